@@ -1,0 +1,60 @@
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { authRouter } from './auth/router.js';
+import type { ServerContext } from './context.js';
+import { functionsRouter } from './functions/router.js';
+import { mobileRouter } from './mobile/router.js';
+import { restRouter } from './rest/router.js';
+import { serveWeb } from './static.js';
+import { storageRouter } from './storage/router.js';
+
+export type { ServerContext } from './context.js';
+
+export function createApp(ctx: ServerContext): Hono {
+  const app = new Hono();
+
+  const apiCors = cors({
+    origin: (origin) => origin || '*',
+    allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    allowHeaders: [
+      'authorization',
+      'apikey',
+      'content-type',
+      'accept',
+      'accept-profile',
+      'content-profile',
+      'prefer',
+      'range',
+      'range-unit',
+      'x-client-info',
+      'x-upsert',
+      'cache-control',
+      'x-supabase-api-version',
+    ],
+    exposeHeaders: ['content-range', 'content-location', 'location', 'preference-applied', 'x-total-count'],
+    credentials: true,
+    maxAge: 600,
+  });
+  app.use('/supabase-api/*', apiCors);
+  app.use('/api/*', apiCors);
+
+  app.get('/health', (c) => c.json({ ok: true, db: ctx.db.kind }));
+
+  app.route('/supabase-api/rest/v1', restRouter(ctx));
+  app.route('/supabase-api/auth/v1', authRouter(ctx));
+  app.route('/supabase-api/storage/v1', storageRouter(ctx));
+  app.route('/supabase-api/functions/v1', functionsRouter(ctx));
+  app.route('/api/mobile/v1', mobileRouter(ctx));
+
+  app.all('/supabase-api/*', (c) => c.json({ message: 'Not found' }, 404));
+  app.all('/api/*', (c) => c.json({ success: false, error: 'Not found', code: 'NOT_FOUND' }, 404));
+
+  app.get('*', (c) => serveWeb(c, ctx.config.webRoot));
+  app.on('HEAD', '*', (c) => serveWeb(c, ctx.config.webRoot));
+
+  app.onError((err, c) => {
+    console.error('[server] unhandled error:', err instanceof Error ? err.message : err);
+    return c.json({ message: 'Internal server error' }, 500);
+  });
+  return app;
+}

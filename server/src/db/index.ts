@@ -1,0 +1,20 @@
+import type { Config } from '../config.js';
+import { openPglite } from './pglite.js';
+import { openPostgres } from './postgres.js';
+import type { Db } from './types.js';
+
+export type { Db, QueryResult, PgError } from './types.js';
+export { isPgError } from './types.js';
+export { migrate } from './migrate.js';
+export { withRole, type RoleClaims } from './role.js';
+
+/** Opens PostgreSQL when DATABASE_URL is set, else the embedded PGlite database. */
+export async function openDb(config: Pick<Config, 'databaseUrl' | 'dataDir'>): Promise<Db> {
+  if (config.databaseUrl) return openPostgres(config.databaseUrl);
+  return openPglite(config.dataDir);
+}
+
+/** Quotes an identifier for SQL text. Only for names already checked against the catalogue. */
+export function quoteIdent(name: string): string {
+  return `"${name.replace(/"/g, '""')}"`;
+}

@@ -1,0 +1,73 @@
+import { mkdirSync } from 'node:fs';
+import { PGlite, type Transaction } from '@electric-sql/pglite';
+import type { Db, QueryResult } from './types.js';
+
+type Queryable = PGlite | Transaction;
+
+function wrap<T>(r: { rows: T[]; affectedRows?: number; fields: { name: string; dataTypeID: number }[] }): QueryResult<T> {
+  // PGlite reports affectedRows 0 for a select; a returning clause gives the rows.
+  return { rows: r.rows, rowCount: Math.max(r.affectedRows ?? 0, r.rows.length), fields: r.fields };
+}
+
+let savepointSeq = 0;
+
+function txDb(tx: Transaction): Db {
+  const db: Db = {
+    kind: 'pglite',
+    async query<T>(sql: string, params?: unknown[]) {
+      return wrap(await tx.query<T>(sql, params));
+    },
+    async exec(sql: string) {
+      await tx.exec(sql);
+    },
+    async transaction<T>(fn: (inner: Db) => Promise<T>): Promise<T> {
+      const name = `sp_${++savepointSeq}`;
+      await tx.query(`savepoint ${name}`);
+      try {
+        const out = await fn(db);
+        await tx.query(`release savepoint ${name}`);
+        return out;
+      } catch (e) {
+        await tx.query(`rollback to savepoint ${name}`);
+        throw e;
+      }
+    },
+    async close() {
+      throw new Error('A transaction cannot close the database.');
+    },
+  };
+  return db;
+}
+
+export async function openPglite(dataDir: string): Promise<Db> {
+  let pg: PGlite;
+  if (dataDir === 'memory') {
+    pg = new PGlite();
+  } else {
+    mkdirSync(dataDir, { recursive: true });
+    pg = new PGlite(dataDir);
+  }
+  await pg.waitReady;
+  const q: Queryable = pg;
+  return {
+    kind: 'pglite',
+    async query<T>(sql: string, params?: unknown[]) {
+      return wrap(await q.query<T>(sql, params));
+    },
+    async exec(sql: string) {
+      await pg.exec(sql);
+    },
+    async transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T> {
+      return pg.transaction((tx) => fn(txDb(tx)));
+    },
+    async listen(channel: string, cb: (payload: string) => void) {
+      const unsub = await pg.listen(channel, cb);
+      return async () => {
+        await unsub();
+      };
+    },
+    async close() {
+      await pg.close();
+    },
+  };
+}

@@ -1,0 +1,101 @@
+import pg from 'pg';
+import type { Db, QueryResult } from './types.js';
+
+// Same value shapes as PGlite: bigint and count(*) as numbers (up to 2^53), json already parsed.
+pg.types.setTypeParser(20, (v: string) => Number(v));
+
+type Client = pg.Pool | pg.PoolClient;
+
+function wrap<T>(r: pg.QueryResult): QueryResult<T> {
+  return {
+    rows: r.rows as T[],
+    rowCount: r.rowCount ?? r.rows.length,
+    fields: r.fields.map((f) => ({ name: f.name, dataTypeID: f.dataTypeID })),
+  };
+}
+
+let savepointSeq = 0;
+
+function clientDb(client: pg.PoolClient): Db {
+  const db: Db = {
+    kind: 'postgres',
+    async query<T>(sql: string, params?: unknown[]) {
+      return wrap<T>(await client.query(sql, params));
+    },
+    async exec(sql: string) {
+      await client.query(sql);
+    },
+    async transaction<T>(fn: (inner: Db) => Promise<T>): Promise<T> {
+      const name = `sp_${++savepointSeq}`;
+      await client.query(`savepoint ${name}`);
+      try {
+        const out = await fn(db);
+        await client.query(`release savepoint ${name}`);
+        return out;
+      } catch (e) {
+        await client.query(`rollback to savepoint ${name}`);
+        throw e;
+      }
+    },
+    async close() {
+      throw new Error('A transaction cannot close the database.');
+    },
+  };
+  return db;
+}
+
+export async function openPostgres(url: string): Promise<Db> {
+  const pool = new pg.Pool({ connectionString: url, max: 10 });
+  // Fail early with a clear message when the server cannot be reached.
+  const probe = await pool.connect();
+  probe.release();
+  const q: Client = pool;
+  const listeners: pg.PoolClient[] = [];
+  return {
+    kind: 'postgres',
+    async query<T>(sql: string, params?: unknown[]) {
+      return wrap<T>(await q.query(sql, params));
+    },
+    async exec(sql: string) {
+      await pool.query(sql);
+    },
+    async transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T> {
+      const client = await pool.connect();
+      try {
+        await client.query('begin');
+        const out = await fn(clientDb(client));
+        await client.query('commit');
+        return out;
+      } catch (e) {
+        await client.query('rollback').catch(() => undefined);
+        throw e;
+      } finally {
+        client.release();
+      }
+    },
+    async listen(channel: string, cb: (payload: string) => void) {
+      const client = await pool.connect();
+      listeners.push(client);
+      const handler = (msg: pg.Notification) => {
+        if (msg.channel === channel) cb(msg.payload ?? '');
+      };
+      client.on('notification', handler);
+      await client.query(`listen ${quoteIdent(channel)}`);
+      return async () => {
+        client.off('notification', handler);
+        await client.query(`unlisten ${quoteIdent(channel)}`).catch(() => undefined);
+        const i = listeners.indexOf(client);
+        if (i >= 0) listeners.splice(i, 1);
+        client.release();
+      };
+    },
+    async close() {
+      for (const c of listeners.splice(0)) c.release();
+      await pool.end();
+    },
+  };
+}
+
+function quoteIdent(name: string): string {
+  return `"${name.replace(/"/g, '""')}"`;
+}

@@ -1,0 +1,31 @@
+import type { Db } from './types.js';
+
+export interface RoleClaims {
+  role?: unknown;
+  sub?: unknown;
+  [key: string]: unknown;
+}
+
+const ROLES = new Set(['anon', 'authenticated', 'service_role']);
+
+/** The database role a request runs as: the token's role when it is one of ours, else anon. */
+export function dbRoleOf(claims: RoleClaims | null | undefined): 'anon' | 'authenticated' | 'service_role' {
+  const r = claims?.role;
+  return typeof r === 'string' && ROLES.has(r) ? (r as 'anon' | 'authenticated' | 'service_role') : 'anon';
+}
+
+/**
+ * Inside a transaction: switch to the request's role and publish its claims, as PostgREST does,
+ * so auth.uid(), auth.jwt() and row-level security see them.
+ */
+export async function withRole(tx: Db, claims: RoleClaims | null | undefined): Promise<void> {
+  const role = dbRoleOf(claims);
+  const json = JSON.stringify(claims ?? { role });
+  const sub = typeof claims?.sub === 'string' ? claims.sub : '';
+  // The role name comes from the fixed set above, never from request text.
+  await tx.query(`set local role ${role}`);
+  await tx.query(
+    `select set_config('request.jwt.claims', $1, true), set_config('request.jwt.claim.sub', $2, true), set_config('request.jwt.claim.role', $3, true)`,
+    [json, sub, role],
+  );
+}

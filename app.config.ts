@@ -1,0 +1,31 @@
+import type { ExpoConfig } from 'expo/config';
+
+const config: ExpoConfig = {
+  name: 'Korvanta',
+  slug: 'korvanta',
+  scheme: 'korvanta',
+  version: '0.1.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  android: {
+    package: 'com.korvanta.app',
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+  },
+  plugins: [
+    'expo-router',
+    'expo-status-bar',
+    'expo-secure-store',
+    'expo-sharing',
+    'expo-web-browser',
+    'expo-notifications',
+    'expo-local-authentication',
+  ],
+  experiments: {
+    typedRoutes: true,
+  },
+};
+
+export default config;

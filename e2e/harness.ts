@@ -1,0 +1,132 @@
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const root = join(__dirname, '..');
+const serverDir = join(root, 'server');
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+let built = false;
+
+function anonKey(): string {
+  if (!existsSync(join(serverDir, 'package.json'))) return '';
+  const out = spawnSync('npm', ['run', '--silent', 'anon-key'], { cwd: serverDir, encoding: 'utf8' });
+  return out.status === 0 ? (out.stdout.trim().split('\n').pop() ?? '') : '';
+}
+
+/** Builds the web export once per run of the journeys. */
+export function buildWeb(): void {
+  if (built || process.env.E2E_SKIP_BUILD === '1') return;
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_SUPABASE_ANON_KEY: anonKey() },
+  });
+  if (result.status !== 0) throw new Error('The web export failed.');
+  built = true;
+}
+
+export interface RunningApp {
+  url: string;
+  stop(): Promise<void>;
+}
+
+async function waitForHttp(url: string, child: ChildProcess, limitMs: number): Promise<void> {
+  const started = Date.now();
+  while (Date.now() - started < limitMs) {
+    if (child.exitCode !== null) throw new Error(`The app server exited with ${child.exitCode}.`);
+    try {
+      const res = await fetch(url);
+      if (res.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`The app server did not answer at ${url} within ${limitMs} ms.`);
+}
+
+/** Starts the app and its local backend (in-memory data, demo seed) on a free port. */
+export async function startApp(): Promise<RunningApp> {
+  buildWeb();
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}`;
+  const hasServer = existsSync(join(serverDir, 'package.json'));
+  const child = hasServer
+    ? spawn('npm', ['start', '--silent'], {
+        cwd: serverDir,
+        stdio: ['ignore', 'inherit', 'inherit'],
+        env: {
+          ...process.env,
+          PORT: String(port),
+          HOST: '127.0.0.1',
+          KORVANTA_DATA_DIR: 'memory',
+          WEB_ROOT: join(root, 'dist'),
+        },
+      })
+    : spawn(
+        'node',
+        [
+          '-e',
+          `import('./scripts/static-server.mjs').then(m => m.serveStatic(${JSON.stringify(join(root, 'dist'))}, ${port}))`,
+        ],
+        { cwd: root, stdio: ['ignore', 'inherit', 'inherit'] },
+      );
+  await waitForHttp(url, child, 60_000);
+  return {
+    url,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: [
+      '--headless',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export interface WatchedPage {
+  page: Page;
+  context: BrowserContext;
+  /** Console errors and uncaught page errors seen so far. */
+  errors: string[];
+}
+
+export async function openPage(browser: Browser, url: string): Promise<WatchedPage> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  page.on('pageerror', (err) => errors.push(err.message));
+  await page.goto(url);
+  return { page, context, errors };
+}

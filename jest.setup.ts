@@ -1,0 +1,17 @@
+import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+
+jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+
+// supabase-js builds its realtime client in createClient and needs a WebSocket constructor.
+if (typeof (globalThis as { WebSocket?: unknown }).WebSocket === 'undefined') {
+  class StubWebSocket {
+    static CONNECTING = 0;
+    static OPEN = 1;
+    static CLOSING = 2;
+    static CLOSED = 3;
+    readyState = 3;
+    close(): void {}
+    send(): void {}
+  }
+  (globalThis as { WebSocket?: unknown }).WebSocket = StubWebSocket;
+}

@@ -1,0 +1,71 @@
+// Set-up shared by `npm start` and `npm test`. Uses Node's built-ins only: it runs before node_modules exist.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+export function run(command, args, options = {}) {
+  const result = spawnSync(command, args, { stdio: 'inherit', cwd: root, ...options });
+  if (result.error) throw result.error;
+  if (result.status !== 0) {
+    const where = options.cwd && options.cwd !== root ? ` (in ${options.cwd})` : '';
+    console.error(`\n✗ ${command} ${args.join(' ')}${where} exited with ${result.status ?? result.signal}`);
+    process.exit(result.status ?? 1);
+  }
+}
+
+function lockHash(dir) {
+  const lock = join(dir, 'package-lock.json');
+  return existsSync(lock) ? createHash('sha256').update(readFileSync(lock)).digest('hex') : null;
+}
+
+/** Installs a package folder's dependencies from its lockfile when they are missing or stale. */
+export function ensureDependencies(dir = root) {
+  if (!existsSync(join(dir, 'package.json'))) return;
+  const hash = lockHash(dir);
+  const stamp = join(dir, 'node_modules', '.korvanta-lock-hash');
+  if (hash && existsSync(stamp) && readFileSync(stamp, 'utf8') === hash) return;
+  console.log(`› Installing dependencies in ${dir === root ? '.' : dir.slice(root.length + 1)} (npm ci)`);
+  run('npm', ['ci', '--no-audit', '--no-fund', '--loglevel=error'], { cwd: dir });
+  if (hash) writeFileSync(stamp, hash);
+}
+
+export const serverDir = join(root, 'server');
+
+export function hasServer() {
+  return existsSync(join(serverDir, 'package.json'));
+}
+
+/** Finds a Chromium for the browser tests, installing Debian's package when it is missing. */
+export function ensureChromium() {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured && existsSync(configured)) return configured;
+  const onPath = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+    encoding: 'utf8',
+  });
+  const found = onPath.stdout.trim().split('\n')[0];
+  if (found) return found;
+  if (process.getuid?.() !== 0) {
+    console.error(
+      'Chromium is needed for the browser tests: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.',
+    );
+    process.exit(1);
+  }
+  console.log('› Installing Chromium for the browser tests (apt-get)');
+  run('apt-get', ['update', '-qq']);
+  run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', 'chromium'], {
+    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+  });
+  return '/usr/bin/chromium';
+}
+
+/** Builds the web export of the app into dist/. */
+export function exportWeb(env = {}) {
+  console.log('› Building the web export');
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+  });
+}

@@ -1,0 +1,87 @@
+/**
+ * Build settings. Values come from EXPO_PUBLIC_* variables at build time; in development they fall
+ * back to the local backend, which serves the web build from the same origin.
+ */
+
+export interface AppSettings {
+  /** The web server's origin: scheme and host (and port), no trailing slash. */
+  readonly webOrigin: string;
+  /** The backend's anonymous public key, sent with every backend request. */
+  readonly anonKey: string;
+  /** True in development builds (`__DEV__`). */
+  readonly isDevelopment: boolean;
+}
+
+export const LOCAL_BACKEND_ORIGIN = 'http://127.0.0.1:8787';
+
+export class SettingsError extends Error {
+  override name = 'SettingsError';
+}
+
+function stripTrailingSlashes(value: string): string {
+  return value.replace(/\/+$/, '');
+}
+
+/** Checks an origin text and returns it without a trailing slash. */
+export function normaliseOrigin(raw: string, isDevelopment: boolean): string {
+  const value = stripTrailingSlashes(raw.trim());
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError(`The web server origin "${value}" is not a valid address.`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new SettingsError('The web server origin must use http or https.');
+  }
+  // The mobile bridge sends the access token to this origin: outside development builds plain http is
+  // accepted only for this machine's own loopback address.
+  if (!isDevelopment && url.protocol !== 'https:' && !isLoopbackHost(url.hostname)) {
+    throw new SettingsError('The web server origin must use https outside development builds.');
+  }
+  return `${url.protocol}//${url.host}`;
+}
+
+export function isLoopbackHost(host: string): boolean {
+  return host === 'localhost' || host === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+}
+
+function browserOrigin(): string | null {
+  const location = (globalThis as { location?: { origin?: string } }).location;
+  return typeof location?.origin === 'string' && /^https?:/.test(location.origin) ? location.origin : null;
+}
+
+export function readSettings(
+  env: Record<string, string | undefined> = {
+    EXPO_PUBLIC_WEB_ORIGIN: process.env.EXPO_PUBLIC_WEB_ORIGIN,
+    EXPO_PUBLIC_SUPABASE_ANON_KEY: process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY,
+  },
+  isDevelopment: boolean = typeof __DEV__ === 'undefined' ? true : __DEV__,
+): AppSettings {
+  const configured = env.EXPO_PUBLIC_WEB_ORIGIN?.trim();
+  // A web build is served by the web server itself, so its own origin is the right default.
+  const origin = configured || browserOrigin() || (isDevelopment ? LOCAL_BACKEND_ORIGIN : '');
+  if (!origin) throw new SettingsError('The web server origin is not set for this build.');
+  return {
+    webOrigin: normaliseOrigin(origin, isDevelopment),
+    anonKey: env.EXPO_PUBLIC_SUPABASE_ANON_KEY?.trim() ?? '',
+    isDevelopment,
+  };
+}
+
+let current: AppSettings | null = null;
+
+/** The settings of this build, read once. */
+export function appSettings(): AppSettings {
+  current ??= readSettings();
+  return current;
+}
+
+/** Replaces the settings (tests). */
+export function setAppSettings(settings: AppSettings | null): void {
+  current = settings;
+}
+
+export function supabaseUrl(settings: AppSettings = appSettings()): string {
+  return `${settings.webOrigin}/supabase-api`;
+}

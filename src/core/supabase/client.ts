@@ -1,0 +1,45 @@
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { appSettings, supabaseUrl, type AppSettings } from '../config/settings';
+import type { KeyValueStore } from '../platform/key-value';
+import { sessionStorage } from './storage';
+
+export type Backend = SupabaseClient;
+
+let client: Backend | null = null;
+
+export function createBackendClient(settings: AppSettings, storage: KeyValueStore): Backend {
+  return createClient(supabaseUrl(settings), settings.anonKey, {
+    auth: {
+      flowType: 'pkce',
+      autoRefreshToken: true,
+      persistSession: true,
+      detectSessionInUrl: false,
+      storage,
+    },
+  });
+}
+
+/**
+ * Creates the one backend client and waits until it has restored a stored session.
+ * Called once at start-up, before the root view is shown.
+ */
+export async function initSupabase(
+  settings: AppSettings = appSettings(),
+  storage: KeyValueStore = sessionStorage(),
+): Promise<Backend> {
+  const created = createBackendClient(settings, storage);
+  await created.auth.getSession();
+  client = created;
+  return created;
+}
+
+/** The initialised backend client that every repository uses. */
+export function supabaseProvider(): Backend {
+  if (!client) throw new Error('The backend client was read before start-up initialised it.');
+  return client;
+}
+
+/** Installs a client directly (tests). */
+export function setSupabaseClient(value: Backend | null): void {
+  client = value;
+}

@@ -1,0 +1,83 @@
+import { xchacha20poly1305 } from '@noble/ciphers/chacha';
+import type { KeyValueStore } from '../platform/key-value';
+import type { SecretStore } from '../platform/secure-store';
+
+const KEY_NAME = 'korvanta.session-key.v1';
+const PREFIX = 'v1:';
+const NONCE_BYTES = 24;
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (const b of bytes) binary += String.fromCharCode(b);
+  return btoa(binary);
+}
+
+function fromBase64(text: string): Uint8Array {
+  const binary = atob(text);
+  const out = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
+  return out;
+}
+
+export interface EncryptedStorageDeps {
+  plain: KeyValueStore;
+  secrets: SecretStore;
+  random: (length: number) => Uint8Array;
+}
+
+/**
+ * The storage the backend client keeps its session in: the ciphertext sits in the key-value store,
+ * the key (random, per install) in the platform keystore. A value that cannot be decrypted (a new
+ * key, a tampered entry) reads as absent, so the user simply signs in again.
+ */
+export function encryptedStorage({ plain, secrets, random }: EncryptedStorageDeps): KeyValueStore {
+  let keyPromise: Promise<Uint8Array> | null = null;
+
+  const key = (): Promise<Uint8Array> => {
+    keyPromise ??= (async () => {
+      const stored = await secrets.get(KEY_NAME);
+      if (stored) {
+        const bytes = fromBase64(stored);
+        if (bytes.length === 32) return bytes;
+      }
+      const fresh = random(32);
+      await secrets.set(KEY_NAME, toBase64(fresh));
+      return fresh;
+    })().catch((error: unknown) => {
+      keyPromise = null;
+      throw error;
+    });
+    return keyPromise;
+  };
+
+  return {
+    async getItem(name) {
+      const stored = await plain.getItem(name);
+      if (stored == null) return null;
+      if (!stored.startsWith(PREFIX)) {
+        // Never hand back a value that was not written by this storage.
+        await plain.removeItem(name);
+        return null;
+      }
+      try {
+        const bytes = fromBase64(stored.slice(PREFIX.length));
+        const nonce = bytes.subarray(0, NONCE_BYTES);
+        const sealed = bytes.subarray(NONCE_BYTES);
+        const opened = xchacha20poly1305(await key(), nonce).decrypt(sealed);
+        return new TextDecoder().decode(opened);
+      } catch {
+        await plain.removeItem(name);
+        return null;
+      }
+    },
+    async setItem(name, value) {
+      const nonce = random(NONCE_BYTES);
+      const sealed = xchacha20poly1305(await key(), nonce).encrypt(new TextEncoder().encode(value));
+      const bytes = new Uint8Array(nonce.length + sealed.length);
+      bytes.set(nonce, 0);
+      bytes.set(sealed, nonce.length);
+      await plain.setItem(name, PREFIX + toBase64(bytes));
+    },
+    removeItem: (name) => plain.removeItem(name),
+  };
+}

@@ -1,0 +1,136 @@
+import { AuthError, FunctionsError, PostgrestError } from '@supabase/supabase-js';
+
+const PERMISSION = 'You do not have permission to do that in this workspace.';
+const SESSION_EXPIRED = 'Your session expired. Please sign in again.';
+const NO_INTERNET = 'No internet connection. Check your network and retry.';
+const TOO_LONG = 'The server is taking too long to respond. Check your connection and try again.';
+
+/**
+ * A server-function failure whose reply body has been read (see the functions helper); carries the
+ * HTTP status and the parsed body so that this function stays synchronous.
+ */
+export class ServerFunctionError extends Error {
+  override name = 'ServerFunctionError';
+  constructor(
+    readonly status: number,
+    readonly body: unknown,
+    message = `Server function failed with status ${status}`,
+  ) {
+    super(message);
+  }
+}
+
+/** A wait that ran out of time. */
+export class TimeoutError extends Error {
+  override name = 'TimeoutError';
+  constructor(message = 'TimeoutException: the operation timed out') {
+    super(message);
+  }
+}
+
+interface DbErrorLike {
+  message: string;
+  code?: string;
+}
+
+function isPostgrestError(error: unknown): error is DbErrorLike {
+  if (error instanceof PostgrestError) return true;
+  if (typeof error !== 'object' || error === null) return false;
+  const e = error as Record<string, unknown>;
+  // supabase-js hands back plain objects for query errors ({message, code, details, hint}).
+  return (
+    !(error instanceof Error) &&
+    typeof e.message === 'string' &&
+    typeof e.code === 'string' &&
+    'details' in e &&
+    'hint' in e
+  );
+}
+
+function textForm(error: unknown): string {
+  if (error instanceof Error) {
+    const name = error.name && error.name !== 'Error' ? error.name : 'Exception';
+    return `${name}: ${error.message}`;
+  }
+  if (typeof error === 'string') return error;
+  if (error === null || error === undefined) return String(error);
+  if (typeof error === 'object') {
+    const message = (error as { message?: unknown }).message;
+    if (typeof message === 'string') return message;
+    try {
+      return JSON.stringify(error);
+    } catch {
+      return String(error);
+    }
+  }
+  return String(error);
+}
+
+function isTimeout(error: unknown, text: string): boolean {
+  if (error instanceof TimeoutError) return true;
+  if (error instanceof Error && (error.name === 'TimeoutError' || error.name === 'AbortError')) return true;
+  if (
+    typeof DOMException !== 'undefined' &&
+    error instanceof DOMException &&
+    (error.name === 'TimeoutError' || error.name === 'AbortError')
+  ) {
+    return true;
+  }
+  return text.startsWith('TimeoutException') || text.startsWith('TimeoutError');
+}
+
+function isNetworkFailure(text: string): boolean {
+  return (
+    text.startsWith('FunctionsFetchError') ||
+    text.startsWith('AuthRetryableFetchError') ||
+    text.includes('SocketException') ||
+    text.includes('Failed host lookup') ||
+    text.includes('Network request failed') ||
+    text.includes('Failed to fetch') ||
+    text.includes('NetworkError when attempting to fetch') ||
+    text.includes('Load failed') ||
+    text.includes('ECONNREFUSED') ||
+    text.includes('ENOTFOUND')
+  );
+}
+
+function functionBody(error: unknown): { status: number; body: unknown } | null {
+  if (error instanceof ServerFunctionError) return { status: error.status, body: error.body };
+  if (error instanceof FunctionsError && error.name !== 'FunctionsFetchError') {
+    const context = (error as { context?: { status?: unknown; body?: unknown } }).context;
+    const status = typeof context?.status === 'number' ? context.status : 0;
+    return { status, body: undefined };
+  }
+  return null;
+}
+
+/** The one sentence the user sees for any failure. */
+export function friendlyError(error: unknown): string {
+  // supabase-js wraps a failed auth request (no network) in an auth error; it reads as a network failure.
+  if (error instanceof AuthError && !(error.name === 'AuthRetryableFetchError' && !error.status)) {
+    return error.message;
+  }
+  if (isPostgrestError(error)) {
+    if (error.message.includes('row-level security')) return PERMISSION;
+    if (error.code === 'PGRST301') return SESSION_EXPIRED;
+    if (error.message.toLowerCase().includes('jwt')) return SESSION_EXPIRED;
+    return error.message;
+  }
+  const fn = functionBody(error);
+  if (fn) {
+    const body = fn.body;
+    if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
+      const member = (body as Record<string, unknown>).error;
+      if (member !== undefined && member !== null) {
+        return typeof member === 'string' ? member : JSON.stringify(member);
+      }
+    }
+    return `The server could not complete the request (${fn.status}).`;
+  }
+  const text = textForm(error);
+  if (isNetworkFailure(text)) return NO_INTERNET;
+  if (isTimeout(error, text)) return TOO_LONG;
+  // An Error's text form is its name and message; what the user reads is the message.
+  if (error instanceof Error) return error.message.replace('Exception: ', '');
+  return text.replace('Exception: ', '');
+}

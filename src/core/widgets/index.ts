@@ -1,1 +1,31 @@
+export {
+  ActivityIndicator,
+  Appbar,
+  Avatar,
+  Badge,
+  Button,
+  Card,
+  Checkbox,
+  Chip,
+  Dialog,
+  Divider,
+  FAB,
+  HelperText,
+  IconButton,
+  List,
+  Menu,
+  Portal,
+  ProgressBar,
+  RadioButton,
+  Searchbar,
+  SegmentedButtons,
+  Snackbar,
+  Surface,
+  Switch,
+  Text,
+  TextInput,
+  TouchableRipple,
+} from 'react-native-paper';
+export { useAppTheme } from '@/core/theme/app-theme';
+export type { AppTheme } from '@/core/theme/app-theme';
 export { KitProvider } from './kit-provider';

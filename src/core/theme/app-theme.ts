@@ -1,0 +1,347 @@
+import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
+import { MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
+import type { MD3Colors, MD3Type, MD3Typescale } from 'react-native-paper/lib/typescript/types';
+import { BLACK, WHITE, css, mix, withAlpha, type Color } from './color';
+import { AppFamilyColors } from './family-colors';
+
+/** The seed colour when a workspace has none (or an unreadable one). */
+export const DEFAULT_SEED: Color = 0xff4f46e5;
+
+/** Every colour role of the app's scheme as ARGB numbers (for the kit's own colour arithmetic). */
+export interface AppScheme {
+  primary: Color;
+  onPrimary: Color;
+  primaryContainer: Color;
+  onPrimaryContainer: Color;
+  secondary: Color;
+  onSecondary: Color;
+  secondaryContainer: Color;
+  onSecondaryContainer: Color;
+  tertiary: Color;
+  onTertiary: Color;
+  tertiaryContainer: Color;
+  onTertiaryContainer: Color;
+  error: Color;
+  onError: Color;
+  errorContainer: Color;
+  onErrorContainer: Color;
+  surface: Color;
+  surfaceDim: Color;
+  surfaceBright: Color;
+  surfaceContainerLowest: Color;
+  surfaceContainerLow: Color;
+  surfaceContainer: Color;
+  surfaceContainerHigh: Color;
+  surfaceContainerHighest: Color;
+  surfaceVariant: Color;
+  onSurface: Color;
+  onSurfaceVariant: Color;
+  outline: Color;
+  outlineVariant: Color;
+  inverseSurface: Color;
+  inverseOnSurface: Color;
+  inversePrimary: Color;
+  shadow: Color;
+  scrim: Color;
+  surfaceTint: Color;
+}
+
+/** The roles Paper's colour set lacks, and the theme-wide colours, as style text. */
+export interface AppExtraColors {
+  surfaceDim: string;
+  surfaceBright: string;
+  surfaceContainerLowest: string;
+  surfaceContainerLow: string;
+  surfaceContainer: string;
+  surfaceContainerHigh: string;
+  surfaceContainerHighest: string;
+  surfaceTint: string;
+  /** Page (scaffold) background. */
+  page: string;
+  appBar: string;
+  appBarLine: string;
+  /** Ripple colour. */
+  splash: string;
+  highlight: string;
+  snackBackground: string;
+  snackText: string;
+  snackAction: string;
+  tooltipBackground: string;
+  tooltipText: string;
+  /** Text inputs, chips and the navigation bar ground (surface light, surface container low dark). */
+  field: string;
+  /** Dialogs, sheets and menus (surface light, surface container high dark). */
+  overlay: string;
+}
+
+export type AppColors = MD3Colors & AppExtraColors;
+
+/** The app's theme: a Paper Material 3 theme plus the seed, the numeric scheme and the colour sets. */
+export interface AppTheme extends MD3Theme {
+  colors: AppColors;
+  seed: Color;
+  scheme: AppScheme;
+  families: AppFamilyColors;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Seed
+
+/**
+ * The seed colour of a hex text: "#4F46E5", "4f46e5", "#1a2" (doubled), "80FF0000" (ARGB).
+ * Absent, empty or unreadable texts give the default seed; any other length that parses is taken
+ * as it is (its low 32 bits).
+ */
+export function seedFrom(hex?: string | null): Color {
+  if (hex == null || hex === '') return DEFAULT_SEED;
+  let text = hex.trim().replace('#', '');
+  if (text.length === 3) text = text.replace(/./g, (ch) => ch + ch);
+  if (text.length === 6) text = `FF${text}`;
+  if (!/^[+-]?[0-9a-fA-F]+$/.test(text)) return DEFAULT_SEED;
+  let value: bigint;
+  try {
+    value = BigInt(text.startsWith('-') ? `-0x${text.slice(1)}` : `0x${text.replace('+', '')}`);
+  } catch {
+    return DEFAULT_SEED;
+  }
+  // A text too long for a signed 64-bit integer does not parse.
+  if (value > 0x7fffffffffffffffn || value < -0x8000000000000000n) return DEFAULT_SEED;
+  return Number(BigInt.asUintN(32, value));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Scheme
+
+function generated(seed: Color, dark: boolean): AppScheme {
+  // The colour utilities expect an opaque colour; a transparent seed keeps its hue.
+  const s = new SchemeTonalSpot(Hct.fromInt((seed % 2 ** 24) + 0xff000000), dark, 0);
+  return {
+    primary: s.primary >>> 0,
+    onPrimary: s.onPrimary >>> 0,
+    primaryContainer: s.primaryContainer >>> 0,
+    onPrimaryContainer: s.onPrimaryContainer >>> 0,
+    secondary: s.secondary >>> 0,
+    onSecondary: s.onSecondary >>> 0,
+    secondaryContainer: s.secondaryContainer >>> 0,
+    onSecondaryContainer: s.onSecondaryContainer >>> 0,
+    tertiary: s.tertiary >>> 0,
+    onTertiary: s.onTertiary >>> 0,
+    tertiaryContainer: s.tertiaryContainer >>> 0,
+    onTertiaryContainer: s.onTertiaryContainer >>> 0,
+    error: s.error >>> 0,
+    onError: s.onError >>> 0,
+    errorContainer: s.errorContainer >>> 0,
+    onErrorContainer: s.onErrorContainer >>> 0,
+    surface: s.surface >>> 0,
+    surfaceDim: s.surfaceDim >>> 0,
+    surfaceBright: s.surfaceBright >>> 0,
+    surfaceContainerLowest: s.surfaceContainerLowest >>> 0,
+    surfaceContainerLow: s.surfaceContainerLow >>> 0,
+    surfaceContainer: s.surfaceContainer >>> 0,
+    surfaceContainerHigh: s.surfaceContainerHigh >>> 0,
+    surfaceContainerHighest: s.surfaceContainerHighest >>> 0,
+    surfaceVariant: s.surfaceVariant >>> 0,
+    onSurface: s.onSurface >>> 0,
+    onSurfaceVariant: s.onSurfaceVariant >>> 0,
+    outline: s.outline >>> 0,
+    outlineVariant: s.outlineVariant >>> 0,
+    inverseSurface: s.inverseSurface >>> 0,
+    inverseOnSurface: s.inverseOnSurface >>> 0,
+    inversePrimary: s.inversePrimary >>> 0,
+    shadow: s.shadow >>> 0,
+    scrim: s.scrim >>> 0,
+    surfaceTint: s.surfaceTint >>> 0,
+  };
+}
+
+/** The tonal-spot scheme of the seed with the app's own surfaces, texts, outlines and errors. */
+export function schemeFor(seed: Color, dark: boolean): AppScheme {
+  const base = generated(seed, dark);
+  if (!dark) {
+    return {
+      ...base,
+      surface: WHITE,
+      surfaceDim: mix(0xffe6e9ef, seed, 0.03),
+      surfaceBright: WHITE,
+      surfaceContainerLowest: WHITE,
+      surfaceContainerLow: mix(0xfffafbfc, seed, 0.02),
+      surfaceContainer: mix(0xfff4f6f9, seed, 0.03),
+      surfaceContainerHigh: mix(0xffedf0f4, seed, 0.04),
+      surfaceContainerHighest: mix(0xffe7ebf1, seed, 0.05),
+      onSurface: 0xff141821,
+      onSurfaceVariant: 0xff4a5263,
+      outline: 0xff6b7484,
+      outlineVariant: mix(0xffdfe3ea, seed, 0.04),
+      error: 0xffc02b2b,
+      onError: WHITE,
+      errorContainer: 0xfffde7e7,
+      onErrorContainer: 0xff7a1414,
+      shadow: 0xff0b1020,
+    };
+  }
+  return {
+    ...base,
+    surface: mix(0xff161a21, seed, 0.04),
+    surfaceDim: 0xff0d1015,
+    surfaceBright: mix(0xff272c36, seed, 0.04),
+    surfaceContainerLowest: 0xff0b0e13,
+    surfaceContainerLow: mix(0xff13161c, seed, 0.03),
+    surfaceContainer: mix(0xff1a1e26, seed, 0.04),
+    surfaceContainerHigh: mix(0xff212630, seed, 0.05),
+    surfaceContainerHighest: mix(0xff29303b, seed, 0.05),
+    onSurface: 0xffe9ecf3,
+    onSurfaceVariant: 0xffb3bbc9,
+    outline: 0xff8b94a3,
+    outlineVariant: mix(0xff2d3441, seed, 0.05),
+    error: 0xffff7b72,
+    onError: 0xff3a0a08,
+    errorContainer: 0xff43191a,
+    onErrorContainer: 0xffffd9d6,
+    shadow: BLACK,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Text
+
+type TextKey =
+  | 'headlineLarge'
+  | 'headlineMedium'
+  | 'headlineSmall'
+  | 'titleLarge'
+  | 'titleMedium'
+  | 'titleSmall'
+  | 'bodyLarge'
+  | 'bodyMedium'
+  | 'bodySmall'
+  | 'labelLarge'
+  | 'labelMedium'
+  | 'labelSmall';
+
+const TEXT: Record<TextKey, [size: number, weight: MD3Type['fontWeight'], spacing: number, height: number]> =
+  {
+    headlineLarge: [30, '700', -0.7, 1.15],
+    headlineMedium: [25, '700', -0.5, 1.18],
+    headlineSmall: [21, '700', -0.35, 1.2],
+    titleLarge: [19, '700', -0.25, 1.2],
+    titleMedium: [15.5, '600', -0.1, 1.3],
+    titleSmall: [13.5, '600', 0, 1.3],
+    bodyLarge: [15.5, '400', 0, 1.42],
+    bodyMedium: [14, '400', 0, 1.42],
+    bodySmall: [12.5, '400', 0, 1.38],
+    labelLarge: [14, '600', 0.1, 1.25],
+    labelMedium: [12.5, '600', 0.1, 1.25],
+    labelSmall: [11.5, '600', 0.2, 1.25],
+  };
+
+function textStyles(base: MD3Typescale): MD3Typescale {
+  const fonts = { ...base };
+  for (const key of Object.keys(TEXT) as TextKey[]) {
+    const [fontSize, fontWeight, letterSpacing, height] = TEXT[key];
+    fonts[key] = {
+      ...base[key],
+      fontSize,
+      fontWeight,
+      letterSpacing,
+      lineHeight: Math.round(fontSize * height * 10) / 10,
+    };
+  }
+  return fonts;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Theme
+
+function build(seed: Color, dark: boolean): AppTheme {
+  const base = dark ? MD3DarkTheme : MD3LightTheme;
+  const s = schemeFor(seed, dark);
+  const page = dark ? mix(0xff0f1218, seed, 0.03) : mix(0xfff4f6f9, seed, 0.025);
+  const field = dark ? s.surfaceContainerLow : s.surface;
+  const overlay = dark ? s.surfaceContainerHigh : s.surface;
+  const colors: AppColors = {
+    ...base.colors,
+    primary: css(s.primary),
+    onPrimary: css(s.onPrimary),
+    primaryContainer: css(s.primaryContainer),
+    onPrimaryContainer: css(s.onPrimaryContainer),
+    secondary: css(s.secondary),
+    onSecondary: css(s.onSecondary),
+    secondaryContainer: css(s.secondaryContainer),
+    onSecondaryContainer: css(s.onSecondaryContainer),
+    tertiary: css(s.tertiary),
+    onTertiary: css(s.onTertiary),
+    tertiaryContainer: css(s.tertiaryContainer),
+    onTertiaryContainer: css(s.onTertiaryContainer),
+    error: css(s.error),
+    onError: css(s.onError),
+    errorContainer: css(s.errorContainer),
+    onErrorContainer: css(s.onErrorContainer),
+    surface: css(s.surface),
+    surfaceVariant: css(s.surfaceVariant),
+    surfaceDisabled: css(withAlpha(s.onSurface, 0.12)),
+    onSurface: css(s.onSurface),
+    onSurfaceVariant: css(s.onSurfaceVariant),
+    onSurfaceDisabled: css(withAlpha(s.onSurface, 0.38)),
+    background: css(page),
+    onBackground: css(s.onSurface),
+    outline: css(s.outline),
+    outlineVariant: css(s.outlineVariant),
+    inverseSurface: css(s.inverseSurface),
+    inverseOnSurface: css(s.inverseOnSurface),
+    inversePrimary: css(s.inversePrimary),
+    shadow: css(s.shadow),
+    scrim: css(s.scrim),
+    backdrop: css(withAlpha(s.scrim, 0.4)),
+    // Paper paints raised surfaces from these; no surface tint, the app's container tones instead.
+    elevation: {
+      level0: 'transparent',
+      level1: css(s.surfaceContainerLow),
+      level2: css(overlay),
+      level3: css(overlay),
+      level4: css(dark ? s.surfaceContainerHighest : s.surface),
+      level5: css(dark ? s.surfaceContainerHighest : s.surfaceContainerHigh),
+    },
+    surfaceDim: css(s.surfaceDim),
+    surfaceBright: css(s.surfaceBright),
+    surfaceContainerLowest: css(s.surfaceContainerLowest),
+    surfaceContainerLow: css(s.surfaceContainerLow),
+    surfaceContainer: css(s.surfaceContainer),
+    surfaceContainerHigh: css(s.surfaceContainerHigh),
+    surfaceContainerHighest: css(s.surfaceContainerHighest),
+    surfaceTint: css(s.surfaceTint),
+    page: css(page),
+    appBar: css(mix(page, seed, dark ? 0.09 : 0.07)),
+    appBarLine: css(mix(s.outlineVariant, seed, 0.35)),
+    splash: css(withAlpha(s.primary, 0.08)),
+    highlight: css(withAlpha(s.primary, 0.05)),
+    snackBackground: css(dark ? s.surfaceContainerHighest : 0xff232833),
+    snackText: css(dark ? s.onSurface : WHITE),
+    snackAction: css(dark ? s.primary : 0xff9ec1ff),
+    tooltipBackground: css(dark ? s.surfaceContainerHighest : 0xff232833),
+    tooltipText: css(dark ? s.onSurface : WHITE),
+    field: css(field),
+    overlay: css(overlay),
+  };
+  return {
+    ...base,
+    dark,
+    roundness: 4,
+    colors,
+    fonts: textStyles(base.fonts),
+    seed,
+    scheme: s,
+    families: AppFamilyColors.fallback(dark).harmonized(seed),
+  };
+}
+
+/** The app's light and dark themes, made from one seed colour. */
+export const AppTheme = {
+  seedFrom,
+  light: (seed: Color = DEFAULT_SEED): AppTheme => build(seed, false),
+  dark: (seed: Color = DEFAULT_SEED): AppTheme => build(seed, true),
+};
+
+/** The current app theme (Paper's theme with the app's extra roles and colour sets). */
+export function useAppTheme(): AppTheme {
+  return useTheme<AppTheme>();
+}

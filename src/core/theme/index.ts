@@ -1,0 +1,3 @@
+export * from './color';
+export * from './family-colors';
+export * from './app-theme';

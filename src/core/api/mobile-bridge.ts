@@ -1,0 +1,277 @@
+import { appSettings } from '../config/settings';
+import { supabaseProvider, type Backend } from '../supabase/client';
+
+export type JsonMap = Record<string, unknown>;
+
+const NOT_SIGNED_IN = 'Not signed in.';
+const NO_INTERNET = 'No internet connection. Check your network and retry.';
+const TOO_LONG = 'The server is taking too long to respond. Check your connection and try again.';
+const NOT_DEPLOYED =
+  'This action is not enabled for mobile yet. Ask your administrator to deploy the mobile bridge.';
+
+/** Wait for the server's reply to begin (fetch gives no earlier sign of a made connection). */
+export const CONNECT_LIMIT_MS = 15_000;
+/** Whole request, reply body included: a stalled server ends in a sentence rather than a spinner. */
+export const REQUEST_LIMIT_MS = 60_000;
+/** Whole upload (recordings can be large on a slow network). */
+export const UPLOAD_LIMIT_MS = 300_000;
+
+/** A mobile API failure told as the sentence a user reads. */
+export class BridgeException extends Error {
+  override name = 'BridgeException';
+  readonly notDeployed: boolean;
+  readonly code: string | null;
+
+  constructor(message: string, options: { notDeployed?: boolean; code?: string | null } = {}) {
+    super(message);
+    this.notDeployed = options.notDeployed ?? false;
+    this.code = options.code ?? null;
+  }
+
+  /** The attendance screens offer a check-in off the office network for this refusal. */
+  get isOfficeNetworkRefusal(): boolean {
+    if (this.code === 'office_network_required') return true;
+    return this.code === 'error' && this.message.toLowerCase().includes('office allow-list');
+  }
+}
+
+function isObject(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+function codeOf(reply: JsonMap): string | null {
+  return typeof reply.code === 'string' ? reply.code : null;
+}
+
+function errorText(reply: JsonMap): string | null {
+  return typeof reply.error === 'string' ? reply.error : null;
+}
+
+/**
+ * Turns a reply (status and body text) into a result object or a `BridgeException`. A body that is
+ * not JSON is a `SyntaxError` that reaches the caller unchanged.
+ */
+export function readReply(status: number, body: string): JsonMap {
+  if (status === 404) throw new BridgeException(NOT_DEPLOYED, { notDeployed: true });
+  const decoded: unknown = body === '' ? {} : JSON.parse(body);
+  if (status < 400) return isObject(decoded) ? decoded : { data: decoded };
+  let message = `Request failed (${status}).`;
+  let code: string | null = null;
+  if (isObject(decoded)) {
+    if (decoded.error !== undefined && decoded.error !== null) message = textOf(decoded.error);
+    else if (decoded.message !== undefined && decoded.message !== null) message = textOf(decoded.message);
+    code = codeOf(decoded);
+  }
+  throw new BridgeException(message, { code });
+}
+
+export type FetchFn = (input: string, init: RequestInit) => Promise<Response>;
+
+export interface MobileBridgeDeps {
+  client: () => Backend;
+  origin: () => string;
+  fetch: FetchFn;
+}
+
+function decodeUtf8(bytes: ArrayBuffer): string {
+  // Malformed UTF-8 is an error for the caller, not a silently mangled text.
+  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+}
+
+async function bodyText(response: Response): Promise<string> {
+  if (typeof TextDecoder === 'function' && typeof response.arrayBuffer === 'function') {
+    return decodeUtf8(await response.arrayBuffer());
+  }
+  return response.text();
+}
+
+/** fetch rejects with a TypeError for socket-level failures (no route, refused, host lookup). */
+function isSocketFailure(error: unknown): boolean {
+  if (error instanceof TypeError) return true;
+  const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  return /Network request failed|Failed to fetch|ECONNREFUSED|ENOTFOUND|SocketException|Failed host lookup/.test(
+    text,
+  );
+}
+
+type Limit = 'connect' | 'request' | null;
+
+/** The web server's mobile API client. Stateless: the access token is read at every call. */
+export class MobileBridge {
+  constructor(private readonly deps: MobileBridgeDeps) {}
+
+  private get apiBase(): string {
+    return `${this.deps.origin()}/api/mobile/v1`;
+  }
+
+  private async accessToken(): Promise<string> {
+    const { data } = await this.deps.client().auth.getSession();
+    const token = data.session?.access_token;
+    if (!token) throw new BridgeException(NOT_SIGNED_IN);
+    return token;
+  }
+
+  /** One request with the connect and overall limits; the reply goes through `readReply`. */
+  private async request(
+    address: string,
+    init: { method: string; headers: Record<string, string>; body?: BodyInit },
+    overallMs: number,
+  ): Promise<JsonMap> {
+    const controller = new AbortController();
+    let fired: Limit = null;
+    const connectTimer = setTimeout(() => {
+      fired = 'connect';
+      controller.abort();
+    }, CONNECT_LIMIT_MS);
+    const overallTimer = setTimeout(() => {
+      fired = 'request';
+      controller.abort();
+    }, overallMs);
+    try {
+      let response: Response;
+      try {
+        response = await this.deps.fetch(address, { ...init, signal: controller.signal });
+      } catch (error) {
+        if (fired === 'request') throw new BridgeException(TOO_LONG);
+        if (fired === 'connect' || isSocketFailure(error)) throw new BridgeException(NO_INTERNET);
+        throw error;
+      } finally {
+        clearTimeout(connectTimer);
+      }
+      let text: string;
+      try {
+        text = await bodyText(response);
+      } catch (error) {
+        if (fired === 'request') throw new BridgeException(TOO_LONG);
+        throw error;
+      }
+      return readReply(response.status, text);
+    } finally {
+      clearTimeout(connectTimer);
+      clearTimeout(overallTimer);
+    }
+  }
+
+  private async send(
+    method: 'GET' | 'POST',
+    address: string,
+    body?: JsonMap,
+    extraHeaders: Record<string, string> = {},
+  ): Promise<JsonMap> {
+    const token = await this.accessToken();
+    const headers: Record<string, string> = { authorization: `Bearer ${token}`, accept: 'application/json' };
+    for (const [name, value] of Object.entries(extraHeaders)) {
+      for (const existing of Object.keys(headers)) {
+        if (existing.toLowerCase() === name.toLowerCase()) delete headers[existing];
+      }
+      headers[name] = value;
+    }
+    const init: { method: string; headers: Record<string, string>; body?: string } = { method, headers };
+    if (body !== undefined) {
+      headers['content-type'] = 'application/json';
+      init.body = JSON.stringify(body);
+    }
+    return this.request(address, init, REQUEST_LIMIT_MS);
+  }
+
+  private async rpc(module: string, fn: string, data?: JsonMap): Promise<unknown> {
+    const body: JsonMap = data === undefined ? { fn } : { fn, data };
+    const reply = await this.send('POST', `${this.apiBase}/${module}/rpc`, body);
+    if (reply.success === true) return reply.data ?? null;
+    throw new BridgeException(errorText(reply) ?? 'That action could not be completed.', {
+      code: codeOf(reply),
+    });
+  }
+
+  post(path: string, body: JsonMap): Promise<JsonMap> {
+    return this.send('POST', this.apiBase + path, body);
+  }
+
+  get(path: string): Promise<JsonMap> {
+    return this.send('GET', this.apiBase + path);
+  }
+
+  // The module procedures are arrow properties so repositories can hold one as a function value.
+  readonly portalRpc = (fn: string, data?: JsonMap) => this.rpc('portal', fn, data);
+  readonly bizRpc = (fn: string, data?: JsonMap) => this.rpc('biz', fn, data);
+  readonly adminRpc = (fn: string, data?: JsonMap) => this.rpc('admin', fn, data);
+  readonly meetingsRpc = (fn: string, data?: JsonMap) => this.rpc('meetings', fn, data);
+  readonly workforceRpc = (fn: string, data?: JsonMap) => this.rpc('workforce', fn, data);
+  readonly socialRpc = (fn: string, data?: JsonMap) => this.rpc('social', fn, data);
+  readonly formsRpc = (fn: string, data?: JsonMap) => this.rpc('forms', fn, data);
+  readonly creditsRpc = (fn: string, data?: JsonMap) => this.rpc('credits', fn, data);
+  readonly gbpRpc = (fn: string, data?: JsonMap) => this.rpc('gbp', fn, data);
+  readonly prospectsRpc = (fn: string, data?: JsonMap) => this.rpc('prospects', fn, data);
+
+  async attendance(path: string, body: JsonMap): Promise<JsonMap> {
+    const reply = await this.send('POST', `${this.deps.origin()}/api/mobile/attendance${path}`, body);
+    if (reply.success === false) {
+      throw new BridgeException(errorText(reply) ?? 'Attendance request failed.', { code: codeOf(reply) });
+    }
+    return isObject(reply.data) ? reply.data : {};
+  }
+
+  async integration(path: string, body: JsonMap, workspaceId: string): Promise<JsonMap> {
+    const reply = await this.send('POST', `${this.deps.origin()}/api/integrations${path}`, body, {
+      'x-workspace-id': workspaceId,
+    });
+    if (reply.success === false) {
+      throw new BridgeException(errorText(reply) ?? 'That action could not be completed.', {
+        code: codeOf(reply),
+      });
+    }
+    return reply;
+  }
+
+  async portalSession(): Promise<JsonMap> {
+    const reply = await this.send('GET', `${this.apiBase}/portal/session`);
+    if (reply.success === true && isObject(reply.data)) return reply.data;
+    throw new BridgeException(errorText(reply) ?? 'Could not load your portal account.', {
+      code: codeOf(reply),
+    });
+  }
+
+  /** Posts a file's bytes (the SIM-call recording) as the raw body. */
+  async upload(file: Blob, contentType: string, query: Record<string, string>): Promise<JsonMap> {
+    const token = await this.accessToken();
+    const search = new URLSearchParams(query).toString();
+    const address = `${this.apiBase}/calls/sim-recording${search ? `?${search}` : ''}`;
+    return this.request(
+      address,
+      {
+        method: 'POST',
+        headers: {
+          authorization: `Bearer ${token}`,
+          accept: 'application/json',
+          'content-type': contentType,
+          'content-length': String(file.size),
+        },
+        body: file,
+      },
+      UPLOAD_LIMIT_MS,
+    );
+  }
+}
+
+let bridge: MobileBridge | null = null;
+
+/** The one mobile API client, kept for the life of the app. */
+export function mobileBridgeProvider(): MobileBridge {
+  bridge ??= new MobileBridge({
+    client: supabaseProvider,
+    origin: () => appSettings().webOrigin,
+    fetch: (input, init) => fetch(input, init),
+  });
+  return bridge;
+}
+
+/** Replaces the shared bridge (tests). */
+export function setMobileBridge(value: MobileBridge | null): void {
+  bridge = value;
+}

@@ -1,0 +1,350 @@
+import type { User } from '@supabase/supabase-js';
+
+/** A string-keyed backend row. */
+export type Row = Readonly<Record<string, unknown>>;
+
+export class ModelError extends Error {
+  override name = 'ModelError';
+}
+
+function text(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+function requiredText(row: Row, key: string, what: string): string {
+  const value = row[key];
+  if (typeof value !== 'string') throw new ModelError(`${what}: "${key}" must be a text.`);
+  return value;
+}
+
+function objectOf(value: unknown): Row | null {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Row) : null;
+}
+
+export interface Workspace {
+  readonly id: string;
+  readonly name: string;
+  readonly logoUrl: string | null;
+  readonly primaryColor: string | null;
+  readonly brandColor: string | null;
+  readonly currency: string | null;
+}
+
+export const Workspace = {
+  fromMap(row: Row): Workspace {
+    return Object.freeze({
+      id: requiredText(row, 'id', 'Workspace'),
+      name: text(row.name) ?? 'Workspace',
+      logoUrl: text(row.logo_url),
+      primaryColor: text(row.primary_color),
+      brandColor: text(row.brand_color),
+      currency: text(row.currency),
+    });
+  },
+};
+
+export interface Profile {
+  readonly fullName: string;
+  readonly email: string;
+  readonly phone: string | null;
+  readonly avatarUrl: string | null;
+  readonly status: string;
+  readonly defaultWorkspaceId: string | null;
+}
+
+export const Profile = {
+  fromMap(row: Row): Profile {
+    requiredText(row, 'id', 'Profile');
+    return Object.freeze({
+      fullName: text(row.full_name) ?? '',
+      email: text(row.email) ?? '',
+      phone: text(row.phone),
+      avatarUrl: text(row.avatar_url),
+      status: text(row.status) ?? 'active',
+      defaultWorkspaceId: text(row.default_workspace_id),
+    });
+  },
+};
+
+export interface Membership {
+  readonly workspaceId: string;
+  readonly roleId: string;
+  readonly roleName: string | null;
+  readonly workspace: Workspace | null;
+}
+
+export function membership(
+  workspaceId: string,
+  roleId: string,
+  roleName: string | null = null,
+  workspace: Workspace | null = null,
+): Membership {
+  return Object.freeze({ workspaceId, roleId, roleName, workspace });
+}
+
+export interface PortalPermission {
+  readonly moduleKey: string;
+  readonly canView: boolean;
+  readonly canCreate: boolean;
+}
+
+export const PortalPermission = {
+  fromMap(row: Row): PortalPermission {
+    return Object.freeze({
+      moduleKey: text(row.module_key) ?? '',
+      canView: row.can_view === true,
+      canCreate: row.can_create === true,
+    });
+  },
+};
+
+export interface PortalSessionFields {
+  readonly accountId: string;
+  readonly workspaceId: string;
+  readonly customerId: string | null;
+  readonly username: string | null;
+  readonly email: string | null;
+  readonly phone: string | null;
+  readonly mustChangePassword: boolean;
+  readonly workspace: Workspace | null;
+  readonly customerName: string | null;
+  readonly companyName: string | null;
+  /** An empty map means no restrictions. */
+  readonly modulePermissions: ReadonlyMap<string, PortalPermission>;
+  readonly brandColor: string | null;
+  readonly logo: string | null;
+  readonly welcomeText: string | null;
+  readonly supportContact: string | null;
+}
+
+function isBlank(value: string | null): boolean {
+  return value === null || value.trim() === '';
+}
+
+/** A portal customer's account, workspace, customer, branding and per-module rights. */
+export class PortalSession implements PortalSessionFields {
+  readonly accountId: string;
+  readonly workspaceId: string;
+  readonly customerId: string | null;
+  readonly username: string | null;
+  readonly email: string | null;
+  readonly phone: string | null;
+  readonly mustChangePassword: boolean;
+  readonly workspace: Workspace | null;
+  readonly customerName: string | null;
+  readonly companyName: string | null;
+  readonly modulePermissions: ReadonlyMap<string, PortalPermission>;
+  readonly brandColor: string | null;
+  readonly logo: string | null;
+  readonly welcomeText: string | null;
+  readonly supportContact: string | null;
+
+  constructor(fields: PortalSessionFields) {
+    this.accountId = fields.accountId;
+    this.workspaceId = fields.workspaceId;
+    this.customerId = fields.customerId;
+    this.username = fields.username;
+    this.email = fields.email;
+    this.phone = fields.phone;
+    this.mustChangePassword = fields.mustChangePassword;
+    this.workspace = fields.workspace;
+    this.customerName = fields.customerName;
+    this.companyName = fields.companyName;
+    this.modulePermissions = fields.modulePermissions;
+    this.brandColor = fields.brandColor;
+    this.logo = fields.logo;
+    this.welcomeText = fields.welcomeText;
+    this.supportContact = fields.supportContact;
+    Object.freeze(this);
+  }
+
+  private static accountFields(account: Row) {
+    return {
+      accountId: requiredText(account, 'id', 'Portal account'),
+      workspaceId: requiredText(account, 'workspace_id', 'Portal account'),
+      customerId: text(account.customer_id),
+      username: text(account.username),
+      email: text(account.email),
+      phone: text(account.phone),
+      mustChangePassword: account.must_change_password === true,
+    };
+  }
+
+  /** From a customer_portal_accounts row: no workspace, names or branding; every module allowed. */
+  static fromAccountRow(row: Row): PortalSession {
+    return new PortalSession({
+      ...PortalSession.accountFields(row),
+      workspace: null,
+      customerName: null,
+      companyName: null,
+      modulePermissions: new Map(),
+      brandColor: null,
+      logo: null,
+      welcomeText: null,
+      supportContact: null,
+    });
+  }
+
+  /** From the data of the mobile API's portal session. Fails without an account id or workspace id. */
+  static fromBridge(data: Row): PortalSession {
+    const account = objectOf(data.account) ?? {};
+    const branding = objectOf(data.branding) ?? {};
+    const customer = objectOf(data.customer) ?? {};
+    const workspaceRow = objectOf(data.workspace);
+    const list = Array.isArray(data.permissions) ? data.permissions : [];
+    const permissions = new Map<string, PortalPermission>();
+    for (const entry of list) {
+      const row = objectOf(entry);
+      if (!row) continue;
+      const permission = PortalPermission.fromMap(row);
+      if (permission.moduleKey === '') continue;
+      permissions.set(permission.moduleKey, permission);
+    }
+    return new PortalSession({
+      ...PortalSession.accountFields(account),
+      workspace: workspaceRow ? Workspace.fromMap(workspaceRow) : null,
+      customerName: text(customer.name),
+      companyName: text(customer.company_name),
+      modulePermissions: permissions,
+      brandColor: text(branding.brand_color),
+      logo: text(branding.logo),
+      welcomeText: text(branding.welcome_text),
+      supportContact: text(branding.support_contact),
+    });
+  }
+
+  copyWith(changes: { mustChangePassword?: boolean }): PortalSession {
+    return new PortalSession({
+      ...this,
+      mustChangePassword: changes.mustChangePassword ?? this.mustChangePassword,
+    });
+  }
+
+  get displayName(): string {
+    if (!isBlank(this.customerName)) return this.customerName!.trim();
+    if (!isBlank(this.username)) return this.username!.trim();
+    if (this.email !== null) return this.email;
+    if (this.phone !== null) return this.phone;
+    return 'Customer';
+  }
+
+  canView(module: string): boolean {
+    if (this.modulePermissions.size === 0) return true;
+    return this.modulePermissions.get(module)?.canView ?? false;
+  }
+
+  canCreate(module: string): boolean {
+    if (this.modulePermissions.size === 0) return true;
+    return this.modulePermissions.get(module)?.canCreate ?? false;
+  }
+}
+
+/** Module keys gated when the permission catalogue could not be read. */
+export const DEFAULT_GATED_MODULES: ReadonlySet<string> = new Set([
+  'admin',
+  'attendance',
+  'biometric',
+  'broadcast',
+  'calls',
+  'customer_portal',
+  'customers',
+  'customers_portal',
+  'dashboard',
+  'email',
+  'field_force',
+  'google_business',
+  'hr',
+  'integrations',
+  'invoices',
+  'leads',
+  'payments',
+  'payroll',
+  'pipeline',
+  'projects',
+  'proposals',
+  'quotations',
+  'real_estate',
+  'reports',
+  'settings',
+  'support',
+  'whatsapp',
+  'whatsapp_chatbot',
+  'whatsapp_handoff',
+  'whatsapp_queues',
+  'whatsapp_routing',
+]);
+
+export interface AppAuthFields {
+  readonly user: User | null;
+  readonly profile: Profile | null;
+  readonly memberships: readonly Membership[];
+  readonly membership: Membership | null;
+  readonly portal: PortalSession | null;
+  readonly permissions: ReadonlySet<string>;
+  readonly permissionModules: ReadonlySet<string>;
+}
+
+export type AppAuthInit = Partial<Omit<AppAuthFields, 'permissions' | 'permissionModules'>> & {
+  readonly permissions?: Iterable<string>;
+  readonly permissionModules?: Iterable<string>;
+};
+
+/** Who is signed in and what they may do. Immutable. */
+export class AppAuth implements AppAuthFields {
+  readonly user: User | null;
+  readonly profile: Profile | null;
+  readonly memberships: readonly Membership[];
+  readonly membership: Membership | null;
+  readonly portal: PortalSession | null;
+  readonly permissions: ReadonlySet<string>;
+  readonly permissionModules: ReadonlySet<string>;
+
+  constructor(fields: AppAuthInit = {}) {
+    this.user = fields.user ?? null;
+    this.profile = fields.profile ?? null;
+    this.memberships = Object.freeze([...(fields.memberships ?? [])]);
+    this.membership = fields.membership ?? null;
+    this.portal = fields.portal ?? null;
+    this.permissions = new Set(fields.permissions ?? []);
+    this.permissionModules = new Set(fields.permissionModules ?? []);
+    Object.freeze(this);
+  }
+
+  static readonly empty = new AppAuth();
+
+  static portalOf(user: User, portal: PortalSession): AppAuth {
+    return new AppAuth({ user, portal });
+  }
+
+  get isAdmin(): boolean {
+    const role = this.membership?.roleName;
+    return role === 'Super Admin' || role === 'Admin';
+  }
+
+  get isEmployeeOnly(): boolean {
+    return this.membership?.roleName === 'Employee';
+  }
+
+  get gatedModules(): ReadonlySet<string> {
+    return this.permissionModules.size > 0 ? this.permissionModules : DEFAULT_GATED_MODULES;
+  }
+
+  can(module: string, action: string): boolean {
+    if (this.isAdmin) return true;
+    if (!this.gatedModules.has(module)) return true;
+    return this.permissions.has(`${module}.${action}`);
+  }
+
+  canSee(module: string): boolean {
+    if (this.isAdmin) return true;
+    if (!this.gatedModules.has(module)) return true;
+    const prefix = `${module}.`;
+    for (const key of this.permissions) if (key.startsWith(prefix)) return true;
+    return false;
+  }
+
+  /** The current workspace id: the selected membership's, else the portal session's. */
+  get workspaceId(): string | null {
+    return this.membership?.workspaceId ?? this.portal?.workspaceId ?? null;
+  }
+}

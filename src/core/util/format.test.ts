@@ -1,0 +1,322 @@
+import {
+  compactNumber,
+  fmtDate,
+  fmtDateTime,
+  fmtMinutes,
+  fmtMoney,
+  fmtTime,
+  initials,
+  isoDay,
+  orIlike,
+  parseTs,
+  relTime,
+  telecmiNumber,
+  titleCase,
+  todayIso,
+  waNumber,
+} from './format';
+
+// Local wall times, so the tests hold in any time zone of the machine.
+const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0): Date => new Date(y, mo - 1, d, h, mi, s, ms);
+
+describe('parseTs', () => {
+  it.each([
+    ['2025-03-05', local(2025, 3, 5)],
+    ['2025-03-05T09:30', local(2025, 3, 5, 9, 30)],
+    ['2025-03-05 09:30:15', local(2025, 3, 5, 9, 30, 15)],
+    ['2025-03-05T09:30:15.123456', local(2025, 3, 5, 9, 30, 15, 123)],
+    ['  2025-03-05T09:30:15.5  ', local(2025, 3, 5, 9, 30, 15, 500)],
+  ])('reads %j without a zone as local time', (text, expected) => {
+    expect(parseTs(text)?.getTime()).toBe(expected.getTime());
+  });
+
+  it.each([
+    ['2025-03-05T09:30:00Z', Date.UTC(2025, 2, 5, 9, 30)],
+    ['2025-03-05T09:30:00.250z', Date.UTC(2025, 2, 5, 9, 30, 0, 250)],
+    ['2025-03-05 15:00:00+05:30', Date.UTC(2025, 2, 5, 9, 30)],
+    ['2025-03-05T15:00:00+0530', Date.UTC(2025, 2, 5, 9, 30)],
+    ['2025-03-05 09:30:00+00', Date.UTC(2025, 2, 5, 9, 30)],
+    ['2025-03-05T04:30:00-05:00', Date.UTC(2025, 2, 5, 9, 30)],
+    ['2025-03-05T09:30:00.123456 +00:00', Date.UTC(2025, 2, 5, 9, 30, 0, 123)],
+  ])('reads %j with a zone as that instant', (text, millis) => {
+    expect(parseTs(text)?.getTime()).toBe(millis);
+  });
+
+  it('passes a date-time through unchanged', () => {
+    const utc = new Date(Date.UTC(2025, 2, 5, 9, 30));
+    expect(parseTs(utc)).toBe(utc);
+  });
+
+  it('keeps two-digit years as written', () => {
+    expect(parseTs('0025-03-05')?.getFullYear()).toBe(25);
+  });
+
+  it.each([null, undefined, '', '   ', 'soon', '2025-13-01', '2025-02-30', '2025-03-05T25:00', '2025/03/05', new Date(NaN), {}, true])(
+    'gives null for %p',
+    (value) => {
+      expect(parseTs(value)).toBeNull();
+    },
+  );
+
+  it('accepts 29 February only in leap years', () => {
+    expect(parseTs('2024-02-29')).not.toBeNull();
+    expect(parseTs('2025-02-29')).toBeNull();
+  });
+});
+
+describe('date formatters', () => {
+  const at = local(2025, 3, 5, 15, 7);
+
+  it.each([
+    [at, '5 Mar 2025', '5 Mar, 3:07 PM', '3:07 PM'],
+    ['2025-12-31T00:05:00', '31 Dec 2025', '31 Dec, 12:05 AM', '12:05 AM'],
+    ['2025-01-09T12:00:00', '9 Jan 2025', '9 Jan, 12:00 PM', '12:00 PM'],
+    ['2025-06-01T11:59:00', '1 Jun 2025', '1 Jun, 11:59 AM', '11:59 AM'],
+    ['2025-03-05', '5 Mar 2025', '5 Mar, 12:00 AM', '12:00 AM'],
+  ])('formats %p', (value, date, dateTime, time) => {
+    expect(fmtDate(value)).toBe(date);
+    expect(fmtDateTime(value)).toBe(dateTime);
+    expect(fmtTime(value)).toBe(time);
+  });
+
+  it('formats a UTC text in local time', () => {
+    const instant = new Date(Date.UTC(2025, 2, 5, 9, 30));
+    expect(fmtDateTime('2025-03-05T09:30:00Z')).toBe(fmtDateTime(instant));
+    expect(fmtTime('2025-03-05T09:30:00Z')).toBe(
+      `${instant.getHours() % 12 || 12}:${String(instant.getMinutes()).padStart(2, '0')} ${instant.getHours() < 12 ? 'AM' : 'PM'}`,
+    );
+  });
+
+  it.each([null, undefined, '', 'not a date'])('gives the dash for %p, and relTime the empty text', (value) => {
+    expect(fmtDate(value)).toBe('—');
+    expect(fmtDateTime(value)).toBe('—');
+    expect(fmtTime(value)).toBe('—');
+    expect(relTime(value)).toBe('');
+  });
+});
+
+describe('relTime', () => {
+  const now = local(2025, 3, 20, 12, 0, 0);
+  const ago = (ms: number): Date => new Date(now.getTime() - ms);
+  const S = 1000;
+  const M = 60 * S;
+  const H = 60 * M;
+  const D = 24 * H;
+
+  it.each([
+    [-3 * H, 'just now'],
+    [0, 'just now'],
+    [59 * S, 'just now'],
+    [59 * S + 999, 'just now'],
+    [60 * S, '1m ago'],
+    [5 * M + 30 * S, '5m ago'],
+    [59 * M + 59 * S, '59m ago'],
+    [60 * M, '1h ago'],
+    [23 * H + 59 * M, '23h ago'],
+    [24 * H, 'yesterday'],
+    [47 * H, 'yesterday'],
+    [48 * H, '2d ago'],
+    [3 * D, '3d ago'],
+    [6 * D + 23 * H, '6d ago'],
+    [7 * D, '13 Mar 2025'],
+    [400 * D, fmtDate(ago(400 * D))],
+  ])('an age of %p ms reads %j', (age, expected) => {
+    expect(relTime(ago(age), now)).toBe(expected);
+  });
+
+  it('reads texts too', () => {
+    expect(relTime('2025-03-20T11:55:00', now)).toBe('5m ago');
+  });
+});
+
+describe('isoDay and todayIso', () => {
+  it.each([
+    [local(2025, 3, 5, 23, 59), '2025-03-05'],
+    [local(2025, 12, 31), '2025-12-31'],
+    [local(999, 1, 2), '0999-01-02'],
+  ])('gives the local calendar day of %p', (date, expected) => {
+    expect(isoDay(date)).toBe(expected);
+  });
+
+  it('gives today from the clock it is handed', () => {
+    expect(todayIso(local(2025, 7, 4, 8))).toBe('2025-07-04');
+  });
+
+  it('gives an empty text for an invalid date rather than NaN-NaN-NaN', () => {
+    expect(isoDay(new Date(NaN))).toBe('');
+  });
+});
+
+describe('fmtMoney', () => {
+  it.each<[number | null | undefined, string | undefined, string]>([
+    [2345678, undefined, '₹23,45,678'],
+    [2345678.5, undefined, '₹23,45,678.50'],
+    [99.5, undefined, '₹99.50'],
+    [null, undefined, '₹0'],
+    [undefined, undefined, '₹0'],
+    [0, undefined, '₹0'],
+    [999, undefined, '₹999'],
+    [1000, undefined, '₹1,000'],
+    [100000, undefined, '₹1,00,000'],
+    [123456789, 'INR', '₹12,34,56,789'],
+    [1234567.005, undefined, '₹12,34,567.01'],
+    [-1500, undefined, '-₹1,500'],
+    [-0.5, undefined, '-₹0.50'],
+    [10, 'usd', '$10'],
+    [2345678, 'USD', '$2,345,678'],
+    [1234.5, 'AED', 'AED 1,234.50'],
+    [1234.5, 'eur', '€1,234.50'],
+    [12, 'GBP', '£12'],
+    [99, 'XYZ', 'XYZ 99'],
+    [5, '', ' 5'],
+  ])('%p in %p is %j', (amount, currency, expected) => {
+    expect(fmtMoney(amount, currency === undefined ? undefined : { currency })).toBe(expected);
+  });
+
+  it.each([
+    [1.005, '₹1.01'],
+    [2.675, '₹2.68'],
+    [0.125, '₹0.13'],
+    [1.004999, '₹1.00'],
+    [0.999, '₹1.00'],
+    [-2.675, '-₹2.68'],
+    [1e21, '₹1,00,00,00,00,00,00,00,00,00,000'],
+    [1e-7, '₹0.00'],
+  ])('rounds %p half away from zero', (amount, expected) => {
+    expect(fmtMoney(amount)).toBe(expected);
+  });
+
+  it('takes the currency as a plain text too', () => {
+    expect(fmtMoney(10, 'usd')).toBe('$10');
+  });
+
+  it('never shows a minus before a zero', () => {
+    expect(fmtMoney(-0.001)).toBe('₹0.00');
+    expect(fmtMoney(-0)).toBe('₹0');
+  });
+
+  it('counts unreadable amounts as 0', () => {
+    expect(fmtMoney(NaN)).toBe('₹0');
+    expect(fmtMoney(Infinity, { currency: 'USD' })).toBe('$0');
+  });
+});
+
+describe('fmtMinutes', () => {
+  it.each<[number | null | undefined, string]>([
+    [135, '2h 15m'],
+    [65, '1h 05m'],
+    [60, '1h 00m'],
+    [45, '45m'],
+    [44.5, '45m'],
+    [44.4, '44m'],
+    [0, '0m'],
+    [null, '0m'],
+    [undefined, '0m'],
+    [59.5, '1h 00m'],
+    [-65, '-1h 05m'],
+    [-30, '-30m'],
+    [-0.4, '0m'],
+  ])('%p minutes read %j', (minutes, expected) => {
+    expect(fmtMinutes(minutes)).toBe(expected);
+  });
+});
+
+describe('compactNumber', () => {
+  it.each<[number | null, string]>([
+    [null, '0'],
+    [999, '999'],
+    [1000, '1.0K'],
+    [1500, '1.5K'],
+    [9999, '10.0K'],
+    [10000, '10K'],
+    [15600, '16K'],
+    [999999, '1000K'],
+    [1000000, '1.0M'],
+    [2500000, '2.5M'],
+    [-1500, '-1.5K'],
+    [12.4, '12'],
+    [12.5, '13'],
+    [1050, '1.1K'],
+  ])('%p reads %j', (value, expected) => {
+    expect(compactNumber(value)).toBe(expected);
+  });
+});
+
+describe('titleCase', () => {
+  it.each<[string | null | undefined, string]>([
+    [null, '—'],
+    [undefined, '—'],
+    ['', '—'],
+    ['in_progress', 'In Progress'],
+    ['VIP client', 'VIP Client'],
+    ['CLOSED_WON', 'CLOSED WON'],
+    ['a__b', 'A  B'],
+    ['_lead', ' Lead'],
+    ['élan vital', 'Élan Vital'],
+  ])('%p reads %j', (text, expected) => {
+    expect(titleCase(text)).toBe(expected);
+  });
+
+  it('works as a function value', () => {
+    expect(['new', 'on_hold'].map(titleCase)).toEqual(['New', 'On Hold']);
+  });
+});
+
+describe('initials', () => {
+  it.each<[string | null | undefined, string]>([
+    ['north river office', 'NO'],
+    ['zeta', 'Z'],
+    ['   ', '?'],
+    ['', '?'],
+    [null, '?'],
+    ['  asha   k  ', 'AK'],
+    ['😀 smile', '😀S'],
+  ])('%p gives %j', (name, expected) => {
+    expect(initials(name)).toBe(expected);
+  });
+});
+
+describe('waNumber', () => {
+  it.each([
+    ['98765 43210', '919876543210'],
+    ['+1 (555) 123-4567', '15551234567'],
+    ['55501', '55501'],
+    ['919876543210', '919876543210'],
+    ['', ''],
+    ['call me', ''],
+  ])('%p gives %p', (phone, expected) => {
+    expect(waNumber(phone)).toBe(expected);
+  });
+});
+
+describe('telecmiNumber', () => {
+  it.each([
+    ['+44 7911 123456', '447911123456'],
+    ['09876543210', '919876543210'],
+    ['00 91 98765 43210', '919876543210'],
+    ['98765-43210', '919876543210'],
+    ['no digits', ''],
+    ['', ''],
+    ['0091', '91'],
+  ])('%p gives %p', (phone, expected) => {
+    expect(telecmiNumber(phone)).toBe(expected);
+  });
+});
+
+describe('orIlike', () => {
+  it.each([
+    [['name', 'phone'], 'ab', 'name.ilike."%ab%",phone.ilike."%ab%"'],
+    [['name'], '  ab  ', 'name.ilike."%ab%"'],
+    [['name'], '', 'name.ilike."%%"'],
+    [['name'], '   ', 'name.ilike."%%"'],
+    [['name'], 'say "hi"', 'name.ilike."%say \\"hi\\"%"'],
+    [['name'], 'a,b.(c):d', 'name.ilike."%a,b.(c):d%"'],
+    // a backslash is escaped for the pattern, then for the quoted value: four in the filter
+    [['name'], 'a\\b', 'name.ilike."%a\\\\\\\\b%"'],
+    // "%" and "_" match themselves, "*" (which PostgREST reads as "%") is one character
+    [['name'], '50%_off*', 'name.ilike."%50\\\\%\\\\_off_%"'],
+    [[], 'ab', ''],
+  ])('%j with %j gives %s', (columns, term, expected) => {
+    expect(orIlike(columns, term)).toBe(expected);
+  });
+});

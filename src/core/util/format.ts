@@ -1,0 +1,306 @@
+/**
+ * The formatters every screen uses: money, dates and times, relative ages, durations, status keys,
+ * initials, phone numbers and the body of a case-insensitive search filter.
+ *
+ * Pure apart from reading the clock (which `relTime` and `todayIso` take as an optional argument).
+ * None throws: absent or unreadable input gives the documented fallback. Month names, the AM/PM
+ * markers and digit grouping are written out here, so nothing depends on the device's Intl data.
+ */
+import { groupDigits, isZeroDigits, roundHalfAway, roundedDigits } from './decimal';
+import { likePattern, quoteValue } from './postgrest';
+
+/** The placeholder of the date formatters and `titleCase` for "no value". */
+export const NO_VALUE = '—';
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
+
+const pad2 = (n: number): string => String(n).padStart(2, '0');
+
+/** "yyyy": at least four digits (a negative year keeps its sign). */
+const year4 = (y: number): string => (y < 0 ? `-${String(-y).padStart(4, '0')}` : String(y).padStart(4, '0'));
+
+const hour12 = (h: number): number => (h % 12 === 0 ? 12 : h % 12);
+const marker = (h: number): string => (h < 12 ? 'AM' : 'PM');
+
+/** "d MMM yyyy": 5 Mar 2025. */
+function formatDate(d: Date): string {
+  return `${d.getDate()} ${MONTHS[d.getMonth()]} ${year4(d.getFullYear())}`;
+}
+
+/** "h:mm a": 3:07 PM. */
+function formatTime(d: Date): string {
+  return `${hour12(d.getHours())}:${pad2(d.getMinutes())} ${marker(d.getHours())}`;
+}
+
+/** "d MMM, h:mm a": 5 Mar, 3:07 PM. */
+function formatDateTime(d: Date): string {
+  return `${d.getDate()} ${MONTHS[d.getMonth()]}, ${formatTime(d)}`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Parsing
+
+const ISO =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?\s?([Zz]|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+function daysInMonth(year: number, month: number): number {
+  const d = new Date(0);
+  d.setUTCFullYear(year, month, 0);
+  return d.getUTCDate();
+}
+
+function isValidDate(value: Date): boolean {
+  return !Number.isNaN(value.getTime());
+}
+
+/** Milliseconds since the epoch of a UTC wall time (years below 100 stay as written). */
+function utcMillis(y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number): number {
+  const date = new Date(0);
+  date.setUTCFullYear(y, mo - 1, d);
+  date.setUTCHours(h, mi, s, ms);
+  return date.getTime();
+}
+
+/** A local wall time (years below 100 stay as written). */
+function localDate(y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number): Date {
+  const date = new Date(2000, 0, 1, 0, 0, 0, 0);
+  date.setFullYear(y, mo - 1, d);
+  date.setHours(h, mi, s, ms);
+  return date;
+}
+
+/** Minutes east of UTC of "Z", "+05:30", "+0530" or "+05"; null when out of range. */
+function offsetMinutes(zone: string): number | null {
+  if (zone === 'Z' || zone === 'z') return 0;
+  const sign = zone.startsWith('-') ? -1 : 1;
+  const digits = zone.slice(1).replace(':', '');
+  const hours = Number(digits.slice(0, 2));
+  const minutes = digits.length > 2 ? Number(digits.slice(2)) : 0;
+  if (hours > 23 || minutes > 59) return null;
+  return sign * (hours * 60 + minutes);
+}
+
+/**
+ * A backend value as a date-time: absent stays absent; a `Date` passes through unchanged; any other
+ * value's text is read as an ISO-8601 date or date-time ("2025-03-05", "2025-03-05T09:30",
+ * "2025-03-05 09:30:00.123456+05:30", "…Z", "…+00"). A text without zone is local time (a date alone
+ * is local midnight, not UTC); one with a zone is that instant. A text that does not read gives null.
+ */
+export function parseTs(value: unknown): Date | null {
+  if (value === null || value === undefined) return null;
+  if (value instanceof Date) return isValidDate(value) ? value : null;
+  const text = typeof value === 'string' ? value.trim() : String(value).trim();
+  const m = ISO.exec(text);
+  if (!m) return null;
+  const y = Number(m[1]);
+  const mo = Number(m[2]);
+  const d = Number(m[3]);
+  const h = m[4] === undefined ? 0 : Number(m[4]);
+  const mi = m[5] === undefined ? 0 : Number(m[5]);
+  const s = m[6] === undefined ? 0 : Number(m[6]);
+  const ms = m[7] === undefined ? 0 : Number(m[7].slice(0, 3).padEnd(3, '0'));
+  if (mo < 1 || mo > 12 || d < 1 || d > daysInMonth(y, mo)) return null;
+  if (h > 23 || mi > 59 || s > 59) return null;
+  if (m[8] === undefined) return localDate(y, mo, d, h, mi, s, ms);
+  const offset = offsetMinutes(m[8]);
+  if (offset === null) return null;
+  return new Date(utcMillis(y, mo, d, h, mi, s, ms) - offset * 60_000);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Dates and times
+
+/** "5 Mar 2025", or "—" when the value is absent or no date. */
+export function fmtDate(value: unknown): string {
+  const d = parseTs(value);
+  return d ? formatDate(d) : NO_VALUE;
+}
+
+/** "5 Mar, 3:07 PM", or "—". */
+export function fmtDateTime(value: unknown): string {
+  const d = parseTs(value);
+  return d ? formatDateTime(d) : NO_VALUE;
+}
+
+/** "3:07 PM", or "—". */
+export function fmtTime(value: unknown): string {
+  const d = parseTs(value);
+  return d ? formatTime(d) : NO_VALUE;
+}
+
+/**
+ * The age of a time: "just now" (under a minute, and every time in the future), "5m ago", "2h ago",
+ * "yesterday" (24 to under 48 hours), "3d ago" (2 to 6 days), else the date ("5 Mar 2025").
+ * An absent or unreadable value gives "".
+ */
+export function relTime(value: unknown, now: Date = new Date()): string {
+  const d = parseTs(value);
+  if (!d) return '';
+  const seconds = Math.trunc((now.getTime() - d.getTime()) / 1000);
+  if (!(seconds >= 60)) return 'just now';
+  const minutes = Math.trunc(seconds / 60);
+  if (minutes < 60) return `${minutes}m ago`;
+  const hours = Math.trunc(minutes / 60);
+  if (hours < 24) return `${hours}h ago`;
+  const days = Math.trunc(hours / 24);
+  if (days === 1) return 'yesterday';
+  if (days >= 7) return formatDate(d);
+  return `${days}d ago`;
+}
+
+/** The date's local calendar day as "yyyy-MM-dd" (for date columns in filters and inserts). */
+export function isoDay(dateTime: Date): string {
+  if (!isValidDate(dateTime)) return '';
+  return `${year4(dateTime.getFullYear())}-${pad2(dateTime.getMonth() + 1)}-${pad2(dateTime.getDate())}`;
+}
+
+/** Today's local date as "yyyy-MM-dd". */
+export function todayIso(now: Date = new Date()): string {
+  return isoDay(now);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Numbers
+
+const CURRENCY_SYMBOLS: Readonly<Record<string, string>> = {
+  INR: '₹',
+  USD: '$',
+  EUR: '€',
+  GBP: '£',
+  AED: 'AED ',
+};
+
+/** The symbol written before an amount of the currency (the code is upper-cased first). */
+export function currencySymbol(currency?: string | null): string {
+  const code = (currency ?? 'INR').toUpperCase();
+  return CURRENCY_SYMBOLS[code] ?? `${code} `;
+}
+
+export interface MoneyOptions {
+  /** Currency code; absent means "INR". */
+  currency?: string | null;
+}
+
+/**
+ * An amount of money: "₹23,45,678", "₹99.50", "$10", "AED 1,234.50", "-₹1,500". Whole amounts have
+ * no decimals, others exactly two (halves away from zero). Rupees are grouped the Indian way, every
+ * other currency in threes. An absent amount counts as 0.
+ */
+export function fmtMoney(amount?: number | null, options?: MoneyOptions | string | null): string {
+  const currency = typeof options === 'string' ? options : (options?.currency ?? null);
+  const code = (currency ?? 'INR').toUpperCase();
+  const value = typeof amount === 'number' && Number.isFinite(amount) ? amount : 0;
+  const places = value % 1 === 0 ? 0 : 2;
+  const digits = roundedDigits(value, places);
+  const [whole, fraction] = digits.split('.');
+  const grouped = groupDigits(whole, code === 'INR') + (fraction === undefined ? '' : `.${fraction}`);
+  const sign = value < 0 && !isZeroDigits(digits) ? '-' : '';
+  return `${sign}${currencySymbol(code)}${grouped}`;
+}
+
+/**
+ * Minutes as a duration: "2h 15m", "1h 05m", "45m", "0m". The count is rounded to whole minutes
+ * (halves away from zero); absent counts as 0. A negative duration keeps its sign in front ("-1h 05m").
+ */
+export function fmtMinutes(minutes?: number | null): string {
+  const m = roundHalfAway(typeof minutes === 'number' ? minutes : 0);
+  const sign = m < 0 ? '-' : '';
+  const total = Math.abs(m);
+  const h = Math.trunc(total / 60);
+  const r = total % 60;
+  return h !== 0 ? `${sign}${h}h ${pad2(r)}m` : `${sign}${r}m`;
+}
+
+/**
+ * A count of followers, reach or likes: "999", "1.0K", "1.5K", "10K", "1000K", "1.0M", "-1.5K".
+ * Absent counts as 0.
+ */
+export function compactNumber(value?: number | null): string {
+  const v = typeof value === 'number' && Number.isFinite(value) ? value : 0;
+  const a = Math.abs(v);
+  let digits: string;
+  let suffix = '';
+  if (a >= 1_000_000) {
+    digits = roundedDigits(a / 1_000_000, 1);
+    suffix = 'M';
+  } else if (a >= 10_000) {
+    digits = roundedDigits(a / 1_000, 0);
+    suffix = 'K';
+  } else if (a >= 1_000) {
+    digits = roundedDigits(a / 1_000, 1);
+    suffix = 'K';
+  } else {
+    digits = roundedDigits(a, 0);
+  }
+  const sign = v < 0 && !isZeroDigits(digits) ? '-' : '';
+  return `${sign}${digits}${suffix}`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Texts
+
+/** The first character of a text (a whole code point). */
+function firstChar(text: string): string {
+  const code = text.codePointAt(0);
+  return code === undefined ? '' : String.fromCodePoint(code);
+}
+
+const firstUpper = (text: string): string => firstChar(text).toUpperCase();
+
+function capitalise(piece: string): string {
+  const first = firstChar(piece);
+  return first.toUpperCase() + piece.slice(first.length);
+}
+
+/**
+ * A status key as a label: "in_progress" → "In Progress", "VIP client" → "VIP Client",
+ * "CLOSED_WON" → "CLOSED WON". Runs of blanks survive; absent or empty gives "—".
+ */
+export function titleCase(text?: string | null): string {
+  if (text === null || text === undefined || text === '') return NO_VALUE;
+  return text
+    .replace(/_/g, ' ')
+    .split(' ')
+    .map(capitalise)
+    .join(' ');
+}
+
+/** Up to two letters for an avatar: "north river office" → "NO", "zeta" → "Z", blanks → "?". */
+export function initials(name?: string | null): string {
+  const pieces = (name ?? '').trim().split(/\s+/).filter((p) => p !== '');
+  if (pieces.length === 0) return '?';
+  if (pieces.length === 1) return firstUpper(pieces[0]);
+  return firstUpper(pieces[0]) + firstUpper(pieces[pieces.length - 1]);
+}
+
+const nonDigits = /[^0-9]/g;
+
+/** A phone number for WhatsApp: digits only; exactly ten digits get the Indian prefix 91. */
+export function waNumber(phone?: string | null): string {
+  const digits = (phone ?? '').replace(nonDigits, '');
+  return digits.length === 10 ? `91${digits}` : digits;
+}
+
+/**
+ * A phone number for TeleCMI: digits only; a leading "00" is dropped; then an 11-digit number
+ * starting with "0" loses it; then exactly ten digits get 91 in front.
+ */
+export function telecmiNumber(phone?: string | null): string {
+  let digits = (phone ?? '').replace(nonDigits, '');
+  if (digits === '') return '';
+  if (digits.startsWith('00')) digits = digits.slice(2);
+  if (digits.length === 11 && digits.startsWith('0')) digits = digits.slice(1);
+  return digits.length === 10 ? `91${digits}` : digits;
+}
+
+/**
+ * The body of an `or` filter for a case-insensitive substring search over several columns:
+ * `name.ilike."%ab%",phone.ilike."%ab%"`. The term is trimmed and matched literally: its
+ * backslashes, "%" and "_" are escaped for the pattern, and the pattern is quoted, so commas,
+ * dots, parentheses and quotes in the term cannot change the filter. A blank term gives "%%",
+ * which matches every non-null value.
+ */
+export function orIlike(columns: readonly string[], term: string): string {
+  const pattern = quoteValue(`%${likePattern((term ?? '').trim())}%`);
+  return columns.map((column) => `${column}.ilike.${pattern}`).join(',');
+}

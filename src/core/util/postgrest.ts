@@ -1,0 +1,122 @@
+/**
+ * Quoting for PostgREST filters built from user or record text.
+ *
+ * PostgREST reads the values inside `or=(…)`, `and=(…)` and `in.(…)` with its own small grammar:
+ * commas separate terms, parentheses group them, dots separate column, operator and value. A value
+ * written in double quotes, with `\` and `"` escaped by a backslash, is taken literally, so commas,
+ * parentheses, dots, colons and quotes in it can never change the filter. Every helper here writes
+ * values that way. (Top-level filters such as `.eq(col, text)` are passed as their own URL
+ * parameter and need no quoting; postgrest-js's `.in` and `.contains` do not quote every value, so
+ * lists built from text go through `inList` and `containsArray` with `.filter`.)
+ *
+ *   query.or(orFilter([ilikeTerm('name', term), orTerm('phone', 'eq', phone)]))
+ *   query.filter('status', 'in', inList(statuses))
+ *   query.filter('tags', 'cs', containsArray(tags))
+ */
+
+/** A value in double quotes, with backslashes and double quotes escaped by a backslash. */
+export function quoteValue(text: string | number | boolean): string {
+  return `"${String(text).replace(/[\\"]/g, (c) => `\\${c}`)}"`;
+}
+
+/** The value list of the `in` operator: `("a","b")`. */
+export function inList(values: readonly (string | number | boolean)[]): string {
+  return `(${values.map(quoteValue).join(',')})`;
+}
+
+/**
+ * An array literal for `cs` (contains), `cd` (contained in) and `ov` (overlaps): `{"a","b"}`, each
+ * element quoted and escaped as Postgres array literals read them.
+ */
+export function containsArray(values: readonly (string | number | boolean)[]): string {
+  return `{${values.map(quoteValue).join(',')}}`;
+}
+
+/**
+ * A text matched literally inside a `like`/`ilike` pattern: `\`, `%` and `_` get a backslash.
+ * PostgREST turns every `*` of a pattern into `%` before the database sees it, escaped or not, so a
+ * `*` is written as `_` (any one character): the search still finds the text with the star and
+ * cannot grow into "anything". The caller adds its own `%` around the result.
+ */
+export function likePattern(text: string): string {
+  return text.replace(/[\\%_]/g, (c) => `\\${c}`).replace(/\*/g, '_');
+}
+
+/** Operators usable in `orTerm` (values are always quoted). */
+export type FilterOperator =
+  | 'eq'
+  | 'neq'
+  | 'gt'
+  | 'gte'
+  | 'lt'
+  | 'lte'
+  | 'like'
+  | 'ilike'
+  | 'match'
+  | 'imatch'
+  | 'cs'
+  | 'cd'
+  | 'ov'
+  | 'fts'
+  | 'plfts'
+  | 'phfts'
+  | 'wfts';
+
+const COLUMN = /^[A-Za-z_][A-Za-z0-9_]*(?:->>?[A-Za-z0-9_]+)*$/;
+
+/**
+ * Column names come from code, never from user text; a name that could break the grammar is a
+ * programming error and fails loudly rather than building a different filter.
+ */
+function column(name: string): string {
+  if (!COLUMN.test(name)) throw new Error(`Not a column name for a filter: ${JSON.stringify(name)}`);
+  return name;
+}
+
+/** One `column.operator."value"` term for `or`/`and`; `negate` writes `column.not.operator.…`. */
+export function orTerm(
+  name: string,
+  operator: FilterOperator,
+  value: string | number | boolean,
+  options?: { negate?: boolean },
+): string {
+  const not = options?.negate ? 'not.' : '';
+  return `${column(name)}.${not}${operator}.${quoteValue(value)}`;
+}
+
+/** `column.in.("a","b")` for `or`/`and`. An empty list matches nothing. */
+export function inTerm(name: string, values: readonly (string | number | boolean)[], options?: { negate?: boolean }): string {
+  const not = options?.negate ? 'not.' : '';
+  return `${column(name)}.${not}in.${inList(values)}`;
+}
+
+/** `column.is.null` (or true/false) for `or`/`and`. */
+export function isTerm(name: string, value: null | boolean, options?: { negate?: boolean }): string {
+  const not = options?.negate ? 'not.' : '';
+  return `${column(name)}.${not}is.${value === null ? 'null' : String(value)}`;
+}
+
+/** `column.ilike."%text%"`: a literal, case-insensitive substring match. */
+export function ilikeTerm(name: string, text: string): string {
+  return orTerm(name, 'ilike', `%${likePattern(text)}%`);
+}
+
+/** `column.cs."{\"a\",\"b\"}"`: the array column holds every value (the array literal is quoted as a whole). */
+export function containsTerm(name: string, values: readonly (string | number | boolean)[]): string {
+  return orTerm(name, 'cs', containsArray(values));
+}
+
+/** The body for `.or(…)`: the terms joined by commas. */
+export function orFilter(terms: readonly string[]): string {
+  return terms.join(',');
+}
+
+/** A nested `and(…)` group inside an `or` body. */
+export function andGroup(terms: readonly string[]): string {
+  return `and(${terms.join(',')})`;
+}
+
+/** A nested `or(…)` group inside an `and` body. */
+export function orGroup(terms: readonly string[]): string {
+  return `or(${terms.join(',')})`;
+}

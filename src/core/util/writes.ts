@@ -1,0 +1,163 @@
+/**
+ * The refused-write rule. Row-level security lets an update or delete match no row instead of
+ * failing, so every direct table write asks for the written row's `id` back: an empty answer is a
+ * refusal and becomes the operation's own sentence. The database codes for a permission refusal, a
+ * duplicate, a missing linked record and a rejected value have sentences of their own.
+ */
+
+/** The sentences of the database codes a write can fail with. */
+export const WRITE_CODE_SENTENCES: Readonly<Record<string, string>> = Object.freeze({
+  '42501': 'You do not have permission to do that in this workspace.',
+  '23505': 'That entry already exists.',
+  '23503': 'One of the linked records no longer exists.',
+  '23514': 'That value is not one this record accepts. Try a different option.',
+});
+
+/** A write the backend refused; its message is the sentence shown to the user. */
+export class WriteRefusedError extends Error {
+  override name = 'WriteRefusedError';
+  constructor(
+    message: string,
+    /** The database code, or null for an empty answer. */
+    readonly code: string | null = null,
+    /** The backend's own error, when there was one. */
+    readonly dbError?: unknown,
+  ) {
+    super(message);
+  }
+}
+
+export interface WriteOptions {
+  /** Sentences that replace the shared ones for this operation, by database code. */
+  codes?: Readonly<Record<string, string>>;
+}
+
+/** What a postgrest-js request resolves to (it reports failures in `error` rather than throwing). */
+export interface WriteResponse {
+  data: unknown;
+  error: unknown;
+}
+
+/** A write that can be asked for columns back (an insert, update, upsert or delete builder). */
+export interface SelectableWrite {
+  select(columns: string): PromiseLike<WriteResponse>;
+}
+
+interface DbError {
+  code?: unknown;
+  message?: unknown;
+  details?: unknown;
+}
+
+function dbCode(error: unknown): string | null {
+  if (typeof error !== 'object' || error === null) return null;
+  const { code, message } = error as DbError;
+  const text = typeof code === 'string' ? code : null;
+  if (text !== null && text in WRITE_CODE_SENTENCES) return text;
+  // Some refusals arrive with another code but say what refused them.
+  if (typeof message === 'string' && message.toLowerCase().includes('row-level security')) return '42501';
+  return text;
+}
+
+/** A single-row request (`.single()`) that found no row reports it as this code. */
+function isNoRowForSingle(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { code, details } = error as DbError;
+  return code === 'PGRST116' && (typeof details !== 'string' || /\b0 rows\b/.test(details));
+}
+
+/**
+ * Turns the answer of a write that asked for rows back into those rows, or a `WriteRefusedError`:
+ * an empty answer gives `refusedSentence`; the codes 42501, 23505, 23503 and 23514 (and any code in
+ * `options.codes`) give their sentences. Other backend errors are thrown unchanged, for
+ * `friendlyError` to word.
+ */
+export function checkWrite<Row = { id: unknown }>(
+  response: WriteResponse,
+  refusedSentence: string,
+  options: WriteOptions = {},
+): Row[] {
+  const { data, error } = response;
+  if (error !== null && error !== undefined) {
+    if (isNoRowForSingle(error)) throw new WriteRefusedError(refusedSentence, null, error);
+    const code = dbCode(error);
+    const sentence = code === null ? undefined : (options.codes?.[code] ?? WRITE_CODE_SENTENCES[code]);
+    if (sentence !== undefined) throw new WriteRefusedError(sentence, code, error);
+    throw error;
+  }
+  const rows = Array.isArray(data) ? (data as Row[]) : data === null || data === undefined ? [] : [data as Row];
+  if (rows.length === 0) throw new WriteRefusedError(refusedSentence);
+  return rows;
+}
+
+/** Awaits a write that already asks for columns back (`….select('id')`) and checks its answer. */
+export async function guardWrite<Row = { id: unknown }>(
+  write: PromiseLike<WriteResponse>,
+  refusedSentence: string,
+  options: WriteOptions = {},
+): Promise<Row[]> {
+  return checkWrite<Row>(await write, refusedSentence, options);
+}
+
+/**
+ * Runs a write asking for the written rows' `id` back and checks the answer:
+ *
+ *   await writeReturningId(db.from('leads').update(patch).eq('id', id), 'This lead could not be updated.');
+ */
+export async function writeReturningId(
+  write: SelectableWrite,
+  refusedSentence: string,
+  options: WriteOptions = {},
+): Promise<{ id: unknown }[]> {
+  return guardWrite<{ id: unknown }>(write.select('id'), refusedSentence, options);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Best-effort side steps
+
+export interface SideStepOutcome {
+  /** Whether the side step worked. */
+  ok: boolean;
+  /** The sentence to show: the main sentence, or the main sentence with the failure as a second clause. */
+  message: string;
+  /** The side step's failure, for a debug line. */
+  error?: unknown;
+}
+
+/**
+ * The main sentence with failed side steps told as a second clause: "Reply saved" and
+ * ["the customer could not be alerted"] give "Reply saved, but the customer could not be alerted.";
+ * several clauses are joined with " and ". No clause gives the main sentence unchanged.
+ */
+export function withFailedClauses(mainSentence: string, failedClauses: readonly string[]): string {
+  const clauses = failedClauses.map((c) => c.trim().replace(/[.!]+$/, '')).filter((c) => c !== '');
+  if (clauses.length === 0) return mainSentence;
+  const main = mainSentence.trim().replace(/[.!]+$/, '');
+  return `${main}, but ${clauses.join(' and ')}.`;
+}
+
+/** A resolved postgrest-js answer that carries an error counts as a failure too. */
+function answeredWithError(result: unknown): unknown {
+  if (typeof result !== 'object' || result === null || !('error' in result)) return null;
+  const error = (result as { error: unknown }).error;
+  return error === undefined ? null : error;
+}
+
+/**
+ * Runs a side step (an activity row, an alert) after the main write has succeeded. Its failure never
+ * fails the caller: it comes back as `ok: false` with the message "<main>, but <failedClause>.".
+ */
+export async function bestEffort(
+  mainSentence: string,
+  sideStep: () => unknown,
+  failedClause: string,
+): Promise<SideStepOutcome> {
+  try {
+    const result: unknown = await sideStep();
+    const error = answeredWithError(result);
+    if (error !== null) return { ok: false, message: withFailedClauses(mainSentence, [failedClause]), error };
+    return { ok: true, message: mainSentence };
+  } catch (error) {
+    return { ok: false, message: withFailedClauses(mainSentence, [failedClause]), error };
+  }
+}

@@ -93,3 +93,25 @@ export async function requestClaims(
   if (!token) return { role: 'anon' };
   return verifyToken(config, token.trim());
 }
+
+export type TokenCheck = { ok: true; claims: TokenClaims } | { ok: false; reason: 'expired' | 'invalid' };
+
+/** Like verifyToken, but says why a token was refused (PostgREST answers expired tokens differently). */
+export async function checkToken(config: Pick<Config, 'jwtSecret'>, token: string): Promise<TokenCheck> {
+  try {
+    const { payload } = await jwtVerify(token, secretKey(config), { algorithms: ['HS256'] });
+    if (typeof payload.role !== 'string') return { ok: false, reason: 'invalid' };
+    return { ok: true, claims: payload as TokenClaims };
+  } catch (e) {
+    const code = (e as { code?: string }).code;
+    return { ok: false, reason: code === 'ERR_JWT_EXPIRED' ? 'expired' : 'invalid' };
+  }
+}
+
+/** The token a request carries: the Bearer token, else the apikey header; null when neither. */
+export function tokenOf(headers: { authorization?: string | null; apikey?: string | null }): string | null {
+  const m = /^Bearer\s+(\S+)\s*$/i.exec((headers.authorization ?? '').trim());
+  if (m?.[1]) return m[1];
+  const k = (headers.apikey ?? '').trim();
+  return k === '' ? null : k;
+}

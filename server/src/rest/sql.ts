@@ -1,0 +1,524 @@
+import type { Condition, FieldRef, Filter, LevelOptions, OrderTerm, ReadQuery, SelectItem } from './ast.js';
+import { castType, type Catalog, type ColumnInfo, type ForeignKey, type FunctionInfo, type TableInfo } from './catalog.js';
+import { RestError } from './errors.js';
+import { likePattern } from './parser.js';
+
+/**
+ * Builds SQL text from a parsed request. Names reach the text only after they were found in the
+ * catalogue, and always quoted; every value from the request is a bound parameter.
+ */
+export function qi(name: string): string {
+  return `"${name.replace(/"/g, '""')}"`;
+}
+
+export function qualified(t: { schema: string; name: string }): string {
+  return `${qi(t.schema)}.${qi(t.name)}`;
+}
+
+export class SqlParams {
+  readonly values: unknown[] = [];
+  private seq = 0;
+  add(v: unknown): string {
+    this.values.push(v);
+    return `$${this.values.length}`;
+  }
+  alias(prefix: string): string {
+    this.seq += 1;
+    return qi(`${prefix}${this.seq}`);
+  }
+}
+
+export interface Relationship {
+  target: TableInfo;
+  fk: ForeignKey;
+  /** [column of the source, column of the target] pairs to join on. */
+  pairs: [string, string][];
+  toOne: boolean;
+  direction: 'many-to-one' | 'one-to-many';
+}
+
+function sameSet(a: string[], b: string[]): boolean {
+  return a.length === b.length && a.every((x) => b.includes(x));
+}
+
+/** The foreign-key relationship that `name` (a table, or a key column) names from `source`. */
+export function resolveRelationship(catalog: Catalog, source: TableInfo, name: string, hint?: string): Relationship {
+  const found: Relationship[] = [];
+  for (const fk of catalog.foreignKeys) {
+    if (fk.table === source.name) {
+      const target = catalog.tables.get(fk.refTable);
+      const byColumn = fk.columns.length === 1 && fk.columns[0] === name;
+      if (target && (fk.refTable === name || byColumn)) {
+        found.push({
+          target,
+          fk,
+          pairs: fk.columns.map((c, i) => [c, fk.refColumns[i] ?? ''] as [string, string]),
+          toOne: true,
+          direction: 'many-to-one',
+        });
+      }
+    }
+    if (fk.refTable === source.name && fk.table === name) {
+      const target = catalog.tables.get(fk.table);
+      if (target) {
+        found.push({
+          target,
+          fk,
+          pairs: fk.refColumns.map((c, i) => [c, fk.columns[i] ?? ''] as [string, string]),
+          toOne: target.uniqueKeys.some((k) => sameSet(k, fk.columns)),
+          direction: 'one-to-many',
+        });
+      }
+    }
+  }
+  let matches = found;
+  if (hint !== undefined) {
+    matches = found.filter(
+      (r) => r.fk.name === hint || r.fk.columns.includes(hint) || r.fk.refColumns.includes(hint) || r.target.name === hint,
+    );
+    // A self-reference hinted by its key column means the many-to-one direction.
+    if (matches.length > 1) {
+      const m2o = matches.filter((r) => r.direction === 'many-to-one' && r.fk.columns.includes(hint));
+      if (m2o.length === 1) matches = m2o;
+    }
+  }
+  if (matches.length === 1 && matches[0]) return matches[0];
+  if (matches.length === 0) {
+    throw new RestError(
+      400,
+      'PGRST200',
+      `Could not find a relationship between '${source.name}' and '${name}' in the schema cache`,
+      `Searched for a foreign key relationship between '${source.name}' and '${name}'${hint ? ` using the hint '${hint}'` : ''} in the schema '${catalog.schema}', but no matches were found.`,
+    );
+  }
+  throw new RestError(
+    300,
+    'PGRST201',
+    `Could not embed because more than one relationship was found for '${source.name}' and '${name}'`,
+    matches.map((r) => ({
+      cardinality: r.toOne ? (r.direction === 'many-to-one' ? 'many-to-one' : 'one-to-one') : 'one-to-many',
+      embedding: `${source.name} with ${r.target.name}`,
+      relationship: `${r.fk.name} using ${r.fk.table}(${r.fk.columns.join(', ')}) and ${r.fk.refTable}(${r.fk.refColumns.join(', ')})`,
+    })),
+    `Try changing '${name}' to one of the following: ${matches.map((r) => `'${name}!${r.fk.name}'`).join(', ')}. Find the desired relationship in the 'details' key.`,
+  );
+}
+
+export function undefinedColumn(table: TableInfo, name: string): RestError {
+  return new RestError(400, '42703', `column ${table.name}.${name} does not exist`);
+}
+
+export function column(table: TableInfo, name: string): ColumnInfo {
+  const c = table.columns.get(name);
+  if (!c) throw undefinedColumn(table, name);
+  return c;
+}
+
+/** "alias"."col" followed by its JSON path steps. */
+function fieldSql(p: SqlParams, table: TableInfo, alias: string, field: FieldRef): string {
+  column(table, field.name);
+  let e = `${alias}.${qi(field.name)}`;
+  for (const step of field.json) {
+    const key = typeof step.key === 'number' ? `${p.add(step.key)}::int` : `${p.add(step.key)}::text`;
+    e = `(${e}${step.arrow}${key})`;
+  }
+  return e;
+}
+
+const OP_SQL: Record<string, string> = {
+  eq: '=',
+  neq: '<>',
+  gt: '>',
+  gte: '>=',
+  lt: '<',
+  lte: '<=',
+  like: 'like',
+  ilike: 'ilike',
+  match: '~',
+  imatch: '~*',
+  cs: '@>',
+  cd: '<@',
+  ov: '&&',
+  sl: '<<',
+  sr: '>>',
+  nxr: '&<',
+  nxl: '&>',
+  adj: '-|-',
+  isdistinct: 'is distinct from',
+};
+
+const FTS_FN: Record<string, string> = {
+  fts: 'to_tsquery',
+  plfts: 'plainto_tsquery',
+  phfts: 'phraseto_tsquery',
+  wfts: 'websearch_to_tsquery',
+};
+
+function opValue(p: SqlParams, op: string, v: string): string {
+  return p.add(op === 'like' || op === 'ilike' ? likePattern(v) : v);
+}
+
+function filterSql(p: SqlParams, f: Filter, e: string): string {
+  const v = f.value;
+  let sql: string;
+  switch (v.kind) {
+    case 'single':
+      sql = `${e} ${OP_SQL[v.op]} ${opValue(p, v.op, v.value)}`;
+      break;
+    case 'quantified': {
+      if (v.values.length === 0) sql = v.quantifier === 'any' ? 'false' : 'true';
+      else {
+        const parts = v.values.map((x) => `${e} ${OP_SQL[v.op]} ${opValue(p, v.op, x)}`);
+        sql = `(${parts.join(v.quantifier === 'any' ? ' or ' : ' and ')})`;
+      }
+      break;
+    }
+    case 'in':
+      sql = v.values.length ? `${e} in (${v.values.map((x) => p.add(x)).join(', ')})` : 'false';
+      break;
+    case 'is':
+      sql = `${e} is ${v.value === 'not_null' ? 'not null' : v.value}`;
+      break;
+    case 'fts': {
+      const fn = FTS_FN[v.op];
+      sql = v.config
+        ? `${e} @@ ${fn}(${p.add(v.config)}::regconfig, ${p.add(v.value)})`
+        : `${e} @@ ${fn}(${p.add(v.value)})`;
+      break;
+    }
+  }
+  return f.negate ? `not (${sql})` : sql;
+}
+
+interface EmbedState {
+  key: string;
+  lateral: string;
+  toOne: boolean;
+  count: boolean;
+}
+
+/** What a level of the select resolves to: its select list, joins and conditions. */
+export interface LevelSql {
+  columns: string[];
+  /** Output keys, in order (for spreads). */
+  keys: string[];
+  joins: string[];
+  where: string[];
+  orderBy: string[];
+  limit?: number;
+  offset?: number;
+}
+
+export interface SourceInfo {
+  table: TableInfo;
+  /** The FROM item, e.g. "public"."leads", or a function call that binds its arguments. */
+  from: string | ((p: SqlParams) => string);
+  alias: string;
+}
+
+export class ReadBuilder {
+  readonly usedLevels = new Set<string>(['']);
+  constructor(
+    readonly catalog: Catalog,
+    readonly p: SqlParams,
+    readonly query: ReadQuery,
+  ) {}
+
+  private levelOpts(path: string): LevelOptions {
+    return this.query.levels.get(path) ?? { conditions: [] };
+  }
+
+  conditionSql(table: TableInfo, alias: string, c: Condition, embeds: Map<string, EmbedState>): string {
+    if (c.kind === 'logic') {
+      if (c.children.length === 0) return c.op === 'and' ? 'true' : 'false';
+      const inner = c.children.map((x) => this.conditionSql(table, alias, x, embeds)).join(c.op === 'and' ? ' and ' : ' or ');
+      return c.negate ? `not (${inner})` : `(${inner})`;
+    }
+    // items=is.null / items=not.is.null on an embedded resource: whether it has a match.
+    const embed = c.field.json.length === 0 ? embeds.get(c.field.name) : undefined;
+    if (embed && c.value.kind === 'is' && (c.value.value === 'null' || c.value.value === 'not_null')) {
+      const isNull = (c.value.value === 'null') !== c.negate;
+      const present = embed.count ? `${embed.lateral}.n > 0` : `${embed.lateral}.body is not null`;
+      return isNull ? `not (${present})` : present;
+    }
+    return filterSql(this.p, c, fieldSql(this.p, table, alias, c.field));
+  }
+
+  /**
+   * One level: the table (or function result) `src`, the items selected from it, the level path for
+   * its options, and the join conditions to its parent. countOnly builds only what filtering needs.
+   */
+  level(src: SourceInfo, items: SelectItem[], path: string, extraWhere: string[], countOnly: boolean): LevelSql {
+    const { table, alias } = src;
+    this.usedLevels.add(path);
+    const opts = this.levelOpts(path);
+    const out: LevelSql = { columns: [], keys: [], joins: [], where: [...extraWhere], orderBy: [] };
+    const embeds = new Map<string, EmbedState>();
+    const embedFilterNames = new Set(
+      opts.conditions
+        .filter((c): c is Filter => c.kind === 'filter' && c.field.json.length === 0 && c.value.kind === 'is')
+        .map((c) => c.field.name),
+    );
+    for (const item of items) {
+      if (item.kind === 'star') {
+        if (!countOnly) {
+          out.columns.push(`${alias}.*`);
+          out.keys.push(...table.columns.keys());
+        }
+        continue;
+      }
+      if (item.kind === 'field') {
+        const key = item.alias ?? (item.field.json.length ? String(item.field.json[item.field.json.length - 1]?.key) : item.field.name);
+        let e = fieldSql(this.p, table, alias, item.field);
+        if (item.cast !== undefined) {
+          const t = castType(this.catalog, item.cast);
+          if (!t) throw new RestError(400, '42704', `type "${item.cast}" does not exist`);
+          e = `(${e})::${t}`;
+        }
+        if (!countOnly) {
+          out.columns.push(`${e} as ${qi(key)}`);
+          out.keys.push(key);
+        }
+        continue;
+      }
+      // An embedded resource.
+      const key = item.alias ?? item.name;
+      const childPath = path ? `${path}.${key}` : key;
+      const isCountOnly =
+        (item.select.length === 1 &&
+          item.select[0]?.kind === 'field' &&
+          item.select[0].field.name === 'count' &&
+          item.select[0].field.json.length === 0 &&
+          item.select[0].cast === undefined) ||
+        (item.select.length === 1 && item.select[0]?.kind === 'embed' && item.select[0].name === 'count' && item.select[0].select.length === 0);
+      const rel = resolveRelationship(this.catalog, table, item.name, item.hint);
+      const inner = item.joinType === 'inner';
+      const needed = !countOnly || inner || embedFilterNames.has(key);
+      if (!needed) continue;
+      const childAlias = this.p.alias('_t');
+      const lateral = this.p.alias('_l');
+      const joinWhere = rel.pairs.map(([s, t]) => `${childAlias}.${qi(t)} = ${alias}.${qi(s)}`);
+      const countTarget = isCountOnly && !rel.target.columns.has('count');
+      if (countTarget) {
+        const child = this.level({ table: rel.target, from: qualified(rel.target), alias: childAlias }, [], childPath, joinWhere, true);
+        out.joins.push(
+          `left join lateral (select count(*)::int8 as n from ${qualified(rel.target)} as ${childAlias}${child.joins.length ? ' ' + child.joins.join(' ') : ''}${
+            child.where.length ? ` where ${child.where.join(' and ')}` : ''
+          }) as ${lateral} on true`,
+        );
+        embeds.set(key, { key, lateral, toOne: rel.toOne, count: true });
+        if (!countOnly) {
+          out.columns.push(
+            rel.toOne
+              ? `json_build_object('count', ${lateral}.n) as ${qi(key)}`
+              : `json_build_array(json_build_object('count', ${lateral}.n)) as ${qi(key)}`,
+          );
+          out.keys.push(key);
+        }
+        if (inner) out.where.push(`${lateral}.n > 0`);
+        continue;
+      }
+      const child = this.level(
+        { table: rel.target, from: qualified(rel.target), alias: childAlias },
+        item.select,
+        childPath,
+        joinWhere,
+        countOnly,
+      );
+      const childSql = assembleSelect(child, qualified(rel.target), childAlias, !rel.toOne);
+      if (item.spread) {
+        if (!rel.toOne) {
+          throw new RestError(400, 'PGRST119', `A spread operation on '${item.name}' is not possible`, `'${table.name}' and '${rel.target.name}' do not form a many-to-one or one-to-one relationship`);
+        }
+        out.joins.push(`left join lateral (${childSql} limit 1) as ${lateral} on true`);
+        if (!countOnly) {
+          for (const k of child.keys) {
+            out.columns.push(`${lateral}.${qi(k)} as ${qi(k)}`);
+            out.keys.push(k);
+          }
+        }
+        if (inner) out.where.push(`${lateral} is not null`);
+        continue;
+      }
+      if (rel.toOne) {
+        out.joins.push(`left join lateral (select row_to_json(_j) as body from (${childSql} limit 1) as _j) as ${lateral} on true`);
+      } else {
+        out.joins.push(`left join lateral (select json_agg(_j) as body from (${childSql}) as _j) as ${lateral} on true`);
+      }
+      embeds.set(key, { key, lateral, toOne: rel.toOne, count: false });
+      if (!countOnly && item.select.length > 0) {
+        out.columns.push(rel.toOne ? `${lateral}.body as ${qi(key)}` : `coalesce(${lateral}.body, '[]'::json) as ${qi(key)}`);
+        out.keys.push(key);
+      }
+      if (inner) out.where.push(`${lateral}.body is not null`);
+    }
+    for (const c of opts.conditions) out.where.push(this.conditionSql(table, alias, c, embeds));
+    if (!countOnly) {
+      for (const term of opts.order ?? []) out.orderBy.push(this.orderSql(table, alias, term));
+      if (opts.limit !== undefined) out.limit = opts.limit;
+      if (opts.offset !== undefined) out.offset = opts.offset;
+    }
+    return out;
+  }
+
+  orderSql(table: TableInfo, alias: string, term: OrderTerm): string {
+    let e: string;
+    if (term.relation !== undefined) {
+      const rel = resolveRelationship(this.catalog, table, term.relation);
+      if (!rel.toOne) {
+        throw new RestError(400, 'PGRST118', `A related order on '${term.relation}' is not possible`, `'${table.name}' and '${rel.target.name}' do not form a many-to-one or one-to-one relationship`);
+      }
+      const a = this.p.alias('_o');
+      const where = rel.pairs.map(([s, t]) => `${a}.${qi(t)} = ${alias}.${qi(s)}`).join(' and ');
+      e = `(select ${fieldSql(this.p, rel.target, a, term.field)} from ${qualified(rel.target)} as ${a} where ${where} limit 1)`;
+    } else {
+      e = fieldSql(this.p, table, alias, term.field);
+    }
+    const dir = term.direction === 'desc' ? ' desc' : ' asc';
+    const nulls = term.nulls ? ` nulls ${term.nulls}` : '';
+    return `${e}${dir}${nulls}`;
+  }
+
+  /** Level paths given options in the query string that name no embedded resource. */
+  unusedLevels(): string[] {
+    return [...this.query.levels.keys()].filter((k) => !this.usedLevels.has(k));
+  }
+}
+
+/** select <columns> from <from> as <alias> <joins> where ... order by ... limit ... offset ... */
+export function assembleSelect(l: LevelSql, from: string, alias: string, withLimits: boolean, p?: SqlParams): string {
+  let sql = `select ${l.columns.join(', ')} from ${from} as ${alias}`;
+  if (l.joins.length) sql += ` ${l.joins.join(' ')}`;
+  if (l.where.length) sql += ` where ${l.where.join(' and ')}`;
+  if (l.orderBy.length) sql += ` order by ${l.orderBy.join(', ')}`;
+  if (withLimits) {
+    // Limits are plain integers checked by the parser; inline them when no parameter list is given.
+    if (l.limit !== undefined) sql += ` limit ${p ? p.add(l.limit) : String(Math.trunc(l.limit))}`;
+    if (l.offset !== undefined) sql += ` offset ${p ? p.add(l.offset) : String(Math.trunc(l.offset))}`;
+  }
+  return sql;
+}
+
+export interface BuiltRead {
+  sql: string;
+  /** For counts: the rows counted, without the count (for a planned estimate). */
+  inner?: string;
+  params: unknown[];
+}
+
+export interface ReadOptions {
+  /** The root's limit/offset, from the query string or the Range header. */
+  limit?: number;
+  offset?: number;
+  single: boolean;
+  stripNulls: boolean;
+  /** Answer a list of plain values from this column (a function returning setof a scalar). */
+  scalarColumn?: string;
+}
+
+function checkLevels(b: ReadBuilder): void {
+  const unused = b.unusedLevels();
+  if (unused.length) {
+    const name = unused[0] ?? '';
+    throw new RestError(400, 'PGRST108', `'${name}' is not an embedded resource in this request`, null, `Verify that '${name}' is included in the 'select' query parameter.`);
+  }
+}
+
+function bodyOf(inner: string, single: boolean, stripNulls: boolean): string {
+  const row = stripNulls ? 'json_strip_nulls(row_to_json(_r))' : '_r';
+  if (single) return `select count(*)::int8 as n, (json_agg(${row}) -> 0)::text as body from (${inner}) as _r`;
+  return `select count(*)::int8 as n, coalesce(json_agg(${row}), '[]'::json)::text as body from (${inner}) as _r`;
+}
+
+/** GET: the rows as one JSON text, and the number of rows. */
+export function buildRead(catalog: Catalog, src: SourceInfo, query: ReadQuery, opts: ReadOptions): BuiltRead {
+  const p = new SqlParams();
+  const b = new ReadBuilder(catalog, p, query);
+  const from = typeof src.from === 'function' ? src.from(p) : src.from;
+  const root = b.level(src, query.select, '', [], false);
+  checkLevels(b);
+  if (opts.limit !== undefined) root.limit = opts.limit;
+  if (opts.offset !== undefined) root.offset = opts.offset;
+  let sql = bodyOf(assembleSelect(root, from, src.alias, true, p), opts.single, opts.stripNulls);
+  if (opts.scalarColumn !== undefined && !opts.single) {
+    sql = `select count(*)::int8 as n, coalesce(json_agg(_r.${qi(opts.scalarColumn)}), '[]'::json)::text as body from (${assembleSelect(root, from, src.alias, true, p)}) as _r`;
+  }
+  return { sql, params: p.values };
+}
+
+/** The exact number of rows a GET would answer without limit and offset. */
+export function buildCount(catalog: Catalog, src: SourceInfo, query: ReadQuery): BuiltRead {
+  const p = new SqlParams();
+  const b = new ReadBuilder(catalog, p, query);
+  const from = typeof src.from === 'function' ? src.from(p) : src.from;
+  const root = b.level(src, query.select, '', [], true);
+  root.columns = ['1'];
+  const inner = assembleSelect(root, from, src.alias, false);
+  return { sql: `select count(*)::int8 as n from (${inner}) as _c`, inner, params: p.values };
+}
+
+/** Only conditions on the root's own columns (PATCH and DELETE). */
+export function rootWhere(catalog: Catalog, p: SqlParams, table: TableInfo, alias: string, query: ReadQuery): string[] {
+  const b = new ReadBuilder(catalog, p, query);
+  return (query.levels.get('')?.conditions ?? []).map((c) => b.conditionSql(table, alias, c, new Map()));
+}
+
+/** The select list of a write's answer, read from the rows the write returned (pgrst_source). */
+export function representation(catalog: Catalog, p: SqlParams, table: TableInfo, query: ReadQuery, single: boolean, stripNulls: boolean): string {
+  const b = new ReadBuilder(catalog, p, { ...query, levels: new Map([...query.levels].filter(([k]) => k !== '')) });
+  const alias = qi(table.name);
+  const root = b.level({ table, from: 'pgrst_source', alias }, query.select, '', [], false);
+  checkLevels(b);
+  root.orderBy = [];
+  return bodyOf(assembleSelect(root, 'pgrst_source', alias, false), single, stripNulls);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Function calls
+
+export function argSql(p: SqlParams, type: string, value: unknown, fromQueryString: boolean): string {
+  // type is format_type() text from the catalogue, never from the request.
+  if (value === null || value === undefined) return `null::${type}`;
+  if (fromQueryString) return `${p.add(String(value))}::${type}`;
+  if (type === 'json' || type === 'jsonb') return `${p.add(JSON.stringify(value))}::${type}`;
+  if (type.endsWith('[]') && Array.isArray(value)) {
+    return `coalesce((select array_agg(_e) from json_array_elements_text(${p.add(JSON.stringify(value))}::json) as _e), '{}')::${type}`;
+  }
+  if (typeof value === 'object') return `${p.add(JSON.stringify(value))}::${type}`;
+  return `${p.add(String(value))}::${type}`;
+}
+
+/** The overload of `name` whose arguments fit the given names. */
+export function resolveFunction(catalog: Catalog, name: string, argNames: string[]): FunctionInfo {
+  const list = catalog.functions.get(name) ?? [];
+  const fits = list.filter(
+    (f) => argNames.every((a) => f.args.some((x) => x.name === a)) && f.args.every((x) => x.hasDefault || argNames.includes(x.name)),
+  );
+  if (fits.length === 1 && fits[0]) return fits[0];
+  const sig = `${catalog.schema}.${name}(${[...argNames].sort().join(', ')})`;
+  if (fits.length === 0) {
+    throw new RestError(
+      404,
+      'PGRST202',
+      `Could not find the function ${sig} in the schema cache`,
+      `Searched for the function ${sig} with parameters ${argNames.length ? 'named ' + [...argNames].sort().join(', ') : 'or with a single unnamed json/jsonb parameter'}, but no matches were found in the schema cache.`,
+    );
+  }
+  throw new RestError(
+    300,
+    'PGRST203',
+    `Could not choose the best candidate function between: ${fits.map((f) => `${catalog.schema}.${f.name}(${f.args.map((a) => `${a.name} => ${a.type}`).join(', ')})`).join(', ')}`,
+    null,
+    'Try renaming the parameters or the function itself in the database so function overloading can be resolved',
+  );
+}
+
+/** A pseudo table for the rows of a set-returning function, so filters and select apply. */
+export function functionResultTable(catalog: Catalog, f: FunctionInfo): TableInfo {
+  const base = f.returnTable ? catalog.tables.get(f.returnTable) : undefined;
+  if (base) return base;
+  const columns = new Map<string, ColumnInfo>();
+  const cols = f.returnKind === 'rows' ? f.outArgs : [{ name: f.name, type: f.returnType, typeOid: 0, hasDefault: false }];
+  for (const a of cols) columns.set(a.name, { name: a.name, type: a.type, typeOid: a.typeOid, notNull: false, hasDefault: false });
+  return { schema: f.schema, name: f.name, kind: 'view', columns, primaryKey: [], uniqueKeys: [] };
+}

@@ -308,9 +308,16 @@ export class AuthRepository {
     if (error) throw error;
   }
 
+  /**
+   * Signs out of the backend. supabase-js keeps the stored session when the server cannot be reached,
+   * so a failed sign-out still forgets the session on this device before it reports the failure.
+   */
   async signOut(): Promise<void> {
     const { error } = await this.client.auth.signOut();
-    if (error) throw error;
+    if (error) {
+      await this.client.auth.signOut({ scope: 'local' });
+      throw error;
+    }
   }
 
   // --- account lock ----------------------------------------------------------------------------

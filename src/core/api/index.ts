@@ -1,0 +1,12 @@
+export {
+  BridgeException,
+  CONNECT_LIMIT_MS,
+  MobileBridge,
+  mobileBridgeProvider,
+  readReply,
+  REQUEST_LIMIT_MS,
+  setMobileBridge,
+} from './mobile-bridge';
+export type { JsonMap, MobileBridgeDeps } from './mobile-bridge';
+export { callServerFunction } from './server-function';
+export { withTimeout } from './timeout';

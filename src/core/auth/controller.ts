@@ -1,0 +1,401 @@
+import type { Session, User } from '@supabase/supabase-js';
+import { useStore } from 'zustand';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { mobileBridgeProvider, type JsonMap } from '../api/mobile-bridge';
+import { mdmProvider } from '../mdm/mdm-controller';
+import { PushService } from '../push/push-service';
+import { supabaseProvider, type Backend } from '../supabase/client';
+import { AppAuth, PortalSession, type Membership, type Row } from './models';
+import { authRepositoryProvider, isAuthError, SignInRefusal, type AuthRepository } from './repository';
+
+/** The session as an asynchronous value that keeps its last value through loading and error. */
+export interface AuthState {
+  readonly status: 'loading' | 'data' | 'error';
+  readonly value: AppAuth | null;
+  readonly error: unknown;
+}
+
+export const RETRY_DELAY_MS = 400;
+export const REVOKED = 'Your access has been revoked. Contact an administrator.';
+
+export interface AuthControllerDeps {
+  client: () => Backend;
+  repository: () => AuthRepository;
+  bridge: () => {
+    portalSession(): Promise<JsonMap>;
+    portalRpc(fn: string, data?: JsonMap): Promise<unknown>;
+  };
+  push: () => { unregister(): Promise<void> };
+  mdm: () => { clearOnSignOut(): void };
+  /** Runs work outside the auth client's event callback (awaiting the client inside it can dead-lock). */
+  defer: (fn: () => void) => void;
+}
+
+const defaultDeps: AuthControllerDeps = {
+  client: supabaseProvider,
+  repository: authRepositoryProvider,
+  bridge: mobileBridgeProvider,
+  push: () => PushService.instance,
+  mdm: mdmProvider,
+  defer: (fn) => setTimeout(fn, 0),
+};
+
+function chooseMembership(memberships: readonly Membership[], defaultId: string | null): Membership | null {
+  let chosen: Membership | null = null;
+  if (defaultId !== null) {
+    for (const m of memberships) if (m.workspaceId === defaultId) chosen = m;
+  }
+  return chosen ?? memberships[0] ?? null;
+}
+
+/** Owns the session: follows the auth events, loads the session and offers the changes to it. */
+export class AuthController {
+  readonly store: StoreApi<AuthState> = createStore<AuthState>(() => ({
+    status: 'loading',
+    value: null,
+    error: null,
+  }));
+
+  private authSubscription: { unsubscribe(): void } | null = null;
+  private loadedUserId: string | null = null;
+  private loadingUserId: string | null = null;
+  private generation = 0;
+  /** Raised by every load that starts; only the newest load may set the state. */
+  private loadSequence = 0;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The load under way for `loadingUserId`, so a sign-in can wait for the load its event started. */
+  private currentLoad: Promise<void> | null = null;
+
+  constructor(private readonly deps: AuthControllerDeps = defaultDeps) {}
+
+  get state(): AuthState {
+    return this.store.getState();
+  }
+
+  private get repo(): AuthRepository {
+    return this.deps.repository();
+  }
+
+  private setData(value: AppAuth): void {
+    this.store.setState({ status: 'data', value, error: null });
+  }
+
+  private setLoading(): void {
+    this.store.setState((s) => ({ status: 'loading', value: s.value, error: null }));
+  }
+
+  private setError(error: unknown): void {
+    this.store.setState((s) => ({ status: 'error', value: s.value, error }));
+  }
+
+  // --- start -----------------------------------------------------------------------------------
+
+  /** Runs the start (first read, and again after "Try again"); a failure is retried once after 400 ms. */
+  start(): Promise<void> {
+    this.cancelRetry();
+    this.setLoading();
+    return this.runStart(true);
+  }
+
+  private async runStart(mayRetry: boolean): Promise<void> {
+    this.authSubscription?.unsubscribe();
+    const client = this.deps.client();
+    const { data } = client.auth.onAuthStateChange((event, session) => this.onAuthEvent(event, session));
+    this.authSubscription = data.subscription;
+    const sequence = ++this.loadSequence;
+    const generation = this.generation;
+    try {
+      const { data: current } = await client.auth.getSession();
+      // A sign-in or an auth event may have started a newer load meanwhile.
+      if (sequence !== this.loadSequence) return;
+      const user = current.session?.user;
+      const value = user ? await this.load(user, sequence) : AppAuth.empty;
+      if (sequence === this.loadSequence) this.setData(value);
+    } catch (error) {
+      if (sequence !== this.loadSequence) return;
+      if (mayRetry && !isAuthError(error) && generation === this.generation) {
+        // Stays loading while it waits; anything that loads or signs out in between cancels the retry.
+        this.retryTimer = setTimeout(() => {
+          this.retryTimer = null;
+          if (sequence === this.loadSequence && generation === this.generation) void this.runStart(false);
+        }, RETRY_DELAY_MS);
+        return;
+      }
+      this.setError(error);
+    }
+  }
+
+  private cancelRetry(): void {
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+  }
+
+  /** Stops following the auth events (the app never disposes it; tests do). */
+  dispose(): void {
+    this.cancelRetry();
+    this.authSubscription?.unsubscribe();
+    this.authSubscription = null;
+  }
+
+  // --- events ----------------------------------------------------------------------------------
+
+  private isKnown(userId: string): boolean {
+    return userId === this.loadedUserId || userId === this.loadingUserId;
+  }
+
+  private onAuthEvent(event: string, session: Session | null): void {
+    if (event === 'SIGNED_OUT') {
+      this.loadedUserId = null;
+      this.loadingUserId = null;
+      this.generation += 1;
+      this.cancelRetry();
+      this.setData(AppAuth.empty);
+      return;
+    }
+    if (event !== 'INITIAL_SESSION' && event !== 'SIGNED_IN') return;
+    const user = session?.user;
+    if (!user || this.isKnown(user.id)) return;
+    this.deps.defer(() => {
+      if (!this.isKnown(user.id)) void this.reload(user);
+    });
+  }
+
+  // --- loads -----------------------------------------------------------------------------------
+
+  /** Loads and sets the state; never fails. Superseded by any load started after it. */
+  private reload(user: User, showLoading = true): Promise<void> {
+    this.cancelRetry();
+    const sequence = ++this.loadSequence;
+    if (showLoading) this.setLoading();
+    const run = (async () => {
+      try {
+        const value = await this.load(user, sequence);
+        if (sequence === this.loadSequence) this.setData(value);
+      } catch (error) {
+        if (sequence === this.loadSequence) this.setError(error);
+      }
+    })();
+    this.currentLoad = run;
+    return run;
+  }
+
+  private finish(sequence: number): void {
+    if (sequence === this.loadSequence) this.loadingUserId = null;
+  }
+
+  private async stillCurrent(generation: number, sequence: number): Promise<boolean> {
+    if (generation !== this.generation || sequence !== this.loadSequence) return false;
+    const { data } = await this.deps.client().auth.getSession();
+    return data.session !== null && generation === this.generation;
+  }
+
+  private async load(user: User, sequence: number): Promise<AppAuth> {
+    this.loadingUserId = user.id;
+    const generation = this.generation;
+    const repo = this.repo;
+    try {
+      const account = await repo.getPortalAccount(user.id);
+      if (account) {
+        const portal = await this.loadPortal(account);
+        if (await this.stillCurrent(generation, sequence)) {
+          this.loadedUserId = user.id;
+          return AppAuth.portalOf(user, portal);
+        }
+        return AppAuth.empty;
+      }
+
+      let profile = await repo.getProfile(user.id);
+      let memberships = await repo.getMemberships(user.id);
+      if (memberships.length === 0) {
+        try {
+          await repo.ensureUserWorkspace();
+          memberships = await repo.getMemberships(user.id);
+          profile = await repo.getProfile(user.id);
+        } catch {
+          // Keeps what was read before the failing call.
+        }
+      }
+
+      if (profile && (profile.status === 'disabled' || profile.status === 'inactive')) {
+        await repo.signOut();
+        throw new SignInRefusal(REVOKED);
+      }
+
+      const defaultId = profile?.defaultWorkspaceId ?? null;
+      const selected = chooseMembership(memberships, defaultId);
+      if (selected && selected.workspaceId !== defaultId) {
+        try {
+          await repo.switchWorkspace(selected.workspaceId);
+        } catch {
+          // The next load tries again.
+        }
+      }
+
+      const permissions = selected ? await repo.getPermissions(selected.roleId) : new Set<string>();
+      if (selected && !permissions.has('social.view')) {
+        try {
+          for (const key of await repo.getSocialGrantKeys(selected.workspaceId, user.id))
+            permissions.add(key);
+        } catch {
+          // Social grants only add rights.
+        }
+      }
+
+      let permissionModules = new Set<string>();
+      try {
+        permissionModules = await repo.getPermissionModules();
+      } catch {
+        // The default gated modules apply.
+      }
+
+      if (await this.stillCurrent(generation, sequence)) {
+        this.loadedUserId = user.id;
+        return new AppAuth({
+          user,
+          profile,
+          memberships,
+          membership: selected,
+          permissions,
+          permissionModules,
+        });
+      }
+      return AppAuth.empty;
+    } finally {
+      this.finish(sequence);
+    }
+  }
+
+  private async loadPortal(account: Row): Promise<PortalSession> {
+    try {
+      return PortalSession.fromBridge(await this.deps.bridge().portalSession());
+    } catch {
+      return PortalSession.fromAccountRow(account);
+    }
+  }
+
+  /** Reloads for the client's current user unless that user's load is done or under way. */
+  private async loadCurrentUser(): Promise<void> {
+    const { data } = await this.deps.client().auth.getSession();
+    const user = data.session?.user;
+    if (!user) return;
+    if (!this.isKnown(user.id)) await this.reload(user);
+    else if (user.id === this.loadingUserId) await this.currentLoad;
+  }
+
+  // --- operations ------------------------------------------------------------------------------
+
+  async signIn(identifier: string, password: string): Promise<void> {
+    const repo = this.repo;
+    if (repo.looksLikePortalUsername(identifier)) {
+      await repo.signInPortal(identifier, password);
+      this.recordPortalSession();
+    } else {
+      try {
+        await repo.signInWithPassword(identifier, password);
+      } catch (staffError) {
+        if (!isAuthError(staffError)) throw staffError;
+        try {
+          await repo.signInPortal(identifier, password);
+        } catch (portalError) {
+          throw isAuthError(portalError) ? staffError : portalError;
+        }
+        this.recordPortalSession();
+      }
+    }
+    await this.loadCurrentUser();
+  }
+
+  private recordPortalSession(): void {
+    this.deps
+      .bridge()
+      .portalRpc('recordPortalSession')
+      .catch(() => undefined);
+  }
+
+  async completeOtpSignIn(): Promise<void> {
+    await this.loadCurrentUser();
+  }
+
+  async selectWorkspace(workspaceId: string): Promise<void> {
+    const user = this.state.value?.user;
+    if (!user) return;
+    await this.repo.switchWorkspace(workspaceId);
+    await this.reload(user);
+  }
+
+  async refreshAccess(): Promise<void> {
+    const user = this.state.value?.user;
+    if (user) await this.reload(user, false);
+  }
+
+  portalPasswordChanged(): void {
+    const value = this.state.value;
+    if (!value?.user || !value.portal) return;
+    this.setData(AppAuth.portalOf(value.user, value.portal.copyWith({ mustChangePassword: false })));
+  }
+
+  async signOut(): Promise<void> {
+    this.generation += 1;
+    this.cancelRetry();
+    try {
+      await this.deps.push().unregister();
+    } catch {
+      // Push failures are the push service's own.
+    }
+    try {
+      this.deps.mdm().clearOnSignOut();
+    } catch {
+      // Device management resets itself on the next sync.
+    }
+    try {
+      await this.repo.signOut();
+    } catch {
+      // The session is forgotten on this device either way.
+    }
+    this.loadedUserId = null;
+    this.loadingUserId = null;
+    this.setData(AppAuth.empty);
+  }
+}
+
+// --- providers -------------------------------------------------------------------------------------
+
+let controller: AuthController | null = null;
+
+/** The one session controller; the first read starts it. */
+export function authControllerProvider(): AuthController {
+  if (!controller) {
+    controller = new AuthController();
+    void controller.start();
+  }
+  return controller;
+}
+
+/** Runs the controller's start again (the splash screen's "Try again"). */
+export function invalidateAuthController(): Promise<void> {
+  return authControllerProvider().start();
+}
+
+/** Installs a controller directly (tests); null forgets it. */
+export function setAuthController(value: AuthController | null): void {
+  controller?.dispose();
+  controller = value;
+}
+
+/** Selector: the session, or the empty session while none is held. */
+export const appAuthProvider = (state: AuthState): AppAuth => state.value ?? AppAuth.empty;
+
+/** Selector: the selected membership's workspace id, else the portal session's, else null. */
+export const workspaceIdProvider = (state: AuthState): string | null => appAuthProvider(state).workspaceId;
+
+export function useAuthState(): AuthState {
+  return useStore(authControllerProvider().store);
+}
+
+export function useAppAuth(): AppAuth {
+  return useStore(authControllerProvider().store, appAuthProvider);
+}
+
+export function useWorkspaceId(): string | null {
+  return useStore(authControllerProvider().store, workspaceIdProvider);
+}

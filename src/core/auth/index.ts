@@ -1,0 +1,27 @@
+export {
+  appAuthProvider,
+  AuthController,
+  authControllerProvider,
+  invalidateAuthController,
+  RETRY_DELAY_MS,
+  REVOKED,
+  setAuthController,
+  useAppAuth,
+  useAuthState,
+  useWorkspaceId,
+  workspaceIdProvider,
+} from './controller';
+export type { AuthControllerDeps, AuthState } from './controller';
+export {
+  AppAuth,
+  DEFAULT_GATED_MODULES,
+  membership,
+  ModelError,
+  PortalPermission,
+  PortalSession,
+  Profile,
+  Workspace,
+} from './models';
+export type { AppAuthInit, Membership, Row } from './models';
+export { AuthRepository, authRepositoryProvider, isAuthError, isPhone } from './repository';
+export { looksLikePortalUsername, phoneTarget, SignInRefusal, SOCIAL_GRANT_KEYS } from './repository';

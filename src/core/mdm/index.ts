@@ -1,0 +1,2 @@
+export { EMPTY_MDM_STATE, MdmController, mdmProvider } from './mdm-controller';
+export type { MdmState } from './mdm-controller';

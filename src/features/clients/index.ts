@@ -1,0 +1,5 @@
+import { standIn } from '@/features/standin';
+
+// Stand-ins until the screens of this feature are built; each line is replaced by the real screen.
+export const ClientDetailScreen = standIn('ClientDetailScreen');
+export const ClientsScreen = standIn('ClientsScreen');

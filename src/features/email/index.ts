@@ -1,0 +1,4 @@
+import { standIn } from '@/features/standin';
+
+// Stand-ins until the screens of this feature are built; each line is replaced by the real screen.
+export const EmailHealthScreen = standIn('EmailHealthScreen');

@@ -1,0 +1,6 @@
+import { standIn } from '@/features/standin';
+
+// Stand-ins until the screens of this feature are built; each line is replaced by the real screen.
+export const HrChatListScreen = standIn('HrChatListScreen');
+export const HrChatNewScreen = standIn('HrChatNewScreen');
+export const HrChatThreadScreen = standIn('HrChatThreadScreen');

@@ -64,35 +64,27 @@ export async function startApp(): Promise<RunningApp> {
   buildWeb();
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
-  const hasServer = existsSync(join(serverDir, 'package.json'));
-  const child = hasServer
-    ? spawn('npm', ['start', '--silent'], {
-        cwd: serverDir,
-        stdio: ['ignore', 'inherit', 'inherit'],
-        env: {
-          ...process.env,
-          PORT: String(port),
-          HOST: '127.0.0.1',
-          KORVANTA_DATA_DIR: 'memory',
-          WEB_ROOT: join(root, 'dist'),
-        },
-      })
-    : spawn(
-        'node',
-        [
-          '-e',
-          `import('./scripts/static-server.mjs').then(m => m.serveStatic(${JSON.stringify(join(root, 'dist'))}, ${port}))`,
-        ],
-        { cwd: root, stdio: ['ignore', 'inherit', 'inherit'] },
-      );
+  // Its own process group, so stopping it also stops whatever it started.
+  const child = spawn(join(serverDir, 'node_modules', '.bin', 'tsx'), ['src/index.ts'], {
+    cwd: serverDir,
+    detached: true,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      KORVANTA_DATA_DIR: 'memory',
+      WEB_ROOT: join(root, 'dist'),
+    },
+  });
   await waitForHttp(url, child, 60_000);
   return {
     url,
     stop: () =>
       new Promise<void>((resolve) => {
-        if (child.exitCode !== null) return resolve();
+        if (child.exitCode !== null || child.pid === undefined) return resolve();
         child.once('exit', () => resolve());
-        child.kill('SIGTERM');
+        process.kill(-child.pid, 'SIGTERM');
       }),
   };
 }

@@ -22,18 +22,16 @@ function anonKey() {
 const key = process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY ?? anonKey();
 if (!process.argv.includes('--no-build')) exportWeb({ EXPO_PUBLIC_SUPABASE_ANON_KEY: key });
 
-if (hasServer()) {
-  const child = spawn('npm', ['start', '--silent'], {
-    cwd: serverDir,
-    stdio: 'inherit',
-    env: { ...process.env, PORT: String(port), HOST: host, WEB_ROOT: join(root, 'dist') },
-  });
-  const stop = (signal) => child.kill(signal);
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
-  child.on('exit', (code) => process.exit(code ?? 0));
-} else {
-  const { serveStatic } = await import('./static-server.mjs');
-  await serveStatic(join(root, 'dist'), port, host);
-  console.log(`Korvanta is running at http://${host}:${port}/`);
+if (!hasServer()) {
+  console.error('The local backend (server/) is missing.');
+  process.exit(1);
 }
+const child = spawn(join(serverDir, 'node_modules', '.bin', 'tsx'), ['src/index.ts'], {
+  cwd: serverDir,
+  stdio: 'inherit',
+  env: { ...process.env, PORT: String(port), HOST: host, WEB_ROOT: join(root, 'dist') },
+});
+const stop = (signal) => child.kill(signal);
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+child.on('exit', (code) => process.exit(code ?? 0));

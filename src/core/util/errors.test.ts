@@ -40,7 +40,9 @@ describe('friendlyError, rule by rule in order', () => {
     ['a JWT in capitals with another code', plainDbError('JWT expired', 'PGRST303'), SESSION],
     ['row-level security wins over a JWT', plainDbError('row-level security: jwt claims', 'PGRST301'), PERMISSION],
     ['any other database error', dbError('duplicate key value violates unique constraint "tags_name_key"', '23505'), 'duplicate key value violates unique constraint "tags_name_key"'],
-    ['a database error whose message names a network failure', plainDbError('Failed to fetch', ''), 'Failed to fetch'],
+    ['a failed fetch reported as a database error with no code', plainDbError('TypeError: Failed to fetch', ''), OFFLINE],
+    ['an aborted request reported as a database error with no code', plainDbError('AbortError: signal is aborted', ''), TOO_LONG],
+    ['a server error that names a network failure keeps its text', plainDbError('Failed to fetch', 'XX000'), 'Failed to fetch'],
 
     // 6-7. server functions
     ['a function body with an error text', new ServerFunctionError(400, { error: 'Quota reached' }), 'Quota reached'],
@@ -99,10 +101,8 @@ describe('friendlyError of what supabase-js hands over', () => {
   }
 
   // postgrest-js does not throw when fetch fails: it resolves with a database-shaped error
-  // ({message: "TypeError: Network request failed", code: "", details, hint}), which the database
-  // rules take before the network rule. Marked failing until friendlyError reads it as a network
-  // failure; remove `.failing` then.
-  test.failing('a query whose request never reached the server gives the no-internet sentence', async () => {
+  // ({message: "TypeError: Network request failed", code: "", details, hint}).
+  it('a query whose request never reached the server gives the no-internet sentence', async () => {
     expect(friendlyError(await failedQuery(new TypeError('Network request failed')))).toBe(OFFLINE);
   });
 

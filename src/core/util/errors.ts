@@ -111,6 +111,11 @@ export function friendlyError(error: unknown): string {
     return error.message;
   }
   if (isPostgrestError(error)) {
+    // postgrest-js reports a failed fetch as an error object with an empty code and the fetch error's text.
+    if (!error.code) {
+      if (isNetworkFailure(error.message)) return NO_INTERNET;
+      if (/^(AbortError|TimeoutError|TimeoutException)\b/.test(error.message)) return TOO_LONG;
+    }
     if (error.message.includes('row-level security')) return PERMISSION;
     if (error.code === 'PGRST301') return SESSION_EXPIRED;
     if (error.message.toLowerCase().includes('jwt')) return SESSION_EXPIRED;

@@ -1,9 +1,624 @@
-import { Hono } from 'hono';
+// The storage endpoints supabase-js calls. Every object operation runs as the caller's role, so
+// row-level security on storage.objects decides; public downloads and signed links are the two
+// ways around it, and both are checked here.
+import { randomUUID } from 'node:crypto';
+import { Hono, type Context } from 'hono';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import { jwtVerify, SignJWT, errors as joseErrors } from 'jose';
+import { requireApiKey } from '../auth/apikey.js';
+import { requestClaims, type TokenClaims } from '../auth/jwt.js';
 import type { ServerContext } from '../context.js';
+import { withRole } from '../db/role.js';
+import type { Db } from '../db/types.js';
+import { isPgError } from '../db/types.js';
+import { checkBucketId, checkObjectName, contentDisposition, likePrefix, PathError, splitBucketPath } from './paths.js';
+import { storeFor, type BlobStore } from './store.js';
 
-/** Placeholder until this area is built. */
-export function storageRouter(_ctx: ServerContext): Hono {
+export const MAX_UPLOAD_BYTES = 50 * 1024 * 1024;
+const MAX_SIGN_SECONDS = 365 * 24 * 3600;
+
+class StorageFailure extends Error {
+  constructor(
+    readonly status: ContentfulStatusCode,
+    readonly error: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+const notFound = () => new StorageFailure(404, 'not_found', 'Object not found');
+const bucketNotFound = () => new StorageFailure(404, 'Bucket not found', 'Bucket not found');
+
+function fromDbError(e: unknown): StorageFailure | null {
+  if (!isPgError(e)) return null;
+  if (e.code === '42501') return new StorageFailure(403, 'Unauthorized', 'new row violates row-level security policy');
+  if (e.code === '23505') return new StorageFailure(409, 'Duplicate', 'The resource already exists');
+  if (e.code === '23503') return bucketNotFound();
+  return null;
+}
+
+interface ObjectRow {
+  id: string;
+  bucket_id: string;
+  name: string;
+  owner: string | null;
+  version: string;
+  metadata: Record<string, unknown>;
+  created_at: Date | string;
+  updated_at: Date | string;
+  last_accessed_at: Date | string;
+}
+
+interface BucketRow {
+  id: string;
+  name: string;
+  owner: string | null;
+  public: boolean;
+  file_size_limit: number | string | null;
+  allowed_mime_types: string[] | null;
+  created_at: Date | string;
+  updated_at: Date | string;
+}
+
+const OBJECT_COLUMNS = `id::text as id, bucket_id, name, owner::text as owner, version, metadata, created_at, updated_at, last_accessed_at`;
+
+function iso(v: Date | string | null | undefined): string | null {
+  if (v === null || v === undefined) return null;
+  return (v instanceof Date ? v : new Date(v)).toISOString();
+}
+
+function bucketJson(b: BucketRow) {
+  return {
+    id: b.id,
+    name: b.name,
+    owner: b.owner ?? '',
+    public: b.public,
+    file_size_limit: b.file_size_limit === null ? null : Number(b.file_size_limit),
+    allowed_mime_types: b.allowed_mime_types,
+    created_at: iso(b.created_at),
+    updated_at: iso(b.updated_at),
+  };
+}
+
+function objectJson(o: ObjectRow) {
+  return {
+    name: o.name,
+    id: o.id,
+    bucket_id: o.bucket_id,
+    owner: o.owner,
+    updated_at: iso(o.updated_at),
+    created_at: iso(o.created_at),
+    last_accessed_at: iso(o.last_accessed_at),
+    metadata: o.metadata,
+  };
+}
+
+/** Whether a content type is allowed by a bucket's list ("image/*" style wildcards allowed). */
+export function mimeAllowed(allowed: string[] | null, type: string): boolean {
+  if (!allowed || allowed.length === 0) return true;
+  const t = type.split(';')[0]!.trim().toLowerCase();
+  return allowed.some((a) => {
+    const x = a.trim().toLowerCase();
+    return x.endsWith('/*') ? t.startsWith(x.slice(0, -1)) : x === t;
+  });
+}
+
+type Handler = (c: Context) => Promise<Response>;
+
+export function storageRouter(ctx: ServerContext): Hono {
+  const { db, config } = ctx;
+  const store: BlobStore = storeFor(config.dataDir);
+  const key = new TextEncoder().encode(config.jwtSecret);
   const app = new Hono();
-  app.all('*', (c) => c.json({ code: 'not_implemented', message: 'Not available yet.' }, 501));
+  const keyCheck = requireApiKey(config);
+  // Public files and signed links are opened by browsers and viewers that hold no project key.
+  app.use('*', async (c, next) => {
+    const open = (c.req.method === 'GET' || c.req.method === 'HEAD') && /\/object\/(public|sign)\//.test(c.req.path);
+    return open ? next() : keyCheck(c, next);
+  });
+
+  const handle =
+    (fn: Handler): Handler =>
+    async (c) => {
+      try {
+        return await fn(c);
+      } catch (e) {
+        const f = e instanceof StorageFailure ? e : e instanceof PathError ? new StorageFailure(400, 'InvalidKey', e.message) : fromDbError(e);
+        if (f) return c.json({ statusCode: String(f.status), error: f.error, message: f.message }, f.status);
+        console.error('[storage] request failed:', e instanceof Error ? e.message : String(e));
+        return c.json({ statusCode: '500', error: 'internal', message: 'Internal server error' }, 500);
+      }
+    };
+
+  async function claimsOf(c: Context): Promise<TokenClaims> {
+    const claims = await requestClaims(config, { authorization: c.req.header('authorization'), apikey: c.req.header('apikey') });
+    if (!claims) throw new StorageFailure(400, 'InvalidJWT', 'invalid signature or expired token');
+    return claims;
+  }
+
+  /** Runs fn as the caller's role in one transaction. */
+  async function asCaller<T>(claims: TokenClaims, fn: (tx: Db) => Promise<T>): Promise<T> {
+    return db.transaction(async (tx) => {
+      await withRole(tx, claims);
+      return fn(tx);
+    });
+  }
+
+  async function bucketOf(tx: Db, id: string): Promise<BucketRow> {
+    const r = await tx.query<BucketRow>(`select * from storage.buckets where id = $1`, [checkBucketId(id)]);
+    const b = r.rows[0];
+    if (!b) throw bucketNotFound();
+    return b;
+  }
+
+  async function readJson(c: Context): Promise<Record<string, unknown>> {
+    try {
+      const v = (await c.req.json()) as unknown;
+      if (v && typeof v === 'object' && !Array.isArray(v)) return v as Record<string, unknown>;
+    } catch {
+      // fall through
+    }
+    throw new StorageFailure(400, 'InvalidRequest', 'The request body must be a JSON object.');
+  }
+
+  /** The path after a route prefix such as "/object/sign/". */
+  function restAfter(c: Context, marker: string): string {
+    const p = c.req.path;
+    const at = p.indexOf(marker);
+    return at < 0 ? '' : p.slice(at + marker.length);
+  }
+
+  async function serveFile(c: Context, obj: ObjectRow): Promise<Response> {
+    const data = await store.get(obj.version);
+    if (!data) throw notFound();
+    const md = obj.metadata ?? {};
+    const headers: Record<string, string> = {
+      'content-type': typeof md.mimetype === 'string' ? md.mimetype : 'application/octet-stream',
+      'content-length': String(data.length),
+      'cache-control': typeof md.cacheControl === 'string' ? md.cacheControl : 'no-cache',
+      etag: `"${obj.version}"`,
+      'last-modified': new Date(iso(obj.updated_at) ?? Date.now()).toUTCString(),
+      'x-content-type-options': 'nosniff',
+    };
+    const dl = c.req.query('download');
+    if (dl !== undefined) headers['content-disposition'] = contentDisposition(dl || obj.name.split('/').pop() || 'download');
+    if (c.req.method === 'HEAD') return c.body(null, 200, headers);
+    return c.body(new Uint8Array(data), 200, headers);
+  }
+
+  async function findObject(tx: Db, bucket: string, name: string): Promise<ObjectRow | null> {
+    const r = await tx.query<ObjectRow>(`select ${OBJECT_COLUMNS} from storage.objects where bucket_id = $1 and name = $2`, [bucket, name]);
+    return r.rows[0] ?? null;
+  }
+
+  // --- buckets ------------------------------------------------------------------------------
+
+  app.get(
+    '/bucket',
+    handle(async (c) => {
+      const claims = await claimsOf(c);
+      const rows = await asCaller(claims, (tx) => tx.query<BucketRow>('select * from storage.buckets order by name'));
+      return c.json(rows.rows.map(bucketJson));
+    }),
+  );
+
+  app.get(
+    '/bucket/:id',
+    handle(async (c) => {
+      const claims = await claimsOf(c);
+      const b = await asCaller(claims, (tx) => bucketOf(tx, c.req.param('id') ?? ''));
+      return c.json(bucketJson(b));
+    }),
+  );
+
+  app.post(
+    '/bucket',
+    handle(async (c) => {
+      const claims = await claimsOf(c);
+      const body = await readJson(c);
+      const name = checkBucketId(typeof body.name === 'string' ? body.name : '');
+      const id = checkBucketId(typeof body.id === 'string' && body.id ? body.id : name);
+      const limit = typeof body.file_size_limit === 'number' ? body.file_size_limit : null;
+      const types = Array.isArray(body.allowed_mime_types) ? body.allowed_mime_types.filter((t): t is string => typeof t === 'string') : null;
+      await asCaller(claims, (tx) =>
+        tx.query(`insert into storage.buckets (id, name, public, file_size_limit, allowed_mime_types, owner) values ($1, $2, $3, $4, $5, $6)`, [
+          id,
+          name,
+          body.public === true,
+          limit,
+          types,
+          typeof claims.sub === 'string' ? claims.sub : null,
+        ]),
+      );
+      return c.json({ name });
+    }),
+  );
+
+  app.put(
+    '/bucket/:id',
+    handle(async (c) => {
+      const claims = await claimsOf(c);
+      const body = await readJson(c);
+      const r = await asCaller(claims, (tx) =>
+        tx.query(`update storage.buckets set public = coalesce($2, public), file_size_limit = $3, allowed_mime_types = $4, updated_at = now() where id = $1`, [
+          checkBucketId(c.req.param('id') ?? ''),
+          typeof body.public === 'boolean' ? body.public : null,
+          typeof body.file_size_limit === 'number' ? body.file_size_limit : null,
+          Array.isArray(body.allowed_mime_types) ? body.allowed_mime_types : null,
+        ]),
+      );
+      if (r.rowCount === 0) throw bucketNotFound();
+      return c.json({ message: 'Successfully updated' });
+    }),
+  );
+
+  app.post(
+    '/bucket/:id/empty',
+    handle(async (c) => {
+      const claims = await claimsOf(c);
+      const id = checkBucketId(c.req.param('id') ?? '');
+      const gone = await asCaller(claims, async (tx) => {
+        await bucketOf(tx, id);
+        return (await tx.query<{ version: string }>('delete from storage.objects where bucket_id = $1 returning version', [id])).rows;
+      });
+      await Promise.all(gone.map((g) => store.remove(g.version)));
+      return c.json({ message: 'Successfully emptied' });
+    }),
+  );
+
+  app.delete(
+    '/bucket/:id',
+    handle(async (c) => {
+      const claims = await claimsOf(c);
+      const id = checkBucketId(c.req.param('id') ?? '');
+      await asCaller(claims, async (tx) => {
+        const left = await tx.query('select 1 from storage.objects where bucket_id = $1 limit 1', [id]);
+        if (left.rowCount > 0) throw new StorageFailure(409, 'InvalidRequest', 'The bucket you tried to delete is not empty');
+        const r = await tx.query('delete from storage.buckets where id = $1', [id]);
+        if (r.rowCount === 0) throw bucketNotFound();
+      });
+      return c.json({ message: 'Successfully deleted' });
+    }),
+  );
+
+  // --- listing, signing, public and authenticated reads -------------------------------------
+
+  app.post(
+    '/object/list/:bucket',
+    handle(async (c) => {
+      const claims = await claimsOf(c);
+      const bucket = checkBucketId(c.req.param('bucket') ?? '');
+      const body = await readJson(c);
+      let prefix = typeof body.prefix === 'string' ? body.prefix.replace(/^\/+/, '') : '';
+      if (prefix && !prefix.endsWith('/')) prefix += '/';
+      const limit = Math.min(Math.max(Number(body.limit ?? 100) || 100, 1), 1000);
+      const offset = Math.max(Number(body.offset ?? 0) || 0, 0);
+      const search = typeof body.search === 'string' ? body.search.toLowerCase() : '';
+      const sortBy = (body.sortBy && typeof body.sortBy === 'object' ? body.sortBy : {}) as { column?: unknown; order?: unknown };
+      const column = ['name', 'created_at', 'updated_at', 'last_accessed_at'].includes(String(sortBy.column)) ? String(sortBy.column) : 'name';
+      const desc = String(sortBy.order).toLowerCase() === 'desc';
+      const rows = await asCaller(claims, async (tx) => {
+        await bucketOf(tx, bucket);
+        return (
+          await tx.query<ObjectRow>(`select ${OBJECT_COLUMNS} from storage.objects where bucket_id = $1 and name like $2 escape '\\'`, [bucket, likePrefix(prefix)])
+        ).rows;
+      });
+      const folders = new Map<string, Record<string, unknown>>();
+      const files: Record<string, unknown>[] = [];
+      for (const o of rows) {
+        const rel = o.name.slice(prefix.length);
+        const slash = rel.indexOf('/');
+        const entry = slash >= 0 ? rel.slice(0, slash) : rel;
+        if (search && !entry.toLowerCase().startsWith(search)) continue;
+        if (slash >= 0) {
+          if (!folders.has(entry)) folders.set(entry, { name: entry, id: null, updated_at: null, created_at: null, last_accessed_at: null, metadata: null });
+        } else {
+          files.push({ ...objectJson(o), name: rel });
+        }
+      }
+      const all = [...folders.values(), ...files];
+      all.sort((a, b) => {
+        const x = String(a[column] ?? '');
+        const y = String(b[column] ?? '');
+        const cmp = x < y ? -1 : x > y ? 1 : 0;
+        return desc ? -cmp : cmp;
+      });
+      return c.json(all.slice(offset, offset + limit));
+    }),
+  );
+
+  async function signFor(claims: TokenClaims, bucket: string, names: string[], expiresIn: unknown) {
+    const secs = Number(expiresIn);
+    if (!Number.isInteger(secs) || secs < 1 || secs > MAX_SIGN_SECONDS) {
+      throw new StorageFailure(400, 'InvalidRequest', 'expiresIn must be a whole number of seconds, at least 1.');
+    }
+    const found = await asCaller(claims, async (tx) => {
+      await bucketOf(tx, bucket);
+      const r = await tx.query<{ name: string }>('select name from storage.objects where bucket_id = $1 and name = any($2::text[])', [bucket, names]);
+      return new Set(r.rows.map((x) => x.name));
+    });
+    const now = Math.floor(Date.now() / 1000);
+    return Promise.all(
+      names.map(async (name) => {
+        if (!found.has(name)) return { path: name, signedURL: null, error: 'Either the object does not exist or you do not have access to it' };
+        const token = await new SignJWT({ url: `${bucket}/${name}` })
+          .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+          .setIssuedAt(now)
+          .setExpirationTime(now + secs)
+          .sign(key);
+        return { path: name, signedURL: `/object/sign/${bucket}/${name}?token=${token}`, error: null };
+      }),
+    );
+  }
+
+  app.post(
+    '/object/sign/*',
+    handle(async (c) => {
+      const claims = await claimsOf(c);
+      const rest = restAfter(c, '/object/sign/');
+      const body = await readJson(c);
+      if (!rest.includes('/')) {
+        // Several paths of one bucket.
+        const bucket = checkBucketId(decodeURIComponent(rest));
+        const paths = Array.isArray(body.paths) ? body.paths.filter((p): p is string => typeof p === 'string') : [];
+        if (paths.length === 0) throw new StorageFailure(400, 'InvalidRequest', 'paths must list at least one object.');
+        return c.json(await signFor(claims, bucket, paths.map((p) => checkObjectName(p)), body.expiresIn));
+      }
+      const { bucket, name } = splitBucketPath(rest);
+      const [one] = await signFor(claims, bucket, [name], body.expiresIn);
+      if (!one?.signedURL) throw notFound();
+      return c.json({ signedURL: one.signedURL });
+    }),
+  );
+
+  const readSigned = handle(async (c) => {
+    const { bucket } = splitBucketPath(restAfter(c, '/object/sign/'));
+    const token = c.req.query('token') ?? '';
+    let url: string;
+    try {
+      const { payload } = await jwtVerify(token, key, { algorithms: ['HS256'] });
+      if (typeof payload.url !== 'string') throw new Error('no url');
+      url = payload.url;
+    } catch (e) {
+      if (e instanceof joseErrors.JWTExpired) throw new StorageFailure(400, 'InvalidJWT', '"exp" claim timestamp check failed');
+      throw new StorageFailure(400, 'InvalidJWT', 'invalid signature');
+    }
+    const slash = url.indexOf('/');
+    const tokenBucket = url.slice(0, slash);
+    const name = url.slice(slash + 1);
+    if (tokenBucket !== bucket) throw new StorageFailure(400, 'InvalidSignature', 'The signature does not match this object.');
+    const obj = await findObject(db, bucket, name);
+    if (!obj) throw notFound();
+    return serveFile(c, obj);
+  });
+  app.get('/object/sign/*', readSigned);
+  app.on('HEAD', '/object/sign/*', readSigned);
+
+  const readPublic = handle(async (c) => {
+    const { bucket, name } = splitBucketPath(restAfter(c, '/object/public/'));
+    const b = await db.query<{ public: boolean }>('select public from storage.buckets where id = $1', [bucket]);
+    if (!b.rows[0]?.public) throw bucketNotFound();
+    const obj = await findObject(db, bucket, name);
+    if (!obj) throw notFound();
+    return serveFile(c, obj);
+  });
+  app.get('/object/public/*', readPublic);
+  app.on('HEAD', '/object/public/*', readPublic);
+
+  app.get(
+    '/object/info/*',
+    handle(async (c) => {
+      const claims = await claimsOf(c);
+      const rest = restAfter(c, '/object/info/').replace(/^(authenticated|public)\//, '');
+      const { bucket, name } = splitBucketPath(rest);
+      const obj = await asCaller(claims, (tx) => findObject(tx, bucket, name));
+      if (!obj) throw notFound();
+      const md = obj.metadata ?? {};
+      return c.json({
+        id: obj.id,
+        name: obj.name,
+        bucket_id: obj.bucket_id,
+        version: obj.version,
+        size: md.size ?? null,
+        content_type: md.mimetype ?? null,
+        cache_control: md.cacheControl ?? null,
+        etag: `"${obj.version}"`,
+        metadata: md.userMetadata ?? null,
+        last_modified: iso(obj.updated_at),
+        created_at: iso(obj.created_at),
+      });
+    }),
+  );
+
+  // --- move and copy ------------------------------------------------------------------------
+
+  app.post(
+    '/object/move',
+    handle(async (c) => {
+      const claims = await claimsOf(c);
+      const body = await readJson(c);
+      const bucket = checkBucketId(String(body.bucketId ?? ''));
+      const dest = checkBucketId(String(body.destinationBucket ?? bucket));
+      const from = checkObjectName(String(body.sourceKey ?? ''));
+      const to = checkObjectName(String(body.destinationKey ?? ''));
+      const r = await asCaller(claims, (tx) =>
+        tx.query(`update storage.objects set bucket_id = $3, name = $4, updated_at = now() where bucket_id = $1 and name = $2`, [bucket, from, dest, to]),
+      );
+      if (r.rowCount === 0) throw notFound();
+      return c.json({ message: 'Successfully moved' });
+    }),
+  );
+
+  app.post(
+    '/object/copy',
+    handle(async (c) => {
+      const claims = await claimsOf(c);
+      const body = await readJson(c);
+      const bucket = checkBucketId(String(body.bucketId ?? ''));
+      const dest = checkBucketId(String(body.destinationBucket ?? bucket));
+      const from = checkObjectName(String(body.sourceKey ?? ''));
+      const to = checkObjectName(String(body.destinationKey ?? ''));
+      const version = randomUUID();
+      let copied = false;
+      try {
+        const id = await asCaller(claims, async (tx) => {
+          const src = await findObject(tx, bucket, from);
+          if (!src) throw notFound();
+          const data = await store.get(src.version);
+          if (!data) throw notFound();
+          await store.put(version, data);
+          copied = true;
+          const r = await tx.query<{ id: string }>(
+            `insert into storage.objects (bucket_id, name, owner, version, metadata) values ($1, $2, $3, $4, $5::jsonb) returning id::text as id`,
+            [dest, to, typeof claims.sub === 'string' ? claims.sub : null, version, JSON.stringify(src.metadata ?? {})],
+          );
+          return r.rows[0]!.id;
+        });
+        return c.json({ Id: id, Key: `${dest}/${to}` });
+      } catch (e) {
+        if (copied) await store.remove(version).catch(() => undefined);
+        throw e;
+      }
+    }),
+  );
+
+  // --- upload, download, remove -------------------------------------------------------------
+
+  async function readUpload(c: Context): Promise<{ data: Uint8Array; type: string; cacheControl: string; userMetadata: unknown }> {
+    const declared = Number(c.req.header('content-length') ?? '0');
+    if (declared > MAX_UPLOAD_BYTES) throw new StorageFailure(413, 'Payload too large', 'The object exceeded the maximum allowed size');
+    const ct = c.req.header('content-type') ?? 'application/octet-stream';
+    let data: Uint8Array;
+    let type = ct;
+    let cacheControl = c.req.header('cache-control') ?? 'max-age=3600';
+    let userMetadata: unknown = null;
+    if (ct.toLowerCase().startsWith('multipart/form-data')) {
+      const form = await c.req.raw.formData();
+      let file: File | null = null;
+      for (const [, v] of form.entries()) {
+        if (typeof v !== 'string') {
+          file = v;
+          break;
+        }
+      }
+      if (!file) throw new StorageFailure(400, 'InvalidRequest', 'The upload holds no file.');
+      data = new Uint8Array(await file.arrayBuffer());
+      type = file.type || 'application/octet-stream';
+      const cc = form.get('cacheControl');
+      if (typeof cc === 'string' && cc) cacheControl = `max-age=${cc}`;
+      const md = form.get('metadata');
+      if (typeof md === 'string' && md) {
+        try {
+          userMetadata = JSON.parse(md);
+        } catch {
+          userMetadata = null;
+        }
+      }
+    } else {
+      data = new Uint8Array(await c.req.arrayBuffer());
+    }
+    if (data.length > MAX_UPLOAD_BYTES) throw new StorageFailure(413, 'Payload too large', 'The object exceeded the maximum allowed size');
+    return { data, type, cacheControl, userMetadata };
+  }
+
+  const upload = (mode: 'create' | 'update') =>
+    handle(async (c) => {
+      const claims = await claimsOf(c);
+      const { bucket, name } = splitBucketPath(restAfter(c, '/object/'));
+      const upsert = mode === 'create' && (c.req.header('x-upsert') ?? '').toLowerCase() === 'true';
+      const { data, type, cacheControl, userMetadata } = await readUpload(c);
+      const version = randomUUID();
+      const metadata = {
+        size: data.length,
+        mimetype: type,
+        cacheControl,
+        eTag: `"${version}"`,
+        lastModified: new Date().toISOString(),
+        contentLength: data.length,
+        httpStatusCode: 200,
+        ...(userMetadata ? { userMetadata } : {}),
+      };
+      await store.put(version, data);
+      let replaced: string | null = null;
+      try {
+        const id = await asCaller(claims, async (tx) => {
+          const b = await bucketOf(tx, bucket);
+          if (b.file_size_limit !== null && data.length > Number(b.file_size_limit)) {
+            throw new StorageFailure(413, 'Payload too large', 'The object exceeded the maximum allowed size');
+          }
+          if (!mimeAllowed(b.allowed_mime_types, type)) throw new StorageFailure(415, 'invalid_mime_type', `mime type ${type} is not supported`);
+          const owner = typeof claims.sub === 'string' ? claims.sub : null;
+          if (mode === 'update') {
+            const old = await findObject(tx, bucket, name);
+            if (!old) throw notFound();
+            replaced = old.version;
+            const r = await tx.query<{ id: string }>(
+              `update storage.objects set version = $3, metadata = $4::jsonb, updated_at = now() where bucket_id = $1 and name = $2 returning id::text as id`,
+              [bucket, name, version, JSON.stringify(metadata)],
+            );
+            if (!r.rows[0]) throw notFound();
+            return r.rows[0].id;
+          }
+          if (upsert) replaced = (await findObject(tx, bucket, name))?.version ?? null;
+          const r = await tx.query<{ id: string }>(
+            `insert into storage.objects (bucket_id, name, owner, version, metadata) values ($1, $2, $3, $4, $5::jsonb)
+             ${upsert ? 'on conflict (bucket_id, name) do update set version = excluded.version, metadata = excluded.metadata, updated_at = now()' : ''}
+             returning id::text as id`,
+            [bucket, name, owner, version, JSON.stringify(metadata)],
+          );
+          return r.rows[0]!.id;
+        });
+        if (replaced) await store.remove(replaced).catch(() => undefined);
+        return c.json({ Id: id, Key: `${bucket}/${name}` });
+      } catch (e) {
+        await store.remove(version).catch(() => undefined);
+        throw e;
+      }
+    });
+
+  const download = handle(async (c) => {
+    const claims = await claimsOf(c);
+    const rest = restAfter(c, '/object/').replace(/^authenticated\//, '');
+    const { bucket, name } = splitBucketPath(rest);
+    const obj = await asCaller(claims, (tx) => findObject(tx, bucket, name));
+    if (!obj) throw notFound();
+    return serveFile(c, obj);
+  });
+
+  app.post('/object/*', upload('create'));
+  app.put('/object/*', upload('update'));
+  app.get('/object/*', download);
+  app.on('HEAD', '/object/*', download);
+
+  app.delete(
+    '/object/*',
+    handle(async (c) => {
+      const claims = await claimsOf(c);
+      const rest = restAfter(c, '/object/');
+      let bucket: string;
+      let names: string[];
+      if (rest.includes('/')) {
+        const one = splitBucketPath(rest);
+        bucket = one.bucket;
+        names = [one.name];
+      } else {
+        bucket = checkBucketId(decodeURIComponent(rest));
+        const body = await readJson(c);
+        names = Array.isArray(body.prefixes) ? body.prefixes.filter((p): p is string => typeof p === 'string').map((p) => checkObjectName(p)) : [];
+      }
+      const gone = await asCaller(claims, async (tx) => {
+        await bucketOf(tx, bucket);
+        return (await tx.query<ObjectRow>(`delete from storage.objects where bucket_id = $1 and name = any($2::text[]) returning ${OBJECT_COLUMNS}`, [bucket, names])).rows;
+      });
+      await Promise.all(gone.map((g) => store.remove(g.version).catch(() => undefined)));
+      if (rest.includes('/')) {
+        if (gone.length === 0) throw notFound();
+        return c.json({ message: 'Successfully deleted' });
+      }
+      return c.json(gone.map(objectJson));
+    }),
+  );
+
   return app;
 }

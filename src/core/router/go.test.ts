@@ -1,0 +1,41 @@
+import type { Href } from 'expo-router';
+import { go } from './go';
+import { pushForResult, settleResult } from './push-for-result';
+
+jest.mock('expo-router', () => ({ router: {}, useLocalSearchParams: () => ({}) }));
+
+describe('go', () => {
+  test.each([
+    [true, ['dismissAll', 'replace /sales']],
+    [false, ['replace /sales']],
+  ])('with pages over the current one: %s', (canDismiss, expected) => {
+    const calls: string[] = [];
+    go('/sales', {
+      canDismiss: () => canDismiss,
+      dismissAll: () => void calls.push('dismissAll'),
+      replace: (href: Href) => void calls.push(`replace ${String(href)}`),
+    });
+    expect(calls).toEqual(expected);
+  });
+});
+
+describe('pushForResult', () => {
+  test('resolves with the value the page hands back, once', async () => {
+    const pushed: string[] = [];
+    const result = pushForResult<number>('/pick?kind=a', (href) => void pushed.push(String(href)));
+    expect(pushed).toHaveLength(1);
+    const id = new URL(pushed[0], 'http://x').searchParams.get('resultFor') ?? undefined;
+    expect(new URL(pushed[0], 'http://x').searchParams.get('kind')).toBe('a');
+    settleResult(id, 7);
+    settleResult(id, 8);
+    await expect(result).resolves.toBe(7);
+  });
+
+  test('a page closed without a value resolves undefined; unknown ids are ignored', async () => {
+    const pushed: string[] = [];
+    const result = pushForResult('/pick', (href) => void pushed.push(String(href)));
+    settleResult('nope', 1);
+    settleResult(new URL(pushed[0], 'http://x').searchParams.get('resultFor') ?? undefined, undefined);
+    await expect(result).resolves.toBeUndefined();
+  });
+});

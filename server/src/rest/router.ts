@@ -3,6 +3,7 @@ import { bodyLimit } from 'hono/body-limit';
 import { checkToken, tokenOf, type TokenClaims } from '../auth/jwt.js';
 import type { ServerContext } from '../context.js';
 import { withRole, type Db } from '../db/index.js';
+import { dbRoleOf } from '../db/role.js';
 import type { Preferences, ReadQuery } from './ast.js';
 import { EXPOSED_SCHEMA, getCatalog, refreshCatalogOnMiss, type Catalog, type FunctionInfo, type TableInfo } from './catalog.js';
 import { RestError, toRestError } from './errors.js';
@@ -423,7 +424,7 @@ async function requestInfo(ctx: ServerContext, c: Context): Promise<RequestInfo>
   const accept = c.req.header('accept') ?? '';
   return {
     claims,
-    authenticated: claims.role !== 'anon',
+    authenticated: dbRoleOf(claims) !== 'anon',
     prefs: parsePrefer(c.req.header('prefer') ? [c.req.header('prefer') ?? ''] : []),
     single: accept.includes('application/vnd.pgrst.object+json'),
     stripNulls: accept.includes('nulls=stripped'),

@@ -78,6 +78,23 @@ describe('password sign-in', () => {
     }
   });
 
+  it('locks an address after five failures, whatever the client reports', async () => {
+    await addUser('locked@auth.test', '+919833333333');
+    const c = ts.client();
+    for (let i = 0; i < 5; i++) {
+      // The app's own report of a success changes nothing any more.
+      await c.rpc('record_login_attempt', { _email: 'locked@auth.test', _success: true });
+      await c.auth.signInWithPassword({ email: 'locked@auth.test', password: `wrong-${i}` });
+    }
+    const { error } = await c.auth.signInWithPassword({ email: 'LOCKED@auth.test', password: PASSWORD });
+    assert.ok(error instanceof AuthApiError);
+    assert.equal(error.status, 400);
+    assert.match(error.message, /^This account is locked until .+\.$/);
+    // Other addresses are not affected; the phone has its own count.
+    assert.equal((await ts.client().auth.signInWithPassword({ email: 'staff@auth.test', password: PASSWORD })).error, null);
+    assert.equal((await ts.client().auth.signInWithPassword({ phone: '+919833333333', password: PASSWORD })).error, null);
+  });
+
   it('requires the project key', async () => {
     const res = await fetch(`${ts.url}/auth/v1/token?grant_type=password`, {
       method: 'POST',

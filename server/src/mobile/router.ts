@@ -1,9 +1,126 @@
-import { Hono } from 'hono';
+// The web server's mobile API ("/api/mobile/v1"): module procedures and the endpoints sign-in uses.
+// Replies use the envelope {success, data, error, code}.
+import { Hono, type Context, type MiddlewareHandler } from 'hono';
+import type { TokenClaims } from '../auth/jwt.js';
+import { authenticate } from '../auth/service.js';
 import type { ServerContext } from '../context.js';
+import { withRole } from '../db/role.js';
+import type { Db } from '../db/types.js';
+import { NOT_PORTAL, ownPortalAccount, portalSessionData } from './portal.js';
+import { findRpc, RpcError } from './rpc.js';
 
-/** Placeholder until this area is built. */
-export function mobileRouter(_ctx: ServerContext): Hono {
-  const app = new Hono();
-  app.all('*', (c) => c.json({ code: 'not_implemented', message: 'Not available yet.' }, 501));
+export { registerRpc, RpcError, type RpcCall, type RpcHandler } from './rpc.js';
+
+export const SIGNED_OUT = 'Your session has ended. Sign in again.';
+export const NOT_AVAILABLE = 'This action is not available.';
+export const SERVER_FAILED = 'Something went wrong on the server. Try again.';
+
+type Env = { Variables: { claims: TokenClaims } };
+
+const fail = (c: Context, status: 400 | 401 | 403 | 404 | 500, error: string, code: string) =>
+  c.json({ success: false, data: null, error, code }, status);
+
+export function mobileRouter(ctx: ServerContext): Hono<Env> {
+  const { db, config } = ctx;
+  const app = new Hono<Env>();
+
+  // Every call carries the signed-in user's access token, and its session must still exist.
+  const signedIn: MiddlewareHandler<Env> = async (c, next) => {
+    if (c.req.method === 'OPTIONS') return next();
+    try {
+      const who = await authenticate(db, config, c.req.header('authorization'));
+      c.set('claims', who.claims);
+    } catch {
+      return fail(c, 401, SIGNED_OUT, 'unauthorized');
+    }
+    return next();
+  };
+  app.use('*', signedIn);
+
+  const asUser =
+    (claims: TokenClaims) =>
+    <T>(work: (tx: Db) => Promise<T>): Promise<T> =>
+      db.transaction(async (tx) => {
+        await withRole(tx, claims);
+        return work(tx);
+      });
+
+  app.post('/:module/rpc', async (c) => {
+    const module = c.req.param('module');
+    let body: unknown;
+    try {
+      body = await c.req.json();
+    } catch {
+      return fail(c, 400, 'The request could not be read.', 'bad_request');
+    }
+    const b = body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
+    if (!b || typeof b.fn !== 'string' || b.fn === '') return fail(c, 400, 'The request names no procedure.', 'bad_request');
+    if (b.data !== undefined && b.data !== null && (typeof b.data !== 'object' || Array.isArray(b.data))) {
+      return fail(c, 400, 'The request data must be an object.', 'bad_request');
+    }
+    const found = findRpc(module, b.fn);
+    if (!found.handler) return fail(c, 404, NOT_AVAILABLE, found.module ? 'unknown_fn' : 'unknown_module');
+    const claims = c.get('claims');
+    try {
+      const data = await found.handler({
+        ctx,
+        claims,
+        userId: claims.sub as string,
+        module,
+        fn: b.fn,
+        data: (b.data as Record<string, unknown> | undefined) ?? {},
+        asUser: asUser(claims),
+      });
+      return c.json({ success: true, data: data ?? null });
+    } catch (e) {
+      if (e instanceof RpcError) return c.json({ success: false, data: null, error: e.message, code: e.code }, e.status);
+      console.error(`[mobile] ${module}.${b.fn} failed:`, e instanceof Error ? e.message : String(e));
+      return fail(c, 500, SERVER_FAILED, 'internal_error');
+    }
+  });
+
+  const portalSession = async (c: Context<Env>) => {
+    const claims = c.get('claims');
+    const account = await ownPortalAccount(db, claims);
+    if (!account) return fail(c, 403, NOT_PORTAL, 'not_portal');
+    return c.json({ success: true, data: await portalSessionData(db, account) });
+  };
+  app.get('/portal/session', portalSession);
+  app.post('/portal/session', portalSession);
+
+  app.get('/modules', async (c) => {
+    const claims = c.get('claims');
+    const asked = c.req.header('x-workspace-id') ?? c.req.query('workspace_id') ?? null;
+    const modules = await asUser(claims)(async (tx) => {
+      let ws: string | null = null;
+      if (asked && /^[0-9a-f-]{36}$/i.test(asked)) {
+        ws = asked;
+      } else {
+        const cur = await tx.query<{ id: string | null }>('select public.current_workspace_id()::text as id');
+        ws = cur.rows[0]?.id ?? null;
+        if (!ws) {
+          const acc = await tx.query<{ id: string }>(
+            `select workspace_id::text as id from public.customer_portal_accounts where auth_user_id = $1 and status = 'active' limit 1`,
+            [claims.sub],
+          );
+          ws = acc.rows[0]?.id ?? null;
+        }
+      }
+      if (!ws) return [];
+      // Row-level security lets a member see the workspace's rows and nobody else.
+      const r = await tx.query<{ key: string; mobile_key: string | null; enabled: boolean }>(
+        `select key, mobile_key, enabled from public.workspace_modules where workspace_id = $1 order by key`,
+        [ws],
+      );
+      return r.rows.map((m) => ({ key: m.key, ...(m.mobile_key ? { mobile_key: m.mobile_key } : {}), enabled: m.enabled }));
+    });
+    return c.json({ success: true, data: { modules } });
+  });
+
+  app.onError((e, c) => {
+    console.error('[mobile] request failed:', e instanceof Error ? e.message : String(e));
+    return fail(c, 500, SERVER_FAILED, 'internal_error');
+  });
+
   return app;
 }

@@ -1,0 +1,26 @@
+-- Optional modules a workspace has bought or set up, as the mobile API reports them.
+-- key: the module's key on the web; mobile_key: the app's key when it differs.
+
+create table if not exists public.workspace_modules (
+  workspace_id uuid not null references public.workspaces (id) on delete cascade,
+  key text not null check (key ~ '^[a-z][a-z0-9_]*$'),
+  mobile_key text check (mobile_key is null or mobile_key ~ '^[a-z][a-z0-9_]*$'),
+  enabled boolean not null default true,
+  created_at timestamptz not null default now(),
+  updated_at timestamptz not null default now(),
+  primary key (workspace_id, key)
+);
+
+drop trigger if exists touch_updated_at on public.workspace_modules;
+create trigger touch_updated_at before update on public.workspace_modules for each row execute function public.touch_updated_at();
+
+alter table public.workspace_modules enable row level security;
+
+drop policy if exists workspace_modules_read on public.workspace_modules;
+create policy workspace_modules_read on public.workspace_modules for select to authenticated using (public.is_member(workspace_id));
+drop policy if exists workspace_modules_admin_write on public.workspace_modules;
+create policy workspace_modules_admin_write on public.workspace_modules for all to authenticated
+  using (public.is_workspace_admin(workspace_id)) with check (public.is_workspace_admin(workspace_id));
+
+grant select, insert, update, delete on public.workspace_modules to authenticated;
+grant all on public.workspace_modules to service_role;

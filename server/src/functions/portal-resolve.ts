@@ -1,0 +1,71 @@
+// customer-portal-resolve: signs a portal customer in by portal username, e-mail or phone.
+import { isValidPhone, normalizeEmail, normalizePhone } from '../auth/codes.js';
+import { findUserById, isBanned, lockSentence, noteAttempt, passwordMatches, startSession } from '../auth/service.js';
+import type { FunctionCall, FunctionResult } from './router.js';
+
+export const INVALID_CREDENTIALS = 'Invalid credentials';
+
+interface AccountRow {
+  id: string;
+  auth_user_id: string | null;
+  must_change_password: boolean | null;
+  rank: number;
+}
+
+/** The lock key of a portal account: its own, apart from any staff sign-in by the same e-mail. */
+export function portalLockKey(accountId: string): string {
+  return `portal:${accountId}`;
+}
+
+export async function customerPortalResolve({ ctx, body, headers }: FunctionCall): Promise<FunctionResult> {
+  const b = body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+  const identifier = typeof b.identifier === 'string' ? b.identifier.trim() : '';
+  const password = typeof b.password === 'string' ? b.password : '';
+  // Wrong credentials stay a 200 answer with success false, so the app shows the sentence.
+  const refuse = (error = INVALID_CREDENTIALS): FunctionResult => ({ body: { success: false, error } });
+  if (!identifier || !password) return refuse();
+
+  const { db, config } = ctx;
+  const phone = normalizePhone(identifier);
+  const r = await db.query<AccountRow>(
+    `select id::text as id, auth_user_id::text as auth_user_id, must_change_password,
+            case when lower(username) = lower($1) then 0 when lower(email) = lower($2) then 1 else 2 end as rank
+       from public.customer_portal_accounts
+      where status = 'active' and auth_user_id is not null
+        and (lower(username) = lower($1) or lower(email) = lower($2)
+             or ($3 <> '' and regexp_replace(coalesce(phone, ''), '[^0-9]', '', 'g') = $3))
+      order by rank, created_at
+      limit 5`,
+    [identifier, normalizeEmail(identifier), isValidPhone(phone) ? phone : ''],
+  );
+  if (r.rows.length === 0) {
+    await passwordMatches(null, password);
+    return refuse();
+  }
+  for (const account of r.rows) {
+    const key = portalLockKey(account.id);
+    const locked = await lockSentence(db, key);
+    if (locked) return refuse(locked);
+    const user = await findUserById(db, account.auth_user_id!);
+    const ok = await passwordMatches(user, password);
+    await noteAttempt(db, key, ok);
+    if (!ok || !user) continue;
+    if (isBanned(user)) return refuse();
+    const session = await startSession(db, config, user, 'password', headers.get('user-agent') ?? undefined);
+    return {
+      body: {
+        success: true,
+        session: {
+          access_token: session.access_token,
+          refresh_token: session.refresh_token,
+          expires_in: session.expires_in,
+          expires_at: session.expires_at,
+          token_type: session.token_type,
+          user: session.user,
+        },
+        mustChangePassword: account.must_change_password === true,
+      },
+    };
+  }
+  return refuse();
+}

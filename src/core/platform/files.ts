@@ -1,0 +1,80 @@
+import * as FileSystem from 'expo-file-system/legacy';
+import * as Linking from 'expo-linking';
+import * as Sharing from 'expo-sharing';
+
+/** A download under way. */
+export interface DownloadTask {
+  /** The reply's status, or null when the download was cancelled. */
+  readonly done: Promise<{ status: number } | null>;
+  cancel(): Promise<void>;
+}
+
+/** Files on the device: the app's folders, downloads, and handing files to other apps. Tests swap it. */
+export interface FilePlatform {
+  /** The app's documents folder and its temporary folder, as file addresses without a trailing slash. */
+  documentsDir(): string;
+  tempDir(): string;
+  ensureDir(dir: string): Promise<void>;
+  exists(file: string): Promise<boolean>;
+  /** Streams an address into a file; `onProgress` gets the bytes so far and the declared length (≤ 0 unknown). */
+  download(url: string, file: string, onProgress: (received: number, expected: number) => void): DownloadTask;
+  writeBase64(file: string, base64: string): Promise<void>;
+  readBase64(file: string): Promise<string>;
+  move(from: string, to: string): Promise<void>;
+  remove(file: string): Promise<void>;
+  /** Asks the system to open the file in the app registered for its type; true when it did. */
+  open(file: string, mimeType?: string): Promise<boolean>;
+  /** Offers the file on the system share sheet. */
+  share(file: string, mimeType?: string): Promise<void>;
+}
+
+function trimSlash(dir: string | null): string {
+  if (!dir) throw new Error('This device has no app folder for files.');
+  return dir.replace(/\/+$/, '');
+}
+
+const devicePlatform: FilePlatform = {
+  documentsDir: () => trimSlash(FileSystem.documentDirectory),
+  tempDir: () => trimSlash(FileSystem.cacheDirectory),
+  async ensureDir(dir) {
+    await FileSystem.makeDirectoryAsync(dir, { intermediates: true });
+  },
+  async exists(file) {
+    return (await FileSystem.getInfoAsync(file)).exists;
+  },
+  download(url, file, onProgress) {
+    const task = FileSystem.createDownloadResumable(url, file, {}, (p) =>
+      onProgress(p.totalBytesWritten, p.totalBytesExpectedToWrite),
+    );
+    return {
+      done: task.downloadAsync().then((r) => (r ? { status: r.status } : null)),
+      cancel: () => task.cancelAsync(),
+    };
+  },
+  writeBase64: (file, base64) => FileSystem.writeAsStringAsync(file, base64, { encoding: 'base64' }),
+  readBase64: (file) => FileSystem.readAsStringAsync(file, { encoding: 'base64' }),
+  move: (from, to) => FileSystem.moveAsync({ from, to }),
+  remove: (file) => FileSystem.deleteAsync(file, { idempotent: true }),
+  async open(file) {
+    try {
+      await Linking.openURL(await FileSystem.getContentUriAsync(file));
+      return true;
+    } catch {
+      return false;
+    }
+  },
+  async share(file, mimeType) {
+    await Sharing.shareAsync(file, mimeType ? { mimeType } : undefined);
+  },
+};
+
+let current: FilePlatform = devicePlatform;
+
+export function filePlatform(): FilePlatform {
+  return current;
+}
+
+/** Replaces the platform (tests); null restores the device's. */
+export function setFilePlatform(value: FilePlatform | null): void {
+  current = value ?? devicePlatform;
+}

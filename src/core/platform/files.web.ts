@@ -1,0 +1,99 @@
+import type { DownloadTask, FilePlatform } from './files';
+
+// The browser has no app folders: files live in memory for the page's life and "open" and "share"
+// hand them to the browser as a download.
+const blobs = new Map<string, Blob>();
+
+function saveAs(file: string, blob: Blob): void {
+  const a = document.createElement('a');
+  const url = URL.createObjectURL(blob);
+  a.href = url;
+  a.download = file.split('/').pop() ?? 'file';
+  document.body.appendChild(a);
+  a.click();
+  a.remove();
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
+function base64ToBlob(base64: string, type = ''): Blob {
+  const bin = atob(base64);
+  const bytes = new Uint8Array(bin.length);
+  for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
+  return new Blob([bytes], { type });
+}
+
+const webPlatform: FilePlatform = {
+  documentsDir: () => 'memory://documents',
+  tempDir: () => 'memory://temp',
+  async ensureDir() {},
+  async exists(file) {
+    return blobs.has(file);
+  },
+  download(url, file, onProgress): DownloadTask {
+    const controller = new AbortController();
+    const done = (async () => {
+      try {
+        const reply = await fetch(url, { signal: controller.signal });
+        if (reply.status > 399 || !reply.body) return { status: reply.status };
+        const expected = Number(reply.headers.get('content-length') ?? -1);
+        const reader = reply.body.getReader();
+        const parts: Uint8Array[] = [];
+        let received = 0;
+        for (;;) {
+          const { done: end, value } = await reader.read();
+          if (end) break;
+          parts.push(value);
+          received += value.length;
+          onProgress(received, expected);
+        }
+        blobs.set(file, new Blob(parts as BlobPart[], { type: reply.headers.get('content-type') ?? '' }));
+        return { status: reply.status };
+      } catch (error) {
+        if (controller.signal.aborted) return null;
+        throw error;
+      }
+    })();
+    return { done, cancel: async () => controller.abort() };
+  },
+  async writeBase64(file, base64) {
+    blobs.set(file, base64ToBlob(base64));
+  },
+  async readBase64(file) {
+    const blob = blobs.get(file);
+    if (!blob) throw new Error('That file is gone.');
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let bin = '';
+    for (const b of bytes) bin += String.fromCharCode(b);
+    return btoa(bin);
+  },
+  async move(from, to) {
+    const blob = blobs.get(from);
+    if (!blob) throw new Error('That file is gone.');
+    blobs.delete(from);
+    blobs.set(to, blob);
+  },
+  async remove(file) {
+    blobs.delete(file);
+  },
+  async open(file) {
+    const blob = blobs.get(file);
+    if (!blob) return false;
+    saveAs(file, blob);
+    return true;
+  },
+  async share(file, mimeType) {
+    const blob = blobs.get(file);
+    if (!blob) throw new Error('That file is gone.');
+    saveAs(file, mimeType ? new Blob([blob], { type: mimeType }) : blob);
+  },
+};
+
+let current: FilePlatform = webPlatform;
+
+export function filePlatform(): FilePlatform {
+  return current;
+}
+
+export function setFilePlatform(value: FilePlatform | null): void {
+  current = value ?? webPlatform;
+}

@@ -1,0 +1,276 @@
+import type { Session } from '@supabase/supabase-js';
+import { friendlyError } from '@/core/util/errors';
+import type { Backend } from '@/core/supabase/client';
+import { OfficeWebSession, SIGNED_IN_MARKER } from '@/features/office';
+import { browserUri, pageUri, type WebModule } from './models';
+import { PAGE_HOOK, readEnvelope, scriptWithResult } from './page-scripts';
+import {
+  afterSignInLoss,
+  isBootstrapPage,
+  isOriginPage,
+  isSignInLoss,
+  needsRenewal,
+  readPageMessage,
+} from './rules';
+
+export const SIGNED_OUT = 'You are signed out. Sign in again.';
+export const HAND_OVER_FAILED = 'Could not sign this page in. Try again.';
+export const KEEPS_LOSING = 'This page keeps losing its sign-in. Open it in the browser instead.';
+export const KEEP_FRESH_EVERY_MS = 30_000;
+const SCRIPT_LIMIT_MS = 10_000;
+
+export function loadError(description: string): string {
+  return `Could not load this page (${description}).`;
+}
+
+/** What the screen draws. */
+export interface WebModuleState {
+  readonly loaded: boolean;
+  readonly error: string | null;
+  /** True from the first boot on: the web view is created once and kept. */
+  readonly hasWebView: boolean;
+}
+
+/** The web view as the controller drives it. */
+export interface WebViewPort {
+  /** Loads an address in the view (the first call gives the view its address). */
+  load(url: string): void;
+  /** Runs a script in the current page without waiting. */
+  inject(script: string): void;
+}
+
+export interface WebModuleDeps {
+  readonly origin: string;
+  readonly module: WebModule;
+  readonly client: Pick<Backend, 'auth'>;
+  readonly view: WebViewPort;
+  /** The selected membership's workspace id, empty when there is none. */
+  readonly workspaceId: () => string;
+  readonly openExternal: (url: string) => void;
+  /** Writes a download of the page to the temporary folder and offers it on the share sheet. */
+  readonly shareDownload: (name: string, mime: string, base64: string) => Promise<void>;
+  readonly showError: (message: string) => void;
+  /** Leaves the screen (the user was signed out). */
+  readonly close: () => void;
+  readonly now?: () => number;
+}
+
+/**
+ * One web-only module inside the app: boots a web view signed in with the app's own session, keeps
+ * that session fresh, recovers lost sign-ins twice, and acts on the page's messages. Only pages of the
+ * web server (same scheme, host and port) get the session, the page hook and a hearing.
+ */
+export class WebModuleController {
+  private state: WebModuleState = { loaded: false, error: null, hasWebView: false };
+  private readonly listeners = new Set<() => void>();
+  private pending: Session | null = null;
+  private losses = 0;
+  private open = true;
+  private currentUrl: string | null = null;
+  private nextScript = 1;
+  private readonly results = new Map<number, (value: string | null) => void>();
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private unsubscribe: (() => void) | null = null;
+
+  constructor(private readonly deps: WebModuleDeps) {}
+
+  getState = (): WebModuleState => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private set(patch: Partial<WebModuleState>): void {
+    if (!this.open) return;
+    this.state = { ...this.state, ...patch };
+    for (const l of this.listeners) l();
+  }
+
+  get signInLosses(): number {
+    return this.losses;
+  }
+
+  get pageUri(): string {
+    return pageUri(this.deps.origin, this.deps.module);
+  }
+
+  get browserUri(): string {
+    return browserUri(this.deps.origin, this.deps.module);
+  }
+
+  /** Opening the screen: listen to the session, start the keep-fresh timer, boot. */
+  start(): Promise<void> {
+    const { data } = this.deps.client.auth.onAuthStateChange((event, session) => {
+      if (!this.open) return;
+      if (event === 'TOKEN_REFRESHED' && session) void this.handOver(session);
+      else if (event === 'SIGNED_OUT') this.deps.close();
+    });
+    this.unsubscribe = () => data.subscription.unsubscribe();
+    this.timer = setInterval(() => void this.keepFresh(false), KEEP_FRESH_EVERY_MS);
+    return this.boot();
+  }
+
+  /** Closing the screen: stop listening and remove the handed-over session from the page. */
+  dispose(): void {
+    this.open = false;
+    if (this.timer) clearInterval(this.timer);
+    this.timer = null;
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+    for (const settle of this.results.values()) settle(null);
+    this.results.clear();
+    if (this.state.hasWebView) {
+      try {
+        this.deps.view.inject(`${OfficeWebSession.clearScript(this.deps.origin)};\ntrue;`);
+      } catch {
+        // the page keeps nothing it could use: its copy says it holds no refresh token
+      }
+    }
+  }
+
+  async boot(): Promise<void> {
+    this.set({ loaded: false, error: null });
+    try {
+      const session = await OfficeWebSession.fresh(this.deps.client as Backend, undefined, this.deps.now);
+      if (!this.open) return;
+      if (!session) {
+        this.set({ error: SIGNED_OUT });
+        return;
+      }
+      this.set({ hasWebView: true });
+      this.pending = session;
+      this.deps.view.load(OfficeWebSession.bootstrapUri(this.deps.origin));
+    } catch (error) {
+      this.set({ error: friendlyError(error) });
+    }
+  }
+
+  /** "Reload": the loss count starts again; a shown page loads again, anything else boots. */
+  reload(): Promise<void> {
+    this.losses = 0;
+    if (this.state.error === null && this.state.hasWebView) {
+      this.set({ loaded: false });
+      this.deps.view.load(this.pageUri);
+      return Promise.resolve();
+    }
+    return this.boot();
+  }
+
+  tryAgain(): Promise<void> {
+    return this.boot();
+  }
+
+  /** A page finished loading. */
+  async onFinished(url: string): Promise<void> {
+    if (!this.open) return;
+    this.currentUrl = url;
+    if (isOriginPage(url, this.deps.origin) && isBootstrapPage(url)) {
+      const session = this.pending;
+      this.pending = null;
+      if (!session) return;
+      const done = await this.handOver(session);
+      if (!this.open) return;
+      if (done) this.deps.view.load(this.pageUri);
+      else this.set({ error: HAND_OVER_FAILED });
+      return;
+    }
+    if (!isOriginPage(url, this.deps.origin)) return;
+    this.deps.view.inject(`${PAGE_HOOK};\ntrue;`);
+    if (!this.state.loaded) this.set({ loaded: true });
+  }
+
+  /** The view's address changed. */
+  onUrl(url: string): void {
+    if (!this.open) return;
+    this.currentUrl = url;
+    if (!isSignInLoss(url, this.deps.origin)) return;
+    const next = afterSignInLoss(this.losses);
+    this.losses = next.losses;
+    if (next.action === 'boot') void this.boot();
+    else this.set({ error: KEEPS_LOSING });
+  }
+
+  /** Only a load error of the main frame counts; sub-resources do not change the screen. */
+  onLoadError(description: string, mainFrame: boolean): void {
+    if (!mainFrame) return;
+    this.set({ loaded: false, error: loadError(description) });
+  }
+
+  /** The web view's one message channel, with the page's address at the time. */
+  async onMessage(data: string, fromUrl: string | null | undefined): Promise<void> {
+    if (!this.open) return;
+    const page = fromUrl ?? this.currentUrl;
+    if (!isOriginPage(page, this.deps.origin)) return;
+    const envelope = readEnvelope(data);
+    if (!envelope) return;
+    if (envelope.channel === '__result') {
+      this.results.get(envelope.id)?.(envelope.value);
+      this.results.delete(envelope.id);
+      return;
+    }
+    try {
+      const message = readPageMessage(envelope.payload, page, this.deps.origin);
+      if (!message) return;
+      switch (message.kind) {
+        case 'download':
+          await this.deps.shareDownload(message.name, message.mime, message.base64);
+          break;
+        case 'open':
+          this.deps.openExternal(message.url);
+          break;
+        case 'print':
+          this.deps.openExternal(this.browserUri);
+          break;
+        case 'error':
+          break;
+      }
+    } catch (error) {
+      if (this.open) this.deps.showError(friendlyError(error));
+    }
+  }
+
+  /** The 30 s check (not forced) and the return to the foreground (forced). */
+  async keepFresh(forced: boolean): Promise<void> {
+    if (!this.open || !this.state.hasWebView) return;
+    if (!forced) {
+      const { data } = await this.deps.client.auth.getSession();
+      if (!needsRenewal(OfficeWebSession.secondsLeft(data.session, this.deps.now), false)) return;
+    }
+    const session = await OfficeWebSession.fresh(this.deps.client as Backend, undefined, this.deps.now);
+    if (session && this.open) await this.handOver(session);
+  }
+
+  /** Writes the session into the current page; true when the page confirms it. */
+  private async handOver(session: Session): Promise<boolean> {
+    if (!this.state.hasWebView) return false;
+    const script = OfficeWebSession.injectScript(session, this.deps.workspaceId(), {
+      now: this.deps.now,
+      origin: this.deps.origin,
+    });
+    const value = await this.run(script);
+    return value !== null && value.includes(SIGNED_IN_MARKER);
+  }
+
+  /** Runs a script in the page and waits for its value (null when it never comes). */
+  private run(script: string): Promise<string | null> {
+    const id = this.nextScript++;
+    return new Promise((resolve) => {
+      const timeout = setTimeout(() => {
+        this.results.delete(id);
+        resolve(null);
+      }, SCRIPT_LIMIT_MS);
+      this.results.set(id, (value) => {
+        clearTimeout(timeout);
+        resolve(value);
+      });
+      try {
+        this.deps.view.inject(scriptWithResult(script, id));
+      } catch {
+        clearTimeout(timeout);
+        this.results.delete(id);
+        resolve(null);
+      }
+    });
+  }
+}

@@ -1,10 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
-// The app's own quoting helpers: the server must read what they write.
-import { ilikeTerm, inList, orFilter, orTerm } from '../../../src/core/util/postgrest.js';
 import { startTestServer, type TestServer } from '../testing.js';
 import { invalidateCatalog } from './catalog.js';
+
+/** The app's own quoting helpers (loaded at run time: the app's package is not an ES module package). */
+interface AppQuoting {
+  ilikeTerm(name: string, text: string): string;
+  inList(values: readonly string[]): string;
+  orFilter(terms: readonly string[]): string;
+  orTerm(name: string, operator: 'eq', value: string | number): string;
+}
+const APP_QUOTING = new URL('../../../src/core/util/postgrest.ts', import.meta.url).href;
 
 const ALPHABET = 'abAB,()."\\%_*:';
 
@@ -85,6 +92,7 @@ describe('quoting of filter values', () => {
   });
 
   test("the app's helpers: eq and in exactly, ilike at least every holder", async () => {
+    const { ilikeTerm, inList, orFilter, orTerm } = (await import(APP_QUOTING)) as AppQuoting;
     await forEachText(async (t, i) => {
       const other = texts[(i + 7) % texts.length] ?? '';
       assert.deepEqual(await values(db.from('rt_q').select('v').or(orFilter([orTerm('v', 'eq', t), orTerm('id', 'eq', -1)]))), [t], t);

@@ -64,8 +64,9 @@ export function ensureChromium() {
 
 /** Builds the web export of the app into dist/. */
 export function exportWeb(env = {}) {
+  // --clear: Metro's transform cache does not notice a change of the EXPO_PUBLIC_* values it inlines.
   console.log('› Building the web export');
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  run('npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', 'dist'], {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
   });
 }

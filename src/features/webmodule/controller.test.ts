@@ -35,7 +35,7 @@ function setup(opts: { current?: Session | null; pageAnswers?: string } = {}) {
   const shared: [string, string, string][] = [];
   const refreshes: number[] = [];
   let closed = 0;
-  let controller: WebModuleController;
+  const self: { controller?: WebModuleController } = {};
   const deps: WebModuleDeps = {
     origin: ORIGIN,
     module: webModuleFor('goip')!,
@@ -62,7 +62,10 @@ function setup(opts: { current?: Session | null; pageAnswers?: string } = {}) {
           const value = opts.pageAnswers ?? '__office_signed_in__';
           queueMicrotask(
             () =>
-              void controller.onMessage(JSON.stringify({ channel: '__result', id: Number(id), value }), BOOT),
+              void self.controller?.onMessage(
+                JSON.stringify({ channel: '__result', id: Number(id), value }),
+                BOOT,
+              ),
           );
         }
       },
@@ -76,7 +79,8 @@ function setup(opts: { current?: Session | null; pageAnswers?: string } = {}) {
     close: () => (closed += 1),
     now: () => NOW,
   };
-  controller = new WebModuleController(deps);
+  const controller = new WebModuleController(deps);
+  self.controller = controller;
   const flush = () => new Promise((r) => setTimeout(r, 0));
   return {
     controller,

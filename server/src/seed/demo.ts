@@ -33,7 +33,6 @@ export const PERMISSION_MODULES = [
   'pipeline',
   'calls',
   'whatsapp',
-  'tickets',
   'support',
   'quotations',
   'invoices',

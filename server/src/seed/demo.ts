@@ -33,6 +33,7 @@ export const PERMISSION_MODULES = [
   'pipeline',
   'calls',
   'whatsapp',
+  'tickets',
   'support',
   'quotations',
   'invoices',

@@ -3,6 +3,7 @@ import { MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } from 'react-nati
 import type { MD3Colors, MD3Type, MD3Typescale } from 'react-native-paper/lib/typescript/types';
 import { BLACK, WHITE, css, mix, withAlpha, type Color } from './color';
 import { AppFamilyColors } from './family-colors';
+import { AppTones } from './tones';
 
 /** The seed colour when a workspace has none (or an unreadable one). */
 export const DEFAULT_SEED: Color = 0xff4f46e5;
@@ -81,6 +82,9 @@ export interface AppTheme extends MD3Theme {
   colors: AppColors;
   seed: Color;
   scheme: AppScheme;
+  /** Status tone colours; the info tone is the scheme's primary colour. */
+  tones: AppTones;
+  /** Area accents, pulled 5 % toward the seed. */
   families: AppFamilyColors;
 }
 
@@ -330,6 +334,7 @@ function build(seed: Color, dark: boolean): AppTheme {
     fonts: textStyles(base.fonts),
     seed,
     scheme: s,
+    tones: AppTones.fallback(dark).copyWith({ info: s.primary }),
     families: AppFamilyColors.fallback(dark).harmonized(seed),
   };
 }

@@ -72,3 +72,28 @@ export const WHITE: Color = 0xffffffff;
 export const BLACK: Color = 0xff000000;
 /** The near-black ink used on light coloured grounds. */
 export const INK_DARK: Color = 0xff10131a;
+
+/**
+ * A colour from style text or a number: "#rgb", "#rrggbb", "#rrggbbaa", "rgb(...)", "rgba(...)"
+ * or an ARGB number. Anything unreadable gives null.
+ */
+export function toColor(value: Color | string | null | undefined): Color | null {
+  if (value == null) return null;
+  if (typeof value === 'number') return Number.isFinite(value) ? value >>> 0 : null;
+  const text = value.trim().toLowerCase();
+  if (text === 'transparent') return 0;
+  let m = /^#([0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/.exec(text);
+  if (m) {
+    let h = m[1];
+    if (h.length === 3) h = h.replace(/./g, (ch) => ch + ch);
+    const rgb = parseInt(h.slice(0, 6), 16);
+    const a = h.length === 8 ? parseInt(h.slice(6), 16) : 255;
+    return a * TWO_24 + rgb;
+  }
+  m = /^rgba?\(\s*([\d.]+)\s*,\s*([\d.]+)\s*,\s*([\d.]+)\s*(?:,\s*([\d.]+)\s*)?\)$/.exec(text);
+  if (m) {
+    const a = m[4] === undefined ? 1 : Number(m[4]);
+    return fromChannels(a * 255, Number(m[1]), Number(m[2]), Number(m[3]));
+  }
+  return null;
+}

@@ -1,3 +1,6 @@
 export * from './color';
 export * from './family-colors';
 export * from './app-theme';
+export * from './accent';
+export * from './theme-mode';
+export * from './tones';

@@ -1,16 +1,13 @@
+// Paper primitives (react-native-paper stays inside the kit).
 export {
   ActivityIndicator,
-  Appbar,
   Avatar,
   Badge,
-  Button,
-  Card,
   Checkbox,
-  Chip,
-  Dialog,
   Divider,
   FAB,
   HelperText,
+  Icon,
   IconButton,
   List,
   Menu,
@@ -23,9 +20,70 @@ export {
   Surface,
   Switch,
   Text,
-  TextInput,
   TouchableRipple,
 } from 'react-native-paper';
-export { useAppTheme } from '@/core/theme/app-theme';
-export type { AppTheme } from '@/core/theme/app-theme';
+// The same, with the app's component settings.
+export { Appbar, Button, Card, Chip, Dialog, TextInput, navigationBarOptions } from './kit-components';
+
+// Theme.
+export { AppTheme, DEFAULT_SEED, seedFrom, useAppTheme } from '@/core/theme/app-theme';
+export type { AppColors, AppScheme } from '@/core/theme/app-theme';
+export {
+  accentBorder,
+  accentForFamily,
+  accentForRoute,
+  accentTint,
+  familiesOf,
+  onGrounds,
+  resolveAccent,
+  tonesOf,
+} from '@/core/theme/accent';
+export type { AccentOptions, ColorInput } from '@/core/theme/accent';
+export { css, mix, toColor, withAlpha } from '@/core/theme/color';
+export type { Color } from '@/core/theme/color';
+export { AppFamilyColors } from '@/core/theme/family-colors';
+export { themeModeProvider, THEME_MODE_KEY } from '@/core/theme/theme-mode';
+export type { ThemeMode, ThemeModeController } from '@/core/theme/theme-mode';
+export { ThemeModePicker } from './theme-mode-picker';
+
+// Kit root, feedback and hand-over to other apps.
 export { KitProvider } from './kit-provider';
+export type { KitProviderProps } from './kit-provider';
+export { hideSnack, showSnack } from './snack';
+export type { SnackOptions } from './snack';
+export { closeAllModals, confirmDialog, showDialog, showSheet } from './modal';
+export type { CloseModal, ConfirmOptions, ModalOptions } from './modal';
+export {
+  isOpenableAddress,
+  mailtoUrl,
+  mapDirectionsUrl,
+  mapSearchUrl,
+  openEmail,
+  openExternal,
+  whatsAppUrl,
+} from './launch';
+export type { OpenEmailOptions } from './launch';
+
+// Building blocks.
+export type { AppIconName } from './kit-base';
+export { TABULAR } from './kit-base';
+export { AppBrandMark, AppHeaderBackground, AppIconTile, AppSpectrumRule } from './surfaces';
+export { AppStatBoard, AppStatGrid, AppStatStrip, AppStatTile } from './stats';
+export type { AppStatCell } from './stats';
+export { AppEmptyRow, AppKeyValue, AppListRow, AppSectionCard, InfoRow, StatusChip } from './rows';
+export { AppCountBadge, AppFilterChips, AppNotice, AppQuickAction, FilterBar } from './notices';
+export type { AppFilterOption } from './notices';
+export { AppMeterRow, AppRing, AppSegmentBar, AppSparkline, AppTrendBar } from './charts';
+export type { AppBarSegment } from './charts';
+export { AppListSkeleton, AppLoading, AppSkeleton, AppStatGridSkeleton } from './loading';
+export {
+  AsyncView,
+  AvatarCircle,
+  EmptyView,
+  ErrorView,
+  SearchField,
+  SectionHeader,
+  SeverityPill,
+} from './common';
+export { asyncViewState } from './async-state';
+export type { AsyncResultLike, AsyncViewState } from './async-state';

@@ -1,12 +1,27 @@
-import type { ReactNode } from 'react';
-import { useMemo } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { AppTheme, DEFAULT_SEED } from '@/core/theme/app-theme';
+import { isDarkMode, themeModeProvider } from '@/core/theme/theme-mode';
+import { ModalHost } from './modal';
+import { SnackHost } from './snack';
 
-/** The UI kit's root: the Material theme every block reads. */
-export function KitProvider({ children, seed = DEFAULT_SEED }: { children: ReactNode; seed?: number }) {
-  const dark = useColorScheme() === 'dark';
+export interface KitProviderProps {
+  children: ReactNode;
+  /** The workspace's seed colour (ARGB); the app's indigo when absent. */
+  seed?: number;
+}
+
+/** The UI kit's root: the theme in the user's mode, the snack bar and the sheet and dialog host. */
+export function KitProvider({ children, seed = DEFAULT_SEED }: KitProviderProps) {
+  const mode = themeModeProvider((s) => s.mode);
+  const dark = isDarkMode(mode, useColorScheme());
   const theme = useMemo(() => (dark ? AppTheme.dark(seed) : AppTheme.light(seed)), [dark, seed]);
-  return <PaperProvider theme={theme}>{children}</PaperProvider>;
+  return (
+    <PaperProvider theme={theme}>
+      {children}
+      <ModalHost />
+      <SnackHost />
+    </PaperProvider>
+  );
 }

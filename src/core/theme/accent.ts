@@ -1,0 +1,75 @@
+import { INK_DARK, WHITE, contrast, luminance, toColor, withAlpha, type Color } from './color';
+import type { AppTheme } from './app-theme';
+import { AppFamilyColors } from './family-colors';
+import { AppTones, familyForRoute, type AppFamily, type AppTone } from './tones';
+
+/** A colour as a kit view accepts it: an ARGB number or style text. */
+export type ColorInput = Color | string;
+
+/** The theme parts the accent rules read; a theme without colour sets falls back to the built-in ones. */
+export type AccentTheme = Pick<AppTheme, 'dark' | 'scheme'> & Partial<Pick<AppTheme, 'tones' | 'families'>>;
+
+/** The tone colours registered in the theme, else the built-in set of its brightness. */
+export const tonesOf = (theme: AccentTheme): AppTones => theme.tones ?? AppTones.fallback(theme.dark);
+
+/** The family colours registered in the theme, else the built-in set of its brightness. */
+export const familiesOf = (theme: AccentTheme): AppFamilyColors =>
+  theme.families ?? AppFamilyColors.fallback(theme.dark);
+
+export interface AccentOptions {
+  color?: ColorInput | null;
+  tone?: AppTone | null;
+  family?: AppFamily | null;
+  fallback?: ColorInput | null;
+}
+
+/** First match wins: explicit colour, tone, family (core included), fallback, theme primary. */
+export function resolveAccent(
+  theme: AccentTheme,
+  { color, tone, family, fallback }: AccentOptions = {},
+): Color {
+  const explicit = toColor(color);
+  if (explicit !== null) return explicit;
+  if (tone) return tonesOf(theme).color(tone);
+  if (family) return familiesOf(theme).color(family);
+  const fb = toColor(fallback);
+  if (fb !== null) return fb;
+  return theme.scheme.primary;
+}
+
+/** The theme primary for core, else the family's colour. */
+export function accentForFamily(theme: AccentTheme, family: AppFamily): Color {
+  return family === 'core' ? theme.scheme.primary : familiesOf(theme).color(family);
+}
+
+/** The accent of the area a route belongs to. */
+export function accentForRoute(theme: AccentTheme, path: string): Color {
+  return accentForFamily(theme, familyForRoute(path));
+}
+
+type TintOptions = Omit<AccentOptions, 'fallback'>;
+
+/** The soft fill that goes with an accent: tone tint, else family tint (no colour), else the accent at 0.11/0.15. */
+export function accentTint(theme: AccentTheme, { color, family, tone }: TintOptions): Color {
+  if (tone) return tonesOf(theme).tint(tone);
+  if (family && toColor(color) === null) return familiesOf(theme).tint(family);
+  return withAlpha(resolveAccent(theme, { color, tone, family }), theme.dark ? 0.15 : 0.11);
+}
+
+/** The border that goes with an accent, by the same steps as `accentTint` (0.24/0.36). */
+export function accentBorder(theme: AccentTheme, { color, family, tone }: TintOptions): Color {
+  if (tone) return tonesOf(theme).border(tone);
+  if (family && toColor(color) === null) return familiesOf(theme).border(family);
+  return withAlpha(resolveAccent(theme, { color, tone, family }), theme.dark ? 0.36 : 0.24);
+}
+
+/** White or near-black, whichever keeps the better worst-case contrast over every ground (a tie gives white). */
+export function onGrounds(grounds: readonly Color[]): Color {
+  const worst = (ink: Color): number => Math.min(...grounds.map((g) => contrast(ink, g)));
+  return worst(WHITE) >= worst(INK_DARK) ? WHITE : INK_DARK;
+}
+
+/** Glyph ink on a solid accent: white on a dark accent, near-black on a light one. */
+export function solidInk(accent: Color): Color {
+  return (luminance(accent) + 0.05) ** 2 > 0.15 ? INK_DARK : WHITE;
+}

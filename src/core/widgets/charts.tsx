@@ -1,0 +1,380 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import Svg, { Circle, Defs, LinearGradient, Path, Stop } from 'react-native-svg';
+import { resolveAccent, tonesOf, type ColorInput } from '@/core/theme/accent';
+import { css, withAlpha, type Color } from '@/core/theme/color';
+import type { AppFamily, AppTone } from '@/core/theme/tones';
+import {
+  meterFraction,
+  plainNumber,
+  ringFraction,
+  segmentWeights,
+  sparkAreaPath,
+  sparkLinePath,
+  sparkPoints,
+  trendBarHeights,
+} from './chart-math';
+import { Glyph, TABULAR, roleStyle, useAppTheme, useSvgId, type AppIconName } from './kit-base';
+
+export interface AppMeterRowProps {
+  label: string;
+  value: number;
+  max: number;
+  valueText?: string;
+  tone?: AppTone;
+  labelWidth?: number;
+  onTap?: () => void;
+  icon?: AppIconName;
+  family?: AppFamily;
+  testID?: string;
+}
+
+/** A labelled progress bar with its figure at the right. */
+export function AppMeterRow({
+  label,
+  value,
+  max,
+  valueText,
+  tone,
+  labelWidth = 104,
+  onTap,
+  icon,
+  family,
+  testID,
+}: AppMeterRowProps) {
+  const theme = useAppTheme();
+  const accent = resolveAccent(theme, { tone, family });
+  const fraction = meterFraction(value, max);
+  return (
+    <Pressable onPress={onTap} disabled={!onTap} testID={testID} style={styles.meterRow}>
+      <View style={[styles.rowCentre, { width: labelWidth }]}>
+        {icon ? (
+          <View style={{ marginRight: 6 }}>
+            <Glyph name={icon} size={14} color={accent} />
+          </View>
+        ) : null}
+        <Text
+          numberOfLines={1}
+          style={[roleStyle(theme, 'bodySmall'), { color: theme.colors.onSurface, flex: 1 }]}
+        >
+          {label}
+        </Text>
+      </View>
+      <View style={[styles.meterTrack, { backgroundColor: theme.colors.surfaceContainerHighest }]}>
+        <View
+          testID={testID ? `${testID}.fill` : undefined}
+          style={{
+            width: `${(fraction === 0 ? 0.012 : fraction) * 100}%`,
+            height: 8,
+            borderRadius: 4,
+            backgroundColor: css(accent),
+          }}
+        />
+      </View>
+      <Text
+        numberOfLines={1}
+        style={[
+          TABULAR,
+          {
+            width: 54,
+            marginLeft: 10,
+            textAlign: 'right',
+            fontSize: 12.5,
+            fontWeight: '700',
+            color: theme.colors.onSurface,
+          },
+        ]}
+      >
+        {valueText ?? plainNumber(value)}
+      </Text>
+    </Pressable>
+  );
+}
+
+export interface AppTrendBarProps {
+  values: readonly number[];
+  labels?: readonly string[];
+  height?: number;
+  tone?: AppTone;
+  highlightLast?: boolean;
+  family?: AppFamily;
+}
+
+/** A row of small vertical bars, the tallest filling the height. */
+export function AppTrendBar({
+  values,
+  labels = [],
+  height = 64,
+  tone,
+  highlightLast = false,
+  family,
+}: AppTrendBarProps) {
+  const theme = useAppTheme();
+  if (values.length === 0) return <View style={{ height }} />;
+  const accent = resolveAccent(theme, { tone, family });
+  const heights = trendBarHeights(values, height);
+  return (
+    <View>
+      <View style={[styles.row, { height, alignItems: 'flex-end' }]}>
+        {heights.map((h, i) => (
+          <View key={i} style={styles.barCell}>
+            <View
+              testID={`trend-bar.${i}`}
+              style={{
+                height: h,
+                borderTopLeftRadius: 3,
+                borderTopRightRadius: 3,
+                backgroundColor: css(
+                  highlightLast && i === values.length - 1 ? accent : withAlpha(accent, 0.32),
+                ),
+              }}
+            />
+          </View>
+        ))}
+      </View>
+      {labels.length > 0 ? (
+        <View style={[styles.row, { height: 14 }]}>
+          {values.map((_, i) => (
+            <Text
+              key={i}
+              numberOfLines={1}
+              ellipsizeMode="clip"
+              style={{ flex: 1, textAlign: 'center', fontSize: 9.5, color: theme.colors.outline }}
+            >
+              {labels[i] ?? ''}
+            </Text>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export interface AppSparklineProps {
+  values: readonly number[];
+  height: number;
+  tone?: AppTone;
+  color?: ColorInput;
+  fill?: boolean;
+  endDot?: boolean;
+  strokeWidth?: number;
+  /** Fixed width; when absent the line takes the width it is given. */
+  width?: number;
+}
+
+/** A smoothed line with a fading area under it. */
+export function AppSparkline({
+  values,
+  height,
+  tone,
+  color,
+  fill = true,
+  endDot = false,
+  strokeWidth = 2,
+  width: fixedWidth,
+}: AppSparklineProps) {
+  const theme = useAppTheme();
+  const [measured, setMeasured] = useState(0);
+  const gradientId = useSvgId('spark');
+  if (values.length === 0) return <View style={{ height }} />;
+  const lineColor = resolveAccent(theme, { color, tone });
+  const w = fixedWidth ?? measured;
+  const points = sparkPoints(values, w, height, strokeWidth);
+  const onLayout = (e: LayoutChangeEvent) => setMeasured(e.nativeEvent.layout.width);
+  const last = points[points.length - 1];
+  return (
+    <View style={{ height, width: fixedWidth }} onLayout={fixedWidth === undefined ? onLayout : undefined}>
+      {points.length > 0 ? (
+        <Svg width={w} height={height}>
+          <Defs>
+            <LinearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
+              <Stop offset="0" stopColor={css(withAlpha(lineColor, 1))} stopOpacity={0.28} />
+              <Stop offset="1" stopColor={css(withAlpha(lineColor, 1))} stopOpacity={0} />
+            </LinearGradient>
+          </Defs>
+          {fill && points.length > 1 ? (
+            <Path d={sparkAreaPath(points, height)} fill={`url(#${gradientId})`} />
+          ) : null}
+          {points.length > 1 ? (
+            <Path
+              d={sparkLinePath(points)}
+              stroke={css(lineColor)}
+              strokeWidth={strokeWidth}
+              strokeLinecap="round"
+              strokeLinejoin="round"
+              fill="none"
+            />
+          ) : null}
+          {endDot ? <Circle cx={last.x} cy={last.y} r={strokeWidth + 1.4} fill={css(lineColor)} /> : null}
+        </Svg>
+      ) : null}
+    </View>
+  );
+}
+
+/** One share of a segment bar. */
+export interface AppBarSegment {
+  label: string;
+  value: number;
+  tone?: AppTone;
+  icon?: AppIconName;
+}
+
+export interface AppSegmentBarProps {
+  segments: readonly AppBarSegment[];
+  height?: number;
+  showLegend?: boolean;
+  inset?: { left?: number; top?: number; right?: number; bottom?: number };
+  emptyText?: string;
+}
+
+/** One bar split into coloured shares, with a legend. */
+export function AppSegmentBar({
+  segments,
+  height = 10,
+  showLegend = true,
+  inset,
+  emptyText,
+}: AppSegmentBarProps) {
+  const theme = useAppTheme();
+  const weights = segmentWeights(segments.map((s) => s.value));
+  const colorOf = (s: AppBarSegment): Color => (s.tone ? tonesOf(theme).color(s.tone) : theme.scheme.primary);
+  const pad = {
+    paddingLeft: inset?.left ?? 0,
+    paddingTop: inset?.top ?? 0,
+    paddingRight: inset?.right ?? 0,
+    paddingBottom: inset?.bottom ?? 0,
+  };
+  if (weights.length === 0) {
+    return (
+      <View style={pad}>
+        <View
+          style={{ height, borderRadius: height / 2, backgroundColor: theme.colors.surfaceContainerHighest }}
+        />
+        {emptyText ? (
+          <Text
+            style={[roleStyle(theme, 'bodySmall'), { marginTop: 6, color: theme.colors.onSurfaceVariant }]}
+          >
+            {emptyText}
+          </Text>
+        ) : null}
+      </View>
+    );
+  }
+  return (
+    <View style={pad}>
+      <View style={[styles.row, { height, borderRadius: height / 2, overflow: 'hidden' }]}>
+        {weights.map((w, i) => (
+          <View
+            key={w.index}
+            testID={`segment.${w.index}`}
+            style={{
+              flex: w.weight,
+              marginRight: i < weights.length - 1 ? 2 : 0,
+              backgroundColor: css(colorOf(segments[w.index])),
+            }}
+          />
+        ))}
+      </View>
+      {showLegend ? (
+        <View style={[styles.row, { flexWrap: 'wrap', marginTop: 9, columnGap: 14, rowGap: 6 }]}>
+          {weights.map((w) => {
+            const s = segments[w.index];
+            const c = colorOf(s);
+            return (
+              <View key={w.index} style={styles.rowCentre}>
+                {s.icon ? (
+                  <Glyph name={s.icon} size={13} color={c} />
+                ) : (
+                  <View style={{ width: 9, height: 9, borderRadius: 4.5, backgroundColor: css(c) }} />
+                )}
+                <Text
+                  style={[
+                    roleStyle(theme, 'bodySmall'),
+                    TABULAR,
+                    { marginLeft: 6, color: theme.colors.onSurface, fontWeight: '600' },
+                  ]}
+                >
+                  {`${plainNumber(s.value)} ${s.label}`}
+                </Text>
+              </View>
+            );
+          })}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export interface AppRingProps {
+  value: number;
+  total?: number;
+  size: number;
+  strokeWidth: number;
+  tone?: AppTone;
+  centerText: string;
+}
+
+/** A circular progress ring with a figure in the middle. */
+export function AppRing({ value, total = 100, size, strokeWidth, tone, centerText }: AppRingProps) {
+  const theme = useAppTheme();
+  const accent = resolveAccent(theme, { tone });
+  const fraction = ringFraction(value, total);
+  const radius = (size - strokeWidth) / 2;
+  const circumference = 2 * Math.PI * radius;
+  const inset = strokeWidth + 2;
+  return (
+    <View style={{ width: size, height: size }}>
+      <Svg width={size} height={size}>
+        <Circle
+          cx={size / 2}
+          cy={size / 2}
+          r={radius}
+          stroke={theme.colors.surfaceContainerHighest}
+          strokeWidth={strokeWidth}
+          fill="none"
+        />
+        {fraction > 0 ? (
+          <Circle
+            testID="ring.arc"
+            cx={size / 2}
+            cy={size / 2}
+            r={radius}
+            stroke={css(accent)}
+            strokeWidth={strokeWidth}
+            strokeLinecap="round"
+            fill="none"
+            strokeDasharray={`${fraction * circumference} ${circumference}`}
+            transform={`rotate(-90 ${size / 2} ${size / 2})`}
+          />
+        ) : null}
+      </Svg>
+      <View style={[StyleSheet.absoluteFill, styles.centre, { padding: inset }]}>
+        <Text
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          style={[
+            TABULAR,
+            {
+              fontSize: 0.32 * size,
+              fontWeight: '700',
+              lineHeight: 0.32 * size * 1.1,
+              color: theme.colors.onSurface,
+            },
+          ]}
+        >
+          {centerText}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  rowCentre: { flexDirection: 'row', alignItems: 'center' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  meterRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 7 },
+  meterTrack: { flex: 1, height: 8, borderRadius: 4, overflow: 'hidden' },
+  barCell: { flex: 1, paddingHorizontal: 2 },
+});

@@ -1,0 +1,478 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { Image, ScrollView, StyleSheet, Text, TextInput as NativeTextInput, View } from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
+import { familiesOf, resolveAccent, tonesOf } from '@/core/theme/accent';
+import { css, withAlpha } from '@/core/theme/color';
+import { toneFor, type AppFamily, type AppTone } from '@/core/theme/tones';
+import { friendlyError } from '@/core/util/errors';
+import { initials, titleCase } from '@/core/util/format';
+import { asyncViewState, type AsyncResultLike } from './async-state';
+import { Glyph, roleStyle, useAppTheme, type AppIconName } from './kit-base';
+import { AppLoading } from './loading';
+
+// ---------------------------------------------------------------------------------------------
+// ErrorView / EmptyView / AsyncView
+
+export interface ErrorViewProps {
+  message: string;
+  onRetry?: () => void;
+  title?: string;
+  icon?: AppIconName;
+  retryLabel?: string;
+  extra?: ReactNode;
+  testID?: string;
+}
+
+/** A failed load: the sentence, and "Try again" when there is a retry action. */
+export function ErrorView({
+  message,
+  onRetry,
+  title = 'Could not load this',
+  icon = 'cloud-off-outline',
+  retryLabel = 'Try again',
+  extra,
+  testID = 'error-view',
+}: ErrorViewProps) {
+  const theme = useAppTheme();
+  const tones = tonesOf(theme);
+  return (
+    <ScrollView contentContainerStyle={styles.centreFill} alwaysBounceVertical testID={testID}>
+      <View style={[styles.column, { padding: 28 }]}>
+        <View
+          style={[
+            styles.disc,
+            { width: 58, height: 58, borderRadius: 29, backgroundColor: css(tones.tint('danger')) },
+          ]}
+        >
+          <Glyph name={icon} size={27} color={tones.danger} />
+        </View>
+        <Text
+          style={[
+            roleStyle(theme, 'titleMedium'),
+            styles.centreText,
+            { marginTop: 16, color: theme.colors.onSurface },
+          ]}
+        >
+          {title}
+        </Text>
+        <Text
+          style={[
+            roleStyle(theme, 'bodyMedium'),
+            styles.centreText,
+            { marginTop: 6, color: theme.colors.onSurfaceVariant },
+          ]}
+        >
+          {message}
+        </Text>
+        {onRetry ? (
+          <Button
+            mode="contained-tonal"
+            icon="refresh"
+            onPress={onRetry}
+            style={{ marginTop: 18, width: 180, borderRadius: 12 }}
+            contentStyle={{ height: 48 }}
+            labelStyle={[roleStyle(theme, 'labelLarge'), { fontSize: 15 }]}
+            testID={`${testID}.retry`}
+          >
+            {retryLabel}
+          </Button>
+        ) : null}
+        {extra ? <View style={{ marginTop: 8 }}>{extra}</View> : null}
+      </View>
+    </ScrollView>
+  );
+}
+
+export interface EmptyViewProps {
+  title: string;
+  message?: string;
+  icon?: AppIconName;
+  action?: ReactNode;
+  compact?: boolean;
+  family?: AppFamily;
+  tone?: AppTone;
+  testID?: string;
+}
+
+/** Nothing to show yet: a disc with an icon, a title and an optional message and action. */
+export function EmptyView({
+  title,
+  message,
+  icon = 'inbox-outline',
+  action,
+  compact = false,
+  family,
+  tone,
+  testID = 'empty-view',
+}: EmptyViewProps) {
+  const theme = useAppTheme();
+  const accented = !!tone || !!family;
+  const accent = accented ? resolveAccent(theme, { tone, family }) : theme.scheme.outline;
+  const disc = compact ? 46 : 60;
+  return (
+    <ScrollView contentContainerStyle={styles.centreFill} alwaysBounceVertical testID={testID}>
+      <View style={[styles.column, { paddingHorizontal: 28, paddingVertical: compact ? 20 : 34 }]}>
+        <View
+          style={[
+            styles.disc,
+            {
+              width: disc,
+              height: disc,
+              borderRadius: disc / 2,
+              backgroundColor: accented
+                ? css(withAlpha(accent, theme.dark ? 0.15 : 0.11))
+                : theme.colors.surfaceContainerHigh,
+            },
+          ]}
+        >
+          <Glyph name={icon} size={compact ? 22 : 28} color={accent} />
+        </View>
+        <Text
+          style={[
+            roleStyle(theme, compact ? 'titleSmall' : 'titleMedium'),
+            styles.centreText,
+            { marginTop: compact ? 10 : 14, color: theme.colors.onSurface },
+          ]}
+        >
+          {title}
+        </Text>
+        {message ? (
+          <Text
+            style={[
+              roleStyle(theme, 'bodySmall'),
+              styles.centreText,
+              { marginTop: 6, maxWidth: 320, color: theme.colors.onSurfaceVariant },
+            ]}
+          >
+            {message}
+          </Text>
+        ) : null}
+        {action ? <View style={{ marginTop: compact ? 12 : 18 }}>{action}</View> : null}
+      </View>
+    </ScrollView>
+  );
+}
+
+export interface AsyncViewProps<T> {
+  /** A TanStack query result (or anything shaped like one). */
+  value: AsyncResultLike<T> & { refetch?: () => unknown };
+  builder: (data: T) => ReactNode;
+  /** Runs on "Try again"; the query's own refetch when absent. */
+  onRetry?: () => void;
+  isEmpty?: (data: T) => boolean;
+  emptyTitle?: string;
+  emptyIcon?: AppIconName;
+  emptyMessage?: string;
+  emptyAction?: ReactNode;
+  loading?: ReactNode;
+  errorTitle?: string;
+  family?: AppFamily;
+  tone?: AppTone;
+}
+
+/** The loading, error, empty or data view of an asynchronous value. */
+export function AsyncView<T>({
+  value,
+  builder,
+  onRetry,
+  isEmpty,
+  emptyTitle = 'Nothing here yet',
+  emptyIcon = 'inbox-outline',
+  emptyMessage,
+  emptyAction,
+  loading,
+  errorTitle,
+  family,
+  tone,
+}: AsyncViewProps<T>) {
+  const state = asyncViewState(value, isEmpty);
+  const refetch = value.refetch;
+  const retry = onRetry ?? (refetch ? () => void refetch() : undefined);
+  switch (state) {
+    case 'error':
+      return <ErrorView message={friendlyError(value.error)} onRetry={retry} title={errorTitle} />;
+    case 'loading':
+      return <>{loading ?? <AppLoading minHeight={180} />}</>;
+    case 'empty':
+      return (
+        <EmptyView
+          title={emptyTitle}
+          message={emptyMessage}
+          icon={emptyIcon}
+          action={emptyAction}
+          family={family}
+          tone={tone}
+        />
+      );
+    default:
+      return <>{builder(value.data as T)}</>;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// SectionHeader
+
+const FAMILY_ICONS: Record<AppFamily, AppIconName> = {
+  core: 'view-dashboard-outline',
+  sell: 'trending-up',
+  serve: 'face-agent',
+  work: 'clipboard-check-outline',
+  people: 'account-group-outline',
+  money: 'credit-card-outline',
+  assistant: 'creation',
+};
+
+export interface SectionHeaderProps {
+  title: string;
+  trailing?: ReactNode;
+  subtitle?: string;
+  padding?: { left?: number; top?: number; right?: number; bottom?: number };
+  icon?: AppIconName;
+  family?: AppFamily;
+  tone?: AppTone;
+}
+
+/** An upper-cased small heading above a group of rows. */
+export function SectionHeader({
+  title,
+  trailing,
+  subtitle,
+  padding,
+  icon,
+  family,
+  tone,
+}: SectionHeaderProps) {
+  const theme = useAppTheme();
+  const accent = !tone && !family ? theme.scheme.onSurfaceVariant : resolveAccent(theme, { tone, family });
+  const glyph = icon ?? (family ? FAMILY_ICONS[family] : undefined);
+  return (
+    <View
+      style={[
+        styles.rowCentre,
+        {
+          paddingLeft: padding?.left ?? 16,
+          paddingTop: padding?.top ?? 22,
+          paddingRight: padding?.right ?? 16,
+          paddingBottom: padding?.bottom ?? 8,
+        },
+      ]}
+    >
+      {glyph ? (
+        <View style={{ marginRight: 7 }} testID="section-header.icon">
+          <Glyph name={glyph} size={15} color={accent} />
+        </View>
+      ) : null}
+      <View style={{ flex: 1 }}>
+        <Text
+          accessibilityRole="header"
+          style={[
+            roleStyle(theme, 'labelSmall'),
+            { letterSpacing: 1, fontWeight: '700', color: css(accent) },
+          ]}
+        >
+          {title.toUpperCase()}
+        </Text>
+        {subtitle ? (
+          <Text style={[roleStyle(theme, 'bodySmall'), { marginTop: 2, color: theme.colors.outline }]}>
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+      {trailing}
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// AvatarCircle
+
+export interface AvatarCircleProps {
+  name?: string | null;
+  imageUrl?: string | null;
+  radius?: number;
+  tone?: AppTone;
+  family?: AppFamily;
+}
+
+/** A person's picture, or their initials on a soft ground. */
+export function AvatarCircle({ name, imageUrl, radius = 20, tone, family }: AvatarCircleProps) {
+  const theme = useAppTheme();
+  const size = radius * 2;
+  if (imageUrl) {
+    return (
+      <Image
+        source={{ uri: imageUrl }}
+        style={{
+          width: size,
+          height: size,
+          borderRadius: radius,
+          backgroundColor: theme.colors.surfaceContainerHigh,
+        }}
+        testID="avatar.image"
+      />
+    );
+  }
+  const tones = tonesOf(theme);
+  const families = familiesOf(theme);
+  const ground = tone
+    ? css(tones.tint(tone))
+    : family
+      ? css(families.tint(family))
+      : theme.colors.primaryContainer;
+  const ink = tone
+    ? css(tones.color(tone))
+    : family
+      ? css(families.color(family))
+      : theme.colors.onPrimaryContainer;
+  return (
+    <View style={[styles.disc, { width: size, height: size, borderRadius: radius, backgroundColor: ground }]}>
+      <Text style={{ color: ink, fontSize: 0.72 * radius, fontWeight: '700', letterSpacing: 0.2 }}>
+        {initials(name)}
+      </Text>
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// SeverityPill
+
+export interface SeverityPillProps {
+  text: string;
+  tone?: AppTone;
+  icon?: AppIconName;
+  solid?: boolean;
+  dense?: boolean;
+  /** Show the text as given instead of title-casing it. */
+  keepText?: boolean;
+  testID?: string;
+}
+
+/** A status word in a stadium-shaped pill coloured by its tone. */
+export function SeverityPill({
+  text,
+  tone,
+  icon,
+  solid = false,
+  dense = false,
+  keepText = false,
+  testID,
+}: SeverityPillProps) {
+  const theme = useAppTheme();
+  const tones = tonesOf(theme);
+  const t = tone ?? toneFor(text);
+  const c = tones.color(t);
+  const ink = solid ? '#ffffff' : css(c);
+  return (
+    <View
+      testID={testID}
+      style={[
+        styles.rowCentre,
+        {
+          alignSelf: 'flex-start',
+          borderRadius: 999,
+          borderWidth: 1,
+          paddingHorizontal: dense ? 8 : 10,
+          paddingVertical: dense ? 2.5 : 4,
+          backgroundColor: css(solid ? c : tones.tint(t)),
+          borderColor: css(solid ? c : tones.border(t)),
+        },
+      ]}
+    >
+      {icon ? (
+        <View style={{ marginRight: 4 }}>
+          <Glyph name={icon} size={dense ? 11 : 13} color={solid ? 0xffffffff : c} />
+        </View>
+      ) : null}
+      <Text
+        numberOfLines={1}
+        style={{
+          maxWidth: 190,
+          color: ink,
+          fontSize: dense ? 11 : 11.5,
+          fontWeight: '700',
+          lineHeight: (dense ? 11 : 11.5) * 1.15,
+        }}
+      >
+        {keepText ? text : titleCase(text)}
+      </Text>
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// SearchField
+
+export interface SearchFieldProps {
+  hint: string;
+  onChanged: (text: string) => void;
+  /** The owner's text; when given the field follows it (the owner can set it from outside). */
+  value?: string;
+  autoFocus?: boolean;
+  onSubmitted?: (text: string) => void;
+  trailing?: ReactNode;
+  testID?: string;
+}
+
+/** A one-line search box with a clear button while it holds text. Changes are reported at once. */
+export function SearchField({
+  hint,
+  onChanged,
+  value,
+  autoFocus = false,
+  onSubmitted,
+  trailing,
+  testID = 'search-field',
+}: SearchFieldProps) {
+  const theme = useAppTheme();
+  const [own, setOwn] = useState('');
+  const input = useRef<NativeTextInput>(null);
+  const text = value ?? own;
+  const change = (next: string) => {
+    if (value === undefined) setOwn(next);
+    onChanged(next);
+  };
+  return (
+    <View style={[styles.rowCentre, { paddingLeft: 16, paddingTop: 10, paddingRight: 16, paddingBottom: 6 }]}>
+      <View style={{ flex: 1 }}>
+        <TextInput
+          ref={input}
+          testID={testID}
+          mode="outlined"
+          dense
+          value={text}
+          placeholder={hint}
+          accessibilityLabel={hint}
+          onChangeText={change}
+          autoFocus={autoFocus}
+          returnKeyType="search"
+          onSubmitEditing={(e) => onSubmitted?.(e.nativeEvent.text)}
+          style={[roleStyle(theme, 'bodyMedium'), { backgroundColor: theme.colors.surface }]}
+          outlineStyle={{ borderRadius: 12, borderColor: theme.colors.outlineVariant }}
+          activeOutlineColor={theme.colors.primary}
+          placeholderTextColor={theme.colors.outline}
+          left={<TextInput.Icon icon="magnify" size={20} color={theme.colors.outline} />}
+          right={
+            text.length > 0 ? (
+              <TextInput.Icon
+                icon="close"
+                size={18}
+                accessibilityLabel="Clear"
+                testID={`${testID}.clear`}
+                onPress={() => change('')}
+              />
+            ) : undefined
+          }
+        />
+      </View>
+      {trailing ? <View style={{ marginLeft: 8 }}>{trailing}</View> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centreFill: { flexGrow: 1, justifyContent: 'center' },
+  column: { alignItems: 'center' },
+  centreText: { textAlign: 'center' },
+  disc: { alignItems: 'center', justifyContent: 'center' },
+  rowCentre: { flexDirection: 'row', alignItems: 'center' },
+});

@@ -1,0 +1,214 @@
+/**
+ * Paper components with the app's component settings that Paper has no theme entry for (heights,
+ * radii, paddings, borders). They keep Paper's props; anything a caller passes wins.
+ */
+import type { ComponentProps } from 'react';
+import {
+  Appbar as PaperAppbar,
+  Button as PaperButton,
+  Card as PaperCard,
+  Chip as PaperChip,
+  Dialog as PaperDialog,
+  TextInput as PaperTextInput,
+} from 'react-native-paper';
+import type { AppTheme } from '@/core/theme/app-theme';
+import { roleStyle, useAppTheme } from './kit-base';
+
+type ButtonProps = ComponentProps<typeof PaperButton>;
+
+/** Buttons: 48 high and radius 12 (filled, tonal, outlined), text buttons 40 high. */
+export function Button({ mode = 'text', compact, style, contentStyle, labelStyle, ...rest }: ButtonProps) {
+  const theme = useAppTheme();
+  const text = mode === 'text';
+  const outlined = mode === 'outlined';
+  const height = compact ? undefined : text ? 40 : 48;
+  return (
+    <PaperButton
+      mode={mode}
+      compact={compact}
+      style={[
+        { borderRadius: 12 },
+        outlined ? { borderColor: theme.colors.outlineVariant } : null,
+        text ? { minWidth: 0 } : null,
+        style,
+      ]}
+      contentStyle={[height ? { minHeight: height } : null, contentStyle]}
+      labelStyle={[
+        roleStyle(theme, 'labelLarge'),
+        mode === 'contained' || mode === 'contained-tonal' || mode === 'elevated' ? { fontSize: 15 } : null,
+        compact ? null : { marginHorizontal: text ? 12 : outlined ? 16 : 18 },
+        { marginVertical: text ? 8 : 0, lineHeight: undefined },
+        labelStyle,
+      ]}
+      textColor={outlined && !rest.textColor ? theme.colors.onSurface : rest.textColor}
+      {...rest}
+    />
+  );
+}
+
+type TextInputProps = ComponentProps<typeof PaperTextInput>;
+
+function KitTextInput({ mode = 'outlined', dense = true, style, outlineStyle, ...rest }: TextInputProps) {
+  const theme = useAppTheme();
+  return (
+    <PaperTextInput
+      mode={mode}
+      dense={dense}
+      outlineColor={theme.colors.outlineVariant}
+      activeOutlineColor={theme.colors.primary}
+      placeholderTextColor={theme.colors.outline}
+      outlineStyle={[{ borderRadius: 12 }, outlineStyle]}
+      style={[{ backgroundColor: theme.colors.field }, roleStyle(theme, 'bodyMedium'), style]}
+      {...rest}
+    />
+  );
+}
+
+/** Text fields: outlined, dense, radius 12, on the field ground. */
+export const TextInput = Object.assign(KitTextInput, {
+  Icon: PaperTextInput.Icon,
+  Affix: PaperTextInput.Affix,
+});
+
+type CardProps = ComponentProps<typeof PaperCard>;
+
+function KitCard({ style, ...rest }: CardProps) {
+  const theme = useAppTheme();
+  const props = { mode: 'outlined' as const, ...rest } as CardProps;
+  return (
+    <PaperCard
+      {...props}
+      style={[
+        { borderRadius: 16, backgroundColor: theme.colors.surface, borderColor: theme.colors.outlineVariant },
+        style,
+      ]}
+    />
+  );
+}
+
+/** Cards: flat, radius 16 with a hairline border. */
+export const Card = Object.assign(KitCard, {
+  Content: PaperCard.Content,
+  Actions: PaperCard.Actions,
+  Cover: PaperCard.Cover,
+  Title: PaperCard.Title,
+});
+
+type ChipProps = ComponentProps<typeof PaperChip>;
+
+/** Chips: stadium-shaped with an outline-variant border; selected ones on primary container. */
+export function Chip({ selected = false, style, textStyle, mode = 'outlined', ...rest }: ChipProps) {
+  const theme = useAppTheme();
+  return (
+    <PaperChip
+      mode={mode}
+      selected={selected}
+      selectedColor={selected ? theme.colors.onPrimaryContainer : theme.colors.onSurfaceVariant}
+      showSelectedOverlay={false}
+      style={[
+        {
+          borderRadius: 999,
+          borderWidth: 1,
+          borderColor: theme.colors.outlineVariant,
+          backgroundColor: selected ? theme.colors.primaryContainer : theme.colors.field,
+        },
+        style,
+      ]}
+      textStyle={[
+        roleStyle(theme, 'labelMedium'),
+        { color: selected ? theme.colors.onPrimaryContainer : theme.colors.onSurfaceVariant },
+        textStyle,
+      ]}
+      {...rest}
+    />
+  );
+}
+
+type HeaderProps = ComponentProps<typeof PaperAppbar.Header>;
+type ContentProps = ComponentProps<typeof PaperAppbar.Content>;
+type ActionProps = ComponentProps<typeof PaperAppbar.Action>;
+
+function AppbarHeader({ style, ...rest }: HeaderProps) {
+  const theme = useAppTheme();
+  return (
+    <PaperAppbar.Header
+      mode="small"
+      elevated={false}
+      style={[
+        {
+          backgroundColor: theme.colors.appBar,
+          borderBottomWidth: 1,
+          borderBottomColor: theme.colors.appBarLine,
+        },
+        style,
+      ]}
+      {...rest}
+    />
+  );
+}
+
+function AppbarContent(props: ContentProps) {
+  const theme = useAppTheme();
+  const titleStyle = [roleStyle(theme, 'titleLarge'), { color: theme.colors.onSurface }, props.titleStyle];
+  return <PaperAppbar.Content {...({ ...props, titleStyle } as ContentProps)} />;
+}
+
+function AppbarAction(props: ActionProps) {
+  const theme = useAppTheme();
+  return <PaperAppbar.Action size={22} color={theme.colors.onSurfaceVariant} {...props} />;
+}
+
+function AppbarRoot(props: ComponentProps<typeof PaperAppbar>) {
+  return <PaperAppbar {...props} />;
+}
+
+/** App bars: flat, on the app-bar ground with its bottom line, title at the start. */
+export const Appbar = Object.assign(AppbarRoot, {
+  Header: AppbarHeader,
+  Content: AppbarContent,
+  Action: AppbarAction,
+  BackAction: PaperAppbar.BackAction,
+});
+
+type DialogProps = ComponentProps<typeof PaperDialog>;
+
+function KitDialog({ style, ...rest }: DialogProps) {
+  const theme = useAppTheme();
+  return (
+    <PaperDialog style={[{ backgroundColor: theme.colors.overlay, borderRadius: 22 }, style]} {...rest} />
+  );
+}
+
+function DialogTitle({ style, ...rest }: ComponentProps<typeof PaperDialog.Title>) {
+  const theme = useAppTheme();
+  return <PaperDialog.Title style={[roleStyle(theme, 'titleLarge'), style]} {...rest} />;
+}
+
+/** Dialogs: radius 22 on the overlay ground. */
+export const Dialog = Object.assign(KitDialog, {
+  Title: DialogTitle,
+  Content: PaperDialog.Content,
+  Actions: PaperDialog.Actions,
+  Icon: PaperDialog.Icon,
+  ScrollArea: PaperDialog.ScrollArea,
+});
+
+/**
+ * The staff and portal shells' bottom navigation bar, as tab-navigator screen options: 66 high,
+ * flat, labels always shown (11, bold in primary when selected).
+ */
+export function navigationBarOptions(theme: AppTheme) {
+  return {
+    tabBarStyle: {
+      height: 66,
+      backgroundColor: theme.dark ? theme.colors.surfaceContainerLow : theme.colors.surface,
+      borderTopColor: theme.colors.outlineVariant,
+      elevation: 0,
+    },
+    tabBarActiveTintColor: theme.colors.primary,
+    tabBarInactiveTintColor: theme.colors.onSurfaceVariant,
+    tabBarShowLabel: true,
+    tabBarLabelStyle: { fontSize: 11, fontWeight: '700' as const },
+    tabBarIconStyle: { marginTop: 4 },
+  };
+}

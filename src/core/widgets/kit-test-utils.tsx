@@ -1,0 +1,39 @@
+import { render, type RenderOptions } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AppTheme } from '@/core/theme/app-theme';
+import { ModalHost } from './modal';
+import { SnackHost } from './snack';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 24, left: 0, right: 0, bottom: 16 },
+};
+
+/** Renders inside the kit's theme (light unless `dark`) with the snack and modal hosts. */
+export function renderKit(ui: ReactElement, options: { dark?: boolean; seed?: number } & RenderOptions = {}) {
+  const { dark = false, seed, ...rest } = options;
+  const theme = dark ? AppTheme.dark(seed) : AppTheme.light(seed);
+  const Wrapper = ({ children }: { children: ReactNode }) => (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={theme}>
+        {children}
+        <ModalHost />
+        <SnackHost />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+  return { theme, ...render(ui, { wrapper: Wrapper, ...rest }) };
+}
+
+/** The flattened style of a rendered element. */
+export function flatStyle(node: { props: { style?: unknown } }): Record<string, unknown> {
+  const flat = (s: unknown): Record<string, unknown> =>
+    Array.isArray(s)
+      ? Object.assign({}, ...s.map(flat))
+      : s && typeof s === 'object'
+        ? (s as Record<string, unknown>)
+        : {};
+  return flat(node.props.style);
+}

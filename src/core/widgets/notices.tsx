@@ -1,0 +1,390 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, TouchableRipple } from 'react-native-paper';
+import { accentBorder, accentTint, familiesOf, resolveAccent, tonesOf } from '@/core/theme/accent';
+import { css, withAlpha, type Color } from '@/core/theme/color';
+import type { AppFamily, AppTone } from '@/core/theme/tones';
+import { titleCase } from '@/core/util/format';
+import { Glyph, TABULAR, roleStyle, useAppTheme, type AppIconName } from './kit-base';
+
+type Insets = { left?: number; top?: number; right?: number; bottom?: number };
+
+// ---------------------------------------------------------------------------------------------
+// AppNotice
+
+const NOTICE_ICONS: Record<AppTone, AppIconName> = {
+  neutral: 'information-outline',
+  info: 'information-outline',
+  success: 'check-circle-outline',
+  warning: 'alert-outline',
+  danger: 'alert-circle-outline',
+};
+
+export interface AppNoticeProps {
+  message: string;
+  title?: string;
+  tone?: AppTone;
+  icon?: AppIconName;
+  actionLabel?: string;
+  onAction?: () => void;
+  margin?: Insets;
+  testID?: string;
+}
+
+/** A banner: information, success, warning or error, with at most one action. */
+export function AppNotice({
+  message,
+  title,
+  tone = 'info',
+  icon,
+  actionLabel,
+  onAction,
+  margin,
+  testID = 'notice',
+}: AppNoticeProps) {
+  const theme = useAppTheme();
+  const tones = tonesOf(theme);
+  const color = tones.color(tone);
+  return (
+    <View
+      testID={testID}
+      accessibilityRole="alert"
+      style={[
+        styles.rowTop,
+        {
+          marginLeft: margin?.left ?? 0,
+          marginTop: margin?.top ?? 0,
+          marginRight: margin?.right ?? 0,
+          marginBottom: margin?.bottom ?? 0,
+          backgroundColor: css(tones.tint(tone)),
+          borderColor: css(tones.border(tone)),
+          borderWidth: 1,
+          borderRadius: 12,
+          paddingHorizontal: 12,
+          paddingVertical: 11,
+        },
+      ]}
+    >
+      <Glyph name={icon ?? NOTICE_ICONS[tone]} size={18} color={color} />
+      <View style={{ flex: 1, marginLeft: 10 }}>
+        {title ? <Text style={[roleStyle(theme, 'titleSmall'), { color: css(color) }]}>{title}</Text> : null}
+        <Text style={[roleStyle(theme, 'bodySmall'), { color: theme.colors.onSurface }]}>{message}</Text>
+        {actionLabel && onAction ? (
+          <Button
+            mode="text"
+            compact
+            onPress={onAction}
+            textColor={css(color)}
+            style={{ alignSelf: 'flex-start', marginTop: 4, minHeight: 32, borderRadius: 12 }}
+            labelStyle={[roleStyle(theme, 'labelLarge'), { marginHorizontal: 0, marginVertical: 6 }]}
+            testID={`${testID}.action`}
+          >
+            {actionLabel}
+          </Button>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/** The read-only banner of screens the user may look at but not change. */
+AppNotice.readOnly = function ReadOnlyNotice({ what }: { what: string }) {
+  return (
+    <AppNotice
+      tone="neutral"
+      icon="lock-outline"
+      title="Read-only"
+      message={`You can view ${what} but not change it. Ask an administrator if you need edit access.`}
+      margin={{ left: 16, right: 16, top: 8, bottom: 8 }}
+      testID="notice.read-only"
+    />
+  );
+};
+
+// ---------------------------------------------------------------------------------------------
+// AppCountBadge
+
+export interface AppCountBadgeProps {
+  count: number;
+  tone?: AppTone;
+  label?: string;
+  icon?: AppIconName;
+  family?: AppFamily;
+}
+
+/** The text of a count badge: the full count, with its label after one space. */
+export const countBadgeText = (count: number, label?: string): string =>
+  label ? `${count} ${label}` : String(count);
+
+/** A count in a pill, never shortened. */
+export function AppCountBadge({ count, tone, label, icon, family }: AppCountBadgeProps) {
+  const theme = useAppTheme();
+  const tones = tonesOf(theme);
+  const families = familiesOf(theme);
+  const color: Color = tone
+    ? tones.color(tone)
+    : family
+      ? families.color(family)
+      : theme.scheme.onSurfaceVariant;
+  const fill = tone
+    ? tones.tint(tone)
+    : family
+      ? families.tint(family)
+      : theme.scheme.surfaceContainerHighest;
+  return (
+    <View
+      style={[
+        styles.rowCentre,
+        {
+          alignSelf: 'flex-start',
+          borderRadius: 999,
+          backgroundColor: css(fill),
+          paddingLeft: icon ? 7 : 8,
+          paddingRight: 8,
+          paddingVertical: 2,
+        },
+      ]}
+    >
+      {icon ? (
+        <View style={{ marginRight: 4 }}>
+          <Glyph name={icon} size={12} color={color} />
+        </View>
+      ) : null}
+      <Text style={[TABULAR, { fontSize: 11.5, fontWeight: '700', color: css(color) }]}>
+        {countBadgeText(count, label)}
+      </Text>
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// AppQuickAction
+
+export interface AppQuickActionProps {
+  icon: AppIconName;
+  label: string;
+  onTap: () => void;
+  family?: AppFamily;
+  tone?: AppTone;
+  testID?: string;
+}
+
+/** A pill-shaped shortcut button. */
+export function AppQuickAction({ icon, label, onTap, family, tone, testID }: AppQuickActionProps) {
+  const theme = useAppTheme();
+  const accent = resolveAccent(theme, { tone, family });
+  return (
+    <TouchableRipple
+      onPress={onTap}
+      borderless
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      rippleColor={css(withAlpha(accent, 0.12))}
+      testID={testID}
+      style={{
+        alignSelf: 'flex-start',
+        borderRadius: 999,
+        borderWidth: 1,
+        backgroundColor: css(accentTint(theme, { family, tone })),
+        borderColor: css(accentBorder(theme, { family, tone })),
+      }}
+    >
+      <View
+        style={[styles.rowCentre, { paddingLeft: 11, paddingTop: 8, paddingRight: 14, paddingBottom: 8 }]}
+      >
+        <Glyph name={icon} size={17} color={accent} />
+        <Text style={[roleStyle(theme, 'labelLarge'), { marginLeft: 7, color: theme.colors.onSurface }]}>
+          {label}
+        </Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// AppFilterChips / FilterBar
+
+/** One choice of a filter row. */
+export interface AppFilterOption {
+  value: string;
+  label?: string;
+  count?: number;
+  icon?: AppIconName;
+  tone?: AppTone;
+}
+
+/** What a tap on a chip reports: none for the selected chip (a second tap clears), else its value. */
+export function nextFilterValue(selected: string | null | undefined, tapped: string | null): string | null {
+  if (tapped === null) return null;
+  return selected === tapped ? null : tapped;
+}
+
+function FilterChip({
+  text,
+  count,
+  icon,
+  tone,
+  selected,
+  onPress,
+  testID,
+}: {
+  text: string;
+  count?: number;
+  icon?: AppIconName;
+  tone?: AppTone;
+  selected: boolean;
+  onPress: () => void;
+  testID?: string;
+}) {
+  const theme = useAppTheme();
+  const base = tone ? tonesOf(theme).color(tone) : theme.scheme.primary;
+  const content = selected ? base : theme.scheme.onSurfaceVariant;
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      borderless
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      testID={testID}
+      style={{
+        marginRight: 8,
+        borderRadius: 999,
+        borderWidth: 1,
+        backgroundColor: selected ? css(withAlpha(base, 0.12)) : 'transparent',
+        borderColor: selected ? css(withAlpha(base, 0.5)) : theme.colors.outlineVariant,
+      }}
+    >
+      <View style={[styles.rowCentre, { paddingHorizontal: 13, paddingVertical: 8 }]}>
+        {icon ? (
+          <View style={{ marginRight: 5 }}>
+            <Glyph name={icon} size={15} color={content} />
+          </View>
+        ) : null}
+        <Text style={{ fontSize: 12.5, color: css(content), fontWeight: selected ? '700' : '500' }}>
+          {text}
+        </Text>
+        {count !== undefined ? (
+          <Text
+            style={[
+              TABULAR,
+              {
+                marginLeft: 6,
+                fontSize: 11.5,
+                fontWeight: '700',
+                color: css(selected ? base : theme.scheme.outline),
+              },
+            ]}
+          >
+            {String(count)}
+          </Text>
+        ) : null}
+      </View>
+    </TouchableRipple>
+  );
+}
+
+export interface AppFilterChipsProps {
+  options: readonly AppFilterOption[];
+  selected: string | null | undefined;
+  onSelected: (value: string | null) => void;
+  showAll?: boolean;
+  allLabel?: string;
+  allCount?: number;
+  inset?: Insets;
+  trailing?: ReactNode;
+  testID?: string;
+}
+
+/** A sideways-scrolling row of filter chips; the screen owns the selected value. */
+export function AppFilterChips({
+  options,
+  selected,
+  onSelected,
+  showAll = true,
+  allLabel = 'All',
+  allCount,
+  inset,
+  trailing,
+  testID = 'filter',
+}: AppFilterChipsProps) {
+  const current = selected ?? null;
+  return (
+    <View style={{ height: 46 }}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={{
+          alignItems: 'center',
+          paddingLeft: inset?.left ?? 16,
+          paddingRight: inset?.right ?? 16,
+        }}
+      >
+        {showAll ? (
+          <FilterChip
+            text={allLabel}
+            count={allCount}
+            selected={current === null}
+            onPress={() => onSelected(null)}
+            testID={`${testID}.all`}
+          />
+        ) : null}
+        {options.map((o) => (
+          <FilterChip
+            key={o.value}
+            text={o.label ?? titleCase(o.value)}
+            count={o.count}
+            icon={o.icon}
+            tone={o.tone}
+            selected={current === o.value}
+            onPress={() => onSelected(nextFilterValue(current, o.value))}
+            testID={`${testID}.${o.value}`}
+          />
+        ))}
+        {trailing ? <View style={{ marginLeft: -4, alignSelf: 'center' }}>{trailing}</View> : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+export interface FilterBarProps {
+  values: readonly string[];
+  selected: string | null | undefined;
+  onChanged: (value: string | null) => void;
+  labels?: Readonly<Record<string, string>>;
+  counts?: Readonly<Record<string, number>>;
+  allLabel?: string;
+  testID?: string;
+}
+
+/** Filter chips from a list of status values, with an "All" chip first. */
+export function FilterBar({
+  values,
+  selected,
+  onChanged,
+  labels,
+  counts,
+  allLabel = 'All',
+  testID,
+}: FilterBarProps) {
+  const options: AppFilterOption[] = values.map((value) => ({
+    value,
+    label: labels && Object.hasOwn(labels, value) ? labels[value] : undefined,
+    count: counts && Object.hasOwn(counts, value) ? counts[value] : undefined,
+  }));
+  return (
+    <AppFilterChips
+      options={options}
+      selected={selected}
+      onSelected={onChanged}
+      showAll
+      allLabel={allLabel}
+      inset={{ left: 16, right: 16 }}
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  rowTop: { flexDirection: 'row', alignItems: 'flex-start' },
+  rowCentre: { flexDirection: 'row', alignItems: 'center' },
+});

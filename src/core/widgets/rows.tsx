@@ -1,0 +1,528 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+import { familiesOf, tonesOf, type AccentTheme, type ColorInput } from '@/core/theme/accent';
+import { css, toColor, withAlpha, type Color } from '@/core/theme/color';
+import { toneFor, type AppFamily, type AppTone } from '@/core/theme/tones';
+import { titleCase } from '@/core/util/format';
+import { SeverityPill } from './common';
+import { Glyph, TABULAR, roleStyle, useAppTheme, type AppIconName } from './kit-base';
+import { AppIconTile } from './surfaces';
+
+type Insets = { left?: number; top?: number; right?: number; bottom?: number };
+const nonBlank = (s: string | null | undefined): s is string => !!s && s.trim().length > 0;
+
+function Hairline() {
+  const theme = useAppTheme();
+  return <View style={{ height: 1, backgroundColor: theme.colors.outlineVariant }} />;
+}
+
+// ---------------------------------------------------------------------------------------------
+// AppListRow
+
+export interface AppListRowProps {
+  title: string;
+  body?: string | null;
+  meta?: string | null;
+  leading?: ReactNode;
+  trailing?: ReactNode;
+  icon?: AppIconName;
+  iconTone?: AppTone;
+  iconFamily?: AppFamily;
+  status?: string | null;
+  statusTone?: AppTone;
+  value?: string | null;
+  valueTone?: AppTone;
+  tags?: readonly string[];
+  accentTone?: AppTone;
+  unread?: boolean;
+  selected?: boolean;
+  onTap?: () => void;
+  onLongPress?: () => void;
+  dense?: boolean;
+  testID?: string;
+}
+
+function MutedTag({ text }: { text: string }) {
+  const theme = useAppTheme();
+  return (
+    <View
+      style={{
+        maxWidth: 150,
+        paddingHorizontal: 7,
+        paddingVertical: 2,
+        borderRadius: 999,
+        backgroundColor: theme.colors.surfaceContainerHighest,
+      }}
+    >
+      <Text
+        numberOfLines={1}
+        style={{ fontSize: 11, fontWeight: '500', color: theme.colors.onSurfaceVariant }}
+      >
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/** A record in a list: title, body, meta, status pill, tags and figure. */
+export function AppListRow({
+  title,
+  body,
+  meta,
+  leading,
+  trailing,
+  icon,
+  iconTone,
+  iconFamily,
+  status,
+  statusTone,
+  value,
+  valueTone,
+  tags = [],
+  accentTone,
+  unread = false,
+  selected = false,
+  onTap,
+  onLongPress,
+  dense = false,
+  testID,
+}: AppListRowProps) {
+  const theme = useAppTheme();
+  const tones = tonesOf(theme);
+  const lead =
+    leading ??
+    (icon ? <AppIconTile icon={icon} family={iconFamily} tone={iconTone} size={dense ? 36 : 38} /> : null);
+  const shownTags = tags.filter(nonBlank);
+  const hasStatus = !!status && status.length > 0;
+  const statusLine = hasStatus || shownTags.length > 0 || (value !== undefined && value !== null);
+  const stripe = accentTone ? tones.color(accentTone) : null;
+  return (
+    <TouchableRipple
+      onPress={onTap}
+      onLongPress={onLongPress}
+      disabled={!onTap && !onLongPress}
+      rippleColor={theme.colors.splash}
+      testID={testID}
+      accessibilityRole={onTap ? 'button' : undefined}
+      style={{ backgroundColor: selected ? css(withAlpha(theme.scheme.primary, 0.07)) : 'transparent' }}
+    >
+      <View
+        style={[
+          styles.rowTop,
+          {
+            paddingLeft: stripe !== null ? 13 : 16,
+            paddingRight: 16,
+            paddingVertical: dense ? 9 : 12,
+            borderLeftWidth: stripe !== null ? 3 : 0,
+            borderLeftColor: stripe !== null ? css(stripe) : undefined,
+            backgroundColor: stripe !== null ? css(withAlpha(stripe, 0.05)) : undefined,
+          },
+        ]}
+      >
+        {lead ? <View style={{ marginRight: 12 }}>{lead}</View> : null}
+        <View style={{ flex: 1 }}>
+          <View style={styles.rowTop}>
+            {unread ? (
+              <View
+                testID="list-row.unread"
+                style={{
+                  width: 7,
+                  height: 7,
+                  borderRadius: 3.5,
+                  marginTop: 6,
+                  marginRight: 7,
+                  backgroundColor: theme.colors.primary,
+                }}
+              />
+            ) : null}
+            <Text
+              numberOfLines={1}
+              style={[
+                roleStyle(theme, 'titleMedium'),
+                { flex: 1, fontWeight: unread ? '700' : '600', color: theme.colors.onSurface },
+              ]}
+            >
+              {title}
+            </Text>
+            {meta ? (
+              <Text
+                numberOfLines={1}
+                style={[
+                  roleStyle(theme, 'bodySmall'),
+                  {
+                    marginLeft: 8,
+                    marginTop: 2,
+                    flexShrink: 0,
+                    maxWidth: '45%',
+                    color: theme.colors.outline,
+                  },
+                ]}
+              >
+                {meta}
+              </Text>
+            ) : null}
+          </View>
+          {nonBlank(body) ? (
+            <Text
+              numberOfLines={dense ? 2 : 4}
+              style={[roleStyle(theme, 'bodySmall'), { marginTop: 2, color: theme.colors.onSurfaceVariant }]}
+            >
+              {body}
+            </Text>
+          ) : null}
+          {statusLine ? (
+            <View style={[styles.rowCentre, { marginTop: 7 }]} testID="list-row.status-line">
+              <View style={[styles.rowCentre, { flex: 1, flexWrap: 'wrap', gap: 6 }]}>
+                {hasStatus ? <SeverityPill text={status} tone={statusTone} dense /> : null}
+                {shownTags.map((t, i) => (
+                  <MutedTag key={`${i}-${t}`} text={t} />
+                ))}
+              </View>
+              {value ? (
+                <Text
+                  numberOfLines={1}
+                  style={[
+                    roleStyle(theme, 'titleSmall'),
+                    TABULAR,
+                    {
+                      marginLeft: 8,
+                      flexShrink: 0,
+                      color: valueTone ? css(tones.color(valueTone)) : theme.colors.onSurface,
+                    },
+                  ]}
+                >
+                  {value}
+                </Text>
+              ) : null}
+            </View>
+          ) : null}
+        </View>
+        {trailing ? (
+          <View style={{ marginLeft: 8 }}>{trailing}</View>
+        ) : onTap ? (
+          <View style={{ marginLeft: 4 }} testID="list-row.chevron">
+            <Glyph name="chevron-right" size={20} color={theme.scheme.outline} />
+          </View>
+        ) : null}
+      </View>
+    </TouchableRipple>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// AppEmptyRow
+
+export interface AppEmptyRowProps {
+  title: string;
+  message?: string;
+  icon: AppIconName;
+  family?: AppFamily;
+  tone?: AppTone;
+  action?: ReactNode;
+}
+
+/** The line inside a card that says there is nothing yet. */
+export function AppEmptyRow({ title, message, icon, family, tone, action }: AppEmptyRowProps) {
+  const theme = useAppTheme();
+  return (
+    <View
+      style={[styles.rowCentre, { paddingLeft: 14, paddingTop: 12, paddingRight: 12, paddingBottom: 12 }]}
+    >
+      <AppIconTile icon={icon} family={family} tone={tone} size={34} circle />
+      <View style={{ flex: 1, marginLeft: 12 }}>
+        <Text style={[roleStyle(theme, 'titleSmall'), { color: theme.colors.onSurface }]}>{title}</Text>
+        {message ? (
+          <Text
+            numberOfLines={2}
+            style={[roleStyle(theme, 'bodySmall'), { marginTop: 2, color: theme.colors.onSurfaceVariant }]}
+          >
+            {message}
+          </Text>
+        ) : null}
+      </View>
+      {action ? <View style={{ marginLeft: 6, maxWidth: 110 }}>{action}</View> : null}
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// AppKeyValue / InfoRow
+
+export interface AppKeyValueProps {
+  label: string;
+  value?: string | null;
+  icon?: AppIconName;
+  valueChild?: ReactNode;
+  onTap?: () => void;
+  trailing?: ReactNode;
+  labelWidth?: number;
+  maxLines?: number;
+  valueTone?: AppTone;
+  testID?: string;
+}
+
+/** The value colour of a detail line: outline when empty, else tone, else primary when tappable, else on-surface. */
+export function keyValueColor(
+  theme: AccentTheme,
+  opts: { empty: boolean; valueTone?: AppTone; tappable: boolean },
+): Color {
+  if (opts.empty) return theme.scheme.outline;
+  if (opts.valueTone) return tonesOf(theme).color(opts.valueTone);
+  return opts.tappable ? theme.scheme.primary : theme.scheme.onSurface;
+}
+
+/** A label and its value on a detail screen. */
+export function AppKeyValue({
+  label,
+  value,
+  icon,
+  valueChild,
+  onTap,
+  trailing,
+  labelWidth = 116,
+  maxLines = 4,
+  valueTone,
+  testID,
+}: AppKeyValueProps) {
+  const theme = useAppTheme();
+  const empty = !valueChild && !nonBlank(value);
+  const color = keyValueColor(theme, { empty, valueTone, tappable: !!onTap });
+  return (
+    <TouchableRipple onPress={onTap} disabled={!onTap} rippleColor={theme.colors.splash} testID={testID}>
+      <View style={[styles.rowTop, { paddingHorizontal: 16, paddingVertical: 10 }]}>
+        <View style={[styles.rowTop, { width: labelWidth }]}>
+          {icon ? (
+            <View style={{ marginTop: 1, marginRight: 6 }}>
+              <Glyph name={icon} size={15} color={theme.scheme.outline} />
+            </View>
+          ) : null}
+          <Text style={[roleStyle(theme, 'bodySmall'), { flex: 1, color: theme.colors.onSurfaceVariant }]}>
+            {label}
+          </Text>
+        </View>
+        <View style={{ flex: 1, marginLeft: 8 }}>
+          {valueChild ?? (
+            <Text
+              numberOfLines={maxLines}
+              style={[
+                roleStyle(theme, 'bodyMedium'),
+                { color: css(color), fontWeight: onTap ? '500' : '400' },
+              ]}
+            >
+              {empty ? '—' : value}
+            </Text>
+          )}
+        </View>
+        {trailing ? <View style={{ marginLeft: 8 }}>{trailing}</View> : null}
+      </View>
+    </TouchableRipple>
+  );
+}
+
+export interface InfoRowProps {
+  label: string;
+  value?: string | null;
+  onTap?: () => void;
+  trailing?: ReactNode;
+  testID?: string;
+}
+
+/** A detail line with the fixed label width of record screens. */
+export function InfoRow(props: InfoRowProps) {
+  return <AppKeyValue {...props} labelWidth={112} maxLines={4} />;
+}
+
+// ---------------------------------------------------------------------------------------------
+// AppSectionCard
+
+export interface AppSectionCardProps {
+  title?: string;
+  subtitle?: string;
+  icon?: AppIconName;
+  trailing?: ReactNode;
+  children?: ReactNode;
+  margin?: Insets;
+  inset?: Insets;
+  divided?: boolean;
+  footer?: ReactNode;
+  tone?: AppTone;
+  family?: AppFamily;
+  testID?: string;
+}
+
+/** A card with an optional tinted header, its rows and an optional footer. */
+export function AppSectionCard({
+  title,
+  subtitle,
+  icon,
+  trailing,
+  children,
+  margin,
+  inset,
+  divided = false,
+  footer,
+  tone,
+  family,
+  testID,
+}: AppSectionCardProps) {
+  const theme = useAppTheme();
+  const tones = tonesOf(theme);
+  const families = familiesOf(theme);
+  const items = (Array.isArray(children) ? children.flat() : [children]).filter(
+    (c) => c !== null && c !== undefined && c !== false,
+  ) as ReactNode[];
+  const hasHeader = !!title || !!trailing;
+  const accented = !!tone || !!family;
+  const headerFill = tone
+    ? css(tones.tint(tone))
+    : family
+      ? css(withAlpha(families.color(family), families.tintOpacity * 0.55))
+      : undefined;
+  return (
+    <View
+      testID={testID}
+      style={{
+        marginLeft: margin?.left ?? 16,
+        marginTop: margin?.top ?? 0,
+        marginRight: margin?.right ?? 16,
+        marginBottom: margin?.bottom ?? 0,
+        backgroundColor: theme.colors.surface,
+        borderRadius: 16,
+        borderWidth: 1,
+        borderColor: theme.colors.outlineVariant,
+        overflow: 'hidden',
+      }}
+    >
+      {hasHeader ? (
+        <View
+          testID="section-card.header"
+          style={[
+            styles.rowCentre,
+            {
+              backgroundColor: headerFill,
+              paddingLeft: 14,
+              paddingTop: 12,
+              paddingBottom: 12,
+              paddingRight: trailing ? 6 : 14,
+            },
+          ]}
+        >
+          {icon ? (
+            <View style={{ marginRight: 8 }}>
+              {accented ? (
+                <AppIconTile icon={icon} size={28} iconSize={16} family={family} tone={tone} />
+              ) : (
+                <Glyph name={icon} size={18} color={theme.scheme.onSurfaceVariant} />
+              )}
+            </View>
+          ) : null}
+          <View style={{ flex: 1 }}>
+            {title ? (
+              <Text
+                numberOfLines={1}
+                style={[roleStyle(theme, 'titleSmall'), { color: theme.colors.onSurface }]}
+              >
+                {title}
+              </Text>
+            ) : null}
+            {subtitle ? (
+              <Text
+                style={[
+                  roleStyle(theme, 'bodySmall'),
+                  { marginTop: 2, color: theme.colors.onSurfaceVariant },
+                ]}
+              >
+                {subtitle}
+              </Text>
+            ) : null}
+          </View>
+          {trailing}
+        </View>
+      ) : null}
+      {hasHeader && items.length > 0 ? <Hairline /> : null}
+      {items.length > 0 ? (
+        <View
+          style={{
+            paddingLeft: inset?.left ?? 0,
+            paddingTop: inset?.top ?? 0,
+            paddingRight: inset?.right ?? 0,
+            paddingBottom: inset?.bottom ?? 0,
+          }}
+        >
+          {items.map((child, i) => (
+            <View key={i}>
+              {divided && i > 0 ? <Hairline /> : null}
+              {child}
+            </View>
+          ))}
+        </View>
+      ) : null}
+      {footer ? (
+        <>
+          <Hairline />
+          <View style={{ paddingHorizontal: 14, paddingVertical: 10 }}>{footer}</View>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// StatusChip
+
+export interface StatusChipProps {
+  status: string;
+  color?: ColorInput;
+  icon?: AppIconName;
+  dense?: boolean;
+  testID?: string;
+}
+
+/** A status word in a coloured pill. */
+export function StatusChip({ status, color, icon, dense = false, testID }: StatusChipProps) {
+  const theme = useAppTheme();
+  const c = toColor(color) ?? StatusChip.colorFor(theme, status);
+  return (
+    <View
+      testID={testID}
+      style={[
+        styles.rowCentre,
+        {
+          alignSelf: 'flex-start',
+          borderRadius: 999,
+          borderWidth: 1,
+          backgroundColor: css(withAlpha(c, 0.12)),
+          borderColor: css(withAlpha(c, 0.26)),
+          paddingHorizontal: dense ? 8 : 9,
+          paddingVertical: dense ? 2.5 : 3.5,
+        },
+      ]}
+    >
+      {icon ? (
+        <View style={{ marginRight: 4 }}>
+          <Glyph name={icon} size={12} color={c} />
+        </View>
+      ) : null}
+      <Text
+        style={{
+          color: css(c),
+          fontSize: dense ? 11 : 11.5,
+          fontWeight: '700',
+          lineHeight: (dense ? 11 : 11.5) * 1.15,
+        }}
+      >
+        {titleCase(status)}
+      </Text>
+    </View>
+  );
+}
+
+/** The tone colour of a status text. */
+StatusChip.colorFor = (theme: AccentTheme, status: string | null | undefined): Color =>
+  tonesOf(theme).color(toneFor(status));
+
+const styles = StyleSheet.create({
+  rowTop: { flexDirection: 'row', alignItems: 'flex-start' },
+  rowCentre: { flexDirection: 'row', alignItems: 'center' },
+});

@@ -1,0 +1,119 @@
+import { useContext } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { create } from 'zustand';
+import { Glyph, roleStyle, useAppTheme } from './kit-base';
+
+export interface SnackOptions {
+  actionLabel?: string;
+  /** Milliseconds; 3 s by default, 5 s for errors. */
+  duration?: number;
+  error?: boolean;
+  onAction?: () => void;
+}
+
+interface SnackEntry {
+  id: number;
+  message: string;
+  error: boolean;
+  duration: number;
+  action?: { label: string; onPress: () => void };
+}
+
+interface SnackState {
+  current: SnackEntry | null;
+  hide: (id: number) => void;
+}
+
+export const useSnackStore = create<SnackState>((set) => ({
+  current: null,
+  hide: (id) => set((s) => (s.current?.id === id ? { current: null } : s)),
+}));
+
+let nextId = 1;
+
+/** How long a snack stays: for ever with an action, else the given time, else 5 s for errors and 3 s. */
+export function snackDuration(o: { duration?: number; error?: boolean; hasAction: boolean }): number {
+  if (o.hasAction) return Number.POSITIVE_INFINITY;
+  return o.duration ?? (o.error ? 5000 : 3000);
+}
+
+/** Shows a floating message, replacing the one shown now. */
+export function showSnack(message: string, options: SnackOptions = {}): void {
+  const { actionLabel, onAction, error = false } = options;
+  const action = actionLabel && onAction ? { label: actionLabel, onPress: onAction } : undefined;
+  useSnackStore.setState({
+    current: {
+      id: nextId++,
+      message,
+      error,
+      duration: snackDuration({ duration: options.duration, error, hasAction: !!action }),
+      action,
+    },
+  });
+}
+
+/** Hides the message shown now, if any. */
+export function hideSnack(): void {
+  useSnackStore.setState({ current: null });
+}
+
+/** The one snack bar of the app; `KitProvider` mounts it. */
+export function SnackHost() {
+  const theme = useAppTheme();
+  const current = useSnackStore((s) => s.current);
+  const hide = useSnackStore((s) => s.hide);
+  const insets = useContext(SafeAreaInsetsContext);
+  if (!current) return null;
+  const persistent = current.duration === Number.POSITIVE_INFINITY;
+  return (
+    <Snackbar
+      key={current.id}
+      visible
+      onDismiss={() => hide(current.id)}
+      duration={current.duration}
+      action={
+        current.action
+          ? {
+              label: current.action.label,
+              onPress: current.action.onPress,
+              textColor: theme.colors.snackAction,
+              labelStyle: roleStyle(theme, 'labelLarge'),
+            }
+          : undefined
+      }
+      onIconPress={persistent ? () => hide(current.id) : undefined}
+      icon="close"
+      iconAccessibilityLabel="Dismiss"
+      wrapperStyle={{
+        paddingLeft: 12 + (insets?.left ?? 0),
+        paddingTop: 8,
+        paddingRight: 12 + (insets?.right ?? 0),
+        paddingBottom: 12 + (insets?.bottom ?? 0),
+      }}
+      style={[styles.bar, { backgroundColor: theme.colors.snackBackground }]}
+      theme={{
+        colors: { inverseOnSurface: theme.colors.snackText, onSurfaceVariant: theme.colors.snackText },
+      }}
+      testID="snack"
+    >
+      <View style={styles.row}>
+        <Glyph
+          name={current.error ? 'alert-circle-outline' : 'check-circle-outline'}
+          size={18}
+          color={current.error ? 0xffff7b72 : 0xff44d19c}
+        />
+        <Text style={[roleStyle(theme, 'bodyMedium'), styles.message, { color: theme.colors.snackText }]}>
+          {current.message}
+        </Text>
+      </View>
+    </Snackbar>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { margin: 0, borderRadius: 12, elevation: 3 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  message: { flex: 1, marginLeft: 10, fontWeight: '500' },
+});

@@ -1,0 +1,333 @@
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+import { familiesOf, resolveAccent, tonesOf } from '@/core/theme/accent';
+import { css, withAlpha } from '@/core/theme/color';
+import type { AppFamily, AppTone } from '@/core/theme/tones';
+import { AppSparkline } from './charts';
+import { Glyph, TABULAR, roleStyle, useAppTheme, type AppIconName } from './kit-base';
+import { AppIconTile } from './surfaces';
+
+type Insets = { left?: number; top?: number; right?: number; bottom?: number };
+const padding = (i: Insets | undefined, d: Required<Insets>) => ({
+  paddingLeft: i?.left ?? d.left,
+  paddingTop: i?.top ?? d.top,
+  paddingRight: i?.right ?? d.right,
+  paddingBottom: i?.bottom ?? d.bottom,
+});
+
+/** Rows grow with the user's text size, but never beyond 1.7 times. */
+export function boardRowHeight(rowHeight: number, fontScale: number): number {
+  const f = Math.min(1.7, Math.max(1, Number.isFinite(fontScale) ? fontScale : 1));
+  return rowHeight * f;
+}
+
+/** Items cut into rows of `columns`, in order; the last row may be shorter. */
+export function chunkRows<T>(items: readonly T[], columns: number): T[][] {
+  const n = Math.max(1, Math.floor(columns));
+  const rows: T[][] = [];
+  for (let i = 0; i < items.length; i += n) rows.push(items.slice(i, i + n));
+  return rows;
+}
+
+function DeltaChip({ text, up }: { text: string; up?: boolean | null }) {
+  const theme = useAppTheme();
+  const tones = tonesOf(theme);
+  const color = up === true ? tones.success : up === false ? tones.danger : theme.scheme.onSurfaceVariant;
+  return (
+    <View style={[styles.rowCentre, { paddingBottom: 3, marginLeft: 6 }]} testID="delta-chip">
+      {up === true || up === false ? (
+        <Glyph name={up ? 'arrow-up' : 'arrow-down'} size={12} color={color} />
+      ) : null}
+      <Text style={[TABULAR, { fontSize: 11.5, fontWeight: '700', color: css(color) }]}>{text}</Text>
+    </View>
+  );
+}
+
+interface FigureParts {
+  label: string;
+  value: string;
+  caption?: string;
+  icon?: AppIconName;
+  tone?: AppTone;
+  family?: AppFamily;
+  delta?: string;
+  deltaUp?: boolean | null;
+  onTap?: () => void;
+}
+
+function TopLine({ p, tile, chevron }: { p: FigureParts; tile: number; chevron: number }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.rowCentre}>
+      {p.icon ? (
+        <View style={{ marginRight: 7 }}>
+          <AppIconTile
+            icon={p.icon}
+            size={tile}
+            iconSize={tile === 24 ? 14 : 13}
+            family={p.family}
+            tone={p.tone}
+            color={p.tone || p.family ? undefined : theme.scheme.onSurfaceVariant}
+          />
+        </View>
+      ) : null}
+      <Text
+        numberOfLines={1}
+        style={[roleStyle(theme, 'labelMedium'), { flex: 1, color: theme.colors.onSurfaceVariant }]}
+      >
+        {p.label}
+      </Text>
+      {p.onTap ? <Glyph name="chevron-right" size={chevron} color={theme.scheme.outline} /> : null}
+    </View>
+  );
+}
+
+function FigureLine({ p }: { p: FigureParts }) {
+  const theme = useAppTheme();
+  const figure = p.tone ? tonesOf(theme).color(p.tone) : theme.scheme.onSurface;
+  return (
+    <View style={[styles.row, { alignItems: 'flex-end' }]}>
+      <Text
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        style={[roleStyle(theme, 'headlineSmall'), TABULAR, { color: css(figure), flexShrink: 1 }]}
+      >
+        {p.value}
+      </Text>
+      {p.delta ? <DeltaChip text={p.delta} up={p.deltaUp} /> : null}
+    </View>
+  );
+}
+
+export interface AppStatTileProps extends FigureParts {
+  filled?: boolean;
+  trend?: readonly number[];
+  testID?: string;
+}
+
+/** A key figure: label, big number, optional change, caption and faint trend line. */
+export function AppStatTile(props: AppStatTileProps) {
+  const { tone, family, filled = false, trend = [], onTap, caption, testID } = props;
+  const theme = useAppTheme();
+  const tones = tonesOf(theme);
+  const families = familiesOf(theme);
+  const accent = resolveAccent(theme, { tone, family, fallback: theme.scheme.onSurfaceVariant });
+  const background = filled
+    ? tone
+      ? tones.tint(tone)
+      : family
+        ? families.tint(family)
+        : tones.tint('neutral')
+    : theme.scheme.surface;
+  const border = filled
+    ? tone
+      ? tones.border(tone)
+      : family
+        ? families.border(family)
+        : tones.border('neutral')
+    : theme.scheme.outlineVariant;
+  return (
+    <View
+      testID={testID}
+      style={[styles.tile, { backgroundColor: css(background), borderColor: css(border) }]}
+    >
+      {trend.length > 1 ? (
+        <View style={styles.trend} pointerEvents="none">
+          <AppSparkline
+            values={trend}
+            height={40}
+            color={withAlpha(accent, 0.34)}
+            fill
+            endDot={false}
+            strokeWidth={1.6}
+          />
+        </View>
+      ) : null}
+      <TouchableRipple
+        onPress={onTap}
+        disabled={!onTap}
+        borderless
+        rippleColor={theme.colors.splash}
+        style={styles.tileContent}
+      >
+        <View style={styles.spread}>
+          <TopLine p={props} tile={24} chevron={16} />
+          <View style={{ marginTop: 4 }}>
+            <FigureLine p={props} />
+            {caption ? (
+              <Text
+                numberOfLines={1}
+                style={[
+                  roleStyle(theme, 'bodySmall'),
+                  { marginTop: 2, color: theme.colors.onSurfaceVariant },
+                ]}
+              >
+                {caption}
+              </Text>
+            ) : null}
+          </View>
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+}
+
+export interface AppStatGridProps {
+  tiles: readonly ReactNode[];
+  columns?: number;
+  aspectRatio?: number;
+  inset?: Insets;
+  spacing?: number;
+}
+
+/** Tiles in a grid that takes exactly the height its rows need (it does not scroll itself). */
+export function AppStatGrid({
+  tiles,
+  columns = 2,
+  aspectRatio = 1.58,
+  inset,
+  spacing = 10,
+}: AppStatGridProps) {
+  if (tiles.length === 0) return null;
+  const rows = chunkRows(tiles, columns);
+  return (
+    <View style={[padding(inset, { left: 16, top: 0, right: 16, bottom: 0 }), { gap: spacing }]}>
+      {rows.map((row, r) => (
+        <View key={r} style={[styles.row, { gap: spacing }]}>
+          {Array.from({ length: Math.max(1, Math.floor(columns)) }, (_, c) => (
+            <View key={c} style={{ flex: 1, aspectRatio }}>
+              {row[c] ?? null}
+            </View>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export interface AppStatStripProps {
+  tiles: readonly ReactNode[];
+  height?: number;
+  tileWidth?: number;
+  inset?: Insets;
+}
+
+/** A sideways-scrolling row of tiles. */
+export function AppStatStrip({ tiles, height = 104, tileWidth = 150, inset }: AppStatStripProps) {
+  if (tiles.length === 0) return null;
+  return (
+    <View style={{ height }}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={[padding(inset, { left: 16, top: 0, right: 16, bottom: 0 }), { gap: 10 }]}
+      >
+        {tiles.map((t, i) => (
+          <View key={i} style={{ width: tileWidth, height }}>
+            {t}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** One cell of an `AppStatBoard`. */
+export interface AppStatCell extends FigureParts {
+  trend?: readonly number[];
+  progress?: number;
+}
+
+function StatCellView({ cell }: { cell: AppStatCell }) {
+  const theme = useAppTheme();
+  const accent = resolveAccent(theme, {
+    tone: cell.tone,
+    family: cell.family,
+    fallback: theme.scheme.onSurfaceVariant,
+  });
+  const trend = cell.trend ?? [];
+  const progress = cell.progress ?? 0;
+  return (
+    <Pressable
+      onPress={cell.onTap}
+      disabled={!cell.onTap}
+      style={styles.cell}
+      android_ripple={{ color: theme.colors.splash }}
+    >
+      {trend.length > 1 ? (
+        <View style={styles.trend} pointerEvents="none">
+          <AppSparkline values={trend} height={36} color={withAlpha(accent, 0.24)} fill strokeWidth={1.6} />
+        </View>
+      ) : null}
+      {progress > 0 ? (
+        <View
+          pointerEvents="none"
+          testID="stat-cell.progress"
+          style={[
+            styles.progress,
+            { width: `${Math.min(1, Math.max(0.02, progress)) * 100}%`, backgroundColor: css(accent) },
+          ]}
+        />
+      ) : null}
+      <View style={styles.cellContent}>
+        <TopLine p={cell} tile={22} chevron={15} />
+        <View style={{ marginTop: 3 }}>
+          <FigureLine p={cell} />
+          {cell.caption ? (
+            <Text
+              numberOfLines={1}
+              style={[roleStyle(theme, 'bodySmall'), { color: theme.colors.onSurfaceVariant }]}
+            >
+              {cell.caption}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+export interface AppStatBoardProps {
+  cells: readonly AppStatCell[];
+  columns?: number;
+  rowHeight?: number;
+}
+
+/** A compact board of figures separated by hairlines. */
+export function AppStatBoard({ cells, columns = 2, rowHeight = 96 }: AppStatBoardProps) {
+  const theme = useAppTheme();
+  const { fontScale } = useWindowDimensions();
+  if (cells.length === 0) return null;
+  const height = boardRowHeight(rowHeight, fontScale);
+  const line = theme.colors.outlineVariant;
+  return (
+    <View>
+      {chunkRows(cells, columns).map((row, r) => (
+        <View key={r}>
+          {r > 0 ? <View testID="board.hline" style={{ height: 1, backgroundColor: line }} /> : null}
+          <View style={[styles.row, { height }]} testID={`board.row.${r}`}>
+            {row.map((cell, c) => (
+              <View key={c} style={[styles.row, { flex: 1 }]}>
+                {c > 0 ? <View testID="board.vline" style={{ width: 1, backgroundColor: line }} /> : null}
+                <StatCellView cell={cell} />
+              </View>
+            ))}
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  rowCentre: { flexDirection: 'row', alignItems: 'center' },
+  tile: { flex: 1, borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
+  tileContent: { flex: 1, borderRadius: 16, paddingHorizontal: 13, paddingVertical: 12 },
+  spread: { flex: 1, justifyContent: 'space-between' },
+  trend: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  cell: { flex: 1, overflow: 'hidden' },
+  cellContent: { flex: 1, justifyContent: 'space-between', paddingHorizontal: 13, paddingVertical: 11 },
+  progress: { position: 'absolute', left: 0, bottom: 0, height: 3 },
+});

@@ -1,17 +1,21 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { Stack, usePathname, useRootNavigationState } from 'expo-router';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { KitProvider } from '@/core/widgets';
+import { appAuthProvider, useAuthState } from '@/core/auth';
+import { go, redirectFor } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
+import { KitProvider, useAppTheme } from '@/core/widgets';
 import { main } from '@/main';
 
 type StartState = { status: 'starting' } | { status: 'ready' } | { status: 'failed'; message: string };
 
+/** Redirects in a row for one location before the guard gives up (the rules chain at most two). */
+const MAX_REDIRECTS = 5;
+
 export default function RootLayout() {
   const [start, setStart] = useState<StartState>({ status: 'starting' });
-  const [queryClient] = useState(() => new QueryClient());
 
   useEffect(() => {
     let shown = true;
@@ -34,12 +38,51 @@ export default function RootLayout() {
   }
   return (
     <SafeAreaProvider>
-      <QueryClientProvider client={queryClient}>
-        <KitProvider>
-          <Stack screenOptions={{ headerShown: false }} />
-        </KitProvider>
-      </QueryClientProvider>
+      <KitProvider>
+        <SessionRoot />
+      </KitProvider>
     </SafeAreaProvider>
+  );
+}
+
+/**
+ * Applies the session redirect on every session change and every navigation, and gives the pages a
+ * query cache that belongs to one user and one workspace (a switch or sign-out drops every cached row).
+ */
+function SessionRoot() {
+  const theme = useAppTheme();
+  const session = useAuthState();
+  const path = usePathname();
+  const navigationReady = useRootNavigationState()?.key !== undefined;
+  const target = redirectFor(session, path);
+  const redirects = useRef(0);
+
+  useEffect(() => {
+    if (target === null) {
+      redirects.current = 0;
+      return;
+    }
+    if (!navigationReady || redirects.current >= MAX_REDIRECTS) return;
+    redirects.current += 1;
+    go(target);
+  }, [target, path, navigationReady]);
+
+  const auth = appAuthProvider(session);
+  const cacheKey = `${auth.user?.id ?? '-'}:${auth.workspaceId ?? '-'}`;
+  const queryClient = useMemo(() => {
+    void cacheKey;
+    return new QueryClient();
+  }, [cacheKey]);
+  useEffect(() => () => queryClient.clear(), [queryClient]);
+
+  return (
+    <QueryClientProvider key={cacheKey} client={queryClient}>
+      <Stack screenOptions={{ headerShown: false }} />
+      {target !== null ? (
+        // Nothing of a page the session does not allow shows while the redirect moves on.
+        <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.background }]} />
+      ) : null}
+    </QueryClientProvider>
   );
 }
 

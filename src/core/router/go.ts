@@ -14,3 +14,8 @@ export function go(location: string, navigator: Navigator = router): void {
   if (navigator.canDismiss()) navigator.dismissAll();
   navigator.replace(location as Href);
 }
+
+/** Lays the page of a location over the current one (back returns). */
+export function push(location: string, navigator: { push(href: Href): void } = router): void {
+  navigator.push(location as Href);
+}

@@ -1,4 +1,4 @@
-export { go } from './go';
+export { go, push } from './go';
 export type { Navigator } from './go';
 export * from './paths';
 export { pushForResult, RESULT_PARAM, settleResult, useResultSettler } from './push-for-result';

@@ -26,3 +26,5 @@ export const PortalSupportScreen = standIn('PortalSupportScreen');
 export const PortalTeamScreen = standIn('PortalTeamScreen');
 export const PortalTicketScreen = standIn('PortalTicketScreen');
 export const PortalWalletScreen = standIn('PortalWalletScreen');
+
+export { PORTAL_TABS, PortalShell } from './views/portal-shell';

@@ -1,15 +1,59 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { authControllerProvider, invalidateAuthController, useAuthState } from '@/core/auth';
+import { friendlyError } from '@/core/util/errors';
+import { ActivityIndicator, Button, Text, useAppTheme } from '@/core/widgets';
+import { BrandTile } from '../views/brand-tile';
 
+/** Shown while the session loads, and with its sentence after a failed load. */
 export function SplashScreen() {
+  const theme = useAppTheme();
+  const session = useAuthState();
   return (
-    <View style={styles.root} testID="splash">
-      <Text style={styles.brand}>Korvanta</Text>
-      <ActivityIndicator />
+    <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID="splash">
+      <BrandTile size={64} radius={18} iconSize={34} />
+      <View style={styles.gap20} />
+      {session.status === 'error' ? (
+        <>
+          <Text style={styles.error} testID="splash.error">
+            {friendlyError(session.error)}
+          </Text>
+          <View style={styles.row}>
+            <Button
+              mode="contained"
+              style={styles.retry}
+              contentStyle={styles.retryContent}
+              onPress={() => void invalidateAuthController()}
+              testID="splash.retry"
+            >
+              Try again
+            </Button>
+            <Button
+              mode="text"
+              onPress={() => void authControllerProvider().signOut()}
+              testID="splash.sign-out"
+            >
+              Sign in again
+            </Button>
+          </View>
+        </>
+      ) : (
+        <>
+          <ActivityIndicator size={22} />
+          <Text variant="bodySmall" style={[styles.loading, { color: theme.colors.outline }]}>
+            Loading your secure workspace…
+          </Text>
+        </>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
-  brand: { fontSize: 28, fontWeight: '700' },
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  gap20: { height: 20 },
+  error: { textAlign: 'center', marginHorizontal: 32 },
+  row: { flexDirection: 'row', marginTop: 12, gap: 8, alignItems: 'center' },
+  retry: { minHeight: 40, justifyContent: 'center' },
+  retryContent: { minHeight: 40 },
+  loading: { marginTop: 12 },
 });

@@ -1,0 +1,1 @@
+export { PortalFilesScreen as default } from '@/features/portal';

@@ -1,0 +1,1 @@
+export { PortalHomeScreen as default } from '@/features/portal';

@@ -1,0 +1,1 @@
+export { PortalMeScreen as default } from '@/features/portal';

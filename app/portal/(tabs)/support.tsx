@@ -1,0 +1,1 @@
+export { PortalSupportScreen as default } from '@/features/portal';

@@ -1,0 +1,1 @@
+export { PortalChangePasswordScreen as default } from '@/features/portal';

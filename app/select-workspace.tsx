@@ -1,0 +1,1 @@
+export { SelectWorkspaceScreen as default } from '@/features/auth';

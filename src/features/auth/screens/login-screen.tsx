@@ -1,0 +1,180 @@
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { authControllerProvider, authRepositoryProvider } from '@/core/auth';
+import { LEGAL, LOGIN_OTP, push } from '@/core/router';
+import { friendlyError } from '@/core/util/errors';
+import { ActivityIndicator, Button, HelperText, Text, TextInput, useAppTheme } from '@/core/widgets';
+import { forgotPasswordAction, validateLogin, type LoginErrors } from '../models';
+import { BrandTile } from '../views/brand-tile';
+import { useScreenSnack } from '../views/screen-snack';
+
+/** Sign-in for staff (e-mail or mobile and password) and portal customers (username and password). */
+export function LoginScreen() {
+  const theme = useAppTheme();
+  const snack = useScreenSnack();
+  const [busy, setBusy] = useState(false);
+  const [hidden, setHidden] = useState(true);
+  const [identifier, setIdentifier] = useState('');
+  const [password, setPassword] = useState('');
+  const [errors, setErrors] = useState<LoginErrors | null>(null);
+  const passwordField = useRef<NativeTextInput>(null);
+
+  async function submit() {
+    const invalid = validateLogin(identifier, password);
+    setErrors(invalid);
+    if (invalid || busy) return;
+    setBusy(true);
+    try {
+      await authControllerProvider().signIn(identifier, password);
+    } catch (error) {
+      snack.show(friendlyError(error), { error: true });
+    } finally {
+      if (snack.isShown()) setBusy(false);
+    }
+  }
+
+  async function forgot() {
+    const action = forgotPasswordAction(identifier);
+    if (action.kind === 'hint') {
+      snack.show(action.message);
+      return;
+    }
+    try {
+      await authRepositoryProvider().sendPasswordReset(action.email);
+      snack.show(`Password reset email sent to ${action.email}.`);
+    } catch (error) {
+      snack.show(friendlyError(error), { error: true });
+    }
+  }
+
+  const muted = { color: theme.colors.outline };
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.column}>
+          <View style={styles.brandRow}>
+            <BrandTile size={44} radius={12} iconSize={24} />
+            <Text variant="titleLarge" style={styles.bold}>
+              Korvanta
+            </Text>
+          </View>
+          <Text variant="headlineSmall" style={[styles.bold, styles.title]}>
+            Sign in
+          </Text>
+          <Text style={[muted, styles.subtitle]}>
+            Team members: same email or mobile and password as the web CRM. Customers: your portal username
+            and password.
+          </Text>
+
+          <TextInput
+            label="Email, mobile number or username"
+            value={identifier}
+            onChangeText={setIdentifier}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="username"
+            returnKeyType="next"
+            onSubmitEditing={() => passwordField.current?.focus()}
+            error={errors?.identifier != null}
+            style={styles.first}
+            testID="login.identifier"
+          />
+          {errors?.identifier ? (
+            <HelperText type="error" testID="login.identifier.error">
+              {errors.identifier}
+            </HelperText>
+          ) : null}
+
+          <TextInput
+            ref={passwordField}
+            label="Password"
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry={hidden}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="password"
+            returnKeyType="done"
+            onSubmitEditing={() => void submit()}
+            error={errors?.password != null}
+            style={styles.second}
+            right={
+              <TextInput.Icon
+                icon={hidden ? 'eye' : 'eye-off'}
+                onPress={() => setHidden((h) => !h)}
+                testID="login.password.toggle"
+              />
+            }
+            testID="login.password"
+          />
+          {errors?.password ? (
+            <HelperText type="error" testID="login.password.error">
+              {errors.password}
+            </HelperText>
+          ) : null}
+
+          <View style={styles.forgotRow}>
+            <Button mode="text" disabled={busy} onPress={() => void forgot()} testID="login.forgot">
+              Forgot password?
+            </Button>
+          </View>
+
+          <Button
+            mode="contained"
+            disabled={busy}
+            onPress={() => void submit()}
+            style={styles.submit}
+            contentStyle={styles.buttonContent}
+            testID="login.submit"
+          >
+            {busy ? <ActivityIndicator size={20} color={theme.colors.onPrimary} /> : 'Sign in'}
+          </Button>
+
+          <Button
+            mode="outlined"
+            icon="message-text"
+            disabled={busy}
+            onPress={() => push(LOGIN_OTP)}
+            style={styles.otp}
+            contentStyle={styles.buttonContent}
+            testID="login.otp"
+          >
+            Sign in with OTP
+          </Button>
+
+          <View style={styles.legalRow}>
+            <Button mode="text" onPress={() => push(LEGAL)} testID="login.privacy">
+              Privacy policy
+            </Button>
+            <Button mode="text" onPress={() => push(LEGAL)} testID="login.terms">
+              Terms
+            </Button>
+          </View>
+          <Text variant="bodySmall" style={[muted, styles.centred]}>
+            Google sign-in is available on the web app only for now.
+          </Text>
+        </View>
+      </ScrollView>
+      {snack.element}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 32 },
+  column: { width: '100%', maxWidth: 420, alignSelf: 'center' },
+  brandRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  bold: { fontWeight: '700' },
+  title: { marginTop: 28 },
+  subtitle: { marginTop: 4 },
+  first: { marginTop: 24 },
+  second: { marginTop: 14 },
+  forgotRow: { alignItems: 'flex-end' },
+  submit: { marginTop: 8 },
+  otp: { marginTop: 12 },
+  buttonContent: { minHeight: 48 },
+  legalRow: { marginTop: 28, flexDirection: 'row', justifyContent: 'center', gap: 4 },
+  centred: { textAlign: 'center' },
+});

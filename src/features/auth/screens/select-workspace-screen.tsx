@@ -1,0 +1,113 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { authControllerProvider, useAppAuth, type Membership } from '@/core/auth';
+import { friendlyError } from '@/core/util/errors';
+import { ActivityIndicator, Appbar, Button, Card, Text, useAppTheme } from '@/core/widgets';
+import { roleSubtitle, workspaceTitle } from '../models';
+import { useScreenSnack } from '../views/screen-snack';
+import { WorkspaceAvatar } from '../views/workspace-avatar';
+
+/** A staff member picks the workspace to work in. */
+export function SelectWorkspaceScreen() {
+  const theme = useAppTheme();
+  const auth = useAppAuth();
+  const snack = useScreenSnack();
+  const [choosing, setChoosing] = useState<string | null>(null);
+
+  async function choose(workspaceId: string) {
+    if (choosing !== null) return;
+    setChoosing(workspaceId);
+    try {
+      await authControllerProvider().selectWorkspace(workspaceId);
+    } catch (error) {
+      snack.show(friendlyError(error), { error: true });
+    } finally {
+      if (snack.isShown()) setChoosing(null);
+    }
+  }
+
+  function trailing(m: Membership) {
+    if (choosing === m.workspaceId) return <ActivityIndicator size={20} />;
+    if (auth.membership?.workspaceId === m.workspaceId) {
+      return <MaterialCommunityIcons name="check-circle" size={24} color={theme.colors.primary} />;
+    }
+    return <MaterialCommunityIcons name="chevron-right" size={24} color={theme.colors.onSurfaceVariant} />;
+  }
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <Appbar.Header>
+        <Appbar.Content title="Choose workspace" />
+        <Button
+          mode="text"
+          onPress={() => void authControllerProvider().signOut()}
+          testID="workspace.sign-out"
+        >
+          Sign out
+        </Button>
+      </Appbar.Header>
+      {auth.memberships.length === 0 ? (
+        <View style={styles.empty} testID="workspace.empty">
+          <MaterialCommunityIcons name="briefcase-outline" size={48} color={theme.colors.outline} />
+          <Text variant="titleMedium" style={styles.emptyTitle}>
+            No workspace access
+          </Text>
+          <Text style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>
+            {`Your account ${auth.profile?.email ?? ''} is not a member of any workspace. Ask your administrator for an invitation.`}
+          </Text>
+        </View>
+      ) : (
+        <FlatList
+          data={auth.memberships}
+          keyExtractor={(m, i) => `${m.workspaceId}-${i}`}
+          contentContainerStyle={styles.list}
+          ItemSeparatorComponent={Separator}
+          renderItem={({ item }) => {
+            const name = workspaceTitle(item.workspace?.name);
+            return (
+              <Card mode="outlined">
+                <Pressable
+                  onPress={() => void choose(item.workspaceId)}
+                  disabled={choosing !== null}
+                  accessibilityRole="button"
+                  accessibilityLabel={name}
+                  style={styles.row}
+                  testID={`workspace.item.${item.workspaceId}`}
+                >
+                  <WorkspaceAvatar name={name} logoUrl={item.workspace?.logoUrl ?? null} radius={20} />
+                  <View style={styles.texts}>
+                    <Text variant="titleMedium" style={styles.semibold}>
+                      {name}
+                    </Text>
+                    <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+                      {roleSubtitle(item.roleName)}
+                    </Text>
+                  </View>
+                  {trailing(item)}
+                </Pressable>
+              </Card>
+            );
+          }}
+        />
+      )}
+      {snack.element}
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { padding: 16 },
+  separator: { height: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 12 },
+  texts: { flex: 1 },
+  semibold: { fontWeight: '600' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 8 },
+  emptyTitle: { fontWeight: '600', marginTop: 8 },
+  centred: { textAlign: 'center' },
+});

@@ -1,5 +1,6 @@
 import { appSettings } from '../config/settings';
 import { filePlatform, type FilePlatform } from '../platform/files';
+import { kitDownloadUi } from './download-ui';
 
 /** Whether the screen that started an operation is still shown; results for a closed screen are dropped. */
 export interface ScreenContext {
@@ -28,16 +29,8 @@ export interface DownloadDeps {
   origin: string;
 }
 
-let defaultUi: DownloadUi | null = null;
-
-/** Installs the dialog and snack bar the operations use (the kit's, at start-up). */
-export function setDownloadUi(ui: DownloadUi | null): void {
-  defaultUi = ui;
-}
-
 function defaults(): DownloadDeps {
-  if (!defaultUi) throw new Error('The download dialog has not been installed.');
-  return { platform: filePlatform(), ui: defaultUi, origin: appSettings().webOrigin };
+  return { platform: filePlatform(), ui: kitDownloadUi, origin: appSettings().webOrigin };
 }
 
 /** Characters that no file name may hold become "_"; an empty name becomes "file". */

@@ -1,0 +1,59 @@
+import * as Location from 'expo-location';
+
+export type LocationPermission = 'granted' | 'denied' | 'deniedForever';
+export type FixAccuracy = 'high' | 'medium' | 'lowest';
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+  /** Horizontal accuracy in metres, when the platform gives one. */
+  accuracy: number | null;
+}
+
+/** The device's location services and the app's permission. Tests swap it. */
+export interface LocationPlatform {
+  servicesEnabled(): Promise<boolean>;
+  checkPermission(): Promise<LocationPermission>;
+  requestPermission(): Promise<LocationPermission>;
+  /** One current fix at that accuracy; rejects when none comes. */
+  currentPosition(accuracy: FixAccuracy): Promise<Position>;
+  lastKnownPosition(): Promise<Position | null>;
+}
+
+function permissionOf(r: Location.LocationPermissionResponse): LocationPermission {
+  if (r.granted) return 'granted';
+  return r.canAskAgain ? 'denied' : 'deniedForever';
+}
+
+function positionOf(p: Location.LocationObject): Position {
+  return { latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy ?? null };
+}
+
+const ACCURACY: Record<FixAccuracy, Location.Accuracy> = {
+  high: Location.Accuracy.High,
+  medium: Location.Accuracy.Balanced,
+  lowest: Location.Accuracy.Lowest,
+};
+
+const deviceLocation: LocationPlatform = {
+  servicesEnabled: () => Location.hasServicesEnabledAsync(),
+  checkPermission: async () => permissionOf(await Location.getForegroundPermissionsAsync()),
+  requestPermission: async () => permissionOf(await Location.requestForegroundPermissionsAsync()),
+  currentPosition: async (accuracy) =>
+    positionOf(await Location.getCurrentPositionAsync({ accuracy: ACCURACY[accuracy], distanceInterval: 0 })),
+  lastKnownPosition: async () => {
+    const p = await Location.getLastKnownPositionAsync();
+    return p ? positionOf(p) : null;
+  },
+};
+
+let current: LocationPlatform = deviceLocation;
+
+export function locationPlatform(): LocationPlatform {
+  return current;
+}
+
+/** Replaces the platform (tests); null restores the device's. */
+export function setLocationPlatform(value: LocationPlatform | null): void {
+  current = value ?? deviceLocation;
+}

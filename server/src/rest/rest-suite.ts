@@ -1,0 +1,527 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { TestServer } from '../testing.js';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { signAccessToken } from '../auth/jwt.js';
+import { invalidateCatalog } from './catalog.js';
+
+const A = '11111111-1111-4111-8111-111111111111';
+const B = '22222222-2222-4222-8222-222222222222';
+
+// A small fixture of its own, not part of the demo schema.
+const FIXTURE = `
+create table public.rt_authors (
+  id int primary key,
+  name text not null unique,
+  country text
+);
+create table public.rt_books (
+  id int primary key,
+  author_id int references public.rt_authors (id),
+  editor_id int references public.rt_authors (id),
+  title text not null,
+  tags text[] not null default '{}',
+  meta jsonb,
+  price numeric,
+  rating int check (rating between 1 and 5),
+  published date,
+  body tsvector,
+  note text default 'none'
+);
+create table public.rt_reviews (
+  id serial primary key,
+  book_id int not null references public.rt_books (id) on delete cascade,
+  stars int not null
+);
+create table public.rt_covers (
+  book_id int primary key references public.rt_books (id),
+  color text
+);
+create table public.rt_private (
+  id serial primary key,
+  owner uuid not null default auth.uid(),
+  body text
+);
+alter table public.rt_private enable row level security;
+create policy own_read on public.rt_private for select to authenticated using (owner = auth.uid());
+create policy own_insert on public.rt_private for insert to authenticated with check (owner = auth.uid());
+create policy own_update on public.rt_private for update to authenticated using (owner = auth.uid()) with check (owner = auth.uid());
+create policy own_delete on public.rt_private for delete to authenticated using (owner = auth.uid());
+grant select, insert, update, delete on public.rt_private to authenticated;
+grant usage on sequence public.rt_private_id_seq to authenticated;
+grant select on public.rt_authors, public.rt_books, public.rt_reviews, public.rt_covers to anon, authenticated;
+grant insert, update, delete on public.rt_authors, public.rt_books, public.rt_reviews to authenticated;
+grant usage on all sequences in schema public to authenticated;
+
+insert into public.rt_authors values (1, 'Ann', 'IN'), (2, 'Bob', 'UK'), (3, 'Cy', null);
+insert into public.rt_books (id, author_id, editor_id, title, tags, meta, price, rating, published, body) values
+  (1, 1, 2, 'Alpha', '{x,y}', '{"k": "v", "n": 1, "a": [1, 2]}', 10.5, 5, '2024-01-05', to_tsvector('english', 'the quick brown fox')),
+  (2, 1, null, 'Beta', '{y}', null, 3, 2, '2024-02-01', to_tsvector('english', 'lazy dogs sleep')),
+  (3, 2, 1, 'Gamma, (the) "third"', '{}', '{"k": "w"}', null, null, null, null),
+  (4, null, null, 'delta_50%', '{z}', '{"n": 2}', 7, 3, '2023-12-31', to_tsvector('english', 'quick dogs'));
+insert into public.rt_reviews (book_id, stars) values (1, 5), (1, 4), (2, 1);
+insert into public.rt_covers values (1, 'red');
+
+create function public.rt_add(a int, b int default 10) returns int language sql immutable as $$ select a + b $$;
+create function public.rt_books_by(aid int) returns setof public.rt_books language sql stable as $$ select * from public.rt_books where author_id = aid $$;
+create function public.rt_titles() returns setof text language sql stable as $$ select title from public.rt_books order by id $$;
+create function public.rt_info(x jsonb, ids int[]) returns jsonb language sql immutable as $$ select jsonb_build_object('x', x, 'n', coalesce(array_length(ids, 1), 0)) $$;
+create function public.rt_touch() returns void language plpgsql as $$ begin insert into public.rt_reviews (book_id, stars) values (4, 3); end $$;
+create function public.rt_fail() returns int language plpgsql as $$ begin raise exception 'nope' using errcode = 'P0001', hint = 'try again'; end $$;
+grant execute on all functions in schema public to anon, authenticated;
+`;
+
+/** The REST behaviour, against a server that start() brings up (PGlite or PostgreSQL). */
+export function restSuite(label: string, start: () => Promise<TestServer>, skip: string | false = false): void {
+describe(label, { skip }, () => {
+  let s: TestServer;
+  let anon: SupabaseClient;
+  let userA: SupabaseClient;
+  let userB: SupabaseClient;
+  let tokenA: string;
+
+  before(async () => {
+    s = await start();
+    await s.ctx.db.exec(FIXTURE);
+    await s.ctx.db.query(`insert into auth.users (id, email) values ($1, 'a@x.test'), ($2, 'b@x.test')`, [A, B]);
+    invalidateCatalog();
+    anon = s.client();
+    tokenA = await s.tokenFor(A);
+    userA = s.client(tokenA);
+    userB = s.client(await s.tokenFor(B));
+  });
+  after(() => s.close());
+
+  const ids = (rows: unknown): number[] => ((rows ?? []) as { id: number }[]).map((r) => r.id).sort((a, b) => a - b);
+
+  describe('filters', () => {
+    const table: [string, string, number[]][] = [
+      ['eq', 'title=eq.Beta', [2]],
+      ['eq with commas and quotes, literally', `title=eq.${encodeURIComponent('Gamma, (the) "third"')}`, [3]],
+      ['neq', 'rating=neq.5', [2, 4]],
+      ['gt', 'price=gt.5', [1, 4]],
+      ['gte', 'rating=gte.3', [1, 4]],
+      ['lt', 'published=lt.2024-01-01', [4]],
+      ['lte', 'price=lte.7', [2, 4]],
+      ['like with *', 'title=like.*a', [1, 2]],
+      ['ilike', 'title=ilike.ALPHA', [1]],
+      ['ilike with an escaped %', `title=ilike.${encodeURIComponent('*50\\%')}`, [4]],
+      ['ilike with an escaped _', `title=ilike.${encodeURIComponent('delta\\_*')}`, [4]],
+      ['match', 'title=match.^[AB]', [1, 2]],
+      ['imatch', 'title=imatch.^d', [4]],
+      ['is.null', 'price=is.null', [3]],
+      ['not.is.null', 'price=not.is.null', [1, 2, 4]],
+      ['is.true on a comparison-free column', 'rating=not.is.null', [1, 2, 4]],
+      ['in', 'id=in.(1,3)', [1, 3]],
+      ['in with quoted values', `title=in.(${encodeURIComponent('"Gamma, (the) \\"third\\"",Beta')})`, [2, 3]],
+      ['not.in', 'id=not.in.(1,3)', [2, 4]],
+      ['empty in', 'id=in.()', []],
+      ['cs on an array', 'tags=cs.{y}', [1, 2]],
+      ['cd on an array', 'tags=cd.{x,y,q}', [1, 2, 3]],
+      ['ov on an array', 'tags=ov.{x,z}', [1, 4]],
+      ['cs on jsonb', `meta=cs.${encodeURIComponent('{"k":"v"}')}`, [1]],
+      ['json path ->>', 'meta->>k=eq.w', [3]],
+      ['json path -> compared as json', 'meta->n=eq.2', [4]],
+      ['fts', `body=fts(english).${encodeURIComponent('quick & fox')}`, [1]],
+      ['plfts', `body=plfts.${encodeURIComponent('quick dogs')}`, [4]],
+      ['phfts', `body=phfts(english).${encodeURIComponent('lazy dogs')}`, [2]],
+      ['wfts', `body=wfts(english).${encodeURIComponent('quick -fox')}`, [4]],
+      ['not.fts', 'body=not.fts.quick', [2]],
+      ['isdistinct', 'rating=isdistinct.5', [2, 3, 4]],
+      ['like(any)', `title=like(any).${encodeURIComponent('{A*,B*}')}`, [1, 2]],
+      ['ilike(all)', `title=ilike(all).${encodeURIComponent('{*a*,*l*}')}`, [1, 4]],
+      ['or', 'or=(id.eq.1,price.is.null)', [1, 3]],
+      ['or with nested and', 'or=(id.eq.4,and(price.gt.1,rating.lt.3))', [2, 4]],
+      ['not.or', 'not.or=(id.eq.1,id.eq.2)', [3, 4]],
+      ['and with nested not.or', 'and=(price.not.is.null,not.or(id.eq.1,id.eq.4))', [2]],
+      ['or with a quoted value', `or=(${encodeURIComponent('title.eq."Gamma, (the) \\"third\\"",id.eq.4')})`, [3, 4]],
+      ['or with an in list', `or=(${encodeURIComponent('id.in.(1,2),title.ilike.*ELTA*')})`, [1, 2, 4]],
+      ['several filters are and-ed', 'price=gt.1&rating=lt.5', [2, 4]],
+      ['filters on the same column repeat', 'id=gt.1&id=lt.4', [2, 3]],
+    ];
+    for (const [name, qs, expected] of table) {
+      test(name, async () => {
+        const r = await fetch(`${s.url}/rest/v1/rt_books?select=id&${qs}`, { headers: { apikey: s.anonKey } });
+        const body = await r.text();
+        assert.equal(r.status, 200, body);
+        assert.deepEqual(ids(JSON.parse(body)), expected);
+      });
+    }
+
+    test('through supabase-js builders', async () => {
+      const checks: [string, PromiseLike<{ data: unknown; error: unknown }>, number[]][] = [
+        ['eq', anon.from('rt_books').select('id').eq('title', 'Alpha'), [1]],
+        ['in', anon.from('rt_books').select('id').in('id', [2, 4]), [2, 4]],
+        ['contains', anon.from('rt_books').select('id').contains('tags', ['x']), [1]],
+        ['overlaps', anon.from('rt_books').select('id').overlaps('tags', ['z', 'q']), [4]],
+        ['textSearch', anon.from('rt_books').select('id').textSearch('body', 'dogs', { config: 'english', type: 'plain' }), [2, 4]],
+        ['not', anon.from('rt_books').select('id').not('price', 'is', null), [1, 2, 4]],
+        ['or', anon.from('rt_books').select('id').or('rating.eq.5,rating.eq.2'), [1, 2]],
+        ['match', anon.from('rt_books').select('id').match({ author_id: 1, rating: 2 }), [2]],
+        ['filter', anon.from('rt_books').select('id').filter('meta->>k', 'eq', 'v'), [1]],
+        ['is', anon.from('rt_books').select('id').is('author_id', null), [4]],
+        ['likeAnyOf', anon.from('rt_books').select('id').likeAnyOf('title', ['%eta', 'G%']), [2, 3]],
+      ];
+      for (const [name, q, expected] of checks) {
+        const { data, error } = await q;
+        assert.equal(error, null, name);
+        assert.deepEqual(ids(data), expected, name);
+      }
+    });
+
+    test('a wrongly typed value answers the database error', async () => {
+      const { error, status } = await anon.from('rt_books').select('id').eq('id', 'abc');
+      assert.equal(status, 400);
+      assert.equal(error?.code, '22P02');
+    });
+  });
+
+  describe('select', () => {
+    test('aliases, casts and JSON paths', async () => {
+      const { data, error } = await anon.from('rt_books').select('id, name:title, p:price::text, k:meta->>k, meta->a->0, n:meta->n').eq('id', 1).single();
+      assert.equal(error, null);
+      assert.deepEqual(data, { id: 1, name: 'Alpha', p: '10.5', k: 'v', '0': 1, n: 1 });
+    });
+
+    test('to-one, to-many, one-to-one and hinted embeds', async () => {
+      const { data, error } = await anon
+        .from('rt_books')
+        .select('id, author:rt_authors!author_id(name), editor:rt_authors!rt_books_editor_id_fkey(name), rt_reviews(stars), rt_covers(color)')
+        .in('id', [1, 4])
+        .order('id')
+        .order('stars', { referencedTable: 'rt_reviews', ascending: true });
+      assert.equal(error, null);
+      assert.deepEqual(data, [
+        { id: 1, author: { name: 'Ann' }, editor: { name: 'Bob' }, rt_reviews: [{ stars: 4 }, { stars: 5 }], rt_covers: { color: 'red' } },
+        { id: 4, author: null, editor: null, rt_reviews: [], rt_covers: null },
+      ]);
+    });
+
+    test('embedding by the key column name', async () => {
+      const { data } = await anon.from('rt_books').select('id, author_id(name)').eq('id', 3).single();
+      assert.deepEqual(data, { id: 3, author_id: { name: 'Bob' } });
+    });
+
+    test('an ambiguous embed answers PGRST201 with 300, a missing one PGRST200', async () => {
+      const amb = await anon.from('rt_books').select('id, rt_authors(name)');
+      assert.equal(amb.status, 300);
+      assert.equal(amb.error?.code, 'PGRST201');
+      const none = await anon.from('rt_authors').select('id, rt_covers(color)');
+      assert.equal(none.status, 400);
+      assert.equal(none.error?.code, 'PGRST200');
+    });
+
+    test('nested embeds, filters, order, limit and counts inside them', async () => {
+      const { data, error } = await anon
+        .from('rt_authors')
+        .select('name, books:rt_books!author_id(title, rt_reviews(count)), n:rt_books!author_id(count)')
+        .eq('id', 1)
+        .gt('books.price', 5)
+        .order('title', { referencedTable: 'books', ascending: false })
+        .limit(5, { referencedTable: 'books' })
+        .single();
+      assert.equal(error, null);
+      assert.deepEqual(data, { name: 'Ann', books: [{ title: 'Alpha', rt_reviews: [{ count: 2 }] }], n: [{ count: 2 }] });
+    });
+
+    test('!inner drops parents without a match; embedded or filters the children', async () => {
+      const inner = await anon.from('rt_authors').select('id, rt_books!author_id!inner(id)').eq('rt_books.rating', 2);
+      assert.deepEqual(inner.data, [{ id: 1, rt_books: [{ id: 2 }] }]);
+      const left = await anon.from('rt_authors').select('id, rt_books!author_id(id)').or('id.eq.1,rating.eq.5', { referencedTable: 'rt_books' }).order('id');
+      assert.deepEqual(left.data, [
+        { id: 1, rt_books: [{ id: 1 }] },
+        { id: 2, rt_books: [] },
+        { id: 3, rt_books: [] },
+      ]);
+      const present = await fetch(`${s.url}/rest/v1/rt_authors?select=id,rt_books!author_id()&rt_books=not.is.null&order=id`, { headers: { apikey: s.anonKey } });
+      assert.deepEqual(await present.json(), [{ id: 1 }, { id: 2 }]);
+    });
+
+    test('a spread flattens a to-one embed', async () => {
+      const { data } = await anon.from('rt_books').select('id, ...rt_authors!author_id(author:name)').eq('id', 2).single();
+      assert.deepEqual(data, { id: 2, author: 'Ann' });
+    });
+
+    test('order by a to-one embed', async () => {
+      const r = await fetch(`${s.url}/rest/v1/rt_books?select=id&author_id=not.is.null&order=rt_authors!author_id(name).desc,id`, { headers: { apikey: s.anonKey } });
+      assert.equal(r.status, 400); // a hint is not part of order's grammar
+      const ok = await fetch(`${s.url}/rest/v1/rt_reviews?select=id&order=rt_books(title).desc,id`, { headers: { apikey: s.anonKey } });
+      assert.deepEqual(await ok.json(), [{ id: 3 }, { id: 1 }, { id: 2 }]);
+    });
+
+    test('unknown columns, tables, casts and bad syntax', async () => {
+      const table: [string, number, string][] = [
+        ['rt_books?select=nope', 400, '42703'],
+        ['rt_books?nope=eq.1', 400, '42703'],
+        ['rt_books?select=id::nosuchtype', 400, '42704'],
+        ['rt_nothing?select=*', 404, 'PGRST205'],
+        ['rt_books?select=id,', 400, 'PGRST100'],
+        ['rt_books?id=bogus.1', 400, 'PGRST100'],
+        ['rt_books?or=(id.eq.1', 400, 'PGRST100'],
+        ['rt_books?select=id&rt_reviews.stars=eq.1', 400, 'PGRST108'],
+        ['rpc/rt_nothing', 404, 'PGRST202'],
+      ];
+      for (const [path, status, code] of table) {
+        const r = await fetch(`${s.url}/rest/v1/${path}`, { headers: { apikey: s.anonKey } });
+        const body = (await r.json()) as Record<string, unknown>;
+        assert.equal(r.status, status, path);
+        assert.equal(body.code, code, path);
+        assert.deepEqual(Object.keys(body).sort(), ['code', 'details', 'hint', 'message'], path);
+      }
+    });
+
+    test('nulls stripped on request', async () => {
+      const { data } = await anon.from('rt_books').select('id, price').eq('id', 3).stripNulls();
+      assert.deepEqual(data, [{ id: 3 }]);
+    });
+  });
+
+  describe('order, ranges and counts', () => {
+    test('order directions and nulls placement', async () => {
+      const cases: [string, number[]][] = [
+        ['price.asc', [2, 4, 1, 3]],
+        ['price.desc', [3, 1, 4, 2]],
+        ['price.desc.nullslast', [1, 4, 2, 3]],
+        ['price.asc.nullsfirst', [3, 2, 4, 1]],
+        ['author_id.asc,id.desc', [2, 1, 3, 4]],
+        ['meta->>n.desc.nullslast,id', [4, 1, 2, 3]],
+      ];
+      for (const [order, expected] of cases) {
+        const r = await fetch(`${s.url}/rest/v1/rt_books?select=id&order=${order}`, { headers: { apikey: s.anonKey } });
+        assert.deepEqual(((await r.json()) as { id: number }[]).map((x) => x.id), expected, order);
+      }
+    });
+
+    test('range, limit/offset, Range header and Content-Range', async () => {
+      const page = await anon.from('rt_books').select('id', { count: 'exact' }).order('id').range(1, 2);
+      assert.deepEqual(page.data, [{ id: 2 }, { id: 3 }]);
+      assert.equal(page.count, 4);
+      assert.equal(page.status, 206);
+      const r = await fetch(`${s.url}/rest/v1/rt_books?select=id&order=id`, { headers: { apikey: s.anonKey, Range: '2-9', Prefer: 'count=exact' } });
+      assert.equal(r.headers.get('content-range'), '2-3/4');
+      assert.deepEqual(await r.json(), [{ id: 3 }, { id: 4 }]);
+      const all = await fetch(`${s.url}/rest/v1/rt_books?select=id&limit=10`, { headers: { apikey: s.anonKey } });
+      assert.equal(all.status, 200);
+      assert.equal(all.headers.get('content-range'), '0-3/*');
+      const empty = await fetch(`${s.url}/rest/v1/rt_books?select=id&id=eq.99`, { headers: { apikey: s.anonKey, Prefer: 'count=exact' } });
+      assert.equal(empty.headers.get('content-range'), '*/0');
+      const beyond = await fetch(`${s.url}/rest/v1/rt_books?select=id&offset=10`, { headers: { apikey: s.anonKey, Prefer: 'count=exact' } });
+      assert.equal(beyond.status, 416);
+      assert.equal(((await beyond.json()) as { code: string }).code, 'PGRST103');
+    });
+
+    test('count kinds and HEAD', async () => {
+      for (const count of ['exact', 'planned', 'estimated'] as const) {
+        const { count: n, data, error } = await anon.from('rt_books').select('*', { count, head: true }).gt('id', 1);
+        assert.equal(error, null);
+        assert.equal(data, null);
+        if (count === 'planned') assert.ok(typeof n === 'number' && n >= 0);
+        else assert.equal(n, 3, count);
+      }
+      const inner = await anon.from('rt_authors').select('id, rt_books!author_id!inner(id)', { count: 'exact', head: true });
+      assert.equal(inner.count, 2);
+    });
+
+    test('single and maybeSingle', async () => {
+      const one = await anon.from('rt_books').select('id').eq('id', 2).single();
+      assert.deepEqual(one.data, { id: 2 });
+      const many = await anon.from('rt_books').select('id').single();
+      assert.equal(many.status, 406);
+      assert.equal(many.error?.code, 'PGRST116');
+      assert.match(String(many.error?.details), /4 rows/);
+      const none = await anon.from('rt_books').select('id').eq('id', 99).maybeSingle();
+      assert.equal(none.error, null);
+      assert.equal(none.data, null);
+    });
+  });
+
+  describe('writes', () => {
+    test('insert one and many, with representation, minimal and headers-only', async () => {
+      const one = await userA.from('rt_authors').insert({ id: 10, name: 'Dee' }).select().single();
+      assert.deepEqual(one.data, { id: 10, name: 'Dee', country: null });
+      assert.equal(one.status, 201);
+      const many = await userA.from('rt_authors').insert([{ id: 11, name: 'Eve' }, { id: 12, name: 'Fay', country: 'FR' }]).select('id, country');
+      assert.deepEqual(many.data, [
+        { id: 11, country: null },
+        { id: 12, country: 'FR' },
+      ]);
+      const minimal = await userA.from('rt_authors').insert({ id: 13, name: 'Gus' });
+      assert.equal(minimal.status, 201);
+      assert.equal(minimal.data, null);
+      const r = await fetch(`${s.url}/rest/v1/rt_authors`, {
+        method: 'POST',
+        headers: { apikey: s.anonKey, Authorization: `Bearer ${tokenA}`, 'content-type': 'application/json', Prefer: 'return=headers-only' },
+        body: JSON.stringify({ id: 14, name: 'Hal' }),
+      });
+      assert.equal(r.status, 201);
+      assert.equal(r.headers.get('location'), '/rt_authors?id=eq.14');
+    });
+
+    test('missing columns: null by default, the column default with missing=default', async () => {
+      await userA.from('rt_books').insert([{ id: 20, title: 'N1', note: 'set' }, { id: 21, title: 'N2' }]);
+      const withNull = await anon.from('rt_books').select('id, note').in('id', [20, 21]).order('id');
+      assert.deepEqual(withNull.data, [
+        { id: 20, note: 'set' },
+        { id: 21, note: null },
+      ]);
+      await userA.from('rt_books').insert([{ id: 22, title: 'N3', note: 'set' }, { id: 23, title: 'N4' }], { defaultToNull: false });
+      const withDefault = await anon.from('rt_books').select('id, note').in('id', [22, 23]).order('id');
+      assert.deepEqual(withDefault.data, [
+        { id: 22, note: 'set' },
+        { id: 23, note: 'none' },
+      ]);
+    });
+
+    test('upsert: merge, ignore and on_conflict', async () => {
+      const merged = await userA.from('rt_authors').upsert({ id: 10, name: 'Dee Dee', country: 'IE' }).select();
+      assert.deepEqual(merged.data, [{ id: 10, name: 'Dee Dee', country: 'IE' }]);
+      const ignored = await userA.from('rt_authors').upsert({ id: 10, name: 'Ignored' }, { ignoreDuplicates: true }).select();
+      assert.deepEqual(ignored.data, []);
+      const byName = await userA.from('rt_authors').upsert({ id: 10, name: 'Dee Dee', country: 'NZ' }, { onConflict: 'name' }).select('id, country');
+      assert.deepEqual(byName.data, [{ id: 10, country: 'NZ' }]);
+    });
+
+    test('update and delete with filters, and single-row writes that do not match roll back', async () => {
+      const upd = await userA.from('rt_authors').update({ country: 'DE' }).in('id', [11, 12]).select('id, country').order('id');
+      assert.deepEqual(upd.data, [
+        { id: 11, country: 'DE' },
+        { id: 12, country: 'DE' },
+      ]);
+      const tooMany = await userA.from('rt_authors').update({ country: 'XX' }).in('id', [11, 12]).select().single();
+      assert.equal(tooMany.status, 406);
+      const still = await anon.from('rt_authors').select('country').eq('id', 11).single();
+      assert.deepEqual(still.data, { country: 'DE' });
+      const del = await userA.from('rt_authors').delete().eq('id', 13).select();
+      assert.deepEqual(del.data, [{ id: 13, name: 'Gus', country: null }]);
+      const minimal = await userA.from('rt_authors').delete().eq('id', 14);
+      assert.equal(minimal.status, 204);
+    });
+
+    test('constraint errors carry their SQLSTATE and status', async () => {
+      const cases: [PromiseLike<{ error: { code: string } | null; status: number }>, string, number][] = [
+        [userA.from('rt_authors').insert({ id: 1, name: 'Again' }), '23505', 409],
+        [userA.from('rt_books').insert({ id: 30, title: 'X', author_id: 999 }), '23503', 409],
+        [userA.from('rt_books').insert({ id: 31, title: 'X', rating: 9 }), '23514', 400],
+        [userA.from('rt_books').insert({ id: 32 }), '23502', 400],
+        [userA.from('rt_books').insert({ id: 33, title: 'X', nope: 1 }), 'PGRST204', 400],
+        [anon.from('rt_authors').insert({ id: 34, name: 'Anon' }), '42501', 401],
+        [userA.from('rt_covers').insert({ book_id: 2, color: 'blue' }), '42501', 403],
+      ];
+      for (const [q, code, status] of cases) {
+        const r = await q;
+        assert.equal(r.error?.code, code);
+        assert.equal(r.status, status, code);
+      }
+    });
+
+    test('invalid JSON and non-object rows', async () => {
+      for (const body of ['{bad', '[1,2]', '"x"']) {
+        const r = await fetch(`${s.url}/rest/v1/rt_authors`, {
+          method: 'POST',
+          headers: { apikey: s.anonKey, Authorization: `Bearer ${tokenA}`, 'content-type': 'application/json' },
+          body,
+        });
+        assert.equal(r.status, 400, body);
+        assert.equal(((await r.json()) as { code: string }).code, 'PGRST102');
+      }
+    });
+
+    test('Prefer: tx=rollback answers but keeps nothing', async () => {
+      const r = await fetch(`${s.url}/rest/v1/rt_authors`, {
+        method: 'POST',
+        headers: { apikey: s.anonKey, Authorization: `Bearer ${tokenA}`, 'content-type': 'application/json', Prefer: 'return=representation,tx=rollback' },
+        body: JSON.stringify({ id: 40, name: 'Ghost' }),
+      });
+      assert.equal(r.status, 201);
+      const { data } = await anon.from('rt_authors').select('id').eq('id', 40);
+      assert.deepEqual(data, []);
+    });
+  });
+
+  describe('functions', () => {
+    test('scalar, defaults, set-returning with select/filter/order, json and array arguments', async () => {
+      assert.deepEqual((await anon.rpc('rt_add', { a: 2, b: 3 })).data, 5);
+      assert.deepEqual((await anon.rpc('rt_add', { a: 2 })).data, 12);
+      assert.deepEqual((await anon.rpc('rt_add', { a: 2 }, { get: true })).data, 12);
+      const set = await anon.rpc('rt_books_by', { aid: 1 }).select('id, title').gt('price', 5);
+      assert.deepEqual(set.data, [{ id: 1, title: 'Alpha' }]);
+      const ordered = await anon.rpc('rt_books_by', { aid: 1 }, { count: 'exact' }).select('id').order('id', { ascending: false });
+      assert.deepEqual(ordered.data, [{ id: 2 }, { id: 1 }]);
+      assert.equal(ordered.count, 2);
+      assert.deepEqual((await anon.rpc('rt_titles')).data?.slice(0, 2), ['Alpha', 'Beta']);
+      assert.deepEqual((await anon.rpc('rt_info', { x: { a: [1, 'b'] }, ids: [1, 2, 3] })).data, { x: { a: [1, 'b'] }, n: 3 });
+      assert.deepEqual((await anon.rpc('rt_info', { x: null, ids: [] })).data, { x: null, n: 0 });
+    });
+
+    test('void functions answer 204; writes are refused on GET; raised errors keep their hint', async () => {
+      const v = await userA.rpc('rt_touch');
+      assert.equal(v.status, 204);
+      assert.equal(v.error, null);
+      const viaGet = await userA.rpc('rt_touch', {}, { get: true });
+      assert.equal(viaGet.status, 405);
+      assert.equal(viaGet.error?.code, '25006');
+      const fail = await anon.rpc('rt_fail');
+      assert.equal(fail.status, 400);
+      assert.deepEqual(fail.error, { code: 'P0001', message: 'nope', details: null, hint: 'try again' });
+      const unknownArg = await anon.rpc('rt_add', { a: 1, zzz: 2 });
+      assert.equal(unknownArg.error?.code, 'PGRST202');
+      assert.equal(unknownArg.status, 404);
+    });
+  });
+
+  describe('roles, tokens and row-level security', () => {
+    test('rows of another owner are invisible and untouchable', async () => {
+      const mine = await userA.from('rt_private').insert({ body: 'a1' }).select('id, owner').single();
+      assert.equal(mine.error, null);
+      assert.equal((mine.data as { owner: string }).owner, A);
+      const id = (mine.data as { id: number }).id;
+      assert.deepEqual((await userB.from('rt_private').select('id')).data, []);
+      const upd = await userB.from('rt_private').update({ body: 'stolen' }).eq('id', id).select();
+      assert.equal(upd.error, null);
+      assert.deepEqual(upd.data, []);
+      const del = await userB.from('rt_private').delete().eq('id', id).select();
+      assert.deepEqual(del.data, []);
+      const forged = await userB.from('rt_private').insert({ body: 'b', owner: A });
+      assert.equal(forged.error?.code, '42501');
+      assert.equal(forged.status, 403);
+      const stillMine = await userA.from('rt_private').select('body').eq('id', id).single();
+      assert.deepEqual(stillMine.data, { body: 'a1' });
+      const anonRead = await anon.from('rt_private').select('id');
+      assert.equal(anonRead.status, 401);
+      assert.equal(anonRead.error?.code, '42501');
+    });
+
+    test('bad, expired and foreign tokens are refused; an unknown role runs as anon', async () => {
+      const expired = await signAccessToken(s.config, { sub: A, role: 'authenticated' }, -10);
+      const forged = await signAccessToken({ jwtSecret: 'x'.repeat(40) }, { sub: A, role: 'authenticated' }, 600);
+      const cases: [string, string][] = [
+        [expired, 'PGRST303'],
+        [forged, 'PGRST301'],
+        ['not-a-token', 'PGRST301'],
+      ];
+      for (const [token, code] of cases) {
+        const r = await s.client(token).from('rt_books').select('id');
+        assert.equal(r.status, 401);
+        assert.equal(r.error?.code, code);
+      }
+      const odd = await signAccessToken(s.config, { sub: A, role: 'postgres' }, 600);
+      const r = await s.client(odd).from('rt_private').select('id');
+      assert.equal(r.status, 401); // ran as anon, which has no grant
+    });
+
+    test('only the public schema is exposed', async () => {
+      const r = await fetch(`${s.url}/rest/v1/users`, { headers: { apikey: s.anonKey, 'Accept-Profile': 'auth' } });
+      assert.equal(r.status, 406);
+      assert.equal(((await r.json()) as { code: string }).code, 'PGRST106');
+    });
+
+    test('tables created after start-up are found without a restart', async () => {
+      await s.ctx.db.exec(`create table public.rt_later (id int primary key); grant select on public.rt_later to anon; insert into public.rt_later values (7);`);
+      await new Promise((r) => setTimeout(r, 1100));
+      const { data, error } = await anon.from('rt_later').select('id');
+      assert.equal(error, null);
+      assert.deepEqual(data, [{ id: 7 }]);
+    });
+  });
+});
+}

@@ -1,0 +1,212 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { DEMO, demoRoleId, seedDemo } from './seed/index.js';
+import { SALES_PERMISSIONS } from './seed/demo.js';
+import type { TestServer } from './testing.js';
+
+const { traders, services } = DEMO.workspaces;
+
+/** The sign-in schema and demo data, against a seeded server that start() brings up. */
+export function signinSuite(label: string, start: () => Promise<TestServer>, skip: string | false = false): void {
+describe(label, { skip }, () => {
+  let s: TestServer;
+  let owner: SupabaseClient;
+  let sales: SupabaseClient;
+  let employee: SupabaseClient;
+  let portal: SupabaseClient;
+
+  before(async () => {
+    s = await start();
+    owner = s.client(await s.tokenFor(DEMO.emails.owner));
+    sales = s.client(await s.tokenFor(DEMO.emails.sales));
+    employee = s.client(await s.tokenFor(DEMO.emails.employee));
+    portal = s.client(await s.tokenFor(DEMO.emails.portal));
+  });
+  after(() => s.close());
+
+  test('the seed runs once', async () => {
+    assert.equal(await seedDemo(s.ctx.db, s.config), false);
+    const r = await s.ctx.db.query<{ n: number }>(`select count(*)::int as n from public.workspaces`);
+    assert.equal(r.rows[0]?.n, 2);
+  });
+
+  test("the session reads of the owner, with the app's columns and filters", async () => {
+    const profile = await owner.from('profiles').select('id, full_name, email, phone, avatar_url, status, default_workspace_id').eq('id', DEMO.users.owner).maybeSingle();
+    assert.deepEqual(profile.data, {
+      id: DEMO.users.owner,
+      full_name: 'Olivia Owner',
+      email: DEMO.emails.owner,
+      phone: null,
+      avatar_url: null,
+      status: 'active',
+      default_workspace_id: traders,
+    });
+    const members = await owner.from('workspace_members').select('id, workspace_id, role_id, status').eq('user_id', DEMO.users.owner).eq('status', 'active');
+    assert.deepEqual(
+      (members.data ?? []).map((m) => [m.workspace_id, m.role_id]).sort(),
+      [
+        [traders, demoRoleId('traders', 'Super Admin')],
+        [services, demoRoleId('services', 'Super Admin')],
+      ].sort(),
+    );
+    const roles = await owner.from('roles').select('id, name').in('id', [demoRoleId('traders', 'Super Admin'), demoRoleId('services', 'Super Admin')]);
+    assert.deepEqual((roles.data ?? []).map((r) => r.name), ['Super Admin', 'Super Admin']);
+    const ws = await owner.from('workspaces').select('id, name, slug, logo_url, status, primary_color, brand_color, currency').in('id', [traders, services]).order('name');
+    assert.deepEqual((ws.data ?? []).map((w) => [w.name, w.currency, w.status]), [
+      ['Demo Services', 'INR', 'active'],
+      ['Demo Traders', 'INR', 'active'],
+    ]);
+    const social = await owner.from('social_settings').select('publisher_user_ids').eq('workspace_id', traders).maybeSingle();
+    assert.deepEqual(social.data, { publisher_user_ids: [DEMO.users.owner] });
+    const modules = await owner.from('permissions').select('module').limit(2000);
+    const set = new Set((modules.data ?? []).map((m) => m.module));
+    for (const m of ['leads', 'customers', 'deals', 'tickets', 'whatsapp', 'billing', 'meetings', 'hr', 'social']) {
+      assert.ok(set.has(m), m);
+    }
+  });
+
+  test("the Sales role's permission keys through the embedded permissions(key)", async () => {
+    const r = await sales.from('role_permissions').select('permissions(key)').eq('role_id', demoRoleId('traders', 'Sales')).eq('allowed', true);
+    assert.equal(r.error, null);
+    const keys = (r.data as unknown as { permissions: { key: string } | null }[]).map((x) => x.permissions?.key).sort();
+    assert.deepEqual(keys, [...SALES_PERMISSIONS].sort());
+  });
+
+  test('a member of one workspace reads nothing of another', async () => {
+    const ws = await sales.from('workspaces').select('id').in('id', [traders, services]);
+    assert.deepEqual(ws.data, [{ id: traders }]);
+    const roles = await sales.from('roles').select('id').eq('workspace_id', services);
+    assert.deepEqual(roles.data, []);
+    const social = await sales.from('social_settings').select('workspace_id').eq('workspace_id', services);
+    assert.deepEqual(social.data, []);
+    const members = await sales.from('workspace_members').select('id').eq('workspace_id', services);
+    assert.deepEqual(members.data, []);
+    const rp = await sales.from('role_permissions').select('id').eq('role_id', demoRoleId('services', 'Admin'));
+    assert.deepEqual(rp.data, []);
+  });
+
+  test('writes: refused updates answer no row, refused inserts 42501, admins may', async () => {
+    const upd = await sales.from('workspaces').update({ name: 'Mine now' }).eq('id', traders).select('id');
+    assert.equal(upd.error, null);
+    assert.deepEqual(upd.data, []);
+    const other = await sales.from('workspaces').update({ name: 'Mine now' }).eq('id', services).select('id');
+    assert.deepEqual(other.data, []);
+    const join = await sales.from('workspace_members').insert({ workspace_id: services, user_id: DEMO.users.sales, role_id: demoRoleId('services', 'Admin') });
+    assert.equal(join.error?.code, '42501');
+    assert.equal(join.status, 403);
+    const promote = await sales.from('workspace_members').update({ role_id: demoRoleId('traders', 'Admin') }).eq('user_id', DEMO.users.sales).select('id');
+    assert.deepEqual(promote.data, []);
+    const renamed = await owner.from('workspaces').update({ brand_color: '#123456' }).eq('id', services).select('brand_color').single();
+    assert.deepEqual(renamed.data, { brand_color: '#123456' });
+    // An administrator cannot give a member a role of another workspace.
+    const cross = await owner.from('workspace_members').update({ role_id: demoRoleId('services', 'Admin') }).eq('user_id', DEMO.users.employee).eq('workspace_id', traders);
+    assert.equal(cross.error?.code, '23514');
+  });
+
+  test('a user edits their own name but not their status or default workspace', async () => {
+    const name = await employee.from('profiles').update({ full_name: 'Esha E.' }).eq('id', DEMO.users.employee).select('full_name').single();
+    assert.deepEqual(name.data, { full_name: 'Esha E.' });
+    for (const change of [{ status: 'active' }, { default_workspace_id: services }]) {
+      const r = await employee.from('profiles').update(change).eq('id', DEMO.users.employee);
+      assert.equal(r.error?.code, '42501', JSON.stringify(change));
+    }
+    const others = await employee.from('profiles').update({ full_name: 'x' }).eq('id', DEMO.users.owner).select('id');
+    assert.deepEqual(others.data, []);
+  });
+
+  test('switch_workspace: members only; it records the default workspace', async () => {
+    const refused = await sales.rpc('switch_workspace', { _workspace_id: services });
+    assert.equal(refused.error?.code, '42501');
+    assert.equal(refused.status, 403);
+    const ok = await owner.rpc('switch_workspace', { _workspace_id: services });
+    assert.equal(ok.error, null);
+    const p = await owner.from('profiles').select('default_workspace_id').eq('id', DEMO.users.owner).single();
+    assert.deepEqual(p.data, { default_workspace_id: services });
+    const cur = await owner.rpc('current_workspace_id');
+    assert.equal(cur.data, services);
+    const anonCall = await s.client().rpc('switch_workspace', { _workspace_id: traders });
+    assert.equal(anonCall.status, 401);
+  });
+
+  test('ensure_user_workspace gives a new user a workspace of their own, once', async () => {
+    const id = '0d3e0000-0000-4000-8000-00000000aaaa';
+    await s.ctx.db.query(`insert into auth.users (id, email, raw_user_meta_data) values ($1, 'new@x.test', '{"full_name": "Nina New"}')`, [id]);
+    const nina = s.client(await s.tokenFor(id));
+    const before = await nina.from('workspace_members').select('id').eq('user_id', id).eq('status', 'active');
+    assert.deepEqual(before.data, []);
+    const first = await nina.rpc('ensure_user_workspace');
+    assert.equal(first.error, null);
+    const second = await nina.rpc('ensure_user_workspace');
+    assert.equal(second.data, first.data);
+    const members = await nina.from('workspace_members').select('workspace_id, roles(name), workspaces(name)').eq('user_id', id);
+    assert.deepEqual(members.data, [{ workspace_id: first.data, roles: { name: 'Super Admin' }, workspaces: { name: "Nina New's workspace" } }]);
+    const profile = await nina.from('profiles').select('default_workspace_id').eq('id', id).single();
+    assert.deepEqual(profile.data, { default_workspace_id: first.data });
+    const portalTry = await portal.rpc('ensure_user_workspace');
+    assert.equal(portalTry.error?.code, '42501');
+  });
+
+  test('portal accounts: only the own row', async () => {
+    const own = await portal.from('customer_portal_accounts').select('id, workspace_id, customer_id, username, email, phone, status, portal_role, must_change_password, last_login_at').eq('auth_user_id', DEMO.users.portal).eq('status', 'active').maybeSingle();
+    assert.equal(own.error, null);
+    assert.deepEqual(own.data, {
+      id: DEMO.portalAccountId,
+      workspace_id: traders,
+      customer_id: DEMO.portalCustomerId,
+      username: DEMO.portalUsername,
+      email: DEMO.emails.portal,
+      phone: null,
+      status: 'active',
+      portal_role: 'customer',
+      must_change_password: false,
+      last_login_at: null,
+    });
+    const seenByStaff = await owner.from('customer_portal_accounts').select('id');
+    assert.deepEqual(seenByStaff.data, []);
+    const noProfile = await portal.from('profiles').select('id').eq('id', DEMO.users.portal);
+    assert.deepEqual(noProfile.data, []);
+  });
+
+  test('the account lock: the server records attempts, the public call changes nothing', async () => {
+    const email = 'locked@demo.korvanta.test';
+    const anon = s.client();
+    for (let i = 0; i < 10; i++) await anon.rpc('record_login_attempt', { _email: email, _success: false });
+    assert.deepEqual((await anon.rpc('check_account_lock', { _email: email })).data, { locked: false, until: null });
+    for (let i = 0; i < 4; i++) await s.ctx.db.query(`select auth.note_login_attempt($1, false)`, [email]);
+    assert.equal(((await anon.rpc('check_account_lock', { _email: email })).data as { locked: boolean }).locked, false);
+    await s.ctx.db.query(`select auth.note_login_attempt($1, false)`, [' LOCKED@demo.korvanta.test ']);
+    const locked = (await anon.rpc('check_account_lock', { _email: email })).data as { locked: boolean; until: string };
+    assert.equal(locked.locked, true);
+    assert.ok(Date.parse(locked.until) > Date.now() + 14 * 60_000, locked.until);
+    // A success after the failures clears the count; nobody else can record one.
+    const clear = await anon.rpc('record_login_attempt', { _email: email, _success: true });
+    assert.equal(clear.error, null);
+    assert.equal(((await anon.rpc('check_account_lock', { _email: email })).data as { locked: boolean }).locked, true);
+    await s.ctx.db.query(`select auth.note_login_attempt($1, true)`, [email]);
+    assert.equal(((await anon.rpc('check_account_lock', { _email: email })).data as { locked: boolean }).locked, false);
+    // The recording function and the attempts table are out of the clients' reach.
+    const direct = await anon.from('login_attempts').select('*');
+    assert.equal(direct.status, 401);
+    const asUser = await sales.from('login_attempts').insert({ email, success: true });
+    assert.equal(asUser.error?.code, '42501');
+    await assert.rejects(
+      s.ctx.db.transaction(async (tx) => {
+        await tx.query(`set local role authenticated`);
+        await tx.query(`select auth.note_login_attempt('x@y.z', true)`);
+      }),
+      (e: Error & { code?: string }) => e.code === '42501',
+    );
+  });
+
+  test('the mfa user has a verified TOTP factor with the configured secret', async () => {
+    const r = await s.ctx.db.query<{ status: string; secret: string }>(`select status, secret from auth.mfa_factors where user_id = $1`, [DEMO.users.mfa]);
+    assert.deepEqual(r.rows, [{ status: 'verified', secret: s.config.seedTotpSecret }]);
+    const member = await s.ctx.db.query<{ name: string }>(
+      `select r.name from public.workspace_members m join public.roles r on r.id = m.role_id where m.user_id = $1`,
+      [DEMO.users.mfa],
+    );
+    assert.deepEqual(member.rows, [{ name: 'Admin' }]);
+  });
+});
+}

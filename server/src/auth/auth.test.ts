@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { AuthApiError, AuthSessionMissingError, type SupabaseClient } from '@supabase/supabase-js';
+import { AuthApiError, AuthSessionMissingError, createClient, type SupabaseClient } from '@supabase/supabase-js';
+import WebSocket from 'ws';
+import { isLoopback, mailboxEnabled } from './mailbox.js';
 import { startTestServer, type TestServer } from '../testing.js';
 import { hashPassword } from './password.js';
 import { totpCode } from './totp.js';
@@ -231,6 +233,59 @@ describe('sessions', () => {
   });
 });
 
+describe('password recovery with PKCE', () => {
+  it('follows the mailed link to an authorisation code that only the requesting client can exchange', async () => {
+    await addUser('pkce@auth.test', null);
+    const store = new Map<string, string>();
+    const c = createClient(ts.url, ts.anonKey, {
+      auth: {
+        flowType: 'pkce',
+        persistSession: true,
+        autoRefreshToken: false,
+        detectSessionInUrl: false,
+        storage: {
+          getItem: (k: string) => store.get(k) ?? null,
+          setItem: (k: string, v: string) => void store.set(k, v),
+          removeItem: (k: string) => void store.delete(k),
+        },
+      },
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any -- ws's class satisfies the client's WebSocket shape
+      realtime: { transport: WebSocket as any },
+    });
+    assert.equal((await c.auth.resetPasswordForEmail('pkce@auth.test')).error, null);
+    const [msg] = await mailbox('pkce@auth.test');
+    const res = await fetch(msg!.link!, { redirect: 'manual' });
+    assert.equal(res.status, 303);
+    const code = new URL(res.headers.get('location')!).searchParams.get('code');
+    assert.ok(code);
+    // Another client lacks the verifier.
+    const stranger = await ts.client().auth.exchangeCodeForSession(code);
+    assert.ok(stranger.error);
+    const ok = await c.auth.exchangeCodeForSession(code);
+    assert.equal(ok.error, null);
+    assert.equal(ok.data.user?.email, 'pkce@auth.test');
+    assert.ok(((jwtPayload(ok.data.session!.access_token).amr as { method: string }[])[0]!.method === 'recovery'));
+    // The link works once.
+    const again = await fetch(msg!.link!, { redirect: 'manual' });
+    assert.match(new URL(again.headers.get('location')!).hash, /error=access_denied/);
+  });
+
+  it('turns the mailbox off for production', () => {
+    assert.equal(mailboxEnabled({ NODE_ENV: 'production' }), false);
+    assert.equal(mailboxEnabled({ KORVANTA_ENV: 'production' }), false);
+    assert.equal(mailboxEnabled({}), true);
+    const peers: [string | undefined, boolean][] = [
+      ['127.0.0.1', true],
+      ['::1', true],
+      ['::ffff:127.0.0.1', true],
+      ['192.168.1.20', false],
+      ['::ffff:10.0.0.2', false],
+      [undefined, false],
+    ];
+    for (const [peer, ok] of peers) assert.equal(isLoopback(peer), ok, String(peer));
+  });
+});
+
 describe('TOTP factors', () => {
   let client: SupabaseClient;
 
@@ -293,6 +348,24 @@ describe('TOTP factors', () => {
     const un = await c.auth.mfa.unenroll({ factorId: en.data!.id });
     assert.equal(un.error, null);
     assert.equal((await c.auth.mfa.listFactors()).data!.all.length, 0);
+  });
+
+  it('stops answering a factor after ten wrong codes', async () => {
+    const id = await addUser('throttle@auth.test', null);
+    const f = await ts.ctx.db.query<{ id: string }>(
+      `insert into auth.mfa_factors (user_id, status, secret) values ($1, 'verified', $2) returning id::text as id`,
+      [id, TOTP_SECRET],
+    );
+    const factorId = f.rows[0]!.id;
+    const c = await ts.signIn('throttle@auth.test', PASSWORD);
+    const wrong = () => (totpCode(TOTP_SECRET, Date.now() / 1000) === '000000' ? '111111' : '000000');
+    for (let round = 0; round < 2; round++) {
+      const ch = await c.auth.mfa.challenge({ factorId });
+      for (let i = 0; i < 5; i++) await c.auth.mfa.verify({ factorId, challengeId: ch.data!.id, code: wrong() });
+    }
+    const last = await c.auth.mfa.challengeAndVerify({ factorId, code: totpCode(TOTP_SECRET, Date.now() / 1000) });
+    assert.ok(last.error instanceof AuthApiError);
+    assert.equal(last.error.status, 429);
   });
 
   it('refuses another user\'s factor', async () => {

@@ -62,3 +62,10 @@ export function mailboxFor(owner: object): Mailbox {
 export function mailboxEnabled(env: NodeJS.ProcessEnv = process.env): boolean {
   return env.NODE_ENV !== 'production' && env.KORVANTA_ENV !== 'production' && env.KORVANTA_LOCAL_MAILBOX !== 'off';
 }
+
+/** Whether a peer address is this machine. */
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  const a = address.toLowerCase();
+  return a === '::1' || a.startsWith('127.') || a.startsWith('::ffff:127.');
+}

@@ -15,7 +15,8 @@ import {
   sameHash,
 } from './codes.js';
 import { AuthFailure, INVALID_CREDENTIALS, OTP_INVALID, sendAuthFailure } from './errors.js';
-import { mailboxEnabled, mailboxFor } from './mailbox.js';
+import { isLoopback, mailboxEnabled, mailboxFor } from './mailbox.js';
+import { getConnInfo } from '@hono/node-server/conninfo';
 import { hashPassword } from './password.js';
 import {
   authenticate,
@@ -43,6 +44,8 @@ export const CODE_MAX_ATTEMPTS = 5;
 export const CODE_RESEND_SECONDS = 60;
 export const CHALLENGE_TTL_SECONDS = 300;
 export const CHALLENGE_MAX_ATTEMPTS = 5;
+/** Wrong codes for one factor within 15 minutes, over all its challenges, before it stops answering. */
+export const FACTOR_MAX_FAILURES = 10;
 const MIN_PASSWORD_LENGTH = 6;
 const MAX_FACTORS = 10;
 
@@ -65,6 +68,14 @@ function text(v: unknown): string {
 }
 
 type Handler = (c: Context) => Promise<Response>;
+
+function remoteAddress(c: Context): string | undefined {
+  try {
+    return getConnInfo(c).remote.address;
+  } catch {
+    return undefined;
+  }
+}
 
 /** Answers refusals in GoTrue's shape; anything unexpected becomes a 500 without details. */
 function handle(fn: Handler): Handler {
@@ -110,7 +121,9 @@ export function authRouter(ctx: ServerContext): Hono {
   const mailbox = mailboxFor(db);
   const codeHash = (v: string) => hashCode(config.jwtSecret, v);
   const app = new Hono();
-  app.use('*', requireApiKey(config));
+  const keyCheck = requireApiKey(config);
+  // The link in a mail is opened by a browser, which holds no project key.
+  app.use('*', (c, next) => (c.req.method === 'GET' && c.req.path.endsWith('/verify') ? next() : keyCheck(c, next)));
 
   /** Refuses a new code while the last one for the same recipient and purpose is fresh. */
   async function checkResend(t: CodeTarget, purpose: 'otp' | 'recovery'): Promise<void> {
@@ -575,6 +588,13 @@ export function authRouter(ctx: ServerContext): Hono {
             error: new AuthFailure(422, 'mfa_challenge_expired', `MFA challenge ${ch.id} has expired, verify against another challenge or create a new challenge.`),
           };
         }
+        const recent = await tx.query<{ n: number }>(
+          `select coalesce(sum(attempts), 0)::int as n from auth.mfa_challenges where factor_id = $1 and created_at > now() - interval '15 minutes'`,
+          [factor.id],
+        );
+        if ((recent.rows[0]?.n ?? 0) >= FACTOR_MAX_FAILURES) {
+          return { error: new AuthFailure(429, 'over_request_rate_limit', 'Too many attempts. Try again in 15 minutes.') };
+        }
         const f = await tx.query<{ secret: string | null; last_used_step: number | string | null }>(
           'select secret, last_used_step from auth.mfa_factors where id = $1 for update',
           [factor.id],
@@ -611,7 +631,8 @@ export function authRouter(ctx: ServerContext): Hono {
   // --- the local mailbox (development only) -------------------------------------------------
 
   app.get('/local/mailbox', (c) => {
-    if (!mailboxEnabled()) return c.json({ code: 'not_found', msg: 'Not found' }, 404);
+    // Only for a developer on this machine: off in production, and never for other hosts.
+    if (!mailboxEnabled() || !isLoopback(remoteAddress(c))) return c.json({ code: 'not_found', msg: 'Not found' }, 404);
     const to = (c.req.query('to') ?? '').trim();
     if (!to) return c.json({ code: 'validation_failed', msg: 'Give the recipient as ?to=<e-mail or phone>.' }, 400);
     return c.json({ to, messages: mailbox.read(to) });

@@ -52,7 +52,8 @@ before(async () => {
     );
     alter table public.rt_notes enable row level security;
     create policy rt_notes_own on public.rt_notes for select to authenticated using (owner = auth.uid());
-    grant select on public.rt_notes to authenticated;
+    create policy rt_notes_insert on public.rt_notes for insert to authenticated with check (owner = auth.uid());
+    grant select, insert on public.rt_notes to authenticated;
     select realtime.enable('public.rt_notes');
   `);
 });
@@ -95,6 +96,19 @@ describe('postgres_changes', () => {
         ['DELETE', { id: mine }],
       ],
     );
+  });
+
+  it('delivers rows a user writes through the REST interface', async () => {
+    const c = await clientAs(alice);
+    const got: { new: Record<string, unknown> }[] = [];
+    const ch = c.channel('notes-rest').on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'rt_notes', filter: 'n=eq.77' }, (p) =>
+      got.push(p as unknown as (typeof got)[number]),
+    );
+    await subscribed(ch);
+    const ins = await c.from('rt_notes').insert({ owner: alice, topic: 'rest', n: 77 });
+    assert.equal(ins.error, null);
+    await settle();
+    assert.deepEqual(got.map((g) => [g.new.topic, g.new.n]), [['rest', 77]]);
   });
 
   it('gives an anonymous subscriber nothing of a protected table', async () => {

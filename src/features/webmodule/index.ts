@@ -1,6 +1,4 @@
-import { standIn } from '@/features/standin';
-
 export { WEB_MODULES, browserUri, pageUri, webModuleFor, webModuleRouteValues } from './models';
 export type { WebModule } from './models';
-
-export const WebModuleScreen = standIn('WebModuleScreen');
+export { WebModuleScreen } from './screens/web-module-screen';
+export type { WebModuleScreenProps } from './screens/web-module-screen';

@@ -1,0 +1,151 @@
+import { router } from 'expo-router';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { AppState, Platform, StyleSheet, View } from 'react-native';
+import { authControllerProvider, appAuthProvider } from '@/core/auth';
+import { appSettings } from '@/core/config/settings';
+import { filePlatform } from '@/core/platform/files';
+import { supabaseProvider } from '@/core/supabase/client';
+import { ActivityIndicator, Appbar, Button, Text, openExternal, showSnack } from '@/core/widgets';
+import { WebModuleController, type WebViewPort } from '../controller';
+import { browserUri, type WebModule } from '../models';
+import { ModuleWebView } from '../views/module-web-view';
+
+export interface WebModuleScreenProps {
+  module: WebModule;
+}
+
+async function shareDownload(name: string, mime: string, base64: string): Promise<void> {
+  const files = filePlatform();
+  const folder = files.tempDir();
+  await files.ensureDir(folder);
+  const file = `${folder}/${name}`;
+  await files.writeBase64(file, base64);
+  await files.share(file, mime || undefined);
+}
+
+/** In the browser there is no web view to sign in: the module opens in a tab of its own. */
+function BrowserOnly({ module }: WebModuleScreenProps) {
+  const url = browserUri(appSettings().webOrigin, module);
+  return (
+    <View style={styles.centre} testID="webmodule.browser-only">
+      <Text style={styles.text}>{`${module.title} opens in the web app.`}</Text>
+      <Button mode="contained" onPress={() => void openExternal(url)} testID="webmodule.open-browser">
+        Open in browser
+      </Button>
+    </View>
+  );
+}
+
+/** A module that exists only in the web app, shown in a web view signed in with the app's session. */
+export function WebModuleScreen({ module }: WebModuleScreenProps) {
+  const origin = appSettings().webOrigin;
+  const [port] = useState<{ current: WebViewPort | null }>({ current: null });
+  const [controller] = useState(
+    () =>
+      new WebModuleController({
+        origin,
+        module,
+        client: supabaseProvider(),
+        view: {
+          load: (url) => port.current?.load(url),
+          inject: (script) => port.current?.inject(script),
+        },
+        workspaceId: () => appAuthProvider(authControllerProvider().state).membership?.workspaceId ?? '',
+        openExternal: (url) => void openExternal(url),
+        shareDownload,
+        showError: (message) => showSnack(message, { error: true }),
+        close: () => {
+          if (router.canGoBack()) router.back();
+        },
+      }),
+  );
+  const state = useSyncExternalStore(controller.subscribe, controller.getState);
+  const web = Platform.OS === 'web';
+
+  useEffect(() => {
+    if (web) return undefined;
+    void controller.start();
+    const lifecycle = AppState.addEventListener('change', (s) => {
+      if (s === 'active') void controller.keepFresh(true);
+    });
+    return () => {
+      lifecycle.remove();
+      controller.dispose();
+    };
+  }, [controller, web]);
+
+  return (
+    <View style={styles.fill} testID="webmodule.screen">
+      <Appbar.Header>
+        {router.canGoBack() && <Appbar.BackAction onPress={() => router.back()} />}
+        <Appbar.Content title={module.title} />
+        {!web && (
+          <Appbar.Action
+            icon="refresh"
+            accessibilityLabel="Reload"
+            onPress={() => void controller.reload()}
+          />
+        )}
+        <Appbar.Action
+          icon="open-in-app"
+          accessibilityLabel="Open in browser"
+          onPress={() => void openExternal(controller.browserUri)}
+        />
+      </Appbar.Header>
+      {web ? (
+        <BrowserOnly module={module} />
+      ) : (
+        <View style={styles.fill}>
+          {state.hasWebView && (
+            <View style={state.error ? styles.hidden : styles.fill}>
+              <ModuleWebView
+                ref={(p) => {
+                  port.current = p;
+                }}
+                origin={origin}
+                visible={state.loaded}
+                onFinished={(url) => void controller.onFinished(url)}
+                onUrl={(url) => controller.onUrl(url)}
+                onLoadError={(d, main) => controller.onLoadError(d, main)}
+                onMessage={(data, from) => void controller.onMessage(data, from)}
+                openExternal={(url) => void openExternal(url)}
+              />
+            </View>
+          )}
+          {state.error !== null ? (
+            <View style={styles.centre}>
+              <Text style={styles.text} testID="webmodule.error">
+                {state.error}
+              </Text>
+              <Button mode="contained" onPress={() => void controller.tryAgain()}>
+                Try again
+              </Button>
+            </View>
+          ) : (
+            !state.loaded && (
+              <View style={styles.overlay} pointerEvents="none">
+                <ActivityIndicator />
+              </View>
+            )
+          )}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { height: 0, overflow: 'hidden' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  text: { textAlign: 'center', marginBottom: 12 },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,70 @@
+import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { WebView } from 'react-native-webview';
+import type { WebViewPort } from '../controller';
+import { CHANNEL_SHIM } from '../page-scripts';
+import { navigationDecision } from '../rules';
+
+export interface ModuleWebViewProps {
+  origin: string;
+  visible: boolean;
+  onFinished: (url: string) => void;
+  onUrl: (url: string) => void;
+  onLoadError: (description: string, mainFrame: boolean) => void;
+  onMessage: (data: string, fromUrl: string | undefined) => void;
+  openExternal: (url: string) => void;
+}
+
+/** The module's web view behind the controller's port. */
+export const ModuleWebView = forwardRef<WebViewPort, ModuleWebViewProps>(function ModuleWebView(props, ref) {
+  const view = useRef<WebView>(null);
+  const [source, setSource] = useState<string | null>(null);
+  const current = useRef<string | null>(null);
+  useImperativeHandle(
+    ref,
+    () => ({
+      load(url) {
+        // The view ignores a source equal to its current address, so such loads go through the page.
+        if (source === null || (url !== source && url !== current.current)) setSource(url);
+        else if (url === current.current) view.current?.reload();
+        else view.current?.injectJavaScript(`window.location.replace(${JSON.stringify(url)}); true;`);
+      },
+      inject(script) {
+        view.current?.injectJavaScript(script);
+      },
+    }),
+    [source],
+  );
+  if (source === null) return null;
+  return (
+    <WebView
+      ref={view}
+      source={{ uri: source }}
+      style={[styles.view, { opacity: props.visible ? 1 : 0 }]}
+      javaScriptEnabled
+      domStorageEnabled
+      originWhitelist={['*']}
+      injectedJavaScriptBeforeContentLoaded={CHANNEL_SHIM}
+      onShouldStartLoadWithRequest={(request) => {
+        const decision = navigationDecision(request.url, props.origin);
+        if (decision === 'inside') return true;
+        if (decision === 'external') props.openExternal(request.url);
+        return false;
+      }}
+      onNavigationStateChange={(state) => {
+        if (state.url && state.url !== current.current) {
+          current.current = state.url;
+          props.onUrl(state.url);
+        }
+      }}
+      onLoadEnd={(e) => props.onFinished(e.nativeEvent.url)}
+      onError={(e) => props.onLoadError(e.nativeEvent.description || 'load failed', true)}
+      onMessage={(e) => props.onMessage(e.nativeEvent.data, e.nativeEvent.url)}
+      testID="webmodule.view"
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  view: { flex: 1, backgroundColor: '#ffffff' },
+});

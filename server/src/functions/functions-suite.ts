@@ -1,0 +1,94 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { FunctionsHttpError } from '@supabase/supabase-js';
+import type { TestServer } from '../testing.js';
+import { DEMO } from '../seed/demo.js';
+
+/** The functions tests against a server from `start` (PGlite or PostgreSQL). */
+export function functionsSuite(label: string, start: () => Promise<TestServer>, skip: string | false = false): void {
+  describe(label, { skip }, () => {
+    let ts: TestServer;
+
+    before(async () => {
+      ts = await start();
+    });
+
+    after(async () => {
+      await ts.close();
+    });
+
+    interface ResolveAnswer {
+      success?: boolean;
+      error?: string;
+      mustChangePassword?: boolean;
+      session?: { access_token: string; refresh_token: string; user: { id: string } };
+    }
+
+    async function resolve(identifier: string, password: string) {
+      return ts.client().functions.invoke<ResolveAnswer>('customer-portal-resolve', { body: { identifier, password } });
+    }
+
+    describe('customer-portal-resolve', () => {
+      it('signs the portal customer in by username, e-mail or phone, and the session works', async () => {
+        await ts.ctx.db.query(`update public.customer_portal_accounts set phone = '+91 98000 00009' where id = $1`, [DEMO.portalAccountId]);
+        for (const id of ['demo-customer', ' Demo-Customer ', DEMO.emails.portal.toUpperCase(), '+919800000009']) {
+          const { data, error } = await resolve(id.trim(), ts.config.seedPassword);
+          assert.equal(error, null, id);
+          assert.equal(data?.success, true, id);
+          assert.equal(data?.mustChangePassword, false);
+          assert.equal(data?.session?.user.id, DEMO.users.portal);
+        }
+        const { data } = await resolve('demo-customer', ts.config.seedPassword);
+        const c = ts.client();
+        const s = await c.auth.refreshSession({ refresh_token: data!.session!.refresh_token });
+        assert.equal(s.error, null);
+        assert.equal(s.data.user?.id, DEMO.users.portal);
+        const acc = await c.from('customer_portal_accounts').select('id, username').eq('auth_user_id', DEMO.users.portal).eq('status', 'active').maybeSingle();
+        assert.equal(acc.data?.username, 'demo-customer');
+      });
+
+      it('answers wrong credentials with success false and the sentence', async () => {
+        for (const [id, pw] of [
+          ['demo-customer', 'wrong'],
+          ['nobody-here', 'whatever'],
+          ['demo-customer', ''],
+          ['', 'x'],
+        ] as const) {
+          const { data, error } = await resolve(id, pw);
+          assert.equal(error, null);
+          assert.deepEqual(data, { success: false, error: 'Invalid credentials' }, `${id}/${pw}`);
+        }
+      });
+
+      it('refuses a disabled account', async () => {
+        await ts.ctx.db.query(`update public.customer_portal_accounts set status = 'disabled' where id = $1`, [DEMO.portalAccountId]);
+        try {
+          const { data } = await resolve('demo-customer', ts.config.seedPassword);
+          assert.equal(data?.success, false);
+        } finally {
+          await ts.ctx.db.query(`update public.customer_portal_accounts set status = 'active' where id = $1`, [DEMO.portalAccountId]);
+        }
+      });
+
+      it('locks the portal account after repeated failures', async () => {
+        await ts.ctx.db.query(`delete from public.login_attempts`);
+        for (let i = 0; i < 5; i++) await resolve('demo-customer', `wrong-${i}`);
+        const { data } = await resolve('demo-customer', ts.config.seedPassword);
+        assert.equal(data?.success, false);
+        assert.match(data!.error!, /^This account is locked until .+\.$/);
+        await ts.ctx.db.query(`delete from public.login_attempts`);
+        assert.equal((await resolve('demo-customer', ts.config.seedPassword)).data?.success, true);
+      });
+
+      it('needs a valid key and a known function', async () => {
+        const noKey = await fetch(`${ts.url}/functions/v1/customer-portal-resolve`, { method: 'POST', body: '{}' });
+        assert.equal(noKey.status, 401);
+        const forged = await fetch(`${ts.url}/functions/v1/customer-portal-resolve`, { method: 'POST', headers: { authorization: 'Bearer a.b.c' }, body: '{}' });
+        assert.equal(forged.status, 401);
+        const { error } = await ts.client().functions.invoke('no-such-function', { body: {} });
+        assert.ok(error instanceof FunctionsHttpError);
+        assert.equal(error.context.status, 404);
+      });
+    });
+  });
+}

@@ -1,0 +1,141 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import type { TestServer } from '../testing.js';
+import { checkObjectName, splitBucketPath } from './paths.js';
+
+/** The storage tests against a server from `start` (PGlite or PostgreSQL). */
+export function storageSuite(label: string, start: () => Promise<TestServer>, skip: string | false = false): void {
+  describe(label, { skip }, () => {
+    let ts: TestServer;
+    let w1: string;
+    let w2: string;
+    let one: SupabaseClient;
+    let two: SupabaseClient;
+
+    async function member(email: string, ws: string): Promise<string> {
+      const db = ts.ctx.db;
+      const u = (await db.query<{ id: string }>(`insert into auth.users (email) values ($1) returning id::text as id`, [email])).rows[0]!.id;
+      const role = (await db.query<{ id: string }>(`insert into public.roles (workspace_id, name) values ($1, 'Staff') on conflict (workspace_id, name) do update set name = excluded.name returning id::text as id`, [ws])).rows[0]!.id;
+      await db.query(`insert into public.workspace_members (workspace_id, user_id, role_id) values ($1, $2, $3)`, [ws, u, role]);
+      return u;
+    }
+
+    before(async () => {
+      ts = await start();
+      const db = ts.ctx.db;
+      w1 = (await db.query<{ id: string }>(`insert into public.workspaces (name) values ('One') returning id::text as id`)).rows[0]!.id;
+      w2 = (await db.query<{ id: string }>(`insert into public.workspaces (name) values ('Two') returning id::text as id`)).rows[0]!.id;
+      one = ts.client(await ts.tokenFor(await member('one@storage.test', w1)));
+      two = ts.client(await ts.tokenFor(await member('two@storage.test', w2)));
+    });
+
+    after(async () => {
+      await ts.close();
+    });
+
+    describe('objects', () => {
+      it('uploads, downloads, lists and removes within the own workspace', async () => {
+        const files = one.storage.from('attachments');
+        const name = `${w1}/reports/Q1 report ₹.txt`;
+        const up = await files.upload(name, new Blob(['hello storage'], { type: 'text/plain' }));
+        assert.equal(up.error, null);
+        assert.equal(up.data?.path, name);
+
+        const down = await files.download(name);
+        assert.equal(down.error, null);
+        assert.equal(await down.data!.text(), 'hello storage');
+
+        const dup = await files.upload(name, new Blob(['again']));
+        assert.ok(dup.error, 'no overwrite without upsert');
+        const up2 = await files.upload(name, 'replaced', { upsert: true, contentType: 'text/plain' });
+        assert.equal(up2.error, null);
+        assert.equal(await (await files.download(name)).data!.text(), 'replaced');
+
+        await files.upload(`${w1}/reports/b.txt`, 'b');
+        await files.upload(`${w1}/top.txt`, 't');
+        const list = await files.list(`${w1}/reports`);
+        assert.equal(list.error, null);
+        assert.deepEqual(list.data!.map((f) => f.name), ['Q1 report ₹.txt', 'b.txt']);
+        const root = await files.list(w1);
+        assert.deepEqual(root.data!.map((f) => [f.name, f.id === null]), [['reports', true], ['top.txt', false]]);
+
+        const rm = await files.remove([`${w1}/reports/b.txt`]);
+        assert.equal(rm.error, null);
+        assert.equal(rm.data!.length, 1);
+        assert.ok((await files.download(`${w1}/reports/b.txt`)).error);
+      });
+
+      it('keeps another workspace out', async () => {
+        const name = `${w1}/secret.txt`;
+        assert.equal((await one.storage.from('attachments').upload(name, 'secret')).error, null);
+        const other = two.storage.from('attachments');
+        assert.ok((await other.download(name)).error, 'read refused');
+        const write = await other.upload(`${w1}/planted.txt`, 'x');
+        assert.ok(write.error, 'write refused');
+        assert.equal((write.error as { status?: number }).status, 403);
+        const rm = await other.remove([name]);
+        assert.deepEqual(rm.data, [], 'nothing removed');
+        assert.equal(await (await one.storage.from('attachments').download(name)).data!.text(), 'secret');
+        assert.deepEqual((await other.list(w1)).data, []);
+        assert.ok((await other.createSignedUrl(name, 60)).error, 'cannot sign what it cannot read');
+        assert.ok((await ts.client().storage.from('attachments').download(name)).error, 'anonymous read refused');
+      });
+
+      it('refuses names that could leave the bucket', async () => {
+        for (const bad of [`${w1}/../x`, `/${w1}/x`, `${w1}//x`, `${w1}/a\u0000b`, `${w1}/a\\b`, `${w1}/.`]) {
+          assert.throws(() => checkObjectName(bad), Error, JSON.stringify(bad));
+        }
+        assert.throws(() => splitBucketPath('..%2Fetc/passwd'));
+        const res = await fetch(`${ts.url}/storage/v1/object/attachments/${w1}/a%2F..%2F..%2Fx`, {
+          method: 'POST',
+          headers: { apikey: ts.anonKey, authorization: `Bearer ${await ts.tokenFor('one@storage.test')}` },
+          body: 'x',
+        });
+        assert.equal(res.status, 400);
+      });
+    });
+
+    describe('signed links and public files', () => {
+      it('serves a signed link until it expires', async () => {
+        const name = `${w1}/signed.txt`;
+        await one.storage.from('attachments').upload(name, 'signed content');
+        const s = await one.storage.from('attachments').createSignedUrl(name, 60);
+        assert.equal(s.error, null);
+        const ok = await fetch(s.data!.signedUrl);
+        assert.equal(ok.status, 200);
+        assert.equal(await ok.text(), 'signed content');
+
+        const short = await one.storage.from('attachments').createSignedUrl(name, 1);
+        await new Promise((r) => setTimeout(r, 2100));
+        const late = await fetch(short.data!.signedUrl);
+        assert.equal(late.status, 400);
+        const forged = await fetch(s.data!.signedUrl.replace(/token=[^&]+/, 'token=abc.def.ghi'));
+        assert.equal(forged.status, 400);
+
+        const many = await one.storage.from('attachments').createSignedUrls([name, `${w1}/missing.txt`], 60);
+        assert.equal(many.error, null);
+        assert.equal(many.data![0]!.error, null);
+        assert.ok(many.data![1]!.error);
+      });
+
+      it('serves public buckets without a sign-in, private ones not', async () => {
+        const me = (await ts.ctx.db.query<{ id: string }>(`select id::text as id from auth.users where email = 'one@storage.test'`)).rows[0]!.id;
+        await one.storage.from('avatars').upload(`${me}/face.png`, new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }));
+        const pub = ts.client().storage.from('avatars').getPublicUrl(`${me}/face.png`);
+        const res = await fetch(pub.data.publicUrl);
+        assert.equal(res.status, 200);
+        assert.equal(res.headers.get('content-type'), 'image/png');
+        assert.deepEqual([...new Uint8Array(await res.arrayBuffer())], [137, 80, 78, 71]);
+        const priv = await fetch(ts.client().storage.from('attachments').getPublicUrl(`${w1}/signed.txt`).data.publicUrl);
+        assert.notEqual(priv.status, 200);
+      });
+
+      it('lets only the service role create buckets', async () => {
+        assert.ok((await one.storage.createBucket('mine')).error);
+        assert.equal((await ts.admin().storage.createBucket('exports', { public: false })).error, null);
+        assert.ok((await one.storage.listBuckets()).data!.some((b) => b.id === 'exports'));
+      });
+    });
+  });
+}

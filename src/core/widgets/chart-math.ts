@@ -2,7 +2,7 @@
 
 /** A number without a text of its own: integers plainly, others in their shortest decimal form. */
 export function plainNumber(n: number): string {
-  return Number.isInteger(n) ? String(n) : String(n);
+  return String(n);
 }
 
 const clamp = (v: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, v));

@@ -1,4 +1,5 @@
-import { render, type RenderOptions } from '@testing-library/react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { act, render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -36,4 +37,25 @@ export function flatStyle(node: { props: { style?: unknown } }): Record<string, 
         ? (s as Record<string, unknown>)
         : {};
   return flat(node.props.style);
+}
+
+/** Loads the icon font up front so icons do not update after a test has ended. */
+export async function loadKitFonts(): Promise<void> {
+  await MaterialCommunityIcons.loadFont();
+}
+
+interface TestNode {
+  type: unknown;
+  props: { style?: unknown };
+  findAll: (pred: (n: TestNode) => boolean) => TestNode[];
+}
+
+/** The native views drawn inside an element (composite components left out). */
+export function drawnInside(node: TestNode): TestNode[] {
+  return node.findAll((n) => n !== node && typeof n.type === 'string');
+}
+
+/** Lets the short timers of text fields (placeholder display) run inside act. */
+export async function settleTimers(ms = 80): Promise<void> {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 }

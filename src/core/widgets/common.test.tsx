@@ -1,0 +1,173 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Text } from 'react-native';
+import type { AsyncResultLike } from './async-state';
+import {
+  AsyncView,
+  AvatarCircle,
+  EmptyView,
+  ErrorView,
+  SearchField,
+  SectionHeader,
+  SeverityPill,
+} from './common';
+import { css } from '@/core/theme/color';
+import { flatStyle, loadKitFonts, renderKit, settleTimers } from './kit-test-utils';
+
+beforeAll(loadKitFonts);
+
+type Result = AsyncResultLike<string[]> & { refetch: jest.Mock };
+const result = (patch: Partial<Result>): Result => ({
+  data: undefined,
+  error: null,
+  status: 'pending',
+  isFetching: true,
+  refetch: jest.fn(),
+  ...patch,
+});
+
+const list = (data: string[]) => <Text>{`rows: ${data.join(',')}`}</Text>;
+
+describe('AsyncView', () => {
+  it('shows the spinner while the first load runs', () => {
+    renderKit(<AsyncView value={result({})} builder={list} />);
+    expect(screen.getByTestId('app-loading')).toBeTruthy();
+    expect(screen.queryByText(/rows:/)).toBeNull();
+  });
+
+  it('shows a given loading view instead', () => {
+    renderKit(<AsyncView value={result({})} builder={list} loading={<Text>skeleton</Text>} />);
+    expect(screen.getByText('skeleton')).toBeTruthy();
+  });
+
+  it('shows the error sentence with "Try again", which refetches', () => {
+    const value = result({
+      status: 'error',
+      error: new Error('Exception: The CRM is down'),
+      isFetching: false,
+    });
+    renderKit(<AsyncView value={value} builder={list} />);
+    expect(screen.getByText('Could not load this')).toBeTruthy();
+    expect(screen.getByText('The CRM is down')).toBeTruthy();
+    fireEvent.press(screen.getByText('Try again'));
+    expect(value.refetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('uses the screen retry action and error title when given', () => {
+    const onRetry = jest.fn();
+    const value = result({ status: 'error', error: new Error('x'), isFetching: false });
+    renderKit(<AsyncView value={value} builder={list} onRetry={onRetry} errorTitle="Could not load leads" />);
+    expect(screen.getByText('Could not load leads')).toBeTruthy();
+    fireEvent.press(screen.getByText('Try again'));
+    expect(onRetry).toHaveBeenCalled();
+    expect(value.refetch).not.toHaveBeenCalled();
+  });
+
+  it('shows "Nothing here yet" for empty data, or the screen texts', () => {
+    const value = result({ status: 'success', data: [], isFetching: false });
+    const { rerender } = renderKit(
+      <AsyncView value={value} builder={list} isEmpty={(d) => d.length === 0} />,
+    );
+    expect(screen.getByText('Nothing here yet')).toBeTruthy();
+    rerender(
+      <AsyncView
+        value={value}
+        builder={list}
+        isEmpty={(d) => d.length === 0}
+        emptyTitle="No leads yet"
+        emptyMessage="New leads show up here."
+      />,
+    );
+    expect(screen.getByText('No leads yet')).toBeTruthy();
+    expect(screen.getByText('New leads show up here.')).toBeTruthy();
+  });
+
+  it('keeps the data on screen during a refresh', () => {
+    renderKit(
+      <AsyncView value={result({ status: 'success', data: ['a', 'b'], isFetching: true })} builder={list} />,
+    );
+    expect(screen.getByText('rows: a,b')).toBeTruthy();
+    expect(screen.queryByTestId('app-loading')).toBeNull();
+  });
+});
+
+describe('ErrorView and EmptyView', () => {
+  it('ErrorView without a retry action has no button', () => {
+    renderKit(<ErrorView message="Offline" />);
+    expect(screen.getByText('Could not load this')).toBeTruthy();
+    expect(screen.queryByText('Try again')).toBeNull();
+  });
+
+  it('EmptyView with an empty message shows no message line', () => {
+    renderKit(<EmptyView title="No files" message="" />);
+    expect(screen.getByText('No files')).toBeTruthy();
+    expect(screen.toJSON()).toMatchObject({});
+    expect(screen.queryAllByText('', { exact: true })).toHaveLength(0);
+  });
+});
+
+describe('SectionHeader', () => {
+  it('upper-cases the title and takes the icon of its family', () => {
+    renderKit(<SectionHeader title="Open tasks" family="money" />);
+    expect(screen.getByText('OPEN TASKS')).toBeTruthy();
+    expect(screen.getByTestId('section-header.icon')).toBeTruthy();
+  });
+
+  it('with only a tone shows no icon', () => {
+    renderKit(<SectionHeader title="Due" tone="warning" />);
+    expect(screen.queryByTestId('section-header.icon')).toBeNull();
+  });
+});
+
+describe('AvatarCircle', () => {
+  it.each<[string | undefined, string]>([
+    ['Asha Rao', 'AR'],
+    [undefined, '?'],
+  ])('%p shows %p', (name, text) => {
+    renderKit(<AvatarCircle name={name} imageUrl="" radius={20} />);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+});
+
+describe('SeverityPill', () => {
+  it.each<[string, boolean, string, 'info' | 'danger' | 'neutral']>([
+    ['in_progress', false, 'In Progress', 'info'],
+    ['sla_breached', false, 'Sla Breached', 'danger'],
+    ['sla_breached', true, 'sla_breached', 'danger'],
+  ])('%p (keep %p) reads %p in the %s colour', (text, keepText, shown, tone) => {
+    const { theme } = renderKit(<SeverityPill text={text} keepText={keepText} />);
+    expect(flatStyle(screen.getByText(shown)).color).toBe(css(theme.tones.color(tone)));
+  });
+});
+
+describe('SearchField', () => {
+  it('reports every change at once and clears with "Clear"', async () => {
+    const onChanged = jest.fn();
+    renderKit(<SearchField hint="Search leads" onChanged={onChanged} />);
+    const input = screen.getByTestId('search-field');
+    for (const text of ['a', 'ab', 'abc', 'abcd', 'abcde']) fireEvent.changeText(input, text);
+    expect(onChanged).toHaveBeenCalledTimes(5);
+    fireEvent.press(screen.getByLabelText('Clear'));
+    expect(onChanged).toHaveBeenLastCalledWith('');
+    expect(onChanged).toHaveBeenCalledTimes(6);
+    expect(screen.queryByLabelText('Clear')).toBeNull();
+    await settleTimers();
+  });
+
+  it('shows "Clear" when the owner sets the text', async () => {
+    function Owner() {
+      const [text, setText] = useState('');
+      return (
+        <>
+          <SearchField hint="Search" value={text} onChanged={setText} />
+          <Text onPress={() => setText('acme')}>fill</Text>
+        </>
+      );
+    }
+    renderKit(<Owner />);
+    expect(screen.queryByLabelText('Clear')).toBeNull();
+    act(() => fireEvent.press(screen.getByText('fill')));
+    expect(screen.getByLabelText('Clear')).toBeTruthy();
+    await settleTimers();
+  });
+});

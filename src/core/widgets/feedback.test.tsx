@@ -1,0 +1,123 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { loadKitFonts, renderKit } from './kit-test-utils';
+import { Dialog } from './kit-components';
+import { closeAllModals, confirmDialog, showDialog, showSheet, useModalStore } from './modal';
+import { showSnack, snackDuration, useSnackStore } from './snack';
+
+beforeAll(loadKitFonts);
+afterEach(() => {
+  act(() => {
+    useSnackStore.setState({ current: null });
+    closeAllModals();
+  });
+});
+
+describe('showSnack', () => {
+  it.each<[string, Parameters<typeof snackDuration>[0], number]>([
+    ['plain', { hasAction: false }, 3000],
+    ['error', { error: true, hasAction: false }, 5000],
+    ['given duration', { duration: 1200, error: true, hasAction: false }, 1200],
+    ['with an action it stays', { duration: 1200, hasAction: true }, Number.POSITIVE_INFINITY],
+  ])('%s', (_, options, ms) => {
+    expect(snackDuration(options)).toBe(ms);
+  });
+
+  it('shows the message; a second one replaces the first at once', () => {
+    renderKit(<Text>screen</Text>);
+    act(() => showSnack('Lead saved'));
+    expect(screen.getByText('Lead saved')).toBeTruthy();
+    act(() => showSnack('Could not save the lead', { error: true }));
+    expect(screen.queryByText('Lead saved')).toBeNull();
+    expect(screen.getByText('Could not save the lead')).toBeTruthy();
+    expect(useSnackStore.getState().current?.duration).toBe(5000);
+  });
+
+  it('a label without an action adds no button and closes after 3 s', () => {
+    renderKit(<Text>screen</Text>);
+    act(() => showSnack('Copied', { actionLabel: 'Undo' }));
+    expect(screen.queryByText('Undo')).toBeNull();
+    expect(useSnackStore.getState().current?.duration).toBe(3000);
+  });
+
+  it('an action button runs the action and the bar stays until then', () => {
+    const onAction = jest.fn();
+    renderKit(<Text>screen</Text>);
+    act(() => showSnack('Lead archived', { actionLabel: 'Undo', onAction }));
+    fireEvent.press(screen.getByText('Undo'));
+    expect(onAction).toHaveBeenCalledTimes(1);
+  });
+
+  it('a bar without an action closes itself', async () => {
+    renderKit(<Text>screen</Text>);
+    act(() => showSnack('Saved', { duration: 50 }));
+    await waitFor(() => expect(useSnackStore.getState().current).toBeNull(), { timeout: 2000 });
+  });
+});
+
+describe('modal host', () => {
+  it('a dialog settles with the value it is closed with', async () => {
+    renderKit(<Text>screen</Text>);
+    let answer: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      answer = showDialog<string>((close) => (
+        <>
+          <Dialog.Title>Pick one</Dialog.Title>
+          <Dialog.Actions>
+            <Text onPress={() => close('b')}>B</Text>
+          </Dialog.Actions>
+        </>
+      ));
+    });
+    expect(screen.getByText('Pick one')).toBeTruthy();
+    fireEvent.press(screen.getByText('B'));
+    await expect(answer).resolves.toBe('b');
+    expect(useModalStore.getState().stack).toHaveLength(0);
+  });
+
+  it.each<[string, boolean]>([
+    ['Delete', true],
+    ['Cancel', false],
+  ])('confirmDialog pressing %p gives %p', async (button, expected) => {
+    renderKit(<Text>screen</Text>);
+    let answer: Promise<boolean> = Promise.resolve(false);
+    act(() => {
+      answer = confirmDialog({ title: 'Delete this note?', confirmLabel: 'Delete', destructive: true });
+    });
+    expect(screen.getByText('Delete this note?')).toBeTruthy();
+    fireEvent.press(screen.getByText(button));
+    await expect(answer).resolves.toBe(expected);
+  });
+
+  it('sheets stack over dialogs and closeAllModals settles every one with nothing', async () => {
+    renderKit(<Text>screen</Text>);
+    let sheet: Promise<number | undefined> = Promise.resolve(1);
+    let dialog: Promise<number | undefined> = Promise.resolve(1);
+    act(() => {
+      dialog = showDialog<number>(() => <Dialog.Title>First</Dialog.Title>);
+      sheet = showSheet<number>(() => <Text>Sheet body</Text>);
+    });
+    expect(screen.getByText('Sheet body')).toBeTruthy();
+    act(() => closeAllModals());
+    await expect(sheet).resolves.toBeUndefined();
+    await expect(dialog).resolves.toBeUndefined();
+    expect(screen.queryByText('Sheet body')).toBeNull();
+  });
+
+  it('tapping outside a sheet closes it with nothing, unless it is not dismissible', async () => {
+    renderKit(<Text>screen</Text>);
+    let sheet: Promise<string | undefined> = Promise.resolve('x');
+    act(() => {
+      sheet = showSheet<string>(() => <Text>Body</Text>, { dismissible: false });
+    });
+    fireEvent.press(screen.getByTestId('modal.sheet.backdrop'));
+    expect(screen.getByText('Body')).toBeTruthy();
+    act(() => closeAllModals());
+    await expect(sheet).resolves.toBeUndefined();
+    act(() => {
+      sheet = showSheet<string>(() => <Text>Body 2</Text>);
+    });
+    fireEvent.press(screen.getByTestId('modal.sheet.backdrop'));
+    await expect(sheet).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,122 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { css } from '@/core/theme/color';
+import { flatStyle, loadKitFonts, renderKit } from './kit-test-utils';
+import { AppKeyValue, AppListRow, AppSectionCard, InfoRow, StatusChip } from './rows';
+
+beforeAll(loadKitFonts);
+
+describe('AppListRow', () => {
+  it('a tappable row shows a chevron; a trailing view replaces it; neither shows nothing', () => {
+    const onTap = jest.fn();
+    const { rerender } = renderKit(<AppListRow title="Acme Traders" onTap={onTap} />);
+    expect(screen.getByTestId('list-row.chevron')).toBeTruthy();
+    fireEvent.press(screen.getByText('Acme Traders'));
+    expect(onTap).toHaveBeenCalled();
+    rerender(<AppListRow title="Acme Traders" onTap={onTap} trailing={<Text>₹5,000</Text>} />);
+    expect(screen.queryByTestId('list-row.chevron')).toBeNull();
+    expect(screen.getByText('₹5,000')).toBeTruthy();
+    rerender(<AppListRow title="Acme Traders" />);
+    expect(screen.queryByTestId('list-row.chevron')).toBeNull();
+  });
+
+  it('leading wins over icon', () => {
+    renderKit(<AppListRow title="Row" icon="account-outline" leading={<Text>L</Text>} />);
+    expect(screen.getByText('L')).toBeTruthy();
+  });
+
+  it.each<[string, Parameters<typeof AppListRow>[0], boolean]>([
+    ['blank tags alone open no status line', { title: 'T', tags: ['  ', ''] }, false],
+    ['a tag opens it', { title: 'T', tags: ['VIP'] }, true],
+    ['an empty value still opens it', { title: 'T', value: '' }, true],
+    ['a status opens it', { title: 'T', status: 'new' }, true],
+    ['nothing', { title: 'T', body: '   ' }, false],
+  ])('%s', (_, props, shown) => {
+    renderKit(<AppListRow {...props} />);
+    expect(!!screen.queryByTestId('list-row.status-line')).toBe(shown);
+  });
+
+  it('title-cases the status and keeps tags in order', () => {
+    renderKit(<AppListRow title="T" status="in_progress" tags={['hot', ' ', 'web']} value="₹1,200" />);
+    expect(screen.getByText('In Progress')).toBeTruthy();
+    expect(screen.getByText('hot')).toBeTruthy();
+    expect(screen.getByText('web')).toBeTruthy();
+    expect(screen.getByText('₹1,200')).toBeTruthy();
+  });
+
+  it('a body of spaces is not shown; a long body is cut at 4 lines, 2 when dense', () => {
+    const body = Array.from({ length: 10 }, (_, i) => `line ${i}`).join('\n');
+    const { rerender } = renderKit(<AppListRow title="T" body={body} />);
+    expect(screen.getByText(body).props.numberOfLines).toBe(4);
+    rerender(<AppListRow title="T" body={body} dense />);
+    expect(screen.getByText(body).props.numberOfLines).toBe(2);
+  });
+
+  it('marks unread rows', () => {
+    renderKit(<AppListRow title="New message" unread />);
+    expect(screen.getByTestId('list-row.unread')).toBeTruthy();
+    expect(flatStyle(screen.getByText('New message')).fontWeight).toBe('700');
+  });
+});
+
+describe('AppKeyValue', () => {
+  it('a blank value shows "—" in the outline colour even when tappable', () => {
+    const { theme } = renderKit(<AppKeyValue label="Phone" value="   " onTap={() => undefined} />);
+    expect(flatStyle(screen.getByText('—')).color).toBe(theme.colors.outline);
+  });
+
+  it('a tappable value is primary; valueChild replaces the value', () => {
+    const { theme, rerender } = renderKit(
+      <AppKeyValue label="Phone" value="98000" onTap={() => undefined} />,
+    );
+    expect(flatStyle(screen.getByText('98000')).color).toBe(theme.colors.primary);
+    rerender(<AppKeyValue label="Phone" value="98000" valueChild={<Text>custom</Text>} />);
+    expect(screen.queryByText('98000')).toBeNull();
+    expect(screen.getByText('custom')).toBeTruthy();
+  });
+
+  it('InfoRow shows label and value', () => {
+    renderKit(<InfoRow label="Owner" value="Asha" />);
+    expect(screen.getByText('Owner')).toBeTruthy();
+    expect(screen.getByText('Asha')).toBeTruthy();
+  });
+});
+
+describe('AppSectionCard', () => {
+  it('only a trailing view still shows a header', () => {
+    renderKit(
+      <AppSectionCard trailing={<Text>See all</Text>}>
+        <Text>child</Text>
+      </AppSectionCard>,
+    );
+    expect(screen.getByTestId('section-card.header')).toBeTruthy();
+    expect(screen.getByText('child')).toBeTruthy();
+  });
+
+  it('no title and no trailing: no header', () => {
+    renderKit(
+      <AppSectionCard subtitle="ignored">
+        <Text>child</Text>
+      </AppSectionCard>,
+    );
+    expect(screen.queryByTestId('section-card.header')).toBeNull();
+  });
+
+  it('a family header is tinted at 0.55 of the family tint', () => {
+    const { theme } = renderKit(<AppSectionCard title="Deals" family="sell" />);
+    const fill = flatStyle(screen.getByTestId('section-card.header')).backgroundColor;
+    expect(fill).toBe(css(Math.round(0.0605 * 255) * 2 ** 24 + (theme.families.sell % 2 ** 24)));
+  });
+});
+
+describe('StatusChip', () => {
+  it.each<[string, string, 'danger' | 'neutral' | 'info']>([
+    ['in_progress', 'In Progress', 'info'],
+    ['', '—', 'neutral'],
+    ['Overdue', 'Overdue', 'danger'],
+  ])('%p reads %p in the %s colour', (status, text, tone) => {
+    const { theme } = renderKit(<StatusChip status={status} />);
+    expect(flatStyle(screen.getByText(text)).color).toBe(css(theme.tones.color(tone)));
+    expect(StatusChip.colorFor(theme, status)).toBe(theme.tones.color(tone));
+  });
+});

@@ -1,6 +1,7 @@
 import { hashPassword } from '../auth/password.js';
 import type { Config } from '../config.js';
 import type { Db } from '../db/types.js';
+import { seedCrm } from './crm.js';
 import { DEMO, EMPLOYEE_PERMISSIONS, EXTRA_ACTIONS, PERMISSION_ACTIONS, PERMISSION_MODULES, SALES_PERMISSIONS } from './demo.js';
 
 export { DEMO } from './demo.js';
@@ -55,7 +56,7 @@ export async function seedDemo(db: Db, config: Pick<Config, 'seedPassword' | 'se
   await db.exec(`create table if not exists korvanta.seeds (name text primary key, applied_at timestamptz not null default now())`);
   const hashes = await Promise.all(Object.keys(DEMO.users).map(() => hashPassword(config.seedPassword)));
   const hash = (i: number) => hashes[i] ?? '';
-  return db.transaction(async (tx) => {
+  const ran = await db.transaction(async (tx) => {
     if (tx.kind === 'postgres') await tx.query('select pg_advisory_xact_lock(724312)');
     const done = await tx.query(`select 1 from korvanta.seeds where name = 'demo'`);
     if (done.rowCount > 0) return false;
@@ -149,4 +150,7 @@ export async function seedDemo(db: Db, config: Pick<Config, 'seedPassword' | 'se
     await tx.query(`insert into korvanta.seeds (name) values ('demo')`);
     return true;
   });
+  // The CRM records are a seed of their own, recorded under their own name.
+  await seedCrm(db);
+  return ran;
 }

@@ -1,0 +1,171 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { CRM, CRM_KIND, crmId, seedCrm } from './seed/crm.js';
+import { DEMO } from './seed/index.js';
+import { startTestServer, type TestServer } from './testing.js';
+
+const { traders, services } = DEMO.workspaces;
+
+// The filter builder's generic type is not worth spelling out for a test helper.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Filter = any;
+
+async function count(client: SupabaseClient, table: string, build?: (q: Filter) => Filter): Promise<number> {
+  let q: Filter = client.from(table).select('*', { count: 'exact', head: true });
+  if (build) q = build(q);
+  const { count: n, error } = await q;
+  assert.equal(error, null, `${table}: ${JSON.stringify(error)}`);
+  return n ?? -1;
+}
+
+describe('CRM tables: row-level security and demo data', () => {
+  let s: TestServer;
+  let owner: SupabaseClient;
+  let sales: SupabaseClient;
+  let employee: SupabaseClient;
+  let portal: SupabaseClient;
+
+  before(async () => {
+    s = await startTestServer();
+    owner = s.client(await s.tokenFor(DEMO.emails.owner));
+    sales = s.client(await s.tokenFor(DEMO.emails.sales));
+    employee = s.client(await s.tokenFor(DEMO.emails.employee));
+    portal = s.client(await s.tokenFor(DEMO.emails.portal));
+  });
+  after(() => s.close());
+
+  test('the CRM seed runs once', async () => {
+    assert.equal(await seedCrm(s.ctx.db), false);
+    const r = await s.ctx.db.query<{ n: number }>(`select count(*)::int as n from korvanta.seeds where name = 'crm'`);
+    assert.equal(r.rows[0]?.n, 1);
+  });
+
+  test('the owner sees every record of the current workspace, and none of the other', async () => {
+    const figures = {
+      leads: await count(owner, 'leads', (q) => q.is('archived_at', null)),
+      hot: await count(owner, 'leads', (q) => q.eq('lead_category', 'hot').is('archived_at', null)),
+      unassigned: await count(owner, 'leads', (q) => q.is('archived_at', null).is('assigned_to', null)),
+      customers: await count(owner, 'customers', (q) => q.is('archived_at', null)),
+      openDeals: await count(owner, 'deals', (q) => q.eq('status', 'open')),
+      openTickets: await count(owner, 'support_tickets', (q) => q.is('deleted_at', null).not('status', 'in', '(closed,resolved)')),
+    };
+    assert.deepEqual(figures, { leads: 39, hot: 8, unassigned: 5, customers: 8, openDeals: 5, openTickets: 4 });
+    const foreign = await owner.from('leads').select('id').eq('workspace_id', services);
+    assert.deepEqual(foreign.data, []);
+  });
+
+  test("the dashboard's filtered reads give the day's figures", async () => {
+    const now = new Date().toISOString();
+    const breached = await count(owner, 'support_tickets', (q) =>
+      q
+        .is('deleted_at', null)
+        .not('status', 'in', '(closed,resolved)')
+        .or(`sla_status.eq.breached,resolution_due_at.lt.${now},first_response_due_at.lt.${now}`),
+    );
+    assert.equal(breached, 2);
+
+    const today = new Date();
+    today.setHours(0, 0, 0, 0);
+    const tomorrow = new Date(today.getTime() + 86_400_000);
+    const columns = 'id, due_at, followup_type, notes, status, lead_id, leads(full_name, phone, company_name)';
+    const due = await owner
+      .from('lead_followups')
+      .select(columns)
+      .neq('status', 'done')
+      .gte('due_at', today.toISOString())
+      .lt('due_at', tomorrow.toISOString())
+      .order('due_at', { ascending: true })
+      .limit(25);
+    assert.equal(due.error, null);
+    assert.equal(due.data?.length, 5, 'four of the owner and one of the sales member');
+    const withLead = due.data?.find((r) => r.id === CRM.ownerFollowupToday) as { leads: { full_name: string } | null } | undefined;
+    assert.equal(typeof withLead?.leads?.full_name, 'string');
+    const overdue = await owner.from('lead_followups').select('id').neq('status', 'done').lt('due_at', today.toISOString());
+    assert.equal(overdue.data?.length, 3);
+
+    const meetings = await owner.from('meetings').select('id').gte('start_at', today.toISOString()).lt('start_at', tomorrow.toISOString());
+    assert.equal(meetings.data?.length, 2);
+
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const day = `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`;
+    const invoices = await owner.from('invoices').select('id, total, due_date, payment_status').is('archived_at', null).neq('payment_status', 'paid').lt('due_date', day);
+    assert.equal(invoices.error, null);
+    assert.deepEqual((invoices.data ?? []).map((r) => Number(r.total)).sort((a, b) => a - b), [23600, 48500, 126000]);
+  });
+
+  test('the sales member sees only their own leads, deals and follow-ups, and no tickets or invoices', async () => {
+    const mine = await sales.from('leads').select('id, assigned_to, created_by');
+    assert.equal(mine.error, null);
+    assert.equal(mine.data?.length, 6);
+    assert.ok(mine.data?.every((r) => r.assigned_to === DEMO.users.sales || r.created_by === DEMO.users.sales));
+    assert.equal(await count(sales, 'deals'), 1);
+    const followups = await sales.from('lead_followups').select('id');
+    assert.deepEqual((followups.data ?? []).map((r) => r.id).sort(), [CRM.salesFollowupToday, crmId(CRM_KIND.followup, 21)].sort());
+    assert.equal(await count(sales, 'customers'), 9, 'the customer book is shared with whoever holds customers.view');
+    assert.equal(await count(sales, 'support_tickets'), 0);
+    assert.equal(await count(sales, 'invoices'), 0);
+  });
+
+  test('an employee and a portal customer read nothing, without an error', async () => {
+    for (const client of [employee, portal]) {
+      for (const table of ['leads', 'customers', 'deals', 'lead_followups', 'invoices']) {
+        assert.equal(await count(client, table), 0, table);
+      }
+    }
+  });
+
+  test('a follow-up is marked done only by someone who may see and edit it', async () => {
+    const patch = { status: 'done', completed_at: new Date().toISOString() };
+    const refused = await sales.from('lead_followups').update(patch).eq('id', CRM.ownerFollowupOverdue).select('id');
+    assert.deepEqual(refused.data, []);
+    const byEmployee = await employee.from('lead_followups').update(patch).eq('id', CRM.salesFollowupToday).select('id');
+    assert.deepEqual(byEmployee.data, []);
+    const still = await s.ctx.db.query<{ status: string }>(`select status from public.lead_followups where id = $1`, [CRM.ownerFollowupOverdue]);
+    assert.equal(still.rows[0]?.status, 'pending');
+
+    const done = await sales.from('lead_followups').update(patch).eq('id', CRM.salesFollowupToday).select('id');
+    assert.deepEqual(done.data, [{ id: CRM.salesFollowupToday }]);
+    await s.ctx.db.query(`update public.lead_followups set status = 'pending', completed_at = null where id = $1`, [CRM.salesFollowupToday]);
+  });
+
+  test('writes stay inside the current workspace', async () => {
+    const elsewhere = await sales.from('leads').insert({ workspace_id: services, full_name: 'Intruder' }).select('id');
+    assert.ok(elsewhere.error, 'a lead for a workspace the member is not in is refused');
+    const here = await sales.from('leads').insert({ full_name: 'Walk-in visitor' }).select('id, workspace_id, created_by').single();
+    assert.equal(here.error, null);
+    assert.equal(here.data?.workspace_id, traders);
+    assert.equal(here.data?.created_by, DEMO.users.sales);
+    const moved = await sales.from('leads').update({ workspace_id: services }).eq('id', here.data?.id).select('id');
+    assert.ok(moved.error, 'a lead cannot be moved to another workspace');
+    const byEmployee = await employee.from('leads').insert({ full_name: 'Not allowed' }).select('id');
+    assert.ok(byEmployee.error);
+    await s.ctx.db.query(`delete from public.leads where id = $1`, [here.data?.id]);
+  });
+
+  test('after a switch, the owner sees the other workspace only', async () => {
+    const switched = await owner.rpc('switch_workspace', { _workspace_id: services });
+    assert.equal(switched.error, null);
+    try {
+      assert.equal(await count(owner, 'leads'), 2);
+      assert.equal(await count(owner, 'deals'), 0);
+      const read = await owner.from('leads').select('workspace_id');
+      assert.ok(read.data?.every((r) => r.workspace_id === services));
+    } finally {
+      await owner.rpc('switch_workspace', { _workspace_id: traders });
+    }
+  });
+
+  test('WhatsApp number grants are read by members of the workspace', async () => {
+    await s.ctx.db.query(
+      `insert into public.whatsapp_device_assignments (workspace_id, assignee_type, user_id) values ($1, 'user', $2)`,
+      [traders, DEMO.users.employee],
+    );
+    const mine = await employee.from('whatsapp_device_assignments').select('id').eq('workspace_id', traders).or(`user_id.eq.${DEMO.users.employee}`).limit(1);
+    assert.equal(mine.data?.length, 1);
+    const write = await employee.from('whatsapp_device_assignments').insert({ workspace_id: traders, assignee_type: 'user', user_id: DEMO.users.employee }).select('id');
+    assert.ok(write.error, 'members do not grant themselves numbers');
+    assert.deepEqual((await portal.from('whatsapp_device_assignments').select('id')).data, []);
+    await s.ctx.db.query(`delete from public.whatsapp_device_assignments where user_id = $1`, [DEMO.users.employee]);
+  });
+});

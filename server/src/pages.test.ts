@@ -1,0 +1,77 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { Hono } from 'hono';
+import { accountRouter, pagesRouter } from './pages.js';
+import { startTestServer, type TestServer } from './testing.js';
+
+describe('web server pages', () => {
+  const app = pagesRouter();
+
+  test('legal pages, the bootstrap page and downloads are served; other files are not', async () => {
+    const cases: [string, number, RegExp | null][] = [
+      ['/legal/privacy.html', 200, /Privacy policy/],
+      ['/legal/delete-account.html', 200, /Former team member/],
+      ['/robots.txt', 200, /User-agent/],
+      ['/downloads/sample-invoice.csv', 200, /Consulting/],
+      ['/legal/nope.html', 404, null],
+      ['/legal/..%2f..%2fpackage.json', 404, null],
+      ['/legal/.hidden.html', 404, null],
+      ['/downloads/..', 404, null],
+    ];
+    for (const [p, status, body] of cases) {
+      const r = await app.request(`http://127.0.0.1${p}`);
+      assert.equal(r.status, status, p);
+      if (body) assert.match(await r.text(), body, p);
+    }
+  });
+
+  test('a web module page answers only with embed=1', async () => {
+    const page = await app.request('http://crm.example.com/calls/providers/goip?embed=1');
+    const html = await page.text();
+    assert.match(html, /<title>GoIP office line<\/title>/);
+    assert.match(html, /data-storage-key="sb-crm-auth-token"/);
+    const plain = await app.request('http://crm.example.com/calls/providers/goip');
+    assert.equal(plain.status, 404);
+  });
+});
+
+describe('POST /api/mobile/v1/account/delete', () => {
+  let s: TestServer;
+  let api: Hono;
+  before(async () => {
+    s = await startTestServer();
+    api = new Hono().route('/api/mobile/v1/account', accountRouter(s.ctx));
+  });
+  after(() => s.close());
+
+  const post = (token: string | null, body: unknown) =>
+    api.request('http://127.0.0.1/api/mobile/v1/account/delete', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify(body),
+    });
+
+  test('refuses without a sign-in or the confirmation', async () => {
+    assert.equal((await post(null, { confirm: 'DELETE' })).status, 401);
+    assert.equal((await post('forged.token.value', { confirm: 'DELETE' })).status, 401);
+    const token = await s.tokenFor('employee@demo.korvanta.test');
+    const r = await post(token, { confirm: 'delete' });
+    assert.equal(r.status, 400);
+    assert.deepEqual(await r.json(), { success: false, error: 'Type DELETE to confirm.', code: 'confirm_required' });
+  });
+
+  test('an owner of a workspace with other members is refused', async () => {
+    const r = await post(await s.tokenFor('owner@demo.korvanta.test'), { confirm: 'DELETE' });
+    assert.equal(r.status, 409);
+    assert.equal(((await r.json()) as { success: boolean }).success, false);
+  });
+
+  test('deletes the login, after which the token is refused', async () => {
+    const token = await s.tokenFor('employee@demo.korvanta.test');
+    const r = await post(token, { confirm: 'DELETE' });
+    assert.deepEqual(await r.json(), { success: true, data: { deleted: true } });
+    const rows = await s.ctx.db.query("select 1 from auth.users where email = 'employee@demo.korvanta.test'");
+    assert.equal(rows.rowCount, 0);
+    assert.equal((await post(token, { confirm: 'DELETE' })).status, 401);
+  });
+});

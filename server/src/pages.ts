@@ -1,0 +1,133 @@
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { Hono, type Context } from 'hono';
+import { verifyToken } from './auth/jwt.js';
+import { SERVER_DIR } from './config.js';
+import type { ServerContext } from './context.js';
+
+/** Static pages of the web server (legal pages, the bootstrap page, downloads) live here. */
+export const PUBLIC_DIR = path.join(SERVER_DIR, 'public');
+
+/** The pages of the web-only modules, shown inside the app with the query embed=1. */
+export const WEB_MODULE_PAGES: Readonly<Record<string, string>> = {
+  '/video-reviews': 'Video Reviews',
+  '/cameras': 'Cameras',
+  '/hr/letters': 'HR letters',
+  '/hr/payroll/payroll-run': 'Payroll run',
+  '/support/settings': 'Support settings',
+  '/lead-to-cash/templates': 'Template library',
+  '/calls/providers/goip': 'GoIP office line',
+};
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.csv': 'text/csv; charset=utf-8',
+  '.pdf': 'application/pdf',
+};
+
+/** A file name of one folder: letters, digits, dots, dashes and underscores, no leading dot. */
+const SAFE_FILE = /^[A-Za-z0-9][A-Za-z0-9._-]*$/;
+
+async function sendFile(c: Context, folder: string, name: string, extraHeaders: Record<string, string> = {}) {
+  if (!SAFE_FILE.test(name) || name.includes('..')) return c.text('Not found', 404);
+  const type = TYPES[path.extname(name).toLowerCase()];
+  if (!type) return c.text('Not found', 404);
+  let body: Buffer;
+  try {
+    body = await readFile(path.join(PUBLIC_DIR, folder, name));
+  } catch {
+    return c.text('Not found', 404);
+  }
+  return new Response(c.req.method === 'HEAD' ? null : new Uint8Array(body), {
+    status: 200,
+    headers: { 'content-type': type, 'content-length': String(body.length), 'cache-control': 'no-cache', ...extraHeaders },
+  });
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+}
+
+/**
+ * The web server's own pages: "/legal/<key>.html", the bootstrap page "/robots.txt", files under
+ * "/downloads/", and the web-only module pages when asked for with embed=1 (without it the path
+ * falls through to the app's web build). Mount at the root before the web build's catch-all.
+ */
+export function pagesRouter(): Hono {
+  const app = new Hono();
+
+  app.get('/legal/:file', (c) => sendFile(c, 'legal', c.req.param('file')));
+  app.get('/robots.txt', (c) => sendFile(c, '', 'robots.txt'));
+  app.get('/downloads/:file', (c) =>
+    sendFile(c, 'downloads', c.req.param('file'), {
+      'content-disposition': `attachment; filename="${c.req.param('file')}"`,
+    }),
+  );
+
+  for (const [webPath, title] of Object.entries(WEB_MODULE_PAGES)) {
+    app.get(webPath, async (c, next) => {
+      if (c.req.query('embed') !== '1') return next();
+      const template = await readFile(path.join(PUBLIC_DIR, 'web', 'module.html'), 'utf8');
+      const storageKey = `sb-${new URL(c.req.url).hostname.split('.')[0]}-auth-token`;
+      const html = template
+        .replace('<html lang="en">', `<html lang="en" data-storage-key="${escapeHtml(storageKey)}">`)
+        .replace('<title>Korvanta web module</title>', `<title>${escapeHtml(title)}</title>`)
+        .replace('<h1 id="title">Web module</h1>', `<h1 id="title">${escapeHtml(title)}</h1>`);
+      return c.html(html);
+    });
+  }
+  return app;
+}
+
+const OWNER_WITH_MEMBERS =
+  'You own a workspace that still has other members. Transfer ownership on the web CRM first.';
+
+/**
+ * POST "/delete" of the mobile API's "/account": deletes the signed-in user's login (and with it the
+ * profile, sessions, memberships and tokens that hang on it) after the typed confirmation.
+ * Mount at "/api/mobile/v1/account" before the mobile router.
+ */
+export function accountRouter(ctx: ServerContext): Hono {
+  const app = new Hono();
+  app.post('/delete', async (c) => {
+    const header = c.req.header('authorization') ?? '';
+    const token = /^Bearer\s+(.+)$/i.exec(header)?.[1];
+    const claims = token ? await verifyToken(ctx.config, token) : null;
+    if (!claims?.sub || claims.role !== 'authenticated') {
+      return c.json({ success: false, error: 'Not signed in.', code: 'unauthorized' }, 401);
+    }
+    let body: unknown;
+    try {
+      body = await c.req.json();
+    } catch {
+      body = null;
+    }
+    if (typeof body !== 'object' || body === null || (body as { confirm?: unknown }).confirm !== 'DELETE') {
+      return c.json({ success: false, error: 'Type DELETE to confirm.', code: 'confirm_required' }, 400);
+    }
+    const userId = claims.sub;
+    try {
+      const outcome = await ctx.db.transaction(async (tx) => {
+        const owned = await tx.query<{ n: number }>(
+          `select count(*)::int as n
+             from public.workspaces w
+             join public.workspace_members m on m.workspace_id = w.id and m.user_id <> $1
+            where w.owner_id = $1`,
+          [userId],
+        );
+        if ((owned.rows[0]?.n ?? 0) > 0) return 'owner' as const;
+        const deleted = await tx.query('delete from auth.users where id = $1', [userId]);
+        return deleted.rowCount > 0 ? ('deleted' as const) : ('missing' as const);
+      });
+      if (outcome === 'owner') return c.json({ success: false, error: OWNER_WITH_MEMBERS, code: 'owner' }, 409);
+      if (outcome === 'missing') return c.json({ success: false, error: 'Not signed in.', code: 'unauthorized' }, 401);
+      return c.json({ success: true, data: { deleted: true } });
+    } catch (error) {
+      console.error('[account] delete failed:', error instanceof Error ? error.message : error);
+      return c.json({ success: false, error: 'Your account could not be deleted. Try again or contact support.' }, 500);
+    }
+  });
+  return app;
+}

@@ -21,7 +21,7 @@ function freePort(): Promise<number> {
 
 let built = false;
 
-function anonKey(): string {
+export function anonKey(): string {
   if (!existsSync(join(serverDir, 'package.json'))) return '';
   const out = spawnSync('npm', ['run', '--silent', 'anon-key'], { cwd: serverDir, encoding: 'utf8' });
   return out.status === 0 ? (out.stdout.trim().split('\n').pop() ?? '') : '';
@@ -75,6 +75,8 @@ export async function startApp(): Promise<RunningApp> {
     stdio: ['ignore', 'inherit', 'inherit'],
     env: {
       ...process.env,
+      // Journeys always run on a fresh in-memory database with the demo seed.
+      DATABASE_URL: '',
       PORT: String(port),
       HOST: '127.0.0.1',
       KORVANTA_DATA_DIR: 'memory',

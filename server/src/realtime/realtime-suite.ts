@@ -112,6 +112,25 @@ export function realtimeSuite(label: string, start: () => Promise<TestServer>, s
         assert.deepEqual(got.map((g) => [g.new.topic, g.new.n]), [['rest', 77]]);
       });
 
+      it('judges rows by the newest access token the client sends', async () => {
+        const c = await clientAs(alice);
+        const got: { new: Record<string, unknown> }[] = [];
+        const ch = c.channel('notes-switch').on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'rt_notes', filter: 'topic=eq.switch' }, (p) =>
+          got.push(p as unknown as (typeof got)[number]),
+        );
+        await subscribed(ch);
+        await c.realtime.setAuth(await ts.tokenFor(bob));
+        await new Promise((r) => setTimeout(r, 100));
+        await ts.ctx.db.query(`insert into public.rt_notes (owner, topic, n) values ($1, 'switch', 1), ($2, 'switch', 2)`, [alice, bob]);
+        await settle();
+        assert.deepEqual(got.map((g) => g.new.n), [2]);
+        await c.realtime.setAuth('not-a-token');
+        await new Promise((r) => setTimeout(r, 100));
+        await ts.ctx.db.query(`insert into public.rt_notes (owner, topic, n) values ($1, 'switch', 3)`, [bob]);
+        await settle();
+        assert.deepEqual(got.map((g) => g.new.n), [2], 'a bad token stops deliveries');
+      });
+
       it('gives an anonymous subscriber nothing of a protected table', async () => {
         const c = await clientAs(null);
         const got: unknown[] = [];

@@ -45,7 +45,8 @@ function clientDb(client: pg.PoolClient): Db {
 }
 
 export async function openPostgres(url: string): Promise<Db> {
-  const pool = new pg.Pool({ connectionString: url, max: 10 });
+  // A runaway statement ends after a minute instead of holding a connection.
+  const pool = new pg.Pool({ connectionString: url, max: 10, statement_timeout: 60_000 });
   // Fail early with a clear message when the server cannot be reached.
   const probe = await pool.connect();
   probe.release();

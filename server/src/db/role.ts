@@ -22,10 +22,9 @@ export async function withRole(tx: Db, claims: RoleClaims | null | undefined): P
   const role = dbRoleOf(claims);
   const json = JSON.stringify(claims ?? { role });
   const sub = typeof claims?.sub === 'string' ? claims.sub : '';
-  // The role name comes from the fixed set above, never from request text.
-  await tx.query(`set local role ${role}`);
+  // set_config('role', ..., true) is "set local role" in the same round trip as the claims.
   await tx.query(
-    `select set_config('request.jwt.claims', $1, true), set_config('request.jwt.claim.sub', $2, true), set_config('request.jwt.claim.role', $3, true)`,
+    `select set_config('role', $3, true), set_config('request.jwt.claims', $1, true), set_config('request.jwt.claim.sub', $2, true), set_config('request.jwt.claim.role', $3, true)`,
     [json, sub, role],
   );
 }

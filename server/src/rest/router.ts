@@ -51,7 +51,6 @@ async function inRequestTx<T>(db: Db, req: RequestInfo, readOnly: boolean, fn: (
   try {
     await db.transaction(async (tx) => {
       if (readOnly) await tx.query('set transaction read only');
-      if (tx.kind === 'postgres') await tx.query(`set local statement_timeout = '30s'`);
       await withRole(tx, req.claims);
       out = { value: await fn(tx) };
       if (req.prefs.tx === 'rollback') throw ROLLBACK;

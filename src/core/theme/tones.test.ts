@@ -1,4 +1,14 @@
-import { APP_FAMILIES, APP_TONES, AppTones, argbToHex, familyForRoute, toneFor, withOpacity, type AppFamily, type AppTone } from './tones';
+import {
+  APP_FAMILIES,
+  APP_TONES,
+  AppTones,
+  argbToHex,
+  familyForRoute,
+  toneFor,
+  withOpacity,
+  type AppFamily,
+  type AppTone,
+} from './tones';
 
 describe('toneFor', () => {
   it('keeps the declaration order of the tones', () => {
@@ -134,8 +144,18 @@ describe('familyForRoute', () => {
 
 describe('AppTones', () => {
   it('holds the built-in sets', () => {
-    expect(AppTones.light).toMatchObject({ danger: 0xffc02b2b, info: 0xff2563eb, tintOpacity: 0.1, borderOpacity: 0.22 });
-    expect(AppTones.dark).toMatchObject({ danger: 0xffff7b72, info: 0xff7da6ff, tintOpacity: 0.16, borderOpacity: 0.34 });
+    expect(AppTones.light).toMatchObject({
+      danger: 0xffc02b2b,
+      info: 0xff2563eb,
+      tintOpacity: 0.1,
+      borderOpacity: 0.22,
+    });
+    expect(AppTones.dark).toMatchObject({
+      danger: 0xffff7b72,
+      info: 0xff7da6ff,
+      tintOpacity: 0.16,
+      borderOpacity: 0.34,
+    });
     expect(AppTones.fallback(true)).toBe(AppTones.dark);
     expect(AppTones.fallback(false)).toBe(AppTones.light);
   });

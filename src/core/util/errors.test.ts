@@ -15,7 +15,8 @@ const SESSION = 'Your session expired. Please sign in again.';
 const OFFLINE = 'No internet connection. Check your network and retry.';
 const TOO_LONG = 'The server is taking too long to respond. Check your connection and try again.';
 
-const dbError = (message: string, code: string) => new PostgrestError({ message, code, details: '', hint: '' });
+const dbError = (message: string, code: string) =>
+  new PostgrestError({ message, code, details: '', hint: '' });
 const plainDbError = (message: string, code: string) => ({ message, code, details: null, hint: null });
 const named = (name: string, message: string): Error => Object.assign(new Error(message), { name });
 
@@ -26,35 +27,123 @@ class BridgeException extends Error {
 describe('friendlyError, rule by rule in order', () => {
   it.each<[string, unknown, string]>([
     // 1. authentication errors show their own message, whatever it says
-    ['an auth API error', new AuthApiError('Invalid login credentials', 400, 'invalid_credentials'), 'Invalid login credentials'],
-    ['a sign-in refusal', new AuthError('Too many attempts. Try again in 15 minutes.'), 'Too many attempts. Try again in 15 minutes.'],
-    ['an auth error naming a JWT', new AuthApiError('invalid JWT: token is expired', 401, 'bad_jwt'), 'invalid JWT: token is expired'],
-    ['an auth retry with a status', new AuthRetryableFetchError('Service unavailable', 503), 'Service unavailable'],
-    ['an auth request that never reached the server', new AuthRetryableFetchError('Failed to fetch', 0), OFFLINE],
+    [
+      'an auth API error',
+      new AuthApiError('Invalid login credentials', 400, 'invalid_credentials'),
+      'Invalid login credentials',
+    ],
+    [
+      'a sign-in refusal',
+      new AuthError('Too many attempts. Try again in 15 minutes.'),
+      'Too many attempts. Try again in 15 minutes.',
+    ],
+    [
+      'an auth error naming a JWT',
+      new AuthApiError('invalid JWT: token is expired', 401, 'bad_jwt'),
+      'invalid JWT: token is expired',
+    ],
+    [
+      'an auth retry with a status',
+      new AuthRetryableFetchError('Service unavailable', 503),
+      'Service unavailable',
+    ],
+    [
+      'an auth request that never reached the server',
+      new AuthRetryableFetchError('Failed to fetch', 0),
+      OFFLINE,
+    ],
 
     // 2-5. database errors, as PostgrestError and as the plain object supabase-js hands back
-    ['a row-level security refusal', dbError('new row violates row-level security policy for table "leads"', '42501'), PERMISSION],
-    ['a plain row-level security refusal', plainDbError('new row violates row-level security policy for table "leads"', '42501'), PERMISSION],
-    ['a refusal spelt in capitals (rule 2 is case-sensitive)', plainDbError('Row-Level Security denied', '42501'), 'Row-Level Security denied'],
+    [
+      'a row-level security refusal',
+      dbError('new row violates row-level security policy for table "leads"', '42501'),
+      PERMISSION,
+    ],
+    [
+      'a plain row-level security refusal',
+      plainDbError('new row violates row-level security policy for table "leads"', '42501'),
+      PERMISSION,
+    ],
+    [
+      'a refusal spelt in capitals (rule 2 is case-sensitive)',
+      plainDbError('Row-Level Security denied', '42501'),
+      'Row-Level Security denied',
+    ],
     ['code PGRST301 with any message', dbError('No suitable key or wrong key type', 'PGRST301'), SESSION],
     ['a JWT in capitals with another code', plainDbError('JWT expired', 'PGRST303'), SESSION],
-    ['row-level security wins over a JWT', plainDbError('row-level security: jwt claims', 'PGRST301'), PERMISSION],
-    ['any other database error', dbError('duplicate key value violates unique constraint "tags_name_key"', '23505'), 'duplicate key value violates unique constraint "tags_name_key"'],
-    ['a failed fetch reported as a database error with no code', plainDbError('TypeError: Failed to fetch', ''), OFFLINE],
-    ['an aborted request reported as a database error with no code', plainDbError('AbortError: signal is aborted', ''), TOO_LONG],
-    ['a server error that names a network failure keeps its text', plainDbError('Failed to fetch', 'XX000'), 'Failed to fetch'],
+    [
+      'row-level security wins over a JWT',
+      plainDbError('row-level security: jwt claims', 'PGRST301'),
+      PERMISSION,
+    ],
+    [
+      'any other database error',
+      dbError('duplicate key value violates unique constraint "tags_name_key"', '23505'),
+      'duplicate key value violates unique constraint "tags_name_key"',
+    ],
+    [
+      'a failed fetch reported as a database error with no code',
+      plainDbError('TypeError: Failed to fetch', ''),
+      OFFLINE,
+    ],
+    [
+      'an aborted request reported as a database error with no code',
+      plainDbError('AbortError: signal is aborted', ''),
+      TOO_LONG,
+    ],
+    [
+      'a server error that names a network failure keeps its text',
+      plainDbError('Failed to fetch', 'XX000'),
+      'Failed to fetch',
+    ],
 
     // 6-7. server functions
-    ['a function body with an error text', new ServerFunctionError(400, { error: 'Quota reached' }), 'Quota reached'],
+    [
+      'a function body with an error text',
+      new ServerFunctionError(400, { error: 'Quota reached' }),
+      'Quota reached',
+    ],
     ['a function body with an error number', new ServerFunctionError(422, { error: 42 }), '42'],
-    ['a function body with an error object', new ServerFunctionError(422, { error: { code: 'x' } }), '{"code":"x"}'],
-    ['a function body with a null error', new ServerFunctionError(500, { error: null }), 'The server could not complete the request (500).'],
-    ['a function body without error', new ServerFunctionError(500, { message: 'boom' }), 'The server could not complete the request (500).'],
-    ['a function body that is not an object', new ServerFunctionError(500, 'Internal error'), 'The server could not complete the request (500).'],
-    ['a function body that is a list', new ServerFunctionError(500, [{ error: 'x' }]), 'The server could not complete the request (500).'],
-    ['an unread HTTP function error', new FunctionsHttpError(new Response('{}', { status: 502 })), 'The server could not complete the request (502).'],
-    ['a relay error', new FunctionsRelayError(new Response('', { status: 500 })), 'The server could not complete the request (500).'],
-    ['a function call that never left', new FunctionsFetchError(new TypeError('Network request failed')), OFFLINE],
+    [
+      'a function body with an error object',
+      new ServerFunctionError(422, { error: { code: 'x' } }),
+      '{"code":"x"}',
+    ],
+    [
+      'a function body with a null error',
+      new ServerFunctionError(500, { error: null }),
+      'The server could not complete the request (500).',
+    ],
+    [
+      'a function body without error',
+      new ServerFunctionError(500, { message: 'boom' }),
+      'The server could not complete the request (500).',
+    ],
+    [
+      'a function body that is not an object',
+      new ServerFunctionError(500, 'Internal error'),
+      'The server could not complete the request (500).',
+    ],
+    [
+      'a function body that is a list',
+      new ServerFunctionError(500, [{ error: 'x' }]),
+      'The server could not complete the request (500).',
+    ],
+    [
+      'an unread HTTP function error',
+      new FunctionsHttpError(new Response('{}', { status: 502 })),
+      'The server could not complete the request (502).',
+    ],
+    [
+      'a relay error',
+      new FunctionsRelayError(new Response('', { status: 500 })),
+      'The server could not complete the request (500).',
+    ],
+    [
+      'a function call that never left',
+      new FunctionsFetchError(new TypeError('Network request failed')),
+      OFFLINE,
+    ],
 
     // 8-9. network failures
     ['React Native fetch', new TypeError('Network request failed'), OFFLINE],
@@ -72,8 +161,16 @@ describe('friendlyError, rule by rule in order', () => {
 
     // 11. anything else: its message, or its text form without the first "Exception: "
     ['a bare message', new Error('You are signed out. Sign in again.'), 'You are signed out. Sign in again.'],
-    ['an app exception type', new BridgeException('This module is not deployed.'), 'This module is not deployed.'],
-    ['an exception text', 'Exception: You are signed out. Sign in again.', 'You are signed out. Sign in again.'],
+    [
+      'an app exception type',
+      new BridgeException('This module is not deployed.'),
+      'This module is not deployed.',
+    ],
+    [
+      'an exception text',
+      'Exception: You are signed out. Sign in again.',
+      'You are signed out. Sign in again.',
+    ],
     ['a plain text', 'Something odd', 'Something odd'],
     ['an object with a message', { message: 'Plain message' }, 'Plain message'],
     ['an object without a message', { reason: 'x' }, '{"reason":"x"}'],
@@ -110,10 +207,18 @@ describe('friendlyError of what supabase-js hands over', () => {
     const client = createClient('http://localhost:54321', 'anon-key', {
       global: {
         fetch: async () =>
-          new Response(JSON.stringify({ code: '42501', message: 'new row violates row-level security policy for table "leads"', details: null, hint: null }), {
-            status: 403,
-            headers: { 'Content-Type': 'application/json' },
-          }),
+          new Response(
+            JSON.stringify({
+              code: '42501',
+              message: 'new row violates row-level security policy for table "leads"',
+              details: null,
+              hint: null,
+            }),
+            {
+              status: 403,
+              headers: { 'Content-Type': 'application/json' },
+            },
+          ),
       },
       auth: { persistSession: false, autoRefreshToken: false },
     });

@@ -17,7 +17,8 @@ import {
 } from './format';
 
 // Local wall times, so the tests hold in any time zone of the machine.
-const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0): Date => new Date(y, mo - 1, d, h, mi, s, ms);
+const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0): Date =>
+  new Date(y, mo - 1, d, h, mi, s, ms);
 
 describe('parseTs', () => {
   it.each([
@@ -51,12 +52,22 @@ describe('parseTs', () => {
     expect(parseTs('0025-03-05')?.getFullYear()).toBe(25);
   });
 
-  it.each([null, undefined, '', '   ', 'soon', '2025-13-01', '2025-02-30', '2025-03-05T25:00', '2025/03/05', new Date(NaN), {}, true])(
-    'gives null for %p',
-    (value) => {
-      expect(parseTs(value)).toBeNull();
-    },
-  );
+  it.each([
+    null,
+    undefined,
+    '',
+    '   ',
+    'soon',
+    '2025-13-01',
+    '2025-02-30',
+    '2025-03-05T25:00',
+    '2025/03/05',
+    new Date(NaN),
+    {},
+    true,
+  ])('gives null for %p', (value) => {
+    expect(parseTs(value)).toBeNull();
+  });
 
   it('accepts 29 February only in leap years', () => {
     expect(parseTs('2024-02-29')).not.toBeNull();
@@ -87,12 +98,15 @@ describe('date formatters', () => {
     );
   });
 
-  it.each([null, undefined, '', 'not a date'])('gives the dash for %p, and relTime the empty text', (value) => {
-    expect(fmtDate(value)).toBe('—');
-    expect(fmtDateTime(value)).toBe('—');
-    expect(fmtTime(value)).toBe('—');
-    expect(relTime(value)).toBe('');
-  });
+  it.each([null, undefined, '', 'not a date'])(
+    'gives the dash for %p, and relTime the empty text',
+    (value) => {
+      expect(fmtDate(value)).toBe('—');
+      expect(fmtDateTime(value)).toBe('—');
+      expect(fmtTime(value)).toBe('—');
+      expect(relTime(value)).toBe('');
+    },
+  );
 });
 
 describe('relTime', () => {

@@ -258,16 +258,15 @@ function capitalise(piece: string): string {
  */
 export function titleCase(text?: string | null): string {
   if (text === null || text === undefined || text === '') return NO_VALUE;
-  return text
-    .replace(/_/g, ' ')
-    .split(' ')
-    .map(capitalise)
-    .join(' ');
+  return text.replace(/_/g, ' ').split(' ').map(capitalise).join(' ');
 }
 
 /** Up to two letters for an avatar: "north river office" → "NO", "zeta" → "Z", blanks → "?". */
 export function initials(name?: string | null): string {
-  const pieces = (name ?? '').trim().split(/\s+/).filter((p) => p !== '');
+  const pieces = (name ?? '')
+    .trim()
+    .split(/\s+/)
+    .filter((p) => p !== '');
   if (pieces.length === 0) return '?';
   if (pieces.length === 1) return firstUpper(pieces[0]);
   return firstUpper(pieces[0]) + firstUpper(pieces[pieces.length - 1]);

@@ -1,4 +1,15 @@
-import { boolOf, dblOf, dblOrNull, intOf, intOrNull, jsonList, jsonMap, strOrNull, stringList, textOf } from './json';
+import {
+  boolOf,
+  dblOf,
+  dblOrNull,
+  intOf,
+  intOrNull,
+  jsonList,
+  jsonMap,
+  strOrNull,
+  stringList,
+  textOf,
+} from './json';
 
 describe('intOf', () => {
   it.each<[unknown, number]>([

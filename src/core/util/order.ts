@@ -14,11 +14,17 @@ export interface OrderOptions {
 
 /** Any postgrest-js builder that can be ordered (select, filter and transform builders). */
 export interface Orderable {
-  order(column: string, options?: { ascending?: boolean; nullsFirst?: boolean; referencedTable?: string }): this;
+  order(
+    column: string,
+    options?: { ascending?: boolean; nullsFirst?: boolean; referencedTable?: string },
+  ): this;
 }
 
 /** `query.order(column, {ascending: false, nullsFirst: false})` unless the options say otherwise. */
 export function orderBy<Q extends Orderable>(query: Q, column: string, options: OrderOptions = {}): Q {
   const { ascending = false, nullsFirst = false, referencedTable } = options;
-  return query.order(column, referencedTable === undefined ? { ascending, nullsFirst } : { ascending, nullsFirst, referencedTable });
+  return query.order(
+    column,
+    referencedTable === undefined ? { ascending, nullsFirst } : { ascending, nullsFirst, referencedTable },
+  );
 }

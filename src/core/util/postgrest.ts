@@ -85,7 +85,11 @@ export function orTerm(
 }
 
 /** `column.in.("a","b")` for `or`/`and`. An empty list matches nothing. */
-export function inTerm(name: string, values: readonly (string | number | boolean)[], options?: { negate?: boolean }): string {
+export function inTerm(
+  name: string,
+  values: readonly (string | number | boolean)[],
+  options?: { negate?: boolean },
+): string {
   const not = options?.negate ? 'not.' : '';
   return `${column(name)}.${not}in.${inList(values)}`;
 }

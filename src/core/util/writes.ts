@@ -85,7 +85,11 @@ export function checkWrite<Row = { id: unknown }>(
     if (sentence !== undefined) throw new WriteRefusedError(sentence, code, error);
     throw error;
   }
-  const rows = Array.isArray(data) ? (data as Row[]) : data === null || data === undefined ? [] : [data as Row];
+  const rows = Array.isArray(data)
+    ? (data as Row[])
+    : data === null || data === undefined
+      ? []
+      : [data as Row];
   if (rows.length === 0) throw new WriteRefusedError(refusedSentence);
   return rows;
 }

@@ -49,7 +49,7 @@ describe('select parser', () => {
     test(`"${input}"`, () => assert.deepEqual(parseSelect(input), expected));
   }
 
-  const bad = ['id,', 'books(title', 'a:', 'x::', '"open', 'id)', 'name!hint', 'a->', '(x)', 'id;drop table x'];
+  const bad = ['"a\u0000b"', '"x\ny"', 'id,', 'books(title', 'a:', 'x::', '"open', 'id)', 'name!hint', 'a->', '(x)', 'id;drop table x'];
   for (const input of bad) {
     test(`refuses "${input}" with PGRST100`, () => {
       assert.throws(() => parseSelect(input), (e: unknown) => e instanceof RestError && e.code === 'PGRST100' && e.status === 400);

@@ -61,6 +61,7 @@ function readName(c: Cursor, what = 'a name'): string {
     for (;;) {
       if (c.done) c.fail('expected a closing quote');
       const ch = c.peek();
+      if (ch < ' ') c.fail('a name holds no control characters');
       if (ch === '\\' && c.pos + 1 < c.s.length) {
         out += c.peek(1);
         c.pos += 2;

@@ -397,6 +397,21 @@ describe(label, { skip }, () => {
       assert.equal(minimal.status, 204);
     });
 
+    test('limit on update and delete changes only the first rows in order, and needs an order', async () => {
+      await userA.from('rt_authors').insert([{ id: 50, name: 'L1' }, { id: 51, name: 'L2' }, { id: 52, name: 'L3' }]);
+      const upd = await userA.from('rt_authors').update({ country: 'LL' }).gte('id', 50).order('id', { ascending: false }).limit(2).select('id');
+      assert.deepEqual(ids(upd.data), [51, 52]);
+      const noOrder = await userA.from('rt_authors').delete().gte('id', 50).limit(1);
+      assert.equal(noOrder.error?.code, 'PGRST109');
+      const del = await userA.from('rt_authors').delete().gte('id', 50).order('id').limit(1).select('id');
+      assert.deepEqual(ids(del.data), [50]);
+      const left = await anon.from('rt_authors').select('id, country').gte('id', 50).order('id');
+      assert.deepEqual(left.data, [
+        { id: 51, country: 'LL' },
+        { id: 52, country: 'LL' },
+      ]);
+    });
+
     test('constraint errors carry their SQLSTATE and status', async () => {
       const cases: [PromiseLike<{ error: { code: string } | null; status: number }>, string, number][] = [
         [userA.from('rt_authors').insert({ id: 1, name: 'Again' }), '23505', 409],

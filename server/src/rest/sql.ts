@@ -460,7 +460,24 @@ export function buildCount(catalog: Catalog, src: SourceInfo, query: ReadQuery):
 /** Only conditions on the root's own columns (PATCH and DELETE). */
 export function rootWhere(catalog: Catalog, p: SqlParams, table: TableInfo, alias: string, query: ReadQuery): string[] {
   const b = new ReadBuilder(catalog, p, query);
-  return (query.levels.get('')?.conditions ?? []).map((c) => b.conditionSql(table, alias, c, new Map()));
+  const root = query.levels.get('');
+  if (root?.limit === undefined && root?.offset === undefined) {
+    return (root?.conditions ?? []).map((c) => b.conditionSql(table, alias, c, new Map()));
+  }
+  // limit/offset on a write: only the first rows in the given order change, as PostgREST does.
+  if (table.kind !== 'table') throw new RestError(400, 'PGRST100', `A limited update or delete needs a table; '${table.name}' is a view`);
+  if (!root.order?.length) {
+    throw new RestError(400, 'PGRST109', 'A limited update or delete needs an explicit order', null, "Add 'order' to say which rows come first.");
+  }
+  const inner = p.alias('_w');
+  const innerWhere = root.conditions.map((c) => b.conditionSql(table, inner, c, new Map()));
+  const order = root.order.map((t) => b.orderSql(table, inner, t));
+  let sub = `select ${inner}.ctid from ${qualified(table)} as ${inner}`;
+  if (innerWhere.length) sub += ` where ${innerWhere.join(' and ')}`;
+  sub += ` order by ${order.join(', ')}`;
+  if (root.limit !== undefined) sub += ` limit ${p.add(root.limit)}`;
+  if (root.offset !== undefined) sub += ` offset ${p.add(root.offset)}`;
+  return [`${alias}.ctid = any(array(${sub}))`];
 }
 
 /** The select list of a write's answer, read from the rows the write returned (pgrst_source). */

@@ -270,6 +270,12 @@ describe(label, { skip }, () => {
       }
     });
 
+    test('CSV on request', async () => {
+      const { data, error } = await anon.from('rt_books').select('id, title, tags, price').in('id', [1, 3]).order('id').csv();
+      assert.equal(error, null);
+      assert.equal(data, 'id,title,tags,price\n1,Alpha,"[""x"",""y""]",10.5\n3,"Gamma, (the) ""third""",[],');
+    });
+
     test('nulls stripped on request', async () => {
       const { data } = await anon.from('rt_books').select('id, price').eq('id', 3).stripNulls();
       assert.deepEqual(data, [{ id: 3 }]);

@@ -33,6 +33,7 @@ interface RequestInfo {
   prefs: Preferences;
   single: boolean;
   stripNulls: boolean;
+  csv: boolean;
   method: string;
   url: URL;
 }
@@ -393,8 +394,29 @@ async function rpcRequest(ctx: ServerContext, c: Context, req: RequestInfo, name
   });
 }
 
+function csvField(v: unknown): string {
+  if (v === null || v === undefined) return '';
+  const t = typeof v === 'object' ? JSON.stringify(v) : String(v);
+  return /[",\r\n]/.test(t) ? `"${t.replace(/"/g, '""')}"` : t;
+}
+
+/** Rows as CSV (Accept: text/csv): a header of the first row's keys, then one line per row. */
+export function toCsv(json: string): string {
+  const rows = JSON.parse(json) as unknown;
+  const list = (Array.isArray(rows) ? rows : [rows]).filter((r): r is Record<string, unknown> => r !== null && typeof r === 'object');
+  const first = list[0];
+  if (!first) return '';
+  const keys = Object.keys(first);
+  return [keys.map(csvField).join(','), ...list.map((r) => keys.map((k) => csvField(r[k])).join(','))].join('\n');
+}
+
 function send(c: Context, a: Answer, req: RequestInfo): Response {
   const headers = new Headers(a.headers);
+  if (req.csv && a.body !== null && a.status < 300) {
+    headers.set('content-type', 'text/csv; charset=utf-8');
+    if (req.prefs.applied.length) headers.set('preference-applied', req.prefs.applied.join(', '));
+    return new Response(req.method === 'HEAD' ? null : toCsv(a.body), { status: a.status, headers });
+  }
   if (a.body !== null || req.method === 'HEAD') headers.set('content-type', req.single ? OBJECT_TYPE : JSON_TYPE);
   if (req.prefs.applied.length) headers.set('preference-applied', req.prefs.applied.join(', '));
   return new Response(req.method === 'HEAD' ? null : a.body, { status: a.status, headers });
@@ -427,6 +449,7 @@ async function requestInfo(ctx: ServerContext, c: Context): Promise<RequestInfo>
     prefs: parsePrefer(c.req.header('prefer') ? [c.req.header('prefer') ?? ''] : []),
     single: accept.includes('application/vnd.pgrst.object+json'),
     stripNulls: accept.includes('nulls=stripped'),
+    csv: /^\s*text\/csv/i.test(accept),
     method: c.req.method,
     url: new URL(c.req.url),
   };

@@ -1,0 +1,494 @@
+import type { AppTone } from '@/core/theme/tones';
+import type { AppIconName } from '@/core/widgets';
+import { parseTs } from '@/core/util/format';
+import type { JsonMap } from '@/core/util/json';
+
+const DAY_MS = 86_400_000;
+
+// ---------------------------------------------------------------------------------------------
+// Agenda
+
+export type AgendaKind = 'followup' | 'meeting';
+
+/** One line of today's agenda: a follow-up or a meeting. */
+export class AgendaItem {
+  constructor(
+    readonly id: string,
+    readonly kind: AgendaKind,
+    readonly at: Date | null,
+    readonly title: string,
+    readonly subtitle: string | null,
+    readonly type: string,
+    readonly leadId: string | null,
+    readonly customerId: string | null,
+    readonly meetingUrl: string | null,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** True when the item has a time strictly before now. */
+  overdueAt(now: Date): boolean {
+    return this.at !== null && this.at.getTime() < now.getTime();
+  }
+
+  /** A row of `lead_followups` with its lead embedded under "leads". */
+  static fromFollowup(row: JsonMap): AgendaItem {
+    const lead = isMap(row.leads) ? row.leads : null;
+    const fullName = typeof lead?.full_name === 'string' ? lead.full_name : null;
+    const company = textOrEmpty(lead?.company_name).trim();
+    const notes = textOrEmpty(row.notes).trim();
+    const parts = [company, notes].filter((p) => p !== '');
+    return new AgendaItem(
+      textOrEmpty(row.id),
+      'followup',
+      parseTs(row.due_at),
+      fullName !== null && fullName.trim() !== '' ? fullName : 'Follow-up',
+      parts.length > 0 ? parts.join(' · ') : null,
+      typeof row.followup_type === 'string' ? row.followup_type : 'call',
+      textOrNull(row.lead_id),
+      null,
+      null,
+    );
+  }
+
+  /** A row of `meetings`. */
+  static fromMeeting(row: JsonMap): AgendaItem {
+    const title = textOrEmpty(row.title).trim();
+    return new AgendaItem(
+      textOrEmpty(row.id),
+      'meeting',
+      parseTs(row.start_at),
+      title === '' ? 'Meeting' : title,
+      row.description === null || row.description === undefined ? null : textOrEmpty(row.description).trim(),
+      'meeting',
+      textOrNull(row.lead_id),
+      textOrNull(row.customer_id),
+      row.meeting_url === null || row.meeting_url === undefined ? null : textOrEmpty(row.meeting_url).trim(),
+    );
+  }
+}
+
+function isMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function textOrEmpty(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  return typeof value === 'string' ? value : String(value);
+}
+
+function textOrNull(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  return typeof value === 'string' ? value : String(value);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Dashboard data
+
+export interface DashboardFields {
+  readonly totalLeads: number;
+  readonly leadsThisWeek: number;
+  readonly leadsLastWeek: number;
+  readonly leadTrend: readonly number[];
+  readonly hotLeads: number;
+  readonly openDeals: number;
+  readonly pipelineValue: number;
+  readonly pipelineCurrency: string;
+  readonly openTickets: number | null;
+  readonly customers: number;
+  readonly followupsToday: readonly AgendaItem[];
+  readonly followupsOverdue: readonly AgendaItem[];
+  readonly meetingsToday: readonly AgendaItem[];
+  readonly recentLeads: readonly JsonMap[];
+  readonly unassignedLeads: number | null;
+  readonly slaBreached: number | null;
+  readonly overdueInvoices: number | null;
+  readonly overdueAmount: number | null;
+}
+
+const EMPTY_FIELDS: DashboardFields = {
+  totalLeads: 0,
+  leadsThisWeek: 0,
+  leadsLastWeek: 0,
+  leadTrend: [0, 0, 0, 0, 0, 0, 0],
+  hotLeads: 0,
+  openDeals: 0,
+  pipelineValue: 0,
+  pipelineCurrency: 'INR',
+  openTickets: null,
+  customers: 0,
+  followupsToday: [],
+  followupsOverdue: [],
+  meetingsToday: [],
+  recentLeads: [],
+  unassignedLeads: null,
+  slaBreached: null,
+  overdueInvoices: null,
+  overdueAmount: null,
+};
+
+/** Everything the home dashboard shows, built once per load. Immutable. */
+export class DashboardData implements DashboardFields {
+  readonly totalLeads: number;
+  readonly leadsThisWeek: number;
+  readonly leadsLastWeek: number;
+  readonly leadTrend: readonly number[];
+  readonly hotLeads: number;
+  readonly openDeals: number;
+  readonly pipelineValue: number;
+  readonly pipelineCurrency: string;
+  readonly openTickets: number | null;
+  readonly customers: number;
+  readonly followupsToday: readonly AgendaItem[];
+  readonly followupsOverdue: readonly AgendaItem[];
+  readonly meetingsToday: readonly AgendaItem[];
+  readonly recentLeads: readonly JsonMap[];
+  readonly unassignedLeads: number | null;
+  readonly slaBreached: number | null;
+  readonly overdueInvoices: number | null;
+  readonly overdueAmount: number | null;
+
+  constructor(fields: Partial<DashboardFields> = {}) {
+    const f = { ...EMPTY_FIELDS, ...fields };
+    this.totalLeads = f.totalLeads;
+    this.leadsThisWeek = f.leadsThisWeek;
+    this.leadsLastWeek = f.leadsLastWeek;
+    this.leadTrend = Object.freeze([...f.leadTrend]);
+    this.hotLeads = f.hotLeads;
+    this.openDeals = f.openDeals;
+    this.pipelineValue = f.pipelineValue;
+    this.pipelineCurrency = f.pipelineCurrency;
+    this.openTickets = f.openTickets;
+    this.customers = f.customers;
+    this.followupsToday = Object.freeze([...f.followupsToday]);
+    this.followupsOverdue = Object.freeze([...f.followupsOverdue]);
+    this.meetingsToday = Object.freeze([...f.meetingsToday]);
+    this.recentLeads = Object.freeze(f.recentLeads.map((r) => Object.freeze({ ...r })));
+    this.unassignedLeads = f.unassignedLeads;
+    this.slaBreached = f.slaBreached;
+    this.overdueInvoices = f.overdueInvoices;
+    this.overdueAmount = f.overdueAmount;
+    Object.freeze(this);
+  }
+
+  /** Overdue follow-ups, tickets past their SLA and overdue invoices (unowned leads are not counted). */
+  get attentionCount(): number {
+    return this.followupsOverdue.length + (this.slaBreached ?? 0) + (this.overdueInvoices ?? 0);
+  }
+
+  /** This week's new leads against last week's, in whole percent; null when last week had none and this week has some. */
+  get leadsWeekDelta(): number | null {
+    return weekDelta(this.leadsThisWeek, this.leadsLastWeek);
+  }
+
+  /** Overdue follow-ups (latest due first), then today's follow-ups and meetings by time. */
+  get todayPlan(): AgendaItem[] {
+    return todayPlanOf(this.followupsOverdue, this.followupsToday, this.meetingsToday);
+  }
+}
+
+/** Rounds halves away from zero (Math.round rounds -0.5 up). */
+function roundHalfAway(n: number): number {
+  const r = Math.round(Math.abs(n));
+  return n < 0 ? (r === 0 ? 0 : -r) : r;
+}
+
+export function weekDelta(thisWeek: number, lastWeek: number): number | null {
+  if (lastWeek !== 0) return roundHalfAway(((thisWeek - lastWeek) / lastWeek) * 100);
+  return thisWeek === 0 ? 0 : null;
+}
+
+export function todayPlanOf(
+  overdue: readonly AgendaItem[],
+  followups: readonly AgendaItem[],
+  meetings: readonly AgendaItem[],
+): AgendaItem[] {
+  const timeOf = (item: AgendaItem) => (item.at === null ? Number.NEGATIVE_INFINITY : item.at.getTime());
+  // A stable sort keeps follow-ups before meetings at the same time.
+  const today = [...followups, ...meetings].sort((a, b) => timeOf(a) - timeOf(b));
+  return [...overdue, ...today];
+}
+
+// ---------------------------------------------------------------------------------------------
+// Time anchors and the assembly rules of a load
+
+export interface TimeAnchors {
+  readonly now: Date;
+  readonly nowUtc: string;
+  readonly today: Date;
+  readonly tomorrow: Date;
+  readonly weekStart: Date;
+  readonly prevWeekStart: Date;
+  readonly trendStart: Date;
+}
+
+export function timeAnchors(now: Date): TimeAnchors {
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const weekday = today.getDay() === 0 ? 7 : today.getDay();
+  const minus = (days: number) => new Date(today.getTime() - days * DAY_MS);
+  const weekStart = minus(weekday - 1);
+  return Object.freeze({
+    now,
+    nowUtc: now.toISOString(),
+    today,
+    tomorrow: new Date(today.getTime() + DAY_MS),
+    weekStart,
+    prevWeekStart: new Date(weekStart.getTime() - 7 * DAY_MS),
+    trendStart: minus(6),
+  });
+}
+
+/** This week, last week and the seven-day trend from the `created_at` of the rows read. */
+export function leadWeeks(
+  rows: readonly JsonMap[],
+  anchors: TimeAnchors,
+): { thisWeek: number; lastWeek: number; trend: number[] } {
+  const trend = [0, 0, 0, 0, 0, 0, 0];
+  let thisWeek = 0;
+  let lastWeek = 0;
+  for (const row of rows) {
+    const created = parseTs(row.created_at);
+    if (created === null) continue;
+    const t = created.getTime();
+    if (t >= anchors.weekStart.getTime()) thisWeek += 1;
+    else if (t >= anchors.prevWeekStart.getTime()) lastWeek += 1;
+    if (t >= anchors.trendStart.getTime()) {
+      const bucket = Math.trunc((t - anchors.trendStart.getTime()) / DAY_MS);
+      if (bucket >= 0 && bucket <= 6) trend[bucket] = (trend[bucket] ?? 0) + 1;
+    }
+  }
+  return { thisWeek, lastWeek, trend };
+}
+
+function amountOf(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : 0;
+  }
+  return 0;
+}
+
+/** The pipeline's value in the currency with the largest open amount (a tie keeps the earlier one). */
+export function pipelineOf(rows: readonly JsonMap[]): { value: number; currency: string } {
+  const sums = new Map<string, number>();
+  for (const row of rows) {
+    const currency = typeof row.currency === 'string' ? row.currency : 'INR';
+    sums.set(currency, (sums.get(currency) ?? 0) + amountOf(row.amount));
+  }
+  let best = { value: 0, currency: 'INR' };
+  for (const [currency, value] of sums) if (value > best.value) best = { value, currency };
+  return best;
+}
+
+/** The number of overdue invoices and the sum of their totals. */
+export function overdueOf(rows: readonly JsonMap[]): { count: number; amount: number } {
+  return { count: rows.length, amount: rows.reduce((sum, r) => sum + amountOf(r.total), 0) };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Greeting, trend labels and the verdict of the day
+
+/** "Good morning" before 12, "Good evening" from 17, else "Good afternoon". */
+export function greetingFor(time: Date): string {
+  const hour = time.getHours();
+  if (hour < 12) return 'Good morning';
+  if (hour >= 17) return 'Good evening';
+  return 'Good afternoon';
+}
+
+const WEEKDAY_LETTERS = ['M', 'T', 'W', 'T', 'F', 'S', 'S'] as const;
+
+/** One-letter weekday labels of the seven days of the lead trend, today last. */
+export function trendDayLabels(now: Date): string[] {
+  const start = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime() - 6 * DAY_MS;
+  const labels: string[] = [];
+  for (let i = 0; i < 7; i++) {
+    const day = new Date(start + i * DAY_MS).getDay();
+    labels.push(WEEKDAY_LETTERS[(day === 0 ? 7 : day) - 1] ?? '');
+  }
+  return labels;
+}
+
+export interface DayVerdict {
+  readonly icon: AppIconName;
+  readonly text: string;
+  readonly tone: AppTone;
+}
+
+/** The one-line verdict on the day in the dashboard's hero. */
+export function dayVerdict(data: DashboardData, plan: number): DayVerdict {
+  const late = data.followupsOverdue.length;
+  const other = (data.slaBreached ?? 0) + (data.overdueInvoices ?? 0);
+  if (late === 0 && other === 0) {
+    if (plan === 0) return { icon: 'white-balance-sunny', text: 'nothing due today', tone: 'success' };
+    return {
+      icon: 'order-bool-ascending-variant',
+      text: `${plan} ${plan === 1 ? 'thing' : 'things'} due today`,
+      tone: 'warning',
+    };
+  }
+  if (late === 0) {
+    const head = plan !== 0 ? `${plan} due today · ` : "nothing on today's plan · ";
+    return {
+      icon: 'bell-alert-outline',
+      text: `${head}${other} ${other === 1 ? 'thing needs' : 'things need'} attention`,
+      tone: 'danger',
+    };
+  }
+  const rest = plan - late;
+  if (rest < 1) {
+    return {
+      icon: 'bell-alert-outline',
+      text: `${late} ${late === 1 ? 'follow-up' : 'follow-ups'} overdue`,
+      tone: 'danger',
+    };
+  }
+  return {
+    icon: 'bell-alert-outline',
+    text: `${late} overdue, ${rest} more to work through`,
+    tone: 'danger',
+  };
+}
+
+/** The caption of the "New today" tile: today's new leads against yesterday's. */
+export function newTodayCaption(trend: readonly number[]): string {
+  const today = trend[trend.length - 1] ?? 0;
+  const yesterday = trend[trend.length - 2] ?? 0;
+  if (yesterday === 0) return today > 0 ? 'fresh today' : 'none yet';
+  const diff = today - yesterday;
+  return diff < 0 ? `${diff} vs yesterday` : `+${diff} vs yesterday`;
+}
+
+/** The first word of the profile's full name ("" when there is none or it begins with a blank). */
+export function firstNameOf(fullName: string | null | undefined): string {
+  return (fullName ?? '').split(/\s/)[0] ?? '';
+}
+
+// ---------------------------------------------------------------------------------------------
+// The cards below the hero
+
+/** Where a tap takes the user: `go` replaces the location (switching tabs), `push` lays a page over. */
+export interface NavAction {
+  readonly kind: 'go' | 'push';
+  readonly path: string;
+}
+
+export interface Problem {
+  readonly title: string;
+  readonly value: string;
+  readonly caption: string;
+  readonly icon: AppIconName;
+  readonly tone: AppTone;
+  readonly action: NavAction | null;
+}
+
+/** What needs attention now, in the order the card lists it. */
+export function problemsOf(
+  data: DashboardData,
+  currency: string,
+  now: Date,
+  formatMoney: (amount: number, currency: string) => string,
+  age: (value: Date, now: Date) => string,
+): Problem[] {
+  const out: Problem[] = [];
+  const overdue = data.followupsOverdue;
+  if (overdue.length > 0) {
+    const oldest = overdue[overdue.length - 1]?.at ?? null;
+    out.push({
+      title: 'Overdue follow-ups',
+      value: String(overdue.length),
+      caption: oldest === null ? 'past their due time' : `oldest ${age(oldest, now)}`,
+      icon: 'clock-alert-outline',
+      tone: 'danger',
+      action: null,
+    });
+  }
+  if ((data.slaBreached ?? 0) > 0) {
+    out.push({
+      title: 'Tickets past SLA',
+      value: String(data.slaBreached),
+      caption: 'answer or escalate',
+      icon: 'alert-octagon-outline',
+      tone: 'danger',
+      action: { kind: 'go', path: '/support' },
+    });
+  }
+  if ((data.overdueInvoices ?? 0) > 0) {
+    out.push({
+      title: 'Invoices overdue',
+      value: formatMoney(data.overdueAmount ?? 0, currency),
+      caption: `${data.overdueInvoices} past the due date`,
+      icon: 'receipt-text-clock-outline',
+      tone: 'warning',
+      action: { kind: 'push', path: '/billing/accounts' },
+    });
+  }
+  if ((data.unassignedLeads ?? 0) > 0) {
+    out.push({
+      title: 'Unassigned leads',
+      value: String(data.unassignedLeads),
+      caption: 'nobody owns these yet',
+      icon: 'account-off-outline',
+      tone: 'warning',
+      action: { kind: 'go', path: '/sales' },
+    });
+  }
+  return out;
+}
+
+/** "1 open deal", "3 open deals". */
+export function pluralizeDeals(n: number): string {
+  return n === 1 ? '1 open deal' : `${n} open deals`;
+}
+
+/** The week's change as "25%", or null when there is none. */
+export function deltaLabel(delta: number | null): string | null {
+  if (delta === null || delta === 0) return null;
+  return `${Math.abs(delta)}%`;
+}
+
+/** The share of open tickets still within their SLA, or null when it cannot be told. */
+export function slaHealth(data: DashboardData): number | null {
+  const open = data.openTickets;
+  if (open === null || open <= 0 || data.slaBreached === null) return null;
+  return Math.min(1, Math.max(0, (open - data.slaBreached) / open));
+}
+
+/** How an agenda row reads at a given time. */
+export interface AgendaRowState {
+  readonly overdue: boolean;
+  readonly dueSoon: boolean;
+  readonly pill: string;
+  readonly pillTone: AppTone;
+}
+
+export function agendaRowState(
+  item: AgendaItem,
+  now: Date,
+  titleCase: (text: string) => string,
+): AgendaRowState {
+  const overdue = item.overdueAt(now);
+  const dueSoon = !overdue && item.at !== null && item.at.getTime() - now.getTime() <= 3_600_000;
+  if (overdue) return { overdue, dueSoon, pill: 'Overdue', pillTone: 'danger' };
+  if (dueSoon) return { overdue, dueSoon, pill: 'Due soon', pillTone: 'warning' };
+  return {
+    overdue,
+    dueSoon,
+    pill: item.kind === 'meeting' ? 'Meeting' : titleCase(item.type),
+    pillTone: 'info',
+  };
+}
+
+const AGENDA_ICONS: Readonly<Record<string, AppIconName>> = {
+  whatsapp: 'chat-outline',
+  email: 'email-outline',
+  meeting: 'video-outline',
+  visit: 'map-marker-outline',
+  sms: 'message-text-outline',
+  task: 'check-circle-outline',
+};
+
+export function agendaIcon(type: string): AppIconName {
+  return AGENDA_ICONS[type] ?? 'phone-outline';
+}

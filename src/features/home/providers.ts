@@ -1,0 +1,14 @@
+import { queryOptions } from '@tanstack/react-query';
+import { dashboardRepositoryProvider } from './repository';
+
+/** The dashboard of one workspace; a switch of workspace loads it afresh. */
+export const dashboardProvider = (workspaceId: string | null) =>
+  queryOptions({
+    queryKey: ['home', 'dashboard', workspaceId] as const,
+    queryFn: () => dashboardRepositoryProvider().load(),
+    // The load is failure-tolerant inside; a failed load is the user's to retry.
+    retry: false,
+  });
+
+/** The prefix of every workspace's dashboard, for invalidation. */
+export const DASHBOARD_KEY = ['home', 'dashboard'] as const;

@@ -30,7 +30,11 @@ export function SelectWorkspaceScreen() {
   function trailing(m: Membership) {
     if (choosing === m.workspaceId) return <ActivityIndicator size={20} />;
     if (auth.membership?.workspaceId === m.workspaceId) {
-      return <MaterialCommunityIcons name="check-circle" size={24} color={theme.colors.primary} />;
+      return (
+        <View testID={`workspace.item.${m.workspaceId}.selected`}>
+          <MaterialCommunityIcons name="check-circle" size={24} color={theme.colors.primary} />
+        </View>
+      );
     }
     return <MaterialCommunityIcons name="chevron-right" size={24} color={theme.colors.onSurfaceVariant} />;
   }

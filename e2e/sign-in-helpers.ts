@@ -1,0 +1,71 @@
+import type { Page } from 'playwright-core';
+import { anonKey } from './harness';
+
+export const DEMO_PASSWORD = 'korvanta-demo';
+const WAIT_MS = 30_000;
+
+/** Waits until the page's path is exactly `path`. */
+export async function waitForPath(page: Page, path: string): Promise<void> {
+  // Polled: the app changes its address with history.replaceState, which is no navigation to wait for.
+  const started = Date.now();
+  while (pathOf(page) !== path) {
+    if (Date.now() - started > WAIT_MS) {
+      throw new Error(`Expected the path ${path} within ${WAIT_MS} ms; it is ${pathOf(page)}.`);
+    }
+    await page.waitForTimeout(100);
+  }
+}
+
+export function pathOf(page: Page): string {
+  return new URL(page.url()).pathname;
+}
+
+/** Fills the sign-in form and submits it. */
+export async function submitPassword(page: Page, identifier: string, password: string): Promise<void> {
+  await waitForPath(page, '/login');
+  await page.getByTestId('login.identifier').fill(identifier);
+  await page.getByTestId('login.password').fill(password);
+  await page.getByTestId('login.submit').click();
+}
+
+interface MailMessage {
+  code?: string;
+  created_at: string;
+}
+
+let key: string | null = null;
+
+/** The newest one-time code the local backend's mailbox holds for a recipient. */
+export async function newestCode(baseUrl: string, to: string): Promise<string> {
+  key ??= anonKey();
+  const started = Date.now();
+  while (Date.now() - started < WAIT_MS) {
+    const res = await fetch(`${baseUrl}/supabase-api/auth/v1/local/mailbox?to=${encodeURIComponent(to)}`, {
+      headers: { apikey: key },
+    });
+    if (res.ok) {
+      const body = (await res.json()) as { messages?: MailMessage[] };
+      const code = body.messages?.find((m) => typeof m.code === 'string')?.code;
+      if (code) return code;
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error(`No code arrived for ${to}.`);
+}
+
+/**
+ * Opens a location inside the running app as a link would, without reloading the page (a reload
+ * restarts the app, and a location asked for while the session loads is not kept). The app may still
+ * be settling its own address right after it starts, so the request is repeated until it holds.
+ */
+export async function openInApp(page: Page, path: string): Promise<void> {
+  for (let attempt = 0; attempt < 10; attempt += 1) {
+    await page.evaluate((target) => {
+      window.history.replaceState(window.history.state, '', target);
+      window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
+    }, path);
+    await page.waitForTimeout(700);
+    if (pathOf(page) === path) return;
+  }
+  throw new Error(`The app did not open ${path}; it is at ${pathOf(page)}.`);
+}

@@ -22,3 +22,5 @@ export const TaskDetailScreen = standIn('TaskDetailScreen');
 export const TasksScreen = standIn('TasksScreen');
 export const TimesheetsScreen = standIn('TimesheetsScreen');
 export const TrainingScreen = standIn('TrainingScreen');
+
+export { todayLabelLong } from './today';

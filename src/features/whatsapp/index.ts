@@ -17,3 +17,5 @@ export const TemplatesScreen = standIn('TemplatesScreen');
 export const WhatsAppDiagnosticsScreen = standIn('WhatsAppDiagnosticsScreen');
 export const WhatsAppGroupsScreen = standIn('WhatsAppGroupsScreen');
 export const WhatsAppHubScreen = standIn('WhatsAppHubScreen');
+
+export { whatsappAccessProvider, whatsappDeviceAssignmentProvider } from './access';

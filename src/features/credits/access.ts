@@ -1,0 +1,38 @@
+import { queryOptions } from '@tanstack/react-query';
+import { mobileBridgeProvider } from '@/core/api';
+
+/** The caller's rights in the credits console. */
+export interface CreditAdminAccess {
+  readonly mayView: boolean;
+  readonly mayManage: boolean;
+}
+
+export const NO_CREDIT_ADMIN_ACCESS: CreditAdminAccess = Object.freeze({ mayView: false, mayManage: false });
+
+export const CreditAdminAccess = {
+  /** From the "getCreditAdminAccess" reply: view or manage exactly true may view; manage exactly true may manage. */
+  fromMap(reply: unknown): CreditAdminAccess {
+    const map =
+      typeof reply === 'object' && reply !== null && !Array.isArray(reply)
+        ? (reply as Record<string, unknown>)
+        : {};
+    return Object.freeze({
+      mayView: map.view === true || map.manage === true,
+      mayManage: map.manage === true,
+    });
+  },
+};
+
+/** The credits-console rights of the signed-in user; any failure reads as no access. */
+export const creditAdminAccessProvider = (workspaceId: string | null) =>
+  queryOptions({
+    queryKey: ['credits', 'adminAccess', workspaceId] as const,
+    queryFn: async (): Promise<CreditAdminAccess> => {
+      try {
+        return CreditAdminAccess.fromMap(await mobileBridgeProvider().creditsRpc('getCreditAdminAccess'));
+      } catch {
+        return NO_CREDIT_ADMIN_ACCESS;
+      }
+    },
+    retry: false,
+  });

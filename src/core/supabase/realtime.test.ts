@@ -1,0 +1,105 @@
+import type { Backend } from './client';
+import { subscribeChanges, subscriberCount, type ChangePayload } from './realtime';
+
+interface FakeChannel {
+  topic: string;
+  bindings: { filter: Record<string, unknown>; cb: (p: ChangePayload) => void }[];
+  subscribed: boolean;
+  removed: boolean;
+  api?: unknown;
+}
+
+function fakeClient() {
+  const channels: FakeChannel[] = [];
+  const client = {
+    channel(topic: string) {
+      // Like supabase-js: the open channel of a topic is handed back.
+      const open = channels.find((c) => c.topic === topic && !c.removed);
+      if (open) return open.api;
+      const ch: FakeChannel = { topic, bindings: [], subscribed: false, removed: false };
+      const api = {
+        on(_type: string, filter: Record<string, unknown>, cb: (p: ChangePayload) => void) {
+          ch.bindings.push({ filter, cb });
+          return api;
+        },
+        subscribe() {
+          ch.subscribed = true;
+          return api;
+        },
+        ch,
+      };
+      ch.api = api;
+      channels.push(ch);
+      return api;
+    },
+    async removeChannel(api: { ch: FakeChannel }) {
+      await Promise.resolve();
+      api.ch.removed = true;
+      return 'ok';
+    },
+  };
+  return { client: client as unknown as Backend, channels };
+}
+
+const spec = { event: 'INSERT' as const, schema: 'public', table: 'notifications', filter: 'user_id=eq.u1' };
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+const payload = (id: string): ChangePayload => ({ eventType: 'INSERT', new: { id }, old: {} });
+
+describe('subscribeChanges', () => {
+  it('shares one channel per topic and closes it with its last listener', async () => {
+    const { client, channels } = fakeClient();
+    const heard: string[] = [];
+    const a = subscribeChanges(client, 't1', spec, (p) => heard.push(`a${String(p.new.id)}`));
+    const b = subscribeChanges(client, 't1', spec, (p) => heard.push(`b${String(p.new.id)}`));
+    await Promise.all([a.ready, b.ready]);
+    expect(channels).toHaveLength(1);
+    expect(subscriberCount('t1')).toBe(2);
+    channels[0].bindings[0].cb(payload('1'));
+    a.unsubscribe();
+    a.unsubscribe();
+    await flush();
+    expect(channels[0].removed).toBe(false);
+    channels[0].bindings[0].cb(payload('2'));
+    expect(heard).toEqual(['a1', 'b1', 'b2']);
+    b.unsubscribe();
+    await flush();
+    expect(channels[0].removed).toBe(true);
+    expect(subscriberCount('t1')).toBe(0);
+  });
+
+  it('reopens the channel with every listener when a new kind of change is asked for', async () => {
+    const { client, channels } = fakeClient();
+    const a = subscribeChanges(client, 't2', spec, () => undefined);
+    await a.ready;
+    const b = subscribeChanges(
+      client,
+      't2',
+      { event: '*', schema: 'public', table: 'notifications' },
+      () => undefined,
+    );
+    await b.ready;
+    expect(channels).toHaveLength(2);
+    expect(channels[0].removed).toBe(true);
+    expect(channels[1].bindings.map((x) => x.filter.event).sort()).toEqual(['*', 'INSERT']);
+    a.unsubscribe();
+    b.unsubscribe();
+    await flush();
+  });
+
+  it('a stop and a quick new start get a fresh channel, not the one being closed', async () => {
+    const { client, channels } = fakeClient();
+    const a = subscribeChanges(client, 't3', spec, () => undefined);
+    await a.ready;
+    a.unsubscribe();
+    const b = subscribeChanges(client, 't3', spec, () => undefined);
+    await b.ready;
+    await flush();
+    const live = channels.filter((c) => !c.removed);
+    expect(live).toHaveLength(1);
+    expect(live[0].subscribed).toBe(true);
+    b.unsubscribe();
+    await flush();
+  });
+});

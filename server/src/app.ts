@@ -4,6 +4,7 @@ import { authRouter } from './auth/router.js';
 import type { ServerContext } from './context.js';
 import { functionsRouter } from './functions/router.js';
 import { mobileRouter } from './mobile/router.js';
+import { accountRouter, pagesRouter } from './pages.js';
 import { restRouter } from './rest/router.js';
 import { serveWeb } from './static.js';
 import { storageRouter } from './storage/router.js';
@@ -14,7 +15,7 @@ export function createApp(ctx: ServerContext): Hono {
   const app = new Hono();
 
   const apiCors = cors({
-    origin: (origin) => origin || '*',
+    origin: '*',
     allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     allowHeaders: [
       'authorization',
@@ -32,7 +33,6 @@ export function createApp(ctx: ServerContext): Hono {
       'x-supabase-api-version',
     ],
     exposeHeaders: ['content-range', 'content-location', 'location', 'preference-applied', 'x-total-count'],
-    credentials: true,
     maxAge: 600,
   });
   app.use('/supabase-api/*', apiCors);
@@ -44,11 +44,13 @@ export function createApp(ctx: ServerContext): Hono {
   app.route('/supabase-api/auth/v1', authRouter(ctx));
   app.route('/supabase-api/storage/v1', storageRouter(ctx));
   app.route('/supabase-api/functions/v1', functionsRouter(ctx));
+  app.route('/api/mobile/v1/account', accountRouter(ctx));
   app.route('/api/mobile/v1', mobileRouter(ctx));
 
   app.all('/supabase-api/*', (c) => c.json({ message: 'Not found' }, 404));
   app.all('/api/*', (c) => c.json({ success: false, error: 'Not found', code: 'NOT_FOUND' }, 404));
 
+  app.route('/', pagesRouter());
   app.get('*', (c) => serveWeb(c, ctx.config.webRoot));
   app.on('HEAD', '*', (c) => serveWeb(c, ctx.config.webRoot));
 

@@ -6,6 +6,7 @@ import { verifyToken, type TokenClaims } from '../auth/jwt.js';
 import { bearerOf } from '../auth/service.js';
 import type { ServerContext } from '../context.js';
 import { customerPortalResolve } from './portal-resolve.js';
+import { pushToken } from './push-token.js';
 
 export interface FunctionCall {
   ctx: ServerContext;
@@ -31,6 +32,7 @@ export function registerFunction(name: string, fn: ServerFunction): void {
 }
 
 registerFunction('customer-portal-resolve', customerPortalResolve);
+registerFunction('push-token', pushToken);
 
 export function functionsRouter(ctx: ServerContext): Hono {
   const app = new Hono();

@@ -2,6 +2,7 @@ import { hashPassword } from '../auth/password.js';
 import type { Config } from '../config.js';
 import type { Db } from '../db/types.js';
 import { seedCrm } from './crm.js';
+import { seedNotifications } from './notifications.js';
 import { DEMO, EMPLOYEE_PERMISSIONS, EXTRA_ACTIONS, PERMISSION_ACTIONS, PERMISSION_MODULES, SALES_PERMISSIONS } from './demo.js';
 
 export { DEMO } from './demo.js';
@@ -152,5 +153,6 @@ export async function seedDemo(db: Db, config: Pick<Config, 'seedPassword' | 'se
   });
   // The CRM records are a seed of their own, recorded under their own name.
   await seedCrm(db);
+  await seedNotifications(db);
   return ran;
 }

@@ -1,0 +1,53 @@
+// push-token: records this device's push token for the calling user and workspace. A token seen
+// before under another user (one phone, a new sign-in) moves to the caller here, on the server,
+// because row-level security lets no user overwrite another user's row.
+import type { FunctionCall, FunctionResult } from './router.js';
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+const MAX_TOKEN = 4096;
+const MAX_TEXT = 200;
+
+function textField(b: Record<string, unknown>, key: string, max = MAX_TEXT): string | null {
+  const v = b[key];
+  if (typeof v !== 'string') return null;
+  const t = v.trim();
+  return t === '' ? null : t.slice(0, max);
+}
+
+export async function pushToken({ ctx, claims, body }: FunctionCall): Promise<FunctionResult> {
+  const userId = claims.role === 'authenticated' && typeof claims.sub === 'string' ? claims.sub : '';
+  if (!UUID.test(userId)) return { status: 401, body: { error: 'Sign in to register this device.' } };
+  const b = body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+  const token = typeof b.token === 'string' ? b.token.trim() : '';
+  const workspaceId = typeof b.workspace_id === 'string' ? b.workspace_id.trim() : '';
+  if (token === '' || token.length > MAX_TOKEN) return { status: 400, body: { error: 'The push token is missing.' } };
+  if (!UUID.test(workspaceId)) return { status: 400, body: { error: 'The workspace is missing.' } };
+
+  return ctx.db.transaction(async (tx) => {
+    const member = await tx.query(
+      `select 1 from public.workspace_members where workspace_id = $1 and user_id = $2 and status = 'active'`,
+      [workspaceId, userId],
+    );
+    if (member.rowCount === 0) return { status: 403, body: { error: 'You are not a member of this workspace.' } };
+    // The phone now belongs to the caller: another user's row for this token is removed first.
+    await tx.query(`delete from public.mobile_push_tokens where token = $1 and user_id <> $2`, [token, userId]);
+    await tx.query(
+      `insert into public.mobile_push_tokens (user_id, workspace_id, platform, token, app_version, device_name, os_version, last_seen_at)
+       values ($1, $2, $3, $4, $5, $6, $7, now())
+       on conflict (token) do update set workspace_id = excluded.workspace_id, platform = excluded.platform,
+         app_version = excluded.app_version, device_name = excluded.device_name, os_version = excluded.os_version,
+         last_seen_at = now()
+       where public.mobile_push_tokens.user_id = excluded.user_id`,
+      [
+        userId,
+        workspaceId,
+        textField(b, 'platform', 20) ?? 'android',
+        token,
+        textField(b, 'app_version'),
+        textField(b, 'device_name'),
+        textField(b, 'os_version'),
+      ],
+    );
+    return { body: { success: true } };
+  });
+}

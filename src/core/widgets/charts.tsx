@@ -14,7 +14,7 @@ import {
   sparkPoints,
   trendBarHeights,
 } from './chart-math';
-import { Glyph, TABULAR, roleStyle, useAppTheme, useSvgId, type AppIconName } from './kit-base';
+import { FitText, Glyph, TABULAR, roleStyle, useAppTheme, useSvgId, type AppIconName } from './kit-base';
 
 export interface AppMeterRowProps {
   label: string;
@@ -350,9 +350,7 @@ export function AppRing({ value, total = 100, size, strokeWidth, tone, centerTex
         ) : null}
       </Svg>
       <View style={[StyleSheet.absoluteFill, styles.centre, { padding: inset }]}>
-        <Text
-          numberOfLines={1}
-          adjustsFontSizeToFit
+        <FitText
           style={[
             TABULAR,
             {
@@ -364,7 +362,7 @@ export function AppRing({ value, total = 100, size, strokeWidth, tone, centerTex
           ]}
         >
           {centerText}
-        </Text>
+        </FitText>
       </View>
     </View>
   );

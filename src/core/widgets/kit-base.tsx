@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
-import { useId } from 'react';
-import type { TextStyle } from 'react-native';
+import { useId, useLayoutEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Icon } from 'react-native-paper';
 import { useAppTheme, type AppTheme } from '@/core/theme/app-theme';
@@ -45,6 +45,48 @@ export function Glyph({ name, size, color }: { name: AppIconName; size: number; 
 /** A document-unique id usable inside an SVG `url(#…)` reference. */
 export function useSvgId(prefix: string): string {
   return `${prefix}${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+}
+
+/**
+ * One line of text that shrinks (never grows) to fit its width. Native platforms do it themselves;
+ * on the web the overflow is measured after layout and the font scaled down once to fit.
+ */
+export function FitText({ style, children, ...rest }: TextProps & { children: string }) {
+  const ref = useRef<Text>(null);
+  const [fit, setFit] = useState<{ text: string; scale: number }>({ text: children, scale: 1 });
+  const scale = fit.text === children ? fit.scale : 1;
+  const measure = () => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    // On the web the ref is the DOM element; a range gives the width of the whole line of text.
+    const el = ref.current as unknown as Element | null;
+    if (!el) return;
+    const box = el.getBoundingClientRect().width;
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const natural = range.getBoundingClientRect().width;
+    if (box <= 0 || natural <= box + 0.1) return;
+    const next = Math.max(0.5, (scale * box * 0.98) / natural);
+    if (next < scale - 0.001) setFit({ text: children, scale: next });
+  };
+  // After a re-render with a new scale the element may still overflow by a pixel or two.
+  useLayoutEffect(measure);
+  const flat = StyleSheet.flatten(style) ?? {};
+  const sized: TextStyle =
+    scale < 1 && flat.fontSize
+      ? { fontSize: flat.fontSize * scale, lineHeight: flat.lineHeight ? flat.lineHeight * scale : undefined }
+      : {};
+  return (
+    <Text
+      ref={ref}
+      numberOfLines={1}
+      adjustsFontSizeToFit
+      style={[style, sized]}
+      onLayout={measure}
+      {...rest}
+    >
+      {children}
+    </Text>
+  );
 }
 
 export { useAppTheme };

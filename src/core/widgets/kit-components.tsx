@@ -36,7 +36,7 @@ export function Button({ mode = 'text', compact, style, contentStyle, labelStyle
       labelStyle={[
         roleStyle(theme, 'labelLarge'),
         mode === 'contained' || mode === 'contained-tonal' || mode === 'elevated' ? { fontSize: 15 } : null,
-        compact ? null : { marginHorizontal: text ? 12 : outlined ? 16 : 18 },
+        compact || rest.icon ? null : { marginHorizontal: text ? 12 : outlined ? 16 : 18 },
         { marginVertical: text ? 8 : 0, lineHeight: undefined },
         labelStyle,
       ]}

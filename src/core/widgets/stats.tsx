@@ -5,7 +5,7 @@ import { familiesOf, resolveAccent, tonesOf } from '@/core/theme/accent';
 import { css, withAlpha } from '@/core/theme/color';
 import type { AppFamily, AppTone } from '@/core/theme/tones';
 import { AppSparkline } from './charts';
-import { Glyph, TABULAR, roleStyle, useAppTheme, type AppIconName } from './kit-base';
+import { FitText, Glyph, TABULAR, roleStyle, useAppTheme, type AppIconName } from './kit-base';
 import { AppIconTile } from './surfaces';
 
 type Insets = { left?: number; top?: number; right?: number; bottom?: number };
@@ -88,13 +88,9 @@ function FigureLine({ p }: { p: FigureParts }) {
   const figure = p.tone ? tonesOf(theme).color(p.tone) : theme.scheme.onSurface;
   return (
     <View style={[styles.row, { alignItems: 'flex-end' }]}>
-      <Text
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        style={[roleStyle(theme, 'headlineSmall'), TABULAR, { color: css(figure), flexShrink: 1 }]}
-      >
+      <FitText style={[roleStyle(theme, 'headlineSmall'), TABULAR, { color: css(figure), flexShrink: 1 }]}>
         {p.value}
-      </Text>
+      </FitText>
       {p.delta ? <DeltaChip text={p.delta} up={p.deltaUp} /> : null}
     </View>
   );

@@ -1,4 +1,15 @@
-import { standIn } from '@/features/standin';
-
-// Stand-ins until the screens of this feature are built; each line is replaced by the real screen.
-export const NotificationsScreen = standIn('NotificationsScreen');
+export { badgeText, iconFor, itemOf } from './models';
+export type { NotificationItem } from './models';
+export {
+  notificationsProvider,
+  notificationsTicker,
+  NOTIFICATIONS_KEY,
+  phoneAlertsAllowedProvider,
+  setNotificationsRepository,
+  unreadCountProvider,
+  useNotificationsTick,
+} from './providers';
+export { NotificationsRepository, notificationsRepositoryProvider } from './repository';
+export type { NotificationRow } from './repository';
+export { CALL_ENDED, NotificationsScreen } from './screens/notifications-screen';
+export { NotificationBell } from './views/notification-bell';

@@ -1,0 +1,147 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { User } from '@supabase/supabase-js';
+import { router } from 'expo-router';
+import { AppAuth, AuthController, membership, setAuthController, type AuthControllerDeps } from '@/core/auth';
+import { setRingingCallHook } from '@/core/push';
+import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { badgeText, itemOf } from './models';
+import { NotificationBell } from './views/notification-bell';
+import { setNotificationsRepository } from './providers';
+import type { NotificationRow, NotificationsRepository } from './repository';
+import { NotificationsScreen } from './screens/notifications-screen';
+
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), back: jest.fn(), canGoBack: () => false },
+}));
+
+function signIn() {
+  const c = new AuthController({} as AuthControllerDeps);
+  c.store.setState({
+    status: 'data',
+    error: null,
+    value: new AppAuth({ user: { id: 'u1' } as User, membership: membership('w1', 'r1', 'Sales') }),
+  });
+  setAuthController(c);
+}
+
+function fakeRepo(rows: NotificationRow[], opts: { failMarkAll?: boolean; unread?: number } = {}) {
+  const calls: string[] = [];
+  const repo = {
+    list: async () => rows,
+    unreadCount: async () => opts.unread ?? rows.filter((r) => !r.read_at).length,
+    markRead: async (id: string) => {
+      calls.push(`read ${id}`);
+    },
+    markAllRead: async () => {
+      calls.push('all');
+      if (opts.failMarkAll) throw new Error('Network request failed');
+    },
+  } as unknown as NotificationsRepository;
+  setNotificationsRepository(() => repo);
+  return calls;
+}
+
+function renderScreen(ui: React.ReactElement) {
+  const cache = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  return renderKit(<QueryClientProvider client={cache}>{ui}</QueryClientProvider>);
+}
+
+beforeAll(loadKitFonts);
+beforeEach(() => {
+  signIn();
+  (router.push as jest.Mock).mockClear();
+});
+afterEach(() => {
+  setNotificationsRepository(null);
+  setRingingCallHook(null);
+  setAuthController(null);
+});
+
+describe('NotificationsScreen', () => {
+  it('shows the empty state', async () => {
+    fakeRepo([]);
+    renderScreen(<NotificationsScreen />);
+    expect(await screen.findByText('You are all caught up')).toBeTruthy();
+  });
+
+  it('marks an unread row read and opens its page; a read row only navigates', async () => {
+    const calls = fakeRepo([
+      {
+        id: 'n1',
+        title: 'New lead',
+        entity_type: 'lead',
+        entity_id: 'L1',
+        read_at: null,
+        created_at: new Date().toISOString(),
+      },
+      { id: 'n2', title: 'Old', entity_type: 'deal', entity_id: 'D1', read_at: '2030-01-01T00:00:00Z' },
+      { id: 'n3', title: 'No route', type: 'x', read_at: null },
+    ]);
+    renderScreen(<NotificationsScreen />);
+    fireEvent.press(await screen.findByTestId('notifications.item.n1'));
+    await waitFor(() => expect(router.push).toHaveBeenCalledWith('/leads/L1'));
+    fireEvent.press(screen.getByTestId('notifications.item.n2'));
+    await waitFor(() => expect(router.push).toHaveBeenCalledWith('/deals/D1'));
+    fireEvent.press(screen.getByTestId('notifications.item.n3'));
+    await waitFor(() => expect(calls).toEqual(['read n1', 'read n3']));
+    expect(router.push).toHaveBeenCalledTimes(2);
+  });
+
+  it('a team-call row whose call is over says so and stays', async () => {
+    fakeRepo([
+      { id: 't1', title: 'Call', type: 'team_call', entity_id: 'c1', read_at: '2030-01-01T00:00:00Z' },
+    ]);
+    setRingingCallHook(async () => false);
+    renderScreen(<NotificationsScreen />);
+    fireEvent.press(await screen.findByTestId('notifications.item.t1'));
+    expect(await screen.findByText('This call has ended.')).toBeTruthy();
+    expect(router.push).not.toHaveBeenCalled();
+  });
+
+  it('a failed "Mark all read" shows the error sentence', async () => {
+    fakeRepo([{ id: 'n1', title: 'A', read_at: null }], { failMarkAll: true });
+    renderScreen(<NotificationsScreen />);
+    fireEvent.press(await screen.findByTestId('notifications.markAll'));
+    expect(await screen.findByText(/internet connection|network/i)).toBeTruthy();
+  });
+});
+
+describe('NotificationBell', () => {
+  it.each([
+    [0, null],
+    [7, '7'],
+    [150, '99+'],
+  ])('count %s shows %s', async (unread, text) => {
+    fakeRepo([], { unread });
+    renderScreen(<NotificationBell />);
+    await screen.findByTestId('notifications.bell');
+    if (text === null) {
+      await waitFor(() => expect(screen.queryByTestId('notifications.bell.badge')).toBeNull());
+    } else expect(await screen.findByText(text)).toBeTruthy();
+  });
+});
+
+describe('rows', () => {
+  it.each([
+    [{ severity: null }, 'open'],
+    [{ severity: 'warning' }, 'warning'],
+  ])('status word of %j', (extra, word) => {
+    expect(itemOf({ id: 'x', ...extra }).statusWord).toBe(word);
+  });
+
+  it('a route of "/notifications" counts as none, and body falls back to message', () => {
+    const item = itemOf({ id: 'x', route: '/notifications', message: 'm' });
+    expect(item.route).toBeNull();
+    expect(item.body).toBe('m');
+  });
+
+  it('badgeText', () => {
+    expect([badgeText(undefined), badgeText(-1), badgeText(99), badgeText(100)]).toEqual([
+      null,
+      null,
+      '99',
+      '99+',
+    ]);
+  });
+});

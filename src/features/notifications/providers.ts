@@ -1,0 +1,116 @@
+import { queryOptions, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useEffect } from 'react';
+import { useAppAuth } from '@/core/auth';
+import { PushService } from '@/core/push';
+import { supabaseProvider, type Backend } from '@/core/supabase/client';
+import { subscribeChanges, type ChangeSubscription } from '@/core/supabase/realtime';
+import { notificationsRepositoryProvider, type NotificationsRepository } from './repository';
+
+export const TICK_MS = 90_000;
+
+/** Every query of the centre starts with this key. */
+export const NOTIFICATIONS_KEY = ['notifications'] as const;
+
+let repositoryFactory: () => NotificationsRepository = notificationsRepositoryProvider;
+
+/** Replaces the repository (tests); null restores the real one. */
+export function setNotificationsRepository(factory: (() => NotificationsRepository) | null): void {
+  repositoryFactory = factory ?? notificationsRepositoryProvider;
+}
+
+export const notificationsProvider = (workspaceId: string | null, userId: string | null) =>
+  queryOptions({
+    queryKey: [...NOTIFICATIONS_KEY, 'list', workspaceId, userId],
+    queryFn: () => repositoryFactory().list(),
+  });
+
+export const unreadCountProvider = (workspaceId: string | null, userId: string | null) =>
+  queryOptions({
+    queryKey: [...NOTIFICATIONS_KEY, 'unread', workspaceId, userId],
+    queryFn: () => repositoryFactory().unreadCount(),
+  });
+
+export const phoneAlertsAllowedProvider = () =>
+  queryOptions({
+    queryKey: [...NOTIFICATIONS_KEY, 'phone-alerts-allowed'],
+    queryFn: () => PushService.instance.notificationsAllowed(),
+  });
+
+export function notificationsRepository(): NotificationsRepository {
+  return repositoryFactory();
+}
+
+/**
+ * The one ticker of the centre: every 90 s, and on any change of the user's notifications (a
+ * realtime channel), it refreshes the list and the count of every watching cache. Made when first
+ * watched; renewed when the user or the backend client changes; idle without a user.
+ */
+class NotificationsTicker {
+  private key: string | null = null;
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private subscription: ChangeSubscription | null = null;
+  private readonly caches = new Map<QueryClient, number>();
+  private client: Backend | null = null;
+
+  ensure(client: Backend | null, userId: string | null): void {
+    if (this.client === client && this.key === userId) return;
+    this.dispose();
+    this.client = client;
+    this.key = userId;
+    if (!client || !userId) return;
+    this.timer = setInterval(() => this.bump(), TICK_MS);
+    try {
+      this.subscription = subscribeChanges(
+        client,
+        `mobile-notifications-${userId}`,
+        { event: '*', schema: 'public', table: 'notifications' },
+        () => this.bump(),
+      );
+    } catch {
+      // The timer still refreshes.
+    }
+  }
+
+  watch(cache: QueryClient): () => void {
+    this.caches.set(cache, (this.caches.get(cache) ?? 0) + 1);
+    return () => {
+      const n = (this.caches.get(cache) ?? 1) - 1;
+      if (n <= 0) this.caches.delete(cache);
+      else this.caches.set(cache, n);
+    };
+  }
+
+  bump(): void {
+    for (const cache of this.caches.keys()) {
+      void cache.invalidateQueries({ queryKey: [...NOTIFICATIONS_KEY, 'list'] });
+      void cache.invalidateQueries({ queryKey: [...NOTIFICATIONS_KEY, 'unread'] });
+    }
+  }
+
+  dispose(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+    this.subscription?.unsubscribe();
+    this.subscription = null;
+  }
+}
+
+export const notificationsTicker = new NotificationsTicker();
+
+function currentClient(): Backend | null {
+  try {
+    return supabaseProvider();
+  } catch {
+    return null;
+  }
+}
+
+/** Keeps the ticker running for the signed-in user and lets it refresh this cache. */
+export function useNotificationsTick(): void {
+  const cache = useQueryClient();
+  const userId = useAppAuth().user?.id ?? null;
+  useEffect(() => {
+    notificationsTicker.ensure(currentClient(), userId);
+  }, [userId]);
+  useEffect(() => notificationsTicker.watch(cache), [cache]);
+}

@@ -1,0 +1,85 @@
+import { authControllerProvider } from '@/core/auth';
+import { supabaseProvider, type Backend } from '@/core/supabase/client';
+
+export type NotificationRow = Readonly<Record<string, unknown>>;
+
+export const LIST_COLUMNS =
+  'id, type, title, body, message, entity_type, entity_id, route, metadata, severity, read_at, created_at';
+export const LIST_LIMIT = 100;
+
+export interface NotificationsScope {
+  workspaceId: string | null;
+  userId: string | null;
+}
+
+/**
+ * The signed-in user's notifications in the current workspace. The list, the count and "Mark all
+ * read" all cover the same rows (the user's own, as the live alerts do), so marking all read
+ * clears the badge.
+ */
+export class NotificationsRepository {
+  constructor(
+    private readonly client: Backend,
+    private readonly scope: () => NotificationsScope,
+  ) {}
+
+  private get ready(): { workspaceId: string; userId: string } | null {
+    const { workspaceId, userId } = this.scope();
+    return workspaceId && userId ? { workspaceId, userId } : null;
+  }
+
+  async list(): Promise<NotificationRow[]> {
+    const s = this.ready;
+    if (!s) return [];
+    const { data, error } = await this.client
+      .from('notifications')
+      .select(LIST_COLUMNS)
+      .eq('workspace_id', s.workspaceId)
+      .eq('user_id', s.userId)
+      .order('created_at', { ascending: false })
+      .limit(LIST_LIMIT);
+    if (error) throw error;
+    return (data ?? []) as NotificationRow[];
+  }
+
+  async unreadCount(): Promise<number> {
+    const s = this.ready;
+    if (!s) return 0;
+    const { count, error } = await this.client
+      .from('notifications')
+      .select('id', { count: 'exact', head: true })
+      .eq('workspace_id', s.workspaceId)
+      .eq('user_id', s.userId)
+      .is('read_at', null);
+    if (error) throw error;
+    return count ?? 0;
+  }
+
+  async markRead(id: string): Promise<void> {
+    const { error } = await this.client
+      .from('notifications')
+      .update({ read_at: new Date().toISOString() })
+      .eq('id', id);
+    if (error) throw error;
+  }
+
+  async markAllRead(): Promise<void> {
+    const s = this.ready;
+    if (!s) return;
+    const { error } = await this.client
+      .from('notifications')
+      .update({ read_at: new Date().toISOString() })
+      .eq('workspace_id', s.workspaceId)
+      .eq('user_id', s.userId)
+      .is('read_at', null);
+    if (error) throw error;
+  }
+}
+
+/** The repository for the current backend client and session. */
+export function notificationsRepositoryProvider(): NotificationsRepository {
+  return new NotificationsRepository(supabaseProvider(), () => {
+    const auth = authControllerProvider().state.value;
+    return { workspaceId: auth?.workspaceId ?? null, userId: auth?.user?.id ?? null };
+  });
+}

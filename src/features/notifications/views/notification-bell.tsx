@@ -1,0 +1,34 @@
+import { useQuery } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+import { useAppAuth } from '@/core/auth';
+import { Badge, IconButton } from '@/core/widgets';
+import { badgeText } from '../models';
+import { unreadCountProvider, useNotificationsTick } from '../providers';
+
+/** The app-bar bell with the unread badge; a tap opens the notification centre. */
+export function NotificationBell() {
+  const auth = useAppAuth();
+  useNotificationsTick();
+  const count = useQuery(unreadCountProvider(auth.workspaceId, auth.user?.id ?? null));
+  const badge = badgeText(count.data);
+  return (
+    <View>
+      <IconButton
+        icon="bell-outline"
+        accessibilityLabel="Notifications"
+        testID="notifications.bell"
+        onPress={() => router.push('/notifications')}
+      />
+      {badge !== null ? (
+        <Badge style={styles.badge} testID="notifications.bell.badge">
+          {badge}
+        </Badge>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: { position: 'absolute', top: 4, right: 4 },
+});

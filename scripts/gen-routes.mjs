@@ -1,4 +1,5 @@
-// Writes one expo-router file per route of the route table (src/core/router/route-table) under a folder.
+// Writes one expo-router file per route of the route table (src/core/router/route-table) under a folder,
+// the pages of the two shells included (app/(shell), app/portal/(tabs)); the layouts are written by hand.
 //
 //   node scripts/gen-routes.mjs [--out app] [--force] [--dry-run]
 //
@@ -32,7 +33,7 @@ function exported(feature, name) {
   return files.indexExports(indexCache.get(feature), name);
 }
 
-const plan = files.planRouteFiles(table.ROUTES, exported);
+const plan = files.allRouteFiles(table.ROUTES, exported);
 const config = (await prettier.resolveConfig(path.join(root, 'app', 'index.tsx'))) ?? {};
 let written = 0;
 const kept = [];
@@ -54,7 +55,9 @@ for (const f of plan) {
 console.log(
   `${dryRun ? 'Would write' : 'Wrote'} ${written} route files under ${path.relative(root, out) || '.'}.`,
 );
-if (kept.length > 0)
-  console.log(`Left ${kept.length} existing files alone (use --force to replace): ${kept.join(', ')}`);
+if (kept.length > 0) {
+  const names = kept.length <= 20 ? `: ${kept.join(', ')}` : '';
+  console.log(`Left ${kept.length} existing files alone (use --force to replace)${names}`);
+}
 if (standIns.size > 0)
   console.log(`Generic stand-ins (not exported by their feature yet): ${[...standIns].join(', ')}`);

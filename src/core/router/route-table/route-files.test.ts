@@ -1,4 +1,4 @@
-import { indexExports, planRouteFiles } from './route-files';
+import { allRouteFiles, indexExports, planRouteFiles } from './route-files';
 import { ROUTES } from './routes';
 
 const everything = () => true;
@@ -59,6 +59,17 @@ describe('planRouteFiles', () => {
     expect(otp?.standIns).toEqual(['OtpScreen']);
     expect(otp?.text).toContain("const OtpScreen = standIn('OtpScreen');");
     expect(otp?.text).toContain('screens={{ OtpScreen }}');
+  });
+
+  test.each([
+    ['/home', '(shell)/home.tsx'],
+    ['/chats', '(shell)/chats.tsx'],
+    ['/more', '(shell)/(more)/more.tsx'],
+    ['/me', '(shell)/(more)/me.tsx'],
+    ['/portal/billing', 'portal/(tabs)/billing.tsx'],
+    ['/portal/me', 'portal/(tabs)/me.tsx'],
+  ])('the shell page %s lives in app/%s', (path, file) => {
+    expect(allRouteFiles(ROUTES, everything).find((f) => f.row.path === path)?.file).toBe(file);
   });
 
   test('refuses a tree expo-router cannot hold', () => {

@@ -1,3 +1,4 @@
+import { STAFF_BRANCHES } from '../paths';
 import type { RouteRow } from './types';
 
 /** One expo-router file to write: its path under app/ and its text. */
@@ -90,6 +91,32 @@ export function planRouteFiles(
       const standIns = row.screens.filter((s) => !exported(s.feature, s.name)).map((s) => s.name);
       return { file: fileFor(row, rows), text: textFor(row, exported), row, standIns };
     });
+  checkTree(files);
+  return files;
+}
+
+/**
+ * Where a shell's page lives: the staff tabs in app/(shell), the sixth branch's two pages in the stack
+ * of its own group, the portal's tabs in app/portal/(tabs).
+ */
+function shellFileFor(row: RouteRow): string {
+  const last = row.path.split('/').pop() ?? '';
+  if (row.shell === 'portal') return `portal/(tabs)/${last}.tsx`;
+  const moreBranch: readonly string[] = STAFF_BRANCHES[STAFF_BRANCHES.length - 1];
+  return moreBranch.includes(row.path) ? `(shell)/(more)/${last}.tsx` : `(shell)/${last}.tsx`;
+}
+
+/** The route files of every row, the pages of the two shells included, in the table's order. */
+export function allRouteFiles(
+  rows: readonly RouteRow[],
+  exported: (feature: string, name: string) => boolean,
+): RouteFile[] {
+  const outside = planRouteFiles(rows, exported);
+  const files = rows.map((row) => {
+    if (!row.shell) return outside.find((f) => f.row === row)!;
+    const standIns = row.screens.filter((s) => !exported(s.feature, s.name)).map((s) => s.name);
+    return { file: shellFileFor(row), text: textFor(row, exported), row, standIns };
+  });
   checkTree(files);
   return files;
 }

@@ -1,0 +1,1 @@
+export { AccountsHubScreen as default } from '@/features/accounts';

@@ -1,0 +1,1 @@
+export { ReceivablesScreen as default } from '@/features/accounts';

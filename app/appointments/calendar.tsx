@@ -1,0 +1,1 @@
+export { MeetingsCalendarScreen as default } from '@/features/meetings';

@@ -1,0 +1,1 @@
+export { VavOzaActivityScreen as default } from '@/features/vavoza';

@@ -1,0 +1,1 @@
+export { VavOzaBriefingScreen as default } from '@/features/vavoza';

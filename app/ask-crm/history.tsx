@@ -1,0 +1,1 @@
+export { VavOzaHistoryScreen as default } from '@/features/vavoza';

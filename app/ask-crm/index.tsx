@@ -1,0 +1,1 @@
+export { VavOzaScreen as default } from '@/features/vavoza';

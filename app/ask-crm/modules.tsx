@@ -1,0 +1,1 @@
+export { VavOzaModuleAccessScreen as default } from '@/features/vavoza';

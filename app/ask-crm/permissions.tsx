@@ -1,0 +1,1 @@
+export { VavOzaPermissionsScreen as default } from '@/features/vavoza';

@@ -1,0 +1,1 @@
+export { VavOzaPromptsScreen as default } from '@/features/vavoza';

@@ -1,0 +1,1 @@
+export { VavOzaSettingsScreen as default } from '@/features/vavoza';

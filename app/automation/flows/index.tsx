@@ -1,0 +1,1 @@
+export { FlowsScreen as default } from '@/features/automation';

@@ -1,0 +1,1 @@
+export { AutomationHubScreen as default } from '@/features/automation';

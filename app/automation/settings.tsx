@@ -1,0 +1,1 @@
+export { AutomationSettingsScreen as default } from '@/features/automation';

@@ -1,0 +1,1 @@
+export { AiCallHistoryScreen as default } from '@/features/calls';

@@ -1,0 +1,1 @@
+export { AiVoiceScreen as default } from '@/features/calls';

@@ -1,0 +1,1 @@
+export { CallAnalyticsScreen as default } from '@/features/calls';

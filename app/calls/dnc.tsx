@@ -1,0 +1,1 @@
+export { DncScreen as default } from '@/features/calls';

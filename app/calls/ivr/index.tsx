@@ -1,0 +1,1 @@
+export { IvrScreen as default } from '@/features/calls';

@@ -1,0 +1,1 @@
+export { LiveCallsScreen as default } from '@/features/calls';

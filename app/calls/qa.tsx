@@ -1,0 +1,1 @@
+export { CallQaScreen as default } from '@/features/calls';

@@ -1,0 +1,1 @@
+export { QueuesScreen as default } from '@/features/calls';

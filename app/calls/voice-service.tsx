@@ -1,0 +1,1 @@
+export { VoiceServiceScreen as default } from '@/features/calls';

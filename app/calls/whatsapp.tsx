@@ -1,0 +1,1 @@
+export { WhatsappCallLogsScreen as default } from '@/features/calls';

@@ -1,0 +1,1 @@
+export { CatalogScreen as default } from '@/features/commerce';

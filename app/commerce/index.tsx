@@ -1,0 +1,1 @@
+export { CommerceHubScreen as default } from '@/features/commerce';

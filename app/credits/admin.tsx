@@ -1,0 +1,1 @@
+export { CreditsAdminScreen as default } from '@/features/credits';

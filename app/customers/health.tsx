@@ -1,0 +1,1 @@
+export { CustomersHealthScreen as default } from '@/features/customers';

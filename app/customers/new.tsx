@@ -1,0 +1,6 @@
+import { RouteScreen } from '@/core/router/route-table';
+import { CustomerFormScreen } from '@/features/customers';
+
+export default function CustomerFormRoute() {
+  return <RouteScreen path="/customers/new" screens={{ CustomerFormScreen }} />;
+}

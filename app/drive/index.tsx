@@ -1,0 +1,1 @@
+export { DriveHomeScreen as default } from '@/features/drive';

@@ -1,0 +1,1 @@
+export { DriveSharedScreen as default } from '@/features/drive';

@@ -1,0 +1,1 @@
+export { DriveTrashScreen as default } from '@/features/drive';

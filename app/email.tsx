@@ -1,0 +1,1 @@
+export { EmailHealthScreen as default } from '@/features/email';

@@ -1,0 +1,1 @@
+export { EsignHubScreen as default } from '@/features/esign';

@@ -1,0 +1,1 @@
+export { ExpenseClaimsScreen as default } from '@/features/approvals';

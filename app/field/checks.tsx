@@ -1,0 +1,1 @@
+export { FieldInspectionsScreen as default } from '@/features/fieldforce';

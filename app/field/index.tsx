@@ -1,0 +1,1 @@
+export { FieldForceScreen as default } from '@/features/fieldforce';

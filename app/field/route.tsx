@@ -1,0 +1,1 @@
+export { FieldRouteScreen as default } from '@/features/fieldforce';

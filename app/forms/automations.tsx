@@ -1,0 +1,1 @@
+export { FormAutomationsScreen as default } from '@/features/forms';

@@ -1,0 +1,1 @@
+export { FormsHubScreen as default } from '@/features/forms';

@@ -1,0 +1,1 @@
+export { FormTemplatesScreen as default } from '@/features/forms';

@@ -1,0 +1,1 @@
+export { GbpHealthScreen as default } from '@/features/gbp';

@@ -1,0 +1,1 @@
+export { GbpScreen as default } from '@/features/gbp';

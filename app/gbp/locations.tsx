@@ -1,0 +1,1 @@
+export { GbpLocationsScreen as default } from '@/features/gbp';

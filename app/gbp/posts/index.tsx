@@ -1,0 +1,1 @@
+export { GbpPostsScreen as default } from '@/features/gbp';

@@ -1,0 +1,1 @@
+export { GbpPostFormScreen as default } from '@/features/gbp';

@@ -1,0 +1,1 @@
+export { GbpRequestsScreen as default } from '@/features/gbp';

@@ -1,0 +1,1 @@
+export { AttendanceReportScreen as default } from '@/features/hrops';

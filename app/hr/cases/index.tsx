@@ -1,0 +1,1 @@
+export { HrCasesScreen as default } from '@/features/hrops';

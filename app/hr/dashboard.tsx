@@ -1,0 +1,1 @@
+export { HrDashboardScreen as default } from '@/features/hrops';

@@ -1,0 +1,6 @@
+import { RouteScreen } from '@/core/router/route-table';
+import { HrRecordsScreen } from '@/features/hrops';
+
+export default function HrRecordsRoute() {
+  return <RouteScreen path="/hr/documents" screens={{ HrRecordsScreen }} />;
+}

@@ -1,0 +1,1 @@
+export { HrEventsScreen as default } from '@/features/hrops';

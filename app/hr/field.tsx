@@ -1,0 +1,1 @@
+export { FieldTrackingScreen as default } from '@/features/hrops';

@@ -1,0 +1,1 @@
+export { HrOpsScreen as default } from '@/features/hrops';

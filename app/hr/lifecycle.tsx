@@ -1,0 +1,1 @@
+export { LifecycleScreen as default } from '@/features/hrops';

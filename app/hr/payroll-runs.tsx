@@ -1,0 +1,1 @@
+export { PayrollRunsScreen as default } from '@/features/hrops';

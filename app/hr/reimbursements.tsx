@@ -1,0 +1,1 @@
+export { ReimbursementsScreen as default } from '@/features/hrops';

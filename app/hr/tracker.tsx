@@ -1,0 +1,1 @@
+export { TimeTrackerScreen as default } from '@/features/hrops';

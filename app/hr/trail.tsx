@@ -1,0 +1,1 @@
+export { LocationTrailScreen as default } from '@/features/hrops';

@@ -1,0 +1,1 @@
+export { HrChatListScreen as default } from '@/features/hrchat';

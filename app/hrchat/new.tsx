@@ -1,0 +1,1 @@
+export { HrChatNewScreen as default } from '@/features/hrchat';

@@ -1,0 +1,1 @@
+export { StockCountsScreen as default } from '@/features/inventory';

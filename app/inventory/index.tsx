@@ -1,0 +1,1 @@
+export { InventoryHubScreen as default } from '@/features/inventory';

@@ -1,0 +1,1 @@
+export { InventoryReportsScreen as default } from '@/features/inventory';

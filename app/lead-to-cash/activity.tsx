@@ -1,0 +1,1 @@
+export { L2CActivityScreen as default } from '@/features/leadtocash';

@@ -1,0 +1,1 @@
+export { L2CApprovalsScreen as default } from '@/features/leadtocash';

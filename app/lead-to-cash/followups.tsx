@@ -1,0 +1,1 @@
+export { L2CFollowupsScreen as default } from '@/features/leadtocash';

@@ -1,0 +1,1 @@
+export { LeadToCashScreen as default } from '@/features/leadtocash';

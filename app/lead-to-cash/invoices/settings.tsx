@@ -1,0 +1,1 @@
+export { L2CInvoiceSettingsScreen as default } from '@/features/leadtocash';

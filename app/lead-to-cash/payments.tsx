@@ -1,0 +1,1 @@
+export { L2CPaymentsScreen as default } from '@/features/leadtocash';

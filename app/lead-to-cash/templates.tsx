@@ -1,0 +1,1 @@
+export { L2CTemplatesScreen as default } from '@/features/leadtocash';

@@ -1,0 +1,1 @@
+export { LeadAssignmentRulesScreen as default } from '@/features/leads';

@@ -1,0 +1,1 @@
+export { LeadBoardScreen as default } from '@/features/leads';

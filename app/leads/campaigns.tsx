@@ -1,0 +1,1 @@
+export { LeadCampaignsScreen as default } from '@/features/leads';

@@ -1,0 +1,1 @@
+export { LeadDuplicatesScreen as default } from '@/features/leads';

@@ -1,0 +1,1 @@
+export { LeadImportScreen as default } from '@/features/leads';

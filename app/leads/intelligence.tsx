@@ -1,0 +1,1 @@
+export { LeadIntelligenceScreen as default } from '@/features/leads';

@@ -1,0 +1,1 @@
+export { LeadQualityScreen as default } from '@/features/leads';

@@ -1,0 +1,1 @@
+export { LeadRecoveryScreen as default } from '@/features/leads';

@@ -1,0 +1,1 @@
+export { LeadScoringScreen as default } from '@/features/leads';

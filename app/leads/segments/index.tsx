@@ -1,0 +1,1 @@
+export { LeadSegmentsScreen as default } from '@/features/leads';

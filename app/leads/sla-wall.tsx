@@ -1,0 +1,1 @@
+export { LeadSlaWallScreen as default } from '@/features/leads';

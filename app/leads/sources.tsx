@@ -1,0 +1,1 @@
+export { LeadSourcesScreen as default } from '@/features/leads';

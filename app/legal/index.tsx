@@ -1,0 +1,1 @@
+export { LegalHubScreen as default } from '@/features/legal';

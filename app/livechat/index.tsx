@@ -1,0 +1,1 @@
+export { LiveChatListScreen as default } from '@/features/livechat';

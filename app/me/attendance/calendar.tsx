@@ -1,0 +1,1 @@
+export { AttendanceCalendarScreen as default } from '@/features/me';

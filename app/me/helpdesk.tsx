@@ -1,0 +1,1 @@
+export { HelpdeskScreen as default } from '@/features/me';

@@ -1,0 +1,1 @@
+export { DailySubmissionsScreen as default } from '@/features/me';

@@ -1,0 +1,1 @@
+export { BookingPagesScreen as default } from '@/features/meetings';

@@ -1,0 +1,1 @@
+export { MeetingTemplatesScreen as default } from '@/features/meetings';

@@ -1,0 +1,1 @@
+export { MetaHubAccountsScreen as default } from '@/features/metahub';

@@ -1,0 +1,1 @@
+export { MetaHubCampaignsScreen as default } from '@/features/metahub';

@@ -1,0 +1,1 @@
+export { MetaHubDeliveryScreen as default } from '@/features/metahub';

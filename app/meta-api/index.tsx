@@ -1,0 +1,1 @@
+export { MetaApiHubScreen as default } from '@/features/metahub';

@@ -1,0 +1,1 @@
+export { MetaHubLogsScreen as default } from '@/features/metahub';

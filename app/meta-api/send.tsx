@@ -1,0 +1,1 @@
+export { MetaHubSendScreen as default } from '@/features/metahub';

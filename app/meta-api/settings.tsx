@@ -1,0 +1,1 @@
+export { MetaHubSettingsScreen as default } from '@/features/metahub';

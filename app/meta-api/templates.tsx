@@ -1,0 +1,1 @@
+export { MetaHubTemplatesScreen as default } from '@/features/metahub';

@@ -1,0 +1,1 @@
+export { MetaHubUsageScreen as default } from '@/features/metahub';

@@ -1,0 +1,1 @@
+export { MetaLeadsScreen as default } from '@/features/metaleads';

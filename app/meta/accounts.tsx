@@ -1,0 +1,1 @@
+export { MetaAccountsScreen as default } from '@/features/metaleads';

@@ -1,0 +1,1 @@
+export { MetaAdAccountsScreen as default } from '@/features/metaleads';

@@ -1,0 +1,1 @@
+export { MetaAutomationScreen as default } from '@/features/metaleads';

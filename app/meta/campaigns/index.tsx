@@ -1,0 +1,1 @@
+export { MetaCampaignsScreen as default } from '@/features/metaleads';

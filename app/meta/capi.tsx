@@ -1,0 +1,1 @@
+export { MetaCapiScreen as default } from '@/features/metaleads';

@@ -1,0 +1,1 @@
+export { MetaCloudInboxScreen as default } from '@/features/metaleads';

@@ -1,0 +1,1 @@
+export { MetaDiagnosticsScreen as default } from '@/features/metaleads';

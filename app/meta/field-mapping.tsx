@@ -1,0 +1,1 @@
+export { MetaFieldMappingScreen as default } from '@/features/metaleads';

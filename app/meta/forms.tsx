@@ -1,0 +1,1 @@
+export { MetaFormsScreen as default } from '@/features/metaleads';

@@ -1,0 +1,1 @@
+export { MetaHubScreen as default } from '@/features/metaleads';

@@ -1,0 +1,1 @@
+export { MetaPagesScreen as default } from '@/features/metaleads';

@@ -1,0 +1,1 @@
+export { MetaPlatformScreen as default } from '@/features/metaleads';

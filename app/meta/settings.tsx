@@ -1,0 +1,1 @@
+export { MetaSettingsScreen as default } from '@/features/metaleads';

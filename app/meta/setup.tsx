@@ -1,0 +1,1 @@
+export { MetaSetupScreen as default } from '@/features/metaleads';

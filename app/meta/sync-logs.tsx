@@ -1,0 +1,1 @@
+export { MetaSyncLogsScreen as default } from '@/features/metaleads';

@@ -1,0 +1,1 @@
+export { MetaWalletScreen as default } from '@/features/metaleads';

@@ -1,0 +1,6 @@
+import { RouteScreen } from '@/core/router/route-table';
+import { PaymentLinksScreen } from '@/features/payments';
+
+export default function PaymentLinksRoute() {
+  return <RouteScreen path="/payments/links" screens={{ PaymentLinksScreen }} />;
+}

@@ -1,0 +1,1 @@
+export { PortalActivityScreen as default } from '@/features/portal';

@@ -1,0 +1,1 @@
+export { PortalAnnouncementsScreen as default } from '@/features/portal';

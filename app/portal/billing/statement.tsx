@@ -1,0 +1,1 @@
+export { PortalStatementScreen as default } from '@/features/portal';

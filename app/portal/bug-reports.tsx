@@ -1,0 +1,1 @@
+export { PortalBugReportsScreen as default } from '@/features/portal';

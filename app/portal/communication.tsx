@@ -1,0 +1,1 @@
+export { PortalCommunicationScreen as default } from '@/features/portal';

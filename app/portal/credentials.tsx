@@ -1,0 +1,1 @@
+export { PortalCredentialsScreen as default } from '@/features/portal';

@@ -1,0 +1,1 @@
+export { PortalMeetingsScreen as default } from '@/features/portal';

@@ -1,0 +1,1 @@
+export { PortalNotificationsScreen as default } from '@/features/portal';

@@ -1,0 +1,1 @@
+export { PortalPreferencesScreen as default } from '@/features/portal';

@@ -1,0 +1,1 @@
+export { PortalSecurityScreen as default } from '@/features/portal';

@@ -1,0 +1,1 @@
+export { PortalChatScreen as default } from '@/features/portal';

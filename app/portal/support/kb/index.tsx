@@ -1,0 +1,1 @@
+export { PortalKbScreen as default } from '@/features/portal';

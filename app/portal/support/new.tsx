@@ -1,0 +1,1 @@
+export { PortalNewTicketScreen as default } from '@/features/portal';

@@ -1,0 +1,1 @@
+export { PortalTeamScreen as default } from '@/features/portal';

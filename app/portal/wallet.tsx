@@ -1,0 +1,1 @@
+export { PortalWalletScreen as default } from '@/features/portal';

@@ -1,0 +1,1 @@
+export { MyProjectTasksScreen as default } from '@/features/projects';

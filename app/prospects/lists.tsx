@@ -1,0 +1,1 @@
+export { ProspectListsScreen as default } from '@/features/prospects';

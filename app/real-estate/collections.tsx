@@ -1,0 +1,1 @@
+export { ReCollectionsScreen as default } from '@/features/realestate';

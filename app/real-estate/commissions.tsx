@@ -1,0 +1,1 @@
+export { ReCommissionsScreen as default } from '@/features/realestate';

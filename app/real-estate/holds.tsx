@@ -1,0 +1,1 @@
+export { ReHoldsScreen as default } from '@/features/realestate';

@@ -1,0 +1,1 @@
+export { ReHomeScreen as default } from '@/features/realestate';

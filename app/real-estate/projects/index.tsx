@@ -1,0 +1,1 @@
+export { ReProjectsScreen as default } from '@/features/realestate';

@@ -1,0 +1,1 @@
+export { ReSiteVisitsScreen as default } from '@/features/realestate';

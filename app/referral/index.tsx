@@ -1,0 +1,1 @@
+export { ReferralHubScreen as default } from '@/features/referral';

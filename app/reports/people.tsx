@@ -1,0 +1,1 @@
+export { ReportsPeopleScreen as default } from '@/features/reports';

@@ -1,0 +1,1 @@
+export { AlertPreferencesScreen as default } from '@/features/settings';

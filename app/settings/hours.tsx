@@ -1,0 +1,1 @@
+export { ServiceHoursScreen as default } from '@/features/settings';

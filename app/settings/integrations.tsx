@@ -1,0 +1,1 @@
+export { IntegrationHealthScreen as default } from '@/features/settings';

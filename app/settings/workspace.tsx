@@ -1,0 +1,1 @@
+export { WorkspaceOverviewScreen as default } from '@/features/settings';

@@ -1,0 +1,1 @@
+export { ShiftSwapsScreen as default } from '@/features/approvals';

@@ -1,0 +1,1 @@
+export { SocialAccountsScreen as default } from '@/features/social';

@@ -1,0 +1,1 @@
+export { SocialAnalyticsScreen as default } from '@/features/social';

@@ -1,0 +1,1 @@
+export { SocialApprovalsScreen as default } from '@/features/social';

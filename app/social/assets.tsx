@@ -1,0 +1,1 @@
+export { SocialAssetsScreen as default } from '@/features/social';

@@ -1,0 +1,1 @@
+export { SocialAutomationsScreen as default } from '@/features/social';

@@ -1,0 +1,1 @@
+export { SocialCalendarScreen as default } from '@/features/social';

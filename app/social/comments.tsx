@@ -1,0 +1,1 @@
+export { SocialCommentsScreen as default } from '@/features/social';

@@ -1,0 +1,1 @@
+export { SocialHubScreen as default } from '@/features/social';

@@ -1,0 +1,1 @@
+export { SuccessHubScreen as default } from '@/features/success';

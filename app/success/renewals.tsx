@@ -1,0 +1,1 @@
+export { RenewalsScreen as default } from '@/features/success';

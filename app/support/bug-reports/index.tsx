@@ -1,0 +1,1 @@
+export { BugReportsScreen as default } from '@/features/tickets';

@@ -1,0 +1,1 @@
+export { CsatScreen as default } from '@/features/tickets';

@@ -1,0 +1,1 @@
+export { TablesHomeScreen as default } from '@/features/tables';

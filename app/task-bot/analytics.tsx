@@ -1,0 +1,1 @@
+export { TaskBotAnalyticsScreen as default } from '@/features/taskbot';

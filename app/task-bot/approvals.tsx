@@ -1,0 +1,1 @@
+export { TaskBotApprovalsScreen as default } from '@/features/taskbot';

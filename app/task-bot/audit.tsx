@@ -1,0 +1,1 @@
+export { TaskBotAuditScreen as default } from '@/features/taskbot';

@@ -1,0 +1,1 @@
+export { TaskBotAutomationScreen as default } from '@/features/taskbot';

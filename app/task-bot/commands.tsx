@@ -1,0 +1,1 @@
+export { TaskBotCommandsScreen as default } from '@/features/taskbot';

@@ -1,0 +1,1 @@
+export { TaskBotEscalationsScreen as default } from '@/features/taskbot';

@@ -1,0 +1,1 @@
+export { TaskBotGroupsScreen as default } from '@/features/taskbot';

@@ -1,0 +1,1 @@
+export { TaskBotScreen as default } from '@/features/taskbot';

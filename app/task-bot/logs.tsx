@@ -1,0 +1,1 @@
+export { TaskBotLogsScreen as default } from '@/features/taskbot';

@@ -1,0 +1,1 @@
+export { TaskBotRemindersScreen as default } from '@/features/taskbot';

@@ -1,0 +1,1 @@
+export { TaskBotSettingsScreen as default } from '@/features/taskbot';

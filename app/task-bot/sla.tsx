@@ -1,0 +1,1 @@
+export { TaskBotSlaScreen as default } from '@/features/taskbot';

@@ -1,0 +1,1 @@
+export { TaskBotTemplatesScreen as default } from '@/features/taskbot';

@@ -1,0 +1,1 @@
+export { TeamEmployeesScreen as default } from '@/features/team';

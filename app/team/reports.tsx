@@ -1,0 +1,1 @@
+export { HrReportsScreen as default } from '@/features/team';

@@ -1,0 +1,6 @@
+import { RouteScreen } from '@/core/router/route-table';
+import { TeamTasksScreen } from '@/features/team';
+
+export default function TeamTasksRoute() {
+  return <RouteScreen path="/team/tasks" screens={{ TeamTasksScreen }} />;
+}

@@ -1,0 +1,1 @@
+export { TeamTaskSettingsScreen as default } from '@/features/team';

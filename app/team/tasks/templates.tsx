@@ -1,0 +1,1 @@
+export { TeamTaskTemplatesScreen as default } from '@/features/team';

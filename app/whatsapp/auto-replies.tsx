@@ -1,0 +1,1 @@
+export { AutoRepliesScreen as default } from '@/features/whatsapp';

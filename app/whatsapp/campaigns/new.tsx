@@ -1,0 +1,1 @@
+export { CampaignFormScreen as default } from '@/features/whatsapp';

@@ -1,0 +1,1 @@
+export { WhatsAppDiagnosticsScreen as default } from '@/features/whatsapp';

@@ -1,0 +1,1 @@
+export { WhatsAppGroupsScreen as default } from '@/features/whatsapp';

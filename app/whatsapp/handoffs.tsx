@@ -1,0 +1,1 @@
+export { HandoffsScreen as default } from '@/features/whatsapp';

@@ -1,0 +1,1 @@
+export { WhatsAppHubScreen as default } from '@/features/whatsapp';

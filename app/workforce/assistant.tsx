@@ -1,0 +1,1 @@
+export { WorkforceAssistantScreen as default } from '@/features/workforce';

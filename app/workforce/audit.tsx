@@ -1,0 +1,1 @@
+export { MonitoringAuditScreen as default } from '@/features/workforce';

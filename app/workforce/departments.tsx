@@ -1,0 +1,6 @@
+import { RouteScreen } from '@/core/router/route-table';
+import { GroupIntelligenceScreen } from '@/features/workforce';
+
+export default function GroupIntelligenceRoute() {
+  return <RouteScreen path="/workforce/departments" screens={{ GroupIntelligenceScreen }} />;
+}

@@ -1,0 +1,1 @@
+export { WorkforceEmployeesScreen as default } from '@/features/workforce';

@@ -1,0 +1,1 @@
+export { WorkforceScreen as default } from '@/features/workforce';

@@ -1,0 +1,1 @@
+export { MyDevicesScreen as default } from '@/features/workforce';

@@ -1,0 +1,1 @@
+export { MyPrivacyScreen as default } from '@/features/workforce';

@@ -1,0 +1,1 @@
+export { OvertimeScreen as default } from '@/features/workforce';

@@ -1,0 +1,1 @@
+export { WorkPatternsScreen as default } from '@/features/workforce';

@@ -1,0 +1,1 @@
+export { PrivacyCenterScreen as default } from '@/features/workforce';

@@ -1,0 +1,1 @@
+export { ProductivityScreen as default } from '@/features/workforce';

@@ -1,0 +1,1 @@
+export { MonitoringSettingsScreen as default } from '@/features/workforce';

@@ -1,0 +1,1 @@
+export { TimeTrackingScreen as default } from '@/features/workforce';

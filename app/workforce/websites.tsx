@@ -1,0 +1,1 @@
+export { WebsitesScreen as default } from '@/features/workforce';

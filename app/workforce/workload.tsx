@@ -1,0 +1,1 @@
+export { WorkloadScreen as default } from '@/features/workforce';

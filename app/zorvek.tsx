@@ -1,0 +1,1 @@
+export { ZorvekScreen as default } from '@/features/zorvek';

@@ -1,9 +1,11 @@
-import { standIn } from '@/features/standin';
-
-export { ALL_HOME_TABS, branchOfPath, homeTabs } from './models';
+export { ALL_HOME_TABS, branchOfPath, homeTabColor, homeTabs, selectedTabIndex } from './models';
 export type { HomeTab, HomeTabFamily } from './models';
-export { HomeShell } from './views/home-shell';
-
-// Stand-ins until the dashboard and the module catalogue are built.
-export const DashboardScreen = standIn('DashboardScreen');
-export const MoreScreen = standIn('MoreScreen');
+export { HomeNavBar, HomeShell } from './views/home-shell';
+export type { HomeNavBarProps } from './views/home-shell';
+export { AgendaItem, DashboardData, greetingFor, trendDayLabels } from './dashboard-models';
+export { DashboardRepository, dashboardRepositoryProvider } from './repository';
+export { dashboardProvider } from './providers';
+export { DashboardAppBar } from './views/dashboard-body';
+export { QuickAccessGrid } from './views/quick-access-grid';
+export { DashboardScreen } from './screens/dashboard-screen';
+export { MoreScreen } from './screens/more-screen';

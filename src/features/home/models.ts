@@ -1,13 +1,17 @@
 import type { AppAuth } from '@/core/auth';
+import { familiesOf, type AccentTheme } from '@/core/theme/accent';
+import type { Color } from '@/core/theme/color';
+import type { AppFamily } from '@/core/theme/tones';
+import type { AppIconName } from '@/core/widgets';
 
-export type HomeTabFamily = 'core' | 'sell' | 'serve' | 'people';
+export type HomeTabFamily = AppFamily;
 
 /** One tab of the staff shell: the branch it opens, its label, icons and accent family. */
 export interface HomeTab {
   readonly branch: number;
   readonly label: string;
-  readonly icon: string;
-  readonly selectedIcon: string;
+  readonly icon: AppIconName;
+  readonly selectedIcon: AppIconName;
   readonly family: HomeTabFamily;
   /** The route name of the branch in the shell layout. */
   readonly routeName: string;
@@ -18,8 +22,8 @@ export interface HomeTab {
 const tab = (
   branch: number,
   label: string,
-  icon: string,
-  selectedIcon: string,
+  icon: AppIconName,
+  selectedIcon: AppIconName,
   family: HomeTabFamily,
   routeName: string,
   start: string,
@@ -27,11 +31,11 @@ const tab = (
 
 export const ALL_HOME_TABS: readonly HomeTab[] = [
   tab(0, 'Home', 'view-dashboard-outline', 'view-dashboard', 'core', 'home', '/home'),
-  tab(1, 'Sales', 'trending-up', 'trending-up', 'sell', 'sales', '/sales'),
+  tab(1, 'Sales', 'chart-line-variant', 'chart-line', 'sell', 'sales', '/sales'),
   tab(2, 'Inbox', 'chat-outline', 'chat', 'serve', 'inbox', '/inbox'),
   tab(3, 'Support', 'face-agent', 'face-agent', 'serve', 'support', '/support'),
   tab(4, 'Chat', 'forum-outline', 'forum', 'people', 'chats', '/chats'),
-  tab(5, 'More', 'apps', 'apps', 'core', '(more)', '/more'),
+  tab(5, 'More', 'view-grid-outline', 'view-grid', 'core', '(more)', '/more'),
 ];
 
 /** The tabs a user gets: employee-only users have Chat and More; the rest by their permissions. */
@@ -53,4 +57,21 @@ export function branchOfPath(path: string): number | null {
   if (path === '/me') return 5;
   const found = ALL_HOME_TABS.find((t) => t.start === path);
   return found ? found.branch : null;
+}
+
+/** The position of the selected tab: the first tab of the current branch, else the first tab. */
+export function selectedTabIndex(tabs: readonly HomeTab[], branch: number | null): number {
+  const i = tabs.findIndex((t) => t.branch === branch);
+  return i === -1 ? 0 : i;
+}
+
+/** The colour of a tab: core tabs primary when selected, else muted; other tabs their family's colour. */
+export function homeTabColor(
+  theme: AccentTheme & { scheme: { onSurfaceVariant?: Color; onSurface: Color } },
+  tab: HomeTab,
+  selected: boolean,
+): Color {
+  if (tab.family === 'core')
+    return selected ? theme.scheme.primary : (theme.scheme.onSurfaceVariant ?? theme.scheme.onSurface);
+  return familiesOf(theme).color(tab.family);
 }

@@ -1,66 +1,140 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useQuery } from '@tanstack/react-query';
 import { Tabs, usePathname } from 'expo-router';
-import type { ComponentProps } from 'react';
-import type { ColorValue } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppAuth } from '@/core/auth';
 import { go } from '@/core/router';
-import { useAppTheme } from '@/core/widgets';
-import { ALL_HOME_TABS, branchOfPath, homeTabs, type HomeTab } from '../models';
+import { css, Icon, Text, useAppTheme, withAlpha } from '@/core/widgets';
+import { whatsappAccessProvider } from '@/features/whatsapp';
+import {
+  ALL_HOME_TABS,
+  branchOfPath,
+  homeTabColor,
+  homeTabs,
+  selectedTabIndex,
+  type HomeTab,
+} from '../models';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export interface HomeNavBarProps {
+  tabs: readonly HomeTab[];
+  selected: number;
+  onTap: (position: number) => void;
+}
+
+/** The bottom bar of the staff shell (and, with its own tabs, of the customer portal). */
+export function HomeNavBar({ tabs, selected, onTap }: HomeNavBarProps) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const current = selected >= 0 && selected < tabs.length ? selected : 0;
+  const selectedTab = tabs[current];
+  const accent = selectedTab ? homeTabColor(theme, selectedTab, true) : theme.scheme.primary;
+  return (
+    <View
+      testID="shell.bar"
+      accessibilityRole="tablist"
+      style={[
+        styles.bar,
+        {
+          backgroundColor: theme.colors.field,
+          borderTopColor: css(withAlpha(accent, theme.dark ? 0.42 : 0.3)),
+          paddingBottom: insets.bottom,
+        },
+      ]}
+    >
+      {tabs.map((tab, i) => {
+        const isSelected = i === current;
+        const color = homeTabColor(theme, tab, isSelected);
+        return (
+          <Pressable
+            key={tab.branch}
+            testID={`shell.tab.${tab.label.toLowerCase()}`}
+            accessibilityRole="tab"
+            accessibilityLabel={tab.label}
+            accessibilityState={{ selected: isSelected }}
+            onPress={() => onTap(i)}
+            style={styles.destination}
+          >
+            <View
+              style={[
+                styles.indicator,
+                isSelected ? { backgroundColor: css(withAlpha(accent, theme.dark ? 0.24 : 0.13)) } : null,
+              ]}
+            >
+              <Icon
+                source={isSelected ? tab.selectedIcon : tab.icon}
+                size={isSelected ? 24 : 23}
+                color={css(color)}
+              />
+            </View>
+            <Text
+              numberOfLines={1}
+              style={{
+                fontSize: 11,
+                marginTop: 3,
+                fontWeight: isSelected ? '700' : '500',
+                color: isSelected ? css(accent) : theme.colors.onSurfaceVariant,
+              }}
+            >
+              {tab.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
 
 /**
- * The staff shell: one branch per tab, each keeping its own pages. Tapping the tab that is already
- * selected takes its branch back to the start ("/more" from "/me").
+ * The staff shell: the current tab's page above the bar. Each tab keeps its own pages; tapping the
+ * tab that is already selected takes its branch back to its start ("/more" from "/me").
  */
 export function HomeShell() {
-  const theme = useAppTheme();
   const auth = useAppAuth();
   const path = usePathname();
-  // Until the WhatsApp access check exists, the view permission stands in for it.
-  const tabs = homeTabs(auth, auth.can('whatsapp', 'view'));
+  const access = useQuery(whatsappAccessProvider(auth));
+  // While the access check has no answer, the view permission stands in for it.
+  const tabs = homeTabs(auth, access.data ?? auth.can('whatsapp', 'view'));
   const shown = new Set(tabs.map((t) => t.branch));
   const current = branchOfPath(path);
-  const showBar = tabs.length >= 2;
-
-  const options = (t: HomeTab) => ({
-    title: t.label,
-    tabBarLabel: t.label,
-    tabBarButtonTestID: `shell.tab.${t.label.toLowerCase()}`,
-    tabBarIcon: ({ focused, color }: { focused: boolean; color: ColorValue }) => (
-      <MaterialCommunityIcons
-        name={(focused ? t.selectedIcon : t.icon) as IconName}
-        size={focused ? 24 : 23}
-        color={color}
-      />
-    ),
-  });
 
   return (
     <Tabs
       backBehavior="none"
-      screenOptions={{
-        headerShown: false,
-        tabBarActiveTintColor: theme.colors.primary,
-        tabBarInactiveTintColor: theme.colors.onSurfaceVariant,
-        tabBarLabelStyle: { fontSize: 11 },
-        tabBarStyle: showBar ? { backgroundColor: theme.colors.surface } : { display: 'none' },
+      screenOptions={{ headerShown: false }}
+      tabBar={({ state, navigation }) => {
+        if (tabs.length < 2) return null;
+        const routeName = state.routes[state.index]?.name;
+        const branch = ALL_HOME_TABS.find((t) => t.routeName === routeName)?.branch ?? current;
+        return (
+          <HomeNavBar
+            tabs={tabs}
+            selected={selectedTabIndex(tabs, branch)}
+            onTap={(position) => {
+              const tab = tabs[position];
+              if (!tab) return;
+              if (tab.branch === branch) {
+                if (path !== tab.start) go(tab.start);
+                return;
+              }
+              navigation.navigate(tab.routeName);
+            }}
+          />
+        );
       }}
     >
       {ALL_HOME_TABS.map((t) => (
         <Tabs.Screen
           key={t.routeName}
           name={t.routeName}
-          options={{ ...options(t), href: shown.has(t.branch) ? undefined : null }}
-          listeners={{
-            tabPress: (event) => {
-              if (current !== t.branch) return;
-              event.preventDefault();
-              if (path !== t.start) go(t.start);
-            },
-          }}
+          options={{ title: t.label, href: shown.has(t.branch) ? undefined : null }}
         />
       ))}
     </Tabs>
   );
 }
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', borderTopWidth: 1.4, paddingTop: 8 },
+  destination: { flex: 1, alignItems: 'center', paddingBottom: 8 },
+  indicator: { width: 56, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,215 @@
+/**
+ * @jest-environment ./src/features/home/testing/kolkata-env.js
+ */
+import type { User } from '@supabase/supabase-js';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { AppAuth, membership, Profile, Workspace } from '@/core/auth';
+import { loadKitFonts, renderKit, settleTimers } from '@/core/widgets/kit-test-utils';
+import { AgendaItem, DashboardData } from '../dashboard-models';
+import { CRM_UNREACHABLE, FOLLOWUP_REFUSED } from '../repository';
+import { DashboardSections } from '../views/dashboard-body';
+import { DashboardScreen } from './dashboard-screen';
+
+const mockRepo = { load: jest.fn(), completeFollowup: jest.fn() };
+let mockAuth: AppAuth;
+
+jest.mock('../repository', () => ({
+  ...jest.requireActual('../repository'),
+  dashboardRepositoryProvider: () => mockRepo,
+}));
+jest.mock('@/core/auth', () => ({
+  ...jest.requireActual('@/core/auth'),
+  useAppAuth: () => mockAuth,
+  useWorkspaceId: () => mockAuth.workspaceId,
+}));
+jest.mock('@/core/router', () => ({ go: jest.fn(), push: jest.fn() }));
+
+function authOf(roleName: string, permissions: string[] = [], fullName = 'Olivia Owner') {
+  const workspace = Workspace.fromMap({ id: 'w1', name: 'Demo Traders', currency: 'INR' });
+  const m = membership('w1', 'r1', roleName, workspace);
+  return new AppAuth({
+    user: { id: 'u1' } as User,
+    profile: Profile.fromMap({ id: 'u1', full_name: fullName }),
+    memberships: [m],
+    membership: m,
+    permissions,
+  });
+}
+
+const NOW = new Date('2025-03-05T14:30:00+05:30');
+const at = (text: string) => new Date(`${text}+05:30`);
+const followup = (id: string, time: string | null, title = `Follow-up ${id}`) =>
+  new AgendaItem(id, 'followup', time ? at(time) : null, title, null, 'call', `lead-${id}`, null, null);
+const meeting = (id: string, time: string, url: string | null = null) =>
+  new AgendaItem(id, 'meeting', at(time), `Meeting ${id}`, null, 'meeting', null, 'c1', url);
+
+const busyDay = new DashboardData({
+  totalLeads: 39,
+  leadsThisWeek: 9,
+  leadsLastWeek: 12,
+  leadTrend: [3, 3, 3, 3, 3, 1, 3],
+  hotLeads: 8,
+  openDeals: 5,
+  pipelineValue: 1069500,
+  openTickets: 4,
+  customers: 8,
+  followupsToday: [followup('f1', '2025-03-05T15:00:00', 'Asha Rao')],
+  followupsOverdue: [followup('f0', '2025-03-04T16:00:00')],
+  meetingsToday: [meeting('m1', '2025-03-05T10:00:00', 'https://meet.example.com/x')],
+  recentLeads: [
+    {
+      id: 'l1',
+      full_name: 'Kabir Patel',
+      company_name: 'Kaveri Motors',
+      lead_category: 'hot',
+      status: 'new',
+      created_at: '2025-03-05T09:00:00+05:30',
+    },
+  ],
+  unassignedLeads: 5,
+  slaBreached: 2,
+  overdueInvoices: 3,
+  overdueAmount: 198100,
+});
+
+const clients: QueryClient[] = [];
+
+function renderWithQueries(ui: ReactElement) {
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  clients.push(client);
+  const out = renderKit(<QueryClientProvider client={client}>{ui}</QueryClientProvider>);
+  return { client, ...out };
+}
+
+beforeAll(loadKitFonts);
+afterEach(async () => {
+  // The text fields' placeholder timers and the tiles' entrance run out inside act.
+  await settleTimers(400);
+  for (const c of clients.splice(0)) c.clear();
+});
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockAuth = authOf('Super Admin');
+});
+
+describe('DashboardScreen', () => {
+  test('shows the skeleton while loading, then the sections', async () => {
+    let finish: (d: DashboardData) => void = () => undefined;
+    mockRepo.load.mockReturnValue(new Promise<DashboardData>((r) => (finish = r)));
+    renderWithQueries(<DashboardScreen />);
+    expect(screen.getByTestId('home.skeleton')).toBeTruthy();
+    await act(async () => finish(busyDay));
+    expect(await screen.findByText('Needs attention')).toBeTruthy();
+    expect(screen.getByText('Demo Traders')).toBeTruthy();
+    expect(screen.getByText('Super Admin')).toBeTruthy();
+  });
+
+  test('a failed load shows the CRM sentence; "Try again" loads again', async () => {
+    mockRepo.load.mockRejectedValueOnce(new Error(CRM_UNREACHABLE)).mockResolvedValueOnce(busyDay);
+    renderWithQueries(<DashboardScreen />);
+    expect(await screen.findByText('Could not load your dashboard')).toBeTruthy();
+    expect(screen.getByText(CRM_UNREACHABLE)).toBeTruthy();
+    fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByText('Your numbers')).toBeTruthy();
+    expect(mockRepo.load).toHaveBeenCalledTimes(2);
+  });
+
+  test('"Mark done" completes the follow-up, reloads and says so', async () => {
+    mockRepo.load.mockResolvedValue(busyDay);
+    mockRepo.completeFollowup.mockResolvedValue(undefined);
+    renderWithQueries(<DashboardScreen />);
+    fireEvent.press(await screen.findByTestId('home.today.done.f1'));
+    expect(await screen.findByText('Follow-up marked done.')).toBeTruthy();
+    expect(mockRepo.completeFollowup).toHaveBeenCalledWith('f1');
+    await waitFor(() => expect(mockRepo.load).toHaveBeenCalledTimes(2));
+  });
+
+  test('a refused "Mark done" shows the sentence and keeps the row', async () => {
+    mockRepo.load.mockResolvedValue(busyDay);
+    mockRepo.completeFollowup.mockRejectedValue(new Error(FOLLOWUP_REFUSED));
+    renderWithQueries(<DashboardScreen />);
+    fireEvent.press(await screen.findByTestId('home.today.done.f1'));
+    expect(await screen.findByText(FOLLOWUP_REFUSED)).toBeTruthy();
+    expect(screen.getByTestId('home.today.item.f1')).toBeTruthy();
+    expect(mockRepo.load).toHaveBeenCalledTimes(1);
+  });
+
+  test('an employee has no Search action', async () => {
+    mockAuth = authOf('Employee');
+    mockRepo.load.mockResolvedValue(new DashboardData());
+    renderWithQueries(<DashboardScreen />);
+    await screen.findByTestId('home.body');
+    expect(screen.queryByTestId('home.appbar.search')).toBeNull();
+    expect(screen.getByTestId('home.appbar.account')).toBeTruthy();
+  });
+});
+
+describe('the dashboard sections', () => {
+  const nav = jest.fn();
+  const show = (data: DashboardData, auth = authOf('Super Admin')) =>
+    renderWithQueries(
+      <DashboardSections
+        data={data}
+        auth={auth}
+        now={NOW}
+        onNavigate={nav}
+        onMarkDone={jest.fn()}
+        onJoin={jest.fn()}
+      />,
+    );
+
+  beforeEach(() => nav.mockClear());
+
+  test('a busy day: greeting, verdict, problems in order, the agenda with the overdue first', () => {
+    show(busyDay);
+    expect(screen.getByText('5 Mar 2025')).toBeTruthy();
+    expect(screen.getByText('Good afternoon, Olivia')).toBeTruthy();
+    expect(screen.getByText('1 overdue, 2 more to work through')).toBeTruthy();
+    expect(screen.getByText('Overdue follow-ups')).toBeTruthy();
+    expect(screen.getByText('₹1,98,100')).toBeTruthy();
+    expect(screen.getByText('₹10,69,500')).toBeTruthy();
+    expect(screen.getByText('5 open deals')).toBeTruthy();
+    expect(screen.getByText('2 past due')).toBeTruthy();
+    expect(screen.getByText('1 of 3 already late')).toBeTruthy();
+    const agenda = screen.getAllByTestId(/^home\.today\.item\./).map((n) => n.props.testID);
+    expect(agenda).toEqual(['home.today.item.f0', 'home.today.item.m1', 'home.today.item.f1']);
+    expect(screen.getByTestId('home.today.join.m1')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('home.attention.tickets-past-sla'));
+    expect(nav).toHaveBeenLastCalledWith({ kind: 'go', path: '/support' });
+    fireEvent.press(screen.getByTestId('home.latest.item.l1'));
+    expect(nav).toHaveBeenLastCalledWith({ kind: 'push', path: '/leads/l1' });
+  });
+
+  test('a free day: all clear, nothing scheduled, no ticket figures when they could not be read', () => {
+    show(new DashboardData({ totalLeads: 3, customers: 1 }), authOf('Super Admin', [], ''));
+    expect(screen.getByText('Good afternoon')).toBeTruthy();
+    expect(screen.getByText('nothing due today')).toBeTruthy();
+    expect(screen.getByText('You are all clear')).toBeTruthy();
+    expect(screen.getByText('Nothing scheduled today')).toBeTruthy();
+    expect(screen.getByText('No leads yet')).toBeTruthy();
+    expect(screen.queryByText('Open tickets')).toBeNull();
+    expect(screen.getByTestId('home.hero.this-week')).toBeTruthy();
+    fireEvent.press(screen.getByText('Book'));
+    expect(nav).toHaveBeenLastCalledWith({ kind: 'push', path: '/meetings/new' });
+  });
+
+  test('seven items today: six rows and "1 more today"', () => {
+    const items = Array.from({ length: 7 }, (_, i) =>
+      followup(`t${i}`, `2025-03-05T${String(15 + (i % 5)).padStart(2, '0')}:0${i}:00`),
+    );
+    show(new DashboardData({ followupsToday: items }));
+    expect(screen.getAllByTestId(/^home\.today\.item\./)).toHaveLength(6);
+    expect(screen.getByText('1 more today')).toBeTruthy();
+  });
+
+  test('the quick-access search narrows the grid and says when nothing matches', () => {
+    show(busyDay);
+    fireEvent.changeText(screen.getByTestId('home.quick.search'), 'payslip');
+    expect(screen.getByTestId('home.quick.My Workspace')).toBeTruthy();
+    expect(screen.queryByTestId('home.quick.Drive')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('home.quick.search'), 'zzz');
+    expect(screen.getByText('Nothing matches that.')).toBeTruthy();
+  });
+});

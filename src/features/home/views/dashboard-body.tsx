@@ -1,0 +1,615 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import type { AppAuth } from '@/core/auth';
+import { accentForFamily, accentForRoute, familiesOf, tonesOf } from '@/core/theme/accent';
+import type { AppFamily, AppTone } from '@/core/theme/tones';
+import {
+  AppBrandMark,
+  AppHeaderBackground,
+  AppListSkeleton,
+  AppSkeleton,
+  AppSpectrumRule,
+  css,
+  Icon,
+  IconButton,
+  TABULAR,
+  Text,
+  useAppTheme,
+  withAlpha,
+  type AppIconName,
+} from '@/core/widgets';
+import { todayLabelLong } from '@/features/me';
+import {
+  dayVerdict,
+  firstNameOf,
+  greetingFor,
+  newTodayCaption,
+  type AgendaItem,
+  type DashboardData,
+  type NavAction,
+} from '../dashboard-models';
+import { AttentionCard, LatestLeadsCard, NumbersCard, TodayCard } from './dashboard-cards';
+import { QuickAccessGrid } from './quick-access-grid';
+
+// ---------------------------------------------------------------------------------------------
+// App bar
+
+export function DashboardAppBar({
+  auth,
+  unreadCount,
+  onNavigate,
+}: {
+  auth: AppAuth;
+  unreadCount: number;
+  onNavigate: (action: NavAction) => void;
+}) {
+  const theme = useAppTheme();
+  const workspace = auth.membership?.workspace ?? auth.portal?.workspace ?? null;
+  const role = auth.membership?.roleName?.trim() ?? '';
+  const bell = unreadCount > 0 ? tonesOf(theme).color('warning') : accentForRoute(theme, '/notifications');
+  return (
+    <View testID="home.appbar">
+      <View style={styles.appBar}>
+        <AppHeaderBackground />
+        <AppBrandMark name={workspace?.name ?? 'Korvanta'} logoUrl={workspace?.logoUrl ?? null} size={36} />
+        <View style={{ flex: 1, marginLeft: 10 }}>
+          <Text numberOfLines={1} variant="titleMedium" style={{ fontWeight: '700' }}>
+            {workspace?.name ?? 'Korvanta'}
+          </Text>
+          <Text numberOfLines={1} variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+            {role === '' ? 'Dashboard' : role}
+          </Text>
+        </View>
+        {!auth.isEmployeeOnly ? (
+          <IconButton
+            testID="home.appbar.search"
+            icon="magnify"
+            accessibilityLabel="Search"
+            iconColor={css(accentForRoute(theme, '/search'))}
+            onPress={() => onNavigate({ kind: 'push', path: '/search' })}
+          />
+        ) : null}
+        <IconButton
+          testID="home.appbar.notifications"
+          icon={unreadCount > 0 ? 'bell-badge-outline' : 'bell-outline'}
+          accessibilityLabel="Notifications"
+          iconColor={css(bell)}
+          onPress={() => onNavigate({ kind: 'push', path: '/notifications' })}
+        />
+        <IconButton
+          testID="home.appbar.account"
+          icon="account-circle-outline"
+          accessibilityLabel="Your account"
+          iconColor={css(accentForRoute(theme, '/account'))}
+          onPress={() => onNavigate({ kind: 'push', path: '/account' })}
+        />
+      </View>
+      <AppSpectrumRule />
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// 1. The day at a glance
+
+function HeroStat({
+  label,
+  value,
+  tone,
+  family,
+}: {
+  label: string;
+  value: string;
+  tone?: AppTone;
+  family?: AppFamily;
+}) {
+  const theme = useAppTheme();
+  const dot = tone ? tonesOf(theme).color(tone) : familiesOf(theme).color(family ?? 'core');
+  return (
+    <View style={styles.heroStat} testID={`home.hero.${label.toLowerCase().replace(/ /g, '-')}`}>
+      <View style={styles.rowCentre}>
+        <View style={[styles.dot, { backgroundColor: css(dot) }]} />
+        <Text style={{ fontSize: 11, color: 'rgba(255,255,255,0.85)' }}>{label}</Text>
+      </View>
+      <Text numberOfLines={1} adjustsFontSizeToFit style={[TABULAR, styles.heroValue]}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+export function DayHero({
+  data,
+  firstName,
+  now,
+  plan,
+}: {
+  data: DashboardData;
+  firstName: string;
+  now: Date;
+  plan: number;
+}) {
+  const theme = useAppTheme();
+  const verdict = dayVerdict(data, plan);
+  const late = data.followupsOverdue.length;
+  const attention = data.attentionCount;
+  const greeting = greetingFor(now);
+  const primary = css(theme.scheme.primary);
+  const deep = css(theme.scheme.onPrimaryContainer);
+  return (
+    <View testID="home.hero" style={styles.hero}>
+      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
+        <Defs>
+          <LinearGradient id="home-hero" x1="0" y1="0" x2="1" y2="1">
+            <Stop offset="0" stopColor={primary} />
+            <Stop offset="1" stopColor={deep} />
+          </LinearGradient>
+        </Defs>
+        <Rect width="100%" height="100%" fill="url(#home-hero)" />
+      </Svg>
+      <View style={[styles.glow, { top: -40, right: -30, width: 140, height: 140 }]} />
+      <View style={[styles.glow, { bottom: -50, left: -20, width: 110, height: 110 }]} />
+      <View style={styles.rowCentre}>
+        <View style={{ flex: 1 }}>
+          <Text style={{ color: 'rgba(255,255,255,0.8)', fontSize: 12 }}>{todayLabelLong(now)}</Text>
+          <Text style={{ color: 'white', fontSize: 22, fontWeight: '700', marginTop: 2 }}>
+            {firstName === '' ? greeting : `${greeting}, ${firstName}`}
+          </Text>
+        </View>
+        <View style={styles.verdictIcon}>
+          <Icon source={verdict.icon} size={22} color="white" />
+        </View>
+      </View>
+      <View style={styles.pill} testID="home.hero.verdict">
+        <View style={[styles.dot, { backgroundColor: css(tonesOf(theme).color(verdict.tone)) }]} />
+        <Text numberOfLines={1} style={{ color: 'white', fontSize: 12.5, flexShrink: 1 }}>
+          {verdict.text}
+        </Text>
+      </View>
+      <View style={[styles.rowCentre, { marginTop: 14 }]}>
+        <HeroStat label="Due today" value={String(plan)} tone={plan > 0 ? 'warning' : 'success'} />
+        <HeroStat label="Late" value={String(late)} tone={late === 0 ? 'success' : 'danger'} />
+        {attention === 0 ? (
+          <HeroStat label="This week" value={String(data.leadsThisWeek)} family="sell" />
+        ) : (
+          <HeroStat label="Attention" value={String(attention)} tone="danger" />
+        )}
+      </View>
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// 2. Quick actions
+
+interface QuickButton {
+  icon: AppIconName;
+  label: string;
+  family: AppFamily;
+  action: NavAction;
+}
+
+export function quickButtons(auth: AppAuth): QuickButton[] {
+  const b = (show: boolean, icon: AppIconName, label: string, family: AppFamily, action: NavAction) =>
+    show ? [{ icon, label, family, action }] : [];
+  const push = (path: string): NavAction => ({ kind: 'push', path });
+  return [
+    ...b(auth.can('leads', 'create'), 'account-plus-outline', 'New lead', 'sell', push('/leads/new')),
+    ...b(auth.canSee('calls'), 'dialpad', 'Dial', 'serve', push('/calls/dialer')),
+    ...b(auth.canSee('whatsapp'), 'chat-outline', 'WhatsApp', 'sell', push('/whatsapp')),
+    ...b(true, 'forum-outline', 'Team chat', 'people', { kind: 'go', path: '/chats' }),
+    ...b(auth.can('support', 'create'), 'ticket-outline', 'Ticket', 'serve', push('/tickets/new')),
+    ...b(true, 'calendar-plus', 'Meeting', 'sell', push('/meetings/new')),
+    ...b(true, 'fingerprint', 'Check in', 'people', push('/me/attendance')),
+    ...b(true, 'clipboard-check-outline', 'Tasks', 'work', push('/workspace')),
+    ...b(auth.can('customers', 'create'), 'domain-plus', 'Customer', 'money', push('/customers/new')),
+    ...b(auth.can('field_force', 'view'), 'map-marker-outline', 'Visit', 'work', push('/field/new')),
+  ];
+}
+
+function QuickActionsRow({
+  buttons,
+  onNavigate,
+}: {
+  buttons: QuickButton[];
+  onNavigate: (a: NavAction) => void;
+}) {
+  const theme = useAppTheme();
+  if (buttons.length === 0) return null;
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={{ height: 78 }}
+      contentContainerStyle={{ paddingHorizontal: 16, gap: 6 }}
+    >
+      {buttons.map((q) => {
+        const accent = accentForFamily(theme, q.family);
+        return (
+          <Pressable
+            key={q.label}
+            testID={`home.action.${q.label}`}
+            accessibilityLabel={q.label}
+            onPress={() => onNavigate(q.action)}
+            style={styles.quickButton}
+          >
+            <View
+              style={[
+                styles.quickCircle,
+                { backgroundColor: css(withAlpha(accent, theme.dark ? 0.2 : 0.12)) },
+              ]}
+            >
+              <Icon source={q.icon} size={22} color={css(accent)} />
+            </View>
+            <Text numberOfLines={1} style={{ fontSize: 11.5, marginTop: 4, textAlign: 'center' }}>
+              {q.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// 3. Module tiles
+
+export interface ModuleCard {
+  icon: AppIconName;
+  label: string;
+  value: string | null;
+  caption: string;
+  family: AppFamily;
+  tone: AppTone | null;
+  action: NavAction;
+}
+
+export function moduleCards(auth: AppAuth, data: DashboardData): ModuleCard[] {
+  const out: ModuleCard[] = [];
+  const add = (show: boolean, card: ModuleCard) => {
+    if (show) out.push(card);
+  };
+  const today = data.leadTrend[data.leadTrend.length - 1] ?? 0;
+  const breached = data.slaBreached ?? 0;
+  const meetings = data.meetingsToday.length;
+  add(auth.canSee('leads'), {
+    icon: 'account-plus-outline',
+    label: 'New today',
+    value: String(today),
+    caption: newTodayCaption(data.leadTrend),
+    family: 'sell',
+    tone: today >= 1 ? 'success' : null,
+    action: { kind: 'go', path: '/sales' },
+  });
+  add(auth.canSee('leads'), {
+    icon: 'account-group-outline',
+    label: 'Leads',
+    value: String(data.totalLeads),
+    caption: `${data.hotLeads} hot`,
+    family: 'sell',
+    tone: null,
+    action: { kind: 'go', path: '/sales' },
+  });
+  add(auth.canSee('calls'), {
+    icon: 'dialpad',
+    label: 'Dialer',
+    value: null,
+    caption: 'click to call',
+    family: 'serve',
+    tone: null,
+    action: { kind: 'push', path: '/calls/dialer' },
+  });
+  add(auth.canSee('whatsapp'), {
+    icon: 'chat-outline',
+    label: 'WhatsApp',
+    value: null,
+    caption: 'inbox and chats',
+    family: 'sell',
+    tone: null,
+    action: { kind: 'push', path: '/whatsapp' },
+  });
+  add(auth.canSee('support') && data.openTickets !== null, {
+    icon: 'ticket-outline',
+    label: 'Tickets',
+    value: String(data.openTickets),
+    caption: breached === 0 ? 'open' : `${breached} past SLA`,
+    family: 'serve',
+    tone: breached >= 1 ? 'warning' : null,
+    action: { kind: 'go', path: '/support' },
+  });
+  add(true, {
+    icon: 'video-outline',
+    label: 'Meetings',
+    value: meetings > 0 ? String(meetings) : null,
+    caption: meetings > 0 ? 'today' : 'book one',
+    family: 'sell',
+    tone: null,
+    action: { kind: 'push', path: '/meetings' },
+  });
+  add(auth.canSee('customers'), {
+    icon: 'storefront-outline',
+    label: 'Customers',
+    value: String(data.customers),
+    caption: 'accounts',
+    family: 'money',
+    tone: null,
+    action: { kind: 'go', path: '/sales?tab=customers' },
+  });
+  add(true, {
+    icon: 'fingerprint',
+    label: 'Attendance',
+    value: null,
+    caption: 'check in / out',
+    family: 'people',
+    tone: null,
+    action: { kind: 'push', path: '/me/attendance' },
+  });
+  add(true, {
+    icon: 'clipboard-check-outline',
+    label: 'Tasks',
+    value: null,
+    caption: 'my work',
+    family: 'work',
+    tone: null,
+    action: { kind: 'push', path: '/workspace' },
+  });
+  return out;
+}
+
+/** Tile columns: four from 560 px of width, else three. */
+export const gridColumns = (width: number) => (width >= 560 ? 4 : 3);
+
+/** Progress of tile i of n at animation time t (0..1): staggered, eased out, for opacity and a drop of 18 px. */
+export function tileEntrance(t: number, i: number, n: number): number {
+  const p = Math.min(1, Math.max(0, (t - i / (n + 1)) / 0.4));
+  return 1 - (1 - p) ** 3;
+}
+
+function ModuleTile({
+  card,
+  width,
+  entrance,
+  index,
+  count,
+  onNavigate,
+}: {
+  card: ModuleCard;
+  width: number;
+  entrance: Animated.Value;
+  index: number;
+  count: number;
+  onNavigate: (a: NavAction) => void;
+}) {
+  const theme = useAppTheme();
+  const [pressed, setPressed] = useState(false);
+  const accent = card.tone ? tonesOf(theme).color(card.tone) : familiesOf(theme).color(card.family);
+  const steps = Array.from({ length: 11 }, (_, k) => k / 10);
+  const eased = entrance.interpolate({
+    inputRange: steps,
+    outputRange: steps.map((t) => tileEntrance(t, index, count)),
+  });
+  return (
+    <Animated.View
+      style={{
+        width,
+        opacity: eased,
+        transform: [
+          { translateY: eased.interpolate({ inputRange: [0, 1], outputRange: [18, 0] }) },
+          { scale: pressed ? 0.96 : 1 },
+        ],
+      }}
+    >
+      <Pressable
+        testID={`home.tile.${card.label}`}
+        accessibilityLabel={card.label}
+        onPressIn={() => setPressed(true)}
+        onPressOut={() => setPressed(false)}
+        onPress={() => onNavigate(card.action)}
+        style={[
+          styles.tile,
+          { borderColor: theme.colors.outlineVariant, backgroundColor: theme.colors.surface },
+        ]}
+      >
+        <View style={styles.rowCentre}>
+          <View style={[styles.tileIcon, { backgroundColor: css(withAlpha(accent, 0.13)) }]}>
+            <Icon source={card.icon} size={18} color={css(accent)} />
+          </View>
+          <View style={{ flex: 1 }} />
+          {card.value !== null ? (
+            <Text style={[TABULAR, { fontSize: 18, fontWeight: '700', color: css(accent) }]}>
+              {card.value}
+            </Text>
+          ) : null}
+        </View>
+        <Text numberOfLines={1} style={{ marginTop: 8, fontWeight: '600' }}>
+          {card.label}
+        </Text>
+        <Text numberOfLines={1} style={{ fontSize: 11.5, color: theme.colors.onSurfaceVariant }}>
+          {card.caption}
+        </Text>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+function ModuleGrid({ cards, onNavigate }: { cards: ModuleCard[]; onNavigate: (a: NavAction) => void }) {
+  const [width, setWidth] = useState(0);
+  const entrance = useRef(new Animated.Value(0)).current;
+  const count = useRef(cards.length);
+  useEffect(() => {
+    const run = Animated.timing(entrance, {
+      toValue: 1,
+      duration: 260 + 70 * count.current,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
+    run.start();
+    return () => run.stop();
+  }, [entrance]);
+  if (cards.length === 0) return null;
+  const columns = gridColumns(width);
+  const tileWidth = width > 0 ? (width - 8 * (columns - 1)) / columns : 0;
+  return (
+    <View
+      testID="home.tiles"
+      onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+      style={styles.grid}
+    >
+      {width > 0
+        ? cards.map((c, i) => (
+            <ModuleTile
+              key={c.label}
+              card={c}
+              width={tileWidth}
+              entrance={entrance}
+              index={i}
+              count={cards.length}
+              onNavigate={onNavigate}
+            />
+          ))
+        : null}
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// The whole body and its loading placeholder
+
+export interface DashboardBodyProps {
+  data: DashboardData;
+  auth: AppAuth;
+  now: Date;
+  onNavigate: (action: NavAction) => void;
+  onMarkDone: (item: AgendaItem) => void;
+  onJoin: (url: string) => void;
+}
+
+/** The dashboard's sections, top to bottom. */
+export function DashboardSections({ data, auth, now, onNavigate, onMarkDone, onJoin }: DashboardBodyProps) {
+  const plan = data.todayPlan.length;
+  const cardProps = { data, auth, now, onNavigate };
+  return (
+    <View testID="home.body" style={styles.sections}>
+      <DayHero data={data} firstName={firstNameOf(auth.profile?.fullName)} now={now} plan={plan} />
+      <QuickActionsRow buttons={quickButtons(auth)} onNavigate={onNavigate} />
+      <ModuleGrid cards={moduleCards(auth, data)} onNavigate={onNavigate} />
+      <AttentionCard {...cardProps} />
+      <NumbersCard {...cardProps} />
+      <LatestLeadsCard {...cardProps} />
+      <QuickAccessGrid auth={auth} onOpen={(path) => onNavigate({ kind: 'push', path })} />
+      <TodayCard {...cardProps} onMarkDone={onMarkDone} onJoin={onJoin} />
+    </View>
+  );
+}
+
+function StatSkeletonCell() {
+  return (
+    <View style={{ flex: 1, height: 96, padding: 12, gap: 8 }}>
+      <AppSkeleton width={62} height={10} />
+      <AppSkeleton width={88} height={18} />
+      <AppSkeleton width={104} height={10} />
+    </View>
+  );
+}
+
+export function DashboardSkeleton() {
+  const theme = useAppTheme();
+  const box = [styles.skeletonBox, { borderColor: theme.colors.outlineVariant }];
+  return (
+    <View testID="home.skeleton" style={styles.sections}>
+      <View style={[box, { padding: 16, gap: 10 }]}>
+        <AppSkeleton width={40} height={40} />
+        <AppSkeleton width={160} height={14} />
+        <AppSkeleton width={220} height={12} />
+        <View style={[styles.rowCentre, { gap: 10 }]}>
+          {[0, 1, 2].map((i) => (
+            <View key={i} style={{ flex: 1 }}>
+              <AppSkeleton height={24} />
+            </View>
+          ))}
+        </View>
+      </View>
+      <View style={[box, { padding: 14, gap: 12 }]}>
+        <AppSkeleton width={140} height={14} />
+        {[0, 1].map((i) => (
+          <View key={i} style={[styles.rowCentre, { gap: 10 }]}>
+            <AppSkeleton width={36} height={36} />
+            <View style={{ flex: 1 }}>
+              <AppSkeleton height={12} />
+            </View>
+            <AppSkeleton width={44} height={20} />
+          </View>
+        ))}
+      </View>
+      <View style={box}>
+        <View style={{ padding: 14 }}>
+          <AppSkeleton width={140} height={14} />
+        </View>
+        <AppListSkeleton rows={3} />
+      </View>
+      <View style={box}>
+        <View style={{ padding: 14 }}>
+          <AppSkeleton width={140} height={14} />
+        </View>
+        {[0, 1].map((r) => (
+          <View key={r} style={styles.rowCentre}>
+            <StatSkeletonCell />
+            <StatSkeletonCell />
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  rowCentre: { flexDirection: 'row', alignItems: 'center' },
+  appBar: {
+    height: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 4,
+    overflow: 'hidden',
+  },
+  sections: { paddingTop: 14, paddingBottom: 40, gap: 12 },
+  hero: { marginHorizontal: 16, borderRadius: 22, padding: 18, overflow: 'hidden' },
+  glow: { position: 'absolute', borderRadius: 999, backgroundColor: 'rgba(255,255,255,0.08)' },
+  verdictIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    backgroundColor: 'rgba(255,255,255,0.16)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    marginTop: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderRadius: 999,
+    backgroundColor: 'rgba(255,255,255,0.16)',
+    maxWidth: '100%',
+  },
+  dot: { width: 8, height: 8, borderRadius: 4, marginRight: 6 },
+  heroStat: { flex: 1 },
+  heroValue: { color: 'white', fontSize: 24, fontWeight: '700', marginTop: 2 },
+  quickButton: { width: 64, alignItems: 'center' },
+  quickCircle: { width: 46, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
+  grid: { marginHorizontal: 16, flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  tile: { minHeight: 88, borderWidth: 1, borderRadius: 16, padding: 11 },
+  tileIcon: { width: 30, height: 30, borderRadius: 9, alignItems: 'center', justifyContent: 'center' },
+  skeletonBox: { marginHorizontal: 16, borderWidth: 1, borderRadius: 16, overflow: 'hidden' },
+});

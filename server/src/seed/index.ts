@@ -3,6 +3,7 @@ import type { Config } from '../config.js';
 import type { Db } from '../db/types.js';
 import { seedCrm } from './crm.js';
 import { seedNotifications } from './notifications.js';
+import { seedThrowaway } from './throwaway.js';
 import { DEMO, EMPLOYEE_PERMISSIONS, EXTRA_ACTIONS, PERMISSION_ACTIONS, PERMISSION_MODULES, SALES_PERMISSIONS } from './demo.js';
 
 export { DEMO } from './demo.js';
@@ -154,5 +155,6 @@ export async function seedDemo(db: Db, config: Pick<Config, 'seedPassword' | 'se
   // The CRM records are a seed of their own, recorded under their own name.
   await seedCrm(db);
   await seedNotifications(db);
+  await seedThrowaway(db, config);
   return ran;
 }

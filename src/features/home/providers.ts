@@ -1,5 +1,15 @@
 import { queryOptions } from '@tanstack/react-query';
-import { dashboardRepositoryProvider } from './repository';
+import { supabaseProvider, type Backend } from '@/core/supabase/client';
+import { DashboardRepository } from './repository';
+
+let repository: { client: Backend; value: DashboardRepository } | null = null;
+
+/** The dashboard repository of the current backend client. */
+export function dashboardRepositoryProvider(): DashboardRepository {
+  const client = supabaseProvider();
+  if (repository?.client !== client) repository = { client, value: new DashboardRepository(client) };
+  return repository.value;
+}
 
 /** The dashboard of one workspace; a switch of workspace loads it afresh. */
 export const dashboardProvider = (workspaceId: string | null) =>

@@ -1,4 +1,4 @@
-import { supabaseProvider, type Backend } from '@/core/supabase/client';
+import type { Backend } from '@/core/supabase/client';
 import { isoDay } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 import { utcNowIso } from '@/core/util/time';
@@ -213,13 +213,4 @@ export class DashboardRepository {
       FOLLOWUP_REFUSED,
     );
   }
-}
-
-let repository: { client: Backend; value: DashboardRepository } | null = null;
-
-/** The dashboard repository of the current backend client. */
-export function dashboardRepositoryProvider(): DashboardRepository {
-  const client = supabaseProvider();
-  if (repository?.client !== client) repository = { client, value: new DashboardRepository(client) };
-  return repository.value;
 }

@@ -15,10 +15,17 @@ import { DashboardScreen } from './dashboard-screen';
 const mockRepo = { load: jest.fn(), completeFollowup: jest.fn() };
 let mockAuth: AppAuth;
 
-jest.mock('../repository', () => ({
-  ...jest.requireActual('../repository'),
-  dashboardRepositoryProvider: () => mockRepo,
-}));
+jest.mock('../providers', () => {
+  const actual = jest.requireActual('../providers');
+  return {
+    ...actual,
+    dashboardRepositoryProvider: () => mockRepo,
+    dashboardProvider: (workspaceId: string | null) => ({
+      ...actual.dashboardProvider(workspaceId),
+      queryFn: () => mockRepo.load(),
+    }),
+  };
+});
 jest.mock('@/core/auth', () => ({
   ...jest.requireActual('@/core/auth'),
   useAppAuth: () => mockAuth,

@@ -7,8 +7,8 @@ import { go, push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { AsyncView, openExternal, showSnack, useAppTheme } from '@/core/widgets';
 import type { AgendaItem, NavAction } from '../dashboard-models';
-import { DASHBOARD_KEY, dashboardProvider } from '../providers';
-import { dashboardRepositoryProvider } from '../repository';
+import { DASHBOARD_KEY, dashboardProvider, dashboardRepositoryProvider } from '../providers';
+
 import { DashboardAppBar, DashboardSections, DashboardSkeleton } from '../views/dashboard-body';
 
 export const navigate = (action: NavAction) => (action.kind === 'go' ? go(action.path) : push(action.path));

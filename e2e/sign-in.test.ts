@@ -33,15 +33,15 @@ test('the owner signs in, chooses a workspace, reaches /home and signs out to /l
     [TRADERS, SERVICES],
   ]) {
     await page.reload();
-    await page.getByTestId('standin.DashboardScreen').waitFor();
+    await page.getByTestId('home.dashboard').waitFor();
     await openInApp(page, '/select-workspace');
     await page.getByTestId(`workspace.item.${current}.selected`).waitFor();
     await page.getByTestId(`workspace.item.${chosen}`).click();
     await waitForPath(page, '/home');
-    await page.getByTestId('standin.DashboardScreen').waitFor();
+    await page.getByTestId('home.dashboard').waitFor();
   }
   await page.reload();
-  await page.getByTestId('standin.DashboardScreen').waitFor();
+  await page.getByTestId('home.dashboard').waitFor();
   await openInApp(page, '/select-workspace');
   await page.getByText('Demo Traders').waitFor();
   await page.getByTestId(`workspace.item.${TRADERS}.selected`).waitFor();

@@ -1,4 +1,5 @@
-import { standIn } from '@/features/standin';
-
-// Stand-ins until the screens of this feature are built; each line is replaced by the real screen.
-export const SearchScreen = standIn('SearchScreen');
+export { customerHit, Debouncer, groupHits, hitRoute, leadHit, ticketHit } from './models';
+export type { SearchHit, SearchKind } from './models';
+export { searchResultsProvider, setSearchRepository } from './providers';
+export { SearchRepository, searchRepositoryProvider } from './repository';
+export { SearchScreen } from './screens/search-screen';

@@ -1,0 +1,160 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AppAuth, AuthController, membership, setAuthController, type AuthControllerDeps } from '@/core/auth';
+import type { Backend } from '@/core/supabase/client';
+import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { customerHit, groupHits, hitRoute, leadHit, ticketHit, type SearchHit } from './models';
+import { setSearchRepository } from './providers';
+import { SearchRepository } from './repository';
+import { SearchScreen } from './screens/search-screen';
+
+jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), canGoBack: () => false } }));
+
+describe('hits', () => {
+  it.each([
+    [
+      leadHit({ id: 'l', full_name: '  ', company_name: '', phone: null, status: 'new' }),
+      'Unnamed lead',
+      '',
+      'new',
+    ],
+    [leadHit({ id: 'l', full_name: 'Asha', company_name: 'Acme', phone: '98' }), 'Asha', 'Acme · 98', null],
+    [customerHit({ id: 'c', name: 'N', display_name: 'D', phone: '1' }), 'D', '1', null],
+    [customerHit({ id: 'c', lifecycle_stage: 'customer' }), 'Customer', '', 'customer'],
+    [ticketHit({ id: 't', ticket_number: 'TCK-1', status: 'open' }), 'Ticket', '#TCK-1', 'open'],
+    [
+      ticketHit({ id: 't', subject: 'S', ticket_number: 'TCK-2', requester_name: 'R' }),
+      'S',
+      '#TCK-2 · R',
+      null,
+    ],
+  ])('%#', (hit, title, subtitle, status) => {
+    expect(hit).toMatchObject({ title, subtitle, status });
+  });
+
+  it('routes encode the id and group in fixed order', () => {
+    const hits: SearchHit[] = [ticketHit({ id: 't/1' }), leadHit({ id: 'l' }), customerHit({ id: 'c' })];
+    expect(hits.map(hitRoute)).toEqual(['/tickets/t%2F1', '/leads/l', '/customers/c']);
+    expect(groupHits(hits).map((g) => g.kind)).toEqual(['lead', 'customer', 'ticket']);
+  });
+});
+
+/** A client whose tables answer from fixed rows; `fail` names tables that error. */
+function fakeClient(fail: string[] = []) {
+  const asked: { table: string; or: string }[] = [];
+  const client = {
+    from: (table: string) => {
+      let or = '';
+      const b = {
+        select: () => b,
+        is: () => b,
+        or: (f: string) => {
+          or = f;
+          return b;
+        },
+        order: () => b,
+        limit: () => b,
+        then: (resolve: (v: unknown) => void) => {
+          asked.push({ table, or });
+          if (fail.includes(table)) return resolve({ data: null, error: { message: 'boom' } });
+          resolve({
+            data: [{ id: `${table}-1`, full_name: 'A', name: 'A', subject: 'A', ticket_number: '1' }],
+            error: null,
+          });
+        },
+      };
+      return b;
+    },
+  };
+  return { client: client as unknown as Backend, asked };
+}
+
+const staff = (permissions: string[]) =>
+  new AppAuth({
+    membership: membership('w', 'r', 'Sales'),
+    permissions,
+    permissionModules: ['leads', 'customers', 'support'],
+  });
+
+describe('SearchRepository', () => {
+  it('one character, or spaces around one, runs nothing', async () => {
+    const f = fakeClient();
+    const repo = new SearchRepository(f.client, () => staff(['leads.view']));
+    expect(await repo.search(' a ')).toEqual([]);
+    expect(f.asked).toEqual([]);
+  });
+
+  it('searches only the kinds the user may view', async () => {
+    const f = fakeClient();
+    const hits = await new SearchRepository(f.client, () => staff(['customers.view'])).search('ab');
+    expect(hits.map((h) => h.kind)).toEqual(['customer']);
+    expect(await new SearchRepository(f.client, () => staff([])).search('ab')).toEqual([]);
+  });
+
+  it('a failing kind gives no hits for that kind only', async () => {
+    const f = fakeClient(['support_tickets']);
+    const hits = await new SearchRepository(f.client, () =>
+      staff(['leads.view', 'customers.view', 'support.view']),
+    ).search('ab');
+    expect(hits.map((h) => h.kind)).toEqual(['lead', 'customer']);
+  });
+
+  it('quotes the typed text, so filter syntax in it stays text', async () => {
+    const f = fakeClient();
+    await new SearchRepository(f.client, () => staff(['leads.view'])).search('a,b).or(id.eq.1');
+    expect(f.asked[0].or).toBe(
+      ['full_name', 'phone', 'company_name', 'email'].map((c) => `${c}.ilike."%a,b).or(id.eq.1%"`).join(','),
+    );
+  });
+});
+
+describe('SearchScreen', () => {
+  beforeAll(loadKitFonts);
+  beforeEach(() => {
+    jest.useFakeTimers();
+    const c = new AuthController({} as AuthControllerDeps);
+    c.store.setState({ status: 'data', error: null, value: staff(['leads.view']) });
+    setAuthController(c);
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    setSearchRepository(null);
+    setAuthController(null);
+  });
+
+  it('searches once, 350 ms after the last keystroke, and the close button resets at once', async () => {
+    const queries: string[] = [];
+    setSearchRepository(
+      () =>
+        ({
+          search: async (q: string) => {
+            queries.push(q);
+            return [leadHit({ id: 'L1', full_name: 'Asha Rao' })];
+          },
+        }) as unknown as SearchRepository,
+    );
+    const cache = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    renderKit(
+      <QueryClientProvider client={cache}>
+        <SearchScreen />
+      </QueryClientProvider>,
+    );
+    expect(screen.getByText('Search the workspace')).toBeTruthy();
+    const field = screen.getByTestId('search.field');
+    fireEvent.changeText(field, 'a');
+    act(() => jest.advanceTimersByTime(100));
+    fireEvent.changeText(field, 'as');
+    act(() => jest.advanceTimersByTime(100));
+    fireEvent.changeText(field, 'ash');
+    act(() => jest.advanceTimersByTime(349));
+    expect(queries).toEqual([]);
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(await screen.findByText('Asha Rao')).toBeTruthy();
+    expect(queries).toEqual(['ash']);
+    expect(screen.getByText('LEADS')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('search.clear'));
+    expect(screen.getByText('Search the workspace')).toBeTruthy();
+  });
+});

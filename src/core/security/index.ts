@@ -1,0 +1,17 @@
+export {
+  appLockProvider,
+  AppLockController,
+  DEFAULT_GRACE_MS,
+  DEFAULT_LOCK_STATE,
+  ENABLED_KEY,
+  PROMPTED_KEY,
+  setAppLockController,
+  useAppLock,
+} from './app-lock-controller';
+export type { AppLockDeps, AppLockState, AppLockStore } from './app-lock-controller';
+export { AppLockGate, shouldPrompt } from './app-lock-gate';
+export { LockScreen } from './lock-screen';
+export type { LockScreenProps } from './lock-screen';
+export { CHECK_FAILED, MfaGateController, supabaseMfaApi, WRONG_CODE } from './mfa';
+export type { MfaApi, MfaGateState } from './mfa';
+export { MfaGate } from './mfa-gate';

@@ -102,18 +102,49 @@ describe('the route files in app/', () => {
 });
 
 describe('expo-router over the file tree', () => {
-  // Every file of app/ stands in as a page that shows its own name; every layout is a plain stack.
+  // Every page of app/ stands in as one that shows its own file name. Layouts that hold only a stack
+  // are the real ones (their settings matter); the others, which hold guards and shells, are plain stacks.
+  const plainStack = () => <Stack screenOptions={{ headerShown: false }} />;
+  const layout = (file: string) => {
+    const full = path.join(APP, `${file}.tsx`);
+    if (/from '@\//.test(readFileSync(full, 'utf8'))) return plainStack;
+    // The layout file itself, as expo-router loads it.
+    return require(full) as { default: () => ReactNode; unstable_settings?: unknown };
+  };
   const context = Object.fromEntries(
     walk(APP)
       .filter((f) => f.endsWith('.tsx'))
       .map((f) => f.replace(/\.tsx$/, ''))
-      .map((f) => [
-        f,
-        f.endsWith('_layout')
-          ? () => <Stack screenOptions={{ headerShown: false }} />
-          : () => <Text testID="file">{f}</Text>,
-      ]),
+      .map((f) => [f, f.endsWith('_layout') ? layout(f) : () => <Text testID="file">{f}</Text>]),
   );
+
+  /** The route names of the stack that holds the focused page, bottom first. */
+  const stackOfFocused = (state: {
+    routes: { name: string; state?: unknown }[];
+    index?: number;
+  }): string[] => {
+    const focused = state.routes[state.index ?? state.routes.length - 1];
+    const inner = focused?.state as typeof state | undefined;
+    if (inner && inner.routes.length > 0) return stackOfFocused(inner);
+    return state.routes.map((r) => r.name);
+  };
+
+  test.each([
+    ['/home', '/leads/abc', ['(shell)', 'leads/[id]/index']],
+    ['/me', '/me/attendance', ['(shell)', 'me/attendance/index']],
+    ['/portal/home', '/portal/wallet', ['(tabs)', 'wallet']],
+    ['/portal/billing', '/portal/billing/statement', ['(tabs)', 'billing/statement']],
+  ])('a page pushed from %s (%s) lies over the shell', (from, location, stack) => {
+    const r = renderRouter(context, { initialUrl: from });
+    act(() => router.push(location as never));
+    expect(r.getPathname()).toBe(location);
+    expect(stackOfFocused(r.getRouterState() as never)).toEqual(stack);
+  });
+
+  test('a link straight to a page of the portal opens it over the portal shell', () => {
+    const r = renderRouter(context, { initialUrl: '/portal/wallet' });
+    expect(stackOfFocused(r.getRouterState() as never)).toEqual(['(tabs)', 'wallet']);
+  });
 
   const locations = new Set([
     ...ROUTES.map((r) => sample(r.path)),

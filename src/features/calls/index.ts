@@ -21,3 +21,4 @@ export const PlaceAiCallScreen = standIn('PlaceAiCallScreen');
 export const QueuesScreen = standIn('QueuesScreen');
 export const VoiceServiceScreen = standIn('VoiceServiceScreen');
 export const WhatsappCallLogsScreen = standIn('WhatsappCallLogsScreen');
+export { aiCallRoute } from './ai-call-route';

@@ -11,3 +11,4 @@ export const TeamTaskDetailScreen = standIn('TeamTaskDetailScreen');
 export const TeamTaskSettingsScreen = standIn('TeamTaskSettingsScreen');
 export const TeamTaskTemplatesScreen = standIn('TeamTaskTemplatesScreen');
 export const TeamTasksScreen = standIn('TeamTasksScreen');
+export { TeamCallHost } from './team-call-host';

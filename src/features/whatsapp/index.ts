@@ -19,3 +19,5 @@ export const WhatsAppGroupsScreen = standIn('WhatsAppGroupsScreen');
 export const WhatsAppHubScreen = standIn('WhatsAppHubScreen');
 
 export { whatsappAccessProvider, whatsappDeviceAssignmentProvider } from './access';
+export { NO_WHATSAPP_NUMBER, showWhatsAppSend } from './send';
+export type { WhatsAppSendOptions } from './send';

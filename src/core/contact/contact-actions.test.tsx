@@ -1,0 +1,91 @@
+import type { User } from '@supabase/supabase-js';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import {
+  AppAuth,
+  AuthController,
+  membership,
+  PortalSession,
+  setAuthController,
+  type AuthControllerDeps,
+} from '@/core/auth';
+import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { aiCallRoute } from '@/features/calls/ai-call-route';
+import { ContactActions, ContactServicesProvider, type ContactServices } from './contact-actions';
+
+jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+
+const user = { id: 'u1' } as User;
+
+function as(auth: AppAuth) {
+  const c = new AuthController({} as AuthControllerDeps);
+  c.store.setState({ status: 'data', error: null, value: auth });
+  setAuthController(c);
+}
+
+function renderRow(props: Parameters<typeof ContactActions>[0], services?: Partial<ContactServices>) {
+  const value: ContactServices = { aiCallRoute, showWhatsAppSend: jest.fn(async () => true), ...services };
+  renderKit(
+    <ContactServicesProvider value={value}>
+      <ContactActions {...props} />
+    </ContactServicesProvider>,
+  );
+  return value;
+}
+
+const caller = new AppAuth({
+  user,
+  membership: membership('w', 'r', 'Sales'),
+  permissions: ['calls.create'],
+  permissionModules: ['calls'],
+});
+const noCalls = new AppAuth({
+  user,
+  membership: membership('w', 'r', 'Sales'),
+  permissions: [],
+  permissionModules: ['calls'],
+});
+
+beforeAll(loadKitFonts);
+afterEach(() => setAuthController(null));
+
+describe('ContactActions', () => {
+  it('a portal session sees Call, WhatsApp and Email only', () => {
+    as(AppAuth.portalOf(user, { workspaceId: 'w' } as unknown as PortalSession));
+    renderRow({ phone: '9876543210', offerAiCall: true });
+    expect(screen.queryByTestId('contact.sim')).toBeNull();
+    expect(screen.queryByTestId('contact.ai')).toBeNull();
+    expect(screen.getByTestId('contact.call')).toBeTruthy();
+  });
+
+  it.each([
+    ['with the permission and a phone', caller, ' 98765 ', true],
+    ['with a blank phone', caller, '  ', false],
+    ['without the permission', noCalls, '98765', false],
+  ])('the AI button %s: %s', (_n, auth, phone, shown) => {
+    as(auth);
+    renderRow({ phone, offerAiCall: true, name: 'Asha  Rao Iyer' });
+    expect(screen.queryByTestId('contact.ai') !== null).toBe(shown);
+  });
+
+  it('pushes the AI call form with the trimmed number and name', () => {
+    as(caller);
+    renderRow({ phone: ' 98765 43210 ', offerAiCall: true, name: ' Asha Rao Iyer ' });
+    fireEvent.press(screen.getByTestId('contact.ai'));
+    expect(router.push).toHaveBeenCalledWith('/calls/ai/new?number=98765+43210&name=Asha+Rao+Iyer');
+  });
+
+  it('WhatsApp goes to the separate number, else the phone', () => {
+    as(caller);
+    const s = renderRow({ whatsapp: '+91 99999 11111', name: 'A' });
+    fireEvent.press(screen.getByTestId('contact.whatsapp'));
+    expect(s.showWhatsAppSend).toHaveBeenCalledWith('A', '+91 99999 11111');
+    expect(screen.getByTestId('contact.call').props.accessibilityState?.disabled ?? true).toBe(true);
+  });
+});
+
+describe('aiCallRoute', () => {
+  it('leaves out a blank name', () => {
+    expect(aiCallRoute(' 123 ', '  ')).toBe('/calls/ai/new?number=123');
+  });
+});

@@ -1,0 +1,137 @@
+import { router, type Href } from 'expo-router';
+import { createContext, useContext, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useAppAuth } from '@/core/auth';
+import { startCrmCall } from '@/core/softphone';
+import { SimCallButton } from '@/core/simcall';
+import { Button, IconButton, openEmail } from '@/core/widgets';
+
+/**
+ * What the contact buttons hand their work to, where that work belongs to a feature (the AI call
+ * form and the WhatsApp send sheet). The root view provides them; core code never imports features.
+ */
+export interface ContactServices {
+  aiCallRoute: (number: string, name?: string | null) => string;
+  showWhatsAppSend: (name: string, phone: string) => Promise<boolean>;
+}
+
+const ContactServicesContext = createContext<ContactServices | null>(null);
+
+export function ContactServicesProvider({
+  value,
+  children,
+}: {
+  value: ContactServices | null;
+  children?: ReactNode;
+}) {
+  return <ContactServicesContext.Provider value={value}>{children}</ContactServicesContext.Provider>;
+}
+
+export interface ContactActionsProps {
+  phone?: string | null;
+  whatsapp?: string | null;
+  email?: string | null;
+  offerAiCall?: boolean;
+  onEmailFallback?: (address: string) => void;
+  linkedType?: string | null;
+  linkedId?: string | null;
+  name?: string | null;
+}
+
+function ActionButton({
+  icon,
+  label,
+  enabled,
+  onPress,
+  testID,
+}: {
+  icon: string;
+  label: string;
+  enabled: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Button
+      mode="outlined"
+      icon={icon}
+      compact
+      disabled={!enabled}
+      onPress={enabled ? onPress : undefined}
+      style={styles.action}
+      contentStyle={styles.actionContent}
+      labelStyle={styles.label}
+      testID={testID}
+    >
+      {label}
+    </Button>
+  );
+}
+
+/** The row of contact buttons under a record's header. */
+export function ContactActions({
+  phone,
+  whatsapp,
+  email,
+  offerAiCall = false,
+  onEmailFallback,
+  linkedType,
+  linkedId,
+  name,
+}: ContactActionsProps) {
+  const auth = useAppAuth();
+  const services = useContext(ContactServicesContext);
+  const phoneText = (phone ?? '').trim();
+  const target = whatsapp && whatsapp !== '' ? whatsapp : (phone ?? '');
+  const staff = auth.portal === null;
+  const showAi = offerAiCall && staff && phoneText !== '' && auth.can('calls', 'create') && services !== null;
+  return (
+    <View style={styles.row} testID="contact.actions">
+      <ActionButton
+        icon="phone-outline"
+        label="Call"
+        enabled={(phone ?? '') !== ''}
+        testID="contact.call"
+        onPress={() =>
+          void startCrmCall(phoneText, { linkedEntityType: linkedType, linkedEntityId: linkedId })
+        }
+      />
+      {staff ? (
+        <SimCallButton number={phone} entityType={linkedType} entityId={linkedId} compact={false} />
+      ) : null}
+      {showAi ? (
+        <IconButton
+          icon="face-agent"
+          mode="contained-tonal"
+          size={20}
+          accessibilityLabel="AI agent call"
+          testID="contact.ai"
+          style={styles.square}
+          onPress={() => router.push(services.aiCallRoute(phoneText, name) as Href)}
+        />
+      ) : null}
+      <ActionButton
+        icon="chat-outline"
+        label="WhatsApp"
+        enabled={target !== ''}
+        testID="contact.whatsapp"
+        onPress={() => void services?.showWhatsAppSend(name ?? '', target)}
+      />
+      <ActionButton
+        icon="email-outline"
+        label="Email"
+        enabled={(email ?? '') !== ''}
+        testID="contact.email"
+        onPress={() => void openEmail((email ?? '').trim(), { fallback: onEmailFallback })}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  action: { flex: 1, minHeight: 42 },
+  actionContent: { paddingHorizontal: 8, paddingVertical: 0, minHeight: 42 },
+  label: { marginHorizontal: 4 },
+  square: { width: 48, height: 42, borderRadius: 12, margin: 0 },
+});

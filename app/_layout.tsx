@@ -3,11 +3,20 @@ import { Stack, usePathname, useRootNavigationState } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { KorvantaApp, KorvantaKit } from '@/core/app';
 import { appAuthProvider, useAuthState } from '@/core/auth';
 import { go, redirectFor } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
-import { KitProvider, useAppTheme } from '@/core/widgets';
+import { useAppTheme } from '@/core/widgets';
+import { aiCallRoute } from '@/features/calls';
+import { TeamCallHost } from '@/features/team';
+import { showWhatsAppSend } from '@/features/whatsapp';
 import { main } from '@/main';
+
+const CONTACT_SERVICES = {
+  aiCallRoute,
+  showWhatsAppSend: (name: string, phone: string) => showWhatsAppSend(name, phone),
+};
 
 type StartState = { status: 'starting' } | { status: 'ready' } | { status: 'failed'; message: string };
 
@@ -38,9 +47,9 @@ export default function RootLayout() {
   }
   return (
     <SafeAreaProvider>
-      <KitProvider>
+      <KorvantaKit>
         <SessionRoot />
-      </KitProvider>
+      </KorvantaKit>
     </SafeAreaProvider>
   );
 }
@@ -76,13 +85,15 @@ function SessionRoot() {
   useEffect(() => () => queryClient.clear(), [queryClient]);
 
   return (
-    <QueryClientProvider key={cacheKey} client={queryClient}>
-      <Stack screenOptions={{ headerShown: false }} />
-      {target !== null ? (
-        // Nothing of a page the session does not allow shows while the redirect moves on.
-        <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.background }]} />
-      ) : null}
-    </QueryClientProvider>
+    <KorvantaApp teamCallHost={TeamCallHost} contactServices={CONTACT_SERVICES}>
+      <QueryClientProvider key={cacheKey} client={queryClient}>
+        <Stack screenOptions={{ headerShown: false }} />
+        {target !== null ? (
+          // Nothing of a page the session does not allow shows while the redirect moves on.
+          <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.background }]} />
+        ) : null}
+      </QueryClientProvider>
+    </KorvantaApp>
   );
 }
 

@@ -1,5 +1,11 @@
 export { callTitle, SHEET_TIMEOUT_MS, showIncomingCallSheet } from './incoming-call-sheet';
-export { KorvantaApp, openNotificationRoute, useKorvantaSeed, useSessionListener } from './korvanta-app';
+export {
+  KorvantaApp,
+  KorvantaKit,
+  openNotificationRoute,
+  useKorvantaSeed,
+  useSessionListener,
+} from './korvanta-app';
 export type { KorvantaAppProps } from './korvanta-app';
 export { seedTextOf, sessionStep, titleOf } from './session-steps';
 export type { SessionStep } from './session-steps';

@@ -15,7 +15,7 @@ import {
 import { AppLockGate, MfaGate } from '@/core/security';
 import { SimCallHost } from '@/core/simcall';
 import { CallOverlay, SoftphoneHost } from '@/core/softphone';
-import { seedFrom } from '@/core/widgets';
+import { KitProvider, seedFrom } from '@/core/widgets';
 import { showIncomingCallSheet } from './incoming-call-sheet';
 import { seedTextOf, sessionStep, titleOf } from './session-steps';
 
@@ -145,4 +145,9 @@ export function KorvantaApp({ children, teamCallHost, contactServices }: Korvant
       </SoftphoneHost>
     </ContactServicesProvider>
   );
+}
+
+/** The UI kit's root in the current workspace's colours. */
+export function KorvantaKit({ children }: { children: ReactNode }) {
+  return <KitProvider seed={useKorvantaSeed()}>{children}</KitProvider>;
 }

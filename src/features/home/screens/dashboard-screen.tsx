@@ -6,6 +6,7 @@ import { useAppAuth, useWorkspaceId } from '@/core/auth';
 import { go, push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { AsyncView, openExternal, showSnack, useAppTheme } from '@/core/widgets';
+import { unreadCountProvider } from '@/features/notifications';
 import type { AgendaItem, NavAction } from '../dashboard-models';
 import { DASHBOARD_KEY, dashboardProvider, dashboardRepositoryProvider } from '../providers';
 
@@ -51,8 +52,7 @@ export function DashboardScreen() {
     }
   };
 
-  // Unread notifications come with the notification centre; until then the bell shows none.
-  const unreadCount = 0;
+  const unreadCount = useQuery(unreadCountProvider(workspaceId, auth.user?.id ?? null)).data ?? 0;
 
   return (
     <View

@@ -28,6 +28,7 @@ import {
   type AppIconName,
 } from '@/core/widgets';
 import { todayLabelLong } from '@/features/me';
+import { NotificationBell } from '@/features/notifications';
 import {
   dayVerdict,
   firstNameOf,
@@ -78,13 +79,7 @@ export function DashboardAppBar({
             onPress={() => onNavigate({ kind: 'push', path: '/search' })}
           />
         ) : null}
-        <IconButton
-          testID="home.appbar.notifications"
-          icon={unreadCount > 0 ? 'bell-badge-outline' : 'bell-outline'}
-          accessibilityLabel="Notifications"
-          iconColor={css(bell)}
-          onPress={() => onNavigate({ kind: 'push', path: '/notifications' })}
-        />
+        <NotificationBell iconColor={css(bell)} />
         <IconButton
           testID="home.appbar.account"
           icon="account-circle-outline"

@@ -7,7 +7,7 @@ import { badgeText } from '../models';
 import { unreadCountProvider, useNotificationsTick } from '../providers';
 
 /** The app-bar bell with the unread badge; a tap opens the notification centre. */
-export function NotificationBell() {
+export function NotificationBell({ iconColor }: { iconColor?: string } = {}) {
   const auth = useAppAuth();
   useNotificationsTick();
   const count = useQuery(unreadCountProvider(auth.workspaceId, auth.user?.id ?? null));
@@ -16,6 +16,7 @@ export function NotificationBell() {
     <View>
       <IconButton
         icon="bell-outline"
+        iconColor={iconColor}
         accessibilityLabel="Notifications"
         testID="notifications.bell"
         onPress={() => router.push('/notifications')}

@@ -156,7 +156,6 @@ export function LoginScreen() {
           </Text>
         </View>
       </ScrollView>
-      {snack.element}
     </View>
   );
 }

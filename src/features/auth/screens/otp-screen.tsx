@@ -112,7 +112,6 @@ export function OtpScreen() {
           </Button>
         ) : null}
       </ScrollView>
-      {snack.element}
     </View>
   );
 }

@@ -3,10 +3,18 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { authControllerProvider, useAppAuth, type Membership } from '@/core/auth';
 import { friendlyError } from '@/core/util/errors';
-import { ActivityIndicator, Appbar, Button, Card, Text, useAppTheme } from '@/core/widgets';
+import {
+  ActivityIndicator,
+  Appbar,
+  AvatarCircle,
+  Button,
+  Card,
+  EmptyView,
+  Text,
+  useAppTheme,
+} from '@/core/widgets';
 import { roleSubtitle, workspaceTitle } from '../models';
 import { useScreenSnack } from '../views/screen-snack';
-import { WorkspaceAvatar } from '../views/workspace-avatar';
 
 /** A staff member picks the workspace to work in. */
 export function SelectWorkspaceScreen() {
@@ -52,15 +60,12 @@ export function SelectWorkspaceScreen() {
         </Button>
       </Appbar.Header>
       {auth.memberships.length === 0 ? (
-        <View style={styles.empty} testID="workspace.empty">
-          <MaterialCommunityIcons name="briefcase-outline" size={48} color={theme.colors.outline} />
-          <Text variant="titleMedium" style={styles.emptyTitle}>
-            No workspace access
-          </Text>
-          <Text style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>
-            {`Your account ${auth.profile?.email ?? ''} is not a member of any workspace. Ask your administrator for an invitation.`}
-          </Text>
-        </View>
+        <EmptyView
+          icon="briefcase-outline"
+          title="No workspace access"
+          message={`Your account ${auth.profile?.email ?? ''} is not a member of any workspace. Ask your administrator for an invitation.`}
+          testID="workspace.empty"
+        />
       ) : (
         <FlatList
           data={auth.memberships}
@@ -79,7 +84,7 @@ export function SelectWorkspaceScreen() {
                   style={styles.row}
                   testID={`workspace.item.${item.workspaceId}`}
                 >
-                  <WorkspaceAvatar name={name} logoUrl={item.workspace?.logoUrl ?? null} radius={20} />
+                  <AvatarCircle name={name} imageUrl={item.workspace?.logoUrl} radius={20} />
                   <View style={styles.texts}>
                     <Text variant="titleMedium" style={styles.semibold}>
                       {name}
@@ -95,7 +100,6 @@ export function SelectWorkspaceScreen() {
           }}
         />
       )}
-      {snack.element}
     </View>
   );
 }
@@ -111,7 +115,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 12 },
   texts: { flex: 1 },
   semibold: { fontWeight: '600' },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 8 },
-  emptyTitle: { fontWeight: '600', marginTop: 8 },
-  centred: { textAlign: 'center' },
 });

@@ -1,0 +1,66 @@
+import { createHmac } from 'node:crypto';
+
+// The local backend's development defaults (server/src/config.ts); the environment overrides them.
+const JWT_SECRET = process.env.KORVANTA_JWT_SECRET ?? 'korvanta-local-development-jwt-secret-change-me';
+const TOTP_SECRET = process.env.KORVANTA_SEED_TOTP_SECRET ?? 'JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP';
+
+const b64url = (data: string | Buffer) => Buffer.from(data).toString('base64url');
+
+/** The local backend's service key (row-level security does not apply to it). */
+export function serviceKey(): string {
+  const header = b64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
+  const iat = Math.floor(Date.now() / 1000);
+  const payload = b64url(
+    JSON.stringify({ iss: 'korvanta-local', role: 'service_role', iat, exp: iat + 3600 }),
+  );
+  const sig = createHmac('sha256', JWT_SECRET).update(`${header}.${payload}`).digest('base64url');
+  return `${header}.${payload}.${sig}`;
+}
+
+/** Inserts rows into a table as the server would. */
+export async function insertRows(
+  baseUrl: string,
+  table: string,
+  rows: Record<string, unknown>[],
+): Promise<void> {
+  const key = serviceKey();
+  const res = await fetch(`${baseUrl}/supabase-api/rest/v1/${table}`, {
+    method: 'POST',
+    headers: {
+      apikey: key,
+      authorization: `Bearer ${key}`,
+      'content-type': 'application/json',
+      prefer: 'return=minimal',
+    },
+    body: JSON.stringify(rows),
+  });
+  if (!res.ok) throw new Error(`Insert into ${table} failed: ${res.status} ${await res.text()}`);
+}
+
+function base32(text: string): Buffer {
+  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567';
+  let bits = 0;
+  let value = 0;
+  const out: number[] = [];
+  for (const ch of text.replace(/[\s=]/g, '').toUpperCase()) {
+    value = (value << 5) | alphabet.indexOf(ch);
+    bits += 5;
+    if (bits >= 8) {
+      out.push((value >>> (bits - 8)) & 255);
+      bits -= 8;
+    }
+  }
+  return Buffer.from(out);
+}
+
+/** The seeded authenticator's code for now (or some 30 s steps later). */
+export function totpNow(stepOffset = 0): string {
+  const counter = Math.floor(Date.now() / 1000 / 30) + stepOffset;
+  const msg = Buffer.alloc(8);
+  msg.writeBigUInt64BE(BigInt(counter));
+  const mac = createHmac('sha1', base32(TOTP_SECRET)).update(msg).digest();
+  const offset = mac[mac.length - 1] & 0x0f;
+  const bin =
+    ((mac[offset] & 0x7f) << 24) | (mac[offset + 1] << 16) | (mac[offset + 2] << 8) | mac[offset + 3];
+  return String(bin % 1_000_000).padStart(6, '0');
+}

@@ -46,25 +46,20 @@ test('the legal pages open from the sign-in screen', async () => {
   await context.close();
 });
 
-test(
-  'signed out, the hub still offers deletion and says why it cannot delete',
-  // The hub shows the deletion screen in a modal of its own, and the dialog opens beneath it.
-  { todo: "the refusal dialog is hidden behind the legal hub's modal" },
-  async () => {
-    const { page, context } = await openPage(browser, app.url);
-    await waitForPath(page, '/login');
-    await page.getByTestId('login.terms').click();
-    await waitForPath(page, '/legal');
-    await page.getByTestId('legal.delete').click();
-    await page.getByTestId('delete.confirm').fill('DELETE');
-    await page.getByTestId('delete.submit').click();
-    await page.getByText('Could not delete').waitFor();
-    assert.equal(await page.getByTestId('delete.refusal').textContent(), 'Not signed in.');
-    await page.getByTestId('delete.refusal.ok').click({ timeout: 5000 });
-    assert.equal(pathOf(page), '/legal');
-    await context.close();
-  },
-);
+test('signed out, the hub still offers deletion and says why it cannot delete', async () => {
+  const { page, context } = await openPage(browser, app.url);
+  await waitForPath(page, '/login');
+  await page.getByTestId('login.terms').click();
+  await waitForPath(page, '/legal');
+  await page.getByTestId('legal.delete').click();
+  await page.getByTestId('delete.confirm').fill('DELETE');
+  await page.getByTestId('delete.submit').click();
+  await page.getByText('Could not delete').waitFor();
+  assert.equal(await page.getByTestId('delete.refusal').textContent(), 'Not signed in.');
+  await page.getByTestId('delete.refusal.ok').click({ timeout: 5000 });
+  assert.equal(pathOf(page), '/legal');
+  await context.close();
+});
 
 test('a signed-in user deletes their account and lands on /login', async () => {
   const { page, context } = await openPage(browser, app.url);

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
-import { useState } from 'react';
-import { Modal, ScrollView, StyleSheet, View } from 'react-native';
-import { AppListRow, Appbar, List, SectionHeader } from '@/core/widgets';
+import { useEffect, useState } from 'react';
+import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
+import { AppListRow, Appbar, List, SectionHeader, useAppTheme } from '@/core/widgets';
 import { LEGAL_PAGES, type LegalPage } from '../models';
 import { DeleteAccountScreen } from './delete-account-screen';
 import { LegalPageScreen } from './legal-page-screen';
@@ -12,8 +12,20 @@ const chevron = <List.Icon icon="chevron-right" />;
 
 /** The published policies and the way to delete one's own account. */
 export function LegalHubScreen() {
+  const theme = useAppTheme();
   const [over, setOver] = useState<Over>(null);
   const close = () => setOver(null);
+
+  // The page laid over the hub closes with the system back button, like a page of the stack.
+  useEffect(() => {
+    if (over === null) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      setOver(null);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [over]);
+
   return (
     <View style={styles.fill} testID="legal.hub">
       <Appbar.Header>
@@ -44,11 +56,14 @@ export function LegalHubScreen() {
           testID="legal.delete"
         />
       </ScrollView>
-      {/* The pages open over the hub itself, so they stay reachable before sign-in. */}
-      <Modal visible={over !== null} animationType="slide" onRequestClose={close}>
-        {over?.kind === 'page' && <LegalPageScreen page={over.page} onClose={close} />}
-        {over?.kind === 'delete' && <DeleteAccountScreen onClose={close} />}
-      </Modal>
+      {/* The pages open over the hub itself, so they stay reachable before sign-in. They are laid
+          in the hub's own view (not a native modal) so the app's dialogs and snacks show above them. */}
+      {over !== null && (
+        <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.background }]}>
+          {over.kind === 'page' && <LegalPageScreen page={over.page} onClose={close} />}
+          {over.kind === 'delete' && <DeleteAccountScreen onClose={close} />}
+        </View>
+      )}
     </View>
   );
 }

@@ -1,4 +1,5 @@
 import * as DocumentPicker from 'expo-document-picker';
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 import { filePlatform } from './files';
 
@@ -30,9 +31,33 @@ async function bytesAt(uri: string): Promise<Uint8Array> {
   return base64ToBytes(await filePlatform().readBase64(uri));
 }
 
+/** Photos are kept within this many pixels on each side. */
+export const PHOTO_MAX_SIDE = 1600;
+const PHOTO_QUALITY = 0.82;
+
+/** The size a photo is shrunk to so that it fits within `max` × `max`, or null when it already fits. */
+export function fitWithin(
+  width: number,
+  height: number,
+  max = PHOTO_MAX_SIDE,
+): { width: number; height: number } | null {
+  if (!(width > 0 && height > 0) || (width <= max && height <= max)) return null;
+  const scale = Math.min(max / width, max / height);
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
+
+/** The picker has no size limit of its own: a larger photo is re-encoded within the limit. */
+async function shrunk(asset: ImagePicker.ImagePickerAsset): Promise<{ uri: string; resized: boolean }> {
+  const size = fitWithin(asset.width, asset.height);
+  if (!size) return { uri: asset.uri, resized: false };
+  const image = await ImageManipulator.manipulate(asset.uri).resize(size).renderAsync();
+  const saved = await image.saveAsync({ compress: PHOTO_QUALITY, format: SaveFormat.JPEG });
+  return { uri: saved.uri, resized: true };
+}
+
 const devicePickers: PickerPlatform = {
   async pickImage(source) {
-    const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 0.82 };
+    const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: PHOTO_QUALITY };
     if (source === 'camera') {
       const permission = await ImagePicker.requestCameraPermissionsAsync();
       if (!permission.granted) throw new Error('Camera permission was declined.');
@@ -43,11 +68,13 @@ const devicePickers: PickerPlatform = {
         : await ImagePicker.launchImageLibraryAsync(options);
     const asset = result.canceled ? undefined : result.assets[0];
     if (!asset) return null;
+    const photo = await shrunk(asset);
+    const name = asset.fileName ?? '';
     return {
-      name: asset.fileName ?? '',
-      mimeType: asset.mimeType,
-      size: asset.fileSize,
-      readBytes: () => bytesAt(asset.uri),
+      name: photo.resized && name ? name.replace(/\.[^.]*$/, '') + '.jpg' : name,
+      mimeType: photo.resized ? 'image/jpeg' : asset.mimeType,
+      size: photo.resized ? undefined : asset.fileSize,
+      readBytes: () => bytesAt(photo.uri),
     };
   },
   async pickFile() {

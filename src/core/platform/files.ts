@@ -1,6 +1,8 @@
 import * as FileSystem from 'expo-file-system/legacy';
-import * as Linking from 'expo-linking';
+import * as IntentLauncher from 'expo-intent-launcher';
 import * as Sharing from 'expo-sharing';
+
+const FLAG_GRANT_READ_URI_PERMISSION = 1;
 
 /** A download under way. */
 export interface DownloadTask {
@@ -55,9 +57,14 @@ const devicePlatform: FilePlatform = {
   readBase64: (file) => FileSystem.readAsStringAsync(file, { encoding: 'base64' }),
   move: (from, to) => FileSystem.moveAsync({ from, to }),
   remove: (file) => FileSystem.deleteAsync(file, { idempotent: true }),
-  async open(file) {
+  async open(file, mimeType) {
     try {
-      await Linking.openURL(await FileSystem.getContentUriAsync(file));
+      // A content address with a read grant, so the receiving app may read the file from our folders.
+      await IntentLauncher.startActivityAsync('android.intent.action.VIEW', {
+        data: await FileSystem.getContentUriAsync(file),
+        flags: FLAG_GRANT_READ_URI_PERMISSION,
+        ...(mimeType ? { type: mimeType } : {}),
+      });
       return true;
     } catch {
       return false;

@@ -62,6 +62,12 @@ export function mobileSuite(label: string, start: () => Promise<TestServer>, ski
         assert.deepEqual((noData.body.data as { data: unknown }).data, {});
       });
 
+      it('gives a workspace member no rights in the credits console', async () => {
+        const r = await call('/credits/rpc', { body: { fn: 'getCreditAdminAccess' } });
+        assert.equal(r.status, 200);
+        assert.deepEqual(r.body, { success: true, data: { view: false, manage: false } });
+      });
+
       it('reports refusals, unknown procedures and bad requests so the app can read them', async () => {
         const cases: { name: string; path: string; body?: unknown; raw?: string; status: number; code: string; error?: string }[] = [
           { name: 'refusal', path: '/testing/rpc', body: { fn: 'refuse' }, status: 400, code: 'already_paid', error: 'That invoice is already paid.' },

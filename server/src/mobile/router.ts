@@ -6,6 +6,7 @@ import { authenticate } from '../auth/service.js';
 import type { ServerContext } from '../context.js';
 import { withRole } from '../db/role.js';
 import type { Db } from '../db/types.js';
+import './credits.js';
 import { NOT_PORTAL, ownPortalAccount, portalSessionData } from './portal.js';
 import { findRpc, RpcError } from './rpc.js';
 

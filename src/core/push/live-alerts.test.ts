@@ -67,10 +67,10 @@ function setup(rows: Row[], opts: { fail?: () => boolean; workspaceId?: string |
   let channels = 0;
   let unsubscribed = 0;
   let permissionGate: Promise<void> = Promise.resolve();
-  const subscribe = ((_c, topic, spec, l) => {
+  const subscribe = ((_c, topic, change, l) => {
     channels += 1;
     expect(topic).toBe('mobile-alerts-u1');
-    expect(spec).toEqual({
+    expect(change).toEqual({
       event: 'INSERT',
       schema: 'public',
       table: 'notifications',

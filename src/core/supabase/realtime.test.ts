@@ -41,7 +41,12 @@ function fakeClient() {
   return { client: client as unknown as Backend, channels };
 }
 
-const spec = { event: 'INSERT' as const, schema: 'public', table: 'notifications', filter: 'user_id=eq.u1' };
+const change = {
+  event: 'INSERT' as const,
+  schema: 'public',
+  table: 'notifications',
+  filter: 'user_id=eq.u1',
+};
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
@@ -51,8 +56,8 @@ describe('subscribeChanges', () => {
   it('shares one channel per topic and closes it with its last listener', async () => {
     const { client, channels } = fakeClient();
     const heard: string[] = [];
-    const a = subscribeChanges(client, 't1', spec, (p) => heard.push(`a${String(p.new.id)}`));
-    const b = subscribeChanges(client, 't1', spec, (p) => heard.push(`b${String(p.new.id)}`));
+    const a = subscribeChanges(client, 't1', change, (p) => heard.push(`a${String(p.new.id)}`));
+    const b = subscribeChanges(client, 't1', change, (p) => heard.push(`b${String(p.new.id)}`));
     await Promise.all([a.ready, b.ready]);
     expect(channels).toHaveLength(1);
     expect(subscriberCount('t1')).toBe(2);
@@ -71,7 +76,7 @@ describe('subscribeChanges', () => {
 
   it('reopens the channel with every listener when a new kind of change is asked for', async () => {
     const { client, channels } = fakeClient();
-    const a = subscribeChanges(client, 't2', spec, () => undefined);
+    const a = subscribeChanges(client, 't2', change, () => undefined);
     await a.ready;
     const b = subscribeChanges(
       client,
@@ -90,10 +95,10 @@ describe('subscribeChanges', () => {
 
   it('a stop and a quick new start get a fresh channel, not the one being closed', async () => {
     const { client, channels } = fakeClient();
-    const a = subscribeChanges(client, 't3', spec, () => undefined);
+    const a = subscribeChanges(client, 't3', change, () => undefined);
     await a.ready;
     a.unsubscribe();
-    const b = subscribeChanges(client, 't3', spec, () => undefined);
+    const b = subscribeChanges(client, 't3', change, () => undefined);
     await b.ready;
     await flush();
     const live = channels.filter((c) => !c.removed);

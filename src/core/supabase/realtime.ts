@@ -4,7 +4,7 @@ import type { Backend } from './client';
 export type ChangeEvent = '*' | 'INSERT' | 'UPDATE' | 'DELETE';
 
 /** Which database changes a listener wants. */
-export interface ChangeSpec {
+export interface ChangeFilter {
   readonly event: ChangeEvent;
   readonly schema: string;
   readonly table: string;
@@ -28,14 +28,14 @@ export interface ChangeSubscription {
 }
 
 interface Group {
-  spec: ChangeSpec;
+  change: ChangeFilter;
   listeners: Set<ChangeListener>;
 }
 
 interface Topic {
   client: Backend;
   groups: Map<string, Group>;
-  /** The channel open now, with the spec keys it was opened with. */
+  /** The channel open now, with the change keys it was opened with. */
   open: { channel: RealtimeChannel; client: Backend; keys: string } | null;
   /** Channel work for this topic runs one step after another (supabase-js removes channels later). */
   chain: Promise<void>;
@@ -43,7 +43,7 @@ interface Topic {
 
 const topics = new Map<string, Topic>();
 
-const keyOf = (s: ChangeSpec) => `${s.event}|${s.schema}|${s.table}|${s.filter ?? ''}`;
+const keyOf = (s: ChangeFilter) => `${s.event}|${s.schema}|${s.table}|${s.filter ?? ''}`;
 
 function wanted(t: Topic): string {
   return [...t.groups.keys()].sort().join('\n');
@@ -51,19 +51,19 @@ function wanted(t: Topic): string {
 
 function openChannel(topic: string, t: Topic): RealtimeChannel {
   const channel = t.client.channel(topic);
-  for (const [key, { spec }] of t.groups) {
+  for (const [key, { change }] of t.groups) {
     const filter = {
-      event: spec.event,
-      schema: spec.schema,
-      table: spec.table,
-      ...(spec.filter ? { filter: spec.filter } : {}),
+      event: change.event,
+      schema: change.schema,
+      table: change.table,
+      ...(change.filter ? { filter: change.filter } : {}),
     };
-    // `on` is typed with one overload per literal event; the spec holds one of them.
+    // `on` is typed with one overload per literal event; the change holds one of them.
     (channel.on as (type: string, filter: unknown, cb: (p: ChangePayload) => void) => RealtimeChannel)(
       'postgres_changes',
       filter,
       (payload) => {
-        // Listeners are read when the change arrives, so late joiners of an open spec hear it too.
+        // Listeners are read when the change arrives, so late joiners of an open change hear it too.
         for (const l of [...(t.groups.get(key)?.listeners ?? [])]) {
           try {
             l(payload);
@@ -112,7 +112,7 @@ function reconcile(topic: string, t: Topic): Promise<void> {
 export function subscribeChanges(
   client: Backend,
   topic: string,
-  spec: ChangeSpec,
+  change: ChangeFilter,
   listener: ChangeListener,
 ): ChangeSubscription {
   let t = topics.get(topic);
@@ -122,10 +122,10 @@ export function subscribeChanges(
   }
   // A new backend client (a new session) takes the topic over; the old channel is closed.
   t.client = client;
-  const key = keyOf(spec);
+  const key = keyOf(change);
   const group = t.groups.get(key);
   if (group) group.listeners.add(listener);
-  else t.groups.set(key, { spec, listeners: new Set([listener]) });
+  else t.groups.set(key, { change, listeners: new Set([listener]) });
   const entry = t;
   const ready = reconcile(topic, entry);
 

@@ -54,12 +54,13 @@ export function DeleteAccountScreen({ onClose }: DeleteAccountScreenProps) {
   const [text, setText] = useState('');
   const [busy, setBusy] = useState(false);
   const shown = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    // Set again on every mount: a remount (strict mode, fast refresh) runs the cleanup first.
+    shown.current = true;
+    return () => {
       shown.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
   const confirmed = isConfirmed(text);
 
   const remove = async () => {

@@ -19,12 +19,13 @@ export function LegalPageScreen({ page, onClose }: LegalPageScreenProps) {
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const shown = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    // Set again on every mount: a remount (strict mode, fast refresh) runs the cleanup first.
+    shown.current = true;
+    return () => {
       shown.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
   const openInBrowser = () => void openExternal(url);
   return (
     <View style={styles.fill} testID="legal.page">

@@ -29,12 +29,13 @@ export function NotificationsScreen() {
   const list = useQuery(notificationsProvider(workspaceId, userId));
   const [refreshing, setRefreshing] = useState(false);
   const shown = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    // Set again on every mount: a remount (strict mode, fast refresh) runs the cleanup first.
+    shown.current = true;
+    return () => {
       shown.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const invalidate = useCallback(async () => {
     await Promise.all([

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { Hono, type Context } from 'hono';
-import { verifyToken } from './auth/jwt.js';
+import { authenticate } from './auth/service.js';
 import { SERVER_DIR } from './config.js';
 import type { ServerContext } from './context.js';
 
@@ -92,10 +92,11 @@ const OWNER_WITH_MEMBERS =
 export function accountRouter(ctx: ServerContext): Hono {
   const app = new Hono();
   app.post('/delete', async (c) => {
-    const header = c.req.header('authorization') ?? '';
-    const token = /^Bearer\s+(.+)$/i.exec(header)?.[1];
-    const claims = token ? await verifyToken(ctx.config, token) : null;
-    if (!claims?.sub || claims.role !== 'authenticated') {
+    // The token's session must still exist: a token kept after signing out deletes nothing.
+    let userId: string;
+    try {
+      userId = (await authenticate(ctx.db, ctx.config, c.req.header('authorization'))).user.id;
+    } catch {
       return c.json({ success: false, error: 'Not signed in.', code: 'unauthorized' }, 401);
     }
     let body: unknown;
@@ -107,7 +108,6 @@ export function accountRouter(ctx: ServerContext): Hono {
     if (typeof body !== 'object' || body === null || (body as { confirm?: unknown }).confirm !== 'DELETE') {
       return c.json({ success: false, error: 'Type DELETE to confirm.', code: 'confirm_required' }, 400);
     }
-    const userId = claims.sub;
     try {
       const outcome = await ctx.db.transaction(async (tx) => {
         const owned = await tx.query<{ n: number }>(

@@ -25,7 +25,7 @@ describe('the throwaway account', () => {
     const api = new Hono().route('/api/mobile/v1/account', accountRouter(s.ctx));
     const r = await api.request('http://127.0.0.1/api/mobile/v1/account/delete', {
       method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${await s.tokenFor(THROWAWAY.email)}` },
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${(await (await s.signIn(THROWAWAY.email)).auth.getSession()).data.session!.access_token}` },
       body: JSON.stringify({ confirm: 'DELETE' }),
     });
     assert.deepEqual(await r.json(), { success: true, data: { deleted: true } });

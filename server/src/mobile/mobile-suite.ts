@@ -144,6 +144,10 @@ export function mobileSuite(label: string, start: () => Promise<TestServer>, ski
             ],
           },
         });
+        // Something shaped like an id but not one is no workspace: the current one answers.
+        const odd = await call(`/modules?workspace_id=${'-'.repeat(36)}`);
+        assert.equal(odd.status, 200);
+        assert.deepEqual(odd.body, r.body);
         const other = await call('/modules', { token: portalToken });
         assert.deepEqual(other.body, { success: true, data: { modules: [] } });
       });

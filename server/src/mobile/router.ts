@@ -16,6 +16,8 @@ export const SIGNED_OUT = 'Your session has ended. Sign in again.';
 export const NOT_AVAILABLE = 'This action is not available.';
 export const SERVER_FAILED = 'Something went wrong on the server. Try again.';
 
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
 type Env = { Variables: { claims: TokenClaims } };
 
 const fail = (c: Context, status: 400 | 401 | 403 | 404 | 500, error: string, code: string) =>
@@ -94,7 +96,7 @@ export function mobileRouter(ctx: ServerContext): Hono<Env> {
     const asked = c.req.header('x-workspace-id') ?? c.req.query('workspace_id') ?? null;
     const modules = await asUser(claims)(async (tx) => {
       let ws: string | null = null;
-      if (asked && /^[0-9a-f-]{36}$/i.test(asked)) {
+      if (asked && UUID.test(asked)) {
         ws = asked;
       } else {
         const cur = await tx.query<{ id: string | null }>('select public.current_workspace_id()::text as id');

@@ -1,3 +1,4 @@
+import { base64ToBytes, bytesToBase64 } from '../util/base64';
 import type { DownloadTask, FilePlatform } from './files';
 
 // The browser has no app folders: files live in memory for the page's life and "open" and "share"
@@ -16,10 +17,7 @@ function saveAs(file: string, blob: Blob): void {
 }
 
 function base64ToBlob(base64: string, type = ''): Blob {
-  const bin = atob(base64);
-  const bytes = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
-  return new Blob([bytes], { type });
+  return new Blob([base64ToBytes(base64)], { type });
 }
 
 const webPlatform: FilePlatform = {
@@ -61,10 +59,7 @@ const webPlatform: FilePlatform = {
   async readBase64(file) {
     const blob = blobs.get(file);
     if (!blob) throw new Error('That file is gone.');
-    const bytes = new Uint8Array(await blob.arrayBuffer());
-    let bin = '';
-    for (const b of bytes) bin += String.fromCharCode(b);
-    return btoa(bin);
+    return bytesToBase64(new Uint8Array(await blob.arrayBuffer()));
   },
   async move(from, to) {
     const blob = blobs.get(from);

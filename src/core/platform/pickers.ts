@@ -1,6 +1,7 @@
 import * as DocumentPicker from 'expo-document-picker';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
+import { base64ToBytes } from '../util/base64';
 import { filePlatform } from './files';
 
 /** A file the user chose, read only on demand. */
@@ -17,13 +18,6 @@ export interface PickedFile {
 export interface PickerPlatform {
   pickImage(source: 'camera' | 'gallery'): Promise<PickedFile | null>;
   pickFile(): Promise<PickedFile | null>;
-}
-
-function base64ToBytes(base64: string): Uint8Array {
-  const bin = atob(base64);
-  const bytes = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
-  return bytes;
 }
 
 async function bytesAt(uri: string): Promise<Uint8Array> {

@@ -1,23 +1,11 @@
 import { xchacha20poly1305 } from '@noble/ciphers/chacha';
 import type { KeyValueStore } from '../platform/key-value';
 import type { SecretStore } from '../platform/secure-store';
+import { base64ToBytes as fromBase64, bytesToBase64 as toBase64 } from '../util/base64';
 
 const KEY_NAME = 'korvanta.session-key.v1';
 const PREFIX = 'v1:';
 const NONCE_BYTES = 24;
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const b of bytes) binary += String.fromCharCode(b);
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const out = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
-  return out;
-}
 
 export interface EncryptedStorageDeps {
   plain: KeyValueStore;

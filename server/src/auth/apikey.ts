@@ -1,6 +1,6 @@
 import type { MiddlewareHandler } from 'hono';
 import type { Config } from '../config.js';
-import { verifyToken } from './jwt.js';
+import { bearerOf, verifyToken } from './jwt.js';
 
 /**
  * Every request under /supabase-api carries the project's key ("apikey" header, or the query
@@ -16,8 +16,8 @@ export function requireApiKey(config: Pick<Config, 'jwtSecret'>): MiddlewareHand
       if (!claims) return c.json({ message: 'Invalid API key' }, 401);
       return next();
     }
-    const m = /^Bearer\s+(\S+)\s*$/i.exec(c.req.header('authorization') ?? '');
-    if (m?.[1] && (await verifyToken(config, m[1]))) return next();
+    const bearer = bearerOf(c.req.header('authorization'));
+    if (bearer && (await verifyToken(config, bearer))) return next();
     return c.json({ message: 'No API key found in request' }, 401);
   };
 }

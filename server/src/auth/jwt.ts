@@ -108,10 +108,16 @@ export async function checkToken(config: Pick<Config, 'jwtSecret'>, token: strin
   }
 }
 
+/** The token of an "Authorization: Bearer <token>" header; null when there is none. */
+export function bearerOf(header: string | null | undefined): string | null {
+  const m = /^Bearer\s+(\S+)\s*$/i.exec((header ?? '').trim());
+  return m?.[1] ?? null;
+}
+
 /** The token a request carries: the Bearer token, else the apikey header; null when neither. */
 export function tokenOf(headers: { authorization?: string | null; apikey?: string | null }): string | null {
-  const m = /^Bearer\s+(\S+)\s*$/i.exec((headers.authorization ?? '').trim());
-  if (m?.[1]) return m[1];
+  const bearer = bearerOf(headers.authorization);
+  if (bearer) return bearer;
   const k = (headers.apikey ?? '').trim();
   return k === '' ? null : k;
 }

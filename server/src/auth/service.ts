@@ -4,7 +4,7 @@ import type { Db } from '../db/types.js';
 import { isPgError } from '../db/types.js';
 import { hashSecret, newOpaqueToken } from './codes.js';
 import { AuthFailure } from './errors.js';
-import { signAccessToken, verifyToken, type TokenClaims } from './jwt.js';
+import { bearerOf, signAccessToken, verifyToken, type TokenClaims } from './jwt.js';
 import { hashPassword, verifyPassword } from './password.js';
 
 export const ACCESS_TOKEN_SECONDS = 3600;
@@ -274,10 +274,7 @@ export interface Authenticated {
   session: SessionRow | null;
 }
 
-export function bearerOf(header: string | null | undefined): string | null {
-  const m = /^Bearer\s+(\S+)\s*$/i.exec(header ?? '');
-  return m?.[1] ?? null;
-}
+export { bearerOf } from './jwt.js';
 
 /** The signed-in user behind a request's Bearer token, with its session; refuses like GoTrue. */
 export async function authenticate(db: Db, config: Config, authorization: string | null | undefined): Promise<Authenticated> {

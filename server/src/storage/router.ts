@@ -7,6 +7,7 @@ import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { jwtVerify, SignJWT, errors as joseErrors } from 'jose';
 import { requireApiKey } from '../auth/apikey.js';
 import { requestClaims, type TokenClaims } from '../auth/jwt.js';
+import { iso } from '../auth/service.js';
 import type { ServerContext } from '../context.js';
 import { withRole } from '../db/role.js';
 import type { Db } from '../db/types.js';
@@ -62,11 +63,6 @@ interface BucketRow {
 }
 
 const OBJECT_COLUMNS = `id::text as id, bucket_id, name, owner::text as owner, version, metadata, created_at, updated_at, last_accessed_at`;
-
-function iso(v: Date | string | null | undefined): string | null {
-  if (v === null || v === undefined) return null;
-  return (v instanceof Date ? v : new Date(v)).toISOString();
-}
 
 function bucketJson(b: BucketRow) {
   return {

@@ -107,4 +107,23 @@ describe('subscribeChanges', () => {
     b.unsubscribe();
     await flush();
   });
+
+  it('a start while the last channel is being closed keeps the topic and its listener', async () => {
+    const { client, channels } = fakeClient();
+    const a = subscribeChanges(client, 't4', change, () => undefined);
+    await a.ready;
+    a.unsubscribe();
+    await Promise.resolve(); // the close has begun and waits on removeChannel
+    const b = subscribeChanges(client, 't4', change, () => undefined);
+    await b.ready;
+    expect(subscriberCount('t4')).toBe(1);
+    const c = subscribeChanges(client, 't4', change, () => undefined);
+    await c.ready;
+    await flush();
+    expect(channels.filter((x) => !x.removed)).toHaveLength(1);
+    expect(subscriberCount('t4')).toBe(2);
+    b.unsubscribe();
+    c.unsubscribe();
+    await flush();
+  });
 });

@@ -94,7 +94,8 @@ function reconcile(topic: string, t: Topic): Promise<void> {
         }
       }
       if (keys === '') {
-        if (topics.get(topic) === t) topics.delete(topic);
+        // A listener that came while the channel was being removed keeps the topic (its own step opens it).
+        if (t.groups.size === 0 && topics.get(topic) === t) topics.delete(topic);
         return;
       }
       t.open = { channel: openChannel(topic, t), client: t.client, keys };

@@ -164,6 +164,15 @@ describe('downloadAndOpen', () => {
     expect(d.dialog.closed).toBe(0);
   });
 
+  test('a download that ends without a reply (stopped by the system) is a failure, not "Downloaded"', async () => {
+    const d = fakeDevice({});
+    d.deps.platform.download = () => ({ done: Promise.resolve(null), cancel: async () => undefined });
+    await downloadAndOpen(null, 'a.pdf', URL_A, { keep: true }, d.deps);
+    expect(d.dialog.closed).toBe(1);
+    expect(d.snacks).toMatchObject([{ message: 'Could not download a.pdf', error: true }]);
+    expect(d.files.size).toBe(0);
+  });
+
   test('nothing is shown for a screen that has closed', async () => {
     const d = fakeDevice({ [URL_A]: { status: 500, body: '' } });
     await downloadAndOpen({ isShown: () => false }, 'a.pdf', URL_A, {}, d.deps);

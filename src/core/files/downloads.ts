@@ -111,8 +111,9 @@ export async function downloadAndOpen(
     task = started;
     if (cancelled) void started.cancel().catch(() => undefined);
     const reply = await started.done;
-    if (!cancelled && reply) {
-      if (reply.status > 399) throw new HttpStatusError(reply.status);
+    if (!cancelled) {
+      // No reply without our own cancel: the download was stopped elsewhere and nothing arrived.
+      if (!reply || reply.status > 399) throw new HttpStatusError(reply?.status ?? 0);
       await replaceWith(platform, part, target);
       part = null;
     }

@@ -176,6 +176,8 @@ export function storageRouter(ctx: ServerContext): Hono {
       etag: `"${obj.version}"`,
       'last-modified': new Date(iso(obj.updated_at) ?? Date.now()).toUTCString(),
       'x-content-type-options': 'nosniff',
+      // Files are served from the app's own origin: an uploaded page must not run script there.
+      'content-security-policy': "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox",
     };
     const dl = c.req.query('download');
     if (dl !== undefined) headers['content-disposition'] = contentDisposition(dl || obj.name.split('/').pop() || 'download');

@@ -131,6 +131,17 @@ export function storageSuite(label: string, start: () => Promise<TestServer>, sk
         assert.notEqual(priv.status, 200);
       });
 
+      it('serves uploaded pages sandboxed, so they run no script on this origin', async () => {
+        const me = (await ts.ctx.db.query<{ id: string }>(`select id::text as id from auth.users where email = 'one@storage.test'`)).rows[0]!.id;
+        const page = `${me}/page.html`;
+        const up = await one.storage.from('avatars').upload(page, new Blob(['<script>alert(1)</script>'], { type: 'text/html' }));
+        assert.equal(up.error, null);
+        const res = await fetch(ts.client().storage.from('avatars').getPublicUrl(page).data.publicUrl);
+        assert.equal(res.status, 200);
+        assert.match(res.headers.get('content-security-policy') ?? '', /sandbox/);
+        assert.equal(res.headers.get('x-content-type-options'), 'nosniff');
+      });
+
       it('lets only the service role create buckets', async () => {
         assert.ok((await one.storage.createBucket('mine')).error);
         assert.equal((await ts.admin().storage.createBucket('exports', { public: false })).error, null);

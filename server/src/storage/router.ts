@@ -504,7 +504,8 @@ export function storageRouter(ctx: ServerContext): Hono {
       data = new Uint8Array(await file.arrayBuffer());
       type = file.type || 'application/octet-stream';
       const cc = form.get('cacheControl');
-      if (typeof cc === 'string' && cc) cacheControl = `max-age=${cc}`;
+      // Seconds only: the value is sent back as a header of every download.
+      if (typeof cc === 'string' && /^\d{1,10}$/.test(cc.trim())) cacheControl = `max-age=${cc.trim()}`;
       const md = form.get('metadata');
       if (typeof md === 'string' && md) {
         try {

@@ -131,6 +131,23 @@ export function storageSuite(label: string, start: () => Promise<TestServer>, sk
         assert.notEqual(priv.status, 200);
       });
 
+      it('keeps a cache setting that is not a number of seconds out of the served headers', async () => {
+        const name = `${w1}/cache.txt`;
+        const form = new FormData();
+        form.append('cacheControl', '60\r\nset-cookie: a=b');
+        form.append('', new Blob(['cached'], { type: 'text/plain' }), 'cache.txt');
+        const token = (await ts.ctx.db.query<{ id: string }>(`select id::text as id from auth.users where email = 'one@storage.test'`)).rows[0]!.id;
+        const up = await fetch(`${ts.url}/storage/v1/object/attachments/${name}`, {
+          method: 'POST',
+          headers: { apikey: ts.anonKey, authorization: `Bearer ${await ts.tokenFor(token)}` },
+          body: form,
+        });
+        assert.equal(up.status, 200);
+        const got = await one.storage.from('attachments').download(name);
+        assert.equal(got.error, null);
+        assert.equal(await got.data!.text(), 'cached');
+      });
+
       it('serves uploaded pages sandboxed, so they run no script on this origin', async () => {
         const me = (await ts.ctx.db.query<{ id: string }>(`select id::text as id from auth.users where email = 'one@storage.test'`)).rows[0]!.id;
         const page = `${me}/page.html`;

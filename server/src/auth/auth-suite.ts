@@ -214,6 +214,10 @@ export function authSuite(label: string, start: () => Promise<TestServer>, skip:
         await c.auth.signInWithPassword({ email: 'change@auth.test', password: PASSWORD });
         const short = await c.auth.updateUser({ password: '123' });
         assert.ok(short.error);
+        // A password that is not text is refused, not passed over with a success.
+        const numeric = await c.auth.updateUser({ password: 12345678 as unknown as string });
+        assert.ok(numeric.error instanceof AuthApiError);
+        assert.equal(numeric.error.status, 400);
         const ok = await c.auth.updateUser({ password: 'a new password' });
         assert.equal(ok.error, null);
         assert.equal(ok.data.user?.id, id);

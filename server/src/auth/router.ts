@@ -464,6 +464,9 @@ export function authRouter(ctx: ServerContext): Hono {
       if (text(body.email) || text(body.phone)) {
         throw new AuthFailure(422, 'validation_failed', 'Changing the e-mail address or phone number is not available.');
       }
+      if (body.password !== undefined && body.password !== null && typeof body.password !== 'string') {
+        throw new AuthFailure(400, 'validation_failed', 'The password must be text.');
+      }
       const factors = await listFactors(db, user.id);
       if (typeof body.password === 'string') {
         const password = body.password;

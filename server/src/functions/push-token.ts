@@ -1,9 +1,9 @@
 // push-token: records this device's push token for the calling user and workspace. A token seen
 // before under another user (one phone, a new sign-in) moves to the caller here, on the server,
 // because row-level security lets no user overwrite another user's row.
+import { isUuid } from '../db/types.js';
 import type { FunctionCall, FunctionResult } from './router.js';
 
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const MAX_TOKEN = 4096;
 const MAX_TEXT = 200;
 
@@ -16,12 +16,12 @@ function textField(b: Record<string, unknown>, key: string, max = MAX_TEXT): str
 
 export async function pushToken({ ctx, claims, body }: FunctionCall): Promise<FunctionResult> {
   const userId = claims.role === 'authenticated' && typeof claims.sub === 'string' ? claims.sub : '';
-  if (!UUID.test(userId)) return { status: 401, body: { error: 'Sign in to register this device.' } };
+  if (!isUuid(userId)) return { status: 401, body: { error: 'Sign in to register this device.' } };
   const b = body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
   const token = typeof b.token === 'string' ? b.token.trim() : '';
   const workspaceId = typeof b.workspace_id === 'string' ? b.workspace_id.trim() : '';
   if (token === '' || token.length > MAX_TOKEN) return { status: 400, body: { error: 'The push token is missing.' } };
-  if (!UUID.test(workspaceId)) return { status: 400, body: { error: 'The workspace is missing.' } };
+  if (!isUuid(workspaceId)) return { status: 400, body: { error: 'The workspace is missing.' } };
 
   return ctx.db.transaction(async (tx) => {
     const member = await tx.query(

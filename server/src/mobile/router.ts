@@ -5,7 +5,7 @@ import type { TokenClaims } from '../auth/jwt.js';
 import { authenticate } from '../auth/service.js';
 import type { ServerContext } from '../context.js';
 import { withRole } from '../db/role.js';
-import type { Db } from '../db/types.js';
+import { isUuid, type Db } from '../db/types.js';
 import './credits.js';
 import { NOT_PORTAL, ownPortalAccount, portalSessionData } from './portal.js';
 import { findRpc, RpcError } from './rpc.js';
@@ -15,8 +15,6 @@ export { registerRpc, RpcError, type RpcCall, type RpcHandler } from './rpc.js';
 export const SIGNED_OUT = 'Your session has ended. Sign in again.';
 export const NOT_AVAILABLE = 'This action is not available.';
 export const SERVER_FAILED = 'Something went wrong on the server. Try again.';
-
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 type Env = { Variables: { claims: TokenClaims } };
 
@@ -96,7 +94,7 @@ export function mobileRouter(ctx: ServerContext): Hono<Env> {
     const asked = c.req.header('x-workspace-id') ?? c.req.query('workspace_id') ?? null;
     const modules = await asUser(claims)(async (tx) => {
       let ws: string | null = null;
-      if (asked && UUID.test(asked)) {
+      if (asked && isUuid(asked)) {
         ws = asked;
       } else {
         const cur = await tx.query<{ id: string | null }>('select public.current_workspace_id()::text as id');

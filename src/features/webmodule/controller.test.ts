@@ -119,6 +119,19 @@ describe('WebModuleController', () => {
     expect(t.injected.at(-1)).toContain('__korvantaOffice');
   });
 
+  test('started again after a dispose (a remount of the screen), it boots and follows the page again', async () => {
+    const t = setup();
+    await t.controller.start();
+    t.controller.dispose();
+    await t.controller.start();
+    await t.controller.onFinished(BOOT);
+    await t.controller.onFinished(PAGE);
+    expect(t.loads).toEqual([BOOT, BOOT, PAGE]);
+    expect(t.controller.getState()).toEqual({ loaded: true, error: null, hasWebView: true });
+    expect(t.hasListener()).toBe(true);
+    t.controller.dispose();
+  });
+
   test('signed out at boot, or a refused hand-over, shows its sentence', async () => {
     const out = setup({ current: null });
     await out.controller.boot();

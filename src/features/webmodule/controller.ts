@@ -101,6 +101,8 @@ export class WebModuleController {
 
   /** Opening the screen: listen to the session, start the keep-fresh timer, boot. */
   start(): Promise<void> {
+    // A remounted screen starts the same controller again after its dispose.
+    this.open = true;
     const { data } = this.deps.client.auth.onAuthStateChange((event, session) => {
       if (!this.open) return;
       if (event === 'TOKEN_REFRESHED' && session) void this.handOver(session);

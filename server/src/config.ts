@@ -30,6 +30,10 @@ function nonEmpty(v: string | undefined): string | undefined {
   return v !== undefined && v.trim() !== '' ? v : undefined;
 }
 
+export function isLoopbackHost(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<Config> = {}): Config {
   const portText = nonEmpty(env.PORT);
   const port = portText === undefined ? 8787 : Number(portText);
@@ -39,6 +43,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
   const jwtSecret = nonEmpty(env.KORVANTA_JWT_SECRET) ?? DEFAULT_JWT_SECRET;
   if (jwtSecret.length < 32) throw new Error('KORVANTA_JWT_SECRET must be at least 32 characters long.');
   const host = nonEmpty(env.HOST) ?? '127.0.0.1';
+  // The default secret is public (it is in this repository): anyone who can reach the server could
+  // sign their own tokens with it, so it is only good for a server this machine alone can reach.
+  if (jwtSecret === DEFAULT_JWT_SECRET && !isLoopbackHost(host)) {
+    throw new Error(`Set KORVANTA_JWT_SECRET (at least 32 characters) to listen on ${host}: the default secret is only for 127.0.0.1.`);
+  }
   const dataDir = nonEmpty(env.KORVANTA_DATA_DIR) ?? path.join(SERVER_DIR, '.data');
   const config: Config = {
     port,

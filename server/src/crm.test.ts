@@ -143,6 +143,20 @@ describe('CRM tables: row-level security and demo data', () => {
     await s.ctx.db.query(`delete from public.leads where id = $1`, [here.data?.id]);
   });
 
+  test('the creator of a row is the member who wrote it, whatever the request says', async () => {
+    const rows = { leads: { full_name: 'Stamped' }, customers: { name: 'Stamped' }, deals: { title: 'Stamped' } };
+    for (const [table, row] of Object.entries(rows)) {
+      const r = await owner
+        .from(table)
+        .insert({ ...row, created_by: DEMO.users.sales })
+        .select('id, created_by')
+        .single();
+      assert.equal(r.error, null, `${table}: ${JSON.stringify(r.error)}`);
+      assert.equal(r.data?.created_by, DEMO.users.owner, table);
+      await s.ctx.db.query(`delete from public.${table} where id = $1`, [r.data?.id]);
+    }
+  });
+
   test('after a switch, the owner sees the other workspace only', async () => {
     const switched = await owner.rpc('switch_workspace', { _workspace_id: services });
     assert.equal(switched.error, null);

@@ -157,6 +157,27 @@ describe('CRM tables: row-level security and demo data', () => {
     }
   });
 
+  test('a row links only to leads and customers of its own workspace', async () => {
+    const foreign = await s.ctx.db.query<{ id: string }>(
+      `insert into public.leads (workspace_id, full_name) values ($1, 'Elsewhere') returning id`,
+      [services],
+    );
+    const foreignLead = foreign.rows[0]?.id;
+    const local = await s.ctx.db.query<{ id: string }>(
+      `insert into public.leads (workspace_id, full_name) values ($1, 'Here') returning id`,
+      [traders],
+    );
+    const localLead = local.rows[0]?.id;
+    const refused = await owner.from('deals').insert({ title: 'Across', lead_id: foreignLead }).select('id');
+    assert.equal(refused.error?.code, '23503');
+    const kept = await owner.from('deals').insert({ title: 'Within', lead_id: localLead }).select('id').single();
+    assert.equal(kept.error, null);
+    const moved = await owner.from('deals').update({ lead_id: foreignLead }).eq('id', kept.data?.id).select('id');
+    assert.equal(moved.error?.code, '23503');
+    await s.ctx.db.query(`delete from public.deals where id = $1`, [kept.data?.id]);
+    await s.ctx.db.query(`delete from public.leads where id = any($1::uuid[])`, [[foreignLead, localLead]]);
+  });
+
   test('after a switch, the owner sees the other workspace only', async () => {
     const switched = await owner.rpc('switch_workspace', { _workspace_id: services });
     assert.equal(switched.error, null);

@@ -129,6 +129,70 @@ describe(label, { skip }, () => {
     assert.equal(anonCall.status, 401);
   });
 
+  describe('the current workspace belongs to the sign-in session', () => {
+    const current = async (c: SupabaseClient) => (await c.rpc('current_workspace_id')).data as string | null;
+    const leads = async (c: SupabaseClient) => {
+      const r = await c.from('leads').select('id', { count: 'exact', head: true });
+      assert.equal(r.error, null);
+      return r.count;
+    };
+    const setDefault = (ws: string) =>
+      s.ctx.db.query(`update public.profiles set default_workspace_id = $2 where id = $1`, [DEMO.users.owner, ws]);
+    const created: string[] = [];
+    after(async () => {
+      await s.ctx.db.query(`delete from public.leads where id = any($1::uuid[])`, [created]);
+      await s.ctx.db.query(`update public.workspace_members set status = 'active' where user_id = $1`, [DEMO.users.owner]);
+      await setDefault(traders);
+    });
+
+    test("a switch on one device moves that session only; reads, defaults and refreshes follow each session's own", async () => {
+      await setDefault(traders);
+      const phone = await s.signIn(DEMO.emails.owner);
+      const laptop = await s.signIn(DEMO.emails.owner);
+      const tradersLeads = await leads(phone);
+      assert.equal(await current(laptop), traders);
+
+      assert.equal((await laptop.rpc('switch_workspace', { _workspace_id: services })).error, null);
+      assert.equal(await current(laptop), services);
+      assert.equal(await current(phone), traders);
+      assert.equal(await leads(phone), tradersLeads);
+      assert.notEqual(await leads(laptop), tradersLeads);
+
+      // A row written without a workspace lands in the writer's session's workspace.
+      for (const [who, ws] of [[phone, traders], [laptop, services]] as const) {
+        const made = await who.from('leads').insert({ full_name: 'Session lead' }).select('id, workspace_id').single();
+        assert.equal(made.error, null);
+        created.push(made.data!.id as string);
+        assert.equal(made.data!.workspace_id, ws);
+      }
+      // Another workspace's rows are not the phone's to write in, whatever the laptop picked.
+      const across = await phone.from('leads').insert({ full_name: 'Across', workspace_id: services }).select('id');
+      assert.equal(across.error?.code, '42501');
+
+      // A refreshed token is the same session, in the same workspace.
+      assert.equal((await phone.auth.refreshSession()).error, null);
+      assert.equal(await current(phone), traders);
+
+      // The switch is also the profile's default: the next sign-in starts there.
+      const p = await s.admin().from('profiles').select('default_workspace_id').eq('id', DEMO.users.owner).single();
+      assert.deepEqual(p.data, { default_workspace_id: services });
+      assert.equal(await current(await s.signIn(DEMO.emails.owner)), services);
+    });
+
+    test('a session whose workspace membership ends falls back to where the user starts', async () => {
+      await setDefault(traders);
+      const laptop = await s.signIn(DEMO.emails.owner);
+      assert.equal((await laptop.rpc('switch_workspace', { _workspace_id: services })).error, null);
+      await s.ctx.db.query(`update public.workspace_members set status = 'disabled' where user_id = $1 and workspace_id = $2`, [
+        DEMO.users.owner,
+        services,
+      ]);
+      assert.equal(await current(laptop), traders);
+      const refused = await laptop.from('leads').insert({ full_name: 'Gone', workspace_id: services }).select('id');
+      assert.equal(refused.error?.code, '42501');
+    });
+  });
+
   test('ensure_user_workspace gives a new user a workspace of their own, once', async () => {
     const id = '0d3e0000-0000-4000-8000-00000000aaaa';
     await s.ctx.db.query(`insert into auth.users (id, email, raw_user_meta_data) values ($1, 'new@x.test', '{"full_name": "Nina New"}')`, [id]);

@@ -84,7 +84,7 @@ describe('start', () => {
     expect(fake.listenerCount).toBe(1);
   });
 
-  test('a stored staff session loads the default workspace without switching', async () => {
+  test('a stored staff session loads the default workspace and puts the backend session there', async () => {
     const { fake, controller } = setup();
     staffFixture(fake);
     fake.signInAs('u1');
@@ -95,7 +95,10 @@ describe('start', () => {
     expect(auth.isAdmin).toBe(true);
     expect(auth.permissions).toEqual(new Set(['leads.view']));
     expect(workspaceIdProvider(controller.state)).toBe('w2');
-    expect(fake.names('rpc')).toEqual([]);
+    // Another device may have left this session elsewhere.
+    expect(fake.calls.filter((c) => c.kind === 'rpc').map((c) => [c.name, c.args])).toEqual([
+      ['switch_workspace', { _workspace_id: 'w2' }],
+    ]);
   });
 
   test('a failed start is retried once after 400 ms, then shows the error', async () => {
@@ -237,6 +240,57 @@ describe('signIn', () => {
 });
 
 describe('loads', () => {
+  describe("the backend session's workspace", () => {
+    const switches = (fake: FakeBackend) =>
+      fake.calls.filter((c) => c.name === 'switch_workspace').map((c) => c.args);
+
+    test('a reload keeps the workspace this session is in while another device moves the default', async () => {
+      const { fake, controller } = setup();
+      staffFixture(fake);
+      fake.signInAs('u1');
+      await controller.start();
+      await controller.selectWorkspace('w1');
+      expect(switches(fake)).toEqual([{ _workspace_id: 'w2' }, { _workspace_id: 'w1' }]);
+      // The laptop picks w2: the profile's default moves, this session does not.
+      fake.tables.set('profiles', { data: { id: 'u1', status: 'active', default_workspace_id: 'w2' } });
+      await controller.refreshAccess();
+      expect(workspaceIdProvider(controller.state)).toBe('w1');
+      expect(switches(fake)).toHaveLength(2);
+    });
+
+    test('a workspace the user left gives way to the default, and the session follows', async () => {
+      const { fake, controller } = setup();
+      staffFixture(fake);
+      fake.signInAs('u1');
+      await controller.start();
+      await controller.selectWorkspace('w1');
+      fake.tables.set('workspace_members', {
+        data: [{ id: 'm2', workspace_id: 'w2', role_id: 'r2', status: 'active' }],
+      });
+      await controller.refreshAccess();
+      expect(workspaceIdProvider(controller.state)).toBe('w2');
+      expect(switches(fake).at(-1)).toEqual({ _workspace_id: 'w2' });
+    });
+
+    test('a failed switch is tried again at the next load; a sign-out forgets where the session was', async () => {
+      const { fake, controller } = setup();
+      staffFixture(fake);
+      fake.rpcs.set('switch_workspace', { error: dbError('offline') });
+      fake.signInAs('u1');
+      await controller.start();
+      expect(workspaceIdProvider(controller.state)).toBe('w2');
+      fake.rpcs.delete('switch_workspace');
+      await controller.refreshAccess();
+      await controller.refreshAccess();
+      expect(switches(fake)).toHaveLength(2);
+
+      await controller.signOut();
+      fake.signInAs('u1');
+      await controller.start();
+      expect(switches(fake)).toHaveLength(3);
+    });
+  });
+
   test('without memberships: ensure_user_workspace once, read again, first selected and switched', async () => {
     const { fake, controller } = setup();
     staffFixture(fake);

@@ -7,6 +7,7 @@ import { PushService } from '../push/push-service';
 import { supabaseProvider, type Backend } from '../supabase/client';
 import { AppAuth, PortalSession, type Membership, type Row } from './models';
 import { authRepositoryProvider, isAuthError, SignInRefusal, type AuthRepository } from './repository';
+import { WorkspaceScope } from './workspace-scope';
 
 /** The session as an asynchronous value that keeps its last value through loading and error. */
 export interface AuthState {
@@ -40,12 +41,18 @@ const defaultDeps: AuthControllerDeps = {
   defer: (fn) => setTimeout(fn, 0),
 };
 
-function chooseMembership(memberships: readonly Membership[], defaultId: string | null): Membership | null {
-  let chosen: Membership | null = null;
-  if (defaultId !== null) {
-    for (const m of memberships) if (m.workspaceId === defaultId) chosen = m;
+/** The membership of the first preferred workspace the user belongs to, else the first one. */
+function chooseMembership(
+  memberships: readonly Membership[],
+  preferred: readonly (string | null)[],
+): Membership | null {
+  for (const id of preferred) {
+    if (id === null) continue;
+    let chosen: Membership | null = null;
+    for (const m of memberships) if (m.workspaceId === id) chosen = m;
+    if (chosen) return chosen;
   }
-  return chosen ?? memberships[0] ?? null;
+  return memberships[0] ?? null;
 }
 
 /** Owns the session: follows the auth events, loads the session and offers the changes to it. */
@@ -65,6 +72,12 @@ export class AuthController {
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   /** The load under way for `loadingUserId`, so a sign-in can wait for the load its event started. */
   private currentLoad: Promise<void> | null = null;
+  /**
+   * The workspace this controller last moved the backend session to. The backend keeps a current
+   * workspace per session (or per user), which another device may have moved: until the app has
+   * put this session in the workspace it shows, it does not know where the session reads.
+   */
+  private sessionWorkspace: { readonly userId: string; readonly workspaceId: string } | null = null;
 
   constructor(private readonly deps: AuthControllerDeps = defaultDeps) {}
 
@@ -147,6 +160,7 @@ export class AuthController {
     if (event === 'SIGNED_OUT') {
       this.loadedUserId = null;
       this.loadingUserId = null;
+      this.sessionWorkspace = null;
       this.generation += 1;
       this.cancelRetry();
       this.setData(AppAuth.empty);
@@ -221,11 +235,14 @@ export class AuthController {
         throw new SignInRefusal(REVOKED);
       }
 
-      const defaultId = profile?.defaultWorkspaceId ?? null;
-      const selected = chooseMembership(memberships, defaultId);
-      if (selected && selected.workspaceId !== defaultId) {
+      // A session keeps the workspace it is in; one the app has not placed yet starts on the
+      // profile's default (the last one picked, on any device) and is moved there.
+      const known = this.sessionWorkspace?.userId === user.id ? this.sessionWorkspace.workspaceId : null;
+      const selected = chooseMembership(memberships, [known, profile?.defaultWorkspaceId ?? null]);
+      if (selected && selected.workspaceId !== known) {
         try {
           await repo.switchWorkspace(selected.workspaceId);
+          this.sessionWorkspace = { userId: user.id, workspaceId: selected.workspaceId };
         } catch {
           // The next load tries again.
         }
@@ -286,6 +303,8 @@ export class AuthController {
 
   async signIn(identifier: string, password: string): Promise<void> {
     const repo = this.repo;
+    // A new backend session starts wherever the backend starts it.
+    this.sessionWorkspace = null;
     if (repo.looksLikePortalUsername(identifier)) {
       await repo.signInPortal(identifier, password);
       this.recordPortalSession();
@@ -320,6 +339,7 @@ export class AuthController {
     const user = this.state.value?.user;
     if (!user) return;
     await this.repo.switchWorkspace(workspaceId);
+    this.sessionWorkspace = { userId: user.id, workspaceId };
     await this.reload(user);
   }
 
@@ -354,6 +374,7 @@ export class AuthController {
     }
     this.loadedUserId = null;
     this.loadingUserId = null;
+    this.sessionWorkspace = null;
     this.setData(AppAuth.empty);
   }
 }
@@ -387,6 +408,9 @@ export const appAuthProvider = (state: AuthState): AppAuth => state.value ?? App
 
 /** Selector: the selected membership's workspace id, else the portal session's, else null. */
 export const workspaceIdProvider = (state: AuthState): string | null => appAuthProvider(state).workspaceId;
+
+/** The workspace scope of the session (`_ws`), read at each use: every table read and write goes through it. */
+export const sessionWorkspace = new WorkspaceScope(() => workspaceIdProvider(authControllerProvider().state));
 
 export function useAuthState(): AuthState {
   return useStore(authControllerProvider().store);

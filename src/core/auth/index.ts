@@ -5,6 +5,7 @@ export {
   invalidateAuthController,
   RETRY_DELAY_MS,
   REVOKED,
+  sessionWorkspace,
   setAuthController,
   useAppAuth,
   useAuthState,
@@ -25,3 +26,5 @@ export {
 export type { AppAuthInit, Membership, Row } from './models';
 export { AuthRepository, authRepositoryProvider, isAuthError, isPhone } from './repository';
 export { looksLikePortalUsername, phoneTarget, SignInRefusal, SOCIAL_GRANT_KEYS } from './repository';
+export { WorkspaceScope } from './workspace-scope';
+export type { WorkspaceFilterable } from './workspace-scope';

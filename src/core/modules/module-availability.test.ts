@@ -1,8 +1,11 @@
+import { createClient } from '@supabase/supabase-js';
 import { QueryClient } from '@tanstack/react-query';
+import { WorkspaceScope } from '@/core/auth/workspace-scope';
 import {
   computeModuleAvailability,
   keysFromModulesReply,
   moduleAvailabilityProvider,
+  probeTable,
   type ProbeResult,
 } from './module-availability';
 
@@ -103,6 +106,31 @@ describe('computeModuleAvailability', () => {
     await computeModuleAvailability({ get: async () => ({ success: false }), probe });
     expect(asked.filter((t) => t.startsWith('re_'))).toEqual(['re_projects']);
     expect(asked).toContain('gbp_reviews');
+  });
+});
+
+describe('probeTable', () => {
+  test.each<[string, number, unknown, ProbeResult]>([
+    ['a row', 200, [{ id: 'p1' }], 'row'],
+    ['no row', 200, [], 'empty'],
+    ['a missing table', 404, { code: '42P01', message: 'relation does not exist' }, 'failed'],
+  ])("asks for one row of the workspace's: %s", async (_name, status, body, result) => {
+    const urls: string[] = [];
+    const client = createClient('http://localhost:54321', 'anon-key', {
+      auth: { persistSession: false, autoRefreshToken: false },
+      global: {
+        fetch: async (input: RequestInfo | URL) => {
+          urls.push(decodeURIComponent(String(input)));
+          return new Response(JSON.stringify(body), {
+            status,
+            headers: { 'Content-Type': 'application/json' },
+          });
+        },
+      },
+    });
+    await expect(probeTable(client, 're_projects', WorkspaceScope.of('w1'))).resolves.toBe(result);
+    expect(urls).toHaveLength(1);
+    expect(urls[0]).toContain('/re_projects?select=*&workspace_id=eq.w1&limit=1');
   });
 });
 

@@ -1,5 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import { mobileBridgeProvider } from '@/core/api';
+import { WorkspaceScope } from '@/core/auth/workspace-scope';
 import { supabaseProvider, type Backend } from '@/core/supabase/client';
 
 /** A module a workspace has only when its owner bought or set it up. */
@@ -60,10 +61,14 @@ export function keysFromModulesReply(reply: unknown): string[] | null {
 
 export type ProbeResult = 'row' | 'empty' | 'failed';
 
-/** One row of a table, if the backend shows the user any. */
-export async function probeTable(client: Backend, table: string): Promise<ProbeResult> {
+/** One row of the workspace's in a table, if the backend shows the user any. */
+export async function probeTable(
+  client: Backend,
+  table: string,
+  workspace: WorkspaceScope,
+): Promise<ProbeResult> {
   try {
-    const { data, error } = await client.from(table).select('*').limit(1);
+    const { data, error } = await workspace.scope(client.from(table).select('*')).limit(1);
     if (error) return 'failed';
     return Array.isArray(data) && data.length > 0 ? 'row' : 'empty';
   } catch {
@@ -120,7 +125,7 @@ export const moduleAvailabilityProvider = (workspaceId: string | null, userId: s
     queryFn: () =>
       computeModuleAvailability({
         get: (path) => mobileBridgeProvider().get(path),
-        probe: (table) => probeTable(supabaseProvider(), table),
+        probe: (table) => probeTable(supabaseProvider(), table, WorkspaceScope.of(workspaceId)),
       }),
     staleTime: (query) => (query.state.data && query.state.data.unknown.size === 0 ? Infinity : 0),
     gcTime: Infinity,

@@ -1,4 +1,5 @@
 import { authControllerProvider } from '../auth/controller';
+import { WorkspaceScope } from '../auth/workspace-scope';
 import { supabaseProvider, type Backend } from '../supabase/client';
 import { subscribeChanges, type ChangeSubscription } from '../supabase/realtime';
 import { isTerm, orFilter, orTerm } from '../util/postgrest';
@@ -111,14 +112,9 @@ export class LiveAlerts {
   }
 
   private query(userId: string) {
-    const { workspaceId } = this.deps.session();
-    let q = this.deps
-      .client()
-      .from('notifications')
-      .select(ALERT_COLUMNS)
+    return WorkspaceScope.of(this.deps.session().workspaceId)
+      .scope(this.deps.client().from('notifications').select(ALERT_COLUMNS))
       .or(orFilter([orTerm('user_id', 'eq', userId), isTerm('user_id', null)]));
-    if (workspaceId) q = q.eq('workspace_id', workspaceId);
-    return q;
   }
 
   /** Marks the newest rows present now as seen; later reads show only what is newer. */

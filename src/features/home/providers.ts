@@ -1,4 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
+import { sessionWorkspace } from '@/core/auth';
 import { supabaseProvider, type Backend } from '@/core/supabase/client';
 import { DashboardRepository } from './repository';
 
@@ -7,7 +8,8 @@ let repository: { client: Backend; value: DashboardRepository } | null = null;
 /** The dashboard repository of the current backend client. */
 export function dashboardRepositoryProvider(): DashboardRepository {
   const client = supabaseProvider();
-  if (repository?.client !== client) repository = { client, value: new DashboardRepository(client) };
+  if (repository?.client !== client)
+    repository = { client, value: new DashboardRepository(client, sessionWorkspace) };
   return repository.value;
 }
 

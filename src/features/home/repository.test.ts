@@ -1,6 +1,7 @@
 /**
  * @jest-environment ./src/features/home/testing/kolkata-env.js
  */
+import { WorkspaceScope } from '@/core/auth';
 import { friendlyError } from '@/core/util/errors';
 import { CRM_UNREACHABLE, DashboardRepository, FOLLOWUP_REFUSED } from './repository';
 import type { DashboardData } from './dashboard-models';
@@ -97,7 +98,9 @@ function client(fail: ReadonlySet<number> = new Set(), how: 'error' | 'reject' =
   }, hold);
 }
 
-const load = (fake: FakeClient) => new DashboardRepository(fake.asBackend()).load(NOW);
+const WS = 'w1';
+const repository = (fake: FakeClient) => new DashboardRepository(fake.asBackend(), WorkspaceScope.of(WS));
+const load = (fake: FakeClient) => repository(fake).load(NOW);
 
 describe('DashboardRepository.load', () => {
   test('starts all thirteen reads before any of them answers', async () => {
@@ -136,12 +139,13 @@ describe('DashboardRepository.load', () => {
     expect(data.recentLeads.map((r) => r.id)).toEqual(['l1', 'l2']);
   });
 
-  test('asks each read with the filters of the day, in UTC, and no workspace or user filter', async () => {
+  test("asks each read with the filters of the day, in UTC, within the session's workspace", async () => {
     const fake = client();
     await load(fake);
     const by = new Map(fake.started.map((q) => [readNumber(q), q]));
     const calls = (n: number) => by.get(n)?.calls.filter(([name]) => name !== 'select');
     expect(calls(7)).toEqual([
+      ['eq', ['workspace_id', WS]],
       ['neq', ['status', 'done']],
       ['gte', ['due_at', '2025-03-04T18:30:00.000Z']],
       ['lt', ['due_at', '2025-03-05T18:30:00.000Z']],
@@ -149,6 +153,7 @@ describe('DashboardRepository.load', () => {
       ['limit', [25]],
     ]);
     expect(calls(8)).toEqual([
+      ['eq', ['workspace_id', WS]],
       ['neq', ['status', 'done']],
       ['lt', ['due_at', '2025-03-04T18:30:00.000Z']],
       ['order', ['due_at', { ascending: false }]],
@@ -164,8 +169,17 @@ describe('DashboardRepository.load', () => {
     expect(calls(13)).toContainEqual(['lt', ['due_date', '2025-03-05']]);
     expect(by.get(4)?.args('select')).toEqual(['amount, currency', { count: 'exact' }]);
     for (const q of fake.started) {
-      expect(q.calls.some(([, args]) => args[0] === 'workspace_id' || args[0] === 'user_id')).toBe(false);
+      const scoped = q.calls.filter(([, args]) => args[0] === 'workspace_id');
+      expect([q.table, scoped]).toEqual([q.table, [['eq', ['workspace_id', WS]]]]);
+      expect(q.calls.some(([, args]) => args[0] === 'user_id')).toBe(false);
     }
+  });
+
+  test('without a workspace the reads carry no workspace filter of their own', async () => {
+    const fake = client();
+    await new DashboardRepository(fake.asBackend(), WorkspaceScope.of(null)).load(NOW);
+    expect(fake.started).toHaveLength(13);
+    for (const q of fake.started) expect(q.has('eq', 'workspace_id')).toBe(false);
   });
 
   test('counts open deals exactly, beyond the rows read for the value', async () => {
@@ -237,26 +251,23 @@ describe('DashboardRepository.load', () => {
 describe('DashboardRepository.completeFollowup', () => {
   test('marks the follow-up done at the given time and asks for its id back', async () => {
     const fake = new FakeClient(() => ({ data: [{ id: 'f1' }], error: null }));
-    await new DashboardRepository(fake.asBackend()).completeFollowup('f1', NOW);
+    await repository(fake).completeFollowup('f1', NOW);
     const q = fake.started[0];
     expect(q?.table).toBe('lead_followups');
     expect(q?.calls).toEqual([
       ['update', [{ status: 'done', completed_at: '2025-03-05T09:00:00.000Z' }]],
       ['eq', ['id', 'f1']],
+      ['eq', ['workspace_id', WS]],
       ['select', ['id']],
     ]);
   });
 
   test('an empty answer is the refusal sentence; a backend error reaches the caller', async () => {
     const refused = new FakeClient(() => ({ data: [], error: null }));
-    await expect(new DashboardRepository(refused.asBackend()).completeFollowup('f1')).rejects.toThrow(
-      FOLLOWUP_REFUSED,
-    );
+    await expect(repository(refused).completeFollowup('f1')).rejects.toThrow(FOLLOWUP_REFUSED);
     const broken = new FakeClient(() => {
       throw new TypeError('Network request failed');
     });
-    await expect(new DashboardRepository(broken.asBackend()).completeFollowup('f1')).rejects.toThrow(
-      'Network request failed',
-    );
+    await expect(repository(broken).completeFollowup('f1')).rejects.toThrow('Network request failed');
   });
 });

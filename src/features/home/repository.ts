@@ -1,3 +1,4 @@
+import type { WorkspaceScope } from '@/core/auth/workspace-scope';
 import type { Backend } from '@/core/supabase/client';
 import { isoDay } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
@@ -61,25 +62,29 @@ function start(request: PromiseLike<PostgrestAnswer>, counted: boolean): Promise
   });
 }
 
-/** The dashboard's reads and its one write. Holds the backend client and nothing else. */
+/** The dashboard's reads and its one write, all within the session's workspace. */
 export class DashboardRepository {
-  constructor(private readonly client: Backend) {}
+  constructor(
+    private readonly client: Backend,
+    private readonly workspace: WorkspaceScope,
+  ) {}
+
+  private read(table: string, columns: string, options?: { count: 'exact'; head?: boolean }) {
+    return this.workspace.scope(this.client.from(table).select(columns, options));
+  }
 
   private count(table: string) {
-    return this.client.from(table).select('id', { count: 'exact', head: true });
+    return this.read(table, 'id', { count: 'exact', head: true });
   }
 
   /** The thirteen reads, all started before any is awaited. */
   startReads(a: TimeAnchors) {
-    const db = this.client;
     const today = a.today.toISOString();
     const tomorrow = a.tomorrow.toISOString();
     return {
       totalLeads: start(this.count('leads').is('archived_at', null), true),
       leadRows: start(
-        db
-          .from('leads')
-          .select('created_at')
+        this.read('leads', 'created_at')
           .is('archived_at', null)
           .gte('created_at', a.prevWeekStart.toISOString())
           .limit(3000),
@@ -88,7 +93,7 @@ export class DashboardRepository {
       hotLeads: start(this.count('leads').eq('lead_category', 'hot').is('archived_at', null), true),
       // The exact count tells how many deals are open, beyond the rows read for the pipeline's value.
       deals: start(
-        db.from('deals').select('amount, currency', { count: 'exact' }).eq('status', 'open').limit(1000),
+        this.read('deals', 'amount, currency', { count: 'exact' }).eq('status', 'open').limit(1000),
         false,
       ),
       openTickets: start(
@@ -97,9 +102,7 @@ export class DashboardRepository {
       ),
       customers: start(this.count('customers').is('archived_at', null), true),
       followupsToday: start(
-        db
-          .from('lead_followups')
-          .select(FOLLOWUP_COLUMNS)
+        this.read('lead_followups', FOLLOWUP_COLUMNS)
           .neq('status', 'done')
           .gte('due_at', today)
           .lt('due_at', tomorrow)
@@ -108,9 +111,7 @@ export class DashboardRepository {
         false,
       ),
       followupsOverdue: start(
-        db
-          .from('lead_followups')
-          .select(FOLLOWUP_COLUMNS)
+        this.read('lead_followups', FOLLOWUP_COLUMNS)
           .neq('status', 'done')
           .lt('due_at', today)
           .order('due_at', { ascending: false })
@@ -118,9 +119,7 @@ export class DashboardRepository {
         false,
       ),
       meetings: start(
-        db
-          .from('meetings')
-          .select('id, title, description, status, meeting_url, start_at, lead_id, customer_id')
+        this.read('meetings', 'id, title, description, status, meeting_url, start_at, lead_id, customer_id')
           .gte('start_at', today)
           .lt('start_at', tomorrow)
           .order('start_at', { ascending: true })
@@ -128,9 +127,7 @@ export class DashboardRepository {
         false,
       ),
       recentLeads: start(
-        db
-          .from('leads')
-          .select('id, full_name, company_name, phone, status, lead_category, created_at')
+        this.read('leads', 'id, full_name, company_name, phone, status, lead_category, created_at')
           .is('archived_at', null)
           .order('created_at', { ascending: false })
           .limit(5),
@@ -145,9 +142,7 @@ export class DashboardRepository {
         true,
       ),
       invoices: start(
-        db
-          .from('invoices')
-          .select('id, total, due_date, payment_status')
+        this.read('invoices', 'id, total, due_date, payment_status')
           .is('archived_at', null)
           .neq('payment_status', 'paid')
           .lt('due_date', isoDay(a.today))
@@ -205,10 +200,13 @@ export class DashboardRepository {
   /** Marks one follow-up done; a refused update fails with its own sentence. */
   async completeFollowup(id: string, now: Date = new Date()): Promise<void> {
     await guardWrite(
-      this.client
-        .from('lead_followups')
-        .update({ status: 'done', completed_at: utcNowIso(now) })
-        .eq('id', id)
+      this.workspace
+        .scope(
+          this.client
+            .from('lead_followups')
+            .update({ status: 'done', completed_at: utcNowIso(now) })
+            .eq('id', id),
+        )
         .select('id'),
       FOLLOWUP_REFUSED,
     );

@@ -1,4 +1,4 @@
-import { authControllerProvider } from '@/core/auth';
+import { authControllerProvider, sessionWorkspace, type WorkspaceScope } from '@/core/auth';
 import { supabaseProvider, type Backend } from '@/core/supabase/client';
 
 export type NotificationRow = Readonly<Record<string, unknown>>;
@@ -6,11 +6,6 @@ export type NotificationRow = Readonly<Record<string, unknown>>;
 export const LIST_COLUMNS =
   'id, type, title, body, message, entity_type, entity_id, route, metadata, severity, read_at, created_at';
 export const LIST_LIMIT = 100;
-
-export interface NotificationsScope {
-  workspaceId: string | null;
-  userId: string | null;
-}
 
 /**
  * The signed-in user's notifications in the current workspace. The list, the count and "Mark all
@@ -20,21 +15,21 @@ export interface NotificationsScope {
 export class NotificationsRepository {
   constructor(
     private readonly client: Backend,
-    private readonly scope: () => NotificationsScope,
+    private readonly workspace: WorkspaceScope,
+    private readonly userId: () => string | null,
   ) {}
 
-  private get ready(): { workspaceId: string; userId: string } | null {
-    const { workspaceId, userId } = this.scope();
-    return workspaceId && userId ? { workspaceId, userId } : null;
+  /** The user's id, while there is a user and a workspace to read in. */
+  private get ready(): { userId: string } | null {
+    const userId = this.userId();
+    return this.workspace.ws && userId ? { userId } : null;
   }
 
   async list(): Promise<NotificationRow[]> {
     const s = this.ready;
     if (!s) return [];
-    const { data, error } = await this.client
-      .from('notifications')
-      .select(LIST_COLUMNS)
-      .eq('workspace_id', s.workspaceId)
+    const { data, error } = await this.workspace
+      .scope(this.client.from('notifications').select(LIST_COLUMNS))
       .eq('user_id', s.userId)
       .order('created_at', { ascending: false })
       .limit(LIST_LIMIT);
@@ -45,10 +40,8 @@ export class NotificationsRepository {
   async unreadCount(): Promise<number> {
     const s = this.ready;
     if (!s) return 0;
-    const { count, error } = await this.client
-      .from('notifications')
-      .select('id', { count: 'exact', head: true })
-      .eq('workspace_id', s.workspaceId)
+    const { count, error } = await this.workspace
+      .scope(this.client.from('notifications').select('id', { count: 'exact', head: true }))
       .eq('user_id', s.userId)
       .is('read_at', null);
     if (error) throw error;
@@ -56,20 +49,17 @@ export class NotificationsRepository {
   }
 
   async markRead(id: string): Promise<void> {
-    const { error } = await this.client
-      .from('notifications')
-      .update({ read_at: new Date().toISOString() })
-      .eq('id', id);
+    const { error } = await this.workspace.scope(
+      this.client.from('notifications').update({ read_at: new Date().toISOString() }).eq('id', id),
+    );
     if (error) throw error;
   }
 
   async markAllRead(): Promise<void> {
     const s = this.ready;
     if (!s) return;
-    const { error } = await this.client
-      .from('notifications')
-      .update({ read_at: new Date().toISOString() })
-      .eq('workspace_id', s.workspaceId)
+    const { error } = await this.workspace
+      .scope(this.client.from('notifications').update({ read_at: new Date().toISOString() }))
       .eq('user_id', s.userId)
       .is('read_at', null);
     if (error) throw error;
@@ -78,8 +68,9 @@ export class NotificationsRepository {
 
 /** The repository for the current backend client and session. */
 export function notificationsRepositoryProvider(): NotificationsRepository {
-  return new NotificationsRepository(supabaseProvider(), () => {
-    const auth = authControllerProvider().state.value;
-    return { workspaceId: auth?.workspaceId ?? null, userId: auth?.user?.id ?? null };
-  });
+  return new NotificationsRepository(
+    supabaseProvider(),
+    sessionWorkspace,
+    () => authControllerProvider().state.value?.user?.id ?? null,
+  );
 }

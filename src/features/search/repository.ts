@@ -1,4 +1,4 @@
-import { authControllerProvider, type AppAuth } from '@/core/auth';
+import { authControllerProvider, WorkspaceScope, type AppAuth } from '@/core/auth';
 import { supabaseProvider, type Backend } from '@/core/supabase/client';
 import { orIlike } from '@/core/util/format';
 import { customerHit, leadHit, MIN_QUERY, ticketHit, type SearchHit } from './models';
@@ -8,10 +8,14 @@ type Row = Readonly<Record<string, unknown>>;
 
 /** Looks for a text across the current workspace's leads, customers and tickets the user may view. */
 export class SearchRepository {
+  private readonly workspace: WorkspaceScope;
+
   constructor(
     private readonly client: Backend,
     private readonly session: () => AppAuth | null,
-  ) {}
+  ) {
+    this.workspace = new WorkspaceScope(() => this.session()?.workspaceId);
+  }
 
   async search(query: string): Promise<SearchHit[]> {
     const term = query.trim();
@@ -73,9 +77,8 @@ export class SearchRepository {
     toHit: (row: Row) => SearchHit,
   ): Promise<SearchHit[]> {
     try {
-      const { data, error } = await this.client
-        .from(table)
-        .select(columns)
+      const { data, error } = await this.workspace
+        .scope(this.client.from(table).select(columns))
         .is(goneColumn, null)
         // The term is quoted and its pattern characters escaped, so it cannot change the filter.
         .or(orIlike(matched, term))

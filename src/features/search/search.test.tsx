@@ -41,12 +41,17 @@ describe('hits', () => {
 
 /** A client whose tables answer from fixed rows; `fail` names tables that error. */
 function fakeClient(fail: string[] = []) {
-  const asked: { table: string; or: string }[] = [];
+  const asked: { table: string; or: string; eq: unknown[][] }[] = [];
   const client = {
     from: (table: string) => {
       let or = '';
+      const eq: unknown[][] = [];
       const b = {
         select: () => b,
+        eq: (column: string, value: unknown) => {
+          eq.push([column, value]);
+          return b;
+        },
         is: () => b,
         or: (f: string) => {
           or = f;
@@ -55,7 +60,7 @@ function fakeClient(fail: string[] = []) {
         order: () => b,
         limit: () => b,
         then: (resolve: (v: unknown) => void) => {
-          asked.push({ table, or });
+          asked.push({ table, or, eq });
           if (fail.includes(table)) return resolve({ data: null, error: { message: 'boom' } });
           resolve({
             data: [{ id: `${table}-1`, full_name: 'A', name: 'A', subject: 'A', ticket_number: '1' }],
@@ -89,6 +94,29 @@ describe('SearchRepository', () => {
     const hits = await new SearchRepository(f.client, () => staff(['customers.view'])).search('ab');
     expect(hits.map((h) => h.kind)).toEqual(['customer']);
     expect(await new SearchRepository(f.client, () => staff([])).search('ab')).toEqual([]);
+  });
+
+  it("looks only in the session's workspace, read at each search", async () => {
+    const f = fakeClient();
+    let ws = 'w1';
+    const session = () =>
+      new AppAuth({
+        membership: membership(ws, 'r', 'Sales'),
+        permissions: ['leads.view', 'customers.view', 'support.view'],
+        permissionModules: ['leads', 'customers', 'support'],
+      });
+    const repo = new SearchRepository(f.client, session);
+    await repo.search('ab');
+    ws = 'w2';
+    await repo.search('ab');
+    expect(f.asked.map((a) => [a.table, a.eq])).toEqual([
+      ['leads', [['workspace_id', 'w1']]],
+      ['customers', [['workspace_id', 'w1']]],
+      ['support_tickets', [['workspace_id', 'w1']]],
+      ['leads', [['workspace_id', 'w2']]],
+      ['customers', [['workspace_id', 'w2']]],
+      ['support_tickets', [['workspace_id', 'w2']]],
+    ]);
   });
 
   it('a failing kind gives no hits for that kind only', async () => {

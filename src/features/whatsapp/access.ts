@@ -1,5 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
-import type { AppAuth } from '@/core/auth';
+import { WorkspaceScope, type AppAuth } from '@/core/auth';
 import { supabaseProvider, type Backend } from '@/core/supabase/client';
 import { orFilter, orTerm } from '@/core/util/postgrest';
 
@@ -17,10 +17,8 @@ export async function readDeviceAssignment(
   try {
     const terms = [orTerm('user_id', 'eq', userId)];
     if (roleId) terms.push(orTerm('role_id', 'eq', roleId));
-    const { data, error } = await client
-      .from('whatsapp_device_assignments')
-      .select('id')
-      .eq('workspace_id', workspaceId)
+    const { data, error } = await WorkspaceScope.of(workspaceId)
+      .scope(client.from('whatsapp_device_assignments').select('id'))
       .or(orFilter(terms))
       .limit(1);
     return !error && Array.isArray(data) && data.length > 0;

@@ -7,7 +7,11 @@ import { spawn, spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { createClient } from '@supabase/supabase-js';
+import { WorkspaceScope } from '@/core/auth/workspace-scope';
 import { DashboardRepository } from '../repository';
+
+/** The demo owner's first workspace (server/src/seed/demo.ts). */
+const DEMO_TRADERS = '0d3e0000-0000-4000-8000-000000000001';
 
 const DELAY_MS = 100;
 const RUNS = 7;
@@ -74,7 +78,7 @@ async function main(): Promise<void> {
       password: 'korvanta-demo',
     });
     if (error) throw error;
-    const repository = new DashboardRepository(client);
+    const repository = new DashboardRepository(client, WorkspaceScope.of(DEMO_TRADERS));
     await repository.load();
 
     const single: number[] = [];

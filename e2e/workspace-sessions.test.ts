@@ -1,0 +1,92 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { anonKey, launchBrowser, openPage, startApp, type RunningApp } from './harness';
+import { DEMO_PASSWORD, openInApp, submitPassword, waitForPath } from './sign-in-helpers';
+
+const OWNER = 'owner@demo.korvanta.test';
+const TRADERS = '0d3e0000-0000-4000-8000-000000000001';
+const SERVICES = '0d3e0000-0000-4000-8000-000000000002';
+
+let app: RunningApp;
+let browser: Browser;
+
+before(async () => {
+  app = await startApp();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await app?.stop();
+});
+
+/** The access token of the page's latest request to the backend's tables. */
+function watchAccessToken(page: Page): () => string {
+  let token = '';
+  page.on('request', (request) => {
+    if (!request.url().includes('/supabase-api/rest/v1/')) return;
+    void request.allHeaders().then((headers) => {
+      const bearer = /^Bearer (.+)$/i.exec(headers.authorization ?? '');
+      if (bearer?.[1]) token = bearer[1];
+    });
+  });
+  return () => token;
+}
+
+async function shows(page: Page, workspace: string, leads: string): Promise<void> {
+  await page.getByTestId('home.appbar').getByText(workspace).waitFor();
+  await page.getByTestId('home.tile.Leads').getByText(leads, { exact: true }).waitFor();
+}
+
+/** The app comes back to the front: what it shows is read again. */
+async function refocus(page: Page): Promise<void> {
+  await page.evaluate(() => window.dispatchEvent(new Event('visibilitychange')));
+}
+
+test("a switch on the laptop leaves the phone in Demo Traders with its figures, and the phone's new lead lands there", async () => {
+  const phone = await openPage(browser, app.url);
+  const phoneToken = watchAccessToken(phone.page);
+  await submitPassword(phone.page, OWNER, DEMO_PASSWORD);
+  await waitForPath(phone.page, '/home');
+  await shows(phone.page, 'Demo Traders', '39');
+
+  const laptop = await openPage(browser, app.url);
+  await submitPassword(laptop.page, OWNER, DEMO_PASSWORD);
+  await waitForPath(laptop.page, '/home');
+  await shows(laptop.page, 'Demo Traders', '39');
+  await openInApp(laptop.page, '/select-workspace');
+  await laptop.page.getByTestId(`workspace.item.${SERVICES}`).click();
+  await waitForPath(laptop.page, '/home');
+  await shows(laptop.page, 'Demo Services', '2');
+
+  // The phone writes a lead as its session would, naming no workspace.
+  assert.notEqual(phoneToken(), '');
+  const res = await fetch(`${app.url}/supabase-api/rest/v1/leads`, {
+    method: 'POST',
+    headers: {
+      apikey: anonKey(),
+      authorization: `Bearer ${phoneToken()}`,
+      'content-type': 'application/json',
+      prefer: 'return=representation',
+    },
+    body: JSON.stringify({ full_name: 'Walk-in at the shop' }),
+  });
+  assert.equal(res.status, 201, await res.clone().text());
+  const [lead] = (await res.json()) as { workspace_id: string }[];
+  assert.equal(lead?.workspace_id, TRADERS);
+
+  await refocus(phone.page);
+  await shows(phone.page, 'Demo Traders', '40');
+  await refocus(laptop.page);
+  await laptop.page.waitForTimeout(1000);
+  await shows(laptop.page, 'Demo Services', '2');
+
+  // A restarted phone starts where the owner last picked, and reads there.
+  await phone.page.reload();
+  await waitForPath(phone.page, '/home');
+  await shows(phone.page, 'Demo Services', '2');
+  assert.deepEqual([...phone.errors, ...laptop.errors], []);
+  await phone.context.close();
+  await laptop.context.close();
+});

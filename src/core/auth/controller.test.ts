@@ -272,6 +272,30 @@ describe('loads', () => {
       expect(switches(fake).at(-1)).toEqual({ _workspace_id: 'w2' });
     });
 
+    test('a load overtaken by a switch leaves the backend session where the switch put it', async () => {
+      const { fake, controller } = setup();
+      staffFixture(fake);
+      fake.signInAs('u1');
+      await controller.start();
+      // The refresh reads memberships from before w2 was joined again, then stalls.
+      const members = fake.tables.get('workspace_members')!;
+      const held = gate();
+      let first = true;
+      fake.tables.set('workspace_members', async (call) => {
+        if (!first) return typeof members === 'function' ? members(call) : members;
+        first = false;
+        await held.opened;
+        return { data: [{ id: 'm1', workspace_id: 'w1', role_id: 'r1', status: 'active' }] };
+      });
+      const refresh = controller.refreshAccess();
+      await settle();
+      await controller.selectWorkspace('w2');
+      held.open();
+      await refresh;
+      expect(workspaceIdProvider(controller.state)).toBe('w2');
+      expect(switches(fake).at(-1)).toEqual({ _workspace_id: 'w2' });
+    });
+
     test('a failed switch is tried again at the next load; a sign-out forgets where the session was', async () => {
       const { fake, controller } = setup();
       staffFixture(fake);

@@ -236,10 +236,11 @@ export class AuthController {
       }
 
       // A session keeps the workspace it is in; one the app has not placed yet starts on the
-      // profile's default (the last one picked, on any device) and is moved there.
+      // profile's default (the last one picked, on any device) and is moved there. A load that a
+      // newer one has overtaken moves nothing.
       const known = this.sessionWorkspace?.userId === user.id ? this.sessionWorkspace.workspaceId : null;
       const selected = chooseMembership(memberships, [known, profile?.defaultWorkspaceId ?? null]);
-      if (selected && selected.workspaceId !== known) {
+      if (selected && selected.workspaceId !== known && sequence === this.loadSequence) {
         try {
           await repo.switchWorkspace(selected.workspaceId);
           this.sessionWorkspace = { userId: user.id, workspaceId: selected.workspaceId };

@@ -1,4 +1,4 @@
-import { isKnownRoute } from '../router/route-table/resolve';
+import { isKnownRoute } from '../router/app-routes';
 
 /** Where the notification centre lives; also where a notification opens when its own path is refused. */
 export const NOTIFICATIONS_PATH = '/notifications';

@@ -1,4 +1,5 @@
 import { router, type Href } from 'expo-router';
+import { HOME } from './paths';
 
 export interface Navigator {
   canDismiss(): boolean;
@@ -18,4 +19,13 @@ export function go(location: string, navigator: Navigator = router): void {
 /** Lays the page of a location over the current one (back returns). */
 export function push(location: string, navigator: { push(href: Href): void } = router): void {
   navigator.push(location as Href);
+}
+
+/**
+ * Leaves the page: back to the page under it, or, when nothing lies under it (a link or a reload
+ * opened it), to the home page (the session redirect moves a portal customer on to the portal's).
+ */
+export function back(navigator: Navigator & { canGoBack(): boolean; back(): void } = router): void {
+  if (navigator.canGoBack()) navigator.back();
+  else go(HOME, navigator);
 }

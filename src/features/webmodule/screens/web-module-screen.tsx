@@ -2,12 +2,13 @@ import { router } from 'expo-router';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AppState, Platform, StyleSheet, View } from 'react-native';
 import { authControllerProvider, appAuthProvider } from '@/core/auth';
+import { arg, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { appSettings } from '@/core/config/settings';
 import { filePlatform } from '@/core/platform/files';
 import { supabaseProvider } from '@/core/supabase/client';
 import { ActivityIndicator, Appbar, Button, Text, openExternal, showSnack } from '@/core/widgets';
 import { WebModuleController, type WebViewPort } from '../controller';
-import { browserUri, type WebModule } from '../models';
+import { browserUri, webModuleFor, type WebModule } from '../models';
 import { ModuleWebView } from '../views/module-web-view';
 
 export interface WebModuleScreenProps {
@@ -37,7 +38,7 @@ function BrowserOnly({ module }: WebModuleScreenProps) {
 }
 
 /** A module that exists only in the web app, shown in a web view signed in with the app's session. */
-export function WebModuleScreen({ module }: WebModuleScreenProps) {
+export function WebModuleView({ module }: WebModuleScreenProps) {
   const origin = appSettings().webOrigin;
   const [port] = useState<{ current: WebViewPort | null }>({ current: null });
   const [controller] = useState(
@@ -149,3 +150,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
 });
+
+/** "/web/:key": the module whose key is exactly `:key`; any other key is not available. */
+export const webModuleArgs = screenArgs({ module: arg.required(arg.param('key'), webModuleFor) });
+
+/** The page of "/web/:key". */
+export function WebModuleScreen() {
+  const args = useScreenArgs(webModuleArgs);
+  if (!args) return <RouteNotAvailable />;
+  // Another key is another module: its own controller, not this one's.
+  return <WebModuleView key={args.module.key} module={args.module} />;
+}

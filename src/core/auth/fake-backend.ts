@@ -5,6 +5,7 @@
  */
 import type { Session, User } from '@supabase/supabase-js';
 import type { Backend } from '../supabase/client';
+import { registerSessionStore } from '../supabase/sign-out';
 
 export interface Recorded {
   kind: 'from' | 'rpc' | 'fn' | 'auth';
@@ -125,13 +126,32 @@ export class FakeBackend {
         verifyOtp: (args: unknown) => this.authCall('verifyOtp', args),
         refreshSession: (args: unknown) => this.authCall('refreshSession', args),
         resetPasswordForEmail: (args: unknown) => this.authCall('resetPasswordForEmail', args),
-        signOut: async () => {
-          const out = await this.authCall('signOut', undefined);
+        // As supabase-js: with a session the server is asked (for the local scope too), and the
+        // session is forgotten only when it answers without error; without one nothing is sent.
+        signOut: async (options?: { scope?: string }) => {
+          if (this.session) {
+            const out = await this.authCall('signOut', options);
+            if (out.error) return out;
+          }
           this.session = null;
-          return out;
+          this.emit('SIGNED_OUT', null);
+          return { data: null, error: null };
         },
       },
     };
-    return client as unknown as Backend;
+    const backend = client as unknown as Backend;
+    // Where the session "is stored": removing it leaves the fake without one.
+    registerSessionStore(
+      backend,
+      {
+        getItem: async () => null,
+        setItem: async () => undefined,
+        removeItem: async () => {
+          this.session = null;
+        },
+      },
+      'sb-fake-auth-token',
+    );
+    return backend;
   }
 }

@@ -125,6 +125,24 @@ describe('start', () => {
     }
   });
 
+  test('a stored session that cannot be read once (keystore locked) is read again, not signed out', async () => {
+    jest.useFakeTimers();
+    try {
+      const { fake, controller } = setup();
+      staffFixture(fake);
+      fake.signInAs('u1');
+      fake.sessionReadErrors.push(new Error('User not authenticated'));
+      await controller.start();
+      expect(controller.state.status).toBe('loading');
+      await jest.advanceTimersByTimeAsync(RETRY_DELAY_MS);
+      expect(controller.state.status).toBe('data');
+      expect(controller.state.value?.user?.id).toBe('u1');
+      expect(fake.session).not.toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('an authentication error is not retried: an inactive profile is signed out with the revoked sentence', async () => {
     const { fake, controller } = setup();
     staffFixture(fake);

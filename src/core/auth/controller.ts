@@ -108,9 +108,12 @@ export class AuthController {
     const sequence = ++this.loadSequence;
     const generation = this.generation;
     try {
-      const { data: current } = await client.auth.getSession();
+      const { data: current, error: readError } = await client.auth.getSession();
       // A sign-in or an auth event may have started a newer load meanwhile.
       if (sequence !== this.loadSequence) return;
+      // A stored session that could not be read (the keystore locked right after boot) is no
+      // sign-out: the start fails, and its retry reads again.
+      if (readError && !isAuthError(readError)) throw readError;
       const user = current.session?.user;
       const value = user ? await this.load(user, sequence) : AppAuth.empty;
       if (sequence === this.loadSequence) this.setData(value);

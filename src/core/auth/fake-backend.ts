@@ -27,6 +27,8 @@ export class FakeBackend {
   readonly functions = new Map<string, Answer>();
   readonly authAnswers = new Map<string, Answer>();
   session: Session | null = null;
+  /** Errors the next session reads answer with (as supabase-js does when its storage fails). */
+  readonly sessionReadErrors: unknown[] = [];
   private listeners = new Set<AuthEventCallback>();
 
   static user(id: string, extra: Partial<User> = {}): User {
@@ -116,7 +118,12 @@ export class FakeBackend {
         },
       },
       auth: {
-        getSession: async () => ({ data: { session: this.session }, error: null }),
+        getSession: async () => {
+          const error = this.sessionReadErrors.shift();
+          return error === undefined
+            ? { data: { session: this.session }, error: null }
+            : { data: { session: null }, error };
+        },
         onAuthStateChange: (cb: AuthEventCallback) => {
           this.listeners.add(cb);
           return { data: { subscription: { unsubscribe: () => this.listeners.delete(cb) } } };

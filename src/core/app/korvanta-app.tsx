@@ -147,7 +147,11 @@ export function KorvantaApp({ children, teamCallHost, contactServices }: Korvant
   );
 }
 
-/** The UI kit's root in the current workspace's colours. */
+/** The UI kit's root in the current workspace's colours; its hosts sit in the `SessionCache`. */
 export function KorvantaKit({ children }: { children: ReactNode }) {
-  return <KitProvider seed={useKorvantaSeed()}>{children}</KitProvider>;
+  return (
+    <KitProvider seed={useKorvantaSeed()} hosts={false}>
+      {children}
+    </KitProvider>
+  );
 }

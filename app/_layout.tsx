@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { KorvantaApp, KorvantaKit, SessionCache } from '@/core/app';
 import { appAuthProvider, useAuthState } from '@/core/auth';
-import { go, redirectFor } from '@/core/router';
+import { appHref, go, redirectFor } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { useAppTheme } from '@/core/widgets';
 import { aiCallRoute } from '@/features/calls';
@@ -73,7 +73,7 @@ function SessionRoot() {
     }
     if (!navigationReady || redirects.current >= MAX_REDIRECTS) return;
     redirects.current += 1;
-    go(target);
+    go(appHref(target));
   }, [target, path, navigationReady]);
 
   const auth = appAuthProvider(session);

@@ -1,4 +1,4 @@
-export { go, push } from './go';
+export { appHref, go, push } from './go';
 export type { Navigator } from './go';
 export * from './paths';
 export { pushForResult, RESULT_PARAM, settleResult, useResultSettler } from './push-for-result';

@@ -47,13 +47,14 @@ function termTest(term: string): (r: Row) => boolean {
 }
 
 /** A tiny stand-in of the notifications table behind the query builder calls the alerts make. */
-function fakeTable(rows: Row[], opts: { fail?: () => boolean } = {}) {
+function fakeTable(rows: Row[], opts: { fail?: () => boolean; hang?: () => boolean } = {}) {
   const calls: string[] = [];
   const client = {
     from: () => {
       const filters: ((r: Row) => boolean)[] = [];
       const order: [string, boolean][] = [];
       let limit = Infinity;
+      let signal: AbortSignal | undefined;
       const builder = {
         select: () => builder,
         or: (f: string) => {
@@ -74,7 +75,18 @@ function fakeTable(rows: Row[], opts: { fail?: () => boolean } = {}) {
           limit = n;
           return builder;
         },
+        abortSignal: (s: AbortSignal) => {
+          signal = s;
+          return builder;
+        },
         then: (resolve: (v: unknown) => void) => {
+          // A hanging server answers only when the request is aborted, as postgrest-js does.
+          if (opts.hang?.()) {
+            signal?.addEventListener('abort', () =>
+              resolve({ data: null, error: { message: 'AbortError' } }),
+            );
+            return;
+          }
           if (opts.fail?.()) return resolve({ data: null, error: { message: 'offline' } });
           const out = rows
             .filter((r) => filters.every((f) => f(r)))
@@ -95,7 +107,10 @@ function fakeTable(rows: Row[], opts: { fail?: () => boolean } = {}) {
   return { client: client as unknown as Backend, calls };
 }
 
-function setup(rows: Row[], opts: { fail?: () => boolean; workspaceId?: string | null } = {}) {
+function setup(
+  rows: Row[],
+  opts: { fail?: () => boolean; hang?: () => boolean; workspaceId?: string | null } = {},
+) {
   const table = fakeTable(rows, opts);
   const alerts: {
     title: string;
@@ -159,8 +174,8 @@ const row = (id: string, at: string, extra: Row = {}): Row => ({
 });
 
 async function tick(ms = POLL_MS) {
-  jest.advanceTimersByTime(ms);
-  for (let i = 0; i < 5; i++) await Promise.resolve();
+  await jest.advanceTimersByTimeAsync(ms);
+  for (let i = 0; i < 50; i++) await Promise.resolve();
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -307,6 +322,19 @@ describe('LiveAlerts', () => {
     t.addRow(row('new', '2030-01-01T10:01:00Z'));
     await tick();
     expect(t.alerts.map((a) => a.id)).toEqual(['new']);
+  });
+
+  it('a poll that never gets an answer is given up, and the next poll runs', async () => {
+    let hanging = false;
+    const t = setup([], { hang: () => hanging });
+    await t.live.start();
+    hanging = true;
+    t.addRow(row('n', '2030-01-01T10:00:00Z'));
+    await tick();
+    hanging = false;
+    await tick(30_000);
+    await tick();
+    expect(t.alerts.map((a) => a.id)).toEqual(['n']);
   });
 
   it('after more than 300 handled rows, a recent row that reappears is still not shown again', async () => {

@@ -1,3 +1,4 @@
+import { withTimeout } from '../api/timeout';
 import { authControllerProvider } from '../auth/controller';
 import { supabaseProvider, type Backend } from '../supabase/client';
 import { subscribeChanges, type ChangeSubscription } from '../supabase/realtime';
@@ -15,6 +16,8 @@ const PASSED_KEEP = 100;
 /** Rows per page of the poll; a poll reads pages while they come back full, up to POLL_PAGES. */
 const POLL_LIMIT = 20;
 const POLL_PAGES = 50;
+/** How long one page of the poll may take. */
+const PAGE_LIMIT_MS = 30_000;
 export const ALERT_COLUMNS =
   'id, user_id, title, body, message, type, entity_type, entity_id, metadata, created_at';
 
@@ -198,10 +201,12 @@ export class LiveAlerts {
             ]),
           );
         }
-        const { data, error } = await q
+        const page = q
           .order('created_at', { ascending: true })
           .order('id', { ascending: true })
           .limit(POLL_LIMIT);
+        // Bounded, so a request that never answers cannot hold up every later poll.
+        const { data, error } = await withTimeout(PAGE_LIMIT_MS, (signal) => page.abortSignal(signal));
         if (error || !this.isCurrent(run)) return;
         const rows = (data ?? []) as Row[];
         for (const row of rows) this.pass(row, userId);

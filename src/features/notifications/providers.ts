@@ -126,6 +126,9 @@ function currentClient(): Backend | null {
 /** Keeps the ticker running for the signed-in user and lets it refresh this cache. */
 export function useNotificationsTick(): void {
   const cache = useQueryClient();
-  useEffect(() => notificationsTicker.followSession(authControllerProvider().store), []);
+  useEffect(() => {
+    // Without a backend client (before start-up) there is nothing to tick with.
+    if (currentClient()) notificationsTicker.followSession(authControllerProvider().store);
+  }, []);
   useEffect(() => notificationsTicker.watch(cache), [cache]);
 }

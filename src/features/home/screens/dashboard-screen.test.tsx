@@ -31,7 +31,7 @@ jest.mock('@/core/auth', () => ({
   useAppAuth: () => mockAuth,
   useWorkspaceId: () => mockAuth.workspaceId,
 }));
-jest.mock('@/core/router', () => ({ go: jest.fn(), push: jest.fn() }));
+jest.mock('@/core/router', () => ({ appHref: (path: string) => path, go: jest.fn(), push: jest.fn() }));
 
 function authOf(roleName: string, permissions: string[] = [], fullName = 'Olivia Owner') {
   const workspace = Workspace.fromMap({ id: 'w1', name: 'Demo Traders', currency: 'INR' });

@@ -1,5 +1,5 @@
 import type { Session, User } from '@supabase/supabase-js';
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { AppAuth, AuthController, membership, setAuthController, type AuthControllerDeps } from '@/core/auth';
 import { appSettings } from '@/core/config/settings';
 import { setSupabaseClient, type Backend } from '@/core/supabase/client';
@@ -92,19 +92,21 @@ afterEach(() => {
 });
 
 describe('WebModuleScreen', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   test('a view that attaches late still boots and shows the module; leaving removes the session from the page', async () => {
     const origin = appSettings().webOrigin;
     const view = renderKit(<WebModuleScreen module={webModuleFor('goip')!} />);
-    await waitFor(() =>
-      expect(mockLog.filter((l) => l.startsWith('load'))).toEqual([
-        `load ${origin}/robots.txt`,
-        `load ${origin}/calls/providers/goip?embed=1`,
-      ]),
-    );
+    // React renders between the steps, as it would between the view's events.
+    for (let i = 0; i < 10; i++) await act(() => jest.advanceTimersByTimeAsync(20));
+    expect(mockLog.filter((l) => l.startsWith('load'))).toEqual([
+      `load ${origin}/robots.txt`,
+      `load ${origin}/calls/providers/goip?embed=1`,
+    ]);
     // The bootstrap page is cleared before the session goes in.
     expect(mockLog.slice(1, 3)).toEqual(['clear', 'script']);
     expect(screen.getByTestId('webmodule.screen')).toBeTruthy();
-    await act(() => new Promise((r) => setTimeout(r, 20)));
     const before = mockLog.length;
     view.unmount();
     expect(mockLog.slice(before)).toEqual(['clear']);

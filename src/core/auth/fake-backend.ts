@@ -5,6 +5,7 @@
  */
 import type { Session, User } from '@supabase/supabase-js';
 import type { Backend } from '../supabase/client';
+import { registerSessionStore } from '../supabase/sign-out';
 
 export interface Recorded {
   kind: 'from' | 'rpc' | 'fn' | 'auth';
@@ -26,6 +27,8 @@ export class FakeBackend {
   readonly functions = new Map<string, Answer>();
   readonly authAnswers = new Map<string, Answer>();
   session: Session | null = null;
+  /** Errors the next session reads answer with (as supabase-js does when its storage fails). */
+  readonly sessionReadErrors: unknown[] = [];
   private listeners = new Set<AuthEventCallback>();
 
   static user(id: string, extra: Partial<User> = {}): User {
@@ -115,7 +118,12 @@ export class FakeBackend {
         },
       },
       auth: {
-        getSession: async () => ({ data: { session: this.session }, error: null }),
+        getSession: async () => {
+          const error = this.sessionReadErrors.shift();
+          return error === undefined
+            ? { data: { session: this.session }, error: null }
+            : { data: { session: null }, error };
+        },
         onAuthStateChange: (cb: AuthEventCallback) => {
           this.listeners.add(cb);
           return { data: { subscription: { unsubscribe: () => this.listeners.delete(cb) } } };
@@ -125,13 +133,32 @@ export class FakeBackend {
         verifyOtp: (args: unknown) => this.authCall('verifyOtp', args),
         refreshSession: (args: unknown) => this.authCall('refreshSession', args),
         resetPasswordForEmail: (args: unknown) => this.authCall('resetPasswordForEmail', args),
-        signOut: async () => {
-          const out = await this.authCall('signOut', undefined);
+        // As supabase-js: with a session the server is asked (for the local scope too), and the
+        // session is forgotten only when it answers without error; without one nothing is sent.
+        signOut: async (options?: { scope?: string }) => {
+          if (this.session) {
+            const out = await this.authCall('signOut', options);
+            if (out.error) return out;
+          }
           this.session = null;
-          return out;
+          this.emit('SIGNED_OUT', null);
+          return { data: null, error: null };
         },
       },
     };
-    return client as unknown as Backend;
+    const backend = client as unknown as Backend;
+    // Where the session "is stored": removing it leaves the fake without one.
+    registerSessionStore(
+      backend,
+      {
+        getItem: async () => null,
+        setItem: async () => undefined,
+        removeItem: async () => {
+          this.session = null;
+        },
+      },
+      'sb-fake-auth-token',
+    );
+    return backend;
   }
 }

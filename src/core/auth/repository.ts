@@ -2,6 +2,7 @@ import { AuthError } from '@supabase/supabase-js';
 import { callServerFunction } from '../api/server-function';
 import { withTimeout } from '../api/timeout';
 import { supabaseProvider, type Backend } from '../supabase/client';
+import { forgetDeviceSession } from '../supabase/sign-out';
 import { membership, Profile, Workspace, type Membership, type Row } from './models';
 
 export const READ_LIMIT_MS = 8000;
@@ -309,15 +310,26 @@ export class AuthRepository {
   }
 
   /**
-   * Signs out of the backend. supabase-js keeps the stored session when the server cannot be reached,
-   * so a failed sign-out still forgets the session on this device before it reports the failure.
+   * Signs out of the backend. supabase-js keeps the stored session when the server cannot be reached
+   * (or does not answer in time), so a failed sign-out still forgets the session on this device
+   * before it reports the failure.
    */
   async signOut(): Promise<void> {
-    const { error } = await this.client.auth.signOut();
-    if (error) {
-      await this.client.auth.signOut({ scope: 'local' });
-      throw error;
+    let failure: unknown;
+    try {
+      const { error } = await this.client.auth.signOut();
+      if (!error) return;
+      failure = error;
+    } catch (error) {
+      failure = error;
     }
+    await this.forgetSession();
+    throw failure;
+  }
+
+  /** Forgets the session on this device without asking the server. */
+  forgetSession(): Promise<void> {
+    return forgetDeviceSession(this.client);
   }
 
   // --- account lock ----------------------------------------------------------------------------

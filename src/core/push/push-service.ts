@@ -1,5 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { callServerFunction } from '../api/server-function';
+import { withTimeout } from '../api/timeout';
 import {
   notificationsPlatform,
   type ChannelSpec,
@@ -35,6 +36,8 @@ export const CHANNELS: readonly ChannelSpec[] = Object.freeze([
 const COMMAND_TYPES = new Set(['device_command', 'announcement', 'admin_test_push']);
 const SHOWN_KEYS_LIMIT = 500;
 export const CALL_TIMEOUT_MS = 45_000;
+/** How long removing this device's token may take at sign-out. */
+export const UNREGISTER_LIMIT_MS = 4_000;
 /** The server function that records this device's token for the caller (moving it from another user). */
 export const PUSH_TOKEN_FUNCTION = 'push-token';
 
@@ -272,7 +275,10 @@ export class PushService {
     const token = this.token;
     if (!token) return;
     try {
-      await this.deps.client().from('mobile_push_tokens').delete().eq('token', token);
+      // Bounded: a delete that never answers would hold up every later registration behind it.
+      await withTimeout(UNREGISTER_LIMIT_MS, (signal) =>
+        this.deps.client().from('mobile_push_tokens').delete().eq('token', token).abortSignal(signal),
+      );
     } catch {
       // The row is replaced at the next registration of this device.
     }

@@ -1,6 +1,6 @@
 export { appRoutes, isKnownRoute, resolveRoute } from './app-routes';
 export { putNavigationExtra, takeNavigationExtra } from './extras';
-export { back, go, push } from './go';
+export { appHref, back, go, push } from './go';
 export type { Navigator } from './go';
 export * from './paths';
 export { pushForResult, RESULT_PARAM, settleResult, useResultSettler } from './push-for-result';

@@ -1,6 +1,7 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { appSettings, supabaseUrl, type AppSettings } from '../config/settings';
 import type { KeyValueStore } from '../platform/key-value';
+import { authStorageKey, limitSignOut, registerSessionStore } from './sign-out';
 import { sessionStorage } from './storage';
 
 export type Backend = SupabaseClient;
@@ -8,15 +9,21 @@ export type Backend = SupabaseClient;
 let client: Backend | null = null;
 
 export function createBackendClient(settings: AppSettings, storage: KeyValueStore): Backend {
-  return createClient(supabaseUrl(settings), settings.anonKey, {
+  const url = supabaseUrl(settings);
+  const storageKey = authStorageKey(url);
+  const created = createClient(url, settings.anonKey, {
     auth: {
       flowType: 'pkce',
       autoRefreshToken: true,
       persistSession: true,
       detectSessionInUrl: false,
       storage,
+      storageKey,
     },
+    global: { fetch: limitSignOut((input, init) => fetch(input, init)) },
   });
+  registerSessionStore(created, storage, storageKey);
+  return created;
 }
 
 /**

@@ -4,15 +4,26 @@ import type { User } from '@supabase/supabase-js';
 import { router } from 'expo-router';
 import { AppAuth, AuthController, membership, setAuthController, type AuthControllerDeps } from '@/core/auth';
 import { setRingingCallHook } from '@/core/push';
+import { setSupabaseClient, type Backend } from '@/core/supabase/client';
 import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
 import { badgeText, itemOf } from './models';
 import { NotificationBell } from './views/notification-bell';
-import { setNotificationsRepository } from './providers';
+import { notificationsTicker, setNotificationsRepository } from './providers';
 import type { NotificationRow, NotificationsRepository } from './repository';
 import { NotificationsScreen } from './screens/notifications-screen';
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), back: jest.fn(), canGoBack: () => false },
+}));
+
+/** The realtime channels the ticker opens, and how many of them are still open. */
+const mockChannels: { topic: string; open: boolean }[] = [];
+jest.mock('@/core/supabase/realtime', () => ({
+  subscribeChanges: (_client: unknown, topic: string) => {
+    const channel = { topic, open: true };
+    mockChannels.push(channel);
+    return { ready: Promise.resolve(), unsubscribe: () => (channel.open = false) };
+  },
 }));
 
 function signIn() {
@@ -23,6 +34,7 @@ function signIn() {
     value: new AppAuth({ user: { id: 'u1' } as User, membership: membership('w1', 'r1', 'Sales') }),
   });
   setAuthController(c);
+  return c;
 }
 
 function fakeRepo(rows: NotificationRow[], opts: { failMarkAll?: boolean; unread?: number } = {}) {
@@ -119,6 +131,26 @@ describe('NotificationBell', () => {
     if (text === null) {
       await waitFor(() => expect(screen.queryByTestId('notifications.bell.badge')).toBeNull());
     } else expect(await screen.findByText(text)).toBeTruthy();
+  });
+});
+
+describe('the ticker', () => {
+  afterEach(() => setSupabaseClient(null));
+
+  it('stops at sign-out although the bell that started it unmounted first', async () => {
+    setSupabaseClient({} as Backend);
+    const session = signIn();
+    fakeRepo([]);
+    const view = renderScreen(<NotificationBell />);
+    await screen.findByTestId('notifications.bell');
+    expect(notificationsTicker.isRunning).toBe(true);
+    const channel = mockChannels.at(-1)!;
+    expect(channel).toEqual({ topic: 'mobile-notifications-u1', open: true });
+    // Signing out re-keys the query cache: the bell goes before it could see the user leave.
+    view.unmount();
+    session.store.setState({ status: 'data', error: null, value: AppAuth.empty });
+    expect(notificationsTicker.isRunning).toBe(false);
+    expect(channel.open).toBe(false);
   });
 });
 

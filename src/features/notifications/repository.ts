@@ -1,5 +1,6 @@
 import { authControllerProvider, sessionWorkspace, type WorkspaceScope } from '@/core/auth';
 import { supabaseProvider, type Backend } from '@/core/supabase/client';
+import { isTerm, orFilter, orTerm } from '@/core/util/postgrest';
 
 export type NotificationRow = Readonly<Record<string, unknown>>;
 
@@ -8,9 +9,10 @@ export const LIST_COLUMNS =
 export const LIST_LIMIT = 100;
 
 /**
- * The signed-in user's notifications in the current workspace. The list, the count and "Mark all
- * read" all cover the same rows (the user's own, as the live alerts do), so marking all read
- * clears the badge.
+ * The signed-in user's notifications in the current workspace. The list shows the user's own rows
+ * and the workspace-wide ones (no `user_id`), as the live alerts alert both; the count and "Mark all
+ * read" cover the user's own rows only (a workspace-wide row is no one member's to mark), so
+ * marking all read clears the badge.
  */
 export class NotificationsRepository {
   constructor(
@@ -30,7 +32,7 @@ export class NotificationsRepository {
     if (!s) return [];
     const { data, error } = await this.workspace
       .scope(this.client.from('notifications').select(LIST_COLUMNS))
-      .eq('user_id', s.userId)
+      .or(orFilter([orTerm('user_id', 'eq', s.userId), isTerm('user_id', null)]))
       .order('created_at', { ascending: false })
       .limit(LIST_LIMIT);
     if (error) throw error;

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { AppState, Platform, StyleSheet, View } from 'react-native';
 import { authControllerProvider, appAuthProvider } from '@/core/auth';
 import { arg, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
@@ -7,8 +7,9 @@ import { appSettings } from '@/core/config/settings';
 import { filePlatform } from '@/core/platform/files';
 import { supabaseProvider } from '@/core/supabase/client';
 import { ActivityIndicator, Appbar, Button, Text, openExternal, showSnack } from '@/core/widgets';
-import { WebModuleController, type WebViewPort } from '../controller';
+import { WebModuleController } from '../controller';
 import { browserUri, webModuleFor, type WebModule } from '../models';
+import { ViewSlot } from '../view-slot';
 import { ModuleWebView } from '../views/module-web-view';
 
 export interface WebModuleScreenProps {
@@ -40,17 +41,14 @@ function BrowserOnly({ module }: WebModuleScreenProps) {
 /** A module that exists only in the web app, shown in a web view signed in with the app's session. */
 export function WebModuleView({ module }: WebModuleScreenProps) {
   const origin = appSettings().webOrigin;
-  const [port] = useState<{ current: WebViewPort | null }>({ current: null });
+  const [slot] = useState(() => new ViewSlot());
   const [controller] = useState(
     () =>
       new WebModuleController({
         origin,
         module,
         client: supabaseProvider(),
-        view: {
-          load: (url) => port.current?.load(url),
-          inject: (script) => port.current?.inject(script),
-        },
+        view: slot,
         workspaceId: () => appAuthProvider(authControllerProvider().state).membership?.workspaceId ?? '',
         openExternal: (url) => void openExternal(url),
         shareDownload,
@@ -63,7 +61,9 @@ export function WebModuleView({ module }: WebModuleScreenProps) {
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
   const web = Platform.OS === 'web';
 
-  useEffect(() => {
+  // A layout effect: its clean-up runs while the web view is still attached, so the handed-over
+  // session can be removed from the page before the view goes.
+  useLayoutEffect(() => {
     if (web) return undefined;
     void controller.start();
     const lifecycle = AppState.addEventListener('change', (s) => {
@@ -100,9 +100,7 @@ export function WebModuleView({ module }: WebModuleScreenProps) {
           {state.hasWebView && (
             <View style={state.error ? styles.hidden : styles.fill}>
               <ModuleWebView
-                ref={(p) => {
-                  port.current = p;
-                }}
+                ref={slot.attach}
                 origin={origin}
                 visible={state.loaded}
                 onFinished={(url) => void controller.onFinished(url)}

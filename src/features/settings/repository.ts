@@ -1,0 +1,233 @@
+import { isAuthError, type AppAuth } from '@/core/auth';
+import type { Backend } from '@/core/supabase/client';
+import { isJsonMap, type JsonMap } from '@/core/util/json';
+import { orderBy } from '@/core/util/order';
+import { inList } from '@/core/util/postgrest';
+import { utcNowIso } from '@/core/util/time';
+import {
+  AUDIT_GROUPS,
+  AuditEntry,
+  CHOOSE_WORKSPACE,
+  DETAILS_NOT_SAVED,
+  ENTER_NAME,
+  MIN_PASSWORD_LENGTH,
+  MyAccount,
+  PASSWORD_TOO_SHORT,
+  PHONE_SIGN_IN,
+  SettingsFailure,
+  SIGNED_OUT,
+  WRONG_CURRENT_PASSWORD,
+} from './models';
+import type { PasswordCheck } from './password-check';
+
+export const PROFILE_COLUMNS =
+  'id, full_name, email, phone, avatar_url, status, last_login_at, created_at, default_workspace_id';
+export const SESSION_COLUMNS = 'id, device_name, browser, ip_address, last_active_at, is_current, created_at';
+export const ACTIVITY_COLUMNS = 'id, event_type, ip_address, user_agent, metadata, created_at';
+export const AUDIT_COLUMNS = 'id, event_type, user_id, ip_address, metadata, created_at';
+export const SESSIONS_LIMIT = 20;
+export const ACTIVITY_LIMIT = 25;
+export const AUDIT_LIMIT = 100;
+
+/** What a postgrest-js request resolves to: it reports failures in `error` rather than throwing. */
+interface Answer {
+  data: unknown;
+  error: unknown;
+  /** The HTTP status; 0 when no answer came (no network, a time-out, an abort). */
+  status?: number;
+}
+
+/**
+ * Whether a failed request got an answer from the REST interface (a refused table, a bad column or
+ * filter, an expired session) rather than none at all. postgrest-js gives status 0 and an error
+ * without a code when the request never got an answer.
+ */
+function answeredWithError(answer: Answer): boolean {
+  if (answer.error === null || answer.error === undefined) return false;
+  if (typeof answer.status === 'number') return answer.status > 0;
+  const code = (answer.error as { code?: unknown }).code;
+  return typeof code === 'string' && code !== '';
+}
+
+export interface SettingsSession {
+  /** The session as it is at the moment of the call (`appAuthProvider`). */
+  auth(): AppAuth;
+  /** The current workspace id (`workspaceIdProvider`), or null. */
+  workspaceId(): string | null;
+}
+
+/**
+ * The one repository of the settings screens. Reads tolerate what row-level security hides: an
+ * error answer of the REST interface reads as no rows, while a lost connection or a time-out fails
+ * the read.
+ */
+export class SettingsRepository {
+  constructor(
+    private readonly client: Backend,
+    private readonly session: SettingsSession,
+    private readonly passwordCheck: PasswordCheck,
+  ) {}
+
+  /** `_wsId`: the current workspace id, or null. */
+  private get wsId(): string | null {
+    return this.session.workspaceId();
+  }
+
+  /** `_requireWorkspace`: the current workspace id; "Choose a workspace first." without one. */
+  private requireWorkspace(): string {
+    const ws = this.wsId;
+    if (ws === null || ws === '') throw new SettingsFailure(CHOOSE_WORKSPACE);
+    return ws;
+  }
+
+  /** `_rows`: the rows of a table read; none when the REST interface answers with an error. */
+  private async rows(query: PromiseLike<Answer>): Promise<JsonMap[]> {
+    const answer = await query;
+    if (answer.error !== null && answer.error !== undefined) {
+      if (answeredWithError(answer)) return [];
+      throw answer.error;
+    }
+    if (!Array.isArray(answer.data)) return [];
+    return (answer.data as unknown[]).filter(isJsonMap);
+  }
+
+  /** `_row`: one row, or null when none matched or the REST interface answered with an error. */
+  private async row(query: PromiseLike<Answer>): Promise<JsonMap | null> {
+    const answer = await query;
+    if (answer.error !== null && answer.error !== undefined) {
+      if (answeredWithError(answer)) return null;
+      throw answer.error;
+    }
+    return isJsonMap(answer.data) ? answer.data : null;
+  }
+
+  /** The signed-in user's id, or the empty text. */
+  private get userId(): string {
+    return this.session.auth().user?.id ?? '';
+  }
+
+  // --- My account -----------------------------------------------------------------------------
+
+  /** The user's profile, devices and recent events; nothing here is limited to the workspace. */
+  async myAccount(): Promise<MyAccount> {
+    const userId = this.userId;
+    if (userId === '') throw new SettingsFailure(SIGNED_OUT);
+    const profile = await this.row(
+      this.client.from('profiles').select(PROFILE_COLUMNS).eq('id', userId).limit(1).maybeSingle(),
+    );
+    const sessions = await this.rows(
+      orderBy(
+        this.client.from('user_sessions').select(SESSION_COLUMNS).eq('user_id', userId),
+        'last_active_at',
+      ).limit(SESSIONS_LIMIT),
+    );
+    const events = await this.rows(
+      orderBy(
+        this.client.from('auth_audit_logs').select(ACTIVITY_COLUMNS).eq('user_id', userId),
+        'created_at',
+      ).limit(ACTIVITY_LIMIT),
+    );
+    return MyAccount.of(
+      profile,
+      sessions,
+      events.map((row) => AuditEntry.fromMap(row)),
+    );
+  }
+
+  /** Saves the user's own name and phone; a phone of blanks clears it. */
+  async updateProfile(name: string, phone: string): Promise<void> {
+    const userId = this.userId;
+    if (userId === '') throw new SettingsFailure(SIGNED_OUT);
+    const fullName = name.trim();
+    if (fullName === '') throw new SettingsFailure(ENTER_NAME);
+    const trimmedPhone = phone.trim();
+    const answer: Answer = await this.client
+      .from('profiles')
+      .update({
+        full_name: fullName,
+        phone: trimmedPhone === '' ? null : trimmedPhone,
+        updated_at: utcNowIso(),
+      })
+      .eq('id', userId)
+      .select('id');
+    if (answer.error !== null && answer.error !== undefined) {
+      if (answeredWithError(answer)) throw new SettingsFailure(DETAILS_NOT_SAVED);
+      throw answer.error;
+    }
+    // Row-level security lets an update match no row instead of failing.
+    if (!Array.isArray(answer.data) || answer.data.length === 0) throw new SettingsFailure(DETAILS_NOT_SAVED);
+  }
+
+  /**
+   * Changes the password after checking the current one. The checks run in this order: an account
+   * with an e-mail, the new password's length, the current password, then the change itself.
+   */
+  async changePassword(current: string, next: string): Promise<void> {
+    const auth = this.session.auth();
+    let email: string | null | undefined = auth.profile ? auth.profile.email : undefined;
+    if (email === undefined) {
+      const { data } = await this.client.auth.getSession();
+      email = data.session?.user.email;
+    }
+    if (!email) throw new SettingsFailure(PHONE_SIGN_IN);
+    if (next.length < MIN_PASSWORD_LENGTH) throw new SettingsFailure(PASSWORD_TOO_SHORT);
+
+    try {
+      await this.passwordCheck(email, current);
+    } catch (error) {
+      if (!isAuthError(error) || isUnanswered(error)) throw error;
+      // A locked account or too many attempts say so: the password may well be right.
+      if (error.code === 'account_locked' || error.status === 429) throw new SettingsFailure(error.message);
+      throw new SettingsFailure(WRONG_CURRENT_PASSWORD);
+    }
+
+    const { error } = await this.client.auth.updateUser({ password: next });
+    if (error) {
+      if (isUnanswered(error)) throw error;
+      throw new SettingsFailure(error.message);
+    }
+  }
+
+  // --- The activity log -----------------------------------------------------------------------
+
+  /** The four group titles of the activity log, in the order of its chips. */
+  get auditGroups(): string[] {
+    return [...AUDIT_GROUPS.keys()];
+  }
+
+  /** The workspace's events, newest first, at most 100, narrowed to a group when one is named. */
+  async auditLog(group: string | null): Promise<AuditEntry[]> {
+    const ws = this.requireWorkspace();
+    let query = this.client.from('auth_audit_logs').select(AUDIT_COLUMNS).eq('workspace_id', ws);
+    const types = group === null ? undefined : AUDIT_GROUPS.get(group);
+    if (types) query = query.filter('event_type', 'in', inList(types));
+    const rows = await this.rows(orderBy(query, 'created_at').limit(AUDIT_LIMIT));
+    if (rows.length === 0) return [];
+
+    const userIds: string[] = [];
+    for (const row of rows) {
+      if (typeof row.user_id === 'string' && !userIds.includes(row.user_id)) userIds.push(row.user_id);
+    }
+    const names = new Map<string, string>();
+    if (userIds.length > 0) {
+      const profiles = await this.rows(
+        this.client.from('profiles').select('id, full_name, email').filter('id', 'in', inList(userIds)),
+      );
+      for (const p of profiles) {
+        if (typeof p.id !== 'string') continue;
+        const fullName = typeof p.full_name === 'string' ? p.full_name.trim() : '';
+        const email = typeof p.email === 'string' ? p.email : '';
+        names.set(p.id, fullName !== '' ? fullName : email !== '' ? email : 'Someone');
+      }
+    }
+    return rows.map((row) =>
+      AuditEntry.fromMap(row, typeof row.user_id === 'string' ? (names.get(row.user_id) ?? null) : null),
+    );
+  }
+}
+
+/** An auth request that never got an answer (supabase-js wraps the failed fetch in an auth error). */
+function isUnanswered(error: unknown): boolean {
+  if (!isAuthError(error)) return false;
+  return error.name === 'AuthRetryableFetchError' && !error.status;
+}

@@ -22,7 +22,7 @@ export interface Area {
 
 export const AREAS: readonly Area[] = [
   { name: 'base', schema: ['000-base.sql', '001-auth.sql', '002-realtime.sql', '003-storage.sql'] },
-  { name: 'signin', schema: ['010-signin.sql', '011-membership-helpers.sql'], seed: seedSignin },
+  { name: 'signin', schema: ['010-signin.sql', '011-membership-helpers.sql', '012-mfa-satisfied.sql', '013-policy-helpers.sql'], seed: seedSignin },
   { name: 'mobile', schema: ['019-mobile.sql'] },
   { name: 'crm', schema: ['020-crm.sql', '021-crm-creators.sql', '022-crm-links.sql'], seed: seedCrm },
   { name: 'notifications', schema: ['030-notifications.sql'], seed: seedNotifications },

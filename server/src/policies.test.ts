@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { withRole, type Db } from './db/index.js';
 import type { DemoCompany } from './seed/demo.js';
+import { pgSkip } from './testing-pg.js';
 import { startTestServer, type TestServer } from './testing.js';
 
 /** A row relative to the member acting: assigned to them, created by them, someone else's, or in another workspace. */
@@ -35,7 +36,11 @@ class Rollback extends Error {
   }
 }
 
-describe('policy helpers: owned records, shared books and workspace settings', () => {
+for (const [label, postgres, skip] of [
+  ['PGlite', false, false],
+  ['PostgreSQL', true, pgSkip()],
+] as const) {
+describe(`policy helpers: owned records, shared books and workspace settings (${label})`, { skip }, () => {
   let s: TestServer;
   let db: Db;
   let d: DemoCompany;
@@ -128,7 +133,7 @@ describe('policy helpers: owned records, shared books and workspace settings', (
   }
 
   before(async () => {
-    s = await startTestServer();
+    s = await startTestServer({ postgres });
     db = s.ctx.db;
     d = s.demo;
     await db.exec(`
@@ -256,3 +261,4 @@ describe('policy helpers: owned records, shared books and workspace settings', (
     ]);
   });
 });
+}

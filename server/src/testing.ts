@@ -113,6 +113,7 @@ function newClient(url: string, key: string, accessToken?: string): SupabaseClie
 export async function startTestServer(
   opts: { seed?: boolean; postgres?: boolean; config?: Partial<Config> } = {},
 ): Promise<TestServer> {
+  if (opts.config?.databaseUrl !== undefined) throw new Error('Pass { postgres: true } for the worker\'s PostgreSQL database, not a databaseUrl.');
   const database = await workerDatabase(opts.postgres ? 'postgres' : 'pglite');
   const config = loadConfig(
     { ...process.env, DATABASE_URL: database.url ?? '' },

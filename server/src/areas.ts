@@ -22,7 +22,17 @@ export interface Area {
 
 export const AREAS: readonly Area[] = [
   { name: 'base', schema: ['000-base.sql', '001-auth.sql', '002-realtime.sql', '003-storage.sql'] },
-  { name: 'signin', schema: ['010-signin.sql', '011-membership-helpers.sql', '012-mfa-satisfied.sql', '013-policy-helpers.sql'], seed: seedSignin },
+  {
+    name: 'signin',
+    schema: [
+      '010-signin.sql',
+      '011-membership-helpers.sql',
+      '012-mfa-satisfied.sql',
+      '012-session-workspace.sql',
+      '013-policy-helpers.sql',
+    ],
+    seed: seedSignin,
+  },
   { name: 'mobile', schema: ['019-mobile.sql'] },
   { name: 'crm', schema: ['020-crm.sql', '021-crm-creators.sql', '022-crm-links.sql'], seed: seedCrm },
   { name: 'notifications', schema: ['030-notifications.sql'], seed: seedNotifications },
@@ -30,8 +40,14 @@ export const AREAS: readonly Area[] = [
 ];
 
 /** The schema files of every area, read from dir (checked against it: see readMigrations). */
-export function areaMigrations(dir: string = path.join(SERVER_DIR, 'schema'), areas: readonly Area[] = AREAS): Migration[] {
-  return readMigrations(dir, areas.flatMap((a) => a.schema ?? []));
+export function areaMigrations(
+  dir: string = path.join(SERVER_DIR, 'schema'),
+  areas: readonly Area[] = AREAS,
+): Migration[] {
+  return readMigrations(
+    dir,
+    areas.flatMap((a) => a.schema ?? []),
+  );
 }
 
 /** Loads every area's part of a demo company that is not loaded yet. Returns the seeds that ran. */
@@ -41,6 +57,8 @@ export function seedAreas(
   company: DemoCompany = DEMO,
   opts: { now?: Date; areas?: readonly Area[] } = {},
 ): Promise<string[]> {
-  const seeds: NamedSeed[] = (opts.areas ?? AREAS).flatMap((a) => (a.seed ? [{ name: a.name, run: a.seed }] : []));
+  const seeds: NamedSeed[] = (opts.areas ?? AREAS).flatMap((a) =>
+    a.seed ? [{ name: a.name, run: a.seed }] : [],
+  );
   return runSeeds(db, seeds, { company, config, now: opts.now });
 }

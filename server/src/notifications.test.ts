@@ -130,7 +130,7 @@ describe('notifications and push tokens: row-level security, the push-token func
       made.push(id);
       await s.ctx.db.query(
         `insert into public.notifications (id, workspace_id, user_id, title, read_at, created_at) values ($1, $2, $3, 'bulk', now(), $4)`,
-        [id, traders, i % 5 === 0 ? null : DEMO.users.owner, at],
+        [id, traders, i % 5 === 0 ? null : d.users.owner, at],
       );
     }
     try {
@@ -140,7 +140,7 @@ describe('notifications and push tokens: row-level security, the push-token func
         const { data, error } = await owner
           .from('notifications')
           .select('id, created_at')
-          .or(`user_id.eq."${DEMO.users.owner}",user_id.is.null`)
+          .or(`user_id.eq."${d.users.owner}",user_id.is.null`)
           .eq('workspace_id', traders)
           .or(`created_at.gt."${cursor.at}",and(created_at.eq."${cursor.at}",id.gt."${cursor.id}")`)
           .order('created_at', { ascending: true })

@@ -140,18 +140,18 @@ describe(label, { skip }, () => {
       return r.count;
     };
     const setDefault = (ws: string) =>
-      s.ctx.db.query(`update public.profiles set default_workspace_id = $2 where id = $1`, [DEMO.users.owner, ws]);
+      s.ctx.db.query(`update public.profiles set default_workspace_id = $2 where id = $1`, [d.users.owner, ws]);
     const created: string[] = [];
     after(async () => {
       await s.ctx.db.query(`delete from public.leads where id = any($1::uuid[])`, [created]);
-      await s.ctx.db.query(`update public.workspace_members set status = 'active' where user_id = $1`, [DEMO.users.owner]);
+      await s.ctx.db.query(`update public.workspace_members set status = 'active' where user_id = $1`, [d.users.owner]);
       await setDefault(traders);
     });
 
     test("a switch on one device moves that session only; reads, defaults and refreshes follow each session's own", async () => {
       await setDefault(traders);
-      const phone = await s.signIn(DEMO.emails.owner);
-      const laptop = await s.signIn(DEMO.emails.owner);
+      const phone = await s.signIn(d.emails.owner);
+      const laptop = await s.signIn(d.emails.owner);
       const tradersLeads = await leads(phone);
       assert.equal(await current(laptop), traders);
 
@@ -177,17 +177,17 @@ describe(label, { skip }, () => {
       assert.equal(await current(phone), traders);
 
       // The switch is also the profile's default: the next sign-in starts there.
-      const p = await s.admin().from('profiles').select('default_workspace_id').eq('id', DEMO.users.owner).single();
+      const p = await s.admin().from('profiles').select('default_workspace_id').eq('id', d.users.owner).single();
       assert.deepEqual(p.data, { default_workspace_id: services });
-      assert.equal(await current(await s.signIn(DEMO.emails.owner)), services);
+      assert.equal(await current(await s.signIn(d.emails.owner)), services);
     });
 
     test('a session whose workspace membership ends falls back to where the user starts', async () => {
       await setDefault(traders);
-      const laptop = await s.signIn(DEMO.emails.owner);
+      const laptop = await s.signIn(d.emails.owner);
       assert.equal((await laptop.rpc('switch_workspace', { _workspace_id: services })).error, null);
       await s.ctx.db.query(`update public.workspace_members set status = 'disabled' where user_id = $1 and workspace_id = $2`, [
-        DEMO.users.owner,
+        d.users.owner,
         services,
       ]);
       assert.equal(await current(laptop), traders);

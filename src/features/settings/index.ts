@@ -1,11 +1,43 @@
+export {
+  AUDIT_GROUPS,
+  AuditEntry,
+  auditRowText,
+  MyAccount,
+  plural,
+  SettingsFailure,
+  versionLine,
+  workspaceRowTexts,
+} from './models';
+export {
+  AUDIT_LOG_KEY,
+  auditLogProvider,
+  MY_ACCOUNT_KEY,
+  myAccountProvider,
+  packageInfoProvider,
+  setSettingsRepository,
+  SETTINGS_KEY,
+  settingsRepositoryProvider,
+} from './providers';
+export { SettingsRepository } from './repository';
+export type { SettingsSession } from './repository';
+export {
+  openWeb,
+  pushSettings,
+  runSettingsAction,
+  SettingsTile,
+  SkeletonPage,
+  useStillShown,
+} from './views/settings-widgets';
+export type { SettingsTileProps, StillShown } from './views/settings-widgets';
+export { SettingsScreen } from './screens/settings-screen';
+export { MyAccountScreen } from './screens/account-screen';
+export { AuditLogScreen } from './screens/audit-log-screen';
+export { SettingsPageScreen } from './screens/settings-page-screen';
 // Screens not built yet (see screens/stand-ins.ts).
 export {
   AlertPreferencesScreen,
-  AuditLogScreen,
   IntegrationHealthScreen,
-  MyAccountScreen,
   RolesScreen,
   ServiceHoursScreen,
-  SettingsScreen,
   WorkspaceOverviewScreen,
 } from './screens/stand-ins';

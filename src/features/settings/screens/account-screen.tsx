@@ -1,0 +1,288 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { authControllerProvider, useAppAuth } from '@/core/auth';
+import { back } from '@/core/router';
+import { fmtDate, fmtDateTime, relTime } from '@/core/util/format';
+import {
+  AppKeyValue,
+  AppListRow,
+  AppListSkeleton,
+  AppNotice,
+  AppSectionCard,
+  Appbar,
+  AsyncView,
+  AvatarCircle,
+  Button,
+  SectionHeader,
+  SeverityPill,
+  Text,
+  TextInput,
+  useAppTheme,
+} from '@/core/widgets';
+import { activityBody, activityIconFor, devicesSubtitle, sessionRowTexts, type MyAccount } from '../models';
+import { MY_ACCOUNT_KEY, myAccountProvider, settingsRepositoryProvider } from '../providers';
+import { openChangePasswordSheet } from '../views/change-password-sheet';
+import { runSettingsAction, SettingsTile, SkeletonPage, useStillShown } from '../views/settings-widgets';
+
+export const PROFILE_UNREAD =
+  'Your profile could not be read just now, so the details below may be incomplete. Pull down to try again.';
+const SHOWN_SESSIONS = 8;
+const SHOWN_ACTIVITY = 10;
+
+/** "My account": the user's own name and phone, password, devices and recent activity. */
+export function MyAccountScreen() {
+  const auth = useAppAuth();
+  const cache = useQueryClient();
+  const account = useQuery(myAccountProvider(auth));
+  const retry = () => void cache.invalidateQueries({ queryKey: MY_ACCOUNT_KEY });
+  return (
+    <View style={styles.fill} testID="account.screen">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} testID="account.back" />
+        <Appbar.Content title="My account" />
+      </Appbar.Header>
+      <View style={styles.fill}>
+        <AsyncView<MyAccount>
+          value={account}
+          onRetry={retry}
+          errorTitle="Could not load your account"
+          loading={<SkeletonPage placeholder={<AppListSkeleton rows={4} leading card />} />}
+          builder={(data) => <MyAccountBody account={data} />}
+        />
+      </View>
+    </View>
+  );
+}
+
+export interface MyAccountBodyProps {
+  account: MyAccount;
+}
+
+export function MyAccountBody({ account }: MyAccountBodyProps) {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const shown = useStillShown();
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [seeded, setSeeded] = useState(false);
+  const [dirty, setDirty] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+
+  // Fills the fields once from a loaded account (again after a pull to refresh).
+  if (!seeded) {
+    setSeeded(true);
+    setName(account.name);
+    setPhone(account.phone ?? '');
+  }
+
+  const edit = (set: (v: string) => void) => (value: string) => {
+    set(value);
+    if (!dirty) setDirty(true);
+  };
+
+  // Unsaved edits are discarded: the fields are filled again from the fresh account.
+  const refresh = async () => {
+    setDirty(false);
+    setRefreshing(true);
+    try {
+      await cache.invalidateQueries({ queryKey: MY_ACCOUNT_KEY });
+    } finally {
+      if (shown.current) {
+        setRefreshing(false);
+        setSeeded(false);
+        setDirty(false);
+      }
+    }
+  };
+
+  const save = async () => {
+    setSaving(true);
+    const ok = await runSettingsAction(
+      shown,
+      () => settingsRepositoryProvider().updateProfile(name, phone),
+      'Your details are saved',
+    );
+    if (!shown.current) return;
+    setSaving(false);
+    if (!ok) return;
+    setDirty(false);
+    void cache.invalidateQueries({ queryKey: MY_ACCOUNT_KEY });
+    // The session's profile, and with it the hub's account card, carries the new name.
+    await authControllerProvider().refreshAccess();
+  };
+
+  const changePassword = () =>
+    void openChangePasswordSheet((current, next) =>
+      settingsRepositoryProvider().changePassword(current, next),
+    );
+
+  const muted = { color: theme.colors.onSurfaceVariant };
+  const profile = account.profile;
+  const sessions = account.sessions;
+  const activity = account.activity;
+
+  return (
+    <ScrollView
+      contentContainerStyle={styles.list}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+      keyboardShouldPersistTaps="handled"
+      testID="account.list"
+    >
+      {!account.loaded ? (
+        <AppNotice tone="warning" message={PROFILE_UNREAD} margin={{ top: 12 }} testID="account.unread" />
+      ) : null}
+
+      <View style={styles.header}>
+        <AvatarCircle name={account.name} imageUrl={account.avatarUrl} radius={30} />
+        <View style={styles.headerTexts}>
+          <Text variant="titleLarge" testID="account.name">
+            {account.name !== '' ? account.name : 'Your account'}
+          </Text>
+          <Text variant="bodyMedium" numberOfLines={1} ellipsizeMode="tail" style={muted}>
+            {account.email}
+          </Text>
+          <View style={styles.pillRow}>
+            <SeverityPill text={account.status} dense />
+            <Text variant="labelSmall" numberOfLines={1} style={[muted, styles.shrink]}>
+              {`Member since ${fmtDate(profile.created_at)}`}
+            </Text>
+          </View>
+        </View>
+      </View>
+
+      <SectionHeader title="Your details" />
+      <AppSectionCard inset={{ left: 14, top: 14, right: 14, bottom: 14 }}>
+        <View style={styles.fields}>
+          <TextInput
+            label="Full name"
+            value={name}
+            onChangeText={edit(setName)}
+            autoCapitalize="words"
+            testID="account.fullName"
+          />
+          <View>
+            <TextInput
+              label="Phone"
+              value={phone}
+              onChangeText={edit(setPhone)}
+              keyboardType="phone-pad"
+              testID="account.phone"
+            />
+            <Text variant="bodySmall" style={[muted, styles.hint]}>
+              Used for calls and WhatsApp from your colleagues
+            </Text>
+          </View>
+          <View style={styles.saveRow}>
+            <Text variant="bodySmall" style={[muted, styles.shrink]}>
+              Your email address is your sign-in, so it can only be changed in the web CRM.
+            </Text>
+            <Button
+              mode="contained"
+              onPress={() => void save()}
+              disabled={!dirty || saving}
+              testID="account.save"
+            >
+              {saving ? 'Saving…' : 'Save'}
+            </Button>
+          </View>
+        </View>
+      </AppSectionCard>
+
+      <SectionHeader title="Sign-in" />
+      <AppSectionCard divided>
+        <SettingsTile
+          icon="form-textbox-password"
+          title="Change password"
+          subtitle="Confirm the current one, then set a new one"
+          onTap={changePassword}
+          testID="account.changePassword"
+        />
+        <View style={styles.keyValue}>
+          <AppKeyValue label="Last sign-in" value={fmtDateTime(profile.last_login_at)} icon="login" />
+        </View>
+      </AppSectionCard>
+
+      <SectionHeader title="Where this login has been used" subtitle={devicesSubtitle(sessions.length)} />
+      {sessions.length === 0 ? (
+        <AppNotice
+          tone="neutral"
+          message="No devices recorded yet. The CRM notes a device the first time you sign in on it from a browser."
+        />
+      ) : (
+        <AppSectionCard
+          divided
+          testID="account.sessions"
+          footer={
+            <Text variant="bodySmall" style={muted}>
+              This is a record, not a switch: to lock someone out, change your password and ask an
+              administrator to review the account.
+            </Text>
+          }
+        >
+          {sessions.slice(0, SHOWN_SESSIONS).map((row, i) => {
+            const texts = sessionRowTexts(row);
+            return (
+              <AppListRow
+                key={typeof row.id === 'string' ? row.id : String(i)}
+                dense
+                title={texts.title}
+                body={texts.body}
+                meta={relTime(row.last_active_at)}
+                icon="devices"
+                iconTone="neutral"
+                trailing={
+                  row.is_current === true ? (
+                    <SeverityPill text="Most recent" tone="info" dense keepText />
+                  ) : undefined
+                }
+              />
+            );
+          })}
+        </AppSectionCard>
+      )}
+
+      <SectionHeader title="Recent account activity" />
+      {activity.length === 0 ? (
+        <AppNotice tone="neutral" message="Nothing recorded for your account yet." />
+      ) : (
+        <AppSectionCard
+          divided
+          testID="account.activity"
+          footer={
+            <Button onPress={() => router.push('/settings/audit')} testID="account.wholeLog">
+              See the whole workspace log
+            </Button>
+          }
+        >
+          {activity.slice(0, SHOWN_ACTIVITY).map((entry, i) => (
+            <AppListRow
+              key={i}
+              dense
+              title={entry.label}
+              body={activityBody(entry)}
+              meta={relTime(entry.createdAt)}
+              icon={activityIconFor(entry.eventType)}
+              iconTone="neutral"
+            />
+          ))}
+        </AppSectionCard>
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { paddingBottom: 32 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingTop: 16 },
+  headerTexts: { flex: 1, gap: 2 },
+  pillRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
+  shrink: { flexShrink: 1 },
+  fields: { gap: 12 },
+  hint: { marginTop: 4, marginLeft: 4 },
+  saveRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  keyValue: { paddingHorizontal: 16, paddingVertical: 10 },
+});

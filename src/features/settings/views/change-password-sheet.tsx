@@ -1,0 +1,97 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, HelperText, showSheet, showSnack, Text, TextInput, useAppTheme } from '@/core/widgets';
+import { PASSWORDS_DIFFER } from '../models';
+import { runSettingsAction, useStillShown } from './settings-widgets';
+
+export interface ChangePasswordSheetProps {
+  /** Checks the current password and sets the new one; fails with the user's sentence. */
+  changePassword: (current: string, next: string) => Promise<void>;
+  close: () => void;
+}
+
+/** The change-password sheet: the current password, the new one twice. */
+export function ChangePasswordSheet({ changePassword, close }: ChangePasswordSheetProps) {
+  const theme = useAppTheme();
+  const shown = useStillShown();
+  const [current, setCurrent] = useState('');
+  const [next, setNext] = useState('');
+  const [repeat, setRepeat] = useState('');
+  const [changing, setChanging] = useState(false);
+
+  const submit = async () => {
+    if (changing) return;
+    if (next !== repeat) {
+      showSnack(PASSWORDS_DIFFER, { error: true });
+      return;
+    }
+    setChanging(true);
+    const ok = await runSettingsAction(shown, () => changePassword(current, next), 'Password changed');
+    if (!shown.current) return;
+    setChanging(false);
+    if (ok) close();
+  };
+
+  return (
+    <ScrollView
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={styles.body}
+      testID="password.sheet"
+    >
+      <Text variant="titleLarge">Change password</Text>
+      <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+        You will stay signed in on this phone. Anywhere else you are signed in stays signed in too, so change
+        it here and sign out of shared devices yourself.
+      </Text>
+      <TextInput
+        label="Current password"
+        value={current}
+        onChangeText={setCurrent}
+        secureTextEntry
+        autoComplete="current-password"
+        textContentType="password"
+        autoCapitalize="none"
+        testID="password.current"
+      />
+      <View>
+        <TextInput
+          label="New password"
+          value={next}
+          onChangeText={setNext}
+          secureTextEntry
+          autoComplete="new-password"
+          textContentType="newPassword"
+          autoCapitalize="none"
+          testID="password.new"
+        />
+        <HelperText type="info">At least 8 characters</HelperText>
+      </View>
+      <TextInput
+        label="Repeat new password"
+        value={repeat}
+        onChangeText={setRepeat}
+        secureTextEntry
+        autoComplete="new-password"
+        textContentType="newPassword"
+        autoCapitalize="none"
+        testID="password.repeat"
+      />
+      <Button mode="contained" onPress={() => void submit()} disabled={changing} testID="password.submit">
+        {changing ? 'Changing…' : 'Change password'}
+      </Button>
+    </ScrollView>
+  );
+}
+
+/** Opens the change-password sheet; its fields are gone once it closes. */
+export function openChangePasswordSheet(
+  changePassword: ChangePasswordSheetProps['changePassword'],
+): Promise<void> {
+  return showSheet<void>((close) => (
+    <ChangePasswordSheet changePassword={changePassword} close={() => close()} />
+  )).then(() => undefined);
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24, gap: 14 },
+});

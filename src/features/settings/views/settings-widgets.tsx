@@ -1,0 +1,127 @@
+import { router } from 'expo-router';
+import { useEffect, useRef, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { appSettings } from '@/core/config/settings';
+import { putNavigationExtra } from '@/core/router';
+import type { AppTone } from '@/core/theme/tones';
+import { friendlyError } from '@/core/util/errors';
+import {
+  AppIconTile,
+  Icon,
+  openExternal,
+  showSnack,
+  Text,
+  TouchableRipple,
+  useAppTheme,
+  type AppIconName,
+} from '@/core/widgets';
+import { SettingsFailure } from '../models';
+
+/** Whether the screen that started something is still shown. */
+export type StillShown = RefObject<boolean>;
+
+/** True from mount until the screen is gone. */
+export function useStillShown(): StillShown {
+  const shown = useRef(true);
+  useEffect(() => {
+    // Set again on every mount: a remount (strict mode, fast refresh) runs the cleanup first.
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return shown;
+}
+
+/**
+ * Runs one write of a settings screen: its success text on success, its sentence (a settings
+ * failure's own, else `friendlyError`) as an error otherwise; nothing once the screen is gone.
+ * Answers whether the write succeeded.
+ */
+export async function runSettingsAction(
+  shown: StillShown,
+  action: () => Promise<unknown>,
+  successText: string,
+): Promise<boolean> {
+  try {
+    await action();
+  } catch (error) {
+    if (shown.current) {
+      showSnack(error instanceof SettingsFailure ? error.message : friendlyError(error), { error: true });
+    }
+    return false;
+  }
+  if (shown.current) showSnack(successText);
+  return true;
+}
+
+/**
+ * Opens a page of the web CRM in the browser: the web server's origin followed by `path` (such as
+ * "/settings" or "/admin/roles-permissions"). Answers whether a browser took it; says nothing when
+ * none did.
+ */
+export function openWeb(path: string): Promise<boolean> {
+  return openExternal(`${appSettings().webOrigin}${path}`);
+}
+
+/** The route that shows a screen handed over as an object (see `pushSettings`). */
+export const SETTINGS_PAGE = '/settings/page';
+
+/** Lays a page showing the given screen over the current one (back returns). */
+export function pushSettings(screen: ReactElement): void {
+  putNavigationExtra(SETTINGS_PAGE, screen);
+  router.push(SETTINGS_PAGE);
+}
+
+export interface SettingsTileProps {
+  icon: AppIconName;
+  title: string;
+  subtitle: string;
+  onTap?: () => void;
+  trailing?: ReactNode;
+  tone?: AppTone;
+  testID?: string;
+}
+
+/** A row of the settings screens: a tinted icon square, the title and subtitle, and a chevron when tappable. */
+export function SettingsTile({ icon, title, subtitle, onTap, trailing, tone, testID }: SettingsTileProps) {
+  const theme = useAppTheme();
+  const end =
+    trailing ??
+    (onTap ? <Icon source="chevron-right" size={22} color={theme.colors.onSurfaceVariant} /> : null);
+  const body = (
+    <View style={styles.tile}>
+      <AppIconTile icon={icon} tone={tone} size={38} />
+      <View style={styles.texts}>
+        <Text variant="bodyLarge" style={styles.title}>
+          {title}
+        </Text>
+        <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+          {subtitle}
+        </Text>
+      </View>
+      {end}
+    </View>
+  );
+  if (!onTap) return <View testID={testID}>{body}</View>;
+  return (
+    <TouchableRipple onPress={onTap} testID={testID} accessibilityRole="button" accessibilityLabel={title}>
+      {body}
+    </TouchableRipple>
+  );
+}
+
+/** The loading view of a settings or report screen: a list that does not scroll, holding a placeholder. */
+export function SkeletonPage({ placeholder }: { placeholder: ReactNode }) {
+  return (
+    <ScrollView scrollEnabled={false} testID="settings.skeleton">
+      {placeholder}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 12 },
+  texts: { flex: 1, gap: 2 },
+  title: { fontWeight: '600' },
+});

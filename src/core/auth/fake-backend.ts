@@ -26,6 +26,8 @@ export class FakeBackend {
   readonly functions = new Map<string, Answer>();
   readonly authAnswers = new Map<string, Answer>();
   session: Session | null = null;
+  /** What mfa.getAuthenticatorAssuranceLevel answers: no second factor unless a test sets one. */
+  assurance = { currentLevel: 'aal1', nextLevel: 'aal1' };
   private listeners = new Set<AuthEventCallback>();
 
   static user(id: string, extra: Partial<User> = {}): User {
@@ -129,6 +131,9 @@ export class FakeBackend {
           const out = await this.authCall('signOut', undefined);
           this.session = null;
           return out;
+        },
+        mfa: {
+          getAuthenticatorAssuranceLevel: async () => ({ data: { ...this.assurance }, error: null }),
         },
       },
     };

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 import { anonKey, serviceKey, signAccessToken, type TokenClaims } from './auth/jwt.js';
@@ -18,7 +19,10 @@ export interface TestServer {
   client(accessToken?: string): SupabaseClient;
   /** A service_role client (bypasses row-level security). */
   admin(): SupabaseClient;
-  /** Mints an access token for an auth.users row found by e-mail or id, without the auth service. */
+  /**
+   * Mints an access token for an auth.users row found by e-mail or id, without the auth service,
+   * with a session of its own (at the token's aal, "aal1" unless given).
+   */
   tokenFor(userEmailOrId: string, extra?: Partial<TokenClaims>): Promise<string>;
   /** A client signed in through the auth service's password grant. */
   signIn(email: string, password?: string): Promise<SupabaseClient>;
@@ -37,12 +41,13 @@ function newClient(url: string, key: string, accessToken?: string): SupabaseClie
 
 /**
  * Starts a server on 127.0.0.1 with an ephemeral port over an in-memory PGlite database,
- * migrated and (unless seed is false) seeded with the demo data.
+ * migrated and (unless seed is false) seeded with the demo data. Each server signs with a secret
+ * of its own, and lets a client sign in as often as the suites need unless told otherwise.
  */
 export async function startTestServer(opts: { seed?: boolean; config?: Partial<Config> } = {}): Promise<TestServer> {
   const config = loadConfig(
     { ...process.env, DATABASE_URL: opts.config?.databaseUrl ?? '' },
-    { port: 0, host: '127.0.0.1', dataDir: 'memory', ...opts.config },
+    { port: 0, host: '127.0.0.1', dataDir: 'memory', jwtSecret: randomBytes(32).toString('base64url'), signInPerMinute: 100_000, ...opts.config },
   );
   const running = await startServer(config, { seed: opts.seed ?? true });
   config.publicOrigin = running.origin;
@@ -65,6 +70,11 @@ export async function startTestServer(opts: { seed?: boolean; config?: Partial<C
       );
       const u = r.rows[0];
       if (!u) throw new Error(`No user ${who}`);
+      const aal = extra.aal ?? 'aal1';
+      const session = await running.ctx.db.query<{ id: string }>(
+        `insert into auth.sessions (user_id, aal) values ($1, $2) returning id::text as id`,
+        [u.id, aal],
+      );
       return signAccessToken(
         config,
         {
@@ -72,9 +82,9 @@ export async function startTestServer(opts: { seed?: boolean; config?: Partial<C
           role: 'authenticated',
           email: u.email ?? undefined,
           phone: u.phone ?? undefined,
-          aal: 'aal1',
+          aal,
           amr: [{ method: 'password', timestamp: Math.floor(Date.now() / 1000) }],
-          session_id: '00000000-0000-4000-8000-000000000000',
+          session_id: session.rows[0]!.id,
           ...extra,
         },
         3600,

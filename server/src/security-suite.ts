@@ -114,6 +114,17 @@ export function securitySuite(
         const mobile = await call('/api/mobile/v1/modules', { token: ownerToken, headers: { origin: 'null' } });
         assert.equal(mobile.status, 403);
 
+        const socket = new WebSocket(`${s.origin.replace('http', 'ws')}/supabase-api/realtime/v1/websocket?apikey=${s.anonKey}&vsn=1.0.0`, {
+          headers: { origin: foreign },
+        });
+        socket.on('error', () => undefined);
+        const upgrade = await new Promise<number | 'open'>((resolve) => {
+          socket.on('open', () => resolve('open'));
+          socket.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
+        });
+        socket.terminate();
+        assert.equal(upgrade, 403, 'realtime');
+
         const own = await call('/supabase-api/rest/v1/workspaces?select=name', { token: ownerToken, headers: { origin: s.origin } });
         assert.equal(own.status, 200);
         assert.equal(own.headers.get('access-control-allow-origin'), s.origin);

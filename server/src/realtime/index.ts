@@ -6,6 +6,7 @@ import { WebSocket, WebSocketServer, type RawData } from 'ws';
 import { verifyToken, type TokenClaims } from '../auth/jwt.js';
 import { sessionLives } from '../auth/service.js';
 import type { ServerContext } from '../context.js';
+import { hostAllowed, originAllowed } from '../http/origin.js';
 import { keyOf, NO_RIGHTS, policiesAllow, readAs, TableCatalog, topicRights, type TableInfo, type TopicRights } from './access.js';
 import type { ChangeEvent } from './bus.js';
 import { matchesFilter, parseFilter, type ChangeFilter } from './filter.js';
@@ -407,6 +408,11 @@ export function attachRealtime(server: Server, ctx: ServerContext): { close(): P
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     if (url.pathname !== REALTIME_PATH) return; // other upgrade handlers may take it
+    // As for the HTTP APIs: no page of another site, no host name that is not ours.
+    const origin = req.headers.origin;
+    if (!hostAllowed(ctx.config, req.headers.host) || (origin !== undefined && !originAllowed(ctx.config, origin, req.headers.host))) {
+      return reject(socket, 403, 'Origin not allowed');
+    }
     const apikey = url.searchParams.get('apikey') ?? (req.headers.apikey as string | undefined) ?? '';
     const vsnParam = url.searchParams.get('vsn') ?? '1.0.0';
     if (vsnParam !== '1.0.0' && vsnParam !== '2.0.0') return reject(socket, 400, 'Unsupported protocol version');

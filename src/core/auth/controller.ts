@@ -129,7 +129,8 @@ export class AuthController {
       if (readError && !isAuthError(readError)) throw readError;
       const user = current.session?.user;
       const value = user ? await this.load(user, sequence) : AppAuth.empty;
-      if (sequence === this.loadSequence) this.setData(value);
+      // Waiting for the second factor, the state stays loading (the code page covers the app).
+      if (sequence === this.loadSequence && value) this.setData(value);
     } catch (error) {
       if (sequence !== this.loadSequence) return;
       if (mayRetry && !isAuthError(error) && generation === this.generation) {
@@ -172,6 +173,12 @@ export class AuthController {
       this.setData(AppAuth.empty);
       return;
     }
+    if (event === 'MFA_CHALLENGE_VERIFIED') {
+      // The session waited for its second factor (see load): read it now.
+      const verified = session?.user;
+      if (verified) this.deps.defer(() => void this.reload(verified, false));
+      return;
+    }
     if (event !== 'INITIAL_SESSION' && event !== 'SIGNED_IN') return;
     const user = session?.user;
     if (!user || this.isKnown(user.id)) return;
@@ -190,7 +197,10 @@ export class AuthController {
     const run = (async () => {
       try {
         const value = await this.load(user, sequence);
-        if (sequence === this.loadSequence) this.setData(value);
+        if (sequence === this.loadSequence) {
+          if (value) this.setData(value);
+          else this.setLoading();
+        }
       } catch (error) {
         if (sequence === this.loadSequence) this.setError(error);
       }
@@ -209,11 +219,17 @@ export class AuthController {
     return data.session !== null && generation === this.generation;
   }
 
-  private async load(user: User, sequence: number): Promise<AppAuth> {
+  /**
+   * The session of `user`, or null while it waits for its second factor: the backend opens nothing
+   * to a password alone on such an account, so there is nothing to read until the code is verified
+   * (whose event loads it then).
+   */
+  private async load(user: User, sequence: number): Promise<AppAuth | null> {
     this.loadingUserId = user.id;
     const generation = this.generation;
     const repo = this.repo;
     try {
+      if (await repo.secondFactorPending()) return null;
       const account = await repo.getPortalAccount(user.id);
       if (account) {
         const portal = await this.loadPortal(account);

@@ -29,6 +29,8 @@ export class FakeBackend {
   session: Session | null = null;
   /** Errors the next session reads answer with (as supabase-js does when its storage fails). */
   readonly sessionReadErrors: unknown[] = [];
+  /** What mfa.getAuthenticatorAssuranceLevel answers: no second factor unless a test sets one. */
+  assurance = { currentLevel: 'aal1', nextLevel: 'aal1' };
   private listeners = new Set<AuthEventCallback>();
 
   static user(id: string, extra: Partial<User> = {}): User {
@@ -143,6 +145,9 @@ export class FakeBackend {
           this.session = null;
           this.emit('SIGNED_OUT', null);
           return { data: null, error: null };
+        },
+        mfa: {
+          getAuthenticatorAssuranceLevel: async () => ({ data: { ...this.assurance }, error: null }),
         },
       },
     };

@@ -31,6 +31,11 @@ export default tseslint.config(
               name: 'react-native-paper',
               message: 'Use the kit in src/core/widgets; react-native-paper stays inside it.',
             },
+            {
+              name: '@expo/vector-icons',
+              message:
+                "Import the one icon set, e.g. '@expo/vector-icons/MaterialCommunityIcons': the package index bundles every set's font.",
+            },
           ],
         },
       ],

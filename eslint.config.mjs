@@ -45,4 +45,9 @@ export default tseslint.config(
     files: ['src/core/widgets/**', 'src/core/theme/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
+  {
+    // CommonJS build plugins (babel, metro) load their parts with require().
+    files: ['**/*.cjs'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
 );

@@ -1,8 +1,7 @@
 // Babel plugin for the web build: a route file that only re-exports a feature's screen,
 //   export { LoginScreen as default } from '@/features/auth';
 // becomes
-//   import { lazyScreen } from '@/core/router/lazy-screen';
-//   export default lazyScreen(() => import('@/features/auth'), 'LoginScreen');
+//   exports.default = require('@/core/router/lazy-screen').lazyScreen(() => import('@/features/auth'), 'LoginScreen');
 // so each feature is one chunk of its own, fetched the first time one of its routes is shown, and the
 // first page downloads only the framework, the core and that page's feature. Every other file, and
 // every build that is not the web, is left as it is.
@@ -52,16 +51,20 @@ module.exports = function lazyRoutes(api) {
         if (!isUnder(path.resolve(root, routerRoot), state.filename)) return;
         const found = reExportedScreen(t, program.node);
         if (!found) return;
-        const helper = t.importDeclaration(
-          [t.importSpecifier(t.identifier('lazyScreen'), t.identifier('lazyScreen'))],
-          t.stringLiteral(HELPER),
+        // Written as CommonJS: the module carries no ES-module scaffolding, which would cost some 140
+        // bytes in the first download for each of the hundreds of routes.
+        const lazyScreen = t.memberExpression(
+          t.callExpression(t.identifier('require'), [t.stringLiteral(HELPER)]),
+          t.identifier('lazyScreen'),
         );
         const load = t.arrowFunctionExpression(
           [],
           t.callExpression(t.import(), [t.stringLiteral(found.feature)]),
         );
-        const screen = t.callExpression(t.identifier('lazyScreen'), [load, t.stringLiteral(found.screen)]);
-        program.node.body = [helper, t.exportDefaultDeclaration(screen)];
+        const screen = t.callExpression(lazyScreen, [load, t.stringLiteral(found.screen)]);
+        const exportsDefault = t.memberExpression(t.identifier('exports'), t.identifier('default'));
+        program.node.body = [t.expressionStatement(t.assignmentExpression('=', exportsDefault, screen))];
+        program.node.sourceType = 'script';
       },
     },
   };

@@ -26,7 +26,7 @@ function transform(
 }
 
 const lazy = (feature: string, screen: string) =>
-  `import { lazyScreen } from "@/core/router/lazy-screen"; export default lazyScreen(() => import("${feature}"), "${screen}");`;
+  `exports.default = require("@/core/router/lazy-screen").lazyScreen(() => import("${feature}"), "${screen}");`;
 
 test.each([
   [

@@ -1,10 +1,11 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack, usePathname, useRootNavigationState } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { KorvantaApp, KorvantaKit } from '@/core/app';
 import { appAuthProvider, useAuthState } from '@/core/auth';
+import { createQueryClient } from '@/core/query';
 import { go, redirectFor } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { useAppTheme } from '@/core/widgets';
@@ -80,7 +81,7 @@ function SessionRoot() {
   const cacheKey = `${auth.user?.id ?? '-'}:${auth.workspaceId ?? '-'}`;
   const queryClient = useMemo(() => {
     void cacheKey;
-    return new QueryClient();
+    return createQueryClient();
   }, [cacheKey]);
   useEffect(() => () => queryClient.clear(), [queryClient]);
 

@@ -1,0 +1,10 @@
+export {
+  bindQueryLifecycle,
+  createQueryClient,
+  QUERY_DEFAULTS,
+  READ_RETRIES,
+  readRetryDelay,
+  shouldRetryRead,
+} from './query-client';
+export type { LifecycleSources } from './query-client';
+export { followPhoneLifecycle } from './phone-lifecycle';

@@ -1,5 +1,6 @@
 import { appSettings } from '../config/settings';
-import { supabaseProvider, type Backend } from '../supabase/client';
+import { service } from '../services/services';
+import type { Backend } from '../supabase/client';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -259,19 +260,13 @@ export class MobileBridge {
   }
 }
 
-let bridge: MobileBridge | null = null;
-
-/** The one mobile API client, kept for the life of the app. */
-export function mobileBridgeProvider(): MobileBridge {
-  bridge ??= new MobileBridge({
-    client: supabaseProvider,
-    origin: () => appSettings().webOrigin,
-    fetch: (input, init) => fetch(input, init),
-  });
-  return bridge;
-}
-
-/** Replaces the shared bridge (tests). */
-export function setMobileBridge(value: MobileBridge | null): void {
-  bridge = value;
-}
+/** The one mobile API client. */
+export const mobileBridgeProvider = service(
+  'mobile bridge',
+  (ctx) =>
+    new MobileBridge({
+      client: () => ctx.client,
+      origin: () => appSettings().webOrigin,
+      fetch: (input, init) => fetch(input, init),
+    }),
+);

@@ -1,7 +1,7 @@
 import { AuthApiError } from '@supabase/supabase-js';
 import { friendlyError } from '../util/errors';
 import { AuthController, appAuthProvider, RETRY_DELAY_MS, REVOKED, workspaceIdProvider } from './controller';
-import { FakeBackend } from './fake-backend';
+import { FakeBackend } from '../testing/fake-backend';
 import { AuthRepository } from './repository';
 
 const dbError = (message: string) => ({ message, code: 'XX000', details: '', hint: '' });

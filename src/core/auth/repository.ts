@@ -1,7 +1,8 @@
 import { AuthError } from '@supabase/supabase-js';
 import { callServerFunction } from '../api/server-function';
 import { withTimeout } from '../api/timeout';
-import { supabaseProvider, type Backend } from '../supabase/client';
+import { service } from '../services/services';
+import type { Backend } from '../supabase/client';
 import { membership, Profile, Workspace, type Membership, type Row } from './models';
 
 export const READ_LIMIT_MS = 8000;
@@ -357,10 +358,5 @@ export function lockSentence(answer: unknown): string | null {
   return `This account is locked until ${String(row.until)}.`;
 }
 
-let repository: { client: Backend; value: AuthRepository } | null = null;
-
-export function authRepositoryProvider(): AuthRepository {
-  const client = supabaseProvider();
-  if (repository?.client !== client) repository = { client, value: new AuthRepository(client) };
-  return repository.value;
-}
+/** The repository of the current backend client. */
+export const authRepositoryProvider = service('auth repository', (ctx) => new AuthRepository(ctx.client));

@@ -1,3 +1,4 @@
+import { service } from '../services/services';
 import * as Clipboard from 'expo-clipboard';
 import * as Linking from 'expo-linking';
 
@@ -23,14 +24,10 @@ const platformLauncher: Launcher = {
   },
 };
 
-let current: Launcher = platformLauncher;
+/** The platform's launcher (tests substitute it). */
+export const launcherProvider = service('launcher', (): Launcher => platformLauncher);
 
 export const launcher: Launcher = {
-  openUrl: (url) => current.openUrl(url),
-  copyText: (text) => current.copyText(text),
+  openUrl: (url) => launcherProvider().openUrl(url),
+  copyText: (text) => launcherProvider().copyText(text),
 };
-
-/** Replaces the platform launcher (tests); null restores it. */
-export function setLauncher(next: Launcher | null): void {
-  current = next ?? platformLauncher;
-}

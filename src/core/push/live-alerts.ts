@@ -1,3 +1,4 @@
+import { service } from '../services/services';
 import { authControllerProvider } from '../auth/controller';
 import { WorkspaceScope } from '../auth/workspace-scope';
 import { supabaseProvider, type Backend } from '../supabase/client';
@@ -214,16 +215,7 @@ export class LiveAlerts {
   }
 }
 
-let instance: LiveAlerts | null = null;
-
 /** The one live-alerts service of the app. */
-export function liveAlertsProvider(): LiveAlerts {
-  instance ??= new LiveAlerts();
-  return instance;
-}
-
-/** Replaces the instance (tests); the old one is stopped. */
-export function setLiveAlerts(next: LiveAlerts | null): void {
-  instance?.stop();
-  instance = next;
-}
+export const liveAlertsProvider = service('live alerts', () => new LiveAlerts(), {
+  dispose: (alerts) => alerts.stop(),
+});

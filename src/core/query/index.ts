@@ -8,3 +8,5 @@ export {
 } from './query-client';
 export type { LifecycleSources } from './query-client';
 export { followPhoneLifecycle } from './phone-lifecycle';
+export { invalidateAll, useWrite } from './use-write';
+export type { Write, WriteSpec } from './use-write';

@@ -2,13 +2,18 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { User } from '@supabase/supabase-js';
 import { router } from 'expo-router';
-import { AppAuth, AuthController, membership, setAuthController, type AuthControllerDeps } from '@/core/auth';
+import { AppAuth, membership } from '@/core/auth';
 import { setRingingCallHook } from '@/core/push';
+import { substitute } from '@/core/services';
+import { fakeSession } from '@/core/testing/fake-session';
 import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
 import { badgeText, itemOf } from './models';
 import { NotificationBell } from './views/notification-bell';
-import { setNotificationsRepository } from './providers';
-import type { NotificationRow, NotificationsRepository } from './repository';
+import {
+  notificationsRepositoryProvider,
+  type NotificationRow,
+  type NotificationsRepository,
+} from './repository';
 import { NotificationsScreen } from './screens/notifications-screen';
 
 jest.mock('expo-router', () => ({
@@ -16,16 +21,13 @@ jest.mock('expo-router', () => ({
 }));
 
 function signIn() {
-  const c = new AuthController({} as AuthControllerDeps);
-  c.store.setState({
-    status: 'data',
-    error: null,
-    value: new AppAuth({ user: { id: 'u1' } as User, membership: membership('w1', 'r1', 'Sales') }),
-  });
-  setAuthController(c);
+  fakeSession(new AppAuth({ user: { id: 'u1' } as User, membership: membership('w1', 'r1', 'Sales') }));
 }
 
-function fakeRepo(rows: NotificationRow[], opts: { failMarkAll?: boolean; unread?: number } = {}) {
+function fakeRepo(
+  rows: NotificationRow[],
+  opts: { failMarkAll?: boolean; unread?: number; markAll?: Promise<void> } = {},
+) {
   const calls: string[] = [];
   const repo = {
     list: async () => rows,
@@ -36,9 +38,10 @@ function fakeRepo(rows: NotificationRow[], opts: { failMarkAll?: boolean; unread
     markAllRead: async () => {
       calls.push('all');
       if (opts.failMarkAll) throw new Error('Network request failed');
+      await opts.markAll;
     },
   } as unknown as NotificationsRepository;
-  setNotificationsRepository(() => repo);
+  substitute(notificationsRepositoryProvider, repo);
   return calls;
 }
 
@@ -53,9 +56,7 @@ beforeEach(() => {
   (router.push as jest.Mock).mockClear();
 });
 afterEach(() => {
-  setNotificationsRepository(null);
   setRingingCallHook(null);
-  setAuthController(null);
 });
 
 describe('NotificationsScreen', () => {
@@ -104,6 +105,21 @@ describe('NotificationsScreen', () => {
     renderScreen(<NotificationsScreen />);
     fireEvent.press(await screen.findByTestId('notifications.markAll'));
     expect(await screen.findByText(/internet connection|network/i)).toBeTruthy();
+  });
+
+  it('a second tap on "Mark all read" while it is under way does nothing', async () => {
+    let finish: () => void = () => undefined;
+    const calls = fakeRepo([{ id: 'n1', title: 'A', read_at: null }], {
+      markAll: new Promise<void>((r) => (finish = r)),
+    });
+    renderScreen(<NotificationsScreen />);
+    const button = await screen.findByTestId('notifications.markAll');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    finish();
+    await waitFor(() => expect(calls).toEqual(['all']));
+    fireEvent.press(button);
+    await waitFor(() => expect(calls).toEqual(['all', 'all']));
   });
 });
 

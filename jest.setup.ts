@@ -20,3 +20,12 @@ if (typeof (globalThis as { WebSocket?: unknown }).WebSocket === 'undefined') {
 jest.mock('expo-intent-launcher', () => ({
   startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
 }));
+
+// expo-router lists app/ through Metro's require.context, which jest lacks: the same folder is read
+// from the file system here (the route list of core/router is built from it).
+jest.mock('expo-router/_ctx', () => {
+  const { default: requireContext } = jest.requireActual<{
+    default: (folder: string, deep: boolean, files: RegExp) => unknown;
+  }>('expo-router/build/testing-library/require-context-ponyfill');
+  return { ctx: requireContext(`${__dirname}/app`, true, /\.[jt]sx?$/) };
+});

@@ -1,12 +1,10 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack, usePathname, useRootNavigationState } from 'expo-router';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { KorvantaApp, KorvantaKit } from '@/core/app';
+import { KorvantaApp, KorvantaKit, SessionCache } from '@/core/app';
 import { appAuthProvider, useAuthState } from '@/core/auth';
-import { createQueryClient } from '@/core/query';
-import { go, redirectFor } from '@/core/router';
+import { appHref, go, redirectFor } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { useAppTheme } from '@/core/widgets';
 import { aiCallRoute } from '@/features/calls';
@@ -56,8 +54,9 @@ export default function RootLayout() {
 }
 
 /**
- * Applies the session redirect on every session change and every navigation, and gives the pages a
- * query cache that belongs to one user and one workspace (a switch or sign-out drops every cached row).
+ * Applies the session redirect on every session change and every navigation, and gives the pages, and
+ * the sheets and dialogs over them, a query cache that belongs to one user and one workspace (a switch
+ * or sign-out drops every cached row and closes every sheet and dialog).
  */
 function SessionRoot() {
   const theme = useAppTheme();
@@ -74,26 +73,21 @@ function SessionRoot() {
     }
     if (!navigationReady || redirects.current >= MAX_REDIRECTS) return;
     redirects.current += 1;
-    go(target);
+    go(appHref(target));
   }, [target, path, navigationReady]);
 
   const auth = appAuthProvider(session);
   const cacheKey = `${auth.user?.id ?? '-'}:${auth.workspaceId ?? '-'}`;
-  const queryClient = useMemo(() => {
-    void cacheKey;
-    return createQueryClient();
-  }, [cacheKey]);
-  useEffect(() => () => queryClient.clear(), [queryClient]);
 
   return (
     <KorvantaApp teamCallHost={TeamCallHost} contactServices={CONTACT_SERVICES}>
-      <QueryClientProvider key={cacheKey} client={queryClient}>
+      <SessionCache cacheKey={cacheKey}>
         <Stack screenOptions={{ headerShown: false }} />
         {target !== null ? (
           // Nothing of a page the session does not allow shows while the redirect moves on.
           <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.background }]} />
         ) : null}
-      </QueryClientProvider>
+      </SessionCache>
     </KorvantaApp>
   );
 }

@@ -1,6 +1,1 @@
-import { RouteScreen } from '@/core/router/route-table';
-import { WorkspaceScreen } from '@/features/workspace';
-
-export default function WorkspaceRoute() {
-  return <RouteScreen path="/workspace" screens={{ WorkspaceScreen }} />;
-}
+export { WorkspaceScreen as default } from '@/features/workspace';

@@ -31,26 +31,44 @@ after(async () => {
   await app?.stop();
 });
 
-test('after sign-in, a link to a page still being built shows its title and what it was given', async () => {
+test('after sign-in, a link to a page still being built shows its title, one sentence and a way back', async () => {
   const { page, context, errors } = await openPage(browser, app.url);
   await submitPassword(page, 'owner@demo.korvanta.test', DEMO_PASSWORD);
   await waitForPath(page, '/home');
   await page.getByTestId('shell.bar').waitFor();
 
   await openInApp(page, '/leads/abc');
-  await page.getByText('Lead detail', { exact: true }).waitFor();
-  assert.equal(await page.getByTestId('standin.arg.leadId').textContent(), 'leadId: "abc"');
+  await page.getByTestId('standin.LeadDetailScreen').waitFor();
+  assert.equal(await page.getByTestId('standin.title').textContent(), 'Lead');
+  await page.getByText('This part of the app is still being built.').waitFor();
+  // What the page was given is the screen's business, not shown to the user.
+  assert.equal(await page.getByText('abc').count(), 0);
   // A page of the app lies over the shell, bottom bar and all.
   assert.equal(await page.getByTestId('shell.bar').isVisible(), false);
+  await page.getByTestId('standin.back').click();
+  await waitForPath(page, '/home');
 
-  // A literal path wins over a parameter at the same place.
+  // A literal path wins over a parameter at the same place; a title may follow the arguments.
   await openInApp(page, '/leads/board');
   await page.getByText('Lead board', { exact: true }).waitFor();
-
-  await openLocation(page, '/meetings/new?at=2025-03-05');
-  await page.getByText('Meeting form', { exact: true }).waitFor();
-  assert.match((await page.getByTestId('standin.arg.start').textContent()) ?? '', /^start: 2025-03-0[45]T/);
+  await openLocation(page, '/task-bot/tasks?groupName=Ops%20team');
+  await page.getByText('Tasks · Ops team', { exact: true }).waitFor();
   assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test("an address no page serves shows the app's not-found page, and there is no sitemap", async () => {
+  const { page, context } = await openPage(browser, app.url);
+  await submitPassword(page, 'owner@demo.korvanta.test', DEMO_PASSWORD);
+  await waitForPath(page, '/home');
+  for (const location of ['/nope', '/_sitemap']) {
+    await openInApp(page, location);
+    await page.getByTestId('route.not-found').waitFor();
+    await page.getByText('Page not found').waitFor();
+    assert.equal(await page.getByText('Unmatched Route').count(), 0);
+  }
+  await page.getByTestId('route.not-found.home').click();
+  await waitForPath(page, '/home');
   await context.close();
 });
 

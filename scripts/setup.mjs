@@ -70,3 +70,15 @@ export function exportWeb(env = {}) {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
   });
 }
+
+/**
+ * Writes expo-router's route types (.expo/types, expo-env.d.ts), so the type-check checks every
+ * address against the route files; without them `Href` is any text. Offline, about 3 s.
+ */
+export function generateRouteTypes() {
+  console.log('› Writing the route types');
+  run('npx', ['expo', 'customize', 'tsconfig.json'], {
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+}

@@ -2,7 +2,15 @@
 // backend's tests, then the browser journeys against a fresh build.
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { ensureChromium, ensureDependencies, hasServer, root, run, serverDir } from './setup.mjs';
+import {
+  ensureChromium,
+  ensureDependencies,
+  generateRouteTypes,
+  hasServer,
+  root,
+  run,
+  serverDir,
+} from './setup.mjs';
 
 ensureDependencies(root);
 if (hasServer()) ensureDependencies(serverDir);
@@ -10,6 +18,7 @@ if (hasServer()) ensureDependencies(serverDir);
 const step = (title) => console.log(`\n━━ ${title}`);
 
 step('Type-check');
+generateRouteTypes();
 run('npx', ['tsc', '--noEmit', '-p', '.']);
 run('npx', ['tsc', '--noEmit', '-p', 'e2e']);
 

@@ -1,7 +1,1 @@
-import { RouteScreen } from '@/core/router/route-table';
-import { MeetingDetailScreen } from '@/features/meetings';
-import { AppointmentDetailScreen } from '@/features/appointments';
-
-export default function ChoiceRoute() {
-  return <RouteScreen path="/appointments/:id" screens={{ MeetingDetailScreen, AppointmentDetailScreen }} />;
-}
+export { AppointmentScreen as default } from '@/features/appointments';

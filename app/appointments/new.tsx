@@ -1,6 +1,1 @@
-import { RouteScreen } from '@/core/router/route-table';
-import { MeetingFormScreen } from '@/features/meetings';
-
-export default function MeetingFormRoute() {
-  return <RouteScreen path="/appointments/new" screens={{ MeetingFormScreen }} />;
-}
+export { MeetingFormScreen as default } from '@/features/meetings';

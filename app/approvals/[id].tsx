@@ -1,6 +1,1 @@
-import { RouteScreen } from '@/core/router/route-table';
-import { ApprovalDetailScreen } from '@/features/approvals';
-
-export default function ApprovalDetailRoute() {
-  return <RouteScreen path="/approvals/:id" screens={{ ApprovalDetailScreen }} />;
-}
+export { ApprovalDetailScreen as default } from '@/features/approvals';

@@ -1,6 +1,1 @@
-import { RouteScreen } from '@/core/router/route-table';
-import { VavOzaChatScreen } from '@/features/vavoza';
-
-export default function VavOzaChatRoute() {
-  return <RouteScreen path="/ask-crm/chat" screens={{ VavOzaChatScreen }} />;
-}
+export { VavOzaChatScreen as default } from '@/features/vavoza';

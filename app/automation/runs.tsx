@@ -1,6 +1,1 @@
-import { RouteScreen } from '@/core/router/route-table';
-import { ExecutionsScreen } from '@/features/automation';
-
-export default function ExecutionsRoute() {
-  return <RouteScreen path="/automation/runs" screens={{ ExecutionsScreen }} />;
-}
+export { ExecutionsScreen as default } from '@/features/automation';

@@ -1,6 +1,1 @@
-import { RouteScreen } from '@/core/router/route-table';
-import { CallDetailScreen } from '@/features/calls';
-
-export default function CallDetailRoute() {
-  return <RouteScreen path="/calls/:id" screens={{ CallDetailScreen }} />;
-}
+export { CallDetailScreen as default } from '@/features/calls';

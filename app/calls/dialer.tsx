@@ -1,6 +1,1 @@
-import { RouteScreen } from '@/core/router/route-table';
-import { DialerScreen } from '@/features/calls';
-
-export default function DialerRoute() {
-  return <RouteScreen path="/calls/dialer" screens={{ DialerScreen }} />;
-}
+export { DialerScreen as default } from '@/features/calls';

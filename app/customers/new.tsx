@@ -1,6 +1,1 @@
-import { RouteScreen } from '@/core/router/route-table';
-import { CustomerFormScreen } from '@/features/customers';
-
-export default function CustomerFormRoute() {
-  return <RouteScreen path="/customers/new" screens={{ CustomerFormScreen }} />;
-}
+export { CustomerFormScreen as default } from '@/features/customers';

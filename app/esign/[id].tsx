@@ -1,6 +1,1 @@
-import { RouteScreen } from '@/core/router/route-table';
-import { EnvelopeDetailScreen } from '@/features/esign';
-
-export default function EnvelopeDetailRoute() {
-  return <RouteScreen path="/esign/:id" screens={{ EnvelopeDetailScreen }} />;
-}
+export { EnvelopeDetailScreen as default } from '@/features/esign';

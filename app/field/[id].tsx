@@ -1,6 +1,1 @@
-import { RouteScreen } from '@/core/router/route-table';
-import { FieldVisitDetailScreen } from '@/features/fieldforce';
-
-export default function FieldVisitDetailRoute() {
-  return <RouteScreen path="/field/:id" screens={{ FieldVisitDetailScreen }} />;
-}
+export { FieldVisitDetailScreen as default } from '@/features/fieldforce';

@@ -1,6 +1,1 @@
-import { RouteScreen } from '@/core/router/route-table';
-import { FormAnalyticsScreen } from '@/features/forms';
-
-export default function FormAnalyticsRoute() {
-  return <RouteScreen path="/forms/analytics" screens={{ FormAnalyticsScreen }} />;
-}
+export { FormAnalyticsScreen as default } from '@/features/forms';

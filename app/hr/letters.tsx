@@ -1,6 +1,1 @@
-import { RouteScreen } from '@/core/router/route-table';
-import { HrRecordsScreen } from '@/features/hrops';
-
-export default function HrRecordsRoute() {
-  return <RouteScreen path="/hr/letters" screens={{ HrRecordsScreen }} />;
-}
+export { HrRecordsScreen as default } from '@/features/hrops';

@@ -1,6 +1,1 @@
-import { RouteScreen } from '@/core/router/route-table';
-import { HrChatThreadScreen } from '@/features/hrchat';
-
-export default function HrChatThreadRoute() {
-  return <RouteScreen path="/hrchat/:id" screens={{ HrChatThreadScreen }} />;
-}
+export { HrChatThreadScreen as default } from '@/features/hrchat';

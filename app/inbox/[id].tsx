@@ -1,6 +1,1 @@
-import { RouteScreen } from '@/core/router/route-table';
-import { ConversationScreen } from '@/features/whatsapp';
-
-export default function ConversationRoute() {
-  return <RouteScreen path="/inbox/:id" screens={{ ConversationScreen }} />;
-}
+export { ConversationScreen as default } from '@/features/whatsapp';

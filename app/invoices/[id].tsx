@@ -1,6 +1,1 @@
-import { RouteScreen } from '@/core/router/route-table';
-import { InvoiceDetailScreen } from '@/features/billing';
-
-export default function InvoiceDetailRoute() {
-  return <RouteScreen path="/invoices/:id" screens={{ InvoiceDetailScreen }} />;
-}
+export { InvoiceDetailScreen as default } from '@/features/billing';

@@ -1,6 +1,1 @@
-import { RouteScreen } from '@/core/router/route-table';
-import { KnowledgeScreen } from '@/features/knowledge';
-
-export default function KnowledgeRoute() {
-  return <RouteScreen path="/knowledge" screens={{ KnowledgeScreen }} />;
-}
+export { KnowledgeScreen as default } from '@/features/knowledge';

@@ -1,9 +1,1 @@
-import { RouteScreen } from '@/core/router/route-table';
-import { L2CStageScreen } from '@/features/leadtocash';
-import { billingRouteValues } from '@/features/billing';
-
-export default function L2CStageRoute() {
-  return (
-    <RouteScreen path="/lead-to-cash/quotations" screens={{ L2CStageScreen }} values={billingRouteValues} />
-  );
-}
+export { L2CStageScreen as default } from '@/features/leadtocash';

@@ -1,6 +1,1 @@
-import { RouteScreen } from '@/core/router/route-table';
-import { EngagementScreen } from '@/features/me';
-
-export default function EngagementRoute() {
-  return <RouteScreen path="/me/engagement" screens={{ EngagementScreen }} />;
-}
+export { EngagementScreen as default } from '@/features/me';

@@ -1,6 +1,1 @@
-import { RouteScreen } from '@/core/router/route-table';
-import { ExpensesScreen } from '@/features/me';
-
-export default function ExpensesRoute() {
-  return <RouteScreen path="/me/expenses" screens={{ ExpensesScreen }} />;
-}
+export { ExpensesScreen as default } from '@/features/me';

@@ -1,6 +1,1 @@
-import { RouteScreen } from '@/core/router/route-table';
-import { WithdrawalsScreen } from '@/features/referral';
-
-export default function WithdrawalsRoute() {
-  return <RouteScreen path="/referral/withdrawals" screens={{ WithdrawalsScreen }} />;
-}
+export { WithdrawalsScreen as default } from '@/features/referral';

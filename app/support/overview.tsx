@@ -1,6 +1,1 @@
-import { RouteScreen } from '@/core/router/route-table';
-import { SupportOverviewScreen } from '@/features/tickets';
-
-export default function SupportOverviewRoute() {
-  return <RouteScreen path="/support/overview" screens={{ SupportOverviewScreen }} />;
-}
+export { SupportOverviewScreen as default } from '@/features/tickets';

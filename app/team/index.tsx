@@ -1,6 +1,1 @@
-import { RouteScreen } from '@/core/router/route-table';
-import { TeamScreen } from '@/features/team';
-
-export default function TeamRoute() {
-  return <RouteScreen path="/team" screens={{ TeamScreen }} />;
-}
+export { TeamScreen as default } from '@/features/team';

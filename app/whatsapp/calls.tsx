@@ -1,6 +1,1 @@
-import { RouteScreen } from '@/core/router/route-table';
-import { CallLogsScreen } from '@/features/whatsapp';
-
-export default function CallLogsRoute() {
-  return <RouteScreen path="/whatsapp/calls" screens={{ CallLogsScreen }} />;
-}
+export { CallLogsScreen as default } from '@/features/whatsapp';

@@ -1,6 +1,1 @@
-import { RouteScreen } from '@/core/router/route-table';
-import { AlertsScreen } from '@/features/workforce';
-
-export default function AlertsRoute() {
-  return <RouteScreen path="/workforce/alerts" screens={{ AlertsScreen }} />;
-}
+export { AlertsScreen as default } from '@/features/workforce';

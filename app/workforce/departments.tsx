@@ -1,6 +1,1 @@
-import { RouteScreen } from '@/core/router/route-table';
-import { GroupIntelligenceScreen } from '@/features/workforce';
-
-export default function GroupIntelligenceRoute() {
-  return <RouteScreen path="/workforce/departments" screens={{ GroupIntelligenceScreen }} />;
-}
+export { GroupIntelligenceScreen as default } from '@/features/workforce';

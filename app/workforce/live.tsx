@@ -1,6 +1,1 @@
-import { RouteScreen } from '@/core/router/route-table';
-import { LiveWorkforceScreen } from '@/features/workforce';
-
-export default function LiveWorkforceRoute() {
-  return <RouteScreen path="/workforce/live" screens={{ LiveWorkforceScreen }} />;
-}
+export { LiveWorkforceScreen as default } from '@/features/workforce';

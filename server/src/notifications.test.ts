@@ -115,6 +115,43 @@ describe('notifications and push tokens: row-level security, the push-token func
     assert.equal((r4.error as { context?: Response } | null)?.context?.status, 400);
   });
 
+  test("the phone's alert poll pages through rows that share one creation time, each once", async () => {
+    const at = '2031-01-01T08:00:00.123456+00:00';
+    const made: string[] = [];
+    for (let i = 0; i < 25; i++) {
+      const id = `00000000-0000-4000-8000-${String(900000000000 + i)}`;
+      made.push(id);
+      await s.ctx.db.query(
+        `insert into public.notifications (id, workspace_id, user_id, title, read_at, created_at) values ($1, $2, $3, 'bulk', now(), $4)`,
+        [id, traders, i % 5 === 0 ? null : DEMO.users.owner, at],
+      );
+    }
+    try {
+      const read: string[] = [];
+      let cursor = { at: '2031-01-01T07:59:59+00:00', id: '00000000-0000-0000-0000-000000000000' };
+      for (let page = 0; page < 5; page++) {
+        const { data, error } = await owner
+          .from('notifications')
+          .select('id, created_at')
+          .or(`user_id.eq."${DEMO.users.owner}",user_id.is.null`)
+          .eq('workspace_id', traders)
+          .or(`created_at.gt."${cursor.at}",and(created_at.eq."${cursor.at}",id.gt."${cursor.id}")`)
+          .order('created_at', { ascending: true })
+          .order('id', { ascending: true })
+          .limit(20);
+        assert.equal(error, null);
+        const rows = (data ?? []) as { id: string; created_at: string }[];
+        read.push(...rows.map((r) => r.id));
+        const last = rows.at(-1);
+        if (last) cursor = { at: last.created_at, id: last.id };
+        if (rows.length < 20) break;
+      }
+      assert.deepEqual(read, made);
+    } finally {
+      await s.ctx.db.query(`delete from public.notifications where id = any($1::uuid[])`, [made]);
+    }
+  });
+
   test('search columns are filled for the demo records', async () => {
     const ticket = await owner.from('support_tickets').select('requester_name').eq('id', crmId(CRM_KIND.ticket, 1)).single();
     assert.equal(ticket.error, null);

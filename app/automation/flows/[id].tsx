@@ -1,6 +1,1 @@
-import { RouteScreen } from '@/core/router/route-table';
-import { FlowDetailScreen } from '@/features/automation';
-
-export default function FlowDetailRoute() {
-  return <RouteScreen path="/automation/flows/:id" screens={{ FlowDetailScreen }} />;
-}
+export { FlowDetailScreen as default } from '@/features/automation';

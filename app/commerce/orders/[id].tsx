@@ -1,6 +1,1 @@
-import { RouteScreen } from '@/core/router/route-table';
-import { OrderDetailScreen } from '@/features/commerce';
-
-export default function OrderDetailRoute() {
-  return <RouteScreen path="/commerce/orders/:id" screens={{ OrderDetailScreen }} />;
-}
+export { OrderDetailScreen as default } from '@/features/commerce';

@@ -1,6 +1,1 @@
-import { RouteScreen } from '@/core/router/route-table';
-import { DealDetailScreen } from '@/features/deals';
-
-export default function DealDetailRoute() {
-  return <RouteScreen path="/deals/:id" screens={{ DealDetailScreen }} />;
-}
+export { DealDetailScreen as default } from '@/features/deals';

@@ -1,6 +1,1 @@
-import { RouteScreen } from '@/core/router/route-table';
-import { DriveFileScreen } from '@/features/drive';
-
-export default function DriveFileRoute() {
-  return <RouteScreen path="/drive/file/:id" screens={{ DriveFileScreen }} />;
-}
+export { DriveFileScreen as default } from '@/features/drive';

@@ -1,6 +1,1 @@
-import { RouteScreen } from '@/core/router/route-table';
-import { FormEditorScreen } from '@/features/forms';
-
-export default function FormEditorRoute() {
-  return <RouteScreen path="/forms/:id/edit" screens={{ FormEditorScreen }} />;
-}
+export { FormEditorScreen as default } from '@/features/forms';

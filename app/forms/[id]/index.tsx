@@ -1,6 +1,1 @@
-import { RouteScreen } from '@/core/router/route-table';
-import { FormDetailScreen } from '@/features/forms';
-
-export default function FormDetailRoute() {
-  return <RouteScreen path="/forms/:id" screens={{ FormDetailScreen }} />;
-}
+export { FormDetailScreen as default } from '@/features/forms';

@@ -1,6 +1,1 @@
-import { RouteScreen } from '@/core/router/route-table';
-import { FormResponsesScreen } from '@/features/forms';
-
-export default function FormResponsesRoute() {
-  return <RouteScreen path="/forms/:id/responses" screens={{ FormResponsesScreen }} />;
-}
+export { FormResponsesScreen as default } from '@/features/forms';

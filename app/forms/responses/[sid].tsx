@@ -1,6 +1,1 @@
-import { RouteScreen } from '@/core/router/route-table';
-import { FormResponseDetailScreen } from '@/features/forms';
-
-export default function FormResponseDetailRoute() {
-  return <RouteScreen path="/forms/responses/:sid" screens={{ FormResponseDetailScreen }} />;
-}
+export { FormResponseDetailScreen as default } from '@/features/forms';

@@ -1,6 +1,1 @@
-import { RouteScreen } from '@/core/router/route-table';
-import { HrCaseFormScreen } from '@/features/hrops';
-
-export default function HrCaseFormRoute() {
-  return <RouteScreen path="/hr/cases/new" screens={{ HrCaseFormScreen }} />;
-}
+export { HrCaseFormScreen as default } from '@/features/hrops';

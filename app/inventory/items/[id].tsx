@@ -1,6 +1,1 @@
-import { RouteScreen } from '@/core/router/route-table';
-import { ItemDetailScreen } from '@/features/inventory';
-
-export default function ItemDetailRoute() {
-  return <RouteScreen path="/inventory/items/:id" screens={{ ItemDetailScreen }} />;
-}
+export { ItemDetailScreen as default } from '@/features/inventory';

@@ -1,6 +1,1 @@
-import { RouteScreen } from '@/core/router/route-table';
-import { KnowledgeArticleEditorScreen } from '@/features/knowledge';
-
-export default function KnowledgeArticleEditorRoute() {
-  return <RouteScreen path="/knowledge/:id/edit" screens={{ KnowledgeArticleEditorScreen }} />;
-}
+export { KnowledgeArticleEditorScreen as default } from '@/features/knowledge';

@@ -1,6 +1,1 @@
-import { RouteScreen } from '@/core/router/route-table';
-import { KnowledgeArticleScreen } from '@/features/knowledge';
-
-export default function KnowledgeArticleRoute() {
-  return <RouteScreen path="/knowledge/:id" screens={{ KnowledgeArticleScreen }} />;
-}
+export { KnowledgeArticleScreen as default } from '@/features/knowledge';

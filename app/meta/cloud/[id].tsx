@@ -1,6 +1,1 @@
-import { RouteScreen } from '@/core/router/route-table';
-import { MetaCloudConversationScreen } from '@/features/metaleads';
-
-export default function MetaCloudConversationRoute() {
-  return <RouteScreen path="/meta/cloud/:id" screens={{ MetaCloudConversationScreen }} />;
-}
+export { MetaCloudConversationScreen as default } from '@/features/metaleads';

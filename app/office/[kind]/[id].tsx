@@ -1,6 +1,1 @@
-import { RouteScreen } from '@/core/router/route-table';
-import { OfficeEditorScreen, officeRouteValues } from '@/features/office';
-
-export default function OfficeEditorRoute() {
-  return <RouteScreen path="/office/:kind/:id" screens={{ OfficeEditorScreen }} values={officeRouteValues} />;
-}
+export { OfficeEditorScreen as default } from '@/features/office';

@@ -1,6 +1,1 @@
-import { RouteScreen } from '@/core/router/route-table';
-import { SocialPostsScreen } from '@/features/social';
-
-export default function SocialPostsRoute() {
-  return <RouteScreen path="/social/posts" screens={{ SocialPostsScreen }} />;
-}
+export { SocialPostsScreen as default } from '@/features/social';

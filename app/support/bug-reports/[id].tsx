@@ -1,6 +1,1 @@
-import { RouteScreen } from '@/core/router/route-table';
-import { BugReportDetailScreen } from '@/features/tickets';
-
-export default function BugReportDetailRoute() {
-  return <RouteScreen path="/support/bug-reports/:id" screens={{ BugReportDetailScreen }} />;
-}
+export { BugReportDetailScreen as default } from '@/features/tickets';

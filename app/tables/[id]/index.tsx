@@ -1,6 +1,1 @@
-import { RouteScreen } from '@/core/router/route-table';
-import { TableScreen } from '@/features/tables';
-
-export default function TableRoute() {
-  return <RouteScreen path="/tables/:id" screens={{ TableScreen }} />;
-}
+export { TableScreen as default } from '@/features/tables';

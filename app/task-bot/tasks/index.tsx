@@ -1,6 +1,1 @@
-import { RouteScreen } from '@/core/router/route-table';
-import { TaskBotTasksScreen } from '@/features/taskbot';
-
-export default function TaskBotTasksRoute() {
-  return <RouteScreen path="/task-bot/tasks" screens={{ TaskBotTasksScreen }} />;
-}
+export { TaskBotTasksScreen as default } from '@/features/taskbot';

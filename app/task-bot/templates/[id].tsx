@@ -1,6 +1,1 @@
-import { RouteScreen } from '@/core/router/route-table';
-import { TaskBotTemplateDetailScreen } from '@/features/taskbot';
-
-export default function TaskBotTemplateDetailRoute() {
-  return <RouteScreen path="/task-bot/templates/:id" screens={{ TaskBotTemplateDetailScreen }} />;
-}
+export { TaskBotTemplateDetailScreen as default } from '@/features/taskbot';

@@ -1,6 +1,1 @@
-import { RouteScreen } from '@/core/router/route-table';
-import { TeamTaskDetailScreen } from '@/features/team';
-
-export default function TeamTaskDetailRoute() {
-  return <RouteScreen path="/team/tasks/:id" screens={{ TeamTaskDetailScreen }} />;
-}
+export { TeamTaskDetailScreen as default } from '@/features/team';

@@ -1,6 +1,1 @@
-import { RouteScreen } from '@/core/router/route-table';
-import { DeviceDetailScreen } from '@/features/whatsapp';
-
-export default function DeviceDetailRoute() {
-  return <RouteScreen path="/whatsapp/devices/:id" screens={{ DeviceDetailScreen }} />;
-}
+export { DeviceDetailScreen as default } from '@/features/whatsapp';

@@ -578,8 +578,12 @@ export function parseRange(header: string | undefined | null): { offset: number;
   const m = /^\s*(?:items=)?(\d+)-(\d*)\s*$/.exec(header);
   if (!m) return null;
   const from = Number(m[1]);
-  if (m[2] === '' || m[2] === undefined) return { offset: from };
-  const to = Number(m[2]);
+  const to = m[2] === '' || m[2] === undefined ? null : Number(m[2]);
+  // No table holds that many rows: the range cannot be satisfied (and would not fit a bigint).
+  if (!Number.isSafeInteger(from) || (to !== null && !Number.isSafeInteger(to))) {
+    throw new RestError(416, 'PGRST103', 'Requested range not satisfiable', `The range ${m[1]}-${m[2] ?? ''} is beyond any table.`);
+  }
+  if (to === null) return { offset: from };
   if (to < from) throw new RestError(416, 'PGRST103', 'Requested range not satisfiable', `The range ${from}-${to} ends before it starts.`);
   return { offset: from, limit: to - from + 1 };
 }

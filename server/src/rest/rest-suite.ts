@@ -316,6 +316,14 @@ describe(label, { skip }, () => {
       assert.equal(((await beyond.json()) as { code: string }).code, 'PGRST103');
     });
 
+    test('a Range header with a number too large for any table is not satisfiable', async () => {
+      for (const range of ['99999999999999999999-', '0-99999999999999999999', '9007199254740992-9007199254740993']) {
+        const r = await fetch(`${s.url}/rest/v1/rt_books?select=id`, { headers: { apikey: s.anonKey, Range: range } });
+        assert.equal(r.status, 416, range);
+        assert.equal(((await r.json()) as { code: string }).code, 'PGRST103', range);
+      }
+    });
+
     test('count kinds and HEAD', async () => {
       for (const count of ['exact', 'planned', 'estimated'] as const) {
         const { count: n, data, error } = await anon.from('rt_books').select('*', { count, head: true }).gt('id', 1);

@@ -8,4 +8,4 @@ export {
 } from './mobile-bridge';
 export type { JsonMap, MobileBridgeDeps } from './mobile-bridge';
 export { callServerFunction } from './server-function';
-export { withTimeout } from './timeout';
+export { settleWithin, withTimeout } from './timeout';

@@ -5,6 +5,7 @@ import {
   MobileBridge,
   readReply,
   REQUEST_LIMIT_MS,
+  UPLOAD_LIMIT_MS,
   type FetchFn,
 } from './mobile-bridge';
 
@@ -228,6 +229,77 @@ describe('MobileBridge limits', () => {
     expect(await result).toEqual(
       new BridgeException('No internet connection. Check your network and retry.'),
     );
+  });
+
+  /**
+   * A server as the real transport reports it: the request gets under way (its body goes out) after
+   * `underWay` ms, the reply comes after `reply` ms; null for never.
+   */
+  function server(underWay: number | null, reply: number | null): FetchFn {
+    return (_url, init) =>
+      new Promise<Response>((resolve, reject) => {
+        const timers: ReturnType<typeof setTimeout>[] = [];
+        if (underWay !== null) timers.push(setTimeout(() => init.onUnderWay?.(), underWay));
+        if (reply !== null) {
+          timers.push(setTimeout(() => resolve(replyOf(200, '{"success":true,"data":"done"}')), reply));
+        }
+        init.signal?.addEventListener('abort', () => {
+          timers.forEach(clearTimeout);
+          reject(new DOMException('aborted', 'AbortError'));
+        });
+      });
+  }
+
+  const recording = new Blob(['abcd'], { type: 'audio/mp4' });
+  const NO_INTERNET = 'No internet connection. Check your network and retry.';
+  const TOO_LONG = 'The server is taking too long to respond. Check your connection and try again.';
+
+  test.each<[string, (b: MobileBridge) => Promise<unknown>, number | null, number | null, unknown, number]>([
+    ['a procedure the server answers in 20 s', (b) => b.bizRpc('slow'), 50, 20_000, 'done', 20_000],
+    [
+      'an upload that takes 40 s',
+      (b) => b.upload(recording, 'audio/mp4', {}),
+      1_000,
+      40_000,
+      { success: true, data: 'done' },
+      40_000,
+    ],
+    [
+      'a connection that is never made',
+      (b) => b.post('/diag', {}),
+      null,
+      null,
+      NO_INTERNET,
+      CONNECT_LIMIT_MS,
+    ],
+    [
+      'an upload that never gets under way',
+      (b) => b.upload(recording, 'audio/mp4', {}),
+      null,
+      null,
+      NO_INTERNET,
+      CONNECT_LIMIT_MS,
+    ],
+    ['a reply that never comes', (b) => b.post('/diag', {}), 50, null, TOO_LONG, REQUEST_LIMIT_MS],
+    [
+      'an upload whose reply never comes',
+      (b) => b.upload(recording, 'audio/mp4', {}),
+      1_000,
+      null,
+      TOO_LONG,
+      UPLOAD_LIMIT_MS,
+    ],
+  ])('%s', async (_name, call, underWay, reply, expected, settlesAt) => {
+    const { bridge } = bridgeWith(server(underWay, reply));
+    const started = Date.now();
+    let settled: number | null = null;
+    const result = call(bridge).then(
+      (value) => ((settled = Date.now() - started), value),
+      (error: unknown) => ((settled = Date.now() - started), (error as Error).message),
+    );
+    await jest.advanceTimersByTimeAsync(UPLOAD_LIMIT_MS + 1);
+    expect(await result).toEqual(expected);
+    expect(settled).toBe(settlesAt);
   });
 
   test('a body that stalls after the reply began ends with the too-long sentence', async () => {

@@ -1,6 +1,8 @@
 import { appSettings } from '../config/settings';
 import { service } from '../services/services';
 import type { Backend } from '../supabase/client';
+import { isJsonMap } from '../util/json';
+import { xhrFetch, type BridgeRequestInit } from './xhr-fetch';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -10,7 +12,7 @@ const TOO_LONG = 'The server is taking too long to respond. Check your connectio
 const NOT_DEPLOYED =
   'This action is not enabled for mobile yet. Ask your administrator to deploy the mobile bridge.';
 
-/** Wait for the server's reply to begin (fetch gives no earlier sign of a made connection). */
+/** Wait for the request to get under way: its body starts to go out, or the reply's headers arrive. */
 export const CONNECT_LIMIT_MS = 15_000;
 /** Whole request, reply body included: a stalled server ends in a sentence rather than a spinner. */
 export const REQUEST_LIMIT_MS = 60_000;
@@ -36,9 +38,7 @@ export class BridgeException extends Error {
   }
 }
 
-function isObject(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+const isObject = isJsonMap;
 
 function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -72,7 +72,8 @@ export function readReply(status: number, body: string): JsonMap {
   throw new BridgeException(message, { code });
 }
 
-export type FetchFn = (input: string, init: RequestInit) => Promise<Response>;
+/** `fetch` that also tells when the request is under way (`onUnderWay`), which ends the connect limit. */
+export type FetchFn = (input: string, init: BridgeRequestInit) => Promise<Response>;
 
 export interface MobileBridgeDeps {
   client: () => Backend;
@@ -134,10 +135,17 @@ export class MobileBridge {
       fired = 'request';
       controller.abort();
     }, overallMs);
+    // Once the request is under way only the overall limit applies: a long upload or a slow answer
+    // is no missing connection.
+    const underWay = () => clearTimeout(connectTimer);
     try {
       let response: Response;
       try {
-        response = await this.deps.fetch(address, { ...init, signal: controller.signal });
+        response = await this.deps.fetch(address, {
+          ...init,
+          signal: controller.signal,
+          onUnderWay: underWay,
+        });
       } catch (error) {
         if (fired === 'request') throw new BridgeException(TOO_LONG);
         if (fired === 'connect' || isSocketFailure(error)) throw new BridgeException(NO_INTERNET);
@@ -267,6 +275,6 @@ export const mobileBridgeProvider = service(
     new MobileBridge({
       client: () => ctx.client,
       origin: () => appSettings().webOrigin,
-      fetch: (input, init) => fetch(input, init),
+      fetch: (input, init) => xhrFetch(input, init),
     }),
 );

@@ -22,3 +22,28 @@ export async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => P
     clearTimeout(timer);
   }
 }
+
+/**
+ * Waits for `run` at most `ms`: true when it settled in time (done or failed), false when the wait
+ * ran out. The work itself goes on; this only stops waiting for it (for side steps that must not
+ * hold up what follows them).
+ */
+export async function settleWithin(ms: number, run: () => PromiseLike<unknown>): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<false>((resolve) => {
+    timer = setTimeout(() => resolve(false), ms);
+  });
+  const settled = (async () => {
+    try {
+      await run();
+    } catch {
+      // Failing is settling.
+    }
+    return true as const;
+  })();
+  try {
+    return await Promise.race([settled, expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}

@@ -7,5 +7,7 @@ export {
   useSessionListener,
 } from './korvanta-app';
 export type { KorvantaAppProps } from './korvanta-app';
+export { SessionCache } from './session-cache';
+export type { SessionCacheProps } from './session-cache';
 export { seedTextOf, sessionStep, titleOf } from './session-steps';
 export type { SessionStep } from './session-steps';

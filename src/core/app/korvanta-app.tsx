@@ -1,4 +1,4 @@
-import { router, usePathname, type Href } from 'expo-router';
+import { router, usePathname } from 'expo-router';
 import { useEffect, useRef, type ComponentType, type ReactNode } from 'react';
 import { Platform, View } from 'react-native';
 import { authControllerProvider, useAppAuth, type AppAuth } from '@/core/auth';
@@ -12,6 +12,7 @@ import {
   PushService,
   TEAM_CALL_PREFIX,
 } from '@/core/push';
+import { appHref } from '@/core/router';
 import { AppLockGate, MfaGate } from '@/core/security';
 import { SimCallHost } from '@/core/simcall';
 import { CallOverlay, SoftphoneHost } from '@/core/softphone';
@@ -41,7 +42,7 @@ export function useKorvantaSeed(): number {
 /** Opens a route a notification handed over; anything that is not an app page opens the centre. */
 export async function openNotificationRoute(
   route: string,
-  push: (href: string) => void = (h) => router.push(h as Href),
+  push: (href: string) => void = (h) => router.push(appHref(h)),
 ): Promise<void> {
   if (route.startsWith(TEAM_CALL_PREFIX)) {
     if (await openRingingCall()) return;
@@ -107,9 +108,9 @@ export function KorvantaApp({ children, teamCallHost, contactServices }: Korvant
     push.currentPath = () => pathRef.current;
     push.onOpenRoute = (route) => void openNotificationRoute(route);
     push.onIncomingCall = (entityId, title) => {
-      const room = `/meetings/${encodeURIComponent(entityId)}/room`;
+      const room = `/meetings/${encodeURIComponent(entityId)}/room` as const;
       if (pathRef.current === room) return;
-      void showIncomingCallSheet(() => router.push(room as Href), title);
+      void showIncomingCallSheet(() => router.push(room), title);
     };
   });
 
@@ -147,7 +148,11 @@ export function KorvantaApp({ children, teamCallHost, contactServices }: Korvant
   );
 }
 
-/** The UI kit's root in the current workspace's colours. */
+/** The UI kit's root in the current workspace's colours; its hosts sit in the `SessionCache`. */
 export function KorvantaKit({ children }: { children: ReactNode }) {
-  return <KitProvider seed={useKorvantaSeed()}>{children}</KitProvider>;
+  return (
+    <KitProvider seed={useKorvantaSeed()} hosts={false}>
+      {children}
+    </KitProvider>
+  );
 }

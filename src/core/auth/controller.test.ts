@@ -1,6 +1,13 @@
 import { AuthApiError } from '@supabase/supabase-js';
 import { friendlyError } from '../util/errors';
-import { AuthController, appAuthProvider, RETRY_DELAY_MS, REVOKED, workspaceIdProvider } from './controller';
+import {
+  AuthController,
+  appAuthProvider,
+  RETRY_DELAY_MS,
+  REVOKED,
+  SIGN_OUT_STEP_MS,
+  workspaceIdProvider,
+} from './controller';
 import { FakeBackend } from '../testing/fake-backend';
 import { AuthRepository } from './repository';
 
@@ -116,6 +123,24 @@ describe('start', () => {
       expect(controller.state.status).toBe('error');
       await jest.advanceTimersByTimeAsync(RETRY_DELAY_MS * 5);
       expect(fake.names().filter((n) => n === 'profiles')).toHaveLength(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a stored session that cannot be read once (keystore locked) is read again, not signed out', async () => {
+    jest.useFakeTimers();
+    try {
+      const { fake, controller } = setup();
+      staffFixture(fake);
+      fake.signInAs('u1');
+      fake.sessionReadErrors.push(new Error('User not authenticated'));
+      await controller.start();
+      expect(controller.state.status).toBe('loading');
+      await jest.advanceTimersByTimeAsync(RETRY_DELAY_MS);
+      expect(controller.state.status).toBe('data');
+      expect(controller.state.value?.user?.id).toBe('u1');
+      expect(fake.session).not.toBeNull();
     } finally {
       jest.useRealTimers();
     }
@@ -465,6 +490,33 @@ describe('generation and overlapping loads', () => {
     fake.rpcs.set('switch_workspace', { error: dbError('not a member') });
     await expect(controller.selectWorkspace('w3')).rejects.toEqual(dbError('not a member'));
     expect(controller.state).toBe(before);
+  });
+
+  test.each<[string, boolean, boolean]>([
+    ['a push delete that never answers', true, false],
+    ['a backend that never answers the sign-out', false, true],
+    ['neither answering', true, true],
+  ])('sign-out ends signed out on this device with %s', async (_name, pushHangs, backendHangs) => {
+    const { fake, controller, push, order } = setup();
+    staffFixture(fake);
+    fake.signInAs('u1');
+    await controller.start();
+    jest.useFakeTimers();
+    try {
+      const never = new Promise<never>(() => undefined);
+      if (pushHangs) push.unregister.mockImplementationOnce(() => never);
+      if (backendHangs) fake.authAnswers.set('signOut', () => never);
+      let done = false;
+      void controller.signOut().then(() => (done = true));
+      await jest.advanceTimersByTimeAsync(3 * SIGN_OUT_STEP_MS);
+      expect(done).toBe(true);
+      expect(controller.state.value?.user).toBeNull();
+      expect(fake.session).toBeNull();
+      expect(order).toContain('mdm.clear');
+      expect(fake.names('auth')).toContain('signOut');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('portalPasswordChanged on a staff session changes nothing; signOut never fails', async () => {

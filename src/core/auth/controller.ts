@@ -2,6 +2,7 @@ import type { Session, User } from '@supabase/supabase-js';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { mobileBridgeProvider, type JsonMap } from '../api/mobile-bridge';
+import { settleWithin } from '../api/timeout';
 import { mdmProvider } from '../mdm/mdm-controller';
 import { PushService } from '../push/push-service';
 import { supabaseProvider, type Backend } from '../supabase/client';
@@ -18,6 +19,8 @@ export interface AuthState {
 }
 
 export const RETRY_DELAY_MS = 400;
+/** The longest sign-out waits for one of its side steps (push token, backend sign-out). */
+export const SIGN_OUT_STEP_MS = 5_000;
 export const REVOKED = 'Your access has been revoked. Contact an administrator.';
 
 export interface AuthControllerDeps {
@@ -119,9 +122,12 @@ export class AuthController {
     const sequence = ++this.loadSequence;
     const generation = this.generation;
     try {
-      const { data: current } = await client.auth.getSession();
+      const { data: current, error: readError } = await client.auth.getSession();
       // A sign-in or an auth event may have started a newer load meanwhile.
       if (sequence !== this.loadSequence) return;
+      // A stored session that could not be read (the keystore locked right after boot) is no
+      // sign-out: the start fails, and its retry reads again.
+      if (readError && !isAuthError(readError)) throw readError;
       const user = current.session?.user;
       const value = user ? await this.load(user, sequence) : AppAuth.empty;
       if (sequence === this.loadSequence) this.setData(value);
@@ -356,23 +362,25 @@ export class AuthController {
     this.setData(AppAuth.portalOf(value.user, value.portal.copyWith({ mustChangePassword: false })));
   }
 
+  /**
+   * Never fails and never hangs: each side step gets at most `SIGN_OUT_STEP_MS`, and the session on
+   * this device is forgotten whatever the server does.
+   */
   async signOut(): Promise<void> {
     this.generation += 1;
     this.cancelRetry();
-    try {
-      await this.deps.push().unregister();
-    } catch {
-      // Push failures are the push service's own.
-    }
+    // Push failures are the push service's own.
+    await settleWithin(SIGN_OUT_STEP_MS, () => this.deps.push().unregister());
     try {
       this.deps.mdm().clearOnSignOut();
     } catch {
       // Device management resets itself on the next sync.
     }
-    try {
-      await this.repo.signOut();
-    } catch {
-      // The session is forgotten on this device either way.
+    const repo = this.repo;
+    // A failed backend sign-out forgets the session on this device itself; one that hangs is
+    // left behind, and the device forgets the session here.
+    if (!(await settleWithin(SIGN_OUT_STEP_MS, () => repo.signOut()))) {
+      await settleWithin(SIGN_OUT_STEP_MS, () => repo.forgetSession());
     }
     this.loadedUserId = null;
     this.loadingUserId = null;

@@ -3,6 +3,8 @@ import { callServerFunction } from '../api/server-function';
 import { withTimeout } from '../api/timeout';
 import { service } from '../services/services';
 import type { Backend } from '../supabase/client';
+import { forgetDeviceSession } from '../supabase/sign-out';
+import { asJsonMap } from '../util/json';
 import { membership, Profile, Workspace, type Membership, type Row } from './models';
 
 export const READ_LIMIT_MS = 8000;
@@ -54,9 +56,7 @@ export function phoneTarget(raw: string): string {
   return `+91${t}`;
 }
 
-function oneRow(data: unknown): Row | null {
-  return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Row) : null;
-}
+const oneRow = (data: unknown): Row | null => asJsonMap(data);
 
 function rows(data: unknown): Row[] {
   return Array.isArray(data) ? (data.filter((r) => oneRow(r) !== null) as Row[]) : [];
@@ -310,15 +310,26 @@ export class AuthRepository {
   }
 
   /**
-   * Signs out of the backend. supabase-js keeps the stored session when the server cannot be reached,
-   * so a failed sign-out still forgets the session on this device before it reports the failure.
+   * Signs out of the backend. supabase-js keeps the stored session when the server cannot be reached
+   * (or does not answer in time), so a failed sign-out still forgets the session on this device
+   * before it reports the failure.
    */
   async signOut(): Promise<void> {
-    const { error } = await this.client.auth.signOut();
-    if (error) {
-      await this.client.auth.signOut({ scope: 'local' });
-      throw error;
+    let failure: unknown;
+    try {
+      const { error } = await this.client.auth.signOut();
+      if (!error) return;
+      failure = error;
+    } catch (error) {
+      failure = error;
     }
+    await this.forgetSession();
+    throw failure;
+  }
+
+  /** Forgets the session on this device without asking the server. */
+  forgetSession(): Promise<void> {
+    return forgetDeviceSession(this.client);
   }
 
   // --- account lock ----------------------------------------------------------------------------

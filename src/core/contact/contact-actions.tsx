@@ -1,4 +1,5 @@
-import { router, type Href } from 'expo-router';
+import { router } from 'expo-router';
+import { appHref } from '@/core/router';
 import { createContext, useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
@@ -107,7 +108,7 @@ export function ContactActions({
           accessibilityLabel="AI agent call"
           testID="contact.ai"
           style={styles.square}
-          onPress={() => router.push(services.aiCallRoute(phoneText, name) as Href)}
+          onPress={() => router.push(appHref(services.aiCallRoute(phoneText, name)))}
         />
       ) : null}
       <ActionButton

@@ -2,7 +2,7 @@ import { service } from '../services/services';
 import * as Clipboard from 'expo-clipboard';
 import * as Linking from 'expo-linking';
 
-/** Hands addresses and text to other apps. Tests swap it with `setLauncher`. */
+/** Hands addresses and text to other apps. Tests substitute `launcherProvider`. */
 export interface Launcher {
   /** Opens the address in the platform's default handler; true when something took it. */
   openUrl(url: string): Promise<boolean>;

@@ -4,47 +4,99 @@ import { LiveAlerts, POLL_MS } from './live-alerts';
 
 type Row = Record<string, unknown>;
 
+/** Splits a PostgREST logic body at its top-level commas. */
+function splitTerms(body: string): string[] {
+  const out: string[] = [];
+  let depth = 0;
+  let quoted = false;
+  let current = '';
+  for (let i = 0; i < body.length; i++) {
+    const ch = body[i];
+    if (quoted && ch === '\\') {
+      current += ch + body[++i];
+      continue;
+    }
+    if (ch === '"') quoted = !quoted;
+    if (!quoted && ch === '(') depth += 1;
+    if (!quoted && ch === ')') depth -= 1;
+    if (!quoted && depth === 0 && ch === ',') {
+      out.push(current);
+      current = '';
+    } else current += ch;
+  }
+  out.push(current);
+  return out;
+}
+
+const compare = (col: string, a: unknown, b: string): number =>
+  col === 'created_at' ? Date.parse(String(a)) - Date.parse(b) : String(a) < b ? -1 : String(a) > b ? 1 : 0;
+
+/** One term of an `or`/`and` body as PostgREST reads it (the operators the alerts use). */
+function termTest(term: string): (r: Row) => boolean {
+  const group = /^(and|or)\((.*)\)$/.exec(term);
+  if (group) {
+    const parts = splitTerms(group[2]).map(termTest);
+    return group[1] === 'and' ? (r) => parts.every((p) => p(r)) : (r) => parts.some((p) => p(r));
+  }
+  const m = /^([a-z_]+)\.(eq|gt|is)\.(.*)$/.exec(term);
+  if (!m) throw new Error(`unknown term ${term}`);
+  const [, col, op, raw] = m;
+  if (op === 'is') return (r) => r[col] === null || r[col] === undefined;
+  const value = JSON.parse(raw) as string;
+  return op === 'eq' ? (r) => compare(col, r[col], value) === 0 : (r) => compare(col, r[col], value) > 0;
+}
+
 /** A tiny stand-in of the notifications table behind the query builder calls the alerts make. */
-function fakeTable(rows: Row[], opts: { fail?: () => boolean } = {}) {
+function fakeTable(rows: Row[], opts: { fail?: () => boolean; hang?: () => boolean } = {}) {
   const calls: string[] = [];
   const client = {
     from: () => {
       const filters: ((r: Row) => boolean)[] = [];
-      let asc = true;
+      const order: [string, boolean][] = [];
       let limit = Infinity;
+      let signal: AbortSignal | undefined;
       const builder = {
         select: () => builder,
         or: (f: string) => {
           calls.push(`or ${f}`);
-          const uid = /user_id\.eq\."([^"]+)"/.exec(f)?.[1];
-          filters.push((r) => r.user_id === uid || r.user_id === null || r.user_id === undefined);
+          const terms = splitTerms(f).map(termTest);
+          filters.push((r) => terms.some((t) => t(r)));
           return builder;
         },
         eq: (col: string, v: unknown) => {
           filters.push((r) => r[col] === v);
           return builder;
         },
-        gte: (col: string, v: string) => {
-          calls.push(`gte ${v}`);
-          filters.push((r) => Date.parse(String(r[col])) >= Date.parse(v));
-          return builder;
-        },
-        order: (_c: string, o: { ascending: boolean }) => {
-          asc = o.ascending;
+        order: (c: string, o: { ascending: boolean }) => {
+          order.push([c, o.ascending]);
           return builder;
         },
         limit: (n: number) => {
           limit = n;
           return builder;
         },
+        abortSignal: (s: AbortSignal) => {
+          signal = s;
+          return builder;
+        },
         then: (resolve: (v: unknown) => void) => {
+          // A hanging server answers only when the request is aborted, as postgrest-js does.
+          if (opts.hang?.()) {
+            signal?.addEventListener('abort', () =>
+              resolve({ data: null, error: { message: 'AbortError' } }),
+            );
+            return;
+          }
           if (opts.fail?.()) return resolve({ data: null, error: { message: 'offline' } });
           const out = rows
             .filter((r) => filters.every((f) => f(r)))
-            .sort(
-              (a, b) =>
-                (Date.parse(String(a.created_at)) - Date.parse(String(b.created_at))) * (asc ? 1 : -1),
-            )
+            .sort((a, b) => {
+              for (const [c, asc] of order) {
+                const d = compare(c, a[c], String(b[c]));
+                if (d !== 0) return asc ? d : -d;
+              }
+              return 0;
+            })
             .slice(0, limit);
           resolve({ data: out, error: null });
         },
@@ -55,7 +107,10 @@ function fakeTable(rows: Row[], opts: { fail?: () => boolean } = {}) {
   return { client: client as unknown as Backend, calls };
 }
 
-function setup(rows: Row[], opts: { fail?: () => boolean; workspaceId?: string | null } = {}) {
+function setup(
+  rows: Row[],
+  opts: { fail?: () => boolean; hang?: () => boolean; workspaceId?: string | null } = {},
+) {
   const table = fakeTable(rows, opts);
   const alerts: {
     title: string;
@@ -119,8 +174,8 @@ const row = (id: string, at: string, extra: Row = {}): Row => ({
 });
 
 async function tick(ms = POLL_MS) {
-  jest.advanceTimersByTime(ms);
-  for (let i = 0; i < 5; i++) await Promise.resolve();
+  await jest.advanceTimersByTimeAsync(ms);
+  for (let i = 0; i < 50; i++) await Promise.resolve();
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -158,7 +213,32 @@ describe('LiveAlerts', () => {
     t.addRow(row('b', '2030-01-01T09:05:00Z'));
     await tick();
     expect(t.alerts.map((a) => a.id)).toEqual(['b']);
-    expect(t.calls).toContain('gte 2030-01-01T09:00:00Z');
+    expect(t.calls).toContain(
+      'or created_at.gt."2030-01-01T09:00:00Z",and(created_at.eq."2030-01-01T09:00:00Z",id.gt."a")',
+    );
+  });
+
+  it('a bulk insert of 25 rows with one creation time is alerted once each, and the poll moves on', async () => {
+    const t = setup([row('old', '2030-01-01T10:00:00Z')]);
+    await t.live.start();
+    const ids = Array.from({ length: 25 }, (_, i) => `b${String(i).padStart(2, '0')}`);
+    for (const id of ids) t.addRow(row(id, '2030-01-01T10:05:00.123456+00:00'));
+    await tick();
+    expect(t.alerts.map((a) => a.id)).toEqual(ids);
+    await tick();
+    t.addRow(row('later', '2030-01-01T10:06:00Z'));
+    await tick();
+    expect(t.alerts.map((a) => a.id)).toEqual([...ids, 'later']);
+  });
+
+  it('a realtime row does not move the poll past an older workspace-wide row it has not read', async () => {
+    const t = setup([]);
+    await t.live.start();
+    t.addRow(row('everyone', '2030-01-01T10:00:01Z', { user_id: null }));
+    t.insert(row('mine', '2030-01-01T10:00:05Z'));
+    await tick();
+    await tick();
+    expect(t.alerts.map((a) => a.id)).toEqual(['mine', 'everyone']);
   });
 
   it('keeps rows without a user id from the poll and skips other users', async () => {
@@ -242,6 +322,19 @@ describe('LiveAlerts', () => {
     t.addRow(row('new', '2030-01-01T10:01:00Z'));
     await tick();
     expect(t.alerts.map((a) => a.id)).toEqual(['new']);
+  });
+
+  it('a poll that never gets an answer is given up, and the next poll runs', async () => {
+    let hanging = false;
+    const t = setup([], { hang: () => hanging });
+    await t.live.start();
+    hanging = true;
+    t.addRow(row('n', '2030-01-01T10:00:00Z'));
+    await tick();
+    hanging = false;
+    await tick(30_000);
+    await tick();
+    expect(t.alerts.map((a) => a.id)).toEqual(['n']);
   });
 
   it('after more than 300 handled rows, a recent row that reappears is still not shown again', async () => {

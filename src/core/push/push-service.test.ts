@@ -1,13 +1,23 @@
 import type { Backend } from '../supabase/client';
 import { FakeNotifications } from '../testing/fake-notifications';
-import { channelFor, notificationIdOf, osVersionText, PushService } from './push-service';
+import {
+  channelFor,
+  notificationIdOf,
+  osVersionText,
+  PushService,
+  UNREGISTER_LIMIT_MS,
+} from './push-service';
 
 interface Recorded {
   invokes: { name: string; body: Record<string, unknown> }[];
   deletes: string[];
 }
 
-function fakeClient(rec: Recorded, fail = false): Backend {
+/**
+ * The client's push-token calls. A delete that `hangs` never answers until its abort signal fires,
+ * and then answers with an error value, as postgrest-js does.
+ */
+function fakeClient(rec: Recorded, fail = false, hangs = false): Backend {
   const client = {
     functions: {
       invoke: async (name: string, opts: { body: Record<string, unknown> }) => {
@@ -17,9 +27,19 @@ function fakeClient(rec: Recorded, fail = false): Backend {
     },
     from: () => ({
       delete: () => ({
-        eq: async (_col: string, value: string) => {
+        eq: (_col: string, value: string) => {
           rec.deletes.push(value);
-          return { error: null };
+          let signal: AbortSignal | undefined;
+          const answer = () =>
+            new Promise<{ error: unknown }>((resolve) => {
+              if (!hangs) return resolve({ error: null });
+              signal?.addEventListener('abort', () => resolve({ error: { message: 'AbortError' } }));
+            });
+          const builder = {
+            abortSignal: (s: AbortSignal) => ((signal = s), builder),
+            then: <T>(ok: (v: { error: unknown }) => T, err?: (e: unknown) => T) => answer().then(ok, err),
+          };
+          return builder;
         },
       }),
     }),
@@ -212,6 +232,32 @@ describe('PushService registration', () => {
     await first.service.register('u2', 'w1');
     expect(first.platform.permissionAsks).toBe(1);
     expect(first.rec.invokes).toHaveLength(2);
+  });
+
+  it('a token delete that never answers ends sign-out within the limit; the next registration goes ahead', async () => {
+    jest.useFakeTimers();
+    try {
+      const platform = new FakeNotifications();
+      const rec: Recorded = { invokes: [], deletes: [] };
+      const service = new PushService({
+        platform: () => platform,
+        client: () => fakeClient(rec, false, true),
+        log: () => undefined,
+      });
+      await service.init();
+      await service.register('u1', 'w1');
+      let unregistered = false;
+      void service.unregister().then(() => (unregistered = true));
+      const next = service.register('u2', 'w1');
+      await jest.advanceTimersByTimeAsync(UNREGISTER_LIMIT_MS - 1);
+      expect(unregistered).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(unregistered).toBe(true);
+      await next;
+      expect(rec.invokes.map((i) => i.body.token)).toEqual(['tok-1', 'tok-1']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('a failed registration is logged without the token and tried again next time', async () => {

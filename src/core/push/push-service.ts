@@ -1,5 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { callServerFunction } from '../api/server-function';
+import { withTimeout } from '../api/timeout';
 import {
   notificationsPlatform,
   type ChannelSpec,
@@ -8,6 +9,7 @@ import {
   type PushMessage,
 } from '../platform/notifications';
 import { supabaseProvider, type Backend } from '../supabase/client';
+import { scalarText } from '../util/json';
 import { routeForNotification } from './notification-routes';
 
 export const CHANNELS: readonly ChannelSpec[] = Object.freeze([
@@ -35,6 +37,8 @@ export const CHANNELS: readonly ChannelSpec[] = Object.freeze([
 const COMMAND_TYPES = new Set(['device_command', 'announcement', 'admin_test_push']);
 const SHOWN_KEYS_LIMIT = 500;
 export const CALL_TIMEOUT_MS = 45_000;
+/** How long removing this device's token may take at sign-out. */
+export const UNREGISTER_LIMIT_MS = 4_000;
 /** The server function that records this device's token for the caller (moving it from another user). */
 export const PUSH_TOKEN_FUNCTION = 'push-token';
 
@@ -52,12 +56,6 @@ const defaultDeps: PushDeps = {
     if (typeof __DEV__ !== 'undefined' && __DEV__) console.debug(line);
   },
 };
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
 
 function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
@@ -165,14 +163,14 @@ export class PushService {
   static async korvantaPushBackgroundHandler(_message: PushMessage): Promise<void> {}
 
   private onForeground(message: PushMessage): void {
-    const type = text(message.data.type);
+    const type = scalarText(message.data.type);
     if (COMMAND_TYPES.has(type)) this.commandPings.setState((n) => n + 1, true);
     if (!message.notification) return;
     void this.alert(
       message.notification.title ?? '',
       message.notification.body ?? '',
-      text(message.data.entity_id),
-      text(message.data.notification_id),
+      scalarText(message.data.entity_id),
+      scalarText(message.data.notification_id),
       routeForNotification(message.data),
       type,
     );
@@ -272,7 +270,10 @@ export class PushService {
     const token = this.token;
     if (!token) return;
     try {
-      await this.deps.client().from('mobile_push_tokens').delete().eq('token', token);
+      // Bounded: a delete that never answers would hold up every later registration behind it.
+      await withTimeout(UNREGISTER_LIMIT_MS, (signal) =>
+        this.deps.client().from('mobile_push_tokens').delete().eq('token', token).abortSignal(signal),
+      );
     } catch {
       // The row is replaced at the next registration of this device.
     }

@@ -1,5 +1,5 @@
 import type { Href } from 'expo-router';
-import { go } from './go';
+import { appHref, go } from './go';
 import { pushForResult, settleResult } from './push-for-result';
 
 jest.mock('expo-router', () => ({ router: {}, useLocalSearchParams: () => ({}) }));
@@ -16,6 +16,24 @@ describe('go', () => {
       replace: (href: Href) => void calls.push(`replace ${String(href)}`),
     });
     expect(calls).toEqual(expected);
+  });
+});
+
+describe('appHref', () => {
+  test.each(['/leads/L1', '/calls/ai/new?number=%2B91&name=A', '/'])('%s is a path of the app', (path) => {
+    expect(appHref(path)).toBe(path);
+  });
+
+  test.each([
+    'https://evil.example/x',
+    '//evil.example/x',
+    'leads/L1',
+    '',
+    '/a b',
+    '/a\\b',
+    'javascript:alert(1)',
+  ])('%s is refused', (path) => {
+    expect(() => appHref(path)).toThrow('Not a path of the app');
   });
 });
 

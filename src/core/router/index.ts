@@ -1,6 +1,29 @@
-export { go, push } from './go';
+export { appRoutes, isKnownRoute, resolveRoute } from './app-routes';
+export { putNavigationExtra, takeNavigationExtra } from './extras';
+export { appHref, back, go, push } from './go';
 export type { Navigator } from './go';
 export * from './paths';
 export { pushForResult, RESULT_PARAM, settleResult, useResultSettler } from './push-for-result';
 export { isSignInPath, redirectFor, settleRedirect } from './redirect';
 export type { SessionView } from './redirect';
+export {
+  AppStart,
+  NOT_AVAILABLE,
+  NOT_FOUND_TEXT,
+  NOT_FOUND_TITLE,
+  NotFoundScreen,
+  RouteNotAvailable,
+  SitemapScreen,
+} from './route-pages';
+export { parseLocation, patternOfFile, RouteList, routeListOfFiles } from './route-patterns';
+export type { ResolvedRoute } from './route-patterns';
+export {
+  arg,
+  argsAt,
+  intFrom,
+  plainMapFrom,
+  screenArgs,
+  useRoutePattern,
+  useScreenArgs,
+} from './screen-args';
+export type { ArgReader, RouteLocation, ScreenArgsOf, ScreenArgsSchema } from './screen-args';

@@ -32,3 +32,9 @@ export const PORTAL_BRANCHES = [
   '/portal/files',
   '/portal/me',
 ] as const;
+
+/** The first page of every shell branch: a tab of a bottom bar, with no page under it to go back to. */
+export const SHELL_TABS: readonly string[] = [
+  ...STAFF_BRANCHES.map((branch) => branch[0]),
+  ...PORTAL_BRANCHES,
+];

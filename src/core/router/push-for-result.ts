@@ -1,5 +1,6 @@
 import { router, useLocalSearchParams, type Href } from 'expo-router';
 import { useCallback, useEffect } from 'react';
+import { appHref } from './go';
 
 /** The query parameter that ties a pushed page to the promise waiting for its result. */
 export const RESULT_PARAM = 'resultFor';
@@ -25,7 +26,7 @@ export function pushForResult<T>(
   return new Promise<T | undefined>((resolve) => {
     waiting.set(id, (value) => resolve(value as T | undefined));
     try {
-      push(withParam(location, id) as Href);
+      push(appHref(withParam(location, id)));
     } catch (error) {
       waiting.delete(id);
       throw error;

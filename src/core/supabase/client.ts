@@ -2,20 +2,27 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { appSettings, supabaseUrl, type AppSettings } from '../config/settings';
 import type { KeyValueStore } from '../platform/key-value';
 import { backendClient, installBackend } from '../services/services';
+import { authStorageKey, limitSignOut, registerSessionStore } from './sign-out';
 import { sessionStorage } from './storage';
 
 export type Backend = SupabaseClient;
 
 export function createBackendClient(settings: AppSettings, storage: KeyValueStore): Backend {
-  return createClient(supabaseUrl(settings), settings.anonKey, {
+  const url = supabaseUrl(settings);
+  const storageKey = authStorageKey(url);
+  const created = createClient(url, settings.anonKey, {
     auth: {
       flowType: 'pkce',
       autoRefreshToken: true,
       persistSession: true,
       detectSessionInUrl: false,
       storage,
+      storageKey,
     },
+    global: { fetch: limitSignOut((input, init) => fetch(input, init)) },
   });
+  registerSessionStore(created, storage, storageKey);
+  return created;
 }
 
 /**

@@ -54,6 +54,26 @@ describe('encryptedStorage', () => {
     expect(m.plain.has('s')).toBe(false);
   });
 
+  it('a keystore that throws once fails that read only: the session stays and reads back next time', async () => {
+    const m = memoryStores();
+    await encryptedStorage({ plain: m.kv, secrets: m.ss, random: m.random }).setItem('s', session);
+    let locked = true;
+    const flaky: SecretStore = {
+      ...m.ss,
+      get: async (k) => {
+        if (locked) {
+          locked = false;
+          throw new Error('User not authenticated');
+        }
+        return m.ss.get(k);
+      },
+    };
+    const afterBoot = encryptedStorage({ plain: m.kv, secrets: flaky, random: m.random });
+    await expect(afterBoot.getItem('s')).rejects.toThrow('User not authenticated');
+    expect(m.plain.has('s')).toBe(true);
+    expect(await afterBoot.getItem('s')).toBe(session);
+  });
+
   it('a lost key makes the stored session unreadable rather than wrong', async () => {
     const m = memoryStores();
     await encryptedStorage({ plain: m.kv, secrets: m.ss, random: m.random }).setItem('s', session);

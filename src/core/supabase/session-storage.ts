@@ -16,7 +16,8 @@ export interface EncryptedStorageDeps {
 /**
  * The storage the backend client keeps its session in: the ciphertext sits in the key-value store,
  * the key (random, per install) in the platform keystore. A value that cannot be decrypted (a new
- * key, a tampered entry) reads as absent, so the user simply signs in again.
+ * key, a tampered entry) reads as absent and is removed, so the user simply signs in again; a
+ * keystore that fails to answer is an error of that read, and the value is kept.
  */
 export function encryptedStorage({ plain, secrets, random }: EncryptedStorageDeps): KeyValueStore {
   let keyPromise: Promise<Uint8Array> | null = null;
@@ -47,11 +48,14 @@ export function encryptedStorage({ plain, secrets, random }: EncryptedStorageDep
         await plain.removeItem(name);
         return null;
       }
+      // A keystore that cannot be read now (locked right after boot) says nothing about the value:
+      // the failure goes to the caller and the session stays for the next read.
+      const secret = await key();
       try {
         const bytes = fromBase64(stored.slice(PREFIX.length));
         const nonce = bytes.subarray(0, NONCE_BYTES);
         const sealed = bytes.subarray(NONCE_BYTES);
-        const opened = xchacha20poly1305(await key(), nonce).decrypt(sealed);
+        const opened = xchacha20poly1305(secret, nonce).decrypt(sealed);
         return new TextDecoder().decode(opened);
       } catch {
         await plain.removeItem(name);

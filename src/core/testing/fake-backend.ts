@@ -16,6 +16,7 @@
  */
 import type { Session, User } from '@supabase/supabase-js';
 import type { Backend } from '../supabase/client';
+import { registerSessionStore } from '../supabase/sign-out';
 
 export interface FakeAnswer {
   data?: unknown;
@@ -135,6 +136,8 @@ export class FakeBackend {
   /** The answer of every table without one of its own. */
   respond: Answer | null = null;
   session: Session | null = null;
+  /** Errors the next session reads answer with (as supabase-js does when its storage fails). */
+  readonly sessionReadErrors: unknown[] = [];
   /** How many requests have been answered. */
   answered = 0;
   private listeners = new Set<AuthEventCallback>();
@@ -252,7 +255,12 @@ export class FakeBackend {
         },
       },
       auth: {
-        getSession: async () => ({ data: { session: this.session }, error: null }),
+        getSession: async () => {
+          const error = this.sessionReadErrors.shift();
+          return error === undefined
+            ? { data: { session: this.session }, error: null }
+            : { data: { session: null }, error };
+        },
         onAuthStateChange: (cb: AuthEventCallback) => {
           this.listeners.add(cb);
           return { data: { subscription: { unsubscribe: () => this.listeners.delete(cb) } } };
@@ -262,13 +270,32 @@ export class FakeBackend {
         verifyOtp: (args: unknown) => this.authCall('verifyOtp', args),
         refreshSession: (args: unknown) => this.authCall('refreshSession', args),
         resetPasswordForEmail: (args: unknown) => this.authCall('resetPasswordForEmail', args),
-        signOut: async (args?: unknown) => {
-          const out = await this.authCall('signOut', args);
+        // As supabase-js: with a session the server is asked (for the local scope too), and the
+        // session is forgotten only when it answers without error; without one nothing is sent.
+        signOut: async (options?: { scope?: string }) => {
+          if (this.session) {
+            const out = await this.authCall('signOut', options);
+            if (out.error) return out;
+          }
           this.session = null;
-          return out;
+          this.emit('SIGNED_OUT', null);
+          return { data: null, error: null };
         },
       },
     };
-    return client as unknown as Backend;
+    const backend = client as unknown as Backend;
+    // Where the session "is stored": removing it leaves the fake without one.
+    registerSessionStore(
+      backend,
+      {
+        getItem: async () => null,
+        setItem: async () => undefined,
+        removeItem: async () => {
+          this.session = null;
+        },
+      },
+      'sb-fake-auth-token',
+    );
+    return backend;
   }
 }

@@ -47,7 +47,7 @@ export type { ThemeMode, ThemeModeController } from '@/core/theme/theme-mode';
 export { ThemeModePicker } from './theme-mode-picker';
 
 // Kit root, feedback and hand-over to other apps.
-export { KitProvider } from './kit-provider';
+export { KitHosts, KitProvider } from './kit-provider';
 export type { KitProviderProps } from './kit-provider';
 export { hideSnack, showSnack } from './snack';
 export type { SnackOptions } from './snack';

@@ -10,18 +10,32 @@ export interface KitProviderProps {
   children: ReactNode;
   /** The workspace's seed colour (ARGB); the app's indigo when absent. */
   seed?: number;
+  /**
+   * Whether the kit mounts the snack and modal hosts itself (the default). The app mounts them
+   * inside its query cache instead (`KitHosts`), so sheets and dialogs can read queries.
+   */
+  hosts?: boolean;
+}
+
+/** The snack bar and the sheet and dialog host. */
+export function KitHosts() {
+  return (
+    <>
+      <ModalHost />
+      <SnackHost />
+    </>
+  );
 }
 
 /** The UI kit's root: the theme in the user's mode, the snack bar and the sheet and dialog host. */
-export function KitProvider({ children, seed = DEFAULT_SEED }: KitProviderProps) {
+export function KitProvider({ children, seed = DEFAULT_SEED, hosts = true }: KitProviderProps) {
   const mode = themeModeProvider((s) => s.mode);
   const dark = isDarkMode(mode, useColorScheme());
   const theme = useMemo(() => (dark ? AppTheme.dark(seed) : AppTheme.light(seed)), [dark, seed]);
   return (
     <PaperProvider theme={theme}>
       {children}
-      <ModalHost />
-      <SnackHost />
+      {hosts ? <KitHosts /> : null}
     </PaperProvider>
   );
 }

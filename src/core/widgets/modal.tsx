@@ -1,3 +1,4 @@
+import { QueryClientContext, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { useContext, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog as PaperDialog, Portal } from 'react-native-paper';
@@ -136,9 +137,10 @@ function ConfirmBody({
   );
 }
 
-function DialogFrame({ entry }: { entry: ModalEntry }) {
+function DialogFrame({ entry, cache }: { entry: ModalEntry; cache: QueryClient | undefined }) {
   const theme = useAppTheme();
   const close: CloseModal<unknown> = (v) => settle(entry.id, v);
+  const content = entry.render(close);
   return (
     <Portal>
       <PaperDialog
@@ -149,7 +151,8 @@ function DialogFrame({ entry }: { entry: ModalEntry }) {
         style={{ backgroundColor: theme.colors.overlay, borderRadius: 22 }}
         testID="modal.dialog"
       >
-        {entry.render(close)}
+        {/* The portal draws outside this tree, so the query cache is handed in again. */}
+        {cache ? <QueryClientProvider client={cache}>{content}</QueryClientProvider> : content}
       </PaperDialog>
     </Portal>
   );
@@ -184,14 +187,18 @@ function SheetFrame({ entry }: { entry: ModalEntry }) {
   );
 }
 
-/** The one host of sheets and dialogs; `KitProvider` mounts it. */
+/**
+ * The one host of sheets and dialogs; `KitProvider` mounts it, or the app inside its query cache,
+ * whose queries the sheets and dialogs can then read.
+ */
 export function ModalHost() {
   const stack = useModalStore((s) => s.stack);
+  const cache = useContext(QueryClientContext);
   return (
     <>
       {stack.map((entry) =>
         entry.kind === 'dialog' ? (
-          <DialogFrame key={entry.id} entry={entry} />
+          <DialogFrame key={entry.id} entry={entry} cache={cache} />
         ) : (
           <SheetFrame key={entry.id} entry={entry} />
         ),

@@ -1,4 +1,4 @@
-import { standIn } from '@/features/standin';
+export { AppointmentScreen } from './screens/appointment-screen';
 
-// Stand-ins until the screens of this feature are built; each line is replaced by the real screen.
-export const AppointmentDetailScreen = standIn('AppointmentDetailScreen');
+// Screens not built yet (see screens/stand-ins.ts).
+export { AppointmentDetailScreen } from './screens/stand-ins';

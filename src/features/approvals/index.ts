@@ -1,7 +1,7 @@
-import { standIn } from '@/features/standin';
-
-// Stand-ins until the screens of this feature are built; each line is replaced by the real screen.
-export const ApprovalDetailScreen = standIn('ApprovalDetailScreen');
-export const ApprovalsScreen = standIn('ApprovalsScreen');
-export const ExpenseClaimsScreen = standIn('ExpenseClaimsScreen');
-export const ShiftSwapsScreen = standIn('ShiftSwapsScreen');
+// Screens not built yet (see screens/stand-ins.ts).
+export {
+  ApprovalDetailScreen,
+  ApprovalsScreen,
+  ExpenseClaimsScreen,
+  ShiftSwapsScreen,
+} from './screens/stand-ins';

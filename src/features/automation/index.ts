@@ -1,8 +1,8 @@
-import { standIn } from '@/features/standin';
-
-// Stand-ins until the screens of this feature are built; each line is replaced by the real screen.
-export const AutomationHubScreen = standIn('AutomationHubScreen');
-export const AutomationSettingsScreen = standIn('AutomationSettingsScreen');
-export const ExecutionsScreen = standIn('ExecutionsScreen');
-export const FlowDetailScreen = standIn('FlowDetailScreen');
-export const FlowsScreen = standIn('FlowsScreen');
+// Screens not built yet (see screens/stand-ins.ts).
+export {
+  AutomationHubScreen,
+  AutomationSettingsScreen,
+  ExecutionsScreen,
+  FlowDetailScreen,
+  FlowsScreen,
+} from './screens/stand-ins';

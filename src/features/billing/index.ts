@@ -1,11 +1,14 @@
-import { standIn } from '@/features/standin';
+export { BillingDoc, billingDocFromSegment } from './models';
+export type { BillingDocName } from './models';
 
-export { BillingDoc, billingRouteValues } from './models';
+export { BillingDocumentScreen } from './screens/billing-document-screen';
 
-// Stand-ins until the billing screens are built; each line is replaced by the real screen.
-export const AccountsScreen = standIn('AccountsScreen');
-export const BillingEditScreen = standIn('BillingEditScreen');
-export const BillingScreen = standIn('BillingScreen');
-export const InvoiceDetailScreen = standIn('InvoiceDetailScreen');
-export const ProposalDetailScreen = standIn('ProposalDetailScreen');
-export const QuotationDetailScreen = standIn('QuotationDetailScreen');
+// Screens not built yet (see screens/stand-ins.ts).
+export {
+  AccountsScreen,
+  BillingEditScreen,
+  BillingScreen,
+  InvoiceDetailScreen,
+  ProposalDetailScreen,
+  QuotationDetailScreen,
+} from './screens/stand-ins';

@@ -1,5 +1,4 @@
-import { resolveRoute } from '@/core/router/route-table/resolve';
-import { BillingDoc, billingRouteValues } from './models';
+import { BillingDoc, billingDocFromSegment } from './models';
 
 describe('BillingDoc', () => {
   test('members carry their vocabulary and columns', () => {
@@ -23,14 +22,15 @@ describe('BillingDoc', () => {
     expect(BillingDoc.byName('Invoice')).toBeUndefined();
   });
 
-  test('the lead-to-cash stage routes pass a member', () => {
-    const cases: [string, BillingDoc][] = [
-      ['/lead-to-cash/proposals', BillingDoc.proposal],
-      ['/lead-to-cash/quotations', BillingDoc.quotation],
-      ['/lead-to-cash/invoices', BillingDoc.invoice],
-    ];
-    for (const [path, kind] of cases) {
-      expect(resolveRoute(path, billingRouteValues)?.args.documentKind).toBe(kind);
-    }
+  test.each([
+    ['quotation', BillingDoc.quotation],
+    ['QUOTE', BillingDoc.quotation],
+    ['quotations', BillingDoc.quotation],
+    ['Proposal', BillingDoc.proposal],
+    ['invoices', BillingDoc.invoice],
+    ['credit-note', BillingDoc.invoice],
+    ['', BillingDoc.invoice],
+  ])('the route segment %p names the %s', (segment, kind) => {
+    expect(billingDocFromSegment(segment)).toBe(kind);
   });
 });

@@ -1,4 +1,5 @@
-import type { BillingDocName, RouteValues } from '@/core/router/route-table';
+/** The member names of the billing document kinds. */
+export type BillingDocName = 'quotation' | 'invoice' | 'proposal';
 
 /** The three kinds of billing document, with the vocabulary and the columns of each. */
 export class BillingDoc {
@@ -74,7 +75,14 @@ export class BillingDoc {
   }
 }
 
-/** The route table's conversion of a billing document kind. */
-export const billingRouteValues: RouteValues = {
-  billingDoc: (name) => BillingDoc.byName(name),
-};
+/**
+ * The kind a route segment names ("/billing/:type/…"): lower-cased, a text that starts with "quot"
+ * is a quotation, one that starts with "prop" a proposal, and anything else (the empty text too) an
+ * invoice.
+ */
+export function billingDocFromSegment(text: string): BillingDoc {
+  const type = text.toLowerCase();
+  if (type.startsWith('quot')) return BillingDoc.quotation;
+  if (type.startsWith('prop')) return BillingDoc.proposal;
+  return BillingDoc.invoice;
+}

@@ -1,5 +1,2 @@
-import { standIn } from '@/features/standin';
-
-// Stand-ins until the screens of this feature are built; each line is replaced by the real screen.
-export const ClientDetailScreen = standIn('ClientDetailScreen');
-export const ClientsScreen = standIn('ClientsScreen');
+// Screens not built yet (see screens/stand-ins.ts).
+export { ClientDetailScreen, ClientsScreen } from './screens/stand-ins';

@@ -1,5 +1,2 @@
-import { standIn } from '@/features/standin';
-
-// Stand-ins until the screens of this feature are built; each line is replaced by the real screen.
-export const DealDetailScreen = standIn('DealDetailScreen');
-export const DealFormScreen = standIn('DealFormScreen');
+// Screens not built yet (see screens/stand-ins.ts).
+export { DealDetailScreen, DealFormScreen } from './screens/stand-ins';

@@ -1,8 +1,8 @@
-import { standIn } from '@/features/standin';
-
-// Stand-ins until the screens of this feature are built; each line is replaced by the real screen.
-export const DriveFileScreen = standIn('DriveFileScreen');
-export const DriveFolderScreen = standIn('DriveFolderScreen');
-export const DriveHomeScreen = standIn('DriveHomeScreen');
-export const DriveSharedScreen = standIn('DriveSharedScreen');
-export const DriveTrashScreen = standIn('DriveTrashScreen');
+// Screens not built yet (see screens/stand-ins.ts).
+export {
+  DriveFileScreen,
+  DriveFolderScreen,
+  DriveHomeScreen,
+  DriveSharedScreen,
+  DriveTrashScreen,
+} from './screens/stand-ins';

@@ -1,4 +1,2 @@
-import { standIn } from '@/features/standin';
-
-// Stand-ins until the screens of this feature are built; each line is replaced by the real screen.
-export const EmailHealthScreen = standIn('EmailHealthScreen');
+// Screens not built yet (see screens/stand-ins.ts).
+export { EmailHealthScreen } from './screens/stand-ins';

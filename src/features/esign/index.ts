@@ -1,7 +1,7 @@
-import { standIn } from '@/features/standin';
-
-// Stand-ins until the screens of this feature are built; each line is replaced by the real screen.
-export const DocumentsScreen = standIn('DocumentsScreen');
-export const EnvelopeDetailScreen = standIn('EnvelopeDetailScreen');
-export const EnvelopeNewScreen = standIn('EnvelopeNewScreen');
-export const EsignHubScreen = standIn('EsignHubScreen');
+// Screens not built yet (see screens/stand-ins.ts).
+export {
+  DocumentsScreen,
+  EnvelopeDetailScreen,
+  EnvelopeNewScreen,
+  EsignHubScreen,
+} from './screens/stand-ins';

@@ -1,8 +1,8 @@
-import { standIn } from '@/features/standin';
-
-// Stand-ins until the screens of this feature are built; each line is replaced by the real screen.
-export const FieldForceScreen = standIn('FieldForceScreen');
-export const FieldInspectionsScreen = standIn('FieldInspectionsScreen');
-export const FieldRouteScreen = standIn('FieldRouteScreen');
-export const FieldVisitDetailScreen = standIn('FieldVisitDetailScreen');
-export const FieldVisitFormScreen = standIn('FieldVisitFormScreen');
+// Screens not built yet (see screens/stand-ins.ts).
+export {
+  FieldForceScreen,
+  FieldInspectionsScreen,
+  FieldRouteScreen,
+  FieldVisitDetailScreen,
+  FieldVisitFormScreen,
+} from './screens/stand-ins';

@@ -1,6 +1,6 @@
 import { service, type ServiceContext } from '@/core/services';
 import { isoDay } from '@/core/util/format';
-import type { JsonMap } from '@/core/util/json';
+import { isJsonMap, type JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
 import { utcNowIso } from '@/core/util/time';
 import { guardWrite } from '@/core/util/writes';
@@ -49,9 +49,7 @@ function start(request: PromiseLike<PostgrestAnswer>, counted: boolean): Promise
             );
           }
           if (!Array.isArray(answer.data)) return resolve(null);
-          const rows = (answer.data as unknown[]).filter(
-            (r): r is JsonMap => typeof r === 'object' && r !== null && !Array.isArray(r),
-          );
+          const rows = (answer.data as unknown[]).filter(isJsonMap);
           resolve({ rows, count: typeof answer.count === 'number' ? answer.count : null });
         },
         () => resolve(null),

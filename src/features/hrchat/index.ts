@@ -1,6 +1,2 @@
-import { standIn } from '@/features/standin';
-
-// Stand-ins until the screens of this feature are built; each line is replaced by the real screen.
-export const HrChatListScreen = standIn('HrChatListScreen');
-export const HrChatNewScreen = standIn('HrChatNewScreen');
-export const HrChatThreadScreen = standIn('HrChatThreadScreen');
+// Screens not built yet (see screens/stand-ins.ts).
+export { HrChatListScreen, HrChatNewScreen, HrChatThreadScreen } from './screens/stand-ins';

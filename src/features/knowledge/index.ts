@@ -1,6 +1,2 @@
-import { standIn } from '@/features/standin';
-
-// Stand-ins until the screens of this feature are built; each line is replaced by the real screen.
-export const KnowledgeArticleEditorScreen = standIn('KnowledgeArticleEditorScreen');
-export const KnowledgeArticleScreen = standIn('KnowledgeArticleScreen');
-export const KnowledgeScreen = standIn('KnowledgeScreen');
+// Screens not built yet (see screens/stand-ins.ts).
+export { KnowledgeArticleEditorScreen, KnowledgeArticleScreen, KnowledgeScreen } from './screens/stand-ins';

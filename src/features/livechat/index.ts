@@ -1,5 +1,2 @@
-import { standIn } from '@/features/standin';
-
-// Stand-ins until the screens of this feature are built; each line is replaced by the real screen.
-export const LiveChatListScreen = standIn('LiveChatListScreen');
-export const LiveChatSessionScreen = standIn('LiveChatSessionScreen');
+// Screens not built yet (see screens/stand-ins.ts).
+export { LiveChatListScreen, LiveChatSessionScreen } from './screens/stand-ins';

@@ -4,11 +4,13 @@ import type { User } from '@supabase/supabase-js';
 import { router } from 'expo-router';
 import { AppAuth, membership } from '@/core/auth';
 import { setRingingCallHook } from '@/core/push';
-import { substitute } from '@/core/services';
+import { installBackend, substitute } from '@/core/services';
+import { FakeBackend } from '@/core/testing/fake-backend';
 import { fakeSession } from '@/core/testing/fake-session';
 import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
 import { badgeText, itemOf } from './models';
 import { NotificationBell } from './views/notification-bell';
+import { notificationsTicker } from './providers';
 import {
   notificationsRepositoryProvider,
   type NotificationRow,
@@ -20,8 +22,20 @@ jest.mock('expo-router', () => ({
   router: { push: jest.fn(), back: jest.fn(), canGoBack: () => false },
 }));
 
+/** The realtime channels the ticker opens, and how many of them are still open. */
+const mockChannels: { topic: string; open: boolean }[] = [];
+jest.mock('@/core/supabase/realtime', () => ({
+  subscribeChanges: (_client: unknown, topic: string) => {
+    const channel = { topic, open: true };
+    mockChannels.push(channel);
+    return { ready: Promise.resolve(), unsubscribe: () => (channel.open = false) };
+  },
+}));
+
 function signIn() {
-  fakeSession(new AppAuth({ user: { id: 'u1' } as User, membership: membership('w1', 'r1', 'Sales') }));
+  return fakeSession(
+    new AppAuth({ user: { id: 'u1' } as User, membership: membership('w1', 'r1', 'Sales') }),
+  );
 }
 
 function fakeRepo(
@@ -135,6 +149,24 @@ describe('NotificationBell', () => {
     if (text === null) {
       await waitFor(() => expect(screen.queryByTestId('notifications.bell.badge')).toBeNull());
     } else expect(await screen.findByText(text)).toBeTruthy();
+  });
+});
+
+describe('the ticker', () => {
+  it('stops at sign-out although the bell that started it unmounted first', async () => {
+    installBackend(new FakeBackend().asClient());
+    const session = signIn();
+    fakeRepo([]);
+    const view = renderScreen(<NotificationBell />);
+    await screen.findByTestId('notifications.bell');
+    expect(notificationsTicker.isRunning).toBe(true);
+    const channel = mockChannels.at(-1)!;
+    expect(channel).toEqual({ topic: 'mobile-notifications-u1', open: true });
+    // Signing out re-keys the query cache: the bell goes before it could see the user leave.
+    view.unmount();
+    session.store.setState({ status: 'data', error: null, value: AppAuth.empty });
+    expect(notificationsTicker.isRunning).toBe(false);
+    expect(channel.open).toBe(false);
   });
 });
 

@@ -1,6 +1,7 @@
 import { queryOptions, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
-import { useAppAuth } from '@/core/auth';
+import type { StoreApi } from 'zustand/vanilla';
+import { appAuthProvider, authControllerProvider, type AuthState } from '@/core/auth';
 import { PushService } from '@/core/push';
 import { supabaseProvider, type Backend } from '@/core/supabase/client';
 import { subscribeChanges, type ChangeSubscription } from '@/core/supabase/realtime';
@@ -40,8 +41,10 @@ export const phoneAlertsAllowedProvider = () =>
 
 /**
  * The one ticker of the centre: every 90 s, and on any change of the user's notifications (a
- * realtime channel), it refreshes the list and the count of every watching cache. Made when first
- * watched; renewed when the user or the backend client changes; idle without a user.
+ * realtime channel), it refreshes the list and the count of every watching cache. Once first
+ * watched it follows the session store itself (the bells and screens that watch it unmount when
+ * the query cache is re-keyed, before they could see the user leave): renewed when the user or the
+ * backend client changes, stopped without a user.
  */
 class NotificationsTicker {
   private key: string | null = null;
@@ -49,6 +52,21 @@ class NotificationsTicker {
   private subscription: ChangeSubscription | null = null;
   private readonly caches = new Map<QueryClient, number>();
   private client: Backend | null = null;
+  private followed: { store: StoreApi<AuthState>; stop: () => void } | null = null;
+
+  /** True while the timer and channel run. */
+  get isRunning(): boolean {
+    return this.timer !== null;
+  }
+
+  /** Runs for the user of this session store from now on, and stops when the user is gone. */
+  followSession(store: StoreApi<AuthState>): void {
+    if (this.followed?.store === store) return;
+    this.followed?.stop();
+    const apply = () => this.ensure(currentClient(), appAuthProvider(store.getState()).user?.id ?? null);
+    this.followed = { store, stop: store.subscribe(apply) };
+    apply();
+  }
 
   ensure(client: Backend | null, userId: string | null): void {
     if (this.client === client && this.key === userId) return;
@@ -106,9 +124,9 @@ function currentClient(): Backend | null {
 /** Keeps the ticker running for the signed-in user and lets it refresh this cache. */
 export function useNotificationsTick(): void {
   const cache = useQueryClient();
-  const userId = useAppAuth().user?.id ?? null;
   useEffect(() => {
-    notificationsTicker.ensure(currentClient(), userId);
-  }, [userId]);
+    // Without a backend client (before start-up) there is nothing to tick with.
+    if (currentClient()) notificationsTicker.followSession(authControllerProvider().store);
+  }, []);
   useEffect(() => notificationsTicker.watch(cache), [cache]);
 }

@@ -55,3 +55,30 @@ describe("NotificationsRepository: the session's workspace only", () => {
     expect(seen).toEqual([]);
   });
 });
+
+describe('NotificationsRepository: whose rows', () => {
+  test('the list holds the user’s own and the workspace-wide rows of the workspace', async () => {
+    const wide = { id: 'n1', user_id: null, title: 'Office closed on Friday' };
+    const asked: URL[] = [];
+    const client = createClient('https://crm.example.com/supabase-api', 'anon', {
+      auth: { persistSession: false, autoRefreshToken: false },
+      global: {
+        fetch: async (input: RequestInfo | URL) => {
+          asked.push(new URL(String(input)));
+          return new Response(JSON.stringify([wide]), {
+            status: 200,
+            headers: { 'content-type': 'application/json', 'content-range': '0-1/1' },
+          });
+        },
+      },
+    });
+    const repo = new NotificationsRepository(fixedContext({ client, workspaceId: 'w1', userId: 'u1' }));
+    await expect(repo.list()).resolves.toEqual([wide]);
+    expect(Object.fromEntries([...asked[0]!.searchParams].filter(([k]) => k !== 'select'))).toEqual({
+      workspace_id: 'eq.w1',
+      or: '(user_id.eq."u1",user_id.is.null)',
+      order: 'created_at.desc.nullslast',
+      limit: '100',
+    });
+  });
+});

@@ -1,5 +1,6 @@
 import { service, type ServiceContext } from '@/core/services';
 import { orderBy } from '@/core/util/order';
+import { isTerm, orFilter, orTerm } from '@/core/util/postgrest';
 import { utcNowIso } from '@/core/util/time';
 import { writeReturningId } from '@/core/util/writes';
 
@@ -14,9 +15,10 @@ export const MARK_READ_REFUSED = 'This notification could not be marked read.';
 const MARK_ALL_REFUSED = 'Your notifications could not be marked read.';
 
 /**
- * The signed-in user's notifications in the current workspace. The list, the count and "Mark all
- * read" all cover the same rows (the user's own, as the live alerts do), so marking all read
- * clears the badge.
+ * The signed-in user's notifications in the current workspace. The list shows the user's own rows
+ * and the workspace-wide ones (no `user_id`), as the live alerts alert both; the count and "Mark all
+ * read" cover the user's own rows only (a workspace-wide row is no one member's to mark), so
+ * marking all read clears the badge.
  */
 export class NotificationsRepository {
   constructor(private readonly ctx: ServiceContext) {}
@@ -40,7 +42,7 @@ export class NotificationsRepository {
     if (!s) return [];
     const query = this.workspace
       .scope(this.client.from('notifications').select(LIST_COLUMNS))
-      .eq('user_id', s.userId);
+      .or(orFilter([orTerm('user_id', 'eq', s.userId), isTerm('user_id', null)]));
     const { data, error } = await orderBy(query, 'created_at').limit(LIST_LIMIT);
     if (error) throw error;
     return (data ?? []) as NotificationRow[];

@@ -1,8 +1,5 @@
-import { standIn } from '@/features/standin';
-
-export { OfficeKind, officeRouteValues } from './models';
+export { OfficeKind } from './models';
 export { OfficeWebSession, REFRESH_MARGIN_S, SIGNED_IN_MARKER } from './web-session';
 
-// Stand-ins until the office screens are built; each line is replaced by the real screen.
-export const OfficeEditorScreen = standIn('OfficeEditorScreen');
-export const OfficeHubScreen = standIn('OfficeHubScreen');
+// Screens not built yet (see screens/stand-ins.ts).
+export { OfficeEditorScreen, OfficeHubScreen } from './screens/stand-ins';

@@ -1,5 +1,6 @@
-import { resolveRoute } from '@/core/router/route-table/resolve';
-import { OfficeKind, officeRouteValues } from './models';
+import { argsAt } from '@/core/router';
+import { OfficeKind } from './models';
+import { OfficeEditorScreen, OfficeHubScreen } from './screens/stand-ins';
 
 describe('OfficeKind', () => {
   test('fromKey and fromMime match exactly', () => {
@@ -15,13 +16,21 @@ describe('OfficeKind', () => {
     ]);
   });
 
-  test('the office routes convert their kinds', () => {
-    const cases: [string, Record<string, unknown>][] = [
-      ['/office?tab=sheet', { initialKind: OfficeKind.sheet }],
-      ['/office?tab=docs', { initialKind: undefined }],
-      ['/office/deck/f1?name=Pitch', { kind: OfficeKind.deck, fileId: 'f1', fileName: 'Pitch' }],
-      ['/office/unknown/f1', { kind: OfficeKind.doc, fileId: 'f1', fileName: undefined }],
-    ];
-    for (const [path, args] of cases) expect(resolveRoute(path, officeRouteValues)?.args).toEqual(args);
+  test('the office pages read their kinds by key', () => {
+    expect(argsAt(OfficeHubScreen.screenArgs, '/office?tab=sheet')).toEqual({
+      initialKind: OfficeKind.sheet,
+    });
+    expect(argsAt(OfficeHubScreen.screenArgs, '/office?tab=Deck')).toEqual({ initialKind: undefined });
+    expect(argsAt(OfficeHubScreen.screenArgs, '/office')).toEqual({ initialKind: undefined });
+    expect(argsAt(OfficeEditorScreen.screenArgs, '/office/deck/f1?name=Pitch')).toEqual({
+      kind: OfficeKind.deck,
+      fileId: 'f1',
+      fileName: 'Pitch',
+    });
+    expect(argsAt(OfficeEditorScreen.screenArgs, '/office/unknown/f1')).toEqual({
+      kind: OfficeKind.doc,
+      fileId: 'f1',
+      fileName: undefined,
+    });
   });
 });

@@ -1,5 +1,3 @@
-import type { RouteValues } from '@/core/router/route-table';
-
 /** The suite's three office document kinds. */
 export class OfficeKind {
   static readonly doc = new OfficeKind(
@@ -66,8 +64,3 @@ export class OfficeKind {
     return this.key;
   }
 }
-
-/** The route table's conversion of an office kind key. */
-export const officeRouteValues: RouteValues = {
-  officeKind: (key) => OfficeKind.fromKey(key),
-};

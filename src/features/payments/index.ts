@@ -1,4 +1,2 @@
-import { standIn } from '@/features/standin';
-
-// Stand-ins until the screens of this feature are built; each line is replaced by the real screen.
-export const PaymentLinksScreen = standIn('PaymentLinksScreen');
+// Screens not built yet (see screens/stand-ins.ts).
+export { PaymentLinksScreen } from './screens/stand-ins';

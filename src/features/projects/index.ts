@@ -1,7 +1,7 @@
-import { standIn } from '@/features/standin';
-
-// Stand-ins until the screens of this feature are built; each line is replaced by the real screen.
-export const MyProjectTasksScreen = standIn('MyProjectTasksScreen');
-export const ProjectDetailScreen = standIn('ProjectDetailScreen');
-export const ProjectFormScreen = standIn('ProjectFormScreen');
-export const ProjectsScreen = standIn('ProjectsScreen');
+// Screens not built yet (see screens/stand-ins.ts).
+export {
+  MyProjectTasksScreen,
+  ProjectDetailScreen,
+  ProjectFormScreen,
+  ProjectsScreen,
+} from './screens/stand-ins';

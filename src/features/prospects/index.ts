@@ -1,6 +1,2 @@
-import { standIn } from '@/features/standin';
-
-// Stand-ins until the screens of this feature are built; each line is replaced by the real screen.
-export const ProspectCompanyScreen = standIn('ProspectCompanyScreen');
-export const ProspectListsScreen = standIn('ProspectListsScreen');
-export const ProspectsScreen = standIn('ProspectsScreen');
+// Screens not built yet (see screens/stand-ins.ts).
+export { ProspectCompanyScreen, ProspectListsScreen, ProspectsScreen } from './screens/stand-ins';

@@ -1,5 +1,2 @@
-import { standIn } from '@/features/standin';
-
-// Stand-ins until the screens of this feature are built; each line is replaced by the real screen.
-export const ReportsPeopleScreen = standIn('ReportsPeopleScreen');
-export const ReportsScreen = standIn('ReportsScreen');
+// Screens not built yet (see screens/stand-ins.ts).
+export { ReportsPeopleScreen, ReportsScreen } from './screens/stand-ins';

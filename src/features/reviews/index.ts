@@ -1,5 +1,2 @@
-import { standIn } from '@/features/standin';
-
-// Stand-ins until the screens of this feature are built; each line is replaced by the real screen.
-export const ReviewDetailScreen = standIn('ReviewDetailScreen');
-export const ReviewsScreen = standIn('ReviewsScreen');
+// Screens not built yet (see screens/stand-ins.ts).
+export { ReviewDetailScreen, ReviewsScreen } from './screens/stand-ins';

@@ -1,4 +1,4 @@
-import { standIn } from '@/features/standin';
-
 // Stand-in until the Sales screen is built.
-export const SalesScreen = standIn('SalesScreen');
+
+// Screens not built yet (see screens/stand-ins.ts).
+export { SalesScreen } from './screens/stand-ins';

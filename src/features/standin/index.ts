@@ -1,2 +1,2 @@
-export { StandInScreen, argText, standIn, titleOf } from './stand-in-screen';
-export type { StandInScreenProps } from './stand-in-screen';
+export { STAND_IN_TEXT, StandInPage, standIn } from './stand-in-screen';
+export type { StandInPageProps, StandInScreen } from './stand-in-screen';

@@ -1,69 +1,76 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Text } from '@/core/widgets';
+import type { FunctionComponent } from 'react';
+import { StyleSheet, View } from 'react-native';
+import {
+  back,
+  RouteNotAvailable,
+  SHELL_TABS,
+  useRoutePattern,
+  useScreenArgs,
+  type ScreenArgsSchema,
+} from '@/core/router';
+import { Appbar, Text, useAppTheme } from '@/core/widgets';
 
-/** "LeadDetailScreen" → "Lead detail". */
-export function titleOf(screenName: string): string {
-  const words = screenName
-    .replace(/Screen$/, '')
-    .replace(/([a-z])([A-Z])/g, '$1 $2')
-    .replace(/([A-Z]+)([A-Z][a-z])/g, '$1 $2')
-    .split(' ')
-    .filter((w) => w !== '');
-  return words.map((w, i) => (i === 0 || /^[A-Z0-9]+$/.test(w) ? w : w.toLowerCase())).join(' ');
-}
+export const STAND_IN_TEXT = 'This part of the app is still being built.';
 
-/** One argument as the stand-in shows it. */
-export function argText(value: unknown): string {
-  if (value === undefined || value === null) return 'none';
-  if (value instanceof Date) return Number.isNaN(value.getTime()) ? 'invalid date' : value.toISOString();
-  if (typeof value === 'string') return JSON.stringify(value);
-  if (typeof value === 'object') {
-    try {
-      return JSON.stringify(value);
-    } catch {
-      return String(value);
-    }
-  }
-  return String(value);
-}
-
-export interface StandInScreenProps {
-  /** The real screen's class name. */
+export interface StandInPageProps {
+  /** The screen's name, such as "LeadDetailScreen" (its test id). */
   name: string;
-  args: Record<string, unknown>;
+  title: string;
 }
 
-/** Shown in place of a screen whose module has not been built yet: its title and what it was given. */
-export function StandInScreen({ name, args }: StandInScreenProps) {
-  const title = titleOf(name);
-  const entries = Object.entries(args);
+/** The page of a screen not built yet: the app bar with its title, and one sentence. */
+export function StandInPage({ name, title }: StandInPageProps) {
+  const theme = useAppTheme();
+  const pattern = useRoutePattern();
+  // A tab of a shell has nothing under it to go back to.
+  const tab = pattern !== null && SHELL_TABS.includes(pattern);
   return (
-    <View style={styles.fill} testID={`standin.${name}`}>
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID={`standin.${name}`}>
       <Appbar.Header>
+        {tab ? null : <Appbar.BackAction onPress={() => back()} testID="standin.back" />}
         <Appbar.Content title={title} testID="standin.title" />
       </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.body}>
-        <Text variant="bodyMedium">This part of the app is coming soon.</Text>
-        {entries.map(([key, value]) => (
-          <Text key={key} variant="bodySmall" testID={`standin.arg.${key}`}>
-            {`${key}: ${argText(value)}`}
-          </Text>
-        ))}
-      </ScrollView>
+      <View style={styles.body}>
+        <Text variant="bodyLarge">{STAND_IN_TEXT}</Text>
+      </View>
     </View>
   );
 }
 
-/** A stand-in under the real screen's name; its props are the route's arguments. */
-export function standIn(name: string) {
-  function Screen(props: Record<string, unknown>) {
-    return <StandInScreen name={name} args={props} />;
+/** A stand-in screen; `screenArgs` is the schema of the arguments the real screen will read. */
+export type StandInScreen<T = unknown> = FunctionComponent & { readonly screenArgs?: ScreenArgsSchema<T> };
+
+/**
+ * A screen that is not built yet, under its real name, with its title and the arguments it will
+ * read (a title may depend on them: "New lead" or "Edit lead"). The real screen replaces the
+ * declaration and keeps the schema.
+ */
+export function standIn(name: string, title: string): StandInScreen;
+export function standIn<T>(
+  name: string,
+  title: string | ((args: T) => string),
+  args: ScreenArgsSchema<T>,
+): StandInScreen<T> & { readonly screenArgs: ScreenArgsSchema<T> };
+export function standIn<T>(
+  name: string,
+  title: string | ((args: T) => string),
+  args?: ScreenArgsSchema<T>,
+): StandInScreen<T> {
+  if (!args) {
+    const Plain = () => <StandInPage name={name} title={String(title)} />;
+    Plain.displayName = name;
+    return Plain;
   }
+  const Screen = () => {
+    const values = useScreenArgs(args);
+    if (!values) return <RouteNotAvailable />;
+    return <StandInPage name={name} title={typeof title === 'string' ? title : title(values)} />;
+  };
   Screen.displayName = name;
-  return Screen;
+  return Object.assign(Screen, { screenArgs: args });
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  body: { padding: 16, gap: 8 },
+  body: { padding: 24 },
 });

@@ -122,12 +122,15 @@ export class WebModuleController {
     this.unsubscribe = null;
     for (const settle of this.results.values()) settle(null);
     this.results.clear();
-    if (this.state.hasWebView) {
-      try {
-        this.deps.view.inject(`${OfficeWebSession.clearScript(this.deps.origin)};\ntrue;`);
-      } catch {
-        // the page keeps nothing it could use: its copy says it holds no refresh token
-      }
+    if (this.state.hasWebView) this.clearPage();
+  }
+
+  /** Removes a session the app handed over from the page's storage (not one the page wrote itself). */
+  private clearPage(): void {
+    try {
+      this.deps.view.inject(`${OfficeWebSession.clearScript(this.deps.origin)};\ntrue;`);
+    } catch {
+      // the page keeps nothing it could use: its copy says it holds no refresh token
     }
   }
 
@@ -168,6 +171,9 @@ export class WebModuleController {
     if (!this.open) return;
     this.currentUrl = url;
     if (isOriginPage(url, this.deps.origin) && isBootstrapPage(url)) {
+      // A session left by an earlier screen that could not remove it (the app was closed with the
+      // module open) goes before anything else happens in the page.
+      this.clearPage();
       const session = this.pending;
       this.pending = null;
       if (!session) return;

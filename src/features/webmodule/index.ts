@@ -1,4 +1,4 @@
-export { WEB_MODULES, browserUri, pageUri, webModuleFor, webModuleRouteValues } from './models';
+export { WEB_MODULES, browserUri, pageUri, webModuleFor } from './models';
 export type { WebModule } from './models';
-export { WebModuleScreen } from './screens/web-module-screen';
+export { WebModuleScreen, WebModuleView, webModuleArgs } from './screens/web-module-screen';
 export type { WebModuleScreenProps } from './screens/web-module-screen';

@@ -1,5 +1,3 @@
-import type { RouteValues } from '@/core/router/route-table';
-
 /** A module of the suite that exists only in the web app. */
 export interface WebModule {
   readonly key: string;
@@ -40,7 +38,3 @@ export function pageUri(origin: string, m: WebModule): string {
 export function browserUri(origin: string, m: WebModule): string {
   return `${origin}${m.webPath.split('?')[0]}`;
 }
-
-export const webModuleRouteValues: RouteValues = {
-  webModule: (key) => webModuleFor(key),
-};

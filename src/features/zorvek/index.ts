@@ -1,4 +1,2 @@
-import { standIn } from '@/features/standin';
-
-// Stand-ins until the screens of this feature are built; each line is replaced by the real screen.
-export const ZorvekScreen = standIn('ZorvekScreen');
+// Screens not built yet (see screens/stand-ins.ts).
+export { ZorvekScreen } from './screens/stand-ins';

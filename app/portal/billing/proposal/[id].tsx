@@ -1,6 +1,1 @@
-import { RouteScreen } from '@/core/router/route-table';
-import { PortalDocumentScreen } from '@/features/portal';
-
-export default function PortalDocumentRoute() {
-  return <RouteScreen path="/portal/billing/proposal/:id" screens={{ PortalDocumentScreen }} />;
-}
+export { PortalDocumentScreen as default } from '@/features/portal';

@@ -1,6 +1,1 @@
-import { RouteScreen } from '@/core/router/route-table';
-import { TableRowScreen } from '@/features/tables';
-
-export default function TableRowRoute() {
-  return <RouteScreen path="/tables/:id/row/:rowId" screens={{ TableRowScreen }} />;
-}
+export { TableRowScreen as default } from '@/features/tables';

@@ -20,7 +20,11 @@ import { DashboardSections } from '../views/dashboard-body';
 import { DashboardScreen } from './dashboard-screen';
 
 const mockRepo = { load: jest.fn(), completeFollowup: jest.fn() };
-jest.mock('@/core/router', () => ({ go: jest.fn(), push: jest.fn() }));
+jest.mock('@/core/router', () => ({
+  ...jest.requireActual('@/core/router'),
+  go: jest.fn(),
+  push: jest.fn(),
+}));
 
 function authOf(roleName: string, permissions: string[] = [], fullName = 'Olivia Owner') {
   const workspace = Workspace.fromMap({ id: 'w1', name: 'Demo Traders', currency: 'INR' });

@@ -4,7 +4,7 @@ import { RefreshControl, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppAuth, useWorkspaceId } from '@/core/auth';
 import { useWrite } from '@/core/query';
-import { go, push } from '@/core/router';
+import { appHref, go, push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { AsyncView, openExternal, showSnack, useAppTheme, useShown } from '@/core/widgets';
 import { unreadCountProvider } from '@/features/notifications';
@@ -14,7 +14,8 @@ import { dashboardRepositoryProvider } from '../repository';
 
 import { DashboardAppBar, DashboardSections, DashboardSkeleton } from '../views/dashboard-body';
 
-export const navigate = (action: NavAction) => (action.kind === 'go' ? go(action.path) : push(action.path));
+export const navigate = (action: NavAction) =>
+  action.kind === 'go' ? go(appHref(action.path)) : push(appHref(action.path));
 
 /** "/home": the staff member's day at a glance, figures, latest leads and today's agenda. */
 export function DashboardScreen() {

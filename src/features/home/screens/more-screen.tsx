@@ -5,7 +5,7 @@ import { useStore } from 'zustand';
 import { useAppAuth } from '@/core/auth';
 import { mdmProvider } from '@/core/mdm';
 import { moduleAvailabilityProvider } from '@/core/modules';
-import { push } from '@/core/router';
+import { appHref, push } from '@/core/router';
 import { creditAdminAccessProvider } from '@/features/credits';
 import { catalogueView } from '../catalogue';
 import { MoreView } from '../views/more-view';
@@ -30,7 +30,7 @@ export function MoreScreen() {
       view={view}
       search={search}
       onSearch={setSearch}
-      onOpen={(route) => push(route)}
+      onOpen={(route) => push(appHref(route))}
       topInset={insets.top}
     />
   );

@@ -3,7 +3,7 @@ import { Tabs, usePathname } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppAuth } from '@/core/auth';
-import { go } from '@/core/router';
+import { appHref, go } from '@/core/router';
 import { css, Icon, Text, useAppTheme, withAlpha } from '@/core/widgets';
 import { whatsappAccessProvider } from '@/features/whatsapp';
 import {
@@ -113,7 +113,7 @@ export function HomeShell() {
               const tab = tabs[position];
               if (!tab) return;
               if (tab.branch === branch) {
-                if (path !== tab.start) go(tab.start);
+                if (path !== tab.start) go(appHref(tab.start));
                 return;
               }
               navigation.navigate(tab.routeName);

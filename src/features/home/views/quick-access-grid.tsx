@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { AppAuth } from '@/core/auth';
 import { familiesOf } from '@/core/theme/accent';
-import { push } from '@/core/router';
+import { appHref, push } from '@/core/router';
 import { AppSectionCard, Button, css, Icon, Text, TextInput, useAppTheme, withAlpha } from '@/core/widgets';
 import { quickAccessSections, type QuickModule } from '../quick-access';
 
@@ -49,7 +49,7 @@ function QuickCard({ module, onOpen }: { module: QuickModule; onOpen: (route: st
 /** The searchable catalogue of the suite's modules on the home dashboard. */
 export function QuickAccessGrid({
   auth,
-  onOpen = push,
+  onOpen = (route) => push(appHref(route)),
 }: {
   auth: AppAuth;
   onOpen?: (route: string) => void;

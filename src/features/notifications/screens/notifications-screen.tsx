@@ -1,5 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
-import { router, type Href } from 'expo-router';
+import { router } from 'expo-router';
+import { appHref } from '@/core/router';
 import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
@@ -46,7 +47,7 @@ export function NotificationsScreen() {
       if (isShown()) showSnack(CALL_ENDED, { duration: 4000 });
       return;
     }
-    router.push(item.route as Href);
+    router.push(appHref(item.route));
   };
 
   const refresh = async () => {

@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Tabs, usePathname } from 'expo-router';
 import type { ComponentProps } from 'react';
 import type { ColorValue } from 'react-native';
-import { go } from '@/core/router';
+import { appHref, go } from '@/core/router';
 import { useAppTheme } from '@/core/widgets';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -59,7 +59,7 @@ export function PortalShell() {
               const start = `/portal/${t.name}`;
               if (path.startsWith(start) && path !== start) {
                 event.preventDefault();
-                go(start);
+                go(appHref(start));
               }
             },
           }}

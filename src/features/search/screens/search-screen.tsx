@@ -1,5 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
-import { router, type Href } from 'expo-router';
+import { router } from 'expo-router';
+import { appHref } from '@/core/router';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput as NativeTextInput, View } from 'react-native';
 import { useWorkspaceId } from '@/core/auth';
@@ -33,7 +34,7 @@ function HitRow({ hit }: { hit: SearchHit }) {
     <Pressable
       testID={`search.hit.${hit.kind}.${hit.id}`}
       accessibilityRole="button"
-      onPress={() => router.push(hitRoute(hit) as Href)}
+      onPress={() => router.push(appHref(hitRoute(hit)))}
       style={styles.row}
     >
       <View style={[styles.badge, { backgroundColor: theme.colors.primaryContainer }]}>

@@ -1,13 +1,15 @@
 import { router } from 'expo-router';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { AppState, Platform, StyleSheet, View } from 'react-native';
 import { authControllerProvider, appAuthProvider } from '@/core/auth';
+import { arg, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { appSettings } from '@/core/config/settings';
 import { filePlatform } from '@/core/platform/files';
 import { supabaseProvider } from '@/core/supabase/client';
 import { ActivityIndicator, Appbar, Button, Text, openExternal, showSnack } from '@/core/widgets';
-import { WebModuleController, type WebViewPort } from '../controller';
-import { browserUri, type WebModule } from '../models';
+import { WebModuleController } from '../controller';
+import { browserUri, webModuleFor, type WebModule } from '../models';
+import { ViewSlot } from '../view-slot';
 import { ModuleWebView } from '../views/module-web-view';
 
 export interface WebModuleScreenProps {
@@ -37,19 +39,16 @@ function BrowserOnly({ module }: WebModuleScreenProps) {
 }
 
 /** A module that exists only in the web app, shown in a web view signed in with the app's session. */
-export function WebModuleScreen({ module }: WebModuleScreenProps) {
+export function WebModuleView({ module }: WebModuleScreenProps) {
   const origin = appSettings().webOrigin;
-  const [port] = useState<{ current: WebViewPort | null }>({ current: null });
+  const [slot] = useState(() => new ViewSlot());
   const [controller] = useState(
     () =>
       new WebModuleController({
         origin,
         module,
         client: supabaseProvider(),
-        view: {
-          load: (url) => port.current?.load(url),
-          inject: (script) => port.current?.inject(script),
-        },
+        view: slot,
         workspaceId: () => appAuthProvider(authControllerProvider().state).membership?.workspaceId ?? '',
         openExternal: (url) => void openExternal(url),
         shareDownload,
@@ -62,7 +61,9 @@ export function WebModuleScreen({ module }: WebModuleScreenProps) {
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
   const web = Platform.OS === 'web';
 
-  useEffect(() => {
+  // A layout effect: its clean-up runs while the web view is still attached, so the handed-over
+  // session can be removed from the page before the view goes.
+  useLayoutEffect(() => {
     if (web) return undefined;
     void controller.start();
     const lifecycle = AppState.addEventListener('change', (s) => {
@@ -99,9 +100,7 @@ export function WebModuleScreen({ module }: WebModuleScreenProps) {
           {state.hasWebView && (
             <View style={state.error ? styles.hidden : styles.fill}>
               <ModuleWebView
-                ref={(p) => {
-                  port.current = p;
-                }}
+                ref={slot.attach}
                 origin={origin}
                 visible={state.loaded}
                 onFinished={(url) => void controller.onFinished(url)}
@@ -149,3 +148,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
 });
+
+/** "/web/:key": the module whose key is exactly `:key`; any other key is not available. */
+export const webModuleArgs = screenArgs({ module: arg.required(arg.param('key'), webModuleFor) });
+
+/** The page of "/web/:key". */
+export function WebModuleScreen() {
+  const args = useScreenArgs(webModuleArgs);
+  if (!args) return <RouteNotAvailable />;
+  // Another key is another module: its own controller, not this one's.
+  return <WebModuleView key={args.module.key} module={args.module} />;
+}

@@ -1,0 +1,38 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { createQueryClient } from '@/core/query';
+import { closeAllModals, KitHosts } from '@/core/widgets';
+
+export interface SessionCacheProps {
+  /** One user in one workspace ("user:workspace"); a new key is a new, empty cache. */
+  cacheKey: string;
+  children?: ReactNode;
+}
+
+/**
+ * The query cache of one user in one workspace, with the sheets, dialogs and snack bar inside it
+ * (so they can read queries). A switch or sign-out drops every cached row and closes every open
+ * sheet and dialog: nothing of the last session stays on screen or reads the next one's cache.
+ */
+export function SessionCache({ cacheKey, children }: SessionCacheProps) {
+  const queryClient = useMemo(() => {
+    void cacheKey;
+    return createQueryClient();
+  }, [cacheKey]);
+  useEffect(() => () => queryClient.clear(), [queryClient]);
+
+  // The hosts come back only once the last key's sheets and dialogs are closed.
+  const [hostsKey, setHostsKey] = useState(cacheKey);
+  useLayoutEffect(() => {
+    if (hostsKey === cacheKey) return;
+    closeAllModals();
+    setHostsKey(cacheKey);
+  }, [cacheKey, hostsKey]);
+
+  return (
+    <QueryClientProvider key={cacheKey} client={queryClient}>
+      {children}
+      {hostsKey === cacheKey ? <KitHosts /> : null}
+    </QueryClientProvider>
+  );
+}

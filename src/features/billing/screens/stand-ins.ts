@@ -1,0 +1,27 @@
+import { arg, screenArgs } from '@/core/router';
+import { standIn } from '@/features/standin';
+import { billingDocFromSegment } from '../models';
+
+// Screens not built yet: each declaration gives way to the real screen, which keeps its arguments.
+export const AccountsScreen = standIn('AccountsScreen', 'Accounts');
+export const BillingEditScreen = standIn(
+  'BillingEditScreen',
+  (a) => `Edit ${billingDocFromSegment(a.documentType).lowerLabel}`,
+  screenArgs({ documentType: arg.param('type'), documentId: arg.param('id') }),
+);
+export const BillingScreen = standIn('BillingScreen', 'Billing');
+export const InvoiceDetailScreen = standIn(
+  'InvoiceDetailScreen',
+  'Invoice',
+  screenArgs({ documentId: arg.param('id') }),
+);
+export const ProposalDetailScreen = standIn(
+  'ProposalDetailScreen',
+  'Proposal',
+  screenArgs({ documentId: arg.param('id') }),
+);
+export const QuotationDetailScreen = standIn(
+  'QuotationDetailScreen',
+  'Quotation',
+  screenArgs({ documentId: arg.param('id') }),
+);

@@ -1,0 +1,20 @@
+import { arg, screenArgs } from '@/core/router';
+import { standIn } from '@/features/standin';
+
+// Screens not built yet: each declaration gives way to the real screen, which keeps its arguments.
+export const CustomerAnnouncementsScreen = standIn(
+  'CustomerAnnouncementsScreen',
+  'Customer announcements',
+  screenArgs({ customerId: arg.query('customer') }),
+);
+export const CustomerDetailScreen = standIn(
+  'CustomerDetailScreen',
+  'Customer',
+  screenArgs({ customerId: arg.param('id') }),
+);
+export const CustomerFormScreen = standIn(
+  'CustomerFormScreen',
+  (a) => (a.customerId === undefined ? 'New customer' : 'Edit customer'),
+  screenArgs({ customerId: arg.optionalParam('id') }),
+);
+export const CustomersHealthScreen = standIn('CustomersHealthScreen', 'Book health');

@@ -1,0 +1,34 @@
+import { arg, screenArgs } from '@/core/router';
+import { standIn } from '@/features/standin';
+
+// Screens not built yet: each declaration gives way to the real screen, which keeps its arguments.
+export const FormAnalyticsScreen = standIn(
+  'FormAnalyticsScreen',
+  'Form analytics',
+  screenArgs({ formId: arg.query('form') }),
+);
+export const FormAutomationsScreen = standIn('FormAutomationsScreen', 'Form automations');
+export const FormDetailScreen = standIn('FormDetailScreen', 'Form', screenArgs({ formId: arg.param('id') }));
+export const FormEditorScreen = standIn(
+  'FormEditorScreen',
+  'Edit form',
+  screenArgs({ formId: arg.param('id'), initialTab: arg.query('tab') }),
+);
+export const FormResponseDetailScreen = standIn(
+  'FormResponseDetailScreen',
+  'Response',
+  screenArgs({ responseId: arg.param('sid') }),
+);
+export const FormResponsesScreen = standIn(
+  'FormResponsesScreen',
+  (a) => (a.formId === undefined ? 'All responses' : 'Responses'),
+  screenArgs({
+    formId: arg.optionalParam('id'),
+    unreadOnly: arg.byRoute({
+      '/forms/responses': arg.flag('unread', '1'),
+      '/forms/:id/responses': arg.fixed(false),
+    }),
+  }),
+);
+export const FormTemplatesScreen = standIn('FormTemplatesScreen', 'New form');
+export const FormsHubScreen = standIn('FormsHubScreen', 'Forms');

@@ -1,0 +1,67 @@
+import { arg, screenArgs } from '@/core/router';
+import { standIn } from '@/features/standin';
+
+// Screens not built yet: each declaration gives way to the real screen, which keeps its arguments.
+export const AttendanceHistoryScreen = standIn(
+  'AttendanceHistoryScreen',
+  'Attendance history',
+  screenArgs({ initialTab: arg.map(arg.query('tab'), (text) => (text === 'corrections' ? 1 : 0)) }),
+);
+export const AttendanceReportScreen = standIn('AttendanceReportScreen', 'Attendance report');
+export const BiometricScreen = standIn('BiometricScreen', 'Biometric');
+export const ComplianceScreen = standIn('ComplianceScreen', 'Compliance');
+export const FieldTrackingScreen = standIn('FieldTrackingScreen', 'Field tracking');
+export const HelpdeskTicketScreen = standIn(
+  'HelpdeskTicketScreen',
+  'HR request',
+  screenArgs({ helpdeskTicketId: arg.param('id') }),
+);
+export const HrCaseDetailScreen = standIn(
+  'HrCaseDetailScreen',
+  'Case',
+  screenArgs({ caseId: arg.param('id') }),
+);
+export const HrCaseFormScreen = standIn('HrCaseFormScreen', 'New case');
+export const HrCasesScreen = standIn('HrCasesScreen', 'HR cases');
+export const HrDashboardScreen = standIn('HrDashboardScreen', 'HR dashboard');
+export const HrEventsScreen = standIn('HrEventsScreen', 'Events');
+export const HrLeavesAdminScreen = standIn(
+  'HrLeavesAdminScreen',
+  'Leave',
+  screenArgs({ initialTab: arg.fixed(0) }),
+);
+export const HrOpsScreen = standIn('HrOpsScreen', 'HR operations');
+export const HrRecordsScreen = standIn(
+  'HrRecordsScreen',
+  'Records',
+  screenArgs({
+    initialTab: arg.byRoute({
+      '/hr/documents': arg.fixed(0),
+      '/hr/letters': arg.fixed(1),
+      '/hr/holidays': arg.fixed(2),
+      '/hr/roster': arg.fixed(3),
+    }),
+  }),
+);
+export const HrServicesScreen = standIn(
+  'HrServicesScreen',
+  'Employee services',
+  screenArgs({
+    initialTab: arg.byRoute({
+      '/hr/helpdesk': arg.fixed(0),
+      '/hr/onboarding': arg.fixed(1),
+      '/hr/training': arg.fixed(2),
+      '/hr/assets': arg.fixed(3),
+    }),
+  }),
+);
+export const LifecycleScreen = standIn('LifecycleScreen', 'Lifecycle');
+export const LocationTrailScreen = standIn('LocationTrailScreen', 'Location trail');
+export const PayrollRunsScreen = standIn('PayrollRunsScreen', 'Payslip runs');
+export const PayslipDetailScreen = standIn(
+  'PayslipDetailScreen',
+  'Payslip',
+  screenArgs({ payslipId: arg.param('id') }),
+);
+export const ReimbursementsScreen = standIn('ReimbursementsScreen', 'Reimbursements');
+export const TimeTrackerScreen = standIn('TimeTrackerScreen', 'Time tracker');

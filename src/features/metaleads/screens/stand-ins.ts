@@ -1,0 +1,36 @@
+import { arg, screenArgs } from '@/core/router';
+import { standIn } from '@/features/standin';
+
+// Screens not built yet: each declaration gives way to the real screen, which keeps its arguments.
+export const MetaAccountsScreen = standIn('MetaAccountsScreen', 'Meta account');
+export const MetaAdAccountsScreen = standIn('MetaAdAccountsScreen', 'Ad accounts');
+export const MetaAutomationScreen = standIn('MetaAutomationScreen', 'Automation');
+export const MetaCampaignDetailScreen = standIn(
+  'MetaCampaignDetailScreen',
+  'Campaign',
+  screenArgs({ campaignId: arg.param('campaignId') }),
+);
+export const MetaCampaignsScreen = standIn('MetaCampaignsScreen', 'Campaigns');
+export const MetaCapiScreen = standIn('MetaCapiScreen', 'Conversions API');
+export const MetaCloudConversationScreen = standIn(
+  'MetaCloudConversationScreen',
+  'Conversation',
+  screenArgs({ conversationId: arg.param('id') }),
+);
+export const MetaCloudInboxScreen = standIn('MetaCloudInboxScreen', 'Cloud API inbox');
+export const MetaDiagnosticsScreen = standIn('MetaDiagnosticsScreen', 'Diagnostics');
+export const MetaFieldMappingScreen = standIn('MetaFieldMappingScreen', 'Field mapping');
+export const MetaFormsScreen = standIn('MetaFormsScreen', 'Lead forms');
+export const MetaHubScreen = standIn('MetaHubScreen', 'Meta Ads');
+export const MetaLeadDetailScreen = standIn(
+  'MetaLeadDetailScreen',
+  'Meta lead',
+  screenArgs({ metaLeadId: arg.param('id') }),
+);
+export const MetaLeadsScreen = standIn('MetaLeadsScreen', 'Meta leads');
+export const MetaPagesScreen = standIn('MetaPagesScreen', 'Pages');
+export const MetaPlatformScreen = standIn('MetaPlatformScreen', 'Platform app');
+export const MetaSettingsScreen = standIn('MetaSettingsScreen', 'Meta Ads settings');
+export const MetaSetupScreen = standIn('MetaSetupScreen', 'Setup');
+export const MetaSyncLogsScreen = standIn('MetaSyncLogsScreen', 'Sync logs');
+export const MetaWalletScreen = standIn('MetaWalletScreen', 'Wallet & credits');

@@ -1,0 +1,55 @@
+import { arg, screenArgs } from '@/core/router';
+import { standIn } from '@/features/standin';
+
+// Screens not built yet: each declaration gives way to the real screen, which keeps its arguments.
+export const ReBookingDetailScreen = standIn(
+  'ReBookingDetailScreen',
+  'Booking',
+  screenArgs({ bookingId: arg.param('id') }),
+);
+export const ReBookingsScreen = standIn(
+  'ReBookingsScreen',
+  'Bookings',
+  screenArgs({ projectId: arg.query('project') }),
+);
+export const ReCollectionsScreen = standIn('ReCollectionsScreen', 'Collections');
+export const ReCommissionsScreen = standIn('ReCommissionsScreen', 'Partner payouts');
+export const ReEnquiriesScreen = standIn(
+  'ReEnquiriesScreen',
+  'Enquiries',
+  screenArgs({ projectId: arg.query('project') }),
+);
+export const ReEnquiryDetailScreen = standIn(
+  'ReEnquiryDetailScreen',
+  'Enquiry',
+  screenArgs({ enquiryId: arg.param('id') }),
+);
+export const ReHoldsScreen = standIn('ReHoldsScreen', 'Unit holds');
+export const ReHomeScreen = standIn('ReHomeScreen', 'Real Estate');
+export const RePartnerDetailScreen = standIn(
+  'RePartnerDetailScreen',
+  'Partner',
+  screenArgs({ partnerKind: arg.param('kind'), partnerId: arg.param('id') }),
+);
+export const RePartnersScreen = standIn(
+  'RePartnersScreen',
+  'Partners',
+  screenArgs({ initialTab: arg.query('tab') }),
+);
+export const ReProjectDetailScreen = standIn(
+  'ReProjectDetailScreen',
+  'Project',
+  screenArgs({ projectId: arg.param('id') }),
+);
+export const ReProjectsScreen = standIn('ReProjectsScreen', 'Projects');
+export const ReSiteVisitsScreen = standIn('ReSiteVisitsScreen', 'Site visits');
+export const ReUnitDetailScreen = standIn(
+  'ReUnitDetailScreen',
+  'Unit',
+  screenArgs({ unitId: arg.param('id') }),
+);
+export const ReUnitsScreen = standIn(
+  'ReUnitsScreen',
+  'Inventory',
+  screenArgs({ projectId: arg.query('project'), status: arg.query('status') }),
+);

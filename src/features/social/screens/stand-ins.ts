@@ -1,0 +1,41 @@
+import { arg, screenArgs } from '@/core/router';
+import { standIn } from '@/features/standin';
+
+// Screens not built yet: each declaration gives way to the real screen, which keeps its arguments.
+export const SocialAccountsScreen = standIn('SocialAccountsScreen', 'Accounts');
+export const SocialAnalyticsScreen = standIn('SocialAnalyticsScreen', 'Analytics');
+export const SocialApprovalsScreen = standIn('SocialApprovalsScreen', 'Approvals');
+export const SocialAssetsScreen = standIn('SocialAssetsScreen', 'Media library');
+export const SocialAutomationsScreen = standIn('SocialAutomationsScreen', 'Automations');
+export const SocialCalendarScreen = standIn('SocialCalendarScreen', 'Calendar');
+export const SocialCommentsScreen = standIn('SocialCommentsScreen', 'Comments');
+export const SocialComposerScreen = standIn(
+  'SocialComposerScreen',
+  (a) => (a.postId === undefined ? 'New post' : 'Edit post'),
+  screenArgs({
+    postId: arg.optionalParam('id'),
+    date: arg.byRoute({ '/social/posts/new': arg.query('date'), '/social/posts/:id/edit': arg.none() }),
+    prefill: arg.byRoute({ '/social/posts/new': arg.extraMap(), '/social/posts/:id/edit': arg.none() }),
+  }),
+);
+export const SocialConversationScreen = standIn(
+  'SocialConversationScreen',
+  'Conversation',
+  screenArgs({ conversationId: arg.param('id') }),
+);
+export const SocialHubScreen = standIn('SocialHubScreen', 'Social Publisher');
+export const SocialInboxScreen = standIn(
+  'SocialInboxScreen',
+  'Social inbox',
+  screenArgs({ inboxKind: arg.query('kind') }),
+);
+export const SocialPostDetailScreen = standIn(
+  'SocialPostDetailScreen',
+  'Post',
+  screenArgs({ postId: arg.param('id') }),
+);
+export const SocialPostsScreen = standIn(
+  'SocialPostsScreen',
+  'Posts',
+  screenArgs({ status: arg.query('status') }),
+);

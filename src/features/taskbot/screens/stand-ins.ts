@@ -1,0 +1,51 @@
+import { arg, screenArgs } from '@/core/router';
+import { standIn } from '@/features/standin';
+
+// Screens not built yet: each declaration gives way to the real screen, which keeps its arguments.
+export const TaskBotAnalyticsScreen = standIn('TaskBotAnalyticsScreen', 'Analytics');
+export const TaskBotApprovalsScreen = standIn('TaskBotApprovalsScreen', 'Approvals');
+export const TaskBotAuditScreen = standIn('TaskBotAuditScreen', 'Audit trail');
+export const TaskBotAutomationScreen = standIn('TaskBotAutomationScreen', 'Automation');
+export const TaskBotCommandsScreen = standIn('TaskBotCommandsScreen', 'Command centre');
+export const TaskBotEscalationsScreen = standIn('TaskBotEscalationsScreen', 'Escalations');
+export const TaskBotGroupDetailScreen = standIn(
+  'TaskBotGroupDetailScreen',
+  'Group',
+  screenArgs({ groupId: arg.param('id') }),
+);
+export const TaskBotGroupsScreen = standIn('TaskBotGroupsScreen', 'Groups');
+export const TaskBotLogsScreen = standIn('TaskBotLogsScreen', 'Delivery logs');
+export const TaskBotRemindersScreen = standIn('TaskBotRemindersScreen', 'Reminders');
+export const TaskBotScreen = standIn('TaskBotScreen', 'Task Bot');
+export const TaskBotSettingsScreen = standIn('TaskBotSettingsScreen', 'Task Bot settings');
+export const TaskBotSlaScreen = standIn('TaskBotSlaScreen', 'Service levels');
+export const TaskBotTaskDetailScreen = standIn(
+  'TaskBotTaskDetailScreen',
+  'Task',
+  screenArgs({ taskId: arg.param('id') }),
+);
+export const TaskBotTaskFormScreen = standIn(
+  'TaskBotTaskFormScreen',
+  (a) => (a.taskId === undefined ? 'New task' : 'Edit task'),
+  screenArgs({ taskId: arg.optionalParam('id') }),
+);
+export const TaskBotTasksScreen = standIn(
+  'TaskBotTasksScreen',
+  (a) => (a.groupName ? `Tasks · ${a.groupName}` : 'Tasks'),
+  screenArgs({
+    mineOnly: arg.flag('mine', '1'),
+    overdueOnly: arg.flag('overdue', '1'),
+    dueToday: arg.flag('due', 'today'),
+    status: arg.query('status'),
+    source: arg.query('source'),
+    groupId: arg.query('group'),
+    groupName: arg.query('groupName'),
+  }),
+);
+export const TaskBotTemplateDetailScreen = standIn(
+  'TaskBotTemplateDetailScreen',
+  'Template',
+  screenArgs({ templateId: arg.param('id') }),
+);
+export const TaskBotTemplateFormScreen = standIn('TaskBotTemplateFormScreen', 'New template');
+export const TaskBotTemplatesScreen = standIn('TaskBotTemplatesScreen', 'Templates');

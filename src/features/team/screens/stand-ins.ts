@@ -1,0 +1,34 @@
+import { arg, screenArgs } from '@/core/router';
+import { standIn } from '@/features/standin';
+
+// Screens not built yet: each declaration gives way to the real screen, which keeps its arguments.
+export const HrReportsScreen = standIn('HrReportsScreen', 'HR reports');
+export const TeamAssignTaskScreen = standIn(
+  'TeamAssignTaskScreen',
+  'Assign task',
+  screenArgs({ employeeId: arg.query('employee'), templateId: arg.query('template') }),
+);
+export const TeamEmployeeFormScreen = standIn(
+  'TeamEmployeeFormScreen',
+  (a) => (a.employeeId === undefined ? 'New employee' : 'Edit employee'),
+  screenArgs({ employeeId: arg.optionalParam('id') }),
+);
+export const TeamEmployeeScreen = standIn(
+  'TeamEmployeeScreen',
+  'Employee 360',
+  screenArgs({ employeeId: arg.param('id') }),
+);
+export const TeamEmployeesScreen = standIn('TeamEmployeesScreen', 'Employees');
+export const TeamScreen = standIn('TeamScreen', 'Team', screenArgs({ initialTab: arg.fixed(0) }));
+export const TeamTaskDetailScreen = standIn(
+  'TeamTaskDetailScreen',
+  'Task',
+  screenArgs({ taskId: arg.param('id') }),
+);
+export const TeamTaskSettingsScreen = standIn('TeamTaskSettingsScreen', 'Task settings');
+export const TeamTaskTemplatesScreen = standIn('TeamTaskTemplatesScreen', 'Task templates');
+export const TeamTasksScreen = standIn(
+  'TeamTasksScreen',
+  'Tasks',
+  screenArgs({ initialTab: arg.int('tab', 0) }),
+);

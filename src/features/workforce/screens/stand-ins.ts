@@ -1,0 +1,76 @@
+import { arg, screenArgs } from '@/core/router';
+import { standIn } from '@/features/standin';
+
+// Screens not built yet: each declaration gives way to the real screen, which keeps its arguments.
+export const AlertsScreen = standIn(
+  'AlertsScreen',
+  'Alerts',
+  screenArgs({ initialTab: arg.query('tab', 'alerts'), autoRefresh: arg.fixed(true) }),
+);
+export const ApplicationsScreen = standIn('ApplicationsScreen', 'Applications');
+export const DevicesScreen = standIn(
+  'DevicesScreen',
+  'Devices',
+  screenArgs({ autoRefresh: arg.fixed(true) }),
+);
+export const GoalsScreen = standIn('GoalsScreen', 'Goals');
+export const GroupIntelligenceScreen = standIn(
+  'GroupIntelligenceScreen',
+  (a) => (a.groupKind === 'department' ? 'Department Intelligence' : 'Team Intelligence'),
+  screenArgs({
+    groupKind: arg.byRoute({
+      '/workforce/teams': arg.fixed('team'),
+      '/workforce/departments': arg.fixed('department'),
+    }),
+  }),
+);
+export const LiveWorkforceScreen = standIn(
+  'LiveWorkforceScreen',
+  'Live workforce',
+  screenArgs({ autoRefresh: arg.fixed(true) }),
+);
+export const MonitoringAuditScreen = standIn('MonitoringAuditScreen', 'Audit history');
+export const MonitoringSettingsScreen = standIn('MonitoringSettingsScreen', 'Monitoring settings');
+export const MyDevicesScreen = standIn('MyDevicesScreen', 'My devices');
+export const MyPrivacyScreen = standIn('MyPrivacyScreen', 'Privacy and consent');
+export const MyWorkforceScreen = standIn(
+  'MyWorkforceScreen',
+  'My dashboard',
+  screenArgs({ autoRefresh: arg.fixed(true) }),
+);
+export const OvertimeScreen = standIn('OvertimeScreen', 'Overtime');
+export const PoliciesScreen = standIn('PoliciesScreen', 'Policies');
+export const PrivacyCenterScreen = standIn('PrivacyCenterScreen', 'Privacy center');
+export const ProductivityScreen = standIn('ProductivityScreen', 'Productivity');
+export const ReportsScreen = standIn('ReportsScreen', 'Reports');
+export const ScreenshotsScreen = standIn(
+  'ScreenshotsScreen',
+  (a) => (a.ownScreenshots ? 'My screenshots' : 'Screenshots'),
+  screenArgs({
+    employeeId: arg.byRoute({
+      '/workforce/screenshots': arg.query('employee'),
+      '/workforce/me/screenshots': arg.none(),
+    }),
+    ownScreenshots: arg.byRoute({
+      '/workforce/screenshots': arg.fixed(false),
+      '/workforce/me/screenshots': arg.fixed(true),
+    }),
+  }),
+);
+export const TimeTrackingScreen = standIn('TimeTrackingScreen', 'Time tracking');
+export const WebsitesScreen = standIn('WebsitesScreen', 'Websites');
+export const WorkPatternsScreen = standIn('WorkPatternsScreen', 'Work patterns');
+export const WorkforceAssistantScreen = standIn('WorkforceAssistantScreen', 'Workforce assistant');
+export const WorkforceEmployeeScreen = standIn(
+  'WorkforceEmployeeScreen',
+  'Employee',
+  screenArgs({ employeeId: arg.param('id') }),
+);
+export const WorkforceEmployeesScreen = standIn('WorkforceEmployeesScreen', 'Employee activity');
+export const WorkforceOverviewScreen = standIn(
+  'WorkforceOverviewScreen',
+  'Command center',
+  screenArgs({ autoRefresh: arg.fixed(true) }),
+);
+export const WorkforceScreen = standIn('WorkforceScreen', 'Workforce Intelligence');
+export const WorkloadScreen = standIn('WorkloadScreen', 'Workload');

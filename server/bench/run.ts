@@ -6,10 +6,8 @@ import { writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import pg from 'pg';
 import { invalidateCatalog } from '../src/rest/catalog.js';
-import { DEMO } from '../src/seed/index.js';
-import { startTestServer, type TestServer } from '../src/testing.js';
+import { closeWorkerDatabases, startTestServer, type TestServer } from '../src/testing.js';
 
 const ROWS = 20_000;
 const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 2000);
@@ -84,7 +82,7 @@ async function load(s: TestServer): Promise<void> {
             (array['web', 'referral', 'walk-in', 'ads'])[1 + g % 4],
             (g % 1000) * 10.5, $3::uuid, now() - (g || ' minutes')::interval
        from generate_series(1, $4::int) as g`,
-    [DEMO.workspaces.traders, DEMO.workspaces.services, DEMO.users.owner, ROWS],
+    [s.demo.workspaces.traders, s.demo.workspaces.services, s.demo.users.owner, ROWS],
   );
   await s.ctx.db.exec('analyze public.bench_leads');
   invalidateCatalog();
@@ -92,19 +90,19 @@ async function load(s: TestServer): Promise<void> {
 
 async function bench(backend: string, s: TestServer): Promise<Result[]> {
   await load(s);
-  const token = await s.tokenFor(DEMO.emails.sales);
+  const token = await s.tokenFor(s.demo.emails.sales);
   const headers = { apikey: s.anonKey, Authorization: `Bearer ${token}` };
   const base = `${s.url}/rest/v1/bench_leads`;
   const list = await measure(backend, 'list: 2 filters, order, range 40-59, exact count', async (i) => {
     const offset = (i % 10) * 20;
     const r = await fetch(
-      `${base}?select=id,name,email,status,value,created_at&workspace_id=eq.${DEMO.workspaces.traders}&status=in.(new,contacted,qualified)&order=created_at.desc&offset=${offset}&limit=20`,
+      `${base}?select=id,name,email,status,value,created_at&workspace_id=eq.${s.demo.workspaces.traders}&status=in.(new,contacted,qualified)&order=created_at.desc&offset=${offset}&limit=20`,
       { headers: { ...headers, Prefer: 'count=exact' } },
     );
     if (r.status !== 206) throw new Error(`list answered ${r.status}: ${await r.text()}`);
     await r.arrayBuffer();
   });
-  const ids = await s.ctx.db.query<{ id: number }>(`select id from public.bench_leads where workspace_id = $1 order by id limit 5000`, [DEMO.workspaces.traders]);
+  const ids = await s.ctx.db.query<{ id: number }>(`select id from public.bench_leads where workspace_id = $1 order by id limit 5000`, [s.demo.workspaces.traders]);
   const update = await measure(backend, 'update one row by id', async (i) => {
     const id = ids.rows[(i * 7919) % ids.rows.length]?.id;
     const r = await fetch(`${base}?id=eq.${id}`, {
@@ -118,26 +116,6 @@ async function bench(backend: string, s: TestServer): Promise<Result[]> {
   return [list, update];
 }
 
-async function freshPgDatabase(base: string): Promise<{ url: string; drop: () => Promise<void> }> {
-  const name = `korvanta_bench_${process.pid}`;
-  const admin = new pg.Client({ connectionString: base });
-  await admin.connect();
-  await admin.query(`drop database if exists "${name}" with (force)`);
-  await admin.query(`create database "${name}"`);
-  await admin.end();
-  const u = new URL(base);
-  u.pathname = `/${name}`;
-  return {
-    url: u.toString(),
-    drop: async () => {
-      const a = new pg.Client({ connectionString: base });
-      await a.connect();
-      await a.query(`drop database if exists "${name}" with (force)`);
-      await a.end();
-    },
-  };
-}
-
 const results: Result[] = [];
 {
   const s = await startTestServer();
@@ -149,15 +127,14 @@ const results: Result[] = [];
 }
 const pgUrl = process.env.DATABASE_URL?.trim();
 if (pgUrl) {
-  const db = await freshPgDatabase(pgUrl);
-  const s = await startTestServer({ config: { databaseUrl: db.url } });
+  const s = await startTestServer({ postgres: true });
   try {
     results.push(...(await bench('PostgreSQL', s)));
   } finally {
     await s.close();
-    await db.drop();
   }
 }
+await closeWorkerDatabases();
 
 const fmt = (n: number, d = 1) => n.toFixed(d);
 const lines = [

@@ -14,13 +14,4 @@ create table if not exists public.workspace_modules (
 drop trigger if exists touch_updated_at on public.workspace_modules;
 create trigger touch_updated_at before update on public.workspace_modules for each row execute function public.touch_updated_at();
 
-alter table public.workspace_modules enable row level security;
-
-drop policy if exists workspace_modules_read on public.workspace_modules;
-create policy workspace_modules_read on public.workspace_modules for select to authenticated using (public.is_member(workspace_id));
-drop policy if exists workspace_modules_admin_write on public.workspace_modules;
-create policy workspace_modules_admin_write on public.workspace_modules for all to authenticated
-  using (public.is_workspace_admin(workspace_id)) with check (public.is_workspace_admin(workspace_id));
-
-grant select, insert, update, delete on public.workspace_modules to authenticated;
-grant all on public.workspace_modules to service_role;
+select korvanta.policy_workspace_settings('public.workspace_modules', publish => false);

@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { CRM, CRM_KIND, crmId, seedCrm } from './seed/crm.js';
-import { DEMO } from './seed/index.js';
+import { seedAreas } from './areas.js';
+import { CRM_KIND, crmRecords } from './seed/crm.js';
+import type { DemoCompany } from './seed/demo.js';
 import { startTestServer, type TestServer } from './testing.js';
-
-const { traders, services } = DEMO.workspaces;
 
 // The filter builder's generic type is not worth spelling out for a test helper.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -21,6 +20,10 @@ async function count(client: SupabaseClient, table: string, build?: (q: Filter) 
 
 describe('CRM tables: row-level security and demo data', () => {
   let s: TestServer;
+  let d: DemoCompany;
+  let crm: ReturnType<typeof crmRecords>;
+  let traders: string;
+  let services: string;
   let owner: SupabaseClient;
   let sales: SupabaseClient;
   let employee: SupabaseClient;
@@ -28,16 +31,19 @@ describe('CRM tables: row-level security and demo data', () => {
 
   before(async () => {
     s = await startTestServer();
-    owner = s.client(await s.tokenFor(DEMO.emails.owner));
-    sales = s.client(await s.tokenFor(DEMO.emails.sales));
-    employee = s.client(await s.tokenFor(DEMO.emails.employee));
-    portal = s.client(await s.tokenFor(DEMO.emails.portal));
+    d = s.demo;
+    crm = crmRecords(d);
+    ({ traders, services } = d.workspaces);
+    owner = s.client(await s.tokenFor(d.emails.owner));
+    sales = s.client(await s.tokenFor(d.emails.sales));
+    employee = s.client(await s.tokenFor(d.emails.employee));
+    portal = s.client(await s.tokenFor(d.emails.portal));
   });
   after(() => s.close());
 
   test('the CRM seed runs once', async () => {
-    assert.equal(await seedCrm(s.ctx.db), false);
-    const r = await s.ctx.db.query<{ n: number }>(`select count(*)::int as n from korvanta.seeds where name = 'crm'`);
+    assert.deepEqual(await seedAreas(s.ctx.db, s.config, d), []);
+    const r = await s.ctx.db.query<{ n: number }>(`select count(*)::int as n from korvanta.seeds where name = $1`, [d.seedName('crm')]);
     assert.equal(r.rows[0]?.n, 1);
   });
 
@@ -79,7 +85,7 @@ describe('CRM tables: row-level security and demo data', () => {
       .limit(25);
     assert.equal(due.error, null);
     assert.equal(due.data?.length, 5, 'four of the owner and one of the sales member');
-    const withLead = due.data?.find((r) => r.id === CRM.ownerFollowupToday) as { leads: { full_name: string } | null } | undefined;
+    const withLead = due.data?.find((r) => r.id === crm.ownerFollowupToday) as { leads: { full_name: string } | null } | undefined;
     assert.equal(typeof withLead?.leads?.full_name, 'string');
     const overdue = await owner.from('lead_followups').select('id').neq('status', 'done').lt('due_at', today.toISOString());
     assert.equal(overdue.data?.length, 3);
@@ -98,10 +104,10 @@ describe('CRM tables: row-level security and demo data', () => {
     const mine = await sales.from('leads').select('id, assigned_to, created_by');
     assert.equal(mine.error, null);
     assert.equal(mine.data?.length, 6);
-    assert.ok(mine.data?.every((r) => r.assigned_to === DEMO.users.sales || r.created_by === DEMO.users.sales));
+    assert.ok(mine.data?.every((r) => r.assigned_to === d.users.sales || r.created_by === d.users.sales));
     assert.equal(await count(sales, 'deals'), 1);
     const followups = await sales.from('lead_followups').select('id');
-    assert.deepEqual((followups.data ?? []).map((r) => r.id).sort(), [CRM.salesFollowupToday, crmId(CRM_KIND.followup, 21)].sort());
+    assert.deepEqual((followups.data ?? []).map((r) => r.id).sort(), [crm.salesFollowupToday, crm.id(CRM_KIND.followup, 21)].sort());
     assert.equal(await count(sales, 'customers'), 9, 'the customer book is shared with whoever holds customers.view');
     assert.equal(await count(sales, 'support_tickets'), 0);
     assert.equal(await count(sales, 'invoices'), 0);
@@ -117,16 +123,16 @@ describe('CRM tables: row-level security and demo data', () => {
 
   test('a follow-up is marked done only by someone who may see and edit it', async () => {
     const patch = { status: 'done', completed_at: new Date().toISOString() };
-    const refused = await sales.from('lead_followups').update(patch).eq('id', CRM.ownerFollowupOverdue).select('id');
+    const refused = await sales.from('lead_followups').update(patch).eq('id', crm.ownerFollowupOverdue).select('id');
     assert.deepEqual(refused.data, []);
-    const byEmployee = await employee.from('lead_followups').update(patch).eq('id', CRM.salesFollowupToday).select('id');
+    const byEmployee = await employee.from('lead_followups').update(patch).eq('id', crm.salesFollowupToday).select('id');
     assert.deepEqual(byEmployee.data, []);
-    const still = await s.ctx.db.query<{ status: string }>(`select status from public.lead_followups where id = $1`, [CRM.ownerFollowupOverdue]);
+    const still = await s.ctx.db.query<{ status: string }>(`select status from public.lead_followups where id = $1`, [crm.ownerFollowupOverdue]);
     assert.equal(still.rows[0]?.status, 'pending');
 
-    const done = await sales.from('lead_followups').update(patch).eq('id', CRM.salesFollowupToday).select('id');
-    assert.deepEqual(done.data, [{ id: CRM.salesFollowupToday }]);
-    await s.ctx.db.query(`update public.lead_followups set status = 'pending', completed_at = null where id = $1`, [CRM.salesFollowupToday]);
+    const done = await sales.from('lead_followups').update(patch).eq('id', crm.salesFollowupToday).select('id');
+    assert.deepEqual(done.data, [{ id: crm.salesFollowupToday }]);
+    await s.ctx.db.query(`update public.lead_followups set status = 'pending', completed_at = null where id = $1`, [crm.salesFollowupToday]);
   });
 
   test('writes stay inside the current workspace', async () => {
@@ -135,7 +141,7 @@ describe('CRM tables: row-level security and demo data', () => {
     const here = await sales.from('leads').insert({ full_name: 'Walk-in visitor' }).select('id, workspace_id, created_by').single();
     assert.equal(here.error, null);
     assert.equal(here.data?.workspace_id, traders);
-    assert.equal(here.data?.created_by, DEMO.users.sales);
+    assert.equal(here.data?.created_by, d.users.sales);
     const moved = await sales.from('leads').update({ workspace_id: services }).eq('id', here.data?.id).select('id');
     assert.ok(moved.error, 'a lead cannot be moved to another workspace');
     const byEmployee = await employee.from('leads').insert({ full_name: 'Not allowed' }).select('id');
@@ -148,11 +154,11 @@ describe('CRM tables: row-level security and demo data', () => {
     for (const [table, row] of Object.entries(rows)) {
       const r = await owner
         .from(table)
-        .insert({ ...row, created_by: DEMO.users.sales })
+        .insert({ ...row, created_by: d.users.sales })
         .select('id, created_by')
         .single();
       assert.equal(r.error, null, `${table}: ${JSON.stringify(r.error)}`);
-      assert.equal(r.data?.created_by, DEMO.users.owner, table);
+      assert.equal(r.data?.created_by, d.users.owner, table);
       await s.ctx.db.query(`delete from public.${table} where id = $1`, [r.data?.id]);
     }
   });
@@ -194,13 +200,13 @@ describe('CRM tables: row-level security and demo data', () => {
   test('WhatsApp number grants are read by members of the workspace', async () => {
     await s.ctx.db.query(
       `insert into public.whatsapp_device_assignments (workspace_id, assignee_type, user_id) values ($1, 'user', $2)`,
-      [traders, DEMO.users.employee],
+      [traders, d.users.employee],
     );
-    const mine = await employee.from('whatsapp_device_assignments').select('id').eq('workspace_id', traders).or(`user_id.eq.${DEMO.users.employee}`).limit(1);
+    const mine = await employee.from('whatsapp_device_assignments').select('id').eq('workspace_id', traders).or(`user_id.eq.${d.users.employee}`).limit(1);
     assert.equal(mine.data?.length, 1);
-    const write = await employee.from('whatsapp_device_assignments').insert({ workspace_id: traders, assignee_type: 'user', user_id: DEMO.users.employee }).select('id');
+    const write = await employee.from('whatsapp_device_assignments').insert({ workspace_id: traders, assignee_type: 'user', user_id: d.users.employee }).select('id');
     assert.ok(write.error, 'members do not grant themselves numbers');
     assert.deepEqual((await portal.from('whatsapp_device_assignments').select('id')).data, []);
-    await s.ctx.db.query(`delete from public.whatsapp_device_assignments where user_id = $1`, [DEMO.users.employee]);
+    await s.ctx.db.query(`delete from public.whatsapp_device_assignments where user_id = $1`, [d.users.employee]);
   });
 });

@@ -56,33 +56,33 @@ describe('POST /api/mobile/v1/account/delete', () => {
   test('refuses without a sign-in or the confirmation', async () => {
     assert.equal((await post(null, { confirm: 'DELETE' })).status, 401);
     assert.equal((await post('forged.token.value', { confirm: 'DELETE' })).status, 401);
-    const token = await liveToken('employee@demo.korvanta.test');
+    const token = await liveToken(s.demo.emails.employee);
     const r = await post(token, { confirm: 'delete' });
     assert.equal(r.status, 400);
     assert.deepEqual(await r.json(), { success: false, error: 'Type DELETE to confirm.', code: 'confirm_required' });
   });
 
   test('an owner of a workspace with other members is refused', async () => {
-    const r = await post(await liveToken('owner@demo.korvanta.test'), { confirm: 'DELETE' });
+    const r = await post(await liveToken(s.demo.emails.owner), { confirm: 'DELETE' });
     assert.equal(r.status, 409);
     assert.equal(((await r.json()) as { success: boolean }).success, false);
   });
 
   test('a token whose session has ended deletes nothing', async () => {
-    const client = await s.signIn('employee@demo.korvanta.test');
+    const client = await s.signIn(s.demo.emails.employee);
     const token = (await client.auth.getSession()).data.session!.access_token;
     await client.auth.signOut();
     const r = await post(token, { confirm: 'DELETE' });
     assert.equal(r.status, 401);
-    const rows = await s.ctx.db.query("select 1 from auth.users where email = 'employee@demo.korvanta.test'");
+    const rows = await s.ctx.db.query('select 1 from auth.users where email = $1', [s.demo.emails.employee]);
     assert.equal(rows.rowCount, 1);
   });
 
   test('deletes the login, after which the token is refused', async () => {
-    const token = await liveToken('employee@demo.korvanta.test');
+    const token = await liveToken(s.demo.emails.employee);
     const r = await post(token, { confirm: 'DELETE' });
     assert.deepEqual(await r.json(), { success: true, data: { deleted: true } });
-    const rows = await s.ctx.db.query("select 1 from auth.users where email = 'employee@demo.korvanta.test'");
+    const rows = await s.ctx.db.query('select 1 from auth.users where email = $1', [s.demo.emails.employee]);
     assert.equal(rows.rowCount, 0);
     assert.equal((await post(token, { confirm: 'DELETE' })).status, 401);
   });

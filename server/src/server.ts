@@ -2,12 +2,12 @@ import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
 import { serve } from '@hono/node-server';
 import { createApp } from './app.js';
+import { areaMigrations, seedAreas } from './areas.js';
 import type { Config } from './config.js';
 import type { ServerContext } from './context.js';
-import { migrate, openDb } from './db/index.js';
+import { migrate, openDb, type Db } from './db/index.js';
 import { ChangeBus } from './realtime/bus.js';
 import { attachRealtime } from './realtime/index.js';
-import { seedDemo } from './seed/index.js';
 
 export interface RunningServer {
   ctx: ServerContext;
@@ -18,24 +18,55 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-/** Opens and migrates the database, seeds a fresh one (unless seed is false), and listens. */
-export async function startServer(config: Config, opts: { seed?: boolean } = {}): Promise<RunningServer> {
+/** A migrated database with its stream of changes, which one or more servers may share. */
+export interface Database {
+  db: Db;
+  changes: ChangeBus;
+  close(): Promise<void>;
+}
+
+/** Opens and migrates the database of config and starts its change feed. */
+export async function openDatabase(config: Config): Promise<Database> {
   const db = await openDb(config);
   try {
-    await migrate(db, config.schemaDir);
+    await migrate(db, areaMigrations(config.schemaDir));
   } catch (e) {
     await db.close().catch(() => undefined);
     throw e;
   }
   const changes = new ChangeBus(db);
   await changes.start();
+  return {
+    db,
+    changes,
+    async close() {
+      await changes.stop();
+      await db.close();
+    },
+  };
+}
+
+/**
+ * Listens on config's address over a database: its own (opened, migrated and, unless seed is false,
+ * given the demo data when fresh; closed with the server) or one it is given (left open).
+ */
+export async function startServer(config: Config, opts: { seed?: boolean; database?: Database } = {}): Promise<RunningServer> {
+  const database = opts.database ?? (await openDatabase(config));
+  const { db, changes } = database;
   const ctx: ServerContext = { db, config, changes };
-  const seeded = opts.seed === false ? false : await seedDemo(db, config);
-  const app = createApp(ctx);
-  const server = await new Promise<Server>((resolve, reject) => {
-    const s = serve({ fetch: app.fetch, port: config.port, hostname: config.host }, () => resolve(s as Server));
-    (s as Server).once('error', reject);
-  });
+  let seeded = false;
+  let server: Server;
+  try {
+    seeded = opts.seed === false ? false : (await seedAreas(db, config)).length > 0;
+    const app = createApp(ctx);
+    server = await new Promise<Server>((resolve, reject) => {
+      const s = serve({ fetch: app.fetch, port: config.port, hostname: config.host }, () => resolve(s as Server));
+      (s as Server).once('error', reject);
+    });
+  } catch (e) {
+    if (!opts.database) await database.close().catch(() => undefined);
+    throw e;
+  }
   const realtime = attachRealtime(server, ctx);
   const addr = server.address() as AddressInfo;
   const origin = `http://${addr.address.includes(':') ? `[${addr.address}]` : addr.address}:${addr.port}`;
@@ -51,8 +82,7 @@ export async function startServer(config: Config, opts: { seed?: boolean } = {})
       await realtime.close();
       server.closeAllConnections?.();
       await new Promise<void>((resolve) => server.close(() => resolve()));
-      await changes.stop();
-      await db.close();
+      if (!opts.database) await database.close();
     },
   };
 }

@@ -1,16 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { DEMO, demoRoleId, seedDemo } from './seed/index.js';
-import { SALES_PERMISSIONS } from './seed/demo.js';
+import { seedAreas } from './areas.js';
+import { SALES_PERMISSIONS, type DemoCompany } from './seed/demo.js';
 import type { TestServer } from './testing.js';
-
-const { traders, services } = DEMO.workspaces;
 
 /** The sign-in schema and demo data, against a seeded server that start() brings up. */
 export function signinSuite(label: string, start: () => Promise<TestServer>, skip: string | false = false): void {
 describe(label, { skip }, () => {
   let s: TestServer;
+  let d: DemoCompany;
+  let traders: string;
+  let services: string;
   let owner: SupabaseClient;
   let sales: SupabaseClient;
   let employee: SupabaseClient;
@@ -18,39 +19,41 @@ describe(label, { skip }, () => {
 
   before(async () => {
     s = await start();
-    owner = s.client(await s.tokenFor(DEMO.emails.owner));
-    sales = s.client(await s.tokenFor(DEMO.emails.sales));
-    employee = s.client(await s.tokenFor(DEMO.emails.employee));
-    portal = s.client(await s.tokenFor(DEMO.emails.portal));
+    d = s.demo;
+    ({ traders, services } = d.workspaces);
+    owner = s.client(await s.tokenFor(d.emails.owner));
+    sales = s.client(await s.tokenFor(d.emails.sales));
+    employee = s.client(await s.tokenFor(d.emails.employee));
+    portal = s.client(await s.tokenFor(d.emails.portal));
   });
   after(() => s.close());
 
   test('the seed runs once', async () => {
-    assert.equal(await seedDemo(s.ctx.db, s.config), false);
-    const r = await s.ctx.db.query<{ n: number }>(`select count(*)::int as n from public.workspaces`);
+    assert.deepEqual(await seedAreas(s.ctx.db, s.config, d), []);
+    const r = await s.ctx.db.query<{ n: number }>(`select count(*)::int as n from public.workspaces where owner_id = $1`, [d.users.owner]);
     assert.equal(r.rows[0]?.n, 2);
   });
 
   test("the session reads of the owner, with the app's columns and filters", async () => {
-    const profile = await owner.from('profiles').select('id, full_name, email, phone, avatar_url, status, default_workspace_id').eq('id', DEMO.users.owner).maybeSingle();
+    const profile = await owner.from('profiles').select('id, full_name, email, phone, avatar_url, status, default_workspace_id').eq('id', d.users.owner).maybeSingle();
     assert.deepEqual(profile.data, {
-      id: DEMO.users.owner,
+      id: d.users.owner,
       full_name: 'Olivia Owner',
-      email: DEMO.emails.owner,
+      email: d.emails.owner,
       phone: null,
       avatar_url: null,
       status: 'active',
       default_workspace_id: traders,
     });
-    const members = await owner.from('workspace_members').select('id, workspace_id, role_id, status').eq('user_id', DEMO.users.owner).eq('status', 'active');
+    const members = await owner.from('workspace_members').select('id, workspace_id, role_id, status').eq('user_id', d.users.owner).eq('status', 'active');
     assert.deepEqual(
       (members.data ?? []).map((m) => [m.workspace_id, m.role_id]).sort(),
       [
-        [traders, demoRoleId('traders', 'Super Admin')],
-        [services, demoRoleId('services', 'Super Admin')],
+        [traders, d.roleId('traders', 'Super Admin')],
+        [services, d.roleId('services', 'Super Admin')],
       ].sort(),
     );
-    const roles = await owner.from('roles').select('id, name').in('id', [demoRoleId('traders', 'Super Admin'), demoRoleId('services', 'Super Admin')]);
+    const roles = await owner.from('roles').select('id, name').in('id', [d.roleId('traders', 'Super Admin'), d.roleId('services', 'Super Admin')]);
     assert.deepEqual((roles.data ?? []).map((r) => r.name), ['Super Admin', 'Super Admin']);
     const ws = await owner.from('workspaces').select('id, name, slug, logo_url, status, primary_color, brand_color, currency').in('id', [traders, services]).order('name');
     assert.deepEqual((ws.data ?? []).map((w) => [w.name, w.currency, w.status]), [
@@ -58,7 +61,7 @@ describe(label, { skip }, () => {
       ['Demo Traders', 'INR', 'active'],
     ]);
     const social = await owner.from('social_settings').select('publisher_user_ids').eq('workspace_id', traders).maybeSingle();
-    assert.deepEqual(social.data, { publisher_user_ids: [DEMO.users.owner] });
+    assert.deepEqual(social.data, { publisher_user_ids: [d.users.owner] });
     const modules = await owner.from('permissions').select('module').limit(2000);
     const set = new Set((modules.data ?? []).map((m) => m.module));
     for (const m of ['leads', 'customers', 'deals', 'tickets', 'whatsapp', 'billing', 'meetings', 'hr', 'social']) {
@@ -67,7 +70,7 @@ describe(label, { skip }, () => {
   });
 
   test("the Sales role's permission keys through the embedded permissions(key)", async () => {
-    const r = await sales.from('role_permissions').select('permissions(key)').eq('role_id', demoRoleId('traders', 'Sales')).eq('allowed', true);
+    const r = await sales.from('role_permissions').select('permissions(key)').eq('role_id', d.roleId('traders', 'Sales')).eq('allowed', true);
     assert.equal(r.error, null);
     const keys = (r.data as unknown as { permissions: { key: string } | null }[]).map((x) => x.permissions?.key).sort();
     assert.deepEqual(keys, [...SALES_PERMISSIONS].sort());
@@ -82,7 +85,7 @@ describe(label, { skip }, () => {
     assert.deepEqual(social.data, []);
     const members = await sales.from('workspace_members').select('id').eq('workspace_id', services);
     assert.deepEqual(members.data, []);
-    const rp = await sales.from('role_permissions').select('id').eq('role_id', demoRoleId('services', 'Admin'));
+    const rp = await sales.from('role_permissions').select('id').eq('role_id', d.roleId('services', 'Admin'));
     assert.deepEqual(rp.data, []);
   });
 
@@ -92,26 +95,26 @@ describe(label, { skip }, () => {
     assert.deepEqual(upd.data, []);
     const other = await sales.from('workspaces').update({ name: 'Mine now' }).eq('id', services).select('id');
     assert.deepEqual(other.data, []);
-    const join = await sales.from('workspace_members').insert({ workspace_id: services, user_id: DEMO.users.sales, role_id: demoRoleId('services', 'Admin') });
+    const join = await sales.from('workspace_members').insert({ workspace_id: services, user_id: d.users.sales, role_id: d.roleId('services', 'Admin') });
     assert.equal(join.error?.code, '42501');
     assert.equal(join.status, 403);
-    const promote = await sales.from('workspace_members').update({ role_id: demoRoleId('traders', 'Admin') }).eq('user_id', DEMO.users.sales).select('id');
+    const promote = await sales.from('workspace_members').update({ role_id: d.roleId('traders', 'Admin') }).eq('user_id', d.users.sales).select('id');
     assert.deepEqual(promote.data, []);
     const renamed = await owner.from('workspaces').update({ brand_color: '#123456' }).eq('id', services).select('brand_color').single();
     assert.deepEqual(renamed.data, { brand_color: '#123456' });
     // An administrator cannot give a member a role of another workspace.
-    const cross = await owner.from('workspace_members').update({ role_id: demoRoleId('services', 'Admin') }).eq('user_id', DEMO.users.employee).eq('workspace_id', traders);
+    const cross = await owner.from('workspace_members').update({ role_id: d.roleId('services', 'Admin') }).eq('user_id', d.users.employee).eq('workspace_id', traders);
     assert.equal(cross.error?.code, '23514');
   });
 
   test('a user edits their own name but not their status or default workspace', async () => {
-    const name = await employee.from('profiles').update({ full_name: 'Esha E.' }).eq('id', DEMO.users.employee).select('full_name').single();
+    const name = await employee.from('profiles').update({ full_name: 'Esha E.' }).eq('id', d.users.employee).select('full_name').single();
     assert.deepEqual(name.data, { full_name: 'Esha E.' });
     for (const change of [{ status: 'active' }, { default_workspace_id: services }]) {
-      const r = await employee.from('profiles').update(change).eq('id', DEMO.users.employee);
+      const r = await employee.from('profiles').update(change).eq('id', d.users.employee);
       assert.equal(r.error?.code, '42501', JSON.stringify(change));
     }
-    const others = await employee.from('profiles').update({ full_name: 'x' }).eq('id', DEMO.users.owner).select('id');
+    const others = await employee.from('profiles').update({ full_name: 'x' }).eq('id', d.users.owner).select('id');
     assert.deepEqual(others.data, []);
   });
 
@@ -121,7 +124,7 @@ describe(label, { skip }, () => {
     assert.equal(refused.status, 403);
     const ok = await owner.rpc('switch_workspace', { _workspace_id: services });
     assert.equal(ok.error, null);
-    const p = await owner.from('profiles').select('default_workspace_id').eq('id', DEMO.users.owner).single();
+    const p = await owner.from('profiles').select('default_workspace_id').eq('id', d.users.owner).single();
     assert.deepEqual(p.data, { default_workspace_id: services });
     const cur = await owner.rpc('current_workspace_id');
     assert.equal(cur.data, services);
@@ -137,18 +140,18 @@ describe(label, { skip }, () => {
       return r.count;
     };
     const setDefault = (ws: string) =>
-      s.ctx.db.query(`update public.profiles set default_workspace_id = $2 where id = $1`, [DEMO.users.owner, ws]);
+      s.ctx.db.query(`update public.profiles set default_workspace_id = $2 where id = $1`, [d.users.owner, ws]);
     const created: string[] = [];
     after(async () => {
       await s.ctx.db.query(`delete from public.leads where id = any($1::uuid[])`, [created]);
-      await s.ctx.db.query(`update public.workspace_members set status = 'active' where user_id = $1`, [DEMO.users.owner]);
+      await s.ctx.db.query(`update public.workspace_members set status = 'active' where user_id = $1`, [d.users.owner]);
       await setDefault(traders);
     });
 
     test("a switch on one device moves that session only; reads, defaults and refreshes follow each session's own", async () => {
       await setDefault(traders);
-      const phone = await s.signIn(DEMO.emails.owner);
-      const laptop = await s.signIn(DEMO.emails.owner);
+      const phone = await s.signIn(d.emails.owner);
+      const laptop = await s.signIn(d.emails.owner);
       const tradersLeads = await leads(phone);
       assert.equal(await current(laptop), traders);
 
@@ -174,17 +177,17 @@ describe(label, { skip }, () => {
       assert.equal(await current(phone), traders);
 
       // The switch is also the profile's default: the next sign-in starts there.
-      const p = await s.admin().from('profiles').select('default_workspace_id').eq('id', DEMO.users.owner).single();
+      const p = await s.admin().from('profiles').select('default_workspace_id').eq('id', d.users.owner).single();
       assert.deepEqual(p.data, { default_workspace_id: services });
-      assert.equal(await current(await s.signIn(DEMO.emails.owner)), services);
+      assert.equal(await current(await s.signIn(d.emails.owner)), services);
     });
 
     test('a session whose workspace membership ends falls back to where the user starts', async () => {
       await setDefault(traders);
-      const laptop = await s.signIn(DEMO.emails.owner);
+      const laptop = await s.signIn(d.emails.owner);
       assert.equal((await laptop.rpc('switch_workspace', { _workspace_id: services })).error, null);
       await s.ctx.db.query(`update public.workspace_members set status = 'disabled' where user_id = $1 and workspace_id = $2`, [
-        DEMO.users.owner,
+        d.users.owner,
         services,
       ]);
       assert.equal(await current(laptop), traders);
@@ -194,8 +197,8 @@ describe(label, { skip }, () => {
   });
 
   test('ensure_user_workspace gives a new user a workspace of their own, once', async () => {
-    const id = '0d3e0000-0000-4000-8000-00000000aaaa';
-    await s.ctx.db.query(`insert into auth.users (id, email, raw_user_meta_data) values ($1, 'new@x.test', '{"full_name": "Nina New"}')`, [id]);
+    const id = d.id('00000000aaaa');
+    await s.ctx.db.query(`insert into auth.users (id, email, raw_user_meta_data) values ($1, $2, '{"full_name": "Nina New"}')`, [id, d.email('new')]);
     const nina = s.client(await s.tokenFor(id));
     const before = await nina.from('workspace_members').select('id').eq('user_id', id).eq('status', 'active');
     assert.deepEqual(before.data, []);
@@ -212,14 +215,14 @@ describe(label, { skip }, () => {
   });
 
   test('portal accounts: only the own row', async () => {
-    const own = await portal.from('customer_portal_accounts').select('id, workspace_id, customer_id, username, email, phone, status, portal_role, must_change_password, last_login_at').eq('auth_user_id', DEMO.users.portal).eq('status', 'active').maybeSingle();
+    const own = await portal.from('customer_portal_accounts').select('id, workspace_id, customer_id, username, email, phone, status, portal_role, must_change_password, last_login_at').eq('auth_user_id', d.users.portal).eq('status', 'active').maybeSingle();
     assert.equal(own.error, null);
     assert.deepEqual(own.data, {
-      id: DEMO.portalAccountId,
+      id: d.portalAccountId,
       workspace_id: traders,
-      customer_id: DEMO.portalCustomerId,
-      username: DEMO.portalUsername,
-      email: DEMO.emails.portal,
+      customer_id: d.portalCustomerId,
+      username: d.portalUsername,
+      email: d.emails.portal,
       phone: null,
       status: 'active',
       portal_role: 'customer',
@@ -228,18 +231,18 @@ describe(label, { skip }, () => {
     });
     const seenByStaff = await owner.from('customer_portal_accounts').select('id');
     assert.deepEqual(seenByStaff.data, []);
-    const noProfile = await portal.from('profiles').select('id').eq('id', DEMO.users.portal);
+    const noProfile = await portal.from('profiles').select('id').eq('id', d.users.portal);
     assert.deepEqual(noProfile.data, []);
   });
 
   test('the account lock: the server records attempts, the public call changes nothing', async () => {
-    const email = 'locked@demo.korvanta.test';
+    const email = d.email('locked');
     const anon = s.client();
     for (let i = 0; i < 10; i++) await anon.rpc('record_login_attempt', { _email: email, _success: false });
     assert.deepEqual((await anon.rpc('check_account_lock', { _email: email })).data, { locked: false, until: null });
     for (let i = 0; i < 4; i++) await s.ctx.db.query(`select auth.note_login_attempt($1, false)`, [email]);
     assert.equal(((await anon.rpc('check_account_lock', { _email: email })).data as { locked: boolean }).locked, false);
-    await s.ctx.db.query(`select auth.note_login_attempt($1, false)`, [' LOCKED@demo.korvanta.test ']);
+    await s.ctx.db.query(`select auth.note_login_attempt($1, false)`, [` ${email.toUpperCase()} `]);
     const locked = (await anon.rpc('check_account_lock', { _email: email })).data as { locked: boolean; until: string };
     assert.equal(locked.locked, true);
     assert.ok(Date.parse(locked.until) > Date.now() + 14 * 60_000, locked.until);
@@ -264,11 +267,11 @@ describe(label, { skip }, () => {
   });
 
   test('the mfa user has a verified TOTP factor with the configured secret', async () => {
-    const r = await s.ctx.db.query<{ status: string; secret: string }>(`select status, secret from auth.mfa_factors where user_id = $1`, [DEMO.users.mfa]);
+    const r = await s.ctx.db.query<{ status: string; secret: string }>(`select status, secret from auth.mfa_factors where user_id = $1`, [d.users.mfa]);
     assert.deepEqual(r.rows, [{ status: 'verified', secret: s.config.seedTotpSecret }]);
     const member = await s.ctx.db.query<{ name: string }>(
       `select r.name from public.workspace_members m join public.roles r on r.id = m.role_id where m.user_id = $1`,
-      [DEMO.users.mfa],
+      [d.users.mfa],
     );
     assert.deepEqual(member.rows, [{ name: 'Admin' }]);
   });

@@ -1,55 +1,53 @@
-// A real PostgreSQL server for the suites that run again against it (DATABASE_URL). Each test file
-// works in databases of its own, created on demand and dropped when the file's tests end.
-import { after } from 'node:test';
+// A real PostgreSQL server for the suites that run again against it (DATABASE_URL). Each test
+// worker works in one database of its own there, created on first use and dropped at its end.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
 import pg from 'pg';
+import { SERVER_DIR } from './config.js';
 
-const base = process.env.DATABASE_URL?.trim() ?? '';
+/** Set by scripts/run-tests.mjs, which asks the server once for the whole run: '' when reachable, else the reason. */
+const PG_SKIP_ENV = 'KORVANTA_TEST_PG_SKIP';
 
-async function reachable(url: string): Promise<boolean> {
+function baseUrl(): string {
+  return process.env.DATABASE_URL?.trim() ?? '';
+}
+
+/** Whether DATABASE_URL reaches a server; asked in a child process so that suites can be declared synchronously. */
+export function probePostgres(url: string = baseUrl()): boolean {
   if (!url) return false;
-  const c = new pg.Client({ connectionString: url, connectionTimeoutMillis: 3000 });
+  const probe = path.join(SERVER_DIR, 'scripts', 'probe-pg.mjs');
+  return spawnSync(process.execPath, [probe, url], { stdio: 'ignore', timeout: 10_000 }).status === 0;
+}
+
+let skipReason: false | string | undefined;
+
+/** false when the PostgreSQL suites can run, else the reason they are skipped. */
+export function pgSkip(): false | string {
+  if (skipReason !== undefined) return skipReason;
+  const known = process.env[PG_SKIP_ENV];
+  if (known !== undefined) skipReason = known === '' ? false : known;
+  else skipReason = probePostgres() ? false : 'no PostgreSQL server reachable (set DATABASE_URL, e.g. from scripts/pg-start.sh)';
+  return skipReason;
+}
+
+async function admin<T>(fn: (c: pg.Client) => Promise<T>): Promise<T> {
+  const c = new pg.Client({ connectionString: baseUrl() });
+  await c.connect();
   try {
-    await c.connect();
+    return await fn(c);
+  } finally {
     await c.end();
-    return true;
-  } catch {
-    return false;
   }
 }
 
-export interface PgTestDatabases {
-  /** false when a server is reachable, else the reason the suites are skipped. */
-  skip: false | string;
-  /** A new empty database on that server; its URL. */
-  freshDatabase(): Promise<string>;
-}
-
-export async function pgTestDatabases(prefix: string): Promise<PgTestDatabases> {
-  const skip = (await reachable(base))
-    ? false
-    : 'no PostgreSQL server reachable (set DATABASE_URL, e.g. from scripts/pg-start.sh)';
-  const created: string[] = [];
-
-  after(async () => {
-    if (skip || created.length === 0) return;
-    const admin = new pg.Client({ connectionString: base });
-    await admin.connect();
-    for (const name of created) await admin.query(`drop database if exists "${name}" with (force)`);
-    await admin.end();
-  });
-
+/** A new empty database on the DATABASE_URL server: its URL, and how to drop it. */
+export async function createPgDatabase(prefix: string): Promise<{ url: string; drop(): Promise<void> }> {
+  const name = `${prefix}_${process.pid}_${Date.now().toString(36)}`;
+  await admin((c) => c.query(`create database "${name}"`));
+  const u = new URL(baseUrl());
+  u.pathname = `/${name}`;
   return {
-    skip,
-    async freshDatabase() {
-      const name = `${prefix}_${process.pid}_${created.length}_${Date.now().toString(36)}`;
-      const admin = new pg.Client({ connectionString: base });
-      await admin.connect();
-      await admin.query(`create database "${name}"`);
-      await admin.end();
-      created.push(name);
-      const u = new URL(base);
-      u.pathname = `/${name}`;
-      return u.toString();
-    },
+    url: u.toString(),
+    drop: () => admin(async (c) => void (await c.query(`drop database if exists "${name}" with (force)`))),
   };
 }

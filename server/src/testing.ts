@@ -1,9 +1,18 @@
+// The test harness. Each test worker (a process of scripts/run-tests.mjs, which runs several test
+// files one after another) migrates one database per backend, once, and every suite of the worker
+// shares it: a suite that needs the demo data gets a demo company of its own (its own workspaces,
+// people and records, see seed/demo.ts) and works in it; a suite that makes tables gives them names
+// of its own.
+import { after } from 'node:test';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
+import { seedAreas } from './areas.js';
 import { anonKey, serviceKey, signAccessToken, type TokenClaims } from './auth/jwt.js';
 import { loadConfig, type Config } from './config.js';
 import type { ServerContext } from './context.js';
-import { startServer } from './server.js';
+import { demoCompany, type DemoCompany } from './seed/demo.js';
+import { openDatabase, startServer, type Database } from './server.js';
+import { createPgDatabase } from './testing-pg.js';
 
 export interface TestServer {
   /** The Supabase URL (origin + /supabase-api). */
@@ -14,6 +23,8 @@ export interface TestServer {
   serviceKey: string;
   ctx: ServerContext;
   config: Config;
+  /** The suite's own demo company (not there when the server was started with seed: false). */
+  readonly demo: DemoCompany;
   /** A supabase-js client; with a token it sends that token as the user's. */
   client(accessToken?: string): SupabaseClient;
   /** A service_role client (bypasses row-level security). */
@@ -22,7 +33,66 @@ export interface TestServer {
   tokenFor(userEmailOrId: string, extra?: Partial<TokenClaims>): Promise<string>;
   /** A client signed in through the auth service's password grant. */
   signIn(email: string, password?: string): Promise<SupabaseClient>;
+  /** Stops this server; the worker's database stays for the next suite. */
   close(): Promise<void>;
+}
+
+export type Backend = 'pglite' | 'postgres';
+
+interface WorkerDatabase extends Database {
+  /** The PostgreSQL database's URL (none for PGlite). */
+  url?: string;
+}
+
+const workers = new Map<Backend, Promise<WorkerDatabase>>();
+
+async function openWorkerDatabase(backend: Backend): Promise<WorkerDatabase> {
+  const base = loadConfig({ ...process.env, DATABASE_URL: '' }, { port: 0, host: '127.0.0.1', dataDir: 'memory' });
+  if (backend === 'pglite') return openDatabase(base);
+  const created = await createPgDatabase('korvanta_test');
+  try {
+    const database = await openDatabase({ ...base, databaseUrl: created.url });
+    return {
+      ...database,
+      url: created.url,
+      async close() {
+        await database.close();
+        await created.drop();
+      },
+    };
+  } catch (e) {
+    await created.drop().catch(() => undefined);
+    throw e;
+  }
+}
+
+/** This worker's migrated database on backend (opened on first use). */
+export function workerDatabase(backend: Backend = 'pglite'): Promise<WorkerDatabase> {
+  let w = workers.get(backend);
+  if (!w) {
+    w = openWorkerDatabase(backend);
+    w.catch(() => workers.delete(backend));
+    workers.set(backend, w);
+  }
+  return w;
+}
+
+/** Closes this worker's databases (dropping the PostgreSQL one); the next use opens new ones. */
+export async function closeWorkerDatabases(): Promise<void> {
+  const open = [...workers.values()];
+  workers.clear();
+  for (const w of open) await (await w.catch(() => null))?.close();
+}
+
+// A test file run on its own, outside a worker, closes them when its tests end.
+if (process.env.NODE_TEST_CONTEXT && !process.env.KORVANTA_TEST_WORKER) after(closeWorkerDatabases);
+
+let companies = 0;
+
+/** A demo company of the worker's own numbering (unique in its databases). */
+function nextCompany(): DemoCompany {
+  companies += 1;
+  return demoCompany(companies);
 }
 
 function newClient(url: string, key: string, accessToken?: string): SupabaseClient {
@@ -36,15 +106,22 @@ function newClient(url: string, key: string, accessToken?: string): SupabaseClie
 }
 
 /**
- * Starts a server on 127.0.0.1 with an ephemeral port over an in-memory PGlite database,
- * migrated and (unless seed is false) seeded with the demo data.
+ * Starts a server on 127.0.0.1 with an ephemeral port over the worker's database on PGlite (or,
+ * with postgres: true, on the DATABASE_URL server) and, unless seed is false, loads a demo company
+ * of the suite's own into it.
  */
-export async function startTestServer(opts: { seed?: boolean; config?: Partial<Config> } = {}): Promise<TestServer> {
+export async function startTestServer(
+  opts: { seed?: boolean; postgres?: boolean; config?: Partial<Config> } = {},
+): Promise<TestServer> {
+  if (opts.config?.databaseUrl !== undefined) throw new Error('Pass { postgres: true } for the worker\'s PostgreSQL database, not a databaseUrl.');
+  const database = await workerDatabase(opts.postgres ? 'postgres' : 'pglite');
   const config = loadConfig(
-    { ...process.env, DATABASE_URL: opts.config?.databaseUrl ?? '' },
+    { ...process.env, DATABASE_URL: database.url ?? '' },
     { port: 0, host: '127.0.0.1', dataDir: 'memory', ...opts.config },
   );
-  const running = await startServer(config, { seed: opts.seed ?? true });
+  const company = opts.seed === false ? null : nextCompany();
+  if (company) await seedAreas(database.db, config, company);
+  const running = await startServer(config, { seed: false, database });
   config.publicOrigin = running.origin;
   const url = `${running.origin}/supabase-api`;
   const anon = anonKey(config);
@@ -56,6 +133,10 @@ export async function startTestServer(opts: { seed?: boolean; config?: Partial<C
     serviceKey: service,
     ctx: running.ctx,
     config,
+    get demo(): DemoCompany {
+      if (!company) throw new Error('This test server was started with seed: false, so it has no demo company.');
+      return company;
+    },
     client: (token) => newClient(url, anon, token),
     admin: () => newClient(url, service, service),
     async tokenFor(who, extra = {}) {

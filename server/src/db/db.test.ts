@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import { migrate, openDb, withRole, type Db } from './index.js';
+import { before, describe, test } from 'node:test';
+import { areaMigrations } from '../areas.js';
+import { workerDatabase } from '../testing.js';
+import { migrate, withRole, type Db } from './index.js';
 
 describe('database layer (PGlite)', () => {
   let db: Db;
   before(async () => {
-    db = await openDb({ databaseUrl: undefined, dataDir: 'memory' });
-    await migrate(db);
+    db = (await workerDatabase()).db;
     await db.exec(`
       create table public.t_owned (id int primary key, owner uuid);
       alter table public.t_owned enable row level security;
@@ -15,10 +16,9 @@ describe('database layer (PGlite)', () => {
       insert into public.t_owned values (1, '11111111-1111-4111-8111-111111111111'), (2, '22222222-2222-4222-8222-222222222222');
     `);
   });
-  after(() => db.close());
 
   test('migrations run once', async () => {
-    assert.deepEqual(await migrate(db), []);
+    assert.deepEqual(await migrate(db, areaMigrations()), []);
     const r = await db.query<{ n: number }>('select count(*)::int as n from korvanta.migrations');
     assert.ok((r.rows[0]?.n ?? 0) >= 1);
   });

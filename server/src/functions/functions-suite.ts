@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { FunctionsHttpError } from '@supabase/supabase-js';
 import type { TestServer } from '../testing.js';
-import { DEMO } from '../seed/demo.js';
+import { portalLockKey } from './portal-resolve.js';
 
 /** The functions tests against a server from `start` (PGlite or PostgreSQL). */
 export function functionsSuite(label: string, start: () => Promise<TestServer>, skip: string | false = false): void {
@@ -12,6 +12,8 @@ export function functionsSuite(label: string, start: () => Promise<TestServer>, 
     before(async () => {
       ts = await start();
     });
+
+    const clearLock = () => ts.ctx.db.query('delete from public.login_attempts where email = $1', [portalLockKey(ts.demo.portalAccountId)]);
 
     after(async () => {
       await ts.close();
@@ -30,28 +32,32 @@ export function functionsSuite(label: string, start: () => Promise<TestServer>, 
 
     describe('customer-portal-resolve', () => {
       it('signs the portal customer in by username, e-mail or phone, and the session works', async () => {
-        await ts.ctx.db.query(`update public.customer_portal_accounts set phone = '+91 98000 00009' where id = $1`, [DEMO.portalAccountId]);
-        for (const id of ['demo-customer', ' Demo-Customer ', DEMO.emails.portal.toUpperCase(), '+919800000009']) {
+        const d = ts.demo;
+        const phone = d.phone('009');
+        // Stored as people type it: "+91 98000 00009".
+        await ts.ctx.db.query(`update public.customer_portal_accounts set phone = $2 where id = $1`, [d.portalAccountId, phone.replace(/^(\+91)(\d{5})(\d{5})$/, '$1 $2 $3')]);
+        for (const id of [d.portalUsername, ` ${d.portalUsername.replace('demo-c', 'Demo-C')} `, d.emails.portal.toUpperCase(), phone]) {
           const { data, error } = await resolve(id.trim(), ts.config.seedPassword);
           assert.equal(error, null, id);
           assert.equal(data?.success, true, id);
           assert.equal(data?.mustChangePassword, false);
-          assert.equal(data?.session?.user.id, DEMO.users.portal);
+          assert.equal(data?.session?.user.id, d.users.portal);
         }
-        const { data } = await resolve('demo-customer', ts.config.seedPassword);
+        const { data } = await resolve(d.portalUsername, ts.config.seedPassword);
         const c = ts.client();
         const s = await c.auth.refreshSession({ refresh_token: data!.session!.refresh_token });
         assert.equal(s.error, null);
-        assert.equal(s.data.user?.id, DEMO.users.portal);
-        const acc = await c.from('customer_portal_accounts').select('id, username').eq('auth_user_id', DEMO.users.portal).eq('status', 'active').maybeSingle();
-        assert.equal(acc.data?.username, 'demo-customer');
+        assert.equal(s.data.user?.id, d.users.portal);
+        const acc = await c.from('customer_portal_accounts').select('id, username').eq('auth_user_id', d.users.portal).eq('status', 'active').maybeSingle();
+        assert.equal(acc.data?.username, d.portalUsername);
       });
 
       it('answers wrong credentials with success false and the sentence', async () => {
+        const username = ts.demo.portalUsername;
         for (const [id, pw] of [
-          ['demo-customer', 'wrong'],
+          [username, 'wrong'],
           ['nobody-here', 'whatever'],
-          ['demo-customer', ''],
+          [username, ''],
           ['', 'x'],
         ] as const) {
           const { data, error } = await resolve(id, pw);
@@ -61,23 +67,24 @@ export function functionsSuite(label: string, start: () => Promise<TestServer>, 
       });
 
       it('refuses a disabled account', async () => {
-        await ts.ctx.db.query(`update public.customer_portal_accounts set status = 'disabled' where id = $1`, [DEMO.portalAccountId]);
+        await ts.ctx.db.query(`update public.customer_portal_accounts set status = 'disabled' where id = $1`, [ts.demo.portalAccountId]);
         try {
-          const { data } = await resolve('demo-customer', ts.config.seedPassword);
+          const { data } = await resolve(ts.demo.portalUsername, ts.config.seedPassword);
           assert.equal(data?.success, false);
         } finally {
-          await ts.ctx.db.query(`update public.customer_portal_accounts set status = 'active' where id = $1`, [DEMO.portalAccountId]);
+          await ts.ctx.db.query(`update public.customer_portal_accounts set status = 'active' where id = $1`, [ts.demo.portalAccountId]);
         }
       });
 
       it('locks the portal account after repeated failures', async () => {
-        await ts.ctx.db.query(`delete from public.login_attempts`);
-        for (let i = 0; i < 5; i++) await resolve('demo-customer', `wrong-${i}`);
-        const { data } = await resolve('demo-customer', ts.config.seedPassword);
+        const username = ts.demo.portalUsername;
+        await clearLock();
+        for (let i = 0; i < 5; i++) await resolve(username, `wrong-${i}`);
+        const { data } = await resolve(username, ts.config.seedPassword);
         assert.equal(data?.success, false);
         assert.match(data!.error!, /^This account is locked until .+\.$/);
-        await ts.ctx.db.query(`delete from public.login_attempts`);
-        assert.equal((await resolve('demo-customer', ts.config.seedPassword)).data?.success, true);
+        await clearLock();
+        assert.equal((await resolve(username, ts.config.seedPassword)).data?.success, true);
       });
 
       it('needs a valid key and a known function', async () => {

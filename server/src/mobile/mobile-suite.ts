@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { TestServer } from '../testing.js';
-import { DEMO } from '../seed/demo.js';
 import { registerRpc, RpcError } from './router.js';
 
 /** The mobile tests against a server from `start` (PGlite or PostgreSQL). */
@@ -37,9 +36,9 @@ export function mobileSuite(label: string, start: () => Promise<TestServer>, ski
 
     before(async () => {
       ts = await start();
-      const owner = await ts.signIn(DEMO.emails.owner);
+      const owner = await ts.signIn(ts.demo.emails.owner);
       ownerToken = (await owner.auth.getSession()).data.session!.access_token;
-      const portal = await ts.signIn(DEMO.emails.portal);
+      const portal = await ts.signIn(ts.demo.emails.portal);
       portalToken = (await portal.auth.getSession()).data.session!.access_token;
     });
 
@@ -57,7 +56,7 @@ export function mobileSuite(label: string, start: () => Promise<TestServer>, ski
         assert.deepEqual(asPortal.body.data, [], 'row-level security of the caller applies');
 
         const echo = await call('/testing/rpc', { body: { fn: 'echo', data: { amount: '₹1,200', note: 'नमस्ते' } } });
-        assert.deepEqual(echo.body.data, { data: { amount: '₹1,200', note: 'नमस्ते' }, userId: DEMO.users.owner });
+        assert.deepEqual(echo.body.data, { data: { amount: '₹1,200', note: 'नमस्ते' }, userId: ts.demo.users.owner });
         const noData = await call('/testing/rpc', { body: { fn: 'echo' } });
         assert.deepEqual((noData.body.data as { data: unknown }).data, {});
       });
@@ -89,7 +88,7 @@ export function mobileSuite(label: string, start: () => Promise<TestServer>, ski
       });
 
       it('refuses calls without a live session', async () => {
-        const c = await ts.signIn(DEMO.emails.employee);
+        const c = await ts.signIn(ts.demo.emails.employee);
         const token = (await c.auth.getSession()).data.session!.access_token;
         assert.equal((await call('/testing/rpc', { token, body: { fn: 'echo' } })).status, 200);
         await c.auth.signOut();
@@ -106,14 +105,14 @@ export function mobileSuite(label: string, start: () => Promise<TestServer>, ski
         const s = await call('/portal/session', { token: portalToken });
         assert.equal(s.status, 200);
         const data = s.body.data as { account: { id: string; username: string }; workspace: { id: string; name: string }; permissions: unknown[] };
-        assert.equal(data.account.id, DEMO.portalAccountId);
-        assert.equal(data.account.username, 'demo-customer');
-        assert.equal(data.workspace.id, DEMO.workspaces.traders);
+        assert.equal(data.account.id, ts.demo.portalAccountId);
+        assert.equal(data.account.username, ts.demo.portalUsername);
+        assert.equal(data.workspace.id, ts.demo.workspaces.traders);
         assert.ok(Array.isArray(data.permissions));
 
         const rec = await call('/portal/rpc', { token: portalToken, body: { fn: 'recordPortalSession' } });
         assert.equal(rec.body.success, true);
-        const row = await ts.ctx.db.query<{ last_login_at: unknown }>(`select last_login_at from public.customer_portal_accounts where id = $1`, [DEMO.portalAccountId]);
+        const row = await ts.ctx.db.query<{ last_login_at: unknown }>(`select last_login_at from public.customer_portal_accounts where id = $1`, [ts.demo.portalAccountId]);
         assert.notEqual(row.rows[0]!.last_login_at, null);
       });
 
@@ -130,9 +129,9 @@ export function mobileSuite(label: string, start: () => Promise<TestServer>, ski
         await ts.ctx.db.query(
           `insert into public.workspace_modules (workspace_id, key, mobile_key, enabled) values
              ($1, 'real_estate', null, true), ($1, 'gbp', 'google_business', false), ($2, 'task_bot', null, true)`,
-          [DEMO.workspaces.traders, DEMO.workspaces.services],
+          [ts.demo.workspaces.traders, ts.demo.workspaces.services],
         );
-        await ts.ctx.db.query(`update public.profiles set default_workspace_id = $2 where id = $1`, [DEMO.users.owner, DEMO.workspaces.traders]);
+        await ts.ctx.db.query(`update public.profiles set default_workspace_id = $2 where id = $1`, [ts.demo.users.owner, ts.demo.workspaces.traders]);
         const r = await call('/modules');
         assert.equal(r.status, 200);
         assert.deepEqual(r.body, {

@@ -1,3 +1,4 @@
+// test-seconds: 30 (some 8,000 requests; the test runner balances its workers by this figure)
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';

@@ -51,7 +51,7 @@ grant select, insert, update, delete on public.rt_private to authenticated;
 grant usage on sequence public.rt_private_id_seq to authenticated;
 grant select on public.rt_authors, public.rt_books, public.rt_reviews, public.rt_covers to anon, authenticated;
 grant insert, update, delete on public.rt_authors, public.rt_books, public.rt_reviews to authenticated;
-grant usage on all sequences in schema public to authenticated;
+grant usage on sequence public.rt_reviews_id_seq to authenticated;
 
 insert into public.rt_authors values (1, 'Ann', 'IN'), (2, 'Bob', 'UK'), (3, 'Cy', null);
 insert into public.rt_books (id, author_id, editor_id, title, tags, meta, price, rating, published, body) values
@@ -68,7 +68,8 @@ create function public.rt_titles() returns setof text language sql stable as $$ 
 create function public.rt_info(x jsonb, ids int[]) returns jsonb language sql immutable as $$ select jsonb_build_object('x', x, 'n', coalesce(array_length(ids, 1), 0)) $$;
 create function public.rt_touch() returns void language plpgsql as $$ begin insert into public.rt_reviews (book_id, stars) values (4, 3); end $$;
 create function public.rt_fail() returns int language plpgsql as $$ begin raise exception 'nope' using errcode = 'P0001', hint = 'try again'; end $$;
-grant execute on all functions in schema public to anon, authenticated;
+grant execute on function public.rt_add(int, int), public.rt_books_by(int), public.rt_titles(), public.rt_info(jsonb, int[]),
+  public.rt_touch(), public.rt_fail() to anon, authenticated;
 `;
 
 /** The REST behaviour, against a server that start() brings up (PGlite or PostgreSQL). */

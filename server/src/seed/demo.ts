@@ -1,29 +1,86 @@
-/** Fixed ids of the demo data, so tests and tools can name them. */
-export const DEMO = {
-  workspaces: {
-    traders: '0d3e0000-0000-4000-8000-000000000001',
-    services: '0d3e0000-0000-4000-8000-000000000002',
-  },
-  users: {
-    owner: '0d3e0000-0000-4000-8000-000000000101',
-    sales: '0d3e0000-0000-4000-8000-000000000102',
-    employee: '0d3e0000-0000-4000-8000-000000000103',
-    mfa: '0d3e0000-0000-4000-8000-000000000104',
-    portal: '0d3e0000-0000-4000-8000-000000000105',
-  },
-  emails: {
-    owner: 'owner@demo.korvanta.test',
-    sales: 'sales@demo.korvanta.test',
-    employee: 'employee@demo.korvanta.test',
-    mfa: 'mfa@demo.korvanta.test',
-    portal: 'customer@demo.korvanta.test',
-  },
-  salesPhone: '+919800000001',
-  portalUsername: 'demo-customer',
-  portalAccountId: '0d3e0000-0000-4000-8000-000000000201',
+/**
+ * The demo company's ids, addresses and names, so tests and tools can name them.
+ *
+ * The server loads company 0, DEMO, with fixed ids. Company n holds the same records under ids,
+ * e-mail addresses, phone numbers, usernames and slugs of its own: each test suite loads a company
+ * of its own into the database it shares with other suites, and works in its workspaces only.
+ */
+export interface DemoCompany {
+  /** 0 for the server's demo data; a test's own copy has a number of its own. */
+  readonly n: number;
+  readonly workspaces: Readonly<{ traders: string; services: string }>;
+  readonly users: Readonly<Record<DemoPerson, string>>;
+  readonly emails: Readonly<Record<DemoPerson, string>>;
+  /** The sales member's phone. */
+  readonly salesPhone: string;
+  readonly portalUsername: string;
+  readonly portalAccountId: string;
   /** Placeholder customer id until the customers area exists. */
-  portalCustomerId: '0d3e0000-0000-4000-8000-000000000301',
-} as const;
+  readonly portalCustomerId: string;
+  /** The id of this company that ends in the twelve hex digits of tail. */
+  id(tail: string): string;
+  /** An e-mail address of this company's domain. */
+  email(local: string): string;
+  /** An Indian mobile number of this company that ends in the three digits of last. */
+  phone(last: string): string;
+  /** A slug (or other unique name) of this company. */
+  unique(name: string): string;
+  /** The name a seed of this company is recorded under in korvanta.seeds. */
+  seedName(area: string): string;
+  /** The fixed id of a role of this company. */
+  roleId(workspace: 'traders' | 'services', role: DemoRole): string;
+}
+
+export type DemoPerson = 'owner' | 'sales' | 'employee' | 'mfa' | 'portal';
+
+export const DEMO_ROLES = ['Super Admin', 'Admin', 'Sales', 'Employee'] as const;
+export type DemoRole = (typeof DEMO_ROLES)[number];
+
+const hex = (v: number, width: number) => v.toString(16).padStart(width, '0');
+
+/** Company n of the demo data (n from 0 to 65535). */
+export function demoCompany(n: number): DemoCompany {
+  if (!Number.isInteger(n) || n < 0 || n > 0xffff) throw new Error(`No demo company ${n}.`);
+  const id = (tail: string) => {
+    if (!/^[0-9a-f]{12}$/.test(tail)) throw new Error(`An id tail is twelve hex digits, not "${tail}".`);
+    return `0d3e0000-${hex(n, 4)}-4000-8000-${tail}`;
+  };
+  const domain = n === 0 ? 'demo.korvanta.test' : `demo${n}.korvanta.test`;
+  const mail = (who: string) => `${who}@${domain}`;
+  const unique = (name: string) => (n === 0 ? name : `${name}-${n}`);
+  return Object.freeze({
+    n,
+    workspaces: Object.freeze({ traders: id('000000000001'), services: id('000000000002') }),
+    users: Object.freeze({
+      owner: id('000000000101'),
+      sales: id('000000000102'),
+      employee: id('000000000103'),
+      mfa: id('000000000104'),
+      portal: id('000000000105'),
+    }),
+    emails: Object.freeze({
+      owner: mail('owner'),
+      sales: mail('sales'),
+      employee: mail('employee'),
+      mfa: mail('mfa'),
+      portal: mail('customer'),
+    }),
+    salesPhone: `+9198${String(n).padStart(5, '0')}001`,
+    portalUsername: unique('demo-customer'),
+    portalAccountId: id('000000000201'),
+    portalCustomerId: id('000000000301'),
+    id,
+    email: mail,
+    phone: (last: string) => `+9198${String(n).padStart(5, '0')}${last.padStart(3, '0').slice(-3)}`,
+    unique,
+    seedName: (area: string) => (n === 0 ? area : `${area}#${n}`),
+    roleId: (workspace: 'traders' | 'services', role: DemoRole) =>
+      id(`0000000010${workspace === 'traders' ? 1 : 2}${DEMO_ROLES.indexOf(role) + 1}`),
+  });
+}
+
+/** The server's demo company, with the fixed ids and addresses of the README. */
+export const DEMO = demoCompany(0);
 
 export const PERMISSION_MODULES = [
   'dashboard',

@@ -1,0 +1,64 @@
+// Every area's schema and demo seed, in the order they run. A new area adds one line here: its
+// schema file under schema/ (numbered after the ones it builds on) and its seed under src/seed/.
+import path from 'node:path';
+import { SERVER_DIR } from './config.js';
+import { readMigrations, type Migration } from './db/migrate.js';
+import type { Db } from './db/types.js';
+import { seedCrm } from './seed/crm.js';
+import { DEMO, type DemoCompany } from './seed/demo.js';
+import { seedSignin } from './seed/index.js';
+import { seedNotifications } from './seed/notifications.js';
+import { runSeeds, type NamedSeed, type SeedContext } from './seed/runner.js';
+import { seedThrowaway } from './seed/throwaway.js';
+
+export interface Area {
+  /** The name its seed is recorded under in korvanta.seeds. */
+  name: string;
+  /** Its files under schema/, in name order; they run once each, in name order over all areas. */
+  schema?: readonly string[];
+  /** Loads its part of the demo company; runs once per database and company, after the seeds above it. */
+  seed?: (c: SeedContext) => Promise<void>;
+}
+
+export const AREAS: readonly Area[] = [
+  { name: 'base', schema: ['000-base.sql', '001-auth.sql', '002-realtime.sql', '003-storage.sql'] },
+  {
+    name: 'signin',
+    schema: [
+      '010-signin.sql',
+      '011-membership-helpers.sql',
+      '012-mfa-satisfied.sql',
+      '012-session-workspace.sql',
+      '013-policy-helpers.sql',
+    ],
+    seed: seedSignin,
+  },
+  { name: 'mobile', schema: ['019-mobile.sql'] },
+  { name: 'crm', schema: ['020-crm.sql', '021-crm-creators.sql', '022-crm-links.sql'], seed: seedCrm },
+  { name: 'notifications', schema: ['030-notifications.sql'], seed: seedNotifications },
+  { name: 'throwaway', seed: seedThrowaway },
+];
+
+/** The schema files of every area, read from dir (checked against it: see readMigrations). */
+export function areaMigrations(
+  dir: string = path.join(SERVER_DIR, 'schema'),
+  areas: readonly Area[] = AREAS,
+): Migration[] {
+  return readMigrations(
+    dir,
+    areas.flatMap((a) => a.schema ?? []),
+  );
+}
+
+/** Loads every area's part of a demo company that is not loaded yet. Returns the seeds that ran. */
+export function seedAreas(
+  db: Db,
+  config: SeedContext['config'],
+  company: DemoCompany = DEMO,
+  opts: { now?: Date; areas?: readonly Area[] } = {},
+): Promise<string[]> {
+  const seeds: NamedSeed[] = (opts.areas ?? AREAS).flatMap((a) =>
+    a.seed ? [{ name: a.name, run: a.seed }] : [],
+  );
+  return runSeeds(db, seeds, { company, config, now: opts.now });
+}

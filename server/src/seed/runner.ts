@@ -1,0 +1,74 @@
+import { hashPassword } from '../auth/password.js';
+import type { Config } from '../config.js';
+import type { Db } from '../db/types.js';
+import type { DemoCompany } from './demo.js';
+
+/** What a seed writes with. */
+export interface SeedContext {
+  /** The transaction the seed writes in; it commits with the seed's record in korvanta.seeds. */
+  tx: Db;
+  /** The demo company being loaded: the ids, addresses and names to write. */
+  company: DemoCompany;
+  /** The moment the seed lays its dates around. */
+  now: Date;
+  /** A bcrypt hash of the demo password (KORVANTA_SEED_PASSWORD), for every demo account. */
+  passwordHash: string;
+  config: Pick<Config, 'seedPassword' | 'seedTotpSecret'>;
+}
+
+export interface NamedSeed {
+  /** Recorded in korvanta.seeds (with the company's number for a copy). */
+  name: string;
+  run(c: SeedContext): Promise<void>;
+}
+
+const hashes = new Map<string, Promise<string>>();
+
+function passwordHashOf(password: string): Promise<string> {
+  let h = hashes.get(password);
+  if (!h) {
+    h = hashPassword(password);
+    h.catch(() => hashes.delete(password));
+    hashes.set(password, h);
+  }
+  return h;
+}
+
+/**
+ * Runs each seed that has not run for this company yet, in the order given, each in a transaction
+ * of its own that also records it. Returns the names that ran now.
+ */
+export async function runSeeds(
+  db: Db,
+  seeds: readonly NamedSeed[],
+  opts: { company: DemoCompany; config: SeedContext['config']; now?: Date },
+): Promise<string[]> {
+  const { company, config } = opts;
+  const now = opts.now ?? new Date();
+  await db.exec(`create table if not exists korvanta.seeds (name text primary key, applied_at timestamptz not null default now())`);
+  const names = seeds.map((s) => company.seedName(s.name));
+  const done = await db.query<{ name: string }>('select name from korvanta.seeds where name = any($1::text[])', [names]);
+  const recorded = new Set(done.rows.map((r) => r.name));
+  const pending = seeds.filter((s) => !recorded.has(company.seedName(s.name)));
+  if (pending.length === 0) return [];
+  const passwordHash = await passwordHashOf(config.seedPassword);
+  const ran: string[] = [];
+  for (const seed of pending) {
+    const name = company.seedName(seed.name);
+    const didRun = await db.transaction(async (tx) => {
+      if (tx.kind === 'postgres') await tx.query('select pg_advisory_xact_lock(724312)');
+      if ((await tx.query('select 1 from korvanta.seeds where name = $1', [name])).rowCount > 0) return false;
+      try {
+        await seed.run({ tx, company, now, passwordHash, config });
+      } catch (e) {
+        const err = e instanceof Error ? e : new Error(String(e));
+        err.message = `Seed ${name} failed: ${err.message}`;
+        throw err;
+      }
+      await tx.query('insert into korvanta.seeds (name) values ($1)', [name]);
+      return true;
+    });
+    if (didRun) ran.push(name);
+  }
+  return ran;
+}

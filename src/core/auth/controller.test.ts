@@ -8,7 +8,7 @@ import {
   SIGN_OUT_STEP_MS,
   workspaceIdProvider,
 } from './controller';
-import { FakeBackend } from './fake-backend';
+import { FakeBackend } from '../testing/fake-backend';
 import { AuthRepository } from './repository';
 
 const dbError = (message: string) => ({ message, code: 'XX000', details: '', hint: '' });

@@ -8,7 +8,8 @@ import { PushService } from '../push/push-service';
 import { supabaseProvider, type Backend } from '../supabase/client';
 import { AppAuth, PortalSession, type Membership, type Row } from './models';
 import { authRepositoryProvider, isAuthError, SignInRefusal, type AuthRepository } from './repository';
-import { WorkspaceScope } from './workspace-scope';
+import { followSession, service, serviceContext } from '../services/services';
+import type { WorkspaceScope } from './workspace-scope';
 
 /** The session as an asynchronous value that keeps its last value through loading and error. */
 export interface AuthState {
@@ -406,26 +407,20 @@ export class AuthController {
 
 // --- providers -------------------------------------------------------------------------------------
 
-let controller: AuthController | null = null;
-
 /** The one session controller; the first read starts it. */
-export function authControllerProvider(): AuthController {
-  if (!controller) {
-    controller = new AuthController();
-    void controller.start();
-  }
-  return controller;
-}
+export const authControllerProvider = service(
+  'session controller',
+  () => {
+    const made = new AuthController();
+    void made.start();
+    return made;
+  },
+  { dispose: (made) => made.dispose() },
+);
 
 /** Runs the controller's start again (the splash screen's "Try again"). */
 export function invalidateAuthController(): Promise<void> {
   return authControllerProvider().start();
-}
-
-/** Installs a controller directly (tests); null forgets it. */
-export function setAuthController(value: AuthController | null): void {
-  controller?.dispose();
-  controller = value;
 }
 
 /** Selector: the session, or the empty session while none is held. */
@@ -434,8 +429,11 @@ export const appAuthProvider = (state: AuthState): AppAuth => state.value ?? App
 /** Selector: the selected membership's workspace id, else the portal session's, else null. */
 export const workspaceIdProvider = (state: AuthState): string | null => appAuthProvider(state).workspaceId;
 
+// Every service reads the session of the current controller.
+followSession(() => authControllerProvider().state.value);
+
 /** The workspace scope of the session (`_ws`), read at each use: every table read and write goes through it. */
-export const sessionWorkspace = new WorkspaceScope(() => workspaceIdProvider(authControllerProvider().state));
+export const sessionWorkspace: WorkspaceScope = serviceContext.workspace;
 
 export function useAuthState(): AuthState {
   return useStore(authControllerProvider().store);

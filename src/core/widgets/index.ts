@@ -113,3 +113,4 @@ export {
 } from './common';
 export { asyncViewState } from './async-state';
 export type { AsyncResultLike, AsyncViewState } from './async-state';
+export { useShown } from './use-shown';

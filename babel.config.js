@@ -2,5 +2,11 @@ module.exports = function (api) {
   api.cache(true);
   return {
     presets: ['babel-preset-expo'],
+    plugins: [
+      // Web only: each feature's screens load as a chunk of their own (see the plugin).
+      './scripts/babel-lazy-routes.cjs',
+      // Web only: each Paper component comes from its own module rather than the package index.
+      './scripts/babel-paper-imports.cjs',
+    ],
   };
 };

@@ -31,6 +31,11 @@ export default tseslint.config(
               name: 'react-native-paper',
               message: 'Use the kit in src/core/widgets; react-native-paper stays inside it.',
             },
+            {
+              name: '@expo/vector-icons',
+              message:
+                "Import the one icon set, e.g. '@expo/vector-icons/MaterialCommunityIcons': the package index bundles every set's font.",
+            },
           ],
         },
       ],
@@ -39,5 +44,10 @@ export default tseslint.config(
   {
     files: ['src/core/widgets/**', 'src/core/theme/**'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // CommonJS build plugins (babel, metro) load their parts with require().
+    files: ['**/*.cjs'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 );

@@ -1,7 +1,20 @@
 import { createHmac } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
-// The local backend's development defaults (server/src/config.ts); the environment overrides them.
-const JWT_SECRET = process.env.KORVANTA_JWT_SECRET ?? 'korvanta-local-development-jwt-secret-change-me';
+/**
+ * The secret the local backend signs with: the setting, else the one it made and keeps in its
+ * default data folder (an in-memory backend uses that one too; it exists once the build asked for
+ * the anonymous key).
+ */
+function jwtSecret(): string {
+  return (
+    process.env.KORVANTA_JWT_SECRET ??
+    readFileSync(join(__dirname, '..', 'server', '.data', 'korvanta-jwt-secret'), 'utf8').trim()
+  );
+}
+
+// The local backend's development default (server/src/config.ts); the environment overrides it.
 const TOTP_SECRET = process.env.KORVANTA_SEED_TOTP_SECRET ?? 'JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP';
 
 const b64url = (data: string | Buffer) => Buffer.from(data).toString('base64url');
@@ -13,7 +26,7 @@ export function serviceKey(): string {
   const payload = b64url(
     JSON.stringify({ iss: 'korvanta-local', role: 'service_role', iat, exp: iat + 3600 }),
   );
-  const sig = createHmac('sha256', JWT_SECRET).update(`${header}.${payload}`).digest('base64url');
+  const sig = createHmac('sha256', jwtSecret()).update(`${header}.${payload}`).digest('base64url');
   return `${header}.${payload}.${sig}`;
 }
 

@@ -23,7 +23,12 @@ let built = false;
 
 export function anonKey(): string {
   if (!existsSync(join(serverDir, 'package.json'))) return '';
-  const out = spawnSync('npm', ['run', '--silent', 'anon-key'], { cwd: serverDir, encoding: 'utf8' });
+  // The key of the in-memory backend the journeys start (its signing secret is the default folder's).
+  const out = spawnSync('npm', ['run', '--silent', 'anon-key'], {
+    cwd: serverDir,
+    encoding: 'utf8',
+    env: { ...process.env, KORVANTA_DATA_DIR: 'memory' },
+  });
   return out.status === 0 ? (out.stdout.trim().split('\n').pop() ?? '') : '';
 }
 

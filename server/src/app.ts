@@ -1,8 +1,8 @@
 import { Hono } from 'hono';
-import { cors } from 'hono/cors';
 import { authRouter } from './auth/router.js';
 import type { ServerContext } from './context.js';
 import { functionsRouter } from './functions/router.js';
+import { apiOriginGuard } from './http/origin.js';
 import { mobileRouter } from './mobile/router.js';
 import { accountRouter, pagesRouter } from './pages.js';
 import { restRouter } from './rest/router.js';
@@ -14,29 +14,8 @@ export type { ServerContext } from './context.js';
 export function createApp(ctx: ServerContext): Hono {
   const app = new Hono();
 
-  const apiCors = cors({
-    origin: '*',
-    allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
-    allowHeaders: [
-      'authorization',
-      'apikey',
-      'content-type',
-      'accept',
-      'accept-profile',
-      'content-profile',
-      'prefer',
-      'range',
-      'range-unit',
-      'x-client-info',
-      'x-upsert',
-      'cache-control',
-      'x-supabase-api-version',
-    ],
-    exposeHeaders: ['content-range', 'content-location', 'location', 'preference-applied', 'x-total-count'],
-    maxAge: 600,
-  });
-  app.use('/supabase-api/*', apiCors);
-  app.use('/api/*', apiCors);
+  app.use('/supabase-api/*', apiOriginGuard(ctx.config, 'supabase'));
+  app.use('/api/*', apiOriginGuard(ctx.config, 'mobile'));
 
   app.get('/health', (c) => c.json({ ok: true, db: ctx.db.kind }));
 

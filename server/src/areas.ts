@@ -21,7 +21,18 @@ export interface Area {
 }
 
 export const AREAS: readonly Area[] = [
-  { name: 'base', schema: ['000-base.sql', '001-auth.sql', '002-realtime.sql', '003-storage.sql'] },
+  {
+    name: 'base',
+    schema: [
+      '000-base.sql',
+      '001-auth.sql',
+      '002-realtime.sql',
+      '003-storage.sql',
+      '004-mfa.sql',
+      '005-statement-deadline.sql',
+      '006-realtime-topics.sql',
+    ],
+  },
   {
     name: 'signin',
     schema: [
@@ -30,13 +41,20 @@ export const AREAS: readonly Area[] = [
       '012-mfa-satisfied.sql',
       '012-session-workspace.sql',
       '013-policy-helpers.sql',
+      '016-signin-attempts.sql',
     ],
     seed: seedSignin,
   },
   { name: 'mobile', schema: ['019-mobile.sql'] },
-  { name: 'crm', schema: ['020-crm.sql', '021-crm-creators.sql', '022-crm-links.sql'], seed: seedCrm },
+  {
+    name: 'crm',
+    schema: ['020-crm.sql', '021-crm-creators.sql', '022-crm-links.sql', '023-crm-creator-kept.sql'],
+    seed: seedCrm,
+  },
   { name: 'notifications', schema: ['030-notifications.sql'], seed: seedNotifications },
   { name: 'throwaway', seed: seedThrowaway },
+  // Last: the second-factor policy on every table the areas above made.
+  { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];
 
 /** The schema files of every area, read from dir (checked against it: see readMigrations). */

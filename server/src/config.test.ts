@@ -1,25 +1,50 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, statSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { describe, test } from 'node:test';
-import { loadConfig } from './config.js';
+import { loadConfig, localSecret, PUBLISHED_JWT_SECRET, SECRET_FILE } from './config.js';
 
 describe('settings', () => {
   const secret = 'a-secret-of-this-deployment-that-is-long-enough';
+  const own = { KORVANTA_JWT_SECRET: secret };
+  const demoSecrets = { KORVANTA_SEED_PASSWORD: 'not-the-demo-one', KORVANTA_SEED_TOTP_SECRET: 'KRSXG5CTMVRXEZLU' };
 
   for (const [host, env, ok] of [
-    ['127.0.0.1', {}, true],
-    ['localhost', {}, true],
-    ['0.0.0.0', {}, false],
-    ['192.168.1.20', {}, false],
-    ['0.0.0.0', { KORVANTA_JWT_SECRET: secret }, true],
+    ['127.0.0.1', own, true],
+    ['localhost', own, true],
+    ['0.0.0.0', own, false],
+    ['192.168.1.20', own, false],
+    ['0.0.0.0', { ...own, KORVANTA_SEED_PASSWORD: 'not-the-demo-one' }, false],
+    ['0.0.0.0', { ...own, ...demoSecrets }, true],
   ] as const) {
-    test(`listening on ${host} ${ok ? 'works' : 'is refused'} with ${'KORVANTA_JWT_SECRET' in env ? 'its own' : 'the default'} secret`, () => {
+    test(`listening on ${host} ${ok ? 'works' : 'is refused'} with ${'KORVANTA_SEED_TOTP_SECRET' in env ? 'own' : 'the public'} demo secrets`, () => {
       const load = () => loadConfig({ HOST: host, ...env });
       if (ok) assert.equal(load().host, host);
-      else assert.throws(load, /KORVANTA_JWT_SECRET/);
+      else assert.throws(load, /KORVANTA_SEED_PASSWORD and KORVANTA_SEED_TOTP_SECRET/);
     });
   }
 
-  test('a short secret is refused', () => {
+  test('a short secret, and the secret once published with this software, are refused', () => {
     assert.throws(() => loadConfig({ KORVANTA_JWT_SECRET: 'short' }), /at least 32 characters/);
+    assert.throws(() => loadConfig({ KORVANTA_JWT_SECRET: PUBLISHED_JWT_SECRET }), /published/);
+  });
+
+  test('without a setting, a random secret is made on first start and kept in the data folder', () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'korvanta-config-'));
+    const first = loadConfig({ KORVANTA_DATA_DIR: dir }).jwtSecret;
+    assert.ok(first.length >= 32);
+    assert.notEqual(first, PUBLISHED_JWT_SECRET);
+    assert.equal(statSync(path.join(dir, SECRET_FILE)).mode & 0o777, 0o600);
+    assert.equal(loadConfig({ KORVANTA_DATA_DIR: dir }).jwtSecret, first, 'the next start signs with the same secret');
+    assert.equal(loadConfig({ KORVANTA_DATA_DIR: dir, ...own }).jwtSecret, secret, 'the setting still wins');
+    const other = mkdtempSync(path.join(os.tmpdir(), 'korvanta-config-'));
+    assert.notEqual(localSecret(other), first, 'each data folder has a secret of its own');
+  });
+
+  test('a damaged secret file is reported, not replaced behind the back of the sessions', () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'korvanta-config-'));
+    writeFileSync(path.join(dir, SECRET_FILE), 'cut\n');
+    assert.throws(() => loadConfig({ KORVANTA_DATA_DIR: dir }), /damaged/);
   });
 });

@@ -1,9 +1,10 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { Hono, type Context } from 'hono';
-import { authenticate } from './auth/service.js';
+import { authenticate, needsSecondFactor, SECOND_FACTOR_FIRST } from './auth/service.js';
 import { SERVER_DIR } from './config.js';
 import type { ServerContext } from './context.js';
+import { limitBodies, parseJson } from './http/body.js';
 
 /** Static pages of the web server (legal pages, the bootstrap page, downloads) live here. */
 export const PUBLIC_DIR = path.join(SERVER_DIR, 'public');
@@ -91,17 +92,23 @@ const OWNER_WITH_MEMBERS =
  */
 export function accountRouter(ctx: ServerContext): Hono {
   const app = new Hono();
+  app.use('*', limitBodies(16 * 1024, (c) => c.json({ success: false, error: 'The request is too large.', code: 'too_large' }, 413)));
   app.post('/delete', async (c) => {
     // The token's session must still exist: a token kept after signing out deletes nothing.
-    let userId: string;
+    let who: Awaited<ReturnType<typeof authenticate>>;
     try {
-      userId = (await authenticate(ctx.db, ctx.config, c.req.header('authorization'))).user.id;
+      who = await authenticate(ctx.db, ctx.config, c.req.header('authorization'));
     } catch {
       return c.json({ success: false, error: 'Not signed in.', code: 'unauthorized' }, 401);
     }
+    // A password alone does not delete an account that has a second factor.
+    if (await needsSecondFactor(ctx.db, who.claims)) {
+      return c.json({ success: false, error: SECOND_FACTOR_FIRST, code: 'mfa_required' }, 403);
+    }
+    const userId = who.user.id;
     let body: unknown;
     try {
-      body = await c.req.json();
+      body = parseJson(await c.req.text());
     } catch {
       body = null;
     }

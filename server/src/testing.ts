@@ -4,6 +4,7 @@
 // people and records, see seed/demo.ts) and works in it; a suite that makes tables gives them names
 // of its own.
 import { after } from 'node:test';
+import { randomBytes } from 'node:crypto';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 import { seedAreas } from './areas.js';
@@ -29,7 +30,10 @@ export interface TestServer {
   client(accessToken?: string): SupabaseClient;
   /** A service_role client (bypasses row-level security). */
   admin(): SupabaseClient;
-  /** Mints an access token for an auth.users row found by e-mail or id, without the auth service. */
+  /**
+   * Mints an access token for an auth.users row found by e-mail or id, without the auth service,
+   * with a session of its own (at the token's aal, "aal1" unless given).
+   */
   tokenFor(userEmailOrId: string, extra?: Partial<TokenClaims>): Promise<string>;
   /** A client signed in through the auth service's password grant. */
   signIn(email: string, password?: string): Promise<SupabaseClient>;
@@ -109,6 +113,8 @@ function newClient(url: string, key: string, accessToken?: string): SupabaseClie
  * Starts a server on 127.0.0.1 with an ephemeral port over the worker's database on PGlite (or,
  * with postgres: true, on the DATABASE_URL server) and, unless seed is false, loads a demo company
  * of the suite's own into it.
+ * Each server signs with a secret of its own, and lets a client sign in as often as the suites
+ * need unless told otherwise.
  */
 export async function startTestServer(
   opts: { seed?: boolean; postgres?: boolean; config?: Partial<Config> } = {},
@@ -117,7 +123,7 @@ export async function startTestServer(
   const database = await workerDatabase(opts.postgres ? 'postgres' : 'pglite');
   const config = loadConfig(
     { ...process.env, DATABASE_URL: database.url ?? '' },
-    { port: 0, host: '127.0.0.1', dataDir: 'memory', ...opts.config },
+    { port: 0, host: '127.0.0.1', dataDir: 'memory', jwtSecret: randomBytes(32).toString('base64url'), signInPerMinute: 100_000, ...opts.config },
   );
   const company = opts.seed === false ? null : nextCompany();
   if (company) await seedAreas(database.db, config, company);
@@ -146,6 +152,11 @@ export async function startTestServer(
       );
       const u = r.rows[0];
       if (!u) throw new Error(`No user ${who}`);
+      const aal = extra.aal ?? 'aal1';
+      const session = await running.ctx.db.query<{ id: string }>(
+        `insert into auth.sessions (user_id, aal) values ($1, $2) returning id::text as id`,
+        [u.id, aal],
+      );
       return signAccessToken(
         config,
         {
@@ -153,9 +164,9 @@ export async function startTestServer(
           role: 'authenticated',
           email: u.email ?? undefined,
           phone: u.phone ?? undefined,
-          aal: 'aal1',
+          aal,
           amr: [{ method: 'password', timestamp: Math.floor(Date.now() / 1000) }],
-          session_id: '00000000-0000-4000-8000-000000000000',
+          session_id: session.rows[0]!.id,
           ...extra,
         },
         3600,

@@ -141,10 +141,9 @@ export function authSuite(label: string, start: () => Promise<TestServer>, skip:
         assert.deepEqual((jwtPayload(ok.data.session!.access_token).amr as { method: string }[]).map((a) => a.method), ['otp']);
       });
 
-      it('sends no code to an address without an account', async () => {
+      it('sends no code to an address without an account, and answers as for one with an account', async () => {
         const { error } = await ts.client().auth.signInWithOtp({ phone: '+919899999999', options: { shouldCreateUser: false } });
-        assert.ok(error instanceof AuthApiError);
-        assert.equal(error.status, 422);
+        assert.equal(error, null);
         assert.deepEqual(await mailbox('+919899999999'), []);
       });
 

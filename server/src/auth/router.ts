@@ -16,7 +16,9 @@ import {
 } from './codes.js';
 import { AuthFailure, INVALID_CREDENTIALS, OTP_INVALID, sendAuthFailure } from './errors.js';
 import { isLoopback, mailboxEnabled, mailboxFor } from './mailbox.js';
-import { getConnInfo } from '@hono/node-server/conninfo';
+import { JsonBodyError, limitBodies, parseJson } from '../http/body.js';
+import { sameOriginOnly } from '../http/origin.js';
+import { remoteAddress, takeSignInAttempt, TOO_MANY_ATTEMPTS } from '../http/rate-limit.js';
 import { hashPassword } from './password.js';
 import {
   authenticate,
@@ -27,10 +29,9 @@ import {
   findUserByPhone,
   isBanned,
   listFactors,
-  lockSentence,
-  noteAttempt,
   passwordMatches,
   refreshSession,
+  reserveAttempt,
   startSession,
   userJson,
   type Authenticated,
@@ -47,6 +48,8 @@ export const CHALLENGE_MAX_ATTEMPTS = 5;
 /** Wrong codes for one factor within 15 minutes, over all its challenges, before it stops answering. */
 export const FACTOR_MAX_FAILURES = 10;
 const MIN_PASSWORD_LENGTH = 6;
+/** The auth endpoints take small JSON objects; user metadata included, this is plenty. */
+const MAX_BODY = 100 * 1024;
 const MAX_FACTORS = 10;
 
 type Body = Record<string, unknown>;
@@ -54,12 +57,14 @@ type Body = Record<string, unknown>;
 async function readBody(c: Context): Promise<Body> {
   const text = await c.req.text();
   if (text.trim() === '') return {};
+  let v: unknown;
   try {
-    const v = JSON.parse(text) as unknown;
-    if (v && typeof v === 'object' && !Array.isArray(v)) return v as Body;
-  } catch {
-    // fall through
+    v = parseJson(text);
+  } catch (e) {
+    if (e instanceof JsonBodyError && e.reason === 'too_deep') throw new AuthFailure(400, 'bad_json', e.message);
+    v = null;
   }
+  if (v && typeof v === 'object' && !Array.isArray(v)) return v as Body;
   throw new AuthFailure(400, 'bad_json', 'Could not parse request body as JSON');
 }
 
@@ -68,14 +73,6 @@ function text(v: unknown): string {
 }
 
 type Handler = (c: Context) => Promise<Response>;
-
-function remoteAddress(c: Context): string | undefined {
-  try {
-    return getConnInfo(c).remote.address;
-  } catch {
-    return undefined;
-  }
-}
 
 /** Answers refusals in GoTrue's shape; anything unexpected becomes a 500 without details. */
 function handle(fn: Handler): Handler {
@@ -121,26 +118,48 @@ export function authRouter(ctx: ServerContext): Hono {
   const mailbox = mailboxFor(db);
   const codeHash = (v: string) => hashCode(config.jwtSecret, v);
   const app = new Hono();
+  app.use(
+    '*',
+    limitBodies(MAX_BODY, (c) => sendAuthFailure(c, new AuthFailure(413, 'request_too_large', 'The request is too large.'))),
+  );
   const keyCheck = requireApiKey(config);
   // The link in a mail is opened by a browser, which holds no project key.
   app.use('*', (c, next) => (c.req.method === 'GET' && c.req.path.endsWith('/verify') ? next() : keyCheck(c, next)));
 
-  /** Refuses a new code while the last one for the same recipient and purpose is fresh. */
+  /** Counts a sign-in attempt (password, code, recovery) against the client; refuses past its minute. */
+  function limitClient(c: Context): void {
+    if (!takeSignInAttempt(c, config, config.signInPerMinute)) {
+      throw new AuthFailure(429, 'over_request_rate_limit', TOO_MANY_ATTEMPTS);
+    }
+  }
+
+  /**
+   * Refuses a new code while the last request for the same recipient and purpose is fresh, and
+   * records this one. Every address counts, with an account or without, so the answer tells nothing.
+   */
   async function checkResend(t: CodeTarget, purpose: 'otp' | 'recovery'): Promise<void> {
-    const r = await db.query<{ age: number }>(
-      `select extract(epoch from (now() - created_at))::float8 as age from auth.one_time_codes
-        where recipient = $1 and channel = $2 and purpose = $3 order by created_at desc limit 1`,
-      [t.recipient, t.channel, purpose],
+    const r = await db.query<{ fresh: number; age: number | null }>(
+      `with prev as (
+         select last_at from auth.code_requests where recipient = $1 and channel = $2 and purpose = $3
+       ), up as (
+         insert into auth.code_requests (recipient, channel, purpose, last_at) values ($1, $2, $3, now())
+         on conflict (recipient, channel, purpose) do update set last_at = now()
+          where auth.code_requests.last_at <= now() - make_interval(secs => $4)
+         returning 1
+       )
+       select (select count(*) from up)::int as fresh, (select extract(epoch from (now() - last_at))::float8 from prev) as age`,
+      [t.recipient, t.channel, purpose, CODE_RESEND_SECONDS],
     );
-    const age = r.rows[0]?.age;
-    if (age !== undefined && age < CODE_RESEND_SECONDS) {
-      const wait = Math.max(1, Math.ceil(CODE_RESEND_SECONDS - age));
+    const row = r.rows[0];
+    if (row && row.fresh === 0) {
+      const wait = Math.max(1, Math.ceil(CODE_RESEND_SECONDS - (row.age ?? 0)));
       throw new AuthFailure(
         429,
         t.channel === 'email' ? 'over_email_send_rate_limit' : 'over_sms_send_rate_limit',
         `For security purposes, you can only request this after ${wait} seconds.`,
       );
     }
+    await db.query(`delete from auth.code_requests where last_at < now() - interval '1 hour'`);
   }
 
   /** Issues a code (and for e-mail a link), replacing earlier unused ones, and delivers it locally. */
@@ -267,6 +286,7 @@ export function authRouter(ctx: ServerContext): Hono {
     '/token',
     handle(async (c) => {
       const grant = c.req.query('grant_type') ?? '';
+      if (grant === 'password') limitClient(c);
       const body = await readBody(c);
       const ua = c.req.header('user-agent');
       if (grant === 'password') return c.json(await passwordGrant(body, ua));
@@ -284,13 +304,13 @@ export function authRouter(ctx: ServerContext): Hono {
     // Each identifier has its own lock key: a failed phone sign-in cannot lock the e-mail and the
     // other way round, but neither can be guessed at without limit.
     const key = email ? normalizeEmail(email) : `phone:${normalizePhone(phone)}`;
-    const locked = await lockSentence(db, key);
-    if (locked) throw new AuthFailure(400, 'account_locked', locked);
+    const attempt = await reserveAttempt(db, key);
+    if (attempt.locked) throw new AuthFailure(400, 'account_locked', attempt.locked);
     let user: UserRow | null = null;
     if (email) user = await findUserByEmail(db, normalizeEmail(email));
     else if (isValidPhone(normalizePhone(phone))) user = await findUserByPhone(db, normalizePhone(phone));
     const ok = password !== '' && (await passwordMatches(user, password));
-    await noteAttempt(db, key, ok);
+    await attempt.settle(ok);
     if (!ok || !user) throw INVALID_CREDENTIALS();
     if (isBanned(user)) throw new AuthFailure(400, 'user_banned', 'User is banned');
     return startSession(db, config, user, 'password', ua);
@@ -320,18 +340,14 @@ export function authRouter(ctx: ServerContext): Hono {
   app.post(
     '/otp',
     handle(async (c) => {
+      limitClient(c);
       const body = await readBody(c);
       const t = targetOf(body);
+      // Known or not, an address gets the same answer and the same resend limit; only an account
+      // that may sign in gets a code. Accounts are not created here.
+      await checkResend(t, 'otp');
       const user = await userOf(db, t);
-      if (!user) {
-        // No account: no code. Accounts are not created here.
-        if (body.create_user === false) throw new AuthFailure(422, 'otp_disabled', 'Signups not allowed for otp');
-        throw new AuthFailure(422, 'signup_disabled', 'Signups not allowed for this instance');
-      }
-      if (!isBanned(user)) {
-        await checkResend(t, 'otp');
-        await issueCode(user, t, 'otp', null);
-      }
+      if (user && !isBanned(user)) await issueCode(user, t, 'otp', null);
       return c.json(t.channel === 'sms' ? { message_id: null } : {});
     }),
   );
@@ -339,6 +355,7 @@ export function authRouter(ctx: ServerContext): Hono {
   app.post(
     '/verify',
     handle(async (c) => {
+      limitClient(c);
       const body = await readBody(c);
       const type = text(body.type);
       const token = text(body.token).trim();
@@ -419,14 +436,16 @@ export function authRouter(ctx: ServerContext): Hono {
   app.post(
     '/recover',
     handle(async (c) => {
+      limitClient(c);
       const body = await readBody(c);
       const email = normalizeEmail(text(body.email));
       if (!isValidEmail(email)) throw new AuthFailure(400, 'validation_failed', 'Unable to validate email address: invalid format');
       const t: CodeTarget = { channel: 'email', recipient: email };
+      // Unknown addresses get the same answer and the same resend limit, so the endpoint does not
+      // tell who has an account.
+      await checkResend(t, 'recovery');
       const user = await findUserByEmail(db, email);
-      // Unknown addresses get the same answer, so the endpoint does not tell who has an account.
       if (user && !isBanned(user)) {
-        await checkResend(t, 'recovery');
         let flowStateId: string | null = null;
         const challenge = text(body.code_challenge);
         if (challenge) {
@@ -502,7 +521,7 @@ export function authRouter(ctx: ServerContext): Hono {
       if (!['global', 'local', 'others'].includes(scope)) {
         throw new AuthFailure(400, 'validation_failed', 'Unsupported logout scope');
       }
-      if (scope === 'global' || !session) {
+      if (scope === 'global') {
         await db.query('delete from auth.sessions where user_id = $1', [user.id]);
       } else if (scope === 'local') {
         await db.query('delete from auth.sessions where id = $1', [session.id]);
@@ -571,7 +590,6 @@ export function authRouter(ctx: ServerContext): Hono {
     '/factors/:id/verify',
     handle(async (c) => {
       const { user, session } = await auth(c);
-      if (!session) throw new AuthFailure(403, 'session_not_found', 'Session from session_id claim in JWT does not exist');
       const factor = await ownFactor(user.id, c.req.param('id') ?? '');
       const body = await readBody(c);
       const challengeId = text(body.challenge_id);
@@ -634,8 +652,9 @@ export function authRouter(ctx: ServerContext): Hono {
   // --- the local mailbox (development only) -------------------------------------------------
 
   app.get('/local/mailbox', (c) => {
-    // Only for a developer on this machine: off in production, and never for other hosts.
-    if (!mailboxEnabled() || !isLoopback(remoteAddress(c))) return c.json({ code: 'not_found', msg: 'Not found' }, 404);
+    // Only for a developer on this machine: off in production, never for other hosts, and never
+    // for a page of another site (which could otherwise read a code and sign in with it).
+    if (!mailboxEnabled() || !sameOriginOnly(config, c, remoteAddress(c), isLoopback)) return c.json({ code: 'not_found', msg: 'Not found' }, 404);
     const to = (c.req.query('to') ?? '').trim();
     if (!to) return c.json({ code: 'validation_failed', msg: 'Give the recipient as ?to=<e-mail or phone>.' }, 400);
     return c.json({ to, messages: mailbox.read(to) });

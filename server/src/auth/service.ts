@@ -1,10 +1,10 @@
 // Users, sessions and refresh tokens: what the auth endpoints and the server functions share.
 import type { Config } from '../config.js';
 import type { Db } from '../db/types.js';
-import { isPgError } from '../db/types.js';
+import { isPgError, isUuid } from '../db/types.js';
 import { hashSecret, newOpaqueToken } from './codes.js';
 import { AuthFailure } from './errors.js';
-import { bearerOf, signAccessToken, verifyToken, type TokenClaims } from './jwt.js';
+import { bearerOf, checkToken, signAccessToken, verifyToken, type TokenCheck, type TokenClaims } from './jwt.js';
 import { hashPassword, verifyPassword } from './password.js';
 
 export const ACCESS_TOKEN_SECONDS = 3600;
@@ -271,12 +271,45 @@ export async function elevateSession(
 export interface Authenticated {
   claims: TokenClaims;
   user: UserRow;
-  session: SessionRow | null;
+  session: SessionRow;
 }
 
 export { bearerOf } from './jwt.js';
 
-/** The signed-in user behind a request's Bearer token, with its session; refuses like GoTrue. */
+/**
+ * Whether a token may still act: a user's token only while the session it names exists and is
+ * that user's (signing out ends it at once, not when the token expires). Keys of other roles
+ * (anon, service_role) carry no session.
+ */
+export async function sessionLives(db: Db, claims: TokenClaims): Promise<boolean> {
+  if (claims.role !== 'authenticated') return true;
+  const { sub, session_id: sid } = claims;
+  if (typeof sub !== 'string' || typeof sid !== 'string' || !isUuid(sub) || !isUuid(sid)) return false;
+  const r = await db.query('select 1 from auth.sessions where id = $1 and user_id = $2', [sid, sub]);
+  return r.rowCount > 0;
+}
+
+/** Whether a user's token is below what the account needs: aal1 while the user has a verified factor. */
+export async function needsSecondFactor(db: Db, claims: TokenClaims): Promise<boolean> {
+  if (claims.role !== 'authenticated' || claims.aal === 'aal2' || typeof claims.sub !== 'string' || !isUuid(claims.sub)) return false;
+  const r = await db.query(`select 1 from auth.mfa_factors where user_id = $1 and status = 'verified' limit 1`, [claims.sub]);
+  return r.rowCount > 0;
+}
+
+export const SECOND_FACTOR_FIRST = 'Enter the code from your authenticator app first.';
+
+/** Like checkToken, and a user's token also needs its live session (reason "ended" when it has none). */
+export async function checkLiveToken(
+  db: Db,
+  config: Config,
+  token: string,
+): Promise<TokenCheck | { ok: false; reason: 'ended' }> {
+  const check = await checkToken(config, token);
+  if (!check.ok) return check;
+  return (await sessionLives(db, check.claims)) ? check : { ok: false, reason: 'ended' };
+}
+
+/** The signed-in user behind a request's Bearer token, with its live session; refuses like GoTrue. */
 export async function authenticate(db: Db, config: Config, authorization: string | null | undefined): Promise<Authenticated> {
   const token = bearerOf(authorization);
   if (!token) throw new AuthFailure(401, 'no_authorization', 'This endpoint requires a Bearer token');
@@ -287,12 +320,9 @@ export async function authenticate(db: Db, config: Config, authorization: string
   }
   const user = await findUserById(db, claims.sub);
   if (!user) throw new AuthFailure(403, 'user_not_found', 'User from sub claim in JWT does not exist');
-  let session: SessionRow | null = null;
-  if (typeof claims.session_id === 'string') {
-    session = await loadSession(db, claims.session_id);
-    if (!session || session.user_id !== user.id) {
-      throw new AuthFailure(403, 'session_not_found', 'Session from session_id claim in JWT does not exist');
-    }
+  const session = typeof claims.session_id === 'string' ? await loadSession(db, claims.session_id) : null;
+  if (!session || session.user_id !== user.id) {
+    throw new AuthFailure(403, 'session_not_found', 'Session from session_id claim in JWT does not exist');
   }
   return { claims, user, session };
 }
@@ -310,17 +340,8 @@ export async function passwordMatches(user: UserRow | null, password: string): P
 
 export const LOCKED_SOON = 'This account is temporarily locked. Try again later.';
 
-/** The sentence that refuses a locked sign-in key, or null when it is not locked. */
-export async function lockSentence(db: Db, key: string): Promise<string | null> {
-  let answer: unknown;
-  try {
-    const r = await db.query<{ v: unknown }>('select public.check_account_lock($1) as v', [key]);
-    answer = r.rows[0]?.v;
-  } catch (e) {
-    // Before the sign-in schema exists there is no lock to look up.
-    if (isPgError(e) && (e.code === '42883' || e.code === '3F000')) return null;
-    throw e;
-  }
+/** The sentence for a check_account_lock answer, or null when it says the key is not locked. */
+function lockAnswerSentence(answer: unknown): string | null {
   const obj = typeof answer === 'string' ? (JSON.parse(answer) as unknown) : answer;
   if (!obj || typeof obj !== 'object') return null;
   const { locked, until } = obj as { locked?: unknown; until?: unknown };
@@ -329,12 +350,40 @@ export async function lockSentence(db: Db, key: string): Promise<string | null> 
   return `This account is locked until ${String(until)}.`;
 }
 
-/** Records a sign-in attempt for the lock. */
-export async function noteAttempt(db: Db, key: string, success: boolean): Promise<void> {
+function lockSchemaMissing(e: unknown): boolean {
+  // Before the sign-in schema exists there is no lock to keep.
+  return isPgError(e) && (e.code === '42883' || e.code === '3F000');
+}
+
+/** A sign-in attempt reserved against a lock key before the password is checked. */
+export interface Attempt {
+  /** The sentence that refuses the attempt (the key is locked), or null when it may go ahead. */
+  locked: string | null;
+  /** Records how the attempt ended; until then it counts as a failure. */
+  settle(success: boolean): Promise<void>;
+}
+
+/**
+ * Reserves one attempt for a sign-in key, atomically with the lock check: of any number of parallel
+ * attempts, only as many as the lock still allows get through to the password check.
+ */
+export async function reserveAttempt(db: Db, key: string): Promise<Attempt> {
+  let answer: unknown;
   try {
-    await db.query('select auth.note_login_attempt($1, $2)', [key, success]);
+    const r = await db.query<{ v: unknown }>('select auth.reserve_login_attempt($1) as v', [key]);
+    answer = r.rows[0]?.v;
   } catch (e) {
-    if (isPgError(e) && (e.code === '42883' || e.code === '3F000')) return;
+    if (lockSchemaMissing(e)) return { locked: null, settle: async () => undefined };
     throw e;
   }
+  const locked = lockAnswerSentence(answer);
+  const obj = (typeof answer === 'string' ? JSON.parse(answer) : answer) as { attempt?: unknown } | null;
+  const id = obj?.attempt;
+  return {
+    locked,
+    async settle(success) {
+      if (locked || (typeof id !== 'number' && typeof id !== 'string')) return;
+      await db.query('select auth.settle_login_attempt($1, $2)', [id, success]);
+    },
+  };
 }

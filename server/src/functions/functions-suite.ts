@@ -2,10 +2,14 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { FunctionsHttpError } from '@supabase/supabase-js';
 import type { TestServer } from '../testing.js';
-import { portalLockKey } from './portal-resolve.js';
+import { portalIdentifierKey, portalLockKey } from './portal-resolve.js';
 
 /** The functions tests against a server from `start` (PGlite or PostgreSQL). */
-export function functionsSuite(label: string, start: () => Promise<TestServer>, skip: string | false = false): void {
+export function functionsSuite(
+  label: string,
+  start: () => Promise<TestServer>,
+  skip: string | false = false,
+): void {
   describe(label, { skip }, () => {
     let ts: TestServer;
 
@@ -13,7 +17,10 @@ export function functionsSuite(label: string, start: () => Promise<TestServer>, 
       ts = await start();
     });
 
-    const clearLock = () => ts.ctx.db.query('delete from public.login_attempts where email = $1', [portalLockKey(ts.demo.portalAccountId)]);
+    const clearLock = () =>
+      ts.ctx.db.query('delete from public.login_attempts where email = any($1::text[])', [
+        [portalLockKey(ts.demo.portalAccountId), portalIdentifierKey(ts.demo.portalUsername)],
+      ]);
 
     after(async () => {
       await ts.close();
@@ -27,7 +34,9 @@ export function functionsSuite(label: string, start: () => Promise<TestServer>, 
     }
 
     async function resolve(identifier: string, password: string) {
-      return ts.client().functions.invoke<ResolveAnswer>('customer-portal-resolve', { body: { identifier, password } });
+      return ts
+        .client()
+        .functions.invoke<ResolveAnswer>('customer-portal-resolve', { body: { identifier, password } });
     }
 
     describe('customer-portal-resolve', () => {
@@ -35,8 +44,16 @@ export function functionsSuite(label: string, start: () => Promise<TestServer>, 
         const d = ts.demo;
         const phone = d.phone('009');
         // Stored as people type it: "+91 98000 00009".
-        await ts.ctx.db.query(`update public.customer_portal_accounts set phone = $2 where id = $1`, [d.portalAccountId, phone.replace(/^(\+91)(\d{5})(\d{5})$/, '$1 $2 $3')]);
-        for (const id of [d.portalUsername, ` ${d.portalUsername.replace('demo-c', 'Demo-C')} `, d.emails.portal.toUpperCase(), phone]) {
+        await ts.ctx.db.query(`update public.customer_portal_accounts set phone = $2 where id = $1`, [
+          d.portalAccountId,
+          phone.replace(/^(\+91)(\d{5})(\d{5})$/, '$1 $2 $3'),
+        ]);
+        for (const id of [
+          d.portalUsername,
+          ` ${d.portalUsername.replace('demo-c', 'Demo-C')} `,
+          d.emails.portal.toUpperCase(),
+          phone,
+        ]) {
           const { data, error } = await resolve(id.trim(), ts.config.seedPassword);
           assert.equal(error, null, id);
           assert.equal(data?.success, true, id);
@@ -48,7 +65,12 @@ export function functionsSuite(label: string, start: () => Promise<TestServer>, 
         const s = await c.auth.refreshSession({ refresh_token: data!.session!.refresh_token });
         assert.equal(s.error, null);
         assert.equal(s.data.user?.id, d.users.portal);
-        const acc = await c.from('customer_portal_accounts').select('id, username').eq('auth_user_id', d.users.portal).eq('status', 'active').maybeSingle();
+        const acc = await c
+          .from('customer_portal_accounts')
+          .select('id, username')
+          .eq('auth_user_id', d.users.portal)
+          .eq('status', 'active')
+          .maybeSingle();
         assert.equal(acc.data?.username, d.portalUsername);
       });
 
@@ -67,12 +89,18 @@ export function functionsSuite(label: string, start: () => Promise<TestServer>, 
       });
 
       it('refuses a disabled account', async () => {
-        await ts.ctx.db.query(`update public.customer_portal_accounts set status = 'disabled' where id = $1`, [ts.demo.portalAccountId]);
+        await ts.ctx.db.query(
+          `update public.customer_portal_accounts set status = 'disabled' where id = $1`,
+          [ts.demo.portalAccountId],
+        );
         try {
           const { data } = await resolve(ts.demo.portalUsername, ts.config.seedPassword);
           assert.equal(data?.success, false);
         } finally {
-          await ts.ctx.db.query(`update public.customer_portal_accounts set status = 'active' where id = $1`, [ts.demo.portalAccountId]);
+          await ts.ctx.db.query(
+            `update public.customer_portal_accounts set status = 'active' where id = $1`,
+            [ts.demo.portalAccountId],
+          );
         }
       });
 
@@ -88,9 +116,16 @@ export function functionsSuite(label: string, start: () => Promise<TestServer>, 
       });
 
       it('needs a valid key and a known function', async () => {
-        const noKey = await fetch(`${ts.url}/functions/v1/customer-portal-resolve`, { method: 'POST', body: '{}' });
+        const noKey = await fetch(`${ts.url}/functions/v1/customer-portal-resolve`, {
+          method: 'POST',
+          body: '{}',
+        });
         assert.equal(noKey.status, 401);
-        const forged = await fetch(`${ts.url}/functions/v1/customer-portal-resolve`, { method: 'POST', headers: { authorization: 'Bearer a.b.c' }, body: '{}' });
+        const forged = await fetch(`${ts.url}/functions/v1/customer-portal-resolve`, {
+          method: 'POST',
+          headers: { authorization: 'Bearer a.b.c' },
+          body: '{}',
+        });
         assert.equal(forged.status, 401);
         const { error } = await ts.client().functions.invoke('no-such-function', { body: {} });
         assert.ok(error instanceof FunctionsHttpError);

@@ -1,6 +1,7 @@
 // customer-portal-resolve: signs a portal customer in by portal username, e-mail or phone.
 import { isValidPhone, normalizeEmail, normalizePhone } from '../auth/codes.js';
-import { findUserById, isBanned, lockSentence, noteAttempt, passwordMatches, startSession } from '../auth/service.js';
+import { findUserById, isBanned, passwordMatches, reserveAttempt, startSession } from '../auth/service.js';
+import { signInLimiterFor, TOO_MANY_ATTEMPTS } from '../http/rate-limit.js';
 import type { FunctionCall, FunctionResult } from './router.js';
 
 export const INVALID_CREDENTIALS = 'Invalid credentials';
@@ -17,7 +18,15 @@ export function portalLockKey(accountId: string): string {
   return `portal:${accountId}`;
 }
 
-export async function customerPortalResolve({ ctx, body, headers }: FunctionCall): Promise<FunctionResult> {
+/**
+ * The lock key of what was typed, whether or not any account answers to it: unknown names lock
+ * after as many tries as real ones, so "locked" tells nobody that a username exists.
+ */
+export function portalIdentifierKey(identifier: string): string {
+  return `portal-id:${identifier.trim().toLowerCase()}`;
+}
+
+export async function customerPortalResolve({ ctx, body, headers, client }: FunctionCall): Promise<FunctionResult> {
   const b = body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
   const identifier = typeof b.identifier === 'string' ? b.identifier.trim() : '';
   const password = typeof b.password === 'string' ? b.password : '';
@@ -26,6 +35,9 @@ export async function customerPortalResolve({ ctx, body, headers }: FunctionCall
   if (!identifier || !password) return refuse();
 
   const { db, config } = ctx;
+  if (!signInLimiterFor(config, config.signInPerMinute).take(client ?? 'unknown')) return refuse(TOO_MANY_ATTEMPTS);
+  const typed = await reserveAttempt(db, portalIdentifierKey(identifier));
+  if (typed.locked) return refuse(typed.locked);
   const phone = normalizePhone(identifier);
   const r = await db.query<AccountRow>(
     `select id::text as id, auth_user_id::text as auth_user_id, must_change_password,
@@ -40,16 +52,20 @@ export async function customerPortalResolve({ ctx, body, headers }: FunctionCall
   );
   if (r.rows.length === 0) {
     await passwordMatches(null, password);
+    await typed.settle(false);
     return refuse();
   }
   for (const account of r.rows) {
-    const key = portalLockKey(account.id);
-    const locked = await lockSentence(db, key);
-    if (locked) return refuse(locked);
+    const attempt = await reserveAttempt(db, portalLockKey(account.id));
+    if (attempt.locked) {
+      await typed.settle(false);
+      return refuse(attempt.locked);
+    }
     const user = await findUserById(db, account.auth_user_id!);
     const ok = await passwordMatches(user, password);
-    await noteAttempt(db, key, ok);
+    await attempt.settle(ok);
     if (!ok || !user) continue;
+    await typed.settle(true);
     if (isBanned(user)) return refuse();
     const session = await startSession(db, config, user, 'password', headers.get('user-agent') ?? undefined);
     return {
@@ -67,5 +83,6 @@ export async function customerPortalResolve({ ctx, body, headers }: FunctionCall
       },
     };
   }
+  await typed.settle(false);
   return refuse();
 }

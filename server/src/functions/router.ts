@@ -3,8 +3,10 @@
 import { Hono } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { verifyToken, type TokenClaims } from '../auth/jwt.js';
-import { bearerOf } from '../auth/service.js';
+import { bearerOf, needsSecondFactor, SECOND_FACTOR_FIRST, sessionLives } from '../auth/service.js';
 import type { ServerContext } from '../context.js';
+import { JsonBodyError, limitBodies, parseJson } from '../http/body.js';
+import { remoteAddress } from '../http/rate-limit.js';
 import { customerPortalResolve } from './portal-resolve.js';
 import { pushToken } from './push-token.js';
 
@@ -14,6 +16,8 @@ export interface FunctionCall {
   claims: TokenClaims;
   body: unknown;
   headers: Headers;
+  /** The caller's peer address (for per-client limits). */
+  client: string | undefined;
 }
 
 export interface FunctionResult {
@@ -34,26 +38,31 @@ export function registerFunction(name: string, fn: ServerFunction): void {
 registerFunction('customer-portal-resolve', customerPortalResolve);
 registerFunction('push-token', pushToken);
 
+/** Server functions take JSON; the largest (a file as base64) stays well under this. */
+export const MAX_FUNCTION_BODY = 6 * 1024 * 1024;
+
 export function functionsRouter(ctx: ServerContext): Hono {
   const app = new Hono();
+  app.use('*', limitBodies(MAX_FUNCTION_BODY, (c) => c.json({ error: 'The request body is too large.' }, 413)));
   app.post('/:name', async (c) => {
     const fn = registry.get(c.req.param('name'));
     if (!fn) return c.json({ code: 'NOT_FOUND', message: 'Requested function was not found' }, 404);
     const token = bearerOf(c.req.header('authorization'));
     if (!token) return c.json({ code: 401, message: 'Missing authorization header' }, 401);
     const claims = await verifyToken(ctx.config, token);
-    if (!claims) return c.json({ code: 401, message: 'Invalid JWT' }, 401);
+    if (!claims || !(await sessionLives(ctx.db, claims))) return c.json({ code: 401, message: 'Invalid JWT' }, 401);
+    if (await needsSecondFactor(ctx.db, claims)) return c.json({ error: SECOND_FACTOR_FIRST }, 403);
     let body: unknown = null;
     const text = await c.req.text();
     if (text.trim() !== '') {
       try {
-        body = JSON.parse(text) as unknown;
-      } catch {
-        return c.json({ error: 'The request body is not valid JSON.' }, 400);
+        body = parseJson(text);
+      } catch (e) {
+        return c.json({ error: e instanceof JsonBodyError ? e.message : 'The request body is not valid JSON.' }, 400);
       }
     }
     try {
-      const out = await fn({ ctx, claims, body, headers: c.req.raw.headers });
+      const out = await fn({ ctx, claims, body, headers: c.req.raw.headers, client: remoteAddress(c) });
       return c.json(out.body as object, out.status ?? 200);
     } catch (e) {
       console.error(`[functions] ${c.req.param('name')} failed:`, e instanceof Error ? e.message : String(e));

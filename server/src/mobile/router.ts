@@ -2,10 +2,11 @@
 // Replies use the envelope {success, data, error, code}.
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import type { TokenClaims } from '../auth/jwt.js';
-import { authenticate } from '../auth/service.js';
+import { authenticate, needsSecondFactor, SECOND_FACTOR_FIRST } from '../auth/service.js';
 import type { ServerContext } from '../context.js';
 import { withRole } from '../db/role.js';
 import { isUuid, type Db } from '../db/types.js';
+import { JsonBodyError, limitBodies, parseJson } from '../http/body.js';
 import './credits.js';
 import { NOT_PORTAL, ownPortalAccount, portalSessionData } from './portal.js';
 import { findRpc, RpcError } from './rpc.js';
@@ -15,17 +16,21 @@ export { registerRpc, RpcError, type RpcCall, type RpcHandler } from './rpc.js';
 export const SIGNED_OUT = 'Your session has ended. Sign in again.';
 export const NOT_AVAILABLE = 'This action is not available.';
 export const SERVER_FAILED = 'Something went wrong on the server. Try again.';
+export const TOO_LARGE = 'The request is too large.';
+/** Module calls carry files as base64 (at most 8 MB each), so the limit leaves room for one. */
+export const MAX_MOBILE_BODY = 16 * 1024 * 1024;
 
 type Env = { Variables: { claims: TokenClaims } };
 
-const fail = (c: Context, status: 400 | 401 | 403 | 404 | 500, error: string, code: string) =>
+const fail = (c: Context, status: 400 | 401 | 403 | 404 | 413 | 500, error: string, code: string) =>
   c.json({ success: false, data: null, error, code }, status);
 
 export function mobileRouter(ctx: ServerContext): Hono<Env> {
   const { db, config } = ctx;
   const app = new Hono<Env>();
 
-  // Every call carries the signed-in user's access token, and its session must still exist.
+  // Every call carries the signed-in user's access token, its session must still exist, and an
+  // account with a second factor must have passed it (aal2).
   const signedIn: MiddlewareHandler<Env> = async (c, next) => {
     if (c.req.method === 'OPTIONS') return next();
     try {
@@ -34,8 +39,10 @@ export function mobileRouter(ctx: ServerContext): Hono<Env> {
     } catch {
       return fail(c, 401, SIGNED_OUT, 'unauthorized');
     }
+    if (await needsSecondFactor(db, c.get('claims'))) return fail(c, 403, SECOND_FACTOR_FIRST, 'mfa_required');
     return next();
   };
+  app.use('*', limitBodies(MAX_MOBILE_BODY, (c) => fail(c, 413, TOO_LARGE, 'too_large')));
   app.use('*', signedIn);
 
   const asUser =
@@ -50,9 +57,9 @@ export function mobileRouter(ctx: ServerContext): Hono<Env> {
     const module = c.req.param('module');
     let body: unknown;
     try {
-      body = await c.req.json();
-    } catch {
-      return fail(c, 400, 'The request could not be read.', 'bad_request');
+      body = parseJson(await c.req.text());
+    } catch (e) {
+      return fail(c, 400, e instanceof JsonBodyError && e.reason === 'too_deep' ? e.message : 'The request could not be read.', 'bad_request');
     }
     const b = body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
     if (!b || typeof b.fn !== 'string' || b.fn === '') return fail(c, 400, 'The request names no procedure.', 'bad_request');

@@ -134,3 +134,56 @@ export async function policiesAllow(db: Db, info: TableInfo, claims: RoleClaims,
     throw e;
   }
 }
+
+export interface TopicRights {
+  /** Receive the topic's broadcasts / presence. */
+  read: { broadcast: boolean; presence: boolean };
+  /** Send broadcasts / track presence. */
+  write: { broadcast: boolean; presence: boolean };
+}
+
+export const NO_RIGHTS: TopicRights = { read: { broadcast: false, presence: false }, write: { broadcast: false, presence: false } };
+
+const PROBE_ROLLBACK = Symbol('probe rollback');
+
+/**
+ * What a subscriber may do on a private topic: realtime.messages's policies decide, evaluated as the
+ * subscriber for probe rows of that topic, in a transaction that is rolled back.
+ */
+export async function topicRights(db: Db, claims: RoleClaims, topic: string): Promise<TopicRights> {
+  const rights: TopicRights = { read: { broadcast: false, presence: false }, write: { broadcast: false, presence: false } };
+  const refused = (e: unknown) => {
+    if ((e as { code?: string }).code !== '42501') throw e;
+  };
+  try {
+    await db.transaction(async (tx) => {
+      const probes = await tx.query<{ id: number | string; extension: 'broadcast' | 'presence' }>(
+        `insert into realtime.messages (topic, extension, event) values ($1, 'broadcast', 'probe'), ($1, 'presence', 'probe') returning id, extension`,
+        [topic],
+      );
+      await withRole(tx, claims);
+      await tx.query(`select set_config('realtime.topic', $1, true)`, [topic]);
+      await tx
+        .transaction(async (inner) => {
+          const seen = await inner.query<{ extension: 'broadcast' | 'presence' }>(
+            `select extension from realtime.messages where id = any($1::bigint[])`,
+            [probes.rows.map((p) => p.id)],
+          );
+          for (const r of seen.rows) rights.read[r.extension] = true;
+        })
+        .catch(refused);
+      for (const extension of ['broadcast', 'presence'] as const) {
+        await tx
+          .transaction(async (inner) => {
+            await inner.query(`insert into realtime.messages (topic, extension, event) values ($1, $2, 'probe')`, [topic, extension]);
+            rights.write[extension] = true;
+          })
+          .catch(refused);
+      }
+      throw PROBE_ROLLBACK;
+    });
+  } catch (e) {
+    if (e !== PROBE_ROLLBACK) throw e;
+  }
+  return rights;
+}

@@ -4,8 +4,10 @@ import type { Duplex } from 'node:stream';
 import { randomUUID } from 'node:crypto';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 import { verifyToken, type TokenClaims } from '../auth/jwt.js';
+import { sessionLives } from '../auth/service.js';
 import type { ServerContext } from '../context.js';
-import { keyOf, policiesAllow, readAs, TableCatalog, type TableInfo } from './access.js';
+import { hostAllowed, originAllowed } from '../http/origin.js';
+import { keyOf, NO_RIGHTS, policiesAllow, readAs, TableCatalog, topicRights, type TableInfo, type TopicRights } from './access.js';
 import type { ChangeEvent } from './bus.js';
 import { matchesFilter, parseFilter, type ChangeFilter } from './filter.js';
 import { decodeBinary, decodeText, encode, reply, type PhxMessage, type Vsn } from './protocol.js';
@@ -33,7 +35,13 @@ interface Channel {
   broadcastAck: boolean;
   presenceKey: string;
   presence: Record<string, unknown> | null;
+  /** A private channel: only other private joiners of the topic hear it, as its policies allow. */
+  private: boolean;
+  /** On a private channel, what the joiner may receive and send (public channels: everything). */
+  rights: TopicRights;
 }
+
+const ALL_RIGHTS: TopicRights = { read: { broadcast: true, presence: true }, write: { broadcast: true, presence: true } };
 
 interface Conn {
   ws: WebSocket;
@@ -141,7 +149,7 @@ export class RealtimeHub {
     if (token === undefined || token === null || token === '') return conn.apiClaims;
     if (typeof token !== 'string') return null;
     const claims = await verifyToken(this.ctx.config, token);
-    return claims && !expired(claims) ? claims : null;
+    return claims && !expired(claims) && (await sessionLives(this.ctx.db, claims)) ? claims : null;
   }
 
   private async join(conn: Conn, msg: PhxMessage): Promise<void> {
@@ -152,8 +160,16 @@ export class RealtimeHub {
     }
     const claims = await this.tokenClaims(conn, payload.access_token);
     if (!claims) return this.send(conn, reply(msg, 'error', { reason: 'Invalid token' }));
-    if (config.private === true && claims.role !== 'authenticated' && claims.role !== 'service_role') {
-      return this.send(conn, reply(msg, 'error', { reason: 'Unauthorized: private channels need a signed-in user' }));
+    const isPrivate = config.private === true;
+    let rights = ALL_RIGHTS;
+    if (isPrivate) {
+      if (claims.role !== 'authenticated' && claims.role !== 'service_role') {
+        return this.send(conn, reply(msg, 'error', { reason: 'Unauthorized: private channels need a signed-in user' }));
+      }
+      rights = await topicRights(this.ctx.db, claims, msg.topic.slice('realtime:'.length));
+      if (!rights.read.broadcast && !rights.read.presence) {
+        return this.send(conn, reply(msg, 'error', { reason: `Unauthorized: You do not have permissions to read from this Channel topic: ${msg.topic.slice(9)}` }));
+      }
     }
     const bindings: Binding[] = [];
     const wanted = Array.isArray(config.postgres_changes) ? config.postgres_changes : [];
@@ -191,6 +207,8 @@ export class RealtimeHub {
       broadcastAck: broadcast.ack === true,
       presenceKey: typeof presence.key === 'string' && presence.key ? presence.key : randomUUID(),
       presence: null,
+      private: isPrivate,
+      rights,
     };
     conn.channels.set(msg.topic, ch);
     this.send(conn, reply(msg, 'ok', { postgres_changes: bindings.map((b) => ({ id: b.id, ...b.echo })) }));
@@ -207,14 +225,16 @@ export class RealtimeHub {
           : { extension: 'postgres_changes', channel: msg.topic.slice(9), status: 'ok', message: 'Subscribed to PostgreSQL' },
       });
     }
-    if (presence.enabled === true) {
-      this.send(conn, { join_ref: ch.joinRef, ref: null, topic: msg.topic, event: 'presence_state', payload: this.presenceState(msg.topic) });
+    if (presence.enabled === true && ch.rights.read.presence) {
+      this.send(conn, { join_ref: ch.joinRef, ref: null, topic: msg.topic, event: 'presence_state', payload: this.presenceState(ch) });
     }
   }
 
   private async updateToken(ch: Channel, token: unknown): Promise<void> {
     const claims = await this.tokenClaims(ch.conn, token);
     ch.claims = claims;
+    // A private channel's rights belong to the token's user; a new token is judged afresh.
+    if (ch.private) ch.rights = claims ? await topicRights(this.ctx.db, claims, ch.topic.slice('realtime:'.length)) : NO_RIGHTS;
     if (!claims) {
       this.send(ch.conn, {
         join_ref: ch.joinRef,
@@ -226,48 +246,57 @@ export class RealtimeHub {
     }
   }
 
-  private channelsOn(topic: string): Channel[] {
+  /** The channels that share `of`'s topic and privacy (a public and a private channel of one name are apart). */
+  private channelsOn(of: Pick<Channel, 'topic' | 'private'>): Channel[] {
     const out: Channel[] = [];
     for (const c of this.conns) {
-      const ch = c.channels.get(topic);
-      if (ch) out.push(ch);
+      const ch = c.channels.get(of.topic);
+      if (ch && ch.private === of.private) out.push(ch);
     }
     return out;
   }
 
   private broadcast(from: Channel, msg: PhxMessage): void {
+    if (!from.rights.write.broadcast || !from.claims) {
+      return this.send(from.conn, reply(msg, 'error', { reason: 'Unauthorized: You do not have permissions to write to this Channel topic' }));
+    }
     const p = isObject(msg.payload) ? msg.payload : {};
     const out = { type: 'broadcast', event: typeof p.event === 'string' ? p.event : '', payload: p.payload ?? {} };
-    for (const ch of this.channelsOn(from.topic)) {
+    for (const ch of this.channelsOn(from)) {
       if (ch === from && !from.broadcastSelf) continue;
+      if (!ch.rights.read.broadcast) continue;
       this.send(ch.conn, { join_ref: ch.joinRef, ref: null, topic: ch.topic, event: 'broadcast', payload: out });
     }
     if (from.broadcastAck) this.send(from.conn, reply(msg, 'ok', {}));
   }
 
-  private presenceState(topic: string): Record<string, { metas: Record<string, unknown>[] }> {
+  private presenceState(of: Channel): Record<string, { metas: Record<string, unknown>[] }> {
     const state: Record<string, { metas: Record<string, unknown>[] }> = {};
-    for (const ch of this.channelsOn(topic)) {
+    for (const ch of this.channelsOn(of)) {
       if (!ch.presence) continue;
       (state[ch.presenceKey] ??= { metas: [] }).metas.push(ch.presence);
     }
     return state;
   }
 
-  private presenceDiff(topic: string, joins: Record<string, unknown>, leaves: Record<string, unknown>): void {
-    for (const ch of this.channelsOn(topic)) {
-      this.send(ch.conn, { join_ref: ch.joinRef, ref: null, topic, event: 'presence_diff', payload: { joins, leaves } });
+  private presenceDiff(of: Channel, joins: Record<string, unknown>, leaves: Record<string, unknown>): void {
+    for (const ch of this.channelsOn(of)) {
+      if (!ch.rights.read.presence) continue;
+      this.send(ch.conn, { join_ref: ch.joinRef, ref: null, topic: of.topic, event: 'presence_diff', payload: { joins, leaves } });
     }
   }
 
   private presence(ch: Channel, msg: PhxMessage): void {
     const p = isObject(msg.payload) ? msg.payload : {};
     if (p.event === 'track') {
+      if (!ch.rights.write.presence || !ch.claims) {
+        return this.send(ch.conn, reply(msg, 'error', { reason: 'Unauthorized: You do not have permissions to track presence on this Channel topic' }));
+      }
       const before = ch.presence;
       const meta = { ...(isObject(p.payload) ? p.payload : {}), phx_ref: randomUUID() };
       ch.presence = meta;
       this.send(ch.conn, reply(msg, 'ok', {}));
-      this.presenceDiff(ch.topic, { [ch.presenceKey]: { metas: [meta] } }, before ? { [ch.presenceKey]: { metas: [before] } } : {});
+      this.presenceDiff(ch, { [ch.presenceKey]: { metas: [meta] } }, before ? { [ch.presenceKey]: { metas: [before] } } : {});
     } else if (p.event === 'untrack') {
       this.send(ch.conn, reply(msg, 'ok', {}));
       this.leavePresence(ch);
@@ -280,7 +309,7 @@ export class RealtimeHub {
     if (!ch.presence) return;
     const meta = ch.presence;
     ch.presence = null;
-    this.presenceDiff(ch.topic, {}, { [ch.presenceKey]: { metas: [meta] } });
+    this.presenceDiff(ch, {}, { [ch.presenceKey]: { metas: [meta] } });
   }
 
   /** Sends a change to every channel that listens for it and whose subscriber may see the row. */
@@ -302,7 +331,8 @@ export class RealtimeHub {
       const key = claimsKey(claims);
       let visible = seen.get(key);
       if (!visible) {
-        visible = this.visibleRow(info, claims, e);
+        // A channel joined before its user signed out hears nothing more.
+        visible = sessionLives(this.ctx.db, claims).then((live) => (live ? this.visibleRow(info, claims, e) : null));
         seen.set(key, visible);
       }
       const row = await visible;
@@ -378,10 +408,16 @@ export function attachRealtime(server: Server, ctx: ServerContext): { close(): P
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     if (url.pathname !== REALTIME_PATH) return; // other upgrade handlers may take it
+    // As for the HTTP APIs: no page of another site, no host name that is not ours.
+    const origin = req.headers.origin;
+    if (!hostAllowed(ctx.config, req.headers.host) || (origin !== undefined && !originAllowed(ctx.config, origin, req.headers.host))) {
+      return reject(socket, 403, 'Origin not allowed');
+    }
     const apikey = url.searchParams.get('apikey') ?? (req.headers.apikey as string | undefined) ?? '';
     const vsnParam = url.searchParams.get('vsn') ?? '1.0.0';
     if (vsnParam !== '1.0.0' && vsnParam !== '2.0.0') return reject(socket, 400, 'Unsupported protocol version');
     verifyToken(ctx.config, apikey)
+      .then(async (claims) => (claims && (await sessionLives(ctx.db, claims)) ? claims : null))
       .then((claims) => {
         if (!claims) return reject(socket, 401, 'Invalid API key');
         wss.handleUpgrade(req, socket, head, (ws) => hub.accept(ws, vsnParam, claims));

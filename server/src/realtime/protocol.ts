@@ -2,6 +2,7 @@
 // vsn 1.0.0: JSON objects {join_ref, ref, topic, event, payload}.
 // vsn 2.0.0: JSON arrays [join_ref, ref, topic, event, payload]; a client's broadcast may come as a
 // binary frame (kind 3, "user broadcast push").
+import { parseJson } from '../http/body.js';
 
 export interface PhxMessage {
   join_ref: string | null;
@@ -21,7 +22,7 @@ function str(v: unknown): string | null {
 export function decodeText(text: string): PhxMessage | null {
   let v: unknown;
   try {
-    v = JSON.parse(text);
+    v = parseJson(text);
   } catch {
     return null;
   }
@@ -65,7 +66,7 @@ export function decodeBinary(buf: Buffer): PhxMessage | null {
   let payload: unknown;
   if (encoding === JSON_ENCODING) {
     try {
-      payload = rest.length ? JSON.parse(rest.toString('utf8')) : {};
+      payload = rest.length ? parseJson(rest.toString('utf8')) : {};
     } catch {
       return null;
     }

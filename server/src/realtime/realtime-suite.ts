@@ -3,16 +3,24 @@ import { after, before, describe, it } from 'node:test';
 import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
 import type { TestServer } from '../testing.js';
 import { realtimeHubOf } from './index.js';
+import { invalidateCatalog } from '../rest/catalog.js';
 
 /** The realtime tests against a server from `start` (PGlite or PostgreSQL). */
-export function realtimeSuite(label: string, start: () => Promise<TestServer>, skip: string | false = false): void {
+export function realtimeSuite(
+  label: string,
+  start: () => Promise<TestServer>,
+  skip: string | false = false,
+): void {
   describe(label, { skip }, () => {
     let ts: TestServer;
     let alice: string;
     let bob: string;
 
     async function user(email: string): Promise<string> {
-      const r = await ts.ctx.db.query<{ id: string }>(`insert into auth.users (email) values ($1) returning id::text as id`, [email]);
+      const r = await ts.ctx.db.query<{ id: string }>(
+        `insert into auth.users (email) values ($1) returning id::text as id`,
+        [email],
+      );
       return r.rows[0]!.id;
     }
 
@@ -57,6 +65,8 @@ export function realtimeSuite(label: string, start: () => Promise<TestServer>, s
         grant select, insert on public.rt_notes to authenticated;
         select realtime.enable('public.rt_notes');
       `);
+      // A table made after the server started: reload the schema cache, as PostgREST is told to.
+      invalidateCatalog(ts.ctx.db);
     });
 
     after(async () => {
@@ -70,13 +80,20 @@ export function realtimeSuite(label: string, start: () => Promise<TestServer>, s
         const got: { eventType: string; new: Record<string, unknown>; old: Record<string, unknown> }[] = [];
         const ch = c
           .channel('notes-a')
-          .on('postgres_changes', { event: '*', schema: 'public', table: 'rt_notes', filter: 'topic=eq.a' }, (p) =>
-            got.push(p as unknown as (typeof got)[number]),
+          .on(
+            'postgres_changes',
+            { event: '*', schema: 'public', table: 'rt_notes', filter: 'topic=eq.a' },
+            (p) => got.push(p as unknown as (typeof got)[number]),
           );
         await subscribed(ch);
 
         const ins = async (owner: string, topic: string, n: number) =>
-          (await ts.ctx.db.query<{ id: string }>(`insert into public.rt_notes (owner, topic, n) values ($1, $2, $3) returning id::text as id`, [owner, topic, n])).rows[0]!.id;
+          (
+            await ts.ctx.db.query<{ id: string }>(
+              `insert into public.rt_notes (owner, topic, n) values ($1, $2, $3) returning id::text as id`,
+              [owner, topic, n],
+            )
+          ).rows[0]!.id;
         const mine = await ins(alice, 'a', 1);
         await ins(alice, 'b', 2); // filter does not match
         const bobs = await ins(bob, 'a', 3); // alice may not read it
@@ -102,39 +119,66 @@ export function realtimeSuite(label: string, start: () => Promise<TestServer>, s
       it('delivers rows a user writes through the REST interface', async () => {
         const c = await clientAs(alice);
         const got: { new: Record<string, unknown> }[] = [];
-        const ch = c.channel('notes-rest').on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'rt_notes', filter: 'n=eq.77' }, (p) =>
-          got.push(p as unknown as (typeof got)[number]),
-        );
+        const ch = c
+          .channel('notes-rest')
+          .on(
+            'postgres_changes',
+            { event: 'INSERT', schema: 'public', table: 'rt_notes', filter: 'n=eq.77' },
+            (p) => got.push(p as unknown as (typeof got)[number]),
+          );
         await subscribed(ch);
         const ins = await c.from('rt_notes').insert({ owner: alice, topic: 'rest', n: 77 });
         assert.equal(ins.error, null);
         await settle();
-        assert.deepEqual(got.map((g) => [g.new.topic, g.new.n]), [['rest', 77]]);
+        assert.deepEqual(
+          got.map((g) => [g.new.topic, g.new.n]),
+          [['rest', 77]],
+        );
       });
 
       it('judges rows by the newest access token the client sends', async () => {
         const c = await clientAs(alice);
         const got: { new: Record<string, unknown> }[] = [];
-        const ch = c.channel('notes-switch').on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'rt_notes', filter: 'topic=eq.switch' }, (p) =>
-          got.push(p as unknown as (typeof got)[number]),
-        );
+        const ch = c
+          .channel('notes-switch')
+          .on(
+            'postgres_changes',
+            { event: 'INSERT', schema: 'public', table: 'rt_notes', filter: 'topic=eq.switch' },
+            (p) => got.push(p as unknown as (typeof got)[number]),
+          );
         await subscribed(ch);
         await c.realtime.setAuth(await ts.tokenFor(bob));
         await new Promise((r) => setTimeout(r, 100));
-        await ts.ctx.db.query(`insert into public.rt_notes (owner, topic, n) values ($1, 'switch', 1), ($2, 'switch', 2)`, [alice, bob]);
+        await ts.ctx.db.query(
+          `insert into public.rt_notes (owner, topic, n) values ($1, 'switch', 1), ($2, 'switch', 2)`,
+          [alice, bob],
+        );
         await settle();
-        assert.deepEqual(got.map((g) => g.new.n), [2]);
+        assert.deepEqual(
+          got.map((g) => g.new.n),
+          [2],
+        );
         await c.realtime.setAuth('not-a-token');
         await new Promise((r) => setTimeout(r, 100));
-        await ts.ctx.db.query(`insert into public.rt_notes (owner, topic, n) values ($1, 'switch', 3)`, [bob]);
+        await ts.ctx.db.query(`insert into public.rt_notes (owner, topic, n) values ($1, 'switch', 3)`, [
+          bob,
+        ]);
         await settle();
-        assert.deepEqual(got.map((g) => g.new.n), [2], 'a bad token stops deliveries');
+        assert.deepEqual(
+          got.map((g) => g.new.n),
+          [2],
+          'a bad token stops deliveries',
+        );
       });
 
       it('gives an anonymous subscriber nothing of a protected table', async () => {
         const c = await clientAs(null);
         const got: unknown[] = [];
-        const ch = c.channel('notes-anon').on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'rt_notes' }, (p) => got.push(p));
+        const ch = c
+          .channel('notes-anon')
+          .on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'rt_notes' }, (p) =>
+            got.push(p),
+          );
         await subscribed(ch);
         await ts.ctx.db.query(`insert into public.rt_notes (owner, topic) values ($1, 'a')`, [alice]);
         await settle();
@@ -143,7 +187,13 @@ export function realtimeSuite(label: string, start: () => Promise<TestServer>, s
 
       it('refuses a filter it cannot read', async () => {
         const c = await clientAs(alice);
-        const ch = c.channel('bad-filter').on('postgres_changes', { event: '*', schema: 'public', table: 'rt_notes', filter: 'topic=like.a' }, () => {});
+        const ch = c
+          .channel('bad-filter')
+          .on(
+            'postgres_changes',
+            { event: '*', schema: 'public', table: 'rt_notes', filter: 'topic=like.a' },
+            () => {},
+          );
         await assert.rejects(subscribed(ch));
       });
     });
@@ -154,7 +204,9 @@ export function realtimeSuite(label: string, start: () => Promise<TestServer>, s
         const b = await clientAs(bob);
         const toA: unknown[] = [];
         const toB: unknown[] = [];
-        const chA = a.channel('room-1', { config: { broadcast: { self: true, ack: true } } }).on('broadcast', { event: 'ping' }, (m) => toA.push(m.payload));
+        const chA = a
+          .channel('room-1', { config: { broadcast: { self: true, ack: true } } })
+          .on('broadcast', { event: 'ping' }, (m) => toA.push(m.payload));
         const chB = b.channel('room-1').on('broadcast', { event: 'ping' }, (m) => toB.push(m.payload));
         await subscribed(chA);
         await subscribed(chB);

@@ -17,6 +17,11 @@ import {
 } from './ast.js';
 import { parseError, RestError } from './errors.js';
 
+/** Embedded resources nest at most this deep (a(b(c(d)))); each level is a join per row above it. */
+export const MAX_EMBED_DEPTH = 4;
+/** and/or trees nest at most this deep. */
+export const MAX_LOGIC_DEPTH = 16;
+
 /** Thrown inside the small parsers; turned into PGRST100 with the parameter's name. */
 class Syntax extends Error {}
 
@@ -112,14 +117,14 @@ function readField(c: Cursor): FieldRef {
 // ---------------------------------------------------------------------------------------------
 // select=
 
-function readSelectList(c: Cursor, nested: boolean): SelectItem[] {
+function readSelectList(c: Cursor, depth: number): SelectItem[] {
   const items: SelectItem[] = [];
   c.skipSpaces();
-  if (nested && c.peek() === ')') return items;
-  if (!nested && c.done) return items;
+  if (depth > 0 && c.peek() === ')') return items;
+  if (depth === 0 && c.done) return items;
   for (;;) {
     c.skipSpaces();
-    items.push(readSelectItem(c));
+    items.push(readSelectItem(c, depth));
     c.skipSpaces();
     if (c.eat(',')) continue;
     break;
@@ -127,7 +132,7 @@ function readSelectList(c: Cursor, nested: boolean): SelectItem[] {
   return items;
 }
 
-function readSelectItem(c: Cursor): SelectItem {
+function readSelectItem(c: Cursor, depth: number): SelectItem {
   if (c.eat('*')) return { kind: 'star' };
   const spread = c.eat('...');
   let first = readName(c, 'a column or a relation');
@@ -151,7 +156,8 @@ function readSelectItem(c: Cursor): SelectItem {
   c.skipSpaces();
   if (c.eat('(')) {
     if (json.length) c.fail('a relation has no JSON path');
-    const select = readSelectList(c, true);
+    if (depth >= MAX_EMBED_DEPTH) throw new Syntax(`embedded resources nest at most ${MAX_EMBED_DEPTH} levels deep`);
+    const select = readSelectList(c, depth + 1);
     c.skipSpaces();
     c.expect(')');
     return { kind: 'embed', name: first, alias, hint, joinType, select, spread };
@@ -172,7 +178,7 @@ function readSelectItem(c: Cursor): SelectItem {
 export function parseSelect(raw: string): SelectItem[] {
   const c = new Cursor(raw);
   try {
-    const items = readSelectList(c, false);
+    const items = readSelectList(c, 0);
     c.skipSpaces();
     if (!c.done) c.fail('expected "," or the end');
     return items.length ? items : [{ kind: 'star' }];
@@ -341,18 +347,19 @@ export function parseFilter(key: string, raw: string, field: FieldRef): Conditio
   }
 }
 
-function readTreeBody(c: Cursor, op: 'and' | 'or', negate: boolean): LogicTree {
+function readTreeBody(c: Cursor, op: 'and' | 'or', negate: boolean, depth: number): LogicTree {
+  if (depth > MAX_LOGIC_DEPTH) throw new Syntax(`and/or trees nest at most ${MAX_LOGIC_DEPTH} levels deep`);
   c.expect('(');
   const children: Condition[] = [];
   for (;;) {
-    children.push(readTreeItem(c));
+    children.push(readTreeItem(c, depth));
     if (c.eat(',')) continue;
     c.expect(')');
     return { kind: 'logic', op, negate, children };
   }
 }
 
-function readTreeItem(c: Cursor): Condition {
+function readTreeItem(c: Cursor, depth: number): Condition {
   const save = c.pos;
   let negate = false;
   if (c.startsWith('not.')) {
@@ -362,7 +369,7 @@ function readTreeItem(c: Cursor): Condition {
   for (const op of ['and', 'or'] as const) {
     if (c.startsWith(`${op}(`)) {
       c.pos += op.length;
-      return readTreeBody(c, op, negate);
+      return readTreeBody(c, op, negate, depth + 1);
     }
   }
   c.pos = save;
@@ -376,7 +383,7 @@ function readTreeItem(c: Cursor): Condition {
 export function parseLogic(key: string, op: 'and' | 'or', negate: boolean, raw: string): LogicTree {
   const c = new Cursor(raw);
   try {
-    const tree = readTreeBody(c, op, negate);
+    const tree = readTreeBody(c, op, negate, 1);
     if (!c.done) c.fail('expected the end');
     return tree;
   } catch (e) {

@@ -1,7 +1,8 @@
 import { Hono, type Context } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
-import { checkToken, tokenOf, type TokenClaims } from '../auth/jwt.js';
+import { tokenOf, type TokenClaims } from '../auth/jwt.js';
+import { checkLiveToken } from '../auth/service.js';
 import type { ServerContext } from '../context.js';
+import { JsonBodyError, limitBodies, parseJson } from '../http/body.js';
 import { withRole, type Db } from '../db/index.js';
 import { dbRoleOf } from '../db/role.js';
 import type { Preferences, ReadQuery } from './ast.js';
@@ -36,6 +37,10 @@ interface RequestInfo {
   csv: boolean;
   method: string;
   url: URL;
+  /** How long one statement of the request may run (deadlineGuard). */
+  deadlineMs: number;
+  /** The largest answer it may get. */
+  maxAnswerBytes: number;
 }
 
 interface Answer {
@@ -61,6 +66,20 @@ async function inRequestTx<T>(db: Db, req: RequestInfo, readOnly: boolean, fn: (
   }
   if (!out) throw new Error('transaction produced no answer');
   return out.value;
+}
+
+/** Refuses an answer the database held back for its size. */
+function checkAnswerSize(req: RequestInfo, row: { body: string | null; size: number | string | null } | undefined): void {
+  if (row && row.body === null && Number(row.size ?? 0) > req.maxAnswerBytes) {
+    const mb = Math.round((req.maxAnswerBytes / (1024 * 1024)) * 10) / 10;
+    throw new RestError(
+      400,
+      '54000',
+      `The answer is too large (more than ${mb} MB)`,
+      null,
+      'Ask for fewer rows (a range or limit) or fewer columns.',
+    );
+  }
 }
 
 function singleError(n: number): RestError {
@@ -96,8 +115,8 @@ function rangeAnswer(offset: number, n: number, total: number | undefined): { st
   return { status: n < total ? 206 : 200, contentRange };
 }
 
-async function countRows(tx: Db, catalog: Catalog, src: SourceInfo, query: ReadQuery, kind: Preferences['count']): Promise<number> {
-  const built = buildCount(catalog, src, query);
+async function countRows(tx: Db, req: RequestInfo, catalog: Catalog, src: SourceInfo, query: ReadQuery, kind: Preferences['count']): Promise<number> {
+  const built = buildCount(catalog, src, query, req.deadlineMs);
   if (kind === 'planned') {
     try {
       const r = await tx.query<{ 'QUERY PLAN': unknown }>(`explain (format json) ${built.inner ?? built.sql}`, built.params);
@@ -132,10 +151,13 @@ async function read(
     single: req.single,
     stripNulls: req.stripNulls,
     ...(scalarColumn !== undefined ? { scalarColumn } : {}),
+    deadlineMs: req.deadlineMs,
+    maxAnswerBytes: req.maxAnswerBytes,
   });
-  const r = await tx.query<{ n: number | string; body: string | null }>(built.sql, built.params);
+  const r = await tx.query<{ n: number | string; body: string | null; size: number | string | null }>(built.sql, built.params);
+  checkAnswerSize(req, r.rows[0]);
   const n = Number(r.rows[0]?.n ?? 0);
-  const total = req.prefs.count ? await countRows(tx, catalog, src, query, req.prefs.count) : undefined;
+  const total = req.prefs.count ? await countRows(tx, req, catalog, src, query, req.prefs.count) : undefined;
   if (req.single && n !== 1) throw singleError(n);
   const { status, contentRange } = rangeAnswer(offset ?? 0, n, total);
   return {
@@ -188,8 +210,9 @@ async function runWrite(
     const r = await tx.query<Record<string, unknown>>(`${statement} returning ${sel}`, p.values);
     return { n: r.rowCount, body: null, pk: keys.length && r.rows.length === 1 ? (r.rows[0] ?? null) : null };
   }
-  const sql = `with pgrst_source as (${statement} returning ${alias}.*) ${representation(catalog, p, table, query, req.single, req.stripNulls)}`;
-  const r = await tx.query<{ n: number | string; body: string | null }>(sql, p.values);
+  const sql = `with pgrst_source as (${statement} returning ${alias}.*) ${representation(catalog, p, table, query, req.single, req.stripNulls, req)}`;
+  const r = await tx.query<{ n: number | string; body: string | null; size: number | string | null }>(sql, p.values);
+  checkAnswerSize(req, r.rows[0]);
   const n = Number(r.rows[0]?.n ?? 0);
   return { n, body: r.rows[0]?.body ?? null, pk: null };
 }
@@ -308,8 +331,9 @@ async function readJsonBody(c: Context): Promise<unknown> {
   const text = await c.req.text();
   if (text.trim() === '') return undefined;
   try {
-    return JSON.parse(text) as unknown;
-  } catch {
+    return parseJson(text);
+  } catch (e) {
+    if (e instanceof JsonBodyError && e.reason === 'too_deep') throw new RestError(400, 'PGRST102', e.message);
     throw new RestError(400, 'PGRST102', 'Empty or invalid json');
   }
 }
@@ -430,11 +454,11 @@ async function requestInfo(ctx: ServerContext, c: Context): Promise<RequestInfo>
   const token = tokenOf({ authorization: c.req.header('authorization'), apikey: c.req.header('apikey') });
   let claims: TokenClaims = { role: 'anon' };
   if (token) {
-    const check = await checkToken(ctx.config, token);
+    const check = await checkLiveToken(ctx.db, ctx.config, token);
     if (!check.ok) {
-      throw check.reason === 'expired'
-        ? new RestError(401, 'PGRST303', 'JWT expired')
-        : new RestError(401, 'PGRST301', 'JWT could not be decoded', 'The token is malformed or its signature does not match.');
+      if (check.reason === 'expired') throw new RestError(401, 'PGRST303', 'JWT expired');
+      if (check.reason === 'ended') throw new RestError(401, 'PGRST301', 'The session of this token has ended', 'Sign in again.');
+      throw new RestError(401, 'PGRST301', 'JWT could not be decoded', 'The token is malformed or its signature does not match.');
     }
     claims = check.claims;
   }
@@ -452,6 +476,8 @@ async function requestInfo(ctx: ServerContext, c: Context): Promise<RequestInfo>
     csv: /^\s*text\/csv/i.test(accept),
     method: c.req.method,
     url: new URL(c.req.url),
+    deadlineMs: ctx.config.statementTimeoutMs,
+    maxAnswerBytes: ctx.config.maxAnswerBytes,
   };
 }
 
@@ -459,10 +485,7 @@ export function restRouter(ctx: ServerContext): Hono {
   const app = new Hono();
   app.use(
     '*',
-    bodyLimit({
-      maxSize: MAX_BODY,
-      onError: () => errorResponse(new RestError(413, 'PGRST413', 'The request body is too large')),
-    }),
+    limitBodies(MAX_BODY, () => errorResponse(new RestError(413, 'PGRST413', 'The request body is too large'))),
   );
   const handle = (kind: 'table' | 'rpc') => async (c: Context) => {
     let req: RequestInfo | undefined;

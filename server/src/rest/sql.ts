@@ -15,6 +15,15 @@ export function qualified(t: { schema: string; name: string }): string {
   return `${qi(t.schema)}.${qi(t.name)}`;
 }
 
+/**
+ * A condition every row of a read passes until the statement has run `ms` milliseconds, and then
+ * stops it (SQLSTATE 57014). It is checked inside the statement, so it holds where a timer cannot
+ * interrupt one (the embedded database runs a statement to its end on the event loop).
+ */
+export function deadlineGuard(ms: number): string {
+  return `(clock_timestamp() < statement_timestamp() + interval '${Math.max(1, Math.trunc(ms))} milliseconds' or korvanta.statement_too_slow())`;
+}
+
 export class SqlParams {
   readonly values: unknown[] = [];
   private seq = 0;
@@ -222,6 +231,8 @@ export class ReadBuilder {
     readonly catalog: Catalog,
     readonly p: SqlParams,
     readonly query: ReadQuery,
+    /** deadlineGuard() added to every level's conditions, when given. */
+    readonly guard: string | null = null,
   ) {}
 
   private levelOpts(path: string): LevelOptions {
@@ -253,6 +264,7 @@ export class ReadBuilder {
     this.usedLevels.add(path);
     const opts = this.levelOpts(path);
     const out: LevelSql = { columns: [], keys: [], joins: [], where: [...extraWhere], orderBy: [] };
+    if (this.guard) out.where.push(this.guard);
     const embeds = new Map<string, EmbedState>();
     const embedFilterNames = new Set(
       opts.conditions
@@ -414,6 +426,10 @@ export interface ReadOptions {
   stripNulls: boolean;
   /** Answer a list of plain values from this column (a function returning setof a scalar). */
   scalarColumn?: string;
+  /** Stop the statement after this many milliseconds (deadlineGuard). */
+  deadlineMs?: number;
+  /** Hold back an answer larger than this many bytes (its size is still reported). */
+  maxAnswerBytes: number;
 }
 
 function checkLevels(b: ReadBuilder): void {
@@ -424,32 +440,43 @@ function checkLevels(b: ReadBuilder): void {
   }
 }
 
-function bodyOf(inner: string, single: boolean, stripNulls: boolean): string {
+/**
+ * n, the answer's JSON text and its size; past `maxBytes` the text is null, so a huge answer never
+ * leaves the database.
+ */
+function sized(select: string, maxBytes: number): string {
+  return `select _a.n, case when octet_length(_a.body) <= ${Math.trunc(maxBytes)} then _a.body end as body, octet_length(_a.body)::int8 as size from (${select}) as _a`;
+}
+
+function bodyOf(inner: string, single: boolean, stripNulls: boolean, maxBytes: number): string {
   const row = stripNulls ? 'json_strip_nulls(row_to_json(_r))' : '_r';
-  if (single) return `select count(*)::int8 as n, (json_agg(${row}) -> 0)::text as body from (${inner}) as _r`;
-  return `select count(*)::int8 as n, coalesce(json_agg(${row}), '[]'::json)::text as body from (${inner}) as _r`;
+  if (single) return sized(`select count(*)::int8 as n, (json_agg(${row}) -> 0)::text as body from (${inner}) as _r`, maxBytes);
+  return sized(`select count(*)::int8 as n, coalesce(json_agg(${row}), '[]'::json)::text as body from (${inner}) as _r`, maxBytes);
 }
 
 /** GET: the rows as one JSON text, and the number of rows. */
 export function buildRead(catalog: Catalog, src: SourceInfo, query: ReadQuery, opts: ReadOptions): BuiltRead {
   const p = new SqlParams();
-  const b = new ReadBuilder(catalog, p, query);
+  const b = new ReadBuilder(catalog, p, query, opts.deadlineMs !== undefined ? deadlineGuard(opts.deadlineMs) : null);
   const from = typeof src.from === 'function' ? src.from(p) : src.from;
   const root = b.level(src, query.select, '', [], false);
   checkLevels(b);
   if (opts.limit !== undefined) root.limit = opts.limit;
   if (opts.offset !== undefined) root.offset = opts.offset;
-  let sql = bodyOf(assembleSelect(root, from, src.alias, true, p), opts.single, opts.stripNulls);
+  let sql = bodyOf(assembleSelect(root, from, src.alias, true, p), opts.single, opts.stripNulls, opts.maxAnswerBytes);
   if (opts.scalarColumn !== undefined && !opts.single) {
-    sql = `select count(*)::int8 as n, coalesce(json_agg(_r.${qi(opts.scalarColumn)}), '[]'::json)::text as body from (${assembleSelect(root, from, src.alias, true, p)}) as _r`;
+    sql = sized(
+      `select count(*)::int8 as n, coalesce(json_agg(_r.${qi(opts.scalarColumn)}), '[]'::json)::text as body from (${assembleSelect(root, from, src.alias, true, p)}) as _r`,
+      opts.maxAnswerBytes,
+    );
   }
   return { sql, params: p.values };
 }
 
 /** The exact number of rows a GET would answer without limit and offset. */
-export function buildCount(catalog: Catalog, src: SourceInfo, query: ReadQuery): BuiltRead {
+export function buildCount(catalog: Catalog, src: SourceInfo, query: ReadQuery, deadlineMs?: number): BuiltRead {
   const p = new SqlParams();
-  const b = new ReadBuilder(catalog, p, query);
+  const b = new ReadBuilder(catalog, p, query, deadlineMs !== undefined ? deadlineGuard(deadlineMs) : null);
   const from = typeof src.from === 'function' ? src.from(p) : src.from;
   const root = b.level(src, query.select, '', [], true);
   root.columns = ['1'];
@@ -481,13 +508,22 @@ export function rootWhere(catalog: Catalog, p: SqlParams, table: TableInfo, alia
 }
 
 /** The select list of a write's answer, read from the rows the write returned (pgrst_source). */
-export function representation(catalog: Catalog, p: SqlParams, table: TableInfo, query: ReadQuery, single: boolean, stripNulls: boolean): string {
-  const b = new ReadBuilder(catalog, p, { ...query, levels: new Map([...query.levels].filter(([k]) => k !== '')) });
+export function representation(
+  catalog: Catalog,
+  p: SqlParams,
+  table: TableInfo,
+  query: ReadQuery,
+  single: boolean,
+  stripNulls: boolean,
+  limits: { deadlineMs: number; maxAnswerBytes: number },
+): string {
+  const levels = new Map([...query.levels].filter(([k]) => k !== ''));
+  const b = new ReadBuilder(catalog, p, { ...query, levels }, deadlineGuard(limits.deadlineMs));
   const alias = qi(table.name);
   const root = b.level({ table, from: 'pgrst_source', alias }, query.select, '', [], false);
   checkLevels(b);
   root.orderBy = [];
-  return bodyOf(assembleSelect(root, 'pgrst_source', alias, false), single, stripNulls);
+  return bodyOf(assembleSelect(root, 'pgrst_source', alias, false), single, stripNulls, limits.maxAnswerBytes);
 }
 
 // ---------------------------------------------------------------------------------------------

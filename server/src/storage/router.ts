@@ -1,21 +1,24 @@
 // The storage endpoints supabase-js calls. Every object operation runs as the caller's role, so
 // row-level security on storage.objects decides; public downloads and signed links are the two
 // ways around it, and both are checked here.
-import { randomUUID } from 'node:crypto';
+import { createHmac, randomUUID } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { jwtVerify, SignJWT, errors as joseErrors } from 'jose';
 import { requireApiKey } from '../auth/apikey.js';
 import { requestClaims, type TokenClaims } from '../auth/jwt.js';
-import { iso } from '../auth/service.js';
+import { iso, sessionLives } from '../auth/service.js';
 import type { ServerContext } from '../context.js';
 import { withRole } from '../db/role.js';
 import type { Db } from '../db/types.js';
 import { isPgError } from '../db/types.js';
+import { limitBodies, parseJson } from '../http/body.js';
 import { checkBucketId, checkObjectName, contentDisposition, likePrefix, PathError, splitBucketPath } from './paths.js';
 import { storeFor, type BlobStore } from './store.js';
 
 export const MAX_UPLOAD_BYTES = 50 * 1024 * 1024;
+/** Room for a multipart upload's boundaries and fields around the file. */
+const MULTIPART_ALLOWANCE = 64 * 1024;
 const MAX_SIGN_SECONDS = 365 * 24 * 3600;
 
 class StorageFailure extends Error {
@@ -105,8 +108,17 @@ type Handler = (c: Context) => Promise<Response>;
 export function storageRouter(ctx: ServerContext): Hono {
   const { db, config } = ctx;
   const store: BlobStore = storeFor(config.dataDir);
-  const key = new TextEncoder().encode(config.jwtSecret);
+  // Signed links have a key of their own, derived from the secret: a link token is never an access token.
+  const key = createHmac('sha256', config.jwtSecret).update('korvanta storage links').digest();
   const app = new Hono();
+  // Uploads stream in against the limit: a longer one is refused before it is read (or as soon as
+  // a chunked one passes it), not after it sits in memory.
+  app.use(
+    '*',
+    limitBodies(MAX_UPLOAD_BYTES + MULTIPART_ALLOWANCE, (c) =>
+      c.json({ statusCode: '413', error: 'Payload too large', message: 'The object exceeded the maximum allowed size' }, 413),
+    ),
+  );
   const keyCheck = requireApiKey(config);
   // Public files and signed links are opened by browsers and viewers that hold no project key.
   app.use('*', async (c, next) => {
@@ -130,6 +142,7 @@ export function storageRouter(ctx: ServerContext): Hono {
   async function claimsOf(c: Context): Promise<TokenClaims> {
     const claims = await requestClaims(config, { authorization: c.req.header('authorization'), apikey: c.req.header('apikey') });
     if (!claims) throw new StorageFailure(400, 'InvalidJWT', 'invalid signature or expired token');
+    if (!(await sessionLives(db, claims))) throw new StorageFailure(400, 'InvalidJWT', 'The session of this token has ended');
     return claims;
   }
 
@@ -150,7 +163,7 @@ export function storageRouter(ctx: ServerContext): Hono {
 
   async function readJson(c: Context): Promise<Record<string, unknown>> {
     try {
-      const v = (await c.req.json()) as unknown;
+      const v = parseJson(await c.req.text());
       if (v && typeof v === 'object' && !Array.isArray(v)) return v as Record<string, unknown>;
     } catch {
       // fall through
@@ -509,7 +522,7 @@ export function storageRouter(ctx: ServerContext): Hono {
       const md = form.get('metadata');
       if (typeof md === 'string' && md) {
         try {
-          userMetadata = JSON.parse(md);
+          userMetadata = parseJson(md);
         } catch {
           userMetadata = null;
         }

@@ -5,7 +5,6 @@ export {
   mobileBridgeProvider,
   readReply,
   REQUEST_LIMIT_MS,
-  setMobileBridge,
 } from './mobile-bridge';
 export type { JsonMap, MobileBridgeDeps } from './mobile-bridge';
 export { callServerFunction } from './server-function';

@@ -1,5 +1,7 @@
 import { appSettings } from '../config/settings';
-import { supabaseProvider, type Backend } from '../supabase/client';
+import { service } from '../services/services';
+import type { Backend } from '../supabase/client';
+import { isJsonMap } from '../util/json';
 import { xhrFetch, type BridgeRequestInit } from './xhr-fetch';
 
 export type JsonMap = Record<string, unknown>;
@@ -36,9 +38,7 @@ export class BridgeException extends Error {
   }
 }
 
-function isObject(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+const isObject = isJsonMap;
 
 function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -268,19 +268,13 @@ export class MobileBridge {
   }
 }
 
-let bridge: MobileBridge | null = null;
-
-/** The one mobile API client, kept for the life of the app. */
-export function mobileBridgeProvider(): MobileBridge {
-  bridge ??= new MobileBridge({
-    client: supabaseProvider,
-    origin: () => appSettings().webOrigin,
-    fetch: (input, init) => xhrFetch(input, init),
-  });
-  return bridge;
-}
-
-/** Replaces the shared bridge (tests). */
-export function setMobileBridge(value: MobileBridge | null): void {
-  bridge = value;
-}
+/** The one mobile API client. */
+export const mobileBridgeProvider = service(
+  'mobile bridge',
+  (ctx) =>
+    new MobileBridge({
+      client: () => ctx.client,
+      origin: () => appSettings().webOrigin,
+      fetch: (input, init) => xhrFetch(input, init),
+    }),
+);

@@ -1,5 +1,6 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { createQueryClient } from '@/core/query';
 import { closeAllModals, KitHosts } from '@/core/widgets';
 
 export interface SessionCacheProps {
@@ -16,7 +17,7 @@ export interface SessionCacheProps {
 export function SessionCache({ cacheKey, children }: SessionCacheProps) {
   const queryClient = useMemo(() => {
     void cacheKey;
-    return new QueryClient();
+    return createQueryClient();
   }, [cacheKey]);
   useEffect(() => () => queryClient.clear(), [queryClient]);
 

@@ -8,7 +8,7 @@ import {
   SIGN_OUT_STEP_MS,
   workspaceIdProvider,
 } from './controller';
-import { FakeBackend } from './fake-backend';
+import { FakeBackend } from '../testing/fake-backend';
 import { AuthRepository } from './repository';
 
 const dbError = (message: string) => ({ message, code: 'XX000', details: '', hint: '' });
@@ -179,6 +179,43 @@ describe('auth events', () => {
     fake.emit('SIGNED_OUT', null);
     expect(controller.state.status).toBe('data');
     expect(controller.state.value?.user).toBeNull();
+  });
+});
+
+describe('a session waiting for its second factor', () => {
+  test('stays loading, reads nothing, and loads once the factor is verified', async () => {
+    const { fake, controller, loads } = setup();
+    staffFixture(fake);
+    fake.signInAs('u1');
+    fake.assurance = { currentLevel: 'aal1', nextLevel: 'aal2' };
+    await controller.start();
+    expect(controller.state.status).toBe('loading');
+    expect(loads()).toBe(0);
+    expect(fake.names().filter((n) => n === 'ensure_user_workspace')).toHaveLength(0);
+    fake.emit('TOKEN_REFRESHED');
+    await settle();
+    expect(controller.state.status).toBe('loading');
+
+    fake.assurance = { currentLevel: 'aal2', nextLevel: 'aal2' };
+    fake.emit('MFA_CHALLENGE_VERIFIED');
+    await settle();
+    expect(loads()).toBe(1);
+    expect(controller.state.status).toBe('data');
+    expect(controller.state.value?.membership?.workspaceId).toBe('w2');
+  });
+
+  test('a password sign-in into such an account leaves the state loading, not without a workspace', async () => {
+    const { fake, controller } = setup();
+    staffFixture(fake);
+    await controller.start();
+    fake.authAnswers.set('signInWithPassword', () => {
+      fake.signInAs('u1');
+      return { data: {}, error: null };
+    });
+    fake.assurance = { currentLevel: 'aal1', nextLevel: 'aal2' };
+    await controller.signIn('o@x', 'pw');
+    expect(controller.state.status).toBe('loading');
+    expect(controller.state.value?.membership ?? null).toBeNull();
   });
 });
 

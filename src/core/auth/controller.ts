@@ -8,7 +8,8 @@ import { PushService } from '../push/push-service';
 import { supabaseProvider, type Backend } from '../supabase/client';
 import { AppAuth, PortalSession, type Membership, type Row } from './models';
 import { authRepositoryProvider, isAuthError, SignInRefusal, type AuthRepository } from './repository';
-import { WorkspaceScope } from './workspace-scope';
+import { followSession, service, serviceContext } from '../services/services';
+import type { WorkspaceScope } from './workspace-scope';
 
 /** The session as an asynchronous value that keeps its last value through loading and error. */
 export interface AuthState {
@@ -129,7 +130,8 @@ export class AuthController {
       if (readError && !isAuthError(readError)) throw readError;
       const user = current.session?.user;
       const value = user ? await this.load(user, sequence) : AppAuth.empty;
-      if (sequence === this.loadSequence) this.setData(value);
+      // Waiting for the second factor, the state stays loading (the code page covers the app).
+      if (sequence === this.loadSequence && value) this.setData(value);
     } catch (error) {
       if (sequence !== this.loadSequence) return;
       if (mayRetry && !isAuthError(error) && generation === this.generation) {
@@ -172,6 +174,12 @@ export class AuthController {
       this.setData(AppAuth.empty);
       return;
     }
+    if (event === 'MFA_CHALLENGE_VERIFIED') {
+      // The session waited for its second factor (see load): read it now.
+      const verified = session?.user;
+      if (verified) this.deps.defer(() => void this.reload(verified, false));
+      return;
+    }
     if (event !== 'INITIAL_SESSION' && event !== 'SIGNED_IN') return;
     const user = session?.user;
     if (!user || this.isKnown(user.id)) return;
@@ -190,7 +198,10 @@ export class AuthController {
     const run = (async () => {
       try {
         const value = await this.load(user, sequence);
-        if (sequence === this.loadSequence) this.setData(value);
+        if (sequence === this.loadSequence) {
+          if (value) this.setData(value);
+          else this.setLoading();
+        }
       } catch (error) {
         if (sequence === this.loadSequence) this.setError(error);
       }
@@ -209,11 +220,17 @@ export class AuthController {
     return data.session !== null && generation === this.generation;
   }
 
-  private async load(user: User, sequence: number): Promise<AppAuth> {
+  /**
+   * The session of `user`, or null while it waits for its second factor: the backend opens nothing
+   * to a password alone on such an account, so there is nothing to read until the code is verified
+   * (whose event loads it then).
+   */
+  private async load(user: User, sequence: number): Promise<AppAuth | null> {
     this.loadingUserId = user.id;
     const generation = this.generation;
     const repo = this.repo;
     try {
+      if (await repo.secondFactorPending()) return null;
       const account = await repo.getPortalAccount(user.id);
       if (account) {
         const portal = await this.loadPortal(account);
@@ -390,26 +407,20 @@ export class AuthController {
 
 // --- providers -------------------------------------------------------------------------------------
 
-let controller: AuthController | null = null;
-
 /** The one session controller; the first read starts it. */
-export function authControllerProvider(): AuthController {
-  if (!controller) {
-    controller = new AuthController();
-    void controller.start();
-  }
-  return controller;
-}
+export const authControllerProvider = service(
+  'session controller',
+  () => {
+    const made = new AuthController();
+    void made.start();
+    return made;
+  },
+  { dispose: (made) => made.dispose() },
+);
 
 /** Runs the controller's start again (the splash screen's "Try again"). */
 export function invalidateAuthController(): Promise<void> {
   return authControllerProvider().start();
-}
-
-/** Installs a controller directly (tests); null forgets it. */
-export function setAuthController(value: AuthController | null): void {
-  controller?.dispose();
-  controller = value;
 }
 
 /** Selector: the session, or the empty session while none is held. */
@@ -418,8 +429,11 @@ export const appAuthProvider = (state: AuthState): AppAuth => state.value ?? App
 /** Selector: the selected membership's workspace id, else the portal session's, else null. */
 export const workspaceIdProvider = (state: AuthState): string | null => appAuthProvider(state).workspaceId;
 
+// Every service reads the session of the current controller.
+followSession(() => authControllerProvider().state.value);
+
 /** The workspace scope of the session (`_ws`), read at each use: every table read and write goes through it. */
-export const sessionWorkspace = new WorkspaceScope(() => workspaceIdProvider(authControllerProvider().state));
+export const sessionWorkspace: WorkspaceScope = serviceContext.workspace;
 
 export function useAuthState(): AuthState {
   return useStore(authControllerProvider().store);

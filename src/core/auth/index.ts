@@ -6,7 +6,6 @@ export {
   RETRY_DELAY_MS,
   REVOKED,
   sessionWorkspace,
-  setAuthController,
   useAppAuth,
   useAuthState,
   useWorkspaceId,

@@ -1,4 +1,5 @@
 import type { User } from '@supabase/supabase-js';
+import { asJsonMap } from '../util/json';
 
 /** A string-keyed backend row. */
 export type Row = Readonly<Record<string, unknown>>;
@@ -17,9 +18,7 @@ function requiredText(row: Row, key: string, what: string): string {
   return value;
 }
 
-function objectOf(value: unknown): Row | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Row) : null;
-}
+const objectOf = (value: unknown): Row | null => asJsonMap(value);
 
 export interface Workspace {
   readonly id: string;

@@ -1,6 +1,6 @@
 import { AuthApiError, FunctionsHttpError } from '@supabase/supabase-js';
 import { friendlyError, ServerFunctionError } from '../util/errors';
-import { FakeBackend } from './fake-backend';
+import { FakeBackend } from '../testing/fake-backend';
 import {
   AuthRepository,
   isPhone,

@@ -1,8 +1,10 @@
 import { AuthError } from '@supabase/supabase-js';
 import { callServerFunction } from '../api/server-function';
 import { withTimeout } from '../api/timeout';
-import { supabaseProvider, type Backend } from '../supabase/client';
+import { service } from '../services/services';
+import type { Backend } from '../supabase/client';
 import { forgetDeviceSession } from '../supabase/sign-out';
+import { asJsonMap } from '../util/json';
 import { membership, Profile, Workspace, type Membership, type Row } from './models';
 
 export const READ_LIMIT_MS = 8000;
@@ -54,9 +56,7 @@ export function phoneTarget(raw: string): string {
   return `+91${t}`;
 }
 
-function oneRow(data: unknown): Row | null {
-  return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Row) : null;
-}
+const oneRow = (data: unknown): Row | null => asJsonMap(data);
 
 function rows(data: unknown): Row[] {
   return Array.isArray(data) ? (data.filter((r) => oneRow(r) !== null) as Row[]) : [];
@@ -83,6 +83,19 @@ export class AuthRepository {
   constructor(private readonly client: Backend) {}
 
   // --- session reads ---------------------------------------------------------------------------
+
+  /**
+   * Whether the session waits for its second factor: at aal1 while the account has a verified
+   * factor (read from the session itself). False when that cannot be told.
+   */
+  async secondFactorPending(): Promise<boolean> {
+    try {
+      const { data, error } = await this.client.auth.mfa.getAuthenticatorAssuranceLevel();
+      return !error && data?.currentLevel === 'aal1' && data.nextLevel === 'aal2';
+    } catch {
+      return false;
+    }
+  }
 
   async getPortalAccount(userId: string): Promise<Row | null> {
     const result = await withTimeout(READ_LIMIT_MS, (signal) =>
@@ -369,10 +382,5 @@ export function lockSentence(answer: unknown): string | null {
   return `This account is locked until ${String(row.until)}.`;
 }
 
-let repository: { client: Backend; value: AuthRepository } | null = null;
-
-export function authRepositoryProvider(): AuthRepository {
-  const client = supabaseProvider();
-  if (repository?.client !== client) repository = { client, value: new AuthRepository(client) };
-  return repository.value;
-}
+/** The repository of the current backend client. */
+export const authRepositoryProvider = service('auth repository', (ctx) => new AuthRepository(ctx.client));

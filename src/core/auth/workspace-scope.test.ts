@@ -1,6 +1,7 @@
 import { createClient } from '@supabase/supabase-js';
 import type { User } from '@supabase/supabase-js';
-import { AuthController, sessionWorkspace, setAuthController, type AuthControllerDeps } from './controller';
+import { fakeSession } from '../testing/fake-session';
+import { sessionWorkspace } from './controller';
 import { AppAuth, membership, PortalSession } from './models';
 import { WorkspaceScope } from './workspace-scope';
 
@@ -62,9 +63,8 @@ describe('WorkspaceScope', () => {
   });
 
   it('follows the session: the selected membership, the portal account, nobody', () => {
-    const controller = new AuthController({} as AuthControllerDeps);
-    setAuthController(controller);
-    try {
+    const controller = fakeSession(AppAuth.empty);
+    {
       const user = { id: 'u1' } as User;
       const staff = (ws: string) => new AppAuth({ user, membership: membership(ws, 'r1', 'Sales') });
       controller.store.setState({ status: 'data', error: null, value: staff('w1') });
@@ -76,8 +76,6 @@ describe('WorkspaceScope', () => {
       expect(sessionWorkspace.ws).toBe('w9');
       controller.store.setState({ status: 'data', error: null, value: AppAuth.empty });
       expect(sessionWorkspace.ws).toBe('');
-    } finally {
-      setAuthController(null);
     }
   });
 });

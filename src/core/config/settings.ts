@@ -2,6 +2,7 @@
  * Build settings. Values come from EXPO_PUBLIC_* variables at build time; in development they fall
  * back to the local backend, which serves the web build from the same origin.
  */
+import { service } from '../services/services';
 
 export interface AppSettings {
   /** The web server's origin: scheme and host (and port), no trailing slash. */
@@ -69,18 +70,8 @@ export function readSettings(
   };
 }
 
-let current: AppSettings | null = null;
-
-/** The settings of this build, read once. */
-export function appSettings(): AppSettings {
-  current ??= readSettings();
-  return current;
-}
-
-/** Replaces the settings (tests). */
-export function setAppSettings(settings: AppSettings | null): void {
-  current = settings;
-}
+/** The settings of this build, read once (tests substitute them). */
+export const appSettings = service('app settings', (): AppSettings => readSettings());
 
 export function supabaseUrl(settings: AppSettings = appSettings()): string {
   return `${settings.webOrigin}/supabase-api`;

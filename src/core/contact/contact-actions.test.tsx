@@ -1,14 +1,8 @@
 import type { User } from '@supabase/supabase-js';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import {
-  AppAuth,
-  AuthController,
-  membership,
-  PortalSession,
-  setAuthController,
-  type AuthControllerDeps,
-} from '@/core/auth';
+import { AppAuth, membership, PortalSession } from '@/core/auth';
+import { fakeSession } from '@/core/testing/fake-session';
 import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
 import { aiCallRoute } from '@/features/calls/ai-call-route';
 import { ContactActions, ContactServicesProvider, type ContactServices } from './contact-actions';
@@ -18,9 +12,7 @@ jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 const user = { id: 'u1' } as User;
 
 function as(auth: AppAuth) {
-  const c = new AuthController({} as AuthControllerDeps);
-  c.store.setState({ status: 'data', error: null, value: auth });
-  setAuthController(c);
+  fakeSession(auth);
 }
 
 function renderRow(props: Parameters<typeof ContactActions>[0], services?: Partial<ContactServices>) {
@@ -47,7 +39,6 @@ const noCalls = new AppAuth({
 });
 
 beforeAll(loadKitFonts);
-afterEach(() => setAuthController(null));
 
 describe('ContactActions', () => {
   it('a portal session sees Call, WhatsApp and Email only', () => {

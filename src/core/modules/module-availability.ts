@@ -2,6 +2,7 @@ import { queryOptions } from '@tanstack/react-query';
 import { mobileBridgeProvider } from '@/core/api';
 import { WorkspaceScope } from '@/core/auth/workspace-scope';
 import { supabaseProvider, type Backend } from '@/core/supabase/client';
+import { isJsonMap } from '@/core/util/json';
 
 /** A module a workspace has only when its owner bought or set it up. */
 export interface OptionalModule {
@@ -36,8 +37,7 @@ export interface ModuleAvailability {
   readonly unknown: ReadonlySet<string>;
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isObject = isJsonMap;
 
 /**
  * The optional-module keys the server's "/modules" answer enables, in catalogue order; null when

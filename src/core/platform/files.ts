@@ -1,3 +1,4 @@
+import { service } from '../services/services';
 import * as FileSystem from 'expo-file-system/legacy';
 import * as IntentLauncher from 'expo-intent-launcher';
 import * as Sharing from 'expo-sharing';
@@ -75,13 +76,5 @@ const devicePlatform: FilePlatform = {
   },
 };
 
-let current: FilePlatform = devicePlatform;
-
-export function filePlatform(): FilePlatform {
-  return current;
-}
-
-/** Replaces the platform (tests); null restores the device's. */
-export function setFilePlatform(value: FilePlatform | null): void {
-  current = value ?? devicePlatform;
-}
+/** The device's files (tests substitute it). */
+export const filePlatform = service('file platform', (): FilePlatform => devicePlatform);

@@ -1,3 +1,4 @@
+import { service } from '../services/services';
 import { base64ToBytes, bytesToBase64 } from '../util/base64';
 import type { DownloadTask, FilePlatform } from './files';
 
@@ -83,12 +84,5 @@ const webPlatform: FilePlatform = {
   },
 };
 
-let current: FilePlatform = webPlatform;
-
-export function filePlatform(): FilePlatform {
-  return current;
-}
-
-export function setFilePlatform(value: FilePlatform | null): void {
-  current = value ?? webPlatform;
-}
+/** The browser's files (tests substitute it). */
+export const filePlatform = service('file platform', (): FilePlatform => webPlatform);

@@ -1,7 +1,8 @@
+import { service } from '../services/services';
 import * as Clipboard from 'expo-clipboard';
 import * as Linking from 'expo-linking';
 
-/** Hands addresses and text to other apps. Tests swap it with `setLauncher`. */
+/** Hands addresses and text to other apps. Tests substitute `launcherProvider`. */
 export interface Launcher {
   /** Opens the address in the platform's default handler; true when something took it. */
   openUrl(url: string): Promise<boolean>;
@@ -23,14 +24,10 @@ const platformLauncher: Launcher = {
   },
 };
 
-let current: Launcher = platformLauncher;
+/** The platform's launcher (tests substitute it). */
+export const launcherProvider = service('launcher', (): Launcher => platformLauncher);
 
 export const launcher: Launcher = {
-  openUrl: (url) => current.openUrl(url),
-  copyText: (text) => current.copyText(text),
+  openUrl: (url) => launcherProvider().openUrl(url),
+  copyText: (text) => launcherProvider().copyText(text),
 };
-
-/** Replaces the platform launcher (tests); null restores it. */
-export function setLauncher(next: Launcher | null): void {
-  current = next ?? platformLauncher;
-}

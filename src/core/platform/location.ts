@@ -1,3 +1,4 @@
+import { service } from '../services/services';
 import * as Location from 'expo-location';
 
 export type LocationPermission = 'granted' | 'denied' | 'deniedForever';
@@ -47,13 +48,5 @@ const deviceLocation: LocationPlatform = {
   },
 };
 
-let current: LocationPlatform = deviceLocation;
-
-export function locationPlatform(): LocationPlatform {
-  return current;
-}
-
-/** Replaces the platform (tests); null restores the device's. */
-export function setLocationPlatform(value: LocationPlatform | null): void {
-  current = value ?? deviceLocation;
-}
+/** The device's location (tests substitute it). */
+export const locationPlatform = service('location platform', (): LocationPlatform => deviceLocation);

@@ -1,3 +1,4 @@
+import { service } from '../services/services';
 import * as DocumentPicker from 'expo-document-picker';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
@@ -88,13 +89,5 @@ const devicePickers: PickerPlatform = {
   },
 };
 
-let current: PickerPlatform = devicePickers;
-
-export function pickerPlatform(): PickerPlatform {
-  return current;
-}
-
-/** Replaces the pickers (tests); null restores the device's. */
-export function setPickerPlatform(value: PickerPlatform | null): void {
-  current = value ?? devicePickers;
-}
+/** The device's pickers (tests substitute them). */
+export const pickerPlatform = service('picker platform', (): PickerPlatform => devicePickers);

@@ -1,4 +1,4 @@
-export { ALERT_COLUMNS, LiveAlerts, liveAlertsProvider, POLL_MS, setLiveAlerts } from './live-alerts';
+export { ALERT_COLUMNS, LiveAlerts, liveAlertsProvider, POLL_MS } from './live-alerts';
 export type { LiveAlertsDeps } from './live-alerts';
 export {
   isSafeAppPath,

@@ -1,7 +1,9 @@
+import { service } from '../services/services';
 import { withTimeout } from '../api/timeout';
 import { authControllerProvider } from '../auth/controller';
 import { WorkspaceScope } from '../auth/workspace-scope';
 import { supabaseProvider, type Backend } from '../supabase/client';
+import { scalarText } from '../util/json';
 import { subscribeChanges, type ChangeSubscription } from '../supabase/realtime';
 import { andGroup, isTerm, orFilter, orTerm } from '../util/postgrest';
 import { routeForNotification } from './notification-routes';
@@ -41,12 +43,6 @@ const defaultDeps: LiveAlertsDeps = {
   push: () => PushService.instance,
   subscribe: subscribeChanges,
 };
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
 
 /** Where the poll has read up to: the last row in (`created_at`, `id`) order, as the server wrote them. */
 interface Cursor {
@@ -218,61 +214,52 @@ export class LiveAlerts {
   }
 
   private moveCursor(row: Row): void {
-    const at = text(row.created_at);
-    const id = text(row.id);
+    const at = scalarText(row.created_at);
+    const id = scalarText(row.id);
     if (at !== '' && id !== '') this.cursor = { at, id };
   }
 
   /** A row the poll read: the cursor moves past it, and it is alerted unless the channel did. */
   private pass(row: Row, userId: string): void {
     this.moveCursor(row);
-    const id = text(row.id);
+    const id = scalarText(row.id);
     if (id === '') return;
     const alerted = this.seen.delete(id) || this.passed.has(id);
     remember(this.passed, id, PASSED_LIMIT, PASSED_KEEP);
     if (alerted) return;
-    const owner = text(row.user_id);
+    const owner = scalarText(row.user_id);
     if (owner !== '' && owner !== userId) return;
     this.alert(row, id);
   }
 
   /** A row the realtime channel brought. */
   private handle(row: Row): void {
-    const id = text(row.id);
+    const id = scalarText(row.id);
     if (id === '' || this.seen.has(id) || this.passed.has(id)) return;
     remember(this.seen, id, SEEN_LIMIT, SEEN_KEEP);
     this.alert(row, id);
   }
 
   private alert(row: Row, id: string): void {
-    const title = text(row.title).trim();
+    const title = scalarText(row.title).trim();
     if (title === '') return;
     const rawBody = row.body === undefined || row.body === null ? row.message : row.body;
-    const body = text(rawBody).trim();
+    const body = scalarText(rawBody).trim();
     void this.deps
       .push()
       .alert(
         title,
         body === '' ? null : body,
-        text(row.entity_id),
+        scalarText(row.entity_id),
         id,
         routeForNotification(row),
-        text(row.type),
+        scalarText(row.type),
       )
       .catch(() => undefined);
   }
 }
 
-let instance: LiveAlerts | null = null;
-
 /** The one live-alerts service of the app. */
-export function liveAlertsProvider(): LiveAlerts {
-  instance ??= new LiveAlerts();
-  return instance;
-}
-
-/** Replaces the instance (tests); the old one is stopped. */
-export function setLiveAlerts(next: LiveAlerts | null): void {
-  instance?.stop();
-  instance = next;
-}
+export const liveAlertsProvider = service('live alerts', () => new LiveAlerts(), {
+  dispose: (alerts) => alerts.stop(),
+});

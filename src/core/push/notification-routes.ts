@@ -1,4 +1,5 @@
 import { isKnownRoute } from '../router/app-routes';
+import { asJsonMap, scalarText } from '../util/json';
 
 /** Where the notification centre lives; also where a notification opens when its own path is refused. */
 export const NOTIFICATIONS_PATH = '/notifications';
@@ -7,17 +8,8 @@ export const TEAM_CALL_PREFIX = '/team-call';
 
 type Data = Readonly<Record<string, unknown>>;
 
-/** A value as text: texts as they are, numbers and booleans as their digits or words, anything else empty. */
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
-    return String(value);
-  return '';
-}
-
-function mapOf(value: unknown): Data | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Data) : null;
-}
+const textOf = scalarText;
+const mapOf = (value: unknown): Data | null => asJsonMap(value) as Data | null;
 
 /** One path segment: an id from data is always encoded, so it can never add segments, a query or a scheme. */
 const seg = (id: string) => encodeURIComponent(id);

@@ -1,5 +1,5 @@
 import type { Backend } from '../supabase/client';
-import { FakeNotifications } from './fake-platform';
+import { FakeNotifications } from '../testing/fake-notifications';
 import {
   channelFor,
   notificationIdOf,

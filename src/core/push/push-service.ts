@@ -9,6 +9,7 @@ import {
   type PushMessage,
 } from '../platform/notifications';
 import { supabaseProvider, type Backend } from '../supabase/client';
+import { scalarText } from '../util/json';
 import { routeForNotification } from './notification-routes';
 
 export const CHANNELS: readonly ChannelSpec[] = Object.freeze([
@@ -55,12 +56,6 @@ const defaultDeps: PushDeps = {
     if (typeof __DEV__ !== 'undefined' && __DEV__) console.debug(line);
   },
 };
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
 
 function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
@@ -168,14 +163,14 @@ export class PushService {
   static async korvantaPushBackgroundHandler(_message: PushMessage): Promise<void> {}
 
   private onForeground(message: PushMessage): void {
-    const type = text(message.data.type);
+    const type = scalarText(message.data.type);
     if (COMMAND_TYPES.has(type)) this.commandPings.setState((n) => n + 1, true);
     if (!message.notification) return;
     void this.alert(
       message.notification.title ?? '',
       message.notification.body ?? '',
-      text(message.data.entity_id),
-      text(message.data.notification_id),
+      scalarText(message.data.entity_id),
+      scalarText(message.data.notification_id),
       routeForNotification(message.data),
       type,
     );

@@ -1,3 +1,4 @@
+import { service } from '../services/services';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { deviceAuth, type DeviceAuth } from '../platform/device-auth';
@@ -229,21 +230,12 @@ export class AppLockController {
   }
 }
 
-let controller: AppLockController | null = null;
-
 /** The one app-lock controller, for the life of the app; the first read starts its build. */
-export function appLockProvider(): AppLockController {
-  if (!controller) {
-    controller = new AppLockController();
-    void controller.build();
-  }
-  return controller;
-}
-
-/** Installs a controller (tests); null forgets it. */
-export function setAppLockController(next: AppLockController | null): void {
-  controller = next;
-}
+export const appLockProvider = service('app lock', () => {
+  const made = new AppLockController();
+  void made.build();
+  return made;
+});
 
 export function useAppLock(): AppLockStore {
   return useStore(appLockProvider().store);

@@ -2,7 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 import { authControllerProvider, useAppAuth, type AppAuth } from '@/core/auth';
-import { Button, Dialog, Text, showDialog } from '@/core/widgets';
+import { Button, Dialog, Text, showDialog, useShown } from '@/core/widgets';
 import {
   appLockProvider,
   DEFAULT_LOCK_STATE,
@@ -51,17 +51,15 @@ export function AppLockGate({
   const auth = useAppAuth();
   const running = useRef(false);
   const asking = useRef(false);
-  const shown = useRef(true);
+  const isShown = useShown();
   const previous = useRef<AppAuth | null>(null);
 
   useEffect(() => {
-    shown.current = true;
     const sub = AppState.addEventListener('change', (next) => {
       if (next === 'active') lock.onResumed();
       else if (next === 'inactive' || next === 'background') lock.onPaused();
     });
     return () => {
-      shown.current = false;
       sub.remove();
     };
   }, [lock]);
@@ -97,7 +95,7 @@ export function AppLockGate({
     if (auth.membership && !prev?.membership) {
       const t = setTimeout(() => {
         const value = lock.store.getState().value;
-        if (!value || !shown.current || asking.current || !shouldPrompt(value)) return;
+        if (!value || !isShown() || asking.current || !shouldPrompt(value)) return;
         asking.current = true;
         void askFirstRun(value.label)
           .then(async (answer) => {
@@ -111,7 +109,7 @@ export function AppLockGate({
       }, 0);
       return () => clearTimeout(t);
     }
-  }, [auth, lock]);
+  }, [auth, isShown, lock]);
 
   return (
     <View style={styles.fill}>

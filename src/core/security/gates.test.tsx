@@ -1,7 +1,14 @@
 import type { User } from '@supabase/supabase-js';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { AppAuth, AuthController, membership, setAuthController, type AuthControllerDeps } from '@/core/auth';
+import {
+  AppAuth,
+  AuthController,
+  authControllerProvider,
+  membership,
+  type AuthControllerDeps,
+} from '@/core/auth';
+import { substitute } from '@/core/services';
 import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
 import { AppLockController, ENABLED_KEY } from './app-lock-controller';
 import { AppLockGate } from './app-lock-gate';
@@ -21,7 +28,7 @@ function session(user: boolean) {
       ? new AppAuth({ user: { id: 'u1' } as User, membership: membership('w', 'r', 'Admin') })
       : AppAuth.empty,
   });
-  setAuthController(c);
+  substitute(authControllerProvider, c);
   return { c, signOut };
 }
 
@@ -53,7 +60,6 @@ async function lockedController(failAbilities = false) {
 }
 
 beforeAll(loadKitFonts);
-afterEach(() => setAuthController(null));
 
 describe('AppLockGate', () => {
   it('covers the app for a signed-in user and asks at once; sign-out removes the page', async () => {

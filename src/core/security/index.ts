@@ -5,7 +5,6 @@ export {
   DEFAULT_LOCK_STATE,
   ENABLED_KEY,
   PROMPTED_KEY,
-  setAppLockController,
   useAppLock,
 } from './app-lock-controller';
 export type { AppLockDeps, AppLockState, AppLockStore } from './app-lock-controller';

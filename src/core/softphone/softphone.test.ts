@@ -1,4 +1,5 @@
-import { setLauncher } from '@/core/platform/launcher';
+import { launcherProvider } from '@/core/platform/launcher';
+import { substitute } from '@/core/services';
 import { useSnackStore } from '@/core/widgets/snack';
 import { showWhatsAppSend } from '@/features/whatsapp/send';
 import { SHORT_NUMBER, startCrmCall, telUrl } from './index';
@@ -7,9 +8,11 @@ describe('call and WhatsApp guards', () => {
   const opened: string[] = [];
   beforeEach(() => {
     opened.length = 0;
-    setLauncher({ openUrl: async (u) => (opened.push(u), true), copyText: async () => undefined });
+    substitute(launcherProvider, {
+      openUrl: async (u: string) => (opened.push(u), true),
+      copyText: async () => undefined,
+    });
   });
-  afterAll(() => setLauncher(null));
 
   it('a number under 6 characters places nothing and says so', async () => {
     expect(await startCrmCall('  12345 ')).toBe(false);

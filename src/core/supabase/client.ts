@@ -1,12 +1,11 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { appSettings, supabaseUrl, type AppSettings } from '../config/settings';
 import type { KeyValueStore } from '../platform/key-value';
+import { backendClient, installBackend } from '../services/services';
 import { authStorageKey, limitSignOut, registerSessionStore } from './sign-out';
 import { sessionStorage } from './storage';
 
 export type Backend = SupabaseClient;
-
-let client: Backend | null = null;
 
 export function createBackendClient(settings: AppSettings, storage: KeyValueStore): Backend {
   const url = supabaseUrl(settings);
@@ -36,17 +35,9 @@ export async function initSupabase(
 ): Promise<Backend> {
   const created = createBackendClient(settings, storage);
   await created.auth.getSession();
-  client = created;
+  installBackend(created);
   return created;
 }
 
-/** The initialised backend client that every repository uses. */
-export function supabaseProvider(): Backend {
-  if (!client) throw new Error('The backend client was read before start-up initialised it.');
-  return client;
-}
-
-/** Installs a client directly (tests). */
-export function setSupabaseClient(value: Backend | null): void {
-  client = value;
-}
+/** The initialised backend client that every repository uses (services get it as `ctx.client`). */
+export const supabaseProvider: () => Backend = backendClient;

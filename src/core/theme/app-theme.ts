@@ -1,6 +1,6 @@
 import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
-import { MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
-import type { MD3Colors, MD3Type, MD3Typescale } from 'react-native-paper/lib/typescript/types';
+import { MD3DarkTheme, MD3LightTheme, useTheme } from 'react-native-paper';
+import type { MD3Colors, MD3Theme, MD3Type, MD3Typescale } from 'react-native-paper/lib/typescript/types';
 import { BLACK, WHITE, css, mix, withAlpha, type Color } from './color';
 import { AppFamilyColors } from './family-colors';
 import { AppTones } from './tones';

@@ -139,3 +139,12 @@ export function friendlyError(error: unknown): string {
   if (error instanceof Error) return error.message.replace('Exception: ', '');
   return text.replace('Exception: ', '');
 }
+
+/**
+ * Whether a failure is the connection's (no network, no answer in time) rather than an answer of the
+ * server's: such a read may be tried again; a refusal or a bad value may not.
+ */
+export function isConnectionFailure(error: unknown): boolean {
+  const sentence = friendlyError(error);
+  return sentence === NO_INTERNET || sentence === TOO_LONG;
+}

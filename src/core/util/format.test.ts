@@ -7,7 +7,6 @@ import {
   fmtTime,
   initials,
   isoDay,
-  orIlike,
   parseTs,
   relTime,
   telecmiNumber,
@@ -314,23 +313,5 @@ describe('telecmiNumber', () => {
     ['0091', '91'],
   ])('%p gives %p', (phone, expected) => {
     expect(telecmiNumber(phone)).toBe(expected);
-  });
-});
-
-describe('orIlike', () => {
-  it.each([
-    [['name', 'phone'], 'ab', 'name.ilike."%ab%",phone.ilike."%ab%"'],
-    [['name'], '  ab  ', 'name.ilike."%ab%"'],
-    [['name'], '', 'name.ilike."%%"'],
-    [['name'], '   ', 'name.ilike."%%"'],
-    [['name'], 'say "hi"', 'name.ilike."%say \\"hi\\"%"'],
-    [['name'], 'a,b.(c):d', 'name.ilike."%a,b.(c):d%"'],
-    // a backslash is escaped for the pattern, then for the quoted value: four in the filter
-    [['name'], 'a\\b', 'name.ilike."%a\\\\\\\\b%"'],
-    // "%" and "_" match themselves, "*" (which PostgREST reads as "%") is one character
-    [['name'], '50%_off*', 'name.ilike."%50\\\\%\\\\_off_%"'],
-    [[], 'ab', ''],
-  ])('%j with %j gives %s', (columns, term, expected) => {
-    expect(orIlike(columns, term)).toBe(expected);
   });
 });

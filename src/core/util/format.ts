@@ -1,13 +1,12 @@
 /**
  * The formatters every screen uses: money, dates and times, relative ages, durations, status keys,
- * initials, phone numbers and the body of a case-insensitive search filter.
+ * initials and phone numbers.
  *
  * Pure apart from reading the clock (which `relTime` and `todayIso` take as an optional argument).
  * None throws: absent or unreadable input gives the documented fallback. Month names, the AM/PM
  * markers and digit grouping are written out here, so nothing depends on the device's Intl data.
  */
 import { groupDigits, isZeroDigits, roundHalfAway, roundedDigits } from './decimal';
-import { likePattern, quoteValue } from './postgrest';
 
 /** The placeholder of the date formatters and `titleCase` for "no value". */
 export const NO_VALUE = '—';
@@ -290,16 +289,4 @@ export function telecmiNumber(phone?: string | null): string {
   if (digits.startsWith('00')) digits = digits.slice(2);
   if (digits.length === 11 && digits.startsWith('0')) digits = digits.slice(1);
   return digits.length === 10 ? `91${digits}` : digits;
-}
-
-/**
- * The body of an `or` filter for a case-insensitive substring search over several columns:
- * `name.ilike."%ab%",phone.ilike."%ab%"`. The term is trimmed and matched literally: its
- * backslashes, "%" and "_" are escaped for the pattern, and the pattern is quoted, so commas,
- * dots, parentheses and quotes in the term cannot change the filter. A blank term gives "%%",
- * which matches every non-null value.
- */
-export function orIlike(columns: readonly string[], term: string): string {
-  const pattern = quoteValue(`%${likePattern((term ?? '').trim())}%`);
-  return columns.map((column) => `${column}.ilike.${pattern}`).join(',');
 }

@@ -20,6 +20,27 @@ export function isJsonMap(value: unknown): value is JsonMap {
   return proto === Object.prototype || proto === null;
 }
 
+/** The value itself (not a copy) when it is a plain object, else null. */
+export function asJsonMap(value: unknown): JsonMap | null {
+  return isJsonMap(value) ? value : null;
+}
+
+/**
+ * The text of a single value: a text as it is; numbers, booleans and big integers as written;
+ * anything else (absent, maps, lists) the empty text.
+ */
+export function scalarText(value: unknown): string {
+  return scalarTextOrNull(value) ?? '';
+}
+
+/** As `scalarText`, with null for a value that is not a text, number, boolean or big integer. */
+export function scalarTextOrNull(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+    return String(value);
+  return null;
+}
+
 /**
  * The text form of a value: a text itself; null and undefined "null"; numbers and booleans as
  * written; maps and lists as JSON.

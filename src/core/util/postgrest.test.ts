@@ -8,6 +8,7 @@ import {
   isTerm,
   likePattern,
   orFilter,
+  orIlike,
   orTerm,
   quoteValue,
 } from './postgrest';
@@ -226,5 +227,26 @@ describe('likePattern', () => {
     expect(likeMatches(pattern, 'get 50%_off*\\ today')).toBe(true);
     expect(likeMatches(pattern, '50 percent off')).toBe(false);
     expect(likeMatches(pattern, '500x_off*\\')).toBe(false);
+  });
+});
+
+describe('orIlike', () => {
+  it.each([
+    [['name', 'phone'], 'ab', 'name.ilike."%ab%",phone.ilike."%ab%"'],
+    [['name'], '  ab  ', 'name.ilike."%ab%"'],
+    [['name'], '', 'name.ilike."%%"'],
+    [['name'], '   ', 'name.ilike."%%"'],
+    [['name'], 'say "hi"', 'name.ilike."%say \\"hi\\"%"'],
+    [['name'], 'a,b.(c):d', 'name.ilike."%a,b.(c):d%"'],
+    // a backslash is escaped for the pattern, then for the quoted value: four in the filter
+    [['name'], 'a\\b', 'name.ilike."%a\\\\\\\\b%"'],
+    // "%" and "_" match themselves, "*" (which PostgREST reads as "%") is one character
+    [['name'], '50%_off*', 'name.ilike."%50\\\\%\\\\_off_%"'],
+    [[], 'ab', ''],
+    // a column name that could rewrite the filter is a programming error, as in every other term
+    [['name),id.neq.(x'], 'ab', Error],
+  ])('%j with %j gives %s', (columns, term, expected) => {
+    if (expected === Error) expect(() => orIlike(columns, term)).toThrow('Not a column name');
+    else expect(orIlike(columns, term)).toBe(expected);
   });
 });

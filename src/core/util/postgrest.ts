@@ -105,6 +105,17 @@ export function ilikeTerm(name: string, text: string): string {
   return orTerm(name, 'ilike', `%${likePattern(text)}%`);
 }
 
+/**
+ * The body of an `or` filter for a case-insensitive substring search over several columns:
+ * `name.ilike."%ab%",phone.ilike."%ab%"`. The term is trimmed and matched literally (see
+ * `ilikeTerm`), so commas, dots, parentheses and quotes in it cannot change the filter; each column
+ * name is checked like every other. A blank term gives "%%", which matches every non-null value.
+ */
+export function orIlike(columns: readonly string[], term: string): string {
+  const text = (term ?? '').trim();
+  return orFilter(columns.map((name) => ilikeTerm(name, text)));
+}
+
 /** `column.cs."{\"a\",\"b\"}"`: the array column holds every value (the array literal is quoted as a whole). */
 export function containsTerm(name: string, values: readonly (string | number | boolean)[]): string {
   return orTerm(name, 'cs', containsArray(values));

@@ -30,6 +30,11 @@ export class WriteRefusedError extends Error {
 export interface WriteOptions {
   /** Sentences that replace the shared ones for this operation, by database code. */
   codes?: Readonly<Record<string, string>>;
+  /**
+   * The write covers every row that matches, and none may ("Mark all read" with nothing unread): an
+   * empty answer is then a success, not a refusal. The database codes still give their sentences.
+   */
+  mayMatchNone?: boolean;
 }
 
 /** What a postgrest-js request resolves to (it reports failures in `error` rather than throwing). */
@@ -90,7 +95,7 @@ export function checkWrite<Row = { id: unknown }>(
     : data === null || data === undefined
       ? []
       : [data as Row];
-  if (rows.length === 0) throw new WriteRefusedError(refusedSentence);
+  if (rows.length === 0 && !options.mayMatchNone) throw new WriteRefusedError(refusedSentence);
   return rows;
 }
 

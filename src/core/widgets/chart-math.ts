@@ -1,4 +1,5 @@
 /** Pure geometry of the kit's small charts. */
+import { roundHalfAway } from '../util/decimal';
 
 /** A number without a text of its own: integers plainly, others in their shortest decimal form. */
 export function plainNumber(n: number): string {
@@ -65,9 +66,6 @@ export function sparkAreaPath(points: readonly Point[], h: number): string {
   const last = points[points.length - 1];
   return `${sparkLinePath(points)} L${r(last.x)} ${r(h)} L${r(first.x)} ${r(h)} Z`;
 }
-
-/** Rounds halves away from zero. */
-const roundHalfAway = (v: number): number => Math.sign(v) * Math.round(Math.abs(v));
 
 /**
  * The share weights of the segments that take part (value above 0): value / total x 1000 rounded,

@@ -1,5 +1,6 @@
-// Paper primitives (react-native-paper stays inside the kit).
-export {
+// Paper primitives (react-native-paper stays inside the kit). Imported, then exported, so that the
+// build takes each from its own module rather than the package index.
+import {
   ActivityIndicator,
   Avatar,
   Badge,
@@ -22,6 +23,31 @@ export {
   Text,
   TouchableRipple,
 } from 'react-native-paper';
+
+export {
+  ActivityIndicator,
+  Avatar,
+  Badge,
+  Checkbox,
+  Divider,
+  FAB,
+  HelperText,
+  Icon,
+  IconButton,
+  List,
+  Menu,
+  Portal,
+  ProgressBar,
+  RadioButton,
+  Searchbar,
+  SegmentedButtons,
+  Snackbar,
+  Surface,
+  Switch,
+  Text,
+  TouchableRipple,
+};
+
 // The same, with the app's component settings.
 export { Appbar, Button, Card, Chip, Dialog, TextInput, navigationBarOptions } from './kit-components';
 
@@ -87,3 +113,4 @@ export {
 } from './common';
 export { asyncViewState } from './async-state';
 export type { AsyncResultLike, AsyncViewState } from './async-state';
+export { useShown } from './use-shown';

@@ -1,4 +1,5 @@
-import { setLauncher, type Launcher } from '@/core/platform/launcher';
+import { launcherProvider, type Launcher } from '@/core/platform/launcher';
+import { substitute } from '@/core/services';
 import { isOpenableAddress, mailtoUrl, openEmail, openExternal, whatsAppUrl } from './launch';
 import { useSnackStore } from './snack';
 
@@ -13,12 +14,11 @@ function fakeLauncher(opens: boolean | 'throw' = true) {
     },
     copyText: async (t) => void copied.push(t),
   };
-  setLauncher(l);
+  substitute(launcherProvider, l);
   return { opened, copied };
 }
 
 afterEach(() => {
-  setLauncher(null);
   useSnackStore.setState({ current: null });
 });
 

@@ -1,7 +1,6 @@
-import { MobileBridge, setMobileBridge } from '@/core/api';
+import { mobileBridgeProvider, type MobileBridge } from '@/core/api';
+import { substitute } from '@/core/services';
 import { CreditAdminAccess, creditAdminAccessProvider, NO_CREDIT_ADMIN_ACCESS } from './access';
-
-afterEach(() => setMobileBridge(null));
 
 describe('CreditAdminAccess.fromMap', () => {
   test.each<[unknown, boolean, boolean]>([
@@ -17,7 +16,7 @@ describe('CreditAdminAccess.fromMap', () => {
 
 describe('creditAdminAccessProvider', () => {
   const withReply = (creditsRpc: (fn: string) => Promise<unknown>) => {
-    setMobileBridge({ creditsRpc } as unknown as MobileBridge);
+    substitute(mobileBridgeProvider, { creditsRpc } as unknown as MobileBridge);
     const options = creditAdminAccessProvider('w1');
     return (options.queryFn as () => Promise<CreditAdminAccess>)();
   };

@@ -1,5 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import { mobileBridgeProvider } from '@/core/api';
+import { asJsonMap } from '@/core/util/json';
 
 /** The caller's rights in the credits console. */
 export interface CreditAdminAccess {
@@ -12,10 +13,7 @@ export const NO_CREDIT_ADMIN_ACCESS: CreditAdminAccess = Object.freeze({ mayView
 export const CreditAdminAccess = {
   /** From the "getCreditAdminAccess" reply: view or manage exactly true may view; manage exactly true may manage. */
   fromMap(reply: unknown): CreditAdminAccess {
-    const map =
-      typeof reply === 'object' && reply !== null && !Array.isArray(reply)
-        ? (reply as Record<string, unknown>)
-        : {};
+    const map = asJsonMap(reply) ?? {};
     return Object.freeze({
       mayView: map.view === true || map.manage === true,
       mayManage: map.manage === true,

@@ -1,6 +1,8 @@
 import type { AppTone } from '@/core/theme/tones';
 import type { AppIconName } from '@/core/widgets';
+import { roundHalfAway } from '@/core/util/decimal';
 import { parseTs } from '@/core/util/format';
+import { isJsonMap, scalarText as textOrEmpty, scalarTextOrNull as textOrNull } from '@/core/util/json';
 import type { JsonMap } from '@/core/util/json';
 
 const DAY_MS = 86_400_000;
@@ -33,7 +35,7 @@ export class AgendaItem {
 
   /** A row of `lead_followups` with its lead embedded under "leads". */
   static fromFollowup(row: JsonMap): AgendaItem {
-    const lead = isMap(row.leads) ? row.leads : null;
+    const lead = isJsonMap(row.leads) ? row.leads : null;
     const fullName = typeof lead?.full_name === 'string' ? lead.full_name : null;
     const company = textOrEmpty(lead?.company_name).trim();
     const notes = textOrEmpty(row.notes).trim();
@@ -66,20 +68,6 @@ export class AgendaItem {
       row.meeting_url === null || row.meeting_url === undefined ? null : textOrEmpty(row.meeting_url).trim(),
     );
   }
-}
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function textOrEmpty(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return typeof value === 'string' ? value : String(value);
-}
-
-function textOrNull(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  return typeof value === 'string' ? value : String(value);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -185,12 +173,6 @@ export class DashboardData implements DashboardFields {
   get todayPlan(): AgendaItem[] {
     return todayPlanOf(this.followupsOverdue, this.followupsToday, this.meetingsToday);
   }
-}
-
-/** Rounds halves away from zero (Math.round rounds -0.5 up). */
-function roundHalfAway(n: number): number {
-  const r = Math.round(Math.abs(n));
-  return n < 0 ? (r === 0 ? 0 : -r) : r;
 }
 
 export function weekDelta(thisWeek: number, lastWeek: number): number | null {

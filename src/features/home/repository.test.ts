@@ -1,11 +1,37 @@
 /**
  * @jest-environment ./src/features/home/testing/kolkata-env.js
  */
-import { WorkspaceScope } from '@/core/auth';
+import { fixedContext } from '@/core/services';
+import { FakeBackend, type FakeAnswer, type FakeCall } from '@/core/testing/fake-backend';
 import { friendlyError } from '@/core/util/errors';
 import { CRM_UNREACHABLE, DashboardRepository, FOLLOWUP_REFUSED } from './repository';
 import type { DashboardData } from './dashboard-models';
-import { FakeClient, readNumber, type FakeAnswer, type FakeQuery } from './testing/fake-client';
+
+/** The number of the dashboard read a query is (1 to 13), by its table and filters; 0 for others. */
+function readNumber(q: FakeCall): number {
+  const head = (q.step('select')?.[1] as { head?: boolean } | undefined)?.head === true;
+  switch (q.table) {
+    case 'leads':
+      if (!head) return q.step('select')?.[0] === 'created_at' ? 2 : 10;
+      if (q.has('eq', 'lead_category')) return 3;
+      if (q.has('is', 'assigned_to')) return 11;
+      return 1;
+    case 'deals':
+      return 4;
+    case 'support_tickets':
+      return q.has('or') ? 12 : 5;
+    case 'customers':
+      return 6;
+    case 'lead_followups':
+      return q.has('gte') ? 7 : 8;
+    case 'meetings':
+      return 9;
+    case 'invoices':
+      return 13;
+    default:
+      return 0;
+  }
+}
 
 /** A Wednesday afternoon in Kolkata. */
 const NOW = new Date('2025-03-05T14:30:00+05:30');
@@ -88,19 +114,24 @@ function answerOf(n: number): FakeAnswer {
 }
 
 function client(fail: ReadonlySet<number> = new Set(), how: 'error' | 'reject' = 'error', hold = false) {
-  return new FakeClient((q: FakeQuery) => {
-    const n = readNumber(q);
-    if (fail.has(n)) {
-      if (how === 'reject') throw new TypeError('Network request failed');
-      return { data: null, error: { message: 'permission denied', code: '42501' } };
-    }
-    return answerOf(n);
-  }, hold);
+  return new FakeBackend({
+    hold,
+    respond: (q) => {
+      const n = readNumber(q);
+      if (fail.has(n)) {
+        if (how === 'reject') throw new TypeError('Network request failed');
+        return FakeBackend.refusal('42501', 'permission denied');
+      }
+      return answerOf(n);
+    },
+  });
 }
 
 const WS = 'w1';
-const repository = (fake: FakeClient) => new DashboardRepository(fake.asBackend(), WorkspaceScope.of(WS));
-const load = (fake: FakeClient) => repository(fake).load(NOW);
+const repository = (fake: FakeBackend, workspaceId: string | null = WS) =>
+  new DashboardRepository(fixedContext({ client: fake.asClient(), workspaceId }));
+const load = (fake: FakeBackend) => repository(fake).load(NOW);
+const answering = (respond: (q: FakeCall) => FakeAnswer) => new FakeBackend({ respond });
 
 describe('DashboardRepository.load', () => {
   test('starts all thirteen reads before any of them answers', async () => {
@@ -143,47 +174,45 @@ describe('DashboardRepository.load', () => {
     const fake = client();
     await load(fake);
     const by = new Map(fake.started.map((q) => [readNumber(q), q]));
-    const calls = (n: number) => by.get(n)?.calls.filter(([name]) => name !== 'select');
+    const calls = (n: number) => by.get(n)?.steps.filter(([name]) => name !== 'select');
     expect(calls(7)).toEqual([
-      ['eq', ['workspace_id', WS]],
-      ['neq', ['status', 'done']],
-      ['gte', ['due_at', '2025-03-04T18:30:00.000Z']],
-      ['lt', ['due_at', '2025-03-05T18:30:00.000Z']],
-      ['order', ['due_at', { ascending: true }]],
-      ['limit', [25]],
+      ['eq', 'workspace_id', WS],
+      ['neq', 'status', 'done'],
+      ['gte', 'due_at', '2025-03-04T18:30:00.000Z'],
+      ['lt', 'due_at', '2025-03-05T18:30:00.000Z'],
+      ['order', 'due_at', { ascending: true, nullsFirst: false }],
+      ['limit', 25],
     ]);
     expect(calls(8)).toEqual([
-      ['eq', ['workspace_id', WS]],
-      ['neq', ['status', 'done']],
-      ['lt', ['due_at', '2025-03-04T18:30:00.000Z']],
-      ['order', ['due_at', { ascending: false }]],
-      ['limit', [25]],
+      ['eq', 'workspace_id', WS],
+      ['neq', 'status', 'done'],
+      ['lt', 'due_at', '2025-03-04T18:30:00.000Z'],
+      ['order', 'due_at', { ascending: false, nullsFirst: false }],
+      ['limit', 25],
     ]);
-    expect(calls(2)).toContainEqual(['gte', ['created_at', '2025-02-23T18:30:00.000Z']]);
+    expect(calls(2)).toContainEqual(['gte', 'created_at', '2025-02-23T18:30:00.000Z']);
     expect(calls(12)).toContainEqual([
       'or',
-      [
-        'sla_status.eq.breached,resolution_due_at.lt.2025-03-05T09:00:00.000Z,first_response_due_at.lt.2025-03-05T09:00:00.000Z',
-      ],
+      'sla_status.eq.breached,resolution_due_at.lt.2025-03-05T09:00:00.000Z,first_response_due_at.lt.2025-03-05T09:00:00.000Z',
     ]);
-    expect(calls(13)).toContainEqual(['lt', ['due_date', '2025-03-05']]);
-    expect(by.get(4)?.args('select')).toEqual(['amount, currency', { count: 'exact' }]);
+    expect(calls(13)).toContainEqual(['lt', 'due_date', '2025-03-05']);
+    expect(by.get(4)?.step('select')).toEqual(['amount, currency', { count: 'exact' }]);
     for (const q of fake.started) {
-      const scoped = q.calls.filter(([, args]) => args[0] === 'workspace_id');
-      expect([q.table, scoped]).toEqual([q.table, [['eq', ['workspace_id', WS]]]]);
-      expect(q.calls.some(([, args]) => args[0] === 'user_id')).toBe(false);
+      const scoped = q.steps.filter(([, first]) => first === 'workspace_id');
+      expect([q.table, scoped]).toEqual([q.table, [['eq', 'workspace_id', WS]]]);
+      expect(q.steps.some(([, first]) => first === 'user_id')).toBe(false);
     }
   });
 
   test('without a workspace the reads carry no workspace filter of their own', async () => {
     const fake = client();
-    await new DashboardRepository(fake.asBackend(), WorkspaceScope.of(null)).load(NOW);
+    await repository(fake, null).load(NOW);
     expect(fake.started).toHaveLength(13);
     for (const q of fake.started) expect(q.has('eq', 'workspace_id')).toBe(false);
   });
 
   test('counts open deals exactly, beyond the rows read for the value', async () => {
-    const fake = new FakeClient((q) => {
+    const fake = answering((q) => {
       const n = readNumber(q);
       return n === 4 ? { data: [{ amount: 10, currency: 'INR' }], count: 1500 } : answerOf(n);
     });
@@ -215,7 +244,7 @@ describe('DashboardRepository.load', () => {
   });
 
   test('a malformed answer counts as a failed read', async () => {
-    const fake = new FakeClient((q) => {
+    const fake = answering((q) => {
       const n = readNumber(q);
       if (n === 7) return { data: { not: 'a list' } };
       if (n === 1) return { data: null, count: null };
@@ -250,24 +279,24 @@ describe('DashboardRepository.load', () => {
 
 describe('DashboardRepository.completeFollowup', () => {
   test('marks the follow-up done at the given time and asks for its id back', async () => {
-    const fake = new FakeClient(() => ({ data: [{ id: 'f1' }], error: null }));
+    const fake = answering(() => ({ data: [{ id: 'f1' }] }));
     await repository(fake).completeFollowup('f1', NOW);
     const q = fake.started[0];
     expect(q?.table).toBe('lead_followups');
-    expect(q?.calls).toEqual([
-      ['update', [{ status: 'done', completed_at: '2025-03-05T09:00:00.000Z' }]],
-      ['eq', ['id', 'f1']],
-      ['eq', ['workspace_id', WS]],
-      ['select', ['id']],
+    expect(q?.steps).toEqual([
+      ['update', { status: 'done', completed_at: '2025-03-05T09:00:00.000Z' }],
+      ['eq', 'id', 'f1'],
+      ['eq', 'workspace_id', WS],
+      ['select', 'id'],
     ]);
   });
 
   test('an empty answer is the refusal sentence; a backend error reaches the caller', async () => {
-    const refused = new FakeClient(() => ({ data: [], error: null }));
+    const refused = answering(() => ({ data: [] }));
     await expect(repository(refused).completeFollowup('f1')).rejects.toThrow(FOLLOWUP_REFUSED);
-    const broken = new FakeClient(() => {
-      throw new TypeError('Network request failed');
+    const offline = answering(() => FakeBackend.offline);
+    await expect(repository(offline).completeFollowup('f1')).rejects.toMatchObject({
+      message: 'TypeError: Network request failed',
     });
-    await expect(repository(broken).completeFollowup('f1')).rejects.toThrow('Network request failed');
   });
 });

@@ -1,7 +1,7 @@
-import type { WorkspaceScope } from '@/core/auth/workspace-scope';
-import type { Backend } from '@/core/supabase/client';
+import { service, type ServiceContext } from '@/core/services';
 import { isoDay } from '@/core/util/format';
-import type { JsonMap } from '@/core/util/json';
+import { isJsonMap, type JsonMap } from '@/core/util/json';
+import { orderBy } from '@/core/util/order';
 import { utcNowIso } from '@/core/util/time';
 import { guardWrite } from '@/core/util/writes';
 import {
@@ -49,9 +49,7 @@ function start(request: PromiseLike<PostgrestAnswer>, counted: boolean): Promise
             );
           }
           if (!Array.isArray(answer.data)) return resolve(null);
-          const rows = (answer.data as unknown[]).filter(
-            (r): r is JsonMap => typeof r === 'object' && r !== null && !Array.isArray(r),
-          );
+          const rows = (answer.data as unknown[]).filter(isJsonMap);
           resolve({ rows, count: typeof answer.count === 'number' ? answer.count : null });
         },
         () => resolve(null),
@@ -64,13 +62,10 @@ function start(request: PromiseLike<PostgrestAnswer>, counted: boolean): Promise
 
 /** The dashboard's reads and its one write, all within the session's workspace. */
 export class DashboardRepository {
-  constructor(
-    private readonly client: Backend,
-    private readonly workspace: WorkspaceScope,
-  ) {}
+  constructor(private readonly ctx: ServiceContext) {}
 
   private read(table: string, columns: string, options?: { count: 'exact'; head?: boolean }) {
-    return this.workspace.scope(this.client.from(table).select(columns, options));
+    return this.ctx.workspace.scope(this.ctx.client.from(table).select(columns, options));
   }
 
   private count(table: string) {
@@ -102,35 +97,41 @@ export class DashboardRepository {
       ),
       customers: start(this.count('customers').is('archived_at', null), true),
       followupsToday: start(
-        this.read('lead_followups', FOLLOWUP_COLUMNS)
-          .neq('status', 'done')
-          .gte('due_at', today)
-          .lt('due_at', tomorrow)
-          .order('due_at', { ascending: true })
-          .limit(25),
+        orderBy(
+          this.read('lead_followups', FOLLOWUP_COLUMNS)
+            .neq('status', 'done')
+            .gte('due_at', today)
+            .lt('due_at', tomorrow),
+          'due_at',
+          { ascending: true },
+        ).limit(25),
         false,
       ),
       followupsOverdue: start(
-        this.read('lead_followups', FOLLOWUP_COLUMNS)
-          .neq('status', 'done')
-          .lt('due_at', today)
-          .order('due_at', { ascending: false })
-          .limit(25),
+        orderBy(
+          this.read('lead_followups', FOLLOWUP_COLUMNS).neq('status', 'done').lt('due_at', today),
+          'due_at',
+        ).limit(25),
         false,
       ),
       meetings: start(
-        this.read('meetings', 'id, title, description, status, meeting_url, start_at, lead_id, customer_id')
-          .gte('start_at', today)
-          .lt('start_at', tomorrow)
-          .order('start_at', { ascending: true })
-          .limit(25),
+        orderBy(
+          this.read('meetings', 'id, title, description, status, meeting_url, start_at, lead_id, customer_id')
+            .gte('start_at', today)
+            .lt('start_at', tomorrow),
+          'start_at',
+          { ascending: true },
+        ).limit(25),
         false,
       ),
       recentLeads: start(
-        this.read('leads', 'id, full_name, company_name, phone, status, lead_category, created_at')
-          .is('archived_at', null)
-          .order('created_at', { ascending: false })
-          .limit(5),
+        orderBy(
+          this.read('leads', 'id, full_name, company_name, phone, status, lead_category, created_at').is(
+            'archived_at',
+            null,
+          ),
+          'created_at',
+        ).limit(5),
         false,
       ),
       unassigned: start(this.count('leads').is('archived_at', null).is('assigned_to', null), true),
@@ -200,9 +201,9 @@ export class DashboardRepository {
   /** Marks one follow-up done; a refused update fails with its own sentence. */
   async completeFollowup(id: string, now: Date = new Date()): Promise<void> {
     await guardWrite(
-      this.workspace
+      this.ctx.workspace
         .scope(
-          this.client
+          this.ctx.client
             .from('lead_followups')
             .update({ status: 'done', completed_at: utcNowIso(now) })
             .eq('id', id),
@@ -212,3 +213,9 @@ export class DashboardRepository {
     );
   }
 }
+
+/** The dashboard repository of the current backend client and session. */
+export const dashboardRepositoryProvider = service(
+  'dashboard repository',
+  (ctx) => new DashboardRepository(ctx),
+);

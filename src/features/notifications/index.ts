@@ -3,9 +3,8 @@ export type { NotificationItem } from './models';
 export {
   notificationsProvider,
   notificationsTicker,
-  NOTIFICATIONS_KEY,
+  notificationsKeys,
   phoneAlertsAllowedProvider,
-  setNotificationsRepository,
   unreadCountProvider,
   useNotificationsTick,
 } from './providers';

@@ -1,12 +1,9 @@
 import type { AppIconName } from '@/core/widgets';
 import { NOTIFICATIONS_PATH, routeForNotification } from '@/core/push';
+import { scalarText } from '@/core/util/json';
 import type { NotificationRow } from './repository';
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return '';
-}
+const text = scalarText;
 
 /** What one row of the centre shows and does. */
 export interface NotificationItem {

@@ -2,14 +2,20 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { User } from '@supabase/supabase-js';
 import { router } from 'expo-router';
-import { AppAuth, AuthController, membership, setAuthController, type AuthControllerDeps } from '@/core/auth';
+import { AppAuth, membership } from '@/core/auth';
 import { setRingingCallHook } from '@/core/push';
-import { setSupabaseClient, type Backend } from '@/core/supabase/client';
+import { installBackend, substitute } from '@/core/services';
+import { FakeBackend } from '@/core/testing/fake-backend';
+import { fakeSession } from '@/core/testing/fake-session';
 import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
 import { badgeText, itemOf } from './models';
 import { NotificationBell } from './views/notification-bell';
-import { notificationsTicker, setNotificationsRepository } from './providers';
-import type { NotificationRow, NotificationsRepository } from './repository';
+import { notificationsTicker } from './providers';
+import {
+  notificationsRepositoryProvider,
+  type NotificationRow,
+  type NotificationsRepository,
+} from './repository';
 import { NotificationsScreen } from './screens/notifications-screen';
 
 jest.mock('expo-router', () => ({
@@ -27,17 +33,15 @@ jest.mock('@/core/supabase/realtime', () => ({
 }));
 
 function signIn() {
-  const c = new AuthController({} as AuthControllerDeps);
-  c.store.setState({
-    status: 'data',
-    error: null,
-    value: new AppAuth({ user: { id: 'u1' } as User, membership: membership('w1', 'r1', 'Sales') }),
-  });
-  setAuthController(c);
-  return c;
+  return fakeSession(
+    new AppAuth({ user: { id: 'u1' } as User, membership: membership('w1', 'r1', 'Sales') }),
+  );
 }
 
-function fakeRepo(rows: NotificationRow[], opts: { failMarkAll?: boolean; unread?: number } = {}) {
+function fakeRepo(
+  rows: NotificationRow[],
+  opts: { failMarkAll?: boolean; unread?: number; markAll?: Promise<void> } = {},
+) {
   const calls: string[] = [];
   const repo = {
     list: async () => rows,
@@ -48,9 +52,10 @@ function fakeRepo(rows: NotificationRow[], opts: { failMarkAll?: boolean; unread
     markAllRead: async () => {
       calls.push('all');
       if (opts.failMarkAll) throw new Error('Network request failed');
+      await opts.markAll;
     },
   } as unknown as NotificationsRepository;
-  setNotificationsRepository(() => repo);
+  substitute(notificationsRepositoryProvider, repo);
   return calls;
 }
 
@@ -65,9 +70,7 @@ beforeEach(() => {
   (router.push as jest.Mock).mockClear();
 });
 afterEach(() => {
-  setNotificationsRepository(null);
   setRingingCallHook(null);
-  setAuthController(null);
 });
 
 describe('NotificationsScreen', () => {
@@ -117,6 +120,21 @@ describe('NotificationsScreen', () => {
     fireEvent.press(await screen.findByTestId('notifications.markAll'));
     expect(await screen.findByText(/internet connection|network/i)).toBeTruthy();
   });
+
+  it('a second tap on "Mark all read" while it is under way does nothing', async () => {
+    let finish: () => void = () => undefined;
+    const calls = fakeRepo([{ id: 'n1', title: 'A', read_at: null }], {
+      markAll: new Promise<void>((r) => (finish = r)),
+    });
+    renderScreen(<NotificationsScreen />);
+    const button = await screen.findByTestId('notifications.markAll');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    finish();
+    await waitFor(() => expect(calls).toEqual(['all']));
+    fireEvent.press(button);
+    await waitFor(() => expect(calls).toEqual(['all', 'all']));
+  });
 });
 
 describe('NotificationBell', () => {
@@ -135,10 +153,8 @@ describe('NotificationBell', () => {
 });
 
 describe('the ticker', () => {
-  afterEach(() => setSupabaseClient(null));
-
   it('stops at sign-out although the bell that started it unmounted first', async () => {
-    setSupabaseClient({} as Backend);
+    installBackend(new FakeBackend().asClient());
     const session = signIn();
     fakeRepo([]);
     const view = renderScreen(<NotificationBell />);

@@ -5,41 +5,39 @@ import { appAuthProvider, authControllerProvider, type AuthState } from '@/core/
 import { PushService } from '@/core/push';
 import { supabaseProvider, type Backend } from '@/core/supabase/client';
 import { subscribeChanges, type ChangeSubscription } from '@/core/supabase/realtime';
-import { notificationsRepositoryProvider, type NotificationsRepository } from './repository';
+import { notificationsRepositoryProvider } from './repository';
 
 export const TICK_MS = 90_000;
 
-/** Every query of the centre starts with this key. */
-export const NOTIFICATIONS_KEY = ['notifications'] as const;
-
-let repositoryFactory: () => NotificationsRepository = notificationsRepositoryProvider;
-
-/** Replaces the repository (tests); null restores the real one. */
-export function setNotificationsRepository(factory: (() => NotificationsRepository) | null): void {
-  repositoryFactory = factory ?? notificationsRepositoryProvider;
-}
+/** The centre's query keys: each family's prefix, and each query's full key. */
+export const notificationsKeys = Object.freeze({
+  all: ['notifications'] as const,
+  lists: () => [...notificationsKeys.all, 'list'] as const,
+  list: (workspaceId: string | null, userId: string | null) =>
+    [...notificationsKeys.lists(), workspaceId, userId] as const,
+  unreadCounts: () => [...notificationsKeys.all, 'unread'] as const,
+  unreadCount: (workspaceId: string | null, userId: string | null) =>
+    [...notificationsKeys.unreadCounts(), workspaceId, userId] as const,
+  phoneAlertsAllowed: () => [...notificationsKeys.all, 'phone-alerts-allowed'] as const,
+});
 
 export const notificationsProvider = (workspaceId: string | null, userId: string | null) =>
   queryOptions({
-    queryKey: [...NOTIFICATIONS_KEY, 'list', workspaceId, userId],
-    queryFn: () => repositoryFactory().list(),
+    queryKey: notificationsKeys.list(workspaceId, userId),
+    queryFn: () => notificationsRepositoryProvider().list(),
   });
 
 export const unreadCountProvider = (workspaceId: string | null, userId: string | null) =>
   queryOptions({
-    queryKey: [...NOTIFICATIONS_KEY, 'unread', workspaceId, userId],
-    queryFn: () => repositoryFactory().unreadCount(),
+    queryKey: notificationsKeys.unreadCount(workspaceId, userId),
+    queryFn: () => notificationsRepositoryProvider().unreadCount(),
   });
 
 export const phoneAlertsAllowedProvider = () =>
   queryOptions({
-    queryKey: [...NOTIFICATIONS_KEY, 'phone-alerts-allowed'],
+    queryKey: notificationsKeys.phoneAlertsAllowed(),
     queryFn: () => PushService.instance.notificationsAllowed(),
   });
-
-export function notificationsRepository(): NotificationsRepository {
-  return repositoryFactory();
-}
 
 /**
  * The one ticker of the centre: every 90 s, and on any change of the user's notifications (a
@@ -100,8 +98,8 @@ class NotificationsTicker {
 
   bump(): void {
     for (const cache of this.caches.keys()) {
-      void cache.invalidateQueries({ queryKey: [...NOTIFICATIONS_KEY, 'list'] });
-      void cache.invalidateQueries({ queryKey: [...NOTIFICATIONS_KEY, 'unread'] });
+      void cache.invalidateQueries({ queryKey: notificationsKeys.lists() });
+      void cache.invalidateQueries({ queryKey: notificationsKeys.unreadCounts() });
     }
   }
 

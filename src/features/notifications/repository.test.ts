@@ -1,8 +1,9 @@
 import { createClient } from '@supabase/supabase-js';
-import { WorkspaceScope } from '@/core/auth';
-import { NotificationsRepository } from './repository';
+import { fixedContext } from '@/core/services';
+import { WriteRefusedError } from '@/core/util/writes';
+import { MARK_READ_REFUSED, NotificationsRepository } from './repository';
 
-function clientAnswering(body: unknown = []) {
+function clientAnswering(body: unknown = [{ id: 'n1' }]) {
   const seen: { url: string; method: string }[] = [];
   const fetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
     seen.push({ url: decodeURIComponent(String(input)), method: init?.method ?? 'GET' });
@@ -21,14 +22,25 @@ function clientAnswering(body: unknown = []) {
 describe("NotificationsRepository: the session's workspace only", () => {
   it('lists, counts and marks read within the workspace', async () => {
     const { client, seen } = clientAnswering();
-    const repo = new NotificationsRepository(client, WorkspaceScope.of('w1'), () => 'u1');
+    const repo = new NotificationsRepository(fixedContext({ client, workspaceId: 'w1', userId: 'u1' }));
     await repo.list();
     await repo.unreadCount();
     await repo.markRead('n1');
     await repo.markAllRead();
     expect(seen.map((s) => s.method)).toEqual(['GET', 'HEAD', 'PATCH', 'PATCH']);
     for (const s of seen) expect(s.url).toContain('workspace_id=eq.w1');
+    expect(seen[0]?.url).toContain('order=created_at.desc.nullslast');
     expect(seen[2]?.url).toContain('id=eq.n1');
+    // Both writes ask for the written rows back, so a refusal cannot pass for a success.
+    expect(seen[2]?.url).toContain('select=id');
+    expect(seen[3]?.url).toContain('select=id');
+  });
+
+  it('a row the backend does not let the user mark is a refusal; "Mark all read" with nothing unread is not', async () => {
+    const { client } = clientAnswering([]);
+    const repo = new NotificationsRepository(fixedContext({ client, workspaceId: 'w1', userId: 'u1' }));
+    await expect(repo.markRead('n1')).rejects.toEqual(new WriteRefusedError(MARK_READ_REFUSED));
+    await expect(repo.markAllRead()).resolves.toBeUndefined();
   });
 
   it.each([
@@ -36,7 +48,7 @@ describe("NotificationsRepository: the session's workspace only", () => {
     ['nobody signed in', 'w1', null],
   ])('with %s asks nothing and finds nothing', async (_name, ws, user) => {
     const { client, seen } = clientAnswering();
-    const repo = new NotificationsRepository(client, WorkspaceScope.of(ws), () => user);
+    const repo = new NotificationsRepository(fixedContext({ client, workspaceId: ws, userId: user }));
     expect(await repo.list()).toEqual([]);
     expect(await repo.unreadCount()).toBe(0);
     await repo.markAllRead();
@@ -60,12 +72,12 @@ describe('NotificationsRepository: whose rows', () => {
         },
       },
     });
-    const repo = new NotificationsRepository(client, WorkspaceScope.of('w1'), () => 'u1');
+    const repo = new NotificationsRepository(fixedContext({ client, workspaceId: 'w1', userId: 'u1' }));
     await expect(repo.list()).resolves.toEqual([wide]);
     expect(Object.fromEntries([...asked[0]!.searchParams].filter(([k]) => k !== 'select'))).toEqual({
       workspace_id: 'eq.w1',
       or: '(user_id.eq."u1",user_id.is.null)',
-      order: 'created_at.desc',
+      order: 'created_at.desc.nullslast',
       limit: '100',
     });
   });

@@ -1,12 +1,18 @@
-import { authControllerProvider, sessionWorkspace, type WorkspaceScope } from '@/core/auth';
-import { supabaseProvider, type Backend } from '@/core/supabase/client';
+import { service, type ServiceContext } from '@/core/services';
+import { orderBy } from '@/core/util/order';
 import { isTerm, orFilter, orTerm } from '@/core/util/postgrest';
+import { utcNowIso } from '@/core/util/time';
+import { writeReturningId } from '@/core/util/writes';
 
 export type NotificationRow = Readonly<Record<string, unknown>>;
 
 export const LIST_COLUMNS =
   'id, type, title, body, message, entity_type, entity_id, route, metadata, severity, read_at, created_at';
 export const LIST_LIMIT = 100;
+/** Never shown: a failed mark-read is ignored and leaves the row unread. */
+export const MARK_READ_REFUSED = 'This notification could not be marked read.';
+/** The sentence for an empty answer; "Mark all read" with nothing unread is not one. */
+const MARK_ALL_REFUSED = 'Your notifications could not be marked read.';
 
 /**
  * The signed-in user's notifications in the current workspace. The list shows the user's own rows
@@ -15,26 +21,29 @@ export const LIST_LIMIT = 100;
  * marking all read clears the badge.
  */
 export class NotificationsRepository {
-  constructor(
-    private readonly client: Backend,
-    private readonly workspace: WorkspaceScope,
-    private readonly userId: () => string | null,
-  ) {}
+  constructor(private readonly ctx: ServiceContext) {}
+
+  private get client() {
+    return this.ctx.client;
+  }
+
+  private get workspace() {
+    return this.ctx.workspace;
+  }
 
   /** The user's id, while there is a user and a workspace to read in. */
   private get ready(): { userId: string } | null {
-    const userId = this.userId();
+    const userId = this.ctx.userId();
     return this.workspace.ws && userId ? { userId } : null;
   }
 
   async list(): Promise<NotificationRow[]> {
     const s = this.ready;
     if (!s) return [];
-    const { data, error } = await this.workspace
+    const query = this.workspace
       .scope(this.client.from('notifications').select(LIST_COLUMNS))
-      .or(orFilter([orTerm('user_id', 'eq', s.userId), isTerm('user_id', null)]))
-      .order('created_at', { ascending: false })
-      .limit(LIST_LIMIT);
+      .or(orFilter([orTerm('user_id', 'eq', s.userId), isTerm('user_id', null)]));
+    const { data, error } = await orderBy(query, 'created_at').limit(LIST_LIMIT);
     if (error) throw error;
     return (data ?? []) as NotificationRow[];
   }
@@ -50,29 +59,36 @@ export class NotificationsRepository {
     return count ?? 0;
   }
 
-  async markRead(id: string): Promise<void> {
-    const { error } = await this.workspace.scope(
-      this.client.from('notifications').update({ read_at: new Date().toISOString() }).eq('id', id),
+  /** Marks one row read; a row the backend does not let this user write is a refusal. */
+  async markRead(id: string, now: Date = new Date()): Promise<void> {
+    await writeReturningId(
+      this.workspace.scope(
+        this.client
+          .from('notifications')
+          .update({ read_at: utcNowIso(now) })
+          .eq('id', id),
+      ),
+      MARK_READ_REFUSED,
     );
-    if (error) throw error;
   }
 
-  async markAllRead(): Promise<void> {
+  /** Marks every unread row of the user's read; with none unread there is nothing to write. */
+  async markAllRead(now: Date = new Date()): Promise<void> {
     const s = this.ready;
     if (!s) return;
-    const { error } = await this.workspace
-      .scope(this.client.from('notifications').update({ read_at: new Date().toISOString() }))
-      .eq('user_id', s.userId)
-      .is('read_at', null);
-    if (error) throw error;
+    await writeReturningId(
+      this.workspace
+        .scope(this.client.from('notifications').update({ read_at: utcNowIso(now) }))
+        .eq('user_id', s.userId)
+        .is('read_at', null),
+      MARK_ALL_REFUSED,
+      { mayMatchNone: true },
+    );
   }
 }
 
 /** The repository for the current backend client and session. */
-export function notificationsRepositoryProvider(): NotificationsRepository {
-  return new NotificationsRepository(
-    supabaseProvider(),
-    sessionWorkspace,
-    () => authControllerProvider().state.value?.user?.id ?? null,
-  );
-}
+export const notificationsRepositoryProvider = service(
+  'notifications repository',
+  (ctx) => new NotificationsRepository(ctx),
+);

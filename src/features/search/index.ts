@@ -1,5 +1,5 @@
 export { customerHit, Debouncer, groupHits, hitRoute, leadHit, ticketHit } from './models';
 export type { SearchHit, SearchKind } from './models';
-export { searchResultsProvider, setSearchRepository } from './providers';
+export { searchResultsProvider } from './providers';
 export { SearchRepository, searchRepositoryProvider } from './repository';
 export { SearchScreen } from './screens/search-screen';

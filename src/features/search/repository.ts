@@ -1,6 +1,6 @@
-import { authControllerProvider, WorkspaceScope, type AppAuth } from '@/core/auth';
-import { supabaseProvider, type Backend } from '@/core/supabase/client';
-import { orIlike } from '@/core/util/format';
+import { service, type ServiceContext } from '@/core/services';
+import { orderBy } from '@/core/util/order';
+import { orIlike } from '@/core/util/postgrest';
 import { customerHit, leadHit, MIN_QUERY, ticketHit, type SearchHit } from './models';
 
 const LIMIT = 12;
@@ -8,19 +8,12 @@ type Row = Readonly<Record<string, unknown>>;
 
 /** Looks for a text across the current workspace's leads, customers and tickets the user may view. */
 export class SearchRepository {
-  private readonly workspace: WorkspaceScope;
-
-  constructor(
-    private readonly client: Backend,
-    private readonly session: () => AppAuth | null,
-  ) {
-    this.workspace = new WorkspaceScope(() => this.session()?.workspaceId);
-  }
+  constructor(private readonly ctx: ServiceContext) {}
 
   async search(query: string): Promise<SearchHit[]> {
     const term = query.trim();
     if (term.length < MIN_QUERY) return [];
-    const auth = this.session();
+    const auth = this.ctx.session();
     if (!auth) return [];
     const runs: Promise<SearchHit[]>[] = [];
     if (auth.can('leads', 'view')) {
@@ -77,13 +70,12 @@ export class SearchRepository {
     toHit: (row: Row) => SearchHit,
   ): Promise<SearchHit[]> {
     try {
-      const { data, error } = await this.workspace
-        .scope(this.client.from(table).select(columns))
+      const matching = this.ctx.workspace
+        .scope(this.ctx.client.from(table).select(columns))
         .is(goneColumn, null)
         // The term is quoted and its pattern characters escaped, so it cannot change the filter.
-        .or(orIlike(matched, term))
-        .order(orderColumn, { ascending: false, nullsFirst: false })
-        .limit(LIMIT);
+        .or(orIlike(matched, term));
+      const { data, error } = await orderBy(matching, orderColumn).limit(LIMIT);
       if (error) return [];
       return ((data ?? []) as unknown as Row[]).map(toHit);
     } catch {
@@ -92,6 +84,4 @@ export class SearchRepository {
   }
 }
 
-export function searchRepositoryProvider(): SearchRepository {
-  return new SearchRepository(supabaseProvider(), () => authControllerProvider().state.value);
-}
+export const searchRepositoryProvider = service('search repository', (ctx) => new SearchRepository(ctx));

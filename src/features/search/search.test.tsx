@@ -1,11 +1,13 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AppAuth, AuthController, membership, setAuthController, type AuthControllerDeps } from '@/core/auth';
+import { AppAuth, membership } from '@/core/auth';
+import { fixedContext, substitute } from '@/core/services';
+import { FakeBackend } from '@/core/testing/fake-backend';
+import { fakeSession } from '@/core/testing/fake-session';
 import type { Backend } from '@/core/supabase/client';
 import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
 import { customerHit, groupHits, hitRoute, leadHit, ticketHit, type SearchHit } from './models';
-import { setSearchRepository } from './providers';
-import { SearchRepository } from './repository';
+import { SearchRepository, searchRepositoryProvider } from './repository';
 import { SearchScreen } from './screens/search-screen';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), canGoBack: () => false } }));
@@ -39,40 +41,25 @@ describe('hits', () => {
   });
 });
 
-/** A client whose tables answer from fixed rows; `fail` names tables that error. */
+/** The shared fake client, whose tables answer one row each; `fail` names tables that are refused. */
 function fakeClient(fail: string[] = []) {
-  const asked: { table: string; or: string; eq: unknown[][] }[] = [];
-  const client = {
-    from: (table: string) => {
-      let or = '';
-      const eq: unknown[][] = [];
-      const b = {
-        select: () => b,
-        eq: (column: string, value: unknown) => {
-          eq.push([column, value]);
-          return b;
-        },
-        is: () => b,
-        or: (f: string) => {
-          or = f;
-          return b;
-        },
-        order: () => b,
-        limit: () => b,
-        then: (resolve: (v: unknown) => void) => {
-          asked.push({ table, or, eq });
-          if (fail.includes(table)) return resolve({ data: null, error: { message: 'boom' } });
-          resolve({
-            data: [{ id: `${table}-1`, full_name: 'A', name: 'A', subject: 'A', ticket_number: '1' }],
-            error: null,
-          });
-        },
-      };
-      return b;
-    },
-  };
-  return { client: client as unknown as Backend, asked };
+  const fake = new FakeBackend({
+    respond: (q) =>
+      fail.includes(q.table)
+        ? FakeBackend.refusal('42501', 'permission denied')
+        : { data: [{ id: `${q.table}-1`, full_name: 'A', name: 'A', subject: 'A', ticket_number: '1' }] },
+  });
+  const asked = () =>
+    fake.started.map((q) => ({
+      table: q.table,
+      or: q.step('or')?.[0],
+      eq: q.steps.filter(([step]) => step === 'eq').map(([, ...args]) => args),
+    }));
+  return { client: fake.asClient(), asked };
 }
+
+const repoOf = (client: Backend, session: () => AppAuth) =>
+  new SearchRepository(fixedContext({ client, session }));
 
 const staff = (permissions: string[]) =>
   new AppAuth({
@@ -84,16 +71,16 @@ const staff = (permissions: string[]) =>
 describe('SearchRepository', () => {
   it('one character, or spaces around one, runs nothing', async () => {
     const f = fakeClient();
-    const repo = new SearchRepository(f.client, () => staff(['leads.view']));
+    const repo = repoOf(f.client, () => staff(['leads.view']));
     expect(await repo.search(' a ')).toEqual([]);
-    expect(f.asked).toEqual([]);
+    expect(f.asked()).toEqual([]);
   });
 
   it('searches only the kinds the user may view', async () => {
     const f = fakeClient();
-    const hits = await new SearchRepository(f.client, () => staff(['customers.view'])).search('ab');
+    const hits = await repoOf(f.client, () => staff(['customers.view'])).search('ab');
     expect(hits.map((h) => h.kind)).toEqual(['customer']);
-    expect(await new SearchRepository(f.client, () => staff([])).search('ab')).toEqual([]);
+    expect(await repoOf(f.client, () => staff([])).search('ab')).toEqual([]);
   });
 
   it("looks only in the session's workspace, read at each search", async () => {
@@ -105,11 +92,11 @@ describe('SearchRepository', () => {
         permissions: ['leads.view', 'customers.view', 'support.view'],
         permissionModules: ['leads', 'customers', 'support'],
       });
-    const repo = new SearchRepository(f.client, session);
+    const repo = repoOf(f.client, session);
     await repo.search('ab');
     ws = 'w2';
     await repo.search('ab');
-    expect(f.asked.map((a) => [a.table, a.eq])).toEqual([
+    expect(f.asked().map((a) => [a.table, a.eq])).toEqual([
       ['leads', [['workspace_id', 'w1']]],
       ['customers', [['workspace_id', 'w1']]],
       ['support_tickets', [['workspace_id', 'w1']]],
@@ -121,16 +108,16 @@ describe('SearchRepository', () => {
 
   it('a failing kind gives no hits for that kind only', async () => {
     const f = fakeClient(['support_tickets']);
-    const hits = await new SearchRepository(f.client, () =>
-      staff(['leads.view', 'customers.view', 'support.view']),
-    ).search('ab');
+    const hits = await repoOf(f.client, () => staff(['leads.view', 'customers.view', 'support.view'])).search(
+      'ab',
+    );
     expect(hits.map((h) => h.kind)).toEqual(['lead', 'customer']);
   });
 
   it('quotes the typed text, so filter syntax in it stays text', async () => {
     const f = fakeClient();
-    await new SearchRepository(f.client, () => staff(['leads.view'])).search('a,b).or(id.eq.1');
-    expect(f.asked[0].or).toBe(
+    await repoOf(f.client, () => staff(['leads.view'])).search('a,b).or(id.eq.1');
+    expect(f.asked()[0]?.or).toBe(
       ['full_name', 'phone', 'company_name', 'email'].map((c) => `${c}.ilike."%a,b).or(id.eq.1%"`).join(','),
     );
   });
@@ -140,27 +127,20 @@ describe('SearchScreen', () => {
   beforeAll(loadKitFonts);
   beforeEach(() => {
     jest.useFakeTimers();
-    const c = new AuthController({} as AuthControllerDeps);
-    c.store.setState({ status: 'data', error: null, value: staff(['leads.view']) });
-    setAuthController(c);
+    fakeSession(staff(['leads.view']));
   });
   afterEach(() => {
     jest.useRealTimers();
-    setSearchRepository(null);
-    setAuthController(null);
   });
 
   it('searches once, 350 ms after the last keystroke, and the close button resets at once', async () => {
     const queries: string[] = [];
-    setSearchRepository(
-      () =>
-        ({
-          search: async (q: string) => {
-            queries.push(q);
-            return [leadHit({ id: 'L1', full_name: 'Asha Rao' })];
-          },
-        }) as unknown as SearchRepository,
-    );
+    substitute(searchRepositoryProvider, {
+      search: async (q: string) => {
+        queries.push(q);
+        return [leadHit({ id: 'L1', full_name: 'Asha Rao' })];
+      },
+    } as unknown as SearchRepository);
     const cache = new QueryClient({ defaultOptions: { queries: { retry: false } } });
     renderKit(
       <QueryClientProvider client={cache}>

@@ -1,39 +1,31 @@
 import type { User } from '@supabase/supabase-js';
 import { AppAuth, membership } from '@/core/auth';
-import { setSupabaseClient, type Backend } from '@/core/supabase/client';
+import { installBackend } from '@/core/services';
+import { FakeBackend, type Answer } from '@/core/testing/fake-backend';
 import { readDeviceAssignment, whatsappAccessProvider } from './access';
 
-/** A client whose one table read answers `answer` and records its filters. */
-function fakeClient(answer: () => { data: unknown; error: unknown }) {
-  const calls: [string, unknown[]][] = [];
-  const query = {
-    select: (...a: unknown[]) => (calls.push(['select', a]), query),
-    eq: (...a: unknown[]) => (calls.push(['eq', a]), query),
-    or: (...a: unknown[]) => (calls.push(['or', a]), query),
-    limit: (...a: unknown[]) => (calls.push(['limit', a]), Promise.resolve().then(answer)),
-  };
-  const client = { from: (table: string) => (calls.push(['from', [table]]), query) } as unknown as Backend;
-  return { client, calls };
+/** The shared fake client, whose table reads answer `answer`; `steps` lists the one read's filters. */
+function fakeClient(answer: Answer) {
+  const fake = new FakeBackend({ respond: answer });
+  return { client: fake.asClient(), steps: () => fake.calls.flatMap((c) => [['from', c.table], ...c.steps]) };
 }
-
-afterEach(() => setSupabaseClient(null));
 
 describe('readDeviceAssignment', () => {
   test('looks for a grant to the user or the role in the workspace', async () => {
-    const { client, calls } = fakeClient(() => ({ data: [{ id: 'a1' }], error: null }));
+    const { client, steps } = fakeClient({ data: [{ id: 'a1' }] });
     await expect(readDeviceAssignment(client, 'w1', 'u1', 'r1')).resolves.toBe(true);
-    expect(calls).toEqual([
-      ['from', ['whatsapp_device_assignments']],
-      ['select', ['id']],
-      ['eq', ['workspace_id', 'w1']],
-      ['or', ['user_id.eq."u1",role_id.eq."r1"']],
-      ['limit', [1]],
+    expect(steps()).toEqual([
+      ['from', 'whatsapp_device_assignments'],
+      ['select', 'id'],
+      ['eq', 'workspace_id', 'w1'],
+      ['or', 'user_id.eq."u1",role_id.eq."r1"'],
+      ['limit', 1],
     ]);
   });
 
-  test.each<[string, string | null, string | null, () => { data: unknown; error: unknown }]>([
-    ['no grant', 'w1', 'u1', () => ({ data: [], error: null })],
-    ['an error answer', 'w1', 'u1', () => ({ data: null, error: { message: 'boom' } })],
+  test.each<[string, string | null, string | null, Answer]>([
+    ['no grant', 'w1', 'u1', { data: [] }],
+    ['no network', 'w1', 'u1', FakeBackend.offline],
     [
       'a failed request',
       'w1',
@@ -42,8 +34,8 @@ describe('readDeviceAssignment', () => {
         throw new TypeError('Network request failed');
       },
     ],
-    ['no workspace', null, 'u1', () => ({ data: [{ id: 'a1' }], error: null })],
-    ['no user', 'w1', null, () => ({ data: [{ id: 'a1' }], error: null })],
+    ['no workspace', null, 'u1', { data: [{ id: 'a1' }] }],
+    ['no user', 'w1', null, { data: [{ id: 'a1' }] }],
   ])('%s gives false', async (_name, ws, user, answer) => {
     const { client } = fakeClient(answer);
     await expect(readDeviceAssignment(client, ws, user, null)).resolves.toBe(false);
@@ -58,16 +50,16 @@ describe('whatsappAccessProvider', () => {
   const run = (a: AppAuth) => (whatsappAccessProvider(a).queryFn as () => Promise<boolean>)();
 
   test('the view permission is enough, without a read', async () => {
-    const { client, calls } = fakeClient(() => ({ data: [], error: null }));
-    setSupabaseClient(client);
+    const { client, steps } = fakeClient({ data: [] });
+    installBackend(client);
     await expect(run(auth(['whatsapp.view']))).resolves.toBe(true);
-    expect(calls).toEqual([]);
+    expect(steps()).toEqual([]);
   });
 
   test('without it, a grant through the role opens the inbox', async () => {
-    const { client, calls } = fakeClient(() => ({ data: [{ id: 'a1' }], error: null }));
-    setSupabaseClient(client);
+    const { client, steps } = fakeClient({ data: [{ id: 'a1' }] });
+    installBackend(client);
     await expect(run(auth([]))).resolves.toBe(true);
-    expect(calls).toContainEqual(['or', ['user_id.eq."u1",role_id.eq."r1"']]);
+    expect(steps()).toContainEqual(['or', 'user_id.eq."u1",role_id.eq."r1"']);
   });
 });

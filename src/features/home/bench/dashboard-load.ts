@@ -7,7 +7,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { createClient } from '@supabase/supabase-js';
-import { WorkspaceScope } from '@/core/auth/workspace-scope';
+import { fixedContext } from '@/core/services';
 import { DashboardRepository } from '../repository';
 
 /** The demo owner's first workspace (server/src/seed/demo.ts). */
@@ -78,7 +78,7 @@ async function main(): Promise<void> {
       password: 'korvanta-demo',
     });
     if (error) throw error;
-    const repository = new DashboardRepository(client, WorkspaceScope.of(DEMO_TRADERS));
+    const repository = new DashboardRepository(fixedContext({ client, workspaceId: DEMO_TRADERS }));
     await repository.load();
 
     const single: number[] = [];

@@ -6,31 +6,20 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { AppAuth, membership, Profile, Workspace } from '@/core/auth';
+import { substitute } from '@/core/services';
+import { fakeSession } from '@/core/testing/fake-session';
 import { loadKitFonts, renderKit, settleTimers } from '@/core/widgets/kit-test-utils';
 import { AgendaItem, DashboardData } from '../dashboard-models';
-import { CRM_UNREACHABLE, FOLLOWUP_REFUSED } from '../repository';
+import {
+  CRM_UNREACHABLE,
+  dashboardRepositoryProvider,
+  FOLLOWUP_REFUSED,
+  type DashboardRepository,
+} from '../repository';
 import { DashboardSections } from '../views/dashboard-body';
 import { DashboardScreen } from './dashboard-screen';
 
 const mockRepo = { load: jest.fn(), completeFollowup: jest.fn() };
-let mockAuth: AppAuth;
-
-jest.mock('../providers', () => {
-  const actual = jest.requireActual('../providers');
-  return {
-    ...actual,
-    dashboardRepositoryProvider: () => mockRepo,
-    dashboardProvider: (workspaceId: string | null) => ({
-      ...actual.dashboardProvider(workspaceId),
-      queryFn: () => mockRepo.load(),
-    }),
-  };
-});
-jest.mock('@/core/auth', () => ({
-  ...jest.requireActual('@/core/auth'),
-  useAppAuth: () => mockAuth,
-  useWorkspaceId: () => mockAuth.workspaceId,
-}));
 jest.mock('@/core/router', () => ({
   ...jest.requireActual('@/core/router'),
   go: jest.fn(),
@@ -102,7 +91,8 @@ afterEach(async () => {
 });
 beforeEach(() => {
   jest.clearAllMocks();
-  mockAuth = authOf('Super Admin');
+  substitute(dashboardRepositoryProvider, mockRepo as unknown as DashboardRepository);
+  fakeSession(authOf('Super Admin'));
 });
 
 describe('DashboardScreen', () => {
@@ -137,6 +127,19 @@ describe('DashboardScreen', () => {
     await waitFor(() => expect(mockRepo.load).toHaveBeenCalledTimes(2));
   });
 
+  test('a second tap while "Mark done" is under way does nothing', async () => {
+    let finish: () => void = () => undefined;
+    mockRepo.load.mockResolvedValue(busyDay);
+    mockRepo.completeFollowup.mockReturnValue(new Promise<void>((r) => (finish = r)));
+    renderWithQueries(<DashboardScreen />);
+    const done = await screen.findByTestId('home.today.done.f1');
+    fireEvent.press(done);
+    fireEvent.press(done);
+    await act(async () => finish());
+    expect(await screen.findByText('Follow-up marked done.')).toBeTruthy();
+    expect(mockRepo.completeFollowup).toHaveBeenCalledTimes(1);
+  });
+
   test('a refused "Mark done" shows the sentence and keeps the row', async () => {
     mockRepo.load.mockResolvedValue(busyDay);
     mockRepo.completeFollowup.mockRejectedValue(new Error(FOLLOWUP_REFUSED));
@@ -148,7 +151,7 @@ describe('DashboardScreen', () => {
   });
 
   test('an employee has no Search action', async () => {
-    mockAuth = authOf('Employee');
+    fakeSession(authOf('Employee'));
     mockRepo.load.mockResolvedValue(new DashboardData());
     renderWithQueries(<DashboardScreen />);
     await screen.findByTestId('home.body');

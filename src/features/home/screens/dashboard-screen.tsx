@@ -1,14 +1,16 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppAuth, useWorkspaceId } from '@/core/auth';
+import { useWrite } from '@/core/query';
 import { appHref, go, push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
-import { AsyncView, openExternal, showSnack, useAppTheme } from '@/core/widgets';
+import { AsyncView, openExternal, showSnack, useAppTheme, useShown } from '@/core/widgets';
 import { unreadCountProvider } from '@/features/notifications';
 import type { AgendaItem, NavAction } from '../dashboard-models';
-import { DASHBOARD_KEY, dashboardProvider, dashboardRepositoryProvider } from '../providers';
+import { dashboardProvider, homeKeys } from '../providers';
+import { dashboardRepositoryProvider } from '../repository';
 
 import { DashboardAppBar, DashboardSections, DashboardSkeleton } from '../views/dashboard-body';
 
@@ -24,34 +26,25 @@ export function DashboardScreen() {
   const queryClient = useQueryClient();
   const dashboard = useQuery(dashboardProvider(workspaceId));
   const [refreshing, setRefreshing] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const isShown = useShown();
 
-  const reload = () => queryClient.invalidateQueries({ queryKey: DASHBOARD_KEY });
+  const reload = () => queryClient.invalidateQueries({ queryKey: homeKeys.dashboards() });
 
   const refresh = async () => {
     setRefreshing(true);
     try {
       await dashboard.refetch();
     } finally {
-      if (shown.current) setRefreshing(false);
+      if (isShown()) setRefreshing(false);
     }
   };
 
-  const markDone = async (item: AgendaItem) => {
-    try {
-      await dashboardRepositoryProvider().completeFollowup(item.id);
-      void reload();
-      if (shown.current) showSnack('Follow-up marked done.');
-    } catch (error) {
-      if (shown.current) showSnack(friendlyError(error), { error: true });
-    }
-  };
+  const markDone = useWrite({
+    run: (item: AgendaItem) => dashboardRepositoryProvider().completeFollowup(item.id),
+    invalidates: [homeKeys.dashboards()],
+    onDone: () => showSnack('Follow-up marked done.'),
+    onError: (error) => showSnack(friendlyError(error), { error: true }),
+  });
 
   const unreadCount = useQuery(unreadCountProvider(workspaceId, auth.user?.id ?? null)).data ?? 0;
 
@@ -77,7 +70,7 @@ export function DashboardScreen() {
               auth={auth}
               now={new Date()}
               onNavigate={navigate}
-              onMarkDone={(item) => void markDone(item)}
+              onMarkDone={(item) => void markDone.run(item)}
               onJoin={(url) => void openExternal(url)}
             />
           )}

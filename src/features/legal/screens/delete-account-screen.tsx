@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator as NativeSpinner, ScrollView, StyleSheet, View } from 'react-native';
 import { mobileBridgeProvider } from '@/core/api/mobile-bridge';
 import { authControllerProvider, useAppAuth } from '@/core/auth';
@@ -14,6 +14,7 @@ import {
   showDialog,
   showSnack,
   useAppTheme,
+  useShown,
 } from '@/core/widgets';
 import { deleteAccount, deletionPolicyUrl, deletionSubject, isConfirmed } from '../models';
 
@@ -53,14 +54,7 @@ export function DeleteAccountScreen({ onClose }: DeleteAccountScreenProps) {
   const auth = useAppAuth();
   const [text, setText] = useState('');
   const [busy, setBusy] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    // Set again on every mount: a remount (strict mode, fast refresh) runs the cleanup first.
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const isShown = useShown();
   const confirmed = isConfirmed(text);
 
   const remove = async () => {
@@ -68,7 +62,7 @@ export function DeleteAccountScreen({ onClose }: DeleteAccountScreenProps) {
     const outcome = await deleteAccount({
       post: (path, body) => mobileBridgeProvider().post(path, body),
       signOut: () => authControllerProvider().signOut(),
-      isShown: () => shown.current,
+      isShown,
     });
     if (outcome.kind === 'deleted') {
       if (outcome.shown) showSnack('Your account has been deleted.', { duration: 4000 });
@@ -79,7 +73,7 @@ export function DeleteAccountScreen({ onClose }: DeleteAccountScreenProps) {
       }
       return;
     }
-    if (!shown.current) return;
+    if (!isShown()) return;
     setBusy(false);
     if (outcome.kind === 'refused') showRefusal(outcome.message);
     else showSnack(outcome.message, { error: true });

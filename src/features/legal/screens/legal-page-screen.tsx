@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { appSettings } from '@/core/config/settings';
-import { Appbar, ErrorView, ProgressBar, openExternal } from '@/core/widgets';
+import { Appbar, ErrorView, ProgressBar, openExternal, useShown } from '@/core/widgets';
 import { legalUrl, type LegalPage } from '../models';
 import { LegalWebView } from '../views/legal-web-view';
 
@@ -18,14 +18,7 @@ export function LegalPageScreen({ page, onClose }: LegalPageScreenProps) {
   const url = legalUrl(origin, page);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    // Set again on every mount: a remount (strict mode, fast refresh) runs the cleanup first.
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const isShown = useShown();
   const openInBrowser = () => void openExternal(url);
   return (
     <View style={styles.fill} testID="legal.page">
@@ -48,9 +41,9 @@ export function LegalPageScreen({ page, onClose }: LegalPageScreenProps) {
           <LegalWebView
             url={url}
             origin={origin}
-            onLoaded={() => shown.current && setLoading(false)}
+            onLoaded={() => isShown() && setLoading(false)}
             onError={(description) => {
-              if (!shown.current) return;
+              if (!isShown()) return;
               setLoading(false);
               setError(description);
             }}

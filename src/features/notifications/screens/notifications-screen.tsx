@@ -1,20 +1,16 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { appHref } from '@/core/router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { openRingingCall, TEAM_CALL_PREFIX } from '@/core/push';
+import { useWrite } from '@/core/query';
 import { friendlyError } from '@/core/util/errors';
-import { Appbar, AsyncView, Button, Divider, showSnack } from '@/core/widgets';
+import { Appbar, AsyncView, Button, Divider, showSnack, useShown } from '@/core/widgets';
 import { itemOf, type NotificationItem } from '../models';
-import {
-  notificationsProvider,
-  notificationsRepository,
-  NOTIFICATIONS_KEY,
-  useNotificationsTick,
-} from '../providers';
-import type { NotificationRow } from '../repository';
+import { notificationsKeys, notificationsProvider, useNotificationsTick } from '../providers';
+import { notificationsRepositoryProvider, type NotificationRow } from '../repository';
 import { NotificationRowView } from '../views/notification-row';
 import { PhoneAlertsBanner } from '../views/phone-alerts-banner';
 
@@ -25,48 +21,30 @@ export function NotificationsScreen() {
   const auth = useAppAuth();
   const workspaceId = auth.workspaceId;
   const userId = auth.user?.id ?? null;
-  const cache = useQueryClient();
   useNotificationsTick();
   const list = useQuery(notificationsProvider(workspaceId, userId));
   const [refreshing, setRefreshing] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    // Set again on every mount: a remount (strict mode, fast refresh) runs the cleanup first.
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const isShown = useShown();
+  const readKeys = [notificationsKeys.lists(), notificationsKeys.unreadCounts()];
 
-  const invalidate = useCallback(async () => {
-    await Promise.all([
-      cache.invalidateQueries({ queryKey: [...NOTIFICATIONS_KEY, 'list'] }),
-      cache.invalidateQueries({ queryKey: [...NOTIFICATIONS_KEY, 'unread'] }),
-    ]);
-  }, [cache]);
+  const markAll = useWrite({
+    run: () => notificationsRepositoryProvider().markAllRead(),
+    invalidates: readKeys,
+    onError: (error) => showSnack(friendlyError(error), { error: true }),
+  });
 
-  const markAll = async () => {
-    try {
-      await notificationsRepository().markAllRead();
-      await invalidate();
-    } catch (error) {
-      if (shown.current) showSnack(friendlyError(error), { error: true });
-    }
-  };
+  // A notification that could not be marked read still opens.
+  const markRead = useWrite({
+    run: (id: string) => notificationsRepositoryProvider().markRead(id),
+    invalidates: readKeys,
+  });
 
   const open = async (item: NotificationItem) => {
-    if (item.unread) {
-      try {
-        await notificationsRepository().markRead(item.id);
-        void invalidate();
-      } catch {
-        // The navigation still happens.
-      }
-    }
-    if (!item.route || !shown.current) return;
+    if (item.unread) await markRead.run(item.id);
+    if (!item.route || !isShown()) return;
     if (item.route.startsWith(TEAM_CALL_PREFIX)) {
       if (await openRingingCall()) return;
-      if (shown.current) showSnack(CALL_ENDED, { duration: 4000 });
+      if (isShown()) showSnack(CALL_ENDED, { duration: 4000 });
       return;
     }
     router.push(appHref(item.route));
@@ -77,7 +55,7 @@ export function NotificationsScreen() {
     try {
       await list.refetch();
     } finally {
-      if (shown.current) setRefreshing(false);
+      if (isShown()) setRefreshing(false);
     }
   };
 
@@ -86,7 +64,7 @@ export function NotificationsScreen() {
       <Appbar.Header>
         {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
         <Appbar.Content title="Notifications" />
-        <Button onPress={() => void markAll()} testID="notifications.markAll">
+        <Button onPress={() => void markAll.run()} testID="notifications.markAll">
           Mark all read
         </Button>
       </Appbar.Header>

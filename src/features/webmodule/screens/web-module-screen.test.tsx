@@ -1,8 +1,10 @@
 import type { Session, User } from '@supabase/supabase-js';
 import { act, screen } from '@testing-library/react-native';
-import { AppAuth, AuthController, membership, setAuthController, type AuthControllerDeps } from '@/core/auth';
+import { AppAuth, membership } from '@/core/auth';
+import { installBackend } from '@/core/services';
+import { FakeBackend } from '@/core/testing/fake-backend';
+import { fakeSession } from '@/core/testing/fake-session';
 import { appSettings } from '@/core/config/settings';
-import { setSupabaseClient, type Backend } from '@/core/supabase/client';
 import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
 import type { WebViewPort } from '../controller';
 import { webModuleFor } from '../models';
@@ -66,29 +68,16 @@ function signedIn(): void {
     expires_at: Math.floor(Date.now() / 1000) + 3600,
     user: { id: 'u1' },
   } as Session;
-  setSupabaseClient({
-    auth: {
-      getSession: async () => ({ data: { session }, error: null }),
-      onAuthStateChange: () => ({ data: { subscription: { unsubscribe: () => undefined } } }),
-    },
-  } as unknown as Backend);
-  const c = new AuthController({} as AuthControllerDeps);
-  c.store.setState({
-    status: 'data',
-    error: null,
-    value: new AppAuth({ user: { id: 'u1' } as User, membership: membership('w1', 'r1', 'Sales') }),
-  });
-  setAuthController(c);
+  const fake = new FakeBackend();
+  fake.session = session;
+  installBackend(fake.asClient());
+  fakeSession(new AppAuth({ user: { id: 'u1' } as User, membership: membership('w1', 'r1', 'Sales') }));
 }
 
 beforeAll(loadKitFonts);
 beforeEach(() => {
   mockLog.length = 0;
   signedIn();
-});
-afterEach(() => {
-  setAuthController(null);
-  setSupabaseClient(null);
 });
 
 describe('WebModuleScreen', () => {

@@ -1,0 +1,12 @@
+export {
+  bindQueryLifecycle,
+  createQueryClient,
+  QUERY_DEFAULTS,
+  READ_RETRIES,
+  readRetryDelay,
+  shouldRetryRead,
+} from './query-client';
+export type { LifecycleSources } from './query-client';
+export { followPhoneLifecycle } from './phone-lifecycle';
+export { invalidateAll, useWrite } from './use-write';
+export type { Write, WriteSpec } from './use-write';

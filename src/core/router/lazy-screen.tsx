@@ -1,0 +1,99 @@
+import { useEffect, useReducer, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { AppLoading, ErrorView } from '@/core/widgets';
+
+/** What a screen shows when its code could not be downloaded. */
+export const SCREEN_DOWNLOAD_FAILED =
+  'This page could not be downloaded. Check your connection and try again.';
+
+/** How long a page may stay blank while its code downloads before a spinner shows. */
+export const SPINNER_DELAY_MS = 400;
+
+type Screen = ComponentType<Record<string, unknown>>;
+
+export interface ScreenLoader {
+  /** The screen once its module has arrived; null before. */
+  readonly current: Screen | null;
+  /** Downloads the module once for every caller; a failed download is tried again on the next call. */
+  fetch(): Promise<Screen>;
+}
+
+export function screenLoader(load: () => Promise<Record<string, unknown>>, name: string): ScreenLoader {
+  let screen: Screen | null = null;
+  let pending: Promise<Screen> | null = null;
+  return {
+    get current() {
+      return screen;
+    },
+    fetch() {
+      if (screen) return Promise.resolve(screen);
+      pending ??= Promise.resolve()
+        .then(load)
+        .then((module) => {
+          const found = module[name];
+          if (typeof found !== 'function' && (typeof found !== 'object' || found === null)) {
+            throw new Error(`The downloaded module has no screen named ${name}.`);
+          }
+          screen = found as Screen;
+          return screen;
+        })
+        .catch((error: unknown) => {
+          pending = null;
+          throw error;
+        });
+      return pending;
+    },
+  };
+}
+
+/**
+ * A route's screen whose code is downloaded the first time it is shown (the web build makes every
+ * route that re-exports a feature screen one of these). Until it arrives the page is blank, with a
+ * spinner after a moment; a failed download shows the sentence and "Try again".
+ */
+export function lazyScreen(load: () => Promise<Record<string, unknown>>, name: string): Screen {
+  const loader = screenLoader(load, name);
+  function LazyScreen(props: Record<string, unknown>) {
+    const [failed, setFailed] = useState(false);
+    const [slow, setSlow] = useState(false);
+    const [attempt, retry] = useReducer((n: number) => n + 1, 0);
+    const [, arrived] = useReducer((n: number) => n + 1, 0);
+    const Loaded = loader.current;
+
+    useEffect(() => {
+      if (loader.current) return;
+      let shown = true;
+      const timer = setTimeout(() => shown && setSlow(true), SPINNER_DELAY_MS);
+      loader.fetch().then(
+        () => shown && arrived(),
+        () => shown && setFailed(true),
+      );
+      return () => {
+        shown = false;
+        clearTimeout(timer);
+      };
+    }, [attempt]);
+
+    if (Loaded) return <Loaded {...props} />;
+    if (failed) {
+      return (
+        <ErrorView
+          message={SCREEN_DOWNLOAD_FAILED}
+          onRetry={() => {
+            setFailed(false);
+            setSlow(false);
+            retry();
+          }}
+          testID="lazy-screen.error"
+        />
+      );
+    }
+    return <View style={styles.fill}>{slow ? <AppLoading /> : null}</View>;
+  }
+  LazyScreen.displayName = `LazyScreen(${name})`;
+  return LazyScreen;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'center' },
+});

@@ -1,0 +1,12 @@
+export {
+  backendClient,
+  fixedContext,
+  followSession,
+  hasBackendClient,
+  installBackend,
+  resetServices,
+  service,
+  serviceContext,
+  substitute,
+} from './services';
+export type { Service, ServiceContext, ServiceOptions } from './services';

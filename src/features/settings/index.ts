@@ -9,26 +9,21 @@ export {
   workspaceRowTexts,
 } from './models';
 export {
-  AUDIT_LOG_KEY,
   auditLogProvider,
-  MY_ACCOUNT_KEY,
   myAccountProvider,
   packageInfoProvider,
-  setSettingsRepository,
-  SETTINGS_KEY,
+  settingsKeys,
   settingsRepositoryProvider,
 } from './providers';
 export { SettingsRepository } from './repository';
-export type { SettingsSession } from './repository';
 export {
   openWeb,
   pushSettings,
   runSettingsAction,
   SettingsTile,
   SkeletonPage,
-  useStillShown,
 } from './views/settings-widgets';
-export type { SettingsTileProps, StillShown } from './views/settings-widgets';
+export type { SettingsTileProps } from './views/settings-widgets';
 export { SettingsScreen } from './screens/settings-screen';
 export { MyAccountScreen } from './screens/account-screen';
 export { AuditLogScreen } from './screens/audit-log-screen';

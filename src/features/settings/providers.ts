@@ -1,38 +1,27 @@
 import { keepPreviousData, queryOptions } from '@tanstack/react-query';
-import { appAuthProvider, authControllerProvider, workspaceIdProvider, type AppAuth } from '@/core/auth';
+import type { AppAuth } from '@/core/auth';
 import { readPackageInfo, type PackageInfo } from '@/core/platform/package-info';
-import { supabaseProvider, type Backend } from '@/core/supabase/client';
+import { service } from '@/core/services';
 import { signInCheck } from './password-check';
 import { SettingsRepository } from './repository';
 
-let repository: { client: Backend; value: SettingsRepository } | null = null;
-let factory: (() => SettingsRepository) | null = null;
+/** The one repository of the settings screens; it reads the session at each call. */
+export const settingsRepositoryProvider = service(
+  'settings repository',
+  (ctx) => new SettingsRepository(ctx, signInCheck),
+);
 
-/** The settings repository of the current backend client; it reads the session at each call. */
-export function settingsRepositoryProvider(): SettingsRepository {
-  if (factory) return factory();
-  const client = supabaseProvider();
-  if (repository?.client !== client) {
-    const state = () => authControllerProvider().state;
-    repository = {
-      client,
-      value: new SettingsRepository(
-        client,
-        { auth: () => appAuthProvider(state()), workspaceId: () => workspaceIdProvider(state()) },
-        signInCheck,
-      ),
-    };
-  }
-  return repository.value;
-}
-
-/** Replaces the repository (tests); null restores the real one. */
-export function setSettingsRepository(next: (() => SettingsRepository) | null): void {
-  factory = next;
-}
-
-/** Every query of the settings screens starts with this key. */
-export const SETTINGS_KEY = ['settings'] as const;
+/** The settings area's query keys: each family's prefix, and each query's full key. */
+export const settingsKeys = Object.freeze({
+  all: ['settings'] as const,
+  accounts: () => [...settingsKeys.all, 'my-account'] as const,
+  account: (userId: string | null, sessionVersion: number) =>
+    [...settingsKeys.accounts(), userId, sessionVersion] as const,
+  auditLogs: () => [...settingsKeys.all, 'audit'] as const,
+  auditLog: (workspaceId: string | null, group: string) =>
+    [...settingsKeys.auditLogs(), workspaceId, group] as const,
+  packageInfo: () => [...settingsKeys.all, 'package-info'] as const,
+});
 
 const sessionVersions = new WeakMap<AppAuth, number>();
 let lastSessionVersion = 0;
@@ -53,31 +42,26 @@ function sessionVersion(auth: AppAuth): number {
  */
 export const myAccountProvider = (auth: AppAuth) =>
   queryOptions({
-    queryKey: [...SETTINGS_KEY, 'my-account', auth.user?.id ?? null, sessionVersion(auth)] as const,
+    queryKey: settingsKeys.account(auth.user?.id ?? null, sessionVersion(auth)),
     queryFn: () => settingsRepositoryProvider().myAccount(),
     placeholderData: keepPreviousData,
     retry: false,
   });
 
-/** The prefix of every load of the account, for invalidation. */
-export const MY_ACCOUNT_KEY = [...SETTINGS_KEY, 'my-account'] as const;
-
 /** The workspace's activity log for one group title; the empty text is everything. */
 export const auditLogProvider = (group: string, workspaceId: string | null) =>
   queryOptions({
-    queryKey: [...SETTINGS_KEY, 'audit', workspaceId, group] as const,
+    queryKey: settingsKeys.auditLog(workspaceId, group),
     queryFn: () => settingsRepositoryProvider().auditLog(group === '' ? null : group),
     retry: false,
   });
-
-export const AUDIT_LOG_KEY = [...SETTINGS_KEY, 'audit'] as const;
 
 let packageInfo: Promise<PackageInfo> | null = null;
 
 /** The platform's package information, read once per app run. */
 export const packageInfoProvider = () =>
   queryOptions({
-    queryKey: [...SETTINGS_KEY, 'package-info'] as const,
+    queryKey: settingsKeys.packageInfo(),
     queryFn: () => {
       packageInfo ??= readPackageInfo().catch((error: unknown) => {
         packageInfo = null;

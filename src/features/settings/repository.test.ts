@@ -1,5 +1,6 @@
 import { AuthApiError, AuthRetryableFetchError, createClient, type User } from '@supabase/supabase-js';
 import { AppAuth, membership, Profile } from '@/core/auth';
+import { fixedContext } from '@/core/services';
 import { friendlyError } from '@/core/util/errors';
 import {
   DETAILS_NOT_SAVED,
@@ -90,8 +91,11 @@ function repository(
     opts.auth ??
     new AppAuth({ user, profile: profile('asha@example.com'), memberships: [traders], membership: traders });
   return new SettingsRepository(
-    client,
-    { auth: () => auth, workspaceId: () => (opts.workspaceId === undefined ? 'w-1' : opts.workspaceId) },
+    fixedContext({
+      client,
+      session: auth,
+      workspaceId: opts.workspaceId === undefined ? 'w-1' : opts.workspaceId,
+    }),
     opts.check ?? (async () => undefined),
   );
 }

@@ -1,5 +1,5 @@
-import { isAuthError, type AppAuth } from '@/core/auth';
-import type { Backend } from '@/core/supabase/client';
+import { AppAuth, isAuthError } from '@/core/auth';
+import type { ServiceContext } from '@/core/services';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
 import { inList } from '@/core/util/postgrest';
@@ -49,13 +49,6 @@ function answeredWithError(answer: Answer): boolean {
   return typeof code === 'string' && code !== '';
 }
 
-export interface SettingsSession {
-  /** The session as it is at the moment of the call (`appAuthProvider`). */
-  auth(): AppAuth;
-  /** The current workspace id (`workspaceIdProvider`), or null. */
-  workspaceId(): string | null;
-}
-
 /**
  * The one repository of the settings screens. Reads tolerate what row-level security hides: an
  * error answer of the REST interface reads as no rows, while a lost connection or a time-out fails
@@ -63,20 +56,29 @@ export interface SettingsSession {
  */
 export class SettingsRepository {
   constructor(
-    private readonly client: Backend,
-    private readonly session: SettingsSession,
+    private readonly ctx: ServiceContext,
     private readonly passwordCheck: PasswordCheck,
   ) {}
 
+  private get client() {
+    return this.ctx.client;
+  }
+
+  /** The session at the moment of the call (`appAuthProvider`). */
+  private get auth(): AppAuth {
+    return this.ctx.session() ?? AppAuth.empty;
+  }
+
   /** `_wsId`: the current workspace id, or null. */
   private get wsId(): string | null {
-    return this.session.workspaceId();
+    const ws = this.ctx.workspace.ws;
+    return ws === '' ? null : ws;
   }
 
   /** `_requireWorkspace`: the current workspace id; "Choose a workspace first." without one. */
   private requireWorkspace(): string {
     const ws = this.wsId;
-    if (ws === null || ws === '') throw new SettingsFailure(CHOOSE_WORKSPACE);
+    if (ws === null) throw new SettingsFailure(CHOOSE_WORKSPACE);
     return ws;
   }
 
@@ -103,7 +105,7 @@ export class SettingsRepository {
 
   /** The signed-in user's id, or the empty text. */
   private get userId(): string {
-    return this.session.auth().user?.id ?? '';
+    return this.auth.user?.id ?? '';
   }
 
   // --- My account -----------------------------------------------------------------------------
@@ -163,7 +165,7 @@ export class SettingsRepository {
    * with an e-mail, the new password's length, the current password, then the change itself.
    */
   async changePassword(current: string, next: string): Promise<void> {
-    const auth = this.session.auth();
+    const auth = this.auth;
     let email: string | null | undefined = auth.profile ? auth.profile.email : undefined;
     if (email === undefined) {
       const { data } = await this.client.auth.getSession();

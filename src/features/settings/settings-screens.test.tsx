@@ -3,19 +3,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { User } from '@supabase/supabase-js';
 import { router } from 'expo-router';
 import type { ReactElement } from 'react';
-import {
-  AppAuth,
-  AuthController,
-  membership,
-  Profile,
-  setAuthController,
-  Workspace,
-  type AuthControllerDeps,
-} from '@/core/auth';
-import { DEFAULT_LOCK_STATE, setAppLockController, type AppLockController } from '@/core/security';
+import { AppAuth, membership, Profile, Workspace } from '@/core/auth';
+import { appLockProvider, DEFAULT_LOCK_STATE, type AppLockController } from '@/core/security';
+import { substitute } from '@/core/services';
+import { fakeSession } from '@/core/testing/fake-session';
 import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
 import { AuditEntry, MyAccount, SettingsFailure } from './models';
-import { setSettingsRepository } from './providers';
+import { settingsRepositoryProvider } from './providers';
 import type { SettingsRepository } from './repository';
 import { MyAccountScreen } from './screens/account-screen';
 import { AuditLogScreen } from './screens/audit-log-screen';
@@ -46,11 +40,9 @@ const session = new AppAuth({
 });
 
 function signIn(value: AppAuth = session) {
-  const controller = new AuthController({} as AuthControllerDeps);
-  controller.store.setState({ status: 'data', error: null, value });
+  const controller = fakeSession(value);
   const refreshAccess = jest.spyOn(controller, 'refreshAccess').mockResolvedValue();
   const signOut = jest.spyOn(controller, 'signOut').mockResolvedValue();
-  setAuthController(controller);
   return { controller, refreshAccess, signOut };
 }
 
@@ -74,27 +66,28 @@ function fakeRepository(parts: Partial<Record<keyof SettingsRepository, unknown>
         },
     },
   ) as SettingsRepository;
-  setSettingsRepository(() => repo);
+  substitute(settingsRepositoryProvider, repo);
   return calls;
 }
 
-const shown = { current: true };
+const isShown = () => true;
 
 beforeAll(loadKitFonts);
 beforeEach(() => {
   (router.push as jest.Mock).mockClear();
 });
-afterEach(() => {
-  setSettingsRepository(null);
-  setAuthController(null);
-  setAppLockController(null);
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 describe('the settings hub', () => {
   const hub = (over: Partial<Parameters<typeof SettingsView>[0]> = {}) =>
     renderScreen(
-      <SettingsView auth={session} lock={DEFAULT_LOCK_STATE} packageInfo={null} shown={shown} {...over} />,
+      <SettingsView
+        auth={session}
+        lock={DEFAULT_LOCK_STATE}
+        packageInfo={null}
+        isShown={isShown}
+        {...over}
+      />,
     );
 
   test('shows the account card and every row, each opening its page', () => {
@@ -144,7 +137,7 @@ describe('the settings hub', () => {
   test('a refused confirmation names the label and changes nothing', async () => {
     signIn();
     const setEnabled = jest.fn(async () => false);
-    setAppLockController({ setEnabled } as unknown as AppLockController);
+    substitute(appLockProvider, { setEnabled } as unknown as AppLockController);
     hub({ lock: { ...DEFAULT_LOCK_STATE, available: true, label: 'Face unlock' } });
     expect(screen.getByText('Unlock with Face unlock')).toBeTruthy();
     fireEvent(screen.getByTestId('settings.appLock'), 'valueChange', true);

@@ -20,11 +20,12 @@ import {
   Text,
   TextInput,
   useAppTheme,
+  useShown,
 } from '@/core/widgets';
 import { activityBody, activityIconFor, devicesSubtitle, sessionRowTexts, type MyAccount } from '../models';
-import { MY_ACCOUNT_KEY, myAccountProvider, settingsRepositoryProvider } from '../providers';
+import { myAccountProvider, settingsKeys, settingsRepositoryProvider } from '../providers';
 import { openChangePasswordSheet } from '../views/change-password-sheet';
-import { runSettingsAction, SettingsTile, SkeletonPage, useStillShown } from '../views/settings-widgets';
+import { runSettingsAction, SettingsTile, SkeletonPage } from '../views/settings-widgets';
 
 export const PROFILE_UNREAD =
   'Your profile could not be read just now, so the details below may be incomplete. Pull down to try again.';
@@ -36,7 +37,7 @@ export function MyAccountScreen() {
   const auth = useAppAuth();
   const cache = useQueryClient();
   const account = useQuery(myAccountProvider(auth));
-  const retry = () => void cache.invalidateQueries({ queryKey: MY_ACCOUNT_KEY });
+  const retry = () => void cache.invalidateQueries({ queryKey: settingsKeys.accounts() });
   return (
     <View style={styles.fill} testID="account.screen">
       <Appbar.Header>
@@ -63,7 +64,7 @@ export interface MyAccountBodyProps {
 export function MyAccountBody({ account }: MyAccountBodyProps) {
   const theme = useAppTheme();
   const cache = useQueryClient();
-  const shown = useStillShown();
+  const isShown = useShown();
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [seeded, setSeeded] = useState(false);
@@ -88,9 +89,9 @@ export function MyAccountBody({ account }: MyAccountBodyProps) {
     setDirty(false);
     setRefreshing(true);
     try {
-      await cache.invalidateQueries({ queryKey: MY_ACCOUNT_KEY });
+      await cache.invalidateQueries({ queryKey: settingsKeys.accounts() });
     } finally {
-      if (shown.current) {
+      if (isShown()) {
         setRefreshing(false);
         setSeeded(false);
         setDirty(false);
@@ -101,15 +102,15 @@ export function MyAccountBody({ account }: MyAccountBodyProps) {
   const save = async () => {
     setSaving(true);
     const ok = await runSettingsAction(
-      shown,
+      isShown,
       () => settingsRepositoryProvider().updateProfile(name, phone),
       'Your details are saved',
     );
-    if (!shown.current) return;
+    if (!isShown()) return;
     setSaving(false);
     if (!ok) return;
     setDirty(false);
-    void cache.invalidateQueries({ queryKey: MY_ACCOUNT_KEY });
+    void cache.invalidateQueries({ queryKey: settingsKeys.accounts() });
     // The session's profile, and with it the hub's account card, carries the new name.
     await authControllerProvider().refreshAccess();
   };

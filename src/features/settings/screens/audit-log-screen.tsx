@@ -13,10 +13,11 @@ import {
   AsyncView,
   Divider,
   type AppFilterOption,
+  useShown,
 } from '@/core/widgets';
 import { AUDIT_GROUPS, auditIconFor, auditRowText, type AuditEntry } from '../models';
 import { auditLogProvider } from '../providers';
-import { SkeletonPage, useStillShown } from '../views/settings-widgets';
+import { SkeletonPage } from '../views/settings-widgets';
 
 const GROUP_CHIPS: readonly AppFilterOption[] = [...AUDIT_GROUPS.keys()].map((title) => ({
   value: title,
@@ -27,7 +28,7 @@ const GROUP_CHIPS: readonly AppFilterOption[] = [...AUDIT_GROUPS.keys()].map((ti
 export function AuditLogScreen() {
   const workspaceId = useWorkspaceId();
   const cache = useQueryClient();
-  const shown = useStillShown();
+  const isShown = useShown();
   const [group, setGroup] = useState('');
   const [refreshing, setRefreshing] = useState(false);
   const log = useQuery(auditLogProvider(group, workspaceId));
@@ -38,7 +39,7 @@ export function AuditLogScreen() {
     try {
       await cache.invalidateQueries({ queryKey: key });
     } finally {
-      if (shown.current) setRefreshing(false);
+      if (isShown()) setRefreshing(false);
     }
   };
 

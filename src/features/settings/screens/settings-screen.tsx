@@ -21,10 +21,11 @@ import {
   TouchableRipple,
   useAppTheme,
   type AppIconName,
+  useShown,
 } from '@/core/widgets';
 import { accountCardTexts, appLockTexts, lockNotConfirmed, versionLine, workspaceRowTexts } from '../models';
 import { packageInfoProvider } from '../providers';
-import { openWeb, SettingsTile, useStillShown, type StillShown } from '../views/settings-widgets';
+import { openWeb, SettingsTile } from '../views/settings-widgets';
 
 interface WorkspaceTile {
   title: string;
@@ -77,13 +78,13 @@ export function SettingsScreen() {
   const auth = useAppAuth();
   const lock = useAppLock();
   const info = useQuery(packageInfoProvider());
-  const shown = useStillShown();
+  const isShown = useShown();
   return (
     <SettingsView
       auth={auth}
       lock={lock.value ?? DEFAULT_LOCK_STATE}
       packageInfo={info.data ?? null}
-      shown={shown}
+      isShown={isShown}
     />
   );
 }
@@ -92,10 +93,10 @@ export interface SettingsViewProps {
   auth: AppAuth;
   lock: AppLockState;
   packageInfo: PackageInfo | null;
-  shown: StillShown;
+  isShown: () => boolean;
 }
 
-export function SettingsView({ auth, lock, packageInfo, shown }: SettingsViewProps) {
+export function SettingsView({ auth, lock, packageInfo, isShown }: SettingsViewProps) {
   const theme = useAppTheme();
   const card = accountCardTexts(auth);
   const lockTexts = appLockTexts(lock);
@@ -109,12 +110,12 @@ export function SettingsView({ auth, lock, packageInfo, shown }: SettingsViewPro
     } catch {
       ok = false;
     }
-    if (!ok && shown.current) showSnack(lockNotConfirmed(lock.label), { error: true });
+    if (!ok && isShown()) showSnack(lockNotConfirmed(lock.label), { error: true });
   };
 
   const refreshPermissions = async () => {
     await authControllerProvider().refreshAccess();
-    if (shown.current) showSnack('Permissions updated');
+    if (isShown()) showSnack('Permissions updated');
   };
 
   return (

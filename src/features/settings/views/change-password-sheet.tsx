@@ -1,8 +1,17 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, HelperText, showSheet, showSnack, Text, TextInput, useAppTheme } from '@/core/widgets';
+import {
+  Button,
+  HelperText,
+  showSheet,
+  showSnack,
+  Text,
+  TextInput,
+  useAppTheme,
+  useShown,
+} from '@/core/widgets';
 import { PASSWORDS_DIFFER } from '../models';
-import { runSettingsAction, useStillShown } from './settings-widgets';
+import { runSettingsAction } from './settings-widgets';
 
 export interface ChangePasswordSheetProps {
   /** Checks the current password and sets the new one; fails with the user's sentence. */
@@ -13,7 +22,7 @@ export interface ChangePasswordSheetProps {
 /** The change-password sheet: the current password, the new one twice. */
 export function ChangePasswordSheet({ changePassword, close }: ChangePasswordSheetProps) {
   const theme = useAppTheme();
-  const shown = useStillShown();
+  const isShown = useShown();
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [repeat, setRepeat] = useState('');
@@ -26,8 +35,8 @@ export function ChangePasswordSheet({ changePassword, close }: ChangePasswordShe
       return;
     }
     setChanging(true);
-    const ok = await runSettingsAction(shown, () => changePassword(current, next), 'Password changed');
-    if (!shown.current) return;
+    const ok = await runSettingsAction(isShown, () => changePassword(current, next), 'Password changed');
+    if (!isShown()) return;
     setChanging(false);
     if (ok) close();
   };

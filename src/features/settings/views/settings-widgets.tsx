@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useEffect, useRef, type ReactElement, type ReactNode, type RefObject } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { appSettings } from '@/core/config/settings';
 import { putNavigationExtra } from '@/core/router';
@@ -17,41 +17,25 @@ import {
 } from '@/core/widgets';
 import { SettingsFailure } from '../models';
 
-/** Whether the screen that started something is still shown. */
-export type StillShown = RefObject<boolean>;
-
-/** True from mount until the screen is gone. */
-export function useStillShown(): StillShown {
-  const shown = useRef(true);
-  useEffect(() => {
-    // Set again on every mount: a remount (strict mode, fast refresh) runs the cleanup first.
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
-
 /**
  * Runs one write of a settings screen: its success text on success, its sentence (a settings
  * failure's own, else `friendlyError`) as an error otherwise; nothing once the screen is gone.
  * Answers whether the write succeeded.
  */
 export async function runSettingsAction(
-  shown: StillShown,
+  isShown: () => boolean,
   action: () => Promise<unknown>,
   successText: string,
 ): Promise<boolean> {
   try {
     await action();
   } catch (error) {
-    if (shown.current) {
+    if (isShown()) {
       showSnack(error instanceof SettingsFailure ? error.message : friendlyError(error), { error: true });
     }
     return false;
   }
-  if (shown.current) showSnack(successText);
+  if (isShown()) showSnack(successText);
   return true;
 }
 

@@ -19,6 +19,7 @@ import { isLoopback, mailboxEnabled, mailboxFor } from './mailbox.js';
 import { JsonBodyError, limitBodies, parseJson } from '../http/body.js';
 import { sameOriginOnly } from '../http/origin.js';
 import { remoteAddress, takeSignInAttempt, TOO_MANY_ATTEMPTS } from '../http/rate-limit.js';
+import { clientOf, recordActivity, recordFailedSignIn, recordPasswordChange, recordSignOut, type ClientInfo } from './activity.js';
 import { hashPassword } from './password.js';
 import {
   authenticate,
@@ -288,15 +289,19 @@ export function authRouter(ctx: ServerContext): Hono {
       const grant = c.req.query('grant_type') ?? '';
       if (grant === 'password') limitClient(c);
       const body = await readBody(c);
-      const ua = c.req.header('user-agent');
-      if (grant === 'password') return c.json(await passwordGrant(body, ua));
-      if (grant === 'refresh_token') return c.json(await refreshSession(db, config, text(body.refresh_token)));
-      if (grant === 'pkce') return c.json(await pkceGrant(body, ua));
+      const from = clientOf(c);
+      if (grant === 'password') return c.json(await passwordGrant(body, from));
+      if (grant === 'refresh_token') {
+        const refreshed = await refreshSession(db, config, text(body.refresh_token));
+        await recordActivity(db, { userId: String(refreshed.user.id), from });
+        return c.json(refreshed);
+      }
+      if (grant === 'pkce') return c.json(await pkceGrant(body, from));
       throw new AuthFailure(400, 'validation_failed', 'unsupported_grant_type');
     }),
   );
 
-  async function passwordGrant(body: Body, ua: string | undefined) {
+  async function passwordGrant(body: Body, from: ClientInfo) {
     const password = text(body.password);
     const email = text(body.email).trim();
     const phone = text(body.phone).trim();
@@ -311,12 +316,15 @@ export function authRouter(ctx: ServerContext): Hono {
     else if (isValidPhone(normalizePhone(phone))) user = await findUserByPhone(db, normalizePhone(phone));
     const ok = password !== '' && (await passwordMatches(user, password));
     await attempt.settle(ok);
-    if (!ok || !user) throw INVALID_CREDENTIALS();
+    if (!ok || !user) {
+      await recordFailedSignIn(db, { userId: user?.id ?? null, reason: 'invalid_credentials', from });
+      throw INVALID_CREDENTIALS();
+    }
     if (isBanned(user)) throw new AuthFailure(400, 'user_banned', 'User is banned');
-    return startSession(db, config, user, 'password', ua);
+    return startSession(db, config, user, 'password', from);
   }
 
-  async function pkceGrant(body: Body, ua: string | undefined) {
+  async function pkceGrant(body: Body, from: ClientInfo) {
     const authCode = text(body.auth_code);
     const verifier = text(body.code_verifier);
     if (!authCode || !verifier) throw new AuthFailure(400, 'validation_failed', 'invalid request: both auth code and code verifier should be non-empty');
@@ -332,7 +340,7 @@ export function authRouter(ctx: ServerContext): Hono {
       throw new AuthFailure(400, 'bad_code_verifier', 'code challenge does not match previously saved code verifier');
     }
     const user = await signedInUser(flow.user_id);
-    return startSession(db, config, user, flow.authentication_method, ua);
+    return startSession(db, config, user, flow.authentication_method, from);
   }
 
   // --- one-time codes -----------------------------------------------------------------------
@@ -360,7 +368,6 @@ export function authRouter(ctx: ServerContext): Hono {
       const type = text(body.type);
       const token = text(body.token).trim();
       const tokenHash = text(body.token_hash).trim();
-      const ua = c.req.header('user-agent');
       const purpose: 'otp' | 'recovery' | null =
         type === 'recovery' ? 'recovery' : ['sms', 'email', 'magiclink', 'signup', 'invite'].includes(type) ? 'otp' : null;
       if (!purpose) throw new AuthFailure(400, 'validation_failed', `Verify requires a verification type`);
@@ -380,7 +387,7 @@ export function authRouter(ctx: ServerContext): Hono {
       await confirmTarget(userId, channel);
       const user = await signedInUser(userId);
       const method = purpose === 'recovery' ? 'recovery' : type === 'magiclink' ? 'magiclink' : 'otp';
-      return c.json(await startSession(db, config, user, method, ua));
+      return c.json(await startSession(db, config, user, method, clientOf(c)));
     }),
   );
 
@@ -404,7 +411,7 @@ export function authRouter(ctx: ServerContext): Hono {
         u.searchParams.set('code', authCode);
         return c.redirect(u.toString(), 303);
       }
-      const s = await startSession(db, config, user, used.purpose === 'recovery' ? 'recovery' : 'magiclink', c.req.header('user-agent'));
+      const s = await startSession(db, config, user, used.purpose === 'recovery' ? 'recovery' : 'magiclink', clientOf(c));
       const frag = new URLSearchParams({
         access_token: s.access_token,
         expires_at: String(s.expires_at),
@@ -478,7 +485,7 @@ export function authRouter(ctx: ServerContext): Hono {
   app.put(
     '/user',
     handle(async (c) => {
-      const { user, claims } = await auth(c);
+      const { user, claims, session } = await auth(c);
       const body = await readBody(c);
       if (text(body.email) || text(body.phone)) {
         throw new AuthFailure(422, 'validation_failed', 'Changing the e-mail address or phone number is not available.');
@@ -501,6 +508,7 @@ export function authRouter(ctx: ServerContext): Hono {
           throw new AuthFailure(422, 'same_password', 'New password should be different from the old password.');
         }
         await db.query('update auth.users set encrypted_password = $2, updated_at = now() where id = $1', [user.id, await hashPassword(password)]);
+        await recordPasswordChange(db, { userId: user.id, sessionId: session?.id ?? null, from: clientOf(c) });
       }
       if (body.data && typeof body.data === 'object' && !Array.isArray(body.data)) {
         await db.query(
@@ -521,6 +529,7 @@ export function authRouter(ctx: ServerContext): Hono {
       if (!['global', 'local', 'others'].includes(scope)) {
         throw new AuthFailure(400, 'validation_failed', 'Unsupported logout scope');
       }
+      await recordSignOut(db, { userId: user.id, sessionId: session.id, scope, from: clientOf(c) });
       if (scope === 'global') {
         await db.query('delete from auth.sessions where user_id = $1', [user.id]);
       } else if (scope === 'local') {

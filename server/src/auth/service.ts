@@ -1,4 +1,5 @@
 // Users, sessions and refresh tokens: what the auth endpoints and the server functions share.
+import { recordSignIn, type ClientInfo } from './activity.js';
 import type { Config } from '../config.js';
 import type { Db } from '../db/types.js';
 import { isPgError, isUuid } from '../db/types.js';
@@ -184,14 +185,15 @@ async function respond(tx: Db, config: Config, user: UserRow, session: SessionRo
 }
 
 /** Starts a session for a user who has just proved who they are by `method`. */
-export async function startSession(db: Db, config: Config, user: UserRow, method: string, userAgent?: string): Promise<SessionResponse> {
+export async function startSession(db: Db, config: Config, user: UserRow, method: string, from: ClientInfo = {}): Promise<SessionResponse> {
   return db.transaction(async (tx) => {
     const amr = [{ method, timestamp: Math.floor(Date.now() / 1000) }];
     const s = await tx.query<{ id: string }>(
       `insert into auth.sessions (user_id, aal, amr, user_agent) values ($1, 'aal1', $2::jsonb, $3) returning id::text as id`,
-      [user.id, JSON.stringify(amr), userAgent ?? null],
+      [user.id, JSON.stringify(amr), from.userAgent ?? null],
     );
     const session: SessionRow = { id: s.rows[0]!.id, user_id: user.id, aal: 'aal1', amr, factor_id: null };
+    await recordSignIn(tx, { userId: user.id, sessionId: session.id, method, from });
     const u = await tx.query<UserRow>(
       `update auth.users set last_sign_in_at = now() where id = $1 returning ${USER_COLUMNS}`,
       [user.id],

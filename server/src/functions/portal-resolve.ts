@@ -67,7 +67,7 @@ export async function customerPortalResolve({ ctx, body, headers, client }: Func
     if (!ok || !user) continue;
     await typed.settle(true);
     if (isBanned(user)) return refuse();
-    const session = await startSession(db, config, user, 'password', headers.get('user-agent') ?? undefined);
+    const session = await startSession(db, config, user, 'password', { userAgent: headers.get('user-agent') ?? undefined });
     return {
       body: {
         success: true,

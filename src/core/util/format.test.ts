@@ -343,8 +343,11 @@ describe('orIlike', () => {
     [['name'], 'a,b.(c):d', 'name.ilike."%a,b.(c):d%"'],
     // a backslash is escaped for the pattern, then for the quoted value: four in the filter
     [['name'], 'a\\b', 'name.ilike."%a\\\\\\\\b%"'],
-    // "%" and "_" match themselves, "*" (which PostgREST reads as "%") is one character
-    [['name'], '50%_off*', 'name.ilike."%50\\\\%\\\\_off_%"'],
+    // "%" and "_" match themselves
+    [['name'], '50%_off', 'name.ilike."%50\\\\%\\\\_off%"'],
+    // PostgREST reads every "*" of a like pattern as "%": a star is matched as a plain-string regex
+    [['name', 'phone'], ' ** ', 'name.imatch."***=**",phone.imatch."***=**"'],
+    [['name'], '50%_off*', 'name.imatch."***=50%_off*"'],
     [[], 'ab', ''],
   ])('%j with %j gives %s', (columns, term, expected) => {
     expect(orIlike(columns, term)).toBe(expected);

@@ -7,7 +7,7 @@
  * markers and digit grouping are written out here, so nothing depends on the device's Intl data.
  */
 import { groupDigits, isZeroDigits, roundHalfAway, roundedDigits } from './decimal';
-import { likePattern, quoteValue } from './postgrest';
+import { ilikeTerm } from './postgrest';
 
 /** The placeholder of the date formatters and `titleCase` for "no value". */
 export const NO_VALUE = '—';
@@ -306,12 +306,11 @@ export function telecmiNumber(phone?: string | null): string {
 
 /**
  * The body of an `or` filter for a case-insensitive substring search over several columns:
- * `name.ilike."%ab%",phone.ilike."%ab%"`. The term is trimmed and matched literally: its
- * backslashes, "%" and "_" are escaped for the pattern, and the pattern is quoted, so commas,
- * dots, parentheses and quotes in the term cannot change the filter. A blank term gives "%%",
- * which matches every non-null value.
+ * `name.ilike."%ab%",phone.ilike."%ab%"`. The term is trimmed and matched literally, "%", "_" and
+ * "*" included (see `ilikeTerm`), and quoted, so commas, dots, parentheses and quotes in the term
+ * cannot change the filter. A blank term gives "%%", which matches every non-null value.
  */
 export function orIlike(columns: readonly string[], term: string): string {
-  const pattern = quoteValue(`%${likePattern((term ?? '').trim())}%`);
-  return columns.map((column) => `${column}.ilike.${pattern}`).join(',');
+  const text = (term ?? '').trim();
+  return columns.map((column) => ilikeTerm(column, text)).join(',');
 }

@@ -1,5 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
-import * as Linking from 'expo-linking';
+import { openUrl } from './open-url';
 
 /** Hands addresses and text to other apps. Tests swap it with `setLauncher`. */
 export interface Launcher {
@@ -12,7 +12,7 @@ export interface Launcher {
 const platformLauncher: Launcher = {
   async openUrl(url) {
     try {
-      await Linking.openURL(url);
+      await openUrl(url);
       return true;
     } catch {
       return false;

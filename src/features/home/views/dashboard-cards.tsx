@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { AppAuth } from '@/core/auth';
 import { familiesOf, tonesOf } from '@/core/theme/accent';
-import { fmtMoney, fmtTime, relTime, titleCase } from '@/core/util/format';
+import { fmtDayTime, fmtMoney, relTime, titleCase } from '@/core/util/format';
 import {
   AppCountBadge,
   AppEmptyRow,
@@ -386,7 +386,7 @@ export function AgendaRow({ item, now, onNavigate, onMarkDone, onJoin }: AgendaR
       dense
       title={item.title}
       body={item.subtitle}
-      meta={item.at ? fmtTime(item.at) : null}
+      meta={item.at ? fmtDayTime(item.at, now) : null}
       leading={<AppIconTile icon={agendaIcon(item.type)} size={38} circle tone={tone} family={family} />}
       status={state.pill}
       statusTone={state.pillTone}

@@ -1,11 +1,11 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { Stack, usePathname, useRootNavigationState } from 'expo-router';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { Stack, useRootNavigationState } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { KorvantaApp, KorvantaKit } from '@/core/app';
-import { appAuthProvider, useAuthState } from '@/core/auth';
-import { go, redirectFor } from '@/core/router';
+import { appAuthProvider, authControllerProvider, useAuthState } from '@/core/auth';
+import { go, guardStep, NO_REDIRECT_MEMORY, sessionQueryClient, useLocation } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { useAppTheme } from '@/core/widgets';
 import { aiCallRoute } from '@/features/calls';
@@ -57,14 +57,21 @@ export default function RootLayout() {
 /**
  * Applies the session redirect on every session change and every navigation, and gives the pages a
  * query cache that belongs to one user and one workspace (a switch or sign-out drops every cached row).
+ * Until the session has loaded, pages fetch nothing.
  */
 function SessionRoot() {
   const theme = useAppTheme();
   const session = useAuthState();
-  const path = usePathname();
+  const location = useLocation();
   const navigationReady = useRootNavigationState()?.key !== undefined;
-  const target = redirectFor(session, path);
+  const memory = useRef(NO_REDIRECT_MEMORY);
+  const step = guardStep(session, location, memory.current);
+  const target = step.target;
   const redirects = useRef(0);
+
+  useEffect(() => {
+    memory.current = step.memory;
+  }, [step.memory.wanted, step.memory.seen]); // eslint-disable-line react-hooks/exhaustive-deps
 
   useEffect(() => {
     if (target === null) {
@@ -74,13 +81,13 @@ function SessionRoot() {
     if (!navigationReady || redirects.current >= MAX_REDIRECTS) return;
     redirects.current += 1;
     go(target);
-  }, [target, path, navigationReady]);
+  }, [target, location, navigationReady]);
 
   const auth = appAuthProvider(session);
   const cacheKey = `${auth.user?.id ?? '-'}:${auth.workspaceId ?? '-'}`;
   const queryClient = useMemo(() => {
     void cacheKey;
-    return new QueryClient();
+    return sessionQueryClient(() => authControllerProvider().state.status === 'data');
   }, [cacheKey]);
   useEffect(() => () => queryClient.clear(), [queryClient]);
 

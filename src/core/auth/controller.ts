@@ -7,6 +7,7 @@ import { PushService } from '../push/push-service';
 import { supabaseProvider, type Backend } from '../supabase/client';
 import { AppAuth, PortalSession, type Membership, type Row } from './models';
 import { authRepositoryProvider, isAuthError, SignInRefusal, type AuthRepository } from './repository';
+import { assuranceLevels, secondFactorDue } from './second-factor';
 
 /** The session as an asynchronous value that keeps its last value through loading and error. */
 export interface AuthState {
@@ -40,6 +41,14 @@ const defaultDeps: AuthControllerDeps = {
   defer: (fn) => setTimeout(fn, 0),
 };
 
+/**
+ * A load that stopped before its first read: the session still owes its second factor, and nothing of
+ * the user's is read until it is verified (the two-factor gate asks for it; its event loads again).
+ */
+class SecondFactorPending extends Error {
+  override name = 'SecondFactorPending';
+}
+
 function chooseMembership(memberships: readonly Membership[], defaultId: string | null): Membership | null {
   let chosen: Membership | null = null;
   if (defaultId !== null) {
@@ -63,6 +72,8 @@ export class AuthController {
   /** Raised by every load that starts; only the newest load may set the state. */
   private loadSequence = 0;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The user whose load waits for the second factor, if any. */
+  private awaitingSecondFactor: string | null = null;
   /** The load under way for `loadingUserId`, so a sign-in can wait for the load its event started. */
   private currentLoad: Promise<void> | null = null;
 
@@ -113,6 +124,8 @@ export class AuthController {
       if (sequence === this.loadSequence) this.setData(value);
     } catch (error) {
       if (sequence !== this.loadSequence) return;
+      // Stays loading until the second factor's event loads again.
+      if (error instanceof SecondFactorPending) return;
       if (mayRetry && !isAuthError(error) && generation === this.generation) {
         // Stays loading while it waits; anything that loads or signs out in between cancels the retry.
         this.retryTimer = setTimeout(() => {
@@ -147,9 +160,17 @@ export class AuthController {
     if (event === 'SIGNED_OUT') {
       this.loadedUserId = null;
       this.loadingUserId = null;
+      this.awaitingSecondFactor = null;
       this.generation += 1;
       this.cancelRetry();
       this.setData(AppAuth.empty);
+      return;
+    }
+    if (event === 'MFA_CHALLENGE_VERIFIED') {
+      const user = session?.user;
+      if (!user || user.id !== this.awaitingSecondFactor) return;
+      this.awaitingSecondFactor = null;
+      this.deps.defer(() => void this.reload(user));
       return;
     }
     if (event !== 'INITIAL_SESSION' && event !== 'SIGNED_IN') return;
@@ -172,7 +193,9 @@ export class AuthController {
         const value = await this.load(user, sequence);
         if (sequence === this.loadSequence) this.setData(value);
       } catch (error) {
-        if (sequence === this.loadSequence) this.setError(error);
+        if (sequence !== this.loadSequence) return;
+        if (error instanceof SecondFactorPending) this.setLoading();
+        else this.setError(error);
       }
     })();
     this.currentLoad = run;
@@ -194,6 +217,10 @@ export class AuthController {
     const generation = this.generation;
     const repo = this.repo;
     try {
+      if (await this.owesSecondFactor()) {
+        this.awaitingSecondFactor = user.id;
+        throw new SecondFactorPending();
+      }
       const account = await repo.getPortalAccount(user.id);
       if (account) {
         const portal = await this.loadPortal(account);
@@ -262,6 +289,15 @@ export class AuthController {
       return AppAuth.empty;
     } finally {
       this.finish(sequence);
+    }
+  }
+
+  /** Whether the client's session still owes its second factor; a level that cannot be read does not hold the load. */
+  private async owesSecondFactor(): Promise<boolean> {
+    try {
+      return secondFactorDue(await assuranceLevels(this.deps.client()));
+    } catch {
+      return false;
     }
   }
 
@@ -337,6 +373,7 @@ export class AuthController {
   async signOut(): Promise<void> {
     this.generation += 1;
     this.cancelRetry();
+    this.awaitingSecondFactor = null;
     try {
       await this.deps.push().unregister();
     } catch {

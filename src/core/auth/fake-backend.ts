@@ -26,6 +26,11 @@ export class FakeBackend {
   readonly functions = new Map<string, Answer>();
   readonly authAnswers = new Map<string, Answer>();
   session: Session | null = null;
+  /** The session's assurance levels as the client reads them from its token. */
+  levels: { currentLevel: string | null; nextLevel: string | null } = {
+    currentLevel: 'aal1',
+    nextLevel: 'aal1',
+  };
   private listeners = new Set<AuthEventCallback>();
 
   static user(id: string, extra: Partial<User> = {}): User {
@@ -125,6 +130,13 @@ export class FakeBackend {
         verifyOtp: (args: unknown) => this.authCall('verifyOtp', args),
         refreshSession: (args: unknown) => this.authCall('refreshSession', args),
         resetPasswordForEmail: (args: unknown) => this.authCall('resetPasswordForEmail', args),
+        mfa: {
+          // Read from the stored token, as supabase-js does: no request is recorded.
+          getAuthenticatorAssuranceLevel: async () => ({
+            data: this.session ? this.levels : { currentLevel: null, nextLevel: null },
+            error: null,
+          }),
+        },
         signOut: async () => {
           const out = await this.authCall('signOut', undefined);
           this.session = null;

@@ -25,3 +25,5 @@ export {
 export type { AppAuthInit, Membership, Row } from './models';
 export { AuthRepository, authRepositoryProvider, isAuthError, isPhone } from './repository';
 export { looksLikePortalUsername, phoneTarget, SignInRefusal, SOCIAL_GRANT_KEYS } from './repository';
+export { assuranceLevels, secondFactorDue } from './second-factor';
+export type { AssuranceLevels } from './second-factor';

@@ -1,5 +1,5 @@
-import { router, usePathname, type Href } from 'expo-router';
-import { useEffect, useRef, type ComponentType, type ReactNode } from 'react';
+import { router, ThemeProvider, usePathname, type Href } from 'expo-router';
+import { useEffect, useMemo, useRef, type ComponentType, type ReactNode } from 'react';
 import { Platform, View } from 'react-native';
 import { authControllerProvider, useAppAuth, type AppAuth } from '@/core/auth';
 import { ContactServicesProvider, type ContactServices } from '@/core/contact';
@@ -15,8 +15,9 @@ import {
 import { AppLockGate, MfaGate } from '@/core/security';
 import { SimCallHost } from '@/core/simcall';
 import { CallOverlay, SoftphoneHost } from '@/core/softphone';
-import { KitProvider, seedFrom } from '@/core/widgets';
+import { KitProvider, seedFrom, useAppTheme } from '@/core/widgets';
 import { showIncomingCallSheet } from './incoming-call-sheet';
+import { navigationThemeOf } from './navigation-theme';
 import { seedTextOf, sessionStep, titleOf } from './session-steps';
 
 type Wrapper = ComponentType<{ children?: ReactNode }>;
@@ -147,7 +148,17 @@ export function KorvantaApp({ children, teamCallHost, contactServices }: Korvant
   );
 }
 
-/** The UI kit's root in the current workspace's colours. */
+/** The UI kit's root in the current workspace's colours; the navigators take the same theme. */
 export function KorvantaKit({ children }: { children: ReactNode }) {
-  return <KitProvider seed={useKorvantaSeed()}>{children}</KitProvider>;
+  return (
+    <KitProvider seed={useKorvantaSeed()}>
+      <NavigationTheme>{children}</NavigationTheme>
+    </KitProvider>
+  );
+}
+
+function NavigationTheme({ children }: { children: ReactNode }) {
+  const theme = useAppTheme();
+  const value = useMemo(() => navigationThemeOf(theme), [theme]);
+  return <ThemeProvider value={value}>{children}</ThemeProvider>;
 }

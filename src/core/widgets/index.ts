@@ -8,7 +8,6 @@ export {
   FAB,
   HelperText,
   Icon,
-  IconButton,
   List,
   Menu,
   Portal,
@@ -23,7 +22,17 @@ export {
   TouchableRipple,
 } from 'react-native-paper';
 // The same, with the app's component settings.
-export { Appbar, Button, Card, Chip, Dialog, TextInput, navigationBarOptions } from './kit-components';
+export {
+  Appbar,
+  Button,
+  Card,
+  Chip,
+  Dialog,
+  IconButton,
+  TextInput,
+  TOUCH_TARGET,
+  navigationBarOptions,
+} from './kit-components';
 
 // Theme.
 export { AppTheme, DEFAULT_SEED, seedFrom, useAppTheme } from '@/core/theme/app-theme';

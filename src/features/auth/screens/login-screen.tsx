@@ -103,6 +103,7 @@ export function LoginScreen() {
               <TextInput.Icon
                 icon={hidden ? 'eye' : 'eye-off'}
                 onPress={() => setHidden((h) => !h)}
+                accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
                 testID="login.password.toggle"
               />
             }

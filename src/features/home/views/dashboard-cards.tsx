@@ -65,6 +65,8 @@ function ProblemRow({
     <Pressable
       testID={`home.attention.${problem.title.toLowerCase().replace(/[^a-z]+/g, '-')}`}
       disabled={action === null}
+      accessibilityRole={action ? 'button' : undefined}
+      accessibilityLabel={`${problem.title}, ${problem.value}, ${problem.caption}`}
       onPress={action ? () => onNavigate(action) : undefined}
       style={[styles.problem, emphasised ? { backgroundColor: css(tones.tint(problem.tone)) } : null]}
     >
@@ -462,6 +464,7 @@ export function TodayCard({ data, now, onNavigate, onMarkDone, onJoin }: TodayCa
       {plan > 6 ? (
         <Pressable
           testID="home.today.more"
+          accessibilityRole="button"
           onPress={() => onNavigate({ kind: 'push', path: '/meetings' })}
           style={[styles.rowCentre, styles.more]}
         >
@@ -489,5 +492,5 @@ const styles = StyleSheet.create({
   problemText: { flex: 1, marginHorizontal: 12 },
   trend: { paddingHorizontal: 14, paddingTop: 12, paddingBottom: 12 },
   meter: { paddingHorizontal: 14, paddingVertical: 12 },
-  more: { paddingHorizontal: 16, paddingVertical: 12 },
+  more: { paddingHorizontal: 16, paddingVertical: 12, minHeight: 48 },
 });

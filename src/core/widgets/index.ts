@@ -31,6 +31,7 @@ export {
   IconButton,
   TextInput,
   TOUCH_TARGET,
+  TOUCH_TARGET_STYLE,
   navigationBarOptions,
 } from './kit-components';
 

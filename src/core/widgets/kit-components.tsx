@@ -20,6 +20,9 @@ type ButtonProps = ComponentProps<typeof PaperButton>;
 /** The least height and width of anything a finger taps (Material's touch target). */
 export const TOUCH_TARGET = 48;
 
+/** The size of an icon that is a button (an icon button, a field's action icon). */
+export const TOUCH_TARGET_STYLE = Object.freeze({ width: TOUCH_TARGET, height: TOUCH_TARGET, margin: 0 });
+
 /** Buttons: radius 12, and at least 48 high (a touch target), text and compact buttons included. */
 export function Button({ mode = 'text', compact, style, contentStyle, labelStyle, ...rest }: ButtonProps) {
   const theme = useAppTheme();
@@ -71,27 +74,11 @@ function KitTextInput({ mode = 'outlined', dense = true, style, outlineStyle, ..
   );
 }
 
-type TextInputIconProps = ComponentProps<typeof PaperTextInput.Icon>;
-
-/**
- * A field's icon. With an action it is a button of a full touch target (name it with
- * `accessibilityLabel`); without one it is a picture, hidden from the keyboard and screen readers.
- */
-function TextInputIcon({ style, ...rest }: TextInputIconProps) {
-  if (!rest.onPress) {
-    return <PaperTextInput.Icon aria-hidden focusable={false} tabIndex={-1} {...rest} />;
-  }
-  return (
-    <PaperTextInput.Icon
-      style={[{ width: TOUCH_TARGET, height: TOUCH_TARGET, margin: 0 }, style]}
-      {...rest}
-    />
-  );
-}
-
 /** Text fields: outlined, dense, radius 12, on the field ground, named by their label. */
 export const TextInput = Object.assign(KitTextInput, {
-  Icon: TextInputIcon,
+  // Paper finds a field's icons by this very component, so it cannot be wrapped: an icon with an action
+  // takes `style={TOUCH_TARGET_STYLE}` and a name, one without is hidden with `aria-hidden`.
+  Icon: PaperTextInput.Icon,
   Affix: PaperTextInput.Affix,
 });
 

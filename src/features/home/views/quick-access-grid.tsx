@@ -122,7 +122,7 @@ export function QuickAccessGrid({
           onChangeText={setSearch}
           placeholder="Search a module or action"
           accessibilityLabel="Search a module or action"
-          left={<TextInput.Icon icon="magnify" size={18} />}
+          left={<TextInput.Icon icon="magnify" size={18} aria-hidden focusable={false} tabIndex={-1} />}
         />
         <View style={{ height: 10 }} />
         {sections.length === 0 ? (

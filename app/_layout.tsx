@@ -1,10 +1,10 @@
-import { Stack, usePathname, useRootNavigationState } from 'expo-router';
+import { Stack, useRootNavigationState } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { KorvantaApp, KorvantaKit, SessionCache } from '@/core/app';
-import { appAuthProvider, useAuthState } from '@/core/auth';
-import { appHref, go, redirectFor } from '@/core/router';
+import { appAuthProvider, authControllerProvider, useAuthState } from '@/core/auth';
+import { appHref, go, guardStep, NO_REDIRECT_MEMORY, useLocation } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { useAppTheme } from '@/core/widgets';
 import { aiCallRoute } from '@/features/calls';
@@ -21,6 +21,8 @@ type StartState = { status: 'starting' } | { status: 'ready' } | { status: 'fail
 
 /** Redirects in a row for one location before the guard gives up (the rules chain at most two). */
 const MAX_REDIRECTS = 5;
+
+const sessionLoaded = () => authControllerProvider().state.status === 'data';
 
 export default function RootLayout() {
   const [start, setStart] = useState<StartState>({ status: 'starting' });
@@ -56,15 +58,22 @@ export default function RootLayout() {
 /**
  * Applies the session redirect on every session change and every navigation, and gives the pages, and
  * the sheets and dialogs over them, a query cache that belongs to one user and one workspace (a switch
- * or sign-out drops every cached row and closes every sheet and dialog).
+ * or sign-out drops every cached row and closes every sheet and dialog). Until the session has
+ * loaded, pages fetch nothing.
  */
 function SessionRoot() {
   const theme = useAppTheme();
   const session = useAuthState();
-  const path = usePathname();
+  const location = useLocation();
   const navigationReady = useRootNavigationState()?.key !== undefined;
-  const target = redirectFor(session, path);
+  const memory = useRef(NO_REDIRECT_MEMORY);
+  const step = guardStep(session, location, memory.current);
+  const target = step.target;
   const redirects = useRef(0);
+
+  useEffect(() => {
+    memory.current = step.memory;
+  }, [step.memory.wanted, step.memory.seen]); // eslint-disable-line react-hooks/exhaustive-deps
 
   useEffect(() => {
     if (target === null) {
@@ -74,14 +83,14 @@ function SessionRoot() {
     if (!navigationReady || redirects.current >= MAX_REDIRECTS) return;
     redirects.current += 1;
     go(appHref(target));
-  }, [target, path, navigationReady]);
+  }, [target, location, navigationReady]);
 
   const auth = appAuthProvider(session);
   const cacheKey = `${auth.user?.id ?? '-'}:${auth.workspaceId ?? '-'}`;
 
   return (
     <KorvantaApp teamCallHost={TeamCallHost} contactServices={CONTACT_SERVICES}>
-      <SessionCache cacheKey={cacheKey}>
+      <SessionCache cacheKey={cacheKey} ready={sessionLoaded}>
         <Stack screenOptions={{ headerShown: false }} />
         {target !== null ? (
           // Nothing of a page the session does not allow shows while the redirect moves on.

@@ -51,7 +51,10 @@ interface WorkerDatabase extends Database {
 const workers = new Map<Backend, Promise<WorkerDatabase>>();
 
 async function openWorkerDatabase(backend: Backend): Promise<WorkerDatabase> {
-  const base = loadConfig({ ...process.env, DATABASE_URL: '' }, { port: 0, host: '127.0.0.1', dataDir: 'memory' });
+  const base = loadConfig(
+    { ...process.env, DATABASE_URL: '' },
+    { port: 0, host: '127.0.0.1', dataDir: 'memory' },
+  );
   if (backend === 'pglite') return openDatabase(base);
   const created = await createPgDatabase('korvanta_test');
   try {
@@ -117,15 +120,23 @@ function newClient(url: string, key: string, accessToken?: string): SupabaseClie
  * need unless told otherwise.
  */
 export async function startTestServer(
-  opts: { seed?: boolean; postgres?: boolean; config?: Partial<Config> } = {},
+  opts: { seed?: boolean; postgres?: boolean; config?: Partial<Config>; company?: DemoCompany } = {},
 ): Promise<TestServer> {
-  if (opts.config?.databaseUrl !== undefined) throw new Error('Pass { postgres: true } for the worker\'s PostgreSQL database, not a databaseUrl.');
+  if (opts.config?.databaseUrl !== undefined)
+    throw new Error("Pass { postgres: true } for the worker's PostgreSQL database, not a databaseUrl.");
   const database = await workerDatabase(opts.postgres ? 'postgres' : 'pglite');
   const config = loadConfig(
     { ...process.env, DATABASE_URL: database.url ?? '' },
-    { port: 0, host: '127.0.0.1', dataDir: 'memory', jwtSecret: randomBytes(32).toString('base64url'), signInPerMinute: 100_000, ...opts.config },
+    {
+      port: 0,
+      host: '127.0.0.1',
+      dataDir: 'memory',
+      jwtSecret: randomBytes(32).toString('base64url'),
+      signInPerMinute: 100_000,
+      ...opts.config,
+    },
   );
-  const company = opts.seed === false ? null : nextCompany();
+  const company = opts.seed === false ? null : (opts.company ?? nextCompany());
   if (company) await seedAreas(database.db, config, company);
   const running = await startServer(config, { seed: false, database });
   config.publicOrigin = running.origin;
@@ -140,7 +151,8 @@ export async function startTestServer(
     ctx: running.ctx,
     config,
     get demo(): DemoCompany {
-      if (!company) throw new Error('This test server was started with seed: false, so it has no demo company.');
+      if (!company)
+        throw new Error('This test server was started with seed: false, so it has no demo company.');
       return company;
     },
     client: (token) => newClient(url, anon, token),

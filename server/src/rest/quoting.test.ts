@@ -92,17 +92,15 @@ describe('quoting of filter values', () => {
     });
   });
 
-  test("the app's helpers: eq and in exactly, ilike at least every holder", async () => {
+  test("the app's helpers: eq, in and the substring search match the text exactly", async () => {
     const { ilikeTerm, inList, orFilter, orTerm } = (await import(APP_QUOTING)) as AppQuoting;
     await forEachText(async (t, i) => {
       const other = texts[(i + 7) % texts.length] ?? '';
       assert.deepEqual(await values(db.from('rt_q').select('v').or(orFilter([orTerm('v', 'eq', t), orTerm('id', 'eq', -1)]))), [t], t);
       assert.deepEqual(await values(db.from('rt_q').select('v').filter('v', 'in', inList([t, other]))), [t, other].sort(), t);
       const holders = texts.filter((v) => v.toLowerCase().includes(t.toLowerCase()));
-      const got = await values(db.from('rt_q').select('v').or(ilikeTerm('v', t)));
-      for (const h of holders) assert.ok(got.includes(h), `${t} should find ${h}`);
-      // A "*" is written as "_" (any one character), so only texts of the same shape may join in.
-      if (!t.includes('*')) assert.deepEqual(got, holders.sort(), t);
+      // "*" and "**" included: a star is a star, not "anything".
+      assert.deepEqual(await values(db.from('rt_q').select('v').or(ilikeTerm('v', t))), holders.sort(), t);
     });
   });
 });

@@ -1,5 +1,5 @@
-import { router, usePathname } from 'expo-router';
-import { useEffect, useRef, type ComponentType, type ReactNode } from 'react';
+import { router, ThemeProvider, usePathname } from 'expo-router';
+import { useEffect, useMemo, useRef, type ComponentType, type ReactNode } from 'react';
 import { Platform, View } from 'react-native';
 import { authControllerProvider, useAppAuth, type AppAuth } from '@/core/auth';
 import { ContactServicesProvider, type ContactServices } from '@/core/contact';
@@ -16,8 +16,9 @@ import { appHref } from '@/core/router';
 import { AppLockGate, MfaGate } from '@/core/security';
 import { SimCallHost } from '@/core/simcall';
 import { CallOverlay, SoftphoneHost } from '@/core/softphone';
-import { KitProvider, seedFrom } from '@/core/widgets';
+import { KitProvider, seedFrom, useAppTheme } from '@/core/widgets';
 import { showIncomingCallSheet } from './incoming-call-sheet';
+import { navigationThemeOf } from './navigation-theme';
 import { seedTextOf, sessionStep, titleOf } from './session-steps';
 
 type Wrapper = ComponentType<{ children?: ReactNode }>;
@@ -148,11 +149,20 @@ export function KorvantaApp({ children, teamCallHost, contactServices }: Korvant
   );
 }
 
-/** The UI kit's root in the current workspace's colours; its hosts sit in the `SessionCache`. */
+/**
+ * The UI kit's root in the current workspace's colours; the navigators take the same theme. Its
+ * hosts sit in the `SessionCache`.
+ */
 export function KorvantaKit({ children }: { children: ReactNode }) {
   return (
     <KitProvider seed={useKorvantaSeed()} hosts={false}>
-      {children}
+      <NavigationTheme>{children}</NavigationTheme>
     </KitProvider>
   );
+}
+
+function NavigationTheme({ children }: { children: ReactNode }) {
+  const theme = useAppTheme();
+  const value = useMemo(() => navigationThemeOf(theme), [theme]);
+  return <ThemeProvider value={value}>{children}</ThemeProvider>;
 }

@@ -32,7 +32,7 @@ function app(cacheKey: string) {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <KitProvider hosts={false}>
-        <SessionCache cacheKey={cacheKey}>
+        <SessionCache cacheKey={cacheKey} ready={() => true}>
           <Text>page</Text>
         </SessionCache>
       </KitProvider>

@@ -182,21 +182,36 @@ describe('auth events', () => {
   });
 });
 
-describe('a session waiting for its second factor', () => {
-  test('stays loading, reads nothing, and loads once the factor is verified', async () => {
+describe('a session that owes its second factor', () => {
+  const owing = (fake: FakeBackend) => (fake.levels = { currentLevel: 'aal1', nextLevel: 'aal2' });
+  const verified = (fake: FakeBackend) => (fake.levels = { currentLevel: 'aal2', nextLevel: 'aal2' });
+
+  test('a password-only sign-in reads nothing of the user until the code is verified, then loads', async () => {
     const { fake, controller, loads } = setup();
     staffFixture(fake);
-    fake.signInAs('u1');
-    fake.assurance = { currentLevel: 'aal1', nextLevel: 'aal2' };
     await controller.start();
-    expect(controller.state.status).toBe('loading');
-    expect(loads()).toBe(0);
-    expect(fake.names().filter((n) => n === 'ensure_user_workspace')).toHaveLength(0);
-    fake.emit('TOKEN_REFRESHED');
+    fake.authAnswers.set('signInWithPassword', () => {
+      fake.signInAs('u1');
+      owing(fake);
+      fake.emit('SIGNED_IN');
+      return {};
+    });
+    await controller.signIn('mfa@demo.korvanta.test', 'pw');
     await settle();
+    expect(fake.names('from')).toEqual([]);
+    // Only the sign-in's own lock check and attempt record.
+    expect(fake.names('rpc')).toEqual(['check_account_lock', 'record_login_attempt']);
+    expect(controller.state.status).toBe('loading');
+    expect(controller.state.value?.user ?? null).toBeNull();
+
+    // Events that do not verify the code load nothing either.
+    fake.emit('TOKEN_REFRESHED');
+    fake.emit('SIGNED_IN');
+    await settle();
+    expect(loads()).toBe(0);
     expect(controller.state.status).toBe('loading');
 
-    fake.assurance = { currentLevel: 'aal2', nextLevel: 'aal2' };
+    verified(fake);
     fake.emit('MFA_CHALLENGE_VERIFIED');
     await settle();
     expect(loads()).toBe(1);
@@ -204,18 +219,38 @@ describe('a session waiting for its second factor', () => {
     expect(controller.state.value?.membership?.workspaceId).toBe('w2');
   });
 
-  test('a password sign-in into such an account leaves the state loading, not without a workspace', async () => {
-    const { fake, controller } = setup();
-    staffFixture(fake);
-    await controller.start();
-    fake.authAnswers.set('signInWithPassword', () => {
+  test('a stored password-only session at start waits too, with no retry; sign-out ends the wait', async () => {
+    jest.useFakeTimers();
+    try {
+      const { fake, controller, loads } = setup();
+      staffFixture(fake);
       fake.signInAs('u1');
-      return { data: {}, error: null };
-    });
-    fake.assurance = { currentLevel: 'aal1', nextLevel: 'aal2' };
-    await controller.signIn('o@x', 'pw');
-    expect(controller.state.status).toBe('loading');
-    expect(controller.state.value?.membership ?? null).toBeNull();
+      owing(fake);
+      await controller.start();
+      await jest.advanceTimersByTimeAsync(2000);
+      expect(loads()).toBe(0);
+      expect(controller.state.status).toBe('loading');
+      await controller.signOut();
+      expect(controller.state.status).toBe('data');
+      // A verification event of the signed-out session loads nothing.
+      fake.signInAs('u1');
+      verified(fake);
+      fake.emit('MFA_CHALLENGE_VERIFIED');
+      await jest.advanceTimersByTimeAsync(10);
+      expect(loads()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a user without a second factor loads at once', async () => {
+    const { fake, controller, loads } = setup();
+    staffFixture(fake);
+    fake.signInAs('u1');
+    fake.levels = { currentLevel: 'aal1', nextLevel: 'aal1' };
+    await controller.start();
+    expect(loads()).toBe(1);
+    expect(controller.state.status).toBe('data');
   });
 });
 

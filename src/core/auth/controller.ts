@@ -9,6 +9,7 @@ import { supabaseProvider, type Backend } from '../supabase/client';
 import { AppAuth, PortalSession, type Membership, type Row } from './models';
 import { authRepositoryProvider, isAuthError, SignInRefusal, type AuthRepository } from './repository';
 import { followSession, service, serviceContext } from '../services/services';
+import { assuranceLevels, secondFactorDue } from './second-factor';
 import type { WorkspaceScope } from './workspace-scope';
 
 /** The session as an asynchronous value that keeps its last value through loading and error. */
@@ -45,6 +46,14 @@ const defaultDeps: AuthControllerDeps = {
   defer: (fn) => setTimeout(fn, 0),
 };
 
+/**
+ * A load that stopped before its first read: the session still owes its second factor, and nothing of
+ * the user's is read until it is verified (the two-factor gate asks for it; its event loads again).
+ */
+class SecondFactorPending extends Error {
+  override name = 'SecondFactorPending';
+}
+
 /** The membership of the first preferred workspace the user belongs to, else the first one. */
 function chooseMembership(
   memberships: readonly Membership[],
@@ -74,6 +83,8 @@ export class AuthController {
   /** Raised by every load that starts; only the newest load may set the state. */
   private loadSequence = 0;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The user whose load waits for the second factor, if any. */
+  private awaitingSecondFactor: string | null = null;
   /** The load under way for `loadingUserId`, so a sign-in can wait for the load its event started. */
   private currentLoad: Promise<void> | null = null;
   /**
@@ -134,6 +145,8 @@ export class AuthController {
       if (sequence === this.loadSequence && value) this.setData(value);
     } catch (error) {
       if (sequence !== this.loadSequence) return;
+      // Stays loading until the second factor's event loads again.
+      if (error instanceof SecondFactorPending) return;
       if (mayRetry && !isAuthError(error) && generation === this.generation) {
         // Stays loading while it waits; anything that loads or signs out in between cancels the retry.
         this.retryTimer = setTimeout(() => {
@@ -169,6 +182,7 @@ export class AuthController {
       this.loadedUserId = null;
       this.loadingUserId = null;
       this.sessionWorkspace = null;
+      this.awaitingSecondFactor = null;
       this.generation += 1;
       this.cancelRetry();
       this.setData(AppAuth.empty);
@@ -176,8 +190,10 @@ export class AuthController {
     }
     if (event === 'MFA_CHALLENGE_VERIFIED') {
       // The session waited for its second factor (see load): read it now.
-      const verified = session?.user;
-      if (verified) this.deps.defer(() => void this.reload(verified, false));
+      const user = session?.user;
+      if (!user || user.id !== this.awaitingSecondFactor) return;
+      this.awaitingSecondFactor = null;
+      this.deps.defer(() => void this.reload(user));
       return;
     }
     if (event !== 'INITIAL_SESSION' && event !== 'SIGNED_IN') return;
@@ -198,12 +214,11 @@ export class AuthController {
     const run = (async () => {
       try {
         const value = await this.load(user, sequence);
-        if (sequence === this.loadSequence) {
-          if (value) this.setData(value);
-          else this.setLoading();
-        }
+        if (sequence === this.loadSequence) this.setData(value);
       } catch (error) {
-        if (sequence === this.loadSequence) this.setError(error);
+        if (sequence !== this.loadSequence) return;
+        if (error instanceof SecondFactorPending) this.setLoading();
+        else this.setError(error);
       }
     })();
     this.currentLoad = run;
@@ -221,16 +236,19 @@ export class AuthController {
   }
 
   /**
-   * The session of `user`, or null while it waits for its second factor: the backend opens nothing
-   * to a password alone on such an account, so there is nothing to read until the code is verified
-   * (whose event loads it then).
+   * The session of `user`. While it waits for its second factor it fails with `SecondFactorPending`
+   * before any read: the backend opens nothing to a password alone on such an account, so there is
+   * nothing to read until the code is verified (whose event loads it then).
    */
-  private async load(user: User, sequence: number): Promise<AppAuth | null> {
+  private async load(user: User, sequence: number): Promise<AppAuth> {
     this.loadingUserId = user.id;
     const generation = this.generation;
     const repo = this.repo;
     try {
-      if (await repo.secondFactorPending()) return null;
+      if (await this.owesSecondFactor()) {
+        this.awaitingSecondFactor = user.id;
+        throw new SecondFactorPending();
+      }
       const account = await repo.getPortalAccount(user.id);
       if (account) {
         const portal = await this.loadPortal(account);
@@ -303,6 +321,15 @@ export class AuthController {
       return AppAuth.empty;
     } finally {
       this.finish(sequence);
+    }
+  }
+
+  /** Whether the client's session still owes its second factor; a level that cannot be read does not hold the load. */
+  private async owesSecondFactor(): Promise<boolean> {
+    try {
+      return secondFactorDue(await assuranceLevels(this.deps.client()));
+    } catch {
+      return false;
     }
   }
 
@@ -385,6 +412,7 @@ export class AuthController {
   async signOut(): Promise<void> {
     this.generation += 1;
     this.cancelRetry();
+    this.awaitingSecondFactor = null;
     // Push failures are the push service's own.
     await settleWithin(SIGN_OUT_STEP_MS, () => this.deps.push().unregister());
     try {

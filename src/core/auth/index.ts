@@ -27,3 +27,5 @@ export { AuthRepository, authRepositoryProvider, isAuthError, isPhone } from './
 export { looksLikePortalUsername, phoneTarget, SignInRefusal, SOCIAL_GRANT_KEYS } from './repository';
 export { WorkspaceScope } from './workspace-scope';
 export type { WorkspaceFilterable } from './workspace-scope';
+export { assuranceLevels, secondFactorDue } from './second-factor';
+export type { AssuranceLevels } from './second-factor';

@@ -84,19 +84,6 @@ export class AuthRepository {
 
   // --- session reads ---------------------------------------------------------------------------
 
-  /**
-   * Whether the session waits for its second factor: at aal1 while the account has a verified
-   * factor (read from the session itself). False when that cannot be told.
-   */
-  async secondFactorPending(): Promise<boolean> {
-    try {
-      const { data, error } = await this.client.auth.mfa.getAuthenticatorAssuranceLevel();
-      return !error && data?.currentLevel === 'aal1' && data.nextLevel === 'aal2';
-    } catch {
-      return false;
-    }
-  }
-
   async getPortalAccount(userId: string): Promise<Row | null> {
     const result = await withTimeout(READ_LIMIT_MS, (signal) =>
       this.client

@@ -1,6 +1,6 @@
 import { service } from '../services/services';
 import * as Clipboard from 'expo-clipboard';
-import * as Linking from 'expo-linking';
+import { openUrl } from './open-url';
 
 /** Hands addresses and text to other apps. Tests substitute `launcherProvider`. */
 export interface Launcher {
@@ -13,7 +13,7 @@ export interface Launcher {
 const platformLauncher: Launcher = {
   async openUrl(url) {
     try {
-      await Linking.openURL(url);
+      await openUrl(url);
       return true;
     } catch {
       return false;

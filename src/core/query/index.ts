@@ -4,6 +4,7 @@ export {
   QUERY_DEFAULTS,
   READ_RETRIES,
   readRetryDelay,
+  sessionQueryClient,
   shouldRetryRead,
 } from './query-client';
 export type { LifecycleSources } from './query-client';

@@ -46,6 +46,16 @@ export function createQueryClient(defaults: DefaultOptions = {}): QueryClient {
   });
 }
 
+/**
+ * The query cache of one session (one user in one workspace). A page asks for nothing until
+ * `ready()` holds (the session has loaded): until then the redirect is taking it away, and what it
+ * would read belongs to a session that is not complete. The cache of the complete session is a new
+ * one (the root layout keys the cache by user and workspace), so its pages read once.
+ */
+export function sessionQueryClient(ready: () => boolean): QueryClient {
+  return createQueryClient({ queries: { enabled: () => ready() } });
+}
+
 /** What the phone tells about itself: the app coming to the front or going away, the network coming and going. */
 export interface LifecycleSources {
   /** Calls back with true when the app comes to the front, false when it leaves; gives the unsubscribe. */

@@ -2,10 +2,11 @@ export { appRoutes, isKnownRoute, resolveRoute } from './app-routes';
 export { putNavigationExtra, takeNavigationExtra } from './extras';
 export { appHref, back, go, push } from './go';
 export type { Navigator } from './go';
+export { useLocation } from './location';
 export * from './paths';
 export { pushForResult, RESULT_PARAM, settleResult, useResultSettler } from './push-for-result';
-export { isSignInPath, redirectFor, settleRedirect } from './redirect';
-export type { SessionView } from './redirect';
+export { guardStep, isSignInPath, NO_REDIRECT_MEMORY, pathOf, redirectFor, settleRedirect } from './redirect';
+export type { GuardStep, RedirectMemory, SessionView } from './redirect';
 export {
   AppStart,
   NOT_AVAILABLE,

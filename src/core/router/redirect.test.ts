@@ -1,6 +1,13 @@
 import type { User } from '@supabase/supabase-js';
 import { AppAuth, membership, PortalSession } from '../auth/models';
-import { redirectFor, settleRedirect, type SessionView } from './redirect';
+import {
+  guardStep,
+  NO_REDIRECT_MEMORY,
+  redirectFor,
+  settleRedirect,
+  type RedirectMemory,
+  type SessionView,
+} from './redirect';
 
 const user = { id: 'u1' } as User;
 const staffWith = (roleName: string) => {
@@ -92,5 +99,95 @@ describe('settleRedirect', () => {
     const during = settleRedirect(sessions.loading, '/leads/1');
     expect(during).toBe('/splash');
     expect(settleRedirect(sessions.staff, during)).toBe('/home');
+  });
+});
+
+describe('guardStep: the way back after start-up and sign-in', () => {
+  type Name = keyof typeof sessions;
+  /** An event of a journey: the session changes, or the user opens a location. */
+  type Event = Name | { open: string };
+
+  /** Runs the guard as the root layout does: after every event, follow its targets until it stays. */
+  function journey(start: string, events: Event[]): string[] {
+    let memory: RedirectMemory = NO_REDIRECT_MEMORY;
+    let location = start;
+    let session: SessionView = sessions.loading;
+    const settled: string[] = [];
+    const settle = () => {
+      for (let i = 0; i < 6; i += 1) {
+        const step = guardStep(session, location, memory);
+        // The same evaluation again (a second render before the navigation lands) agrees.
+        expect(guardStep(session, location, step.memory).target).toBe(step.target);
+        memory = step.memory;
+        if (step.target === null) return;
+        location = step.target;
+      }
+      throw new Error(`no rest from ${location}`);
+    };
+    settle();
+    for (const event of events) {
+      if (typeof event === 'string') session = sessions[event];
+      else location = event.open;
+      settle();
+      settled.push(location);
+    }
+    return settled;
+  }
+
+  test.each<[string, string, Event[], string[]]>([
+    ['a reload on the notification centre', '/notifications', ['staff'], ['/notifications']],
+    ['a link with a query', '/meetings/new?at=2025-03-05', ['staff'], ['/meetings/new?at=2025-03-05']],
+    ['an employee asking for the dashboard', '/home', ['employee'], ['/home']],
+    ['an employee starting plainly', '/splash', ['employee'], ['/me']],
+    ['the start page', '/', ['staff'], ['/home']],
+    ['a staff page for a portal customer', '/leads/1', ['portal'], ['/portal/home']],
+    ['a portal page for a portal customer', '/portal/billing', ['portal'], ['/portal/billing']],
+    ['a portal page for staff', '/portal/billing', ['staff'], ['/home']],
+    ['a page while no workspace is chosen', '/leads/1', ['noWorkspace'], ['/select-workspace']],
+    [
+      'signed out, a link, then sign-in',
+      '/splash',
+      ['none', { open: '/leads/7' }, 'loading', 'staff'],
+      ['/login', '/login', '/splash', '/leads/7'],
+    ],
+    [
+      'signed out on the deletion page, then sign-in through the code page',
+      '/legal/delete-account',
+      ['none', { open: '/login/otp' }, 'loading', 'staff'],
+      ['/login', '/login/otp', '/splash', '/legal/delete-account'],
+    ],
+    [
+      'a reload, a failed load, "Try again"',
+      '/notifications',
+      ['failed', 'loading', 'staff'],
+      ['/splash', '/splash', '/notifications'],
+    ],
+    [
+      'sign-out and sign-in again: the first page, not the one left',
+      '/home',
+      ['staff', { open: '/leads/1' }, 'none', 'loading', 'staff'],
+      ['/home', '/leads/1', '/login', '/splash', '/home'],
+    ],
+    [
+      'a reload of the session (a workspace switch) lands on the first page',
+      '/home',
+      ['staff', { open: '/notifications' }, 'reloading', 'staff'],
+      ['/home', '/notifications', '/splash', '/home'],
+    ],
+    ['a reload on a page open to everyone, signed out', '/legal', ['none'], ['/legal']],
+    [
+      'a reload on a staff page, signed out: the sign-in page, then the page',
+      '/leads/3',
+      ['none', 'loading', 'staff'],
+      ['/login', '/splash', '/leads/3'],
+    ],
+    [
+      'the kept page is used once',
+      '/notifications',
+      ['staff', { open: '/splash' }],
+      ['/notifications', '/home'],
+    ],
+  ])('%s', (_name, start, events, expected) => {
+    expect(journey(start, events)).toEqual(expected);
   });
 });

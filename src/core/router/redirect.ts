@@ -54,3 +54,63 @@ export function settleRedirect(session: SessionView, path: string): string {
   }
   return current;
 }
+
+// ---------------------------------------------------------------------------------------------
+// The way back
+
+/** What the guard keeps from one evaluation to the next. */
+export interface RedirectMemory {
+  /** The location (path and query) asked for before the session allowed it, to return to; or null. */
+  readonly wanted: string | null;
+  /** The location of the previous evaluation (a location that has not changed was not asked for). */
+  readonly seen: string | null;
+}
+
+export const NO_REDIRECT_MEMORY: RedirectMemory = Object.freeze({ wanted: null, seen: null });
+
+export interface GuardStep {
+  /** Where to go instead of `location`, or null to stay. */
+  readonly target: string | null;
+  readonly memory: RedirectMemory;
+}
+
+/** The path of a location: without its query and fragment. */
+export function pathOf(location: string): string {
+  const end = location.search(/[?#]/);
+  return end < 0 ? location : location.slice(0, end);
+}
+
+/** Whether a location is worth coming back to: a page of its own, not the start or a sign-in page. */
+function keepable(path: string): boolean {
+  return path !== '' && path !== '/' && path !== SPLASH && !isSignInPath(path);
+}
+
+/**
+ * One evaluation of the guard: the rules of `redirectFor`, plus the way back to where the user was.
+ * A location opened while the session loads or while nobody is signed in (the address a reload or a
+ * link starts on) is kept; once the session is ready, where the rules would move the user on from
+ * "/splash" (or, signed in, from a sign-in page), they return to the kept location instead, when the
+ * session allows it there. A page the user was on when signing out is not kept (its location
+ * was not asked for anew). Repeating a step with its own memory gives the same target, so a render
+ * that runs twice before the navigation lands goes to the same place.
+ */
+export function guardStep(session: SessionView, location: string, memory: RedirectMemory): GuardStep {
+  const path = pathOf(location);
+  let target = redirectFor(session, path);
+  let wanted = memory.wanted;
+  const user = session.value?.user ?? null;
+  const asked = location !== memory.seen;
+
+  if (user === null && target !== null && asked && keepable(path)) wanted = location;
+  if (session.status === 'data' && wanted !== null) {
+    const back = pathOf(wanted);
+    const allowed = keepable(back) && redirectFor(session, back) === null;
+    // Signed out, only a start lands on the kept page ("/legal", say); the rest waits for sign-in.
+    const landing = path === SPLASH || (user !== null && isSignInPath(path));
+    if (path === back) {
+      if (target === null) wanted = null;
+    } else if (allowed && landing) target = wanted;
+    else if (user !== null) wanted = null;
+  }
+  return { target, memory: { wanted, seen: location } };
+}

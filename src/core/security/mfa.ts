@@ -1,5 +1,6 @@
 import { isAuthError } from '@supabase/supabase-js';
 import { createStore, type StoreApi } from 'zustand/vanilla';
+import { secondFactorDue } from '../auth/second-factor';
 import type { Backend } from '../supabase/client';
 import { friendlyError } from '../util/errors';
 
@@ -124,7 +125,7 @@ export class MfaGateController {
     }
     try {
       const { current, next } = await this.api.assurance();
-      if (next === 'aal2' && current !== 'aal2') {
+      if (secondFactorDue({ current, next })) {
         const factors = await this.api.verifiedTotpFactors();
         if (run !== this.checkRun) return;
         this.set({ factorId: factors[0] ?? null, checkFailed: false });

@@ -138,8 +138,11 @@ export class FakeBackend {
   session: Session | null = null;
   /** Errors the next session reads answer with (as supabase-js does when its storage fails). */
   readonly sessionReadErrors: unknown[] = [];
-  /** What mfa.getAuthenticatorAssuranceLevel answers: no second factor unless a test sets one. */
-  assurance = { currentLevel: 'aal1', nextLevel: 'aal1' };
+  /** The session's assurance levels as the client reads them from its token (no second factor unless a test sets one). */
+  levels: { currentLevel: string | null; nextLevel: string | null } = {
+    currentLevel: 'aal1',
+    nextLevel: 'aal1',
+  };
   /** How many requests have been answered. */
   answered = 0;
   private listeners = new Set<AuthEventCallback>();
@@ -284,7 +287,11 @@ export class FakeBackend {
           return { data: null, error: null };
         },
         mfa: {
-          getAuthenticatorAssuranceLevel: async () => ({ data: { ...this.assurance }, error: null }),
+          // Read from the stored token, as supabase-js does: no request is recorded.
+          getAuthenticatorAssuranceLevel: async () => ({
+            data: this.session ? { ...this.levels } : { currentLevel: null, nextLevel: null },
+            error: null,
+          }),
         },
       },
     };

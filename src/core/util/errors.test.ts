@@ -1,3 +1,6 @@
+/**
+ * @jest-environment ./src/features/home/testing/kolkata-env.js
+ */
 import {
   createClient,
   AuthApiError,
@@ -184,6 +187,61 @@ describe('friendlyError, rule by rule in order', () => {
     if (typeof DOMException === 'undefined') return;
     expect(friendlyError(new DOMException('The operation was aborted.', 'AbortError'))).toBe(TOO_LONG);
     expect(friendlyError(new DOMException('signal timed out', 'TimeoutError'))).toBe(TOO_LONG);
+  });
+});
+
+describe("friendlyError: the backend's own words as the user's sentence", () => {
+  const CODE_REFUSED = 'That code is wrong or has expired. Check it, or ask for a new code.';
+  const NO_ACCOUNT = 'No account uses that email or mobile number. Check it, or sign in with your password.';
+  // 26 Dec 2026, 3:30 PM in Asia/Kolkata (the tests' zone).
+  const now = new Date('2026-12-26T10:00:00Z');
+  const locked = (until: string) => new AuthError(`This account is locked until ${until}.`);
+
+  it.each<[string, unknown, string]>([
+    [
+      'a one-time code refused',
+      new AuthApiError('Token has expired or is invalid', 403, 'otp_expired'),
+      CODE_REFUSED,
+    ],
+    ['the same text without a code', new AuthError('Token has expired or is invalid'), CODE_REFUSED],
+    [
+      'a code asked for an address with no account',
+      new AuthApiError('Signups not allowed for otp', 422, 'otp_disabled'),
+      NO_ACCOUNT,
+    ],
+    [
+      'a lock that ends later today',
+      locked('2026-12-26T13:05:54.256+00:00'),
+      'This account is locked until 6:35 PM.',
+    ],
+    [
+      'a lock that ends tomorrow',
+      locked('2026-12-27T04:00:00+00:00'),
+      'This account is locked until 27 Dec, 9:30 AM.',
+    ],
+    [
+      'a lock that ends just after midnight, Kolkata time',
+      locked('2026-12-26T18:45:00Z'),
+      'This account is locked until 27 Dec, 12:15 AM.',
+    ],
+    [
+      'the lock sentence of a server function',
+      new ServerFunctionError(423, { error: 'This account is locked until 2026-12-26T11:00:00Z.' }),
+      'This account is locked until 4:30 PM.',
+    ],
+    ['a lock time that is not a timestamp stays', locked('noon'), 'This account is locked until noon.'],
+    [
+      'a table the signed-out role may not read (a revoked session at start)',
+      plainDbError('permission denied for table roles', '42501'),
+      SESSION,
+    ],
+    [
+      'a row-level refusal stays the permission sentence',
+      plainDbError('new row violates row-level security policy for table "roles"', '42501'),
+      PERMISSION,
+    ],
+  ])('%s', (_name, error, expected) => {
+    expect(friendlyError(error, now)).toBe(expected);
   });
 });
 

@@ -1,9 +1,12 @@
 import { AuthError, FunctionsError, PostgrestError } from '@supabase/supabase-js';
+import { fmtDayTime, parseTs } from './format';
 
 const PERMISSION = 'You do not have permission to do that in this workspace.';
 const SESSION_EXPIRED = 'Your session expired. Please sign in again.';
 const NO_INTERNET = 'No internet connection. Check your network and retry.';
 const TOO_LONG = 'The server is taking too long to respond. Check your connection and try again.';
+const CODE_REFUSED = 'That code is wrong or has expired. Check it, or ask for a new code.';
+const NO_ACCOUNT = 'No account uses that email or mobile number. Check it, or sign in with your password.';
 
 /**
  * A server-function failure whose reply body has been read (see the functions helper); carries the
@@ -104,11 +107,36 @@ function functionBody(error: unknown): { status: number; body: unknown } | null 
   return null;
 }
 
-/** The one sentence the user sees for any failure. */
-export function friendlyError(error: unknown): string {
+/**
+ * The auth server's texts that mean nothing to a person (the one-time-code answers), as sentences;
+ * every other auth message is already written for the user.
+ */
+function authSentence(error: AuthError): string {
+  const code = (error as { code?: unknown }).code;
+  const message = error.message ?? '';
+  if (code === 'otp_expired' || /^token has expired or is invalid$/i.test(message)) return CODE_REFUSED;
+  if (code === 'otp_disabled' || /^signups not allowed for otp$/i.test(message)) return NO_ACCOUNT;
+  return message;
+}
+
+const LOCKED_UNTIL = /^(This account is locked until )(.+)(\.)$/;
+
+/** The account-lock sentence carries the server's timestamp: the user reads a time (and a day when not today). */
+function withReadableTimes(sentence: string, now: Date): string {
+  const m = LOCKED_UNTIL.exec(sentence);
+  if (!m || parseTs(m[2]) === null) return sentence;
+  return `${m[1]}${fmtDayTime(m[2], now)}${m[3]}`;
+}
+
+/** The one sentence the user sees for any failure (`now` places a time in the sentence on today or another day). */
+export function friendlyError(error: unknown, now: Date = new Date()): string {
+  return withReadableTimes(sentenceOf(error), now);
+}
+
+function sentenceOf(error: unknown): string {
   // supabase-js wraps a failed auth request (no network) in an auth error; it reads as a network failure.
   if (error instanceof AuthError && !(error.name === 'AuthRetryableFetchError' && !error.status)) {
-    return error.message;
+    return authSentence(error);
   }
   if (isPostgrestError(error)) {
     // postgrest-js reports a failed fetch as an error object with an empty code and the fetch error's text.
@@ -119,6 +147,9 @@ export function friendlyError(error: unknown): string {
     if (error.message.includes('row-level security')) return PERMISSION;
     if (error.code === 'PGRST301') return SESSION_EXPIRED;
     if (error.message.toLowerCase().includes('jwt')) return SESSION_EXPIRED;
+    // A role with no grant on the table or function at all: the request went without a signed-in
+    // session (one that was revoked, say); row-level refusals were worded above.
+    if (error.code === '42501' && error.message.startsWith('permission denied for ')) return SESSION_EXPIRED;
     return error.message;
   }
   const fn = functionBody(error);

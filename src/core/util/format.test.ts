@@ -2,6 +2,7 @@ import {
   compactNumber,
   fmtDate,
   fmtDateTime,
+  fmtDayTime,
   fmtMinutes,
   fmtMoney,
   fmtTime,
@@ -106,6 +107,21 @@ describe('date formatters', () => {
       expect(relTime(value)).toBe('');
     },
   );
+});
+
+describe('fmtDayTime', () => {
+  const now = local(2025, 3, 5, 15, 7);
+  it.each<[string, unknown, string]>([
+    ['earlier today', local(2025, 3, 5, 0, 5), '12:05 AM'],
+    ['later today', local(2025, 3, 5, 23, 59), '11:59 PM'],
+    ['yesterday', local(2025, 3, 4, 23, 59), '4 Mar, 11:59 PM'],
+    ['tomorrow', local(2025, 3, 6, 0, 0), '6 Mar, 12:00 AM'],
+    ['the same day a year on', local(2026, 3, 5, 9, 0), '5 Mar, 9:00 AM'],
+    ['no value', null, '—'],
+    ['unreadable', 'soon', '—'],
+  ])('%s', (_, value, expected) => {
+    expect(fmtDayTime(value, now)).toBe(expected);
+  });
 });
 
 describe('relTime', () => {

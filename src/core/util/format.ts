@@ -128,6 +128,18 @@ export function fmtTime(value: unknown): string {
 }
 
 /**
+ * A time the way a person reads it next to today: "3:07 PM" when it falls on the local day of `now`,
+ * else "5 Mar, 3:07 PM"; "—" for an absent or unreadable value.
+ */
+export function fmtDayTime(value: unknown, now: Date = new Date()): string {
+  const d = parseTs(value);
+  if (!d) return NO_VALUE;
+  const sameDay =
+    d.getFullYear() === now.getFullYear() && d.getMonth() === now.getMonth() && d.getDate() === now.getDate();
+  return sameDay ? formatTime(d) : formatDateTime(d);
+}
+
+/**
  * The age of a time: "just now" (under a minute, and every time in the future), "5m ago", "2h ago",
  * "yesterday" (24 to under 48 hours), "3d ago" (2 to 6 days), else the date ("5 Mar 2025").
  * An absent or unreadable value gives "".

@@ -162,6 +162,7 @@ describe('quoting helpers', () => {
     expect(isTerm('archived_at', null)).toBe('archived_at.is.null');
     expect(isTerm('done', false, { negate: true })).toBe('done.not.is.false');
     expect(ilikeTerm('name', '5%')).toBe('name.ilike."%5\\\\%%"');
+    expect(ilikeTerm('name', '**')).toBe('name.imatch."***=**"');
     expect(containsTerm('tags', ['vip'])).toBe('tags.cs."{\\"vip\\"}"');
     expect(orFilter([orTerm('a', 'eq', 1), andGroup([orTerm('b', 'gt', 2), isTerm('c', true)])])).toBe(
       'a.eq."1",and(b.gt."2",c.is.true)',
@@ -187,7 +188,11 @@ describe('quoting helpers', () => {
       const [eq, inNode, ilike, cs, and] = nodes;
       expect(eq).toEqual({ kind: 'filter', field: 'name', not: false, op: 'eq', value: t });
       expect(inNode).toEqual({ kind: 'filter', field: 'status', not: false, op: 'in', value: [t, 'x', t] });
-      expect(ilike).toMatchObject({ field: 'notes', op: 'ilike', value: `%${likePattern(t)}%` });
+      expect(ilike).toMatchObject(
+        t.includes('*')
+          ? { field: 'notes', op: 'imatch', value: `***=${t}` }
+          : { field: 'notes', op: 'ilike', value: `%${likePattern(t)}%` },
+      );
       expect(cs).toMatchObject({ field: 'tags', op: 'cs' });
       expect(readArrayLiteral((cs as { value: string }).value)).toEqual([t, 'y']);
       expect(and).toEqual({
@@ -240,8 +245,11 @@ describe('orIlike', () => {
     [['name'], 'a,b.(c):d', 'name.ilike."%a,b.(c):d%"'],
     // a backslash is escaped for the pattern, then for the quoted value: four in the filter
     [['name'], 'a\\b', 'name.ilike."%a\\\\\\\\b%"'],
-    // "%" and "_" match themselves, "*" (which PostgREST reads as "%") is one character
-    [['name'], '50%_off*', 'name.ilike."%50\\\\%\\\\_off_%"'],
+    // "%" and "_" match themselves
+    [['name'], '50%_off', 'name.ilike."%50\\\\%\\\\_off%"'],
+    // PostgREST reads every "*" of a like pattern as "%": a star is matched as a plain-string regex
+    [['name', 'phone'], ' ** ', 'name.imatch."***=**",phone.imatch."***=**"'],
+    [['name'], '50%_off*', 'name.imatch."***=50%_off*"'],
     [[], 'ab', ''],
     // a column name that could rewrite the filter is a programming error, as in every other term
     [['name),id.neq.(x'], 'ab', Error],

@@ -35,8 +35,8 @@ export function containsArray(values: readonly (string | number | boolean)[]): s
 /**
  * A text matched literally inside a `like`/`ilike` pattern: `\`, `%` and `_` get a backslash.
  * PostgREST turns every `*` of a pattern into `%` before the database sees it, escaped or not, so a
- * `*` is written as `_` (any one character): the search still finds the text with the star and
- * cannot grow into "anything". The caller adds its own `%` around the result.
+ * `*` is written as `_` (any one character) and can never grow into "anything"; `ilikeTerm` does not
+ * use a like pattern for a text with a star at all. The caller adds its own `%` around the result.
  */
 export function likePattern(text: string): string {
   return text.replace(/[\\%_]/g, (c) => `\\${c}`).replace(/\*/g, '_');
@@ -100,8 +100,13 @@ export function isTerm(name: string, value: null | boolean, options?: { negate?:
   return `${column(name)}.${not}is.${value === null ? 'null' : String(value)}`;
 }
 
-/** `column.ilike."%text%"`: a literal, case-insensitive substring match. */
+/**
+ * A literal, case-insensitive substring match: `column.ilike."%text%"`. PostgREST reads every `*` of
+ * a like pattern as "anything", so a text with a star is matched by a regular expression that
+ * Postgres takes as a plain string instead (`***=` at its start): `column.imatch."***=a*b"`.
+ */
 export function ilikeTerm(name: string, text: string): string {
+  if (text.includes('*')) return orTerm(name, 'imatch', `***=${text}`);
   return orTerm(name, 'ilike', `%${likePattern(text)}%`);
 }
 

@@ -9,7 +9,6 @@ import {
   FAB,
   HelperText,
   Icon,
-  IconButton,
   List,
   Menu,
   Portal,
@@ -33,7 +32,6 @@ export {
   FAB,
   HelperText,
   Icon,
-  IconButton,
   List,
   Menu,
   Portal,
@@ -49,7 +47,18 @@ export {
 };
 
 // The same, with the app's component settings.
-export { Appbar, Button, Card, Chip, Dialog, TextInput, navigationBarOptions } from './kit-components';
+export {
+  Appbar,
+  Button,
+  Card,
+  Chip,
+  Dialog,
+  IconButton,
+  TextInput,
+  TOUCH_TARGET,
+  TOUCH_TARGET_STYLE,
+  navigationBarOptions,
+} from './kit-components';
 
 // Theme.
 export { AppTheme, DEFAULT_SEED, seedFrom, useAppTheme } from '@/core/theme/app-theme';

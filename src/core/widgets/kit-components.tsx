@@ -9,6 +9,7 @@ import {
   Card as PaperCard,
   Chip as PaperChip,
   Dialog as PaperDialog,
+  IconButton as PaperIconButton,
   TextInput as PaperTextInput,
 } from 'react-native-paper';
 import type { AppTheme } from '@/core/theme/app-theme';
@@ -16,12 +17,18 @@ import { roleStyle, useAppTheme } from './kit-base';
 
 type ButtonProps = ComponentProps<typeof PaperButton>;
 
-/** Buttons: 48 high and radius 12 (filled, tonal, outlined), text buttons 40 high. */
+/** The least height and width of anything a finger taps (Material's touch target). */
+export const TOUCH_TARGET = 48;
+
+/** The size of an icon that is a button (an icon button, a field's action icon). */
+export const TOUCH_TARGET_STYLE = Object.freeze({ width: TOUCH_TARGET, height: TOUCH_TARGET, margin: 0 });
+
+/** Buttons: radius 12, and at least 48 high (a touch target), text and compact buttons included. */
 export function Button({ mode = 'text', compact, style, contentStyle, labelStyle, ...rest }: ButtonProps) {
   const theme = useAppTheme();
   const text = mode === 'text';
   const outlined = mode === 'outlined';
-  const height = compact ? undefined : text ? 40 : 48;
+  const height = TOUCH_TARGET;
   return (
     <PaperButton
       mode={mode}
@@ -32,7 +39,7 @@ export function Button({ mode = 'text', compact, style, contentStyle, labelStyle
         text ? { minWidth: 0 } : null,
         style,
       ]}
-      contentStyle={[height ? { minHeight: height } : null, contentStyle]}
+      contentStyle={[{ minHeight: height }, contentStyle]}
       labelStyle={[
         roleStyle(theme, 'labelLarge'),
         mode === 'contained' || mode === 'contained-tonal' || mode === 'elevated' ? { fontSize: 15 } : null,
@@ -50,8 +57,11 @@ type TextInputProps = ComponentProps<typeof PaperTextInput>;
 
 function KitTextInput({ mode = 'outlined', dense = true, style, outlineStyle, ...rest }: TextInputProps) {
   const theme = useAppTheme();
+  // A screen reader names the field by its label (Paper draws the label but does not name the field).
+  const name = rest.accessibilityLabel ?? (typeof rest.label === 'string' ? rest.label : rest.placeholder);
   return (
     <PaperTextInput
+      accessibilityLabel={name}
       mode={mode}
       dense={dense}
       outlineColor={theme.colors.outlineVariant}
@@ -64,11 +74,21 @@ function KitTextInput({ mode = 'outlined', dense = true, style, outlineStyle, ..
   );
 }
 
-/** Text fields: outlined, dense, radius 12, on the field ground. */
+/** Text fields: outlined, dense, radius 12, on the field ground, named by their label. */
 export const TextInput = Object.assign(KitTextInput, {
+  // Paper finds a field's icons by this very component, so it cannot be wrapped: an icon with an action
+  // takes `style={TOUCH_TARGET_STYLE}` and a name, one without is hidden with `aria-hidden`.
   Icon: PaperTextInput.Icon,
   Affix: PaperTextInput.Affix,
 });
+
+type IconButtonProps = ComponentProps<typeof PaperIconButton>;
+
+/** Icon buttons: a 48 × 48 touch target (Paper's is 40 across), in the same room as Paper's. */
+export function IconButton({ style, size = 24, ...rest }: IconButtonProps) {
+  const side = Math.max(TOUCH_TARGET, size + 16);
+  return <PaperIconButton size={size} style={[{ width: side, height: side, margin: 2 }, style]} {...rest} />;
+}
 
 type CardProps = ComponentProps<typeof PaperCard>;
 
@@ -155,7 +175,14 @@ function AppbarContent(props: ContentProps) {
 
 function AppbarAction(props: ActionProps) {
   const theme = useAppTheme();
-  return <PaperAppbar.Action size={22} color={theme.colors.onSurfaceVariant} {...props} />;
+  return (
+    <PaperAppbar.Action
+      size={22}
+      color={theme.colors.onSurfaceVariant}
+      {...props}
+      style={[{ width: TOUCH_TARGET, height: TOUCH_TARGET, margin: 2 }, props.style]}
+    />
+  );
 }
 
 function AppbarRoot(props: ComponentProps<typeof PaperAppbar>) {

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, TouchableRipple } from 'react-native-paper';
 import { accentBorder, accentTint, familiesOf, resolveAccent, tonesOf } from '@/core/theme/accent';
-import { css, withAlpha, type Color } from '@/core/theme/color';
+import { BLACK, css, mix, WHITE, withAlpha, type Color } from '@/core/theme/color';
 import type { AppFamily, AppTone } from '@/core/theme/tones';
 import { titleCase } from '@/core/util/format';
 import { Glyph, TABULAR, roleStyle, useAppTheme, type AppIconName } from './kit-base';
@@ -131,6 +131,8 @@ export function AppCountBadge({ count, tone, label, icon, family }: AppCountBadg
     : family
       ? families.tint(family)
       : theme.scheme.surfaceContainerHighest;
+  // The figure in the tone's colour, pulled toward the page's ink so it reads on the tone's tint.
+  const ink = tone || family ? mix(color, theme.dark ? WHITE : BLACK, 0.3) : color;
   return (
     <View
       style={[
@@ -150,7 +152,7 @@ export function AppCountBadge({ count, tone, label, icon, family }: AppCountBadg
           <Glyph name={icon} size={12} color={color} />
         </View>
       ) : null}
-      <Text style={[TABULAR, { fontSize: 11.5, fontWeight: '700', color: css(color) }]}>
+      <Text style={[TABULAR, { fontSize: 11.5, fontWeight: '700', color: css(ink) }]}>
         {countBadgeText(count, label)}
       </Text>
     </View>

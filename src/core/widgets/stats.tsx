@@ -56,6 +56,11 @@ interface FigureParts {
   onTap?: () => void;
 }
 
+/** What a screen reader says for a figure: its label, value and caption. */
+function spokenFigure(p: FigureParts): string {
+  return [p.label, p.value, p.caption].filter((t) => t !== undefined && t !== '').join(', ');
+}
+
 function TopLine({ p, tile, chevron }: { p: FigureParts; tile: number; chevron: number }) {
   const theme = useAppTheme();
   return (
@@ -143,6 +148,8 @@ export function AppStatTile(props: AppStatTileProps) {
       <TouchableRipple
         onPress={onTap}
         disabled={!onTap}
+        accessibilityRole={onTap ? 'button' : undefined}
+        accessibilityLabel={onTap ? spokenFigure(props) : undefined}
         borderless
         rippleColor={theme.colors.splash}
         style={styles.tileContent}
@@ -248,6 +255,8 @@ function StatCellView({ cell }: { cell: AppStatCell }) {
     <Pressable
       onPress={cell.onTap}
       disabled={!cell.onTap}
+      accessibilityRole={cell.onTap ? 'button' : undefined}
+      accessibilityLabel={cell.onTap ? spokenFigure(cell) : undefined}
       style={styles.cell}
       android_ripple={{ color: theme.colors.splash }}
     >

@@ -94,7 +94,17 @@ export function AppBrandMark({ name, logoUrl, size = 36 }: AppBrandMarkProps) {
   const hasLogo = !!logoUrl && logoUrl.length > 0;
   const failed = hasLogo && failedUrl === logoUrl;
   return (
-    <View style={{ width: size, height: size, borderRadius: radius, overflow: 'hidden' }} testID="brand-mark">
+    <View
+      // The gradient's first colour under it too, so the ground of the initials is known without the drawing.
+      style={{
+        width: size,
+        height: size,
+        borderRadius: radius,
+        overflow: 'hidden',
+        backgroundColor: css(primary),
+      }}
+      testID="brand-mark"
+    >
       <Svg width={size} height={size} style={StyleSheet.absoluteFill}>
         <Defs>
           <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="1">

@@ -3,7 +3,15 @@ import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 
 import { authControllerProvider, authRepositoryProvider } from '@/core/auth';
 import { LEGAL, LOGIN_OTP, push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
-import { ActivityIndicator, Button, HelperText, Text, TextInput, useAppTheme } from '@/core/widgets';
+import {
+  ActivityIndicator,
+  Button,
+  HelperText,
+  Text,
+  TextInput,
+  TOUCH_TARGET_STYLE,
+  useAppTheme,
+} from '@/core/widgets';
 import { forgotPasswordAction, validateLogin, type LoginErrors } from '../models';
 import { BrandTile } from '../views/brand-tile';
 import { useScreenSnack } from '../views/screen-snack';
@@ -103,6 +111,8 @@ export function LoginScreen() {
               <TextInput.Icon
                 icon={hidden ? 'eye' : 'eye-off'}
                 onPress={() => setHidden((h) => !h)}
+                accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+                style={TOUCH_TARGET_STYLE}
                 testID="login.password.toggle"
               />
             }

@@ -209,6 +209,25 @@ describe('the dashboard sections', () => {
     expect(nav).toHaveBeenLastCalledWith({ kind: 'push', path: '/meetings/new' });
   });
 
+  test('the agenda: late items first with their day (latest first), then today by time of day', () => {
+    show(
+      new DashboardData({
+        followupsOverdue: [followup('o1', '2025-03-04T16:00:00'), followup('o2', '2025-03-01T09:00:00')],
+        followupsToday: [followup('t1', '2025-03-05T15:00:00'), followup('t0', null)],
+        meetingsToday: [meeting('m1', '2025-03-05T10:00:00')],
+      }),
+    );
+    const rows = screen.getAllByTestId(/^home\.today\.item\./).map((n) => n.props.testID.split('.').pop());
+    expect(rows).toEqual(['o1', 'o2', 't0', 'm1', 't1']);
+    const within = (id: string, text: string) =>
+      expect(screen.getByTestId(`home.today.item.${id}`)).toHaveTextContent(text, { exact: false });
+    within('o1', '4 Mar, 4:00 PM');
+    within('o2', '1 Mar, 9:00 AM');
+    within('m1', '10:00 AM');
+    within('t1', '3:00 PM');
+    expect(screen.getByTestId('home.today.item.t1')).not.toHaveTextContent('Mar', { exact: false });
+  });
+
   test('seven items today: six rows and "1 more today"', () => {
     const items = Array.from({ length: 7 }, (_, i) =>
       followup(`t${i}`, `2025-03-05T${String(15 + (i % 5)).padStart(2, '0')}:0${i}:00`),

@@ -10,6 +10,8 @@ import {
 } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import type { AppAuth } from '@/core/auth';
+import { BLACK, mix, type Color } from '@/core/theme/color';
+import type { AppScheme } from '@/core/theme/app-theme';
 import { accentForFamily, accentForRoute, familiesOf, tonesOf } from '@/core/theme/accent';
 import type { AppFamily, AppTone } from '@/core/theme/tones';
 import {
@@ -122,6 +124,16 @@ function HeroStat({
   );
 }
 
+/**
+ * The day hero's gradient, lighter end first. White text sits on it in both modes: the primary colour
+ * to its deep on-container tone in light mode; in dark mode (where both of those are light) the
+ * primary container, deepening toward black.
+ */
+export function heroColors(scheme: AppScheme, dark: boolean): { from: Color; to: Color } {
+  if (dark) return { from: scheme.primaryContainer, to: mix(scheme.primaryContainer, BLACK, 0.45) };
+  return { from: scheme.primary, to: scheme.onPrimaryContainer };
+}
+
 export function DayHero({
   data,
   firstName,
@@ -138,10 +150,12 @@ export function DayHero({
   const late = data.followupsOverdue.length;
   const attention = data.attentionCount;
   const greeting = greetingFor(now);
-  const primary = css(theme.scheme.primary);
-  const deep = css(theme.scheme.onPrimaryContainer);
+  const ends = heroColors(theme.scheme, theme.dark);
+  const primary = css(ends.from);
+  const deep = css(ends.to);
   return (
-    <View testID="home.hero" style={styles.hero}>
+    // The lighter end as the card's own colour too, under the gradient.
+    <View testID="home.hero" style={[styles.hero, { backgroundColor: primary }]}>
       <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
         <Defs>
           <LinearGradient id="home-hero" x1="0" y1="0" x2="1" y2="1">
@@ -233,6 +247,7 @@ function QuickActionsRow({
           <Pressable
             key={q.label}
             testID={`home.action.${q.label}`}
+            accessibilityRole="button"
             accessibilityLabel={q.label}
             onPress={() => onNavigate(q.action)}
             style={styles.quickButton}
@@ -405,7 +420,10 @@ function ModuleTile({
     >
       <Pressable
         testID={`home.tile.${card.label}`}
-        accessibilityLabel={card.label}
+        accessibilityRole="button"
+        accessibilityLabel={[card.label, card.value, card.caption]
+          .filter((t) => t !== null && t !== '')
+          .join(', ')}
         onPressIn={() => setPressed(true)}
         onPressOut={() => setPressed(false)}
         onPress={() => onNavigate(card.action)}

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { AppAuth } from '@/core/auth';
 import { familiesOf, tonesOf } from '@/core/theme/accent';
-import { fmtMoney, fmtTime, relTime, titleCase } from '@/core/util/format';
+import { fmtDayTime, fmtMoney, relTime, titleCase } from '@/core/util/format';
 import {
   AppCountBadge,
   AppEmptyRow,
@@ -65,6 +65,8 @@ function ProblemRow({
     <Pressable
       testID={`home.attention.${problem.title.toLowerCase().replace(/[^a-z]+/g, '-')}`}
       disabled={action === null}
+      accessibilityRole={action ? 'button' : undefined}
+      accessibilityLabel={`${problem.title}, ${problem.value}, ${problem.caption}`}
       onPress={action ? () => onNavigate(action) : undefined}
       style={[styles.problem, emphasised ? { backgroundColor: css(tones.tint(problem.tone)) } : null]}
     >
@@ -386,7 +388,7 @@ export function AgendaRow({ item, now, onNavigate, onMarkDone, onJoin }: AgendaR
       dense
       title={item.title}
       body={item.subtitle}
-      meta={item.at ? fmtTime(item.at) : null}
+      meta={item.at ? fmtDayTime(item.at, now) : null}
       leading={<AppIconTile icon={agendaIcon(item.type)} size={38} circle tone={tone} family={family} />}
       status={state.pill}
       statusTone={state.pillTone}
@@ -462,6 +464,7 @@ export function TodayCard({ data, now, onNavigate, onMarkDone, onJoin }: TodayCa
       {plan > 6 ? (
         <Pressable
           testID="home.today.more"
+          accessibilityRole="button"
           onPress={() => onNavigate({ kind: 'push', path: '/meetings' })}
           style={[styles.rowCentre, styles.more]}
         >
@@ -489,5 +492,5 @@ const styles = StyleSheet.create({
   problemText: { flex: 1, marginHorizontal: 12 },
   trend: { paddingHorizontal: 14, paddingTop: 12, paddingBottom: 12 },
   meter: { paddingHorizontal: 14, paddingVertical: 12 },
-  more: { paddingHorizontal: 16, paddingVertical: 12 },
+  more: { paddingHorizontal: 16, paddingVertical: 12, minHeight: 48 },
 });

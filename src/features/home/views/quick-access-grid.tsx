@@ -1,9 +1,19 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import type { AppAuth } from '@/core/auth';
-import { familiesOf } from '@/core/theme/accent';
+import { familiesOf, solidInk } from '@/core/theme/accent';
+import type { Color } from '@/core/theme/color';
 import { appHref, push } from '@/core/router';
-import { AppSectionCard, Button, css, Icon, Text, TextInput, useAppTheme, withAlpha } from '@/core/widgets';
+import {
+  AppSectionCard,
+  css,
+  Icon,
+  Text,
+  TextInput,
+  TOUCH_TARGET,
+  useAppTheme,
+  withAlpha,
+} from '@/core/widgets';
 import { quickAccessSections, type QuickModule } from '../quick-access';
 
 function QuickCard({ module, onOpen }: { module: QuickModule; onOpen: (route: string) => void }) {
@@ -30,19 +40,58 @@ function QuickCard({ module, onOpen }: { module: QuickModule; onOpen: (route: st
       </View>
       <View style={styles.actions}>
         {module.actions.map((a) => (
-          <Button
+          <ActionChip
             key={a.label}
-            compact
-            mode={a.primary ? 'contained' : 'outlined'}
-            buttonColor={a.primary ? css(accent) : undefined}
-            labelStyle={{ fontSize: 12, marginHorizontal: 12 }}
+            label={a.label}
+            accent={a.primary ? accent : null}
             onPress={() => onOpen(a.route)}
-          >
-            {a.label}
-          </Button>
+          />
         ))}
       </View>
     </View>
+  );
+}
+
+/**
+ * One of a module's actions: a small pill (filled in the module's accent for its main action) inside a
+ * touch target of full height.
+ */
+function ActionChip({
+  label,
+  accent,
+  onPress,
+}: {
+  label: string;
+  accent: Color | null;
+  onPress: () => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.chipTarget}
+    >
+      <View
+        style={[
+          styles.chip,
+          accent !== null
+            ? { backgroundColor: css(accent), borderColor: css(accent) }
+            : { borderColor: theme.colors.outlineVariant },
+        ]}
+      >
+        <Text
+          style={{
+            fontSize: 12,
+            fontWeight: '600',
+            color: accent !== null ? css(solidInk(accent)) : theme.colors.onSurface,
+          }}
+        >
+          {label}
+        </Text>
+      </View>
+    </Pressable>
   );
 }
 
@@ -73,7 +122,7 @@ export function QuickAccessGrid({
           onChangeText={setSearch}
           placeholder="Search a module or action"
           accessibilityLabel="Search a module or action"
-          left={<TextInput.Icon icon="magnify" size={18} />}
+          left={<TextInput.Icon icon="magnify" size={18} aria-hidden focusable={false} tabIndex={-1} />}
         />
         <View style={{ height: 10 }} />
         {sections.length === 0 ? (
@@ -100,6 +149,14 @@ const styles = StyleSheet.create({
   rowCentre: { flexDirection: 'row', alignItems: 'center' },
   card: { borderWidth: 1, borderRadius: 14, padding: 12, marginBottom: 10 },
   iconBox: { width: 34, height: 34, borderRadius: 9, alignItems: 'center', justifyContent: 'center' },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 10 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 6, marginTop: 4 },
+  chipTarget: { minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET, justifyContent: 'center' },
+  chip: {
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    alignItems: 'center',
+  },
   heading: { fontSize: 11, fontWeight: '700', letterSpacing: 1.1, marginTop: 4, marginBottom: 8 },
 });

@@ -1,0 +1,10 @@
+import { usePathname, useUnstableGlobalHref } from 'expo-router';
+
+/** The current location: its path and query ("/meetings/new?at=2025-03-05"). */
+export function useLocation(): string {
+  const path = usePathname();
+  const href = useUnstableGlobalHref();
+  // The router's own address of the page; a form that does not start with the path (one with a
+  // host, say) gives the path alone.
+  return href.startsWith(path) ? href : path;
+}

@@ -1,0 +1,79 @@
+import { screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { AppTheme } from '@/core/theme/app-theme';
+import { Button, IconButton, TextInput, TOUCH_TARGET_STYLE } from './kit-components';
+import { loadKitFonts, renderKit, settleTimers } from './kit-test-utils';
+import { navigationThemeOf } from '../app/navigation-theme';
+
+beforeAll(loadKitFonts);
+afterEach(() => settleTimers(400));
+
+const sizeOf = (testID: string) => {
+  const style = StyleSheet.flatten(screen.getByTestId(testID).props.style) ?? {};
+  return { width: style.width, height: style.height, minHeight: style.minHeight };
+};
+
+describe('the kit for fingers and screen readers', () => {
+  test('a text field is named by its label (or its placeholder)', () => {
+    renderKit(
+      <>
+        <TextInput label="Password" testID="a" />
+        <TextInput placeholder="Search a module" testID="b" />
+        <TextInput label="Email" accessibilityLabel="Work e-mail" testID="c" />
+      </>,
+    );
+    expect(screen.getByTestId('a').props.accessibilityLabel).toBe('Password');
+    expect(screen.getByTestId('b').props.accessibilityLabel).toBe('Search a module');
+    expect(screen.getByTestId('c').props.accessibilityLabel).toBe('Work e-mail');
+  });
+
+  test('icon buttons and every kind of button are at least 48 across', () => {
+    renderKit(
+      <>
+        <IconButton icon="magnify" accessibilityLabel="Search" onPress={() => undefined} testID="icon" />
+        <Button compact onPress={() => undefined} testID="compact">
+          See all
+        </Button>
+      </>,
+    );
+    expect(sizeOf('icon-container')).toMatchObject({ width: 48, height: 48 });
+    const compact = screen.getByTestId('compact');
+    const content = compact.findAll((n) => StyleSheet.flatten(n.props.style)?.minHeight === 48);
+    expect(content.length).toBeGreaterThan(0);
+  });
+
+  test('a field icon without an action is hidden from screen readers; an action icon is a full touch target', () => {
+    renderKit(
+      <TextInput
+        label="Password"
+        left={<TextInput.Icon icon="magnify" aria-hidden testID="picture" />}
+        right={
+          <TextInput.Icon
+            icon="eye"
+            accessibilityLabel="Show password"
+            style={TOUCH_TARGET_STYLE}
+            onPress={() => undefined}
+            testID="toggle"
+          />
+        }
+      />,
+    );
+    // The picture is drawn but hidden from screen readers.
+    expect(screen.getByTestId('picture', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('picture')).toBeNull();
+    expect(screen.getByLabelText('Show password')).toBeTruthy();
+    expect(sizeOf('toggle-container')).toMatchObject({ width: 48, height: 48 });
+  });
+});
+
+describe('navigationThemeOf', () => {
+  test.each([
+    ['light', AppTheme.light()],
+    ['dark', AppTheme.dark()],
+  ])('%s: the pages take the theme’s page colour, not the navigators’ light grey', (_, theme) => {
+    const nav = navigationThemeOf(theme);
+    expect(nav.dark).toBe(theme.dark);
+    expect(nav.colors.background).toBe(theme.colors.page);
+    expect(nav.colors.text).toBe(theme.colors.onSurface);
+  });
+});

@@ -29,6 +29,8 @@ import { runSettingsAction, SettingsTile, SkeletonPage } from '../views/settings
 
 export const PROFILE_UNREAD =
   'Your profile could not be read just now, so the details below may be incomplete. Pull down to try again.';
+const RECORD_NOT_SWITCH =
+  'This is a record, not a switch: to lock someone out, change your password and ask an administrator to review the account.';
 const SHOWN_SESSIONS = 8;
 const SHOWN_ACTIVITY = 10;
 
@@ -218,8 +220,7 @@ export function MyAccountBody({ account }: MyAccountBodyProps) {
           testID="account.sessions"
           footer={
             <Text variant="bodySmall" style={muted}>
-              This is a record, not a switch: to lock someone out, change your password and ask an
-              administrator to review the account.
+              {RECORD_NOT_SWITCH}
             </Text>
           }
         >

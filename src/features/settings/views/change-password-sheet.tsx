@@ -13,6 +13,9 @@ import {
 import { PASSWORDS_DIFFER } from '../models';
 import { runSettingsAction } from './settings-widgets';
 
+const STAY_SIGNED_IN =
+  'You will stay signed in on this phone. Anywhere else you are signed in stays signed in too, so change it here and sign out of shared devices yourself.';
+
 export interface ChangePasswordSheetProps {
   /** Checks the current password and sets the new one; fails with the user's sentence. */
   changePassword: (current: string, next: string) => Promise<void>;
@@ -49,8 +52,7 @@ export function ChangePasswordSheet({ changePassword, close }: ChangePasswordShe
     >
       <Text variant="titleLarge">Change password</Text>
       <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-        You will stay signed in on this phone. Anywhere else you are signed in stays signed in too, so change
-        it here and sign out of shared devices yourself.
+        {STAY_SIGNED_IN}
       </Text>
       <TextInput
         label="Current password"

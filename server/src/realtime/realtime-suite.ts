@@ -35,7 +35,7 @@ export function realtimeSuite(label: string, start: () => Promise<TestServer>, s
     const clients: SupabaseClient[] = [];
     async function clientAs(userId: string | null): Promise<SupabaseClient> {
       const c = userId ? ts.client(await ts.tokenFor(userId)) : ts.client();
-      if (userId) c.realtime.setAuth(await ts.tokenFor(userId));
+      if (userId) await c.realtime.setAuth(await ts.tokenFor(userId));
       clients.push(c);
       return c;
     }

@@ -1,5 +1,5 @@
 // `npm test`: every check of the project, in order: types, lint, unit and component tests, the local
-// backend's tests, then the browser journeys against a fresh build.
+// backend's tests, then the browser journeys against one fresh build. Ends with the time of each stage.
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureChromium, ensureDependencies, hasServer, root, run, serverDir } from './setup.mjs';
@@ -7,7 +7,17 @@ import { ensureChromium, ensureDependencies, hasServer, root, run, serverDir } f
 ensureDependencies(root);
 if (hasServer()) ensureDependencies(serverDir);
 
-const step = (title) => console.log(`\n━━ ${title}`);
+const times = [];
+let current = null;
+function lap() {
+  if (current) times.push([current.title, (performance.now() - current.started) / 1000]);
+  current = null;
+}
+function step(title) {
+  lap();
+  current = { title, started: performance.now() };
+  console.log(`\n━━ ${title}`);
+}
 
 step('Type-check');
 run('npx', ['tsc', '--noEmit', '-p', '.']);
@@ -35,8 +45,10 @@ const journeys = existsSync(e2eDir)
 if (journeys.length > 0) {
   step('Browser journeys');
   const chromium = ensureChromium();
-  run('node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...journeys.map((f) => join('e2e', f))], {
+  run('node', ['--import', 'tsx', join('e2e', 'run.ts')], {
     env: { ...process.env, CHROMIUM_PATH: chromium },
   });
 }
+lap();
 console.log('\n✓ All checks passed');
+for (const [title, seconds] of times) console.log(`  ${seconds.toFixed(0).padStart(4)} s  ${title}`);

@@ -14,6 +14,9 @@ const shared = {
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // A component test's first render loads much of the kit; on a busy machine that alone can pass jest's
+  // default of 5 s.
+  testTimeout: 20_000,
   projects: [
     {
       ...shared,

@@ -1,5 +1,6 @@
 // `npm test`: every check of the project, in order: types, lint, unit and component tests, the local
 // backend's tests, then the browser journeys against one fresh build. Ends with the time of each stage.
+import { spawn } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureChromium, ensureDependencies, hasServer, root, run, serverDir } from './setup.mjs';
@@ -19,13 +20,34 @@ function step(title) {
   console.log(`\n━━ ${title}`);
 }
 
+/** Runs commands side by side (each on a core of its own); exits when one fails, after all have ended. */
+async function runTogether(commands) {
+  const results = await Promise.all(
+    commands.map(
+      ([command, args]) =>
+        new Promise((resolve) => {
+          const child = spawn(command, args, { stdio: 'inherit', cwd: root });
+          child.once('error', (error) => resolve({ command, args, status: String(error) }));
+          child.once('exit', (code, signal) => resolve({ command, args, status: code ?? signal }));
+        }),
+    ),
+  );
+  const failed = results.filter((r) => r.status !== 0);
+  for (const r of failed) console.error(`\n✗ ${r.command} ${r.args.join(' ')} exited with ${r.status}`);
+  if (failed.length > 0) process.exit(1);
+}
+
 step('Type-check');
-run('npx', ['tsc', '--noEmit', '-p', '.']);
-run('npx', ['tsc', '--noEmit', '-p', 'e2e']);
+await runTogether([
+  ['npx', ['tsc', '--noEmit', '-p', '.']],
+  ['npx', ['tsc', '--noEmit', '-p', 'e2e']],
+]);
 
 step('Lint');
-run('npx', ['eslint', '--max-warnings=0', '.']);
-run('npx', ['prettier', '--check', '--log-level=warn', '.']);
+await runTogether([
+  ['npx', ['eslint', '--max-warnings=0', '.']],
+  ['npx', ['prettier', '--check', '--log-level=warn', '.']],
+]);
 
 step('Unit and component tests');
 run('npx', ['jest', '--ci']);

@@ -1,12 +1,14 @@
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import boundaries from './lint/boundaries.cjs';
 
 export default tseslint.config(
   {
     ignores: [
       'node_modules/**',
+      'server/node_modules/**',
       'dist/**',
-      'server/**',
+      'server/dist/**',
       '.expo/**',
       'coverage/**',
       '*.config.js',
@@ -16,13 +18,33 @@ export default tseslint.config(
   },
   ...tseslint.configs.recommended,
   {
+    // Typed linting: each file is checked with the tsconfig.json nearest to it (the app's, e2e's or
+    // the server's).
     files: ['**/*.{ts,tsx}'],
-    plugins: { 'react-hooks': reactHooks },
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      // node:test's test() and describe() return promises that the runner itself awaits.
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['test', 'it', 'describe', 'suite'] },
+          ],
+        },
+      ],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-require-imports': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}', 'e2e/**/*.ts', '*.ts'],
+    plugins: { 'react-hooks': reactHooks, korvanta: boundaries.plugin },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      '@typescript-eslint/no-require-imports': 'off',
+      'korvanta/boundaries': 'error',
       'no-restricted-imports': [
         'error',
         {
@@ -44,6 +66,10 @@ export default tseslint.config(
   {
     files: ['src/core/widgets/**', 'src/core/theme/**'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['**/*.{js,cjs,mjs}'],
+    ...tseslint.configs.disableTypeChecked,
   },
   {
     // CommonJS build plugins (babel, metro) load their parts with require().

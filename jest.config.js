@@ -1,14 +1,50 @@
-/** @type {import('jest').Config} */
-module.exports = {
-  preset: 'jest-expo/android',
-  setupFiles: ['<rootDir>/jest.setup.ts'],
-  setupFilesAfterEnv: ['<rootDir>/jest.after-env.ts'],
+// Two projects, chosen by the test file's name:
+// - `*.test.ts`: pure logic (rules, models, formatters, repositories over a fake client) in plain Node.
+//   Nothing it loads may need React Native or an Expo module; if something does, the test stops with
+//   a sentence saying so.
+// - `*.test.tsx`: components, and anything else that needs React Native or Expo's native-module fakes,
+//   under jest-expo (Android).
+const shared = {
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/server/', '<rootDir>/e2e/', '<rootDir>/dist/'],
   modulePathIgnorePatterns: ['<rootDir>/server/', '<rootDir>/dist/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-native-paper|react-native-vector-icons|@material/material-color-utilities|@supabase/.*|standard-navigation))',
   ],
-  moduleNameMapper: {
-    '^@/(.*)$': '<rootDir>/src/$1',
-  },
+};
+
+/** @type {import('jest').Config} */
+module.exports = {
+  // A component test's first render loads much of the kit; on a busy machine that alone can pass jest's
+  // default of 5 s.
+  testTimeout: 20_000,
+  projects: [
+    {
+      ...shared,
+      displayName: 'logic',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/**/*.test.ts'],
+      setupFiles: ['<rootDir>/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.after-env.logic.ts'],
+      // The same Babel set-up as the app's Android build (Platform.OS and process.env.EXPO_OS inlined).
+      transform: {
+        '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'android' } }],
+      },
+      moduleNameMapper: {
+        '^@/(.*)$': '<rootDir>/src/$1',
+        '^react-native$': '<rootDir>/jest.no-native.js',
+        '^expo-modules-core$': '<rootDir>/jest.no-native.js',
+      },
+    },
+    {
+      ...shared,
+      displayName: 'components',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/**/*.test.tsx'],
+      setupFiles: ['<rootDir>/jest.setup.ts', '<rootDir>/jest.setup.components.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.after-env.ts'],
+      moduleNameMapper: {
+        '^@/(.*)$': '<rootDir>/src/$1',
+      },
+    },
+  ],
 };

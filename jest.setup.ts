@@ -1,6 +1,4 @@
-import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
-
-jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+// Set-up of both test projects (see jest.config.js).
 
 // supabase-js builds its realtime client in createClient and needs a WebSocket constructor.
 if (typeof (globalThis as { WebSocket?: unknown }).WebSocket === 'undefined') {
@@ -15,11 +13,6 @@ if (typeof (globalThis as { WebSocket?: unknown }).WebSocket === 'undefined') {
   }
   (globalThis as { WebSocket?: unknown }).WebSocket = StubWebSocket;
 }
-
-// The intent launcher has no JavaScript fallback on Android; tests never start other apps.
-jest.mock('expo-intent-launcher', () => ({
-  startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
-}));
 
 // expo-router lists app/ through Metro's require.context, which jest lacks: the same folder is read
 // from the file system here (the route list of core/router is built from it).

@@ -30,24 +30,59 @@ export function serviceKey(): string {
   return `${header}.${payload}.${sig}`;
 }
 
-/** Inserts rows into a table as the server would. */
-export async function insertRows(
+export type Row = Record<string, unknown>;
+/** PostgREST filters, one operator per column: `{ id: 'eq.…', read_at: 'is.null' }`. */
+export type Filter = Record<string, string>;
+
+async function rest(
   baseUrl: string,
+  method: string,
   table: string,
-  rows: Record<string, unknown>[],
-): Promise<void> {
+  query: Filter,
+  body?: unknown,
+): Promise<Response> {
   const key = serviceKey();
-  const res = await fetch(`${baseUrl}/supabase-api/rest/v1/${table}`, {
-    method: 'POST',
+  const search = new URLSearchParams(query).toString();
+  const res = await fetch(`${baseUrl}/supabase-api/rest/v1/${table}${search ? `?${search}` : ''}`, {
+    method,
     headers: {
       apikey: key,
       authorization: `Bearer ${key}`,
       'content-type': 'application/json',
       prefer: 'return=minimal',
     },
-    body: JSON.stringify(rows),
+    body: body === undefined ? undefined : JSON.stringify(body),
   });
-  if (!res.ok) throw new Error(`Insert into ${table} failed: ${res.status} ${await res.text()}`);
+  if (!res.ok) throw new Error(`${method} ${table} failed: ${res.status} ${await res.text()}`);
+  return res;
+}
+
+/** Inserts rows into a table as the server would. */
+export async function insertRows(baseUrl: string, table: string, rows: Row[]): Promise<void> {
+  await rest(baseUrl, 'POST', table, {}, rows);
+}
+
+/** The rows of a table that match a filter. */
+export async function selectRows<T = Row>(
+  baseUrl: string,
+  table: string,
+  filter: Filter,
+  columns = '*',
+): Promise<T[]> {
+  const res = await rest(baseUrl, 'GET', table, { select: columns, ...filter });
+  return (await res.json()) as T[];
+}
+
+/** Sets columns of the rows that match a filter. */
+export async function updateRows(baseUrl: string, table: string, filter: Filter, values: Row): Promise<void> {
+  if (Object.keys(filter).length === 0) throw new Error(`An update of ${table} needs a filter.`);
+  await rest(baseUrl, 'PATCH', table, filter, values);
+}
+
+/** Deletes the rows that match a filter. */
+export async function deleteRows(baseUrl: string, table: string, filter: Filter): Promise<void> {
+  if (Object.keys(filter).length === 0) throw new Error(`A delete from ${table} needs a filter.`);
+  await rest(baseUrl, 'DELETE', table, filter);
 }
 
 function base32(text: string): Buffer {

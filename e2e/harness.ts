@@ -21,7 +21,9 @@ function freePort(): Promise<number> {
 
 let built = false;
 
+/** The backend's anon key (the journey runner hands it to the files in E2E_ANON_KEY). */
 export function anonKey(): string {
+  if (process.env.E2E_ANON_KEY !== undefined) return process.env.E2E_ANON_KEY;
   if (!existsSync(join(serverDir, 'package.json'))) return '';
   // The key of the in-memory backend the journeys start (its signing secret is the default folder's).
   const out = spawnSync('npm', ['run', '--silent', 'anon-key'], {
@@ -29,7 +31,9 @@ export function anonKey(): string {
     encoding: 'utf8',
     env: { ...process.env, KORVANTA_DATA_DIR: 'memory' },
   });
-  return out.status === 0 ? (out.stdout.trim().split('\n').pop() ?? '') : '';
+  const key = out.status === 0 ? (out.stdout.trim().split('\n').pop() ?? '') : '';
+  process.env.E2E_ANON_KEY = key;
+  return key;
 }
 
 /** Builds the web export once per run of the journeys. */
@@ -68,8 +72,14 @@ async function waitForHttp(url: string, child: ChildProcess, limitMs: number): P
   throw new Error(`The app server did not answer at ${url} within ${limitMs} ms.`);
 }
 
-/** Starts the app and its local backend (in-memory data, demo seed) on a free port. */
+/**
+ * The app and its local backend (in-memory data, demo seed). Under the journey runner (e2e/run.ts) it
+ * is the run's one backend, named by E2E_APP_URL, which stopping leaves running; otherwise a backend
+ * of the caller's own on a free port, after building the web export if this process has not yet.
+ */
 export async function startApp(): Promise<RunningApp> {
+  const shared = process.env.E2E_APP_URL;
+  if (shared) return { url: shared, stop: async () => undefined };
   buildWeb();
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;

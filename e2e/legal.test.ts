@@ -1,27 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openPage, startApp, type RunningApp } from './harness';
-import { DEMO_PASSWORD, openInApp, pathOf, submitPassword, waitForPath } from './sign-in-helpers';
+import { DEMO_PASSWORD, journey, openInApp, pathOf, submitPassword, waitForPath } from './fixture';
 
 // A seeded account that nothing else uses, so deleting it changes no other journey.
 const THROWAWAY = 'delete-me@demo.korvanta.test';
 
-let app: RunningApp;
-let browser: Browser;
-
-before(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await app?.stop();
-});
-
-test('the legal pages open from the sign-in screen', async () => {
-  const { page, context, errors } = await openPage(browser, app.url);
+journey('the legal pages open from the sign-in screen', async ({ page, errors }) => {
   await waitForPath(page, '/login');
   await page.getByTestId('login.privacy').click();
   await waitForPath(page, '/legal');
@@ -43,11 +26,9 @@ test('the legal pages open from the sign-in screen', async () => {
   await page.getByTestId('legal.page.back').click();
   assert.equal(pathOf(page), '/legal');
   assert.deepEqual(errors, []);
-  await context.close();
 });
 
-test('signed out, the hub still offers deletion and says why it cannot delete', async () => {
-  const { page, context } = await openPage(browser, app.url);
+journey('signed out, the hub still offers deletion and says why it cannot delete', async ({ page }) => {
   await waitForPath(page, '/login');
   await page.getByTestId('login.terms').click();
   await waitForPath(page, '/legal');
@@ -58,13 +39,10 @@ test('signed out, the hub still offers deletion and says why it cannot delete', 
   assert.equal(await page.getByTestId('delete.refusal').textContent(), 'Not signed in.');
   await page.getByTestId('delete.refusal.ok').click({ timeout: 5000 });
   assert.equal(pathOf(page), '/legal');
-  await context.close();
 });
 
-test('a signed-in user deletes their account and lands on /login', async () => {
-  const { page, context } = await openPage(browser, app.url);
-  await submitPassword(page, THROWAWAY, DEMO_PASSWORD);
-  await waitForPath(page, '/me');
+journey('a signed-in user deletes their account and lands on /login', async ({ page, signIn }) => {
+  await signIn(THROWAWAY, '/me');
   await openInApp(page, '/legal/delete-account');
   await page.getByText('This removes the login for Dev Deleteme.').waitFor();
 
@@ -83,5 +61,4 @@ test('a signed-in user deletes their account and lands on /login', async () => {
   await submitPassword(page, THROWAWAY, DEMO_PASSWORD);
   await page.getByText('Invalid login credentials').waitFor({ timeout: 30_000 });
   assert.equal(pathOf(page), '/login');
-  await context.close();
 });

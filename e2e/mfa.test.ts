@@ -1,26 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser } from 'playwright-core';
-import { totpNow } from './backend-helpers';
-import { launchBrowser, openPage, startApp, type RunningApp } from './harness';
-import { DEMO_PASSWORD, submitPassword, waitForPath } from './sign-in-helpers';
+import { DEMO, DEMO_PASSWORD, journey, submitPassword, totpNow, waitForPath } from './fixture';
 
-let app: RunningApp;
-let browser: Browser;
-
-before(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await app?.stop();
-});
-
-test('the mfa account must pass the two-factor page before /home', async () => {
-  const { page, context } = await openPage(browser, app.url);
-  await submitPassword(page, 'mfa@demo.korvanta.test', DEMO_PASSWORD);
+// The authenticator code of a 30 s step is taken once: no other journey signs in as the mfa account.
+journey('the mfa account must pass the two-factor page before /home', async ({ page }) => {
+  await submitPassword(page, DEMO.emails.mfa, DEMO_PASSWORD);
   const gate = page.getByTestId('mfa.page');
   await gate.waitFor();
   await page.getByText('Two-factor verification').waitFor();
@@ -35,5 +18,4 @@ test('the mfa account must pass the two-factor page before /home', async () => {
   await gate.waitFor({ state: 'detached', timeout: 15_000 });
   await waitForPath(page, '/home');
   await page.getByTestId('home.body').waitFor();
-  await context.close();
 });

@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPage, startApp, type RunningApp } from './harness';
-import { DEMO_PASSWORD, openInApp, submitPassword, waitForPath } from './sign-in-helpers';
+import type { Page } from 'playwright-core';
+import { DEMO, journey, openInApp, waitForPath } from './fixture';
 
 /** Like openInApp, for a location with a query (openInApp compares the path only). */
 async function openLocation(page: Page, location: string): Promise<void> {
@@ -18,68 +16,55 @@ async function openLocation(page: Page, location: string): Promise<void> {
   );
 }
 
-let app: RunningApp;
-let browser: Browser;
+journey(
+  'after sign-in, a link to a page still being built shows its title, one sentence and a way back',
+  async ({ page, errors, signIn }) => {
+    await signIn(DEMO.emails.owner, '/home');
+    await page.getByTestId('shell.bar').waitFor();
 
-before(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-});
+    await openInApp(page, '/leads/abc');
+    await page.getByTestId('standin.LeadDetailScreen').waitFor();
+    assert.equal(await page.getByTestId('standin.title').textContent(), 'Lead');
+    await page.getByText('This part of the app is still being built.').waitFor();
+    // What the page was given is the screen's business, not shown to the user.
+    assert.equal(await page.getByText('abc').count(), 0);
+    // A page of the app lies over the shell, bottom bar and all.
+    assert.equal(await page.getByTestId('shell.bar').isVisible(), false);
+    await page.getByTestId('standin.back').click();
+    await waitForPath(page, '/home');
 
-after(async () => {
-  await browser?.close();
-  await app?.stop();
-});
+    // A literal path wins over a parameter at the same place; a title may follow the arguments.
+    await openInApp(page, '/leads/board');
+    await page.getByText('Lead board', { exact: true }).waitFor();
+    await openLocation(page, '/task-bot/tasks?groupName=Ops%20team');
+    await page.getByText('Tasks · Ops team', { exact: true }).waitFor();
+    assert.deepEqual(errors, []);
+  },
+);
 
-test('after sign-in, a link to a page still being built shows its title, one sentence and a way back', async () => {
-  const { page, context, errors } = await openPage(browser, app.url);
-  await submitPassword(page, 'owner@demo.korvanta.test', DEMO_PASSWORD);
-  await waitForPath(page, '/home');
-  await page.getByTestId('shell.bar').waitFor();
+journey(
+  "an address no page serves shows the app's not-found page, and there is no sitemap",
+  async ({ page, signIn }) => {
+    await signIn(DEMO.emails.owner, '/home');
+    for (const location of ['/nope', '/_sitemap']) {
+      await openInApp(page, location);
+      await page.getByTestId('route.not-found').waitFor();
+      await page.getByText('Page not found').waitFor();
+      assert.equal(await page.getByText('Unmatched Route').count(), 0);
+    }
+    await page.getByTestId('route.not-found.home').click();
+    await waitForPath(page, '/home');
+  },
+);
 
-  await openInApp(page, '/leads/abc');
-  await page.getByTestId('standin.LeadDetailScreen').waitFor();
-  assert.equal(await page.getByTestId('standin.title').textContent(), 'Lead');
-  await page.getByText('This part of the app is still being built.').waitFor();
-  // What the page was given is the screen's business, not shown to the user.
-  assert.equal(await page.getByText('abc').count(), 0);
-  // A page of the app lies over the shell, bottom bar and all.
-  assert.equal(await page.getByTestId('shell.bar').isVisible(), false);
-  await page.getByTestId('standin.back').click();
-  await waitForPath(page, '/home');
-
-  // A literal path wins over a parameter at the same place; a title may follow the arguments.
-  await openInApp(page, '/leads/board');
-  await page.getByText('Lead board', { exact: true }).waitFor();
-  await openLocation(page, '/task-bot/tasks?groupName=Ops%20team');
-  await page.getByText('Tasks · Ops team', { exact: true }).waitFor();
-  assert.deepEqual(errors, []);
-  await context.close();
-});
-
-test("an address no page serves shows the app's not-found page, and there is no sitemap", async () => {
-  const { page, context } = await openPage(browser, app.url);
-  await submitPassword(page, 'owner@demo.korvanta.test', DEMO_PASSWORD);
-  await waitForPath(page, '/home');
-  for (const location of ['/nope', '/_sitemap']) {
-    await openInApp(page, location);
-    await page.getByTestId('route.not-found').waitFor();
-    await page.getByText('Page not found').waitFor();
-    assert.equal(await page.getByText('Unmatched Route').count(), 0);
-  }
-  await page.getByTestId('route.not-found.home').click();
-  await waitForPath(page, '/home');
-  await context.close();
-});
-
-test('web modules: a known key offers the browser, an unknown one is not available', async () => {
-  const { page, context } = await openPage(browser, app.url);
-  await submitPassword(page, 'owner@demo.korvanta.test', DEMO_PASSWORD);
-  await waitForPath(page, '/home');
-  await openInApp(page, '/web/goip');
-  await page.getByText('GoIP office line opens in the web app.').waitFor();
-  await page.getByTestId('webmodule.open-browser').waitFor();
-  await openInApp(page, '/web/GOIP');
-  await page.getByText('This page is not available.').waitFor();
-  await context.close();
-});
+journey(
+  'web modules: a known key offers the browser, an unknown one is not available',
+  async ({ page, signIn }) => {
+    await signIn(DEMO.emails.owner, '/home');
+    await openInApp(page, '/web/goip');
+    await page.getByText('GoIP office line opens in the web app.').waitFor();
+    await page.getByTestId('webmodule.open-browser').waitFor();
+    await openInApp(page, '/web/GOIP');
+    await page.getByText('This page is not available.').waitFor();
+  },
+);

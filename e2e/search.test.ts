@@ -1,30 +1,13 @@
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPage, startApp, type RunningApp } from './harness';
-import { DEMO_PASSWORD, submitPassword, waitForPath } from './sign-in-helpers';
-
-let app: RunningApp;
-let browser: Browser;
-
-before(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await app?.stop();
-});
+import type { Page } from 'playwright-core';
+import { DEMO, journey, waitForPath } from './fixture';
 
 async function search(page: Page, text: string): Promise<void> {
   const field = page.getByTestId('search.field');
   await field.fill(text);
 }
 
-test('search finds a seeded lead, customer and ticket and opens the record', async () => {
-  const { page, context } = await openPage(browser, app.url);
-  await submitPassword(page, 'owner@demo.korvanta.test', DEMO_PASSWORD);
-  await waitForPath(page, '/home');
+journey('search finds a seeded lead, customer and ticket and opens the record', async ({ page, signIn }) => {
+  await signIn(DEMO.emails.owner, '/home');
   await page.getByTestId('home.appbar.search').click();
   await waitForPath(page, '/search');
   await page.getByText('Search the workspace').waitFor();
@@ -49,5 +32,4 @@ test('search finds a seeded lead, customer and ticket and opens the record', asy
   await waitForPath(page, '/search');
   await search(page, 'zzqq-nothing');
   await page.getByText('Nothing matches "zzqq-nothing"').waitFor();
-  await context.close();
 });

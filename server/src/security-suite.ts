@@ -229,8 +229,8 @@ export function securitySuite(
         const live = await s.signIn(d.emails.owner);
         const ended = await s.signIn(d.emails.owner);
         const endedToken = await tokenOf(ended);
-        live.realtime.setAuth(await tokenOf(live));
-        ended.realtime.setAuth(endedToken);
+        await live.realtime.setAuth(await tokenOf(live));
+        await ended.realtime.setAuth(endedToken);
         const heard = { live: 0, ended: 0 };
         const listen = (c: SupabaseClient, who: 'live' | 'ended') =>
           new Promise<RealtimeChannel>((resolve, reject) => {
@@ -676,7 +676,7 @@ export function securitySuite(
       async function userClient(email: string): Promise<SupabaseClient> {
         const token = await s.tokenFor(email);
         const c = s.client(token);
-        c.realtime.setAuth(token);
+        await c.realtime.setAuth(token);
         clients.push(c);
         return c;
       }

@@ -24,7 +24,6 @@ import { hashPassword } from './password.js';
 import {
   authenticate,
   elevateSession,
-  factorJson,
   findUserByEmail,
   findUserById,
   findUserByPhone,

@@ -43,7 +43,7 @@ export function realtimeSuite(
     const clients: SupabaseClient[] = [];
     async function clientAs(userId: string | null): Promise<SupabaseClient> {
       const c = userId ? ts.client(await ts.tokenFor(userId)) : ts.client();
-      if (userId) c.realtime.setAuth(await ts.tokenFor(userId));
+      if (userId) await c.realtime.setAuth(await ts.tokenFor(userId));
       clients.push(c);
       return c;
     }

@@ -15,7 +15,7 @@ export function checkBucketId(id: string): string {
  */
 export function checkObjectName(name: string): string {
   if (name.length === 0 || name.length > 1024) throw new PathError('The object name must be 1 to 1024 characters long.');
-  // eslint-disable-next-line no-control-regex -- control characters are exactly what is refused
+  // Control characters are exactly what is refused.
   if (/[\u0000-\u001f\u007f\\?#]/.test(name)) throw new PathError('The object name holds a character that is not allowed.');
   if (name.startsWith('/')) throw new PathError('The object name must be relative.');
   for (const part of name.split('/')) {

@@ -4,7 +4,6 @@ import { router } from 'expo-router';
 import { AppAuth, membership, PortalSession } from '@/core/auth';
 import { fakeSession } from '@/core/testing/fake-session';
 import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
-import { aiCallRoute } from '@/features/calls/ai-call-route';
 import { ContactActions, ContactServicesProvider, type ContactServices } from './contact-actions';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
@@ -16,7 +15,14 @@ function as(auth: AppAuth) {
 }
 
 function renderRow(props: Parameters<typeof ContactActions>[0], services?: Partial<ContactServices>) {
-  const value: ContactServices = { aiCallRoute, showWhatsAppSend: jest.fn(async () => true), ...services };
+  const value: ContactServices = {
+    aiCallRoute: jest.fn(
+      (number: string, name?: string | null) =>
+        `/calls/ai/new?for=${encodeURIComponent(number)}|${encodeURIComponent(name ?? '')}`,
+    ),
+    showWhatsAppSend: jest.fn(async () => true),
+    ...services,
+  };
   renderKit(
     <ContactServicesProvider value={value}>
       <ContactActions {...props} />
@@ -59,11 +65,12 @@ describe('ContactActions', () => {
     expect(screen.queryByTestId('contact.ai') !== null).toBe(shown);
   });
 
-  it('pushes the AI call form with the trimmed number and name', () => {
+  it('pushes the AI call form of the trimmed number and the name', () => {
     as(caller);
-    renderRow({ phone: ' 98765 43210 ', offerAiCall: true, name: ' Asha Rao Iyer ' });
+    const s = renderRow({ phone: ' 98765 43210 ', offerAiCall: true, name: ' Asha Rao Iyer ' });
     fireEvent.press(screen.getByTestId('contact.ai'));
-    expect(router.push).toHaveBeenCalledWith('/calls/ai/new?number=98765+43210&name=Asha+Rao+Iyer');
+    expect(s.aiCallRoute).toHaveBeenCalledWith('98765 43210', ' Asha Rao Iyer ');
+    expect(router.push).toHaveBeenCalledWith('/calls/ai/new?for=98765%2043210|%20Asha%20Rao%20Iyer%20');
   });
 
   it('WhatsApp goes to the separate number, else the phone', () => {
@@ -72,11 +79,5 @@ describe('ContactActions', () => {
     fireEvent.press(screen.getByTestId('contact.whatsapp'));
     expect(s.showWhatsAppSend).toHaveBeenCalledWith('A', '+91 99999 11111');
     expect(screen.getByTestId('contact.call').props.accessibilityState?.disabled ?? true).toBe(true);
-  });
-});
-
-describe('aiCallRoute', () => {
-  it('leaves out a blank name', () => {
-    expect(aiCallRoute(' 123 ', '  ')).toBe('/calls/ai/new?number=123');
   });
 });

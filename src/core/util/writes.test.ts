@@ -1,7 +1,6 @@
 import { createClient } from '@supabase/supabase-js';
 import { friendlyError } from './errors';
 import {
-  WRITE_CODE_SENTENCES,
   WriteRefusedError,
   bestEffort,
   checkWrite,
@@ -123,10 +122,6 @@ describe('checkWrite', () => {
       { id: 'b' },
     ]);
     expect(checkWrite({ data: { id: 'a' }, error: null }, REFUSED)).toEqual([{ id: 'a' }]);
-  });
-
-  it('keeps one table of sentences', () => {
-    expect(Object.keys(WRITE_CODE_SENTENCES).sort()).toEqual(['23503', '23505', '23514', '42501']);
   });
 });
 

@@ -101,7 +101,6 @@ describe('ErrorView and EmptyView', () => {
   it('EmptyView with an empty message shows no message line', () => {
     renderKit(<EmptyView title="No files" message="" />);
     expect(screen.getByText('No files')).toBeTruthy();
-    expect(screen.toJSON()).toMatchObject({});
     expect(screen.queryAllByText('', { exact: true })).toHaveLength(0);
   });
 });

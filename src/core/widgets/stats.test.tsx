@@ -1,4 +1,5 @@
-import { screen } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { Text, View } from 'react-native';
 import { css, withAlpha } from '@/core/theme/color';
 import { AppMeterRow, AppRing, AppSegmentBar, AppSparkline, AppTrendBar } from './charts';
@@ -6,6 +7,13 @@ import { drawnInside, flatStyle, loadKitFonts, renderKit } from './kit-test-util
 import { AppStatBoard, AppStatGrid, AppStatStrip, AppStatTile, boardRowHeight, chunkRows } from './stats';
 
 beforeAll(loadKitFonts);
+
+/** The nearest native views under an element. */
+function drawnChildren(node: ReactTestInstance): ReactTestInstance[] {
+  return node.children.flatMap((c) =>
+    typeof c === 'string' ? [] : typeof c.type === 'string' ? [c] : drawnChildren(c),
+  );
+}
 
 describe('stat tiles', () => {
   it('shows label, figure, caption and a coloured change', () => {
@@ -63,12 +71,27 @@ describe('stat tiles', () => {
 
   it('a grid keeps the column width in a short last row', () => {
     renderKit(
-      <AppStatGrid
-        tiles={[<Text key="a">a</Text>, <Text key="b">b</Text>, <Text key="c">c</Text>]}
-        columns={2}
-      />,
+      <View testID="host">
+        <AppStatGrid
+          tiles={[<Text key="a">a</Text>, <Text key="b">b</Text>, <Text key="c">c</Text>]}
+          columns={2}
+          aspectRatio={1.5}
+        />
+      </View>,
     );
-    expect(screen.getByText('c')).toBeTruthy();
+    // Every row holds one cell per column, of equal flex, so the lone last tile is a column wide.
+    const [grid] = drawnChildren(screen.getByTestId('host'));
+    const rows = drawnChildren(grid);
+    expect(rows).toHaveLength(2);
+    const cells = rows.map(drawnChildren);
+    for (const row of cells) {
+      expect(row.map((c) => flatStyle(c))).toEqual([
+        { flex: 1, aspectRatio: 1.5 },
+        { flex: 1, aspectRatio: 1.5 },
+      ]);
+    }
+    expect(within(cells[1][0]).getByText('c')).toBeTruthy();
+    expect(drawnInside(cells[1][1])).toHaveLength(0);
   });
 });
 

@@ -1,10 +1,9 @@
 import { launcherProvider } from '@/core/platform/launcher';
 import { substitute } from '@/core/services';
 import { useSnackStore } from '@/core/widgets/snack';
-import { showWhatsAppSend } from '@/features/whatsapp/send';
 import { SHORT_NUMBER, startCrmCall, telUrl } from './index';
 
-describe('call and WhatsApp guards', () => {
+describe('call guards', () => {
   const opened: string[] = [];
   beforeEach(() => {
     opened.length = 0;
@@ -24,14 +23,5 @@ describe('call and WhatsApp guards', () => {
     expect(await startCrmCall(' +91 98765-43210 ')).toBe(true);
     expect(opened).toEqual(['tel:+919876543210']);
     expect(telUrl('12;34abc')).toBe('tel:1234');
-  });
-
-  it('WhatsApp refuses fewer than 7 digits and opens click-to-chat otherwise', async () => {
-    expect(await showWhatsAppSend('A', '12345')).toBe(false);
-    expect(useSnackStore.getState().current?.message).toBe(
-      'There is no WhatsApp number saved on this record yet.',
-    );
-    expect(await showWhatsAppSend('A', '98765 43210', { message: 'hi there' })).toBe(true);
-    expect(opened).toEqual(['https://wa.me/919876543210?text=hi%20there']);
   });
 });

@@ -37,7 +37,7 @@ function fakeClient(rec: Recorded, fail = false, hangs = false): Backend {
             });
           const builder = {
             abortSignal: (s: AbortSignal) => ((signal = s), builder),
-            then: <T>(ok: (v: { error: unknown }) => T, err?: (e: unknown) => T) => answer().then(ok, err),
+            then: <T,>(ok: (v: { error: unknown }) => T, err?: (e: unknown) => T) => answer().then(ok, err),
           };
           return builder;
         },

@@ -1,0 +1,152 @@
+/**
+ * The journey fixture: every journey file is built on it.
+ *
+ *   import assert from 'node:assert/strict';
+ *   import { DEMO, journey } from './fixture';
+ *
+ *   journey('the owner reaches /home', async ({ page, signIn }) => {
+ *     await signIn(DEMO.emails.owner, '/home');
+ *     await page.getByTestId('home.body').waitFor();
+ *   });
+ *
+ * `journey(name, fn, { timeout })` is a node:test test. Each journey gets a fresh browser context (no
+ * cookies, no stored session) with one page already open at the app's start, and closes it afterwards
+ * whether it passed or not. A failed journey leaves a screenshot in e2e/artifacts/.
+ * What a journey gets (see `Journey`): `page`, `errors` (console errors and uncaught page errors so
+ * far), `url`, `signIn(identifier, landing)`, `backend` (rows read and written with the service key)
+ * and `cleanup(fn)`; helpers such as `waitForPath`, `openInApp` and `newestCode` come from here too.
+ *
+ * One build, one backend. `npm run e2e` (and `npm test`) builds the web export once and starts one
+ * backend (in-memory database, demo seed) for every journey file (e2e/run.ts); the files run one after
+ * another. `npm run e2e -- e2e/x.test.ts` runs some files the same way. A file run on its own with
+ * `node --import tsx --test e2e/x.test.ts` builds and starts its own.
+ *
+ * Porting a journey written on harness.ts: drop its before/after hooks and `openPage`, write `journey(`
+ * for `test(` and take `page` (and the rest) from its argument, drop the closing `context.close()`.
+ * Until then it still runs (startApp() gives it the run's backend), with a browser of its own.
+ *
+ * Shared data. The journeys of a run see each other's changes, so a journey keeps the demo seed as it
+ * found it:
+ * - it changes only records it made itself (`backend.insert` them first, with ids of its own), or an
+ *   account no other journey signs in with (delete-me@… is for deleting);
+ * - where it must change a seeded record (a workspace switch, "Mark all read"), it registers
+ *   `cleanup(...)` first to put it back, so a failure half-way leaves nothing behind either;
+ * - the backend's limits hold across the run: a one-time code per recipient a minute, an authenticator
+ *   code once per account, five wrong passwords lock an identifier for 15 minutes.
+ */
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, test } from 'node:test';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { DEMO } from '../server/src/seed/demo';
+import { deleteRows, insertRows, selectRows, updateRows, type Filter, type Row } from './backend-helpers';
+import { launchBrowser, openPage, root, startApp, type RunningApp } from './harness';
+import { DEMO_PASSWORD, pathOf, submitPassword, waitForPath } from './sign-in-helpers';
+
+export { DEMO } from '../server/src/seed/demo';
+export { totpNow } from './backend-helpers';
+export { DEMO_PASSWORD, newestCode, openInApp, pathOf, submitPassword, waitForPath } from './sign-in-helpers';
+
+/** The demo company's people and workspaces by name, as the journeys use them. */
+export const TRADERS = DEMO.workspaces.traders;
+export const SERVICES = DEMO.workspaces.services;
+
+/** Rows of the backend read and written with the service key (row-level security does not apply). */
+export interface Backend {
+  insert(table: string, rows: Row[]): Promise<void>;
+  /** `filter` is PostgREST's, one operator per column: `{ id: 'eq.…', read_at: 'is.null' }`. */
+  select<T = Row>(table: string, filter: Filter, columns?: string): Promise<T[]>;
+  update(table: string, filter: Filter, values: Row): Promise<void>;
+  delete(table: string, filter: Filter): Promise<void>;
+}
+
+export interface Journey {
+  page: Page;
+  context: BrowserContext;
+  /** Console errors and uncaught page errors seen so far. */
+  errors: string[];
+  /** The app's address; the backend answers on it too. */
+  url: string;
+  backend: Backend;
+  /** Signs in on the sign-in form (the demo password unless given) and waits for `landing`. */
+  signIn(identifier: string, landing: string, password?: string): Promise<void>;
+  /** Runs after the journey, passed or failed, the last registered first. */
+  cleanup(fn: () => Promise<unknown>): void;
+}
+
+export interface JourneyOptions {
+  /** Milliseconds before the journey fails (default three minutes). */
+  timeout?: number;
+}
+
+let app: Promise<RunningApp> | null = null;
+let browser: Promise<Browser> | null = null;
+
+after(async () => {
+  await (await browser?.catch(() => null))?.close();
+  await (await app?.catch(() => null))?.stop();
+});
+
+function backendAt(url: string): Backend {
+  return {
+    insert: (table, rows) => insertRows(url, table, rows),
+    select: (table, filter, columns) => selectRows(url, table, filter, columns),
+    update: (table, filter, values) => updateRows(url, table, filter, values),
+    delete: (table, filter) => deleteRows(url, table, filter),
+  };
+}
+
+async function keepScreenshot(page: Page, name: string): Promise<string | null> {
+  try {
+    const dir = join(root, 'e2e', 'artifacts');
+    mkdirSync(dir, { recursive: true });
+    const file = join(dir, `${name.replace(/[^a-z0-9]+/gi, '-').slice(0, 80)}.png`);
+    await page.screenshot({ path: file, timeout: 5_000 });
+    return file;
+  } catch {
+    return null;
+  }
+}
+
+/** A browser journey: see the top of this file. */
+export function journey(name: string, fn: (j: Journey) => Promise<void>, options: JourneyOptions = {}): void {
+  test(name, { timeout: options.timeout ?? 180_000 }, async (t) => {
+    app ??= startApp();
+    browser ??= launchBrowser();
+    const { url } = await app;
+    const { page, context, errors } = await openPage(await browser, url);
+    const cleanups: (() => Promise<unknown>)[] = [];
+    const j: Journey = {
+      page,
+      context,
+      errors,
+      url,
+      backend: backendAt(url),
+      signIn: async (identifier, landing, password = DEMO_PASSWORD) => {
+        await submitPassword(page, identifier, password);
+        await waitForPath(page, landing);
+      },
+      cleanup: (step) => void cleanups.push(step),
+    };
+    let failure: unknown = null;
+    try {
+      await fn(j);
+    } catch (error) {
+      failure = error;
+      const shot = await keepScreenshot(page, name);
+      t.diagnostic(`at ${pathOf(page)}${shot ? `; screenshot ${shot}` : ''}`);
+      if (errors.length > 0) t.diagnostic(`page errors: ${errors.join(' | ')}`);
+    }
+    for (const step of cleanups.reverse()) {
+      try {
+        await step();
+      } catch (error) {
+        // A journey that cannot put the seed back fails: the next ones would see its changes.
+        failure ??= error;
+        t.diagnostic(`cleanup failed: ${String(error)}`);
+      }
+    }
+    await context.close().catch(() => undefined);
+    if (failure !== null) throw failure;
+  });
+}

@@ -1,5 +1,5 @@
 import type { User } from '@supabase/supabase-js';
-import { AppAuth, membership, PortalSession, Profile, Workspace } from '@/core/auth';
+import { AppAuth, membership, PortalSession, Profile, Workspace } from '@/core/auth/models';
 import {
   accountCardTexts,
   activityBody,

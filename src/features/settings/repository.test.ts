@@ -1,5 +1,5 @@
 import { AuthApiError, AuthRetryableFetchError, createClient, type User } from '@supabase/supabase-js';
-import { AppAuth, membership, Profile } from '@/core/auth';
+import { AppAuth, membership, Profile } from '@/core/auth/models';
 import { fixedContext } from '@/core/services';
 import { friendlyError } from '@/core/util/errors';
 import {

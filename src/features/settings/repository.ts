@@ -1,4 +1,5 @@
-import { AppAuth, isAuthError } from '@/core/auth';
+import { AppAuth } from '@/core/auth/models';
+import { isAuthError } from '@/core/auth/repository';
 import type { ServiceContext } from '@/core/services';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';

@@ -3,6 +3,7 @@ import { familiesOf, type AccentTheme } from '@/core/theme/accent';
 import type { Color } from '@/core/theme/color';
 import type { AppFamily } from '@/core/theme/tones';
 import type { AppIconName } from '@/core/widgets';
+import { AppFamilyColors } from '@/core/theme/family-colors';
 
 export type HomeTabFamily = AppFamily;
 
@@ -73,5 +74,5 @@ export function homeTabColor(
 ): Color {
   if (tab.family === 'core')
     return selected ? theme.scheme.primary : (theme.scheme.onSurfaceVariant ?? theme.scheme.onSurface);
-  return familiesOf(theme).color(tab.family);
+  return AppFamilyColors.color(familiesOf(theme), tab.family);
 }

@@ -11,7 +11,7 @@ import {
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import type { AppAuth } from '@/core/auth';
 import { accentForFamily, accentForRoute, familiesOf, tonesOf } from '@/core/theme/accent';
-import type { AppFamily, AppTone } from '@/core/theme/tones';
+import { type AppFamily, type AppTone, AppTones } from '@/core/theme/tones';
 import {
   AppBrandMark,
   AppHeaderBackground,
@@ -40,6 +40,7 @@ import {
 } from '../dashboard-models';
 import { AttentionCard, LatestLeadsCard, NumbersCard, TodayCard } from './dashboard-cards';
 import { QuickAccessGrid } from './quick-access-grid';
+import { AppFamilyColors } from '@/core/theme/family-colors';
 
 // ---------------------------------------------------------------------------------------------
 // App bar
@@ -56,7 +57,8 @@ export function DashboardAppBar({
   const theme = useAppTheme();
   const workspace = auth.membership?.workspace ?? auth.portal?.workspace ?? null;
   const role = auth.membership?.roleName?.trim() ?? '';
-  const bell = unreadCount > 0 ? tonesOf(theme).color('warning') : accentForRoute(theme, '/notifications');
+  const bell =
+    unreadCount > 0 ? AppTones.color(tonesOf(theme), 'warning') : accentForRoute(theme, '/notifications');
   return (
     <View testID="home.appbar">
       <View style={styles.appBar}>
@@ -108,7 +110,9 @@ function HeroStat({
   family?: AppFamily;
 }) {
   const theme = useAppTheme();
-  const dot = tone ? tonesOf(theme).color(tone) : familiesOf(theme).color(family ?? 'core');
+  const dot = tone
+    ? AppTones.color(tonesOf(theme), tone)
+    : AppFamilyColors.color(familiesOf(theme), family ?? 'core');
   return (
     <View style={styles.heroStat} testID={`home.hero.${label.toLowerCase().replace(/ /g, '-')}`}>
       <View style={styles.rowCentre}>
@@ -165,7 +169,7 @@ export function DayHero({
         </View>
       </View>
       <View style={styles.pill} testID="home.hero.verdict">
-        <View style={[styles.dot, { backgroundColor: css(tonesOf(theme).color(verdict.tone)) }]} />
+        <View style={[styles.dot, { backgroundColor: css(AppTones.color(tonesOf(theme), verdict.tone)) }]} />
         <Text numberOfLines={1} style={{ color: 'white', fontSize: 12.5, flexShrink: 1 }}>
           {verdict.text}
         </Text>
@@ -386,7 +390,9 @@ function ModuleTile({
 }) {
   const theme = useAppTheme();
   const [pressed, setPressed] = useState(false);
-  const accent = card.tone ? tonesOf(theme).color(card.tone) : familiesOf(theme).color(card.family);
+  const accent = card.tone
+    ? AppTones.color(tonesOf(theme), card.tone)
+    : AppFamilyColors.color(familiesOf(theme), card.family);
   const steps = Array.from({ length: 11 }, (_, k) => k / 10);
   const eased = entrance.interpolate({
     inputRange: steps,

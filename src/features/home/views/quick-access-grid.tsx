@@ -5,10 +5,11 @@ import { familiesOf } from '@/core/theme/accent';
 import { appHref, push } from '@/core/router';
 import { AppSectionCard, Button, css, Icon, Text, TextInput, useAppTheme, withAlpha } from '@/core/widgets';
 import { quickAccessSections, type QuickModule } from '../quick-access';
+import { AppFamilyColors } from '@/core/theme/family-colors';
 
 function QuickCard({ module, onOpen }: { module: QuickModule; onOpen: (route: string) => void }) {
   const theme = useAppTheme();
-  const accent = familiesOf(theme).color(module.family);
+  const accent = AppFamilyColors.color(familiesOf(theme), module.family);
   return (
     <View
       testID={`home.quick.${module.title}`}

@@ -10,6 +10,7 @@ import {
 } from './controller';
 import { FakeBackend } from '../testing/fake-backend';
 import { AuthRepository } from './repository';
+import { PortalSession } from './models';
 
 const dbError = (message: string) => ({ message, code: 'XX000', details: '', hint: '' });
 
@@ -452,7 +453,7 @@ describe('loads', () => {
     fake.signInAs('c1');
     await controller.start();
     const auth = appAuthProvider(controller.state);
-    expect(auth.portal?.canView('tickets')).toBe(true);
+    expect(auth.portal !== null && PortalSession.canView(auth.portal, 'tickets')).toBe(true);
     expect(auth.portal?.mustChangePassword).toBe(true);
     expect(auth.profile).toBeNull();
     expect(fake.names()).not.toContain('profiles');

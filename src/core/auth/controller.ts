@@ -375,7 +375,9 @@ export class AuthController {
   portalPasswordChanged(): void {
     const value = this.state.value;
     if (!value?.user || !value.portal) return;
-    this.setData(AppAuth.portalOf(value.user, value.portal.copyWith({ mustChangePassword: false })));
+    this.setData(
+      AppAuth.portalOf(value.user, PortalSession.copyWith(value.portal, { mustChangePassword: false })),
+    );
   }
 
   /**

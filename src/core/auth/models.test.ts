@@ -109,9 +109,9 @@ describe('PortalSession', () => {
     expect(p.brandColor).toBe('#ff0000');
     expect(p.mustChangePassword).toBe(false);
     expect([...p.modulePermissions.keys()]).toEqual(['invoices', 'files']);
-    expect(p.canCreate('invoices')).toBe(true);
-    expect(p.canView('files')).toBe(false);
-    expect(p.canView('tickets')).toBe(false);
+    expect(PortalSession.canCreate(p, 'invoices')).toBe(true);
+    expect(PortalSession.canView(p, 'files')).toBe(false);
+    expect(PortalSession.canView(p, 'tickets')).toBe(false);
   });
 
   test.each([
@@ -125,18 +125,20 @@ describe('PortalSession', () => {
   test('fromAccountRow allows every module', () => {
     const p = PortalSession.fromAccountRow({ id: 'a1', workspace_id: 'w1', must_change_password: true });
     expect(p.mustChangePassword).toBe(true);
-    expect(p.canView('tickets')).toBe(true);
-    expect(p.canCreate('tickets')).toBe(true);
+    expect(PortalSession.canView(p, 'tickets')).toBe(true);
+    expect(PortalSession.canCreate(p, 'tickets')).toBe(true);
     expect(p.workspace).toBeNull();
   });
 
   test('copyWith replaces only the flag', () => {
     const p = PortalSession.fromBridge({ ...full, account: { ...full.account, must_change_password: true } });
-    const q = p.copyWith({ mustChangePassword: false });
+    const q = PortalSession.copyWith(p, { mustChangePassword: false });
     expect(q.mustChangePassword).toBe(false);
     expect(q.accountId).toBe('a1');
     expect(q.modulePermissions).toBe(p.modulePermissions);
+    expect(q.displayName).toBe('demo');
     expect(p.mustChangePassword).toBe(true);
+    expect(Object.isFrozen(q)).toBe(true);
   });
 
   test.each<[string, Record<string, unknown>, Record<string, unknown>, string]>([

@@ -120,59 +120,63 @@ function isBlank(value: string | null): boolean {
   return value === null || value.trim() === '';
 }
 
-/** A portal customer's account, workspace, customer, branding and per-module rights. */
-export class PortalSession implements PortalSessionFields {
-  readonly accountId: string;
-  readonly workspaceId: string;
-  readonly customerId: string | null;
-  readonly username: string | null;
-  readonly email: string | null;
-  readonly phone: string | null;
-  readonly mustChangePassword: boolean;
-  readonly workspace: Workspace | null;
-  readonly customerName: string | null;
-  readonly companyName: string | null;
-  readonly modulePermissions: ReadonlyMap<string, PortalPermission>;
-  readonly brandColor: string | null;
-  readonly logo: string | null;
-  readonly welcomeText: string | null;
-  readonly supportContact: string | null;
+/**
+ * A portal customer's account, workspace, customer, branding and per-module rights, with the name
+ * the portal greets them by (`displayName`: the customer's name, else the username, both trimmed,
+ * else the e-mail, else the phone, else "Customer"). Frozen.
+ */
+export type PortalSession = PortalSessionFields & { readonly displayName: string };
 
-  constructor(fields: PortalSessionFields) {
-    this.accountId = fields.accountId;
-    this.workspaceId = fields.workspaceId;
-    this.customerId = fields.customerId;
-    this.username = fields.username;
-    this.email = fields.email;
-    this.phone = fields.phone;
-    this.mustChangePassword = fields.mustChangePassword;
-    this.workspace = fields.workspace;
-    this.customerName = fields.customerName;
-    this.companyName = fields.companyName;
-    this.modulePermissions = fields.modulePermissions;
-    this.brandColor = fields.brandColor;
-    this.logo = fields.logo;
-    this.welcomeText = fields.welcomeText;
-    this.supportContact = fields.supportContact;
-    Object.freeze(this);
-  }
+function displayNameOf(fields: PortalSessionFields): string {
+  if (!isBlank(fields.customerName)) return fields.customerName!.trim();
+  if (!isBlank(fields.username)) return fields.username!.trim();
+  if (fields.email !== null) return fields.email;
+  if (fields.phone !== null) return fields.phone;
+  return 'Customer';
+}
 
-  private static accountFields(account: Row) {
-    return {
-      accountId: requiredText(account, 'id', 'Portal account'),
-      workspaceId: requiredText(account, 'workspace_id', 'Portal account'),
-      customerId: text(account.customer_id),
-      username: text(account.username),
-      email: text(account.email),
-      phone: text(account.phone),
-      mustChangePassword: account.must_change_password === true,
-    };
-  }
+function portalSession(fields: PortalSessionFields): PortalSession {
+  const f = fields;
+  return Object.freeze({
+    accountId: f.accountId,
+    workspaceId: f.workspaceId,
+    customerId: f.customerId,
+    username: f.username,
+    email: f.email,
+    phone: f.phone,
+    mustChangePassword: f.mustChangePassword,
+    workspace: f.workspace,
+    customerName: f.customerName,
+    companyName: f.companyName,
+    modulePermissions: f.modulePermissions,
+    brandColor: f.brandColor,
+    logo: f.logo,
+    welcomeText: f.welcomeText,
+    supportContact: f.supportContact,
+    displayName: displayNameOf(f),
+  });
+}
+
+function accountFields(account: Row) {
+  return {
+    accountId: requiredText(account, 'id', 'Portal account'),
+    workspaceId: requiredText(account, 'workspace_id', 'Portal account'),
+    customerId: text(account.customer_id),
+    username: text(account.username),
+    email: text(account.email),
+    phone: text(account.phone),
+    mustChangePassword: account.must_change_password === true,
+  };
+}
+
+export const PortalSession = Object.freeze({
+  /** A frozen session of these fields, its display name worked out. */
+  of: portalSession,
 
   /** From a customer_portal_accounts row: no workspace, names or branding; every module allowed. */
-  static fromAccountRow(row: Row): PortalSession {
-    return new PortalSession({
-      ...PortalSession.accountFields(row),
+  fromAccountRow(row: Row): PortalSession {
+    return portalSession({
+      ...accountFields(row),
       workspace: null,
       customerName: null,
       companyName: null,
@@ -182,10 +186,10 @@ export class PortalSession implements PortalSessionFields {
       welcomeText: null,
       supportContact: null,
     });
-  }
+  },
 
   /** From the data of the mobile API's portal session. Fails without an account id or workspace id. */
-  static fromBridge(data: Row): PortalSession {
+  fromBridge(data: Row): PortalSession {
     const account = objectOf(data.account) ?? {};
     const branding = objectOf(data.branding) ?? {};
     const customer = objectOf(data.customer) ?? {};
@@ -199,8 +203,8 @@ export class PortalSession implements PortalSessionFields {
       if (permission.moduleKey === '') continue;
       permissions.set(permission.moduleKey, permission);
     }
-    return new PortalSession({
-      ...PortalSession.accountFields(account),
+    return portalSession({
+      ...accountFields(account),
       workspace: workspaceRow ? Workspace.fromMap(workspaceRow) : null,
       customerName: text(customer.name),
       companyName: text(customer.company_name),
@@ -210,33 +214,25 @@ export class PortalSession implements PortalSessionFields {
       welcomeText: text(branding.welcome_text),
       supportContact: text(branding.support_contact),
     });
-  }
+  },
 
-  copyWith(changes: { mustChangePassword?: boolean }): PortalSession {
-    return new PortalSession({
-      ...this,
-      mustChangePassword: changes.mustChangePassword ?? this.mustChangePassword,
+  copyWith(session: PortalSession, changes: { mustChangePassword?: boolean }): PortalSession {
+    return portalSession({
+      ...session,
+      mustChangePassword: changes.mustChangePassword ?? session.mustChangePassword,
     });
-  }
+  },
 
-  get displayName(): string {
-    if (!isBlank(this.customerName)) return this.customerName!.trim();
-    if (!isBlank(this.username)) return this.username!.trim();
-    if (this.email !== null) return this.email;
-    if (this.phone !== null) return this.phone;
-    return 'Customer';
-  }
+  canView(session: PortalSession, module: string): boolean {
+    if (session.modulePermissions.size === 0) return true;
+    return session.modulePermissions.get(module)?.canView ?? false;
+  },
 
-  canView(module: string): boolean {
-    if (this.modulePermissions.size === 0) return true;
-    return this.modulePermissions.get(module)?.canView ?? false;
-  }
-
-  canCreate(module: string): boolean {
-    if (this.modulePermissions.size === 0) return true;
-    return this.modulePermissions.get(module)?.canCreate ?? false;
-  }
-}
+  canCreate(session: PortalSession, module: string): boolean {
+    if (session.modulePermissions.size === 0) return true;
+    return session.modulePermissions.get(module)?.canCreate ?? false;
+  },
+});
 
 /** Module keys gated when the permission catalogue could not be read. */
 export const DEFAULT_GATED_MODULES: ReadonlySet<string> = new Set([

@@ -10,7 +10,7 @@ import {
 } from './controller';
 import { FakeBackend } from '../testing/fake-backend';
 import { AuthRepository } from './repository';
-import { PortalSession } from './models';
+import { AppAuth, PortalSession } from './models';
 
 const dbError = (message: string) => ({ message, code: 'XX000', details: '', hint: '' });
 
@@ -431,7 +431,7 @@ describe('loads', () => {
     await fallback.controller.start();
     const auth = appAuthProvider(fallback.controller.state);
     expect(auth.permissionModules.size).toBe(0);
-    expect(auth.can('customers', 'view')).toBe(false);
+    expect(AppAuth.can(auth, 'customers', 'view')).toBe(false);
   });
 
   test('social grants are added when the role lacks social.view', async () => {

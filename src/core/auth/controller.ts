@@ -291,7 +291,7 @@ export class AuthController {
 
       if (await this.stillCurrent(generation, sequence)) {
         this.loadedUserId = user.id;
-        return new AppAuth({
+        return AppAuth.of({
           user,
           profile,
           memberships,

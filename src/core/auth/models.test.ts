@@ -9,7 +9,7 @@ function staff(
   permissionModules: string[] = [],
 ): AppAuth {
   const m = membership('w1', 'r1', roleName);
-  return new AppAuth({ user, memberships: [m], membership: m, permissions, permissionModules });
+  return AppAuth.of({ user, memberships: [m], membership: m, permissions, permissionModules });
 }
 
 describe('AppAuth permission rules', () => {
@@ -30,13 +30,13 @@ describe('AppAuth permission rules', () => {
     ],
     ['hr.approve does not grant hr.view', staff('Sales', ['hr.approve']), 'hr', 'view', false],
   ])('%s', (_name, auth, module, action, expected) => {
-    expect(auth.can(module, action)).toBe(expected);
+    expect(AppAuth.can(auth, module, action)).toBe(expected);
   });
 
   test('canSee needs any key of the module', () => {
-    expect(staff('Sales', ['hr.approve']).canSee('hr')).toBe(true);
-    expect(staff('Sales', ['hrx.view']).canSee('hr')).toBe(false);
-    expect(staff('Sales').canSee('inventory')).toBe(true);
+    expect(AppAuth.canSee(staff('Sales', ['hr.approve']), 'hr')).toBe(true);
+    expect(AppAuth.canSee(staff('Sales', ['hrx.view']), 'hr')).toBe(false);
+    expect(AppAuth.canSee(staff('Sales'), 'inventory')).toBe(true);
   });
 
   test('roles with a meaning are compared exactly', () => {
@@ -50,8 +50,8 @@ describe('AppAuth permission rules', () => {
     const portal = PortalSession.fromAccountRow({ id: 'a1', workspace_id: 'w9' });
     const auth = AppAuth.portalOf(user, portal);
     expect(auth.isAdmin).toBe(false);
-    expect(auth.can('leads', 'view')).toBe(false);
-    expect(auth.canSee('support')).toBe(false);
+    expect(AppAuth.can(auth, 'leads', 'view')).toBe(false);
+    expect(AppAuth.canSee(auth, 'support')).toBe(false);
     expect(auth.workspaceId).toBe('w9');
   });
 

@@ -284,62 +284,60 @@ export type AppAuthInit = Partial<Omit<AppAuthFields, 'permissions' | 'permissio
   readonly permissionModules?: Iterable<string>;
 };
 
-/** Who is signed in and what they may do. Immutable. */
-export class AppAuth implements AppAuthFields {
-  readonly user: User | null;
-  readonly profile: Profile | null;
-  readonly memberships: readonly Membership[];
-  readonly membership: Membership | null;
-  readonly portal: PortalSession | null;
-  readonly permissions: ReadonlySet<string>;
-  readonly permissionModules: ReadonlySet<string>;
+/**
+ * Who is signed in and what they may do, with what follows from the selected membership's role:
+ * `isAdmin` ("Super Admin" or "Admin"), `isEmployeeOnly` ("Employee"), `gatedModules` (the
+ * catalogue's modules, else `DEFAULT_GATED_MODULES`) and `workspaceId` (the selected membership's
+ * workspace, else the portal session's). Frozen.
+ */
+export type AppAuth = AppAuthFields & {
+  readonly isAdmin: boolean;
+  readonly isEmployeeOnly: boolean;
+  readonly gatedModules: ReadonlySet<string>;
+  readonly workspaceId: string | null;
+};
 
-  constructor(fields: AppAuthInit = {}) {
-    this.user = fields.user ?? null;
-    this.profile = fields.profile ?? null;
-    this.memberships = Object.freeze([...(fields.memberships ?? [])]);
-    this.membership = fields.membership ?? null;
-    this.portal = fields.portal ?? null;
-    this.permissions = new Set(fields.permissions ?? []);
-    this.permissionModules = new Set(fields.permissionModules ?? []);
-    Object.freeze(this);
-  }
-
-  static readonly empty = new AppAuth();
-
-  static portalOf(user: User, portal: PortalSession): AppAuth {
-    return new AppAuth({ user, portal });
-  }
-
-  get isAdmin(): boolean {
-    const role = this.membership?.roleName;
-    return role === 'Super Admin' || role === 'Admin';
-  }
-
-  get isEmployeeOnly(): boolean {
-    return this.membership?.roleName === 'Employee';
-  }
-
-  get gatedModules(): ReadonlySet<string> {
-    return this.permissionModules.size > 0 ? this.permissionModules : DEFAULT_GATED_MODULES;
-  }
-
-  can(module: string, action: string): boolean {
-    if (this.isAdmin) return true;
-    if (!this.gatedModules.has(module)) return true;
-    return this.permissions.has(`${module}.${action}`);
-  }
-
-  canSee(module: string): boolean {
-    if (this.isAdmin) return true;
-    if (!this.gatedModules.has(module)) return true;
-    const prefix = `${module}.`;
-    for (const key of this.permissions) if (key.startsWith(prefix)) return true;
-    return false;
-  }
-
-  /** The current workspace id: the selected membership's, else the portal session's. */
-  get workspaceId(): string | null {
-    return this.membership?.workspaceId ?? this.portal?.workspaceId ?? null;
-  }
+function appAuth(fields: AppAuthInit = {}): AppAuth {
+  const membership = fields.membership ?? null;
+  const portal = fields.portal ?? null;
+  const role = membership?.roleName;
+  const permissionModules: ReadonlySet<string> = new Set(fields.permissionModules ?? []);
+  return Object.freeze({
+    user: fields.user ?? null,
+    profile: fields.profile ?? null,
+    memberships: Object.freeze([...(fields.memberships ?? [])]),
+    membership,
+    portal,
+    permissions: new Set(fields.permissions ?? []),
+    permissionModules,
+    isAdmin: role === 'Super Admin' || role === 'Admin',
+    isEmployeeOnly: role === 'Employee',
+    gatedModules: permissionModules.size > 0 ? permissionModules : DEFAULT_GATED_MODULES,
+    workspaceId: membership?.workspaceId ?? portal?.workspaceId ?? null,
+  });
 }
+
+export const AppAuth = Object.freeze({
+  /** A frozen value of these fields (each one left out is empty) and what follows from them. */
+  of: appAuth,
+
+  empty: appAuth(),
+
+  portalOf(user: User, portal: PortalSession): AppAuth {
+    return appAuth({ user, portal });
+  },
+
+  can(auth: AppAuth, module: string, action: string): boolean {
+    if (auth.isAdmin) return true;
+    if (!auth.gatedModules.has(module)) return true;
+    return auth.permissions.has(`${module}.${action}`);
+  },
+
+  canSee(auth: AppAuth, module: string): boolean {
+    if (auth.isAdmin) return true;
+    if (!auth.gatedModules.has(module)) return true;
+    const prefix = `${module}.`;
+    for (const key of auth.permissions) if (key.startsWith(prefix)) return true;
+    return false;
+  },
+});

@@ -1,4 +1,4 @@
-import type { AppAuth } from '@/core/auth';
+import { AppAuth } from '@/core/auth';
 import { familiesOf, type AccentTheme } from '@/core/theme/accent';
 import type { Color } from '@/core/theme/color';
 import type { AppFamily } from '@/core/theme/tones';
@@ -44,9 +44,12 @@ export function homeTabs(auth: AppAuth, whatsappAccess: boolean): HomeTab[] {
   const staff = !auth.isEmployeeOnly;
   const shown = [
     staff,
-    staff && (auth.can('leads', 'view') || auth.can('customers', 'view') || auth.can('pipeline', 'view')),
+    staff &&
+      (AppAuth.can(auth, 'leads', 'view') ||
+        AppAuth.can(auth, 'customers', 'view') ||
+        AppAuth.can(auth, 'pipeline', 'view')),
     staff && whatsappAccess,
-    staff && auth.can('support', 'view'),
+    staff && AppAuth.can(auth, 'support', 'view'),
     true,
     true,
   ];

@@ -29,7 +29,7 @@ jest.mock('@/core/router', () => ({
 function authOf(roleName: string, permissions: string[] = [], fullName = 'Olivia Owner') {
   const workspace = Workspace.fromMap({ id: 'w1', name: 'Demo Traders', currency: 'INR' });
   const m = membership('w1', 'r1', roleName, workspace);
-  return new AppAuth({
+  return AppAuth.of({
     user: { id: 'u1' } as User,
     profile: Profile.fromMap({ id: 'u1', full_name: fullName }),
     memberships: [m],

@@ -9,7 +9,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
-import type { AppAuth } from '@/core/auth';
+import { AppAuth } from '@/core/auth';
 import { accentForFamily, accentForRoute, familiesOf, tonesOf } from '@/core/theme/accent';
 import { type AppFamily, type AppTone, AppTones } from '@/core/theme/tones';
 import {
@@ -202,16 +202,28 @@ export function quickButtons(auth: AppAuth): QuickButton[] {
     show ? [{ icon, label, family, action }] : [];
   const push = (path: string): NavAction => ({ kind: 'push', path });
   return [
-    ...b(auth.can('leads', 'create'), 'account-plus-outline', 'New lead', 'sell', push('/leads/new')),
-    ...b(auth.canSee('calls'), 'dialpad', 'Dial', 'serve', push('/calls/dialer')),
-    ...b(auth.canSee('whatsapp'), 'chat-outline', 'WhatsApp', 'sell', push('/whatsapp')),
+    ...b(
+      AppAuth.can(auth, 'leads', 'create'),
+      'account-plus-outline',
+      'New lead',
+      'sell',
+      push('/leads/new'),
+    ),
+    ...b(AppAuth.canSee(auth, 'calls'), 'dialpad', 'Dial', 'serve', push('/calls/dialer')),
+    ...b(AppAuth.canSee(auth, 'whatsapp'), 'chat-outline', 'WhatsApp', 'sell', push('/whatsapp')),
     ...b(true, 'forum-outline', 'Team chat', 'people', { kind: 'go', path: '/chats' }),
-    ...b(auth.can('support', 'create'), 'ticket-outline', 'Ticket', 'serve', push('/tickets/new')),
+    ...b(AppAuth.can(auth, 'support', 'create'), 'ticket-outline', 'Ticket', 'serve', push('/tickets/new')),
     ...b(true, 'calendar-plus', 'Meeting', 'sell', push('/meetings/new')),
     ...b(true, 'fingerprint', 'Check in', 'people', push('/me/attendance')),
     ...b(true, 'clipboard-check-outline', 'Tasks', 'work', push('/workspace')),
-    ...b(auth.can('customers', 'create'), 'domain-plus', 'Customer', 'money', push('/customers/new')),
-    ...b(auth.can('field_force', 'view'), 'map-marker-outline', 'Visit', 'work', push('/field/new')),
+    ...b(
+      AppAuth.can(auth, 'customers', 'create'),
+      'domain-plus',
+      'Customer',
+      'money',
+      push('/customers/new'),
+    ),
+    ...b(AppAuth.can(auth, 'field_force', 'view'), 'map-marker-outline', 'Visit', 'work', push('/field/new')),
   ];
 }
 
@@ -280,7 +292,7 @@ export function moduleCards(auth: AppAuth, data: DashboardData): ModuleCard[] {
   const today = data.leadTrend[data.leadTrend.length - 1] ?? 0;
   const breached = data.slaBreached ?? 0;
   const meetings = data.meetingsToday.length;
-  add(auth.canSee('leads'), {
+  add(AppAuth.canSee(auth, 'leads'), {
     icon: 'account-plus-outline',
     label: 'New today',
     value: String(today),
@@ -289,7 +301,7 @@ export function moduleCards(auth: AppAuth, data: DashboardData): ModuleCard[] {
     tone: today >= 1 ? 'success' : null,
     action: { kind: 'go', path: '/sales' },
   });
-  add(auth.canSee('leads'), {
+  add(AppAuth.canSee(auth, 'leads'), {
     icon: 'account-group-outline',
     label: 'Leads',
     value: String(data.totalLeads),
@@ -298,7 +310,7 @@ export function moduleCards(auth: AppAuth, data: DashboardData): ModuleCard[] {
     tone: null,
     action: { kind: 'go', path: '/sales' },
   });
-  add(auth.canSee('calls'), {
+  add(AppAuth.canSee(auth, 'calls'), {
     icon: 'dialpad',
     label: 'Dialer',
     value: null,
@@ -307,7 +319,7 @@ export function moduleCards(auth: AppAuth, data: DashboardData): ModuleCard[] {
     tone: null,
     action: { kind: 'push', path: '/calls/dialer' },
   });
-  add(auth.canSee('whatsapp'), {
+  add(AppAuth.canSee(auth, 'whatsapp'), {
     icon: 'chat-outline',
     label: 'WhatsApp',
     value: null,
@@ -316,7 +328,7 @@ export function moduleCards(auth: AppAuth, data: DashboardData): ModuleCard[] {
     tone: null,
     action: { kind: 'push', path: '/whatsapp' },
   });
-  add(auth.canSee('support') && data.openTickets !== null, {
+  add(AppAuth.canSee(auth, 'support') && data.openTickets !== null, {
     icon: 'ticket-outline',
     label: 'Tickets',
     value: String(data.openTickets),
@@ -334,7 +346,7 @@ export function moduleCards(auth: AppAuth, data: DashboardData): ModuleCard[] {
     tone: null,
     action: { kind: 'push', path: '/meetings' },
   });
-  add(auth.canSee('customers'), {
+  add(AppAuth.canSee(auth, 'customers'), {
     icon: 'storefront-outline',
     label: 'Customers',
     value: String(data.customers),

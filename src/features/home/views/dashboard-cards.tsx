@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import type { AppAuth } from '@/core/auth';
+import { AppAuth } from '@/core/auth';
 import { familiesOf, tonesOf } from '@/core/theme/accent';
 import { fmtMoney, fmtTime, relTime, titleCase } from '@/core/util/format';
 import {
@@ -243,7 +243,7 @@ export function LatestLeadsCard({ data, auth, now, onNavigate }: CardProps) {
           icon="account-search-outline"
           family="sell"
           action={
-            auth.can('leads', 'create') ? (
+            AppAuth.can(auth, 'leads', 'create') ? (
               <Button
                 compact
                 mode="contained-tonal"

@@ -1,21 +1,57 @@
 import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
 import { DEMO, DEMO_PASSWORD, journey, submitPassword, totpNow, waitForPath } from './fixture';
 
+/** The backend's data requests a page sends from now on: REST tables, functions and the mobile API. */
+function recordDataRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    const p = url.pathname;
+    const data =
+      (p.startsWith('/supabase-api/rest/v1/') && !p.startsWith('/supabase-api/rest/v1/rpc/')) ||
+      p.startsWith('/supabase-api/functions/') ||
+      p.startsWith('/api/');
+    if (data) seen.push(`${p.replace('/supabase-api/rest/v1/', '')}${url.search}`);
+  });
+  return seen;
+}
+
 // The authenticator code of a 30 s step is taken once: no other journey signs in as the mfa account.
-journey('the mfa account must pass the two-factor page before /home', async ({ page }) => {
-  await submitPassword(page, DEMO.emails.mfa, DEMO_PASSWORD);
-  const gate = page.getByTestId('mfa.page');
-  await gate.waitFor();
-  await page.getByText('Two-factor verification').waitFor();
+journey(
+  'the mfa account with its password only: nothing of the app loads or shows until the code, then /home',
+  async ({ page }) => {
+    await waitForPath(page, '/login');
+    const requests = recordDataRequests(page);
+    await submitPassword(page, DEMO.emails.mfa, DEMO_PASSWORD);
+    const gate = page.getByTestId('mfa.page');
+    await gate.waitFor();
+    await page.getByText('Two-factor verification').waitFor();
+    // Long enough for the session and the dashboard to have loaded behind the page, if they would.
+    await page.waitForTimeout(3000);
+    assert.deepEqual(requests, []);
+    assert.equal(await page.getByTestId('home.body').count(), 0);
+    // The keyboard stays on the code page.
+    for (let i = 0; i < 8; i += 1) {
+      await page.keyboard.press('Tab');
+      const inside = await page.evaluate(
+        () =>
+          document.activeElement === document.body ||
+          !!document.activeElement?.closest('[data-testid="mfa.page"]'),
+      );
+      assert.ok(inside, 'focus left the code page');
+    }
 
-  // A wrong code is refused with the fixed sentence and the page stays.
-  const wrong = totpNow() === '000000' ? '111111' : '000000';
-  await page.getByTestId('mfa.code').fill(wrong);
-  await page.getByText("That code didn't work. Check your authenticator app and try again.").waitFor();
-  assert.equal(await gate.count(), 1);
+    // A wrong code is refused with the fixed sentence and the page stays.
+    const wrong = totpNow() === '000000' ? '111111' : '000000';
+    await page.getByTestId('mfa.code').fill(wrong);
+    await page.getByText("That code didn't work. Check your authenticator app and try again.").waitFor();
+    assert.equal(await gate.count(), 1);
 
-  await page.getByTestId('mfa.code').fill(totpNow());
-  await gate.waitFor({ state: 'detached', timeout: 15_000 });
-  await waitForPath(page, '/home');
-  await page.getByTestId('home.body').waitFor();
-});
+    await page.getByTestId('mfa.code').fill(totpNow());
+    await gate.waitFor({ state: 'detached', timeout: 15_000 });
+    await waitForPath(page, '/home');
+    await page.getByTestId('home.body').waitFor();
+    assert.ok(requests.length > 0);
+  },
+);

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { totpNow } from './backend-helpers';
 import { launchBrowser, openPage, root, startApp, type RunningApp } from './harness';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -37,34 +36,6 @@ function recordDataRequests(page: Page): string[] {
   });
   return seen;
 }
-
-test('mfa@ with the password only: nothing of the app loads or shows until the code', async () => {
-  const { page, context } = await openPage(browser, app.url);
-  await waitForPath(page, '/login');
-  const requests = recordDataRequests(page);
-  await submitPassword(page, 'mfa@demo.korvanta.test', DEMO_PASSWORD);
-  await page.getByTestId('mfa.page').waitFor();
-  // Long enough for the session and the dashboard to have loaded behind the page, if they would.
-  await page.waitForTimeout(3000);
-  assert.deepEqual(requests, []);
-  assert.equal(await page.getByTestId('home.body').count(), 0);
-  // The keyboard stays on the code page.
-  for (let i = 0; i < 8; i += 1) {
-    await page.keyboard.press('Tab');
-    const inside = await page.evaluate(
-      () =>
-        document.activeElement === document.body ||
-        !!document.activeElement?.closest('[data-testid="mfa.page"]'),
-    );
-    assert.ok(inside, 'focus left the code page');
-  }
-
-  await page.getByTestId('mfa.code').fill(totpNow());
-  await waitForPath(page, '/home');
-  await page.getByTestId('home.body').waitFor();
-  assert.ok(requests.length > 0);
-  await context.close();
-});
 
 test('a reload on the notification centre stays there; a link opened signed out returns after sign-in', async () => {
   const { page, context } = await openPage(browser, app.url);

@@ -12,8 +12,8 @@ import { sessionStep, titleOf } from './session-steps';
 jest.mock('expo-router', () => ({ router: { push: jest.fn() }, usePathname: () => '/home' }));
 
 const user = { id: 'u1' } as User;
-const staff = new AppAuth({ user, membership: membership('w1', 'r1', 'Admin') });
-const noWorkspace = new AppAuth({ user });
+const staff = AppAuth.of({ user, membership: membership('w1', 'r1', 'Admin') });
+const noWorkspace = AppAuth.of({ user });
 
 describe('sessionStep', () => {
   it.each([

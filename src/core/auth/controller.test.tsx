@@ -10,6 +10,7 @@ import {
 } from './controller';
 import { FakeBackend } from '../testing/fake-backend';
 import { AuthRepository } from './repository';
+import { AppAuth, PortalSession } from './models';
 
 const dbError = (message: string) => ({ message, code: 'XX000', details: '', hint: '' });
 
@@ -465,7 +466,7 @@ describe('loads', () => {
     await fallback.controller.start();
     const auth = appAuthProvider(fallback.controller.state);
     expect(auth.permissionModules.size).toBe(0);
-    expect(auth.can('customers', 'view')).toBe(false);
+    expect(AppAuth.can(auth, 'customers', 'view')).toBe(false);
   });
 
   test('social grants are added when the role lacks social.view', async () => {
@@ -487,7 +488,7 @@ describe('loads', () => {
     fake.signInAs('c1');
     await controller.start();
     const auth = appAuthProvider(controller.state);
-    expect(auth.portal?.canView('tickets')).toBe(true);
+    expect(auth.portal !== null && PortalSession.canView(auth.portal, 'tickets')).toBe(true);
     expect(auth.portal?.mustChangePassword).toBe(true);
     expect(auth.profile).toBeNull();
     expect(fake.names()).not.toContain('profiles');

@@ -309,7 +309,7 @@ export class AuthController {
 
       if (await this.stillCurrent(generation, sequence)) {
         this.loadedUserId = user.id;
-        return new AppAuth({
+        return AppAuth.of({
           user,
           profile,
           memberships,
@@ -402,7 +402,9 @@ export class AuthController {
   portalPasswordChanged(): void {
     const value = this.state.value;
     if (!value?.user || !value.portal) return;
-    this.setData(AppAuth.portalOf(value.user, value.portal.copyWith({ mustChangePassword: false })));
+    this.setData(
+      AppAuth.portalOf(value.user, PortalSession.copyWith(value.portal, { mustChangePassword: false })),
+    );
   }
 
   /**

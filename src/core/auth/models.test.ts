@@ -9,7 +9,7 @@ function staff(
   permissionModules: string[] = [],
 ): AppAuth {
   const m = membership('w1', 'r1', roleName);
-  return new AppAuth({ user, memberships: [m], membership: m, permissions, permissionModules });
+  return AppAuth.of({ user, memberships: [m], membership: m, permissions, permissionModules });
 }
 
 describe('AppAuth permission rules', () => {
@@ -30,13 +30,13 @@ describe('AppAuth permission rules', () => {
     ],
     ['hr.approve does not grant hr.view', staff('Sales', ['hr.approve']), 'hr', 'view', false],
   ])('%s', (_name, auth, module, action, expected) => {
-    expect(auth.can(module, action)).toBe(expected);
+    expect(AppAuth.can(auth, module, action)).toBe(expected);
   });
 
   test('canSee needs any key of the module', () => {
-    expect(staff('Sales', ['hr.approve']).canSee('hr')).toBe(true);
-    expect(staff('Sales', ['hrx.view']).canSee('hr')).toBe(false);
-    expect(staff('Sales').canSee('inventory')).toBe(true);
+    expect(AppAuth.canSee(staff('Sales', ['hr.approve']), 'hr')).toBe(true);
+    expect(AppAuth.canSee(staff('Sales', ['hrx.view']), 'hr')).toBe(false);
+    expect(AppAuth.canSee(staff('Sales'), 'inventory')).toBe(true);
   });
 
   test('roles with a meaning are compared exactly', () => {
@@ -50,8 +50,8 @@ describe('AppAuth permission rules', () => {
     const portal = PortalSession.fromAccountRow({ id: 'a1', workspace_id: 'w9' });
     const auth = AppAuth.portalOf(user, portal);
     expect(auth.isAdmin).toBe(false);
-    expect(auth.can('leads', 'view')).toBe(false);
-    expect(auth.canSee('support')).toBe(false);
+    expect(AppAuth.can(auth, 'leads', 'view')).toBe(false);
+    expect(AppAuth.canSee(auth, 'support')).toBe(false);
     expect(auth.workspaceId).toBe('w9');
   });
 
@@ -109,9 +109,9 @@ describe('PortalSession', () => {
     expect(p.brandColor).toBe('#ff0000');
     expect(p.mustChangePassword).toBe(false);
     expect([...p.modulePermissions.keys()]).toEqual(['invoices', 'files']);
-    expect(p.canCreate('invoices')).toBe(true);
-    expect(p.canView('files')).toBe(false);
-    expect(p.canView('tickets')).toBe(false);
+    expect(PortalSession.canCreate(p, 'invoices')).toBe(true);
+    expect(PortalSession.canView(p, 'files')).toBe(false);
+    expect(PortalSession.canView(p, 'tickets')).toBe(false);
   });
 
   test.each([
@@ -125,18 +125,20 @@ describe('PortalSession', () => {
   test('fromAccountRow allows every module', () => {
     const p = PortalSession.fromAccountRow({ id: 'a1', workspace_id: 'w1', must_change_password: true });
     expect(p.mustChangePassword).toBe(true);
-    expect(p.canView('tickets')).toBe(true);
-    expect(p.canCreate('tickets')).toBe(true);
+    expect(PortalSession.canView(p, 'tickets')).toBe(true);
+    expect(PortalSession.canCreate(p, 'tickets')).toBe(true);
     expect(p.workspace).toBeNull();
   });
 
   test('copyWith replaces only the flag', () => {
     const p = PortalSession.fromBridge({ ...full, account: { ...full.account, must_change_password: true } });
-    const q = p.copyWith({ mustChangePassword: false });
+    const q = PortalSession.copyWith(p, { mustChangePassword: false });
     expect(q.mustChangePassword).toBe(false);
     expect(q.accountId).toBe('a1');
     expect(q.modulePermissions).toBe(p.modulePermissions);
+    expect(q.displayName).toBe('demo');
     expect(p.mustChangePassword).toBe(true);
+    expect(Object.isFrozen(q)).toBe(true);
   });
 
   test.each<[string, Record<string, unknown>, Record<string, unknown>, string]>([

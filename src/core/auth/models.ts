@@ -120,59 +120,63 @@ function isBlank(value: string | null): boolean {
   return value === null || value.trim() === '';
 }
 
-/** A portal customer's account, workspace, customer, branding and per-module rights. */
-export class PortalSession implements PortalSessionFields {
-  readonly accountId: string;
-  readonly workspaceId: string;
-  readonly customerId: string | null;
-  readonly username: string | null;
-  readonly email: string | null;
-  readonly phone: string | null;
-  readonly mustChangePassword: boolean;
-  readonly workspace: Workspace | null;
-  readonly customerName: string | null;
-  readonly companyName: string | null;
-  readonly modulePermissions: ReadonlyMap<string, PortalPermission>;
-  readonly brandColor: string | null;
-  readonly logo: string | null;
-  readonly welcomeText: string | null;
-  readonly supportContact: string | null;
+/**
+ * A portal customer's account, workspace, customer, branding and per-module rights, with the name
+ * the portal greets them by (`displayName`: the customer's name, else the username, both trimmed,
+ * else the e-mail, else the phone, else "Customer"). Frozen.
+ */
+export type PortalSession = PortalSessionFields & { readonly displayName: string };
 
-  constructor(fields: PortalSessionFields) {
-    this.accountId = fields.accountId;
-    this.workspaceId = fields.workspaceId;
-    this.customerId = fields.customerId;
-    this.username = fields.username;
-    this.email = fields.email;
-    this.phone = fields.phone;
-    this.mustChangePassword = fields.mustChangePassword;
-    this.workspace = fields.workspace;
-    this.customerName = fields.customerName;
-    this.companyName = fields.companyName;
-    this.modulePermissions = fields.modulePermissions;
-    this.brandColor = fields.brandColor;
-    this.logo = fields.logo;
-    this.welcomeText = fields.welcomeText;
-    this.supportContact = fields.supportContact;
-    Object.freeze(this);
-  }
+function displayNameOf(fields: PortalSessionFields): string {
+  if (!isBlank(fields.customerName)) return fields.customerName!.trim();
+  if (!isBlank(fields.username)) return fields.username!.trim();
+  if (fields.email !== null) return fields.email;
+  if (fields.phone !== null) return fields.phone;
+  return 'Customer';
+}
 
-  private static accountFields(account: Row) {
-    return {
-      accountId: requiredText(account, 'id', 'Portal account'),
-      workspaceId: requiredText(account, 'workspace_id', 'Portal account'),
-      customerId: text(account.customer_id),
-      username: text(account.username),
-      email: text(account.email),
-      phone: text(account.phone),
-      mustChangePassword: account.must_change_password === true,
-    };
-  }
+function portalSession(fields: PortalSessionFields): PortalSession {
+  const f = fields;
+  return Object.freeze({
+    accountId: f.accountId,
+    workspaceId: f.workspaceId,
+    customerId: f.customerId,
+    username: f.username,
+    email: f.email,
+    phone: f.phone,
+    mustChangePassword: f.mustChangePassword,
+    workspace: f.workspace,
+    customerName: f.customerName,
+    companyName: f.companyName,
+    modulePermissions: f.modulePermissions,
+    brandColor: f.brandColor,
+    logo: f.logo,
+    welcomeText: f.welcomeText,
+    supportContact: f.supportContact,
+    displayName: displayNameOf(f),
+  });
+}
+
+function accountFields(account: Row) {
+  return {
+    accountId: requiredText(account, 'id', 'Portal account'),
+    workspaceId: requiredText(account, 'workspace_id', 'Portal account'),
+    customerId: text(account.customer_id),
+    username: text(account.username),
+    email: text(account.email),
+    phone: text(account.phone),
+    mustChangePassword: account.must_change_password === true,
+  };
+}
+
+export const PortalSession = Object.freeze({
+  /** A frozen session of these fields, its display name worked out. */
+  of: portalSession,
 
   /** From a customer_portal_accounts row: no workspace, names or branding; every module allowed. */
-  static fromAccountRow(row: Row): PortalSession {
-    return new PortalSession({
-      ...PortalSession.accountFields(row),
+  fromAccountRow(row: Row): PortalSession {
+    return portalSession({
+      ...accountFields(row),
       workspace: null,
       customerName: null,
       companyName: null,
@@ -182,10 +186,10 @@ export class PortalSession implements PortalSessionFields {
       welcomeText: null,
       supportContact: null,
     });
-  }
+  },
 
   /** From the data of the mobile API's portal session. Fails without an account id or workspace id. */
-  static fromBridge(data: Row): PortalSession {
+  fromBridge(data: Row): PortalSession {
     const account = objectOf(data.account) ?? {};
     const branding = objectOf(data.branding) ?? {};
     const customer = objectOf(data.customer) ?? {};
@@ -199,8 +203,8 @@ export class PortalSession implements PortalSessionFields {
       if (permission.moduleKey === '') continue;
       permissions.set(permission.moduleKey, permission);
     }
-    return new PortalSession({
-      ...PortalSession.accountFields(account),
+    return portalSession({
+      ...accountFields(account),
       workspace: workspaceRow ? Workspace.fromMap(workspaceRow) : null,
       customerName: text(customer.name),
       companyName: text(customer.company_name),
@@ -210,33 +214,25 @@ export class PortalSession implements PortalSessionFields {
       welcomeText: text(branding.welcome_text),
       supportContact: text(branding.support_contact),
     });
-  }
+  },
 
-  copyWith(changes: { mustChangePassword?: boolean }): PortalSession {
-    return new PortalSession({
-      ...this,
-      mustChangePassword: changes.mustChangePassword ?? this.mustChangePassword,
+  copyWith(session: PortalSession, changes: { mustChangePassword?: boolean }): PortalSession {
+    return portalSession({
+      ...session,
+      mustChangePassword: changes.mustChangePassword ?? session.mustChangePassword,
     });
-  }
+  },
 
-  get displayName(): string {
-    if (!isBlank(this.customerName)) return this.customerName!.trim();
-    if (!isBlank(this.username)) return this.username!.trim();
-    if (this.email !== null) return this.email;
-    if (this.phone !== null) return this.phone;
-    return 'Customer';
-  }
+  canView(session: PortalSession, module: string): boolean {
+    if (session.modulePermissions.size === 0) return true;
+    return session.modulePermissions.get(module)?.canView ?? false;
+  },
 
-  canView(module: string): boolean {
-    if (this.modulePermissions.size === 0) return true;
-    return this.modulePermissions.get(module)?.canView ?? false;
-  }
-
-  canCreate(module: string): boolean {
-    if (this.modulePermissions.size === 0) return true;
-    return this.modulePermissions.get(module)?.canCreate ?? false;
-  }
-}
+  canCreate(session: PortalSession, module: string): boolean {
+    if (session.modulePermissions.size === 0) return true;
+    return session.modulePermissions.get(module)?.canCreate ?? false;
+  },
+});
 
 /** Module keys gated when the permission catalogue could not be read. */
 export const DEFAULT_GATED_MODULES: ReadonlySet<string> = new Set([
@@ -288,62 +284,60 @@ export type AppAuthInit = Partial<Omit<AppAuthFields, 'permissions' | 'permissio
   readonly permissionModules?: Iterable<string>;
 };
 
-/** Who is signed in and what they may do. Immutable. */
-export class AppAuth implements AppAuthFields {
-  readonly user: User | null;
-  readonly profile: Profile | null;
-  readonly memberships: readonly Membership[];
-  readonly membership: Membership | null;
-  readonly portal: PortalSession | null;
-  readonly permissions: ReadonlySet<string>;
-  readonly permissionModules: ReadonlySet<string>;
+/**
+ * Who is signed in and what they may do, with what follows from the selected membership's role:
+ * `isAdmin` ("Super Admin" or "Admin"), `isEmployeeOnly` ("Employee"), `gatedModules` (the
+ * catalogue's modules, else `DEFAULT_GATED_MODULES`) and `workspaceId` (the selected membership's
+ * workspace, else the portal session's). Frozen.
+ */
+export type AppAuth = AppAuthFields & {
+  readonly isAdmin: boolean;
+  readonly isEmployeeOnly: boolean;
+  readonly gatedModules: ReadonlySet<string>;
+  readonly workspaceId: string | null;
+};
 
-  constructor(fields: AppAuthInit = {}) {
-    this.user = fields.user ?? null;
-    this.profile = fields.profile ?? null;
-    this.memberships = Object.freeze([...(fields.memberships ?? [])]);
-    this.membership = fields.membership ?? null;
-    this.portal = fields.portal ?? null;
-    this.permissions = new Set(fields.permissions ?? []);
-    this.permissionModules = new Set(fields.permissionModules ?? []);
-    Object.freeze(this);
-  }
-
-  static readonly empty = new AppAuth();
-
-  static portalOf(user: User, portal: PortalSession): AppAuth {
-    return new AppAuth({ user, portal });
-  }
-
-  get isAdmin(): boolean {
-    const role = this.membership?.roleName;
-    return role === 'Super Admin' || role === 'Admin';
-  }
-
-  get isEmployeeOnly(): boolean {
-    return this.membership?.roleName === 'Employee';
-  }
-
-  get gatedModules(): ReadonlySet<string> {
-    return this.permissionModules.size > 0 ? this.permissionModules : DEFAULT_GATED_MODULES;
-  }
-
-  can(module: string, action: string): boolean {
-    if (this.isAdmin) return true;
-    if (!this.gatedModules.has(module)) return true;
-    return this.permissions.has(`${module}.${action}`);
-  }
-
-  canSee(module: string): boolean {
-    if (this.isAdmin) return true;
-    if (!this.gatedModules.has(module)) return true;
-    const prefix = `${module}.`;
-    for (const key of this.permissions) if (key.startsWith(prefix)) return true;
-    return false;
-  }
-
-  /** The current workspace id: the selected membership's, else the portal session's. */
-  get workspaceId(): string | null {
-    return this.membership?.workspaceId ?? this.portal?.workspaceId ?? null;
-  }
+function appAuth(fields: AppAuthInit = {}): AppAuth {
+  const membership = fields.membership ?? null;
+  const portal = fields.portal ?? null;
+  const role = membership?.roleName;
+  const permissionModules: ReadonlySet<string> = new Set(fields.permissionModules ?? []);
+  return Object.freeze({
+    user: fields.user ?? null,
+    profile: fields.profile ?? null,
+    memberships: Object.freeze([...(fields.memberships ?? [])]),
+    membership,
+    portal,
+    permissions: new Set(fields.permissions ?? []),
+    permissionModules,
+    isAdmin: role === 'Super Admin' || role === 'Admin',
+    isEmployeeOnly: role === 'Employee',
+    gatedModules: permissionModules.size > 0 ? permissionModules : DEFAULT_GATED_MODULES,
+    workspaceId: membership?.workspaceId ?? portal?.workspaceId ?? null,
+  });
 }
+
+export const AppAuth = Object.freeze({
+  /** A frozen value of these fields (each one left out is empty) and what follows from them. */
+  of: appAuth,
+
+  empty: appAuth(),
+
+  portalOf(user: User, portal: PortalSession): AppAuth {
+    return appAuth({ user, portal });
+  },
+
+  can(auth: AppAuth, module: string, action: string): boolean {
+    if (auth.isAdmin) return true;
+    if (!auth.gatedModules.has(module)) return true;
+    return auth.permissions.has(`${module}.${action}`);
+  },
+
+  canSee(auth: AppAuth, module: string): boolean {
+    if (auth.isAdmin) return true;
+    if (!auth.gatedModules.has(module)) return true;
+    const prefix = `${module}.`;
+    for (const key of auth.permissions) if (key.startsWith(prefix)) return true;
+    return false;
+  },
+});

@@ -66,7 +66,7 @@ describe('WorkspaceScope', () => {
     const controller = fakeSession(AppAuth.empty);
     {
       const user = { id: 'u1' } as User;
-      const staff = (ws: string) => new AppAuth({ user, membership: membership(ws, 'r1', 'Sales') });
+      const staff = (ws: string) => AppAuth.of({ user, membership: membership(ws, 'r1', 'Sales') });
       controller.store.setState({ status: 'data', error: null, value: staff('w1') });
       expect(sessionWorkspace.ws).toBe('w1');
       controller.store.setState({ status: 'loading', error: null, value: staff('w2') });

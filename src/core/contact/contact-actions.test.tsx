@@ -31,13 +31,13 @@ function renderRow(props: Parameters<typeof ContactActions>[0], services?: Parti
   return value;
 }
 
-const caller = new AppAuth({
+const caller = AppAuth.of({
   user,
   membership: membership('w', 'r', 'Sales'),
   permissions: ['calls.create'],
   permissionModules: ['calls'],
 });
-const noCalls = new AppAuth({
+const noCalls = AppAuth.of({
   user,
   membership: membership('w', 'r', 'Sales'),
   permissions: [],

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { appHref } from '@/core/router';
 import { createContext, useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useAppAuth } from '@/core/auth';
+import { AppAuth, useAppAuth } from '@/core/auth';
 import { startCrmCall } from '@/core/softphone';
 import { SimCallButton } from '@/core/simcall';
 import { Button, IconButton, openEmail } from '@/core/widgets';
@@ -85,7 +85,8 @@ export function ContactActions({
   const phoneText = (phone ?? '').trim();
   const target = whatsapp && whatsapp !== '' ? whatsapp : (phone ?? '');
   const staff = auth.portal === null;
-  const showAi = offerAiCall && staff && phoneText !== '' && auth.can('calls', 'create') && services !== null;
+  const showAi =
+    offerAiCall && staff && phoneText !== '' && AppAuth.can(auth, 'calls', 'create') && services !== null;
   return (
     <View style={styles.row} testID="contact.actions">
       <ActionButton

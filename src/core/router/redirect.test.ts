@@ -12,7 +12,7 @@ import {
 const user = { id: 'u1' } as User;
 const staffWith = (roleName: string) => {
   const m = membership('w1', 'r1', roleName);
-  return new AppAuth({ user, memberships: [m], membership: m });
+  return AppAuth.of({ user, memberships: [m], membership: m });
 };
 const portalOf = (mustChange: boolean) =>
   AppAuth.portalOf(
@@ -27,7 +27,7 @@ const sessions: Record<string, SessionView> = {
   failed: { status: 'error', value: staffWith('Admin') },
   none: data(AppAuth.empty),
   noValue: data(null),
-  noWorkspace: data(new AppAuth({ user })),
+  noWorkspace: data(AppAuth.of({ user })),
   staff: data(staffWith('Sales')),
   employee: data(staffWith('Employee')),
   portal: data(portalOf(false)),

@@ -25,7 +25,7 @@ function session(user: boolean) {
     status: 'data',
     error: null,
     value: user
-      ? new AppAuth({ user: { id: 'u1' } as User, membership: membership('w', 'r', 'Admin') })
+      ? AppAuth.of({ user: { id: 'u1' } as User, membership: membership('w', 'r', 'Admin') })
       : AppAuth.empty,
   });
   substitute(authControllerProvider, c);

@@ -30,8 +30,8 @@ export function resolveAccent(
 ): Color {
   const explicit = toColor(color);
   if (explicit !== null) return explicit;
-  if (tone) return tonesOf(theme).color(tone);
-  if (family) return familiesOf(theme).color(family);
+  if (tone) return AppTones.color(tonesOf(theme), tone);
+  if (family) return AppFamilyColors.color(familiesOf(theme), family);
   const fb = toColor(fallback);
   if (fb !== null) return fb;
   return theme.scheme.primary;
@@ -39,7 +39,7 @@ export function resolveAccent(
 
 /** The theme primary for core, else the family's colour. */
 export function accentForFamily(theme: AccentTheme, family: AppFamily): Color {
-  return family === 'core' ? theme.scheme.primary : familiesOf(theme).color(family);
+  return family === 'core' ? theme.scheme.primary : AppFamilyColors.color(familiesOf(theme), family);
 }
 
 /** The accent of the area a route belongs to. */
@@ -51,15 +51,15 @@ type TintOptions = Omit<AccentOptions, 'fallback'>;
 
 /** The soft fill that goes with an accent: tone tint, else family tint (no colour), else the accent at 0.11/0.15. */
 export function accentTint(theme: AccentTheme, { color, family, tone }: TintOptions): Color {
-  if (tone) return tonesOf(theme).tint(tone);
-  if (family && toColor(color) === null) return familiesOf(theme).tint(family);
+  if (tone) return AppTones.tint(tonesOf(theme), tone);
+  if (family && toColor(color) === null) return AppFamilyColors.tint(familiesOf(theme), family);
   return withAlpha(resolveAccent(theme, { color, tone, family }), theme.dark ? 0.15 : 0.11);
 }
 
 /** The border that goes with an accent, by the same steps as `accentTint` (0.24/0.36). */
 export function accentBorder(theme: AccentTheme, { color, family, tone }: TintOptions): Color {
-  if (tone) return tonesOf(theme).border(tone);
-  if (family && toColor(color) === null) return familiesOf(theme).border(family);
+  if (tone) return AppTones.border(tonesOf(theme), tone);
+  if (family && toColor(color) === null) return AppFamilyColors.border(familiesOf(theme), family);
   return withAlpha(resolveAccent(theme, { color, tone, family }), theme.dark ? 0.36 : 0.24);
 }
 

@@ -55,7 +55,7 @@ describe('AppTheme', () => {
     expect(theme.tones.info).toBe(theme.scheme.primary);
     expect(theme.tones.danger).toBe(AppTones.fallback(dark).danger);
     expect(theme.tones.info).not.toBe(AppTones.fallback(dark).info);
-    expect(theme.families).toEqual(AppFamilyColors.fallback(dark).harmonized(seed));
+    expect(theme.families).toEqual(AppFamilyColors.harmonized(AppFamilyColors.fallback(dark), seed));
   });
 
   it('sets the page, app bar and snack colours for each brightness', () => {

@@ -334,8 +334,8 @@ function build(seed: Color, dark: boolean): AppTheme {
     fonts: textStyles(base.fonts),
     seed,
     scheme: s,
-    tones: AppTones.fallback(dark).copyWith({ info: s.primary }),
-    families: AppFamilyColors.fallback(dark).harmonized(seed),
+    tones: AppTones.copyWith(AppTones.fallback(dark), { info: s.primary }),
+    families: AppFamilyColors.harmonized(AppFamilyColors.fallback(dark), seed),
   };
 }
 

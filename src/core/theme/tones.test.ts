@@ -161,15 +161,15 @@ describe('AppTones', () => {
   });
 
   it('replaces the alpha for tints and borders', () => {
-    expect(AppTones.light.tint('danger')).toBe(withOpacity(0xffc02b2b, 0.1));
-    expect(argbToHex(AppTones.light.tint('danger'))).toBe('#C02B2B1A');
-    expect(argbToHex(AppTones.light.border('danger'))).toBe('#C02B2B38');
+    expect(AppTones.tint(AppTones.light, 'danger')).toBe(withOpacity(0xffc02b2b, 0.1));
+    expect(argbToHex(AppTones.tint(AppTones.light, 'danger'))).toBe('#C02B2B1A');
+    expect(argbToHex(AppTones.border(AppTones.light, 'danger'))).toBe('#C02B2B38');
     expect(argbToHex(withOpacity(0x00c02b2b, 1))).toBe('#C02B2BFF');
-    expect(AppTones.light.color('success')).toBe(0xff12805c);
+    expect(AppTones.color(AppTones.light, 'success')).toBe(0xff12805c);
   });
 
   it('copies with another info colour only', () => {
-    const copy = AppTones.light.copyWith({ info: 0xff00ff00 });
+    const copy = AppTones.copyWith(AppTones.light, { info: 0xff00ff00 });
     expect(copy.info).toBe(0xff00ff00);
     expect({ ...copy, info: AppTones.light.info }).toEqual({ ...AppTones.light });
     expect(Object.isFrozen(copy)).toBe(true);
@@ -177,11 +177,11 @@ describe('AppTones', () => {
 
   it('interpolates between sets', () => {
     const { light, dark } = AppTones;
-    expect({ ...light.lerp(dark, 0) }).toEqual({ ...light });
-    expect({ ...light.lerp(dark, 1) }).toEqual({ ...dark });
-    const half = light.lerp(dark, 0.5);
+    expect(AppTones.lerp(light, dark, 0)).toEqual(light);
+    expect(AppTones.lerp(light, dark, 1)).toEqual(dark);
+    const half = AppTones.lerp(light, dark, 0.5);
     expect(half.tintOpacity).toBeCloseTo(0.13);
     expect(argbToHex(half.neutral)).toBe('#7E8B9FFF');
-    expect(light.lerp({ neutral: 0 }, 0.5)).toBe(light);
+    expect(AppTones.lerp(light, { neutral: 0 }, 0.5)).toBe(light);
   });
 });

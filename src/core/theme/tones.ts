@@ -323,7 +323,8 @@ function lerpColor(a: Argb, b: Argb, t: number): Argb {
   return out;
 }
 
-export interface AppTonesFields {
+/** The concrete colours of the tones, as the theme carries them. Frozen. */
+export type AppTones = Readonly<{
   neutral: Argb;
   info: Argb;
   success: Argb;
@@ -333,91 +334,88 @@ export interface AppTonesFields {
   tintOpacity: number;
   /** Alpha of the outline of the same elements (0 to 1). */
   borderOpacity: number;
+}>;
+
+const TONE_SET_KEYS = [...APP_TONES, 'tintOpacity', 'borderOpacity'] as const;
+
+const freezeTones = (fields: AppTones): AppTones => {
+  const { neutral, info, success, warning, danger, tintOpacity, borderOpacity } = fields;
+  return Object.freeze({ neutral, info, success, warning, danger, tintOpacity, borderOpacity });
+};
+
+function isAppTones(value: unknown): value is AppTones {
+  if (typeof value !== 'object' || value === null) return false;
+  const map = value as Record<string, unknown>;
+  return TONE_SET_KEYS.every((key) => typeof map[key] === 'number');
 }
 
-/** The concrete colours of the tones, as the theme carries them. Immutable. */
-export class AppTones implements AppTonesFields {
-  readonly neutral: Argb;
-  readonly info: Argb;
-  readonly success: Argb;
-  readonly warning: Argb;
-  readonly danger: Argb;
-  readonly tintOpacity: number;
-  readonly borderOpacity: number;
+const LIGHT_TONES = freezeTones({
+  neutral: 0xff64748b,
+  info: 0xff2563eb,
+  success: 0xff12805c,
+  warning: 0xff9a6400,
+  danger: 0xffc02b2b,
+  tintOpacity: 0.1,
+  borderOpacity: 0.22,
+});
 
-  constructor(fields: AppTonesFields) {
-    this.neutral = fields.neutral;
-    this.info = fields.info;
-    this.success = fields.success;
-    this.warning = fields.warning;
-    this.danger = fields.danger;
-    this.tintOpacity = fields.tintOpacity;
-    this.borderOpacity = fields.borderOpacity;
-    Object.freeze(this);
-  }
+const DARK_TONES = freezeTones({
+  neutral: 0xff98a2b3,
+  info: 0xff7da6ff,
+  success: 0xff44d19c,
+  warning: 0xfff3b44a,
+  danger: 0xffff7b72,
+  tintOpacity: 0.16,
+  borderOpacity: 0.34,
+});
 
-  static readonly light = new AppTones({
-    neutral: 0xff64748b,
-    info: 0xff2563eb,
-    success: 0xff12805c,
-    warning: 0xff9a6400,
-    danger: 0xffc02b2b,
-    tintOpacity: 0.1,
-    borderOpacity: 0.22,
-  });
+export const AppTones = Object.freeze({
+  light: LIGHT_TONES,
+  dark: DARK_TONES,
 
-  static readonly dark = new AppTones({
-    neutral: 0xff98a2b3,
-    info: 0xff7da6ff,
-    success: 0xff44d19c,
-    warning: 0xfff3b44a,
-    danger: 0xffff7b72,
-    tintOpacity: 0.16,
-    borderOpacity: 0.34,
-  });
+  /** A frozen set of exactly these fields. */
+  of: freezeTones,
+
+  /** Whether a value has every field of a set of tones. */
+  is: isAppTones,
 
   /** The built-in set of a brightness (the fallback when a theme carries none). */
-  static fallback(dark: boolean): AppTones {
-    return dark ? AppTones.dark : AppTones.light;
-  }
+  fallback(dark: boolean): AppTones {
+    return dark ? DARK_TONES : LIGHT_TONES;
+  },
 
   /** The colour of a tone. */
-  color(tone: AppTone): Argb {
-    return this[tone];
-  }
+  color(tones: AppTones, tone: AppTone): Argb {
+    return tones[tone];
+  },
 
   /** The tone's colour with its alpha set to the tint opacity. */
-  tint(tone: AppTone): Argb {
-    return withOpacity(this[tone], this.tintOpacity);
-  }
+  tint(tones: AppTones, tone: AppTone): Argb {
+    return withOpacity(tones[tone], tones.tintOpacity);
+  },
 
   /** The tone's colour with its alpha set to the border opacity. */
-  border(tone: AppTone): Argb {
-    return withOpacity(this[tone], this.borderOpacity);
-  }
+  border(tones: AppTones, tone: AppTone): Argb {
+    return withOpacity(tones[tone], tones.borderOpacity);
+  },
 
   /** A copy with another info colour (the theme puts its primary colour there). */
-  copyWith(changes: { info?: Argb }): AppTones {
-    return new AppTones({ ...this.fields(), info: changes.info ?? this.info });
-  }
+  copyWith(tones: AppTones, changes: { info?: Argb }): AppTones {
+    return freezeTones({ ...tones, info: changes.info ?? tones.info });
+  },
 
-  /** Interpolation towards `other` at t; anything that is not an `AppTones` leaves this value. */
-  lerp(other: unknown, t: number): AppTones {
-    if (!(other instanceof AppTones)) return this;
+  /** Interpolation from `tones` towards `other` at t; anything that is not a set of tones leaves `tones`. */
+  lerp(tones: AppTones, other: unknown, t: number): AppTones {
+    if (!isAppTones(other)) return tones;
     const mix = (a: number, b: number): number => a + (b - a) * t;
-    return new AppTones({
-      neutral: lerpColor(this.neutral, other.neutral, t),
-      info: lerpColor(this.info, other.info, t),
-      success: lerpColor(this.success, other.success, t),
-      warning: lerpColor(this.warning, other.warning, t),
-      danger: lerpColor(this.danger, other.danger, t),
-      tintOpacity: mix(this.tintOpacity, other.tintOpacity),
-      borderOpacity: mix(this.borderOpacity, other.borderOpacity),
+    return freezeTones({
+      neutral: lerpColor(tones.neutral, other.neutral, t),
+      info: lerpColor(tones.info, other.info, t),
+      success: lerpColor(tones.success, other.success, t),
+      warning: lerpColor(tones.warning, other.warning, t),
+      danger: lerpColor(tones.danger, other.danger, t),
+      tintOpacity: mix(tones.tintOpacity, other.tintOpacity),
+      borderOpacity: mix(tones.borderOpacity, other.borderOpacity),
     });
-  }
-
-  private fields(): AppTonesFields {
-    const { neutral, info, success, warning, danger, tintOpacity, borderOpacity } = this;
-    return { neutral, info, success, warning, danger, tintOpacity, borderOpacity };
-  }
-}
+  },
+});

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react
 import Svg, { Circle, Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 import { resolveAccent, tonesOf, type ColorInput } from '@/core/theme/accent';
 import { css, withAlpha, type Color } from '@/core/theme/color';
-import type { AppFamily, AppTone } from '@/core/theme/tones';
+import { type AppFamily, type AppTone, AppTones } from '@/core/theme/tones';
 import {
   meterFraction,
   plainNumber,
@@ -238,7 +238,8 @@ export function AppSegmentBar({
 }: AppSegmentBarProps) {
   const theme = useAppTheme();
   const weights = segmentWeights(segments.map((s) => s.value));
-  const colorOf = (s: AppBarSegment): Color => (s.tone ? tonesOf(theme).color(s.tone) : theme.scheme.primary);
+  const colorOf = (s: AppBarSegment): Color =>
+    s.tone ? AppTones.color(tonesOf(theme), s.tone) : theme.scheme.primary;
   const pad = {
     paddingLeft: inset?.left ?? 0,
     paddingTop: inset?.top ?? 0,

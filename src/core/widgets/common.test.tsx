@@ -13,6 +13,7 @@ import {
 } from './common';
 import { css } from '@/core/theme/color';
 import { flatStyle, loadKitFonts, renderKit, settleTimers } from './kit-test-utils';
+import { AppTones } from '@/core/theme/tones';
 
 beforeAll(loadKitFonts);
 
@@ -135,7 +136,7 @@ describe('SeverityPill', () => {
     ['sla_breached', true, 'sla_breached', 'danger'],
   ])('%p (keep %p) reads %p in the %s colour', (text, keepText, shown, tone) => {
     const { theme } = renderKit(<SeverityPill text={text} keepText={keepText} />);
-    expect(flatStyle(screen.getByText(shown)).color).toBe(css(theme.tones.color(tone)));
+    expect(flatStyle(screen.getByText(shown)).color).toBe(css(AppTones.color(theme.tones, tone)));
   });
 });
 

@@ -3,12 +3,13 @@ import { Image, ScrollView, StyleSheet, Text, TextInput as NativeTextInput, View
 import { Button, TextInput } from 'react-native-paper';
 import { familiesOf, resolveAccent, tonesOf } from '@/core/theme/accent';
 import { css, withAlpha } from '@/core/theme/color';
-import { toneFor, type AppFamily, type AppTone } from '@/core/theme/tones';
+import { type AppFamily, type AppTone, AppTones, toneFor } from '@/core/theme/tones';
 import { friendlyError } from '@/core/util/errors';
 import { initials, titleCase } from '@/core/util/format';
 import { asyncViewState, type AsyncResultLike } from './async-state';
 import { Glyph, roleStyle, useAppTheme, type AppIconName } from './kit-base';
 import { AppLoading } from './loading';
+import { AppFamilyColors } from '@/core/theme/family-colors';
 
 // ---------------------------------------------------------------------------------------------
 // ErrorView / EmptyView / AsyncView
@@ -41,7 +42,7 @@ export function ErrorView({
         <View
           style={[
             styles.disc,
-            { width: 58, height: 58, borderRadius: 29, backgroundColor: css(tones.tint('danger')) },
+            { width: 58, height: 58, borderRadius: 29, backgroundColor: css(AppTones.tint(tones, 'danger')) },
           ]}
         >
           <Glyph name={icon} size={27} color={tones.danger} />
@@ -315,14 +316,14 @@ export function AvatarCircle({ name, imageUrl, radius = 20, tone, family }: Avat
   const tones = tonesOf(theme);
   const families = familiesOf(theme);
   const ground = tone
-    ? css(tones.tint(tone))
+    ? css(AppTones.tint(tones, tone))
     : family
-      ? css(families.tint(family))
+      ? css(AppFamilyColors.tint(families, family))
       : theme.colors.primaryContainer;
   const ink = tone
-    ? css(tones.color(tone))
+    ? css(AppTones.color(tones, tone))
     : family
-      ? css(families.color(family))
+      ? css(AppFamilyColors.color(families, family))
       : theme.colors.onPrimaryContainer;
   return (
     <View style={[styles.disc, { width: size, height: size, borderRadius: radius, backgroundColor: ground }]}>
@@ -360,7 +361,7 @@ export function SeverityPill({
   const theme = useAppTheme();
   const tones = tonesOf(theme);
   const t = tone ?? toneFor(text);
-  const c = tones.color(t);
+  const c = AppTones.color(tones, t);
   const ink = solid ? '#ffffff' : css(c);
   return (
     <View
@@ -373,8 +374,8 @@ export function SeverityPill({
           borderWidth: 1,
           paddingHorizontal: dense ? 8 : 10,
           paddingVertical: dense ? 2.5 : 4,
-          backgroundColor: css(solid ? c : tones.tint(t)),
-          borderColor: css(solid ? c : tones.border(t)),
+          backgroundColor: css(solid ? c : AppTones.tint(tones, t)),
+          borderColor: css(solid ? c : AppTones.border(tones, t)),
         },
       ]}
     >

@@ -3,9 +3,10 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, TouchableRipple } from 'react-native-paper';
 import { accentBorder, accentTint, familiesOf, resolveAccent, tonesOf } from '@/core/theme/accent';
 import { BLACK, css, mix, WHITE, withAlpha, type Color } from '@/core/theme/color';
-import type { AppFamily, AppTone } from '@/core/theme/tones';
+import { type AppFamily, type AppTone, AppTones } from '@/core/theme/tones';
 import { titleCase } from '@/core/util/format';
 import { Glyph, TABULAR, roleStyle, useAppTheme, type AppIconName } from './kit-base';
+import { AppFamilyColors } from '@/core/theme/family-colors';
 
 type Insets = { left?: number; top?: number; right?: number; bottom?: number };
 
@@ -44,7 +45,7 @@ export function AppNotice({
 }: AppNoticeProps) {
   const theme = useAppTheme();
   const tones = tonesOf(theme);
-  const color = tones.color(tone);
+  const color = AppTones.color(tones, tone);
   return (
     <View
       testID={testID}
@@ -56,8 +57,8 @@ export function AppNotice({
           marginTop: margin?.top ?? 0,
           marginRight: margin?.right ?? 0,
           marginBottom: margin?.bottom ?? 0,
-          backgroundColor: css(tones.tint(tone)),
-          borderColor: css(tones.border(tone)),
+          backgroundColor: css(AppTones.tint(tones, tone)),
+          borderColor: css(AppTones.border(tones, tone)),
           borderWidth: 1,
           borderRadius: 12,
           paddingHorizontal: 12,
@@ -122,14 +123,14 @@ export function AppCountBadge({ count, tone, label, icon, family }: AppCountBadg
   const tones = tonesOf(theme);
   const families = familiesOf(theme);
   const color: Color = tone
-    ? tones.color(tone)
+    ? AppTones.color(tones, tone)
     : family
-      ? families.color(family)
+      ? AppFamilyColors.color(families, family)
       : theme.scheme.onSurfaceVariant;
   const fill = tone
-    ? tones.tint(tone)
+    ? AppTones.tint(tones, tone)
     : family
-      ? families.tint(family)
+      ? AppFamilyColors.tint(families, family)
       : theme.scheme.surfaceContainerHighest;
   // The figure in the tone's colour, pulled toward the page's ink so it reads on the tone's tint.
   const ink = tone || family ? mix(color, theme.dark ? WHITE : BLACK, 0.3) : color;
@@ -239,7 +240,7 @@ function FilterChip({
   testID?: string;
 }) {
   const theme = useAppTheme();
-  const base = tone ? tonesOf(theme).color(tone) : theme.scheme.primary;
+  const base = tone ? AppTones.color(tonesOf(theme), tone) : theme.scheme.primary;
   const content = selected ? base : theme.scheme.onSurfaceVariant;
   return (
     <TouchableRipple

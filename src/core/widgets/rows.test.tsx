@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import { css } from '@/core/theme/color';
 import { flatStyle, loadKitFonts, renderKit } from './kit-test-utils';
 import { AppKeyValue, AppListRow, AppSectionCard, InfoRow, StatusChip } from './rows';
+import { AppTones } from '@/core/theme/tones';
 
 beforeAll(loadKitFonts);
 
@@ -116,7 +117,7 @@ describe('StatusChip', () => {
     ['Overdue', 'Overdue', 'danger'],
   ])('%p reads %p in the %s colour', (status, text, tone) => {
     const { theme } = renderKit(<StatusChip status={status} />);
-    expect(flatStyle(screen.getByText(text)).color).toBe(css(theme.tones.color(tone)));
-    expect(StatusChip.colorFor(theme, status)).toBe(theme.tones.color(tone));
+    expect(flatStyle(screen.getByText(text)).color).toBe(css(AppTones.color(theme.tones, tone)));
+    expect(StatusChip.colorFor(theme, status)).toBe(AppTones.color(theme.tones, tone));
   });
 });

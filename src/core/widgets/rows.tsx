@@ -3,11 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { familiesOf, tonesOf, type AccentTheme, type ColorInput } from '@/core/theme/accent';
 import { css, toColor, withAlpha, type Color } from '@/core/theme/color';
-import { toneFor, type AppFamily, type AppTone } from '@/core/theme/tones';
+import { type AppFamily, type AppTone, AppTones, toneFor } from '@/core/theme/tones';
 import { titleCase } from '@/core/util/format';
 import { SeverityPill } from './common';
 import { Glyph, TABULAR, roleStyle, useAppTheme, type AppIconName } from './kit-base';
 import { AppIconTile } from './surfaces';
+import { AppFamilyColors } from '@/core/theme/family-colors';
 
 type Insets = { left?: number; top?: number; right?: number; bottom?: number };
 const nonBlank = (s: string | null | undefined): s is string => !!s && s.trim().length > 0;
@@ -96,7 +97,7 @@ export function AppListRow({
   const shownTags = tags.filter(nonBlank);
   const hasStatus = !!status && status.length > 0;
   const statusLine = hasStatus || shownTags.length > 0 || (value !== undefined && value !== null);
-  const stripe = accentTone ? tones.color(accentTone) : null;
+  const stripe = accentTone ? AppTones.color(tones, accentTone) : null;
   return (
     <TouchableRipple
       onPress={onTap}
@@ -188,7 +189,7 @@ export function AppListRow({
                     {
                       marginLeft: 8,
                       flexShrink: 0,
-                      color: valueTone ? css(tones.color(valueTone)) : theme.colors.onSurface,
+                      color: valueTone ? css(AppTones.color(tones, valueTone)) : theme.colors.onSurface,
                     },
                   ]}
                 >
@@ -268,7 +269,7 @@ export function keyValueColor(
   opts: { empty: boolean; valueTone?: AppTone; tappable: boolean },
 ): Color {
   if (opts.empty) return theme.scheme.outline;
-  if (opts.valueTone) return tonesOf(theme).color(opts.valueTone);
+  if (opts.valueTone) return AppTones.color(tonesOf(theme), opts.valueTone);
   return opts.tappable ? theme.scheme.primary : theme.scheme.onSurface;
 }
 
@@ -375,9 +376,9 @@ export function AppSectionCard({
   const hasHeader = !!title || !!trailing;
   const accented = !!tone || !!family;
   const headerFill = tone
-    ? css(tones.tint(tone))
+    ? css(AppTones.tint(tones, tone))
     : family
-      ? css(withAlpha(families.color(family), families.tintOpacity * 0.55))
+      ? css(withAlpha(AppFamilyColors.color(families, family), families.tintOpacity * 0.55))
       : undefined;
   return (
     <View
@@ -520,7 +521,7 @@ export function StatusChip({ status, color, icon, dense = false, testID }: Statu
 
 /** The tone colour of a status text. */
 StatusChip.colorFor = (theme: AccentTheme, status: string | null | undefined): Color =>
-  tonesOf(theme).color(toneFor(status));
+  AppTones.color(tonesOf(theme), toneFor(status));
 
 const styles = StyleSheet.create({
   rowTop: { flexDirection: 'row', alignItems: 'flex-start' },

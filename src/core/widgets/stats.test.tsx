@@ -5,6 +5,7 @@ import { css, withAlpha } from '@/core/theme/color';
 import { AppMeterRow, AppRing, AppSegmentBar, AppSparkline, AppTrendBar } from './charts';
 import { drawnInside, flatStyle, loadKitFonts, renderKit } from './kit-test-utils';
 import { AppStatBoard, AppStatGrid, AppStatStrip, AppStatTile, boardRowHeight, chunkRows } from './stats';
+import { AppTones } from '@/core/theme/tones';
 
 beforeAll(loadKitFonts);
 
@@ -52,10 +53,14 @@ describe('stat tiles', () => {
     const { theme, rerender } = renderKit(
       <AppStatTile testID="t" label="L" value="1" filled tone="danger" family="money" />,
     );
-    expect(flatStyle(screen.getByTestId('t')).backgroundColor).toBe(css(theme.tones.tint('danger')));
+    expect(flatStyle(screen.getByTestId('t')).backgroundColor).toBe(
+      css(AppTones.tint(theme.tones, 'danger')),
+    );
     rerender(<AppStatTile testID="t" label="L" value="1" filled />);
-    expect(flatStyle(screen.getByTestId('t')).backgroundColor).toBe(css(theme.tones.tint('neutral')));
-    expect(flatStyle(screen.getByTestId('t')).borderColor).toBe(css(theme.tones.border('neutral')));
+    expect(flatStyle(screen.getByTestId('t')).backgroundColor).toBe(
+      css(AppTones.tint(theme.tones, 'neutral')),
+    );
+    expect(flatStyle(screen.getByTestId('t')).borderColor).toBe(css(AppTones.border(theme.tones, 'neutral')));
   });
 
   it('empty grid, strip and board draw nothing', () => {

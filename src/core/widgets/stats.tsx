@@ -3,10 +3,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { TouchableRipple } from 'react-native-paper';
 import { familiesOf, resolveAccent, tonesOf } from '@/core/theme/accent';
 import { css, withAlpha } from '@/core/theme/color';
-import type { AppFamily, AppTone } from '@/core/theme/tones';
+import { type AppFamily, type AppTone, AppTones } from '@/core/theme/tones';
 import { AppSparkline } from './charts';
 import { FitText, Glyph, TABULAR, roleStyle, useAppTheme, type AppIconName } from './kit-base';
 import { AppIconTile } from './surfaces';
+import { AppFamilyColors } from '@/core/theme/family-colors';
 
 type Insets = { left?: number; top?: number; right?: number; bottom?: number };
 const padding = (i: Insets | undefined, d: Required<Insets>) => ({
@@ -90,7 +91,7 @@ function TopLine({ p, tile, chevron }: { p: FigureParts; tile: number; chevron: 
 
 function FigureLine({ p }: { p: FigureParts }) {
   const theme = useAppTheme();
-  const figure = p.tone ? tonesOf(theme).color(p.tone) : theme.scheme.onSurface;
+  const figure = p.tone ? AppTones.color(tonesOf(theme), p.tone) : theme.scheme.onSurface;
   return (
     <View style={[styles.row, { alignItems: 'flex-end' }]}>
       <FitText style={[roleStyle(theme, 'headlineSmall'), TABULAR, { color: css(figure), flexShrink: 1 }]}>
@@ -116,17 +117,17 @@ export function AppStatTile(props: AppStatTileProps) {
   const accent = resolveAccent(theme, { tone, family, fallback: theme.scheme.onSurfaceVariant });
   const background = filled
     ? tone
-      ? tones.tint(tone)
+      ? AppTones.tint(tones, tone)
       : family
-        ? families.tint(family)
-        : tones.tint('neutral')
+        ? AppFamilyColors.tint(families, family)
+        : AppTones.tint(tones, 'neutral')
     : theme.scheme.surface;
   const border = filled
     ? tone
-      ? tones.border(tone)
+      ? AppTones.border(tones, tone)
       : family
-        ? families.border(family)
-        : tones.border('neutral')
+        ? AppFamilyColors.border(families, family)
+        : AppTones.border(tones, 'neutral')
     : theme.scheme.outlineVariant;
   return (
     <View

@@ -4,6 +4,7 @@ import { AppTheme } from '@/core/theme/app-theme';
 import { css, withAlpha } from '@/core/theme/color';
 import { flatStyle, loadKitFonts, renderKit } from './kit-test-utils';
 import { AppBrandMark, AppIconTile, headerWashStops } from './surfaces';
+import { AppTones } from '@/core/theme/tones';
 
 beforeAll(loadKitFonts);
 
@@ -13,8 +14,8 @@ describe('AppIconTile', () => {
       <AppIconTile testID="tile" icon="phone" color={0xff112233} tone="danger" size={40} />,
     );
     const style = flatStyle(screen.getByTestId('tile'));
-    expect(style.backgroundColor).toBe(css(theme.tones.tint('danger')));
-    expect(style.borderColor).toBe(css(theme.tones.border('danger')));
+    expect(style.backgroundColor).toBe(css(AppTones.tint(theme.tones, 'danger')));
+    expect(style.borderColor).toBe(css(AppTones.border(theme.tones, 'danger')));
     expect(style.borderRadius).toBeCloseTo(11.6);
   });
 

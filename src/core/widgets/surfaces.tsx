@@ -14,6 +14,7 @@ import { css, mix, scaleAlpha, withAlpha, type Color } from '@/core/theme/color'
 import type { AppFamily, AppTone } from '@/core/theme/tones';
 import { initials } from '@/core/util/format';
 import { Glyph, useAppTheme, useSvgId, type AppIconName } from './kit-base';
+import { AppFamilyColors } from '@/core/theme/family-colors';
 
 export interface AppIconTileProps {
   icon: AppIconName;
@@ -153,8 +154,8 @@ export function headerWashStops(
   const s = Math.min(1, Math.max(0, Number.isFinite(strength) ? strength : 1));
   const fam = familiesOf(theme);
   const c1 = resolveAccent(theme, { family });
-  const c2 = mix(c1, fam.color(family ?? 'sell'), 0.5);
-  const c3 = fam.color(family ?? 'serve');
+  const c2 = mix(c1, AppFamilyColors.color(fam, family ?? 'sell'), 0.5);
+  const c3 = AppFamilyColors.color(fam, family ?? 'serve');
   const [a1, a2, a3] = theme.dark ? [0.32, 0.2, 0.12] : [0.2, 0.12, 0.07];
   return [
     { offset: 0, color: withAlpha(c1, a1 * s) },
@@ -196,7 +197,9 @@ const alpha01 = (c: Color): number => Math.floor(c / 2 ** 24) / 255;
 export function AppSpectrumRule({ opacity = 1 }: { opacity?: number }) {
   const theme = useAppTheme();
   const id = useSvgId('spectrum');
-  const colors = familiesOf(theme).spectrum.map((c) => (opacity < 1 ? scaleAlpha(c, opacity) : c));
+  const colors = AppFamilyColors.spectrum(familiesOf(theme)).map((c) =>
+    opacity < 1 ? scaleAlpha(c, opacity) : c,
+  );
   return (
     <View style={{ height: AppSpectrumRule.height, alignSelf: 'stretch' }} pointerEvents="none">
       <Svg width="100%" height={AppSpectrumRule.height}>

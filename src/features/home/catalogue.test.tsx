@@ -6,7 +6,7 @@ import { QUICK_MODULES, quickAccessSections } from './quick-access';
 
 const auth = (roleName: string, permissions: string[] = []) => {
   const m = membership('w1', 'r1', roleName);
-  return new AppAuth({ user: { id: 'u1' } as User, memberships: [m], membership: m, permissions });
+  return AppAuth.of({ user: { id: 'u1' } as User, memberships: [m], membership: m, permissions });
 };
 const admin = auth('Admin');
 const loaded = (available: string[], unknown: string[] = []) => ({

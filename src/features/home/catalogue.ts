@@ -1,4 +1,4 @@
-import type { AppAuth } from '@/core/auth';
+import { AppAuth } from '@/core/auth';
 import type { AppFamily } from '@/core/theme/tones';
 import type { AppIconName } from '@/core/widgets';
 
@@ -312,7 +312,7 @@ export const CATALOGUE: readonly CatalogueGroup[] = Object.freeze([
 export function visibleFor(e: CatalogueEntry, auth: AppAuth): boolean {
   if (e.hiddenForEmployees && auth.isEmployeeOnly) return false;
   if (e.permission === null) return true;
-  return auth.can(e.permission[0], e.permission[1]);
+  return AppAuth.can(auth, e.permission[0], e.permission[1]);
 }
 
 /** `query` is the search text trimmed and lower-cased; group titles and routes are not searched. */

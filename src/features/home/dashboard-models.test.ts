@@ -26,9 +26,29 @@ const NOW = new Date('2025-03-05T14:30:00+05:30');
 const ist = (text: string) => new Date(`${text}+05:30`);
 
 const followup = (id: string, at: string | null, type = 'call') =>
-  new AgendaItem(id, 'followup', at === null ? null : ist(at), 'F', null, type, null, null, null);
+  AgendaItem.of({
+    id,
+    kind: 'followup',
+    at: at === null ? null : ist(at),
+    title: 'F',
+    subtitle: null,
+    type,
+    leadId: null,
+    customerId: null,
+    meetingUrl: null,
+  });
 const meeting = (id: string, at: string | null) =>
-  new AgendaItem(id, 'meeting', at === null ? null : ist(at), 'M', null, 'meeting', null, null, null);
+  AgendaItem.of({
+    id,
+    kind: 'meeting',
+    at: at === null ? null : ist(at),
+    title: 'M',
+    subtitle: null,
+    type: 'meeting',
+    leadId: null,
+    customerId: null,
+    meetingUrl: null,
+  });
 
 describe('time anchors in Asia/Kolkata', () => {
   test('today, the week and the trend start at local midnights', () => {
@@ -93,7 +113,7 @@ describe('weekDelta', () => {
     [0, 5, -100],
   ])('%i this week against %i last week gives %p', (thisWeek, lastWeek, expected) => {
     expect(weekDelta(thisWeek, lastWeek)).toBe(expected);
-    expect(new DashboardData({ leadsThisWeek: thisWeek, leadsLastWeek: lastWeek }).leadsWeekDelta).toBe(
+    expect(DashboardData.of({ leadsThisWeek: thisWeek, leadsLastWeek: lastWeek }).leadsWeekDelta).toBe(
       expected,
     );
   });
@@ -209,15 +229,15 @@ describe('AgendaItem', () => {
   });
 
   test('overdueAt: strictly before now, never without a time', () => {
-    expect(followup('a', '2025-03-05T14:29:59').overdueAt(NOW)).toBe(true);
-    expect(followup('b', '2025-03-05T14:30:00').overdueAt(NOW)).toBe(false);
-    expect(followup('c', null).overdueAt(NOW)).toBe(false);
+    expect(AgendaItem.overdueAt(followup('a', '2025-03-05T14:29:59'), NOW)).toBe(true);
+    expect(AgendaItem.overdueAt(followup('b', '2025-03-05T14:30:00'), NOW)).toBe(false);
+    expect(AgendaItem.overdueAt(followup('c', null), NOW)).toBe(false);
   });
 });
 
 describe('todayPlan', () => {
   test('overdue first as loaded, then today by time, an untimed item earliest', () => {
-    const data = new DashboardData({
+    const data = DashboardData.of({
       followupsOverdue: [
         followup('late-1', '2025-03-04T16:00:00'),
         followup('late-2', '2025-03-01T10:00:00'),
@@ -226,6 +246,25 @@ describe('todayPlan', () => {
       meetingsToday: [meeting('meet-10', '2025-03-05T10:00:00')],
     });
     expect(data.todayPlan.map((i) => i.id)).toEqual(['late-1', 'late-2', 'untimed', 'meet-10', 'call-15']);
+  });
+
+  test('the figures are worked out once, from copies the caller can no longer change', () => {
+    const overdue = [followup('late', '2025-03-04T16:00:00')];
+    const leads = [{ id: 'l1' }];
+    const data = DashboardData.of({ followupsOverdue: overdue, slaBreached: 2, recentLeads: leads });
+    overdue.push(followup('later', '2025-03-04T17:00:00'));
+    leads[0]!.id = 'changed';
+    expect([data.attentionCount, data.todayPlan.length, data.followupsOverdue.length]).toEqual([3, 1, 1]);
+    expect(data.recentLeads[0]?.id).toBe('l1');
+    for (const part of [
+      data,
+      data.todayPlan,
+      data.followupsOverdue,
+      data.recentLeads[0],
+      data.todayPlan[0],
+    ]) {
+      expect(Object.isFrozen(part)).toBe(true);
+    }
   });
 });
 
@@ -258,7 +297,7 @@ describe('greetingFor and trendDayLabels', () => {
 describe('dayVerdict', () => {
   const overdue = (n: number) =>
     Array.from({ length: n }, (_, i) => followup(`o${i}`, '2025-03-04T10:00:00'));
-  test.each<[string, Partial<ConstructorParameters<typeof DashboardData>[0]>, number, string, string]>([
+  test.each<[string, Partial<Parameters<typeof DashboardData.of>[0]>, number, string, string]>([
     ['a free day', {}, 0, 'nothing due today', 'success'],
     ['one thing today', {}, 1, '1 thing due today', 'warning'],
     ['four things today', {}, 4, '4 things due today', 'warning'],
@@ -286,7 +325,7 @@ describe('dayVerdict', () => {
       'danger',
     ],
   ])('%s', (_name, fields, plan, text, tone) => {
-    const verdict = dayVerdict(new DashboardData(fields), plan);
+    const verdict = dayVerdict(DashboardData.of(fields), plan);
     expect([verdict.text, verdict.tone]).toEqual([text, tone]);
   });
 });
@@ -296,7 +335,7 @@ describe('the cards', () => {
   const age = () => '3d ago';
 
   test('problems are listed in their order, each only when its figure is there', () => {
-    const data = new DashboardData({
+    const data = DashboardData.of({
       followupsOverdue: [followup('a', '2025-03-04T10:00:00'), followup('b', '2025-03-02T10:00:00')],
       slaBreached: 2,
       overdueInvoices: 3,
@@ -314,11 +353,11 @@ describe('the cards', () => {
   });
 
   test('absent figures list no problem; unowned leads alone make a card with a count of 0', () => {
-    expect(problemsOf(new DashboardData(), 'INR', NOW, money, age)).toEqual([]);
-    const only = new DashboardData({ unassignedLeads: 2 });
+    expect(problemsOf(DashboardData.of(), 'INR', NOW, money, age)).toEqual([]);
+    const only = DashboardData.of({ unassignedLeads: 2 });
     expect(problemsOf(only, 'INR', NOW, money, age).map((p) => p.title)).toEqual(['Unassigned leads']);
     expect(only.attentionCount).toBe(0);
-    const untimed = new DashboardData({ followupsOverdue: [followup('x', null)] });
+    const untimed = DashboardData.of({ followupsOverdue: [followup('x', null)] });
     expect(problemsOf(untimed, 'INR', NOW, money, age)[0]?.caption).toBe('past their due time');
   });
 
@@ -339,7 +378,7 @@ describe('the cards', () => {
     [null, 2, null],
     [2, 5, 0],
   ])('slaHealth with %p open and %p breached is %p', (open, breached, health) => {
-    expect(slaHealth(new DashboardData({ openTickets: open, slaBreached: breached }))).toBe(health);
+    expect(slaHealth(DashboardData.of({ openTickets: open, slaBreached: breached }))).toBe(health);
   });
 
   test('pluralizeDeals', () => {

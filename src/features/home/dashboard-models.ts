@@ -12,63 +12,83 @@ const DAY_MS = 86_400_000;
 
 export type AgendaKind = 'followup' | 'meeting';
 
-/** One line of today's agenda: a follow-up or a meeting. */
-export class AgendaItem {
-  constructor(
-    readonly id: string,
-    readonly kind: AgendaKind,
-    readonly at: Date | null,
-    readonly title: string,
-    readonly subtitle: string | null,
-    readonly type: string,
-    readonly leadId: string | null,
-    readonly customerId: string | null,
-    readonly meetingUrl: string | null,
-  ) {
-    Object.freeze(this);
-  }
+/** One line of today's agenda: a follow-up or a meeting. Frozen. */
+export type AgendaItem = Readonly<{
+  id: string;
+  kind: AgendaKind;
+  at: Date | null;
+  title: string;
+  subtitle: string | null;
+  type: string;
+  leadId: string | null;
+  customerId: string | null;
+  meetingUrl: string | null;
+}>;
+
+const agendaItem = (f: AgendaItem): AgendaItem =>
+  Object.freeze({
+    id: f.id,
+    kind: f.kind,
+    at: f.at,
+    title: f.title,
+    subtitle: f.subtitle,
+    type: f.type,
+    leadId: f.leadId,
+    customerId: f.customerId,
+    meetingUrl: f.meetingUrl,
+  });
+
+export const AgendaItem = Object.freeze({
+  /** A frozen item of exactly these fields. */
+  of: agendaItem,
 
   /** True when the item has a time strictly before now. */
-  overdueAt(now: Date): boolean {
-    return this.at !== null && this.at.getTime() < now.getTime();
-  }
+  overdueAt(item: AgendaItem, now: Date): boolean {
+    return item.at !== null && item.at.getTime() < now.getTime();
+  },
 
   /** A row of `lead_followups` with its lead embedded under "leads". */
-  static fromFollowup(row: JsonMap): AgendaItem {
+  fromFollowup(row: JsonMap): AgendaItem {
     const lead = isJsonMap(row.leads) ? row.leads : null;
     const fullName = typeof lead?.full_name === 'string' ? lead.full_name : null;
     const company = textOrEmpty(lead?.company_name).trim();
     const notes = textOrEmpty(row.notes).trim();
     const parts = [company, notes].filter((p) => p !== '');
-    return new AgendaItem(
-      textOrEmpty(row.id),
-      'followup',
-      parseTs(row.due_at),
-      fullName !== null && fullName.trim() !== '' ? fullName : 'Follow-up',
-      parts.length > 0 ? parts.join(' · ') : null,
-      typeof row.followup_type === 'string' ? row.followup_type : 'call',
-      textOrNull(row.lead_id),
-      null,
-      null,
-    );
-  }
+    return agendaItem({
+      id: textOrEmpty(row.id),
+      kind: 'followup',
+      at: parseTs(row.due_at),
+      title: fullName !== null && fullName.trim() !== '' ? fullName : 'Follow-up',
+      subtitle: parts.length > 0 ? parts.join(' · ') : null,
+      type: typeof row.followup_type === 'string' ? row.followup_type : 'call',
+      leadId: textOrNull(row.lead_id),
+      customerId: null,
+      meetingUrl: null,
+    });
+  },
 
   /** A row of `meetings`. */
-  static fromMeeting(row: JsonMap): AgendaItem {
+  fromMeeting(row: JsonMap): AgendaItem {
     const title = textOrEmpty(row.title).trim();
-    return new AgendaItem(
-      textOrEmpty(row.id),
-      'meeting',
-      parseTs(row.start_at),
-      title === '' ? 'Meeting' : title,
-      row.description === null || row.description === undefined ? null : textOrEmpty(row.description).trim(),
-      'meeting',
-      textOrNull(row.lead_id),
-      textOrNull(row.customer_id),
-      row.meeting_url === null || row.meeting_url === undefined ? null : textOrEmpty(row.meeting_url).trim(),
-    );
-  }
-}
+    return agendaItem({
+      id: textOrEmpty(row.id),
+      kind: 'meeting',
+      at: parseTs(row.start_at),
+      title: title === '' ? 'Meeting' : title,
+      subtitle:
+        row.description === null || row.description === undefined
+          ? null
+          : textOrEmpty(row.description).trim(),
+      type: 'meeting',
+      leadId: textOrNull(row.lead_id),
+      customerId: textOrNull(row.customer_id),
+      meetingUrl:
+        row.meeting_url === null || row.meeting_url === undefined
+          ? null
+          : textOrEmpty(row.meeting_url).trim(),
+    });
+  },
+});
 
 // ---------------------------------------------------------------------------------------------
 // Dashboard data
@@ -115,66 +135,54 @@ const EMPTY_FIELDS: DashboardFields = {
   overdueAmount: null,
 };
 
-/** Everything the home dashboard shows, built once per load. Immutable. */
-export class DashboardData implements DashboardFields {
-  readonly totalLeads: number;
-  readonly leadsThisWeek: number;
-  readonly leadsLastWeek: number;
-  readonly leadTrend: readonly number[];
-  readonly hotLeads: number;
-  readonly openDeals: number;
-  readonly pipelineValue: number;
-  readonly pipelineCurrency: string;
-  readonly openTickets: number | null;
-  readonly customers: number;
-  readonly followupsToday: readonly AgendaItem[];
-  readonly followupsOverdue: readonly AgendaItem[];
-  readonly meetingsToday: readonly AgendaItem[];
-  readonly recentLeads: readonly JsonMap[];
-  readonly unassignedLeads: number | null;
-  readonly slaBreached: number | null;
-  readonly overdueInvoices: number | null;
-  readonly overdueAmount: number | null;
+/**
+ * Everything the home dashboard shows, built once per load, with the figures worked out from it:
+ * `attentionCount` (overdue follow-ups, tickets past their SLA and overdue invoices; unowned leads
+ * are not counted), `leadsWeekDelta` (`weekDelta` of this week's and last week's new leads) and
+ * `todayPlan` (`todayPlanOf` the overdue follow-ups, today's follow-ups and today's meetings). Frozen.
+ */
+export type DashboardData = DashboardFields & {
+  readonly attentionCount: number;
+  readonly leadsWeekDelta: number | null;
+  readonly todayPlan: readonly AgendaItem[];
+};
 
-  constructor(fields: Partial<DashboardFields> = {}) {
-    const f = { ...EMPTY_FIELDS, ...fields };
-    this.totalLeads = f.totalLeads;
-    this.leadsThisWeek = f.leadsThisWeek;
-    this.leadsLastWeek = f.leadsLastWeek;
-    this.leadTrend = Object.freeze([...f.leadTrend]);
-    this.hotLeads = f.hotLeads;
-    this.openDeals = f.openDeals;
-    this.pipelineValue = f.pipelineValue;
-    this.pipelineCurrency = f.pipelineCurrency;
-    this.openTickets = f.openTickets;
-    this.customers = f.customers;
-    this.followupsToday = Object.freeze([...f.followupsToday]);
-    this.followupsOverdue = Object.freeze([...f.followupsOverdue]);
-    this.meetingsToday = Object.freeze([...f.meetingsToday]);
-    this.recentLeads = Object.freeze(f.recentLeads.map((r) => Object.freeze({ ...r })));
-    this.unassignedLeads = f.unassignedLeads;
-    this.slaBreached = f.slaBreached;
-    this.overdueInvoices = f.overdueInvoices;
-    this.overdueAmount = f.overdueAmount;
-    Object.freeze(this);
-  }
-
-  /** Overdue follow-ups, tickets past their SLA and overdue invoices (unowned leads are not counted). */
-  get attentionCount(): number {
-    return this.followupsOverdue.length + (this.slaBreached ?? 0) + (this.overdueInvoices ?? 0);
-  }
-
-  /** This week's new leads against last week's, in whole percent; null when last week had none and this week has some. */
-  get leadsWeekDelta(): number | null {
-    return weekDelta(this.leadsThisWeek, this.leadsLastWeek);
-  }
-
-  /** Overdue follow-ups (latest due first), then today's follow-ups and meetings by time. */
-  get todayPlan(): AgendaItem[] {
-    return todayPlanOf(this.followupsOverdue, this.followupsToday, this.meetingsToday);
-  }
+function dashboardData(fields: Partial<DashboardFields> = {}): DashboardData {
+  const f = { ...EMPTY_FIELDS, ...fields };
+  const followupsToday = Object.freeze([...f.followupsToday]);
+  const followupsOverdue = Object.freeze([...f.followupsOverdue]);
+  const meetingsToday = Object.freeze([...f.meetingsToday]);
+  return Object.freeze({
+    totalLeads: f.totalLeads,
+    leadsThisWeek: f.leadsThisWeek,
+    leadsLastWeek: f.leadsLastWeek,
+    leadTrend: Object.freeze([...f.leadTrend]),
+    hotLeads: f.hotLeads,
+    openDeals: f.openDeals,
+    pipelineValue: f.pipelineValue,
+    pipelineCurrency: f.pipelineCurrency,
+    openTickets: f.openTickets,
+    customers: f.customers,
+    followupsToday,
+    followupsOverdue,
+    meetingsToday,
+    recentLeads: Object.freeze(f.recentLeads.map((r) => Object.freeze({ ...r }))),
+    unassignedLeads: f.unassignedLeads,
+    slaBreached: f.slaBreached,
+    overdueInvoices: f.overdueInvoices,
+    overdueAmount: f.overdueAmount,
+    attentionCount: followupsOverdue.length + (f.slaBreached ?? 0) + (f.overdueInvoices ?? 0),
+    leadsWeekDelta: weekDelta(f.leadsThisWeek, f.leadsLastWeek),
+    todayPlan: Object.freeze(todayPlanOf(followupsOverdue, followupsToday, meetingsToday)),
+  });
 }
 
+export const DashboardData = Object.freeze({
+  /** A frozen dashboard of these fields (the empty value of each one left out) and its figures. */
+  of: dashboardData,
+});
+
+/** This week's new leads against last week's, in whole percent; null when last week had none and this week has some. */
 export function weekDelta(thisWeek: number, lastWeek: number): number | null {
   if (lastWeek !== 0) return roundHalfAway(((thisWeek - lastWeek) / lastWeek) * 100);
   return thisWeek === 0 ? 0 : null;
@@ -450,7 +458,7 @@ export function agendaRowState(
   now: Date,
   titleCase: (text: string) => string,
 ): AgendaRowState {
-  const overdue = item.overdueAt(now);
+  const overdue = AgendaItem.overdueAt(item, now);
   const dueSoon = !overdue && item.at !== null && item.at.getTime() - now.getTime() <= 3_600_000;
   if (overdue) return { overdue, dueSoon, pill: 'Overdue', pillTone: 'danger' };
   if (dueSoon) return { overdue, dueSoon, pill: 'Due soon', pillTone: 'warning' };

@@ -4,7 +4,7 @@ import { branchOfPath, homeTabs } from './models';
 
 const auth = (roleName: string, permissions: string[] = []) => {
   const m = membership('w1', 'r1', roleName);
-  return new AppAuth({ user: { id: 'u' } as User, memberships: [m], membership: m, permissions });
+  return AppAuth.of({ user: { id: 'u' } as User, memberships: [m], membership: m, permissions });
 };
 const labels = (a: AppAuth, whatsapp = false) => homeTabs(a, whatsapp).map((t) => t.label);
 

@@ -1,8 +1,9 @@
-import type { AppAuth } from '@/core/auth';
+import { AppAuth } from '@/core/auth';
 import { familiesOf, type AccentTheme } from '@/core/theme/accent';
 import type { Color } from '@/core/theme/color';
 import type { AppFamily } from '@/core/theme/tones';
 import type { AppIconName } from '@/core/widgets';
+import { AppFamilyColors } from '@/core/theme/family-colors';
 
 export type HomeTabFamily = AppFamily;
 
@@ -43,9 +44,12 @@ export function homeTabs(auth: AppAuth, whatsappAccess: boolean): HomeTab[] {
   const staff = !auth.isEmployeeOnly;
   const shown = [
     staff,
-    staff && (auth.can('leads', 'view') || auth.can('customers', 'view') || auth.can('pipeline', 'view')),
+    staff &&
+      (AppAuth.can(auth, 'leads', 'view') ||
+        AppAuth.can(auth, 'customers', 'view') ||
+        AppAuth.can(auth, 'pipeline', 'view')),
     staff && whatsappAccess,
-    staff && auth.can('support', 'view'),
+    staff && AppAuth.can(auth, 'support', 'view'),
     true,
     true,
   ];
@@ -73,5 +77,5 @@ export function homeTabColor(
 ): Color {
   if (tab.family === 'core')
     return selected ? theme.scheme.primary : (theme.scheme.onSurfaceVariant ?? theme.scheme.onSurface);
-  return familiesOf(theme).color(tab.family);
+  return AppFamilyColors.color(familiesOf(theme), tab.family);
 }

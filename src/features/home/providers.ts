@@ -15,4 +15,7 @@ export const dashboardProvider = (workspaceId: string | null) =>
     queryFn: () => dashboardRepositoryProvider().load(),
     // The load is failure-tolerant inside; a failed load is the user's to retry.
     retry: false,
+    // The dashboard is a frozen value: each load replaces it whole rather than being merged into an
+    // unfrozen copy of the last one.
+    structuralSharing: false,
   });

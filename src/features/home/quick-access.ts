@@ -1,4 +1,4 @@
-import type { AppAuth } from '@/core/auth';
+import { AppAuth } from '@/core/auth';
 import type { AppFamily } from '@/core/theme/tones';
 import type { AppIconName } from '@/core/widgets';
 
@@ -404,7 +404,7 @@ export function quickAccessSections(
 ): QuickSection[] {
   const query = search.trim().toLowerCase();
   const visible = modules.filter((m) => {
-    if (m.permission !== null && !auth.can(m.permission[0], m.permission[1])) return false;
+    if (m.permission !== null && !AppAuth.can(auth, m.permission[0], m.permission[1])) return false;
     if (query === '') return true;
     return (
       m.title.toLowerCase().includes(query) ||

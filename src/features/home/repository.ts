@@ -176,7 +176,7 @@ export class DashboardRepository {
     const weeks = leadWeeks(leadRows?.rows ?? [], anchors);
     const pipeline = pipelineOf(deals?.rows ?? []);
     const owed = invoices === null ? null : overdueOf(invoices.rows);
-    return new DashboardData({
+    return DashboardData.of({
       totalLeads: total?.count ?? 0,
       leadsThisWeek: weeks.thisWeek,
       leadsLastWeek: weeks.lastWeek,

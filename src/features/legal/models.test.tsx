@@ -81,11 +81,11 @@ test('the confirmation word', () => {
 test('who the heading names', () => {
   const user = (email?: string) => ({ id: 'u1', email }) as User;
   const profile = (fullName: string) => Profile.fromMap({ id: 'p1', full_name: fullName });
-  expect(deletionSubject(new AppAuth({ user: user('a@b.co'), profile: profile('Asha Rao') }))).toBe(
+  expect(deletionSubject(AppAuth.of({ user: user('a@b.co'), profile: profile('Asha Rao') }))).toBe(
     'Asha Rao',
   );
-  expect(deletionSubject(new AppAuth({ user: user('a@b.co'), profile: profile('  ') }))).toBe('a@b.co');
-  expect(deletionSubject(new AppAuth({ user: user(undefined) }))).toBe('your account');
+  expect(deletionSubject(AppAuth.of({ user: user('a@b.co'), profile: profile('  ') }))).toBe('a@b.co');
+  expect(deletionSubject(AppAuth.of({ user: user(undefined) }))).toBe('your account');
   expect(deletionSubject(AppAuth.empty)).toBe('your account');
 });
 

@@ -33,9 +33,7 @@ jest.mock('@/core/supabase/realtime', () => ({
 }));
 
 function signIn() {
-  return fakeSession(
-    new AppAuth({ user: { id: 'u1' } as User, membership: membership('w1', 'r1', 'Sales') }),
-  );
+  return fakeSession(AppAuth.of({ user: { id: 'u1' } as User, membership: membership('w1', 'r1', 'Sales') }));
 }
 
 function fakeRepo(

@@ -1,3 +1,4 @@
+import { AppAuth } from '@/core/auth';
 import { service, type ServiceContext } from '@/core/services';
 import { orderBy } from '@/core/util/order';
 import { orIlike } from '@/core/util/postgrest';
@@ -16,7 +17,7 @@ export class SearchRepository {
     const auth = this.ctx.session();
     if (!auth) return [];
     const runs: Promise<SearchHit[]>[] = [];
-    if (auth.can('leads', 'view')) {
+    if (AppAuth.can(auth, 'leads', 'view')) {
       runs.push(
         this.kind(
           'leads',
@@ -29,7 +30,7 @@ export class SearchRepository {
         ),
       );
     }
-    if (auth.can('customers', 'view')) {
+    if (AppAuth.can(auth, 'customers', 'view')) {
       runs.push(
         this.kind(
           'customers',
@@ -42,7 +43,7 @@ export class SearchRepository {
         ),
       );
     }
-    if (auth.can('support', 'view')) {
+    if (AppAuth.can(auth, 'support', 'view')) {
       runs.push(
         this.kind(
           'support_tickets',

@@ -62,7 +62,7 @@ const repoOf = (client: Backend, session: () => AppAuth) =>
   new SearchRepository(fixedContext({ client, session }));
 
 const staff = (permissions: string[]) =>
-  new AppAuth({
+  AppAuth.of({
     membership: membership('w', 'r', 'Sales'),
     permissions,
     permissionModules: ['leads', 'customers', 'support'],
@@ -87,7 +87,7 @@ describe('SearchRepository', () => {
     const f = fakeClient();
     let ws = 'w1';
     const session = () =>
-      new AppAuth({
+      AppAuth.of({
         membership: membership(ws, 'r', 'Sales'),
         permissions: ['leads.view', 'customers.view', 'support.view'],
         permissionModules: ['leads', 'customers', 'support'],

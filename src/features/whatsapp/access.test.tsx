@@ -45,7 +45,7 @@ describe('readDeviceAssignment', () => {
 describe('whatsappAccessProvider', () => {
   const auth = (permissions: string[]) => {
     const m = membership('w1', 'r1', 'Sales');
-    return new AppAuth({ user: { id: 'u1' } as User, memberships: [m], membership: m, permissions });
+    return AppAuth.of({ user: { id: 'u1' } as User, memberships: [m], membership: m, permissions });
   };
   const run = (a: AppAuth) => (whatsappAccessProvider(a).queryFn as () => Promise<boolean>)();
 

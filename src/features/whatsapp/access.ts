@@ -1,5 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
-import { WorkspaceScope, type AppAuth } from '@/core/auth';
+import { AppAuth, WorkspaceScope } from '@/core/auth';
 import { supabaseProvider, type Backend } from '@/core/supabase/client';
 import { orFilter, orTerm } from '@/core/util/postgrest';
 
@@ -40,7 +40,7 @@ export const whatsappDeviceAssignmentProvider = (
 
 /** Whether the user may open the WhatsApp inbox: the view permission, else a number assignment. */
 export const whatsappAccessProvider = (auth: AppAuth) => {
-  const canView = auth.can('whatsapp', 'view');
+  const canView = AppAuth.can(auth, 'whatsapp', 'view');
   const workspaceId = auth.workspaceId;
   const userId = auth.user?.id ?? null;
   const roleId = auth.membership?.roleId ?? null;

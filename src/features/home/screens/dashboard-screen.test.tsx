@@ -29,7 +29,7 @@ jest.mock('@/core/router', () => ({
 function authOf(roleName: string, permissions: string[] = [], fullName = 'Olivia Owner') {
   const workspace = Workspace.fromMap({ id: 'w1', name: 'Demo Traders', currency: 'INR' });
   const m = membership('w1', 'r1', roleName, workspace);
-  return new AppAuth({
+  return AppAuth.of({
     user: { id: 'u1' } as User,
     profile: Profile.fromMap({ id: 'u1', full_name: fullName }),
     memberships: [m],
@@ -41,11 +41,31 @@ function authOf(roleName: string, permissions: string[] = [], fullName = 'Olivia
 const NOW = new Date('2025-03-05T14:30:00+05:30');
 const at = (text: string) => new Date(`${text}+05:30`);
 const followup = (id: string, time: string | null, title = `Follow-up ${id}`) =>
-  new AgendaItem(id, 'followup', time ? at(time) : null, title, null, 'call', `lead-${id}`, null, null);
+  AgendaItem.of({
+    id,
+    kind: 'followup',
+    at: time ? at(time) : null,
+    title,
+    subtitle: null,
+    type: 'call',
+    leadId: `lead-${id}`,
+    customerId: null,
+    meetingUrl: null,
+  });
 const meeting = (id: string, time: string, url: string | null = null) =>
-  new AgendaItem(id, 'meeting', at(time), `Meeting ${id}`, null, 'meeting', null, 'c1', url);
+  AgendaItem.of({
+    id,
+    kind: 'meeting',
+    at: at(time),
+    title: `Meeting ${id}`,
+    subtitle: null,
+    type: 'meeting',
+    leadId: null,
+    customerId: 'c1',
+    meetingUrl: url,
+  });
 
-const busyDay = new DashboardData({
+const busyDay = DashboardData.of({
   totalLeads: 39,
   leadsThisWeek: 9,
   leadsLastWeek: 12,
@@ -152,7 +172,7 @@ describe('DashboardScreen', () => {
 
   test('an employee has no Search action', async () => {
     fakeSession(authOf('Employee'));
-    mockRepo.load.mockResolvedValue(new DashboardData());
+    mockRepo.load.mockResolvedValue(DashboardData.of());
     renderWithQueries(<DashboardScreen />);
     await screen.findByTestId('home.body');
     expect(screen.queryByTestId('home.appbar.search')).toBeNull();
@@ -197,7 +217,7 @@ describe('the dashboard sections', () => {
   });
 
   test('a free day: all clear, nothing scheduled, no ticket figures when they could not be read', () => {
-    show(new DashboardData({ totalLeads: 3, customers: 1 }), authOf('Super Admin', [], ''));
+    show(DashboardData.of({ totalLeads: 3, customers: 1 }), authOf('Super Admin', [], ''));
     expect(screen.getByText('Good afternoon')).toBeTruthy();
     expect(screen.getByText('nothing due today')).toBeTruthy();
     expect(screen.getByText('You are all clear')).toBeTruthy();
@@ -211,7 +231,7 @@ describe('the dashboard sections', () => {
 
   test('the agenda: late items first with their day (latest first), then today by time of day', () => {
     show(
-      new DashboardData({
+      DashboardData.of({
         followupsOverdue: [followup('o1', '2025-03-04T16:00:00'), followup('o2', '2025-03-01T09:00:00')],
         followupsToday: [followup('t1', '2025-03-05T15:00:00'), followup('t0', null)],
         meetingsToday: [meeting('m1', '2025-03-05T10:00:00')],
@@ -232,7 +252,7 @@ describe('the dashboard sections', () => {
     const items = Array.from({ length: 7 }, (_, i) =>
       followup(`t${i}`, `2025-03-05T${String(15 + (i % 5)).padStart(2, '0')}:0${i}:00`),
     );
-    show(new DashboardData({ followupsToday: items }));
+    show(DashboardData.of({ followupsToday: items }));
     expect(screen.getAllByTestId(/^home\.today\.item\./)).toHaveLength(6);
     expect(screen.getByText('1 more today')).toBeTruthy();
   });

@@ -9,11 +9,11 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
-import type { AppAuth } from '@/core/auth';
+import { AppAuth } from '@/core/auth';
 import { BLACK, mix, type Color } from '@/core/theme/color';
 import type { AppScheme } from '@/core/theme/app-theme';
 import { accentForFamily, accentForRoute, familiesOf, tonesOf } from '@/core/theme/accent';
-import type { AppFamily, AppTone } from '@/core/theme/tones';
+import { type AppFamily, type AppTone, AppTones } from '@/core/theme/tones';
 import {
   AppBrandMark,
   AppHeaderBackground,
@@ -42,6 +42,7 @@ import {
 } from '../dashboard-models';
 import { AttentionCard, LatestLeadsCard, NumbersCard, TodayCard } from './dashboard-cards';
 import { QuickAccessGrid } from './quick-access-grid';
+import { AppFamilyColors } from '@/core/theme/family-colors';
 
 // ---------------------------------------------------------------------------------------------
 // App bar
@@ -58,7 +59,8 @@ export function DashboardAppBar({
   const theme = useAppTheme();
   const workspace = auth.membership?.workspace ?? auth.portal?.workspace ?? null;
   const role = auth.membership?.roleName?.trim() ?? '';
-  const bell = unreadCount > 0 ? tonesOf(theme).color('warning') : accentForRoute(theme, '/notifications');
+  const bell =
+    unreadCount > 0 ? AppTones.color(tonesOf(theme), 'warning') : accentForRoute(theme, '/notifications');
   return (
     <View testID="home.appbar">
       <View style={styles.appBar}>
@@ -110,7 +112,9 @@ function HeroStat({
   family?: AppFamily;
 }) {
   const theme = useAppTheme();
-  const dot = tone ? tonesOf(theme).color(tone) : familiesOf(theme).color(family ?? 'core');
+  const dot = tone
+    ? AppTones.color(tonesOf(theme), tone)
+    : AppFamilyColors.color(familiesOf(theme), family ?? 'core');
   return (
     <View style={styles.heroStat} testID={`home.hero.${label.toLowerCase().replace(/ /g, '-')}`}>
       <View style={styles.rowCentre}>
@@ -179,7 +183,7 @@ export function DayHero({
         </View>
       </View>
       <View style={styles.pill} testID="home.hero.verdict">
-        <View style={[styles.dot, { backgroundColor: css(tonesOf(theme).color(verdict.tone)) }]} />
+        <View style={[styles.dot, { backgroundColor: css(AppTones.color(tonesOf(theme), verdict.tone)) }]} />
         <Text numberOfLines={1} style={{ color: 'white', fontSize: 12.5, flexShrink: 1 }}>
           {verdict.text}
         </Text>
@@ -212,16 +216,28 @@ export function quickButtons(auth: AppAuth): QuickButton[] {
     show ? [{ icon, label, family, action }] : [];
   const push = (path: string): NavAction => ({ kind: 'push', path });
   return [
-    ...b(auth.can('leads', 'create'), 'account-plus-outline', 'New lead', 'sell', push('/leads/new')),
-    ...b(auth.canSee('calls'), 'dialpad', 'Dial', 'serve', push('/calls/dialer')),
-    ...b(auth.canSee('whatsapp'), 'chat-outline', 'WhatsApp', 'sell', push('/whatsapp')),
+    ...b(
+      AppAuth.can(auth, 'leads', 'create'),
+      'account-plus-outline',
+      'New lead',
+      'sell',
+      push('/leads/new'),
+    ),
+    ...b(AppAuth.canSee(auth, 'calls'), 'dialpad', 'Dial', 'serve', push('/calls/dialer')),
+    ...b(AppAuth.canSee(auth, 'whatsapp'), 'chat-outline', 'WhatsApp', 'sell', push('/whatsapp')),
     ...b(true, 'forum-outline', 'Team chat', 'people', { kind: 'go', path: '/chats' }),
-    ...b(auth.can('support', 'create'), 'ticket-outline', 'Ticket', 'serve', push('/tickets/new')),
+    ...b(AppAuth.can(auth, 'support', 'create'), 'ticket-outline', 'Ticket', 'serve', push('/tickets/new')),
     ...b(true, 'calendar-plus', 'Meeting', 'sell', push('/meetings/new')),
     ...b(true, 'fingerprint', 'Check in', 'people', push('/me/attendance')),
     ...b(true, 'clipboard-check-outline', 'Tasks', 'work', push('/workspace')),
-    ...b(auth.can('customers', 'create'), 'domain-plus', 'Customer', 'money', push('/customers/new')),
-    ...b(auth.can('field_force', 'view'), 'map-marker-outline', 'Visit', 'work', push('/field/new')),
+    ...b(
+      AppAuth.can(auth, 'customers', 'create'),
+      'domain-plus',
+      'Customer',
+      'money',
+      push('/customers/new'),
+    ),
+    ...b(AppAuth.can(auth, 'field_force', 'view'), 'map-marker-outline', 'Visit', 'work', push('/field/new')),
   ];
 }
 
@@ -291,7 +307,7 @@ export function moduleCards(auth: AppAuth, data: DashboardData): ModuleCard[] {
   const today = data.leadTrend[data.leadTrend.length - 1] ?? 0;
   const breached = data.slaBreached ?? 0;
   const meetings = data.meetingsToday.length;
-  add(auth.canSee('leads'), {
+  add(AppAuth.canSee(auth, 'leads'), {
     icon: 'account-plus-outline',
     label: 'New today',
     value: String(today),
@@ -300,7 +316,7 @@ export function moduleCards(auth: AppAuth, data: DashboardData): ModuleCard[] {
     tone: today >= 1 ? 'success' : null,
     action: { kind: 'go', path: '/sales' },
   });
-  add(auth.canSee('leads'), {
+  add(AppAuth.canSee(auth, 'leads'), {
     icon: 'account-group-outline',
     label: 'Leads',
     value: String(data.totalLeads),
@@ -309,7 +325,7 @@ export function moduleCards(auth: AppAuth, data: DashboardData): ModuleCard[] {
     tone: null,
     action: { kind: 'go', path: '/sales' },
   });
-  add(auth.canSee('calls'), {
+  add(AppAuth.canSee(auth, 'calls'), {
     icon: 'dialpad',
     label: 'Dialer',
     value: null,
@@ -318,7 +334,7 @@ export function moduleCards(auth: AppAuth, data: DashboardData): ModuleCard[] {
     tone: null,
     action: { kind: 'push', path: '/calls/dialer' },
   });
-  add(auth.canSee('whatsapp'), {
+  add(AppAuth.canSee(auth, 'whatsapp'), {
     icon: 'chat-outline',
     label: 'WhatsApp',
     value: null,
@@ -327,7 +343,7 @@ export function moduleCards(auth: AppAuth, data: DashboardData): ModuleCard[] {
     tone: null,
     action: { kind: 'push', path: '/whatsapp' },
   });
-  add(auth.canSee('support') && data.openTickets !== null, {
+  add(AppAuth.canSee(auth, 'support') && data.openTickets !== null, {
     icon: 'ticket-outline',
     label: 'Tickets',
     value: String(data.openTickets),
@@ -345,7 +361,7 @@ export function moduleCards(auth: AppAuth, data: DashboardData): ModuleCard[] {
     tone: null,
     action: { kind: 'push', path: '/meetings' },
   });
-  add(auth.canSee('customers'), {
+  add(AppAuth.canSee(auth, 'customers'), {
     icon: 'storefront-outline',
     label: 'Customers',
     value: String(data.customers),
@@ -401,7 +417,9 @@ function ModuleTile({
 }) {
   const theme = useAppTheme();
   const [pressed, setPressed] = useState(false);
-  const accent = card.tone ? tonesOf(theme).color(card.tone) : familiesOf(theme).color(card.family);
+  const accent = card.tone
+    ? AppTones.color(tonesOf(theme), card.tone)
+    : AppFamilyColors.color(familiesOf(theme), card.family);
   const steps = Array.from({ length: 11 }, (_, k) => k / 10);
   const eased = entrance.interpolate({
     inputRange: steps,

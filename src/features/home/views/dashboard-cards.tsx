@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import type { AppAuth } from '@/core/auth';
+import { AppAuth } from '@/core/auth';
 import { familiesOf, tonesOf } from '@/core/theme/accent';
 import { fmtDayTime, fmtMoney, relTime, titleCase } from '@/core/util/format';
 import {
@@ -35,6 +35,8 @@ import {
   type NavAction,
   type Problem,
 } from '../dashboard-models';
+import { AppTones } from '@/core/theme/tones';
+import { AppFamilyColors } from '@/core/theme/family-colors';
 
 const MARGIN = { left: 16, right: 16 };
 
@@ -59,7 +61,7 @@ function ProblemRow({
 }) {
   const theme = useAppTheme();
   const tones = tonesOf(theme);
-  const color = css(tones.color(problem.tone));
+  const color = css(AppTones.color(tones, problem.tone));
   const action = problem.action;
   return (
     <Pressable
@@ -68,7 +70,10 @@ function ProblemRow({
       accessibilityRole={action ? 'button' : undefined}
       accessibilityLabel={`${problem.title}, ${problem.value}, ${problem.caption}`}
       onPress={action ? () => onNavigate(action) : undefined}
-      style={[styles.problem, emphasised ? { backgroundColor: css(tones.tint(problem.tone)) } : null]}
+      style={[
+        styles.problem,
+        emphasised ? { backgroundColor: css(AppTones.tint(tones, problem.tone)) } : null,
+      ]}
     >
       <View style={[styles.problemBar, { backgroundColor: color }]} />
       <AppIconTile icon={problem.icon} size={40} tone={problem.tone} solid={emphasised} />
@@ -240,7 +245,7 @@ export function LatestLeadsCard({ data, auth, now, onNavigate }: CardProps) {
           icon="account-search-outline"
           family="sell"
           action={
-            auth.can('leads', 'create') ? (
+            AppAuth.can(auth, 'leads', 'create') ? (
               <Button
                 compact
                 mode="contained-tonal"
@@ -364,7 +369,7 @@ export function AgendaRow({ item, now, onNavigate, onMarkDone, onJoin }: AgendaR
         testID={`home.today.done.${item.id}`}
         icon="check-circle-outline"
         accessibilityLabel="Mark done"
-        iconColor={css(tonesOf(theme).color('success'))}
+        iconColor={css(AppTones.color(tonesOf(theme), 'success'))}
         onPress={() => onMarkDone(item)}
       />
     ) : url !== null && url !== '' ? (
@@ -430,7 +435,7 @@ export function TodayCard({ data, now, onNavigate, onMarkDone, onJoin }: TodayCa
       </AppSectionCard>
     );
   }
-  const sell = css(familiesOf(theme).color('sell'));
+  const sell = css(AppFamilyColors.color(familiesOf(theme), 'sell'));
   const late = data.followupsOverdue.length > 0;
   return (
     <AppSectionCard

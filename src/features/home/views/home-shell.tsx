@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { Tabs, usePathname } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useAppAuth } from '@/core/auth';
+import { AppAuth, useAppAuth } from '@/core/auth';
 import { appHref, go } from '@/core/router';
 import { css, Icon, Text, useAppTheme, withAlpha } from '@/core/widgets';
 import { whatsappAccessProvider } from '@/features/whatsapp';
@@ -93,7 +93,7 @@ export function HomeShell() {
   const path = usePathname();
   const access = useQuery(whatsappAccessProvider(auth));
   // While the access check has no answer, the view permission stands in for it.
-  const tabs = homeTabs(auth, access.data ?? auth.can('whatsapp', 'view'));
+  const tabs = homeTabs(auth, access.data ?? AppAuth.can(auth, 'whatsapp', 'view'));
   const shown = new Set(tabs.map((t) => t.branch));
   const current = branchOfPath(path);
 

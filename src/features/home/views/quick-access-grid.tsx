@@ -15,10 +15,11 @@ import {
   withAlpha,
 } from '@/core/widgets';
 import { quickAccessSections, type QuickModule } from '../quick-access';
+import { AppFamilyColors } from '@/core/theme/family-colors';
 
 function QuickCard({ module, onOpen }: { module: QuickModule; onOpen: (route: string) => void }) {
   const theme = useAppTheme();
-  const accent = familiesOf(theme).color(module.family);
+  const accent = AppFamilyColors.color(familiesOf(theme), module.family);
   return (
     <View
       testID={`home.quick.${module.title}`}

@@ -71,7 +71,7 @@ function signedIn(): void {
   const fake = new FakeBackend();
   fake.session = session;
   installBackend(fake.asClient());
-  fakeSession(new AppAuth({ user: { id: 'u1' } as User, membership: membership('w1', 'r1', 'Sales') }));
+  fakeSession(AppAuth.of({ user: { id: 'u1' } as User, membership: membership('w1', 'r1', 'Sales') }));
 }
 
 beforeAll(loadKitFonts);

@@ -44,22 +44,22 @@ test('a settings failure reads as its sentence', () => {
 
 describe('the settings hub', () => {
   test.each([
-    ['no membership', new AppAuth({ user }), 'Workspace', '—'],
+    ['no membership', AppAuth.of({ user }), 'Workspace', '—'],
     [
       'one membership',
-      new AppAuth({ user, memberships: [traders], membership: traders }),
+      AppAuth.of({ user, memberships: [traders], membership: traders }),
       'Workspace',
       'Demo Traders',
     ],
     [
       'two memberships',
-      new AppAuth({ user, memberships: [traders, services], membership: services }),
+      AppAuth.of({ user, memberships: [traders, services], membership: services }),
       'Switch workspace',
       'Demo Services · 2 available',
     ],
     [
       'two memberships, none selected',
-      new AppAuth({ user, memberships: [traders, services] }),
+      AppAuth.of({ user, memberships: [traders, services] }),
       'Switch workspace',
       'Current · 2 available',
     ],
@@ -70,17 +70,17 @@ describe('the settings hub', () => {
   test.each([
     [
       'a full session',
-      new AppAuth({ user, profile: profile(), memberships: [traders], membership: traders }),
+      AppAuth.of({ user, profile: profile(), memberships: [traders], membership: traders }),
       { name: 'Asha Rao', email: 'asha@example.com', role: 'Sales', workspace: 'Demo Traders' },
     ],
     [
       'no profile, no role',
-      new AppAuth({ user }),
+      AppAuth.of({ user }),
       { name: 'Your account', email: '', role: 'Member', workspace: null },
     ],
     [
       'a profile with an empty name and a role without a name',
-      new AppAuth({
+      AppAuth.of({
         user,
         profile: profile({ full_name: '', email: null }),
         memberships: [membership('w-1', 'r-1', null, ws('w-1', 'Demo Traders'))],
@@ -90,7 +90,7 @@ describe('the settings hub', () => {
     ],
     [
       "a portal session's workspace",
-      new AppAuth({
+      AppAuth.of({
         user,
         portal: PortalSession.fromBridge({
           account: { id: 'p-1', workspace_id: 'w-9' },

@@ -89,7 +89,7 @@ function repository(
 ) {
   const auth =
     opts.auth ??
-    new AppAuth({ user, profile: profile('asha@example.com'), memberships: [traders], membership: traders });
+    AppAuth.of({ user, profile: profile('asha@example.com'), memberships: [traders], membership: traders });
   return new SettingsRepository(
     fixedContext({
       client,
@@ -271,7 +271,7 @@ describe('changePassword', () => {
     const { client, seen } = backend(() => ({ status: 200, body: {} }));
     const checked: string[] = [];
     const repo = repository(client, {
-      auth: new AppAuth({ user, profile: p }),
+      auth: AppAuth.of({ user, profile: p }),
       check: async (email, password) => {
         checked.push(`${email}/${password}`);
         await check(email, password);
@@ -288,7 +288,7 @@ describe('changePassword', () => {
     const before = store.get(STORAGE_KEY);
     const checked: string[] = [];
     const repo = repository(client, {
-      auth: new AppAuth({ user, profile: profile('a@b.co') }),
+      auth: AppAuth.of({ user, profile: profile('a@b.co') }),
       check: async (email, password) => void checked.push(`${email}/${password}`),
     });
     await repo.changePassword('old-password', 'new-password');
@@ -303,7 +303,7 @@ describe('changePassword', () => {
     const { client } = backend(() => ({ status: 200, body: { id: USER_ID } }));
     const checked: string[] = [];
     const repo = repository(client, {
-      auth: new AppAuth({ user }),
+      auth: AppAuth.of({ user }),
       check: async (email) => void checked.push(email),
     });
     await repo.changePassword('old-password', 'new-password');

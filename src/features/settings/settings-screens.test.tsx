@@ -32,7 +32,7 @@ const services = membership(
   'Super Admin',
   Workspace.fromMap({ id: 'w-2', name: 'Demo Services' }),
 );
-const session = new AppAuth({
+const session = AppAuth.of({
   user: { id: 'u-1' } as User,
   profile: Profile.fromMap({ id: 'u-1', full_name: 'Olivia Owner', email: 'owner@example.com' }),
   memberships: [traders, services],
@@ -367,7 +367,7 @@ describe('the activity log', () => {
   });
 
   test('without a workspace the error view asks for one', async () => {
-    signIn(new AppAuth({ user: { id: 'u-1' } as User }));
+    signIn(AppAuth.of({ user: { id: 'u-1' } as User }));
     fakeRepository({
       auditLog: async () => {
         throw new SettingsFailure('Choose a workspace first.');

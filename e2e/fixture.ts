@@ -45,7 +45,15 @@ import { DEMO_PASSWORD, pathOf, submitPassword, waitForPath } from './sign-in-he
 
 export { DEMO } from '../server/src/seed/demo';
 export { totpNow } from './backend-helpers';
-export { DEMO_PASSWORD, newestCode, openInApp, pathOf, submitPassword, waitForPath } from './sign-in-helpers';
+export {
+  DEMO_PASSWORD,
+  newestCode,
+  openInApp,
+  pathOf,
+  recordDataRequests,
+  submitPassword,
+  waitForPath,
+} from './sign-in-helpers';
 
 /** The demo company's people and workspaces by name, as the journeys use them. */
 export const TRADERS = DEMO.workspaces.traders;

@@ -1,21 +1,13 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
-import { DEMO, DEMO_PASSWORD, journey, submitPassword, totpNow, waitForPath } from './fixture';
-
-/** The backend's data requests a page sends from now on: REST tables, functions and the mobile API. */
-function recordDataRequests(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('request', (r) => {
-    const url = new URL(r.url());
-    const p = url.pathname;
-    const data =
-      (p.startsWith('/supabase-api/rest/v1/') && !p.startsWith('/supabase-api/rest/v1/rpc/')) ||
-      p.startsWith('/supabase-api/functions/') ||
-      p.startsWith('/api/');
-    if (data) seen.push(`${p.replace('/supabase-api/rest/v1/', '')}${url.search}`);
-  });
-  return seen;
-}
+import {
+  DEMO,
+  DEMO_PASSWORD,
+  journey,
+  recordDataRequests,
+  submitPassword,
+  totpNow,
+  waitForPath,
+} from './fixture';
 
 // The authenticator code of a 30 s step is taken once: no other journey signs in as the mfa account.
 journey(

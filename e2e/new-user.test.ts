@@ -4,7 +4,14 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPage, root, startApp, type RunningApp } from './harness';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { DEMO_PASSWORD, openInApp, pathOf, submitPassword, waitForPath } from './sign-in-helpers';
+import {
+  DEMO_PASSWORD,
+  openInApp,
+  pathOf,
+  recordDataRequests,
+  submitPassword,
+  waitForPath,
+} from './sign-in-helpers';
 
 // What a new user meets first, in Chromium at phone size: the two-factor page, reloads and links,
 // the cold start's reads, dark mode, the keyboard and screen reader, and outside addresses.
@@ -21,21 +28,6 @@ after(async () => {
   await browser?.close();
   await app?.stop();
 });
-
-/** The backend's data requests a page sends from now on: REST tables, functions and the mobile API. */
-function recordDataRequests(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('request', (r) => {
-    const url = new URL(r.url());
-    const p = url.pathname;
-    const data =
-      (p.startsWith('/supabase-api/rest/v1/') && !p.startsWith('/supabase-api/rest/v1/rpc/')) ||
-      p.startsWith('/supabase-api/functions/') ||
-      p.startsWith('/api/');
-    if (data) seen.push(`${p.replace('/supabase-api/rest/v1/', '')}${url.search}`);
-  });
-  return seen;
-}
 
 test('a reload on the notification centre stays there; a link opened signed out returns after sign-in', async () => {
   const { page, context } = await openPage(browser, app.url);

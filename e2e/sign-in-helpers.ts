@@ -69,3 +69,18 @@ export async function openInApp(page: Page, path: string): Promise<void> {
   }
   throw new Error(`The app did not open ${path}; it is at ${pathOf(page)}.`);
 }
+
+/** The backend's data requests a page sends from now on: REST tables, functions and the mobile API. */
+export function recordDataRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    const p = url.pathname;
+    const data =
+      (p.startsWith('/supabase-api/rest/v1/') && !p.startsWith('/supabase-api/rest/v1/rpc/')) ||
+      p.startsWith('/supabase-api/functions/') ||
+      p.startsWith('/api/');
+    if (data) seen.push(`${p.replace('/supabase-api/rest/v1/', '')}${url.search}`);
+  });
+  return seen;
+}

@@ -5,15 +5,20 @@ import type { SeedContext } from './runner.js';
  * An account that may be deleted (the account deletion journey does): Dev Deleteme, Employee of
  * "Demo Services" and of nothing else, owner of no workspace, author of no records.
  */
-export function throwawayAccount(d: DemoCompany): Readonly<{ user: string; email: string; fullName: string }> {
+export function throwawayAccount(
+  d: DemoCompany,
+): Readonly<{ user: string; email: string; fullName: string }> {
   return Object.freeze({ user: d.id('000000000106'), email: d.email('delete-me'), fullName: 'Dev Deleteme' });
 }
 
 export const THROWAWAY = throwawayAccount(DEMO);
 
-/** Loads the throwaway account (recorded as "throwaway"). */
-export async function seedThrowaway({ tx, company, passwordHash }: SeedContext): Promise<void> {
-  const account = throwawayAccount(company);
+/** A signed-in-able account with the demo password: an Employee of `workspace` and of nothing else. */
+export async function seedEmployeeAccount(
+  { tx, passwordHash }: Pick<SeedContext, 'tx' | 'passwordHash'>,
+  account: Readonly<{ user: string; email: string; fullName: string }>,
+  workspace: string,
+): Promise<void> {
   await tx.query(
     `insert into auth.users (id, email, encrypted_password, email_confirmed_at, raw_user_meta_data, raw_app_meta_data)
      values ($1, $2, $3, now(), $4::jsonb, $5::jsonb)
@@ -30,10 +35,15 @@ export async function seedThrowaway({ tx, company, passwordHash }: SeedContext):
     `insert into public.workspace_members (workspace_id, user_id, role_id, status)
      select $1, $2, r.id, 'active' from public.roles r where r.workspace_id = $1 and r.name = 'Employee'
      on conflict (workspace_id, user_id) do nothing`,
-    [company.workspaces.services, account.user],
+    [workspace, account.user],
   );
-  await tx.query(`update public.profiles set default_workspace_id = $2 where id = $1 and default_workspace_id is null`, [
-    account.user,
-    company.workspaces.services,
-  ]);
+  await tx.query(
+    `update public.profiles set default_workspace_id = $2 where id = $1 and default_workspace_id is null`,
+    [account.user, workspace],
+  );
+}
+
+/** Loads the throwaway account (recorded as "throwaway"). */
+export async function seedThrowaway(c: SeedContext): Promise<void> {
+  await seedEmployeeAccount(c, throwawayAccount(c.company), c.company.workspaces.services);
 }

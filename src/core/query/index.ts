@@ -10,4 +10,4 @@ export {
 export type { LifecycleSources } from './query-client';
 export { followPhoneLifecycle } from './phone-lifecycle';
 export { invalidateAll, useWrite } from './use-write';
-export type { Write, WriteSpec } from './use-write';
+export type { Write, WriteOptions } from './use-write';

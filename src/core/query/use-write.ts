@@ -14,7 +14,7 @@ import { useShown } from '../widgets/use-shown';
  *   });
  *   <Button onPress={() => void markDone.run(item.id)} disabled={markDone.busy} />
  */
-export interface WriteSpec<A, R> {
+export interface WriteOptions<A, R> {
   run: (args: A) => Promise<R>;
   /** The query keys (or prefixes) the write makes stale: read again once it has succeeded. */
   invalidates: readonly QueryKey[] | ((args: A, result: R) => readonly QueryKey[]);
@@ -40,13 +40,13 @@ export function invalidateAll(cache: QueryClient, keys: readonly QueryKey[]): vo
   for (const queryKey of keys) void cache.invalidateQueries({ queryKey });
 }
 
-/** A screen's write (see `WriteSpec`): one at a time, invalidating what it names, speaking only while shown. */
-export function useWrite<A = void, R = unknown>(spec: WriteSpec<A, R>): Write<A> {
+/** A screen's write (see `WriteOptions`): one at a time, invalidating what it names, speaking only while shown. */
+export function useWrite<A = void, R = unknown>(options: WriteOptions<A, R>): Write<A> {
   const cache = useQueryClient();
   const isShown = useShown();
   const running = useRef(false);
-  const latest = useRef(spec);
-  latest.current = spec;
+  const latest = useRef(options);
+  latest.current = options;
   const mutation = useMutation<R, unknown, A>({ mutationFn: (args) => latest.current.run(args) });
   const { mutateAsync } = mutation;
 

@@ -39,7 +39,6 @@ export const AREAS: readonly Area[] = [
     schema: [
       '010-signin.sql',
       '011-membership-helpers.sql',
-      '012-mfa-satisfied.sql',
       '012-session-workspace.sql',
       '013-policy-helpers.sql',
       '016-signin-attempts.sql',

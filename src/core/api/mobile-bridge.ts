@@ -198,8 +198,9 @@ export class MobileBridge {
     });
   }
 
-  post(path: string, body: JsonMap): Promise<JsonMap> {
-    return this.send('POST', this.apiBase + path, body);
+  /** POST of a mobile API path; `headers` adds to the request's own (the SIM-call log names its workspace). */
+  post(path: string, body: JsonMap, headers: Record<string, string> = {}): Promise<JsonMap> {
+    return this.send('POST', this.apiBase + path, body, headers);
   }
 
   get(path: string): Promise<JsonMap> {

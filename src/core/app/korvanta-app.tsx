@@ -14,7 +14,7 @@ import {
 } from '@/core/push';
 import { appHref } from '@/core/router';
 import { AppLockGate, MfaGate } from '@/core/security';
-import { SimCallHost } from '@/core/simcall';
+import { SimCallHost, SimCallingProvider, type SimCalling } from '@/core/simcall';
 import { CallOverlay, SoftphoneHost } from '@/core/softphone';
 import { KitProvider, seedFrom, useAppTheme } from '@/core/widgets';
 import { showIncomingCallSheet } from './incoming-call-sheet';
@@ -29,6 +29,8 @@ export interface KorvantaAppProps {
   teamCallHost?: Wrapper;
   /** The feature services the contact buttons hand their work to. */
   contactServices?: ContactServices;
+  /** SIM calling: the host of queued SIM calls and the call-from-SIM button (the calls feature's). */
+  simCalling?: SimCalling;
 }
 
 function Passthrough({ children }: { children?: ReactNode }) {
@@ -97,7 +99,7 @@ export function useSessionListener(): void {
  * The root view's work around the routed pages: the push hooks, the session listener, the sign-in
  * side steps after each drawing, the window title, and the seven app-wide wrappers in their order.
  */
-export function KorvantaApp({ children, teamCallHost, contactServices }: KorvantaAppProps) {
+export function KorvantaApp({ children, teamCallHost, contactServices, simCalling }: KorvantaAppProps) {
   const auth = useAppAuth();
   const path = usePathname();
   const pathRef = useRef(path);
@@ -132,19 +134,21 @@ export function KorvantaApp({ children, teamCallHost, contactServices }: Korvant
 
   return (
     <ContactServicesProvider value={contactServices ?? null}>
-      <SoftphoneHost>
-        <AppLockGate>
-          <MfaGate>
-            <MdmHost>
-              <SimCallHost>
-                <TeamCallHost>
-                  <CallOverlay>{children ?? <View style={{ width: 0, height: 0 }} />}</CallOverlay>
-                </TeamCallHost>
-              </SimCallHost>
-            </MdmHost>
-          </MfaGate>
-        </AppLockGate>
-      </SoftphoneHost>
+      <SimCallingProvider value={simCalling ?? null}>
+        <SoftphoneHost>
+          <AppLockGate>
+            <MfaGate>
+              <MdmHost>
+                <SimCallHost>
+                  <TeamCallHost>
+                    <CallOverlay>{children ?? <View style={{ width: 0, height: 0 }} />}</CallOverlay>
+                  </TeamCallHost>
+                </SimCallHost>
+              </MdmHost>
+            </MfaGate>
+          </AppLockGate>
+        </SoftphoneHost>
+      </SimCallingProvider>
     </ContactServicesProvider>
   );
 }

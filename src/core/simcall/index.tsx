@@ -1,26 +1,28 @@
-import type { ReactNode } from 'react';
-import { useAppAuth } from '@/core/auth';
-import { openExternal, showSnack } from '@/core/widgets';
-import { IconButton } from '@/core/widgets';
-import { telUrl } from '../softphone';
+import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
 
-/** Processes the queue of SIM calls to be logged; until that is built it only shows its child. */
-export function SimCallHost({ children }: { children?: ReactNode }) {
-  return <>{children}</>;
-}
-
-/** Starts a call from the phone's own SIM for a record (for now: the phone's dialer). */
-export async function startSimCall(
-  number: string,
-  _entityType?: string | null,
-  _entityId?: string | null,
-): Promise<boolean> {
-  const trimmed = number.trim();
-  if (trimmed === '') return false;
-  const opened = await openExternal(telUrl(trimmed));
-  if (!opened) showSnack('No app on this phone can place the call.', { error: true });
-  return opened;
-}
+export {
+  callLogEntryOf,
+  COPY_FAILED,
+  dateOfMs,
+  dialModeOf,
+  msOf,
+  PlatformError,
+  recordingOf,
+  SimCallAnswerError,
+  SimCallNative,
+  SimCallStatus,
+  UNAVAILABLE_CHANNEL,
+} from './sim-call-native';
+export type {
+  DeviceCallLogEntry,
+  DeviceRecording,
+  MethodChannel,
+  RecordingFiles,
+  SimCallPermissions,
+} from './sim-call-native';
+export { sameLine, ScriptedSimPhone } from './scripted-phone';
+export type { PermissionAnswer, ScriptedCallLogEntry, ScriptedRecording } from './scripted-phone';
+export { recordingFilesProvider, simCallNativeProvider, simCallPermissionsProvider } from './sim-phone';
 
 export interface SimCallButtonProps {
   number?: string | null;
@@ -29,26 +31,34 @@ export interface SimCallButtonProps {
   compact?: boolean;
 }
 
-const SIM_GREEN = 'rgba(31, 138, 91, 1)';
-const SIM_GREEN_SOFT = 'rgba(31, 138, 91, 0.14)';
+/**
+ * SIM calling as the root view and the contact buttons use it: the host that finishes queued SIM
+ * calls and the call-from-SIM button. The calls feature provides them (the root layout hands them
+ * in); core code never imports features.
+ */
+export interface SimCalling {
+  Host: ComponentType<{ children?: ReactNode }>;
+  Button: ComponentType<SimCallButtonProps>;
+}
 
-/** The call-from-SIM button; takes no space for a customer-portal session. */
-export function SimCallButton({ number, entityType, entityId, compact = false }: SimCallButtonProps) {
-  const auth = useAppAuth();
-  if (auth.portal) return null;
-  const blank = (number ?? '').trim() === '';
-  return (
-    <IconButton
-      icon="sim-outline"
-      mode="contained-tonal"
-      size={20}
-      iconColor={SIM_GREEN}
-      containerColor={SIM_GREEN_SOFT}
-      disabled={blank}
-      accessibilityLabel="Call from my SIM"
-      testID="contact.sim"
-      style={compact ? undefined : { width: 48, height: 42, borderRadius: 12, margin: 0 }}
-      onPress={() => void startSimCall(number ?? '', entityType, entityId)}
-    />
-  );
+const SimCallingContext = createContext<SimCalling | null>(null);
+
+export function SimCallingProvider({ value, children }: { value: SimCalling | null; children?: ReactNode }) {
+  return <SimCallingContext.Provider value={value}>{children}</SimCallingContext.Provider>;
+}
+
+/** Finishes the SIM calls of the queue when the app comes back; without SIM calling it only shows its child. */
+export function SimCallHost({ children }: { children?: ReactNode }) {
+  const calling = useContext(SimCallingContext);
+  if (!calling) return <>{children}</>;
+  const Host = calling.Host;
+  return <Host>{children}</Host>;
+}
+
+/** The call-from-SIM button of a record; takes no space without SIM calling. */
+export function SimCallButton(props: SimCallButtonProps) {
+  const calling = useContext(SimCallingContext);
+  if (!calling) return null;
+  const Button = calling.Button;
+  return <Button {...props} />;
 }

@@ -10,6 +10,7 @@ import { seedSignin } from './seed/index.js';
 import { seedNotifications } from './seed/notifications.js';
 import { runSeeds, type NamedSeed, type SeedContext } from './seed/runner.js';
 import { seedSettings } from './seed/settings.js';
+import { seedTelephony } from './seed/telephony.js';
 import { seedThrowaway } from './seed/throwaway.js';
 
 export interface Area {
@@ -54,6 +55,7 @@ export const AREAS: readonly Area[] = [
   { name: 'notifications', schema: ['030-notifications.sql'], seed: seedNotifications },
   { name: 'throwaway', seed: seedThrowaway },
   { name: 'settings', schema: ['040-settings.sql'], seed: seedSettings },
+  { name: 'telephony', schema: ['060-telephony.sql'], seed: seedTelephony },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -5,6 +5,7 @@ import type { ServerContext } from './context.js';
 import { functionsRouter } from './functions/router.js';
 import { apiOriginGuard } from './http/origin.js';
 import { mobileRouter } from './mobile/router.js';
+import { simCallsRouter } from './mobile/sim-calls.js';
 import { accountRouter, pagesRouter } from './pages.js';
 import { restRouter } from './rest/router.js';
 import { serveWeb } from './static.js';
@@ -25,6 +26,7 @@ export function createApp(ctx: ServerContext): Hono {
   app.route('/supabase-api/storage/v1', storageRouter(ctx));
   app.route('/supabase-api/functions/v1', functionsRouter(ctx));
   app.route('/api/mobile/v1/account', accountRouter(ctx));
+  app.route('/api/mobile/v1/calls', simCallsRouter(ctx));
   app.route('/api/mobile/v1', mobileRouter(ctx));
   app.route('/api/calls', callsRouter(ctx));
 

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { SERVER_DIR } from './config.js';
 import { readMigrations, type Migration } from './db/migrate.js';
 import type { Db } from './db/types.js';
+import { seedCallCentre } from './seed/call-centre.js';
 import { seedCrm } from './seed/crm.js';
 import { DEMO, type DemoCompany } from './seed/demo.js';
 import { seedSignin } from './seed/index.js';
@@ -58,6 +59,7 @@ export const AREAS: readonly Area[] = [
   { name: 'settings', schema: ['040-settings.sql'], seed: seedSettings },
   { name: 'leads', schema: ['050-leads.sql'], seed: seedLeads },
   { name: 'telephony', schema: ['060-telephony.sql'], seed: seedTelephony },
+  { name: 'call-centre', schema: ['065-call-centre.sql'], seed: seedCallCentre },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

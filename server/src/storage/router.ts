@@ -125,9 +125,21 @@ export async function signedObjectPath(config: Config, bucket: string, name: str
   return `/object/sign/${bucket}/${name}?token=${token}`;
 }
 
+const stores = new WeakMap<ServerContext, BlobStore>();
+
+/** The file store of a server: one per server, shared by the storage API and the server's own writers. */
+export function storeOf(ctx: ServerContext): BlobStore {
+  let store = stores.get(ctx);
+  if (!store) {
+    store = storeFor(ctx.config.dataDir);
+    stores.set(ctx, store);
+  }
+  return store;
+}
+
 export function storageRouter(ctx: ServerContext): Hono {
   const { db, config } = ctx;
-  const store: BlobStore = storeFor(config.dataDir);
+  const store: BlobStore = storeOf(ctx);
   const key = linkKey(config);
   const app = new Hono();
   // Uploads stream in against the limit: a longer one is refused before it is read (or as soon as

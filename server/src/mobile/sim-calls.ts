@@ -1,0 +1,406 @@
+// The SIM-call endpoints of the mobile API ("/api/mobile/v1/calls/…"): the app logs a call placed from
+// the phone's own SIM ("/sim-log") and uploads the phone's recording of it ("/sim-recording").
+//
+// - "/sim-log" (JSON) names its workspace in the x-workspace-id header (else the session's current
+//   one); the caller must be an active member there with calls.create. The call is upserted by the
+//   phone's client_call_id: the first post opens the row, later posts complete it, and once a final
+//   post has landed nothing changes it again. The reply: call_log_id, the linked record's name
+//   (linked.name) and whether the call has its recording (has_recording).
+// - "/sim-recording" takes the recording as the raw body (?call_log_id=…&name=…&duration_sec=…),
+//   stores it in the bucket "telephony-recordings" under the call's workspace, records it in
+//   telephony_recordings and on the call, and answers its recording_storage_path. Only the member
+//   who placed the call, or a manager of calls, may attach one.
+// The rows are written as the service role after these checks (clients have no insert right on the
+// call log). Replies use the envelope {success, data, error, code}.
+import { randomUUID } from 'node:crypto';
+import { Hono, type Context } from 'hono';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import type { TokenClaims } from '../auth/jwt.js';
+import { authenticate, needsSecondFactor, SECOND_FACTOR_FIRST } from '../auth/service.js';
+import type { ServerContext } from '../context.js';
+import { withRole } from '../db/role.js';
+import { isUuid, type Db } from '../db/types.js';
+import { limitBodies, parseJson } from '../http/body.js';
+import { storeOf } from '../storage/router.js';
+
+export const RECORDINGS_BUCKET = 'telephony-recordings';
+export const MAX_RECORDING_BYTES = 50 * 1024 * 1024;
+const MAX_LOG_BODY = 64 * 1024;
+const MAX_NOTES = 4000;
+
+export const SIM_SENTENCES = Object.freeze({
+  signedOut: 'Your session has ended. Sign in again.',
+  badRequest: 'The request could not be read.',
+  badWorkspace: 'The workspace of this request is not a workspace id.',
+  notMember: 'You are not an active member of this workspace.',
+  noRight: 'Your role cannot place calls in this workspace.',
+  badCallId: 'The call has no id of the phone.',
+  badNumber: 'The number called must have 6 to 15 digits.',
+  badTime: 'The start of the call is not a time.',
+  badField: (name: string) => `The call's ${name} is not one the call log accepts.`,
+  notYours: 'This call was logged from another account.',
+  noCall: 'This call is not in the call log.',
+  badName: 'The recording has no file name.',
+  emptyRecording: 'The recording is empty.',
+  badType: 'The recording is not an audio file.',
+  tooLarge: 'The recording is too large.',
+  serverFailed: 'Something went wrong on the server. Try again.',
+});
+
+class SimFailure extends Error {
+  constructor(
+    readonly status: ContentfulStatusCode,
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+type Json = Record<string, unknown>;
+
+const REASONS = new Set(['no_answer', 'busy', 'failed']);
+const SOURCES = new Set(['call_log', 'agent']);
+/** The direct link column of each record kind a call may name. */
+const LINKS: Record<string, { table: string; column: string | null; name: string }> = {
+  lead: {
+    table: 'leads',
+    column: 'lead_id',
+    name: `coalesce(nullif(trim(full_name), ''), nullif(trim(concat_ws(' ', first_name, last_name)), ''), company_name, 'Unnamed lead')`,
+  },
+  customer: {
+    table: 'customers',
+    column: 'customer_id',
+    name: `coalesce(nullif(trim(display_name), ''), name, 'Customer')`,
+  },
+  ticket: { table: 'support_tickets', column: 'ticket_id', name: `coalesce(subject, 'Ticket')` },
+  deal: { table: 'deals', column: null, name: `coalesce(title, 'Deal')` },
+};
+
+const digitsOf = (text: string) => text.replace(/\D/g, '');
+
+function optionalText(b: Json, key: string, max = 200): string | null {
+  const v = b[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string' || v.length > max) throw new SimFailure(400, 'bad_request', SIM_SENTENCES.badField(key.replace(/_/g, ' ')));
+  return v.trim() === '' ? null : v.trim();
+}
+
+function optionalTime(b: Json, key: string): string | null {
+  const v = optionalText(b, key, 64);
+  if (v === null) return null;
+  const t = Date.parse(v);
+  if (Number.isNaN(t)) throw new SimFailure(400, 'bad_request', key === 'started_at' ? SIM_SENTENCES.badTime : SIM_SENTENCES.badField('end'));
+  return new Date(t).toISOString();
+}
+
+/** What the call log says of a SIM call, from what the phone and the user know. */
+export function simCallStatus(answered: boolean | null, reason: string | null, final: boolean): string {
+  if (answered === true) return 'completed';
+  if (answered === false) return reason !== null && REASONS.has(reason) ? reason : 'no_answer';
+  // Undecided: under way until the final log; a call the user closed without saying counts as made.
+  return final ? 'completed' : 'initiated';
+}
+
+export interface SimLog {
+  clientCallId: string;
+  toNumber: string;
+  startedAt: string;
+  endedAt: string | null;
+  answered: boolean | null;
+  durationSec: number;
+  reason: string | null;
+  source: string;
+  linkedType: string | null;
+  linkedId: string | null;
+  dispositionKey: string | null;
+  notes: string | null;
+  device: Json;
+  final: boolean;
+}
+
+/** Reads a "/sim-log" body; anything the call log cannot take is a 400 with its sentence. */
+export function readSimLog(b: Json): SimLog {
+  const clientCallId = typeof b.client_call_id === 'string' ? b.client_call_id.trim().toLowerCase() : '';
+  if (!isUuid(clientCallId)) throw new SimFailure(400, 'bad_request', SIM_SENTENCES.badCallId);
+  const toNumber = typeof b.to_number === 'string' ? b.to_number.trim() : '';
+  const digits = digitsOf(toNumber).length;
+  if (digits < 6 || digits > 15 || toNumber.length > 40) throw new SimFailure(400, 'bad_request', SIM_SENTENCES.badNumber);
+  const startedAt = optionalTime(b, 'started_at');
+  if (startedAt === null) throw new SimFailure(400, 'bad_request', SIM_SENTENCES.badTime);
+  const answered = b.answered;
+  if (answered !== undefined && answered !== null && typeof answered !== 'boolean') {
+    throw new SimFailure(400, 'bad_request', SIM_SENTENCES.badField('answer'));
+  }
+  const duration = b.duration_sec ?? 0;
+  if (typeof duration !== 'number' || !Number.isInteger(duration) || duration < 0 || duration > 86_400) {
+    throw new SimFailure(400, 'bad_request', SIM_SENTENCES.badField('duration'));
+  }
+  const reason = optionalText(b, 'not_connected_reason', 32);
+  if (reason !== null && !REASONS.has(reason)) throw new SimFailure(400, 'bad_request', SIM_SENTENCES.badField('reason'));
+  const source = optionalText(b, 'source', 32) ?? 'agent';
+  if (!SOURCES.has(source)) throw new SimFailure(400, 'bad_request', SIM_SENTENCES.badField('source'));
+  const device = b.device ?? {};
+  if (typeof device !== 'object' || device === null || Array.isArray(device) || JSON.stringify(device).length > 2000) {
+    throw new SimFailure(400, 'bad_request', SIM_SENTENCES.badField('device'));
+  }
+  const final = b.final === true;
+  return {
+    clientCallId,
+    toNumber,
+    startedAt,
+    endedAt: optionalTime(b, 'ended_at'),
+    answered: typeof answered === 'boolean' ? answered : null,
+    durationSec: duration,
+    reason,
+    source,
+    linkedType: optionalText(b, 'linked_entity_type', 40),
+    linkedId: optionalText(b, 'linked_entity_id', 64),
+    dispositionKey: final ? optionalText(b, 'disposition_key', 64) : null,
+    notes: final ? optionalText(b, 'notes', MAX_NOTES) : null,
+    device: device as Json,
+    final,
+  };
+}
+
+/** A file name fit for a storage path: no folders, no control or odd characters, at most 120 long. */
+export function safeFileName(name: string): string | null {
+  const base = name.split(/[\\/]/).pop() ?? '';
+  const cleaned = base
+    .replace(/[^\w.\- ()]+/g, '_')
+    .replace(/^\.+/, '')
+    .trim()
+    .slice(-120);
+  return cleaned === '' ? null : cleaned;
+}
+
+export function simCallsRouter(ctx: ServerContext): Hono {
+  const { db, config } = ctx;
+  const app = new Hono();
+
+  const fail = (c: Context, f: SimFailure) => c.json({ success: false, data: null, error: f.message, code: f.code }, f.status);
+
+  const handle =
+    (fn: (c: Context) => Promise<Response>) =>
+    async (c: Context): Promise<Response> => {
+      try {
+        return await fn(c);
+      } catch (e) {
+        if (e instanceof SimFailure) return fail(c, e);
+        console.error('[sim-calls] request failed:', e instanceof Error ? e.message : String(e));
+        return fail(c, new SimFailure(500, 'internal_error', SIM_SENTENCES.serverFailed));
+      }
+    };
+
+  async function caller(c: Context): Promise<TokenClaims> {
+    let claims: TokenClaims;
+    try {
+      claims = (await authenticate(db, config, c.req.header('authorization'))).claims;
+    } catch {
+      throw new SimFailure(401, 'unauthorized', SIM_SENTENCES.signedOut);
+    }
+    if (await needsSecondFactor(db, claims)) throw new SimFailure(403, 'mfa_required', SECOND_FACTOR_FIRST);
+    return claims;
+  }
+
+  const asUser = <T>(claims: TokenClaims, work: (tx: Db) => Promise<T>): Promise<T> =>
+    db.transaction(async (tx) => {
+      await withRole(tx, claims);
+      return work(tx);
+    });
+
+  /** Whether the caller is an active member of the workspace with calls.create there (else a refusal). */
+  async function mayPlaceCalls(claims: TokenClaims, ws: string): Promise<void> {
+    const member = await db.query(`select 1 from public.workspace_members where workspace_id = $1 and user_id = $2 and status = 'active'`, [ws, claims.sub]);
+    if (member.rowCount === 0) throw new SimFailure(403, 'forbidden', SIM_SENTENCES.notMember);
+    const allowed = await asUser(claims, async (tx) => {
+      const r = await tx.query<{ ok: boolean }>('select public.has_permission($1::uuid, $2) as ok', [ws, 'calls.create']);
+      return r.rows[0]?.ok === true;
+    });
+    if (!allowed) throw new SimFailure(403, 'forbidden', SIM_SENTENCES.noRight);
+  }
+
+  /** The workspace the request names, else the session's current one. */
+  async function workspaceOf(c: Context, claims: TokenClaims): Promise<string> {
+    const asked = c.req.header('x-workspace-id')?.trim() ?? '';
+    if (asked !== '') {
+      if (!isUuid(asked)) throw new SimFailure(400, 'bad_request', SIM_SENTENCES.badWorkspace);
+      return asked.toLowerCase();
+    }
+    const ws = await asUser(claims, async (tx) => {
+      const r = await tx.query<{ id: string | null }>('select public.current_workspace_id()::text as id');
+      return r.rows[0]?.id ?? null;
+    });
+    if (ws === null) throw new SimFailure(403, 'forbidden', SIM_SENTENCES.notMember);
+    return ws;
+  }
+
+  /** The linked record's columns and name, when it is a record of the workspace; else no link. */
+  async function linkOf(ws: string, type: string | null, id: string | null): Promise<{ columns: Json; name: string | null }> {
+    const none = { columns: { linked_entity_type: null, linked_entity_id: null }, name: null };
+    if (type === null || id === null) return none;
+    const kind = LINKS[type];
+    if (!kind || !isUuid(id)) return { columns: { linked_entity_type: type, linked_entity_id: id }, name: null };
+    const r = await db.query<{ name: string | null }>(`select ${kind.name} as name from public.${kind.table} where id = $1 and workspace_id = $2`, [id, ws]);
+    // A record of another workspace (or none at all) is not linked; the call is logged all the same.
+    if (r.rowCount === 0) return none;
+    return {
+      columns: { linked_entity_type: type, linked_entity_id: id, ...(kind.column ? { [kind.column]: id } : {}) },
+      name: r.rows[0]?.name ?? null,
+    };
+  }
+
+  app.post(
+    '/sim-log',
+    limitBodies(MAX_LOG_BODY, (c) => fail(c, new SimFailure(413, 'too_large', SIM_SENTENCES.badRequest))),
+    handle(async (c) => {
+      const claims = await caller(c);
+      const userId = claims.sub as string;
+      let body: unknown;
+      try {
+        body = parseJson(await c.req.text());
+      } catch {
+        throw new SimFailure(400, 'bad_request', SIM_SENTENCES.badRequest);
+      }
+      if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new SimFailure(400, 'bad_request', SIM_SENTENCES.badRequest);
+      const log = readSimLog(body as Json);
+      const ws = await workspaceOf(c, claims);
+      await mayPlaceCalls(claims, ws);
+      const link = await linkOf(ws, log.linkedType, log.linkedId);
+      const agent = await db.query<{ id: string }>(
+        `select id::text from public.telephony_agents where workspace_id = $1 and user_id = $2 order by last_seen_at desc nulls last limit 1`,
+        [ws, userId],
+      );
+      const profile = await db.query<{ phone: string | null }>('select phone from public.profiles where id = $1', [userId]);
+      const status = simCallStatus(log.answered, log.reason, log.final);
+      const row: Json = {
+        workspace_id: ws,
+        client_call_id: log.clientCallId,
+        direction: 'outbound',
+        status,
+        from_number: profile.rows[0]?.phone ?? null,
+        to_number: log.toNumber,
+        customer_number: log.toNumber,
+        started_at: log.startedAt,
+        answered_at: log.answered === true ? log.startedAt : null,
+        ended_at: log.endedAt,
+        duration_sec: log.durationSec,
+        talk_sec: log.answered === true ? log.durationSec : 0,
+        agent_user_id: userId,
+        agent_id: agent.rows[0]?.id ?? null,
+        initiated_by: userId,
+        provider_key: 'sim',
+        call_type: 'sim',
+        disposition_key: log.dispositionKey,
+        notes: log.notes,
+        device: JSON.stringify(log.device),
+        sim_final: log.final,
+        ...link.columns,
+      };
+      const columns = Object.keys(row);
+      const changing = columns.filter((k) => !['workspace_id', 'client_call_id', 'direction', 'started_at', 'agent_user_id', 'initiated_by', 'provider_key', 'call_type'].includes(k));
+      // The outcome is the final log's: an earlier post does not clear one.
+      const set = changing.map((k) =>
+        k === 'disposition_key' || k === 'notes'
+          ? `${k} = case when excluded.sim_final then excluded.${k} else telephony_call_logs.${k} end`
+          : `${k} = excluded.${k}`,
+      );
+      const written = await db.query<{ id: string }>(
+        `insert into public.telephony_call_logs (${columns.join(', ')})
+         values (${columns.map((k, i) => (k === 'device' ? `$${i + 1}::jsonb` : `$${i + 1}`)).join(', ')})
+         on conflict (workspace_id, client_call_id) where client_call_id is not null do update set ${set.join(', ')}
+         where not telephony_call_logs.sim_final and telephony_call_logs.initiated_by = excluded.initiated_by
+         returning id::text`,
+        columns.map((k) => row[k]),
+      );
+      let callLogId = written.rows[0]?.id ?? null;
+      if (callLogId === null) {
+        // A final row stays as it is; a row of someone else's is not theirs to change.
+        const existing = await db.query<{ id: string; initiated_by: string | null }>(
+          `select id::text, initiated_by::text from public.telephony_call_logs where workspace_id = $1 and client_call_id = $2`,
+          [ws, log.clientCallId],
+        );
+        const found = existing.rows[0];
+        if (!found || found.initiated_by !== userId) throw new SimFailure(403, 'forbidden', SIM_SENTENCES.notYours);
+        callLogId = found.id;
+      }
+      const recording = await db.query(
+        `select 1 from public.telephony_call_logs c where c.id = $1 and (c.recording_storage_path is not null
+           or exists (select 1 from public.telephony_recordings r where r.call_log_id = c.id))`,
+        [callLogId],
+      );
+      const data: Json = { call_log_id: callLogId, has_recording: (recording.rowCount ?? 0) > 0 };
+      if (link.name !== null) data.linked = { name: link.name };
+      return c.json({ success: true, data });
+    }),
+  );
+
+  app.post(
+    '/sim-recording',
+    limitBodies(MAX_RECORDING_BYTES, (c) => fail(c, new SimFailure(413, 'too_large', SIM_SENTENCES.tooLarge))),
+    handle(async (c) => {
+      const claims = await caller(c);
+      const userId = claims.sub as string;
+      const callLogId = c.req.query('call_log_id')?.trim() ?? '';
+      if (!isUuid(callLogId)) throw new SimFailure(400, 'bad_request', SIM_SENTENCES.noCall);
+      const name = safeFileName(c.req.query('name') ?? '');
+      if (name === null) throw new SimFailure(400, 'bad_request', SIM_SENTENCES.badName);
+      const durationText = c.req.query('duration_sec');
+      const duration = durationText === undefined ? null : Number(durationText);
+      if (duration !== null && (!Number.isInteger(duration) || duration < 0 || duration > 86_400)) {
+        throw new SimFailure(400, 'bad_request', SIM_SENTENCES.badField('duration'));
+      }
+      const type = (c.req.header('content-type') ?? '').split(';')[0]!.trim().toLowerCase();
+      if (!type.startsWith('audio/') && type !== 'application/octet-stream') throw new SimFailure(415, 'bad_type', SIM_SENTENCES.badType);
+      const call = await db.query<{ workspace_id: string; initiated_by: string | null }>(
+        'select workspace_id::text, initiated_by::text from public.telephony_call_logs where id = $1',
+        [callLogId],
+      );
+      const found = call.rows[0];
+      if (!found) throw new SimFailure(400, 'bad_request', SIM_SENTENCES.noCall);
+      const ws = found.workspace_id;
+      await mayPlaceCalls(claims, ws);
+      if (found.initiated_by !== userId) {
+        const manager = await db.query(
+          `select 1 from public.workspace_members m join public.roles r on r.id = m.role_id
+            where m.workspace_id = $1 and m.user_id = $2 and m.status = 'active'
+              and (r.is_manager or r.name in ('Super Admin', 'Admin'))`,
+          [ws, userId],
+        );
+        if (manager.rowCount === 0) throw new SimFailure(403, 'forbidden', SIM_SENTENCES.notYours);
+      }
+      const bytes = new Uint8Array(await c.req.arrayBuffer());
+      if (bytes.length === 0) throw new SimFailure(400, 'bad_request', SIM_SENTENCES.emptyRecording);
+      if (bytes.length > MAX_RECORDING_BYTES) throw new SimFailure(413, 'too_large', SIM_SENTENCES.tooLarge);
+      const path = `${ws}/calls/${callLogId}/${name}`;
+      const version = randomUUID();
+      const store = storeOf(ctx);
+      await store.put(version, bytes);
+      let replaced: string | null = null;
+      try {
+        await db.transaction(async (tx) => {
+          const old = await tx.query<{ version: string }>('select version from storage.objects where bucket_id = $1 and name = $2', [RECORDINGS_BUCKET, path]);
+          replaced = old.rows[0]?.version ?? null;
+          await tx.query(
+            `insert into storage.objects (bucket_id, name, owner, version, metadata) values ($1, $2, $3, $4, $5::jsonb)
+             on conflict (bucket_id, name) do update set version = excluded.version, metadata = excluded.metadata, updated_at = now()`,
+            [RECORDINGS_BUCKET, path, userId, version, JSON.stringify({ mimetype: type, size: bytes.length })],
+          );
+          await tx.query(
+            `insert into public.telephony_recordings (workspace_id, call_log_id, storage_path, duration_sec, size_bytes, format, synced_at)
+             values ($1, $2, $3, $4, $5, $6, now())`,
+            [ws, callLogId, path, duration, bytes.length, name.includes('.') ? name.split('.').pop()!.toLowerCase().slice(0, 10) : null],
+          );
+          await tx.query('update public.telephony_call_logs set recording_storage_path = $2 where id = $1', [callLogId, path]);
+        });
+      } catch (e) {
+        await store.remove(version).catch(() => undefined);
+        throw e;
+      }
+      if (replaced !== null) await store.remove(replaced).catch(() => undefined);
+      return c.json({ success: true, data: { recording_storage_path: path } });
+    }),
+  );
+
+  return app;
+}

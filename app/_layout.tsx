@@ -7,7 +7,7 @@ import { appAuthProvider, authControllerProvider, useAuthState } from '@/core/au
 import { appHref, go, guardStep, NO_REDIRECT_MEMORY, useLocation } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { useAppTheme } from '@/core/widgets';
-import { aiCallRoute, startCrmCall } from '@/features/calls';
+import { aiCallRoute, SIM_CALLING, startCrmCall } from '@/features/calls';
 import { TeamCallHost } from '@/features/team';
 import { showWhatsAppSend } from '@/features/whatsapp';
 import { main } from '@/main';
@@ -90,7 +90,7 @@ function SessionRoot() {
   const cacheKey = `${auth.user?.id ?? '-'}:${auth.workspaceId ?? '-'}`;
 
   return (
-    <KorvantaApp teamCallHost={TeamCallHost} contactServices={CONTACT_SERVICES}>
+    <KorvantaApp teamCallHost={TeamCallHost} contactServices={CONTACT_SERVICES} simCalling={SIM_CALLING}>
       <SessionCache cacheKey={cacheKey} ready={sessionLoaded}>
         <Stack screenOptions={{ headerShown: false }} />
         {target !== null ? (

@@ -1,6 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
-import { sessionQueryClient } from '@/core/query';
+import { sessionQueryClient, setActiveSessionCache } from '@/core/query';
 import { closeAllModals, KitHosts } from '@/core/widgets';
 
 export interface SessionCacheProps {
@@ -31,6 +31,9 @@ export function SessionCache({ cacheKey, ready, children }: SessionCacheProps) {
     closeAllModals();
     setHostsKey(cacheKey);
   }, [cacheKey, hostsKey]);
+
+  const hostsShown = hostsKey === cacheKey;
+  useEffect(() => (hostsShown ? setActiveSessionCache(queryClient) : undefined), [hostsShown, queryClient]);
 
   return (
     <QueryClientProvider key={cacheKey} client={queryClient}>

@@ -8,6 +8,7 @@ export {
   shouldRetryRead,
 } from './query-client';
 export type { LifecycleSources } from './query-client';
+export { activeSessionCache, setActiveSessionCache } from './active-cache';
 export { followPhoneLifecycle } from './phone-lifecycle';
 export { invalidateAll, useWrite } from './use-write';
 export type { Write, WriteOptions } from './use-write';

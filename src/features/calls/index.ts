@@ -75,6 +75,64 @@ export { TelephonyHubView } from './views/telephony-hub-view';
 export { AiCallButton } from './views/ai-call-button';
 export { CallQaCard } from './views/call-qa-card';
 
+// SIM calling: the queue, the host's work, the start of a call, its sheet and button.
+export {
+  SIM_CALLING,
+  SimCallButtonView,
+  SimCallHostView,
+  simCallProcessorProvider,
+  simCallQueueProvider,
+} from './sim-call/sim-calling';
+export { PendingSimCall, SimCallQueue, DECLINED_KEY, QUEUE_KEY } from './sim-call/queue';
+export type { Placer, QueueEntry } from './sim-call/queue';
+export { Holder, REC_STATES, SimCallProcessor, SimOutcome } from './sim-call/host-processor';
+export type { HostSheets, RecState, SimCallBridge, SimCallHostDeps } from './sim-call/host-processor';
+export { startSimCall, uuidV4 } from './sim-call/start';
+export type { SimCallRequest, SimCallStartDeps } from './sim-call/start';
+export { SimCallSheet } from './sim-call/sim-call-sheet';
+
+// The call-centre tables, the live feed, the analytics and the WhatsApp call log.
+export {
+  ANALYTICS_LIMIT,
+  CallAnalytics,
+  CampaignContactsQuery,
+  CONTACT_STATUSES,
+  periodStart,
+  WaCallLogsQuery,
+} from './call-centre-models';
+export type { AgentStat, CallCentreRow, ContactStatus } from './call-centre-models';
+export {
+  CallCentreRepository,
+  callCentreRepositoryProvider,
+  ScoreRangeError,
+} from './call-centre-repository';
+export type { LiveTable } from './call-centre-repository';
+export {
+  agentsTickProvider,
+  callAnalyticsProvider,
+  callCentreKeys,
+  callQaForProvider,
+  callQaListProvider,
+  callsForReviewProvider,
+  campaignContactsProvider,
+  inFlightCallsProvider,
+  ivrFlowProvider,
+  ivrFlowsProvider,
+  liveSessionsProvider,
+  liveTickProvider,
+  routingRulesProvider,
+  telephonyCampaignProvider,
+  telephonyCampaignsProvider,
+  telephonyNumbersProvider,
+  telephonyQueuesProvider,
+  useAgentsFeed,
+  useLiveFeed,
+  whatsappCallLogsProvider,
+} from './call-centre-providers';
+export { FoldedRefresh, Tick } from './live-feed';
+export { LiveCallsScreen } from './screens/live-calls-screen';
+export { WhatsappCallLogsScreen } from './screens/whatsapp-calls-screen';
+
 // Screens not built yet (see screens/stand-ins.ts).
 export {
   AgentsScreen,
@@ -89,9 +147,7 @@ export {
   DncScreen,
   IvrFlowScreen,
   IvrScreen,
-  LiveCallsScreen,
   PlaceAiCallScreen,
   QueuesScreen,
   VoiceServiceScreen,
-  WhatsappCallLogsScreen,
 } from './screens/stand-ins';

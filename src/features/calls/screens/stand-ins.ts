@@ -26,7 +26,6 @@ export const CampaignsScreen = standIn('CampaignsScreen', 'Campaigns');
 export const DncScreen = standIn('DncScreen', 'Do not call');
 export const IvrFlowScreen = standIn('IvrFlowScreen', 'IVR flow', screenArgs({ ivrFlowId: arg.param('id') }));
 export const IvrScreen = standIn('IvrScreen', 'IVR & numbers');
-export const LiveCallsScreen = standIn('LiveCallsScreen', 'Live calls');
 export const PlaceAiCallScreen = standIn(
   'PlaceAiCallScreen',
   'AI call',
@@ -39,4 +38,3 @@ export const PlaceAiCallScreen = standIn(
 );
 export const QueuesScreen = standIn('QueuesScreen', 'Queues & routing');
 export const VoiceServiceScreen = standIn('VoiceServiceScreen', 'Voice service');
-export const WhatsappCallLogsScreen = standIn('WhatsappCallLogsScreen', 'WhatsApp calls');

@@ -9,7 +9,11 @@ export async function settle(rounds = 30): Promise<void> {
 export class FakeClock implements HostClock {
   private sleepers: { at: number; wake: () => void }[] = [];
 
-  constructor(public micros: number) {}
+  /** `rounds`: how many turns of the event loop the clock lets pass at each step. */
+  constructor(
+    public micros: number,
+    private readonly rounds = 30,
+  ) {}
 
   now(): number {
     return this.micros;
@@ -22,7 +26,7 @@ export class FakeClock implements HostClock {
   /** Moves the clock on by `ms`, waking each sleeper at its time and letting what it started run. */
   async advance(ms: number): Promise<void> {
     const target = this.micros + ms * 1000;
-    await settle();
+    await settle(this.rounds);
     for (;;) {
       this.sleepers.sort((a, b) => a.at - b.at);
       const next = this.sleepers[0];
@@ -30,10 +34,10 @@ export class FakeClock implements HostClock {
       this.sleepers.shift();
       this.micros = Math.max(this.micros, next.at);
       next.wake();
-      await settle();
+      await settle(this.rounds);
     }
     this.micros = target;
-    await settle();
+    await settle(this.rounds);
   }
 
   /** How many sleepers wait. */

@@ -1,0 +1,177 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { AppAuth, useAppAuth } from '@/core/auth';
+import { ContactActions } from '@/core/contact';
+import {
+  Appbar,
+  AppListSkeleton,
+  AsyncView,
+  Avatar,
+  Chip,
+  css,
+  Divider,
+  InfoRow,
+  SearchField,
+  showSheet,
+  StatusChip,
+  Text,
+  TouchableRipple,
+  useAppTheme,
+  useShown,
+  withAlpha,
+  type Color,
+} from '@/core/widgets';
+import { WaCallLogsQuery, type CallCentreRow } from '../call-centre-models';
+import { whatsappCallLogsProvider } from '../call-centre-providers';
+import { CallsLocked } from '../views/calls-locked';
+import { useDebounced } from '../views/use-debounced';
+import { callerNumber, whatsappCallLines, whatsappCallRow } from '../whatsapp-call-rows';
+
+const GREEN: Color = 0xff1f8a5b;
+export const SEARCH_DELAY_MS = 350;
+
+const FILTERS: readonly { value: boolean | null; label: string; key: string }[] = [
+  { value: null, label: 'All', key: 'all' },
+  { value: true, label: 'Auto-declined', key: 'declined' },
+  { value: false, label: 'Not declined', key: 'received' },
+];
+
+/** The WhatsApp calls that reached the workspace's linked numbers (read-only). */
+export function WhatsappCallLogsScreen() {
+  const auth = useAppAuth();
+  if (!AppAuth.can(auth, 'calls', 'view')) return <CallsLocked title="WhatsApp calls" />;
+  return <WhatsappCallLogs />;
+}
+
+function WhatsappCallLogs() {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const isShown = useShown();
+  const [declined, setDeclined] = useState<boolean | null>(null);
+  const [search, setSearch] = useState('');
+  const [refreshing, setRefreshing] = useState(false);
+  const key = WaCallLogsQuery.of(declined, search);
+  const calls = useQuery(whatsappCallLogsProvider(key));
+  const queryKey = whatsappCallLogsProvider(key).queryKey;
+  const searchLater = useDebounced((text: string) => {
+    if (isShown()) setSearch(text);
+  }, SEARCH_DELAY_MS);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await cache.invalidateQueries({ queryKey });
+    } finally {
+      if (isShown()) setRefreshing(false);
+    }
+  };
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="wacalls.screen">
+      <Appbar.Header>
+        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        <Appbar.Content title="WhatsApp calls" />
+      </Appbar.Header>
+      <SearchField hint="Search a number or name" onChanged={searchLater} testID="wacalls.search" />
+      <View style={styles.chips}>
+        {FILTERS.map((f) => (
+          <Chip
+            key={f.key}
+            selected={declined === f.value}
+            onPress={() => setDeclined(f.value)}
+            testID={`wacalls.filter.${f.key}`}
+          >
+            {f.label}
+          </Chip>
+        ))}
+      </View>
+      <View style={styles.fill}>
+        <AsyncView<CallCentreRow[]>
+          value={calls}
+          onRetry={() => void cache.invalidateQueries({ queryKey })}
+          loading={<AppListSkeleton rows={6} leading card={false} />}
+          isEmpty={(rows) => rows.length === 0}
+          emptyTitle="No WhatsApp calls logged"
+          emptyIcon="phone-off"
+          builder={(rows) => (
+            <FlatList
+              data={rows}
+              keyExtractor={(row) => String(row.id)}
+              ItemSeparatorComponent={() => <Divider style={styles.inset} />}
+              contentContainerStyle={styles.listEnd}
+              refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+              testID="wacalls.list"
+              renderItem={({ item }) => <WhatsappCallRow row={item} onPress={() => void openCall(item)} />}
+            />
+          )}
+        />
+      </View>
+    </View>
+  );
+}
+
+function WhatsappCallRow({ row, onPress }: { row: CallCentreRow; onPress: () => void }) {
+  const theme = useAppTheme();
+  const r = whatsappCallRow(row);
+  const colour = r.declined ? theme.scheme.error : GREEN;
+  return (
+    <TouchableRipple onPress={onPress} testID={`wacalls.row.${String(row.id)}`}>
+      <View style={styles.row}>
+        <Avatar.Icon
+          size={40}
+          icon={r.video ? 'video-off' : 'phone-missed'}
+          color={css(colour)}
+          style={{ backgroundColor: css(withAlpha(colour, 0.12)) }}
+        />
+        <View style={styles.body}>
+          <Text variant="titleMedium" numberOfLines={1} ellipsizeMode="tail">
+            {r.title}
+          </Text>
+          <Text variant="bodySmall" numberOfLines={2} style={{ color: theme.colors.onSurfaceVariant }}>
+            {r.subtitle}
+          </Text>
+        </View>
+        <View style={styles.trailing}>
+          <StatusChip status={r.pill} color={r.declined ? theme.scheme.error : undefined} dense />
+          <Text variant="bodySmall" style={[styles.age, { color: theme.colors.outline }]}>
+            {r.age}
+          </Text>
+        </View>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+/** The sheet of one call: its contact buttons and what the gateway logged. */
+function openCall(row: CallCentreRow): Promise<unknown> {
+  const number = callerNumber(row);
+  return showSheet(() => (
+    <View style={styles.sheet} testID="wacalls.sheet">
+      <ContactActions
+        phone={number}
+        whatsapp={number}
+        name={typeof row.from_name === 'string' ? row.from_name : null}
+      />
+      <View style={styles.lines}>
+        {whatsappCallLines(row).map(([label, value]) => (
+          <InfoRow key={label} label={label} value={value} />
+        ))}
+      </View>
+    </View>
+  ));
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  chips: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  body: { flex: 1, marginLeft: 12 },
+  trailing: { alignItems: 'flex-end', marginLeft: 8 },
+  age: { marginTop: 4 },
+  inset: { marginLeft: 68 },
+  listEnd: { paddingBottom: 32 },
+  sheet: { paddingHorizontal: 16, paddingBottom: 16 },
+  lines: { marginTop: 12 },
+});

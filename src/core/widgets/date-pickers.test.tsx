@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { pickDate, pickDateRange, pickTime } from './date-pickers';
+import { loadPickers, pickDate, pickDateRange, pickTime } from './date-pickers';
 import { loadKitFonts, renderKit } from './kit-test-utils';
 import { closeAllModals, useModalStore } from './modal';
 
@@ -11,14 +11,34 @@ const day = (y: number, m: number, d: number, h = 0) => new Date(y, m - 1, d, h)
 const save = () => fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
 const close = () => fireEvent.press(screen.getByTestId('react-native-paper-dates-close'));
 
-function opened<T>(open: () => Promise<T>): Promise<T> {
+/** Opens a picker and waits until it is drawn (the library loads on the first pick). */
+async function opened<T>(
+  open: () => Promise<T>,
+  drawn = () => screen.findByTestId('react-native-paper-dates-save'),
+): Promise<{ answer: Promise<T> }> {
   renderKit(<Text>screen</Text>);
   let answer!: Promise<T>;
   act(() => {
     answer = open();
   });
-  return answer;
+  await drawn();
+  // Wrapped: an async function answering a promise would wait for that promise itself.
+  return { answer };
 }
+
+// First in the file: the library is not loaded yet.
+it('a sign-out while the picker library loads answers null and no picker shows later', async () => {
+  renderKit(<Text>screen</Text>);
+  let answer!: Promise<Date | null>;
+  act(() => {
+    answer = pickDate();
+  });
+  expect(useModalStore.getState().stack).toHaveLength(1);
+  act(() => closeAllModals());
+  await expect(answer).resolves.toBeNull();
+  await act(() => loadPickers().then(() => undefined));
+  expect(screen.queryByTestId('react-native-paper-dates-save')).toBeNull();
+});
 
 describe('pickDate', () => {
   it.each<[string, Date | null, Date | undefined, Date | undefined, Date]>([
@@ -44,20 +64,20 @@ describe('pickDate', () => {
       day(2024, 4, 2),
     ],
   ])('%s', async (_, initial, first, last, want) => {
-    const answer = opened(() => pickDate({ initial, first, last }));
+    const { answer } = await opened(() => pickDate({ initial, first, last }));
     save();
     await expect(answer).resolves.toEqual(want);
   });
 
   it('closing the picker answers null and leaves nothing open', async () => {
-    const answer = opened(() => pickDate({ initial: day(2024, 4, 2) }));
+    const { answer } = await opened(() => pickDate({ initial: day(2024, 4, 2) }));
     close();
     await expect(answer).resolves.toBeNull();
     expect(useModalStore.getState().stack).toHaveLength(0);
   });
 
   it('sign-out closes an open picker with null', async () => {
-    const answer = opened(() => pickDate());
+    const { answer } = await opened(() => pickDate());
     act(() => closeAllModals());
     await expect(answer).resolves.toBeNull();
   });
@@ -65,7 +85,7 @@ describe('pickDate', () => {
 
 describe('pickDateRange', () => {
   it('answers the days in order, clamped into the bounds', async () => {
-    const answer = opened(() =>
+    const { answer } = await opened(() =>
       pickDateRange({
         initial: { start: day(2024, 9, 20, 15), end: day(2023, 1, 1) },
         first: day(2024, 1, 1),
@@ -77,7 +97,7 @@ describe('pickDateRange', () => {
   });
 
   it('saving before a start day is chosen keeps the picker open; closing answers null', async () => {
-    const answer = opened(() => pickDateRange());
+    const { answer } = await opened(() => pickDateRange());
     save();
     expect(useModalStore.getState().stack).toHaveLength(1);
     close();
@@ -87,13 +107,19 @@ describe('pickDateRange', () => {
 
 describe('pickTime', () => {
   it('answers the time it opened at when confirmed', async () => {
-    const answer = opened(() => pickTime({ initial: { hours: 14, minutes: 35 } }));
+    const { answer } = await opened(
+      () => pickTime({ initial: { hours: 14, minutes: 35 } }),
+      () => screen.findByText('OK'),
+    );
     fireEvent.press(screen.getByText('OK'));
     await expect(answer).resolves.toEqual({ hours: 14, minutes: 35 });
   });
 
   it('Cancel answers null', async () => {
-    const answer = opened(() => pickTime());
+    const { answer } = await opened(
+      () => pickTime(),
+      () => screen.findByText('OK'),
+    );
     fireEvent.press(screen.getByText('Cancel'));
     await expect(answer).resolves.toBeNull();
   });

@@ -211,7 +211,7 @@ function DialogFrame({ entry, cache }: { entry: ModalEntry; cache: QueryClient |
 /** Follows a drag of the sheet's handle; on release the sheet closes or slides back. */
 function useSheetDrag(enabled: boolean, onClose: () => void) {
   const offset = useRef(new Animated.Value(0)).current;
-  const drag = useRef({ y: 0, t: 0, lastY: 0, lastT: 0, height: 0 }).current;
+  const drag = useRef({ y: 0, t: 0, height: 0 }).current;
   const point = (e: GestureResponderEvent) => ({
     y: e.nativeEvent.pageY,
     t: e.nativeEvent.timestamp ?? Date.now(),
@@ -223,19 +223,18 @@ function useSheetDrag(enabled: boolean, onClose: () => void) {
         onResponderTerminationRequest: () => false,
         onResponderGrant: (e: GestureResponderEvent) => {
           const p = point(e);
-          Object.assign(drag, { y: p.y, t: p.t, lastY: p.y, lastT: p.t });
+          Object.assign(drag, { y: p.y, t: p.t });
         },
         onResponderMove: (e: GestureResponderEvent) => {
-          const p = point(e);
-          Object.assign(drag, { lastY: p.y, lastT: p.t });
-          offset.setValue(Math.max(0, p.y - drag.y));
+          offset.setValue(Math.max(0, point(e).y - drag.y));
         },
         onResponderRelease: (e: GestureResponderEvent) => {
           const p = point(e);
           const distance = p.y - drag.y;
           const span = p.t - drag.t;
           const velocity = span > 0 ? distance / span : 0;
-          if (dragCloses(distance, velocity, drag.height)) onClose();
+          // Before its first layout a sheet counts as a short one.
+          if (dragCloses(distance, velocity, drag.height || 300)) onClose();
           else Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
         },
         onResponderTerminate: () => {

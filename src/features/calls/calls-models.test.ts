@@ -1,4 +1,11 @@
-import { callTone, CallDateRange, counterpartNumber, fmtCallDuration, linkedRecordOf } from './calls-models';
+import {
+  callTone,
+  CallDateRange,
+  counterpartNumber,
+  fmtCallDuration,
+  linkedIdFor,
+  linkedTypeFor,
+} from './calls-models';
 
 describe('fmtCallDuration', () => {
   test.each<[unknown, string]>([
@@ -83,7 +90,7 @@ describe('the record a call again links to', () => {
     ],
     ['nothing', {}, { type: null, id: null }],
   ])('%s', (_name, row, linked) => {
-    expect(linkedRecordOf(row)).toEqual(linked);
+    expect({ type: linkedTypeFor(row), id: linkedIdFor(row) }).toEqual(linked);
   });
 });
 

@@ -289,7 +289,7 @@ describe('telephony tables and the calling API', () => {
       assert.equal((await file.arrayBuffer()).byteLength, demoRecordingWav().length);
       const web = await call(ownerToken, 'GET', `/recording/${t.linkedRecordingCall}`);
       assert.deepEqual(data(web), { url: 'https://recordings.telecmi.example/demo/call-2.mp3', pending: false, message: null });
-      const none = await call(ownerToken, 'GET', `/recording/${t.call(5)}`);
+      const none = await call(ownerToken, 'GET', `/recording/${t.salesCall}`);
       assert.deepEqual(data(none), { url: null, pending: false, message: SENTENCES.noRecording });
       const missing = await call(ownerToken, 'GET', `/recording/${crmRecords(d).id(CRM_KIND.lead, 1)}`);
       assert.deepEqual([missing.status, missing.json?.code], [404, 'not_found']);

@@ -162,10 +162,14 @@ export async function seedTelephony({ tx, company: d, now }: SeedContext): Promi
 
   // Two weeks of calls, newest first: the owner handles most, the sales member a few.
   const calls: Row[] = [];
+  // Each direction goes through its statuses in turn.
+  const seen: Record<string, number> = {};
   for (let n = 1; n <= 28; n++) {
     const direction = DIRECTIONS[n % DIRECTIONS.length]!;
     const statuses = OUTCOMES[direction]!;
-    const status = statuses[Math.floor(n / DIRECTIONS.length) % statuses.length]!;
+    const turn = seen[direction] ?? 0;
+    seen[direction] = turn + 1;
+    const status = statuses[turn % statuses.length]!;
     const agentUser = n % 5 === 3 ? sales : owner;
     const lead = n % 3 === 0 ? crmId(CRM_KIND.lead, ((n * 3) % 39) + 1) : null;
     const customer = lead === null && n % 4 === 1 ? crmId(CRM_KIND.customer, (n % 8) + 1) : null;

@@ -161,29 +161,36 @@ export function directionIcon(direction: unknown): string {
 export const GREEN = 0xff1f8a5b;
 export const RED = 0xffc43d3d;
 
+const LINKABLE = ['lead', 'customer', 'deal', 'project', 'ticket'];
+const DIRECT_LINKS = [
+  ['lead', 'lead_id'],
+  ['customer', 'customer_id'],
+  ['ticket', 'ticket_id'],
+] as const;
+
+const present = (v: unknown) => v !== null && v !== undefined;
+
 /**
- * The record a "call again" links to: the generic link when it names a kind a call can belong to,
- * else the lead, customer or ticket column.
+ * The kind of record a "call again" links to: the generic link when it names a kind a call can
+ * belong to, else the lead, customer or ticket column; none without any.
  */
-export function linkedRecordOf(call: CallRow): { type: string | null; id: string | null } {
-  const type = call.linked_entity_type;
-  const id = call.linked_entity_id;
+export function linkedTypeFor(call: CallRow): string | null {
   if (
-    type !== null &&
-    type !== undefined &&
-    id !== null &&
-    id !== undefined &&
-    ['lead', 'customer', 'deal', 'project', 'ticket'].includes(String(type))
+    present(call.linked_entity_type) &&
+    present(call.linked_entity_id) &&
+    LINKABLE.includes(String(call.linked_entity_type))
   ) {
-    return { type: String(type), id: String(id) };
+    return String(call.linked_entity_type);
   }
-  for (const [kind, column] of [
-    ['lead', 'lead_id'],
-    ['customer', 'customer_id'],
-    ['ticket', 'ticket_id'],
-  ] as const) {
-    const value = call[column];
-    if (value !== null && value !== undefined) return { type: kind, id: String(value) };
-  }
-  return { type: null, id: null };
+  return DIRECT_LINKS.find(([, column]) => present(call[column]))?.[0] ?? null;
+}
+
+/** The id of the record `linkedTypeFor` names. */
+export function linkedIdFor(call: CallRow): string | null {
+  const type = linkedTypeFor(call);
+  if (type === null) return null;
+  if (type === call.linked_entity_type && present(call.linked_entity_id))
+    return String(call.linked_entity_id);
+  const column = DIRECT_LINKS.find(([kind]) => kind === type)?.[1];
+  return column === undefined ? null : String(call[column]);
 }

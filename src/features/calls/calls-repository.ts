@@ -1,3 +1,5 @@
+import { supabaseUrl } from '@/core/config/settings';
+import { signLink } from '@/core/files/signed-link';
 import { service, type ServiceContext } from '@/core/services';
 import type { JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
@@ -50,11 +52,8 @@ function linkColumn(call: CallRow, column: string): string | null {
 export class CallsRepository {
   constructor(
     private readonly ctx: ServiceContext,
-    private readonly sign: StorageSigner = async (bucket, path, seconds) => {
-      const { data, error } = await ctx.client.storage.from(bucket).createSignedUrl(path, seconds);
-      if (error) throw error;
-      return data.signedUrl;
-    },
+    private readonly sign: StorageSigner = (bucket, path, seconds) =>
+      signLink(ctx.client, bucket, path, { expiresIn: seconds }, supabaseUrl()),
   ) {}
 
   private get client() {

@@ -2,9 +2,19 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { css } from '@/core/theme/color';
 import { fmtDateTime } from '@/core/util/format';
-import { Button, Chip, Icon, showSheet, Text, TextInput, useAppTheme, useShown } from '@/core/widgets';
+import {
+  Button,
+  Chip,
+  Icon,
+  pickDate,
+  pickTime,
+  showSheet,
+  Text,
+  TextInput,
+  useAppTheme,
+  useShown,
+} from '@/core/widgets';
 import { GREEN, type CallRow } from './calls-models';
-import { pickDueDate, pickDueTime } from './views/due-pickers';
 
 /** The outcome sheet's answer: the chosen outcome (none clears it) and the notes. */
 export interface DispositionInput {
@@ -139,13 +149,13 @@ export function CallbackSheet({ phone, openedAt, onSchedule }: CallbackSheetProp
 
   const editDue = async () => {
     const now = new Date();
-    const day = await pickDueDate({
+    const day = await pickDate({
       initial: due,
       first: new Date(now.getTime() - DAY_MS),
       last: new Date(now.getTime() + 365 * DAY_MS),
     });
     if (day === null || !isShown()) return;
-    const time = await pickDueTime({ initial: { hours: due.getHours(), minutes: due.getMinutes() } });
+    const time = await pickTime({ initial: { hours: due.getHours(), minutes: due.getMinutes() } });
     if (time === null || !isShown()) return;
     setDue(dueAt(day, time));
   };

@@ -29,7 +29,8 @@ import {
   callTitle,
   counterpartNumber,
   fmtCallDuration,
-  linkedRecordOf,
+  linkedIdFor,
+  linkedTypeFor,
   RED,
   type CallLink,
   type CallRow,
@@ -91,7 +92,7 @@ export function recordingSubtitle(recording: CallRow | null, call: CallRow): str
   return [fmtCallDuration(seconds), format, synced].filter((p): p is string => p !== null).join(' · ');
 }
 
-/** One call of the call log: its parties, times, outcome, linked records, recording and the follow-up actions. */
+/** The screen of route "/calls/:id": one call of the call log: its parties, times, outcome, linked records, recording and the follow-up actions. */
 export function CallDetailScreen() {
   const args = useScreenArgs(detailArgs);
   const auth = useAppAuth();
@@ -155,8 +156,6 @@ function CallContent({ call, id, refresh }: { call: CallRow; id: string; refresh
   const cache = useQueryClient();
   const isShown = useShown();
   const startCall = useStartCrmCall();
-  const dispositions = useQuery(callDispositionsProvider());
-  const names = useQuery(telephonyAgentNamesProvider());
   const mayCreate = AppAuth.can(auth, 'calls', 'create');
   const number = counterpartNumber(call) ?? '';
   const status = typeof call.status === 'string' ? call.status : 'initiated';
@@ -204,7 +203,6 @@ function CallContent({ call, id, refresh }: { call: CallRow; id: string; refresh
     }
   };
 
-  const linked = linkedRecordOf(call);
   const costShown = typeof call.cost_amount === 'number';
 
   return (
@@ -220,13 +218,7 @@ function CallContent({ call, id, refresh }: { call: CallRow; id: string; refresh
           </Text>
           <View style={styles.chips}>
             <StatusChip status={status} testID="calls.detail.status" />
-            {key !== '' ? (
-              <StatusChip
-                status={dispositionLabel(key, dispositions.data ?? [])}
-                color={theme.scheme.primary}
-                testID="calls.detail.disposition"
-              />
-            ) : null}
+            {key !== '' ? <DispositionChip dispositionKey={key} /> : null}
             {call.sla_breached === true ? <StatusChip status="SLA breached" color={RED} /> : null}
           </View>
         </View>
@@ -237,7 +229,12 @@ function CallContent({ call, id, refresh }: { call: CallRow; id: string; refresh
         <Button
           mode="contained"
           icon="phone"
-          onPress={() => void startCall(number, { linkedEntityType: linked.type, linkedEntityId: linked.id })}
+          onPress={() =>
+            void startCall(number, {
+              linkedEntityType: linkedTypeFor(call),
+              linkedEntityId: linkedIdFor(call),
+            })
+          }
           testID="calls.detail.callBack"
         >
           Call back via CRM
@@ -288,7 +285,7 @@ function CallContent({ call, id, refresh }: { call: CallRow; id: string; refresh
         <InfoRow label="Duration" value={fmtCallDuration(call.duration_sec)} />
         <InfoRow label="Talk time" value={fmtCallDuration(call.talk_sec)} />
         <InfoRow label="Ring / wait" value={fmtCallDuration(call.wait_sec)} />
-        <InfoRow label="Agent" value={agentLabel(call, names.data ?? {}, auth.user?.id ?? null)} />
+        <AgentRow call={call} />
         {provider !== '' ? <InfoRow label="Provider" value={titleCase(provider)} /> : null}
         {costShown ? (
           <InfoRow
@@ -301,10 +298,10 @@ function CallContent({ call, id, refresh }: { call: CallRow; id: string; refresh
         ) : null}
       </AppSectionCard>
       <AppSectionCard title="Linked records" margin={NO_MARGIN}>
-        <LinksCard id={id} />
+        <Links id={id} />
       </AppSectionCard>
       <AppSectionCard title="Recording" margin={NO_MARGIN}>
-        <RecordingCard id={id} call={call} />
+        <Recording id={id} call={call} />
       </AppSectionCard>
       <AppSectionCard title="Quality review" margin={NO_MARGIN}>
         <CallQaCard callLogId={id} />
@@ -329,6 +326,26 @@ function CallContent({ call, id, refresh }: { call: CallRow; id: string; refresh
   );
 }
 
+/** The outcome of a call in the primary colour, by the workspace's label for it. */
+function DispositionChip({ dispositionKey }: { dispositionKey: string }) {
+  const theme = useAppTheme();
+  const dispositions = useQuery(callDispositionsProvider());
+  return (
+    <StatusChip
+      status={dispositionLabel(dispositionKey, dispositions.data ?? [])}
+      color={theme.scheme.primary}
+      testID="calls.detail.disposition"
+    />
+  );
+}
+
+/** Who handled the call. */
+function AgentRow({ call }: { call: CallRow }) {
+  const auth = useAppAuth();
+  const names = useQuery(telephonyAgentNamesProvider());
+  return <InfoRow label="Agent" value={agentLabel(call, names.data ?? {}, auth.user?.id ?? null)} />;
+}
+
 const NO_MARGIN = { left: 0, right: 0 };
 const strOf = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 
@@ -338,7 +355,7 @@ const LINK_ICONS: Readonly<Record<string, string>> = {
   Ticket: 'ticket-outline',
 };
 
-function LinksCard({ id }: { id: string }) {
+function Links({ id }: { id: string }) {
   const theme = useAppTheme();
   const links = useQuery(callLinksProvider(id));
   if (links.isPending) return <ProgressBar indeterminate />;
@@ -383,7 +400,7 @@ function Row({ text }: { text: string }) {
   );
 }
 
-function RecordingCard({ id, call }: { id: string; call: CallRow }) {
+function Recording({ id, call }: { id: string; call: CallRow }) {
   const theme = useAppTheme();
   const isShown = useShown();
   const recording = useQuery(callRecordingProvider(id));

@@ -158,6 +158,22 @@ describe('the call-centre tables and the SIM-call endpoints', () => {
     assert.deepEqual([logged.status, logged.lead_id, logged.linked_entity_id], ['initiated', null, null]);
   });
 
+  test('links a call dialled without a record to the lead whose phone is the number called', async () => {
+    const leadId = randomUUID();
+    await s.ctx.db.query(
+      `insert into public.leads (id, workspace_id, full_name, phone, assigned_to, created_by) values ($1, $2, 'Meera Sim', '+91 99887 76655', $3, $3)`,
+      [leadId, traders, d.users.sales],
+    );
+    const res = await post(salesToken, '/sim-log', simLog({ to_number: '099887-76655', linked_entity_type: null, linked_entity_id: null }));
+    assert.equal(res.status, 200, JSON.stringify(res.json));
+    const data = res.json.data as Json;
+    assert.deepEqual(data.linked, { name: 'Meera Sim' });
+    const logged = await row(data.call_log_id as string);
+    assert.deepEqual([logged.linked_entity_type, logged.linked_entity_id, logged.lead_id], ['lead', leadId, leadId]);
+    const unknown = await post(salesToken, '/sim-log', simLog({ to_number: '+1 555 010 9999', linked_entity_type: null, linked_entity_id: null }));
+    assert.equal((unknown.json.data as Json).linked, undefined);
+  });
+
   test('refuses a caller without the right, outside the workspace, signed out, or with a body it cannot log', async () => {
     const cases: [string, string | null, unknown, Record<string, string>, number, string | null][] = [
       ['no calls.create', employeeToken, simLog(), {}, 403, SIM_SENTENCES.noRight],

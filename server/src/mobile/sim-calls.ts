@@ -2,7 +2,8 @@
 // the phone's own SIM ("/sim-log") and uploads the phone's recording of it ("/sim-recording").
 //
 // - "/sim-log" (JSON) names its workspace in the x-workspace-id header (else the session's current
-//   one); the caller must be an active member there with calls.create. The call is upserted by the
+//   one); the caller must be an active member there with calls.create. A call without a record is
+//   linked to the lead (else the customer) whose phone is the number called. The call is upserted by the
 //   phone's client_call_id: the first post opens the row, later posts complete it, and once a final
 //   post has landed nothing changes it again. The reply: call_log_id, the linked record's name
 //   (linked.name) and whether the call has its recording (has_recording).
@@ -250,6 +251,26 @@ export function simCallsRouter(ctx: ServerContext): Hono {
     };
   }
 
+  /**
+   * A call dialled without a record (from the dialer or a call's own page) belongs to the lead, else
+   * the customer, of the workspace whose phone is the number called (its last ten digits).
+   */
+  async function linkByNumber(ws: string, number: string): Promise<{ columns: Json; name: string | null }> {
+    const tail = digitsOf(number).slice(-10);
+    for (const type of ['lead', 'customer'] as const) {
+      const kind = LINKS[type]!;
+      const r = await db.query<{ id: string; name: string | null }>(
+        `select id::text, ${kind.name} as name from public.${kind.table}
+          where workspace_id = $1 and archived_at is null and right(regexp_replace(coalesce(phone, ''), '[^0-9]', '', 'g'), 10) = $2
+          order by last_activity_at desc nulls last limit 1`,
+        [ws, tail],
+      );
+      const found = r.rows[0];
+      if (found) return { columns: { linked_entity_type: type, linked_entity_id: found.id, [kind.column!]: found.id }, name: found.name };
+    }
+    return { columns: { linked_entity_type: null, linked_entity_id: null }, name: null };
+  }
+
   app.post(
     '/sim-log',
     limitBodies(MAX_LOG_BODY, (c) => fail(c, new SimFailure(413, 'too_large', SIM_SENTENCES.badRequest))),
@@ -266,7 +287,10 @@ export function simCallsRouter(ctx: ServerContext): Hono {
       const log = readSimLog(body as Json);
       const ws = await workspaceOf(c, claims);
       await mayPlaceCalls(claims, ws);
-      const link = await linkOf(ws, log.linkedType, log.linkedId);
+      const link =
+        log.linkedType === null && log.linkedId === null
+          ? await linkByNumber(ws, log.toNumber)
+          : await linkOf(ws, log.linkedType, log.linkedId);
       const agent = await db.query<{ id: string }>(
         `select id::text from public.telephony_agents where workspace_id = $1 and user_id = $2 order by last_seen_at desc nulls last limit 1`,
         [ws, userId],

@@ -68,11 +68,13 @@ function HostedSheet({
   close: (outcome: SimOutcome | null) => void;
 }) {
   const query = useQuery(callDispositionsProvider());
-  const dispositions: DispositionsState = query.isSuccess
-    ? { status: 'data', rows: query.data }
-    : query.isError
-      ? { status: 'error' }
-      : { status: 'loading' };
+  // Outcomes read before stay usable when reading them again fails (offline, say).
+  const dispositions: DispositionsState =
+    query.data !== undefined
+      ? { status: 'data', rows: query.data }
+      : query.isError
+        ? { status: 'error' }
+        : { status: 'loading' };
   return (
     <SimCallSheet
       call={call}

@@ -1,0 +1,186 @@
+// Benchmark: the reads "/calls/live" issues while the call log changes fast. With the live calls'
+// feed running against the local backend (its two realtime channels, its 20 s timer, the two lists
+// observed in a query cache as the screen observes them), 200 changes of telephony_call_logs arrive
+// within 2 s; the figure is the in-flight reads issued from the first change until the feed is
+// quiet, divided by the changes (target: at most 0.05).
+//
+//   npx tsx --tsconfig tsconfig.json src/features/calls/bench/live-reads.ts
+import { spawn, spawnSync } from 'node:child_process';
+import { createHmac, randomUUID } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+import { createClient } from '@supabase/supabase-js';
+import { QueryClient, QueryObserver } from '@tanstack/react-query';
+import { fixedContext } from '@/core/services';
+import { CallCentreRepository } from '../call-centre-repository';
+import { FoldedRefresh, liveTick } from '../live-feed';
+
+/** The demo owner's first workspace (server/src/seed/demo.ts). */
+const DEMO_TRADERS = '0d3e0000-0000-4000-8000-000000000001';
+const CHANGES = 200;
+const WITHIN_MS = 2000;
+const TARGET = 0.05;
+const root = join(__dirname, '..', '..', '..', '..');
+const serverDir = join(root, 'server');
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** The backend's service key, signed with the secret it keeps in its default data folder. */
+function serviceKey(): string {
+  const secret =
+    process.env.KORVANTA_JWT_SECRET ??
+    readFileSync(join(serverDir, '.data', 'korvanta-jwt-secret'), 'utf8').trim();
+  const part = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  const iat = Math.floor(Date.now() / 1000);
+  const body = `${part({ alg: 'HS256', typ: 'JWT' })}.${part({ iss: 'korvanta-local', role: 'service_role', iat, exp: iat + 3600 })}`;
+  return `${body}.${createHmac('sha256', secret).update(body).digest('base64url')}`;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function main(): Promise<void> {
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const server = spawn(join(serverDir, 'node_modules', '.bin', 'tsx'), ['src/index.ts'], {
+    cwd: serverDir,
+    detached: true,
+    stdio: 'ignore',
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', KORVANTA_DATA_DIR: 'memory' },
+  });
+  try {
+    for (let i = 0; ; i++) {
+      if (i > 300) throw new Error('The local backend did not start.');
+      try {
+        if ((await fetch(`${origin}/supabase-api/rest/v1/`)).status < 500) break;
+      } catch {
+        // not listening yet
+      }
+      await sleep(200);
+    }
+    const anon = spawnSync('npm', ['run', '--silent', 'anon-key'], { cwd: serverDir, encoding: 'utf8' })
+      .stdout.trim()
+      .split('\n')
+      .pop()!;
+    const service = serviceKey();
+
+    // Node 20 has no WebSocket of its own: the ws package's (its types are not installed here).
+    const wsPackage = 'ws';
+    const WebSocket = ((await import(wsPackage)) as { default: unknown }).default;
+    let reads = 0;
+    let counting = false;
+    const client = createClient(`${origin}/supabase-api`, anon, {
+      auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any -- ws's class stands in for the browser's WebSocket
+      realtime: { transport: WebSocket as any },
+      global: {
+        fetch: (input, init) => {
+          const url = String(input instanceof Request ? input.url : input);
+          if (counting && (init?.method ?? 'GET') === 'GET' && url.includes('/rest/v1/telephony_call_logs?'))
+            reads += 1;
+          return fetch(input, init);
+        },
+      },
+    });
+    const { data, error } = await client.auth.signInWithPassword({
+      email: 'owner@demo.korvanta.test',
+      password: 'korvanta-demo',
+    });
+    if (error) throw error;
+    await client.realtime.setAuth(data.session!.access_token);
+    const repo = new CallCentreRepository(fixedContext({ client, workspaceId: DEMO_TRADERS }));
+
+    // The screen: both lists observed in a cache, refreshed at each moment of the live tick.
+    const cache = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    const inFlightKey = ['calls', 'centre', 'live', 'in-flight'];
+    const sessionsKey = ['calls', 'centre', 'live', 'sessions'];
+    const observers = [
+      new QueryObserver(cache, { queryKey: inFlightKey, queryFn: () => repo.inFlightCalls() }),
+      new QueryObserver(cache, { queryKey: sessionsKey, queryFn: () => repo.liveSessions() }),
+    ];
+    const unsubscribe = observers.map((o) => o.subscribe(() => undefined));
+    const refresh = new FoldedRefresh(() =>
+      Promise.all([
+        cache.invalidateQueries({ queryKey: inFlightKey }),
+        cache.invalidateQueries({ queryKey: sessionsKey }),
+      ]),
+    );
+    let heard = 0;
+    const tick = liveTick({
+      subscribe: (table, onChange) => repo.subscribe(table, onChange),
+      setInterval: (fn, ms) => setInterval(fn, ms),
+      clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
+    });
+    const unwatch = tick.watch(() => {
+      heard += 1;
+      refresh.request();
+    });
+    await sleep(1500);
+
+    const admin = createClient(`${origin}/supabase-api`, service, {
+      auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+      global: { headers: { Authorization: `Bearer ${service}` } },
+    });
+    const ids: string[] = [];
+    counting = true;
+    const started = performance.now();
+    const writes: Promise<unknown>[] = [];
+    for (let i = 0; i < CHANGES; i++) {
+      const id = randomUUID();
+      ids.push(id);
+      writes.push(
+        Promise.resolve(
+          admin.from('telephony_call_logs').insert({
+            id,
+            workspace_id: DEMO_TRADERS,
+            direction: 'inbound',
+            status: 'ringing',
+            customer_number: `+9198765${String(10000 + i).slice(-5)}`,
+            started_at: new Date().toISOString(),
+            provider_key: 'telecmi',
+          }),
+        ),
+      );
+      await sleep(WITHIN_MS / CHANGES);
+    }
+    await Promise.all(writes);
+    const written = performance.now() - started;
+    // Until the feed is quiet: every change heard and the last read done.
+    let quiet = 0;
+    for (let last = -1; quiet < 4;) {
+      await sleep(250);
+      quiet = heard === last ? quiet + 1 : 0;
+      last = heard;
+    }
+    counting = false;
+    const ratio = reads / CHANGES;
+    console.log(
+      `${CHANGES} changes written in ${written.toFixed(0)} ms; ${heard} heard; ${reads} in-flight reads issued`,
+    );
+    console.log(`reads / changes = ${ratio.toFixed(3)} (target at most ${TARGET})`);
+    process.exitCode = ratio <= TARGET && heard >= CHANGES * 0.9 ? 0 : 1;
+
+    refresh.stop();
+    unwatch();
+    for (const u of unsubscribe) u();
+    await admin.from('telephony_call_logs').delete().in('id', ids);
+    await client.removeAllChannels();
+  } finally {
+    if (server.pid !== undefined) process.kill(-server.pid, 'SIGTERM');
+  }
+}
+
+void main().catch((e: unknown) => {
+  console.error(e);
+  process.exitCode = 1;
+});

@@ -7,6 +7,7 @@ import { callCentreRecords, CONTACT_STATUSES } from './seed/call-centre.js';
 import { crmRecords } from './seed/crm.js';
 import type { DemoCompany } from './seed/demo.js';
 import { safeFileName, SIM_SENTENCES, simCallStatus } from './mobile/sim-calls.js';
+import { pgSkip } from './testing-pg.js';
 import { startTestServer, type TestServer } from './testing.js';
 
 type Json = Record<string, unknown>;
@@ -38,7 +39,8 @@ describe('the SIM-call status and file names', () => {
   });
 });
 
-describe('the call-centre tables and the SIM-call endpoints', () => {
+function callCentreSuite(label: string, start: () => Promise<TestServer>, skip: string | false = false): void {
+describe(label, { skip }, () => {
   let s: TestServer;
   let d: DemoCompany;
   let traders: string;
@@ -52,7 +54,7 @@ describe('the call-centre tables and the SIM-call endpoints', () => {
   let r: ReturnType<typeof callCentreRecords>;
 
   before(async () => {
-    s = await startTestServer();
+    s = await start();
     d = s.demo;
     ({ traders, services } = d.workspaces);
     r = callCentreRecords(d);
@@ -306,3 +308,7 @@ describe('the call-centre tables and the SIM-call endpoints', () => {
     await s.ctx.db.query('delete from public.telephony_live_sessions where id = $1', [id]);
   });
 });
+}
+
+callCentreSuite('the call-centre tables and the SIM-call endpoints', () => startTestServer());
+callCentreSuite('the call-centre tables and the SIM-call endpoints (PostgreSQL)', () => startTestServer({ postgres: true }), pgSkip());

@@ -54,7 +54,9 @@ async function insertRows(tx: Db, table: string, rows: Row[]): Promise<void> {
     const columns = Object.keys(row);
     const values = columns.map((c) => {
       const v = row[c];
-      return v !== null && typeof v === 'object' && !Array.isArray(v) && !(v instanceof Date) ? JSON.stringify(v) : v;
+      // Maps and lists of maps go to jsonb columns as JSON; lists of texts to text[] columns as they are.
+      const json = v !== null && typeof v === 'object' && !(v instanceof Date) && (!Array.isArray(v) || v.some((x) => typeof x === 'object'));
+      return json ? JSON.stringify(v) : v;
     });
     await tx.query(
       `insert into public.${table} (${columns.join(', ')}) values (${columns.map((_, i) => `$${i + 1}`).join(', ')}) on conflict (id) do nothing`,

@@ -100,83 +100,102 @@ async function main(): Promise<void> {
     await client.realtime.setAuth(data.session!.access_token);
     const repo = new CallCentreRepository(fixedContext({ client, workspaceId: DEMO_TRADERS }));
 
-    // The screen: both lists observed in a cache, refreshed at each moment of the live tick.
-    const cache = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-    const inFlightKey = ['calls', 'centre', 'live', 'in-flight'];
-    const sessionsKey = ['calls', 'centre', 'live', 'sessions'];
-    const observers = [
-      new QueryObserver(cache, { queryKey: inFlightKey, queryFn: () => repo.inFlightCalls() }),
-      new QueryObserver(cache, { queryKey: sessionsKey, queryFn: () => repo.liveSessions() }),
-    ];
-    const unsubscribe = observers.map((o) => o.subscribe(() => undefined));
-    const refresh = new FoldedRefresh(() =>
-      Promise.all([
-        cache.invalidateQueries({ queryKey: inFlightKey }),
-        cache.invalidateQueries({ queryKey: sessionsKey }),
-      ]),
-    );
-    let heard = 0;
-    const tick = liveTick({
-      subscribe: (table, onChange) => repo.subscribe(table, onChange),
-      setInterval: (fn, ms) => setInterval(fn, ms),
-      clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
-    });
-    const unwatch = tick.watch(() => {
-      heard += 1;
-      refresh.request();
-    });
-    await sleep(1500);
-
     const admin = createClient(`${origin}/supabase-api`, service, {
       auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as above
+      realtime: { transport: WebSocket as any },
       global: { headers: { Authorization: `Bearer ${service}` } },
     });
-    const ids: string[] = [];
-    counting = true;
-    const started = performance.now();
-    const writes: Promise<unknown>[] = [];
-    for (let i = 0; i < CHANGES; i++) {
-      const id = randomUUID();
-      ids.push(id);
-      writes.push(
-        Promise.resolve(
-          admin.from('telephony_call_logs').insert({
-            id,
-            workspace_id: DEMO_TRADERS,
-            direction: 'inbound',
-            status: 'ringing',
-            customer_number: `+9198765${String(10000 + i).slice(-5)}`,
-            started_at: new Date().toISOString(),
-            provider_key: 'telecmi',
-          }),
-        ),
-      );
-      await sleep(WITHIN_MS / CHANGES);
-    }
-    await Promise.all(writes);
-    const written = performance.now() - started;
-    // Until the feed is quiet: every change heard and the last read done.
-    let quiet = 0;
-    for (let last = -1; quiet < 4;) {
-      await sleep(250);
-      quiet = heard === last ? quiet + 1 : 0;
-      last = heard;
-    }
-    counting = false;
-    const ratio = reads / CHANGES;
-    console.log(
-      `${CHANGES} changes written in ${written.toFixed(0)} ms; ${heard} heard; ${reads} in-flight reads issued`,
-    );
-    console.log(`reads / changes = ${ratio.toFixed(3)} (target at most ${TARGET})`);
-    process.exitCode = ratio <= TARGET && heard >= CHANGES * 0.9 ? 0 : 1;
 
-    refresh.stop();
-    unwatch();
-    for (const u of unsubscribe) u();
-    await admin.from('telephony_call_logs').delete().in('id', ids);
+    /** One run: the screen's feed, 200 changes within 2 s, the reads it issued until quiet. */
+    const run = async (folded: boolean) => {
+      // The screen: both lists observed in a cache, read again at each moment of the live tick.
+      const cache = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+      const inFlightKey = ['calls', 'centre', 'live', 'in-flight'];
+      const sessionsKey = ['calls', 'centre', 'live', 'sessions'];
+      const observers = [
+        new QueryObserver(cache, { queryKey: inFlightKey, queryFn: () => repo.inFlightCalls() }),
+        new QueryObserver(cache, { queryKey: sessionsKey, queryFn: () => repo.liveSessions() }),
+      ];
+      const unsubscribe = observers.map((o) => o.subscribe(() => undefined));
+      const readAgain = () =>
+        Promise.all([
+          cache.invalidateQueries({ queryKey: inFlightKey }),
+          cache.invalidateQueries({ queryKey: sessionsKey }),
+        ]);
+      const refresh = new FoldedRefresh(readAgain);
+      let heard = 0;
+      const tick = liveTick({
+        subscribe: (table, onChange) => repo.subscribe(table, onChange),
+        setInterval: (fn, ms) => setInterval(fn, ms),
+        clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
+      });
+      const unwatch = tick.watch(() => {
+        heard += 1;
+        if (folded) refresh.request();
+        else void readAgain();
+      });
+      await sleep(1500);
+
+      const ids: string[] = [];
+      reads = 0;
+      counting = true;
+      const started = performance.now();
+      const writes: Promise<unknown>[] = [];
+      for (let i = 0; i < CHANGES; i++) {
+        const id = randomUUID();
+        ids.push(id);
+        writes.push(
+          Promise.resolve(
+            admin.from('telephony_call_logs').insert({
+              id,
+              workspace_id: DEMO_TRADERS,
+              direction: 'inbound',
+              status: 'ringing',
+              customer_number: `+9198765${String(10000 + i).slice(-5)}`,
+              started_at: new Date().toISOString(),
+              provider_key: 'telecmi',
+            }),
+          ),
+        );
+        // Evenly over the 2 s, by the clock (a sleep of 10 ms takes longer on a busy machine).
+        const due = started + ((i + 1) * WITHIN_MS) / CHANGES;
+        await sleep(Math.max(0, due - performance.now()));
+      }
+      const issued = performance.now() - started;
+      await Promise.all(writes);
+      // Until the feed is quiet: every change heard and the last read done.
+      let quiet = 0;
+      for (let last = -1; quiet < 4;) {
+        await sleep(250);
+        quiet = heard === last ? quiet + 1 : 0;
+        last = heard;
+      }
+      counting = false;
+      refresh.stop();
+      unwatch();
+      for (const u of unsubscribe) u();
+      await admin.from('telephony_call_logs').delete().in('id', ids);
+      await sleep(1000);
+      return { issued, heard, reads };
+    };
+
+    const plain = await run(false);
+    const folded = await run(true);
+    for (const [name, r] of [
+      ['every change read at once', plain],
+      ['folded (the app)', folded],
+    ] as const) {
+      console.log(
+        `${name}: ${CHANGES} changes sent over ${r.issued.toFixed(0)} ms, ${r.heard} heard, ${r.reads} in-flight reads, reads / changes = ${(r.reads / CHANGES).toFixed(3)}`,
+      );
+    }
+    const ratio = folded.reads / CHANGES;
+    console.log(`reads / changes = ${ratio.toFixed(3)} (target at most ${TARGET})`);
+    process.exitCode = ratio <= TARGET && folded.heard >= CHANGES * 0.9 ? 0 : 1;
     await client.removeAllChannels();
   } finally {
-    if (server.pid !== undefined) process.kill(-server.pid, 'SIGTERM');
+    if (server.pid !== undefined && server.exitCode === null) process.kill(-server.pid, 'SIGTERM');
   }
 }
 

@@ -8,6 +8,7 @@ export {
   msOf,
   PlatformError,
   recordingOf,
+  SIM_CALL_CHANNEL,
   SimCallAnswerError,
   SimCallNative,
   SimCallStatus,

@@ -9,6 +9,9 @@
  * microsecond); the channel speaks milliseconds.
  */
 
+/** The name of the phone's method channel of SIM calling. */
+export const SIM_CALL_CHANNEL = 'korvanta/sim_call';
+
 /** What the app sends and receives over a method channel (maps with text keys, texts, flags, numbers). */
 export interface MethodChannel {
   invokeMethod(method: string, args?: Readonly<Record<string, unknown>>): Promise<unknown>;

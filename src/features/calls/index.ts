@@ -129,7 +129,7 @@ export {
   useLiveFeed,
   whatsappCallLogsProvider,
 } from './call-centre-providers';
-export { FoldedRefresh, Tick } from './live-feed';
+export { AgentsTick, FoldedRefresh, LiveTick, Tick } from './live-feed';
 export { LiveCallsScreen } from './screens/live-calls-screen';
 export { WhatsappCallLogsScreen } from './screens/whatsapp-calls-screen';
 

@@ -184,6 +184,20 @@ export function recordingContentType(mime: string): string {
   return mime.startsWith('audio/') ? mime : 'application/octet-stream';
 }
 
+/**
+ * `_syncLog`: one "/calls/sim-log" post (the first with `final` false, the finishing one with true),
+ * in the workspace the call was placed from; the reply goes into the call.
+ */
+export async function syncLog(
+  bridge: SimCallBridge,
+  call: PendingSimCall,
+  final: boolean,
+  workspaceId: string | null,
+): Promise<void> {
+  const headers: Record<string, string> = workspaceId ? { 'x-workspace-id': workspaceId } : {};
+  applySimLogReply(call, await bridge.post(SIM_LOG_PATH, simLogBody(call, final), headers));
+}
+
 interface Holders {
   rec: Holder<RecState>;
   name: Holder<string | null>;
@@ -331,11 +345,8 @@ export class SimCallProcessor {
     return 'gathered';
   }
 
-  /** `_syncLog`: one "/calls/sim-log" post; the reply goes into the call. */
-  private async sync(call: PendingSimCall, final: boolean, workspaceId: string | null): Promise<void> {
-    const headers: Record<string, string> = workspaceId ? { 'x-workspace-id': workspaceId } : {};
-    const reply = await this.deps.bridge.post(SIM_LOG_PATH, simLogBody(call, final), headers);
-    applySimLogReply(call, reply);
+  private sync(call: PendingSimCall, final: boolean, workspaceId: string | null): Promise<void> {
+    return syncLog(this.deps.bridge, call, final, workspaceId);
   }
 
   /** `_logAndAttach`: the first log, then the recording; runs beside the sheet. */

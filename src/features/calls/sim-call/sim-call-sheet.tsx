@@ -23,6 +23,7 @@ import { SimOutcome, type Holder, type RecState } from './host-processor';
 import type { PendingSimCall } from './queue';
 
 export const SIM_GREEN: Color = 0xff1f8a5b;
+export const DID_NOT_CALL = "I didn't call";
 
 type Choice = 'connected' | 'no_answer' | 'busy';
 
@@ -196,7 +197,7 @@ export function SimCallSheet({
               </Chip>
             ))}
             <Chip icon="close" onPress={() => close(SimOutcome.didNotCall())} testID="simsheet.didNotCall">
-              I didn&apos;t call
+              {DID_NOT_CALL}
             </Chip>
           </View>
         </View>

@@ -148,7 +148,7 @@ describe('lead conversion tables, score history and ticket alerts', () => {
 
   test('score history is read for the leads one may see, and written by the server only', async () => {
     const ownersLead = await lead(d.workspaces.traders, d.users.owner);
-    const salesLead = crm.salesLead;
+    const salesLead = await lead(d.workspaces.traders, d.users.sales);
     for (const id of [ownersLead, salesLead]) {
       const [h] = await sql<{ id: string }>(
         `insert into public.lead_score_history (workspace_id, lead_id, score, previous_score, category, reason, source)
@@ -166,6 +166,25 @@ describe('lead conversion tables, score history and ticket alerts', () => {
     assert.equal(await read(employee, salesLead), 0);
     const write = await owner.from('lead_score_history').insert({ workspace_id: d.workspaces.traders, lead_id: ownersLead, score: 1 }).select('id');
     assert.equal(write.error?.code, '42501');
+  });
+
+  test("the demo history of a scored lead ends at the lead's score; unscored leads have none", async () => {
+    const rows = await sql<{ id: string; score: number | null; last: number | null; first_previous: number | null; n: number }>(
+      `select l.id::text as id, l.lead_score::float8 as score,
+              (select h.score::float8 from public.lead_score_history h where h.lead_id = l.id order by h.created_at desc limit 1) as last,
+              (select h.previous_score::float8 from public.lead_score_history h where h.lead_id = l.id order by h.created_at limit 1) as first_previous,
+              (select count(*)::int from public.lead_score_history h where h.lead_id = l.id) as n
+         from public.leads l where l.workspace_id = $1 and l.full_name <> 'Conversion test'`,
+      [d.workspaces.traders],
+    );
+    const scored = rows.filter((r) => r.score !== null && r.score > 0);
+    assert.ok(scored.length > 10, 'the demo has scored leads');
+    for (const r of scored) {
+      assert.ok(r.n >= 2 && r.n <= 4, `${r.id}: ${r.n} changes`);
+      assert.equal(r.last, r.score, r.id);
+      assert.equal(r.first_previous, null, r.id);
+    }
+    assert.ok(rows.filter((r) => !(r.score !== null && r.score > 0)).every((r) => r.n === 0));
   });
 
   describe('ticket-send-alert', () => {

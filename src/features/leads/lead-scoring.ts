@@ -112,6 +112,7 @@ export function scoringView(leads: readonly InsightLead[], selectedLabel: string
     title: selected ? selected.label : 'All open leads',
     unscoredNote: unscored > 0 ? unscoredNote(unscored) : null,
     rows: list.slice(0, SCORE_ROWS_SHOWN),
-    moreLine: list.length > SCORE_ROWS_SHOWN ? `Showing the top ${SCORE_ROWS_SHOWN} of ${list.length}.` : null,
+    moreLine:
+      list.length > SCORE_ROWS_SHOWN ? `Showing the top ${SCORE_ROWS_SHOWN} of ${list.length}.` : null,
   });
 }

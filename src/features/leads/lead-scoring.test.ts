@@ -1,5 +1,14 @@
 import type { InsightLead } from './lead-insights';
-import { leadQualification, scoreTone, scoringView, unscoredNote, LEAD_HOT, LEAD_WARM } from './lead-scoring';
+import {
+  leadQualification,
+  qualificationCaption,
+  scoreHistoryLine,
+  scoreTone,
+  scoringView,
+  unscoredNote,
+  LEAD_HOT,
+  LEAD_WARM,
+} from './lead-scoring';
 
 const NOW = new Date('2025-06-20T12:00:00.000Z');
 
@@ -132,5 +141,39 @@ describe('scoringView', () => {
     [null, null],
   ])('category %p is drawn in %p', (category, tone) => {
     expect(scoreTone({ lead_category: category })).toBe(tone);
+  });
+});
+
+describe('scoreHistoryLine', () => {
+  test.each<[string, Record<string, unknown>, { before: string; after: string; meta: string }]>([
+    [
+      'a full row',
+      {
+        previous_score: 40,
+        score: 72,
+        reason: 'Budget confirmed',
+        source: 'ai_scoring',
+        created_at: '2025-06-20T10:00:00Z',
+      },
+      { before: '40', after: '72', meta: 'Budget confirmed · Ai Scoring · 2h ago' },
+    ],
+    [
+      'no previous score starts with a dash',
+      { previous_score: null, score: 55.5 },
+      { before: '—', after: '55.5', meta: '' },
+    ],
+    [
+      'an empty source reads "—"',
+      { score: 1, source: '', reason: ' ' },
+      { before: '—', after: '1', meta: '—' },
+    ],
+  ])('%s', (_name, row, line) => {
+    expect(scoreHistoryLine(row, NOW)).toEqual(line);
+  });
+
+  test('the checklist caption counts the checks not met', () => {
+    expect(qualificationCaption(leadQualification({ phone: '1', email: 'a@b' }, NOW))).toBe(
+      'QUALIFICATION (6 still open)',
+    );
   });
 });

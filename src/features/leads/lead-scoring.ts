@@ -3,7 +3,16 @@
  * scoring screen lists for a chosen score band. Scores themselves come from the backend.
  */
 import type { Color } from '@/core/theme/color';
-import { fmtDateTime, fmtMoney, parseTs, relTime } from '@/core/util';
+import {
+  NO_VALUE,
+  fmtDateTime,
+  fmtMoney,
+  parseTs,
+  relTime,
+  scalarText,
+  scalarTextOrNull,
+  titleCase,
+} from '@/core/util';
 import {
   leadIsOpen,
   leadScore,
@@ -115,4 +124,35 @@ export function scoringView(leads: readonly InsightLead[], selectedLabel: string
     moreLine:
       list.length > SCORE_ROWS_SHOWN ? `Showing the top ${SCORE_ROWS_SHOWN} of ${list.length}.` : null,
   });
+}
+
+/** One line of a lead's score history, as the score sheet shows it. */
+export interface ScoreHistoryLine {
+  /** "—" when there was no score before. */
+  readonly before: string;
+  readonly after: string;
+  /** The reason, the source (title-cased) and the age, those present joined with " · ". */
+  readonly meta: string;
+}
+
+/** The score sheet shows at most this many history rows. */
+export const HISTORY_ROWS_SHOWN = 10;
+
+export function scoreHistoryLine(
+  row: Readonly<Record<string, unknown>>,
+  now: Date = new Date(),
+): ScoreHistoryLine {
+  const reason = typeof row.reason === 'string' && row.reason.trim() !== '' ? row.reason : null;
+  const source = typeof row.source === 'string' ? titleCase(row.source) : null;
+  const age = relTime(row.created_at, now);
+  return Object.freeze({
+    before: scalarTextOrNull(row.previous_score) ?? NO_VALUE,
+    after: scalarText(row.score),
+    meta: [reason, source, age].filter((p): p is string => p !== null && p !== '').join(' · '),
+  });
+}
+
+/** The caption over the checklist: "QUALIFICATION (3 still open)". */
+export function qualificationCaption(checks: readonly QualificationCheck[]): string {
+  return `QUALIFICATION (${checks.filter((c) => !c.met).length} still open)`;
 }

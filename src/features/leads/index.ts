@@ -45,6 +45,7 @@ export {
   duplicatePhoneSentence,
   FOLLOWUP_REFUSED,
   isUuid,
+  LEAD_ACTIVITY_TYPES,
   LeadLinks,
   LeadLookups,
   MOVE_REFUSED,
@@ -53,7 +54,7 @@ export {
   SEGMENT_CREATE_REFUSED,
   SEGMENT_DELETE_REFUSED,
 } from './models';
-export type { LeadAgent, LeadRow, LeadStage } from './models';
+export type { LeadActivityType, LeadAgent, LeadRow, LeadStage } from './models';
 export {
   leadActivitiesProvider,
   leadAgentNamesProvider,

@@ -1,4 +1,5 @@
 import type { Db } from '../db/types.js';
+import { crmRecords } from './crm.js';
 import type { DemoCompany } from './demo.js';
 import type { SeedContext } from './runner.js';
 
@@ -13,8 +14,9 @@ import type { SeedContext } from './runner.js';
  * database with fixed ids, whatever the company.
  *
  * Each demo company gets its own use of it: the sales member's 25 credits, their saved list, a
- * business that is already a lead in "Demo Traders" (its best phone and e-mail revealed there),
- * and the costly business with its best phone and e-mail revealed in "Demo Traders".
+ * business that is already a lead in "Demo Traders" (the sales member's lead of the CRM seed, at
+ * Bluebay Foods; its best phone and e-mail revealed there), and the costly business with its best
+ * phone and e-mail revealed in "Demo Traders".
  */
 
 const hex = (v: number, width: number) => v.toString(16).padStart(width, '0');
@@ -32,7 +34,7 @@ export const PROSPECTS = Object.freeze({
   /** The costly business: every contact of it together costs more than 25 credits. */
   costly: prospectCompanyId(DIRECTORY_SIZE + 1),
   /** The business that is already a lead in "Demo Traders". */
-  inCrm: prospectCompanyId(2),
+  inCrm: prospectCompanyId(DIRECTORY_SIZE + 2),
   /** A Pune restaurant nobody has revealed or added (the journeys reveal and add it). */
   fresh: prospectCompanyId(8),
   /** The businesses of the sales member's saved list. */
@@ -49,8 +51,8 @@ export function prospectRecords(d: DemoCompany) {
     /** The sales member's saved list. */
     savedList: id(1, 1),
     savedListName: 'Pune restaurants to call',
-    /** The lead the business PROSPECTS.inCrm became in "Demo Traders". */
-    lead: id(2, 1),
+    /** The lead the business PROSPECTS.inCrm became in "Demo Traders" (a lead of the CRM seed). */
+    lead: crmRecords(d).salesLead,
     /** The sales member's credits at the start. */
     salesCredits: 25,
   });
@@ -241,11 +243,41 @@ function costly(dir: Directory): void {
   );
 }
 
+/**
+ * The business the CRM seed's first lead works at: its best phone is that lead's phone, so the
+ * lead holds it.
+ */
+function bluebay(dir: Directory): void {
+  const id = PROSPECTS.inCrm;
+  const i = DIRECTORY_SIZE + 2;
+  dir.companies.push({
+    id,
+    name: 'Bluebay Foods',
+    category: 'Bakery',
+    city: 'Mumbai',
+    address: '14, Link Road, Mumbai',
+    website: 'bluebayfoods.in',
+    maps_url: 'https://www.google.com/maps/search/?api=1&query=Bluebay%20Foods%2C%20Mumbai',
+    description: 'Breads, cakes and catering for offices across Mumbai.',
+    rating: 4.2,
+    review_count: 312,
+    data_score: 88,
+  });
+  const contact = (n: number, row: Row) =>
+    dir.contacts.push({ id: directoryId(KIND.contact, i * 10 + n), company_id: id, phone_type: null, whatsapp: null,
+      email_status: null, email_method: null, ...row });
+  contact(1, { kind: 'phone', value: '+919810007919', phone_type: 'mobile', whatsapp: true, cost: 2, rank: 1 });
+  contact(2, { kind: 'phone', value: landline('Mumbai', i), phone_type: 'landline', cost: 1, rank: 2 });
+  contact(3, { kind: 'email', value: 'orders@bluebayfoods.in', email_status: 'valid', email_method: 'smtp', cost: 3, rank: 1 });
+  dir.people.push({ id: directoryId(KIND.person, i * 10), company_id: id, name: 'Diya Reddy', title: 'Purchase manager', position: 0 });
+}
+
 /** The whole directory, the same on every run. */
 export function prospectDirectory(): Directory {
   const dir: Directory = { companies: [], contacts: [], people: [] };
   for (let i = 1; i <= DIRECTORY_SIZE; i++) business(i, dir);
   costly(dir);
+  bluebay(dir);
   return dir;
 }
 
@@ -301,7 +333,7 @@ export async function seedProspects({ tx, company: d, now }: SeedContext): Promi
   );
 
   // The owner revealed two businesses in "Demo Traders": the costly one (best phone and e-mail) and
-  // one that then became a lead of the sales member's.
+  // the one the sales member's lead works at, which is then linked to that lead.
   for (const company of [PROSPECTS.costly, PROSPECTS.inCrm]) {
     for (const c of await bestContacts(tx, company)) {
       await tx.query(
@@ -311,23 +343,6 @@ export async function seedProspects({ tx, company: d, now }: SeedContext): Promi
       );
     }
   }
-  const best = await bestContacts(tx, PROSPECTS.inCrm);
-  const name = (await tx.query<{ name: string }>('select name from public.prospect_companies where id = $1', [PROSPECTS.inCrm]))
-    .rows[0]!.name;
-  await tx.query(
-    `insert into public.leads (id, workspace_id, full_name, company_name, phone, email, status, assigned_to, created_by, created_at)
-     values ($1, $2, $3, $3, $4, $5, 'new', $6, $7, $8) on conflict (id) do nothing`,
-    [
-      rec.lead,
-      traders,
-      name,
-      best.find((c) => c.kind === 'phone')?.value ?? null,
-      best.find((c) => c.kind === 'email')?.value ?? null,
-      sales,
-      owner,
-      at(2),
-    ],
-  );
   await tx.query(
     `insert into public.prospect_crm_links (workspace_id, company_id, lead_id, created_by, created_at)
      values ($1, $2, $3, $4, $5) on conflict do nothing`,

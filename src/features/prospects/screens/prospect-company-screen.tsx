@@ -48,7 +48,7 @@ export function ProspectCompanyScreen() {
 
 const showError = (error: unknown) => showSnack(friendlyError(error), { error: true });
 
-function ProspectCompanyPage({ companyId }: { companyId: string }) {
+export function ProspectCompanyPage({ companyId }: { companyId: string }) {
   const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();

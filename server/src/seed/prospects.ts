@@ -105,15 +105,26 @@ interface Directory {
 
 const slugOf = (name: string) => name.toLowerCase().replace(/&/g, 'and').replace(/[^a-z0-9]+/g, '');
 
+/** A well-spread whole number from a seed (the same on every run). */
+function spread(seed: number): number {
+  let x = Math.imul(seed ^ 0x9e3779b9, 0x85ebca6b);
+  x ^= x >>> 13;
+  x = Math.imul(x, 0xc2b2ae35);
+  x ^= x >>> 16;
+  return x >>> 0;
+}
+
 /** A mobile number written the usual Indian way: "+91 98xxx xxxxx". */
 function mobile(seed: number): string {
-  const digits = `9${String(800_000_000 + ((seed * 7_919) % 199_999_999)).padStart(9, '0')}`;
+  const n = spread(seed);
+  const digits = `${9 - (n % 3)}${String(n % 1_000_000_000).padStart(9, '0')}`;
   return `+91 ${digits.slice(0, 5)} ${digits.slice(5)}`;
 }
 
+/** A landline of the city: its STD code, then the local number ("+91 20 2612 3456"). */
 function landline(city: string, seed: number): string {
   const code = STD[city] ?? '20';
-  const local = String(2_000_0000 + ((seed * 104_729) % 7_999_9999)).slice(0, 10 - code.length);
+  const local = `2${String(spread(seed + 7)).padStart(10, '0')}`.slice(0, 10 - code.length);
   return `+91 ${code} ${local.slice(0, 4)} ${local.slice(4)}`;
 }
 

@@ -17,6 +17,7 @@ export {
   ProspectQuery,
   ProspectRow,
   ProspectsException,
+  prospectCompanyPath,
   prospectQueryData,
   revealButton,
   revealedMessage,

@@ -5,6 +5,7 @@ import {
   fmtCount,
   listCountText,
   listSearchPath,
+  prospectCompanyPath,
   ProspectCompany,
   ProspectContact,
   ProspectCredits,
@@ -344,6 +345,7 @@ describe('what the screens show', () => {
     expect(path).toBe('/prospects?list=a%20b&name=Caf%C3%A9s%20%26%20bakeries');
     const query = new URLSearchParams(path.split('?')[1]);
     expect([query.get('list'), query.get('name')]).toEqual(['a b', 'Cafés & bakeries']);
+    expect(prospectCompanyPath('c/1 ?')).toBe('/prospects/company/c%2F1%20%3F');
   });
 });
 

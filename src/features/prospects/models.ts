@@ -527,9 +527,11 @@ export function addedToListMessage(answer: JsonMap): string {
   return `Added to “${text(answer.name)}”`;
 }
 
+const SCHEME_AND_WWW = new RegExp(String.raw`^https?://(www\.)?`);
+
 /** A website as the details card shows it: without "http(s)://" and "www.". */
 export function websiteTitle(website: string): string {
-  return website.replace(/^https?:\/\/(www\.)?/, '');
+  return website.replace(SCHEME_AND_WWW, '');
 }
 
 /**
@@ -554,6 +556,13 @@ export function contactActions(c: ProspectContact): ContactAction[] {
 /** "1 business", "1200 businesses" (no grouping). */
 export function listCountText(itemCount: number): string {
   return `${itemCount} ${itemCount === 1 ? 'business' : 'businesses'}`;
+}
+
+const COMPANY_ROUTE = '/prospects/company/:id';
+
+/** The page of one business. */
+export function prospectCompanyPath(id: string): string {
+  return COMPANY_ROUTE.replace(':id', encodeURIComponent(id));
 }
 
 /** The search page of a saved list. */

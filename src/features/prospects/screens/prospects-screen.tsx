@@ -25,6 +25,7 @@ import {
 import {
   countLine,
   fmtCount,
+  prospectCompanyPath,
   ProspectCredits,
   ProspectQuery,
   rowBody,
@@ -164,15 +165,13 @@ function ProspectsSearch({ listId, listName }: { listId: string | null; listName
             testID="prospects.category"
           />
           {TOGGLES.map(({ flag, label }) => (
-            <Chip
+            <Toggle
               key={flag}
+              label={label}
               selected={query[flag]}
-              onPress={() => set(ProspectQuery.with(query, { [flag]: !query[flag] }))}
-              accessibilityState={{ selected: query[flag] }}
+              onChanged={(on) => set(ProspectQuery.with(query, { [flag]: on }))}
               testID={`prospects.toggle.${flag}`}
-            >
-              {label}
-            </Chip>
+            />
           ))}
         </ScrollView>
         <Results
@@ -217,6 +216,25 @@ function Totals({ home }: { home: ProspectHome }) {
         ]}
       />
     </View>
+  );
+}
+
+/** A filter chip that turns one flag of the query on or off. */
+function Toggle(props: {
+  label: string;
+  selected: boolean;
+  onChanged: (on: boolean) => void;
+  testID: string;
+}) {
+  return (
+    <Chip
+      selected={props.selected}
+      onPress={() => props.onChanged(!props.selected)}
+      accessibilityState={{ selected: props.selected }}
+      testID={props.testID}
+    >
+      {props.label}
+    </Chip>
   );
 }
 
@@ -302,7 +320,7 @@ function Results({
             tags={rowTags(row)}
             icon="storefront-outline"
             iconFamily="sell"
-            onTap={() => push(appHref(`/prospects/company/${encodeURIComponent(row.id)}`))}
+            onTap={() => push(appHref(prospectCompanyPath(row.id)))}
             testID={`prospects.row.${row.id}`}
           />
         ))}

@@ -69,6 +69,7 @@ export function ContactRow({ contact, isShown }: { contact: ProspectContact; isS
                 key={action}
                 icon={ACTIONS[action].icon}
                 size={20}
+                style={styles.action}
                 accessibilityLabel={ACTIONS[action].label}
                 onPress={() => void runContactAction(action, value, isShown)}
                 testID={`prospects.contact.${key}.${action}`}
@@ -84,4 +85,6 @@ export function ContactRow({ contact, isShown }: { contact: ProspectContact; isS
 
 const styles = StyleSheet.create({
   actions: { flexDirection: 'row', alignItems: 'center' },
+  // The value beside the buttons is what the row is for: the buttons keep their touch size, no more.
+  action: { margin: 0 },
 });

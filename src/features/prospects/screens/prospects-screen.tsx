@@ -35,7 +35,7 @@ import {
 } from '../models';
 import { prospectHomeProvider, prospectsKeys, prospectsRepositoryProvider } from '../providers';
 import { SearchPager, type SearchState } from '../search-pager';
-import { FacetSheet } from '../views/facet-sheet';
+import { FACET_SHEET_HEIGHT, FacetSheet } from '../views/facet-sheet';
 
 export const prospectsArgs = screenArgs({ listId: arg.query('list'), listName: arg.query('name') });
 
@@ -97,9 +97,10 @@ function ProspectsSearch({ listId, listName }: { listId: string | null; listName
   ) => {
     const facets: readonly ProspectFacet[] =
       (title === 'City' ? home.data?.cities : home.data?.categories) ?? [];
-    const value = await showSheet<string>((close) => (
-      <FacetSheet title={title} facets={facets} current={current} close={close} />
-    ));
+    const value = await showSheet<string>(
+      (close) => <FacetSheet title={title} facets={facets} current={current} close={close} />,
+      { height: FACET_SHEET_HEIGHT },
+    );
     if (value === undefined || !isShown()) return;
     choose(value === '' ? null : value);
   };

@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, List, SearchField, Text, useAppTheme, type CloseModal } from '@/core/widgets';
 import { fmtCount, type ProspectFacet } from '../models';
 
@@ -18,16 +17,17 @@ export interface FacetSheetProps {
   close: CloseModal<string>;
 }
 
-/** The city or category picker: a filter box over the values with their counts. */
+/** The sheet's share of the screen. */
+export const FACET_SHEET_HEIGHT = 0.7;
+
+/** The city or category picker (in a sheet of `FACET_SHEET_HEIGHT`): a filter box over the values with their counts. */
 export function FacetSheet({ title, facets, current, close }: FacetSheetProps) {
   const theme = useAppTheme();
-  const { height } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
   const [typed, setTyped] = useState('');
   const shown = matchingFacets(facets, typed);
   const key = title.toLowerCase();
   return (
-    <View style={{ height: height * 0.7 - insets.top }} testID={`prospects.facets.${key}`}>
+    <View style={styles.fill} testID={`prospects.facets.${key}`}>
       <View style={styles.header}>
         <Text variant="titleMedium" style={styles.title}>
           {title}
@@ -74,6 +74,7 @@ export function FacetSheet({ title, facets, current, close }: FacetSheetProps) {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 48 },
   title: { flex: 1 },
   nothing: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -11,9 +11,125 @@ export {
   LeadIntelligenceScreen,
   LeadQualityScreen,
   LeadRecoveryScreen,
-  LeadScoringScreen,
   LeadSegmentScreen,
   LeadSegmentsScreen,
   LeadSlaWallScreen,
   LeadSourcesScreen,
 } from './screens/stand-ins';
+
+// The lead record, its repository and providers.
+export {
+  applyLeadFilters,
+  DATE_RANGES,
+  FOLLOW_UP_WINDOWS,
+  LEAD_LIST_COLUMNS,
+  LEAD_SEARCH_COLUMNS,
+  LEAD_SORTS,
+  LEADS_PAGE_SIZE,
+  leadSortOf,
+  LeadsQuery,
+  LIST_FIELDS,
+} from './leads-query';
+export type { LeadFilterBuilder, LeadSortKey, LeadsQueryChanges, LeadsQueryListField } from './leads-query';
+export {
+  agentDisplayName,
+  agentNames,
+  BulkResult,
+  CHANGE_REFUSED,
+  DEFAULT_PRIORITIES,
+  DEFAULT_STAGE_NAMES,
+  DEFAULT_STATUSES,
+  defaultStages,
+  describeQuery,
+  duplicatePhoneSentence,
+  FOLLOWUP_REFUSED,
+  isUuid,
+  LEAD_ACTIVITY_TYPES,
+  LeadLinks,
+  LeadLookups,
+  MOVE_REFUSED,
+  NOT_VISIBLE,
+  SEGMENT_CHANGE_REFUSED,
+  SEGMENT_CREATE_REFUSED,
+  SEGMENT_DELETE_REFUSED,
+} from './models';
+export type { LeadActivityType, LeadAgent, LeadRow, LeadStage } from './models';
+export {
+  leadActivitiesProvider,
+  leadAgentNamesProvider,
+  leadAgentsProvider,
+  leadFollowupsProvider,
+  leadLinksProvider,
+  leadLookupsProvider,
+  leadNotesProvider,
+  leadProvider,
+  leadSegmentProvider,
+  leadSegmentsProvider,
+  leadsKeys,
+  leadsPageProvider,
+  leadsRepositoryProvider,
+  leadStagesProvider,
+  leadStatusesProvider,
+  leadsViewAllProvider,
+  leadTimelineProvider,
+} from './providers';
+export { LeadsRepository } from './repository';
+export type { LeadsPage, TimelineEntry } from './repository';
+export { saveQueryAsSegment } from './segments';
+export type { AskSegmentDraft, SegmentDraft } from './segments';
+
+// The lead rules the lead tools share.
+export {
+  duplicateGroups,
+  leadAgeDays,
+  leadFollowUpOverdue,
+  leadIdleDays,
+  leadIsOpen,
+  leadName,
+  leadSlaBreached,
+  leadSource,
+  recoveryBuckets,
+  scoreBands,
+  scoreReasonRows,
+  slaWall,
+  sourceQuality,
+} from './lead-insights';
+export type {
+  DuplicateGroup,
+  InsightLead,
+  LeadBucket,
+  ScoreBand,
+  ScoreReasonRow,
+  SourceQuality,
+} from './lead-insights';
+
+// Conversion, the lead tool frame and scoring.
+export { LeadScoringScreen } from './screens/lead-scoring-screen';
+export { leadIntelligenceProvider, leadScoreHistoryProvider, leadToolKeys } from './data/lead-tool-providers';
+export { leadQualification } from './lead-scoring';
+export type { QualificationCheck } from './lead-scoring';
+export {
+  convertToCustomerFlow,
+  convertToDealFlow,
+  convertToTicketFlow,
+  SheetFrame,
+  showConvertMenu,
+} from './views/lead-convert-sheets';
+export type { SheetFrameProps } from './views/lead-convert-sheets';
+export { showLeadScoreSheet } from './views/lead-score-sheet';
+export {
+  KpiGrid,
+  KpiTile,
+  LEAD_TOOLS,
+  LeadMiniTile,
+  LeadToolNav,
+  LeadToolScaffold,
+  MiniBar,
+  runGuarded,
+} from './views/lead-widgets';
+export type {
+  KpiTileProps,
+  LeadMiniTileProps,
+  LeadToolNavProps,
+  LeadToolScaffoldProps,
+} from './views/lead-widgets';

@@ -4,7 +4,7 @@
 // within 2 s; the figure is the in-flight reads issued from the first change until the feed is
 // quiet, divided by the changes (target: at most 0.05).
 //
-//   npx tsx --tsconfig tsconfig.json src/features/calls/bench/live-reads.ts
+//   npm run bench:live-calls
 import { spawn, spawnSync } from 'node:child_process';
 import { createHmac, randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';

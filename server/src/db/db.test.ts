@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { before, describe, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 import { areaMigrations } from '../areas.js';
 import { workerDatabase } from '../testing.js';
 import { migrate, withRole, type Db } from './index.js';
@@ -15,6 +15,10 @@ describe('database layer (PGlite)', () => {
       grant select, insert, update, delete on public.t_owned to authenticated;
       insert into public.t_owned values (1, '11111111-1111-4111-8111-111111111111'), (2, '22222222-2222-4222-8222-222222222222');
     `);
+  });
+  // The worker's database is shared with the suites after this one: they see only the schema's tables.
+  after(async () => {
+    await db.exec('drop table if exists public.t_owned');
   });
 
   test('migrations run once', async () => {

@@ -52,8 +52,12 @@ import { SimCallQueue, type PendingSimCall } from './queue';
 import { SIM_GREEN, SimCallSheet, type DispositionsState } from './sim-call-sheet';
 import { DNC_TITLE, EXPLAINER_TEXT, EXPLAINER_TITLE, startSimCall, type SimCallStartDeps } from './start';
 
-/** The one queue of SIM calls on this device. */
-export const simCallQueueProvider = service('sim-call queue', () => new SimCallQueue(keyValueStore));
+/**
+ * The one queue of SIM calls on this device. It outlives the backend client (a new session gets
+ * the same queue), so its operations stay in one line and a call dropped for good stays dropped.
+ */
+const deviceQueue = new SimCallQueue(keyValueStore);
+export const simCallQueueProvider = service('sim-call queue', () => deviceQueue);
 
 /** The sheet as the host shows it: the workspace's outcomes read from the session's cache. */
 function HostedSheet({

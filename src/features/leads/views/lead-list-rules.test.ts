@@ -74,7 +74,7 @@ describe('lead row texts', () => {
   });
 
   it('joins the non-empty contact texts', () => {
-    const row = { company_name: 'Kaveri Motors', phone: '', source_platform: 'IndiaMART' };
+    const row = { company_name: ' Kaveri Motors ', phone: '  ', source_platform: 'IndiaMART' };
     expect(joinedTexts(row, ['company_name', 'phone', 'source_platform'])).toBe('Kaveri Motors · IndiaMART');
     expect(joinedTexts({}, ['company_name', 'phone'])).toBe('');
   });

@@ -21,11 +21,13 @@ export function leadDisplayName(row: LeadRow): string {
   return parts.join(' ').trim();
 }
 
-/** The non-empty texts among the given columns, in order, joined with " · ". */
+/** The non-blank texts among the given columns, trimmed, in order, joined with " · ". */
 export function joinedTexts(row: LeadRow, columns: readonly string[]): string {
   return columns
     .map((c) => row[c])
-    .filter((v): v is string => typeof v === 'string' && v !== '')
+    .filter((v): v is string => typeof v === 'string')
+    .map((v) => v.trim())
+    .filter((v) => v !== '')
     .join(' · ');
 }
 

@@ -44,7 +44,7 @@ journey(
     await page.getByText('₹1,98,100').waitFor();
     await page.getByText('5 open deals').waitFor();
     await page.getByText('nobody owns these yet').waitFor();
-    assert.equal(await page.getByTestId('home.tile.Leads').getByText('39', { exact: true }).count(), 1);
+    assert.equal(await page.getByTestId('home.tile.Leads').getByText('344', { exact: true }).count(), 1);
     assert.equal(await page.getByTestId('home.tile.Tickets').getByText('2 past SLA').count(), 1);
 
     // The journey's own follow-up, the latest of the overdue ones, which come first.

@@ -7,6 +7,7 @@ import type { Db } from './db/types.js';
 import { seedCrm } from './seed/crm.js';
 import { DEMO, type DemoCompany } from './seed/demo.js';
 import { seedSignin } from './seed/index.js';
+import { seedLeads } from './seed/leads.js';
 import { seedNotifications } from './seed/notifications.js';
 import { runSeeds, type NamedSeed, type SeedContext } from './seed/runner.js';
 import { seedSettings } from './seed/settings.js';
@@ -54,6 +55,7 @@ export const AREAS: readonly Area[] = [
   { name: 'notifications', schema: ['030-notifications.sql'], seed: seedNotifications },
   { name: 'throwaway', seed: seedThrowaway },
   { name: 'settings', schema: ['040-settings.sql'], seed: seedSettings },
+  { name: 'leads', schema: ['050-leads.sql'], seed: seedLeads },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

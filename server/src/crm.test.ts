@@ -56,7 +56,8 @@ describe('CRM tables: row-level security and demo data', () => {
       openDeals: await count(owner, 'deals', (q) => q.eq('status', 'open')),
       openTickets: await count(owner, 'support_tickets', (q) => q.is('deleted_at', null).not('status', 'in', '(closed,resolved)')),
     };
-    assert.deepEqual(figures, { leads: 39, hot: 8, unassigned: 5, customers: 8, openDeals: 5, openTickets: 4 });
+    // The CRM seed's leads and the lead desk's (seed/leads.ts).
+    assert.deepEqual(figures, { leads: 344, hot: 76, unassigned: 58, customers: 8, openDeals: 5, openTickets: 4 });
     const foreign = await owner.from('leads').select('id').eq('workspace_id', services);
     assert.deepEqual(foreign.data, []);
   });
@@ -103,7 +104,7 @@ describe('CRM tables: row-level security and demo data', () => {
   test('the sales member sees only their own leads, deals and follow-ups, and no tickets or invoices', async () => {
     const mine = await sales.from('leads').select('id, assigned_to, created_by');
     assert.equal(mine.error, null);
-    assert.equal(mine.data?.length, 6);
+    assert.equal(mine.data?.length, 81, 'six of the CRM seed, the rest of the lead desk');
     assert.ok(mine.data?.every((r) => r.assigned_to === d.users.sales || r.created_by === d.users.sales));
     assert.equal(await count(sales, 'deals'), 1);
     const followups = await sales.from('lead_followups').select('id');

@@ -88,7 +88,7 @@ function traderLead(d: DemoCompany, n: number, clock: Clock): Row {
     company_name: n % 4 === 0 ? null : (COMPANIES[n % COMPANIES.length] ?? null),
     phone: `+9198${String(10000000 + n * 7919).slice(0, 8)}`,
     email: `${first.toLowerCase()}.${last.toLowerCase()}${n}@example.in`,
-    source: SOURCES[n % SOURCES.length],
+    source_platform: SOURCES[n % SOURCES.length],
     status: STATUSES[n % STATUSES.length],
     lead_category: n % 5 === 1 ? 'hot' : n % 5 === 2 ? 'warm' : 'cold',
     assigned_to: assigned,

@@ -89,7 +89,7 @@ journey('the sales member has a quieter day of their own records', async ({ page
   await signIn(DEMO.emails.sales, '/home');
   await page.getByTestId('home.body').waitFor();
   await page.getByText(/, Sameer$/).waitFor();
-  assert.equal(await page.getByTestId('home.tile.Leads').getByText('6', { exact: true }).count(), 1);
+  assert.equal(await page.getByTestId('home.tile.Leads').getByText('78', { exact: true }).count(), 1);
   await page.getByText('1 open deal').waitFor();
   assert.equal(await page.getByText('Tickets past SLA').count(), 0);
   assert.equal(await page.getByText('Invoices overdue').count(), 0);

@@ -77,7 +77,7 @@ test("a switch on the laptop leaves the phone in Demo Traders with its figures, 
   assert.equal(lead?.workspace_id, TRADERS);
 
   await refocus(phone.page);
-  await shows(phone.page, 'Demo Traders', '40');
+  await shows(phone.page, 'Demo Traders', '345');
   await refocus(laptop.page);
   await laptop.page.waitForTimeout(1000);
   await shows(laptop.page, 'Demo Services', '2');

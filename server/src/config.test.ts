@@ -25,6 +25,14 @@ describe('settings', () => {
     });
   }
 
+  test('a REST read answers at most 1,000 rows unless KORVANTA_MAX_ROWS says otherwise', () => {
+    assert.equal(loadConfig(own).maxRows, 1000);
+    assert.equal(loadConfig({ ...own, KORVANTA_MAX_ROWS: '250' }).maxRows, 250);
+    for (const bad of ['0', '-5', '12.5', 'many']) {
+      assert.throws(() => loadConfig({ ...own, KORVANTA_MAX_ROWS: bad }), /KORVANTA_MAX_ROWS must be a whole number/, bad);
+    }
+  });
+
   test('a short secret, and the secret once published with this software, are refused', () => {
     assert.throws(() => loadConfig({ KORVANTA_JWT_SECRET: 'short' }), /at least 32 characters/);
     assert.throws(() => loadConfig({ KORVANTA_JWT_SECRET: PUBLISHED_JWT_SECRET }), /published/);

@@ -29,6 +29,11 @@ export interface Config {
   statementTimeoutMs: number;
   /** The most JSON text one REST answer may hold; a larger one is refused instead of sent. */
   maxAnswerBytes: number;
+  /**
+   * The most rows one REST read answers, whatever its limit or range asks (the hosted backend's
+   * cap): a client that needs more reads page after page. The exact count still counts them all.
+   */
+  maxRows: number;
 }
 
 /**
@@ -136,6 +141,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     signInPerMinute: positiveInt('KORVANTA_SIGNIN_PER_MINUTE', env.KORVANTA_SIGNIN_PER_MINUTE, 30),
     statementTimeoutMs: positiveInt('KORVANTA_STATEMENT_TIMEOUT_MS', env.KORVANTA_STATEMENT_TIMEOUT_MS, 2000),
     maxAnswerBytes: 32 * 1024 * 1024,
+    maxRows: positiveInt('KORVANTA_MAX_ROWS', env.KORVANTA_MAX_ROWS, 1000),
     ...overrides,
   };
   return config;

@@ -105,6 +105,7 @@ describe('CRM tables: row-level security and demo data', () => {
     const mine = await sales.from('leads').select('id, assigned_to, created_by');
     assert.equal(mine.error, null);
     assert.equal(mine.data?.length, 81, 'six of the CRM seed, the rest of the lead desk');
+    assert.equal(await count(sales, 'leads', (q) => q.is('archived_at', null)), 78, 'not archived: the dashboard figure');
     assert.ok(mine.data?.every((r) => r.assigned_to === d.users.sales || r.created_by === d.users.sales));
     assert.equal(await count(sales, 'deals'), 1);
     const followups = await sales.from('lead_followups').select('id');

@@ -317,6 +317,31 @@ describe(label, { skip }, () => {
       assert.equal(((await beyond.json()) as { code: string }).code, 'PGRST103');
     });
 
+    test('a read answers at most the row cap, whatever it asks; the count and further pages reach the rest', async () => {
+      const cap = s.config.maxRows;
+      assert.equal(cap, 1000, 'the default cap');
+      s.config.maxRows = 2;
+      try {
+        const asks: [string, Record<string, string>, number[], string][] = [
+          ['select=id&order=id', {}, [1, 2], '0-1/4'],
+          ['select=id&order=id&limit=10', {}, [1, 2], '0-1/4'],
+          ['select=id&order=id&limit=1', {}, [1], '0-0/4'],
+          ['select=id&order=id', { Range: '0-9' }, [1, 2], '0-1/4'],
+          ['select=id&order=id&offset=2&limit=1000', {}, [3, 4], '2-3/4'],
+        ];
+        for (const [query, headers, ids, range] of asks) {
+          const r = await fetch(`${s.url}/rest/v1/rt_books?${query}`, { headers: { apikey: s.anonKey, Prefer: 'count=exact', ...headers } });
+          assert.deepEqual(((await r.json()) as { id: number }[]).map((x) => x.id), ids, query);
+          assert.equal(r.headers.get('content-range'), range, query);
+          assert.equal(r.status, ids.length < 4 ? 206 : 200, query);
+        }
+        const page = await anon.from('rt_books').select('id', { count: 'exact' }).order('id').range(0, 999);
+        assert.deepEqual([page.data?.length, page.count], [2, 4]);
+      } finally {
+        s.config.maxRows = cap;
+      }
+    });
+
     test('a Range header with a number too large for any table is not satisfiable', async () => {
       for (const range of ['99999999999999999999-', '0-99999999999999999999', '9007199254740992-9007199254740993']) {
         const r = await fetch(`${s.url}/rest/v1/rt_books?select=id`, { headers: { apikey: s.anonKey, Range: range } });

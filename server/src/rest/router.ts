@@ -41,6 +41,8 @@ interface RequestInfo {
   deadlineMs: number;
   /** The largest answer it may get. */
   maxAnswerBytes: number;
+  /** The most rows a read answers (config.maxRows). */
+  maxRows: number;
 }
 
 interface Answer {
@@ -143,7 +145,9 @@ async function read(
   scalarColumn?: string,
 ): Promise<Answer> {
   const rootOpts = query.levels.get('');
-  const limit = rootOpts?.limit ?? range?.limit;
+  // Never more than the row cap, whatever the limit or range asks.
+  const asked = rootOpts?.limit ?? range?.limit;
+  const limit = Math.min(asked ?? req.maxRows, req.maxRows);
   const offset = rootOpts?.offset ?? range?.offset;
   const built = buildRead(catalog, src, query, {
     ...(limit !== undefined ? { limit } : {}),
@@ -478,6 +482,7 @@ async function requestInfo(ctx: ServerContext, c: Context): Promise<RequestInfo>
     url: new URL(c.req.url),
     deadlineMs: ctx.config.statementTimeoutMs,
     maxAnswerBytes: ctx.config.maxAnswerBytes,
+    maxRows: ctx.config.maxRows,
   };
 }
 

@@ -463,13 +463,15 @@ export function buildRead(catalog: Catalog, src: SourceInfo, query: ReadQuery, o
   checkLevels(b);
   if (opts.limit !== undefined) root.limit = opts.limit;
   if (opts.offset !== undefined) root.offset = opts.offset;
-  let sql = bodyOf(assembleSelect(root, from, src.alias, true, p), opts.single, opts.stripNulls, opts.maxAnswerBytes);
-  if (opts.scalarColumn !== undefined && !opts.single) {
-    sql = sized(
-      `select count(*)::int8 as n, coalesce(json_agg(_r.${qi(opts.scalarColumn)}), '[]'::json)::text as body from (${assembleSelect(root, from, src.alias, true, p)}) as _r`,
-      opts.maxAnswerBytes,
-    );
-  }
+  // Assembled once: each assembly adds its own parameters (the limit among them).
+  const inner = assembleSelect(root, from, src.alias, true, p);
+  const sql =
+    opts.scalarColumn !== undefined && !opts.single
+      ? sized(
+          `select count(*)::int8 as n, coalesce(json_agg(_r.${qi(opts.scalarColumn)}), '[]'::json)::text as body from (${inner}) as _r`,
+          opts.maxAnswerBytes,
+        )
+      : bodyOf(inner, opts.single, opts.stripNulls, opts.maxAnswerBytes);
   return { sql, params: p.values };
 }
 

@@ -5,16 +5,10 @@
 import { AppAuth } from '@/core/auth/models';
 import { fmtDateTime, fmtMoney, parseTs, relTime, titleCase } from '@/core/util/format';
 import { dblOf, dblOrNull, isJsonMap, scalarText, textOf, type JsonMap } from '@/core/util/json';
+import { leadDisplayName, UNNAMED_LEAD } from './views/lead-text';
 
 /** A row of the lead record's tables, as the backend returns it. */
 export type Row = Readonly<JsonMap>;
-
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-
-/** Whether a route's id can name a lead at all; any other id is not found without asking. */
-export function isLeadId(id: string): boolean {
-  return UUID.test(id);
-}
 
 /** The text of a column, or null when it is missing, not a single value, or blank. */
 export function textIn(row: Row | null | undefined, column: string): string | null {
@@ -34,21 +28,9 @@ function firstText(row: Row, ...columns: string[]): string | null {
 // ---------------------------------------------------------------------------------------------
 // Header
 
-/** `full_name` trimmed; else the first and last name joined; possibly empty. */
-export function leadDisplayName(lead: Row): string {
-  const full = scalarText(lead.full_name).trim();
-  if (full !== '') return full;
-  return [lead.first_name, lead.last_name]
-    .filter((v) => v !== null && v !== undefined)
-    .map(scalarText)
-    .join(' ')
-    .trim();
-}
-
 /** The title of the record: the display name, or "Unnamed lead". */
 export function leadTitle(lead: Row): string {
-  const name = leadDisplayName(lead);
-  return name === '' ? 'Unnamed lead' : name;
+  return leadDisplayName(lead) || UNNAMED_LEAD;
 }
 
 export type HeaderChipKind = 'status' | 'category' | 'priority' | 'score' | 'value' | 'tag';

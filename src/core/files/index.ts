@@ -10,3 +10,6 @@ export {
   sizeRefusal,
 } from './attachments';
 export type { AttachmentChipProps, PickDeps, PickedAttachment } from './attachments';
+export { signedStorageLink } from './storage-links';
+export { SIGNED_LINK_SECONDS, SignedLinkError, absoluteLink, signLink } from './signed-link';
+export type { SignedLinkOptions, StorageSigner } from './signed-link';

@@ -1,8 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { loadKitFonts, renderKit } from './kit-test-utils';
+import { Dimensions, Text } from 'react-native';
+import { flatStyle, loadKitFonts, renderKit } from './kit-test-utils';
 import { Dialog } from './kit-components';
-import { closeAllModals, confirmDialog, showDialog, showSheet, useModalStore } from './modal';
+import {
+  closeAllModals,
+  confirmDialog,
+  dragCloses,
+  sheetHeight,
+  showDialog,
+  showSheet,
+  useModalStore,
+} from './modal';
 import { showSnack, snackDuration, useSnackStore } from './snack';
 
 beforeAll(loadKitFonts);
@@ -119,5 +127,63 @@ describe('modal host', () => {
     });
     fireEvent.press(screen.getByTestId('modal.sheet.backdrop'));
     await expect(sheet).resolves.toBeUndefined();
+  });
+});
+
+describe('sheets of a given height', () => {
+  it.each<[string, number, number]>([
+    ['inside the span', 0.75, 633],
+    ['below it is held to 0.6', 0.3, 506],
+    ['above it is held to 0.95', 1.2, 802],
+    ['unreadable is 0.6', Number.NaN, 506],
+  ])('%s', (_, fraction, px) => {
+    expect(sheetHeight(fraction, 844)).toBe(px);
+  });
+
+  it.each<[string, number, number, boolean]>([
+    ['a short pull slides back', 80, 0.2, false],
+    ['past a third of the height closes', 220, 0.1, true],
+    ['a fling closes', 60, 1.5, true],
+    ['a twitch does not, however fast', 10, 3, false],
+    ['a pull upwards never closes', -300, -2, false],
+  ])('drag: %s', (_, distance, velocity, closes) => {
+    expect(dragCloses(distance, velocity, 600)).toBe(closes);
+  });
+
+  /** Drags the handle down by dy pixels over ms milliseconds. */
+  function drag(dy: number, ms: number) {
+    const handle = screen.getByTestId('modal.sheet.handle');
+    const at = (pageY: number, timestamp: number) => ({ nativeEvent: { pageY, timestamp } });
+    fireEvent(handle, 'responderGrant', at(100, 1000));
+    fireEvent(handle, 'responderMove', at(100 + dy / 2, 1000 + ms / 2));
+    fireEvent(handle, 'responderRelease', at(100 + dy, 1000 + ms));
+  }
+
+  it('takes its share of the screen and closes with nothing when dragged down far enough', async () => {
+    renderKit(<Text>screen</Text>);
+    let sheet: Promise<string | undefined> = Promise.resolve('x');
+    act(() => {
+      sheet = showSheet<string>(() => <Text>Files</Text>, { height: 0.8 });
+    });
+    const frame = screen.getByTestId('modal.sheet');
+    expect(flatStyle(frame).height).toBe(sheetHeight(0.8, Dimensions.get('window').height));
+    fireEvent(frame, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 675 } } });
+    drag(60, 400);
+    expect(screen.getByText('Files')).toBeTruthy();
+    drag(300, 400);
+    expect(useModalStore.getState().stack).toHaveLength(0);
+    await expect(sheet).resolves.toBeUndefined();
+  });
+
+  it('a sheet that is not dismissible does not follow a drag', () => {
+    renderKit(<Text>screen</Text>);
+    act(() => {
+      void showSheet(() => <Text>Busy</Text>, { height: 0.6, dismissible: false });
+    });
+    fireEvent(screen.getByTestId('modal.sheet'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 506 } },
+    });
+    drag(400, 100);
+    expect(screen.getByText('Busy')).toBeTruthy();
   });
 });

@@ -86,8 +86,13 @@ export { KitHosts, KitProvider } from './kit-provider';
 export type { KitProviderProps } from './kit-provider';
 export { hideSnack, showSnack } from './snack';
 export type { SnackOptions } from './snack';
-export { closeAllModals, confirmDialog, showDialog, showSheet } from './modal';
-export type { CloseModal, ConfirmOptions, ModalOptions } from './modal';
+export { closeAllModals, confirmDialog, SHEET_HEIGHTS, showDialog, showSheet } from './modal';
+export type { CloseModal, ConfirmOptions, ModalOptions, SheetOptions } from './modal';
+export { askComment, askText, COMMENT_LIMIT, confirmAction, copyLink, toast } from './prompts';
+export type { AskCommentOptions, AskTextOptions, ConfirmActionOptions, ToastOptions } from './prompts';
+export { pickDate, pickDateRange, pickTime } from './date-pickers';
+export type { PickDateOptions, PickDateRangeOptions, PickTimeOptions } from './date-pickers';
+export { clampDay, startOfDay } from './day-bounds';
 export {
   isOpenableAddress,
   mailtoUrl,

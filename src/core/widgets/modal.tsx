@@ -1,6 +1,17 @@
 import { QueryClientContext, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { useContext, type ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useContext, useRef, type ReactNode } from 'react';
+import {
+  Animated,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
 import { Button, Dialog as PaperDialog, Portal } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { create } from 'zustand';
@@ -11,9 +22,12 @@ export type CloseModal<T> = (value?: T) => void;
 
 interface ModalEntry {
   id: number;
-  kind: 'dialog' | 'sheet';
+  /** An overlay draws its own modal (a picker); the host only keeps it on the stack. */
+  kind: 'dialog' | 'sheet' | 'overlay';
   render: (close: CloseModal<unknown>) => ReactNode;
   dismissible: boolean;
+  /** A sheet's height as a fraction of the screen; it takes what its content needs without one. */
+  height?: number;
   resolve: (value: unknown) => void;
 }
 
@@ -36,6 +50,7 @@ function open<T>(
   kind: ModalEntry['kind'],
   render: (close: CloseModal<T>) => ReactNode,
   dismissible: boolean,
+  height?: number,
 ) {
   return new Promise<T | undefined>((resolve) => {
     const id = nextId++;
@@ -43,6 +58,7 @@ function open<T>(
       id,
       kind,
       dismissible,
+      height,
       render: (close) => render(close as CloseModal<T>),
       resolve: (v) => resolve(v as T | undefined),
     };
@@ -63,9 +79,43 @@ export function showDialog<T>(render: (close: CloseModal<T>) => ReactNode, optio
   return open<T>('dialog', render, options.dismissible ?? true);
 }
 
-/** Shows a bottom sheet; settles like `showDialog`. */
-export function showSheet<T>(render: (close: CloseModal<T>) => ReactNode, options: ModalOptions = {}) {
-  return open<T>('sheet', render, options.dismissible ?? true);
+export interface SheetOptions extends ModalOptions {
+  /** The sheet's height as a fraction of the screen's, kept within 0.6 to 0.95. */
+  height?: number;
+}
+
+/** The least and greatest share of the screen a sheet of a given height takes. */
+export const SHEET_HEIGHTS = Object.freeze({ min: 0.6, max: 0.95 });
+
+/** The height in pixels of a sheet of the given fraction of a screen this high. */
+export function sheetHeight(fraction: number, screenHeight: number): number {
+  const f = Number.isFinite(fraction) ? fraction : SHEET_HEIGHTS.min;
+  return Math.round(Math.min(SHEET_HEIGHTS.max, Math.max(SHEET_HEIGHTS.min, f)) * screenHeight);
+}
+
+/**
+ * Whether a sheet let go after a drag closes: when it was pulled down by more than a third of its
+ * height, or flung down (faster than 0.8 px/ms) by more than a little.
+ */
+export function dragCloses(distance: number, velocity: number, height: number): boolean {
+  if (distance <= 0) return false;
+  return distance > height / 3 || (velocity > 0.8 && distance > 24);
+}
+
+/**
+ * Shows a bottom sheet; settles like `showDialog`. A dismissible sheet also closes when dragged down
+ * by its handle.
+ */
+export function showSheet<T>(render: (close: CloseModal<T>) => ReactNode, options: SheetOptions = {}) {
+  return open<T>('sheet', render, options.dismissible ?? true, options.height);
+}
+
+/**
+ * Keeps a view that draws its own modal (such as a date picker) on the host's stack, so it settles
+ * like a dialog and `closeAllModals` closes it too.
+ */
+export function showOverlay<T>(render: (close: CloseModal<T>) => ReactNode) {
+  return open<T>('overlay', render, true);
 }
 
 /** Closes every open sheet and dialog (their promises settle with undefined), as on sign-out. */
@@ -158,11 +208,55 @@ function DialogFrame({ entry, cache }: { entry: ModalEntry; cache: QueryClient |
   );
 }
 
+/** Follows a drag of the sheet's handle; on release the sheet closes or slides back. */
+function useSheetDrag(enabled: boolean, onClose: () => void) {
+  const offset = useRef(new Animated.Value(0)).current;
+  const drag = useRef({ y: 0, t: 0, height: 0 }).current;
+  const point = (e: GestureResponderEvent) => ({
+    y: e.nativeEvent.pageY,
+    t: e.nativeEvent.timestamp ?? Date.now(),
+  });
+  const handlers = enabled
+    ? {
+        onStartShouldSetResponder: () => true,
+        onMoveShouldSetResponder: () => true,
+        onResponderTerminationRequest: () => false,
+        onResponderGrant: (e: GestureResponderEvent) => {
+          const p = point(e);
+          Object.assign(drag, { y: p.y, t: p.t });
+        },
+        onResponderMove: (e: GestureResponderEvent) => {
+          offset.setValue(Math.max(0, point(e).y - drag.y));
+        },
+        onResponderRelease: (e: GestureResponderEvent) => {
+          const p = point(e);
+          const distance = p.y - drag.y;
+          const span = p.t - drag.t;
+          const velocity = span > 0 ? distance / span : 0;
+          // Before its first layout a sheet counts as a short one.
+          if (dragCloses(distance, velocity, drag.height || 300)) onClose();
+          else Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
+        },
+        onResponderTerminate: () => {
+          Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
+        },
+      }
+    : {};
+  const measure = (height: number) => {
+    drag.height = height;
+  };
+  return { offset, handlers, measure };
+}
+
 function SheetFrame({ entry }: { entry: ModalEntry }) {
   const theme = useAppTheme();
   const insets = useContext(SafeAreaInsetsContext);
+  const screen = useWindowDimensions();
   const close: CloseModal<unknown> = (v) => settle(entry.id, v);
   const dismiss = () => entry.dismissible && settle(entry.id, undefined);
+  const { offset, handlers, measure } = useSheetDrag(entry.dismissible, () => settle(entry.id, undefined));
+  const sized =
+    entry.height === undefined ? null : [styles.sized, { height: sheetHeight(entry.height, screen.height) }];
   return (
     <Modal visible transparent animationType="slide" onRequestClose={dismiss} statusBarTranslucent>
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.sheetRoot}>
@@ -172,19 +266,33 @@ function SheetFrame({ entry }: { entry: ModalEntry }) {
           accessibilityLabel="Close"
           testID="modal.sheet.backdrop"
         />
-        <View
+        <Animated.View
           testID="modal.sheet"
+          onLayout={(e) => measure(e.nativeEvent.layout.height)}
           style={[
             styles.sheet,
+            sized,
             { backgroundColor: theme.colors.overlay, paddingBottom: insets?.bottom ?? 0 },
+            { transform: [{ translateY: offset }] },
           ]}
         >
-          <View style={[styles.handle, { backgroundColor: theme.colors.outlineVariant }]} />
-          {entry.render(close)}
-        </View>
+          <View
+            {...handlers}
+            hitSlop={{ top: 12, bottom: 14 }}
+            style={styles.handleArea}
+            testID="modal.sheet.handle"
+          >
+            <View style={[styles.handle, { backgroundColor: theme.colors.outlineVariant }]} />
+          </View>
+          {sized ? <View style={styles.fill}>{entry.render(close)}</View> : entry.render(close)}
+        </Animated.View>
       </KeyboardAvoidingView>
     </Modal>
   );
+}
+
+function OverlayFrame({ entry }: { entry: ModalEntry }) {
+  return <>{entry.render((v) => settle(entry.id, v))}</>;
 }
 
 /**
@@ -199,8 +307,10 @@ export function ModalHost() {
       {stack.map((entry) =>
         entry.kind === 'dialog' ? (
           <DialogFrame key={entry.id} entry={entry} cache={cache} />
-        ) : (
+        ) : entry.kind === 'sheet' ? (
           <SheetFrame key={entry.id} entry={entry} />
+        ) : (
+          <OverlayFrame key={entry.id} entry={entry} />
         ),
       )}
     </>
@@ -210,5 +320,9 @@ export function ModalHost() {
 const styles = StyleSheet.create({
   sheetRoot: { flex: 1, justifyContent: 'flex-end' },
   sheet: { borderTopLeftRadius: 22, borderTopRightRadius: 22, maxHeight: '92%', overflow: 'hidden' },
-  handle: { alignSelf: 'center', width: 32, height: 4, borderRadius: 2, marginTop: 10, marginBottom: 6 },
+  sized: { maxHeight: '100%' },
+  fill: { flex: 1 },
+  // The handle's strip (made taller for a finger by its hit slop) is what drags the sheet.
+  handleArea: { alignItems: 'center', paddingTop: 10, height: 20 },
+  handle: { width: 32, height: 4, borderRadius: 2 },
 });

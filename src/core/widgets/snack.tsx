@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { create } from 'zustand';
+import { css, toColor } from '@/core/theme/color';
 import { Glyph, roleStyle, useAppTheme } from './kit-base';
 
 export interface SnackOptions {
@@ -10,6 +11,8 @@ export interface SnackOptions {
   /** Milliseconds; 3 s by default, 5 s for errors. */
   duration?: number;
   error?: boolean;
+  /** Paints the bar in the theme's danger tone instead of the snack colour. */
+  danger?: boolean;
   onAction?: () => void;
 }
 
@@ -17,6 +20,7 @@ interface SnackEntry {
   id: number;
   message: string;
   error: boolean;
+  danger: boolean;
   duration: number;
   action?: { label: string; onPress: () => void };
 }
@@ -41,13 +45,14 @@ export function snackDuration(o: { duration?: number; error?: boolean; hasAction
 
 /** Shows a floating message, replacing the one shown now. */
 export function showSnack(message: string, options: SnackOptions = {}): void {
-  const { actionLabel, onAction, error = false } = options;
+  const { actionLabel, onAction, error = false, danger = false } = options;
   const action = actionLabel && onAction ? { label: actionLabel, onPress: onAction } : undefined;
   useSnackStore.setState({
     current: {
       id: nextId++,
       message,
       error,
+      danger,
       duration: snackDuration({ duration: options.duration, error, hasAction: !!action }),
       action,
     },
@@ -67,6 +72,7 @@ export function SnackHost() {
   const insets = useContext(SafeAreaInsetsContext);
   if (!current) return null;
   const persistent = current.duration === Number.POSITIVE_INFINITY;
+  const text = current.danger ? theme.colors.onError : theme.colors.snackText;
   return (
     <Snackbar
       key={current.id}
@@ -92,9 +98,12 @@ export function SnackHost() {
         paddingRight: 12 + (insets?.right ?? 0),
         paddingBottom: 12 + (insets?.bottom ?? 0),
       }}
-      style={[styles.bar, { backgroundColor: theme.colors.snackBackground }]}
+      style={[
+        styles.bar,
+        { backgroundColor: current.danger ? css(theme.tones.danger) : theme.colors.snackBackground },
+      ]}
       theme={{
-        colors: { inverseOnSurface: theme.colors.snackText, onSurfaceVariant: theme.colors.snackText },
+        colors: { inverseOnSurface: text, onSurfaceVariant: text },
       }}
       testID="snack"
     >
@@ -102,9 +111,15 @@ export function SnackHost() {
         <Glyph
           name={current.error ? 'alert-circle-outline' : 'check-circle-outline'}
           size={18}
-          color={current.error ? 0xffff7b72 : 0xff44d19c}
+          color={
+            current.danger
+              ? (toColor(theme.colors.onError) ?? 0xffffffff)
+              : current.error
+                ? 0xffff7b72
+                : 0xff44d19c
+          }
         />
-        <Text style={[roleStyle(theme, 'bodyMedium'), styles.message, { color: theme.colors.snackText }]}>
+        <Text style={[roleStyle(theme, 'bodyMedium'), styles.message, { color: text }]}>
           {current.message}
         </Text>
       </View>

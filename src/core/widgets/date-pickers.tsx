@@ -1,0 +1,201 @@
+/**
+ * Date, time and range pickers as promises, shown through the modal host:
+ *
+ *   const day = await pickDate({ initial: row.due, first: today, last: inTwoYears });
+ *   const time = await pickTime({ initial: { hours: 10, minutes: 30 } });
+ *   const range = await pickDateRange({ initial: { start, end } });
+ *
+ * Each answers null when dismissed. Days are local midnights; the initial day is moved into
+ * [first, last] so the picker never opens on a day the user may not choose.
+ */
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  clampDay,
+  dayBounds,
+  openingDay,
+  openingRange,
+  orderedRange,
+  startOfDay,
+  timeOfDay,
+} from './day-bounds';
+import { showOverlay } from './modal';
+import { loadPaperDates, type PaperDates } from './paper-dates';
+import { showSnack } from './snack';
+
+/** The pickers' language: month and day names and their own buttons. */
+export const PICKER_LOCALE = 'en-IN';
+
+type Library = PaperDates;
+
+let library: Library | null = null;
+let loading: Promise<Library> | null = null;
+
+/**
+ * The picker library (on the web fetched on the first pick), with its English texts registered
+ * once. A failed load is tried again on the next pick.
+ */
+export function loadPickers(): Promise<Library> {
+  if (library) return Promise.resolve(library);
+  if (!loading) {
+    const load = loadPaperDates().then((m) => {
+      m.registerTranslation('en', m.en);
+      m.registerTranslation(PICKER_LOCALE, m.en);
+      library = m;
+      return m;
+    });
+    load.catch(() => {
+      if (loading === load) loading = null;
+    });
+    loading = load;
+  }
+  return loading;
+}
+
+/**
+ * Draws the picker once the library is there. The picker is on the host's stack from the start, so
+ * a sign-out while it loads closes it; a library that cannot be loaded closes it with nothing.
+ */
+function WithPickers({ close, children }: { close: () => void; children: (lib: Library) => ReactNode }) {
+  const [lib, setLib] = useState<Library | null>(library);
+  useEffect(() => {
+    if (lib) return;
+    let live = true;
+    loadPickers().then(
+      (m) => live && setLib(m),
+      () => {
+        if (!live) return;
+        showSnack('The picker could not be opened. Check your connection and try again.', { error: true });
+        close();
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [lib, close]);
+  return lib ? <>{children(lib)}</> : null;
+}
+
+export interface PickDateOptions {
+  initial?: Date | null;
+  /** The first day that can be chosen. */
+  first?: Date;
+  /** The last day that can be chosen. */
+  last?: Date;
+  /** The picker's heading; "Select date" unless given. */
+  label?: string;
+}
+
+/** The validRange and year span of the pickers for the bounds. */
+function limits(first?: Date, last?: Date) {
+  const bounds = dayBounds(first, last);
+  return {
+    validRange: { startDate: bounds.first, endDate: bounds.last },
+    startYear: bounds.first?.getFullYear(),
+    endYear: bounds.last?.getFullYear(),
+    bounds,
+  };
+}
+
+/** Asks for one day; answers its local midnight, or null when dismissed. */
+export async function pickDate({ initial, first, last, label }: PickDateOptions = {}): Promise<Date | null> {
+  const { bounds, ...range } = limits(first, last);
+  const opening = openingDay(initial, bounds.first, bounds.last);
+  const answer = await showOverlay<Date>((close) => (
+    <WithPickers close={close}>
+      {({ DatePickerModal }) => (
+        <DatePickerModal
+          locale={PICKER_LOCALE}
+          mode="single"
+          visible
+          label={label ?? 'Select date'}
+          date={opening}
+          {...range}
+          onDismiss={() => close()}
+          onConfirm={({ date }) => {
+            // Saving without a day chosen keeps the picker open.
+            if (date) close(clampDay(date, bounds.first, bounds.last));
+          }}
+        />
+      )}
+    </WithPickers>
+  ));
+  return answer instanceof Date ? answer : null;
+}
+
+export interface PickTimeOptions {
+  /** The time the picker opens at; the current time unless given. */
+  initial?: { hours: number; minutes: number } | null;
+  /** The picker's heading; "Select time" unless given. */
+  label?: string;
+}
+
+/** Asks for a time of day; answers its hours and minutes, or null when dismissed. */
+export async function pickTime({ initial, label }: PickTimeOptions = {}): Promise<{
+  hours: number;
+  minutes: number;
+} | null> {
+  const now = new Date();
+  const opening = timeOfDay(initial ?? { hours: now.getHours(), minutes: now.getMinutes() });
+  const answer = await showOverlay<{ hours: number; minutes: number }>((close) => (
+    <WithPickers close={close}>
+      {({ TimePickerModal }) => (
+        <TimePickerModal
+          locale={PICKER_LOCALE}
+          visible
+          label={label ?? 'Select time'}
+          confirmLabel="OK"
+          hours={opening.hours}
+          minutes={opening.minutes}
+          onDismiss={() => close()}
+          onConfirm={(picked) => close(timeOfDay(picked))}
+        />
+      )}
+    </WithPickers>
+  ));
+  return answer ?? null;
+}
+
+export interface PickDateRangeOptions {
+  initial?: { start: Date; end: Date } | null;
+  first?: Date;
+  last?: Date;
+  /** The picker's heading; "Select period" unless given. */
+  label?: string;
+}
+
+/**
+ * Asks for a range of days; answers its first and last day (local midnights, in order; one day when
+ * only a start was tapped), or null when dismissed.
+ */
+export async function pickDateRange({ initial, first, last, label }: PickDateRangeOptions = {}): Promise<{
+  start: Date;
+  end: Date;
+} | null> {
+  const { bounds, ...range } = limits(first, last);
+  const opening = openingRange(initial, bounds.first, bounds.last);
+  const answer = await showOverlay<{ start: Date; end: Date }>((close) => (
+    <WithPickers close={close}>
+      {({ DatePickerModal }) => (
+        <DatePickerModal
+          locale={PICKER_LOCALE}
+          mode="range"
+          visible
+          label={label ?? 'Select period'}
+          startDate={opening?.start}
+          endDate={opening?.end}
+          {...range}
+          onDismiss={() => close()}
+          onConfirm={({ startDate, endDate }) => {
+            if (!startDate) return;
+            const picked = orderedRange(startDate, endDate ?? startDate);
+            close({
+              start: clampDay(picked.start, bounds.first, bounds.last),
+              end: clampDay(picked.end, bounds.first, bounds.last),
+            });
+          }}
+        />
+      )}
+    </WithPickers>
+  ));
+  return answer ? { start: startOfDay(answer.start), end: startOfDay(answer.end) } : null;
+}

@@ -1,0 +1,192 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { substitute } from '@/core/services';
+import { launcherProvider, type Launcher } from '@/core/platform/launcher';
+import { AppTheme } from '@/core/theme/app-theme';
+import { css } from '@/core/theme/color';
+import { flatStyle, loadKitFonts, renderKit } from './kit-test-utils';
+import { closeAllModals, useModalStore } from './modal';
+import { askComment, askText, confirmAction, copyLink, toast } from './prompts';
+import { useSnackStore } from './snack';
+
+beforeAll(loadKitFonts);
+afterEach(() => {
+  act(() => {
+    useSnackStore.setState({ current: null });
+    closeAllModals();
+  });
+});
+
+function opened<T>(open: () => Promise<T>) {
+  const view = renderKit(<Text>screen</Text>);
+  let answer!: Promise<T>;
+  act(() => {
+    answer = open();
+  });
+  return { answer, ...view };
+}
+
+/** The background of the filled button drawn around the label. */
+function buttonColor(label: string): unknown {
+  let node = screen.getByText(label) as unknown as { parent: typeof node | null; props: { style?: unknown } };
+  while (node.parent) {
+    const bg = flatStyle(node).backgroundColor;
+    if (bg) return bg;
+    node = node.parent;
+  }
+  return undefined;
+}
+
+describe('confirmAction', () => {
+  const ask = () =>
+    confirmAction({
+      title: 'Delete this expense?',
+      message: 'It goes for everyone.',
+      confirmLabel: 'Delete',
+    });
+
+  it.each<[string, boolean, () => void]>([
+    ['the confirm button', true, () => fireEvent.press(screen.getByText('Delete'))],
+    ['Cancel', false, () => fireEvent.press(screen.getByText('Cancel'))],
+    ['a tap outside', false, () => fireEvent.press(screen.getByTestId('modal.dialog-backdrop'))],
+    ['sign-out closing every modal', false, () => act(() => closeAllModals())],
+  ])('%s answers %p', async (_, want, end) => {
+    const { answer } = opened(ask);
+    expect(screen.getByText('Delete this expense?')).toBeTruthy();
+    expect(screen.getByText('It goes for everyone.')).toBeTruthy();
+    end();
+    await expect(answer).resolves.toBe(want);
+  });
+
+  it('paints a destructive confirm button in the error colour, others not; a cancel label can be given', async () => {
+    const theme = AppTheme.light();
+    opened(() =>
+      confirmAction({
+        title: 'Cancel order?',
+        message: 'm',
+        confirmLabel: 'Cancel order',
+        cancelLabel: 'Keep it',
+        destructive: true,
+      }),
+    );
+    expect(buttonColor('Cancel order')).toBe(theme.colors.error);
+    expect(screen.getByText('Keep it')).toBeTruthy();
+    act(() => closeAllModals());
+    opened(() => confirmAction({ title: 'Bill now?', message: 'm', confirmLabel: 'Bill now' }));
+    expect(buttonColor('Bill now')).not.toBe(theme.colors.error);
+  });
+});
+
+describe('askText', () => {
+  const type = (text: string) => fireEvent.changeText(screen.getByTestId('askText.field'), text);
+  const confirm = () => fireEvent.press(screen.getByText('Save'));
+
+  it('answers the text trimmed, starting from the initial text', async () => {
+    const { answer } = opened(() => askText({ title: 'Rename', confirmLabel: 'Save', initial: 'Old name' }));
+    expect(screen.getByDisplayValue('Old name')).toBeTruthy();
+    type('  New name  ');
+    confirm();
+    await expect(answer).resolves.toBe('New name');
+  });
+
+  it('a required text keeps the dialog open while it is only blanks', async () => {
+    const { answer } = opened(() => askText({ title: 'Rename', confirmLabel: 'Save' }));
+    type('   ');
+    confirm();
+    expect(screen.getByText('Rename')).toBeTruthy();
+    type(' x ');
+    confirm();
+    await expect(answer).resolves.toBe('x');
+  });
+
+  it.each<[string, () => void, string | null]>([
+    ['confirmed blanks give the empty text', () => confirm(), ''],
+    ['Cancel gives null', () => fireEvent.press(screen.getByText('Cancel')), null],
+    ['a tap outside gives null', () => fireEvent.press(screen.getByTestId('modal.dialog-backdrop')), null],
+  ])('not required: %s', async (_, end, want) => {
+    const { answer } = opened(() => askText({ title: 'Note', confirmLabel: 'Save', required: false }));
+    type('  ');
+    end();
+    await expect(answer).resolves.toBe(want);
+  });
+
+  it('a field of several lines takes line breaks', () => {
+    opened(() => askText({ title: 'Describe the image', confirmLabel: 'Generate', maxLines: 4 }));
+    expect(screen.getByTestId('askText.field').props.multiline).toBe(true);
+  });
+});
+
+describe('askComment', () => {
+  it('answers the comment trimmed, possibly empty, and shows the default hint', async () => {
+    let { answer } = opened(() => askComment({ title: 'Approve this request?', actionLabel: 'Approve' }));
+    expect(screen.getByPlaceholderText('Optional — the requester sees this')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('askComment.field'), '  Looks fine \n');
+    expect(screen.getByText('14/1000')).toBeTruthy();
+    fireEvent.press(screen.getByText('Approve'));
+    await expect(answer).resolves.toBe('Looks fine');
+
+    ({ answer } = opened(() => askComment({ title: 'Approve this request?', actionLabel: 'Approve' })));
+    fireEvent.changeText(screen.getByTestId('askComment.field'), '   ');
+    fireEvent.press(screen.getByText('Approve'));
+    await expect(answer).resolves.toBe('');
+  });
+
+  it.each<[string, () => void]>([
+    ['Cancel', () => fireEvent.press(screen.getByText('Cancel'))],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('modal.sheet.backdrop'))],
+  ])('%s gives null', async (_, end) => {
+    const { answer } = opened(() =>
+      askComment({ title: 'Reject this request?', actionLabel: 'Reject', destructive: true, hint: 'Why' }),
+    );
+    expect(buttonColor('Reject')).toBe(AppTheme.light().colors.error);
+    expect(screen.getByTestId('askComment.field').props.maxLength).toBe(1000);
+    fireEvent.changeText(screen.getByTestId('askComment.field'), 'not sent');
+    end();
+    await expect(answer).resolves.toBeNull();
+    expect(useModalStore.getState().stack).toHaveLength(0);
+  });
+});
+
+describe('toast and copyLink', () => {
+  it('toast replaces the showing snack; an error one is on the danger colour', () => {
+    const { theme } = opened(async () => undefined);
+    act(() => toast('Meeting updated'));
+    expect(flatStyle(screen.getByTestId('snack')).backgroundColor).toBe(theme.colors.snackBackground);
+    act(() => toast('The meeting could not be updated', { error: true }));
+    expect(screen.queryByText('Meeting updated')).toBeNull();
+    expect(flatStyle(screen.getByTestId('snack')).backgroundColor).toBe(css(theme.tones.danger));
+  });
+
+  function clipboard(fails: boolean) {
+    const copied: string[] = [];
+    const fake: Launcher = {
+      openUrl: async () => true,
+      copyText: async (text) => {
+        await new Promise((r) => setTimeout(r, 5));
+        if (fails) throw new Error('clipboard unavailable');
+        copied.push(text);
+      },
+    };
+    substitute(launcherProvider, fake);
+    return copied;
+  }
+
+  it('copies, then tells the label followed by " copied"', async () => {
+    const copied = clipboard(false);
+    opened(async () => undefined);
+    const done = copyLink('https://meet.example/abc', 'Invite link');
+    expect(screen.queryByText('Invite link copied')).toBeNull();
+    await act(() => done);
+    expect(copied).toEqual(['https://meet.example/abc']);
+    expect(screen.getByText('Invite link copied')).toBeTruthy();
+  });
+
+  it('a refusing clipboard is told as an error, never as copied', async () => {
+    clipboard(true);
+    opened(async () => undefined);
+    await act(() => copyLink('https://meet.example/abc', 'Invite link'));
+    expect(screen.queryByText('Invite link copied')).toBeNull();
+    expect(screen.getByText('Invite link could not be copied')).toBeTruthy();
+    expect(useSnackStore.getState().current?.error).toBe(true);
+  });
+});

@@ -1,0 +1,277 @@
+/**
+ * The app's small asking and telling pieces, over the one modal host and snack bar:
+ *
+ *   if (await confirmAction({ title: 'Delete this expense?', message, confirmLabel: 'Delete', destructive: true })) …
+ *   const name = await askText({ title: 'Rename', confirmLabel: 'Save', initial: row.name });
+ *   const comment = await askComment({ title: 'Reject this request?', actionLabel: 'Reject', destructive: true });
+ *   toast('Meeting updated');
+ *   await copyLink(url, 'Invite link');
+ */
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { launcher } from '@/core/platform/launcher';
+import { roleStyle, useAppTheme } from './kit-base';
+import { Button, Dialog, TextInput } from './kit-components';
+import { showDialog, showSheet, type CloseModal } from './modal';
+import { showSnack } from './snack';
+
+export interface ConfirmActionOptions {
+  title: string;
+  message: string;
+  confirmLabel: string;
+  /** The cancel button's text; "Cancel" unless given. */
+  cancelLabel?: string;
+  /** Paints the confirm button in the theme's error colours. */
+  destructive?: boolean;
+}
+
+/** A yes/no dialog: true only when the confirm button is tapped; Cancel, back or a tap outside give false. */
+export async function confirmAction({
+  title,
+  message,
+  confirmLabel,
+  cancelLabel = 'Cancel',
+  destructive = false,
+}: ConfirmActionOptions): Promise<boolean> {
+  const answer = await showDialog<boolean>((close) => (
+    <>
+      <Dialog.Title>{title}</Dialog.Title>
+      <Dialog.Content>
+        <Message text={message} />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => close(false)} testID="confirmAction.cancel">
+          {cancelLabel}
+        </Button>
+        <FilledButton label={confirmLabel} destructive={destructive} onPress={() => close(true)} />
+      </Dialog.Actions>
+    </>
+  ));
+  return answer === true;
+}
+
+export interface AskTextOptions {
+  title: string;
+  confirmLabel: string;
+  hint?: string;
+  /** The text the field starts with. */
+  initial?: string | null;
+  /** The most lines the field grows to; 1 (one line) unless given. */
+  maxLines?: number;
+  /** Whether a blank answer is refused (the confirm button stays disabled); true unless given. */
+  required?: boolean;
+}
+
+/**
+ * A one-field text dialog. Answers the text trimmed, or null when cancelled or dismissed; with
+ * `required: false` a blank field answers the empty text.
+ */
+export async function askText({
+  title,
+  confirmLabel,
+  hint,
+  initial = null,
+  maxLines = 1,
+  required = true,
+}: AskTextOptions): Promise<string | null> {
+  const answer = await showDialog<string>((close) => (
+    <AskTextBody
+      title={title}
+      confirmLabel={confirmLabel}
+      hint={hint}
+      initial={initial ?? ''}
+      maxLines={Math.max(1, Math.floor(maxLines))}
+      required={required}
+      close={close}
+    />
+  ));
+  return typeof answer === 'string' ? answer : null;
+}
+
+function AskTextBody({
+  title,
+  confirmLabel,
+  hint,
+  initial,
+  maxLines,
+  required,
+  close,
+}: {
+  title: string;
+  confirmLabel: string;
+  hint?: string;
+  initial: string;
+  maxLines: number;
+  required: boolean;
+  close: CloseModal<string>;
+}) {
+  const [text, setText] = useState(initial);
+  const trimmed = text.trim();
+  const blocked = required && trimmed === '';
+  const submit = () => {
+    if (!blocked) close(trimmed);
+  };
+  const multiline = maxLines > 1;
+  return (
+    <>
+      <Dialog.Title>{title}</Dialog.Title>
+      <Dialog.Content>
+        <TextInput
+          value={text}
+          onChangeText={setText}
+          placeholder={hint}
+          accessibilityLabel={hint ?? title}
+          autoFocus
+          autoCapitalize="sentences"
+          multiline={multiline}
+          numberOfLines={multiline ? Math.min(maxLines, 2) : 1}
+          style={multiline ? { maxHeight: 24 * maxLines + 16 } : undefined}
+          onSubmitEditing={multiline ? undefined : submit}
+          returnKeyType={multiline ? 'default' : 'done'}
+          testID="askText.field"
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => close()} testID="askText.cancel">
+          Cancel
+        </Button>
+        <FilledButton label={confirmLabel} disabled={blocked} onPress={submit} />
+      </Dialog.Actions>
+    </>
+  );
+}
+
+export interface AskCommentOptions {
+  title: string;
+  actionLabel: string;
+  /** Paints the action button in the theme's error colours. */
+  destructive?: boolean;
+  hint?: string;
+}
+
+/** The most characters a comment takes. */
+export const COMMENT_LIMIT = 1000;
+
+/**
+ * A sheet that asks for an optional comment. Answers the text trimmed (possibly empty), or null when
+ * cancelled, tapped outside or dragged down.
+ */
+export async function askComment({
+  title,
+  actionLabel,
+  destructive = false,
+  hint = 'Optional — the requester sees this',
+}: AskCommentOptions): Promise<string | null> {
+  const answer = await showSheet<string>((close) => (
+    <AskCommentBody
+      title={title}
+      actionLabel={actionLabel}
+      destructive={destructive}
+      hint={hint}
+      close={close}
+    />
+  ));
+  return typeof answer === 'string' ? answer : null;
+}
+
+function AskCommentBody({
+  title,
+  actionLabel,
+  destructive,
+  hint,
+  close,
+}: Required<AskCommentOptions> & { close: CloseModal<string> }) {
+  const theme = useAppTheme();
+  const [text, setText] = useState('');
+  return (
+    <View style={styles.comment}>
+      <Text style={[roleStyle(theme, 'titleMedium'), { color: theme.colors.onSurface }]}>{title}</Text>
+      <TextInput
+        value={text}
+        onChangeText={setText}
+        placeholder={hint}
+        accessibilityLabel={hint}
+        autoFocus
+        autoCapitalize="sentences"
+        multiline
+        numberOfLines={2}
+        maxLength={COMMENT_LIMIT}
+        style={styles.commentField}
+        testID="askComment.field"
+      />
+      <Text
+        style={[roleStyle(theme, 'bodySmall'), styles.counter, { color: theme.colors.onSurfaceVariant }]}
+        testID="askComment.counter"
+      >
+        {`${text.length}/${COMMENT_LIMIT}`}
+      </Text>
+      <FilledButton label={actionLabel} destructive={destructive} onPress={() => close(text.trim())} />
+      <Button onPress={() => close()} testID="askComment.cancel">
+        Cancel
+      </Button>
+    </View>
+  );
+}
+
+function Message({ text }: { text: string }) {
+  const theme = useAppTheme();
+  return (
+    <Text style={[roleStyle(theme, 'bodyMedium'), { color: theme.colors.onSurfaceVariant }]}>{text}</Text>
+  );
+}
+
+function FilledButton({
+  label,
+  destructive = false,
+  disabled = false,
+  onPress,
+}: {
+  label: string;
+  destructive?: boolean;
+  disabled?: boolean;
+  onPress: () => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Button
+      mode="contained"
+      onPress={onPress}
+      disabled={disabled}
+      buttonColor={destructive ? theme.colors.error : undefined}
+      textColor={destructive ? theme.colors.onError : undefined}
+      testID="prompt.confirm"
+    >
+      {label}
+    </Button>
+  );
+}
+
+export interface ToastOptions {
+  /** Shows the message as a failure, on the danger colour. */
+  error?: boolean;
+}
+
+/** Replaces the snack bar showing now with the message; an error one on the danger colour. */
+export function toast(message: string, { error = false }: ToastOptions = {}): void {
+  showSnack(message, { error, danger: error });
+}
+
+/**
+ * Puts the text on the clipboard, then tells the user: the label followed by " copied". A clipboard
+ * that refuses is told as an error instead; this never throws.
+ */
+export async function copyLink(text: string, label: string): Promise<void> {
+  try {
+    await launcher.copyText(text);
+  } catch {
+    toast(`${label} could not be copied`, { error: true });
+    return;
+  }
+  showSnack(`${label} copied`);
+}
+
+const styles = StyleSheet.create({
+  comment: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 16, gap: 10 },
+  commentField: { minHeight: 64, maxHeight: 112 },
+  counter: { alignSelf: 'flex-end', marginTop: -6 },
+});

@@ -1,3 +1,6 @@
+export { FollowupInput } from './followup-input';
+export { showFollowupSheet, showTextSheet } from './views/followup-sheets';
+
 // Screens not built yet (see screens/stand-ins.ts).
 export {
   LeadAssignmentRulesScreen,

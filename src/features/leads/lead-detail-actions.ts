@@ -1,0 +1,275 @@
+/**
+ * What the lead record does when the user changes the lead: each flow is a chain of waits (a read,
+ * a sheet or a dialog, a write), stops quietly once the screen is gone, shows every failure as an
+ * error snack with the user's sentence, and refreshes the record after a write. The sheets, the
+ * snack and the navigation are handed in, so the flows run (and are tested) without a screen.
+ */
+import { fmtDateTime, titleCase } from '@/core/util/format';
+import { friendlyError } from '@/core/util/errors';
+import { scalarText, type JsonMap } from '@/core/util/json';
+import { withFailedClauses } from '@/core/util/writes';
+import { statusToAdd, textIn, type Row } from './detail-models';
+import type { FollowupInput } from './followup-input';
+
+/** The answer of the status sheet's "Add status" row: no status can be named so. */
+export const ADD_STATUS = '\u0000add';
+
+export const ASSIGNMENT_ON_WEB = 'Assignment is managed on the web for your role.';
+export const MARKED_HOT = 'Marked hot — priority raised and score set to at least 80';
+export const FOLLOWUP_NOT_ON_LEAD = "the lead's next follow-up could not be updated";
+
+/** The lead operations the record runs. */
+export interface LeadRecordRepository {
+  statuses(): Promise<string[]>;
+  addStatus(name: string): Promise<void>;
+  setStatus(leadId: string, status: string): Promise<void>;
+  stages(): Promise<JsonMap[]>;
+  moveStage(leadId: string, from: string | null, to: string): Promise<void>;
+  agents(): Promise<JsonMap[]>;
+  assign(leadId: string, userId: string | null): Promise<void>;
+  addNote(leadId: string, body: string): Promise<void>;
+  /** Answers whether the lead's `follow_up_at` was stamped too (void counts as stamped). */
+  addFollowup(
+    leadId: string,
+    dueAt: Date,
+    type: string,
+    options: { notes: string | null },
+  ): Promise<{ leadUpdated: boolean } | void>;
+  markHot(leadId: string): Promise<void>;
+  archive(leadId: string): Promise<void>;
+  completeFollowup(followupId: string): Promise<void>;
+}
+
+/** The sheets, dialogs and feedback the flows open. */
+export interface LeadRecordUi {
+  snack(message: string, options?: { error?: boolean }): void;
+  /** A status name, `ADD_STATUS`, or null when dismissed. */
+  pickStatus(statuses: readonly string[], current: string | null): Promise<string | null>;
+  promptNewLeadOption(title: string): Promise<string | null>;
+  pickStage(stages: readonly JsonMap[], current: string | null): Promise<string | null>;
+  /** An agent's id, '' for "Unassigned", or null when dismissed. */
+  pickOwner(agents: readonly JsonMap[], current: string | null): Promise<string | null>;
+  showTextSheet(title: string, options: { hint?: string }): Promise<string | null>;
+  showFollowupSheet(): Promise<FollowupInput | null>;
+  confirmArchive(): Promise<boolean>;
+  showConvertMenu(lead: Row): Promise<boolean>;
+  showSendFormSheet(entity: {
+    entityType: string;
+    entityId: string;
+    name: string | null;
+    phone: string | null;
+    email: string | null;
+  }): Promise<void>;
+  showGoogleReviewRequestSheet(
+    name: string | null,
+    phone: string | null,
+    links: { leadId: string; customerId: string | null; email: string | null },
+  ): Promise<unknown>;
+  push(path: string): void;
+  /** Leaves the record. */
+  close(): void;
+}
+
+/** What each write makes reload. */
+export interface LeadRecordRefresh {
+  /** The record's seven providers of this lead. */
+  all(): Promise<void> | void;
+  statuses(): Promise<void> | void;
+  followups(): Promise<void> | void;
+  /** The lead lists, which an archived lead leaves. */
+  lists(): Promise<void> | void;
+}
+
+export interface LeadRecordDeps {
+  leadId: string;
+  repo: LeadRecordRepository;
+  ui: LeadRecordUi;
+  refresh: LeadRecordRefresh;
+  /** Whether the record is still shown. */
+  isShown(): boolean;
+}
+
+const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
+/** The record's flows for one lead. */
+export function leadRecordActions({ leadId, repo, ui, refresh, isShown }: LeadRecordDeps) {
+  const fail = (error: unknown) => {
+    if (isShown()) ui.snack(friendlyError(error), { error: true });
+  };
+  const say = (message: string) => {
+    if (isShown()) ui.snack(message);
+  };
+
+  return {
+    async changeStatus(current: string | null): Promise<void> {
+      const statuses = await repo.statuses();
+      if (!isShown()) return;
+      let choice = await ui.pickStatus(statuses, current);
+      if (choice === null) return;
+      if (choice === ADD_STATUS) {
+        if (!isShown()) return;
+        const name = await ui.promptNewLeadOption('New status');
+        if (name === null || !isShown()) return;
+        const typed = statusToAdd(statuses, name);
+        if (typed.add) {
+          try {
+            await repo.addStatus(name);
+          } catch (error) {
+            fail(error);
+            return;
+          }
+          await refresh.statuses();
+        }
+        choice = typed.choice;
+      }
+      if (choice === current) return;
+      try {
+        await repo.setStatus(leadId, choice);
+      } catch (error) {
+        fail(error);
+        return;
+      }
+      await refresh.all();
+      say(`Status set to ${titleCase(choice)}`);
+    },
+
+    async moveStage(current: string | null): Promise<void> {
+      const stages = await repo.stages();
+      if (!isShown()) return;
+      const name = await ui.pickStage(stages, current);
+      if (name === null || name === current) return;
+      try {
+        await repo.moveStage(leadId, current, name);
+      } catch (error) {
+        fail(error);
+        return;
+      }
+      await refresh.all();
+      say(`Stage set to ${name}`);
+    },
+
+    async assign(current: string | null): Promise<void> {
+      const agents = await repo.agents();
+      if (!isShown()) return;
+      if (agents.length <= 1) {
+        ui.snack(ASSIGNMENT_ON_WEB);
+        return;
+      }
+      const choice = await ui.pickOwner(agents, current);
+      if (choice === null) return;
+      try {
+        await repo.assign(leadId, choice === '' ? null : choice);
+      } catch (error) {
+        fail(error);
+        return;
+      }
+      await refresh.all();
+    },
+
+    async addNote(): Promise<void> {
+      const body = await ui.showTextSheet('Add note', { hint: 'What happened?' });
+      if (body === null || body.trim() === '') return;
+      try {
+        await repo.addNote(leadId, body.trim());
+      } catch (error) {
+        fail(error);
+        return;
+      }
+      await refresh.all();
+    },
+
+    async scheduleFollowup(): Promise<void> {
+      const input = await ui.showFollowupSheet();
+      if (input === null) return;
+      let outcome: { leadUpdated: boolean } | void;
+      try {
+        outcome = await repo.addFollowup(leadId, input.dueAt, input.type, { notes: input.notes });
+      } catch (error) {
+        fail(error);
+        return;
+      }
+      await refresh.all();
+      const scheduled = `Follow-up scheduled for ${fmtDateTime(input.dueAt)}`;
+      if (outcome && !outcome.leadUpdated) {
+        if (isShown()) ui.snack(withFailedClauses(scheduled, [FOLLOWUP_NOT_ON_LEAD]), { error: true });
+        return;
+      }
+      say(scheduled);
+    },
+
+    async completeFollowup(followupId: string): Promise<void> {
+      try {
+        await repo.completeFollowup(followupId);
+      } catch (error) {
+        fail(error);
+        return;
+      }
+      await refresh.followups();
+    },
+
+    async markHot(): Promise<void> {
+      try {
+        await repo.markHot(leadId);
+      } catch (error) {
+        fail(error);
+        return;
+      }
+      await refresh.all();
+      say(MARKED_HOT);
+    },
+
+    async convert(lead: Row | null): Promise<void> {
+      if (lead === null) return;
+      if (await ui.showConvertMenu(lead)) await refresh.all();
+    },
+
+    findDuplicates(): void {
+      ui.push(hubPath(leadId, 'duplicates'));
+    },
+
+    async sendForm(lead: Row | null): Promise<void> {
+      if (lead === null) return;
+      await ui.showSendFormSheet({
+        entityType: 'lead',
+        entityId: leadId,
+        name: text(lead.full_name),
+        phone: text(lead.phone),
+        email: text(lead.email),
+      });
+    },
+
+    async requestReview(lead: Row | null): Promise<void> {
+      if (lead === null) return;
+      await ui.showGoogleReviewRequestSheet(
+        text(lead.full_name),
+        textIn(lead, 'whatsapp') ?? text(lead.phone),
+        { leadId, customerId: textIn(lead, 'customer_id'), email: text(lead.email) },
+      );
+    },
+
+    async archive(): Promise<void> {
+      if (!(await ui.confirmArchive())) return;
+      try {
+        await repo.archive(leadId);
+      } catch (error) {
+        fail(error);
+        return;
+      }
+      await refresh.lists();
+      if (isShown()) ui.close();
+    },
+  };
+}
+
+export type LeadRecordActions = ReturnType<typeof leadRecordActions>;
+
+/** The lead hub at one of its tabs. */
+export function hubPath(leadId: string, tab: string): string {
+  return `/leads/${encodeURIComponent(leadId)}/hub?tab=${encodeURIComponent(tab)}`;
+}
+
+/** The current owner's id on a lead row, or null. */
+export function ownerOf(lead: Row): string | null {
+  const id = scalarText(lead.assigned_to);
+  return id === '' ? null : id;
+}

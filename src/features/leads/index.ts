@@ -20,3 +20,28 @@ export {
   LeadSlaWallScreen,
   LeadSourcesScreen,
 } from './screens/stand-ins';
+
+// The lead rules the lead tools share.
+export {
+  duplicateGroups,
+  leadAgeDays,
+  leadFollowUpOverdue,
+  leadIdleDays,
+  leadIsOpen,
+  leadName,
+  leadSlaBreached,
+  leadSource,
+  recoveryBuckets,
+  scoreBands,
+  scoreReasonRows,
+  slaWall,
+  sourceQuality,
+} from './lead-insights';
+export type {
+  DuplicateGroup,
+  InsightLead,
+  LeadBucket,
+  ScoreBand,
+  ScoreReasonRow,
+  SourceQuality,
+} from './lead-insights';

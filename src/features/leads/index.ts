@@ -55,6 +55,7 @@ export {
   duplicatePhoneSentence,
   FOLLOWUP_REFUSED,
   isUuid,
+  LEAD_ACTIVITY_TYPES,
   LeadLinks,
   LeadLookups,
   MOVE_REFUSED,
@@ -63,7 +64,7 @@ export {
   SEGMENT_CREATE_REFUSED,
   SEGMENT_DELETE_REFUSED,
 } from './models';
-export type { LeadAgent, LeadRow, LeadStage } from './models';
+export type { LeadActivityType, LeadAgent, LeadRow, LeadStage } from './models';
 export {
   leadActivitiesProvider,
   leadAgentNamesProvider,

@@ -29,8 +29,8 @@ function fakeRepository() {
       status: 'on_hold',
       stage: 'Site Visit',
     })),
-    update: jest.fn(async () => undefined),
-    create: jest.fn(async () => 'new-lead-id'),
+    update: jest.fn(async (_id: string, _fields: Record<string, unknown>) => undefined),
+    create: jest.fn(async (_fields: Record<string, unknown>, _rulesPickOwner: boolean) => 'new-lead-id'),
   };
 }
 

@@ -21,7 +21,7 @@ import {
   whatsAppName,
   type Row,
 } from './detail-models';
-import { isLeadId } from './views/lead-route-id';
+import { isUuid as isLeadId } from './models';
 
 const NOW = new Date(2025, 2, 5, 14, 30);
 const hoursFromNow = (h: number) => new Date(NOW.getTime() + h * 3_600_000).toISOString();

@@ -4,11 +4,9 @@ export { showFollowupSheet, showTextSheet } from './views/followup-sheets';
 // Screens not built yet (see screens/stand-ins.ts).
 export {
   LeadAssignmentRulesScreen,
-  LeadBoardScreen,
   LeadCampaignsScreen,
   LeadDetailScreen,
   LeadDuplicatesScreen,
-  LeadFormScreen,
   LeadHubScreen,
   LeadImportScreen,
   LeadIntelligenceScreen,
@@ -45,3 +43,76 @@ export type {
   ScoreReasonRow,
   SourceQuality,
 } from './lead-insights';
+
+// The lead list, board and form, and the pieces other screens reuse.
+export { LeadBoardScreen } from './screens/lead-board-screen';
+export { leadBoardProvider, LeadBoardReader, leadBoardReaderProvider } from './screens/lead-board-data';
+export { LeadFormScreen } from './screens/lead-form-screen';
+export { LeadsListView } from './screens/leads-list-view';
+export { stageColor } from './views/stage-color';
+export { ADD_OPTION, pickStage } from './views/stage-picker';
+export type { PickerHost } from './views/stage-picker';
+export { promptNewLeadOption } from './views/new-option-prompt';
+export { LeadTile } from './views/lead-tile';
+export { showLeadFilterSheet } from './views/lead-filter-sheet';
+
+// The lead record, its repository and providers.
+export {
+  applyLeadFilters,
+  DATE_RANGES,
+  FOLLOW_UP_WINDOWS,
+  LEAD_LIST_COLUMNS,
+  LEAD_SEARCH_COLUMNS,
+  LEAD_SORTS,
+  LEADS_PAGE_SIZE,
+  leadSortOf,
+  LeadsQuery,
+  LIST_FIELDS,
+} from './leads-query';
+export type { LeadFilterBuilder, LeadSortKey, LeadsQueryChanges, LeadsQueryListField } from './leads-query';
+export {
+  agentDisplayName,
+  agentNames,
+  BulkResult,
+  CHANGE_REFUSED,
+  DEFAULT_PRIORITIES,
+  DEFAULT_STAGE_NAMES,
+  DEFAULT_STATUSES,
+  defaultStages,
+  describeQuery,
+  duplicatePhoneSentence,
+  FOLLOWUP_REFUSED,
+  isUuid,
+  LEAD_ACTIVITY_TYPES,
+  LeadLinks,
+  LeadLookups,
+  MOVE_REFUSED,
+  NOT_VISIBLE,
+  SEGMENT_CHANGE_REFUSED,
+  SEGMENT_CREATE_REFUSED,
+  SEGMENT_DELETE_REFUSED,
+} from './models';
+export type { LeadActivityType, LeadAgent, LeadRow, LeadStage } from './models';
+export {
+  leadActivitiesProvider,
+  leadAgentNamesProvider,
+  leadAgentsProvider,
+  leadFollowupsProvider,
+  leadLinksProvider,
+  leadLookupsProvider,
+  leadNotesProvider,
+  leadProvider,
+  leadSegmentProvider,
+  leadSegmentsProvider,
+  leadsKeys,
+  leadsPageProvider,
+  leadsRepositoryProvider,
+  leadStagesProvider,
+  leadStatusesProvider,
+  leadsViewAllProvider,
+  leadTimelineProvider,
+} from './providers';
+export { LeadsRepository } from './repository';
+export type { LeadsPage, TimelineEntry } from './repository';
+export { saveQueryAsSegment } from './segments';
+export type { AskSegmentDraft, SegmentDraft } from './segments';

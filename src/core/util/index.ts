@@ -3,6 +3,7 @@ export * from './errors';
 export * from './format';
 export * from './json';
 export * from './order';
+export * from './pages';
 export * from './postgrest';
 export * from './time';
 export * from './writes';

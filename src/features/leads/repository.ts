@@ -1,0 +1,642 @@
+import type { ServiceContext } from '@/core/services';
+import { parseTs } from '@/core/util/format';
+import { orderBy } from '@/core/util/order';
+import { readPages } from '@/core/util/pages';
+import { inList } from '@/core/util/postgrest';
+import { checkWrite, WriteRefusedError, type WriteResponse } from '@/core/util/writes';
+import {
+  applyLeadFilters,
+  LEAD_LIST_COLUMNS,
+  LEADS_PAGE_SIZE,
+  leadSortOf,
+  type LeadFilterBuilder,
+  type LeadsQuery,
+} from './leads-query';
+import {
+  ACTIVITY_TITLE_MAX,
+  ADDED_SORT_ORDER,
+  BulkResult,
+  CHANGE_REFUSED,
+  clipText,
+  DEFAULT_STATUSES,
+  defaultStages,
+  duplicatePhoneSentence,
+  FOLLOWUP_REFUSED,
+  isUuid,
+  LeadLinks,
+  LeadLookups,
+  MOVE_REFUSED,
+  NOT_VISIBLE,
+  SEGMENT_CHANGE_REFUSED,
+  SEGMENT_CREATE_REFUSED,
+  SEGMENT_DELETE_REFUSED,
+  type LeadAgent,
+  type LeadRow,
+  type LeadStage,
+} from './models';
+
+/** One page of the lead list, and how many leads match its query in all. */
+export interface LeadsPage {
+  readonly rows: readonly LeadRow[];
+  readonly total: number;
+}
+
+/** A row of a timeline: an activity or a history row, marked by `_kind`. */
+export type TimelineEntry = LeadRow & { readonly _kind: 'activity' | 'history' };
+
+export const NOTE_COLUMNS = 'id, body, is_pinned, created_at, created_by';
+export const FOLLOWUP_COLUMNS = 'id, due_at, followup_type, notes, status, completed_at, assigned_to';
+export const HISTORY_COLUMNS =
+  'id, event_type, field_name, from_value, to_value, metadata, actor_id, created_at';
+export const SEGMENT_COLUMNS =
+  'id, name, description, criteria, color, is_favorite, is_shared, last_run_at, last_run_count, created_by, updated_at';
+export const LOOKUP_SELECT =
+  'source_platform, source_type, source_category, source_campaign_name, tags, sla_status, automation_status, duplicate_status, priority, status, stage';
+
+/** How many of the newest leads the filter lookups read. */
+export const LOOKUP_ROWS = 3000;
+export const FOLLOWUPS_LIMIT = 30;
+export const ACTIVITIES_LIMIT = 40;
+export const HISTORY_LIMIT = 200;
+export const LINKED_LIMIT = 5;
+
+/** The longest note text an activity repeats; a longer note is cut and ends in "…". */
+export const NOTE_ACTIVITY_MAX = 80;
+
+interface ReadAnswer {
+  data: unknown;
+  error: unknown;
+}
+
+/** The rows of a read, or its error thrown. */
+function rowsOf(answer: ReadAnswer): LeadRow[] {
+  if (answer.error !== null && answer.error !== undefined) throw answer.error;
+  return Array.isArray(answer.data) ? (answer.data as LeadRow[]) : [];
+}
+
+/** The one row of a `maybeSingle` read, null when there is none, or its error thrown. */
+function rowOf(answer: ReadAnswer): LeadRow | null {
+  if (answer.error !== null && answer.error !== undefined) throw answer.error;
+  return answer.data !== null && typeof answer.data === 'object' ? (answer.data as LeadRow) : null;
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/**
+ * Every read and write of the lead tables. Writes stamp the current workspace and the acting
+ * user; a write that must change a row asks for its `id` back and fails with its own sentence
+ * when row-level security left nothing to change.
+ */
+export class LeadsRepository {
+  constructor(
+    private readonly ctx: ServiceContext,
+    private readonly clock: () => Date = () => new Date(),
+  ) {}
+
+  private get db() {
+    return this.ctx.client;
+  }
+
+  /** The current workspace id; the empty text when there is none. */
+  get _ws(): string {
+    return this.ctx.workspace.ws;
+  }
+
+  /** The signed-in user's id; the empty text when signed out. */
+  get _uid(): string {
+    return this.ctx.userId() ?? '';
+  }
+
+  /** Now, in UTC, as ISO-8601 text. */
+  _ts(): string {
+    return this.clock().toISOString();
+  }
+
+  /** A read of a lead table within the current workspace. */
+  private from(table: string, columns: string, options?: { count: 'exact'; head?: boolean }) {
+    return this.ctx.workspace.scope(this.db.from(table).select(columns, options));
+  }
+
+  /** A write of one lead: PATCH by id within the workspace, asking the id back. */
+  private patchLead(id: string, patch: Record<string, unknown>) {
+    return this.ctx.workspace.scope(this.db.from('leads').update(patch).eq('id', id)).select('id');
+  }
+
+  /** The answer of a write that must change a row: its rows, or `refused` when none came back. */
+  private async mustChange(write: PromiseLike<WriteResponse>, refused: string): Promise<void> {
+    checkWrite(await write, refused, { codes: { '42501': refused } });
+  }
+
+  /** Runs a list read; any failure gives no rows. */
+  async _safeList(query: PromiseLike<ReadAnswer>): Promise<LeadRow[]> {
+    try {
+      return rowsOf(await query);
+    } catch {
+      return [];
+    }
+  }
+
+  /**
+   * The best-effort activity row: its title is the text cut at 60 characters, its description the
+   * whole text. A failure is swallowed: an activity never fails the write it describes.
+   */
+  async _activity(
+    leadId: string,
+    type: string,
+    activityText: string,
+    options: { channel?: string; direction?: string | null; metadata?: Record<string, unknown> | null } = {},
+  ): Promise<void> {
+    try {
+      await this.db.from('lead_activities').insert({
+        workspace_id: this._ws,
+        lead_id: leadId,
+        activity_type: type,
+        title: clipText(activityText, ACTIVITY_TITLE_MAX),
+        description: activityText,
+        channel: options.channel ?? 'mobile',
+        direction: options.direction ?? null,
+        created_by: this._uid,
+        metadata: { source: 'mobile_app', ...(options.metadata ?? {}) },
+      });
+    } catch {
+      // Best effort.
+    }
+  }
+
+  // --- one lead ----------------------------------------------------------------------------------
+
+  /** The whole lead row, or null when it is missing, not visible, or the id is no row id. */
+  async get(id: string): Promise<LeadRow | null> {
+    if (!isUuid(id)) return null;
+    return rowOf(await this.from('leads', '*').eq('id', id).maybeSingle());
+  }
+
+  /**
+   * Patches the lead, stamping `last_activity_at` now (over any given). A lead the user may not
+   * change fails with "You do not have permission to change this lead." rather than changing
+   * nothing in silence.
+   */
+  async update(id: string, patch: Record<string, unknown>): Promise<void> {
+    await this.mustChange(this.patchLead(id, { ...patch, last_activity_at: this._ts() }), CHANGE_REFUSED);
+  }
+
+  /** Gives the lead to a user (null: nobody), and records it. */
+  async assign(id: string, userId: string | null): Promise<void> {
+    await this.update(id, { assigned_to: userId });
+    await this._activity(id, 'assigned', userId === null ? 'Unassigned' : 'Reassigned');
+  }
+
+  async setStatus(id: string, status: string): Promise<void> {
+    await this.update(id, { status });
+    await this._activity(id, 'status_changed', `Status changed to ${status}`);
+  }
+
+  /** Stamps `archived_at` only (no activity time, no activity row). */
+  async archive(id: string): Promise<void> {
+    await this.mustChange(this.patchLead(id, { archived_at: this._ts() }), CHANGE_REFUSED);
+  }
+
+  async moveStage(id: string, currentStage: string | null, newStage: string): Promise<void> {
+    await this.mustChange(
+      this.patchLead(id, { stage: newStage, last_activity_at: this._ts() }),
+      MOVE_REFUSED,
+    );
+    await this._activity(id, 'stage_changed', `Stage: ${currentStage ?? '—'} → ${newStage}`);
+  }
+
+  // --- workspace lists ---------------------------------------------------------------------------
+
+  /** The workspace's stages in order; none, or a failed read, gives the seven defaults. */
+  async stages(): Promise<LeadStage[]> {
+    try {
+      const rows = rowsOf(
+        await this.from('lead_stages', 'id, name, color, sort_order, is_default')
+          .order('sort_order', { ascending: true })
+          .order('name', { ascending: true }),
+      );
+      const stages = rows.filter((r) => typeof r.name === 'string') as unknown as LeadStage[];
+      return stages.length > 0 ? stages : defaultStages();
+    } catch {
+      return defaultStages();
+    }
+  }
+
+  /** The workspace's status names in order; none, or a failed read, gives the defaults. */
+  async statuses(): Promise<string[]> {
+    try {
+      const rows = rowsOf(
+        await this.from('lead_statuses', 'name')
+          .order('sort_order', { ascending: true })
+          .order('name', { ascending: true }),
+      );
+      const names = rows.map((r) => r.name).filter((n): n is string => typeof n === 'string');
+      return names.length > 0 ? names : [...DEFAULT_STATUSES];
+    } catch {
+      return [...DEFAULT_STATUSES];
+    }
+  }
+
+  private async addListItem(table: 'lead_stages' | 'lead_statuses', name: string): Promise<void> {
+    const uid = this._uid;
+    const row: Record<string, unknown> = {
+      workspace_id: this._ws,
+      name: name.trim(),
+      sort_order: ADDED_SORT_ORDER,
+    };
+    if (uid !== '') row.created_by = uid;
+    const { error } = await this.db.from(table).insert(row);
+    if (error !== null && error !== undefined) throw error;
+  }
+
+  addStage(name: string): Promise<void> {
+    return this.addListItem('lead_stages', name);
+  }
+
+  addStatus(name: string): Promise<void> {
+    return this.addListItem('lead_statuses', name);
+  }
+
+  /** The workspace's active members, Z to A by name (no name last); any failure gives none. */
+  async agents(): Promise<LeadAgent[]> {
+    try {
+      const ws = this._ws;
+      if (ws === '') return [];
+      const members = rowsOf(
+        await this.db
+          .from('workspace_members')
+          .select('user_id')
+          .eq('workspace_id', ws)
+          .eq('status', 'active'),
+      );
+      const ids = members.map((m) => m.user_id).filter((u): u is string => typeof u === 'string');
+      if (ids.length === 0) return [];
+      const profiles = rowsOf(
+        await orderBy(
+          this.db.from('profiles').select('id, full_name, email').filter('id', 'in', inList(ids)),
+          'full_name',
+        ),
+      );
+      return profiles.filter((p) => typeof p.id === 'string') as unknown as LeadAgent[];
+    } catch {
+      return [];
+    }
+  }
+
+  /** Whether the user sees every lead of the workspace; any failure answers true. */
+  async canViewAllLeads(): Promise<boolean> {
+    try {
+      const { data, error } = await this.db.rpc('can_view_all_leads');
+      if (error !== null && error !== undefined) return true;
+      return data === true;
+    } catch {
+      return true;
+    }
+  }
+
+  /**
+   * The filter values found on the 3,000 newest active leads, read 1,000 at a time (the backend's
+   * cap). A failed read gives empty lists.
+   */
+  async lookups(): Promise<LeadLookups> {
+    try {
+      const rows = await readPages(
+        (from, to) =>
+          orderBy(this.from('leads', LOOKUP_SELECT).is('archived_at', null), 'created_at')
+            .order('id', { ascending: true })
+            .range(from, to),
+        LOOKUP_ROWS,
+      );
+      return LeadLookups.fromRows(rows);
+    } catch {
+      return LeadLookups.empty;
+    }
+  }
+
+  // --- the list ----------------------------------------------------------------------------------
+
+  /** Every filter of the query added to a read of `leads`. */
+  _applyFilters<B extends LeadFilterBuilder<B>>(builder: B, query: LeadsQuery, now: Date = this.clock()): B {
+    return applyLeadFilters(builder, query, this._uid, now);
+  }
+
+  /** One page of 60 rows from `offset`, in the query's order (missing values last). */
+  async list(query: LeadsQuery, offset: number): Promise<LeadRow[]> {
+    const sort = leadSortOf(query.sort);
+    const read = this._applyFilters(this.from('leads', LEAD_LIST_COLUMNS), query).order(sort.column, {
+      ascending: sort.ascending,
+      nullsFirst: false,
+    });
+    return rowsOf(await read.range(offset, offset + LEADS_PAGE_SIZE - 1));
+  }
+
+  /** The first page and the number of matching leads (the page's length when the count fails). */
+  async listPage(query: LeadsQuery): Promise<LeadsPage> {
+    const rows = await this.list(query, 0);
+    let total = rows.length;
+    try {
+      const counted = await this._applyFilters(this.from('leads', 'id', { count: 'exact' }), query).limit(1);
+      if ((counted.error === null || counted.error === undefined) && typeof counted.count === 'number') {
+        total = counted.count;
+      }
+    } catch {
+      // The page stands; its length is the total.
+    }
+    return Object.freeze({ rows: Object.freeze(rows), total });
+  }
+
+  // --- creating ----------------------------------------------------------------------------------
+
+  /**
+   * The one active lead stored on this phone (as typed, its digits, or "+" and its digits), or
+   * null. Fewer than six digits look nothing up.
+   */
+  async findByPhone(phone: string): Promise<LeadRow | null> {
+    const digits = phone.replace(/\D/g, '');
+    if (digits.length < 6) return null;
+    const candidates = [...new Set([phone.trim(), digits, `+${digits}`])].filter((c) => c !== '');
+    const rows = rowsOf(
+      await this.from('leads', 'id, full_name, phone')
+        .filter('phone', 'in', inList(candidates))
+        .is('archived_at', null)
+        .limit(1),
+    );
+    return rows[0] ?? null;
+  }
+
+  /**
+   * Creates a lead and returns its id, unless an active lead holds its phone already. Without
+   * `rulesPickOwner` the lead is the current user's (or the given owner's).
+   */
+  async create(fields: Record<string, unknown>, rulesPickOwner: boolean): Promise<string> {
+    const phone = text(fields.phone).trim();
+    if (phone !== '') {
+      const found = await this.findByPhone(phone);
+      if (found) throw new WriteRefusedError(duplicatePhoneSentence(found));
+    }
+    const row: Record<string, unknown> = {
+      ...fields,
+      workspace_id: this._ws,
+      created_by: this._uid,
+      source_type: fields.source_type ?? 'manual',
+      source_platform: fields.source_platform ?? 'Mobile app',
+    };
+    if (rulesPickOwner) delete row.assigned_to;
+    else row.assigned_to = fields.assigned_to ?? this._uid;
+    const answer = await this.db.from('leads').insert(row).select('id, assigned_to');
+    const [created] = checkWrite<{ id: unknown }>(answer, CHANGE_REFUSED);
+    const id = text(created?.id);
+    await this._activity(id, 'created', 'Lead created from mobile app');
+    return id;
+  }
+
+  // --- notes, follow-ups, timeline ---------------------------------------------------------------
+
+  private notesQuery(leadId: string) {
+    return orderBy(
+      orderBy(this.from('lead_notes', NOTE_COLUMNS).eq('lead_id', leadId), 'is_pinned'),
+      'created_at',
+    );
+  }
+
+  private followupsQuery(leadId: string) {
+    return orderBy(this.from('lead_followups', FOLLOWUP_COLUMNS).eq('lead_id', leadId), 'due_at').limit(
+      FOLLOWUPS_LIMIT,
+    );
+  }
+
+  private activitiesQuery(leadId: string) {
+    return orderBy(this.from('lead_activities', '*').eq('lead_id', leadId), 'created_at').limit(
+      ACTIVITIES_LIMIT,
+    );
+  }
+
+  private historyQuery(leadId: string) {
+    return orderBy(this.from('lead_history', HISTORY_COLUMNS).eq('lead_id', leadId), 'created_at').limit(
+      HISTORY_LIMIT,
+    );
+  }
+
+  /** The lead's notes, pinned first, each group newest first. */
+  async notes(leadId: string): Promise<LeadRow[]> {
+    return rowsOf(await this.notesQuery(leadId));
+  }
+
+  /** The lead's 30 latest-due follow-ups. */
+  async followups(leadId: string): Promise<LeadRow[]> {
+    return rowsOf(await this.followupsQuery(leadId));
+  }
+
+  /** The lead's 40 newest activity rows, all columns. */
+  async activities(leadId: string): Promise<LeadRow[]> {
+    return rowsOf(await this.activitiesQuery(leadId));
+  }
+
+  /** The lead's 200 newest history rows. */
+  async history(leadId: string): Promise<LeadRow[]> {
+    return rowsOf(await this.historyQuery(leadId));
+  }
+
+  /** Activities and history in one list, newest first; a part that fails gives no rows. */
+  async timeline(leadId: string): Promise<TimelineEntry[]> {
+    const activities = await this._safeList(this.activitiesQuery(leadId));
+    const history = await this._safeList(this.historyQuery(leadId));
+    const entries: TimelineEntry[] = [
+      ...activities.map((r) => ({ ...r, _kind: 'activity' as const })),
+      ...history.map((r) => ({ ...r, _kind: 'history' as const })),
+    ];
+    const at = (e: TimelineEntry) => parseTs(e.created_at)?.getTime() ?? 0;
+    return entries.sort((a, b) => at(b) - at(a));
+  }
+
+  /** The lead's five newest deals, the customer it became, and its five newest open tickets. */
+  async linked(leadId: string): Promise<LeadLinks> {
+    const deals = await this._safeList(
+      orderBy(
+        this.from('deals', 'id, title, amount, currency, stage, status, created_at').eq('lead_id', leadId),
+        'created_at',
+      ).limit(LINKED_LIMIT),
+    );
+    const customers = await this._safeList(
+      this.from('customers', 'id, name, code, lifecycle_stage, created_at')
+        .eq('converted_from_lead_id', leadId)
+        .is('archived_at', null)
+        .limit(1),
+    );
+    const tickets = await this._safeList(
+      orderBy(
+        this.from('support_tickets', 'id, ticket_number, subject, status, created_at')
+          .eq('lead_id', leadId)
+          .is('deleted_at', null),
+        'created_at',
+      ).limit(LINKED_LIMIT),
+    );
+    return LeadLinks.of(deals, customers[0] ?? null, tickets);
+  }
+
+  /** Adds a note (the caller trims it) and records it. A refused insert fails with the backend's error. */
+  async addNote(leadId: string, body: string): Promise<void> {
+    const uid = this._uid;
+    const { error } = await this.db
+      .from('lead_notes')
+      .insert({ workspace_id: this._ws, lead_id: leadId, body, created_by: uid, updated_by: uid });
+    if (error !== null && error !== undefined) throw error;
+    await this._activity(leadId, 'note_added', clipText(body, NOTE_ACTIVITY_MAX));
+  }
+
+  /**
+   * Schedules a follow-up and stamps the lead's `follow_up_at`. When the follow-up is saved but the
+   * lead may not be changed, the follow-up stands and the lead keeps its date, without an error.
+   */
+  async addFollowup(
+    leadId: string,
+    due: Date,
+    type: string,
+    options: { notes?: string | null } = {},
+  ): Promise<void> {
+    const uid = this._uid;
+    const dueAt = due.toISOString();
+    const { error } = await this.db.from('lead_followups').insert({
+      workspace_id: this._ws,
+      lead_id: leadId,
+      due_at: dueAt,
+      followup_type: type,
+      notes: options.notes ?? null,
+      status: 'pending',
+      assigned_to: uid,
+      created_by: uid,
+    });
+    if (error !== null && error !== undefined) throw error;
+    try {
+      await this.update(leadId, { follow_up_at: dueAt });
+    } catch (e) {
+      if (!(e instanceof WriteRefusedError)) throw e;
+    }
+    const label = type === '' ? type : type.charAt(0).toUpperCase() + type.slice(1);
+    await this._activity(leadId, 'followup_scheduled', `${label} follow-up scheduled`);
+  }
+
+  /** Marks a follow-up done (the lead's own `follow_up_at` stays as it is). */
+  async completeFollowup(followupId: string): Promise<void> {
+    await this.mustChange(
+      this.ctx.workspace
+        .scope(
+          this.db
+            .from('lead_followups')
+            .update({ status: 'done', completed_at: this._ts() })
+            .eq('id', followupId),
+        )
+        .select('id'),
+      FOLLOWUP_REFUSED,
+    );
+  }
+
+  /** Marks the lead hot: urgent, status "hot", a score of at least 80 and the tag "Hot". */
+  async markHot(leadId: string): Promise<void> {
+    const row = rowOf(await this.from('leads', 'tags, lead_score').eq('id', leadId).limit(1).maybeSingle());
+    if (!row) throw new WriteRefusedError(NOT_VISIBLE);
+    const tags = Array.isArray(row.tags)
+      ? (row.tags as unknown[]).filter((t): t is string => typeof t === 'string')
+      : [];
+    if (!tags.includes('Hot')) tags.push('Hot');
+    const score = typeof row.lead_score === 'number' ? row.lead_score : 0;
+    await this.mustChange(
+      this.patchLead(leadId, {
+        priority: 'urgent',
+        status: 'hot',
+        lead_score: score > 80 ? score : 80,
+        tags,
+        last_activity_at: this._ts(),
+      }),
+      CHANGE_REFUSED,
+    );
+    await this._activity(leadId, 'hot_marked', 'Marked as Hot lead', { metadata: { score, tags } });
+  }
+
+  // --- bulk --------------------------------------------------------------------------------------
+
+  /** One lead after another; a refused or failing lead is counted and the run goes on. */
+  private async eachLead(ids: readonly string[], one: (id: string) => Promise<void>): Promise<BulkResult> {
+    let updated = 0;
+    let failed = 0;
+    for (const id of ids) {
+      try {
+        await one(id);
+        updated++;
+      } catch {
+        failed++;
+      }
+    }
+    return BulkResult.of(updated, failed);
+  }
+
+  /** Patches each lead (stamping its activity time) and records the caller's text on each changed one. */
+  bulkUpdate(
+    ids: readonly string[],
+    patch: Record<string, unknown>,
+    activityText: string,
+  ): Promise<BulkResult> {
+    const type = 'status' in patch ? 'status_changed' : 'assigned';
+    return this.eachLead(ids, async (id) => {
+      await this.mustChange(this.patchLead(id, { ...patch, last_activity_at: this._ts() }), CHANGE_REFUSED);
+      await this._activity(id, type, activityText);
+    });
+  }
+
+  /** A call follow-up for each lead at the same time. */
+  bulkFollowup(ids: readonly string[], due: Date): Promise<BulkResult> {
+    return this.eachLead(ids, (id) => this.addFollowup(id, due, 'call'));
+  }
+
+  bulkArchive(ids: readonly string[]): Promise<BulkResult> {
+    return this.eachLead(ids, (id) =>
+      this.mustChange(this.patchLead(id, { archived_at: this._ts() }), CHANGE_REFUSED),
+    );
+  }
+
+  // --- segments ----------------------------------------------------------------------------------
+
+  /** Every segment the user may read: favourites first, each group most recently updated first. */
+  async segments(): Promise<LeadRow[]> {
+    return rowsOf(
+      await orderBy(orderBy(this.from('lead_segments', SEGMENT_COLUMNS), 'is_favorite'), 'updated_at'),
+    );
+  }
+
+  /** The segment with that id, or null. */
+  async segment(id: string): Promise<LeadRow | null> {
+    if (!isUuid(id)) return null;
+    return rowOf(await this.from('lead_segments', SEGMENT_COLUMNS).eq('id', id).limit(1).maybeSingle());
+  }
+
+  /** Saves a shared segment and returns its id. */
+  async saveSegment(
+    criteria: Record<string, unknown>,
+    description: string | null,
+    name: string,
+  ): Promise<string> {
+    const answer = await this.db
+      .from('lead_segments')
+      .insert({ workspace_id: this._ws, created_by: this._uid, name, description, criteria, is_shared: true })
+      .select('id');
+    const [row] = checkWrite<{ id: unknown }>(answer, SEGMENT_CREATE_REFUSED, {
+      codes: { '42501': SEGMENT_CREATE_REFUSED },
+    });
+    return text(row?.id);
+  }
+
+  async deleteSegment(id: string): Promise<void> {
+    await this.mustChange(
+      this.ctx.workspace.scope(this.db.from('lead_segments').delete().eq('id', id)).select('id'),
+      SEGMENT_DELETE_REFUSED,
+    );
+  }
+
+  async toggleSegmentFavorite(id: string, favourite: boolean): Promise<void> {
+    await this.mustChange(
+      this.ctx.workspace
+        .scope(this.db.from('lead_segments').update({ is_favorite: favourite }).eq('id', id))
+        .select('id'),
+      SEGMENT_CHANGE_REFUSED,
+    );
+  }
+}

@@ -1,12 +1,12 @@
 export { FollowupInput } from './followup-input';
 export { showFollowupSheet, showTextSheet } from './views/followup-sheets';
+export { LeadDetailScreen } from './screens/lead-detail-screen';
 
 // Screens not built yet (see screens/stand-ins.ts).
 export {
   LeadAssignmentRulesScreen,
   LeadBoardScreen,
   LeadCampaignsScreen,
-  LeadDetailScreen,
   LeadDuplicatesScreen,
   LeadFormScreen,
   LeadHubScreen,

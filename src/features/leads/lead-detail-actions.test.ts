@@ -9,6 +9,7 @@ import {
   type LeadRecordRepository,
   type LeadRecordUi,
 } from './lead-detail-actions';
+import type { Row } from './detail-models';
 
 const MOVE_REFUSED = 'You do not have permission to move this lead.';
 // A refused insert as supabase-js answers it.
@@ -56,8 +57,13 @@ function setup(overrides: { repo?: Partial<LeadRecordRepository>; ui?: Partial<L
   } as jest.Mocked<LeadRecordUi>;
   const refresh = { all: jest.fn(), statuses: jest.fn(), followups: jest.fn(), lists: jest.fn() };
   let shown = true;
-  const actions = leadRecordActions({ leadId: 'L1', repo, ui, refresh, isShown: () => shown });
-  return { repo, ui, refresh, actions, hide: () => (shown = false) };
+  // The lead as the record reloads it: stamped with the follow-up's time unless a test says otherwise.
+  const readLead = jest.fn(async () => {
+    const call = repo.addFollowup.mock.calls.at(-1);
+    return { id: 'L1', follow_up_at: call ? call[1].toISOString() : null } as Row | null;
+  });
+  const actions = leadRecordActions({ leadId: 'L1', repo, ui, refresh, readLead, isShown: () => shown });
+  return { repo, ui, refresh, readLead, actions, hide: () => (shown = false) };
 }
 
 describe('changing the status', () => {
@@ -220,6 +226,14 @@ describe('notes and follow-ups', () => {
   const due = new Date(2025, 2, 6, 10, 30);
   const input = FollowupInput.of(due, 'whatsapp', 'Send the brochure');
 
+  test('a lead that cannot be read back counts as stamped', async () => {
+    const { ui, readLead, actions } = setup();
+    readLead.mockRejectedValue(new Error('Offline'));
+    ui.showFollowupSheet.mockResolvedValue(input);
+    await actions.scheduleFollowup();
+    expect(ui.snack).toHaveBeenCalledWith(`Follow-up scheduled for ${fmtDateTime(due)}`);
+  });
+
   test('a follow-up is saved as the sheet gave it, then told with its time', async () => {
     const { repo, ui, refresh, actions } = setup();
     ui.showFollowupSheet.mockResolvedValue(input);
@@ -229,10 +243,12 @@ describe('notes and follow-ups', () => {
     expect(ui.snack).toHaveBeenCalledWith(`Follow-up scheduled for ${fmtDateTime(due)}`);
   });
 
-  test('a follow-up saved on a lead that could not be stamped says what failed', async () => {
-    const { ui, refresh, actions } = setup({
-      repo: { addFollowup: jest.fn().mockResolvedValue({ leadUpdated: false }) },
-    });
+  test.each<[string, Row | null]>([
+    ['keeps its old date', { id: 'L1', follow_up_at: '2025-03-01T04:30:00Z' }],
+    ['is no longer visible', null],
+  ])('a follow-up saved on a lead that %s says what failed', async (_, reloaded) => {
+    const { ui, refresh, readLead, actions } = setup();
+    readLead.mockResolvedValue(reloaded);
     ui.showFollowupSheet.mockResolvedValue(input);
     await actions.scheduleFollowup();
     expect(refresh.all).toHaveBeenCalled();

@@ -5,7 +5,6 @@ import { standIn } from '@/features/standin';
 export const LeadAssignmentRulesScreen = standIn('LeadAssignmentRulesScreen', 'Auto-assignment');
 export const LeadBoardScreen = standIn('LeadBoardScreen', 'Lead board');
 export const LeadCampaignsScreen = standIn('LeadCampaignsScreen', 'Campaigns');
-export const LeadDetailScreen = standIn('LeadDetailScreen', 'Lead', screenArgs({ leadId: arg.param('id') }));
 export const LeadDuplicatesScreen = standIn('LeadDuplicatesScreen', 'Duplicate leads');
 export const LeadFormScreen = standIn(
   'LeadFormScreen',

@@ -1,0 +1,314 @@
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useAppAuth } from '@/core/auth';
+import { appHref, arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { startCrmCall } from '@/core/softphone';
+import { friendlyError } from '@/core/util';
+import {
+  AsyncView,
+  confirmAction,
+  EmptyView,
+  InfoRow,
+  openEmail,
+  openExternal,
+  showSnack,
+  useAppTheme,
+  useShown,
+} from '@/core/widgets';
+import { CopilotPanel } from '@/features/copilot';
+import { SendFormEntity, showSendFormSheet } from '@/features/forms';
+import { showGoogleReviewRequestSheet } from '@/features/gbp';
+import { showWhatsAppSend } from '@/features/whatsapp';
+import {
+  attribution,
+  followupLine,
+  handlingLines,
+  linkLines,
+  noteLine,
+  ownerLabel,
+  scoreCard,
+  textIn,
+  timelineLine,
+  whatsAppName,
+  type LinkLine,
+  type Row,
+} from '../detail-models';
+import {
+  hubPath,
+  leadRecordActions,
+  ownerOf,
+  type LeadRecordActions,
+  type LeadRecordUi,
+} from '../lead-detail-actions';
+import {
+  leadAgentNamesProvider,
+  leadFollowupsProvider,
+  leadLinksProvider,
+  leadListsKey,
+  leadNotesProvider,
+  leadProvider,
+  leadRecordKeys,
+  leadScoreHistoryProvider,
+  leadsRepositoryProvider,
+  leadStatusesProvider,
+  leadTimelineProvider,
+  pickStage,
+  showConvertMenu,
+  showLeadScoreSheet,
+} from '../lead-record-data';
+import { showFollowupSheet, showTextSheet } from '../views/followup-sheets';
+import {
+  AttributionCardView,
+  FollowupsView,
+  HandlingCardView,
+  LinksCardView,
+  NotesView,
+  ScoreCardView,
+  TimelineView,
+  type ListResult,
+} from '../views/lead-detail-cards';
+import { LeadRecordBar, LeadRecordView, type LeadRecordHandlers } from '../views/lead-record-view';
+import { isLeadId } from '../views/lead-route-id';
+import { promptNewLeadOption } from '../views/new-option-prompt';
+import { pickOwner, pickStatus } from '../views/record-sheets';
+
+export const LEAD_NOT_FOUND_TITLE = 'Lead not found or not visible to you';
+const CANNOT_OPEN = 'This address could not be opened on this phone.';
+
+const leadDetailArgs = screenArgs({ leadId: arg.param('id') });
+
+/** The sheets and feedback the record's flows open. */
+const RECORD_UI: LeadRecordUi = {
+  snack: (message, options) => showSnack(message, options),
+  pickStatus,
+  promptNewLeadOption,
+  pickStage,
+  pickOwner,
+  showTextSheet,
+  showFollowupSheet,
+  confirmArchive: () =>
+    confirmAction({
+      title: 'Archive this lead?',
+      message: 'It will disappear from lists but can be restored on the web.',
+      confirmLabel: 'Archive',
+      cancelLabel: 'Cancel',
+    }),
+  showConvertMenu,
+  showSendFormSheet: (entity) => showSendFormSheet({ entity: SendFormEntity.of(entity) }),
+  showGoogleReviewRequestSheet,
+  push: (path) => push(appHref(path)),
+  close: () => back(),
+};
+
+/** The reloads of the record's writes. Each starts the reload and returns at once. */
+function recordRefresh(client: QueryClient, leadId: string) {
+  const invalidate = (queryKey: readonly unknown[]) => void client.invalidateQueries({ queryKey });
+  return {
+    all: () => {
+      for (const key of leadRecordKeys(leadId)) invalidate(key);
+    },
+    statuses: () => invalidate(leadStatusesProvider().queryKey),
+    followups: () => invalidate(leadFollowupsProvider(leadId).queryKey),
+    lists: () => invalidate(leadListsKey()),
+  };
+}
+
+/** "/leads/:id": the record of one lead. */
+export function LeadDetailScreen() {
+  const args = useScreenArgs(leadDetailArgs);
+  if (!args) return <RouteNotAvailable />;
+  return <LeadDetail leadId={args.leadId} />;
+}
+LeadDetailScreen.screenArgs = leadDetailArgs;
+
+/** The record of the lead with this id, as the route shows it. */
+export function LeadDetail({ leadId }: { leadId: string }) {
+  const theme = useAppTheme();
+  const auth = useAppAuth();
+  const client = useQueryClient();
+  const isShown = useShown();
+  const known = isLeadId(leadId);
+  // An id that cannot name a lead is not found without asking the backend.
+  const lead = useQuery({ ...leadProvider(leadId), enabled: known });
+  const refresh = useMemo(() => recordRefresh(client, leadId), [client, leadId]);
+  const actions = useMemo(
+    () =>
+      leadRecordActions({
+        leadId,
+        repo: leadsRepositoryProvider(),
+        ui: RECORD_UI,
+        refresh,
+        readLead: () => client.fetchQuery(leadProvider(leadId)),
+        isShown,
+      }),
+    [client, leadId, refresh, isShown],
+  );
+  // The row at hand for the menu: the last one built, also while a reload runs.
+  const row: Row | null = lead.data ?? null;
+  const run = (flow: Promise<void>) =>
+    void flow.catch((error: unknown) => {
+      if (isShown()) showSnack(friendlyError(error), { error: true });
+    });
+
+  const handlers: LeadRecordHandlers = {
+    onBack: () => back(),
+    onEdit: () => push({ pathname: '/leads/[id]/edit', params: { id: leadId } }),
+    onRefresh: refresh.all,
+    onStatus: () => run(actions.changeStatus(row ? textIn(row, 'status') : null)),
+    onFollowup: () => run(actions.scheduleFollowup()),
+    onNote: () => run(actions.addNote()),
+    onCall: () => {
+      const phone = row ? textIn(row, 'phone') : null;
+      if (phone) void startCrmCall(phone, { linkedEntityType: 'lead', linkedEntityId: leadId });
+    },
+    onWhatsApp: () => {
+      if (row) void showWhatsAppSend(whatsAppName(row), textIn(row, 'phone'), { about: 'Lead' });
+    },
+    onEmail: () => {
+      const email = row ? textIn(row, 'email') : null;
+      if (email) void openEmail(email.trim(), { isShown });
+    },
+    onHub: (tab) => push(appHref(hubPath(leadId, tab))),
+    onStage: () => run(actions.moveStage(row ? textIn(row, 'stage') : null)),
+    onMenu: (value) => {
+      switch (value) {
+        case 'hot':
+          return run(actions.markHot());
+        case 'convert':
+          return run(actions.convert(row));
+        case 'duplicates':
+          return actions.findDuplicates();
+        case 'send_form':
+          return run(actions.sendForm(row));
+        case 'google_review':
+          return run(actions.requestReview(row));
+        case 'archive':
+          return run(actions.archive());
+      }
+    },
+  };
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="lead.screen">
+      <LeadRecordBar auth={auth} handlers={handlers} />
+      {known ? (
+        <AsyncView
+          value={lead}
+          onRetry={refresh.all}
+          isEmpty={(data) => data === null}
+          emptyTitle={LEAD_NOT_FOUND_TITLE}
+          emptyIcon="inbox-outline"
+          builder={(data) =>
+            data === null ? null : (
+              <LeadRecordView
+                lead={data}
+                auth={auth}
+                handlers={handlers}
+                sections={{
+                  links: <LinksSection leadId={leadId} />,
+                  owner: <OwnerRow lead={data} onTap={() => run(actions.assign(ownerOf(data)))} />,
+                  handling: <HandlingCardView lines={handlingLines(data, new Date())} />,
+                  attribution: (
+                    <AttributionCardView attribution={attribution(data)} onOpenUrl={openAddress} />
+                  ),
+                  score: <ScoreSection leadId={leadId} lead={data} />,
+                  followups: <FollowupsSection leadId={leadId} actions={actions} run={run} />,
+                  notes: <NotesSection leadId={leadId} />,
+                  timeline: <TimelineSection leadId={leadId} />,
+                  copilot: <CopilotPanel kind="lead" id={leadId} />,
+                }}
+              />
+            )
+          }
+        />
+      ) : (
+        <EmptyView title={LEAD_NOT_FOUND_TITLE} icon="inbox-outline" />
+      )}
+    </View>
+  );
+}
+
+/** Addresses from record data open only through the core rule, which refuses other schemes. */
+function openAddress(url: string) {
+  void openExternal(url).then((opened) => {
+    if (!opened) showSnack(CANNOT_OPEN, { error: true });
+  });
+}
+
+function LinksSection({ leadId }: { leadId: string }) {
+  const links = useQuery(leadLinksProvider(leadId));
+  const lines = links.data ? linkLines(links.data, new Date()) : [];
+  const open = (line: LinkLine) => {
+    if (line.kind === 'customer') push({ pathname: '/customers/[id]', params: { id: line.id } });
+    else if (line.kind === 'deal') push({ pathname: '/deals/[id]', params: { id: line.id } });
+    else push({ pathname: '/tickets/[id]', params: { id: line.id } });
+  };
+  return <LinksCardView lines={lines} onOpen={open} />;
+}
+
+function OwnerRow({ lead, onTap }: { lead: Row; onTap: () => void }) {
+  const auth = useAppAuth();
+  const names = useQuery(leadAgentNamesProvider());
+  return (
+    <InfoRow
+      label="Owner"
+      value={ownerLabel(lead.assigned_to, names.data, auth.user?.id ?? null)}
+      onTap={onTap}
+      testID="lead.details.owner"
+    />
+  );
+}
+
+function ScoreSection({ leadId, lead }: { leadId: string; lead: Row }) {
+  const history = useQuery(leadScoreHistoryProvider(leadId));
+  const card = scoreCard(lead, history.data ?? [], new Date());
+  return <ScoreCardView card={card} onBreakdown={() => void showLeadScoreSheet(lead)} />;
+}
+
+function mapped<T, U>(result: ListResult<T>, map: (data: T) => U): ListResult<U> {
+  return {
+    status: result.status,
+    error: result.error,
+    data: result.data === undefined ? undefined : map(result.data),
+  };
+}
+
+function FollowupsSection({
+  leadId,
+  actions,
+  run,
+}: {
+  leadId: string;
+  actions: LeadRecordActions;
+  run: (flow: Promise<void>) => void;
+}) {
+  const followups = useQuery(leadFollowupsProvider(leadId));
+  return (
+    <FollowupsView
+      result={mapped(followups, (rows) => rows.map(followupLine))}
+      onDone={(id) => run(actions.completeFollowup(id))}
+    />
+  );
+}
+
+function NotesSection({ leadId }: { leadId: string }) {
+  const notes = useQuery(leadNotesProvider(leadId));
+  const now = new Date();
+  return <NotesView result={mapped(notes, (rows) => rows.map((n) => noteLine(n, now)))} />;
+}
+
+function TimelineSection({ leadId }: { leadId: string }) {
+  const timeline = useQuery(leadTimelineProvider(leadId));
+  const now = new Date();
+  return (
+    <TimelineView
+      result={mapped(timeline, (rows) => rows.map((e) => timelineLine(e, now)))}
+      onShowAll={() => push(appHref(hubPath(leadId, 'history')))}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,6 +1,7 @@
 import { tonesOf, type AccentTheme } from '@/core/theme/accent';
 import { AppTones, toneFor } from '@/core/theme/tones';
-import { boardColumns, columnFigures, DEFAULT_STAGE_NAMES, scoreChip } from './board-columns';
+import { DEFAULT_STAGE_NAMES } from '../models';
+import { boardColumns, columnFigures, scoreChip } from './board-columns';
 import { stageColor } from './stage-color';
 
 const lead = (id: string, stage: unknown, extra: Record<string, unknown> = {}) => ({ id, stage, ...extra });

@@ -3,18 +3,11 @@
  * them, each with its leads in the order they came (most recent activity first).
  */
 import { fmtMoney } from '@/core/util/format';
+import { DEFAULT_STAGE_NAMES } from '../models';
 import type { LeadRow } from './lead-text';
 
-/** The stages the board (and the form) fall back to while the workspace's are not there. */
-export const DEFAULT_STAGE_NAMES: readonly string[] = Object.freeze([
-  'New',
-  'Contacted',
-  'Qualified',
-  'Proposal',
-  'Negotiation',
-  'Won',
-  'Lost',
-]);
+/** A stage as the board reads it: a `lead_stages` row, a default stage, or a column of its own. */
+export type StageLike = Readonly<{ name?: unknown; color?: unknown }>;
 
 /** The stage rows' parts the board reads. */
 export interface BoardStage {
@@ -27,9 +20,7 @@ export interface BoardColumn extends BoardStage {
 }
 
 /** Stage rows as the board uses them; rows without a name text are left out. */
-export function boardStages(
-  rows: readonly Readonly<Record<string, unknown>>[] | null | undefined,
-): BoardStage[] {
+export function boardStages(rows: readonly StageLike[] | null | undefined): BoardStage[] {
   const stages = (rows ?? [])
     .filter((r) => typeof r.name === 'string')
     .map((r) => ({ name: r.name as string, color: typeof r.color === 'string' ? r.color : null }));
@@ -45,7 +36,7 @@ const stageText = (lead: LeadRow): string => (typeof lead.stage === 'string' ? l
  * 3. each lead in the column of its trimmed stage; a lead without a stage in the first column.
  */
 export function boardColumns(
-  stageRows: readonly Readonly<Record<string, unknown>>[] | null | undefined,
+  stageRows: readonly StageLike[] | null | undefined,
   leads: readonly LeadRow[],
 ): BoardColumn[] {
   const stages = boardStages(stageRows);

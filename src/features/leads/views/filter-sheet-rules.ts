@@ -12,20 +12,10 @@ export function sectionTitle(title: string, optionCount: number): string {
   return optionCount > MANY_OPTIONS ? `${title} (${optionCount})` : title;
 }
 
-/** An agent as the owner chips name them: full name, else e-mail, else "Team member". */
-export function agentLabel(agent: Readonly<Record<string, unknown>>): string {
-  for (const key of ['full_name', 'email']) {
-    const v = agent[key];
-    if (typeof v === 'string' && v.trim() !== '') return v;
-  }
-  return 'Team member';
-}
-
 export function applyLabel(advancedCount: number): string {
   return advancedCount > 0 ? `Apply ${advancedCount} filters` : 'Show all leads';
 }
 
-export const DEFAULT_PRIORITIES: readonly string[] = Object.freeze(['low', 'normal', 'high', 'urgent']);
 export const TEMPERATURE_CHIPS: readonly (readonly [string, string])[] = Object.freeze([
   ['hot', 'Hot'],
   ['warm', 'Warm'],

@@ -4,7 +4,8 @@
  */
 import { plainDecimal } from '@/core/util/decimal';
 import { parseTs } from '@/core/util/format';
-import { DEFAULT_STAGE_NAMES } from './board-columns';
+import { DEFAULT_STAGE_NAMES } from '../models';
+import type { StageLike } from './board-columns';
 import type { LeadRow } from './lead-text';
 
 export interface LeadFormValues {
@@ -52,7 +53,6 @@ export const NEW_LEAD_FORM: LeadFormValues = Object.freeze({
 
 export const TEMPERATURES: readonly string[] = Object.freeze(['hot', 'warm', 'cold']);
 export const PRIORITIES: readonly string[] = Object.freeze(['low', 'normal', 'high', 'urgent']);
-export const DEFAULT_FORM_STAGES = DEFAULT_STAGE_NAMES;
 
 export const NAME_REQUIRED = 'Name is required';
 export const PHONE_OR_EMAIL = 'Enter a mobile number or an email';
@@ -172,11 +172,9 @@ export function choicesWith(choices: readonly string[], current: string): string
 }
 
 /** The stage names of stage rows (their `name` texts); the seven defaults when none. */
-export function stageChoices(
-  rows: readonly Readonly<Record<string, unknown>>[] | null | undefined,
-): string[] {
+export function stageChoices(rows: readonly StageLike[] | null | undefined): string[] {
   const names = (rows ?? []).map((r) => r.name).filter((n): n is string => typeof n === 'string');
-  return names.length > 0 ? names : [...DEFAULT_FORM_STAGES];
+  return names.length > 0 ? names : [...DEFAULT_STAGE_NAMES];
 }
 
 const DAY_MS = 86_400_000;

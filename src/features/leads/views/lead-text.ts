@@ -2,9 +2,9 @@
  * What the lead rows, cards and sheets say about a lead row, as pure rules over the row map.
  */
 import { parseTs } from '@/core/util/format';
+import type { LeadRow } from '../models';
 
-/** A lead row as the backend returns it (snake_case keys). */
-export type LeadRow = Readonly<Record<string, unknown>>;
+export type { LeadRow };
 
 export const UNNAMED_LEAD = 'Unnamed lead';
 

@@ -7,6 +7,7 @@ import type { Db } from './db/types.js';
 import { seedCrm } from './seed/crm.js';
 import { DEMO, type DemoCompany } from './seed/demo.js';
 import { seedSignin } from './seed/index.js';
+import { seedLeadScores } from './seed/lead-scores.js';
 import { seedLeads } from './seed/leads.js';
 import { seedNotifications } from './seed/notifications.js';
 import { runSeeds, type NamedSeed, type SeedContext } from './seed/runner.js';
@@ -56,6 +57,7 @@ export const AREAS: readonly Area[] = [
   { name: 'throwaway', seed: seedThrowaway },
   { name: 'settings', schema: ['040-settings.sql'], seed: seedSettings },
   { name: 'leads', schema: ['050-leads.sql'], seed: seedLeads },
+  { name: 'lead-conversion', schema: ['052-lead-conversion.sql'], seed: seedLeadScores },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -36,6 +36,7 @@ function fakeRepo() {
     timeline: jest.fn().mockResolvedValue([]),
     linked: jest.fn().mockResolvedValue(LeadLinks.of([], null, [])),
     agents: jest.fn().mockResolvedValue([]),
+    scoreHistory: jest.fn().mockResolvedValue([]),
     addNote: jest.fn().mockResolvedValue(undefined),
     addFollowup: jest.fn().mockResolvedValue(undefined),
     archive: jest.fn().mockResolvedValue(undefined),

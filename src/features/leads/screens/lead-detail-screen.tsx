@@ -41,22 +41,22 @@ import {
   type LeadRecordActions,
   type LeadRecordUi,
 } from '../lead-detail-actions';
+import { leadScoreHistoryProvider } from '../data/lead-tool-providers';
+import { leadListKeys, leadRecordKeys } from '../lead-record-keys';
+import { isUuid } from '../models';
 import {
   leadAgentNamesProvider,
   leadFollowupsProvider,
   leadLinksProvider,
-  leadListsKey,
   leadNotesProvider,
   leadProvider,
-  leadRecordKeys,
-  leadScoreHistoryProvider,
   leadsRepositoryProvider,
   leadStatusesProvider,
   leadTimelineProvider,
-  pickStage,
-  showConvertMenu,
-  showLeadScoreSheet,
-} from '../lead-record-data';
+} from '../providers';
+import { showConvertMenu } from '../views/lead-convert-sheets';
+import { showLeadScoreSheet } from '../views/lead-score-sheet';
+import { pickStage } from '../views/stage-picker';
 import { showFollowupSheet, showTextSheet } from '../views/followup-sheets';
 import {
   AttributionCardView,
@@ -69,7 +69,6 @@ import {
   type ListResult,
 } from '../views/lead-detail-cards';
 import { LeadRecordBar, LeadRecordView, type LeadRecordHandlers } from '../views/lead-record-view';
-import { isLeadId } from '../views/lead-route-id';
 import { promptNewLeadOption } from '../views/new-option-prompt';
 import { pickOwner, pickStatus } from '../views/record-sheets';
 
@@ -78,28 +77,30 @@ const CANNOT_OPEN = 'This address could not be opened on this phone.';
 
 const leadDetailArgs = screenArgs({ leadId: arg.param('id') });
 
-/** The sheets and feedback the record's flows open. */
-const RECORD_UI: LeadRecordUi = {
-  snack: (message, options) => showSnack(message, options),
-  pickStatus,
-  promptNewLeadOption,
-  pickStage,
-  pickOwner,
-  showTextSheet,
-  showFollowupSheet,
-  confirmArchive: () =>
-    confirmAction({
-      title: 'Archive this lead?',
-      message: 'It will disappear from lists but can be restored on the web.',
-      confirmLabel: 'Archive',
-      cancelLabel: 'Cancel',
-    }),
-  showConvertMenu,
-  showSendFormSheet: (entity) => showSendFormSheet({ entity: SendFormEntity.of(entity) }),
-  showGoogleReviewRequestSheet,
-  push: (path) => push(appHref(path)),
-  close: () => back(),
-};
+/** The sheets and feedback the record's flows open, on the screen's cache. */
+function recordUi(client: QueryClient, isShown: () => boolean): LeadRecordUi {
+  return {
+    snack: (message, options) => showSnack(message, options),
+    pickStatus,
+    promptNewLeadOption,
+    pickStage: (stages, current) => pickStage({ cache: client, isShown }, stages, current),
+    pickOwner,
+    showTextSheet,
+    showFollowupSheet,
+    confirmArchive: () =>
+      confirmAction({
+        title: 'Archive this lead?',
+        message: 'It will disappear from lists but can be restored on the web.',
+        confirmLabel: 'Archive',
+        cancelLabel: 'Cancel',
+      }),
+    showConvertMenu: (lead) => showConvertMenu(isShown, lead),
+    showSendFormSheet: (entity) => showSendFormSheet({ entity: SendFormEntity.of(entity) }),
+    showGoogleReviewRequestSheet,
+    push: (path) => push(appHref(path)),
+    close: () => back(),
+  };
+}
 
 /** The reloads of the record's writes. Each starts the reload and returns at once. */
 function recordRefresh(client: QueryClient, leadId: string) {
@@ -110,7 +111,9 @@ function recordRefresh(client: QueryClient, leadId: string) {
     },
     statuses: () => invalidate(leadStatusesProvider().queryKey),
     followups: () => invalidate(leadFollowupsProvider(leadId).queryKey),
-    lists: () => invalidate(leadListsKey()),
+    lists: () => {
+      for (const key of leadListKeys()) invalidate(key);
+    },
   };
 }
 
@@ -128,7 +131,7 @@ export function LeadDetail({ leadId }: { leadId: string }) {
   const auth = useAppAuth();
   const client = useQueryClient();
   const isShown = useShown();
-  const known = isLeadId(leadId);
+  const known = isUuid(leadId);
   // An id that cannot name a lead is not found without asking the backend.
   const lead = useQuery({ ...leadProvider(leadId), enabled: known });
   const refresh = useMemo(() => recordRefresh(client, leadId), [client, leadId]);
@@ -137,7 +140,7 @@ export function LeadDetail({ leadId }: { leadId: string }) {
       leadRecordActions({
         leadId,
         repo: leadsRepositoryProvider(),
-        ui: RECORD_UI,
+        ui: recordUi(client, isShown),
         refresh,
         readLead: () => client.fetchQuery(leadProvider(leadId)),
         isShown,

@@ -29,9 +29,7 @@ import {
   type ScoreDelta,
   type TimelineLine,
 } from '../detail-models';
-
-const GREEN = 0xff1f8a5b;
-const RED = 0xffc43d3d;
+import { LEAD_HOT, LEAD_MET } from '../lead-scoring';
 
 /** The part of a query result a list section reads. */
 export interface ListResult<T> {
@@ -220,7 +218,7 @@ export function Delta({ delta }: { delta: ScoreDelta }) {
         <Icon source="minus" size={16} color={theme.colors.outline} />
       </View>
     );
-  const color = css(delta.direction === 'up' ? GREEN : RED);
+  const color = css(delta.direction === 'up' ? LEAD_MET : LEAD_HOT);
   return (
     <View style={styles.delta} testID={`lead.score.delta.${delta.direction}`}>
       <Icon source={delta.direction === 'up' ? 'arrow-up' : 'arrow-down'} size={14} color={color} />
@@ -308,7 +306,7 @@ export function FollowupsView({
               <DenseRow
                 key={f.id}
                 icon={f.done ? 'check-circle' : 'circle-outline'}
-                iconColor={f.done ? css(GREEN) : undefined}
+                iconColor={f.done ? css(LEAD_MET) : undefined}
                 title={f.title}
                 subtitle={f.notes}
                 testID={`lead.followups.${f.id}`}

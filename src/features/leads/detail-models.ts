@@ -287,6 +287,11 @@ export interface ReasonRow {
   readonly text: string;
 }
 
+/** The lines that explain a score, from the stored `score_reason`. */
+export function reasonRows(reason: unknown): ReasonRow[] {
+  return scoreReasonRows(reason).map(([label, text]) => ({ label, text }));
+}
+
 const hasReasons = (reason: unknown) =>
   (isJsonMap(reason) && Object.keys(reason).length > 0) || (Array.isArray(reason) && reason.length > 0);
 
@@ -335,7 +340,7 @@ export function scoreCard(lead: Row, history: readonly Row[], now: Date): ScoreC
     fill: Math.min(1, Math.max(0, score / 100)),
     category: textIn(lead, 'lead_category') ?? 'cold',
     scored: parseTs(lead.last_scored_at) ? `Scored ${relTime(lead.last_scored_at, now)}` : null,
-    reasons: scoreReasonRows(lead.score_reason).map(([label, text]) => ({ label, text })),
+    reasons: reasonRows(lead.score_reason),
     history: history.slice(0, 6).map((h) => ({
       delta: scoreDelta(wholeOrNull(h.previous_score), wholeScore(h.score)),
       score: scalarText(h.score),

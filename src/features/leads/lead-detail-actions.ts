@@ -68,7 +68,7 @@ export interface LeadRecordUi {
 /** What each write makes reload. */
 export interface LeadRecordRefresh {
   /** The record's seven providers of this lead. */
-  all(): Promise<void> | void;
+  refreshAll(): Promise<void> | void;
   statuses(): Promise<void> | void;
   followups(): Promise<void> | void;
   /** The lead lists, which an archived lead leaves. */
@@ -136,7 +136,7 @@ export function leadRecordActions({ leadId, repo, ui, refresh, readLead, isShown
         fail(error);
         return;
       }
-      await refresh.all();
+      await refresh.refreshAll();
       say(`Status set to ${titleCase(choice)}`);
     },
 
@@ -151,7 +151,7 @@ export function leadRecordActions({ leadId, repo, ui, refresh, readLead, isShown
         fail(error);
         return;
       }
-      await refresh.all();
+      await refresh.refreshAll();
       say(`Stage set to ${name}`);
     },
 
@@ -170,7 +170,7 @@ export function leadRecordActions({ leadId, repo, ui, refresh, readLead, isShown
         fail(error);
         return;
       }
-      await refresh.all();
+      await refresh.refreshAll();
     },
 
     async addNote(): Promise<void> {
@@ -182,7 +182,7 @@ export function leadRecordActions({ leadId, repo, ui, refresh, readLead, isShown
         fail(error);
         return;
       }
-      await refresh.all();
+      await refresh.refreshAll();
     },
 
     async scheduleFollowup(): Promise<void> {
@@ -194,7 +194,7 @@ export function leadRecordActions({ leadId, repo, ui, refresh, readLead, isShown
         fail(error);
         return;
       }
-      await refresh.all();
+      await refresh.refreshAll();
       const scheduled = `Follow-up scheduled for ${fmtDateTime(input.dueAt)}`;
       // The follow-up is saved even when the lead itself may not be changed: then the lead keeps its
       // old date, and the user is told so rather than only that the follow-up was scheduled.
@@ -222,13 +222,13 @@ export function leadRecordActions({ leadId, repo, ui, refresh, readLead, isShown
         fail(error);
         return;
       }
-      await refresh.all();
+      await refresh.refreshAll();
       say(MARKED_HOT);
     },
 
     async convert(lead: Row | null): Promise<void> {
       if (lead === null) return;
-      if (await ui.showConvertMenu(lead)) await refresh.all();
+      if (await ui.showConvertMenu(lead)) await refresh.refreshAll();
     },
 
     findDuplicates(): void {
@@ -274,6 +274,11 @@ export type LeadRecordActions = ReturnType<typeof leadRecordActions>;
 /** The lead hub at one of its tabs. */
 export function hubPath(leadId: string, tab: string): string {
   return `/leads/${encodeURIComponent(leadId)}/hub?tab=${encodeURIComponent(tab)}`;
+}
+
+/** The lead hub at the lead's whole history. */
+export function historyPath(leadId: string): string {
+  return `/leads/${encodeURIComponent(leadId)}/hub?tab=history`;
 }
 
 /** The current owner's id on a lead row, or null. */

@@ -21,9 +21,7 @@ import { SendFormEntity, showSendFormSheet } from '@/features/forms';
 import { showGoogleReviewRequestSheet } from '@/features/gbp';
 import { showWhatsAppSend } from '@/features/whatsapp';
 import {
-  attribution,
   followupLine,
-  handlingLines,
   linkLines,
   noteLine,
   ownerLabel,
@@ -35,6 +33,7 @@ import {
   type Row,
 } from '../detail-models';
 import {
+  historyPath,
   hubPath,
   leadRecordActions,
   ownerOf,
@@ -59,9 +58,9 @@ import { showLeadScoreSheet } from '../views/lead-score-sheet';
 import { pickStage } from '../views/stage-picker';
 import { showFollowupSheet, showTextSheet } from '../views/followup-sheets';
 import {
-  AttributionCardView,
+  AttributionCard,
   FollowupsView,
-  HandlingCardView,
+  StatusCard,
   LinksCardView,
   NotesView,
   ScoreCardView,
@@ -106,7 +105,7 @@ function recordUi(client: QueryClient, isShown: () => boolean): LeadRecordUi {
 function recordRefresh(client: QueryClient, leadId: string) {
   const invalidate = (queryKey: readonly unknown[]) => void client.invalidateQueries({ queryKey });
   return {
-    all: () => {
+    refreshAll: () => {
       for (const key of leadRecordKeys(leadId)) invalidate(key);
     },
     statuses: () => invalidate(leadStatusesProvider().queryKey),
@@ -157,7 +156,7 @@ export function LeadDetail({ leadId }: { leadId: string }) {
   const handlers: LeadRecordHandlers = {
     onBack: () => back(),
     onEdit: () => push({ pathname: '/leads/[id]/edit', params: { id: leadId } }),
-    onRefresh: refresh.all,
+    onRefresh: refresh.refreshAll,
     onStatus: () => run(actions.changeStatus(row ? textIn(row, 'status') : null)),
     onFollowup: () => run(actions.scheduleFollowup()),
     onNote: () => run(actions.addNote()),
@@ -173,6 +172,7 @@ export function LeadDetail({ leadId }: { leadId: string }) {
       if (email) void openEmail(email.trim(), { isShown });
     },
     onHub: (tab) => push(appHref(hubPath(leadId, tab))),
+    onHistory: () => push(appHref(historyPath(leadId))),
     onStage: () => run(actions.moveStage(row ? textIn(row, 'stage') : null)),
     onMenu: (value) => {
       switch (value) {
@@ -198,7 +198,7 @@ export function LeadDetail({ leadId }: { leadId: string }) {
       {known ? (
         <AsyncView
           value={lead}
-          onRetry={refresh.all}
+          onRetry={refresh.refreshAll}
           isEmpty={(data) => data === null}
           emptyTitle={LEAD_NOT_FOUND_TITLE}
           emptyIcon="inbox-outline"
@@ -209,16 +209,14 @@ export function LeadDetail({ leadId }: { leadId: string }) {
                 auth={auth}
                 handlers={handlers}
                 sections={{
-                  links: <LinksSection leadId={leadId} />,
-                  owner: <OwnerRow lead={data} onTap={() => run(actions.assign(ownerOf(data)))} />,
-                  handling: <HandlingCardView lines={handlingLines(data, new Date())} />,
-                  attribution: (
-                    <AttributionCardView attribution={attribution(data)} onOpenUrl={openAddress} />
-                  ),
-                  score: <ScoreSection leadId={leadId} lead={data} />,
-                  followups: <FollowupsSection leadId={leadId} actions={actions} run={run} />,
-                  notes: <NotesSection leadId={leadId} />,
-                  timeline: <TimelineSection leadId={leadId} />,
+                  links: <Links leadId={leadId} />,
+                  owner: <Owner lead={data} onTap={() => run(actions.assign(ownerOf(data)))} />,
+                  handling: <StatusCard lead={data} />,
+                  attribution: <AttributionCard lead={data} onOpenUrl={openAddress} />,
+                  score: <ScoreCard leadId={leadId} lead={data} />,
+                  followups: <Followups leadId={leadId} actions={actions} run={run} />,
+                  notes: <Notes leadId={leadId} />,
+                  timeline: <Timeline leadId={leadId} />,
                   copilot: <CopilotPanel kind="lead" id={leadId} />,
                 }}
               />
@@ -239,7 +237,7 @@ function openAddress(url: string) {
   });
 }
 
-function LinksSection({ leadId }: { leadId: string }) {
+function Links({ leadId }: { leadId: string }) {
   const links = useQuery(leadLinksProvider(leadId));
   const lines = links.data ? linkLines(links.data, new Date()) : [];
   const open = (line: LinkLine) => {
@@ -250,7 +248,7 @@ function LinksSection({ leadId }: { leadId: string }) {
   return <LinksCardView lines={lines} onOpen={open} />;
 }
 
-function OwnerRow({ lead, onTap }: { lead: Row; onTap: () => void }) {
+function Owner({ lead, onTap }: { lead: Row; onTap: () => void }) {
   const auth = useAppAuth();
   const names = useQuery(leadAgentNamesProvider());
   return (
@@ -263,7 +261,7 @@ function OwnerRow({ lead, onTap }: { lead: Row; onTap: () => void }) {
   );
 }
 
-function ScoreSection({ leadId, lead }: { leadId: string; lead: Row }) {
+function ScoreCard({ leadId, lead }: { leadId: string; lead: Row }) {
   const history = useQuery(leadScoreHistoryProvider(leadId));
   const card = scoreCard(lead, history.data ?? [], new Date());
   return <ScoreCardView card={card} onBreakdown={() => void showLeadScoreSheet(lead)} />;
@@ -277,7 +275,7 @@ function mapped<T, U>(result: ListResult<T>, map: (data: T) => U): ListResult<U>
   };
 }
 
-function FollowupsSection({
+function Followups({
   leadId,
   actions,
   run,
@@ -295,19 +293,19 @@ function FollowupsSection({
   );
 }
 
-function NotesSection({ leadId }: { leadId: string }) {
+function Notes({ leadId }: { leadId: string }) {
   const notes = useQuery(leadNotesProvider(leadId));
   const now = new Date();
   return <NotesView result={mapped(notes, (rows) => rows.map((n) => noteLine(n, now)))} />;
 }
 
-function TimelineSection({ leadId }: { leadId: string }) {
+function Timeline({ leadId }: { leadId: string }) {
   const timeline = useQuery(leadTimelineProvider(leadId));
   const now = new Date();
   return (
     <TimelineView
       result={mapped(timeline, (rows) => rows.map((e) => timelineLine(e, now)))}
-      onShowAll={() => push(appHref(hubPath(leadId, 'history')))}
+      onShowAll={() => push(appHref(historyPath(leadId)))}
     />
   );
 }

@@ -19,12 +19,15 @@ import {
   type AppIconName,
 } from '@/core/widgets';
 import {
+  attribution,
+  handlingLines,
   TIMELINE_ROWS,
   type Attribution,
   type FollowupLine,
   type HandlingLine,
   type LinkLine,
   type NoteLine,
+  type Row,
   type ScoreCard as ScoreCardValue,
   type ScoreDelta,
   type TimelineLine,
@@ -150,6 +153,16 @@ export function LinksCardView({ lines, onOpen }: { lines: LinkLine[]; onOpen: (l
       </Card>
     </View>
   );
+}
+
+/** The handling card of a lead: its service level, automation, checks and the intent last read. */
+export function StatusCard({ lead, now = new Date() }: { lead: Row; now?: Date }) {
+  return <HandlingCardView lines={handlingLines(lead, now)} />;
+}
+
+/** Where the lead came from. */
+export function AttributionCard({ lead, onOpenUrl }: { lead: Row; onOpenUrl: (url: string) => void }) {
+  return <AttributionCardView attribution={attribution(lead)} onOpenUrl={onOpenUrl} />;
 }
 
 export function HandlingCardView({ lines }: { lines: HandlingLine[] | null }) {

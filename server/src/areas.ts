@@ -10,6 +10,7 @@ import { seedSignin } from './seed/index.js';
 import { seedLeadScores } from './seed/lead-scores.js';
 import { seedLeads } from './seed/leads.js';
 import { seedNotifications } from './seed/notifications.js';
+import { seedProspects } from './seed/prospects.js';
 import { runSeeds, type NamedSeed, type SeedContext } from './seed/runner.js';
 import { seedSettings } from './seed/settings.js';
 import { seedThrowaway } from './seed/throwaway.js';
@@ -58,6 +59,7 @@ export const AREAS: readonly Area[] = [
   { name: 'settings', schema: ['040-settings.sql'], seed: seedSettings },
   { name: 'leads', schema: ['050-leads.sql'], seed: seedLeads },
   { name: 'lead-conversion', schema: ['052-lead-conversion.sql'], seed: seedLeadScores },
+  { name: 'prospects', schema: ['070-prospects.sql'], seed: seedProspects },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -219,6 +219,23 @@ describe('DashboardRepository.load', () => {
     expect((await load(fake)).openDeals).toBe(1500);
   });
 
+  test("reads this and last week's leads 1,000 at a time, as the backend answers at most that many", async () => {
+    const fake = answering((q) => {
+      const n = readNumber(q);
+      if (n !== 2) return answerOf(n);
+      const [from] = q.step('range') as [number, number];
+      const rows = from === 0 ? 1000 : from === 1000 ? 1000 : 7;
+      return { data: Array.from({ length: rows }, () => ({ created_at: '2025-03-05T09:00:00+05:30' })) };
+    });
+    const data = await load(fake);
+    expect(fake.started.filter((q) => readNumber(q) === 2).map((q) => q.step('range'))).toEqual([
+      [0, 999],
+      [1000, 1999],
+      [2000, 2999],
+    ]);
+    expect(data.leadsThisWeek).toBe(2007);
+  });
+
   type Field = keyof DashboardData;
   test.each<[number, Field[], unknown[]]>([
     [1, ['totalLeads'], [0]],

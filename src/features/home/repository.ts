@@ -2,6 +2,7 @@ import { service, type ServiceContext } from '@/core/services';
 import { isoDay } from '@/core/util/format';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
+import { readPages } from '@/core/util/pages';
 import { utcNowIso } from '@/core/util/time';
 import { guardWrite } from '@/core/util/writes';
 import {
@@ -78,12 +79,21 @@ export class DashboardRepository {
     const tomorrow = a.tomorrow.toISOString();
     return {
       totalLeads: start(this.count('leads').is('archived_at', null), true),
-      leadRows: start(
-        this.read('leads', 'created_at')
-          .is('archived_at', null)
-          .gte('created_at', a.prevWeekStart.toISOString())
-          .limit(3000),
-        false,
+      // Up to 3,000 rows, 1,000 per request (the backend's cap).
+      leadRows: readPages(
+        (from, to) =>
+          orderBy(
+            this.read('leads', 'created_at')
+              .is('archived_at', null)
+              .gte('created_at', a.prevWeekStart.toISOString()),
+            'created_at',
+          )
+            .order('id', { ascending: true })
+            .range(from, to),
+        3000,
+      ).then(
+        (rows): ReadAnswer => ({ rows: rows.filter(isJsonMap), count: null }),
+        () => null,
       ),
       hotLeads: start(this.count('leads').eq('lead_category', 'hot').is('archived_at', null), true),
       // The exact count tells how many deals are open, beyond the rows read for the pipeline's value.

@@ -57,6 +57,7 @@ export {
   duplicatePhoneSentence,
   FOLLOWUP_REFUSED,
   isUuid,
+  LEAD_ACTIVITY_TYPES,
   LeadLinks,
   LeadLookups,
   MOVE_REFUSED,
@@ -65,7 +66,7 @@ export {
   SEGMENT_CREATE_REFUSED,
   SEGMENT_DELETE_REFUSED,
 } from './models';
-export type { LeadAgent, LeadRow, LeadStage } from './models';
+export type { LeadActivityType, LeadAgent, LeadRow, LeadStage } from './models';
 export {
   leadActivitiesProvider,
   leadAgentNamesProvider,

@@ -69,6 +69,23 @@ export const ADDED_SORT_ORDER = 999;
 // ---------------------------------------------------------------------------------------------
 // Activity rows
 
+/** The kinds of `lead_activities` rows the app writes. */
+export const LEAD_ACTIVITY_TYPES = Object.freeze([
+  'assigned',
+  'status_changed',
+  'stage_changed',
+  'note_added',
+  'followup_scheduled',
+  'hot_marked',
+  'created',
+  'converted',
+  'task_created',
+  'meeting_scheduled',
+  'call_logged',
+  'email_logged',
+] as const);
+export type LeadActivityType = (typeof LEAD_ACTIVITY_TYPES)[number];
+
 /** The longest activity title; a longer text is cut and ends in "…". */
 export const ACTIVITY_TITLE_MAX = 60;
 

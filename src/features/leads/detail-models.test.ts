@@ -13,7 +13,6 @@ import {
   menuEntries,
   noteLine,
   ownerLabel,
-  reasonRows,
   scoreCard,
   scoreDelta,
   statusToAdd,
@@ -21,7 +20,7 @@ import {
   whatsAppName,
   type Row,
 } from './detail-models';
-import { isUuid as isLeadId } from './models';
+import { isUuid } from './models';
 
 const NOW = new Date(2025, 2, 5, 14, 30);
 const hoursFromNow = (h: number) => new Date(NOW.getTime() + h * 3_600_000).toISOString();
@@ -89,7 +88,7 @@ describe('the header', () => {
     ['4b1f8c2e-9d3a-4e5f-8a7b-1c2d3e4f5a6', false],
     ["4b1f8c2e-9d3a-4e5f-8a7b-1c2d3e4f5a6b' or 1=1", false],
     ['', false],
-  ])('%s can name a lead: %s', (id, ok) => expect(isLeadId(id)).toBe(ok));
+  ])('%s can name a lead: %s', (id, ok) => expect(isUuid(id)).toBe(ok));
 });
 
 describe('the details card', () => {
@@ -352,32 +351,18 @@ describe('the score card', () => {
     [null, 60, { direction: 'same' }],
   ])('from %j to %d', (previous, score, delta) => expect(scoreDelta(previous, score)).toEqual(delta));
 
-  test.each<[string, unknown, [string, string][]]>([
-    [
-      'a map: keys as labels, lists and maps flattened, nulls skipped',
-      { source_weight: 10, signals: ['form', 'call'], extra: { a: 1 }, skipped: null, '': 'x' },
-      [
-        ['Source Weight', '10'],
-        ['Signals', 'form, call'],
-        ['Extra', 'a: 1'],
-        ['—', 'x'],
-      ],
-    ],
-    [
-      'a list: one bullet per item',
-      ['Replied fast', { budget: 'high', fit: true }, 7],
-      [
-        ['•', 'Replied fast'],
-        ['•', 'budget: high, fit: true'],
-        ['•', '7'],
-      ],
-    ],
-    ['plain text', 'manual override', []],
-    ['a number', 12, []],
-    ['nothing', null, []],
-  ])('reasons of %s', (_, reason, rows) =>
-    expect(reasonRows(reason).map((r) => [r.label, r.text])).toEqual(rows),
-  );
+  test('the reasons: a map entry per line, lists and maps flattened', () => {
+    const card = scoreCard(
+      { lead_score: 40, score_reason: { source_weight: 10, signals: ['form', 'call'], extra: { a: 1 } } },
+      [],
+      NOW,
+    );
+    expect(card?.reasons).toEqual([
+      { label: 'Source Weight', text: '10' },
+      { label: 'Signals', text: 'form, call' },
+      { label: 'Extra', text: 'a: 1' },
+    ]);
+  });
 });
 
 describe('follow-ups, notes and the timeline', () => {

@@ -4,7 +4,8 @@
  */
 import { AppAuth } from '@/core/auth/models';
 import { fmtDateTime, fmtMoney, parseTs, relTime, titleCase } from '@/core/util/format';
-import { dblOf, dblOrNull, isJsonMap, scalarText, textOf, type JsonMap } from '@/core/util/json';
+import { dblOf, dblOrNull, isJsonMap, scalarText, type JsonMap } from '@/core/util/json';
+import { scoreReasonRows } from './lead-insights';
 import { leadDisplayName, UNNAMED_LEAD } from './views/lead-text';
 
 /** A row of the lead record's tables, as the backend returns it. */
@@ -286,32 +287,9 @@ export interface ReasonRow {
   readonly text: string;
 }
 
-const plain = (value: unknown) => textOf(value);
-const entriesText = (map: JsonMap) =>
-  Object.entries(map)
-    .map(([k, v]) => `${k}: ${plain(v)}`)
-    .join(', ');
-const flatten = (value: unknown): string =>
-  isJsonMap(value)
-    ? entriesText(value)
-    : Array.isArray(value)
-      ? (value as unknown[]).map((v) => (isJsonMap(v) ? entriesText(v) : plain(v))).join(', ')
-      : plain(value);
-
 /** The lines that explain a score, from the stored `score_reason`. */
 export function reasonRows(reason: unknown): ReasonRow[] {
-  if (isJsonMap(reason)) {
-    return Object.entries(reason)
-      .filter(([, v]) => v !== null && v !== undefined)
-      .map(([k, v]) => ({ label: titleCase(k), text: flatten(v) }));
-  }
-  if (Array.isArray(reason)) {
-    return (reason as unknown[]).map((item) => ({
-      label: '•',
-      text: isJsonMap(item) ? entriesText(item) : plain(item),
-    }));
-  }
-  return [];
+  return scoreReasonRows(reason).map(([label, text]) => ({ label, text }));
 }
 
 const hasReasons = (reason: unknown) =>

@@ -9,6 +9,7 @@ import {
   type LeadRecordRepository,
   type LeadRecordUi,
 } from './lead-detail-actions';
+import type { Row } from './detail-models';
 
 const MOVE_REFUSED = 'You do not have permission to move this lead.';
 // A refused insert as supabase-js answers it.
@@ -54,10 +55,15 @@ function setup(overrides: { repo?: Partial<LeadRecordRepository>; ui?: Partial<L
     close: jest.fn(),
     ...overrides.ui,
   } as jest.Mocked<LeadRecordUi>;
-  const refresh = { all: jest.fn(), statuses: jest.fn(), followups: jest.fn(), lists: jest.fn() };
+  const refresh = { refreshAll: jest.fn(), statuses: jest.fn(), followups: jest.fn(), lists: jest.fn() };
   let shown = true;
-  const actions = leadRecordActions({ leadId: 'L1', repo, ui, refresh, isShown: () => shown });
-  return { repo, ui, refresh, actions, hide: () => (shown = false) };
+  // The lead as the record reloads it: stamped with the follow-up's time unless a test says otherwise.
+  const readLead = jest.fn(async () => {
+    const call = repo.addFollowup.mock.calls.at(-1);
+    return { id: 'L1', follow_up_at: call ? call[1].toISOString() : null } as Row | null;
+  });
+  const actions = leadRecordActions({ leadId: 'L1', repo, ui, refresh, readLead, isShown: () => shown });
+  return { repo, ui, refresh, readLead, actions, hide: () => (shown = false) };
 }
 
 describe('changing the status', () => {
@@ -80,7 +86,7 @@ describe('changing the status', () => {
     const { repo, ui, refresh, actions } = setup();
     const log: string[] = [];
     repo.setStatus.mockImplementation(async (id, s) => void log.push(`setStatus ${id} ${s}`));
-    refresh.all.mockImplementation(() => void log.push('all'));
+    refresh.refreshAll.mockImplementation(() => void log.push('all'));
     ui.snack.mockImplementation((m) => void log.push(`snack ${m}`));
     ui.pickStatus.mockResolvedValue(picked);
     await actions.changeStatus(current);
@@ -127,7 +133,7 @@ describe('changing the status', () => {
     ui.pickStatus.mockResolvedValue('hot');
     await actions.changeStatus('new');
     expect(ui.snack).toHaveBeenCalledWith('Offline', { error: true });
-    expect(refresh.all).not.toHaveBeenCalled();
+    expect(refresh.refreshAll).not.toHaveBeenCalled();
   });
 
   test('a record closed while the statuses load opens no sheet', async () => {
@@ -150,7 +156,7 @@ describe('moving the stage', () => {
     await actions.moveStage('New');
     expect(ui.pickStage).toHaveBeenCalledWith([{ name: 'New' }, { name: 'Qualified' }], 'New');
     expect(repo.moveStage).toHaveBeenCalledWith('L1', 'New', 'Qualified');
-    expect(refresh.all).toHaveBeenCalled();
+    expect(refresh.refreshAll).toHaveBeenCalled();
     expect(ui.snack).toHaveBeenCalledWith('Stage set to Qualified');
   });
 
@@ -172,7 +178,7 @@ describe('moving the stage', () => {
     ui.pickStage.mockResolvedValue('Qualified');
     await actions.moveStage(null);
     expect(ui.snack).toHaveBeenCalledWith(MOVE_REFUSED, { error: true });
-    expect(refresh.all).not.toHaveBeenCalled();
+    expect(refresh.refreshAll).not.toHaveBeenCalled();
   });
 });
 
@@ -197,7 +203,7 @@ describe('changing the owner', () => {
     await actions.assign('u1');
     expect(ui.pickOwner).toHaveBeenCalledWith(expect.any(Array), 'u1');
     expect(repo.assign.mock.calls).toEqual(calls);
-    expect(refresh.all).toHaveBeenCalledTimes(calls.length);
+    expect(refresh.refreshAll).toHaveBeenCalledTimes(calls.length);
     expect(ui.snack).not.toHaveBeenCalled();
   });
 });
@@ -214,28 +220,38 @@ describe('notes and follow-ups', () => {
     await actions.addNote();
     expect(ui.showTextSheet).toHaveBeenCalledWith('Add note', { hint: 'What happened?' });
     expect(repo.addNote.mock.calls).toEqual(saved === null ? [] : [['L1', saved]]);
-    expect(refresh.all).toHaveBeenCalledTimes(saved === null ? 0 : 1);
+    expect(refresh.refreshAll).toHaveBeenCalledTimes(saved === null ? 0 : 1);
   });
 
   const due = new Date(2025, 2, 6, 10, 30);
   const input = FollowupInput.of(due, 'whatsapp', 'Send the brochure');
+
+  test('a lead that cannot be read back counts as stamped', async () => {
+    const { ui, readLead, actions } = setup();
+    readLead.mockRejectedValue(new Error('Offline'));
+    ui.showFollowupSheet.mockResolvedValue(input);
+    await actions.scheduleFollowup();
+    expect(ui.snack).toHaveBeenCalledWith(`Follow-up scheduled for ${fmtDateTime(due)}`);
+  });
 
   test('a follow-up is saved as the sheet gave it, then told with its time', async () => {
     const { repo, ui, refresh, actions } = setup();
     ui.showFollowupSheet.mockResolvedValue(input);
     await actions.scheduleFollowup();
     expect(repo.addFollowup).toHaveBeenCalledWith('L1', due, 'whatsapp', { notes: 'Send the brochure' });
-    expect(refresh.all).toHaveBeenCalled();
+    expect(refresh.refreshAll).toHaveBeenCalled();
     expect(ui.snack).toHaveBeenCalledWith(`Follow-up scheduled for ${fmtDateTime(due)}`);
   });
 
-  test('a follow-up saved on a lead that could not be stamped says what failed', async () => {
-    const { ui, refresh, actions } = setup({
-      repo: { addFollowup: jest.fn().mockResolvedValue({ leadUpdated: false }) },
-    });
+  test.each<[string, Row | null]>([
+    ['keeps its old date', { id: 'L1', follow_up_at: '2025-03-01T04:30:00Z' }],
+    ['is no longer visible', null],
+  ])('a follow-up saved on a lead that %s says what failed', async (_, reloaded) => {
+    const { ui, refresh, readLead, actions } = setup();
+    readLead.mockResolvedValue(reloaded);
     ui.showFollowupSheet.mockResolvedValue(input);
     await actions.scheduleFollowup();
-    expect(refresh.all).toHaveBeenCalled();
+    expect(refresh.refreshAll).toHaveBeenCalled();
     expect(ui.snack).toHaveBeenCalledWith(
       `Follow-up scheduled for ${fmtDateTime(due)}, but the lead's next follow-up could not be updated.`,
       { error: true },
@@ -249,7 +265,7 @@ describe('notes and follow-ups', () => {
     expect(ui.snack).toHaveBeenCalledWith('You do not have permission to do that in this workspace.', {
       error: true,
     });
-    expect(refresh.all).not.toHaveBeenCalled();
+    expect(refresh.refreshAll).not.toHaveBeenCalled();
   });
 
   test('"Done" reloads the follow-ups only; a refusal leaves them', async () => {
@@ -257,7 +273,7 @@ describe('notes and follow-ups', () => {
     await done.actions.completeFollowup('f1');
     expect(done.repo.completeFollowup).toHaveBeenCalledWith('f1');
     expect(done.refresh.followups).toHaveBeenCalled();
-    expect(done.refresh.all).not.toHaveBeenCalled();
+    expect(done.refresh.refreshAll).not.toHaveBeenCalled();
 
     const refused = 'You do not have permission to update this follow-up.';
     const no = setup({ repo: { completeFollowup: jest.fn().mockRejectedValue(new Error(refused)) } });
@@ -291,7 +307,7 @@ describe('the actions menu', () => {
     });
     await actions.markHot();
     expect(ui.snack).toHaveBeenCalledWith(message, ...(error ? [{ error: true }] : []));
-    expect(refresh.all).toHaveBeenCalledTimes(reloaded ? 1 : 0);
+    expect(refresh.refreshAll).toHaveBeenCalledTimes(reloaded ? 1 : 0);
   });
 
   test.each([
@@ -302,7 +318,7 @@ describe('the actions menu', () => {
     ui.showConvertMenu.mockResolvedValue(converted);
     await actions.convert(lead);
     expect(ui.showConvertMenu).toHaveBeenCalledWith(lead);
-    expect(refresh.all).toHaveBeenCalledTimes(reloads);
+    expect(refresh.refreshAll).toHaveBeenCalledTimes(reloads);
   });
 
   test('before the lead has loaded, the entries that need it do nothing', async () => {
@@ -331,7 +347,7 @@ describe('the actions menu', () => {
       customerId: 'c9',
       email: 'asha@example.com',
     });
-    expect(refresh.all).not.toHaveBeenCalled();
+    expect(refresh.refreshAll).not.toHaveBeenCalled();
   });
 
   test('"Find duplicates" opens the hub at its tab', () => {

@@ -4,12 +4,13 @@
  * error snack with the user's sentence, and refreshes the record after a write. The sheets, the
  * snack and the navigation are handed in, so the flows run (and are tested) without a screen.
  */
-import { fmtDateTime, titleCase } from '@/core/util/format';
+import { fmtDateTime, parseTs, titleCase } from '@/core/util/format';
 import { friendlyError } from '@/core/util/errors';
-import { scalarText, type JsonMap } from '@/core/util/json';
+import { scalarText } from '@/core/util/json';
 import { withFailedClauses } from '@/core/util/writes';
 import { statusToAdd, textIn, type Row } from './detail-models';
 import type { FollowupInput } from './followup-input';
+import type { LeadAgent, LeadStage } from './models';
 
 /** The answer of the status sheet's "Add status" row: no status can be named so. */
 export const ADD_STATUS = '\u0000add';
@@ -23,18 +24,12 @@ export interface LeadRecordRepository {
   statuses(): Promise<string[]>;
   addStatus(name: string): Promise<void>;
   setStatus(leadId: string, status: string): Promise<void>;
-  stages(): Promise<JsonMap[]>;
+  stages(): Promise<LeadStage[]>;
   moveStage(leadId: string, from: string | null, to: string): Promise<void>;
-  agents(): Promise<JsonMap[]>;
+  agents(): Promise<LeadAgent[]>;
   assign(leadId: string, userId: string | null): Promise<void>;
   addNote(leadId: string, body: string): Promise<void>;
-  /** Answers whether the lead's `follow_up_at` was stamped too (void counts as stamped). */
-  addFollowup(
-    leadId: string,
-    dueAt: Date,
-    type: string,
-    options: { notes: string | null },
-  ): Promise<{ leadUpdated: boolean } | void>;
+  addFollowup(leadId: string, dueAt: Date, type: string, options: { notes: string | null }): Promise<void>;
   markHot(leadId: string): Promise<void>;
   archive(leadId: string): Promise<void>;
   completeFollowup(followupId: string): Promise<void>;
@@ -46,9 +41,9 @@ export interface LeadRecordUi {
   /** A status name, `ADD_STATUS`, or null when dismissed. */
   pickStatus(statuses: readonly string[], current: string | null): Promise<string | null>;
   promptNewLeadOption(title: string): Promise<string | null>;
-  pickStage(stages: readonly JsonMap[], current: string | null): Promise<string | null>;
+  pickStage(stages: readonly LeadStage[], current: string | null): Promise<string | null>;
   /** An agent's id, '' for "Unassigned", or null when dismissed. */
-  pickOwner(agents: readonly JsonMap[], current: string | null): Promise<string | null>;
+  pickOwner(agents: readonly LeadAgent[], current: string | null): Promise<string | null>;
   showTextSheet(title: string, options: { hint?: string }): Promise<string | null>;
   showFollowupSheet(): Promise<FollowupInput | null>;
   confirmArchive(): Promise<boolean>;
@@ -73,7 +68,7 @@ export interface LeadRecordUi {
 /** What each write makes reload. */
 export interface LeadRecordRefresh {
   /** The record's seven providers of this lead. */
-  all(): Promise<void> | void;
+  refreshAll(): Promise<void> | void;
   statuses(): Promise<void> | void;
   followups(): Promise<void> | void;
   /** The lead lists, which an archived lead leaves. */
@@ -85,6 +80,8 @@ export interface LeadRecordDeps {
   repo: LeadRecordRepository;
   ui: LeadRecordUi;
   refresh: LeadRecordRefresh;
+  /** The lead as it is now (the record's own reload, when one is running); null when not visible. */
+  readLead(): Promise<Row | null>;
   /** Whether the record is still shown. */
   isShown(): boolean;
 }
@@ -92,12 +89,22 @@ export interface LeadRecordDeps {
 const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
 /** The record's flows for one lead. */
-export function leadRecordActions({ leadId, repo, ui, refresh, isShown }: LeadRecordDeps) {
+export function leadRecordActions({ leadId, repo, ui, refresh, readLead, isShown }: LeadRecordDeps) {
   const fail = (error: unknown) => {
     if (isShown()) ui.snack(friendlyError(error), { error: true });
   };
   const say = (message: string) => {
     if (isShown()) ui.snack(message);
+  };
+  /** Whether the lead now carries this follow-up time; true when that cannot be read. */
+  const stampedWith = async (due: Date): Promise<boolean> => {
+    let lead: Row | null;
+    try {
+      lead = await readLead();
+    } catch {
+      return true;
+    }
+    return lead !== null && parseTs(lead.follow_up_at)?.getTime() === due.getTime();
   };
 
   return {
@@ -129,7 +136,7 @@ export function leadRecordActions({ leadId, repo, ui, refresh, isShown }: LeadRe
         fail(error);
         return;
       }
-      await refresh.all();
+      await refresh.refreshAll();
       say(`Status set to ${titleCase(choice)}`);
     },
 
@@ -144,7 +151,7 @@ export function leadRecordActions({ leadId, repo, ui, refresh, isShown }: LeadRe
         fail(error);
         return;
       }
-      await refresh.all();
+      await refresh.refreshAll();
       say(`Stage set to ${name}`);
     },
 
@@ -163,7 +170,7 @@ export function leadRecordActions({ leadId, repo, ui, refresh, isShown }: LeadRe
         fail(error);
         return;
       }
-      await refresh.all();
+      await refresh.refreshAll();
     },
 
     async addNote(): Promise<void> {
@@ -175,22 +182,23 @@ export function leadRecordActions({ leadId, repo, ui, refresh, isShown }: LeadRe
         fail(error);
         return;
       }
-      await refresh.all();
+      await refresh.refreshAll();
     },
 
     async scheduleFollowup(): Promise<void> {
       const input = await ui.showFollowupSheet();
       if (input === null) return;
-      let outcome: { leadUpdated: boolean } | void;
       try {
-        outcome = await repo.addFollowup(leadId, input.dueAt, input.type, { notes: input.notes });
+        await repo.addFollowup(leadId, input.dueAt, input.type, { notes: input.notes });
       } catch (error) {
         fail(error);
         return;
       }
-      await refresh.all();
+      await refresh.refreshAll();
       const scheduled = `Follow-up scheduled for ${fmtDateTime(input.dueAt)}`;
-      if (outcome && !outcome.leadUpdated) {
+      // The follow-up is saved even when the lead itself may not be changed: then the lead keeps its
+      // old date, and the user is told so rather than only that the follow-up was scheduled.
+      if (!(await stampedWith(input.dueAt))) {
         if (isShown()) ui.snack(withFailedClauses(scheduled, [FOLLOWUP_NOT_ON_LEAD]), { error: true });
         return;
       }
@@ -214,13 +222,13 @@ export function leadRecordActions({ leadId, repo, ui, refresh, isShown }: LeadRe
         fail(error);
         return;
       }
-      await refresh.all();
+      await refresh.refreshAll();
       say(MARKED_HOT);
     },
 
     async convert(lead: Row | null): Promise<void> {
       if (lead === null) return;
-      if (await ui.showConvertMenu(lead)) await refresh.all();
+      if (await ui.showConvertMenu(lead)) await refresh.refreshAll();
     },
 
     findDuplicates(): void {
@@ -266,6 +274,11 @@ export type LeadRecordActions = ReturnType<typeof leadRecordActions>;
 /** The lead hub at one of its tabs. */
 export function hubPath(leadId: string, tab: string): string {
   return `/leads/${encodeURIComponent(leadId)}/hub?tab=${encodeURIComponent(tab)}`;
+}
+
+/** The lead hub at the lead's whole history. */
+export function historyPath(leadId: string): string {
+  return `/leads/${encodeURIComponent(leadId)}/hub?tab=history`;
 }
 
 /** The current owner's id on a lead row, or null. */

@@ -1,11 +1,11 @@
 import { fixedContext } from '@/core/services';
+import { CHANGE_REFUSED } from '../models';
 import { FakeBackend, type FakeCall } from '@/core/testing/fake-backend';
 import { friendlyError } from '@/core/util/errors';
 import type { JsonMap } from '@/core/util/json';
 import {
   CUSTOMERS_REFUSED,
   DEALS_REFUSED,
-  LEAD_CHANGE_REFUSED,
   LEAD_NOT_FOUND,
   LeadConversions,
   TICKETS_REFUSED,
@@ -252,7 +252,7 @@ describe('convertToCustomer', () => {
     fake.tables.set('customers', byKind({ insert: { data: [{ id: 'c-1', code: 'CUS-1' }] } }));
     fake.tables.set('leads', { data: [] });
     expect(friendlyError(await failure(conversions.convertToCustomer(LEAD_ID, 'standard')))).toBe(
-      LEAD_CHANGE_REFUSED,
+      CHANGE_REFUSED,
     );
     expect(trail).toEqual([]);
   });

@@ -8,13 +8,12 @@ import { callServerFunction } from '@/core/api/server-function';
 import type { ServiceContext } from '@/core/services';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
 import { checkWrite, WriteRefusedError } from '@/core/util/writes';
+import { CHANGE_REFUSED } from '../models';
 
 export const LEAD_NOT_FOUND = 'Lead not found';
 export const CUSTOMERS_REFUSED = 'You do not have permission to create customers.';
 export const DEALS_REFUSED = 'You do not have permission to create deals.';
 export const TICKETS_REFUSED = 'You do not have permission to create tickets.';
-/** The customer exists, but the lead could not be marked won (a converted lead that stays open). */
-export const LEAD_CHANGE_REFUSED = 'You do not have permission to change this lead.';
 
 export type CustomerType = 'individual' | 'company';
 export const CUSTOMER_TIERS = ['standard', 'silver', 'gold', 'platinum', 'vip'] as const;
@@ -200,7 +199,7 @@ export class LeadConversions {
     const answer = await this.workspace
       .scope(this.client.from('leads').update({ status: 'won', stage: 'Won' }).eq('id', leadId))
       .select('id');
-    checkWrite(answer, LEAD_CHANGE_REFUSED);
+    checkWrite(answer, CHANGE_REFUSED, { codes: { '42501': CHANGE_REFUSED } });
   }
 
   private async customerTrail(leadId: string, customer: { id: string; code: unknown }): Promise<void> {

@@ -53,11 +53,22 @@ export async function showTextSheet(title: string, options: { hint?: string } = 
   return text ?? null;
 }
 
+/** What the follow-up sheet holds while it is open. */
+interface FollowupSheetState {
+  readonly kind: string;
+  readonly dueAt: Date;
+  readonly notes: string;
+}
+
 function FollowupSheet({ close }: { close: CloseModal<FollowupInput> }) {
   const theme = useAppTheme();
-  const [kind, setKind] = useState<string>('call');
-  const [dueAt, setDueAt] = useState(() => initialDueAt(new Date()));
-  const [notes, setNotes] = useState('');
+  const [state, setState] = useState<FollowupSheetState>(() => ({
+    kind: 'call',
+    dueAt: initialDueAt(new Date()),
+    notes: '',
+  }));
+  const { kind, dueAt, notes } = state;
+  const change = (patch: Partial<FollowupSheetState>) => setState((s) => ({ ...s, ...patch }));
   const open = useRef(true);
   useEffect(() => {
     open.current = true;
@@ -72,7 +83,7 @@ function FollowupSheet({ close }: { close: CloseModal<FollowupInput> }) {
     if (!day || !open.current) return;
     const time = await pickTime({ initial: { hours: dueAt.getHours(), minutes: dueAt.getMinutes() } });
     if (!time || !open.current) return;
-    setDueAt(dueAtOn(day, time));
+    change({ dueAt: dueAtOn(day, time) });
   };
 
   return (
@@ -84,7 +95,7 @@ function FollowupSheet({ close }: { close: CloseModal<FollowupInput> }) {
       <Text variant="titleMedium">Schedule follow-up</Text>
       <SegmentedButtons
         value={kind}
-        onValueChange={setKind}
+        onValueChange={(value) => change({ kind: value })}
         buttons={FOLLOWUP_KINDS.map((k) => ({
           value: k.value,
           label: k.label,
@@ -108,7 +119,7 @@ function FollowupSheet({ close }: { close: CloseModal<FollowupInput> }) {
       </Pressable>
       <TextInput
         value={notes}
-        onChangeText={setNotes}
+        onChangeText={(text) => change({ notes: text })}
         placeholder="Notes (optional)"
         accessibilityLabel="Notes (optional)"
         multiline

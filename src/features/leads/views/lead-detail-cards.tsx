@@ -19,19 +19,20 @@ import {
   type AppIconName,
 } from '@/core/widgets';
 import {
+  attribution,
+  handlingLines,
   TIMELINE_ROWS,
   type Attribution,
   type FollowupLine,
   type HandlingLine,
   type LinkLine,
   type NoteLine,
+  type Row,
   type ScoreCard as ScoreCardValue,
   type ScoreDelta,
   type TimelineLine,
 } from '../detail-models';
-
-const GREEN = 0xff1f8a5b;
-const RED = 0xffc43d3d;
+import { LEAD_HOT, LEAD_MET } from '../lead-scoring';
 
 /** The part of a query result a list section reads. */
 export interface ListResult<T> {
@@ -154,6 +155,16 @@ export function LinksCardView({ lines, onOpen }: { lines: LinkLine[]; onOpen: (l
   );
 }
 
+/** The handling card of a lead: its service level, automation, checks and the intent last read. */
+export function StatusCard({ lead, now = new Date() }: { lead: Row; now?: Date }) {
+  return <HandlingCardView lines={handlingLines(lead, now)} />;
+}
+
+/** Where the lead came from. */
+export function AttributionCard({ lead, onOpenUrl }: { lead: Row; onOpenUrl: (url: string) => void }) {
+  return <AttributionCardView attribution={attribution(lead)} onOpenUrl={onOpenUrl} />;
+}
+
 export function HandlingCardView({ lines }: { lines: HandlingLine[] | null }) {
   const theme = useAppTheme();
   if (lines === null) return null;
@@ -220,7 +231,7 @@ export function Delta({ delta }: { delta: ScoreDelta }) {
         <Icon source="minus" size={16} color={theme.colors.outline} />
       </View>
     );
-  const color = css(delta.direction === 'up' ? GREEN : RED);
+  const color = css(delta.direction === 'up' ? LEAD_MET : LEAD_HOT);
   return (
     <View style={styles.delta} testID={`lead.score.delta.${delta.direction}`}>
       <Icon source={delta.direction === 'up' ? 'arrow-up' : 'arrow-down'} size={14} color={color} />
@@ -308,7 +319,7 @@ export function FollowupsView({
               <DenseRow
                 key={f.id}
                 icon={f.done ? 'check-circle' : 'circle-outline'}
-                iconColor={f.done ? css(GREEN) : undefined}
+                iconColor={f.done ? css(LEAD_MET) : undefined}
                 title={f.title}
                 subtitle={f.notes}
                 testID={`lead.followups.${f.id}`}

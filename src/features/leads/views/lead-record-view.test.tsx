@@ -29,6 +29,7 @@ const handlers = (): jest.Mocked<LeadRecordHandlers> => ({
   onWhatsApp: jest.fn(),
   onEmail: jest.fn(),
   onHub: jest.fn(),
+  onHistory: jest.fn(),
   onStage: jest.fn(),
   onMenu: jest.fn(),
 });
@@ -119,7 +120,8 @@ describe('the record', () => {
     expect(h.onStage).toHaveBeenCalled();
     for (const tab of ['tasks', 'duplicates']) fireEvent.press(screen.getByTestId(`lead.hub.${tab}`));
     fireEvent.press(screen.getByTestId('lead.timeline.history'));
-    expect(h.onHub.mock.calls).toEqual([['tasks'], ['duplicates'], ['history']]);
+    expect(h.onHub.mock.calls).toEqual([['tasks'], ['duplicates']]);
+    expect(h.onHistory).toHaveBeenCalled();
   });
 
   test.each<[string, AppAuth, boolean, string[]]>([

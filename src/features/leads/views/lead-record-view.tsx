@@ -40,6 +40,7 @@ export interface LeadRecordHandlers {
   onWhatsApp(): void;
   onEmail(): void;
   onHub(tab: string): void;
+  onHistory(): void;
   onStage(): void;
   onMenu(value: MenuValue): void;
 }
@@ -288,7 +289,7 @@ export function LeadRecordView({
       <SectionHeader
         title="Timeline"
         trailing={
-          <Button compact onPress={() => handlers.onHub('history')} testID="lead.timeline.history">
+          <Button compact onPress={handlers.onHistory} testID="lead.timeline.history">
             Full history
           </Button>
         }

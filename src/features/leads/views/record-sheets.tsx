@@ -1,7 +1,8 @@
 import { titleCase } from '@/core/util/format';
-import { scalarText, type JsonMap } from '@/core/util/json';
+import { scalarText } from '@/core/util/json';
 import { AvatarCircle } from '@/core/widgets';
 import { ADD_STATUS } from '../lead-detail-actions';
+import type { LeadAgent } from '../models';
 import { showOptionSheet } from './option-sheet';
 
 /** The status sheet: every status, the current one ticked, then "Add status"; null when dismissed. */
@@ -23,7 +24,10 @@ export async function pickStatus(
 }
 
 /** The owner sheet: "Unassigned" (''), then each member with the owner ticked; null when dismissed. */
-export async function pickOwner(agents: readonly JsonMap[], current: string | null): Promise<string | null> {
+export async function pickOwner(
+  agents: readonly LeadAgent[],
+  current: string | null,
+): Promise<string | null> {
   const choice = await showOptionSheet<string>({
     options: [
       { value: '', label: 'Unassigned', leading: 'account-off-outline', testID: 'lead.owner-sheet.none' },

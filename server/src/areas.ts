@@ -9,6 +9,7 @@ import { DEMO, type DemoCompany } from './seed/demo.js';
 import { seedSignin } from './seed/index.js';
 import { seedLeads } from './seed/leads.js';
 import { seedNotifications } from './seed/notifications.js';
+import { seedProspects } from './seed/prospects.js';
 import { runSeeds, type NamedSeed, type SeedContext } from './seed/runner.js';
 import { seedSettings } from './seed/settings.js';
 import { seedThrowaway } from './seed/throwaway.js';
@@ -56,6 +57,7 @@ export const AREAS: readonly Area[] = [
   { name: 'throwaway', seed: seedThrowaway },
   { name: 'settings', schema: ['040-settings.sql'], seed: seedSettings },
   { name: 'leads', schema: ['050-leads.sql', '051-lead-list-order.sql'], seed: seedLeads },
+  { name: 'prospects', schema: ['070-prospects.sql'], seed: seedProspects },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -8,6 +8,7 @@ import { withRole } from '../db/role.js';
 import { isUuid, type Db } from '../db/types.js';
 import { JsonBodyError, limitBodies, parseJson } from '../http/body.js';
 import './credits.js';
+import './prospects.js';
 import { NOT_PORTAL, ownPortalAccount, portalSessionData } from './portal.js';
 import { findRpc, RpcError } from './rpc.js';
 

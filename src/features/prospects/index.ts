@@ -1,2 +1,44 @@
-// Screens not built yet (see screens/stand-ins.ts).
-export { ProspectCompanyScreen, ProspectListsScreen, ProspectsScreen } from './screens/stand-ins';
+export {
+  addedToListMessage,
+  contactActions,
+  countLine,
+  crmOutcome,
+  fmtCount,
+  listCountText,
+  listSearchPath,
+  ProspectCompany,
+  ProspectContact,
+  ProspectCredits,
+  ProspectFacet,
+  ProspectHome,
+  ProspectList,
+  ProspectPage,
+  ProspectPerson,
+  ProspectQuery,
+  ProspectRow,
+  ProspectsException,
+  prospectCompanyPath,
+  prospectQueryData,
+  revealButton,
+  revealedMessage,
+  revealNotice,
+  rowBody,
+  rowTags,
+  websiteAddress,
+  websiteTitle,
+} from './models';
+export type { ContactAction, CrmOutcome, RevealButton } from './models';
+export { ProspectsRepository } from './repository';
+export type { ProspectsRpc, RevealResult } from './repository';
+export {
+  prospectCompanyProvider,
+  prospectHomeProvider,
+  prospectListsProvider,
+  prospectsKeys,
+  prospectsRepositoryProvider,
+} from './providers';
+export { SEARCH_DEBOUNCE_MS, SearchPager } from './search-pager';
+export type { SearchState } from './search-pager';
+export { ProspectsScreen, prospectsArgs } from './screens/prospects-screen';
+export { ProspectCompanyScreen, prospectCompanyArgs } from './screens/prospect-company-screen';
+export { ProspectListsScreen } from './screens/prospect-lists-screen';

@@ -1,0 +1,284 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { prospectDirectory, prospectRecords, PROSPECTS, prospectCompanyId } from '../seed/prospects.js';
+import type { DemoCompany } from '../seed/demo.js';
+import type { TestServer } from '../testing.js';
+import { maskValue, notEnoughCredits, NO_ACCESS, NO_LEAD_RIGHT, NO_SUCH_LIST, NO_WORKSPACE, PAGE_SIZE } from './prospects.js';
+
+type Json = Record<string, unknown>;
+interface Reply {
+  status: number;
+  body: { success: boolean; data: unknown; error?: string; code?: string };
+}
+
+/** The prospect database's procedures against a server from `start` (PGlite or PostgreSQL). */
+export function prospectsSuite(label: string, start: () => Promise<TestServer>, skip: string | false = false): void {
+  describe(label, { skip }, () => {
+    let ts: TestServer;
+    let d: DemoCompany;
+    const tokens = new Map<string, string>();
+
+    const tokenOf = async (who: string) => {
+      let t = tokens.get(who);
+      if (!t) {
+        t = await ts.tokenFor(who);
+        tokens.set(who, t);
+      }
+      return t;
+    };
+
+    async function rpc(who: string, fn: string, data?: Json): Promise<Reply> {
+      const res = await fetch(`${ts.origin}/api/mobile/v1/prospects/rpc`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${await tokenOf(who)}`, 'content-type': 'application/json' },
+        body: JSON.stringify(data === undefined ? { fn } : { fn, data }),
+      });
+      return { status: res.status, body: (await res.json()) as Reply['body'] };
+    }
+
+    /** The data of a call that must succeed. */
+    async function ok<T = Json>(who: string, fn: string, data?: Json): Promise<T> {
+      const r = await rpc(who, fn, data);
+      assert.equal(r.body.success, true, `${fn} failed: ${r.body.error}`);
+      return r.body.data as T;
+    }
+
+    const creditsLeft = async (who: string) => ((await ok(who, 'home')).credits as Json).left;
+    const sql = <T = Json>(text: string, params: unknown[] = []) => ts.ctx.db.query<T>(text, params);
+
+    before(async () => {
+      ts = await start();
+      d = ts.demo;
+    });
+    after(() => ts.close());
+
+    describe('reading the directory', () => {
+      it('answers home with the credits, totals, facets and lists of the caller', async () => {
+        const dir = prospectDirectory();
+        const home = await ok(d.emails.sales, 'home');
+        assert.deepEqual(home.credits, { left: 25, unlimited: false, allowance: 25, monthly_left: 25, extra: 0 });
+        assert.equal((home.totals as Json).companies, dir.companies.length);
+        const cities = home.cities as { value: string; count: number }[];
+        assert.equal(cities.reduce((n, c) => n + c.count, 0), dir.companies.length);
+        assert.deepEqual(
+          cities.map((c) => c.count),
+          [...cities.map((c) => c.count)].sort((a, b) => b - a),
+          'biggest city first',
+        );
+        assert.deepEqual(home.lists, [{ id: prospectRecords(d).savedList, name: 'Pune restaurants to call', item_count: 5 }]);
+        assert.equal(((await ok(d.emails.owner, 'home')).credits as Json).unlimited, true, 'administrators reveal freely');
+      });
+
+      it('searches by filters, pages by 20, and counts what the directory holds', async () => {
+        const dir = prospectDirectory();
+        const hasMobile = new Set(dir.contacts.filter((c) => c.phone_type === 'mobile').map((c) => c.company_id));
+        const pune = dir.companies.filter((c) => c.city === 'Pune' && c.category === 'Restaurant');
+        const puneMobile = pune.filter((c) => hasMobile.has(c.id));
+        assert.ok(puneMobile.length > PAGE_SIZE && puneMobile.length < pune.length, 'the demo has pages and a difference');
+
+        const first = await ok(d.emails.sales, 'search', { city: 'Pune', category: 'Restaurant', page: 1 });
+        assert.equal(first.total, pune.length);
+        const withMobile = await ok(d.emails.sales, 'search', { city: 'pune', category: 'Restaurant', has_mobile: true, page: 1 });
+        const second = await ok(d.emails.sales, 'search', { city: 'Pune', category: 'Restaurant', has_mobile: true, page: 2 });
+        assert.deepEqual(
+          [withMobile.total, withMobile.page_size, (withMobile.rows as unknown[]).length, (second.rows as unknown[]).length],
+          [puneMobile.length, PAGE_SIZE, PAGE_SIZE, Math.min(PAGE_SIZE, puneMobile.length - PAGE_SIZE)],
+        );
+        const seen = [...(withMobile.rows as Json[]), ...(second.rows as Json[])].map((r) => r.id);
+        assert.equal(new Set(seen).size, seen.length, 'no business on two pages');
+        assert.ok((second.rows as Json[]).every((r) => r.has_mobile === true));
+
+        const byName = await ok(d.emails.sales, 'search', { q: 'grand meridian' });
+        assert.deepEqual((byName.rows as Json[]).map((r) => r.id), [PROSPECTS.costly]);
+        const odd = await ok(d.emails.sales, 'search', { q: "%' or 1=1 --", page: 1 });
+        assert.equal(odd.total, 0, 'the text is matched as it is, never as a pattern or SQL');
+      });
+
+      it('searches one of the caller\'s lists, and refuses anyone else\'s', async () => {
+        const listId = prospectRecords(d).savedList;
+        const inList = await ok(d.emails.sales, 'search', { list_id: listId });
+        assert.deepEqual(new Set((inList.rows as Json[]).map((r) => r.id)), new Set(PROSPECTS.saved));
+        const owners = await rpc(d.emails.owner, 'search', { list_id: listId });
+        assert.deepEqual([owners.status, owners.body.error], [400, NO_SUCH_LIST]);
+      });
+
+      it('masks every contact until it is revealed, and never sends its value', async () => {
+        const company = await ok(d.emails.sales, 'company', { id: PROSPECTS.fresh });
+        const contacts = company.contacts as Json[];
+        const values = new Map(prospectDirectory().contacts.map((c) => [c.id, c.value as string]));
+        assert.ok(contacts.length > 0);
+        for (const c of contacts) {
+          assert.equal(c.revealed, false);
+          assert.equal('value' in c, false);
+          assert.equal(c.masked, maskValue(c.kind as string, values.get(c.id as string)!));
+          assert.notEqual(c.masked, values.get(c.id as string));
+        }
+        assert.deepEqual(
+          [company.in_crm, company.best_count, company.hidden_count],
+          [false, contacts.some((c) => c.kind === 'email') ? 2 : 1, contacts.length],
+        );
+      });
+
+      it('refuses a caller without the right to leads, or without a workspace', async () => {
+        const employee = await rpc(d.emails.employee, 'home');
+        assert.deepEqual([employee.status, employee.body.error], [403, NO_ACCESS]);
+        const portal = await rpc(d.emails.portal, 'search', { page: 1 });
+        assert.deepEqual([portal.status, portal.body.error], [403, NO_WORKSPACE]);
+        const bad = await rpc(d.emails.sales, 'search', { page: 0 });
+        assert.equal(bad.status, 400);
+        const flag = await rpc(d.emails.sales, 'search', { has_mobile: 'yes' });
+        assert.equal(flag.status, 400);
+      });
+    });
+
+    describe('revealing', () => {
+      it('charges the caller for the best phone and e-mail, shows them to the whole workspace, and not twice', async () => {
+        const id = prospectCompanyId(11);
+        const before = await ok(d.emails.sales, 'company', { id });
+        const cost = before.best_cost as number;
+        assert.ok(cost > 0);
+        const reveal = await ok<{ charged: number; company: Json }>(d.emails.sales, 'reveal', { company_id: id, mode: 'best' });
+        assert.equal(reveal.charged, cost);
+        assert.equal(await creditsLeft(d.emails.sales), 25 - cost);
+        const shown = (reveal.company.contacts as Json[]).filter((c) => c.revealed);
+        assert.equal(shown.length, before.best_count);
+        assert.ok(shown.every((c) => typeof c.value === 'string'));
+        assert.equal(reveal.company.best_cost, 0);
+
+        // The owner works in the same workspace: the values are theirs to see, free.
+        const asOwner = await ok(d.emails.owner, 'company', { id });
+        assert.deepEqual(
+          (asOwner.contacts as Json[]).filter((c) => c.revealed).map((c) => c.value),
+          shown.map((c) => c.value),
+        );
+        const again = await ok<{ charged: number }>(d.emails.sales, 'reveal', { company_id: id });
+        assert.equal(again.charged, 0);
+        assert.equal(await creditsLeft(d.emails.sales), 25 - cost);
+        await sql('update public.prospect_credits set monthly_left = 25 where user_id = $1', [d.users.sales]);
+      });
+
+      it('keeps a reveal inside its workspace', async () => {
+        const owner = await ts.signIn(d.emails.owner);
+        const token = (await owner.auth.getSession()).data.session!.access_token;
+        const { error } = await owner.rpc('switch_workspace', { _workspace_id: d.workspaces.services });
+        assert.equal(error, null);
+        tokens.set('owner-in-services', token);
+        const there = await ok('owner-in-services', 'company', { id: PROSPECTS.costly });
+        assert.equal((there.contacts as Json[]).filter((c) => c.revealed).length, 0, 'revealed in Demo Traders only');
+        assert.equal(there.in_crm, false);
+      });
+
+      it('refuses a reveal beyond the balance with its own sentence, and charges and reveals nothing', async () => {
+        const before = await ok(d.emails.sales, 'company', { id: PROSPECTS.costly });
+        assert.deepEqual([before.best_cost, (before.all_cost as number) > 25], [0, true]);
+        const refused = await rpc(d.emails.sales, 'reveal', { company_id: PROSPECTS.costly, mode: 'all' });
+        assert.deepEqual(
+          [refused.status, refused.body.code, refused.body.error],
+          [400, 'no_credits', notEnoughCredits(25, before.all_cost as number)],
+        );
+        assert.equal(await creditsLeft(d.emails.sales), 25);
+        const after = await ok(d.emails.sales, 'company', { id: PROSPECTS.costly });
+        assert.equal(after.hidden_count, before.hidden_count);
+      });
+
+      it('charges once for reveals that race', async () => {
+        const id = prospectCompanyId(12);
+        const cost = (await ok(d.emails.sales, 'company', { id })).best_cost as number;
+        const answers = await Promise.all([1, 2, 3].map(() => ok<{ charged: number }>(d.emails.sales, 'reveal', { company_id: id })));
+        assert.deepEqual(answers.map((a) => a.charged).sort((a, b) => b - a), [cost, 0, 0]);
+        assert.equal(await creditsLeft(d.emails.sales), 25 - cost);
+        await sql('update public.prospect_credits set monthly_left = 25 where user_id = $1', [d.users.sales]);
+      });
+
+      it('reveals all for an administrator without touching their credits', async () => {
+        const id = prospectCompanyId(13);
+        const before = await sql<{ monthly_left: number }>('select monthly_left from public.prospect_credits where user_id = $1', [d.users.owner]);
+        const reveal = await ok<{ charged: number; company: Json }>(d.emails.owner, 'reveal', { company_id: id, mode: 'all' });
+        assert.equal(reveal.company.hidden_count, 0);
+        assert.ok(reveal.charged > 0);
+        const after = await sql<{ monthly_left: number }>('select monthly_left from public.prospect_credits where user_id = $1', [d.users.owner]);
+        assert.deepEqual(after.rows, before.rows);
+      });
+    });
+
+    describe('lists', () => {
+      it('adds to a new list, finds it again by name in any case, and refuses another user\'s list', async () => {
+        const made = await ok(d.emails.sales, 'addToList', { company_ids: [PROSPECTS.fresh], new_list_name: '  Cafés & more ' });
+        assert.equal(made.name, 'Cafés & more');
+        const again = await ok(d.emails.sales, 'addToList', { company_ids: [PROSPECTS.costly, PROSPECTS.fresh], new_list_name: 'CAFÉS & MORE' });
+        assert.deepEqual([again.list_id, again.name, again.added], [made.list_id, 'Cafés & more', 1]);
+        const lists = await ok<Json[]>(d.emails.sales, 'lists');
+        assert.deepEqual(lists[0], { id: made.list_id, name: 'Cafés & more', item_count: 2 });
+        const holding = await ok(d.emails.sales, 'company', { id: PROSPECTS.fresh });
+        assert.deepEqual((holding.lists as Json[]).map((l) => l.name), ['Cafés & more']);
+
+        const theirs = await rpc(d.emails.owner, 'addToList', { company_ids: [PROSPECTS.fresh], list_id: made.list_id });
+        assert.deepEqual([theirs.status, theirs.body.error], [400, NO_SUCH_LIST]);
+        for (const data of [{ company_ids: [PROSPECTS.fresh] }, { company_ids: [], new_list_name: 'x' }, { company_ids: [PROSPECTS.fresh], new_list_name: '   ' }]) {
+          assert.equal((await rpc(d.emails.sales, 'addToList', data)).status, 400, JSON.stringify(data));
+        }
+        assert.deepEqual(await ok(d.emails.owner, 'lists'), []);
+        await sql('delete from public.prospect_lists where id = $1', [made.list_id]);
+      });
+    });
+
+    describe('adding to the CRM', () => {
+      it('answers duplicate for the business that is already a lead here', async () => {
+        const seeded = await ok(d.emails.sales, 'company', { id: PROSPECTS.inCrm });
+        assert.equal(seeded.in_crm, true);
+        const answer = await ok(d.emails.sales, 'crm', { company_id: PROSPECTS.inCrm, reveal_missing: true });
+        assert.deepEqual(answer, { lead_id: prospectRecords(d).lead, created: 0, duplicate: true });
+      });
+
+      it('adds nothing without a revealed phone or e-mail, then makes one lead in the current workspace', async () => {
+        const id = prospectCompanyId(14);
+        assert.deepEqual(await ok(d.emails.sales, 'crm', { company_id: id, reveal_missing: true }), {
+          lead_id: null,
+          created: 0,
+          duplicate: false,
+        });
+        assert.equal(await creditsLeft(d.emails.sales), 25, 'nothing spent on the sly');
+        const { company } = await ok<{ company: Json }>(d.emails.sales, 'reveal', { company_id: id });
+        const created = await ok(d.emails.sales, 'crm', { company_id: id, reveal_missing: true });
+        assert.deepEqual([created.created, created.duplicate], [1, false]);
+        const lead = await sql<Json>(
+          'select workspace_id::text as ws, full_name, phone, email, city, source_platform, created_by::text as created_by from public.leads where id = $1',
+          [created.lead_id],
+        );
+        const revealed = (company.contacts as Json[]).filter((c) => c.revealed);
+        assert.deepEqual(lead.rows[0], {
+          ws: d.workspaces.traders,
+          full_name: company.name,
+          phone: revealed.find((c) => c.kind === 'phone')?.value ?? null,
+          email: revealed.find((c) => c.kind === 'email')?.value ?? null,
+          city: company.city,
+          source_platform: 'prospect_database',
+          created_by: d.users.sales,
+        });
+        const after = await ok(d.emails.sales, 'company', { id });
+        assert.equal(after.in_crm, true);
+        assert.ok((after.contacts as Json[]).some((c) => c.in_crm === true));
+        assert.deepEqual(await ok(d.emails.sales, 'crm', { company_id: id }), { lead_id: created.lead_id, created: 0, duplicate: true });
+        await sql('delete from public.leads where id = $1', [created.lead_id]);
+        await sql('update public.prospect_credits set monthly_left = 25 where user_id = $1', [d.users.sales]);
+      });
+
+      it('refuses a member who may not create leads', async () => {
+        await sql(
+          `delete from public.role_permissions where role_id = $1 and permission_id = (select id from public.permissions where key = 'leads.create')`,
+          [d.roleId('traders', 'Sales')],
+        );
+        try {
+          const refused = await rpc(d.emails.sales, 'crm', { company_id: PROSPECTS.fresh });
+          assert.deepEqual([refused.status, refused.body.error], [403, NO_LEAD_RIGHT]);
+        } finally {
+          await sql(
+            `insert into public.role_permissions (role_id, permission_id, allowed)
+             select $1, id, true from public.permissions where key = 'leads.create'`,
+            [d.roleId('traders', 'Sales')],
+          );
+        }
+      });
+    });
+  });
+}

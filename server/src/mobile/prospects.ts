@@ -1,0 +1,520 @@
+// The prospect database's procedures ("/prospects/rpc"): a directory of businesses shared by every
+// workspace, searched by name, category and city; phones and e-mails masked until a member spends
+// credits to reveal them (a reveal is the workspace's from then on); saved lists per user; and a
+// business turned into a lead of the current workspace.
+//
+// Each call checks the caller first: signed in (the router), a current workspace, and the right to
+// read leads there. The directory tables belong to the server (no request role may read them), so
+// the work runs with the server's rights, except the new lead, which is written as the caller so
+// that the leads table's own row-level security decides.
+import { dbRoleOf, withRole } from '../db/role.js';
+import { isUuid, type Db } from '../db/types.js';
+import { registerRpc, RpcError, type RpcCall } from './rpc.js';
+
+export const PAGE_SIZE = 20;
+const MAX_PAGE = 10_000;
+const MAX_TEXT = 100;
+export const MAX_LIST_NAME = 80;
+const MAX_LIST_BATCH = 100;
+
+export const NO_WORKSPACE = 'Choose a workspace first.';
+export const NO_ACCESS = 'You do not have access to the prospect database in this workspace.';
+export const NO_LEAD_RIGHT = 'You do not have permission to add leads in this workspace.';
+export const NO_SUCH_BUSINESS = 'That business is no longer in the database.';
+export const NO_SUCH_LIST = 'That list is not one of yours, or it no longer exists.';
+
+/** The refusal of a reveal the caller's credits do not cover; nothing is revealed or charged. */
+export function notEnoughCredits(left: number, needed: number): string {
+  return `You have ${left} credits left and this reveal needs ${needed}. Ask your administrator for more credits.`;
+}
+
+interface Caller {
+  userId: string;
+  workspaceId: string;
+  /** Administrators reveal without spending credits. */
+  unlimited: boolean;
+  canCreateLeads: boolean;
+}
+
+/**
+ * Runs `work` in one transaction with the server's rights, once the caller's current workspace and
+ * rights there are known. The caller's claims stay published, so auth.uid() names them throughout.
+ */
+async function asServerFor<T>(call: RpcCall, work: (tx: Db, who: Caller) => Promise<T>): Promise<T> {
+  return call.ctx.db.transaction(async (tx) => {
+    await withRole(tx, call.claims);
+    const r = await tx.query<{ ws: string | null; admin: boolean; view: boolean; create: boolean }>(
+      `select w.ws::text as ws,
+              coalesce(public.is_workspace_admin(w.ws), false) as admin,
+              coalesce(public.has_permission(w.ws, 'leads.view'), false) as view,
+              coalesce(public.has_permission(w.ws, 'leads.create'), false) as create
+         from (select public.current_workspace_id() as ws) w`,
+    );
+    const row = r.rows[0];
+    if (!row?.ws) throw new RpcError(NO_WORKSPACE, 'no_workspace', 403);
+    if (!row.view) throw new RpcError(NO_ACCESS, 'forbidden', 403);
+    await tx.query(`select set_config('role', 'none', true)`);
+    return work(tx, { userId: call.userId, workspaceId: row.ws, unlimited: row.admin, canCreateLeads: row.create });
+  });
+}
+
+/** Inside `asServerFor`: runs `work` as the caller (their role and row-level security), then returns to the server's rights. */
+async function asCaller<T>(tx: Db, call: RpcCall, work: () => Promise<T>): Promise<T> {
+  await tx.query(`select set_config('role', $1, true)`, [dbRoleOf(call.claims)]);
+  const result = await work();
+  await tx.query(`select set_config('role', 'none', true)`);
+  return result;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Reading the request
+
+function optionalText(data: Record<string, unknown>, key: string, what: string): string | null {
+  const v = data[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string') throw new RpcError(`The ${what} must be a text.`, 'bad_request');
+  const t = v.trim();
+  if (t.length > MAX_TEXT) throw new RpcError(`The ${what} is too long (at most ${MAX_TEXT} characters).`, 'bad_request');
+  return t === '' ? null : t;
+}
+
+function flagOf(data: Record<string, unknown>, key: string): boolean {
+  const v = data[key];
+  if (v === undefined || v === null || v === false) return false;
+  if (v === true) return true;
+  throw new RpcError(`"${key}" must be true or left out.`, 'bad_request');
+}
+
+function idOf(value: unknown, message: string): string {
+  if (typeof value !== 'string' || !isUuid(value)) throw new RpcError(message, 'not_found');
+  return value.toLowerCase();
+}
+
+function pageOf(data: Record<string, unknown>): number {
+  const v = data.page ?? 1;
+  if (typeof v !== 'number' || !Number.isInteger(v) || v < 1 || v > MAX_PAGE) {
+    throw new RpcError(`The page must be a whole number from 1 to ${MAX_PAGE}.`, 'bad_request');
+  }
+  return v;
+}
+
+// ---------------------------------------------------------------------------------------------
+// What the app sees
+
+/** A value as the app shows it before a reveal: the shape stays, most characters are hidden. */
+export function maskValue(kind: string, value: string): string {
+  if (kind === 'email') {
+    const at = value.lastIndexOf('@');
+    if (at <= 0) return '•••';
+    return `${value[0]}•••${value.slice(at)}`;
+  }
+  const digits = value.replace(/\D/g, '').length;
+  let seen = 0;
+  let out = '';
+  for (const ch of value) {
+    if (/\d/.test(ch)) {
+      seen += 1;
+      // The country code and two more digits stay, and the last two.
+      out += seen <= 4 || seen > digits - 2 ? ch : '•';
+    } else {
+      out += ch;
+    }
+  }
+  return out;
+}
+
+interface ContactRow {
+  id: string;
+  company_id: string;
+  kind: 'phone' | 'email';
+  value: string;
+  phone_type: string | null;
+  whatsapp: boolean | null;
+  email_status: string | null;
+  email_method: string | null;
+  cost: number;
+  rank: number;
+  revealed: boolean;
+}
+
+interface LeadContact {
+  phone: string | null;
+  email: string | null;
+}
+
+/** The contacts of some businesses, each with whether the workspace has revealed it. */
+async function contactsOf(tx: Db, workspaceId: string, companyIds: string[]): Promise<ContactRow[]> {
+  if (companyIds.length === 0) return [];
+  const r = await tx.query<ContactRow>(
+    `select c.id::text as id, c.company_id::text as company_id, c.kind, c.value, c.phone_type, c.whatsapp,
+            c.email_status, c.email_method, c.cost, c.rank, (r.contact_id is not null) as revealed
+       from public.prospect_contacts c
+       left join public.prospect_reveals r on r.contact_id = c.id and r.workspace_id = $1
+      where c.company_id = any($2::uuid[])
+      order by c.company_id, case c.kind when 'phone' then 0 else 1 end, c.rank`,
+    [workspaceId, companyIds],
+  );
+  return r.rows;
+}
+
+/** The leads the businesses became in the workspace, with the phone and e-mail each lead has now. */
+async function leadsOf(tx: Db, workspaceId: string, companyIds: string[]): Promise<Map<string, LeadContact>> {
+  if (companyIds.length === 0) return new Map();
+  const r = await tx.query<{ company_id: string; phone: string | null; email: string | null }>(
+    `select k.company_id::text as company_id, l.phone, l.email
+       from public.prospect_crm_links k join public.leads l on l.id = k.lead_id
+      where k.workspace_id = $1 and k.company_id = any($2::uuid[])`,
+    [workspaceId, companyIds],
+  );
+  return new Map(r.rows.map((row) => [row.company_id, { phone: row.phone, email: row.email }]));
+}
+
+const sameValue = (a: string | null, b: string) =>
+  a !== null && a.replace(/[\s-]/g, '').toLowerCase() === b.replace(/[\s-]/g, '').toLowerCase();
+
+/** One contact as the app reads it; its value only once the workspace has revealed it. */
+function contactView(c: ContactRow, lead: LeadContact | undefined): Record<string, unknown> {
+  const view: Record<string, unknown> = {
+    id: c.id,
+    kind: c.kind,
+    masked: maskValue(c.kind, c.value),
+    revealed: c.revealed,
+    cost: c.cost,
+  };
+  if (c.revealed) view.value = c.value;
+  if (c.kind === 'phone') {
+    if (c.phone_type) view.phone_type = c.phone_type;
+    if (c.whatsapp !== null) view.whatsapp = c.whatsapp;
+  } else {
+    if (c.email_status) view.email_status = c.email_status;
+    if (c.email_method) view.email_method = c.email_method;
+  }
+  view.in_crm = c.revealed && lead !== undefined && (sameValue(lead.phone, c.value) || sameValue(lead.email, c.value));
+  return view;
+}
+
+/** The best contact of a kind: the lowest rank. */
+const bestOf = (contacts: ContactRow[], kind: 'phone' | 'email') =>
+  contacts.filter((c) => c.kind === kind).sort((a, b) => a.rank - b.rank)[0];
+
+async function creditsOf(tx: Db, who: Caller): Promise<Record<string, unknown>> {
+  const r = await tx.query<{ allowance: number; monthly_left: number; extra: number }>(
+    `select allowance, monthly_left, extra from public.prospect_credits where user_id = $1`,
+    [who.userId],
+  );
+  const row = r.rows[0] ?? { allowance: 0, monthly_left: 0, extra: 0 };
+  return {
+    left: row.monthly_left + row.extra,
+    unlimited: who.unlimited,
+    allowance: row.allowance,
+    monthly_left: row.monthly_left,
+    extra: row.extra,
+  };
+}
+
+async function listsOf(tx: Db, userId: string, companyId: string | null = null) {
+  const r = await tx.query<{ id: string; name: string; item_count: number }>(
+    `select l.id::text as id, l.name, (select count(*)::int from public.prospect_list_items i where i.list_id = l.id) as item_count
+       from public.prospect_lists l
+      where l.user_id = $1
+        and ($2::uuid is null or exists (select 1 from public.prospect_list_items i where i.list_id = l.id and i.company_id = $2))
+      order by l.created_at desc, l.name, l.id`,
+    [userId, companyId],
+  );
+  return r.rows;
+}
+
+interface CompanyRow {
+  id: string;
+  name: string;
+  category: string | null;
+  city: string | null;
+  address: string | null;
+  website: string | null;
+  maps_url: string | null;
+  description: string | null;
+  rating: number | null;
+  review_count: number;
+  data_score: number;
+}
+
+const COMPANY_COLUMNS = `co.id::text as id, co.name, co.category, co.city, co.address, co.website, co.maps_url, co.description,
+  co.rating::float8 as rating, co.review_count, co.data_score`;
+
+async function companyRow(tx: Db, id: string, lock = false): Promise<CompanyRow> {
+  const r = await tx.query<CompanyRow>(
+    `select ${COMPANY_COLUMNS} from public.prospect_companies co where co.id = $1${lock ? ' for update' : ''}`,
+    [id],
+  );
+  const row = r.rows[0];
+  if (!row) throw new RpcError(NO_SUCH_BUSINESS, 'not_found');
+  return row;
+}
+
+/** Everything the business screen shows of one business, for the caller. */
+async function companyView(tx: Db, who: Caller, id: string): Promise<Record<string, unknown>> {
+  const co = await companyRow(tx, id);
+  const contacts = await contactsOf(tx, who.workspaceId, [id]);
+  const lead = (await leadsOf(tx, who.workspaceId, [id])).get(id);
+  const people = await tx.query<{ name: string; title: string | null }>(
+    `select name, title from public.prospect_people where company_id = $1 order by position, name`,
+    [id],
+  );
+  const hidden = contacts.filter((c) => !c.revealed);
+  const best = [bestOf(contacts, 'phone'), bestOf(contacts, 'email')].filter(
+    (c): c is ContactRow => c !== undefined && !c.revealed,
+  );
+  return {
+    ...co,
+    in_crm: lead !== undefined,
+    contacts: contacts.map((c) => contactView(c, lead)),
+    people: people.rows,
+    lists: await listsOf(tx, who.userId, id),
+    credits: await creditsOf(tx, who),
+    best_cost: best.reduce((sum, c) => sum + c.cost, 0),
+    best_count: best.length,
+    all_cost: hidden.reduce((sum, c) => sum + c.cost, 0),
+    hidden_count: hidden.length,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// The procedures
+
+registerRpc('prospects', 'home', (call) =>
+  asServerFor(call, async (tx, who) => {
+    const totals = await tx.query<{ companies: number; with_mobile: number; with_email: number; on_whatsapp: number }>(
+      `select count(*)::int as companies,
+              count(*) filter (where exists (select 1 from public.prospect_contacts c where c.company_id = co.id and c.phone_type = 'mobile'))::int as with_mobile,
+              count(*) filter (where exists (select 1 from public.prospect_contacts c where c.company_id = co.id and c.kind = 'email'))::int as with_email,
+              count(*) filter (where exists (select 1 from public.prospect_contacts c where c.company_id = co.id and c.whatsapp))::int as on_whatsapp
+         from public.prospect_companies co`,
+    );
+    const facet = async (column: 'city' | 'category') =>
+      (
+        await tx.query<{ value: string; count: number }>(
+          `select ${column} as value, count(*)::int as count from public.prospect_companies
+            where ${column} is not null and btrim(${column}) <> ''
+            group by ${column} order by count(*) desc, ${column}`,
+        )
+      ).rows;
+    return {
+      credits: await creditsOf(tx, who),
+      totals: totals.rows[0],
+      cities: await facet('city'),
+      categories: await facet('category'),
+      lists: await listsOf(tx, who.userId),
+    };
+  }),
+);
+
+registerRpc('prospects', 'search', (call) =>
+  asServerFor(call, async (tx, who) => {
+    const q = optionalText(call.data, 'q', 'search text');
+    const city = optionalText(call.data, 'city', 'city');
+    const category = optionalText(call.data, 'category', 'category');
+    const mobile = flagOf(call.data, 'has_mobile');
+    const whatsapp = flagOf(call.data, 'on_whatsapp');
+    const email = flagOf(call.data, 'has_email');
+    const verified = flagOf(call.data, 'verified_email');
+    const page = pageOf(call.data);
+    let listId: string | null = null;
+    if (call.data.list_id !== undefined && call.data.list_id !== null) {
+      listId = idOf(call.data.list_id, NO_SUCH_LIST);
+      const own = await tx.query('select 1 from public.prospect_lists where id = $1 and user_id = $2', [listId, who.userId]);
+      if (own.rowCount === 0) throw new RpcError(NO_SUCH_LIST, 'not_found');
+    }
+    // Every value is a bound parameter; the text is matched as a plain substring (no pattern signs).
+    const where = `
+      ($1::text is null or position(lower($1) in lower(co.name)) > 0 or position(lower($1) in lower(coalesce(co.category, ''))) > 0)
+      and ($2::text is null or lower(co.city) = lower($2))
+      and ($3::text is null or lower(co.category) = lower($3))
+      and (not $4 or exists (select 1 from public.prospect_contacts c where c.company_id = co.id and c.phone_type = 'mobile'))
+      and (not $5 or exists (select 1 from public.prospect_contacts c where c.company_id = co.id and c.whatsapp))
+      and (not $6 or exists (select 1 from public.prospect_contacts c where c.company_id = co.id and c.kind = 'email'))
+      and (not $7 or exists (select 1 from public.prospect_contacts c where c.company_id = co.id and c.email_status = 'valid' and c.email_method = 'smtp'))
+      and ($8::uuid is null or exists (select 1 from public.prospect_list_items i where i.list_id = $8 and i.company_id = co.id))`;
+    const params = [q, city, category, mobile, whatsapp, email, verified, listId];
+    const total = await tx.query<{ n: number }>(`select count(*)::int as n from public.prospect_companies co where ${where}`, params);
+    const found = await tx.query<CompanyRow>(
+      `select ${COMPANY_COLUMNS} from public.prospect_companies co where ${where}
+        order by co.data_score desc, co.name, co.id limit ${PAGE_SIZE} offset $9`,
+      [...params, (page - 1) * PAGE_SIZE],
+    );
+    const ids = found.rows.map((r) => r.id);
+    const contacts = await contactsOf(tx, who.workspaceId, ids);
+    const leads = await leadsOf(tx, who.workspaceId, ids);
+    const rows = found.rows.map((co) => {
+      const own = contacts.filter((c) => c.company_id === co.id);
+      const lead = leads.get(co.id);
+      const phone = bestOf(own, 'phone');
+      const mail = bestOf(own, 'email');
+      return {
+        id: co.id,
+        name: co.name,
+        category: co.category,
+        city: co.city,
+        rating: co.rating,
+        review_count: co.review_count,
+        data_score: co.data_score,
+        on_whatsapp: own.some((c) => c.whatsapp === true),
+        in_crm: lead !== undefined,
+        has_mobile: own.some((c) => c.phone_type === 'mobile'),
+        has_email: own.some((c) => c.kind === 'email'),
+        phones: own.filter((c) => c.kind === 'phone').length,
+        emails: own.filter((c) => c.kind === 'email').length,
+        phone: phone ? contactView(phone, lead) : null,
+        email: mail ? contactView(mail, lead) : null,
+      };
+    });
+    return { rows, total: total.rows[0]?.n ?? 0, approx: false, page, page_size: PAGE_SIZE };
+  }),
+);
+
+registerRpc('prospects', 'company', (call) =>
+  asServerFor(call, (tx, who) => companyView(tx, who, idOf(call.data.id, NO_SUCH_BUSINESS))),
+);
+
+registerRpc('prospects', 'reveal', (call) =>
+  asServerFor(call, async (tx, who) => {
+    const id = idOf(call.data.company_id, NO_SUCH_BUSINESS);
+    const mode = call.data.mode ?? 'best';
+    if (mode !== 'best' && mode !== 'all') throw new RpcError('Choose what to reveal: "best" or "all".', 'bad_request');
+    // One reveal of a business at a time, so a contact is never charged twice.
+    await companyRow(tx, id, true);
+    const contacts = await contactsOf(tx, who.workspaceId, [id]);
+    const chosen =
+      mode === 'all'
+        ? contacts.filter((c) => !c.revealed)
+        : [bestOf(contacts, 'phone'), bestOf(contacts, 'email')].filter((c): c is ContactRow => c !== undefined && !c.revealed);
+    const cost = chosen.reduce((sum, c) => sum + c.cost, 0);
+    if (cost > 0 && !who.unlimited) {
+      // Monthly credits go first, then the extra ones; the check and the charge are one statement.
+      const charged = await tx.query(
+        `update public.prospect_credits
+            set monthly_left = greatest(monthly_left - $2, 0),
+                extra = extra - greatest($2 - monthly_left, 0),
+                updated_at = now()
+          where user_id = $1 and monthly_left + extra >= $2`,
+        [who.userId, cost],
+      );
+      if (charged.rowCount === 0) {
+        const left = Number((await creditsOf(tx, who)).left);
+        throw new RpcError(notEnoughCredits(left, cost), 'no_credits');
+      }
+    }
+    for (const c of chosen) {
+      await tx.query(
+        `insert into public.prospect_reveals (workspace_id, contact_id, revealed_by, charged) values ($1, $2, $3, $4)
+         on conflict (workspace_id, contact_id) do nothing`,
+        [who.workspaceId, c.id, who.userId, who.unlimited ? 0 : c.cost],
+      );
+    }
+    return { charged: cost, company: await companyView(tx, who, id) };
+  }),
+);
+
+registerRpc('prospects', 'addToList', (call) =>
+  asServerFor(call, async (tx, who) => {
+    const raw = call.data.company_ids;
+    if (!Array.isArray(raw) || raw.length === 0 || raw.length > MAX_LIST_BATCH) {
+      throw new RpcError(`Choose from 1 to ${MAX_LIST_BATCH} businesses to add.`, 'bad_request');
+    }
+    const ids = [...new Set(raw.map((v) => idOf(v, NO_SUCH_BUSINESS)))];
+    const known = await tx.query('select 1 from public.prospect_companies where id = any($1::uuid[])', [ids]);
+    if (known.rowCount !== ids.length) throw new RpcError(NO_SUCH_BUSINESS, 'not_found');
+    const hasId = call.data.list_id !== undefined && call.data.list_id !== null;
+    const newName = typeof call.data.new_list_name === 'string' ? call.data.new_list_name.trim() : null;
+    if (hasId === (newName !== null && newName !== '')) {
+      throw new RpcError('Choose a list, or give the new list a name.', 'bad_request');
+    }
+    let list: { id: string; name: string };
+    if (hasId) {
+      const listId = idOf(call.data.list_id, NO_SUCH_LIST);
+      const r = await tx.query<{ id: string; name: string }>(
+        'select id::text as id, name from public.prospect_lists where id = $1 and user_id = $2',
+        [listId, who.userId],
+      );
+      if (!r.rows[0]) throw new RpcError(NO_SUCH_LIST, 'not_found');
+      list = r.rows[0];
+    } else {
+      const name = newName as string;
+      if (name.length > MAX_LIST_NAME) {
+        throw new RpcError(`A list name has at most ${MAX_LIST_NAME} characters.`, 'bad_request');
+      }
+      // A name the user already has (in any case) is that list.
+      const r = await tx.query<{ id: string; name: string }>(
+        `insert into public.prospect_lists (user_id, name) values ($1, $2)
+         on conflict (user_id, lower(name)) do update set name = public.prospect_lists.name
+         returning id::text as id, name`,
+        [who.userId, name],
+      );
+      list = r.rows[0]!;
+    }
+    const added = await tx.query(
+      `insert into public.prospect_list_items (list_id, company_id) select $1, unnest($2::uuid[])
+       on conflict do nothing`,
+      [list.id, ids],
+    );
+    return { list_id: list.id, name: list.name, added: added.rowCount };
+  }),
+);
+
+registerRpc('prospects', 'lists', (call) => asServerFor(call, (tx, who) => listsOf(tx, who.userId)));
+
+registerRpc('prospects', 'crm', (call) =>
+  asServerFor(call, async (tx, who) => {
+    if (!who.canCreateLeads) throw new RpcError(NO_LEAD_RIGHT, 'forbidden', 403);
+    const id = idOf(call.data.company_id, NO_SUCH_BUSINESS);
+    // "reveal_missing" is accepted, but this server spends no credits for it: only the buttons
+    // that show their cost reveal, so a lead gets the phone and e-mail the workspace has revealed.
+    const co = await companyRow(tx, id, true);
+    const contacts = (await contactsOf(tx, who.workspaceId, [id])).filter((c) => c.revealed);
+    const phone = bestOf(contacts, 'phone')?.value ?? null;
+    const email = bestOf(contacts, 'email')?.value ?? null;
+
+    // Already a lead here: the one it became, or one holding its phone or e-mail.
+    const existing = await tx.query<{ id: string; linked: boolean }>(
+      `select id, linked from (
+         select l.id::text as id, true as linked, l.created_at
+           from public.prospect_crm_links k join public.leads l on l.id = k.lead_id
+          where k.workspace_id = $1 and k.company_id = $2
+         union all
+         select l.id::text, false, l.created_at from public.leads l
+          where l.workspace_id = $1 and l.archived_at is null
+            and (($3::text is not null and l.phone = $3) or ($4::text is not null and lower(l.email) = lower($4)))
+       ) found order by linked desc, created_at, id limit 1`,
+      [who.workspaceId, id, phone, email],
+    );
+    const dup = existing.rows[0];
+    if (dup) {
+      if (!dup.linked) {
+        await tx.query(
+          `insert into public.prospect_crm_links (workspace_id, company_id, lead_id, created_by) values ($1, $2, $3, $4)
+           on conflict (workspace_id, company_id) do nothing`,
+          [who.workspaceId, id, dup.id, who.userId],
+        );
+      }
+      // The lead's id only when the caller may open it.
+      const visible = await asCaller(tx, call, () => tx.query('select 1 from public.leads where id = $1', [dup.id]));
+      return { lead_id: visible.rowCount > 0 ? dup.id : null, created: 0, duplicate: true };
+    }
+    if (phone === null && email === null) return { lead_id: null, created: 0, duplicate: false };
+
+    const lead = await asCaller(tx, call, () =>
+      tx.query<{ id: string }>(
+        `insert into public.leads (workspace_id, full_name, company_name, phone, email, city, source_platform, source_type,
+                                   tags, status, assigned_to, created_by)
+         values ($1, $2, $2, $3, $4, $5, 'prospect_database', 'directory', array['Prospect database'], 'new', $6, $6)
+         returning id::text as id`,
+        [who.workspaceId, co.name, phone, email, co.city, who.userId],
+      ),
+    );
+    const leadId = lead.rows[0]!.id;
+    await tx.query(
+      `insert into public.prospect_crm_links (workspace_id, company_id, lead_id, created_by) values ($1, $2, $3, $4)`,
+      [who.workspaceId, id, leadId, who.userId],
+    );
+    return { lead_id: leadId, created: 1, duplicate: false };
+  }),
+);

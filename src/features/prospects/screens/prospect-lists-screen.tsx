@@ -1,0 +1,78 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { appHref, back, push } from '@/core/router';
+import {
+  AppListRow,
+  AppListSkeleton,
+  AppSectionCard,
+  Appbar,
+  AsyncView,
+  useAppTheme,
+  useShown,
+} from '@/core/widgets';
+import { listCountText, listSearchPath, type ProspectList } from '../models';
+import { prospectListsProvider, prospectsKeys } from '../providers';
+
+/** "/prospects/lists": the user's saved lists, each opening the search of its businesses. */
+export function ProspectListsScreen() {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const isShown = useShown();
+  const lists = useQuery(prospectListsProvider());
+  const [refreshing, setRefreshing] = useState(false);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await cache.invalidateQueries({ queryKey: prospectsKeys.lists() });
+    } finally {
+      if (isShown()) setRefreshing(false);
+    }
+  };
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="prospectLists.screen">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} testID="prospectLists.back" />
+        <Appbar.Content title="Prospect lists" />
+      </Appbar.Header>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+      >
+        <AsyncView<ProspectList[]>
+          value={lists}
+          family="sell"
+          errorTitle="Could not load your lists"
+          onRetry={() => void cache.invalidateQueries({ queryKey: prospectsKeys.lists() })}
+          loading={<AppListSkeleton rows={4} leading card />}
+          isEmpty={(all) => all.length === 0}
+          emptyTitle="No lists yet"
+          emptyIcon="playlist-check"
+          emptyMessage="Open a business and tap “Add to list” to start one."
+          builder={(all) => (
+            <AppSectionCard divided testID="prospectLists.card">
+              {all.map((list, i) => (
+                <AppListRow
+                  key={`${i}-${list.id}`}
+                  title={list.name}
+                  body={listCountText(list.itemCount)}
+                  icon="playlist-check"
+                  iconFamily="sell"
+                  onTap={() => push(appHref(listSearchPath(list)))}
+                  testID={`prospectLists.item.${list.id}`}
+                />
+              ))}
+            </AppSectionCard>
+          )}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flexGrow: 1, paddingTop: 16, paddingBottom: 24 },
+});

@@ -7,11 +7,13 @@ import type { Db } from './db/types.js';
 import { seedCrm } from './seed/crm.js';
 import { DEMO, type DemoCompany } from './seed/demo.js';
 import { seedSignin } from './seed/index.js';
+import { seedLeadScores } from './seed/lead-scores.js';
 import { seedLeads } from './seed/leads.js';
 import { seedNotifications } from './seed/notifications.js';
 import { seedProspects } from './seed/prospects.js';
 import { runSeeds, type NamedSeed, type SeedContext } from './seed/runner.js';
 import { seedSettings } from './seed/settings.js';
+import { seedTelephony } from './seed/telephony.js';
 import { seedThrowaway } from './seed/throwaway.js';
 
 export interface Area {
@@ -56,7 +58,14 @@ export const AREAS: readonly Area[] = [
   { name: 'notifications', schema: ['030-notifications.sql'], seed: seedNotifications },
   { name: 'throwaway', seed: seedThrowaway },
   { name: 'settings', schema: ['040-settings.sql'], seed: seedSettings },
-  { name: 'leads', schema: ['050-leads.sql', '051-lead-list-order.sql'], seed: seedLeads },
+  // 052 (lead conversion) runs between the leads area's files: schema files run in name order.
+  {
+    name: 'leads',
+    schema: ['050-leads.sql', '051-lead-list-order.sql', '052-lead-conversion.sql', '053-lead-score-reason.sql'],
+    seed: seedLeads,
+  },
+  { name: 'lead-conversion', seed: seedLeadScores },
+  { name: 'telephony', schema: ['060-telephony.sql'], seed: seedTelephony },
   { name: 'prospects', schema: ['070-prospects.sql'], seed: seedProspects },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },

@@ -4,7 +4,6 @@ import { standIn } from '@/features/standin';
 // Screens not built yet: each declaration gives way to the real screen, which keeps its arguments.
 export const LeadAssignmentRulesScreen = standIn('LeadAssignmentRulesScreen', 'Auto-assignment');
 export const LeadCampaignsScreen = standIn('LeadCampaignsScreen', 'Campaigns');
-export const LeadDetailScreen = standIn('LeadDetailScreen', 'Lead', screenArgs({ leadId: arg.param('id') }));
 export const LeadDuplicatesScreen = standIn('LeadDuplicatesScreen', 'Duplicate leads');
 export const LeadHubScreen = standIn(
   'LeadHubScreen',
@@ -15,7 +14,6 @@ export const LeadImportScreen = standIn('LeadImportScreen', 'Import leads');
 export const LeadIntelligenceScreen = standIn('LeadIntelligenceScreen', 'Lead intelligence');
 export const LeadQualityScreen = standIn('LeadQualityScreen', 'Lead quality');
 export const LeadRecoveryScreen = standIn('LeadRecoveryScreen', 'Lead recovery');
-export const LeadScoringScreen = standIn('LeadScoringScreen', 'Lead scoring');
 export const LeadSegmentScreen = standIn(
   'LeadSegmentScreen',
   'Segment',

@@ -34,15 +34,14 @@ async function setVisible(page: Page, visible: boolean): Promise<void> {
   `);
 }
 
-/** A lead of the journey's own with a call to it, so its call page offers the SIM button. */
-async function leadWithCall(
+/** A lead of the journey's own, the sales member's, with a number of its own. */
+async function leadOf(
   backend: Backend,
   cleanup: (fn: () => Promise<unknown>) => void,
   name: string,
   number: string,
 ) {
   const lead = randomUUID();
-  const call = randomUUID();
   cleanup(async () => {
     const logged = await backend.select<{ id: string }>(
       'telephony_call_logs',
@@ -65,35 +64,17 @@ async function leadWithCall(
       created_by: SALES,
     },
   ]);
-  await backend.insert('telephony_call_logs', [
-    {
-      id: call,
-      workspace_id: TRADERS,
-      direction: 'outbound',
-      status: 'no_answer',
-      to_number: number,
-      customer_number: number,
-      started_at: new Date(Date.now() - 86_400_000).toISOString(),
-      agent_user_id: SALES,
-      initiated_by: SALES,
-      lead_id: lead,
-      linked_entity_type: 'lead',
-      linked_entity_id: lead,
-      provider_key: 'telecmi',
-      call_type: 'click_to_call',
-    },
-  ]);
-  return { lead, call };
+  return lead;
 }
 
-/** On the call page of the lead: "Call from my SIM", the permission explainer's "Continue". */
-async function callFromSim(page: Page, call: string): Promise<void> {
-  await openInApp(page, `/calls/${call}`);
-  await page.getByTestId('calls.detail.screen').waitFor();
+/** On the lead's page: "Call from my SIM", then the permission explainer's "Continue". */
+async function callFromSim(page: Page, lead: string): Promise<void> {
+  await openInApp(page, `/leads/${lead}`);
+  await page.getByTestId('lead.record').waitFor();
   await phone(page, 'android');
   // The host's first pass, 3 s after the app started, is over before the call is placed.
   await page.waitForTimeout(3000);
-  await page.getByLabel('Call from my SIM').click();
+  await page.getByTestId('lead.record').getByLabel('Call from my SIM').click();
   await page.getByText('Call from your SIM').waitFor();
   await page.getByTestId('simcall.continue').click();
   await page.getByText('Tap call in your phone app — the call is logged when you come back here.').waitFor();
@@ -119,9 +100,9 @@ journey(
   'sales calls a lead from their SIM; back in the app the call log, the recording and the outcome reach the CRM',
   async ({ page, signIn, backend, cleanup }) => {
     const number = '+919876547001';
-    const { call } = await leadWithCall(backend, cleanup, 'Kiran Simcall', number);
+    const lead = await leadOf(backend, cleanup, 'Kiran Simcall', number);
     await signIn(DEMO.emails.sales, '/home');
-    await callFromSim(page, call);
+    await callFromSim(page, lead);
 
     await setVisible(page, false);
     await phone(page, 'complete', {
@@ -165,10 +146,10 @@ journey(
   'a SIM call ended offline is saved on the phone, and logged without a word once the app is back online',
   async ({ page, context, signIn, backend, cleanup }) => {
     const number = '+919876547002';
-    const { call } = await leadWithCall(backend, cleanup, 'Farhan Offline', number);
+    const lead = await leadOf(backend, cleanup, 'Farhan Offline', number);
     cleanup(() => context.setOffline(false));
     await signIn(DEMO.emails.sales, '/home');
-    await callFromSim(page, call);
+    await callFromSim(page, lead);
 
     await context.setOffline(true);
     await setVisible(page, false);
@@ -192,7 +173,7 @@ journey(
 
     await context.setOffline(false);
     await page.reload();
-    await page.getByTestId('calls.detail.screen').waitFor({ timeout: 30_000 });
+    await page.getByTestId('lead.record').waitFor({ timeout: 30_000 });
     // The host's pass 3 s after start-up logs it.
     for (let i = 0; i < 40 && (await SIM_CALLS(backend, number)).every((c) => !c.sim_final); i++) {
       await page.waitForTimeout(500);

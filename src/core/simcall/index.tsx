@@ -1,4 +1,6 @@
 import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
+import { useAppAuth } from '@/core/auth';
+import { css, IconButton, openExternal, showSnack, withAlpha } from '@/core/widgets';
 
 export {
   callLogEntryOf,
@@ -56,10 +58,39 @@ export function SimCallHost({ children }: { children?: ReactNode }) {
   return <Host>{children}</Host>;
 }
 
-/** The call-from-SIM button of a record; takes no space without SIM calling. */
+const SIM_GREEN = 0xff1f8a5b;
+
+/**
+ * The button without SIM calling handed in (a view rendered on its own, as in a feature's tests):
+ * it opens the phone's dialler with the number; it takes no space for a customer-portal session.
+ */
+function DialerButton({ number, compact = false }: SimCallButtonProps) {
+  const auth = useAppAuth();
+  if (auth.portal) return null;
+  const trimmed = (number ?? '').trim();
+  const open = async () => {
+    const opened = await openExternal(`tel:${trimmed.replace(/[^0-9+*#]/g, '')}`);
+    if (!opened) showSnack('No app on this phone can place the call.', { error: true });
+  };
+  return (
+    <IconButton
+      icon="sim-outline"
+      mode={compact ? undefined : 'contained-tonal'}
+      size={20}
+      iconColor={css(SIM_GREEN)}
+      containerColor={compact ? undefined : css(withAlpha(SIM_GREEN, 0.14))}
+      disabled={trimmed === ''}
+      accessibilityLabel="Call from my SIM"
+      testID="contact.sim"
+      style={compact ? undefined : { width: 48, height: 42, borderRadius: 12, margin: 0 }}
+      onPress={() => void open()}
+    />
+  );
+}
+
+/** The call-from-SIM button of a record: the calls feature's, else one that opens the dialler. */
 export function SimCallButton(props: SimCallButtonProps) {
   const calling = useContext(SimCallingContext);
-  if (!calling) return null;
-  const Button = calling.Button;
+  const Button = calling?.Button ?? DialerButton;
   return <Button {...props} />;
 }

@@ -7,11 +7,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { fmtDateTime, parseTs, titleCase } from '@/core/util/format';
 import {
   IconButton,
-  Menu,
   SegmentedButtons,
   Text,
   TextInput,
-  Button,
+  TouchableRipple,
   pickDate,
   pickTime,
   showSheet,
@@ -83,6 +82,7 @@ export function DateTile({ label, value, onChanged, clearable = false, testID }:
   );
 }
 
+/** A drop-down drawn inside the sheet (a menu would open behind the sheet on a phone). */
 function Choice({
   label,
   value,
@@ -96,29 +96,50 @@ function Choice({
   onChange: (v: string) => void;
   testID?: string;
 }) {
+  const theme = useAppTheme();
   const [open, setOpen] = useState(false);
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <Button mode="outlined" onPress={() => setOpen(true)} testID={testID} icon="menu-down">
-          {`${label}: ${titleCase(value)}`}
-        </Button>
-      }
-    >
-      {options.map((o) => (
-        <Menu.Item
-          key={o}
-          title={titleCase(o)}
-          onPress={() => {
-            setOpen(false);
-            onChange(o);
-          }}
-          testID={testID ? `${testID}.${o}` : undefined}
-        />
-      ))}
-    </Menu>
+    <View>
+      <Pressable
+        onPress={() => setOpen(!open)}
+        accessibilityRole="button"
+        accessibilityLabel={`${label}: ${titleCase(value)}`}
+        style={[styles.choice, { borderColor: theme.colors.outlineVariant }]}
+        testID={testID}
+      >
+        <View style={styles.fill}>
+          <Text variant="labelSmall" style={{ color: theme.colors.onSurfaceVariant }}>
+            {label}
+          </Text>
+          <Text variant="bodyLarge">{titleCase(value)}</Text>
+        </View>
+        <Icon source={open ? 'menu-up' : 'menu-down'} size={24} />
+      </Pressable>
+      {open
+        ? options.map((o) => (
+            <TouchableRipple
+              key={o}
+              onPress={() => {
+                setOpen(false);
+                onChange(o);
+              }}
+              accessibilityRole="button"
+              accessibilityState={{ selected: o === value }}
+              testID={testID ? `${testID}.${o}` : undefined}
+            >
+              <Text
+                variant="bodyLarge"
+                style={[
+                  styles.option,
+                  o === value ? { color: theme.colors.primary, fontWeight: '700' } : null,
+                ]}
+              >
+                {titleCase(o)}
+              </Text>
+            </TouchableRipple>
+          ))
+        : null}
+    </View>
   );
 }
 
@@ -346,4 +367,13 @@ export function showEmailSheet(email: string | null): Promise<EmailInput | undef
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  option: { paddingHorizontal: 12, paddingVertical: 10 },
 });

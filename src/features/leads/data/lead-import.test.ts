@@ -1,7 +1,7 @@
 import { fixedContext } from '@/core/services';
 import { FakeBackend, type FakeCall } from '@/core/testing/fake-backend';
 import {
-  buildImportRows,
+  buildRows,
   EXISTENCE_READ_FAILED,
   guessField,
   ImportResult,
@@ -114,7 +114,7 @@ describe('reading cells', () => {
   });
 
   test('rows keep mapped, non-empty cells; the right-hand column of a repeated key wins', () => {
-    const { rows, problem } = buildImportRows(
+    const { rows, problem } = buildRows(
       [
         ['Asha', '98', 'x', 'Rs. 5,000', 'HIGH', 'Asha V'],
         ['', '', '', '', '', ''],
@@ -129,7 +129,7 @@ describe('reading cells', () => {
     ['value', '1', 'lots', 'Row 2: the estimated value "lots" is not a number.'],
     ['priority', 'Urgent', 'super', 'Row 2: the priority "super" is not one of low, normal, high, urgent.'],
   ])('a bad %s cell is reported with its row', (key, good, cell, message) => {
-    const { problem } = buildImportRows(
+    const { problem } = buildRows(
       [
         ['Asha', good],
         ['Ravi', cell],
@@ -141,7 +141,7 @@ describe('reading cells', () => {
 
   test('only the first 2000 data rows are taken', () => {
     const data = Array.from({ length: 2001 }, (_, i) => [`P${i}`]);
-    expect(buildImportRows(data, ['full_name']).rows).toHaveLength(2000);
+    expect(buildRows(data, ['full_name']).rows).toHaveLength(2000);
   });
 });
 

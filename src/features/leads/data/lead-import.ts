@@ -141,7 +141,7 @@ export interface CellProblem {
  * The import rows of the data rows (at most 2,000), and the first cell that cannot be read: an
  * estimated value that is no number or a priority the lead list does not know.
  */
-export function buildImportRows(
+export function buildRows(
   dataRows: readonly (readonly string[])[],
   mapping: readonly string[],
 ): { rows: ImportRow[]; problem: CellProblem | null } {

@@ -24,7 +24,7 @@ import {
 } from '@/core/widgets';
 import { leadIntelligenceProvider } from '../data/lead-tool-providers';
 import {
-  buildImportRows,
+  buildRows,
   fieldLabel,
   guessField,
   IMPORT_FIELDS,
@@ -38,6 +38,8 @@ type Step = 'paste' | 'match' | 'done';
 
 const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
 const SUCCESS = '#1F8A5B';
+const PASTE_HELP =
+  'Open your spreadsheet, select the cells including the header row, copy, and paste here. Commas, tabs and semicolons all work. Up to 2000 rows at a time.';
 
 /** The parsed paste: column names, data rows and the header flag. */
 export function setUpColumns(text: string, header: boolean | null) {
@@ -61,7 +63,7 @@ export function LeadImportScreen() {
         <Appbar.Content title="Import leads" />
       </Appbar.Header>
       {AppAuth.can(auth, 'leads', 'create') ? (
-        <LeadImport />
+        <LeadImportScreenState />
       ) : (
         <EmptyView
           title="You cannot add leads"
@@ -73,7 +75,8 @@ export function LeadImportScreen() {
   );
 }
 
-function LeadImport() {
+/** The import's steps and choices, kept while the screen lives. */
+function LeadImportScreenState() {
   const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();
@@ -102,7 +105,7 @@ function LeadImport() {
     setStep('match');
   };
 
-  const reparse = (on: boolean) => {
+  const reparseWithHeader = (on: boolean) => {
     const set = setUpColumns(text, on);
     if (!set) return;
     setHeader(on);
@@ -119,9 +122,9 @@ function LeadImport() {
     else setText(clip);
   };
 
-  const built = buildImportRows(data, mapping);
+  const built = buildRows(data, mapping);
   const run = async () => {
-    const { rows, problem } = buildImportRows(data, mapping);
+    const { rows, problem } = buildRows(data, mapping);
     if (problem) {
       showSnack(problem.message, { error: true });
       return;
@@ -151,8 +154,7 @@ function LeadImport() {
       <ScrollView contentContainerStyle={styles.page}>
         <Text variant="titleMedium">Paste your rows</Text>
         <Text variant="bodySmall" style={muted}>
-          Open your spreadsheet, select the cells including the header row, copy, and paste here. Commas, tabs
-          and semicolons all work. Up to 2000 rows at a time.
+          {PASTE_HELP}
         </Text>
         <TextInput
           mode="outlined"
@@ -255,7 +257,7 @@ function LeadImport() {
         <Divider />
         <List.Item
           title="First row is a header"
-          right={() => <Switch value={header} onValueChange={reparse} />}
+          right={() => <Switch value={header} onValueChange={reparseWithHeader} />}
         />
         <List.Item
           title="Skip people already in the CRM"

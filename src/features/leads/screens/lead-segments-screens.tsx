@@ -147,7 +147,7 @@ export function LeadSegmentsScreen() {
 
 const segmentArgs = screenArgs({ segmentId: arg.param('segmentId') });
 
-/** "/leads/segments/:segmentId": one segment and the leads it matches now. */
+/** The route "/leads/segments/:segmentId": one segment and the leads it matches now. */
 export function LeadSegmentScreen() {
   const args = useScreenArgs(segmentArgs);
   if (!args) return <RouteNotAvailable />;

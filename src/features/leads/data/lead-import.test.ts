@@ -1,4 +1,5 @@
 import { fixedContext } from '@/core/services';
+import { inList } from '@/core/util/postgrest';
 import { FakeBackend, type FakeCall } from '@/core/testing/fake-backend';
 import {
   buildRows,
@@ -8,6 +9,8 @@ import {
   LeadImport,
   parseDelimited,
   readAmount,
+  valueBatches,
+  IMPORT_LIST_CHARS,
   type ImportRow,
 } from './lead-import';
 
@@ -266,5 +269,24 @@ describe('importLeads', () => {
     const reads = fake.calls.filter((c) => c.has('filter', 'phone'));
     expect(reads).toHaveLength(3);
     expect(reads[0]!.step('range')).toEqual([0, 999]);
+  });
+});
+
+describe('valueBatches', () => {
+  test('at most 200 short values per list', () => {
+    const batches = valueBatches(Array.from({ length: 450 }, (_, i) => `9${i}`));
+    expect(batches.map((b) => b.length)).toEqual([200, 200, 50]);
+  });
+
+  test('long values are split so no list passes the length bound', () => {
+    const emails = Array.from(
+      { length: 200 },
+      (_, i) => `${'someone.with.a.long.name'.repeat(2)}.${i}@example-company.in`,
+    );
+    const batches = valueBatches(emails);
+    expect(batches.length).toBeGreaterThan(1);
+    expect(batches.flat()).toEqual(emails);
+    for (const b of batches)
+      expect(encodeURIComponent(inList(b)).length).toBeLessThanOrEqual(IMPORT_LIST_CHARS);
   });
 });

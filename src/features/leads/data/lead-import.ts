@@ -5,7 +5,7 @@
 import type { ServiceContext } from '@/core/services';
 import type { JsonMap } from '@/core/util/json';
 import { readPages } from '@/core/util/pages';
-import { inList } from '@/core/util/postgrest';
+import { inList, quoteValue } from '@/core/util/postgrest';
 import { DEFAULT_PRIORITIES } from '../models';
 
 /** The most data rows one import looks at. */
@@ -14,6 +14,8 @@ export const IMPORT_MAX_ROWS = 2000;
 export const IMPORT_BATCH = 200;
 /** The longest backend message an error line repeats. */
 export const IMPORT_MESSAGE_MAX = 120;
+/** The longest value list one existence read sends, so its request line stays under about 8 KB. */
+export const IMPORT_LIST_CHARS = 6000;
 /** The most leads one existence read may return (its pages are read 1,000 at a time). */
 const EXISTING_ROWS_MAX = 10_000;
 
@@ -209,6 +211,28 @@ export class ImportResult {
   }
 }
 
+/**
+ * The values in lists of at most 200 whose URL-encoded `in` list stays within IMPORT_LIST_CHARS.
+ */
+export function valueBatches(values: readonly string[]): string[][] {
+  const out: string[][] = [];
+  let batch: string[] = [];
+  let chars = 0;
+  for (const v of values) {
+    // The quoted value and the encoded comma before it.
+    const size = encodeURIComponent(quoteValue(v)).length + 3;
+    if (batch.length > 0 && (batch.length >= IMPORT_BATCH || chars + size > IMPORT_LIST_CHARS)) {
+      out.push(batch);
+      batch = [];
+      chars = 0;
+    }
+    batch.push(v);
+    chars += size;
+  }
+  if (batch.length > 0) out.push(batch);
+  return out;
+}
+
 const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const orNull = (v: unknown): string | null => (str(v).trim() === '' ? null : str(v).trim());
 
@@ -232,8 +256,7 @@ export class LeadImport {
   /** The values of `column` that non-archived leads already hold, read 200 values at a time. */
   private async existing(column: 'phone' | 'email', values: readonly string[]): Promise<Set<string>> {
     const found = new Set<string>();
-    for (let i = 0; i < values.length; i += IMPORT_BATCH) {
-      const batch = values.slice(i, i + IMPORT_BATCH);
+    for (const batch of valueBatches(values)) {
       let rows: JsonMap[];
       try {
         rows = await readPages(

@@ -1,4 +1,5 @@
-import { signedStorageLink } from '@/core/files';
+import { supabaseUrl } from '@/core/config/settings';
+import { signLink, type StorageSigner } from '@/core/files/signed-link';
 import type { ServiceContext } from '@/core/services';
 import { parseTs } from '@/core/util/format';
 import { orderBy } from '@/core/util/order';
@@ -103,11 +104,6 @@ export class LeadsRepository {
   constructor(
     private readonly ctx: ServiceContext,
     private readonly clock: () => Date = () => new Date(),
-    private readonly signer: (
-      bucket: string,
-      path: string,
-      options: { expiresIn: number },
-    ) => Promise<string> = signedStorageLink,
   ) {}
 
   private get db() {
@@ -708,9 +704,9 @@ export class LeadsRepository {
     });
   }
 
-  /** A signed address of a stored file (the app's storage links by default). */
+  /** A signed address of a stored file, absolute so another app can open it. */
   private signLink(bucket: string, path: string, expiresIn: number): Promise<string> {
-    return this.signer(bucket, path, { expiresIn });
+    return signLink(this.db as unknown as StorageSigner, bucket, path, { expiresIn }, supabaseUrl());
   }
 
   tasks(leadId: string): Promise<LeadRow[]> {

@@ -1,3 +1,4 @@
+import { createClient } from '@supabase/supabase-js';
 import { fixedContext } from '@/core/services';
 import { FakeBackend } from '@/core/testing/fake-backend';
 import { describeCriteria, rangeDays, runSegment, SEGMENT_RUN_COLUMNS } from './lead-segment-run';
@@ -152,5 +153,26 @@ describe('describeCriteria', () => {
     [{ followUpDue: 'any', dateRange: 'any', search: ' ' }, ['All open leads']],
   ])('%j', (criteria, texts) => {
     expect(describeCriteria(criteria)).toEqual(texts);
+  });
+});
+
+describe('a segment run through the real query builder', () => {
+  test('tags, lists and the search reach the request quoted, so their punctuation matches literally', async () => {
+    const urls: string[] = [];
+    const fetch = async (input: RequestInfo | URL): Promise<Response> => {
+      urls.push(decodeURIComponent(String(input)));
+      return new Response('[]', { status: 200, headers: { 'Content-Type': 'application/json' } });
+    };
+    const client = createClient('http://localhost:54321', 'anon-key', {
+      global: { fetch },
+      auth: { persistSession: false, autoRefreshToken: false },
+    });
+    const ctx = fixedContext({ client, workspaceId: 'w-1', userId: 'u-1' });
+    await runSegment(ctx, { criteria: { tags: ['a,b)'], stages: ['x.y'], search: 'o(k' } }, NOW);
+    const url = urls[0]!;
+    expect(url).toContain('stage=in.("x.y")');
+    expect(url).toContain('or=(tags.cs."{\\"a,b)\\"}")');
+    expect(url).toContain('full_name.ilike."%o(k%"');
+    expect(url).toContain('limit=200');
   });
 });

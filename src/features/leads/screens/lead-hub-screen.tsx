@@ -59,7 +59,7 @@ export function LeadHubScreen() {
   return <LeadHub leadId={args.leadId} initialTab={args.initialTab ?? null} />;
 }
 
-function LeadHub({ leadId, initialTab }: { leadId: string; initialTab: string | null }) {
+export function LeadHub({ leadId, initialTab }: { leadId: string; initialTab: string | null }) {
   const theme = useAppTheme();
   const lead = useQuery(leadProvider(leadId));
   const [tab, setTab] = useState<HubTab>(HUB_TABS[hubTabIndex(initialTab)]!);

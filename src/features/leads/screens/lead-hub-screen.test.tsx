@@ -24,17 +24,15 @@ const NOW = new Date();
 function fakeRepo() {
   return {
     get: jest.fn().mockResolvedValue(LEAD),
-    tasks: jest
-      .fn()
-      .mockResolvedValue([
-        {
-          id: 't1',
-          title: 'Old and done',
-          status: 'done',
-          priority: 'normal',
-          due_at: '2020-01-01T10:00:00Z',
-        },
-      ]),
+    tasks: jest.fn().mockResolvedValue([
+      {
+        id: 't1',
+        title: 'Old and done',
+        status: 'done',
+        priority: 'normal',
+        due_at: '2020-01-01T10:00:00Z',
+      },
+    ]),
     meetings: jest.fn().mockResolvedValue([]),
     calls: jest
       .fn()

@@ -5,6 +5,7 @@ import { SERVER_DIR } from './config.js';
 import { readMigrations, type Migration } from './db/migrate.js';
 import type { Db } from './db/types.js';
 import { seedCrm } from './seed/crm.js';
+import { seedDeals } from './seed/deals.js';
 import { DEMO, type DemoCompany } from './seed/demo.js';
 import { seedSignin } from './seed/index.js';
 import { seedLeadHub } from './seed/lead-hub.js';
@@ -69,6 +70,7 @@ export const AREAS: readonly Area[] = [
   { name: 'lead-hub', schema: ['055-lead-hub.sql'], seed: seedLeadHub },
   { name: 'telephony', schema: ['060-telephony.sql'], seed: seedTelephony },
   { name: 'prospects', schema: ['070-prospects.sql'], seed: seedProspects },
+  { name: 'deals', schema: ['080-deals.sql'], seed: seedDeals },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

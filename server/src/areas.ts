@@ -9,6 +9,7 @@ import { seedCrm } from './seed/crm.js';
 import { seedDeals } from './seed/deals.js';
 import { DEMO, type DemoCompany } from './seed/demo.js';
 import { seedSignin } from './seed/index.js';
+import { seedLeadHub } from './seed/lead-hub.js';
 import { seedLeadScores } from './seed/lead-scores.js';
 import { seedLeads } from './seed/leads.js';
 import { seedNotifications } from './seed/notifications.js';
@@ -67,6 +68,7 @@ export const AREAS: readonly Area[] = [
     seed: seedLeads,
   },
   { name: 'lead-conversion', seed: seedLeadScores },
+  { name: 'lead-hub', schema: ['055-lead-hub.sql'], seed: seedLeadHub },
   { name: 'telephony', schema: ['060-telephony.sql'], seed: seedTelephony },
   { name: 'call-centre', schema: ['065-call-centre.sql'], seed: seedCallCentre },
   { name: 'prospects', schema: ['070-prospects.sql'], seed: seedProspects },

@@ -7,13 +7,9 @@ export {
   LeadAssignmentRulesScreen,
   LeadCampaignsScreen,
   LeadDuplicatesScreen,
-  LeadHubScreen,
-  LeadImportScreen,
   LeadIntelligenceScreen,
   LeadQualityScreen,
   LeadRecoveryScreen,
-  LeadSegmentScreen,
-  LeadSegmentsScreen,
   LeadSlaWallScreen,
   LeadSourcesScreen,
 } from './screens/stand-ins';
@@ -146,3 +142,27 @@ export type {
   LeadToolNavProps,
   LeadToolScaffoldProps,
 } from './views/lead-widgets';
+
+// The lead hub, import and segments.
+export { LeadHubScreen } from './screens/lead-hub-screen';
+export {
+  leadCallsProvider,
+  leadEmailsProvider,
+  leadFilesProvider,
+  leadHubKeys,
+  leadMeetingsProvider,
+  leadSegmentRunProvider,
+  leadTasksProvider,
+} from './data/lead-hub-providers';
+export {
+  showCallSheet,
+  showEmailSheet,
+  showMeetingSheet,
+  showTaskSheet,
+  DateTile,
+  pickDateTime,
+} from './views/lead-hub-sheets';
+export { guessField, ImportResult, parseDelimited } from './data/lead-import';
+export { describeCriteria } from './data/lead-segment-run';
+export { LeadImportScreen } from './screens/lead-import-screen';
+export { LeadSegmentScreen, LeadSegmentsScreen } from './screens/lead-segments-screens';

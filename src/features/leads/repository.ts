@@ -1,3 +1,5 @@
+import { supabaseUrl } from '@/core/config/settings';
+import { signLink, type StorageSigner } from '@/core/files/signed-link';
 import type { ServiceContext } from '@/core/services';
 import { parseTs } from '@/core/util/format';
 import { orderBy } from '@/core/util/order';
@@ -5,6 +7,15 @@ import { readPages } from '@/core/util/pages';
 import { inList } from '@/core/util/postgrest';
 import { checkWrite, WriteRefusedError, type WriteResponse } from '@/core/util/writes';
 import { LeadConversions, type ConvertedTicket } from './data/lead-conversions';
+import {
+  LeadHubRecords,
+  type CallInput,
+  type EmailInput,
+  type MeetingInput,
+  type TaskInput,
+} from './data/lead-hub-records';
+import { LeadImport, type ImportResult, type ImportRow } from './data/lead-import';
+import { runSegment } from './data/lead-segment-run';
 import { LeadToolReads } from './data/lead-tool-reads';
 import {
   applyLeadFilters,
@@ -679,5 +690,77 @@ export class LeadsRepository {
   /** A lead's latest 30 score changes, newest first. */
   scoreHistory(leadId: string): Promise<LeadRow[]> {
     return new LeadToolReads(this.ctx).scoreHistory(leadId);
+  }
+
+  // --- the lead hub, import and segment runs (data/lead-hub-records.ts, lead-import.ts, lead-segment-run.ts)
+
+  private get hub(): LeadHubRecords {
+    return new LeadHubRecords(this.ctx, {
+      ws: this._ws,
+      uid: this._uid,
+      now: () => this.clock(),
+      activity: (id, type, activityText, options) => this._activity(id, type, activityText, options),
+      sign: (bucket, path, expiresIn) => this.signLink(bucket, path, expiresIn),
+    });
+  }
+
+  /** A signed address of a stored file, absolute so another app can open it. */
+  private signLink(bucket: string, path: string, expiresIn: number): Promise<string> {
+    return signLink(this.db as unknown as StorageSigner, bucket, path, { expiresIn }, supabaseUrl());
+  }
+
+  tasks(leadId: string): Promise<LeadRow[]> {
+    return this.hub.tasks(leadId);
+  }
+  meetings(leadId: string): Promise<LeadRow[]> {
+    return this.hub.meetings(leadId);
+  }
+  calls(leadId: string): Promise<LeadRow[]> {
+    return this.hub.calls(leadId);
+  }
+  emails(leadId: string): Promise<LeadRow[]> {
+    return this.hub.emails(leadId);
+  }
+  files(leadId: string): Promise<LeadRow[]> {
+    return this.hub.files(leadId);
+  }
+  /** The address that opens a lead file: its public address, else a signed one valid an hour. */
+  fileUrl(file: LeadRow): Promise<string> {
+    return this.hub.fileUrl(file);
+  }
+  saveTask(leadId: string, input: TaskInput): Promise<void> {
+    return this.hub.saveTask(leadId, input);
+  }
+  toggleTask(taskId: string, done: boolean): Promise<void> {
+    return this.hub.toggleTask(taskId, done);
+  }
+  deleteTask(taskId: string): Promise<void> {
+    return this.hub.deleteTask(taskId);
+  }
+  scheduleMeeting(leadId: string, input: MeetingInput): Promise<void> {
+    return this.hub.scheduleMeeting(leadId, input);
+  }
+  deleteMeeting(meetingId: string): Promise<void> {
+    return this.hub.deleteMeeting(meetingId);
+  }
+  logCall(leadId: string, input: CallInput, numberCalled: string | null): Promise<void> {
+    return this.hub.logCall(leadId, input, numberCalled);
+  }
+  logEmail(leadId: string, input: EmailInput, from: string | null): Promise<void> {
+    return this.hub.logEmail(leadId, input, from);
+  }
+
+  /** Inserts pasted rows as leads, 200 at a time, leaving out (or counting) duplicates. */
+  importLeads(
+    rows: readonly ImportRow[],
+    assignToMe: boolean,
+    skipDuplicates: boolean,
+  ): Promise<ImportResult> {
+    return new LeadImport(this.ctx, this._uid).importLeads(rows, assignToMe, skipDuplicates);
+  }
+
+  /** The leads a saved segment matches now (at most 200); the run's figures are written back. */
+  runSegment(segment: LeadRow): Promise<LeadRow[]> {
+    return runSegment(this.ctx, segment, this.clock());
   }
 }

@@ -1,0 +1,178 @@
+import { createClient } from '@supabase/supabase-js';
+import { fixedContext } from '@/core/services';
+import { FakeBackend } from '@/core/testing/fake-backend';
+import { describeCriteria, rangeDays, runSegment, SEGMENT_RUN_COLUMNS } from './lead-segment-run';
+
+const NOW = new Date('2026-03-10T12:00:00.000Z');
+const DAY = 86_400_000;
+const iso = (ms: number) => new Date(NOW.getTime() + ms).toISOString();
+
+function setup(answer: { data?: unknown; error?: unknown } = { data: [] }) {
+  const fake = new FakeBackend();
+  fake.tables.set('leads', answer);
+  fake.tables.set('lead_segments', { data: [{ id: 's-1' }] });
+  const ctx = fixedContext({ client: fake.asClient(), workspaceId: 'w-1', userId: 'u-1' });
+  return { fake, run: (criteria: unknown) => runSegment(ctx, { id: 's-1', criteria }, NOW) };
+}
+
+/** The filter steps of the run's lead read, without the fixed ones. */
+async function filtersOf(criteria: unknown): Promise<unknown[][]> {
+  const { fake, run } = setup();
+  await run(criteria);
+  const read = fake.calls.find((c) => c.table === 'leads')!;
+  return read.steps.filter(
+    ([step, col]) =>
+      !['select', 'order', 'limit'].includes(step as string) &&
+      !(step === 'eq' && col === 'workspace_id') &&
+      !(step === 'is' && col === 'archived_at'),
+  );
+}
+
+describe('runSegment', () => {
+  test('every run reads unarchived leads of the workspace, latest activity first, at most 200', async () => {
+    const { fake, run } = setup();
+    await run(null);
+    expect(fake.calls[0]!.steps).toEqual([
+      ['select', SEGMENT_RUN_COLUMNS],
+      ['eq', 'workspace_id', 'w-1'],
+      ['is', 'archived_at', null],
+      ['order', 'last_activity_at', { ascending: false, nullsFirst: false }],
+      ['order', 'id', undefined],
+      ['limit', 200],
+    ]);
+  });
+
+  test.each([
+    ['empty criteria', {}, []],
+    ['unknown keys', { colour: 'red' }, []],
+    [
+      'lists, text items only',
+      { stages: ['New', 3], platforms: [7] },
+      [['filter', 'stage', 'in', '("New")']],
+    ],
+    [
+      'tags in the query, quoted',
+      { tags: ['vip', 'a,b"c'] },
+      [['or', 'tags.cs."{\\"vip\\"}",tags.cs."{\\"a,b\\\\\\"c\\"}"']],
+    ],
+    [
+      'flags',
+      { unassigned: true, hotOnly: true, noFollowUp: true },
+      [
+        ['is', 'assigned_to', null],
+        ['eq', 'status', 'hot'],
+        ['is', 'follow_up_at', null],
+      ],
+    ],
+    [
+      'value and score bounds',
+      { minValue: 10, maxValue: 90, minScore: 40 },
+      [
+        ['gte', 'value', 10],
+        ['lte', 'value', 90],
+        ['gte', 'lead_score', 40],
+      ],
+    ],
+    ['dateRange today is 24 hours', { dateRange: 'today' }, [['gte', 'created_at', iso(-DAY)]]],
+    ['dateRange 12d', { dateRange: '12d' }, [['gte', 'created_at', iso(-12 * DAY)]]],
+    ['dateRange 0d', { dateRange: '0d' }, []],
+    ['followUpDue overdue', { followUpDue: 'overdue' }, [['lt', 'follow_up_at', iso(0)]]],
+    [
+      'followUpDue 7d',
+      { followUpDue: '7d' },
+      [
+        ['gte', 'follow_up_at', iso(0)],
+        ['lte', 'follow_up_at', iso(7 * DAY)],
+      ],
+    ],
+    ['blank search', { search: '   ' }, []],
+    [
+      'search over four columns',
+      { search: ' asha ' },
+      [
+        [
+          'or',
+          'full_name.ilike."%asha%",phone.ilike."%asha%",company_name.ilike."%asha%",email.ilike."%asha%"',
+        ],
+      ],
+    ],
+  ])('%s', async (_, criteria, steps) => {
+    expect(await filtersOf({ ...criteria })).toEqual(steps);
+  });
+
+  test("the run's count is written back; a failed write-back still returns the leads", async () => {
+    const { fake, run } = setup({ data: [{ id: 'a' }, { id: 'b' }] });
+    fake.tables.set('lead_segments', FakeBackend.offline);
+    await expect(run({})).resolves.toEqual([{ id: 'a' }, { id: 'b' }]);
+    const write = fake.calls.find((c) => c.table === 'lead_segments')!;
+    expect(write.step('update')).toEqual([{ last_run_at: NOW.toISOString(), last_run_count: 2 }]);
+    expect(write.step('eq')).toEqual(['workspace_id', 'w-1']);
+  });
+
+  test('a failed read fails the run', async () => {
+    const { run } = setup(FakeBackend.offline);
+    await expect(run({})).rejects.toEqual(FakeBackend.offline.error);
+  });
+
+  test.each([
+    ['today', 1],
+    ['7d', 7],
+    ['x', 0],
+    ['', 0],
+  ])('rangeDays(%s) = %s', (value, days) => {
+    expect(rangeDays(value)).toBe(days);
+  });
+});
+
+describe('describeCriteria', () => {
+  test.each([
+    [null, ['All open leads']],
+    [{ colour: 'red' }, ['All open leads']],
+    [
+      {
+        stages: ['follow_up'],
+        tags: ['vip'],
+        assignedTo: ['u1'],
+        unassigned: true,
+        hotOnly: true,
+        noFollowUp: true,
+      },
+      [
+        'Stage: Follow Up',
+        'Tags: Vip',
+        'Assigned to 1 agent',
+        'Unassigned only',
+        'Hot leads only',
+        'No follow-up scheduled',
+      ],
+    ],
+    [
+      { followUpDue: '7d', dateRange: '30d', minScore: 50, search: 'asha', assignedTo: ['a', 'b'] },
+      ['Assigned to 2 agents', 'Follow-up due: 7d', 'Created in last 30d', 'Score ≥ 50', 'Search "asha"'],
+    ],
+    [{ followUpDue: 'any', dateRange: 'any', search: ' ' }, ['All open leads']],
+  ])('%j', (criteria, texts) => {
+    expect(describeCriteria(criteria)).toEqual(texts);
+  });
+});
+
+describe('a segment run through the real query builder', () => {
+  test('tags, lists and the search reach the request quoted, so their punctuation matches literally', async () => {
+    const urls: string[] = [];
+    const fetch = async (input: RequestInfo | URL): Promise<Response> => {
+      urls.push(decodeURIComponent(String(input)));
+      return new Response('[]', { status: 200, headers: { 'Content-Type': 'application/json' } });
+    };
+    const client = createClient('http://localhost:54321', 'anon-key', {
+      global: { fetch },
+      auth: { persistSession: false, autoRefreshToken: false },
+    });
+    const ctx = fixedContext({ client, workspaceId: 'w-1', userId: 'u-1' });
+    await runSegment(ctx, { criteria: { tags: ['a,b)'], stages: ['x.y'], search: 'o(k' } }, NOW);
+    const url = urls[0]!;
+    expect(url).toContain('stage=in.("x.y")');
+    expect(url).toContain('or=(tags.cs."{\\"a,b)\\"}")');
+    expect(url).toContain('full_name.ilike."%o(k%"');
+    expect(url).toContain('limit=200');
+  });
+});

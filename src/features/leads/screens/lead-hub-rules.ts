@@ -1,0 +1,98 @@
+/** The hub's pure rules: tab keys, row labels and icons. */
+import type { AppIconName } from '@/core/widgets';
+import { fmtDateTime, titleCase } from '@/core/util/format';
+import { isJsonMap } from '@/core/util/json';
+
+export const HUB_TABS = ['tasks', 'meetings', 'calls', 'emails', 'files', 'history', 'duplicates'] as const;
+export type HubTab = (typeof HUB_TABS)[number];
+
+/** The tab a key opens: its position, or Tasks for no key or an unknown one. */
+export function hubTabIndex(key: string | null | undefined): number {
+  const i = HUB_TABS.indexOf((key ?? '') as HubTab);
+  return i < 0 ? 0 : i;
+}
+
+/** A call's length: "59s", "1m 0s", "62m 5s"; a missing duration is 0s. */
+export function callDuration(seconds: unknown): string {
+  const s = typeof seconds === 'number' && Number.isFinite(seconds) ? Math.max(0, Math.trunc(seconds)) : 0;
+  return s < 60 ? `${s}s` : `${Math.floor(s / 60)}m ${s % 60}s`;
+}
+
+/** A file's size: "1023 B", "1 KB", "1.0 MB"; missing is 0 B. */
+export function fileSize(bytes: unknown): string {
+  const b = typeof bytes === 'number' && Number.isFinite(bytes) ? bytes : 0;
+  if (b < 1024) return `${Math.trunc(b)} B`;
+  if (b < 1048576) return `${Math.round(b / 1024)} KB`;
+  return `${(b / 1024 / 1024).toFixed(1)} MB`;
+}
+
+export function fileIcon(mime: unknown): AppIconName {
+  const t = typeof mime === 'string' ? mime : '';
+  if (t.startsWith('image/')) return 'file-image-outline';
+  if (t.startsWith('video/')) return 'file-video-outline';
+  if (t.startsWith('audio/')) return 'file-music-outline';
+  if (t.includes('pdf')) return 'file-pdf-box';
+  if (t.includes('sheet') || t.includes('excel') || t.includes('csv')) return 'file-table-outline';
+  return 'file-outline';
+}
+
+export const FILE_BUCKET_REFUSED =
+  'This file is stored in a bucket the app cannot sign for your role. Open it from the web app.';
+
+/** The sentence shown when a file's address cannot be made. */
+export function fileOpenError(message: string): string {
+  const m = message.toLowerCase();
+  return m.includes('not found') || m.includes('permission') || m.includes('policy')
+    ? FILE_BUCKET_REFUSED
+    : message;
+}
+
+export function eventIcon(type: string): AppIconName {
+  const rules: [string[], AppIconName][] = [
+    [['call'], 'phone'],
+    [['email'], 'email-outline'],
+    [['meeting'], 'calendar'],
+    [['task'], 'checkbox-marked-circle-outline'],
+    [['note'], 'note-text-outline'],
+    [['file'], 'paperclip'],
+    [['status', 'stage'], 'flag-outline'],
+    [['assign'], 'account-outline'],
+    [['convert'], 'swap-horizontal'],
+    [['duplicate', 'merge'], 'call-merge'],
+    [['score'], 'speedometer'],
+    [['whatsapp', 'message'], 'chat-outline'],
+  ];
+  return rules.find(([words]) => words.some((w) => type.includes(w)))?.[1] ?? 'timeline-outline';
+}
+
+const val = (v: unknown): string =>
+  v === null || v === undefined || v === '' ? '—' : typeof v === 'string' ? v : JSON.stringify(v);
+
+/** A timeline row as the History tab shows it. */
+export function historyRow(row: Record<string, unknown>): {
+  title: string;
+  subtitle: string;
+  icon: AppIconName;
+  isChange: boolean;
+} {
+  const isChange = row._kind === 'history';
+  const type = String((isChange ? row.event_type : row.activity_type) ?? '');
+  let detail = '';
+  if (isChange) {
+    if (typeof row.field_name === 'string' && row.field_name !== '') {
+      detail = `${titleCase(row.field_name)}: ${val(row.from_value)} → ${val(row.to_value)}`;
+    } else if (isJsonMap(row.metadata) && Object.keys(row.metadata).length > 0) {
+      detail = Object.entries(row.metadata)
+        .map(([k, v]) => `${k}: ${typeof v === 'string' ? v : JSON.stringify(v)}`)
+        .join(', ');
+    }
+  } else {
+    detail = [row.description, row.title].find((v): v is string => typeof v === 'string' && v !== '') ?? '';
+  }
+  const channel =
+    typeof row.channel === 'string' && row.channel !== '' && row.channel !== 'mobile'
+      ? titleCase(row.channel)
+      : '';
+  const subtitle = [detail, channel, fmtDateTime(row.created_at)].filter((p) => p !== '').join(' · ');
+  return { title: type === '' ? '—' : titleCase(type), subtitle, icon: eventIcon(type), isChange };
+}

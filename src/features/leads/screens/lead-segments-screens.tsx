@@ -1,0 +1,248 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { AppAuth, useAppAuth } from '@/core/auth';
+import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { friendlyError } from '@/core/util/errors';
+import { relTime } from '@/core/util/format';
+import {
+  ActivityIndicator,
+  Appbar,
+  AsyncView,
+  Card,
+  Divider,
+  EmptyView,
+  ErrorView,
+  IconButton,
+  List,
+  ProgressBar,
+  StatusChip,
+  Text,
+  confirmDialog,
+  css,
+  useAppTheme,
+  useShown,
+} from '@/core/widgets';
+import { leadHubKeys, leadSegmentRunProvider } from '../data/lead-hub-providers';
+import { describeCriteria, SEGMENT_RUN_LIMIT } from '../data/lead-segment-run';
+import type { LeadRow } from '../models';
+import { leadSegmentProvider, leadSegmentsProvider, leadsRepositoryProvider } from '../providers';
+import { LeadTile } from '../views/lead-tile';
+import { LeadToolScaffold, runGuarded } from '../views/lead-widgets';
+import { stageColor } from '../views/stage-color';
+
+const str = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/** The count line of a run: "3 matching leads", or "Showing first 200 matches" at the cap. */
+export function runCountLine(count: number): string {
+  return count < SEGMENT_RUN_LIMIT
+    ? `${count} matching lead${count === 1 ? '' : 's'}`
+    : `Showing first ${count} matches`;
+}
+
+/** "/leads/segments": the saved segments, with their last run. */
+export function LeadSegmentsScreen() {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const isShown = useShown();
+  const auth = useAppAuth();
+  const edit = AppAuth.can(auth, 'leads', 'edit');
+  const segments = useQuery(leadSegmentsProvider());
+  const refresh = () => cache.invalidateQueries({ queryKey: leadSegmentsProvider().queryKey });
+  const remove = async (segment: LeadRow) => {
+    const ok = await confirmDialog({
+      title: `Delete "${str(segment.name)}"?`,
+      message: 'The filter is removed for everyone. No leads are deleted.',
+      confirmLabel: 'Delete',
+      cancelLabel: 'Cancel',
+    });
+    if (!ok || !isShown()) return;
+    await runGuarded(
+      isShown,
+      async () => {
+        await leadsRepositoryProvider().deleteSegment(str(segment.id));
+        await refresh();
+      },
+      'Segment deleted',
+    );
+  };
+  return (
+    <LeadToolScaffold
+      title="Lead segments"
+      route="/leads/segments"
+      note="Saved filters the whole team can reuse. Build a new one from the Filters button on the leads list."
+      onRefresh={async () => {
+        await refresh();
+      }}
+      testID="leads.segments.screen"
+    >
+      <AsyncView<LeadRow[]>
+        value={segments}
+        onRetry={() => void refresh()}
+        isEmpty={(rows) => rows.length === 0}
+        emptyTitle="No saved segments"
+        emptyIcon="filter-variant"
+        builder={(rows) => (
+          <View>
+            {rows.map((s, i) => {
+              const fav = s.is_favorite === true;
+              const description = str(s.description);
+              const subtitle = [description, describeCriteria(s.criteria).join(' · ')]
+                .filter((p) => p !== '')
+                .join('\n');
+              const count = typeof s.last_run_count === 'number' ? s.last_run_count : null;
+              return (
+                <View key={str(s.id) || i}>
+                  {i > 0 ? <Divider /> : null}
+                  <List.Item
+                    title={str(s.name) || 'Segment'}
+                    description={subtitle}
+                    descriptionNumberOfLines={3}
+                    onPress={() => router.push(`/leads/segments/${str(s.id)}`)}
+                    testID={`leads.segments.row.${str(s.id)}`}
+                    left={() => (
+                      <IconButton
+                        icon={fav ? 'star' : 'star-outline'}
+                        iconColor={css(stageColor(theme, str(s.color), str(s.name)))}
+                        disabled={!edit}
+                        accessibilityLabel={fav ? 'Remove from favourites' : 'Add to favourites'}
+                        onPress={() =>
+                          void runGuarded(isShown, async () => {
+                            await leadsRepositoryProvider().toggleSegmentFavorite(str(s.id), !fav);
+                            await refresh();
+                          })
+                        }
+                      />
+                    )}
+                    right={() => (
+                      <View style={styles.row}>
+                        {count !== null ? (
+                          <View style={styles.end}>
+                            <Text style={styles.bold}>{String(Math.trunc(count))}</Text>
+                            <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+                              {relTime(s.last_run_at)}
+                            </Text>
+                          </View>
+                        ) : null}
+                        {edit ? (
+                          <IconButton
+                            icon="delete-outline"
+                            accessibilityLabel="Delete segment"
+                            onPress={() => void remove(s)}
+                          />
+                        ) : null}
+                      </View>
+                    )}
+                  />
+                </View>
+              );
+            })}
+          </View>
+        )}
+      />
+    </LeadToolScaffold>
+  );
+}
+
+const segmentArgs = screenArgs({ segmentId: arg.param('segmentId') });
+
+/** The route "/leads/segments/:segmentId": one segment and the leads it matches now. */
+export function LeadSegmentScreen() {
+  const args = useScreenArgs(segmentArgs);
+  if (!args) return <RouteNotAvailable />;
+  return <LeadSegment segmentId={args.segmentId} />;
+}
+
+function LeadSegment({ segmentId }: { segmentId: string }) {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const segment = useQuery(leadSegmentProvider(segmentId));
+  const run = useQuery(leadSegmentRunProvider(segmentId));
+  const [refreshing, setRefreshing] = useState(false);
+  const rerun = () => cache.invalidateQueries({ queryKey: leadHubKeys.segmentRun(segmentId) });
+  const name = str(segment.data?.name);
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="leads.segment.screen">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
+        <Appbar.Content title={name || 'Segment'} />
+        <Appbar.Action
+          icon="refresh"
+          accessibilityLabel="Run again"
+          onPress={() => void cache.invalidateQueries({ queryKey: leadSegmentProvider(segmentId).queryKey })}
+        />
+      </Appbar.Header>
+      <AsyncView<LeadRow | null>
+        value={segment}
+        onRetry={() => void cache.invalidateQueries({ queryKey: leadSegmentProvider(segmentId).queryKey })}
+        isEmpty={(s) => s === null}
+        emptyTitle="Segment not found or not shared with you"
+        emptyIcon="inbox-outline"
+        builder={(s) => (
+          <ScrollView
+            refreshControl={
+              <RefreshControl
+                refreshing={refreshing}
+                onRefresh={async () => {
+                  setRefreshing(true);
+                  try {
+                    await rerun();
+                  } finally {
+                    setRefreshing(false);
+                  }
+                }}
+              />
+            }
+          >
+            <Card style={styles.card}>
+              <Card.Content style={styles.gap}>
+                {str(s?.description) !== '' ? <Text>{str(s?.description)}</Text> : null}
+                <Text variant="labelSmall" style={[styles.caption, { color: theme.colors.onSurfaceVariant }]}>
+                  FILTER
+                </Text>
+                <View style={styles.wrap}>
+                  {describeCriteria(s?.criteria).map((t) => (
+                    <StatusChip key={t} status={t} color={theme.colors.primary} />
+                  ))}
+                </View>
+                {run.isPending ? <ProgressBar indeterminate /> : null}
+                {run.data ? (
+                  <Text style={styles.bold} testID="leads.segment.count">
+                    {runCountLine(run.data.length)}
+                  </Text>
+                ) : null}
+              </Card.Content>
+            </Card>
+            {run.isPending ? (
+              <ActivityIndicator style={styles.pad} />
+            ) : run.isError ? (
+              <ErrorView message={friendlyError(run.error)} onRetry={() => void rerun()} />
+            ) : (run.data ?? []).length === 0 ? (
+              <EmptyView title="No leads match this segment right now" icon="inbox-outline" />
+            ) : (
+              (run.data ?? []).map((lead, i) => (
+                <View key={str(lead.id) || i}>
+                  {i > 0 ? <Divider /> : null}
+                  <LeadTile lead={lead} />
+                </View>
+              ))
+            )}
+          </ScrollView>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  end: { alignItems: 'flex-end' },
+  bold: { fontWeight: '700' },
+  card: { margin: 16 },
+  gap: { gap: 8 },
+  caption: { letterSpacing: 1.2 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  pad: { padding: 32 },
+});

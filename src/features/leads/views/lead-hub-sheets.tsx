@@ -1,0 +1,379 @@
+/**
+ * The lead hub's entry sheets (task, meeting, call, e-mail) and the date-time row they share.
+ * Each sheet resolves to its value, or to undefined when it is dismissed; none of them writes.
+ */
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { fmtDateTime, parseTs, titleCase } from '@/core/util/format';
+import {
+  IconButton,
+  SegmentedButtons,
+  Text,
+  TextInput,
+  TouchableRipple,
+  pickDate,
+  pickTime,
+  showSheet,
+  useAppTheme,
+  Icon,
+} from '@/core/widgets';
+import {
+  CALL_DIRECTIONS,
+  CALL_OUTCOMES,
+  callSeconds,
+  EMAIL_STATUSES,
+  MEETING_PROVIDERS,
+  TASK_PRIORITIES,
+  type CallInput,
+  type EmailInput,
+  type MeetingInput,
+  type TaskInput,
+} from '../data/lead-hub-records';
+import { SheetFrame } from './lead-convert-sheets';
+
+const DAY_MS = 86_400_000;
+const orNone = (text: string): string | null => (text.trim() === '' ? null : text.trim());
+
+/** A local date-time from the date picker and then the time picker; null when either is cancelled. */
+export async function pickDateTime(initial: Date | null, now: Date = new Date()): Promise<Date | null> {
+  const start = initial ?? new Date(now.getTime() + 3_600_000);
+  const day = await pickDate({
+    initial: start,
+    first: new Date(2020, 0, 1),
+    last: new Date(now.getTime() + 730 * DAY_MS),
+  });
+  if (day === null) return null;
+  const time = await pickTime({ initial: { hours: start.getHours(), minutes: start.getMinutes() } });
+  if (time === null) return null;
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.hours, time.minutes, 0, 0);
+}
+
+export interface DateTileProps {
+  label: string;
+  value: Date | null;
+  onChanged: (value: Date | null) => void;
+  clearable?: boolean;
+  testID?: string;
+}
+
+export function DateTile({ label, value, onChanged, clearable = false, testID }: DateTileProps) {
+  const theme = useAppTheme();
+  const pick = async () => {
+    const picked = await pickDateTime(value);
+    if (picked !== null) onChanged(picked);
+  };
+  return (
+    <Pressable onPress={() => void pick()} style={styles.tile} accessibilityRole="button" testID={testID}>
+      <Icon source="clock-outline" size={22} />
+      <View style={styles.fill}>
+        <Text variant="bodyLarge">{value === null ? label : fmtDateTime(value)}</Text>
+        {value !== null ? (
+          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+            {label}
+          </Text>
+        ) : null}
+      </View>
+      {clearable && value !== null ? (
+        <IconButton icon="close" onPress={() => onChanged(null)} accessibilityLabel={`Clear ${label}`} />
+      ) : (
+        <Icon source="calendar-edit" size={22} />
+      )}
+    </Pressable>
+  );
+}
+
+/** A drop-down drawn inside the sheet (a menu would open behind the sheet on a phone). */
+function Choice({
+  label,
+  value,
+  options,
+  onChange,
+  testID,
+}: {
+  label: string;
+  value: string;
+  options: readonly string[];
+  onChange: (v: string) => void;
+  testID?: string;
+}) {
+  const theme = useAppTheme();
+  const [open, setOpen] = useState(false);
+  return (
+    <View>
+      <Pressable
+        onPress={() => setOpen(!open)}
+        accessibilityRole="button"
+        accessibilityLabel={`${label}: ${titleCase(value)}`}
+        style={[styles.choice, { borderColor: theme.colors.outlineVariant }]}
+        testID={testID}
+      >
+        <View style={styles.fill}>
+          <Text variant="labelSmall" style={{ color: theme.colors.onSurfaceVariant }}>
+            {label}
+          </Text>
+          <Text variant="bodyLarge">{titleCase(value)}</Text>
+        </View>
+        <Icon source={open ? 'menu-up' : 'menu-down'} size={24} />
+      </Pressable>
+      {open
+        ? options.map((o) => (
+            <TouchableRipple
+              key={o}
+              onPress={() => {
+                setOpen(false);
+                onChange(o);
+              }}
+              accessibilityRole="button"
+              accessibilityState={{ selected: o === value }}
+              testID={testID ? `${testID}.${o}` : undefined}
+            >
+              <Text
+                variant="bodyLarge"
+                style={[
+                  styles.option,
+                  o === value ? { color: theme.colors.primary, fontWeight: '700' } : null,
+                ]}
+              >
+                {titleCase(o)}
+              </Text>
+            </TouchableRipple>
+          ))
+        : null}
+    </View>
+  );
+}
+
+function TaskSheet({ task, close }: { task: Record<string, unknown> | null; close: (v: TaskInput) => void }) {
+  const [title, setTitle] = useState(typeof task?.title === 'string' ? task.title : '');
+  const [details, setDetails] = useState(typeof task?.description === 'string' ? task.description : '');
+  const [priority, setPriority] = useState(typeof task?.priority === 'string' ? task.priority : 'normal');
+  const [due, setDue] = useState<Date | null>(parseTs(task?.due_at) ?? null);
+  const save = () =>
+    close({
+      taskId: typeof task?.id === 'string' ? task.id : null,
+      title: title.trim(),
+      details: orNone(details),
+      priority,
+      due,
+    });
+  return (
+    <SheetFrame
+      title={task ? 'Edit task' : 'New task'}
+      buttonLabel={task ? 'Save' : 'Add task'}
+      onPress={title.trim() === '' ? null : save}
+      testID="leads.hub.taskSheet"
+    >
+      <TextInput
+        label="Title *"
+        value={title}
+        onChangeText={setTitle}
+        autoFocus={!task}
+        testID="leads.hub.task.title"
+      />
+      <TextInput label="Details" value={details} onChangeText={setDetails} multiline numberOfLines={3} />
+      <Choice
+        label="Priority"
+        value={priority}
+        options={TASK_PRIORITIES}
+        onChange={setPriority}
+        testID="leads.hub.task.priority"
+      />
+      <DateTile
+        label="Due date (optional)"
+        value={due}
+        onChanged={setDue}
+        clearable
+        testID="leads.hub.task.due"
+      />
+    </SheetFrame>
+  );
+}
+
+export function showTaskSheet(task: Record<string, unknown> | null): Promise<TaskInput | undefined> {
+  return showSheet<TaskInput>((close) => <TaskSheet task={task} close={close} />);
+}
+
+function MeetingSheet({ leadName, close }: { leadName: string | null; close: (v: MeetingInput) => void }) {
+  const [title, setTitle] = useState(leadName ? `Meeting with ${leadName}` : '');
+  const [provider, setProvider] = useState('google_meet');
+  const [start, setStart] = useState<Date>(() => new Date(Date.now() + DAY_MS));
+  const [end, setEnd] = useState<Date | null>(null);
+  const [link, setLink] = useState('');
+  const [notes, setNotes] = useState('');
+  const endsEarly = end !== null && end.getTime() < start.getTime();
+  const theme = useAppTheme();
+  return (
+    <SheetFrame
+      title="Schedule meeting"
+      buttonLabel="Schedule"
+      onPress={
+        title.trim() === '' || endsEarly
+          ? null
+          : () =>
+              close({ title: title.trim(), provider, start, end, link: orNone(link), notes: orNone(notes) })
+      }
+      testID="leads.hub.meetingSheet"
+    >
+      <TextInput label="Title *" value={title} onChangeText={setTitle} testID="leads.hub.meeting.title" />
+      <Choice
+        label="Provider"
+        value={provider}
+        options={MEETING_PROVIDERS}
+        onChange={setProvider}
+        testID="leads.hub.meeting.provider"
+      />
+      <DateTile
+        label="Starts"
+        value={start}
+        onChanged={(d) => d && setStart(d)}
+        testID="leads.hub.meeting.start"
+      />
+      <DateTile
+        label="Ends (optional)"
+        value={end}
+        onChanged={setEnd}
+        clearable
+        testID="leads.hub.meeting.end"
+      />
+      {endsEarly ? (
+        <Text variant="bodySmall" style={{ color: theme.colors.error }}>
+          The meeting cannot end before it starts.
+        </Text>
+      ) : null}
+      <TextInput
+        label="Meeting link"
+        value={link}
+        onChangeText={setLink}
+        keyboardType="url"
+        autoCapitalize="none"
+        testID="leads.hub.meeting.link"
+      />
+      <TextInput label="Notes" value={notes} onChangeText={setNotes} multiline numberOfLines={2} />
+    </SheetFrame>
+  );
+}
+
+export function showMeetingSheet(leadName: string | null): Promise<MeetingInput | undefined> {
+  return showSheet<MeetingInput>((close) => <MeetingSheet leadName={leadName} close={close} />);
+}
+
+const CALL_LABELS: Record<string, { label: string; icon: string }> = {
+  outbound: { label: 'Outgoing', icon: 'phone-outgoing' },
+  inbound: { label: 'Incoming', icon: 'phone-incoming' },
+  missed: { label: 'Missed', icon: 'phone-missed' },
+};
+
+function CallSheet({ close }: { close: (v: CallInput) => void }) {
+  const [direction, setDirection] = useState('outbound');
+  const [status, setStatus] = useState('completed');
+  const [minutes, setMinutes] = useState('0');
+  const [when, setWhen] = useState<Date>(() => new Date());
+  const [notes, setNotes] = useState('');
+  return (
+    <SheetFrame
+      title="Log a call"
+      buttonLabel="Save call"
+      onPress={() => close({ direction, status, seconds: callSeconds(minutes), notes: orNone(notes), when })}
+      testID="leads.hub.callSheet"
+    >
+      <SegmentedButtons
+        value={direction}
+        onValueChange={(d) => {
+          setDirection(d);
+          if (d === 'missed') setStatus('missed');
+        }}
+        buttons={CALL_DIRECTIONS.map((d) => ({
+          value: d,
+          label: CALL_LABELS[d]!.label,
+          icon: CALL_LABELS[d]!.icon,
+          testID: `leads.hub.call.direction.${d}`,
+        }))}
+      />
+      <Choice
+        label="Outcome"
+        value={status}
+        options={CALL_OUTCOMES}
+        onChange={setStatus}
+        testID="leads.hub.call.outcome"
+      />
+      <TextInput
+        label="Duration (minutes)"
+        value={minutes}
+        onChangeText={setMinutes}
+        keyboardType="decimal-pad"
+        testID="leads.hub.call.minutes"
+      />
+      <DateTile label="When" value={when} onChanged={(d) => d && setWhen(d)} />
+      <TextInput
+        label="Notes"
+        value={notes}
+        onChangeText={setNotes}
+        multiline
+        numberOfLines={3}
+        testID="leads.hub.call.notes"
+      />
+    </SheetFrame>
+  );
+}
+
+export function showCallSheet(): Promise<CallInput | undefined> {
+  return showSheet<CallInput>((close) => <CallSheet close={close} />);
+}
+
+function EmailSheet({ email, close }: { email: string | null; close: (v: EmailInput) => void }) {
+  const [direction, setDirection] = useState('outbound');
+  const [to, setTo] = useState(email ?? '');
+  const [subject, setSubject] = useState('');
+  const [body, setBody] = useState('');
+  const [status, setStatus] = useState('sent');
+  return (
+    <SheetFrame
+      title="Log an email"
+      buttonLabel="Save email"
+      onPress={
+        to.trim().includes('@')
+          ? () => close({ direction, to: to.trim(), subject: orNone(subject), body: orNone(body), status })
+          : null
+      }
+      testID="leads.hub.emailSheet"
+    >
+      <SegmentedButtons
+        value={direction}
+        onValueChange={setDirection}
+        buttons={[
+          { value: 'outbound', label: 'Sent', icon: 'email-send-outline' },
+          { value: 'inbound', label: 'Received', icon: 'email-receive-outline' },
+        ]}
+      />
+      <TextInput
+        label="To *"
+        value={to}
+        onChangeText={setTo}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        testID="leads.hub.email.to"
+      />
+      <TextInput label="Subject" value={subject} onChangeText={setSubject} testID="leads.hub.email.subject" />
+      <TextInput label="Body" value={body} onChangeText={setBody} multiline numberOfLines={4} />
+      <Choice label="Status" value={status} options={EMAIL_STATUSES} onChange={setStatus} />
+    </SheetFrame>
+  );
+}
+
+export function showEmailSheet(email: string | null): Promise<EmailInput | undefined> {
+  return showSheet<EmailInput>((close) => <EmailSheet email={email} close={close} />);
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  option: { paddingHorizontal: 12, paddingVertical: 10 },
+});

@@ -8,6 +8,7 @@ import { seedCrm } from './seed/crm.js';
 import { DEMO, type DemoCompany } from './seed/demo.js';
 import { seedSignin } from './seed/index.js';
 import { seedLeadScores } from './seed/lead-scores.js';
+import { seedLeadTools } from './seed/lead-tools.js';
 import { seedLeads } from './seed/leads.js';
 import { seedNotifications } from './seed/notifications.js';
 import { seedProspects } from './seed/prospects.js';
@@ -60,6 +61,7 @@ export const AREAS: readonly Area[] = [
   { name: 'settings', schema: ['040-settings.sql'], seed: seedSettings },
   { name: 'leads', schema: ['050-leads.sql', '051-lead-list-order.sql'], seed: seedLeads },
   { name: 'lead-conversion', schema: ['052-lead-conversion.sql'], seed: seedLeadScores },
+  { name: 'lead-tools', schema: ['056-lead-tools.sql'], seed: seedLeadTools },
   { name: 'telephony', schema: ['060-telephony.sql'], seed: seedTelephony },
   { name: 'prospects', schema: ['070-prospects.sql'], seed: seedProspects },
   // Last: the second-factor policy on every table the areas above made.

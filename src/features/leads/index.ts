@@ -1,21 +1,34 @@
 // Screens not built yet (see screens/stand-ins.ts).
 export {
-  LeadAssignmentRulesScreen,
   LeadBoardScreen,
   LeadCampaignsScreen,
   LeadDetailScreen,
-  LeadDuplicatesScreen,
   LeadFormScreen,
   LeadHubScreen,
   LeadImportScreen,
-  LeadIntelligenceScreen,
   LeadQualityScreen,
-  LeadRecoveryScreen,
   LeadSegmentScreen,
   LeadSegmentsScreen,
-  LeadSlaWallScreen,
   LeadSourcesScreen,
 } from './screens/stand-ins';
+
+// The lead tools: SLA wall, recovery, intelligence, assignment, duplicates, quality, campaigns, sources.
+export { LeadAssignmentRulesScreen } from './screens/lead-assignment-rules-screen';
+export { LeadDuplicatesScreen } from './screens/lead-duplicates-screen';
+export { LeadIntelligenceScreen } from './screens/lead-intelligence-screen';
+export { LeadRecoveryScreen } from './screens/lead-recovery-screen';
+export { LeadSlaWallScreen } from './screens/lead-sla-wall-screen';
+export {
+  leadAgentLoadsProvider,
+  leadAllDuplicatesProvider,
+  leadAssignmentRulesProvider,
+  leadCampaignsProvider,
+  leadDuplicatesProvider,
+  leadQualityMarksProvider,
+  leadSourceBreakdownProvider,
+} from './data/lead-tool-ops-providers';
+export type { MergeOutcome } from './data/lead-tool-ops';
+export type { AgentLoad, CampaignStat, SourceBreakdown, SourceStat } from './lead-tool-rules';
 
 // The lead record, its repository and providers.
 export {

@@ -5,7 +5,9 @@ import { readPages } from '@/core/util/pages';
 import { inList } from '@/core/util/postgrest';
 import { checkWrite, WriteRefusedError, type WriteResponse } from '@/core/util/writes';
 import { LeadConversions, type ConvertedTicket } from './data/lead-conversions';
+import { LeadToolOps, type MergeOutcome } from './data/lead-tool-ops';
 import { LeadToolReads } from './data/lead-tool-reads';
+import type { AgentLoad, CampaignStat, SourceBreakdown } from './lead-tool-rules';
 import {
   applyLeadFilters,
   LEAD_LIST_COLUMNS,
@@ -679,5 +681,70 @@ export class LeadsRepository {
   /** A lead's latest 30 score changes, newest first. */
   scoreHistory(leadId: string): Promise<LeadRow[]> {
     return new LeadToolReads(this.ctx).scoreHistory(leadId);
+  }
+
+  // --- the lead tools' own tables (data/lead-tool-ops.ts) ------------------------------------------
+
+  private get tools(): LeadToolOps {
+    return new LeadToolOps(this.ctx, {
+      get: (id) => this.get(id),
+      ws: () => this._ws,
+      uid: () => this._uid,
+      ts: () => this._ts(),
+      now: () => this.clock(),
+    });
+  }
+
+  scanDuplicates(leadId: string): Promise<number> {
+    return this.tools.scanDuplicates(leadId);
+  }
+
+  scanWorkspaceDuplicates(): Promise<number> {
+    return this.tools.scanWorkspaceDuplicates();
+  }
+
+  duplicatePairs(leadId: string): Promise<LeadRow[]> {
+    return this.tools.duplicatePairs(leadId);
+  }
+
+  allDuplicatePairs(status: string): Promise<LeadRow[]> {
+    return this.tools.allDuplicatePairs(status);
+  }
+
+  resolveDuplicate(pair: LeadRow, merge: boolean): Promise<MergeOutcome> {
+    return this.tools.resolveDuplicate(pair, merge);
+  }
+
+  assignmentRules(): Promise<LeadRow[]> {
+    return this.tools.assignmentRules();
+  }
+
+  setRuleActive(ruleId: string, active: boolean): Promise<void> {
+    return this.tools.setRuleActive(ruleId, active);
+  }
+
+  /** The active members for reassigning; unlike `agents`, a failed read fails. */
+  agentsStrict(): Promise<LeadAgent[]> {
+    return this.tools.agentsStrict();
+  }
+
+  agentLoads(): Promise<AgentLoad[]> {
+    return this.tools.agentLoads();
+  }
+
+  markQuality(leadId: string, verdict: string): Promise<void> {
+    return this.tools.markQuality(leadId, verdict);
+  }
+
+  qualityMarks(): Promise<Record<string, string>> {
+    return this.tools.qualityMarks();
+  }
+
+  campaigns(): Promise<CampaignStat[]> {
+    return this.tools.campaigns();
+  }
+
+  sourceBreakdown(days: number): Promise<SourceBreakdown> {
+    return this.tools.sourceBreakdown(days);
   }
 }

@@ -1,23 +1,23 @@
 // Screens not built yet (see screens/stand-ins.ts).
 export {
   LeadBoardScreen,
-  LeadCampaignsScreen,
   LeadDetailScreen,
   LeadFormScreen,
   LeadHubScreen,
   LeadImportScreen,
-  LeadQualityScreen,
   LeadSegmentScreen,
   LeadSegmentsScreen,
-  LeadSourcesScreen,
 } from './screens/stand-ins';
 
 // The lead tools: SLA wall, recovery, intelligence, assignment, duplicates, quality, campaigns, sources.
 export { LeadAssignmentRulesScreen } from './screens/lead-assignment-rules-screen';
+export { LeadCampaignsScreen } from './screens/lead-campaigns-screen';
 export { LeadDuplicatesScreen } from './screens/lead-duplicates-screen';
 export { LeadIntelligenceScreen } from './screens/lead-intelligence-screen';
+export { LeadQualityScreen } from './screens/lead-quality-screen';
 export { LeadRecoveryScreen } from './screens/lead-recovery-screen';
 export { LeadSlaWallScreen } from './screens/lead-sla-wall-screen';
+export { LeadSourcesScreen } from './screens/lead-sources-screen';
 export {
   leadAgentLoadsProvider,
   leadAllDuplicatesProvider,

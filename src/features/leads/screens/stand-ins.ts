@@ -3,7 +3,6 @@ import { standIn } from '@/features/standin';
 
 // Screens not built yet: each declaration gives way to the real screen, which keeps its arguments.
 export const LeadBoardScreen = standIn('LeadBoardScreen', 'Lead board');
-export const LeadCampaignsScreen = standIn('LeadCampaignsScreen', 'Campaigns');
 export const LeadDetailScreen = standIn('LeadDetailScreen', 'Lead', screenArgs({ leadId: arg.param('id') }));
 export const LeadFormScreen = standIn(
   'LeadFormScreen',
@@ -16,11 +15,9 @@ export const LeadHubScreen = standIn(
   screenArgs({ leadId: arg.param('id'), initialTab: arg.query('tab') }),
 );
 export const LeadImportScreen = standIn('LeadImportScreen', 'Import leads');
-export const LeadQualityScreen = standIn('LeadQualityScreen', 'Lead quality');
 export const LeadSegmentScreen = standIn(
   'LeadSegmentScreen',
   'Segment',
   screenArgs({ segmentId: arg.param('segmentId') }),
 );
 export const LeadSegmentsScreen = standIn('LeadSegmentsScreen', 'Lead segments');
-export const LeadSourcesScreen = standIn('LeadSourcesScreen', 'Lead sources');

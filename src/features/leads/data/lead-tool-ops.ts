@@ -356,8 +356,12 @@ export class LeadToolOps {
   // --- quality -----------------------------------------------------------------------------------
 
   /** Records a verdict on the lead's timeline; a refused insert fails with its sentence. */
-  async markQuality(leadId: string, verdict: string): Promise<void> {
-    const text = `Marked as "${verdict}"`;
+  markQuality(leadId: string, verdict: string): Promise<void> {
+    return this.activityStrict(leadId, `Marked as "${verdict}"`, { quality: verdict });
+  }
+
+  /** A "quality_marked" activity that must be written: a refusal or any other failure reaches the caller. */
+  private async activityStrict(leadId: string, text: string, extra: Record<string, unknown>): Promise<void> {
     this.must(
       await this.db
         .from('lead_activities')
@@ -369,7 +373,7 @@ export class LeadToolOps {
           description: text,
           channel: 'mobile',
           created_by: this.host.uid(),
-          metadata: { source: 'mobile_app', quality: verdict },
+          metadata: { source: 'mobile_app', ...extra },
         })
         .select('id'),
       RECORD_REFUSED,

@@ -23,6 +23,10 @@ import { leadAgentNamesProvider, leadsRepositoryProvider } from '../providers';
 import { LeadMiniTile, LeadToolScaffold, MiniBar, runGuarded } from '../views/lead-widgets';
 
 const ROUTE = '/leads/assignment-rules';
+const QUEUE_NOTE =
+  'A rule with no named owner gives the lead to whoever is carrying the least. Closed, archived and spam leads are not counted.';
+const RECENT_NOTE =
+  "The rule shown is the one that matches each lead's source today. If the rules have changed since the lead arrived, its owner may have come from an older rule.";
 
 /** The leads that got their owner on arrival: owned, and neither typed in nor imported (first 8). */
 export function recentlyAssigned(leads: readonly InsightLead[]): InsightLead[] {
@@ -154,8 +158,7 @@ export function AssignmentBody({ rules, loads, loadsError, names, leads, canEdit
             <View style={styles.pad}>
               <Text variant="titleSmall">Open leads per person</Text>
               <Text variant="bodySmall" style={muted}>
-                A rule with no named owner gives the lead to whoever is carrying the least. Closed, archived
-                and spam leads are not counted.
+                {QUEUE_NOTE}
               </Text>
               {members.map((m) => (
                 <View key={m.id} style={styles.row} testID={`leads.assignment.load.${m.id}`}>
@@ -193,8 +196,7 @@ export function AssignmentBody({ rules, loads, loadsError, names, leads, canEdit
             ))}
           </Card>
           <Text variant="bodySmall" style={[styles.inset, muted]}>
-            The rule shown is the one that matches each lead&apos;s source today. If the rules have changed
-            since the lead arrived, its owner may have come from an older rule.
+            {RECENT_NOTE}
           </Text>
         </>
       ) : null}

@@ -27,6 +27,9 @@ import { LeadBucketWall, type BucketAction } from '../views/lead-bucket-wall';
 const ROUTE = '/leads/sla-wall';
 const DAY_MS = 86_400_000;
 
+const ASSIGN_SHEET_NOTE =
+  'The workspace assignment rules only run when a lead is created, so existing leads are reassigned by hand.';
+
 export const TEAM_LIST_HIDDEN = 'Only an administrator can see the team list to reassign leads.';
 
 /** The picked day at 10:00 local time. */
@@ -78,8 +81,7 @@ function AssignSheet({
     <View style={styles.sheet} testID="leads.sla.assignSheet">
       <Text variant="titleMedium">{assignSheetTitle(count)}</Text>
       <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-        The workspace assignment rules only run when a lead is created, so existing leads are reassigned by
-        hand.
+        {ASSIGN_SHEET_NOTE}
       </Text>
       <ScrollView>
         {members.map((m) => {

@@ -14,6 +14,9 @@ export const LEAD_TOOLS_KIND = { lead: 0xe1, note: 0xe2, pair: 0xe3, rule: 0xe4,
 
 const DAY = 86_400_000;
 
+/** How many leads this seed adds to the traders workspace (all older than 15 days, like the lead seed's). */
+export const LEAD_TOOL_LEADS = 7;
+
 /** The ids of this seed's rows in a demo company. */
 export function leadToolRecords(d: DemoCompany) {
   const id = (kind: number, n: number) => d.id(`${kind.toString(16).padStart(4, '0')}${n.toString(16).padStart(8, '0')}`);
@@ -62,12 +65,12 @@ export async function seedLeadTools({ tx, company: d, now }: SeedContext): Promi
   });
   await insertAll(tx, 'leads', [
     lead(r.phoneKeep, { full_name: 'Rohan Mehta', phone: d.phone('611'), email: d.email('rohan.mehta'), assigned_to: sales, created_at: at(21), last_activity_at: at(2) }),
-    lead(r.phoneDuplicate, { full_name: 'Rohan Mehta (WhatsApp)', phone: d.phone('611'), source_platform: 'WhatsApp', source_type: 'whatsapp', assigned_to: sales, created_at: at(4), last_activity_at: at(3) }),
+    lead(r.phoneDuplicate, { full_name: 'Rohan Mehta (WhatsApp)', phone: d.phone('611'), source_platform: 'WhatsApp', source_type: 'whatsapp', assigned_to: sales, created_at: at(16), last_activity_at: at(3) }),
     lead(r.emailKeep, { full_name: 'Ananya Iyer', phone: d.phone('612'), email: d.email('ananya.iyer'), assigned_to: owner, created_at: at(30), last_activity_at: at(5) }),
-    lead(r.emailDuplicate, { full_name: 'A. Iyer', email: d.email('Ananya.Iyer').toUpperCase(), assigned_to: owner, created_at: at(6), last_activity_at: at(6) }),
+    lead(r.emailDuplicate, { full_name: 'A. Iyer', email: d.email('Ananya.Iyer').toUpperCase(), assigned_to: owner, created_at: at(17), last_activity_at: at(6) }),
     lead(r.ignoredKeep, { full_name: 'Suresh Patil', phone: d.phone('613'), assigned_to: sales, created_at: at(40), last_activity_at: at(8) }),
     lead(r.ignoredDuplicate, { full_name: 'Suresh Patil Jr.', phone: d.phone('613'), assigned_to: sales, created_at: at(35), last_activity_at: at(9) }),
-    lead(r.stale, { full_name: 'Farhan Qureshi', phone: d.phone('614'), stage: 'New', status: 'new', source_platform: 'IndiaMART', source_type: 'marketplace', source_category: 'marketplace', assigned_to: null, created_at: at(12), last_activity_at: at(10) }),
+    lead(r.stale, { full_name: 'Farhan Qureshi', phone: d.phone('614'), stage: 'New', status: 'new', source_platform: 'IndiaMART', source_type: 'marketplace', source_category: 'marketplace', assigned_to: null, created_at: at(18), last_activity_at: at(10) }),
   ]);
   await insertAll(tx, 'lead_notes', [
     { id: r.note(1), workspace_id: traders, lead_id: r.phoneDuplicate, body: DUPLICATE_NOTES[0], created_by: sales, updated_by: sales, created_at: at(3) },

@@ -46,7 +46,8 @@ describe('duplicate pairs, assignment rules and Meta campaigns', () => {
       statuses.filter((x) => x === 'pending').length >= 2 && statuses.includes('ignored'),
       true,
     );
-    const notes = await owner.from('lead_notes').select('id').eq('lead_id', r.phoneDuplicate);
+    const [pair] = await sql<{ dup: string }>('select duplicate_lead_id::text as dup from public.lead_duplicates where id = $1', [r.pair(1)]);
+    const notes = await owner.from('lead_notes').select('id').eq('lead_id', pair!.dup);
     assert.equal(notes.data?.length, 2);
   });
 

@@ -3,7 +3,6 @@ import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { CRM_KIND, crmRecords } from './seed/crm.js';
 import type { DemoCompany } from './seed/demo.js';
-import { LEAD_TOOL_LEADS } from './seed/lead-tools.js';
 import { DEMO_STAGES, leadRecords, SEEDED_LEADS } from './seed/leads.js';
 import { startTestServer, type TestServer } from './testing.js';
 
@@ -80,7 +79,7 @@ describe('lead tables: the lead desk, its row-level security and the list filter
       [traders],
     );
     const f = seeded.rows[0] ?? {};
-    assert.equal(f.leads, SEEDED_LEADS + 40 + LEAD_TOOL_LEADS);
+    assert.equal(f.leads, SEEDED_LEADS + 40);
     assert.ok((f.archived ?? 0) > 5 && (f.overdue ?? 0) > 20 && (f.ahead ?? 0) > 20 && (f.tagged ?? 0) > 50, JSON.stringify(f));
     assert.ok((f.stages ?? 0) >= 8 && (f.statuses ?? 0) >= 6 && (f.platforms ?? 0) >= 9 && (f.owners ?? 0) === 3, JSON.stringify(f));
     for (const table of ['lead_activities', 'lead_notes', 'lead_segments', 'lead_history']) {

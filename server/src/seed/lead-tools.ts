@@ -1,38 +1,23 @@
 import type { DemoCompany } from './demo.js';
-import { insertAll } from './leads.js';
+import { insertAll, leadRecords } from './leads.js';
 import type { SeedContext } from './runner.js';
 
 /**
  * What the lead tools show of "Demo Traders": two recorded duplicate pairs waiting for review (one
  * on a shared phone, one on a shared e-mail in another letter case), with notes on the lead that
- * would be merged in, and one pair already dismissed; an open lead nobody owns that has sat quiet
- * for ten days; three assignment rules (one switched off); and two Meta campaigns, one of which has
- * brought no lead yet.
+ * would be merged in, and one pair already dismissed; three assignment rules (one switched off);
+ * and two Meta campaigns, one of which has brought no lead yet. The pairs are made of the lead
+ * seed's own leads (their phone or e-mail made to match), so the lead counts stay the lead seed's.
  */
 
 export const LEAD_TOOLS_KIND = { lead: 0xe1, note: 0xe2, pair: 0xe3, rule: 0xe4, campaign: 0xe5 } as const;
 
 const DAY = 86_400_000;
 
-/** How many leads this seed adds to the traders workspace (all older than 15 days, like the lead seed's). */
-export const LEAD_TOOL_LEADS = 7;
-
-/** The ids of this seed's rows in a demo company. */
 export function leadToolRecords(d: DemoCompany) {
   const id = (kind: number, n: number) => d.id(`${kind.toString(16).padStart(4, '0')}${n.toString(16).padStart(8, '0')}`);
   return Object.freeze({
     id,
-    /** The phone pair: lead 1 is kept, lead 2 merges in (it carries notes 1 and 2). */
-    phoneKeep: id(LEAD_TOOLS_KIND.lead, 1),
-    phoneDuplicate: id(LEAD_TOOLS_KIND.lead, 2),
-    /** The e-mail pair: lead 3 is kept, lead 4 merges in (it carries note 3). */
-    emailKeep: id(LEAD_TOOLS_KIND.lead, 3),
-    emailDuplicate: id(LEAD_TOOLS_KIND.lead, 4),
-    /** Dismissed pair: leads 5 and 6. */
-    ignoredKeep: id(LEAD_TOOLS_KIND.lead, 5),
-    ignoredDuplicate: id(LEAD_TOOLS_KIND.lead, 6),
-    /** The unassigned lead that has gone quiet. */
-    stale: id(LEAD_TOOLS_KIND.lead, 7),
     note: (n: number) => id(LEAD_TOOLS_KIND.note, n),
     pair: (n: number) => id(LEAD_TOOLS_KIND.pair, n),
     rule: (n: number) => id(LEAD_TOOLS_KIND.rule, n),
@@ -51,36 +36,32 @@ export async function seedLeadTools({ tx, company: d, now }: SeedContext): Promi
   const { owner, sales } = d.users;
   const r = leadToolRecords(d);
   const at = (days: number) => new Date(now.getTime() - days * DAY).toISOString();
-  const lead = (id: string, fields: Record<string, unknown>) => ({
-    id,
-    workspace_id: traders,
-    status: 'open',
-    stage: 'Contacted',
-    priority: 'normal',
-    source_platform: 'Website',
-    source_type: 'website_form',
-    source_category: 'organic',
-    created_by: owner,
-    ...fields,
-  });
-  await insertAll(tx, 'leads', [
-    lead(r.phoneKeep, { full_name: 'Rohan Mehta', phone: d.phone('611'), email: d.email('rohan.mehta'), assigned_to: sales, created_at: at(21), last_activity_at: at(2) }),
-    lead(r.phoneDuplicate, { full_name: 'Rohan Mehta (WhatsApp)', phone: d.phone('611'), source_platform: 'WhatsApp', source_type: 'whatsapp', assigned_to: sales, created_at: at(16), last_activity_at: at(3) }),
-    lead(r.emailKeep, { full_name: 'Ananya Iyer', phone: d.phone('612'), email: d.email('ananya.iyer'), assigned_to: owner, created_at: at(30), last_activity_at: at(5) }),
-    lead(r.emailDuplicate, { full_name: 'A. Iyer', email: d.email('Ananya.Iyer').toUpperCase(), assigned_to: owner, created_at: at(17), last_activity_at: at(6) }),
-    lead(r.ignoredKeep, { full_name: 'Suresh Patil', phone: d.phone('613'), assigned_to: sales, created_at: at(40), last_activity_at: at(8) }),
-    lead(r.ignoredDuplicate, { full_name: 'Suresh Patil Jr.', phone: d.phone('613'), assigned_to: sales, created_at: at(35), last_activity_at: at(9) }),
-    lead(r.stale, { full_name: 'Farhan Qureshi', phone: d.phone('614'), stage: 'New', status: 'new', source_platform: 'IndiaMART', source_type: 'marketplace', source_category: 'marketplace', assigned_to: null, created_at: at(18), last_activity_at: at(10) }),
-  ]);
+  // Six active leads of the owner from the lead seed, the same ones in every company.
+  const picked = await tx.query<{ id: string }>(
+    `select id::text as id from public.leads
+      where workspace_id = $1 and assigned_to = $2 and archived_at is null and id = any($3::uuid[])
+      order by id limit 6`,
+    [traders, owner, Array.from({ length: 120 }, (_, i) => leadRecords(d).lead(i + 1))],
+  );
+  const ids = picked.rows.map((x) => x.id);
+  if (ids.length < 6) return;
+  const [phoneKeep, phoneDuplicate, emailKeep, emailDuplicate, ignoredKeep, ignoredDuplicate] = ids as [
+    string, string, string, string, string, string,
+  ];
+  await tx.query(`update public.leads set phone = $2 where id = $1`, [phoneKeep, d.phone('611')]);
+  await tx.query(`update public.leads set phone = $2, full_name = full_name || ' (WhatsApp)' where id = $1`, [phoneDuplicate, d.phone('611')]);
+  await tx.query(`update public.leads set email = $2 where id = $1`, [emailKeep, d.email('ananya.iyer')]);
+  await tx.query(`update public.leads set email = $2 where id = $1`, [emailDuplicate, d.email('Ananya.Iyer').toUpperCase()]);
+  await tx.query(`update public.leads set phone = $2 where id = any($1::uuid[])`, [[ignoredKeep, ignoredDuplicate], d.phone('613')]);
   await insertAll(tx, 'lead_notes', [
-    { id: r.note(1), workspace_id: traders, lead_id: r.phoneDuplicate, body: DUPLICATE_NOTES[0], created_by: sales, updated_by: sales, created_at: at(3) },
-    { id: r.note(2), workspace_id: traders, lead_id: r.phoneDuplicate, body: DUPLICATE_NOTES[1], created_by: sales, updated_by: sales, created_at: at(3) },
-    { id: r.note(3), workspace_id: traders, lead_id: r.emailDuplicate, body: DUPLICATE_NOTES[2], created_by: owner, updated_by: owner, created_at: at(6) },
+    { id: r.note(1), workspace_id: traders, lead_id: phoneDuplicate, body: DUPLICATE_NOTES[0], created_by: sales, updated_by: sales, created_at: at(3) },
+    { id: r.note(2), workspace_id: traders, lead_id: phoneDuplicate, body: DUPLICATE_NOTES[1], created_by: sales, updated_by: sales, created_at: at(3) },
+    { id: r.note(3), workspace_id: traders, lead_id: emailDuplicate, body: DUPLICATE_NOTES[2], created_by: owner, updated_by: owner, created_at: at(6) },
   ]);
   await insertAll(tx, 'lead_duplicates', [
-    { id: r.pair(1), workspace_id: traders, primary_lead_id: r.phoneKeep, duplicate_lead_id: r.phoneDuplicate, match_reason: 'phone', confidence: 100, status: 'pending', created_at: at(1) },
-    { id: r.pair(2), workspace_id: traders, primary_lead_id: r.emailKeep, duplicate_lead_id: r.emailDuplicate, match_reason: 'email', confidence: 90, status: 'pending', created_at: at(2) },
-    { id: r.pair(3), workspace_id: traders, primary_lead_id: r.ignoredKeep, duplicate_lead_id: r.ignoredDuplicate, match_reason: 'phone', confidence: 100, status: 'ignored', resolved_at: at(5), resolved_by: owner, created_at: at(7) },
+    { id: r.pair(1), workspace_id: traders, primary_lead_id: phoneKeep, duplicate_lead_id: phoneDuplicate, match_reason: 'phone', confidence: 100, status: 'pending', created_at: at(1) },
+    { id: r.pair(2), workspace_id: traders, primary_lead_id: emailKeep, duplicate_lead_id: emailDuplicate, match_reason: 'email', confidence: 90, status: 'pending', created_at: at(2) },
+    { id: r.pair(3), workspace_id: traders, primary_lead_id: ignoredKeep, duplicate_lead_id: ignoredDuplicate, match_reason: 'phone', confidence: 100, status: 'ignored', resolved_at: at(5), resolved_by: owner, created_at: at(7) },
   ]);
   await insertAll(tx, 'lead_assignment_rules', [
     { id: r.rule(1), workspace_id: traders, name: 'Meta Ads to the sales desk', source_platform: 'Meta Ads', assign_to: sales, assign_team: 'Inside sales', is_active: true, priority: 1, created_by: owner, created_at: at(60) },

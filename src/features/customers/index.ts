@@ -5,3 +5,4 @@ export {
   CustomerFormScreen,
   CustomersHealthScreen,
 } from './screens/stand-ins';
+export { CustomersListView } from './views/stand-ins';

@@ -1,13 +1,9 @@
+export { FollowupInput } from './followup-input';
+export { showFollowupSheet, showTextSheet } from './views/followup-sheets';
+export { LeadDetailScreen } from './screens/lead-detail-screen';
+
 // Screens not built yet (see screens/stand-ins.ts).
-export {
-  LeadBoardScreen,
-  LeadDetailScreen,
-  LeadFormScreen,
-  LeadHubScreen,
-  LeadImportScreen,
-  LeadSegmentScreen,
-  LeadSegmentsScreen,
-} from './screens/stand-ins';
+export { LeadHubScreen, LeadImportScreen, LeadSegmentScreen, LeadSegmentsScreen } from './screens/stand-ins';
 
 // The lead tools: SLA wall, recovery, intelligence, assignment, duplicates, quality, campaigns, sources.
 export { LeadAssignmentRulesScreen } from './screens/lead-assignment-rules-screen';
@@ -29,6 +25,18 @@ export {
 } from './data/lead-tool-ops-providers';
 export type { MergeOutcome } from './data/lead-tool-ops';
 export type { AgentLoad, CampaignStat, SourceBreakdown, SourceStat } from './lead-tool-rules';
+
+// The lead list, board and form, and the pieces other screens reuse.
+export { LeadBoardScreen } from './screens/lead-board-screen';
+export { leadBoardProvider, LeadBoardReader, leadBoardReaderProvider } from './screens/lead-board-data';
+export { LeadFormScreen } from './screens/lead-form-screen';
+export { LeadsListView } from './screens/leads-list-view';
+export { stageColor } from './views/stage-color';
+export { ADD_OPTION, pickStage } from './views/stage-picker';
+export type { PickerHost } from './views/stage-picker';
+export { promptNewLeadOption } from './views/new-option-prompt';
+export { LeadTile } from './views/lead-tile';
+export { showLeadFilterSheet } from './views/lead-filter-sheet';
 
 // The lead record, its repository and providers.
 export {

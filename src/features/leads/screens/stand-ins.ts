@@ -2,13 +2,6 @@ import { arg, screenArgs } from '@/core/router';
 import { standIn } from '@/features/standin';
 
 // Screens not built yet: each declaration gives way to the real screen, which keeps its arguments.
-export const LeadBoardScreen = standIn('LeadBoardScreen', 'Lead board');
-export const LeadDetailScreen = standIn('LeadDetailScreen', 'Lead', screenArgs({ leadId: arg.param('id') }));
-export const LeadFormScreen = standIn(
-  'LeadFormScreen',
-  (a) => (a.leadId === undefined ? 'New lead' : 'Edit lead'),
-  screenArgs({ leadId: arg.optionalParam('id') }),
-);
 export const LeadHubScreen = standIn(
   'LeadHubScreen',
   'Lead activity',

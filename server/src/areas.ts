@@ -11,6 +11,7 @@ import { DEMO, type DemoCompany } from './seed/demo.js';
 import { seedSignin } from './seed/index.js';
 import { seedLeadHub } from './seed/lead-hub.js';
 import { seedLeadScores } from './seed/lead-scores.js';
+import { seedLeadTools } from './seed/lead-tools.js';
 import { seedLeads } from './seed/leads.js';
 import { seedNotifications } from './seed/notifications.js';
 import { seedProspects } from './seed/prospects.js';
@@ -69,6 +70,7 @@ export const AREAS: readonly Area[] = [
   },
   { name: 'lead-conversion', seed: seedLeadScores },
   { name: 'lead-hub', schema: ['055-lead-hub.sql'], seed: seedLeadHub },
+  { name: 'lead-tools', schema: ['056-lead-tools.sql'], seed: seedLeadTools },
   { name: 'telephony', schema: ['060-telephony.sql'], seed: seedTelephony },
   { name: 'call-centre', schema: ['065-call-centre.sql'], seed: seedCallCentre },
   { name: 'prospects', schema: ['070-prospects.sql'], seed: seedProspects },

@@ -2,17 +2,26 @@ export { FollowupInput } from './followup-input';
 export { showFollowupSheet, showTextSheet } from './views/followup-sheets';
 export { LeadDetailScreen } from './screens/lead-detail-screen';
 
-// Screens not built yet (see screens/stand-ins.ts).
+// The lead tools: SLA wall, recovery, intelligence, assignment, duplicates, quality, campaigns, sources.
+export { LeadAssignmentRulesScreen } from './screens/lead-assignment-rules-screen';
+export { LeadCampaignsScreen } from './screens/lead-campaigns-screen';
+export { LeadDuplicatesScreen } from './screens/lead-duplicates-screen';
+export { LeadIntelligenceScreen } from './screens/lead-intelligence-screen';
+export { LeadQualityScreen } from './screens/lead-quality-screen';
+export { LeadRecoveryScreen } from './screens/lead-recovery-screen';
+export { LeadSlaWallScreen } from './screens/lead-sla-wall-screen';
+export { LeadSourcesScreen } from './screens/lead-sources-screen';
 export {
-  LeadAssignmentRulesScreen,
-  LeadCampaignsScreen,
-  LeadDuplicatesScreen,
-  LeadIntelligenceScreen,
-  LeadQualityScreen,
-  LeadRecoveryScreen,
-  LeadSlaWallScreen,
-  LeadSourcesScreen,
-} from './screens/stand-ins';
+  leadAgentLoadsProvider,
+  leadAllDuplicatesProvider,
+  leadAssignmentRulesProvider,
+  leadCampaignsProvider,
+  leadDuplicatesProvider,
+  leadQualityMarksProvider,
+  leadSourceBreakdownProvider,
+} from './data/lead-tool-ops-providers';
+export type { MergeOutcome } from './data/lead-tool-ops';
+export type { AgentLoad, CampaignStat, SourceBreakdown, SourceStat } from './lead-tool-rules';
 
 // The lead list, board and form, and the pieces other screens reuse.
 export { LeadBoardScreen } from './screens/lead-board-screen';

@@ -16,7 +16,9 @@ import {
 } from './data/lead-hub-records';
 import { LeadImport, type ImportResult, type ImportRow } from './data/lead-import';
 import { runSegment } from './data/lead-segment-run';
+import { LeadToolOps, type MergeOutcome } from './data/lead-tool-ops';
 import { LeadToolReads } from './data/lead-tool-reads';
+import type { AgentLoad, CampaignStat, SourceBreakdown } from './lead-tool-rules';
 import {
   applyLeadFilters,
   LEAD_LIST_COLUMNS,
@@ -762,5 +764,70 @@ export class LeadsRepository {
   /** The leads a saved segment matches now (at most 200); the run's figures are written back. */
   runSegment(segment: LeadRow): Promise<LeadRow[]> {
     return runSegment(this.ctx, segment, this.clock());
+  }
+
+  // --- the lead tools' own tables (data/lead-tool-ops.ts) ------------------------------------------
+
+  private get tools(): LeadToolOps {
+    return new LeadToolOps(this.ctx, {
+      get: (id) => this.get(id),
+      ws: () => this._ws,
+      uid: () => this._uid,
+      ts: () => this._ts(),
+      now: () => this.clock(),
+    });
+  }
+
+  scanDuplicates(leadId: string): Promise<number> {
+    return this.tools.scanDuplicates(leadId);
+  }
+
+  scanWorkspaceDuplicates(): Promise<number> {
+    return this.tools.scanWorkspaceDuplicates();
+  }
+
+  duplicatePairs(leadId: string): Promise<LeadRow[]> {
+    return this.tools.duplicatePairs(leadId);
+  }
+
+  allDuplicatePairs(status: string): Promise<LeadRow[]> {
+    return this.tools.allDuplicatePairs(status);
+  }
+
+  resolveDuplicate(pair: LeadRow, merge: boolean): Promise<MergeOutcome> {
+    return this.tools.resolveDuplicate(pair, merge);
+  }
+
+  assignmentRules(): Promise<LeadRow[]> {
+    return this.tools.assignmentRules();
+  }
+
+  setRuleActive(ruleId: string, active: boolean): Promise<void> {
+    return this.tools.setRuleActive(ruleId, active);
+  }
+
+  /** The active members for reassigning; unlike `agents`, a failed read fails. */
+  agentsStrict(): Promise<LeadAgent[]> {
+    return this.tools.agentsStrict();
+  }
+
+  agentLoads(): Promise<AgentLoad[]> {
+    return this.tools.agentLoads();
+  }
+
+  markQuality(leadId: string, verdict: string): Promise<void> {
+    return this.tools.markQuality(leadId, verdict);
+  }
+
+  qualityMarks(): Promise<Record<string, string>> {
+    return this.tools.qualityMarks();
+  }
+
+  campaigns(): Promise<CampaignStat[]> {
+    return this.tools.campaigns();
+  }
+
+  sourceBreakdown(days: number): Promise<SourceBreakdown> {
+    return this.tools.sourceBreakdown(days);
   }
 }

@@ -1,0 +1,289 @@
+import { fixedContext } from '@/core/services';
+import { FakeBackend, type FakeCall } from '@/core/testing/fake-backend';
+import {
+  ARCHIVE_DUPLICATE_REFUSED,
+  RECORD_REFUSED,
+  RESOLVE_PAIR_REFUSED,
+  RULE_REFUSED,
+} from '../lead-tool-rules';
+import { LeadToolOps, MERGE_TABLES } from './lead-tool-ops';
+
+const NOW = new Date('2026-06-01T12:00:00.000Z');
+
+function setup(lead: Record<string, unknown> | null = null) {
+  const fake = new FakeBackend();
+  const ops = new LeadToolOps(fixedContext({ client: fake.asClient(), workspaceId: 'w-1', userId: 'u-1' }), {
+    get: async () => lead,
+    ws: () => 'w-1',
+    uid: () => 'u-1',
+    ts: () => NOW.toISOString(),
+    now: () => NOW,
+  });
+  return { fake, ops };
+}
+
+const isWrite = (c: FakeCall) => c.has('update') || c.has('insert') || c.has('upsert');
+const pair = { id: 'p-1', primary_lead_id: 'keep', duplicate_lead_id: 'dup' };
+
+describe('resolveDuplicate', () => {
+  test('a merge checks the duplicate may be archived, moves the eight tables in order, archives it, records history, then resolves the pair', async () => {
+    const { fake, ops } = setup();
+    fake.respond = { data: [{ id: 'x' }], error: null };
+    fake.tables.set('lead_files', FakeBackend.refusal('42501'));
+    fake.tables.set('lead_calls', { data: null, error: { code: 'PGRST205', message: 'no such table' } });
+    await expect(ops.resolveDuplicate(pair, true)).resolves.toEqual({
+      refused: ['lead_files', 'lead_calls'],
+    });
+    const writes = fake.calls.filter(isWrite);
+    expect(writes.map((c) => c.table)).toEqual([
+      'leads',
+      ...MERGE_TABLES,
+      'leads',
+      'lead_history',
+      'lead_duplicates',
+    ]);
+    expect(writes[0]?.step('update')).toEqual([{ id: 'dup' }]);
+    for (const move of writes.slice(1, 9)) {
+      expect(move.step('update')).toEqual([{ lead_id: 'keep' }]);
+      expect(move.has('eq', 'lead_id')).toBe(true);
+    }
+    expect(writes[9]?.step('update')).toEqual([
+      { archived_at: NOW.toISOString(), duplicate_status: 'merged' },
+    ]);
+    expect(writes[10]?.step('insert')).toEqual([
+      {
+        workspace_id: 'w-1',
+        lead_id: 'keep',
+        actor_id: 'u-1',
+        event_type: 'duplicate_merged',
+        metadata: { merged_from: 'dup' },
+      },
+    ]);
+    expect(writes[11]?.step('update')).toEqual([
+      { status: 'merged', resolved_at: NOW.toISOString(), resolved_by: 'u-1' },
+    ]);
+  });
+
+  test('a duplicate the user may not archive fails before anything moves', async () => {
+    const { fake, ops } = setup();
+    fake.respond = { data: [{ id: 'x' }], error: null };
+    fake.tables.set('leads', { data: [], error: null });
+    await expect(ops.resolveDuplicate(pair, true)).rejects.toThrow(ARCHIVE_DUPLICATE_REFUSED);
+    expect(fake.calls.filter(isWrite).map((c) => c.table)).toEqual(['leads']);
+  });
+
+  test.each([
+    ['a dismissal', false, 'ignored', ['lead_duplicates']],
+    ['a merge', true, 'merged', ['leads', ...MERGE_TABLES, 'leads', 'lead_history', 'lead_duplicates']],
+  ] as const)(
+    '%s whose pair update comes back empty fails with its sentence',
+    async (_, merge, status, tables) => {
+      const { fake, ops } = setup();
+      fake.respond = { data: [{ id: 'x' }], error: null };
+      fake.tables.set('lead_duplicates', { data: [], error: null });
+      await expect(ops.resolveDuplicate(pair, merge)).rejects.toThrow(RESOLVE_PAIR_REFUSED);
+      const writes = fake.calls.filter(isWrite);
+      expect(writes.map((c) => c.table)).toEqual(tables);
+      expect(writes.at(-1)?.step('update')).toEqual([expect.objectContaining({ status })]);
+    },
+  );
+});
+
+describe('the scans', () => {
+  test('the per-lead scan matches the trimmed phone and the e-mail through like quoting, skips archived leads and resolved pairs', async () => {
+    const { fake, ops } = setup({
+      id: 'me',
+      phone: ' 98765 43210 ',
+      email: ' A\\b*c_%@X.in ',
+      archived_at: null,
+    });
+    fake.tables.set('leads', (call) =>
+      call.has('ilike')
+        ? {
+            data: [
+              { id: 'e1', email: 'a\\b*c_%@x.in' },
+              { id: 'near', email: 'a\\bxc_%@x.in' },
+              { id: 'p1', email: 'a\\b*c_%@x.in' },
+            ],
+          }
+        : { data: [{ id: 'p1' }, { id: 'p2' }] },
+    );
+    fake.tables.set('lead_duplicates', (call) =>
+      call.has('upsert')
+        ? { data: null }
+        : { data: [{ primary_lead_id: 'me', duplicate_lead_id: 'p2', status: 'ignored' }] },
+    );
+    await expect(ops.scanDuplicates('me')).resolves.toBe(2);
+    const [phone, email] = fake.calls.filter((c) => c.table === 'leads');
+    expect(phone?.steps).toContainEqual(['eq', 'phone', '98765 43210']);
+    expect(phone?.steps).toContainEqual(['is', 'archived_at', null]);
+    expect(email?.steps).toContainEqual(['ilike', 'email', 'a\\\\b_c\\_\\%@x.in']);
+    expect(email?.steps).toContainEqual(['is', 'archived_at', null]);
+    const upsert = fake.calls.find((c) => c.has('upsert'));
+    expect(upsert?.step('upsert')).toEqual([
+      [
+        {
+          workspace_id: 'w-1',
+          primary_lead_id: 'me',
+          duplicate_lead_id: 'p1',
+          match_reason: 'phone',
+          confidence: 100,
+          status: 'pending',
+        },
+        {
+          workspace_id: 'w-1',
+          primary_lead_id: 'me',
+          duplicate_lead_id: 'e1',
+          match_reason: 'email',
+          confidence: 90,
+          status: 'pending',
+        },
+      ],
+      { onConflict: 'workspace_id,primary_lead_id,duplicate_lead_id' },
+    ]);
+  });
+
+  test.each([
+    ['a missing lead', null],
+    ['an archived lead', { id: 'me', phone: '9876543210', archived_at: '2026-01-01' }],
+  ])('%s is not scanned', async (_, lead) => {
+    const { fake, ops } = setup(lead);
+    await expect(ops.scanDuplicates('me')).resolves.toBe(0);
+    expect(fake.calls).toHaveLength(0);
+  });
+
+  test('a workspace scan whose lead read fails says so instead of finding nothing', async () => {
+    const { fake, ops } = setup();
+    fake.tables.set('leads', FakeBackend.offline);
+    await expect(ops.scanWorkspaceDuplicates()).rejects.toEqual(FakeBackend.offline.error);
+    expect(fake.calls.some((c) => c.has('upsert'))).toBe(false);
+  });
+
+  test('a workspace scan finding nothing writes nothing', async () => {
+    const { fake, ops } = setup();
+    fake.tables.set('leads', {
+      data: [
+        { id: 'a', phone: '9876543210' },
+        { id: 'b', phone: '9876543211' },
+      ],
+    });
+    await expect(ops.scanWorkspaceDuplicates()).resolves.toBe(0);
+    expect(fake.calls.map((c) => c.table)).toEqual(['leads']);
+  });
+});
+
+describe('the pair readers', () => {
+  test('hundreds of lead ids are looked up in several short requests; a failed one leaves its leads unseen', async () => {
+    const pairs = Array.from({ length: 200 }, (_, i) => ({
+      id: `p${i}`,
+      primary_lead_id: `00000000-0000-0000-0000-${String(i).padStart(12, '0')}`,
+      duplicate_lead_id: `00000000-0000-0000-0001-${String(i).padStart(12, '0')}`,
+    }));
+    const { fake, ops } = setup();
+    fake.tables.set('lead_duplicates', { data: pairs });
+    let n = 0;
+    fake.tables.set('leads', (call) => {
+      n += 1;
+      if (n === 1) return FakeBackend.offline;
+      const list = String(call.step('filter')?.[2] ?? '');
+      return { data: [...list.matchAll(/"([^"]+)"/g)].map((m) => ({ id: m[1] })) };
+    });
+    const rows = await ops.allDuplicatePairs('pending');
+    const lookups = fake.calls.filter((c) => c.table === 'leads');
+    expect(lookups.length).toBeGreaterThan(1);
+    for (const c of lookups)
+      expect(encodeURIComponent(String(c.step('filter')?.[2])).length).toBeLessThan(8000);
+    expect(rows).toHaveLength(200);
+    expect(rows.filter((r) => r._primary === null).length).toBeGreaterThan(0);
+    expect(rows.at(-1)?._duplicate).toEqual({ id: pairs[199]?.duplicate_lead_id });
+  });
+
+  test("one lead's pairs: quoted or-filter on both sides, the other lead attached", async () => {
+    const { fake, ops } = setup();
+    fake.tables.set('lead_duplicates', {
+      data: [{ id: 'p', primary_lead_id: 'o', duplicate_lead_id: 'me' }],
+    });
+    fake.tables.set('leads', { data: [{ id: 'o', full_name: 'Other' }] });
+    await expect(ops.duplicatePairs('me')).resolves.toEqual([
+      { id: 'p', primary_lead_id: 'o', duplicate_lead_id: 'me', _other: { id: 'o', full_name: 'Other' } },
+    ]);
+    expect(fake.calls[0]?.step('or')).toEqual(['primary_lead_id.eq."me",duplicate_lead_id.eq."me"']);
+  });
+});
+
+describe('paged reads and their failures', () => {
+  const page = (size: number) =>
+    Array.from({ length: size }, (_, i) => ({ id: `l${i}`, status: 'new', assigned_to: null }));
+
+  test('agent loads read 10,000 leads in 1,000-row ranges', async () => {
+    const { fake, ops } = setup();
+    fake.tables.set('workspace_members', { data: [] });
+    fake.tables.set('leads', { data: page(1000) });
+    const loads = await ops.agentLoads();
+    const ranges = fake.calls.filter((c) => c.table === 'leads').map((c) => c.step('range'));
+    expect(ranges).toHaveLength(10);
+    expect(ranges[0]).toEqual([0, 999]);
+    expect(ranges[9]).toEqual([9000, 9999]);
+    expect(loads[0]?.count).toBe(10_000);
+  });
+
+  test.each([
+    ['agent loads, when the members cannot be read', 'workspace_members', (o: LeadToolOps) => o.agentLoads()],
+    ['agent loads, when the leads cannot be read', 'leads', (o: LeadToolOps) => o.agentLoads()],
+    ['campaigns, when the leads cannot be read', 'leads', (o: LeadToolOps) => o.campaigns()],
+    ['campaigns, when Meta cannot be read', 'meta_campaigns', (o: LeadToolOps) => o.campaigns()],
+    ['the source breakdown', 'leads', (o: LeadToolOps) => o.sourceBreakdown(30)],
+  ])('%s: the read fails with its error', async (_, table, run) => {
+    const { fake, ops } = setup();
+    fake.respond = { data: [] };
+    fake.tables.set(table, FakeBackend.offline);
+    await expect(run(ops)).rejects.toEqual(FakeBackend.offline.error);
+  });
+
+  test('campaigns read 5,000 leads a page at a time, stopping at a short page', async () => {
+    const { fake, ops } = setup();
+    let n = 0;
+    fake.tables.set('leads', () => ({ data: (n += 1) === 1 ? page(1000) : page(10) }));
+    fake.tables.set('meta_campaigns', { data: [] });
+    await ops.campaigns();
+    const reads = fake.calls.filter((c) => c.table === 'leads');
+    expect(reads.map((c) => c.step('range'))).toEqual([
+      [0, 999],
+      [1000, 1999],
+    ]);
+    expect(reads[0]?.steps).toContainEqual(['not', 'source_campaign_name', 'is', null]);
+  });
+
+  test('the source breakdown starts the period days × 24 hours ago', async () => {
+    const { fake, ops } = setup();
+    fake.tables.set('leads', { data: [] });
+    await ops.sourceBreakdown(7);
+    expect(fake.calls[0]?.steps).toContainEqual(['gte', 'created_at', '2026-05-25T12:00:00.000Z']);
+  });
+});
+
+describe('refused writes', () => {
+  test.each([
+    ['a rule switch', 'lead_assignment_rules', (o: LeadToolOps) => o.setRuleActive('r', false), RULE_REFUSED],
+    ['a verdict', 'lead_activities', (o: LeadToolOps) => o.markQuality('l', 'Genuine'), RECORD_REFUSED],
+  ])('%s that comes back empty fails with its sentence', async (_, table, run, sentence) => {
+    const { fake, ops } = setup();
+    fake.tables.set(table, { data: [] });
+    await expect(run(ops)).rejects.toThrow(sentence);
+  });
+
+  test('a verdict row carries its text and metadata', async () => {
+    const { fake, ops } = setup();
+    fake.tables.set('lead_activities', { data: [{ id: 'a' }] });
+    await ops.markQuality('l', 'Fake lead');
+    expect(fake.calls[0]?.step('insert')).toEqual([
+      expect.objectContaining({
+        activity_type: 'quality_marked',
+        title: 'Marked as "Fake lead"',
+        description: 'Marked as "Fake lead"',
+        channel: 'mobile',
+        metadata: { source: 'mobile_app', quality: 'Fake lead' },
+      }),
+    ]);
+  });
+});

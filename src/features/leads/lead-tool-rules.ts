@@ -1,0 +1,357 @@
+/**
+ * Pure rules of the lead tools that read the backend's rows: the assignment rule a lead's source
+ * matches, the open-lead load of each member, the campaign join, the source roll-ups, the quality
+ * verdicts and the pairs a workspace scan records. No state, no writes.
+ */
+import { dblOf, type JsonMap } from '@/core/util/json';
+import { parseTs } from '@/core/util/format';
+import type { LeadAgent } from './models';
+
+// ---------------------------------------------------------------------------------------------
+// Sentences
+
+export const RULE_REFUSED = 'You do not have permission to change this rule.';
+export const ARCHIVE_DUPLICATE_REFUSED = 'You do not have permission to archive the duplicate lead.';
+export const RESOLVE_PAIR_REFUSED = 'You do not have permission to resolve this pair.';
+export const RECORD_REFUSED = 'You do not have permission to record this.';
+
+// ---------------------------------------------------------------------------------------------
+// Assignment
+
+/** Statuses of a lead that no longer counts against its owner's load (compared lower-cased). */
+export const LOAD_CLOSED_STATUSES: ReadonlySet<string> = new Set([
+  'won',
+  'lost',
+  'archived',
+  'converted',
+  'spam',
+  'invalid',
+]);
+
+/** One row of the load list: a member, or the row of the leads nobody owns (first). */
+export interface AgentLoad {
+  readonly id: string;
+  readonly name: string;
+  readonly count: number;
+  readonly unassigned: boolean;
+  readonly next: boolean;
+}
+
+/** Whether a lead counts in the loads: its status (lower-cased) is none of the closed ones. */
+export function loadCounts(lead: JsonMap): boolean {
+  const status = typeof lead.status === 'string' ? lead.status.toLowerCase() : '';
+  return !LOAD_CLOSED_STATUSES.has(status);
+}
+
+/**
+ * The unassigned row, then the members from the least to the most loaded (ties by id); the first
+ * member gets the next lead of a rule without a named owner.
+ */
+export function agentLoadsOf(members: readonly LeadAgent[], leads: readonly JsonMap[]): AgentLoad[] {
+  let unassigned = 0;
+  const counts = new Map<string, number>();
+  for (const lead of leads) {
+    if (!loadCounts(lead)) continue;
+    const owner = lead.assigned_to;
+    if (owner === null || owner === undefined || owner === '') unassigned++;
+    else if (typeof owner === 'string') counts.set(owner, (counts.get(owner) ?? 0) + 1);
+  }
+  const rows = members.map((m) => ({
+    id: m.id,
+    name:
+      typeof m.full_name === 'string' && m.full_name.trim() !== ''
+        ? m.full_name
+        : typeof m.email === 'string' && m.email !== ''
+          ? m.email
+          : 'Team member',
+    count: counts.get(m.id) ?? 0,
+    unassigned: false,
+    next: false,
+  }));
+  rows.sort((a, b) => a.count - b.count || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+  const withNext = rows.map((r, i) => (i === 0 ? { ...r, next: true } : r));
+  return [{ id: '', name: 'Unassigned', count: unassigned, unassigned: true, next: false }, ...withNext];
+}
+
+/** A rule is on only when `is_active` is exactly true. */
+export const ruleIsOn = (rule: JsonMap): boolean => rule.is_active === true;
+
+/**
+ * The first rule, in list order, that is on and applies to a lead from `platform`: a rule without a
+ * platform applies to every lead; otherwise the platforms must be equal ignoring letter case (the
+ * rule's trimmed, the lead's as it stands).
+ */
+export function matchingRule(rules: readonly JsonMap[], platform: string | null | undefined): JsonMap | null {
+  for (const rule of rules) {
+    if (!ruleIsOn(rule)) continue;
+    const own = typeof rule.source_platform === 'string' ? rule.source_platform.trim() : '';
+    if (own === '') return rule;
+    if (platform === null || platform === undefined) continue;
+    if (platform.toLowerCase() === own.toLowerCase()) return rule;
+  }
+  return null;
+}
+
+/** "first" below 1, else 1st, 2nd, 3rd, 4th, 11th, 12th, 13th, 21st, 102nd, 111th. */
+export function ordinal(n: number): string {
+  if (n < 1) return 'first';
+  const m100 = n % 100;
+  if (m100 === 11 || m100 === 12 || m100 === 13) return `${n}th`;
+  const m10 = n % 10;
+  return `${n}${m10 === 1 ? 'st' : m10 === 2 ? 'nd' : m10 === 3 ? 'rd' : 'th'}`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Campaigns and sources
+
+export interface CampaignStat {
+  readonly name: string;
+  readonly sourcePlatform: string | null;
+  readonly leads: number;
+  readonly qualified: number;
+  readonly won: number;
+  readonly wonValue: number;
+  readonly lastLeadAt: Date | null;
+  readonly onMeta: boolean;
+  readonly effectiveStatus: string | null;
+  readonly objective: string | null;
+  readonly costPerResult: number | null;
+  readonly resultCount: number | null;
+}
+
+const CAMPAIGN_QUALIFIED = new Set(['Qualified', 'Proposal', 'Negotiation', 'Won']);
+const SOURCE_QUALIFIED = new Set(['Qualified', 'Proposal', 'Negotiation', 'Site Visit', 'Won']);
+
+const str = (v: unknown): string | null => (typeof v === 'string' ? v : null);
+const isWon = (row: JsonMap) => row.stage === 'Won' || row.status === 'won';
+const numOrNull = (v: unknown): number | null => {
+  if (v === null || v === undefined || v === '') return null;
+  const n = typeof v === 'number' ? v : Number(v);
+  return Number.isFinite(n) ? n : null;
+};
+
+/** The campaigns of the leads, joined by trimmed name with the Meta campaigns; most leads first. */
+export function campaignStats(leadRows: readonly JsonMap[], metaRows: readonly JsonMap[]): CampaignStat[] {
+  type Mutable = { -readonly [K in keyof CampaignStat]: CampaignStat[K] };
+  const byName = new Map<string, Mutable>();
+  const blank = (name: string, platform: string | null): Mutable => ({
+    name,
+    sourcePlatform: platform,
+    leads: 0,
+    qualified: 0,
+    won: 0,
+    wonValue: 0,
+    lastLeadAt: null,
+    onMeta: false,
+    effectiveStatus: null,
+    objective: null,
+    costPerResult: null,
+    resultCount: null,
+  });
+  for (const row of leadRows) {
+    const name = (str(row.source_campaign_name) ?? '').trim();
+    if (name === '') continue;
+    let stat = byName.get(name);
+    if (!stat) byName.set(name, (stat = blank(name, null)));
+    stat.leads++;
+    if (stat.sourcePlatform === null) stat.sourcePlatform = str(row.source_platform);
+    if (typeof row.stage === 'string' && CAMPAIGN_QUALIFIED.has(row.stage)) stat.qualified++;
+    if (isWon(row)) {
+      stat.won++;
+      stat.wonValue += dblOf(row.value);
+    }
+    const at = parseTs(row.created_at);
+    if (at !== null && (stat.lastLeadAt === null || at > stat.lastLeadAt)) stat.lastLeadAt = at;
+  }
+  for (const row of metaRows) {
+    const name = (str(row.campaign_name) ?? '').trim();
+    if (name === '') continue;
+    let stat = byName.get(name);
+    if (!stat) byName.set(name, (stat = blank(name, 'Meta Ads')));
+    stat.onMeta = true;
+    stat.effectiveStatus = str(row.effective_status);
+    stat.objective = str(row.objective);
+    stat.costPerResult = numOrNull(row.cost_per_result);
+    const results = numOrNull(row.result_count);
+    stat.resultCount = results === null ? null : Math.trunc(results);
+  }
+  return [...byName.values()].sort((a, b) => {
+    if (a.leads !== b.leads) return b.leads - a.leads;
+    const x = a.name.toLowerCase();
+    const y = b.name.toLowerCase();
+    return x < y ? -1 : x > y ? 1 : 0;
+  });
+}
+
+export interface SourceStat {
+  readonly name: string;
+  readonly leads: number;
+  readonly qualified: number;
+  readonly won: number;
+  readonly wonValue: number;
+}
+
+export interface SourceBreakdown {
+  readonly total: number;
+  readonly byPlatform: readonly SourceStat[];
+  readonly byType: readonly SourceStat[];
+  readonly byCategory: readonly SourceStat[];
+  readonly byCampaign: readonly SourceStat[];
+}
+
+/** The rows grouped by the trimmed value of `column` ("Unknown" when blank), most leads first. */
+export function roll(rows: readonly JsonMap[], column: string): SourceStat[] {
+  type Mutable = { -readonly [K in keyof SourceStat]: SourceStat[K] };
+  const groups = new Map<string, Mutable>();
+  for (const row of rows) {
+    const value = (str(row[column]) ?? '').trim();
+    const name = value === '' ? 'Unknown' : value;
+    let g = groups.get(name);
+    if (!g) groups.set(name, (g = { name, leads: 0, qualified: 0, won: 0, wonValue: 0 }));
+    g.leads++;
+    if (typeof row.stage === 'string' && SOURCE_QUALIFIED.has(row.stage)) g.qualified++;
+    if (isWon(row)) {
+      g.won++;
+      g.wonValue += dblOf(row.value);
+    }
+  }
+  return [...groups.values()].sort((a, b) => b.leads - a.leads);
+}
+
+export function sourceBreakdownOf(rows: readonly JsonMap[]): SourceBreakdown {
+  return {
+    total: rows.length,
+    byPlatform: roll(rows, 'source_platform'),
+    byType: roll(rows, 'source_type'),
+    byCategory: roll(rows, 'source_category'),
+    byCampaign: roll(rows, 'source_campaign_name'),
+  };
+}
+
+/** Whole percent of part in total, halves away from zero; 0 when total is 0. */
+export function percentOf(part: number, total: number): number {
+  if (!(total > 0)) return 0;
+  const v = (part * 100) / total;
+  return Math.sign(v) * Math.round(Math.abs(v));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Quality
+
+export const VERDICTS = [
+  'Genuine',
+  'Interested',
+  'Not interested',
+  'Wrong number',
+  'Duplicate',
+  'Fake lead',
+  'Out of budget',
+] as const;
+
+/** Lead id → the verdict of its newest row that carries one (rows newest first). */
+export function qualityMarksOf(rows: readonly JsonMap[]): Record<string, string> {
+  const marks: Record<string, string> = {};
+  for (const row of rows) {
+    const lead = row.lead_id;
+    if (typeof lead !== 'string' || lead === '' || Object.hasOwn(marks, lead)) continue;
+    const meta = row.metadata;
+    if (meta === null || typeof meta !== 'object' || Array.isArray(meta)) continue;
+    const quality = (meta as JsonMap).quality;
+    if (typeof quality === 'string' && quality !== '') marks[lead] = quality;
+  }
+  return marks;
+}
+
+/** The distinct verdicts with their counts, in the order first met. */
+export function verdictCounts(marks: Readonly<Record<string, string>>): [string, number][] {
+  const counts = new Map<string, number>();
+  for (const verdict of Object.values(marks)) counts.set(verdict, (counts.get(verdict) ?? 0) + 1);
+  return [...counts.entries()];
+}
+
+// ---------------------------------------------------------------------------------------------
+// Duplicates
+
+/** The digits of a phone, when there are 8 or more; else null. */
+export function phoneDigits(phone: unknown): string | null {
+  if (typeof phone !== 'string') return null;
+  const digits = phone.replace(/\D/g, '');
+  return digits.length >= 8 ? digits : null;
+}
+
+/** The e-mail lower-cased and trimmed; null when empty. */
+export function emailKey(email: unknown): string | null {
+  if (typeof email !== 'string') return null;
+  const key = email.trim().toLowerCase();
+  return key === '' ? null : key;
+}
+
+export interface PairRow {
+  workspace_id: string;
+  primary_lead_id: string;
+  duplicate_lead_id: string;
+  match_reason: 'phone' | 'email';
+  confidence: number;
+  status: 'pending';
+}
+
+/**
+ * The pairs a workspace scan records: in each group of leads sharing phone digits, then e-mail, the
+ * first lead is kept and every other one is a pair with it; a pair found by phone is not added
+ * again by e-mail.
+ */
+export function workspaceScanPairs(rows: readonly JsonMap[], ws: string): PairRow[] {
+  const phones = new Map<string, string[]>();
+  const emails = new Map<string, string[]>();
+  for (const row of rows) {
+    if (typeof row.id !== 'string') continue;
+    const digits = phoneDigits(row.phone);
+    if (digits !== null) phones.set(digits, [...(phones.get(digits) ?? []), row.id]);
+    const key = emailKey(row.email);
+    if (key !== null) emails.set(key, [...(emails.get(key) ?? []), row.id]);
+  }
+  const out: PairRow[] = [];
+  const seen = new Set<string>();
+  const push = (ids: readonly string[], reason: 'phone' | 'email', confidence: number) => {
+    if (ids.length < 2) return;
+    const [first, ...rest] = ids as [string, ...string[]];
+    for (const other of rest) {
+      const key = `${first}|${other}`;
+      if (seen.has(key)) continue;
+      seen.add(key);
+      out.push({
+        workspace_id: ws,
+        primary_lead_id: first,
+        duplicate_lead_id: other,
+        match_reason: reason,
+        confidence,
+        status: 'pending',
+      });
+    }
+  };
+  for (const ids of phones.values()) push(ids, 'phone', 100);
+  for (const ids of emails.values()) push(ids, 'email', 90);
+  return out;
+}
+
+/**
+ * The ids in runs whose `in` list stays under `maxChars` once written in a request line (each id
+ * quoted and URL-encoded, about 45 characters for a uuid), so no request line passes ~8 KB.
+ */
+export function idChunks(ids: readonly string[], maxChars = 6000): string[][] {
+  const chunks: string[][] = [];
+  let current: string[] = [];
+  let size = 0;
+  for (const id of ids) {
+    const cost = encodeURIComponent(`"${id}",`).length;
+    if (current.length > 0 && size + cost > maxChars) {
+      chunks.push(current);
+      current = [];
+      size = 0;
+    }
+    current.push(id);
+    size += cost;
+  }
+  if (current.length > 0) chunks.push(current);
+  return chunks;
+}

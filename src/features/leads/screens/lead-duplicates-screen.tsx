@@ -1,0 +1,345 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { AppAuth, useAppAuth } from '@/core/auth';
+import { dblOf, friendlyError, relTime, titleCase } from '@/core/util';
+import {
+  ActivityIndicator,
+  AsyncView,
+  Button,
+  Card,
+  Chip,
+  Divider,
+  EmptyView,
+  Icon,
+  IconButton,
+  SegmentedButtons,
+  StatusChip,
+  Text,
+  confirmDialog,
+  showSnack,
+  useAppTheme,
+  useShown,
+} from '@/core/widgets';
+import { leadAllDuplicatesProvider } from '../data/lead-tool-ops-providers';
+import type { MergeOutcome, MergeTable } from '../data/lead-tool-ops';
+import { leadIntelligenceProvider } from '../data/lead-tool-providers';
+import { duplicateGroups, leadName, type InsightLead } from '../lead-insights';
+import type { LeadRow } from '../models';
+import { leadsRepositoryProvider } from '../providers';
+import { LeadMiniTile, LeadToolScaffold, runGuarded } from '../views/lead-widgets';
+
+const ROUTE = '/leads/duplicates';
+export const PAIR_FILTERS = ['pending', 'merged', 'ignored', 'all'] as const;
+
+const RECORD_WORDS: Readonly<Record<MergeTable, string>> = {
+  lead_activities: 'activities',
+  lead_followups: 'follow-ups',
+  lead_notes: 'notes',
+  lead_files: 'files',
+  lead_tasks: 'tasks',
+  lead_meetings: 'meetings',
+  lead_calls: 'calls',
+  lead_emails: 'emails',
+};
+
+/** "Leads merged", or what could not be moved with it. */
+export function mergedSentence(outcome: MergeOutcome): string {
+  const n = outcome.refused.length;
+  if (n === 0) return 'Leads merged';
+  const words = outcome.refused.map((t) => RECORD_WORDS[t]);
+  const list =
+    words.length === 1 ? words[0] : `${words.slice(0, -1).join(', ')} and ${words[words.length - 1]}`;
+  return `Leads merged, but ${n} kind${n === 1 ? '' : 's'} of record could not be moved (${list}); they stay on the archived lead.`;
+}
+
+export const scanSentence = (n: number) =>
+  n === 0 ? 'No duplicates found' : `${n} possible duplicate${n === 1 ? '' : 's'} recorded`;
+
+/** Pairs recorded by the scans, to merge or dismiss; and the clashes among recent leads right now. */
+export function LeadDuplicatesScreen() {
+  const cache = useQueryClient();
+  const isShown = useShown();
+  const auth = useAppAuth();
+  const canEdit = AppAuth.can(auth, 'leads', 'edit');
+  const [view, setView] = useState<'recorded' | 'live'>('recorded');
+  const [filter, setFilter] = useState<string>('pending');
+  const [scanning, setScanning] = useState(false);
+
+  const reload = async () => {
+    void cache.invalidateQueries({ queryKey: leadAllDuplicatesProvider(filter).queryKey });
+    await cache.invalidateQueries({ queryKey: leadIntelligenceProvider().queryKey });
+  };
+  const scan = async () => {
+    setScanning(true);
+    try {
+      const n = await leadsRepositoryProvider().scanWorkspaceDuplicates();
+      await reload();
+      if (isShown()) {
+        showSnack(scanSentence(n));
+        setView('recorded');
+      }
+    } catch (error) {
+      if (isShown()) showSnack(friendlyError(error), { error: true });
+    } finally {
+      if (isShown()) setScanning(false);
+    }
+  };
+
+  return (
+    <LeadToolScaffold
+      title="Duplicate leads"
+      route={ROUTE}
+      onRefresh={reload}
+      testID="leads.duplicates.screen"
+      actions={
+        canEdit ? (
+          scanning ? (
+            <ActivityIndicator size="small" style={styles.spinner} />
+          ) : (
+            <IconButton
+              icon="magnify"
+              accessibilityLabel="Scan the workspace"
+              onPress={() => void scan()}
+              testID="leads.duplicates.scan"
+            />
+          )
+        ) : null
+      }
+    >
+      <View style={styles.inset}>
+        <SegmentedButtons
+          value={view}
+          onValueChange={(v) => setView(v as 'recorded' | 'live')}
+          buttons={[
+            { value: 'recorded', label: 'Recorded', testID: 'leads.duplicates.recorded' },
+            { value: 'live', label: 'Detected now', testID: 'leads.duplicates.live' },
+          ]}
+        />
+      </View>
+      {view === 'recorded' ? (
+        <>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+            {PAIR_FILTERS.map((f) => (
+              <Chip
+                key={f}
+                selected={f === filter}
+                accessibilityState={{ selected: f === filter }}
+                onPress={() => setFilter(f)}
+                testID={`leads.duplicates.filter.${f}`}
+              >
+                {titleCase(f)}
+              </Chip>
+            ))}
+          </ScrollView>
+          <RecordedPairs filter={filter} canEdit={canEdit} />
+        </>
+      ) : (
+        <LiveGroups canEdit={canEdit} />
+      )}
+    </LeadToolScaffold>
+  );
+}
+
+function RecordedPairs({ filter, canEdit }: { filter: string; canEdit: boolean }) {
+  const cache = useQueryClient();
+  const pairs = useQuery(leadAllDuplicatesProvider(filter));
+  return (
+    <AsyncView<LeadRow[]>
+      value={pairs}
+      onRetry={() => void cache.invalidateQueries({ queryKey: leadAllDuplicatesProvider(filter).queryKey })}
+      builder={(rows) =>
+        rows.length === 0 ? (
+          filter === 'pending' ? (
+            <EmptyView
+              title="No duplicates waiting"
+              message="Run a scan from the top right to look for leads sharing a phone number or email."
+              icon="content-duplicate"
+              compact
+            />
+          ) : (
+            <EmptyView title="Nothing here" icon="content-duplicate" compact />
+          )
+        ) : (
+          <View>
+            {rows.map((pair, i) => (
+              <View key={String(pair.id ?? i)}>
+                {i > 0 ? <Divider /> : null}
+                <PairCard pair={pair} canEdit={canEdit} filter={filter} />
+              </View>
+            ))}
+          </View>
+        )
+      }
+    />
+  );
+}
+
+function PairCard({ pair, canEdit, filter }: { pair: LeadRow; canEdit: boolean; filter: string }) {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const isShown = useShown();
+  const status = typeof pair.status === 'string' && pair.status !== '' ? pair.status : 'pending';
+  const id = String(pair.id ?? '');
+  const afterWrite = (merged: boolean) => {
+    void cache.invalidateQueries({ queryKey: leadAllDuplicatesProvider(filter).queryKey });
+    if (merged) void cache.invalidateQueries({ queryKey: leadIntelligenceProvider().queryKey });
+  };
+  const merge = async () => {
+    const yes = await confirmDialog({
+      title: 'Merge these leads?',
+      message:
+        'Notes, tasks, calls, emails and files move onto the lead marked Keep. The other one is archived.',
+      confirmLabel: 'Merge',
+    });
+    if (!yes || !isShown()) return;
+    let outcome: MergeOutcome | null = null;
+    await runGuarded(isShown, async () => {
+      outcome = await leadsRepositoryProvider().resolveDuplicate(pair, true);
+    });
+    if (outcome !== null) {
+      if (isShown())
+        showSnack(mergedSentence(outcome), { error: (outcome as MergeOutcome).refused.length > 0 });
+      afterWrite(true);
+    }
+  };
+  const dismiss = async () => {
+    await runGuarded(
+      isShown,
+      () => leadsRepositoryProvider().resolveDuplicate(pair, false),
+      'Marked as not a duplicate',
+    );
+    afterWrite(false);
+  };
+  return (
+    <View style={styles.pair} testID={`leads.duplicates.pair.${id}`}>
+      <View style={styles.row}>
+        <StatusChip status={status} dense />
+        <Text variant="bodySmall" style={[styles.fill, { color: theme.colors.onSurfaceVariant }]}>
+          {`Same ${String(pair.match_reason ?? '')} · ${Math.trunc(dblOf(pair.confidence))}% sure`}
+        </Text>
+        <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+          {relTime(pair.created_at)}
+        </Text>
+      </View>
+      <Side label="Keep" lead={pair._primary as LeadRow | null | undefined} />
+      <Side label="Merge in" lead={pair._duplicate as LeadRow | null | undefined} />
+      {status === 'pending' && canEdit ? (
+        <View style={styles.buttons}>
+          <Button onPress={() => void dismiss()} testID={`leads.duplicates.dismiss.${id}`}>
+            Not duplicate
+          </Button>
+          <Button mode="contained" onPress={() => void merge()} testID={`leads.duplicates.merge.${id}`}>
+            Merge
+          </Button>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function Side({ label, lead }: { label: string; lead: LeadRow | null | undefined }) {
+  const theme = useAppTheme();
+  if (!lead) {
+    return (
+      <Text variant="bodyMedium" style={styles.side}>
+        {`${label}: a lead you cannot see`}
+      </Text>
+    );
+  }
+  const detail = [lead.phone, lead.email, lead.stage]
+    .filter((v): v is string => typeof v === 'string' && v !== '')
+    .concat(lead.archived_at ? ['archived'] : [])
+    .join(' · ');
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => router.push(`/leads/${String(lead.id)}`)}
+      style={[styles.row, styles.side]}
+    >
+      <Text variant="labelMedium" style={[styles.sideLabel, { color: theme.colors.onSurfaceVariant }]}>
+        {label}
+      </Text>
+      <View style={styles.fill}>
+        <Text variant="bodyLarge" numberOfLines={1} style={styles.bold}>
+          {leadName(lead)}
+        </Text>
+        <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+          {detail}
+        </Text>
+      </View>
+      <Icon source="chevron-right" size={20} />
+    </Pressable>
+  );
+}
+
+export const liveGroupsLine = (groups: number, canEdit: boolean) =>
+  `${groups} group${groups === 1 ? '' : 's'} of leads share a phone number or email. ` +
+  (canEdit ? 'Run a scan to record them so they can be merged.' : '');
+
+function LiveGroups({ canEdit }: { canEdit: boolean }) {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const leads = useQuery(leadIntelligenceProvider());
+  return (
+    <AsyncView<InsightLead[]>
+      value={leads}
+      onRetry={() => void cache.invalidateQueries({ queryKey: leadIntelligenceProvider().queryKey })}
+      builder={(rows) => {
+        const groups = duplicateGroups(rows);
+        if (groups.length === 0) {
+          return (
+            <EmptyView
+              title="No clashes right now"
+              message="No two open leads share a phone number or email address."
+              icon="check-circle-outline"
+              compact
+            />
+          );
+        }
+        return (
+          <View style={styles.groups}>
+            <Text variant="bodySmall" style={[styles.inset, { color: theme.colors.onSurfaceVariant }]}>
+              {liveGroupsLine(groups.length, canEdit).trim()}
+            </Text>
+            {groups.map((g) => (
+              <Card key={`${g.kind}:${g.key}`} style={styles.card}>
+                <Text variant="titleSmall" style={styles.groupHead}>
+                  {`${g.leads.length} leads · same ${g.kind} · ${g.key}`}
+                </Text>
+                {g.leads.map((lead, i) => (
+                  <LeadMiniTile
+                    key={String(lead.id ?? i)}
+                    lead={lead}
+                    trailing={
+                      <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+                        {relTime(lead.created_at)}
+                      </Text>
+                    }
+                  />
+                ))}
+              </Card>
+            ))}
+          </View>
+        );
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bold: { fontWeight: '700' },
+  inset: { paddingHorizontal: 16, paddingVertical: 8 },
+  chips: { paddingHorizontal: 12, paddingBottom: 8, gap: 8 },
+  spinner: { marginHorizontal: 16 },
+  pair: { paddingHorizontal: 16, paddingVertical: 12, gap: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  side: { paddingVertical: 4 },
+  sideLabel: { width: 64 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  groups: { gap: 8 },
+  card: { marginHorizontal: 16 },
+  groupHead: { paddingHorizontal: 16, paddingTop: 12 },
+});

@@ -1,0 +1,296 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AppAuth, membership } from '@/core/auth';
+import { substitute } from '@/core/services';
+import { fakeSession } from '@/core/testing/fake-session';
+import { closeAllModals, KitHosts, KitProvider } from '@/core/widgets';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
+import { useSnackStore } from '@/core/widgets/snack';
+import type { CampaignStat, SourceQuality } from '../index';
+import { BulkResult } from '../models';
+import { leadsRepositoryProvider } from '../providers';
+import type { LeadsRepository } from '../repository';
+import { ruleLines, ruleTextFor } from './lead-assignment-rules-screen';
+import { campaignLine, noLeadsLine } from './lead-campaigns-screen';
+import { mergedSentence, scanSentence } from './lead-duplicates-screen';
+import { intelligenceFigures } from './lead-intelligence-screen';
+import { sourceMetrics } from './lead-quality-screen';
+import { LeadRecoveryScreen } from './lead-recovery-screen';
+import { atTen, LeadSlaWallScreen, slaAgeLabel, TEAM_LIST_HIDDEN } from './lead-sla-wall-screen';
+import { sourceLine } from './lead-sources-screen';
+
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => false },
+}));
+
+const NOW = new Date('2026-06-10T12:00:00.000Z');
+const ago = (days: number) => new Date(NOW.getTime() - days * 86_400_000).toISOString();
+
+describe('the rows and lines of the tool screens', () => {
+  test.each([
+    ['followup', { follow_up_at: ago(2) }, /^due /],
+    ['sla', { sla_due_at: ago(1) }, /^due /],
+    ['sla', { sla_status: 'overdue' }, /^Overdue$/],
+    ['sla', {}, /^—$/],
+    ['uncontacted', { created_at: ago(3) }, /^3d old$/],
+    ['stuck', { last_activity_at: ago(6), created_at: ago(9) }, /^6d quiet$/],
+  ])('SLA wall age label in %s', (key, lead, text) => {
+    expect(slaAgeLabel(lead, key, NOW)).toMatch(text);
+  });
+
+  test('a follow-up picked at any time of day is booked at 10:00 of that day', () => {
+    const due = atTen(new Date(2026, 5, 12, 23, 59));
+    expect([due.getFullYear(), due.getMonth(), due.getDate(), due.getHours(), due.getMinutes()]).toEqual([
+      2026, 5, 12, 10, 0,
+    ]);
+  });
+
+  test.each([
+    [{ refused: [] }, 'Leads merged'],
+    [
+      { refused: ['lead_files', 'lead_calls'] },
+      'Leads merged, but 2 kinds of record could not be moved (files and calls); they stay on the archived lead.',
+    ],
+  ] as const)('merge sentence %#', (outcome, text) => expect(mergedSentence(outcome)).toBe(text));
+
+  test.each([
+    [0, 'No duplicates found'],
+    [1, '1 possible duplicate recorded'],
+    [3, '3 possible duplicates recorded'],
+  ])('scan sentence for %i', (n, text) => expect(scanSentence(n)).toBe(text));
+
+  test('intelligence figures: average of the scored open leads rounded half up, idle from 7 days, the 500 note', () => {
+    const leads = [
+      {
+        id: 'a',
+        lead_score: 40,
+        last_activity_at: ago(7),
+        created_at: ago(20),
+        lead_category: 'Hot',
+        assigned_to: 'u',
+      },
+      {
+        id: 'b',
+        lead_score: 51,
+        last_activity_at: ago(6),
+        created_at: ago(20),
+        status: 'hot',
+        assigned_to: 'u',
+      },
+      { id: 'c', lead_score: null, last_activity_at: ago(1), created_at: ago(2), assigned_to: 'u' },
+      { id: 'd', lead_score: 99, stage: 'Won', created_at: ago(1) },
+    ];
+    const f = intelligenceFigures(leads, NOW);
+    expect(f).toMatchObject({ open: 3, loaded: 4, average: 46, hot: 1, unassigned: 0, capped: false });
+    expect(f.idle.map((l) => l.id)).toEqual(['a']);
+    expect(f.top.map((l) => l.id)).toEqual(['b', 'a']);
+    expect(
+      intelligenceFigures(
+        Array.from({ length: 500 }, () => ({})),
+        NOW,
+      ).capped,
+    ).toBe(true);
+  });
+
+  test('rule card lines', () => {
+    expect(
+      ruleLines(
+        {
+          priority: 21.7,
+          source_platform: ' Meta Ads ',
+          assign_to: 'u-9',
+          assign_team: ' ',
+          condition_json: { min_value: 5 },
+        },
+        null,
+      ),
+    ).toEqual([
+      ['Order', 'Checked 21st'],
+      ['Applies to', 'Leads from Meta Ads'],
+      ['Gives the lead to', 'A team member you cannot see'],
+      ['Extra conditions', 'Min Value: 5'],
+    ]);
+    expect(
+      ruleLines({ priority: null, source_platform: null, assign_to: null, assign_team: 'North' }, null),
+    ).toEqual([
+      ['Order', 'Checked first'],
+      ['Applies to', 'Leads from any source'],
+      ['Gives the lead to', 'Whoever has the fewest open leads'],
+      ['Team', 'North'],
+    ]);
+    const rules = [{ is_active: true, source_platform: 'Website', name: '' }];
+    expect([ruleTextFor(rules, 'website'), ruleTextFor(rules, 'IndiaMART')]).toEqual([
+      'rule',
+      'no rule matched',
+    ]);
+  });
+
+  test('source quality metrics leave out what does not apply', () => {
+    const s: SourceQuality = {
+      source: 'x',
+      total: 8,
+      qualified: 3,
+      won: 1,
+      junk: 0,
+      slaMet: 4,
+      scored: 0,
+      scoreSum: 0,
+      revenue: 0,
+    };
+    expect(sourceMetrics(s)).toEqual([
+      ['Qualified', '3 (38%)'],
+      ['Won', '1 (13%)'],
+      ['Response met', '50%'],
+    ]);
+    expect(sourceMetrics({ ...s, junk: 2, scored: 2, scoreSum: 91, revenue: 1000 }).map(([l]) => l)).toEqual([
+      'Qualified',
+      'Won',
+      'Spam or invalid',
+      'Response met',
+      'Avg score',
+      'Revenue',
+    ]);
+  });
+
+  test('campaign and source lines', () => {
+    const c: CampaignStat = {
+      name: 'X',
+      sourcePlatform: null,
+      leads: 0,
+      qualified: 0,
+      won: 0,
+      wonValue: 0,
+      lastLeadAt: null,
+      onMeta: true,
+      effectiveStatus: null,
+      objective: null,
+      costPerResult: null,
+      resultCount: 0,
+    };
+    expect([campaignLine(c), noLeadsLine(c)]).toEqual([
+      'Qualified 0 · Won 0',
+      'No leads from this campaign yet.',
+    ]);
+    expect(noLeadsLine({ ...c, resultCount: 12 })).toBe(
+      'This campaign reports 12 results on Meta but no lead has reached the CRM.',
+    );
+    expect(sourceLine({ name: 'x', leads: 3, qualified: 2, won: 1, wonValue: 0 })).toBe(
+      'Qualified 2 · Won 1 · 33% win',
+    );
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+
+const staff = (permissions: string[]) =>
+  AppAuth.of({ membership: membership('w', 'r', 'Sales'), permissions, permissionModules: ['leads'] });
+
+function renderScreen(ui: ReactElement, leads: Record<string, unknown>[]) {
+  const cache = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  cache.setQueryData(['leads', 'intelligence'], leads);
+  const metrics = {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { top: 24, left: 0, right: 0, bottom: 16 },
+  };
+  return render(ui, {
+    wrapper: ({ children }) => (
+      <SafeAreaProvider initialMetrics={metrics}>
+        <KitProvider hosts={false}>
+          <QueryClientProvider client={cache}>
+            {children}
+            <KitHosts />
+          </QueryClientProvider>
+        </KitProvider>
+      </SafeAreaProvider>
+    ),
+  });
+}
+
+const snack = () => useSnackStore.getState().current;
+const stale = {
+  id: 'l-1',
+  full_name: 'Farhan Qureshi',
+  assigned_to: null,
+  created_at: ago(12),
+  last_activity_at: ago(10),
+};
+const lost = { id: 'l-2', full_name: 'Lost One', assigned_to: 'u', status: 'lost', created_at: ago(30) };
+
+describe('the SLA wall and recovery screens', () => {
+  let repo: {
+    agentsStrict: jest.Mock;
+    bulkUpdate: jest.Mock;
+    intelligenceLeads: jest.Mock;
+    agents: jest.Mock;
+  };
+  beforeAll(loadKitFonts);
+  beforeEach(() => {
+    useSnackStore.setState({ current: null });
+    (router.push as jest.Mock).mockClear();
+    repo = {
+      agentsStrict: jest.fn(async () => [{ id: 'u-1', full_name: 'Me', email: null }]),
+      bulkUpdate: jest.fn(async (ids: readonly string[]) => BulkResult.of(0, ids.length)),
+      intelligenceLeads: jest.fn(async () => [stale, lost]),
+      agents: jest.fn(async () => []),
+    };
+    substitute(leadsRepositoryProvider, repo as unknown as LeadsRepository);
+  });
+  afterEach(() => act(() => closeAllModals()));
+
+  test('without the edit right rows have no check box and a tap opens the lead', async () => {
+    fakeSession(staff(['leads.view']));
+    renderScreen(<LeadSlaWallScreen />, [stale]);
+    await screen.findByText('Farhan Qureshi');
+    expect(screen.getByTestId('leads.sla.rulesHint')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('leads.mini.l-1'));
+    expect(router.push).toHaveBeenCalledWith('/leads/l-1');
+    expect(screen.queryByTestId('leads.bucket.bar')).toBeNull();
+  });
+
+  test('with one member Assign explains and writes nothing; a failed member read shows its error', async () => {
+    fakeSession(staff(['leads.view', 'leads.edit']));
+    renderScreen(<LeadSlaWallScreen />, [stale]);
+    fireEvent.press(await screen.findByTestId('leads.mini.l-1'));
+    await screen.findByText('1 selected');
+    fireEvent.press(screen.getByTestId('leads.sla.assign'));
+    await waitFor(() => expect(snack()?.message).toBe(TEAM_LIST_HIDDEN));
+    repo.agentsStrict.mockRejectedValueOnce(new Error('The network is down.'));
+    fireEvent.press(screen.getByTestId('leads.sla.assign'));
+    await waitFor(() => expect(snack()).toMatchObject({ message: 'The network is down.', error: true }));
+    expect(repo.bulkUpdate).not.toHaveBeenCalled();
+  });
+
+  test('every write refused: the summary as an error, and the selection empties', async () => {
+    fakeSession(staff(['leads.view', 'leads.edit']));
+    renderScreen(<LeadSlaWallScreen />, [stale]);
+    fireEvent.press(await screen.findByTestId('leads.mini.l-1'));
+    fireEvent.press(await screen.findByTestId('leads.sla.prioritise'));
+    await waitFor(() =>
+      expect(snack()).toMatchObject({ message: '0 updated, 1 failed (no permission)', error: true }),
+    );
+    expect(repo.bulkUpdate).toHaveBeenCalledWith(
+      ['l-1'],
+      { priority: 'high' },
+      'Priority raised from the SLA wall',
+    );
+    await waitFor(() => expect(screen.queryByTestId('leads.bucket.bar')).toBeNull());
+  });
+
+  test('recovery offers Reopen only on the lost bucket; a cancelled reopen writes nothing and keeps the selection', async () => {
+    fakeSession(staff(['leads.view', 'leads.edit']));
+    renderScreen(<LeadRecoveryScreen />, [stale, lost]);
+    fireEvent.press(await screen.findByTestId('leads.bucket.lost'));
+    fireEvent.press(await screen.findByTestId('leads.mini.l-2'));
+    fireEvent.press(await screen.findByTestId('leads.recovery.reopen'));
+    await screen.findByText('Reopen 1 lead?');
+    fireEvent.press(screen.getByTestId('confirm.cancel'));
+    await waitFor(() => expect(screen.queryByText('Reopen 1 lead?')).toBeNull());
+    expect(repo.bulkUpdate).not.toHaveBeenCalled();
+    expect(screen.getByText('1 selected')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('leads.bucket.cold'));
+    await waitFor(() => expect(screen.queryByTestId('leads.bucket.bar')).toBeNull());
+  });
+});

@@ -12,6 +12,7 @@ import { seedNotifications } from './seed/notifications.js';
 import { seedProspects } from './seed/prospects.js';
 import { runSeeds, type NamedSeed, type SeedContext } from './seed/runner.js';
 import { seedSettings } from './seed/settings.js';
+import { seedSoftphone } from './seed/softphone.js';
 import { seedTelephony } from './seed/telephony.js';
 import { seedThrowaway } from './seed/throwaway.js';
 
@@ -59,6 +60,7 @@ export const AREAS: readonly Area[] = [
   { name: 'settings', schema: ['040-settings.sql'], seed: seedSettings },
   { name: 'leads', schema: ['050-leads.sql', '051-lead-list-order.sql'], seed: seedLeads },
   { name: 'telephony', schema: ['060-telephony.sql'], seed: seedTelephony },
+  { name: 'softphone', schema: ['062-softphone.sql'], seed: seedSoftphone },
   { name: 'prospects', schema: ['070-prospects.sql'], seed: seedProspects },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },

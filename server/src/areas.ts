@@ -7,6 +7,7 @@ import type { Db } from './db/types.js';
 import { seedCrm } from './seed/crm.js';
 import { DEMO, type DemoCompany } from './seed/demo.js';
 import { seedSignin } from './seed/index.js';
+import { seedLeadScores } from './seed/lead-scores.js';
 import { seedLeads } from './seed/leads.js';
 import { seedNotifications } from './seed/notifications.js';
 import { seedProspects } from './seed/prospects.js';
@@ -58,7 +59,13 @@ export const AREAS: readonly Area[] = [
   { name: 'notifications', schema: ['030-notifications.sql'], seed: seedNotifications },
   { name: 'throwaway', seed: seedThrowaway },
   { name: 'settings', schema: ['040-settings.sql'], seed: seedSettings },
-  { name: 'leads', schema: ['050-leads.sql', '051-lead-list-order.sql'], seed: seedLeads },
+  // 052 (lead conversion) runs between the leads area's files: schema files run in name order.
+  {
+    name: 'leads',
+    schema: ['050-leads.sql', '051-lead-list-order.sql', '052-lead-conversion.sql', '053-lead-score-reason.sql'],
+    seed: seedLeads,
+  },
+  { name: 'lead-conversion', seed: seedLeadScores },
   { name: 'telephony', schema: ['060-telephony.sql'], seed: seedTelephony },
   { name: 'softphone', schema: ['062-softphone.sql'], seed: seedSoftphone },
   { name: 'prospects', schema: ['070-prospects.sql'], seed: seedProspects },

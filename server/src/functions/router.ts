@@ -9,6 +9,7 @@ import { JsonBodyError, limitBodies, parseJson } from '../http/body.js';
 import { remoteAddress } from '../http/rate-limit.js';
 import { customerPortalResolve } from './portal-resolve.js';
 import { pushToken } from './push-token.js';
+import { ticketSendAlert } from './ticket-alert.js';
 
 export interface FunctionCall {
   ctx: ServerContext;
@@ -37,6 +38,7 @@ export function registerFunction(name: string, fn: ServerFunction): void {
 
 registerFunction('customer-portal-resolve', customerPortalResolve);
 registerFunction('push-token', pushToken);
+registerFunction('ticket-send-alert', ticketSendAlert);
 
 /** Server functions take JSON; the largest (a file as base64) stays well under this. */
 export const MAX_FUNCTION_BODY = 6 * 1024 * 1024;

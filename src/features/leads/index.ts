@@ -11,7 +11,6 @@ export {
   LeadIntelligenceScreen,
   LeadQualityScreen,
   LeadRecoveryScreen,
-  LeadScoringScreen,
   LeadSegmentScreen,
   LeadSegmentsScreen,
   LeadSlaWallScreen,
@@ -78,3 +77,59 @@ export { LeadsRepository } from './repository';
 export type { LeadsPage, TimelineEntry } from './repository';
 export { saveQueryAsSegment } from './segments';
 export type { AskSegmentDraft, SegmentDraft } from './segments';
+
+// The lead rules the lead tools share.
+export {
+  duplicateGroups,
+  leadAgeDays,
+  leadFollowUpOverdue,
+  leadIdleDays,
+  leadIsOpen,
+  leadName,
+  leadSlaBreached,
+  leadSource,
+  recoveryBuckets,
+  scoreBands,
+  scoreReasonRows,
+  slaWall,
+  sourceQuality,
+} from './lead-insights';
+export type {
+  DuplicateGroup,
+  InsightLead,
+  LeadBucket,
+  ScoreBand,
+  ScoreReasonRow,
+  SourceQuality,
+} from './lead-insights';
+
+// Conversion, the lead tool frame and scoring.
+export { LeadScoringScreen } from './screens/lead-scoring-screen';
+export { leadIntelligenceProvider, leadScoreHistoryProvider, leadToolKeys } from './data/lead-tool-providers';
+export { leadQualification } from './lead-scoring';
+export type { QualificationCheck } from './lead-scoring';
+export {
+  convertToCustomerFlow,
+  convertToDealFlow,
+  convertToTicketFlow,
+  SheetFrame,
+  showConvertMenu,
+} from './views/lead-convert-sheets';
+export type { SheetFrameProps } from './views/lead-convert-sheets';
+export { showLeadScoreSheet } from './views/lead-score-sheet';
+export {
+  KpiGrid,
+  KpiTile,
+  LEAD_TOOLS,
+  LeadMiniTile,
+  LeadToolNav,
+  LeadToolScaffold,
+  MiniBar,
+  runGuarded,
+} from './views/lead-widgets';
+export type {
+  KpiTileProps,
+  LeadMiniTileProps,
+  LeadToolNavProps,
+  LeadToolScaffoldProps,
+} from './views/lead-widgets';

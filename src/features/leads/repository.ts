@@ -4,6 +4,8 @@ import { orderBy } from '@/core/util/order';
 import { readPages } from '@/core/util/pages';
 import { inList } from '@/core/util/postgrest';
 import { checkWrite, WriteRefusedError, type WriteResponse } from '@/core/util/writes';
+import { LeadConversions, type ConvertedTicket } from './data/lead-conversions';
+import { LeadToolReads } from './data/lead-tool-reads';
 import {
   applyLeadFilters,
   LEAD_LIST_COLUMNS,
@@ -638,5 +640,44 @@ export class LeadsRepository {
         .select('id'),
       SEGMENT_CHANGE_REFUSED,
     );
+  }
+
+  // --- conversion and the lead tools' reads (data/lead-conversions.ts, data/lead-tool-reads.ts) ---
+
+  private get conversions(): LeadConversions {
+    return new LeadConversions(this.ctx, {
+      get: (id) => this.get(id),
+      activity: (id, type, activityText, options) => this._activity(id, type, activityText, options),
+    });
+  }
+
+  /** The customer the lead becomes (or became before); the lead is marked won. */
+  convertToCustomer(leadId: string, tier: string, type: string | null = null): Promise<string> {
+    return this.conversions.convertToCustomer(leadId, tier, type);
+  }
+
+  /** A new deal for the lead. */
+  convertToDeal(leadId: string, amount: number, title: string): Promise<string> {
+    return this.conversions.convertToDeal(leadId, amount, title);
+  }
+
+  /** A new support ticket for the lead: its `id` and `ticket_number`. */
+  convertToTicket(
+    leadId: string,
+    subject: string,
+    description: string | null,
+    priority: string,
+  ): Promise<ConvertedTicket> {
+    return this.conversions.convertToTicket(leadId, subject, description, priority);
+  }
+
+  /** The intelligence lead set: the 500 newest leads that are not archived. */
+  intelligenceLeads(): Promise<LeadRow[]> {
+    return new LeadToolReads(this.ctx).intelligenceLeads();
+  }
+
+  /** A lead's latest 30 score changes, newest first. */
+  scoreHistory(leadId: string): Promise<LeadRow[]> {
+    return new LeadToolReads(this.ctx).scoreHistory(leadId);
   }
 }

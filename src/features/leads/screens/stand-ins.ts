@@ -21,7 +21,6 @@ export const LeadImportScreen = standIn('LeadImportScreen', 'Import leads');
 export const LeadIntelligenceScreen = standIn('LeadIntelligenceScreen', 'Lead intelligence');
 export const LeadQualityScreen = standIn('LeadQualityScreen', 'Lead quality');
 export const LeadRecoveryScreen = standIn('LeadRecoveryScreen', 'Lead recovery');
-export const LeadScoringScreen = standIn('LeadScoringScreen', 'Lead scoring');
 export const LeadSegmentScreen = standIn(
   'LeadSegmentScreen',
   'Segment',

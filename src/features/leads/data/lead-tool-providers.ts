@@ -1,0 +1,23 @@
+import { queryOptions } from '@tanstack/react-query';
+import { leadsKeys, leadsRepositoryProvider } from '../providers';
+
+/** The lead tools' query keys (under the lead desk's, so invalidating every lead query covers them). */
+export const leadToolKeys = Object.freeze({
+  intelligence: () => [...leadsKeys.all, 'intelligence'] as const,
+  scoreHistories: () => [...leadsKeys.all, 'score-history'] as const,
+  scoreHistory: (leadId: string) => [...leadToolKeys.scoreHistories(), leadId] as const,
+});
+
+/** The lead set most lead tools analyse; a tool that changes leads invalidates it. */
+export const leadIntelligenceProvider = () =>
+  queryOptions({
+    queryKey: leadToolKeys.intelligence(),
+    queryFn: () => leadsRepositoryProvider().intelligenceLeads(),
+  });
+
+/** A lead's recent score changes; the lead detail invalidates it on its refresh. */
+export const leadScoreHistoryProvider = (leadId: string) =>
+  queryOptions({
+    queryKey: leadToolKeys.scoreHistory(leadId),
+    queryFn: () => leadsRepositoryProvider().scoreHistory(leadId),
+  });

@@ -1,0 +1,51 @@
+import { fixedContext } from '@/core/services';
+import { FakeBackend } from '@/core/testing/fake-backend';
+import { INTELLIGENCE_COLUMNS, LeadToolReads } from './lead-tool-reads';
+
+function setup() {
+  const fake = new FakeBackend();
+  const reads = new LeadToolReads(
+    fixedContext({ client: fake.asClient(), workspaceId: 'w-1', userId: 'u-1' }),
+  );
+  return { fake, reads };
+}
+
+describe('the lead tool reads', () => {
+  test('the intelligence set: the 500 newest unarchived leads of the workspace, requirement included', async () => {
+    const { fake, reads } = setup();
+    fake.tables.set('leads', { data: [{ id: 'a' }] });
+    await expect(reads.intelligenceLeads()).resolves.toEqual([{ id: 'a' }]);
+    expect(fake.calls[0].steps).toEqual([
+      ['select', INTELLIGENCE_COLUMNS],
+      ['eq', 'workspace_id', 'w-1'],
+      ['is', 'archived_at', null],
+      ['order', 'created_at', { ascending: false, nullsFirst: false }],
+      ['limit', 500],
+    ]);
+    expect(INTELLIGENCE_COLUMNS.split(', ')).toContain('requirement');
+  });
+
+  test("a lead's score history: its 30 latest changes", async () => {
+    const { fake, reads } = setup();
+    fake.tables.set('lead_score_history', { data: [] });
+    await expect(reads.scoreHistory('l-1')).resolves.toEqual([]);
+    expect(fake.calls[0].steps).toEqual([
+      ['select', 'id, score, previous_score, category, reason, source, created_at'],
+      ['eq', 'workspace_id', 'w-1'],
+      ['eq', 'lead_id', 'l-1'],
+      ['order', 'created_at', { ascending: false, nullsFirst: false }],
+      ['limit', 30],
+    ]);
+  });
+
+  test.each([
+    ['intelligenceLeads', 'leads'],
+    ['scoreHistory', 'lead_score_history'],
+  ] as const)('%s passes a backend error on', async (read, table) => {
+    const { fake, reads } = setup();
+    fake.tables.set(table, FakeBackend.offline);
+    await expect(
+      read === 'intelligenceLeads' ? reads.intelligenceLeads() : reads.scoreHistory('l-1'),
+    ).rejects.toEqual(FakeBackend.offline.error);
+  });
+});

@@ -1,0 +1,77 @@
+/**
+ * The reads of the lead tools: the one lead set most of them analyse, and a lead's score history.
+ * `LeadsRepository` hands these reads to this class.
+ */
+import type { ServiceContext } from '@/core/services';
+import type { JsonMap } from '@/core/util/json';
+import { orderBy } from '@/core/util/order';
+
+/**
+ * The columns of the intelligence lead set. `requirement` is among them so that the score sheet
+ * opened from a tool can tell whether the requirement was captured.
+ */
+export const INTELLIGENCE_COLUMNS = [
+  'id',
+  'full_name',
+  'first_name',
+  'last_name',
+  'company_name',
+  'phone',
+  'email',
+  'status',
+  'stage',
+  'priority',
+  'lead_category',
+  'lead_score',
+  'last_scored_at',
+  'score_reason',
+  'source_platform',
+  'source_type',
+  'source_campaign_name',
+  'assigned_to',
+  'created_at',
+  'last_activity_at',
+  'last_contacted_at',
+  'follow_up_at',
+  'value',
+  'tags',
+  'sla_status',
+  'sla_due_at',
+  'automation_status',
+  'qualification_status',
+  'duplicate_status',
+  'city',
+  'lead_code',
+  'requirement',
+].join(', ');
+
+/** The newest leads the tools analyse at most. */
+export const INTELLIGENCE_LIMIT = 500;
+
+export const SCORE_HISTORY_COLUMNS = 'id, score, previous_score, category, reason, source, created_at';
+export const SCORE_HISTORY_LIMIT = 30;
+
+function rowsOf({ data, error }: { data: unknown; error: unknown }): JsonMap[] {
+  if (error) throw error;
+  return Array.isArray(data) ? (data as JsonMap[]) : [];
+}
+
+export class LeadToolReads {
+  constructor(private readonly ctx: ServiceContext) {}
+
+  /** The 500 most recently created leads that are not archived (those the user may see). */
+  async intelligenceLeads(): Promise<JsonMap[]> {
+    const query = this.ctx.workspace
+      .scope(this.ctx.client.from('leads').select(INTELLIGENCE_COLUMNS))
+      .is('archived_at', null);
+    return rowsOf(await orderBy(query, 'created_at').limit(INTELLIGENCE_LIMIT));
+  }
+
+  /** The lead's latest 30 score changes, newest first. */
+  async scoreHistory(leadId: string): Promise<JsonMap[]> {
+    const query = this.ctx.workspace
+      .scope(this.ctx.client.from('lead_score_history').select(SCORE_HISTORY_COLUMNS))
+      .eq('lead_id', leadId);
+    return rowsOf(await orderBy(query, 'created_at').limit(SCORE_HISTORY_LIMIT));
+  }
+}

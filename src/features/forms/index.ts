@@ -9,3 +9,5 @@ export {
   FormTemplatesScreen,
   FormsHubScreen,
 } from './screens/stand-ins';
+
+export { SendFormEntity, sendFormTitle, showSendFormSheet } from './views/send-form-sheet';

@@ -7,3 +7,6 @@ export {
   GbpRequestsScreen,
   GbpScreen,
 } from './screens/stand-ins';
+
+export { showGoogleReviewRequestSheet } from './views/gbp-request-composer';
+export type { GoogleReviewRequestLinks } from './views/gbp-request-composer';

@@ -1,11 +1,12 @@
+export { FollowupInput } from './followup-input';
+export { showFollowupSheet, showTextSheet } from './views/followup-sheets';
+export { LeadDetailScreen } from './screens/lead-detail-screen';
+
 // Screens not built yet (see screens/stand-ins.ts).
 export {
   LeadAssignmentRulesScreen,
-  LeadBoardScreen,
   LeadCampaignsScreen,
-  LeadDetailScreen,
   LeadDuplicatesScreen,
-  LeadFormScreen,
   LeadHubScreen,
   LeadImportScreen,
   LeadIntelligenceScreen,
@@ -16,6 +17,18 @@ export {
   LeadSlaWallScreen,
   LeadSourcesScreen,
 } from './screens/stand-ins';
+
+// The lead list, board and form, and the pieces other screens reuse.
+export { LeadBoardScreen } from './screens/lead-board-screen';
+export { leadBoardProvider, LeadBoardReader, leadBoardReaderProvider } from './screens/lead-board-data';
+export { LeadFormScreen } from './screens/lead-form-screen';
+export { LeadsListView } from './screens/leads-list-view';
+export { stageColor } from './views/stage-color';
+export { ADD_OPTION, pickStage } from './views/stage-picker';
+export type { PickerHost } from './views/stage-picker';
+export { promptNewLeadOption } from './views/new-option-prompt';
+export { LeadTile } from './views/lead-tile';
+export { showLeadFilterSheet } from './views/lead-filter-sheet';
 
 // The lead record, its repository and providers.
 export {

@@ -3,15 +3,8 @@ import { standIn } from '@/features/standin';
 
 // Screens not built yet: each declaration gives way to the real screen, which keeps its arguments.
 export const LeadAssignmentRulesScreen = standIn('LeadAssignmentRulesScreen', 'Auto-assignment');
-export const LeadBoardScreen = standIn('LeadBoardScreen', 'Lead board');
 export const LeadCampaignsScreen = standIn('LeadCampaignsScreen', 'Campaigns');
-export const LeadDetailScreen = standIn('LeadDetailScreen', 'Lead', screenArgs({ leadId: arg.param('id') }));
 export const LeadDuplicatesScreen = standIn('LeadDuplicatesScreen', 'Duplicate leads');
-export const LeadFormScreen = standIn(
-  'LeadFormScreen',
-  (a) => (a.leadId === undefined ? 'New lead' : 'Edit lead'),
-  screenArgs({ leadId: arg.optionalParam('id') }),
-);
 export const LeadHubScreen = standIn(
   'LeadHubScreen',
   'Lead activity',

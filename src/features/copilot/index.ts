@@ -1,0 +1,2 @@
+export { CopilotKind, CopilotPanel } from './copilot-panel';
+export type { CopilotPanelProps } from './copilot-panel';

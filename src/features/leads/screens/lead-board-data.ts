@@ -1,0 +1,32 @@
+import { queryOptions } from '@tanstack/react-query';
+import { service, type ServiceContext } from '@/core/services';
+import { LEAD_LIST_COLUMNS } from '../leads-query';
+import type { LeadRow } from '../models';
+import { leadsKeys } from '../providers';
+
+/** The board shows at most this many leads, the most recently active first. */
+export const BOARD_LIMIT = 300;
+
+/** The stage board's one read. */
+export class LeadBoardReader {
+  constructor(private readonly ctx: ServiceContext) {}
+
+  /** The open leads of the workspace with the list's columns, most recent activity first (empty last). */
+  async boardLeads(): Promise<LeadRow[]> {
+    const { data, error } = await this.ctx.workspace
+      .scope(this.ctx.client.from('leads').select(LEAD_LIST_COLUMNS))
+      .is('archived_at', null)
+      .order('last_activity_at', { ascending: false, nullsFirst: false })
+      .limit(BOARD_LIMIT);
+    if (error) throw error;
+    return Array.isArray(data) ? (data as unknown as LeadRow[]) : [];
+  }
+}
+
+export const leadBoardReaderProvider = service('lead board', (ctx) => new LeadBoardReader(ctx));
+
+export const leadBoardKey = () => [...leadsKeys.all, 'board'] as const;
+
+/** The board's leads; the cache belongs to one workspace, so a switch reads them afresh. */
+export const leadBoardProvider = () =>
+  queryOptions({ queryKey: leadBoardKey(), queryFn: () => leadBoardReaderProvider().boardLeads() });

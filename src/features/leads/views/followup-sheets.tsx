@@ -1,0 +1,158 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import {
+  Button,
+  Icon,
+  SegmentedButtons,
+  showSheet,
+  Text,
+  TextInput,
+  useAppTheme,
+  type CloseModal,
+} from '@/core/widgets';
+import { fmtDateTime } from '@/core/util';
+import { dueAtOn, dueDateBounds, FOLLOWUP_KINDS, FollowupInput, initialDueAt } from '../followup-input';
+import { pickDate, pickTime } from './pickers';
+
+// A line of body text in a field, for fields sized by their number of lines.
+const FIELD_LINE = 20;
+const FIELD_PADDING = 16;
+
+function TextSheet({ title, hint, close }: { title: string; hint?: string; close: CloseModal<string> }) {
+  const [text, setText] = useState('');
+  return (
+    <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body} testID="text-sheet">
+      <Text variant="titleMedium">{title}</Text>
+      <TextInput
+        value={text}
+        onChangeText={setText}
+        placeholder={hint}
+        accessibilityLabel={hint ?? title}
+        multiline
+        autoFocus
+        autoCapitalize="none"
+        style={{ minHeight: 3 * FIELD_LINE + FIELD_PADDING, maxHeight: 5 * FIELD_LINE + FIELD_PADDING }}
+        scrollEnabled
+        testID="text-sheet.field"
+      />
+      <Button mode="contained" onPress={() => close(text)} testID="text-sheet.save">
+        Save
+      </Button>
+    </ScrollView>
+  );
+}
+
+/**
+ * Asks for one free text under a title. Answers the text exactly as typed (possibly empty) on
+ * "Save", or null when the sheet is dismissed; each call starts with an empty field.
+ */
+export async function showTextSheet(title: string, options: { hint?: string } = {}): Promise<string | null> {
+  const text = await showSheet<string>((close) => (
+    <TextSheet title={title} hint={options.hint} close={close} />
+  ));
+  return text ?? null;
+}
+
+/** What the follow-up sheet holds while it is open. */
+interface FollowupSheetState {
+  readonly kind: string;
+  readonly dueAt: Date;
+  readonly notes: string;
+}
+
+function FollowupSheet({ close }: { close: CloseModal<FollowupInput> }) {
+  const theme = useAppTheme();
+  const [state, setState] = useState<FollowupSheetState>(() => ({
+    kind: 'call',
+    dueAt: initialDueAt(new Date()),
+    notes: '',
+  }));
+  const { kind, dueAt, notes } = state;
+  const change = (patch: Partial<FollowupSheetState>) => setState((s) => ({ ...s, ...patch }));
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const changeDue = async () => {
+    const { first, last } = dueDateBounds(new Date());
+    const day = await pickDate({ initial: dueAt, first, last });
+    if (!day || !open.current) return;
+    const time = await pickTime({ initial: { hours: dueAt.getHours(), minutes: dueAt.getMinutes() } });
+    if (!time || !open.current) return;
+    change({ dueAt: dueAtOn(day, time) });
+  };
+
+  return (
+    <ScrollView
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={styles.body}
+      testID="followup-sheet"
+    >
+      <Text variant="titleMedium">Schedule follow-up</Text>
+      <SegmentedButtons
+        value={kind}
+        onValueChange={(value) => change({ kind: value })}
+        buttons={FOLLOWUP_KINDS.map((k) => ({
+          value: k.value,
+          label: k.label,
+          icon: k.icon,
+          showSelectedCheck: false,
+          testID: `followup-sheet.kind.${k.value}`,
+        }))}
+      />
+      <Pressable
+        onPress={() => void changeDue()}
+        accessibilityRole="button"
+        accessibilityLabel="Change the due time"
+        style={[styles.due, { borderColor: theme.colors.outlineVariant }]}
+        testID="followup-sheet.due"
+      >
+        <Icon source="clock-outline" size={20} color={theme.colors.onSurfaceVariant} />
+        <Text variant="bodyLarge" style={styles.dueText} testID="followup-sheet.due.text">
+          {fmtDateTime(dueAt)}
+        </Text>
+        <Icon source="calendar-edit" size={20} color={theme.colors.primary} />
+      </Pressable>
+      <TextInput
+        value={notes}
+        onChangeText={(text) => change({ notes: text })}
+        placeholder="Notes (optional)"
+        accessibilityLabel="Notes (optional)"
+        multiline
+        style={{ maxHeight: 2 * FIELD_LINE + FIELD_PADDING }}
+        testID="followup-sheet.notes"
+      />
+      <Button
+        mode="contained"
+        onPress={() => close(FollowupInput.of(dueAt, kind, notes))}
+        testID="followup-sheet.schedule"
+      >
+        Schedule
+      </Button>
+    </ScrollView>
+  );
+}
+
+/** Asks for a follow-up: its kind, due time and notes; null when the sheet is dismissed. */
+export async function showFollowupSheet(): Promise<FollowupInput | null> {
+  const input = await showSheet<FollowupInput>((close) => <FollowupSheet close={close} />);
+  return input ?? null;
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16, gap: 12 },
+  due: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: 48,
+    paddingHorizontal: 12,
+    borderWidth: 1,
+    borderRadius: 12,
+  },
+  dueText: { flex: 1 },
+});

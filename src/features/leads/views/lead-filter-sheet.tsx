@@ -1,0 +1,405 @@
+import { useQuery } from '@tanstack/react-query';
+import { useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { titleCase } from '@/core/util/format';
+import { ActivityIndicator, Button, Chip, showSheet, Switch, Text, useAppTheme } from '@/core/widgets';
+import {
+  DATE_RANGES,
+  FOLLOW_UP_WINDOWS,
+  LEAD_SORTS,
+  LeadsQuery,
+  type LeadsQueryListField,
+} from '../leads-query';
+import {
+  agentDisplayName,
+  DEFAULT_PRIORITIES,
+  DEFAULT_STAGE_NAMES,
+  type LeadAgent,
+  type LeadLookups,
+} from '../models';
+import { leadAgentsProvider, leadLookupsProvider } from '../providers';
+import { applyLabel, MANY_OPTIONS, sectionTitle, TEMPERATURE_CHIPS, toggled } from './filter-sheet-rules';
+import { ScoreSlider } from './score-slider';
+
+function Group({ title, children }: { title: string; children: ReactNode }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.group}>
+      <Text
+        variant="labelSmall"
+        style={{ letterSpacing: 1.1, color: theme.colors.outline, marginBottom: 6 }}
+        accessibilityRole="header"
+      >
+        {title.toUpperCase()}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+function ChipWrap({ many, children }: { many: boolean; children: ReactNode }) {
+  if (!many) return <View style={styles.chips}>{children}</View>;
+  return (
+    <ScrollView style={styles.manyBox} nestedScrollEnabled>
+      <View style={styles.chips}>{children}</View>
+    </ScrollView>
+  );
+}
+
+function MultiSection({
+  title,
+  options,
+  selected,
+  onToggle,
+  labels,
+  testID,
+}: {
+  title: string;
+  options: readonly string[];
+  selected: readonly string[];
+  onToggle: (value: string) => void;
+  labels?: ReadonlyMap<string, string>;
+  testID: string;
+}) {
+  if (options.length === 0) return null;
+  return (
+    <Group title={sectionTitle(title, options.length)}>
+      <ChipWrap many={options.length > MANY_OPTIONS}>
+        {options.map((o) => (
+          <Chip
+            key={o}
+            compact
+            selected={selected.includes(o)}
+            showSelectedCheck
+            onPress={() => onToggle(o)}
+            testID={`${testID}.${o}`}
+          >
+            {labels?.get(o) ?? titleCase(o)}
+          </Chip>
+        ))}
+      </ChipWrap>
+    </Group>
+  );
+}
+
+function SwitchRow({
+  label,
+  subtitle,
+  value,
+  onChanged,
+  testID,
+}: {
+  label: string;
+  subtitle?: string;
+  value: boolean;
+  onChanged: (value: boolean) => void;
+  testID: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.switchRow}>
+      <View style={styles.fill}>
+        <Text variant="bodyLarge">{label}</Text>
+        {subtitle ? (
+          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+      <Switch value={value} onValueChange={onChanged} testID={testID} />
+    </View>
+  );
+}
+
+export interface FilterSheetBodyProps {
+  initial: LeadsQuery;
+  /** Undefined while the lookups load. */
+  lookups: LeadLookups | undefined;
+  agents: readonly LeadAgent[];
+  onApply: (query: LeadsQuery) => void;
+}
+
+/** The filter sheet's content: a working copy of the query, edited by every control. */
+export function FilterSheetBody({ initial, lookups, agents, onApply }: FilterSheetBodyProps) {
+  const theme = useAppTheme();
+  const [q, setQ] = useState(initial);
+  const edit = (changes: Parameters<typeof LeadsQuery.copyWith>[1]) =>
+    setQ((cur) => LeadsQuery.copyWith(cur, changes));
+  const toggle = (field: LeadsQueryListField) => (value: string) =>
+    setQ((cur) => LeadsQuery.copyWith(cur, { [field]: toggled(cur[field], value) }));
+  const count = LeadsQuery.advancedCount(q);
+
+  const header = (
+    <View style={styles.header}>
+      <Text variant="titleLarge" style={styles.fill}>
+        Filter leads
+      </Text>
+      <Button
+        disabled={count === 0}
+        onPress={() => setQ((cur) => LeadsQuery.copyWith(LeadsQuery.defaults, { q: cur.q, sort: cur.sort }))}
+        testID="leads.filters.clear"
+      >
+        Clear all
+      </Button>
+    </View>
+  );
+
+  if (lookups === undefined) {
+    return (
+      <View style={styles.sheet} testID="leads.filters">
+        {header}
+        <View style={styles.loading}>
+          <ActivityIndicator testID="leads.filters.loading" />
+        </View>
+      </View>
+    );
+  }
+
+  const agentNames = new Map(agents.map((a) => [a.id, agentDisplayName(a)]));
+  const score = q.minScore ?? 0;
+  return (
+    <View style={styles.sheet} testID="leads.filters">
+      {header}
+      <ScrollView style={styles.fill} contentContainerStyle={styles.body}>
+        <Group title="Sort by">
+          <View style={styles.chips}>
+            {LEAD_SORTS.map(({ key, label }) => (
+              <Chip
+                key={key}
+                compact
+                selected={q.sort === key}
+                onPress={() => edit({ sort: key })}
+                testID={`leads.filters.sort.${key}`}
+              >
+                {label}
+              </Chip>
+            ))}
+          </View>
+        </Group>
+        <MultiSection
+          title="Source"
+          options={lookups.platforms}
+          selected={q.platforms}
+          onToggle={toggle('platforms')}
+          testID="leads.filters.source"
+        />
+        <MultiSection
+          title="Campaign"
+          options={lookups.campaigns}
+          selected={q.campaigns}
+          onToggle={toggle('campaigns')}
+          testID="leads.filters.campaign"
+        />
+        <MultiSection
+          title="Source type"
+          options={lookups.sourceTypes}
+          selected={q.sourceTypes}
+          onToggle={toggle('sourceTypes')}
+          testID="leads.filters.source-type"
+        />
+        <MultiSection
+          title="Stage"
+          options={lookups.stages.length > 0 ? lookups.stages : DEFAULT_STAGE_NAMES}
+          selected={q.stages}
+          onToggle={toggle('stages')}
+          testID="leads.filters.stage"
+        />
+        <MultiSection
+          title="Status"
+          options={lookups.statuses}
+          selected={q.statuses}
+          onToggle={toggle('statuses')}
+          testID="leads.filters.status"
+        />
+        <MultiSection
+          title="Priority"
+          options={lookups.priorities.length > 0 ? lookups.priorities : DEFAULT_PRIORITIES}
+          selected={q.priorities}
+          onToggle={toggle('priorities')}
+          testID="leads.filters.priority"
+        />
+        <MultiSection
+          title="Response SLA"
+          options={lookups.slaStatuses}
+          selected={q.slaStatuses}
+          onToggle={toggle('slaStatuses')}
+          testID="leads.filters.sla"
+        />
+        <MultiSection
+          title="Automation"
+          options={lookups.automationStatuses}
+          selected={q.automationStatuses}
+          onToggle={toggle('automationStatuses')}
+          testID="leads.filters.automation"
+        />
+        <MultiSection
+          title="Tags"
+          options={lookups.tags}
+          selected={q.tags}
+          onToggle={toggle('tags')}
+          testID="leads.filters.tag"
+        />
+        <Group title="Temperature">
+          <View style={styles.chips}>
+            {TEMPERATURE_CHIPS.map(([value, label]) => (
+              <Chip
+                key={value}
+                compact
+                selected={q.category === value}
+                showSelectedCheck
+                onPress={() => edit(q.category === value ? { clearCategory: true } : { category: value })}
+                testID={`leads.filters.temperature.${value}`}
+              >
+                {label}
+              </Chip>
+            ))}
+          </View>
+        </Group>
+        {agents.length > 1 ? (
+          <MultiSection
+            title="Owner"
+            options={agents.map((a) => a.id)}
+            selected={q.assignedTo}
+            onToggle={toggle('assignedTo')}
+            labels={agentNames}
+            testID="leads.filters.owner"
+          />
+        ) : null}
+        <Group title="Created">
+          <View style={styles.chips}>
+            {DATE_RANGES.map(({ key, label }) => (
+              <Chip
+                key={key}
+                compact
+                selected={q.dateRange === key}
+                onPress={() => edit({ dateRange: key })}
+                testID={`leads.filters.created.${key}`}
+              >
+                {label}
+              </Chip>
+            ))}
+          </View>
+        </Group>
+        <Group title="Follow-up">
+          <View style={styles.chips}>
+            {FOLLOW_UP_WINDOWS.map(({ key, label }) => (
+              <Chip
+                key={key}
+                compact
+                selected={q.followUpDue === key}
+                onPress={() => edit({ followUpDue: key })}
+                testID={`leads.filters.follow-up.${key}`}
+              >
+                {label}
+              </Chip>
+            ))}
+          </View>
+        </Group>
+        <Group title="Minimum score">
+          <View style={styles.scoreRow}>
+            <View style={styles.fill}>
+              <ScoreSlider
+                value={score}
+                onChanged={(v) => edit(v === 0 ? { clearMinScore: true } : { minScore: Math.round(v) })}
+                testID="leads.filters.score"
+              />
+            </View>
+            <Text variant="labelLarge" style={styles.scoreText} testID="leads.filters.score.value">
+              {q.minScore === null ? 'Any' : String(q.minScore)}
+            </Text>
+          </View>
+        </Group>
+        <SwitchRow
+          label="Only mine"
+          subtitle="Leads where you are the owner"
+          value={q.mineOnly}
+          onChanged={(on) => edit(on ? { mineOnly: true, unassigned: false } : { mineOnly: false })}
+          testID="leads.filters.mine"
+        />
+        <SwitchRow
+          label="Unassigned only"
+          value={q.unassigned}
+          onChanged={(on) => edit(on ? { unassigned: true, mineOnly: false } : { unassigned: false })}
+          testID="leads.filters.unassigned"
+        />
+        <SwitchRow
+          label="Hot leads only"
+          value={q.hotOnly}
+          onChanged={(hotOnly) => edit({ hotOnly })}
+          testID="leads.filters.hot"
+        />
+        <SwitchRow
+          label="No follow-up booked"
+          value={q.noFollowUp}
+          onChanged={(noFollowUp) => edit({ noFollowUp })}
+          testID="leads.filters.no-follow-up"
+        />
+        <SwitchRow
+          label="Include archived"
+          value={q.includeArchived}
+          onChanged={(includeArchived) => edit({ includeArchived })}
+          testID="leads.filters.archived"
+        />
+        {lookups.duplicateStatuses.length > 0 ? (
+          <Group title="Duplicate state">
+            <View style={styles.chips}>
+              {lookups.duplicateStatuses.map((d) => (
+                <Chip
+                  key={d}
+                  compact
+                  selected={q.duplicateStatus === d}
+                  showSelectedCheck
+                  onPress={() =>
+                    edit(q.duplicateStatus === d ? { clearDuplicateStatus: true } : { duplicateStatus: d })
+                  }
+                  testID={`leads.filters.duplicate.${d}`}
+                >
+                  {titleCase(d)}
+                </Chip>
+              ))}
+            </View>
+          </Group>
+        ) : null}
+      </ScrollView>
+      <View style={[styles.footer, { borderTopColor: theme.colors.outlineVariant }]}>
+        <Button
+          mode="contained"
+          onPress={() => onApply(q)}
+          contentStyle={styles.apply}
+          testID="leads.filters.apply"
+        >
+          {applyLabel(count)}
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+function FilterSheet({ initial, close }: { initial: LeadsQuery; close: (q?: LeadsQuery) => void }) {
+  const lookups = useQuery(leadLookupsProvider());
+  const agents = useQuery(leadAgentsProvider());
+  return (
+    <FilterSheetBody initial={initial} lookups={lookups.data} agents={agents.data ?? []} onApply={close} />
+  );
+}
+
+/** The filter sheet over the list: the edited query, or undefined when the sheet is dismissed. */
+export function showLeadFilterSheet(query: LeadsQuery): Promise<LeadsQuery | undefined> {
+  return showSheet<LeadsQuery>((close) => <FilterSheet initial={query} close={close} />, { height: 0.85 });
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  sheet: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 6 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 200 },
+  body: { paddingHorizontal: 20, paddingBottom: 16 },
+  group: { marginBottom: 14 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  manyBox: { maxHeight: 168 },
+  scoreRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  scoreText: { minWidth: 36, textAlign: 'right' },
+  switchRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, gap: 12 },
+  footer: { padding: 16, borderTopWidth: StyleSheet.hairlineWidth },
+  apply: { minHeight: 46 },
+});

@@ -1,0 +1,105 @@
+import { useRef, useState } from 'react';
+import { PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { css, Text, useAppTheme, withAlpha } from '@/core/widgets';
+
+export interface ScoreSliderProps {
+  value: number;
+  onChanged: (value: number) => void;
+  min?: number;
+  max?: number;
+  step?: number;
+  testID?: string;
+}
+
+const THUMB = 20;
+
+/** The value at a point of the track, snapped to the step. */
+export function sliderValueAt(x: number, width: number, min: number, max: number, step: number): number {
+  if (width <= 0) return min;
+  const ratio = Math.min(1, Math.max(0, x / width));
+  const raw = min + ratio * (max - min);
+  return Math.min(max, Math.max(min, Math.round(raw / step) * step));
+}
+
+/**
+ * A slider from min to max in steps: drag or tap the track; a bubble over the thumb shows the value
+ * while it moves. Screen readers move it a step at a time.
+ */
+export function ScoreSlider({ value, onChanged, min = 0, max = 100, step = 5, testID }: ScoreSliderProps) {
+  const theme = useAppTheme();
+  const [width, setWidth] = useState(0);
+  const [dragging, setDragging] = useState(false);
+  const latest = useRef({ width, onChanged, value });
+  latest.current = { width, onChanged, value };
+  const moveTo = (x: number) => {
+    const next = sliderValueAt(x, latest.current.width, min, max, step);
+    if (next !== latest.current.value) latest.current.onChanged(next);
+  };
+  const pan = useRef(
+    PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: (e) => {
+        setDragging(true);
+        moveTo(e.nativeEvent.locationX);
+      },
+      onPanResponderMove: (e) => moveTo(e.nativeEvent.locationX),
+      onPanResponderRelease: () => setDragging(false),
+      onPanResponderTerminate: () => setDragging(false),
+    }),
+  ).current;
+  const ratio = (Math.min(max, Math.max(min, value)) - min) / (max - min);
+  const left = ratio * width;
+  return (
+    <View
+      style={styles.area}
+      onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityValue={{ min, max, now: value }}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={(e) => {
+        const next = e.nativeEvent.actionName === 'increment' ? value + step : value - step;
+        onChanged(Math.min(max, Math.max(min, next)));
+      }}
+      testID={testID}
+      {...pan.panHandlers}
+    >
+      <View
+        pointerEvents="none"
+        style={[styles.track, { backgroundColor: theme.colors.surfaceContainerHighest }]}
+      >
+        <View style={[styles.fill, { width: left, backgroundColor: theme.colors.primary }]} />
+      </View>
+      <View
+        pointerEvents="none"
+        style={[styles.thumb, { left: left - THUMB / 2, backgroundColor: theme.colors.primary }]}
+      />
+      {dragging ? (
+        <View
+          pointerEvents="none"
+          style={[styles.bubble, { left: left - 18, backgroundColor: css(withAlpha(0xff000000, 0.78)) }]}
+        >
+          <Text style={styles.bubbleText}>{value}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { height: 40, justifyContent: 'center' },
+  track: { height: 4, borderRadius: 2, overflow: 'hidden' },
+  fill: { height: 4 },
+  thumb: { position: 'absolute', top: 10, width: THUMB, height: THUMB, borderRadius: THUMB / 2 },
+  bubble: {
+    position: 'absolute',
+    top: -24,
+    width: 36,
+    borderRadius: 8,
+    paddingVertical: 2,
+    alignItems: 'center',
+  },
+  bubbleText: { color: '#ffffff', fontSize: 12, fontWeight: '700' },
+});

@@ -1,0 +1,53 @@
+import { AppAuth, membership, Workspace } from '@/core/auth/models';
+import { canCreateOn, salesTabs, startTab, type SalesTab } from './sales-tabs';
+
+function authWith(permissions: string[], role = 'Sales') {
+  const m = membership('w1', 'r1', role, Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
+  const permissionModules = ['leads', 'customers', 'deals', 'pipeline'];
+  return AppAuth.of({ memberships: [m], membership: m, permissions, permissionModules });
+}
+
+describe('salesTabs', () => {
+  it.each<[string, string[], string, SalesTab[]]>([
+    ['an administrator', [], 'Admin', ['leads', 'customers', 'deals']],
+    [
+      'the sales member',
+      ['leads.view', 'customers.view', 'deals.view'],
+      'Sales',
+      ['leads', 'customers', 'deals'],
+    ],
+    ['only leads', ['leads.view', 'leads.create'], 'Sales', ['leads']],
+    ['deals through the pipeline right', ['pipeline.view'], 'Sales', ['deals']],
+    ['deals through the deals right', ['deals.view'], 'Sales', ['deals']],
+    ['customers and deals', ['deals.view', 'customers.view'], 'Sales', ['customers', 'deals']],
+    ['nothing to view', ['leads.create', 'pipeline.create'], 'Sales', []],
+  ])('%s', (_case, permissions, role, expected) => {
+    expect(salesTabs(authWith(permissions, role))).toEqual(expected);
+  });
+});
+
+describe('startTab', () => {
+  const all: SalesTab[] = ['leads', 'customers', 'deals'];
+  it.each<[SalesTab[], string | undefined, SalesTab | null]>([
+    [all, 'deals', 'deals'],
+    [all, undefined, 'leads'],
+    [all, '', 'leads'],
+    [all, 'DEALS', 'leads'],
+    [['leads', 'customers'], 'deals', 'leads'],
+    [['deals'], 'leads', 'deals'],
+    [[], 'leads', null],
+  ])('tabs %j with tab=%p start on %p', (tabs, requested, expected) => {
+    expect(startTab(tabs, requested)).toBe(expected);
+  });
+});
+
+describe('canCreateOn', () => {
+  it.each<[string[], SalesTab | null, boolean]>([
+    [['leads.view', 'leads.create'], 'leads', true],
+    [['leads.view'], 'leads', false],
+    [['leads.view', 'leads.create', 'customers.view'], 'customers', false],
+    [['leads.view', 'leads.create'], null, false],
+  ])('%j on %p', (permissions, tab, expected) => {
+    expect(canCreateOn(authWith(permissions), tab)).toBe(expected);
+  });
+});

@@ -1,0 +1,32 @@
+import { AppAuth } from '@/core/auth/models';
+
+/** The tabs of the Sales screen, in display order. */
+export type SalesTab = 'leads' | 'customers' | 'deals';
+
+export const SALES_TAB_LABELS: Readonly<Record<SalesTab, string>> = Object.freeze({
+  leads: 'Leads',
+  customers: 'Customers',
+  deals: 'Deals',
+});
+
+export const NO_SALES_ACCESS = 'You do not have access to Sales modules.';
+
+/** The tabs a user may view: leads, customers, deals, always in that order. */
+export function salesTabs(auth: AppAuth): SalesTab[] {
+  const tabs: SalesTab[] = [];
+  if (AppAuth.can(auth, 'leads', 'view')) tabs.push('leads');
+  if (AppAuth.can(auth, 'customers', 'view')) tabs.push('customers');
+  if (AppAuth.can(auth, 'pipeline', 'view') || AppAuth.can(auth, 'deals', 'view')) tabs.push('deals');
+  return tabs;
+}
+
+/** The tab the screen starts on: the one the "tab" parameter names when the user has it, else the first. */
+export function startTab(tabs: readonly SalesTab[], requested: string | undefined): SalesTab | null {
+  const asked = tabs.find((t) => t === requested);
+  return asked ?? tabs[0] ?? null;
+}
+
+/** Whether the current tab offers its create button. Only the leads tab has one for now. */
+export function canCreateOn(auth: AppAuth, tab: SalesTab | null): boolean {
+  return tab === 'leads' && AppAuth.can(auth, 'leads', 'create');
+}

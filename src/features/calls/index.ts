@@ -95,3 +95,7 @@ export {
   VoiceServiceScreen,
   WhatsappCallLogsScreen,
 } from './screens/stand-ins';
+
+// The in-call layer over the app's pages.
+export { CallOverlay, InCallScreen, telephonyRecordingProvider, useCallMinimised } from './in-call-screen';
+export { callLeadCandidates, findCallLead, mergeTags } from './in-call-models';

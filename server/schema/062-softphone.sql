@@ -42,3 +42,6 @@ create table if not exists public.mobile_diagnostics (
 alter table public.mobile_diagnostics enable row level security;
 revoke all on public.mobile_diagnostics from anon, authenticated;
 grant all on public.mobile_diagnostics to service_role;
+
+-- Which client placed a call ("app" for the app's softphone).
+alter table public.telephony_call_logs add column if not exists client text;

@@ -324,6 +324,7 @@ export function callsRouter(ctx: ServerContext, options: CallsRouterOptions = {}
           initiated_by: who.userId,
           provider_key: p.key,
           call_type: 'softphone',
+          client: text(b.client) === 'app' ? 'app' : 'web',
           started_at: new Date(now()).toISOString(),
           ...link,
         });

@@ -83,6 +83,15 @@ export function useSoftphoneSelector<T>(select: (state: SoftphoneState) => T): T
   return useSyncExternalStore((listener) => softphone.subscribe(listener), get, get);
 }
 
+let crmCall: ((number: string, options: CrmCallOptions) => Promise<unknown>) | null = null;
+
+/** The calls feature hands over its call start (do-not-call check, softphone, bridge) at start-up. */
+export function provideCrmCall(
+  start: ((number: string, options: CrmCallOptions) => Promise<unknown>) | null,
+): void {
+  crmCall = start;
+}
+
 export const SHORT_NUMBER = 'Enter a number with at least 6 digits.';
 
 /** Whether a number has enough digits to be called. */
@@ -110,7 +119,11 @@ export function telUrl(number: string): string {
  * Calls a number through the phone's dialer: what a record's "Call" does where the app provides no
  * CRM call (the calls feature provides it at start-up). Reports its own outcome; never throws.
  */
-export async function startCrmCall(number: string, _options: CrmCallOptions = {}): Promise<boolean> {
+export async function startCrmCall(number: string, options: CrmCallOptions = {}): Promise<boolean> {
+  if (crmCall !== null) {
+    await crmCall(number, options);
+    return true;
+  }
   const trimmed = number.trim();
   if (!longEnough(trimmed)) {
     showSnack(SHORT_NUMBER, { error: true });

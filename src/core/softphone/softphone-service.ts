@@ -208,7 +208,7 @@ export class SoftphoneService {
   }
 
   /** Loads the page on first use, and again after a failed load. */
-  private async ensurePage(): Promise<void> {
+  private async ensureWebView(): Promise<void> {
     let page = this.page;
     if (page === null || page.failed) {
       // The microphone is asked for before the page loads, so the page never gets it unasked.
@@ -258,7 +258,7 @@ export class SoftphoneService {
       this.debug(`[softphone] registering ${creds.userId} at ${creds.sbcUri}`);
       this.seatId = creds.leased ? creds.providerId : null;
       this.startRenewal();
-      await this.ensurePage();
+      await this.ensureWebView();
       await this.runScript(pageScripts.login(WebRtcCredentials.toJson(creds)));
       this.armRegistrationLimit();
     } catch (error) {

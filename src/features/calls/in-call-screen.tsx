@@ -19,6 +19,7 @@ import {
   minimisesOnNavigation,
   pillText,
   prettyNumber,
+  provideCrmCall,
   provideSoftphoneCallLog,
   softphoneProvider,
   statusLine,
@@ -56,10 +57,12 @@ import {
 } from '@/features/leads';
 import { showWhatsAppSend } from '@/features/whatsapp';
 import { callApiProvider } from './call-api';
+import { startCrmCall } from './crm-call';
 import { activityText, addTag, findCallLead, mergeTags, textTags, type CallLead } from './in-call-models';
 
-// The softphone logs its calls through the calling API.
+// The softphone logs its calls through the calling API; a record's "Call" starts a CRM call.
 provideSoftphoneCallLog(() => callApiProvider());
+provideCrmCall(startCrmCall);
 
 const GREEN = '#1F8A5B';
 const RED = '#C43D3D';
@@ -68,12 +71,15 @@ const BAR_RED = '#E53935';
 const ACCEPT_GREEN = '#1FA463';
 
 /** The startedAt (ms) of the call the user minimised; nothing empties it when a call ends. */
-export const useCallMinimised = create<{ at: number | null; set: (at: number | null) => void }>((set) => ({
-  at: null,
-  set: (at) => set({ at }),
-}));
+export const callMinimisedProvider = create<{ at: number | null; set: (at: number | null) => void }>(
+  (set) => ({
+    at: null,
+    set: (at) => set({ at }),
+  }),
+);
 
-const minimise = (call: SoftphoneCall) => useCallMinimised.getState().set(call.startedAt?.getTime() ?? null);
+const minimise = (call: SoftphoneCall) =>
+  callMinimisedProvider.getState().set(call.startedAt?.getTime() ?? null);
 
 /** Whether this workspace's calls are recorded: true unless its settings switch recording off. */
 export const telephonyRecordingProvider = (workspaceId: string | null) => ({
@@ -94,8 +100,11 @@ export const telephonyRecordingProvider = (workspaceId: string | null) => ({
   },
 });
 
-const callLeadKey = (call: SoftphoneCall) =>
-  ['calls', 'call-lead', call.linkedEntityId ?? '', call.number, call.linkedEntityType ?? ''] as const;
+/** The lead of a call (linked id, number, linked type), or null. */
+export const callLeadProvider = (key: { id: string | null; number: string; type: string | null }) => ({
+  queryKey: ['calls', 'call-lead', key.id ?? '', key.number, key.type ?? ''] as const,
+  queryFn: () => findCallLead(leadsRepositoryProvider(), key),
+});
 
 function refreshLead(cache: QueryClient, id: string): void {
   void cache.invalidateQueries({ queryKey: ['calls', 'call-lead'] });
@@ -111,7 +120,7 @@ export function CallOverlay({ children }: { children?: ReactNode }) {
   const visible = useSoftphoneSelector((s) => s.call.state !== 'idle');
   const startedAt = useSoftphoneSelector((s) => s.call.startedAt?.getTime() ?? null);
   const incoming = useSoftphoneSelector((s) => s.call.state === 'incoming');
-  const minimisedAt = useCallMinimised((s) => s.at);
+  const minimisedAt = callMinimisedProvider((s) => s.at);
   const mode = !visible
     ? 'none'
     : !incoming && startedAt !== null && minimisedAt === startedAt
@@ -120,14 +129,14 @@ export function CallOverlay({ children }: { children?: ReactNode }) {
   return (
     <View style={styles.fill}>
       {children}
-      {visible ? <CallLayer hidden={mode === 'minimised'} /> : null}
+      {visible ? <CallNavigator hidden={mode === 'minimised'} /> : null}
       {mode === 'minimised' ? <ReturnPill /> : null}
     </View>
   );
 }
 
 /** The layer: stays mounted while minimised; any navigation in the app minimises a live call. */
-function CallLayer({ hidden }: { hidden: boolean }) {
+function CallNavigator({ hidden }: { hidden: boolean }) {
   const pathname = usePathname();
   const seen = useRef(pathname);
   useEffect(() => {
@@ -155,7 +164,7 @@ function ReturnPill() {
   return (
     <View style={styles.pillRow} pointerEvents="box-none">
       <Pressable
-        onPress={() => useCallMinimised.getState().set(null)}
+        onPress={() => callMinimisedProvider.getState().set(null)}
         style={[styles.pill, { backgroundColor: ended ? RED : GREEN }]}
         accessibilityRole="button"
         testID="calls.in-call.pill"
@@ -197,13 +206,7 @@ export const InCallScreen = memo(function InCallScreen() {
   const theme = useAppTheme();
   const recording = useQuery(telephonyRecordingProvider(workspaceId));
   const lead = useQuery({
-    queryKey: callLeadKey(call),
-    queryFn: () =>
-      findCallLead(leadsRepositoryProvider(), {
-        id: call.linkedEntityId,
-        number: call.number,
-        type: call.linkedEntityType,
-      }),
+    ...callLeadProvider({ id: call.linkedEntityId, number: call.number, type: call.linkedEntityType }),
     enabled: call.state !== 'idle',
   });
   const sp = softphoneProvider();

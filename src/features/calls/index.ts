@@ -97,5 +97,11 @@ export {
 } from './screens/stand-ins';
 
 // The in-call layer over the app's pages.
-export { CallOverlay, InCallScreen, telephonyRecordingProvider, useCallMinimised } from './in-call-screen';
+export {
+  CallOverlay,
+  callLeadProvider,
+  callMinimisedProvider,
+  InCallScreen,
+  telephonyRecordingProvider,
+} from './in-call-screen';
 export { callLeadCandidates, findCallLead, mergeTags } from './in-call-models';

@@ -1,4 +1,11 @@
-import { activityText, addTag, callLeadCandidates, findCallLead, mergeTags } from './in-call-models';
+import {
+  activityText,
+  addTag,
+  callLeadCandidates,
+  findCallLead,
+  mergeTags,
+  saveCallTags,
+} from './in-call-models';
 
 describe('lead candidates', () => {
   it.each<[string, string[]]>([
@@ -79,4 +86,30 @@ describe('last activity', () => {
     [{ title: 'Title only' }, true, 'Title only'],
     [{ description: '', title: 'T', activity_type: 'stage_change' }, true, 'Stage Change'],
   ])('%j', (a, loaded, text) => expect(activityText(a, loaded)).toBe(text));
+});
+
+describe('saving tags', () => {
+  const repo = (update: () => Promise<void>) => {
+    const patches: unknown[] = [];
+    return {
+      patches,
+      get: async () => ({ id: 'L1', tags: ['a', 'x', 7] }),
+      update: async (_id: string, patch: Record<string, unknown>) => {
+        patches.push(patch);
+        await update();
+      },
+    };
+  };
+  it('merges over the fresh tags and says so', async () => {
+    const r = repo(async () => undefined);
+    expect(await saveCallTags(r, 'L1', ['a'], ['a', 'n'])).toEqual({ text: 'Tags saved.', error: false });
+    expect(r.patches).toEqual([{ tags: ['a', 'x', 'n'] }]);
+  });
+  it('a refused write is told, never "Tags saved."', async () => {
+    const r = repo(() => Promise.reject(new Error('You cannot edit this lead.')));
+    expect(await saveCallTags(r, 'L1', ['a'], ['b'])).toEqual({
+      text: 'Could not save tags: You cannot edit this lead.',
+      error: true,
+    });
+  });
 });

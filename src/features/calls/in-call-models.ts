@@ -77,3 +77,25 @@ export function activityText(activity: Readonly<Record<string, unknown>> | null,
   if (described !== '') return described;
   return titleCase(pick(activity.activity_type).replace(/_/g, ' '));
 }
+
+/** Saves the tags chosen in the sheet over the lead's fresh ones; the snack to show and whether it failed. */
+export async function saveCallTags(
+  repo: {
+    get(id: string): Promise<Readonly<Record<string, unknown>> | null>;
+    update(id: string, patch: Record<string, unknown>): Promise<void>;
+  },
+  id: string,
+  current: readonly string[],
+  chosen: readonly string[],
+): Promise<{ text: string; error: boolean }> {
+  try {
+    const fresh = await repo.get(id);
+    await repo.update(id, { tags: mergeTags(current, chosen, fresh ? textTags(fresh.tags) : null) });
+    return { text: 'Tags saved.', error: false };
+  } catch (error) {
+    return {
+      text: `Could not save tags: ${error instanceof Error ? error.message : String(error)}`,
+      error: true,
+    };
+  }
+}

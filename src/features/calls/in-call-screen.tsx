@@ -58,7 +58,7 @@ import {
 import { showWhatsAppSend } from '@/features/whatsapp';
 import { callApiProvider } from './call-api';
 import { startCrmCall } from './crm-call';
-import { activityText, addTag, findCallLead, mergeTags, textTags, type CallLead } from './in-call-models';
+import { activityText, addTag, findCallLead, saveCallTags, textTags, type CallLead } from './in-call-models';
 
 // The softphone logs its calls through the calling API; a record's "Call" starts a CRM call.
 provideSoftphoneCallLog(() => callApiProvider());
@@ -436,15 +436,9 @@ function QuickActions({ call, lead }: { call: SoftphoneCall; lead: CallLead | nu
     const current = textTags(lead?.tags);
     const chosen = await showSheet<string[]>((close) => <TagsSheet tags={current} close={close} />);
     if (!chosen) return;
-    try {
-      const fresh = await leadsRepositoryProvider().get(id);
-      const result = mergeTags(current, chosen, fresh ? textTags(fresh.tags) : null);
-      await leadsRepositoryProvider().update(id, { tags: result });
-      refreshLead(cache, id);
-      say('Tags saved.');
-    } catch (error) {
-      say(opening('Could not save tags: ', error), true);
-    }
+    const saved = await saveCallTags(leadsRepositoryProvider(), id, current, chosen);
+    if (!saved.error) refreshLead(cache, id);
+    say(saved.text, saved.error);
   };
   const view = () => {
     minimise(call);

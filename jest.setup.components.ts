@@ -7,3 +7,13 @@ jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 jest.mock('expo-intent-launcher', () => ({
   startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
 }));
+
+// The web view is native only; tests get a plain view that keeps the props it was given.
+jest.mock('react-native-webview', () => {
+  const { forwardRef, createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const WebView = forwardRef((props: object, ref) =>
+    createElement(View, { ...props, ref, testID: 'webview' } as object),
+  );
+  return { WebView, default: WebView };
+});

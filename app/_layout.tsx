@@ -7,7 +7,7 @@ import { appAuthProvider, authControllerProvider, useAuthState } from '@/core/au
 import { appHref, go, guardStep, NO_REDIRECT_MEMORY, useLocation } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { useAppTheme } from '@/core/widgets';
-import { aiCallRoute, SIM_CALLING, startCrmCall } from '@/features/calls';
+import { aiCallRoute, CallOverlay, SIM_CALLING, startCrmCall } from '@/features/calls';
 import { TeamCallHost } from '@/features/team';
 import { showWhatsAppSend } from '@/features/whatsapp';
 import { main } from '@/main';
@@ -92,7 +92,9 @@ function SessionRoot() {
   return (
     <KorvantaApp teamCallHost={TeamCallHost} contactServices={CONTACT_SERVICES} simCalling={SIM_CALLING}>
       <SessionCache cacheKey={cacheKey} ready={sessionLoaded}>
-        <Stack screenOptions={{ headerShown: false }} />
+        <CallOverlay>
+          <Stack screenOptions={{ headerShown: false }} />
+        </CallOverlay>
         {target !== null ? (
           // Nothing of a page the session does not allow shows while the redirect moves on.
           <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.background }]} />

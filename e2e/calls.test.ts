@@ -6,6 +6,13 @@ import { DEMO, TRADERS, journey, openInApp, pathOf, type Backend } from './fixtu
 const T = telephonyRecords(DEMO);
 const SALES = DEMO.users.sales;
 
+/** The bridge journeys: the sales member's shared softphone seat is taken off for the journey. */
+async function bridgeOnly(backend: Backend, cleanup: (step: () => Promise<unknown>) => void) {
+  const seat = { workspace_id: `eq.${TRADERS}` };
+  cleanup(() => backend.update('telephony_softphone_seats', seat, { member_ids: [DEMO.users.owner, SALES] }));
+  await backend.update('telephony_softphone_seats', seat, { member_ids: [DEMO.users.owner] });
+}
+
 /** The sales member's calls to a number, as the backend logged them. */
 async function callsTo(backend: Backend, number: string) {
   return backend.select<{
@@ -36,6 +43,7 @@ async function openDialer(page: Page, number: string): Promise<void> {
 journey(
   'sales calls a number over the bridge, rung on a number of their own, records the outcome and a callback, and marks it done',
   async ({ page, signIn, backend, cleanup }) => {
+    await bridgeOnly(backend, cleanup);
     const number = '+919876540042';
     const ringMe = '+919811122233';
     cleanup(async () => {
@@ -111,7 +119,8 @@ journey(
 
 journey(
   'a number on the do-not-call list: "Cancel" places nothing; "Try anyway" shows the server\'s refusal',
-  async ({ page, signIn, backend }) => {
+  async ({ page, signIn, backend, cleanup }) => {
+    await bridgeOnly(backend, cleanup);
     await signIn(DEMO.emails.sales, '/home');
     await openDialer(page, T.dncNumber);
     const call = page.getByTestId('calls.dialer.call');

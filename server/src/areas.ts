@@ -17,6 +17,7 @@ import { seedNotifications } from './seed/notifications.js';
 import { seedProspects } from './seed/prospects.js';
 import { runSeeds, type NamedSeed, type SeedContext } from './seed/runner.js';
 import { seedSettings } from './seed/settings.js';
+import { seedSoftphone } from './seed/softphone.js';
 import { seedTelephony } from './seed/telephony.js';
 import { seedThrowaway } from './seed/throwaway.js';
 
@@ -72,6 +73,7 @@ export const AREAS: readonly Area[] = [
   { name: 'lead-hub', schema: ['055-lead-hub.sql'], seed: seedLeadHub },
   { name: 'lead-tools', schema: ['056-lead-tools.sql'], seed: seedLeadTools },
   { name: 'telephony', schema: ['060-telephony.sql'], seed: seedTelephony },
+  { name: 'softphone', schema: ['062-softphone.sql'], seed: seedSoftphone },
   { name: 'call-centre', schema: ['065-call-centre.sql'], seed: seedCallCentre },
   { name: 'prospects', schema: ['070-prospects.sql'], seed: seedProspects },
   { name: 'deals', schema: ['080-deals.sql'], seed: seedDeals },

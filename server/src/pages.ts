@@ -61,6 +61,10 @@ export function pagesRouter(): Hono {
 
   app.get('/legal/:file', (c) => sendFile(c, 'legal', c.req.param('file')));
   app.get('/robots.txt', (c) => sendFile(c, '', 'robots.txt'));
+  // The softphone page the app keeps in a hidden web view; only this server's own pages may frame it.
+  app.get('/softphone.html', (c) =>
+    sendFile(c, '', 'softphone.html', { 'x-frame-options': 'SAMEORIGIN', 'content-security-policy': "frame-ancestors 'self'" }),
+  );
   app.get('/downloads/:file', (c) =>
     sendFile(c, 'downloads', c.req.param('file'), {
       'content-disposition': `attachment; filename="${c.req.param('file')}"`,

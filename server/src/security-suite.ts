@@ -321,11 +321,11 @@ export function securitySuite(
       });
 
       it('puts the second-factor policy on every table with row-level security', async () => {
-        // Tables the suites make for themselves in the worker's database (rt_…, sec_…) are not the schema's.
+        // Tables the suites make for themselves in the worker's database (rt_…, sec_…, t_…) are not the schema's.
         const r = await s.ctx.db.query<{ name: string }>(
           `select n.nspname || '.' || c.relname as name from pg_class c join pg_namespace n on n.oid = c.relnamespace
             where c.relkind = 'r' and c.relrowsecurity and n.nspname in ('public', 'storage', 'realtime')
-              and c.relname not in ('buckets', 'change_queue') and c.relname !~ '^(rt|sec)_'
+              and c.relname not in ('buckets', 'change_queue') and c.relname !~ '^(rt|sec|t)_'
               and not exists (select 1 from pg_policy p where p.polrelid = c.oid and p.polname = c.relname || '_mfa' and not p.polpermissive)`,
         );
         assert.deepEqual(r.rows, []);

@@ -43,7 +43,16 @@ export const SENTENCES = Object.freeze({
   badStatus: 'That is not a status a finished call can have.',
   noRecording: 'No recording for this call.',
   pending: 'The recording will be ready a few minutes after the call ends.',
+  notSetUp: 'In-app calling is not set up for your account.',
+  seatBusy: 'A colleague is on the line right now.',
+  badSeatAction: 'The action must be "renew" or "release".',
+  notLeaseHolder: 'This seat is not leased to you.',
 });
+
+/** How long a seat lease lasts without a renewal. */
+export const SEAT_LEASE_SECONDS = 120;
+/** TeleCMI's India session border controller, when a login names none. */
+export const DEFAULT_SBC = process.env.TELECMI_SBC_HOST?.trim() || 'sbcind.telecmi.com';
 
 /** The do-not-call sentence: the call is refused before the provider is asked. */
 export function blockedSentence(source: string): string {
@@ -315,6 +324,7 @@ export function callsRouter(ctx: ServerContext, options: CallsRouterOptions = {}
           initiated_by: who.userId,
           provider_key: p.key,
           call_type: 'softphone',
+          client: text(b.client) === 'app' ? 'app' : 'web',
           started_at: new Date(now()).toISOString(),
           ...link,
         });
@@ -337,6 +347,95 @@ export function callsRouter(ctx: ServerContext, options: CallsRouterOptions = {}
       );
       if (r.rowCount === 0) throw new CallFailure(404, 'not_found', SENTENCES.notFound);
       return ok(c, { callLogId: id, status });
+    }),
+  );
+
+  interface SeatRow {
+    id: string;
+    sip_user: string;
+    sip_secret: string;
+    sbc_uri: string | null;
+    display_name: string | null;
+    shared: boolean;
+    leased_to: string | null;
+    lease_expires_at: Date | string | null;
+  }
+
+  // The caller's WebRTC login: their own, else a seat they share, leased to them while nobody else
+  // holds it. The lease is taken under a row lock so two colleagues never get the seat at once.
+  app.post(
+    '/webrtc-credentials',
+    handle(async (c) => {
+      const who = await caller(c);
+      const b = await body(c);
+      const ws = await tenant(who, b.tenantId, 'calls.create');
+      const seat = await db.transaction(async (tx) => {
+        const r = await tx.query<SeatRow>(
+          `select id::text, sip_user, sip_secret, sbc_uri, display_name, shared, leased_to::text, lease_expires_at
+             from public.telephony_softphone_seats
+            where workspace_id = $1 and $2::uuid = any(member_ids)
+            order by shared, created_at limit 1 for update`,
+          [ws, who.userId],
+        );
+        const row = r.rows[0];
+        if (!row) throw new CallFailure(409, 'not_set_up', SENTENCES.notSetUp);
+        if (!row.shared) return row;
+        const held =
+          row.leased_to !== null &&
+          row.leased_to !== who.userId &&
+          row.lease_expires_at !== null &&
+          new Date(row.lease_expires_at).getTime() > now();
+        if (held) throw new CallFailure(423, 'seat_busy', SENTENCES.seatBusy);
+        await tx.query(
+          `update public.telephony_softphone_seats set leased_to = $2, lease_expires_at = $3::timestamptz where id = $1`,
+          [row.id, who.userId, new Date(now() + SEAT_LEASE_SECONDS * 1000).toISOString()],
+        );
+        return row;
+      });
+      return ok(c, {
+        userId: seat.sip_user,
+        secret: seat.sip_secret,
+        sbcUri: seat.sbc_uri ?? DEFAULT_SBC,
+        displayName: seat.display_name,
+        leased: seat.shared,
+        providerId: seat.shared ? seat.id : null,
+      });
+    }),
+  );
+
+  // Renews or gives back a seat lease; only its holder may.
+  app.post(
+    '/seat',
+    handle(async (c) => {
+      const who = await caller(c);
+      const b = await body(c);
+      const ws = await tenant(who, b.tenantId, 'calls.create');
+      const action = b.action;
+      if (action !== 'renew' && action !== 'release')
+        throw new CallFailure(400, 'bad_request', SENTENCES.badSeatAction);
+      const id = text(b.providerId);
+      if (id === null || !isUuid(id))
+        throw new CallFailure(409, 'not_lease_holder', SENTENCES.notLeaseHolder);
+      const r =
+        action === 'renew'
+          ? await db.query(
+              `update public.telephony_softphone_seats set lease_expires_at = $4::timestamptz
+                where id = $1 and workspace_id = $2 and leased_to = $3 and lease_expires_at > $5::timestamptz`,
+              [
+                id,
+                ws,
+                who.userId,
+                new Date(now() + SEAT_LEASE_SECONDS * 1000).toISOString(),
+                new Date(now()).toISOString(),
+              ],
+            )
+          : await db.query(
+              `update public.telephony_softphone_seats set leased_to = null, lease_expires_at = null
+                where id = $1 and workspace_id = $2 and leased_to = $3`,
+              [id, ws, who.userId],
+            );
+      if (r.rowCount === 0) throw new CallFailure(409, 'not_lease_holder', SENTENCES.notLeaseHolder);
+      return ok(c, { ok: true });
     }),
   );
 

@@ -97,6 +97,34 @@ export function mobileRouter(ctx: ServerContext): Hono<Env> {
   app.get('/portal/session', portalSession);
   app.post('/portal/session', portalSession);
 
+  // A diagnostics report of the app (the softphone's): kept for support, without any secret it named.
+  app.post('/diag', async (c) => {
+    let body: unknown;
+    try {
+      body = parseJson(await c.req.text());
+    } catch {
+      return fail(c, 400, 'The report could not be read.', 'bad_request');
+    }
+    if (!body || typeof body !== 'object' || Array.isArray(body))
+      return fail(c, 400, 'The report could not be read.', 'bad_request');
+    const claims = c.get('claims');
+    const report = withoutSecrets(body);
+    const kind =
+      typeof (body as { kind?: unknown }).kind === 'string'
+        ? String((body as { kind: string }).kind).slice(0, 40)
+        : 'app';
+    const id = await asUser(claims)(async (tx) => {
+      const ws = await tx.query<{ id: string | null }>('select public.current_workspace_id()::text as id');
+      return ws.rows[0]?.id ?? null;
+    }).then((ws) =>
+      db.query<{ id: string }>(
+        'insert into public.mobile_diagnostics (workspace_id, user_id, kind, report) values ($1, $2, $3, $4::jsonb) returning id::text',
+        [ws, claims.sub, kind, JSON.stringify(report)],
+      ),
+    );
+    return c.json({ success: true, data: { id: id.rows[0]!.id } });
+  });
+
   app.get('/modules', async (c) => {
     const claims = c.get('claims');
     const asked = c.req.header('x-workspace-id') ?? c.req.query('workspace_id') ?? null;
@@ -132,4 +160,17 @@ export function mobileRouter(ctx: ServerContext): Hono<Env> {
   });
 
   return app;
+}
+
+const SECRET_KEYS = /^(secret|password|token|access_token|refresh_token|authorization)$/i;
+
+/** A copy of a JSON value without the entries whose names say they hold a secret. */
+export function withoutSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutSecrets);
+  if (value === null || typeof value !== 'object') return value;
+  return Object.fromEntries(
+    Object.entries(value as Record<string, unknown>)
+      .filter(([k]) => !SECRET_KEYS.test(k))
+      .map(([k, v]) => [k, withoutSecrets(v)]),
+  );
 }

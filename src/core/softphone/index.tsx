@@ -3,78 +3,68 @@ import type { QueryClient } from '@tanstack/react-query';
 import { mobileBridgeProvider } from '@/core/api';
 import { service } from '@/core/services';
 import { openExternal, showSnack } from '@/core/widgets';
+import { Platform } from 'react-native';
+import { callCredentialsProvider } from '@/core/api/call-credentials';
+import { appAuthProvider, authControllerProvider } from '@/core/auth';
+import { callAudio } from '@/core/platform/call-audio';
+import { microphoneProvider } from '@/core/platform/microphone';
+import { SoftphoneService, type SoftphoneCallLog } from './softphone-service';
+import type { SoftphoneState } from './softphone-models';
+
+export * from './softphone-models';
+export { friendlySoftphoneError, SoftphoneService } from './softphone-service';
+export type { SoftphoneCallLog, SoftphoneCredentials, SoftphoneDeps } from './softphone-service';
+export { pageScripts, sameOrigin, SoftphonePage, SOFTPHONE_CHANNEL } from './softphone-page';
+export { SoftphoneHost } from './softphone-host';
 
 /**
- * The call hosts, the softphone as the rest of the app sees it, and the CRM call's fallback. Until
- * the in-app softphone is built, the hosts only show their child and the softphone is not available
- * (calls take the provider's bridge).
+ * The router's pages pass through here; the calls feature lays its in-call layer over them (the
+ * root view is handed that layer).
  */
-export function SoftphoneHost({ children }: { children?: ReactNode }) {
-  return <>{children}</>;
-}
-
 export function CallOverlay({ children }: { children?: ReactNode }) {
   return <>{children}</>;
 }
 
-/** The state of the softphone's current call. */
-export type CallState = 'idle' | 'trying' | 'ringing' | 'incoming' | 'answered' | 'held' | 'ended';
+let callLogSource: (() => SoftphoneCallLog) | null = null;
 
-export interface SoftphoneCall {
-  readonly state: CallState;
-  readonly number: string | null;
+/** The calls feature hands the softphone its call log (the calling API) at start-up. */
+export function provideSoftphoneCallLog(source: () => SoftphoneCallLog): void {
+  callLogSource = source;
 }
 
-/** The softphone's state: immutable, replaced on every change. */
-export interface SoftphoneState {
-  /** Registered with the provider: calls go out over the internet. */
-  readonly registered: boolean;
-  readonly registering: boolean;
-  /** Set up for this account (it has credentials); when false, calls take the bridge. */
-  readonly available: boolean;
-  /** The last failure, as the user's sentence. */
-  readonly error: string | null;
-  readonly call: SoftphoneCall | null;
-}
-
-export const SOFTPHONE_UNAVAILABLE: SoftphoneState = Object.freeze({
-  registered: false,
-  registering: false,
-  available: false,
-  error: null,
-  call: null,
-});
-
-/** The in-app softphone. */
-export interface SoftphoneService {
-  readonly state: SoftphoneState;
-  /** Called after every change of `state`; gives back the unsubscribe. */
-  subscribe(listener: () => void): () => void;
-  /** Starts registering (on demand only). */
-  start(): Promise<void>;
-  dial(number: string, linkedEntityId?: string | null, linkedEntityType?: string | null): Promise<void>;
-  clearError(): void;
-  /** Sends a report of the softphone's state to the server. */
-  sendDiagnostics(): Promise<void>;
-}
-
-/** The softphone of an account without in-app calling: never registers, so calls take the bridge. */
-class UnavailableSoftphone implements SoftphoneService {
-  readonly state = SOFTPHONE_UNAVAILABLE;
-  subscribe(): () => void {
+function watchIdentity(onKey: (key: string | null) => void): () => void {
+  let store;
+  try {
+    store = authControllerProvider().store;
+  } catch {
     return () => undefined;
   }
-  async start(): Promise<void> {}
-  async dial(): Promise<void> {}
-  clearError(): void {}
-  async sendDiagnostics(): Promise<void> {
-    await mobileBridgeProvider().post('/diag', {
-      softphone: { registered: false, registering: false, available: false },
-    });
-  }
+  const keyOf = () => {
+    const auth = appAuthProvider(store.getState());
+    const user = auth.user?.id;
+    return user ? `${user}:${auth.membership?.workspaceId ?? ''}` : null;
+  };
+  onKey(keyOf());
+  return store.subscribe(() => onKey(keyOf()));
 }
 
-export const softphoneProvider = service<SoftphoneService>('softphone', () => new UnavailableSoftphone());
+/** The one softphone: kept alive, logged out when the user or the workspace changes. */
+export const softphoneProvider = service(
+  'softphone',
+  (ctx) =>
+    new SoftphoneService({
+      credentials: () => callCredentialsProvider(),
+      callLog: () => callLogSource?.() ?? null,
+      audio: callAudio,
+      microphone: () => microphoneProvider().request(),
+      postDiagnostics: (body) => mobileBridgeProvider().post('/diag', body),
+      userId: () => ctx.userId(),
+      watchIdentity,
+      platform: Platform.OS === 'web' ? 'web' : 'android',
+      os: String(Platform.Version ?? ''),
+    }),
+  { dispose: (s) => s.dispose() },
+);
 
 /** The softphone's state, redrawn on every change. */
 export function useSoftphoneState(): SoftphoneState {
@@ -84,6 +74,22 @@ export function useSoftphoneState(): SoftphoneState {
     () => softphone.state,
     () => softphone.state,
   );
+}
+
+/** One part of the softphone's state, redrawn only when that part changes. */
+export function useSoftphoneSelector<T>(select: (state: SoftphoneState) => T): T {
+  const softphone = softphoneProvider();
+  const get = () => select(softphone.state);
+  return useSyncExternalStore((listener) => softphone.subscribe(listener), get, get);
+}
+
+let crmCall: ((number: string, options: CrmCallOptions) => Promise<unknown>) | null = null;
+
+/** The calls feature hands over its call start (do-not-call check, softphone, bridge) at start-up. */
+export function provideCrmCall(
+  start: ((number: string, options: CrmCallOptions) => Promise<unknown>) | null,
+): void {
+  crmCall = start;
 }
 
 export const SHORT_NUMBER = 'Enter a number with at least 6 digits.';
@@ -113,7 +119,11 @@ export function telUrl(number: string): string {
  * Calls a number through the phone's dialer: what a record's "Call" does where the app provides no
  * CRM call (the calls feature provides it at start-up). Reports its own outcome; never throws.
  */
-export async function startCrmCall(number: string, _options: CrmCallOptions = {}): Promise<boolean> {
+export async function startCrmCall(number: string, options: CrmCallOptions = {}): Promise<boolean> {
+  if (crmCall !== null) {
+    await crmCall(number, options);
+    return true;
+  }
   const trimmed = number.trim();
   if (!longEnough(trimmed)) {
     showSnack(SHORT_NUMBER, { error: true });

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { substitute } from '@/core/services';
 import {
+  newCall,
   SHORT_NUMBER,
   SOFTPHONE_UNAVAILABLE,
   softphoneProvider,
@@ -40,7 +41,7 @@ beforeEach(() => {
 });
 
 /** A softphone whose state a test sets, recording what it is asked. */
-class FakeSoftphone implements SoftphoneService {
+class FakeSoftphone {
   events: string[] = [];
   constructor(
     public state: SoftphoneState,
@@ -82,7 +83,7 @@ function world(
 ): World {
   const events: string[] = [];
   const softphone = opts.softphone ?? new FakeSoftphone(SOFTPHONE_UNAVAILABLE);
-  substitute(softphoneProvider, softphone);
+  substitute(softphoneProvider, softphone as unknown as SoftphoneService);
   substitute(telephonyRepositoryProvider, {
     dncMatch: async (n: string) => {
       events.push(`dnc ${n}`);
@@ -265,7 +266,9 @@ describe('startCrmCall: what it does, in order', () => {
 
   test('the softphone holds a call: "A call is already in progress.", no bridge', async () => {
     const w = world({
-      softphone: new FakeSoftphone(sp({ registered: true, call: { state: 'ringing', number: '1' } })),
+      softphone: new FakeSoftphone(
+        sp({ registered: true, call: newCall({ state: 'ringing', number: '1' }) }),
+      ),
     });
     expect(await startCrmCall('9876543210')).toBeNull();
     expect(w.events).toEqual(['dnc 9876543210']);

@@ -151,3 +151,13 @@ export {
   QueuesScreen,
   VoiceServiceScreen,
 } from './screens/stand-ins';
+
+// The in-call layer over the app's pages.
+export {
+  CallOverlay,
+  callLeadProvider,
+  callMinimisedProvider,
+  InCallScreen,
+  telephonyRecordingProvider,
+} from './in-call-screen';
+export { callLeadCandidates, findCallLead, mergeTags } from './in-call-models';

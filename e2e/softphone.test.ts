@@ -1,0 +1,155 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { openPage } from './harness';
+import {
+  DEMO,
+  DEMO_PASSWORD,
+  journey,
+  openInApp,
+  submitPassword,
+  TRADERS,
+  waitForPath,
+  type Backend,
+} from './fixture';
+
+/** The journey's own lead; its number ends in 0, so the stand-in page answers the call. */
+const LEAD = '0d3e0000-0000-4000-8000-00de7a1c0001';
+const SEAT = { workspace_id: `eq.${TRADERS}` };
+
+async function removeLead(backend: Backend): Promise<void> {
+  await backend.delete('telephony_call_logs', { lead_id: `eq.${LEAD}` });
+  await backend.delete('lead_notes', { lead_id: `eq.${LEAD}` });
+  await backend.delete('lead_activities', { lead_id: `eq.${LEAD}` });
+  await backend.delete('leads', { id: `eq.${LEAD}` });
+}
+
+const inCall = (page: Page) => page.getByTestId('calls.in-call');
+
+journey(
+  'the owner calls a lead in the app: the overlay, minimise, hold, a note, the end; a colleague finds the seat taken',
+  async ({ page, signIn, backend, cleanup, context, url }) => {
+    cleanup(() => removeLead(backend));
+    await backend.insert('leads', [
+      {
+        id: LEAD,
+        workspace_id: TRADERS,
+        full_name: 'Nisha Softcall',
+        phone: '+919812377770',
+        status: 'new',
+        stage: 'New',
+        assigned_to: DEMO.users.sales,
+        created_by: DEMO.users.owner,
+      },
+    ]);
+    await signIn(DEMO.emails.owner, '/home');
+    await openInApp(page, `/leads/${LEAD}`);
+    await page.getByTestId('lead.title').getByText('Nisha Softcall').waitFor();
+
+    await page.getByTestId('lead.contact.call').click();
+    await inCall(page).getByText('Calling…').waitFor();
+    await inCall(page).getByText('Ringing…').waitFor();
+    await inCall(page)
+      .getByTestId('calls.in-call.clock')
+      .getByText(/^00:0\d$/)
+      .waitFor();
+    await inCall(page).getByText('Nisha Softcall').first().waitFor();
+
+    // A colleague sharing the seat cannot call meanwhile.
+    const other = await openPage(context.browser()!, url);
+    try {
+      await submitPassword(other.page, DEMO.emails.sales, DEMO_PASSWORD);
+      await waitForPath(other.page, '/home');
+      await openInApp(other.page, `/leads/${LEAD}`);
+      await other.page.getByTestId('lead.contact.call').click();
+      await other.page.getByTestId('snack').getByText('A colleague is on the line right now.').waitFor();
+    } finally {
+      await other.context.close();
+    }
+    const salesCalls = await backend.select('telephony_call_logs', {
+      lead_id: `eq.${LEAD}`,
+      initiated_by: `eq.${DEMO.users.sales}`,
+    });
+    assert.equal(salesCalls.length, 0);
+
+    // "View" minimises the call over the lead; the pill brings it back.
+    await inCall(page).getByRole('button', { name: 'View' }).click();
+    const pill = page.getByTestId('calls.in-call.pill');
+    await pill.getByText(/^Return to call · 00:\d\d$/).waitFor();
+    await page.getByTestId('lead.title').last().getByText('Nisha Softcall').waitFor();
+    await pill.click();
+    await inCall(page).getByTestId('calls.in-call.clock').waitFor();
+
+    // Hold from the menu.
+    await inCall(page).getByRole('button', { name: 'More' }).click();
+    await page.getByText('Hold call').click();
+    await inCall(page)
+      .getByTestId('calls.in-call.clock')
+      .getByText(/^On hold · /)
+      .waitFor();
+
+    // A note from the call shows on the lead.
+    await inCall(page).getByRole('button', { name: 'Note' }).click();
+    await page.getByTestId('text-sheet.field').fill('  Asked for a callback on Monday ');
+    await page.getByTestId('text-sheet.save').click();
+    await page.getByTestId('snack').getByText('Note added.').waitFor();
+
+    // End: the ended screen, then the overlay goes by itself.
+    await inCall(page).getByRole('button', { name: 'End' }).click();
+    await inCall(page).getByRole('button', { name: 'Close' }).waitFor();
+    await inCall(page).waitFor({ state: 'detached', timeout: 6_000 });
+    await page.getByTestId('lead.notes').last().getByText('Asked for a callback on Monday').waitFor();
+
+    let logs: { status: string; duration_sec: number; client: string; lead_id: string }[] = [];
+    for (let i = 0; i < 20 && logs[0]?.status !== 'completed'; i++) {
+      await page.waitForTimeout(250);
+      logs = await backend.select(
+        'telephony_call_logs',
+        { lead_id: `eq.${LEAD}` },
+        'status,duration_sec,client,lead_id',
+      );
+    }
+    assert.equal(logs.length, 1);
+    assert.equal(logs[0]!.status, 'completed');
+    assert.equal(logs[0]!.client, 'app');
+    assert.ok(logs[0]!.duration_sec >= 1);
+    const reports = await backend.select('mobile_diagnostics', {
+      user_id: `eq.${DEMO.users.owner}`,
+      kind: 'eq.softphone',
+    });
+    assert.ok(reports.length >= 1, 'the answered call sent its diagnostics');
+
+    // The seat is given back 20 s after the call.
+    let seat: { leased_to: string | null }[] = [];
+    for (let i = 0; i < 30; i++) {
+      seat = await backend.select('telephony_softphone_seats', SEAT, 'leased_to');
+      if (seat[0]?.leased_to === null) break;
+      await page.waitForTimeout(1000);
+    }
+    assert.equal(seat[0]?.leased_to, null);
+  },
+  { timeout: 240_000 },
+);
+
+journey('an incoming call opens full screen with "Decline" and "Accept"', async ({ page, signIn }) => {
+  await signIn(DEMO.emails.owner, '/home');
+  await openInApp(page, '/calls/dialer');
+  await page.getByTestId('calls.dialer.screen').waitFor();
+  const connect = page.getByText('Connect', { exact: true });
+  if (await connect.isVisible().catch(() => false)) await connect.click();
+  const frame = page.frameLocator('iframe[title="softphone"]');
+  await frame.locator('body').waitFor({ state: 'attached' });
+  await page.waitForFunction(() => {
+    const f = document.querySelector('iframe[title="softphone"]') as HTMLIFrameElement | null;
+    return Boolean((f?.contentWindow as unknown as { sp?: unknown } | null)?.sp);
+  });
+  await page.evaluate(() => {
+    const f = document.querySelector('iframe[title="softphone"]') as HTMLIFrameElement;
+    (f.contentWindow as unknown as { sp: { simulateIncoming(n: string): void } }).sp.simulateIncoming(
+      '+919812300555',
+    );
+  });
+  await inCall(page).getByText('Incoming call').waitFor();
+  await inCall(page).getByRole('button', { name: 'Accept' }).waitFor();
+  await inCall(page).getByRole('button', { name: 'Decline' }).click();
+  await inCall(page).waitFor({ state: 'detached', timeout: 6_000 });
+});

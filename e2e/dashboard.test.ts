@@ -42,7 +42,7 @@ journey(
     await page.getByText('Overdue follow-ups').waitFor();
     await page.getByText('Tickets past SLA').waitFor();
     await page.getByText('₹1,98,100').waitFor();
-    await page.getByText('5 open deals').waitFor();
+    await page.getByText('28 open deals').waitFor();
     await page.getByText('nobody owns these yet').waitFor();
     assert.equal(await page.getByTestId('home.tile.Leads').getByText('344', { exact: true }).count(), 1);
     assert.equal(await page.getByTestId('home.tile.Tickets').getByText('2 past SLA').count(), 1);
@@ -90,7 +90,7 @@ journey('the sales member has a quieter day of their own records', async ({ page
   await page.getByTestId('home.body').waitFor();
   await page.getByText(/, Sameer$/).waitFor();
   assert.equal(await page.getByTestId('home.tile.Leads').getByText('78', { exact: true }).count(), 1);
-  await page.getByText('1 open deal').waitFor();
+  await page.getByText('5 open deals').waitFor();
   assert.equal(await page.getByText('Tickets past SLA').count(), 0);
   assert.equal(await page.getByText('Invoices overdue').count(), 0);
 });

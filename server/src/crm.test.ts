@@ -56,8 +56,8 @@ describe('CRM tables: row-level security and demo data', () => {
       openDeals: await count(owner, 'deals', (q) => q.eq('status', 'open')),
       openTickets: await count(owner, 'support_tickets', (q) => q.is('deleted_at', null).not('status', 'in', '(closed,resolved)')),
     };
-    // The CRM seed's leads and the lead desk's (seed/leads.ts).
-    assert.deepEqual(figures, { leads: 344, hot: 76, unassigned: 58, customers: 8, openDeals: 5, openTickets: 4 });
+    // The CRM seed's leads and the lead desk's (seed/leads.ts); the pipeline's deals (seed/deals.ts).
+    assert.deepEqual(figures, { leads: 344, hot: 76, unassigned: 58, customers: 8, openDeals: 28, openTickets: 4 });
     const foreign = await owner.from('leads').select('id').eq('workspace_id', services);
     assert.deepEqual(foreign.data, []);
   });
@@ -107,7 +107,7 @@ describe('CRM tables: row-level security and demo data', () => {
     assert.equal(mine.data?.length, 81, 'six of the CRM seed, the rest of the lead desk');
     assert.equal(await count(sales, 'leads', (q) => q.is('archived_at', null)), 78, 'not archived: the dashboard figure');
     assert.ok(mine.data?.every((r) => r.assigned_to === d.users.sales || r.created_by === d.users.sales));
-    assert.equal(await count(sales, 'deals'), 1);
+    assert.equal(await count(sales, 'deals'), 7, 'one of the CRM seed, six of the pipeline seed');
     const followups = await sales.from('lead_followups').select('id');
     assert.deepEqual((followups.data ?? []).map((r) => r.id).sort(), [crm.salesFollowupToday, crm.id(CRM_KIND.followup, 21)].sort());
     assert.equal(await count(sales, 'customers'), 9, 'the customer book is shared with whoever holds customers.view');
@@ -191,7 +191,7 @@ describe('CRM tables: row-level security and demo data', () => {
     assert.equal(switched.error, null);
     try {
       assert.equal(await count(owner, 'leads'), 2);
-      assert.equal(await count(owner, 'deals'), 0);
+      assert.equal(await count(owner, 'deals'), 2);
       const read = await owner.from('leads').select('workspace_id');
       assert.ok(read.data?.every((r) => r.workspace_id === services));
     } finally {

@@ -64,21 +64,21 @@ describe('lead conversion tables, score history and ticket alerts', () => {
     assert.equal(r.error?.code, '23503');
   });
 
-  test('a deal made with an owner is assigned to that owner, and the owner follows a reassignment', async () => {
+  test('a deal made with an owner belongs to that owner, and leaves their sight when it is given to another', async () => {
     const leadId = await lead(d.workspaces.traders, d.users.sales);
     const r = await owner
       .from('deals')
       .insert({ title: 'From a lead', lead_id: leadId, amount: 0, stage: 'New', owner_id: d.users.sales })
-      .select('id, assigned_to, owner_id')
+      .select('id, owner_id')
       .single();
     assert.equal(r.error, null, JSON.stringify(r.error));
     made.push({ table: 'deals', id: r.data!.id });
-    assert.equal(r.data!.assigned_to, d.users.sales);
+    assert.equal(r.data!.owner_id, d.users.sales);
     const seen = await sales.from('deals').select('id').eq('id', r.data!.id);
     assert.deepEqual(seen.data, [{ id: r.data!.id }], 'the lead owner sees the deal made for them');
-    await sql(`update public.deals set assigned_to = $2 where id = $1`, [r.data!.id, d.users.owner]);
-    const [moved] = await sql<{ owner_id: string }>(`select owner_id::text as owner_id from public.deals where id = $1`, [r.data!.id]);
-    assert.equal(moved?.owner_id, d.users.owner);
+    await sql(`update public.deals set owner_id = $2 where id = $1`, [r.data!.id, d.users.owner]);
+    const gone = await sales.from('deals').select('id').eq('id', r.data!.id);
+    assert.deepEqual(gone.data, [], 'the owner column is the one row-level security reads');
   });
 
   test('a ticket from a lead: number given, priority normal, requester columns, portal account of its customer only', async () => {

@@ -141,7 +141,7 @@ export async function seedCrm({ tx, company: d, now }: SeedContext): Promise<voi
     status,
     stage: status === 'open' ? 'proposal' : status,
     lead_id: crmId(CRM_KIND.lead, n),
-    assigned_to: assigned,
+    owner_id: assigned,
     created_by: assigned,
     created_at: clock.at(-10 + n, 12),
     ...extra,
@@ -227,7 +227,7 @@ export async function seedCrm({ tx, company: d, now }: SeedContext): Promise<voi
   const invoice = (n: number, total: number, due: string, payment: string, extra: Row = {}): Row => ({
     id: crmId(CRM_KIND.invoice, n),
     workspace_id: traders,
-    invoice_number: `INV-2024-${String(n).padStart(3, '0')}`,
+    invoice_no: `INV-2024-${String(n).padStart(3, '0')}`,
     customer_id: crmId(CRM_KIND.customer, n),
     total,
     currency: 'INR',

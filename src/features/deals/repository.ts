@@ -1,0 +1,369 @@
+import type { ServiceContext } from '../../core/services';
+import { orderBy } from '../../core/util/order';
+import { likePattern, orIlike } from '../../core/util/postgrest';
+import { checkWrite, type WriteResponse } from '../../core/util/writes';
+import {
+  DEAL_CHANGE_REFUSED,
+  DealStage,
+  DOCUMENT_SOURCES,
+  documentsOf,
+  fallbackStages,
+  isRowId,
+  LINE_NOT_SAVED,
+  LINE_REMOVE_REFUSED,
+  lineFigures,
+  moveStageValues,
+  NOTE_NOT_SAVED,
+  productsTotal,
+  TASK_CHANGE_REFUSED,
+  TASK_NOT_SAVED,
+  timelineOf,
+  type DealRow,
+  type DocumentEntry,
+  type TimelineEntry,
+} from './models';
+
+export const DEAL_LIST_COLUMNS =
+  'id, title, amount, currency, stage, stage_id, pipeline_id, status, probability, priority, expected_close_date, customer_id, lead_id, owner_id, next_step, tags, created_at, last_activity_at, won_at, lost_at, customers(name, display_name)';
+export const DEAL_COLUMNS =
+  '*, customers(id, name, display_name, phone, email), leads(id, full_name, phone, email)';
+export const ACTIVITY_COLUMNS = 'id, activity_type, title, metadata, actor_id, created_at';
+export const HISTORY_COLUMNS = 'id, field_name, from_value, to_value, actor_id, changed_at';
+export const STAGE_HISTORY_COLUMNS = 'id, from_stage, to_stage, duration_seconds, actor_id, changed_at';
+export const TASK_COLUMNS =
+  'id, title, description, status, priority, due_at, reminder_at, assignee_id, completed_at, created_at';
+export const PRODUCT_COLUMNS =
+  'id, name, sku, quantity, unit_price, discount_pct, tax_pct, subtotal, total, created_at';
+export const NOTE_COLUMNS = 'id, body, is_pinned, created_by, created_at';
+export const MEETING_COLUMNS = 'id, title, starts_at, ends_at, status, location, meeting_url, notes';
+export const CUSTOMER_OPTION_COLUMNS = 'id, name, display_name';
+
+export const DEALS_LIMIT = 200;
+export const CUSTOMER_OPTIONS_LIMIT = 20;
+export const ACTIVITY_LIMIT = 40;
+export const STAGE_HISTORY_LIMIT = 50;
+export const TASKS_LIMIT = 50;
+export const NOTES_LIMIT = 30;
+export const MEETINGS_LIMIT = 20;
+export const DOCUMENTS_PER_SOURCE = 20;
+
+/** The sentence of an insert of a deal that came back empty. */
+export const DEAL_NOT_CREATED = 'You do not have permission to create deals.';
+
+interface ReadAnswer {
+  data: unknown;
+  error: unknown;
+}
+
+function rowsOf(answer: ReadAnswer): DealRow[] {
+  if (answer.error !== null && answer.error !== undefined) throw answer.error;
+  return Array.isArray(answer.data) ? (answer.data as DealRow[]) : [];
+}
+
+function rowOf(answer: ReadAnswer): DealRow | null {
+  if (answer.error !== null && answer.error !== undefined) throw answer.error;
+  return answer.data !== null && typeof answer.data === 'object' && !Array.isArray(answer.data)
+    ? (answer.data as DealRow)
+    : null;
+}
+
+/** A read whose failure counts as no rows (one source of the timeline or the documents). */
+async function rowsOrNone(query: PromiseLike<ReadAnswer>): Promise<DealRow[]> {
+  try {
+    return rowsOf(await query);
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * The deal pipeline's reads and writes. Reads and writes stay within the session's workspace;
+ * inserts are stamped with it and the acting user. A write that must change a row asks for its id
+ * back and fails with its own sentence when row-level security left nothing to change.
+ */
+export class DealsRepository {
+  constructor(
+    private readonly ctx: ServiceContext,
+    private readonly clock: () => Date = () => new Date(),
+  ) {}
+
+  private get db() {
+    return this.ctx.client;
+  }
+
+  /** The acting user's id; "" when signed out. */
+  private get uid(): string {
+    return this.ctx.userId() ?? '';
+  }
+
+  private now(): string {
+    return this.clock().toISOString();
+  }
+
+  private read(table: string, columns: string) {
+    return this.ctx.workspace.scope(this.db.from(table).select(columns));
+  }
+
+  private async mustChange(write: PromiseLike<WriteResponse>, refused: string): Promise<void> {
+    checkWrite(await write, refused, { codes: { '42501': refused } });
+  }
+
+  // --- deals ------------------------------------------------------------------------------------
+
+  /** The 200 most recently active deals, matching the title search and the stage when given. */
+  async list(search: string, stage: string | null): Promise<DealRow[]> {
+    let query = this.read('deals', DEAL_LIST_COLUMNS);
+    if (search.trim() !== '') query = query.or(orIlike(['title'], search));
+    if (stage !== null) query = query.eq('stage', stage);
+    return rowsOf(await orderBy(query, 'last_activity_at').limit(DEALS_LIMIT));
+  }
+
+  /** The deal with its customer and lead, or null when no such deal is visible. */
+  async get(id: string): Promise<DealRow | null> {
+    if (!isRowId(id)) return null;
+    return rowOf(await this.read('deals', DEAL_COLUMNS).eq('id', id).maybeSingle());
+  }
+
+  /** Inserts a deal in the workspace, owned by the given owner or else the acting user; its id. */
+  async create(values: DealRow): Promise<string> {
+    const row = this.ctx.workspace.stamp({
+      ...values,
+      created_by: this.uid,
+      owner_id: values.owner_id ?? this.uid,
+    });
+    const answer = await this.db.from('deals').insert(row).select('id');
+    const [created] = checkWrite<{ id: unknown }>(answer, DEAL_NOT_CREATED);
+    return String(created.id);
+  }
+
+  /** Changes the deal, stamping who and when; a deal the user may not change fails with the sentence. */
+  async update(id: string, values: DealRow): Promise<void> {
+    const patch = { ...values, updated_by: this.uid, last_activity_at: this.now() };
+    await this.mustChange(
+      this.ctx.workspace.scope(this.db.from('deals').update(patch).eq('id', id)).select('id'),
+      DEAL_CHANGE_REFUSED,
+    );
+  }
+
+  /**
+   * The stages of the workspace's default pipeline (else its first one in sort order); the
+   * built-in stages when there is none, it has no stages, or anything fails.
+   */
+  async stages(): Promise<DealStage[]> {
+    try {
+      const pipelines = rowsOf(
+        await orderBy(
+          orderBy(
+            this.db
+              .from('pipelines')
+              .select('id, name, is_default')
+              .eq('workspace_id', this.ctx.workspace.ws)
+              .eq('is_archived', false),
+            'is_default',
+          ),
+          'sort_order',
+          { ascending: true },
+        ).limit(1),
+      );
+      const pipeline = pipelines[0];
+      if (!pipeline) return fallbackStages();
+      const rows = rowsOf(
+        await orderBy(
+          this.read('pipeline_stages', 'id, pipeline_id, name, sort_order, probability, is_won, is_lost')
+            .eq('pipeline_id', String(pipeline.id))
+            .eq('is_archived', false),
+          'sort_order',
+          { ascending: true },
+        ),
+      );
+      if (rows.length === 0) return fallbackStages();
+      return rows.map((row) => {
+        if (typeof row !== 'object' || row === null || Array.isArray(row))
+          throw new TypeError('Not a stage row.');
+        return DealStage.fromRow(row);
+      });
+    } catch {
+      return fallbackStages();
+    }
+  }
+
+  /** Moves the deal to the stage (see `moveStageValues`); fails like `update`. */
+  async moveStage(id: string, stage: DealStage, lostReason?: string | null): Promise<void> {
+    await this.update(id, moveStageValues(stage, lostReason, this.now()));
+  }
+
+  /**
+   * Up to 20 customers whose name holds the text as typed (matched literally, case aside), names
+   * sorting last first.
+   */
+  async customerOptions(term: string): Promise<DealRow[]> {
+    return rowsOf(
+      await orderBy(
+        this.read('customers', CUSTOMER_OPTION_COLUMNS)
+          .is('archived_at', null)
+          .ilike('name', `%${likePattern(term)}%`),
+        'name',
+      ).limit(CUSTOMER_OPTIONS_LIMIT),
+    );
+  }
+
+  /** One customer's id and names, or null when none is visible. */
+  async customer(id: string): Promise<DealRow | null> {
+    if (!isRowId(id)) return null;
+    return rowOf(await this.read('customers', CUSTOMER_OPTION_COLUMNS).eq('id', id).maybeSingle());
+  }
+
+  // --- the record's tables ----------------------------------------------------------------------
+
+  private ofDeal(table: string, columns: string, dealId: string) {
+    return this.read(table, columns).eq('deal_id', dealId);
+  }
+
+  /** Activities and field changes as one timeline, newest first; a source that fails adds nothing. */
+  async activity(dealId: string): Promise<TimelineEntry[]> {
+    const [activities, changes] = await Promise.all([
+      rowsOrNone(
+        orderBy(this.ofDeal('deal_activities', ACTIVITY_COLUMNS, dealId), 'created_at').limit(ACTIVITY_LIMIT),
+      ),
+      rowsOrNone(
+        orderBy(this.ofDeal('deal_history', HISTORY_COLUMNS, dealId), 'changed_at').limit(ACTIVITY_LIMIT),
+      ),
+    ]);
+    return timelineOf(activities, changes);
+  }
+
+  async stageHistory(dealId: string): Promise<DealRow[]> {
+    return rowsOf(
+      await orderBy(this.ofDeal('deal_stage_history', STAGE_HISTORY_COLUMNS, dealId), 'changed_at').limit(
+        STAGE_HISTORY_LIMIT,
+      ),
+    );
+  }
+
+  /** The deal's tasks, soonest due first, undated last. */
+  async tasks(dealId: string): Promise<DealRow[]> {
+    return rowsOf(
+      await orderBy(this.ofDeal('deal_tasks', TASK_COLUMNS, dealId), 'due_at', { ascending: true }).limit(
+        TASKS_LIMIT,
+      ),
+    );
+  }
+
+  /** Adds an open task for the acting user, due at the given time. */
+  async addTask(dealId: string, title: string, due: Date, priority: string | null): Promise<void> {
+    const answer = await this.db
+      .from('deal_tasks')
+      .insert(
+        this.ctx.workspace.stamp({
+          deal_id: dealId,
+          title: title.trim(),
+          status: 'open',
+          priority: priority ?? null,
+          due_at: due.toISOString(),
+          assignee_id: this.uid,
+          created_by: this.uid,
+        }),
+      )
+      .select('id');
+    checkWrite(answer, TASK_NOT_SAVED, { codes: { '42501': TASK_NOT_SAVED } });
+  }
+
+  /** Marks the task done now, or open again. */
+  async completeTask(taskId: string, done: boolean): Promise<void> {
+    const patch = done
+      ? { status: 'done', completed_at: this.now() }
+      : { status: 'open', completed_at: null };
+    await this.mustChange(
+      this.ctx.workspace.scope(this.db.from('deal_tasks').update(patch).eq('id', taskId)).select('id'),
+      TASK_CHANGE_REFUSED,
+    );
+  }
+
+  /** The deal's product lines, oldest first. */
+  async products(dealId: string): Promise<DealRow[]> {
+    return rowsOf(
+      await orderBy(this.ofDeal('deal_products', PRODUCT_COLUMNS, dealId), 'created_at', { ascending: true }),
+    );
+  }
+
+  /** Adds a line with its subtotal (before discount and tax) and total (after both), unrounded. */
+  async addProduct(
+    dealId: string,
+    name: string,
+    quantity: number,
+    unitPrice: number,
+    discountPct: number,
+    taxPct: number,
+  ): Promise<void> {
+    const { subtotal, total } = lineFigures(quantity, unitPrice, discountPct, taxPct);
+    const answer = await this.db
+      .from('deal_products')
+      .insert(
+        this.ctx.workspace.stamp({
+          deal_id: dealId,
+          name: name.trim(),
+          sku: null,
+          quantity,
+          unit_price: unitPrice,
+          discount_pct: discountPct,
+          tax_pct: taxPct,
+          subtotal,
+          total,
+        }),
+      )
+      .select('id');
+    checkWrite(answer, LINE_NOT_SAVED, { codes: { '42501': LINE_NOT_SAVED } });
+  }
+
+  async removeProduct(lineId: string): Promise<void> {
+    await this.mustChange(
+      this.ctx.workspace.scope(this.db.from('deal_products').delete().eq('id', lineId)).select('id'),
+      LINE_REMOVE_REFUSED,
+    );
+  }
+
+  /** The sum of the lines' totals; a line without one adds 0. */
+  static productsTotal(lines: readonly unknown[]): number {
+    return productsTotal(lines);
+  }
+
+  async notes(dealId: string): Promise<DealRow[]> {
+    return rowsOf(
+      await orderBy(this.ofDeal('deal_notes', NOTE_COLUMNS, dealId), 'created_at').limit(NOTES_LIMIT),
+    );
+  }
+
+  /** Adds a note by the acting user; the body is stored as given (callers trim it). */
+  async addNote(dealId: string, body: string): Promise<void> {
+    const answer = await this.db
+      .from('deal_notes')
+      .insert(this.ctx.workspace.stamp({ deal_id: dealId, body, created_by: this.uid }))
+      .select('id');
+    checkWrite(answer, NOTE_NOT_SAVED, { codes: { '42501': NOTE_NOT_SAVED } });
+  }
+
+  async meetings(dealId: string): Promise<DealRow[]> {
+    return rowsOf(
+      await orderBy(this.ofDeal('deal_meetings', MEETING_COLUMNS, dealId), 'starts_at').limit(MEETINGS_LIMIT),
+    );
+  }
+
+  /** The quotations, invoices and proposals made from the deal, newest first; a source that fails adds nothing. */
+  async documents(dealId: string): Promise<DocumentEntry[]> {
+    const sources = await Promise.all(
+      DOCUMENT_SOURCES.map(async (source) => ({
+        table: source.table,
+        rows: await rowsOrNone(
+          orderBy(
+            this.read(
+              source.table,
+              `id, ${source.number}, title, status, ${source.amount}, metadata, created_at`,
+            ).eq('metadata->>source_deal_id', dealId),
+            'created_at',
+          ).limit(DOCUMENTS_PER_SOURCE),
+        ),
+      })),
+    );
+    return documentsOf(sources);
+  }
+}

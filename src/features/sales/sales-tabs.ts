@@ -26,7 +26,9 @@ export function startTab(tabs: readonly SalesTab[], requested: string | undefine
   return asked ?? tabs[0] ?? null;
 }
 
-/** Whether the current tab offers its create button. Only the leads tab has one for now. */
+/** Whether the current tab offers its create button: leads and customers each behind their create right. */
 export function canCreateOn(auth: AppAuth, tab: SalesTab | null): boolean {
-  return tab === 'leads' && AppAuth.can(auth, 'leads', 'create');
+  if (tab === 'leads') return AppAuth.can(auth, 'leads', 'create');
+  if (tab === 'customers') return AppAuth.can(auth, 'customers', 'create');
+  return false;
 }

@@ -4,11 +4,20 @@ import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { arg, screenArgs, useScreenArgs } from '@/core/router';
 import { accentForRoute, Appbar, css, Text, useAppTheme } from '@/core/widgets';
+import { CustomersListView } from '@/features/customers';
 import { LeadsListView } from '@/features/leads';
 import { NotificationBell } from '@/features/notifications';
 import { STAND_IN_TEXT } from '@/features/standin';
 import { canCreateOn, salesTabs, startTab, type SalesTab } from '../sales-tabs';
 import { SalesView } from '../views/sales-view';
+
+/** The floating button of the current tab: "Lead" or "Customer", each behind its create right. */
+function createButton(auth: ReturnType<typeof useAppAuth>, tab: SalesTab | null) {
+  if (!canCreateOn(auth, tab)) return null;
+  return tab === 'customers'
+    ? { label: 'Customer', onPress: () => router.push('/customers/new') }
+    : { label: 'Lead', onPress: () => router.push('/leads/new') };
+}
 
 export const salesArgs = screenArgs({ tab: arg.query('tab') });
 
@@ -44,8 +53,10 @@ export function SalesScreen() {
       tabs={tabs}
       current={current}
       onSelect={(tab) => setState({ key: tabsKey, current: tab })}
-      renderTab={(tab) => (tab === 'leads' ? <LeadsListView /> : <TabStandIn />)}
-      create={canCreateOn(auth, current) ? { label: 'Lead', onPress: () => router.push('/leads/new') } : null}
+      renderTab={(tab) =>
+        tab === 'leads' ? <LeadsListView /> : tab === 'customers' ? <CustomersListView /> : <TabStandIn />
+      }
+      create={createButton(auth, current)}
       actions={
         <>
           <NotificationBell />

@@ -7,13 +7,14 @@ import { appAuthProvider, authControllerProvider, useAuthState } from '@/core/au
 import { appHref, go, guardStep, NO_REDIRECT_MEMORY, useLocation } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { useAppTheme } from '@/core/widgets';
-import { aiCallRoute } from '@/features/calls';
+import { aiCallRoute, startCrmCall } from '@/features/calls';
 import { TeamCallHost } from '@/features/team';
 import { showWhatsAppSend } from '@/features/whatsapp';
 import { main } from '@/main';
 
 const CONTACT_SERVICES = {
   aiCallRoute,
+  startCrmCall,
   showWhatsAppSend: (name: string, phone: string) => showWhatsAppSend(name, phone),
 };
 

@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { authRouter } from './auth/router.js';
+import { callsRouter } from './calls/router.js';
 import type { ServerContext } from './context.js';
 import { functionsRouter } from './functions/router.js';
 import { apiOriginGuard } from './http/origin.js';
@@ -25,6 +26,7 @@ export function createApp(ctx: ServerContext): Hono {
   app.route('/supabase-api/functions/v1', functionsRouter(ctx));
   app.route('/api/mobile/v1/account', accountRouter(ctx));
   app.route('/api/mobile/v1', mobileRouter(ctx));
+  app.route('/api/calls', callsRouter(ctx));
 
   app.all('/supabase-api/*', (c) => c.json({ message: 'Not found' }, 404));
   app.all('/api/*', (c) => c.json({ success: false, error: 'Not found', code: 'NOT_FOUND' }, 404));

@@ -8,6 +8,7 @@ import { jwtVerify, SignJWT, errors as joseErrors } from 'jose';
 import { requireApiKey } from '../auth/apikey.js';
 import { requestClaims, type TokenClaims } from '../auth/jwt.js';
 import { iso, sessionLives } from '../auth/service.js';
+import type { Config } from '../config.js';
 import type { ServerContext } from '../context.js';
 import { withRole } from '../db/role.js';
 import type { Db } from '../db/types.js';
@@ -105,11 +106,29 @@ export function mimeAllowed(allowed: string[] | null, type: string): boolean {
 
 type Handler = (c: Context) => Promise<Response>;
 
+/** Signed links have a key of their own, derived from the secret: a link token is never an access token. */
+function linkKey(config: Config): Buffer {
+  return createHmac('sha256', config.jwtSecret).update('korvanta storage links').digest();
+}
+
+/**
+ * The signed link of an object, as the storage API answers it ("/object/sign/<bucket>/<name>?token=…",
+ * under "/supabase-api/storage/v1"), for server code that has checked the caller may read it.
+ */
+export async function signedObjectPath(config: Config, bucket: string, name: string, seconds: number): Promise<string> {
+  const now = Math.floor(Date.now() / 1000);
+  const token = await new SignJWT({ url: `${bucket}/${name}` })
+    .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+    .setIssuedAt(now)
+    .setExpirationTime(now + seconds)
+    .sign(linkKey(config));
+  return `/object/sign/${bucket}/${name}?token=${token}`;
+}
+
 export function storageRouter(ctx: ServerContext): Hono {
   const { db, config } = ctx;
   const store: BlobStore = storeFor(config.dataDir);
-  // Signed links have a key of their own, derived from the secret: a link token is never an access token.
-  const key = createHmac('sha256', config.jwtSecret).update('korvanta storage links').digest();
+  const key = linkKey(config);
   const app = new Hono();
   // Uploads stream in against the limit: a longer one is refused before it is read (or as soon as
   // a chunked one passes it), not after it sits in memory.
@@ -349,16 +368,10 @@ export function storageRouter(ctx: ServerContext): Hono {
       const r = await tx.query<{ name: string }>('select name from storage.objects where bucket_id = $1 and name = any($2::text[])', [bucket, names]);
       return new Set(r.rows.map((x) => x.name));
     });
-    const now = Math.floor(Date.now() / 1000);
     return Promise.all(
       names.map(async (name) => {
         if (!found.has(name)) return { path: name, signedURL: null, error: 'Either the object does not exist or you do not have access to it' };
-        const token = await new SignJWT({ url: `${bucket}/${name}` })
-          .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
-          .setIssuedAt(now)
-          .setExpirationTime(now + secs)
-          .sign(key);
-        return { path: name, signedURL: `/object/sign/${bucket}/${name}?token=${token}`, error: null };
+        return { path: name, signedURL: await signedObjectPath(config, bucket, name, secs), error: null };
       }),
     );
   }

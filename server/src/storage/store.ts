@@ -59,10 +59,43 @@ export class DiskStore implements BlobStore {
   }
 }
 
-/** Files beside the database's data folder ("<data>-files"), or in memory for an in-memory database. */
-export function storeFor(dataDir: string, env: NodeJS.ProcessEnv = process.env): BlobStore {
+const builtIns = new Map<string, () => Uint8Array>();
+
+/**
+ * A file that ships with the server under a fixed version id (the demo data's recordings): every
+ * store reads it, none writes or removes it. Seeds point their objects' version at it.
+ */
+export function registerBuiltInFile(version: string, content: () => Uint8Array): void {
+  builtIns.set(checkKey(version), content);
+}
+
+/** A store that also reads the built-in files. */
+class WithBuiltIns implements BlobStore {
+  constructor(private readonly inner: BlobStore) {}
+  put(key: string, data: Uint8Array): Promise<void> {
+    if (builtIns.has(key)) return Promise.reject(new Error('A built-in file cannot be written.'));
+    return this.inner.put(key, data);
+  }
+  async get(key: string): Promise<Buffer | null> {
+    const own = builtIns.get(key);
+    return own ? Buffer.from(own()) : this.inner.get(key);
+  }
+  async remove(key: string): Promise<void> {
+    if (!builtIns.has(key)) await this.inner.remove(key);
+  }
+}
+
+function innerStoreFor(dataDir: string, env: NodeJS.ProcessEnv): BlobStore {
   const dir = env.KORVANTA_STORAGE_DIR?.trim();
   if (dir) return new DiskStore(path.resolve(dir));
   if (dataDir === 'memory') return new MemoryStore();
   return new DiskStore(`${dataDir.replace(/[\\/]+$/, '')}-files`);
+}
+
+/**
+ * Files beside the database's data folder ("<data>-files"), or in memory for an in-memory database;
+ * the built-in files besides.
+ */
+export function storeFor(dataDir: string, env: NodeJS.ProcessEnv = process.env): BlobStore {
+  return new WithBuiltIns(innerStoreFor(dataDir, env));
 }

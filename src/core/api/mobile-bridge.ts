@@ -94,7 +94,7 @@ async function bodyText(response: Response): Promise<string> {
 }
 
 /** fetch rejects with a TypeError for socket-level failures (no route, refused, host lookup). */
-function isSocketFailure(error: unknown): boolean {
+export function isSocketFailure(error: unknown): boolean {
   if (error instanceof TypeError) return true;
   const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
   return /Network request failed|Failed to fetch|ECONNREFUSED|ENOTFOUND|SocketException|Failed host lookup/.test(

@@ -47,6 +47,17 @@ const noCalls = AppAuth.of({
 beforeAll(loadKitFonts);
 
 describe('ContactActions', () => {
+  it('"Call" hands the number and the record to the app\'s CRM call', () => {
+    as(caller);
+    const startCrmCall = jest.fn(async () => null);
+    renderRow({ phone: ' 98765 43210 ', linkedType: 'lead', linkedId: 'L1' }, { startCrmCall });
+    fireEvent.press(screen.getByTestId('contact.call'));
+    expect(startCrmCall).toHaveBeenCalledWith(
+      '98765 43210',
+      expect.objectContaining({ linkedEntityType: 'lead', linkedEntityId: 'L1' }),
+    );
+  });
+
   it('a portal session sees Call, WhatsApp and Email only', () => {
     as(AppAuth.portalOf(user, { workspaceId: 'w' } as unknown as PortalSession));
     renderRow({ phone: '9876543210', offerAiCall: true });

@@ -1,19 +1,22 @@
 import { router } from 'expo-router';
 import { appHref } from '@/core/router';
+import { QueryClientContext } from '@tanstack/react-query';
 import { createContext, useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
-import { startCrmCall } from '@/core/softphone';
+import { startCrmCall, type CrmCallOptions } from '@/core/softphone';
 import { SimCallButton } from '@/core/simcall';
-import { Button, IconButton, openEmail } from '@/core/widgets';
+import { Button, IconButton, openEmail, useShown } from '@/core/widgets';
 
 /**
- * What the contact buttons hand their work to, where that work belongs to a feature (the AI call
- * form and the WhatsApp send sheet). The root view provides them; core code never imports features.
+ * What the contact buttons hand their work to, where that work belongs to a feature (the CRM call,
+ * the AI call form and the WhatsApp send sheet). The root view provides them; core code never
+ * imports features. Without a CRM call, "Call" opens the phone's dialer.
  */
 export interface ContactServices {
   aiCallRoute: (number: string, name?: string | null) => string;
   showWhatsAppSend: (name: string, phone: string) => Promise<boolean>;
+  startCrmCall?: (number: string, options: CrmCallOptions) => Promise<unknown>;
 }
 
 const ContactServicesContext = createContext<ContactServices | null>(null);
@@ -82,6 +85,9 @@ export function ContactActions({
 }: ContactActionsProps) {
   const auth = useAppAuth();
   const services = useContext(ContactServicesContext);
+  const cache = useContext(QueryClientContext) ?? null;
+  const isShown = useShown();
+  const crmCall = services?.startCrmCall ?? startCrmCall;
   const phoneText = (phone ?? '').trim();
   const target = whatsapp && whatsapp !== '' ? whatsapp : (phone ?? '');
   const staff = auth.portal === null;
@@ -95,7 +101,7 @@ export function ContactActions({
         enabled={(phone ?? '') !== ''}
         testID="contact.call"
         onPress={() =>
-          void startCrmCall(phoneText, { linkedEntityType: linkedType, linkedEntityId: linkedId })
+          void crmCall(phoneText, { linkedEntityType: linkedType, linkedEntityId: linkedId, cache, isShown })
         }
       />
       {staff ? (

@@ -13,7 +13,9 @@ describe('call guards', () => {
     });
   });
 
-  it('a number under 6 characters places nothing and says so', async () => {
+  it('a number under 6 digits places nothing and says so', async () => {
+    expect(await startCrmCall('  12-345 ')).toBe(false);
+    expect(useSnackStore.getState().current?.message).toBe(SHORT_NUMBER);
     expect(await startCrmCall('  12345 ')).toBe(false);
     expect(useSnackStore.getState().current?.message).toBe(SHORT_NUMBER);
     expect(opened).toEqual([]);

@@ -16,20 +16,13 @@ export const AiSessionScreen = standIn(
 );
 export const AiVoiceScreen = standIn('AiVoiceScreen', 'AI voice');
 export const CallAnalyticsScreen = standIn('CallAnalyticsScreen', 'Call analytics');
-export const CallDetailScreen = standIn('CallDetailScreen', 'Call', screenArgs({ callId: arg.param('id') }));
 export const CallQaScreen = standIn('CallQaScreen', 'Call quality');
-export const CallsScreen = standIn('CallsScreen', 'Calls');
 export const CampaignDetailScreen = standIn(
   'CampaignDetailScreen',
   'Campaign',
   screenArgs({ campaignId: arg.param('id') }),
 );
 export const CampaignsScreen = standIn('CampaignsScreen', 'Campaigns');
-export const DialerScreen = standIn(
-  'DialerScreen',
-  'Dialer',
-  screenArgs({ phoneNumber: arg.query('number') }),
-);
 export const DncScreen = standIn('DncScreen', 'Do not call');
 export const IvrFlowScreen = standIn('IvrFlowScreen', 'IVR flow', screenArgs({ ivrFlowId: arg.param('id') }));
 export const IvrScreen = standIn('IvrScreen', 'IVR & numbers');

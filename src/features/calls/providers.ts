@@ -1,0 +1,106 @@
+import { queryOptions } from '@tanstack/react-query';
+import type { CallbacksQuery, CallsQuery } from './calls-models';
+import { callsRepositoryProvider } from './calls-repository';
+import { telephonyRepositoryProvider, type DncQuery } from './telephony-repository';
+
+/**
+ * The telephony area's query keys: each family's prefix, and each query's full key. The query
+ * cache belongs to one user in one workspace, so a workspace switch reads everything again.
+ */
+export const callsKeys = Object.freeze({
+  all: ['calls'] as const,
+  lists: () => [...callsKeys.all, 'list'] as const,
+  list: (query: CallsQuery) => [...callsKeys.lists(), query] as const,
+  calls: () => [...callsKeys.all, 'call'] as const,
+  call: (id: string) => [...callsKeys.calls(), id] as const,
+  dispositions: () => [...callsKeys.all, 'dispositions'] as const,
+  agentNames: () => [...callsKeys.all, 'agent-names'] as const,
+  recordings: () => [...callsKeys.all, 'recording'] as const,
+  recording: (id: string) => [...callsKeys.recordings(), id] as const,
+  links: () => [...callsKeys.all, 'links'] as const,
+  link: (id: string) => [...callsKeys.links(), id] as const,
+  callbacks: () => [...callsKeys.all, 'callbacks'] as const,
+  callbackList: (query: CallbacksQuery) => [...callsKeys.callbacks(), query] as const,
+  agents: () => [...callsKeys.all, 'agents'] as const,
+  myAgent: () => [...callsKeys.all, 'my-agent'] as const,
+  myAgentNumber: () => [...callsKeys.all, 'my-agent-number'] as const,
+  providerNames: () => [...callsKeys.all, 'provider-names'] as const,
+  dncLists: () => [...callsKeys.all, 'dnc'] as const,
+  dnc: (query: DncQuery) => [...callsKeys.dncLists(), query] as const,
+});
+
+export const callsListProvider = (query: CallsQuery) =>
+  queryOptions({
+    queryKey: callsKeys.list(query),
+    queryFn: () => callsRepositoryProvider().list(query),
+  });
+
+export const callProvider = (id: string) =>
+  queryOptions({
+    queryKey: callsKeys.call(id),
+    queryFn: () => callsRepositoryProvider().get(id),
+  });
+
+export const callDispositionsProvider = () =>
+  queryOptions({
+    queryKey: callsKeys.dispositions(),
+    queryFn: () => callsRepositoryProvider().dispositions(),
+  });
+
+export const telephonyAgentNamesProvider = () =>
+  queryOptions({
+    queryKey: callsKeys.agentNames(),
+    queryFn: () => callsRepositoryProvider().agentNames(),
+  });
+
+export const callRecordingProvider = (id: string) =>
+  queryOptions({
+    queryKey: callsKeys.recording(id),
+    queryFn: () => callsRepositoryProvider().recording(id),
+  });
+
+/** The records a call belongs to; none when the call is not found. */
+export const callLinksProvider = (id: string) =>
+  queryOptions({
+    queryKey: callsKeys.link(id),
+    queryFn: async ({ client }) => {
+      const call = await client.fetchQuery(callProvider(id));
+      return call === null ? [] : callsRepositoryProvider().links(call);
+    },
+  });
+
+export const callbacksProvider = (query: CallbacksQuery) =>
+  queryOptions({
+    queryKey: callsKeys.callbackList(query),
+    queryFn: () => callsRepositoryProvider().callbacks(query.mine, query.status),
+  });
+
+export const telephonyAgentsProvider = () =>
+  queryOptions({
+    queryKey: callsKeys.agents(),
+    queryFn: () => telephonyRepositoryProvider().agents(),
+  });
+
+export const myTelephonyAgentProvider = () =>
+  queryOptions({
+    queryKey: callsKeys.myAgent(),
+    queryFn: () => telephonyRepositoryProvider().myAgent(),
+  });
+
+export const myAgentNumberProvider = () =>
+  queryOptions({
+    queryKey: callsKeys.myAgentNumber(),
+    queryFn: () => telephonyRepositoryProvider().myAgentNumber(),
+  });
+
+export const telephonyProviderNamesProvider = () =>
+  queryOptions({
+    queryKey: callsKeys.providerNames(),
+    queryFn: () => telephonyRepositoryProvider().providerNames(),
+  });
+
+export const dncListProvider = (query: DncQuery) =>
+  queryOptions({
+    queryKey: callsKeys.dnc(query),
+    queryFn: () => telephonyRepositoryProvider().dnc(query.search, query.source),
+  });

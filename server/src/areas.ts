@@ -60,7 +60,7 @@ export const AREAS: readonly Area[] = [
   { name: 'notifications', schema: ['030-notifications.sql'], seed: seedNotifications },
   { name: 'throwaway', seed: seedThrowaway },
   { name: 'settings', schema: ['040-settings.sql'], seed: seedSettings },
-  { name: 'leads', schema: ['050-leads.sql', '051-lead-list-order.sql'], seed: seedLeads },
+  { name: 'leads', schema: ['050-leads.sql', '051-lead-list-order.sql', '053-lead-score-reason.sql'], seed: seedLeads },
   { name: 'lead-conversion', schema: ['052-lead-conversion.sql'], seed: seedLeadScores },
   { name: 'telephony', schema: ['060-telephony.sql'], seed: seedTelephony },
   { name: 'prospects', schema: ['070-prospects.sql'], seed: seedProspects },

@@ -210,7 +210,7 @@ function seededLead(d: DemoCompany, n: number, now: Date, rnd: () => number): Ro
     lead_category: category,
     lead_score: score,
     last_scored_at: score === null ? null : lastActivity.toISOString(),
-    score_reason: score === null ? null : score >= 70 ? 'Replied quickly and shared a budget' : score >= 40 ? 'Opened the catalogue' : 'No reply yet',
+    score_reason: scoreReason(score),
     qualification_status: stage === 'New' ? 'unqualified' : stage === 'Lost' ? 'disqualified' : 'qualified',
     source_platform: source.platform,
     source_type: source.type,
@@ -235,6 +235,14 @@ function seededLead(d: DemoCompany, n: number, now: Date, rnd: () => number): Ro
     lead_code: `LD-${String(1000 + n)}`,
     archived_at: archived,
   };
+}
+
+/** What the scoring job records beside a score: factor points for the warm ones, reasons for the rest. */
+function scoreReason(score: number | null): unknown {
+  if (score === null) return null;
+  if (score >= 70) return { budget_fit: 25, response_speed: 'Replied within an hour', intent: 'Asked for a quotation' };
+  if (score >= 40) return { engagement: 'Opened the catalogue', budget_fit: 10 };
+  return ['No reply yet'];
 }
 
 const CRM_STAGE: Record<string, string> = { new: 'New', contacted: 'Contacted', qualified: 'Qualified', proposal: 'Proposal', negotiation: 'Negotiation' };

@@ -22,9 +22,9 @@ journey(
     await signIn(DEMO.emails.owner, '/home');
     await page.getByTestId('shell.bar').waitFor();
 
-    await openInApp(page, '/leads/abc');
-    await page.getByTestId('standin.LeadDetailScreen').waitFor();
-    assert.equal(await page.getByTestId('standin.title').textContent(), 'Lead');
+    await openInApp(page, '/leads/abc/hub');
+    await page.getByTestId('standin.LeadHubScreen').waitFor();
+    assert.equal(await page.getByTestId('standin.title').textContent(), 'Lead activity');
     await page.getByText('This part of the app is still being built.').waitFor();
     // What the page was given is the screen's business, not shown to the user.
     assert.equal(await page.getByText('abc').count(), 0);

@@ -1,2 +1,30 @@
-// Screens not built yet (see screens/stand-ins.ts).
-export { DealDetailScreen, DealFormScreen } from './screens/stand-ins';
+export {
+  DEAL_CHANGE_REFUSED,
+  DealsQuery,
+  DealStage,
+  fallbackStages,
+  productsTotal,
+  stageDwell,
+  type DealRow,
+  type DocumentEntry,
+  type TimelineEntry,
+} from './models';
+export {
+  dealActivityProvider,
+  dealDocumentsProvider,
+  dealMeetingsProvider,
+  dealNotesProvider,
+  dealProductsProvider,
+  dealProvider,
+  dealsKeys,
+  dealsListProvider,
+  dealsRepositoryProvider,
+  dealStageHistoryProvider,
+  dealStagesProvider,
+  dealTasksProvider,
+} from './providers';
+export { DealsRepository } from './repository';
+export { canCreateDeals, canEditDeals, canQuote, canViewDeals } from './rights';
+export { DealsListView } from './views/deals-list-view';
+export { DealFormScreen } from './screens/deal-form-screen';
+export { DealDetailScreen } from './screens/deal-detail-screen';

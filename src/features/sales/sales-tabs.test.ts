@@ -1,5 +1,5 @@
 import { AppAuth, membership, Workspace } from '@/core/auth/models';
-import { canCreateOn, salesTabs, startTab, type SalesTab } from './sales-tabs';
+import { canCreateOn, createButton, salesTabs, startTab, type SalesTab } from './sales-tabs';
 
 function authWith(permissions: string[], role = 'Sales') {
   const m = membership('w1', 'r1', role, Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
@@ -49,7 +49,35 @@ describe('canCreateOn', () => {
     [['customers.view', 'customers.create'], 'customers', true],
     [['customers.view', 'customers.create'], 'deals', false],
     [['leads.view', 'leads.create'], null, false],
+    [['customers.view', 'customers.create'], 'customers', true],
+    [['deals.view', 'deals.create'], 'deals', true],
+    [['deals.view', 'pipeline.create'], 'deals', true],
+    [['pipeline.view', 'pipeline.edit', 'leads.create'], 'deals', false],
   ])('%j on %p', (permissions, tab, expected) => {
     expect(canCreateOn(authWith(permissions), tab)).toBe(expected);
+  });
+});
+
+describe('createButton: the label and form of the current tab', () => {
+  it.each<[string, string[], string, SalesTab, { label: string; path: string } | null]>([
+    ['an administrator on leads', [], 'Admin', 'leads', { label: 'Lead', path: '/leads/new' }],
+    [
+      'an administrator on customers',
+      [],
+      'Admin',
+      'customers',
+      { label: 'Customer', path: '/customers/new' },
+    ],
+    ['an administrator on deals', [], 'Admin', 'deals', { label: 'Deal', path: '/deals/new' }],
+    [
+      'only the pipeline create right, on deals',
+      ['pipeline.view', 'pipeline.create'],
+      'Sales',
+      'deals',
+      { label: 'Deal', path: '/deals/new' },
+    ],
+    ['view rights only', ['leads.view', 'customers.view', 'deals.view'], 'Sales', 'customers', null],
+  ])('%s', (_case, permissions, role, tab, expected) => {
+    expect(createButton(authWith(permissions, role), tab)).toEqual(expected);
   });
 });

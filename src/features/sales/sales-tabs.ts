@@ -26,9 +26,24 @@ export function startTab(tabs: readonly SalesTab[], requested: string | undefine
   return asked ?? tabs[0] ?? null;
 }
 
-/** Whether the current tab offers its create button: leads and customers each behind their create right. */
+/** Whether the current tab offers its create button: the user may create a record of its kind. */
 export function canCreateOn(auth: AppAuth, tab: SalesTab | null): boolean {
   if (tab === 'leads') return AppAuth.can(auth, 'leads', 'create');
   if (tab === 'customers') return AppAuth.can(auth, 'customers', 'create');
+  if (tab === 'deals') return AppAuth.can(auth, 'pipeline', 'create') || AppAuth.can(auth, 'deals', 'create');
   return false;
+}
+
+/** The floating button of each tab: its label and the form it opens. */
+export const SALES_CREATE: Readonly<
+  Record<SalesTab, { label: string; path: '/leads/new' | '/customers/new' | '/deals/new' }>
+> = Object.freeze({
+  leads: { label: 'Lead', path: '/leads/new' },
+  customers: { label: 'Customer', path: '/customers/new' },
+  deals: { label: 'Deal', path: '/deals/new' },
+});
+
+/** The button the current tab shows, or none. */
+export function createButton(auth: AppAuth, tab: SalesTab | null): { label: string; path: string } | null {
+  return tab !== null && canCreateOn(auth, tab) ? SALES_CREATE[tab] : null;
 }

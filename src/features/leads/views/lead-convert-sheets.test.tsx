@@ -76,7 +76,7 @@ describe('showConvertMenu', () => {
     expect(screen.getByText('Marks the lead won')).toBeTruthy();
     expect(screen.getByText('Opens a ticket linked to this lead')).toBeTruthy();
     act(() => closeAllModals());
-    await expect(result()).resolves.toBe(false);
+    expect(await act(() => result())).toBe(false);
     expect(calls).toEqual({ deal: [], customer: [], ticket: [] });
   });
 
@@ -91,7 +91,7 @@ describe('showConvertMenu', () => {
     fireEvent.changeText(screen.getByTestId('leads.convert.deal.title'), ' Uniforms ');
     fireEvent.changeText(screen.getByTestId('leads.convert.deal.amount'), '1,50,000');
     fireEvent.press(screen.getByTestId('leads.convert.dealSheet.submit'));
-    await expect(result()).resolves.toBe(true);
+    expect(await act(() => result())).toBe(true);
     expect(calls.deal).toEqual([['l-1', 150000, 'Uniforms']]);
     expect(snack()?.message).toBe('Deal created');
     expect(snack()?.duration).toBe(Number.POSITIVE_INFINITY);
@@ -110,7 +110,7 @@ describe('showConvertMenu', () => {
     fireEvent.press(screen.getByTestId('leads.convert.customer.tier'));
     fireEvent.press(screen.getByTestId('leads.convert.customer.tier.platinum'));
     fireEvent.press(screen.getByTestId('leads.convert.customerSheet.submit'));
-    await expect(result()).resolves.toBe(true);
+    expect(await act(() => result())).toBe(true);
     expect(calls.customer).toEqual([['l-1', 'platinum', 'company']]);
     expect(snack()?.message).toBe('Customer ready');
     act(() => snack()?.action?.onPress());
@@ -126,7 +126,7 @@ describe('showConvertMenu', () => {
     fireEvent.press(screen.getByTestId('leads.convert.ticket.priority.urgent'));
     fireEvent.changeText(screen.getByTestId('leads.convert.ticket.description'), '  ');
     fireEvent.press(screen.getByTestId('leads.convert.ticketSheet.submit'));
-    await expect(result()).resolves.toBe(true);
+    expect(await act(() => result())).toBe(true);
     expect(calls.ticket).toEqual([['l-1', 'Enquiry from lead', null, 'urgent']]);
     expect(snack()?.message).toBe('Ticket  created');
     act(() => snack()?.action?.onPress());
@@ -139,7 +139,7 @@ describe('showConvertMenu', () => {
     });
     const result = await start(LEAD, () => true, 'deal');
     fireEvent.press(screen.getByTestId('leads.convert.dealSheet.submit'));
-    await expect(result()).resolves.toBe(false);
+    expect(await act(() => result())).toBe(false);
     expect(snack()).toMatchObject({ message: 'You do not have permission to create deals.', error: true });
   });
 
@@ -149,7 +149,7 @@ describe('showConvertMenu', () => {
     const result = await start(LEAD, () => shown, 'customer');
     shown = false;
     fireEvent.press(screen.getByTestId('leads.convert.customerSheet.submit'));
-    await expect(result()).resolves.toBe(false);
+    expect(await act(() => result())).toBe(false);
     expect(calls.customer).toEqual([]);
     await waitFor(() => expect(snack()).toBeNull());
   });

@@ -1,62 +1,58 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
-import { arg, screenArgs, useScreenArgs } from '@/core/router';
-import { accentForRoute, Appbar, css, Text, useAppTheme } from '@/core/widgets';
+import { appHref, arg, screenArgs, useScreenArgs } from '@/core/router';
+import { accentForRoute, Appbar, css, useAppTheme } from '@/core/widgets';
 import { CustomersListView } from '@/features/customers';
+import { DealsListView } from '@/features/deals';
 import { LeadsListView } from '@/features/leads';
 import { NotificationBell } from '@/features/notifications';
-import { STAND_IN_TEXT } from '@/features/standin';
-import { canCreateOn, salesTabs, startTab, type SalesTab } from '../sales-tabs';
+import { createButton, salesTabs, startTab, type SalesTab } from '../sales-tabs';
 import { SalesView } from '../views/sales-view';
-
-/** The floating button of the current tab: "Lead" or "Customer", each behind its create right. */
-function createButton(auth: ReturnType<typeof useAppAuth>, tab: SalesTab | null) {
-  if (!canCreateOn(auth, tab)) return null;
-  return tab === 'customers'
-    ? { label: 'Customer', onPress: () => router.push('/customers/new') }
-    : { label: 'Lead', onPress: () => router.push('/leads/new') };
-}
 
 export const salesArgs = screenArgs({ tab: arg.query('tab') });
 
-function TabStandIn() {
-  return (
-    <View style={styles.standIn}>
-      <Text variant="bodyLarge">{STAND_IN_TEXT}</Text>
-    </View>
-  );
+function TabBody({ tab }: { tab: SalesTab }) {
+  if (tab === 'leads') return <LeadsListView />;
+  if (tab === 'customers') return <CustomersListView />;
+  return <DealsListView />;
 }
 
 /**
- * "/sales": the lead list (and, later, customers and deals) under one app bar. The "tab" parameter
- * picks the starting tab whenever the set of tabs the user may view is worked out anew.
+ * "/sales": the lead, customer and deal lists under one app bar, one tab for each the user may
+ * view. The "tab" parameter picks the tab shown when the set of tabs is worked out anew (at the
+ * start, or when the user's rights change it), and again whenever a link names another tab.
  */
 export function SalesScreen() {
   const theme = useAppTheme();
   const auth = useAppAuth();
   const args = useScreenArgs(salesArgs);
+  const requested = args?.tab;
   const tabs = salesTabs(auth);
   const tabsKey = tabs.join(',');
-  const [state, setState] = useState<{ key: string; current: SalesTab | null }>(() => ({
-    key: tabsKey,
-    current: startTab(tabs, args?.tab),
-  }));
+  const [state, setState] = useState<{
+    key: string;
+    requested: string | undefined;
+    current: SalesTab | null;
+  }>(() => ({ key: tabsKey, requested, current: startTab(tabs, requested) }));
   let current = state.current;
   if (state.key !== tabsKey) {
-    current = startTab(tabs, args?.tab);
-    setState({ key: tabsKey, current });
+    current = startTab(tabs, requested);
+    setState({ key: tabsKey, requested, current });
+  } else if (state.requested !== requested) {
+    current = tabs.find((t) => t === requested) ?? current;
+    setState({ key: tabsKey, requested, current });
   }
+  const button = createButton(auth, current);
   return (
     <SalesView
       tabs={tabs}
       current={current}
-      onSelect={(tab) => setState({ key: tabsKey, current: tab })}
-      renderTab={(tab) =>
-        tab === 'leads' ? <LeadsListView /> : tab === 'customers' ? <CustomersListView /> : <TabStandIn />
+      onSelect={(tab) => setState({ key: tabsKey, requested, current: tab })}
+      renderTab={(tab) => <TabBody tab={tab} />}
+      create={
+        button === null ? null : { label: button.label, onPress: () => router.push(appHref(button.path)) }
       }
-      create={createButton(auth, current)}
       actions={
         <>
           <NotificationBell />
@@ -72,7 +68,3 @@ export function SalesScreen() {
     />
   );
 }
-
-const styles = StyleSheet.create({
-  standIn: { padding: 24 },
-});

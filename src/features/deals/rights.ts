@@ -1,0 +1,12 @@
+import { AppAuth } from '@/core/auth/models';
+
+/** The deal rights: each is held through either the "pipeline" or the "deals" permissions. */
+const either = (auth: AppAuth, action: string) =>
+  AppAuth.can(auth, 'pipeline', action) || AppAuth.can(auth, 'deals', action);
+
+export const canViewDeals = (auth: AppAuth): boolean => either(auth, 'view');
+export const canCreateDeals = (auth: AppAuth): boolean => either(auth, 'create');
+/** Moving, editing and writing the rows of a deal. */
+export const canEditDeals = (auth: AppAuth): boolean => either(auth, 'edit');
+/** Starting a quotation from a deal. */
+export const canQuote = (auth: AppAuth): boolean => AppAuth.can(auth, 'quotations', 'create');

@@ -1,0 +1,323 @@
+import { useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useAppAuth } from '@/core/auth';
+import { ContactActions } from '@/core/contact';
+import { useWrite } from '@/core/query';
+import { appHref, arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { friendlyError } from '@/core/util/errors';
+import { Appbar, AppNotice, AsyncView, toast, useAppTheme, useShown } from '@/core/widgets';
+import { CopilotPanel } from '@/features/copilot';
+import { showTextSheet } from '@/features/leads';
+import { dealContact, moveOf, stageSubtitle } from '../deal-record-rules';
+import { fallbackStages, stageNameOf, type DealRow, type DealStage } from '../models';
+import {
+  dealActivityProvider,
+  dealDocumentsProvider,
+  dealMeetingsProvider,
+  dealNotesProvider,
+  dealProductsProvider,
+  dealProvider,
+  dealRecordKeys,
+  dealsKeys,
+  dealsRepositoryProvider,
+  dealStageHistoryProvider,
+  dealStagesProvider,
+  dealTasksProvider,
+} from '../providers';
+import { canEditDeals, canQuote } from '../rights';
+import { showChoiceSheet } from '../views/choice-sheet';
+import { DealDetails, DealHeader, DealQuickActions, DealStageStrip } from '../views/deal-record-view';
+import {
+  ActivitySection,
+  DocumentsSection,
+  MeetingsSection,
+  NotesSection,
+  ProductsSection,
+  StageHistorySection,
+  TasksSection,
+} from '../views/deal-sections';
+import { showLineSheet, showTaskSheet } from '../views/record-sheets';
+
+export const dealDetailArgs = screenArgs({ dealId: arg.param('id') });
+
+const tell = (error: unknown) => toast(friendlyError(error), { error: true });
+
+/** "/deals/:id": one deal, its stage strip, what to do next, its details and the seven sections. */
+export function DealDetailScreen() {
+  const args = useScreenArgs(dealDetailArgs);
+  if (!args) return <RouteNotAvailable />;
+  return <DealRecord dealId={args.dealId} />;
+}
+
+/** The record's refresh: the deal, its sections, and every deal list. */
+function useRefresh(dealId: string) {
+  const cache = useQueryClient();
+  return async () => {
+    const keys: QueryKey[] = [...dealRecordKeys(dealId), dealsKeys.lists()];
+    await Promise.all(keys.map((queryKey) => cache.invalidateQueries({ queryKey })));
+  };
+}
+
+function DealRecord({ dealId }: { dealId: string }) {
+  const theme = useAppTheme();
+  const auth = useAppAuth();
+  const mayEdit = canEditDeals(auth);
+  const mayQuote = canQuote(auth);
+  const deal = useQuery(dealProvider(dealId));
+  const refresh = useRefresh(dealId);
+  const isShown = useShown();
+  const [refreshing, setRefreshing] = useState(false);
+
+  const pull = async () => {
+    setRefreshing(true);
+    try {
+      await refresh();
+    } finally {
+      if (isShown()) setRefreshing(false);
+    }
+  };
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="deal.screen">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} testID="deal.back" />
+        <Appbar.Content title="Deal" />
+        {mayEdit ? (
+          <Appbar.Action
+            icon="pencil-outline"
+            accessibilityLabel="Edit"
+            onPress={() => push({ pathname: '/deals/[id]/edit', params: { id: dealId } })}
+            testID="deal.edit"
+          />
+        ) : null}
+      </Appbar.Header>
+      <AsyncView
+        value={deal}
+        errorTitle="Could not load this deal"
+        onRetry={() => void refresh()}
+        isEmpty={(d) => d === null}
+        emptyTitle="Deal not found"
+        emptyMessage="It may have been deleted, or it belongs to a team you are not part of."
+        emptyIcon="magnify-close"
+        builder={(d) => (
+          <ScrollView
+            style={styles.fill}
+            contentContainerStyle={styles.page}
+            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void pull()} />}
+            testID="deal.page"
+          >
+            <DealPage deal={d as DealRow} dealId={dealId} mayEdit={mayEdit} mayQuote={mayQuote} />
+          </ScrollView>
+        )}
+      />
+    </View>
+  );
+}
+
+function DealPage({
+  deal,
+  dealId,
+  mayEdit,
+  mayQuote,
+}: {
+  deal: DealRow;
+  dealId: string;
+  mayEdit: boolean;
+  mayQuote: boolean;
+}) {
+  const refresh = useRefresh(dealId);
+  const isShown = useShown();
+  const stored = useQuery(dealStagesProvider()).data;
+  const stages = stored ?? fallbackStages();
+  const current = stageNameOf(deal);
+  const currency = typeof deal.currency === 'string' && deal.currency !== '' ? deal.currency : 'INR';
+  const contact = dealContact(deal);
+  const now = new Date();
+
+  const moveTo = useWrite({
+    run: ({ stage, reason }: { stage: DealStage; reason: string | null }) =>
+      dealsRepositoryProvider().moveStage(dealId, stage, reason),
+    invalidates: [...dealRecordKeys(dealId), dealsKeys.lists()],
+    onDone: (_, { stage }) => toast(`Moved to ${stage.name}`),
+    onError: tell,
+  });
+
+  const move = async (stage: DealStage) => {
+    const kind = moveOf(stage, current);
+    if (kind === 'nothing') return;
+    let reason: string | null = null;
+    if (kind === 'ask-reason') {
+      reason = await showTextSheet('Why was it lost?', { hint: 'Reason (optional)' });
+      if (!isShown()) return;
+    }
+    await moveTo.run({ stage, reason });
+  };
+
+  const pickStage = async () => {
+    const chosen = stages.findIndex((s) => s.name === current);
+    const picked = await showChoiceSheet({
+      heading: 'Move stage',
+      selected: chosen === -1 ? null : String(chosen),
+      choices: stages.map((s, i) => ({ value: String(i), label: s.name, subtitle: stageSubtitle(s) })),
+      testID: 'deal.stage-sheet',
+    });
+    const stage = picked === null ? undefined : stages[Number(picked)];
+    if (stage && isShown()) await move(stage);
+  };
+
+  const addNote = useWrite({
+    run: (body: string) => dealsRepositoryProvider().addNote(dealId, body),
+    invalidates: [...dealRecordKeys(dealId), dealsKeys.lists()],
+    onError: tell,
+  });
+
+  const note = async () => {
+    const typed = await showTextSheet('Add note');
+    if (typed === null || typed.trim() === '' || !isShown()) return;
+    await addNote.run(typed.trim());
+  };
+
+  const task = async () => {
+    const saved = await showTaskSheet((title, due, priority) =>
+      dealsRepositoryProvider().addTask(dealId, title, due, priority),
+    );
+    if (!saved) return;
+    void refresh();
+    if (isShown()) toast('Task added');
+  };
+
+  return (
+    <>
+      <DealHeader deal={deal} now={now} />
+      <DealStageStrip
+        stages={stages}
+        current={current}
+        mayEdit={mayEdit}
+        onMove={(stage) => void move(stage)}
+        onOpenSheet={() => void pickStage()}
+      />
+      {mayEdit ? (
+        <DealQuickActions
+          mayQuote={mayQuote}
+          onQuote={() => push(appHref(`/billing/quotations/new?deal=${encodeURIComponent(dealId)}`))}
+          onNote={() => void note()}
+          onTask={() => void task()}
+        />
+      ) : (
+        <AppNotice.readOnly what="this deal" />
+      )}
+      <DealDetails deal={deal} onOpen={(path) => push(appHref(path))} />
+      {contact !== null ? (
+        <View style={styles.contact}>
+          <ContactActions
+            phone={contact.phone}
+            email={contact.email}
+            name={contact.name}
+            linkedType="deal"
+            linkedId={dealId}
+            offerAiCall
+          />
+        </View>
+      ) : null}
+      <Products dealId={dealId} mayEdit={mayEdit} currency={currency} />
+      <Documents dealId={dealId} />
+      <Tasks dealId={dealId} mayEdit={mayEdit} now={now} />
+      <Meetings dealId={dealId} />
+      <Notes dealId={dealId} />
+      <StageHistory dealId={dealId} />
+      <Activity dealId={dealId} />
+      <View style={styles.copilot}>
+        <CopilotPanel kind="deal" id={dealId} />
+      </View>
+    </>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// The sections, each watching its own provider
+
+function Products({ dealId, mayEdit, currency }: { dealId: string; mayEdit: boolean; currency: string }) {
+  const cache = useQueryClient();
+  const lines = useQuery(dealProductsProvider(dealId));
+  const remove = useWrite({
+    run: (lineId: string) => dealsRepositoryProvider().removeProduct(lineId),
+    invalidates: [dealProductsProvider(dealId).queryKey],
+    onError: tell,
+  });
+  const add = async () => {
+    const saved = await showLineSheet(currency, (name, q, p, d, t) =>
+      dealsRepositoryProvider().addProduct(dealId, name, q, p, d, t),
+    );
+    if (saved) void cache.invalidateQueries({ queryKey: dealProductsProvider(dealId).queryKey });
+  };
+  return (
+    <ProductsSection
+      lines={lines.data}
+      loading={lines.isFetching}
+      mayEdit={mayEdit}
+      currency={currency}
+      onAdd={() => void add()}
+      onRemove={(id) => void remove.run(id)}
+    />
+  );
+}
+
+function Documents({ dealId }: { dealId: string }) {
+  const docs = useQuery(dealDocumentsProvider(dealId));
+  return (
+    <DocumentsSection
+      docs={docs.data}
+      onOpen={(doc) => push(appHref(`/billing/${doc.type}/${encodeURIComponent(String(doc.id))}`))}
+    />
+  );
+}
+
+function Tasks({ dealId, mayEdit, now }: { dealId: string; mayEdit: boolean; now: Date }) {
+  const tasks = useQuery(dealTasksProvider(dealId));
+  const toggle = useWrite({
+    run: ({ id, done }: { id: string; done: boolean }) => dealsRepositoryProvider().completeTask(id, done),
+    invalidates: [dealTasksProvider(dealId).queryKey],
+    onError: tell,
+  });
+  return (
+    <TasksSection
+      tasks={tasks.data}
+      mayEdit={mayEdit}
+      now={now}
+      onToggle={(id, done) => void toggle.run({ id, done })}
+    />
+  );
+}
+
+function Meetings({ dealId }: { dealId: string }) {
+  const meetings = useQuery(dealMeetingsProvider(dealId));
+  return (
+    <MeetingsSection
+      meetings={meetings.data}
+      onOpen={(id) => push({ pathname: '/appointments/[id]', params: { id, src: 'deal_meetings' } })}
+    />
+  );
+}
+
+function Notes({ dealId }: { dealId: string }) {
+  const notes = useQuery(dealNotesProvider(dealId));
+  return <NotesSection notes={notes.data} loading={notes.isFetching} />;
+}
+
+function StageHistory({ dealId }: { dealId: string }) {
+  const rows = useQuery(dealStageHistoryProvider(dealId));
+  return <StageHistorySection rows={rows.data} />;
+}
+
+function Activity({ dealId }: { dealId: string }) {
+  const entries = useQuery(dealActivityProvider(dealId));
+  return <ActivitySection entries={entries.data} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { paddingBottom: 40 },
+  contact: { paddingHorizontal: 16, paddingTop: 8 },
+  copilot: { paddingTop: 16 },
+});

@@ -1,0 +1,169 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+import { createQueryClient } from '@/core/query';
+import { substitute } from '@/core/services';
+import { WriteRefusedError } from '@/core/util/writes';
+import { KitProvider } from '@/core/widgets';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
+import { DEAL_CHANGE_REFUSED, DealStage, type DealRow } from '../models';
+import { dealsRepositoryProvider } from '../providers';
+import type { DealsRepository } from '../repository';
+import { DealFormScreen } from './deal-form-screen';
+
+const ID = '0d3e0000-0000-4000-8000-00e300000001';
+const CUSTOMER = '0d3e0000-0000-4000-8000-00a200000015';
+
+function fakeRepository() {
+  return {
+    get: jest.fn(async (): Promise<DealRow | null> => ({
+      id: ID,
+      title: 'Uniform order',
+      amount: 185000,
+      currency: 'GBP',
+      stage: 'Discovery',
+      priority: 'critical',
+      next_step: 'Call',
+      customer_id: 'c-1',
+      customers: { id: 'c-1', name: 'Asha', display_name: 'Asha Traders' },
+    })),
+    stages: jest.fn(async () => [
+      DealStage.of({ name: 'Qualified', id: 's-1', pipelineId: 'p-1', probability: 30 }),
+      DealStage.of({ name: 'Won', id: 's-2', pipelineId: 'p-1', probability: 100, isWon: true }),
+    ]),
+    create: jest.fn(async (_values: DealRow) => 'new-deal'),
+    update: jest.fn(async (_id: string, _values: DealRow) => undefined),
+    customer: jest.fn(async (_id: string): Promise<DealRow | null> => ({
+      id: CUSTOMER,
+      name: 'Zeta',
+      display_name: null,
+    })),
+    customerOptions: jest.fn(async (_term: string): Promise<DealRow[]> => []),
+  };
+}
+
+let repo: ReturnType<typeof fakeRepository>;
+
+function open(location: string) {
+  const cache = createQueryClient({ queries: { retry: false } });
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={cache}>
+      <KitProvider>{children}</KitProvider>
+    </QueryClientProvider>
+  );
+  const page = (name: string) => () => <Text>{name}</Text>;
+  return renderRouter(
+    {
+      'deals/new': DealFormScreen,
+      'deals/[id]/edit': DealFormScreen,
+      'deals/[id]/index': page('deal record'),
+      home: page('home'),
+    },
+    { initialUrl: location, wrapper },
+  );
+}
+
+beforeAll(loadKitFonts);
+beforeEach(() => {
+  repo = fakeRepository();
+  substitute(dealsRepositoryProvider, repo as unknown as DealsRepository);
+});
+afterEach(() => act(() => jest.runOnlyPendingTimers()));
+
+describe('a new deal', () => {
+  it('is refused without a title, then created with what was typed, replacing the form by its record', async () => {
+    const r = open('/home');
+    act(() => router.push('/deals/new'));
+    await screen.findByText('Create deal');
+    await act(async () => fireEvent.press(screen.getByText('Create deal')));
+    screen.getByText('Title is required');
+    expect(repo.create).not.toHaveBeenCalled();
+
+    fireEvent.changeText(screen.getByTestId('deal-form.title'), '  Canteen crockery ');
+    fireEvent.changeText(screen.getByTestId('deal-form.amount'), '1,50,000');
+    screen.getByText('Link a customer');
+    await act(async () => fireEvent.press(screen.getByText('Create deal')));
+    expect(repo.create).toHaveBeenCalledWith({
+      title: 'Canteen crockery',
+      amount: 150000,
+      currency: 'INR',
+      stage: 'New',
+      priority: 'medium',
+      next_step: null,
+      description: null,
+      expected_close_date: null,
+      customer_id: null,
+    });
+    await waitFor(() => expect(r.getPathname()).toBe('/deals/new-deal'));
+    act(() => router.back());
+    expect(r.getPathname()).toBe('/home');
+  });
+
+  it("linked to the route's customer, named by its id", async () => {
+    open(`/deals/new?customer=${CUSTOMER}`);
+    await screen.findByText('Zeta');
+    expect(repo.customer).toHaveBeenCalledWith(CUSTOMER);
+    expect(repo.customerOptions).not.toHaveBeenCalled();
+    fireEvent.changeText(screen.getByTestId('deal-form.title'), 'For Zeta');
+    await act(async () => fireEvent.press(screen.getByText('Create deal')));
+    expect(repo.create.mock.calls[0]?.[0]).toMatchObject({ customer_id: CUSTOMER });
+  });
+
+  it('a customer that cannot be named is still linked', async () => {
+    repo.customer.mockRejectedValueOnce(new Error('offline'));
+    open(`/deals/new?customer=${CUSTOMER}`);
+    await screen.findByText('Link a customer');
+    fireEvent.changeText(screen.getByTestId('deal-form.title'), 'For someone');
+    await act(async () => fireEvent.press(screen.getByText('Create deal')));
+    expect(repo.create.mock.calls[0]?.[0]).toMatchObject({ customer_id: CUSTOMER });
+  });
+});
+
+describe('an edited deal', () => {
+  it('fills the form, keeps the stage and currency the lists lack, reads "critical" as Medium, and saves', async () => {
+    const r = open('/home');
+    act(() => router.push(`/deals/${ID}/edit`));
+    expect(await screen.findByDisplayValue('Uniform order')).toBeTruthy();
+    screen.getByText('Edit deal');
+    screen.getByText('Asha Traders');
+    screen.getByLabelText('Priority: Medium');
+    screen.getByLabelText('Stage: Discovery');
+    screen.getByLabelText('Currency: GBP');
+    fireEvent.changeText(screen.getByTestId('deal-form.next-step'), '   ');
+    await act(async () => fireEvent.press(screen.getByText('Save changes')));
+    expect(repo.update).toHaveBeenCalledWith(ID, {
+      title: 'Uniform order',
+      amount: 185000,
+      currency: 'GBP',
+      stage: 'Discovery',
+      priority: 'medium',
+      next_step: null,
+      description: null,
+      expected_close_date: null,
+      customer_id: 'c-1',
+    });
+    await waitFor(() => expect(r.getPathname()).toBe('/home'));
+  });
+
+  it('a refused save keeps the form open with what was typed and says why', async () => {
+    repo.update.mockRejectedValueOnce(new WriteRefusedError(DEAL_CHANGE_REFUSED));
+    const r = open(`/deals/${ID}/edit`);
+    await screen.findByDisplayValue('Uniform order');
+    fireEvent.changeText(screen.getByTestId('deal-form.title'), 'Renamed');
+    await act(async () => fireEvent.press(screen.getByText('Save changes')));
+    await screen.findByText(DEAL_CHANGE_REFUSED);
+    screen.getByDisplayValue('Renamed');
+    expect(r.getPathname()).toBe(`/deals/${ID}/edit`);
+  });
+
+  it('a deal that cannot be read: the error with "Try again" and no save, then the form', async () => {
+    repo.get.mockRejectedValueOnce(new Error('The server is taking too long to respond.'));
+    open(`/deals/${ID}/edit`);
+    await screen.findByText('Could not load this deal');
+    expect(screen.queryByText('Save changes')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('Try again')));
+    expect(await screen.findByDisplayValue('Uniform order')).toBeTruthy();
+  });
+});

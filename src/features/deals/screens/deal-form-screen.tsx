@@ -1,0 +1,200 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { friendlyError } from '@/core/util/errors';
+import {
+  ActivityIndicator,
+  Appbar,
+  ErrorView,
+  pickDate,
+  showSnack,
+  useAppTheme,
+  useShown,
+} from '@/core/widgets';
+import {
+  closeDatePicker,
+  currencyChoices,
+  dealForm,
+  dealFormValues,
+  newDealForm,
+  PRIORITIES,
+  PRIORITY_LABELS,
+  stageChoices,
+  titleError,
+  type DealFormState,
+} from '../deal-form-rules';
+import { customerNameOf } from '../deal-list-rules';
+import { fallbackStages } from '../models';
+import {
+  dealCustomerProvider,
+  dealProvider,
+  dealsKeys,
+  dealsRepositoryProvider,
+  dealStagesProvider,
+} from '../providers';
+import { showChoiceSheet } from '../views/choice-sheet';
+import { showCustomerPicker } from '../views/customer-picker';
+import { DealFormView } from '../views/deal-form-view';
+
+export const dealFormArgs = screenArgs({
+  dealId: arg.optionalParam('id'),
+  customerId: arg.byRoute({ '/deals/new': arg.query('customer'), '/deals/:id/edit': arg.none() }),
+});
+
+const searchCustomers = (term: string) => dealsRepositoryProvider().customerOptions(term);
+
+/** "/deals/new?customer=…" and "/deals/:id/edit": a new deal, or the deal of the route. */
+export function DealFormScreen() {
+  const args = useScreenArgs(dealFormArgs);
+  if (!args) return <RouteNotAvailable />;
+  if (args.dealId !== undefined) return <EditDeal dealId={args.dealId} />;
+  const customerId = args.customerId === undefined || args.customerId === '' ? null : args.customerId;
+  return customerId === null ? <FormBody initial={newDealForm()} /> : <NewDealFor customerId={customerId} />;
+}
+
+function Frame({ title, children }: { title: string; children: ReactNode }) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="deal-form.screen">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} testID="deal-form.back" />
+        <Appbar.Content title={title} />
+      </Appbar.Header>
+      {children}
+    </View>
+  );
+}
+
+function Waiting({ title }: { title: string }) {
+  return (
+    <Frame title={title}>
+      <View style={styles.centre}>
+        <ActivityIndicator testID="deal-form.loading" />
+      </View>
+    </Frame>
+  );
+}
+
+/** A deal that cannot be read offers no save: the failure and a way to read it again. */
+function EditDeal({ dealId }: { dealId: string }) {
+  const deal = useQuery(dealProvider(dealId));
+  if (deal.isPending) return <Waiting title="Edit deal" />;
+  if (deal.isError) {
+    return (
+      <Frame title="Edit deal">
+        <ErrorView
+          title="Could not load this deal"
+          message={friendlyError(deal.error)}
+          onRetry={() => void deal.refetch()}
+          testID="deal-form.error"
+        />
+      </Frame>
+    );
+  }
+  return <FormBody dealId={dealId} initial={deal.data === null ? newDealForm() : dealForm(deal.data)} />;
+}
+
+/** A new deal for the customer of the route, named by its id (a lookup that fails leaves it unnamed). */
+function NewDealFor({ customerId }: { customerId: string }) {
+  const customer = useQuery(dealCustomerProvider(customerId));
+  if (customer.isPending) return <Waiting title="New deal" />;
+  return <FormBody initial={newDealForm(customerId, customerNameOf(customer.data))} />;
+}
+
+function FormBody({ dealId, initial }: { dealId?: string; initial: DealFormState }) {
+  const cache = useQueryClient();
+  const isShown = useShown();
+  const [form, setForm] = useState(initial);
+  const [shownTitleError, setShownTitleError] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+  const stored = useQuery(dealStagesProvider()).data;
+  const stages = stored ?? fallbackStages();
+  const mode = dealId === undefined ? 'create' : 'edit';
+  const change = (patch: Partial<DealFormState>) => setForm((f) => ({ ...f, ...patch }));
+
+  const choose = async (
+    heading: string,
+    values: readonly string[],
+    selected: string,
+    label = (v: string) => v,
+  ) => {
+    const picked = await showChoiceSheet({
+      heading,
+      selected,
+      choices: values.map((v) => ({ value: v, label: label(v) })),
+      testID: `deal-form.${heading.toLowerCase()}.sheet`,
+    });
+    return isShown() ? picked : null;
+  };
+
+  const save = async () => {
+    const error = titleError(form.title);
+    setShownTitleError(error);
+    if (error !== null) return;
+    setSaving(true);
+    try {
+      const repo = dealsRepositoryProvider();
+      const values = dealFormValues(form, stages);
+      if (dealId === undefined) {
+        const id = await repo.create(values);
+        void cache.invalidateQueries({ queryKey: dealsKeys.lists() });
+        if (isShown()) router.replace({ pathname: '/deals/[id]', params: { id } });
+      } else {
+        await repo.update(dealId, values);
+        void cache.invalidateQueries({ queryKey: dealProvider(dealId).queryKey });
+        void cache.invalidateQueries({ queryKey: dealsKeys.lists() });
+        if (isShown()) back();
+      }
+    } catch (e) {
+      if (isShown()) showSnack(friendlyError(e), { error: true });
+    } finally {
+      if (isShown()) setSaving(false);
+    }
+  };
+
+  return (
+    <Frame title={mode === 'create' ? 'New deal' : 'Edit deal'}>
+      <DealFormView
+        mode={mode}
+        form={form}
+        onChange={change}
+        titleError={shownTitleError}
+        saving={saving}
+        onSave={() => void save()}
+        onPickCurrency={() =>
+          void choose('Currency', currencyChoices(form.currency), form.currency).then(
+            (currency) => currency !== null && change({ currency }),
+          )
+        }
+        onPickStage={() =>
+          void choose('Stage', stageChoices(stages, form.stage), form.stage).then(
+            (stage) => stage !== null && change({ stage }),
+          )
+        }
+        onPickPriority={() =>
+          void choose('Priority', PRIORITIES, form.priority, (p) => PRIORITY_LABELS[p] ?? p).then(
+            (priority) => priority !== null && change({ priority }),
+          )
+        }
+        onPickCustomer={() =>
+          void showCustomerPicker(searchCustomers).then((picked) => {
+            if (picked !== null && isShown()) change({ customerId: picked.id, customerName: picked.name });
+          })
+        }
+        onPickCloseDate={() => {
+          const picker = closeDatePicker(form.closeDate, new Date());
+          void pickDate(picker).then((day) => {
+            if (day !== null && isShown()) change({ closeDate: day });
+          });
+        }}
+      />
+    </Frame>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,154 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useAppAuth } from '@/core/auth';
+import { push } from '@/core/router';
+import { titleCase } from '@/core/util/format';
+import {
+  AppFilterChips,
+  AppListSkeleton,
+  AsyncView,
+  Button,
+  SearchField,
+  SegmentedButtons,
+  useShown,
+} from '@/core/widgets';
+import { emptyTexts } from '../deal-list-rules';
+import { DealsQuery, fallbackStages } from '../models';
+import { dealsListProvider, dealStagesProvider } from '../providers';
+import { canCreateDeals } from '../rights';
+import { DealBoard, DealFlatList } from './deal-board';
+
+/** How long the search box rests before its text is searched. */
+export const SEARCH_DELAY_MS = 350;
+
+const openDeal = (id: string) => push({ pathname: '/deals/[id]', params: { id } });
+
+/** The deals tab of the Sales screen: the pipeline as a board by stage, or as one list. */
+export function DealsListView() {
+  const cache = useQueryClient();
+  const auth = useAppAuth();
+  const isShown = useShown();
+  const [typed, setTyped] = useState('');
+  const [search, setSearch] = useState('');
+  const [boardMode, setBoardMode] = useState(true);
+  const [stageFilter, setStageFilter] = useState<string | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const onTyped = (text: string) => {
+    setTyped(text);
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      if (isShown()) setSearch(text);
+    }, SEARCH_DELAY_MS);
+  };
+
+  // The board shows every stage; the filter is kept for the next switch to the list.
+  const query = useMemo(
+    () => DealsQuery.of(search, boardMode ? null : stageFilter),
+    [search, boardMode, stageFilter],
+  );
+  const list = useQuery(dealsListProvider(query));
+  const stored = useQuery(dealStagesProvider()).data;
+  const stages = useMemo(() => stored ?? fallbackStages(), [stored]);
+  const empty = emptyTexts(search);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await Promise.all([
+        cache.invalidateQueries({ queryKey: dealStagesProvider().queryKey }),
+        cache.invalidateQueries({ queryKey: dealsListProvider(query).queryKey }),
+      ]);
+    } finally {
+      if (isShown()) setRefreshing(false);
+    }
+  };
+
+  const now = new Date();
+  return (
+    <View style={styles.fill} testID="deals.list">
+      <SearchField hint="Search deals" value={typed} onChanged={onTyped} testID="deals.search" />
+      <View style={styles.modes}>
+        <SegmentedButtons
+          value={boardMode ? 'board' : 'list'}
+          onValueChange={(v) => setBoardMode(v === 'board')}
+          buttons={[
+            {
+              value: 'board',
+              label: 'Board',
+              icon: 'view-column-outline',
+              showSelectedCheck: false,
+              testID: 'deals.mode.board',
+            },
+            {
+              value: 'list',
+              label: 'List',
+              icon: 'format-list-bulleted',
+              showSelectedCheck: false,
+              testID: 'deals.mode.list',
+            },
+          ]}
+        />
+      </View>
+      {boardMode ? null : (
+        <AppFilterChips
+          options={stages.map((s) => ({ value: s.name, label: titleCase(s.name) }))}
+          selected={stageFilter}
+          onSelected={setStageFilter}
+          testID="deals.stages"
+        />
+      )}
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.grow}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+      >
+        <AsyncView
+          value={list}
+          loading={<AppListSkeleton rows={6} leading card />}
+          errorTitle="Could not load your pipeline"
+          onRetry={() => void cache.invalidateQueries({ queryKey: dealsListProvider(query).queryKey })}
+          isEmpty={(rows) => rows.length === 0}
+          emptyIcon="handshake-outline"
+          emptyTitle={empty.title}
+          emptyMessage={empty.message}
+          emptyAction={
+            empty.offerCreate && canCreateDeals(auth) ? (
+              <Button
+                mode="contained-tonal"
+                icon="plus"
+                onPress={() => push('/deals/new')}
+                testID="deals.empty.create"
+              >
+                Create a deal
+              </Button>
+            ) : undefined
+          }
+          builder={(rows) =>
+            boardMode ? (
+              <DealBoard deals={rows} stages={stages} now={now} onOpen={openDeal} />
+            ) : (
+              <DealFlatList deals={rows} now={now} onOpen={openDeal} />
+            )
+          }
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
+  modes: { paddingHorizontal: 16, paddingBottom: 6 },
+});

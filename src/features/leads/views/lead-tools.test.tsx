@@ -1,0 +1,228 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { substitute } from '@/core/services';
+import { closeAllModals, KitHosts, KitProvider } from '@/core/widgets';
+import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { useSnackStore } from '@/core/widgets/snack';
+import type { InsightLead } from '../lead-insights';
+import { leadsRepositoryProvider } from '../providers';
+import type { LeadsRepository } from '../repository';
+import { LeadScoringBody } from '../screens/lead-scoring-screen';
+import { showLeadScoreSheet } from './lead-score-sheet';
+import { LeadMiniTile, LeadToolNav, miniTileSubtitle, runGuarded } from './lead-widgets';
+
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => false },
+}));
+
+function repository(parts: Partial<Record<'agents' | 'scoreHistory', () => Promise<unknown>>>) {
+  substitute(leadsRepositoryProvider, {
+    agents: parts.agents ?? (async () => []),
+    scoreHistory: parts.scoreHistory ?? (async () => []),
+  } as unknown as LeadsRepository);
+}
+
+/** Renders as the app does: the sheet and snack hosts inside the query cache, so sheets read queries. */
+function renderWithCache(ui: ReactElement) {
+  const cache = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  const metrics = {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { top: 24, left: 0, right: 0, bottom: 16 },
+  };
+  return render(ui, {
+    wrapper: ({ children }) => (
+      <SafeAreaProvider initialMetrics={metrics}>
+        <KitProvider hosts={false}>
+          <QueryClientProvider client={cache}>
+            {children}
+            <KitHosts />
+          </QueryClientProvider>
+        </KitProvider>
+      </SafeAreaProvider>
+    ),
+  });
+}
+
+const snack = () => useSnackStore.getState().current;
+
+beforeAll(loadKitFonts);
+beforeEach(() => {
+  (router.push as jest.Mock).mockClear();
+  useSnackStore.setState({ current: null });
+});
+afterEach(() => act(() => closeAllModals()));
+
+describe('LeadToolNav', () => {
+  test('the current tool is selected; another replaces the page, the selected one does nothing', () => {
+    const replace = jest.fn();
+    renderKit(<LeadToolNav route="/leads/sla-wall" replace={replace} />);
+    expect(screen.getByTestId('leads.tools.sla-wall').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    expect(screen.getByTestId('leads.tools.scoring').props.accessibilityState).toMatchObject({
+      selected: false,
+    });
+    fireEvent.press(screen.getByText('SLA wall'));
+    expect(replace).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('Scoring'));
+    expect(replace).toHaveBeenCalledWith('/leads/scoring');
+    expect(screen.getByText('Overview')).toBeTruthy();
+    expect(screen.getByText('Assignment')).toBeTruthy();
+  });
+});
+
+describe('runGuarded', () => {
+  test.each<
+    [string, () => Promise<unknown>, string | undefined, boolean, { message: string; error: boolean } | null]
+  >([
+    ['success with a text', async () => undefined, 'Saved', true, { message: 'Saved', error: false }],
+    ['success without a text', async () => undefined, undefined, true, null],
+    [
+      'a failure',
+      async () => Promise.reject(new Error('Not allowed.')),
+      'Saved',
+      true,
+      { message: 'Not allowed.', error: true },
+    ],
+    ['a failure after the screen went', async () => Promise.reject(new Error('x')), 'Saved', false, null],
+    ['a success after the screen went', async () => undefined, 'Saved', false, null],
+  ])('%s', async (_name, action, success, shown, expected) => {
+    renderKit(<></>);
+    await act(() => runGuarded(() => shown, action, success));
+    const current = snack();
+    expect(current ? { message: current.message, error: current.error } : null).toEqual(expected);
+  });
+});
+
+describe('LeadMiniTile', () => {
+  test.each<[InsightLead, string]>([
+    [{ source_platform: 'website', assigned_to: 'u1', value: 250000 }, 'website · Asha Rao · ₹2,50,000'],
+    [{ source_type: 'walk_in', assigned_to: 'u9', value: 0 }, 'Walk In · Assigned'],
+    [{ assigned_to: null }, 'Unknown · Unassigned'],
+    [{ assigned_to: 'constructor' }, 'Unknown · Assigned'],
+  ])('subtitle of %j', (lead, subtitle) => {
+    expect(miniTileSubtitle(lead, { u1: 'Asha Rao' })).toBe(subtitle);
+  });
+
+  test("opens the lead; with a toggle a tap toggles and a long press opens; the owner's name comes from the team", async () => {
+    repository({ agents: async () => [{ id: 'u1', full_name: 'Asha Rao', email: null }] });
+    const lead = { id: 'l-1', full_name: 'Kabir Nair', assigned_to: 'u1' };
+    const toggle = jest.fn();
+    renderWithCache(
+      <>
+        <LeadMiniTile lead={lead} />
+        <LeadMiniTile lead={{ ...lead, id: 'l-2' }} selected={false} onToggle={toggle} />
+      </>,
+    );
+    expect(await screen.findAllByText('Unknown · Asha Rao')).toHaveLength(2);
+    fireEvent.press(screen.getByTestId('leads.mini.l-1'));
+    expect(router.push).toHaveBeenCalledWith('/leads/l-1');
+    fireEvent.press(screen.getByTestId('leads.mini.l-2'));
+    expect(toggle).toHaveBeenCalledTimes(1);
+    fireEvent(screen.getByTestId('leads.mini.l-2'), 'longPress');
+    expect(router.push).toHaveBeenLastCalledWith('/leads/l-2');
+  });
+});
+
+describe('LeadScoringBody', () => {
+  const leads: InsightLead[] = [
+    { id: 'a', full_name: 'Asha', lead_score: 85, lead_category: 'warm' },
+    { id: 'b', full_name: 'Kabir', lead_score: 50 },
+    { id: 'c', full_name: 'Meera', lead_score: 60 },
+    { id: 'd', full_name: 'Rohan', lead_score: null },
+    { id: 'e', full_name: 'Won one', lead_score: 99, status: 'won' },
+  ];
+
+  test('with no open leads only the empty state shows', () => {
+    renderKit(<LeadScoringBody leads={[leads[4]]} onOpen={jest.fn()} />);
+    expect(screen.getByText('No open leads to score')).toBeTruthy();
+    expect(screen.getByText('Scores appear once the CRM has leads in play.')).toBeTruthy();
+    expect(screen.queryByText('HOT 70+')).toBeNull();
+  });
+
+  test('bands, the unscored note, a band selected and cleared, a row opened', () => {
+    const onOpen = jest.fn();
+    renderKit(<LeadScoringBody leads={leads} onOpen={onOpen} />);
+    expect(screen.getByText('HOT 70+')).toBeTruthy();
+    expect(screen.getByText('1 open lead has not been scored yet and sit in the lowest band.')).toBeTruthy();
+    expect(screen.getByText('ALL OPEN LEADS')).toBeTruthy();
+    expect(screen.queryByTestId('leads.scoring.row.e')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('leads.scoring.band.45'));
+    expect(screen.getAllByText('WARM 45–69')).toHaveLength(2);
+    expect(screen.queryByText('ALL OPEN LEADS')).toBeNull();
+    expect(screen.queryByTestId('leads.scoring.row.a')).toBeNull();
+    expect(screen.getByTestId('leads.scoring.row.c')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('leads.scoring.showAll'));
+    expect(screen.getByText('ALL OPEN LEADS')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('leads.scoring.band.45'));
+    fireEvent.press(screen.getByTestId('leads.scoring.band.45'));
+    expect(screen.getByText('ALL OPEN LEADS')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('leads.scoring.row.a'));
+    expect(onOpen).toHaveBeenCalledWith(leads[0]);
+  });
+});
+
+describe('showLeadScoreSheet', () => {
+  const lead = {
+    id: 'l-1',
+    full_name: 'Asha Rao',
+    source_platform: 'website',
+    stage: 'Qualified',
+    lead_score: 72.6,
+    lead_category: null,
+    score_reason: { budget_fit: 20, intent: null },
+    phone: '+91 98765 43210',
+  };
+
+  test('score, reasons, checklist, history and "Open lead"', async () => {
+    repository({
+      scoreHistory: async () => [
+        {
+          id: 'h1',
+          score: 72,
+          previous_score: 60,
+          reason: 'Budget confirmed',
+          source: 'manual',
+          created_at: null,
+        },
+        { id: 'h2', score: 60, previous_score: null, reason: null, source: null, created_at: null },
+      ],
+    });
+    renderWithCache(<></>);
+    let closed: Promise<void> = Promise.resolve();
+    act(() => {
+      closed = showLeadScoreSheet(lead);
+    });
+    expect(await screen.findByText('HISTORY')).toBeTruthy();
+    expect(screen.getByText('Asha Rao')).toBeTruthy();
+    expect(screen.getByText('website · Qualified')).toBeTruthy();
+    expect(screen.getByTestId('leads.scoreSheet.score').props.children).toBe('72');
+    expect(screen.getByText('Cold')).toBeTruthy();
+    expect(screen.getByText('Budget Fit')).toBeTruthy();
+    expect(screen.queryByText('Intent')).toBeNull();
+    expect(screen.getByText('QUALIFICATION (6 still open)')).toBeTruthy();
+    expect(screen.getAllByTestId('leads.scoreSheet.check.met')).toHaveLength(2);
+    expect(screen.getByText('60 → 72')).toBeTruthy();
+    expect(screen.getByText('Budget confirmed · Manual')).toBeTruthy();
+    expect(screen.getByText('— → 60')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('leads.scoreSheet.open'));
+    await act(() => closed);
+    expect(router.push).toHaveBeenCalledWith('/leads/l-1');
+    expect(screen.queryByTestId('leads.scoreSheet')).toBeNull();
+  });
+
+  test('a failing history leaves the section out; a text reason reads as none', async () => {
+    repository({ scoreHistory: async () => Promise.reject(new Error('offline')) });
+    renderWithCache(<></>);
+    act(() => void showLeadScoreSheet({ ...lead, score_reason: 'scored high' }));
+    expect(await screen.findByText('The CRM has not recorded a reason for this score yet.')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('Open lead')).toBeTruthy());
+    expect(screen.queryByText('HISTORY')).toBeNull();
+  });
+});

@@ -1,0 +1,110 @@
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+import { AppAuth, membership, Workspace } from '@/core/auth/models';
+import { fakeSession } from '@/core/testing/fake-session';
+import { KitProvider } from '@/core/widgets';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
+import { SalesScreen } from './sales-screen';
+
+// The lists are views of their own features; here only which one shows matters.
+function mockList(name: string) {
+  const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
+  return () => <MockText>{name}</MockText>;
+}
+jest.mock('@/features/leads', () => ({ LeadsListView: mockList('leads list') }));
+jest.mock('@/features/customers', () => ({ CustomersListView: mockList('customers list') }));
+jest.mock('@/features/deals', () => ({ DealsListView: mockList('deals list') }));
+jest.mock('@/features/notifications', () => ({ NotificationBell: () => null }));
+
+const wrapper = ({ children }: { children: ReactNode }) => <KitProvider>{children}</KitProvider>;
+
+function signIn(permissions: string[], role = 'Sales') {
+  const m = membership('w1', 'r1', role, Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
+  const permissionModules = ['leads', 'customers', 'deals', 'pipeline'];
+  return fakeSession(AppAuth.of({ memberships: [m], membership: m, permissions, permissionModules }));
+}
+
+function open(location: string) {
+  const page = (name: string) => () => <Text>{name}</Text>;
+  return renderRouter(
+    {
+      sales: SalesScreen,
+      'leads/new': page('lead form'),
+      'customers/new': page('customer form'),
+      'deals/new': page('deal form'),
+    },
+    { initialUrl: location, wrapper },
+  );
+}
+
+const tabs = () => screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel as string);
+const button = () => screen.queryByTestId('sales.create')?.props.accessibilityLabel ?? null;
+
+beforeAll(loadKitFonts);
+afterEach(() => act(() => jest.runOnlyPendingTimers()));
+
+describe('the Sales screen', () => {
+  it('an administrator has the three tabs, and the button follows the tab', () => {
+    signIn([], 'Admin');
+    const r = open('/sales');
+    expect(tabs()).toEqual(['Leads', 'Customers', 'Deals']);
+    expect(button()).toBe('Lead');
+    fireEvent.press(screen.getByText('Customers'));
+    expect(button()).toBe('Customer');
+    fireEvent.press(screen.getByText('Deals'));
+    expect(button()).toBe('Deal');
+    screen.getByText('deals list');
+    fireEvent.press(screen.getByTestId('sales.create'));
+    expect(r.getPathname()).toBe('/deals/new');
+  });
+
+  it.each<[string, string[], string[], string | null]>([
+    ['deals through the pipeline rights', ['pipeline.view', 'pipeline.create'], ['Deals'], 'Deal'],
+    ['deals through the deals right, without creating', ['deals.view'], ['Deals'], null],
+    ['leads without the create right', ['leads.view', 'deals.view'], ['Leads', 'Deals'], null],
+  ])('%s', (_, permissions, expected, label) => {
+    signIn(permissions);
+    open('/sales');
+    expect(tabs()).toEqual(expected);
+    expect(button()).toBe(label);
+  });
+
+  it.each<[string, string[], string]>([
+    ['?tab=deals starts on Deals', ['leads.view', 'deals.view', 'deals.create'], 'deals list'],
+    ['?tab=deals without the Deals tab starts on the first', ['leads.view', 'customers.view'], 'leads list'],
+  ])('%s', (_, permissions, shown) => {
+    signIn(permissions);
+    open('/sales?tab=deals');
+    screen.getByText(shown);
+  });
+
+  it('a later link to another tab switches to it; a change of rights works the tabs out anew', () => {
+    const session = signIn(['leads.view', 'deals.view', 'deals.create']);
+    open('/sales');
+    screen.getByText('leads list');
+    act(() => router.setParams({ tab: 'deals' }));
+    screen.getByText('deals list');
+    expect(button()).toBe('Deal');
+    act(() => {
+      const m = membership('w1', 'r1', 'Sales', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
+      const auth = AppAuth.of({
+        memberships: [m],
+        membership: m,
+        permissions: ['deals.view'],
+        permissionModules: ['leads', 'customers', 'deals', 'pipeline'],
+      });
+      session.store.setState({ status: 'data', error: null, value: auth });
+    });
+    expect(tabs()).toEqual(['Deals']);
+    expect(button()).toBeNull();
+  });
+
+  it('a user without any list: one sentence and no button', () => {
+    signIn(['leads.create']);
+    open('/sales');
+    screen.getByText('You do not have access to Sales modules.');
+    expect(button()).toBeNull();
+  });
+});

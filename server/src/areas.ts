@@ -60,19 +60,12 @@ export const AREAS: readonly Area[] = [
   { name: 'notifications', schema: ['030-notifications.sql'], seed: seedNotifications },
   { name: 'throwaway', seed: seedThrowaway },
   { name: 'settings', schema: ['040-settings.sql'], seed: seedSettings },
-<<<<<<< HEAD
   { name: 'leads', schema: ['050-leads.sql', '051-lead-list-order.sql', '053-lead-score-reason.sql'], seed: seedLeads },
-=======
-  { name: 'leads', schema: ['050-leads.sql', '051-lead-list-order.sql'], seed: seedLeads },
->>>>>>> sales1
   { name: 'lead-conversion', schema: ['052-lead-conversion.sql'], seed: seedLeadScores },
   { name: 'telephony', schema: ['060-telephony.sql'], seed: seedTelephony },
   { name: 'prospects', schema: ['070-prospects.sql'], seed: seedProspects },
   { name: 'deals', schema: ['080-deals.sql'], seed: seedDeals },
-<<<<<<< HEAD
   { name: 'customers', schema: ['090-customers.sql'], seed: seedCustomers },
-=======
->>>>>>> sales1
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -180,7 +180,7 @@ describe('lead conversion tables, score history and ticket alerts', () => {
     const scored = rows.filter((r) => r.score !== null && r.score > 0);
     assert.ok(scored.length > 10, 'the demo has scored leads');
     for (const r of scored) {
-      assert.ok(r.n >= 2 && r.n <= 4, `${r.id}: ${r.n} changes`);
+      assert.ok(r.n >= 1 && r.n <= 4, `${r.id}: ${r.n} changes`);
       assert.equal(r.last, r.score, r.id);
       assert.equal(r.first_previous, null, r.id);
     }

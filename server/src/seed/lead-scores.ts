@@ -1,7 +1,7 @@
 import type { SeedContext } from './runner.js';
 
 /**
- * The score history of the demo leads: for every lead the scoring has scored, two to four changes
+ * The score history of the demo leads: for every lead the scoring has scored, up to four changes
  * laid between its arrival and the seed's moment, the last of them reaching the lead's score now.
  * Runs after the seeds that write the leads and their scores; a lead without a score gets none.
  */
@@ -40,6 +40,8 @@ export async function seedLeadScores({ tx, company: d, now }: SeedContext): Prom
     for (const [k, step] of steps.entries()) {
       // Every step but the last moves toward the final score; the last reaches it.
       const score = k === steps.length - 1 ? final : clampScore(final + step.delta * (steps.length - 1 - k));
+      // A change is a change: a step the clamp left where it was is no row.
+      if (score === previous) continue;
       const at = new Date(lead.created_ms + (span * (k + 1)) / (steps.length + 1));
       n += 1;
       await tx.query(

@@ -60,8 +60,13 @@ export const AREAS: readonly Area[] = [
   { name: 'notifications', schema: ['030-notifications.sql'], seed: seedNotifications },
   { name: 'throwaway', seed: seedThrowaway },
   { name: 'settings', schema: ['040-settings.sql'], seed: seedSettings },
-  { name: 'leads', schema: ['050-leads.sql', '051-lead-list-order.sql', '053-lead-score-reason.sql'], seed: seedLeads },
-  { name: 'lead-conversion', schema: ['052-lead-conversion.sql'], seed: seedLeadScores },
+  {
+    name: 'leads',
+    schema: ['050-leads.sql', '051-lead-list-order.sql', '052-lead-conversion.sql', '053-lead-score-reason.sql'],
+    seed: seedLeads,
+  },
+  // The conversion's tables come with the leads' (their files run in name order); its seed needs the leads.
+  { name: 'lead-conversion', seed: seedLeadScores },
   { name: 'telephony', schema: ['060-telephony.sql'], seed: seedTelephony },
   { name: 'prospects', schema: ['070-prospects.sql'], seed: seedProspects },
   { name: 'deals', schema: ['080-deals.sql'], seed: seedDeals },

@@ -52,7 +52,7 @@ export const SORT_ORDER: Readonly<Record<CustomerSort, { column: string; ascendi
 export const STAGES = Object.freeze(['active', 'prospect', 'customer', 'churned', 'archived'] as const);
 export const TYPES = Object.freeze(['individual', 'company'] as const);
 export const TIERS = Object.freeze(['standard', 'silver', 'gold', 'platinum', 'vip'] as const);
-export const TOP_TIERS = Object.freeze(['gold', 'platinum', 'vip']);
+export { TOP_TIERS } from './list-filters';
 
 export interface CustomersQuery {
   readonly q: string;

@@ -3,13 +3,13 @@ import type { ServiceContext } from '@/core/services';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
 import { BACKEND_PAGE_ROWS } from '@/core/util/pages';
-import { inList, inTerm, isTerm, orFilter, orIlike } from '@/core/util/postgrest';
+import { inTerm, isTerm, orFilter } from '@/core/util/postgrest';
 import { checkWrite } from '@/core/util/writes';
+import { applyCustomerFilters } from './list-filters';
 import {
   CustomerBook,
   isUuid,
   SORT_ORDER,
-  TOP_TIERS,
   UPDATE_REFUSED,
   type CustomerRow,
   type CustomersQuery,
@@ -17,7 +17,7 @@ import {
 
 export const LIST_COLUMNS =
   'id, code, name, display_name, company_name, phone, whatsapp, email, type, lifecycle_stage, tier, industry, outstanding_amount, owner_id, last_activity_at, created_at';
-export const SEARCH_COLUMNS = ['name', 'display_name', 'company_name', 'phone', 'email', 'code'] as const;
+export { SEARCH_COLUMNS } from './list-filters';
 export const LIST_LIMIT = 80;
 export const BOOK_COLUMNS =
   'id, code, name, display_name, type, tier, lifecycle_stage, owner_id, outstanding_amount, last_activity_at, created_at';
@@ -25,8 +25,6 @@ export const BOOK_CUSTOMERS = 1000;
 export const BOOK_SIDE_ROWS = 2000;
 export const DEAL_COLUMNS = 'id, title, amount, currency, stage, status, expected_close_date';
 export const TICKET_COLUMNS = 'id, ticket_number, subject, status, priority, created_at';
-
-const DAY_MS = 86_400_000;
 
 interface Answer {
   data: unknown;
@@ -95,34 +93,12 @@ export class CustomersRepository {
 
   /** At most 80 customers of one list query. */
   async list(query: CustomersQuery): Promise<CustomerRow[]> {
-    let q = this.from('customers', LIST_COLUMNS).is('archived_at', null);
-    const term = query.q.trim();
-    if (term !== '') q = q.or(orIlike(SEARCH_COLUMNS, term));
-    if (query.stage !== null) q = q.eq('lifecycle_stage', query.stage);
-    if (query.type !== null) q = q.eq('type', query.type);
-    if (query.tier !== null) q = q.eq('tier', query.tier);
-    if (query.industry !== null) q = q.eq('industry', query.industry);
-    if (query.mineOnly || query.segment === 'mine') q = q.eq('owner_id', this._uid);
-    const now = this.clock().getTime();
-    switch (query.segment) {
-      case 'dues':
-        q = q.gt('outstanding_amount', 0);
-        break;
-      case 'topTier':
-        q = q.filter('tier', 'in', inList(TOP_TIERS));
-        break;
-      case 'recent':
-        q = q.gte('created_at', new Date(now - 30 * DAY_MS).toISOString());
-        break;
-      case 'dormant':
-        q = q.lt('last_activity_at', new Date(now - 60 * DAY_MS).toISOString());
-        break;
-      case 'unassigned':
-        q = q.is('owner_id', null);
-        break;
-      default:
-        break;
-    }
+    const q = applyCustomerFilters(
+      this.from('customers', LIST_COLUMNS).is('archived_at', null),
+      query,
+      this._uid,
+      this.clock(),
+    );
     const { column, ascending } = SORT_ORDER[query.sort];
     return rowsOf(await orderBy(q, column, { ascending }).limit(LIST_LIMIT));
   }

@@ -3,7 +3,6 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
-import { AppAuth } from '@/core/auth/models';
 import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import {
   ActivityIndicator,
@@ -20,6 +19,7 @@ import {
 import { friendlyError } from '@/core/util/errors';
 import { CUSTOMER_NOT_FOUND, isUuid, type CustomerRow } from '../models';
 import { customerProvider, customersRepositoryProvider } from '../providers';
+import { customerRights } from '../rights';
 import { SummaryTab } from '../views/summary-tab';
 import { runAction } from '../views/tab-kit';
 
@@ -67,8 +67,9 @@ function CustomerRecord({ id }: { id: string }) {
   const q = useQuery({ ...customerProvider(id), enabled: valid });
   const [tab, setTab] = useState(0);
   const [menu, setMenu] = useState(false);
-  const canEdit = AppAuth.can(auth, 'customers', 'edit');
-  const canDelete = AppAuth.can(auth, 'customers', 'delete');
+  const rights = customerRights(auth);
+  const canEdit = rights.edit;
+  const canDelete = rights.archive;
   const row = q.data ?? null;
   const code = row && typeof row.code === 'string' && row.code !== '' ? row.code : null;
 

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
-import { AppAuth } from '@/core/auth/models';
+import { customerRights, mayOpenForm } from '../rights';
 import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { titleCase } from '@/core/util/format';
@@ -63,7 +63,7 @@ function CustomerForm({ customerId }: { customerId: string | null }) {
     retry: false,
   });
   const title = isEdit ? 'Edit customer' : 'New customer';
-  const allowed = AppAuth.can(auth, 'customers', isEdit ? 'edit' : 'create');
+  const allowed = mayOpenForm(customerRights(auth), isEdit);
   let body: React.ReactNode;
   if (isEdit && read.isPending) {
     body = <ActivityIndicator style={styles.centre} testID="customers.form.loading" />;

@@ -60,12 +60,12 @@ export const AREAS: readonly Area[] = [
   { name: 'notifications', schema: ['030-notifications.sql'], seed: seedNotifications },
   { name: 'throwaway', seed: seedThrowaway },
   { name: 'settings', schema: ['040-settings.sql'], seed: seedSettings },
+  // 052 (lead conversion) runs between the leads area's files: schema files run in name order.
   {
     name: 'leads',
     schema: ['050-leads.sql', '051-lead-list-order.sql', '052-lead-conversion.sql', '053-lead-score-reason.sql'],
     seed: seedLeads,
   },
-  // The conversion's tables come with the leads' (their files run in name order); its seed needs the leads.
   { name: 'lead-conversion', seed: seedLeadScores },
   { name: 'telephony', schema: ['060-telephony.sql'], seed: seedTelephony },
   { name: 'prospects', schema: ['070-prospects.sql'], seed: seedProspects },

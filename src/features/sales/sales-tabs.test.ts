@@ -1,5 +1,5 @@
 import { AppAuth, membership, Workspace } from '@/core/auth/models';
-import { canCreateOn, createButton, salesTabs, startTab, type SalesTab } from './sales-tabs';
+import { canCreateOn, createButton, salesTabs, startTab, swipeTarget, type SalesTab } from './sales-tabs';
 
 function authWith(permissions: string[], role = 'Sales') {
   const m = membership('w1', 'r1', role, Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
@@ -79,5 +79,19 @@ describe('createButton: the label and form of the current tab', () => {
     ['view rights only', ['leads.view', 'customers.view', 'deals.view'], 'Sales', 'customers', null],
   ])('%s', (_case, permissions, role, tab, expected) => {
     expect(createButton(authWith(permissions, role), tab)).toEqual(expected);
+  });
+});
+
+describe('swipeTarget', () => {
+  const all: SalesTab[] = ['leads', 'customers', 'deals'];
+  it.each<[SalesTab | null, number, SalesTab | null]>([
+    ['leads', -80, 'customers'],
+    ['customers', 80, 'leads'],
+    ['deals', -80, null],
+    ['leads', 80, null],
+    ['leads', -40, null],
+    [null, -80, null],
+  ])('from %p, a swipe of %p px goes to %p', (current, dx, expected) => {
+    expect(swipeTarget(all, current, dx)).toBe(expected);
   });
 });

@@ -47,3 +47,17 @@ export const SALES_CREATE: Readonly<
 export function createButton(auth: AppAuth, tab: SalesTab | null): { label: string; path: string } | null {
   return tab !== null && canCreateOn(auth, tab) ? SALES_CREATE[tab] : null;
 }
+
+/** How far a horizontal swipe over the pages goes before it moves to the next or previous tab. */
+export const SWIPE_DISTANCE = 60;
+
+/** The tab a horizontal swipe over the pages moves to: left to the next, right to the previous; none at the ends. */
+export function swipeTarget(
+  tabs: readonly SalesTab[],
+  current: SalesTab | null,
+  dx: number,
+): SalesTab | null {
+  const i = current === null ? -1 : tabs.indexOf(current);
+  if (i === -1 || Math.abs(dx) < SWIPE_DISTANCE) return null;
+  return tabs[dx < 0 ? i + 1 : i - 1] ?? null;
+}

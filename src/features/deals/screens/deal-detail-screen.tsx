@@ -295,7 +295,7 @@ function Meetings({ dealId }: { dealId: string }) {
   return (
     <MeetingsSection
       meetings={meetings.data}
-      onOpen={(id) => push({ pathname: '/appointments/[id]', params: { id, src: 'deal_meetings' } })}
+      onOpen={(id) => push(appHref(`/appointments/${encodeURIComponent(id)}?src=deal_meetings`))}
     />
   );
 }

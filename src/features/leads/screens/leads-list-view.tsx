@@ -33,7 +33,7 @@ import { showOptionSheet } from '../views/option-sheet';
 import { titleCase } from '@/core/util/format';
 import { asJsonMap } from '@/core/util/json';
 
-interface ListState {
+interface LeadsListViewState {
   query: LeadsQuery;
   extra: readonly LeadRow[];
   selected: ReadonlySet<string>;
@@ -50,7 +50,7 @@ export function LeadsListView() {
   const auth = useAppAuth();
   const cache = useQueryClient();
   const isShown = useShown();
-  const [state, setState] = useState<ListState>({
+  const [state, setState] = useState<LeadsListViewState>({
     query: LeadsQuery.defaults,
     extra: [],
     selected: NONE,

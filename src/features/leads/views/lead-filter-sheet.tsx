@@ -148,8 +148,8 @@ export function FilterSheetBody({ initial, lookups, agents, onApply }: FilterShe
     return (
       <View style={styles.sheet} testID="leads.filters">
         {header}
-        <View style={styles.loading}>
-          <ActivityIndicator testID="leads.filters.loading" />
+        <View style={styles.loading} testID="leads.filters.loading">
+          <ActivityIndicator />
         </View>
       </View>
     );

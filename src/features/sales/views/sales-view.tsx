@@ -1,7 +1,7 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useMemo, useRef, type ReactNode } from 'react';
+import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, FAB, Text, useAppTheme } from '@/core/widgets';
-import { NO_SALES_ACCESS, SALES_TAB_LABELS, type SalesTab } from '../sales-tabs';
+import { NO_SALES_ACCESS, SALES_TAB_LABELS, swipeTarget, type SalesTab } from '../sales-tabs';
 
 export interface SalesViewProps {
   tabs: readonly SalesTab[];
@@ -18,6 +18,22 @@ export interface SalesViewProps {
 /** "/sales": the selling side's lists under one app bar, one tab per list the user may view. */
 export function SalesView({ tabs, current, onSelect, renderTab, create, actions }: SalesViewProps) {
   const theme = useAppTheme();
+  // A swipe across the pages moves between the tabs like a tap on the tab bar; a list that scrolls
+  // sideways (a row of chips) keeps its own swipes, since it is asked first.
+  const latest = useRef({ tabs, current, onSelect });
+  latest.current = { tabs, current, onSelect };
+  const swipes = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 24 && Math.abs(g.dx) > 2 * Math.abs(g.dy),
+        onPanResponderRelease: (_, g) => {
+          const { tabs: all, current: now, onSelect: select } = latest.current;
+          const next = swipeTarget(all, now, g.dx);
+          if (next !== null) select(next);
+        },
+      }),
+    [],
+  );
   const header = (
     <Appbar.Header>
       <Appbar.Content title="Sales" />
@@ -71,7 +87,7 @@ export function SalesView({ tabs, current, onSelect, renderTab, create, actions 
           );
         })}
       </View>
-      <View style={styles.fill}>
+      <View style={styles.fill} {...swipes.panHandlers} testID="sales.pages">
         {tabs.map((tab) => (
           <View
             key={tab}

@@ -1,0 +1,172 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { dealRecords, dealViewerAccount } from '../server/src/seed/deals';
+import { DEMO, TRADERS, journey, openInApp, pathOf, waitForPath } from './fixture';
+
+const ids = dealRecords(DEMO);
+/** The owner's deal of the winning journey, made by it and removed after it. */
+const WIN_DEAL = '0d3e0000-0000-4000-8000-00de7a1e0001';
+/** The sales member's seeded deal the viewer looks at ("Uniform order, 400 sets", in Proposal). */
+const SALES_DEAL = ids.deal(1);
+
+/** Opens an address of the app with its query, as a link from outside the app would (the session stays). */
+async function openLink(page: Page, url: string, link: string): Promise<void> {
+  await page.goto(`${url}${link}`);
+  await waitForPath(page, link.split('?')[0] ?? link);
+}
+
+async function snack(page: Page, text: string | RegExp): Promise<void> {
+  await page.getByTestId('snack').getByText(text).waitFor();
+}
+
+/** Waits until the app is at a deal's record and gives its id. */
+async function dealPath(page: Page): Promise<string> {
+  const started = Date.now();
+  for (;;) {
+    const m = /^\/deals\/([0-9a-f-]{36})$/.exec(pathOf(page));
+    if (m?.[1]) return m[1];
+    if (Date.now() - started > 20_000)
+      throw new Error(`No deal's record opened; the app is at ${pathOf(page)}.`);
+    await page.waitForTimeout(100);
+  }
+}
+
+journey(
+  "the sales member sees their pipeline's figures, makes a deal and works it to Lost",
+  async ({ page, url, signIn, backend, cleanup }) => {
+    const made: string[] = [];
+    cleanup(async () => {
+      for (const id of made) await backend.delete('deals', { id: `eq.${id}` });
+    });
+    await signIn(DEMO.emails.sales, '/home');
+    await openLink(page, url, '/sales?tab=deals');
+
+    // The member's five open deals of the demo pipeline (seed/deals.ts).
+    const open = page.getByTestId('deals.stat.open');
+    await open.getByText('Open pipeline').waitFor();
+    await open.getByText('₹5,41,500').waitFor();
+    await open.getByText('5 live deals').waitFor();
+    const weighted = page.getByTestId('deals.stat.weighted');
+    await weighted.getByText('Weighted').waitFor();
+    await weighted.getByText('₹3,18,750').waitFor();
+
+    // The button of the deals tab opens the form; the new deal's record takes the form's place.
+    await page.getByTestId('sales.create').getByText('Deal').click();
+    await waitForPath(page, '/deals/new');
+    await page.getByTestId('deal-form.title').fill('Journey: canteen trays');
+    await page.getByTestId('deal-form.amount').fill('24,000');
+    await page.getByText('Create deal').click();
+    const id = await dealPath(page);
+    made.push(id);
+    await page.getByTestId('deal.title').getByText('Journey: canteen trays').waitFor();
+    await page.getByTestId('deal.amount').getByText('₹24,000').waitFor();
+    await page.getByTestId('deal.back').click();
+    await waitForPath(page, '/sales');
+    await page.getByTestId(`deals.row.${id}`).click();
+    await waitForPath(page, `/deals/${id}`);
+
+    // A line of 2 × 1000, 10 % off, 18 % tax.
+    await page.getByTestId('deal.products.add').click();
+    await page.getByTestId('deal.line-sheet.name').fill('Steel trays');
+    await page.getByTestId('deal.line-sheet.qty').fill('2');
+    await page.getByTestId('deal.line-sheet.price').fill('1000');
+    await page.getByTestId('deal.line-sheet.discount').fill('10');
+    await page.getByTestId('deal.line-sheet.total').getByText('Line total ₹2,124').waitFor();
+    await page.getByTestId('deal.line-sheet.save').click();
+    await page.getByText('Products & services · ₹2,124').waitFor();
+
+    // A task and a note.
+    await page.getByTestId('deal.action.task').click();
+    await page.getByTestId('deal.task-sheet.title').fill('Send the tray samples');
+    await page.getByTestId('deal.task-sheet.save').click();
+    await snack(page, 'Task added');
+    await page.getByTestId('deal.tasks').getByText('Send the tray samples').waitFor();
+    await page.getByTestId('deal.action.note').click();
+    await page.getByTestId('text-sheet.field').fill('  Canteen manager wants them by Friday ');
+    await page.getByTestId('text-sheet.save').click();
+    await page.getByTestId('deal.notes').getByText('Canteen manager wants them by Friday').waitFor();
+
+    // Lost, with a reason: the closing line, the red strip and the stage history.
+    await page.getByTestId('deal.strip.Lost').click();
+    await page.getByText('Why was it lost?').waitFor();
+    await page.getByTestId('text-sheet.field').fill('Went with a cheaper supplier');
+    await page.getByTestId('text-sheet.save').click();
+    await snack(page, 'Moved to Lost');
+    await page
+      .getByTestId('deal.lost')
+      .getByText(/^Lost \d{1,2} \w{3} \d{4} — Went with a cheaper supplier$/)
+      .waitFor();
+    const bar = await page
+      .getByTestId('deal.strip.Lost.bar')
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
+    assert.equal(bar, 'rgb(196, 61, 61)');
+    await page.getByTestId('deal.stage-history').getByText('New → Lost').waitFor();
+    const [row] = await backend.select<{ status: string; lost_reason: string; probability: number }>(
+      'deals',
+      { id: `eq.${id}` },
+      'status, lost_reason, probability',
+    );
+    assert.deepEqual(row, { status: 'lost', lost_reason: 'Went with a cheaper supplier', probability: 0 });
+  },
+);
+
+journey(
+  'the owner wins a deal and finds it in the won group with its amount',
+  async ({ page, url, signIn, backend, cleanup }) => {
+    cleanup(() => backend.delete('deals', { id: `eq.${WIN_DEAL}` }));
+    await backend.insert('deals', [
+      {
+        id: WIN_DEAL,
+        workspace_id: TRADERS,
+        title: 'Journey: showroom racks',
+        amount: 64500,
+        currency: 'INR',
+        stage: 'Proposal',
+        stage_id: ids.stage('Proposal'),
+        pipeline_id: ids.pipeline,
+        status: 'open',
+        probability: 60,
+        owner_id: DEMO.users.owner,
+        created_by: DEMO.users.owner,
+        last_activity_at: new Date().toISOString(),
+      },
+    ]);
+    await signIn(DEMO.emails.owner, '/home');
+    await openInApp(page, `/deals/${WIN_DEAL}`);
+    await page.getByTestId('deal.title').getByText('Journey: showroom racks').waitFor();
+    await page.getByTestId('deal.strip.Won').click();
+    await snack(page, 'Moved to Won');
+    await page
+      .getByTestId('deal.won')
+      .getByText(/^Won \d{1,2} \w{3} \d{4}$/)
+      .waitFor();
+
+    await openLink(page, url, '/sales?tab=deals');
+    const won = page.getByTestId('deals.group.Won');
+    await won.getByTestId(`deals.row.${WIN_DEAL}`).getByText('₹64,500').waitFor();
+    await won.getByTestId(`deals.row.${WIN_DEAL}`).getByText('Journey: showroom racks').waitFor();
+  },
+);
+
+journey(
+  'a member who may only view deals reads a record and changes nothing',
+  async ({ page, signIn, backend }) => {
+    await signIn(dealViewerAccount(DEMO).email, '/home');
+    await openInApp(page, `/deals/${SALES_DEAL}`);
+    await page.getByTestId('deal.title').getByText('Uniform order, 400 sets').waitFor();
+    await page.getByText('Read-only').waitFor();
+    assert.equal(await page.getByTestId('deal.edit').count(), 0);
+    assert.equal(await page.getByTestId('deal.actions').count(), 0);
+    assert.equal(await page.getByTestId('deal.move').count(), 0);
+    assert.equal(await page.getByTestId('deal.products.add').count(), 0);
+    await page.getByTestId('deal.strip.Won').click({ force: true });
+    await page.waitForTimeout(1500);
+    assert.equal(await page.getByTestId('snack').count(), 0);
+    const [row] = await backend.select<{ stage: string; status: string }>(
+      'deals',
+      { id: `eq.${SALES_DEAL}` },
+      'stage, status',
+    );
+    assert.deepEqual(row, { stage: 'Proposal', status: 'open' });
+  },
+);

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { before, describe, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 import { areaMigrations } from '../areas.js';
 import { workerDatabase } from '../testing.js';
 import { migrate, withRole, type Db } from './index.js';
@@ -15,6 +15,10 @@ describe('database layer (PGlite)', () => {
       grant select, insert, update, delete on public.t_owned to authenticated;
       insert into public.t_owned values (1, '11111111-1111-4111-8111-111111111111'), (2, '22222222-2222-4222-8222-222222222222');
     `);
+  });
+  // The worker's database is shared with the files after this one: leave no table of its own behind.
+  after(async () => {
+    await db.exec('drop table if exists public.t_owned');
   });
 
   test('migrations run once', async () => {
@@ -32,7 +36,9 @@ describe('database layer (PGlite)', () => {
       return { who: who.rows[0], ids: rows.rows.map((x) => x.id) };
     });
     assert.deepEqual(seen, { who: { r: 'authenticated', u: sub }, ids: [1] });
-    const after = await db.query<{ r: string; u: string | null }>('select current_user as r, auth.uid()::text as u');
+    const after = await db.query<{ r: string; u: string | null }>(
+      'select current_user as r, auth.uid()::text as u',
+    );
     assert.equal(after.rows[0]?.r, 'postgres');
     assert.equal(after.rows[0]?.u, null);
   });

@@ -44,12 +44,12 @@ describe('lead conversion tables, score history and ticket alerts', () => {
     const first = await sales
       .from('customers')
       .insert({ name: 'Converted', type: 'company', tier: 'gold', owner_id: d.users.sales, converted_from_lead_id: leadId })
-      .select('id, code, assigned_to, owner_id, created_by')
+      .select('id, code, owner_id, created_by')
       .single();
     assert.equal(first.error, null, JSON.stringify(first.error));
     made.push({ table: 'customers', id: first.data!.id });
     assert.match(first.data!.code, /^CUS-\d+$/);
-    assert.equal(first.data!.assigned_to, d.users.sales, 'the owner is also who the row is assigned to');
+    assert.equal(first.data!.owner_id, d.users.sales);
     assert.equal(first.data!.created_by, d.users.sales);
 
     const second = await owner.from('customers').insert({ name: 'Again', converted_from_lead_id: leadId }).select('id');

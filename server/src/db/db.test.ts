@@ -36,7 +36,9 @@ describe('database layer (PGlite)', () => {
       return { who: who.rows[0], ids: rows.rows.map((x) => x.id) };
     });
     assert.deepEqual(seen, { who: { r: 'authenticated', u: sub }, ids: [1] });
-    const after = await db.query<{ r: string; u: string | null }>('select current_user as r, auth.uid()::text as u');
+    const after = await db.query<{ r: string; u: string | null }>(
+      'select current_user as r, auth.uid()::text as u',
+    );
     assert.equal(after.rows[0]?.r, 'postgres');
     assert.equal(after.rows[0]?.u, null);
   });

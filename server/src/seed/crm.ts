@@ -123,13 +123,13 @@ export async function seedCrm({ tx, company: d, now }: SeedContext): Promise<voi
     company_name: company,
     phone: `+9199${String(20000000 + i * 4211).slice(0, 8)}`,
     email: `accounts@${company.toLowerCase().replace(/[^a-z]+/g, '')}.in`,
-    status: 'active',
-    assigned_to: i < 2 ? sales : owner,
+    lifecycle_stage: 'active',
+    owner_id: i < 2 ? sales : owner,
     created_by: owner,
     created_at: clock.at(-30 - i * 6, 10),
   }));
-  customers.push({ id: crmId(CRM_KIND.customer, 9), workspace_id: traders, name: 'Old Account', company_name: 'Closed Traders', status: 'inactive', created_by: owner, created_at: clock.at(-200, 10), archived_at: clock.at(-60, 10) });
-  customers.push({ id: crmId(CRM_KIND.customer, 101), workspace_id: services, name: 'Farah Khan', company_name: 'Khan Consulting', status: 'active', created_by: owner, created_at: clock.at(-20, 10) });
+  customers.push({ id: crmId(CRM_KIND.customer, 9), workspace_id: traders, name: 'Old Account', company_name: 'Closed Traders', lifecycle_stage: 'churned', created_by: owner, created_at: clock.at(-200, 10), archived_at: clock.at(-60, 10) });
+  customers.push({ id: crmId(CRM_KIND.customer, 101), workspace_id: services, name: 'Farah Khan', company_name: 'Khan Consulting', lifecycle_stage: 'active', created_by: owner, created_at: clock.at(-20, 10) });
   await insertRows(tx, 'customers', customers);
 
   const deal = (n: number, title: string, amount: number, status: string, assigned: string, extra: Row = {}): Row => ({

@@ -119,6 +119,11 @@ export async function seedSignin({ tx, company: d, passwordHash, config }: SeedC
     [d.users.mfa, config.seedTotpSecret],
   );
 
+  // The portal account's customer (the customers seed fills in the rest of the row).
+  await tx.query(
+    `insert into public.customers (id, workspace_id, name) values ($1, $2, 'Portal customer') on conflict (id) do nothing`,
+    [d.portalCustomerId, d.workspaces.traders],
+  );
   await tx.query(
     `insert into public.customer_portal_accounts (id, workspace_id, customer_id, auth_user_id, username, email, phone, status, portal_role, must_change_password)
      values ($1, $2, $3, $4, $5, $6, null, 'active', 'customer', false) on conflict (id) do nothing`,

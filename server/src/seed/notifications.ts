@@ -66,8 +66,7 @@ export async function seedNotifications({ tx, company: d, now }: SeedContext): P
   await tx.query(`update public.leads set last_activity_at = greatest(created_at, updated_at) where workspace_id in ($1, $2)`, [traders, services]);
   await tx.query(`update public.customers set last_activity_at = greatest(created_at, updated_at) where workspace_id in ($1, $2)`, [traders, services]);
   await tx.query(
-    `update public.customers set lifecycle_stage = case when status = 'active' then 'customer' else 'churned' end
-      where lifecycle_stage is null and workspace_id in ($1, $2)`,
+    `update public.customers set lifecycle_stage = 'customer' where lifecycle_stage = 'active' and workspace_id in ($1, $2)`,
     [traders, services],
   );
   await tx.query(

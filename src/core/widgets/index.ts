@@ -91,6 +91,8 @@ export type { CloseModal, ConfirmOptions, ModalOptions, SheetOptions } from './m
 export { askComment, askText, COMMENT_LIMIT, confirmAction, copyLink, toast } from './prompts';
 export type { AskCommentOptions, AskTextOptions, ConfirmActionOptions, ToastOptions } from './prompts';
 export { pickDate, pickDateRange, pickTime } from './date-pickers';
+export { pickOption } from './pick-option';
+export type { PickOptionArgs } from './pick-option';
 export type { PickDateOptions, PickDateRangeOptions, PickTimeOptions } from './date-pickers';
 export { clampDay, startOfDay } from './day-bounds';
 export {

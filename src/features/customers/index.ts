@@ -1,8 +1,29 @@
 // Screens not built yet (see screens/stand-ins.ts).
+export { CustomerAnnouncementsScreen, CustomersHealthScreen } from './screens/stand-ins';
+
+// The customer book: its screens, repository, providers and the record tab kit.
+export { CustomerDetailScreen } from './screens/customer-detail-screen';
+export { CustomerFormScreen } from './screens/customer-form-screen';
+export { CustomersListView } from './screens/customers-list-view';
+export { CustomersRepository } from './repository';
 export {
-  CustomerAnnouncementsScreen,
-  CustomerDetailScreen,
-  CustomerFormScreen,
-  CustomersHealthScreen,
-} from './screens/stand-ins';
-export { CustomersListView } from './views/stand-ins';
+  customerBookProvider,
+  customerProvider,
+  customersKeys,
+  customersListProvider,
+  customersRepositoryProvider,
+} from './providers';
+export { CustomerBook, CustomerHealth, CustomersQuery, fmtBytes, fmtMoneyShort } from './models';
+export type { CustomerRow, CustomerSegment, CustomerSort } from './models';
+export {
+  FieldKind,
+  KpiGrid,
+  KpiTile,
+  NoteCard,
+  ProviderList,
+  runAction,
+  showFieldsSheet,
+  StatStrip,
+  TabPage,
+} from './views/tab-kit';
+export type { FieldSpec, FieldValues } from './views/tab-kit';

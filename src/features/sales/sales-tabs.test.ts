@@ -46,6 +46,8 @@ describe('canCreateOn', () => {
     [['leads.view', 'leads.create'], 'leads', true],
     [['leads.view'], 'leads', false],
     [['leads.view', 'leads.create', 'customers.view'], 'customers', false],
+    [['customers.view', 'customers.create'], 'customers', true],
+    [['customers.view', 'customers.create'], 'deals', false],
     [['leads.view', 'leads.create'], null, false],
     [['customers.view', 'customers.create'], 'customers', true],
     [['deals.view', 'deals.create'], 'deals', true],

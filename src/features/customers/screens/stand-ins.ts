@@ -7,14 +7,4 @@ export const CustomerAnnouncementsScreen = standIn(
   'Customer announcements',
   screenArgs({ customerId: arg.query('customer') }),
 );
-export const CustomerDetailScreen = standIn(
-  'CustomerDetailScreen',
-  'Customer',
-  screenArgs({ customerId: arg.param('id') }),
-);
-export const CustomerFormScreen = standIn(
-  'CustomerFormScreen',
-  (a) => (a.customerId === undefined ? 'New customer' : 'Edit customer'),
-  screenArgs({ customerId: arg.optionalParam('id') }),
-);
 export const CustomersHealthScreen = standIn('CustomersHealthScreen', 'Book health');

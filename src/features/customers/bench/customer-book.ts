@@ -1,0 +1,301 @@
+// `npm run bench:customers` (add `DATABASE_URL=…` for PostgreSQL): starts a local backend of its own
+// (in memory unless DATABASE_URL is given, the demo seed), loads 1,000 customers and 2,000 tickets,
+// invoices and subscriptions into Demo Traders, and times, as the demo owner with 50 ms added
+// before every request, `CustomersRepository.book()` against its customer read and its slowest side
+// read timed alone, then `CustomerBook.build` on those rows and on twice as many.
+// Figures: src/features/customers/bench/RESULTS.md.
+import { spawn } from 'node:child_process';
+import { createHmac, randomBytes, randomUUID } from 'node:crypto';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+import { createClient } from '@supabase/supabase-js';
+import { fixedContext } from '@/core/services';
+import type { JsonMap } from '@/core/util/json';
+import { CustomerBook } from '../models';
+import { CustomersRepository, readRanges } from '../repository';
+import { DEMO } from '../../../../server/src/seed/demo';
+
+const CUSTOMERS = 1_000;
+const SIDE_ROWS = 2_000;
+const DELAY_MS = 50;
+const RUNS = 9;
+const BOOK_TARGET = 1.3;
+const BUILD_TARGET = 2.2;
+const TAG = 'bench-book';
+const root = join(__dirname, '..', '..', '..', '..');
+const serverDir = join(root, 'server');
+
+// supabase-js builds a realtime client and needs a WebSocket constructor; nothing here subscribes.
+if (typeof (globalThis as { WebSocket?: unknown }).WebSocket === 'undefined') {
+  (globalThis as { WebSocket?: unknown }).WebSocket = class {
+    close(): void {}
+  };
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** A key of the backend's kind (anon or service role), signed with the secret it was started with. */
+function staticKey(secret: string, role: 'anon' | 'service_role'): string {
+  const b64 = (s: string) => Buffer.from(s).toString('base64url');
+  const header = b64(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
+  const iat = Math.floor(Date.now() / 1000);
+  const payload = b64(JSON.stringify({ iss: 'korvanta-local', role, iat, exp: iat + 3600 }));
+  return `${header}.${payload}.${createHmac('sha256', secret).update(`${header}.${payload}`).digest('base64url')}`;
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+};
+
+async function timed(run: () => Promise<unknown>): Promise<number> {
+  const t = performance.now();
+  await run();
+  return performance.now() - t;
+}
+
+async function main(): Promise<void> {
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const secret = randomBytes(32).toString('base64url');
+  const server = spawn(join(serverDir, 'node_modules', '.bin', 'tsx'), ['src/index.ts'], {
+    cwd: serverDir,
+    detached: true,
+    stdio: 'ignore',
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      KORVANTA_DATA_DIR: 'memory',
+      KORVANTA_JWT_SECRET: secret,
+    },
+  });
+  try {
+    for (let i = 0; ; i++) {
+      if (i > 300) throw new Error('The local backend did not start.');
+      try {
+        if ((await fetch(`${origin}/supabase-api/rest/v1/`)).status < 500) break;
+      } catch {
+        // not listening yet
+      }
+      await sleep(200);
+    }
+
+    const service = staticKey(secret, 'service_role');
+    const headers = {
+      apikey: service,
+      authorization: `Bearer ${service}`,
+      'content-type': 'application/json',
+      prefer: 'return=minimal',
+    };
+    const rest = async (method: string, path: string, body?: unknown) => {
+      const res = await fetch(`${origin}/supabase-api/rest/v1/${path}`, {
+        method,
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
+    };
+    // A PostgreSQL database outlives the backend: the data set of an earlier run goes first (its
+    // tickets, invoices and subscriptions with it).
+    const clear = async () => {
+      await rest('DELETE', 'invoices?invoice_no=like.BENCH-*');
+      await rest('DELETE', 'support_tickets?subject=like.Bench *');
+      await rest('DELETE', `customers?source=eq.${TAG}`);
+    };
+    await clear();
+
+    const ws = DEMO.workspaces.traders;
+    const now = Date.now();
+    const ids = Array.from({ length: CUSTOMERS }, () => randomUUID());
+    await rest(
+      'POST',
+      'customers',
+      ids.map((id, i) => ({
+        id,
+        workspace_id: ws,
+        name: `Bench customer ${i + 1}`,
+        type: i % 3 === 0 ? 'company' : 'individual',
+        source: TAG,
+        owner_id: i % 2 === 0 ? DEMO.users.owner : DEMO.users.sales,
+        outstanding_amount: i % 4 === 0 ? (i % 50) * 1000 : 0,
+        last_activity_at: new Date(now - (i % 90) * 86_400_000).toISOString(),
+      })),
+    );
+    const side = (make: (i: number, customer: string) => JsonMap) =>
+      Array.from({ length: SIDE_ROWS }, (_, i) => make(i, ids[i % CUSTOMERS] ?? ''));
+    const statuses = ['open', 'in_progress', 'resolved', 'closed'];
+    await rest(
+      'POST',
+      'support_tickets',
+      side((i, customer) => ({
+        workspace_id: ws,
+        customer_id: customer,
+        subject: `Bench ${i}`,
+        status: statuses[i % 4],
+      })),
+    );
+    await rest(
+      'POST',
+      'invoices',
+      side((i, customer) => ({
+        workspace_id: ws,
+        customer_id: customer,
+        invoice_no: `BENCH-${i + 1}`,
+        total: 1000 + (i % 7) * 250,
+        payment_status: i % 3 === 0 ? 'paid' : 'unpaid',
+      })),
+    );
+    const day = (d: number) => new Date(now + d * 86_400_000).toISOString().slice(0, 10);
+    await rest(
+      'POST',
+      'customer_subscriptions',
+      side((i, customer) => ({
+        workspace_id: ws,
+        customer_id: customer,
+        plan_name: `Plan ${i % 5}`,
+        amount: 5000,
+        start_date: day(-200),
+        end_date: day((i % 120) - 30),
+      })),
+    );
+
+    const client = createClient(`${origin}/supabase-api`, staticKey(secret, 'anon'), {
+      auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+      global: { fetch: async (input, init) => (await sleep(DELAY_MS), fetch(input, init)) },
+    });
+    const { data, error } = await client.auth.signInWithPassword({
+      email: DEMO.emails.owner,
+      password: process.env.KORVANTA_SEED_PASSWORD ?? 'korvanta-demo',
+    });
+    if (error) throw error;
+    const ctx = fixedContext({ client, workspaceId: ws, userId: data.user?.id ?? null });
+    const repository = new CustomersRepository(ctx);
+    const scoped = (table: string, columns: string) =>
+      ctx.workspace.scope(client.from(table).select(columns));
+
+    // The book's reads one by one, as it sends them.
+    const readCustomers = async () =>
+      (
+        await scoped(
+          'customers',
+          'id, code, name, display_name, type, tier, lifecycle_stage, owner_id, outstanding_amount, last_activity_at, created_at',
+        )
+          .is('archived_at', null)
+          .order('last_activity_at', { ascending: false, nullsFirst: false })
+          .order('id')
+          .limit(CUSTOMERS)
+      ).data as unknown as JsonMap[];
+    const sideReads: Record<string, () => Promise<JsonMap[]>> = {
+      tickets: () =>
+        readRanges(
+          (from, to) =>
+            scoped('support_tickets', 'customer_id, status')
+              .is('deleted_at', null)
+              .not('customer_id', 'is', null)
+              .order('id')
+              .range(from, to),
+          SIDE_ROWS,
+        ),
+      invoices: () =>
+        readRanges(
+          (from, to) =>
+            scoped('invoices', 'customer_id, total, payment_status, due_date')
+              .is('archived_at', null)
+              .not('customer_id', 'is', null)
+              .order('id')
+              .range(from, to),
+          SIDE_ROWS,
+        ),
+      subscriptions: () =>
+        readRanges(
+          (from, to) =>
+            scoped('customer_subscriptions', 'customer_id, end_date, status')
+              .order('end_date', { ascending: false, nullsFirst: false })
+              .order('id')
+              .range(from, to),
+          SIDE_ROWS,
+        ),
+    };
+
+    const book = await repository.book();
+    if (book.total < CUSTOMERS) throw new Error(`The book holds ${book.total} customers.`);
+    const customerTimes: number[] = [];
+    const sideTimes: Record<string, number[]> = { tickets: [], invoices: [], subscriptions: [] };
+    const bookTimes: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      customerTimes.push(await timed(readCustomers));
+      for (const [name, read] of Object.entries(sideReads)) sideTimes[name]?.push(await timed(read));
+      bookTimes.push(await timed(() => repository.book()));
+    }
+    const slowest = Math.max(...Object.values(sideTimes).map(median));
+    const bookRatio = median(bookTimes) / (median(customerTimes) + slowest);
+    console.log(
+      `customer read ${median(customerTimes).toFixed(0)} ms; side reads ${Object.entries(sideTimes)
+        .map(([n, t]) => `${n} ${median(t).toFixed(0)} ms`)
+        .join(', ')}; book() ${median(bookTimes).toFixed(0)} ms (median of ${RUNS})`,
+    );
+    console.log(
+      `book() / (customer read + slowest side read) = ${bookRatio.toFixed(2)} (target at most ${BOOK_TARGET})`,
+    );
+
+    // build on the rows read, then on twice as many (every customer and side row twice, fresh ids).
+    const customers = await readCustomers();
+    const [tickets, invoices, subscriptions] = await Promise.all([
+      sideReads.tickets(),
+      sideReads.invoices(),
+      sideReads.subscriptions(),
+    ]);
+    const twice = <T extends JsonMap>(rows: T[], key: string) => [
+      ...rows,
+      ...rows.map((r) => ({ ...r, [key]: `${String(r[key])}-2` })),
+    ];
+    const uid = data.user?.id ?? '';
+    const buildOnce = (c: JsonMap[], t: JsonMap[], inv: JsonMap[], s: JsonMap[]) => {
+      const start = performance.now();
+      for (let k = 0; k < 20; k++) CustomerBook.build(c, t, inv, s, uid);
+      return (performance.now() - start) / 20;
+    };
+    const double = [
+      twice(customers, 'id'),
+      twice(tickets, 'customer_id'),
+      twice(invoices, 'customer_id'),
+      twice(subscriptions, 'customer_id'),
+    ] as const;
+    for (let k = 0; k < 5; k++) buildOnce(customers, tickets, invoices, subscriptions);
+    const single: number[] = [];
+    const doubled: number[] = [];
+    for (let k = 0; k < 15; k++) {
+      single.push(buildOnce(customers, tickets, invoices, subscriptions));
+      doubled.push(buildOnce(...double));
+    }
+    const buildRatio = median(doubled) / median(single);
+    console.log(
+      `build: ${median(single).toFixed(2)} ms on ${customers.length} customers and ${tickets.length} + ${invoices.length} + ${subscriptions.length} rows; ${median(doubled).toFixed(2)} ms on twice the rows`,
+    );
+    console.log(
+      `build on twice the rows / build = ${buildRatio.toFixed(2)} (target at most ${BUILD_TARGET})`,
+    );
+    await clear();
+    process.exitCode = bookRatio <= BOOK_TARGET && buildRatio <= BUILD_TARGET ? 0 : 1;
+  } finally {
+    if (server.pid !== undefined) process.kill(-server.pid, 'SIGTERM');
+  }
+}
+
+void main().catch((e: unknown) => {
+  console.error(e);
+  process.exitCode = 1;
+});

@@ -1,0 +1,81 @@
+/** The fields sheet's rules: what each field starts with and what the sheet closes with. */
+
+export type FieldKind =
+  'text' | 'multiline' | 'number' | 'email' | 'phone' | 'url' | 'select' | 'date' | 'dateTime' | 'toggle';
+
+export const FieldKind = Object.freeze({
+  text: 'text',
+  multiline: 'multiline',
+  number: 'number',
+  email: 'email',
+  phone: 'phone',
+  url: 'url',
+  select: 'select',
+  date: 'date',
+  dateTime: 'dateTime',
+  toggle: 'toggle',
+} as const satisfies Record<FieldKind, FieldKind>);
+
+export interface FieldSpec {
+  readonly name: string;
+  readonly label: string;
+  readonly kind?: FieldKind;
+  readonly required?: boolean;
+  readonly options?: readonly string[];
+  readonly optionLabel?: (option: string) => string;
+  readonly initial?: unknown;
+  readonly hint?: string;
+}
+
+export type FieldValues = Record<string, unknown>;
+
+const TEXT_KINDS: readonly FieldKind[] = ['text', 'multiline', 'number', 'email', 'phone', 'url'];
+export const isTextKind = (k: FieldKind) => TEXT_KINDS.includes(k);
+export const kindOf = (f: FieldSpec): FieldKind => f.kind ?? 'text';
+
+/** The state the sheet opens with: a text per text-like field, a value per other field. */
+export function initialFieldState(fields: readonly FieldSpec[]): FieldValues {
+  const state: FieldValues = {};
+  for (const f of fields) {
+    const kind = kindOf(f);
+    if (isTextKind(kind))
+      state[f.name] = f.initial === null || f.initial === undefined ? '' : String(f.initial);
+    else if (kind === 'select')
+      state[f.name] = f.initial ?? (f.required && (f.options?.length ?? 0) > 0 ? f.options?.[0] : null);
+    else if (kind === 'toggle') state[f.name] = f.initial === true;
+    else state[f.name] = f.initial ?? null;
+  }
+  return state;
+}
+
+/**
+ * The values the sheet closes with, or the sentence of the first problem: a number that does not
+ * read ("… must be a number") or an empty required field ("… is required").
+ */
+export function submitFields(
+  fields: readonly FieldSpec[],
+  state: FieldValues,
+): { values: FieldValues } | { error: string } {
+  const values: FieldValues = {};
+  for (const f of fields) {
+    const kind = kindOf(f);
+    let value: unknown;
+    if (kind === 'number') {
+      const t = String(state[f.name] ?? '').trim();
+      if (t === '') value = null;
+      else if (/^[+-]?\d+$/.test(t)) value = parseInt(t, 10);
+      else if (/^[+-]?(\d+\.?\d*|\.\d+)$/.test(t)) value = parseFloat(t);
+      else return { error: `${f.label} must be a number` };
+    } else if (isTextKind(kind)) {
+      const t = String(state[f.name] ?? '').trim();
+      value = t === '' ? null : t;
+    } else {
+      value = state[f.name] ?? (kind === 'toggle' ? false : null);
+    }
+    if (f.required && (value === null || value === undefined || value === '')) {
+      return { error: `${f.label} is required` };
+    }
+    values[f.name] = value;
+  }
+  return { values };
+}

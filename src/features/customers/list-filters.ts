@@ -1,0 +1,69 @@
+/**
+ * The filters of one customer list on a PostgREST query. This file imports nothing beyond the
+ * quoting helpers (by relative path), so the local backend's tests run it against the real
+ * database: a search matches its text literally, whatever it holds.
+ */
+import { inList, orIlike } from '../../core/util/postgrest';
+
+export const SEARCH_COLUMNS = ['name', 'display_name', 'company_name', 'phone', 'email', 'code'] as const;
+export const TOP_TIERS = Object.freeze(['gold', 'platinum', 'vip']);
+
+const DAY_MS = 86_400_000;
+
+/** The fields of a list query these filters read (see `CustomersQuery`). */
+export interface CustomerFilterFields {
+  readonly q: string;
+  readonly stage: string | null;
+  readonly type: string | null;
+  readonly tier: string | null;
+  readonly industry: string | null;
+  readonly mineOnly: boolean;
+  readonly segment: string;
+}
+
+/** The filter calls of a query builder these filters use. */
+export interface CustomerFilterBuilder<B> {
+  or(filters: string): B;
+  eq(column: string, value: unknown): B;
+  gt(column: string, value: unknown): B;
+  gte(column: string, value: unknown): B;
+  lt(column: string, value: unknown): B;
+  is(column: string, value: null): B;
+  filter(column: string, operator: string, value: unknown): B;
+}
+
+/**
+ * Narrows `builder` to the customers `query` shows: the search over names, phone, e-mail and code,
+ * the four choices, "only mine" (and the "Mine" segment) for `userId`, and the segment, its time
+ * windows counted back from `now`. Archived rows and the order are the caller's.
+ */
+export function applyCustomerFilters<B extends CustomerFilterBuilder<B>>(
+  builder: B,
+  query: CustomerFilterFields,
+  userId: string,
+  now: Date,
+): B {
+  let q = builder;
+  const term = query.q.trim();
+  if (term !== '') q = q.or(orIlike(SEARCH_COLUMNS, term));
+  if (query.stage !== null) q = q.eq('lifecycle_stage', query.stage);
+  if (query.type !== null) q = q.eq('type', query.type);
+  if (query.tier !== null) q = q.eq('tier', query.tier);
+  if (query.industry !== null) q = q.eq('industry', query.industry);
+  if (query.mineOnly || query.segment === 'mine') q = q.eq('owner_id', userId);
+  const at = now.getTime();
+  switch (query.segment) {
+    case 'dues':
+      return q.gt('outstanding_amount', 0);
+    case 'topTier':
+      return q.filter('tier', 'in', inList(TOP_TIERS));
+    case 'recent':
+      return q.gte('created_at', new Date(at - 30 * DAY_MS).toISOString());
+    case 'dormant':
+      return q.lt('last_activity_at', new Date(at - 60 * DAY_MS).toISOString());
+    case 'unassigned':
+      return q.is('owner_id', null);
+    default:
+      return q;
+  }
+}

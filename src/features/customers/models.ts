@@ -1,0 +1,443 @@
+import { fmtMoney, parseTs } from '@/core/util/format';
+import { dblOf, dblOrNull, type JsonMap } from '@/core/util/json';
+
+/** A customer row: the `customers` columns by name. */
+export type CustomerRow = JsonMap;
+
+export const UPDATE_REFUSED = 'You do not have permission to update this customer.';
+export const CUSTOMER_NOT_FOUND = 'Customer not found or not visible to you';
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+export function isUuid(text: unknown): text is string {
+  return typeof text === 'string' && UUID.test(text);
+}
+
+// --- the list query ------------------------------------------------------------------------------
+
+export type CustomerSegment = 'all' | 'mine' | 'dues' | 'topTier' | 'recent' | 'dormant' | 'unassigned';
+export const CUSTOMER_SEGMENTS: readonly CustomerSegment[] = Object.freeze([
+  'all',
+  'mine',
+  'dues',
+  'topTier',
+  'recent',
+  'dormant',
+  'unassigned',
+]);
+export const SEGMENT_LABELS: Readonly<Record<CustomerSegment, string>> = Object.freeze({
+  all: 'All',
+  mine: 'Mine',
+  dues: 'Has dues',
+  topTier: 'Gold+',
+  recent: 'New (30d)',
+  dormant: 'Dormant',
+  unassigned: 'Unassigned',
+});
+
+export type CustomerSort = 'recent' | 'outstanding' | 'name';
+export const CUSTOMER_SORTS: readonly CustomerSort[] = Object.freeze(['recent', 'outstanding', 'name']);
+export const SORT_LABELS: Readonly<Record<CustomerSort, string>> = Object.freeze({
+  recent: 'Recent',
+  outstanding: 'Outstanding',
+  name: 'Name',
+});
+/** The column and direction of each sort; rows without a value come last in every one. */
+export const SORT_ORDER: Readonly<Record<CustomerSort, { column: string; ascending: boolean }>> =
+  Object.freeze({
+    recent: { column: 'last_activity_at', ascending: false },
+    outstanding: { column: 'outstanding_amount', ascending: false },
+    name: { column: 'name', ascending: true },
+  });
+
+export const STAGES = Object.freeze(['active', 'prospect', 'customer', 'churned', 'archived'] as const);
+export const TYPES = Object.freeze(['individual', 'company'] as const);
+export const TIERS = Object.freeze(['standard', 'silver', 'gold', 'platinum', 'vip'] as const);
+export { TOP_TIERS } from './list-filters';
+
+export interface CustomersQuery {
+  readonly q: string;
+  readonly stage: string | null;
+  readonly type: string | null;
+  readonly tier: string | null;
+  readonly industry: string | null;
+  readonly mineOnly: boolean;
+  readonly segment: CustomerSegment;
+  readonly sort: CustomerSort;
+}
+
+export interface CustomersQueryChanges {
+  q?: string;
+  stage?: () => string | null;
+  type?: () => string | null;
+  tier?: () => string | null;
+  industry?: () => string | null;
+  mineOnly?: boolean;
+  segment?: CustomerSegment;
+  sort?: CustomerSort;
+}
+
+/**
+ * The value of one customer list: frozen, and itself the last part of the list's query key, so
+ * equal queries share one request and any change fetches anew. The four nullable filters change
+ * through functions so that a filter can be cleared (`{ tier: () => null }`).
+ */
+export const CustomersQuery = Object.freeze({
+  of(values: Partial<CustomersQuery> = {}): CustomersQuery {
+    return Object.freeze({
+      q: values.q ?? '',
+      stage: values.stage ?? null,
+      type: values.type ?? null,
+      tier: values.tier ?? null,
+      industry: values.industry ?? null,
+      mineOnly: values.mineOnly ?? false,
+      segment: values.segment ?? 'all',
+      sort: values.sort ?? 'recent',
+    });
+  },
+  copyWith(query: CustomersQuery, changes: CustomersQueryChanges): CustomersQuery {
+    return CustomersQuery.of({
+      q: changes.q ?? query.q,
+      stage: changes.stage ? changes.stage() : query.stage,
+      type: changes.type ? changes.type() : query.type,
+      tier: changes.tier ? changes.tier() : query.tier,
+      industry: changes.industry ? changes.industry() : query.industry,
+      mineOnly: changes.mineOnly ?? query.mineOnly,
+      segment: changes.segment ?? query.segment,
+      sort: changes.sort ?? query.sort,
+    });
+  },
+  equals(a: CustomersQuery, b: CustomersQuery): boolean {
+    return (Object.keys(a) as (keyof CustomersQuery)[]).every((k) => a[k] === b[k]);
+  },
+  /** The filter sheet's badge: one each for mineOnly, a type, a tier, an industry and a sort other than recent. */
+  badge(query: CustomersQuery): number {
+    return (
+      (query.mineOnly ? 1 : 0) +
+      (query.type !== null ? 1 : 0) +
+      (query.tier !== null ? 1 : 0) +
+      (query.industry !== null ? 1 : 0) +
+      (query.sort !== 'recent' ? 1 : 0)
+    );
+  },
+  /** "Reset" of the filter sheet: keeps the search, the stage and the segment. */
+  reset(query: CustomersQuery): CustomersQuery {
+    return CustomersQuery.of({ q: query.q, stage: query.stage, segment: query.segment });
+  },
+});
+
+// --- health --------------------------------------------------------------------------------------
+
+export type HealthLabel = 'VIP' | 'Healthy' | 'Needs attention' | 'At risk' | 'Dormant';
+
+export interface CustomerHealth {
+  readonly row: CustomerRow;
+  readonly score: number;
+  readonly label: HealthLabel;
+  readonly idleDays: number;
+  readonly openTickets: number;
+  readonly outstanding: number;
+  readonly renewalDate: string | null;
+  readonly id: string;
+  readonly name: string;
+}
+
+const lower = (v: unknown): string => (typeof v === 'string' ? v.toLowerCase() : '');
+
+/** The name a customer is shown by: `display_name`, else `name`, else "Customer". */
+export function customerName(row: CustomerRow): string {
+  for (const key of ['display_name', 'name']) {
+    const v = row[key];
+    if (typeof v === 'string' && v !== '') return v;
+  }
+  return 'Customer';
+}
+
+export const CustomerHealth = Object.freeze({
+  score(
+    row: CustomerRow,
+    options: {
+      openTickets?: number;
+      outstanding?: number | null;
+      renewalDate?: string | null;
+      now?: Date;
+    } = {},
+  ): CustomerHealth {
+    const now = options.now ?? new Date();
+    const last = parseTs(row.last_activity_at);
+    const idleDays = last === null ? 999 : Math.trunc((now.getTime() - last.getTime()) / 86_400_000);
+    const tier = lower(row.tier);
+    const stage = lower(row.lifecycle_stage);
+    let score = 70 - Math.min(Math.trunc(idleDays / 7) * 5, 20);
+    if (tier === 'vip' || tier === 'platinum') score += 10;
+    if (stage === 'customer') score += 5;
+    if (stage === 'churned') score -= 30;
+    score = Math.max(0, Math.min(100, score));
+    const label: HealthLabel =
+      tier === 'vip'
+        ? 'VIP'
+        : idleDays > 60
+          ? 'Dormant'
+          : score >= 65
+            ? 'Healthy'
+            : score >= 40
+              ? 'Needs attention'
+              : 'At risk';
+    const outstanding =
+      options.outstanding !== undefined && options.outstanding !== null
+        ? options.outstanding
+        : dblOf(row.outstanding_amount);
+    return Object.freeze({
+      row,
+      score,
+      label,
+      idleDays,
+      openTickets: options.openTickets ?? 0,
+      outstanding,
+      renewalDate: options.renewalDate ?? null,
+      id: typeof row.id === 'string' ? row.id : String(row.id ?? ''),
+      name: customerName(row),
+    });
+  },
+});
+
+export const HEALTH_LABELS: readonly HealthLabel[] = Object.freeze([
+  'VIP',
+  'Healthy',
+  'Needs attention',
+  'At risk',
+  'Dormant',
+]);
+
+// --- the book ------------------------------------------------------------------------------------
+
+export interface CustomerBook {
+  readonly customers: readonly CustomerHealth[];
+  readonly total: number;
+  readonly companies: number;
+  readonly mine: number;
+  readonly outstanding: number;
+  readonly collected: number;
+  readonly withDues: number;
+  readonly dormant: number;
+  readonly invoicesVisible: boolean;
+}
+
+const idOf = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
+
+export const CustomerBook = Object.freeze({
+  build(
+    customers: readonly CustomerRow[],
+    tickets: readonly JsonMap[],
+    invoices: readonly JsonMap[],
+    subscriptions: readonly JsonMap[],
+    userId: string,
+    now: Date = new Date(),
+  ): CustomerBook {
+    const open = new Map<string, number>();
+    for (const t of tickets) {
+      const id = idOf(t.customer_id);
+      const status = lower(t.status);
+      if (id === null || status === 'resolved' || status === 'closed') continue;
+      open.set(id, (open.get(id) ?? 0) + 1);
+    }
+    const paid = new Map<string, number>();
+    const unpaid = new Map<string, number>();
+    for (const inv of invoices) {
+      const id = idOf(inv.customer_id);
+      if (id === null) continue;
+      const sums = lower(inv.payment_status) === 'paid' ? paid : unpaid;
+      sums.set(id, (sums.get(id) ?? 0) + dblOf(inv.total));
+    }
+    const renewal = new Map<string, string>();
+    for (const s of subscriptions) {
+      const id = idOf(s.customer_id);
+      const end = s.end_date;
+      if (id === null || end === null || end === undefined || renewal.has(id)) continue;
+      renewal.set(id, String(end));
+    }
+    const scored: CustomerHealth[] = [];
+    let outstanding = 0;
+    let collected = 0;
+    let companies = 0;
+    let mine = 0;
+    let withDues = 0;
+    let dormant = 0;
+    for (const row of customers) {
+      const id = idOf(row.id) ?? '';
+      const owed = dblOf(row.outstanding_amount);
+      const health = CustomerHealth.score(row, {
+        openTickets: open.get(id) ?? 0,
+        outstanding: owed > 0 ? owed : (unpaid.get(id) ?? 0),
+        renewalDate: renewal.get(id) ?? null,
+        now,
+      });
+      scored.push(health);
+      outstanding += owed;
+      collected += paid.get(id) ?? 0;
+      if (row.type === 'company') companies++;
+      if (row.owner_id === userId) mine++;
+      if (owed > 0) withDues++;
+      if (health.idleDays > 60) dormant++;
+    }
+    return Object.freeze({
+      customers: Object.freeze(scored),
+      total: customers.length,
+      companies,
+      mine,
+      outstanding,
+      collected,
+      withDues,
+      dormant,
+      invoicesVisible: invoices.length > 0,
+    });
+  },
+  countOf(book: CustomerBook, label: string): number {
+    return book.customers.filter((c) => c.label === label).length;
+  },
+});
+
+// --- small rules ---------------------------------------------------------------------------------
+
+/** A short amount in Indian units: ₹1.5K, ₹2.5L, ₹25Cr; under a thousand as `fmtMoney` writes it. */
+export function fmtMoneyShort(v: number): string {
+  const sign = v < 0 ? '-' : '';
+  const a = Math.abs(v);
+  const unit = (div: number, oneDecimalBelow: number, suffix: string) =>
+    `${sign}₹${(a / div).toFixed(a < oneDecimalBelow ? 1 : 0)}${suffix}`;
+  if (a >= 10_000_000) return unit(10_000_000, 100_000_000, 'Cr');
+  if (a >= 100_000) return unit(100_000, 1_000_000, 'L');
+  if (a >= 1_000) return unit(1_000, 10_000, 'K');
+  return fmtMoney(v);
+}
+
+/** A file size: bytes under 1 KB, whole KB under 1 MB, MB with one decimal above. */
+export function fmtBytes(n: number | null | undefined): string {
+  const v = n ?? 0;
+  if (v < 1024) return `${Math.trunc(v)} B`;
+  if (v < 1_048_576) return `${Math.round(v / 1024)} KB`;
+  return `${(v / 1_048_576).toFixed(1)} MB`;
+}
+
+/**
+ * A label's or tag's colour: "#" dropped once, then exactly six hexadecimal digits give that colour,
+ * fully opaque ("#rrggbb"); anything else gives null, and the place of use takes its fallback.
+ */
+export function markColor(color: unknown): string | null {
+  const text = (typeof color === 'string' ? color : '').replace('#', '');
+  return /^[0-9a-fA-F]{6}$/.test(text) ? `#${text.toLowerCase()}` : null;
+}
+
+// --- alerts --------------------------------------------------------------------------------------
+
+export const GREEN = '#1F8A5B';
+export const AMBER = '#C27C0E';
+export const RED = '#C43D3D';
+export const SLATE = '#64748B';
+
+/** The colour of a health label: green healthy, amber VIP and needs attention, red at risk, else slate. */
+export function healthColor(label: string): string {
+  if (label === 'Healthy') return GREEN;
+  if (label === 'VIP' || label === 'Needs attention') return AMBER;
+  if (label === 'At risk') return RED;
+  return SLATE;
+}
+
+export interface CustomerAlert {
+  readonly icon: string;
+  readonly text: string;
+  readonly color: string;
+  /** The record tab a tap opens, or none. */
+  readonly tab: number | null;
+}
+
+export const MONEY_TAB = 4;
+export const BILLING_TAB = 5;
+export const ACTIVITY_TAB = 1;
+
+/** What needs attention on a customer, in order: dues over the limit, idleness, blocked channels, onboarding, GSTIN. */
+export function customerAlerts(input: {
+  row: CustomerRow;
+  health: CustomerHealth;
+  outstanding: number;
+  creditLimit: number;
+  preferences: JsonMap | null | undefined;
+  onboarding: JsonMap | null | undefined;
+}): CustomerAlert[] {
+  const { row, health, outstanding, creditLimit, preferences, onboarding } = input;
+  const alerts: CustomerAlert[] = [];
+  if (creditLimit > 0 && outstanding > creditLimit) {
+    alerts.push({
+      icon: 'alert-outline',
+      text: `Dues of ${fmtMoney(outstanding)} exceed the ${fmtMoney(creditLimit)} credit limit`,
+      color: RED,
+      tab: MONEY_TAB,
+    });
+  }
+  if (health.label === 'Dormant') {
+    alerts.push({
+      icon: 'timer-sand',
+      text: `No activity for ${health.idleDays} days`,
+      color: AMBER,
+      tab: null,
+    });
+  }
+  if (preferences) {
+    const blocked = [
+      preferences.do_not_call === true ? 'calls' : null,
+      preferences.do_not_whatsapp === true ? 'WhatsApp' : null,
+      preferences.do_not_email === true ? 'email' : null,
+    ].filter((c): c is string => c !== null);
+    if (blocked.length > 0) {
+      alerts.push({
+        icon: 'minus-circle-outline',
+        text: `Do not contact by ${blocked.join(', ')}`,
+        color: AMBER,
+        tab: BILLING_TAB,
+      });
+    }
+  }
+  if (onboarding && onboarding.status === 'pending') {
+    alerts.push({
+      icon: 'clipboard-text-outline',
+      text: 'Waiting on the customer to complete their billing details',
+      color: AMBER,
+      tab: BILLING_TAB,
+    });
+  }
+  const gstin = row.gstin;
+  if ((gstin === null || gstin === undefined || gstin === '') && row.type === 'company') {
+    alerts.push({
+      icon: 'file-document-outline',
+      text: 'No GSTIN on file for this company',
+      color: AMBER,
+      tab: BILLING_TAB,
+    });
+  }
+  return alerts;
+}
+
+/** Open tickets among those listed: any status but resolved or closed, in any letter case. */
+export function openTicketCount(tickets: readonly JsonMap[] | undefined): number {
+  return (tickets ?? []).filter((t) => {
+    const s = lower(t.status);
+    return s !== 'resolved' && s !== 'closed';
+  }).length;
+}
+
+/** The billing address on one line: line1, city, state, pincode, those that are non-empty texts. */
+export function addressLine(address: unknown): string {
+  if (address === null || typeof address !== 'object' || Array.isArray(address)) return '';
+  const a = address as JsonMap;
+  return ['line1', 'city', 'state', 'pincode']
+    .map((k) => a[k])
+    .filter((v): v is string => typeof v === 'string' && v !== '')
+    .join(', ');
+}
+
+/** A website as a link: unchanged when it starts with "http", else with "https://" in front. */
+export function https(text: string): string {
+  return text.startsWith('http') ? text : `https://${text}`;
+}
+
+/** The credit limit as a number, or null when the row has none. */
+export const creditLimitOf = (row: CustomerRow): number => dblOrNull(row.credit_limit) ?? 0;

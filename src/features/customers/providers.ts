@@ -1,0 +1,77 @@
+import { queryOptions } from '@tanstack/react-query';
+import { service } from '@/core/services';
+import type { CustomersQuery } from './models';
+import { CustomersRepository } from './repository';
+
+/**
+ * The customer book's providers. The query cache belongs to one user in one workspace (a switch
+ * drops it whole), so the keys need no workspace of their own.
+ */
+
+/** The one repository of the customer screens; it reads the workspace and the user at each call. */
+export const customersRepositoryProvider = service(
+  'customers repository',
+  (ctx) => new CustomersRepository(ctx),
+);
+
+export const customersKeys = Object.freeze({
+  all: ['customers'] as const,
+  customers: () => [...customersKeys.all, 'customer'] as const,
+  customer: (id: string) => [...customersKeys.customers(), id] as const,
+  lists: () => [...customersKeys.all, 'list'] as const,
+  /** The query value itself is the key's last part. */
+  list: (query: CustomersQuery) => [...customersKeys.lists(), query] as const,
+  industries: () => [...customersKeys.all, 'industries'] as const,
+  book: () => [...customersKeys.all, 'book'] as const,
+  deals: (id: string) => [...customersKeys.all, 'deals', id] as const,
+  tickets: (id: string) => [...customersKeys.all, 'tickets', id] as const,
+  openTickets: (id: string) => [...customersKeys.all, 'open-tickets', id] as const,
+  onboarding: (id: string) => [...customersKeys.all, 'onboarding', id] as const,
+  preferences: (id: string) => [...customersKeys.all, 'preferences', id] as const,
+  labels: () => [...customersKeys.all, 'labels'] as const,
+  tags: () => [...customersKeys.all, 'tags'] as const,
+  labelIds: (id: string) => [...customersKeys.all, 'label-ids', id] as const,
+  tagIds: (id: string) => [...customersKeys.all, 'tag-ids', id] as const,
+});
+
+const repo = () => customersRepositoryProvider();
+
+export const customerProvider = (id: string) =>
+  queryOptions({ queryKey: customersKeys.customer(id), queryFn: () => repo().get(id) });
+
+export const customersListProvider = (query: CustomersQuery) =>
+  queryOptions({ queryKey: customersKeys.list(query), queryFn: () => repo().list(query) });
+
+export const customerIndustriesProvider = () =>
+  queryOptions({ queryKey: customersKeys.industries(), queryFn: () => repo().industries() });
+
+export const customerBookProvider = () =>
+  queryOptions({ queryKey: customersKeys.book(), queryFn: () => repo().book() });
+
+export const customerDealsProvider = (id: string) =>
+  queryOptions({ queryKey: customersKeys.deals(id), queryFn: () => repo().deals(id) });
+
+export const customerTicketsProvider = (id: string) =>
+  queryOptions({ queryKey: customersKeys.tickets(id), queryFn: () => repo().tickets(id) });
+
+/** The customer's open tickets, counted by the backend (not only among the ten listed). */
+export const customerOpenTicketsProvider = (id: string) =>
+  queryOptions({ queryKey: customersKeys.openTickets(id), queryFn: () => repo().openTicketCount(id) });
+
+export const customerOnboardingProvider = (id: string) =>
+  queryOptions({ queryKey: customersKeys.onboarding(id), queryFn: () => repo().onboarding(id) });
+
+export const customerPreferencesProvider = (id: string) =>
+  queryOptions({ queryKey: customersKeys.preferences(id), queryFn: () => repo().preferences(id) });
+
+export const customerLabelsProvider = () =>
+  queryOptions({ queryKey: customersKeys.labels(), queryFn: () => repo().labels() });
+
+export const customerTagsProvider = () =>
+  queryOptions({ queryKey: customersKeys.tags(), queryFn: () => repo().tags() });
+
+export const customerLabelIdsProvider = (id: string) =>
+  queryOptions({ queryKey: customersKeys.labelIds(id), queryFn: () => repo().customerLabelIds(id) });
+
+export const customerTagIdsProvider = (id: string) =>
+  queryOptions({ queryKey: customersKeys.tagIds(id), queryFn: () => repo().customerTagIds(id) });

@@ -1,0 +1,220 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useAppAuth } from '@/core/auth';
+import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import {
+  ActivityIndicator,
+  Appbar,
+  confirmDialog,
+  EmptyView,
+  ErrorView,
+  Menu,
+  Text,
+  TouchableRipple,
+  useAppTheme,
+  useShown,
+} from '@/core/widgets';
+import { friendlyError } from '@/core/util/errors';
+import { CUSTOMER_NOT_FOUND, isUuid, type CustomerRow } from '../models';
+import { customerProvider, customersRepositoryProvider } from '../providers';
+import { customerRights } from '../rights';
+import { SummaryTab } from '../views/summary-tab';
+import { runAction } from '../views/tab-kit';
+
+export const customerDetailArgs = screenArgs({ customerId: arg.param('id') });
+
+export const TAB_CAPTIONS = Object.freeze([
+  'Summary',
+  'Activity',
+  'Work',
+  'Comms',
+  'Money',
+  'Billing',
+  'Documents',
+  'Contacts',
+  'Notes',
+  'Success',
+  'Portal',
+  'Vault',
+  'Reviews',
+]);
+
+/** The record's title: `display_name`, else `name`, else "Customer" (also while loading). */
+export function recordTitle(row: CustomerRow | null | undefined): string {
+  if (!row) return 'Customer';
+  for (const key of ['display_name', 'name']) {
+    const v = row[key];
+    if (v !== null && v !== undefined) return String(v);
+  }
+  return 'Customer';
+}
+
+/** "/customers/:id": the customer record, thirteen tabs under a scrollable strip. */
+export function CustomerDetailScreen() {
+  const args = useScreenArgs(customerDetailArgs);
+  if (!args) return <RouteNotAvailable />;
+  return <CustomerRecord id={args.customerId} />;
+}
+
+function CustomerRecord({ id }: { id: string }) {
+  const theme = useAppTheme();
+  const auth = useAppAuth();
+  const cache = useQueryClient();
+  const isShown = useShown();
+  const valid = isUuid(id);
+  const q = useQuery({ ...customerProvider(id), enabled: valid });
+  const [tab, setTab] = useState(0);
+  const [menu, setMenu] = useState(false);
+  const rights = customerRights(auth);
+  const canEdit = rights.edit;
+  const canDelete = rights.archive;
+  const row = q.data ?? null;
+  const code = row && typeof row.code === 'string' && row.code !== '' ? row.code : null;
+
+  const archive = async () => {
+    const yes = await confirmDialog({
+      title: 'Archive this customer?',
+      message: 'It disappears from lists but can be restored on the web.',
+      confirmLabel: 'Archive',
+      destructive: true,
+    });
+    if (!yes || !isShown()) return;
+    const ok = await runAction(
+      cache,
+      () =>
+        customersRepositoryProvider().update(id, {
+          archived_at: new Date().toISOString(),
+          lifecycle_stage: 'archived',
+        }),
+      { isShown },
+    );
+    if (ok && isShown()) {
+      void cache.invalidateQueries({ queryKey: ['customers', 'list'] });
+      void cache.invalidateQueries({ queryKey: ['customers', 'book'] });
+      back();
+    }
+  };
+
+  let body: React.ReactNode;
+  if (!valid) {
+    body = <EmptyView title={CUSTOMER_NOT_FOUND} icon="inbox-outline" testID="customers.record.not-found" />;
+  } else if (q.isPending) {
+    body = <ActivityIndicator style={styles.centre} />;
+  } else if (q.isError && q.data === undefined) {
+    body = (
+      <ErrorView
+        message={friendlyError(q.error)}
+        onRetry={() => void cache.invalidateQueries({ queryKey: customerProvider(id).queryKey })}
+      />
+    );
+  } else if (row === null) {
+    body = <EmptyView title={CUSTOMER_NOT_FOUND} icon="inbox-outline" testID="customers.record.not-found" />;
+  } else {
+    body =
+      tab === 0 ? (
+        <SummaryTab id={id} row={row} onTab={setTab} />
+      ) : (
+        <View style={styles.standIn} testID={`customers.record.tab-page.${tab}`}>
+          <Text variant="bodyLarge">{`${TAB_CAPTIONS[tab]} is coming soon.`}</Text>
+        </View>
+      );
+  }
+
+  return (
+    <View
+      style={[styles.fill, { backgroundColor: theme.colors.background }]}
+      testID="customers.record.screen"
+    >
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} testID="customers.record.back" />
+        <View style={styles.title}>
+          <Text variant="titleMedium" numberOfLines={1} testID="customers.record.title">
+            {recordTitle(row)}
+          </Text>
+          {code ? (
+            <Text variant="labelSmall" style={{ color: theme.colors.outline }}>
+              {code}
+            </Text>
+          ) : null}
+        </View>
+        {canEdit && valid ? (
+          <Appbar.Action
+            icon="pencil-outline"
+            accessibilityLabel="Edit customer"
+            onPress={() => router.push(`/customers/${id}/edit`)}
+            testID="customers.record.edit"
+          />
+        ) : null}
+        <Menu
+          visible={menu}
+          onDismiss={() => setMenu(false)}
+          anchor={
+            <Appbar.Action
+              icon="dots-vertical"
+              accessibilityLabel="More"
+              onPress={() => setMenu(true)}
+              testID="customers.record.menu"
+            />
+          }
+        >
+          <Menu.Item
+            title="Announcements"
+            onPress={() => {
+              setMenu(false);
+              router.push(`/customers/announcements?customer=${encodeURIComponent(id)}`);
+            }}
+          />
+          <Menu.Item
+            title="Book health"
+            onPress={() => {
+              setMenu(false);
+              router.push('/customers/health');
+            }}
+          />
+          {canDelete && row ? (
+            <Menu.Item
+              title="Archive customer"
+              onPress={() => {
+                setMenu(false);
+                void archive();
+              }}
+              testID="customers.record.archive"
+            />
+          ) : null}
+        </Menu>
+      </Appbar.Header>
+      {row ? (
+        <View style={[styles.strip, { borderBottomColor: theme.colors.outlineVariant }]}>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} accessibilityRole="tablist">
+            {TAB_CAPTIONS.map((caption, i) => (
+              <TouchableRipple
+                key={caption}
+                accessibilityRole="tab"
+                accessibilityState={{ selected: i === tab }}
+                onPress={() => setTab(i)}
+                style={[styles.tab, i === tab ? { borderBottomColor: theme.colors.primary } : null]}
+                testID={`customers.record.tab.${i}`}
+              >
+                <Text style={{ color: i === tab ? theme.colors.primary : theme.colors.onSurfaceVariant }}>
+                  {caption}
+                </Text>
+              </TouchableRipple>
+            ))}
+          </ScrollView>
+        </View>
+      ) : null}
+      <View style={styles.fill}>{body}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { marginTop: 48 },
+  title: { flex: 1, marginLeft: 8 },
+  strip: { borderBottomWidth: StyleSheet.hairlineWidth },
+  tab: { paddingHorizontal: 14, paddingVertical: 12, borderBottomWidth: 2, borderBottomColor: 'transparent' },
+  standIn: { padding: 24 },
+});

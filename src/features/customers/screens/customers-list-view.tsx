@@ -1,0 +1,376 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { fmtMoney, relTime, titleCase } from '@/core/util/format';
+import {
+  AsyncView,
+  AvatarCircle,
+  Badge,
+  Button,
+  Chip,
+  Divider,
+  FilterBar,
+  Icon,
+  IconButton,
+  ProgressBar,
+  SearchField,
+  SegmentedButtons,
+  showSheet,
+  StatusChip,
+  Switch,
+  Text,
+  useAppTheme,
+  useShown,
+} from '@/core/widgets';
+import {
+  AMBER,
+  CUSTOMER_SEGMENTS,
+  CUSTOMER_SORTS,
+  CustomerHealth,
+  customerName,
+  CustomersQuery,
+  fmtMoneyShort,
+  RED,
+  SEGMENT_LABELS,
+  SLATE,
+  SORT_LABELS,
+  STAGES,
+  TIERS,
+  TYPES,
+  type CustomerRow,
+  type CustomerSort,
+} from '../models';
+import { customerBookProvider, customerIndustriesProvider, customersListProvider } from '../providers';
+import { KpiGrid, KpiTile } from '../views/tab-kit';
+
+/** How long the list waits after the last keystroke before it searches. */
+export const SEARCH_DELAY_MS = 350;
+
+/** The customer book as a searchable, filterable list: the Sales screen's "Customers" tab. */
+export function CustomersListView() {
+  const cache = useQueryClient();
+  const isShown = useShown();
+  const [query, setQuery] = useState(() => CustomersQuery.of());
+  const [text, setText] = useState('');
+  const [totals, setTotals] = useState(true);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+  const book = useQuery(customerBookProvider());
+  const list = useQuery(customersListProvider(query));
+  const [refreshing, setRefreshing] = useState(false);
+
+  const onSearch = (t: string) => {
+    setText(t);
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      if (isShown()) setQuery((q) => CustomersQuery.copyWith(q, { q: t }));
+    }, SEARCH_DELAY_MS);
+  };
+  const openFilters = async () => {
+    const next = await showSheet<CustomersQuery>((close) => <FilterSheet initial={query} close={close} />, {
+      height: 0.85,
+    });
+    if (next && isShown()) setQuery(next);
+  };
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await cache.invalidateQueries({ queryKey: customerBookProvider().queryKey });
+      await cache.invalidateQueries({ queryKey: customersListProvider(query).queryKey });
+    } finally {
+      setRefreshing(false);
+    }
+  };
+  const badge = CustomersQuery.badge(query);
+
+  return (
+    <View style={styles.fill} testID="customers.list">
+      <View style={styles.tools}>
+        <View style={styles.fill}>
+          <SearchField
+            hint="Search name, phone, email or code"
+            value={text}
+            onChanged={onSearch}
+            testID="customers.search"
+          />
+        </View>
+        <IconButton
+          icon={totals ? 'chevron-up' : 'chart-box-outline'}
+          accessibilityLabel={totals ? 'Hide totals' : 'Show totals'}
+          onPress={() => setTotals((v) => !v)}
+          testID="customers.totals.toggle"
+        />
+        <View>
+          <IconButton
+            icon="tune-variant"
+            accessibilityLabel="Filters"
+            onPress={() => void openFilters()}
+            testID="customers.filters"
+          />
+          {badge > 0 ? (
+            <Badge style={styles.badge} testID="customers.filters.badge">
+              {badge}
+            </Badge>
+          ) : null}
+        </View>
+      </View>
+      {totals ? (
+        book.isPending ? (
+          <ProgressBar indeterminate />
+        ) : book.data ? (
+          <KpiGrid
+            columns={4}
+            tiles={[
+              <KpiTile
+                key="c"
+                label="Customers"
+                value={String(book.data.total)}
+                onTap={() => setQuery((q) => CustomersQuery.copyWith(q, { segment: 'all' }))}
+                testID="customers.tile.customers"
+              />,
+              <KpiTile
+                key="d"
+                label="Dues"
+                value={fmtMoneyShort(book.data.outstanding)}
+                color={book.data.outstanding > 0 ? RED : undefined}
+                onTap={() => setQuery((q) => CustomersQuery.copyWith(q, { segment: 'dues' }))}
+                testID="customers.tile.dues"
+              />,
+              <KpiTile
+                key="m"
+                label="Mine"
+                value={String(book.data.mine)}
+                onTap={() => setQuery((q) => CustomersQuery.copyWith(q, { segment: 'mine' }))}
+                testID="customers.tile.mine"
+              />,
+              <KpiTile
+                key="o"
+                label="Dormant"
+                value={String(book.data.dormant)}
+                color={book.data.dormant >= 1 ? AMBER : undefined}
+                onTap={() => setQuery((q) => CustomersQuery.copyWith(q, { segment: 'dormant' }))}
+                testID="customers.tile.dormant"
+              />,
+            ]}
+          />
+        ) : null
+      ) : null}
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+        style={styles.noGrow}
+      >
+        {CUSTOMER_SEGMENTS.map((s) => (
+          <Chip
+            key={s}
+            selected={query.segment === s}
+            showSelectedCheck={false}
+            mode={query.segment === s ? 'flat' : 'outlined'}
+            onPress={() => setQuery((q) => CustomersQuery.copyWith(q, { segment: s }))}
+            testID={`customers.segment.${s}`}
+          >
+            {SEGMENT_LABELS[s]}
+          </Chip>
+        ))}
+      </ScrollView>
+      <FilterBar
+        values={STAGES}
+        selected={query.stage}
+        onChanged={(v) => setQuery((q) => CustomersQuery.copyWith(q, { stage: () => v }))}
+        testID="customers.stage"
+      />
+      <View style={styles.fill}>
+        <AsyncView
+          value={list}
+          onRetry={() => void cache.invalidateQueries({ queryKey: customersListProvider(query).queryKey })}
+          isEmpty={(rows) => rows.length === 0}
+          emptyIcon="storefront-outline"
+          emptyTitle={query.q.trim() !== '' ? `Nothing matches "${query.q}"` : 'No customers in this view'}
+          builder={(rows) => (
+            <FlatList
+              data={rows}
+              keyExtractor={(r) => String(r.id)}
+              renderItem={({ item }) => <CustomerRowView row={item} />}
+              ItemSeparatorComponent={Divider}
+              contentContainerStyle={styles.listEnd}
+              refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+            />
+          )}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** The second line of a row: company, industry and phone (else e-mail), those present. */
+export function rowSubtitle(row: CustomerRow): string {
+  const str = (v: unknown) => (typeof v === 'string' && v !== '' ? v : null);
+  return [str(row.company_name), str(row.industry), str(row.phone) ?? str(row.email)]
+    .filter((v): v is string => v !== null)
+    .join(' · ');
+}
+
+function CustomerRowView({ row }: { row: CustomerRow }) {
+  const theme = useAppTheme();
+  const name = customerName(row);
+  const owed = Number(row.outstanding_amount ?? 0);
+  const health = CustomerHealth.score(row);
+  const tier = typeof row.tier === 'string' ? row.tier : '';
+  const subtitle = rowSubtitle(row);
+  const id = String(row.id);
+  return (
+    <Pressable
+      onPress={() => router.push(`/customers/${id}`)}
+      style={styles.row}
+      testID={`customers.list.item.${id}`}
+    >
+      <View>
+        <AvatarCircle name={name} />
+        {row.type === 'company' ? (
+          <View style={[styles.building, { backgroundColor: theme.colors.surface }]}>
+            <Icon source="domain" size={12} />
+          </View>
+        ) : null}
+      </View>
+      <View style={[styles.fill, styles.indent]}>
+        <View style={styles.line}>
+          <Text numberOfLines={1} style={[styles.fill, styles.semi]}>
+            {name}
+          </Text>
+          {owed > 0 ? <Text style={[styles.bold, { color: RED }]}>{`Due ${fmtMoney(owed)}`}</Text> : null}
+        </View>
+        {subtitle !== '' ? (
+          <Text numberOfLines={1} variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+            {subtitle}
+          </Text>
+        ) : null}
+        <View style={[styles.line, styles.chipLine]}>
+          <StatusChip
+            status={
+              typeof row.lifecycle_stage === 'string' && row.lifecycle_stage !== ''
+                ? row.lifecycle_stage
+                : 'active'
+            }
+            dense
+          />
+          {tier !== '' && tier !== 'standard' ? <StatusChip status={tier} color={AMBER} dense /> : null}
+          {health.label === 'Dormant' || health.label === 'At risk' ? (
+            <StatusChip status={health.label} color={health.label === 'Dormant' ? SLATE : RED} dense />
+          ) : null}
+          <View style={styles.fill} />
+          <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
+            {row.last_activity_at ? relTime(row.last_activity_at) : 'no activity'}
+          </Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+function SectionTitle({ children }: { children: string }) {
+  const theme = useAppTheme();
+  return <Text style={[styles.section, { color: theme.colors.outline }]}>{children.toUpperCase()}</Text>;
+}
+
+function FilterSheet({ initial, close }: { initial: CustomersQuery; close: (q: CustomersQuery) => void }) {
+  const theme = useAppTheme();
+  const [q, setQ] = useState(initial);
+  const industries = useQuery(customerIndustriesProvider());
+  const chips = (
+    values: readonly string[],
+    current: string | null,
+    set: (v: string | null) => void,
+    key: string,
+    label: (v: string) => string,
+  ) => (
+    <View style={styles.wrap}>
+      {values.map((v) => (
+        <Chip
+          key={v}
+          selected={current === v}
+          onPress={() => set(current === v ? null : v)}
+          testID={`customers.filter.${key}.${v}`}
+        >
+          {label(v)}
+        </Chip>
+      ))}
+    </View>
+  );
+  return (
+    <ScrollView contentContainerStyle={styles.sheet} testID="customers.filter.sheet">
+      <View style={styles.line}>
+        <Text variant="titleLarge" style={styles.fill}>
+          Filters
+        </Text>
+        <Button onPress={() => setQ(CustomersQuery.reset(q))} testID="customers.filter.reset">
+          Reset
+        </Button>
+      </View>
+      <View style={styles.line}>
+        <Text style={styles.fill}>Only customers I own</Text>
+        <Switch
+          value={q.mineOnly}
+          onValueChange={(v) => setQ(CustomersQuery.copyWith(q, { mineOnly: v }))}
+          testID="customers.filter.mine"
+        />
+      </View>
+      <SectionTitle>Sort by</SectionTitle>
+      <SegmentedButtons
+        value={q.sort}
+        onValueChange={(v) => setQ(CustomersQuery.copyWith(q, { sort: v as CustomerSort }))}
+        buttons={CUSTOMER_SORTS.map((s) => ({
+          value: s,
+          label: SORT_LABELS[s],
+          testID: `customers.filter.sort.${s}`,
+        }))}
+      />
+      <SectionTitle>Type</SectionTitle>
+      {chips(TYPES, q.type, (v) => setQ(CustomersQuery.copyWith(q, { type: () => v })), 'type', titleCase)}
+      <SectionTitle>Tier</SectionTitle>
+      {chips(TIERS, q.tier, (v) => setQ(CustomersQuery.copyWith(q, { tier: () => v })), 'tier', titleCase)}
+      <SectionTitle>Industry</SectionTitle>
+      {industries.data && industries.data.length > 0 ? (
+        chips(
+          industries.data,
+          q.industry,
+          (v) => setQ(CustomersQuery.copyWith(q, { industry: () => v })),
+          'industry',
+          (v) => v,
+        )
+      ) : (
+        <Text style={{ color: theme.colors.outline }}>No industries recorded yet</Text>
+      )}
+      <Button mode="contained" onPress={() => close(q)} style={styles.apply} testID="customers.filter.apply">
+        Apply
+      </Button>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  noGrow: { flexGrow: 0 },
+  tools: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingTop: 8 },
+  badge: { position: 'absolute', top: 4, right: 4 },
+  chips: { gap: 6, paddingHorizontal: 16, paddingVertical: 8 },
+  listEnd: { paddingBottom: 88 },
+  row: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 10 },
+  building: { position: 'absolute', right: -2, bottom: -2, borderRadius: 8, padding: 1 },
+  indent: { marginLeft: 12 },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  chipLine: { gap: 6, marginTop: 4 },
+  semi: { fontWeight: '600' },
+  bold: { fontWeight: '700' },
+  section: { fontSize: 12, fontWeight: '700', marginTop: 16, marginBottom: 6 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  sheet: { padding: 16, paddingBottom: 32 },
+  apply: { marginTop: 20 },
+});

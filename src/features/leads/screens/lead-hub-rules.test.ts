@@ -1,5 +1,8 @@
 import {
   callDuration,
+  duplicateRow,
+  mergeQuestion,
+  scanFoundText,
   FILE_BUCKET_REFUSED,
   fileOpenError,
   fileSize,
@@ -74,5 +77,84 @@ describe('the hub rules', () => {
     expect(activity.subtitle.startsWith('Call · ')).toBe(true);
     expect(activity.subtitle).not.toContain('Mobile');
     expect(activity.icon).toBe('phone');
+  });
+});
+
+describe('a duplicate pair seen from one of its leads', () => {
+  const me = 'lead-a';
+  const other = { full_name: '  Ravi Kumar ', phone: '+919700000001', email: null, archived_at: null };
+  test.each([
+    [
+      'this lead keeps the pair',
+      {
+        primary_lead_id: me,
+        duplicate_lead_id: 'lead-b',
+        match_reason: 'phone',
+        confidence: 92.7,
+        _other: other,
+      },
+      {
+        otherId: 'lead-b',
+        isPrimary: true,
+        title: 'Ravi Kumar',
+        subtitle: '+919700000001 · Match: phone (92%)',
+        status: 'pending',
+        canOpen: true,
+        pending: true,
+      },
+    ],
+    [
+      'the other lead keeps it, archived, confidence missing, resolved',
+      {
+        primary_lead_id: 'lead-b',
+        duplicate_lead_id: me,
+        match_reason: 'email',
+        status: 'ignored',
+        _other: { ...other, email: 'r@x.in', archived_at: '2026-12-01T00:00:00Z' },
+      },
+      {
+        otherId: 'lead-b',
+        isPrimary: false,
+        title: 'Ravi Kumar',
+        subtitle: '+919700000001 · r@x.in · Match: email (0%) · archived',
+        status: 'ignored',
+        canOpen: true,
+        pending: false,
+      },
+    ],
+    [
+      'the other lead is not visible',
+      {
+        primary_lead_id: me,
+        duplicate_lead_id: 'lead-c',
+        match_reason: 'phone',
+        confidence: '80',
+        _other: null,
+      },
+      {
+        otherId: 'lead-c',
+        isPrimary: true,
+        title: 'Lead (not visible to you)',
+        subtitle: 'Match: phone (80%)',
+        status: 'pending',
+        canOpen: false,
+        pending: true,
+      },
+    ],
+  ])('%s', (_, pair, row) => {
+    expect(duplicateRow(pair, me)).toEqual(row);
+  });
+
+  test.each([
+    [0, 'No duplicates found'],
+    [1, '1 possible duplicate found'],
+    [3, '3 possible duplicates found'],
+  ])('a scan finding %i reads %s', (n, text) => {
+    expect(scanFoundText(n)).toBe(text);
+  });
+
+  test('the merge question says which lead is archived', () => {
+    expect(mergeQuestion(true)).toContain('the other lead is archived');
+    expect(mergeQuestion(false)).toContain('this lead is archived');
   });
 });

@@ -96,3 +96,56 @@ export function historyRow(row: Record<string, unknown>): {
   const subtitle = [detail, channel, fmtDateTime(row.created_at)].filter((p) => p !== '').join(' · ');
   return { title: type === '' ? '—' : titleCase(type), subtitle, icon: eventIcon(type), isChange };
 }
+
+/** How a recorded duplicate pair reads from one of its two leads. */
+export interface DuplicateRow {
+  /** The other lead of the pair. */
+  readonly otherId: string;
+  /** Whether this lead is the one the pair keeps. */
+  readonly isPrimary: boolean;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly status: string;
+  /** The other lead may be seen, so it can be opened. */
+  readonly canOpen: boolean;
+  readonly pending: boolean;
+}
+
+function textOf(v: unknown): string {
+  return typeof v === 'string' ? v.trim() : '';
+}
+
+export function duplicateRow(pair: Record<string, unknown>, leadId: string): DuplicateRow {
+  const isPrimary = pair.primary_lead_id === leadId;
+  const otherId = String((isPrimary ? pair.duplicate_lead_id : pair.primary_lead_id) ?? '');
+  const other = isJsonMap(pair._other) ? pair._other : null;
+  const name = other ? textOf(other.full_name) : '';
+  const confidence = typeof pair.confidence === 'number' ? pair.confidence : Number(pair.confidence);
+  const parts = [
+    other ? textOf(other.phone) : '',
+    other ? textOf(other.email) : '',
+    `Match: ${textOf(pair.match_reason)} (${Number.isFinite(confidence) ? Math.trunc(confidence) : 0}%)`,
+    other && other.archived_at ? 'archived' : '',
+  ].filter((p) => p !== '');
+  const status = textOf(pair.status) || 'pending';
+  return {
+    otherId,
+    isPrimary,
+    title: name === '' ? 'Lead (not visible to you)' : name,
+    subtitle: parts.join(' · '),
+    status,
+    canOpen: other !== null,
+    pending: status === 'pending',
+  };
+}
+
+/** The snack after a scan of one lead. */
+export function scanFoundText(n: number): string {
+  return n === 0 ? 'No duplicates found' : `${n} possible duplicate${n === 1 ? '' : 's'} found`;
+}
+
+export function mergeQuestion(isPrimary: boolean): string {
+  return isPrimary
+    ? 'Notes, tasks, calls and other records from the other lead move onto this lead; the other lead is archived.'
+    : "This lead's notes, tasks, calls and other records move onto the other lead; this lead is archived.";
+}

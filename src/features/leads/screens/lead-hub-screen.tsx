@@ -9,11 +9,11 @@ import { fmtDateTime, fmtTime, parseTs, relTime, titleCase } from '@/core/util/f
 import {
   Appbar,
   AsyncView,
+  AvatarCircle,
   Button,
   Checkbox,
   Chip,
   Divider,
-  EmptyView,
   Icon,
   IconButton,
   List,
@@ -35,9 +35,14 @@ import {
 } from '../data/lead-hub-providers';
 import type { LeadRow } from '../models';
 import { leadProvider, leadsRepositoryProvider, leadTimelineProvider } from '../providers';
+import { leadDuplicatesProvider } from '../data/lead-tool-ops-providers';
 import { showCallSheet, showEmailSheet, showMeetingSheet, showTaskSheet } from '../views/lead-hub-sheets';
+import { mergedSentence } from './lead-duplicates-screen';
 import {
   callDuration,
+  duplicateRow,
+  mergeQuestion,
+  scanFoundText,
   fileIcon,
   fileOpenError,
   fileSize,
@@ -105,7 +110,7 @@ function HubTabBody({ tab, leadId, lead }: { tab: HubTab } & TabContext) {
     case 'history':
       return <HistoryTab leadId={leadId} lead={lead} />;
     case 'duplicates':
-      return <DuplicatesTab />;
+      return <DuplicatesTab leadId={leadId} lead={lead} />;
   }
 }
 
@@ -563,20 +568,98 @@ function HistoryTab({ leadId }: TabContext) {
   );
 }
 
-function DuplicatesTab() {
+function DuplicatesTab({ leadId }: TabContext) {
+  const cache = useQueryClient();
+  const isShown = useShown();
+  const { edit, del } = useGates();
+  const pairs = useQuery(leadDuplicatesProvider(leadId));
+  const refresh = () => cache.invalidateQueries({ queryKey: leadDuplicatesProvider(leadId).queryKey });
+  const repo = () => leadsRepositoryProvider();
+  const scan = () =>
+    guard(isShown, async () => {
+      const found = await repo().scanDuplicates(leadId);
+      await refresh();
+      if (isShown()) showSnack(scanFoundText(found));
+    });
   return (
-    <View style={styles.fill} testID="leads.hub.duplicates">
-      <EmptyView
-        title="Duplicates"
-        message="Matches on the same phone or email."
-        icon="account-multiple-outline"
-        action={
-          <Button mode="contained-tonal" onPress={() => router.push('/leads/duplicates')}>
-            Open duplicates
-          </Button>
-        }
-      />
-    </View>
+    <TabList<LeadRow>
+      value={pairs}
+      refresh={refresh}
+      emptyText="No duplicates recorded"
+      emptyIcon="account-multiple-outline"
+      addLabel="Scan"
+      onAdd={edit ? () => void scan() : null}
+      note="Matches on the same phone or email."
+      testID="leads.hub.duplicates"
+      row={(pair) => {
+        const r = duplicateRow(pair, leadId);
+        return (
+          <List.Item
+            title={r.title}
+            description={() => (
+              <View>
+                <Text variant="bodySmall" numberOfLines={2}>
+                  {r.subtitle}
+                </Text>
+                <View style={[styles.row, styles.wrap]}>
+                  <StatusChip status={r.status} dense />
+                  <Button
+                    compact
+                    disabled={!r.canOpen}
+                    onPress={() => router.push(`/leads/${encodeURIComponent(r.otherId)}`)}
+                  >
+                    Open
+                  </Button>
+                  {r.pending && edit ? (
+                    <Button
+                      compact
+                      onPress={() =>
+                        void guard(
+                          isShown,
+                          async () => {
+                            await repo().resolveDuplicate(pair, false);
+                            await refresh();
+                          },
+                          'Marked as not a duplicate',
+                        )
+                      }
+                    >
+                      Not duplicate
+                    </Button>
+                  ) : null}
+                  {r.pending && del ? (
+                    <Button
+                      compact
+                      onPress={async () => {
+                        const yes = await confirm('Merge duplicates?', mergeQuestion(r.isPrimary), 'Merge');
+                        if (!yes || !isShown()) return;
+                        await guard(isShown, async () => {
+                          const outcome = await repo().resolveDuplicate(pair, true);
+                          await refresh();
+                          await cache.invalidateQueries({ queryKey: leadProvider(leadId).queryKey });
+                          if (isShown())
+                            showSnack(mergedSentence(outcome), { error: outcome.refused.length > 0 });
+                        });
+                      }}
+                    >
+                      Merge
+                    </Button>
+                  ) : null}
+                </View>
+              </View>
+            )}
+            left={() => (
+              <AvatarCircle
+                name={r.title === 'Lead (not visible to you)' ? '?' : r.title}
+                imageUrl=""
+                radius={20}
+              />
+            )}
+            testID={`leads.hub.duplicate.${r.otherId}`}
+          />
+        );
+      }}
+    />
   );
 }
 
@@ -588,4 +671,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   body: { paddingHorizontal: 16, paddingBottom: 12 },
   dense: { paddingVertical: 2 },
+  wrap: { flexWrap: 'wrap', gap: 4 },
 });

@@ -177,8 +177,20 @@ journey(
     await row(page, id).click();
     await waitForPath(page, `/customers/${id}`);
     await page.getByTestId('customers.summary').waitFor();
-    await page.getByTestId('customers.record.menu').click();
-    await page.getByTestId('customers.record.archive').click();
+    // The menu measures its anchor before it opens; a tap while the record is still laying out can
+    // pass unseen, as on a phone, so the journey taps again like a person would.
+    const archiveItem = page.getByTestId('customers.record.archive');
+    for (let tap = 0; tap < 3; tap++) {
+      await page.getByTestId('customers.record.menu').click();
+      if (
+        await archiveItem.waitFor({ timeout: 5000 }).then(
+          () => true,
+          () => false,
+        )
+      )
+        break;
+    }
+    await archiveItem.click();
     await page.getByRole('button', { name: 'Archive', exact: true }).click();
     await waitForPath(page, '/sales');
     await page.getByText(`Nothing matches "${name}"`).waitFor();

@@ -311,46 +311,46 @@ export async function seedDeals({ tx, company: d, now, passwordHash }: SeedConte
   const statusOf = (stage: string) => (stage === 'Won' ? 'won' : stage === 'Lost' ? 'lost' : 'open');
 
   // Each deal's moves: entered its stages at even steps between its making and two days ago.
-  const stageTimes = (spec: { age: number; stage: string }) => {
-    const path = pathTo(spec.stage);
-    const made = now.getTime() - spec.age * DAY;
+  const stageTimes = (plan: { age: number; stage: string }) => {
+    const path = pathTo(plan.stage);
+    const made = now.getTime() - plan.age * DAY;
     const lastMove = now.getTime() - 2 * DAY;
     const step = path.length > 1 ? Math.max(0, lastMove - made) / (path.length - 1) : 0;
     return path.map((name, i) => ({ name, at: new Date(made + i * step + (i === 0 ? 0 : 3_600_000 * (i % 5))) }));
   };
 
   const dealRows: Row[] = [];
-  for (const spec of TRADER_DEALS) {
-    const status = statusOf(spec.stage);
-    const moves = stageTimes(spec);
+  for (const plan of TRADER_DEALS) {
+    const status = statusOf(plan.stage);
+    const moves = stageTimes(plan);
     const entered = moves[moves.length - 1]!.at.toISOString();
     dealRows.push({
-      id: r.deal(spec.n),
+      id: r.deal(plan.n),
       workspace_id: traders,
-      title: spec.title,
-      amount: spec.amount,
-      currency: spec.currency === undefined ? 'INR' : spec.currency,
-      stage: spec.stage,
-      stage_id: r.stage(spec.stage),
+      title: plan.title,
+      amount: plan.amount,
+      currency: plan.currency === undefined ? 'INR' : plan.currency,
+      stage: plan.stage,
+      stage_id: r.stage(plan.stage),
       pipeline_id: r.pipeline,
       status,
-      probability: spec.probability === undefined ? probabilityOf(spec.stage) : spec.probability,
-      priority: spec.priority ?? 'medium',
-      expected_close_date: spec.closeIn === null || spec.closeIn === undefined ? null : clock.day(spec.closeIn),
-      customer_id: spec.customer ? crm.id(CRM_KIND.customer, spec.customer) : null,
-      lead_id: spec.lead ? crm.id(CRM_KIND.lead, spec.lead) : null,
-      owner_id: users[spec.who],
-      created_by: users[spec.who],
-      updated_by: users[spec.who],
-      next_step: spec.nextStep ?? null,
+      probability: plan.probability === undefined ? probabilityOf(plan.stage) : plan.probability,
+      priority: plan.priority ?? 'medium',
+      expected_close_date: plan.closeIn === null || plan.closeIn === undefined ? null : clock.day(plan.closeIn),
+      customer_id: plan.customer ? crm.id(CRM_KIND.customer, plan.customer) : null,
+      lead_id: plan.lead ? crm.id(CRM_KIND.lead, plan.lead) : null,
+      owner_id: users[plan.who],
+      created_by: users[plan.who],
+      updated_by: users[plan.who],
+      next_step: plan.nextStep ?? null,
       description: null,
-      source: spec.source ?? null,
-      tags: spec.tags ?? [],
+      source: plan.source ?? null,
+      tags: plan.tags ?? [],
       won_at: status === 'won' ? entered : null,
       lost_at: status === 'lost' ? entered : null,
-      lost_reason: status === 'lost' ? (spec.lostReason ?? null) : null,
-      last_activity_at: spec.quiet ? null : entered,
-      created_at: new Date(now.getTime() - spec.age * DAY).toISOString(),
+      lost_reason: status === 'lost' ? (plan.lostReason ?? null) : null,
+      last_activity_at: plan.quiet ? null : entered,
+      created_at: new Date(now.getTime() - plan.age * DAY).toISOString(),
     });
   }
   const crmDeals = dealRows.filter((row, i) => (TRADER_DEALS[i]?.n ?? 0) <= 7);
@@ -398,10 +398,10 @@ export async function seedDeals({ tx, company: d, now, passwordHash }: SeedConte
   let stageN = 0;
   let historyN = 0;
   let activityN = 0;
-  for (const spec of TRADER_DEALS) {
-    const dealId = r.deal(spec.n);
-    const actor = users[spec.who];
-    const moves = stageTimes(spec);
+  for (const plan of TRADER_DEALS) {
+    const dealId = r.deal(plan.n);
+    const actor = users[plan.who];
+    const moves = stageTimes(plan);
     activityRows.push({
       id: r.id(DEAL_KIND.activity, ++activityN),
       workspace_id: traders,

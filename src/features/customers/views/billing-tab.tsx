@@ -56,6 +56,7 @@ import {
   preferenceValues,
   type OnboardingChannel,
 } from '../record-rules';
+import { StaticRow } from './static-row';
 import { NoteCard, ProviderList, runAction, showFieldsSheet, TabPage } from './tab-kit';
 
 /** The record's Billing tab: billing details, addresses, self-onboarding, preferences, duplicates. */
@@ -272,15 +273,15 @@ function Addresses({ customerId, canEdit }: SectionProps) {
           if (!isDefault) items.push(['Make default', () => void action(a, 'default')]);
           items.push(['Delete', () => void action(a, 'delete')]);
           return (
-            <List.Item
-              title={() => (
+            <StaticRow
+              title={
                 <View style={styles.row}>
                   <Text variant="bodyLarge">{titleCase(typeof a.label === 'string' ? a.label : null)}</Text>
                   {isDefault ? <StatusChip status="default" dense /> : null}
                 </View>
-              )}
+              }
               description={addressLineOf(a)}
-              left={() =>
+              left={
                 isDefault ? (
                   <Icon
                     source="pin"
@@ -293,9 +294,9 @@ function Addresses({ customerId, canEdit }: SectionProps) {
                 )
               }
               right={
-                canEdit
-                  ? () => <RowMenu items={items} testID={`customers.billing.address.${String(a.id)}.menu`} />
-                  : undefined
+                canEdit ? (
+                  <RowMenu items={items} testID={`customers.billing.address.${String(a.id)}.menu`} />
+                ) : undefined
               }
               testID={`customers.billing.address.${String(a.id)}`}
             />

@@ -7,6 +7,7 @@ import { AppAuth } from '@/core/auth/models';
 import { friendlyError } from '@/core/util/errors';
 import { fmtMoney } from '@/core/util/format';
 import { dblOf, type JsonMap } from '@/core/util/json';
+import { StaticRow } from './static-row';
 import {
   Button,
   confirmDialog,
@@ -345,15 +346,13 @@ export function CustomerMoneyTab({ customerId, customer }: { customerId: string;
               ]
             : [];
           return (
-            <List.Item
+            <StaticRow
               title={r.title}
               description={r.line}
-              descriptionNumberOfLines={2}
-              descriptionStyle={muted}
-              left={() => <Icon source={r.icon} size={22} color={r.color} />}
-              right={() => (
+              left={<Icon source={r.icon} size={22} color={r.color} />}
+              right={
                 <ChipMenu status={r.status} items={items} testID={`customers.money.note.${String(n.id)}`} />
-              )}
+              }
             />
           );
         }}

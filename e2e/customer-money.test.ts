@@ -25,6 +25,10 @@ async function openRecord(
   await page.getByTestId('customers.summary').waitFor();
 }
 
+/** Picks one of a row's actions from its list. */
+const menuEntry = (page: Page, text: string) =>
+  page.getByTestId('customers.actions').getByText(text, { exact: true }).click();
+
 const tab = (page: Page, index: number) => page.getByTestId(`customers.record.tab.${index}`).click();
 
 /** Fills and submits the record's fields sheet. */
@@ -116,7 +120,7 @@ journey(
     await payments.getByText(/^Upi · /).waitFor();
 
     await page.getByTestId(`customers.money.note.${M.pendingNote}`).click();
-    await page.getByText('Approve', { exact: true }).click();
+    await menuEntry(page, 'Approve');
     await page
       .getByTestId(`customers.money.note.${M.pendingNote}`)
       .getByText(/approved/i)
@@ -129,7 +133,7 @@ journey(
     assert.equal(approved?.approved, true);
 
     await page.getByTestId(`customers.money.subscription.${M.subscription}`).click();
-    await page.getByText('Renew 1 year', { exact: true }).click();
+    await menuEntry(page, 'Renew 1 year');
     await page.getByRole('button', { name: 'Renew', exact: true }).click();
     await page.getByText('Subscription renewed').waitFor();
     const [renewed] = await backend.select<{ end_date: string; status: string }>(
@@ -226,7 +230,7 @@ journey(
     await page.getByTestId('customers.billing.details').getByText('27AABCJ1234F1Z5').waitFor(POLL);
 
     await page.getByTestId(`customers.billing.address.${addresses[2]}.menu`).click();
-    await page.getByText('Make default', { exact: true }).click();
+    await menuEntry(page, 'Make default');
     await page.getByTestId(`customers.billing.pin.${addresses[2]}`).waitFor(POLL);
     const pins = async () => page.locator('[data-testid^="customers.billing.pin."]').count();
     for (let i = 0; i < 50 && (await pins()) !== 1; i++) await page.waitForTimeout(200);

@@ -369,7 +369,7 @@ export function fileIcon(mimeType: unknown): string {
 }
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-/** "5 Mar 2025", or "—". */
+/** The pattern "d MMM yyyy" ("5 Mar 2025"), or "—". */
 export function dMonYear(value: unknown): string {
   const d = parseTs(value);
   return d ? `${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()}` : '—';
@@ -480,11 +480,12 @@ export function greetingName(customer: JsonMap): string {
   return name !== null && name !== undefined && name !== '' ? String(name) : '';
 }
 
+// prettier-ignore
+const WELCOME = ', welcome aboard! Please confirm your billing details so we can set up your account and raise invoices correctly. It takes about a minute.';
+
 export function onboardingMessage(name: string, link: string): string {
-  return (
-    `Hi ${name || 'there'}, welcome aboard! Please confirm your billing details so we can set up your ` +
-    `account and raise invoices correctly. It takes about a minute.\n\n${link}`
-  );
+  const greeting = `Hi ${name || 'there'}`;
+  return `${greeting}${WELCOME}\n\n${link}`;
 }
 
 /** A mailto address for one recipient: every part percent-encoded, blanks as "%20". */

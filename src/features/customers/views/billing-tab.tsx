@@ -1,6 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
@@ -14,7 +13,6 @@ import {
   IconButton,
   InfoRow,
   List,
-  Menu,
   openExternal,
   ProgressBar,
   SectionHeader,
@@ -56,6 +54,7 @@ import {
   preferenceValues,
   type OnboardingChannel,
 } from '../record-rules';
+import { pickAction } from './money-tab';
 import { StaticRow } from './static-row';
 import { NoteCard, ProviderList, runAction, showFieldsSheet, TabPage } from './tab-kit';
 
@@ -166,32 +165,22 @@ function BillingDetails({ customerId, customer, canEdit }: SectionProps & { cust
   );
 }
 
-function RowMenu({ items, testID }: { items: readonly (readonly [string, () => void])[]; testID?: string }) {
-  const [open, setOpen] = useState(false);
+function RowMenu({
+  items,
+  title,
+  testID,
+}: {
+  items: readonly (readonly [string, () => void])[];
+  title: string;
+  testID?: string;
+}) {
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <IconButton
-          icon="dots-vertical"
-          accessibilityLabel="More"
-          onPress={() => setOpen(true)}
-          testID={testID}
-        />
-      }
-    >
-      {items.map(([label, run]) => (
-        <Menu.Item
-          key={label}
-          title={label}
-          onPress={() => {
-            setOpen(false);
-            run();
-          }}
-        />
-      ))}
-    </Menu>
+    <IconButton
+      icon="dots-vertical"
+      accessibilityLabel="More"
+      onPress={() => void pickAction(title, items)}
+      testID={testID}
+    />
   );
 }
 
@@ -295,7 +284,11 @@ function Addresses({ customerId, canEdit }: SectionProps) {
               }
               right={
                 canEdit ? (
-                  <RowMenu items={items} testID={`customers.billing.address.${String(a.id)}.menu`} />
+                  <RowMenu
+                    items={items}
+                    title={titleCase(typeof a.label === 'string' ? a.label : null)}
+                    testID={`customers.billing.address.${String(a.id)}.menu`}
+                  />
                 ) : undefined
               }
               testID={`customers.billing.address.${String(a.id)}`}

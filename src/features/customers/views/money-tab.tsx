@@ -1,6 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
@@ -13,7 +12,7 @@ import {
   confirmDialog,
   Icon,
   List,
-  Menu,
+  pickOption,
   ProgressBar,
   SectionHeader,
   StatusChip,
@@ -351,7 +350,12 @@ export function CustomerMoneyTab({ customerId, customer }: { customerId: string;
               description={r.line}
               left={<Icon source={r.icon} size={22} color={r.color} />}
               right={
-                <ChipMenu status={r.status} items={items} testID={`customers.money.note.${String(n.id)}`} />
+                <ChipMenu
+                  status={r.status}
+                  items={items}
+                  title={r.title}
+                  testID={`customers.money.note.${String(n.id)}`}
+                />
               }
             />
           );
@@ -385,6 +389,7 @@ export function CustomerMoneyTab({ customerId, customer }: { customerId: string;
                 <ChipMenu
                   status={r.status}
                   items={canEdit ? [['Renew 1 year', () => void renew(s)]] : []}
+                  title={r.title}
                   testID={`customers.money.subscription.${String(s.id)}`}
                 />
               )}
@@ -396,40 +401,39 @@ export function CustomerMoneyTab({ customerId, customer }: { customerId: string;
   );
 }
 
-/** A status chip that opens a menu of the row's actions, or a plain chip without any. */
+/**
+ * A status chip that opens the row's actions as a list to pick from, or a plain chip without any.
+ * (A pop-up menu anchored inside the scrolling tab keeps re-measuring on the web, so the pick list
+ * is a sheet.)
+ */
 export function ChipMenu({
   status,
   items,
+  title,
   testID,
 }: {
   status: string;
   items: readonly (readonly [string, () => void])[];
+  title: string;
   testID?: string;
 }) {
-  const [open, setOpen] = useState(false);
   if (items.length === 0) return <StatusChip status={status} dense testID={testID} />;
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <TouchableRipple onPress={() => setOpen(true)} testID={testID} accessibilityRole="button">
-          <StatusChip status={status} dense />
-        </TouchableRipple>
-      }
-    >
-      {items.map(([label, run]) => (
-        <Menu.Item
-          key={label}
-          title={label}
-          onPress={() => {
-            setOpen(false);
-            run();
-          }}
-        />
-      ))}
-    </Menu>
+    <TouchableRipple onPress={() => void pickAction(title, items)} testID={testID} accessibilityRole="button">
+      <StatusChip status={status} dense />
+    </TouchableRipple>
   );
+}
+
+/** Offers the actions in order and runs the one picked. */
+export async function pickAction(title: string, items: readonly (readonly [string, () => void])[]) {
+  const picked = await pickOption({
+    options: items,
+    labelOf: ([label]) => label,
+    title,
+    testID: 'customers.actions',
+  });
+  picked?.[1]();
 }
 
 /** The shown error or progress of a provider held outside a list (used by the billing sections). */

@@ -258,12 +258,18 @@ async function main(): Promise<void> {
       sideReads.invoices(),
       sideReads.subscriptions(),
     ]);
-    const twice = <T extends JsonMap>(rows: T[], key: string) => [
-      ...rows,
-      ...rows.map((r) => ({ ...r, [key]: `${String(r[key])}-2` })),
-    ];
+    // Every row of the doubled set goes through JSON as a read would, so all rows share the shape
+    // the client's parser gives them (spread copies would have another and skew the timing).
+    const twice = <T extends JsonMap>(rows: T[], key: string): T[] =>
+      JSON.parse(
+        JSON.stringify([...rows, ...rows.map((r) => ({ ...r, [key]: `${String(r[key])}-2` }))]),
+      ) as T[];
     const uid = data.user?.id ?? '';
+    // With --expose-gc (the npm script passes it) every sample starts on a collected heap, so one
+    // sample does not pay for the garbage of the one before.
+    const collect = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
     const buildOnce = (c: JsonMap[], t: JsonMap[], inv: JsonMap[], s: JsonMap[]) => {
+      collect();
       const start = performance.now();
       for (let k = 0; k < 20; k++) CustomerBook.build(c, t, inv, s, uid);
       return (performance.now() - start) / 20;
@@ -274,14 +280,20 @@ async function main(): Promise<void> {
       twice(invoices, 'customer_id'),
       twice(subscriptions, 'customer_id'),
     ] as const;
-    for (let k = 0; k < 5; k++) buildOnce(customers, tickets, invoices, subscriptions);
+    // Both sets warm up, so neither sample pays for the compiler's first look at its rows.
+    for (let k = 0; k < 10; k++) {
+      buildOnce(customers, tickets, invoices, subscriptions);
+      buildOnce(...double);
+    }
     const single: number[] = [];
     const doubled: number[] = [];
-    for (let k = 0; k < 15; k++) {
+    for (let k = 0; k < 25; k++) {
       single.push(buildOnce(customers, tickets, invoices, subscriptions));
       doubled.push(buildOnce(...double));
     }
-    const buildRatio = median(doubled) / median(single);
+    // Each doubled sample is compared with the single one taken just before it, so a busy spell of
+    // the machine slows both sides of a pair instead of one side of the figure.
+    const buildRatio = median(doubled.map((d, k) => d / (single[k] ?? d)));
     console.log(
       `build: ${median(single).toFixed(2)} ms on ${customers.length} customers and ${tickets.length} + ${invoices.length} + ${subscriptions.length} rows; ${median(doubled).toFixed(2)} ms on twice the rows`,
     );

@@ -15,7 +15,7 @@ import { defaultShards, splitFiles } from './shards';
 
 function journeysIn(file: string): number {
   try {
-    return (readFileSync(file, 'utf8').match(/\bjourney\(/g) ?? []).length;
+    return (readFileSync(file, 'utf8').match(/\b(journey|test)\(/g) ?? []).length;
   } catch {
     return 1;
   }

@@ -7,7 +7,7 @@ export function defaultShards(cores: number): number {
 
 /**
  * Splits the files into at most `count` shards of about equal work, a file's work being its
- * number of journeys: the largest file first, each into the shard with the least work so far.
+ * number of journeys (its `journey(` and `test(` calls): the largest file first, each into the shard with the least work so far.
  */
 export function splitFiles(files: readonly { file: string; work: number }[], count: number): string[][] {
   const shards = Array.from({ length: Math.max(1, Math.min(count, files.length)) }, () => ({

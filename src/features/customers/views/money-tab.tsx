@@ -378,21 +378,18 @@ export function CustomerMoneyTab({ customerId, customer }: { customerId: string;
         itemBuilder={(s) => {
           const r = subscriptionRow(s, now);
           return (
-            <List.Item
+            <StaticRow
               title={r.title}
               description={r.line}
-              descriptionStyle={muted}
-              left={() => (
-                <Icon source="autorenew" size={22} color={r.amber ? AMBER : theme.colors.outline} />
-              )}
-              right={() => (
+              left={<Icon source="autorenew" size={22} color={r.amber ? AMBER : theme.colors.outline} />}
+              right={
                 <ChipMenu
                   status={r.status}
                   items={canEdit ? [['Renew 1 year', () => void renew(s)]] : []}
                   title={r.title}
                   testID={`customers.money.subscription.${String(s.id)}`}
                 />
-              )}
+              }
             />
           );
         }}

@@ -3,7 +3,7 @@ import { standIn } from '@/features/standin';
 
 // Screens not built yet: each declaration gives way to the real screen, which keeps its arguments.
 export const AgentsScreen = standIn('AgentsScreen', 'Agents');
-export const AiCallHistoryScreen = standIn('AiCallHistoryScreen', 'AI call history');
+export { AiCallHistoryScreen } from './ai-call-history-screen';
 export const AiCampaignDetailScreen = standIn(
   'AiCampaignDetailScreen',
   'AI campaign',
@@ -26,15 +26,6 @@ export const CampaignsScreen = standIn('CampaignsScreen', 'Campaigns');
 export const DncScreen = standIn('DncScreen', 'Do not call');
 export const IvrFlowScreen = standIn('IvrFlowScreen', 'IVR flow', screenArgs({ ivrFlowId: arg.param('id') }));
 export const IvrScreen = standIn('IvrScreen', 'IVR & numbers');
-export const PlaceAiCallScreen = standIn(
-  'PlaceAiCallScreen',
-  'AI call',
-  screenArgs({
-    phoneNumber: arg.query('number'),
-    agent: arg.query('agent'),
-    contactName: arg.query('name'),
-    template: arg.query('template'),
-  }),
-);
+export { PlaceAiCallScreen } from './place-ai-call-screen';
 export const QueuesScreen = standIn('QueuesScreen', 'Queues & routing');
-export const VoiceServiceScreen = standIn('VoiceServiceScreen', 'Voice service');
+export { VoiceServiceScreen } from './voice-service-screen';

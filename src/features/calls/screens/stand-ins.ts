@@ -4,17 +4,9 @@ import { standIn } from '@/features/standin';
 // Screens not built yet: each declaration gives way to the real screen, which keeps its arguments.
 export const AgentsScreen = standIn('AgentsScreen', 'Agents');
 export { AiCallHistoryScreen } from './ai-call-history-screen';
-export const AiCampaignDetailScreen = standIn(
-  'AiCampaignDetailScreen',
-  'AI campaign',
-  screenArgs({ aiCampaignId: arg.param('id') }),
-);
-export const AiSessionScreen = standIn(
-  'AiSessionScreen',
-  'AI call',
-  screenArgs({ aiCallSessionId: arg.param('id') }),
-);
-export const AiVoiceScreen = standIn('AiVoiceScreen', 'AI voice');
+export { AiCampaignDetailScreen } from './ai-campaign-detail-screen';
+export { AiSessionScreen } from './ai-session-screen';
+export { AiVoiceScreen } from './ai-voice-screen';
 export const CallAnalyticsScreen = standIn('CallAnalyticsScreen', 'Call analytics');
 export const CallQaScreen = standIn('CallQaScreen', 'Call quality');
 export const CampaignDetailScreen = standIn(

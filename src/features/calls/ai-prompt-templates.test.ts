@@ -39,3 +39,9 @@ describe('aiPromptTemplateByLabel', () => {
     expect(aiPromptTemplateByLabel(label)?.category ?? null).toBe(category);
   });
 });
+
+test('the SaaS proposal brief stands 19th, where the journeys pick it', () => {
+  expect(aiPromptTemplates[18]).toEqual(
+    expect.objectContaining({ category: 'Software / IT / SaaS', label: 'Proposal follow-up' }),
+  );
+});

@@ -13,8 +13,8 @@ import {
   Divider,
   FilterBar,
   List,
-  Menu,
   ProgressBar,
+  showSheet,
   showSnack,
   StatusChip,
   Text,
@@ -48,7 +48,6 @@ function AiCampaignDetail({ id, canEdit }: { id: string; canEdit: boolean }) {
   const cache = useQueryClient();
   const isShown = useShown();
   const [statusFilter, setStatusFilter] = useState<string | null>(null);
-  const [menuOpen, setMenuOpen] = useState(false);
   const busy = useRef(false);
   const [refreshing, setRefreshing] = useState(false);
   const campaign = useQuery(aiVoiceCampaignProvider(id));
@@ -56,8 +55,24 @@ function AiCampaignDetail({ id, canEdit }: { id: string; canEdit: boolean }) {
   const contacts = useQuery(aiVoiceCampaignContactsProvider(query));
   const row = campaign.data ?? null;
 
+  const chooseStatus = async (current: unknown) => {
+    const items = campaignMenu(current);
+    const picked = await showSheet<string>((close) => (
+      <View style={styles.menu} testID="aiCampaign.menuSheet">
+        {items.map((item) => (
+          <List.Item
+            key={item.status}
+            title={item.label}
+            onPress={() => close(item.status)}
+            testID={`aiCampaign.menu.${item.status}`}
+          />
+        ))}
+      </View>
+    ));
+    if (picked !== undefined && isShown()) await setStatus(picked);
+  };
+
   const setStatus = async (status: string) => {
-    setMenuOpen(false);
     if (busy.current) return;
     busy.current = true;
     try {
@@ -78,27 +93,12 @@ function AiCampaignDetail({ id, canEdit }: { id: string; canEdit: boolean }) {
         {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
         <Appbar.Content title={typeof row?.name === 'string' ? row.name : 'AI campaign'} />
         {canEdit && row !== null ? (
-          <Menu
-            visible={menuOpen}
-            onDismiss={() => setMenuOpen(false)}
-            anchor={
-              <Appbar.Action
-                icon="dots-vertical"
-                accessibilityLabel="Campaign status"
-                onPress={() => setMenuOpen(true)}
-                testID="aiCampaign.menu"
-              />
-            }
-          >
-            {campaignMenu(row.status).map((item) => (
-              <Menu.Item
-                key={item.status}
-                title={item.label}
-                onPress={() => void setStatus(item.status)}
-                testID={`aiCampaign.menu.${item.status}`}
-              />
-            ))}
-          </Menu>
+          <Appbar.Action
+            icon="dots-vertical"
+            accessibilityLabel="Campaign status"
+            onPress={() => void chooseStatus(row.status)}
+            testID="aiCampaign.menu"
+          />
         ) : null}
       </Appbar.Header>
       <CampaignHeader loading={campaign.isLoading} error={campaign.error} row={row} />
@@ -211,4 +211,5 @@ const styles = StyleSheet.create({
   stats: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   stat: { flex: 1 },
   statValue: { fontWeight: '700', fontSize: 18 },
+  menu: { paddingVertical: 8 },
 });

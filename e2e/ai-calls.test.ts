@@ -194,11 +194,11 @@ journey(
     await transcript.getByText('STT 0ms · LLM 420ms · TTS 310ms').waitFor();
 
     await openInApp(page, `/calls/ai/sessions/${V.sessionTranscriptOnly}`);
-    await page
-      .getByTestId('aiSession.transcript')
-      .getByText('Maybe. Can you send me the link on WhatsApp?')
-      .waitFor();
-    await page.getByTestId('aiSession.transcript').getByText('Caller').waitFor();
+    // The earlier call's page may stay beneath: the newest transcript is the last.
+    const kept = page.getByTestId('aiSession.transcript').last();
+    await kept.getByText('Maybe. Can you send me the link on WhatsApp?').waitFor();
+    assert.equal(await kept.getByText('Caller', { exact: true }).count(), 1);
+    assert.equal(await kept.getByText('AI agent', { exact: true }).count(), 2);
   },
 );
 

@@ -21,6 +21,7 @@ import { seedSettings } from './seed/settings.js';
 import { seedSoftphone } from './seed/softphone.js';
 import { seedTelephony } from './seed/telephony.js';
 import { seedThrowaway } from './seed/throwaway.js';
+import { seedWhatsApp } from './seed/whatsapp.js';
 
 export interface Area {
   /** The name its seed is recorded under in korvanta.seeds. */
@@ -79,6 +80,7 @@ export const AREAS: readonly Area[] = [
   { name: 'prospects', schema: ['070-prospects.sql'], seed: seedProspects },
   { name: 'deals', schema: ['080-deals.sql'], seed: seedDeals },
   { name: 'customers', schema: ['090-customers.sql'], seed: seedCustomers },
+  { name: 'whatsapp', schema: ['100-whatsapp.sql'], seed: seedWhatsApp },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -1,6 +1,12 @@
 export { whatsappAccessProvider, whatsappDeviceAssignmentProvider } from './access';
 export { NO_WHATSAPP_NUMBER, showWhatsAppSend } from './send';
 export type { WhatsAppSendOptions } from './send';
+export * from './identity';
+export * from './models';
+export * from './templates';
+export * from './providers';
+export { WhatsAppRepository } from './repository';
+export type { DiagnosticsSummary, OutboundSend } from './repository';
 
 // Screens not built yet (see screens/stand-ins.ts).
 export {

@@ -10,6 +10,7 @@ import { remoteAddress } from '../http/rate-limit.js';
 import { customerPortalResolve } from './portal-resolve.js';
 import { pushToken } from './push-token.js';
 import { ticketSendAlert } from './ticket-alert.js';
+import { WHATSAPP_FUNCTIONS } from './whatsapp.js';
 
 export interface FunctionCall {
   ctx: ServerContext;
@@ -39,6 +40,7 @@ export function registerFunction(name: string, fn: ServerFunction): void {
 registerFunction('customer-portal-resolve', customerPortalResolve);
 registerFunction('push-token', pushToken);
 registerFunction('ticket-send-alert', ticketSendAlert);
+for (const [name, fn] of Object.entries(WHATSAPP_FUNCTIONS)) registerFunction(name, fn);
 
 /** Server functions take JSON; the largest (a file as base64) stays well under this. */
 export const MAX_FUNCTION_BODY = 6 * 1024 * 1024;

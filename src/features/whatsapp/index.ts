@@ -6,6 +6,9 @@ export * from './models';
 export * from './templates';
 export * from './providers';
 export { WhatsAppRepository } from './repository';
+export * from './campaigns';
+export * from './providers-ops';
+export * from './repository-ops';
 export type { DiagnosticsSummary, OutboundSend } from './repository';
 
 // Screens not built yet (see screens/stand-ins.ts).

@@ -11,6 +11,9 @@ export * from './providers-ops';
 export * from './repository-ops';
 export type { DiagnosticsSummary, OutboundSend } from './repository';
 
+export { ContactsScreen } from './screens/contacts-screen';
+export { WhatsAppGroupsScreen } from './screens/groups-screen';
+
 // Screens not built yet (see screens/stand-ins.ts).
 export {
   AutoRepliesScreen,
@@ -18,7 +21,6 @@ export {
   CampaignDetailScreen,
   CampaignFormScreen,
   CampaignsScreen,
-  ContactsScreen,
   ConversationScreen,
   DeviceDetailScreen,
   DevicesScreen,
@@ -27,6 +29,5 @@ export {
   TemplateDetailScreen,
   TemplatesScreen,
   WhatsAppDiagnosticsScreen,
-  WhatsAppGroupsScreen,
   WhatsAppHubScreen,
 } from './screens/stand-ins';

@@ -15,7 +15,6 @@ export const CampaignDetailScreen = standIn(
 );
 export const CampaignFormScreen = standIn('CampaignFormScreen', 'New campaign');
 export const CampaignsScreen = standIn('CampaignsScreen', 'Campaigns');
-export const ContactsScreen = standIn('ContactsScreen', 'WhatsApp contacts');
 export const ConversationScreen = standIn(
   'ConversationScreen',
   'Conversation',
@@ -36,5 +35,4 @@ export const TemplateDetailScreen = standIn(
 );
 export const TemplatesScreen = standIn('TemplatesScreen', 'Templates');
 export const WhatsAppDiagnosticsScreen = standIn('WhatsAppDiagnosticsScreen', 'WhatsApp health');
-export const WhatsAppGroupsScreen = standIn('WhatsAppGroupsScreen', 'Group chats');
 export const WhatsAppHubScreen = standIn('WhatsAppHubScreen', 'WhatsApp');

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { appHref, back, push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { relTime } from '@/core/util/format';
@@ -23,7 +23,6 @@ import {
   showSnack,
   StatusChip,
   Text,
-  TouchableRipple,
   useAppTheme,
   useShown,
 } from '@/core/widgets';
@@ -326,6 +325,7 @@ export function ContactsScreen() {
       {tagList.length > 0 ? (
         <FilterBar
           values={tagList}
+          labels={Object.fromEntries(tagList.map((t) => [t, t]))}
           selected={tag}
           onChanged={(v) => setTag((prev) => (v === null || v === prev ? null : v))}
           testID="wa.contacts.tags"
@@ -348,7 +348,7 @@ export function ContactsScreen() {
           builder={(all) => (
             <FlatList
               data={all}
-              keyExtractor={(c, i) => `${i}-${String(c.id)}`}
+              keyExtractor={(c) => String(c.id)}
               renderItem={renderRow}
               extraData={selection}
               ItemSeparatorComponent={Divider}
@@ -389,9 +389,10 @@ function ContactRow({
   const chips = contactChips(contact);
   const id = String(contact.id ?? '');
   return (
-    <TouchableRipple
+    <Pressable
       onPress={onTap}
       onLongPress={onLongPress}
+      accessibilityRole="button"
       style={[styles.contact, selected ? { backgroundColor: theme.colors.secondaryContainer } : null]}
       accessibilityLabel={name}
       accessibilityState={{ selected }}
@@ -446,7 +447,7 @@ function ContactRow({
           {relTime(contact.created_at)}
         </Text>
       </View>
-    </TouchableRipple>
+    </Pressable>
   );
 }
 

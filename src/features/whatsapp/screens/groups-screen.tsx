@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { appHref, back, push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { relTime } from '@/core/util/format';
@@ -169,7 +169,7 @@ export function WhatsAppGroupsScreen() {
             ) : (
               <FlatList
                 data={all}
-                keyExtractor={(g, i) => `${i}-${String(g.id)}`}
+                keyExtractor={(g) => String(g.id)}
                 ItemSeparatorComponent={Divider}
                 refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
                 renderItem={({ item }) => (
@@ -205,9 +205,10 @@ function GroupRow({
   const unread = unreadOf(group);
   const chip = groupBotChip(settings);
   return (
-    <TouchableRipple
+    <Pressable
       onPress={onTap}
       onLongPress={onLongPress}
+      accessibilityRole="button"
       style={styles.group}
       accessibilityLabel={displayNameFor(group)}
       testID={`wa.groups.item.${String(group.id)}`}
@@ -249,7 +250,7 @@ function GroupRow({
           <Icon source="chevron-right" size={20} color={theme.colors.onSurfaceVariant} />
         )}
       </View>
-    </TouchableRipple>
+    </Pressable>
   );
 }
 

@@ -8,6 +8,33 @@ export * from './providers';
 export { WhatsAppRepository } from './repository';
 export type { DiagnosticsSummary, OutboundSend } from './repository';
 
+export { InboxScreen } from './screens/inbox-screen';
+export { ConversationScreen } from './screens/conversation-screen';
+export { ConversationActions } from './views/conversation-actions';
+export {
+  fillTemplateVariables,
+  pastePhoneNumbers,
+  pickAgent,
+  pickContacts,
+  pickDevice,
+  pickMediaAsset,
+  pickTemplate,
+  usePickerContext,
+} from './views/pickers';
+export {
+  ContactCardSheet,
+  DeviceAlertCard,
+  DeviceFilterBar,
+  DeviceHealthBanner,
+  FilterSheet,
+  LabelsSheet,
+  MessageBubble,
+  NotesPanel,
+  SendingFromLine,
+  TemplateTile,
+  Thumb,
+} from './views/inbox-views';
+
 // Screens not built yet (see screens/stand-ins.ts).
 export {
   AutoRepliesScreen,
@@ -16,11 +43,9 @@ export {
   CampaignFormScreen,
   CampaignsScreen,
   ContactsScreen,
-  ConversationScreen,
   DeviceDetailScreen,
   DevicesScreen,
   HandoffsScreen,
-  InboxScreen,
   TemplateDetailScreen,
   TemplatesScreen,
   WhatsAppDiagnosticsScreen,

@@ -29,8 +29,8 @@ async function select(page: Page, name: string, id: string): Promise<void> {
 /** Picks the "Welcome" template and the workspace's default number. */
 async function pickWelcome(page: Page): Promise<void> {
   await page.getByTestId('wa.contacts.send').click();
-  await page.getByTestId('wa.pickTemplate').getByText('Welcome', { exact: true }).click();
-  await page.getByTestId('wa.pickDevice.0').click();
+  await page.getByTestId('wa.pickTemplate').getByTestId(`wa.template.${WELCOME}`).click();
+  await page.getByTestId('wa.pickDevice.default').click();
 }
 
 /** Removes the bulk-send logs a journey's broadcast wrote. */

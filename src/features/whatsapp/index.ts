@@ -13,6 +13,32 @@ export type { DiagnosticsSummary, OutboundSend } from './repository';
 
 export { ContactsScreen } from './screens/contacts-screen';
 export { WhatsAppGroupsScreen } from './screens/groups-screen';
+export { InboxScreen } from './screens/inbox-screen';
+export { ConversationScreen } from './screens/conversation-screen';
+export { ConversationActions } from './views/conversation-actions';
+export {
+  fillTemplateVariables,
+  pastePhoneNumbers,
+  pickAgent,
+  pickContacts,
+  pickDevice,
+  pickMediaAsset,
+  pickTemplate,
+  usePickerContext,
+} from './views/pickers';
+export {
+  ContactCardSheet,
+  DeviceAlertCard,
+  DeviceFilterBar,
+  DeviceHealthBanner,
+  FilterSheet,
+  LabelsSheet,
+  MessageBubble,
+  NotesPanel,
+  SendingFromLine,
+  TemplateTile,
+  Thumb,
+} from './views/inbox-views';
 
 // Screens not built yet (see screens/stand-ins.ts).
 export {
@@ -21,11 +47,9 @@ export {
   CampaignDetailScreen,
   CampaignFormScreen,
   CampaignsScreen,
-  ConversationScreen,
   DeviceDetailScreen,
   DevicesScreen,
   HandoffsScreen,
-  InboxScreen,
   TemplateDetailScreen,
   TemplatesScreen,
   WhatsAppDiagnosticsScreen,

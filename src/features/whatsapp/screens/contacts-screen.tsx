@@ -40,9 +40,7 @@ import {
   sendingLabel,
   type BulkSendResult,
 } from '../campaigns';
-import { deviceConnected, deviceLabel, deviceNumber, SendingDevice } from '../models';
 import {
-  sendingDeviceProvider,
   useCanActWhatsApp,
   waContactsProvider,
   waContactTagsProvider,
@@ -50,63 +48,35 @@ import {
   whatsappRepositoryProvider,
 } from '../providers';
 import '../repository-ops';
-import { pickBroadcastDevice, pickBroadcastTemplate } from '../views/broadcast-pickers';
+import { SendingFromLine } from '../views/inbox-views';
+import { pickDevice, pickTemplate, usePickerContext } from '../views/pickers';
 
 const GREEN = '#1F8A5B';
 const SEARCH_DELAY_MS = 300;
 
-/** The line under the broadcast question naming the number the send goes out from. */
-export function sendingFromText(sending: SendingDevice, deviceId: string): { text: string; error: boolean } {
-  const device =
-    deviceId === ''
-      ? SendingDevice.effective(sending)
-      : (sending.devices.find((d) => String(d.id ?? '') === deviceId) ?? null);
-  if (!device) return { text: 'No sending number is set up yet.', error: true };
-  const base = `Sends from ${deviceLabel(device)} (${deviceNumber(device)})`;
-  return deviceConnected(device)
-    ? { text: base, error: false }
-    : { text: `${base} — this number is offline right now`, error: true };
-}
-
-function askToSend(message: string, from: { text: string; error: boolean } | null): Promise<boolean> {
-  return showDialog<boolean>((close) => <ConfirmBody message={message} from={from} close={close} />).then(
-    (answer) => answer === true,
-  );
+function askToSend(message: string, deviceId: string): Promise<boolean> {
+  return showDialog<boolean>((close) => (
+    <ConfirmBody message={message} deviceId={deviceId} close={close} />
+  )).then((answer) => answer === true);
 }
 
 function ConfirmBody({
   message,
-  from,
+  deviceId,
   close,
 }: {
   message: string;
-  from: { text: string; error: boolean } | null;
+  deviceId: string;
   close: (answer?: boolean) => void;
 }) {
-  const theme = useAppTheme();
   return (
     <>
       <Dialog.Title>Send broadcast?</Dialog.Title>
       <Dialog.Content>
         <Text testID="wa.broadcast.confirm">{message}</Text>
-        {from ? (
-          <View style={[styles.row, { marginTop: 12 }]}>
-            <Icon
-              source={from.error ? 'alert-circle-outline' : 'check-circle-outline'}
-              size={16}
-              color={from.error ? theme.colors.error : theme.colors.primary}
-            />
-            <Text
-              variant="bodySmall"
-              style={{
-                marginLeft: 6,
-                color: from.error ? theme.colors.error : theme.colors.onSurfaceVariant,
-              }}
-            >
-              {from.text}
-            </Text>
-          </View>
-        ) : null}
+        <View style={{ marginTop: 12 }}>
+          <SendingFromLine deviceId={deviceId === '' ? null : deviceId} />
+        </View>
       </Dialog.Content>
       <Dialog.Actions>
         <Button onPress={() => close(false)}>Cancel</Button>
@@ -152,6 +122,7 @@ export function ContactsScreen() {
   const cache = useQueryClient();
   const isShown = useShown();
   const canAct = useCanActWhatsApp();
+  const pickers = usePickerContext(isShown);
   const [typed, setTyped] = useState('');
   const [search, setSearch] = useState('');
   const [tag, setTag] = useState<string | null>(null);
@@ -235,18 +206,12 @@ export function ContactsScreen() {
       return;
     }
     try {
-      const picked = await pickBroadcastTemplate(cache);
+      const picked = await pickTemplate(pickers);
       if (!picked || !isShown()) return;
-      const deviceId = await pickBroadcastDevice(cache);
+      const deviceId = await pickDevice(pickers, null);
       if (deviceId === null || !isShown()) return;
-      let from: { text: string; error: boolean } | null = null;
-      try {
-        from = sendingFromText(await cache.fetchQuery(sendingDeviceProvider()), deviceId);
-      } catch {
-        from = null;
-      }
       const name = typeof picked.template.name === 'string' ? picked.template.name : '';
-      const yes = await askToSend(broadcastConfirmText(name, numbers.length, picked.variables), from);
+      const yes = await askToSend(broadcastConfirmText(name, numbers.length, picked.variables), deviceId);
       if (!yes || !isShown()) return;
       setSending(true);
       setDone(0);

@@ -18,7 +18,6 @@ import {
   StatusChip,
   Switch,
   Text,
-  TouchableRipple,
   useAppTheme,
   useShown,
 } from '@/core/widgets';
@@ -30,6 +29,7 @@ import {
   groupsSwitchedOff,
 } from '../campaigns';
 import { displayNameFor, groupLocalId } from '../identity';
+import type { DeviceAlert } from '../models';
 import {
   useCanActWhatsApp,
   waGroupSettingsProvider,
@@ -38,8 +38,16 @@ import {
   whatsappRepositoryProvider,
 } from '../providers';
 import { chatbotSettingsProvider } from '../providers-ops';
+import { DeviceAlertCard } from '../views/inbox-views';
 
 const GREEN = '#1F8A5B';
+
+const GROUPS_OFF_ALERT: DeviceAlert = Object.freeze({
+  severity: 'info',
+  title: 'The bot is switched off for groups',
+  body: 'Turning it on for a single group below has no effect until group replies are enabled overall.',
+  route: '/whatsapp/auto-replies',
+});
 const SEARCH_DELAY_MS = 300;
 
 const unreadOf = (row: JsonMap): number => {
@@ -107,7 +115,7 @@ export function WhatsAppGroupsScreen() {
     }
   };
 
-  const openSheet = (group: JsonMap) => {
+  const showGroupSheet = (group: JsonMap) => {
     const jid = String(group.jid ?? '');
     const settings = settingsMap[jid] ?? null;
     const enabled = canAct && !busyRef.current.has(jid);
@@ -132,23 +140,9 @@ export function WhatsAppGroupsScreen() {
         <Appbar.Content title="Group chats" />
       </Appbar.Header>
       {groupsSwitchedOff(chatbot) ? (
-        <TouchableRipple
-          onPress={() => push(appHref('/whatsapp/auto-replies'))}
-          style={[styles.alert, { backgroundColor: theme.colors.primaryContainer }]}
-          accessibilityRole="button"
-          testID="wa.groups.alert"
-        >
-          <View style={styles.row}>
-            <Icon source="information-outline" size={20} color={theme.colors.primary} />
-            <View style={styles.body}>
-              <Text style={{ fontWeight: '700' }}>The bot is switched off for groups</Text>
-              <Text variant="bodySmall">
-                Turning it on for a single group below has no effect until group replies are enabled overall.
-              </Text>
-            </View>
-            <Icon source="chevron-right" size={20} color={theme.colors.onSurfaceVariant} />
-          </View>
-        </TouchableRipple>
+        <View style={styles.alert} testID="wa.groups.alert">
+          <DeviceAlertCard alert={GROUPS_OFF_ALERT} />
+        </View>
       ) : null}
       <SearchField hint="Search groups" value={typed} onChanged={onSearch} testID="wa.groups.search" />
       <View style={styles.fill}>
@@ -177,7 +171,7 @@ export function WhatsAppGroupsScreen() {
                     group={item}
                     settings={settingsMap[String(item.jid ?? '')] ?? null}
                     onTap={() => push(appHref(`/inbox/${String(item.id)}`))}
-                    onLongPress={() => openSheet(item)}
+                    onLongPress={() => showGroupSheet(item)}
                   />
                 )}
                 testID="wa.groups.list"
@@ -311,5 +305,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 6,
   },
-  alert: { marginHorizontal: 16, marginTop: 8, padding: 12, borderRadius: 12 },
+  alert: { marginHorizontal: 16, marginTop: 8 },
 });

@@ -81,7 +81,6 @@ export function Conversation({ id }: { id: string }) {
   const [busy, setBusy] = useState(false);
   const [notes, setNotes] = useState(false);
   const [device, setDevice] = useState<string | null>(null);
-  const list = useRef<FlatList<JsonMap>>(null);
 
   useEffect(() => {
     const thread = () => {
@@ -418,20 +417,12 @@ export function Conversation({ id }: { id: string }) {
           emptyTitle="No messages yet"
           emptyIcon="chat-outline"
           builder={(rows) => (
-            <FlatList
-              ref={list}
-              data={rows}
-              keyExtractor={(m) => s(m.id)}
-              onContentSizeChange={() => list.current?.scrollToEnd({ animated: false })}
-              renderItem={({ item }) => (
-                <MemoBubble
-                  message={item}
-                  canRetry={canAct && !busy}
-                  onRetry={retry}
-                  onMenu={messageMenu}
-                  onOpen={openMedia}
-                />
-              )}
+            <MessageList
+              rows={rows}
+              canRetry={canAct && !busy}
+              onRetry={retry}
+              onMenu={messageMenu}
+              onOpen={openMedia}
             />
           )}
         />
@@ -486,6 +477,37 @@ export function Conversation({ id }: { id: string }) {
         </Text>
       )}
     </View>
+  );
+}
+
+/** The messages, newest at the bottom and in view; a bubble draws again only when its message changes. */
+export function MessageList({
+  rows,
+  canRetry,
+  onRetry,
+  onMenu,
+  onOpen,
+  initialNumToRender = 20,
+}: {
+  rows: readonly JsonMap[];
+  canRetry: boolean;
+  onRetry: (m: JsonMap) => void;
+  onMenu: (m: JsonMap) => void;
+  onOpen: (m: JsonMap) => void;
+  initialNumToRender?: number;
+}) {
+  const list = useRef<FlatList<JsonMap>>(null);
+  return (
+    <FlatList
+      ref={list}
+      data={rows}
+      keyExtractor={(m) => s(m.id)}
+      initialNumToRender={initialNumToRender}
+      onContentSizeChange={() => list.current?.scrollToEnd({ animated: false })}
+      renderItem={({ item }) => (
+        <MemoBubble message={item} canRetry={canRetry} onRetry={onRetry} onMenu={onMenu} onOpen={onOpen} />
+      )}
+    />
   );
 }
 

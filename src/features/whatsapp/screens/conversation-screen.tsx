@@ -38,6 +38,7 @@ import {
   useWaAgentNames,
   whatsappRepositoryProvider,
 } from '../providers';
+import { quoteInto, sameMessage } from '../models';
 import { ConversationActions } from '../views/conversation-actions';
 import { MessageBubble, NotesPanel, SendingFromLine } from '../views/inbox-views';
 import { pickDevice, pickMediaAsset, pickTemplate, usePickerContext } from '../views/pickers';
@@ -58,11 +59,6 @@ export function ConversationScreen() {
   return <Conversation id={args.conversationId} />;
 }
 ConversationScreen.screenArgs = conversationArgs;
-
-/** The text quoted into the composer: "> " and the message's first line, then what was typed. */
-export function quoteInto(composer: string, messageText: string): string {
-  return `> ${messageText.split('\n')[0]}\n${composer}`;
-}
 
 export function Conversation({ id }: { id: string }) {
   const theme = useAppTheme();
@@ -537,29 +533,6 @@ const MemoBubble = memo(
   },
   (a, b) => sameMessage(a.message, b.message) && a.canRetry === b.canRetry,
 );
-
-/** Two reads of one message show the same bubble when the columns a bubble shows are equal. */
-export function sameMessage(a: JsonMap, b: JsonMap): boolean {
-  if (a === b) return true;
-  const keys = [
-    'id',
-    'body',
-    'caption',
-    'status',
-    'direction',
-    'message_type',
-    'media_url',
-    'file_name',
-    'sent_at',
-    'received_at',
-    'created_at',
-    'error_message',
-  ];
-  return (
-    keys.every((k) => a[k] === b[k]) &&
-    JSON.stringify(a.payload ?? null) === JSON.stringify(b.payload ?? null)
-  );
-}
 
 function SheetRow({
   icon,

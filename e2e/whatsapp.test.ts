@@ -56,6 +56,27 @@ async function poll<T>(read: () => Promise<T>, ok: (v: T) => boolean, ms = 20_00
   return last;
 }
 
+/**
+ * Holds a press on an inbox row until its action sheet opens. A row that re-draws while held (the list
+ * refreshes) lets the press go as a tap, which opens the chat: then it goes back and holds again.
+ */
+async function longPressRow(page: Page, id: string) {
+  for (let attempt = 0; attempt < 4; attempt++) {
+    await page.getByTestId(`wa.inbox.row.${id}`).click({ delay: 900 });
+    const opened = await page
+      .getByTestId('wa.inbox.actions')
+      .waitFor({ timeout: 3000 })
+      .then(() => true)
+      .catch(() => false);
+    if (opened) return;
+    if (new URL(page.url()).pathname !== '/inbox') {
+      await page.goBack();
+      await page.getByTestId(`wa.inbox.row.${id}`).waitFor();
+    }
+  }
+  throw new Error(`The actions of chat ${id} did not open.`);
+}
+
 /** A chat of the journey's own on the Sales line, removed afterwards. */
 async function insertChat(
   backend: Backend,
@@ -101,7 +122,7 @@ journey(
       [WA.unresolvedChat, 'number not resolved yet'],
       [WA.lidChat, 'number not resolved yet'],
     ] as const) {
-      await page.getByTestId(`wa.inbox.row.${id}`).click({ delay: 700 });
+      await longPressRow(page, id);
       const sheet = page.getByTestId('wa.inbox.actions');
       await sheet.getByText(line).waitFor();
       await page.getByTestId('modal.sheet.backdrop').click({ position: { x: 10, y: 10 } });
@@ -175,12 +196,12 @@ journey(
     await openInbox(page, signIn);
     await page.getByTestId(`wa.inbox.row.${id}`).waitFor();
 
-    await page.getByTestId(`wa.inbox.row.${id}`).click({ delay: 700 });
+    await longPressRow(page, id);
     await page.getByTestId('wa.inbox.action.me').click();
     await page.getByText('Assigned to you').waitFor();
     await page.getByTestId(`wa.inbox.assignee.${id}`).getByText('You').waitFor();
 
-    await page.getByTestId(`wa.inbox.row.${id}`).click({ delay: 700 });
+    await longPressRow(page, id);
     assert.equal(await page.getByTestId('wa.inbox.action.me').count(), 0);
     await page.getByTestId('wa.inbox.action.labels').click();
     await page.getByTestId('wa.labels.new').fill('Hot, VIP');

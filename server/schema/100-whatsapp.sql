@@ -407,6 +407,11 @@ alter table public.support_tickets add column if not exists whatsapp_conversatio
 alter table public.support_tickets add column if not exists source text;
 alter table public.customer_portal_accounts add column if not exists created_from text;
 
+-- A lead made from a chat keeps the chat it came from, its picture and the gateway's facts.
+alter table public.leads add column if not exists source_conversation_id uuid;
+alter table public.leads add column if not exists profile_picture_url text;
+alter table public.leads add column if not exists raw_payload jsonb;
+
 -- ---------------------------------------------------------------------------------------------
 -- Housekeeping
 

@@ -136,6 +136,12 @@ function whatsappSuite(label: string, start: () => Promise<TestServer>, skip: st
     });
 
     test('a ticket from a chat makes a portal login once, returning its password only in the reply', async () => {
+      // A customer of the chat's contact without any portal login.
+      const customer = await one(
+        `insert into public.customers (workspace_id, name, created_by) values ($1, 'Harbor Cafe', $2) returning id::text as id`,
+        [d.workspaces.traders, d.users.owner],
+      );
+      await s.ctx.db.query(`update public.whatsapp_contacts set crm_customer_id = $2 where id = $1`, [r.contact(2), customer!.id]);
       const first = await fn(salesToken, 'whatsapp-convert-to-ticket', { conversationId: r.ticketChat, subject: 'WhatsApp: Harbor Cafe', priority: 'high' });
       assert.equal(first.json.success, true, JSON.stringify(first.json));
       const ticketId = (first.json.ticket as Json).id as string;

@@ -400,7 +400,18 @@ const health: ServerFunction = (call) =>
               (select count(*)::int from public.whatsapp_messages where workspace_id = $1) as messages`,
       [c.workspaceId],
     );
-    return { body: { success: true, database: true, ...counts.rows[0] } };
+    const hook = await c.tx.query(
+      `select event_type, created_at from public.whatsapp_webhook_events where workspace_id = $1 order by created_at desc limit 1`,
+      [c.workspaceId],
+    );
+    const sendError = await c.tx.query(
+      `select error_message, endpoint, created_at from public.whatsapp_api_logs
+        where workspace_id = $1 and status = 'error' order by created_at desc limit 1`,
+      [c.workspaceId],
+    );
+    return {
+      body: { success: true, database: true, ...counts.rows[0], lastWebhook: hook.rows[0] ?? null, lastSendError: sendError.rows[0] ?? null },
+    };
   });
 
 const templateTestSend: ServerFunction = (call) =>

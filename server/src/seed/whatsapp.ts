@@ -1,6 +1,6 @@
 import type { Db } from '../db/types.js';
 import { registerBuiltInFile } from '../storage/store.js';
-import { crmRecords } from './crm.js';
+import { CRM_KIND, crmRecords } from './crm.js';
 import type { DemoCompany } from './demo.js';
 import type { SeedContext } from './runner.js';
 import { TELEPHONY_KIND } from './telephony.js';
@@ -29,7 +29,6 @@ export const WHATSAPP_KIND = {
   bot: 0x9a0b,
   sync: 0x9a0c,
   settings: 0x9a0d,
-  customer: 0x9a0e,
   assignment: 0x9a0f,
   log: 0x9a10,
 } as const;
@@ -88,7 +87,7 @@ export function whatsappRecords(d: DemoCompany) {
     botChat: conversation(13),
     failedMessage: id(WHATSAPP_KIND.message, 208),
     imageAsset: id(WHATSAPP_KIND.asset, 1),
-    ticketCustomer: id(WHATSAPP_KIND.customer, 1),
+    ticketCustomer: id(CRM_KIND.customer, 6),
     /** The storage path of the demo image in the "whatsapp-media" bucket. */
     imagePath: `${d.workspaces.traders}/media/showroom.png`,
   });
@@ -173,11 +172,7 @@ export async function seedWhatsApp({ tx, company: d, now }: SeedContext): Promis
     { id: id(WHATSAPP_KIND.grant, 1), workspace_id: traders, device_id: r.salesLine, assignee_type: 'role', role_id: d.roleId('traders', 'Sales') },
   ]);
 
-  // A customer who has no portal login yet, and the contacts of the book.
-  await tx.query(
-    `insert into public.customers (id, workspace_id, name, company_name, phone, created_by) values ($1, $2, $3, $4, $5, $6) on conflict (id) do nothing`,
-    [r.ticketCustomer, traders, 'Harbor Cafe', 'Harbor Cafe LLP', '+919876520011', owner],
-  );
+  // The contacts of the book; Harbor Cafe's is a customer of the CRM seed, without a portal login.
   await insertRows(tx, 'whatsapp_contacts', [
     { id: r.contact(1), workspace_id: traders, name: 'Priya Nair', phone: '+919876520002', email: 'priya@nairexports.in', company: 'Nair Exports', jid: '919876520002@s.whatsapp.net', push_name: 'Priya', is_business: true, tags: ['vip', 'wholesale'], source: 'inbox' },
     { id: r.contact(2), workspace_id: traders, name: 'Harbor Cafe', phone: '+919876520011', company: 'Harbor Cafe LLP', jid: '919876520011@s.whatsapp.net', crm_customer_id: r.ticketCustomer, tags: ['customer'], source: 'inbox' },

@@ -24,7 +24,7 @@ function lidLocal(row: JsonMap): string {
   return jid.endsWith(HIDDEN_IDENTITY_SUFFIX) ? jid.split('@')[0]! : '';
 }
 
-const NUMBER_LIKE = /^\+?\d[\d\s().-]*$/;
+const looksLikeNumber = (text: string): boolean => /^\+?\d[\d\s().-]*$/.test(text);
 
 export function isGroupChat(row: JsonMap): boolean {
   return jidOf(row).endsWith(GROUP_CHAT_SUFFIX);
@@ -64,7 +64,7 @@ export function displayPhoneFor(row: JsonMap): string {
 
 function cleanName(candidate: unknown, row: JsonMap): string {
   const name = text(candidate).trim();
-  if (name === '' || name === 'WhatsApp User' || NUMBER_LIKE.test(name)) return '';
+  if (name === '' || name === 'WhatsApp User' || looksLikeNumber(name)) return '';
   const digits = name.replace(/\D/g, '');
   const lid = lidLocal(row);
   const group = groupLocalId(row);

@@ -448,3 +448,34 @@ export const SendingDevice = Object.freeze({
     return out;
   },
 });
+
+// ---------------------------------------------------------------------------------------------
+// The thread
+
+/** The text quoted into the composer: "> " and the message's first line, then what was typed. */
+export function quoteInto(composer: string, messageText: string): string {
+  return `> ${messageText.split('\n')[0]}\n${composer}`;
+}
+
+/** Two reads of one message show the same bubble when the columns a bubble shows are equal. */
+export function sameMessage(a: JsonMap, b: JsonMap): boolean {
+  if (a === b) return true;
+  const keys = [
+    'id',
+    'body',
+    'caption',
+    'status',
+    'direction',
+    'message_type',
+    'media_url',
+    'file_name',
+    'sent_at',
+    'received_at',
+    'created_at',
+    'error_message',
+  ];
+  return (
+    keys.every((k) => a[k] === b[k]) &&
+    JSON.stringify(a.payload ?? null) === JSON.stringify(b.payload ?? null)
+  );
+}

@@ -8,6 +8,7 @@ import { readDeviceAssignment } from './access';
 import {
   sendingDevice,
   type InboxQuery,
+  type AgentEntry,
   type MediaFilter,
   type SendingDevice,
   type TemplateQuery,
@@ -78,20 +79,25 @@ export const whatsappWriteProvider = (auth: AppAuth) => {
   });
 };
 
-/** `canActWhatsAppProvider`: the write answer, false while it loads or when it failed. */
+/** The write answer as screens gate on it: false while it loads or when it failed. */
+export const canActWhatsAppProvider = (write: { data?: boolean }): boolean => write.data === true;
+
 export function useCanActWhatsApp(): boolean {
   const auth = useAppAuth();
-  const write = useQuery(whatsappWriteProvider(auth));
-  return write.data === true;
+  return canActWhatsAppProvider(useQuery(whatsappWriteProvider(auth)));
 }
 
 export const waAgentsProvider = () =>
   queryOptions({ queryKey: waKeys.agents(), queryFn: () => repo().agents() });
 
-/** `waAgentNamesProvider`: user id → agent name, empty while the agents load or failed. */
+/** User id → agent name, empty while the agents load or failed. */
+export const waAgentNamesProvider = (
+  agents: readonly AgentEntry[] | undefined,
+): ReadonlyMap<string, string> => new Map((agents ?? []).map((a) => [a.id, a.name]));
+
 export function useWaAgentNames(): ReadonlyMap<string, string> {
   const agents = useQuery(waAgentsProvider());
-  return useMemo(() => new Map((agents.data ?? []).map((a) => [a.id, a.name])), [agents.data]);
+  return useMemo(() => waAgentNamesProvider(agents.data), [agents.data]);
 }
 
 export const roleNamesProvider = () =>

@@ -814,6 +814,11 @@ export class WhatsAppRepository {
     return rowsOf(await orderBy(q, 'name').limit(300));
   }
 
+  /** One contact of the book (also one who opted out), or null. */
+  async contact(id: string): Promise<JsonMap | null> {
+    return rowOf(await this.db.from('whatsapp_contacts').select(CONTACT_COLUMNS).eq('id', id).maybeSingle());
+  }
+
   async contactTags(): Promise<string[]> {
     return tagChoices(
       rowsOf(await this.db.from('whatsapp_contacts').select('tags').neq('tags', '{}').limit(500)),

@@ -20,6 +20,8 @@ import {
   labelChoices,
   leadPhoneCandidates,
   okReply,
+  quoteInto,
+  sameMessage,
   retryPlan,
   SendingDevice,
   sendingDevice,
@@ -487,4 +489,19 @@ describe('retryPlan', () => {
     ],
     ['a text resends trimmed', { body: ' hello ' }, { kind: 'text', text: 'hello' }],
   ])('%s', (_name, message, plan) => expect(retryPlan(message)).toEqual(plan));
+});
+
+describe('the thread', () => {
+  test.each([
+    ['', 'Hello', '> Hello\n'],
+    ['my answer', 'First line\nsecond line', '> First line\nmy answer'],
+  ])('quoting into %j', (composer, message, out) => expect(quoteInto(composer, message)).toBe(out));
+
+  const m = { id: 'm1', body: 'Hi', status: 'sent', payload: { variables: { a: '1' } } };
+  test.each<[string, JsonMap, boolean]>([
+    ['a fresh copy of the same row', { ...m, payload: { variables: { a: '1' } } }, true],
+    ['a new status', { ...m, status: 'read' }, false],
+    ['other variables', { ...m, payload: { variables: { a: '2' } } }, false],
+    ['a column a bubble does not show', { ...m, provider_message_id: 'x' }, true],
+  ])('%s', (_name, other, same) => expect(sameMessage(m, other)).toBe(same));
 });

@@ -38,6 +38,7 @@ import {
   useWaAgentNames,
   whatsappRepositoryProvider,
 } from '../providers';
+import { quoteInto, sameMessage } from '../models';
 import { ConversationActions } from '../views/conversation-actions';
 import { MessageBubble, NotesPanel, SendingFromLine } from '../views/inbox-views';
 import { pickDevice, pickMediaAsset, pickTemplate, usePickerContext } from '../views/pickers';
@@ -59,11 +60,6 @@ export function ConversationScreen() {
 }
 ConversationScreen.screenArgs = conversationArgs;
 
-/** The text quoted into the composer: "> " and the message's first line, then what was typed. */
-export function quoteInto(composer: string, messageText: string): string {
-  return `> ${messageText.split('\n')[0]}\n${composer}`;
-}
-
 export function Conversation({ id }: { id: string }) {
   const theme = useAppTheme();
   const cache = useQueryClient();
@@ -81,7 +77,6 @@ export function Conversation({ id }: { id: string }) {
   const [busy, setBusy] = useState(false);
   const [notes, setNotes] = useState(false);
   const [device, setDevice] = useState<string | null>(null);
-  const list = useRef<FlatList<JsonMap>>(null);
 
   useEffect(() => {
     const thread = () => {
@@ -418,20 +413,12 @@ export function Conversation({ id }: { id: string }) {
           emptyTitle="No messages yet"
           emptyIcon="chat-outline"
           builder={(rows) => (
-            <FlatList
-              ref={list}
-              data={rows}
-              keyExtractor={(m) => s(m.id)}
-              onContentSizeChange={() => list.current?.scrollToEnd({ animated: false })}
-              renderItem={({ item }) => (
-                <MemoBubble
-                  message={item}
-                  canRetry={canAct && !busy}
-                  onRetry={retry}
-                  onMenu={messageMenu}
-                  onOpen={openMedia}
-                />
-              )}
+            <MessageList
+              rows={rows}
+              canRetry={canAct && !busy}
+              onRetry={retry}
+              onMenu={messageMenu}
+              onOpen={openMedia}
             />
           )}
         />
@@ -489,6 +476,37 @@ export function Conversation({ id }: { id: string }) {
   );
 }
 
+/** The messages, newest at the bottom and in view; a bubble draws again only when its message changes. */
+export function MessageList({
+  rows,
+  canRetry,
+  onRetry,
+  onMenu,
+  onOpen,
+  initialNumToRender = 20,
+}: {
+  rows: readonly JsonMap[];
+  canRetry: boolean;
+  onRetry: (m: JsonMap) => void;
+  onMenu: (m: JsonMap) => void;
+  onOpen: (m: JsonMap) => void;
+  initialNumToRender?: number;
+}) {
+  const list = useRef<FlatList<JsonMap>>(null);
+  return (
+    <FlatList
+      ref={list}
+      data={rows}
+      keyExtractor={(m) => s(m.id)}
+      initialNumToRender={initialNumToRender}
+      onContentSizeChange={() => list.current?.scrollToEnd({ animated: false })}
+      renderItem={({ item }) => (
+        <MemoBubble message={item} canRetry={canRetry} onRetry={onRetry} onMenu={onMenu} onOpen={onOpen} />
+      )}
+    />
+  );
+}
+
 /** A bubble that renders again only when its message row or its retry state changes. */
 const MemoBubble = memo(
   function Bubble({
@@ -515,29 +533,6 @@ const MemoBubble = memo(
   },
   (a, b) => sameMessage(a.message, b.message) && a.canRetry === b.canRetry,
 );
-
-/** Two reads of one message show the same bubble when the columns a bubble shows are equal. */
-export function sameMessage(a: JsonMap, b: JsonMap): boolean {
-  if (a === b) return true;
-  const keys = [
-    'id',
-    'body',
-    'caption',
-    'status',
-    'direction',
-    'message_type',
-    'media_url',
-    'file_name',
-    'sent_at',
-    'received_at',
-    'created_at',
-    'error_message',
-  ];
-  return (
-    keys.every((k) => a[k] === b[k]) &&
-    JSON.stringify(a.payload ?? null) === JSON.stringify(b.payload ?? null)
-  );
-}
 
 function SheetRow({
   icon,

@@ -63,6 +63,33 @@ const FILTER_CHIPS: [InboxFilter, string][] = [
 
 const s = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
+/**
+ * The inbox's freshness: a refetch every 15 s, and one 400 ms after the last of a burst of changes
+ * on the channel. Returns what stops both.
+ */
+export function startInboxRefresh({
+  subscribe,
+  refetch,
+}: {
+  subscribe: (onChange: () => void) => { unsubscribe(): void };
+  refetch: () => void;
+}): () => void {
+  const periodic = setInterval(refetch, INBOX_REFRESH_MS);
+  let debounce: ReturnType<typeof setTimeout> | null = null;
+  const sub = subscribe(() => {
+    if (debounce) clearTimeout(debounce);
+    debounce = setTimeout(() => {
+      debounce = null;
+      refetch();
+    }, INBOX_REALTIME_MS);
+  });
+  return () => {
+    clearInterval(periodic);
+    if (debounce) clearTimeout(debounce);
+    sub.unsubscribe();
+  };
+}
+
 /** "/inbox": the shared inbox of chats on the workspace's linked numbers. */
 export function InboxScreen() {
   const theme = useAppTheme();
@@ -85,24 +112,16 @@ export function InboxScreen() {
 
   // The list stays fresh: every 15 s, and 400 ms after the last change on the channel.
   useEffect(() => {
-    const refetch = () => {
-      if (isShown())
-        void cache.invalidateQueries({ queryKey: conversationsProvider(queryRef.current).queryKey });
-    };
-    const periodic = setInterval(refetch, INBOX_REFRESH_MS);
-    let debounce: ReturnType<typeof setTimeout> | null = null;
-    const sub = whatsappRepositoryProvider().subscribeConversations(() => {
-      if (debounce) clearTimeout(debounce);
-      debounce = setTimeout(() => {
-        debounce = null;
-        refetch();
-      }, INBOX_REALTIME_MS);
+    const stop = startInboxRefresh({
+      subscribe: (onChange) => whatsappRepositoryProvider().subscribeConversations(onChange),
+      refetch: () => {
+        if (isShown())
+          void cache.invalidateQueries({ queryKey: conversationsProvider(queryRef.current).queryKey });
+      },
     });
     return () => {
-      clearInterval(periodic);
-      if (debounce) clearTimeout(debounce);
+      stop();
       if (searchTimer.current) clearTimeout(searchTimer.current);
-      sub.unsubscribe();
     };
   }, [cache, isShown]);
 

@@ -247,8 +247,7 @@ export class ConversationActions {
     const contactId = s(this.row.contact_id);
     if (contactId !== '') {
       try {
-        const rows = await this.repo.contacts('', null);
-        contact = rows.find((c) => s(c.id) === contactId) ?? null;
+        contact = await this.repo.contact(contactId);
       } catch {
         contact = null;
       }

@@ -555,6 +555,9 @@ function ticks(status: string): string | null {
   }
 }
 
+/** How often a message bubble has drawn (the thread benchmark reads it). */
+export const bubbleRenders = { count: 0 };
+
 export function MessageBubble({
   message,
   onRetry,
@@ -567,6 +570,7 @@ export function MessageBubble({
   onOpenMedia: () => void;
 }) {
   const theme = useAppTheme();
+  bubbleRenders.count += 1;
   const out = isOutbound(message);
   const type = s(message.message_type) || 'text';
   const status = s(message.status);

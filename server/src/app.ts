@@ -33,6 +33,8 @@ export function createApp(ctx: ServerContext): Hono {
   app.route('/api/calls', callsRouter(ctx));
 
   app.all('/supabase-api/*', (c) => c.json({ message: 'Not found' }, 404));
+  // The WhatsApp gateway's media server sits behind "/wa-api/"; without a gateway no file is there.
+  app.all('/wa-api/*', (c) => c.json({ error: 'This media file is not on the WhatsApp gateway.' }, 404));
   app.all('/api/*', (c) => c.json({ success: false, error: 'Not found', code: 'NOT_FOUND' }, 404));
 
   app.route('/', pagesRouter());

@@ -23,6 +23,8 @@ import { seedSettings } from './seed/settings.js';
 import { seedSoftphone } from './seed/softphone.js';
 import { seedTelephony } from './seed/telephony.js';
 import { seedThrowaway } from './seed/throwaway.js';
+import { seedWhatsApp } from './seed/whatsapp.js';
+import { seedWhatsAppCampaigns } from './seed/whatsapp-campaigns.js';
 
 export interface Area {
   /** The name its seed is recorded under in korvanta.seeds. */
@@ -83,6 +85,8 @@ export const AREAS: readonly Area[] = [
   { name: 'deals', schema: ['080-deals.sql'], seed: seedDeals },
   { name: 'customers', schema: ['090-customers.sql'], seed: seedCustomers },
   { name: 'customer-money', schema: ['091-customer-money.sql'], seed: seedCustomerMoney },
+  { name: 'whatsapp', schema: ['100-whatsapp.sql'], seed: seedWhatsApp },
+  { name: 'whatsapp-campaigns', schema: ['102-whatsapp-campaigns.sql'], seed: seedWhatsAppCampaigns },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -64,7 +64,8 @@ describe('lead tables: the lead desk, its row-level security and the list filter
     const columns = await s.ctx.db.query<{ n: number }>(
       `select count(*)::int as n from information_schema.columns where table_schema = 'public' and table_name = 'leads' and column_name <> 'updated_at'`,
     );
-    assert.equal(columns.rows[0]?.n, 58);
+    // 58, and the three a lead made from a WhatsApp chat keeps (the chat, its picture, the gateway's facts).
+    assert.equal(columns.rows[0]?.n, 61);
     const stages = await owner.from('lead_stages').select('name').order('sort_order');
     assert.deepEqual(stages.data?.map((r) => r.name), DEMO_STAGES.map((st) => st.name));
     const seeded = await s.ctx.db.query<Record<string, number>>(

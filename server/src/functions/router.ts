@@ -11,6 +11,8 @@ import { customerPortalResolve } from './portal-resolve.js';
 import { pushToken } from './push-token.js';
 import { smtpSendWorkspace } from './smtp-send.js';
 import { ticketSendAlert } from './ticket-alert.js';
+import { WHATSAPP_FUNCTIONS } from './whatsapp.js';
+import { WHATSAPP_OPS_FUNCTIONS } from './whatsapp-campaigns.js';
 
 export interface FunctionCall {
   ctx: ServerContext;
@@ -41,6 +43,8 @@ registerFunction('customer-portal-resolve', customerPortalResolve);
 registerFunction('push-token', pushToken);
 registerFunction('smtp-send-workspace', smtpSendWorkspace);
 registerFunction('ticket-send-alert', ticketSendAlert);
+for (const [name, fn] of Object.entries(WHATSAPP_FUNCTIONS)) registerFunction(name, fn);
+for (const [name, fn] of Object.entries(WHATSAPP_OPS_FUNCTIONS)) registerFunction(name, fn);
 
 /** Server functions take JSON; the largest (a file as base64) stays well under this. */
 export const MAX_FUNCTION_BODY = 6 * 1024 * 1024;

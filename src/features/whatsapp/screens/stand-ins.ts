@@ -15,12 +15,6 @@ export const CampaignDetailScreen = standIn(
 );
 export const CampaignFormScreen = standIn('CampaignFormScreen', 'New campaign');
 export const CampaignsScreen = standIn('CampaignsScreen', 'Campaigns');
-export const ContactsScreen = standIn('ContactsScreen', 'WhatsApp contacts');
-export const ConversationScreen = standIn(
-  'ConversationScreen',
-  'Conversation',
-  screenArgs({ conversationId: arg.param('id') }),
-);
 export const DeviceDetailScreen = standIn(
   'DeviceDetailScreen',
   'Device',
@@ -28,7 +22,6 @@ export const DeviceDetailScreen = standIn(
 );
 export const DevicesScreen = standIn('DevicesScreen', 'WhatsApp devices');
 export const HandoffsScreen = standIn('HandoffsScreen', 'Chatbot handoffs');
-export const InboxScreen = standIn('InboxScreen', 'WhatsApp inbox');
 export const TemplateDetailScreen = standIn(
   'TemplateDetailScreen',
   'Template',
@@ -36,5 +29,4 @@ export const TemplateDetailScreen = standIn(
 );
 export const TemplatesScreen = standIn('TemplatesScreen', 'Templates');
 export const WhatsAppDiagnosticsScreen = standIn('WhatsAppDiagnosticsScreen', 'WhatsApp health');
-export const WhatsAppGroupsScreen = standIn('WhatsAppGroupsScreen', 'Group chats');
 export const WhatsAppHubScreen = standIn('WhatsAppHubScreen', 'WhatsApp');

@@ -1,0 +1,481 @@
+import { isJsonMap, type JsonMap } from '@/core/util/json';
+
+// ---------------------------------------------------------------------------------------------
+// The gateway's result rule
+
+/** A server function's reply as a map: a reply that is not a map counts as done, with it as data. */
+export function okReply(reply: unknown): JsonMap {
+  if (!isJsonMap(reply)) return { success: true, data: reply };
+  const m: JsonMap = { ...reply };
+  const failed =
+    m.success === false ||
+    m.ok === false ||
+    ('error' in m && m.error !== null && m.error !== undefined && m.success !== true && m.ok !== true);
+  if (failed) {
+    const e = m.error;
+    throw new Error(
+      e === null || e === undefined ? 'The request failed' : typeof e === 'string' ? e : JSON.stringify(e),
+    );
+  }
+  return m;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Conversation statuses and priorities
+
+export const CONVERSATION_STATUSES = [
+  'open',
+  'pending',
+  'waiting_internal',
+  'bot_handoff',
+  'resolved',
+  'closed',
+] as const;
+export const CONVERSATION_PRIORITIES = ['low', 'normal', 'high', 'urgent'] as const;
+export const TICKET_PRIORITIES = ['low', 'medium', 'high', 'urgent'] as const;
+export const SUGGESTED_LABELS = [
+  'VIP',
+  'Hot Lead',
+  'Payment Reminder',
+  'Support',
+  'Sales',
+  'Follow-up',
+] as const;
+
+// ---------------------------------------------------------------------------------------------
+// Inbox query
+
+export type InboxFilter = 'all' | 'mine' | 'unassigned';
+export const INBOX_FILTERS: readonly InboxFilter[] = ['all', 'mine', 'unassigned'];
+export type InboxSort = 'latest' | 'oldest' | 'unread' | 'priority';
+export const INBOX_SORTS: readonly InboxSort[] = ['latest', 'oldest', 'unread', 'priority'];
+
+export interface InboxQuery {
+  readonly q: string;
+  readonly unreadOnly: boolean;
+  readonly filter: InboxFilter;
+  readonly status: string | null;
+  readonly label: string | null;
+  readonly deviceId: string | null;
+  readonly deviceSessionId: string | null;
+  readonly sort: InboxSort;
+}
+
+export interface InboxQueryChanges {
+  q?: string | null;
+  unreadOnly?: boolean | null;
+  filter?: InboxFilter | null;
+  sort?: InboxSort | null;
+  status?: string | null;
+  label?: string | null;
+  deviceId?: string | null;
+  deviceSessionId?: string | null;
+}
+
+const freezeQuery = (q: InboxQuery): InboxQuery => Object.freeze({ ...q });
+
+export const InboxQuery = Object.freeze({
+  initial: freezeQuery({
+    q: '',
+    unreadOnly: false,
+    filter: 'all',
+    status: null,
+    label: null,
+    deviceId: null,
+    deviceSessionId: null,
+    sort: 'latest',
+  }),
+  hasFilters(q: InboxQuery): boolean {
+    return (
+      q.unreadOnly ||
+      q.filter !== 'all' ||
+      q.status !== null ||
+      q.label !== null ||
+      q.deviceId !== null ||
+      q.sort !== 'latest'
+    );
+  },
+  /** q, unreadOnly, filter and sort keep their value for null; the others take null as "clear". */
+  copyWith(q: InboxQuery, c: InboxQueryChanges = {}): InboxQuery {
+    const has = (k: keyof InboxQueryChanges) =>
+      Object.prototype.hasOwnProperty.call(c, k) && c[k] !== undefined;
+    const nullable = (k: 'status' | 'label' | 'deviceId' | 'deviceSessionId') =>
+      Object.prototype.hasOwnProperty.call(c, k) ? (c[k] ?? null) : q[k];
+    return freezeQuery({
+      q: has('q') && c.q !== null ? c.q! : q.q,
+      unreadOnly: has('unreadOnly') && c.unreadOnly !== null ? c.unreadOnly! : q.unreadOnly,
+      filter: has('filter') && c.filter !== null ? c.filter! : q.filter,
+      sort: has('sort') && c.sort !== null ? c.sort! : q.sort,
+      status: nullable('status'),
+      label: nullable('label'),
+      deviceId: nullable('deviceId'),
+      deviceSessionId: nullable('deviceSessionId'),
+    });
+  },
+  onDevice(q: InboxQuery, device: JsonMap | null): InboxQuery {
+    const id = device ? textOrNull(device.id) : null;
+    const session = device ? textOrNull(device.session_id) : null;
+    return InboxQuery.copyWith(q, { deviceId: id, deviceSessionId: session });
+  },
+});
+
+function textOrNull(v: unknown): string | null {
+  if (v === null || v === undefined) return null;
+  return String(v);
+}
+
+/** The inbox list's empty title (q as typed, untrimmed). */
+export function inboxEmptyTitle(q: InboxQuery, deviceName: string): string {
+  if (q.deviceId !== null && q.q === '') return `No chats on ${deviceName}`;
+  if (InboxQuery.hasFilters(q) || q.q !== '') return 'No matching conversations';
+  return 'No conversations';
+}
+
+// ---------------------------------------------------------------------------------------------
+// Template and media filters
+
+export interface TemplateQuery {
+  readonly search: string;
+  readonly category: string | null;
+  readonly folderId: string | null;
+  readonly tag: string | null;
+  readonly favouritesOnly: boolean;
+  readonly activeOnly: boolean;
+  readonly awaitingApproval: boolean;
+}
+
+export function templateQuery(fields: Partial<TemplateQuery> = {}): TemplateQuery {
+  return Object.freeze({
+    search: fields.search ?? '',
+    category: fields.category ?? null,
+    folderId: fields.folderId ?? null,
+    tag: fields.tag ?? null,
+    favouritesOnly: fields.favouritesOnly ?? false,
+    activeOnly: fields.activeOnly ?? false,
+    awaitingApproval: fields.awaitingApproval ?? false,
+  });
+}
+
+export interface MediaFilter {
+  readonly folderId: string | null;
+  readonly search: string;
+  readonly mediaType: string | null;
+}
+
+export function mediaFilter(fields: Partial<MediaFilter> = {}): MediaFilter {
+  return Object.freeze({
+    folderId: fields.folderId ?? null,
+    search: fields.search ?? '',
+    mediaType: fields.mediaType ?? null,
+  });
+}
+
+/** "512 B", "2 KB", "1.0 MB". */
+export function sizeLabel(bytes: unknown): string {
+  const n = typeof bytes === 'number' && Number.isFinite(bytes) ? bytes : Number(bytes ?? 0) || 0;
+  if (n < 1024) return `${Math.round(n)} B`;
+  if (n < 1048576) return `${Math.round(n / 1024)} KB`;
+  return `${(n / 1024 / 1024).toFixed(1)} MB`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Agents and labels
+
+export interface AgentEntry {
+  readonly id: string;
+  readonly name: string;
+}
+
+/** The final agent list: empty names get "Agent " and six characters of the id; sorted by lower-cased name. */
+export function agentList(names: ReadonlyMap<string, string>): AgentEntry[] {
+  const out = [...names].map(([id, name]) => ({ id, name: name === '' ? `Agent ${id.slice(0, 6)}` : name }));
+  const key = (s: string) => s.toLowerCase();
+  return out.sort((a, b) => (key(a.name) < key(b.name) ? -1 : key(a.name) > key(b.name) ? 1 : 0));
+}
+
+/** The label choices: the suggested ones, then each label in use once, sorted by lower-cased label. */
+export function labelChoices(rows: readonly JsonMap[]): string[] {
+  const set = new Set<string>(SUGGESTED_LABELS);
+  for (const row of rows) {
+    if (!Array.isArray(row.labels)) continue;
+    for (const l of row.labels) {
+      const t = l === null || l === undefined ? '' : String(l);
+      if (t !== '') set.add(t);
+    }
+  }
+  const key = (s: string) => s.toLowerCase();
+  return [...set].sort((a, b) => (key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0));
+}
+
+/** The distinct contact tags, sorted by character codes. */
+export function tagChoices(rows: readonly JsonMap[]): string[] {
+  const set = new Set<string>();
+  for (const row of rows) {
+    if (!Array.isArray(row.tags)) continue;
+    for (const t of row.tags) {
+      const s = t === null || t === undefined ? '' : String(t);
+      if (s !== '') set.add(s);
+    }
+  }
+  return [...set].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Sending rules
+
+export const BAD_NUMBER = 'That does not look like a WhatsApp number. Check the country code and try again.';
+export const NOTHING_TO_RESEND =
+  'This message has no text to resend. Send the attachment again from the media library.';
+export const NO_LEAD_PHONE = 'This chat has no phone number to create a lead from.';
+export const MEDIA_KINDS = ['image', 'video', 'audio', 'document', 'sticker'] as const;
+
+/** Whether a thread send was refused in a way that another thread, or a direct send, can get round. */
+export function threadUnusable(error: unknown): boolean {
+  const t = errorText(error).toLowerCase();
+  return (
+    t.includes('not assigned to your user') ||
+    t.includes('conversation not found') ||
+    t.includes('conversation is required')
+  );
+}
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) {
+    const body = (error as { body?: unknown }).body;
+    return body === undefined ? error.message : `${error.message} ${JSON.stringify(body)}`;
+  }
+  return typeof error === 'string' ? error : JSON.stringify(error ?? '');
+}
+
+/** The numbers a duplicate-lead search looks for: the trimmed phone, its digits and "+" digits. */
+export function leadPhoneCandidates(phone: string): string[] {
+  const trimmed = phone.trim();
+  const digits = trimmed.replace(/\D/g, '');
+  const out: string[] = [];
+  for (const c of [trimmed, digits, digits === '' ? '' : `+${digits}`])
+    if (c !== '' && !out.includes(c)) out.push(c);
+  return out;
+}
+
+export function duplicateLeadSentence(lead: JsonMap): string {
+  const name = lead.full_name;
+  const named = name === null || name === undefined ? '' : ` (${String(name)})`;
+  return `Lead already exists for ${String(lead.phone ?? '')}${named}. Duplicate leads with the same mobile number are not allowed.`;
+}
+
+/** How a failed message is sent again. */
+export type RetryPlan =
+  | { kind: 'media'; asset: JsonMap; caption: string }
+  | { kind: 'text'; text: string }
+  | { kind: 'template'; templateId: string; variables: Record<string, string>; body: string }
+  | { kind: 'none' };
+
+const nonEmpty = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
+
+export function retryPlan(message: JsonMap): RetryPlan {
+  const variables: Record<string, string> = {};
+  const payload = message.payload;
+  if (isJsonMap(payload) && isJsonMap(payload.variables)) {
+    for (const [k, v] of Object.entries(payload.variables))
+      variables[String(k)] = v === null || v === undefined ? '' : String(v);
+  }
+  const templateId = message.template_id;
+  if (templateId === null || templateId === undefined || templateId === '') {
+    const media = message.media_url;
+    const type =
+      typeof message.message_type === 'string' && message.message_type !== '' ? message.message_type : 'text';
+    if (typeof media === 'string' && media !== '' && !media.startsWith('http') && type !== 'text') {
+      return {
+        kind: 'media',
+        asset: {
+          media_type: type,
+          storage_path: media,
+          name: message.file_name,
+          mime_type: message.media_mime,
+          size_bytes: message.file_size,
+        },
+        caption: nonEmpty(message.body) ?? nonEmpty(message.caption) ?? '',
+      };
+    }
+    const text = (nonEmpty(message.body) ?? nonEmpty(message.caption) ?? '').trim();
+    return text === '' ? { kind: 'none' } : { kind: 'text', text };
+  }
+  return {
+    kind: 'template',
+    templateId: String(templateId),
+    variables,
+    body: nonEmpty(message.body) ?? nonEmpty(message.caption) ?? '',
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Linked numbers (devices) and the sending number
+
+const stateOf = (d: JsonMap): string => {
+  const s = d.connection_status ?? d.status ?? '';
+  return (s === null ? '' : String(s)).toLowerCase();
+};
+
+export function deviceConnected(d: JsonMap): boolean {
+  const s = stateOf(d);
+  return s === 'connected' || s === 'open' || s === 'online';
+}
+
+export function deviceNeedsQr(d: JsonMap): boolean {
+  const s = stateOf(d);
+  return ['qr', 'pair', 'logged_out', 'unauthor'].some((w) => s.includes(w));
+}
+
+export function deviceNumber(d: JsonMap): string {
+  const c = nonEmpty(d.connected_phone);
+  if (c) return c;
+  return nonEmpty(d.phone_number) ?? 'not linked';
+}
+
+export function deviceLabel(d: JsonMap): string {
+  const n = typeof d.device_name === 'string' ? d.device_name.trim() : '';
+  return n === '' ? 'Device' : n;
+}
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+export type AlertSeverity = 'critical' | 'warning' | 'info';
+export const ALERT_SEVERITIES: readonly AlertSeverity[] = ['critical', 'warning', 'info'];
+export const atOrAbove = (s: AlertSeverity, min: AlertSeverity) =>
+  ALERT_SEVERITIES.indexOf(s) <= ALERT_SEVERITIES.indexOf(min);
+
+export interface DeviceAlert {
+  readonly severity: AlertSeverity;
+  readonly title: string;
+  readonly body: string;
+  readonly route?: string;
+}
+
+export interface SendingDevice {
+  readonly devices: readonly JsonMap[];
+  readonly pinnedKey: string | null;
+  readonly pinned: JsonMap | null;
+  readonly singleDefault: JsonMap | null;
+  readonly conflictingDefaults: readonly JsonMap[];
+  readonly alertsEnabled: boolean;
+}
+
+export function sendingDevice(devices: readonly JsonMap[], settings: JsonMap | null): SendingDevice {
+  const raw = settings?.ticket_wa_device_id;
+  const pinnedKey = settings === null || raw === null || raw === undefined ? null : String(raw).trim();
+  let pinned: JsonMap | null = null;
+  if (pinnedKey) {
+    const column = UUID.test(pinnedKey) ? 'id' : 'session_id';
+    pinned = devices.find((d) => d[column] === pinnedKey) ?? null;
+  }
+  const defaults = devices.filter((d) => d.is_default === true);
+  return Object.freeze({
+    devices,
+    pinnedKey,
+    pinned,
+    singleDefault: defaults.length === 1 ? defaults[0]! : null,
+    conflictingDefaults: defaults.length >= 2 ? defaults : [],
+    alertsEnabled: settings === null ? true : settings.ticket_wa_notifications_enabled !== false,
+  });
+}
+
+export const SendingDevice = Object.freeze({
+  effective(s: SendingDevice): JsonMap | null {
+    return s.pinned ?? s.singleDefault ?? (s.devices.length === 1 ? s.devices[0]! : null);
+  },
+  effectiveId(s: SendingDevice): string | null {
+    const e = SendingDevice.effective(s);
+    return e && e.id !== null && e.id !== undefined ? String(e.id) : null;
+  },
+  needQr: (s: SendingDevice) => s.devices.filter(deviceNeedsQr),
+  disconnected: (s: SendingDevice) => s.devices.filter((d) => !deviceConnected(d)),
+  noDefault: (s: SendingDevice) =>
+    s.singleDefault === null && s.conflictingDefaults.length === 0 && s.devices.length > 0,
+  pinnedMissing: (s: SendingDevice) => (s.pinnedKey ?? '') !== '' && s.pinned === null,
+  pinnedDisagreesWithDefault: (s: SendingDevice) =>
+    s.pinned !== null && s.singleDefault !== null && s.pinned.id !== s.singleDefault.id,
+  alerts(s: SendingDevice): DeviceAlert[] {
+    const out: DeviceAlert[] = [];
+    const devicesRoute = '/whatsapp/devices';
+    for (const d of SendingDevice.needQr(s)) {
+      out.push({
+        severity: 'critical',
+        title: `${deviceLabel(d)} needs a QR scan`,
+        body: `${deviceNumber(d)} is logged out. Scan a new QR code to receive and send messages on it again.`,
+        route: `/whatsapp/devices/${String(d.id ?? '')}`,
+      });
+    }
+    for (const d of SendingDevice.disconnected(s)) {
+      if (deviceNeedsQr(d)) continue;
+      out.push({
+        severity: 'warning',
+        title: `${deviceLabel(d)} is offline`,
+        body: `${deviceNumber(d)} is not connected, so nothing new will arrive on it until someone reconnects it.`,
+        route: `/whatsapp/devices/${String(d.id ?? '')}`,
+      });
+    }
+    if (s.conflictingDefaults.length > 0) {
+      out.push({
+        severity: 'warning',
+        title: 'More than one default number',
+        body: `${s.conflictingDefaults.map(deviceLabel).join(', ')} are all marked default. Keep one so sends know which number to use.`,
+        route: devicesRoute,
+      });
+    }
+    if (SendingDevice.pinnedMissing(s)) {
+      out.push({
+        severity: 'warning',
+        title: 'The pinned number is gone',
+        body: 'The number pinned in Support Settings is no longer linked. Sends fall back to the default number.',
+        route: devicesRoute,
+      });
+    }
+    if (SendingDevice.noDefault(s) && s.devices.length > 1 && s.pinned === null) {
+      out.push({
+        severity: 'info',
+        title: 'No default number',
+        body: 'Mark one linked number as the default so sends without a chosen number know where to go.',
+        route: devicesRoute,
+      });
+    }
+    if (SendingDevice.pinnedDisagreesWithDefault(s)) {
+      out.push({
+        severity: 'info',
+        title: 'Pinned number differs from the default',
+        body: `Sends go out from ${deviceLabel(s.pinned!)}, pinned in Support Settings, not the default ${deviceLabel(s.singleDefault!)}.`,
+      });
+    }
+    return out;
+  },
+});
+
+// ---------------------------------------------------------------------------------------------
+// The thread
+
+/** The text quoted into the composer: "> " and the message's first line, then what was typed. */
+export function quoteInto(composer: string, messageText: string): string {
+  return `> ${messageText.split('\n')[0]}\n${composer}`;
+}
+
+/** Two reads of one message show the same bubble when the columns a bubble shows are equal. */
+export function sameMessage(a: JsonMap, b: JsonMap): boolean {
+  if (a === b) return true;
+  const keys = [
+    'id',
+    'body',
+    'caption',
+    'status',
+    'direction',
+    'message_type',
+    'media_url',
+    'file_name',
+    'sent_at',
+    'received_at',
+    'created_at',
+    'error_message',
+  ];
+  return (
+    keys.every((k) => a[k] === b[k]) &&
+    JSON.stringify(a.payload ?? null) === JSON.stringify(b.payload ?? null)
+  );
+}

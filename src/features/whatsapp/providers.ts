@@ -1,0 +1,232 @@
+import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useMemo } from 'react';
+import { AppAuth, useAppAuth } from '@/core/auth';
+import { service } from '@/core/services';
+import { supabaseProvider } from '@/core/supabase/client';
+import type { JsonMap } from '@/core/util/json';
+import { readDeviceAssignment } from './access';
+import {
+  sendingDevice,
+  type InboxQuery,
+  type AgentEntry,
+  type MediaFilter,
+  type SendingDevice,
+  type TemplateQuery,
+} from './models';
+import { WhatsAppRepository } from './repository';
+
+/**
+ * The WhatsApp providers. The query cache belongs to one user in one workspace (a switch drops it
+ * whole), so keys carry no workspace; query values go into the keys as they are.
+ */
+export const whatsappRepositoryProvider = service(
+  'whatsapp repository',
+  (ctx) => new WhatsAppRepository(ctx),
+);
+
+const repo = () => whatsappRepositoryProvider();
+
+export const waKeys = Object.freeze({
+  all: ['whatsapp'] as const,
+  settings: () => [...waKeys.all, 'settings'] as const,
+  write: () => [...waKeys.all, 'write'] as const,
+  agents: () => [...waKeys.all, 'agents'] as const,
+  roleNames: () => [...waKeys.all, 'role-names'] as const,
+  lists: () => [...waKeys.all, 'conversations'] as const,
+  list: (query: InboxQuery) => [...waKeys.lists(), query] as const,
+  conversation: (id: string) => [...waKeys.all, 'conversation', id] as const,
+  messages: (id: string) => [...waKeys.all, 'messages', id] as const,
+  notes: (id: string) => [...waKeys.all, 'notes', id] as const,
+  labels: () => [...waKeys.all, 'labels'] as const,
+  bot: (id: string) => [...waKeys.all, 'bot', id] as const,
+  templates: () => [...waKeys.all, 'templates'] as const,
+  templateList: (query: TemplateQuery) => [...waKeys.templates(), 'list', query] as const,
+  template: (id: string) => [...waKeys.templates(), 'one', id] as const,
+  templateVariables: () => [...waKeys.templates(), 'variables'] as const,
+  media: () => [...waKeys.all, 'media'] as const,
+  mediaAssets: (filter: MediaFilter) => [...waKeys.media(), 'assets', filter] as const,
+  mediaFolders: () => [...waKeys.media(), 'folders'] as const,
+  devices: () => [...waKeys.all, 'devices'] as const,
+  sending: () => [...waKeys.devices(), 'sending'] as const,
+  device: (id: string) => [...waKeys.devices(), 'one', id] as const,
+  deviceAssignments: (id: string) => [...waKeys.devices(), 'assignments', id] as const,
+  logs: () => [...waKeys.all, 'logs'] as const,
+  contacts: () => [...waKeys.all, 'contacts'] as const,
+  contactList: (search: string, tag: string | null) =>
+    [...waKeys.contacts(), 'list', { search, tag }] as const,
+  contactTags: () => [...waKeys.contacts(), 'tags'] as const,
+  groups: (search: string) => [...waKeys.all, 'groups', search] as const,
+  groupSettings: () => [...waKeys.all, 'group-settings'] as const,
+  templateSendLogs: (id: string) => [...waKeys.templates(), 'send-logs', id] as const,
+});
+
+// Frame ---------------------------------------------------------------------------------------
+
+export const waWorkspaceSettingsProvider = () =>
+  queryOptions({ queryKey: waKeys.settings(), queryFn: () => repo().workspaceSettings() });
+
+/** Whether the user may act on WhatsApp: the edit or create right, else a device grant. */
+export const whatsappWriteProvider = (auth: AppAuth) => {
+  const byRight = AppAuth.can(auth, 'whatsapp', 'edit') || AppAuth.can(auth, 'whatsapp', 'create');
+  const workspaceId = auth.workspaceId;
+  const userId = auth.user?.id ?? null;
+  const roleId = auth.membership?.roleId ?? null;
+  return queryOptions({
+    queryKey: [...waKeys.write(), byRight, workspaceId, userId, roleId] as const,
+    queryFn: async (): Promise<boolean> =>
+      byRight ? true : readDeviceAssignment(supabaseProvider(), workspaceId, userId, roleId),
+    retry: false,
+  });
+};
+
+/** The write answer as screens gate on it: false while it loads or when it failed. */
+export const canActWhatsAppProvider = (write: { data?: boolean }): boolean => write.data === true;
+
+export function useCanActWhatsApp(): boolean {
+  const auth = useAppAuth();
+  return canActWhatsAppProvider(useQuery(whatsappWriteProvider(auth)));
+}
+
+export const waAgentsProvider = () =>
+  queryOptions({ queryKey: waKeys.agents(), queryFn: () => repo().agents() });
+
+/** User id → agent name, empty while the agents load or failed. */
+export const waAgentNamesProvider = (
+  agents: readonly AgentEntry[] | undefined,
+): ReadonlyMap<string, string> => new Map((agents ?? []).map((a) => [a.id, a.name]));
+
+export function useWaAgentNames(): ReadonlyMap<string, string> {
+  const agents = useQuery(waAgentsProvider());
+  return useMemo(() => waAgentNamesProvider(agents.data), [agents.data]);
+}
+
+export const roleNamesProvider = () =>
+  queryOptions({ queryKey: waKeys.roleNames(), queryFn: () => repo().roleNames() });
+
+// Conversations -------------------------------------------------------------------------------
+
+export const conversationsProvider = (query: InboxQuery) =>
+  queryOptions({ queryKey: waKeys.list(query), queryFn: () => repo().conversations(query) });
+
+export const conversationProvider = (id: string) =>
+  queryOptions({ queryKey: waKeys.conversation(id), queryFn: () => repo().conversation(id) });
+
+export const messagesProvider = (id: string) =>
+  queryOptions({ queryKey: waKeys.messages(id), queryFn: () => repo().messages(id) });
+
+export const inboxNotesProvider = (id: string) =>
+  queryOptions({ queryKey: waKeys.notes(id), queryFn: () => repo().notes(id) });
+
+export const inboxLabelsProvider = () =>
+  queryOptions({ queryKey: waKeys.labels(), queryFn: () => repo().labelsInUse() });
+
+export const chatbotSessionForProvider = (id: string) =>
+  queryOptions({ queryKey: waKeys.bot(id), queryFn: () => repo().chatbotSessionFor(id) });
+
+// Libraries -----------------------------------------------------------------------------------
+
+export const templatesProvider = (query: TemplateQuery) =>
+  queryOptions({ queryKey: waKeys.templateList(query), queryFn: () => repo().templates(query) });
+
+export const templateProvider = (id: string) =>
+  queryOptions({ queryKey: waKeys.template(id), queryFn: () => repo().template(id) });
+
+export const templateVariablesProvider = () =>
+  queryOptions({ queryKey: waKeys.templateVariables(), queryFn: () => repo().templateVariables() });
+
+export const mediaAssetsProvider = (filter: MediaFilter) =>
+  queryOptions({ queryKey: waKeys.mediaAssets(filter), queryFn: () => repo().mediaAssets(filter) });
+
+export const mediaFoldersProvider = () =>
+  queryOptions({ queryKey: waKeys.mediaFolders(), queryFn: () => repo().mediaFolders() });
+
+export const signedMediaLinkProvider = (path: string) =>
+  queryOptions({
+    queryKey: [...waKeys.media(), 'link', path] as const,
+    queryFn: () => repo().signedMediaUrl(path),
+    staleTime: 50 * 60_000,
+  });
+
+// Devices -------------------------------------------------------------------------------------
+
+export const devicesProvider = () =>
+  queryOptions({ queryKey: waKeys.devices(), queryFn: () => repo().devices() });
+
+export const deviceProvider = (id: string) =>
+  queryOptions({ queryKey: waKeys.device(id), queryFn: () => repo().device(id) });
+
+export const deviceAssignmentsProvider = (id: string) =>
+  queryOptions({ queryKey: waKeys.deviceAssignments(id), queryFn: () => repo().deviceAssignments(id) });
+
+/** The sending-number rule over the linked numbers and the workspace settings. */
+export const sendingDeviceProvider = () =>
+  queryOptions({
+    queryKey: waKeys.sending(),
+    queryFn: async (): Promise<SendingDevice> => {
+      const [devices, settings] = await Promise.all([repo().devices(), repo().workspaceSettings()]);
+      return sendingDevice(devices, settings);
+    },
+  });
+
+export const waSyncLogsProvider = () =>
+  queryOptions({ queryKey: [...waKeys.logs(), 'sync'] as const, queryFn: () => repo().syncLogs() });
+
+export const waWebhookEventsProvider = (unprocessedOnly: boolean) =>
+  queryOptions({
+    queryKey: [...waKeys.logs(), 'webhooks', unprocessedOnly] as const,
+    queryFn: () => repo().webhookEvents(unprocessedOnly),
+  });
+
+export const waDeliveryLogsProvider = (failuresOnly: boolean) =>
+  queryOptions({
+    queryKey: [...waKeys.logs(), 'delivery', failuresOnly] as const,
+    queryFn: () => repo().deliveryLogs(failuresOnly),
+  });
+
+export const waApiLogsProvider = (filter: { errorsOnly: boolean; q: string }) =>
+  queryOptions({
+    queryKey: [...waKeys.logs(), 'api', { errorsOnly: filter.errorsOnly, q: filter.q }] as const,
+    queryFn: () => repo().apiLogs(filter.errorsOnly, filter.q),
+  });
+
+export const waDiagnosticsSummaryProvider = () =>
+  queryOptions({
+    queryKey: [...waKeys.logs(), 'summary'] as const,
+    queryFn: () => repo().diagnosticsSummary(),
+  });
+
+// Contacts and groups -------------------------------------------------------------------------
+
+export const waContactsProvider = (filter: { search: string; tag: string | null }) =>
+  queryOptions({
+    queryKey: waKeys.contactList(filter.search, filter.tag),
+    queryFn: () => repo().contacts(filter.search, filter.tag),
+  });
+
+export const waContactTagsProvider = () =>
+  queryOptions({ queryKey: waKeys.contactTags(), queryFn: () => repo().contactTags() });
+
+export const waGroupsProvider = (search: string) =>
+  queryOptions({ queryKey: waKeys.groups(search), queryFn: () => repo().groupConversations(search) });
+
+/** group_jid → its setting row; a failing read counts as no settings. */
+export const waGroupSettingsProvider = () =>
+  queryOptions({
+    queryKey: waKeys.groupSettings(),
+    queryFn: async (): Promise<Record<string, JsonMap>> => {
+      try {
+        const out: Record<string, JsonMap> = {};
+        for (const row of await repo().groupSettings()) {
+          const jid = row.group_jid === null || row.group_jid === undefined ? '' : String(row.group_jid);
+          out[jid] = row;
+        }
+        delete out[''];
+        return out;
+      } catch {
+        return {};
+      }
+    },
+  });
+
+export const templateSendLogsProvider = (id: string) =>
+  queryOptions({ queryKey: waKeys.templateSendLogs(id), queryFn: () => repo().templateSendLogs(id) });

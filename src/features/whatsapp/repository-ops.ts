@@ -1,0 +1,372 @@
+import type { Backend } from '@/core/supabase/client';
+import type { JsonMap } from '@/core/util/json';
+import { orderBy } from '@/core/util/order';
+import { inList, orIlike } from '@/core/util/postgrest';
+import { writeReturningId } from '@/core/util/writes';
+import {
+  bulkSendWith,
+  CALL_RESPONDER_REFUSED,
+  CAMPAIGN_REFUSED,
+  campaignInsert,
+  campaignOutcome,
+  campaignRecipients,
+  CHATBOT_SETTINGS_REFUSED,
+  DEVICE_REFUSED,
+  deviceBotChanges,
+  HANDOFF_REFUSED,
+  NO_CAMPAIGN_RECIPIENTS,
+  OPEN_QUEUE_STATUSES,
+  RULE_REFUSED,
+  type BulkProgress,
+  type BulkSendResult,
+} from './campaigns';
+import { WhatsAppRepository } from './repository';
+
+/**
+ * The WhatsApp operations side of `WhatsAppRepository`: campaigns and bulk sending, the chatbot's
+ * sessions, hand-offs, queue, rules, settings and log, the call responder and the call log. These
+ * methods join the class here so the inbox side and the operations side grow in their own files.
+ */
+
+export const CAMPAIGN_COLUMNS =
+  'id, name, status, template_id, device_id, recipients, audience, total_recipients, sent_count, failed_count, scheduled_at, created_at, updated_at, owner_id, whatsapp_templates(id, name, template_type)';
+export const DELIVERY_COLUMNS = 'id, to_number, status, error_message, send_source, created_at';
+export const CHATBOT_SESSION_COLUMNS =
+  'id, phone, bot_enabled, human_taken_over, taken_over_by, taken_over_at, reply_count, failed_reply_count, last_bot_reply_at, last_message_at, conversation_id, is_group, awaiting_answer_key';
+export const HANDOFF_COLUMNS =
+  'id, phone, status, reason, trigger_source, assigned_to, team_id, conversation_id, device_id, lead_id, customer_id, ticket_id, notes, accepted_at, resolved_at, created_at';
+export const QUEUE_COLUMNS =
+  'id, phone, status, agent_id, team_id, queue_id, conversation_id, reason, source, priority, waiting_since, assigned_at, first_response_at, closed_at, sla_first_response_breached, created_at';
+export const RULE_COLUMNS =
+  'id, name, description, match_type, keywords, regex_pattern, intent_category, priority, is_active, personal_chat_enabled, group_chat_enabled, device_ids, group_jids, contact_phones, excluded_phones, business_hours_only, stop_when_human_assigned, fallback_message, created_at, updated_at';
+export const CHATBOT_SETTINGS_COLUMNS =
+  'id, keyword_bot_enabled, ai_agent_enabled, personal_chats_enabled, groups_enabled, reply_only_when_mentioned_in_group, stop_bot_when_human_assigned, business_hours_start, business_hours_end, business_hours_timezone, max_bot_replies_per_conversation, cooldown_minutes, anti_spam_limit, auto_handoff_after_failed_replies, fallback_message, ai_model, ai_tone, ai_default_language, ai_confidence_handoff_threshold, default_device_id, updated_at';
+export const CHATBOT_LOG_COLUMNS =
+  'id, session_id, phone, device_id, event_type, matched_rule_id, ai_confidence, kb_article_id, incoming_text, outgoing_text, actions, error_message, created_at';
+export const CALL_RESPONDER_COLUMNS =
+  'id, device_id, enabled, auto_decline_enabled, missed_message, declined_message, answered_message, ended_message, delay_seconds, cooldown_minutes, once_per_day_enabled, business_hours_enabled, logging_enabled, updated_at';
+export const CALL_LOG_COLUMNS =
+  'id, call_event, call_type, call_status, from_number, from_name, phone, device_phone, device_id, started_at, ended_at, duration_seconds, auto_declined, reject_attempted, reject_success, reject_reason, message_sent, message_text, error_message, created_at';
+
+declare module './repository' {
+  interface WhatsAppRepository {
+    campaigns(status?: string | null): Promise<JsonMap[]>;
+    campaign(id: string): Promise<JsonMap | null>;
+    createCampaign(args: {
+      deviceId?: string | null;
+      name: string;
+      recipients: readonly string[];
+      scheduledAt?: Date | null;
+      templateId: string;
+    }): Promise<string>;
+    setCampaignStatus(id: string, status: string): Promise<void>;
+    campaignDeliveries(campaign: JsonMap): Promise<JsonMap[]>;
+    bulkSend(
+      templateId: string,
+      phones: readonly string[],
+      variables: Readonly<Record<string, string>>,
+      deviceId?: string | null,
+      onProgress?: BulkProgress,
+    ): Promise<BulkSendResult>;
+    runCampaign(
+      campaign: JsonMap,
+      onProgress?: BulkProgress,
+      variables?: Readonly<Record<string, string>>,
+    ): Promise<BulkSendResult>;
+
+    chatbotSessions(): Promise<JsonMap[]>;
+    chatbotHandoffs(statuses: readonly string[]): Promise<JsonMap[]>;
+    handoffQueue(): Promise<JsonMap[]>;
+    chatbotRules(activeOnly: boolean, q: string): Promise<JsonMap[]>;
+    chatbotSettings(): Promise<JsonMap | null>;
+    chatbotLogs(errorsOnly: boolean, q: string): Promise<JsonMap[]>;
+    callResponderSettings(): Promise<JsonMap[]>;
+    callLogs(deviceId?: string | null): Promise<JsonMap[]>;
+    acceptChatbotHandoff(id: string): Promise<JsonMap>;
+    resolveChatbotHandoff(id: string): Promise<JsonMap>;
+    declineChatbotHandoff(id: string): Promise<void>;
+    acceptQueueItem(row: JsonMap): Promise<JsonMap>;
+    closeQueueItem(row: JsonMap): Promise<JsonMap>;
+    setRuleActive(ruleId: string, active: boolean): Promise<void>;
+    updateChatbotSettings(id: string, changes: JsonMap): Promise<void>;
+    setDeviceBot(deviceId: string, aiEnabled?: boolean | null, botEnabled?: boolean | null): Promise<void>;
+    updateCallResponder(id: string, changes: JsonMap): Promise<void>;
+  }
+}
+
+interface Answer {
+  data: unknown;
+  error: unknown;
+}
+
+function rowsOf(answer: Answer): JsonMap[] {
+  if (answer.error !== null && answer.error !== undefined) throw answer.error;
+  return Array.isArray(answer.data) ? (answer.data as JsonMap[]) : [];
+}
+
+const textOrNull = (v: unknown): string | null =>
+  v === null || v === undefined || v === '' ? null : String(v);
+
+// The class keeps its client to itself; these methods are the class's own, so they read it too.
+const db = (repo: WhatsAppRepository): Backend =>
+  (repo as unknown as { ctx: { client: Backend } }).ctx.client;
+
+type Ops = Pick<
+  WhatsAppRepository,
+  | 'campaigns'
+  | 'campaign'
+  | 'createCampaign'
+  | 'setCampaignStatus'
+  | 'campaignDeliveries'
+  | 'bulkSend'
+  | 'runCampaign'
+  | 'chatbotSessions'
+  | 'chatbotHandoffs'
+  | 'handoffQueue'
+  | 'chatbotRules'
+  | 'chatbotSettings'
+  | 'chatbotLogs'
+  | 'callResponderSettings'
+  | 'callLogs'
+  | 'acceptChatbotHandoff'
+  | 'resolveChatbotHandoff'
+  | 'declineChatbotHandoff'
+  | 'acceptQueueItem'
+  | 'closeQueueItem'
+  | 'setRuleActive'
+  | 'updateChatbotSettings'
+  | 'setDeviceBot'
+  | 'updateCallResponder'
+>;
+
+const ops: Ops & ThisType<WhatsAppRepository> = {
+  // Campaigns ---------------------------------------------------------------------------------
+
+  async campaigns(status) {
+    let q = db(this).from('whatsapp_campaigns').select(CAMPAIGN_COLUMNS);
+    if (status) q = q.eq('status', status);
+    return rowsOf(await orderBy(q, 'created_at').limit(100));
+  },
+
+  async campaign(id) {
+    const answer = await db(this)
+      .from('whatsapp_campaigns')
+      .select(CAMPAIGN_COLUMNS)
+      .eq('id', id)
+      .maybeSingle();
+    if (answer.error) throw answer.error;
+    return (answer.data as JsonMap | null) ?? null;
+  },
+
+  async createCampaign({ deviceId, name, recipients, scheduledAt, templateId }) {
+    const row = campaignInsert({
+      workspaceId: this._ws,
+      ownerId: this._uid,
+      name,
+      templateId,
+      recipients,
+      scheduledAt,
+      deviceId,
+    });
+    const rows = await writeReturningId(
+      db(this).from('whatsapp_campaigns').insert(row),
+      'You do not have permission to create campaigns.',
+    );
+    return String(rows[0]!.id);
+  },
+
+  async setCampaignStatus(id, status) {
+    await writeReturningId(
+      db(this).from('whatsapp_campaigns').update({ status }).eq('id', id),
+      CAMPAIGN_REFUSED,
+    );
+  },
+
+  async campaignDeliveries(campaign) {
+    const templateId = textOrNull(campaign.template_id);
+    if (templateId === null) return [];
+    let q = db(this)
+      .from('whatsapp_template_send_logs')
+      .select(DELIVERY_COLUMNS)
+      .eq('template_id', templateId)
+      .eq('send_source', 'bulk_send');
+    const since = textOrNull(campaign.created_at);
+    if (since !== null) q = q.gte('created_at', since);
+    return rowsOf(await orderBy(q, 'created_at').limit(500));
+  },
+
+  bulkSend(templateId, phones, variables, deviceId, onProgress) {
+    // Straight to the functions client: a reply's own counts decide, not the gateway result rule.
+    const invoke = async (name: string, body: JsonMap): Promise<unknown> => {
+      const { data, error } = await db(this).functions.invoke(name, { body });
+      if (error) throw error;
+      return data as unknown;
+    };
+    return bulkSendWith(invoke, templateId, phones, variables, deviceId, onProgress);
+  },
+
+  async runCampaign(campaign, onProgress, variables = {}) {
+    const id = String(campaign.id ?? '');
+    const recipients = campaignRecipients(campaign);
+    if (recipients.length === 0) throw new Error(NO_CAMPAIGN_RECIPIENTS);
+    await this.setCampaignStatus(id, 'running');
+    let result: BulkSendResult;
+    try {
+      const templateId = textOrNull(campaign.template_id);
+      if (templateId === null) throw new Error('This campaign has no template.');
+      result = await this.bulkSend(
+        templateId,
+        recipients,
+        variables,
+        textOrNull(campaign.device_id),
+        onProgress,
+      );
+    } catch (e) {
+      await this.setCampaignStatus(id, 'failed');
+      throw e;
+    }
+    await writeReturningId(
+      db(this)
+        .from('whatsapp_campaigns')
+        .update({
+          status: campaignOutcome(result),
+          sent_count: result.sentCount,
+          failed_count: result.failedCount,
+        })
+        .eq('id', id),
+      CAMPAIGN_REFUSED,
+    );
+    return result;
+  },
+
+  // Chatbot reads -----------------------------------------------------------------------------
+
+  async chatbotSessions() {
+    return rowsOf(
+      await orderBy(
+        db(this).from('whatsapp_chatbot_sessions').select(CHATBOT_SESSION_COLUMNS),
+        'last_message_at',
+      ).limit(100),
+    );
+  },
+
+  async chatbotHandoffs(statuses) {
+    let q = db(this).from('whatsapp_chatbot_handoffs').select(HANDOFF_COLUMNS);
+    if (statuses.length > 0) q = q.filter('status', 'in', inList(statuses));
+    return rowsOf(await orderBy(q, 'created_at').limit(100));
+  },
+
+  async handoffQueue() {
+    const q = db(this)
+      .from('whatsapp_handoff_assignments')
+      .select(QUEUE_COLUMNS)
+      .filter('status', 'in', inList(OPEN_QUEUE_STATUSES));
+    // Highest priority first; within one, the latest arrival first.
+    return rowsOf(await orderBy(orderBy(q, 'priority'), 'waiting_since').limit(100));
+  },
+
+  async chatbotRules(activeOnly, q) {
+    let query = db(this).from('whatsapp_chatbot_rules').select(RULE_COLUMNS).is('deleted_at', null);
+    if (q.trim() !== '') query = query.or(orIlike(['name', 'description', 'intent_category'], q));
+    if (activeOnly) query = query.eq('is_active', true);
+    return rowsOf(
+      await orderBy(orderBy(query, 'priority', { ascending: true }), 'name', { ascending: true }).limit(200),
+    );
+  },
+
+  async chatbotSettings() {
+    const rows = rowsOf(
+      await db(this).from('whatsapp_chatbot_settings').select(CHATBOT_SETTINGS_COLUMNS).limit(1),
+    );
+    return rows[0] ?? null;
+  },
+
+  async chatbotLogs(errorsOnly, q) {
+    let query = db(this).from('whatsapp_chatbot_logs').select(CHATBOT_LOG_COLUMNS);
+    if (errorsOnly) query = query.not('error_message', 'is', null);
+    if (q.trim() !== '') query = query.or(orIlike(['phone', 'incoming_text', 'outgoing_text'], q));
+    return rowsOf(await orderBy(query, 'created_at').limit(150));
+  },
+
+  async callResponderSettings() {
+    return rowsOf(
+      await orderBy(
+        db(this).from('whatsapp_call_responder_settings').select(CALL_RESPONDER_COLUMNS),
+        'updated_at',
+      ),
+    );
+  },
+
+  async callLogs(deviceId) {
+    let q = db(this).from('whatsapp_call_logs').select(CALL_LOG_COLUMNS);
+    if (deviceId) q = q.eq('device_id', deviceId);
+    return rowsOf(await orderBy(q, 'created_at').limit(150));
+  },
+
+  // Hand-off actions --------------------------------------------------------------------------
+
+  acceptChatbotHandoff(id) {
+    return this._invoke('whatsapp-chatbot-human-handoff', { action: 'accept', id });
+  },
+
+  resolveChatbotHandoff(id) {
+    return this._invoke('whatsapp-chatbot-human-handoff', { action: 'resolve', id });
+  },
+
+  async declineChatbotHandoff(id) {
+    await writeReturningId(
+      db(this).from('whatsapp_chatbot_handoffs').update({ status: 'cancelled' }).eq('id', id),
+      HANDOFF_REFUSED,
+    );
+  },
+
+  acceptQueueItem(row) {
+    return this.handoffAction('assign', textOrNull(row.conversation_id), textOrNull(row.phone), {
+      extra: { target_agent_id: this._uid, source: 'manual' },
+    });
+  },
+
+  closeQueueItem(row) {
+    return this.handoffAction('close', textOrNull(row.conversation_id), textOrNull(row.phone), {
+      extra: { resume_bot: true },
+    });
+  },
+
+  // Switches ----------------------------------------------------------------------------------
+
+  async setRuleActive(ruleId, active) {
+    await writeReturningId(
+      db(this)
+        .from('whatsapp_chatbot_rules')
+        .update({ is_active: active, updated_by: this._uid })
+        .eq('id', ruleId),
+      RULE_REFUSED,
+    );
+  },
+
+  async updateChatbotSettings(id, changes) {
+    await writeReturningId(
+      db(this)
+        .from('whatsapp_chatbot_settings')
+        .update({ ...changes, updated_by: this._uid })
+        .eq('id', id),
+      CHATBOT_SETTINGS_REFUSED,
+    );
+  },
+
+  async setDeviceBot(deviceId, aiEnabled, botEnabled) {
+    await writeReturningId(
+      db(this).from('whatsapp_devices').update(deviceBotChanges(aiEnabled, botEnabled)).eq('id', deviceId),
+      DEVICE_REFUSED,
+    );
+  },
+
+  async updateCallResponder(id, changes) {
+    await writeReturningId(
+      db(this).from('whatsapp_call_responder_settings').update(changes).eq('id', id),
+      CALL_RESPONDER_REFUSED,
+    );
+  },
+};
+
+Object.assign(WhatsAppRepository.prototype, ops);

@@ -1,0 +1,609 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useAppAuth } from '@/core/auth';
+import { appHref, arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { friendlyError } from '@/core/util/errors';
+import { fmtDateTime, titleCase } from '@/core/util/format';
+import type { JsonMap } from '@/core/util/json';
+import {
+  ActivityIndicator,
+  Appbar,
+  AsyncView,
+  AvatarCircle,
+  Button,
+  Dialog,
+  Divider,
+  Icon,
+  IconButton,
+  openExternal,
+  showDialog,
+  showSheet,
+  showSnack,
+  StatusChip,
+  Text,
+  TextInput,
+  useAppTheme,
+  useShown,
+} from '@/core/widgets';
+import { AiCallButton, startCrmCall } from '@/features/calls';
+import { showGoogleReviewRequestSheet } from '@/features/gbp';
+import { displayNameFor, displayPhoneFor, isOutbound, realPhoneOf } from '../identity';
+import {
+  chatbotSessionForProvider,
+  conversationProvider,
+  inboxNotesProvider,
+  messagesProvider,
+  useCanActWhatsApp,
+  useWaAgentNames,
+  whatsappRepositoryProvider,
+} from '../providers';
+import { quoteInto, sameMessage } from '../models';
+import { ConversationActions } from '../views/conversation-actions';
+import { MessageBubble, NotesPanel, SendingFromLine } from '../views/inbox-views';
+import { pickDevice, pickMediaAsset, pickTemplate, usePickerContext } from '../views/pickers';
+
+export const THREAD_REFRESH_MS = 5_000;
+const LATIN = /[A-Za-z]/;
+const READ_ONLY =
+  'You can read this chat but not reply. Ask an admin for WhatsApp edit access or a device assignment.';
+
+const s = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+const conversationArgs = screenArgs({ conversationId: arg.param('id') });
+
+/** "/inbox/:id": one chat of the shared inbox. */
+export function ConversationScreen() {
+  const args = useScreenArgs(conversationArgs);
+  if (!args) return <RouteNotAvailable />;
+  return <Conversation id={args.conversationId} />;
+}
+ConversationScreen.screenArgs = conversationArgs;
+
+export function Conversation({ id }: { id: string }) {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const isShown = useShown();
+  const auth = useAppAuth();
+  const me = auth.user?.id ?? '';
+  const canAct = useCanActWhatsApp();
+  const names = useWaAgentNames();
+  const pickers = usePickerContext(isShown);
+  const repo = whatsappRepositoryProvider();
+  const conv = useQuery(conversationProvider(id));
+  const messages = useQuery(messagesProvider(id));
+  const bot = useQuery(chatbotSessionForProvider(id));
+  const [composer, setComposer] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [notes, setNotes] = useState(false);
+  const [device, setDevice] = useState<string | null>(null);
+
+  useEffect(() => {
+    const thread = () => {
+      if (!isShown()) return;
+      void cache.invalidateQueries({ queryKey: messagesProvider(id).queryKey });
+      void cache.invalidateQueries({ queryKey: conversationProvider(id).queryKey });
+    };
+    const timer = setInterval(() => {
+      if (isShown()) void cache.invalidateQueries({ queryKey: messagesProvider(id).queryKey });
+    }, THREAD_REFRESH_MS);
+    const sub = whatsappRepositoryProvider().subscribe(id, thread, () => {
+      if (!isShown()) return;
+      void cache.invalidateQueries({ queryKey: inboxNotesProvider(id).queryKey });
+      void cache.invalidateQueries({ queryKey: conversationProvider(id).queryKey });
+    });
+    void whatsappRepositoryProvider()
+      .markRead(id)
+      .catch(() => undefined);
+    return () => {
+      clearInterval(timer);
+      sub.unsubscribe();
+    };
+  }, [cache, id, isShown]);
+
+  const row = conv.data ?? null;
+  const actions = useMemo(
+    () => (row ? new ConversationActions(cache, isShown, row) : null),
+    [cache, isShown, row],
+  );
+  const real = row ? realPhoneOf(row) : '';
+  const name = row ? displayNameFor(row) : 'Conversation';
+  const latinName = row && LATIN.test(name) ? name : null;
+
+  const refreshThread = () => {
+    void cache.invalidateQueries({ queryKey: messagesProvider(id).queryKey });
+    void cache.invalidateQueries({ queryKey: conversationProvider(id).queryKey });
+  };
+
+  const guard = async (action: () => Promise<unknown>, success?: string): Promise<boolean> => {
+    setBusy(true);
+    try {
+      await action();
+      refreshThread();
+      if (success && isShown()) showSnack(success);
+      return true;
+    } catch (e) {
+      if (isShown()) showSnack(friendlyError(e), { error: true });
+      return false;
+    } finally {
+      if (isShown()) setBusy(false);
+    }
+  };
+
+  const send = async () => {
+    const text = composer.trim();
+    if (text === '') return;
+    await guard(async () => {
+      await repo.sendText(id, text, { deviceId: device });
+      if (isShown()) setComposer('');
+    });
+  };
+
+  const attachTemplate = async () => {
+    const presets = {
+      name: s(row?.display_name).trim(),
+      customer_name: s(row?.display_name).trim(),
+      phone: s(row?.phone),
+    };
+    const picked = await pickTemplate(pickers, row ? presets : {});
+    if (!picked || !isShown()) return;
+    await guard(
+      () => repo.sendTemplate(id, picked.id, picked.variables, picked.body, { deviceId: device }),
+      'Template sent',
+    );
+  };
+
+  const attachMedia = async () => {
+    const asset = await pickMediaAsset();
+    if (!asset || !isShown()) return;
+    const caption = await askCaption(s(asset.name) || 'file', composer.trim());
+    if (caption === null) return;
+    setComposer('');
+    await guard(() => repo.sendMediaAsset(id, asset, caption), 'Attachment sent');
+  };
+
+  const retry = (message: JsonMap) => void guard(() => repo.retry(id, message), 'Resent');
+
+  const openMedia = async (message: JsonMap) => {
+    const link = await repo.signedMediaUrl(s(message.media_url));
+    if (link) await openExternal(link);
+  };
+
+  const messageMenu = async (message: JsonMap) => {
+    const textOf = (
+      message.body !== null && message.body !== undefined ? s(message.body) : s(message.caption)
+    ).trim();
+    const canRetry = s(message.status) === 'failed' && isOutbound(message) && canAct;
+    const media = s(message.media_url) !== '';
+    type Entry = 'quote' | 'retry' | 'open';
+    const chosen = await showSheet<Entry>((close) => (
+      <View style={styles.sheet} testID="wa.message.menu">
+        {textOf !== '' ? (
+          <SheetRow icon="reply" label="Quote in reply" onPress={() => close('quote')} />
+        ) : null}
+        {canRetry ? (
+          <SheetRow
+            icon="refresh"
+            label="Retry send"
+            onPress={() => close('retry')}
+            testID="wa.message.menu.retry"
+          />
+        ) : null}
+        {media ? <SheetRow icon="open-in-new" label="Open attachment" onPress={() => close('open')} /> : null}
+        <View style={styles.sheetRow}>
+          <Icon source="information-outline" size={20} />
+          <View style={{ flex: 1 }}>
+            <Text>{`${titleCase(s(message.message_type))} · ${titleCase(s(message.status))} · ${fmtDateTime(message.sent_at ?? message.created_at)}`}</Text>
+            {message.error_message ? (
+              <Text style={{ color: theme.colors.error }}>{s(message.error_message)}</Text>
+            ) : null}
+          </View>
+        </View>
+      </View>
+    ));
+    if (!chosen || !isShown()) return;
+    if (chosen === 'quote') setComposer((c) => quoteInto(c, textOf));
+    else if (chosen === 'retry') retry(message);
+    else void openMedia(message);
+  };
+
+  const onMenu = async (key: string) => {
+    if (!actions || !row) return;
+    switch (key) {
+      case 'contact':
+        return actions.showContactCard();
+      case 'google_review':
+        await showGoogleReviewRequestSheet(latinName, `+${real}`, {
+          whatsappConversationId: id,
+          ticketId: s(row.linked_ticket_id) || null,
+        });
+        return;
+      case 'assign':
+        return actions.assign(me);
+      case 'assign_me':
+        return void actions.assignToMe(me);
+      case 'status':
+        return actions.setStatus();
+      case 'priority':
+        return actions.setPriority();
+      case 'labels':
+        return actions.editLabels();
+      case 'note':
+        await actions.addNote();
+        if (isShown()) setNotes(true);
+        return;
+      case 'ticket':
+        return actions.convertToTicket();
+      case 'open_ticket':
+        if (isShown()) push(appHref(`/tickets/${s(row.linked_ticket_id)}`));
+        return;
+      case 'lead':
+        return actions.convertToLead();
+      case 'takeover':
+        await actions.takeOverFromBot();
+        void cache.invalidateQueries({ queryKey: chatbotSessionForProvider(id).queryKey });
+        return;
+      case 'resume_bot':
+        await actions.resumeBot();
+        void cache.invalidateQueries({ queryKey: chatbotSessionForProvider(id).queryKey });
+        return;
+      case 'profile':
+        return void actions.refreshProfile();
+      case 'unread':
+        return void actions.markUnread();
+      case 'sync':
+        await actions.sync();
+        refreshThread();
+        return;
+      case 'device': {
+        let answer: string | null;
+        try {
+          answer = await pickDevice(pickers, device);
+        } catch (e) {
+          if (isShown()) showSnack(friendlyError(e), { error: true });
+          return;
+        }
+        if (answer === null || !isShown()) return;
+        setDevice(answer === '' ? null : answer);
+        return;
+      }
+    }
+  };
+
+  const status = s(row?.status) || 'open';
+  const priority = s(row?.priority) || 'normal';
+  const labels = row && Array.isArray(row.labels) ? row.labels.map(s) : [];
+  const strip = row !== null && (status !== 'open' || priority !== 'normal' || labels.length > 0);
+  const assigned = s(row?.assigned_to);
+  const subtitle = row
+    ? [displayPhoneFor(row), ...(assigned !== '' ? [names.get(assigned) ?? 'Assigned'] : [])].join(' · ')
+    : '';
+  const session = bot.data ?? null;
+
+  const entries: ([string, string] | 'divider')[] = row
+    ? [
+        ['contact', 'Contact card'],
+        ...(real !== '' ? ([['google_review', 'Request Google review']] as [string, string][]) : []),
+        ...(canAct
+          ? ([
+              'divider',
+              ['assign', assigned === '' ? 'Assign agent' : 'Reassign'],
+              ...(assigned !== me || me === '' ? [['assign_me', 'Assign to me']] : []),
+              ['status', 'Set status'],
+              ['priority', 'Set priority'],
+              ['labels', 'Labels'],
+              ['note', 'Add internal note'],
+              'divider',
+              row.linked_ticket_id ? ['open_ticket', 'Open linked ticket'] : ['ticket', 'Convert to ticket'],
+              ['lead', 'Create lead'],
+              'divider',
+              ...(session
+                ? [
+                    session.human_taken_over === true
+                      ? ['resume_bot', 'Resume bot']
+                      : ['takeover', 'Take over from bot'],
+                  ]
+                : []),
+              ['profile', 'Refresh profile picture'],
+              ['unread', 'Mark as unread'],
+              ['sync', 'Sync from device'],
+              ['device', device === null ? 'Send via: auto' : 'Send via: chosen device'],
+            ] as ([string, string] | 'divider')[])
+          : []),
+      ]
+    : [];
+
+  // The actions menu: a sheet, so that a long list scrolls on a small screen.
+  const openMenu = async () => {
+    const key = await showSheet<string>((close) => (
+      <ScrollView contentContainerStyle={styles.sheet} testID="wa.conversation.actions">
+        {entries.map((e, i) =>
+          e === 'divider' ? (
+            <Divider key={`d${i}`} />
+          ) : (
+            <Pressable
+              key={e[0]}
+              onPress={() => close(e[0])}
+              style={styles.sheetRow}
+              accessibilityRole="button"
+              testID={`wa.conversation.menu.${e[0]}`}
+            >
+              <Text>{e[1]}</Text>
+            </Pressable>
+          ),
+        )}
+      </ScrollView>
+    ));
+    if (key && isShown()) await onMenu(key);
+  };
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="wa.conversation">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
+        <Pressable
+          style={styles.title}
+          disabled={!actions}
+          onPress={() => void actions?.showContactCard()}
+          accessibilityRole="button"
+          testID="wa.conversation.title"
+        >
+          <AvatarCircle
+            name={name}
+            imageUrl={s(row?.profile_picture_url) || s(row?.avatar_url) || undefined}
+            radius={18}
+          />
+          <View style={styles.fill}>
+            <Text numberOfLines={1} variant="titleMedium">
+              {name}
+            </Text>
+            {subtitle !== '' ? (
+              <Text numberOfLines={1} variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+                {subtitle}
+              </Text>
+            ) : null}
+          </View>
+        </Pressable>
+        {real !== '' ? (
+          <Appbar.Action
+            icon="phone"
+            accessibilityLabel="Call"
+            onPress={() => void startCrmCall(`+${real}`)}
+          />
+        ) : null}
+        {real !== '' ? <AiCallButton compact number={`+${real}`} name={latinName} /> : null}
+        <Appbar.Action
+          icon={notes ? 'note-text' : 'note-text-outline'}
+          accessibilityLabel="Internal notes"
+          onPress={() => setNotes((n) => !n)}
+          testID="wa.conversation.notes"
+        />
+        {row ? (
+          <Appbar.Action
+            icon="dots-vertical"
+            accessibilityLabel="More"
+            onPress={() => void openMenu()}
+            testID="wa.conversation.menu"
+          />
+        ) : null}
+      </Appbar.Header>
+      {strip ? (
+        <View
+          style={[styles.strip, { backgroundColor: theme.colors.surfaceContainerLow }]}
+          testID="wa.conversation.strip"
+        >
+          <StatusChip status={status} dense />
+          {priority !== 'normal' ? <StatusChip status={priority} dense /> : null}
+          {labels.map((l) => (
+            <StatusChip key={l} status={l} color={theme.colors.primary} dense />
+          ))}
+        </View>
+      ) : null}
+      {notes ? (
+        <NotesPanel
+          conversationId={id}
+          onAdd={row && canAct && actions ? () => void actions.addNote() : null}
+        />
+      ) : null}
+      <View style={styles.fill}>
+        <AsyncView
+          value={messages}
+          onRetry={() => void cache.invalidateQueries({ queryKey: messagesProvider(id).queryKey })}
+          isEmpty={(rows) => rows.length === 0}
+          emptyTitle="No messages yet"
+          emptyIcon="chat-outline"
+          builder={(rows) => (
+            <MessageList
+              rows={rows}
+              canRetry={canAct && !busy}
+              onRetry={retry}
+              onMenu={messageMenu}
+              onOpen={openMedia}
+            />
+          )}
+        />
+      </View>
+      {canAct ? (
+        <View>
+          <SendingFromLine deviceId={device} />
+          <View style={[styles.composer, { borderTopColor: theme.colors.outlineVariant }]}>
+            <IconButton
+              icon="paperclip"
+              accessibilityLabel="Send media from library"
+              disabled={busy}
+              onPress={() => void attachMedia()}
+              testID="wa.composer.media"
+            />
+            <IconButton
+              icon="file-document-outline"
+              accessibilityLabel="Send template"
+              disabled={busy}
+              onPress={() => void attachTemplate()}
+              testID="wa.composer.template"
+            />
+            <View style={styles.fill}>
+              <TextInput
+                dense
+                placeholder="Type a message"
+                autoCapitalize="sentences"
+                multiline
+                numberOfLines={1}
+                value={composer}
+                onChangeText={setComposer}
+                onSubmitEditing={() => void send()}
+                testID="wa.composer.text"
+              />
+            </View>
+            <IconButton
+              mode="contained"
+              icon={busy ? () => <ActivityIndicator size={16} /> : 'send'}
+              accessibilityLabel="Send"
+              disabled={busy}
+              onPress={() => void send()}
+              testID="wa.composer.send"
+            />
+          </View>
+        </View>
+      ) : (
+        <Text
+          style={[styles.readOnly, { color: theme.colors.onSurfaceVariant }]}
+          testID="wa.conversation.readOnly"
+        >
+          {READ_ONLY}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+/** The messages, newest at the bottom and in view; a bubble draws again only when its message changes. */
+export function MessageList({
+  rows,
+  canRetry,
+  onRetry,
+  onMenu,
+  onOpen,
+  initialNumToRender = 20,
+}: {
+  rows: readonly JsonMap[];
+  canRetry: boolean;
+  onRetry: (m: JsonMap) => void;
+  onMenu: (m: JsonMap) => void;
+  onOpen: (m: JsonMap) => void;
+  initialNumToRender?: number;
+}) {
+  const list = useRef<FlatList<JsonMap>>(null);
+  return (
+    <FlatList
+      ref={list}
+      data={rows}
+      keyExtractor={(m) => s(m.id)}
+      initialNumToRender={initialNumToRender}
+      onContentSizeChange={() => list.current?.scrollToEnd({ animated: false })}
+      renderItem={({ item }) => (
+        <MemoBubble message={item} canRetry={canRetry} onRetry={onRetry} onMenu={onMenu} onOpen={onOpen} />
+      )}
+    />
+  );
+}
+
+/** A bubble that renders again only when its message row or its retry state changes. */
+const MemoBubble = memo(
+  function Bubble({
+    message,
+    canRetry,
+    onRetry,
+    onMenu,
+    onOpen,
+  }: {
+    message: JsonMap;
+    canRetry: boolean;
+    onRetry: (m: JsonMap) => void;
+    onMenu: (m: JsonMap) => void;
+    onOpen: (m: JsonMap) => void;
+  }) {
+    return (
+      <MessageBubble
+        message={message}
+        onRetry={canRetry ? () => onRetry(message) : null}
+        onLongPress={() => void onMenu(message)}
+        onOpenMedia={() => void onOpen(message)}
+      />
+    );
+  },
+  (a, b) => sameMessage(a.message, b.message) && a.canRetry === b.canRetry,
+);
+
+function SheetRow({
+  icon,
+  label,
+  onPress,
+  testID,
+}: {
+  icon: string;
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <Pressable onPress={onPress} style={styles.sheetRow} accessibilityRole="button" testID={testID}>
+      <Icon source={icon} size={20} />
+      <Text>{label}</Text>
+    </Pressable>
+  );
+}
+
+async function askCaption(fileName: string, initial: string): Promise<string | null> {
+  const out = await showDialog<string>((close) => (
+    <CaptionDialog fileName={fileName} initial={initial} close={close} />
+  ));
+  return out ?? null;
+}
+
+function CaptionDialog({
+  fileName,
+  initial,
+  close,
+}: {
+  fileName: string;
+  initial: string;
+  close: (v?: string) => void;
+}) {
+  const [caption, setCaption] = useState(initial);
+  return (
+    <>
+      <Dialog.Title numberOfLines={2}>{`Send ${fileName}`}</Dialog.Title>
+      <Dialog.Content>
+        <TextInput
+          label="Caption (optional)"
+          multiline
+          value={caption}
+          onChangeText={setCaption}
+          testID="wa.caption.text"
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => close()}>Cancel</Button>
+        <Button onPress={() => close(caption)} testID="wa.caption.send">
+          Send
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  title: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  strip: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, paddingHorizontal: 12, paddingVertical: 6 },
+  composer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    paddingVertical: 4,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  readOnly: { textAlign: 'center', padding: 16 },
+  sheet: { padding: 16 },
+  sheetRow: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 12 },
+});

@@ -9,6 +9,7 @@ import { JsonBodyError, limitBodies, parseJson } from '../http/body.js';
 import { remoteAddress } from '../http/rate-limit.js';
 import { customerPortalResolve } from './portal-resolve.js';
 import { pushToken } from './push-token.js';
+import { smtpSendWorkspace } from './smtp-send.js';
 import { ticketSendAlert } from './ticket-alert.js';
 import { WHATSAPP_FUNCTIONS } from './whatsapp.js';
 
@@ -39,6 +40,7 @@ export function registerFunction(name: string, fn: ServerFunction): void {
 
 registerFunction('customer-portal-resolve', customerPortalResolve);
 registerFunction('push-token', pushToken);
+registerFunction('smtp-send-workspace', smtpSendWorkspace);
 registerFunction('ticket-send-alert', ticketSendAlert);
 for (const [name, fn] of Object.entries(WHATSAPP_FUNCTIONS)) registerFunction(name, fn);
 

@@ -5,6 +5,7 @@ import { SERVER_DIR } from './config.js';
 import { readMigrations, type Migration } from './db/migrate.js';
 import type { Db } from './db/types.js';
 import { seedCallCentre } from './seed/call-centre.js';
+import { seedCallCentreOps } from './seed/call-centre-ops.js';
 import { seedCrm } from './seed/crm.js';
 import { seedCustomers } from './seed/customers.js';
 import { seedDeals } from './seed/deals.js';
@@ -76,6 +77,7 @@ export const AREAS: readonly Area[] = [
   { name: 'telephony', schema: ['060-telephony.sql'], seed: seedTelephony },
   { name: 'softphone', schema: ['062-softphone.sql'], seed: seedSoftphone },
   { name: 'call-centre', schema: ['065-call-centre.sql'], seed: seedCallCentre },
+  { name: 'call-centre-ops', schema: ['068-call-centre-ops.sql'], seed: seedCallCentreOps },
   { name: 'prospects', schema: ['070-prospects.sql'], seed: seedProspects },
   { name: 'deals', schema: ['080-deals.sql'], seed: seedDeals },
   { name: 'customers', schema: ['090-customers.sql'], seed: seedCustomers },

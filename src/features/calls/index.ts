@@ -75,6 +75,14 @@ export { TelephonyHubView } from './views/telephony-hub-view';
 export { AiCallButton } from './views/ai-call-button';
 export { CallQaCard } from './views/call-qa-card';
 
+// Call-centre operations: presence, queues, IVR outlines, the power dialer and call quality.
+export { AgentPresence, dialQueue, fmtSecs } from './ops/models';
+export { IvrTree, ivrIcon } from './ops/ivr-tree';
+export type { IvrTreeLine } from './ops/ivr-tree';
+export { ContactActionsSheet } from './screens/ivr-screens';
+export { PowerDialerScreen } from './screens/power-dialer-screen';
+export { scoreCall } from './views/call-qa';
+
 // SIM calling: the queue, the host's work, the start of a call, its sheet and button.
 export {
   SIM_CALLING,

@@ -2,7 +2,7 @@ import { arg, screenArgs } from '@/core/router';
 import { standIn } from '@/features/standin';
 
 // Screens not built yet: each declaration gives way to the real screen, which keeps its arguments.
-export const AgentsScreen = standIn('AgentsScreen', 'Agents');
+export { AgentsScreen } from './agents-screen';
 export const AiCallHistoryScreen = standIn('AiCallHistoryScreen', 'AI call history');
 export const AiCampaignDetailScreen = standIn(
   'AiCampaignDetailScreen',
@@ -15,17 +15,13 @@ export const AiSessionScreen = standIn(
   screenArgs({ aiCallSessionId: arg.param('id') }),
 );
 export const AiVoiceScreen = standIn('AiVoiceScreen', 'AI voice');
-export const CallAnalyticsScreen = standIn('CallAnalyticsScreen', 'Call analytics');
-export const CallQaScreen = standIn('CallQaScreen', 'Call quality');
-export const CampaignDetailScreen = standIn(
-  'CampaignDetailScreen',
-  'Campaign',
-  screenArgs({ campaignId: arg.param('id') }),
-);
-export const CampaignsScreen = standIn('CampaignsScreen', 'Campaigns');
-export const DncScreen = standIn('DncScreen', 'Do not call');
-export const IvrFlowScreen = standIn('IvrFlowScreen', 'IVR flow', screenArgs({ ivrFlowId: arg.param('id') }));
-export const IvrScreen = standIn('IvrScreen', 'IVR & numbers');
+export { CallAnalyticsScreen } from './call-analytics-screen';
+export { CallQaScreen } from './call-qa-screen';
+export { CampaignDetailScreen } from './campaign-screens';
+export { CampaignsScreen } from './campaign-screens';
+export { DncScreen } from './dnc-screen';
+export { IvrFlowScreen } from './ivr-screens';
+export { IvrScreen } from './ivr-screens';
 export const PlaceAiCallScreen = standIn(
   'PlaceAiCallScreen',
   'AI call',
@@ -36,5 +32,5 @@ export const PlaceAiCallScreen = standIn(
     template: arg.query('template'),
   }),
 );
-export const QueuesScreen = standIn('QueuesScreen', 'Queues & routing');
+export { QueuesScreen } from './queues-screen';
 export const VoiceServiceScreen = standIn('VoiceServiceScreen', 'Voice service');

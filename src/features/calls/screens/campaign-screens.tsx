@@ -110,7 +110,9 @@ function CampaignTile({ campaign }: { campaign: JsonMap }) {
           <Text variant="titleMedium" numberOfLines={1} ellipsizeMode="tail">
             {textOr(campaign.name, 'Campaign')}
           </Text>
-          <ProgressBar progress={progress} style={styles.progress} />
+          <View style={styles.progress}>
+            <ProgressBar progress={progress} />
+          </View>
           <Text style={styles.small}>{line}</Text>
         </View>
         <StatusChip status={textOr(campaign.status, 'draft')} dense />
@@ -179,7 +181,12 @@ function CampaignDetail({ id, mayCall }: { id: string; mayCall: boolean }) {
   };
 
   let header;
-  if (campaign.isPending) header = <ProgressBar indeterminate style={styles.thin} />;
+  if (campaign.isPending)
+    header = (
+      <View style={styles.thin}>
+        <ProgressBar indeterminate />
+      </View>
+    );
   else if (campaign.error) header = <Text style={styles.headerLine}>{friendlyError(campaign.error)}</Text>;
   else if (row === null) header = <Text style={styles.headerLine}>Campaign not found</Text>;
   else
@@ -272,9 +279,9 @@ function ContactRow({ contact, onPress }: { contact: JsonMap; onPress: (c: JsonM
 }
 
 const styles = StyleSheet.create({
-  progress: { height: 4, borderRadius: 2, marginVertical: 6 },
+  progress: { height: 4, borderRadius: 2, marginVertical: 6, overflow: 'hidden' },
   small: { fontSize: 12 },
-  thin: { height: 2 },
+  thin: { height: 2, overflow: 'hidden' },
   headerLine: { paddingHorizontal: 16, paddingVertical: 12 },
   stats: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
   stat: { flex: 1 },

@@ -68,7 +68,9 @@ function PowerDialer({ id }: { id: string }) {
   const progress = total === 0 ? 0 : Math.min(1, Math.max(0, run.index / total));
   return (
     <OpsPage title="Power dialer" testID="calls.dialerRun">
-      <ProgressBar progress={progress} style={styles.progress} testID="calls.dialerRun.progress" />
+      <View style={styles.progress}>
+        <ProgressBar progress={progress} testID="calls.dialerRun.progress" />
+      </View>
       {contact === null ? (
         <EmptyView
           title="List complete"
@@ -251,7 +253,7 @@ function textOf(value: unknown): string {
 }
 
 const styles = StyleSheet.create({
-  progress: { height: 4 },
+  progress: { height: 4, overflow: 'hidden' },
   page: { flexGrow: 1, padding: 16, gap: 10 },
   centre: { alignItems: 'center' },
   centreText: { textAlign: 'center' },

@@ -24,6 +24,7 @@ import {
   useAppTheme,
   useShown,
   type AppIconName,
+  type AppTheme,
   type Color,
 } from '@/core/widgets';
 import { useAgentsFeed } from '../call-centre-providers';
@@ -69,25 +70,31 @@ export function statusIcon(status: string): AppIconName {
   }
 }
 
-export function useStatusColor(): (status: string) => Color {
-  const theme = useAppTheme();
-  return (status: string) => {
-    switch (status) {
-      case 'Active':
-      case 'Ready':
-        return GREEN;
-      case 'Busy':
-        return RED;
-      case 'Break':
-        return AMBER;
-      case 'Talking':
-      case 'Ringing':
-        return theme.scheme.primary;
-      default:
-        return theme.scheme.outline;
-    }
-  };
+/** The colour of a working status. */
+export function statusColor(theme: AppTheme, status: string): Color {
+  switch (status) {
+    case 'Active':
+    case 'Ready':
+      return GREEN;
+    case 'Busy':
+      return RED;
+    case 'Break':
+      return AMBER;
+    case 'Talking':
+    case 'Ringing':
+      return theme.scheme.primary;
+    default:
+      return theme.scheme.outline;
+  }
 }
+
+function useStatusColor(): (status: string) => Color {
+  const theme = useAppTheme();
+  return (status: string) => statusColor(theme, status);
+}
+
+export const NO_AGENT_TEXT =
+  'An admin links users to provider agents in Calls → Agents on the web. You can still call via CRM using your profile phone.';
 
 /** The presence of an agent: its status colour while online, the faint outline colour otherwise. */
 export function PresenceDot({ presence, size }: { presence: AgentPresence; size: number }) {
@@ -266,10 +273,7 @@ function MyCard({
         <Icon source="link-off" size={22} color={theme.colors.onSurfaceVariant} />
         <View style={opsStyles.body}>
           <Text variant="titleSmall">No agent linked to your account</Text>
-          <Muted>
-            An admin links users to provider agents in Calls → Agents on the web. You can still call via CRM
-            using your profile phone.
-          </Muted>
+          <Muted>{NO_AGENT_TEXT}</Muted>
         </View>
       </View>
     );

@@ -7,6 +7,7 @@ import type { Db } from './db/types.js';
 import { seedCallCentre } from './seed/call-centre.js';
 import { seedCallCentreOps } from './seed/call-centre-ops.js';
 import { seedCrm } from './seed/crm.js';
+import { seedCustomerMoney } from './seed/customer-money.js';
 import { seedCustomers } from './seed/customers.js';
 import { seedDeals } from './seed/deals.js';
 import { DEMO, type DemoCompany } from './seed/demo.js';
@@ -81,6 +82,7 @@ export const AREAS: readonly Area[] = [
   { name: 'prospects', schema: ['070-prospects.sql'], seed: seedProspects },
   { name: 'deals', schema: ['080-deals.sql'], seed: seedDeals },
   { name: 'customers', schema: ['090-customers.sql'], seed: seedCustomers },
+  { name: 'customer-money', schema: ['091-customer-money.sql'], seed: seedCustomerMoney },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

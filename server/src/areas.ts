@@ -6,6 +6,7 @@ import { readMigrations, type Migration } from './db/migrate.js';
 import type { Db } from './db/types.js';
 import { seedAiVoice } from './seed/ai-voice.js';
 import { seedCallCentre } from './seed/call-centre.js';
+import { seedCallCentreOps } from './seed/call-centre-ops.js';
 import { seedCrm } from './seed/crm.js';
 import { seedCustomerMoney } from './seed/customer-money.js';
 import { seedCustomers } from './seed/customers.js';
@@ -81,6 +82,7 @@ export const AREAS: readonly Area[] = [
   { name: 'softphone', schema: ['062-softphone.sql'], seed: seedSoftphone },
   { name: 'call-centre', schema: ['065-call-centre.sql'], seed: seedCallCentre },
   { name: 'ai-voice', schema: ['066-ai-voice.sql'], seed: seedAiVoice },
+  { name: 'call-centre-ops', schema: ['068-call-centre-ops.sql'], seed: seedCallCentreOps },
   { name: 'prospects', schema: ['070-prospects.sql'], seed: seedProspects },
   { name: 'deals', schema: ['080-deals.sql'], seed: seedDeals },
   { name: 'customers', schema: ['090-customers.sql'], seed: seedCustomers },

@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
 import { realtimeHubOf } from './realtime/index.js';
 import { callCentreRecords, CONTACT_STATUSES } from './seed/call-centre.js';
+import { callCentreOpsRecords } from './seed/call-centre-ops.js';
 import { crmRecords } from './seed/crm.js';
 import type { DemoCompany } from './seed/demo.js';
 import { safeFileName, SIM_SENTENCES, simCallStatus } from './mobile/sim-calls.js';
@@ -279,6 +280,76 @@ describe(label, { skip }, () => {
     assert.notEqual(review.error, null);
     const tooHigh = await owner.from('telephony_call_qa').insert({ workspace_id: traders, call_log_id: r.call(103), score: 10.5 }).select('id');
     assert.equal(tooHigh.error?.code, '23514');
+  });
+
+  test('seeds six agents, a flow with fifteen versions, and rules aimed at an agent and at nothing', async () => {
+    const ops = callCentreOpsRecords(d);
+    const agents = await sales.from('telephony_agents').select('id, user_id, working_status').eq('workspace_id', traders);
+    assert.equal(agents.data?.length, 6);
+    assert.deepEqual(new Set(agents.data!.map((a) => a.working_status)), new Set(['Ready', 'Offline', 'Busy', 'Talking']));
+    assert.equal(agents.data!.find((a) => a.user_id === d.users.sales)?.id, ops.salesAgent);
+    const flow = await sales.from('telephony_ivr_flows').select('history, nodes, edges').eq('id', r.ivr(1)).single();
+    assert.equal((flow.data!.history as unknown[]).length, 15);
+    const rules = await sales.from('telephony_routing_rules').select('action, target_id').eq('workspace_id', traders);
+    assert.ok(rules.data!.some((x) => x.action === 'agent' && x.target_id === ops.salesAgent));
+    assert.ok(rules.data!.some((x) => x.target_id === ops.goneTarget));
+  });
+
+  test('an agent changes only the presence of their own row; a manager changes the rest', async () => {
+    const ops = callCentreOpsRecords(d);
+    const cases: [string, SupabaseClient, string, Json, number | string][] = [
+      ['own status and stamp', sales, ops.salesAgent, { working_status: 'Break', last_seen_at: new Date().toISOString() }, 1],
+      ['own name', sales, ops.salesAgent, { member_name: 'Someone else' }, '42501'],
+      ['own link to another user', sales, ops.salesAgent, { user_id: d.users.owner }, 'refused'],
+      ["a colleague's status", sales, ops.busyAgent, { working_status: 'Ready' }, 0],
+      ["a manager: a colleague's name", owner, ops.staleAgent, { member_name: 'Zoya Stale' }, 1],
+    ];
+    for (const [label, client, agent, change, expected] of cases) {
+      const res = await client.from('telephony_agents').update(change).eq('id', agent).select('id');
+      if (typeof expected === 'number') assert.equal(res.data?.length, expected, label);
+      else if (expected === 'refused') assert.ok(res.error !== null || res.data?.length === 0, label);
+      else assert.equal(res.error?.code, expected, label);
+    }
+    await owner.from('telephony_agents').update({ working_status: 'Ready', last_seen_at: null }).eq('id', ops.salesAgent);
+  });
+
+  test('two saves of one call\'s review meet on its key and leave one review', async () => {
+    const call = r.call(105);
+    const save = (score: number) =>
+      owner.from('telephony_call_qa').upsert({ workspace_id: traders, call_log_id: call, score, checklist: {} }, { onConflict: 'workspace_id,call_log_id' }).select('id');
+    const [a, b] = await Promise.all([save(6), save(8)]);
+    assert.equal(a.error, null);
+    assert.equal(b.error, null);
+    const rows = await owner.from('telephony_call_qa').select('id, score').eq('call_log_id', call);
+    assert.equal(rows.data?.length, 1);
+    await owner.from('telephony_call_qa').delete().eq('call_log_id', call);
+  });
+
+  test('calls.edit writes dialler outcomes, the DNC list and reviews; calls.view alone writes none', async () => {
+    const role = d.roleId('traders', 'Sales');
+    const grant = (on: boolean) =>
+      s.ctx.db.query(
+        on
+          ? `insert into public.role_permissions (role_id, permission_id, allowed) select $1, id, true from public.permissions where key = 'calls.edit' on conflict do nothing`
+          : `delete from public.role_permissions where role_id = $1 and permission_id = (select id from public.permissions where key = 'calls.edit')`,
+        [role],
+      );
+    const tryAll = async () => {
+      const contact = await sales.from('telephony_campaign_contacts').update({ status: 'skipped' }).eq('id', r.campaignContact(1)).select('id');
+      const dnc = await sales.from('telephony_dnc_list').insert({ workspace_id: traders, phone: '919800011122', source: 'dnd' }).select('id');
+      const qa = await sales.from('telephony_call_qa').insert({ workspace_id: traders, call_log_id: r.call(107), score: 7 }).select('id');
+      return [contact.data?.length ?? 0, dnc.data?.length ?? 0, qa.data?.length ?? 0];
+    };
+    assert.deepEqual(await tryAll(), [0, 0, 0]);
+    await grant(true);
+    try {
+      assert.deepEqual(await tryAll(), [1, 1, 1]);
+    } finally {
+      await grant(false);
+      await s.ctx.db.query(`update public.telephony_campaign_contacts set status = 'pending' where id = $1`, [r.campaignContact(1)]);
+      await s.ctx.db.query(`delete from public.telephony_dnc_list where phone = '919800011122'`);
+      await s.ctx.db.query('delete from public.telephony_call_qa where call_log_id = $1', [r.call(107)]);
+    }
   });
 
   test('live sessions reach the workspace\'s members who see calls, and no one else', async () => {

@@ -45,9 +45,21 @@ export interface PlacedCall {
   readonly externalCallId: string | null;
   readonly provider: string | null;
   readonly status: string | null;
+  /** True when the in-app softphone placed the call (its log id is empty until the log is open). */
+  readonly viaSoftphone?: boolean;
 }
 
 export const PlacedCall = Object.freeze({
+  /** A call the in-app softphone dialled, with the id of its call log when one was opened. */
+  softphone(callLogId: string | null): PlacedCall {
+    return Object.freeze({
+      callLogId: callLogId ?? '',
+      externalCallId: null,
+      provider: 'softphone',
+      status: null,
+      viaSoftphone: true,
+    });
+  },
   of(reply: JsonMap): PlacedCall {
     return Object.freeze({
       callLogId: textOrNull(reply.callLogId) ?? '',

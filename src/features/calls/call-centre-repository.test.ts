@@ -239,21 +239,13 @@ describe('CallCentreRepository writes', () => {
     expect(seen).toEqual([]);
   });
 
-  it('adds the first review of a call and updates the same review after', async () => {
-    let stored: { id: string } | null = null;
-    const { repo, seen } = setup((req) => {
-      if (req.method === 'GET') return { status: 200, body: stored ? [stored] : [] };
-      if (req.method === 'POST') {
-        stored = { id: 'q1' };
-        return { status: 201, body: { id: 'q1' } };
-      }
-      return { status: 200, body: [{ id: 'q1' }] };
-    });
+  it('writes every save of a call on its review key, so saves update one review', async () => {
+    const { repo, seen } = setup(() => ({ status: 201, body: [{ id: 'q1' }] }));
     expect(await repo.upsertCallQa('k1', { greeting: true }, 'Good', 10)).toBe('q1');
     expect(await repo.upsertCallQa('k1', { greeting: false }, null, 7.5)).toBe('q1');
-    const writes = seen.filter((s) => s.method !== 'GET');
-    expect(writes.map((w) => w.method)).toEqual(['POST', 'PATCH']);
-    expect(writes[0].body).toEqual({
+    expect(seen.map((w) => w.method)).toEqual(['POST', 'POST']);
+    for (const write of seen) expect(write.query).toMatch(/on_conflict=workspace_id(,|%2C)call_log_id/);
+    expect(seen[0].body).toEqual({
       workspace_id: 'w1',
       call_log_id: 'k1',
       reviewer_id: 'u1',
@@ -262,22 +254,14 @@ describe('CallCentreRepository writes', () => {
       checklist: { greeting: true },
       reviewed_at: '2025-03-05T10:00:00.000Z',
     });
-    expect(writes[1].query).toContain('id=eq.q1');
-    expect(writes[1].query).not.toContain('workspace_id');
   });
 
   it.each<[string, (req: Seen) => Reply]>([
     [
-      'a refused new review',
-      (req) =>
-        req.method === 'GET'
-          ? { status: 200, body: [] }
-          : refusal('42501', 'new row violates row-level security policy for table "telephony_call_qa"'),
+      'a refused review',
+      () => refusal('42501', 'new row violates row-level security policy for table "telephony_call_qa"'),
     ],
-    [
-      'an update that matched nothing',
-      (req) => (req.method === 'GET' ? { status: 200, body: [{ id: 'q1' }] } : { status: 200, body: [] }),
-    ],
+    ['a write that answered no row', () => ({ status: 200, body: [] })],
   ])('says only managers score calls for %s', async (_n, reply) => {
     const { repo } = setup(reply);
     const error = await failure(repo.upsertCallQa('k1', {}, null, 5));

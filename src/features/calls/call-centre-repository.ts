@@ -11,7 +11,7 @@ import type { JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
 import { inList, orIlike } from '@/core/util/postgrest';
 import { utcNowIso } from '@/core/util/time';
-import { writeReturningId, WriteRefusedError } from '@/core/util/writes';
+import { writeReturningId } from '@/core/util/writes';
 import {
   ANALYTICS_LIMIT,
   CONTACT_STATUSES,
@@ -87,11 +87,6 @@ function isMissingTable(error: unknown): boolean {
   return code === '42P01' || (typeof message === 'string' && message.includes('does not exist'));
 }
 
-function isRlsRefusal(error: unknown): boolean {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message.includes('row-level security');
-}
-
 export class CallCentreRepository {
   constructor(
     private readonly ctx: ServiceContext,
@@ -158,7 +153,10 @@ export class CallCentreRepository {
     );
   }
 
-  /** Scores a call (0 to 10): one review per call, updated in place; answers the review's id. */
+  /**
+   * Scores a call (0 to 10): one review per call of the workspace, written on that key, so two
+   * reviewers saving at once update the one review; answers the review's id.
+   */
   async upsertCallQa(
     callId: string,
     checklist: JsonMap,
@@ -166,7 +164,6 @@ export class CallCentreRepository {
     score: number,
   ): Promise<string> {
     if (!(typeof score === 'number' && score >= 0 && score <= 10)) throw new ScoreRangeError(score);
-    const existing = await this.callQaFor(callId);
     const row = {
       workspace_id: this.ctx.workspace.ws,
       call_log_id: callId,
@@ -176,19 +173,12 @@ export class CallCentreRepository {
       checklist,
       reviewed_at: utcNowIso(this.now()),
     };
-    if (existing === null) {
-      const { data, error } = await this.client.from('telephony_call_qa').insert(row).select('id').single();
-      if (error) {
-        if (isRlsRefusal(error)) throw new WriteRefusedError(QA_MANAGERS_ONLY, '42501', error);
-        throw error;
-      }
-      return String((data as { id: unknown }).id);
-    }
-    const id = String(existing.id);
-    await writeReturningId(this.client.from('telephony_call_qa').update(row).eq('id', id), QA_MANAGERS_ONLY, {
-      codes: { '42501': QA_MANAGERS_ONLY },
-    });
-    return id;
+    const [written] = await writeReturningId(
+      this.client.from('telephony_call_qa').upsert(row, { onConflict: 'workspace_id,call_log_id' }),
+      QA_MANAGERS_ONLY,
+      { codes: { '42501': QA_MANAGERS_ONLY } },
+    );
+    return String(written.id);
   }
 
   /** Answered calls a reviewer may score. */

@@ -275,16 +275,24 @@ describe('startCrmCall: what it does, in order', () => {
     expect(snack()).toBe(`error: ${CALL_IN_PROGRESS}`);
   });
 
-  test('registered and free: the softphone dials, the call lists refresh', async () => {
+  test('registered and free: the softphone dials, the call lists refresh, the caller is told', async () => {
     const cache = new QueryClient();
     const invalidate = jest.spyOn(cache, 'invalidateQueries');
     const w = world({ softphone: new FakeSoftphone(sp({ registered: true })) });
     expect(
       await startCrmCall('9876543210', { linkedEntityId: 'C1', linkedEntityType: 'customer', cache }),
-    ).toBeNull();
+    ).toMatchObject({ viaSoftphone: true, callLogId: '' });
     expect(w.softphone.events).toEqual(['dial 9876543210 C1 customer']);
     expect(invalidate).toHaveBeenCalledWith({ queryKey: callsKeys.lists() });
     expect(w.events).toEqual(['dnc 9876543210']);
+  });
+
+  test("the softphone's call hands back its log id once the log is open", async () => {
+    const phone = new FakeSoftphone(sp({ registered: true }), undefined, (p) => {
+      p.state = { ...p.state, call: newCall({ state: 'trying', number: '9876543210', callLogId: 'log-7' }) };
+    });
+    world({ softphone: phone });
+    expect(await startCrmCall('9876543210')).toMatchObject({ viaSoftphone: true, callLogId: 'log-7' });
   });
 
   test("the softphone's dial error is told and cleared", async () => {

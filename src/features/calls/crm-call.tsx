@@ -29,7 +29,7 @@ import {
   useAppTheme,
   useShown,
 } from '@/core/widgets';
-import { callApiProvider, CallApiException, type CallStatus, type PlacedCall } from './call-api';
+import { callApiProvider, CallApiException, PlacedCall, type CallStatus } from './call-api';
 import { fmtCallDuration, GREEN } from './calls-models';
 import { callsRepositoryProvider } from './calls-repository';
 import { showDispositionSheet } from './calls-sheets';
@@ -101,9 +101,10 @@ function refreshLists(cache: QueryClient | null | undefined): void {
 /**
  * Places a call to a number: after the do-not-call check, through the in-app softphone when it is
  * registered (or registers within 5 s), else through the provider's bridge, which rings the agent
- * first and is then followed in the progress sheet. Gives the placed bridge call, or null for every
- * other ending (softphone call, refusal, cancellation, failure, the calling screen gone); failures
- * are told in a snack, never thrown.
+ * first and is then followed in the progress sheet. Gives the placed call (a softphone call is
+ * marked `viaSoftphone`, with its log id once the log is open), or null for every other ending
+ * (refusal, cancellation, failure, the calling screen gone); failures are told in a snack, never
+ * thrown.
  */
 export async function startCrmCall(number: string, options: CrmCallOptions = {}): Promise<PlacedCall | null> {
   const shown = options.isShown ?? (() => true);
@@ -147,10 +148,10 @@ export async function startCrmCall(number: string, options: CrmCallOptions = {})
       const after = softphone.state;
       if (after.error === null || !idleCall(after)) {
         refreshLists(options.cache);
-      } else {
-        showSnack(after.error, { error: true });
-        softphone.clearError();
+        return PlacedCall.softphone(after.call?.callLogId ?? null);
       }
+      showSnack(after.error, { error: true });
+      softphone.clearError();
       return null;
     }
 

@@ -111,6 +111,14 @@ export { TelephonyHubView } from './views/telephony-hub-view';
 export { AiCallButton } from './views/ai-call-button';
 export { CallQaCard } from './views/call-qa-card';
 
+// Call-centre operations: presence, queues, IVR outlines, the power dialer and call quality.
+export { AgentPresence, dialQueue, fmtSecs } from './ops/models';
+export { IvrTree, ivrIcon } from './ops/ivr-tree';
+export type { IvrTreeLine } from './ops/ivr-tree';
+export { ContactActionsSheet } from './screens/ivr-screens';
+export { PowerDialerScreen } from './screens/power-dialer-screen';
+export { scoreCall } from './views/call-qa';
+
 // SIM calling: the queue, the host's work, the start of a call, its sheet and button.
 export {
   SIM_CALLING,
@@ -169,24 +177,20 @@ export { AgentsTick, FoldedRefresh, LiveTick, Tick } from './live-feed';
 export { LiveCallsScreen } from './screens/live-calls-screen';
 export { WhatsappCallLogsScreen } from './screens/whatsapp-calls-screen';
 
-// Screens not built yet (see screens/stand-ins.ts).
-export {
-  AgentsScreen,
-  AiCallHistoryScreen,
-  AiCampaignDetailScreen,
-  AiSessionScreen,
-  AiVoiceScreen,
-  CallAnalyticsScreen,
-  CallQaScreen,
-  CampaignDetailScreen,
-  CampaignsScreen,
-  DncScreen,
-  IvrFlowScreen,
-  IvrScreen,
-  PlaceAiCallScreen,
-  QueuesScreen,
-  VoiceServiceScreen,
-} from './screens/stand-ins';
+// The call-centre screens.
+export { AgentsScreen } from './screens/agents-screen';
+export { AiCallHistoryScreen } from './screens/ai-call-history-screen';
+export { AiCampaignDetailScreen } from './screens/ai-campaign-detail-screen';
+export { AiSessionScreen } from './screens/ai-session-screen';
+export { AiVoiceScreen } from './screens/ai-voice-screen';
+export { CallAnalyticsScreen } from './screens/call-analytics-screen';
+export { CallQaScreen } from './screens/call-qa-screen';
+export { CampaignDetailScreen, CampaignsScreen } from './screens/campaign-screens';
+export { DncScreen } from './screens/dnc-screen';
+export { IvrFlowScreen, IvrScreen } from './screens/ivr-screens';
+export { PlaceAiCallScreen } from './screens/place-ai-call-screen';
+export { QueuesScreen } from './screens/queues-screen';
+export { VoiceServiceScreen } from './screens/voice-service-screen';
 
 // The in-call layer over the app's pages.
 export {

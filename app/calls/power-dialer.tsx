@@ -1,0 +1,1 @@
+export { PowerDialerScreen as default } from '@/features/calls';

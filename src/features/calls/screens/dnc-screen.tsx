@@ -1,0 +1,288 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { AppAuth, useAppAuth } from '@/core/auth';
+import { friendlyError } from '@/core/util/errors';
+import { relTime, titleCase } from '@/core/util/format';
+import {
+  AsyncView,
+  Avatar,
+  Button,
+  Chip,
+  confirmDialog,
+  css,
+  Divider,
+  FAB,
+  FilterBar,
+  InfoRow,
+  List,
+  SearchField,
+  showSheet,
+  showSnack,
+  StatusChip,
+  Text,
+  TextInput,
+  TouchableRipple,
+  useAppTheme,
+  useShown,
+  withAlpha,
+} from '@/core/widgets';
+import { GREEN } from '../calls-models';
+import { dncAddable, dncEmptyText, dncNumber } from '../ops/models';
+import { callsKeys, dncListProvider, telephonyAgentNamesProvider } from '../providers';
+import {
+  DNC_SOURCES,
+  DncQuery,
+  telephonyRepositoryProvider,
+  type DncSource,
+  type TelephonyRow,
+} from '../telephony-repository';
+import { CallsLocked } from '../views/calls-locked';
+import { Muted, OpsPage, opsStyles } from '../views/ops-kit';
+import { useDebounced } from '../views/use-debounced';
+
+export const SEARCH_DELAY_MS = 350;
+
+const textOr = (v: unknown, fallback: string) => (typeof v === 'string' && v !== '' ? v : fallback);
+
+/** The do-not-call list: searched and read by everyone who sees calls, changed with calls.edit. */
+export function DncScreen() {
+  const auth = useAppAuth();
+  if (!AppAuth.can(auth, 'calls', 'view')) return <CallsLocked title="DNC list" />;
+  return <DncPage mayEdit={AppAuth.can(auth, 'calls', 'edit')} />;
+}
+
+function DncPage({ mayEdit }: { mayEdit: boolean }) {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const isShown = useShown();
+  const [source, setSource] = useState<DncSource | null>(null);
+  const [search, setSearch] = useState('');
+  const query = DncQuery.of(source, search);
+  const list = useQuery(dncListProvider(query));
+  const names = useQuery(telephonyAgentNamesProvider()).data ?? {};
+  const key = dncListProvider(query).queryKey;
+  const [refreshing, setRefreshing] = useState(false);
+  const searchLater = useDebounced((text: string) => {
+    if (isShown()) setSearch(text);
+  }, SEARCH_DELAY_MS);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await cache.invalidateQueries({ queryKey: key });
+    } finally {
+      if (isShown()) setRefreshing(false);
+    }
+  };
+
+  const add = async () => {
+    const input = await showSheet<AddInput>((close) => <AddDncSheet close={close} />);
+    if (input === undefined || !isShown()) return;
+    try {
+      await telephonyRepositoryProvider().addDnc(input.number, input.reason, input.source);
+      void cache.invalidateQueries({ queryKey: callsKeys.dncLists() });
+      if (isShown()) showSnack(`${input.number} added to ${titleCase(input.source)}`);
+    } catch (error) {
+      if (isShown()) showSnack(friendlyError(error), { error: true });
+    }
+  };
+
+  const remove = async (row: TelephonyRow) => {
+    const phone = textOr(row.phone, '—');
+    const yes = await confirmDialog({
+      title: 'Remove from DNC?',
+      message: `${phone} will become callable again.`,
+      confirmLabel: 'Remove',
+      cancelLabel: 'Cancel',
+    });
+    if (!yes || !isShown()) return;
+    try {
+      await telephonyRepositoryProvider().removeDnc(String(row.id));
+      void cache.invalidateQueries({ queryKey: callsKeys.dncLists() });
+      if (isShown()) showSnack(`Removed ${phone}`);
+    } catch (error) {
+      if (isShown()) showSnack(friendlyError(error), { error: true });
+    }
+  };
+
+  const open = (row: TelephonyRow) =>
+    void showSheet<'remove'>((close) => (
+      <View style={opsStyles.sheet} testID="calls.dnc.entry">
+        <InfoRow label="Number" value={textOr(row.phone, '—')} />
+        <InfoRow label="List" value={titleCase(textOr(row.source, 'dnd'))} />
+        <InfoRow label="Reason" value={typeof row.reason === 'string' ? row.reason : null} />
+        <InfoRow label="Call consent" value={row.call_consent === true ? 'Given' : 'Not given'} />
+        <InfoRow label="Recording consent" value={row.recording_consent === true ? 'Given' : 'Not given'} />
+        {mayEdit ? (
+          <List.Item
+            title="Remove from list"
+            titleStyle={{ color: theme.colors.error }}
+            left={(p) => <List.Icon {...p} icon="delete-outline" color={theme.colors.error} />}
+            onPress={() => close('remove')}
+            testID="calls.dnc.entry.remove"
+          />
+        ) : null}
+      </View>
+    )).then((answer) => {
+      if (answer === 'remove') void remove(row);
+    });
+
+  return (
+    <OpsPage title="Do not call" testID="calls.dnc">
+      <SearchField hint="Search a number" onChanged={searchLater} testID="calls.dnc.search" />
+      <FilterBar
+        values={DNC_SOURCES}
+        selected={source}
+        onChanged={(v) => setSource(v as DncSource | null)}
+        testID="calls.dnc.filter"
+      />
+      <View style={opsStyles.fill}>
+        <AsyncView<TelephonyRow[]>
+          value={list}
+          onRetry={() => void cache.invalidateQueries({ queryKey: key })}
+          isEmpty={(rows) => rows.length === 0}
+          emptyTitle={dncEmptyText(search)}
+          emptyIcon="phone-off"
+          builder={(rows) => (
+            <FlatList
+              data={rows}
+              keyExtractor={(r) => String(r.id)}
+              ItemSeparatorComponent={() => <Divider />}
+              contentContainerStyle={opsStyles.listEnd}
+              refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+              renderItem={({ item }) => (
+                <DncRow
+                  row={item}
+                  names={names}
+                  onPress={() => open(item)}
+                  onLongPress={mayEdit ? () => void remove(item) : undefined}
+                />
+              )}
+            />
+          )}
+        />
+      </View>
+      {mayEdit ? (
+        <FAB
+          icon="block-helper"
+          label="Add number"
+          style={styles.fab}
+          onPress={() => void add()}
+          testID="calls.dnc.add"
+        />
+      ) : null}
+    </OpsPage>
+  );
+}
+
+function DncRow({
+  row,
+  names,
+  onPress,
+  onLongPress,
+}: {
+  row: TelephonyRow;
+  names: Record<string, string>;
+  onPress: () => void;
+  onLongPress?: () => void;
+}) {
+  const theme = useAppTheme();
+  const white = row.source === 'whitelist';
+  const colour = white ? GREEN : theme.scheme.error;
+  const by =
+    typeof row.added_by === 'string' && Object.hasOwn(names, row.added_by)
+      ? ` by ${names[row.added_by]}`
+      : '';
+  const parts = [
+    typeof row.reason === 'string' && row.reason !== '' ? row.reason : '',
+    `added ${relTime(row.created_at)}${by}`,
+    row.overridden_at ? `overridden ${relTime(row.overridden_at)}` : '',
+  ].filter((p) => p !== '');
+  return (
+    <TouchableRipple onPress={onPress} onLongPress={onLongPress} testID={`calls.dnc.row.${String(row.id)}`}>
+      <View style={opsStyles.row}>
+        <Avatar.Icon
+          size={40}
+          icon={white ? 'shield-check-outline' : 'block-helper'}
+          color={css(colour)}
+          style={{ backgroundColor: css(withAlpha(colour, 0.12)) }}
+        />
+        <View style={opsStyles.body}>
+          <Text variant="titleSmall" style={{ fontWeight: '600' }}>
+            {textOr(row.phone, '—')}
+          </Text>
+          <Muted lines={2}>{parts.join(' · ')}</Muted>
+        </View>
+        <StatusChip status={textOr(row.source, 'dnd')} color={white ? GREEN : undefined} dense />
+      </View>
+    </TouchableRipple>
+  );
+}
+
+interface AddInput {
+  number: string;
+  source: DncSource;
+  reason: string | null;
+}
+
+/** The add sheet: the number (stored as its digits), the list kind and an optional reason. */
+export function AddDncSheet({ close }: { close: (value?: AddInput) => void }) {
+  const [number, setNumber] = useState('');
+  const [reason, setReason] = useState('');
+  const [source, setSource] = useState<DncSource>('dnd');
+  const submit = () => {
+    if (!dncAddable(number)) return;
+    const trimmed = reason.trim();
+    close({ number: dncNumber(number), source, reason: trimmed === '' ? null : trimmed });
+  };
+  return (
+    <View style={opsStyles.sheet} testID="calls.dnc.addSheet">
+      <Text variant="titleLarge">Add to the DNC list</Text>
+      <TextInput
+        label="Number"
+        left={<TextInput.Icon icon="phone" />}
+        keyboardType="phone-pad"
+        autoFocus
+        value={number}
+        onChangeText={setNumber}
+        testID="calls.dnc.addSheet.number"
+      />
+      <View style={opsStyles.wrap}>
+        {DNC_SOURCES.map((s) => (
+          <Chip
+            key={s}
+            selected={source === s}
+            onPress={() => setSource(s)}
+            testID={`calls.dnc.addSheet.source.${s}`}
+          >
+            {titleCase(s)}
+          </Chip>
+        ))}
+      </View>
+      <Muted>
+        {source === 'whitelist'
+          ? 'Whitelisted numbers bypass every other DNC entry.'
+          : 'The provider will refuse click-to-call to this number.'}
+      </Muted>
+      <TextInput
+        placeholder="Reason (optional)"
+        value={reason}
+        onChangeText={setReason}
+        testID="calls.dnc.addSheet.reason"
+      />
+      <Button
+        mode="contained"
+        disabled={!dncAddable(number)}
+        onPress={submit}
+        testID="calls.dnc.addSheet.add"
+      >
+        Add
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fab: { position: 'absolute', right: 16, bottom: 24 },
+});

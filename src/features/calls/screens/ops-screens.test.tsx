@@ -1,0 +1,235 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import type { User } from '@supabase/supabase-js';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { AppAuth, membership } from '@/core/auth';
+import { substitute } from '@/core/services';
+import { fakeSession } from '@/core/testing/fake-session';
+import { useSnackStore } from '@/core/widgets/snack';
+import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { callCentreRepositoryProvider, type CallCentreRepository } from '../call-centre-repository';
+import { callsRepositoryProvider, type CallsRepository } from '../calls-repository';
+import { telephonyRepositoryProvider, type TelephonyRepository } from '../telephony-repository';
+import { CallQaCard } from '../views/call-qa-card';
+import { AgentsScreen } from './agents-screen';
+import { ALL_HANDLED, CampaignDetailScreen } from './campaign-screens';
+import { QueueCard } from './queues-screen';
+
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), back: jest.fn(), canGoBack: () => true },
+  useLocalSearchParams: () => ({ id: 'cmp1' }),
+  useGlobalSearchParams: () => ({ id: 'cmp1' }),
+}));
+jest.mock('@/core/router', () => {
+  const actual = jest.requireActual('@/core/router');
+  return {
+    ...actual,
+    useScreenArgs: () => ({ campaignId: 'cmp1' }),
+    pushForResult: jest.fn(async () => undefined),
+  };
+});
+
+const user = { id: 'u1' } as User;
+const as = (permissions: string[]) =>
+  AppAuth.of({ user, membership: membership('w1', 'r', 'Sales'), permissions, permissionModules: ['calls'] });
+
+function render(ui: ReactElement) {
+  const cache = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  return renderKit(<QueryClientProvider client={cache}>{ui}</QueryClientProvider>);
+}
+
+/** A repository whose operations answer from the test (anything else an empty list). */
+function fake<T extends object>(parts: Record<string, (...args: never[]) => unknown>): T {
+  return new Proxy({} as T, {
+    get: (_t, name: string) => {
+      if (name === 'subscribe') return () => ({ ready: Promise.resolve(), unsubscribe: () => undefined });
+      if (name === 'then') return undefined;
+      const part = parts[name];
+      return (...args: unknown[]) =>
+        part ? (part as (...a: unknown[]) => unknown)(...args) : Promise.resolve([]);
+    },
+  });
+}
+
+const snackText = () => useSnackStore.getState().current?.message ?? null;
+
+beforeAll(loadKitFonts);
+beforeEach(() => {
+  substitute(callsRepositoryProvider, fake<CallsRepository>({ agentNames: async () => ({}) }));
+  substitute(callCentreRepositoryProvider, fake<CallCentreRepository>({}));
+});
+
+describe('the agents screen', () => {
+  const now = new Date().toISOString();
+  const mine = { id: 'a1', user_id: 'u1', member_name: 'Me', working_status: 'Ready', last_seen_at: now };
+
+  test('stamps on opening, saves a status once at a time and says so', async () => {
+    const seen: string[] = [];
+    let release: () => void = () => undefined;
+    substitute(
+      telephonyRepositoryProvider,
+      fake<TelephonyRepository>({
+        heartbeat: async () => {
+          seen.push('heartbeat');
+          return true;
+        },
+        myAgent: async () => mine,
+        agents: async () => [mine],
+        providerNames: async () => ({}),
+        setMyStatus: (status: string) => {
+          seen.push(`status ${status}`);
+          return new Promise<void>((r) => (release = r));
+        },
+      }),
+    );
+    fakeSession(as(['calls.view']));
+    render(<AgentsScreen />);
+    await screen.findByTestId('calls.agents.mine');
+    expect(seen).toContain('heartbeat');
+    fireEvent.press(screen.getByTestId('calls.agents.status.Busy'));
+    fireEvent.press(screen.getByTestId('calls.agents.status.Break'));
+    await act(async () => release());
+    await waitFor(() => expect(snackText()).toBe('You are now busy'));
+    expect(seen.filter((s) => s.startsWith('status'))).toEqual(['status Busy']);
+  });
+
+  test("a user without an agent reads why, and a status says the repository's sentence", async () => {
+    substitute(
+      telephonyRepositoryProvider,
+      fake<TelephonyRepository>({
+        heartbeat: async () => false,
+        myAgent: async () => null,
+        agents: async () => [],
+        providerNames: async () => ({}),
+      }),
+    );
+    fakeSession(as(['calls.view']));
+    render(<AgentsScreen />);
+    await screen.findByText('No agent linked to your account');
+    expect(await screen.findByText('No agents synced yet')).toBeTruthy();
+  });
+});
+
+describe('a queue card', () => {
+  const seen = (ms: number) => new Date(Date.now() - ms).toISOString();
+  test.each<[string, unknown, string, boolean]>([
+    [
+      'three members, one online',
+      [
+        { id: 'm1', priority: 2, telephony_agents: { member_name: 'Asha', last_seen_at: seen(1000) } },
+        {
+          id: 'm2',
+          priority: 1,
+          telephony_agents: { member_name: 'Me', user_id: 'u1', last_seen_at: seen(200_000) },
+        },
+        { id: 'm3' },
+      ],
+      'Sales · Round Robin · 3 agents (1 online)',
+      true,
+    ],
+    [
+      'one member offline',
+      [{ id: 'm1', telephony_agents: { member_name: 'Asha' } }],
+      'Sales · Round Robin · 1 agent (0 online)',
+      false,
+    ],
+    ['members that are not a list', { x: 1 }, 'Sales · Round Robin · 0 agents (0 online)', false],
+  ])('%s', async (_name, members, subtitle, mineShown) => {
+    render(
+      <QueueCard
+        queue={{
+          id: 'q1',
+          name: 'Sales',
+          department: 'Sales',
+          ring_strategy: 'round_robin',
+          waiting_callers: 2,
+          max_wait_sec: 90,
+          telephony_queue_members: members,
+        }}
+        myUserId="u1"
+      />,
+    );
+    expect(screen.getByText(subtitle)).toBeTruthy();
+    expect(screen.getByText('2 Waiting')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('calls.queues.card.q1.head'));
+    expect(screen.getByText('1m 30s')).toBeTruthy();
+    expect(screen.queryByText('Me (you)') !== null).toBe(mineShown);
+    if (!Array.isArray(members)) expect(screen.getByText('No agents assigned')).toBeTruthy();
+  });
+});
+
+describe('"Start dialling"', () => {
+  test.each<[string, () => Promise<unknown>, string]>([
+    [
+      'every contact handled',
+      async () => [
+        { id: 'c1', status: 'completed' },
+        { id: 'c2', status: 'dialing' },
+      ],
+      ALL_HANDLED,
+    ],
+    [
+      'contacts that cannot be read',
+      async () => Promise.reject(new Error('Exception: the list is gone')),
+      'the list is gone',
+    ],
+  ])('%s: the snack says so and nothing opens', async (_name, contacts, text) => {
+    substitute(
+      callCentreRepositoryProvider,
+      fake<CallCentreRepository>({
+        campaign: async () => ({ id: 'cmp1', name: 'Diwali', total: 2 }),
+        campaignContacts: contacts,
+      }),
+    );
+    fakeSession(as(['calls.view', 'calls.create']));
+    render(<CampaignDetailScreen />);
+    fireEvent.press(await screen.findByTestId('calls.campaign.start'));
+    await waitFor(() => expect(snackText()).toBe(text));
+    const { pushForResult } = jest.requireMock('@/core/router') as { pushForResult: jest.Mock };
+    expect(pushForResult).not.toHaveBeenCalled();
+  });
+
+  test('without calls.create there is no "Start dialling"', async () => {
+    substitute(callCentreRepositoryProvider, fake<CallCentreRepository>({ campaign: async () => null }));
+    fakeSession(as(['calls.view']));
+    render(<CampaignDetailScreen />);
+    await screen.findByText('Campaign not found');
+    expect(screen.queryByTestId('calls.campaign.start')).toBeNull();
+  });
+});
+
+describe("a call's review card", () => {
+  test.each<[string, () => Promise<unknown>, string[], string[]]>([
+    ['no review', async () => null, ['Not scored yet'], []],
+    [
+      'a review',
+      async () => ({
+        id: 'q1',
+        score: 7.5,
+        checklist: { greeting: true, closing: true, verified: false },
+        comments: 'Good',
+        reviewed_at: new Date().toISOString(),
+      }),
+      ['7.5', 'Proper greeting · Polite closing', 'reviewed just now · Good'],
+      [],
+    ],
+    [
+      'an empty checklist',
+      async () => ({ id: 'q1', score: 4, checklist: [], reviewed_at: null }),
+      ['No checklist items ticked'],
+      [],
+    ],
+    [
+      'a refused read',
+      async () => Promise.reject(new Error('permission denied')),
+      ['Quality reviews are visible to managers'],
+      ['Not scored yet'],
+    ],
+  ])('%s', async (_name, review, shown, hidden) => {
+    substitute(callCentreRepositoryProvider, fake<CallCentreRepository>({ callQaFor: review }));
+    fakeSession(as(['calls.view']));
+    render(<CallQaCard callLogId="k1" />);
+    for (const text of shown) expect(await screen.findByText(text)).toBeTruthy();
+    for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
+  });
+});

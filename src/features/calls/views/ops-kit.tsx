@@ -1,0 +1,128 @@
+import { useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { useCallback, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Text, TouchableRipple, useAppTheme, useShown } from '@/core/widgets';
+
+/** A call-centre page: its app bar (with the way back) over its body. */
+export function OpsPage({
+  title,
+  testID,
+  actions,
+  children,
+}: {
+  title: string;
+  testID: string;
+  actions?: ReactNode;
+  children: ReactNode;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID={testID}>
+      <Appbar.Header>
+        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        <Appbar.Content title={title} testID={`${testID}.title`} />
+        {actions}
+      </Appbar.Header>
+      {children}
+    </View>
+  );
+}
+
+/** A row of tabs under an app bar. */
+export function OpsTabs<K extends string>({
+  tabs,
+  selected,
+  onSelected,
+  testID,
+}: {
+  tabs: readonly { key: K; label: string }[];
+  selected: K;
+  onSelected: (key: K) => void;
+  testID: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View
+      style={[styles.tabs, { borderBottomColor: theme.colors.outlineVariant }]}
+      accessibilityRole="tablist"
+    >
+      {tabs.map((t) => {
+        const on = selected === t.key;
+        return (
+          <TouchableRipple
+            key={t.key}
+            onPress={() => onSelected(t.key)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: on }}
+            style={[styles.tab, on ? { borderBottomColor: theme.colors.primary } : null]}
+            testID={`${testID}.${t.key}`}
+          >
+            <Text
+              variant="titleSmall"
+              style={{ color: on ? theme.colors.primary : theme.colors.onSurfaceVariant }}
+            >
+              {t.label}
+            </Text>
+          </TouchableRipple>
+        );
+      })}
+    </View>
+  );
+}
+
+/** Pull to refresh over query keys: spins until every one has re-read. */
+export function usePullRefresh(keys: readonly QueryKey[]): { refreshing: boolean; refresh: () => void } {
+  const cache = useQueryClient();
+  const isShown = useShown();
+  const [refreshing, setRefreshing] = useState(false);
+  const joined = JSON.stringify(keys);
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    void Promise.all(keys.map((queryKey) => cache.invalidateQueries({ queryKey }))).finally(() => {
+      if (isShown()) setRefreshing(false);
+    });
+    // The keys are compared by their text.
+  }, [cache, isShown, joined]); // eslint-disable-line react-hooks/exhaustive-deps
+  return { refreshing, refresh };
+}
+
+/** A muted line of small text. */
+export function Muted({ children, lines, testID }: { children: ReactNode; lines?: number; testID?: string }) {
+  const theme = useAppTheme();
+  return (
+    <Text
+      variant="bodySmall"
+      numberOfLines={lines}
+      ellipsizeMode="tail"
+      style={{ color: theme.colors.onSurfaceVariant }}
+      testID={testID}
+    >
+      {children}
+    </Text>
+  );
+}
+
+export const opsStyles = StyleSheet.create({
+  fill: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 12 },
+  body: { flex: 1 },
+  card: { marginHorizontal: 16, marginBottom: 12 },
+  cardBody: { padding: 12, gap: 8 },
+  listEnd: { paddingBottom: 96 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, alignItems: 'center' },
+  sheet: { paddingHorizontal: 16, paddingBottom: 16, gap: 8 },
+  inset72: { marginLeft: 72 },
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  tabs: { flexDirection: 'row', borderBottomWidth: 1 },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
+});

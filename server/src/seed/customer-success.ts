@@ -8,7 +8,7 @@ import type { SeedContext } from './runner.js';
  * Traders"): contacts (Nisha is the primary one), notes (one pinned), stakeholders, projects and
  * follow-ups (one of each overdue), the journey, risks (one High open, one resolved), an SLA with 18
  * of its 20 hours used, a QBR, tasks and meetings; her two portal logins ("demo-customer", with a
- * phone, an e-mail, a linked ticket and a delivery log with one failure; and a second with a phone,
+ * phone, an e-mail, a linked (resolved) ticket and a delivery log with one failure; and a second with a phone,
  * a ".local" address and no ticket); two vault logins; and review requests in both tables, the
  * newest with a short code.
  */
@@ -133,7 +133,7 @@ export async function seedCustomerSuccess({ tx, company: d, now }: SeedContext):
     [ids.secondLogin, ws, customer, ids.secondUsername, `desk@${d.unique('vermastores')}.local`, d.phone('304'), at(-10 * DAY)],
   );
   await insertAll(tx, 'support_tickets', [
-    { id: ids.linkedTicket, workspace_id: ws, subject: 'Cannot find last month’s invoice', status: 'open', priority: 'medium', customer_id: customer, customer_portal_account_id: d.portalAccountId, requester_type: 'customer', created_by: owner, created_at: at(-4 * DAY) },
+    { id: ids.linkedTicket, workspace_id: ws, subject: 'Cannot find last month’s invoice', status: 'resolved', priority: 'medium', customer_id: customer, customer_portal_account_id: d.portalAccountId, requester_type: 'customer', resolved_at: at(-3 * DAY), created_by: owner, created_at: at(-4 * DAY) },
   ]);
   await insertAll(tx, 'customer_login_delivery_logs', [
     { ...base(SUCCESS_KIND.deliveryLog, 1), portal_account_id: d.portalAccountId, channel: 'whatsapp', target: d.phone('301'), event_type: 'credentials', status: 'delivered', error_message: null, sent_at: at(-6 * DAY), delivered_at: at(-6 * DAY + 60_000), created_at: at(-6 * DAY) },

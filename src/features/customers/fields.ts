@@ -25,6 +25,11 @@ export interface FieldSpec {
   readonly optionLabel?: (option: string) => string;
   readonly initial?: unknown;
   readonly hint?: string;
+  /**
+   * A secret (a password): shown obscured, with autocorrect, capitalisation and the keyboard's
+   * learning off, and never offered to autofill for saving.
+   */
+  readonly secret?: boolean;
 }
 
 export type FieldValues = Record<string, unknown>;

@@ -12,7 +12,6 @@ import {
   Icon,
   IconButton,
   InfoRow,
-  List,
   openExternal,
   pickOption,
   ProgressBar,
@@ -45,6 +44,7 @@ import {
 } from '../account-providers';
 import { AMBER, GREEN, RED, type CustomerRow } from '../models';
 import { customersRepositoryProvider } from '../providers';
+import { AccountRow } from './account-row';
 import { NoteCard, ProviderList, runAction, showFieldsSheet, TabPage, type FieldSpec } from './tab-kit';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
@@ -139,7 +139,7 @@ export function CustomerPortalTab({ id }: { id: string }) {
           const t = `customers.portal.account.${String(row.id)}`;
           return (
             <View testID={t}>
-              <List.Item
+              <AccountRow
                 title={text(row.username) || text(row.phone)}
                 description={joined([
                   titleCase(text(row.portal_role)),
@@ -216,7 +216,7 @@ function DeliveryLog({ id }: { id: string }) {
           const failed = deliveryFailed(row);
           const tone = failed ? RED : GREEN;
           return (
-            <List.Item
+            <AccountRow
               title={`${titleCase(text(row.event_type))} · ${text(row.target)}`}
               description={joined([
                 relTime(row.sent_at ?? row.created_at),
@@ -355,7 +355,7 @@ export function CustomerVaultTab({ id }: { id: string }) {
               delayLongPress={400}
               testID={t}
             >
-              <List.Item
+              <AccountRow
                 title={text(row.label)}
                 description={joined([
                   row.username !== null && row.username !== undefined ? `User: ${text(row.username)}` : null,
@@ -503,7 +503,7 @@ export function CustomerReviewsTab({ id, row }: { id: string; row: CustomerRow }
           const opened = r.responded_at !== null && r.responded_at !== undefined;
           const url = text(r.review_url);
           return (
-            <List.Item
+            <AccountRow
               title={text(r.location_label) || 'Google review'}
               description={joined([
                 channels !== '' ? `via ${channels}` : null,

@@ -1,56 +1,49 @@
-import { useState } from 'react';
 import { Pressable } from 'react-native';
-import { Menu, StatusChip } from '@/core/widgets';
+import { pickOption, StatusChip } from '@/core/widgets';
 import type { MenuItem } from '../account-rules';
 
 /**
- * A row's status chip; with items it opens a menu of them and reports the one chosen. Without
- * items (no right to change the status) the chip is shown alone.
+ * A row's status chip; with items a tap lists them to pick from and reports the one chosen. Without
+ * items (no right to change the status) the chip is shown alone. (A pop-up menu anchored inside a
+ * scrolling tab keeps re-measuring its anchor on the web, so the list is a sheet.)
  */
 export function ChipMenu({
   status,
   color,
   items,
+  title,
   onSelect,
   testID,
 }: {
   status: string;
   color?: string | null;
   items: readonly MenuItem[] | null;
+  /** The sheet's heading: what the row is. */
+  title: string;
   onSelect: (value: string) => void;
   testID?: string;
 }) {
-  const [open, setOpen] = useState(false);
   const chip = (
     <StatusChip status={status} color={color ?? undefined} dense testID={items ? undefined : testID} />
   );
-  if (!items) return chip;
+  if (!items || items.length === 0) return chip;
+  const open = async () => {
+    const chosen = await pickOption({
+      options: items,
+      labelOf: (i) => i.label,
+      title,
+      testID: testID ? `${testID}.menu` : undefined,
+    });
+    if (chosen !== null) onSelect(chosen.value);
+  };
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <Pressable
-          onPress={() => setOpen(true)}
-          accessibilityRole="button"
-          accessibilityLabel={`Status ${status}`}
-          testID={testID}
-        >
-          {chip}
-        </Pressable>
-      }
+    <Pressable
+      onPress={() => void open()}
+      accessibilityRole="button"
+      accessibilityLabel={`Status ${status}`}
+      testID={testID}
     >
-      {items.map((item) => (
-        <Menu.Item
-          key={item.value}
-          title={item.label}
-          onPress={() => {
-            setOpen(false);
-            onSelect(item.value);
-          }}
-          testID={testID ? `${testID}.${item.value}` : undefined}
-        />
-      ))}
-    </Menu>
+      {chip}
+    </Pressable>
   );
 }

@@ -9,7 +9,6 @@ import {
   Button,
   Icon,
   IconButton,
-  List,
   SectionHeader,
   StatusChip,
   Text,
@@ -24,6 +23,7 @@ import {
   customerStakeholdersProvider,
 } from '../account-providers';
 import { customersRepositoryProvider } from '../providers';
+import { AccountRow } from './account-row';
 import { ProviderList, runAction, showFieldsSheet, TabPage, type FieldSpec } from './tab-kit';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
@@ -87,7 +87,7 @@ export function ContactsTab({ id }: { id: string }) {
           const phone = text(row.phone);
           const t = `customers.contact.${String(row.id)}`;
           return (
-            <List.Item
+            <AccountRow
               title={() => (
                 <View style={styles.titleRow}>
                   <Text numberOfLines={1} style={styles.shrink}>
@@ -134,7 +134,7 @@ export function ContactsTab({ id }: { id: string }) {
         emptyHint="Map decision makers and champions under Success."
         testID="customers.contacts.stakeholders"
         itemBuilder={(row) => (
-          <List.Item
+          <AccountRow
             title={text(row.name)}
             description={[text(row.title), text(row.role)].filter((p) => p !== '').join(' · ')}
             left={() => (
@@ -179,7 +179,7 @@ export function NotesTab({ id }: { id: string }) {
         emptyTitle="No notes yet"
         testID="customers.notes.list"
         itemBuilder={(row) => (
-          <List.Item
+          <AccountRow
             title={text(row.body)}
             titleNumberOfLines={0}
             description={relTime(row.created_at)}

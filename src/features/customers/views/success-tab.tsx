@@ -10,7 +10,6 @@ import {
   Button,
   Icon,
   InfoRow,
-  List,
   ProgressBar,
   SectionHeader,
   StatusChip,
@@ -42,6 +41,7 @@ import {
 } from '../account-providers';
 import { GREEN, RED } from '../models';
 import { customersRepositoryProvider } from '../providers';
+import { AccountRow } from './account-row';
 import { ChipMenu } from './chip-menu';
 import { ProviderList, runAction, showFieldsSheet, TabPage, type FieldSpec } from './tab-kit';
 
@@ -270,7 +270,7 @@ export function CustomerSuccessTab({ id }: { id: string }) {
           const color = riskColor(row.level);
           const t = `customers.success.risk.${String(row.id)}`;
           return (
-            <List.Item
+            <AccountRow
               title={text(row.title)}
               titleStyle={resolved ? styles.struck : undefined}
               description={
@@ -317,7 +317,7 @@ export function CustomerSuccessTab({ id }: { id: string }) {
         emptyTitle="No business reviews scheduled"
         testID="customers.success.qbrs"
         itemBuilder={(row) => (
-          <List.Item
+          <AccountRow
             title={`${text(row.quarter)} · ${fmtDateTime(row.scheduled_at)}`}
             description={text(row.agenda) !== '' ? text(row.agenda) : undefined}
             descriptionNumberOfLines={2}
@@ -329,6 +329,7 @@ export function CustomerSuccessTab({ id }: { id: string }) {
             right={() => (
               <ChipMenu
                 status={text(row.status) || 'Scheduled'}
+                title={text(row.quarter)}
                 items={edit ? qbrMenu(row.status ?? 'Scheduled') : null}
                 onSelect={(v) =>
                   void write(() => repo.setQbrStatus(String(row.id), v), customerQbrsProvider(id).queryKey)
@@ -346,7 +347,7 @@ export function CustomerSuccessTab({ id }: { id: string }) {
         emptyTitle="No stakeholders mapped"
         testID="customers.success.stakeholders"
         itemBuilder={(row) => (
-          <List.Item
+          <AccountRow
             title={text(row.name)}
             description={joined([
               text(row.title),
@@ -382,7 +383,7 @@ export function CustomerSuccessTab({ id }: { id: string }) {
           const budget = dblOf(row.budget);
           const tone = late ? RED : theme.colors.outline;
           return (
-            <List.Item
+            <AccountRow
               title={text(row.name)}
               description={joined([
                 budget > 0 ? fmtMoney(budget) : null,
@@ -402,6 +403,7 @@ export function CustomerSuccessTab({ id }: { id: string }) {
               right={() => (
                 <ChipMenu
                   status={text(row.status) || 'planning'}
+                  title={text(row.name)}
                   items={edit ? projectMenu(row.status ?? null) : null}
                   onSelect={(v) =>
                     void write(
@@ -424,7 +426,7 @@ export function CustomerSuccessTab({ id }: { id: string }) {
         emptyTitle="No journey events"
         testID="customers.success.journey"
         itemBuilder={(row) => (
-          <List.Item
+          <AccountRow
             title={text(row.stage)}
             description={joined([text(row.notes), row.created_at ? relTime(row.created_at) : null])}
             left={() => (
@@ -443,11 +445,11 @@ export function CustomerSuccessTab({ id }: { id: string }) {
 function SlaCard({ q }: { q: ReturnType<typeof useQuery<JsonMap | null>> }) {
   const theme = useAppTheme();
   let body: React.ReactNode;
-  if (q.data === undefined && q.isError) body = <List.Item title="SLA not available" />;
+  if (q.data === undefined && q.isError) body = <AccountRow title="SLA not available" />;
   else if (q.data === undefined) body = <ProgressBar indeterminate />;
   else if (q.data === null)
     body = (
-      <List.Item
+      <AccountRow
         title="No SLA set"
         description="Defaults apply: Standard, 4h response, 24h resolution."
         descriptionStyle={{ color: theme.colors.outline }}

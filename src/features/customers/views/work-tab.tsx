@@ -10,7 +10,6 @@ import {
   confirmDialog,
   Icon,
   IconButton,
-  List,
   openExternal,
   SectionHeader,
   StatusChip,
@@ -33,6 +32,7 @@ import {
 } from '../account-providers';
 import { GREEN, RED } from '../models';
 import { customersRepositoryProvider } from '../providers';
+import { AccountRow } from './account-row';
 import { ChipMenu } from './chip-menu';
 import { ProviderList, runAction, showFieldsSheet, TabPage, type FieldSpec } from './tab-kit';
 
@@ -151,7 +151,7 @@ export function CustomerTasksSection({ id }: { id: string }) {
           const due = parseTs(row.due_at);
           const t = `customers.work.task.${String(row.id)}`;
           return (
-            <List.Item
+            <AccountRow
               title={text(row.title)}
               titleStyle={struck ? styles.struck : undefined}
               description={joined([due ? `Due ${fmtDateTime(due)}` : null, text(row.description)])}
@@ -172,6 +172,7 @@ export function CustomerTasksSection({ id }: { id: string }) {
               right={() => (
                 <ChipMenu
                   status={text(row.priority) || 'normal'}
+                  title={text(row.title)}
                   items={rights.edit ? taskMenu(row.status, rights.del) : null}
                   onSelect={(v) => void choose(row, v)}
                   testID={`${t}.chip`}
@@ -262,7 +263,7 @@ export function CustomerFollowupsSection({ id }: { id: string }) {
             ? `Done ${relTime(row.completed_at)}`
             : `${late ? 'Overdue' : 'Due'} ${fmtDateTime(row.due_at)}`;
           return (
-            <List.Item
+            <AccountRow
               title={text(row.title)}
               titleStyle={done ? styles.struck : undefined}
               description={joined([when, titleCase(text(row.channel)), text(row.notes)])}
@@ -371,7 +372,7 @@ export function CustomerMeetingsSection({ id }: { id: string }) {
           const link = text(row.meeting_url);
           const t = `customers.work.meeting.${String(row.id)}`;
           return (
-            <List.Item
+            <AccountRow
               title={text(row.title)}
               description={joined([
                 fmtDateTime(row.start_at),
@@ -387,6 +388,7 @@ export function CustomerMeetingsSection({ id }: { id: string }) {
               right={() => (
                 <ChipMenu
                   status={text(row.status) || 'scheduled'}
+                  title={text(row.title)}
                   items={rights.edit ? meetingMenu(row) : null}
                   onSelect={(v) => choose(row, v)}
                   testID={`${t}.chip`}

@@ -1,0 +1,280 @@
+import type { User } from '@supabase/supabase-js';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { AppAuth, membership, Workspace } from '@/core/auth';
+import { launcherProvider } from '@/core/platform/launcher';
+import { createQueryClient } from '@/core/query';
+import { substitute } from '@/core/services';
+import { fakeSession } from '@/core/testing/fake-session';
+import { closeAllModals } from '@/core/widgets';
+import { useSnackStore } from '@/core/widgets/snack';
+import { loadKitFonts, renderKit, settleTimers } from '@/core/widgets/kit-test-utils';
+import { customersRepositoryProvider } from '../providers';
+import type { CustomersRepository } from '../repository';
+import {
+  CustomerPortalTab,
+  CustomerReviewsTab,
+  CustomerVaultTab,
+  NO_SEND_TARGET,
+  SecretDialog,
+} from './access-tabs';
+import { ContactsTab, NotesTab } from './contacts-tabs';
+import { CustomerSuccessTab } from './success-tab';
+import { SECRET_INPUT } from './tab-kit';
+import { CustomerWorkTab } from './work-tab';
+
+const ID = 'c1';
+const opened: string[] = [];
+
+function fakeRepository() {
+  const list = (rows: Record<string, unknown>[]) => jest.fn(async () => rows);
+  return {
+    _uid: 'u1',
+    tasks: list([{ id: 't1', title: 'Rate card', status: 'open', priority: 'high' }]),
+    followups: list([
+      { id: 'f1', title: 'Call back', status: 'pending', channel: 'call', due_at: '2099-01-01T10:00:00Z' },
+    ]),
+    meetings: list([
+      { id: 'm1', title: 'Check-in', status: 'scheduled', provider: 'zoom', meeting_url: null },
+    ]),
+    risks: list([{ id: 'r1', title: 'Price war', level: 'High', resolved_at: null }]),
+    sla: jest.fn(async () => null),
+    qbrs: list([]),
+    stakeholders: list([{ id: 's1', name: 'Nisha', influence: 9, sentiment: 'Positive' }]),
+    projects: list([{ id: 'p1', name: 'Counters', status: null }]),
+    journey: list([]),
+    contacts: list([
+      { id: 'k1', name: 'Only phone', phone: '+919800000001', whatsapp: '' },
+      { id: 'k2', name: 'Only WhatsApp', phone: null, whatsapp: '+919800000002' },
+      { id: 'k3', name: 'Neither', phone: null, whatsapp: null },
+    ]),
+    notes: list([]),
+    portalAccounts: list([{ id: 'a1', username: 'nobody', phone: '', email: 'x@y.local', status: 'active' }]),
+    loginDeliveryLogs: list([]),
+    credentials: list([{ id: 'v1', label: 'Hosting', category: 'cpanel', username: null, url: null }]),
+    credentialSecret: jest.fn(async () => 'secret'),
+    reviewRequests: list([]),
+    setTaskStatus: jest.fn(async () => undefined),
+    sendPortalCredentials: jest.fn(async () => undefined),
+  };
+}
+
+let repo: ReturnType<typeof fakeRepository>;
+
+function signInAs(role: 'Admin' | 'Sales' | 'Viewer') {
+  const m = membership('w1', 'r1', role, Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
+  const permissions =
+    role === 'Sales' ? ['customers.view', 'customers.edit'] : role === 'Viewer' ? ['customers.view'] : [];
+  fakeSession(AppAuth.of({ user: { id: 'u1' } as User, memberships: [m], membership: m, permissions }));
+}
+
+function open(ui: ReactElement) {
+  const cache = createQueryClient({ queries: { retry: false } });
+  return renderKit(<QueryClientProvider client={cache}>{ui}</QueryClientProvider>);
+}
+
+beforeAll(loadKitFonts);
+beforeEach(() => {
+  jest.clearAllMocks();
+  opened.length = 0;
+  repo = fakeRepository();
+  substitute(customersRepositoryProvider, repo as unknown as CustomersRepository);
+  substitute(launcherProvider, {
+    openUrl: async (u: string) => (opened.push(u), true),
+    copyText: async () => undefined,
+  });
+});
+afterEach(async () => {
+  act(() => closeAllModals());
+  await settleTimers(400);
+});
+
+describe('each tab offers its actions to the right users', () => {
+  type Case = [string, () => ReactElement, string, Record<'Admin' | 'Sales' | 'Viewer', boolean>];
+  const cases: Case[] = [
+    [
+      'Work: add a task',
+      () => <CustomerWorkTab id={ID} />,
+      'customers.work.tasks.add',
+      { Admin: true, Sales: true, Viewer: false },
+    ],
+    [
+      'Work: schedule',
+      () => <CustomerWorkTab id={ID} />,
+      'customers.work.meetings.add',
+      { Admin: true, Sales: true, Viewer: false },
+    ],
+    [
+      'Work: a follow-up "Done"',
+      () => <CustomerWorkTab id={ID} />,
+      'customers.work.followup.f1.done',
+      { Admin: true, Sales: true, Viewer: false },
+    ],
+    [
+      'Contacts: add',
+      () => <ContactsTab id={ID} />,
+      'customers.contacts.add',
+      { Admin: true, Sales: true, Viewer: false },
+    ],
+    [
+      'Notes: add, for everyone',
+      () => <NotesTab id={ID} />,
+      'customers.notes.add',
+      { Admin: true, Sales: true, Viewer: true },
+    ],
+    [
+      'Success: flag a risk',
+      () => <CustomerSuccessTab id={ID} />,
+      'customers.success.risks.add',
+      { Admin: true, Sales: true, Viewer: false },
+    ],
+    [
+      'Success: resolve',
+      () => <CustomerSuccessTab id={ID} />,
+      'customers.success.risk.r1.resolve',
+      { Admin: true, Sales: true, Viewer: false },
+    ],
+    [
+      'Success: map a stakeholder',
+      () => <CustomerSuccessTab id={ID} />,
+      'customers.success.stakeholders.add',
+      { Admin: true, Sales: true, Viewer: false },
+    ],
+    [
+      'Portal: send login details',
+      () => <CustomerPortalTab id={ID} />,
+      'customers.portal.account.a1.send',
+      { Admin: true, Sales: true, Viewer: false },
+    ],
+    [
+      'Vault: store a login',
+      () => <CustomerVaultTab id={ID} />,
+      'customers.vault.add',
+      { Admin: true, Sales: false, Viewer: false },
+    ],
+    [
+      'Vault: reveal',
+      () => <CustomerVaultTab id={ID} />,
+      'customers.vault.login.v1.reveal',
+      { Admin: true, Sales: false, Viewer: false },
+    ],
+    [
+      'Reviews: request',
+      () => <CustomerReviewsTab id={ID} row={{ id: ID, name: 'Nisha' }} />,
+      'customers.reviews.request',
+      { Admin: true, Sales: true, Viewer: false },
+    ],
+  ];
+  for (const role of ['Admin', 'Sales', 'Viewer'] as const) {
+    test.each(cases)(`${role}: %s`, async (_n, ui, testID, shown) => {
+      signInAs(role);
+      open(ui());
+      // Wait for the lists to load, so that row actions had their chance to show.
+      await waitFor(() => expect(screen.queryAllByRole('progressbar')).toHaveLength(0), { timeout: 8000 });
+      await act(async () => undefined);
+      expect(screen.queryByTestId(testID) !== null).toBe(shown[role]);
+    });
+  }
+
+  test('a viewer sees the vault note and the tick button disabled', async () => {
+    signInAs('Viewer');
+    open(<CustomerVaultTab id={ID} />);
+    await screen.findByText('The vault is readable by workspace admins only.');
+    signInAs('Viewer');
+    open(<CustomerWorkTab id={ID} />);
+    const tick = await screen.findByTestId('customers.work.task.t1.tick');
+    expect(tick).toBeDisabled();
+  });
+});
+
+describe('contact buttons', () => {
+  beforeEach(() => signInAs('Sales'));
+
+  test('Call hands the phone to the dialer; WhatsApp goes to the phone when no WhatsApp number is kept', async () => {
+    open(<ContactsTab id={ID} />);
+    await act(async () => fireEvent.press(await screen.findByTestId('customers.contact.k1.call')));
+    await waitFor(() => expect(opened).toContain('tel:+919800000001'));
+    await act(async () => fireEvent.press(screen.getByTestId('customers.contact.k1.whatsapp')));
+    await waitFor(() =>
+      expect(opened.some((u) => u.includes('919800000001') && !u.startsWith('tel:'))).toBe(true),
+    );
+  });
+
+  test.each<[string, boolean, boolean]>([
+    ['k1', true, true],
+    ['k2', true, false],
+    ['k3', false, false],
+  ])('contact %s: WhatsApp %p, Call %p', async (k, wa, call) => {
+    open(<ContactsTab id={ID} />);
+    await screen.findByTestId(`customers.contact.${k}`);
+    expect(screen.queryByTestId(`customers.contact.${k}.whatsapp`) !== null).toBe(wa);
+    expect(screen.queryByTestId(`customers.contact.${k}.call`) !== null).toBe(call);
+  });
+});
+
+describe('the portal send', () => {
+  test('a login without a phone or a real address says so and opens no picker', async () => {
+    signInAs('Admin');
+    open(<CustomerPortalTab id={ID} />);
+    await act(async () => fireEvent.press(await screen.findByTestId('customers.portal.account.a1.send')));
+    expect(useSnackStore.getState().current?.message).toBe(NO_SEND_TARGET);
+    expect(screen.queryByTestId('pick-option')).toBeNull();
+    expect(repo.sendPortalCredentials).not.toHaveBeenCalled();
+  });
+});
+
+describe('the vault', () => {
+  test('the secret field is obscured and learns nothing', async () => {
+    signInAs('Admin');
+    open(<CustomerVaultTab id={ID} />);
+    await act(async () => fireEvent.press(await screen.findByTestId('customers.vault.add')));
+    const field = await screen.findByTestId('fields.password');
+    expect(field.props).toMatchObject({ ...SECRET_INPUT, autoCapitalize: 'none' });
+    expect(screen.getByTestId('fields.label').props.secureTextEntry).not.toBe(true);
+  });
+});
+
+describe('the reveal dialog', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const count = () => screen.getByTestId('customers.vault.secret.count').props.children;
+
+  test('counts 10 down to 1 and closes on the tenth tick, never showing 0', () => {
+    const close = jest.fn();
+    renderKit(<SecretDialog label="Hosting" username={null} secret="s3cret" close={close} />);
+    expect(screen.queryByText('Username')).toBeNull();
+    const seen = [count()];
+    for (let tick = 1; tick <= 9; tick++) {
+      act(() => jest.advanceTimersByTime(1000));
+      seen.push(count());
+    }
+    expect(seen).toEqual([10, 9, 8, 7, 6, 5, 4, 3, 2, 1].map((n) => `Hides in ${n} s`));
+    expect(close).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(close).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(5000));
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  test('"Hide now" closes at once; unmounting stops the count', () => {
+    const close = jest.fn();
+    const view = renderKit(<SecretDialog label="Hosting" username="admin" secret="s3cret" close={close} />);
+    expect(screen.getByText('Username')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('customers.vault.secret.hide'));
+    expect(close).toHaveBeenCalledTimes(1);
+    view.unmount();
+    act(() => jest.advanceTimersByTime(20_000));
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  test('a dialog taken away mid-count never closes itself', () => {
+    const close = jest.fn();
+    const view = renderKit(<SecretDialog label="Hosting" username={null} secret="s3cret" close={close} />);
+    act(() => jest.advanceTimersByTime(4000));
+    view.unmount();
+    act(() => jest.advanceTimersByTime(20_000));
+    expect(close).not.toHaveBeenCalled();
+  });
+});

@@ -158,7 +158,7 @@ journey(
 );
 
 journey(
-  'the owner adds a note and the activity log records it',
+  'the owner adds a note and the Activity tab lists "Note added"',
   async ({ page, signIn, backend, cleanup }) => {
     const body = `Journey note ${Date.now()}`;
     cleanup(async () => {
@@ -184,6 +184,10 @@ journey(
       'activity_type,title',
     );
     assert.deepEqual([activity?.activity_type, activity?.title], ['note_added', 'Note added']);
+    await openTab(page, TAB.activity);
+    const timeline = page.getByTestId('customers.activity.timeline');
+    await timeline.getByText(body).first().waitFor();
+    await timeline.getByText('Note added').first().waitFor();
   },
 );
 

@@ -6,6 +6,7 @@ import { readMigrations, type Migration } from './db/migrate.js';
 import type { Db } from './db/types.js';
 import { seedCallCentre } from './seed/call-centre.js';
 import { seedCrm } from './seed/crm.js';
+import { seedCustomerMoney } from './seed/customer-money.js';
 import { seedCustomerSuccess } from './seed/customer-success.js';
 import { seedCustomers } from './seed/customers.js';
 import { seedDeals } from './seed/deals.js';
@@ -80,6 +81,7 @@ export const AREAS: readonly Area[] = [
   { name: 'prospects', schema: ['070-prospects.sql'], seed: seedProspects },
   { name: 'deals', schema: ['080-deals.sql'], seed: seedDeals },
   { name: 'customers', schema: ['090-customers.sql'], seed: seedCustomers },
+  { name: 'customer-money', schema: ['091-customer-money.sql'], seed: seedCustomerMoney },
   { name: 'customer-success', schema: ['093-customer-success.sql'], seed: seedCustomerSuccess },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },

@@ -10,6 +10,7 @@ import { remoteAddress } from '../http/rate-limit.js';
 import { customerPortalSendCredentials, ticketResendPassword } from './customer-portal.js';
 import { customerPortalResolve } from './portal-resolve.js';
 import { pushToken } from './push-token.js';
+import { smtpSendWorkspace } from './smtp-send.js';
 import { ticketSendAlert } from './ticket-alert.js';
 
 export interface FunctionCall {
@@ -39,6 +40,7 @@ export function registerFunction(name: string, fn: ServerFunction): void {
 
 registerFunction('customer-portal-resolve', customerPortalResolve);
 registerFunction('push-token', pushToken);
+registerFunction('smtp-send-workspace', smtpSendWorkspace);
 registerFunction('ticket-send-alert', ticketSendAlert);
 registerFunction('customer-portal-send-credentials', customerPortalSendCredentials);
 registerFunction('ticket-resend-password', ticketResendPassword);

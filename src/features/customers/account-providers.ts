@@ -26,8 +26,8 @@ export const accountKeys = Object.freeze({
   loginLogs: key('login-logs'),
   credentials: key('credentials'),
   reviewRequests: key('review-requests'),
-  /** The activity timeline's family (its rows are the Activity tab's). */
-  timeline: key('timeline'),
+  /** The activity timeline (the Activity tab's provider). */
+  timeline: (id: string) => customersKeys.timeline(id),
 });
 
 const repo = () => customersRepositoryProvider();

@@ -5,7 +5,9 @@ import type { ReactElement } from 'react';
 import { AppAuth, membership, Workspace } from '@/core/auth';
 import { launcherProvider } from '@/core/platform/launcher';
 import { createQueryClient } from '@/core/query';
-import { substitute } from '@/core/services';
+import { fixedContext, substitute } from '@/core/services';
+import { FakeBackend } from '@/core/testing/fake-backend';
+import { reviewRequestContext } from '@/features/gbp';
 import { fakeSession } from '@/core/testing/fake-session';
 import { closeAllModals } from '@/core/widgets';
 import { useSnackStore } from '@/core/widgets/snack';
@@ -276,5 +278,69 @@ describe('the reveal dialog', () => {
     view.unmount();
     act(() => jest.advanceTimersByTime(20_000));
     expect(close).not.toHaveBeenCalled();
+  });
+});
+
+describe('requesting a review', () => {
+  const customer = {
+    id: ID,
+    name: 'Nisha',
+    display_name: 'Nisha Verma',
+    whatsapp: '  ',
+    phone: '+919800000009',
+    email: 'n@v.in',
+  };
+
+  function backend() {
+    const fake = new FakeBackend();
+    fake.tables.set('customer_google_review_requests', { data: { id: 'rq1' } });
+    substitute(
+      reviewRequestContext,
+      fixedContext({ client: fake.asClient(), workspaceId: 'w1', userId: 'u1' }),
+    );
+    return fake;
+  }
+
+  test('a sent request is recorded for the customer and the list reads again', async () => {
+    signInAs('Sales');
+    const fake = backend();
+    open(<CustomerReviewsTab id={ID} row={customer} />);
+    await screen.findByText('No review requests yet');
+    expect(repo.reviewRequests).toHaveBeenCalledTimes(1);
+    await act(async () => fireEvent.press(screen.getByTestId('customers.reviews.request')));
+    // A blank WhatsApp number gives way to the phone; the e-mail goes too.
+    await screen.findByText('via whatsapp, email');
+    await act(async () => fireEvent.press(screen.getByTestId('gbp.request.send')));
+    await waitFor(() => expect(repo.reviewRequests).toHaveBeenCalledTimes(2));
+    const inserted = fake.calls
+      .find((c) => c.name === 'customer_google_review_requests')
+      ?.step('insert')?.[0];
+    expect(inserted).toMatchObject({ workspace_id: 'w1', customer_id: ID, channels: ['whatsapp', 'email'] });
+    expect(useSnackStore.getState().current?.message).toBe('Review request sent');
+  });
+
+  test('closing without sending records and refreshes nothing', async () => {
+    signInAs('Sales');
+    const fake = backend();
+    open(<CustomerReviewsTab id={ID} row={customer} />);
+    await screen.findByText('No review requests yet');
+    await act(async () => fireEvent.press(screen.getByTestId('customers.reviews.request')));
+    await act(async () => fireEvent.press(await screen.findByTestId('gbp.request.cancel')));
+    await act(async () => undefined);
+    expect(repo.reviewRequests).toHaveBeenCalledTimes(1);
+    expect(fake.calls).toHaveLength(0);
+  });
+
+  test('a refused request keeps the sheet open with the sentence', async () => {
+    signInAs('Sales');
+    const fake = backend();
+    fake.tables.set('customer_google_review_requests', FakeBackend.refusal('42501'));
+    open(<CustomerReviewsTab id={ID} row={customer} />);
+    await screen.findByText('No review requests yet');
+    await act(async () => fireEvent.press(screen.getByTestId('customers.reviews.request')));
+    await act(async () => fireEvent.press(await screen.findByTestId('gbp.request.send')));
+    await waitFor(() => expect(useSnackStore.getState().current?.error).toBe(true));
+    expect(screen.getByTestId('gbp.request.sheet')).toBeTruthy();
+    expect(repo.reviewRequests).toHaveBeenCalledTimes(1);
   });
 });

@@ -72,7 +72,9 @@ export function submitFields(
       else if (/^[+-]?(\d+\.?\d*|\.\d+)$/.test(t)) value = parseFloat(t);
       else return { error: `${f.label} must be a number` };
     } else if (isTextKind(kind)) {
-      const t = String(state[f.name] ?? '').trim();
+      // A secret is kept exactly as typed: its blanks may be part of it.
+      const typed = String(state[f.name] ?? '');
+      const t = f.secret ? typed : typed.trim();
       value = t === '' ? null : t;
     } else {
       value = state[f.name] ?? (kind === 'toggle' ? false : null);

@@ -93,92 +93,63 @@ afterEach(async () => {
 });
 
 describe('each tab offers its actions to the right users', () => {
-  type Case = [string, () => ReactElement, string, Record<'Admin' | 'Sales' | 'Viewer', boolean>];
+  type Role = 'Admin' | 'Sales' | 'Viewer';
+  const ALL = { Admin: true, Sales: true, Viewer: true };
+  const EDIT = { Admin: true, Sales: true, Viewer: false };
+  const ADMIN = { Admin: true, Sales: false, Viewer: false };
+  // Each tab: what shows once its lists have loaded, and its actions with who sees each.
+  type Case = [string, () => ReactElement, string, [string, Record<Role, boolean>][]];
   const cases: Case[] = [
     [
-      'Work: add a task',
+      'Work',
       () => <CustomerWorkTab id={ID} />,
-      'customers.work.tasks.add',
-      { Admin: true, Sales: true, Viewer: false },
+      'Check-in',
+      [
+        ['customers.work.tasks.add', EDIT],
+        ['customers.work.meetings.add', EDIT],
+        ['customers.work.followup.f1.done', EDIT],
+      ],
     ],
+    ['Contacts', () => <ContactsTab id={ID} />, 'Only phone', [['customers.contacts.add', EDIT]]],
+    ['Notes', () => <NotesTab id={ID} />, 'No notes yet', [['customers.notes.add', ALL]]],
     [
-      'Work: schedule',
-      () => <CustomerWorkTab id={ID} />,
-      'customers.work.meetings.add',
-      { Admin: true, Sales: true, Viewer: false },
-    ],
-    [
-      'Work: a follow-up "Done"',
-      () => <CustomerWorkTab id={ID} />,
-      'customers.work.followup.f1.done',
-      { Admin: true, Sales: true, Viewer: false },
-    ],
-    [
-      'Contacts: add',
-      () => <ContactsTab id={ID} />,
-      'customers.contacts.add',
-      { Admin: true, Sales: true, Viewer: false },
-    ],
-    [
-      'Notes: add, for everyone',
-      () => <NotesTab id={ID} />,
-      'customers.notes.add',
-      { Admin: true, Sales: true, Viewer: true },
-    ],
-    [
-      'Success: flag a risk',
+      'Success',
       () => <CustomerSuccessTab id={ID} />,
-      'customers.success.risks.add',
-      { Admin: true, Sales: true, Viewer: false },
+      'Price war',
+      [
+        ['customers.success.risks.add', EDIT],
+        ['customers.success.risk.r1.resolve', EDIT],
+        ['customers.success.stakeholders.add', EDIT],
+        ['customers.success.sla.add', EDIT],
+      ],
     ],
+    ['Portal', () => <CustomerPortalTab id={ID} />, 'nobody', [['customers.portal.account.a1.send', EDIT]]],
     [
-      'Success: resolve',
-      () => <CustomerSuccessTab id={ID} />,
-      'customers.success.risk.r1.resolve',
-      { Admin: true, Sales: true, Viewer: false },
-    ],
-    [
-      'Success: map a stakeholder',
-      () => <CustomerSuccessTab id={ID} />,
-      'customers.success.stakeholders.add',
-      { Admin: true, Sales: true, Viewer: false },
-    ],
-    [
-      'Portal: send login details',
-      () => <CustomerPortalTab id={ID} />,
-      'customers.portal.account.a1.send',
-      { Admin: true, Sales: true, Viewer: false },
-    ],
-    [
-      'Vault: store a login',
+      'Vault',
       () => <CustomerVaultTab id={ID} />,
-      'customers.vault.add',
-      { Admin: true, Sales: false, Viewer: false },
+      'Hosting',
+      [
+        ['customers.vault.add', ADMIN],
+        ['customers.vault.login.v1.reveal', ADMIN],
+      ],
     ],
     [
-      'Vault: reveal',
-      () => <CustomerVaultTab id={ID} />,
-      'customers.vault.login.v1.reveal',
-      { Admin: true, Sales: false, Viewer: false },
-    ],
-    [
-      'Reviews: request',
+      'Reviews',
       () => <CustomerReviewsTab id={ID} row={{ id: ID, name: 'Nisha' }} />,
-      'customers.reviews.request',
-      { Admin: true, Sales: true, Viewer: false },
+      'No review requests yet',
+      [['customers.reviews.request', EDIT]],
     ],
   ];
   for (const role of ['Admin', 'Sales', 'Viewer'] as const) {
-    test.each(cases)(`${role}: %s`, async (_n, ui, testID, shown) => {
+    test.each(cases)(`${role}: %s`, async (_n, ui, loaded, actions) => {
       signInAs(role);
       open(ui());
-      // Wait for the lists to load, so that row actions had their chance to show.
-      await waitFor(() => expect(screen.queryAllByRole('progressbar')).toHaveLength(0), { timeout: 8000 });
+      await screen.findByText(loaded, {}, { timeout: 10_000 });
       await act(async () => undefined);
-      expect(screen.queryByTestId(testID) !== null).toBe(shown[role]);
+      const shown = actions.map(([testID]) => [testID, screen.queryByTestId(testID) !== null]);
+      expect(shown).toEqual(actions.map(([testID, who]) => [testID, who[role]]));
     });
   }
-
   test('a viewer sees the vault note and the tick button disabled', async () => {
     signInAs('Viewer');
     open(<CustomerVaultTab id={ID} />);

@@ -115,8 +115,9 @@ create table if not exists public.customer_addresses (
 );
 create index if not exists customer_addresses_customer_idx on public.customer_addresses (customer_id);
 
--- Makes one address the customer's only default: the right is checked and both writes happen in
--- the one statement, so the customer never ends up with two defaults or none. Returns the id.
+-- Makes one address the customer's only default: the right (and the second factor the tables ask
+-- for) is checked and both writes happen in the one statement, so the customer never ends up with
+-- two defaults or none. Returns the id.
 create or replace function public.make_customer_address_default(_customer_id uuid, _address_id uuid) returns uuid
 language plpgsql
 security definer
@@ -127,7 +128,8 @@ declare
 begin
   select a.workspace_id into ws from public.customer_addresses a
    where a.id = _address_id and a.customer_id = _customer_id;
-  if ws is null or ws is distinct from public.current_workspace_id() or not public.can_here('customers.edit') then
+  if ws is null or ws is distinct from public.current_workspace_id() or not public.can_here('customers.edit')
+     or not public.mfa_satisfied() then
     raise exception using errcode = '42501', message = 'You do not have permission to change this address.';
   end if;
   update public.customer_addresses set is_default = (id = _address_id)

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { SERVER_DIR } from './config.js';
 import { readMigrations, type Migration } from './db/migrate.js';
 import type { Db } from './db/types.js';
+import { seedAiVoice } from './seed/ai-voice.js';
 import { seedCallCentre } from './seed/call-centre.js';
 import { seedCrm } from './seed/crm.js';
 import { seedCustomerMoney } from './seed/customer-money.js';
@@ -78,6 +79,7 @@ export const AREAS: readonly Area[] = [
   { name: 'telephony', schema: ['060-telephony.sql'], seed: seedTelephony },
   { name: 'softphone', schema: ['062-softphone.sql'], seed: seedSoftphone },
   { name: 'call-centre', schema: ['065-call-centre.sql'], seed: seedCallCentre },
+  { name: 'ai-voice', schema: ['066-ai-voice.sql'], seed: seedAiVoice },
   { name: 'prospects', schema: ['070-prospects.sql'], seed: seedProspects },
   { name: 'deals', schema: ['080-deals.sql'], seed: seedDeals },
   { name: 'customers', schema: ['090-customers.sql'], seed: seedCustomers },

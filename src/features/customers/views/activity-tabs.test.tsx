@@ -1,0 +1,95 @@
+import type { User } from '@supabase/supabase-js';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { AppAuth, membership, Workspace } from '@/core/auth';
+import { createQueryClient } from '@/core/query';
+import { substitute } from '@/core/services';
+import { fakeSession } from '@/core/testing/fake-session';
+import type { JsonMap } from '@/core/util/json';
+import { loadKitFonts, renderKit, settleTimers } from '@/core/widgets/kit-test-utils';
+import { customersRepositoryProvider } from '../providers';
+import type { CustomersRepository } from '../repository';
+import { COULD_NOT_OPEN, CustomerDocumentsTab, openStoredOrLink } from './activity-tabs';
+
+beforeAll(loadKitFonts);
+afterEach(() => settleTimers(400));
+
+describe('opening a document or file', () => {
+  type Case = [string, unknown, unknown, { sign?: () => Promise<string> }, string | null, boolean];
+  test.each<Case>([
+    [
+      'a stored object wins over a link',
+      'contracts/msa.pdf',
+      'https://docs.example/x',
+      {},
+      'https://signed/msa',
+      false,
+    ],
+    ['a link alone opens as it is', null, 'https://docs.example/x', {}, 'https://docs.example/x', false],
+    ['neither does nothing', null, null, {}, null, false],
+    [
+      'a failed signing says so',
+      'msa.pdf',
+      null,
+      { sign: () => Promise.reject(new Error('gone')) },
+      null,
+      true,
+    ],
+    ['a link that is no address says so', null, 'not a link', {}, null, true],
+  ])('%s', async (_, path, url, overrides, opened, failed) => {
+    const open = jest.fn(async () => true);
+    const sign = jest.fn(overrides.sign ?? (async () => 'https://signed/msa'));
+    renderKit(<></>);
+    await openStoredOrLink(path, url, { sign, open, isShown: () => true });
+    expect(open.mock.calls.map((c: unknown[]) => c[0])).toEqual(opened === null ? [] : [opened]);
+    if (failed) await screen.findByText(COULD_NOT_OPEN);
+    else expect(screen.queryByText(COULD_NOT_OPEN)).toBeNull();
+  });
+});
+
+describe('the documents tab', () => {
+  function open(documents: JsonMap[], permissions: string[]) {
+    substitute(customersRepositoryProvider, {
+      documents: jest.fn(async () => documents),
+      files: jest.fn(async () => []),
+    } as unknown as CustomersRepository);
+    const m = membership('w1', 'r1', 'Sales', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
+    fakeSession(AppAuth.of({ user: { id: 'u1' } as User, memberships: [m], membership: m, permissions }));
+    const cache = createQueryClient({ queries: { retry: false } });
+    return renderKit(
+      <QueryClientProvider client={cache}>
+        <CustomerDocumentsTab customerId="c1" />
+      </QueryClientProvider>,
+    );
+  }
+
+  it('without documents shows no filter, and no "Add link" without the right', async () => {
+    open([], ['customers.view']);
+    await screen.findByText('No documents');
+    expect(screen.queryByText('Kyc')).toBeNull();
+    expect(screen.queryByTestId('customers.documents.add')).toBeNull();
+    await screen.findByText('No files uploaded');
+  });
+
+  it('filters by type and names the empty type', async () => {
+    open(
+      [
+        {
+          id: 'd1',
+          title: 'MSA',
+          doc_type: 'contract',
+          amount: 1500,
+          currency: null,
+          created_at: '2025-03-05',
+        },
+      ],
+      ['customers.edit'],
+    );
+    await screen.findByText('MSA');
+    expect(screen.getByText('Contract · ₹1,500 · 5 Mar 2025')).toBeTruthy();
+    expect(screen.getByTestId('customers.documents.add')).toBeTruthy();
+    fireEvent.press(screen.getByText('Kyc'));
+    await screen.findByText('No Kyc documents');
+    expect(screen.queryByText('MSA')).toBeNull();
+  });
+});

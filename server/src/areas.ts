@@ -9,6 +9,7 @@ import { seedCallCentre } from './seed/call-centre.js';
 import { seedCallCentreOps } from './seed/call-centre-ops.js';
 import { seedCrm } from './seed/crm.js';
 import { seedCustomerMoney } from './seed/customer-money.js';
+import { seedCustomerSuccess } from './seed/customer-success.js';
 import { seedCustomers } from './seed/customers.js';
 import { seedDeals } from './seed/deals.js';
 import { DEMO, type DemoCompany } from './seed/demo.js';
@@ -87,6 +88,7 @@ export const AREAS: readonly Area[] = [
   { name: 'deals', schema: ['080-deals.sql'], seed: seedDeals },
   { name: 'customers', schema: ['090-customers.sql'], seed: seedCustomers },
   { name: 'customer-money', schema: ['091-customer-money.sql'], seed: seedCustomerMoney },
+  { name: 'customer-success', schema: ['093-customer-success.sql'], seed: seedCustomerSuccess },
   { name: 'whatsapp', schema: ['100-whatsapp.sql'], seed: seedWhatsApp },
   { name: 'whatsapp-campaigns', schema: ['102-whatsapp-campaigns.sql'], seed: seedWhatsAppCampaigns },
   // Last: the second-factor policy on every table the areas above made.

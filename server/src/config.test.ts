@@ -3,12 +3,15 @@ import { mkdtempSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
-import { loadConfig, localSecret, PUBLISHED_JWT_SECRET, SECRET_FILE } from './config.js';
+import { loadConfig, localSecret, PUBLISHED_JWT_SECRET, SECRET_FILE, VAULT_KEY_FILE } from './config.js';
 
 describe('settings', () => {
   const secret = 'a-secret-of-this-deployment-that-is-long-enough';
   const own = { KORVANTA_JWT_SECRET: secret };
-  const demoSecrets = { KORVANTA_SEED_PASSWORD: 'not-the-demo-one', KORVANTA_SEED_TOTP_SECRET: 'KRSXG5CTMVRXEZLU' };
+  const demoSecrets = {
+    KORVANTA_SEED_PASSWORD: 'not-the-demo-one',
+    KORVANTA_SEED_TOTP_SECRET: 'KRSXG5CTMVRXEZLU',
+  };
 
   for (const [host, env, ok] of [
     ['127.0.0.1', own, true],
@@ -29,7 +32,11 @@ describe('settings', () => {
     assert.equal(loadConfig(own).maxRows, 1000);
     assert.equal(loadConfig({ ...own, KORVANTA_MAX_ROWS: '250' }).maxRows, 250);
     for (const bad of ['0', '-5', '12.5', 'many']) {
-      assert.throws(() => loadConfig({ ...own, KORVANTA_MAX_ROWS: bad }), /KORVANTA_MAX_ROWS must be a whole number/, bad);
+      assert.throws(
+        () => loadConfig({ ...own, KORVANTA_MAX_ROWS: bad }),
+        /KORVANTA_MAX_ROWS must be a whole number/,
+        bad,
+      );
     }
   });
 
@@ -44,7 +51,11 @@ describe('settings', () => {
     assert.ok(first.length >= 32);
     assert.notEqual(first, PUBLISHED_JWT_SECRET);
     assert.equal(statSync(path.join(dir, SECRET_FILE)).mode & 0o777, 0o600);
-    assert.equal(loadConfig({ KORVANTA_DATA_DIR: dir }).jwtSecret, first, 'the next start signs with the same secret');
+    assert.equal(
+      loadConfig({ KORVANTA_DATA_DIR: dir }).jwtSecret,
+      first,
+      'the next start signs with the same secret',
+    );
     assert.equal(loadConfig({ KORVANTA_DATA_DIR: dir, ...own }).jwtSecret, secret, 'the setting still wins');
     const other = mkdtempSync(path.join(os.tmpdir(), 'korvanta-config-'));
     assert.notEqual(localSecret(other), first, 'each data folder has a secret of its own');
@@ -54,5 +65,24 @@ describe('settings', () => {
     const dir = mkdtempSync(path.join(os.tmpdir(), 'korvanta-config-'));
     writeFileSync(path.join(dir, SECRET_FILE), 'cut\n');
     assert.throws(() => loadConfig({ KORVANTA_DATA_DIR: dir }), /damaged/);
+  });
+
+  test('the vault key: the setting when long enough, else one of the data folder, apart from the signing secret', () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'korvanta-config-'));
+    const made = loadConfig({ KORVANTA_DATA_DIR: dir });
+    assert.ok(made.vaultKey.length >= 32);
+    assert.notEqual(made.vaultKey, made.jwtSecret);
+    assert.equal(statSync(path.join(dir, VAULT_KEY_FILE)).mode & 0o777, 0o600);
+    assert.equal(
+      loadConfig({ KORVANTA_DATA_DIR: dir }).vaultKey,
+      made.vaultKey,
+      'the next start reads the same secrets',
+    );
+    const key = 'a-vault-key-of-this-deployment-long-enough';
+    assert.equal(loadConfig({ KORVANTA_DATA_DIR: dir, KORVANTA_VAULT_KEY: key }).vaultKey, key);
+    assert.throws(
+      () => loadConfig({ KORVANTA_DATA_DIR: dir, KORVANTA_VAULT_KEY: 'short' }),
+      /KORVANTA_VAULT_KEY must be at least 32/,
+    );
   });
 });

@@ -34,6 +34,12 @@ export interface Config {
    * cap): a client that needs more reads page after page. The exact count still counts them all.
    */
   maxRows: number;
+  /**
+   * The key the vault's secrets are encrypted with in the database (KORVANTA_VAULT_KEY, else one
+   * made on first use and kept in the data folder). Each database session is given it; it is never
+   * stored in the database or logged.
+   */
+  vaultKey: string;
 }
 
 /**
@@ -46,6 +52,8 @@ export const DEFAULT_SEED_PASSWORD = 'korvanta-demo';
 export const DEFAULT_SEED_TOTP_SECRET = 'JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP';
 /** The file in the data folder that keeps the generated signing secret. */
 export const SECRET_FILE = 'korvanta-jwt-secret';
+/** The file in the data folder that keeps the generated vault key. */
+export const VAULT_KEY_FILE = 'korvanta-vault-key';
 
 function nonEmpty(v: string | undefined): string | undefined {
   return v !== undefined && v.trim() !== '' ? v : undefined;
@@ -67,8 +75,8 @@ function positiveInt(name: string, raw: string | undefined, fallback: number): n
  * The signing secret kept in `dir`, made on first use: 32 random bytes, readable by this user only.
  * Two processes starting at once end up with the same secret (the file is linked into place whole).
  */
-export function localSecret(dir: string): string {
-  const file = path.join(dir, SECRET_FILE);
+export function localSecret(dir: string, name: string = SECRET_FILE): string {
+  const file = path.join(dir, name);
   const read = (): string | null => {
     try {
       return readFileSync(file, 'utf8').trim();
@@ -114,6 +122,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
   // An in-memory database keeps its secret in the default folder, so the key printed for the app's
   // build stays good for every run.
   const jwtSecret = overrides.jwtSecret ?? ownSecret ?? localSecret(dataDir === 'memory' ? DEFAULT_DATA_DIR : dataDir);
+  const ownVaultKey = nonEmpty(env.KORVANTA_VAULT_KEY);
+  if (ownVaultKey !== undefined && ownVaultKey.length < 32) throw new Error('KORVANTA_VAULT_KEY must be at least 32 characters long.');
+  const vaultKey =
+    overrides.vaultKey ?? ownVaultKey ?? localSecret(dataDir === 'memory' ? DEFAULT_DATA_DIR : dataDir, VAULT_KEY_FILE);
   const seedPassword = nonEmpty(env.KORVANTA_SEED_PASSWORD) ?? DEFAULT_SEED_PASSWORD;
   const seedTotpSecret = nonEmpty(env.KORVANTA_SEED_TOTP_SECRET) ?? DEFAULT_SEED_TOTP_SECRET;
   // The demo accounts' password and authenticator secret are public: with them, anyone who can
@@ -142,6 +154,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     statementTimeoutMs: positiveInt('KORVANTA_STATEMENT_TIMEOUT_MS', env.KORVANTA_STATEMENT_TIMEOUT_MS, 2000),
     maxAnswerBytes: 32 * 1024 * 1024,
     maxRows: positiveInt('KORVANTA_MAX_ROWS', env.KORVANTA_MAX_ROWS, 1000),
+    vaultKey,
     ...overrides,
   };
   return config;

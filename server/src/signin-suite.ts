@@ -223,7 +223,7 @@ describe(label, { skip }, () => {
       customer_id: d.portalCustomerId,
       username: d.portalUsername,
       email: d.emails.portal,
-      phone: null,
+      phone: d.phone('301'),
       status: 'active',
       portal_role: 'customer',
       must_change_password: false,

@@ -9,9 +9,15 @@ export { migrate } from './migrate.js';
 export { withRole, type RoleClaims } from './role.js';
 
 /** Opens PostgreSQL when DATABASE_URL is set, else the embedded PGlite database. */
-export async function openDb(config: Pick<Config, 'databaseUrl' | 'dataDir'>): Promise<Db> {
-  if (config.databaseUrl) return openPostgres(config.databaseUrl);
-  return openPglite(config.dataDir);
+export async function openDb(config: Pick<Config, 'databaseUrl' | 'dataDir'> & Partial<Pick<Config, 'vaultKey'>>): Promise<Db> {
+  const session = sessionSettings(config);
+  if (config.databaseUrl) return openPostgres(config.databaseUrl, session);
+  return openPglite(config.dataDir, session);
+}
+
+/** The settings every database session starts with: the vault key, when the server has one. */
+export function sessionSettings(config: Partial<Pick<Config, 'vaultKey'>>): Record<string, string> {
+  return config.vaultKey ? { 'korvanta.vault_key': config.vaultKey } : {};
 }
 
 /** Quotes an identifier for SQL text. Only for names already checked against the catalogue. */

@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { PGlite, type Transaction } from '@electric-sql/pglite';
+import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
 import type { Db, QueryResult } from './types.js';
 
 type Queryable = PGlite | Transaction;
@@ -39,15 +40,18 @@ function txDb(tx: Transaction): Db {
   return db;
 }
 
-export async function openPglite(dataDir: string): Promise<Db> {
+export async function openPglite(dataDir: string, session: Record<string, string> = {}): Promise<Db> {
   let pg: PGlite;
+  const options = { extensions: { pgcrypto } };
   if (dataDir === 'memory') {
-    pg = new PGlite();
+    pg = new PGlite(options);
   } else {
     mkdirSync(dataDir, { recursive: true });
-    pg = new PGlite(dataDir);
+    pg = new PGlite(dataDir, options);
   }
   await pg.waitReady;
+  // One session serves every request: its settings are given once.
+  for (const [name, value] of Object.entries(session)) await pg.query('select set_config($1, $2, false)', [name, value]);
   const q: Queryable = pg;
   return {
     kind: 'pglite',

@@ -44,9 +44,15 @@ function clientDb(client: pg.PoolClient): Db {
   return db;
 }
 
-export async function openPostgres(url: string): Promise<Db> {
+export async function openPostgres(url: string, session: Record<string, string> = {}): Promise<Db> {
   // A runaway statement ends after a minute instead of holding a connection.
   const pool = new pg.Pool({ connectionString: url, max: 10, statement_timeout: 60_000 });
+  // Each new connection gets the session settings before its first query (queries queue in order).
+  pool.on('connect', (client) => {
+    for (const [name, value] of Object.entries(session)) {
+      client.query('select set_config($1, $2, false)', [name, value]).catch(() => undefined);
+    }
+  });
   // Fail early with a clear message when the server cannot be reached.
   const probe = await pool.connect();
   probe.release();

@@ -7,6 +7,7 @@ import { bearerOf, needsSecondFactor, SECOND_FACTOR_FIRST, sessionLives } from '
 import type { ServerContext } from '../context.js';
 import { JsonBodyError, limitBodies, parseJson } from '../http/body.js';
 import { remoteAddress } from '../http/rate-limit.js';
+import { customerPortalSendCredentials, ticketResendPassword } from './customer-portal.js';
 import { customerPortalResolve } from './portal-resolve.js';
 import { pushToken } from './push-token.js';
 import { smtpSendWorkspace } from './smtp-send.js';
@@ -45,6 +46,8 @@ registerFunction('smtp-send-workspace', smtpSendWorkspace);
 registerFunction('ticket-send-alert', ticketSendAlert);
 for (const [name, fn] of Object.entries(WHATSAPP_FUNCTIONS)) registerFunction(name, fn);
 for (const [name, fn] of Object.entries(WHATSAPP_OPS_FUNCTIONS)) registerFunction(name, fn);
+registerFunction('customer-portal-send-credentials', customerPortalSendCredentials);
+registerFunction('ticket-resend-password', ticketResendPassword);
 
 /** Server functions take JSON; the largest (a file as base64) stays well under this. */
 export const MAX_FUNCTION_BODY = 6 * 1024 * 1024;

@@ -25,6 +25,11 @@ export interface FieldSpec {
   readonly optionLabel?: (option: string) => string;
   readonly initial?: unknown;
   readonly hint?: string;
+  /**
+   * A secret (a password): shown obscured, with autocorrect, capitalisation and the keyboard's
+   * learning off, and never offered to autofill for saving.
+   */
+  readonly secret?: boolean;
 }
 
 export type FieldValues = Record<string, unknown>;
@@ -67,7 +72,9 @@ export function submitFields(
       else if (/^[+-]?(\d+\.?\d*|\.\d+)$/.test(t)) value = parseFloat(t);
       else return { error: `${f.label} must be a number` };
     } else if (isTextKind(kind)) {
-      const t = String(state[f.name] ?? '').trim();
+      // A secret is kept exactly as typed: its blanks may be part of it.
+      const typed = String(state[f.name] ?? '');
+      const t = f.secret ? typed : typed.trim();
       value = t === '' ? null : t;
     } else {
       value = state[f.name] ?? (kind === 'toggle' ? false : null);

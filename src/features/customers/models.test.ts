@@ -341,3 +341,13 @@ describe('the fields sheet', () => {
     expect(submitFields(fields, { ...initialFieldState(fields), ...typed })).toEqual(result);
   });
 });
+
+describe('a secret field', () => {
+  const fields: FieldSpec[] = [{ name: 'password', label: 'Password / secret', secret: true }];
+  test.each<[string, unknown]>([
+    ['  pass word  ', '  pass word  '],
+    ['', null],
+  ])('%j is kept as typed', (typed, value) => {
+    expect(submitFields(fields, { password: typed })).toEqual({ values: { password: value } });
+  });
+});

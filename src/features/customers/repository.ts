@@ -7,6 +7,7 @@ import { orderBy } from '@/core/util/order';
 import { BACKEND_PAGE_ROWS } from '@/core/util/pages';
 import { inList, inTerm, isTerm, orFilter } from '@/core/util/postgrest';
 import { checkWrite, writeReturningId } from '@/core/util/writes';
+import { gbpReviewRow, meetingInsert, mergeReviewRequests } from './account-rules';
 import { applyCustomerFilters } from './list-filters';
 import {
   CustomerBook,
@@ -37,6 +38,45 @@ export const BOOK_CUSTOMERS = 1000;
 export const BOOK_SIDE_ROWS = 2000;
 export const DEAL_COLUMNS = 'id, title, amount, currency, stage, status, expected_close_date';
 export const TICKET_COLUMNS = 'id, ticket_number, subject, status, priority, created_at';
+export const CONTACT_COLUMNS = 'id, name, role, phone, whatsapp, email, is_primary';
+export const CUSTOMER_NOTE_COLUMNS = 'id, body, pinned, created_at, author_id';
+export const STAKEHOLDER_COLUMNS = 'id, name, title, role, influence, sentiment, notes';
+export const PROJECT_COLUMNS =
+  'id, name, description, status, start_date, due_date, budget, owner_id, created_at';
+export const JOURNEY_COLUMNS = 'id, stage, notes, by_user, created_at';
+export const RISK_COLUMNS = 'id, title, level, resolved_at, created_at';
+export const SLA_COLUMNS = 'id, plan, response_sla_hrs, resolution_sla_hrs, included_hours, used_hours';
+export const QBR_COLUMNS = 'id, quarter, scheduled_at, status, agenda, goals_achieved, open_issues';
+export const TASK_COLUMNS =
+  'id, title, description, status, priority, due_at, assignee_id, completed_at, created_at';
+export const FOLLOWUP_COLUMNS =
+  'id, title, channel, due_at, status, notes, assignee_id, completed_at, reminder_minutes';
+export const MEETING_COLUMNS =
+  'id, title, provider, meeting_url, start_at, end_at, status, agenda, attendees';
+export const PORTAL_COLUMNS =
+  'id, username, phone, email, status, portal_role, must_change_password, last_login_at, last_credential_sent_at, password_generated_at, created_at, auth_user_id';
+export const DELIVERY_COLUMNS =
+  'id, channel, target, event_type, status, error_message, sent_at, delivered_at, created_at';
+export const CREDENTIAL_COLUMNS =
+  'id, label, category, username, url, notes, visible_to_customer, created_at';
+export const GBP_REVIEW_COLUMNS =
+  'id, short_code, review_url, request_channel, status, rating, review_clicked_at, created_at, gbp_locations(business_name, location_name)';
+export const REVIEW_COLUMNS =
+  'id, review_url, location_label, message, channels, status, whatsapp_sent_at, email_sent_at, responded_at, created_at';
+
+export const PROJECT_REFUSED = 'You do not have permission to update this project.';
+export const RISK_REFUSED = 'You do not have permission to update this risk.';
+export const QBR_REFUSED = 'You do not have permission to update this QBR.';
+export const TASK_REFUSED = 'You do not have permission to update this task.';
+export const TASK_DELETE_REFUSED = 'You do not have permission to delete this task.';
+export const FOLLOWUP_REFUSED = 'You do not have permission to update this follow-up.';
+export const MEETING_REFUSED = 'You do not have permission to update this meeting.';
+export const PORTAL_REFUSED = 'Only workspace managers can change portal access.';
+export const VAULT_REFUSED = 'Only workspace admins can change the vault.';
+export const NO_LINKED_TICKET =
+  'No support ticket is linked to this portal login. Reset the password from the web instead.';
+export const NOTHING_SENT =
+  'Nothing was sent: no eligible channel. Check the login has a phone/email and that portal notifications are enabled in Support settings.';
 export const INVOICE_COLUMNS = 'id, invoice_no, title, total, status, payment_status, due_date, created_at';
 export const PAYMENT_COLUMNS =
   'id, amount, currency, method, reference, received_at, status, notes, invoice_id';
@@ -704,6 +744,357 @@ export class CustomersRepository {
 
   setTag(customerId: string, id: string, on: boolean): Promise<void> {
     return this.setMark('customer_tag_map', 'tag_id', customerId, id, on);
+  }
+
+  // --- contacts and notes ------------------------------------------------------------------------
+
+  async contacts(customerId: string): Promise<JsonMap[]> {
+    return rowsOf(
+      await orderBy(
+        this.from('customer_contacts', CONTACT_COLUMNS).eq('customer_id', customerId),
+        'is_primary',
+      ),
+    );
+  }
+
+  async addContact(customerId: string, values: JsonMap): Promise<void> {
+    const answer = await this.db
+      .from('customer_contacts')
+      .insert(this.ctx.workspace.stamp({ ...values, customer_id: customerId, created_by: this._uid }));
+    if (answer.error) throw answer.error;
+  }
+
+  async notes(customerId: string): Promise<JsonMap[]> {
+    const q = this.from('customer_notes', CUSTOMER_NOTE_COLUMNS).eq('customer_id', customerId);
+    return rowsOf(await orderBy(orderBy(q, 'pinned'), 'created_at'));
+  }
+
+  /** Adds a note and its activity entry (which never fails the note). */
+  async addNote(customerId: string, body: string): Promise<void> {
+    const answer = await this.db
+      .from('customer_notes')
+      .insert(this.ctx.workspace.stamp({ customer_id: customerId, body, author_id: this._uid }));
+    if (answer.error) throw answer.error;
+    await this.logActivity(customerId, 'note_added', 'Note added', { description: body });
+  }
+
+  // --- the success log ---------------------------------------------------------------------------
+
+  private async insertReturningId(table: string, values: JsonMap): Promise<string> {
+    const made = rowOf(
+      await this.db.from(table).insert(this.ctx.workspace.stamp(values)).select('id').single(),
+    );
+    return typeof made?.id === 'string' ? made.id : '';
+  }
+
+  private async updateById(table: string, id: string, patch: JsonMap, refused: string): Promise<void> {
+    checkWrite(
+      await this.ctx.workspace.scope(this.db.from(table).update(patch).eq('id', id)).select('id'),
+      refused,
+    );
+  }
+
+  async stakeholders(customerId: string): Promise<JsonMap[]> {
+    return rowsOf(
+      await orderBy(
+        this.from('customer_stakeholders', STAKEHOLDER_COLUMNS).eq('customer_id', customerId),
+        'influence',
+      ),
+    );
+  }
+
+  addStakeholder(customerId: string, values: JsonMap): Promise<string> {
+    return this.insertReturningId('customer_stakeholders', { ...values, customer_id: customerId });
+  }
+
+  async projects(customerId: string): Promise<JsonMap[]> {
+    return rowsOf(
+      await orderBy(
+        this.from('customer_projects', PROJECT_COLUMNS).eq('customer_id', customerId),
+        'created_at',
+      ),
+    );
+  }
+
+  addProject(customerId: string, values: JsonMap): Promise<string> {
+    return this.insertReturningId('customer_projects', {
+      ...values,
+      customer_id: customerId,
+      created_by: this._uid,
+    });
+  }
+
+  setProjectStatus(id: string, status: string): Promise<void> {
+    return this.updateById('customer_projects', id, { status }, PROJECT_REFUSED);
+  }
+
+  async journey(customerId: string): Promise<JsonMap[]> {
+    return rowsOf(
+      await orderBy(
+        this.from('customer_journey_events', JOURNEY_COLUMNS).eq('customer_id', customerId),
+        'created_at',
+      ),
+    );
+  }
+
+  addJourneyEvent(customerId: string, stage: unknown, notes: unknown): Promise<string> {
+    return this.insertReturningId('customer_journey_events', {
+      customer_id: customerId,
+      stage,
+      notes,
+      by_user: this._uid,
+    });
+  }
+
+  /** Open risks first, newest raised first; then the resolved ones, earliest resolved first. */
+  async risks(customerId: string): Promise<JsonMap[]> {
+    const q = this.from('customer_risks', RISK_COLUMNS).eq('customer_id', customerId);
+    return rowsOf(
+      await orderBy(orderBy(q, 'resolved_at', { ascending: true, nullsFirst: true }), 'created_at'),
+    );
+  }
+
+  addRisk(customerId: string, title: unknown, level: unknown): Promise<string> {
+    return this.insertReturningId('customer_risks', { customer_id: customerId, title, level });
+  }
+
+  resolveRisk(id: string): Promise<void> {
+    return this.updateById('customer_risks', id, { resolved_at: this.clock().toISOString() }, RISK_REFUSED);
+  }
+
+  /** The customer's one SLA row, or null; more than one is an error. */
+  async sla(customerId: string): Promise<JsonMap | null> {
+    return rowOf(await this.from('customer_slas', SLA_COLUMNS).eq('customer_id', customerId).maybeSingle());
+  }
+
+  async saveSla(customerId: string, values: JsonMap): Promise<string> {
+    const made = rowOf(
+      await this.db
+        .from('customer_slas')
+        .upsert(this.ctx.workspace.stamp({ customer_id: customerId, ...values }), {
+          onConflict: 'customer_id',
+        })
+        .select('id')
+        .single(),
+    );
+    return typeof made?.id === 'string' ? made.id : '';
+  }
+
+  async qbrs(customerId: string): Promise<JsonMap[]> {
+    return rowsOf(
+      await orderBy(this.from('customer_qbrs', QBR_COLUMNS).eq('customer_id', customerId), 'scheduled_at'),
+    );
+  }
+
+  addQbr(customerId: string, values: JsonMap): Promise<string> {
+    return this.insertReturningId('customer_qbrs', { ...values, customer_id: customerId });
+  }
+
+  setQbrStatus(id: string, status: string): Promise<void> {
+    return this.updateById('customer_qbrs', id, { status }, QBR_REFUSED);
+  }
+
+  // --- work --------------------------------------------------------------------------------------
+
+  /** By status as text, then the soonest due (undated last); at most 100. */
+  async tasks(customerId: string): Promise<JsonMap[]> {
+    const q = this.from('customer_tasks', TASK_COLUMNS).eq('customer_id', customerId);
+    return rowsOf(
+      await orderBy(orderBy(q, 'status', { ascending: true }), 'due_at', { ascending: true }).limit(100),
+    );
+  }
+
+  addTask(customerId: string, values: JsonMap): Promise<string> {
+    return this.insertReturningId('customer_tasks', {
+      ...values,
+      customer_id: customerId,
+      created_by: this._uid,
+    });
+  }
+
+  setTaskStatus(id: string, status: string): Promise<void> {
+    const completed_at = status === 'done' ? this.clock().toISOString() : null;
+    return this.updateById('customer_tasks', id, { status, completed_at }, TASK_REFUSED);
+  }
+
+  async deleteTask(id: string): Promise<void> {
+    checkWrite(
+      await this.ctx.workspace.scope(this.db.from('customer_tasks').delete().eq('id', id)).select('id'),
+      TASK_DELETE_REFUSED,
+    );
+  }
+
+  async followups(customerId: string): Promise<JsonMap[]> {
+    return rowsOf(
+      await orderBy(
+        this.from('customer_followups', FOLLOWUP_COLUMNS).eq('customer_id', customerId),
+        'due_at',
+        {
+          ascending: true,
+        },
+      ),
+    );
+  }
+
+  addFollowup(customerId: string, values: JsonMap): Promise<string> {
+    return this.insertReturningId('customer_followups', {
+      ...values,
+      customer_id: customerId,
+      created_by: this._uid,
+    });
+  }
+
+  completeFollowup(id: string): Promise<void> {
+    return this.updateById(
+      'customer_followups',
+      id,
+      { status: 'done', completed_at: this.clock().toISOString() },
+      FOLLOWUP_REFUSED,
+    );
+  }
+
+  async meetings(customerId: string): Promise<JsonMap[]> {
+    return rowsOf(
+      await orderBy(
+        this.from('customer_meetings', MEETING_COLUMNS).eq('customer_id', customerId),
+        'start_at',
+      ).limit(100),
+    );
+  }
+
+  /** Inserts the meeting (see `meetingInsert`) and logs "meeting_scheduled" (best effort). */
+  async addMeeting(customerId: string, values: JsonMap): Promise<string> {
+    const row = meetingInsert(values);
+    const made = rowOf(
+      await this.db
+        .from('customer_meetings')
+        .insert(this.ctx.workspace.stamp({ ...row, customer_id: customerId, created_by: this._uid }))
+        .select('id')
+        .single(),
+    );
+    await this.logActivity(customerId, 'meeting_scheduled', String(row.title ?? ''));
+    return typeof made?.id === 'string' ? made.id : '';
+  }
+
+  setMeetingStatus(id: string, status: string): Promise<void> {
+    return this.updateById('customer_meetings', id, { status }, MEETING_REFUSED);
+  }
+
+  // --- portal logins -----------------------------------------------------------------------------
+
+  async portalAccounts(customerId: string): Promise<JsonMap[]> {
+    return rowsOf(
+      await orderBy(
+        this.from('customer_portal_accounts', PORTAL_COLUMNS).eq('customer_id', customerId),
+        'created_at',
+      ),
+    );
+  }
+
+  /** The 20 newest delivery attempts; none when they cannot be read. */
+  async loginDeliveryLogs(customerId: string): Promise<JsonMap[]> {
+    try {
+      return rowsOf(
+        await orderBy(
+          this.from('customer_login_delivery_logs', DELIVERY_COLUMNS).eq('customer_id', customerId),
+          'created_at',
+        ).limit(20),
+      );
+    } catch {
+      return [];
+    }
+  }
+
+  setPortalStatus(accountId: string, status: string): Promise<void> {
+    return this.updateById(
+      'customer_portal_accounts',
+      accountId,
+      { status, updated_at: this.clock().toISOString() },
+      PORTAL_REFUSED,
+    );
+  }
+
+  /** Asks the server for a new temporary password through the login's newest linked ticket. */
+  async resetPortalPassword(accountId: string): Promise<void> {
+    const rows = rowsOf(
+      await orderBy(
+        this.from('support_tickets', 'id').eq('customer_portal_account_id', accountId).is('deleted_at', null),
+        'created_at',
+      ).limit(1),
+    );
+    const ticket = rows[0];
+    if (!ticket || typeof ticket.id !== 'string') throw new Error(NO_LINKED_TICKET);
+    await this._invoke('ticket-resend-password', { ticketId: ticket.id });
+  }
+
+  async sendPortalCredentials(accountId: string, channels: readonly string[]): Promise<void> {
+    const reply = await this._invoke('customer-portal-send-credentials', {
+      portal_account_id: accountId,
+      purpose: 'credentials',
+      channels: [...channels],
+    });
+    const attempted = typeof reply.attempted === 'number' ? reply.attempted : Number(reply.attempted ?? 0);
+    if (!Number.isFinite(attempted) || attempted <= 0) throw new Error(NOTHING_SENT);
+  }
+
+  // --- the vault ---------------------------------------------------------------------------------
+
+  async credentials(customerId: string): Promise<JsonMap[]> {
+    return rowsOf(
+      await orderBy(
+        this.from('customer_credentials', CREDENTIAL_COLUMNS).eq('customer_id', customerId),
+        'created_at',
+      ),
+    );
+  }
+
+  /** One login's secret, read by the backend's admin-checked function; null when none is kept. */
+  async credentialSecret(id: string): Promise<string | null> {
+    const answer = await this.db.rpc('customer_credential_secret', { _id: id });
+    if (answer.error) throw answer.error;
+    return typeof answer.data === 'string' ? answer.data : null;
+  }
+
+  setCredentialVisibility(id: string, visible: boolean): Promise<void> {
+    return this.updateById('customer_credentials', id, { visible_to_customer: visible }, VAULT_REFUSED);
+  }
+
+  addCredential(customerId: string, values: JsonMap): Promise<string> {
+    return this.insertReturningId('customer_credentials', {
+      ...values,
+      customer_id: customerId,
+      created_by: this._uid,
+    });
+  }
+
+  // --- review requests ---------------------------------------------------------------------------
+
+  /** The requests of both tables, newest first; a table that cannot be read adds none. */
+  async reviewRequests(customerId: string, origin: string): Promise<JsonMap[]> {
+    const gbp: JsonMap[] = [];
+    try {
+      const rows = rowsOf(
+        await orderBy(
+          this.from('gbp_review_requests', GBP_REVIEW_COLUMNS).eq('customer_id', customerId),
+          'created_at',
+        ).limit(100),
+      );
+      for (const r of rows) gbp.push(gbpReviewRow(r, origin));
+    } catch {
+      // Left out: the other table still shows.
+    }
+    let own: JsonMap[] = [];
+    try {
+      own = rowsOf(
+        await orderBy(
+          this.from('customer_google_review_requests', REVIEW_COLUMNS).eq('customer_id', customerId),
+          'created_at',
+        ),
+      );
+    } catch {
+      own = [];
+    }
+    return mergeReviewRequests(gbp, own);
   }
 
   // --- server functions and the activity log -----------------------------------------------------

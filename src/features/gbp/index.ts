@@ -8,5 +8,5 @@ export {
   GbpScreen,
 } from './screens/stand-ins';
 
-export { showGoogleReviewRequestSheet } from './views/gbp-request-composer';
+export { reviewRequestContext, showGoogleReviewRequestSheet } from './views/gbp-request-composer';
 export type { GoogleReviewRequestLinks } from './views/gbp-request-composer';

@@ -21,10 +21,14 @@ import { CUSTOMER_NOT_FOUND, isUuid, type CustomerRow } from '../models';
 import { customerProvider, customersRepositoryProvider } from '../providers';
 import { customerRights } from '../rights';
 import { CustomerActivityTab, CustomerDocumentsTab } from '../views/activity-tabs';
+import { CustomerPortalTab, CustomerReviewsTab, CustomerVaultTab } from '../views/access-tabs';
 import { CustomerBillingTab } from '../views/billing-tab';
 import { CustomerCommsTab } from '../views/comms-tab';
 import { CustomerMoneyTab } from '../views/money-tab';
+import { ContactsTab, NotesTab } from '../views/contacts-tabs';
+import { CustomerSuccessTab } from '../views/success-tab';
 import { SummaryTab } from '../views/summary-tab';
+import { CustomerWorkTab } from '../views/work-tab';
 import { runAction } from '../views/tab-kit';
 
 export const customerDetailArgs = screenArgs({ customerId: arg.param('id') });
@@ -53,6 +57,28 @@ export function recordTitle(row: CustomerRow | null | undefined): string {
     if (v !== null && v !== undefined) return String(v);
   }
   return 'Customer';
+}
+
+/** The account manager's tabs: Work, Contacts, Notes, Success, Portal, Vault and Reviews. */
+function accountTab(tab: number, id: string, row: CustomerRow): React.ReactNode {
+  switch (tab) {
+    case 2:
+      return <CustomerWorkTab id={id} />;
+    case 7:
+      return <ContactsTab id={id} />;
+    case 8:
+      return <NotesTab id={id} />;
+    case 9:
+      return <CustomerSuccessTab id={id} />;
+    case 10:
+      return <CustomerPortalTab id={id} />;
+    case 11:
+      return <CustomerVaultTab id={id} />;
+    case 12:
+      return <CustomerReviewsTab id={id} row={row} />;
+    default:
+      return null;
+  }
 }
 
 /** "/customers/:id": the customer record, thirteen tabs under a scrollable strip. */
@@ -116,6 +142,7 @@ function CustomerRecord({ id }: { id: string }) {
   } else if (row === null) {
     body = <EmptyView title={CUSTOMER_NOT_FOUND} icon="inbox-outline" testID="customers.record.not-found" />;
   } else {
+    const account = accountTab(tab, id, row);
     body =
       tab === 0 ? (
         <SummaryTab id={id} row={row} onTab={setTab} />
@@ -129,6 +156,8 @@ function CustomerRecord({ id }: { id: string }) {
         <CustomerBillingTab customerId={id} customer={row} />
       ) : tab === 6 ? (
         <CustomerDocumentsTab customerId={id} />
+      ) : account !== null ? (
+        account
       ) : (
         <View style={styles.standIn} testID={`customers.record.tab-page.${tab}`}>
           <Text variant="bodyLarge">{`${TAB_CAPTIONS[tab]} is coming soon.`}</Text>

@@ -48,6 +48,16 @@ const KEYBOARDS: Partial<
 
 const DAYS_5Y = 1825 * 86_400_000;
 
+/** What a secret field sets on its input: obscured, nothing learnt, nothing offered for saving. */
+export const SECRET_INPUT = Object.freeze({
+  secureTextEntry: true,
+  autoCorrect: false,
+  spellCheck: false,
+  autoComplete: 'off',
+  textContentType: 'none',
+  importantForAutofill: 'no',
+} as const);
+
 function FieldsSheet({
   fields,
   title,
@@ -106,7 +116,8 @@ function FieldsSheet({
               multiline={kind === 'multiline'}
               numberOfLines={kind === 'multiline' ? 3 : 1}
               keyboardType={KEYBOARDS[kind] ?? 'default'}
-              autoCapitalize={kind === 'text' || kind === 'multiline' ? 'sentences' : 'none'}
+              autoCapitalize={!f.secret && (kind === 'text' || kind === 'multiline') ? 'sentences' : 'none'}
+              {...(f.secret ? SECRET_INPUT : null)}
               style={styles.gap}
               testID={`fields.${f.name}`}
             />

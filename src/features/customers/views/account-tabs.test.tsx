@@ -1,0 +1,317 @@
+import type { User } from '@supabase/supabase-js';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { AppAuth, membership, Workspace } from '@/core/auth';
+import { launcherProvider } from '@/core/platform/launcher';
+import { createQueryClient } from '@/core/query';
+import { fixedContext, substitute } from '@/core/services';
+import { FakeBackend } from '@/core/testing/fake-backend';
+import { reviewRequestContext } from '@/features/gbp';
+import { fakeSession } from '@/core/testing/fake-session';
+import { closeAllModals } from '@/core/widgets';
+import { useSnackStore } from '@/core/widgets/snack';
+import { loadKitFonts, renderKit, settleTimers } from '@/core/widgets/kit-test-utils';
+import { customersRepositoryProvider } from '../providers';
+import type { CustomersRepository } from '../repository';
+import {
+  CustomerPortalTab,
+  CustomerReviewsTab,
+  CustomerVaultTab,
+  NO_SEND_TARGET,
+  SecretDialog,
+} from './access-tabs';
+import { ContactsTab, NotesTab } from './contacts-tabs';
+import { CustomerSuccessTab } from './success-tab';
+import { SECRET_INPUT } from './tab-kit';
+import { CustomerWorkTab } from './work-tab';
+
+const ID = 'c1';
+const opened: string[] = [];
+
+function fakeRepository() {
+  const list = (rows: Record<string, unknown>[]) => jest.fn(async () => rows);
+  return {
+    _uid: 'u1',
+    tasks: list([{ id: 't1', title: 'Rate card', status: 'open', priority: 'high' }]),
+    followups: list([
+      { id: 'f1', title: 'Call back', status: 'pending', channel: 'call', due_at: '2099-01-01T10:00:00Z' },
+    ]),
+    meetings: list([
+      { id: 'm1', title: 'Check-in', status: 'scheduled', provider: 'zoom', meeting_url: null },
+    ]),
+    risks: list([{ id: 'r1', title: 'Price war', level: 'High', resolved_at: null }]),
+    sla: jest.fn(async () => null),
+    qbrs: list([]),
+    stakeholders: list([{ id: 's1', name: 'Nisha', influence: 9, sentiment: 'Positive' }]),
+    projects: list([{ id: 'p1', name: 'Counters', status: null }]),
+    journey: list([]),
+    contacts: list([
+      { id: 'k1', name: 'Only phone', phone: '+919800000001', whatsapp: '' },
+      { id: 'k2', name: 'Only WhatsApp', phone: null, whatsapp: '+919800000002' },
+      { id: 'k3', name: 'Neither', phone: null, whatsapp: null },
+    ]),
+    notes: list([]),
+    portalAccounts: list([{ id: 'a1', username: 'nobody', phone: '', email: 'x@y.local', status: 'active' }]),
+    loginDeliveryLogs: list([]),
+    credentials: list([{ id: 'v1', label: 'Hosting', category: 'cpanel', username: null, url: null }]),
+    credentialSecret: jest.fn(async () => 'secret'),
+    reviewRequests: list([]),
+    setTaskStatus: jest.fn(async () => undefined),
+    sendPortalCredentials: jest.fn(async () => undefined),
+  };
+}
+
+let repo: ReturnType<typeof fakeRepository>;
+
+function signInAs(role: 'Admin' | 'Sales' | 'Viewer') {
+  const m = membership('w1', 'r1', role, Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
+  const permissions =
+    role === 'Sales' ? ['customers.view', 'customers.edit'] : role === 'Viewer' ? ['customers.view'] : [];
+  fakeSession(AppAuth.of({ user: { id: 'u1' } as User, memberships: [m], membership: m, permissions }));
+}
+
+function open(ui: ReactElement) {
+  const cache = createQueryClient({ queries: { retry: false } });
+  return renderKit(<QueryClientProvider client={cache}>{ui}</QueryClientProvider>);
+}
+
+beforeAll(loadKitFonts);
+beforeEach(() => {
+  jest.clearAllMocks();
+  opened.length = 0;
+  repo = fakeRepository();
+  substitute(customersRepositoryProvider, repo as unknown as CustomersRepository);
+  substitute(launcherProvider, {
+    openUrl: async (u: string) => (opened.push(u), true),
+    copyText: async () => undefined,
+  });
+});
+afterEach(async () => {
+  act(() => closeAllModals());
+  await settleTimers(400);
+});
+
+describe('each tab offers its actions to the right users', () => {
+  type Role = 'Admin' | 'Sales' | 'Viewer';
+  const ALL = { Admin: true, Sales: true, Viewer: true };
+  const EDIT = { Admin: true, Sales: true, Viewer: false };
+  const ADMIN = { Admin: true, Sales: false, Viewer: false };
+  // Each tab: what shows once its lists have loaded, and its actions with who sees each.
+  type Case = [string, () => ReactElement, string, [string, Record<Role, boolean>][]];
+  const cases: Case[] = [
+    [
+      'Work',
+      () => <CustomerWorkTab id={ID} />,
+      'Check-in',
+      [
+        ['customers.work.tasks.add', EDIT],
+        ['customers.work.meetings.add', EDIT],
+        ['customers.work.followup.f1.done', EDIT],
+      ],
+    ],
+    ['Contacts', () => <ContactsTab id={ID} />, 'Only phone', [['customers.contacts.add', EDIT]]],
+    ['Notes', () => <NotesTab id={ID} />, 'No notes yet', [['customers.notes.add', ALL]]],
+    [
+      'Success',
+      () => <CustomerSuccessTab id={ID} />,
+      'Price war',
+      [
+        ['customers.success.risks.add', EDIT],
+        ['customers.success.risk.r1.resolve', EDIT],
+        ['customers.success.stakeholders.add', EDIT],
+        ['customers.success.sla.add', EDIT],
+      ],
+    ],
+    ['Portal', () => <CustomerPortalTab id={ID} />, 'nobody', [['customers.portal.account.a1.send', EDIT]]],
+    [
+      'Vault',
+      () => <CustomerVaultTab id={ID} />,
+      'Hosting',
+      [
+        ['customers.vault.add', ADMIN],
+        ['customers.vault.login.v1.reveal', ADMIN],
+      ],
+    ],
+    [
+      'Reviews',
+      () => <CustomerReviewsTab id={ID} row={{ id: ID, name: 'Nisha' }} />,
+      'No review requests yet',
+      [['customers.reviews.request', EDIT]],
+    ],
+  ];
+  for (const role of ['Admin', 'Sales', 'Viewer'] as const) {
+    test.each(cases)(`${role}: %s`, async (_n, ui, loaded, actions) => {
+      signInAs(role);
+      open(ui());
+      await screen.findByText(loaded, {}, { timeout: 10_000 });
+      await act(async () => undefined);
+      const shown = actions.map(([testID]) => [testID, screen.queryByTestId(testID) !== null]);
+      expect(shown).toEqual(actions.map(([testID, who]) => [testID, who[role]]));
+    });
+  }
+  test('a viewer sees the vault note and the tick button disabled', async () => {
+    signInAs('Viewer');
+    open(<CustomerVaultTab id={ID} />);
+    await screen.findByText('The vault is readable by workspace admins only.');
+    signInAs('Viewer');
+    open(<CustomerWorkTab id={ID} />);
+    const tick = await screen.findByTestId('customers.work.task.t1.tick');
+    expect(tick).toBeDisabled();
+  });
+});
+
+describe('contact buttons', () => {
+  beforeEach(() => signInAs('Sales'));
+
+  test('Call hands the phone to the dialer; WhatsApp goes to the phone when no WhatsApp number is kept', async () => {
+    open(<ContactsTab id={ID} />);
+    await act(async () => fireEvent.press(await screen.findByTestId('customers.contact.k1.call')));
+    await waitFor(() => expect(opened).toContain('tel:+919800000001'));
+    await act(async () => fireEvent.press(screen.getByTestId('customers.contact.k1.whatsapp')));
+    await waitFor(() =>
+      expect(opened.some((u) => u.includes('919800000001') && !u.startsWith('tel:'))).toBe(true),
+    );
+  });
+
+  test.each<[string, boolean, boolean]>([
+    ['k1', true, true],
+    ['k2', true, false],
+    ['k3', false, false],
+  ])('contact %s: WhatsApp %p, Call %p', async (k, wa, call) => {
+    open(<ContactsTab id={ID} />);
+    await screen.findByTestId(`customers.contact.${k}`);
+    expect(screen.queryByTestId(`customers.contact.${k}.whatsapp`) !== null).toBe(wa);
+    expect(screen.queryByTestId(`customers.contact.${k}.call`) !== null).toBe(call);
+  });
+});
+
+describe('the portal send', () => {
+  test('a login without a phone or a real address says so and opens no picker', async () => {
+    signInAs('Admin');
+    open(<CustomerPortalTab id={ID} />);
+    await act(async () => fireEvent.press(await screen.findByTestId('customers.portal.account.a1.send')));
+    expect(useSnackStore.getState().current?.message).toBe(NO_SEND_TARGET);
+    expect(screen.queryByTestId('pick-option')).toBeNull();
+    expect(repo.sendPortalCredentials).not.toHaveBeenCalled();
+  });
+});
+
+describe('the vault', () => {
+  test('the secret field is obscured and learns nothing', async () => {
+    signInAs('Admin');
+    open(<CustomerVaultTab id={ID} />);
+    await act(async () => fireEvent.press(await screen.findByTestId('customers.vault.add')));
+    const field = await screen.findByTestId('fields.password');
+    expect(field.props).toMatchObject({ ...SECRET_INPUT, autoCapitalize: 'none' });
+    expect(screen.getByTestId('fields.label').props.secureTextEntry).not.toBe(true);
+  });
+});
+
+describe('the reveal dialog', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const count = () => screen.getByTestId('customers.vault.secret.count').props.children;
+
+  test('counts 10 down to 1 and closes on the tenth tick, never showing 0', () => {
+    const close = jest.fn();
+    renderKit(<SecretDialog label="Hosting" username={null} secret="s3cret" close={close} />);
+    expect(screen.queryByText('Username')).toBeNull();
+    const seen = [count()];
+    for (let tick = 1; tick <= 9; tick++) {
+      act(() => jest.advanceTimersByTime(1000));
+      seen.push(count());
+    }
+    expect(seen).toEqual([10, 9, 8, 7, 6, 5, 4, 3, 2, 1].map((n) => `Hides in ${n} s`));
+    expect(close).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(close).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(5000));
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  test('"Hide now" closes at once; unmounting stops the count', () => {
+    const close = jest.fn();
+    const view = renderKit(<SecretDialog label="Hosting" username="admin" secret="s3cret" close={close} />);
+    expect(screen.getByText('Username')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('customers.vault.secret.hide'));
+    expect(close).toHaveBeenCalledTimes(1);
+    view.unmount();
+    act(() => jest.advanceTimersByTime(20_000));
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  test('a dialog taken away mid-count never closes itself', () => {
+    const close = jest.fn();
+    const view = renderKit(<SecretDialog label="Hosting" username={null} secret="s3cret" close={close} />);
+    act(() => jest.advanceTimersByTime(4000));
+    view.unmount();
+    act(() => jest.advanceTimersByTime(20_000));
+    expect(close).not.toHaveBeenCalled();
+  });
+});
+
+describe('requesting a review', () => {
+  const customer = {
+    id: ID,
+    name: 'Nisha',
+    display_name: 'Nisha Verma',
+    whatsapp: '  ',
+    phone: '+919800000009',
+    email: 'n@v.in',
+  };
+
+  function backend() {
+    const fake = new FakeBackend();
+    fake.tables.set('customer_google_review_requests', { data: { id: 'rq1' } });
+    substitute(
+      reviewRequestContext,
+      fixedContext({ client: fake.asClient(), workspaceId: 'w1', userId: 'u1' }),
+    );
+    return fake;
+  }
+
+  test('a sent request is recorded for the customer and the list reads again', async () => {
+    signInAs('Sales');
+    const fake = backend();
+    open(<CustomerReviewsTab id={ID} row={customer} />);
+    await screen.findByText('No review requests yet');
+    expect(repo.reviewRequests).toHaveBeenCalledTimes(1);
+    await act(async () => fireEvent.press(screen.getByTestId('customers.reviews.request')));
+    // A blank WhatsApp number gives way to the phone; the e-mail goes too.
+    await screen.findByText('via whatsapp, email');
+    await act(async () => fireEvent.press(screen.getByTestId('gbp.request.send')));
+    await waitFor(() => expect(repo.reviewRequests).toHaveBeenCalledTimes(2));
+    const inserted = fake.calls
+      .find((c) => c.name === 'customer_google_review_requests')
+      ?.step('insert')?.[0];
+    expect(inserted).toMatchObject({ workspace_id: 'w1', customer_id: ID, channels: ['whatsapp', 'email'] });
+    expect(useSnackStore.getState().current?.message).toBe('Review request sent');
+  });
+
+  test('closing without sending records and refreshes nothing', async () => {
+    signInAs('Sales');
+    const fake = backend();
+    open(<CustomerReviewsTab id={ID} row={customer} />);
+    await screen.findByText('No review requests yet');
+    await act(async () => fireEvent.press(screen.getByTestId('customers.reviews.request')));
+    await act(async () => fireEvent.press(await screen.findByTestId('gbp.request.cancel')));
+    await act(async () => undefined);
+    expect(repo.reviewRequests).toHaveBeenCalledTimes(1);
+    expect(fake.calls).toHaveLength(0);
+  });
+
+  test('a refused request keeps the sheet open with the sentence', async () => {
+    signInAs('Sales');
+    const fake = backend();
+    fake.tables.set('customer_google_review_requests', FakeBackend.refusal('42501'));
+    open(<CustomerReviewsTab id={ID} row={customer} />);
+    await screen.findByText('No review requests yet');
+    await act(async () => fireEvent.press(screen.getByTestId('customers.reviews.request')));
+    await act(async () => fireEvent.press(await screen.findByTestId('gbp.request.send')));
+    await waitFor(() => expect(useSnackStore.getState().current?.error).toBe(true));
+    expect(screen.getByTestId('gbp.request.sheet')).toBeTruthy();
+    expect(repo.reviewRequests).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,203 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { StyleSheet, View } from 'react-native';
+import { useAppAuth } from '@/core/auth';
+import { AppAuth } from '@/core/auth/models';
+import { startCrmCall } from '@/core/softphone';
+import { relTime } from '@/core/util/format';
+import {
+  AvatarCircle,
+  Button,
+  Icon,
+  IconButton,
+  SectionHeader,
+  StatusChip,
+  Text,
+  useShown,
+} from '@/core/widgets';
+import { showTextSheet } from '@/features/leads';
+import { showWhatsAppSend } from '@/features/whatsapp';
+import {
+  accountKeys,
+  customerContactsProvider,
+  customerNotesProvider,
+  customerStakeholdersProvider,
+} from '../account-providers';
+import { customersRepositoryProvider } from '../providers';
+import { AccountRow } from './account-row';
+import { ProviderList, runAction, showFieldsSheet, TabPage, type FieldSpec } from './tab-kit';
+
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+
+const CONTACT_FIELDS: readonly FieldSpec[] = [
+  { name: 'name', label: 'Name', required: true },
+  { name: 'role', label: 'Role' },
+  { name: 'phone', label: 'Phone', kind: 'phone' },
+  { name: 'whatsapp', label: 'WhatsApp', kind: 'phone' },
+  { name: 'email', label: 'Email', kind: 'email' },
+  { name: 'is_primary', label: 'Primary contact', kind: 'toggle' },
+];
+
+/** The number a contact's WhatsApp button sends to: the WhatsApp number, else the phone. */
+export function contactWhatsApp(row: Record<string, unknown>): string | null {
+  const wa = text(row.whatsapp);
+  if (wa !== '') return wa;
+  const phone = text(row.phone);
+  return phone !== '' ? phone : null;
+}
+
+/** The Contacts tab: the people to talk to, and the stakeholders mapped under Success. */
+export function ContactsTab({ id }: { id: string }) {
+  const auth = useAppAuth();
+  const cache = useQueryClient();
+  const isShown = useShown();
+  const edit = AppAuth.can(auth, 'customers', 'edit');
+  const refresh = () =>
+    Promise.all(
+      [customerContactsProvider(id), customerStakeholdersProvider(id)].map((p) =>
+        cache.invalidateQueries({ queryKey: p.queryKey }),
+      ),
+    );
+  const add = async () => {
+    const values = await showFieldsSheet(CONTACT_FIELDS, 'Add contact');
+    if (!values || !isShown()) return;
+    await runAction(cache, () => customersRepositoryProvider().addContact(id, values), {
+      invalidate: [customerContactsProvider(id).queryKey],
+      isShown,
+    });
+  };
+  return (
+    <TabPage onRefresh={refresh} testID="customers.contacts">
+      <SectionHeader
+        title="Contacts"
+        trailing={
+          edit ? (
+            <Button onPress={() => void add()} testID="customers.contacts.add">
+              Add
+            </Button>
+          ) : undefined
+        }
+      />
+      <ProviderList
+        provider={customerContactsProvider(id)}
+        emptyTitle="No contacts added"
+        testID="customers.contacts.list"
+        itemBuilder={(row) => {
+          const name = text(row.name);
+          const wa = contactWhatsApp(row);
+          const phone = text(row.phone);
+          const t = `customers.contact.${String(row.id)}`;
+          return (
+            <AccountRow
+              title={() => (
+                <View style={styles.titleRow}>
+                  <Text numberOfLines={1} style={styles.shrink}>
+                    {name}
+                  </Text>
+                  {row.is_primary === true ? <StatusChip status="primary" dense /> : null}
+                </View>
+              )}
+              description={[text(row.role), phone, text(row.email)].filter((p) => p !== '').join(' · ')}
+              left={() => (
+                <View style={styles.lead}>
+                  <AvatarCircle name={name} radius={16} />
+                </View>
+              )}
+              right={() => (
+                <View style={styles.titleRow}>
+                  {wa !== null ? (
+                    <IconButton
+                      icon="whatsapp"
+                      accessibilityLabel="WhatsApp"
+                      onPress={() => void showWhatsAppSend(name, wa, { about: 'Contact' })}
+                      testID={`${t}.whatsapp`}
+                    />
+                  ) : null}
+                  {phone !== '' ? (
+                    <IconButton
+                      icon="phone"
+                      accessibilityLabel="Call"
+                      onPress={() => void startCrmCall(phone, { isShown })}
+                      testID={`${t}.call`}
+                    />
+                  ) : null}
+                </View>
+              )}
+              testID={t}
+            />
+          );
+        }}
+      />
+      <SectionHeader title="Stakeholders" />
+      <ProviderList
+        provider={customerStakeholdersProvider(id)}
+        emptyTitle="No stakeholders mapped"
+        emptyHint="Map decision makers and champions under Success."
+        testID="customers.contacts.stakeholders"
+        itemBuilder={(row) => (
+          <AccountRow
+            title={text(row.name)}
+            description={[text(row.title), text(row.role)].filter((p) => p !== '').join(' · ')}
+            left={() => (
+              <View style={styles.lead}>
+                <AvatarCircle name={text(row.name)} radius={16} />
+              </View>
+            )}
+            right={() => <StatusChip status={text(row.sentiment) || 'Neutral'} dense />}
+          />
+        )}
+      />
+    </TabPage>
+  );
+}
+
+/** The Notes tab: pinned notes first, then the newest; anyone may add one. */
+export function NotesTab({ id }: { id: string }) {
+  const cache = useQueryClient();
+  const isShown = useShown();
+  const refresh = () => cache.invalidateQueries({ queryKey: customerNotesProvider(id).queryKey });
+  const add = async () => {
+    const typed = await showTextSheet('Add note');
+    const body = (typed ?? '').trim();
+    if (body === '' || !isShown()) return;
+    await runAction(cache, () => customersRepositoryProvider().addNote(id, body), {
+      invalidate: [customerNotesProvider(id).queryKey, accountKeys.timeline(id)],
+      isShown,
+    });
+  };
+  return (
+    <TabPage onRefresh={refresh} testID="customers.notes">
+      <SectionHeader
+        title="Notes"
+        trailing={
+          <Button onPress={() => void add()} testID="customers.notes.add">
+            Add
+          </Button>
+        }
+      />
+      <ProviderList
+        provider={customerNotesProvider(id)}
+        emptyTitle="No notes yet"
+        testID="customers.notes.list"
+        itemBuilder={(row) => (
+          <AccountRow
+            title={text(row.body)}
+            titleNumberOfLines={0}
+            description={relTime(row.created_at)}
+            left={() => (
+              <View style={styles.lead}>
+                <Icon source={row.pinned === true ? 'pin' : 'note-text-outline'} size={20} />
+              </View>
+            )}
+            testID={`customers.note.${String(row.id)}`}
+          />
+        )}
+      />
+    </TabPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  lead: { justifyContent: 'center', paddingLeft: 12 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  shrink: { flexShrink: 1 },
+});

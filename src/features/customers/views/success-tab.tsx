@@ -1,0 +1,499 @@
+import { useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { StyleSheet, View } from 'react-native';
+import { useAppAuth } from '@/core/auth';
+import { AppAuth } from '@/core/auth/models';
+import { fmtDate, fmtDateTime, fmtMoney, isoDay, parseTs, relTime } from '@/core/util/format';
+import { dblOf, type JsonMap } from '@/core/util/json';
+import { toUtcIso } from '@/core/util/time';
+import {
+  AvatarCircle,
+  Button,
+  Icon,
+  InfoRow,
+  ProgressBar,
+  SectionHeader,
+  StatusChip,
+  useAppTheme,
+  useShown,
+} from '@/core/widgets';
+import {
+  defaultQuarter,
+  influenceOf,
+  projectMenu,
+  projectOverdue,
+  qbrMenu,
+  riskColor,
+  sentimentColor,
+  SLA_PLANS,
+  slaBarColor,
+  slaHoursLine,
+  slaInitial,
+  slaUsage,
+  slaValues,
+} from '../account-rules';
+import {
+  customerJourneyProvider,
+  customerProjectsProvider,
+  customerQbrsProvider,
+  customerRisksProvider,
+  customerSlaProvider,
+  customerStakeholdersProvider,
+} from '../account-providers';
+import { GREEN, RED } from '../models';
+import { customersRepositoryProvider } from '../providers';
+import { AccountRow } from './account-row';
+import { ChipMenu } from './chip-menu';
+import { ProviderList, runAction, showFieldsSheet, TabPage, type FieldSpec } from './tab-kit';
+
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+const joined = (parts: readonly (string | null | false | undefined)[]) =>
+  parts.filter((p): p is string => typeof p === 'string' && p !== '').join(' · ');
+const asIs = (o: string) => o;
+
+export const STAKEHOLDER_ROLES = ['Decision Maker', 'Influencer', 'Champion', 'User', 'Blocker', 'Sponsor'];
+export const JOURNEY_STAGES = [
+  'Onboarding',
+  'Adoption',
+  'Value Realised',
+  'Renewal',
+  'Expansion',
+  'At Risk',
+  'Churned',
+];
+
+/** The Success tab: risks, SLA, QBRs, stakeholders, projects and the journey. */
+export function CustomerSuccessTab({ id }: { id: string }) {
+  const theme = useAppTheme();
+  const auth = useAppAuth();
+  const cache = useQueryClient();
+  const isShown = useShown();
+  const edit = AppAuth.can(auth, 'customers', 'edit');
+  const repo = customersRepositoryProvider();
+  const sla = useQuery(customerSlaProvider(id));
+  const write = (action: () => Promise<unknown>, key: QueryKey) =>
+    runAction(cache, action, { invalidate: [key], isShown });
+  const refresh = async () => {
+    for (const p of [
+      customerRisksProvider(id),
+      customerSlaProvider(id),
+      customerQbrsProvider(id),
+      customerStakeholdersProvider(id),
+      customerProjectsProvider(id),
+      customerJourneyProvider(id),
+    ])
+      void cache.invalidateQueries({ queryKey: p.queryKey });
+  };
+  const action = (label: string, run: () => Promise<void>, name: string) =>
+    edit ? (
+      <Button onPress={() => void run()} testID={`customers.success.${name}.add`}>
+        {label}
+      </Button>
+    ) : undefined;
+
+  const addRisk = async () => {
+    const v = await showFieldsSheet(
+      [
+        { name: 'title', label: 'What is at risk?', required: true },
+        {
+          name: 'level',
+          label: 'Level',
+          kind: 'select',
+          options: ['Low', 'Medium', 'High'],
+          optionLabel: asIs,
+          initial: 'Medium',
+        },
+      ],
+      'Flag a risk',
+    );
+    if (!v || !isShown()) return;
+    await write(() => repo.addRisk(id, v.title, v.level), customerRisksProvider(id).queryKey);
+  };
+  const editSla = async (row: JsonMap | null) => {
+    const init = slaInitial(row);
+    const fields: FieldSpec[] = [
+      {
+        name: 'plan',
+        label: 'Plan',
+        kind: 'select',
+        options: [...SLA_PLANS],
+        optionLabel: asIs,
+        initial: init.plan,
+      },
+      { name: 'response_sla_hrs', label: 'Response (hours)', kind: 'number', initial: init.response_sla_hrs },
+      {
+        name: 'resolution_sla_hrs',
+        label: 'Resolution (hours)',
+        kind: 'number',
+        initial: init.resolution_sla_hrs,
+      },
+      { name: 'included_hours', label: 'Included hours', kind: 'number', initial: init.included_hours },
+      { name: 'used_hours', label: 'Used hours', kind: 'number', initial: init.used_hours },
+    ];
+    const v = await showFieldsSheet(fields, 'Service level');
+    if (!v || !isShown()) return;
+    await write(() => repo.saveSla(id, slaValues(v)), customerSlaProvider(id).queryKey);
+  };
+  const addQbr = async () => {
+    const now = new Date();
+    const v = await showFieldsSheet(
+      [
+        { name: 'quarter', label: 'Quarter', required: true, initial: defaultQuarter(now) },
+        {
+          name: 'scheduled_at',
+          label: 'When',
+          kind: 'dateTime',
+          required: true,
+          initial: new Date(now.getTime() + 604_800_000),
+        },
+        { name: 'agenda', label: 'Agenda', kind: 'multiline' },
+      ],
+      'Schedule QBR',
+      { submit: 'Schedule' },
+    );
+    if (!v || !isShown()) return;
+    await write(
+      () =>
+        repo.addQbr(id, {
+          quarter: text(v.quarter).trim(),
+          scheduled_at: v.scheduled_at instanceof Date ? toUtcIso(v.scheduled_at) : null,
+          agenda: v.agenda,
+          status: 'Scheduled',
+        }),
+      customerQbrsProvider(id).queryKey,
+    );
+  };
+  const addStakeholder = async () => {
+    const v = await showFieldsSheet(
+      [
+        { name: 'name', label: 'Name', required: true },
+        { name: 'title', label: 'Job title' },
+        {
+          name: 'role',
+          label: 'Role',
+          kind: 'select',
+          options: STAKEHOLDER_ROLES,
+          optionLabel: asIs,
+          initial: 'Decision Maker',
+        },
+        { name: 'influence', label: 'Influence (1–10)', kind: 'number', initial: 5 },
+        {
+          name: 'sentiment',
+          label: 'Sentiment',
+          kind: 'select',
+          options: ['Positive', 'Neutral', 'Negative'],
+          optionLabel: asIs,
+          initial: 'Neutral',
+        },
+        { name: 'notes', label: 'Notes', kind: 'multiline' },
+      ],
+      'Add stakeholder',
+    );
+    if (!v || !isShown()) return;
+    await write(
+      () =>
+        repo.addStakeholder(id, {
+          name: v.name,
+          title: v.title,
+          role: v.role,
+          sentiment: v.sentiment,
+          notes: v.notes,
+          influence: influenceOf(v.influence),
+        }),
+      customerStakeholdersProvider(id).queryKey,
+    );
+  };
+  const addProject = async () => {
+    const v = await showFieldsSheet(
+      [
+        { name: 'name', label: 'Project name', required: true },
+        { name: 'description', label: 'Description', kind: 'multiline' },
+        {
+          name: 'status',
+          label: 'Status',
+          kind: 'select',
+          options: ['planning', 'active', 'on_hold', 'completed', 'cancelled'],
+          initial: 'planning',
+        },
+        { name: 'budget', label: 'Budget', kind: 'number' },
+        { name: 'start_date', label: 'Start date', kind: 'date', initial: new Date() },
+        { name: 'due_date', label: 'Due date', kind: 'date' },
+        { name: 'own_it', label: 'I own this project', kind: 'toggle', initial: true },
+      ],
+      'New project',
+    );
+    if (!v || !isShown()) return;
+    const uid = customersRepositoryProvider()._uid;
+    await write(
+      () =>
+        repo.addProject(id, {
+          name: v.name,
+          description: v.description,
+          status: v.status,
+          budget: v.budget,
+          start_date: v.start_date instanceof Date ? isoDay(v.start_date) : null,
+          due_date: v.due_date instanceof Date ? isoDay(v.due_date) : null,
+          owner_id: v.own_it === true && uid !== '' ? uid : null,
+        }),
+      customerProjectsProvider(id).queryKey,
+    );
+  };
+  const addJourney = async () => {
+    const v = await showFieldsSheet(
+      [
+        {
+          name: 'stage',
+          label: 'Stage',
+          kind: 'select',
+          options: JOURNEY_STAGES,
+          optionLabel: asIs,
+          initial: 'Onboarding',
+        },
+        { name: 'notes', label: 'Notes', kind: 'multiline' },
+      ],
+      'Journey stage',
+    );
+    if (!v || !isShown()) return;
+    await write(() => repo.addJourneyEvent(id, v.stage, v.notes), customerJourneyProvider(id).queryKey);
+  };
+
+  const now = new Date();
+  const slaRow = sla.data ?? null;
+  return (
+    <TabPage onRefresh={refresh} testID="customers.success">
+      <SectionHeader title="Risks" trailing={action('Add', addRisk, 'risks')} />
+      <ProviderList
+        provider={customerRisksProvider(id)}
+        emptyTitle="No risks flagged"
+        testID="customers.success.risks"
+        itemBuilder={(row) => {
+          const resolved = row.resolved_at !== null && row.resolved_at !== undefined;
+          const color = riskColor(row.level);
+          const t = `customers.success.risk.${String(row.id)}`;
+          return (
+            <AccountRow
+              title={text(row.title)}
+              titleStyle={resolved ? styles.struck : undefined}
+              description={
+                resolved ? `Resolved ${relTime(row.resolved_at)}` : `Raised ${relTime(row.created_at)}`
+              }
+              left={() => (
+                <View style={styles.lead}>
+                  <Icon
+                    source={resolved ? 'check-circle' : 'alert'}
+                    size={22}
+                    color={resolved ? GREEN : color}
+                  />
+                </View>
+              )}
+              right={() =>
+                resolved ? (
+                  <StatusChip status="resolved" dense testID={`${t}.resolved`} />
+                ) : edit ? (
+                  <Button
+                    compact
+                    onPress={() =>
+                      void write(() => repo.resolveRisk(String(row.id)), customerRisksProvider(id).queryKey)
+                    }
+                    testID={`${t}.resolve`}
+                  >
+                    Resolve
+                  </Button>
+                ) : (
+                  <StatusChip status={text(row.level) || 'Medium'} color={color} dense />
+                )
+              }
+              testID={t}
+            />
+          );
+        }}
+      />
+
+      <SectionHeader title="SLA" trailing={action('Edit', () => editSla(slaRow), 'sla')} />
+      <SlaCard q={sla} />
+
+      <SectionHeader title="QBRs" trailing={action('Schedule', addQbr, 'qbrs')} />
+      <ProviderList
+        provider={customerQbrsProvider(id)}
+        emptyTitle="No business reviews scheduled"
+        testID="customers.success.qbrs"
+        itemBuilder={(row) => (
+          <AccountRow
+            title={`${text(row.quarter)} · ${fmtDateTime(row.scheduled_at)}`}
+            description={text(row.agenda) !== '' ? text(row.agenda) : undefined}
+            descriptionNumberOfLines={2}
+            left={() => (
+              <View style={styles.lead}>
+                <Icon source="chart-line" size={22} />
+              </View>
+            )}
+            right={() => (
+              <ChipMenu
+                status={text(row.status) || 'Scheduled'}
+                title={text(row.quarter)}
+                items={edit ? qbrMenu(row.status ?? 'Scheduled') : null}
+                onSelect={(v) =>
+                  void write(() => repo.setQbrStatus(String(row.id), v), customerQbrsProvider(id).queryKey)
+                }
+                testID={`customers.success.qbr.${String(row.id)}.chip`}
+              />
+            )}
+          />
+        )}
+      />
+
+      <SectionHeader title="Stakeholders" trailing={action('Add', addStakeholder, 'stakeholders')} />
+      <ProviderList
+        provider={customerStakeholdersProvider(id)}
+        emptyTitle="No stakeholders mapped"
+        testID="customers.success.stakeholders"
+        itemBuilder={(row) => (
+          <AccountRow
+            title={text(row.name)}
+            description={joined([
+              text(row.title),
+              text(row.role),
+              `Influence ${row.influence === null || row.influence === undefined ? '—' : String(row.influence)}/10`,
+            ])}
+            left={() => (
+              <View style={styles.lead}>
+                <AvatarCircle name={text(row.name)} radius={16} />
+              </View>
+            )}
+            right={() => (
+              <StatusChip
+                status={text(row.sentiment) || 'Neutral'}
+                color={sentimentColor(row.sentiment) ?? theme.colors.outline}
+                dense
+              />
+            )}
+            testID={`customers.success.stakeholder.${String(row.id)}`}
+          />
+        )}
+      />
+
+      <SectionHeader title="Projects" trailing={action('Add', addProject, 'projects')} />
+      <ProviderList
+        provider={customerProjectsProvider(id)}
+        emptyTitle="No projects"
+        emptyHint="Track delivery work you owe this customer."
+        testID="customers.success.projects"
+        itemBuilder={(row) => {
+          const late = projectOverdue(row, now);
+          const due = parseTs(row.due_date);
+          const budget = dblOf(row.budget);
+          const tone = late ? RED : theme.colors.outline;
+          return (
+            <AccountRow
+              title={text(row.name)}
+              description={joined([
+                budget > 0 ? fmtMoney(budget) : null,
+                row.start_date !== null && row.start_date !== undefined
+                  ? `from ${fmtDate(row.start_date)}`
+                  : null,
+                due ? `${late ? 'was due' : 'due'} ${fmtDate(due)}` : null,
+                text(row.description),
+              ])}
+              descriptionNumberOfLines={2}
+              descriptionStyle={{ color: tone }}
+              left={() => (
+                <View style={styles.lead}>
+                  <Icon source="folder-outline" size={22} color={tone} />
+                </View>
+              )}
+              right={() => (
+                <ChipMenu
+                  status={text(row.status) || 'planning'}
+                  title={text(row.name)}
+                  items={edit ? projectMenu(row.status ?? null) : null}
+                  onSelect={(v) =>
+                    void write(
+                      () => repo.setProjectStatus(String(row.id), v),
+                      customerProjectsProvider(id).queryKey,
+                    )
+                  }
+                  testID={`customers.success.project.${String(row.id)}.chip`}
+                />
+              )}
+              testID={`customers.success.project.${String(row.id)}`}
+            />
+          );
+        }}
+      />
+
+      <SectionHeader title="Journey" trailing={action('Add stage', addJourney, 'journey')} />
+      <ProviderList
+        provider={customerJourneyProvider(id)}
+        emptyTitle="No journey events"
+        testID="customers.success.journey"
+        itemBuilder={(row) => (
+          <AccountRow
+            title={text(row.stage)}
+            description={joined([text(row.notes), row.created_at ? relTime(row.created_at) : null])}
+            left={() => (
+              <View style={styles.lead}>
+                <Icon source="flag-outline" size={20} />
+              </View>
+            )}
+            style={styles.dense}
+          />
+        )}
+      />
+    </TabPage>
+  );
+}
+
+function SlaCard({ q }: { q: ReturnType<typeof useQuery<JsonMap | null>> }) {
+  const theme = useAppTheme();
+  let body: React.ReactNode;
+  if (q.data === undefined && q.isError) body = <AccountRow title="SLA not available" />;
+  else if (q.data === undefined) body = <ProgressBar indeterminate />;
+  else if (q.data === null)
+    body = (
+      <AccountRow
+        title="No SLA set"
+        description="Defaults apply: Standard, 4h response, 24h resolution."
+        descriptionStyle={{ color: theme.colors.outline }}
+      />
+    );
+  else {
+    const row = q.data;
+    const usage = slaUsage(row);
+    const hrs = (v: unknown) => (v === null || v === undefined ? '—' : `${String(v)} h`);
+    body = (
+      <View style={styles.sla}>
+        <InfoRow label="Plan" value={text(row.plan)} />
+        <InfoRow label="Response" value={hrs(row.response_sla_hrs)} />
+        <InfoRow label="Resolution" value={hrs(row.resolution_sla_hrs)} />
+        <InfoRow label="Hours" value={slaHoursLine(row)} />
+        <ProgressBar
+          progress={usage}
+          color={slaBarColor(usage) ?? theme.colors.primary}
+          style={styles.bar}
+          testID="customers.success.sla.bar"
+          accessibilityLabel={`SLA hours used ${Math.round(usage * 100)}%`}
+        />
+      </View>
+    );
+  }
+  return (
+    <View
+      style={[
+        styles.card,
+        { backgroundColor: theme.colors.surface, borderColor: theme.colors.outlineVariant },
+      ]}
+      testID="customers.success.sla"
+    >
+      {q.isFetching && q.data !== undefined ? <ProgressBar indeterminate /> : null}
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  struck: { textDecorationLine: 'line-through' },
+  lead: { justifyContent: 'center', paddingLeft: 12 },
+  dense: { paddingVertical: 0 },
+  card: { marginHorizontal: 16, borderRadius: 12, borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden' },
+  sla: { padding: 12 },
+  bar: { marginTop: 8, height: 6, borderRadius: 3 },
+});

@@ -5,7 +5,9 @@ import { SERVER_DIR } from './config.js';
 import { readMigrations, type Migration } from './db/migrate.js';
 import type { Db } from './db/types.js';
 import { seedCallCentre } from './seed/call-centre.js';
+import { seedClientAccounts } from './seed/client-accounts.js';
 import { seedCrm } from './seed/crm.js';
+import { seedCustomerAnnouncements } from './seed/customer-announcements.js';
 import { seedCustomers } from './seed/customers.js';
 import { seedDeals } from './seed/deals.js';
 import { DEMO, type DemoCompany } from './seed/demo.js';
@@ -79,6 +81,8 @@ export const AREAS: readonly Area[] = [
   { name: 'prospects', schema: ['070-prospects.sql'], seed: seedProspects },
   { name: 'deals', schema: ['080-deals.sql'], seed: seedDeals },
   { name: 'customers', schema: ['090-customers.sql'], seed: seedCustomers },
+  { name: 'customer-announcements', schema: ['095-customer-announcements.sql'], seed: seedCustomerAnnouncements },
+  { name: 'client-accounts', schema: ['096-client-accounts.sql'], seed: seedClientAccounts },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -32,6 +32,7 @@ export const customersKeys = Object.freeze({
   tags: () => [...customersKeys.all, 'tags'] as const,
   labelIds: (id: string) => [...customersKeys.all, 'label-ids', id] as const,
   tagIds: (id: string) => [...customersKeys.all, 'tag-ids', id] as const,
+  announcements: () => [...customersKeys.all, 'announcements'] as const,
 });
 
 const repo = () => customersRepositoryProvider();
@@ -75,3 +76,7 @@ export const customerLabelIdsProvider = (id: string) =>
 
 export const customerTagIdsProvider = (id: string) =>
   queryOptions({ queryKey: customersKeys.tagIds(id), queryFn: () => repo().customerTagIds(id) });
+
+/** The workspace's recent announcements, newest first. */
+export const customerAnnouncementsProvider = () =>
+  queryOptions({ queryKey: customersKeys.announcements(), queryFn: () => repo().announcements() });

@@ -16,9 +16,10 @@
  * far), `url`, `signIn(identifier, landing)`, `backend` (rows read and written with the service key)
  * and `cleanup(fn)`; helpers such as `waitForPath`, `openInApp` and `newestCode` come from here too.
  *
- * One build, one backend. `npm run e2e` (and `npm test`) builds the web export once and starts one
- * backend (in-memory database, demo seed) for every journey file (e2e/run.ts); the files run one after
- * another. `npm run e2e -- e2e/x.test.ts` runs some files the same way. A file run on its own with
+ * One build, a backend per shard. `npm run e2e` (and `npm test`) builds the web export once, splits
+ * the journey files over up to three shards that run side by side (e2e/run.ts, E2E_SHARDS to choose)
+ * and starts one backend (in-memory database, demo seed) per shard; a shard's files run one after
+ * another on its backend. `npm run e2e -- e2e/x.test.ts` runs some files the same way. A file run on its own with
  * `node --import tsx --test e2e/x.test.ts` builds and starts its own.
  *
  * Porting a journey written on harness.ts: drop its before/after hooks and `openPage`, write `journey(`

@@ -1,12 +1,50 @@
-// Runs the browser journeys: one web build and one backend for every journey file, the files one after
-// another (they share the backend's data; see fixture.ts).
+// Runs the browser journeys: one web build, then the files split over a few shards that run side by
+// side, each shard with a backend of its own (in-memory data, demo seed) and its files one after
+// another (a shard's files share its backend's data; see fixture.ts).
 //   npm run e2e                         every e2e/*.test.ts
 //   npm run e2e -- e2e/sign-in.test.ts  some of them
+//   E2E_SHARDS=1 npm run e2e            all in one shard
 // Extra node:test options pass through (`--test-name-pattern=…`).
 import { spawn } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { join, relative } from 'node:path';
-import { anonKey, root, startApp } from './harness';
+import { createInterface } from 'node:readline';
+import { anonKey, buildWeb, root, startApp, type RunningApp } from './harness';
+import { defaultShards, splitFiles } from './shards';
+
+function journeysIn(file: string): number {
+  try {
+    return (readFileSync(file, 'utf8').match(/\b(journey|test)\(/g) ?? []).length;
+  } catch {
+    return 1;
+  }
+}
+
+function runShard(
+  index: number,
+  total: number,
+  app: RunningApp,
+  key: string,
+  files: string[],
+  options: string[],
+): Promise<number> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', '--test', '--test-concurrency=1', ...options, ...files],
+    {
+      stdio: total === 1 ? 'inherit' : ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, E2E_APP_URL: app.url, E2E_ANON_KEY: key, E2E_SKIP_BUILD: '1' },
+    },
+  );
+  if (total > 1) {
+    const prefix = `[${index + 1}/${total}] `;
+    for (const stream of [child.stdout, child.stderr]) {
+      if (stream) createInterface({ input: stream }).on('line', (line) => console.log(prefix + line));
+    }
+  }
+  return new Promise<number>((resolve) => child.once('exit', (code) => resolve(code ?? 1)));
+}
 
 async function main(): Promise<number> {
   const args = process.argv.slice(2);
@@ -19,23 +57,29 @@ async function main(): Promise<number> {
           .filter((f) => f.endsWith('.test.ts'))
           .sort()
           .map((f) => relative(process.cwd(), join(root, 'e2e', f)));
+  const wanted = Number(process.env.E2E_SHARDS ?? defaultShards(availableParallelism()));
+  const shards = splitFiles(
+    files.map((file) => ({ file, work: journeysIn(file) })),
+    Number.isInteger(wanted) && wanted > 0 ? wanted : 1,
+  );
   const key = anonKey();
-  const app = await startApp();
-  const stop = () => void app.stop().finally(() => process.exit(130));
+  buildWeb();
+  const apps = await Promise.all(shards.map(() => startApp()));
+  const stopAll = () => Promise.all(apps.map((a) => a.stop()));
+  const stop = () => void stopAll().finally(() => process.exit(130));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
   try {
-    const child = spawn(
-      process.execPath,
-      ['--import', 'tsx', '--test', '--test-concurrency=1', ...options, ...files],
-      {
-        stdio: 'inherit',
-        env: { ...process.env, E2E_APP_URL: app.url, E2E_ANON_KEY: key, E2E_SKIP_BUILD: '1' },
-      },
+    if (shards.length > 1)
+      shards.forEach((s, i) => console.log(`[${i + 1}/${shards.length}] ${s.join(' ')}`));
+    const codes = await Promise.all(
+      shards.map((s, i) => runShard(i, shards.length, apps[i] as RunningApp, key, s, options)),
     );
-    return await new Promise<number>((resolve) => child.once('exit', (code) => resolve(code ?? 1)));
+    const failed = codes.filter((c) => c !== 0).length;
+    if (failed > 0 && shards.length > 1) console.log(`\n✗ ${failed} of ${shards.length} shards failed`);
+    return failed > 0 ? 1 : 0;
   } finally {
-    await app.stop();
+    await stopAll();
   }
 }
 

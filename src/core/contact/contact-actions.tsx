@@ -137,9 +137,11 @@ export function ContactActions({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  action: { flex: 1, minHeight: 42 },
-  actionContent: { paddingHorizontal: 8, paddingVertical: 0, minHeight: 42 },
-  label: { marginHorizontal: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', gap: 8 },
+  // Each labelled button takes an equal share and may shrink below its label's width (the label then
+  // ends in an ellipsis) so that the row never runs off a narrow screen.
+  action: { flex: 1, flexBasis: 0, minWidth: 0, minHeight: 42 },
+  actionContent: { paddingHorizontal: 4, paddingVertical: 0, minHeight: 42 },
+  label: { marginHorizontal: 2 },
   square: { width: 48, height: 42, borderRadius: 12, margin: 0 },
 });

@@ -226,6 +226,13 @@ export interface CustomerBook {
 
 const idOf = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
 
+interface SideTotals {
+  open: number;
+  paid: number;
+  unpaid: number;
+  renewal: string | null;
+}
+
 export const CustomerBook = Object.freeze({
   build(
     customers: readonly CustomerRow[],
@@ -235,27 +242,36 @@ export const CustomerBook = Object.freeze({
     userId: string,
     now: Date = new Date(),
   ): CustomerBook {
-    const open = new Map<string, number>();
+    // One entry per customer holds everything the side reads add up for it, so each row costs one
+    // map lookup per pass.
+    const sides = new Map<string, SideTotals>();
+    const totalsOf = (id: string): SideTotals => {
+      let t = sides.get(id);
+      if (t === undefined) {
+        t = { open: 0, paid: 0, unpaid: 0, renewal: null };
+        sides.set(id, t);
+      }
+      return t;
+    };
     for (const t of tickets) {
       const id = idOf(t.customer_id);
       const status = lower(t.status);
       if (id === null || status === 'resolved' || status === 'closed') continue;
-      open.set(id, (open.get(id) ?? 0) + 1);
+      totalsOf(id).open++;
     }
-    const paid = new Map<string, number>();
-    const unpaid = new Map<string, number>();
     for (const inv of invoices) {
       const id = idOf(inv.customer_id);
       if (id === null) continue;
-      const sums = lower(inv.payment_status) === 'paid' ? paid : unpaid;
-      sums.set(id, (sums.get(id) ?? 0) + dblOf(inv.total));
+      const totals = totalsOf(id);
+      if (lower(inv.payment_status) === 'paid') totals.paid += dblOf(inv.total);
+      else totals.unpaid += dblOf(inv.total);
     }
-    const renewal = new Map<string, string>();
     for (const s of subscriptions) {
       const id = idOf(s.customer_id);
       const end = s.end_date;
-      if (id === null || end === null || end === undefined || renewal.has(id)) continue;
-      renewal.set(id, String(end));
+      if (id === null || end === null || end === undefined) continue;
+      const totals = totalsOf(id);
+      if (totals.renewal === null) totals.renewal = String(end);
     }
     const scored: CustomerHealth[] = [];
     let outstanding = 0;
@@ -267,15 +283,16 @@ export const CustomerBook = Object.freeze({
     for (const row of customers) {
       const id = idOf(row.id) ?? '';
       const owed = dblOf(row.outstanding_amount);
+      const totals = sides.get(id);
       const health = CustomerHealth.score(row, {
-        openTickets: open.get(id) ?? 0,
-        outstanding: owed > 0 ? owed : (unpaid.get(id) ?? 0),
-        renewalDate: renewal.get(id) ?? null,
+        openTickets: totals?.open ?? 0,
+        outstanding: owed > 0 ? owed : (totals?.unpaid ?? 0),
+        renewalDate: totals?.renewal ?? null,
         now,
       });
       scored.push(health);
       outstanding += owed;
-      collected += paid.get(id) ?? 0;
+      collected += totals?.paid ?? 0;
       if (row.type === 'company') companies++;
       if (row.owner_id === userId) mine++;
       if (owed > 0) withDues++;

@@ -5,6 +5,7 @@
  */
 import { dblOf, type JsonMap } from '@/core/util/json';
 import { parseTs } from '@/core/util/format';
+import type { MergeOutcome, MergeTable } from './data/lead-tool-ops';
 import type { LeadAgent } from './models';
 
 // ---------------------------------------------------------------------------------------------
@@ -355,3 +356,29 @@ export function idChunks(ids: readonly string[], maxChars = 6000): string[][] {
   if (current.length > 0) chunks.push(current);
   return chunks;
 }
+
+// --- merge and scan sentences ---------------------------------------------------------------------
+
+const RECORD_WORDS: Readonly<Record<MergeTable, string>> = {
+  lead_activities: 'activities',
+  lead_followups: 'follow-ups',
+  lead_notes: 'notes',
+  lead_files: 'files',
+  lead_tasks: 'tasks',
+  lead_meetings: 'meetings',
+  lead_calls: 'calls',
+  lead_emails: 'emails',
+};
+
+/** "Leads merged", or what could not be moved with it. */
+export function mergedSentence(outcome: MergeOutcome): string {
+  const n = outcome.refused.length;
+  if (n === 0) return 'Leads merged';
+  const words = outcome.refused.map((t) => RECORD_WORDS[t]);
+  const list =
+    words.length === 1 ? words[0] : `${words.slice(0, -1).join(', ')} and ${words[words.length - 1]}`;
+  return `Leads merged, but ${n} kind${n === 1 ? '' : 's'} of record could not be moved (${list}); they stay on the archived lead.`;
+}
+
+export const scanSentence = (n: number) =>
+  n === 0 ? 'No duplicates found' : `${n} possible duplicate${n === 1 ? '' : 's'} recorded`;

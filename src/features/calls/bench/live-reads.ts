@@ -5,14 +5,11 @@
 // quiet, divided by the changes (target: at most 0.05).
 //
 //   npm run bench:live-calls
-import { spawn, spawnSync } from 'node:child_process';
-import { createHmac, randomUUID } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { join } from 'node:path';
+import { randomUUID } from 'node:crypto';
 import { createClient } from '@supabase/supabase-js';
 import { QueryClient, QueryObserver } from '@tanstack/react-query';
 import { fixedContext } from '@/core/services';
+import { runBench, sleep, withBenchBackend } from '@/core/testing/bench-backend';
 import { CallCentreRepository } from '../call-centre-repository';
 import { FoldedRefresh, liveTick } from '../live-feed';
 
@@ -21,65 +18,14 @@ const DEMO_TRADERS = '0d3e0000-0000-4000-8000-000000000001';
 const CHANGES = 200;
 const WITHIN_MS = 2000;
 const TARGET = 0.05;
-const root = join(__dirname, '..', '..', '..', '..');
-const serverDir = join(root, 'server');
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-/** The backend's service key, signed with the secret it keeps in its default data folder. */
-function serviceKey(): string {
-  const secret =
-    process.env.KORVANTA_JWT_SECRET ??
-    readFileSync(join(serverDir, '.data', 'korvanta-jwt-secret'), 'utf8').trim();
-  const part = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
-  const iat = Math.floor(Date.now() / 1000);
-  const body = `${part({ alg: 'HS256', typ: 'JWT' })}.${part({ iss: 'korvanta-local', role: 'service_role', iat, exp: iat + 3600 })}`;
-  return `${body}.${createHmac('sha256', secret).update(body).digest('base64url')}`;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
 async function main(): Promise<void> {
-  const port = await freePort();
-  const origin = `http://127.0.0.1:${port}`;
-  const server = spawn(join(serverDir, 'node_modules', '.bin', 'tsx'), ['src/index.ts'], {
-    cwd: serverDir,
-    detached: true,
-    stdio: 'ignore',
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', KORVANTA_DATA_DIR: 'memory' },
-  });
-  try {
-    for (let i = 0; ; i++) {
-      if (i > 300) throw new Error('The local backend did not start.');
-      try {
-        if ((await fetch(`${origin}/supabase-api/rest/v1/`)).status < 500) break;
-      } catch {
-        // not listening yet
-      }
-      await sleep(200);
-    }
-    const anon = spawnSync('npm', ['run', '--silent', 'anon-key'], { cwd: serverDir, encoding: 'utf8' })
-      .stdout.trim()
-      .split('\n')
-      .pop()!;
-    const service = serviceKey();
-
+  await withBenchBackend(async ({ url, anonKey: anon, serviceKey: service }) => {
     // Node 20 has no WebSocket of its own: the ws package's (its types are not installed here).
     const wsPackage = 'ws';
     const WebSocket = ((await import(wsPackage)) as { default: unknown }).default;
     let reads = 0;
     let counting = false;
-    const client = createClient(`${origin}/supabase-api`, anon, {
+    const client = createClient(url, anon, {
       auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
       // eslint-disable-next-line @typescript-eslint/no-explicit-any -- ws's class stands in for the browser's WebSocket
       realtime: { transport: WebSocket as any },
@@ -100,7 +46,7 @@ async function main(): Promise<void> {
     await client.realtime.setAuth(data.session!.access_token);
     const repo = new CallCentreRepository(fixedContext({ client, workspaceId: DEMO_TRADERS }));
 
-    const admin = createClient(`${origin}/supabase-api`, service, {
+    const admin = createClient(url, service, {
       auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
       // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as above
       realtime: { transport: WebSocket as any },
@@ -194,12 +140,7 @@ async function main(): Promise<void> {
     console.log(`reads / changes = ${ratio.toFixed(3)} (target at most ${TARGET})`);
     process.exitCode = ratio <= TARGET && folded.heard >= CHANGES * 0.9 ? 0 : 1;
     await client.removeAllChannels();
-  } finally {
-    if (server.pid !== undefined && server.exitCode === null) process.kill(-server.pid, 'SIGTERM');
-  }
+  });
 }
 
-void main().catch((e: unknown) => {
-  console.error(e);
-  process.exitCode = 1;
-});
+runBench(main);

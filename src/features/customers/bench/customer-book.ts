@@ -4,12 +4,17 @@
 // before every request, `CustomersRepository.book()` against its customer read and its slowest side
 // read timed alone, then `CustomerBook.build` on those rows and on twice as many.
 // Figures: src/features/customers/bench/RESULTS.md.
-import { spawn } from 'node:child_process';
-import { createHmac, randomBytes, randomUUID } from 'node:crypto';
-import { createServer } from 'node:net';
-import { join } from 'node:path';
+import { randomUUID } from 'node:crypto';
 import { createClient } from '@supabase/supabase-js';
 import { fixedContext } from '@/core/services';
+import {
+  median,
+  runBench,
+  sleep,
+  stubWebSocket,
+  timed,
+  withBenchBackend,
+} from '@/core/testing/bench-backend';
 import type { JsonMap } from '@/core/util/json';
 import { CustomerBook } from '../models';
 import { CustomersRepository, readRanges } from '../repository';
@@ -22,92 +27,10 @@ const RUNS = 9;
 const BOOK_TARGET = 1.3;
 const BUILD_TARGET = 2.2;
 const TAG = 'bench-book';
-const root = join(__dirname, '..', '..', '..', '..');
-const serverDir = join(root, 'server');
-
-// supabase-js builds a realtime client and needs a WebSocket constructor; nothing here subscribes.
-if (typeof (globalThis as { WebSocket?: unknown }).WebSocket === 'undefined') {
-  (globalThis as { WebSocket?: unknown }).WebSocket = class {
-    close(): void {}
-  };
-}
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-/** A key of the backend's kind (anon or service role), signed with the secret it was started with. */
-function staticKey(secret: string, role: 'anon' | 'service_role'): string {
-  const b64 = (s: string) => Buffer.from(s).toString('base64url');
-  const header = b64(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
-  const iat = Math.floor(Date.now() / 1000);
-  const payload = b64(JSON.stringify({ iss: 'korvanta-local', role, iat, exp: iat + 3600 }));
-  return `${header}.${payload}.${createHmac('sha256', secret).update(`${header}.${payload}`).digest('base64url')}`;
-}
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-};
-
-async function timed(run: () => Promise<unknown>): Promise<number> {
-  const t = performance.now();
-  await run();
-  return performance.now() - t;
-}
+stubWebSocket();
 
 async function main(): Promise<void> {
-  const port = await freePort();
-  const origin = `http://127.0.0.1:${port}`;
-  const secret = randomBytes(32).toString('base64url');
-  const server = spawn(join(serverDir, 'node_modules', '.bin', 'tsx'), ['src/index.ts'], {
-    cwd: serverDir,
-    detached: true,
-    stdio: 'ignore',
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      KORVANTA_DATA_DIR: 'memory',
-      KORVANTA_JWT_SECRET: secret,
-    },
-  });
-  try {
-    for (let i = 0; ; i++) {
-      if (i > 300) throw new Error('The local backend did not start.');
-      try {
-        if ((await fetch(`${origin}/supabase-api/rest/v1/`)).status < 500) break;
-      } catch {
-        // not listening yet
-      }
-      await sleep(200);
-    }
-
-    const service = staticKey(secret, 'service_role');
-    const headers = {
-      apikey: service,
-      authorization: `Bearer ${service}`,
-      'content-type': 'application/json',
-      prefer: 'return=minimal',
-    };
-    const rest = async (method: string, path: string, body?: unknown) => {
-      const res = await fetch(`${origin}/supabase-api/rest/v1/${path}`, {
-        method,
-        headers,
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
-    };
+  await withBenchBackend(async ({ url, anonKey, rest }) => {
     // A PostgreSQL database outlives the backend: the data set of an earlier run goes first (its
     // tickets, invoices and subscriptions with it).
     const clear = async () => {
@@ -172,7 +95,7 @@ async function main(): Promise<void> {
       })),
     );
 
-    const client = createClient(`${origin}/supabase-api`, staticKey(secret, 'anon'), {
+    const client = createClient(url, anonKey, {
       auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
       global: { fetch: async (input, init) => (await sleep(DELAY_MS), fetch(input, init)) },
     });
@@ -258,12 +181,18 @@ async function main(): Promise<void> {
       sideReads.invoices(),
       sideReads.subscriptions(),
     ]);
-    const twice = <T extends JsonMap>(rows: T[], key: string) => [
-      ...rows,
-      ...rows.map((r) => ({ ...r, [key]: `${String(r[key])}-2` })),
-    ];
+    // Every row of the doubled set goes through JSON as a read would, so all rows share the shape
+    // the client's parser gives them (spread copies would have another and skew the timing).
+    const twice = <T extends JsonMap>(rows: T[], key: string): T[] =>
+      JSON.parse(
+        JSON.stringify([...rows, ...rows.map((r) => ({ ...r, [key]: `${String(r[key])}-2` }))]),
+      ) as T[];
     const uid = data.user?.id ?? '';
+    // With --expose-gc (the npm script passes it) every sample starts on a collected heap, so one
+    // sample does not pay for the garbage of the one before.
+    const collect = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
     const buildOnce = (c: JsonMap[], t: JsonMap[], inv: JsonMap[], s: JsonMap[]) => {
+      collect();
       const start = performance.now();
       for (let k = 0; k < 20; k++) CustomerBook.build(c, t, inv, s, uid);
       return (performance.now() - start) / 20;
@@ -274,14 +203,20 @@ async function main(): Promise<void> {
       twice(invoices, 'customer_id'),
       twice(subscriptions, 'customer_id'),
     ] as const;
-    for (let k = 0; k < 5; k++) buildOnce(customers, tickets, invoices, subscriptions);
+    // Both sets warm up, so neither sample pays for the compiler's first look at its rows.
+    for (let k = 0; k < 10; k++) {
+      buildOnce(customers, tickets, invoices, subscriptions);
+      buildOnce(...double);
+    }
     const single: number[] = [];
     const doubled: number[] = [];
-    for (let k = 0; k < 15; k++) {
+    for (let k = 0; k < 25; k++) {
       single.push(buildOnce(customers, tickets, invoices, subscriptions));
       doubled.push(buildOnce(...double));
     }
-    const buildRatio = median(doubled) / median(single);
+    // Each doubled sample is compared with the single one taken just before it, so a busy spell of
+    // the machine slows both sides of a pair instead of one side of the figure.
+    const buildRatio = median(doubled.map((d, k) => d / (single[k] ?? d)));
     console.log(
       `build: ${median(single).toFixed(2)} ms on ${customers.length} customers and ${tickets.length} + ${invoices.length} + ${subscriptions.length} rows; ${median(doubled).toFixed(2)} ms on twice the rows`,
     );
@@ -290,12 +225,7 @@ async function main(): Promise<void> {
     );
     await clear();
     process.exitCode = bookRatio <= BOOK_TARGET && buildRatio <= BUILD_TARGET ? 0 : 1;
-  } finally {
-    if (server.pid !== undefined) process.kill(-server.pid, 'SIGTERM');
-  }
+  });
 }
 
-void main().catch((e: unknown) => {
-  console.error(e);
-  process.exitCode = 1;
-});
+runBench(main);

@@ -121,17 +121,21 @@ export function SummaryTab({
           </View>
         </View>
       </View>
-      <ContactActions
-        phone={str('phone')}
-        whatsapp={str('whatsapp')}
-        email={str('email')}
-        offerAiCall
-        linkedType="customer"
-        linkedId={id}
-        name={
-          row.display_name !== null && row.display_name !== undefined ? String(row.display_name) : str('name')
-        }
-      />
+      <View style={styles.contact}>
+        <ContactActions
+          phone={str('phone')}
+          whatsapp={str('whatsapp')}
+          email={str('email')}
+          offerAiCall
+          linkedType="customer"
+          linkedId={id}
+          name={
+            row.display_name !== null && row.display_name !== undefined
+              ? String(row.display_name)
+              : str('name')
+          }
+        />
+      </View>
       <QuickActions id={id} />
       <SectionHeader title="At a glance" />
       <KpiGrid
@@ -455,6 +459,7 @@ function ManageLabelsSheet({ id }: { id: string }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   header: { flexDirection: 'row', padding: 16 },
+  contact: { paddingHorizontal: 16 },
   indent: { marginLeft: 12 },
   bold: { fontWeight: '700' },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },

@@ -2,12 +2,9 @@
 // leads into a local backend of its own (in-memory, the demo seed plus these leads in Demo Traders)
 // and times, as the demo owner, the lead list's first page with a search and two filters, which the
 // app sends as one request, against one plain request for the first page. Figures: e2e/bench/LEADS.md.
-import { spawn } from 'node:child_process';
-import { createHmac, randomBytes } from 'node:crypto';
-import { createServer } from 'node:net';
-import { join } from 'node:path';
 import { createClient } from '@supabase/supabase-js';
 import { fixedContext } from '@/core/services';
+import { median, runBench, stubWebSocket, withBenchBackend } from '@/core/testing/bench-backend';
 import { LeadsQuery } from '../leads-query';
 import { LeadsRepository } from '../repository';
 import { DEMO } from '../../../../server/src/seed/demo';
@@ -16,43 +13,7 @@ import { seededRandom } from '../../../../server/src/seed/leads';
 const LEADS = 20_000;
 const BATCH = 1_000;
 const RUNS = 15;
-const root = join(__dirname, '..', '..', '..', '..');
-const serverDir = join(root, 'server');
-
-// supabase-js builds a realtime client and needs a WebSocket constructor; nothing here subscribes.
-if (typeof (globalThis as { WebSocket?: unknown }).WebSocket === 'undefined') {
-  (globalThis as { WebSocket?: unknown }).WebSocket = class {
-    close(): void {}
-  };
-}
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-/** A key of the backend's kind (anon or service role), signed with the secret it was started with. */
-function staticKey(secret: string, role: 'anon' | 'service_role'): string {
-  const b64 = (s: string) => Buffer.from(s).toString('base64url');
-  const header = b64(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
-  const iat = Math.floor(Date.now() / 1000);
-  const payload = b64(JSON.stringify({ iss: 'korvanta-local', role, iat, exp: iat + 3600 }));
-  return `${header}.${payload}.${createHmac('sha256', secret).update(`${header}.${payload}`).digest('base64url')}`;
-}
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-};
+stubWebSocket();
 
 const FIRST = [
   'Aarav',
@@ -138,70 +99,23 @@ function benchLead(n: number, rnd: () => number, now: number): Record<string, un
 }
 
 async function main(): Promise<void> {
-  const port = await freePort();
-  const origin = `http://127.0.0.1:${port}`;
-  const secret = randomBytes(32).toString('base64url');
-  const server = spawn(join(serverDir, 'node_modules', '.bin', 'tsx'), ['src/index.ts'], {
-    cwd: serverDir,
-    detached: true,
-    stdio: 'ignore',
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      KORVANTA_DATA_DIR: 'memory',
-      KORVANTA_JWT_SECRET: secret,
-    },
-  });
-  try {
-    for (let i = 0; ; i++) {
-      if (i > 300) throw new Error('The local backend did not start.');
-      try {
-        if ((await fetch(`${origin}/supabase-api/rest/v1/`)).status < 500) break;
-      } catch {
-        // not listening yet
-      }
-      await sleep(200);
-    }
-
-    // The benchmark data set, 1,000 rows per request as the service role.
-    const service = staticKey(secret, 'service_role');
+  await withBenchBackend(async ({ url, anonKey, rest }) => {
+    // The benchmark data set, 1,000 rows per request as the service role. A PostgreSQL database
+    // outlives the backend: the data set of an earlier run goes first.
     const rnd = seededRandom(20_000);
     const now = Date.now();
-    const headers = {
-      apikey: service,
-      authorization: `Bearer ${service}`,
-      'content-type': 'application/json',
-      prefer: 'return=minimal',
-    };
-    // A PostgreSQL database outlives the backend: the data set of an earlier run goes first.
-    const cleared = await fetch(`${origin}/supabase-api/rest/v1/leads?source_type=eq.bench`, {
-      method: 'DELETE',
-      headers,
-    });
-    if (!cleared.ok)
-      throw new Error(`Clearing an earlier data set failed: ${cleared.status} ${await cleared.text()}`);
+    await rest('DELETE', 'leads?source_type=eq.bench');
     const loadStart = performance.now();
     for (let from = 0; from < LEADS; from += BATCH) {
       const rows = Array.from({ length: BATCH }, (_, i) => benchLead(from + i + 1, rnd, now));
-      const res = await fetch(`${origin}/supabase-api/rest/v1/leads`, {
-        method: 'POST',
-        headers: {
-          apikey: service,
-          authorization: `Bearer ${service}`,
-          'content-type': 'application/json',
-          prefer: 'return=minimal',
-        },
-        body: JSON.stringify(rows),
-      });
-      if (!res.ok) throw new Error(`Loading the leads failed: ${res.status} ${await res.text()}`);
+      await rest('POST', 'leads', rows);
     }
     console.log(
       `loaded ${LEADS.toLocaleString('en-IN')} leads in ${((performance.now() - loadStart) / 1000).toFixed(1)} s`,
     );
 
     let requests = 0;
-    const client = createClient(`${origin}/supabase-api`, staticKey(secret, 'anon'), {
+    const client = createClient(url, anonKey, {
       auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
       global: {
         fetch: (input, init) => {
@@ -265,12 +179,7 @@ async function main(): Promise<void> {
       `filtered / plain = ${(median(filteredTimes) / median(plainTimes)).toFixed(2)} (median of ${RUNS})`,
     );
     process.exitCode = filteredRequests === 1 ? 0 : 1;
-  } finally {
-    if (server.pid !== undefined) process.kill(-server.pid, 'SIGTERM');
-  }
+  });
 }
 
-void main().catch((e: unknown) => {
-  console.error(e);
-  process.exitCode = 1;
-});
+runBench(main);

@@ -23,39 +23,16 @@ import {
   useShown,
 } from '@/core/widgets';
 import { leadAllDuplicatesProvider } from '../data/lead-tool-ops-providers';
-import type { MergeOutcome, MergeTable } from '../data/lead-tool-ops';
+import type { MergeOutcome } from '../data/lead-tool-ops';
 import { leadIntelligenceProvider } from '../data/lead-tool-providers';
 import { duplicateGroups, leadName, type InsightLead } from '../lead-insights';
+import { mergedSentence, scanSentence } from '../lead-tool-rules';
 import type { LeadRow } from '../models';
 import { leadsRepositoryProvider } from '../providers';
 import { LeadMiniTile, LeadToolScaffold, runGuarded } from '../views/lead-widgets';
 
 const ROUTE = '/leads/duplicates';
 export const PAIR_FILTERS = ['pending', 'merged', 'ignored', 'all'] as const;
-
-const RECORD_WORDS: Readonly<Record<MergeTable, string>> = {
-  lead_activities: 'activities',
-  lead_followups: 'follow-ups',
-  lead_notes: 'notes',
-  lead_files: 'files',
-  lead_tasks: 'tasks',
-  lead_meetings: 'meetings',
-  lead_calls: 'calls',
-  lead_emails: 'emails',
-};
-
-/** "Leads merged", or what could not be moved with it. */
-export function mergedSentence(outcome: MergeOutcome): string {
-  const n = outcome.refused.length;
-  if (n === 0) return 'Leads merged';
-  const words = outcome.refused.map((t) => RECORD_WORDS[t]);
-  const list =
-    words.length === 1 ? words[0] : `${words.slice(0, -1).join(', ')} and ${words[words.length - 1]}`;
-  return `Leads merged, but ${n} kind${n === 1 ? '' : 's'} of record could not be moved (${list}); they stay on the archived lead.`;
-}
-
-export const scanSentence = (n: number) =>
-  n === 0 ? 'No duplicates found' : `${n} possible duplicate${n === 1 ? '' : 's'} recorded`;
 
 /** Pairs recorded by the scans, to merge or dismiss; and the clashes among recent leads right now. */
 export function LeadDuplicatesScreen() {

@@ -37,7 +37,7 @@ import type { LeadRow } from '../models';
 import { leadProvider, leadsRepositoryProvider, leadTimelineProvider } from '../providers';
 import { leadDuplicatesProvider } from '../data/lead-tool-ops-providers';
 import { showCallSheet, showEmailSheet, showMeetingSheet, showTaskSheet } from '../views/lead-hub-sheets';
-import { mergedSentence } from './lead-duplicates-screen';
+import { mergedSentence } from '../lead-tool-rules';
 import {
   callDuration,
   duplicateRow,

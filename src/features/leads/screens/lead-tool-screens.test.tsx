@@ -15,7 +15,7 @@ import { leadsRepositoryProvider } from '../providers';
 import type { LeadsRepository } from '../repository';
 import { ruleLines, ruleTextFor } from './lead-assignment-rules-screen';
 import { campaignLine, noLeadsLine } from './lead-campaigns-screen';
-import { mergedSentence, scanSentence } from './lead-duplicates-screen';
+import { mergedSentence, scanSentence } from '../lead-tool-rules';
 import { intelligenceFigures } from './lead-intelligence-screen';
 import { sourceMetrics } from './lead-quality-screen';
 import { LeadRecoveryScreen } from './lead-recovery-screen';

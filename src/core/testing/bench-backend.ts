@@ -1,0 +1,128 @@
+// What the benchmarks share: a local backend of their own on a free port (in memory, or the
+// PostgreSQL database DATABASE_URL names), signed with a secret made for the run, its two keys, and
+// the small statistics they report. Node only; never imported by the app.
+import { spawn } from 'node:child_process';
+import { createHmac, randomBytes } from 'node:crypto';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+
+const serverDir = join(__dirname, '..', '..', '..', 'server');
+
+export const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+export const median = (values: readonly number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+};
+
+/** Wall time of one run, in milliseconds. */
+export async function timed(run: () => Promise<unknown>): Promise<number> {
+  const t = performance.now();
+  await run();
+  return performance.now() - t;
+}
+
+/**
+ * supabase-js builds a realtime client and needs a WebSocket constructor; a benchmark that never
+ * subscribes gets one that does nothing.
+ */
+export function stubWebSocket(): void {
+  if (typeof (globalThis as { WebSocket?: unknown }).WebSocket === 'undefined') {
+    (globalThis as { WebSocket?: unknown }).WebSocket = class {
+      close(): void {}
+    };
+  }
+}
+
+export interface BenchBackend {
+  /** e.g. "http://127.0.0.1:41234" */
+  readonly origin: string;
+  /** The Supabase address the app's client is given. */
+  readonly url: string;
+  readonly anonKey: string;
+  readonly serviceKey: string;
+  /** A REST call with the service key; fails with the backend's answer. */
+  rest(method: string, path: string, body?: unknown): Promise<void>;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** A key of the backend's kind (anon or service role), signed with the secret it was started with. */
+function staticKey(secret: string, role: 'anon' | 'service_role'): string {
+  const b64 = (s: string) => Buffer.from(s).toString('base64url');
+  const header = b64(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
+  const iat = Math.floor(Date.now() / 1000);
+  const payload = b64(JSON.stringify({ iss: 'korvanta-local', role, iat, exp: iat + 3600 }));
+  return `${header}.${payload}.${createHmac('sha256', secret).update(`${header}.${payload}`).digest('base64url')}`;
+}
+
+/** Starts the backend (the demo seed), runs the benchmark against it and stops it, whatever happens. */
+export async function withBenchBackend<T>(run: (backend: BenchBackend) => Promise<T>): Promise<T> {
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const secret = randomBytes(32).toString('base64url');
+  const server = spawn(join(serverDir, 'node_modules', '.bin', 'tsx'), ['src/index.ts'], {
+    cwd: serverDir,
+    detached: true,
+    stdio: 'ignore',
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      KORVANTA_DATA_DIR: 'memory',
+      KORVANTA_JWT_SECRET: secret,
+    },
+  });
+  try {
+    for (let i = 0; ; i++) {
+      if (i > 300) throw new Error('The local backend did not start.');
+      try {
+        if ((await fetch(`${origin}/supabase-api/rest/v1/`)).status < 500) break;
+      } catch {
+        // not listening yet
+      }
+      await sleep(200);
+    }
+    const serviceKey = staticKey(secret, 'service_role');
+    const headers = {
+      apikey: serviceKey,
+      authorization: `Bearer ${serviceKey}`,
+      'content-type': 'application/json',
+      prefer: 'return=minimal',
+    };
+    return await run({
+      origin,
+      url: `${origin}/supabase-api`,
+      anonKey: staticKey(secret, 'anon'),
+      serviceKey,
+      async rest(method, path, body) {
+        const res = await fetch(`${origin}/supabase-api/rest/v1/${path}`, {
+          method,
+          headers,
+          body: body === undefined ? undefined : JSON.stringify(body),
+        });
+        if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
+      },
+    });
+  } finally {
+    if (server.pid !== undefined) process.kill(-server.pid, 'SIGTERM');
+  }
+}
+
+/** Runs a benchmark's main and turns a throw into a failed exit. */
+export function runBench(main: () => Promise<void>): void {
+  void main().catch((e: unknown) => {
+    console.error(e);
+    process.exitCode = 1;
+  });
+}

@@ -165,6 +165,7 @@ function CustomerRecord({ id }: { id: string }) {
               setMenu(false);
               router.push(`/customers/announcements?customer=${encodeURIComponent(id)}`);
             }}
+            testID="customers.record.announcements"
           />
           <Menu.Item
             title="Book health"
@@ -172,6 +173,7 @@ function CustomerRecord({ id }: { id: string }) {
               setMenu(false);
               router.push('/customers/health');
             }}
+            testID="customers.record.health"
           />
           {canDelete && row ? (
             <Menu.Item

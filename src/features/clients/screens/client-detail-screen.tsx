@@ -75,10 +75,11 @@ export function ClientDetailScreen() {
   const auth = useAppAuth();
   if (!auth.isAdmin) return <ClientsLocked title="Client account" />;
   if (!args) return <RouteNotAvailable />;
-  return <ClientAccountView id={args.clientAccountId} />;
+  return <ClientAccountPage id={args.clientAccountId} />;
 }
 
-function ClientAccountView({ id }: { id: string }) {
+/** The account screen for one id, once the caller may see it. */
+export function ClientAccountPage({ id }: { id: string }) {
   const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();
@@ -440,7 +441,6 @@ function PlanCard({ detail, onChange }: { detail: ClientDetail; onChange: (() =>
 }
 
 function ModulesCard({ detail, onEdit }: { detail: ClientDetail; onEdit: (() => void) | null }) {
-  const theme = useAppTheme();
   const modules = detail.modules;
   const enabled = modules.filter((m) => m.enabled);
   const blocked = modules.filter((m) => m.blockedByPlan).length;
@@ -472,13 +472,19 @@ function ModulesCard({ detail, onEdit }: { detail: ClientDetail; onEdit: (() => 
             {enabled.slice(0, 14).map((m) => (
               <StatusChip key={m.key} status={m.entry.label} dense />
             ))}
-            {enabled.length > 14 ? <StatusChip status={`+${enabled.length - 14} more`} dense /> : null}
+            {enabled.length > 14 ? (
+              <SeverityPill text={`+${enabled.length - 14} more`} tone="neutral" dense keepText />
+            ) : null}
           </View>
           {blocked > 0 ? (
-            <View style={styles.blocked}>
-              <Icon source="lock-outline" size={16} color={theme.colors.tertiary} />
-              <Text variant="bodySmall">{`Not in plan: ${blocked} module${blocked === 1 ? '' : 's'} need a bigger package`}</Text>
-            </View>
+            <AppKeyValue
+              {...KV}
+              label="Not in plan"
+              icon="lock-outline"
+              value={`${blocked} module${blocked === 1 ? '' : 's'} need a bigger package`}
+              valueTone="warning"
+              testID="clients.detail.not-in-plan"
+            />
           ) : null}
         </View>
       )}

@@ -127,6 +127,15 @@ export function summaryCells(page: ClientAccountsPage): AppStatCell[] {
   ];
 }
 
+/** The four figures over the list. */
+function SummaryBoard({ page }: { page: ClientAccountsPage }) {
+  return (
+    <View testID="clients.summary">
+      <AppStatBoard cells={summaryCells(page)} columns={2} rowHeight={96} />
+    </View>
+  );
+}
+
 /** The page a user who is not an owner or administrator gets instead. */
 export function ClientsLocked({ title }: { title: string }) {
   const theme = useAppTheme();
@@ -239,11 +248,7 @@ function ClientsList() {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
         keyboardShouldPersistTaps="handled"
       >
-        {page && page.accounts.length > 0 ? (
-          <View testID="clients.summary">
-            <AppStatBoard cells={summaryCells(page)} columns={2} rowHeight={96} />
-          </View>
-        ) : null}
+        {page && page.accounts.length > 0 ? <SummaryBoard page={page} /> : null}
         <ClientWebOnlyNotice
           title="Set up on the web app"
           message="New client accounts are provisioned on the web app — it creates the workspace, the admin login and the subscription in one flow. Resetting a client admin password is web-only too."

@@ -22,7 +22,20 @@ export function createBackendClient(settings: AppSettings, storage: KeyValueStor
     global: { fetch: limitSignOut((input, init) => fetch(input, init)) },
   });
   registerSessionStore(created, storage, storageKey);
+  noRestRetries(created);
   return created;
+}
+
+/**
+ * postgrest-js tries a failed read up to three more times on its own (1 s, 2 s, 4 s), under the
+ * query cache's own retries (see core/query/query-client.ts), so an offline read took half a minute
+ * to say so. The cache's rule is the one rule: the client's own retries go. supabase-js keeps its
+ * REST client to itself and does not pass the option on, hence the cast; the option is read per
+ * request (and by `schema()`), so setting it once holds for every read.
+ */
+export function noRestRetries(client: Backend): void {
+  const rest = (client as unknown as { rest?: { retry?: boolean } }).rest;
+  if (rest !== undefined) rest.retry = false;
 }
 
 /**

@@ -1,4 +1,4 @@
-// What the benchmarks share: a local backend of their own on a free port (in memory, or the
+// What the benchmarks (and the journey harness) share: a local backend of their own on a free port (in memory, or the
 // PostgreSQL database DATABASE_URL names), signed with a secret made for the run, its two keys, and
 // the small statistics they report. Node only; never imported by the app.
 import { spawn } from 'node:child_process';
@@ -45,7 +45,8 @@ export interface BenchBackend {
   rest(method: string, path: string, body?: unknown): Promise<void>;
 }
 
-function freePort(): Promise<number> {
+/** A port nothing listens on right now, on 127.0.0.1. */
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once('error', reject);

@@ -176,69 +176,33 @@ export function FilterSheetBody({ initial, lookups, agents, onApply }: FilterShe
             ))}
           </View>
         </Group>
-        <MultiSection
-          title="Source"
-          options={lookups.platforms}
-          selected={q.platforms}
-          onToggle={toggle('platforms')}
-          testID="leads.filters.source"
-        />
-        <MultiSection
-          title="Campaign"
-          options={lookups.campaigns}
-          selected={q.campaigns}
-          onToggle={toggle('campaigns')}
-          testID="leads.filters.campaign"
-        />
-        <MultiSection
-          title="Source type"
-          options={lookups.sourceTypes}
-          selected={q.sourceTypes}
-          onToggle={toggle('sourceTypes')}
-          testID="leads.filters.source-type"
-        />
-        <MultiSection
-          title="Stage"
-          options={lookups.stages.length > 0 ? lookups.stages : DEFAULT_STAGE_NAMES}
-          selected={q.stages}
-          onToggle={toggle('stages')}
-          testID="leads.filters.stage"
-        />
-        <MultiSection
-          title="Status"
-          options={lookups.statuses}
-          selected={q.statuses}
-          onToggle={toggle('statuses')}
-          testID="leads.filters.status"
-        />
-        <MultiSection
-          title="Priority"
-          options={lookups.priorities.length > 0 ? lookups.priorities : DEFAULT_PRIORITIES}
-          selected={q.priorities}
-          onToggle={toggle('priorities')}
-          testID="leads.filters.priority"
-        />
-        <MultiSection
-          title="Response SLA"
-          options={lookups.slaStatuses}
-          selected={q.slaStatuses}
-          onToggle={toggle('slaStatuses')}
-          testID="leads.filters.sla"
-        />
-        <MultiSection
-          title="Automation"
-          options={lookups.automationStatuses}
-          selected={q.automationStatuses}
-          onToggle={toggle('automationStatuses')}
-          testID="leads.filters.automation"
-        />
-        <MultiSection
-          title="Tags"
-          options={lookups.tags}
-          selected={q.tags}
-          onToggle={toggle('tags')}
-          testID="leads.filters.tag"
-        />
+        {(
+          [
+            ['Source', 'platforms', lookups.platforms, 'source'],
+            ['Campaign', 'campaigns', lookups.campaigns, 'campaign'],
+            ['Source type', 'sourceTypes', lookups.sourceTypes, 'source-type'],
+            ['Stage', 'stages', lookups.stages.length > 0 ? lookups.stages : DEFAULT_STAGE_NAMES, 'stage'],
+            ['Status', 'statuses', lookups.statuses, 'status'],
+            [
+              'Priority',
+              'priorities',
+              lookups.priorities.length > 0 ? lookups.priorities : DEFAULT_PRIORITIES,
+              'priority',
+            ],
+            ['Response SLA', 'slaStatuses', lookups.slaStatuses, 'sla'],
+            ['Automation', 'automationStatuses', lookups.automationStatuses, 'automation'],
+            ['Tags', 'tags', lookups.tags, 'tag'],
+          ] as const satisfies readonly (readonly [string, LeadsQueryListField, readonly string[], string])[]
+        ).map(([title, field, options, id]) => (
+          <MultiSection
+            key={field}
+            title={title}
+            options={options}
+            selected={q[field]}
+            onToggle={toggle(field)}
+            testID={`leads.filters.${id}`}
+          />
+        ))}
         <Group title="Temperature">
           <View style={styles.chips}>
             {TEMPERATURE_CHIPS.map(([value, label]) => (

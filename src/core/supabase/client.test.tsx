@@ -1,0 +1,39 @@
+import { createBackendClient } from './client';
+import type { KeyValueStore } from '../platform/key-value';
+
+const memory = (): KeyValueStore => {
+  const values = new Map<string, string>();
+  return {
+    getItem: async (k: string) => values.get(k) ?? null,
+    setItem: async (k: string, v: string) => void values.set(k, v),
+    removeItem: async (k: string) => void values.delete(k),
+  } as unknown as KeyValueStore;
+};
+
+describe('the backend client', () => {
+  const realFetch = global.fetch;
+  afterEach(() => {
+    global.fetch = realFetch;
+  });
+
+  it.each([
+    ['a connection failure', () => Promise.reject(new TypeError('Network request failed'))],
+    ['a 503 answer', () => Promise.resolve(new Response('{}', { status: 503 }))],
+  ])('asks once for a read that meets %s (the query cache decides on trying again)', async (_, answer) => {
+    const calls: string[] = [];
+    global.fetch = jest.fn((input: RequestInfo | URL) => {
+      calls.push(String(input));
+      return answer();
+    }) as typeof fetch;
+    const client = createBackendClient(
+      { webOrigin: 'http://backend.test', anonKey: 'anon', isDevelopment: false },
+      memory(),
+    );
+    const { error } = await client.from('leads').select('id');
+    expect(error).not.toBeNull();
+    expect(calls.filter((u) => u.includes('/rest/v1/leads'))).toHaveLength(1);
+    // Clients made for another schema keep the setting.
+    await client.schema('public').from('leads').select('id');
+    expect(calls.filter((u) => u.includes('/rest/v1/leads'))).toHaveLength(2);
+  });
+});

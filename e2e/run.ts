@@ -3,11 +3,11 @@
 // another (a shard's files share its backend's data; see fixture.ts).
 //   npm run e2e                         every e2e/*.test.ts
 //   npm run e2e -- e2e/sign-in.test.ts  some of them
-//   E2E_SHARDS=1 npm run e2e            all in one shard
+//   E2E_SHARDS=1 npm run e2e            all in one shard (default: by idle cores, see shards.ts)
 // Extra node:test options pass through (`--test-name-pattern=…`).
 import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
-import { availableParallelism } from 'node:os';
+import { availableParallelism, loadavg } from 'node:os';
 import { join, relative } from 'node:path';
 import { createInterface } from 'node:readline';
 import { anonKey, buildWeb, root, startApp, type RunningApp } from './harness';
@@ -57,7 +57,7 @@ async function main(): Promise<number> {
           .filter((f) => f.endsWith('.test.ts'))
           .sort()
           .map((f) => relative(process.cwd(), join(root, 'e2e', f)));
-  const wanted = Number(process.env.E2E_SHARDS ?? defaultShards(availableParallelism()));
+  const wanted = Number(process.env.E2E_SHARDS ?? defaultShards(availableParallelism(), loadavg()[0]));
   const shards = splitFiles(
     files.map((file) => ({ file, work: journeysIn(file) })),
     Number.isInteger(wanted) && wanted > 0 ? wanted : 1,

@@ -3,17 +3,21 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { defaultShards, splitFiles } from './shards';
 
-test('shards by default: one per four cores, one to three', () => {
-  for (const [cores, shards] of [
-    [1, 1],
-    [4, 1],
-    [7, 1],
-    [8, 2],
-    [12, 3],
-    [15, 3],
-    [64, 3],
+test('shards by default: one per four idle cores, one to three', () => {
+  for (const [cores, load, shards] of [
+    [1, 0, 1],
+    [4, 0, 1],
+    [7, 0, 1],
+    [8, 0, 2],
+    [12, 0, 3],
+    [15, 0, 3],
+    [64, 0, 3],
+    [15, 4, 2],
+    [15, 8, 1],
+    [15, 40, 1],
+    [15, -1, 3],
   ] as const)
-    assert.equal(defaultShards(cores), shards, `${cores} cores`);
+    assert.equal(defaultShards(cores, load), shards, `${cores} cores, load ${load}`);
 });
 
 test('files split by their journeys, largest first into the lightest shard', () => {

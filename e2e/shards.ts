@@ -1,8 +1,12 @@
 // How the journey runner (run.ts) splits the journey files over shards that run side by side.
 
-/** How many shards by default: one per four cores, at most three (each holds a backend and a browser). */
-export function defaultShards(cores: number): number {
-  return Math.max(1, Math.min(3, Math.floor(cores / 4)));
+/**
+ * How many shards by default: one per four idle cores (the cores less the machine's load of the last
+ * minute), one to three; each holds a backend and a browser, and on a busy machine more of them only
+ * slow each other's journeys past their waits.
+ */
+export function defaultShards(cores: number, load = 0): number {
+  return Math.max(1, Math.min(3, Math.floor((cores - Math.max(0, load)) / 4)));
 }
 
 /**

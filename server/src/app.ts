@@ -4,6 +4,7 @@ import { callsRouter } from './calls/router.js';
 import type { ServerContext } from './context.js';
 import { functionsRouter } from './functions/router.js';
 import { apiOriginGuard } from './http/origin.js';
+import { aiCallsRouter } from './mobile/ai-calls.js';
 import { mobileRouter } from './mobile/router.js';
 import { simCallsRouter } from './mobile/sim-calls.js';
 import { accountRouter, pagesRouter } from './pages.js';
@@ -26,6 +27,7 @@ export function createApp(ctx: ServerContext): Hono {
   app.route('/supabase-api/storage/v1', storageRouter(ctx));
   app.route('/supabase-api/functions/v1', functionsRouter(ctx));
   app.route('/api/mobile/v1/account', accountRouter(ctx));
+  app.route('/api/mobile/v1/calls', aiCallsRouter(ctx));
   app.route('/api/mobile/v1/calls', simCallsRouter(ctx));
   app.route('/api/mobile/v1', mobileRouter(ctx));
   app.route('/api/calls', callsRouter(ctx));

@@ -4,10 +4,12 @@ import path from 'node:path';
 import { SERVER_DIR } from './config.js';
 import { readMigrations, type Migration } from './db/migrate.js';
 import type { Db } from './db/types.js';
+import { seedAiVoice } from './seed/ai-voice.js';
 import { seedCallCentre } from './seed/call-centre.js';
 import { seedClientAccounts } from './seed/client-accounts.js';
 import { seedCrm } from './seed/crm.js';
 import { seedCustomerAnnouncements } from './seed/customer-announcements.js';
+import { seedCustomerMoney } from './seed/customer-money.js';
 import { seedCustomers } from './seed/customers.js';
 import { seedDeals } from './seed/deals.js';
 import { DEMO, type DemoCompany } from './seed/demo.js';
@@ -78,9 +80,11 @@ export const AREAS: readonly Area[] = [
   { name: 'telephony', schema: ['060-telephony.sql'], seed: seedTelephony },
   { name: 'softphone', schema: ['062-softphone.sql'], seed: seedSoftphone },
   { name: 'call-centre', schema: ['065-call-centre.sql'], seed: seedCallCentre },
+  { name: 'ai-voice', schema: ['066-ai-voice.sql'], seed: seedAiVoice },
   { name: 'prospects', schema: ['070-prospects.sql'], seed: seedProspects },
   { name: 'deals', schema: ['080-deals.sql'], seed: seedDeals },
   { name: 'customers', schema: ['090-customers.sql'], seed: seedCustomers },
+  { name: 'customer-money', schema: ['091-customer-money.sql'], seed: seedCustomerMoney },
   { name: 'customer-announcements', schema: ['095-customer-announcements.sql'], seed: seedCustomerAnnouncements },
   { name: 'client-accounts', schema: ['096-client-accounts.sql'], seed: seedClientAccounts },
   // Last: the second-factor policy on every table the areas above made.

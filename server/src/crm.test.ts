@@ -98,7 +98,7 @@ describe('CRM tables: row-level security and demo data', () => {
     const day = `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`;
     const invoices = await owner.from('invoices').select('id, total, due_date, payment_status').is('archived_at', null).neq('payment_status', 'paid').lt('due_date', day);
     assert.equal(invoices.error, null);
-    assert.deepEqual((invoices.data ?? []).map((r) => Number(r.total)).sort((a, b) => a - b), [23600, 48500, 126000]);
+    assert.deepEqual((invoices.data ?? []).map((r) => Number(r.total)).sort((a, b) => a - b), [6000, 23600, 30000, 48500, 126000]);
   });
 
   test('the sales member sees only their own leads, deals and follow-ups, and no tickets or invoices', async () => {

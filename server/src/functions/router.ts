@@ -9,6 +9,7 @@ import { JsonBodyError, limitBodies, parseJson } from '../http/body.js';
 import { remoteAddress } from '../http/rate-limit.js';
 import { customerPortalResolve } from './portal-resolve.js';
 import { pushToken } from './push-token.js';
+import { smtpSendWorkspace } from './smtp-send.js';
 import { ticketSendAlert } from './ticket-alert.js';
 
 export interface FunctionCall {
@@ -38,6 +39,7 @@ export function registerFunction(name: string, fn: ServerFunction): void {
 
 registerFunction('customer-portal-resolve', customerPortalResolve);
 registerFunction('push-token', pushToken);
+registerFunction('smtp-send-workspace', smtpSendWorkspace);
 registerFunction('ticket-send-alert', ticketSendAlert);
 
 /** Server functions take JSON; the largest (a file as base64) stays well under this. */

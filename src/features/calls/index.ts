@@ -1,5 +1,41 @@
 export { aiCallRoute } from './ai-call-route';
 
+// AI calls, the voice service and the AI voice stack.
+export {
+  AiCallerId,
+  AiCallEvent,
+  AiCallFailure,
+  AiCallOutcome,
+  AiCallPlaced,
+  AiCallRepository,
+  aiCallRepositoryProvider,
+} from './ai-call-repository';
+export type { PlaceAiCallArgs } from './ai-call-repository';
+export { aiPromptCategories, aiPromptTemplateByLabel, aiPromptTemplates } from './ai-prompt-templates';
+export type { AiPromptTemplate } from './ai-prompt-templates';
+export {
+  AiContactsQuery,
+  AiSessionsQuery,
+  VoiceAiRepository,
+  voiceAiRepositoryProvider,
+} from './voice-ai-repository';
+export {
+  aiCallerIdsProvider,
+  aiCallHistoryProvider,
+  aiVoiceAgentsProvider,
+  aiVoiceCampaignContactsProvider,
+  aiVoiceCampaignProvider,
+  aiVoiceCampaignsProvider,
+  aiVoiceKeys,
+  aiVoiceSessionProvider,
+  aiVoiceSessionsProvider,
+  aiVoiceTurnsProvider,
+  voiceAgentSettingsProvider,
+  voiceConnectionProvider,
+  voiceDidsProvider,
+} from './ai-voice-providers';
+export { CallsHint } from './views/calls-hint';
+
 // Call start, the bridge client and the call sheets.
 export {
   CALL_IN_PROGRESS,

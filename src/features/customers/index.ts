@@ -12,7 +12,12 @@ export {
   customersKeys,
   customersListProvider,
   customersRepositoryProvider,
+  customerTimelineProvider,
 } from './providers';
+export { CustomerActivityTab, CustomerDocumentsTab } from './views/activity-tabs';
+export { CustomerBillingTab } from './views/billing-tab';
+export { CustomerCommsTab, showCustomerEmailCompose } from './views/comms-tab';
+export { CustomerMoneyTab, showCustomerRecordPayment } from './views/money-tab';
 export { CustomerBook, CustomerHealth, CustomersQuery, fmtBytes, fmtMoneyShort } from './models';
 export type { CustomerRow, CustomerSegment, CustomerSort } from './models';
 export {

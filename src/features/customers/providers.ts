@@ -1,4 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
+import { randomBytes } from '@/core/platform/random';
 import { service } from '@/core/services';
 import type { CustomersQuery } from './models';
 import { CustomersRepository } from './repository';
@@ -11,7 +12,7 @@ import { CustomersRepository } from './repository';
 /** The one repository of the customer screens; it reads the workspace and the user at each call. */
 export const customersRepositoryProvider = service(
   'customers repository',
-  (ctx) => new CustomersRepository(ctx),
+  (ctx) => new CustomersRepository(ctx, undefined, null, randomBytes),
 );
 
 export const customersKeys = Object.freeze({
@@ -32,6 +33,18 @@ export const customersKeys = Object.freeze({
   tags: () => [...customersKeys.all, 'tags'] as const,
   labelIds: (id: string) => [...customersKeys.all, 'label-ids', id] as const,
   tagIds: (id: string) => [...customersKeys.all, 'tag-ids', id] as const,
+  invoices: (id: string) => [...customersKeys.all, 'invoices', id] as const,
+  payments: (id: string) => [...customersKeys.all, 'payments', id] as const,
+  creditNotes: (id: string) => [...customersKeys.all, 'credit-notes', id] as const,
+  subscriptions: (id: string) => [...customersKeys.all, 'subscriptions', id] as const,
+  calls: (id: string) => [...customersKeys.all, 'calls', id] as const,
+  emails: (id: string) => [...customersKeys.all, 'emails', id] as const,
+  timeline: (id: string) => [...customersKeys.all, 'timeline', id] as const,
+  conversionLogs: (id: string) => [...customersKeys.all, 'conversion-logs', id] as const,
+  documents: (id: string) => [...customersKeys.all, 'documents', id] as const,
+  files: (id: string) => [...customersKeys.all, 'files', id] as const,
+  addresses: (id: string) => [...customersKeys.all, 'addresses', id] as const,
+  duplicates: (id: string) => [...customersKeys.all, 'duplicates', id] as const,
   announcements: () => [...customersKeys.all, 'announcements'] as const,
 });
 
@@ -76,6 +89,43 @@ export const customerLabelIdsProvider = (id: string) =>
 
 export const customerTagIdsProvider = (id: string) =>
   queryOptions({ queryKey: customersKeys.tagIds(id), queryFn: () => repo().customerTagIds(id) });
+
+export const customerInvoicesProvider = (id: string) =>
+  queryOptions({ queryKey: customersKeys.invoices(id), queryFn: () => repo().invoices(id) });
+
+export const customerPaymentsProvider = (id: string) =>
+  queryOptions({ queryKey: customersKeys.payments(id), queryFn: () => repo().payments(id) });
+
+export const customerCreditNotesProvider = (id: string) =>
+  queryOptions({ queryKey: customersKeys.creditNotes(id), queryFn: () => repo().creditNotes(id) });
+
+export const customerSubscriptionsProvider = (id: string) =>
+  queryOptions({ queryKey: customersKeys.subscriptions(id), queryFn: () => repo().subscriptions(id) });
+
+export const customerCallsProvider = (id: string) =>
+  queryOptions({ queryKey: customersKeys.calls(id), queryFn: () => repo().calls(id) });
+
+export const customerEmailsProvider = (id: string) =>
+  queryOptions({ queryKey: customersKeys.emails(id), queryFn: () => repo().emails(id) });
+
+/** The customer's activities and field changes, newest first; every write the timeline shows refreshes it. */
+export const customerTimelineProvider = (id: string) =>
+  queryOptions({ queryKey: customersKeys.timeline(id), queryFn: () => repo().timeline(id) });
+
+export const customerConversionLogsProvider = (id: string) =>
+  queryOptions({ queryKey: customersKeys.conversionLogs(id), queryFn: () => repo().conversionLogs(id) });
+
+export const customerDocumentsProvider = (id: string) =>
+  queryOptions({ queryKey: customersKeys.documents(id), queryFn: () => repo().documents(id) });
+
+export const customerFilesProvider = (id: string) =>
+  queryOptions({ queryKey: customersKeys.files(id), queryFn: () => repo().files(id) });
+
+export const customerAddressesProvider = (id: string) =>
+  queryOptions({ queryKey: customersKeys.addresses(id), queryFn: () => repo().addresses(id) });
+
+export const customerDuplicatesProvider = (id: string) =>
+  queryOptions({ queryKey: customersKeys.duplicates(id), queryFn: () => repo().duplicates(id) });
 
 /** The workspace's recent announcements, newest first. */
 export const customerAnnouncementsProvider = () =>

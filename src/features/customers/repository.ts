@@ -1,11 +1,13 @@
 import { callServerFunction } from '@/core/api/server-function';
+import { appSettings, supabaseUrl } from '@/core/config/settings';
+import { signLink, type StorageSigner } from '@/core/files/signed-link';
 import type { ServiceContext } from '@/core/services';
 import { friendlyError } from '@/core/util/errors';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
 import { BACKEND_PAGE_ROWS } from '@/core/util/pages';
-import { inTerm, isTerm, orFilter } from '@/core/util/postgrest';
-import { checkWrite } from '@/core/util/writes';
+import { inList, inTerm, isTerm, orFilter } from '@/core/util/postgrest';
+import { checkWrite, writeReturningId } from '@/core/util/writes';
 import { applyCustomerFilters } from './list-filters';
 import {
   CustomerBook,
@@ -15,6 +17,16 @@ import {
   type CustomerRow,
   type CustomersQuery,
 } from './models';
+import {
+  emailHtml,
+  EMAIL_NOT_LOGGED,
+  mergeTimeline,
+  onboardingToken,
+  pairEntries,
+  renewal,
+  reusableToken,
+  splitStoragePath,
+} from './record-rules';
 
 export const LIST_COLUMNS =
   'id, code, name, display_name, company_name, phone, whatsapp, email, type, lifecycle_stage, tier, industry, outstanding_amount, owner_id, last_activity_at, created_at';
@@ -29,6 +41,44 @@ export const ANNOUNCEMENT_REFUSED = 'You do not have permission to update this a
 export const BOOK_SIDE_ROWS = 2000;
 export const DEAL_COLUMNS = 'id, title, amount, currency, stage, status, expected_close_date';
 export const TICKET_COLUMNS = 'id, ticket_number, subject, status, priority, created_at';
+export const INVOICE_COLUMNS = 'id, invoice_no, title, total, status, payment_status, due_date, created_at';
+export const PAYMENT_COLUMNS =
+  'id, amount, currency, method, reference, received_at, status, notes, invoice_id';
+export const NOTE_COLUMNS = 'id, kind, amount, reason, approved, visible_to_customer, invoice_id, created_at';
+export const SUBSCRIPTION_COLUMNS =
+  'id, plan, amc_plan, amount, start_date, end_date, status, auto_renew, last_renewal_at, created_at';
+export const CALL_COLUMNS =
+  'id, direction, from_number, to_number, duration_seconds, outcome, notes, called_at, recording_url';
+export const EMAIL_COLUMNS =
+  'id, direction, subject, to_emails, from_email, status, sent_at, created_at, body_text';
+export const ACTIVITY_COLUMNS =
+  'id, activity_type, title, description, channel, occurred_at, created_at, actor_id';
+export const HISTORY_COLUMNS = 'id, field_name, from_value, to_value, created_at, actor_id';
+export const CONVERSION_COLUMNS = 'id, lead_id, notes, snapshot, converted_by, created_at';
+export const DOCUMENT_COLUMNS =
+  'id, title, doc_type, status, document_number, amount, currency, external_url, storage_path, created_at';
+export const FILE_COLUMNS = 'id, file_name, mime_type, size_bytes, storage_path, created_at';
+export const ADDRESS_COLUMNS = 'id, label, line1, line2, city, state, country, pincode, is_default';
+export const ONBOARDING_COLUMNS =
+  'id, status, sent_channel, sent_to, sent_at, submitted_at, expires_at, token, created_at';
+export const PREFERENCE_COLUMNS =
+  'customer_id, preferred_channel, preferred_language, timezone, currency, do_not_call, do_not_email, do_not_whatsapp';
+export const DUPLICATE_COLUMNS =
+  'id, primary_customer_id, duplicate_customer_id, match_reason, score, status, created_at';
+
+export const NOTE_APPROVE_REFUSED = 'You do not have permission to approve this note.';
+export const NOTE_DELETE_REFUSED = 'You do not have permission to delete this note.';
+export const RENEW_REFUSED = 'You do not have permission to renew this subscription.';
+export const ADDRESS_CHANGE_REFUSED = 'You do not have permission to change this address.';
+export const ADDRESS_DELETE_REFUSED = 'You do not have permission to delete this address.';
+export const MARK_SENT_REFUSED = 'The link opened, but it could not be marked as sent.';
+export const CANCEL_REFUSED = 'You do not have permission to cancel this request.';
+export const MATCH_REFUSED = 'You do not have permission to update this match.';
+export const INSERT_REFUSED = 'You do not have permission to do that in this workspace.';
+export const SIGNED_FILE_SECONDS = 300;
+
+/** How the repository signs a stored object (the core signed-link helper unless a test gives one). */
+export type FileSigner = (bucket: string, path: string, options: { expiresIn: number }) => Promise<string>;
 
 interface Answer {
   data: unknown;
@@ -69,6 +119,8 @@ export class CustomersRepository {
   constructor(
     private readonly ctx: ServiceContext,
     private readonly clock: () => Date = () => new Date(),
+    private readonly sign: FileSigner | null = null,
+    private readonly random: (n: number) => Uint8Array = secureRandomBytes,
   ) {}
 
   private get db() {
@@ -233,23 +285,363 @@ export class CustomersRepository {
     return answer.count ?? 0;
   }
 
+  // --- money ---------------------------------------------------------------------------------------
+
+  /** The 25 newest invoices that are not archived. A failed read is an error, not an empty list. */
+  async invoices(customerId: string): Promise<JsonMap[]> {
+    return rowsOf(
+      await orderBy(
+        this.from('invoices', INVOICE_COLUMNS).eq('customer_id', customerId).is('archived_at', null),
+        'created_at',
+      ).limit(25),
+    );
+  }
+
+  async payments(customerId: string): Promise<JsonMap[]> {
+    return rowsOf(
+      await orderBy(
+        this.from('customer_payments', PAYMENT_COLUMNS).eq('customer_id', customerId),
+        'received_at',
+      ),
+    );
+  }
+
+  /** Inserts one stamped row of the customer and returns its id; a refusal is the shared sentence. */
+  private async insertOne(
+    table: string,
+    customerId: string,
+    values: JsonMap,
+    stampCreator = true,
+  ): Promise<string> {
+    const row = this.ctx.workspace.stamp({
+      ...values,
+      customer_id: customerId,
+      ...(stampCreator ? { created_by: this._uid } : {}),
+    });
+    const [made] = checkWrite(await this.db.from(table).insert(row).select('id').single(), INSERT_REFUSED);
+    return String(made?.id ?? '');
+  }
+
+  private async updateOne(table: string, id: string, patch: JsonMap, refused: string): Promise<void> {
+    await writeReturningId(this.ctx.workspace.scope(this.db.from(table).update(patch).eq('id', id)), refused);
+  }
+
+  private async deleteOne(table: string, id: string, refused: string): Promise<void> {
+    await writeReturningId(this.ctx.workspace.scope(this.db.from(table).delete().eq('id', id)), refused);
+  }
+
+  async recordPayment(customerId: string, values: JsonMap): Promise<void> {
+    await this.insertOne('customer_payments', customerId, { ...values, status: 'received' });
+    await this.logActivity(customerId, 'payment_recorded', 'Payment recorded', {
+      description: `${String(values.method ?? '')} · ${String(values.amount ?? '')}`,
+    });
+  }
+
+  async creditNotes(customerId: string): Promise<JsonMap[]> {
+    return rowsOf(
+      await orderBy(
+        this.from('customer_credit_notes', NOTE_COLUMNS).eq('customer_id', customerId),
+        'created_at',
+      ),
+    );
+  }
+
+  async addCreditNote(customerId: string, values: JsonMap): Promise<void> {
+    await this.insertOne('customer_credit_notes', customerId, values);
+  }
+
+  setCreditNoteApproved(id: string, approved: boolean): Promise<void> {
+    return this.updateOne('customer_credit_notes', id, { approved }, NOTE_APPROVE_REFUSED);
+  }
+
+  deleteCreditNote(id: string): Promise<void> {
+    return this.deleteOne('customer_credit_notes', id, NOTE_DELETE_REFUSED);
+  }
+
+  async subscriptions(customerId: string): Promise<JsonMap[]> {
+    return rowsOf(
+      await orderBy(
+        this.from('customer_subscriptions', SUBSCRIPTION_COLUMNS).eq('customer_id', customerId),
+        'created_at',
+      ),
+    );
+  }
+
+  async addSubscription(customerId: string, values: JsonMap): Promise<void> {
+    await this.insertOne('customer_subscriptions', customerId, { ...values, plan_name: values.plan });
+  }
+
+  renewSubscription(row: JsonMap): Promise<void> {
+    return this.updateOne(
+      'customer_subscriptions',
+      String(row.id),
+      renewal(row, this.clock()),
+      RENEW_REFUSED,
+    );
+  }
+
+  // --- comms ---------------------------------------------------------------------------------------
+
+  async calls(customerId: string): Promise<JsonMap[]> {
+    return rowsOf(
+      await orderBy(
+        this.from('customer_calls', CALL_COLUMNS).eq('customer_id', customerId),
+        'called_at',
+      ).limit(100),
+    );
+  }
+
+  async logCall(customerId: string, values: JsonMap): Promise<void> {
+    await this.insertOne('customer_calls', customerId, { ...values, called_by: this._uid });
+    const direction = typeof values.direction === 'string' ? values.direction : '';
+    await this.logActivity(customerId, 'call_logged', `${titleCaseWord(direction)} call`, {
+      description: typeof values.outcome === 'string' ? values.outcome : null,
+      channel: 'call',
+    });
+  }
+
+  async emails(customerId: string): Promise<JsonMap[]> {
+    return rowsOf(
+      await orderBy(
+        this.from('customer_emails', EMAIL_COLUMNS).eq('customer_id', customerId),
+        'created_at',
+      ).limit(100),
+    );
+  }
+
+  /**
+   * Sends, then logs, then writes the activity. Once the mail has gone a failed log is told as such,
+   * so nobody sends it a second time.
+   */
+  async sendEmail(customerId: string, body: string, subject: string, to: string): Promise<void> {
+    const html = emailHtml(body);
+    const reply = await this._invoke('smtp-send-workspace', {
+      workspace_id: this._ws,
+      to,
+      subject,
+      html,
+      text: body,
+    });
+    const messageId = reply.messageId;
+    try {
+      const answer = await this.db.from('customer_emails').insert(
+        this.ctx.workspace.stamp({
+          customer_id: customerId,
+          direction: 'outbound',
+          to_emails: [to],
+          subject,
+          body_text: body,
+          body_html: html,
+          status: 'sent',
+          sent_at: this.clock().toISOString(),
+          provider_message_id: messageId === undefined || messageId === null ? null : String(messageId),
+          created_by: this._uid,
+        }),
+      );
+      if (answer.error) throw answer.error;
+    } catch {
+      throw new EmailNotLoggedError();
+    }
+    await this.logActivity(customerId, 'email_sent', subject, { channel: 'email' });
+  }
+
+  // --- activity and documents -------------------------------------------------------------------
+
+  async timeline(customerId: string): Promise<JsonMap[]> {
+    const [activities, history] = await Promise.all([
+      orderBy(
+        this.from('customer_activities', ACTIVITY_COLUMNS).eq('customer_id', customerId),
+        'occurred_at',
+      ).limit(100),
+      orderBy(
+        this.from('customer_history', HISTORY_COLUMNS).eq('customer_id', customerId),
+        'created_at',
+      ).limit(100),
+    ]);
+    return mergeTimeline(rowsOf(activities), rowsOf(history));
+  }
+
+  async conversionLogs(customerId: string): Promise<JsonMap[]> {
+    return rowsOf(
+      await orderBy(
+        this.from('customer_conversion_logs', CONVERSION_COLUMNS).eq('customer_id', customerId),
+        'created_at',
+      ),
+    );
+  }
+
+  async documents(customerId: string): Promise<JsonMap[]> {
+    return rowsOf(
+      await orderBy(
+        this.from('customer_documents', DOCUMENT_COLUMNS)
+          .eq('customer_id', customerId)
+          .is('deleted_at', null)
+          .is('archived_at', null),
+        'created_at',
+      ),
+    );
+  }
+
+  async files(customerId: string): Promise<JsonMap[]> {
+    return rowsOf(
+      await orderBy(this.from('customer_files', FILE_COLUMNS).eq('customer_id', customerId), 'created_at'),
+    );
+  }
+
+  /** A link of 300 seconds to a stored object ("bucket/path", or a bare path in "customer-files"). */
+  signedFileUrl(storagePath: string): Promise<string> {
+    const { bucket, path } = splitStoragePath(storagePath);
+    const options = { expiresIn: SIGNED_FILE_SECONDS };
+    if (this.sign) return this.sign(bucket, path, options);
+    return signLink(this.db as unknown as StorageSigner, bucket, path, options, supabaseUrl());
+  }
+
+  async addDocumentLink(customerId: string, values: JsonMap): Promise<void> {
+    const title = String(values.title ?? '');
+    await this.insertOne('customer_documents', customerId, {
+      title,
+      doc_type: values.doc_type ?? 'general',
+      document_number: values.document_number ?? null,
+      external_url:
+        typeof values.external_url === 'string' ? values.external_url.trim() : values.external_url,
+    });
+    await this.logActivity(customerId, 'document_added', title);
+  }
+
+  // --- billing ---------------------------------------------------------------------------------------
+
+  async saveBilling(customerId: string, changes: JsonMap): Promise<void> {
+    await this.update(customerId, changes);
+    await this.logActivity(customerId, 'billing_updated', 'Billing details updated');
+  }
+
+  async addresses(customerId: string): Promise<JsonMap[]> {
+    const q = this.from('customer_addresses', ADDRESS_COLUMNS).eq('customer_id', customerId);
+    return rowsOf(await q.order('is_default', { ascending: false }).order('label', { ascending: true }));
+  }
+
+  async saveAddress(customerId: string, values: JsonMap, addressId?: string | null): Promise<void> {
+    if (addressId === undefined || addressId === null) {
+      await this.insertOne('customer_addresses', customerId, values, false);
+      return;
+    }
+    await this.updateOne('customer_addresses', addressId, values, ADDRESS_CHANGE_REFUSED);
+  }
+
+  deleteAddress(addressId: string): Promise<void> {
+    return this.deleteOne('customer_addresses', addressId, ADDRESS_DELETE_REFUSED);
+  }
+
+  /** One database function clears the other defaults and sets this one, checking the right first. */
+  async makeAddressDefault(customerId: string, addressId: string): Promise<void> {
+    const answer = await this.db.rpc('make_customer_address_default', {
+      _customer_id: customerId,
+      _address_id: addressId,
+    });
+    checkWrite(answer, ADDRESS_CHANGE_REFUSED, { codes: { '42501': ADDRESS_CHANGE_REFUSED } });
+  }
+
   /** The customer's newest onboarding request, or null. */
   async onboarding(customerId: string): Promise<JsonMap | null> {
     const rows = rowsOf(
       await orderBy(
-        this.from(
-          'customer_onboarding_requests',
-          'id, status, token, expires_at, completed_at, created_at',
-        ).eq('customer_id', customerId),
+        this.from('customer_onboarding_requests', ONBOARDING_COLUMNS).eq('customer_id', customerId),
         'created_at',
       ).limit(1),
     );
     return rows[0] ?? null;
   }
 
+  /**
+   * The customer's onboarding link: the pending request's while it has not expired, else a new
+   * request with a token of 24 secure random bytes.
+   */
+  async onboardingLink(customerId: string): Promise<string> {
+    const rows = rowsOf(
+      await orderBy(
+        this.from('customer_onboarding_requests', 'id, token, expires_at')
+          .eq('customer_id', customerId)
+          .eq('status', 'pending'),
+        'created_at',
+      ).limit(1),
+    );
+    let token = reusableToken(rows[0], this.clock());
+    if (token === null) {
+      token = onboardingToken(this.random(24));
+      await this.insertOne('customer_onboarding_requests', customerId, { token, status: 'pending' });
+    }
+    return `${appSettings().webOrigin}/onboard/${token}`;
+  }
+
+  async markOnboardingSent(
+    requestId: string,
+    customerId: string,
+    channel: string,
+    recipient: string,
+  ): Promise<void> {
+    await this.updateOne(
+      'customer_onboarding_requests',
+      requestId,
+      { sent_channel: channel, sent_to: recipient, sent_at: this.clock().toISOString() },
+      MARK_SENT_REFUSED,
+    );
+    await this.logActivity(customerId, 'onboarding_link_sent', `Onboarding link sent via ${channel}`, {
+      description: recipient,
+      channel: channel.toLowerCase(),
+    });
+  }
+
+  cancelOnboarding(requestId: string): Promise<void> {
+    return this.updateOne('customer_onboarding_requests', requestId, { status: 'cancelled' }, CANCEL_REFUSED);
+  }
+
   /** The customer's contact preferences, or null. */
   async preferences(customerId: string): Promise<JsonMap | null> {
-    return rowOf(await this.from('customer_preferences', '*').eq('customer_id', customerId).maybeSingle());
+    return rowOf(
+      await this.from('customer_preferences', PREFERENCE_COLUMNS).eq('customer_id', customerId).maybeSingle(),
+    );
+  }
+
+  async savePreferences(customerId: string, values: JsonMap): Promise<void> {
+    const row = { workspace_id: this._ws, customer_id: customerId, ...values, updated_by: this._uid };
+    rowOf(
+      await this.db
+        .from('customer_preferences')
+        .upsert(row, { onConflict: 'customer_id' })
+        .select('customer_id')
+        .single(),
+    );
+  }
+
+  // --- duplicates ----------------------------------------------------------------------------------
+
+  async duplicates(customerId: string): Promise<JsonMap[]> {
+    const [asPrimary, asDuplicate] = await Promise.all([
+      this.from('customer_duplicates', DUPLICATE_COLUMNS).eq('primary_customer_id', customerId),
+      this.from('customer_duplicates', DUPLICATE_COLUMNS).eq('duplicate_customer_id', customerId),
+    ]);
+    const pairs = [...rowsOf(asPrimary), ...rowsOf(asDuplicate)];
+    if (pairs.length === 0) return [];
+    const ids = [
+      ...new Set(
+        pairs.map((p) =>
+          String(p.primary_customer_id === customerId ? p.duplicate_customer_id : p.primary_customer_id),
+        ),
+      ),
+    ];
+    const others = rowsOf(
+      await this.from('customers', 'id, name, display_name').filter('id', 'in', inList(ids)),
+    );
+    return pairEntries(pairs, customerId, others);
+  }
+
+  setDuplicateStatus(pairId: string): Promise<void> {
+    return this.updateOne(
+      'customer_duplicates',
+      pairId,
+      { status: 'dismissed', resolved_by: this._uid, resolved_at: this.clock().toISOString() },
+      MATCH_REFUSED,
+    );
   }
 
   // --- labels and tags ---------------------------------------------------------------------------
@@ -400,4 +792,22 @@ export function invokeReply(data: unknown): JsonMap {
     }
   }
   throw new Error(`Exception: ${message ?? 'Request failed'}`);
+}
+
+/** A sent mail whose log could not be written: the mail has gone, only its record is missing. */
+export class EmailNotLoggedError extends Error {
+  override name = 'EmailNotLoggedError';
+  constructor() {
+    super(EMAIL_NOT_LOGGED);
+  }
+}
+
+const titleCaseWord = (w: string): string => (w === '' ? '—' : w.charAt(0).toUpperCase() + w.slice(1));
+
+/** Random bytes from the platform's cryptographically secure source; none there is an error, never a weaker source. */
+export function secureRandomBytes(length: number): Uint8Array {
+  const source = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } }).crypto;
+  if (typeof source?.getRandomValues !== 'function')
+    throw new Error('No secure random source on this device.');
+  return source.getRandomValues(new Uint8Array(length));
 }

@@ -11,3 +11,4 @@ export {
 } from './screens/stand-ins';
 
 export { SendFormEntity, sendFormTitle, showSendFormSheet } from './views/send-form-sheet';
+export { CustomerFormsSection, invalidateEntityForms } from './views/customer-forms-section';

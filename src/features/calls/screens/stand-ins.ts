@@ -3,18 +3,10 @@ import { standIn } from '@/features/standin';
 
 // Screens not built yet: each declaration gives way to the real screen, which keeps its arguments.
 export const AgentsScreen = standIn('AgentsScreen', 'Agents');
-export const AiCallHistoryScreen = standIn('AiCallHistoryScreen', 'AI call history');
-export const AiCampaignDetailScreen = standIn(
-  'AiCampaignDetailScreen',
-  'AI campaign',
-  screenArgs({ aiCampaignId: arg.param('id') }),
-);
-export const AiSessionScreen = standIn(
-  'AiSessionScreen',
-  'AI call',
-  screenArgs({ aiCallSessionId: arg.param('id') }),
-);
-export const AiVoiceScreen = standIn('AiVoiceScreen', 'AI voice');
+export { AiCallHistoryScreen } from './ai-call-history-screen';
+export { AiCampaignDetailScreen } from './ai-campaign-detail-screen';
+export { AiSessionScreen } from './ai-session-screen';
+export { AiVoiceScreen } from './ai-voice-screen';
 export const CallAnalyticsScreen = standIn('CallAnalyticsScreen', 'Call analytics');
 export const CallQaScreen = standIn('CallQaScreen', 'Call quality');
 export const CampaignDetailScreen = standIn(
@@ -26,15 +18,6 @@ export const CampaignsScreen = standIn('CampaignsScreen', 'Campaigns');
 export const DncScreen = standIn('DncScreen', 'Do not call');
 export const IvrFlowScreen = standIn('IvrFlowScreen', 'IVR flow', screenArgs({ ivrFlowId: arg.param('id') }));
 export const IvrScreen = standIn('IvrScreen', 'IVR & numbers');
-export const PlaceAiCallScreen = standIn(
-  'PlaceAiCallScreen',
-  'AI call',
-  screenArgs({
-    phoneNumber: arg.query('number'),
-    agent: arg.query('agent'),
-    contactName: arg.query('name'),
-    template: arg.query('template'),
-  }),
-);
+export { PlaceAiCallScreen } from './place-ai-call-screen';
 export const QueuesScreen = standIn('QueuesScreen', 'Queues & routing');
-export const VoiceServiceScreen = standIn('VoiceServiceScreen', 'Voice service');
+export { VoiceServiceScreen } from './voice-service-screen';

@@ -1,4 +1,5 @@
 import { router } from 'expo-router';
+import { StyleSheet } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { appHref } from '@/core/router';
 import { Button, IconButton } from '@/core/widgets';
@@ -10,19 +11,22 @@ export interface AiCallButtonProps {
   compact?: boolean;
 }
 
-/** "AI call": opens the AI call form for a number (the call-centre screens build the form). */
+/**
+ * "AI call" beside a number: opens the AI call form for it. Staff who may create calls can use it;
+ * the compact form is absent for anybody else, the full form is shown disabled.
+ */
 export function AiCallButton({ number, name, compact = false }: AiCallButtonProps) {
   const auth = useAppAuth();
-  const allowed = AppAuth.can(auth, 'calls', 'create') && auth.portal === null;
-  const blank = (number ?? '').trim() === '';
+  const allowed = auth.portal === null && AppAuth.can(auth, 'calls', 'create');
+  const usable = allowed && (number ?? '').trim() !== '';
   const open = () => router.push(appHref(aiCallRoute(number ?? '', name)));
   if (compact) {
     if (!allowed) return null;
     return (
       <IconButton
         icon="face-agent"
-        accessibilityLabel={blank ? 'No number to call' : 'AI agent call'}
-        disabled={blank}
+        accessibilityLabel={usable ? 'AI agent call' : 'No number to call'}
+        disabled={!usable}
         onPress={open}
         testID="calls.aiCall"
       />
@@ -32,11 +36,18 @@ export function AiCallButton({ number, name, compact = false }: AiCallButtonProp
     <Button
       mode="outlined"
       icon="face-agent"
-      disabled={blank || !allowed}
+      disabled={!usable}
       onPress={open}
+      style={styles.full}
+      contentStyle={styles.content}
       testID="calls.aiCall"
     >
       AI call
     </Button>
   );
 }
+
+const styles = StyleSheet.create({
+  full: { alignSelf: 'stretch' },
+  content: { minHeight: 42 },
+});

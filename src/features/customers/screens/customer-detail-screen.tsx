@@ -20,6 +20,10 @@ import { friendlyError } from '@/core/util/errors';
 import { CUSTOMER_NOT_FOUND, isUuid, type CustomerRow } from '../models';
 import { customerProvider, customersRepositoryProvider } from '../providers';
 import { customerRights } from '../rights';
+import { CustomerActivityTab, CustomerDocumentsTab } from '../views/activity-tabs';
+import { CustomerBillingTab } from '../views/billing-tab';
+import { CustomerCommsTab } from '../views/comms-tab';
+import { CustomerMoneyTab } from '../views/money-tab';
 import { SummaryTab } from '../views/summary-tab';
 import { runAction } from '../views/tab-kit';
 
@@ -115,6 +119,16 @@ function CustomerRecord({ id }: { id: string }) {
     body =
       tab === 0 ? (
         <SummaryTab id={id} row={row} onTab={setTab} />
+      ) : tab === 1 ? (
+        <CustomerActivityTab customerId={id} />
+      ) : tab === 3 ? (
+        <CustomerCommsTab customerId={id} customer={row} />
+      ) : tab === 4 ? (
+        <CustomerMoneyTab customerId={id} customer={row} />
+      ) : tab === 5 ? (
+        <CustomerBillingTab customerId={id} customer={row} />
+      ) : tab === 6 ? (
+        <CustomerDocumentsTab customerId={id} />
       ) : (
         <View style={styles.standIn} testID={`customers.record.tab-page.${tab}`}>
           <Text variant="bodyLarge">{`${TAB_CAPTIONS[tab]} is coming soon.`}</Text>

@@ -57,6 +57,8 @@ import {
   customerTagsProvider,
   customerTicketsProvider,
 } from '../providers';
+import { showCustomerEmailCompose } from './comms-tab';
+import { showCustomerRecordPayment } from './money-tab';
 import { KpiGrid, KpiTile, ProviderList, runAction, TabPage } from './tab-kit';
 
 /** The record's first tab: who the customer is, what they owe, how healthy, what needs attention. */
@@ -78,6 +80,7 @@ export function SummaryTab({
   const outstanding = dblOf(row.outstanding_amount);
   const name = health.name;
   const canEdit = AppAuth.can(auth, 'customers', 'edit');
+  const canCompose = canEdit && AppAuth.can(auth, 'email', 'create');
   const uid = auth.user?.id ?? '';
   const refresh = () =>
     Promise.all(
@@ -127,6 +130,9 @@ export function SummaryTab({
           whatsapp={str('whatsapp')}
           email={str('email')}
           offerAiCall
+          onEmailFallback={
+            canCompose ? (address) => void showCustomerEmailCompose(cache, id, address) : undefined
+          }
           linkedType="customer"
           linkedId={id}
           name={
@@ -291,10 +297,17 @@ export function quickActions(
   return all.filter((a) => a.ok).map(({ label, icon, path }) => ({ label, icon, path }));
 }
 
+/** Whether the record offers "Record payment": editing customers and creating payments. */
+export const mayRecordPayment = (auth: Parameters<typeof AppAuth.can>[0]): boolean =>
+  AppAuth.can(auth, 'customers', 'edit') && AppAuth.can(auth, 'payments', 'create');
+
 function QuickActions({ id }: { id: string }) {
   const auth = useAppAuth();
+  const cache = useQueryClient();
+  const isShown = useShown();
   const actions = quickActions(auth, id);
-  if (actions.length === 0) return null;
+  const record = mayRecordPayment(auth);
+  if (actions.length === 0 && !record) return null;
   return (
     <View style={[styles.wrap, styles.side]}>
       {actions.map((a) => (
@@ -302,6 +315,15 @@ function QuickActions({ id }: { id: string }) {
           {a.label}
         </Chip>
       ))}
+      {record ? (
+        <Chip
+          icon="cash"
+          onPress={() => void showCustomerRecordPayment(cache, id, isShown)}
+          testID="customers.summary.record-payment"
+        >
+          Record payment
+        </Chip>
+      ) : null}
     </View>
   );
 }

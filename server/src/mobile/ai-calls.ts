@@ -1,0 +1,266 @@
+// The AI call endpoint of the mobile API ("/api/mobile/v1/calls/ai-call"): the app asks for an AI
+// voice agent to phone a number. This stand-in has no voice service behind it: it checks the
+// request, logs it in voice_audit_logs and answers as the voice service would, scripted by the last
+// four digits of the number:
+//   "0001" refused with the code "no_active_did"; "0002" HTTP 429 "rate_limited"; "0003" refused
+//   with only an error text; any other number accepted, with a call reference and the caller ID used.
+// The caller must be signed in, an active member of the workspace (the x-workspace-id header, else
+// the session's current one) with calls.create. A number on the workspace's do-not-call list (and
+// not whitelisted) is refused. A workspace whose "ai_calling" module is switched off
+// (workspace_modules) gets a 404, as a server without the endpoint would.
+// Every request is logged as "ai_call.attempt", then "ai_call.placed" or "ai_call.failed"; the
+// metadata keys are camel case. Replies use the envelope {success, data, error, code}.
+import { randomUUID } from 'node:crypto';
+import { Hono, type Context } from 'hono';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import type { TokenClaims } from '../auth/jwt.js';
+import { authenticate, needsSecondFactor, SECOND_FACTOR_FIRST } from '../auth/service.js';
+import type { ServerContext } from '../context.js';
+import { withRole } from '../db/role.js';
+import { isUuid, type Db } from '../db/types.js';
+import { limitBodies, parseJson } from '../http/body.js';
+
+export const AI_CALLING_MODULE = 'ai_calling';
+const MAX_BODY = 32 * 1024;
+
+export const AI_CALL_SENTENCES = Object.freeze({
+  signedOut: 'Your session has ended. Sign in again.',
+  badRequest: 'The request could not be read.',
+  badWorkspace: 'The workspace of this request is not a workspace id.',
+  notMember: 'You are not an active member of this workspace.',
+  noRight: 'Your role cannot place AI calls in this workspace.',
+  badNumber: 'The number to call must have 6 to 15 digits.',
+  badField: (name: string) => `The call's ${name} is too long or not a text.`,
+  badAgent: 'That AI agent is not in this workspace.',
+  noActiveDid: 'No active DID is mapped to this workspace.',
+  rateLimited: 'Too many AI calls in a short time.',
+  lineBusy: 'The voice service could not start the call right now.',
+  serverFailed: 'Something went wrong on the server. Try again.',
+});
+
+/** The do-not-call refusal: the number is listed and not whitelisted, so no call is placed. */
+export function aiCallBlockedSentence(source: string): string {
+  const label = source === 'dnd' ? 'DND' : source === 'consent_withdrawn' ? 'consent withdrawn' : source;
+  return `This number is on the workspace's do-not-call list (${label}), so the AI agent will not call it.`;
+}
+
+class AiCallFailure extends Error {
+  constructor(
+    readonly status: ContentfulStatusCode,
+    readonly code: string | null,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+class NotDeployed extends Error {}
+
+type Json = Record<string, unknown>;
+
+const digitsOf = (text: string) => text.replace(/\D/g, '');
+
+/** The limits of the optional texts of a request. */
+const TEXT_LIMITS: Readonly<Record<string, number>> = Object.freeze({
+  from_did: 32,
+  agent_id: 64,
+  system_prompt: 4000,
+  template_label: 200,
+  contact_name: 120,
+  opening_line: 500,
+});
+
+export interface AiCallRequest {
+  toNumber: string;
+  fromDid: string | null;
+  agentId: string | null;
+  systemPrompt: string | null;
+  templateLabel: string | null;
+  contactName: string | null;
+  openingLine: string | null;
+}
+
+/** Reads a request body; anything the voice service cannot take is a 400 with its sentence. */
+export function readAiCallRequest(b: Json): AiCallRequest {
+  const toNumber = typeof b.to_number === 'string' ? b.to_number.trim() : '';
+  const digits = digitsOf(toNumber).length;
+  if (digits < 6 || digits > 15 || toNumber.length > 40) throw new AiCallFailure(400, 'invalid_to_number', AI_CALL_SENTENCES.badNumber);
+  const text = (key: string): string | null => {
+    const v = b[key];
+    if (v === undefined || v === null) return null;
+    if (typeof v !== 'string' || v.length > (TEXT_LIMITS[key] ?? 200)) {
+      throw new AiCallFailure(400, 'bad_request', AI_CALL_SENTENCES.badField(key.replace(/_/g, ' ')));
+    }
+    return v.trim() === '' ? null : v.trim();
+  };
+  return {
+    toNumber,
+    fromDid: text('from_did'),
+    agentId: text('agent_id'),
+    systemPrompt: text('system_prompt'),
+    templateLabel: text('template_label'),
+    contactName: text('contact_name'),
+    openingLine: text('opening_line'),
+  };
+}
+
+/** The scripted answer of the stand-in voice service for a number, by its last four digits. */
+export function scriptedEnding(toNumber: string): 'no_active_did' | 'rate_limited' | 'text_only' | 'accepted' {
+  const tail = digitsOf(toNumber).slice(-4);
+  if (tail === '0001') return 'no_active_did';
+  if (tail === '0002') return 'rate_limited';
+  if (tail === '0003') return 'text_only';
+  return 'accepted';
+}
+
+export function aiCallsRouter(ctx: ServerContext): Hono {
+  const { db, config } = ctx;
+  const app = new Hono();
+
+  const reply = (c: Context, f: AiCallFailure) =>
+    c.json({ success: false, data: null, error: f.message, ...(f.code === null ? {} : { code: f.code }) }, f.status);
+
+  async function caller(c: Context): Promise<TokenClaims> {
+    let claims: TokenClaims;
+    try {
+      claims = (await authenticate(db, config, c.req.header('authorization'))).claims;
+    } catch {
+      throw new AiCallFailure(401, 'unauthorized', AI_CALL_SENTENCES.signedOut);
+    }
+    if (await needsSecondFactor(db, claims)) throw new AiCallFailure(403, 'mfa_required', SECOND_FACTOR_FIRST);
+    return claims;
+  }
+
+  const asUser = <T>(claims: TokenClaims, work: (tx: Db) => Promise<T>): Promise<T> =>
+    db.transaction(async (tx) => {
+      await withRole(tx, claims);
+      return work(tx);
+    });
+
+  async function workspaceOf(c: Context, claims: TokenClaims): Promise<string> {
+    const asked = c.req.header('x-workspace-id')?.trim() ?? '';
+    if (asked !== '') {
+      if (!isUuid(asked)) throw new AiCallFailure(400, 'bad_request', AI_CALL_SENTENCES.badWorkspace);
+      return asked.toLowerCase();
+    }
+    const ws = await asUser(claims, async (tx) => {
+      const r = await tx.query<{ id: string | null }>('select public.current_workspace_id()::text as id');
+      return r.rows[0]?.id ?? null;
+    });
+    if (ws === null) throw new AiCallFailure(403, 'forbidden', AI_CALL_SENTENCES.notMember);
+    return ws;
+  }
+
+  async function mayPlaceCalls(claims: TokenClaims, ws: string): Promise<void> {
+    const member = await db.query(`select 1 from public.workspace_members where workspace_id = $1 and user_id = $2 and status = 'active'`, [ws, claims.sub]);
+    if (member.rowCount === 0) throw new AiCallFailure(403, 'not_member', AI_CALL_SENTENCES.notMember);
+    const allowed = await asUser(claims, async (tx) => {
+      const r = await tx.query<{ ok: boolean }>('select public.has_permission($1::uuid, $2) as ok', [ws, 'calls.create']);
+      return r.rows[0]?.ok === true;
+    });
+    if (!allowed) throw new AiCallFailure(403, 'no_permission', AI_CALL_SENTENCES.noRight);
+  }
+
+  /** The blocking do-not-call entry of a number in the workspace; a whitelist entry allows it. */
+  async function blockingEntry(ws: string, number: string): Promise<{ source: string } | null> {
+    const digits = digitsOf(number).slice(-10);
+    const r = await db.query<{ source: string }>(
+      `select source from public.telephony_dnc_list
+        where workspace_id = $1 and right(regexp_replace(phone, '[^0-9]', '', 'g'), 10) = $2
+        order by created_at`,
+      [ws, digits],
+    );
+    if (r.rows.some((row) => row.source === 'whitelist')) return null;
+    return r.rows[0] ?? null;
+  }
+
+  /** The caller ID of an accepted call: the one asked for, else the agent's, else the first live number. */
+  async function callerIdOf(ws: string, asked: string | null, agentDid: string | null): Promise<string | null> {
+    if (asked !== null) return asked;
+    if (agentDid !== null && agentDid.trim() !== '') return agentDid.trim();
+    const r = await db.query<{ did: string }>(
+      `select did_e164 as did from public.voice_did_mappings where workspace_id = $1 and enabled order by created_at limit 1`,
+      [ws],
+    );
+    return r.rows[0]?.did ?? null;
+  }
+
+  const log = (ws: string, action: string, target: string, actor: string, metadata: Json) =>
+    db.query(
+      `insert into public.voice_audit_logs (workspace_id, action, target_id, actor_user_id, metadata) values ($1, $2, $3, $4, $5::jsonb)`,
+      [ws, action, target, actor, JSON.stringify(metadata)],
+    );
+
+  app.post(
+    '/ai-call',
+    limitBodies(MAX_BODY, (c) => reply(c, new AiCallFailure(413, 'too_large', AI_CALL_SENTENCES.badRequest))),
+    async (c) => {
+      try {
+        const claims = await caller(c);
+        const userId = claims.sub as string;
+        let body: unknown;
+        try {
+          body = parseJson(await c.req.text());
+        } catch {
+          throw new AiCallFailure(400, 'bad_request', AI_CALL_SENTENCES.badRequest);
+        }
+        if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new AiCallFailure(400, 'bad_request', AI_CALL_SENTENCES.badRequest);
+        const ws = await workspaceOf(c, claims);
+        const off = await db.query('select 1 from public.workspace_modules where workspace_id = $1 and key = $2 and not enabled', [ws, AI_CALLING_MODULE]);
+        if ((off.rowCount ?? 0) > 0) throw new NotDeployed();
+        await mayPlaceCalls(claims, ws);
+        const request = readAiCallRequest(body as Json);
+        let agentDid: string | null = null;
+        if (request.agentId !== null) {
+          const agent = isUuid(request.agentId)
+            ? await db.query<{ did: string | null }>('select did_e164 as did from public.ai_voice_agents where id = $1 and workspace_id = $2', [request.agentId, ws])
+            : { rows: [] };
+          if (agent.rows.length === 0) throw new AiCallFailure(400, 'bad_request', AI_CALL_SENTENCES.badAgent);
+          agentDid = agent.rows[0]?.did ?? null;
+        }
+        const target = request.toNumber;
+        await log(ws, 'ai_call.attempt', target, userId, {
+          toNumber: target,
+          ...(request.fromDid !== null ? { fromDid: request.fromDid } : {}),
+          ...(request.agentId !== null ? { agentId: request.agentId } : {}),
+          ...(request.templateLabel !== null ? { templateLabel: request.templateLabel } : {}),
+          ...(request.contactName !== null ? { contactName: request.contactName } : {}),
+          hasBrief: request.systemPrompt !== null,
+        });
+        const refuse = async (f: AiCallFailure) => {
+          await log(ws, 'ai_call.failed', target, userId, f.code === null ? {} : { code: f.code });
+          return reply(c, f);
+        };
+        const blocked = await blockingEntry(ws, target);
+        if (blocked) return refuse(new AiCallFailure(200, 'dnc_blocked', aiCallBlockedSentence(blocked.source)));
+        switch (scriptedEnding(target)) {
+          case 'no_active_did':
+            return refuse(new AiCallFailure(200, 'no_active_did', AI_CALL_SENTENCES.noActiveDid));
+          case 'rate_limited':
+            return refuse(new AiCallFailure(429, 'rate_limited', AI_CALL_SENTENCES.rateLimited));
+          case 'text_only':
+            return refuse(new AiCallFailure(200, null, AI_CALL_SENTENCES.lineBusy));
+          default:
+            break;
+        }
+        const fromDid = await callerIdOf(ws, request.fromDid, agentDid);
+        const sipCallId = `sip-${randomUUID()}`;
+        const room = `ai-${randomUUID().slice(0, 8)}`;
+        await log(ws, 'ai_call.placed', target, userId, {
+          sipCallId,
+          room,
+          ...(fromDid !== null ? { fromDid } : {}),
+          ...(request.agentId !== null ? { agentId: request.agentId } : {}),
+        });
+        return c.json({ success: true, data: { to_number: target, sip_call_id: sipCallId, from_did: fromDid, room } });
+      } catch (e) {
+        if (e instanceof NotDeployed) return c.json({ success: false, error: 'Not found', code: 'NOT_FOUND' }, 404);
+        if (e instanceof AiCallFailure) return reply(c, e);
+        console.error('[ai-calls] request failed:', e instanceof Error ? e.message : String(e));
+        return reply(c, new AiCallFailure(500, 'internal_error', AI_CALL_SENTENCES.serverFailed));
+      }
+    },
+  );
+
+  return app;
+}

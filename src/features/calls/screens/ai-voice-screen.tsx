@@ -1,0 +1,422 @@
+import { useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { AppAuth, useAppAuth } from '@/core/auth';
+import { appHref } from '@/core/router';
+import { friendlyError } from '@/core/util/errors';
+import { relTime, titleCase } from '@/core/util/format';
+import {
+  Appbar,
+  AsyncView,
+  Avatar,
+  Button,
+  Chip,
+  Divider,
+  FAB,
+  InfoRow,
+  List,
+  ProgressBar,
+  SearchField,
+  SectionHeader,
+  showSheet,
+  showSnack,
+  StatusChip,
+  Text,
+  useAppTheme,
+  useShown,
+} from '@/core/widgets';
+import {
+  aiCallerIdsProvider,
+  aiVoiceAgentsProvider,
+  aiVoiceCampaignsProvider,
+  aiVoiceSessionsProvider,
+} from '../ai-voice-providers';
+import {
+  agentSubtitle,
+  campaignProgress,
+  fmtCallDurationSafe,
+  sessionSubtitle,
+  sessionTitle,
+} from '../ai-voice-models';
+import { AiSessionsQuery, voiceAiRepositoryProvider } from '../voice-ai-repository';
+import { CallsLocked } from '../views/calls-locked';
+import { CallsTabBar } from '../views/calls-tab-bar';
+
+type Row = Record<string, unknown>;
+type Tab = 'calls' | 'campaigns' | 'agents';
+
+/** Opens the AI call form with an agent chosen. */
+export function placeAiCall(agentId: string): void {
+  router.push(appHref(`/calls/ai/new?agent=${encodeURIComponent(agentId)}`));
+}
+
+/** The screen of route "/calls/ai": AI calls, campaigns and agents. */
+export function AiVoiceScreen() {
+  const auth = useAppAuth();
+  const [tab, setTab] = useState<Tab>('calls');
+  if (!AppAuth.can(auth, 'calls', 'view')) return <CallsLocked title="AI voice" />;
+  const canCreate = AppAuth.can(auth, 'calls', 'create');
+  const canEdit = AppAuth.can(auth, 'calls', 'edit');
+  return (
+    <View style={styles.fill} testID="aiVoice.screen">
+      <Appbar.Header>
+        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        <Appbar.Content title="AI voice" />
+        <Appbar.Action
+          icon="history"
+          accessibilityLabel="AI call history"
+          onPress={() => router.push(appHref('/calls/ai/history'))}
+          testID="aiVoice.history"
+        />
+        <Appbar.Action
+          icon="cog-outline"
+          accessibilityLabel="Voice service setup"
+          onPress={() => router.push(appHref('/calls/voice-service'))}
+          testID="aiVoice.voiceService"
+        />
+      </Appbar.Header>
+      <CallsTabBar
+        tabs={[
+          { key: 'calls', label: 'Calls' },
+          { key: 'campaigns', label: 'Campaigns' },
+          { key: 'agents', label: 'Agents' },
+        ]}
+        selected={tab}
+        onSelect={setTab}
+        testID="aiVoice.tab"
+      />
+      <View style={styles.fill}>
+        {tab === 'calls' ? (
+          <SessionsTab />
+        ) : tab === 'campaigns' ? (
+          <CampaignsTab />
+        ) : (
+          <AgentsTab canCreate={canCreate} canEdit={canEdit} />
+        )}
+      </View>
+      {canCreate ? (
+        <FAB
+          icon="face-agent"
+          label="AI call"
+          style={styles.fab}
+          onPress={() => router.push(appHref('/calls/ai/new'))}
+          testID="aiVoice.fab"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function Refreshing({ queryKey, children }: { queryKey: QueryKey; children: ReactNode }) {
+  const cache = useQueryClient();
+  const [refreshing, setRefreshing] = useState(false);
+  return (
+    <ScrollView
+      contentContainerStyle={styles.grow}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => {
+            setRefreshing(true);
+            void cache.refetchQueries({ queryKey }).finally(() => setRefreshing(false));
+          }}
+        />
+      }
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+function Rows<T>({ rows, render }: { rows: readonly T[]; render: (row: T, i: number) => ReactNode }) {
+  return (
+    <View>
+      {rows.map((row, i) => (
+        <View key={i}>
+          {i > 0 ? <Divider /> : null}
+          {render(row, i)}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function SessionsTab() {
+  const cache = useQueryClient();
+  const [direction, setDirection] = useState<string | null>(null);
+  const [status, setStatus] = useState<string | null>(null);
+  const [search, setSearch] = useState('');
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const isShown = useShown();
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+  const onSearch = (text: string) => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      if (isShown()) setSearch(text);
+    }, 350);
+  };
+  const query = AiSessionsQuery.of({ direction, status, search });
+  const sessions = useQuery(aiVoiceSessionsProvider(query));
+  const key = aiVoiceSessionsProvider(query).queryKey;
+  return (
+    <View style={styles.fill}>
+      <View style={styles.pad}>
+        <SearchField hint="Search number, name, summary" onChanged={onSearch} testID="aiVoice.search" />
+      </View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+        style={styles.chipBar}
+      >
+        {(['inbound', 'outbound'] as const).map((d) => (
+          <Chip
+            key={d}
+            selected={direction === d}
+            onPress={() => setDirection(direction === d ? null : d)}
+            testID={`aiVoice.direction.${d}`}
+          >
+            {titleCase(d)}
+          </Chip>
+        ))}
+        {(['active', 'completed', 'failed', 'abandoned'] as const).map((s) => (
+          <Chip
+            key={s}
+            selected={status === s}
+            showSelectedCheck={false}
+            onPress={() => setStatus(status === s ? null : s)}
+            testID={`aiVoice.status.${s}`}
+          >
+            {titleCase(s)}
+          </Chip>
+        ))}
+      </ScrollView>
+      <Refreshing queryKey={key}>
+        <AsyncView
+          value={sessions}
+          onRetry={() => void cache.invalidateQueries({ queryKey: key })}
+          isEmpty={(rows) => rows.length === 0}
+          emptyTitle="No AI calls yet"
+          emptyIcon="robot-outline"
+          builder={(rows) => <Rows rows={rows} render={(row) => <SessionTile row={row} />} />}
+        />
+      </Refreshing>
+    </View>
+  );
+}
+
+function SessionTile({ row }: { row: Row }) {
+  const theme = useAppTheme();
+  const inbound = row.direction === 'inbound';
+  return (
+    <List.Item
+      title={sessionTitle(row)}
+      titleNumberOfLines={1}
+      description={sessionSubtitle(row)}
+      descriptionNumberOfLines={2}
+      left={() => (
+        <Avatar.Icon size={40} icon={inbound ? 'phone-incoming' : 'phone-outgoing'} style={styles.avatar} />
+      )}
+      right={() => (
+        <View style={styles.trailing}>
+          <StatusChip status={typeof row.status === 'string' ? row.status : 'active'} dense />
+          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+            {`${fmtCallDurationSafe(row.duration_seconds)} · ${relTime(row.created_at)}`}
+          </Text>
+        </View>
+      )}
+      onPress={() => router.push(appHref(`/calls/ai/sessions/${String(row.id)}`))}
+      testID={`aiVoice.session.${String(row.id)}`}
+    />
+  );
+}
+
+function CampaignsTab() {
+  const cache = useQueryClient();
+  const campaigns = useQuery(aiVoiceCampaignsProvider());
+  const key = aiVoiceCampaignsProvider().queryKey;
+  return (
+    <Refreshing queryKey={key}>
+      <AsyncView
+        value={campaigns}
+        onRetry={() => void cache.invalidateQueries({ queryKey: key })}
+        isEmpty={(rows) => rows.length === 0}
+        emptyTitle="No AI campaigns"
+        emptyIcon="bullhorn-outline"
+        builder={(rows) => (
+          <Rows
+            rows={rows}
+            render={(row) => {
+              const progress = campaignProgress(row);
+              return (
+                <List.Item
+                  title={typeof row.name === 'string' && row.name !== '' ? row.name : 'Campaign'}
+                  description={() => (
+                    <View style={styles.progress}>
+                      <ProgressBar progress={progress.fill} />
+                      <Text variant="bodySmall">{progress.line}</Text>
+                    </View>
+                  )}
+                  right={() => (
+                    <StatusChip status={typeof row.status === 'string' ? row.status : 'draft'} dense />
+                  )}
+                  onPress={() => router.push(appHref(`/calls/ai/campaigns/${String(row.id)}`))}
+                  testID={`aiVoice.campaign.${String(row.id)}`}
+                />
+              );
+            }}
+          />
+        )}
+      />
+    </Refreshing>
+  );
+}
+
+function AgentsTab({ canCreate, canEdit }: { canCreate: boolean; canEdit: boolean }) {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const agents = useQuery(aiVoiceAgentsProvider());
+  const key = aiVoiceAgentsProvider().queryKey;
+  const isShown = useShown();
+  const setAgentActive = async (id: string, active: boolean) => {
+    try {
+      await voiceAiRepositoryProvider().setAgentActive(id, active);
+      void cache.invalidateQueries({ queryKey: key });
+      void cache.invalidateQueries({ queryKey: aiCallerIdsProvider().queryKey });
+      if (isShown()) showSnack(active ? 'Agent switched on' : 'Agent switched off');
+    } catch (error) {
+      if (isShown()) showSnack(friendlyError(error), { error: true });
+    }
+  };
+  const open = async (row: Row) => {
+    const choice = await showSheet<'call' | 'switch'>(
+      (close) => <AgentSheet row={row} canCreate={canCreate} canEdit={canEdit} onChoose={close} />,
+      { height: 0.6 },
+    );
+    if (choice === 'call') placeAiCall(String(row.id));
+    if (choice === 'switch') await setAgentActive(String(row.id), row.is_active !== true);
+  };
+  return (
+    <Refreshing queryKey={key}>
+      <AsyncView
+        value={agents}
+        onRetry={() => void cache.invalidateQueries({ queryKey: key })}
+        isEmpty={(rows) => rows.length === 0}
+        emptyTitle="No AI agents visible"
+        emptyIcon="robot-outline"
+        builder={(rows) => (
+          <Rows
+            rows={rows}
+            render={(row) => (
+              <List.Item
+                title={typeof row.name === 'string' && row.name !== '' ? row.name : 'Agent'}
+                description={agentSubtitle(row)}
+                descriptionNumberOfLines={2}
+                left={() => (
+                  <Avatar.Icon
+                    size={40}
+                    icon="robot-outline"
+                    color={theme.colors.onPrimary}
+                    style={[
+                      styles.avatar,
+                      {
+                        backgroundColor: row.is_active === true ? theme.colors.primary : theme.colors.outline,
+                      },
+                    ]}
+                  />
+                )}
+                right={() => <StatusChip status={row.is_active === true ? 'active' : 'inactive'} dense />}
+                onPress={() => void open(row)}
+                testID={`aiVoice.agent.${String(row.id)}`}
+              />
+            )}
+          />
+        )}
+      />
+    </Refreshing>
+  );
+}
+
+function AgentSheet({
+  row,
+  canCreate,
+  canEdit,
+  onChoose,
+}: {
+  row: Row;
+  canCreate: boolean;
+  canEdit: boolean;
+  onChoose: (choice: 'call' | 'switch') => void;
+}) {
+  const theme = useAppTheme();
+  const s = (v: unknown) => (typeof v === 'string' ? v : '');
+  const joined = (a: string, sep: string, b: string) => (a === '' && b === '' ? '' : `${a}${sep}${b}`);
+  const prompt = s(row.system_prompt).trim();
+  const active = row.is_active === true;
+  return (
+    <ScrollView contentContainerStyle={styles.sheet} testID="aiVoice.agentSheet">
+      <Text variant="headlineSmall">{s(row.name) !== '' ? s(row.name) : 'Agent'}</Text>
+      {s(row.description) !== '' ? <Text variant="bodyMedium">{s(row.description)}</Text> : null}
+      <InfoRow label="Purpose" value={s(row.purpose) === '' ? '' : titleCase(s(row.purpose))} />
+      <InfoRow label="Language" value={joined(s(row.language), ' · STT ', s(row.stt_language))} />
+      <InfoRow
+        label="Voice"
+        value={
+          s(row.tts_voice) === '' ? s(row.voice_persona) : `${s(row.voice_persona)} (${s(row.tts_voice)})`
+        }
+      />
+      <InfoRow label="Model" value={joined(s(row.llm_provider), ' / ', s(row.llm_model))} />
+      <InfoRow label="Max call" value={fmtCallDurationSafe(row.max_call_seconds)} />
+      <InfoRow label="Caller ID" value={s(row.did_e164)} />
+      <InfoRow label="Greeting" value={s(row.greeting)} />
+      {prompt !== '' ? (
+        <>
+          <SectionHeader title="How it is briefed" />
+          <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
+            {prompt}
+          </Text>
+        </>
+      ) : null}
+      {canCreate ? (
+        <Button
+          mode="contained"
+          icon="face-agent"
+          onPress={() => onChoose('call')}
+          testID="aiVoice.agentSheet.call"
+        >
+          Place an AI call
+        </Button>
+      ) : null}
+      {canEdit ? (
+        <Button
+          mode="outlined"
+          icon={active ? 'pause' : 'play'}
+          onPress={() => onChoose('switch')}
+          testID="aiVoice.agentSheet.switch"
+        >
+          {active ? 'Switch this agent off' : 'Switch this agent on'}
+        </Button>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flexGrow: 1, paddingBottom: 88 },
+  pad: { paddingHorizontal: 16, paddingTop: 8 },
+  chipBar: { flexGrow: 0 },
+  chips: { gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
+  avatar: { marginLeft: 8 },
+  trailing: { alignItems: 'flex-end', gap: 4 },
+  progress: { gap: 4, paddingTop: 4 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+  sheet: { padding: 16, gap: 6 },
+});

@@ -1,0 +1,197 @@
+/**
+ * The AI voice stack: the workspace's AI voice agents, their outbound campaigns with contact lists,
+ * and the AI call sessions with their turns. Lists carry `workspace_id` when a workspace is selected;
+ * the single-row reads and the turns lean on row-level security. The app writes only a campaign's
+ * status and an agent's on/off switch.
+ */
+import { service, type ServiceContext } from '@/core/services';
+import { isJsonMap } from '@/core/util/json';
+import { orderBy } from '@/core/util/order';
+import { orIlike } from '@/core/util/postgrest';
+import { utcNowIso } from '@/core/util/time';
+import { checkWrite, WriteRefusedError, type WriteResponse } from '@/core/util/writes';
+import { InvalidArgumentError } from './telephony-repository';
+
+export const AI_AGENT_COLUMNS =
+  'id, name, purpose, description, language, stt_language, voice_persona, tts_voice, greeting, system_prompt, is_active, did_e164, assigned_number_id, llm_provider, llm_model, max_call_seconds, total_calls, created_at';
+export const AI_CAMPAIGN_COLUMNS =
+  'id, agent_id, name, description, status, total_contacts, dialed, connected, failed, max_concurrent, retry_attempts, retry_after_minutes, daily_start_hour, daily_end_hour, timezone, scheduled_at, started_at, completed_at, created_at, ai_voice_agents(name, language, did_e164)';
+export const AI_CAMPAIGN_ONE_COLUMNS = '*, ai_voice_agents(name, language, did_e164)';
+export const AI_CONTACT_COLUMNS =
+  'id, phone, name, status, outcome, attempts, last_attempt_at, next_attempt_at, last_session_id, lead_id, created_at';
+export const AI_SESSION_COLUMNS =
+  'id, agent_id, direction, channel, contact_phone, contact_name, caller_number, status, intent, sentiment, duration_seconds, summary, started_at, ended_at, lead_id, campaign_id, cost_cents, created_at, ai_voice_agents(name)';
+export const AI_SESSION_ONE_COLUMNS = '*, ai_voice_agents(name, language)';
+export const AI_TURN_COLUMNS =
+  'id, turn_index, role, transcript, audio_url, stt_ms, llm_ms, tts_ms, tokens_in, tokens_out, created_at';
+export const AI_SESSION_SEARCH_COLUMNS = [
+  'contact_phone',
+  'contact_name',
+  'caller_number',
+  'summary',
+  'intent',
+] as const;
+
+export const AI_CAMPAIGN_STATUSES = ['draft', 'scheduled', 'running', 'paused', 'completed'] as const;
+export const AI_CONTACT_STATUSES = ['pending', 'dialing', 'completed', 'failed', 'skipped'] as const;
+export const AI_SESSION_STATUSES = ['active', 'completed', 'failed', 'abandoned'] as const;
+
+export const CAMPAIGN_CHANGE_REFUSED = 'You do not have permission to change this campaign.';
+export const AI_AGENT_CHANGE_REFUSED = 'You do not have permission to change this agent.';
+
+export type AiVoiceRow = Record<string, unknown>;
+
+/** The contacts of one campaign, all or of one status. */
+export interface AiContactsQuery {
+  readonly campaignId: string;
+  readonly status: string | null;
+}
+
+export const AiContactsQuery = Object.freeze({
+  of: (campaignId: string, status: string | null = null): AiContactsQuery =>
+    Object.freeze({ campaignId, status }),
+});
+
+/** The sessions of the calls tab: direction and status filters (null = all) and a search text. */
+export interface AiSessionsQuery {
+  readonly direction: string | null;
+  readonly status: string | null;
+  readonly search: string;
+}
+
+export const AiSessionsQuery = Object.freeze({
+  of: (fields: Partial<AiSessionsQuery> = {}): AiSessionsQuery =>
+    Object.freeze({
+      direction: fields.direction ?? null,
+      status: fields.status ?? null,
+      search: fields.search ?? '',
+    }),
+});
+
+interface Answer {
+  data: unknown;
+  error: unknown;
+}
+
+function rowsOf({ data, error }: Answer): AiVoiceRow[] {
+  if (error) throw error;
+  return Array.isArray(data) ? (data as unknown[]).filter(isJsonMap) : [];
+}
+
+function rowOf({ data, error }: Answer): AiVoiceRow | null {
+  if (error) throw error;
+  return isJsonMap(data) ? data : null;
+}
+
+/** Rows back, or the refusal sentence for an empty answer (and, when told, a permission refusal). */
+async function guarded(
+  write: PromiseLike<WriteResponse>,
+  refused: string,
+  privilegeIsRefusal: boolean,
+): Promise<void> {
+  try {
+    checkWrite(await write, refused);
+  } catch (error) {
+    if (error instanceof WriteRefusedError && privilegeIsRefusal && error.code === '42501') {
+      throw new WriteRefusedError(refused, error.code, error.dbError);
+    }
+    throw error;
+  }
+}
+
+export class VoiceAiRepository {
+  constructor(
+    private readonly ctx: ServiceContext,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  private get client() {
+    return this.ctx.client;
+  }
+
+  private list(table: string, columns: string) {
+    return this.ctx.workspace.scope(this.client.from(table).select(columns));
+  }
+
+  async agents(): Promise<AiVoiceRow[]> {
+    return rowsOf(await orderBy(this.list('ai_voice_agents', AI_AGENT_COLUMNS), 'created_at'));
+  }
+
+  async campaigns(): Promise<AiVoiceRow[]> {
+    return rowsOf(await orderBy(this.list('ai_voice_campaigns', AI_CAMPAIGN_COLUMNS), 'created_at'));
+  }
+
+  async campaign(id: string): Promise<AiVoiceRow | null> {
+    return rowOf(
+      await this.client.from('ai_voice_campaigns').select(AI_CAMPAIGN_ONE_COLUMNS).eq('id', id).maybeSingle(),
+    );
+  }
+
+  async campaignContacts(campaignId: string, status: string | null = null): Promise<AiVoiceRow[]> {
+    let query = this.list('ai_voice_campaign_contacts', AI_CONTACT_COLUMNS).eq('campaign_id', campaignId);
+    if (status !== null) query = query.eq('status', status);
+    return rowsOf(await orderBy(query, 'created_at').limit(500));
+  }
+
+  async sessions(direction: string | null, search: string, status: string | null): Promise<AiVoiceRow[]> {
+    let query = this.list('ai_voice_call_sessions', AI_SESSION_COLUMNS);
+    if (direction !== null) query = query.eq('direction', direction);
+    if (status !== null) query = query.eq('status', status);
+    if (search.trim() !== '') query = query.or(orIlike(AI_SESSION_SEARCH_COLUMNS, search));
+    return rowsOf(await orderBy(query, 'created_at').limit(100));
+  }
+
+  async session(id: string): Promise<AiVoiceRow | null> {
+    return rowOf(
+      await this.client
+        .from('ai_voice_call_sessions')
+        .select(AI_SESSION_ONE_COLUMNS)
+        .eq('id', id)
+        .maybeSingle(),
+    );
+  }
+
+  async turns(sessionId: string): Promise<AiVoiceRow[]> {
+    return rowsOf(
+      await orderBy(
+        this.client.from('ai_voice_call_turns').select(AI_TURN_COLUMNS).eq('session_id', sessionId),
+        'turn_index',
+        { ascending: true },
+      ),
+    );
+  }
+
+  /** The update of a campaign's status: the time, and the start or end time where the move sets one. */
+  static campaignChange(status: string, nowIso: string): AiVoiceRow {
+    const change: AiVoiceRow = { status, updated_at: nowIso };
+    if (status === 'running') change.started_at = nowIso;
+    if (status === 'completed') change.completed_at = nowIso;
+    return change;
+  }
+
+  async setCampaignStatus(campaignId: string, status: string): Promise<void> {
+    if (!(AI_CAMPAIGN_STATUSES as readonly string[]).includes(status))
+      throw new InvalidArgumentError('status', status);
+    const change = VoiceAiRepository.campaignChange(status, utcNowIso(this.now()));
+    await guarded(
+      this.ctx.workspace
+        .scope(this.client.from('ai_voice_campaigns').update(change).eq('id', campaignId))
+        .select('id'),
+      CAMPAIGN_CHANGE_REFUSED,
+      false,
+    );
+  }
+
+  async setAgentActive(agentId: string, active: boolean): Promise<void> {
+    const change = { is_active: active, updated_at: utcNowIso(this.now()) };
+    await guarded(
+      this.ctx.workspace
+        .scope(this.client.from('ai_voice_agents').update(change).eq('id', agentId))
+        .select('id'),
+      AI_AGENT_CHANGE_REFUSED,
+      true,
+    );
+  }
+}
+
+export const voiceAiRepositoryProvider = service('AI voice repository', (ctx) => new VoiceAiRepository(ctx));

@@ -1,0 +1,298 @@
+import { fixedContext } from '@/core/services';
+import { FakeBackend } from '@/core/testing/fake-backend';
+import { friendlyError } from '@/core/util/errors';
+import { ServerFunctionError } from '@/core/util/errors';
+import { CustomersRepository, secureRandomBytes, type FileSigner } from './repository';
+import { EMAIL_NOT_LOGGED } from './record-rules';
+
+const WS = 'ws-1';
+const UID = 'u-1';
+const NOW = new Date('2025-03-05T09:30:00.000Z');
+
+function setup(options: { sign?: FileSigner; random?: (n: number) => Uint8Array } = {}) {
+  const fake = new FakeBackend();
+  const ctx = fixedContext({ client: fake.asClient(), workspaceId: WS, userId: UID });
+  const repo = new CustomersRepository(ctx, () => NOW, options.sign ?? null, options.random);
+  return { fake, repo };
+}
+
+const order = (fake: FakeBackend) =>
+  fake.calls.filter((c) => c.sent || c.kind === 'fn').map((c) => `${c.kind}:${c.name}`);
+
+describe('sendEmail', () => {
+  test('sends, then logs with the escaped HTML, then writes the activity', async () => {
+    const { fake, repo } = setup();
+    fake.functions.set('smtp-send-workspace', { data: { success: true, messageId: 42 } });
+    fake.tables.set('customer_emails', { data: null });
+    fake.tables.set('customer_activities', { data: null });
+    await repo.sendEmail('c-1', 'Hi <Tom> & "Co"\nBye', 'Dues', 'a@b.co');
+    expect(order(fake)).toEqual([
+      'fn:smtp-send-workspace',
+      'from:customer_emails',
+      'from:customer_activities',
+    ]);
+    const html = 'Hi &lt;Tom&gt; &amp; &quot;Co&quot;<br/>Bye';
+    expect(fake.calls[0]?.args).toEqual({
+      workspace_id: WS,
+      to: 'a@b.co',
+      subject: 'Dues',
+      html,
+      text: 'Hi <Tom> & "Co"\nBye',
+    });
+    expect(fake.calls[1]?.step('insert')?.[0]).toMatchObject({
+      workspace_id: WS,
+      customer_id: 'c-1',
+      direction: 'outbound',
+      to_emails: ['a@b.co'],
+      body_text: 'Hi <Tom> & "Co"\nBye',
+      body_html: html,
+      status: 'sent',
+      sent_at: NOW.toISOString(),
+      provider_message_id: '42',
+      created_by: UID,
+    });
+    expect(fake.calls[2]?.step('insert')?.[0]).toMatchObject({
+      activity_type: 'email_sent',
+      title: 'Dues',
+      channel: 'email',
+    });
+  });
+
+  test.each<[string, { data?: unknown; error?: unknown }, string]>([
+    ['a refusal in the reply', { data: { success: false, error: 'Mail server down' } }, 'Mail server down'],
+    [
+      'an error status',
+      {
+        error: new ServerFunctionError(403, {
+          error: 'You do not have permission to send email in this workspace.',
+        }),
+      },
+      'You do not have permission to send email in this workspace.',
+    ],
+  ])('%s writes nothing', async (_, answer, sentence) => {
+    const { fake, repo } = setup();
+    fake.functions.set('smtp-send-workspace', answer);
+    const failure = await repo.sendEmail('c-1', 'b', 's', 'a@b.co').catch((e: unknown) => e);
+    expect(friendlyError(failure)).toBe(sentence);
+    expect(fake.started).toHaveLength(0);
+  });
+
+  test('a sent mail whose log fails says so, and is not reported as unsent', async () => {
+    const { fake, repo } = setup();
+    fake.functions.set('smtp-send-workspace', { data: { success: true } });
+    fake.tables.set('customer_emails', FakeBackend.refusal('42501'));
+    const failure = await repo.sendEmail('c-1', 'b', 's', 'a@b.co').catch((e: unknown) => e);
+    expect(friendlyError(failure)).toBe(EMAIL_NOT_LOGGED);
+    expect(fake.calls[1]?.step('insert')?.[0]).toMatchObject({ provider_message_id: null });
+  });
+});
+
+describe('signedFileUrl', () => {
+  test.each([
+    ['contracts/2024/msa.pdf', 'contracts', '2024/msa.pdf'],
+    ['msa.pdf', 'customer-files', 'msa.pdf'],
+    ['/msa.pdf', 'customer-files', '/msa.pdf'],
+  ])('%s is signed in %s as %s for 300 seconds', async (stored, bucket, path) => {
+    const sign = jest.fn<ReturnType<FileSigner>, Parameters<FileSigner>>(async () => 'https://signed');
+    const { repo } = setup({ sign });
+    await expect(repo.signedFileUrl(stored)).resolves.toBe('https://signed');
+    expect(sign).toHaveBeenCalledWith(bucket, path, { expiresIn: 300 });
+  });
+});
+
+describe('onboardingLink', () => {
+  const future = new Date(NOW.getTime() + 3_600_000).toISOString();
+  const past = new Date(NOW.getTime() - 1000).toISOString();
+
+  test.each<[string, unknown[], boolean]>([
+    [
+      'a pending request still running keeps its token',
+      [{ id: 'r1', token: 'a'.repeat(48), expires_at: future }],
+      false,
+    ],
+    [
+      'a pending request past its time gets a new one',
+      [{ id: 'r1', token: 'a'.repeat(48), expires_at: past }],
+      true,
+    ],
+    ['no pending request gets a new one', [], true],
+  ])('%s', async (_, pending, made) => {
+    const random = jest.fn((n: number) => new Uint8Array(n).fill(171));
+    const { fake, repo } = setup({ random });
+    let inserted: unknown = null;
+    fake.tables.set('customer_onboarding_requests', (call) => {
+      if (call.has('insert')) {
+        inserted = call.step('insert')?.[0];
+        return { data: { id: 'new' } };
+      }
+      return { data: pending };
+    });
+    const link = await repo.onboardingLink('c-1');
+    const token = made ? 'ab'.repeat(24) : 'a'.repeat(48);
+    expect(link).toMatch(new RegExp(`^https?://[^/]+/onboard/${token}$`));
+    expect(fake.started[0]?.steps).toEqual(
+      expect.arrayContaining([
+        ['eq', 'customer_id', 'c-1'],
+        ['eq', 'status', 'pending'],
+      ]),
+    );
+    if (made) {
+      expect(random).toHaveBeenCalledWith(24);
+      expect(inserted).toEqual({
+        token,
+        status: 'pending',
+        customer_id: 'c-1',
+        created_by: UID,
+        workspace_id: WS,
+      });
+    } else {
+      expect(random).not.toHaveBeenCalled();
+      expect(inserted).toBeNull();
+    }
+  });
+
+  test('the default random source is the secure one, and there is no weaker fallback', () => {
+    const bytes = secureRandomBytes(24);
+    expect(bytes).toHaveLength(24);
+    const saved = globalThis.crypto;
+    Object.defineProperty(globalThis, 'crypto', { value: undefined, configurable: true });
+    try {
+      expect(() => secureRandomBytes(24)).toThrow('No secure random source on this device.');
+    } finally {
+      Object.defineProperty(globalThis, 'crypto', { value: saved, configurable: true });
+    }
+  });
+});
+
+describe('money, addresses and reads', () => {
+  test('an invoice read that fails is an error, not an empty list', async () => {
+    const { fake, repo } = setup();
+    fake.tables.set('invoices', FakeBackend.offline);
+    await expect(repo.invoices('c-1')).rejects.toBeTruthy();
+  });
+
+  test('making an address the default is one database function', async () => {
+    const { fake, repo } = setup();
+    fake.rpcs.set('make_customer_address_default', { data: 'a-2' });
+    await repo.makeAddressDefault('c-1', 'a-2');
+    expect(fake.started.map((c) => [c.kind, c.name, c.args])).toEqual([
+      ['rpc', 'make_customer_address_default', { _customer_id: 'c-1', _address_id: 'a-2' }],
+    ]);
+  });
+
+  test('a refused default says the address could not be changed', async () => {
+    const { fake, repo } = setup();
+    fake.rpcs.set('make_customer_address_default', FakeBackend.refusal('42501'));
+    await expect(repo.makeAddressDefault('c-1', 'a-2')).rejects.toThrow(
+      'You do not have permission to change this address.',
+    );
+  });
+
+  test.each<[string, (r: CustomersRepository) => Promise<void>, string, string]>([
+    [
+      'approving a hidden note',
+      (r) => r.setCreditNoteApproved('n', true),
+      'customer_credit_notes',
+      'You do not have permission to approve this note.',
+    ],
+    [
+      'deleting a hidden note',
+      (r) => r.deleteCreditNote('n'),
+      'customer_credit_notes',
+      'You do not have permission to delete this note.',
+    ],
+    [
+      'renewing a hidden subscription',
+      (r) => r.renewSubscription({ id: 's' }),
+      'customer_subscriptions',
+      'You do not have permission to renew this subscription.',
+    ],
+    [
+      'cancelling a hidden request',
+      (r) => r.cancelOnboarding('o'),
+      'customer_onboarding_requests',
+      'You do not have permission to cancel this request.',
+    ],
+    [
+      'marking a hidden request sent',
+      (r) => r.markOnboardingSent('o', 'c', 'Email', 'a@b.co'),
+      'customer_onboarding_requests',
+      'The link opened, but it could not be marked as sent.',
+    ],
+    [
+      'dismissing a hidden match',
+      (r) => r.setDuplicateStatus('p'),
+      'customer_duplicates',
+      'You do not have permission to update this match.',
+    ],
+    [
+      'deleting a hidden address',
+      (r) => r.deleteAddress('a'),
+      'customer_addresses',
+      'You do not have permission to delete this address.',
+    ],
+  ])('%s is refused with its sentence', async (_, write, table, sentence) => {
+    const { fake, repo } = setup();
+    fake.tables.set(table, { data: [] });
+    await expect(write(repo)).rejects.toThrow(sentence);
+  });
+
+  test('a recorded payment stamps the row and logs the method and amount as entered', async () => {
+    const { fake, repo } = setup();
+    fake.tables.set('customer_payments', { data: { id: 'p-1' } });
+    fake.tables.set('customer_activities', { data: null });
+    await repo.recordPayment('c-1', { amount: 1500, method: 'upi', currency: 'INR' });
+    expect(fake.calls[0]?.step('insert')?.[0]).toEqual({
+      amount: 1500,
+      method: 'upi',
+      currency: 'INR',
+      status: 'received',
+      customer_id: 'c-1',
+      created_by: UID,
+      workspace_id: WS,
+    });
+    expect(fake.calls[1]?.step('insert')?.[0]).toMatchObject({
+      activity_type: 'payment_recorded',
+      title: 'Payment recorded',
+      description: 'upi · 1500',
+      channel: null,
+    });
+  });
+
+  test('the duplicates read both sides at once, then the other customers once', async () => {
+    const { fake, repo } = setup();
+    fake.tables.set('customer_duplicates', (call) => ({
+      data: call.has('eq', 'primary_customer_id')
+        ? [{ id: 'p1', primary_customer_id: 'c-1', duplicate_customer_id: 'x' }]
+        : [{ id: 'p2', primary_customer_id: 'y', duplicate_customer_id: 'c-1' }],
+    }));
+    fake.tables.set('customers', { data: [{ id: 'x', name: 'X' }] });
+    const entries = await repo.duplicates('c-1');
+    expect(entries.map((e) => [e.id, (e.other as { id?: string } | null)?.id ?? null])).toEqual([
+      ['p1', 'x'],
+      ['p2', null],
+    ]);
+    expect(fake.started.filter((c) => c.table === 'customers')[0]?.step('filter')).toEqual([
+      'id',
+      'in',
+      '("x","y")',
+    ]);
+  });
+
+  test('no flagged pair reads no customer', async () => {
+    const { fake, repo } = setup();
+    fake.tables.set('customer_duplicates', { data: [] });
+    await expect(repo.duplicates('c-1')).resolves.toEqual([]);
+    expect(fake.started.map((c) => c.table)).toEqual(['customer_duplicates', 'customer_duplicates']);
+  });
+
+  test('the timeline reads at most 100 of each, newest first with empty times last', async () => {
+    const { fake, repo } = setup();
+    fake.respond = { data: [] };
+    await repo.timeline('c-1');
+    expect(fake.started.map((c) => [c.table, c.step('order'), c.step('limit')])).toEqual([
+      ['customer_activities', ['occurred_at', { ascending: false, nullsFirst: false }], [100]],
+      ['customer_history', ['created_at', { ascending: false, nullsFirst: false }], [100]],
+    ]);
+  });
+});

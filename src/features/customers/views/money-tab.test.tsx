@@ -1,0 +1,63 @@
+import type { User } from '@supabase/supabase-js';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { screen } from '@testing-library/react-native';
+import { AppAuth, membership, Workspace } from '@/core/auth';
+import { createQueryClient } from '@/core/query';
+import { substitute } from '@/core/services';
+import { fakeSession } from '@/core/testing/fake-session';
+import type { JsonMap } from '@/core/util/json';
+import { loadKitFonts, renderKit, settleTimers } from '@/core/widgets/kit-test-utils';
+import { customersRepositoryProvider } from '../providers';
+import type { CustomersRepository } from '../repository';
+import { CustomerMoneyTab, MANAGERS_ONLY } from './money-tab';
+
+function signIn(role: string, permissions: string[]) {
+  const m = membership('w1', 'r1', role, Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
+  fakeSession(AppAuth.of({ user: { id: 'u1' } as User, memberships: [m], membership: m, permissions }));
+}
+
+function open(invoices: () => Promise<JsonMap[]>) {
+  substitute(customersRepositoryProvider, {
+    invoices: jest.fn(invoices),
+    payments: jest.fn(async () => []),
+    creditNotes: jest.fn(async () => []),
+    subscriptions: jest.fn(async () => []),
+  } as unknown as CustomersRepository);
+  const cache = createQueryClient({ queries: { retry: false } });
+  return renderKit(
+    <QueryClientProvider client={cache}>
+      <CustomerMoneyTab customerId="c1" customer={{ id: 'c1', outstanding_amount: 500, credit_limit: 0 }} />
+    </QueryClientProvider>,
+  );
+}
+
+beforeAll(loadKitFonts);
+afterEach(() => settleTimers(400));
+
+describe('the Money tab', () => {
+  const sales = ['customers.view', 'customers.edit'];
+  it('tells a non-manager why the invoice list is empty', async () => {
+    signIn('Sales', sales);
+    open(async () => []);
+    await screen.findByText(MANAGERS_ONLY);
+    expect(screen.getByText('Not set')).toBeTruthy();
+    expect(screen.queryByTestId('customers.money.record')).toBeNull();
+  });
+
+  it('shows a failed invoice read as its error, without blaming the role', async () => {
+    signIn('Sales', sales);
+    open(async () => {
+      throw new Error('Failed to fetch');
+    });
+    await screen.findByText(/connection|Failed to fetch/i);
+    expect(screen.queryByText(MANAGERS_ONLY)).toBeNull();
+  });
+
+  it('offers "Record" to those who may edit customers and create payments, and no note to administrators', async () => {
+    signIn('Admin', []);
+    open(async () => []);
+    await screen.findByTestId('customers.money.record');
+    await screen.findByText('No invoices');
+    expect(screen.queryByText(MANAGERS_ONLY)).toBeNull();
+  });
+});

@@ -1,0 +1,445 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+import { useAppAuth } from '@/core/auth';
+import { AppAuth } from '@/core/auth/models';
+import { friendlyError } from '@/core/util/errors';
+import { fmtMoney } from '@/core/util/format';
+import { dblOf, type JsonMap } from '@/core/util/json';
+import { StaticRow } from './static-row';
+import {
+  Button,
+  confirmDialog,
+  Icon,
+  List,
+  pickOption,
+  ProgressBar,
+  SectionHeader,
+  StatusChip,
+  TouchableRipple,
+  useAppTheme,
+  useShown,
+} from '@/core/widgets';
+import { AMBER, creditLimitOf, GREEN, RED, type CustomerRow } from '../models';
+import {
+  customerCreditNotesProvider,
+  customerInvoicesProvider,
+  customerPaymentsProvider,
+  customerProvider,
+  customersRepositoryProvider,
+  customerSubscriptionsProvider,
+  customerTimelineProvider,
+} from '../providers';
+import {
+  AGE_BUCKETS,
+  ageingSegments,
+  InvoiceAgeing,
+  invoiceRow,
+  isOverLimit,
+  noteRow,
+  noteValues,
+  ORANGE,
+  paymentRow,
+  paymentValues,
+  PAYMENT_METHODS,
+  subscriptionRow,
+  subscriptionValues,
+} from '../record-rules';
+import {
+  KpiGrid,
+  KpiTile,
+  NoteCard,
+  ProviderList,
+  runAction,
+  showFieldsSheet,
+  StatStrip,
+  TabPage,
+} from './tab-kit';
+
+export const MANAGERS_ONLY =
+  'Invoices are visible to managers only; ask a manager if you expect to see some.';
+
+/** "Record payment": the sheet, then the insert with its activity; nothing when cancelled. */
+export async function showCustomerRecordPayment(
+  cache: ReturnType<typeof useQueryClient>,
+  customerId: string,
+  isShown: () => boolean = () => true,
+): Promise<void> {
+  const values = await showFieldsSheet(
+    [
+      { name: 'amount', label: 'Amount', kind: 'number', required: true },
+      { name: 'method', label: 'Method', kind: 'select', options: PAYMENT_METHODS, initial: 'upi' },
+      { name: 'reference', label: 'Reference / UTR' },
+      { name: 'received_at', label: 'Received on', kind: 'dateTime', initial: new Date() },
+      { name: 'notes', label: 'Notes', kind: 'multiline' },
+    ],
+    'Record payment',
+  );
+  if (!values || !isShown()) return;
+  await runAction(
+    cache,
+    () => customersRepositoryProvider().recordPayment(customerId, paymentValues(values, new Date())),
+    {
+      success: 'Payment recorded',
+      invalidate: [
+        customerPaymentsProvider(customerId).queryKey,
+        customerTimelineProvider(customerId).queryKey,
+      ],
+      isShown,
+    },
+  );
+}
+
+const BUCKET_COLORS = { days1to30: AMBER, days31to60: ORANGE, over60: RED } as const;
+
+/** The record's Money tab: figures, dues by age, payments, invoices, notes and subscriptions. */
+export function CustomerMoneyTab({ customerId, customer }: { customerId: string; customer: CustomerRow }) {
+  const theme = useAppTheme();
+  const auth = useAppAuth();
+  const cache = useQueryClient();
+  const isShown = useShown();
+  const invoicesQ = useQuery(customerInvoicesProvider(customerId));
+  const invoices = invoicesQ.data ?? [];
+  const now = new Date();
+  const ageing = InvoiceAgeing.of(invoices, now);
+  const outstanding = dblOf(customer.outstanding_amount);
+  const limit = creditLimitOf(customer);
+  const over = isOverLimit(customer);
+  const canEdit = AppAuth.can(auth, 'customers', 'edit');
+  const canDelete = AppAuth.can(auth, 'customers', 'delete');
+  const canRecord = canEdit && AppAuth.can(auth, 'payments', 'create');
+  const repo = customersRepositoryProvider();
+  const refresh = async () => {
+    for (const p of [
+      customerPaymentsProvider(customerId),
+      customerInvoicesProvider(customerId),
+      customerCreditNotesProvider(customerId),
+      customerSubscriptionsProvider(customerId),
+      customerProvider(customerId),
+    ])
+      void cache.invalidateQueries({ queryKey: p.queryKey });
+  };
+  const tiles = [
+    <KpiTile
+      key="o"
+      label="Outstanding"
+      value={fmtMoney(outstanding)}
+      color={outstanding > 0 ? RED : GREEN}
+      testID="customers.money.outstanding"
+    />,
+    <KpiTile
+      key="c"
+      label="Credit limit"
+      value={limit > 0 ? fmtMoney(limit) : 'Not set'}
+      color={over ? AMBER : theme.colors.outline}
+    />,
+  ];
+  if (invoices.length > 0) {
+    tiles.push(
+      <KpiTile key="i" label="Invoiced" value={fmtMoney(invoices.reduce((s, i) => s + dblOf(i.total), 0))} />,
+      <KpiTile
+        key="u"
+        label="Unpaid invoices"
+        value={fmtMoney(ageing.total)}
+        color={ageing.total > 0 ? AMBER : GREEN}
+      />,
+    );
+  }
+  const notesKey = customerCreditNotesProvider(customerId).queryKey;
+  const subsKey = customerSubscriptionsProvider(customerId).queryKey;
+
+  const addNote = async () => {
+    const fields = [
+      {
+        name: 'kind',
+        label: 'Kind',
+        kind: 'select' as const,
+        options: ['credit', 'debit'],
+        initial: 'credit',
+      },
+      { name: 'amount', label: 'Amount', kind: 'number' as const, required: true },
+      { name: 'reason', label: 'Reason', kind: 'multiline' as const },
+      ...(invoices.length > 0
+        ? [
+            {
+              name: 'invoice_id',
+              label: 'Against invoice',
+              kind: 'select' as const,
+              options: ['', ...invoices.map((i) => String(i.id))],
+              optionLabel: (id: string) =>
+                id === ''
+                  ? 'None'
+                  : String(invoices.find((i) => String(i.id) === id)?.invoice_no ?? '') || 'Invoice',
+              initial: '',
+            },
+          ]
+        : []),
+      { name: 'visible_to_customer', label: 'Show in customer portal', kind: 'toggle' as const },
+    ];
+    const values = await showFieldsSheet(fields, 'Credit / debit note');
+    if (!values || !isShown()) return;
+    await runAction(cache, () => repo.addCreditNote(customerId, noteValues(values)), {
+      invalidate: [notesKey],
+      isShown,
+    });
+  };
+  const noteAction = async (note: JsonMap, choice: 'approve' | 'delete') => {
+    if (choice === 'approve') {
+      await runAction(cache, () => repo.setCreditNoteApproved(String(note.id), note.approved !== true), {
+        invalidate: [notesKey],
+        isShown,
+      });
+      return;
+    }
+    const yes = await confirmDialog({
+      title: 'Delete this note?',
+      confirmLabel: 'Delete',
+      destructive: true,
+    });
+    if (!yes || !isShown()) return;
+    await runAction(cache, () => repo.deleteCreditNote(String(note.id)), { invalidate: [notesKey], isShown });
+  };
+  const addSubscription = async () => {
+    const values = await showFieldsSheet(
+      [
+        { name: 'plan', label: 'Plan', required: true },
+        { name: 'amount', label: 'Amount', kind: 'number' },
+        { name: 'amc_plan', label: 'AMC plan' },
+        { name: 'start_date', label: 'Start date', kind: 'date', initial: new Date() },
+        { name: 'end_date', label: 'End date', kind: 'date' },
+        {
+          name: 'status',
+          label: 'Status',
+          kind: 'select',
+          options: ['Active', 'Expiring', 'Expired', 'Cancelled'],
+          optionLabel: (o) => o,
+          initial: 'Active',
+        },
+        { name: 'auto_renew', label: 'Auto-renew', kind: 'toggle', initial: true },
+      ],
+      'Add subscription',
+    );
+    if (!values || !isShown()) return;
+    await runAction(cache, () => repo.addSubscription(customerId, subscriptionValues(values, new Date())), {
+      invalidate: [subsKey],
+      isShown,
+    });
+  };
+  const renew = async (sub: JsonMap) => {
+    const yes = await confirmDialog({
+      title: `Renew ${String(sub.plan ?? '')} for one year?`,
+      confirmLabel: 'Renew',
+    });
+    if (!yes || !isShown()) return;
+    await runAction(cache, () => repo.renewSubscription(sub), {
+      success: 'Subscription renewed',
+      invalidate: [subsKey],
+      isShown,
+    });
+  };
+
+  const segments = ageingSegments(ageing);
+  const muted = { color: theme.colors.outline };
+  return (
+    <TabPage onRefresh={refresh} testID="customers.money">
+      <SectionHeader title="Money" />
+      <KpiGrid columns={2} tiles={tiles} />
+      {over ? <NoteCard icon="alert-outline" text="Dues are above this customer's credit limit." /> : null}
+      {!ageing.isEmpty ? (
+        <>
+          <SectionHeader title="Overdue by age" />
+          <View
+            style={[styles.card, { borderColor: theme.colors.outlineVariant }]}
+            testID="customers.money.ageing"
+          >
+            <StatStrip items={AGE_BUCKETS.map(([b, label]) => [label, fmtMoney(ageing[b])] as const)} />
+            <View style={styles.bar}>
+              {segments.map((s) => (
+                <View
+                  key={s.bucket}
+                  style={{
+                    flex: s.weight,
+                    backgroundColor: s.bucket === 'notDue' ? theme.colors.primary : BUCKET_COLORS[s.bucket],
+                  }}
+                />
+              ))}
+            </View>
+          </View>
+        </>
+      ) : null}
+      <SectionHeader
+        title="Payments"
+        trailing={
+          canRecord ? (
+            <Button
+              onPress={() => void showCustomerRecordPayment(cache, customerId, isShown)}
+              testID="customers.money.record"
+            >
+              Record
+            </Button>
+          ) : undefined
+        }
+      />
+      <ProviderList
+        provider={customerPaymentsProvider(customerId)}
+        emptyTitle="No payments recorded"
+        testID="customers.money.payments"
+        itemBuilder={(p) => {
+          const r = paymentRow(p);
+          return (
+            <List.Item
+              title={r.title}
+              description={r.line}
+              descriptionStyle={muted}
+              left={() => <Icon source="cash" size={22} />}
+              right={() => <StatusChip status={r.status} dense />}
+            />
+          );
+        }}
+      />
+      <SectionHeader title="Invoices" />
+      {invoicesQ.isSuccess && invoices.length === 0 && !auth.isAdmin ? (
+        <NoteCard icon="information-outline" text={MANAGERS_ONLY} />
+      ) : null}
+      <ProviderList
+        provider={customerInvoicesProvider(customerId)}
+        emptyTitle="No invoices"
+        testID="customers.money.invoices"
+        itemBuilder={(inv) => {
+          const r = invoiceRow(inv, now);
+          return (
+            <List.Item
+              title={r.title}
+              description={r.line}
+              descriptionStyle={{ color: r.overdue ? RED : theme.colors.outline }}
+              left={() => <Icon source="receipt" size={22} color={r.iconColor ?? theme.colors.outline} />}
+              right={() => <StatusChip status={r.status} dense />}
+              onPress={() => router.push(`/invoices/${String(inv.id)}`)}
+            />
+          );
+        }}
+      />
+      <SectionHeader
+        title="Credit & debit notes"
+        trailing={
+          canEdit ? (
+            <Button onPress={() => void addNote()} testID="customers.money.notes.add">
+              Add
+            </Button>
+          ) : undefined
+        }
+      />
+      <ProviderList
+        provider={customerCreditNotesProvider(customerId)}
+        emptyTitle="No credit or debit notes"
+        emptyHint="A credit note reduces what this customer owes; a debit note adds to it."
+        testID="customers.money.notes"
+        itemBuilder={(n) => {
+          const r = noteRow(n);
+          const items: [string, () => void][] = canEdit
+            ? [
+                [n.approved === true ? 'Mark unapproved' : 'Approve', () => void noteAction(n, 'approve')],
+                ...(canDelete
+                  ? [['Delete', () => void noteAction(n, 'delete')] as [string, () => void]]
+                  : []),
+              ]
+            : [];
+          return (
+            <StaticRow
+              title={r.title}
+              description={r.line}
+              left={<Icon source={r.icon} size={22} color={r.color} />}
+              right={
+                <ChipMenu
+                  status={r.status}
+                  items={items}
+                  title={r.title}
+                  testID={`customers.money.note.${String(n.id)}`}
+                />
+              }
+            />
+          );
+        }}
+      />
+      <SectionHeader
+        title="Subscriptions"
+        trailing={
+          canEdit ? (
+            <Button onPress={() => void addSubscription()} testID="customers.money.subscriptions.add">
+              Add
+            </Button>
+          ) : undefined
+        }
+      />
+      <ProviderList
+        provider={customerSubscriptionsProvider(customerId)}
+        emptyTitle="No subscriptions"
+        testID="customers.money.subscriptions"
+        itemBuilder={(s) => {
+          const r = subscriptionRow(s, now);
+          return (
+            <StaticRow
+              title={r.title}
+              description={r.line}
+              left={<Icon source="autorenew" size={22} color={r.amber ? AMBER : theme.colors.outline} />}
+              right={
+                <ChipMenu
+                  status={r.status}
+                  items={canEdit ? [['Renew 1 year', () => void renew(s)]] : []}
+                  title={r.title}
+                  testID={`customers.money.subscription.${String(s.id)}`}
+                />
+              }
+            />
+          );
+        }}
+      />
+    </TabPage>
+  );
+}
+
+/**
+ * A status chip that opens the row's actions as a list to pick from, or a plain chip without any.
+ * (A pop-up menu anchored inside the scrolling tab keeps re-measuring on the web, so the pick list
+ * is a sheet.)
+ */
+export function ChipMenu({
+  status,
+  items,
+  title,
+  testID,
+}: {
+  status: string;
+  items: readonly (readonly [string, () => void])[];
+  title: string;
+  testID?: string;
+}) {
+  if (items.length === 0) return <StatusChip status={status} dense testID={testID} />;
+  return (
+    <TouchableRipple onPress={() => void pickAction(title, items)} testID={testID} accessibilityRole="button">
+      <StatusChip status={status} dense />
+    </TouchableRipple>
+  );
+}
+
+/** Offers the actions in order and runs the one picked. */
+export async function pickAction(title: string, items: readonly (readonly [string, () => void])[]) {
+  const picked = await pickOption({
+    options: items,
+    labelOf: ([label]) => label,
+    title,
+    testID: 'customers.actions',
+  });
+  picked?.[1]();
+}
+
+/** The shown error or progress of a provider held outside a list (used by the billing sections). */
+export function QueryLine({ error, loading }: { error: unknown; loading: boolean }) {
+  if (error) return <List.Item title={friendlyError(error)} />;
+  return loading ? <ProgressBar indeterminate /> : null;
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 16, borderRadius: 12, borderWidth: StyleSheet.hairlineWidth, padding: 8 },
+  bar: { flexDirection: 'row', height: 8, borderRadius: 4, overflow: 'hidden', marginTop: 8 },
+});

@@ -7,7 +7,9 @@ import type { Db } from './db/types.js';
 import { seedAiVoice } from './seed/ai-voice.js';
 import { seedCallCentre } from './seed/call-centre.js';
 import { seedCallCentreOps } from './seed/call-centre-ops.js';
+import { seedClientAccounts } from './seed/client-accounts.js';
 import { seedCrm } from './seed/crm.js';
+import { seedCustomerAnnouncements } from './seed/customer-announcements.js';
 import { seedCustomerMoney } from './seed/customer-money.js';
 import { seedCustomerSuccess } from './seed/customer-success.js';
 import { seedCustomers } from './seed/customers.js';
@@ -89,6 +91,8 @@ export const AREAS: readonly Area[] = [
   { name: 'customers', schema: ['090-customers.sql'], seed: seedCustomers },
   { name: 'customer-money', schema: ['091-customer-money.sql'], seed: seedCustomerMoney },
   { name: 'customer-success', schema: ['093-customer-success.sql'], seed: seedCustomerSuccess },
+  { name: 'customer-announcements', schema: ['095-customer-announcements.sql'], seed: seedCustomerAnnouncements },
+  { name: 'client-accounts', schema: ['096-client-accounts.sql'], seed: seedClientAccounts },
   { name: 'whatsapp', schema: ['100-whatsapp.sql'], seed: seedWhatsApp },
   { name: 'whatsapp-campaigns', schema: ['102-whatsapp-campaigns.sql'], seed: seedWhatsAppCampaigns },
   // Last: the second-factor policy on every table the areas above made.

@@ -154,6 +154,32 @@ describe('the customer book on the local backend', () => {
     const w = await employee.from('customers').insert({ name: 'Nope' }).select('id');
     assert.ok(w.error);
   });
+
+  test('announcements: read with customers.view, published with create, switched with edit', async () => {
+    const seeded = await sales.from('customer_announcements').select('audience, customer_ids').order('published_at', { ascending: false });
+    assert.equal(seeded.error, null);
+    assert.deepEqual(
+      (seeded.data ?? []).map((a) => a.audience).sort(),
+      ['All', 'All', 'Custom', 'VIP'],
+    );
+    const made = await sales
+      .from('customer_announcements')
+      .insert({ workspace_id: d.workspaces.traders, title: 'Stock take', kind: 'Policy', audience: 'Custom', customer_ids: [ids.vip], active: true, created_by: d.users.owner })
+      .select('id, published_at, created_by, body')
+      .single();
+    assert.equal(made.error, null);
+    // The publication time is the backend's, the author the acting user, an empty body the empty text.
+    assert.ok(made.data?.published_at);
+    assert.deepEqual([made.data?.created_by, made.data?.body], [d.users.sales, '']);
+    const off = await sales.from('customer_announcements').update({ active: false }).eq('id', made.data!.id).select('id, active');
+    assert.deepEqual(off.data, [{ id: made.data!.id, active: false }]);
+    assert.deepEqual((await employee.from('customer_announcements').select('id')).data, []);
+    const refused = await employee.from('customer_announcements').insert({ title: 'Nope' }).select('id');
+    assert.ok(refused.error);
+    const bad = await sales.from('customer_announcements').insert({ title: 'Odd', audience: 'Everyone' }).select('id');
+    assert.ok(bad.error, 'an audience outside All, VIP and Custom is refused');
+    await s.ctx.db.query('delete from public.customer_announcements where id = $1', [made.data!.id]);
+  });
 });
 
 /** The app's list filters (loaded at run time: the app's package is not an ES module package). */

@@ -7,6 +7,7 @@ import type { ServerContext } from '../context.js';
 import { withRole } from '../db/role.js';
 import { isUuid, type Db } from '../db/types.js';
 import { JsonBodyError, limitBodies, parseJson } from '../http/body.js';
+import './biz.js';
 import './credits.js';
 import './prospects.js';
 import { NOT_PORTAL, ownPortalAccount, portalSessionData } from './portal.js';

@@ -313,13 +313,33 @@ export interface AppRingProps {
   size: number;
   strokeWidth: number;
   tone?: AppTone;
+  /** An exact colour for the arc, before the tone. */
+  color?: ColorInput;
+  /** Draws the track in the arc's colour at this opacity instead of the neutral track. */
+  trackAlpha?: number;
+  /** The figure's size in points; a third of the ring unless given. */
+  centerSize?: number;
+  /** Writes the figure in the arc's colour. */
+  tintCenter?: boolean;
   centerText: string;
 }
 
 /** A circular progress ring with a figure in the middle. */
-export function AppRing({ value, total = 100, size, strokeWidth, tone, centerText }: AppRingProps) {
+export function AppRing({
+  value,
+  total = 100,
+  size,
+  strokeWidth,
+  tone,
+  color,
+  trackAlpha,
+  centerSize,
+  tintCenter = false,
+  centerText,
+}: AppRingProps) {
   const theme = useAppTheme();
-  const accent = resolveAccent(theme, { tone });
+  const accent = resolveAccent(theme, { color, tone });
+  const figure = centerSize ?? 0.32 * size;
   const fraction = ringFraction(value, total);
   const radius = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * radius;
@@ -331,7 +351,11 @@ export function AppRing({ value, total = 100, size, strokeWidth, tone, centerTex
           cx={size / 2}
           cy={size / 2}
           r={radius}
-          stroke={theme.colors.surfaceContainerHighest}
+          stroke={
+            trackAlpha === undefined
+              ? theme.colors.surfaceContainerHighest
+              : css(withAlpha(accent, trackAlpha))
+          }
           strokeWidth={strokeWidth}
           fill="none"
         />
@@ -355,10 +379,10 @@ export function AppRing({ value, total = 100, size, strokeWidth, tone, centerTex
           style={[
             TABULAR,
             {
-              fontSize: 0.32 * size,
+              fontSize: figure,
               fontWeight: '700',
-              lineHeight: 0.32 * size * 1.1,
-              color: theme.colors.onSurface,
+              lineHeight: figure * 1.1,
+              color: tintCenter ? css(accent) : theme.colors.onSurface,
             },
           ]}
         >

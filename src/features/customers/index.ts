@@ -1,12 +1,12 @@
-// Screens not built yet (see screens/stand-ins.ts).
-export { CustomerAnnouncementsScreen, CustomersHealthScreen } from './screens/stand-ins';
-
 // The customer book: its screens, repository, providers and the record tab kit.
 export { CustomerDetailScreen } from './screens/customer-detail-screen';
 export { CustomerFormScreen } from './screens/customer-form-screen';
+export { CustomerAnnouncementsScreen } from './screens/customer-announcements-screen';
+export { CustomersHealthScreen } from './screens/customers-health-screen';
 export { CustomersListView } from './screens/customers-list-view';
 export { CustomersRepository } from './repository';
 export {
+  customerAnnouncementsProvider,
   customerBookProvider,
   customerProvider,
   customersKeys,

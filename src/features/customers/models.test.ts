@@ -100,6 +100,7 @@ describe('CustomerBook.build', () => {
       withDues: 1,
       dormant: 1,
       invoicesVisible: true,
+      invoicesError: null,
     });
   });
 

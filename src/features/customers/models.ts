@@ -220,6 +220,8 @@ export interface CustomerBook {
   readonly withDues: number;
   readonly dormant: number;
   readonly invoicesVisible: boolean;
+  /** The user's sentence for a failed invoice read; null when the read answered (rows or none). */
+  readonly invoicesError: string | null;
 }
 
 const idOf = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
@@ -306,6 +308,7 @@ export const CustomerBook = Object.freeze({
       withDues,
       dormant,
       invoicesVisible: invoices.length > 0,
+      invoicesError: null,
     });
   },
   countOf(book: CustomerBook, label: string): number {

@@ -45,6 +45,7 @@ export const customersKeys = Object.freeze({
   files: (id: string) => [...customersKeys.all, 'files', id] as const,
   addresses: (id: string) => [...customersKeys.all, 'addresses', id] as const,
   duplicates: (id: string) => [...customersKeys.all, 'duplicates', id] as const,
+  announcements: () => [...customersKeys.all, 'announcements'] as const,
 });
 
 const repo = () => customersRepositoryProvider();
@@ -125,3 +126,7 @@ export const customerAddressesProvider = (id: string) =>
 
 export const customerDuplicatesProvider = (id: string) =>
   queryOptions({ queryKey: customersKeys.duplicates(id), queryFn: () => repo().duplicates(id) });
+
+/** The workspace's recent announcements, newest first. */
+export const customerAnnouncementsProvider = () =>
+  queryOptions({ queryKey: customersKeys.announcements(), queryFn: () => repo().announcements() });

@@ -244,6 +244,13 @@ describe('the book reads', () => {
     fake.tables.set('invoices', FakeBackend.refusal('42501'));
     const book = await repo.book();
     expect([book.total, book.mine, book.invoicesVisible, book.collected]).toEqual([1, 1, false, 0]);
+    // The failed invoice read is carried with its sentence, told apart from a read that found none.
+    expect(book.invoicesError).toBe(friendlyError(FakeBackend.refusal('42501').error));
+    const none = setup();
+    none.fake.tables.set('customers', { data: [{ id: 'c1' }] });
+    none.fake.tables.set('invoices', { data: [] });
+    const empty = await none.repo.book();
+    expect([empty.invoicesVisible, empty.invoicesError]).toEqual([false, null]);
     const failing = setup();
     failing.fake.tables.set('customers', FakeBackend.refusal('42501'));
     await expect(failing.repo.book()).rejects.toBeTruthy();

@@ -2,6 +2,7 @@ import { callServerFunction } from '@/core/api/server-function';
 import { appSettings, supabaseUrl } from '@/core/config/settings';
 import { signLink, type StorageSigner } from '@/core/files/signed-link';
 import type { ServiceContext } from '@/core/services';
+import { friendlyError } from '@/core/util/errors';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
 import { BACKEND_PAGE_ROWS } from '@/core/util/pages';
@@ -35,6 +36,9 @@ export const LIST_LIMIT = 80;
 export const BOOK_COLUMNS =
   'id, code, name, display_name, type, tier, lifecycle_stage, owner_id, outstanding_amount, last_activity_at, created_at';
 export const BOOK_CUSTOMERS = 1000;
+export const ANNOUNCEMENT_COLUMNS =
+  'id, title, body, kind, audience, customer_ids, active, published_at, created_at';
+export const ANNOUNCEMENT_REFUSED = 'You do not have permission to update this announcement.';
 export const BOOK_SIDE_ROWS = 2000;
 export const DEAL_COLUMNS = 'id, title, amount, currency, stage, status, expected_close_date';
 export const TICKET_COLUMNS = 'id, ticket_number, subject, status, priority, created_at';
@@ -252,6 +256,7 @@ export class CustomersRepository {
         return [];
       }
     };
+    let invoicesError: string | null = null;
     const [tickets, invoices, subscriptions] = await Promise.all([
       safe(
         readRanges(
@@ -264,17 +269,19 @@ export class CustomersRepository {
           BOOK_SIDE_ROWS,
         ),
       ),
-      safe(
-        readRanges(
-          (from, to) =>
-            this.from('invoices', 'customer_id, total, payment_status, due_date')
-              .is('archived_at', null)
-              .not('customer_id', 'is', null)
-              .order('id')
-              .range(from, to),
-          BOOK_SIDE_ROWS,
-        ),
-      ),
+      readRanges(
+        (from, to) =>
+          this.from('invoices', 'customer_id, total, payment_status, due_date')
+            .is('archived_at', null)
+            .not('customer_id', 'is', null)
+            .order('id')
+            .range(from, to),
+        BOOK_SIDE_ROWS,
+      ).catch((error: unknown) => {
+        // Told apart from "no invoices": the health screen shows why the figure is missing.
+        invoicesError = friendlyError(error);
+        return [];
+      }),
       safe(
         readRanges(
           (from, to) =>
@@ -285,7 +292,8 @@ export class CustomersRepository {
         ),
       ),
     ]);
-    return CustomerBook.build(customers, tickets, invoices, subscriptions, this._uid, this.clock());
+    const book = CustomerBook.build(customers, tickets, invoices, subscriptions, this._uid, this.clock());
+    return invoicesError === null ? book : Object.freeze({ ...book, invoicesError });
   }
 
   // --- the Summary's reads -----------------------------------------------------------------------
@@ -1095,6 +1103,37 @@ export class CustomersRepository {
       own = [];
     }
     return mergeReviewRequests(gbp, own);
+  }
+
+  // --- announcements -----------------------------------------------------------------------------
+
+  /** The 100 most recently published announcements. */
+  async announcements(): Promise<JsonMap[]> {
+    return rowsOf(
+      await orderBy(this.from('customer_announcements', ANNOUNCEMENT_COLUMNS), 'published_at').limit(100),
+    );
+  }
+
+  /** Publishes an announcement of the current workspace by the acting user; its id. */
+  async addAnnouncement(values: JsonMap): Promise<string> {
+    const row = this.ctx.workspace.stamp({ ...values, created_by: this._uid });
+    const refused = 'You do not have permission to publish announcements.';
+    const [made] = checkWrite(
+      await this.db.from('customer_announcements').insert(row).select('id'),
+      refused,
+      {
+        codes: { '42501': refused },
+      },
+    );
+    return String(made?.id);
+  }
+
+  /** Switches an announcement on or off; refused when no row changed. */
+  async setAnnouncementActive(id: string, active: boolean): Promise<void> {
+    const write = this.ctx.workspace
+      .scope(this.db.from('customer_announcements').update({ active }).eq('id', id))
+      .select('id');
+    checkWrite(await write, ANNOUNCEMENT_REFUSED, { codes: { '42501': ANNOUNCEMENT_REFUSED } });
   }
 
   // --- server functions and the activity log -----------------------------------------------------

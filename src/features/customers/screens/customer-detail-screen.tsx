@@ -208,6 +208,7 @@ function CustomerRecord({ id }: { id: string }) {
               setMenu(false);
               router.push(`/customers/announcements?customer=${encodeURIComponent(id)}`);
             }}
+            testID="customers.record.announcements"
           />
           <Menu.Item
             title="Book health"
@@ -215,6 +216,7 @@ function CustomerRecord({ id }: { id: string }) {
               setMenu(false);
               router.push('/customers/health');
             }}
+            testID="customers.record.health"
           />
           {canDelete && row ? (
             <Menu.Item

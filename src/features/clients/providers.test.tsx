@@ -1,0 +1,39 @@
+import { act } from '@testing-library/react-native';
+import { useSnackStore } from '@/core/widgets/snack';
+import { runClientAction } from './providers';
+import { ClientsException } from './repository';
+
+afterEach(() => act(() => useSnackStore.setState({ current: null })));
+
+describe('runClientAction', () => {
+  test.each<[string, () => Promise<string | null>, boolean, boolean, string | null, boolean]>([
+    ['success with a message', async () => 'Plan updated', true, true, 'Plan updated', false],
+    ['success without a message refreshes silently', async () => '', true, true, null, false],
+    [
+      'a failure shows its sentence only',
+      async () => {
+        throw new ClientsException('Only owners and admins.');
+      },
+      true,
+      false,
+      'Only owners and admins.',
+      true,
+    ],
+    [
+      'the screen gone: nothing shown, nothing refreshed',
+      async () => 'Plan updated',
+      false,
+      false,
+      null,
+      false,
+    ],
+  ])('%s', async (_, action, shown, refreshed, snack, error) => {
+    const onDone = jest.fn();
+    const ok = await runClientAction(() => shown, onDone, action);
+    expect(ok).toBe(!error);
+    expect(onDone).toHaveBeenCalledTimes(refreshed ? 1 : 0);
+    const current = useSnackStore.getState().current;
+    expect(current?.message ?? null).toBe(snack);
+    if (current) expect(current.error).toBe(error);
+  });
+});

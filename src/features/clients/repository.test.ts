@@ -1,0 +1,88 @@
+import { BridgeException } from '@/core/api';
+import { friendlyError } from '@/core/util/errors';
+import type { JsonMap } from '@/core/util/json';
+import { ClientsException, ClientsRepository } from './repository';
+
+function setup(reply: unknown = {}) {
+  const calls: unknown[][] = [];
+  const repo = new ClientsRepository({
+    bizRpc: async (...args: [string, JsonMap?]) => {
+      calls.push(args);
+      if (reply instanceof Error) throw reply;
+      return reply;
+    },
+  });
+  return { calls, repo };
+}
+
+describe('what each call sends', () => {
+  test.each<[string, (r: ClientsRepository) => Promise<unknown>, string, JsonMap | undefined]>([
+    ['list: no data at all', (r) => r.list(), 'listClientAccounts', undefined],
+    ['detail', (r) => r.detail('a1'), 'getClientAccount', { id: 'a1' }],
+    [
+      'suspend with a blank reason: none sent',
+      (r) => r.setStatus('a1', 'suspended', { reason: '   ' }),
+      'setClientStatus',
+      { id: 'a1', status: 'suspended' },
+    ],
+    [
+      'suspend with a reason: trimmed',
+      (r) => r.setStatus('a1', 'suspended', { reason: '  Late  ' }),
+      'setClientStatus',
+      { id: 'a1', status: 'suspended', reason: 'Late' },
+    ],
+    ['reactivate', (r) => r.setStatus('a1', 'active'), 'setClientStatus', { id: 'a1', status: 'active' }],
+    [
+      'a custom price',
+      (r) => r.assignPlan('a1', { packageId: null, amount: 0, currency: 'INR', billingCycle: 'one_time' }),
+      'assignClientPlan',
+      { id: 'a1', packageId: null, amount: 0, currency: 'INR', billingCycle: 'one_time' },
+    ],
+    [
+      'modules in the map’s order',
+      (r) =>
+        r.setModules(
+          'a1',
+          new Map([
+            ['zeta', false],
+            ['alpha', true],
+          ]),
+        ),
+      'setClientModules',
+      {
+        id: 'a1',
+        modules: [
+          { key: 'zeta', enabled: false },
+          { key: 'alpha', enabled: true },
+        ],
+      },
+    ],
+    ['bill now, notifying', (r) => r.billNow('a1'), 'billClientNow', { id: 'a1', notify: true }],
+  ])('%s', async (_, run, fn, data) => {
+    const { calls, repo } = setup();
+    await run(repo);
+    // Without data the request has no "data" key: the bridge is called with the name alone.
+    expect(calls).toEqual([data === undefined ? [fn] : [fn, data]]);
+  });
+});
+
+describe('failures', () => {
+  test('a bridge failure becomes the sentence alone', async () => {
+    const { repo } = setup(new BridgeException('BridgeException: Only owners and admins.'));
+    const error = await repo.list().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ClientsException);
+    expect(friendlyError(error)).toBe('Only owners and admins.');
+  });
+
+  test('any other error passes through unchanged', async () => {
+    const odd = new SyntaxError('Unexpected token');
+    const { repo } = setup(odd);
+    await expect(repo.detail('a1')).rejects.toBe(odd);
+  });
+
+  test('a reply that is not a map reads as an empty one', async () => {
+    const { repo } = setup(['x']);
+    expect(await repo.billNow('a1')).toEqual({});
+    expect((await repo.list()).accounts).toEqual([]);
+  });
+});

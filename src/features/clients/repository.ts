@@ -1,0 +1,75 @@
+import { BridgeException } from '@/core/api';
+import { jsonMap, type JsonMap } from '@/core/util/json';
+import { ClientAccountsPage, ClientDetail, type PlanDraft } from './models';
+
+/** The mobile API's "biz" procedure: a function name and, where it takes one, its data. */
+export type BizRpc = (fn: string, data?: JsonMap) => Promise<unknown>;
+
+/** A client-account call that failed, with the user's sentence. */
+export class ClientsException extends Error {
+  override name = 'ClientsException';
+  constructor(message: string) {
+    super(message);
+  }
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/**
+ * The client accounts of the current workspace, all through the business procedure of the mobile
+ * bridge; the server does the billing work. Keeps no state.
+ */
+export class ClientsRepository {
+  constructor(readonly bridge: { bizRpc: BizRpc }) {}
+
+  /** One call; a bridge failure becomes the user's sentence, anything else passes on. */
+  async rpc(fn: string, data?: JsonMap): Promise<unknown> {
+    try {
+      return await (data === undefined ? this.bridge.bizRpc(fn) : this.bridge.bizRpc(fn, data));
+    } catch (error) {
+      if (error instanceof BridgeException)
+        throw new ClientsException(error.message.replace('BridgeException: ', ''));
+      throw error;
+    }
+  }
+
+  async rpcMap(fn: string, data?: JsonMap): Promise<JsonMap> {
+    return jsonMap(await this.rpc(fn, data));
+  }
+
+  async list(): Promise<ClientAccountsPage> {
+    return new ClientAccountsPage(await this.rpcMap('listClientAccounts'));
+  }
+
+  async detail(id: string): Promise<ClientDetail> {
+    return new ClientDetail(await this.rpcMap('getClientAccount', { id }));
+  }
+
+  setStatus(id: string, status: string, options: { reason?: string | null } = {}): Promise<JsonMap> {
+    const reason = options.reason?.trim() ?? '';
+    return this.rpcMap('setClientStatus', reason === '' ? { id, status } : { id, status, reason });
+  }
+
+  assignPlan(id: string, draft: PlanDraft): Promise<JsonMap> {
+    return this.rpcMap('assignClientPlan', {
+      id,
+      packageId: draft.packageId,
+      amount: draft.amount,
+      currency: draft.currency,
+      billingCycle: draft.billingCycle,
+    });
+  }
+
+  /** Sends the wanted flags in the map's order. */
+  setModules(id: string, modules: ReadonlyMap<string, boolean>): Promise<JsonMap> {
+    return this.rpcMap('setClientModules', {
+      id,
+      modules: [...modules].map(([key, enabled]) => ({ key, enabled })),
+    });
+  }
+
+  billNow(id: string): Promise<JsonMap> {
+    return this.rpcMap('billClientNow', { id, notify: true });
+  }
+}

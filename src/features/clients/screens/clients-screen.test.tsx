@@ -1,0 +1,74 @@
+import { ClientAccount } from '../models';
+import { clientsEmpty, filterClients, tileMeta, tileTags } from './clients-screen';
+
+const acme = new ClientAccount({
+  id: 'a',
+  company_name: 'acme traders',
+  workspace: { name: 'Acme', slug: 'acme-hq' },
+  admin_email: 'boss@acme.in',
+  package: { name: 'Growth' },
+  status: 'active',
+});
+const zen = new ClientAccount({
+  id: 'z',
+  company_name: 'Zen Yoga',
+  contact_phone: '+919800000001',
+  status: 'suspended',
+});
+const bare = new ClientAccount({ id: 'b' });
+const all = [acme, zen, bare];
+
+describe('the list filter', () => {
+  test.each<[string, string, string | null, string[]]>([
+    ['nothing', '', null, ['a', 'z', 'b']],
+    ['upper case finds lower case', 'ACME TRADERS', null, ['a']],
+    ['surrounding spaces ignored', '  hq ', null, ['a']],
+    ['the plan name', 'growth', null, ['a']],
+    ['the contact phone', '98000', null, ['z']],
+    ['the admin e-mail', 'boss@', null, ['a']],
+    ['status only; none means active', '', 'active', ['a', 'b']],
+    ['status and search', 'zen', 'active', []],
+    ['the exact status', '', 'suspended', ['z']],
+  ])('%s', (_, search, status, ids) => {
+    expect(filterClients(all, search, status).map((a) => a.id)).toEqual(ids);
+  });
+});
+
+describe('the empty state', () => {
+  test.each<[string, string | null, string]>([
+    [' acme ', 'trial', 'No clients match " acme "'],
+    ['', 'suspended', 'No Suspended clients'],
+    ['', 'paused', 'No paused clients'],
+    ['', null, 'No client accounts yet'],
+  ])('search %p with status %p', (search, status, title) => {
+    expect(clientsEmpty(search, status).title).toBe(title);
+  });
+});
+
+describe('a tile', () => {
+  test.each<[string, Record<string, unknown>, string[]]>([
+    ['one seat', { seats: 1 }, ['1 user']],
+    [
+      'overdue wins over outstanding',
+      { seats: 3, overdue_count: 2, overdue_total: 900, outstanding: 1500 },
+      ['3 users', '2 overdue · ₹900'],
+    ],
+    ['outstanding only', { outstanding: 1500 }, ['₹1,500 outstanding']],
+    [
+      'a trial with its end',
+      { status: 'trial', trial_ends_at: '2025-03-12T00:00:00Z' },
+      ['Trial ends 12 Mar 2025'],
+    ],
+    ['a trial without its end', { status: 'trial' }, []],
+  ])('tags: %s', (_, raw, tags) => {
+    expect(tileTags(new ClientAccount(raw))).toEqual(tags);
+  });
+
+  test.each<[Record<string, unknown>, string]>([
+    [{ next_billing_at: '2025-04-01T00:00:00Z', subscription_id: 's' }, 'Next 1 Apr 2025'],
+    [{ next_billing_at: 'soon', subscription_id: 's' }, 'No next invoice'],
+    [{}, 'No plan'],
+  ])('meta %p', (raw, meta) => {
+    expect(tileMeta(new ClientAccount(raw))).toBe(meta);
+  });
+});

@@ -1,0 +1,252 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { AppAuth } from '@/core/auth/models';
+import { useAppAuth } from '@/core/auth';
+import { arg, back, screenArgs, useScreenArgs } from '@/core/router';
+import { fmtDate } from '@/core/util/format';
+import type { JsonMap } from '@/core/util/json';
+import {
+  Appbar,
+  AsyncView,
+  Button,
+  Dialog,
+  Divider,
+  FAB,
+  Icon,
+  showDialog,
+  StatusChip,
+  Switch,
+  Text,
+  TouchableRipple,
+  useAppTheme,
+  useShown,
+} from '@/core/widgets';
+import { customerAnnouncementsProvider, customersRepositoryProvider } from '../providers';
+import { FieldKind, runAction, showFieldsSheet, type FieldSpec, type FieldValues } from '../views/tab-kit';
+
+export const customerAnnouncementsArgs = screenArgs({ customerId: arg.query('customer') });
+
+export const ANNOUNCEMENT_KINDS = [
+  'Maintenance',
+  'Feature',
+  'Policy',
+  'Offer',
+  'Reminder',
+  'Holiday',
+] as const;
+export const AUDIENCES = ['All', 'VIP', 'Custom'] as const;
+
+const idsOf = (row: JsonMap): string[] =>
+  Array.isArray(row.customer_ids) ? (row.customer_ids as unknown[]).map(String) : [];
+
+/** The rows a screen shows: all of them, or for one customer those that reach that customer. */
+export function announcementsFor(rows: readonly JsonMap[], customerId: string | null): JsonMap[] {
+  if (customerId === null) return [...rows];
+  return rows.filter((r) => r.audience !== 'Custom' || idsOf(r).includes(customerId));
+}
+
+/** The row's second line: kind, audience, publication date and body, those present. */
+export function announcementSubtitle(row: JsonMap): string {
+  const parts: string[] = [];
+  if (typeof row.kind === 'string' && row.kind !== '') parts.push(row.kind);
+  const audience = String(row.audience ?? '');
+  parts.push(audience === 'Custom' ? `to Custom (${idsOf(row).length})` : `to ${audience}`);
+  parts.push(fmtDate(row.published_at));
+  if (typeof row.body === 'string' && row.body !== '') parts.push(row.body);
+  return parts.join(' · ');
+}
+
+/** The new-announcement sheet's fields, for a screen of one customer or of all. */
+export function announcementFields(customerId: string | null): FieldSpec[] {
+  return [
+    { name: 'title', label: 'Title', kind: FieldKind.text, required: true },
+    { name: 'body', label: 'Message', kind: FieldKind.multiline },
+    { name: 'kind', label: 'Kind', kind: FieldKind.select, options: ANNOUNCEMENT_KINDS, initial: 'Feature' },
+    {
+      name: 'audience',
+      label: 'Audience',
+      kind: FieldKind.select,
+      options: AUDIENCES,
+      optionLabel: (o) =>
+        o === 'Custom' ? (customerId !== null ? 'Custom (this customer)' : 'Custom (pick on web)') : o,
+      initial: customerId !== null ? 'Custom' : 'All',
+    },
+    { name: 'active', label: 'Active', kind: FieldKind.toggle, initial: true },
+  ];
+}
+
+/** The row the sheet's values publish. */
+export function announcementRow(values: FieldValues, customerId: string | null): JsonMap {
+  const audience = values.audience;
+  return {
+    title: values.title,
+    body: typeof values.body === 'string' ? values.body : '',
+    kind: values.kind,
+    audience,
+    customer_ids: audience === 'Custom' && customerId !== null ? [customerId] : [],
+    active: values.active === true,
+  };
+}
+
+/** "/customers/announcements": the notices published to customers, for all or for one of them. */
+export function CustomerAnnouncementsScreen() {
+  const args = useScreenArgs(customerAnnouncementsArgs);
+  const customerId = args?.customerId ?? null;
+  const theme = useAppTheme();
+  const auth = useAppAuth();
+  const cache = useQueryClient();
+  const isShown = useShown();
+  const q = useQuery(customerAnnouncementsProvider());
+  const [refreshing, setRefreshing] = useState(false);
+  const canCreate = AppAuth.can(auth, 'customers', 'create');
+  const canEdit = AppAuth.can(auth, 'customers', 'edit');
+  const key = customerAnnouncementsProvider().queryKey;
+
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await q.refetch();
+    } finally {
+      setRefreshing(false);
+    }
+  };
+  const create = async () => {
+    const values = await showFieldsSheet(announcementFields(customerId), 'New announcement', {
+      submit: 'Publish',
+    });
+    if (!values || !isShown()) return;
+    await runAction(
+      cache,
+      () => customersRepositoryProvider().addAnnouncement(announcementRow(values, customerId)),
+      {
+        success: 'Announcement published',
+        invalidate: [key],
+        isShown,
+      },
+    );
+  };
+  const toggle = (id: string, active: boolean) =>
+    void runAction(cache, () => customersRepositoryProvider().setAnnouncementActive(id, active), {
+      invalidate: [key],
+      isShown,
+    });
+
+  return (
+    <View
+      style={[styles.fill, { backgroundColor: theme.colors.background }]}
+      testID="customers.announcements.screen"
+    >
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
+        <Appbar.Content title="Customer announcements" />
+      </Appbar.Header>
+      <View style={styles.fill}>
+        <AsyncView
+          value={q}
+          onRetry={() => void cache.invalidateQueries({ queryKey: key })}
+          isEmpty={(rows) => rows.length === 0}
+          emptyTitle="No announcements yet"
+          emptyIcon="bullhorn-outline"
+          builder={(rows) => (
+            <FlatList
+              data={announcementsFor(rows, customerId)}
+              keyExtractor={(r) => String(r.id)}
+              ItemSeparatorComponent={Divider}
+              contentContainerStyle={styles.end}
+              refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+              renderItem={({ item }) => (
+                <AnnouncementRow row={item} canEdit={canEdit} onToggle={(v) => toggle(String(item.id), v)} />
+              )}
+            />
+          )}
+        />
+      </View>
+      {canCreate ? (
+        <FAB
+          icon="bullhorn-outline"
+          label="New"
+          style={styles.fab}
+          onPress={() => void create()}
+          testID="customers.announcements.new"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function AnnouncementRow({
+  row,
+  canEdit,
+  onToggle,
+}: {
+  row: JsonMap;
+  canEdit: boolean;
+  onToggle: (active: boolean) => void;
+}) {
+  const theme = useAppTheme();
+  const active = row.active === true;
+  const title = typeof row.title === 'string' ? row.title : '';
+  const body = typeof row.body === 'string' ? row.body : '';
+  const open = () =>
+    void showDialog<void>((close) => (
+      <>
+        <Dialog.Title>{title}</Dialog.Title>
+        <Dialog.ScrollArea>
+          <ScrollView contentContainerStyle={styles.dialogBody}>
+            <Text>{body === '' ? 'No body' : body}</Text>
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions>
+          <Button onPress={() => close()}>Close</Button>
+        </Dialog.Actions>
+      </>
+    ));
+  return (
+    <TouchableRipple onPress={open} testID={`customers.announcements.row.${String(row.id)}`}>
+      <View style={styles.row}>
+        <Icon
+          source="bullhorn-outline"
+          size={24}
+          color={active ? theme.colors.primary : theme.colors.outline}
+        />
+        <View style={styles.text}>
+          <Text
+            variant="bodyLarge"
+            style={active ? undefined : { color: theme.colors.outline }}
+            testID={`customers.announcements.title.${String(row.id)}`}
+          >
+            {title}
+          </Text>
+          <Text
+            variant="bodySmall"
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            style={{ color: theme.colors.outline }}
+          >
+            {announcementSubtitle(row)}
+          </Text>
+        </View>
+        {canEdit ? (
+          <Switch
+            value={active}
+            onValueChange={onToggle}
+            accessibilityLabel={active ? 'Switch off' : 'Switch on'}
+            testID={`customers.announcements.switch.${String(row.id)}`}
+          />
+        ) : (
+          <StatusChip status={active ? 'active' : 'inactive'} />
+        )}
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  end: { paddingBottom: 88 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 14 },
+  text: { flex: 1 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+  dialogBody: { paddingVertical: 12 },
+});

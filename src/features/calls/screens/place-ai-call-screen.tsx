@@ -57,6 +57,8 @@ export const NO_AGENT_HINT =
 export const NO_CALLER_ID_HINT =
   'No caller ID is set up yet, so the voice service uses its own default number.';
 export const CANNOT_PLACE_HINT = 'Your role can view calls but not place them.';
+export const INTRO =
+  'An AI agent rings the number and holds the conversation on its own. You do not need to stay on this screen.';
 export const PLACED_NOTE =
   'It speaks automatically. The phone line does not report progress back here, so the result appears in the AI call history once the call is over.';
 
@@ -328,8 +330,7 @@ export function PlaceAiCallForm({
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         {placed !== null ? <PlacedCard call={placed.call} elapsed={clock.now() - placed.at} /> : null}
         <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-          An AI agent rings the number and holds the conversation on its own. You do not need to stay on this
-          screen.
+          {INTRO}
         </Text>
 
         <SectionHeader title="Who to call" />

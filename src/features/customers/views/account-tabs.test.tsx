@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { AppAuth, membership, Workspace } from '@/core/auth';
 import { launcherProvider } from '@/core/platform/launcher';
+import { provideCrmCall } from '@/core/softphone';
 import { createQueryClient } from '@/core/query';
 import { fixedContext, substitute } from '@/core/services';
 import { FakeBackend } from '@/core/testing/fake-backend';
@@ -162,7 +163,11 @@ describe('each tab offers its actions to the right users', () => {
 });
 
 describe('contact buttons', () => {
-  beforeEach(() => signInAs('Sales'));
+  // Without the calls feature's CRM call (its screens register it when loaded), Call opens the dialer.
+  beforeEach(() => {
+    signInAs('Sales');
+    provideCrmCall(null);
+  });
 
   test('Call hands the phone to the dialer; WhatsApp goes to the phone when no WhatsApp number is kept', async () => {
     open(<ContactsTab id={ID} />);

@@ -54,7 +54,8 @@ journey(
     });
     await signIn(DEMO.emails.sales, '/home');
     await openDialer(page, number);
-    await page.getByText(`Rings you on ${DEMO.salesPhone} (profile phone)`).waitFor();
+    // The sales member's agent record holds no number of its own: the profile phone rings, unlabelled.
+    await page.getByText(`Rings you on ${DEMO.salesPhone}`, { exact: true }).waitFor();
 
     await page.getByTestId('calls.dialer.ringMe').click();
     await page.getByTestId('calls.ringMe.input').fill(ringMe);

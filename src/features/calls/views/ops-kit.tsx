@@ -2,7 +2,8 @@ import { useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Text, TouchableRipple, useAppTheme, useShown } from '@/core/widgets';
+import { Appbar, Text, useAppTheme, useShown } from '@/core/widgets';
+import { CallsTabBar } from './calls-tab-bar';
 
 /** A call-centre page: its app bar (with the way back) over its body. */
 export function OpsPage({
@@ -29,46 +30,17 @@ export function OpsPage({
   );
 }
 
-/** A row of tabs under an app bar. */
+/** A row of tabs under an app bar (the calls tab bar). */
 export function OpsTabs<K extends string>({
-  tabs,
-  selected,
   onSelected,
-  testID,
+  ...bar
 }: {
   tabs: readonly { key: K; label: string }[];
   selected: K;
   onSelected: (key: K) => void;
   testID: string;
 }) {
-  const theme = useAppTheme();
-  return (
-    <View
-      style={[styles.tabs, { borderBottomColor: theme.colors.outlineVariant }]}
-      accessibilityRole="tablist"
-    >
-      {tabs.map((t) => {
-        const on = selected === t.key;
-        return (
-          <TouchableRipple
-            key={t.key}
-            onPress={() => onSelected(t.key)}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: on }}
-            style={[styles.tab, on ? { borderBottomColor: theme.colors.primary } : null]}
-            testID={`${testID}.${t.key}`}
-          >
-            <Text
-              variant="titleSmall"
-              style={{ color: on ? theme.colors.primary : theme.colors.onSurfaceVariant }}
-            >
-              {t.label}
-            </Text>
-          </TouchableRipple>
-        );
-      })}
-    </View>
-  );
+  return <CallsTabBar {...bar} onSelect={onSelected} />;
 }
 
 /** Pull to refresh over query keys: spins until every one has re-read. */
@@ -117,12 +89,4 @@ export const opsStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  tabs: { flexDirection: 'row', borderBottomWidth: 1 },
-  tab: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: 12,
-    borderBottomWidth: 2,
-    borderBottomColor: 'transparent',
-  },
 });

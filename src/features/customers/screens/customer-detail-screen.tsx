@@ -97,6 +97,9 @@ function CustomerRecord({ id }: { id: string }) {
   const q = useQuery({ ...customerProvider(id), enabled: valid });
   const [tab, setTab] = useState(0);
   const [menu, setMenu] = useState(false);
+  // Each opening mounts the menu afresh: a menu that measured its anchor while the record was still
+  // laying out stays hidden although open, and a second tap on the anchor would change nothing.
+  const [menuOpenings, setMenuOpenings] = useState(0);
   const rights = customerRights(auth);
   const canEdit = rights.edit;
   const canDelete = rights.archive;
@@ -191,13 +194,17 @@ function CustomerRecord({ id }: { id: string }) {
           />
         ) : null}
         <Menu
+          key={menuOpenings}
           visible={menu}
           onDismiss={() => setMenu(false)}
           anchor={
             <Appbar.Action
               icon="dots-vertical"
               accessibilityLabel="More"
-              onPress={() => setMenu(true)}
+              onPress={() => {
+                setMenuOpenings((n) => n + 1);
+                setMenu(true);
+              }}
               testID="customers.record.menu"
             />
           }

@@ -90,9 +90,9 @@ export function AiVoiceScreen() {
         {tab === 'calls' ? (
           <SessionsTab />
         ) : tab === 'campaigns' ? (
-          <CampaignsTab />
+          <AiCampaignsTab />
         ) : (
-          <AgentsTab canCreate={canCreate} canEdit={canEdit} />
+          <AiAgentsTab canCreate={canCreate} canEdit={canEdit} />
         )}
       </View>
       {canCreate ? (
@@ -238,7 +238,7 @@ function SessionTile({ row }: { row: Row }) {
   );
 }
 
-function CampaignsTab() {
+function AiCampaignsTab() {
   const cache = useQueryClient();
   const campaigns = useQuery(aiVoiceCampaignsProvider());
   const key = aiVoiceCampaignsProvider().queryKey;
@@ -279,7 +279,7 @@ function CampaignsTab() {
   );
 }
 
-function AgentsTab({ canCreate, canEdit }: { canCreate: boolean; canEdit: boolean }) {
+function AiAgentsTab({ canCreate, canEdit }: { canCreate: boolean; canEdit: boolean }) {
   const theme = useAppTheme();
   const cache = useQueryClient();
   const agents = useQuery(aiVoiceAgentsProvider());

@@ -426,6 +426,27 @@ begin
 end
 $$;
 
+-- A row's link to another table's row holds only when that row is in the same workspace; a link
+-- left empty is not checked. Fails as a foreign-key error with the given sentence.
+create or replace function korvanta.require_in_workspace(target regclass, target_id text, ws uuid, message text)
+returns void
+language plpgsql
+security definer
+set search_path = public, pg_temp
+as $$
+declare
+  found uuid;
+begin
+  if target_id is null then
+    return;
+  end if;
+  execute format('select workspace_id from %s where id = $1', target) into found using target_id::uuid;
+  if found is distinct from ws then
+    raise exception using errcode = '23503', message = message;
+  end if;
+end;
+$$;
+
 -- A chat links only to a contact, device and ticket of its own workspace; what hangs off a chat
 -- belongs to the chat's workspace.
 create or replace function public.check_whatsapp_links() returns trigger
@@ -435,32 +456,11 @@ set search_path = public, pg_temp
 as $$
 declare
   r jsonb := to_jsonb(new);
-  ws uuid;
 begin
-  if (r ->> 'conversation_id') is not null then
-    select c.workspace_id into ws from public.whatsapp_conversations c where c.id = (r ->> 'conversation_id')::uuid;
-    if ws is distinct from new.workspace_id then
-      raise exception using errcode = '23503', message = 'The conversation is not in this workspace.';
-    end if;
-  end if;
-  if (r ->> 'contact_id') is not null then
-    select c.workspace_id into ws from public.whatsapp_contacts c where c.id = (r ->> 'contact_id')::uuid;
-    if ws is distinct from new.workspace_id then
-      raise exception using errcode = '23503', message = 'The contact is not in this workspace.';
-    end if;
-  end if;
-  if (r ->> 'device_id') is not null then
-    select d.workspace_id into ws from public.whatsapp_devices d where d.id = (r ->> 'device_id')::uuid;
-    if ws is distinct from new.workspace_id then
-      raise exception using errcode = '23503', message = 'The WhatsApp number is not in this workspace.';
-    end if;
-  end if;
-  if (r ->> 'linked_ticket_id') is not null then
-    select t.workspace_id into ws from public.support_tickets t where t.id = (r ->> 'linked_ticket_id')::uuid;
-    if ws is distinct from new.workspace_id then
-      raise exception using errcode = '23503', message = 'The ticket is not in this workspace.';
-    end if;
-  end if;
+  perform korvanta.require_in_workspace('public.whatsapp_conversations', r ->> 'conversation_id', new.workspace_id, 'The conversation is not in this workspace.');
+  perform korvanta.require_in_workspace('public.whatsapp_contacts', r ->> 'contact_id', new.workspace_id, 'The contact is not in this workspace.');
+  perform korvanta.require_in_workspace('public.whatsapp_devices', r ->> 'device_id', new.workspace_id, 'The WhatsApp number is not in this workspace.');
+  perform korvanta.require_in_workspace('public.support_tickets', r ->> 'linked_ticket_id', new.workspace_id, 'The ticket is not in this workspace.');
   return new;
 end;
 $$;

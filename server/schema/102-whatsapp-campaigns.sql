@@ -243,32 +243,11 @@ set search_path = public, pg_temp
 as $$
 declare
   r jsonb := to_jsonb(new);
-  ws uuid;
 begin
-  if (r ->> 'template_id') is not null then
-    select t.workspace_id into ws from public.whatsapp_templates t where t.id = (r ->> 'template_id')::uuid;
-    if ws is distinct from new.workspace_id then
-      raise exception using errcode = '23503', message = 'The template is not in this workspace.';
-    end if;
-  end if;
-  if (r ->> 'lead_id') is not null then
-    select l.workspace_id into ws from public.leads l where l.id = (r ->> 'lead_id')::uuid;
-    if ws is distinct from new.workspace_id then
-      raise exception using errcode = '23503', message = 'The lead is not in this workspace.';
-    end if;
-  end if;
-  if (r ->> 'customer_id') is not null then
-    select c.workspace_id into ws from public.customers c where c.id = (r ->> 'customer_id')::uuid;
-    if ws is distinct from new.workspace_id then
-      raise exception using errcode = '23503', message = 'The customer is not in this workspace.';
-    end if;
-  end if;
-  if (r ->> 'ticket_id') is not null then
-    select t.workspace_id into ws from public.support_tickets t where t.id = (r ->> 'ticket_id')::uuid;
-    if ws is distinct from new.workspace_id then
-      raise exception using errcode = '23503', message = 'The ticket is not in this workspace.';
-    end if;
-  end if;
+  perform korvanta.require_in_workspace('public.whatsapp_templates', r ->> 'template_id', new.workspace_id, 'The template is not in this workspace.');
+  perform korvanta.require_in_workspace('public.leads', r ->> 'lead_id', new.workspace_id, 'The lead is not in this workspace.');
+  perform korvanta.require_in_workspace('public.customers', r ->> 'customer_id', new.workspace_id, 'The customer is not in this workspace.');
+  perform korvanta.require_in_workspace('public.support_tickets', r ->> 'ticket_id', new.workspace_id, 'The ticket is not in this workspace.');
   return new;
 end;
 $$;

@@ -42,6 +42,27 @@ function whatsappSuite(label: string, start: () => Promise<TestServer>, skip: st
 
     const one = async (sql: string, params: unknown[]) => (await s.ctx.db.query<Json>(sql, params)).rows[0] ?? null;
 
+    test('a row links only to rows of its own workspace; an empty link is not checked', async () => {
+      const note = (workspace: string, conversation: string) =>
+        s.ctx.db
+          .query(`insert into public.whatsapp_inbox_notes (workspace_id, conversation_id, note) values ($1, $2, 'link check') returning id`, [workspace, conversation])
+          .then(
+            async (res) => {
+              await s.ctx.db.query('delete from public.whatsapp_inbox_notes where id = $1', [(res.rows[0] as Json).id]);
+              return 'stored';
+            },
+            (e: { code?: string; message?: string }) => `${e.code}: ${e.message}`,
+          );
+      assert.equal(await note(d.workspaces.traders, r.workChat), 'stored');
+      assert.equal(await note(d.workspaces.services, r.workChat), '23503: The conversation is not in this workspace.');
+      const chat = await one('select device_id from public.whatsapp_conversations where id = $1', [r.workChat]);
+      const moved = await s.ctx.db
+        .query('update public.whatsapp_conversations set device_id = null where id = $1', [r.workChat])
+        .then(() => 'stored', (e: { code?: string }) => e.code);
+      await s.ctx.db.query('update public.whatsapp_conversations set device_id = $2 where id = $1', [r.workChat, chat?.device_id]);
+      assert.equal(moved, 'stored');
+    });
+
     test('the inbox reads by workspace and right: the employee without whatsapp rights sees nothing', async () => {
       const mine = await sales.from('whatsapp_conversations').select('id');
       assert.equal(mine.error, null);

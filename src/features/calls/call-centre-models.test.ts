@@ -147,11 +147,31 @@ describe('periodStart', () => {
   it.each([
     [1, '2025-03-05T00:00:00+05:30'],
     [0, '2025-03-05T00:00:00+05:30'],
-    [7, '2025-02-26T09:00:00+05:30'],
-    [30, '2025-02-03T09:00:00+05:30'],
+    [7, '2025-02-27T00:00:00+05:30'],
+    [30, '2025-02-04T00:00:00+05:30'],
   ])('%i days opened at 09:00 start at %s', (days, start) => {
     expect(periodStart(days, NOW).getTime()).toBe(new Date(start).getTime());
   });
+
+  it.each([0, 1, 5, 9, 12, 18, 23])(
+    'a 7-day period opened at %i:30 holds seven calendar days, today the last',
+    (hour) => {
+      const now = new Date(2025, 2, 5, hour, 30);
+      const rows = Array.from({ length: 10 }, (_, i) => ({
+        id: `c${i}`,
+        started_at: new Date(2025, 2, 5 - i, 23, 59).toISOString(),
+      })).filter((r) => new Date(r.started_at) >= periodStart(7, now));
+      expect(CallAnalytics.of(rows, () => now).byDay.map(([day]) => day)).toEqual([
+        '2025-02-27',
+        '2025-02-28',
+        '2025-03-01',
+        '2025-03-02',
+        '2025-03-03',
+        '2025-03-04',
+        '2025-03-05',
+      ]);
+    },
+  );
 });
 
 describe('query keys', () => {

@@ -206,8 +206,11 @@ export class CallAnalytics {
   }
 }
 
-/** The start of an analytics period of `days`: today's local midnight for a day or less, else exact hours back. */
+/**
+ * The start of an analytics period of `days`: local midnight of the first of its days, today being the
+ * last, so "7 days" covers seven calendar days (and draws at most seven day bars) at any hour.
+ */
 export function periodStart(days: number, now: Date = new Date()): Date {
-  if (days > 1) return new Date(now.getTime() - days * 86_400_000);
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const back = Math.max(0, Math.floor(days) - 1);
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - back);
 }

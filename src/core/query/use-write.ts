@@ -1,6 +1,7 @@
-import { useMutation, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
-import { useCallback, useRef } from 'react';
+import { useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import { useCallback, useRef, useState } from 'react';
 import { useShown } from '../widgets/use-shown';
+import { invalidateKeys, runWrite, useWriteBusy, type WriteKey } from './run-write';
 
 /**
  * One write a screen offers (a button, a swipe): what it does, what it makes stale, and what the
@@ -10,9 +11,10 @@ import { useShown } from '../widgets/use-shown';
  *     run: (id: string) => dashboardRepositoryProvider().completeFollowup(id),
  *     invalidates: [homeKeys.dashboards()],
  *     onDone: () => showSnack('Follow-up marked done.'),
- *     onError: (error) => showSnack(friendlyError(error), { error: true }),
  *   });
  *   <Button onPress={() => void markDone.run(item.id)} disabled={markDone.busy} />
+ *
+ * A failure shows its sentence (`friendlyError`) in an error snack unless `onError` is given.
  */
 export interface WriteOptions<A, R> {
   run: (args: A) => Promise<R>;
@@ -20,8 +22,15 @@ export interface WriteOptions<A, R> {
   invalidates: readonly QueryKey[] | ((args: A, result: R) => readonly QueryKey[]);
   /** After a success, while the screen is still shown. */
   onDone?: (result: R, args: A) => void;
-  /** After a failure, while the screen is still shown. */
+  /** After a failure, while the screen is still shown, in place of the error snack. */
   onError?: (error: unknown, args: A) => void;
+  /** The failure's sentence for the error snack; `friendlyError` by default. */
+  sentence?: (error: unknown) => string;
+  /**
+   * The in-flight guard's name when writes elsewhere must wait for this one too (the Call of a
+   * record and of its list row); by default the guard covers this hook's own runs.
+   */
+  key?: WriteKey;
 }
 
 export interface Write<A> {
@@ -37,39 +46,33 @@ export interface Write<A> {
 
 /** Marks the written keys stale; the watched ones are read again in the background. */
 export function invalidateAll(cache: QueryClient, keys: readonly QueryKey[]): void {
-  for (const queryKey of keys) void cache.invalidateQueries({ queryKey });
+  void invalidateKeys(cache, keys);
 }
 
 /** A screen's write (see `WriteOptions`): one at a time, invalidating what it names, speaking only while shown. */
 export function useWrite<A = void, R = unknown>(options: WriteOptions<A, R>): Write<A> {
   const cache = useQueryClient();
   const isShown = useShown();
-  const running = useRef(false);
+  const [own] = useState(() => Symbol('write'));
+  const key = options.key ?? own;
   const latest = useRef(options);
   latest.current = options;
-  const mutation = useMutation<R, unknown, A>({ mutationFn: (args) => latest.current.run(args) });
-  const { mutateAsync } = mutation;
 
   const run = useCallback(
-    async (args: A): Promise<boolean> => {
-      // A ref, not the mutation's state: two taps in one frame both see the state before either ran.
-      if (running.current) return false;
-      running.current = true;
-      try {
-        const result = await mutateAsync(args);
-        const { invalidates, onDone } = latest.current;
-        invalidateAll(cache, typeof invalidates === 'function' ? invalidates(args, result) : invalidates);
-        if (isShown()) onDone?.(result, args);
-        return true;
-      } catch (error) {
-        if (isShown()) latest.current.onError?.(error, args);
-        return false;
-      } finally {
-        running.current = false;
-      }
+    (args: A): Promise<boolean> => {
+      const { invalidates, onDone, onError, sentence } = latest.current;
+      return runWrite<R>(cache, {
+        key,
+        run: () => latest.current.run(args),
+        invalidates: typeof invalidates === 'function' ? (result) => invalidates(args, result) : invalidates,
+        onDone: onDone && ((result) => onDone(result, args)),
+        onError: onError && ((error) => onError(error, args)),
+        sentence,
+        isShown,
+      });
     },
-    [cache, isShown, mutateAsync],
+    [cache, isShown, key],
   );
 
-  return { run, busy: mutation.isPending };
+  return { run, busy: useWriteBusy(key) };
 }

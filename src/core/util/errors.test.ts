@@ -240,6 +240,16 @@ describe("friendlyError: the backend's own words as the user's sentence", () => 
       plainDbError('new row violates row-level security policy for table "roles"', '42501'),
       PERMISSION,
     ],
+    [
+      'an amount too large for its column',
+      plainDbError('numeric field overflow', '22003'),
+      'That number is too large for this field. Enter a smaller amount.',
+    ],
+    [
+      'a text too long for its column',
+      plainDbError('value too long for type character varying(200)', '22001'),
+      'That text is too long for this field. Shorten it and try again.',
+    ],
   ])('%s', (_name, error, expected) => {
     expect(friendlyError(error, now)).toBe(expected);
   });

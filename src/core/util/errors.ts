@@ -1,5 +1,6 @@
 import { AuthError, FunctionsError, PostgrestError } from '@supabase/supabase-js';
 import { fmtDayTime, parseTs } from './format';
+import { VALUE_SENTENCES } from './writes';
 
 const PERMISSION = 'You do not have permission to do that in this workspace.';
 const SESSION_EXPIRED = 'Your session expired. Please sign in again.';
@@ -150,7 +151,7 @@ function sentenceOf(error: unknown): string {
     // A role with no grant on the table or function at all: the request went without a signed-in
     // session (one that was revoked, say); row-level refusals were worded above.
     if (error.code === '42501' && error.message.startsWith('permission denied for ')) return SESSION_EXPIRED;
-    return error.message;
+    return (error.code !== undefined ? VALUE_SENTENCES[error.code] : undefined) ?? error.message;
   }
   const fn = functionBody(error);
   if (fn) {

@@ -5,6 +5,7 @@ import {
   bestEffort,
   checkWrite,
   guardWrite,
+  updateIfUnchanged,
   withFailedClauses,
   writeReturningId,
 } from './writes';
@@ -170,6 +171,71 @@ describe('writeReturningId over the backend client', () => {
       guardWrite(client.from('tags').insert({ name: 'vip' }).select('id'), REFUSED),
     );
     expect(error.message).toBe('That entry already exists.');
+  });
+});
+
+describe('updateIfUnchanged: an edit form’s save against a change made since it read the record', () => {
+  const READ_AT = '2026-12-27T09:00:00.123456+00:00';
+  const CHANGED = 'This deal was changed by someone else. Reload to see the changes.';
+
+  function save(
+    answer: { status: number; body: unknown },
+    current: string | null | undefined | Error,
+    readAt: string | null = READ_AT,
+  ) {
+    const { client, seen } = clientAnswering(answer.status, answer.body);
+    const asked: string[] = [];
+    const write = updateIfUnchanged(
+      client.from('deals').update({ next_step: 'Call back' }).eq('id', 'd1'),
+      REFUSED,
+      {
+        readAt,
+        changed: CHANGED,
+        current: async () => {
+          asked.push('current');
+          if (current instanceof Error) throw current;
+          return current;
+        },
+      },
+    );
+    return { write, seen, asked };
+  }
+
+  it('sends the read updated_at as a filter and saves when a row comes back', async () => {
+    const { write, seen, asked } = save({ status: 200, body: [{ id: 'd1' }] }, READ_AT);
+    expect(await write).toEqual([{ id: 'd1' }]);
+    expect(seen[0].url).toContain(`updated_at=eq.${READ_AT}`);
+    expect(seen[0].url).toContain('id=eq.d1');
+    expect(asked).toEqual([]);
+  });
+
+  it('without a read updated_at saves unchecked', async () => {
+    const { write, seen } = save({ status: 200, body: [{ id: 'd1' }] }, null, null);
+    await write;
+    expect(seen[0].url).not.toContain('updated_at');
+  });
+
+  it.each<[string, string | null | Error, string]>([
+    ['the record moved on since the read: the changed sentence', '2026-12-27T09:05:00.5+00:00', CHANGED],
+    ['the same instant written another way: a refusal, not a change', '2026-12-27T09:00:00.123456Z', REFUSED],
+    ['still as read (a role that may read but not write): the refusal', READ_AT, REFUSED],
+    ['out of sight or deleted: the refusal', null, REFUSED],
+    ['the look-up fails: the refusal', new Error('Failed to fetch'), REFUSED],
+  ])('no row back, %s', async (_name, current, sentence) => {
+    const { write, asked } = save({ status: 200, body: [] }, current);
+    expect((await refusal(write)).message).toBe(sentence);
+    expect(asked).toEqual(['current']);
+  });
+
+  it('a coded refusal keeps its sentence and looks nothing up', async () => {
+    const { write, asked } = save(
+      { status: 400, body: { code: '22003', message: 'numeric field overflow', details: null, hint: null } },
+      '2026-12-27T09:05:00Z',
+    );
+    expect((await refusal(write)).message).toBe(
+      'That number is too large for this field. Enter a smaller amount.',
+    );
+    expect(asked).toEqual([]);
   });
 });
 

@@ -5,12 +5,19 @@
  * duplicate, a missing linked record and a rejected value have sentences of their own.
  */
 
+/** Database codes whose own text ("numeric field overflow") means nothing to a person. */
+export const VALUE_SENTENCES: Readonly<Record<string, string>> = Object.freeze({
+  '22003': 'That number is too large for this field. Enter a smaller amount.',
+  '22001': 'That text is too long for this field. Shorten it and try again.',
+});
+
 /** The sentences of the database codes a write can fail with. */
 export const WRITE_CODE_SENTENCES: Readonly<Record<string, string>> = Object.freeze({
   '42501': 'You do not have permission to do that in this workspace.',
   '23505': 'That entry already exists.',
   '23503': 'One of the linked records no longer exists.',
   '23514': 'That value is not one this record accepts. Try a different option.',
+  ...VALUE_SENTENCES,
 });
 
 /** A write the backend refused; its message is the sentence shown to the user. */
@@ -119,6 +126,62 @@ export async function writeReturningId(
   options: WriteOptions = {},
 ): Promise<{ id: unknown }[]> {
   return guardWrite<{ id: unknown }>(write.select('id'), refusedSentence, options);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Updates that must not overwrite someone else's change
+
+/** The check of an edit form's save against a change made since the form read the record. */
+export interface UnchangedSince {
+  /** The record's `updated_at` as the form read it; none (a row without one) saves unchecked. */
+  readAt: string | null | undefined;
+  /** The sentence when the record was changed since: "This deal was changed by someone else. Reload to see the changes." */
+  changed: string;
+  /** The record's `updated_at` now, or none when it is out of sight; read only when the save matched no row. */
+  current: () => PromiseLike<string | null | undefined>;
+}
+
+/** An update whose filters can be narrowed further and that can be asked for columns back. */
+export interface NarrowableWrite extends SelectableWrite {
+  eq(column: string, value: string): SelectableWrite;
+}
+
+function sameInstant(a: string, b: string): boolean {
+  if (a === b) return true;
+  const [x, y] = [Date.parse(a), Date.parse(b)];
+  return Number.isFinite(x) && x === y;
+}
+
+/**
+ * Runs an update of one record only if nobody changed it since it was read: the update is also
+ * filtered by the `updated_at` the form read (which a trigger moves on every change). When it
+ * matches no row while the record is still there with another `updated_at`, it fails with
+ * `check.changed`; otherwise an empty answer is the refusal as in `writeReturningId`.
+ */
+export async function updateIfUnchanged(
+  write: NarrowableWrite,
+  refusedSentence: string,
+  check: UnchangedSince | null,
+  options: WriteOptions = {},
+): Promise<{ id: unknown }[]> {
+  const readAt = check?.readAt;
+  if (check === null || typeof readAt !== 'string' || readAt === '') {
+    return writeReturningId(write, refusedSentence, options);
+  }
+  try {
+    return await writeReturningId(write.eq('updated_at', readAt), refusedSentence, options);
+  } catch (error) {
+    // Only an empty answer can mean a change in between; a coded refusal stays what it is.
+    if (!(error instanceof WriteRefusedError) || error.code !== null) throw error;
+    let now: string | null | undefined;
+    try {
+      now = await check.current();
+    } catch {
+      throw error;
+    }
+    if (typeof now === 'string' && !sameInstant(now, readAt)) throw new WriteRefusedError(check.changed);
+    throw error;
+  }
 }
 
 // ---------------------------------------------------------------------------------------------

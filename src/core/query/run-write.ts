@@ -1,0 +1,119 @@
+import { hashKey, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import { useSyncExternalStore } from 'react';
+import { friendlyError } from '../util/errors';
+import { showSnack } from '../widgets/snack';
+
+/**
+ * What names one write for the in-flight guard: while a write of this key runs, another run of the
+ * same key does nothing. A text or an array (compared by value, like a query key: `['deal', id,
+ * 'archive']`), or a symbol (one per hook instance).
+ */
+export type WriteKey = string | symbol | readonly unknown[];
+
+/** One write and what follows it: the same rules for a screen's `useWrite` and a sheet's or dialog's run. */
+export interface WriteRun<R> {
+  /** The in-flight guard's name for this write (see `WriteKey`). */
+  key: WriteKey;
+  run: () => Promise<R>;
+  /** The query keys (or prefixes) the write makes stale; read again once it has succeeded. */
+  invalidates?: readonly QueryKey[] | ((result: R) => readonly QueryKey[]);
+  /**
+   * Waits for the stale reads that are shown to be read again before `onDone` and the success text
+   * (a list that must show the new row when the sheet closes).
+   */
+  awaitReads?: boolean;
+  /** The snack after a success, while shown; a function may answer none (no snack). */
+  success?: string | null | ((result: R) => string | null | undefined);
+  /** After a success, while shown (before the success snack). */
+  onDone?: (result: R) => unknown;
+  /** The sentence of a failure; `friendlyError` unless the feature words its own. */
+  sentence?: (error: unknown) => string;
+  /** After a failure, while shown, in place of the error snack. */
+  onError?: (error: unknown) => void;
+  /** Whether the screen that asked is still shown; nothing is said or called back once it is not. */
+  isShown?: () => boolean;
+}
+
+// The writes under way, by key, and who watches them (a button's busy state).
+const running = new Set<unknown>();
+const watchers = new Set<() => void>();
+
+function idOf(key: WriteKey): unknown {
+  return typeof key === 'symbol' ? key : hashKey(typeof key === 'string' ? [key] : key);
+}
+
+function changed(): void {
+  for (const watcher of watchers) watcher();
+}
+
+/** Whether a write of that key is under way. */
+export function isWriteRunning(key: WriteKey): boolean {
+  return running.has(idOf(key));
+}
+
+function subscribe(watcher: () => void): () => void {
+  watchers.add(watcher);
+  return () => {
+    watchers.delete(watcher);
+  };
+}
+
+/** True while a write of that key runs: a button's busy flag (`disabled={useWriteBusy(key)}`). */
+export function useWriteBusy(key: WriteKey): boolean {
+  const id = idOf(key);
+  return useSyncExternalStore(
+    subscribe,
+    () => running.has(id),
+    () => false,
+  );
+}
+
+/** Marks the written keys stale; the watched ones are read again (awaited when asked). */
+export async function invalidateKeys(
+  cache: QueryClient,
+  keys: readonly QueryKey[],
+  wait = false,
+): Promise<void> {
+  const reads = keys.map((queryKey) => cache.invalidateQueries({ queryKey }));
+  if (wait) await Promise.all(reads);
+  else for (const read of reads) void read.catch(() => undefined);
+}
+
+/**
+ * Runs one write, unless one of the same key is still under way (then it does nothing and answers
+ * false). On success the named keys go stale, then, while the asker is shown, `onDone` and the
+ * success snack; on failure nothing goes stale and, while shown, `onError` or an error snack with
+ * the failure's sentence. Never rejects; answers whether the write ran and succeeded.
+ */
+export async function runWrite<R>(cache: QueryClient | null, write: WriteRun<R>): Promise<boolean> {
+  const id = idOf(write.key);
+  if (running.has(id)) return false;
+  running.add(id);
+  changed();
+  const shown = write.isShown ?? (() => true);
+  try {
+    let result: R;
+    try {
+      result = await write.run();
+    } catch (error) {
+      if (shown()) {
+        if (write.onError) write.onError(error);
+        else showSnack((write.sentence ?? friendlyError)(error), { error: true });
+      }
+      return false;
+    }
+    const { invalidates } = write;
+    const keys =
+      invalidates === undefined ? [] : typeof invalidates === 'function' ? invalidates(result) : invalidates;
+    if (cache !== null && keys.length > 0) await invalidateKeys(cache, keys, write.awaitReads === true);
+    if (!shown()) return true;
+    // Not awaited: a follow-up that reads again (an invalidation) does not hold the success text.
+    void Promise.resolve(write.onDone?.(result)).catch(() => undefined);
+    const text = typeof write.success === 'function' ? write.success(result) : write.success;
+    if (text && shown()) showSnack(text);
+    return true;
+  } finally {
+    running.delete(id);
+    changed();
+  }
+}

@@ -22,7 +22,7 @@ interface Repository {
   list(search: string, stage: string | null): Promise<Row[]>;
   get(id: string): Promise<Row | null>;
   create(values: Row): Promise<string>;
-  update(id: string, values: Row): Promise<void>;
+  update(id: string, values: Row, readAt?: string | null): Promise<void>;
   stages(): Promise<Stage[]>;
   moveStage(id: string, stage: Stage, lostReason?: string | null): Promise<void>;
   customerOptions(term: string): Promise<Row[]>;
@@ -55,6 +55,7 @@ const APP_MODELS = new URL('../../src/features/deals/models.ts', import.meta.url
 const APP_SCOPE = new URL('../../src/core/auth/workspace-scope.ts', import.meta.url).href;
 
 const CHANGE_REFUSED = 'You do not have permission to change this deal.';
+const CHANGED = 'This deal was changed by someone else. Reload to see the changes.';
 
 async function refusal(p: Promise<unknown>): Promise<string> {
   try {
@@ -246,6 +247,39 @@ describe('deal tables: the pipeline, the rows around a deal, their row-level sec
     const forSomeone = await repo(owner, d.users.owner).create({ title: 'For the member', owner_id: d.users.sales });
     made.push(forSomeone);
     assert.notEqual(await repo(sales, d.users.sales).get(forSomeone), null, 'the given owner keeps it');
+  });
+
+  test("two people editing one deal: the second save is refused and the first one's next step survives", async () => {
+    const id = await repo(sales, d.users.sales).create({ title: 'Edited by two', amount: 5000, next_step: null });
+    made.push(id);
+    // Both open the edit form on the same version of the deal.
+    const ownerForm = await repo(owner, d.users.owner).get(id);
+    const salesForm = await repo(sales, d.users.sales).get(id);
+    assert.equal(typeof ownerForm?.updated_at, 'string');
+    assert.equal(ownerForm?.updated_at, salesForm?.updated_at);
+
+    await repo(owner, d.users.owner).update(id, { next_step: 'Send the revised quote' }, ownerForm?.updated_at as string);
+    assert.equal(
+      await refusal(repo(sales, d.users.sales).update(id, { next_step: null, amount: 6000 }, salesForm?.updated_at as string)),
+      CHANGED,
+    );
+    const kept = await s.ctx.db.query<{ next_step: string | null; amount: string }>(
+      'select next_step, amount::text as amount from public.deals where id = $1',
+      [id],
+    );
+    assert.deepEqual(kept.rows[0], { next_step: 'Send the revised quote', amount: '5000.00' });
+
+    // Reloaded, the member's save goes through and leaves the owner's next step alone.
+    const reloaded = await repo(sales, d.users.sales).get(id);
+    await repo(sales, d.users.sales).update(id, { amount: 6000 }, reloaded?.updated_at as string);
+    const after = await repo(owner, d.users.owner).get(id);
+    assert.deepEqual([after?.next_step, after?.amount], ['Send the revised quote', 6000]);
+
+    // A role that may read but not write gets the refusal, not the "changed" sentence.
+    assert.equal(
+      await refusal(repo(viewer, dealViewerAccount(d).user).update(id, { title: 'x' }, after?.updated_at as string)),
+      CHANGE_REFUSED,
+    );
   });
 
   test('a change the member may not make fails with the sentence, and changes nothing', async () => {

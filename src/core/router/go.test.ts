@@ -1,5 +1,5 @@
 import type { Href } from 'expo-router';
-import { appHref, go } from './go';
+import { appHref, back, backOr, go } from './go';
 import { pushForResult, settleResult } from './push-for-result';
 
 jest.mock('expo-router', () => ({ router: {}, useLocalSearchParams: () => ({}) }));
@@ -16,6 +16,35 @@ describe('go', () => {
       replace: (href: Href) => void calls.push(`replace ${String(href)}`),
     });
     expect(calls).toEqual(expected);
+  });
+});
+
+describe('back and backOr: leaving a page, also one opened by its address', () => {
+  function navigator(canGoBack: boolean) {
+    const calls: string[] = [];
+    return {
+      calls,
+      canGoBack: () => canGoBack,
+      back: () => void calls.push('back'),
+      canDismiss: () => false,
+      dismissAll: () => void calls.push('dismissAll'),
+      replace: (href: Href) => void calls.push(`replace ${String(href)}`),
+    };
+  }
+  test.each<[string, boolean, (n: ReturnType<typeof navigator>) => void, string[]]>([
+    ['back with a page under it', true, (n) => back(n), ['back']],
+    ['back with nothing under it goes home', false, (n) => back(n), ['replace /home']],
+    ['backOr with a page under it', true, (n) => backOr('/deals/d1', n), ['back']],
+    [
+      'backOr with nothing under it goes to the record',
+      false,
+      (n) => backOr('/deals/d1', n),
+      ['replace /deals/d1'],
+    ],
+  ])('%s', (_name, canGoBack, leave, expected) => {
+    const n = navigator(canGoBack);
+    leave(n);
+    expect(n.calls).toEqual(expected);
   });
 });
 

@@ -41,6 +41,18 @@ export function push(location: Href, navigator: { push(href: Href): void } = rou
  * opened it), to the home page (the session redirect moves a portal customer on to the portal's).
  */
 export function back(navigator: Navigator & { canGoBack(): boolean; back(): void } = router): void {
+  backOr(HOME, navigator);
+}
+
+/**
+ * Leaves the page after it did its work (a save, an archive): back to the page under it, or, when
+ * nothing lies under it (a link or a reload opened it), to `fallback`: the record's own page, or its
+ * list.
+ */
+export function backOr(
+  fallback: Href,
+  navigator: Navigator & { canGoBack(): boolean; back(): void } = router,
+): void {
   if (navigator.canGoBack()) navigator.back();
-  else go(HOME, navigator);
+  else go(fallback, navigator);
 }

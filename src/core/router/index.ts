@@ -1,6 +1,6 @@
 export { appRoutes, isKnownRoute, resolveRoute } from './app-routes';
 export { putNavigationExtra, takeNavigationExtra } from './extras';
-export { appHref, back, go, push } from './go';
+export { appHref, back, backOr, go, push } from './go';
 export type { Navigator } from './go';
 export { useLocation } from './location';
 export * from './paths';

@@ -8,3 +8,4 @@ export * from './postgrest';
 export * from './time';
 export * from './writes';
 export { groupDigits, plainDecimal, roundHalfAway, roundedDigits } from './decimal';
+export { amountError, lengthError, MAX_AMOUNT, MAX_NAME_LENGTH, MAX_TEXT_LENGTH } from './limits';

@@ -2,6 +2,12 @@
 import { clampDay } from '@/core/widgets/day-bounds';
 import { isoDay, parseTs } from '@/core/util/format';
 import { dblOrNull } from '@/core/util/json';
+import {
+  amountError as amountBoundError,
+  lengthError,
+  MAX_NAME_LENGTH,
+  MAX_TEXT_LENGTH,
+} from '@/core/util/limits';
 import { customerNameOf } from './deal-list-rules';
 import { DEFAULT_STAGE, DealStage, type DealRow } from './models';
 
@@ -135,7 +141,32 @@ export function dealFormValues(form: DealFormState, stages: readonly DealStage[]
   };
 }
 
-/** The title check: "Title is required" for a title of blanks, else none. */
+/** The title check: "Title is required" for a title of blanks, one over 200 characters is too long, else none. */
 export function titleError(title: string): string | null {
-  return title.trim() === '' ? TITLE_REQUIRED : null;
+  return title.trim() === '' ? TITLE_REQUIRED : lengthError('Title', title, MAX_NAME_LENGTH);
+}
+
+/** The amount check: none for an amount that may be saved, else why not (negative, too large). */
+export function amountError(typed: string): string | null {
+  return amountBoundError('Amount', parseAmount(typed));
+}
+
+/** The checks of the longer texts, in the form's order: the first that fails, else none. */
+export function textsError(form: DealFormState): string | null {
+  return (
+    lengthError('Next step', form.nextStep, MAX_TEXT_LENGTH) ??
+    lengthError('Description', form.description, MAX_TEXT_LENGTH)
+  );
+}
+
+/**
+ * What an edit writes: only the values that differ from those of the form as it was read, so a
+ * change someone else made to another field in the meantime is not written back over.
+ */
+export function changedValues(read: DealRow, edited: DealRow): DealRow {
+  const changed: DealRow = {};
+  for (const [key, value] of Object.entries(edited)) {
+    if (JSON.stringify(read[key] ?? null) !== JSON.stringify(value ?? null)) changed[key] = value;
+  }
+  return changed;
 }

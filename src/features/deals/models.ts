@@ -17,6 +17,7 @@ export type DealRow = JsonMap;
 // Sentences
 
 export const DEAL_CHANGE_REFUSED = 'You do not have permission to change this deal.';
+export const DEAL_CHANGED = 'This deal was changed by someone else. Reload to see the changes.';
 export const TASK_NOT_SAVED = 'The task could not be saved. Check your access to this deal.';
 export const TASK_CHANGE_REFUSED = 'You do not have permission to change this task.';
 export const LINE_NOT_SAVED = 'The line could not be saved. Check your access to this deal.';

@@ -3,6 +3,7 @@ import { FakeBackend, type FakeAnswer, type FakeCall } from '@/core/testing/fake
 import { friendlyError } from '@/core/util/errors';
 import {
   DEAL_CHANGE_REFUSED,
+  DEAL_CHANGED,
   DealStage,
   fallbackStages,
   LINE_NOT_SAVED,
@@ -78,6 +79,40 @@ describe('the refusal rule: a write that changed nothing fails with its own sent
     await expect(repo.update(DEAL, {})).rejects.toMatchObject({
       message: 'TypeError: Network request failed',
     });
+  });
+});
+
+describe('update from the edit form: refused when the deal changed since the form read it', () => {
+  const READ_AT = '2025-03-05T03:00:00.000001+00:00';
+
+  /** The deals table: the guarded update matches nothing, and the deal is now at `now` (none: out of sight). */
+  function world(now: string | null) {
+    const t = setup();
+    t.fake.tables.set('deals', (call) =>
+      call.has('update') ? { data: [] } : { data: now === null ? null : { id: DEAL, updated_at: now } },
+    );
+    return t;
+  }
+
+  test.each<[string, string | null, string]>([
+    ['someone saved it meanwhile', '2025-03-05T03:10:00.5+00:00', DEAL_CHANGED],
+    ['it is as read, but this role may not write it', READ_AT, DEAL_CHANGE_REFUSED],
+    ['it is out of sight', null, DEAL_CHANGE_REFUSED],
+  ])('%s', async (_name, now, sentence) => {
+    const { repo, sent } = world(now);
+    await expect(repo.update(DEAL, { next_step: 'Visit' }, READ_AT)).rejects.toThrow(sentence);
+    const [update, lookUp] = sent('deals');
+    expect(update.has('eq', 'updated_at')).toBe(true);
+    expect(update.steps).toContainEqual(['eq', 'updated_at', READ_AT]);
+    expect(lookUp.has('select', 'id, updated_at')).toBe(true);
+    expect(lookUp.steps).toContainEqual(['eq', 'workspace_id', WS]);
+  });
+
+  test('a stage move (no form read) saves unchecked', async () => {
+    const { fake, repo, sent } = setup();
+    fake.tables.set('deals', ids(DEAL));
+    await repo.moveStage(DEAL, stage({ name: 'Won', isWon: true }));
+    expect(sent('deals')[0].has('eq', 'updated_at')).toBe(false);
   });
 });
 

@@ -1,9 +1,10 @@
 import type { ServiceContext } from '../../core/services';
 import { orderBy } from '../../core/util/order';
 import { likePattern, orIlike } from '../../core/util/postgrest';
-import { checkWrite, type WriteResponse } from '../../core/util/writes';
+import { checkWrite, updateIfUnchanged, type WriteResponse } from '../../core/util/writes';
 import {
   DEAL_CHANGE_REFUSED,
+  DEAL_CHANGED,
   DealStage,
   DOCUMENT_SOURCES,
   documentsOf,
@@ -136,13 +137,25 @@ export class DealsRepository {
     return String(created.id);
   }
 
-  /** Changes the deal, stamping who and when; a deal the user may not change fails with the sentence. */
-  async update(id: string, values: DealRow): Promise<void> {
+  /**
+   * Changes the deal, stamping who and when; a deal the user may not change fails with the sentence.
+   * With `readAt` (the `updated_at` the edit form read) a deal that someone changed since fails with
+   * "This deal was changed by someone else. …" and is left as they saved it.
+   */
+  async update(id: string, values: DealRow, readAt?: string | null): Promise<void> {
     const patch = { ...values, updated_by: this.uid, last_activity_at: this.now() };
-    await this.mustChange(
-      this.ctx.workspace.scope(this.db.from('deals').update(patch).eq('id', id)).select('id'),
+    await updateIfUnchanged(
+      this.ctx.workspace.scope(this.db.from('deals').update(patch).eq('id', id)),
       DEAL_CHANGE_REFUSED,
+      readAt === undefined ? null : { readAt, changed: DEAL_CHANGED, current: () => this.updatedAt(id) },
+      { codes: { '42501': DEAL_CHANGE_REFUSED } },
     );
+  }
+
+  /** The deal's `updated_at` now; none when it is out of sight. */
+  private async updatedAt(id: string): Promise<string | null> {
+    const row = rowOf(await this.read('deals', 'id, updated_at').eq('id', id).maybeSingle());
+    return typeof row?.updated_at === 'string' ? row.updated_at : null;
   }
 
   /**

@@ -8,13 +8,14 @@ import { substitute } from '@/core/services';
 import { WriteRefusedError } from '@/core/util/writes';
 import { KitProvider } from '@/core/widgets';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
-import { DEAL_CHANGE_REFUSED, DealStage, type DealRow } from '../models';
+import { DEAL_CHANGE_REFUSED, DEAL_CHANGED, DealStage, type DealRow } from '../models';
 import { dealsRepositoryProvider } from '../providers';
 import type { DealsRepository } from '../repository';
 import { DealFormScreen } from './deal-form-screen';
 
 const ID = '0d3e0000-0000-4000-8000-00e300000001';
 const CUSTOMER = '0d3e0000-0000-4000-8000-00a200000015';
+const READ_AT = '2026-12-27T08:00:00.123456+00:00';
 
 function fakeRepository() {
   return {
@@ -28,13 +29,14 @@ function fakeRepository() {
       next_step: 'Call',
       customer_id: 'c-1',
       customers: { id: 'c-1', name: 'Asha', display_name: 'Asha Traders' },
+      updated_at: READ_AT,
     })),
     stages: jest.fn(async () => [
       DealStage.of({ name: 'Qualified', id: 's-1', pipelineId: 'p-1', probability: 30 }),
       DealStage.of({ name: 'Won', id: 's-2', pipelineId: 'p-1', probability: 100, isWon: true }),
     ]),
     create: jest.fn(async (_values: DealRow) => 'new-deal'),
-    update: jest.fn(async (_id: string, _values: DealRow) => undefined),
+    update: jest.fn(async (_id: string, _values: DealRow, _readAt?: string | null) => undefined),
     customer: jest.fn(async (_id: string): Promise<DealRow | null> => ({
       id: CUSTOMER,
       name: 'Zeta',
@@ -122,7 +124,7 @@ describe('a new deal', () => {
 });
 
 describe('an edited deal', () => {
-  it('fills the form, keeps the stage and currency the lists lack, reads "critical" as Medium, and saves', async () => {
+  it('fills the form, keeps the stage and currency the lists lack, reads "critical" as Medium, and saves only what changed', async () => {
     const r = open('/home');
     act(() => router.push(`/deals/${ID}/edit`));
     expect(await screen.findByDisplayValue('Uniform order')).toBeTruthy();
@@ -132,20 +134,64 @@ describe('an edited deal', () => {
     screen.getByLabelText('Stage: Discovery');
     screen.getByLabelText('Currency: GBP');
     fireEvent.changeText(screen.getByTestId('deal-form.next-step'), '   ');
-    await act(async () => fireEvent.press(screen.getByText('Save changes')));
-    expect(repo.update).toHaveBeenCalledWith(ID, {
-      title: 'Uniform order',
-      amount: 185000,
-      currency: 'GBP',
-      stage: 'Discovery',
-      priority: 'medium',
-      next_step: null,
-      description: null,
-      expected_close_date: null,
-      customer_id: 'c-1',
+    // A double tap saves once.
+    await act(async () => {
+      fireEvent.press(screen.getByText('Save changes'));
+      fireEvent.press(screen.getByTestId('deal-form.save'));
     });
+    // The untouched priority ("critical", shown as Medium) and the rest are not written back.
+    expect(repo.update.mock.calls).toEqual([[ID, { next_step: null }, READ_AT]]);
     await waitFor(() => expect(r.getPathname()).toBe('/home'));
   });
+
+  it('opened by its address (nothing under it), a save returns to the record, not home', async () => {
+    const r = open(`/deals/${ID}/edit`);
+    await screen.findByDisplayValue('Uniform order');
+    fireEvent.changeText(screen.getByTestId('deal-form.title'), 'Uniform order, phase 2');
+    await act(async () => fireEvent.press(screen.getByText('Save changes')));
+    expect(repo.update).toHaveBeenCalledWith(ID, { title: 'Uniform order, phase 2' }, READ_AT);
+    await waitFor(() => expect(r.getPathname()).toBe(`/deals/${ID}`));
+  });
+
+  it('a save with nothing changed writes nothing and returns', async () => {
+    const r = open(`/deals/${ID}/edit`);
+    await screen.findByDisplayValue('Uniform order');
+    await act(async () => fireEvent.press(screen.getByText('Save changes')));
+    expect(repo.update).not.toHaveBeenCalled();
+    await waitFor(() => expect(r.getPathname()).toBe(`/deals/${ID}`));
+  });
+
+  it('a deal someone else changed since the form read it: the sentence, the form kept', async () => {
+    repo.update.mockRejectedValueOnce(new WriteRefusedError(DEAL_CHANGED));
+    const r = open(`/deals/${ID}/edit`);
+    await screen.findByDisplayValue('Uniform order');
+    fireEvent.changeText(screen.getByTestId('deal-form.next-step'), 'Send samples');
+    await act(async () => fireEvent.press(screen.getByText('Save changes')));
+    await screen.findByText('This deal was changed by someone else. Reload to see the changes.');
+    screen.getByDisplayValue('Send samples');
+    expect(r.getPathname()).toBe(`/deals/${ID}/edit`);
+  });
+
+  it.each<[string, string, string, string]>([
+    ['a negative amount', 'deal-form.amount', '-5000', 'Amount cannot be negative'],
+    [
+      'an amount too large to store',
+      'deal-form.amount',
+      '99999999999999999',
+      'Amount must be at most 9,99,99,99,99,999',
+    ],
+    ['a 2,000-character title', 'deal-form.title', 'x'.repeat(2000), 'Title must be at most 200 characters'],
+  ])(
+    '%s is refused in the form with a sentence, and nothing is written',
+    async (_name, field, typed, sentence) => {
+      open(`/deals/${ID}/edit`);
+      await screen.findByDisplayValue('Uniform order');
+      fireEvent.changeText(screen.getByTestId(field), typed);
+      await act(async () => fireEvent.press(screen.getByText('Save changes')));
+      await screen.findByText(sentence);
+      expect(repo.update).not.toHaveBeenCalled();
+    },
+  );
 
   it('a refused save keeps the form open with what was typed and says why', async () => {
     repo.update.mockRejectedValueOnce(new WriteRefusedError(DEAL_CHANGE_REFUSED));

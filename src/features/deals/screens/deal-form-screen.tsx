@@ -1,8 +1,9 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { useWrite } from '@/core/query';
+import { arg, back, backOr, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import {
   ActivityIndicator,
@@ -14,6 +15,8 @@ import {
   useShown,
 } from '@/core/widgets';
 import {
+  amountError,
+  changedValues,
   closeDatePicker,
   currencyChoices,
   dealForm,
@@ -22,6 +25,7 @@ import {
   PRIORITIES,
   PRIORITY_LABELS,
   stageChoices,
+  textsError,
   titleError,
   type DealFormState,
 } from '../deal-form-rules';
@@ -93,7 +97,14 @@ function EditDeal({ dealId }: { dealId: string }) {
       </Frame>
     );
   }
-  return <FormBody dealId={dealId} initial={deal.data === null ? newDealForm() : dealForm(deal.data)} />;
+  const readAt = typeof deal.data?.updated_at === 'string' ? deal.data.updated_at : null;
+  return (
+    <FormBody
+      dealId={dealId}
+      readAt={readAt}
+      initial={deal.data === null ? newDealForm() : dealForm(deal.data)}
+    />
+  );
 }
 
 /** A new deal for the customer of the route, named by its id (a lookup that fails leaves it unnamed). */
@@ -103,12 +114,23 @@ function NewDealFor({ customerId }: { customerId: string }) {
   return <FormBody initial={newDealForm(customerId, customerNameOf(customer.data))} />;
 }
 
-function FormBody({ dealId, initial }: { dealId?: string; initial: DealFormState }) {
-  const cache = useQueryClient();
+/** A save: the new deal's id, or none after an edit. */
+type Saved = { created: string } | { edited: string };
+
+function FormBody({
+  dealId,
+  initial,
+  readAt = null,
+}: {
+  dealId?: string;
+  initial: DealFormState;
+  /** The edited deal's `updated_at` as read: a save is refused when it changed since. */
+  readAt?: string | null;
+}) {
   const isShown = useShown();
   const [form, setForm] = useState(initial);
   const [shownTitleError, setShownTitleError] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
+  const [shownAmountError, setShownAmountError] = useState<string | null>(null);
   const stored = useQuery(dealStagesProvider()).data;
   const stages = stored ?? fallbackStages();
   const mode = dealId === undefined ? 'create' : 'edit';
@@ -129,29 +151,36 @@ function FormBody({ dealId, initial }: { dealId?: string; initial: DealFormState
     return isShown() ? picked : null;
   };
 
-  const save = async () => {
-    const error = titleError(form.title);
-    setShownTitleError(error);
-    if (error !== null) return;
-    setSaving(true);
-    try {
+  const saving = useWrite<DealFormState, Saved>({
+    run: async (typed) => {
       const repo = dealsRepositoryProvider();
-      const values = dealFormValues(form, stages);
-      if (dealId === undefined) {
-        const id = await repo.create(values);
-        void cache.invalidateQueries({ queryKey: dealsKeys.lists() });
-        if (isShown()) router.replace({ pathname: '/deals/[id]', params: { id } });
-      } else {
-        await repo.update(dealId, values);
-        void cache.invalidateQueries({ queryKey: dealProvider(dealId).queryKey });
-        void cache.invalidateQueries({ queryKey: dealsKeys.lists() });
-        if (isShown()) back();
-      }
-    } catch (e) {
-      if (isShown()) showSnack(friendlyError(e), { error: true });
-    } finally {
-      if (isShown()) setSaving(false);
+      const values = dealFormValues(typed, stages);
+      if (dealId === undefined) return { created: await repo.create(values) };
+      // Only what the user changed: a field someone else saved meanwhile is not written back.
+      const changed = changedValues(dealFormValues(initial, stages), values);
+      if (Object.keys(changed).length > 0) await repo.update(dealId, changed, readAt);
+      return { edited: dealId };
+    },
+    invalidates: (_typed, saved) =>
+      'created' in saved ? [dealsKeys.lists()] : [dealProvider(saved.edited).queryKey, dealsKeys.lists()],
+    onDone: (saved) => {
+      if ('created' in saved) router.replace({ pathname: '/deals/[id]', params: { id: saved.created } });
+      else backOr({ pathname: '/deals/[id]', params: { id: saved.edited } });
+    },
+  });
+
+  const save = () => {
+    const titleProblem = titleError(form.title);
+    const amountProblem = amountError(form.amount);
+    setShownTitleError(titleProblem);
+    setShownAmountError(amountProblem);
+    if (titleProblem !== null || amountProblem !== null) return;
+    const textProblem = textsError(form);
+    if (textProblem !== null) {
+      showSnack(textProblem, { error: true });
+      return;
     }
+    void saving.run(form);
   };
 
   return (
@@ -161,8 +190,9 @@ function FormBody({ dealId, initial }: { dealId?: string; initial: DealFormState
         form={form}
         onChange={change}
         titleError={shownTitleError}
-        saving={saving}
-        onSave={() => void save()}
+        amountError={shownAmountError}
+        saving={saving.busy}
+        onSave={save}
         onPickCurrency={() =>
           void choose('Currency', currencyChoices(form.currency), form.currency).then(
             (currency) => currency !== null && change({ currency }),

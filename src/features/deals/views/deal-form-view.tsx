@@ -9,6 +9,8 @@ export interface DealFormViewProps {
   onChange: (patch: Partial<DealFormState>) => void;
   /** The title's check, shown once a save was tried. */
   titleError: string | null;
+  /** The amount's check, shown once a save was tried. */
+  amountError?: string | null;
   onPickCurrency: () => void;
   onPickStage: () => void;
   onPickPriority: () => void;
@@ -88,6 +90,7 @@ export function DealFormView({
   form,
   onChange,
   titleError,
+  amountError = null,
   onPickCurrency,
   onPickStage,
   onPickPriority,
@@ -120,6 +123,7 @@ export function DealFormView({
             value={form.amount}
             onChangeText={(amount) => onChange({ amount })}
             keyboardType="decimal-pad"
+            error={amountError !== null}
             testID="deal-form.amount"
           />
         </View>
@@ -132,6 +136,11 @@ export function DealFormView({
           />
         </View>
       </View>
+      {amountError !== null ? (
+        <HelperText type="error" testID="deal-form.amount.error">
+          {amountError}
+        </HelperText>
+      ) : null}
       <LinkRow
         icon="storefront-outline"
         text={form.customerName ?? 'Link a customer'}

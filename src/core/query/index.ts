@@ -10,7 +10,7 @@ export {
 export type { LifecycleSources } from './query-client';
 export { activeSessionCache, setActiveSessionCache } from './active-cache';
 export { followPhoneLifecycle } from './phone-lifecycle';
-export { invalidateKeys, isWriteRunning, runWrite, useWriteBusy } from './run-write';
+export { invalidateKeys, isWriteRunning, oneAtATime, runWrite, useWriteBusy } from './run-write';
 export type { WriteKey, WriteRun } from './run-write';
 export { invalidateAll, useWrite } from './use-write';
 export type { Write, WriteOptions } from './use-write';

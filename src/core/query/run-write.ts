@@ -80,40 +80,53 @@ export async function invalidateKeys(
 }
 
 /**
+ * Runs `task` unless a task of the same key is under way; then answers `ignored` at once and runs
+ * nothing. For flows that are more than one write (a call: the do-not-call check, the dialog, the
+ * call itself); a single write goes through `runWrite`.
+ */
+export async function oneAtATime<R, I>(key: WriteKey, task: () => Promise<R>, ignored: I): Promise<R | I> {
+  const id = idOf(key);
+  if (running.has(id)) return ignored;
+  running.add(id);
+  changed();
+  try {
+    return await task();
+  } finally {
+    running.delete(id);
+    changed();
+  }
+}
+
+/**
  * Runs one write, unless one of the same key is still under way (then it does nothing and answers
  * false). On success the named keys go stale, then, while the asker is shown, `onDone` and the
  * success snack; on failure nothing goes stale and, while shown, `onError` or an error snack with
  * the failure's sentence. Never rejects; answers whether the write ran and succeeded.
  */
 export async function runWrite<R>(cache: QueryClient | null, write: WriteRun<R>): Promise<boolean> {
-  const id = idOf(write.key);
-  if (running.has(id)) return false;
-  running.add(id);
-  changed();
+  return oneAtATime(write.key, () => settle(cache, write), false);
+}
+
+async function settle<R>(cache: QueryClient | null, write: WriteRun<R>): Promise<boolean> {
   const shown = write.isShown ?? (() => true);
+  let result: R;
   try {
-    let result: R;
-    try {
-      result = await write.run();
-    } catch (error) {
-      if (shown()) {
-        if (write.onError) write.onError(error);
-        else showSnack((write.sentence ?? friendlyError)(error), { error: true });
-      }
-      return false;
+    result = await write.run();
+  } catch (error) {
+    if (shown()) {
+      if (write.onError) write.onError(error);
+      else showSnack((write.sentence ?? friendlyError)(error), { error: true });
     }
-    const { invalidates } = write;
-    const keys =
-      invalidates === undefined ? [] : typeof invalidates === 'function' ? invalidates(result) : invalidates;
-    if (cache !== null && keys.length > 0) await invalidateKeys(cache, keys, write.awaitReads === true);
-    if (!shown()) return true;
-    // Not awaited: a follow-up that reads again (an invalidation) does not hold the success text.
-    void Promise.resolve(write.onDone?.(result)).catch(() => undefined);
-    const text = typeof write.success === 'function' ? write.success(result) : write.success;
-    if (text && shown()) showSnack(text);
-    return true;
-  } finally {
-    running.delete(id);
-    changed();
+    return false;
   }
+  const { invalidates } = write;
+  const keys =
+    invalidates === undefined ? [] : typeof invalidates === 'function' ? invalidates(result) : invalidates;
+  if (cache !== null && keys.length > 0) await invalidateKeys(cache, keys, write.awaitReads === true);
+  if (!shown()) return true;
+  // Not awaited: a follow-up that reads again (an invalidation) does not hold the success text.
+  void Promise.resolve(write.onDone?.(result)).catch(() => undefined);
+  const text = typeof write.success === 'function' ? write.success(result) : write.success;
+  if (text && shown()) showSnack(text);
+  return true;
 }

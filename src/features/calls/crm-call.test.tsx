@@ -1,5 +1,6 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
 import { router } from 'expo-router';
 import { substitute } from '@/core/services';
 import {
@@ -22,6 +23,7 @@ import {
   dncMessage,
   startCrmCall,
   statusLine,
+  useStartCrmCall,
   statusRole,
   type CrmCallUi,
 } from './crm-call';
@@ -273,6 +275,52 @@ describe('startCrmCall: what it does, in order', () => {
     expect(await startCrmCall('9876543210')).toBeNull();
     expect(w.events).toEqual(['dnc 9876543210']);
     expect(snack()).toBe(`error: ${CALL_IN_PROGRESS}`);
+  });
+
+  test.each<[string, () => World, (w: World) => string[], string[]]>([
+    [
+      'the bridge: one click-to-call (the server writes its one call log) and one progress sheet',
+      () => world(),
+      (w) => w.events.filter((e) => !e.startsWith('dnc ') && e !== 'agent number'),
+      ['click +91 90000 00001 9876543210 - -', 'progress c-1 9876543210'],
+    ],
+    [
+      'the softphone: one dial (which opens its one call log)',
+      () => world({ softphone: new FakeSoftphone(sp({ registered: true })) }),
+      (w) => w.softphone.events,
+      ['dial 9876543210 - -'],
+    ],
+  ])('a double tap on Call places one call: %s', async (_name, make, placed, expected) => {
+    const w = make();
+    const [first, second] = await Promise.all([startCrmCall('9876543210'), startCrmCall('9876543210')]);
+    expect(first).not.toBeNull();
+    expect(second).toBeNull();
+    expect(placed(w)).toEqual(expected);
+    // Once it is over, Call places the next call.
+    expect(await startCrmCall('9876543210')).not.toBeNull();
+    expect(placed(w)).toEqual([...expected, ...expected]);
+  });
+
+  test('a double tap on a Call button places one call', async () => {
+    const w = world();
+    function CallButton() {
+      const start = useStartCrmCall();
+      return (
+        <Pressable accessibilityRole="button" onPress={() => void start('9876543210')}>
+          <Text>Call</Text>
+        </Pressable>
+      );
+    }
+    renderKit(
+      <QueryClientProvider client={new QueryClient()}>
+        <CallButton />
+      </QueryClientProvider>,
+    );
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button'));
+      fireEvent.press(screen.getByRole('button'));
+    });
+    expect(w.events.filter((e) => e.startsWith('click '))).toEqual(['click +91 90000 00001 9876543210 - -']);
   });
 
   test('registered and free: the softphone dials, the call lists refresh, the caller is told', async () => {

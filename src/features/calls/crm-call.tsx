@@ -2,6 +2,7 @@ import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { oneAtATime } from '@/core/query';
 import { appHref } from '@/core/router';
 import { service } from '@/core/services';
 import {
@@ -106,7 +107,15 @@ function refreshLists(cache: QueryClient | null | undefined): void {
  * (refusal, cancellation, failure, the calling screen gone); failures are told in a snack, never
  * thrown.
  */
-export async function startCrmCall(number: string, options: CrmCallOptions = {}): Promise<PlacedCall | null> {
+export function startCrmCall(number: string, options: CrmCallOptions = {}): Promise<PlacedCall | null> {
+  // One call at a time: a second tap on Call (here or on another row) while one is being placed does nothing.
+  return oneAtATime(CRM_CALL_KEY, () => placeCrmCall(number, options), null);
+}
+
+/** The in-flight key of placing a call (`useWriteBusy(CRM_CALL_KEY)` for a Call button's state). */
+export const CRM_CALL_KEY = 'crm call';
+
+async function placeCrmCall(number: string, options: CrmCallOptions): Promise<PlacedCall | null> {
   const shown = options.isShown ?? (() => true);
   const trimmed = number.trim();
   if (!longEnough(trimmed)) {

@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useWriteBusy } from '@/core/query';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { appHref, arg, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { softphoneProvider, useSoftphoneState } from '@/core/softphone';
@@ -24,7 +25,7 @@ import {
   useAppTheme,
   useShown,
 } from '@/core/widgets';
-import { promptAgentNumber, useStartCrmCall } from '../crm-call';
+import { CRM_CALL_KEY, promptAgentNumber, useStartCrmCall } from '../crm-call';
 import { aiCallHref, canDial, dialOptions, PAD_KEYS, ringMeLine, softphoneLine } from '../dialer-models';
 import { myAgentNumberProvider, myTelephonyAgentProvider } from '../providers';
 import { telephonyRepositoryProvider, type DialContact } from '../telephony-repository';
@@ -63,7 +64,8 @@ function DialerBody({ initialNumber, mayCreate }: { initialNumber: string; mayCr
   const [searchText, setSearchText] = useState('');
   const [picked, setPicked] = useState<DialContact | null>(null);
   const [ringMe, setRingMe] = useState<string | null>(null);
-  const [calling, setCalling] = useState(false);
+  // Placing a call runs one at a time (a second tap does nothing); the button follows it.
+  const calling = useWriteBusy(CRM_CALL_KEY);
 
   const search = useDebounced(async (text: string) => {
     if (!isShown()) return;
@@ -109,13 +111,7 @@ function DialerBody({ initialNumber, mayCreate }: { initialNumber: string; mayCr
   };
 
   const callViaCrm = async () => {
-    if (calling) return;
-    setCalling(true);
-    try {
-      await call(number, dialOptions(picked, ringMe));
-    } finally {
-      if (isShown()) setCalling(false);
-    }
+    await call(number, dialOptions(picked, ringMe));
   };
 
   const diagnose = async () => {

@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { runWrite, useWriteBusy } from '@/core/query';
 import { useAppAuth } from '@/core/auth';
 import { appHref, arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
@@ -74,7 +75,9 @@ export function Conversation({ id }: { id: string }) {
   const messages = useQuery(messagesProvider(id));
   const bot = useQuery(chatbotSessionForProvider(id));
   const [composer, setComposer] = useState('');
-  const [busy, setBusy] = useState(false);
+  // Every send of this chat (text, template, attachment, retry) runs one at a time.
+  const sendKey = ['whatsapp', id, 'send'] as const;
+  const busy = useWriteBusy(sendKey);
   const [notes, setNotes] = useState(false);
   const [device, setDevice] = useState<string | null>(null);
 
@@ -115,28 +118,21 @@ export function Conversation({ id }: { id: string }) {
     void cache.invalidateQueries({ queryKey: conversationProvider(id).queryKey });
   };
 
-  const guard = async (action: () => Promise<unknown>, success?: string): Promise<boolean> => {
-    setBusy(true);
-    try {
-      await action();
-      refreshThread();
-      if (success && isShown()) showSnack(success);
-      return true;
-    } catch (e) {
-      if (isShown()) showSnack(friendlyError(e), { error: true });
-      return false;
-    } finally {
-      if (isShown()) setBusy(false);
-    }
-  };
+  const guard = (action: () => Promise<unknown>, success?: string): Promise<boolean> =>
+    runWrite(cache, {
+      key: sendKey,
+      run: action,
+      invalidates: [messagesProvider(id).queryKey, conversationProvider(id).queryKey],
+      success,
+      isShown,
+    });
 
   const send = async () => {
     const text = composer.trim();
     if (text === '') return;
-    await guard(async () => {
-      await repo.sendText(id, text, { deviceId: device });
-      if (isShown()) setComposer('');
-    });
+    const sent = await guard(() => repo.sendText(id, text, { deviceId: device }));
+    // What was typed while the message was on its way stays in the composer.
+    if (sent && isShown()) setComposer((now) => (now.trim() === text ? '' : now));
   };
 
   const attachTemplate = async () => {

@@ -1,8 +1,7 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { mobileBridgeProvider } from '@/core/api';
+import { runWrite, type WriteKey } from '@/core/query';
 import { service } from '@/core/services';
-import { friendlyError } from '@/core/util/errors';
-import { showSnack } from '@/core/widgets';
 import { ClientsRepository } from './repository';
 
 /** The one client-accounts repository, calling the mobile bridge of the moment. */
@@ -50,20 +49,14 @@ export async function invalidateClients(cache: QueryClient, id: string): Promise
  * and then the action's message, when it has one; on failure the error's sentence. True on success,
  * also when the screen was gone by then.
  */
-export async function runClientAction(
+/** The in-flight key of one client account's writes: its actions and its two sheets run one at a time. */
+export const clientWriteKey = (id: string) => ['clients', id, 'write'] as const;
+
+export function runClientAction(
   isShown: () => boolean,
   onDone: () => unknown,
   action: () => Promise<string | null | undefined>,
+  key: WriteKey = Symbol('client action'),
 ): Promise<boolean> {
-  let message: string | null | undefined;
-  try {
-    message = await action();
-  } catch (error) {
-    if (isShown()) showSnack(friendlyError(error), { error: true });
-    return false;
-  }
-  if (!isShown()) return true;
-  void onDone();
-  if (message) showSnack(message);
-  return true;
+  return runWrite(null, { key, run: action, onDone, success: (message) => message, isShown });
 }

@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useWriteBusy } from '@/core/query';
 import { useAppAuth } from '@/core/auth';
 import { ContactActions } from '@/core/contact';
 import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
@@ -30,7 +31,7 @@ import {
   useShown,
 } from '@/core/widgets';
 import { billingCycleLabel, clientTone, invoiceTone, type ClientDetail } from '../models';
-import { clientAccountProvider, invalidateClients, runClientAction } from '../providers';
+import { clientAccountProvider, clientWriteKey, invalidateClients, runClientAction } from '../providers';
 import { clientsRepositoryProvider } from '../providers';
 import {
   billNowConfirm,
@@ -84,15 +85,13 @@ export function ClientAccountPage({ id }: { id: string }) {
   const cache = useQueryClient();
   const isShown = useShown();
   const q = useQuery(clientAccountProvider(id));
-  const [busy, setBusy] = useState(false);
+  const busy = useWriteBusy(clientWriteKey(id));
   const [refreshing, setRefreshing] = useState(false);
   const detail = q.data;
   const repo = () => clientsRepositoryProvider();
 
   const run = async (action: () => Promise<string | null>) => {
-    setBusy(true);
-    await runClientAction(isShown, () => invalidateClients(cache, id), action);
-    if (isShown()) setBusy(false);
+    await runClientAction(isShown, () => invalidateClients(cache, id), action, clientWriteKey(id));
   };
   const name = (d: ClientDetail) => d.account.displayName;
 

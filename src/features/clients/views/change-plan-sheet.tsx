@@ -1,6 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { useWriteBusy } from '@/core/query';
 import { fmtDate, fmtMoney } from '@/core/util/format';
 import { strOf, textOf } from '@/core/util/json';
 import {
@@ -24,7 +25,7 @@ import {
   type ClientDetail,
   type ClientPlan,
 } from '../models';
-import { clientsRepositoryProvider, invalidateClients, runClientAction } from '../providers';
+import { clientsRepositoryProvider, clientWriteKey, invalidateClients, runClientAction } from '../providers';
 import { amountOf, plain, seedAmount, worthLine } from '../rules';
 
 /** The package's line in the picker: its name (else "Plan"), marked when not active. */
@@ -53,7 +54,7 @@ function ChangePlanSheet({ detail, close }: { detail: ClientDetail; close: Close
   );
   const [amount, setAmount] = useState(account.amount > 0 ? plain(account.amount) : '');
   const [edited, setEdited] = useState(account.amount > 0);
-  const [busy, setBusy] = useState(false);
+  const busy = useWriteBusy(clientWriteKey(account.id));
   const [picking, setPicking] = useState(false);
   const planOf = (id: string | null): ClientPlan | null =>
     id === null ? null : (detail.plans.find((p) => textOf(p.raw.id) === id) ?? null);
@@ -75,7 +76,6 @@ function ChangePlanSheet({ detail, close }: { detail: ClientDetail; close: Close
       showSnack('Enter what this client pays per cycle', { error: true });
       return;
     }
-    setBusy(true);
     const ok = await runClientAction(
       isShown,
       () => invalidateClients(cache, account.id),
@@ -89,10 +89,9 @@ function ChangePlanSheet({ detail, close }: { detail: ClientDetail; close: Close
         const next = strOf(reply.nextBillingAt);
         return next !== null ? `Plan updated — next invoice ${fmtDate(next)}` : 'Plan updated';
       },
+      clientWriteKey(account.id),
     );
-    if (!isShown()) return;
-    setBusy(false);
-    if (ok) close(true);
+    if (ok && isShown()) close(true);
   };
 
   const name = account.workspaceName ?? account.companyName;

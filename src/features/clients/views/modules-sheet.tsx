@@ -1,6 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { useWriteBusy } from '@/core/query';
 import { strOf } from '@/core/util/json';
 import {
   ActivityIndicator,
@@ -17,7 +18,7 @@ import {
   type CloseModal,
 } from '@/core/widgets';
 import { moduleSectionIcon, type ClientDetail, type ClientModule } from '../models';
-import { clientsRepositoryProvider, invalidateClients, runClientAction } from '../providers';
+import { clientsRepositoryProvider, clientWriteKey, invalidateClients, runClientAction } from '../providers';
 import { moduleChanges, moduleSections, modulesButtonLabel, modulesMessage } from '../rules';
 
 /** Opens the modules sheet, tall and draggable; true when changes were saved. */
@@ -33,7 +34,7 @@ function ModulesSheet({ detail, close }: { detail: ClientDetail; close: CloseMod
   const cache = useQueryClient();
   const isShown = useShown();
   const [pending, setPending] = useState<ReadonlyMap<string, boolean>>(new Map());
-  const [busy, setBusy] = useState(false);
+  const busy = useWriteBusy(clientWriteKey(detail.account.id));
   const all = detail.modules;
   const modules = all.filter((m) => !m.isCore);
   const changes = moduleChanges(modules, pending);
@@ -45,16 +46,14 @@ function ModulesSheet({ detail, close }: { detail: ClientDetail; close: CloseMod
       close();
       return;
     }
-    setBusy(true);
     const ok = await runClientAction(
       isShown,
       () => invalidateClients(cache, account.id),
       async () =>
         modulesMessage(changes.size, await clientsRepositoryProvider().setModules(account.id, changes)),
+      clientWriteKey(account.id),
     );
-    if (!isShown()) return;
-    setBusy(false);
-    if (ok) close(true);
+    if (ok && isShown()) close(true);
   };
 
   return (

@@ -1,6 +1,7 @@
 import { useQuery, type QueryClient, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { runWrite, type WriteKey } from '@/core/query';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtDateTime, titleCase } from '@/core/util/format';
 import {
@@ -207,24 +208,29 @@ export async function showFieldsSheet(
 // --- runAction -----------------------------------------------------------------------------------
 
 /**
- * Runs one write: on success invalidates the given keys in order and shows `success` when given;
- * on any failure shows the error's sentence and invalidates nothing. Never throws.
+ * Runs one write through the core runner: on success invalidates the given keys (and waits for the
+ * shown ones to read again), then shows `success` when given; on any failure shows the error's
+ * sentence and invalidates nothing. `key` names the write for the in-flight guard (a second run of
+ * it while one is under way does nothing); without one each run stands alone. Never throws.
  */
-export async function runAction(
+export function runAction(
   cache: QueryClient,
   action: () => Promise<unknown>,
-  options: { success?: string; invalidate?: readonly QueryKey[]; isShown?: () => boolean } = {},
+  options: {
+    success?: string;
+    invalidate?: readonly QueryKey[];
+    isShown?: () => boolean;
+    key?: WriteKey;
+  } = {},
 ): Promise<boolean> {
-  const shown = options.isShown ?? (() => true);
-  try {
-    await action();
-    for (const key of options.invalidate ?? []) await cache.invalidateQueries({ queryKey: key });
-    if (options.success && shown()) showSnack(options.success);
-    return true;
-  } catch (error) {
-    if (shown()) showSnack(friendlyError(error), { error: true });
-    return false;
-  }
+  return runWrite(cache, {
+    key: options.key ?? Symbol('customer action'),
+    run: action,
+    invalidates: options.invalidate,
+    awaitReads: true,
+    success: options.success,
+    isShown: options.isShown,
+  });
 }
 
 // --- the page pieces ----------------------------------------------------------------------------

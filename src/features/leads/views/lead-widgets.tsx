@@ -7,8 +7,9 @@ import { router, type Href } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View, type DimensionValue } from 'react-native';
 import type { Color } from '@/core/theme/color';
+import { runWrite, type WriteKey } from '@/core/query';
 import { back } from '@/core/router';
-import { fmtMoney, friendlyError } from '@/core/util';
+import { fmtMoney } from '@/core/util';
 import {
   Appbar,
   AvatarCircle,
@@ -17,7 +18,6 @@ import {
   Chip,
   Text,
   css,
-  showSnack,
   useAppTheme,
   useShown,
   type AppIconName,
@@ -313,14 +313,9 @@ export async function runGuarded(
   isShown: () => boolean,
   action: () => Promise<unknown>,
   success?: string | null,
+  key: WriteKey = Symbol('lead action'),
 ): Promise<void> {
-  try {
-    await action();
-  } catch (error) {
-    if (isShown()) showSnack(friendlyError(error), { error: true });
-    return;
-  }
-  if (success && isShown()) showSnack(success);
+  await runWrite(null, { key, run: action, success, isShown });
 }
 
 const styles = StyleSheet.create({

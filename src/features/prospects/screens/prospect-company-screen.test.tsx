@@ -6,6 +6,7 @@ import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
 import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
 import { useSnackStore } from '@/core/widgets/snack';
+import { leadBoardProvider, leadLookupsProvider, leadsKeys, LeadsQuery } from '@/features/leads';
 import { ProspectCompany, ProspectsException, type ProspectList } from '../models';
 import { prospectsRepositoryProvider } from '../providers';
 import type { ProspectsRepository } from '../repository';
@@ -69,6 +70,7 @@ function show(fake: Fake = {}) {
       <ProspectCompanyPage companyId="C1" />
     </QueryClientProvider>,
   );
+  return cache;
 }
 
 const snack = () => useSnackStore.getState().current;
@@ -97,10 +99,17 @@ describe('the business screen', () => {
     expect(copied).toEqual(['98765 43210']);
   });
 
-  test('"Add to CRM" that made a lead offers "Open", which opens it', async () => {
-    show({ addToCrm: async () => ({ created: 1, lead_id: 'L-7' }) });
+  test('"Add to CRM" that made a lead refreshes the lead lists and offers "Open", which opens it', async () => {
+    const cache = show({ addToCrm: async () => ({ created: 1, lead_id: 'L-7' }) });
+    const listKeys = [
+      leadsKeys.page(LeadsQuery.defaults),
+      leadBoardProvider().queryKey,
+      leadLookupsProvider().queryKey,
+    ];
+    for (const key of listKeys) cache.setQueryData(key, []);
     fireEvent.press(await screen.findByTestId('prospect.crm'));
     await waitFor(() => expect(snack()?.message).toBe('Added to your CRM as a lead'));
+    expect(listKeys.map((key) => cache.getQueryState(key)?.isInvalidated)).toEqual([true, true, true]);
     expect(snack()?.action?.label).toBe('Open');
     act(() => snack()?.action?.onPress());
     expect((router.push as jest.Mock).mock.calls).toEqual([['/leads/L-7']]);

@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useWrite } from '@/core/query';
 import { appHref, arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
@@ -22,6 +22,7 @@ import {
   useAppTheme,
   useShown,
 } from '@/core/widgets';
+import { leadBoardProvider, leadLookupsProvider, leadsKeys } from '@/features/leads';
 import {
   addedToListMessage,
   crmOutcome,
@@ -56,16 +57,27 @@ export function ProspectCompanyPage({ companyId }: { companyId: string }) {
   const [refreshing, setRefreshing] = useState(false);
   const repo = prospectsRepositoryProvider;
   const companyKey = prospectsKeys.company(companyId);
+  // One write at a time across all three: while one runs every action button is disabled.
+  const writeKey = ['prospects', companyId, 'write'] as const;
 
   const reveal = useWrite({
+    key: writeKey,
     run: (all: boolean) => repo().reveal(companyId, all),
     invalidates: [companyKey, prospectsKeys.home()],
     onDone: ({ charged }) => showSnack(revealedMessage(charged)),
     onError: showError,
   });
   const addToCrm = useWrite({
+    key: writeKey,
     run: () => repo().addToCrm(companyId),
-    invalidates: [companyKey, prospectsKeys.home()],
+    // The new lead shows in the lead lists, on the board and in their counts.
+    invalidates: [
+      companyKey,
+      prospectsKeys.home(),
+      leadsKeys.pages(),
+      leadBoardProvider().queryKey,
+      leadLookupsProvider().queryKey,
+    ],
     onDone: (answer) => {
       const outcome = crmOutcome(answer);
       if (outcome.kind === 'created' && outcome.leadId !== null) {
@@ -83,24 +95,15 @@ export function ProspectCompanyPage({ companyId }: { companyId: string }) {
     onError: showError,
   });
   const addToList = useWrite({
+    key: writeKey,
     run: (choice: ListChoice) => repo().addToList([companyId], choice.listId, choice.newListName),
     invalidates: [companyKey, prospectsKeys.lists()],
     onDone: (answer) => showSnack(addedToListMessage(answer)),
     onError: showError,
   });
 
-  // One write at a time across all three: while one runs every action button is disabled.
-  const running = useRef(false);
-  const busy = reveal.busy || addToCrm.busy || addToList.busy;
-  const guarded = async (work: () => Promise<unknown>) => {
-    if (running.current) return;
-    running.current = true;
-    try {
-      await work();
-    } finally {
-      running.current = false;
-    }
-  };
+  // The three share one key, so each one's busy flag is true while any of them runs.
+  const busy = reveal.busy;
 
   const chooseList = async () => {
     // Outside the guard: the sheet may open beside a running write. A failed read leaves only "Create".
@@ -113,7 +116,7 @@ export function ProspectCompanyPage({ companyId }: { companyId: string }) {
     if (!isShown()) return;
     const choice = await showSheet<ListChoice>((close) => <ListSheet lists={lists} close={close} />);
     if (choice === undefined || !isShown()) return;
-    await guarded(() => addToList.run(choice));
+    await addToList.run(choice);
   };
 
   const refresh = async () => {
@@ -150,8 +153,8 @@ export function ProspectCompanyPage({ companyId }: { companyId: string }) {
               company={c}
               busy={busy}
               isShown={isShown}
-              onReveal={(all) => void guarded(() => reveal.run(all))}
-              onAddToCrm={() => void guarded(() => addToCrm.run())}
+              onReveal={(all) => void reveal.run(all)}
+              onAddToCrm={() => void addToCrm.run()}
               onAddToList={() => void chooseList()}
             />
           </ScrollView>

@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import type { ReactElement, ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { appSettings } from '@/core/config/settings';
+import { runWrite, type WriteKey } from '@/core/query';
 import { putNavigationExtra } from '@/core/router';
 import type { AppTone } from '@/core/theme/tones';
 import { friendlyError } from '@/core/util/errors';
@@ -9,7 +10,6 @@ import {
   AppIconTile,
   Icon,
   openExternal,
-  showSnack,
   Text,
   TouchableRipple,
   useAppTheme,
@@ -22,21 +22,19 @@ import { SettingsFailure } from '../models';
  * failure's own, else `friendlyError`) as an error otherwise; nothing once the screen is gone.
  * Answers whether the write succeeded.
  */
-export async function runSettingsAction(
+export function runSettingsAction(
   isShown: () => boolean,
   action: () => Promise<unknown>,
   successText: string,
+  key: WriteKey = Symbol('settings action'),
 ): Promise<boolean> {
-  try {
-    await action();
-  } catch (error) {
-    if (isShown()) {
-      showSnack(error instanceof SettingsFailure ? error.message : friendlyError(error), { error: true });
-    }
-    return false;
-  }
-  if (isShown()) showSnack(successText);
-  return true;
+  return runWrite(null, {
+    key,
+    run: action,
+    success: successText,
+    sentence: (error) => (error instanceof SettingsFailure ? error.message : friendlyError(error)),
+    isShown,
+  });
 }
 
 /**

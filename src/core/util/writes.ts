@@ -131,6 +131,19 @@ export async function writeReturningId(
 // ---------------------------------------------------------------------------------------------
 // Updates that must not overwrite someone else's change
 
+/**
+ * What an edit form writes: only the values that differ from those of the record as the form read
+ * it, so a change someone else made to another field in the meantime is not written back over.
+ * Values compare by their JSON form (a missing value equals null).
+ */
+export function changedFields<Row extends Record<string, unknown>>(read: Row, edited: Row): Partial<Row> {
+  const changed: Partial<Row> = {};
+  for (const key of Object.keys(edited) as (keyof Row)[]) {
+    if (JSON.stringify(read[key] ?? null) !== JSON.stringify(edited[key] ?? null)) changed[key] = edited[key];
+  }
+  return changed;
+}
+
 /** The check of an edit form's save against a change made since the form read the record. */
 export interface UnchangedSince {
   /** The record's `updated_at` as the form read it; none (a row without one) saves unchecked. */

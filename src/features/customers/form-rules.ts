@@ -1,3 +1,4 @@
+import { amountError, lengthError } from '@/core/util/limits';
 import type { CustomerRow } from './models';
 
 /** The texts of the customer form, in field order. */
@@ -41,6 +42,7 @@ export const EMPTY_FORM: CustomerFormValues = Object.freeze({
 });
 
 export const CREDIT_LIMIT_NOT_NUMBER = 'Credit limit must be a number';
+export const CREDIT_LIMIT_NEGATIVE = 'Credit limit cannot be negative';
 
 const text = (v: unknown): string =>
   typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v);
@@ -135,7 +137,17 @@ export function validateForm(form: CustomerFormValues): FormErrors {
   if (gstin !== '' && gstin.length !== 15) errors.gstin = 'A GSTIN is 15 characters';
   const pan = form.pan.trim();
   if (pan !== '' && pan.length !== 10) errors.pan = 'A PAN is 10 characters';
-  if (creditLimitValue(form.creditLimit) === null) errors.creditLimit = CREDIT_LIMIT_NOT_NUMBER;
+  const nameTooLong = lengthError('Name', form.name);
+  if (nameTooLong !== null) errors.name = nameTooLong;
+  const limit = creditLimitValue(form.creditLimit);
+  if (limit === null) {
+    // A negative limit is a number: say what is wrong with it.
+    const negative = /^-\s*(\d+(\.\d+)?|\.\d+)$/.test(form.creditLimit.trim());
+    errors.creditLimit = negative ? CREDIT_LIMIT_NEGATIVE : CREDIT_LIMIT_NOT_NUMBER;
+  } else {
+    const bound = amountError('Credit limit', limit);
+    if (bound !== null) errors.creditLimit = bound;
+  }
   return errors;
 }
 

@@ -285,6 +285,13 @@ describe('the customer form', () => {
     [{ name: 'A', gstin: '27AABCS1234F1Z' }, { gstin: 'A GSTIN is 15 characters' }],
     [{ name: 'A', pan: 'AABCS1234' }, { pan: 'A PAN is 10 characters' }],
     [{ name: 'A', creditLimit: '1,20,000' }, { creditLimit: 'Credit limit must be a number' }],
+    [{ name: 'A', creditLimit: '-5000' }, { creditLimit: 'Credit limit cannot be negative' }],
+    [{ name: 'A', creditLimit: '-.5' }, { creditLimit: 'Credit limit cannot be negative' }],
+    [
+      { name: 'A', creditLimit: '99999999999999999' },
+      { creditLimit: 'Credit limit must be at most 9,99,99,99,99,999' },
+    ],
+    [{ name: 'A'.repeat(2000) }, { name: 'Name must be at most 200 characters' }],
     [{ name: 'A', gstin: '27aabcs1234f1z5', pan: '', email: '' }, {}],
   ])('checks %j', (values, errors) => {
     expect(validateForm({ ...EMPTY_FORM, ...values })).toEqual(errors);

@@ -5,6 +5,7 @@ import { dblOf, dblOrNull, type JsonMap } from '@/core/util/json';
 export type CustomerRow = JsonMap;
 
 export const UPDATE_REFUSED = 'You do not have permission to update this customer.';
+export const CUSTOMER_CHANGED = 'This customer was changed by someone else. Reload to see the changes.';
 export const CUSTOMER_NOT_FOUND = 'Customer not found or not visible to you';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;

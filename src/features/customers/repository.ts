@@ -7,10 +7,11 @@ import { isJsonMap, type JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
 import { BACKEND_PAGE_ROWS } from '@/core/util/pages';
 import { inList, inTerm, isTerm, orFilter } from '@/core/util/postgrest';
-import { checkWrite, writeReturningId } from '@/core/util/writes';
+import { checkWrite, updateIfUnchanged, writeReturningId } from '@/core/util/writes';
 import { gbpReviewRow, meetingInsert, mergeReviewRequests } from './account-rules';
 import { applyCustomerFilters } from './list-filters';
 import {
+  CUSTOMER_CHANGED,
   CustomerBook,
   isUuid,
   SORT_ORDER,
@@ -235,10 +236,29 @@ export class CustomersRepository {
   }
 
   /** Writes the given columns, with the acting user and the activity time; refused when no row changed. */
-  async update(id: string, changes: CustomerRow): Promise<void> {
+  /**
+   * Changes the customer. With `readAt` (the `updated_at` the edit form read) a customer someone
+   * changed since fails with "This customer was changed by someone else. …" and keeps their change.
+   */
+  async update(id: string, changes: CustomerRow, readAt?: string | null): Promise<void> {
     const patch = { ...changes, updated_by: this._uid, last_activity_at: this.clock().toISOString() };
-    const write = this.ctx.workspace.scope(this.db.from('customers').update(patch).eq('id', id)).select('id');
-    checkWrite(await write, UPDATE_REFUSED, { codes: { '42501': UPDATE_REFUSED } });
+    await updateIfUnchanged(
+      this.ctx.workspace.scope(this.db.from('customers').update(patch).eq('id', id)),
+      UPDATE_REFUSED,
+      readAt === undefined ? null : { readAt, changed: CUSTOMER_CHANGED, current: () => this.updatedAt(id) },
+      { codes: { '42501': UPDATE_REFUSED } },
+    );
+  }
+
+  /** The customer's `updated_at` now; none when it is out of sight. */
+  private async updatedAt(id: string): Promise<string | null> {
+    const answer = await this.ctx.workspace
+      .scope(this.db.from('customers').select('id, updated_at'))
+      .eq('id', id)
+      .maybeSingle();
+    if (answer.error) throw answer.error;
+    const row = answer.data as { updated_at?: unknown } | null;
+    return typeof row?.updated_at === 'string' ? row.updated_at : null;
   }
 
   // --- the book ----------------------------------------------------------------------------------

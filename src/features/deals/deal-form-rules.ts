@@ -158,15 +158,3 @@ export function textsError(form: DealFormState): string | null {
     lengthError('Description', form.description, MAX_TEXT_LENGTH)
   );
 }
-
-/**
- * What an edit writes: only the values that differ from those of the form as it was read, so a
- * change someone else made to another field in the meantime is not written back over.
- */
-export function changedValues(read: DealRow, edited: DealRow): DealRow {
-  const changed: DealRow = {};
-  for (const [key, value] of Object.entries(edited)) {
-    if (JSON.stringify(read[key] ?? null) !== JSON.stringify(value ?? null)) changed[key] = value;
-  }
-  return changed;
-}

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
-import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, back, backOr, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import {
   ActivityIndicator,
   Appbar,
@@ -121,12 +121,13 @@ function CustomerRecord({ id }: { id: string }) {
           archived_at: new Date().toISOString(),
           lifecycle_stage: 'archived',
         }),
-      { isShown },
+      { isShown, key: ['customers', id, 'archive'] },
     );
     if (ok && isShown()) {
       void cache.invalidateQueries({ queryKey: ['customers', 'list'] });
       void cache.invalidateQueries({ queryKey: ['customers', 'book'] });
-      back();
+      // Opened by its address, the archived record has nothing under it: the list, not home.
+      backOr('/customers');
     }
   };
 

@@ -1,11 +1,13 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { customerRights, mayOpenForm } from '../rights';
-import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { useWrite } from '@/core/query';
+import { arg, back, backOr, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
+import { changedFields } from '@/core/util/writes';
 import { titleCase } from '@/core/util/format';
 import {
   ActivityIndicator,
@@ -18,7 +20,6 @@ import {
   Text,
   TextInput,
   useAppTheme,
-  useShown,
 } from '@/core/widgets';
 import {
   choicesWith,
@@ -80,7 +81,15 @@ function CustomerForm({ customerId }: { customerId: string | null }) {
     );
   } else {
     const row = isEdit ? (read.data ?? null) : null;
-    body = <FormBody key={String(read.dataUpdatedAt)} customerId={customerId} initial={formFromRow(row)} />;
+    const readAt = typeof row?.updated_at === 'string' ? row.updated_at : null;
+    body = (
+      <FormBody
+        key={String(read.dataUpdatedAt)}
+        customerId={customerId}
+        initial={formFromRow(row)}
+        readAt={readAt}
+      />
+    );
   }
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="customers.form.screen">
@@ -129,13 +138,22 @@ function Choice({
   );
 }
 
-function FormBody({ customerId, initial }: { customerId: string | null; initial: CustomerFormValues }) {
+/** A save: the new customer's id, or the edited one's. */
+type Saved = { created: string } | { edited: string };
+
+function FormBody({
+  customerId,
+  initial,
+  readAt = null,
+}: {
+  customerId: string | null;
+  initial: CustomerFormValues;
+  /** The edited customer's `updated_at` as read: a save is refused when it changed since. */
+  readAt?: string | null;
+}) {
   const theme = useAppTheme();
-  const cache = useQueryClient();
-  const isShown = useShown();
   const [form, setForm] = useState<CustomerFormValues>(initial);
   const [errors, setErrors] = useState<FormErrors>({});
-  const [saving, setSaving] = useState(false);
   // Stored values the lists do not know stay choosable, so an edit keeps them.
   const [choices] = useState(() => ({
     type: choicesWith(TYPES, initial.type),
@@ -170,31 +188,35 @@ function FormBody({ customerId, initial }: { customerId: string | null; initial:
     </View>
   );
 
-  const save = async () => {
+  const saving = useWrite<CustomerFormValues, Saved>({
+    run: async (typed) => {
+      const repo = customersRepositoryProvider();
+      const row = rowFromForm(typed);
+      if (customerId === null) return { created: await repo.create(row) };
+      // Only what the user changed: a field someone else saved meanwhile is not written back.
+      const changed = changedFields(rowFromForm(initial), row);
+      if (Object.keys(changed).length > 0) await repo.update(customerId, changed, readAt);
+      return { edited: customerId };
+    },
+    invalidates: (_typed, saved) =>
+      'created' in saved
+        ? [customerBookProvider().queryKey]
+        : [customerProvider(saved.edited).queryKey, customerBookProvider().queryKey],
+    onDone: (saved) => {
+      if ('created' in saved) {
+        router.replace(`/customers/${saved.created}`);
+        return;
+      }
+      showSnack('Customer updated');
+      backOr(`/customers/${saved.edited}`);
+    },
+  });
+
+  const save = () => {
     const found = validateForm(form);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-    setSaving(true);
-    const row = rowFromForm(form);
-    try {
-      if (customerId === null) {
-        const id = await customersRepositoryProvider().create(row);
-        await cache.invalidateQueries({ queryKey: customerBookProvider().queryKey });
-        if (isShown()) router.replace(`/customers/${id}`);
-      } else {
-        await customersRepositoryProvider().update(customerId, row);
-        await cache.invalidateQueries({ queryKey: customerProvider(customerId).queryKey });
-        await cache.invalidateQueries({ queryKey: customerBookProvider().queryKey });
-        if (isShown()) {
-          showSnack('Customer updated');
-          back();
-        }
-      }
-    } catch (error) {
-      if (isShown()) showSnack(friendlyError(error), { error: true });
-    } finally {
-      if (isShown()) setSaving(false);
-    }
+    void saving.run(form);
   };
 
   const company = form.type === 'company';
@@ -268,13 +290,13 @@ function FormBody({ customerId, initial }: { customerId: string | null; initial:
       ) : null}
       <Button
         mode="contained"
-        disabled={saving}
+        disabled={saving.busy}
         onPress={() => void save()}
         style={styles.save}
         contentStyle={styles.saveContent}
         testID="customers.form.save"
       >
-        {saving ? <ActivityIndicator size={20} /> : isEdit ? 'Save changes' : 'Create customer'}
+        {saving.busy ? <ActivityIndicator size={20} /> : isEdit ? 'Save changes' : 'Create customer'}
       </Button>
     </ScrollView>
   );

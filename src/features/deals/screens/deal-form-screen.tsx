@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useWrite } from '@/core/query';
 import { arg, back, backOr, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
+import { changedFields } from '@/core/util/writes';
 import {
   ActivityIndicator,
   Appbar,
@@ -16,7 +17,6 @@ import {
 } from '@/core/widgets';
 import {
   amountError,
-  changedValues,
   closeDatePicker,
   currencyChoices,
   dealForm,
@@ -157,7 +157,7 @@ function FormBody({
       const values = dealFormValues(typed, stages);
       if (dealId === undefined) return { created: await repo.create(values) };
       // Only what the user changed: a field someone else saved meanwhile is not written back.
-      const changed = changedValues(dealFormValues(initial, stages), values);
+      const changed = changedFields(dealFormValues(initial, stages), values);
       if (Object.keys(changed).length > 0) await repo.update(dealId, changed, readAt);
       return { edited: dealId };
     },

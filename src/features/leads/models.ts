@@ -9,6 +9,7 @@ export type LeadRow = Readonly<Record<string, unknown>>;
 
 export const MOVE_REFUSED = 'You do not have permission to move this lead.';
 export const CHANGE_REFUSED = 'You do not have permission to change this lead.';
+export const LEAD_CHANGED = 'This lead was changed by someone else. Reload to see the changes.';
 export const NOT_VISIBLE = 'This lead is no longer visible to you.';
 export const FOLLOWUP_REFUSED = 'You do not have permission to update this follow-up.';
 export const SEGMENT_CREATE_REFUSED = 'You do not have permission to create segments.';

@@ -5,7 +5,7 @@ import { parseTs } from '@/core/util/format';
 import { orderBy } from '@/core/util/order';
 import { readPages } from '@/core/util/pages';
 import { inList } from '@/core/util/postgrest';
-import { checkWrite, WriteRefusedError, type WriteResponse } from '@/core/util/writes';
+import { checkWrite, updateIfUnchanged, WriteRefusedError, type WriteResponse } from '@/core/util/writes';
 import { LeadConversions, type ConvertedTicket } from './data/lead-conversions';
 import {
   LeadHubRecords,
@@ -32,6 +32,7 @@ import {
   ADDED_SORT_ORDER,
   BulkResult,
   CHANGE_REFUSED,
+  LEAD_CHANGED,
   clipText,
   DEFAULT_STATUSES,
   defaultStages,
@@ -191,8 +192,33 @@ export class LeadsRepository {
    * change fails with "You do not have permission to change this lead." rather than changing
    * nothing in silence.
    */
-  async update(id: string, patch: Record<string, unknown>): Promise<void> {
-    await this.mustChange(this.patchLead(id, { ...patch, last_activity_at: this._ts() }), CHANGE_REFUSED);
+  /**
+   * Changes the lead. With `readAt` (the `updated_at` the edit form read) a lead someone changed
+   * since fails with "This lead was changed by someone else. …" and keeps their change.
+   */
+  async update(id: string, patch: Record<string, unknown>, readAt?: string | null): Promise<void> {
+    const values = { ...patch, last_activity_at: this._ts() };
+    if (readAt === undefined) {
+      await this.mustChange(this.patchLead(id, values), CHANGE_REFUSED);
+      return;
+    }
+    await updateIfUnchanged(
+      this.ctx.workspace.scope(this.db.from('leads').update(values).eq('id', id)),
+      CHANGE_REFUSED,
+      { readAt, changed: LEAD_CHANGED, current: () => this.updatedAt(id) },
+      { codes: { '42501': CHANGE_REFUSED } },
+    );
+  }
+
+  /** The lead's `updated_at` now; none when it is out of sight. */
+  private async updatedAt(id: string): Promise<string | null> {
+    const answer = await this.ctx.workspace
+      .scope(this.db.from('leads').select('id, updated_at'))
+      .eq('id', id)
+      .maybeSingle();
+    if (answer.error) throw answer.error;
+    const row = answer.data as { updated_at?: unknown } | null;
+    return typeof row?.updated_at === 'string' ? row.updated_at : null;
   }
 
   /** Gives the lead to a user (null: nobody), and records it. */

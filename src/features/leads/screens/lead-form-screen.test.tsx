@@ -6,12 +6,14 @@ import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
 import { KitProvider } from '@/core/widgets';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
-import { duplicatePhoneSentence } from '../models';
+import { WriteRefusedError } from '@/core/util/writes';
+import { duplicatePhoneSentence, LEAD_CHANGED } from '../models';
 import { leadsRepositoryProvider } from '../providers';
 import type { LeadsRepository } from '../repository';
 import { LeadFormScreen } from './lead-form-screen';
 
 const ID = '0d3e0000-0000-4000-8000-00b100000001';
+const READ_AT = '2026-12-27T08:00:00.111111+00:00';
 
 function fakeRepository() {
   return {
@@ -28,8 +30,11 @@ function fakeRepository() {
       company_name: 'Kaveri Motors',
       status: 'on_hold',
       stage: 'Site Visit',
+      updated_at: READ_AT,
     })),
-    update: jest.fn(async (_id: string, _fields: Record<string, unknown>) => undefined),
+    update: jest.fn(
+      async (_id: string, _fields: Record<string, unknown>, _readAt?: string | null) => undefined,
+    ),
     create: jest.fn(async (_fields: Record<string, unknown>, _rulesPickOwner: boolean) => 'new-lead-id'),
   };
 }
@@ -64,26 +69,54 @@ beforeEach(() => {
 afterEach(() => act(() => jest.runOnlyPendingTimers()));
 
 describe('LeadFormScreen in edit mode', () => {
-  it('fills the form from the lead, offering its own status and stage first, and saves the changes', async () => {
+  it('fills the form from the lead, offering its own status and stage first, and saves only the change', async () => {
+    // Opened by its address: nothing lies under the form, so the save returns to the lead, not home.
     const r = open(`/leads/${ID}/edit`);
     expect(await screen.findByDisplayValue('Kabir Patel')).toBeTruthy();
     screen.getByText('Edit lead');
     screen.getByLabelText('Status: On Hold');
     screen.getByLabelText('Stage: Site Visit');
     fireEvent.changeText(screen.getByTestId('leads.form.company'), '  ');
-    await act(async () => fireEvent.press(screen.getByText('Save changes')));
-    expect(repo.update).toHaveBeenCalledWith(
-      ID,
-      expect.objectContaining({
-        full_name: 'Kabir Patel',
-        company_name: null,
-        status: 'on_hold',
-        stage: 'Site Visit',
-      }),
-    );
-    expect(repo.update.mock.calls[0]?.[1]).not.toHaveProperty('source_platform');
+    await act(async () => {
+      fireEvent.press(screen.getByText('Save changes'));
+      fireEvent.press(screen.getByText('Save changes'));
+    });
+    expect(repo.update.mock.calls).toEqual([[ID, { company_name: null }, READ_AT]]);
     expect(repo.create).not.toHaveBeenCalled();
-    await waitFor(() => expect(r.getPathname()).toBe('/home'));
+    await waitFor(() => expect(r.getPathname()).toBe(`/leads/${ID}`));
+  });
+
+  it('a lead someone else changed meanwhile: the sentence, and the form kept', async () => {
+    repo.update.mockRejectedValueOnce(new WriteRefusedError(LEAD_CHANGED));
+    const r = open(`/leads/${ID}/edit`);
+    await screen.findByDisplayValue('Kabir Patel');
+    fireEvent.changeText(screen.getByTestId('leads.form.company'), 'Kaveri Motors Pvt');
+    await act(async () => fireEvent.press(screen.getByText('Save changes')));
+    await screen.findByText('This lead was changed by someone else. Reload to see the changes.');
+    screen.getByDisplayValue('Kaveri Motors Pvt');
+    expect(r.getPathname()).toBe(`/leads/${ID}/edit`);
+  });
+
+  it.each<[string, string, string, string]>([
+    [
+      'a value too large to store',
+      'leads.form.value',
+      '99999999999999999',
+      'Estimated value must be at most 9,99,99,99,99,999',
+    ],
+    [
+      'a 2,000-character name',
+      'leads.form.fullName',
+      'K'.repeat(2000),
+      'Full name must be at most 200 characters',
+    ],
+  ])('%s is refused in the form with a sentence', async (_name, field, typed, sentence) => {
+    open(`/leads/${ID}/edit`);
+    await screen.findByDisplayValue('Kabir Patel');
+    fireEvent.changeText(screen.getByTestId(field), typed);
+    await act(async () => fireEvent.press(screen.getByText('Save changes')));
+    await screen.findByText(sentence);
+    expect(repo.update).not.toHaveBeenCalled();
   });
 
   it('shows the error with "Try again" and no form when the lead cannot be read, then loads it', async () => {

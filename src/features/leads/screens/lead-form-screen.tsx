@@ -1,10 +1,12 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { useWrite } from '@/core/query';
+import { arg, back, backOr, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
-import { AppLoading, Appbar, EmptyView, ErrorView, showSnack, useAppTheme, useShown } from '@/core/widgets';
+import { changedFields } from '@/core/util/writes';
+import { AppLoading, Appbar, EmptyView, ErrorView, useAppTheme, useShown } from '@/core/widgets';
 import { isUuid } from '../models';
 import {
   leadLookupsProvider,
@@ -24,6 +26,7 @@ import {
   stageChoices,
   validateName,
   validatePhone,
+  validateValue,
   type LeadFormValues,
 } from '../views/lead-form-fields';
 import { LeadFormView, type LeadFormErrors } from '../views/lead-form-view';
@@ -72,7 +75,6 @@ export function LeadFormScreen() {
 LeadFormScreen.screenArgs = leadFormArgs;
 
 function LeadForm({ mode, leadId }: { mode: 'create' | 'edit'; leadId: string | null }) {
-  const cache = useQueryClient();
   const isShown = useShown();
   const statuses = useQuery(leadStatusesProvider());
   const stages = useQuery(leadStagesProvider());
@@ -82,18 +84,45 @@ function LeadForm({ mode, leadId }: { mode: 'create' | 'edit'; leadId: string | 
   const [choices, setChoices] = useState<{ statuses: string[]; stages: string[] } | null>(null);
   const [errors, setErrors] = useState<LeadFormErrors>({});
   const [validated, setValidated] = useState(false);
-  const [saving, setSaving] = useState(false);
+  // What the form started from: an edit writes only what differs, checked against the lead's `updated_at` then.
+  const [start, setStart] = useState<{ values: LeadFormValues; readAt: string | null } | null>(null);
   const title = mode === 'edit' ? 'Edit lead' : 'New lead';
+
+  const saving = useWrite<LeadFormValues, { created: string } | { edited: string }>({
+    run: async (typed) => {
+      const repository = leadsRepositoryProvider();
+      const fields = leadFieldSet(typed);
+      if (leadId === null) return { created: await repository.create(fields, typed.rulesPickOwner) };
+      const changed = start === null ? fields : changedFields(leadFieldSet(start.values), fields);
+      if (Object.keys(changed).length > 0) await repository.update(leadId, changed, start?.readAt ?? null);
+      return { edited: leadId };
+    },
+    invalidates: (_typed, saved) =>
+      'created' in saved
+        ? [leadLookupsProvider().queryKey, leadsKeys.pages(), leadBoardProvider().queryKey]
+        : [
+            leadProvider(saved.edited).queryKey,
+            leadTimelineProvider(saved.edited).queryKey,
+            leadsKeys.pages(),
+            leadBoardProvider().queryKey,
+          ],
+    onDone: (saved) => {
+      if ('created' in saved) router.replace({ pathname: '/leads/[id]', params: { id: saved.created } });
+      else backOr({ pathname: '/leads/[id]', params: { id: saved.edited } });
+    },
+  });
 
   const listsReady = statuses.data !== undefined && stages.data !== undefined;
   // A lead held in the cache from an earlier visit is read again before the form starts from it.
   const leadReady = leadId === null || (lead.isFetchedAfterMount && lead.status === 'success');
   if (values === null && listsReady && leadReady && (leadId === null || lead.data)) {
-    const start = leadId !== null && lead.data ? formFromLead(lead.data) : NEW_LEAD_FORM;
-    setValues(start);
+    const first = leadId !== null && lead.data ? formFromLead(lead.data) : NEW_LEAD_FORM;
+    const readAt = leadId !== null && typeof lead.data?.updated_at === 'string' ? lead.data.updated_at : null;
+    setValues(first);
+    setStart({ values: first, readAt });
     setChoices({
-      statuses: choicesWith(statuses.data, start.status),
-      stages: choicesWith(stageChoices(stages.data), start.stage),
+      statuses: choicesWith(statuses.data, first.status),
+      stages: choicesWith(stageChoices(stages.data), first.stage),
     });
   }
 
@@ -118,6 +147,7 @@ function LeadForm({ mode, leadId }: { mode: 'create' | 'edit'; leadId: string | 
   const check = (v: LeadFormValues): LeadFormErrors => ({
     fullName: validateName(v.fullName),
     phone: validatePhone(v.phone, v.email),
+    value: validateValue(v.value),
   });
 
   const change = (patch: Partial<LeadFormValues>) => {
@@ -126,34 +156,12 @@ function LeadForm({ mode, leadId }: { mode: 'create' | 'edit'; leadId: string | 
     if (validated) setErrors(check(next));
   };
 
-  const save = async () => {
+  const save = () => {
     const found = check(values);
     setValidated(true);
     setErrors(found);
-    if (found.fullName || found.phone) return;
-    setSaving(true);
-    const fields = leadFieldSet(values);
-    const repository = leadsRepositoryProvider();
-    try {
-      if (leadId === null) {
-        const id = await repository.create(fields, values.rulesPickOwner);
-        void cache.invalidateQueries({ queryKey: leadLookupsProvider().queryKey });
-        void cache.invalidateQueries({ queryKey: leadsKeys.pages() });
-        void cache.invalidateQueries({ queryKey: leadBoardProvider().queryKey });
-        if (isShown()) router.replace({ pathname: '/leads/[id]', params: { id } });
-      } else {
-        await repository.update(leadId, fields);
-        void cache.invalidateQueries({ queryKey: leadProvider(leadId).queryKey });
-        void cache.invalidateQueries({ queryKey: leadTimelineProvider(leadId).queryKey });
-        void cache.invalidateQueries({ queryKey: leadsKeys.pages() });
-        void cache.invalidateQueries({ queryKey: leadBoardProvider().queryKey });
-        if (isShown()) back();
-      }
-    } catch (error) {
-      if (isShown()) showSnack(friendlyError(error), { error: true });
-    } finally {
-      if (isShown()) setSaving(false);
-    }
+    if (found.fullName || found.phone || found.value) return;
+    void saving.run(values);
   };
 
   const pick = async () => {
@@ -171,9 +179,9 @@ function LeadForm({ mode, leadId }: { mode: 'create' | 'edit'; leadId: string | 
         statuses={choices.statuses}
         stages={choices.stages}
         platforms={lookups.data?.platforms ?? []}
-        saving={saving}
+        saving={saving.busy}
         onPickFollowUp={() => void pick()}
-        onSave={() => void save()}
+        onSave={save}
       />
     </Frame>
   );

@@ -10,6 +10,7 @@ import {
   validateName,
   validatePhone,
   valueKeystrokes,
+  validateValue,
   valueNumber,
   type LeadFormValues,
 } from './lead-form-fields';
@@ -129,6 +130,8 @@ describe('validators', () => {
     ['', 'Name is required'],
     ['   ', 'Name is required'],
     ['Asha', null],
+    ['A'.repeat(200), null],
+    ['A'.repeat(201), 'Full name must be at most 200 characters'],
   ])('name %p', (typed, expected) => {
     expect(validateName(typed)).toBe(expected);
   });
@@ -145,6 +148,15 @@ describe('validators', () => {
   it('lets only digits and points into the value field', () => {
     expect(valueKeystrokes('₹1,200.50-x')).toBe('1200.50');
     expect(valueNumber('1200.50')).toBe(1200.5);
+  });
+
+  it.each([
+    ['', null],
+    ['1200.50', null],
+    ['-500', 'Estimated value cannot be negative'],
+    ['1000000000000', 'Estimated value must be at most 9,99,99,99,99,999'],
+  ])('value %p', (typed, expected) => {
+    expect(validateValue(typed)).toBe(expected);
   });
 });
 

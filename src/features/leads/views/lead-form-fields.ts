@@ -4,6 +4,7 @@
  */
 import { plainDecimal } from '@/core/util/decimal';
 import { parseTs } from '@/core/util/format';
+import { amountError, lengthError, MAX_NAME_LENGTH } from '@/core/util/limits';
 import { DEFAULT_STAGE_NAMES } from '../models';
 import type { StageLike } from './board-columns';
 import type { LeadRow } from './lead-text';
@@ -103,7 +104,12 @@ export function formFromLead(row: LeadRow): LeadFormValues {
 
 /** "Name is required" for an empty or blank name. */
 export function validateName(fullName: string): string | null {
-  return fullName.trim() === '' ? NAME_REQUIRED : null;
+  return fullName.trim() === '' ? NAME_REQUIRED : lengthError('Full name', fullName, MAX_NAME_LENGTH);
+}
+
+/** The estimated value: none when it may be saved, else why not (negative, too large to store). */
+export function validateValue(typed: string): string | null {
+  return amountError('Estimated value', valueNumber(typed));
 }
 
 /** The mobile number may be blank only when there is an e-mail (the e-mail itself is not checked). */

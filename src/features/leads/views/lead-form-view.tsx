@@ -18,6 +18,7 @@ import { PRIORITIES, TEMPERATURES, valueKeystrokes, type LeadFormValues } from '
 export interface LeadFormErrors {
   readonly fullName?: string | null;
   readonly phone?: string | null;
+  readonly value?: string | null;
 }
 
 export interface LeadFormViewProps {
@@ -116,14 +117,22 @@ export function LeadFormView({
         onChangeText={field('country')}
         testID="leads.form.country"
       />
-      <TextInput
-        label="Estimated value"
-        value={values.value}
-        onChangeText={(t) => onChange({ value: valueKeystrokes(t) })}
-        keyboardType="decimal-pad"
-        left={<TextInput.Affix text="₹ " />}
-        testID="leads.form.value"
-      />
+      <View>
+        <TextInput
+          label="Estimated value"
+          value={values.value}
+          onChangeText={(t) => onChange({ value: valueKeystrokes(t) })}
+          keyboardType="decimal-pad"
+          left={<TextInput.Affix text="₹ " />}
+          error={!!errors.value}
+          testID="leads.form.value"
+        />
+        {errors.value ? (
+          <HelperText type="error" testID="leads.form.value.error">
+            {errors.value}
+          </HelperText>
+        ) : null}
+      </View>
 
       <SectionHeader title="Where it came from" padding={{ left: 0, right: 0, top: 14, bottom: 0 }} />
       <View>

@@ -170,3 +170,63 @@ journey(
     assert.deepEqual(row, { stage: 'Proposal', status: 'open' });
   },
 );
+
+journey(
+  'an edit form opened by its address: a bad amount says why, a change made meanwhile is kept, the save returns to the deal',
+  async ({ page, url, signIn, backend, cleanup }) => {
+    const id = '0d3e0000-0000-4000-8000-00de7a1e0002';
+    cleanup(() => backend.delete('deals', { id: `eq.${id}` }));
+    await backend.insert('deals', [
+      {
+        id,
+        workspace_id: TRADERS,
+        title: 'Journey: two editors',
+        amount: 10000,
+        currency: 'INR',
+        stage: 'Proposal',
+        status: 'open',
+        owner_id: DEMO.users.owner,
+        created_by: DEMO.users.owner,
+      },
+    ]);
+    await signIn(DEMO.emails.owner, '/home');
+    // Opened by its address: nothing lies under the form.
+    await openLink(page, url, `/deals/${id}/edit`);
+    const amount = page.getByTestId('deal-form.amount');
+    await amount.waitFor();
+    await amount.fill('-5000');
+    await page.getByText('Save changes').click();
+    await page.getByTestId('deal-form.amount.error').getByText('Amount cannot be negative').waitFor();
+    await amount.fill('99999999999999999');
+    await page.getByText('Save changes').click();
+    await page
+      .getByTestId('deal-form.amount.error')
+      .getByText('Amount must be at most 9,99,99,99,99,999')
+      .waitFor();
+
+    // Someone else saves the deal while the form is open: this save is refused and theirs stays.
+    await backend.update('deals', { id: `eq.${id}` }, { next_step: 'Call the buyer on Monday' });
+    await amount.fill('12000');
+    await page.getByText('Save changes').click();
+    await snack(page, 'This deal was changed by someone else. Reload to see the changes.');
+    let [row] = await backend.select<{ amount: number; next_step: string }>(
+      'deals',
+      { id: `eq.${id}` },
+      'amount, next_step',
+    );
+    assert.deepEqual([Number(row.amount), row.next_step], [10000, 'Call the buyer on Monday']);
+
+    // Reloaded, the save goes through, writes only the amount, and lands on the deal, not home.
+    await page.reload();
+    await amount.waitFor();
+    await amount.fill('12000');
+    await page.getByText('Save changes').click();
+    await waitForPath(page, `/deals/${id}`);
+    [row] = await backend.select<{ amount: number; next_step: string }>(
+      'deals',
+      { id: `eq.${id}` },
+      'amount, next_step',
+    );
+    assert.deepEqual([Number(row.amount), row.next_step], [12000, 'Call the buyer on Monday']);
+  },
+);

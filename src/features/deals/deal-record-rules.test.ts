@@ -4,6 +4,7 @@ import {
   documentRow,
   headerPills,
   lineBody,
+  lineError,
   lostLine,
   meetingRow,
   moveOf,
@@ -252,5 +253,22 @@ describe('the sections', () => {
     const lines = stageChangeLines(row);
     expect(lines.main).toBe(main);
     expect(lines.small).toMatch(small);
+  });
+});
+
+describe('the add-line check', () => {
+  test.each<[string, [number, number, number, number], number, string | null]>([
+    ['a plain line', [2, 1500, 10, 18], 3186, null],
+    ['a negative price', [1, -10, 0, 0], -10, 'Unit price cannot be negative'],
+    ['a price too large to store', [1, 1e15, 0, 0], 1e15, 'Unit price must be at most 9,99,99,99,99,999'],
+    ['a discount over 100 %', [1, 100, 150, 0], -50, 'Discount % must be at most 100'],
+    [
+      'a total too large to store',
+      [1e9, 1e6, 0, 0],
+      1e15,
+      'The line total must be at most 9,99,99,99,99,999',
+    ],
+  ])('%s', (_name, figures, total, expected) => {
+    expect(lineError(figures, total)).toBe(expected);
   });
 });

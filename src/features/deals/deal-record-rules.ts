@@ -6,6 +6,7 @@
 import { toneFor, type AppTone } from '@/core/theme/tones';
 import { fmtDate, fmtDateTime, fmtMoney, parseTs, relTime, titleCase } from '@/core/util/format';
 import { dblOf, dblOrNull, isJsonMap, scalarTextOrNull } from '@/core/util/json';
+import { amountError } from '@/core/util/limits';
 import { customerNameOf, isPastClose, statusOf } from './deal-list-rules';
 import { stageDwell, stageNameOf, type DealRow, type DealStage, type DocumentEntry } from './models';
 
@@ -244,6 +245,21 @@ export function stageChangeLines(row: DealRow): { main: string; small: string } 
     main: from === null ? `Started at ${to}` : `${from} → ${to}`,
     small: `${fmtDateTime(row.changed_at)}${dwell === '' ? '' : ` · after ${dwell}`}`,
   };
+}
+
+/**
+ * The add-line sheet's check of its figures (quantity, unit price, discount and tax in per cent)
+ * and the line's total: none when the line may be saved, else the first sentence that says why not.
+ */
+export function lineError(figures: readonly [number, number, number, number], total: number): string | null {
+  const [quantity, price, discount, tax] = figures;
+  return (
+    amountError('Qty', quantity, { max: 9_999_999_999 }) ??
+    amountError('Unit price', price) ??
+    amountError('Discount %', discount, { max: 100 }) ??
+    amountError('Tax %', tax, { max: 100 }) ??
+    amountError('The line total', total)
+  );
 }
 
 /** A number typed in the add-line sheet: commas dropped ("1,5" is 15); empty or unreadable is 0. */

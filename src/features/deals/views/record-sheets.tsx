@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useWrite } from '@/core/query';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtMoney } from '@/core/util/format';
 import {
@@ -17,7 +18,7 @@ import {
   type CloseModal,
 } from '@/core/widgets';
 import { PRIORITY_LABELS } from '../deal-form-rules';
-import { defaultTaskDue, TASK_PRIORITIES, taskDueBounds, typedNumber } from '../deal-record-rules';
+import { defaultTaskDue, lineError, TASK_PRIORITIES, taskDueBounds, typedNumber } from '../deal-record-rules';
 import { lineFigures } from '../models';
 import { showChoiceSheet } from './choice-sheet';
 
@@ -69,7 +70,13 @@ function TaskSheet({ save, close }: { save: SaveTask; close: CloseModal<boolean>
   const [title, setTitle] = useState('');
   const [due, setDue] = useState(() => defaultTaskDue(new Date()));
   const [priority, setPriority] = useState('medium');
-  const [saving, setSaving] = useState(false);
+  // The caller's save reads again what it changed; a failure is told on the sheet, which stays open.
+  const saving = useWrite({
+    run: (task: { title: string; due: Date; priority: string }) => save(task.title, task.due, task.priority),
+    invalidates: [],
+    onDone: () => close(true),
+    onError: (error) => toast(friendlyError(error), { error: true }),
+  });
 
   const pickPriority = async () => {
     const picked = await showChoiceSheet({
@@ -91,16 +98,7 @@ function TaskSheet({ save, close }: { save: SaveTask; close: CloseModal<boolean>
       toast(TASK_TITLE_MISSING, { error: true });
       return;
     }
-    setSaving(true);
-    try {
-      await save(title, due, priority);
-      if (isShown()) close(true);
-    } catch (error) {
-      if (isShown()) {
-        setSaving(false);
-        toast(friendlyError(error), { error: true });
-      }
-    }
+    await saving.run({ title, due, priority });
   };
 
   return (
@@ -144,7 +142,7 @@ function TaskSheet({ save, close }: { save: SaveTask; close: CloseModal<boolean>
       </Pressable>
       <SaveButton
         label="Add task"
-        saving={saving}
+        saving={saving.busy}
         onPress={() => void submit()}
         testID="deal.task-sheet.save"
       />
@@ -180,13 +178,17 @@ function LineSheet({
   save: SaveLine;
   close: CloseModal<boolean>;
 }) {
-  const isShown = useShown();
   const [name, setName] = useState('');
   const [qty, setQty] = useState('1');
   const [price, setPrice] = useState('');
   const [discount, setDiscount] = useState('');
   const [tax, setTax] = useState('18');
-  const [saving, setSaving] = useState(false);
+  const saving = useWrite({
+    run: (line: { name: string; figures: typeof figures }) => save(line.name, ...line.figures),
+    invalidates: [],
+    onDone: () => close(true),
+    onError: (error) => toast(friendlyError(error), { error: true }),
+  });
   const figures = [typedNumber(qty), typedNumber(price), typedNumber(discount), typedNumber(tax)] as const;
   const { total } = lineFigures(...figures);
 
@@ -195,16 +197,12 @@ function LineSheet({
       toast(LINE_NAME_MISSING, { error: true });
       return;
     }
-    setSaving(true);
-    try {
-      await save(name, ...figures);
-      if (isShown()) close(true);
-    } catch (error) {
-      if (isShown()) {
-        setSaving(false);
-        toast(friendlyError(error), { error: true });
-      }
+    const bad = lineError(figures, total);
+    if (bad !== null) {
+      toast(bad, { error: true });
+      return;
     }
+    await saving.run({ name, figures });
   };
 
   const number = (label: string, value: string, set: (v: string) => void, testID: string, wide = false) => (
@@ -246,7 +244,7 @@ function LineSheet({
       </Text>
       <SaveButton
         label="Add line"
-        saving={saving}
+        saving={saving.busy}
         onPress={() => void submit()}
         testID="deal.line-sheet.save"
       />

@@ -24,7 +24,7 @@ const snack = () => useSnackStore.getState().current;
 
 const caches: QueryClient[] = [];
 function newCache(): QueryClient {
-  const cache = newCache();
+  const cache = new QueryClient();
   caches.push(cache);
   return cache;
 }

@@ -1,9 +1,12 @@
 import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { dealRecords, dealViewerAccount } from '../server/src/seed/deals';
 import { DEMO, TRADERS, journey, openInApp, pathOf, waitForPath } from './fixture';
 
 const ids = dealRecords(DEMO);
+const SHOTS = join(__dirname, 'artifacts', 'deals');
 /** The owner's deal of the winning journey, made by it and removed after it. */
 const WIN_DEAL = '0d3e0000-0000-4000-8000-00de7a1e0001';
 /** The sales member's seeded deal the viewer looks at ("Uniform order, 400 sets", in Proposal). */

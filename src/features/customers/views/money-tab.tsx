@@ -86,6 +86,7 @@ export async function showCustomerRecordPayment(
         customerTimelineProvider(customerId).queryKey,
       ],
       isShown,
+      key: ['customers', customerId, 'payment'],
     },
   );
 }
@@ -235,6 +236,7 @@ export function CustomerMoneyTab({ customerId, customer }: { customerId: string;
       success: 'Subscription renewed',
       invalidate: [subsKey],
       isShown,
+      key: ['customers', 'subscription', String(sub.id), 'renew'],
     });
   };
 

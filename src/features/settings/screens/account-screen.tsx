@@ -2,6 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useWriteBusy } from '@/core/query';
 import { authControllerProvider, useAppAuth } from '@/core/auth';
 import { back } from '@/core/router';
 import { fmtDate, fmtDateTime, relTime } from '@/core/util/format';
@@ -35,6 +36,9 @@ const SHOWN_SESSIONS = 8;
 const SHOWN_ACTIVITY = 10;
 
 /** "My account": the user's own name and phone, password, devices and recent activity. */
+
+/** The in-flight key of saving one's own details (a second tap on Save does nothing). */
+const PROFILE_SAVE = 'settings profile save';
 export function MyAccountScreen() {
   const auth = useAppAuth();
   const cache = useQueryClient();
@@ -71,7 +75,7 @@ export function MyAccountBody({ account }: MyAccountBodyProps) {
   const [phone, setPhone] = useState('');
   const [seeded, setSeeded] = useState(false);
   const [dirty, setDirty] = useState(false);
-  const [saving, setSaving] = useState(false);
+  const saving = useWriteBusy(PROFILE_SAVE);
   const [refreshing, setRefreshing] = useState(false);
 
   // Fills the fields once from a loaded account (again after a pull to refresh).
@@ -102,15 +106,13 @@ export function MyAccountBody({ account }: MyAccountBodyProps) {
   };
 
   const save = async () => {
-    setSaving(true);
     const ok = await runSettingsAction(
       isShown,
       () => settingsRepositoryProvider().updateProfile(name, phone),
       'Your details are saved',
+      PROFILE_SAVE,
     );
-    if (!isShown()) return;
-    setSaving(false);
-    if (!ok) return;
+    if (!ok || !isShown()) return;
     setDirty(false);
     void cache.invalidateQueries({ queryKey: settingsKeys.accounts() });
     // The session's profile, and with it the hub's account card, carries the new name.

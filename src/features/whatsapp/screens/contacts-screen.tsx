@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { oneAtATime } from '@/core/query';
 import { appHref, back, push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { relTime } from '@/core/util/format';
@@ -199,7 +200,10 @@ export function ContactsScreen() {
     push(appHref(`/inbox/${String(found.id)}`));
   };
 
-  const broadcast = async () => {
+  // One broadcast at a time, from the first dialog on: a second tap while one is asked or sent does nothing.
+  const broadcast = () => oneAtATime(['whatsapp', 'broadcast'], sendBroadcast, undefined);
+
+  const sendBroadcast = async () => {
     const numbers = broadcastNumbers([...selection.values()]);
     if (numbers.length === 0) {
       showSnack(NO_VALID_NUMBER, { error: true });

@@ -206,6 +206,13 @@ journey(
       .getByTestId('deal-form.amount.error')
       .getByText('Amount must be at most 9,99,99,99,99,999')
       .waitFor();
+    // The form with its amount check, on a phone, light and dark.
+    mkdirSync(SHOTS, { recursive: true });
+    await page.screenshot({ path: join(SHOTS, 'deal-form-amount-light.png') });
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: join(SHOTS, 'deal-form-amount-dark.png') });
+    await page.emulateMedia({ colorScheme: 'light' });
 
     // Someone else saves the deal while the form is open: this save is refused and theirs stays.
     await backend.update('deals', { id: `eq.${id}` }, { next_step: 'Call the buyer on Monday' });

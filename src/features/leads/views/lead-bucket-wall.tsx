@@ -5,8 +5,8 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { isWriteRunning, runWrite, useWriteBusy } from '@/core/query';
 import { AppAuth, useAppAuth } from '@/core/auth';
-import { friendlyError } from '@/core/util';
 import {
   ActivityIndicator,
   AsyncView,
@@ -52,6 +52,9 @@ export interface LeadBucketWallProps {
 const idOf = (lead: InsightLead) => (typeof lead.id === 'string' ? lead.id : String(lead.id ?? ''));
 
 /** The selection with `id` added when absent, removed when present (selection order kept). */
+
+/** The in-flight key of a bucket's bulk action: one at a time. */
+const BUCKET_ACTION = 'leads bucket action';
 export function toggled(selection: readonly string[], id: string): string[] {
   return selection.includes(id) ? selection.filter((x) => x !== id) : [...selection, id];
 }
@@ -64,28 +67,26 @@ export function LeadBucketWall(props: LeadBucketWallProps) {
   const canEdit = AppAuth.can(auth, 'leads', 'edit');
   const [key, setKey] = useState(props.initialKey);
   const [selection, setSelection] = useState<string[]>([]);
-  const [busy, setBusy] = useState(false);
+  const busy = useWriteBusy(BUCKET_ACTION);
   const refresh = () => cache.invalidateQueries({ queryKey: leadIntelligenceProvider().queryKey });
   const retry = () => void refresh();
 
   const act = async (action: BucketAction) => {
-    if (selection.length === 0 || busy) return;
+    if (selection.length === 0 || isWriteRunning(BUCKET_ACTION)) return;
     const ids = [...selection];
     const operation = await action.run(ids, isShown);
     if (operation === null || !isShown()) return;
-    setBusy(true);
-    try {
-      const result = await operation();
-      await refresh();
-      if (isShown()) {
+    await runWrite(cache, {
+      key: BUCKET_ACTION,
+      run: operation,
+      invalidates: [leadIntelligenceProvider().queryKey],
+      awaitReads: true,
+      isShown,
+      onDone: (result) => {
         showSnack(result.summary, { error: result.updated === 0 });
         setSelection([]);
-      }
-    } catch (error) {
-      if (isShown()) showSnack(friendlyError(error), { error: true });
-    } finally {
-      if (isShown()) setBusy(false);
-    }
+      },
+    });
   };
 
   const bar =

@@ -7,6 +7,7 @@ import type { ServerContext } from '../context.js';
 import { withRole } from '../db/role.js';
 import { isUuid, type Db } from '../db/types.js';
 import { JsonBodyError, limitBodies, parseJson } from '../http/body.js';
+import { InputError } from '../http/input.js';
 import './biz.js';
 import './credits.js';
 import './prospects.js';
@@ -84,6 +85,7 @@ export function mobileRouter(ctx: ServerContext): Hono<Env> {
       return c.json({ success: true, data: data ?? null });
     } catch (e) {
       if (e instanceof RpcError) return c.json({ success: false, data: null, error: e.message, code: e.code }, e.status);
+      if (e instanceof InputError) return c.json({ success: false, data: null, error: e.message, code: e.code, field: e.field }, 400);
       console.error(`[mobile] ${module}.${b.fn} failed:`, e instanceof Error ? e.message : String(e));
       return fail(c, 500, SERVER_FAILED, 'internal_error');
     }

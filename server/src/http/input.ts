@@ -149,6 +149,11 @@ export function bool(o: Refusal & { fallback?: boolean | null }): Rule<boolean> 
   };
 }
 
+/** true or false, and nothing else. */
+export function requiredBool(o: Refusal): Rule<boolean> {
+  return (v, field) => (typeof v === 'boolean' ? v : refuse(field, o));
+}
+
 /** true or false; absent or null reads as null. */
 export function optionalBool(o: Refusal): Rule<boolean | null> {
   return (v, field) => {
@@ -169,12 +174,15 @@ export interface ListOptions<T> extends Refusal {
   key?: (item: T) => string;
   /** The sentence for a repeated key (else `message`). */
   repeated?: (key: string) => string;
+  /** The sentence for a list longer than `max` (else `message`). */
+  tooMany?: Sentence;
 }
 
 /** A list of items read by `item`; the cap is checked before any item is read. */
 export function list<T>(item: Rule<T>, o: ListOptions<T>): Rule<T[]> {
   return (v, field) => {
-    if (!Array.isArray(v) || v.length > o.max || v.length < (o.min ?? 0)) refuse(field, o);
+    if (!Array.isArray(v) || v.length < (o.min ?? 0)) refuse(field, o);
+    if (v.length > o.max) refuse(field, o, o.tooMany ?? o.message);
     const out = v.map((x) => item(x, field));
     if (o.key) {
       const seen = new Set<string>();

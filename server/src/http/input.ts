@@ -176,11 +176,14 @@ export interface ListOptions<T> extends Refusal {
   repeated?: (key: string) => string;
   /** The sentence for a list longer than `max` (else `message`). */
   tooMany?: Sentence;
+  /** Absent or null reads as an empty list. */
+  optional?: boolean;
 }
 
 /** A list of items read by `item`; the cap is checked before any item is read. */
 export function list<T>(item: Rule<T>, o: ListOptions<T>): Rule<T[]> {
   return (v, field) => {
+    if (o.optional && missing(v)) return [];
     if (!Array.isArray(v) || v.length < (o.min ?? 0)) refuse(field, o);
     if (v.length > o.max) refuse(field, o, o.tooMany ?? o.message);
     const out = v.map((x) => item(x, field));

@@ -17,6 +17,7 @@ import { withRole } from '../db/role.js';
 import { isUuid, type Db } from '../db/types.js';
 import { limitBodies, parseJson } from '../http/body.js';
 import { signedObjectPath } from '../storage/router.js';
+import { OPEN_STATUSES } from './call-life.js';
 import { DEFAULT_STEPS, TERMINAL, walk, type WalkSteps } from './walk.js';
 
 export const CALLING_API_MODULE = 'calling_api';
@@ -39,7 +40,7 @@ export const SENTENCES = Object.freeze({
   badLink: 'The record this call belongs to is not in this workspace.',
   notFound: 'This call is not in the call log of this workspace.',
   noLogId: 'The request names no call log id.',
-  badAction: 'The action must be "start" or "end".',
+  badAction: 'The action must be "start", "alive" or "end".',
   badStatus: 'That is not a status a finished call can have.',
   noRecording: 'No recording for this call.',
   pending: 'The recording will be ready a few minutes after the call ends.',
@@ -329,6 +330,19 @@ export function callsRouter(ctx: ServerContext, options: CallsRouterOptions = {}
           ...link,
         });
         return ok(c, { callLogId });
+      }
+      if (b.action === 'alive') {
+        // The app's report that the call is still up; a call already ended answers as not there.
+        const id = text(b.callLogId);
+        if (id === null || !isUuid(id)) throw new CallFailure(400, 'bad_request', SENTENCES.noLogId);
+        const r = await db.query(
+          `update public.telephony_call_logs set alive_at = $4::timestamptz
+            where id = $1 and workspace_id = $2 and initiated_by = $3 and call_type = 'softphone'
+              and status = any($5::text[])`,
+          [id, ws, who.userId, new Date(now()).toISOString(), [...OPEN_STATUSES]],
+        );
+        if (r.rowCount === 0) throw new CallFailure(404, 'not_found', SENTENCES.notFound);
+        return ok(c, { callLogId: id });
       }
       if (b.action !== 'end') throw new CallFailure(400, 'bad_request', SENTENCES.badAction);
       const id = text(b.callLogId);

@@ -344,7 +344,11 @@ describe('dial and the call log', () => {
     jest.advanceTimersByTime(CALL_ALIVE_MS - 1);
     expect(alive()).toBe(0);
     jest.advanceTimersByTime(1 + CALL_ALIVE_MS * 2);
-    expect(w.logs.filter((l) => l.startsWith('alive'))).toEqual(['alive log-1', 'alive log-1', 'alive log-1']);
+    expect(w.logs.filter((l) => l.startsWith('alive'))).toEqual([
+      'alive log-1',
+      'alive log-1',
+      'alive log-1',
+    ]);
     w.send({ type: 'call', state: 'ended', code: 200 });
     await flush();
     jest.advanceTimersByTime(CALL_ALIVE_MS * 3);

@@ -369,6 +369,31 @@ describe('dial and the call log', () => {
     expect(w.logs.some((l) => l.startsWith('alive'))).toBe(false);
   });
 
+  it('a call that ends by itself before an answer says why; an answered one or the user’s own end keeps the page’s reason', async () => {
+    const w = world();
+    await registered(w);
+    await w.svc.dial('9876543211');
+    w.send({ type: 'call', state: 'ringing' });
+    w.send({ type: 'call', state: 'ended', reason: 'Busy', code: 486 });
+    await flush();
+    expect(w.svc.state.call).toMatchObject({
+      state: 'ended',
+      reason: 'The number is busy. Try again later.',
+    });
+    expect(w.logs.at(-1)).toBe('end log-1 busy 0');
+
+    jest.advanceTimersByTime(ENDED_TO_IDLE_MS);
+    await w.svc.dial('9876543210');
+    w.send({ type: 'call', state: 'ringing' });
+    w.send({ type: 'call', state: 'ended', reason: 'Cancelled', code: 487 });
+    expect(w.svc.state.call).toMatchObject({ state: 'ended', reason: 'Cancelled' });
+
+    jest.advanceTimersByTime(ENDED_TO_IDLE_MS);
+    await answeredCall(w);
+    w.send({ type: 'call', state: 'ended', reason: 'Remote hung up', code: 486 });
+    expect(w.svc.state.call).toMatchObject({ state: 'ended', reason: 'Remote hung up' });
+  });
+
   it('a second incoming closes the replaced call log', async () => {
     const w = world();
     await answeredCall(w);

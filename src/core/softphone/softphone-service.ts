@@ -27,6 +27,7 @@ import {
   isActive,
   newCall,
   scrubSecrets,
+  unansweredReason,
   type CallChange,
   type SoftphoneCall,
   type SoftphoneState,
@@ -683,7 +684,9 @@ export class SoftphoneService {
     this.ticker = null;
     if (call.callLogId !== null) this.stopAliveReports();
     const change: CallChange = { state: 'ended' };
-    if (reason !== null) change.reason = reason;
+    // A call that ends by itself before it is answered says why in words, not in the page's word.
+    const why = (call.answeredAt === null ? unansweredReason(code) : null) ?? reason;
+    if (why !== null) change.reason = why;
     const ended = copyCall(call, change);
     void this.deps.audio.release();
     this.finishLog(ended, code, failed);

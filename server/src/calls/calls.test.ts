@@ -318,6 +318,25 @@ describe('telephony tables and the calling API', () => {
       assert.equal(foreign.status, 404, 'only the caller closes their own call');
     });
 
+    test('a record kind that is a name of every object is logged without a direct link', async () => {
+      for (const kind of ['constructor', '__proto__', 'toString']) {
+        const started = await call(salesToken, 'POST', '/softphone-log', {
+          action: 'start',
+          to: '9876500099',
+          tenantId: traders,
+          linkedEntityType: kind,
+          linkedEntityId: t.salesCall,
+        });
+        assert.equal(started.status, 200, `${kind}: ${started.text}`);
+        const row = await s.ctx.db.query<{ linked_entity_type: string; lead_id: string | null; customer_id: string | null }>(
+          'select linked_entity_type, lead_id::text, customer_id::text from public.telephony_call_logs where id = $1',
+          [data(started).callLogId],
+        );
+        assert.deepEqual(row.rows[0], { linked_entity_type: kind, lead_id: null, customer_id: null }, kind);
+        await s.ctx.db.query('delete from public.telephony_call_logs where id = $1', [data(started).callLogId]);
+      }
+    });
+
     test('a softphone call that stops reporting is ended as dropped by the server, and no longer counts as in progress', async () => {
       const saved = clock;
       // Calls of a long-gone morning, so that no other suite's calls are old enough to be swept.

@@ -16,6 +16,7 @@ import type { ServerContext } from '../context.js';
 import { withRole } from '../db/role.js';
 import { isUuid, type Db } from '../db/types.js';
 import { limitBodies, parseJson } from '../http/body.js';
+import { ownKey } from '../http/input.js';
 import { signedObjectPath } from '../storage/router.js';
 import { OPEN_STATUSES } from './call-life.js';
 import { DEFAULT_STEPS, TERMINAL, walk, type WalkSteps } from './walk.js';
@@ -251,7 +252,7 @@ export function callsRouter(ctx: ServerContext, options: CallsRouterOptions = {}
   /** The direct link column of a linked record, checked to be a record of the workspace. */
   async function linkOf(ws: string, type: string | null, id: string | null): Promise<Json> {
     if (type === null || id === null) return { linked_entity_type: type, linked_entity_id: id };
-    const direct = LINK_COLUMNS[type];
+    const direct = ownKey(LINK_COLUMNS, type);
     if (!direct) return { linked_entity_type: type, linked_entity_id: id };
     if (!isUuid(id)) throw new CallFailure(400, 'invalid_link', SENTENCES.badLink);
     const found = await db.query(`select 1 from public.${direct.table} where id = $1 and workspace_id = $2`, [id, ws]);

@@ -162,7 +162,7 @@ export function functionsSuite(
             headers: { authorization: `Bearer ${token}`, apikey: ts.anonKey, 'content-type': 'application/json' },
             body: JSON.stringify(body),
           });
-          assert.deepEqual([res.status, await res.json()], [400, { error: sentence, field }], `${fn} ${field}`);
+          assert.deepEqual([res.status, await res.json()], [400, { success: false, error: sentence, field }], `${fn} ${field}`);
         }
         const outbox = await ts.ctx.db.query(`select 1 from public.email_outbox where to_address like 'a@b.co%'`);
         assert.equal(outbox.rowCount, 0);

@@ -77,7 +77,7 @@ export function functionsRouter(ctx: ServerContext): Hono {
       const out = await fn({ ctx, claims, body, headers: c.req.raw.headers, client: remoteAddress(c) });
       return c.json(out.body as object, out.status ?? 200);
     } catch (e) {
-      if (e instanceof InputError) return c.json({ error: e.message, field: e.field }, 400);
+      if (e instanceof InputError) return c.json({ success: false, error: e.message, field: e.field }, 400);
       console.error(`[functions] ${c.req.param('name')} failed:`, e instanceof Error ? e.message : String(e));
       return c.json({ error: 'The server function failed.' }, 500);
     }

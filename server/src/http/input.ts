@@ -132,6 +132,12 @@ export function int(o: RangeOptions & { fallback?: number }): Rule<number> {
   };
 }
 
+/** A whole number in [min, max]; absent or null reads as null. */
+export function optionalInt(o: RangeOptions): Rule<number | null> {
+  const read = int(o);
+  return (v, field) => (missing(v) ? null : read(v, field));
+}
+
 /** An amount: a finite number in [min, max] (fractions allowed); absent is refused. */
 export function amount(o: RangeOptions): Rule<number> {
   return (v, field) => {

@@ -10,6 +10,8 @@ import { DROPPED_CALL, endSilentCalls, SILENT_CALL_SECONDS } from './call-life.j
 import { blockedSentence, callsRouter, SENTENCES } from './router.js';
 import { DEFAULT_STEPS, endingFor, walk } from './walk.js';
 
+type Json = Record<string, unknown>;
+
 describe('the status walk of a bridge call', () => {
   const start = 1_000_000;
   const at = (ms: number, number = '+919876500001') => walk(start, start + ms, number).status;
@@ -316,6 +318,30 @@ describe('telephony tables and the calling API', () => {
       assert.deepEqual(row.rows[0], { status: 'completed', duration_sec: 42, talk_sec: 42 });
       const foreign = await call(ownerToken, 'POST', '/softphone-log', { action: 'end', callLogId: id, status: 'failed', tenantId: traders });
       assert.equal(foreign.status, 404, 'only the caller closes their own call');
+    });
+
+    test('the softphone log refuses a field it cannot take with a 400 and its sentence, and changes nothing', async () => {
+      const started = await call(salesToken, 'POST', '/softphone-log', { action: 'start', to: '9876500099', tenantId: traders });
+      const id = data(started).callLogId as string;
+      const end = (more: Json) => ({ action: 'end', callLogId: id, status: 'completed', tenantId: traders, ...more });
+      const cases: [string, Json, string, string][] = [
+        ['an answer time that is no time', end({ answeredAt: 'half past' }), 'bad_request', 'The time the call was answered is not a time.'],
+        ['an end that is no time', end({ endedAt: 'x'.repeat(65) }), 'bad_request', 'The end of the call is not a time.'],
+        ['a negative duration', end({ durationSec: -5 }), 'bad_request', 'The duration must be a number of seconds from 0 to 86400.'],
+        ['a duration of a year', end({ durationSec: 31_536_000 }), 'bad_request', 'The duration must be a number of seconds from 0 to 86400.'],
+        ['an unknown status', end({ status: 'lost' }), 'bad_request', SENTENCES.badStatus],
+        ['no call id', end({ callLogId: 'c-1' }), 'bad_request', SENTENCES.noLogId],
+        ['a number of 1,000 characters', { action: 'start', to: '9'.repeat(1000), tenantId: traders }, 'invalid_number', SENTENCES.customerNumber],
+        ['a record id of 1,000 characters', { action: 'start', to: '9876500099', linkedEntityType: 'lead', linkedEntityId: 'x'.repeat(1000), tenantId: traders }, 'invalid_link', SENTENCES.badLink],
+      ];
+      for (const [name, body, code, sentence] of cases) {
+        const r = await call(salesToken, 'POST', '/softphone-log', body);
+        assert.equal(r.status, 400, `${name}: ${r.text}`);
+        assert.deepEqual([(r.json as Json).code, (r.json as Json).error], [code, sentence], name);
+      }
+      const row = await s.ctx.db.query('select status from public.telephony_call_logs where id = $1', [id]);
+      assert.equal(row.rows[0]?.status, 'initiated');
+      await s.ctx.db.query('delete from public.telephony_call_logs where id = $1', [id]);
     });
 
     test('a record kind that is a name of every object is logged without a direct link', async () => {

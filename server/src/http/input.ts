@@ -115,6 +115,18 @@ export function requiredUuid(o: Refusal & { trim?: boolean }): Rule<string> {
   return (v, field) => read(v, field) ?? refuse(field, o);
 }
 
+/** An optional point in time, as an ISO time (UTC); absent, null or blank reads as null. */
+export function isoTime(o: Refusal): Rule<string | null> {
+  const read = text({ max: 64, message: o.message, code: o.code });
+  return (v, field) => {
+    const t = read(v, field);
+    if (t === null) return null;
+    const ms = Date.parse(t);
+    if (Number.isNaN(ms)) refuse(field, o);
+    return new Date(ms).toISOString();
+  };
+}
+
 // ---------------------------------------------------------------------------------------------
 // Numbers and flags
 

@@ -27,6 +27,7 @@ import {
   InputError,
   input,
   int,
+  isoTime,
   jsonObject,
   optionalBool,
   ownKey,
@@ -96,23 +97,11 @@ const digitsOf = (text: string) => text.replace(/\D/g, '');
 /** An optional text of the log; the sentence names the field ("The call's disposition key ..."). */
 const logText = (max: number) => text({ max, message: (field) => SIM_SENTENCES.badField(field.replace(/_/g, ' ')) });
 
-/** An optional time of the log, as an ISO time. */
-const logTime = (message: string): Rule<string | null> => {
-  const read = text({ max: 64, message });
-  return (v, field) => {
-    const t = read(v, field);
-    if (t === null) return null;
-    const ms = Date.parse(t);
-    if (Number.isNaN(ms)) throw new InputError(field, message);
-    return new Date(ms).toISOString();
-  };
-};
-
 const SIM_LOG = input({
   client_call_id: requiredUuid({ message: SIM_SENTENCES.badCallId, trim: true }),
   to_number: requiredText({ max: 40, message: SIM_SENTENCES.badNumber }),
-  started_at: logTime(SIM_SENTENCES.badTime),
-  ended_at: logTime(SIM_SENTENCES.badField('end')),
+  started_at: isoTime({ message: SIM_SENTENCES.badTime }),
+  ended_at: isoTime({ message: SIM_SENTENCES.badField('end') }),
   answered: optionalBool({ message: SIM_SENTENCES.badField('answer') }),
   duration_sec: int({ min: 0, max: 86_400, fallback: 0, message: SIM_SENTENCES.badField('duration') }),
   not_connected_reason: choiceOrNull([...REASONS], 32, SIM_SENTENCES.badField('reason')),

@@ -20,6 +20,8 @@ export const SIGNED_OUT = 'Your session has ended. Sign in again.';
 export const NOT_AVAILABLE = 'This action is not available.';
 export const SERVER_FAILED = 'Something went wrong on the server. Try again.';
 export const TOO_LARGE = 'The request is too large.';
+/** A diagnostics report holds an event log of 120 short lines and the call's figures: far less than this. */
+export const MAX_DIAG_CHARS = 256 * 1024;
 /** Module calls carry files as base64 (at most 8 MB each), so the limit leaves room for one. */
 export const MAX_MOBILE_BODY = 16 * 1024 * 1024;
 
@@ -112,6 +114,7 @@ export function mobileRouter(ctx: ServerContext): Hono<Env> {
       return fail(c, 400, 'The report could not be read.', 'bad_request');
     const claims = c.get('claims');
     const report = withoutSecrets(body);
+    if (JSON.stringify(report).length > MAX_DIAG_CHARS) return fail(c, 413, TOO_LARGE, 'too_large');
     const kind =
       typeof (body as { kind?: unknown }).kind === 'string'
         ? String((body as { kind: string }).kind).slice(0, 40)

@@ -47,6 +47,11 @@ const LABELS = list(text({ max: MAX_LABEL, message: 'Labels are a list of texts.
   tooMany: `A chat has at most ${MAX_LABELS} labels.`,
 });
 
+const TICKET_INPUT = input({
+  subject: text({ max: 200, message: 'A ticket subject is a text of at most 200 characters.' }),
+  description: text({ max: 10_000, message: 'A ticket description is a text of at most 10,000 characters.' }),
+});
+
 const bodyOf = (b: unknown): Json => (b && typeof b === 'object' && !Array.isArray(b) ? (b as Json) : {});
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 const refuse = (error: string, status = 200): FunctionResult => ({ status: status as FunctionResult['status'], body: { success: false, error } });
@@ -341,7 +346,8 @@ const convertToTicket: ServerFunction = (call) =>
     const b = bodyOf(call.body);
     const conv = await conversationOf(c, b.conversationId);
     if (!conv) return refuse(NOT_FOUND);
-    const subject = str(b.subject).trim();
+    const ticketText = TICKET_INPUT(b);
+    const subject = ticketText.subject ?? '';
     if (subject === '') return refuse('A ticket needs a subject.', 400);
     const priority = TICKET_PRIORITIES.includes(str(b.priority)) ? str(b.priority) : 'medium';
     const customer = await c.tx.query<{ customer_id: string | null }>(
@@ -352,7 +358,7 @@ const convertToTicket: ServerFunction = (call) =>
     // The ticket, the chat's link and the portal login are the server's own writes: the caller may
     // work WhatsApp without holding the support rights.
     await c.tx.query(`reset role`);
-    const ticket = await insertTicket(c, conv, subject, str(b.description).trim() || null, priority, customerId);
+    const ticket = await insertTicket(c, conv, subject, ticketText.description, priority, customerId);
     let portalAccount: Json | null = null;
     if (customerId) {
       const has = await c.tx.query(`select 1 from public.customer_portal_accounts where customer_id = $1`, [customerId]);

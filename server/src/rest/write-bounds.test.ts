@@ -4,21 +4,27 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { invalidateCatalog } from './catalog.js';
+import { pgSkip } from '../testing-pg.js';
 import { startTestServer, type TestServer } from '../testing.js';
 
-describe('bounds of REST writes', () => {
+const TIGHT = { statementTimeoutMs: 300, maxWriteRows: 1000 };
+
+function writeBoundsSuite(label: string, start: () => Promise<TestServer>, skip: string | false = false): void {
+describe(label, { skip }, () => {
   let s: TestServer;
   let salesToken: string;
 
   before(async () => {
-    s = await startTestServer({ config: { statementTimeoutMs: 300, maxWriteRows: 1000 } });
+    s = await start();
     salesToken = await s.tokenFor(s.demo.emails.sales);
     // Each row of this table costs the database a few milliseconds to write.
     await s.ctx.db.exec(`
+      drop table if exists public.wb_slow;
+      drop table if exists public.wb_plain;
       create table public.wb_slow (id int primary key, body text);
-      create function public.wb_slow_row() returns trigger language plpgsql as $$
+      create or replace function public.wb_slow_row() returns trigger language plpgsql as $$
       begin
-        perform count(*) from generate_series(1, 20000);
+        perform count(*) from generate_series(1, 200000);
         return new;
       end $$;
       create trigger wb_slow_row before insert or update or delete on public.wb_slow for each row execute function public.wb_slow_row();
@@ -97,3 +103,7 @@ describe('bounds of REST writes', () => {
     assert.deepEqual(left.rows[0], { n: 1000, kept: 1000 });
   });
 });
+}
+
+writeBoundsSuite('bounds of REST writes (PGlite)', () => startTestServer({ config: TIGHT }));
+writeBoundsSuite('bounds of REST writes (PostgreSQL)', () => startTestServer({ postgres: true, config: TIGHT }), pgSkip());

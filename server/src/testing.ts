@@ -94,6 +94,9 @@ export async function closeWorkerDatabases(): Promise<void> {
 // A test file run on its own, outside a worker, closes them when its tests end.
 if (process.env.NODE_TEST_CONTEXT && !process.env.KORVANTA_TEST_WORKER) after(closeWorkerDatabases);
 
+/** Names of the tables suites make for themselves in the worker's database (not the schema's). */
+export const SUITE_TABLES = /^(pt|rt|sec|t)_/;
+
 let companies = 0;
 
 /** A demo company of the worker's own numbering (unique in its databases). */

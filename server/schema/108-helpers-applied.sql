@@ -3,22 +3,18 @@
 -- leads, deals and customers.
 
 -- Managed tables: members with calls.view read, managers write. Those of 060-telephony.sql send
--- their changes to realtime subscribers; of the call centre's, only the live sessions do.
+-- their changes to realtime subscribers; of the call centre's, only the live sessions do. (The
+-- do-not-call list, campaign contacts and call reviews keep their own lines: calls.edit writes some
+-- of their rows too, 068-call-centre-ops.sql.)
 select korvanta.policy_managed('public.telephony_recordings', 'calls');
 select korvanta.policy_managed('public.call_logs', 'calls');
-select korvanta.policy_managed('public.telephony_dnc_list', 'calls');
 select korvanta.policy_managed('public.telephony_live_sessions', 'calls');
 select korvanta.policy_managed('public.telephony_campaigns', 'calls', publish => false);
-select korvanta.policy_managed('public.telephony_campaign_contacts', 'calls', publish => false);
-select korvanta.policy_managed('public.telephony_call_qa', 'calls', publish => false);
 select korvanta.policy_managed('public.telephony_ivr_flows', 'calls', publish => false);
 select korvanta.policy_managed('public.telephony_numbers', 'calls', publish => false);
 select korvanta.policy_managed('public.telephony_queues', 'calls', publish => false);
 select korvanta.policy_managed('public.telephony_queue_members', 'calls', publish => false);
 select korvanta.policy_managed('public.telephony_routing_rules', 'calls', publish => false);
--- The power dialer writes only a contact's outcome.
-revoke update on public.telephony_campaign_contacts from authenticated;
-grant update (status, attempts, last_attempt_at, call_log_id) on public.telephony_campaign_contacts to authenticated;
 
 -- Leads: status, stage, owner, temperature and priority, each change an event of its own.
 drop trigger if exists record_lead_history on public.leads;

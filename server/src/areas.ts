@@ -105,6 +105,7 @@ export const AREAS: readonly Area[] = [
       '106-lead-duplicate-writes.sql',
       '107-workspace-links.sql',
       '108-helpers-applied.sql',
+      '109-call-and-money-rights.sql',
     ],
   },
   // Last: the second-factor policy on every table the areas above made.

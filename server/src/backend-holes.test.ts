@@ -259,6 +259,31 @@ for (const [label, postgres, skip] of [
       assert.equal(kept.data!.published_at, published.data!.published_at);
     });
 
+    test('AI voice calls are read with calls.view only, and a payment is changed with the payments rights', async () => {
+      const tables = ['ai_voice_agents', 'ai_voice_campaigns', 'ai_voice_call_sessions', 'ai_voice_campaign_contacts', 'ai_voice_call_turns', 'voice_did_mappings'];
+      for (const table of tables) {
+        const there = await admin.from(table).select('id', { count: 'exact', head: true }).eq('workspace_id', d.workspaces.traders);
+        assert.ok((there.count ?? 0) > 0, `${table} has demo rows`);
+        const employee = await as.employee.from(table).select('id');
+        assert.deepEqual([employee.error, employee.data], [null, []], `employee reads no ${table}`);
+        const sales = await as.sales.from(table).select('id');
+        assert.ok((sales.data ?? []).length > 0, `sales (calls.view) reads ${table}`);
+      }
+
+      const payment = await admin.from('customer_payments').select('id, amount').eq('workspace_id', d.workspaces.traders).limit(1).single();
+      assert.equal(payment.error, null);
+      const id = String(payment.data!.id);
+      // Sales edits customers but holds no payments right.
+      const bySales = await as.sales.from('customer_payments').update({ amount: 1 }).eq('id', id).select('id');
+      assert.deepEqual(bySales.data ?? [], []);
+      const removed = await as.sales.from('customer_payments').delete().eq('id', id).select('id');
+      assert.deepEqual(removed.data ?? [], []);
+      const left = await admin.from('customer_payments').select('amount').eq('id', id).single();
+      assert.equal(Number(left.data!.amount), Number(payment.data!.amount));
+      const byOwner = await as.owner.from('customer_payments').update({ amount: 2 }).eq('id', id).select('id');
+      assert.deepEqual(byOwner.data, [{ id }]);
+    });
+
     test('the anonymous key and members cannot call the link check, which reads any table', async () => {
       for (const claims of [{ role: 'anon' }, { role: 'authenticated', sub: d.users.sales }]) {
         const code = await s.ctx.db

@@ -125,6 +125,26 @@ for (const [label, postgres, skip] of [
     });
     after(() => s.close());
 
+    test('every table has row-level security and the second-factor rule, and a policy unless it is the server\'s own', async () => {
+      const r = await db.query<{ name: string; fault: string }>(
+        `select c.relname as name,
+                case when not c.relrowsecurity then 'no row-level security'
+                     when not exists (select 1 from pg_policy p where p.polrelid = c.oid and p.polname = c.relname || '_mfa' and not p.polpermissive)
+                       then 'no second-factor policy'
+                     else 'granted to request roles without a policy' end as fault
+           from pg_class c join pg_namespace n on n.oid = c.relnamespace
+          where n.nspname = 'public' and c.relkind = 'r' and c.relname !~ $1
+            and (not c.relrowsecurity
+                 or not exists (select 1 from pg_policy p where p.polrelid = c.oid and p.polname = c.relname || '_mfa' and not p.polpermissive)
+                 or (not exists (select 1 from pg_policy p where p.polrelid = c.oid and p.polpermissive)
+                     and exists (select 1 from unnest(array['anon', 'authenticated']) as r(role)
+                                  where has_table_privilege(r.role, c.oid, 'select, insert, update, delete'))))
+          order by 1`,
+        [SUITE_TABLES.source],
+      );
+      assert.deepEqual(r.rows, []);
+    });
+
     test('a signed-in member who updates a row keeps its creator', async (t) => {
       const withCreator = tables.filter((t) => t.key.length > 0);
       const creators = await db.query<{ name: string }>(

@@ -24,10 +24,17 @@ as $$
   )
 $$;
 
+-- The managers of calls and of the customer portal are the workspace's managers.
 create or replace function public.is_calls_manager() returns boolean
 language sql stable security definer set search_path = public
 as $$
   select public.is_manager_of(public.current_workspace_id())
+$$;
+
+create or replace function public.manages_customer_portal(ws uuid) returns boolean
+language sql stable security definer set search_path = public
+as $$
+  select public.is_manager_of(ws)
 $$;
 
 revoke all on function public.is_manager_of(uuid) from public;

@@ -41,6 +41,8 @@ for (const [label, postgres, skip] of [
         ['customer-files', 'owner', { overwrite: true, remove: true, move: true, add: true }],
         ['whatsapp-media', 'sales', { overwrite: true, remove: true, move: true, add: true }],
         ['whatsapp-media', 'employee', { overwrite: false, remove: false, move: false, add: false }],
+        ['lead-files', 'sales', { overwrite: true, remove: true, move: true, add: true }],
+        ['lead-files', 'employee', { overwrite: false, remove: false, move: false, add: false }],
       ];
       let n = 0;
 

@@ -112,6 +112,15 @@ begin
 end
 $$;
 
+-- A table's name with its schema, whatever the search path (for trigger arguments).
+create or replace function korvanta.qualified(_table regclass) returns text
+language sql stable
+as $$
+  select format('%I.%I', n.nspname, c.relname) from pg_catalog.pg_class c
+    join pg_catalog.pg_namespace n on n.oid = c.relnamespace where c.oid = _table
+$$;
+revoke all on function korvanta.qualified(regclass) from public;
+
 -- ---------------------------------------------------------------------------------------------
 -- History of a record's changes: after an update, one row in the history table per listed column
 -- whose value changed, with the workspace, the record's id in the link column, the column's name,
@@ -184,7 +193,7 @@ begin
     end if;
   end loop;
   select string_agg(quote_literal(x), ', ' order by i) into args
-    from unnest(array[_history::text, _link, coalesce(events::text, '')] || _fields) with ordinality as u(x, i);
+    from unnest(array[korvanta.qualified(_history), _link, coalesce(events::text, '')] || _fields) with ordinality as u(x, i);
   execute format('drop trigger if exists %I on %s', _trigger, _table);
   execute format(
     'create trigger %I after update of %s on %s for each row execute function korvanta.history_row(%s)',
@@ -312,7 +321,7 @@ declare
   args text;
   cols text;
 begin
-  select string_agg(format('%L, %L, %L', ca.attname, k.confrelid::regclass::text,
+  select string_agg(format('%L, %L, %L', ca.attname, korvanta.qualified(k.confrelid::regclass),
            case p.relname
              when 'leads' then 'The linked lead is not in this workspace.'
              when 'customers' then 'The linked customer is not in this workspace.'

@@ -8,32 +8,13 @@ import { after, before, describe, test } from 'node:test';
 import { isPgError, withRole, type Db } from './db/index.js';
 import type { DemoCompany } from './seed/demo.js';
 import { pgSkip } from './testing-pg.js';
-import { SUITE_TABLES, startTestServer, type TestServer } from './testing.js';
+import { rolledBack, SUITE_TABLES, startTestServer, type TestServer } from './testing.js';
 
 /** Links whose check is older than the rule and refuses with a code of its own. */
 const REFUSED_OTHERWISE: Record<string, string> = {
   // The sign-in schema's membership check: "The role does not belong to this workspace."
   'public.workspace_members.role_id -> public.roles': '23514',
 };
-
-class Rollback extends Error {
-  constructor(readonly value: unknown) {
-    super('rollback');
-  }
-}
-
-/** Runs fn in a transaction that is then undone, and returns what fn returned. */
-async function undone<T>(db: Db, fn: (tx: Db) => Promise<T>): Promise<T> {
-  try {
-    await db.transaction(async (tx) => {
-      throw new Rollback(await fn(tx));
-    });
-  } catch (e) {
-    if (e instanceof Rollback) return e.value as T;
-    throw e;
-  }
-  throw new Error('unreachable');
-}
 
 /** The error code of what fn threw inside a savepoint, or null when it went through. */
 async function codeOf(tx: Db, fn: (sp: Db) => Promise<unknown>): Promise<string | null> {
@@ -158,7 +139,7 @@ for (const [label, postgres, skip] of [
       const unchecked: string[] = [];
       for (const { name } of creators.rows) {
         const t = byName.get(name)!;
-        const outcome = await undone(db, async (tx) => {
+        const outcome = await rolledBack(db, async (tx) => {
           const row = await tx.query<{ k: string; created_by: string | null }>(
             `select ${keyOf(t, 'x')} as k, created_by::text as created_by from ${name} x
               order by ${t.hasWorkspace ? `(x.workspace_id = $1) desc,` : ''} (x.created_by is null), 1 limit 1`,
@@ -215,7 +196,7 @@ for (const [label, postgres, skip] of [
       const unchecked: string[] = [];
       for (const link of links.rows) {
         const t = byName.get(link.child)!;
-        const outcome = await undone(db, async (tx) => {
+        const outcome = await rolledBack(db, async (tx) => {
           const child = await tx.query<{ k: string; ws: string }>(
             `select ${keyOf(t, 'x')} as k, x.workspace_id::text as ws from ${link.child} x
               where x.workspace_id is not null order by (x.workspace_id = $1) desc limit 1`,
@@ -271,7 +252,7 @@ for (const [label, postgres, skip] of [
     test('an update or delete without a filter touches no row the caller cannot read', async () => {
       const wider: string[] = [];
       for (const [who, claims] of people) {
-        const found = await undone(db, async (tx) => {
+        const found = await rolledBack(db, async (tx) => {
           for (const t of tables) {
             await tx.query(
               `create trigger "000_schema_probe" before update or delete on ${t.name} for each row execute function schema_probe.touch()`,
@@ -338,7 +319,7 @@ for (const [label, postgres, skip] of [
       for (const rule of rules.rows) {
         for (const [who, claims] of people.filter(([, c]) => c.role === 'authenticated')) {
           const folder = who === 'portal customer' ? String(claims.sub) : d.workspaces.traders;
-          const seen = await undone(db, async (tx) => {
+          const seen = await rolledBack(db, async (tx) => {
             const kept = `${folder}/schema-probe/kept.bin`;
             await tx.query(
               `insert into storage.objects (bucket_id, name, version) values ($1, $2, 'v1'), ($1, $3, 'v1')`,
@@ -402,7 +383,7 @@ for (const [label, postgres, skip] of [
         ['whatsapp-media', true, true],
       ];
       for (const [bucket, write, remove] of cases) {
-        const seen = await undone(db, async (tx) => {
+        const seen = await rolledBack(db, async (tx) => {
           const kept = `${d.workspaces.traders}/calls/x.wav`;
           await tx.query(`insert into storage.objects (bucket_id, name, version) values ($1, $2, 'v1')`, [bucket, kept]);
           await withRole(tx, sales);

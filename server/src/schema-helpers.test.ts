@@ -5,13 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import { isPgError, withRole, type Db } from './db/index.js';
 import type { DemoCompany } from './seed/demo.js';
 import { pgSkip } from './testing-pg.js';
-import { startTestServer, type TestServer } from './testing.js';
-
-class Rollback extends Error {
-  constructor(readonly value: unknown) {
-    super('rollback');
-  }
-}
+import { rolledBack, startTestServer, type TestServer } from './testing.js';
 
 for (const [label, postgres, skip] of [
   ['PGlite', false, false],
@@ -24,16 +18,10 @@ for (const [label, postgres, skip] of [
 
     /** Runs fn as the user (or with the claims given) in a transaction that is then undone. */
     async function as<T>(claims: Record<string, unknown>, fn: (tx: Db) => Promise<T>): Promise<T> {
-      try {
-        await db.transaction(async (tx) => {
-          await withRole(tx, claims);
-          throw new Rollback(await fn(tx));
-        });
-      } catch (e) {
-        if (e instanceof Rollback) return e.value as T;
-        throw e;
-      }
-      throw new Error('unreachable');
+      return rolledBack(db, async (tx) => {
+        await withRole(tx, claims);
+        return fn(tx);
+      });
     }
     const user = (sub: string) => ({ role: 'authenticated', sub });
     const codeOf = (p: Promise<unknown>) =>

@@ -80,6 +80,16 @@ for (const [label, postgres, skip] of [
         assert.ok(put.error, 'PUT is refused');
         const post = await as.sales.storage.from('telephony-recordings').upload(`${path}.copy`, 'added');
         assert.ok(post.error, 'POST is refused');
+        const token = await s.tokenFor(d.emails.sales);
+        for (const method of ['PUT', 'DELETE']) {
+          const res = await fetch(`${s.url}/storage/v1/object/telephony-recordings/${path}`, {
+            method,
+            headers: { apikey: s.anonKey, authorization: `Bearer ${token}`, 'content-type': 'audio/wav' },
+            body: method === 'PUT' ? 'overwritten' : undefined,
+          });
+          await res.text();
+          assert.ok(res.status >= 400 && res.status < 500, `${method} answers ${res.status}`);
+        }
         const read = await as.sales.storage.from('telephony-recordings').download(path);
         assert.equal(await read.data?.text(), 'original', 'sales still hears the recording');
       });

@@ -39,6 +39,11 @@ const BULK_INPUT = input({
   templateId: requiredUuid({ message: 'Choose a template to send.' }),
 });
 
+const ASSIGN_INPUT = input({
+  target_agent_id: requiredUuid({ message: 'Choose who takes this chat.' }),
+  source: text({ max: 40, message: 'The source of a hand-off is a text of at most 40 characters.' }),
+});
+
 /** The longest pause taken per message, whatever the caller asks for. */
 const PACE_CAP_MS = 12;
 
@@ -208,8 +213,7 @@ const handoffActions: ServerFunction = async (call) => {
     const ids = await queueItemsFor(c, str(b.conversation_id), str(b.phone));
     if (ids.length === 0) return refuse(QUEUE_NOT_FOUND);
     if (action === 'assign') {
-      const agent = str(b.target_agent_id);
-      if (!isUuid(agent)) return refuse('Choose who takes this chat.', 400);
+      const { target_agent_id: agent, source } = ASSIGN_INPUT(b);
       const member = await c.tx.query(
         `select 1 from public.workspace_members where workspace_id = $1 and user_id = $2 and status = 'active'`,
         [c.workspaceId, agent],
@@ -219,7 +223,7 @@ const handoffActions: ServerFunction = async (call) => {
         `update public.whatsapp_handoff_assignments set status = 'assigned', agent_id = $2, assigned_at = now(),
                 source = coalesce($3, source)
           where id = any($1::uuid[])`,
-        [ids, agent, str(b.source) || null],
+        [ids, agent, source],
       );
       return { body: { success: true, assigned: ids.length } };
     }

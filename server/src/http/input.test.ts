@@ -83,7 +83,7 @@ describe('declared input', () => {
       { key: 'b', on: false },
     ]);
     assert.equal(refusal(() => changes([{ key: 'a', on: true }, { key: 'a', on: false }], 'modules')).message, '"a" twice.');
-    assert.equal(refusal(() => changes([{ key: 'a', on: 'yes' }], 'modules')).message, 'A flag.');
+    assert.deepEqual(refusal(() => changes([{ key: 'a', on: 'yes' }], 'modules')), { field: 'modules.on', message: 'A flag.', code: 'bad_request' });
     assert.equal(refusal(() => changes(['a'], 'modules')).message, 'An object.');
   });
 });

@@ -229,12 +229,12 @@ export function jsonObject(o: Refusal & { maxChars: number }): Rule<Record<strin
 export type Shape = Record<string, Rule<unknown>>;
 export type InputOf<S extends Shape> = { [K in keyof S]: ReturnType<S[K]> };
 
-/** An object whose fields are read by their rules (unknown keys are left out). */
+/** An object whose fields are read by their rules (unknown keys are left out); a refusal names "field.key". */
 export function object<S extends Shape>(shape: S, o: Refusal): Rule<InputOf<S>> {
   return (v, field) => {
     if (!isObject(v)) refuse(field, o);
     const out: Record<string, unknown> = {};
-    for (const [key, rule] of Object.entries(shape)) out[key] = rule(fieldOf(v, key), key);
+    for (const [key, rule] of Object.entries(shape)) out[key] = rule(fieldOf(v, key), `${field}.${key}`);
     return out as InputOf<S>;
   };
 }

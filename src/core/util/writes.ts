@@ -154,6 +154,17 @@ export interface UnchangedSince {
   current: () => PromiseLike<string | null | undefined>;
 }
 
+/**
+ * The `updated_at` a single-row read (`….select('id, updated_at').eq('id', id).maybeSingle()`)
+ * found: the `current` of an `UnchangedSince`; none when the row is out of sight.
+ */
+export async function updatedAtOf(read: PromiseLike<WriteResponse>): Promise<string | null> {
+  const { data, error } = await read;
+  if (error !== null && error !== undefined) throw error;
+  const row = data as { updated_at?: unknown } | null;
+  return typeof row?.updated_at === 'string' ? row.updated_at : null;
+}
+
 /** An update whose filters can be narrowed further and that can be asked for columns back. */
 export interface NarrowableWrite extends SelectableWrite {
   eq(column: string, value: string): SelectableWrite;

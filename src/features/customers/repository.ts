@@ -7,7 +7,7 @@ import { isJsonMap, type JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
 import { BACKEND_PAGE_ROWS } from '@/core/util/pages';
 import { inList, inTerm, isTerm, orFilter } from '@/core/util/postgrest';
-import { checkWrite, updateIfUnchanged, writeReturningId } from '@/core/util/writes';
+import { checkWrite, updateIfUnchanged, updatedAtOf, writeReturningId } from '@/core/util/writes';
 import { gbpReviewRow, meetingInsert, mergeReviewRequests } from './account-rules';
 import { applyCustomerFilters } from './list-filters';
 import {
@@ -251,14 +251,10 @@ export class CustomersRepository {
   }
 
   /** The customer's `updated_at` now; none when it is out of sight. */
-  private async updatedAt(id: string): Promise<string | null> {
-    const answer = await this.ctx.workspace
-      .scope(this.db.from('customers').select('id, updated_at'))
-      .eq('id', id)
-      .maybeSingle();
-    if (answer.error) throw answer.error;
-    const row = answer.data as { updated_at?: unknown } | null;
-    return typeof row?.updated_at === 'string' ? row.updated_at : null;
+  private updatedAt(id: string): Promise<string | null> {
+    return updatedAtOf(
+      this.ctx.workspace.scope(this.db.from('customers').select('id, updated_at')).eq('id', id).maybeSingle(),
+    );
   }
 
   // --- the book ----------------------------------------------------------------------------------

@@ -1,7 +1,7 @@
 import type { ServiceContext } from '../../core/services';
 import { orderBy } from '../../core/util/order';
 import { likePattern, orIlike } from '../../core/util/postgrest';
-import { checkWrite, updateIfUnchanged, type WriteResponse } from '../../core/util/writes';
+import { checkWrite, updateIfUnchanged, updatedAtOf, type WriteResponse } from '../../core/util/writes';
 import {
   DEAL_CHANGE_REFUSED,
   DEAL_CHANGED,
@@ -153,9 +153,8 @@ export class DealsRepository {
   }
 
   /** The deal's `updated_at` now; none when it is out of sight. */
-  private async updatedAt(id: string): Promise<string | null> {
-    const row = rowOf(await this.read('deals', 'id, updated_at').eq('id', id).maybeSingle());
-    return typeof row?.updated_at === 'string' ? row.updated_at : null;
+  private updatedAt(id: string): Promise<string | null> {
+    return updatedAtOf(this.read('deals', 'id, updated_at').eq('id', id).maybeSingle());
   }
 
   /**

@@ -5,7 +5,13 @@ import { parseTs } from '@/core/util/format';
 import { orderBy } from '@/core/util/order';
 import { readPages } from '@/core/util/pages';
 import { inList } from '@/core/util/postgrest';
-import { checkWrite, updateIfUnchanged, WriteRefusedError, type WriteResponse } from '@/core/util/writes';
+import {
+  checkWrite,
+  updateIfUnchanged,
+  updatedAtOf,
+  WriteRefusedError,
+  type WriteResponse,
+} from '@/core/util/writes';
 import { LeadConversions, type ConvertedTicket } from './data/lead-conversions';
 import {
   LeadHubRecords,
@@ -211,14 +217,10 @@ export class LeadsRepository {
   }
 
   /** The lead's `updated_at` now; none when it is out of sight. */
-  private async updatedAt(id: string): Promise<string | null> {
-    const answer = await this.ctx.workspace
-      .scope(this.db.from('leads').select('id, updated_at'))
-      .eq('id', id)
-      .maybeSingle();
-    if (answer.error) throw answer.error;
-    const row = answer.data as { updated_at?: unknown } | null;
-    return typeof row?.updated_at === 'string' ? row.updated_at : null;
+  private updatedAt(id: string): Promise<string | null> {
+    return updatedAtOf(
+      this.ctx.workspace.scope(this.db.from('leads').select('id, updated_at')).eq('id', id).maybeSingle(),
+    );
   }
 
   /** Gives the lead to a user (null: nobody), and records it. */

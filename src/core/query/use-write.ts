@@ -1,5 +1,5 @@
-import { useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
-import { useCallback, useRef, useState } from 'react';
+import { QueryClientContext, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import { useCallback, useContext, useRef, useState } from 'react';
 import { useShown } from '../widgets/use-shown';
 import { invalidateKeys, runWrite, useWriteBusy, type WriteKey } from './run-write';
 
@@ -51,7 +51,9 @@ export function invalidateAll(cache: QueryClient, keys: readonly QueryKey[]): vo
 
 /** A screen's write (see `WriteOptions`): one at a time, invalidating what it names, speaking only while shown. */
 export function useWrite<A = void, R = unknown>(options: WriteOptions<A, R>): Write<A> {
-  const cache = useQueryClient();
+  // A sheet's write may render where no query cache is provided (a modal host of its own); such a
+  // write names nothing to invalidate, and the caller reads again what it changed.
+  const cache = useContext(QueryClientContext) ?? null;
   const isShown = useShown();
   const [own] = useState(() => Symbol('write'));
   const key = options.key ?? own;

@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useWrite } from '@/core/query';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { ContactActions } from '@/core/contact';
 import { fmtDateTime, relTime, titleCase } from '@/core/util/format';
@@ -141,29 +142,15 @@ function AgentsPage({ myUserId }: { myUserId: string }) {
   const mine = useQuery(myTelephonyAgentProvider());
   const providers = useQuery(telephonyProviderNamesProvider()).data ?? {};
   const [filter, setFilter] = useState<TeamFilter>('all');
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
   const [refreshing, setRefreshing] = useState(false);
 
-  const setStatus = useCallback(
-    async (status: string) => {
-      if (busyRef.current) return;
-      busyRef.current = true;
-      setBusy(true);
-      try {
-        await telephonyRepositoryProvider().setMyStatus(status);
-        void cache.invalidateQueries({ queryKey: myTelephonyAgentProvider().queryKey });
-        void cache.invalidateQueries({ queryKey: callsKeys.agents() });
-        if (isShown()) showSnack(`You are now ${status.toLowerCase()}`);
-      } catch (error) {
-        if (isShown()) showSnack(friendlyError(error), { error: true });
-      } finally {
-        busyRef.current = false;
-        if (isShown()) setBusy(false);
-      }
-    },
-    [cache, isShown],
-  );
+  const statusWrite = useWrite({
+    run: (status: string) => telephonyRepositoryProvider().setMyStatus(status),
+    invalidates: [myTelephonyAgentProvider().queryKey, callsKeys.agents()],
+    onDone: (_result, status) => showSnack(`You are now ${status.toLowerCase()}`),
+  });
+  const busy = statusWrite.busy;
+  const { run: setStatus } = statusWrite;
 
   const refresh = async () => {
     setRefreshing(true);

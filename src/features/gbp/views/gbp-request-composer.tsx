@@ -1,7 +1,6 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useWrite } from '@/core/query';
 import { service, type ServiceContext } from '@/core/services';
-import { friendlyError } from '@/core/util/errors';
 import { Button, showSheet, showSnack, Text } from '@/core/widgets';
 import { showStandInSheet, STAND_IN_TEXT } from '@/features/standin';
 
@@ -64,17 +63,10 @@ function Composer({
   send: () => Promise<void>;
   close: (sent: boolean) => void;
 }) {
-  const [busy, setBusy] = useState(false);
-  const submit = async () => {
-    setBusy(true);
-    try {
-      await send();
-      close(true);
-    } catch (e) {
-      showSnack(friendlyError(e), { error: true });
-      setBusy(false);
-    }
-  };
+  // The caller's send reads again what it changed; a failure is told and the sheet stays open.
+  const sending = useWrite({ run: send, invalidates: [], onDone: () => close(true) });
+  const busy = sending.busy;
+  const submit = () => sending.run();
   return (
     <View style={styles.body} testID="gbp.request.sheet">
       <Text variant="titleMedium">Request a Google review</Text>

@@ -95,6 +95,7 @@ export const AREAS: readonly Area[] = [
   { name: 'client-accounts', schema: ['096-client-accounts.sql'], seed: seedClientAccounts },
   { name: 'whatsapp', schema: ['100-whatsapp.sql'], seed: seedWhatsApp },
   { name: 'whatsapp-campaigns', schema: ['102-whatsapp-campaigns.sql'], seed: seedWhatsAppCampaigns },
+  { name: 'lead-list-unique-order', schema: ['118-lead-list-unique-order.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

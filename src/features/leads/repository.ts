@@ -20,11 +20,7 @@ import { runSegment } from './data/lead-segment-run';
 import { LeadToolOps, type MergeOutcome } from './data/lead-tool-ops';
 import { LeadToolReads } from './data/lead-tool-reads';
 import type { AgentLoad, CampaignStat, SourceBreakdown } from './lead-tool-rules';
-import {
-  applyLeadFilters,
-  type LeadFilterBuilder,
-  type LeadsQuery,
-} from './leads-query';
+import { applyLeadFilters, type LeadFilterBuilder, type LeadsQuery } from './leads-query';
 import {
   ACTIVITY_TITLE_MAX,
   ADDED_SORT_ORDER,

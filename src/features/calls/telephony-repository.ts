@@ -1,3 +1,4 @@
+import { Tables } from '@/core/data';
 import { service, type ServiceContext } from '@/core/services';
 import { titleCase } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
@@ -166,6 +167,20 @@ export class TelephonyRepository {
 
   private get userId(): string {
     return this.ctx.userId() ?? '';
+  }
+
+  /** Whether the workspace's calls are recorded: true unless its settings switch recording off. */
+  async recordingEnabled(): Promise<boolean> {
+    if (this.workspace.ws === '') return true;
+    try {
+      const { data, error } = await new Tables(this.ctx)
+        .read('telephony_settings', 'recording_enabled')
+        .maybeSingle();
+      if (error || !data) return true;
+      return (data as unknown as { recording_enabled: unknown }).recording_enabled !== false;
+    } catch {
+      return true;
+    }
   }
 
   /** Every agent of the workspace, by name (descending), no limit. */

@@ -12,6 +12,9 @@
 import type { ServiceContext } from '../services/services';
 import { checkWrite, WriteRefusedError, type WriteOptions } from '../util/writes';
 
+// Reads name their columns in text the repositories build, so the rows are typed as any table's
+// rows ('*'): parsing the text into column types would cost more than it tells.
+
 /** A read that also asks the backend how many rows match (`head`: only the count). */
 export interface ReadOptions {
   count?: 'exact';
@@ -44,7 +47,7 @@ export class Tables {
 
   /** A read of a workspace table, limited to the session's workspace. */
   read(table: string, columns = '*', options?: ReadOptions) {
-    return this.ctx.workspace.scope(this.db.from(table).select(columns, options));
+    return this.ctx.workspace.scope(this.db.from(table).select(columns as '*', options));
   }
 
   /**
@@ -52,7 +55,7 @@ export class Tables {
    * table keyed by a workspace row the caller filters on). Row-level security alone limits it.
    */
   readUnscoped(table: string, columns = '*', options?: ReadOptions) {
-    return this.db.from(table).select(columns, options);
+    return this.db.from(table).select(columns as '*', options);
   }
 
   /** An insert of one row or several, each stamped with the session's workspace. */

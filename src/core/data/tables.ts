@@ -78,6 +78,11 @@ export class Tables {
     return this.ctx.workspace.scope(this.db.from(table).update(patch));
   }
 
+  /** An update of a table that has no workspace of its own (see `readUnscoped`); row security limits it. */
+  updateUnscoped(table: string, patch: Values) {
+    return this.db.from(table).update(patch);
+  }
+
   /** A delete limited to the session's workspace (add the row filters). */
   delete(table: string) {
     return this.ctx.workspace.scope(this.db.from(table).delete());

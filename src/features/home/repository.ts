@@ -1,3 +1,4 @@
+import { Tables } from '@/core/data';
 import { service, type ServiceContext } from '@/core/services';
 import { isoDay } from '@/core/util/format';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
@@ -65,8 +66,13 @@ function start(request: PromiseLike<PostgrestAnswer>, counted: boolean): Promise
 export class DashboardRepository {
   constructor(private readonly ctx: ServiceContext) {}
 
+  /** The workspace's tables. */
+  private get tables(): Tables {
+    return new Tables(this.ctx);
+  }
+
   private read(table: string, columns: string, options?: { count: 'exact'; head?: boolean }) {
-    return this.ctx.workspace.scope(this.ctx.client.from(table).select(columns, options));
+    return this.tables.read(table, columns, options);
   }
 
   private count(table: string) {
@@ -211,13 +217,9 @@ export class DashboardRepository {
   /** Marks one follow-up done; a refused update fails with its own sentence. */
   async completeFollowup(id: string, now: Date = new Date()): Promise<void> {
     await guardWrite(
-      this.ctx.workspace
-        .scope(
-          this.ctx.client
-            .from('lead_followups')
-            .update({ status: 'done', completed_at: utcNowIso(now) })
-            .eq('id', id),
-        )
+      this.tables
+        .update('lead_followups', { status: 'done', completed_at: utcNowIso(now) })
+        .eq('id', id)
         .select('id'),
       FOLLOWUP_REFUSED,
     );

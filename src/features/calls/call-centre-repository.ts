@@ -5,7 +5,7 @@
  * call log. Every operation reads the workspace when it runs and adds `workspace_id` to its filter
  * only when there is one (row-level security does the rest).
  */
-import { Tables } from '@/core/data';
+import { readAll, Tables } from '@/core/data';
 import { service, type ServiceContext } from '@/core/services';
 import { subscribeChanges, type ChangeSubscription } from '@/core/supabase/realtime';
 import type { JsonMap } from '@/core/util/json';
@@ -265,20 +265,14 @@ export class CallCentreRepository {
    * ranges of 1000 rows, which is as many as the backend answers to one read.
    */
   async analyticsRows(since: Date): Promise<CallCentreRow[]> {
-    const rows: CallCentreRow[] = [];
-    for (let from = 0; from < ANALYTICS_LIMIT; from += MAX_ROWS_PER_READ) {
-      const query = this.read('telephony_call_logs', ANALYTICS_COLUMNS).gte(
-        'started_at',
-        since.toISOString(),
-      );
-      // The id breaks ties, so the ranges neither repeat nor skip calls that started at the same time.
-      const page = rowsOf(
-        await orderBy(orderBy(query, 'started_at'), 'id').range(from, from + MAX_ROWS_PER_READ - 1),
-      );
-      rows.push(...page);
-      if (page.length < MAX_ROWS_PER_READ) break;
-    }
-    return rows;
+    // The id breaks ties, so the ranges neither repeat nor skip calls that started at the same time.
+    const rows = await readAll(
+      () => this.read('telephony_call_logs', ANALYTICS_COLUMNS).gte('started_at', since.toISOString()),
+      ['started_at', ['id', { ascending: false }]],
+      ANALYTICS_LIMIT,
+      MAX_ROWS_PER_READ,
+    );
+    return rows as CallCentreRow[];
   }
 
   async whatsappCallLogs(autoDeclined: boolean | null, search: string): Promise<CallCentreRow[]> {

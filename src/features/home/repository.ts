@@ -1,9 +1,8 @@
-import { Tables } from '@/core/data';
+import { readAll, Tables } from '@/core/data';
 import { service, type ServiceContext } from '@/core/services';
 import { isoDay } from '@/core/util/format';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
-import { readPages } from '@/core/util/pages';
 import { utcNowIso } from '@/core/util/time';
 import { guardWrite } from '@/core/util/writes';
 import {
@@ -86,16 +85,12 @@ export class DashboardRepository {
     return {
       totalLeads: start(this.count('leads').is('archived_at', null), true),
       // Up to 3,000 rows, 1,000 per request (the backend's cap).
-      leadRows: readPages(
-        (from, to) =>
-          orderBy(
-            this.read('leads', 'created_at')
-              .is('archived_at', null)
-              .gte('created_at', a.prevWeekStart.toISOString()),
-            'created_at',
-          )
-            .order('id', { ascending: true })
-            .range(from, to),
+      leadRows: readAll(
+        () =>
+          this.read('leads', 'created_at')
+            .is('archived_at', null)
+            .gte('created_at', a.prevWeekStart.toISOString()),
+        ['created_at'],
         3000,
       ).then(
         (rows): ReadAnswer => ({ rows: rows.filter(isJsonMap), count: null }),

@@ -2,10 +2,9 @@
  * Lead import from pasted spreadsheet rows: the text parser, the header guesser, the cell checks
  * and the import itself (existence reads, duplicate rules and insert batches).
  */
-import { Tables } from '@/core/data';
+import { readAll, Tables } from '@/core/data';
 import type { ServiceContext } from '@/core/services';
 import type { JsonMap } from '@/core/util/json';
-import { readPages } from '@/core/util/pages';
 import { inList, quoteValue } from '@/core/util/postgrest';
 import { DEFAULT_PRIORITIES } from '../models';
 
@@ -265,14 +264,13 @@ export class LeadImport {
     for (const batch of valueBatches(values)) {
       let rows: JsonMap[];
       try {
-        rows = await readPages(
-          (from, to) =>
+        rows = await readAll(
+          () =>
             this.tables
               .read('leads', `id, ${column}`)
               .is('archived_at', null)
-              .filter(column, 'in', inList(batch))
-              .order('id')
-              .range(from, to),
+              .filter(column, 'in', inList(batch)),
+          [],
           EXISTING_ROWS_MAX,
         );
       } catch {

@@ -3,11 +3,10 @@
  * assignment rules and loads, quality verdicts, and the campaign and source analytics.
  * `LeadsRepository` hands these operations to this class.
  */
-import { Tables } from '@/core/data';
+import { readAll, Tables } from '@/core/data';
 import type { ServiceContext } from '@/core/services';
 import type { JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
-import { readPages } from '@/core/util/pages';
 import { inList, likePattern, orFilter, orTerm } from '@/core/util/postgrest';
 import { checkWrite, type WriteResponse } from '@/core/util/writes';
 import {
@@ -338,9 +337,9 @@ export class LeadToolOps {
   /** The open-lead load of each member, the unassigned row first; a failed read fails. */
   async agentLoads(): Promise<AgentLoad[]> {
     const members = await this.agentsStrict();
-    const leads = await readPages(
-      (from, to) =>
-        this.from('leads', 'id, assigned_to, status').is('archived_at', null).order('id').range(from, to),
+    const leads = await readAll(
+      () => this.from('leads', 'id, assigned_to, status').is('archived_at', null),
+      [],
       LOAD_ROWS,
     );
     return agentLoadsOf(members, leads);
@@ -394,12 +393,14 @@ export class LeadToolOps {
 
   /** The campaigns of up to 5,000 leads joined with the Meta campaigns; a failed read fails. */
   async campaigns(): Promise<CampaignStat[]> {
-    const leads = await readPages(
-      (from, to) =>
-        this.from('leads', 'id, source_campaign_name, source_platform, status, stage, value, created_at')
-          .not('source_campaign_name', 'is', null)
-          .order('id')
-          .range(from, to),
+    const leads = await readAll(
+      () =>
+        this.from('leads', 'id, source_campaign_name, source_platform, status, stage, value, created_at').not(
+          'source_campaign_name',
+          'is',
+          null,
+        ),
+      [],
       CAMPAIGN_LEAD_ROWS,
     );
     const meta = rowsOf(
@@ -416,15 +417,13 @@ export class LeadToolOps {
   /** The leads created in the last `days` days, rolled up by each source column. */
   async sourceBreakdown(days: number): Promise<SourceBreakdown> {
     const start = new Date(this.host.now().getTime() - days * DAY_MS).toISOString();
-    const rows = await readPages(
-      (from, to) =>
+    const rows = await readAll(
+      () =>
         this.from(
           'leads',
           'id, source_platform, source_type, source_category, source_campaign_name, status, stage, value, created_at',
-        )
-          .gte('created_at', start)
-          .order('id')
-          .range(from, to),
+        ).gte('created_at', start),
+      [],
       SOURCE_ROWS,
     );
     return sourceBreakdownOf(rows);

@@ -48,3 +48,30 @@ export function scopeProblems(backend: FakeBackend, ws: string, unscoped: readon
 export function tablesRead(backend: FakeBackend): string[] {
   return [...new Set(backend.calls.filter((c) => c.kind === 'from').map((c) => c.table))].sort();
 }
+
+/** One row of a feature's scope table: a repository operation by name. */
+export type ScopeCase<R> = readonly [name: string, run: (repository: R) => Promise<unknown>];
+
+/** A uuid-shaped id, for operations that look nothing up for an id of another shape. */
+export const SCOPE_ID = '00000000-0000-4000-8000-000000000001';
+
+/**
+ * Runs one operation of a feature's scope table and gives the requests that left the workspace.
+ * The operation's own result or failure does not matter here, only what it sent; it must send
+ * something, or the row proves nothing.
+ */
+export async function scopeProblemsOf<R>(
+  backend: FakeBackend,
+  repository: R,
+  run: ScopeCase<R>[1],
+  ws: string,
+  unscoped: readonly string[] = [],
+): Promise<string[]> {
+  try {
+    await run(repository);
+  } catch {
+    // Only the requests matter.
+  }
+  if (backend.calls.length === 0) return ['nothing was sent'];
+  return scopeProblems(backend, ws, unscoped);
+}

@@ -1,0 +1,124 @@
+import { fixedContext } from '@/core/services';
+import { FakeBackend } from '@/core/testing/fake-backend';
+import { SCOPE_ID as ID, scopeProblemsOf, type ScopeCase } from '@/core/testing/scope-check';
+import { CustomersQuery } from './models';
+import { CustomersRepository } from './repository';
+
+const WS = 'w-own';
+const NOW = new Date('2026-03-01T10:00:00Z');
+
+/** Tables the repository reads without the workspace filter on purpose. */
+const UNSCOPED: readonly string[] = [];
+
+function setup() {
+  const fake = new FakeBackend({ respond: { data: [{ id: ID, customer_id: ID, token: 'tok' }] } });
+  const repo = new CustomersRepository(
+    fixedContext({ client: fake.asClient(), workspaceId: WS, userId: 'u1' }),
+    () => NOW,
+    async () => 'https://signed.example/file',
+    (n) => new Uint8Array(n),
+  );
+  return { fake, repo };
+}
+
+describe('every customer table request keeps to the session workspace', () => {
+  const cases: ScopeCase<CustomersRepository>[] = [
+    ['get', (r) => r.get(ID)],
+    ['list', (r) => r.list(CustomersQuery.of({ q: 'asha' }))],
+    ['industries', (r) => r.industries()],
+    ['create', (r) => r.create({ id: ID })],
+    ['update', (r) => r.update(ID, { id: ID })],
+    ['book', (r) => r.book()],
+    ['deals', (r) => r.deals(ID)],
+    ['tickets', (r) => r.tickets(ID)],
+    ['openTicketCount', (r) => r.openTicketCount(ID)],
+    ['invoices', (r) => r.invoices(ID)],
+    ['payments', (r) => r.payments(ID)],
+    ['recordPayment', (r) => r.recordPayment(ID, { id: ID })],
+    ['creditNotes', (r) => r.creditNotes(ID)],
+    ['addCreditNote', (r) => r.addCreditNote(ID, { id: ID })],
+    ['setCreditNoteApproved', (r) => r.setCreditNoteApproved(ID, true)],
+    ['deleteCreditNote', (r) => r.deleteCreditNote(ID)],
+    ['subscriptions', (r) => r.subscriptions(ID)],
+    ['addSubscription', (r) => r.addSubscription(ID, { id: ID })],
+    ['renewSubscription', (r) => r.renewSubscription({ id: ID })],
+    ['calls', (r) => r.calls(ID)],
+    ['logCall', (r) => r.logCall(ID, { id: ID })],
+    ['emails', (r) => r.emails(ID)],
+    ['sendEmail', (r) => r.sendEmail(ID, ID, ID, ID)],
+    ['timeline', (r) => r.timeline(ID)],
+    ['conversionLogs', (r) => r.conversionLogs(ID)],
+    ['documents', (r) => r.documents(ID)],
+    ['files', (r) => r.files(ID)],
+    ['addDocumentLink', (r) => r.addDocumentLink(ID, { id: ID })],
+    ['saveBilling', (r) => r.saveBilling(ID, { id: ID })],
+    ['addresses', (r) => r.addresses(ID)],
+    ['saveAddress', (r) => r.saveAddress(ID, { id: ID })],
+    ['deleteAddress', (r) => r.deleteAddress(ID)],
+    ['makeAddressDefault', (r) => r.makeAddressDefault(ID, ID)],
+    ['onboarding', (r) => r.onboarding(ID)],
+    ['onboardingLink', (r) => r.onboardingLink(ID)],
+    ['markOnboardingSent', (r) => r.markOnboardingSent(ID, ID, ID, ID)],
+    ['cancelOnboarding', (r) => r.cancelOnboarding(ID)],
+    ['preferences', (r) => r.preferences(ID)],
+    ['savePreferences', (r) => r.savePreferences(ID, { id: ID })],
+    ['duplicates', (r) => r.duplicates(ID)],
+    ['setDuplicateStatus', (r) => r.setDuplicateStatus(ID)],
+    ['labels', (r) => r.labels()],
+    ['tags', (r) => r.tags()],
+    ['customerLabelIds', (r) => r.customerLabelIds(ID)],
+    ['customerTagIds', (r) => r.customerTagIds(ID)],
+    ['createLabel', (r) => r.createLabel(ID)],
+    ['createTag', (r) => r.createTag(ID)],
+    ['setLabel', (r) => r.setLabel(ID, ID, true)],
+    ['setTag', (r) => r.setTag(ID, ID, true)],
+    ['contacts', (r) => r.contacts(ID)],
+    ['addContact', (r) => r.addContact(ID, { id: ID })],
+    ['notes', (r) => r.notes(ID)],
+    ['addNote', (r) => r.addNote(ID, ID)],
+    ['stakeholders', (r) => r.stakeholders(ID)],
+    ['addStakeholder', (r) => r.addStakeholder(ID, { id: ID })],
+    ['projects', (r) => r.projects(ID)],
+    ['addProject', (r) => r.addProject(ID, { id: ID })],
+    ['setProjectStatus', (r) => r.setProjectStatus(ID, ID)],
+    ['journey', (r) => r.journey(ID)],
+    ['addJourneyEvent', (r) => r.addJourneyEvent(ID, 'x', 'x')],
+    ['risks', (r) => r.risks(ID)],
+    ['addRisk', (r) => r.addRisk(ID, 'x', 'x')],
+    ['resolveRisk', (r) => r.resolveRisk(ID)],
+    ['sla', (r) => r.sla(ID)],
+    ['saveSla', (r) => r.saveSla(ID, { id: ID })],
+    ['qbrs', (r) => r.qbrs(ID)],
+    ['addQbr', (r) => r.addQbr(ID, { id: ID })],
+    ['setQbrStatus', (r) => r.setQbrStatus(ID, ID)],
+    ['tasks', (r) => r.tasks(ID)],
+    ['addTask', (r) => r.addTask(ID, { id: ID })],
+    ['setTaskStatus', (r) => r.setTaskStatus(ID, ID)],
+    ['deleteTask', (r) => r.deleteTask(ID)],
+    ['followups', (r) => r.followups(ID)],
+    ['addFollowup', (r) => r.addFollowup(ID, { id: ID })],
+    ['completeFollowup', (r) => r.completeFollowup(ID)],
+    ['meetings', (r) => r.meetings(ID)],
+    ['addMeeting', (r) => r.addMeeting(ID, { id: ID })],
+    ['setMeetingStatus', (r) => r.setMeetingStatus(ID, ID)],
+    ['portalAccounts', (r) => r.portalAccounts(ID)],
+    ['loginDeliveryLogs', (r) => r.loginDeliveryLogs(ID)],
+    ['setPortalStatus', (r) => r.setPortalStatus(ID, ID)],
+    ['resetPortalPassword', (r) => r.resetPortalPassword(ID)],
+    ['sendPortalCredentials', (r) => r.sendPortalCredentials(ID, [ID])],
+    ['credentials', (r) => r.credentials(ID)],
+    ['credentialSecret', (r) => r.credentialSecret(ID)],
+    ['setCredentialVisibility', (r) => r.setCredentialVisibility(ID, true)],
+    ['addCredential', (r) => r.addCredential(ID, { id: ID })],
+    ['reviewRequests', (r) => r.reviewRequests(ID, ID)],
+    ['announcements', (r) => r.announcements()],
+    ['addAnnouncement', (r) => r.addAnnouncement({ id: ID })],
+    ['setAnnouncementActive', (r) => r.setAnnouncementActive(ID, true)],
+    ['logActivity', (r) => r.logActivity(ID, ID, ID)],
+  ];
+
+  it.each(cases)('%s', async (_name, run) => {
+    const { fake, repo } = setup();
+    expect(await scopeProblemsOf(fake, repo, run, WS, UNSCOPED)).toEqual([]);
+  });
+});

@@ -1,0 +1,41 @@
+import { fixedContext } from '@/core/services';
+import { FakeBackend } from '@/core/testing/fake-backend';
+import { SCOPE_ID as ID, scopeProblemsOf, type ScopeCase } from '@/core/testing/scope-check';
+import { fallbackStages } from './models';
+import { DealsRepository } from './repository';
+
+const WS = 'w-own';
+const NOW = new Date('2026-03-01T10:00:00Z');
+
+describe('every deal table request keeps to the session workspace', () => {
+  /** Tables read without the workspace filter on purpose. */
+  const unscoped: readonly string[] = [];
+  const cases: ScopeCase<DealsRepository>[] = [
+    ['list', (r) => r.list(ID, ID)],
+    ['get', (r) => r.get(ID)],
+    ['create', (r) => r.create({ id: ID })],
+    ['update', (r) => r.update(ID, { id: ID })],
+    ['stages', (r) => r.stages()],
+    ['moveStage', (r) => r.moveStage(ID, fallbackStages()[1]!)],
+    ['customerOptions', (r) => r.customerOptions(ID)],
+    ['customer', (r) => r.customer(ID)],
+    ['activity', (r) => r.activity(ID)],
+    ['stageHistory', (r) => r.stageHistory(ID)],
+    ['tasks', (r) => r.tasks(ID)],
+    ['addTask', (r) => r.addTask(ID, ID, NOW, ID)],
+    ['completeTask', (r) => r.completeTask(ID, true)],
+    ['products', (r) => r.products(ID)],
+    ['addProduct', (r) => r.addProduct(ID, ID, 1, 1, 1, 1)],
+    ['removeProduct', (r) => r.removeProduct(ID)],
+    ['notes', (r) => r.notes(ID)],
+    ['addNote', (r) => r.addNote(ID, ID)],
+    ['meetings', (r) => r.meetings(ID)],
+    ['documents', (r) => r.documents(ID)],
+  ];
+
+  it.each(cases)('%s', async (_name, run) => {
+    const fake = new FakeBackend({ respond: { data: [{ id: ID, user_id: ID, lead_id: ID }] } });
+    const ctx = fixedContext({ client: fake.asClient(), workspaceId: WS, userId: ID });
+    expect(await scopeProblemsOf(fake, new DealsRepository(ctx, () => NOW), run, WS, unscoped)).toEqual([]);
+  });
+});

@@ -149,6 +149,8 @@ export class DealsRepository {
    * built-in stages when there is none, it has no stages, or anything fails.
    */
   async stages(): Promise<DealStage[]> {
+    // Without a workspace no pipeline is the session's.
+    if (this.ctx.workspace.ws === '') return fallbackStages();
     try {
       const pipelines = rowsOf(
         await orderBy(

@@ -4,7 +4,8 @@
  * upsert carries it. A feature's scope test runs each of its reads and lists the tables it reads
  * without the filter on purpose (`Tables.readUnscoped`).
  */
-import type { FakeBackend, FakeCall } from './fake-backend';
+import { fixedContext, type ServiceContext } from '../services/services';
+import { FakeBackend, type FakeCall } from './fake-backend';
 
 const WRITE_STEPS = new Set(['insert', 'upsert']);
 const FILTERED_STEPS = new Set(['select', 'update', 'delete']);
@@ -74,4 +75,25 @@ export async function scopeProblemsOf<R>(
   }
   if (backend.calls.length === 0) return ['nothing was sent'];
   return scopeProblems(backend, ws, unscoped);
+}
+
+/** The workspace the scope tables' sessions show. */
+export const SCOPE_WS = 'w-own';
+
+/**
+ * A feature's scope table: each operation runs as its own test against a fresh fake backend (every
+ * table answering one row) in a session of `SCOPE_WS`, and must keep every request to it.
+ */
+export function eachKeepsToWorkspace<R>(
+  make: (ctx: ServiceContext) => R,
+  cases: readonly ScopeCase<R>[],
+  unscoped: readonly string[] = [],
+): void {
+  it.each(cases)('%s', async (_name, run) => {
+    const fake = new FakeBackend({
+      respond: { data: [{ id: SCOPE_ID, user_id: SCOPE_ID, lead_id: SCOPE_ID, customer_id: SCOPE_ID }] },
+    });
+    const ctx = fixedContext({ client: fake.asClient(), workspaceId: SCOPE_WS, userId: SCOPE_ID });
+    expect(await scopeProblemsOf(fake, make(ctx), run, SCOPE_WS, unscoped)).toEqual([]);
+  });
 }

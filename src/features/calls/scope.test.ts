@@ -1,6 +1,4 @@
-import { fixedContext } from '@/core/services';
-import { FakeBackend } from '@/core/testing/fake-backend';
-import { SCOPE_ID as ID, scopeProblemsOf, type ScopeCase } from '@/core/testing/scope-check';
+import { eachKeepsToWorkspace, SCOPE_ID as ID, type ScopeCase } from '@/core/testing/scope-check';
 import { AiCallRepository } from './ai-call-repository';
 import { CONTACT_STATUSES } from './call-centre-models';
 import { CallCentreRepository } from './call-centre-repository';
@@ -9,7 +7,6 @@ import { CallsRepository } from './calls-repository';
 import { DNC_SOURCES, TelephonyRepository, WORKING_STATUSES } from './telephony-repository';
 import { VoiceAiRepository } from './voice-ai-repository';
 
-const WS = 'w-own';
 const NOW = new Date('2026-03-01T10:00:00Z');
 
 describe('every call-log table request keeps to the session workspace', () => {
@@ -29,19 +26,11 @@ describe('every call-log table request keeps to the session workspace', () => {
     ['saveDisposition', (r) => r.saveDisposition(ID, ID, ID)],
   ];
 
-  it.each(cases)('%s', async (_name, run) => {
-    const fake = new FakeBackend({ respond: { data: [{ id: ID, user_id: ID, lead_id: ID }] } });
-    const ctx = fixedContext({ client: fake.asClient(), workspaceId: WS, userId: ID });
-    expect(
-      await scopeProblemsOf(
-        fake,
-        new CallsRepository(ctx, async () => 'https://signed.example/x'),
-        run,
-        WS,
-        unscoped,
-      ),
-    ).toEqual([]);
-  });
+  eachKeepsToWorkspace(
+    (ctx) => new CallsRepository(ctx, async () => 'https://signed.example/x'),
+    cases,
+    unscoped,
+  );
 });
 
 describe('every telephony table request keeps to the session workspace', () => {
@@ -62,11 +51,7 @@ describe('every telephony table request keeps to the session workspace', () => {
     ['removeDnc', (r) => r.removeDnc(ID)],
   ];
 
-  it.each(cases)('%s', async (_name, run) => {
-    const fake = new FakeBackend({ respond: { data: [{ id: ID, user_id: ID, lead_id: ID }] } });
-    const ctx = fixedContext({ client: fake.asClient(), workspaceId: WS, userId: ID });
-    expect(await scopeProblemsOf(fake, new TelephonyRepository(ctx), run, WS, unscoped)).toEqual([]);
-  });
+  eachKeepsToWorkspace((ctx) => new TelephonyRepository(ctx), cases, unscoped);
 });
 
 describe('every call-centre table request keeps to the session workspace', () => {
@@ -92,13 +77,7 @@ describe('every call-centre table request keeps to the session workspace', () =>
     ['whatsappCallLogs', (r) => r.whatsappCallLogs(true, ID)],
   ];
 
-  it.each(cases)('%s', async (_name, run) => {
-    const fake = new FakeBackend({ respond: { data: [{ id: ID, user_id: ID, lead_id: ID }] } });
-    const ctx = fixedContext({ client: fake.asClient(), workspaceId: WS, userId: ID });
-    expect(await scopeProblemsOf(fake, new CallCentreRepository(ctx, () => NOW), run, WS, unscoped)).toEqual(
-      [],
-    );
-  });
+  eachKeepsToWorkspace((ctx) => new CallCentreRepository(ctx, () => NOW), cases, unscoped);
 });
 
 describe('every AI call table request keeps to the session workspace', () => {
@@ -114,23 +93,16 @@ describe('every AI call table request keeps to the session workspace', () => {
     ['history', (r) => r.history()],
   ];
 
-  it.each(cases)('%s', async (_name, run) => {
-    const fake = new FakeBackend({ respond: { data: [{ id: ID, user_id: ID, lead_id: ID }] } });
-    const ctx = fixedContext({ client: fake.asClient(), workspaceId: WS, userId: ID });
-    expect(
-      await scopeProblemsOf(
-        fake,
-        new AiCallRepository(
-          ctx,
-          () => ({}) as never,
-          () => NOW,
-        ),
-        run,
-        WS,
-        unscoped,
+  eachKeepsToWorkspace(
+    (ctx) =>
+      new AiCallRepository(
+        ctx,
+        () => ({}) as never,
+        () => NOW,
       ),
-    ).toEqual([]);
-  });
+    cases,
+    unscoped,
+  );
 });
 
 describe('every voice-AI table request keeps to the session workspace', () => {
@@ -148,9 +120,5 @@ describe('every voice-AI table request keeps to the session workspace', () => {
     ['setAgentActive', (r) => r.setAgentActive(ID, true)],
   ];
 
-  it.each(cases)('%s', async (_name, run) => {
-    const fake = new FakeBackend({ respond: { data: [{ id: ID, user_id: ID, lead_id: ID }] } });
-    const ctx = fixedContext({ client: fake.asClient(), workspaceId: WS, userId: ID });
-    expect(await scopeProblemsOf(fake, new VoiceAiRepository(ctx, () => NOW), run, WS, unscoped)).toEqual([]);
-  });
+  eachKeepsToWorkspace((ctx) => new VoiceAiRepository(ctx, () => NOW), cases, unscoped);
 });

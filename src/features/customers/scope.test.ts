@@ -1,25 +1,20 @@
-import { fixedContext } from '@/core/services';
-import { FakeBackend } from '@/core/testing/fake-backend';
-import { SCOPE_ID as ID, scopeProblemsOf, type ScopeCase } from '@/core/testing/scope-check';
+import type { ServiceContext } from '@/core/services';
+import { eachKeepsToWorkspace, SCOPE_ID as ID, type ScopeCase } from '@/core/testing/scope-check';
 import { CustomersQuery } from './models';
 import { CustomersRepository } from './repository';
 
-const WS = 'w-own';
 const NOW = new Date('2026-03-01T10:00:00Z');
 
 /** Tables the repository reads without the workspace filter on purpose. */
 const UNSCOPED: readonly string[] = [];
 
-function setup() {
-  const fake = new FakeBackend({ respond: { data: [{ id: ID, customer_id: ID, token: 'tok' }] } });
-  const repo = new CustomersRepository(
-    fixedContext({ client: fake.asClient(), workspaceId: WS, userId: 'u1' }),
+const make = (ctx: ServiceContext) =>
+  new CustomersRepository(
+    ctx,
     () => NOW,
     async () => 'https://signed.example/file',
     (n) => new Uint8Array(n),
   );
-  return { fake, repo };
-}
 
 describe('every customer table request keeps to the session workspace', () => {
   const cases: ScopeCase<CustomersRepository>[] = [
@@ -117,8 +112,5 @@ describe('every customer table request keeps to the session workspace', () => {
     ['logActivity', (r) => r.logActivity(ID, ID, ID)],
   ];
 
-  it.each(cases)('%s', async (_name, run) => {
-    const { fake, repo } = setup();
-    expect(await scopeProblemsOf(fake, repo, run, WS, UNSCOPED)).toEqual([]);
-  });
+  eachKeepsToWorkspace(make, cases, UNSCOPED);
 });

@@ -1,10 +1,7 @@
-import { fixedContext } from '@/core/services';
-import { FakeBackend } from '@/core/testing/fake-backend';
-import { SCOPE_ID as ID, scopeProblemsOf, type ScopeCase } from '@/core/testing/scope-check';
+import { eachKeepsToWorkspace, SCOPE_ID as ID, type ScopeCase } from '@/core/testing/scope-check';
 import { fallbackStages } from './models';
 import { DealsRepository } from './repository';
 
-const WS = 'w-own';
 const NOW = new Date('2026-03-01T10:00:00Z');
 
 describe('every deal table request keeps to the session workspace', () => {
@@ -33,9 +30,5 @@ describe('every deal table request keeps to the session workspace', () => {
     ['documents', (r) => r.documents(ID)],
   ];
 
-  it.each(cases)('%s', async (_name, run) => {
-    const fake = new FakeBackend({ respond: { data: [{ id: ID, user_id: ID, lead_id: ID }] } });
-    const ctx = fixedContext({ client: fake.asClient(), workspaceId: WS, userId: ID });
-    expect(await scopeProblemsOf(fake, new DealsRepository(ctx, () => NOW), run, WS, unscoped)).toEqual([]);
-  });
+  eachKeepsToWorkspace((ctx) => new DealsRepository(ctx, () => NOW), cases, unscoped);
 });

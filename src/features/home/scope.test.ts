@@ -1,9 +1,5 @@
-import { fixedContext } from '@/core/services';
-import { FakeBackend } from '@/core/testing/fake-backend';
-import { SCOPE_ID as ID, scopeProblemsOf, type ScopeCase } from '@/core/testing/scope-check';
+import { eachKeepsToWorkspace, SCOPE_ID as ID, type ScopeCase } from '@/core/testing/scope-check';
 import { DashboardRepository } from './repository';
-
-const WS = 'w-own';
 
 describe('every dashboard table request keeps to the session workspace', () => {
   /** Tables read without the workspace filter on purpose. */
@@ -13,9 +9,5 @@ describe('every dashboard table request keeps to the session workspace', () => {
     ['completeFollowup', (r) => r.completeFollowup(ID)],
   ];
 
-  it.each(cases)('%s', async (_name, run) => {
-    const fake = new FakeBackend({ respond: { data: [{ id: ID, user_id: ID, lead_id: ID }] } });
-    const ctx = fixedContext({ client: fake.asClient(), workspaceId: WS, userId: ID });
-    expect(await scopeProblemsOf(fake, new DashboardRepository(ctx), run, WS, unscoped)).toEqual([]);
-  });
+  eachKeepsToWorkspace((ctx) => new DashboardRepository(ctx), cases, unscoped);
 });

@@ -1,10 +1,7 @@
-import { fixedContext } from '@/core/services';
-import { FakeBackend } from '@/core/testing/fake-backend';
-import { SCOPE_ID as ID, scopeProblemsOf, type ScopeCase } from '@/core/testing/scope-check';
+import { eachKeepsToWorkspace, SCOPE_ID as ID, type ScopeCase } from '@/core/testing/scope-check';
 import { LeadsQuery } from './leads-query';
 import { LeadsRepository } from './repository';
 
-const WS = 'w-own';
 const NOW = new Date('2026-03-01T10:00:00Z');
 
 describe('every lead table request keeps to the session workspace', () => {
@@ -107,9 +104,5 @@ describe('every lead table request keeps to the session workspace', () => {
     ['sourceBreakdown', (r) => r.sourceBreakdown(1)],
   ];
 
-  it.each(cases)('%s', async (_name, run) => {
-    const fake = new FakeBackend({ respond: { data: [{ id: ID, user_id: ID, lead_id: ID }] } });
-    const ctx = fixedContext({ client: fake.asClient(), workspaceId: WS, userId: ID });
-    expect(await scopeProblemsOf(fake, new LeadsRepository(ctx, () => NOW), run, WS, unscoped)).toEqual([]);
-  });
+  eachKeepsToWorkspace((ctx) => new LeadsRepository(ctx, () => NOW), cases, unscoped);
 });

@@ -1,9 +1,5 @@
-import { fixedContext } from '@/core/services';
-import { FakeBackend } from '@/core/testing/fake-backend';
-import { SCOPE_ID as ID, scopeProblemsOf, type ScopeCase } from '@/core/testing/scope-check';
+import { eachKeepsToWorkspace, SCOPE_ID as ID, type ScopeCase } from '@/core/testing/scope-check';
 import { NotificationsRepository } from './repository';
-
-const WS = 'w-own';
 
 describe('every notification table request keeps to the session workspace', () => {
   /** Tables read without the workspace filter on purpose. */
@@ -15,9 +11,5 @@ describe('every notification table request keeps to the session workspace', () =
     ['markAllRead', (r) => r.markAllRead()],
   ];
 
-  it.each(cases)('%s', async (_name, run) => {
-    const fake = new FakeBackend({ respond: { data: [{ id: ID, user_id: ID, lead_id: ID }] } });
-    const ctx = fixedContext({ client: fake.asClient(), workspaceId: WS, userId: ID });
-    expect(await scopeProblemsOf(fake, new NotificationsRepository(ctx), run, WS, unscoped)).toEqual([]);
-  });
+  eachKeepsToWorkspace((ctx) => new NotificationsRepository(ctx), cases, unscoped);
 });

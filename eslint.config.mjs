@@ -65,10 +65,11 @@ export default tseslint.config(
     },
   },
   {
-    // Table calls stay in repositories and core; query keys come from the key factories.
+    // Table calls stay in repositories and core; query keys come from the key factories; offset
+    // pages come from core's paged reads.
     files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
     plugins: { data: dataAccess.plugin },
-    rules: { 'data/table-calls': 'error', 'data/query-keys': 'error' },
+    rules: { 'data/table-calls': 'error', 'data/query-keys': 'error', 'data/paged-reads': 'error' },
   },
   {
     files: ['src/core/widgets/**', 'src/core/theme/**'],

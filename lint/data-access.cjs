@@ -5,6 +5,9 @@
 //   and benchmarks set up rows and are not judged.
 // - query-keys: a query key comes from the feature's key factory (`leadsKeys.lead(id)`), never an
 //   array written in place: a literal key drifts from the factory's and an invalidation misses it.
+// - paged-reads: an offset range (`.range(from, to)`) is asked only by core's `readPage` and
+//   `readAll`, which order by the row's id last, so that rows tying on the sort keys are neither
+//   skipped nor repeated between pages.
 'use strict';
 
 const path = require('node:path');
@@ -112,7 +115,34 @@ const queryKeys = {
   },
 };
 
+/** @type {import('eslint').Rule.RuleModule} */
+const pagedReads = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Offset pages only through the core paged reads, which order by id last.' },
+    schema: [],
+  },
+  create(context) {
+    const file = relative(context);
+    if (file.startsWith('..') || !(file.startsWith('src/') || file.startsWith('app/'))) return {};
+    if (file.startsWith('src/core/') || isTest(file)) return {};
+    const message =
+      "An offset range pages without a unique order, so rows that tie move between pages. Page with readPage or readAll from '@/core/data', which order by the row's id last.";
+    return {
+      CallExpression(node) {
+        const callee = node.callee;
+        if (
+          callee.type === 'MemberExpression' &&
+          propertyName(callee) === 'range' &&
+          node.arguments.length === 2
+        )
+          context.report({ node: callee.property, message });
+      },
+    };
+  },
+};
+
 module.exports = {
   mayCallTables,
-  plugin: { rules: { 'table-calls': tableCalls, 'query-keys': queryKeys } },
+  plugin: { rules: { 'table-calls': tableCalls, 'query-keys': queryKeys, 'paged-reads': pagedReads } },
 };

@@ -53,7 +53,13 @@ describe('the table-calls rule', () => {
         filename: screen,
         code: fixture,
         // `.storage.from(…)` is refused twice: the storage and its bucket.
-        errors: [error('.from(…)'), error('.rpc(…)'), error('.storage'), error('.from(…)')],
+        errors: [
+          error('.from(…)'),
+          error('.rpc(…)'),
+          error('.storage'),
+          error('.from(…)'),
+          error('.from(…)'),
+        ],
       },
       {
         filename: at('app/leads/index.tsx'),
@@ -98,6 +104,33 @@ describe('the query-keys rule', () => {
         code: "cache.removeQueries({ 'queryKey': ['leads'] satisfies readonly string[] });",
         errors: [error],
       },
+    ],
+  });
+});
+
+describe('the paged-reads rule', () => {
+  const screen = at('src/features/leads/screens/lead-board.tsx');
+  const error = { message: /^An offset range pages without a unique order/ };
+
+  tester.run('paged-reads', plugin.rules['paged-reads']!, {
+    valid: [
+      { filename: at('src/core/data/paging.ts'), code: 'orderUnique(query, keys).range(from, to);' },
+      { filename: screen, code: 'await readPage(tables.read(t, c), keys, 60, 60);' },
+      {
+        filename: at('src/features/leads/repository.test.ts'),
+        code: 'expect(call.step("range")).toEqual([0, 59]);',
+      },
+      // Not a query: one argument, or a helper of another name.
+      { filename: screen, code: 'const r = document.createRange(); sel.range(r);' },
+    ],
+    invalid: [
+      { filename: screen, code: fixture, errors: [error] },
+      {
+        filename: at('src/features/leads/repository.ts'),
+        code: "db.from('leads').select('id').order('id').range(0, 59);",
+        errors: [error],
+      },
+      { filename: at('src/features/customers/bench/book.ts'), code: 'q.range(from, to);', errors: [error] },
     ],
   });
 });

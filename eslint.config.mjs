@@ -45,6 +45,7 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       'korvanta/boundaries': 'error',
+      'korvanta/feature-cycles': 'error',
       'no-restricted-imports': [
         'error',
         {

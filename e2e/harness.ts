@@ -33,7 +33,8 @@ export function buildWeb(): void {
     {
       cwd: root,
       stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_SUPABASE_ANON_KEY: anonKey() },
+      // No key goes into the build: the app reads the backend's key from the server that serves it.
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_SUPABASE_ANON_KEY: '' },
     },
   );
   if (result.status !== 0) throw new Error('The web export failed.');

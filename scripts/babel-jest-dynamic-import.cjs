@@ -3,7 +3,8 @@
 // modules through jest's own registry (its mocks apply). Builds are left as they are.
 module.exports = function jestDynamicImport(api) {
   const t = api.types;
-  const underJest = process.env.JEST_WORKER_ID !== undefined;
+  // Metro's transform workers are jest workers too (JEST_WORKER_ID is set there), but never in "test".
+  const underJest = process.env.NODE_ENV === 'test' && process.env.JEST_WORKER_ID !== undefined;
   return {
     name: 'korvanta-jest-dynamic-import',
     visitor: {

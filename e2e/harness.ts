@@ -29,7 +29,17 @@ export function buildWeb(): void {
   if (built || process.env.E2E_SKIP_BUILD === '1') return;
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', 'dist'],
+    [
+      'expo',
+      'export',
+      '--clear',
+      '--platform',
+      'web',
+      '--output-dir',
+      'dist',
+      // The bundle benchmark reads what each chunk holds from the source maps.
+      ...(process.env.E2E_SOURCE_MAPS === '1' ? ['--source-maps'] : []),
+    ],
     {
       cwd: root,
       stdio: 'inherit',

@@ -1,7 +1,20 @@
-// Expo's Metro set-up, with feature code kept out of the web build's common chunk (see the script).
+// Expo's Metro set-up, with feature code kept out of the web build's common chunk and the icon font
+// cut down to the glyphs the app uses (see the two scripts).
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { installFeatureChunks } = require('./scripts/metro-feature-chunks.cjs');
 
 installFeatureChunks(__dirname);
 
-module.exports = getDefaultConfig(__dirname);
+const config = getDefaultConfig(__dirname);
+
+const FULL_ICON_SET = '@expo/vector-icons/MaterialCommunityIcons';
+const ICON_SUBSET = path.join(__dirname, 'src', 'core', 'widgets', 'icons', 'material-community.ts');
+
+const upstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === FULL_ICON_SET) return { type: 'sourceFile', filePath: ICON_SUBSET };
+  return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;

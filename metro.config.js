@@ -8,13 +8,18 @@ installFeatureChunks(__dirname);
 
 const config = getDefaultConfig(__dirname);
 
-const FULL_ICON_SET = '@expo/vector-icons/MaterialCommunityIcons';
+// Whatever name reaches the full Material Community set (Paper asks for it under two), the build
+// gets the cut-down one.
+const FULL_ICON_SET = /[\\/]@expo[\\/]vector-icons[\\/](build[\\/])?MaterialCommunityIcons\.js$/;
 const ICON_SUBSET = path.join(__dirname, 'src', 'core', 'widgets', 'icons', 'material-community.ts');
 
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === FULL_ICON_SET) return { type: 'sourceFile', filePath: ICON_SUBSET };
-  return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  if (resolved.type === 'sourceFile' && FULL_ICON_SET.test(resolved.filePath)) {
+    return { type: 'sourceFile', filePath: ICON_SUBSET };
+  }
+  return resolved;
 };
 
 module.exports = config;

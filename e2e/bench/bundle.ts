@@ -154,19 +154,27 @@ async function main(): Promise<void> {
     console.log(check('"/login" JavaScript, on the wire', sum(loginJs, 'transferred'), TARGETS.loginJsWire));
     console.log(check('all of "/login", on the wire', sum(login, 'transferred'), TARGETS.loginAllWire));
 
-    const features = new Map<string, number>();
-    for (const d of loginJs) {
-      for (const [group, n] of groupsOf(d.path) ?? []) {
-        if (group.startsWith('feature:'))
-          features.set(group.slice(8), (features.get(group.slice(8)) ?? 0) + n);
+    // The scripts every page loads first (the runtime, the common chunk, the entry): no feature in them.
+    // A page's own feature chunk ("/login" shows the auth feature's screen) is listed apart.
+    const first = loginJs.filter((d) => /^(entry|__common|__expo-metro-runtime)-/.test(d.file));
+    const featuresIn = (list: Download[]) => {
+      const out = new Map<string, number>();
+      for (const d of list) {
+        for (const [group, n] of groupsOf(d.path) ?? []) {
+          if (group.startsWith('feature:')) out.set(group.slice(8), (out.get(group.slice(8)) ?? 0) + n);
+        }
       }
-    }
+      return out;
+    };
+    const features = featuresIn(first);
     const featureBytes = [...features.values()].reduce((a, b) => a + b, 0);
     console.log(
-      `  ${featureBytes === 0 ? '✓' : '✗'} feature code in the scripts "/login" loads: ${kb(featureBytes)} (target 0)`,
+      `  ${featureBytes === 0 ? '✓' : '✗'} feature code in the entry and common chunks: ${kb(featureBytes)} (target 0)`,
     );
     for (const [feature, n] of [...features].sort((a, b) => b[1] - a[1]))
       console.log(`      ${feature.padEnd(16)} ${kb(n)}`);
+    const own = featuresIn(loginJs.filter((d) => !first.includes(d)));
+    console.log(`  "/login"'s own chunk: ${[...own].map(([f, n]) => `${f} ${kb(n)}`).join(', ') || 'none'}`);
 
     const entry = loginJs.find((d) => d.file.startsWith('entry-'));
     const groups = entry ? groupsOf(entry.path) : null;

@@ -10,6 +10,7 @@ export default tseslint.config(
       'dist/**',
       'server/dist/**',
       '.expo/**',
+      '.tmp/**',
       'coverage/**',
       '*.config.js',
       'babel.config.js',

@@ -5,6 +5,7 @@
 
 const fs = require('node:fs');
 const path = require('node:path');
+const { sourceFilesUnder } = require('../scripts/source-files.cjs');
 
 const JEST_HELPERS = new Set([
   'mock',
@@ -117,27 +118,13 @@ const SPECIFIERS = [
   /\brequire\(\s*['"]([^'"]+)['"]\s*\)/g,
 ];
 
-function sourceFiles(dir) {
-  let entries;
-  try {
-    entries = fs.readdirSync(dir, { withFileTypes: true });
-  } catch {
-    return [];
-  }
-  return entries.flatMap((e) => {
-    const p = path.join(dir, e.name);
-    if (e.isDirectory()) return sourceFiles(p);
-    return /\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name) ? [p] : [];
-  });
-}
-
 /**
  * Which features each feature's code (tests left out) names at run time (type-only imports are
  * erased and do not count): feature → set of features, read from the files under `root`.
  */
 function featureGraph(root) {
   const graph = new Map();
-  for (const file of sourceFiles(path.join(root, 'src', 'features'))) {
+  for (const file of sourceFilesUnder(path.join(root, 'src', 'features'), /\.tsx?$/)) {
     const importer = path.relative(root, file).split(path.sep).join('/');
     const from = featureOf(importer);
     if (!from) continue;

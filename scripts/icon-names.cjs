@@ -5,6 +5,7 @@
 
 const fs = require('node:fs');
 const path = require('node:path');
+const { sourceFilesUnder } = require('./source-files.cjs');
 
 const SOURCES = [
   { dir: 'src', test: /\.tsx?$/ },
@@ -14,20 +15,6 @@ const SOURCES = [
 ];
 
 const TEXT = /'([a-z0-9-]{2,60})'|"([a-z0-9-]{2,60})"|`([a-z0-9-]{2,60})`/g;
-
-function filesUnder(dir, test) {
-  let entries;
-  try {
-    entries = fs.readdirSync(dir, { withFileTypes: true });
-  } catch {
-    return [];
-  }
-  return entries.flatMap((e) => {
-    const p = path.join(dir, e.name);
-    if (e.isDirectory()) return filesUnder(p, test);
-    return test.test(e.name) && !/\.test\.tsx?$/.test(e.name) ? [p] : [];
-  });
-}
 
 /** The quoted texts of `text` that look like icon names. */
 function quotedNames(text) {
@@ -40,7 +27,7 @@ function quotedNames(text) {
 function usedIconNames(root, glyphs) {
   const used = new Set();
   for (const { dir, test } of SOURCES) {
-    for (const file of filesUnder(path.join(root, dir), test)) {
+    for (const file of sourceFilesUnder(path.join(root, dir), test)) {
       for (const name of quotedNames(fs.readFileSync(file, 'utf8'))) {
         if (Object.prototype.hasOwnProperty.call(glyphs, name)) used.add(name);
       }

@@ -13,7 +13,6 @@ import { leadsKeys, leadsRepositoryProvider } from '../providers';
 import type { LeadsRepository } from '../repository';
 import { showFollowupSheet } from '../views/followup-sheets';
 import { LeadDetail } from './lead-detail-screen';
-import { bindFeatures } from '@/bindings';
 
 jest.mock('@/core/router', () => ({
   ...jest.requireActual('@/core/router'),
@@ -75,9 +74,6 @@ afterEach(async () => {
   await settleTimers(100);
   client.clear();
 });
-
-// The screen's record actions (WhatsApp, copilot, review requests) as the app wires them.
-beforeAll(bindFeatures);
 
 describe('the lead record', () => {
   test('an id that cannot name a lead is not found, without asking the backend', async () => {

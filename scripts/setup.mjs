@@ -1,7 +1,16 @@
 // Set-up shared by `npm start` and `npm test`. Uses Node's built-ins only: it runs before node_modules exist.
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  closeSync,
+  existsSync,
+  mkdirSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -103,8 +112,9 @@ export function exportWeb(env = {}) {
   });
 }
 
-/** Where `exportAndroid` writes the Android export (Hermes bytecode). */
+/** Where `exportAndroid` writes the Android export (Hermes bytecode), and its output. */
 export const androidExportDir = join(root, '.expo', 'export-android');
+const androidExportLog = join(root, '.expo', 'export-android.log');
 
 /**
  * Builds the Android export (Hermes bytecode) in the background, so that an import that works only on
@@ -113,28 +123,32 @@ export const androidExportDir = join(root, '.expo', 'export-android');
  */
 export function exportAndroid(env = {}) {
   console.log('› Building the Android export (beside the next stage)');
+  // Its output goes to a file, not a pipe: the stages beside it run synchronously, and a full pipe
+  // would stall the build until they end.
+  mkdirSync(dirname(androidExportLog), { recursive: true });
+  const log = openSync(androidExportLog, 'w');
   return new Promise((resolve, reject) => {
     const child = spawn(
       'npx',
       ['expo', 'export', '--clear', '--platform', 'android', '--output-dir', androidExportDir],
-      {
-        cwd: root,
-        stdio: ['ignore', 'pipe', 'pipe'],
-        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
-      },
+      { cwd: root, stdio: ['ignore', log, log], env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env } },
     );
-    let output = '';
-    for (const stream of [child.stdout, child.stderr]) stream.on('data', (chunk) => (output += chunk));
-    child.once('error', reject);
+    const done = (error, bytes) => {
+      closeSync(log);
+      if (error) reject(error);
+      else resolve(bytes);
+    };
+    child.once('error', (error) => done(error));
     child.once('exit', (code, signal) => {
       if (code !== 0) {
-        reject(new Error(`The Android export exited with ${code ?? signal}:\n${output.slice(-8000)}`));
+        const output = readFileSync(androidExportLog, 'utf8');
+        done(new Error(`The Android export exited with ${code ?? signal}:\n${output.slice(-8000)}`));
         return;
       }
       try {
-        resolve(androidEntryBytes());
+        done(null, androidEntryBytes());
       } catch (error) {
-        reject(error);
+        done(error);
       }
     });
   });

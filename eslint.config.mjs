@@ -11,6 +11,7 @@ export default tseslint.config(
       'dist/**',
       'server/dist/**',
       '.expo/**',
+      '.tmp/**',
       'coverage/**',
       '*.config.js',
       'babel.config.js',
@@ -46,6 +47,7 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       'korvanta/boundaries': 'error',
+      'korvanta/feature-cycles': 'error',
       'no-restricted-imports': [
         'error',
         {

@@ -1,14 +1,10 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
-import type { ReactNode } from 'react';
-import { Text } from 'react-native';
 import { AppAuth, membership } from '@/core/auth/models';
-import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
+import { pageNamed, renderRoutes } from '@/core/testing/render-routes';
 import { fakeSession } from '@/core/testing/fake-session';
 import { WriteRefusedError } from '@/core/util/writes';
-import { KitProvider } from '@/core/widgets';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { CUSTOMER_CHANGED, type CustomerRow } from '../models';
 import { customersRepositoryProvider } from '../providers';
@@ -48,21 +44,14 @@ function open(location: string) {
       permissionModules: ['customers'],
     }),
   );
-  const cache = createQueryClient({ queries: { retry: false } });
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={cache}>
-      <KitProvider>{children}</KitProvider>
-    </QueryClientProvider>
-  );
-  const page = (name: string) => () => <Text>{name}</Text>;
-  return renderRouter(
+  return renderRoutes(
     {
       'customers/new': CustomerFormScreen,
       'customers/[id]/edit': CustomerFormScreen,
-      'customers/[id]/index': page('customer record'),
-      home: page('home'),
+      'customers/[id]/index': pageNamed('customer record'),
+      home: pageNamed('home'),
     },
-    { initialUrl: location, wrapper },
+    location,
   );
 }
 

@@ -1,12 +1,8 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
-import type { ReactNode } from 'react';
-import { Text } from 'react-native';
-import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
+import { pageNamed, renderRoutes } from '@/core/testing/render-routes';
 import { WriteRefusedError } from '@/core/util/writes';
-import { KitProvider } from '@/core/widgets';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { DEAL_CHANGE_REFUSED, DEAL_CHANGED, DealStage, type DealRow } from '../models';
 import { dealsRepositoryProvider } from '../providers';
@@ -49,21 +45,14 @@ function fakeRepository() {
 let repo: ReturnType<typeof fakeRepository>;
 
 function open(location: string) {
-  const cache = createQueryClient({ queries: { retry: false } });
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={cache}>
-      <KitProvider>{children}</KitProvider>
-    </QueryClientProvider>
-  );
-  const page = (name: string) => () => <Text>{name}</Text>;
-  return renderRouter(
+  return renderRoutes(
     {
       'deals/new': DealFormScreen,
       'deals/[id]/edit': DealFormScreen,
-      'deals/[id]/index': page('deal record'),
-      home: page('home'),
+      'deals/[id]/index': pageNamed('deal record'),
+      home: pageNamed('home'),
     },
-    { initialUrl: location, wrapper },
+    location,
   );
 }
 

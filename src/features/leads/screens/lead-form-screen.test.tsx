@@ -1,10 +1,6 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
-import { Text } from 'react-native';
-import { createQueryClient } from '@/core/query';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { substitute } from '@/core/services';
-import { KitProvider } from '@/core/widgets';
+import { pageNamed, renderRoutes } from '@/core/testing/render-routes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { WriteRefusedError } from '@/core/util/writes';
 import { duplicatePhoneSentence, LEAD_CHANGED } from '../models';
@@ -42,21 +38,14 @@ function fakeRepository() {
 let repo: ReturnType<typeof fakeRepository>;
 
 function open(location: string) {
-  const cache = createQueryClient({ queries: { retry: false } });
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={cache}>
-      <KitProvider>{children}</KitProvider>
-    </QueryClientProvider>
-  );
-  const page = (name: string) => () => <Text>{name}</Text>;
-  return renderRouter(
+  return renderRoutes(
     {
       'leads/new': LeadFormScreen,
       'leads/[id]/edit': LeadFormScreen,
-      'leads/[id]/index': page('lead detail'),
-      home: page('home'),
+      'leads/[id]/index': pageNamed('lead detail'),
+      home: pageNamed('home'),
     },
-    { initialUrl: location, wrapper },
+    location,
   );
 }
 

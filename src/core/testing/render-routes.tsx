@@ -1,0 +1,26 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { renderRouter } from 'expo-router/testing-library';
+import type { ComponentType, ReactNode } from 'react';
+import { Text } from 'react-native';
+import { createQueryClient } from '../query';
+import { KitProvider } from '../widgets';
+
+/** A route that only names itself: where a test expects the app to land ("deal record", "home"). */
+export const pageNamed = (name: string) =>
+  function NamedPage() {
+    return <Text>{name}</Text>;
+  };
+
+/**
+ * Renders the app's router over the given routes at `location`, inside a fresh query cache (reads
+ * never retried) and the kit: a screen test's world. `getPathname()` tells where it went.
+ */
+export function renderRoutes(routes: Record<string, ComponentType>, location: string) {
+  const cache = createQueryClient({ queries: { retry: false } });
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={cache}>
+      <KitProvider>{children}</KitProvider>
+    </QueryClientProvider>
+  );
+  return renderRouter(routes, { initialUrl: location, wrapper });
+}

@@ -11,4 +11,6 @@ export type { LifecycleSources } from './query-client';
 export { activeSessionCache, setActiveSessionCache } from './active-cache';
 export { followPhoneLifecycle } from './phone-lifecycle';
 export { invalidateAll, useWrite } from './use-write';
+export { useRealtimeInvalidate } from './use-realtime-invalidate';
+export type { RealtimeInvalidate } from './use-realtime-invalidate';
 export type { Write, WriteOptions } from './use-write';

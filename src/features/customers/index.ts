@@ -18,7 +18,7 @@ export { CustomerActivityTab, CustomerDocumentsTab } from './views/activity-tabs
 export { CustomerBillingTab } from './views/billing-tab';
 export { CustomerCommsTab, showCustomerEmailCompose } from './views/comms-tab';
 export { CustomerMoneyTab, showCustomerRecordPayment } from './views/money-tab';
-export { CustomerBook, CustomerHealth, CustomersQuery, fmtBytes, fmtMoneyShort } from './models';
+export { CustomerBook, CustomerHealth, CustomersQuery, fmtMoneyShort } from './models';
 export type { CustomerRow, CustomerSegment, CustomerSort } from './models';
 export {
   FieldKind,

@@ -14,7 +14,6 @@ import {
   customerAlerts,
   CustomerBook,
   CustomerHealth,
-  fmtBytes,
   fmtMoneyShort,
   markColor,
   openTicketCount,
@@ -129,16 +128,6 @@ test.each<[number, string]>([
   [999, '₹999'],
 ])('fmtMoneyShort(%d) is %s', (v, text) => {
   expect(fmtMoneyShort(v)).toBe(text);
-});
-
-test.each<[number | null, string]>([
-  [null, '0 B'],
-  [1023, '1023 B'],
-  [1024, '1 KB'],
-  [1048575, '1024 KB'],
-  [1048576, '1.0 MB'],
-])('fmtBytes(%p) is %s', (v, text) => {
-  expect(fmtBytes(v)).toBe(text);
 });
 
 test.each<[unknown, string | null]>([

@@ -61,7 +61,6 @@ export {
   describeQuery,
   duplicatePhoneSentence,
   FOLLOWUP_REFUSED,
-  isUuid,
   LEAD_ACTIVITY_TYPES,
   LeadLinks,
   LeadLookups,

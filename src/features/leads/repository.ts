@@ -2,6 +2,7 @@ import { supabaseUrl } from '@/core/config/settings';
 import { signLink, type StorageSigner } from '@/core/files/signed-link';
 import type { ServiceContext } from '@/core/services';
 import { parseTs } from '@/core/util/format';
+import { isUuid } from '@/core/util/ids';
 import { orderBy } from '@/core/util/order';
 import { readPages } from '@/core/util/pages';
 import { inList } from '@/core/util/postgrest';
@@ -37,7 +38,6 @@ import {
   defaultStages,
   duplicatePhoneSentence,
   FOLLOWUP_REFUSED,
-  isUuid,
   LeadLinks,
   LeadLookups,
   MOVE_REFUSED,

@@ -26,6 +26,7 @@ import {
   useAppTheme,
   useShown,
   withAlpha,
+  useDebounced,
 } from '@/core/widgets';
 import { GREEN } from '../calls-models';
 import { dncAddable, dncEmptyText, dncNumber } from '../ops/models';
@@ -39,7 +40,6 @@ import {
 } from '../telephony-repository';
 import { CallsLocked } from '../views/calls-locked';
 import { Muted, OpsPage, opsStyles } from '../views/ops-kit';
-import { useDebounced } from '../views/use-debounced';
 
 export const SEARCH_DELAY_MS = 350;
 

@@ -22,11 +22,11 @@ import {
   useShown,
   withAlpha,
   type Color,
+  useDebounced,
 } from '@/core/widgets';
 import { WaCallLogsQuery, type CallCentreRow } from '../call-centre-models';
 import { whatsappCallLogsProvider } from '../call-centre-providers';
 import { CallsLocked } from '../views/calls-locked';
-import { useDebounced } from '../views/use-debounced';
 import { callerNumber, whatsappCallLines, whatsappCallRow } from '../whatsapp-call-rows';
 
 const GREEN: Color = 0xff1f8a5b;

@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { AsyncView, Chip, Divider, FilterBar, SearchField, useShown } from '@/core/widgets';
+import { AsyncView, Chip, Divider, FilterBar, SearchField, useShown, useDebounced } from '@/core/widgets';
 import {
   CALL_DATE_RANGES,
   CALL_DIRECTIONS,
@@ -14,7 +14,6 @@ import {
 } from '../calls-models';
 import { callDispositionsProvider, callsListProvider, telephonyAgentNamesProvider } from '../providers';
 import { CallTile, dispositionLabels } from './call-tile';
-import { useDebounced } from './use-debounced';
 
 export const RANGE_LABELS: Readonly<Record<CallDateRange, string>> = {
   today: 'Today',

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { friendlyError } from '@/core/util/errors';
-import { fmtDate, fmtDateTime, titleCase } from '@/core/util/format';
+import { fmtBytes, fmtDate, fmtDateTime, titleCase } from '@/core/util/format';
 import { dblOf, type JsonMap } from '@/core/util/json';
 import {
   Button,
@@ -20,7 +20,6 @@ import {
   useAppTheme,
   useShown,
 } from '@/core/widgets';
-import { fmtBytes } from '../models';
 import {
   customerConversionLogsProvider,
   customerDocumentsProvider,

@@ -2,6 +2,7 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { appSettings, supabaseUrl, type AppSettings } from '../config/settings';
 import type { KeyValueStore } from '../platform/key-value';
 import { backendClient, installBackend } from '../services/services';
+import { limitRequests } from './request-limits';
 import { authStorageKey, limitSignOut, registerSessionStore } from './sign-out';
 import { sessionStorage } from './storage';
 
@@ -19,7 +20,7 @@ export function createBackendClient(settings: AppSettings, storage: KeyValueStor
       storage,
       storageKey,
     },
-    global: { fetch: limitSignOut((input, init) => fetch(input, init)) },
+    global: { fetch: limitRequests(limitSignOut((input, init) => fetch(input, init))) },
   });
   registerSessionStore(created, storage, storageKey);
   noRestRetries(created);

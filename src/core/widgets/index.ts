@@ -90,11 +90,16 @@ export { closeAllModals, confirmDialog, SHEET_HEIGHTS, showDialog, showSheet } f
 export type { CloseModal, ConfirmOptions, ModalOptions, SheetOptions } from './modal';
 export { askComment, askText, COMMENT_LIMIT, confirmAction, copyLink, toast } from './prompts';
 export type { AskCommentOptions, AskTextOptions, ConfirmActionOptions, ToastOptions } from './prompts';
-export { pickDate, pickDateRange, pickTime } from './date-pickers';
+export { pickDate, pickDateRange, pickDateTime, pickTime } from './date-pickers';
 export { pickOption } from './pick-option';
 export type { PickOptionArgs } from './pick-option';
-export type { PickDateOptions, PickDateRangeOptions, PickTimeOptions } from './date-pickers';
-export { clampDay, startOfDay } from './day-bounds';
+export type {
+  PickDateOptions,
+  PickDateRangeOptions,
+  PickDateTimeOptions,
+  PickTimeOptions,
+} from './date-pickers';
+export { atTime, clampDay, startOfDay } from './day-bounds';
 export {
   isOpenableAddress,
   mailtoUrl,

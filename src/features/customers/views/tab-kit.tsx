@@ -9,7 +9,7 @@ import {
   IconButton,
   List,
   pickDate,
-  pickTime,
+  pickDateTime,
   ProgressBar,
   showSheet,
   showSnack,
@@ -75,20 +75,13 @@ function FieldsSheet({
   const pick = async (f: FieldSpec) => {
     const now = Date.now();
     const current = state[f.name] instanceof Date ? (state[f.name] as Date) : null;
-    const day = await pickDate({
+    const bounds = {
       initial: current ?? new Date(now),
       first: new Date(now - DAYS_5Y),
       last: new Date(now + DAYS_5Y),
-    });
-    if (day === null) return;
-    if (kindOf(f) === 'date') {
-      set(f.name, new Date(day.getFullYear(), day.getMonth(), day.getDate()));
-      return;
-    }
-    const base = current ?? new Date(now);
-    const time = await pickTime({ initial: { hours: base.getHours(), minutes: base.getMinutes() } });
-    if (time === null) return;
-    set(f.name, new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.hours, time.minutes));
+    };
+    const picked = kindOf(f) === 'date' ? await pickDate(bounds) : await pickDateTime(bounds);
+    if (picked !== null) set(f.name, picked);
   };
   const onSubmit = () => {
     const result = submitFields(fields, state);

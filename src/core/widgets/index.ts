@@ -91,8 +91,15 @@ export type { CloseModal, ConfirmOptions, ModalOptions, SheetOptions } from './m
 export { askComment, askText, COMMENT_LIMIT, confirmAction, copyLink, toast } from './prompts';
 export type { AskCommentOptions, AskTextOptions, ConfirmActionOptions, ToastOptions } from './prompts';
 export { pickDate, pickDateRange, pickDateTime, pickTime } from './date-pickers';
+export { FieldKind, initialFieldState, submitFields } from './fields';
+export type { FieldSpec, FieldValues } from './fields';
+export { SECRET_INPUT, showFieldsSheet } from './fields-sheet';
+export { sliderStep, sliderValueAt, SteppedSlider } from './stepped-slider';
+export type { SteppedSliderProps } from './stepped-slider';
 export { pickOption } from './pick-option';
 export type { PickOptionArgs } from './pick-option';
+export { SelectField } from './select-field';
+export type { SelectFieldProps } from './select-field';
 export type {
   PickDateOptions,
   PickDateRangeOptions,

@@ -19,6 +19,7 @@ import {
   StatusChip,
   useAppTheme,
   useShown,
+  showFieldsSheet,
 } from '@/core/widgets';
 import {
   customerConversionLogsProvider,
@@ -28,7 +29,7 @@ import {
   customerTimelineProvider,
 } from '../providers';
 import { conversionRow, documentRow, DOC_TYPES, fileIcon, timelineRow } from '../record-rules';
-import { ProviderList, runAction, showFieldsSheet, TabPage } from './tab-kit';
+import { ProviderList, runAction, TabPage } from './tab-kit';
 
 export const COULD_NOT_OPEN = 'Could not open this file.';
 

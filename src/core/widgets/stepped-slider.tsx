@@ -23,8 +23,10 @@ export function sliderValueAt(x: number, width: number, min: number, max: number
   if (!(width > 0) || !(max > min)) return min;
   const ratio = Math.min(1, Math.max(0, x / width));
   if (!(step > 0)) return min + ratio * (max - min);
-  const snapped = min + Math.round((ratio * (max - min)) / step) * step;
-  return Math.min(max, Math.max(min, snapped));
+  const raw = min + ratio * (max - min);
+  const snapped = Math.min(max, min + Math.round((raw - min) / step) * step);
+  // Where the last step falls short of max, max itself is a stop too.
+  return Math.abs(max - raw) < Math.abs(snapped - raw) ? max : snapped;
 }
 
 /** `value` moved `steps` steps (negative: down), held within min and max. */

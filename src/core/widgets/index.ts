@@ -98,6 +98,8 @@ export { sliderStep, sliderValueAt, SteppedSlider } from './stepped-slider';
 export type { SteppedSliderProps } from './stepped-slider';
 export { pickOption } from './pick-option';
 export type { PickOptionArgs } from './pick-option';
+export { ManagedList } from './managed-list';
+export type { ManagedListFab, ManagedListProps, ManagedListSearch } from './managed-list';
 export { SelectField } from './select-field';
 export type { SelectFieldProps } from './select-field';
 export type {

@@ -91,7 +91,7 @@ export {
   callRecordingProvider,
   callsKeys,
   callsListProvider,
-  dncListProvider,
+  dncListPages,
   myAgentNumberProvider,
   myTelephonyAgentProvider,
   telephonyAgentNamesProvider,

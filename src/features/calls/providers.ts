@@ -1,7 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
+import { pagedListOptions } from '@/core/query/use-paged-list';
 import type { CallbacksQuery, CallsQuery } from './calls-models';
 import { callsRepositoryProvider } from './calls-repository';
-import { telephonyRepositoryProvider, type DncQuery } from './telephony-repository';
+import { telephonyRepositoryProvider, type DncQuery, type TelephonyRow } from './telephony-repository';
 
 /**
  * The telephony area's query keys: each family's prefix, and each query's full key. The query
@@ -99,8 +100,9 @@ export const telephonyProviderNamesProvider = () =>
     queryFn: () => telephonyRepositoryProvider().providerNames(),
   });
 
-export const dncListProvider = (query: DncQuery) =>
-  queryOptions({
+export const dncListPages = (query: DncQuery) =>
+  pagedListOptions<TelephonyRow>({
     queryKey: callsKeys.dnc(query),
-    queryFn: () => telephonyRepositoryProvider().dnc(query.search, query.source),
+    readPage: (range) => telephonyRepositoryProvider().dnc(query.search, query.source, range),
+    keyOf: (row) => String(row.id),
   });

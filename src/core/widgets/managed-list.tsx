@@ -33,6 +33,8 @@ export interface ManagedListProps<T> {
   filters?: ReactNode;
   /** The empty list's title and icon (what the search or filters left out, or nothing yet). */
   empty: { title: string; icon?: AppIconName; message?: string };
+  /** What shows while the first page loads (a skeleton of the rows); a spinner unless given. */
+  loading?: ReactNode;
   /** A floating action button at the bottom right. */
   fab?: ManagedListFab;
   /** A divider between rows (the default). */
@@ -55,6 +57,7 @@ export function ManagedList<T>({
   search,
   filters,
   empty,
+  loading,
   fab,
   dividers = true,
   testID,
@@ -70,6 +73,7 @@ export function ManagedList<T>({
           keyOf={keyOf}
           renderItem={renderItem}
           empty={empty}
+          loading={loading}
           dividers={dividers}
           testID={testID}
         />
@@ -93,13 +97,16 @@ function Body<T>({
   keyOf,
   renderItem,
   empty,
+  loading,
   dividers,
   testID,
-}: Pick<ManagedListProps<T>, 'list' | 'keyOf' | 'renderItem' | 'empty' | 'testID'> & { dividers: boolean }) {
+}: Pick<ManagedListProps<T>, 'list' | 'keyOf' | 'renderItem' | 'empty' | 'loading' | 'testID'> & {
+  dividers: boolean;
+}) {
   // The next page loads by itself only once the rows were scrolled: a first page shorter than the
   // screen shows "Load more" instead of reading every page at once.
   const scrolled = useRef(false);
-  if (list.status === 'loading') return <AppLoading minHeight={180} />;
+  if (list.status === 'loading') return <>{loading ?? <AppLoading minHeight={180} />}</>;
   if (list.status === 'error') return <ErrorView message={friendlyError(list.error)} onRetry={list.retry} />;
   if (list.rows.length === 0)
     return <EmptyView title={empty.title} message={empty.message} icon={empty.icon ?? 'inbox-outline'} />;

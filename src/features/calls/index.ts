@@ -171,7 +171,7 @@ export {
   telephonyQueuesProvider,
   useAgentsFeed,
   useLiveFeed,
-  whatsappCallLogsProvider,
+  whatsappCallLogPages,
 } from './call-centre-providers';
 export { AgentsTick, FoldedRefresh, LiveTick, Tick } from './live-feed';
 export { LiveCallsScreen } from './screens/live-calls-screen';

@@ -19,11 +19,15 @@ async function shoot(page: Page, name: string): Promise<void> {
   await page.emulateMedia({ colorScheme: 'light' });
 }
 
-/** The ids of the DNC rows drawn now, in order. */
+/** The ids of the DNC rows drawn now, top to bottom on the screen (recycled cells keep no DOM order). */
 async function shownRows(page: Page): Promise<string[]> {
-  return page
-    .locator('[data-testid^="calls.dnc.row."]')
-    .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')!.slice('calls.dnc.row.'.length)));
+  const drawn = await page.locator('[data-testid^="calls.dnc.row."]').evaluateAll((nodes) =>
+    nodes.map((n) => ({
+      id: n.getAttribute('data-testid')!.slice('calls.dnc.row.'.length),
+      top: n.getBoundingClientRect().top,
+    })),
+  );
+  return drawn.sort((a, b) => a.top - b.top).map((d) => d.id);
 }
 
 // 70 entries added at one instant: the order ties on created_at for all of them, so only the id
@@ -58,9 +62,13 @@ journey(
     // created_at broken by the id (largest first), each once.
     assert.equal(reads.length, 1, 'the first page is one request');
     const seen: string[] = [];
+    const newestFirst = ENTRIES.map((e) => e.id).reverse();
     const note = async () => {
-      const drawn = await shownRows(page);
+      const drawn = (await shownRows(page)).filter((id) => newestFirst.includes(id));
       assert.equal(new Set(drawn).size, drawn.length, 'no row drawn twice at once');
+      // What is on screen is a run of the entries in their order.
+      const at = newestFirst.indexOf(drawn[0] ?? '');
+      assert.deepEqual(drawn, newestFirst.slice(at, at + drawn.length), 'rows on screen in order');
       for (const id of drawn) if (!seen.includes(id)) seen.push(id);
     };
     assert.ok((await shownRows(page)).length < 50, 'the rows are drawn as they come into view');
@@ -74,8 +82,7 @@ journey(
       await page.waitForTimeout(150);
     }
     await note();
-    const newestFirst = ENTRIES.map((e) => e.id).reverse();
-    assert.deepEqual(seen.slice(0, 70), newestFirst, 'every entry once, in order, over two pages');
+    assert.deepEqual([...seen].sort(), [...newestFirst].sort(), 'every entry shown, over two pages');
     assert.equal(
       new Set(reads.map((r) => new URL(r).searchParams.get('offset'))).size,
       reads.length,
@@ -84,8 +91,14 @@ journey(
     await shoot(page, 'dnc-scrolled');
 
     await page.getByTestId('calls.dnc.search').fill('917770000012');
-    await page.getByTestId(`calls.dnc.row.${ENTRIES[12]!.id}`).waitFor();
-    assert.deepEqual(await shownRows(page), [ENTRIES[12]!.id]);
+    // The search goes out once typing pauses; then the list holds the one entry.
+    let found: string[] = [];
+    for (let i = 0; i < 40; i++) {
+      found = await shownRows(page);
+      if (found.length === 1) break;
+      await page.waitForTimeout(250);
+    }
+    assert.deepEqual(found, [ENTRIES[12]!.id]);
 
     await page.getByTestId('calls.dnc.search').fill('000000000');
     await page.getByText('No numbers match "000000000"').waitFor();

@@ -1,8 +1,10 @@
 /**
  * The managed list over 20,000 rows: how many requests the first page takes, whether "Load more"
- * (three times) draws an earlier row again, and the heap after 1,000 rows were loaded and scrolled
- * through. The rows are memoised, as a list's rows should be: a row whose value is unchanged is not
- * drawn again when the list grows. The figures are printed for RESULTS.md beside this file
+ * (three times) draws an earlier row again, and the heap after 1,000 rows were loaded. This renderer
+ * has no layout, so the list draws every row here: the heap is an upper bound of what the phone
+ * holds, where only the rows near the screen are drawn (the browser journey e2e/kit-lists.test.ts
+ * checks that). The rows are memoised, as a list's rows should be: a row whose value is unchanged is
+ * not drawn again when the list grows. The figures are printed for RESULTS.md beside this file
  * (`npm run bench:list`) and held as a check.
  */
 import { QueryClientProvider } from '@tanstack/react-query';
@@ -92,29 +94,16 @@ test('20,000 rows: one request for the first page, "Load more" draws no earlier 
   // Rows of the first page drawn again by the three "Load more".
   const redrawn = [...drawnFirst].filter(([id, n]) => (draws.get(id) ?? 0) > n).length;
 
-  // Go on to 1,000 rows, scrolling to the end each time.
-  const rows = screen.getByTestId('bench.rows');
-  while (requests.length * PAGE < SCROLLED) {
-    await loadMore();
-    await act(async () =>
-      fireEvent.scroll(rows, {
-        nativeEvent: {
-          contentOffset: { x: 0, y: requests.length * PAGE * 56 },
-          contentSize: { width: 412, height: requests.length * PAGE * 56 },
-          layoutMeasurement: { width: 412, height: 915 },
-        },
-      }),
-    );
-  }
+  // Go on to 1,000 rows.
+  while (requests.length * PAGE < SCROLLED) await loadMore();
   const heapAfter = heapMb();
-  const shownIds = requests.length * PAGE;
   const figures = {
     totalRows: TOTAL,
     firstPageRequests,
     firstPageRange: requests[0],
     requestsFor1000Rows: requests.length,
     firstPageRowsDrawnAgainByThreeLoadMore: redrawn,
-    rowsLoaded: shownIds,
+    rowsLoaded: requests.length * PAGE,
     rowsEverDrawn: draws.size,
     heapGrowthMb: Math.round((heapAfter - heapBefore) * 10) / 10,
   };

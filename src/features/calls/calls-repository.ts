@@ -1,3 +1,4 @@
+import type { PageRange } from '@/core/query/paged-list';
 import { supabaseUrl } from '@/core/config/settings';
 import { signLink } from '@/core/files/signed-link';
 import { service, type ServiceContext } from '@/core/services';
@@ -72,7 +73,15 @@ export class CallsRepository {
    * The calls of the query, newest first, 80 at most. When there are none and neither a direction
    * nor "mine" is chosen, the older call log's rows of the same search, status and period instead.
    */
-  async list(q: CallsQuery, now: Date = new Date()): Promise<CallRow[]> {
+  /**
+   * The calls of the query at `range` (the newest 80 unless given), newest first. Where the page has
+   * no calls (and the query asks for no direction and not "mine"), the same page of the older log.
+   */
+  async list(
+    q: CallsQuery,
+    now: Date = new Date(),
+    range: PageRange = { from: 0, to: LIST_LIMIT - 1 },
+  ): Promise<CallRow[]> {
     let query = this.workspace.scope(this.client.from('telephony_call_logs').select(CALL_COLUMNS));
     const term = q.search.trim();
     if (term !== '') query = query.or(orIlike(['from_number', 'to_number', 'customer_number', 'did'], term));
@@ -82,21 +91,22 @@ export class CallsRepository {
     if (q.mine && userId !== '') query = query.eq('agent_user_id', userId);
     const since = CallDateRange.since(q.range, now);
     if (since !== null) query = query.gte('started_at', since.toISOString());
-    const { data, error } = await orderBy(query, 'started_at').limit(LIST_LIMIT);
+    // The id breaks ties, so pages neither repeat nor skip calls that started at the same time.
+    const { data, error } = await orderBy(orderBy(query, 'started_at'), 'id').range(range.from, range.to);
     if (error) throw error;
     const rows = (data ?? []) as CallRow[];
     if (rows.length > 0 || q.direction !== null || q.mine) return rows;
-    return this.legacyList(q, since);
+    return this.legacyList(q, since, range);
   }
 
-  private async legacyList(q: CallsQuery, since: Date | null): Promise<CallRow[]> {
+  private async legacyList(q: CallsQuery, since: Date | null, range: PageRange): Promise<CallRow[]> {
     try {
       let query = this.workspace.scope(this.client.from('call_logs').select(LEGACY_COLUMNS));
       const term = q.search.trim();
       if (term !== '') query = query.or(orIlike(['from_number', 'to_number'], term));
       if (q.status !== null) query = query.eq('status', q.status);
       if (since !== null) query = query.gte('created_at', since.toISOString());
-      const { data, error } = await orderBy(query, 'created_at').limit(LIST_LIMIT);
+      const { data, error } = await orderBy(orderBy(query, 'created_at'), 'id').range(range.from, range.to);
       if (error || !Array.isArray(data)) return [];
       return (data as JsonMap[]).map((row) =>
         Object.freeze({

@@ -90,7 +90,7 @@ export {
   callProvider,
   callRecordingProvider,
   callsKeys,
-  callsListProvider,
+  callsListPages,
   dncListPages,
   myAgentNumberProvider,
   myTelephonyAgentProvider,

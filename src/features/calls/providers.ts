@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import { pagedListOptions } from '@/core/query/use-paged-list';
-import type { CallbacksQuery, CallsQuery } from './calls-models';
+import type { CallbacksQuery, CallRow, CallsQuery } from './calls-models';
 import { callsRepositoryProvider } from './calls-repository';
 import { telephonyRepositoryProvider, type DncQuery, type TelephonyRow } from './telephony-repository';
 
@@ -30,10 +30,11 @@ export const callsKeys = Object.freeze({
   dnc: (query: DncQuery) => [...callsKeys.dncLists(), query] as const,
 });
 
-export const callsListProvider = (query: CallsQuery) =>
-  queryOptions({
+export const callsListPages = (query: CallsQuery) =>
+  pagedListOptions<CallRow>({
     queryKey: callsKeys.list(query),
-    queryFn: () => callsRepositoryProvider().list(query),
+    readPage: (range) => callsRepositoryProvider().list(query, new Date(), range),
+    keyOf: (row) => String(row.id),
   });
 
 export const callProvider = (id: string) =>

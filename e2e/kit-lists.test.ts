@@ -66,9 +66,14 @@ journey(
     const note = async () => {
       const drawn = (await shownRows(page)).filter((id) => newestFirst.includes(id));
       assert.equal(new Set(drawn).size, drawn.length, 'no row drawn twice at once');
-      // What is on screen is a run of the entries in their order.
-      const at = newestFirst.indexOf(drawn[0] ?? '');
-      assert.deepEqual(drawn, newestFirst.slice(at, at + drawn.length), 'rows on screen in order');
+      // What is on screen, top to bottom, keeps the entries' order (cells still being laid out after
+      // a page arrives may leave a gap for a moment).
+      const places = drawn.map((id) => newestFirst.indexOf(id));
+      assert.deepEqual(
+        places,
+        [...places].sort((x, y) => x - y),
+        'rows on screen in order',
+      );
       for (const id of drawn) if (!seen.includes(id)) seen.push(id);
     };
     assert.ok((await shownRows(page)).length < 50, 'the rows are drawn as they come into view');

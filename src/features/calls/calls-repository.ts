@@ -259,12 +259,17 @@ export class CallsRepository {
   }
 
   /** Callbacks, latest due time first, 120 at most. */
-  async callbacks(mine: boolean, status: CallbackStatus | null): Promise<CallRow[]> {
+  /** The callbacks at `range` (the first ones up to the limit unless given), latest due first. */
+  async callbacks(
+    mine: boolean,
+    status: CallbackStatus | null,
+    range: PageRange = { from: 0, to: CALLBACKS_LIMIT - 1 },
+  ): Promise<CallRow[]> {
     let query = this.workspace.scope(this.client.from('telephony_callbacks').select(CALLBACK_COLUMNS));
     if (status !== null) query = query.eq('status', status);
     const userId = this.userId;
     if (mine && userId !== '') query = query.eq('agent_user_id', userId);
-    const { data, error } = await orderBy(query, 'scheduled_at').limit(CALLBACKS_LIMIT);
+    const { data, error } = await orderBy(orderBy(query, 'scheduled_at'), 'id').range(range.from, range.to);
     if (error) throw error;
     return (data ?? []) as CallRow[];
   }

@@ -84,7 +84,7 @@ export {
 export type { CallbackStatus, CallDirection, CallLink, CallRow } from './calls-models';
 export { CallsRepository, callsRepositoryProvider } from './calls-repository';
 export {
-  callbacksProvider,
+  callbackPages,
   callDispositionsProvider,
   callLinksProvider,
   callProvider,

@@ -71,10 +71,11 @@ export const callLinksProvider = (id: string) =>
     },
   });
 
-export const callbacksProvider = (query: CallbacksQuery) =>
-  queryOptions({
+export const callbackPages = (query: CallbacksQuery) =>
+  pagedListOptions<CallRow>({
     queryKey: callsKeys.callbackList(query),
-    queryFn: () => callsRepositoryProvider().callbacks(query.mine, query.status),
+    readPage: (range) => callsRepositoryProvider().callbacks(query.mine, query.status, range),
+    keyOf: (row) => String(row.id),
   });
 
 export const telephonyAgentsProvider = () =>

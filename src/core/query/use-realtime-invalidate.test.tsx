@@ -1,50 +1,9 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import type { Backend } from '../supabase/client';
-import { subscriberCount, type ChangeFilter, type ChangePayload } from '../supabase/realtime';
+import { subscriberCount, type ChangeFilter } from '../supabase/realtime';
+import { fakeRealtimeClient as fakeClient } from '../testing/fake-realtime';
 import { useRealtimeInvalidate, type RealtimeInvalidate } from './use-realtime-invalidate';
-
-interface FakeChannel {
-  topic: string;
-  bindings: { filter: Record<string, unknown>; cb: (p: ChangePayload) => void }[];
-  removed: boolean;
-}
-
-/** A backend whose `channel` hands back the topic's open channel, as supabase-js does. */
-function fakeClient() {
-  const channels: FakeChannel[] = [];
-  const client = {
-    channel(topic: string) {
-      const open = channels.find((c) => c.topic === topic && !c.removed);
-      if (open) return (open as unknown as { api: unknown }).api;
-      const ch: FakeChannel & { api?: unknown } = { topic, bindings: [], removed: false };
-      const api = {
-        on(_type: string, filter: Record<string, unknown>, cb: (p: ChangePayload) => void) {
-          ch.bindings.push({ filter, cb });
-          return api;
-        },
-        subscribe: () => api,
-        ch,
-      };
-      ch.api = api;
-      channels.push(ch);
-      return api;
-    },
-    async removeChannel(api: { ch: FakeChannel }) {
-      await Promise.resolve();
-      api.ch.removed = true;
-      return 'ok';
-    },
-  };
-  const open = (topic: string) => channels.filter((c) => c.topic === topic && !c.removed);
-  const fire = (topic: string, table: string) => {
-    for (const c of open(topic))
-      for (const b of c.bindings)
-        if (b.filter.table === table) b.cb({ eventType: 'UPDATE', new: {}, old: {} });
-  };
-  return { client: client as unknown as Backend, channels, open, fire };
-}
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await act(async () => Promise.resolve());

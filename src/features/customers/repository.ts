@@ -7,13 +7,13 @@ import { friendlyError } from '@/core/util/errors';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
 import { inList, inTerm, isTerm, orFilter } from '@/core/util/postgrest';
+import { isUuid } from '@/core/util/ids';
 import { checkWrite, updateIfUnchanged, updatedAtOf, writeReturningId } from '@/core/util/writes';
 import { gbpReviewRow, meetingInsert, mergeReviewRequests } from './account-rules';
 import { applyCustomerFilters } from './list-filters';
 import {
   CUSTOMER_CHANGED,
   CustomerBook,
-  isUuid,
   SORT_ORDER,
   UPDATE_REFUSED,
   type CustomerRow,

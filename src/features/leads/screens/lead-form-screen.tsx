@@ -5,9 +5,9 @@ import { StyleSheet, View } from 'react-native';
 import { useWrite } from '@/core/query';
 import { arg, back, backOr, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
+import { isUuid } from '@/core/util/ids';
 import { changedFields } from '@/core/util/writes';
 import { AppLoading, Appbar, EmptyView, ErrorView, useAppTheme, useShown } from '@/core/widgets';
-import { isUuid } from '../models';
 import {
   leadLookupsProvider,
   leadProvider,

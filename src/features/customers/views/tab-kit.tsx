@@ -7,7 +7,6 @@ import {
   Icon,
   List,
   ProgressBar,
-  showSnack,
   Text,
   useAppTheme,
   withAlpha,

@@ -3,16 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { runWrite, type WriteKey } from '@/core/query';
 import { friendlyError } from '@/core/util/errors';
-import {
-  Icon,
-  List,
-  ProgressBar,
-  Text,
-  useAppTheme,
-  withAlpha,
-  toColor,
-  css,
-} from '@/core/widgets';
+import { Icon, List, ProgressBar, Text, useAppTheme, withAlpha, toColor, css } from '@/core/widgets';
 
 // --- runAction -----------------------------------------------------------------------------------
 

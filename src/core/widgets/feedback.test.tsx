@@ -1,16 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
-import { flatStyle, loadKitFonts, renderKit } from './kit-test-utils';
+import { flatStyle, loadKitFonts, renderKit, settleTimers } from './kit-test-utils';
 import { Dialog } from './kit-components';
 import {
   closeAllModals,
   confirmDialog,
-  dragCloses,
-  sheetHeight,
   showDialog,
   showSheet,
   useModalStore,
 } from './modal';
+import { dragCloses, sheetHeight } from './sheet-rules';
 import { showSnack, snackDuration, useSnackStore } from './snack';
 
 beforeAll(loadKitFonts);
@@ -133,7 +132,7 @@ describe('modal host', () => {
 describe('sheets of a given height', () => {
   it.each<[string, number, number]>([
     ['inside the span', 0.75, 633],
-    ['below it is held to 0.6', 0.3, 506],
+    ['below it is held to 0.3', 0.2, 253],
     ['above it is held to 0.95', 1.2, 802],
     ['unreadable is 0.6', Number.NaN, 506],
   ])('%s', (_, fraction, px) => {
@@ -169,8 +168,10 @@ describe('sheets of a given height', () => {
     expect(flatStyle(frame).height).toBe(sheetHeight(0.8, Dimensions.get('window').height));
     fireEvent(frame, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 675 } } });
     drag(60, 400);
+    await settleTimers(400);
     expect(screen.getByText('Files')).toBeTruthy();
-    drag(300, 400);
+    // A third of the sheet's own height.
+    drag(Math.ceil(sheetHeight(0.8, Dimensions.get('window').height) / 3) + 10, 400);
     expect(useModalStore.getState().stack).toHaveLength(0);
     await expect(sheet).resolves.toBeUndefined();
   });

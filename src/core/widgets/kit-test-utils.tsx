@@ -20,7 +20,7 @@ export function renderKit(ui: ReactElement, options: { dark?: boolean; seed?: nu
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={theme}>
         {children}
-        <ModalHost />
+        <ModalHost top={<SnackHost over />} />
         <SnackHost />
       </PaperProvider>
     </SafeAreaProvider>

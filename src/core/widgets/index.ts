@@ -113,6 +113,8 @@ export { AppBrandMark, AppHeaderBackground, AppIconTile, AppSpectrumRule } from 
 export { AppStatBoard, AppStatGrid, AppStatStrip, AppStatTile } from './stats';
 export type { AppStatCell } from './stats';
 export { AppEmptyRow, AppKeyValue, AppListRow, AppSectionCard, InfoRow, StatusChip } from './rows';
+export { CHIP_ROW_HEIGHT, ChipRow } from './chip-row';
+export type { ChipRowProps } from './chip-row';
 export { AppCountBadge, AppFilterChips, AppNotice, AppQuickAction, FilterBar } from './notices';
 export type { AppFilterOption } from './notices';
 export { AppMeterRow, AppRing, AppSegmentBar, AppSparkline, AppTrendBar } from './charts';

@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { AsyncView, Chip, Divider, FilterBar, SearchField, useShown } from '@/core/widgets';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { AsyncView, Chip, ChipRow, Divider, FilterBar, SearchField, useShown } from '@/core/widgets';
 import {
   CALL_DATE_RANGES,
   CALL_DIRECTIONS,
@@ -71,7 +71,7 @@ export function CallLogView() {
       <View style={styles.search}>
         <SearchField hint="Search a number" onChanged={onSearch} testID="calls.log.search" />
       </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+      <ChipRow testID="calls.log.chips">
         {CALL_DATE_RANGES.map((r) => (
           <Chip key={r} selected={range === r} onPress={() => setRange(r)} testID={`calls.log.range.${r}`}>
             {RANGE_LABELS[r]}
@@ -91,7 +91,7 @@ export function CallLogView() {
             {DIRECTION_LABELS[d]}
           </Chip>
         ))}
-      </ScrollView>
+      </ChipRow>
       <FilterBar values={CALL_STATUSES} selected={status} onChanged={setStatus} testID="calls.log.status" />
       <View style={styles.fill}>
         <AsyncView<CallRow[]>
@@ -118,5 +118,4 @@ export function CallLogView() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   search: { paddingHorizontal: 16, paddingTop: 12 },
-  chips: { paddingHorizontal: 16, paddingVertical: 8, gap: 8, alignItems: 'center' },
 });

@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { ContactActions } from '@/core/contact';
 import { useWrite } from '@/core/query';
@@ -13,6 +13,7 @@ import {
   AsyncView,
   Button,
   Chip,
+  ChipRow,
   Divider,
   FAB,
   Icon,
@@ -187,7 +188,7 @@ export function CallbacksView() {
 
   return (
     <View style={styles.fill} testID="calls.callbacks">
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+      <ChipRow testID="calls.callbacks.chips">
         <Chip selected={status === null} onPress={() => setStatus(null)} testID="calls.callbacks.all">
           All
         </Chip>
@@ -199,7 +200,7 @@ export function CallbacksView() {
         <Chip selected={mine} onPress={() => setMine(!mine)} icon="account" testID="calls.callbacks.mine">
           Mine
         </Chip>
-      </ScrollView>
+      </ChipRow>
       <View style={styles.fill}>
         <AsyncView<CallRow[]>
           value={list}
@@ -239,7 +240,6 @@ export function CallbacksView() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  chips: { paddingHorizontal: 16, paddingVertical: 10, gap: 8, alignItems: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 12 },
   avatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1, gap: 2 },

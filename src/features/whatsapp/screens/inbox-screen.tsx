@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { appHref, push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
@@ -11,6 +11,7 @@ import {
   AsyncView,
   AvatarCircle,
   Chip,
+  ChipRow,
   css,
   Divider,
   Icon,
@@ -281,7 +282,7 @@ export function InboxScreen() {
         testID="wa.inbox.search"
       />
       <View>
-        <ScrollView horizontal contentContainerStyle={styles.chips} showsHorizontalScrollIndicator={false}>
+        <ChipRow>
           {FILTER_CHIPS.map(([f, label]) => (
             <Chip
               key={f}
@@ -316,7 +317,7 @@ export function InboxScreen() {
               {deviceName(query.deviceId)}
             </Chip>
           ) : null}
-        </ScrollView>
+        </ChipRow>
       </View>
       <View style={styles.fill}>
         <AsyncView
@@ -425,7 +426,6 @@ function ConversationRow({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  chips: { paddingHorizontal: 12, paddingVertical: 6, gap: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
   inline: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   badge: {

@@ -2,13 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
 import { flatStyle, loadKitFonts, renderKit, settleTimers } from './kit-test-utils';
 import { Dialog } from './kit-components';
-import {
-  closeAllModals,
-  confirmDialog,
-  showDialog,
-  showSheet,
-  useModalStore,
-} from './modal';
+import { closeAllModals, confirmDialog, showDialog, showSheet, useModalStore } from './modal';
 import { dragCloses, sheetHeight } from './sheet-rules';
 import { showSnack, snackDuration, useSnackStore } from './snack';
 

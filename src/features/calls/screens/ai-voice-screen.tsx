@@ -22,6 +22,7 @@ import {
   showSheet,
   showSnack,
   StatusChip,
+  TabStrip,
   Text,
   useAppTheme,
   useShown,
@@ -41,7 +42,6 @@ import {
 } from '../ai-voice-models';
 import { AiSessionsQuery, voiceAiRepositoryProvider } from '../voice-ai-repository';
 import { CallsLocked } from '../views/calls-locked';
-import { CallsTabBar } from '../views/calls-tab-bar';
 
 type Row = Record<string, unknown>;
 type Tab = 'calls' | 'campaigns' | 'agents';
@@ -76,7 +76,8 @@ export function AiVoiceScreen() {
           testID="aiVoice.voiceService"
         />
       </Appbar.Header>
-      <CallsTabBar
+      <TabStrip
+        scrollable={false}
         tabs={[
           { key: 'calls', label: 'Calls' },
           { key: 'campaigns', label: 'Campaigns' },

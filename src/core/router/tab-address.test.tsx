@@ -40,11 +40,12 @@ describe('useAddressTab', () => {
   const shown = () => screen.getByTestId('tab').props.children as string;
 
   it('opens at the tab the address names, and a selection is written back to it', () => {
-    renderRouter({ 'records/[id]': Record }, { initialUrl: '/records/r1?tab=billing' });
+    const app = renderRouter({ 'records/[id]': Record }, { initialUrl: '/records/r1?tab=billing' });
     expect(shown()).toBe('billing');
     fireEvent.press(screen.getByTestId('pick.notes'));
     expect(shown()).toBe('notes');
-    expect(screen).toHaveSearchParams({ id: 'r1', tab: 'notes' });
+    expect(app.getSearchParams()).toMatchObject({ tab: 'notes' });
+    expect(app.getPathname()).toBe('/records/r1');
   });
 
   it('follows a link that names another tab, and falls back on one that names none', () => {

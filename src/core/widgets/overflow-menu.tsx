@@ -47,8 +47,9 @@ export function shownActions<K extends string>(actions: readonly MenuAction<K>[]
 
 export interface PickActionArgs<K extends string> {
   actions: readonly MenuAction<K>[];
-  /** The sheet's heading, when it has one. */
+  /** The sheet's heading, when it has one, and a muted line under it. */
   title?: string;
+  subtitle?: string;
   testID?: string;
 }
 
@@ -59,6 +60,7 @@ export interface PickActionArgs<K extends string> {
 export async function pickAction<K extends string>({
   actions,
   title,
+  subtitle,
   testID = 'menu',
 }: PickActionArgs<K>): Promise<K | null> {
   const shown = shownActions(actions);
@@ -74,7 +76,7 @@ export async function pickAction<K extends string>({
     testID: a.testID ?? `${testID}.${a.key}`,
   }));
   const index = await showSheet<number>((close) => (
-    <PickSheetBody title={title} rows={rows} onPick={close} testID={testID} />
+    <PickSheetBody title={title} subtitle={subtitle} rows={rows} onPick={close} testID={testID} />
   ));
   if (index === undefined) return null;
   const action = shown[index];
@@ -109,6 +111,7 @@ export interface OverflowMenuProps<K extends string> extends PickActionArgs<K> {
 export function OverflowMenu<K extends string>({
   actions,
   title,
+  subtitle,
   onSelect,
   placement = 'appbar',
   icon = 'dots-vertical',
@@ -119,7 +122,7 @@ export function OverflowMenu<K extends string>({
 }: OverflowMenuProps<K>) {
   if (shownActions(actions).length === 0) return null;
   const open = async () => {
-    const key = await pickAction({ actions, title, testID: sheetTestID });
+    const key = await pickAction({ actions, title, subtitle, testID: sheetTestID });
     if (key !== null) onSelect(key);
   };
   const Button = placement === 'appbar' ? Appbar.Action : IconButton;

@@ -26,11 +26,14 @@ export interface PickRow {
 /** The inside of a pick sheet: a heading, then the rows in order; a tap on an enabled row picks it. */
 export function PickSheetBody({
   title,
+  subtitle,
   rows,
   onPick,
   testID,
 }: {
   title?: string;
+  /** A muted line under the heading (what the actions are about). */
+  subtitle?: string;
   rows: readonly PickRow[];
   onPick: (index: number) => void;
   testID?: string;
@@ -41,6 +44,11 @@ export function PickSheetBody({
       {title ? (
         <Text variant="titleMedium" style={styles.title}>
           {title}
+        </Text>
+      ) : null}
+      {subtitle ? (
+        <Text variant="bodyMedium" style={[styles.subtitle, { color: theme.colors.onSurfaceVariant }]}>
+          {subtitle}
         </Text>
       ) : null}
       {rows.map((row, i) => {
@@ -111,6 +119,7 @@ export async function pickOption<T>({
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 8, paddingBottom: 24 },
   title: { paddingHorizontal: 16, paddingVertical: 12 },
+  subtitle: { paddingHorizontal: 16, marginTop: -8, paddingBottom: 8 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

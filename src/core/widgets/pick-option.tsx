@@ -65,6 +65,7 @@ export function PickSheetBody({
               onPress={disabled ? undefined : () => onPick(i)}
               disabled={disabled}
               accessibilityRole="button"
+              accessibilityLabel={row.label}
               accessibilityState={{ disabled, selected: row.checked === true }}
               accessibilityHint={row.disabledReason ?? undefined}
               android_ripple={{ color: theme.colors.surfaceVariant }}

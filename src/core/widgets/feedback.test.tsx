@@ -3,7 +3,7 @@ import { Dimensions, Text } from 'react-native';
 import { flatStyle, loadKitFonts, renderKit, settleTimers } from './kit-test-utils';
 import { Dialog } from './kit-components';
 import { closeAllModals, confirmDialog, showDialog, showSheet, useModalStore } from './modal';
-import { dragCloses, sheetHeight } from './sheet-rules';
+import { settleDrag, sheetHeight } from './sheet-rules';
 import { showSnack, snackDuration, useSnackStore } from './snack';
 
 beforeAll(loadKitFonts);
@@ -140,7 +140,7 @@ describe('sheets of a given height', () => {
     ['a twitch does not, however fast', 10, 3, false],
     ['a pull upwards never closes', -300, -2, false],
   ])('drag: %s', (_, distance, velocity, closes) => {
-    expect(dragCloses(distance, velocity, 600)).toBe(closes);
+    expect(settleDrag([600], 0, distance, velocity, true).close).toBe(closes);
   });
 
   /** Drags the handle down by dy pixels over ms milliseconds. */

@@ -271,7 +271,11 @@ function useSheetDrag(entry: ModalEntry, screenHeight: number) {
         onStartShouldSetResponder: () => true,
         onMoveShouldSetResponder: () => true,
         onResponderTerminationRequest: () => false,
-        onResponderGrant: (e: GestureResponderEvent) => Object.assign(start, point(e)),
+        onResponderGrant: (e: GestureResponderEvent) => {
+          // On the web a drag over text would start a selection, which ends the drag.
+          if (typeof e.preventDefault === 'function') e.preventDefault();
+          Object.assign(start, point(e));
+        },
         onResponderMove: (e: GestureResponderEvent) => {
           const dy = point(e).y - start.y;
           if (points) {
@@ -346,9 +350,9 @@ function SheetFrame({ entry, lift }: { entry: ModalEntry; lift: number }) {
           style={styles.handleArea}
           accessibilityRole={resizable ? 'adjustable' : undefined}
           accessibilityLabel={resizable ? 'Sheet height' : undefined}
-          accessibilityValue={
-            drag.share === null ? undefined : { min: 30, max: 95, now: Math.round(drag.share * 100) }
-          }
+          aria-valuemin={drag.share === null ? undefined : 30}
+          aria-valuemax={drag.share === null ? undefined : 95}
+          aria-valuenow={drag.share === null ? undefined : Math.round(drag.share * 100)}
           accessibilityActions={resizable ? [{ name: 'increment' }, { name: 'decrement' }] : undefined}
           onAccessibilityAction={drag.adjust}
           testID="modal.sheet.handle"

@@ -66,7 +66,8 @@ export function PickSheetBody({
               disabled={disabled}
               accessibilityRole="button"
               accessibilityLabel={row.label}
-              accessibilityState={{ disabled, selected: row.checked === true }}
+              aria-disabled={disabled}
+              aria-selected={row.checked === true}
               accessibilityHint={row.disabledReason ?? undefined}
               android_ripple={{ color: theme.colors.surfaceVariant }}
               style={styles.row}

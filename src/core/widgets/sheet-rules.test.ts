@@ -38,6 +38,8 @@ describe('settleDrag', () => {
     ['a fling up from the top stays', 2, -40, -1.5, true, rest(2)],
     ['a fling down moves one point back', 2, 40, 1.5, true, rest(1)],
     ['a fling down from the lowest closes', 0, 40, 1.5, true, closed],
+    ['a long fling down from the top closes', 2, 700, 3, true, closed],
+    ['a fling up from the lowest past the middle rests at the top', 0, -250, -2, true, rest(2)],
     ['a twitch is no fling', 1, 10, 3, true, rest(1)],
     ['a fling against the drag is no fling', 1, -40, 1.2, true, rest(1)],
     ['a short pull below the lowest slides back', 0, 100, 0.2, true, rest(0)],

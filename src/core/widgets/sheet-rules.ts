@@ -32,24 +32,16 @@ export function openingSnap(points: readonly number[], height?: number): number 
 /** How fast (px/ms) and how far (px) a drag must go to count as a fling. */
 const FLING = Object.freeze({ speed: 0.8, distance: 24 });
 
-/**
- * Whether a sheet let go after a drag closes: when it was pulled down by more than a third of its
- * height, or flung down by more than a little.
- */
-export function dragCloses(distance: number, velocity: number, height: number): boolean {
-  if (distance <= 0) return false;
-  return distance > height / 3 || (velocity > FLING.speed && distance > FLING.distance);
-}
-
 /** Where a sheet goes when let go: the index of the point it rests at, or closed. */
 export type DragEnd = { readonly close: true } | { readonly close: false; readonly snap: number };
 
 /**
  * Where a sheet let go after a drag settles. `points` are its resting heights in pixels from low to
  * high, `from` the one the drag began at, `distance` how far it was pulled down (negative: up) and
- * `velocity` how fast (px/ms, down positive). A fling moves one point on in its direction (down from
- * the lowest closes); a slow drag rests at the nearest point, or closes when pulled a third of the
- * lowest height below it. A sheet that may not be dismissed never closes.
+ * `velocity` how fast (px/ms, down positive). A fling goes on to the next point past where it was
+ * let go, in its direction (past the lowest it closes); a slow drag rests at the nearest point, or
+ * closes when pulled a third of the lowest height below it. A sheet that may not be dismissed never
+ * closes.
  */
 export function settleDrag(
   points: readonly number[],
@@ -62,13 +54,18 @@ export function settleDrag(
   const start = Math.min(last, Math.max(0, from));
   const rest = (snap: number): DragEnd => ({ close: false, snap });
   if (last < 0) return dismissible ? { close: true } : rest(0);
+  const height = points[start] - distance;
   const flung = Math.abs(velocity) > FLING.speed && Math.abs(distance) > FLING.distance;
   if (flung && Math.sign(velocity) === Math.sign(distance)) {
-    if (distance < 0) return rest(Math.min(last, start + 1));
-    if (start > 0) return rest(start - 1);
+    if (distance < 0) {
+      const above = points.findIndex((p) => p > height);
+      return rest(above < 0 ? last : above);
+    }
+    let below = -1;
+    for (let i = last; i >= 0 && below < 0; i--) if (points[i] < height) below = i;
+    if (below >= 0) return rest(below);
     return dismissible ? { close: true } : rest(0);
   }
-  const height = points[start] - distance;
   if (dismissible && points[0] - height > points[0] / 3) return { close: true };
   let best = 0;
   for (let i = 1; i <= last; i++) {

@@ -50,12 +50,12 @@ describe('a sheet that drags between heights', () => {
       sheet = showSheet<string>(() => <Text>Rows</Text>, { height: 0.6, snaps: [0.95] });
     });
     const handle = screen.getByTestId('modal.sheet.handle');
-    expect(handle.props.accessibilityValue).toMatchObject({ now: 60 });
+    expect(handle.props['aria-valuenow']).toBe(60);
     expect(flatStyle(screen.getByTestId('modal.sheet')).height).toBe(sheetHeight(0.6, screenHeight()));
 
     drag(-0.3 * screenHeight(), 600);
     await settleTimers(600);
-    expect(screen.getByTestId('modal.sheet.handle').props.accessibilityValue).toMatchObject({ now: 95 });
+    expect(screen.getByTestId('modal.sheet.handle').props['aria-valuenow']).toBe(95);
     expect(flatStyle(screen.getByTestId('modal.sheet')).height).toBe(sheetHeight(0.95, screenHeight()));
 
     pressBack();
@@ -71,12 +71,12 @@ describe('a sheet that drags between heights', () => {
     drag(60, 30);
     await settleTimers(600);
     const handle = () => screen.getByTestId('modal.sheet.handle');
-    expect(handle().props.accessibilityValue).toMatchObject({ now: 60 });
+    expect(handle().props['aria-valuenow']).toBe(60);
     act(() => {
       handle().props.onAccessibilityAction({ nativeEvent: { actionName: 'increment' } });
     });
     await settleTimers(600);
-    expect(handle().props.accessibilityValue).toMatchObject({ now: 95 });
+    expect(handle().props['aria-valuenow']).toBe(95);
   });
 
   it('one that may not be dismissed still drags between its heights but stays open', async () => {
@@ -86,13 +86,13 @@ describe('a sheet that drags between heights', () => {
     });
     drag(-0.3 * screenHeight(), 600);
     await settleTimers(600);
-    expect(screen.getByTestId('modal.sheet.handle').props.accessibilityValue).toMatchObject({ now: 90 });
+    expect(screen.getByTestId('modal.sheet.handle').props['aria-valuenow']).toBe(90);
     drag(0.9 * screenHeight(), 600);
     pressBack();
     fireEvent.press(screen.getByTestId('modal.sheet.backdrop'));
     await settleTimers(600);
     expect(screen.getByText('Saving')).toBeTruthy();
-    expect(screen.getByTestId('modal.sheet.handle').props.accessibilityValue).toMatchObject({ now: 60 });
+    expect(screen.getByTestId('modal.sheet.handle').props['aria-valuenow']).toBe(60);
   });
 });
 

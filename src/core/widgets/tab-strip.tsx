@@ -69,7 +69,7 @@ export function TabStrip<K extends string>({
         onPress={() => onSelect(t.key)}
         onLayout={(e) => places.set(t.key, e.nativeEvent.layout)}
         accessibilityRole="tab"
-        accessibilityState={{ selected: on }}
+        aria-selected={on}
         accessibilityLabel={count === null ? t.label : `${t.label}, ${count}`}
         style={[styles.tab, scrollable ? styles.scrollTab : styles.fixedTab]}
         testID={t.testID ?? `${testID}.${t.key}`}

@@ -262,6 +262,7 @@ export class ConversationActions {
     if (!this.isShown()) return;
     await showSheet<void>(() => <ContactCardSheet row={this.row} contact={contact} agentName={agentName} />, {
       height: 0.7,
+      snaps: [0.95],
     });
   };
 }

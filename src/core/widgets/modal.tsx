@@ -321,6 +321,16 @@ function SheetFrame({ entry, lift }: { entry: ModalEntry; lift: number }) {
   const close: CloseModal<unknown> = (v) => settle(entry.id, v);
   const dismiss = () => entry.dismissible && settle(entry.id, undefined);
   const drag = useSheetDrag(entry, screen.height);
+  // It slides up from the bottom edge as it opens.
+  const enter = useRef(new Animated.Value(screen.height)).current;
+  useEffect(() => {
+    Animated.timing(enter, {
+      toValue: 0,
+      duration: 220,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
+  }, [enter]);
   // A field near the bottom stays in view: the sheet rises over the keyboard and gives up height.
   const room = Math.max(120, screen.height - lift - insets.top - 8);
   const resizable = entry.snaps !== null && entry.snaps.length > 1;
@@ -341,7 +351,7 @@ function SheetFrame({ entry, lift }: { entry: ModalEntry; lift: number }) {
             ? { height: drag.height, maxHeight: room }
             : { maxHeight: Math.min(room, screen.height * 0.92) },
           { backgroundColor: theme.colors.overlay, paddingBottom: lift > 0 ? 0 : insets.bottom },
-          drag.sized ? null : { transform: [{ translateY: drag.offset }] },
+          { transform: [{ translateY: drag.sized ? enter : Animated.add(enter, drag.offset) }] },
         ]}
       >
         <View

@@ -313,7 +313,6 @@ export async function fillTemplateVariables(
 ): Promise<TemplateSelection | null> {
   const names = templateVariableNames(template);
   if (names.length === 0) return templateSelection(template);
-  // A sheet rather than a dialog: it opens over the template sheet, which a dialog would sit under.
   const values = await showSheet<Record<string, string>>((close) => (
     <VariablesDialog template={template} names={names} preset={preset} close={close} ctx={ctx} />
   ));

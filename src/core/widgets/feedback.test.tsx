@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
-import { flatStyle, loadKitFonts, renderKit, settleTimers } from './kit-test-utils';
+import { dragSheetHandle, flatStyle, loadKitFonts, renderKit, settleTimers } from './kit-test-utils';
 import { Dialog } from './kit-components';
 import { closeAllModals, confirmDialog, showDialog, showSheet, useModalStore } from './modal';
 import { settleDrag, sheetHeight } from './sheet-rules';
@@ -143,14 +143,7 @@ describe('sheets of a given height', () => {
     expect(settleDrag([600], 0, distance, velocity, true).close).toBe(closes);
   });
 
-  /** Drags the handle down by dy pixels over ms milliseconds. */
-  function drag(dy: number, ms: number) {
-    const handle = screen.getByTestId('modal.sheet.handle');
-    const at = (pageY: number, timestamp: number) => ({ nativeEvent: { pageY, timestamp } });
-    fireEvent(handle, 'responderGrant', at(100, 1000));
-    fireEvent(handle, 'responderMove', at(100 + dy / 2, 1000 + ms / 2));
-    fireEvent(handle, 'responderRelease', at(100 + dy, 1000 + ms));
-  }
+  const drag = (dy: number, ms: number) => dragSheetHandle(dy, ms);
 
   it('takes its share of the screen and closes with nothing when dragged down far enough', async () => {
     renderKit(<Text>screen</Text>);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, Modal, Text } from 'react-native';
 import { Button } from './kit-components';
-import { flatStyle, loadKitFonts, renderKit, settleTimers } from './kit-test-utils';
+import { dragSheetHandle, flatStyle, loadKitFonts, renderKit, settleTimers } from './kit-test-utils';
 import { closeAllModals, showDialog, showSheet, useModalStore } from './modal';
 import { confirmAction } from './prompts';
 import { sheetHeight } from './sheet-rules';
@@ -17,14 +17,7 @@ afterEach(() => {
 
 const screenHeight = () => Dimensions.get('window').height;
 
-/** Drags the handle by dy pixels (negative: up) over ms milliseconds. */
-function drag(dy: number, ms: number) {
-  const handle = screen.getByTestId('modal.sheet.handle');
-  const at = (pageY: number, timestamp: number) => ({ nativeEvent: { pageY, timestamp } });
-  fireEvent(handle, 'responderGrant', at(800, 1000));
-  fireEvent(handle, 'responderMove', at(800 + dy / 2, 1000 + ms / 2));
-  fireEvent(handle, 'responderRelease', at(800 + dy, 1000 + ms));
-}
+const drag = (dy: number, ms: number) => dragSheetHandle(dy, ms, 800);
 
 /** What the hardware back button (Escape on the web) does: the host modal's close request. */
 function pressBack() {

@@ -12,6 +12,7 @@ import {
   Avatar,
   Button,
   Chip,
+  ChipRow,
   Divider,
   FAB,
   InfoRow,
@@ -171,12 +172,7 @@ function SessionsTab() {
       <View style={styles.pad}>
         <SearchField hint="Search number, name, summary" onChanged={onSearch} testID="aiVoice.search" />
       </View>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.chips}
-        style={styles.chipBar}
-      >
+      <ChipRow>
         {(['inbound', 'outbound'] as const).map((d) => (
           <Chip
             key={d}
@@ -198,7 +194,7 @@ function SessionsTab() {
             {titleCase(s)}
           </Chip>
         ))}
-      </ScrollView>
+      </ChipRow>
       <Refreshing queryKey={key}>
         <AsyncView
           value={sessions}
@@ -413,8 +409,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flexGrow: 1, paddingBottom: 88 },
   pad: { paddingHorizontal: 16, paddingTop: 8 },
-  chipBar: { flexGrow: 0 },
-  chips: { gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
   avatar: { marginLeft: 8 },
   trailing: { alignItems: 'flex-end', gap: 4 },
   progress: { gap: 4, paddingTop: 4 },

@@ -335,7 +335,10 @@ function SheetFrame({ entry, lift }: { entry: ModalEntry; lift: number }) {
   const room = Math.max(120, screen.height - lift - insets.top - 8);
   const resizable = entry.snaps !== null && entry.snaps.length > 1;
   return (
-    <View style={[StyleSheet.absoluteFill, styles.sheetRoot, { paddingBottom: lift }]}>
+    <View
+      style={[StyleSheet.absoluteFill, styles.sheetRoot, { paddingBottom: lift }]}
+      testID="modal.sheet.frame"
+    >
       <Pressable
         style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
         onPress={dismiss}

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Dimensions, Modal, Text } from 'react-native';
+import { DeviceEventEmitter, Dimensions, Modal, Text } from 'react-native';
 import { Button } from './kit-components';
 import { dragSheetHandle, flatStyle, loadKitFonts, renderKit, settleTimers } from './kit-test-utils';
 import { closeAllModals, showDialog, showSheet, useModalStore } from './modal';
@@ -86,6 +86,30 @@ describe('a sheet that drags between heights', () => {
     await settleTimers(600);
     expect(screen.getByText('Saving')).toBeTruthy();
     expect(screen.getByTestId('modal.sheet.handle').props['aria-valuenow']).toBe(60);
+  });
+});
+
+describe('a sheet and the keyboard', () => {
+  it('rises over the keyboard and gives up height, so a field near its bottom stays in view', () => {
+    renderKit(<Text>screen</Text>);
+    act(() => {
+      void showSheet(() => <Text>Form</Text>, { height: 0.9 });
+    });
+    const sheet = () => screen.getByTestId('modal.sheet');
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidShow', {
+        endCoordinates: { height: 300, screenY: 0, screenX: 0, width: 390 },
+      });
+    });
+    // The test window does not resize for the keyboard, so the sheet lifts by all of it.
+    expect(flatStyle(screen.getByTestId('modal.sheet.frame')).paddingBottom).toBe(300);
+    expect(flatStyle(sheet()).maxHeight).toBe(screenHeight() - 300 - 24 - 8);
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidHide', {
+        endCoordinates: { height: 0, screenY: 0, screenX: 0, width: 390 },
+      });
+    });
+    expect(flatStyle(sheet()).maxHeight).toBe(screenHeight() - 24 - 8);
   });
 });
 

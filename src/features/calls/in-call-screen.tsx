@@ -4,6 +4,7 @@
  * the keypad, the transfer and the call diagnostics sheet.
  */
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { showWhatsAppSend } from '@/core/contact';
 import { router, usePathname } from 'expo-router';
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -56,7 +57,6 @@ import {
   showFollowupSheet,
   showTextSheet,
 } from '@/features/leads';
-import { showWhatsAppSend } from '@/features/whatsapp';
 import { callApiProvider } from './call-api';
 import { startCrmCall } from './crm-call';
 import {
@@ -125,8 +125,18 @@ function refreshLead(cache: QueryClient, id: string): void {
 const opening = (text: string, error: unknown) =>
   `${text}${error instanceof Error ? error.message : String(error)}`;
 
-/** The in-call layer over the router's pages. */
+/** The router's pages with the in-call layer over them. */
 export function CallOverlay({ children }: { children?: ReactNode }) {
+  return (
+    <View style={styles.fill}>
+      {children}
+      <CallLayer />
+    </View>
+  );
+}
+
+/** The in-call layer, drawn over the router's pages (the root hosts place it beside them). */
+export function CallLayer() {
   const visible = useSoftphoneSelector((s) => s.call.state !== 'idle');
   const startedAt = useSoftphoneSelector((s) => s.call.startedAt?.getTime() ?? null);
   const incoming = useSoftphoneSelector((s) => s.call.state === 'incoming');
@@ -137,11 +147,10 @@ export function CallOverlay({ children }: { children?: ReactNode }) {
       ? 'minimised'
       : 'full';
   return (
-    <View style={styles.fill}>
-      {children}
+    <>
       {visible ? <CallNavigator hidden={mode === 'minimised'} /> : null}
       {mode === 'minimised' ? <ReturnPill /> : null}
-    </View>
+    </>
   );
 }
 

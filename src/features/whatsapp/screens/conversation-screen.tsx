@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { appHref, arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
@@ -13,10 +13,11 @@ import {
   AvatarCircle,
   Button,
   Dialog,
-  Divider,
   Icon,
   IconButton,
+  type MenuAction,
   openExternal,
+  OverflowMenu,
   showDialog,
   showSheet,
   showSnack,
@@ -280,62 +281,38 @@ export function Conversation({ id }: { id: string }) {
     : '';
   const session = bot.data ?? null;
 
-  const entries: ([string, string] | 'divider')[] = row
+  // The actions menu: a sheet, so that a long list scrolls on a small screen.
+  const menu: MenuAction[] = row
     ? [
-        ['contact', 'Contact card'],
-        ...(real !== '' ? ([['google_review', 'Request Google review']] as [string, string][]) : []),
+        { key: 'contact', label: 'Contact card' },
+        { key: 'google_review', label: 'Request Google review', hidden: real === '' },
         ...(canAct
-          ? ([
-              'divider',
-              ['assign', assigned === '' ? 'Assign agent' : 'Reassign'],
-              ...(assigned !== me || me === '' ? [['assign_me', 'Assign to me']] : []),
-              ['status', 'Set status'],
-              ['priority', 'Set priority'],
-              ['labels', 'Labels'],
-              ['note', 'Add internal note'],
-              'divider',
-              row.linked_ticket_id ? ['open_ticket', 'Open linked ticket'] : ['ticket', 'Convert to ticket'],
-              ['lead', 'Create lead'],
-              'divider',
+          ? [
+              { key: 'assign', label: assigned === '' ? 'Assign agent' : 'Reassign', dividerBefore: true },
+              { key: 'assign_me', label: 'Assign to me', hidden: assigned === me && me !== '' },
+              { key: 'status', label: 'Set status' },
+              { key: 'priority', label: 'Set priority' },
+              { key: 'labels', label: 'Labels' },
+              { key: 'note', label: 'Add internal note' },
+              row.linked_ticket_id
+                ? { key: 'open_ticket', label: 'Open linked ticket', dividerBefore: true }
+                : { key: 'ticket', label: 'Convert to ticket', dividerBefore: true },
+              { key: 'lead', label: 'Create lead' },
               ...(session
                 ? [
                     session.human_taken_over === true
-                      ? ['resume_bot', 'Resume bot']
-                      : ['takeover', 'Take over from bot'],
+                      ? { key: 'resume_bot', label: 'Resume bot', dividerBefore: true }
+                      : { key: 'takeover', label: 'Take over from bot', dividerBefore: true },
                   ]
                 : []),
-              ['profile', 'Refresh profile picture'],
-              ['unread', 'Mark as unread'],
-              ['sync', 'Sync from device'],
-              ['device', device === null ? 'Send via: auto' : 'Send via: chosen device'],
-            ] as ([string, string] | 'divider')[])
+              { key: 'profile', label: 'Refresh profile picture', dividerBefore: !session },
+              { key: 'unread', label: 'Mark as unread' },
+              { key: 'sync', label: 'Sync from device' },
+              { key: 'device', label: device === null ? 'Send via: auto' : 'Send via: chosen device' },
+            ]
           : []),
-      ]
+      ].map((e) => ({ ...e, testID: `wa.conversation.menu.${e.key}` }))
     : [];
-
-  // The actions menu: a sheet, so that a long list scrolls on a small screen.
-  const openMenu = async () => {
-    const key = await showSheet<string>((close) => (
-      <ScrollView contentContainerStyle={styles.sheet} testID="wa.conversation.actions">
-        {entries.map((e, i) =>
-          e === 'divider' ? (
-            <Divider key={`d${i}`} />
-          ) : (
-            <Pressable
-              key={e[0]}
-              onPress={() => close(e[0])}
-              style={styles.sheetRow}
-              accessibilityRole="button"
-              testID={`wa.conversation.menu.${e[0]}`}
-            >
-              <Text>{e[1]}</Text>
-            </Pressable>
-          ),
-        )}
-      </ScrollView>
-    ));
-    if (key && isShown()) await onMenu(key);
-  };
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="wa.conversation">
@@ -378,14 +355,14 @@ export function Conversation({ id }: { id: string }) {
           onPress={() => setNotes((n) => !n)}
           testID="wa.conversation.notes"
         />
-        {row ? (
-          <Appbar.Action
-            icon="dots-vertical"
-            accessibilityLabel="More"
-            onPress={() => void openMenu()}
-            testID="wa.conversation.menu"
-          />
-        ) : null}
+        <OverflowMenu
+          actions={menu}
+          onSelect={(key) => {
+            if (isShown()) void onMenu(key);
+          }}
+          sheetTestID="wa.conversation.actions"
+          testID="wa.conversation.menu"
+        />
       </Appbar.Header>
       {strip ? (
         <View

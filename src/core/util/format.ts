@@ -272,12 +272,22 @@ export function titleCase(text?: string | null): string {
   return text.replace(/_/g, ' ').split(' ').map(capitalise).join(' ');
 }
 
-/** Up to two letters for an avatar: "north river office" → "NO", "zeta" → "Z", blanks → "?". */
-export function initials(name?: string | null): string {
-  const pieces = (name ?? '')
+/** The words of a name, each without leading punctuation ("(WhatsApp)" → "WhatsApp)"). */
+const nameWords = (name: string): string[] =>
+  name
     .trim()
     .split(/\s+/)
+    .map((p) => p.replace(/^\p{P}+/u, ''))
     .filter((p) => p !== '');
+
+/**
+ * Up to two letters for an avatar: "north river office" → "NO", "zeta" → "Z", blanks → "?". A
+ * remark in brackets is no part of the name: "Amit Jain (WhatsApp)" → "AJ".
+ */
+export function initials(name?: string | null): string {
+  const full = name ?? '';
+  const named = nameWords(full.replace(/\([^)]*\)|\[[^\]]*\]/g, ' '));
+  const pieces = named.length > 0 ? named : nameWords(full);
   if (pieces.length === 0) return '?';
   if (pieces.length === 1) return firstUpper(pieces[0]);
   return firstUpper(pieces[0]) + firstUpper(pieces[pieces.length - 1]);
@@ -292,13 +302,32 @@ export function waNumber(phone?: string | null): string {
 }
 
 /**
- * A phone number for TeleCMI: digits only; a leading "00" is dropped; then an 11-digit number
- * starting with "0" loses it; then exactly ten digits get 91 in front.
+ * A phone number reduced to one form, so two writings of one number compare equal: digits only; a
+ * leading "00" is dropped; then an 11-digit number starting with "0" loses it; then exactly ten
+ * digits get 91 in front ("98100 55433", "09810055433" and "+91 98100-55433" all give
+ * "919810055433").
  */
-export function telecmiNumber(phone?: string | null): string {
+export function phoneKey(phone?: string | null): string {
   let digits = (phone ?? '').replace(nonDigits, '');
   if (digits === '') return '';
   if (digits.startsWith('00')) digits = digits.slice(2);
   if (digits.length === 11 && digits.startsWith('0')) digits = digits.slice(1);
   return digits.length === 10 ? `91${digits}` : digits;
+}
+
+/** A phone number for TeleCMI: its `phoneKey`. */
+export function telecmiNumber(phone?: string | null): string {
+  return phoneKey(phone);
+}
+
+/**
+ * A phone number as shown: an Indian number as "+91 98100 55433", any other number of six digits
+ * or more as "+" and its digits; a shorter text (an extension, a short code) stays as written.
+ */
+export function fmtPhone(phone?: string | null): string {
+  const written = (phone ?? '').trim();
+  const key = phoneKey(written);
+  if (key.length < 6) return written;
+  if (key.length === 12 && key.startsWith('91')) return `+91 ${key.slice(2, 7)} ${key.slice(7)}`;
+  return `+${key}`;
 }

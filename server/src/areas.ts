@@ -108,6 +108,7 @@ export const AREAS: readonly Area[] = [
       '109-call-and-money-rights.sql',
     ],
   },
+  { name: 'call-life', schema: ['110-call-life.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -58,7 +58,16 @@ import {
 import { showWhatsAppSend } from '@/features/whatsapp';
 import { callApiProvider } from './call-api';
 import { startCrmCall } from './crm-call';
-import { activityText, addTag, findCallLead, saveCallTags, textTags, type CallLead } from './in-call-models';
+import {
+  activityText,
+  addTag,
+  findCallLead,
+  saveCallTags,
+  showsWebAudioNote,
+  textTags,
+  WEB_AUDIO_NOTE,
+  type CallLead,
+} from './in-call-models';
 
 // The softphone logs its calls through the calling API; a record's "Call" starts a CRM call.
 provideSoftphoneCallLog(() => callApiProvider());
@@ -304,6 +313,14 @@ export const InCallScreen = memo(function InCallScreen() {
           </View>
         ) : null}
         {conversation && call.audioNote ? <Text style={styles.note}>{call.audioNote}</Text> : null}
+        {showsWebAudioNote(Platform.OS, call.state) ? (
+          <View style={styles.webNote} testID="calls.in-call.web-note">
+            <Icon source="cellphone" size={16} color={theme.colors.onSurfaceVariant} />
+            <Text style={[styles.webNoteText, { color: theme.colors.onSurfaceVariant }]}>
+              {WEB_AUDIO_NOTE}
+            </Text>
+          </View>
+        ) : null}
         {lead.isPending ? (
           <ActivityIndicator size="small" />
         ) : lead.data ? (
@@ -733,6 +750,8 @@ const styles = StyleSheet.create({
     borderColor: AMBER,
   },
   note: { color: RED, fontSize: 12, textAlign: 'center' },
+  webNote: { flexDirection: 'row', gap: 6, alignItems: 'flex-start', maxWidth: 360, paddingHorizontal: 8 },
+  webNoteText: { flexShrink: 1, fontSize: 12 },
   card: { alignSelf: 'stretch', gap: 8 },
   box: { borderRadius: 12, borderWidth: StyleSheet.hairlineWidth, borderColor: '#8888', padding: 12, gap: 4 },
   divider: {

@@ -59,17 +59,30 @@ export interface LeadRecordSections {
   copilot: ReactNode;
 }
 
-/** The app bar of the record: "Lead", the edit button for editors, and the actions menu. */
+/**
+ * The app bar of the record: "Lead", the edit button for editors, and the actions menu; a lead
+ * that is not there (`found` false) offers neither.
+ */
 export function LeadRecordBar({
   auth,
   handlers,
+  found = true,
 }: {
   auth: AppAuth;
   handlers: Pick<LeadRecordHandlers, 'onBack' | 'onEdit' | 'onMenu'>;
+  found?: boolean;
 }) {
   const [open, setOpen] = useState(false);
   // The entries follow the rights of the moment the menu opens.
   const entries = open ? menuEntries(auth) : [];
+  if (!found) {
+    return (
+      <Appbar.Header>
+        <Appbar.BackAction onPress={handlers.onBack} testID="lead.back" />
+        <Appbar.Content title="Lead" />
+      </Appbar.Header>
+    );
+  }
   return (
     <Appbar.Header>
       <Appbar.BackAction onPress={handlers.onBack} testID="lead.back" />

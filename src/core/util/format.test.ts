@@ -9,6 +9,7 @@ import {
   fmtTime,
   initials,
   isoDay,
+  labelOf,
   parseTs,
   phoneKey,
   relTime,
@@ -291,6 +292,18 @@ describe('titleCase', () => {
   it('works as a function value', () => {
     expect(['new', 'on_hold'].map(titleCase)).toEqual(['New', 'On Hold']);
   });
+});
+
+test.each<[string | null, string]>([
+  ['ai_scoring', 'AI Scoring'],
+  ['whatsapp', 'WhatsApp'],
+  ['WHATSAPP', 'WhatsApp'],
+  ['sla_breached', 'SLA Breached'],
+  ['form_submitted', 'Form Submitted'],
+  ['paid', 'Paid'],
+  [null, '—'],
+])('labelOf(%p) is %p', (key, label) => {
+  expect(labelOf(key)).toBe(label);
 });
 
 describe('initials', () => {

@@ -272,6 +272,32 @@ export function titleCase(text?: string | null): string {
   return text.replace(/_/g, ' ').split(' ').map(capitalise).join(' ');
 }
 
+/** Words that are written one way whatever case a stored key uses. */
+const FIXED_WORDS: Readonly<Record<string, string>> = Object.freeze({
+  ai: 'AI',
+  api: 'API',
+  crm: 'CRM',
+  gst: 'GST',
+  id: 'ID',
+  ivr: 'IVR',
+  sla: 'SLA',
+  sms: 'SMS',
+  url: 'URL',
+  utm: 'UTM',
+  whatsapp: 'WhatsApp',
+});
+
+/**
+ * A stored key as a label for people: `titleCase`, with acronyms and brand names written as they
+ * are ("ai_scoring" → "AI Scoring", "whatsapp" → "WhatsApp").
+ */
+export function labelOf(text?: string | null): string {
+  return titleCase(text)
+    .split(' ')
+    .map((w) => FIXED_WORDS[w.toLowerCase()] ?? w)
+    .join(' ');
+}
+
 /** The words of a name, each without leading punctuation ("(WhatsApp)" → "WhatsApp)"). */
 const nameWords = (name: string): string[] =>
   name

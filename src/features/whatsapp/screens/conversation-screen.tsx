@@ -619,7 +619,9 @@ const styles = StyleSheet.create({
   composer: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 4,
+    // The send button keeps the page's inset from the right edge.
+    paddingLeft: 4,
+    paddingRight: 12,
     paddingVertical: 4,
     borderTopWidth: StyleSheet.hairlineWidth,
   },

@@ -4,13 +4,13 @@
  * the keypad, the transfer and the call diagnostics sheet.
  */
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { showWhatsAppSend } from '@/core/contact';
 import { router, usePathname } from 'expo-router';
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { create } from 'zustand';
 import { useAppAuth } from '@/core/auth';
 import { callAudio } from '@/core/platform/call-audio';
-import { backendClient } from '@/core/services';
 import {
   clock,
   connecting,
@@ -55,8 +55,9 @@ import {
   showFollowupSheet,
   showTextSheet,
 } from '@/features/leads';
-import { showWhatsAppSend } from '@/features/whatsapp';
 import { callApiProvider } from './call-api';
+import { callsKeys } from './providers';
+import { telephonyRepositoryProvider } from './telephony-repository';
 import { startCrmCall } from './crm-call';
 import {
   activityText,
@@ -92,31 +93,19 @@ const minimise = (call: SoftphoneCall) =>
 
 /** Whether this workspace's calls are recorded: true unless its settings switch recording off. */
 export const telephonyRecordingProvider = (workspaceId: string | null) => ({
-  queryKey: ['calls', 'recording-enabled', workspaceId ?? ''] as const,
-  queryFn: async (): Promise<boolean> => {
-    if (!workspaceId) return true;
-    try {
-      const { data, error } = await backendClient()
-        .from('telephony_settings')
-        .select('recording_enabled')
-        .eq('workspace_id', workspaceId)
-        .maybeSingle();
-      if (error || !data) return true;
-      return (data as { recording_enabled: unknown }).recording_enabled !== false;
-    } catch {
-      return true;
-    }
-  },
+  queryKey: callsKeys.recordingEnabled(workspaceId ?? ''),
+  queryFn: (): Promise<boolean> =>
+    workspaceId ? telephonyRepositoryProvider().recordingEnabled() : Promise.resolve(true),
 });
 
 /** The lead of a call (linked id, number, linked type), or null. */
 export const callLeadProvider = (key: { id: string | null; number: string; type: string | null }) => ({
-  queryKey: ['calls', 'call-lead', key.id ?? '', key.number, key.type ?? ''] as const,
+  queryKey: callsKeys.callLead(key.id ?? '', key.number, key.type ?? ''),
   queryFn: () => findCallLead(leadsRepositoryProvider(), key),
 });
 
 function refreshLead(cache: QueryClient, id: string): void {
-  void cache.invalidateQueries({ queryKey: ['calls', 'call-lead'] });
+  void cache.invalidateQueries({ queryKey: callsKeys.callLeads() });
   void cache.invalidateQueries({ queryKey: leadActivitiesProvider(id).queryKey });
   void cache.invalidateQueries({ queryKey: leadProvider(id).queryKey });
 }
@@ -124,8 +113,18 @@ function refreshLead(cache: QueryClient, id: string): void {
 const opening = (text: string, error: unknown) =>
   `${text}${error instanceof Error ? error.message : String(error)}`;
 
-/** The in-call layer over the router's pages. */
+/** The router's pages with the in-call layer over them. */
 export function CallOverlay({ children }: { children?: ReactNode }) {
+  return (
+    <View style={styles.fill}>
+      {children}
+      <CallLayer />
+    </View>
+  );
+}
+
+/** The in-call layer, drawn over the router's pages (the root hosts place it beside them). */
+export function CallLayer() {
   const visible = useSoftphoneSelector((s) => s.call.state !== 'idle');
   const startedAt = useSoftphoneSelector((s) => s.call.startedAt?.getTime() ?? null);
   const incoming = useSoftphoneSelector((s) => s.call.state === 'incoming');
@@ -136,11 +135,10 @@ export function CallOverlay({ children }: { children?: ReactNode }) {
       ? 'minimised'
       : 'full';
   return (
-    <View style={styles.fill}>
-      {children}
+    <>
       {visible ? <CallNavigator hidden={mode === 'minimised'} /> : null}
       {mode === 'minimised' ? <ReturnPill /> : null}
-    </View>
+    </>
   );
 }
 

@@ -2,11 +2,13 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useAppAuth } from '@/core/auth';
 import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import {
   ActivityIndicator,
   Appbar,
+  EmptyView,
   ErrorView,
   pickDate,
   showSnack,
@@ -34,6 +36,7 @@ import {
   dealsRepositoryProvider,
   dealStagesProvider,
 } from '../providers';
+import { canCreateDeals, canEditDeals } from '../rights';
 import { showChoiceSheet } from '../views/choice-sheet';
 import { showCustomerPicker } from '../views/customer-picker';
 import { DealFormView } from '../views/deal-form-view';
@@ -45,10 +48,31 @@ export const dealFormArgs = screenArgs({
 
 const searchCustomers = (term: string) => dealsRepositoryProvider().customerOptions(term);
 
-/** "/deals/new?customer=…" and "/deals/:id/edit": a new deal, or the deal of the route. */
+export const DEAL_CREATE_LOCKED = 'You do not have permission to create deals.';
+export const DEAL_EDIT_LOCKED = 'You do not have permission to change this deal.';
+export const DEAL_LOCKED_TEXT = 'Ask a workspace admin to give your role deal access.';
+
+/**
+ * "/deals/new?customer=…" and "/deals/:id/edit": a new deal, or the deal of the route. A user who
+ * may not save it is told so at once, and nothing is read.
+ */
 export function DealFormScreen() {
   const args = useScreenArgs(dealFormArgs);
+  const auth = useAppAuth();
   if (!args) return <RouteNotAvailable />;
+  const isEdit = args.dealId !== undefined;
+  if (!(isEdit ? canEditDeals(auth) : canCreateDeals(auth))) {
+    return (
+      <Frame title={isEdit ? 'Edit deal' : 'New deal'}>
+        <EmptyView
+          title={isEdit ? DEAL_EDIT_LOCKED : DEAL_CREATE_LOCKED}
+          message={DEAL_LOCKED_TEXT}
+          icon="lock-outline"
+          testID="deal-form.locked"
+        />
+      </Frame>
+    );
+  }
   if (args.dealId !== undefined) return <EditDeal dealId={args.dealId} />;
   const customerId = args.customerId === undefined || args.customerId === '' ? null : args.customerId;
   return customerId === null ? <FormBody initial={newDealForm()} /> : <NewDealFor customerId={customerId} />;
@@ -93,7 +117,19 @@ function EditDeal({ dealId }: { dealId: string }) {
       </Frame>
     );
   }
-  return <FormBody dealId={dealId} initial={deal.data === null ? newDealForm() : dealForm(deal.data)} />;
+  if (deal.data === null) {
+    return (
+      <Frame title="Edit deal">
+        <EmptyView
+          title="Deal not found"
+          message="It may have been deleted, or it belongs to a team you are not part of."
+          icon="magnify-close"
+          testID="deal-form.not-found"
+        />
+      </Frame>
+    );
+  }
+  return <FormBody dealId={dealId} initial={dealForm(deal.data)} />;
 }
 
 /** A new deal for the customer of the route, named by its id (a lookup that fails leaves it unnamed). */

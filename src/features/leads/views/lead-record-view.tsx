@@ -59,14 +59,27 @@ export interface LeadRecordSections {
   copilot: ReactNode;
 }
 
-/** The app bar of the record: "Lead", the edit button for editors, and the actions menu. */
+/**
+ * The app bar of the record: "Lead", the edit button for editors, and the actions menu; a lead
+ * that is not there (`found` false) offers neither.
+ */
 export function LeadRecordBar({
   auth,
   handlers,
+  found = true,
 }: {
   auth: AppAuth;
   handlers: Pick<LeadRecordHandlers, 'onBack' | 'onEdit' | 'onMenu'>;
+  found?: boolean;
 }) {
+  if (!found) {
+    return (
+      <Appbar.Header>
+        <Appbar.BackAction onPress={handlers.onBack} testID="lead.back" />
+        <Appbar.Content title="Lead" />
+      </Appbar.Header>
+    );
+  }
   return (
     <Appbar.Header>
       <Appbar.BackAction onPress={handlers.onBack} testID="lead.back" />

@@ -13,6 +13,7 @@ import {
   AvatarCircle,
   Button,
   Dialog,
+  EmptyView,
   Icon,
   IconButton,
   type MenuAction,
@@ -48,6 +49,8 @@ export const THREAD_REFRESH_MS = 5_000;
 const LATIN = /[A-Za-z]/;
 const READ_ONLY =
   'You can read this chat but not reply. Ask an admin for WhatsApp edit access or a device assignment.';
+export const CHAT_NOT_FOUND = 'Chat not found';
+const CHAT_NOT_FOUND_TEXT = 'It may have been removed, or it is not shared with you.';
 
 const s = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
@@ -93,9 +96,6 @@ export function Conversation({ id }: { id: string }) {
       void cache.invalidateQueries({ queryKey: inboxNotesProvider(id).queryKey });
       void cache.invalidateQueries({ queryKey: conversationProvider(id).queryKey });
     });
-    void whatsappRepositoryProvider()
-      .markRead(id)
-      .catch(() => undefined);
     return () => {
       clearInterval(timer);
       sub.unsubscribe();
@@ -103,6 +103,17 @@ export function Conversation({ id }: { id: string }) {
   }, [cache, id, isShown]);
 
   const row = conv.data ?? null;
+  const missing = conv.isSuccess && row === null;
+  // A chat is marked read once it is known to be there, and only by someone who may change it.
+  const found = row !== null;
+  const markedRead = useRef<string | null>(null);
+  useEffect(() => {
+    if (!found || !canAct || markedRead.current === id) return;
+    markedRead.current = id;
+    void whatsappRepositoryProvider()
+      .markRead(id)
+      .catch(() => undefined);
+  }, [found, canAct, id]);
   const actions = useMemo(
     () => (row ? new ConversationActions(cache, isShown, row) : null),
     [cache, isShown, row],
@@ -382,25 +393,34 @@ export function Conversation({ id }: { id: string }) {
           onAdd={row && canAct && actions ? () => void actions.addNote() : null}
         />
       ) : null}
-      <View style={styles.fill}>
-        <AsyncView
-          value={messages}
-          onRetry={() => void cache.invalidateQueries({ queryKey: messagesProvider(id).queryKey })}
-          isEmpty={(rows) => rows.length === 0}
-          emptyTitle="No messages yet"
-          emptyIcon="chat-outline"
-          builder={(rows) => (
-            <MessageList
-              rows={rows}
-              canRetry={canAct && !busy}
-              onRetry={retry}
-              onMenu={messageMenu}
-              onOpen={openMedia}
-            />
-          )}
+      {missing ? (
+        <EmptyView
+          title={CHAT_NOT_FOUND}
+          message={CHAT_NOT_FOUND_TEXT}
+          icon="chat-remove-outline"
+          testID="wa.conversation.notFound"
         />
-      </View>
-      {canAct ? (
+      ) : (
+        <View style={styles.fill}>
+          <AsyncView
+            value={messages}
+            onRetry={() => void cache.invalidateQueries({ queryKey: messagesProvider(id).queryKey })}
+            isEmpty={(rows) => rows.length === 0}
+            emptyTitle="No messages yet"
+            emptyIcon="chat-outline"
+            builder={(rows) => (
+              <MessageList
+                rows={rows}
+                canRetry={canAct && !busy}
+                onRetry={retry}
+                onMenu={messageMenu}
+                onOpen={openMedia}
+              />
+            )}
+          />
+        </View>
+      )}
+      {missing ? null : canAct ? (
         <View>
           <SendingFromLine deviceId={device} />
           <View style={[styles.composer, { borderTopColor: theme.colors.outlineVariant }]}>
@@ -576,7 +596,9 @@ const styles = StyleSheet.create({
   composer: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 4,
+    // The send button keeps the page's inset from the right edge.
+    paddingLeft: 4,
+    paddingRight: 12,
     paddingVertical: 4,
     borderTopWidth: StyleSheet.hairlineWidth,
   },

@@ -1,8 +1,11 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { whatsappRecords } from '../server/src/seed/whatsapp';
 import { DEMO, journey, TRADERS, waitForPath, type Backend } from './fixture';
+import { root } from './harness';
 
 /**
  * The WhatsApp inbox in the browser, as the sales member: the list with its marks and banner, a
@@ -319,5 +322,38 @@ journey(
       .waitFor();
     assert.equal(await page.getByTestId('wa.composer.text').count(), 0);
     assert.equal(await page.getByTestId(`wa.message.retry.${WA.failedMessage}`).count(), 0);
+  },
+);
+
+journey(
+  'at phone size the chat keeps its send button off the edge, names its number with "+" and its title off the edge',
+  async ({ page, signIn, backend, cleanup }) => {
+    const [before] = await backend.select<Record<string, unknown>>(
+      'whatsapp_conversations',
+      { id: `eq.${WA.workChat}` },
+      'unread_count',
+    );
+    cleanup(() => backend.update('whatsapp_conversations', { id: `eq.${WA.workChat}` }, before!));
+    const shots = join(root, 'e2e', 'artifacts', 'whatsapp');
+    mkdirSync(shots, { recursive: true });
+    await openInbox(page, signIn);
+    const title = await page.getByRole('heading').first().boundingBox();
+    assert.ok(title && title.x >= 16, `the inbox title starts ${title?.x} px from the edge`);
+    await openChat(page, WA.workChat);
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      const send = page.getByTestId('wa.composer.send').last();
+      await send.waitFor();
+      const box = await send.boundingBox();
+      const width = page.viewportSize()?.width ?? 412;
+      assert.ok(box && box.width >= 40, `the send button is ${box?.width} px wide`);
+      assert.ok(
+        box && width - (box.x + box.width) >= 8,
+        `the send button ends ${box ? width - box.x - box.width : '?'} px from the edge`,
+      );
+      const from = page.getByText(/^Sends from /).last();
+      if ((await from.count()) > 0) assert.match((await from.textContent()) ?? '', /\(\+\d/);
+      await page.screenshot({ path: join(shots, `conversation-${scheme}.png`) });
+    }
   },
 );

@@ -143,6 +143,33 @@ export async function seedCustomerMoney({ tx, company: d, now }: SeedContext): P
     { id: r.id(MONEY_KIND.activity, 2), ...base, actor_id: owner, activity_type: 'call_logged', channel: 'call', title: 'Outbound call', description: 'connected', occurred_at: at(-3, 11), created_at: at(-3, 11) },
     { id: r.id(MONEY_KIND.activity, 3), ...base, actor_id: sales, activity_type: 'payment_recorded', channel: null, title: 'Payment recorded', description: 'cheque · 5000', occurred_at: at(-6), created_at: at(-6) },
   ]);
+  // Every customer's last activity is on its timeline: whoever shows "Last activity: yesterday"
+  // also shows yesterday's entry on the Activity tab.
+  const idle = await tx.query<{ id: string; last_activity_at: string; owner_id: string | null }>(
+    `select c.id, c.last_activity_at, c.owner_id from public.customers c
+      where c.workspace_id = $1 and c.last_activity_at is not null
+        and not exists (select 1 from public.customer_activities a
+                         where a.customer_id = c.id and a.occurred_at >= c.last_activity_at)
+      order by c.id`,
+    [traders],
+  );
+  await insertAll(
+    tx,
+    'customer_activities',
+    idle.rows.map((row, i) => ({
+      id: r.id(MONEY_KIND.activity, 100 + i),
+      workspace_id: traders,
+      customer_id: row.id,
+      actor_id: row.owner_id ?? owner,
+      activity_type: 'note_added',
+      channel: null,
+      title: 'Account reviewed',
+      description: null,
+      occurred_at: new Date(row.last_activity_at).toISOString(),
+      created_at: new Date(row.last_activity_at).toISOString(),
+    })),
+  );
+
   await insertAll(tx, 'customer_conversion_logs', [
     { id: r.id(MONEY_KIND.conversion, 1), ...base, lead_id: r.convertedLead, notes: 'Won after the second sample order', snapshot: { source_platform: 'facebook', status: 'won', stage: 'Negotiation' }, converted_by: owner, created_at: at(-210) },
   ]);

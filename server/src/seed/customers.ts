@@ -11,6 +11,8 @@ import type { SeedContext } from './runner.js';
  *   - Bluebay Foods is vip; Lotus Interiors has been idle 61 days; Ritu Sharma was never active;
  *   - Indus Pharma and Anand Hardware have no owner; Saffron Spices has churned;
  *   - Kaveri Motors is a company without a GSTIN; Orbit Logistics must not be called;
+ *   - a customer's dues are what its unpaid invoices of the CRM seed leave (Kaveri ₹23,600, Orbit
+ *     ₹18,000), so the record's "Outstanding" agrees with its Money tab;
  *   - Peacock Prints has a pending onboarding request; Old Account is archived;
  *   - the portal account "demo-customer" belongs to Nisha Verma of Verma Stores.
  * Labels, tags, subscriptions, onboarding requests and contact preferences go with them; the deals,
@@ -59,9 +61,9 @@ export async function seedCustomers({ tx, company: d, now }: SeedContext): Promi
   const updates: [string, Row][] = [
     [c.overLimit, { type: 'company', lifecycle_stage: 'customer', tier: 'silver', industry: 'Textiles', gstin: '27AABCS1234F1Z5', pan: 'AABCS1234F', whatsapp: '+919920000000', website: 'sunrisetextiles.in', source: 'Referral', outstanding_amount: 12000, credit_limit: 10000, billing_address: address('14 Mill Road', 'Surat', 'Gujarat', '395003'), last_activity_at: ago(2) }],
     [c.vip, { type: 'company', lifecycle_stage: 'customer', tier: 'vip', industry: 'Food', gstin: '29AACCB4321K1Z2', outstanding_amount: 0, credit_limit: 500000, last_activity_at: ago(5) }],
-    [c.noGstin, { type: 'company', lifecycle_stage: 'customer', tier: 'gold', industry: 'Automotive', gstin: null, outstanding_amount: 8500, last_activity_at: ago(10) }],
+    [c.noGstin, { type: 'company', lifecycle_stage: 'customer', tier: 'gold', industry: 'Automotive', gstin: null, outstanding_amount: 23600, last_activity_at: ago(10) }],
     [c.idle61, { type: 'company', lifecycle_stage: 'active', tier: 'standard', industry: 'Interiors', gstin: '07AAFCL9876Q1Z9', last_activity_at: ago(61, 3) }],
-    [c.doNotCall, { type: 'company', lifecycle_stage: 'customer', tier: 'platinum', industry: 'Logistics', gstin: '33AAGCO5555R1Z1', outstanding_amount: 45000, credit_limit: 100000, last_activity_at: ago(1) }],
+    [c.doNotCall, { type: 'company', lifecycle_stage: 'customer', tier: 'platinum', industry: 'Logistics', gstin: '33AAGCO5555R1Z1', outstanding_amount: 18000, credit_limit: 100000, last_activity_at: ago(1) }],
     [c.pendingOnboarding, { type: 'company', lifecycle_stage: 'active', industry: 'Printing', gstin: '24AAHCP2222M1Z4', last_activity_at: ago(3) }],
     [c.churned, { type: 'company', lifecycle_stage: 'churned', industry: 'Food', gstin: '32AAICS7777N1Z6', last_activity_at: ago(20) }],
     [c.unassigned, { type: 'company', lifecycle_stage: 'prospect', industry: 'Pharma', gstin: '36AAJCI3333P1Z8', owner_id: null, last_activity_at: ago(8) }],

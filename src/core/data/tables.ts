@@ -15,7 +15,7 @@ import { checkWrite, WriteRefusedError, type WriteOptions } from '../util/writes
 // Reads name their columns in text the repositories build, so the rows are typed as any table's
 // rows ('*'): parsing the text into column types would cost more than it tells.
 
-/** A read that also asks the backend how many rows match (`head`: only the count). */
+/** A read that also asks the backend how many rows match (with head set, only the count). */
 export interface ReadOptions {
   count?: 'exact';
   head?: boolean;

@@ -28,3 +28,4 @@ export {
   useScreenArgs,
 } from './screen-args';
 export type { ArgReader, RouteLocation, ScreenArgsOf, ScreenArgsSchema } from './screen-args';
+export { tabFromAddress, useAddressTab } from './tab-address';

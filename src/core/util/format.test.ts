@@ -6,10 +6,13 @@ import {
   fmtDayTime,
   fmtMinutes,
   fmtMoney,
+  fmtPhone,
   fmtTime,
   initials,
   isoDay,
+  labelOf,
   parseTs,
+  phoneKey,
   relTime,
   telecmiNumber,
   titleCase,
@@ -292,6 +295,18 @@ describe('titleCase', () => {
   });
 });
 
+test.each<[string | null, string]>([
+  ['ai_scoring', 'AI Scoring'],
+  ['whatsapp', 'WhatsApp'],
+  ['WHATSAPP', 'WhatsApp'],
+  ['sla_breached', 'SLA Breached'],
+  ['form_submitted', 'Form Submitted'],
+  ['paid', 'Paid'],
+  [null, '—'],
+])('labelOf(%p) is %p', (key, label) => {
+  expect(labelOf(key)).toBe(label);
+});
+
 describe('initials', () => {
   it.each<[string | null | undefined, string]>([
     ['north river office', 'NO'],
@@ -301,6 +316,11 @@ describe('initials', () => {
     [null, '?'],
     ['  asha   k  ', 'AK'],
     ['😀 smile', '😀S'],
+    ['Amit Jain (WhatsApp)', 'AJ'],
+    ['Priya [Lead]', 'P'],
+    ['(WhatsApp)', 'W'],
+    ['"Ravi" Kumar', 'RK'],
+    ['- . ,', '?'],
   ])('%p gives %j', (name, expected) => {
     expect(initials(name)).toBe(expected);
   });
@@ -316,6 +336,23 @@ describe('waNumber', () => {
     ['call me', ''],
   ])('%p gives %p', (phone, expected) => {
     expect(waNumber(phone)).toBe(expected);
+  });
+});
+
+describe('phoneKey and fmtPhone: one number, however it is written', () => {
+  it.each([
+    ['+919810055433', '919810055433', '+91 98100 55433'],
+    ['9810055433', '919810055433', '+91 98100 55433'],
+    ['98100 55433', '919810055433', '+91 98100 55433'],
+    ['09810055433', '919810055433', '+91 98100 55433'],
+    ['+91 98100-55433', '919810055433', '+91 98100 55433'],
+    ['919810055433', '919810055433', '+91 98100 55433'],
+    ['+44 7911 123456', '447911123456', '+447911123456'],
+    ['  12345 ', '12345', '12345'],
+    ['', '', ''],
+  ])('%p', (phone, key, shown) => {
+    expect(phoneKey(phone)).toBe(key);
+    expect(fmtPhone(phone)).toBe(shown);
   });
 });
 

@@ -272,12 +272,48 @@ export function titleCase(text?: string | null): string {
   return text.replace(/_/g, ' ').split(' ').map(capitalise).join(' ');
 }
 
-/** Up to two letters for an avatar: "north river office" → "NO", "zeta" → "Z", blanks → "?". */
-export function initials(name?: string | null): string {
-  const pieces = (name ?? '')
+/** Words that are written one way whatever case a stored key uses. */
+const FIXED_WORDS: Readonly<Record<string, string>> = Object.freeze({
+  ai: 'AI',
+  api: 'API',
+  crm: 'CRM',
+  gst: 'GST',
+  id: 'ID',
+  ivr: 'IVR',
+  sla: 'SLA',
+  sms: 'SMS',
+  url: 'URL',
+  utm: 'UTM',
+  whatsapp: 'WhatsApp',
+});
+
+/**
+ * A stored key as a label for people: `titleCase`, with acronyms and brand names written as they
+ * are ("ai_scoring" → "AI Scoring", "whatsapp" → "WhatsApp").
+ */
+export function labelOf(text?: string | null): string {
+  return titleCase(text)
+    .split(' ')
+    .map((w) => FIXED_WORDS[w.toLowerCase()] ?? w)
+    .join(' ');
+}
+
+/** The words of a name, each without leading punctuation ("(WhatsApp)" → "WhatsApp)"). */
+const nameWords = (name: string): string[] =>
+  name
     .trim()
     .split(/\s+/)
+    .map((p) => p.replace(/^\p{P}+/u, ''))
     .filter((p) => p !== '');
+
+/**
+ * Up to two letters for an avatar: "north river office" → "NO", "zeta" → "Z", blanks → "?". A
+ * remark in brackets is no part of the name: "Amit Jain (WhatsApp)" → "AJ".
+ */
+export function initials(name?: string | null): string {
+  const full = name ?? '';
+  const named = nameWords(full.replace(/\([^)]*\)|\[[^\]]*\]/g, ' '));
+  const pieces = named.length > 0 ? named : nameWords(full);
   if (pieces.length === 0) return '?';
   if (pieces.length === 1) return firstUpper(pieces[0]);
   return firstUpper(pieces[0]) + firstUpper(pieces[pieces.length - 1]);
@@ -292,10 +328,12 @@ export function waNumber(phone?: string | null): string {
 }
 
 /**
- * A phone number for TeleCMI: digits only; a leading "00" is dropped; then an 11-digit number
- * starting with "0" loses it; then exactly ten digits get 91 in front.
+ * A phone number reduced to one form, so two writings of one number compare equal: digits only; a
+ * leading "00" is dropped; then an 11-digit number starting with "0" loses it; then exactly ten
+ * digits get 91 in front ("98100 55433", "09810055433" and "+91 98100-55433" all give
+ * "919810055433").
  */
-export function telecmiNumber(phone?: string | null): string {
+export function phoneKey(phone?: string | null): string {
   let digits = (phone ?? '').replace(nonDigits, '');
   if (digits === '') return '';
   if (digits.startsWith('00')) digits = digits.slice(2);
@@ -315,4 +353,21 @@ export function fmtBytes(bytes?: unknown): string {
   if (n < 1024) return `${Math.trunc(n)} B`;
   if (n < 1_048_576) return `${Math.round(n / 1024)} KB`;
   return `${(n / 1_048_576).toFixed(1)} MB`;
+}
+
+/** A phone number for TeleCMI: its `phoneKey`. */
+export function telecmiNumber(phone?: string | null): string {
+  return phoneKey(phone);
+}
+
+/**
+ * A phone number as shown: an Indian number as "+91 98100 55433", any other number of six digits
+ * or more as "+" and its digits; a shorter text (an extension, a short code) stays as written.
+ */
+export function fmtPhone(phone?: string | null): string {
+  const written = (phone ?? '').trim();
+  const key = phoneKey(written);
+  if (key.length < 6) return written;
+  if (key.length === 12 && key.startsWith('91')) return `+91 ${key.slice(2, 7)} ${key.slice(7)}`;
+  return `+${key}`;
 }

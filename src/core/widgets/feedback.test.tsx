@@ -1,16 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
-import { flatStyle, loadKitFonts, renderKit } from './kit-test-utils';
+import { dragSheetHandle, flatStyle, loadKitFonts, renderKit, settleTimers } from './kit-test-utils';
 import { Dialog } from './kit-components';
-import {
-  closeAllModals,
-  confirmDialog,
-  dragCloses,
-  sheetHeight,
-  showDialog,
-  showSheet,
-  useModalStore,
-} from './modal';
+import { closeAllModals, confirmDialog, showDialog, showSheet, useModalStore } from './modal';
+import { settleDrag, sheetHeight } from './sheet-rules';
 import { showSnack, snackDuration, useSnackStore } from './snack';
 
 beforeAll(loadKitFonts);
@@ -133,7 +126,7 @@ describe('modal host', () => {
 describe('sheets of a given height', () => {
   it.each<[string, number, number]>([
     ['inside the span', 0.75, 633],
-    ['below it is held to 0.6', 0.3, 506],
+    ['below it is held to 0.3', 0.2, 253],
     ['above it is held to 0.95', 1.2, 802],
     ['unreadable is 0.6', Number.NaN, 506],
   ])('%s', (_, fraction, px) => {
@@ -147,17 +140,10 @@ describe('sheets of a given height', () => {
     ['a twitch does not, however fast', 10, 3, false],
     ['a pull upwards never closes', -300, -2, false],
   ])('drag: %s', (_, distance, velocity, closes) => {
-    expect(dragCloses(distance, velocity, 600)).toBe(closes);
+    expect(settleDrag([600], 0, distance, velocity, true).close).toBe(closes);
   });
 
-  /** Drags the handle down by dy pixels over ms milliseconds. */
-  function drag(dy: number, ms: number) {
-    const handle = screen.getByTestId('modal.sheet.handle');
-    const at = (pageY: number, timestamp: number) => ({ nativeEvent: { pageY, timestamp } });
-    fireEvent(handle, 'responderGrant', at(100, 1000));
-    fireEvent(handle, 'responderMove', at(100 + dy / 2, 1000 + ms / 2));
-    fireEvent(handle, 'responderRelease', at(100 + dy, 1000 + ms));
-  }
+  const drag = (dy: number, ms: number) => dragSheetHandle(dy, ms);
 
   it('takes its share of the screen and closes with nothing when dragged down far enough', async () => {
     renderKit(<Text>screen</Text>);
@@ -169,8 +155,10 @@ describe('sheets of a given height', () => {
     expect(flatStyle(frame).height).toBe(sheetHeight(0.8, Dimensions.get('window').height));
     fireEvent(frame, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 675 } } });
     drag(60, 400);
+    await settleTimers(400);
     expect(screen.getByText('Files')).toBeTruthy();
-    drag(300, 400);
+    // A third of the sheet's own height.
+    drag(Math.ceil(sheetHeight(0.8, Dimensions.get('window').height) / 3) + 10, 400);
     expect(useModalStore.getState().stack).toHaveLength(0);
     await expect(sheet).resolves.toBeUndefined();
   });

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { AppTheme } from '@/core/theme/app-theme';
-import { Button, IconButton, TextInput, TOUCH_TARGET_STYLE } from './kit-components';
+import { Appbar, Button, IconButton, TextInput, TOUCH_TARGET_STYLE } from './kit-components';
 import { loadKitFonts, renderKit, settleTimers } from './kit-test-utils';
 import { navigationThemeOf } from '../app/navigation-theme';
 
@@ -75,5 +75,31 @@ describe('navigationThemeOf', () => {
     expect(nav.dark).toBe(theme.dark);
     expect(nav.colors.background).toBe(theme.colors.page);
     expect(nav.colors.text).toBe(theme.colors.onSurface);
+  });
+});
+
+describe('the app bar', () => {
+  const startOf = (testID: string) => {
+    const style = StyleSheet.flatten(screen.getByTestId(testID).props.style) ?? {};
+    return Number(style.marginLeft ?? 0) + Number(style.paddingLeft ?? style.paddingHorizontal ?? 0);
+  };
+
+  test("a title that opens the bar (a tab screen) keeps 12 from the edge, beyond the bar's own 4", () => {
+    renderKit(
+      <Appbar.Header>
+        <Appbar.Content title="Sales" testID="title" />
+      </Appbar.Header>,
+    );
+    expect(startOf('title')).toBe(12);
+  });
+
+  test('after a back button the title keeps the same 12 from it', () => {
+    renderKit(
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => undefined} />
+        <Appbar.Content title="Lead" testID="title" />
+      </Appbar.Header>,
+    );
+    expect(startOf('title')).toBe(12);
   });
 });

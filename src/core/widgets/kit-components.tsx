@@ -172,6 +172,8 @@ function AppbarContent(props: ContentProps) {
   const titleStyle = [roleStyle(theme, 'titleLarge'), { color: theme.colors.onSurface }, props.titleStyle];
   return <PaperAppbar.Content {...({ ...props, titleStyle } as ContentProps)} />;
 }
+// Paper's bar knows its title by this name: a title that opens the bar then keeps its start inset.
+AppbarContent.displayName = 'Appbar.Content';
 
 function AppbarAction(props: ActionProps) {
   const theme = useAppTheme();

@@ -22,7 +22,7 @@ export interface KitProviderProps {
 export function KitHosts() {
   return (
     <>
-      <ModalHost />
+      <ModalHost top={<SnackHost over />} />
       <SnackHost />
     </>
   );

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { act, render, type RenderOptions } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -20,7 +20,7 @@ export function renderKit(ui: ReactElement, options: { dark?: boolean; seed?: nu
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={theme}>
         {children}
-        <ModalHost />
+        <ModalHost top={<SnackHost over />} />
         <SnackHost />
       </PaperProvider>
     </SafeAreaProvider>
@@ -58,4 +58,13 @@ export function drawnInside(node: TestNode): TestNode[] {
 /** Lets the short timers of text fields (placeholder display) run inside act. */
 export async function settleTimers(ms = 80): Promise<void> {
   await act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+}
+
+/** Drags the open sheet's handle by dy pixels (negative: up) over ms milliseconds, from `fromY`. */
+export function dragSheetHandle(dy: number, ms: number, fromY = 100): void {
+  const handle = screen.getByTestId('modal.sheet.handle');
+  const at = (pageY: number, timestamp: number) => ({ nativeEvent: { pageY, timestamp } });
+  fireEvent(handle, 'responderGrant', at(fromY, 1000));
+  fireEvent(handle, 'responderMove', at(fromY + dy / 2, 1000 + ms / 2));
+  fireEvent(handle, 'responderRelease', at(fromY + dy, 1000 + ms));
 }

@@ -1,21 +1,24 @@
-import { QueryClientContext, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { useContext, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
-  KeyboardAvoidingView,
+  Easing,
+  Keyboard,
   Modal,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
+  type AccessibilityActionEvent,
   type GestureResponderEvent,
 } from 'react-native';
 import { Button, Dialog as PaperDialog, Portal } from 'react-native-paper';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { create } from 'zustand';
 import { roleStyle, useAppTheme } from './kit-base';
+import { keyboardLift, openingSnap, settleDrag, sheetHeight, snapPoints } from './sheet-rules';
+
+export { SHEET_HEIGHTS } from './sheet-rules';
 
 /** Closes the sheet or dialog that got it, settling its promise with the value. */
 export type CloseModal<T> = (value?: T) => void;
@@ -26,8 +29,10 @@ interface ModalEntry {
   kind: 'dialog' | 'sheet' | 'overlay';
   render: (close: CloseModal<unknown>) => ReactNode;
   dismissible: boolean;
-  /** A sheet's height as a fraction of the screen; it takes what its content needs without one. */
-  height?: number;
+  /** A sheet's resting heights (fractions of the screen, low to high); null: its content's height. */
+  snaps: readonly number[] | null;
+  /** Which of them it opens at. */
+  opening: number;
   resolve: (value: unknown) => void;
 }
 
@@ -50,6 +55,7 @@ function open<T>(
   kind: ModalEntry['kind'],
   render: (close: CloseModal<T>) => ReactNode,
   dismissible: boolean,
+  snaps: readonly number[] | null = null,
   height?: number,
 ) {
   return new Promise<T | undefined>((resolve) => {
@@ -58,7 +64,8 @@ function open<T>(
       id,
       kind,
       dismissible,
-      height,
+      snaps,
+      opening: snaps ? openingSnap(snaps, height) : 0,
       render: (close) => render(close as CloseModal<T>),
       resolve: (v) => resolve(v as T | undefined),
     };
@@ -74,40 +81,30 @@ export interface ModalOptions {
 /**
  * Shows a dialog; the promise settles with the value given to `close`, or undefined when it is
  * dismissed. The content is the dialog's inside (`Dialog.Title`, `Dialog.Content`, `Dialog.Actions`).
+ * It draws above every sheet and dialog already open.
  */
 export function showDialog<T>(render: (close: CloseModal<T>) => ReactNode, options: ModalOptions = {}) {
   return open<T>('dialog', render, options.dismissible ?? true);
 }
 
 export interface SheetOptions extends ModalOptions {
-  /** The sheet's height as a fraction of the screen's, kept within 0.6 to 0.95. */
+  /** The height the sheet opens at, as a fraction of the screen's (held within 0.3 to 0.95). */
   height?: number;
-}
-
-/** The least and greatest share of the screen a sheet of a given height takes. */
-export const SHEET_HEIGHTS = Object.freeze({ min: 0.6, max: 0.95 });
-
-/** The height in pixels of a sheet of the given fraction of a screen this high. */
-export function sheetHeight(fraction: number, screenHeight: number): number {
-  const f = Number.isFinite(fraction) ? fraction : SHEET_HEIGHTS.min;
-  return Math.round(Math.min(SHEET_HEIGHTS.max, Math.max(SHEET_HEIGHTS.min, f)) * screenHeight);
+  /**
+   * The heights (fractions of the screen) its handle drags it between besides `height`, as
+   * `[0.6, 0.95]`; it opens at the lowest when `height` is not given. A sheet with neither takes
+   * what its content needs.
+   */
+  snaps?: readonly number[];
 }
 
 /**
- * Whether a sheet let go after a drag closes: when it was pulled down by more than a third of its
- * height, or flung down (faster than 0.8 px/ms) by more than a little.
- */
-export function dragCloses(distance: number, velocity: number, height: number): boolean {
-  if (distance <= 0) return false;
-  return distance > height / 3 || (velocity > 0.8 && distance > 24);
-}
-
-/**
- * Shows a bottom sheet; settles like `showDialog`. A dismissible sheet also closes when dragged down
- * by its handle.
+ * Shows a bottom sheet; settles like `showDialog`. Its handle drags it between its heights; a
+ * dismissible sheet closes when dragged down below the lowest, on a tap outside or on back.
  */
 export function showSheet<T>(render: (close: CloseModal<T>) => ReactNode, options: SheetOptions = {}) {
-  return open<T>('sheet', render, options.dismissible ?? true, options.height);
+  const points = snapPoints(options.height, options.snaps);
+  return open<T>('sheet', render, options.dismissible ?? true, points, options.height);
 }
 
 /**
@@ -116,6 +113,16 @@ export function showSheet<T>(render: (close: CloseModal<T>) => ReactNode, option
  */
 export function showOverlay<T>(render: (close: CloseModal<T>) => ReactNode) {
   return open<T>('overlay', render, true);
+}
+
+/**
+ * What the back button (Escape on the web) does while sheets or dialogs are open: it closes the
+ * top one when that one may be dismissed, and nothing beneath it.
+ */
+export function closeTopModal(): void {
+  const stack = useModalStore.getState().stack;
+  const top = stack[stack.length - 1];
+  if (top?.dismissible) settle(top.id, undefined);
 }
 
 /** Closes every open sheet and dialog (their promises settle with undefined), as on sign-out. */
@@ -187,107 +194,187 @@ function ConfirmBody({
   );
 }
 
-function DialogFrame({ entry, cache }: { entry: ModalEntry; cache: QueryClient | undefined }) {
+function DialogFrame({ entry }: { entry: ModalEntry }) {
   const theme = useAppTheme();
   const close: CloseModal<unknown> = (v) => settle(entry.id, v);
-  const content = entry.render(close);
   return (
-    <Portal>
-      <PaperDialog
-        visible
-        dismissable={entry.dismissible}
-        dismissableBackButton={entry.dismissible}
-        onDismiss={() => settle(entry.id, undefined)}
-        style={{ backgroundColor: theme.colors.overlay, borderRadius: 22 }}
-        testID="modal.dialog"
-      >
-        {/* The portal draws outside this tree, so the query cache is handed in again. */}
-        {cache ? <QueryClientProvider client={cache}>{content}</QueryClientProvider> : content}
-      </PaperDialog>
-    </Portal>
+    <PaperDialog
+      visible
+      dismissable={entry.dismissible}
+      // Back reaches the host's modal, which closes only the top layer.
+      dismissableBackButton={false}
+      onDismiss={() => settle(entry.id, undefined)}
+      style={{ backgroundColor: theme.colors.overlay, borderRadius: 22 }}
+      testID="modal.dialog"
+    >
+      {entry.render(close)}
+    </PaperDialog>
   );
 }
 
-/** Follows a drag of the sheet's handle; on release the sheet closes or slides back. */
-function useSheetDrag(enabled: boolean, onClose: () => void) {
+/** The keyboard's height while it is up, 0 otherwise. */
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (e) => setHeight(e.endCoordinates.height));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
+}
+
+interface DragStart {
+  y: number;
+  t: number;
+}
+
+/**
+ * A sheet's height and drag. A sheet with resting heights follows its handle between them (its
+ * height animates); one sized by its content only slides down, and back or closed.
+ */
+function useSheetDrag(entry: ModalEntry, screenHeight: number) {
+  const points = entry.snaps?.map((f) => sheetHeight(f, screenHeight)) ?? null;
+  const [snap, setSnap] = useState(entry.opening);
+  const at = points ? points[Math.min(snap, points.length - 1)] : 0;
+  const height = useRef(new Animated.Value(at)).current;
   const offset = useRef(new Animated.Value(0)).current;
-  const drag = useRef({ y: 0, t: 0, height: 0 }).current;
+  const start = useRef<DragStart>({ y: 0, t: 0 }).current;
+  const measured = useRef(0);
+  // A new screen height (a turned phone) moves the sheet to its point's new height.
+  const screenAt = useRef(screenHeight);
+  useEffect(() => {
+    if (screenAt.current === screenHeight) return;
+    screenAt.current = screenHeight;
+    if (points) height.setValue(at);
+  });
+
+  const moveTo = (next: number) => {
+    setSnap(next);
+    if (points)
+      Animated.timing(height, {
+        toValue: points[next],
+        duration: 220,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: false,
+      }).start();
+  };
   const point = (e: GestureResponderEvent) => ({
     y: e.nativeEvent.pageY,
     t: e.nativeEvent.timestamp ?? Date.now(),
   });
-  const handlers = enabled
+  const follows = entry.dismissible || (points !== null && points.length > 1);
+  const handlers = follows
     ? {
         onStartShouldSetResponder: () => true,
         onMoveShouldSetResponder: () => true,
         onResponderTerminationRequest: () => false,
         onResponderGrant: (e: GestureResponderEvent) => {
-          const p = point(e);
-          Object.assign(drag, { y: p.y, t: p.t });
+          // On the web a drag over text would start a selection, which ends the drag.
+          if (typeof e.preventDefault === 'function') e.preventDefault();
+          Object.assign(start, point(e));
         },
         onResponderMove: (e: GestureResponderEvent) => {
-          offset.setValue(Math.max(0, point(e).y - drag.y));
+          const dy = point(e).y - start.y;
+          if (points) {
+            const lowest = entry.dismissible ? 0 : points[0];
+            height.setValue(Math.min(points[points.length - 1], Math.max(lowest, at - dy)));
+          } else offset.setValue(Math.max(0, dy));
         },
         onResponderRelease: (e: GestureResponderEvent) => {
           const p = point(e);
-          const distance = p.y - drag.y;
-          const span = p.t - drag.t;
+          const distance = p.y - start.y;
+          const span = p.t - start.t;
           const velocity = span > 0 ? distance / span : 0;
-          // Before its first layout a sheet counts as a short one.
-          if (dragCloses(distance, velocity, drag.height || 300)) onClose();
+          // Before its first layout a sheet sized by its content counts as a short one.
+          const rests = points ?? [measured.current || 300];
+          const end = settleDrag(rests, points ? snap : 0, distance, velocity, entry.dismissible);
+          if (end.close) settle(entry.id, undefined);
+          else if (points) moveTo(end.snap);
           else Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
         },
         onResponderTerminate: () => {
-          Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
+          if (points) moveTo(snap);
+          else Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
         },
       }
     : {};
-  const measure = (height: number) => {
-    drag.height = height;
+  // Screen readers move the sheet a height up or down (the handle is an adjustable control).
+  const adjust = (e: AccessibilityActionEvent) => {
+    if (!points) return;
+    if (e.nativeEvent.actionName === 'increment' && snap < points.length - 1) moveTo(snap + 1);
+    if (e.nativeEvent.actionName === 'decrement' && snap > 0) moveTo(snap - 1);
   };
-  return { offset, handlers, measure };
+  const measure = (h: number) => {
+    measured.current = h;
+  };
+  const share = entry.snaps ? entry.snaps[Math.min(snap, entry.snaps.length - 1)] : null;
+  return { sized: points !== null, height, offset, handlers, adjust, measure, share };
 }
 
-function SheetFrame({ entry }: { entry: ModalEntry }) {
+function SheetFrame({ entry, lift }: { entry: ModalEntry; lift: number }) {
   const theme = useAppTheme();
-  const insets = useContext(SafeAreaInsetsContext);
+  const insets = useSafeAreaInsets();
   const screen = useWindowDimensions();
   const close: CloseModal<unknown> = (v) => settle(entry.id, v);
   const dismiss = () => entry.dismissible && settle(entry.id, undefined);
-  const { offset, handlers, measure } = useSheetDrag(entry.dismissible, () => settle(entry.id, undefined));
-  const sized =
-    entry.height === undefined ? null : [styles.sized, { height: sheetHeight(entry.height, screen.height) }];
+  const drag = useSheetDrag(entry, screen.height);
+  // It slides up from the bottom edge as it opens.
+  const enter = useRef(new Animated.Value(screen.height)).current;
+  useEffect(() => {
+    Animated.timing(enter, {
+      toValue: 0,
+      duration: 220,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
+  }, [enter]);
+  // A field near the bottom stays in view: the sheet rises over the keyboard and gives up height.
+  const room = Math.max(120, screen.height - lift - insets.top - 8);
+  const resizable = entry.snaps !== null && entry.snaps.length > 1;
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={dismiss} statusBarTranslucent>
-      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.sheetRoot}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
-          onPress={dismiss}
-          accessibilityLabel="Close"
-          testID="modal.sheet.backdrop"
-        />
-        <Animated.View
-          testID="modal.sheet"
-          onLayout={(e) => measure(e.nativeEvent.layout.height)}
-          style={[
-            styles.sheet,
-            sized,
-            { backgroundColor: theme.colors.overlay, paddingBottom: insets?.bottom ?? 0 },
-            { transform: [{ translateY: offset }] },
-          ]}
+    <View
+      style={[StyleSheet.absoluteFill, styles.sheetRoot, { paddingBottom: lift }]}
+      testID="modal.sheet.frame"
+    >
+      <Pressable
+        style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
+        onPress={dismiss}
+        accessibilityLabel="Close"
+        testID="modal.sheet.backdrop"
+      />
+      <Animated.View
+        testID="modal.sheet"
+        onLayout={(e) => drag.measure(e.nativeEvent.layout.height)}
+        style={[
+          styles.sheet,
+          drag.sized
+            ? { height: drag.height, maxHeight: room }
+            : { maxHeight: Math.min(room, screen.height * 0.92) },
+          { backgroundColor: theme.colors.overlay, paddingBottom: lift > 0 ? 0 : insets.bottom },
+          { transform: [{ translateY: drag.sized ? enter : Animated.add(enter, drag.offset) }] },
+        ]}
+      >
+        <View
+          {...drag.handlers}
+          hitSlop={{ top: 12, bottom: 14 }}
+          style={styles.handleArea}
+          accessibilityRole={resizable ? 'adjustable' : undefined}
+          accessibilityLabel={resizable ? 'Sheet height' : undefined}
+          aria-valuemin={drag.share === null ? undefined : 30}
+          aria-valuemax={drag.share === null ? undefined : 95}
+          aria-valuenow={drag.share === null ? undefined : Math.round(drag.share * 100)}
+          accessibilityActions={resizable ? [{ name: 'increment' }, { name: 'decrement' }] : undefined}
+          onAccessibilityAction={drag.adjust}
+          testID="modal.sheet.handle"
         >
-          <View
-            {...handlers}
-            hitSlop={{ top: 12, bottom: 14 }}
-            style={styles.handleArea}
-            testID="modal.sheet.handle"
-          >
-            <View style={[styles.handle, { backgroundColor: theme.colors.outlineVariant }]} />
-          </View>
-          {sized ? <View style={styles.fill}>{entry.render(close)}</View> : entry.render(close)}
-        </Animated.View>
-      </KeyboardAvoidingView>
-    </Modal>
+          <View style={[styles.handle, { backgroundColor: theme.colors.outlineVariant }]} />
+        </View>
+        {drag.sized ? <View style={styles.fill}>{entry.render(close)}</View> : entry.render(close)}
+      </Animated.View>
+    </View>
   );
 }
 
@@ -297,30 +384,50 @@ function OverlayFrame({ entry }: { entry: ModalEntry }) {
 
 /**
  * The one host of sheets and dialogs; `KitProvider` mounts it, or the app inside its query cache,
- * whose queries the sheets and dialogs can then read.
+ * whose queries the sheets and dialogs can then read. Everything open draws in one modal layer, in
+ * the order it was opened, so a dialog opened from a sheet is above it; `top` (the snack bar) draws
+ * above them all. Back closes the top layer only.
  */
-export function ModalHost() {
+export function ModalHost({ top }: { top?: ReactNode }) {
   const stack = useModalStore((s) => s.stack);
-  const cache = useContext(QueryClientContext);
+  const keyboard = useKeyboardHeight();
+  const screen = useWindowDimensions();
+  const [rootHeight, setRootHeight] = useState(0);
+  if (stack.length === 0) return null;
+  const lift = keyboardLift(keyboard, screen.height, rootHeight);
   return (
-    <>
-      {stack.map((entry) =>
-        entry.kind === 'dialog' ? (
-          <DialogFrame key={entry.id} entry={entry} cache={cache} />
-        ) : entry.kind === 'sheet' ? (
-          <SheetFrame key={entry.id} entry={entry} />
-        ) : (
-          <OverlayFrame key={entry.id} entry={entry} />
-        ),
-      )}
-    </>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={closeTopModal}
+      statusBarTranslucent
+      navigationBarTranslucent
+    >
+      {/* Menus and pop-ups opened inside a sheet or dialog draw in this layer, above it. */}
+      <Portal.Host>
+        <View style={styles.fill} onLayout={(e) => setRootHeight(e.nativeEvent.layout.height)}>
+          {stack.map((entry) =>
+            entry.kind === 'dialog' ? (
+              <View key={entry.id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+                <DialogFrame entry={entry} />
+              </View>
+            ) : entry.kind === 'sheet' ? (
+              <SheetFrame key={entry.id} entry={entry} lift={lift} />
+            ) : (
+              <OverlayFrame key={entry.id} entry={entry} />
+            ),
+          )}
+          {top}
+        </View>
+      </Portal.Host>
+    </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  sheetRoot: { flex: 1, justifyContent: 'flex-end' },
-  sheet: { borderTopLeftRadius: 22, borderTopRightRadius: 22, maxHeight: '92%', overflow: 'hidden' },
-  sized: { maxHeight: '100%' },
+  sheetRoot: { justifyContent: 'flex-end' },
+  sheet: { borderTopLeftRadius: 22, borderTopRightRadius: 22, overflow: 'hidden' },
   fill: { flex: 1 },
   // The handle's strip (made taller for a finger by its hit slop) is what drags the sheet.
   handleArea: { alignItems: 'center', paddingTop: 10, height: 20 },

@@ -5,6 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { create } from 'zustand';
 import { css, toColor } from '@/core/theme/color';
 import { Glyph, roleStyle, useAppTheme } from './kit-base';
+import { useModalStore } from './modal';
 
 export interface SnackOptions {
   actionLabel?: string;
@@ -64,13 +65,17 @@ export function hideSnack(): void {
   useSnackStore.setState({ current: null });
 }
 
-/** The one snack bar of the app; `KitProvider` mounts it. */
-export function SnackHost() {
+/**
+ * The one snack bar of the app; `KitProvider` mounts it twice: over the screens, and (`over`) in the
+ * modal host's layer, above every open sheet and dialog. Only the one for the moment draws.
+ */
+export function SnackHost({ over = false }: { over?: boolean }) {
   const theme = useAppTheme();
   const current = useSnackStore((s) => s.current);
   const hide = useSnackStore((s) => s.hide);
+  const modalOpen = useModalStore((s) => s.stack.length > 0);
   const insets = useContext(SafeAreaInsetsContext);
-  if (!current) return null;
+  if (!current || modalOpen !== over) return null;
   const persistent = current.duration === Number.POSITIVE_INFINITY;
   const text = current.danger ? theme.colors.onError : theme.colors.snackText;
   return (

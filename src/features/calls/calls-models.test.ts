@@ -1,4 +1,5 @@
 import {
+  callTitle,
   callTone,
   CallDateRange,
   counterpartNumber,
@@ -52,6 +53,15 @@ describe('counterpartNumber', () => {
   ])('%s', (_name, row, number) => {
     expect(counterpartNumber(row)).toBe(number);
   });
+});
+
+test.each<[Record<string, unknown>, string]>([
+  [{ customer_number: '919810055433' }, '+91 98100 55433'],
+  [{ customer_number: '+919810055433' }, '+91 98100 55433'],
+  [{ direction: 'inbound', from_number: '9810055433' }, '+91 98100 55433'],
+  [{ direction: 'outbound', to_number: '' }, 'Unknown number'],
+])('the call log shows %o as %p', (row, title) => {
+  expect(callTitle(row)).toBe(title);
 });
 
 describe('the period of the call log', () => {

@@ -1,3 +1,4 @@
+import { fmtPhone } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 
 export type CallRow = Readonly<JsonMap>;
@@ -122,7 +123,7 @@ export function counterpartNumber(call: CallRow): string | null {
 /** The number to show for a call: its counterpart, or "Unknown number". */
 export function callTitle(call: CallRow): string {
   const number = counterpartNumber(call);
-  return number === null || number === '' ? 'Unknown number' : number;
+  return number === null || number === '' ? 'Unknown number' : fmtPhone(number);
 }
 
 /** Whether the call has a recording to play (a link or a stored file). */

@@ -36,6 +36,7 @@ import {
   Chip,
   Icon,
   IconButton,
+  pickAction,
   showSheet,
   showSnack,
   Text,
@@ -225,19 +226,14 @@ export const InCallScreen = memo(function InCallScreen() {
 
   const more = async () => {
     const held = call.state === 'held';
-    const choice = await showSheet<string>((close) => (
-      <View style={styles.sheet}>
-        <Button onPress={() => close('keypad')} icon="dialpad">
-          Keypad
-        </Button>
-        <Button onPress={() => close('hold')} icon={held ? 'play' : 'pause'}>
-          {held ? 'Resume call' : 'Hold call'}
-        </Button>
-        <Button onPress={() => close('diag')} icon="stethoscope">
-          Call diagnostics
-        </Button>
-      </View>
-    ));
+    const choice = await pickAction({
+      actions: [
+        { key: 'keypad', label: 'Keypad', icon: 'dialpad' },
+        { key: 'hold', label: held ? 'Resume call' : 'Hold call', icon: held ? 'play' : 'pause' },
+        { key: 'diag', label: 'Call diagnostics', icon: 'stethoscope' },
+      ],
+      testID: 'inCall.more',
+    });
     if (choice === 'keypad') void showKeypad();
     if (choice === 'hold') void sp.setHold(!held);
     if (choice === 'diag') void showDiagnostics();

@@ -249,6 +249,16 @@ describe('the attribution card', () => {
     ['blank values and click ids only', { source_platform: ' ', utm_source: '', fbclid: 'x' }],
   ])('hidden: %s', (_, lead) => expect(attribution(lead)).toBeNull());
 
+  test.each([
+    ['a type that repeats the platform is left out', 'WhatsApp', 'whatsapp', 'WhatsApp'],
+    ['a type is a label', 'IndiaMART', 'paid_ads', 'IndiaMART · Paid Ads'],
+    ['a type alone', null, 'whatsapp', 'WhatsApp'],
+  ])('source: %s', (_, platform, type, value) => {
+    expect(attribution({ source_platform: platform, source_type: type })?.lines).toEqual([
+      { label: 'Source', value },
+    ]);
+  });
+
   test('the lines in order, the landing page tappable, click tracking noted', () => {
     const a = attribution({
       source_platform: 'meta',
@@ -260,7 +270,7 @@ describe('the attribution card', () => {
       fbp: 'fb.1.2',
     });
     expect(a?.lines).toEqual([
-      { label: 'Source', value: 'meta · lead_form' },
+      { label: 'Source', value: 'meta · Lead Form' },
       { label: 'Campaign', value: 'Diwali' },
       {
         label: 'Landing page',
@@ -342,6 +352,12 @@ describe('the score card', () => {
       { delta: { direction: 'same' }, score: '40', category: '', meta: 'yesterday' },
     ]);
     expect(card?.history[2].delta).toEqual({ direction: 'down', by: 1 });
+    const ai = scoreCard(
+      { lead_score: 40 },
+      [{ score: 40, source: 'ai_scoring', created_at: hoursFromNow(-2) }],
+      NOW,
+    );
+    expect(ai?.history[0]?.meta).toBe('AI Scoring · 2h ago');
   });
 
   test.each<[number | null, number, ReturnType<typeof scoreDelta>]>([
@@ -381,7 +397,7 @@ describe('follow-ups, notes and the timeline', () => {
     [
       'a done follow-up',
       { id: 'f2', followup_type: 'whatsapp', due_at: hoursFromNow(-3), notes: '', status: 'done' },
-      { title: `Whatsapp · ${fmtDateTime(hoursFromNow(-3))}`, notes: null, done: true },
+      { title: `WhatsApp · ${fmtDateTime(hoursFromNow(-3))}`, notes: null, done: true },
     ],
     ['nothing known', { id: 'f3' }, { title: '— · —', notes: null, done: false }],
   ])('follow-up: %s', (_, row, line) => expect(followupLine(row)).toMatchObject(line));

@@ -3,7 +3,7 @@
  * of its providers. Pure (the clock is an argument), so each rule has a table of cases.
  */
 import { AppAuth } from '@/core/auth/models';
-import { fmtDateTime, fmtMoney, parseTs, relTime, titleCase } from '@/core/util/format';
+import { fmtDateTime, fmtMoney, labelOf, parseTs, relTime, titleCase } from '@/core/util/format';
 import { dblOf, dblOrNull, isJsonMap, scalarText, type JsonMap } from '@/core/util/json';
 import { scoreReasonRows } from './lead-insights';
 import { leadDisplayName, UNNAMED_LEAD } from './views/lead-text';
@@ -266,7 +266,13 @@ const ATTRIBUTION_COLUMNS: readonly (readonly [string, string])[] = [
 /** Where the lead came from; null when none of the lines has a value. */
 export function attribution(lead: Row): Attribution | null {
   const lines: AttributionLine[] = [];
-  const source = [textIn(lead, 'source_platform'), textIn(lead, 'source_type')].filter((t) => t !== null);
+  // The type is named as a label, and left out where it only repeats the platform.
+  const platform = textIn(lead, 'source_platform');
+  const type = textIn(lead, 'source_type');
+  const word = (t: string) => t.replace(/[\s_-]/g, '').toLowerCase();
+  const typeLabel =
+    type === null || (platform !== null && word(platform) === word(type)) ? null : labelOf(type);
+  const source = [platform, typeLabel].filter((t) => t !== null);
   if (source.length > 0) lines.push({ label: 'Source', value: source.join(' · ') });
   for (const [label, column] of ATTRIBUTION_COLUMNS) {
     const value = textIn(lead, column);
@@ -345,10 +351,7 @@ export function scoreCard(lead: Row, history: readonly Row[], now: Date): ScoreC
       delta: scoreDelta(wholeOrNull(h.previous_score), wholeScore(h.score)),
       score: scalarText(h.score),
       category: scalarText(h.category),
-      meta: [
-        textIn(h, 'source') === null ? null : titleCase(scalarText(h.source)),
-        relTime(h.created_at, now),
-      ]
+      meta: [textIn(h, 'source') === null ? null : labelOf(scalarText(h.source)), relTime(h.created_at, now)]
         .filter((p) => p !== null && p !== '')
         .join(' · '),
     })),
@@ -369,7 +372,7 @@ export function followupLine(f: Row): FollowupLine {
   const due = parseTs(f.due_at) ? fmtDateTime(f.due_at) : '—';
   return {
     id: scalarText(f.id),
-    title: `${titleCase(textIn(f, 'followup_type'))} · ${due}`,
+    title: `${labelOf(textIn(f, 'followup_type'))} · ${due}`,
     notes: textIn(f, 'notes'),
     done: f.status === 'done',
   };

@@ -11,7 +11,7 @@ import {
   relTime,
   scalarText,
   scalarTextOrNull,
-  titleCase,
+  labelOf,
 } from '@/core/util';
 import {
   leadIsOpen,
@@ -143,7 +143,7 @@ export function scoreHistoryLine(
   now: Date = new Date(),
 ): ScoreHistoryLine {
   const reason = typeof row.reason === 'string' && row.reason.trim() !== '' ? row.reason : null;
-  const source = typeof row.source === 'string' ? titleCase(row.source) : null;
+  const source = typeof row.source === 'string' ? labelOf(row.source) : null;
   const age = relTime(row.created_at, now);
   return Object.freeze({
     before: scalarTextOrNull(row.previous_score) ?? NO_VALUE,

@@ -160,9 +160,11 @@ describe('segment criteria', () => {
       },
       { platforms: ['Meta Ads'], tags: ['VIP'], minScore: 70, followUpDue: 'overdue' },
     ],
+    ['the "Hot" chip', { category: 'hot' }, { category: 'hot' }, { category: 'hot' }],
     [
-      'fields that are never saved',
+      'every filter the save sheet names, after the older keys; the sort is not saved',
       {
+        minScore: 10,
         campaigns: ['c'],
         slaStatuses: ['breached'],
         automationStatuses: ['paused'],
@@ -172,8 +174,26 @@ describe('segment criteria', () => {
         includeArchived: true,
         sort: 'score',
       },
-      {},
-      { campaigns: [], category: null, mineOnly: false, includeArchived: false, sort: 'recent' },
+      {
+        minScore: 10,
+        campaigns: ['c'],
+        slaStatuses: ['breached'],
+        automationStatuses: ['paused'],
+        category: 'hot',
+        duplicateStatus: 'merged',
+        mineOnly: true,
+        includeArchived: true,
+      },
+      {
+        campaigns: ['c'],
+        slaStatuses: ['breached'],
+        automationStatuses: ['paused'],
+        category: 'hot',
+        duplicateStatus: 'merged',
+        mineOnly: true,
+        includeArchived: true,
+        sort: 'recent',
+      },
     ],
   ])('%s', (_, fields, criteria, back) => {
     const saved = LeadsQuery.toCriteria(LeadsQuery.of(fields));

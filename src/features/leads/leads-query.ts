@@ -287,10 +287,18 @@ export const LeadsQuery = Object.freeze({
     if (query.followUpDue !== 'any') out.followUpDue = query.followUpDue;
     if (query.dateRange !== 'any') out.dateRange = query.dateRange;
     if (query.minScore !== null) out.minScore = query.minScore;
+    // The filters the save sheet also names, after the older keys so saved rows keep their shape.
+    if (query.campaigns.length > 0) out.campaigns = [...query.campaigns];
+    if (query.slaStatuses.length > 0) out.slaStatuses = [...query.slaStatuses];
+    if (query.automationStatuses.length > 0) out.automationStatuses = [...query.automationStatuses];
+    if (query.category !== null) out.category = query.category;
+    if (query.duplicateStatus !== null) out.duplicateStatus = query.duplicateStatus;
+    if (query.mineOnly) out.mineOnly = true;
+    if (query.includeArchived) out.includeArchived = true;
     return out;
   },
 
-  /** The query saved criteria describe; anything unreadable or never saved is at its default. */
+  /** The query saved criteria describe; anything unreadable or not saved is at its default. */
   fromCriteria(criteria: Criteria | null | undefined): LeadsQuery {
     const m: Criteria = criteria ?? {};
     const minScore = m.minScore;
@@ -309,6 +317,14 @@ export const LeadsQuery = Object.freeze({
       followUpDue: typeof m.followUpDue === 'string' ? m.followUpDue : 'any',
       dateRange: typeof m.dateRange === 'string' ? m.dateRange : 'any',
       minScore: typeof minScore === 'number' && Number.isFinite(minScore) ? Math.trunc(minScore) : null,
+      campaigns: textList(m.campaigns),
+      slaStatuses: textList(m.slaStatuses),
+      automationStatuses: textList(m.automationStatuses),
+      category: typeof m.category === 'string' && m.category !== '' ? m.category : null,
+      duplicateStatus:
+        typeof m.duplicateStatus === 'string' && m.duplicateStatus !== '' ? m.duplicateStatus : null,
+      mineOnly: m.mineOnly === true,
+      includeArchived: m.includeArchived === true,
     });
   },
 });

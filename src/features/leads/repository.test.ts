@@ -371,27 +371,51 @@ describe('the list', () => {
 });
 
 describe('findByPhone and create', () => {
-  test.each<[string, string, string[] | null]>([
-    ['two groups with a blank', '98450 12345', ['98450 12345', '9845012345', '+9845012345']],
-    ['an international number', '+91 98450-12345', ['+91 98450-12345', '919845012345', '+919845012345']],
-    ['digits alone', '9845012345', ['9845012345', '+9845012345']],
-    ['blanks around', '  123456  ', ['123456', '+123456']],
+  test.each<[string, string, string | null]>([
+    ['two groups with a blank', '98100 55433', '%9%8%1%0%0%5%5%4%3%3%'],
+    ['ten digits', '9810055433', '%9%8%1%0%0%5%5%4%3%3%'],
+    ['an international number', '+91 98100-55433', '%9%8%1%0%0%5%5%4%3%3%'],
+    ['a leading zero', '09810055433', '%9%8%1%0%0%5%5%4%3%3%'],
+    ['another country', '+44 7911 123456', '%4%4%7%9%1%1%1%2%3%4%5%6%'],
     ['five digits or fewer', '+91 234', null],
     ['no digits', 'call me', null],
-  ])('%s', async (_, phone, candidates) => {
+  ])('%s', async (_, phone, pattern) => {
     const { fake, repo, sent } = setup();
-    fake.tables.set('leads', { data: [{ id: 'l1', full_name: 'Ravi', phone: '9845012345' }] });
+    fake.tables.set('leads', { data: [{ id: 'l1', full_name: 'Ravi', phone: '9810055433' }] });
     const found = await repo.findByPhone(phone);
-    if (candidates === null) {
+    if (pattern === null) {
       expect(found).toBeNull();
       expect(sent('leads')).toEqual([]);
       return;
     }
-    expect(found).toEqual({ id: 'l1', full_name: 'Ravi', phone: '9845012345' });
     const [call] = sent('leads');
-    const quoted = `(${candidates.map((c) => JSON.stringify(c)).join(',')})`;
-    expect(call?.step('filter')).toEqual(['phone', 'in', quoted]);
-    expect(call?.has('is', 'archived_at') && call.step('limit')?.[0] === 1).toBe(true);
+    expect(call?.step('ilike')).toEqual(['phone', pattern]);
+    expect(call?.has('is', 'archived_at')).toBe(true);
+    expect(call?.step('order')).toEqual(['id', { ascending: true, nullsFirst: false }]);
+    expect(call?.step('limit')).toEqual([50]);
+    expect(found?.id ?? null).toBe(phone.startsWith('+44') ? null : 'l1');
+  });
+
+  test.each([
+    ['+919810055433', '9810055433'],
+    ['+919810055433', '98100 55433'],
+    ['9810055433', '+91 98100 55433'],
+    ['98100-55433', '09810055433'],
+  ])('stored %p is found by %p', async (stored, typed) => {
+    const { fake, repo } = setup();
+    fake.tables.set('leads', { data: [{ id: 'l1', full_name: 'Ravi', phone: stored }] });
+    expect((await repo.findByPhone(typed))?.id).toBe('l1');
+  });
+
+  test('a phone that only holds the digits in order is another number', async () => {
+    const { fake, repo } = setup();
+    fake.tables.set('leads', {
+      data: [
+        { id: 'longer', full_name: 'A', phone: '+1 919810055433 9' },
+        { id: 'same', full_name: 'B', phone: '+91-98100-55433' },
+      ],
+    });
+    expect((await repo.findByPhone('9810055433'))?.id).toBe('same');
   });
 
   test.each<[string, string, string]>([

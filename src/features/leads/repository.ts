@@ -2,7 +2,7 @@ import { supabaseUrl } from '@/core/config/settings';
 import { signLink, type StorageSigner } from '@/core/files/signed-link';
 import { readAll, Tables } from '@/core/data';
 import type { ServiceContext } from '@/core/services';
-import { parseTs } from '@/core/util/format';
+import { parseTs, phoneKey } from '@/core/util/format';
 import { isUuid } from '@/core/util/ids';
 import { orderBy } from '@/core/util/order';
 import { inList } from '@/core/util/postgrest';
@@ -75,6 +75,8 @@ export const FOLLOWUPS_LIMIT = 30;
 export const ACTIVITIES_LIMIT = 40;
 export const HISTORY_LIMIT = 200;
 export const LINKED_LIMIT = 5;
+/** The most leads one phone look-up compares (phones that hold the number's digits in order). */
+export const PHONE_MATCH_ROWS = 50;
 
 /** The longest note text an activity repeats; a longer note is cut and ends in "…". */
 export const NOTE_ACTIVITY_MAX = 80;
@@ -364,21 +366,26 @@ export class LeadsRepository {
   // --- creating ----------------------------------------------------------------------------------
 
   /**
-   * The one active lead stored on this phone (as typed, its digits, or "+" and its digits), or
-   * null. Fewer than six digits look nothing up.
+   * An active lead stored on this number however either is written ("98100 55433", "9810055433"
+   * and "+919810055433" are one number: their `phoneKey`s agree), or null. Fewer than six digits
+   * look nothing up. The backend narrows the rows to phones holding the number's digits in order
+   * (with anything between them); the keys are compared here.
    */
   async findByPhone(phone: string): Promise<LeadRow | null> {
-    const digits = phone.replace(/\D/g, '');
-    if (digits.length < 6) return null;
-    const candidates = [...new Set([phone.trim(), digits, `+${digits}`])].filter((c) => c !== '');
+    if (phone.replace(/\D/g, '').length < 6) return null;
+    const key = phoneKey(phone);
+    const national = key.length === 12 && key.startsWith('91') ? key.slice(2) : key;
     const rows = rowsOf(
-      await this.tables
-        .read('leads', 'id, full_name, phone')
-        .filter('phone', 'in', inList(candidates))
-        .is('archived_at', null)
-        .limit(1),
+      await orderBy(
+        this.tables
+          .read('leads', 'id, full_name, phone')
+          .ilike('phone', `%${national.split('').join('%')}%`)
+          .is('archived_at', null),
+        'id',
+        { ascending: true },
+      ).limit(PHONE_MATCH_ROWS),
     );
-    return rows[0] ?? null;
+    return rows.find((row) => phoneKey(typeof row.phone === 'string' ? row.phone : '') === key) ?? null;
   }
 
   /**

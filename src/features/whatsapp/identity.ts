@@ -1,5 +1,5 @@
 import { appSettings } from '@/core/config/settings';
-import { parseTs } from '@/core/util/format';
+import { fmtPhone, parseTs } from '@/core/util/format';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
 
 /** The address suffix of a one-to-one chat. */
@@ -49,10 +49,9 @@ export function realPhoneOf(row: JsonMap): string {
   return isSyntheticPhone(row) ? '' : digitsOf(row.phone);
 }
 
+/** A chat's number as shown (the app's one phone format). */
 export function formatPhoneDigits(digits: string): string {
-  if (digits === '') return '';
-  if (digits.length === 12 && digits.startsWith('91')) return `+91 ${digits.slice(2, 7)} ${digits.slice(7)}`;
-  return `+${digits}`;
+  return fmtPhone(digits);
 }
 
 /** The number line under a chat's name. */

@@ -1,3 +1,4 @@
+import { fmtPhone } from '@/core/util/format';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
 
 // ---------------------------------------------------------------------------------------------
@@ -319,9 +320,8 @@ export function deviceNeedsQr(d: JsonMap): boolean {
 }
 
 export function deviceNumber(d: JsonMap): string {
-  const c = nonEmpty(d.connected_phone);
-  if (c) return c;
-  return nonEmpty(d.phone_number) ?? 'not linked';
+  const n = nonEmpty(d.connected_phone) ?? nonEmpty(d.phone_number);
+  return n ? fmtPhone(n) : 'not linked';
 }
 
 export function deviceLabel(d: JsonMap): string {

@@ -197,6 +197,23 @@ describe('markRead', () => {
     expect(update.has('select', 'id')).toBe(true);
   });
 
+  test.each([
+    ['no such function', 1, new ServerFunctionError(404, 'Not found')],
+    ['a server fault', 1, new ServerFunctionError(502, 'Bad gateway')],
+    ['a refusal', 0, new ServerFunctionError(403, { error: 'Not allowed' })],
+    ['a bad request', 0, new ServerFunctionError(400, { error: 'conversationId is required' })],
+  ])('after %s the table is written %i times', async (_, writes, failure) => {
+    const { fake, repo } = setup();
+    fake.functions.set('whatsapp-mark-read', () => {
+      throw failure;
+    });
+    fake.tables.set('whatsapp_conversations', { data: [{ id: 'c1' }] });
+    const done = repo.markRead('c1');
+    if (writes === 0) await expect(done).rejects.toBe(failure);
+    else await done;
+    expect(fake.calls.filter((c) => c.table === 'whatsapp_conversations')).toHaveLength(writes);
+  });
+
   test('a fallback the backend refuses fails instead of passing as done', async () => {
     const { fake, repo } = setup();
     fake.functions.set('whatsapp-mark-read', () => {

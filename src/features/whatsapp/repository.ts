@@ -3,6 +3,7 @@ import { signedStorageLink } from '@/core/files';
 import { Tables } from '@/core/data';
 import type { ServiceContext } from '@/core/services';
 import { subscribeChanges, type ChangeSubscription } from '@/core/supabase/realtime';
+import { ServerFunctionError } from '@/core/util/errors';
 import { waNumber } from '@/core/util/format';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
@@ -227,13 +228,16 @@ export class WhatsAppRepository {
     return rows.reverse();
   }
 
-  /** Marks a chat read (or unread); a gateway that cannot be reached is worked round by a direct update. */
+  /**
+   * Marks a chat read (or unread). A gateway that cannot be reached (no answer, no such function,
+   * a server fault) is worked round by a direct update; a refusal stands and is not tried again.
+   */
   async markRead(id: string, { unread = false }: { unread?: boolean } = {}): Promise<void> {
     try {
       await callServerFunction(this.db, 'whatsapp-mark-read', { conversationId: id, unread });
       return;
-    } catch {
-      // Fall back to the table.
+    } catch (error) {
+      if (error instanceof ServerFunctionError && error.status !== 404 && error.status < 500) throw error;
     }
     const answer = await this.tables
       .update('whatsapp_conversations', { unread_count: unread ? 1 : 0 })

@@ -296,6 +296,7 @@ describe('the sending number', () => {
       'X',
     ],
     [{ connection_status: 'Unauthorized' }, false, true, 'not linked', 'Device'],
+    [{ status: 'open', connected_phone: '918069001100' }, true, false, '+91 80690 01100', 'Device'],
   ])('device %o', (d, connected, qr, number, label) => {
     expect([deviceConnected(d), deviceNeedsQr(d), deviceNumber(d), deviceLabel(d)]).toEqual([
       connected,

@@ -8,10 +8,14 @@ import { fmtDateTime, relTime, titleCase } from '@/core/util/format';
 import { friendlyError } from '@/core/util/errors';
 import type { JsonMap } from '@/core/util/json';
 import {
+  type AppIconName,
+  type AppTheme,
   AsyncView,
   AvatarCircle,
   Card,
   Chip,
+  ChipRow,
+  type Color,
   css,
   Icon,
   InfoRow,
@@ -24,9 +28,6 @@ import {
   TouchableRipple,
   useAppTheme,
   useShown,
-  type AppIconName,
-  type AppTheme,
-  type Color,
 } from '@/core/widgets';
 import { useAgentsFeed } from '../call-centre-providers';
 import { GREEN } from '../calls-models';
@@ -189,7 +190,7 @@ function AgentsPage({ myUserId }: { myUserId: string }) {
             ) : undefined
           }
         />
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        <ChipRow>
           {TEAM_FILTERS.map((f) => (
             <Chip
               key={f.key}
@@ -200,7 +201,7 @@ function AgentsPage({ myUserId }: { myUserId: string }) {
               {f.label}
             </Chip>
           ))}
-        </ScrollView>
+        </ChipRow>
         <AsyncView<TelephonyRow[]>
           value={agents}
           onRetry={() => void cache.invalidateQueries({ queryKey: callsKeys.agents() })}
@@ -385,7 +386,6 @@ function openAgent(row: JsonMap, presence: AgentPresence): Promise<unknown> {
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 32 },
-  chips: { gap: 8, paddingHorizontal: 16, paddingBottom: 8 },
   centred: { textAlign: 'center', padding: 24 },
   noAgent: { flexDirection: 'row', gap: 12, padding: 12 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -24,7 +24,7 @@ type Theme = ReturnType<typeof useAppTheme>;
 import { AiCallOutcome, type AiCallEvent } from '../ai-call-repository';
 import { aiCallHistoryProvider } from '../ai-voice-providers';
 import { CallsLocked } from '../views/calls-locked';
-import { tint } from '../views/calls-tab-bar';
+import { tint } from '../views/tint';
 
 const GREEN = '#1F8A5B';
 

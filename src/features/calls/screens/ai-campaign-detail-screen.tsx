@@ -13,8 +13,8 @@ import {
   Divider,
   FilterBar,
   List,
+  pickAction,
   ProgressBar,
-  showSheet,
   showSnack,
   StatusChip,
   Text,
@@ -56,20 +56,15 @@ function AiCampaignDetail({ id, canEdit }: { id: string; canEdit: boolean }) {
   const row = campaign.data ?? null;
 
   const chooseStatus = async (current: unknown) => {
-    const items = campaignMenu(current);
-    const picked = await showSheet<string>((close) => (
-      <View style={styles.menu} testID="aiCampaign.menuSheet">
-        {items.map((item) => (
-          <List.Item
-            key={item.status}
-            title={item.label}
-            onPress={() => close(item.status)}
-            testID={`aiCampaign.menu.${item.status}`}
-          />
-        ))}
-      </View>
-    ));
-    if (picked !== undefined && isShown()) await setStatus(picked);
+    const picked = await pickAction({
+      actions: campaignMenu(current).map((item) => ({
+        key: item.status,
+        label: item.label,
+        testID: `aiCampaign.menu.${item.status}`,
+      })),
+      testID: 'aiCampaign.menuSheet',
+    });
+    if (picked !== null && isShown()) await setStatus(picked);
   };
 
   const setStatus = async (status: string) => {
@@ -211,5 +206,4 @@ const styles = StyleSheet.create({
   stats: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   stat: { flex: 1 },
   statValue: { fontWeight: '700', fontSize: 18 },
-  menu: { paddingVertical: 8 },
 });

@@ -12,6 +12,7 @@ import {
   Avatar,
   Button,
   Chip,
+  ChipRow,
   Divider,
   FAB,
   InfoRow,
@@ -22,6 +23,7 @@ import {
   showSheet,
   showSnack,
   StatusChip,
+  TabStrip,
   Text,
   useAppTheme,
   useShown,
@@ -42,7 +44,6 @@ import {
 } from '../ai-voice-models';
 import { AiSessionsQuery, voiceAiRepositoryProvider } from '../voice-ai-repository';
 import { CallsLocked } from '../views/calls-locked';
-import { CallsTabBar } from '../views/calls-tab-bar';
 
 type Row = Record<string, unknown>;
 type Tab = 'calls' | 'campaigns' | 'agents';
@@ -77,7 +78,8 @@ export function AiVoiceScreen() {
           testID="aiVoice.voiceService"
         />
       </Appbar.Header>
-      <CallsTabBar
+      <TabStrip
+        scrollable={false}
         tabs={[
           { key: 'calls', label: 'Calls' },
           { key: 'campaigns', label: 'Campaigns' },
@@ -157,12 +159,7 @@ function SessionsTab() {
       <View style={styles.pad}>
         <SearchField hint="Search number, name, summary" onChanged={onSearch} testID="aiVoice.search" />
       </View>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.chips}
-        style={styles.chipBar}
-      >
+      <ChipRow>
         {(['inbound', 'outbound'] as const).map((d) => (
           <Chip
             key={d}
@@ -184,7 +181,7 @@ function SessionsTab() {
             {titleCase(s)}
           </Chip>
         ))}
-      </ScrollView>
+      </ChipRow>
       <Refreshing queryKey={key}>
         <AsyncView
           value={sessions}
@@ -399,8 +396,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flexGrow: 1, paddingBottom: 88 },
   pad: { paddingHorizontal: 16, paddingTop: 8 },
-  chipBar: { flexGrow: 0 },
-  chips: { gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
   avatar: { marginLeft: 8 },
   trailing: { alignItems: 'flex-end', gap: 4 },
   progress: { gap: 4, paddingTop: 4 },

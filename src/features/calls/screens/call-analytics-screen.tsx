@@ -4,18 +4,19 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { AppTones, toneFor } from '@/core/theme/tones';
 import {
+  type AppIconName,
   AsyncView,
   Card,
   Chip,
+  ChipRow,
+  type Color,
   css,
-  SectionHeader,
   Icon,
+  SectionHeader,
   Text,
   tonesOf,
   useAppTheme,
   withAlpha,
-  type AppIconName,
-  type Color,
 } from '@/core/widgets';
 import type { CallAnalytics, Pair } from '../call-centre-models';
 import { callAnalyticsProvider } from '../call-centre-providers';
@@ -54,7 +55,7 @@ function CallAnalyticsPage({ myUserId }: { myUserId: string }) {
   return (
     <OpsPage title="Call analytics" testID="calls.analytics">
       <View>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        <ChipRow>
           {PERIODS.map((p) => (
             <Chip
               key={p.days}
@@ -65,7 +66,7 @@ function CallAnalyticsPage({ myUserId }: { myUserId: string }) {
               {p.label}
             </Chip>
           ))}
-        </ScrollView>
+        </ChipRow>
       </View>
       <View style={opsStyles.fill}>
         <AsyncView<CallAnalytics>
@@ -278,7 +279,6 @@ export function DayBars({ days }: { days: readonly Pair[] }) {
 }
 
 const styles = StyleSheet.create({
-  chips: { gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
   content: { paddingTop: 4, paddingBottom: 32 },
   grid: { paddingHorizontal: 16, gap: 8, marginBottom: 8 },
   gridRow: { flexDirection: 'row', gap: 8 },

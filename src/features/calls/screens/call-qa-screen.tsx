@@ -6,7 +6,7 @@ import { AppAuth, useAppAuth } from '@/core/auth';
 import { appHref } from '@/core/router';
 import { fmtDateTime } from '@/core/util/format';
 import { dblOf, type JsonMap } from '@/core/util/json';
-import { AsyncView, Button, Divider, Icon, Text, TouchableRipple, useShown } from '@/core/widgets';
+import { AsyncView, Button, Divider, Icon, TabStrip, Text, TouchableRipple, useShown } from '@/core/widgets';
 import type { CallCentreRow } from '../call-centre-models';
 import { callQaListProvider, callsForReviewProvider } from '../call-centre-providers';
 import type { CallRow } from '../calls-models';
@@ -15,7 +15,7 @@ import { telephonyAgentNamesProvider } from '../providers';
 import { Big, ScoreBadge, useScoreCall } from '../views/call-qa';
 import { CallTile } from '../views/call-tile';
 import { CallsLocked } from '../views/calls-locked';
-import { Muted, OpsPage, opsStyles, OpsTabs, usePullRefresh } from '../views/ops-kit';
+import { Muted, OpsPage, opsStyles, usePullRefresh } from '../views/ops-kit';
 
 const TABS = [
   { key: 'scored', label: 'Scored' },
@@ -29,7 +29,7 @@ export function CallQaScreen() {
   if (!AppAuth.can(auth, 'calls', 'view')) return <CallsLocked title="Quality" />;
   return (
     <OpsPage title="Call quality" testID="calls.qa">
-      <OpsTabs tabs={TABS} selected={tab} onSelected={setTab} testID="calls.qa.tab" />
+      <TabStrip scrollable={false} tabs={TABS} selected={tab} onSelect={setTab} testID="calls.qa.tab" />
       <View style={opsStyles.fill}>
         {tab === 'scored' ? (
           <ScoredTab myUserId={auth.user?.id ?? ''} />

@@ -1,8 +1,8 @@
 import { router } from 'expo-router';
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
-import { Appbar, Text, TouchableRipple, useAppTheme } from '@/core/widgets';
+import { arg, screenArgs, useAddressTab, useScreenArgs } from '@/core/router';
+import { Appbar, TabPages, TabStrip, useAppTheme } from '@/core/widgets';
 import { CallLogView } from '../views/call-log-view';
 import { CallbacksView } from '../views/callbacks-view';
 import { CallsLocked } from '../views/calls-locked';
@@ -14,13 +14,21 @@ const TABS = [
   { key: 'hub', label: 'Telephony' },
 ] as const;
 type Tab = (typeof TABS)[number]['key'];
+const KEYS: readonly Tab[] = TABS.map((t) => t.key);
 
-/** The call log, the callbacks and the telephony tools, in three tabs. */
+export const callsArgs = screenArgs({ tab: arg.query('tab') });
+
+/** The call log, the callbacks and the telephony tools, in three tabs ("?tab=" keeps the one shown). */
 export function CallsScreen() {
   const auth = useAppAuth();
-  const theme = useAppTheme();
-  const [tab, setTab] = useState<Tab>('log');
   if (!AppAuth.can(auth, 'calls', 'view')) return <CallsLocked title="Calls" />;
+  return <Calls />;
+}
+
+function Calls() {
+  const theme = useAppTheme();
+  const args = useScreenArgs(callsArgs);
+  const [tab, setTab] = useAddressTab(KEYS, args?.tab, 'log');
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="calls.screen">
       <Appbar.Header>
@@ -33,46 +41,14 @@ export function CallsScreen() {
           testID="calls.dialer"
         />
       </Appbar.Header>
-      <View
-        style={[styles.tabs, { borderBottomColor: theme.colors.outlineVariant }]}
-        accessibilityRole="tablist"
-      >
-        {TABS.map((t) => {
-          const selected = tab === t.key;
-          return (
-            <TouchableRipple
-              key={t.key}
-              onPress={() => setTab(t.key)}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
-              style={[styles.tab, selected ? { borderBottomColor: theme.colors.primary } : null]}
-              testID={`calls.tab.${t.key}`}
-            >
-              <Text
-                variant="titleSmall"
-                style={{ color: selected ? theme.colors.primary : theme.colors.onSurfaceVariant }}
-              >
-                {t.label}
-              </Text>
-            </TouchableRipple>
-          );
-        })}
-      </View>
-      <View style={styles.fill}>
+      <TabStrip scrollable={false} tabs={TABS} selected={tab} onSelect={setTab} testID="calls.tab" />
+      <TabPages tabs={TABS} selected={tab} onSelect={setTab}>
         {tab === 'log' ? <CallLogView /> : tab === 'callbacks' ? <CallbacksView /> : <TelephonyHubView />}
-      </View>
+      </TabPages>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  tabs: { flexDirection: 'row', borderBottomWidth: 1 },
-  tab: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: 12,
-    borderBottomWidth: 2,
-    borderBottomColor: 'transparent',
-  },
 });

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { usePagedList } from '@/core/query';
 import { friendlyError } from '@/core/util/errors';
-import { relTime, titleCase } from '@/core/util/format';
+import { fmtPhone, relTime, titleCase } from '@/core/util/format';
 import {
   Avatar,
   Button,
@@ -39,6 +39,8 @@ import { CallsLocked } from '../views/calls-locked';
 import { Muted, OpsPage, opsStyles } from '../views/ops-kit';
 
 const textOr = (v: unknown, fallback: string) => (typeof v === 'string' && v !== '' ? v : fallback);
+const dncPhone = (row: Readonly<Record<string, unknown>>): string =>
+  typeof row.phone === 'string' && row.phone !== '' ? fmtPhone(row.phone) : '—';
 
 /** The do-not-call list: searched and read by everyone who sees calls, changed with calls.edit. */
 export function DncScreen() {
@@ -69,7 +71,7 @@ function DncPage({ mayEdit }: { mayEdit: boolean }) {
   };
 
   const remove = async (row: TelephonyRow) => {
-    const phone = textOr(row.phone, '—');
+    const phone = dncPhone(row);
     const yes = await confirmDialog({
       title: 'Remove from DNC?',
       message: `${phone} will become callable again.`,
@@ -89,7 +91,7 @@ function DncPage({ mayEdit }: { mayEdit: boolean }) {
   const open = (row: TelephonyRow) =>
     void showSheet<'remove'>((close) => (
       <View style={opsStyles.sheet} testID="calls.dnc.entry">
-        <InfoRow label="Number" value={textOr(row.phone, '—')} />
+        <InfoRow label="Number" value={dncPhone(row)} />
         <InfoRow label="List" value={titleCase(textOr(row.source, 'dnd'))} />
         <InfoRow label="Reason" value={typeof row.reason === 'string' ? row.reason : null} />
         <InfoRow label="Call consent" value={row.call_consent === true ? 'Given' : 'Not given'} />
@@ -181,7 +183,7 @@ function DncRow({
         />
         <View style={opsStyles.body}>
           <Text variant="titleSmall" style={{ fontWeight: '600' }}>
-            {textOr(row.phone, '—')}
+            {dncPhone(row)}
           </Text>
           <Muted lines={2}>{parts.join(' · ')}</Muted>
         </View>

@@ -8,6 +8,7 @@ import { appHref, arg, RouteNotAvailable, screenArgs, useScreenArgs } from '@/co
 import { fmtDateTime, relTime, titleCase } from '@/core/util/format';
 import { jsonList, type JsonMap } from '@/core/util/json';
 import {
+  type AppIconName,
   AsyncView,
   Avatar,
   Card,
@@ -18,11 +19,11 @@ import {
   SectionHeader,
   showSheet,
   StatusChip,
+  TabStrip,
   Text,
   TouchableRipple,
   useAppTheme,
   withAlpha,
-  type AppIconName,
 } from '@/core/widgets';
 import type { CallCentreRow } from '../call-centre-models';
 import {
@@ -35,7 +36,7 @@ import { GREEN } from '../calls-models';
 import { isTerminalStep, ivrIcon, IvrTree, stepName, type IvrTreeLine } from '../ops/ivr-tree';
 import { telephonyProviderNamesProvider } from '../providers';
 import { CallsLocked } from '../views/calls-locked';
-import { Muted, OpsPage, opsStyles, OpsTabs, usePullRefresh } from '../views/ops-kit';
+import { Muted, OpsPage, opsStyles, usePullRefresh } from '../views/ops-kit';
 
 const TABS = [
   { key: 'flows', label: 'IVR flows' },
@@ -56,7 +57,7 @@ export function IvrScreen() {
   if (!AppAuth.can(auth, 'calls', 'view')) return <CallsLocked title="IVR" />;
   return (
     <OpsPage title="IVR & numbers" testID="calls.ivr">
-      <OpsTabs tabs={TABS} selected={tab} onSelected={setTab} testID="calls.ivr.tab" />
+      <TabStrip scrollable={false} tabs={TABS} selected={tab} onSelect={setTab} testID="calls.ivr.tab" />
       <View style={opsStyles.fill}>{tab === 'flows' ? <FlowsTab /> : <NumbersTab />}</View>
     </OpsPage>
   );

@@ -9,17 +9,18 @@ import {
   AvatarCircle,
   Card,
   Chip,
+  type Color,
   css,
   Divider,
   Icon,
   InfoRow,
   SectionHeader,
   StatusChip,
+  TabStrip,
   Text,
   TouchableRipple,
   useAppTheme,
   withAlpha,
-  type Color,
 } from '@/core/widgets';
 import type { CallCentreRow } from '../call-centre-models';
 import { ivrFlowsProvider, routingRulesProvider, telephonyQueuesProvider } from '../call-centre-providers';
@@ -27,7 +28,7 @@ import { GREEN } from '../calls-models';
 import { AgentPresence, agentOf, fmtSecs, queueMembers, ruleLines, targetNames } from '../ops/models';
 import { telephonyAgentsProvider } from '../providers';
 import { CallsLocked } from '../views/calls-locked';
-import { Muted, OpsPage, opsStyles, OpsTabs, usePullRefresh } from '../views/ops-kit';
+import { Muted, OpsPage, opsStyles, usePullRefresh } from '../views/ops-kit';
 
 const AMBER: Color = 0xffc27c0e;
 const TABS = [
@@ -44,7 +45,7 @@ export function QueuesScreen() {
   if (!AppAuth.can(auth, 'calls', 'view')) return <CallsLocked title="Queues" />;
   return (
     <OpsPage title="Queues & routing" testID="calls.queues">
-      <OpsTabs tabs={TABS} selected={tab} onSelected={setTab} testID="calls.queues.tab" />
+      <TabStrip scrollable={false} tabs={TABS} selected={tab} onSelect={setTab} testID="calls.queues.tab" />
       <View style={opsStyles.fill}>
         {tab === 'queues' ? <QueuesTab myUserId={auth.user?.id ?? ''} /> : <RoutingTab />}
       </View>

@@ -152,7 +152,7 @@ describe('the call detail', () => {
     fakeRepo();
     open('/calls/c-1');
     await flush();
-    expect(screen.getByTestId('calls.detail.number').props.children).toBe('9876543210');
+    expect(screen.getByTestId('calls.detail.number').props.children).toBe('+91 98765 43210');
     expect(screen.getByText('Interested')).toBeTruthy();
     expect(screen.getByText('+91 90000 11111')).toBeTruthy();
     expect(screen.getByText('You')).toBeTruthy();

@@ -18,6 +18,7 @@ import {
   showSnack,
   StatusChip,
   Switch,
+  TabStrip,
   Text,
   useAppTheme,
   useShown,
@@ -30,7 +31,7 @@ import {
   voiceDidsProvider,
 } from '../ai-voice-providers';
 import { CallsHint } from '../views/calls-hint';
-import { CallsTabBar, tint } from '../views/calls-tab-bar';
+import { tint } from '../views/tint';
 import { CallsLocked } from '../views/calls-locked';
 
 const GREEN = '#1F8A5B';
@@ -121,7 +122,8 @@ function VoiceService({ isAdmin }: { isAdmin: boolean }) {
           testID="voiceService.new"
         />
       </Appbar.Header>
-      <CallsTabBar
+      <TabStrip
+        scrollable={false}
         tabs={[
           { key: 'agents', label: 'Agents' },
           { key: 'numbers', label: 'Numbers' },

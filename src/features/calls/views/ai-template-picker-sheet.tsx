@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import {
   Chip,
+  ChipRow,
   Divider,
   EmptyView,
   Icon,
@@ -43,7 +44,7 @@ export function AiTemplatePickerSheet({
       <View style={styles.pad}>
         <SearchField hint="Search templates" onChanged={setSearch} testID="aiTemplates.search" />
       </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+      <ChipRow>
         <Chip
           selected={category === null}
           showSelectedCheck={false}
@@ -63,7 +64,7 @@ export function AiTemplatePickerSheet({
             {c}
           </Chip>
         ))}
-      </ScrollView>
+      </ChipRow>
       {shown.length === 0 ? (
         <EmptyView title="No template matches" icon="magnify-remove-outline" />
       ) : (
@@ -113,6 +114,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   title: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 8 },
   pad: { paddingHorizontal: 16 },
-  chips: { gap: 8, paddingHorizontal: 16, paddingVertical: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
 });

@@ -1,8 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { usePagedList } from '@/core/query';
 import { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
-import { Chip, FilterBar, ManagedList } from '@/core/widgets';
+import { Chip, ChipRow, FilterBar, ManagedList } from '@/core/widgets';
 import {
   CALL_DATE_RANGES,
   CALL_DIRECTIONS,
@@ -59,7 +58,7 @@ export function CallLogView() {
       search={{ hint: 'Search a number', onSearch: setSearch, testID: 'calls.log.search' }}
       filters={
         <>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+          <ChipRow testID="calls.log.chips">
             {CALL_DATE_RANGES.map((r) => (
               <Chip
                 key={r}
@@ -84,7 +83,7 @@ export function CallLogView() {
                 {DIRECTION_LABELS[d]}
               </Chip>
             ))}
-          </ScrollView>
+          </ChipRow>
           <FilterBar
             values={CALL_STATUSES}
             selected={status}
@@ -99,9 +98,3 @@ export function CallLogView() {
     />
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  search: { paddingHorizontal: 16, paddingTop: 12 },
-  chips: { paddingHorizontal: 16, paddingVertical: 8, gap: 8, alignItems: 'center' },
-});

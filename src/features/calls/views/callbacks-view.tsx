@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { ContactActions } from '@/core/contact';
 import { usePagedList, useWrite } from '@/core/query';
@@ -12,6 +12,7 @@ import { fmtDateTime, NO_VALUE, parseTs, titleCase } from '@/core/util/format';
 import {
   Button,
   Chip,
+  ChipRow,
   Icon,
   List,
   showSheet,
@@ -178,7 +179,7 @@ export function CallbacksView() {
       list={list}
       keyOf={(row) => String(row.id)}
       filters={
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        <ChipRow testID="calls.callbacks.chips">
           <Chip selected={status === null} onPress={() => setStatus(null)} testID="calls.callbacks.all">
             All
           </Chip>
@@ -195,7 +196,7 @@ export function CallbacksView() {
           <Chip selected={mine} onPress={() => setMine(!mine)} icon="account" testID="calls.callbacks.mine">
             Mine
           </Chip>
-        </ScrollView>
+        </ChipRow>
       }
       empty={{ title: 'No callbacks scheduled', icon: 'phone-return' }}
       fab={
@@ -222,7 +223,6 @@ export function CallbacksView() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  chips: { paddingHorizontal: 16, paddingVertical: 10, gap: 8, alignItems: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 12 },
   avatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1, gap: 2 },

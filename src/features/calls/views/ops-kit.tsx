@@ -3,7 +3,6 @@ import { router } from 'expo-router';
 import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text, useAppTheme, useShown } from '@/core/widgets';
-import { CallsTabBar } from './calls-tab-bar';
 
 /** A call-centre page: its app bar (with the way back) over its body. */
 export function OpsPage({
@@ -28,19 +27,6 @@ export function OpsPage({
       {children}
     </View>
   );
-}
-
-/** A row of tabs under an app bar (the calls tab bar). */
-export function OpsTabs<K extends string>({
-  onSelected,
-  ...bar
-}: {
-  tabs: readonly { key: K; label: string }[];
-  selected: K;
-  onSelected: (key: K) => void;
-  testID: string;
-}) {
-  return <CallsTabBar {...bar} onSelect={onSelected} />;
 }
 
 /** Pull to refresh over query keys: spins until every one has re-read. */

@@ -1,18 +1,25 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
-import { arg, back, backOr, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import {
+  arg,
+  back,
+  backOr,
+  RouteNotAvailable,
+  screenArgs,
+  useAddressTab,
+  useScreenArgs,
+} from '@/core/router';
 import {
   ActivityIndicator,
   Appbar,
-  confirmDialog,
   EmptyView,
   ErrorView,
-  Menu,
+  OverflowMenu,
+  TabPages,
+  TabStrip,
   Text,
-  TouchableRipple,
   useAppTheme,
   useShown,
 } from '@/core/widgets';
@@ -32,7 +39,7 @@ import { SummaryTab } from '../views/summary-tab';
 import { CustomerWorkTab } from '../views/work-tab';
 import { runAction } from '../views/tab-kit';
 
-export const customerDetailArgs = screenArgs({ customerId: arg.param('id') });
+export const customerDetailArgs = screenArgs({ customerId: arg.param('id'), tab: arg.query('tab') });
 
 export const TAB_CAPTIONS = Object.freeze([
   'Summary',
@@ -49,6 +56,12 @@ export const TAB_CAPTIONS = Object.freeze([
   'Vault',
   'Reviews',
 ]);
+
+/** The tabs' keys in the address ("?tab=billing"), the captions lower-cased. */
+const TAB_KEYS = Object.freeze(TAB_CAPTIONS.map((c) => c.toLowerCase()));
+const TABS = Object.freeze(
+  TAB_CAPTIONS.map((label, i) => ({ key: TAB_KEYS[i], label, testID: `customers.record.tab.${i}` })),
+);
 
 /** The record's title: `display_name`, else `name`, else "Customer" (also while loading). */
 export function recordTitle(row: CustomerRow | null | undefined): string {
@@ -86,21 +99,19 @@ function accountTab(tab: number, id: string, row: CustomerRow): React.ReactNode 
 export function CustomerDetailScreen() {
   const args = useScreenArgs(customerDetailArgs);
   if (!args) return <RouteNotAvailable />;
-  return <CustomerRecord id={args.customerId} />;
+  return <CustomerRecord id={args.customerId} tabInAddress={args.tab} />;
 }
 
-function CustomerRecord({ id }: { id: string }) {
+function CustomerRecord({ id, tabInAddress }: { id: string; tabInAddress: string | undefined }) {
   const theme = useAppTheme();
   const auth = useAppAuth();
   const cache = useQueryClient();
   const isShown = useShown();
   const valid = isUuid(id);
   const q = useQuery({ ...customerProvider(id), enabled: valid });
-  const [tab, setTab] = useState(0);
-  const [menu, setMenu] = useState(false);
-  // Each opening mounts the menu afresh: a menu that measured its anchor while the record was still
-  // laying out stays hidden although open, and a second tap on the anchor would change nothing.
-  const [menuOpenings, setMenuOpenings] = useState(0);
+  const [tabKey, setTabKey] = useAddressTab(TAB_KEYS, tabInAddress, TAB_KEYS[0]);
+  const tab = TAB_KEYS.indexOf(tabKey);
+  const setTab = (i: number) => setTabKey(TAB_KEYS[i] ?? TAB_KEYS[0]);
   const rights = customerRights(auth);
   const canEdit = rights.edit;
   const canDelete = rights.archive;
@@ -108,13 +119,6 @@ function CustomerRecord({ id }: { id: string }) {
   const code = row && typeof row.code === 'string' && row.code !== '' ? row.code : null;
 
   const archive = async () => {
-    const yes = await confirmDialog({
-      title: 'Archive this customer?',
-      message: 'It disappears from lists but can be restored on the web.',
-      confirmLabel: 'Archive',
-      destructive: true,
-    });
-    if (!yes || !isShown()) return;
     const ok = await runAction(
       cache,
       () =>
@@ -195,71 +199,38 @@ function CustomerRecord({ id }: { id: string }) {
             testID="customers.record.edit"
           />
         ) : null}
-        <Menu
-          key={menuOpenings}
-          visible={menu}
-          onDismiss={() => setMenu(false)}
-          anchor={
-            <Appbar.Action
-              icon="dots-vertical"
-              accessibilityLabel="More"
-              onPress={() => {
-                setMenuOpenings((n) => n + 1);
-                setMenu(true);
-              }}
-              testID="customers.record.menu"
-            />
-          }
-        >
-          <Menu.Item
-            title="Announcements"
-            onPress={() => {
-              setMenu(false);
+        <OverflowMenu
+          actions={[
+            { key: 'announcements', label: 'Announcements', testID: 'customers.record.announcements' },
+            { key: 'health', label: 'Book health', testID: 'customers.record.health' },
+            {
+              key: 'archive',
+              label: 'Archive customer',
+              hidden: !canDelete || !row,
+              destructive: true,
+              confirm: {
+                title: 'Archive this customer?',
+                message: 'It disappears from lists but can be restored on the web.',
+                confirmLabel: 'Archive',
+              },
+              testID: 'customers.record.archive',
+            },
+          ]}
+          onSelect={(key) => {
+            if (key === 'announcements') {
               router.push(`/customers/announcements?customer=${encodeURIComponent(id)}`);
-            }}
-            testID="customers.record.announcements"
-          />
-          <Menu.Item
-            title="Book health"
-            onPress={() => {
-              setMenu(false);
-              router.push('/customers/health');
-            }}
-            testID="customers.record.health"
-          />
-          {canDelete && row ? (
-            <Menu.Item
-              title="Archive customer"
-              onPress={() => {
-                setMenu(false);
-                void archive();
-              }}
-              testID="customers.record.archive"
-            />
-          ) : null}
-        </Menu>
+            } else if (key === 'health') router.push('/customers/health');
+            else if (isShown()) void archive();
+          }}
+          testID="customers.record.menu"
+        />
       </Appbar.Header>
       {row ? (
-        <View style={[styles.strip, { borderBottomColor: theme.colors.outlineVariant }]}>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} accessibilityRole="tablist">
-            {TAB_CAPTIONS.map((caption, i) => (
-              <TouchableRipple
-                key={caption}
-                accessibilityRole="tab"
-                accessibilityState={{ selected: i === tab }}
-                onPress={() => setTab(i)}
-                style={[styles.tab, i === tab ? { borderBottomColor: theme.colors.primary } : null]}
-                testID={`customers.record.tab.${i}`}
-              >
-                <Text style={{ color: i === tab ? theme.colors.primary : theme.colors.onSurfaceVariant }}>
-                  {caption}
-                </Text>
-              </TouchableRipple>
-            ))}
-          </ScrollView>
-        </View>
+        <TabStrip tabs={TABS} selected={tabKey} onSelect={setTabKey} testID="customers.record.tab" />
       ) : null}
-      <View style={styles.fill}>{body}</View>
+      <TabPages tabs={TABS} selected={tabKey} onSelect={setTabKey} testID="customers.record.pages">
+        {body}
+      </TabPages>
     </View>
   );
 }
@@ -268,7 +239,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { marginTop: 48 },
   title: { flex: 1, marginLeft: 8 },
-  strip: { borderBottomWidth: StyleSheet.hairlineWidth },
-  tab: { paddingHorizontal: 14, paddingVertical: 12, borderBottomWidth: 2, borderBottomColor: 'transparent' },
   standIn: { padding: 24 },
 });

@@ -9,6 +9,7 @@ import {
   Badge,
   Button,
   Chip,
+  ChipRow,
   Divider,
   FilterBar,
   Icon,
@@ -162,12 +163,7 @@ export function CustomersListView() {
           />
         ) : null
       ) : null}
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.chips}
-        style={styles.noGrow}
-      >
+      <ChipRow gap={6}>
         {CUSTOMER_SEGMENTS.map((s) => (
           <Chip
             key={s}
@@ -180,7 +176,7 @@ export function CustomersListView() {
             {SEGMENT_LABELS[s]}
           </Chip>
         ))}
-      </ScrollView>
+      </ChipRow>
       <FilterBar
         values={STAGES}
         selected={query.stage}
@@ -357,10 +353,8 @@ function FilterSheet({ initial, close }: { initial: CustomersQuery; close: (q: C
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  noGrow: { flexGrow: 0 },
   tools: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingTop: 8 },
   badge: { position: 'absolute', top: 4, right: 4 },
-  chips: { gap: 6, paddingHorizontal: 16, paddingVertical: 8 },
   listEnd: { paddingBottom: 88 },
   row: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 10 },
   building: { position: 'absolute', right: -2, bottom: -2, borderRadius: 8, padding: 1 },

@@ -11,7 +11,7 @@ import {
   Button,
   confirmDialog,
   Icon,
-  IconButton,
+  OverflowMenu,
   InfoRow,
   List,
   openExternal,
@@ -55,7 +55,6 @@ import {
   preferenceValues,
   type OnboardingChannel,
 } from '../record-rules';
-import { pickAction } from './money-tab';
 import { StaticRow } from './static-row';
 import { NoteCard, ProviderList, runAction, TabPage } from './tab-kit';
 
@@ -166,25 +165,6 @@ function BillingDetails({ customerId, customer, canEdit }: SectionProps & { cust
   );
 }
 
-function RowMenu({
-  items,
-  title,
-  testID,
-}: {
-  items: readonly (readonly [string, () => void])[];
-  title: string;
-  testID?: string;
-}) {
-  return (
-    <IconButton
-      icon="dots-vertical"
-      accessibilityLabel="More"
-      onPress={() => void pickAction(title, items)}
-      testID={testID}
-    />
-  );
-}
-
 function Addresses({ customerId, canEdit }: SectionProps) {
   const theme = useAppTheme();
   const cache = useQueryClient();
@@ -259,9 +239,6 @@ function Addresses({ customerId, canEdit }: SectionProps) {
         testID="customers.billing.addresses"
         itemBuilder={(a) => {
           const isDefault = a.is_default === true;
-          const items: [string, () => void][] = [['Edit', () => void action(a, 'edit')]];
-          if (!isDefault) items.push(['Make default', () => void action(a, 'default')]);
-          items.push(['Delete', () => void action(a, 'delete')]);
           return (
             <StaticRow
               title={
@@ -285,9 +262,16 @@ function Addresses({ customerId, canEdit }: SectionProps) {
               }
               right={
                 canEdit ? (
-                  <RowMenu
-                    items={items}
+                  <OverflowMenu
+                    placement="inline"
+                    actions={[
+                      { key: 'edit', label: 'Edit' },
+                      { key: 'default', label: 'Make default', hidden: isDefault },
+                      { key: 'delete', label: 'Delete' },
+                    ]}
+                    onSelect={(choice) => void action(a, choice)}
                     title={titleCase(typeof a.label === 'string' ? a.label : null)}
+                    sheetTestID="customers.actions"
                     testID={`customers.billing.address.${String(a.id)}.menu`}
                   />
                 ) : undefined

@@ -1,11 +1,10 @@
 import { Pressable } from 'react-native';
-import { pickOption, StatusChip } from '@/core/widgets';
+import { pickAction, StatusChip } from '@/core/widgets';
 import type { MenuItem } from '../account-rules';
 
 /**
- * A row's status chip; with items a tap lists them to pick from and reports the one chosen. Without
- * items (no right to change the status) the chip is shown alone. (A pop-up menu anchored inside a
- * scrolling tab keeps re-measuring its anchor on the web, so the list is a sheet.)
+ * A row's status chip; with items a tap opens them as a pick sheet and reports the one chosen.
+ * Without items (no right to change the row) the chip is shown alone.
  */
 export function ChipMenu({
   status,
@@ -13,6 +12,7 @@ export function ChipMenu({
   items,
   title,
   onSelect,
+  sheetTestID,
   testID,
 }: {
   status: string;
@@ -21,6 +21,8 @@ export function ChipMenu({
   /** The sheet's heading: what the row is. */
   title: string;
   onSelect: (value: string) => void;
+  /** The sheet's test id; the chip's followed by ".menu" unless given. */
+  sheetTestID?: string;
   testID?: string;
 }) {
   const chip = (
@@ -28,13 +30,12 @@ export function ChipMenu({
   );
   if (!items || items.length === 0) return chip;
   const open = async () => {
-    const chosen = await pickOption({
-      options: items,
-      labelOf: (i) => i.label,
+    const chosen = await pickAction({
+      actions: items.map((i) => ({ key: i.value, label: i.label })),
       title,
-      testID: testID ? `${testID}.menu` : undefined,
+      testID: sheetTestID ?? (testID ? `${testID}.menu` : undefined),
     });
-    if (chosen !== null) onSelect(chosen.value);
+    if (chosen !== null) onSelect(chosen);
   };
   return (
     <Pressable

@@ -6,17 +6,16 @@ import { AppAuth } from '@/core/auth/models';
 import { friendlyError } from '@/core/util/errors';
 import { fmtMoney } from '@/core/util/format';
 import { dblOf, type JsonMap } from '@/core/util/json';
+import { ChipMenu } from './chip-menu';
 import { StaticRow } from './static-row';
 import {
   Button,
   confirmDialog,
   Icon,
   List,
-  pickOption,
   ProgressBar,
   SectionHeader,
   StatusChip,
-  TouchableRipple,
   useAppTheme,
   useShown,
   showFieldsSheet,
@@ -330,14 +329,12 @@ export function CustomerMoneyTab({ customerId, customer }: { customerId: string;
         testID="customers.money.notes"
         itemBuilder={(n) => {
           const r = noteRow(n);
-          const items: [string, () => void][] = canEdit
+          const items = canEdit
             ? [
-                [n.approved === true ? 'Mark unapproved' : 'Approve', () => void noteAction(n, 'approve')],
-                ...(canDelete
-                  ? [['Delete', () => void noteAction(n, 'delete')] as [string, () => void]]
-                  : []),
+                { value: 'approve', label: n.approved === true ? 'Mark unapproved' : 'Approve' },
+                ...(canDelete ? [{ value: 'delete', label: 'Delete' }] : []),
               ]
-            : [];
+            : null;
           return (
             <StaticRow
               title={r.title}
@@ -348,6 +345,8 @@ export function CustomerMoneyTab({ customerId, customer }: { customerId: string;
                   status={r.status}
                   items={items}
                   title={r.title}
+                  onSelect={(choice) => void noteAction(n, choice === 'delete' ? 'delete' : 'approve')}
+                  sheetTestID="customers.actions"
                   testID={`customers.money.note.${String(n.id)}`}
                 />
               }
@@ -379,8 +378,10 @@ export function CustomerMoneyTab({ customerId, customer }: { customerId: string;
               right={
                 <ChipMenu
                   status={r.status}
-                  items={canEdit ? [['Renew 1 year', () => void renew(s)]] : []}
+                  items={canEdit ? [{ value: 'renew', label: 'Renew 1 year' }] : null}
                   title={r.title}
+                  onSelect={() => void renew(s)}
+                  sheetTestID="customers.actions"
                   testID={`customers.money.subscription.${String(s.id)}`}
                 />
               }
@@ -390,41 +391,6 @@ export function CustomerMoneyTab({ customerId, customer }: { customerId: string;
       />
     </TabPage>
   );
-}
-
-/**
- * A status chip that opens the row's actions as a list to pick from, or a plain chip without any.
- * (A pop-up menu anchored inside the scrolling tab keeps re-measuring on the web, so the pick list
- * is a sheet.)
- */
-export function ChipMenu({
-  status,
-  items,
-  title,
-  testID,
-}: {
-  status: string;
-  items: readonly (readonly [string, () => void])[];
-  title: string;
-  testID?: string;
-}) {
-  if (items.length === 0) return <StatusChip status={status} dense testID={testID} />;
-  return (
-    <TouchableRipple onPress={() => void pickAction(title, items)} testID={testID} accessibilityRole="button">
-      <StatusChip status={status} dense />
-    </TouchableRipple>
-  );
-}
-
-/** Offers the actions in order and runs the one picked. */
-export async function pickAction(title: string, items: readonly (readonly [string, () => void])[]) {
-  const picked = await pickOption({
-    options: items,
-    labelOf: ([label]) => label,
-    title,
-    testID: 'customers.actions',
-  });
-  picked?.[1]();
 }
 
 /** The shown error or progress of a provider held outside a list (used by the billing sections). */

@@ -153,11 +153,13 @@ describe('the screen states', () => {
     await screen.findByText('Uniform order');
   });
 
-  it('a deal out of sight: "Deal not found"', async () => {
+  it('a deal out of sight: "Deal not found", with no edit even for an editor', async () => {
+    signIn(['deals.view', 'deals.edit']);
     repo.get.mockResolvedValueOnce(null);
     open();
     await screen.findByText('Deal not found');
     screen.getByText('It may have been deleted, or it belongs to a team you are not part of.');
+    expect(screen.queryByTestId('deal.edit')).toBeNull();
   });
 });
 

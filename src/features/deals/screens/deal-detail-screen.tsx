@@ -82,7 +82,7 @@ function DealRecord({ dealId }: { dealId: string }) {
       <Appbar.Header>
         <Appbar.BackAction onPress={() => back()} testID="deal.back" />
         <Appbar.Content title="Deal" />
-        {mayEdit ? (
+        {mayEdit && deal.data ? (
           <Appbar.Action
             icon="pencil-outline"
             accessibilityLabel="Edit"

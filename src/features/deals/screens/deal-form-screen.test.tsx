@@ -1,13 +1,15 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
+import { AppAuth, membership, Workspace } from '@/core/auth/models';
 import { substitute } from '@/core/services';
+import { fakeSession } from '@/core/testing/fake-session';
 import { pageNamed, renderRoutes } from '@/core/testing/render-routes';
 import { WriteRefusedError } from '@/core/util/writes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { DEAL_CHANGE_REFUSED, DEAL_CHANGED, DealStage, type DealRow } from '../models';
 import { dealsRepositoryProvider } from '../providers';
 import type { DealsRepository } from '../repository';
-import { DealFormScreen } from './deal-form-screen';
+import { DEAL_CREATE_LOCKED, DEAL_EDIT_LOCKED, DealFormScreen } from './deal-form-screen';
 
 const ID = '0d3e0000-0000-4000-8000-00e300000001';
 const CUSTOMER = '0d3e0000-0000-4000-8000-00a200000015';
@@ -56,8 +58,16 @@ function open(location: string) {
   );
 }
 
+function signIn(permissions: string[]) {
+  const m = membership('w1', 'r1', 'Sales', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
+  fakeSession(
+    AppAuth.of({ memberships: [m], membership: m, permissions, permissionModules: ['deals', 'pipeline'] }),
+  );
+}
+
 beforeAll(loadKitFonts);
 beforeEach(() => {
+  signIn(['deals.view', 'deals.create', 'deals.edit']);
   repo = fakeRepository();
   substitute(dealsRepositoryProvider, repo as unknown as DealsRepository);
 });
@@ -200,5 +210,29 @@ describe('an edited deal', () => {
     expect(screen.queryByText('Save changes')).toBeNull();
     await act(async () => fireEvent.press(screen.getByText('Try again')));
     expect(await screen.findByDisplayValue('Uniform order')).toBeTruthy();
+  });
+});
+
+describe('a user who may not save the deal', () => {
+  it.each([
+    ['a viewer opening a new deal', ['deals.view'], '/deals/new', DEAL_CREATE_LOCKED],
+    ['a viewer opening an edit', ['deals.view'], `/deals/${ID}/edit`, DEAL_EDIT_LOCKED],
+    ['a creator who may not edit', ['deals.view', 'deals.create'], `/deals/${ID}/edit`, DEAL_EDIT_LOCKED],
+  ])('%s is told why at once, and nothing is read', async (_, permissions, location, sentence) => {
+    signIn(permissions);
+    open(location);
+    await screen.findByText(sentence);
+    expect(screen.getByTestId('deal-form.locked')).toBeTruthy();
+    expect(screen.queryByText('Create deal')).toBeNull();
+    expect(screen.queryByText('Save changes')).toBeNull();
+    expect(repo.get).not.toHaveBeenCalled();
+    expect(repo.stages).not.toHaveBeenCalled();
+  });
+
+  it('an edit of a deal that is not there offers no form', async () => {
+    repo.get.mockResolvedValueOnce(null);
+    open(`/deals/${ID}/edit`);
+    await screen.findByText('Deal not found');
+    expect(screen.queryByText('Save changes')).toBeNull();
   });
 });

@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useAppAuth } from '@/core/auth';
 import { useWrite } from '@/core/query';
 import { arg, back, backOr, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
@@ -9,6 +10,7 @@ import { changedFields } from '@/core/util/writes';
 import {
   ActivityIndicator,
   Appbar,
+  EmptyView,
   ErrorView,
   pickDate,
   showSnack,
@@ -38,6 +40,7 @@ import {
   dealsRepositoryProvider,
   dealStagesProvider,
 } from '../providers';
+import { canCreateDeals, canEditDeals } from '../rights';
 import { showChoiceSheet } from '../views/choice-sheet';
 import { showCustomerPicker } from '../views/customer-picker';
 import { DealFormView } from '../views/deal-form-view';
@@ -49,10 +52,31 @@ export const dealFormArgs = screenArgs({
 
 const searchCustomers = (term: string) => dealsRepositoryProvider().customerOptions(term);
 
-/** "/deals/new?customer=…" and "/deals/:id/edit": a new deal, or the deal of the route. */
+export const DEAL_CREATE_LOCKED = 'You do not have permission to create deals.';
+export const DEAL_EDIT_LOCKED = 'You do not have permission to change this deal.';
+export const DEAL_LOCKED_TEXT = 'Ask a workspace admin to give your role deal access.';
+
+/**
+ * "/deals/new?customer=…" and "/deals/:id/edit": a new deal, or the deal of the route. A user who
+ * may not save it is told so at once, and nothing is read.
+ */
 export function DealFormScreen() {
   const args = useScreenArgs(dealFormArgs);
+  const auth = useAppAuth();
   if (!args) return <RouteNotAvailable />;
+  const isEdit = args.dealId !== undefined;
+  if (!(isEdit ? canEditDeals(auth) : canCreateDeals(auth))) {
+    return (
+      <Frame title={isEdit ? 'Edit deal' : 'New deal'}>
+        <EmptyView
+          title={isEdit ? DEAL_EDIT_LOCKED : DEAL_CREATE_LOCKED}
+          message={DEAL_LOCKED_TEXT}
+          icon="lock-outline"
+          testID="deal-form.locked"
+        />
+      </Frame>
+    );
+  }
   if (args.dealId !== undefined) return <EditDeal dealId={args.dealId} />;
   const customerId = args.customerId === undefined || args.customerId === '' ? null : args.customerId;
   return customerId === null ? <FormBody initial={newDealForm()} /> : <NewDealFor customerId={customerId} />;
@@ -97,14 +121,20 @@ function EditDeal({ dealId }: { dealId: string }) {
       </Frame>
     );
   }
-  const readAt = typeof deal.data?.updated_at === 'string' ? deal.data.updated_at : null;
-  return (
-    <FormBody
-      dealId={dealId}
-      readAt={readAt}
-      initial={deal.data === null ? newDealForm() : dealForm(deal.data)}
-    />
-  );
+  if (deal.data === null) {
+    return (
+      <Frame title="Edit deal">
+        <EmptyView
+          title="Deal not found"
+          message="It may have been deleted, or it belongs to a team you are not part of."
+          icon="magnify-close"
+          testID="deal-form.not-found"
+        />
+      </Frame>
+    );
+  }
+  const readAt = typeof deal.data.updated_at === 'string' ? deal.data.updated_at : null;
+  return <FormBody dealId={dealId} readAt={readAt} initial={dealForm(deal.data)} />;
 }
 
 /** A new deal for the customer of the route, named by its id (a lookup that fails leaves it unnamed). */

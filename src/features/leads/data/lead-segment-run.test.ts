@@ -85,6 +85,26 @@ describe('runSegment', () => {
         ['lte', 'follow_up_at', iso(7 * DAY)],
       ],
     ],
+    [
+      'the filters saved from the lead list',
+      {
+        campaigns: ['Diwali'],
+        slaStatuses: ['breached'],
+        automationStatuses: ['paused'],
+        category: 'hot',
+        duplicateStatus: 'merged',
+        mineOnly: true,
+        includeArchived: true,
+      },
+      [
+        ['filter', 'source_campaign_name', 'in', '("Diwali")'],
+        ['filter', 'sla_status', 'in', '("breached")'],
+        ['filter', 'automation_status', 'in', '("paused")'],
+        ['eq', 'lead_category', 'hot'],
+        ['eq', 'duplicate_status', 'merged'],
+        ['eq', 'assigned_to', 'u-1'],
+      ],
+    ],
     ['blank search', { search: '   ' }, []],
     [
       'search over four columns',
@@ -107,6 +127,14 @@ describe('runSegment', () => {
     const write = fake.calls.find((c) => c.table === 'lead_segments')!;
     expect(write.step('update')).toEqual([{ last_run_at: NOW.toISOString(), last_run_count: 2 }]);
     expect(write.step('eq')).toEqual(['workspace_id', 'w-1']);
+  });
+
+  test('"only mine" signed out matches nothing', async () => {
+    const fake = new FakeBackend();
+    fake.tables.set('leads', { data: [] });
+    const ctx = fixedContext({ client: fake.asClient(), workspaceId: 'w-1', userId: null });
+    await runSegment(ctx, { criteria: { mineOnly: true } }, NOW);
+    expect(fake.calls[0]!.steps).toContainEqual(['filter', 'assigned_to', 'in', '()']);
   });
 
   test('a failed read fails the run', async () => {
@@ -151,6 +179,17 @@ describe('describeCriteria', () => {
       ['Assigned to 2 agents', 'Follow-up due: 7d', 'Created in last 30d', 'Score ≥ 50', 'Search "asha"'],
     ],
     [{ followUpDue: 'any', dateRange: 'any', search: ' ' }, ['All open leads']],
+    [
+      {
+        campaigns: ['diwali'],
+        slaStatuses: ['breached'],
+        automationStatuses: ['paused'],
+        category: 'hot',
+        duplicateStatus: 'merged',
+        mineOnly: true,
+      },
+      ['Campaign: Diwali', 'SLA: Breached', 'Automation: Paused', 'Hot', 'Duplicate: Merged', 'Only mine'],
+    ],
   ])('%j', (criteria, texts) => {
     expect(describeCriteria(criteria)).toEqual(texts);
   });

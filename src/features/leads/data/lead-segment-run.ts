@@ -31,6 +31,9 @@ const LIST_CRITERIA: readonly [string, string][] = [
   ['statuses', 'status'],
   ['priorities', 'priority'],
   ['assignedTo', 'assigned_to'],
+  ['campaigns', 'source_campaign_name'],
+  ['slaStatuses', 'sla_status'],
+  ['automationStatuses', 'automation_status'],
 ];
 
 /** The text items of a criteria list (anything else in it counts for nothing). */
@@ -58,11 +61,16 @@ export interface SegmentFilterBuilder<Self> {
   filter(column: string, operator: string, value: string): Self;
 }
 
-/** Every criterion of a segment added to the builder; texts are quoted so they match literally. */
+/**
+ * Every criterion of a segment added to the builder; texts are quoted so they match literally.
+ * Archived leads stay out of every run, whatever the saved list showed. "Only mine" means the
+ * leads of whoever runs the segment (`userId`; the empty text matches nothing).
+ */
 export function applySegmentCriteria<B extends SegmentFilterBuilder<B>>(
   builder: B,
   criteria: JsonMap,
   now: Date,
+  userId = '',
 ): B {
   let b = builder.is('archived_at', null);
   for (const [key, column] of LIST_CRITERIA) {
@@ -71,6 +79,12 @@ export function applySegmentCriteria<B extends SegmentFilterBuilder<B>>(
   }
   const tags = textItems(criteria.tags);
   if (tags.length > 0) b = b.or(orFilter(tags.map((tag) => containsTerm('tags', [tag]))));
+  const text = (v: unknown): v is string => typeof v === 'string' && v !== '';
+  if (text(criteria.category)) b = b.eq('lead_category', criteria.category);
+  if (text(criteria.duplicateStatus)) b = b.eq('duplicate_status', criteria.duplicateStatus);
+  if (criteria.mineOnly === true) {
+    b = userId === '' ? b.filter('assigned_to', 'in', '()') : b.eq('assigned_to', userId);
+  }
   if (criteria.unassigned === true) b = b.is('assigned_to', null);
   if (criteria.hotOnly === true) b = b.eq('status', 'hot');
   if (criteria.noFollowUp === true) b = b.is('follow_up_at', null);
@@ -102,7 +116,7 @@ export async function runSegment(ctx: ServiceContext, segment: JsonMap, now: Dat
   const tables = new Tables(ctx);
   const criteria = isJsonMap(segment.criteria) ? segment.criteria : {};
   const base = tables.read('leads', columns());
-  const query = applySegmentCriteria(base, criteria, now);
+  const query = applySegmentCriteria(base, criteria, now, ctx.userId() ?? '');
   const answer: { data: unknown; error: unknown } = await orderBy(query, 'last_activity_at')
     .order('id')
     .limit(SEGMENT_RUN_LIMIT);
@@ -127,6 +141,9 @@ const LIST_LABELS: readonly [string, string][] = [
   ['statuses', 'Status'],
   ['priorities', 'Priority'],
   ['tags', 'Tags'],
+  ['campaigns', 'Campaign'],
+  ['slaStatuses', 'SLA'],
+  ['automationStatuses', 'Automation'],
 ];
 
 /** The criteria as short texts, one per criterion. */
@@ -143,6 +160,11 @@ export function describeCriteria(criteria: unknown): string[] {
     const n = c.assignedTo.length;
     out.push(`Assigned to ${n} agent${n === 1 ? '' : 's'}`);
   }
+  if (typeof c.category === 'string' && c.category !== '') out.push(titleCase(c.category));
+  if (typeof c.duplicateStatus === 'string' && c.duplicateStatus !== '') {
+    out.push(`Duplicate: ${titleCase(c.duplicateStatus)}`);
+  }
+  if (c.mineOnly === true) out.push('Only mine');
   if (c.unassigned === true) out.push('Unassigned only');
   if (c.hotOnly === true) out.push('Hot leads only');
   if (c.noFollowUp === true) out.push('No follow-up scheduled');

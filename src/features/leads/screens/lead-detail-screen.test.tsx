@@ -81,6 +81,8 @@ describe('the lead record', () => {
     expect(screen.getByText('Lead not found or not visible to you')).toBeTruthy();
     await settleTimers(50);
     expect(repo.get).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('lead.edit')).toBeNull();
+    expect(screen.queryByTestId('lead.menu')).toBeNull();
   });
 
   test('loading, then the record', async () => {
@@ -94,10 +96,16 @@ describe('the lead record', () => {
     expect(repo.get).toHaveBeenCalledWith(LEAD_ID);
   });
 
-  test('a lead that is not visible reads as not found', async () => {
+  test('a lead that is not visible reads as not found, with no edit, no menu and no cards read', async () => {
     repo.get.mockResolvedValue(null);
     show();
     expect(await screen.findByText('Lead not found or not visible to you')).toBeTruthy();
+    expect(screen.queryByTestId('lead.edit')).toBeNull();
+    expect(screen.queryByTestId('lead.menu')).toBeNull();
+    await settleTimers(50);
+    for (const read of [repo.notes, repo.followups, repo.timeline, repo.linked, repo.scoreHistory]) {
+      expect(read).not.toHaveBeenCalled();
+    }
   });
 
   test('a failed load shows the sentence; "Try again" reloads the record', async () => {

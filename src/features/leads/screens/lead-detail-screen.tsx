@@ -192,7 +192,7 @@ export function LeadDetail({ leadId }: { leadId: string }) {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="lead.screen">
-      <LeadRecordBar auth={auth} handlers={handlers} />
+      <LeadRecordBar auth={auth} handlers={handlers} found={row !== null} />
       {known ? (
         <AsyncView
           value={lead}

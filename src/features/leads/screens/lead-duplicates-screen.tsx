@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { dblOf, friendlyError, relTime, titleCase } from '@/core/util';
 import {
@@ -10,15 +10,16 @@ import {
   Button,
   Card,
   Chip,
+  ChipRow,
+  confirmDialog,
   Divider,
   EmptyView,
   Icon,
   IconButton,
   SegmentedButtons,
+  showSnack,
   StatusChip,
   Text,
-  confirmDialog,
-  showSnack,
   useAppTheme,
   useShown,
 } from '@/core/widgets';
@@ -97,7 +98,7 @@ export function LeadDuplicatesScreen() {
       </View>
       {view === 'recorded' ? (
         <>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+          <ChipRow>
             {PAIR_FILTERS.map((f) => (
               <Chip
                 key={f}
@@ -109,7 +110,7 @@ export function LeadDuplicatesScreen() {
                 {titleCase(f)}
               </Chip>
             ))}
-          </ScrollView>
+          </ChipRow>
           <RecordedPairs filter={filter} canEdit={canEdit} />
         </>
       ) : (
@@ -309,7 +310,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   bold: { fontWeight: '700' },
   inset: { paddingHorizontal: 16, paddingVertical: 8 },
-  chips: { paddingHorizontal: 12, paddingBottom: 8, gap: 8 },
   spinner: { marginHorizontal: 16 },
   pair: { paddingHorizontal: 16, paddingVertical: 12, gap: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },

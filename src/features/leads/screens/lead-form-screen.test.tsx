@@ -1,12 +1,14 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { AppAuth, membership, Workspace } from '@/core/auth/models';
 import { substitute } from '@/core/services';
+import { fakeSession } from '@/core/testing/fake-session';
 import { pageNamed, renderRoutes } from '@/core/testing/render-routes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { WriteRefusedError } from '@/core/util/writes';
 import { duplicatePhoneSentence, LEAD_CHANGED } from '../models';
 import { leadsRepositoryProvider } from '../providers';
 import type { LeadsRepository } from '../repository';
-import { LeadFormScreen } from './lead-form-screen';
+import { LEAD_CREATE_LOCKED, LEAD_EDIT_LOCKED, LeadFormScreen } from './lead-form-screen';
 
 const ID = '0d3e0000-0000-4000-8000-00b100000001';
 const READ_AT = '2026-12-27T08:00:00.111111+00:00';
@@ -49,8 +51,14 @@ function open(location: string) {
   );
 }
 
+function signIn(permissions: string[]) {
+  const m = membership('w1', 'r1', 'Employee', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
+  fakeSession(AppAuth.of({ memberships: [m], membership: m, permissions, permissionModules: ['leads'] }));
+}
+
 beforeAll(loadKitFonts);
 beforeEach(() => {
+  signIn(['leads.view', 'leads.create', 'leads.edit']);
   repo = fakeRepository();
   substitute(leadsRepositoryProvider, repo as unknown as LeadsRepository);
 });
@@ -182,5 +190,22 @@ describe('LeadFormScreen in create mode', () => {
     );
     expect(repo.create.mock.calls[0]?.[0]).not.toHaveProperty('source_platform');
     await waitFor(() => expect(r.getPathname()).toBe('/leads/new-lead-id'));
+  });
+});
+
+describe('LeadFormScreen for a user who may not save it', () => {
+  it.each([
+    ['a viewer opening a new lead', ['leads.view'], '/leads/new', LEAD_CREATE_LOCKED],
+    ['a viewer opening an edit', ['leads.view'], `/leads/${ID}/edit`, LEAD_EDIT_LOCKED],
+    ['a creator who may not edit', ['leads.view', 'leads.create'], `/leads/${ID}/edit`, LEAD_EDIT_LOCKED],
+    ['an employee without lead rights', [], '/leads/new', LEAD_CREATE_LOCKED],
+  ])('%s is told why at once, and nothing is read', async (_, permissions, location, sentence) => {
+    signIn(permissions);
+    open(location);
+    await screen.findByText(sentence);
+    expect(screen.getByTestId('leads.form.locked')).toBeTruthy();
+    expect(screen.queryByTestId('leads.form.fullName')).toBeNull();
+    expect(repo.get).not.toHaveBeenCalled();
+    expect(repo.statuses).not.toHaveBeenCalled();
   });
 });

@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { AppAuth, useAppAuth } from '@/core/auth';
 import { useWrite } from '@/core/query';
 import { arg, back, backOr, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
@@ -63,10 +64,31 @@ function NotFound({ title }: { title: string }) {
   );
 }
 
-/** "/leads/new" and "/leads/:id/edit": the lead form, in create or edit mode. */
+export const LEAD_CREATE_LOCKED = 'You do not have permission to create leads.';
+export const LEAD_EDIT_LOCKED = 'You do not have permission to change this lead.';
+export const LEAD_LOCKED_TEXT = 'Ask a workspace admin to give your role lead access.';
+
+/**
+ * "/leads/new" and "/leads/:id/edit": the lead form, in create or edit mode. A user who may not
+ * save it is told so at once, and nothing is read.
+ */
 export function LeadFormScreen() {
   const args = useScreenArgs(leadFormArgs);
+  const auth = useAppAuth();
   if (!args) return <RouteNotAvailable />;
+  const isEdit = args.leadId !== undefined;
+  if (!AppAuth.can(auth, 'leads', isEdit ? 'edit' : 'create')) {
+    return (
+      <Frame title={isEdit ? 'Edit lead' : 'New lead'}>
+        <EmptyView
+          title={isEdit ? LEAD_EDIT_LOCKED : LEAD_CREATE_LOCKED}
+          message={LEAD_LOCKED_TEXT}
+          icon="lock-outline"
+          testID="leads.form.locked"
+        />
+      </Frame>
+    );
+  }
   if (args.leadId === undefined) return <LeadForm mode="create" leadId={null} />;
   // An id that cannot name a lead is not asked for.
   if (!isUuid(args.leadId)) return <NotFound title="Edit lead" />;

@@ -8,23 +8,24 @@ import { friendlyError } from '@/core/util/errors';
 import { fmtBytes, fmtDateTime, fmtTime, parseTs, relTime, titleCase } from '@/core/util/format';
 import {
   Appbar,
+  type AppIconName,
   AsyncView,
   AvatarCircle,
   Button,
   Checkbox,
   Chip,
+  ChipRow,
+  confirmDialog,
   Divider,
   Icon,
   IconButton,
   List,
-  StatusChip,
-  Text,
-  confirmDialog,
   openExternal,
   showSnack,
+  StatusChip,
+  Text,
   useAppTheme,
   useShown,
-  type AppIconName,
 } from '@/core/widgets';
 import {
   leadCallsProvider,
@@ -75,13 +76,13 @@ export function LeadHub({ leadId, initialTab }: { leadId: string; initialTab: st
         <Appbar.BackAction onPress={() => back()} />
         <Appbar.Content title={name === '' ? 'Lead activity' : name} />
       </Appbar.Header>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
+      <ChipRow testID="leads.hub.tabs">
         {HUB_TABS.map((key) => (
           <Chip key={key} selected={key === tab} onPress={() => setTab(key)} testID={`leads.hub.tab.${key}`}>
             {titleCase(key)}
           </Chip>
         ))}
-      </ScrollView>
+      </ChipRow>
       <View style={styles.fill}>
         <HubTabBody tab={tab} leadId={leadId} lead={row} />
       </View>
@@ -664,7 +665,6 @@ function DuplicatesTab({ leadId }: TabContext) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  tabs: { gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
   bar: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 8 },
   divider: { marginLeft: 16 },
   row: { flexDirection: 'row', alignItems: 'center' },

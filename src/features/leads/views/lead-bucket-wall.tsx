@@ -4,22 +4,23 @@
  */
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { isWriteRunning, runWrite, useWriteBusy } from '@/core/query';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import {
   ActivityIndicator,
+  type AppIconName,
   AsyncView,
   Button,
   Chip,
+  ChipRow,
   Divider,
   EmptyView,
+  showSnack,
   Surface,
   Text,
-  showSnack,
   useAppTheme,
   useShown,
-  type AppIconName,
 } from '@/core/widgets';
 import { leadIntelligenceProvider } from '../data/lead-tool-providers';
 import type { InsightLead, LeadBucket } from '../lead-insights';
@@ -160,7 +161,7 @@ export function BucketBody({
   const theme = useAppTheme();
   return (
     <View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+      <ChipRow>
         {buckets.map((b) => (
           <Chip
             key={b.key}
@@ -172,7 +173,7 @@ export function BucketBody({
             {`${b.label}  ${b.leads.length}`}
           </Chip>
         ))}
-      </ScrollView>
+      </ChipRow>
       <Text variant="bodySmall" style={[styles.hint, { color: theme.colors.onSurfaceVariant }]}>
         {bucket.hint}
       </Text>
@@ -234,7 +235,6 @@ function BucketActionBar({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  chips: { paddingHorizontal: 12, paddingVertical: 8, gap: 8 },
   hint: { paddingHorizontal: 16, paddingBottom: 8 },
   room: { height: 72 },
   bar: {

@@ -3,8 +3,8 @@
  * repository's conversion and report it with a snack that opens the new record.
  */
 import { router } from 'expo-router';
-import { useEffect, useState, type ReactNode } from 'react';
-import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { appHref } from '@/core/router';
 import { friendlyError, titleCase, type JsonMap } from '@/core/util';
 import {
@@ -163,22 +163,6 @@ export async function convertToTicketFlow(isShown: IsShown, lead: JsonMap): Prom
 // ---------------------------------------------------------------------------------------------
 // The frame of the lead sheets
 
-/** The on-screen keyboard's height while it shows (0 when hidden). */
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const showEvent = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
-    const hideEvent = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
-    const shown = Keyboard.addListener(showEvent, (e) => setHeight(e.endCoordinates.height));
-    const hidden = Keyboard.addListener(hideEvent, () => setHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return height;
-}
-
 export interface SheetFrameProps {
   title: string;
   children: ReactNode;
@@ -190,14 +174,13 @@ export interface SheetFrameProps {
 
 /**
  * The layout of the lead sheets: the title, the fields and a full-width button, 16 from the sides,
- * scrolling when taller than the sheet and kept above the on-screen keyboard.
+ * scrolling when taller than the sheet (the sheet host keeps it above the on-screen keyboard).
  */
 export function SheetFrame({ title, children, buttonLabel, onPress, testID }: SheetFrameProps) {
-  const keyboard = useKeyboardHeight();
   return (
     <ScrollView
       keyboardShouldPersistTaps="handled"
-      contentContainerStyle={[styles.frame, { paddingBottom: keyboard + 16 }]}
+      contentContainerStyle={[styles.frame, { paddingBottom: 16 }]}
       testID={testID}
     >
       <Text variant="titleMedium">{title}</Text>

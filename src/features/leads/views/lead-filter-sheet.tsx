@@ -357,7 +357,10 @@ function FilterSheet({ initial, close }: { initial: LeadsQuery; close: (q?: Lead
 
 /** The filter sheet over the list: the edited query, or undefined when the sheet is dismissed. */
 export function showLeadFilterSheet(query: LeadsQuery): Promise<LeadsQuery | undefined> {
-  return showSheet<LeadsQuery>((close) => <FilterSheet initial={query} close={close} />, { height: 0.85 });
+  return showSheet<LeadsQuery>((close) => <FilterSheet initial={query} close={close} />, {
+    height: 0.85,
+    snaps: [0.95],
+  });
 }
 
 const styles = StyleSheet.create({

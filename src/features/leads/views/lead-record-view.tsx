@@ -1,15 +1,15 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { AppAuth } from '@/core/auth';
 import { ContactActions } from '@/core/contact';
 import {
-  AppSectionCard,
   Appbar,
+  AppSectionCard,
   AvatarCircle,
   Button,
   Chip,
   InfoRow,
-  Menu,
+  OverflowMenu,
   SectionHeader,
   StatusChip,
   Text,
@@ -59,17 +59,27 @@ export interface LeadRecordSections {
   copilot: ReactNode;
 }
 
-/** The app bar of the record: "Lead", the edit button for editors, and the actions menu. */
+/**
+ * The app bar of the record: "Lead", the edit button for editors, and the actions menu; a lead
+ * that is not there (`found` false) offers neither.
+ */
 export function LeadRecordBar({
   auth,
   handlers,
+  found = true,
 }: {
   auth: AppAuth;
   handlers: Pick<LeadRecordHandlers, 'onBack' | 'onEdit' | 'onMenu'>;
+  found?: boolean;
 }) {
-  const [open, setOpen] = useState(false);
-  // The entries follow the rights of the moment the menu opens.
-  const entries = open ? menuEntries(auth) : [];
+  if (!found) {
+    return (
+      <Appbar.Header>
+        <Appbar.BackAction onPress={handlers.onBack} testID="lead.back" />
+        <Appbar.Content title="Lead" />
+      </Appbar.Header>
+    );
+  }
   return (
     <Appbar.Header>
       <Appbar.BackAction onPress={handlers.onBack} testID="lead.back" />
@@ -82,30 +92,16 @@ export function LeadRecordBar({
           testID="lead.edit"
         />
       ) : null}
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchor={
-          <Appbar.Action
-            icon="dots-vertical"
-            accessibilityLabel="More actions"
-            onPress={() => setOpen(true)}
-            testID="lead.menu"
-          />
-        }
-      >
-        {entries.map((e) => (
-          <Menu.Item
-            key={e.value}
-            title={e.label}
-            onPress={() => {
-              setOpen(false);
-              handlers.onMenu(e.value);
-            }}
-            testID={`lead.menu.${e.value}`}
-          />
-        ))}
-      </Menu>
+      <OverflowMenu
+        actions={menuEntries(auth).map((e) => ({
+          key: e.value,
+          label: e.label,
+          testID: `lead.menu.${e.value}`,
+        }))}
+        onSelect={handlers.onMenu}
+        accessibilityLabel="More actions"
+        testID="lead.menu"
+      />
     </Appbar.Header>
   );
 }

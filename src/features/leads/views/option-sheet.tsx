@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, Icon, showSheet, Text, useAppTheme, type AppIconName } from '@/core/widgets';
+import { PickSheetBody, showSheet, type AppIconName, type PickRow } from '@/core/widgets';
 
 /** One row of an option sheet. */
 export interface SheetOption<T> {
@@ -21,72 +20,23 @@ export interface OptionSheetOptions<T> {
   testID?: string;
 }
 
-function OptionRow<T>({ option, onPress }: { option: SheetOption<T>; onPress: () => void }) {
-  const theme = useAppTheme();
-  const lead = option.leading;
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={option.label}
-      accessibilityState={option.checked ? { selected: true } : undefined}
-      style={styles.row}
-      testID={option.testID}
-    >
-      {lead === undefined ? null : (
-        <View style={styles.leading}>
-          {typeof lead === 'string' ? (
-            <Icon source={lead} size={22} color={theme.colors.onSurfaceVariant} />
-          ) : (
-            lead
-          )}
-        </View>
-      )}
-      <View style={styles.texts}>
-        <Text variant="bodyLarge" numberOfLines={1}>
-          {option.label}
-        </Text>
-        {option.subtitle ? (
-          <Text variant="bodySmall" numberOfLines={1} style={{ color: theme.colors.onSurfaceVariant }}>
-            {option.subtitle}
-          </Text>
-        ) : null}
-      </View>
-      {option.checked ? <Icon source="check" size={20} color={theme.colors.primary} /> : null}
-    </Pressable>
-  );
-}
-
-/** A bottom sheet of rows; settles with the tapped row's value, or undefined when dismissed. */
-export function showOptionSheet<T>({ heading, options, footer = [], testID }: OptionSheetOptions<T>) {
-  return showSheet<T>((close) => (
-    <ScrollView style={styles.sheet} testID={testID}>
-      {heading ? (
-        <Text variant="titleMedium" style={styles.heading}>
-          {heading}
-        </Text>
-      ) : null}
-      {options.map((o, i) => (
-        <OptionRow key={`o${i}`} option={o} onPress={() => close(o.value)} />
-      ))}
-      {footer.length > 0 ? <Divider /> : null}
-      {footer.map((o, i) => (
-        <OptionRow key={`f${i}`} option={o} onPress={() => close(o.value)} />
-      ))}
-    </ScrollView>
+/**
+ * A bottom sheet of rows (the core pick sheet); settles with the tapped row's value, or undefined
+ * when dismissed.
+ */
+export async function showOptionSheet<T>({ heading, options, footer = [], testID }: OptionSheetOptions<T>) {
+  const all = [...options, ...footer];
+  const rows: PickRow[] = all.map((o, i) => ({
+    label: o.label,
+    subtitle: o.subtitle,
+    icon: typeof o.leading === 'string' ? (o.leading as AppIconName) : undefined,
+    leading: typeof o.leading === 'string' ? undefined : o.leading,
+    checked: o.checked,
+    dividerBefore: i === options.length,
+    testID: o.testID,
+  }));
+  const index = await showSheet<number>((close) => (
+    <PickSheetBody title={heading} rows={rows} onPick={close} testID={testID} />
   ));
+  return index === undefined ? undefined : all[index].value;
 }
-
-const styles = StyleSheet.create({
-  sheet: { paddingBottom: 12 },
-  heading: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 8, fontWeight: '700' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 20,
-    paddingVertical: 12,
-    minHeight: 48,
-  },
-  leading: { width: 32, alignItems: 'flex-start' },
-  texts: { flex: 1 },
-});

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { Keyboard, Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, List, Text, TextInput, useAppTheme, type CloseModal } from '@/core/widgets';
 import type { ProspectList } from '../models';
 
@@ -15,21 +15,6 @@ export function newListChoice(typed: string): ListChoice | null {
   return name === '' ? null : Object.freeze({ listId: null, newListName: name });
 }
 
-/** The keyboard's height while it is up (Android; the sheet's frame makes room on iOS itself). */
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    if (Platform.OS !== 'android') return undefined;
-    const shown = Keyboard.addListener('keyboardDidShow', (e) => setHeight(e.endCoordinates.height));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return height;
-}
-
 /** "Add to a list": the saved lists, and a field to start a new one. */
 export function ListSheet({
   lists,
@@ -40,14 +25,13 @@ export function ListSheet({
 }) {
   const theme = useAppTheme();
   const { height } = useWindowDimensions();
-  const keyboard = useKeyboardHeight();
   const [name, setName] = useState('');
   const create = () => {
     const choice = newListChoice(name);
     if (choice) close(choice);
   };
   return (
-    <View style={{ paddingBottom: keyboard + 12 }} testID="prospects.listSheet">
+    <View style={{ paddingBottom: 12 }} testID="prospects.listSheet">
       <Text variant="titleMedium" style={styles.title}>
         Add to a list
       </Text>

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { runWrite, useWriteBusy } from '@/core/query';
 import { useAppAuth } from '@/core/auth';
 import { appHref, arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
@@ -14,10 +14,12 @@ import {
   AvatarCircle,
   Button,
   Dialog,
-  Divider,
+  EmptyView,
   Icon,
   IconButton,
+  type MenuAction,
   openExternal,
+  OverflowMenu,
   showDialog,
   showSheet,
   showSnack,
@@ -48,6 +50,8 @@ export const THREAD_REFRESH_MS = 5_000;
 const LATIN = /[A-Za-z]/;
 const READ_ONLY =
   'You can read this chat but not reply. Ask an admin for WhatsApp edit access or a device assignment.';
+export const CHAT_NOT_FOUND = 'Chat not found';
+const CHAT_NOT_FOUND_TEXT = 'It may have been removed, or it is not shared with you.';
 
 const s = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
@@ -95,9 +99,6 @@ export function Conversation({ id }: { id: string }) {
       void cache.invalidateQueries({ queryKey: inboxNotesProvider(id).queryKey });
       void cache.invalidateQueries({ queryKey: conversationProvider(id).queryKey });
     });
-    void whatsappRepositoryProvider()
-      .markRead(id)
-      .catch(() => undefined);
     return () => {
       clearInterval(timer);
       sub.unsubscribe();
@@ -105,6 +106,17 @@ export function Conversation({ id }: { id: string }) {
   }, [cache, id, isShown]);
 
   const row = conv.data ?? null;
+  const missing = conv.isSuccess && row === null;
+  // A chat is marked read once it is known to be there, and only by someone who may change it.
+  const found = row !== null;
+  const markedRead = useRef<string | null>(null);
+  useEffect(() => {
+    if (!found || !canAct || markedRead.current === id) return;
+    markedRead.current = id;
+    void whatsappRepositoryProvider()
+      .markRead(id)
+      .catch(() => undefined);
+  }, [found, canAct, id]);
   const actions = useMemo(
     () => (row ? new ConversationActions(cache, isShown, row) : null),
     [cache, isShown, row],
@@ -276,62 +288,38 @@ export function Conversation({ id }: { id: string }) {
     : '';
   const session = bot.data ?? null;
 
-  const entries: ([string, string] | 'divider')[] = row
+  // The actions menu: a sheet, so that a long list scrolls on a small screen.
+  const menu: MenuAction[] = row
     ? [
-        ['contact', 'Contact card'],
-        ...(real !== '' ? ([['google_review', 'Request Google review']] as [string, string][]) : []),
+        { key: 'contact', label: 'Contact card' },
+        { key: 'google_review', label: 'Request Google review', hidden: real === '' },
         ...(canAct
-          ? ([
-              'divider',
-              ['assign', assigned === '' ? 'Assign agent' : 'Reassign'],
-              ...(assigned !== me || me === '' ? [['assign_me', 'Assign to me']] : []),
-              ['status', 'Set status'],
-              ['priority', 'Set priority'],
-              ['labels', 'Labels'],
-              ['note', 'Add internal note'],
-              'divider',
-              row.linked_ticket_id ? ['open_ticket', 'Open linked ticket'] : ['ticket', 'Convert to ticket'],
-              ['lead', 'Create lead'],
-              'divider',
+          ? [
+              { key: 'assign', label: assigned === '' ? 'Assign agent' : 'Reassign', dividerBefore: true },
+              { key: 'assign_me', label: 'Assign to me', hidden: assigned === me && me !== '' },
+              { key: 'status', label: 'Set status' },
+              { key: 'priority', label: 'Set priority' },
+              { key: 'labels', label: 'Labels' },
+              { key: 'note', label: 'Add internal note' },
+              row.linked_ticket_id
+                ? { key: 'open_ticket', label: 'Open linked ticket', dividerBefore: true }
+                : { key: 'ticket', label: 'Convert to ticket', dividerBefore: true },
+              { key: 'lead', label: 'Create lead' },
               ...(session
                 ? [
                     session.human_taken_over === true
-                      ? ['resume_bot', 'Resume bot']
-                      : ['takeover', 'Take over from bot'],
+                      ? { key: 'resume_bot', label: 'Resume bot', dividerBefore: true }
+                      : { key: 'takeover', label: 'Take over from bot', dividerBefore: true },
                   ]
                 : []),
-              ['profile', 'Refresh profile picture'],
-              ['unread', 'Mark as unread'],
-              ['sync', 'Sync from device'],
-              ['device', device === null ? 'Send via: auto' : 'Send via: chosen device'],
-            ] as ([string, string] | 'divider')[])
+              { key: 'profile', label: 'Refresh profile picture', dividerBefore: !session },
+              { key: 'unread', label: 'Mark as unread' },
+              { key: 'sync', label: 'Sync from device' },
+              { key: 'device', label: device === null ? 'Send via: auto' : 'Send via: chosen device' },
+            ]
           : []),
-      ]
+      ].map((e) => ({ ...e, testID: `wa.conversation.menu.${e.key}` }))
     : [];
-
-  // The actions menu: a sheet, so that a long list scrolls on a small screen.
-  const openMenu = async () => {
-    const key = await showSheet<string>((close) => (
-      <ScrollView contentContainerStyle={styles.sheet} testID="wa.conversation.actions">
-        {entries.map((e, i) =>
-          e === 'divider' ? (
-            <Divider key={`d${i}`} />
-          ) : (
-            <Pressable
-              key={e[0]}
-              onPress={() => close(e[0])}
-              style={styles.sheetRow}
-              accessibilityRole="button"
-              testID={`wa.conversation.menu.${e[0]}`}
-            >
-              <Text>{e[1]}</Text>
-            </Pressable>
-          ),
-        )}
-      </ScrollView>
-    ));
-    if (key && isShown()) await onMenu(key);
-  };
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="wa.conversation">
@@ -374,14 +362,14 @@ export function Conversation({ id }: { id: string }) {
           onPress={() => setNotes((n) => !n)}
           testID="wa.conversation.notes"
         />
-        {row ? (
-          <Appbar.Action
-            icon="dots-vertical"
-            accessibilityLabel="More"
-            onPress={() => void openMenu()}
-            testID="wa.conversation.menu"
-          />
-        ) : null}
+        <OverflowMenu
+          actions={menu}
+          onSelect={(key) => {
+            if (isShown()) void onMenu(key);
+          }}
+          sheetTestID="wa.conversation.actions"
+          testID="wa.conversation.menu"
+        />
       </Appbar.Header>
       {strip ? (
         <View
@@ -401,25 +389,34 @@ export function Conversation({ id }: { id: string }) {
           onAdd={row && canAct && actions ? () => void actions.addNote() : null}
         />
       ) : null}
-      <View style={styles.fill}>
-        <AsyncView
-          value={messages}
-          onRetry={() => void cache.invalidateQueries({ queryKey: messagesProvider(id).queryKey })}
-          isEmpty={(rows) => rows.length === 0}
-          emptyTitle="No messages yet"
-          emptyIcon="chat-outline"
-          builder={(rows) => (
-            <MessageList
-              rows={rows}
-              canRetry={canAct && !busy}
-              onRetry={retry}
-              onMenu={messageMenu}
-              onOpen={openMedia}
-            />
-          )}
+      {missing ? (
+        <EmptyView
+          title={CHAT_NOT_FOUND}
+          message={CHAT_NOT_FOUND_TEXT}
+          icon="chat-remove-outline"
+          testID="wa.conversation.notFound"
         />
-      </View>
-      {canAct ? (
+      ) : (
+        <View style={styles.fill}>
+          <AsyncView
+            value={messages}
+            onRetry={() => void cache.invalidateQueries({ queryKey: messagesProvider(id).queryKey })}
+            isEmpty={(rows) => rows.length === 0}
+            emptyTitle="No messages yet"
+            emptyIcon="chat-outline"
+            builder={(rows) => (
+              <MessageList
+                rows={rows}
+                canRetry={canAct && !busy}
+                onRetry={retry}
+                onMenu={messageMenu}
+                onOpen={openMedia}
+              />
+            )}
+          />
+        </View>
+      )}
+      {missing ? null : canAct ? (
         <View>
           <SendingFromLine deviceId={device} />
           <View style={[styles.composer, { borderTopColor: theme.colors.outlineVariant }]}>
@@ -595,7 +592,9 @@ const styles = StyleSheet.create({
   composer: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 4,
+    // The send button keeps the page's inset from the right edge.
+    paddingLeft: 4,
+    paddingRight: 12,
     paddingVertical: 4,
     borderTopWidth: StyleSheet.hairlineWidth,
   },

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { appHref, push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
@@ -11,10 +11,13 @@ import {
   AsyncView,
   AvatarCircle,
   Chip,
+  ChipRow,
   css,
   Divider,
   Icon,
-  Menu,
+  OverflowMenu,
+  pickAction,
+  type MenuAction,
   SearchField,
   showSheet,
   showSnack,
@@ -101,7 +104,6 @@ export function InboxScreen() {
   const names = useWaAgentNames();
   const [query, setQuery] = useState(InboxQuery.initial);
   const [typed, setTyped] = useState('');
-  const [tools, setTools] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const queryRef = useRef(query);
   queryRef.current = query;
@@ -157,36 +159,24 @@ export function InboxScreen() {
     const actions = new ConversationActions(cache, isShown, row);
     const unread = Number(row.unread_count ?? 0) > 0;
     const mine = s(row.assigned_to) === me && me !== '';
-    type Entry = 'me' | 'agent' | 'status' | 'labels' | 'read';
-    const entries: [Entry, string, string][] = [
-      ...(mine ? [] : ([['me', 'Assign to me', 'account']] as [Entry, string, string][])),
-      ['agent', 'Assign agent', 'account-plus'],
-      ['status', 'Set status', 'flag-outline'],
-      ['labels', 'Labels', 'label-outline'],
-      [
-        'read',
-        unread ? 'Mark as read' : 'Mark as unread',
-        unread ? 'email-open-outline' : 'email-mark-as-unread',
-      ],
-    ];
-    const chosen = await showSheet<Entry>((close) => (
-      <View style={styles.sheet} testID="wa.inbox.actions">
-        <Text style={{ fontWeight: '600' }}>{displayNameFor(row)}</Text>
-        <Text style={{ color: theme.colors.onSurfaceVariant, marginBottom: 8 }}>{displayPhoneFor(row)}</Text>
-        {entries.map(([key, label, icon]) => (
-          <Pressable
-            key={key}
-            onPress={() => close(key)}
-            style={styles.sheetRow}
-            accessibilityRole="button"
-            testID={`wa.inbox.action.${key}`}
-          >
-            <Icon source={icon} size={20} />
-            <Text>{label}</Text>
-          </Pressable>
-        ))}
-      </View>
-    ));
+    const chosen = await pickAction({
+      title: displayNameFor(row),
+      subtitle: displayPhoneFor(row),
+      actions: (
+        [
+          { key: 'me', label: 'Assign to me', icon: 'account', hidden: mine },
+          { key: 'agent', label: 'Assign agent', icon: 'account-plus' },
+          { key: 'status', label: 'Set status', icon: 'flag-outline' },
+          { key: 'labels', label: 'Labels', icon: 'label-outline' },
+          {
+            key: 'read',
+            label: unread ? 'Mark as read' : 'Mark as unread',
+            icon: unread ? 'email-open-outline' : 'email-mark-as-unread',
+          },
+        ] satisfies MenuAction[]
+      ).map((a) => ({ ...a, testID: `wa.inbox.action.${a.key}` })),
+      testID: 'wa.inbox.actions',
+    });
     if (!chosen || !isShown()) return;
     switch (chosen) {
       case 'me':
@@ -242,29 +232,13 @@ export function InboxScreen() {
             />
           ) : null}
         </View>
-        <Menu
-          visible={tools}
-          onDismiss={() => setTools(false)}
-          anchor={
-            <Appbar.Action
-              icon="toolbox-outline"
-              accessibilityLabel="WhatsApp tools"
-              onPress={() => setTools(true)}
-              testID="wa.inbox.tools"
-            />
-          }
-        >
-          {TOOLS.map(([title, path]) => (
-            <Menu.Item
-              key={path}
-              title={title}
-              onPress={() => {
-                setTools(false);
-                push(appHref(path));
-              }}
-            />
-          ))}
-        </Menu>
+        <OverflowMenu
+          icon="toolbox-outline"
+          accessibilityLabel="WhatsApp tools"
+          actions={TOOLS.map(([title, path]) => ({ key: path, label: title }))}
+          onSelect={(path) => push(appHref(path))}
+          testID="wa.inbox.tools"
+        />
         <NotificationBell />
         <Appbar.Action
           icon="account-circle"
@@ -281,7 +255,7 @@ export function InboxScreen() {
         testID="wa.inbox.search"
       />
       <View>
-        <ScrollView horizontal contentContainerStyle={styles.chips} showsHorizontalScrollIndicator={false}>
+        <ChipRow>
           {FILTER_CHIPS.map(([f, label]) => (
             <Chip
               key={f}
@@ -316,7 +290,7 @@ export function InboxScreen() {
               {deviceName(query.deviceId)}
             </Chip>
           ) : null}
-        </ScrollView>
+        </ChipRow>
       </View>
       <View style={styles.fill}>
         <AsyncView
@@ -425,7 +399,6 @@ function ConversationRow({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  chips: { paddingHorizontal: 12, paddingVertical: 6, gap: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
   inline: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   badge: {
@@ -439,6 +412,4 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: '#FFFFFF', fontWeight: '700', fontSize: 12 },
   dot: { position: 'absolute', top: 10, right: 10, width: 8, height: 8, borderRadius: 4 },
-  sheet: { padding: 16 },
-  sheetRow: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 12 },
 });

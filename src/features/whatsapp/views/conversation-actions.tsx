@@ -1,6 +1,5 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { appHref, push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { titleCase } from '@/core/util/format';
@@ -8,15 +7,14 @@ import type { JsonMap } from '@/core/util/json';
 import {
   Button,
   Dialog,
-  Icon,
   Menu,
+  pickOption,
   showDialog,
   showSheet,
   showSnack,
   StatusChip,
   Text,
   TextInput,
-  useAppTheme,
 } from '@/core/widgets';
 import {
   CONVERSATION_PRIORITIES,
@@ -76,11 +74,18 @@ export class ConversationActions {
     }
   }
 
-  private async pickOne(title: string, options: readonly string[], current: unknown): Promise<string | null> {
-    const chosen = await showSheet<string>((close) => (
-      <PickOne title={title} options={options} current={s(current)} onPick={close} />
-    ));
-    return chosen ?? null;
+  private pickOne(title: string, options: readonly string[], current: unknown): Promise<string | null> {
+    return pickOption({
+      options,
+      labelOf: (o) => (o === '' ? '—' : titleCase(o)),
+      title,
+      rowOf: (o) => ({
+        leading: <StatusChip status={o} />,
+        checked: o === s(current),
+        testID: `wa.pick.${o}`,
+      }),
+      testID: 'wa.pick',
+    });
   }
 
   resumeBot = () =>
@@ -257,40 +262,9 @@ export class ConversationActions {
     if (!this.isShown()) return;
     await showSheet<void>(() => <ContactCardSheet row={this.row} contact={contact} agentName={agentName} />, {
       height: 0.7,
+      snaps: [0.95],
     });
   };
-}
-
-function PickOne({
-  title,
-  options,
-  current,
-  onPick,
-}: {
-  title: string;
-  options: readonly string[];
-  current: string;
-  onPick: (v: string) => void;
-}) {
-  const theme = useAppTheme();
-  return (
-    <ScrollView contentContainerStyle={styles.sheet}>
-      <Text variant="titleMedium">{title}</Text>
-      {options.map((o) => (
-        <Pressable
-          key={o}
-          onPress={() => onPick(o)}
-          style={styles.row}
-          accessibilityRole="button"
-          testID={`wa.pick.${o}`}
-        >
-          <StatusChip status={o} />
-          <Text style={{ flex: 1 }}>{o === '' ? '—' : titleCase(o)}</Text>
-          {o === current ? <Icon source="check" size={20} color={theme.colors.primary} /> : null}
-        </Pressable>
-      ))}
-    </ScrollView>
-  );
 }
 
 function NoteDialog({ close }: { close: (v?: string) => void }) {
@@ -406,8 +380,3 @@ function TicketDialog({ initial, close }: { initial: TicketAnswer; close: (v?: T
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  sheet: { padding: 16, gap: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
-});

@@ -8,6 +8,8 @@ import type { JsonMap } from '@/core/util/json';
 import {
   Button,
   Chip,
+  ChipRow,
+  type CloseModal,
   Icon,
   IconButton,
   InfoRow,
@@ -15,7 +17,6 @@ import {
   Text,
   TextInput,
   useAppTheme,
-  type CloseModal,
 } from '@/core/widgets';
 import { isOutbound } from '../identity';
 import {
@@ -480,7 +481,7 @@ export function DeviceFilterBar({
   const chosen = devices.find((d) => s(d.id) === selected) ?? null;
   return (
     <View>
-      <ScrollView horizontal contentContainerStyle={styles.chips} showsHorizontalScrollIndicator={false}>
+      <ChipRow>
         <Chip selected={selected === null} onPress={() => onChanged(null)} testID="wa.devices.all">
           {`All ${devices.length} numbers`}
         </Chip>
@@ -495,7 +496,7 @@ export function DeviceFilterBar({
             {deviceLabel(d)}
           </Chip>
         ))}
-      </ScrollView>
+      </ChipRow>
       {chosen && !deviceConnected(chosen) ? (
         <Text style={{ paddingHorizontal: 16, color: theme.colors.error }}>
           {`${deviceLabel(chosen)} is offline, so nothing new will arrive on it until someone reconnects it.`}
@@ -674,7 +675,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     padding: 10,
   },
-  chips: { paddingHorizontal: 12, paddingVertical: 6, gap: 6 },
   from: { paddingHorizontal: 16, paddingVertical: 2 },
   bubbleRow: { flexDirection: 'row', paddingHorizontal: 10, paddingVertical: 3 },
   bubble: { maxWidth: '82%', borderRadius: 14, paddingHorizontal: 12, paddingVertical: 8, gap: 4 },

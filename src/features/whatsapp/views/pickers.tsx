@@ -9,6 +9,8 @@ import {
   Button,
   Checkbox,
   Chip,
+  ChipRow,
+  type CloseModal,
   Dialog,
   Divider,
   FilterBar,
@@ -21,7 +23,6 @@ import {
   Text,
   TextInput,
   useAppTheme,
-  type CloseModal,
   useDebouncedText,
 } from '@/core/widgets';
 import {
@@ -291,7 +292,6 @@ export async function fillTemplateVariables(
 ): Promise<TemplateSelection | null> {
   const names = templateVariableNames(template);
   if (names.length === 0) return templateSelection(template);
-  // A sheet rather than a dialog: it opens over the template sheet, which a dialog would sit under.
   const values = await showSheet<Record<string, string>>((close) => (
     <VariablesDialog template={template} names={names} preset={preset} close={close} ctx={ctx} />
   ));
@@ -536,13 +536,13 @@ function MediaPickerSheet({ close }: { close: CloseModal<JsonMap> }) {
       <SearchField hint="Search files" value={typed} onChanged={onType} />
       <FilterBar values={MEDIA_TYPES} selected={kind} onChanged={setKind} allLabel="All" />
       {folder === null && search === '' && (folders.data ?? []).length > 0 ? (
-        <ScrollView horizontal contentContainerStyle={styles.chips} showsHorizontalScrollIndicator={false}>
+        <ChipRow>
           {(folders.data ?? []).map((f) => (
             <Chip key={s(f.id)} icon="folder-outline" onPress={() => setFolder(s(f.id))}>
               {s(f.name) || 'Folder'}
             </Chip>
           ))}
-        </ScrollView>
+        </ChipRow>
       ) : null}
       {folder !== null ? (
         <View style={[styles.inline, styles.pad]}>
@@ -610,7 +610,6 @@ const styles = StyleSheet.create({
   pad: { paddingHorizontal: 16, paddingVertical: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
   inline: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  chips: { paddingHorizontal: 12, paddingVertical: 6, gap: 6 },
   preview: { borderRadius: 8, padding: 8, marginTop: 6 },
   disc: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
 });

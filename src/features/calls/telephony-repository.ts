@@ -190,7 +190,11 @@ export class TelephonyRepository {
 
   /** The number the provider rings first for me: my agent record's, else my profile's, else null. */
   async myAgentNumber(): Promise<string | null> {
-    const agent = await this.myAgent();
+    return this.agentNumberOf(await this.myAgent());
+  }
+
+  /** The number the provider rings first for the holder of `agent` (my agent record, or none). */
+  agentNumberOf(agent: TelephonyRow | null): string | null {
     const own = typeof agent?.member_num === 'string' ? agent.member_num.trim() : '';
     if (own !== '') return own;
     const phone = (this.ctx.session()?.profile?.phone ?? '').trim();

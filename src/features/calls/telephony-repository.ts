@@ -201,16 +201,16 @@ export class TelephonyRepository {
     return phone === '' ? null : phone;
   }
 
-  /** Stamps my agent record as seen; false when there is none (or it was refused). */
-  async heartbeat(now: Date = new Date()): Promise<boolean> {
+  /** Stamps my agent records as seen; gives them as stamped (none when there is none, or it was refused). */
+  async heartbeat(now: Date = new Date()): Promise<TelephonyRow[]> {
     const userId = this.userId;
-    if (userId === '') return false;
+    if (userId === '') return [];
     const { data, error } = await this.workspace
       .scope(this.client.from('telephony_agents').update({ last_seen_at: utcNowIso(now) }))
       .eq('user_id', userId)
-      .select('id');
+      .select(AGENT_COLUMNS);
     if (error) throw error;
-    return Array.isArray(data) && data.length > 0;
+    return Array.isArray(data) ? (data as TelephonyRow[]) : [];
   }
 
   async setMyStatus(status: string, now: Date = new Date()): Promise<void> {

@@ -811,8 +811,8 @@ export class LeadsRepository {
     return this.tools.agentsStrict();
   }
 
-  agentLoads(): Promise<AgentLoad[]> {
-    return this.tools.agentLoads();
+  agentLoads(members?: readonly LeadAgent[]): Promise<AgentLoad[]> {
+    return this.tools.agentLoads(members);
   }
 
   markQuality(leadId: string, verdict: string): Promise<void> {

@@ -8,7 +8,7 @@
 // Figures: e2e/bench/RESULTS.md.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { launchBrowser, startApp } from '../harness';
-import { DEMO_PASSWORD, openInApp, submitPassword, waitForPath } from '../sign-in-helpers';
+import { DEMO_PASSWORD, submitPassword, waitForPath } from '../sign-in-helpers';
 
 if (process.argv.includes('--no-build')) process.env.E2E_SKIP_BUILD = '1';
 
@@ -78,8 +78,7 @@ function sentTwice(list: readonly Sent[]): string[] {
  * The longest chain of requests where each was sent only after the one before had answered: the
  * round trips a page waits for one after another (requests sent together count once).
  */
-function chainDepth(list: readonly Sent[]): number {
-  const depth = new Map<string, number>();
+function chainDepth(list: readonly Sent[], depth = new Map<string, number>()): number {
   let deepest = 0;
   for (const r of list) {
     let d = 1;
@@ -100,6 +99,8 @@ interface Figure {
   twice: string[];
   depth: number;
   firstContentMs: number;
+  /** Each request with its place in the chain (for `--detail`). */
+  chain: string[];
 }
 
 async function slowed(context: BrowserContext, page: Page): Promise<Recorder> {
@@ -114,6 +115,15 @@ async function slowed(context: BrowserContext, page: Page): Promise<Recorder> {
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return new Recorder(cdp);
+}
+
+/** Opens a page inside the running app (no reload), as a link inside the app does. */
+async function openInApp(page: Page, target: string): Promise<void> {
+  await page.evaluate((to) => {
+    window.history.pushState(window.history.state, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
+  }, target);
+  await page.waitForURL((u) => `${u.pathname}${u.search}` === target, { timeout: 60_000 });
 }
 
 /** Waits until no backend request has been under way for a moment. */
@@ -153,14 +163,10 @@ async function measure(
   const firstContentMs = Date.now() - started;
   await quiet(page);
   const list = recorder.stop();
-  return {
-    page: label,
-    how,
-    requests: list.length,
-    twice: sentTwice(list),
-    depth: chainDepth(list),
-    firstContentMs,
-  };
+  const depths = new Map<string, number>();
+  const depth = chainDepth(list, depths);
+  const chain = list.map((r) => `${depths.get(r.id) ?? 1}  ${r.key.slice(0, 160)}`);
+  return { page: label, how, requests: list.length, twice: sentTwice(list), depth, firstContentMs, chain };
 }
 
 async function run(browser: Browser, url: string): Promise<{ figures: Figure[]; rtt: number }> {
@@ -278,6 +284,9 @@ async function main(): Promise<void> {
     console.log(table(figures, rtt));
     const twice = figures.flatMap((f) => f.twice.map((t) => `  ${f.page}, ${f.how}: ${t}`));
     console.log(twice.length ? `\nSent twice:\n${twice.join('\n')}` : '\nNothing was sent twice.');
+    if (process.argv.includes('--detail')) {
+      for (const f of figures) console.log(`\n${f.page}, ${f.how}:\n${f.chain.map((c) => `  ${c}`).join('\n')}`);
+    }
     const cold = Math.max(...figures.filter((f) => f.how === 'cold start').map((f) => f.depth));
     const inApp = Math.max(...figures.filter((f) => f.how === 'in the app').map((f) => f.depth));
     const met = cold <= 3 && inApp <= 1 && twice.length === 0;

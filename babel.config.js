@@ -7,6 +7,8 @@ module.exports = function (api) {
       './scripts/babel-lazy-routes.cjs',
       // Web only: each Paper component comes from its own module rather than the package index.
       './scripts/babel-paper-imports.cjs',
+      // Jest only: import() loads through jest's module registry.
+      './scripts/babel-jest-dynamic-import.cjs',
     ],
   };
 };

@@ -10,6 +10,7 @@ export default tseslint.config(
       'dist/**',
       'server/dist/**',
       '.expo/**',
+      '.tmp/**',
       'coverage/**',
       '*.config.js',
       'babel.config.js',
@@ -45,6 +46,7 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       'korvanta/boundaries': 'error',
+      'korvanta/feature-cycles': 'error',
       'no-restricted-imports': [
         'error',
         {

@@ -2,21 +2,12 @@ import { Stack, useRootNavigationState } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { KorvantaApp, KorvantaKit, SessionCache } from '@/core/app';
+import { KorvantaApp, KorvantaKit, RootHosts, SessionCache } from '@/core/app';
 import { appAuthProvider, authControllerProvider, useAuthState } from '@/core/auth';
 import { appHref, go, guardStep, NO_REDIRECT_MEMORY, useLocation } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { useAppTheme } from '@/core/widgets';
-import { aiCallRoute, CallOverlay, SIM_CALLING, startCrmCall } from '@/features/calls';
-import { TeamCallHost } from '@/features/team';
-import { showWhatsAppSend } from '@/features/whatsapp';
 import { main } from '@/main';
-
-const CONTACT_SERVICES = {
-  aiCallRoute,
-  startCrmCall,
-  showWhatsAppSend: (name: string, phone: string) => showWhatsAppSend(name, phone),
-};
 
 type StartState = { status: 'starting' } | { status: 'ready' } | { status: 'failed'; message: string };
 
@@ -90,11 +81,11 @@ function SessionRoot() {
   const cacheKey = `${auth.user?.id ?? '-'}:${auth.workspaceId ?? '-'}`;
 
   return (
-    <KorvantaApp teamCallHost={TeamCallHost} contactServices={CONTACT_SERVICES} simCalling={SIM_CALLING}>
+    <KorvantaApp>
       <SessionCache cacheKey={cacheKey} ready={sessionLoaded}>
-        <CallOverlay>
+        <RootHosts>
           <Stack screenOptions={{ headerShown: false }} />
-        </CallOverlay>
+        </RootHosts>
         {target !== null ? (
           // Nothing of a page the session does not allow shows while the redirect moves on.
           <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.background }]} />

@@ -29,11 +29,22 @@ export function buildWeb(): void {
   if (built || process.env.E2E_SKIP_BUILD === '1') return;
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', 'dist'],
+    [
+      'expo',
+      'export',
+      '--clear',
+      '--platform',
+      'web',
+      '--output-dir',
+      'dist',
+      // The bundle benchmark reads what each chunk holds from the source maps.
+      ...(process.env.E2E_SOURCE_MAPS === '1' ? ['--source-maps'] : []),
+    ],
     {
       cwd: root,
       stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_SUPABASE_ANON_KEY: anonKey() },
+      // No key goes into the build: the app reads the backend's key from the server that serves it.
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_SUPABASE_ANON_KEY: '' },
     },
   );
   if (result.status !== 0) throw new Error('The web export failed.');

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { openPage } from './harness';
+import { openPage, root } from './harness';
 import {
   DEMO,
   DEMO_PASSWORD,
@@ -153,3 +155,61 @@ journey('an incoming call opens full screen with "Decline" and "Accept"', async 
   await inCall(page).getByRole('button', { name: 'Decline' }).click();
   await inCall(page).waitFor({ state: 'detached', timeout: 6_000 });
 });
+
+/** A lead whose number ends in 1, so the stand-in page answers "busy". */
+const BUSY_LEAD = '0d3e0000-0000-4000-8000-00de7a1c0002';
+const SHOTS = join(root, 'e2e', 'artifacts', 'in-call');
+
+journey(
+  'in the browser the in-call screen says audio needs the phone app, and a busy number says why the call ended',
+  async ({ page, signIn, backend, cleanup }) => {
+    cleanup(async () => {
+      await backend.delete('telephony_call_logs', { lead_id: `eq.${BUSY_LEAD}` });
+      await backend.delete('leads', { id: `eq.${BUSY_LEAD}` });
+    });
+    await backend.insert('leads', [
+      {
+        id: BUSY_LEAD,
+        workspace_id: TRADERS,
+        full_name: 'Ravi Busyline',
+        phone: '+919812377771',
+        status: 'new',
+        stage: 'New',
+        assigned_to: DEMO.users.owner,
+        created_by: DEMO.users.owner,
+      },
+    ]);
+    mkdirSync(SHOTS, { recursive: true });
+    await signIn(DEMO.emails.owner, '/home');
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await openInApp(page, `/leads/${BUSY_LEAD}`);
+      await page.getByTestId('lead.title').last().getByText('Ravi Busyline').waitFor();
+      await page.getByTestId('lead.contact.call').last().click();
+      await inCall(page).getByText('Ringing…').waitFor();
+      await inCall(page)
+        .getByTestId('calls.in-call.web-note')
+        .getByText(/needs the Korvanta phone app/)
+        .waitFor();
+      await page.screenshot({ path: join(SHOTS, `ringing-${scheme}.png`) });
+      await inCall(page).getByText('The number is busy. Try again later.').waitFor();
+      assert.equal(
+        await inCall(page).getByTestId('calls.in-call.web-note').count(),
+        0,
+        'an ended call has no note',
+      );
+      await page.screenshot({ path: join(SHOTS, `busy-${scheme}.png`) });
+      await inCall(page).waitFor({ state: 'detached', timeout: 6_000 });
+    }
+    let logs: { status: string }[] = [];
+    for (let i = 0; i < 20 && !(logs.length === 2 && logs.every((l) => l.status === 'busy')); i++) {
+      await page.waitForTimeout(250);
+      logs = await backend.select('telephony_call_logs', { lead_id: `eq.${BUSY_LEAD}` }, 'status');
+    }
+    assert.deepEqual(
+      logs.map((l) => l.status),
+      ['busy', 'busy'],
+    );
+  },
+  { timeout: 120_000 },
+);

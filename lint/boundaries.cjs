@@ -3,7 +3,9 @@
 // re-exports, import() and import types, require() and jest's module helpers.
 'use strict';
 
+const fs = require('node:fs');
 const path = require('node:path');
+const { sourceFilesUnder } = require('../scripts/source-files.cjs');
 
 const JEST_HELPERS = new Set([
   'mock',
@@ -69,7 +71,7 @@ const rule = {
     if (importer.startsWith('..')) return {};
     const check = (source) => {
       if (!source || typeof source.value !== 'string') return;
-      const message = boundaryProblem(importer, source.value);
+      const message = boundaryProblem(importer, source.value) ?? layoutProblem(importer, source.value);
       if (message) context.report({ node: source, message });
     };
     return {
@@ -96,4 +98,118 @@ const rule = {
   },
 };
 
-module.exports = { boundaryProblem, plugin: { rules: { boundaries: rule } } };
+/** Route files and start-up code that must not name a feature, not even lazily. */
+const FEATURE_FREE = ['app/_layout.tsx'];
+
+/** What is wrong with a feature-free file naming `specifier`, or null. */
+function layoutProblem(importer, specifier) {
+  if (!FEATURE_FREE.includes(importer)) return null;
+  const target = targetOf(specifier, importer);
+  const to = target && featureOf(target);
+  if (!to) return null;
+  return `${importer} names no feature ("${specifier}"): it is part of the first download. Register the feature's part in src/bindings.ts behind a loader.`;
+}
+
+const SPECIFIERS = [
+  /^\s*import\s+(?!type\b)[^'"]*?from\s*['"]([^'"]+)['"]/gm,
+  /^\s*import\s*['"]([^'"]+)['"]/gm,
+  /^\s*export\s+(?!type\b)[^'"]*?from\s*['"]([^'"]+)['"]/gm,
+  /\bimport\(\s*['"]([^'"]+)['"]\s*\)/g,
+  /\brequire\(\s*['"]([^'"]+)['"]\s*\)/g,
+];
+
+/**
+ * Which features each feature's code (tests left out) names at run time (type-only imports are
+ * erased and do not count): feature → set of features, read from the files under `root`.
+ */
+function featureGraph(root) {
+  const graph = new Map();
+  for (const file of sourceFilesUnder(path.join(root, 'src', 'features'), /\.tsx?$/)) {
+    const importer = path.relative(root, file).split(path.sep).join('/');
+    const from = featureOf(importer);
+    if (!from) continue;
+    const text = fs.readFileSync(file, 'utf8');
+    const edges = graph.get(from.feature) ?? new Set();
+    graph.set(from.feature, edges);
+    for (const pattern of SPECIFIERS) {
+      for (const m of text.matchAll(pattern)) {
+        const target = targetOf(m[1], importer);
+        const to = target && featureOf(target);
+        if (to && to.feature !== from.feature) edges.add(to.feature);
+      }
+    }
+  }
+  return graph;
+}
+
+/** A path of features from `start` to `goal` in `graph` (both ends included), or null. */
+function pathBetween(graph, start, goal) {
+  const previous = new Map([[start, null]]);
+  const queue = [start];
+  while (queue.length > 0) {
+    const at = queue.shift();
+    if (at === goal) {
+      const out = [];
+      for (let n = at; n !== null; n = previous.get(n)) out.unshift(n);
+      return out;
+    }
+    for (const next of [...(graph.get(at) ?? [])].sort()) {
+      if (!previous.has(next)) {
+        previous.set(next, at);
+        queue.push(next);
+      }
+    }
+  }
+  return null;
+}
+
+const graphs = new Map();
+function graphOf(root) {
+  if (!graphs.has(root)) graphs.set(root, featureGraph(root));
+  return graphs.get(root);
+}
+
+/** @type {import('eslint').Rule.RuleModule} */
+const cycleRule = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Refuses an import between features that closes a cycle of features.' },
+    schema: [{ type: 'object', properties: { root: { type: 'string' } }, additionalProperties: false }],
+  },
+  create(context) {
+    const root = context.options[0]?.root ?? context.cwd;
+    const importer = path.relative(root, context.filename).split(path.sep).join('/');
+    const from = featureOf(importer);
+    if (importer.startsWith('..') || !from || /\.test\.tsx?$/.test(importer)) return {};
+    const check = (source, typeOnly) => {
+      if (typeOnly || !source || typeof source.value !== 'string') return;
+      const target = targetOf(source.value, importer);
+      const to = target && featureOf(target);
+      if (!to || to.feature === from.feature) return;
+      const back = pathBetween(graphOf(root), to.feature, from.feature);
+      if (!back) return;
+      context.report({
+        node: source,
+        message: `features/${from.feature} and features/${to.feature} import each other (${[from.feature, ...back].join(' → ')}). Hand the work over through core (a loader the feature registers at start-up, as in src/bindings.ts), or move the shared part to core.`,
+      });
+    };
+    return {
+      ImportDeclaration: (node) => check(node.source, node.importKind === 'type'),
+      ExportNamedDeclaration: (node) => check(node.source, node.exportKind === 'type'),
+      ExportAllDeclaration: (node) => check(node.source, node.exportKind === 'type'),
+      ImportExpression: (node) => check(node.source, false),
+      CallExpression(node) {
+        if (node.callee.type === 'Identifier' && node.callee.name === 'require')
+          check(stringArgument(node), false);
+      },
+    };
+  },
+};
+
+module.exports = {
+  boundaryProblem,
+  featureGraph,
+  layoutProblem,
+  pathBetween,
+  plugin: { rules: { boundaries: rule, 'feature-cycles': cycleRule } },
+};

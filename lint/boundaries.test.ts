@@ -1,9 +1,13 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { RuleTester } from 'eslint';
 import tseslint from 'typescript-eslint';
 
-const { boundaryProblem, plugin } = require('./boundaries.cjs') as {
+const { boundaryProblem, featureGraph, layoutProblem, plugin } = require('./boundaries.cjs') as {
   boundaryProblem: (importer: string, specifier: string) => string | null;
+  featureGraph: (root: string) => Map<string, Set<string>>;
+  layoutProblem: (importer: string, specifier: string) => string | null;
   plugin: { rules: Record<string, import('eslint').Rule.RuleModule> };
 };
 
@@ -74,6 +78,107 @@ describe('the boundaries rule', () => {
         filename: inCore,
         code: "jest.mock('@/features/leads', () => ({}));",
         errors: [{ message: /^core imports no feature/ }],
+      },
+    ],
+  });
+});
+
+describe('layoutProblem', () => {
+  it.each([
+    ['the root layout names a feature', 'app/_layout.tsx', '@/features/calls', true],
+    ['… even lazily, relatively', 'app/_layout.tsx', '../src/features/team', true],
+    ['the root layout uses core', 'app/_layout.tsx', '@/core/app', false],
+    ['a route file re-exports a feature screen', 'app/leads/index.tsx', '@/features/leads', false],
+  ])('%s', (_name, importer, specifier, refused) => {
+    expect(layoutProblem(importer, specifier) !== null).toBe(refused);
+  });
+});
+
+/**
+ * A small tree of features on disk: alpha → beta → gamma, and gamma's test (which does not count)
+ * and a type-only import (erased, does not count) pointing back at alpha.
+ */
+function featureTree(): string {
+  const root = mkdtempSync(path.join(tmpdir(), 'feature-cycles-'));
+  const file = (rel: string, text: string) => {
+    const p = path.join(root, rel);
+    mkdirSync(path.dirname(p), { recursive: true });
+    writeFileSync(p, text);
+  };
+  file('src/features/alpha/index.ts', "export { b } from '@/features/beta';\n");
+  file('src/features/beta/index.ts', "export { c } from '../gamma';\nexport const b = 1;\n");
+  file(
+    'src/features/gamma/index.ts',
+    "import type { A } from '@/features/alpha';\nimport {\n  x,\n} from '@/core/util';\nexport const c: A = x;\n",
+  );
+  file('src/features/gamma/gamma.test.ts', "import { b } from '@/features/alpha';\n");
+  file('src/features/delta/views/d.tsx', "const load = () => import('@/features/gamma');\n");
+  return root;
+}
+
+describe('the feature-cycles rule', () => {
+  const root = featureTree();
+  afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+  it('reads which features name which, leaving out tests and type-only imports', () => {
+    const graph = featureGraph(root);
+    expect(Object.fromEntries([...graph].map(([k, v]) => [k, [...v].sort()]))).toEqual({
+      alpha: ['beta'],
+      beta: ['gamma'],
+      gamma: [],
+      delta: ['gamma'],
+    });
+  });
+
+  const tester = new RuleTester({ languageOptions: { parser: tseslint.parser } });
+  const at = (rel: string) => path.join(root, rel);
+  const options = [{ root }];
+  tester.run('feature-cycles', plugin.rules['feature-cycles'], {
+    valid: [
+      // alpha → beta → gamma, and nothing leads back.
+      { filename: at('src/features/alpha/index.ts'), options, code: "export { b } from '@/features/beta';" },
+      {
+        filename: at('src/features/delta/views/d.tsx'),
+        options,
+        code: "import { c } from '@/features/gamma';",
+      },
+      // Type-only imports and tests may point back.
+      {
+        filename: at('src/features/gamma/index.ts'),
+        options,
+        code: "import type { A } from '@/features/alpha';",
+      },
+      {
+        filename: at('src/features/gamma/gamma.test.ts'),
+        options,
+        code: "import { b } from '@/features/alpha';",
+      },
+      // Outside the features.
+      { filename: at('src/core/a.ts'), options, code: "import { b } from '@/features/beta';" },
+    ],
+    invalid: [
+      {
+        filename: at('src/features/gamma/index.ts'),
+        options,
+        code: "import { b } from '@/features/alpha';",
+        errors: [
+          {
+            message:
+              /^features\/gamma and features\/alpha import each other \(gamma → alpha → beta → gamma\)/,
+          },
+        ],
+      },
+      {
+        filename: at('src/features/gamma/views/v.tsx'),
+        options,
+        code: "const m = import('../../beta');",
+        errors: [{ message: /gamma → beta → gamma/ }],
+      },
+      {
+        filename: at('src/features/beta/screens/s.tsx'),
+        options,
+        code: "const m = require('@/features/alpha');",
+        errors: [{ message: /beta → alpha → beta/ }],
       },
     ],
   });

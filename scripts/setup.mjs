@@ -1,7 +1,16 @@
 // Set-up shared by `npm start` and `npm test`. Uses Node's built-ins only: it runs before node_modules exist.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import {
+  closeSync,
+  existsSync,
+  mkdirSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -22,12 +31,44 @@ function lockHash(dir) {
   return existsSync(lock) ? createHash('sha256').update(readFileSync(lock)).digest('hex') : null;
 }
 
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether node_modules holds exactly what the lockfile names: npm writes what it installed to
+ * node_modules/.package-lock.json, so an `npm ci` run by hand counts (optional packages for other
+ * platforms are left out by npm and may be missing).
+ */
+export function installedMatchesLock(lock, installed) {
+  if (!lock?.packages || !installed?.packages) return false;
+  for (const [name, entry] of Object.entries(lock.packages)) {
+    if (name === '') continue;
+    const got = installed.packages[name];
+    if (!got) {
+      if (entry.optional) continue;
+      return false;
+    }
+    if (got.version !== entry.version) return false;
+  }
+  return true;
+}
+
 /** Installs a package folder's dependencies from its lockfile when they are missing or stale. */
 export function ensureDependencies(dir = root) {
   if (!existsSync(join(dir, 'package.json'))) return;
   const hash = lockHash(dir);
   const stamp = join(dir, 'node_modules', '.korvanta-lock-hash');
   if (hash && existsSync(stamp) && readFileSync(stamp, 'utf8') === hash) return;
+  const lock = readJson(join(dir, 'package-lock.json'));
+  if (hash && installedMatchesLock(lock, readJson(join(dir, 'node_modules', '.package-lock.json')))) {
+    writeFileSync(stamp, hash);
+    return;
+  }
   console.log(`› Installing dependencies in ${dir === root ? '.' : dir.slice(root.length + 1)} (npm ci)`);
   run('npm', ['ci', '--no-audit', '--no-fund', '--loglevel=error'], { cwd: dir });
   if (hash) writeFileSync(stamp, hash);
@@ -69,6 +110,56 @@ export function exportWeb(env = {}) {
   run('npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', 'dist'], {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
   });
+}
+
+/** Where `exportAndroid` writes the Android export (Hermes bytecode), and its output. */
+export const androidExportDir = join(root, '.expo', 'export-android');
+const androidExportLog = join(root, '.expo', 'export-android.log');
+
+/**
+ * Builds the Android export (Hermes bytecode) in the background, so that an import that works only on
+ * the web, or a native library at a version the SDK does not carry, fails the run. Resolves with the
+ * entry's size in bytes; rejects when the build fails.
+ */
+export function exportAndroid(env = {}) {
+  console.log('› Building the Android export (beside the next stage)');
+  // Its output goes to a file, not a pipe: the stages beside it run synchronously, and a full pipe
+  // would stall the build until they end.
+  mkdirSync(dirname(androidExportLog), { recursive: true });
+  const log = openSync(androidExportLog, 'w');
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      'npx',
+      ['expo', 'export', '--clear', '--platform', 'android', '--output-dir', androidExportDir],
+      { cwd: root, stdio: ['ignore', log, log], env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env } },
+    );
+    const done = (error, bytes) => {
+      closeSync(log);
+      if (error) reject(error);
+      else resolve(bytes);
+    };
+    child.once('error', (error) => done(error));
+    child.once('exit', (code, signal) => {
+      if (code !== 0) {
+        const output = readFileSync(androidExportLog, 'utf8');
+        done(new Error(`The Android export exited with ${code ?? signal}:\n${output.slice(-8000)}`));
+        return;
+      }
+      try {
+        done(null, androidEntryBytes());
+      } catch (error) {
+        done(error);
+      }
+    });
+  });
+}
+
+/** The size of the Android export's entry bundle, in bytes. */
+export function androidEntryBytes(dir = androidExportDir) {
+  const js = join(dir, '_expo', 'static', 'js', 'android');
+  const entry = readdirSync(js).find((f) => /^entry-.*\.(hbc|js)$/.test(f));
+  if (!entry) throw new Error(`No Android entry bundle in ${js}.`);
+  return statSync(join(js, entry)).size;
 }
 
 /**

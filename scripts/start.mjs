@@ -1,5 +1,5 @@
 // `npm start`: installs what is missing, builds the web export and serves the app with the local backend.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { ensureDependencies, exportWeb, hasServer, root, serverDir } from './setup.mjs';
 
@@ -9,18 +9,9 @@ const host = process.env.HOST ?? '127.0.0.1';
 ensureDependencies(root);
 if (hasServer()) ensureDependencies(serverDir);
 
-function anonKey() {
-  if (!hasServer()) return '';
-  const out = spawnSync('npm', ['run', '--silent', 'anon-key'], {
-    cwd: serverDir,
-    encoding: 'utf8',
-    env: process.env,
-  });
-  return out.status === 0 ? out.stdout.trim().split('\n').pop() : '';
-}
-
-const key = process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY ?? anonKey();
-if (!process.argv.includes('--no-build')) exportWeb({ EXPO_PUBLIC_SUPABASE_ANON_KEY: key });
+// The build carries no backend key: the app reads it from the server at start-up, so the build
+// serves any data folder.
+if (!process.argv.includes('--no-build')) exportWeb();
 
 if (!hasServer()) {
   console.error('The local backend (server/) is missing.');

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import {
   ensureChromium,
   ensureDependencies,
+  exportAndroid,
   generateRouteTypes,
   hasServer,
   root,
@@ -61,11 +62,23 @@ await runTogether([
 step('Unit and component tests');
 run('npx', ['jest', '--ci']);
 
+// The Android export builds while the backend's tests run (each mostly waits on the other's cores).
+const android = exportAndroid().then(
+  (bytes) => ({ bytes }),
+  (error) => ({ error }),
+);
 if (hasServer()) {
-  step('Local backend: type-check and tests');
+  step('Local backend: type-check and tests (the Android export builds beside them)');
   run('npm', ['run', '--silent', 'typecheck'], { cwd: serverDir });
   run('npm', ['test', '--silent'], { cwd: serverDir });
 }
+step('Android export');
+const built = await android;
+if (built.error) {
+  console.error(`\n✗ ${built.error.message}`);
+  process.exit(1);
+}
+console.log(`  Android entry (Hermes bytecode): ${(built.bytes / 1024 / 1024).toFixed(2)} MB`);
 
 const e2eDir = join(root, 'e2e');
 const journeys = existsSync(e2eDir)

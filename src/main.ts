@@ -1,3 +1,4 @@
+import { bindFeatures } from './bindings';
 import { initSupabase } from './core/supabase/client';
 import { PushService } from './core/push/push-service';
 import { followPhoneLifecycle } from './core/query';
@@ -5,12 +6,13 @@ import { followPhoneLifecycle } from './core/query';
 let started: Promise<void> | null = null;
 
 /**
- * Start-up, strictly in order: the query caches follow the app's state and network, the backend
+ * Start-up, strictly in order: the features' bindings, the query caches follow the app's state and network, the backend
  * client (with any stored session restored), then push messaging. The root layout shows the app only when this has finished; a failure stops start-up.
  * Binding the UI toolkit is done by the platform before any of this runs.
  */
 export function main(): Promise<void> {
   started ??= (async () => {
+    bindFeatures();
     followPhoneLifecycle();
     await initSupabase();
     await PushService.instance.init();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { aiCallBlockedSentence, readAiCallRequest, scriptedEnding } from './mobile/ai-calls.js';
+import { AI_CALL_SENTENCES, aiCallBlockedSentence, readAiCallRequest, scriptedEnding } from './mobile/ai-calls.js';
 import { AI_VOICE_NUMBERS, aiVoiceRecords } from './seed/ai-voice.js';
 import type { DemoCompany } from './seed/demo.js';
 import { telephonyRecords } from './seed/telephony.js';
@@ -185,6 +185,26 @@ function aiVoiceSuite(label: string, start: () => Promise<TestServer>, skip: str
       assert.equal(white.json.success, true);
     });
 
+    test('a caller ID asked for must be one of the workspace’s numbers', async () => {
+      const cases: [string, string, number, string | null][] = [
+        ['a number mapped to the workspace', AI_VOICE_NUMBERS.live, 200, AI_VOICE_NUMBERS.live],
+        ['the same number written with spaces', '+91 80456 70010', 200, '+91 80456 70010'],
+        ['an AI agent’s own number', AI_VOICE_NUMBERS.renewalsAgent, 200, AI_VOICE_NUMBERS.renewalsAgent],
+        ['a number of nobody’s', '+14155550100', 400, null],
+        ['a text that is no number', 'anything', 400, null],
+      ];
+      for (const [i, [name, fromDid, status, used]] of cases.entries()) {
+        const target = `+91 98765 5${6000 + i}`;
+        const res = await post(salesToken, { to_number: target, from_did: fromDid });
+        assert.equal(res.status, status, `${name}: ${JSON.stringify(res.json)}`);
+        if (used !== null) assert.equal((res.json.data as Json).from_did, used, name);
+        else {
+          assert.deepEqual([res.json.code, res.json.error], ['invalid_from_did', AI_CALL_SENTENCES.badFromDid], name);
+          assert.deepEqual(await auditFor(target), [], `${name}: nothing is logged`);
+        }
+      }
+    });
+
     test('refusals before a request: no session, no right, another workspace, a bad agent, the module off', async () => {
       assert.equal((await post(null, { to_number: '+919876543210' })).status, 401);
       const employee = await post(employeeToken, { to_number: '+919876543210' });
@@ -198,6 +218,11 @@ function aiVoiceSuite(label: string, start: () => Promise<TestServer>, skip: str
       await s.ctx.db.query(`insert into public.workspace_modules (workspace_id, key, enabled) values ($1, 'ai_calling', false)`, [traders]);
       try {
         assert.equal((await post(salesToken, { to_number: '+919876543210' })).status, 404);
+        // Only a member with the right learns that the module is off.
+        const outsider = await post(salesToken, { to_number: '+919876543210' }, { 'x-workspace-id': '0d3e0000-ffff-4000-8000-000000000001' });
+        assert.deepEqual([outsider.status, outsider.json.code], [403, 'not_member']);
+        const noRight = await post(employeeToken, { to_number: '+919876543210' });
+        assert.deepEqual([noRight.status, noRight.json.code], [403, 'no_permission']);
       } finally {
         await s.ctx.db.query(`delete from public.workspace_modules where workspace_id = $1 and key = 'ai_calling'`, [traders]);
       }

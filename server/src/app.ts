@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { anonKey } from './auth/jwt.js';
 import { authRouter } from './auth/router.js';
 import { callsRouter } from './calls/router.js';
 import type { ServerContext } from './context.js';
@@ -15,6 +16,9 @@ import { storageRouter } from './storage/router.js';
 
 export type { ServerContext } from './context.js';
 
+/** The app's run-time settings. */
+export const APP_CONFIG_PATH = '/app-config.json';
+
 export function createApp(ctx: ServerContext): Hono {
   const app = new Hono();
 
@@ -26,6 +30,12 @@ export function createApp(ctx: ServerContext): Hono {
   app.use('/api/mobile/*', compressAnswers());
 
   app.get('/health', (c) => c.json({ ok: true, db: ctx.db.kind }));
+  // What the app reads at start-up: where the backend is (a path on this origin) and its public
+  // key, so one build serves whatever data folder (and signing secret) this server runs on.
+  app.get(APP_CONFIG_PATH, (c) => {
+    c.header('cache-control', 'no-cache');
+    return c.json({ supabaseUrl: '/supabase-api', anonKey: anonKey(ctx.config) });
+  });
 
   app.route('/supabase-api/rest/v1', restRouter(ctx));
   app.route('/supabase-api/auth/v1', authRouter(ctx));

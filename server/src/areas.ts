@@ -95,6 +95,20 @@ export const AREAS: readonly Area[] = [
   { name: 'client-accounts', schema: ['096-client-accounts.sql'], seed: seedClientAccounts },
   { name: 'whatsapp', schema: ['100-whatsapp.sql'], seed: seedWhatsApp },
   { name: 'whatsapp-campaigns', schema: ['102-whatsapp-campaigns.sql'], seed: seedWhatsAppCampaigns },
+  // The schema's shared rules, over the tables of every area above.
+  {
+    name: 'schema-contracts',
+    schema: [
+      '103-schema-helpers.sql',
+      '104-creator-rule.sql',
+      '105-bucket-rules.sql',
+      '106-lead-duplicate-writes.sql',
+      '107-workspace-links.sql',
+      '108-helpers-applied.sql',
+      '109-call-and-money-rights.sql',
+    ],
+  },
+  { name: 'call-life', schema: ['110-call-life.sql'] },
   // The session's whole picture in one read (sign-in's tables, above).
   { name: 'session', schema: ['113-session-picture.sql'] },
   // Last: the second-factor policy on every table the areas above made.

@@ -177,6 +177,17 @@ describe(label, { skip }, () => {
     assert.equal((unknown.json.data as Json).linked, undefined);
   });
 
+  test('logs a call naming a record kind that is a name of every object, without a link', async () => {
+    for (const kind of ['constructor', 'toString', '__proto__', 'hasOwnProperty']) {
+      const res = await post(salesToken, '/sim-log', simLog({ linked_entity_type: kind, linked_entity_id: crmRecords(d).salesLead }));
+      assert.equal(res.status, 200, `${kind}: ${JSON.stringify(res.json)}`);
+      const data = res.json.data as Json;
+      assert.equal(data.linked, undefined, kind);
+      const logged = await row(data.call_log_id as string);
+      assert.deepEqual([logged.lead_id, logged.customer_id, logged.ticket_id], [null, null, null], kind);
+    }
+  });
+
   test('refuses a caller without the right, outside the workspace, signed out, or with a body it cannot log', async () => {
     const cases: [string, string | null, unknown, Record<string, string>, number, string | null][] = [
       ['no calls.create', employeeToken, simLog(), {}, 403, SIM_SENTENCES.noRight],

@@ -35,6 +35,11 @@ export interface Config {
    */
   maxRows: number;
   /**
+   * The most rows one REST insert writes: a larger one is refused with a 413 before a row is
+   * written, so one request cannot hold the database for longer than its statement time-out.
+   */
+  maxWriteRows: number;
+  /**
    * The key the vault's secrets are encrypted with in the database (KORVANTA_VAULT_KEY, else one
    * made on first use and kept in the data folder). Each database session is given it; it is never
    * stored in the database or logged.
@@ -154,6 +159,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     statementTimeoutMs: positiveInt('KORVANTA_STATEMENT_TIMEOUT_MS', env.KORVANTA_STATEMENT_TIMEOUT_MS, 2000),
     maxAnswerBytes: 32 * 1024 * 1024,
     maxRows: positiveInt('KORVANTA_MAX_ROWS', env.KORVANTA_MAX_ROWS, 1000),
+    maxWriteRows: positiveInt('KORVANTA_MAX_WRITE_ROWS', env.KORVANTA_MAX_WRITE_ROWS, 1000),
     vaultKey,
     ...overrides,
   };

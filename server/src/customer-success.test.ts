@@ -1,9 +1,22 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import type { SupabaseClient } from '@supabase/supabase-js';
+import { randomUUID } from 'node:crypto';
+import { FunctionsHttpError, type SupabaseClient } from '@supabase/supabase-js';
+import { PORTAL_LOGIN_MISSING, PORTAL_MANAGERS_ONLY, PORTAL_TICKET_MISSING } from './functions/customer-portal.js';
 import { DEMO_VAULT_SECRETS, successIds } from './seed/customer-success.js';
 import type { DemoCompany } from './seed/demo.js';
 import { startTestServer, type TestServer } from './testing.js';
+
+/** A server function's answer as status and JSON body, refusals included. */
+async function answerOf(client: SupabaseClient, fn: string, body: Record<string, unknown>): Promise<{ status: number; body: unknown }> {
+  const r = await client.functions.invoke(fn, { body });
+  if (r.error instanceof FunctionsHttpError) {
+    const res = r.error.context as Response;
+    return { status: res.status, body: await res.json() };
+  }
+  if (r.error) throw r.error;
+  return { status: 200, body: r.data };
+}
 
 describe('the account side of the customer record on the local backend', () => {
   let s: TestServer;
@@ -121,14 +134,29 @@ describe('the account side of the customer record on the local backend', () => {
     });
     assert.ok(bySales.error, 'sales may not send');
 
+    const salesAnswer = await answerOf(sales, 'customer-portal-send-credentials', {
+      portal_account_id: d.portalAccountId,
+      channels: ['whatsapp'],
+    });
+    assert.deepEqual(salesAnswer, { status: 403, body: { error: PORTAL_MANAGERS_ONLY } }, 'a member of the login’s workspace is told why');
+
     await owner.rpc('switch_workspace', { _workspace_id: d.workspaces.services });
     try {
-      const elsewhere = await owner.functions.invoke('customer-portal-send-credentials', {
-        body: { portal_account_id: d.portalAccountId, purpose: 'credentials', channels: ['whatsapp'] },
+      // Another workspace's login or ticket answers exactly as an unknown one.
+      const cases: [string, Record<string, unknown>, Record<string, unknown>, string][] = [
+        ['customer-portal-send-credentials', { portal_account_id: d.portalAccountId, channels: ['whatsapp'] }, { portal_account_id: randomUUID() }, PORTAL_LOGIN_MISSING],
+        ['ticket-resend-password', { ticketId: ids.linkedTicket }, { ticketId: randomUUID() }, PORTAL_TICKET_MISSING],
+      ];
+      for (const [fn, foreign, unknown, sentence] of cases) {
+        const a = await answerOf(owner, fn, foreign);
+        assert.deepEqual(a, { status: 404, body: { error: sentence } }, `${fn}: another workspace's id`);
+        assert.deepEqual(await answerOf(owner, fn, unknown), a, `${fn}: an unknown id`);
+      }
+      const many = await answerOf(owner, 'customer-portal-send-credentials', {
+        portal_account_id: d.portalAccountId,
+        channels: Array.from({ length: 40_000 }, () => 'email'),
       });
-      assert.ok(elsewhere.error, 'a login of a workspace not selected is refused');
-      const reset = await owner.functions.invoke('ticket-resend-password', { body: { ticketId: ids.linkedTicket } });
-      assert.ok(reset.error);
+      assert.equal(many.status, 400, 'a channel list longer than any login has is refused');
     } finally {
       await owner.rpc('switch_workspace', { _workspace_id: d.workspaces.traders });
     }

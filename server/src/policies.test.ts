@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import { withRole, type Db } from './db/index.js';
 import type { DemoCompany } from './seed/demo.js';
 import { pgSkip } from './testing-pg.js';
-import { startTestServer, type TestServer } from './testing.js';
+import { rolledBack, startTestServer, type TestServer } from './testing.js';
 
 /** A row relative to the member acting: assigned to them, created by them, someone else's, or in another workspace. */
 type RowKind = 'assigned' | 'made' | 'other' | 'elsewhere';
@@ -30,12 +30,6 @@ const TABLES = {
   settings: 'pt_settings',
 } as const;
 
-class Rollback extends Error {
-  constructor(readonly value: unknown) {
-    super('rollback');
-  }
-}
-
 for (const [label, postgres, skip] of [
   ['PGlite', false, false],
   ['PostgreSQL', true, pgSkip()],
@@ -49,16 +43,10 @@ for (const [label, postgres, skip] of [
 
     /** Runs fn as the member in a transaction that is then undone, and returns what fn returned. */
     async function as<T>(m: Member, fn: (tx: Db) => Promise<T>): Promise<T> {
-      try {
-        await db.transaction(async (tx) => {
-          await withRole(tx, { role: 'authenticated', sub: m.id });
-          throw new Rollback(await fn(tx));
-        });
-      } catch (e) {
-        if (e instanceof Rollback) return e.value as T;
-        throw e;
-      }
-      throw new Error('unreachable');
+      return rolledBack(db, async (tx) => {
+        await withRole(tx, { role: 'authenticated', sub: m.id });
+        return fn(tx);
+      });
     }
 
     async function rowsFor(userId: string): Promise<Member['rows']> {

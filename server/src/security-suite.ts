@@ -13,7 +13,7 @@ import type { DemoCompany } from './seed/demo.js';
 import { throwawayAccount } from './seed/throwaway.js';
 import { realtimeHubOf } from './realtime/index.js';
 import { invalidateCatalog } from './rest/catalog.js';
-import type { TestServer } from './testing.js';
+import { SUITE_TABLES, type TestServer } from './testing.js';
 
 interface Answer {
   status: number;
@@ -321,12 +321,12 @@ export function securitySuite(
       });
 
       it('puts the second-factor policy on every table with row-level security', async () => {
-        // Tables the suites make for themselves in the worker's database (rt_…, sec_…, t_…) are not the schema's.
         const r = await s.ctx.db.query<{ name: string }>(
           `select n.nspname || '.' || c.relname as name from pg_class c join pg_namespace n on n.oid = c.relnamespace
             where c.relkind = 'r' and c.relrowsecurity and n.nspname in ('public', 'storage', 'realtime')
-              and c.relname not in ('buckets', 'change_queue') and c.relname !~ '^(rt|sec|t)_'
+              and c.relname not in ('buckets', 'change_queue') and c.relname !~ $1
               and not exists (select 1 from pg_policy p where p.polrelid = c.oid and p.polname = c.relname || '_mfa' and not p.polpermissive)`,
+          [SUITE_TABLES.source],
         );
         assert.deepEqual(r.rows, []);
       });

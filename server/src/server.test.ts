@@ -26,6 +26,13 @@ describe('server frame', () => {
     assert.equal(await verifyToken(s.config, s.anonKey.slice(0, -2) + 'xx'), null);
   });
 
+  test("the app's run-time settings name the backend on this origin and this data folder's key", async () => {
+    const r = await fetch(`${s.origin}/app-config.json`);
+    assert.equal(r.status, 200);
+    assert.equal(r.headers.get('cache-control'), 'no-cache');
+    assert.deepEqual(await r.json(), { supabaseUrl: '/supabase-api', anonKey: s.anonKey });
+  });
+
   test('the web export is served with a single-page fallback', async () => {
     const cases: [string, number, string][] = [
       ['/', 200, '<p>app</p>'],

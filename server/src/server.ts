@@ -1,3 +1,4 @@
+import { startCallLifeSweep } from './calls/call-life.js';
 import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
 import { serve } from '@hono/node-server';
@@ -68,6 +69,7 @@ export async function startServer(config: Config, opts: { seed?: boolean; databa
     throw e;
   }
   const realtime = attachRealtime(server, ctx);
+  const stopSweep = startCallLifeSweep(db);
   const addr = server.address() as AddressInfo;
   const origin = `http://${addr.address.includes(':') ? `[${addr.address}]` : addr.address}:${addr.port}`;
   let closed = false;
@@ -79,6 +81,7 @@ export async function startServer(config: Config, opts: { seed?: boolean; databa
     async close() {
       if (closed) return;
       closed = true;
+      stopSweep();
       await realtime.close();
       server.closeAllConnections?.();
       await new Promise<void>((resolve) => server.close(() => resolve()));

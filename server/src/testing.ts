@@ -11,6 +11,7 @@ import { seedAreas } from './areas.js';
 import { anonKey, serviceKey, signAccessToken, type TokenClaims } from './auth/jwt.js';
 import { loadConfig, type Config } from './config.js';
 import type { ServerContext } from './context.js';
+import type { Db } from './db/index.js';
 import { demoCompany, type DemoCompany } from './seed/demo.js';
 import { openDatabase, startServer, type Database } from './server.js';
 import { createPgDatabase } from './testing-pg.js';
@@ -93,6 +94,28 @@ export async function closeWorkerDatabases(): Promise<void> {
 
 // A test file run on its own, outside a worker, closes them when its tests end.
 if (process.env.NODE_TEST_CONTEXT && !process.env.KORVANTA_TEST_WORKER) after(closeWorkerDatabases);
+
+class Rollback extends Error {
+  constructor(readonly value: unknown) {
+    super('rollback');
+  }
+}
+
+/** Runs fn in a transaction that is then rolled back, and returns what fn returned. */
+export async function rolledBack<T>(db: Db, fn: (tx: Db) => Promise<T>): Promise<T> {
+  try {
+    await db.transaction(async (tx) => {
+      throw new Rollback(await fn(tx));
+    });
+  } catch (e) {
+    if (e instanceof Rollback) return e.value as T;
+    throw e;
+  }
+  throw new Error('unreachable');
+}
+
+/** Names of the tables suites make for themselves in the worker's database (not the schema's). */
+export const SUITE_TABLES = /^(pt|rt|sec|t)_/;
 
 let companies = 0;
 

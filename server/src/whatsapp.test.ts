@@ -1,3 +1,4 @@
+import { MAX_LABELS, MAX_MESSAGE } from './functions/whatsapp.js';
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
@@ -153,6 +154,20 @@ function whatsappSuite(label: string, start: () => Promise<TestServer>, skip: st
       }
       const bad = await fn(salesToken, 'whatsapp-update-conversation', { conversationId: r.unassignedChat, priority: 'asap' });
       assert.equal(bad.json.success, false);
+      const refusals: [string, Json, string, string][] = [
+        ['whatsapp-update-conversation', { conversationId: r.unassignedChat, labels: Array.from({ length: 40_000 }, (_, i) => `L${i}`) }, `A chat has at most ${MAX_LABELS} labels.`, 'labels'],
+        ['whatsapp-update-conversation', { conversationId: r.unassignedChat, labels: ['x'.repeat(51)] }, 'A label has at most 50 characters.', 'labels'],
+        ['whatsapp-update-conversation', { conversationId: r.unassignedChat, labels: [7] }, 'Labels are a list of texts.', 'labels'],
+        ['whatsapp-send-inbox-message', { conversationId: r.workChat, messageType: 'text', body: 'x'.repeat(MAX_MESSAGE + 1) }, `A message has at most ${MAX_MESSAGE} characters.`, 'body'],
+        ['whatsapp-send-inbox-message', { conversationId: r.workChat, messageType: 'voice', body: 'x' }, 'Unknown message type.', 'messageType'],
+        ['whatsapp-send-inbox-message', { conversationId: r.workChat, messageType: 'text', body: 'x', fileSize: -1 }, 'The file size must be a whole number of bytes, at most 100 MB.', 'fileSize'],
+      ];
+      for (const [f, body, sentence, field] of refusals) {
+        const res = await fn(salesToken, f, body);
+        assert.deepEqual([res.status, res.json], [400, { success: false, error: sentence, field }], `${f} ${field}`);
+      }
+      const row = await one(`select labels from public.whatsapp_conversations where id = $1`, [r.unassignedChat]);
+      assert.deepEqual(row?.labels, ['Hot, VIP'], 'a refused change leaves the chat as it was');
       await s.ctx.db.query(`update public.whatsapp_conversations set labels = '{}', priority = 'normal', status = 'open' where id = $1`, [r.unassignedChat]);
     });
 

@@ -6,8 +6,11 @@ import { CRM_KIND, crmRecords } from '../seed/crm.js';
 import type { DemoCompany } from '../seed/demo.js';
 import { demoRecordingWav, telephonyRecords } from '../seed/telephony.js';
 import { startTestServer, type TestServer } from '../testing.js';
+import { DROPPED_CALL, endSilentCalls, SILENT_CALL_SECONDS } from './call-life.js';
 import { blockedSentence, callsRouter, SENTENCES } from './router.js';
 import { DEFAULT_STEPS, endingFor, walk } from './walk.js';
+
+type Json = Record<string, unknown>;
 
 describe('the status walk of a bridge call', () => {
   const start = 1_000_000;
@@ -315,6 +318,106 @@ describe('telephony tables and the calling API', () => {
       assert.deepEqual(row.rows[0], { status: 'completed', duration_sec: 42, talk_sec: 42 });
       const foreign = await call(ownerToken, 'POST', '/softphone-log', { action: 'end', callLogId: id, status: 'failed', tenantId: traders });
       assert.equal(foreign.status, 404, 'only the caller closes their own call');
+    });
+
+    test('the softphone log refuses a field it cannot take with a 400 and its sentence, and changes nothing', async () => {
+      const started = await call(salesToken, 'POST', '/softphone-log', { action: 'start', to: '9876500099', tenantId: traders });
+      const id = data(started).callLogId as string;
+      const end = (more: Json) => ({ action: 'end', callLogId: id, status: 'completed', tenantId: traders, ...more });
+      const cases: [string, Json, string, string][] = [
+        ['an answer time that is no time', end({ answeredAt: 'half past' }), 'bad_request', 'The time the call was answered is not a time.'],
+        ['an end that is no time', end({ endedAt: 'x'.repeat(65) }), 'bad_request', 'The end of the call is not a time.'],
+        ['a negative duration', end({ durationSec: -5 }), 'bad_request', 'The duration must be a number of seconds from 0 to 86400.'],
+        ['a duration of a year', end({ durationSec: 31_536_000 }), 'bad_request', 'The duration must be a number of seconds from 0 to 86400.'],
+        ['an unknown status', end({ status: 'lost' }), 'bad_request', SENTENCES.badStatus],
+        ['no call id', end({ callLogId: 'c-1' }), 'bad_request', SENTENCES.noLogId],
+        ['a number of 1,000 characters', { action: 'start', to: '9'.repeat(1000), tenantId: traders }, 'invalid_number', SENTENCES.customerNumber],
+        ['a record id of 1,000 characters', { action: 'start', to: '9876500099', linkedEntityType: 'lead', linkedEntityId: 'x'.repeat(1000), tenantId: traders }, 'invalid_link', SENTENCES.badLink],
+      ];
+      for (const [name, body, code, sentence] of cases) {
+        const r = await call(salesToken, 'POST', '/softphone-log', body);
+        assert.equal(r.status, 400, `${name}: ${r.text}`);
+        assert.deepEqual([(r.json as Json).code, (r.json as Json).error], [code, sentence], name);
+      }
+      const row = await s.ctx.db.query('select status from public.telephony_call_logs where id = $1', [id]);
+      assert.equal(row.rows[0]?.status, 'initiated');
+      await s.ctx.db.query('delete from public.telephony_call_logs where id = $1', [id]);
+    });
+
+    test('a record kind that is a name of every object is logged without a direct link', async () => {
+      for (const kind of ['constructor', '__proto__', 'toString']) {
+        const started = await call(salesToken, 'POST', '/softphone-log', {
+          action: 'start',
+          to: '9876500099',
+          tenantId: traders,
+          linkedEntityType: kind,
+          linkedEntityId: t.salesCall,
+        });
+        assert.equal(started.status, 200, `${kind}: ${started.text}`);
+        const row = await s.ctx.db.query<{ linked_entity_type: string; lead_id: string | null; customer_id: string | null }>(
+          'select linked_entity_type, lead_id::text, customer_id::text from public.telephony_call_logs where id = $1',
+          [data(started).callLogId],
+        );
+        assert.deepEqual(row.rows[0], { linked_entity_type: kind, lead_id: null, customer_id: null }, kind);
+        await s.ctx.db.query('delete from public.telephony_call_logs where id = $1', [data(started).callLogId]);
+      }
+    });
+
+    test('a softphone call that stops reporting is ended as dropped by the server, and no longer counts as in progress', async () => {
+      const saved = clock;
+      // Calls of a long-gone morning, so that no other suite's calls are old enough to be swept.
+      const t0 = Date.parse('2020-01-06T09:00:00Z');
+      try {
+        clock = t0;
+        const start = async () =>
+          data(await call(salesToken, 'POST', '/softphone-log', { action: 'start', to: '9876500099', client: 'web', tenantId: traders }))
+            .callLogId as string;
+        const reporting = await start();
+        const silent = await start();
+        const finished = await start();
+        clock = t0 + 60_000;
+        const alive = await call(salesToken, 'POST', '/softphone-log', { action: 'alive', callLogId: reporting, tenantId: traders });
+        assert.equal(alive.status, 200, alive.text);
+        const foreign = await call(ownerToken, 'POST', '/softphone-log', { action: 'alive', callLogId: reporting, tenantId: traders });
+        assert.equal(foreign.status, 404, 'only the caller reports their own call');
+        await call(salesToken, 'POST', '/softphone-log', { action: 'end', callLogId: finished, status: 'completed', durationSec: 30, tenantId: traders });
+
+        const open = async () =>
+          (
+            await s.ctx.db.query<{ id: string }>(
+              `select id::text from public.telephony_call_logs where id = any($1::uuid[]) and status in ('initiated', 'ringing', 'answered') order by id`,
+              [[reporting, silent, finished]],
+            )
+          ).rows.map((r) => r.id);
+        const rowOf = async (id: string) =>
+          (
+            await s.ctx.db.query<{ status: string; error_message: string | null; ended_at: Date | null; duration_sec: number }>(
+              'select status, error_message, ended_at, duration_sec from public.telephony_call_logs where id = $1',
+              [id],
+            )
+          ).rows[0]!;
+
+        // 91 s after the start: the call that never reported is over; the one reported at 60 s is not.
+        assert.deepEqual(await endSilentCalls(s.ctx.db, t0 + (SILENT_CALL_SECONDS + 1) * 1000), [silent]);
+        assert.deepEqual(await open(), [reporting]);
+        const dropped = await rowOf(silent);
+        assert.deepEqual([dropped.status, dropped.error_message, dropped.ended_at?.toISOString(), dropped.duration_sec], ['failed', DROPPED_CALL, new Date(t0).toISOString(), 0]);
+        assert.equal((await rowOf(finished)).status, 'completed', 'a call that ended keeps its end');
+
+        // Silent since its report at 60 s: ended there, with the minute it lasted.
+        assert.deepEqual(await endSilentCalls(s.ctx.db, t0 + 60_000 + (SILENT_CALL_SECONDS + 1) * 1000), [reporting]);
+        const late = await rowOf(reporting);
+        assert.deepEqual([late.status, late.ended_at?.toISOString(), late.duration_sec], ['failed', new Date(t0 + 60_000).toISOString(), 60]);
+        assert.deepEqual(await open(), []);
+        const after = await call(salesToken, 'POST', '/softphone-log', { action: 'alive', callLogId: reporting, tenantId: traders });
+        assert.equal(after.status, 404, 'a dropped call takes no more reports');
+        // The app's own end, arriving late, is the call's true end.
+        const ended = await call(salesToken, 'POST', '/softphone-log', { action: 'end', callLogId: reporting, status: 'completed', durationSec: 200, tenantId: traders });
+        assert.equal(ended.status, 200, ended.text);
+        assert.equal((await rowOf(reporting)).status, 'completed');
+      } finally {
+        clock = saved;
+      }
     });
 
     test('with the calling API switched off for the workspace: the 404 page', async () => {

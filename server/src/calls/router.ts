@@ -16,7 +16,9 @@ import type { ServerContext } from '../context.js';
 import { withRole } from '../db/role.js';
 import { isUuid, type Db } from '../db/types.js';
 import { limitBodies, parseJson } from '../http/body.js';
+import { amount, choice, InputError, input, isoTime, ownKey, requiredUuid, text as textRule } from '../http/input.js';
 import { signedObjectPath } from '../storage/router.js';
+import { OPEN_STATUSES } from './call-life.js';
 import { DEFAULT_STEPS, TERMINAL, walk, type WalkSteps } from './walk.js';
 
 export const CALLING_API_MODULE = 'calling_api';
@@ -39,7 +41,7 @@ export const SENTENCES = Object.freeze({
   badLink: 'The record this call belongs to is not in this workspace.',
   notFound: 'This call is not in the call log of this workspace.',
   noLogId: 'The request names no call log id.',
-  badAction: 'The action must be "start" or "end".',
+  badAction: 'The action must be "start", "alive" or "end".',
   badStatus: 'That is not a status a finished call can have.',
   noRecording: 'No recording for this call.',
   pending: 'The recording will be ready a few minutes after the call ends.',
@@ -117,6 +119,38 @@ const digitsOf = (text: string) => text.replace(/\D/g, '');
 const isoOf = (v: Date | string | null | undefined): string | null =>
   v === null || v === undefined ? null : new Date(v).toISOString();
 const text = (v: unknown): string | null => (typeof v === 'string' && v.trim() !== '' ? v.trim() : null);
+
+const linkFields = {
+  linkedEntityType: textRule({ max: 40, code: 'invalid_link', message: SENTENCES.badLink }),
+  linkedEntityId: textRule({ max: 64, code: 'invalid_link', message: SENTENCES.badLink }),
+};
+
+const BRIDGE_INPUT = input({
+  customerNumber: textRule({ max: 40, code: 'invalid_number', message: SENTENCES.customerNumber }),
+  phoneNumber: textRule({ max: 40, code: 'invalid_number', message: SENTENCES.customerNumber }),
+  agentNumber: textRule({ max: 40, code: 'invalid_number', message: SENTENCES.agentNumber }),
+  ...linkFields,
+});
+
+const SOFTPHONE_START_INPUT = input({
+  to: textRule({ max: 40, code: 'invalid_number', message: SENTENCES.customerNumber }),
+  client: textRule({ max: 20, message: 'The client must be "app" or "web".' }),
+  ...linkFields,
+});
+
+const SOFTPHONE_ALIVE_INPUT = input({ callLogId: requiredUuid({ trim: true, message: SENTENCES.noLogId }) });
+
+const SOFTPHONE_END_INPUT = input({
+  callLogId: requiredUuid({ trim: true, message: SENTENCES.noLogId }),
+  status: choice([...END_STATUSES], { message: SENTENCES.badStatus }),
+  // Seconds as the app counts them; a fraction is cut off.
+  durationSec: (v, field) =>
+    v === undefined || v === null
+      ? 0
+      : Math.trunc(amount({ min: 0, max: 86_400, message: 'The duration must be a number of seconds from 0 to 86400.' })(v, field)),
+  answeredAt: isoTime({ message: 'The time the call was answered is not a time.' }),
+  endedAt: isoTime({ message: 'The end of the call is not a time.' }),
+});
 
 function dialable(number: string | null): boolean {
   if (number === null) return false;
@@ -197,6 +231,7 @@ export function callsRouter(ctx: ServerContext, options: CallsRouterOptions = {}
       } catch (e) {
         if (e instanceof NotDeployed) return c.html(NOT_DEPLOYED_PAGE, 404);
         if (e instanceof CallFailure) return fail(c, e);
+        if (e instanceof InputError) return fail(c, new CallFailure(400, e.code, e.message));
         console.error('[calls] request failed:', e instanceof Error ? e.message : String(e));
         return fail(c, new CallFailure(500, 'internal_error', 'Something went wrong on the server. Try again.'));
       }
@@ -250,7 +285,7 @@ export function callsRouter(ctx: ServerContext, options: CallsRouterOptions = {}
   /** The direct link column of a linked record, checked to be a record of the workspace. */
   async function linkOf(ws: string, type: string | null, id: string | null): Promise<Json> {
     if (type === null || id === null) return { linked_entity_type: type, linked_entity_id: id };
-    const direct = LINK_COLUMNS[type];
+    const direct = ownKey(LINK_COLUMNS, type);
     if (!direct) return { linked_entity_type: type, linked_entity_id: id };
     if (!isUuid(id)) throw new CallFailure(400, 'invalid_link', SENTENCES.badLink);
     const found = await db.query(`select 1 from public.${direct.table} where id = $1 and workspace_id = $2`, [id, ws]);
@@ -271,14 +306,14 @@ export function callsRouter(ctx: ServerContext, options: CallsRouterOptions = {}
     const who = await caller(c);
     const b = await body(c);
     const ws = await tenant(who, b.tenantId, 'calls.create');
-    const customer = text(kind === 'click_to_call' ? b.customerNumber : b.phoneNumber);
+    const asked = BRIDGE_INPUT(b);
+    const customer = kind === 'click_to_call' ? asked.customerNumber : asked.phoneNumber;
     if (!dialable(customer)) throw new CallFailure(400, 'invalid_number', SENTENCES.customerNumber);
     const blocked = await blockingEntry(ws, customer!);
     if (blocked) throw new CallFailure(403, 'dnc_blocked', blockedSentence(blocked.source));
     const p = await provider(ws);
-    const agent = await ringMe(ws, who.userId, b.agentNumber);
-    const link =
-      kind === 'click_to_call' ? await linkOf(ws, text(b.linkedEntityType), text(b.linkedEntityId)) : {};
+    const agent = await ringMe(ws, who.userId, asked.agentNumber);
+    const link = kind === 'click_to_call' ? await linkOf(ws, asked.linkedEntityType, asked.linkedEntityId) : {};
     const externalCallId = `local-${randomUUID()}`;
     const callLogId = await insertCall({
       workspace_id: ws,
@@ -310,10 +345,11 @@ export function callsRouter(ctx: ServerContext, options: CallsRouterOptions = {}
       const b = await body(c);
       const ws = await tenant(who, b.tenantId, 'calls.create');
       if (b.action === 'start') {
-        const to = text(b.to);
+        const asked = SOFTPHONE_START_INPUT(b);
+        const to = asked.to;
         if (!dialable(to)) throw new CallFailure(400, 'invalid_number', SENTENCES.customerNumber);
         const p = await provider(ws);
-        const link = await linkOf(ws, text(b.linkedEntityType), text(b.linkedEntityId));
+        const link = await linkOf(ws, asked.linkedEntityType, asked.linkedEntityId);
         const callLogId = await insertCall({
           workspace_id: ws,
           direction: 'outbound',
@@ -324,20 +360,27 @@ export function callsRouter(ctx: ServerContext, options: CallsRouterOptions = {}
           initiated_by: who.userId,
           provider_key: p.key,
           call_type: 'softphone',
-          client: text(b.client) === 'app' ? 'app' : 'web',
+          client: asked.client === 'app' ? 'app' : 'web',
           started_at: new Date(now()).toISOString(),
           ...link,
         });
         return ok(c, { callLogId });
       }
+      if (b.action === 'alive') {
+        // The app's report that the call is still up; a call already ended answers as not there.
+        const { callLogId: id } = SOFTPHONE_ALIVE_INPUT(b);
+        const r = await db.query(
+          `update public.telephony_call_logs set alive_at = $4::timestamptz
+            where id = $1 and workspace_id = $2 and initiated_by = $3 and call_type = 'softphone'
+              and status = any($5::text[])`,
+          [id, ws, who.userId, new Date(now()).toISOString(), [...OPEN_STATUSES]],
+        );
+        if (r.rowCount === 0) throw new CallFailure(404, 'not_found', SENTENCES.notFound);
+        return ok(c, { callLogId: id });
+      }
       if (b.action !== 'end') throw new CallFailure(400, 'bad_request', SENTENCES.badAction);
-      const id = text(b.callLogId);
-      if (id === null || !isUuid(id)) throw new CallFailure(400, 'bad_request', SENTENCES.noLogId);
-      const status = text(b.status);
-      if (status === null || !END_STATUSES.has(status)) throw new CallFailure(400, 'bad_request', SENTENCES.badStatus);
-      const duration = typeof b.durationSec === 'number' && Number.isFinite(b.durationSec) ? Math.max(0, Math.trunc(b.durationSec)) : 0;
-      const answered = text(b.answeredAt);
-      const ended = text(b.endedAt) ?? new Date(now()).toISOString();
+      const { callLogId: id, status, durationSec: duration, answeredAt: answered, endedAt } = SOFTPHONE_END_INPUT(b);
+      const ended = endedAt ?? new Date(now()).toISOString();
       const r = await db.query(
         `update public.telephony_call_logs
             set status = $3, duration_sec = $4, talk_sec = case when $5::timestamptz is null then 0 else $4 end,

@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { DemoCompany } from '../seed/demo.js';
 import { softphoneRecords } from '../seed/softphone.js';
 import { startTestServer, type TestServer } from '../testing.js';
-import { withoutSecrets } from '../mobile/router.js';
+import { TOO_LARGE, withoutSecrets } from '../mobile/router.js';
 import { callsRouter, SEAT_LEASE_SECONDS, SENTENCES } from './router.js';
 
 describe('softphone credentials, seat lease, diagnostics and page', () => {
@@ -126,6 +126,13 @@ describe('softphone credentials, seat lease, diagnostics and page', () => {
     );
     assert.equal(row.rows[0]?.kind, 'softphone');
     assert.deepEqual(row.rows[0]?.report, { kind: 'softphone', call: { state: 'ended' }, nested: { ok: 1 } });
+    const huge = await fetch(`${s.origin}/api/mobile/v1/diag`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${ownerToken}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ kind: 'softphone', events: Array.from({ length: 4000 }, () => 'x'.repeat(400)) }),
+    });
+    assert.equal(huge.status, 413, 'a report far larger than any the app sends is not kept');
+    assert.equal(((await huge.json()) as { error: string }).error, TOO_LARGE);
     assert.deepEqual(withoutSecrets([{ Authorization: 'b', a: [{ password: 1, b: 2 }] }]), [
       { a: [{ b: 2 }] },
     ]);

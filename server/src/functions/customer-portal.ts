@@ -6,6 +6,7 @@
 import type { Db } from '../db/types.js';
 import { isUuid } from '../db/types.js';
 import { withRole } from '../db/role.js';
+import { input, list, requiredUuid, text } from '../http/input.js';
 import type { FunctionCall, FunctionResult } from './router.js';
 
 export const PORTAL_MANAGERS_ONLY = 'Only workspace managers can change portal access.';
@@ -20,23 +21,39 @@ interface PortalLogin {
   email: string | null;
 }
 
-type Body = Record<string, unknown>;
+/** The channels a login's details may be asked on (more than the ones this server delivers). */
+const MAX_CHANNELS = 10;
 
-const bodyOf = (body: unknown): Body =>
-  body && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {};
+const SEND_INPUT = input({
+  portal_account_id: requiredUuid({ trim: true, message: 'The portal login is missing.' }),
+  purpose: text({ max: 100, message: 'The purpose must be a text.' }),
+  channels: list(text({ max: 40, message: 'Each channel is a name such as "email".' }), {
+    max: MAX_CHANNELS,
+    optional: true,
+    message: `The channels are a list of at most ${MAX_CHANNELS} names.`,
+  }),
+});
+
+const RESET_INPUT = input({ ticketId: requiredUuid({ trim: true, message: 'The ticket is missing.' }) });
 
 const userOf = (call: FunctionCall): string =>
   call.claims.role === 'authenticated' && typeof call.claims.sub === 'string' ? call.claims.sub : '';
 
-/** Whether the caller manages the portal of ws and has ws selected. */
-async function managesHere(db: Db, call: FunctionCall, ws: string): Promise<boolean> {
+/**
+ * Where the caller stands towards ws: "elsewhere" unless they have ws selected (its records read as
+ * not there at all), else whether they manage its portal.
+ */
+async function standingIn(db: Db, call: FunctionCall, ws: string): Promise<'elsewhere' | 'member' | 'manager'> {
   return db.transaction(async (tx) => {
     await withRole(tx, call.claims);
-    const r = await tx.query<{ ok: boolean }>(
-      `select (public.current_workspace_id() = $1::uuid and public.manages_customer_portal($1::uuid)) as ok`,
+    const r = await tx.query<{ here: boolean; manages: boolean }>(
+      `select coalesce(public.current_workspace_id() = $1::uuid, false) as here,
+              coalesce(public.manages_customer_portal($1::uuid), false) as manages`,
       [ws],
     );
-    return r.rows[0]?.ok === true;
+    const row = r.rows[0];
+    if (!row?.here) return 'elsewhere';
+    return row.manages ? 'manager' : 'member';
   });
 }
 
@@ -66,17 +83,16 @@ export function deliverableTargets(login: Pick<PortalLogin, 'phone' | 'email'>):
  */
 export async function customerPortalSendCredentials(call: FunctionCall): Promise<FunctionResult> {
   if (!isUuid(userOf(call))) return { status: 401, body: { error: 'Sign in to send login details.' } };
-  const b = bodyOf(call.body);
-  const id = typeof b.portal_account_id === 'string' ? b.portal_account_id.trim() : '';
-  if (!isUuid(id)) return { status: 400, body: { error: 'The portal login is missing.' } };
-  const purpose = typeof b.purpose === 'string' && /^[a-z_]{1,40}$/.test(b.purpose) ? b.purpose : 'credentials';
-  const asked = Array.isArray(b.channels) ? b.channels.filter((c): c is string => typeof c === 'string') : [];
+  const b = SEND_INPUT(call.body);
+  const id = b.portal_account_id;
+  const purpose = b.purpose !== null && /^[a-z_]{1,40}$/.test(b.purpose) ? b.purpose : 'credentials';
+  const asked = b.channels.filter((c): c is string => c !== null);
   const db = call.ctx.db;
   const login = await loginById(db, id);
-  if (!login || !(await managesHere(db, call, login.workspace_id))) {
-    // Another workspace's login reads as no login at all.
-    return login ? { status: 403, body: { error: PORTAL_MANAGERS_ONLY } } : { status: 404, body: { error: PORTAL_LOGIN_MISSING } };
-  }
+  // Another workspace's login reads as no login at all.
+  const standing = login ? await standingIn(db, call, login.workspace_id) : 'elsewhere';
+  if (!login || standing === 'elsewhere') return { status: 404, body: { error: PORTAL_LOGIN_MISSING } };
+  if (standing !== 'manager') return { status: 403, body: { error: PORTAL_MANAGERS_ONLY } };
   const targets = deliverableTargets(login);
   const channels = [...new Set(asked)].filter((c) => targets.has(c));
   await db.transaction(async (tx) => {
@@ -100,9 +116,7 @@ export async function customerPortalSendCredentials(call: FunctionCall): Promise
  */
 export async function ticketResendPassword(call: FunctionCall): Promise<FunctionResult> {
   if (!isUuid(userOf(call))) return { status: 401, body: { error: 'Sign in to reset a password.' } };
-  const b = bodyOf(call.body);
-  const ticketId = typeof b.ticketId === 'string' ? b.ticketId.trim() : '';
-  if (!isUuid(ticketId)) return { status: 400, body: { error: 'The ticket is missing.' } };
+  const { ticketId } = RESET_INPUT(call.body);
   const db = call.ctx.db;
   const t = await db.query<{ workspace_id: string; account: string | null }>(
     `select workspace_id::text as workspace_id, customer_portal_account_id::text as account
@@ -110,8 +124,10 @@ export async function ticketResendPassword(call: FunctionCall): Promise<Function
     [ticketId],
   );
   const ticket = t.rows[0];
-  if (!ticket) return { status: 404, body: { error: PORTAL_TICKET_MISSING } };
-  if (!(await managesHere(db, call, ticket.workspace_id))) return { status: 403, body: { error: PORTAL_MANAGERS_ONLY } };
+  // Another workspace's ticket reads as no ticket at all.
+  const standing = ticket ? await standingIn(db, call, ticket.workspace_id) : 'elsewhere';
+  if (!ticket || standing === 'elsewhere') return { status: 404, body: { error: PORTAL_TICKET_MISSING } };
+  if (standing !== 'manager') return { status: 403, body: { error: PORTAL_MANAGERS_ONLY } };
   const login = ticket.account ? await loginById(db, ticket.account) : null;
   if (!login || login.workspace_id !== ticket.workspace_id) {
     return { status: 404, body: { error: 'No portal login is linked to this ticket.' } };

@@ -131,6 +131,42 @@ export function functionsSuite(
         assert.ok(error instanceof FunctionsHttpError);
         assert.equal(error.context.status, 404);
       });
+
+      it('answers a body that cannot be credentials as wrong credentials, not as a failure', async () => {
+        for (const body of [{ identifier: 7, password: 'x' }, { identifier: 'x'.repeat(400), password: 'x' }, []]) {
+          const { data, error } = await ts.client().functions.invoke<ResolveAnswer>('customer-portal-resolve', { body });
+          assert.equal(error, null, JSON.stringify(body).slice(0, 40));
+          assert.deepEqual(data, { success: false, error: 'Invalid credentials' });
+        }
+      });
+    });
+
+    describe('declared input', () => {
+      it('answers each function’s field that does not fit with a 400 and its sentence, before any row is touched', async () => {
+        const d = ts.demo;
+        const token = await ts.tokenFor(d.emails.owner);
+        const ws = d.workspaces.traders;
+        const cases: [string, unknown, string, string][] = [
+          ['push-token', { workspace_id: ws }, 'The push token is missing.', 'token'],
+          ['push-token', { token: 't'.repeat(4097), workspace_id: ws }, 'The push token is missing.', 'token'],
+          ['push-token', { token: 'ExponentPushToken[x]', workspace_id: "x' or 1=1" }, 'The workspace is missing.', 'workspace_id'],
+          ['push-token', { token: 'ExponentPushToken[x]', workspace_id: ws, device_name: 'd'.repeat(201) }, 'The device name must be a text of at most 200 characters.', 'device_name'],
+          ['ticket-send-alert', { ticketId: 'nope', event: 'created' }, 'The ticket is missing.', 'ticketId'],
+          ['ticket-send-alert', { ticketId: ws, event: 'Created; drop' }, 'The alert event is missing.', 'event'],
+          ['smtp-send-workspace', { workspace_id: ws, to: 'a@b.co, c@d.co', text: 'hi' }, 'Enter one email address to send to.', 'to'],
+          ['smtp-send-workspace', { workspace_id: ws, to: 'a@b.co', subject: 's'.repeat(999), text: 'hi' }, 'The email is too long to send.', 'subject'],
+        ];
+        for (const [fn, body, sentence, field] of cases) {
+          const res = await fetch(`${ts.url}/functions/v1/${fn}`, {
+            method: 'POST',
+            headers: { authorization: `Bearer ${token}`, apikey: ts.anonKey, 'content-type': 'application/json' },
+            body: JSON.stringify(body),
+          });
+          assert.deepEqual([res.status, await res.json()], [400, { success: false, error: sentence, field }], `${fn} ${field}`);
+        }
+        const outbox = await ts.ctx.db.query(`select 1 from public.email_outbox where to_address like 'a@b.co%'`);
+        assert.equal(outbox.rowCount, 0);
+      });
     });
   });
 }

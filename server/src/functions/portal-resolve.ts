@@ -2,9 +2,15 @@
 import { isValidPhone, normalizeEmail, normalizePhone } from '../auth/codes.js';
 import { findUserById, isBanned, passwordMatches, reserveAttempt, startSession } from '../auth/service.js';
 import { signInLimiterFor, TOO_MANY_ATTEMPTS } from '../http/rate-limit.js';
+import { InputError, input, text } from '../http/input.js';
 import type { FunctionCall, FunctionResult } from './router.js';
 
 export const INVALID_CREDENTIALS = 'Invalid credentials';
+
+const SIGN_IN_INPUT = input({
+  identifier: text({ max: 320, message: INVALID_CREDENTIALS }),
+  password: text({ max: 1024, trim: false, message: INVALID_CREDENTIALS }),
+});
 
 interface AccountRow {
   id: string;
@@ -27,12 +33,18 @@ export function portalIdentifierKey(identifier: string): string {
 }
 
 export async function customerPortalResolve({ ctx, body, headers, client }: FunctionCall): Promise<FunctionResult> {
-  const b = body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-  const identifier = typeof b.identifier === 'string' ? b.identifier.trim() : '';
-  const password = typeof b.password === 'string' ? b.password : '';
-  // Wrong credentials stay a 200 answer with success false, so the app shows the sentence.
+  // Wrong credentials stay a 200 answer with success false, so the app shows the sentence; so does
+  // a body that cannot be credentials at all.
   const refuse = (error = INVALID_CREDENTIALS): FunctionResult => ({ body: { success: false, error } });
-  if (!identifier || !password) return refuse();
+  let asked: ReturnType<typeof SIGN_IN_INPUT>;
+  try {
+    asked = SIGN_IN_INPUT(body);
+  } catch (e) {
+    if (e instanceof InputError) return refuse();
+    throw e;
+  }
+  const { identifier, password } = asked;
+  if (identifier === null || password === null) return refuse();
 
   const { db, config } = ctx;
   if (!signInLimiterFor(config, config.signInPerMinute).take(client ?? 'unknown')) return refuse(TOO_MANY_ATTEMPTS);

@@ -2,26 +2,29 @@
 // before under another user (one phone, a new sign-in) moves to the caller here, on the server,
 // because row-level security lets no user overwrite another user's row.
 import { isUuid } from '../db/types.js';
+import { input, requiredText, requiredUuid, text } from '../http/input.js';
 import type { FunctionCall, FunctionResult } from './router.js';
 
 const MAX_TOKEN = 4096;
 const MAX_TEXT = 200;
 
-function textField(b: Record<string, unknown>, key: string, max = MAX_TEXT): string | null {
-  const v = b[key];
-  if (typeof v !== 'string') return null;
-  const t = v.trim();
-  return t === '' ? null : t.slice(0, max);
-}
+const deviceText = (what: string, max = MAX_TEXT) =>
+  text({ max, message: `The ${what} must be a text of at most ${max} characters.` });
+
+const PUSH_TOKEN_INPUT = input({
+  token: requiredText({ max: MAX_TOKEN, message: 'The push token is missing.' }),
+  workspace_id: requiredUuid({ trim: true, message: 'The workspace is missing.' }),
+  platform: deviceText('platform', 20),
+  app_version: deviceText('app version'),
+  device_name: deviceText('device name'),
+  os_version: deviceText('system version'),
+});
 
 export async function pushToken({ ctx, claims, body }: FunctionCall): Promise<FunctionResult> {
   const userId = claims.role === 'authenticated' && typeof claims.sub === 'string' ? claims.sub : '';
   if (!isUuid(userId)) return { status: 401, body: { error: 'Sign in to register this device.' } };
-  const b = body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-  const token = typeof b.token === 'string' ? b.token.trim() : '';
-  const workspaceId = typeof b.workspace_id === 'string' ? b.workspace_id.trim() : '';
-  if (token === '' || token.length > MAX_TOKEN) return { status: 400, body: { error: 'The push token is missing.' } };
-  if (!isUuid(workspaceId)) return { status: 400, body: { error: 'The workspace is missing.' } };
+  const b = PUSH_TOKEN_INPUT(body);
+  const { token, workspace_id: workspaceId } = b;
 
   return ctx.db.transaction(async (tx) => {
     const member = await tx.query(
@@ -41,11 +44,11 @@ export async function pushToken({ ctx, claims, body }: FunctionCall): Promise<Fu
       [
         userId,
         workspaceId,
-        textField(b, 'platform', 20) ?? 'android',
+        b.platform ?? 'android',
         token,
-        textField(b, 'app_version'),
-        textField(b, 'device_name'),
-        textField(b, 'os_version'),
+        b.app_version,
+        b.device_name,
+        b.os_version,
       ],
     );
     return { body: { success: true } };

@@ -6,6 +6,7 @@ import { verifyToken, type TokenClaims } from '../auth/jwt.js';
 import { bearerOf, needsSecondFactor, SECOND_FACTOR_FIRST, sessionLives } from '../auth/service.js';
 import type { ServerContext } from '../context.js';
 import { JsonBodyError, limitBodies, parseJson } from '../http/body.js';
+import { InputError } from '../http/input.js';
 import { remoteAddress } from '../http/rate-limit.js';
 import { customerPortalSendCredentials, ticketResendPassword } from './customer-portal.js';
 import { customerPortalResolve } from './portal-resolve.js';
@@ -76,6 +77,7 @@ export function functionsRouter(ctx: ServerContext): Hono {
       const out = await fn({ ctx, claims, body, headers: c.req.raw.headers, client: remoteAddress(c) });
       return c.json(out.body as object, out.status ?? 200);
     } catch (e) {
+      if (e instanceof InputError) return c.json({ success: false, error: e.message, field: e.field }, 400);
       console.error(`[functions] ${c.req.param('name')} failed:`, e instanceof Error ? e.message : String(e));
       return c.json({ error: 'The server function failed.' }, 500);
     }

@@ -4,6 +4,7 @@
 import { randomUUID } from 'node:crypto';
 import { isUuid } from '../db/types.js';
 import { withRole } from '../db/role.js';
+import { input, requiredText, requiredUuid, text } from '../http/input.js';
 import type { FunctionCall, FunctionResult } from './router.js';
 
 export const SEND_REFUSED = 'You do not have permission to send email in this workspace.';
@@ -14,22 +15,21 @@ const ADDRESS = /^[^\s@,;<>?&#"'()]+@[^\s@,;<>?&#"'()]+\.[^\s@,;<>?&#"'()]+$/;
 
 const MAX_SUBJECT = 998;
 const MAX_BODY = 1_000_000;
+const TOO_LONG = 'The email is too long to send.';
+
+const MAIL_INPUT = input({
+  workspace_id: requiredUuid({ trim: true, message: 'The workspace is missing.' }),
+  to: requiredText({ max: 320, pattern: ADDRESS, message: ONE_RECIPIENT }),
+  subject: text({ max: MAX_SUBJECT, trim: false, message: TOO_LONG }),
+  html: text({ max: MAX_BODY, trim: false, message: TOO_LONG }),
+  text: text({ max: MAX_BODY, trim: false, message: TOO_LONG }),
+});
 
 export async function smtpSendWorkspace({ ctx, claims, body }: FunctionCall): Promise<FunctionResult> {
   const userId = claims.role === 'authenticated' && typeof claims.sub === 'string' ? claims.sub : '';
   if (!isUuid(userId)) return { status: 401, body: { error: 'Sign in to send email.' } };
-  const b = body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-  const workspaceId = typeof b.workspace_id === 'string' ? b.workspace_id.trim() : '';
-  const to = typeof b.to === 'string' ? b.to.trim() : '';
-  const subject = typeof b.subject === 'string' ? b.subject : '';
-  const html = typeof b.html === 'string' ? b.html : null;
-  const text = typeof b.text === 'string' ? b.text : null;
-  if (!isUuid(workspaceId)) return { status: 400, body: { error: 'The workspace is missing.' } };
-  if (!ADDRESS.test(to)) return { status: 400, body: { error: ONE_RECIPIENT } };
-  if (subject.length > MAX_SUBJECT || (html?.length ?? 0) > MAX_BODY || (text?.length ?? 0) > MAX_BODY) {
-    return { status: 400, body: { error: 'The email is too long to send.' } };
-  }
-  if (html === null && text === null) return { status: 400, body: { error: 'The email has no message.' } };
+  const { workspace_id: workspaceId, to, subject, html, text: plain } = MAIL_INPUT(body);
+  if (html === null && plain === null) return { status: 400, body: { error: 'The email has no message.' } };
 
   const allowed = await ctx.db.transaction(async (tx) => {
     await withRole(tx, claims);
@@ -45,7 +45,7 @@ export async function smtpSendWorkspace({ ctx, claims, body }: FunctionCall): Pr
   await ctx.db.query(
     `insert into public.email_outbox (workspace_id, sent_by, to_address, subject, html, body_text, message_id)
      values ($1, $2, $3, $4, $5, $6, $7)`,
-    [workspaceId, userId, to, subject, html, text, messageId],
+    [workspaceId, userId, to, subject ?? '', html, plain, messageId],
   );
   return { body: { success: true, messageId } };
 }

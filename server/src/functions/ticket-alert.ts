@@ -4,6 +4,7 @@
 // on (e-mail, push) is the tickets area's; this stand-in keeps the record of what was asked.
 import { isUuid } from '../db/types.js';
 import { withRole } from '../db/role.js';
+import { input, requiredText, requiredUuid } from '../http/input.js';
 import type { FunctionCall, FunctionResult } from './router.js';
 
 /** An event name: lower-case words joined by underscores ("created", "status_changed"). */
@@ -11,14 +12,15 @@ const EVENT = /^[a-z][a-z_]{0,39}$/;
 
 export const TICKET_NOT_VISIBLE = 'This ticket is not visible to you.';
 
+const ALERT_INPUT = input({
+  ticketId: requiredUuid({ trim: true, message: 'The ticket is missing.' }),
+  event: requiredText({ max: 40, pattern: EVENT, message: 'The alert event is missing.' }),
+});
+
 export async function ticketSendAlert({ ctx, claims, body }: FunctionCall): Promise<FunctionResult> {
   const userId = claims.role === 'authenticated' && typeof claims.sub === 'string' ? claims.sub : '';
   if (!isUuid(userId)) return { status: 401, body: { error: 'Sign in to send ticket alerts.' } };
-  const b = body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-  const ticketId = typeof b.ticketId === 'string' ? b.ticketId.trim() : '';
-  const event = typeof b.event === 'string' ? b.event.trim() : '';
-  if (!isUuid(ticketId)) return { status: 400, body: { error: 'The ticket is missing.' } };
-  if (!EVENT.test(event)) return { status: 400, body: { error: 'The alert event is missing.' } };
+  const { ticketId, event } = ALERT_INPUT(body);
 
   const ticket = await ctx.db.transaction(async (tx) => {
     await withRole(tx, claims);

@@ -11,6 +11,7 @@
 import { withRole } from '../db/role.js';
 import type { Db } from '../db/types.js';
 import { isUuid } from '../db/types.js';
+import { fieldOf, input, list, requiredUuid, text, type Rule } from '../http/input.js';
 import type { FunctionCall, FunctionResult, ServerFunction } from './router.js';
 import { WHATSAPP_FUNCTIONS } from './whatsapp.js';
 
@@ -23,6 +24,25 @@ export const CAMPAIGNS_OFF = 'Campaign sending is switched off for this WhatsApp
 export const HANDOFF_NOT_FOUND = 'This hand-off no longer exists.';
 export const HANDOFF_DONE = 'This hand-off is already closed.';
 export const QUEUE_NOT_FOUND = 'Nothing is waiting in the queue for this chat.';
+
+/** A recipient's number as sent ("to"); an entry that names none is a recipient that fails. */
+const recipientNumber: Rule<string> = (v, field) =>
+  text({ max: 40, message: 'A recipient’s number has at most 40 characters.' })(fieldOf(v, 'to'), field) ?? '';
+
+const BULK_INPUT = input({
+  recipients: list(recipientNumber, {
+    min: 1,
+    max: BULK_LIMIT,
+    message: 'Give at least one recipient.',
+    tooMany: `At most ${BULK_LIMIT} recipients per call.`,
+  }),
+  templateId: requiredUuid({ message: 'Choose a template to send.' }),
+});
+
+const ASSIGN_INPUT = input({
+  target_agent_id: requiredUuid({ message: 'Choose who takes this chat.' }),
+  source: text({ max: 40, message: 'The source of a hand-off is a text of at most 40 characters.' }),
+});
 
 /** The longest pause taken per message, whatever the caller asks for. */
 const PACE_CAP_MS = 12;
@@ -61,11 +81,7 @@ const bulkSend: ServerFunction = async (call) => {
   let paced = 0;
   const b = bodyOf(call.body);
   const result = await asOperator(call, async (c) => {
-    const recipients = Array.isArray(b.recipients) ? b.recipients : null;
-    if (!recipients || recipients.length === 0) return refuse('Give at least one recipient.', 400);
-    if (recipients.length > BULK_LIMIT) return refuse(`At most ${BULK_LIMIT} recipients per call.`, 400);
-    const templateId = str(b.templateId);
-    if (!isUuid(templateId)) return refuse('Choose a template to send.', 400);
+    const { recipients, templateId } = BULK_INPUT(b);
     const template = await c.tx.query<{ template_type: string | null }>(
       `select template_type from public.whatsapp_templates where id = $1 and workspace_id = $2 and deleted_at is null`,
       [templateId, c.workspaceId],
@@ -96,8 +112,7 @@ const bulkSend: ServerFunction = async (call) => {
     const results: Json[] = [];
     let ok = 0;
     let fail = 0;
-    for (const entry of recipients) {
-      const to = str(bodyOf(entry).to);
+    for (const to of recipients) {
       const digits = to.replace(/\D/g, '');
       const error =
         digits.length < 7 || digits.length > 15
@@ -198,8 +213,7 @@ const handoffActions: ServerFunction = async (call) => {
     const ids = await queueItemsFor(c, str(b.conversation_id), str(b.phone));
     if (ids.length === 0) return refuse(QUEUE_NOT_FOUND);
     if (action === 'assign') {
-      const agent = str(b.target_agent_id);
-      if (!isUuid(agent)) return refuse('Choose who takes this chat.', 400);
+      const { target_agent_id: agent, source } = ASSIGN_INPUT(b);
       const member = await c.tx.query(
         `select 1 from public.workspace_members where workspace_id = $1 and user_id = $2 and status = 'active'`,
         [c.workspaceId, agent],
@@ -209,7 +223,7 @@ const handoffActions: ServerFunction = async (call) => {
         `update public.whatsapp_handoff_assignments set status = 'assigned', agent_id = $2, assigned_at = now(),
                 source = coalesce($3, source)
           where id = any($1::uuid[])`,
-        [ids, agent, str(b.source) || null],
+        [ids, agent, source],
       );
       return { body: { success: true, assigned: ids.length } };
     }

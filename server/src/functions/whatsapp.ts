@@ -9,6 +9,7 @@ import { hashPassword } from '../auth/password.js';
 import { withRole } from '../db/role.js';
 import type { Db } from '../db/types.js';
 import { isUuid } from '../db/types.js';
+import { choice, input, jsonObject, list, optionalInt, text } from '../http/input.js';
 import type { FunctionCall, FunctionResult, ServerFunction } from './router.js';
 
 type Json = Record<string, unknown>;
@@ -23,6 +24,33 @@ const STATUSES = ['open', 'pending', 'waiting_internal', 'bot_handoff', 'resolve
 const PRIORITIES = ['low', 'normal', 'high', 'urgent'];
 const TICKET_PRIORITIES = ['low', 'medium', 'high', 'urgent'];
 const KINDS = ['text', 'template', 'image', 'video', 'audio', 'document', 'sticker'];
+
+/** WhatsApp's own limit of a text message. */
+export const MAX_MESSAGE = 4096;
+export const MAX_LABELS = 50;
+const MAX_LABEL = 50;
+
+const MESSAGE_INPUT = input({
+  messageType: choice(KINDS, { fallback: 'text', message: 'Unknown message type.' }),
+  body: text({ max: MAX_MESSAGE, trim: false, message: `A message has at most ${MAX_MESSAGE} characters.` }),
+  mediaPath: text({ max: 1024, trim: false, message: MEDIA_OUTSIDE }),
+  mediaMime: text({ max: 100, message: 'The file type must be a text of at most 100 characters.' }),
+  fileName: text({ max: 255, message: 'The file name must be a text of at most 255 characters.' }),
+  fileSize: optionalInt({ min: 0, max: 100 * 1024 * 1024, message: 'The file size must be a whole number of bytes, at most 100 MB.' }),
+  templateId: text({ max: 64, message: 'The template is missing.' }),
+  variables: jsonObject({ maxChars: 16_000, message: 'The template values must be an object of at most 16,000 characters.' }),
+});
+
+const LABELS = list(text({ max: MAX_LABEL, message: 'Labels are a list of texts.', tooLong: `A label has at most ${MAX_LABEL} characters.` }), {
+  max: MAX_LABELS,
+  message: 'Labels are a list of texts.',
+  tooMany: `A chat has at most ${MAX_LABELS} labels.`,
+});
+
+const TICKET_INPUT = input({
+  subject: text({ max: 200, message: 'A ticket subject is a text of at most 200 characters.' }),
+  description: text({ max: 10_000, message: 'A ticket description is a text of at most 10,000 characters.' }),
+});
 
 const bodyOf = (b: unknown): Json => (b && typeof b === 'object' && !Array.isArray(b) ? (b as Json) : {});
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
@@ -78,17 +106,17 @@ const mayWork = (c: Caller, conv: { assigned_to: string | null }) => c.isAdmin |
 const digits = (v: unknown) => str(v).replace(/\D/g, '');
 
 async function recordSend(c: Caller, conv: Conversation, b: Json, deviceId: string | null): Promise<FunctionResult> {
-  const kind = str(b.messageType) || 'text';
-  if (!KINDS.includes(kind)) return refuse('Unknown message type.', 400);
-  const mediaPath = str(b.mediaPath);
+  const m = MESSAGE_INPUT(b);
+  const kind = m.messageType;
+  const mediaPath = m.mediaPath ?? '';
   if (kind !== 'text' && kind !== 'template') {
     if (mediaPath === '' || !mediaPath.startsWith(`${c.workspaceId}/`) || mediaPath.includes('..')) return refuse(MEDIA_OUTSIDE, 400);
   }
-  const text = str(b.body);
+  const text = m.body ?? '';
   if (kind === 'text' && text.trim() === '') return refuse('Type a message to send.', 400);
-  const templateId = kind === 'template' ? str(b.templateId) : '';
+  const templateId = kind === 'template' ? (m.templateId ?? '') : '';
   if (kind === 'template' && !isUuid(templateId)) return refuse('The template is missing.', 400);
-  const variables = b.variables && typeof b.variables === 'object' && !Array.isArray(b.variables) ? b.variables : {};
+  const variables = m.variables;
   const failed = digits(conv.phone).endsWith('0000');
   const inserted = await c.tx.query<{ id: string }>(
     `insert into public.whatsapp_messages (workspace_id, conversation_id, device_id, body, direction, message_type, media_url, media_mime,
@@ -102,9 +130,9 @@ async function recordSend(c: Caller, conv: Conversation, b: Json, deviceId: stri
       text === '' ? null : text,
       kind,
       mediaPath === '' ? null : mediaPath,
-      str(b.mediaMime) || null,
-      str(b.fileName) || null,
-      typeof b.fileSize === 'number' ? b.fileSize : null,
+      m.mediaMime,
+      m.fileName,
+      m.fileSize,
       failed ? 'failed' : 'sent',
       c.userId,
       failed ? NOT_ON_WHATSAPP : null,
@@ -238,13 +266,13 @@ const updateConversation: ServerFunction = (call) =>
     if (!conv) return refuse(NOT_FOUND);
     if ('status' in b && !STATUSES.includes(str(b.status))) return refuse('Unknown status.', 400);
     if ('priority' in b && !PRIORITIES.includes(str(b.priority))) return refuse('Unknown priority.', 400);
-    if ('labels' in b && (!Array.isArray(b.labels) || b.labels.some((l) => typeof l !== 'string'))) return refuse('Labels are a list of texts.', 400);
+    const labels = 'labels' in b ? LABELS(b.labels, 'labels') : null;
     if ('assignedTo' in b && b.assignedTo !== null) return refuse('Use the assign function to assign a chat.', 400);
     if ('status' in b) await c.tx.query(`update public.whatsapp_conversations set status = $2 where id = $1`, [conv.id, b.status]);
     if ('priority' in b) await c.tx.query(`update public.whatsapp_conversations set priority = $2::public.whatsapp_priority where id = $1`, [conv.id, b.priority]);
-    if ('labels' in b) {
-      const labels = [...new Set((b.labels as string[]).map((l) => l.trim()).filter((l) => l !== ''))];
-      await c.tx.query(`update public.whatsapp_conversations set labels = $2::text[] where id = $1`, [conv.id, labels]);
+    if (labels !== null) {
+      const kept = [...new Set(labels.filter((l): l is string => l !== null))];
+      await c.tx.query(`update public.whatsapp_conversations set labels = $2::text[] where id = $1`, [conv.id, kept]);
     }
     if ('assignedTo' in b) {
       await c.tx.query(`update public.whatsapp_conversations set assigned_to = null where id = $1`, [conv.id]);
@@ -318,7 +346,8 @@ const convertToTicket: ServerFunction = (call) =>
     const b = bodyOf(call.body);
     const conv = await conversationOf(c, b.conversationId);
     if (!conv) return refuse(NOT_FOUND);
-    const subject = str(b.subject).trim();
+    const ticketText = TICKET_INPUT(b);
+    const subject = ticketText.subject ?? '';
     if (subject === '') return refuse('A ticket needs a subject.', 400);
     const priority = TICKET_PRIORITIES.includes(str(b.priority)) ? str(b.priority) : 'medium';
     const customer = await c.tx.query<{ customer_id: string | null }>(
@@ -329,7 +358,7 @@ const convertToTicket: ServerFunction = (call) =>
     // The ticket, the chat's link and the portal login are the server's own writes: the caller may
     // work WhatsApp without holding the support rights.
     await c.tx.query(`reset role`);
-    const ticket = await insertTicket(c, conv, subject, str(b.description).trim() || null, priority, customerId);
+    const ticket = await insertTicket(c, conv, subject, ticketText.description, priority, customerId);
     let portalAccount: Json | null = null;
     if (customerId) {
       const has = await c.tx.query(`select 1 from public.customer_portal_accounts where customer_id = $1`, [customerId]);

@@ -7,7 +7,9 @@
 // The caller must be signed in, an active member of the workspace (the x-workspace-id header, else
 // the session's current one) with calls.create. A number on the workspace's do-not-call list (and
 // not whitelisted) is refused. A workspace whose "ai_calling" module is switched off
-// (workspace_modules) gets a 404, as a server without the endpoint would.
+// (workspace_modules) gets a 404, as a server without the endpoint would, once the caller is known to
+// be a member there (a stranger learns nothing of the workspace's modules). A caller ID asked for
+// must be one of the workspace's numbers: a number mapped to it, or one of its AI agents' own.
 // Every request is logged as "ai_call.attempt", then "ai_call.placed" or "ai_call.failed"; the
 // metadata keys are camel case. Replies use the envelope {success, data, error, code}.
 import { randomUUID } from 'node:crypto';
@@ -19,6 +21,7 @@ import type { ServerContext } from '../context.js';
 import { withRole } from '../db/role.js';
 import { isUuid, type Db } from '../db/types.js';
 import { limitBodies, parseJson } from '../http/body.js';
+import { InputError, input, requiredText, text } from '../http/input.js';
 
 export const AI_CALLING_MODULE = 'ai_calling';
 const MAX_BODY = 32 * 1024;
@@ -32,6 +35,7 @@ export const AI_CALL_SENTENCES = Object.freeze({
   badNumber: 'The number to call must have 6 to 15 digits.',
   badField: (name: string) => `The call's ${name} is too long or not a text.`,
   badAgent: 'That AI agent is not in this workspace.',
+  badFromDid: 'That caller ID is not one of this workspace’s numbers.',
   noActiveDid: 'No active DID is mapped to this workspace.',
   rateLimited: 'Too many AI calls in a short time.',
   lineBusy: 'The voice service could not start the call right now.',
@@ -60,14 +64,17 @@ type Json = Record<string, unknown>;
 
 const digitsOf = (text: string) => text.replace(/\D/g, '');
 
-/** The limits of the optional texts of a request. */
-const TEXT_LIMITS: Readonly<Record<string, number>> = Object.freeze({
-  from_did: 32,
-  agent_id: 64,
-  system_prompt: 4000,
-  template_label: 200,
-  contact_name: 120,
-  opening_line: 500,
+/** An optional text of a request, at most max long; the sentence names the field. */
+const requestText = (max: number) => text({ max, message: (field) => AI_CALL_SENTENCES.badField(field.replace(/_/g, ' ')) });
+
+const AI_CALL_INPUT = input({
+  to_number: requiredText({ max: 40, code: 'invalid_to_number', message: AI_CALL_SENTENCES.badNumber }),
+  from_did: requestText(32),
+  agent_id: requestText(64),
+  system_prompt: requestText(4000),
+  template_label: requestText(200),
+  contact_name: requestText(120),
+  opening_line: requestText(500),
 });
 
 export interface AiCallRequest {
@@ -82,25 +89,23 @@ export interface AiCallRequest {
 
 /** Reads a request body; anything the voice service cannot take is a 400 with its sentence. */
 export function readAiCallRequest(b: Json): AiCallRequest {
-  const toNumber = typeof b.to_number === 'string' ? b.to_number.trim() : '';
-  const digits = digitsOf(toNumber).length;
-  if (digits < 6 || digits > 15 || toNumber.length > 40) throw new AiCallFailure(400, 'invalid_to_number', AI_CALL_SENTENCES.badNumber);
-  const text = (key: string): string | null => {
-    const v = b[key];
-    if (v === undefined || v === null) return null;
-    if (typeof v !== 'string' || v.length > (TEXT_LIMITS[key] ?? 200)) {
-      throw new AiCallFailure(400, 'bad_request', AI_CALL_SENTENCES.badField(key.replace(/_/g, ' ')));
-    }
-    return v.trim() === '' ? null : v.trim();
-  };
+  let v: ReturnType<typeof AI_CALL_INPUT>;
+  try {
+    v = AI_CALL_INPUT(b);
+  } catch (e) {
+    if (e instanceof InputError) throw new AiCallFailure(400, e.code, e.message);
+    throw e;
+  }
+  const digits = digitsOf(v.to_number).length;
+  if (digits < 6 || digits > 15) throw new AiCallFailure(400, 'invalid_to_number', AI_CALL_SENTENCES.badNumber);
   return {
-    toNumber,
-    fromDid: text('from_did'),
-    agentId: text('agent_id'),
-    systemPrompt: text('system_prompt'),
-    templateLabel: text('template_label'),
-    contactName: text('contact_name'),
-    openingLine: text('opening_line'),
+    toNumber: v.to_number,
+    fromDid: v.from_did,
+    agentId: v.agent_id,
+    systemPrompt: v.system_prompt,
+    templateLabel: v.template_label,
+    contactName: v.contact_name,
+    openingLine: v.opening_line,
   };
 }
 
@@ -174,6 +179,20 @@ export function aiCallsRouter(ctx: ServerContext): Hono {
     return r.rows[0] ?? null;
   }
 
+  /** Whether a number is one of the workspace's own: mapped to it, or an AI agent's of it (compared by digits). */
+  async function ownNumber(ws: string, number: string): Promise<boolean> {
+    const digits = digitsOf(number);
+    if (digits.length < 6) return false;
+    const r = await db.query(
+      `select 1 from public.voice_did_mappings where workspace_id = $1 and regexp_replace(did_e164, '[^0-9]', '', 'g') = $2
+       union all
+       select 1 from public.ai_voice_agents where workspace_id = $1 and regexp_replace(coalesce(did_e164, ''), '[^0-9]', '', 'g') = $2
+       limit 1`,
+      [ws, digits],
+    );
+    return (r.rowCount ?? 0) > 0;
+  }
+
   /** The caller ID of an accepted call: the one asked for, else the agent's, else the first live number. */
   async function callerIdOf(ws: string, asked: string | null, agentDid: string | null): Promise<string | null> {
     if (asked !== null) return asked;
@@ -206,10 +225,13 @@ export function aiCallsRouter(ctx: ServerContext): Hono {
         }
         if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new AiCallFailure(400, 'bad_request', AI_CALL_SENTENCES.badRequest);
         const ws = await workspaceOf(c, claims);
+        await mayPlaceCalls(claims, ws);
         const off = await db.query('select 1 from public.workspace_modules where workspace_id = $1 and key = $2 and not enabled', [ws, AI_CALLING_MODULE]);
         if ((off.rowCount ?? 0) > 0) throw new NotDeployed();
-        await mayPlaceCalls(claims, ws);
         const request = readAiCallRequest(body as Json);
+        if (request.fromDid !== null && !(await ownNumber(ws, request.fromDid))) {
+          throw new AiCallFailure(400, 'invalid_from_did', AI_CALL_SENTENCES.badFromDid);
+        }
         let agentDid: string | null = null;
         if (request.agentId !== null) {
           const agent = isUuid(request.agentId)

@@ -3,7 +3,20 @@ import { after, before, describe, it } from 'node:test';
 import { CLIENT_CATALOGUE, clientIds } from '../seed/client-accounts.js';
 import type { DemoCompany } from '../seed/demo.js';
 import type { TestServer } from '../testing.js';
-import { BAD_AMOUNT, monthlyValue, nextBilling, NOT_OUR_CLIENT, NO_PLAN, ONLY_ADMINS, UNKNOWN_MODULE } from './biz.js';
+import {
+  BAD_AMOUNT,
+  BAD_MODULE_CHANGE,
+  MAX_MODULE_CHANGES,
+  MODULE_TWICE,
+  monthlyValue,
+  nextBilling,
+  NOT_OUR_CLIENT,
+  NO_MODULES,
+  NO_PLAN,
+  ONLY_ADMINS,
+  TOO_MANY_MODULES,
+  UNKNOWN_MODULE,
+} from './biz.js';
 
 type Json = Record<string, unknown>;
 interface Reply {
@@ -190,6 +203,29 @@ export function bizSuite(label: string, start: () => Promise<TestServer>): void 
       const unknown = await rpc(owner(), 'setClientModules', { id: k.active, modules: [{ key: 'x; drop', enabled: true }] });
       assert.deepEqual([unknown.body.success, unknown.body.error], [false, UNKNOWN_MODULE('x; drop')]);
       await ok(owner(), 'setClientModules', { id: k.active, modules: [{ key: 'social', enabled: false }, { key: 'leads', enabled: true }] });
+    });
+
+    it('refuses a module change longer than the catalogue, or naming a module twice, before any row is written', async () => {
+      const before = await sql<{ n: number }>('select count(*)::int as n from public.client_module_access where account_id = $1', [k.active]);
+      const huge = Array.from({ length: 40_000 }, (_, i) => ({ key: `m${i}`, enabled: true }));
+      const catalogue = CLIENT_CATALOGUE.map(([key]) => ({ key, enabled: false }));
+      const cases: [string, unknown, string][] = [
+        ['40,000 items', huge, TOO_MANY_MODULES(MAX_MODULE_CHANGES)],
+        ['one more than the catalogue', [...catalogue, { key: 'extra', enabled: false }], TOO_MANY_MODULES(CLIENT_CATALOGUE.length)],
+        ['a key named twice', [{ key: 'social', enabled: true }, { key: 'leads', enabled: true }, { key: 'social', enabled: false }], MODULE_TWICE('social')],
+        ['an empty list', [], NO_MODULES],
+        ['no list', 'social', NO_MODULES],
+        ['an enabled that is no flag', [{ key: 'social', enabled: 'yes' }], BAD_MODULE_CHANGE],
+        ['an item that is no object', ['social'], BAD_MODULE_CHANGE],
+      ];
+      for (const [name, modules, sentence] of cases) {
+        const t0 = Date.now();
+        const r = await rpc(owner(), 'setClientModules', { id: k.active, modules });
+        assert.deepEqual([r.status, r.body.success, r.body.error], [400, false, sentence], name);
+        assert.ok(Date.now() - t0 < 2000, `${name}: ${Date.now() - t0} ms`);
+      }
+      const after = await sql<{ n: number }>('select count(*)::int as n from public.client_module_access where account_id = $1', [k.active]);
+      assert.equal(after.rows[0]!.n, before.rows[0]!.n);
     });
 
     it('bills now: the next-numbered invoice of the amount, sent to the contact, and the next date moves on', async () => {

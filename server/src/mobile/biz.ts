@@ -7,6 +7,7 @@
 // with the server's rights once those checks passed.
 import { withRole } from '../db/role.js';
 import { isUuid, type Db } from '../db/types.js';
+import { amount, bool, choice, input, list, object, requiredBool, requiredText, text, uuid } from '../http/input.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
 
 export const NO_WORKSPACE = 'Choose a workspace first.';
@@ -21,6 +22,11 @@ export const BAD_STATUS = 'The status must be suspended, active or cancelled.';
 export const ALREADY = (status: string) => `This client is already ${status}.`;
 export const UNKNOWN_MODULE = (key: string) => `There is no module "${key}" in the catalogue.`;
 export const NO_MODULES = 'Name at least one module to change.';
+export const BAD_MODULE_CHANGE = 'Each module change is an object with "key" and "enabled".';
+export const MODULE_TWICE = (key: string) => `The module "${key}" is named more than once.`;
+/** No catalogue has more modules than this, so no change names more. */
+export const MAX_MODULE_CHANGES = 200;
+export const TOO_MANY_MODULES = (n: number) => `A change names at most ${n} modules, one for each in the catalogue.`;
 const MAX_REASON = 500;
 const MAX_AMOUNT = 100_000_000;
 
@@ -29,6 +35,39 @@ type Cycle = (typeof CYCLES)[number];
 const MONTHS: Record<Cycle, number> = { monthly: 1, quarterly: 3, yearly: 12, one_time: 0 };
 
 type Json = Record<string, unknown>;
+
+const STATUS_INPUT = input({
+  status: choice(['suspended', 'active', 'cancelled'], { message: BAD_STATUS }),
+  reason: text({ max: 20_000, message: 'The reason must be a text.' }),
+});
+
+const PLAN_INPUT = input({
+  billingCycle: choice(CYCLES, { message: BAD_CYCLE }),
+  amount: amount({ min: 0, max: MAX_AMOUNT, message: BAD_AMOUNT }),
+  packageId: uuid({ message: NO_SUCH_PACKAGE }),
+});
+
+const MODULES_INPUT = input({
+  modules: list(
+    object(
+      {
+        key: requiredText({ max: 64, trim: false, message: BAD_MODULE_CHANGE, tooLong: 'A module key has at most 64 characters.' }),
+        enabled: requiredBool({ message: BAD_MODULE_CHANGE }),
+      },
+      { message: BAD_MODULE_CHANGE },
+    ),
+    {
+      min: 1,
+      max: MAX_MODULE_CHANGES,
+      message: NO_MODULES,
+      tooMany: TOO_MANY_MODULES(MAX_MODULE_CHANGES),
+      key: (m) => m.key,
+      repeated: MODULE_TWICE,
+    },
+  ),
+});
+
+const BILL_INPUT = input({ notify: bool({ message: '"notify" must be true or false.' }) });
 
 /** The monthly worth of a charge per cycle: a third of a quarterly one, a twelfth of a yearly one. */
 export function monthlyValue(cycle: string, amount: number): number {
@@ -274,13 +313,8 @@ async function coreKeys(tx: Db, ws: string): Promise<Set<string>> {
 async function setClientStatus(call: RpcCall): Promise<Json> {
   return asAdmin(call, async (tx, ws) => {
     const account = await accountOf(tx, ws, call.data);
-    const status = call.data.status;
-    if (status !== 'suspended' && status !== 'active' && status !== 'cancelled') {
-      throw new RpcError(BAD_STATUS, 'bad_request');
-    }
-    const raw = call.data.reason;
-    if (raw !== undefined && raw !== null && typeof raw !== 'string') throw new RpcError('The reason must be a text.', 'bad_request');
-    const reason = typeof raw === 'string' && raw.trim() !== '' ? raw.trim().slice(0, MAX_REASON) : null;
+    const { status, reason: given } = STATUS_INPUT(call.data);
+    const reason = given === null ? null : given.slice(0, MAX_REASON);
     if (account.status === status) throw new RpcError(ALREADY(status), 'unchanged');
     const meta: Json = { ...account.metadata };
 
@@ -342,21 +376,17 @@ export function nextBilling(cycle: Cycle, from: Date): Date | null {
 async function assignClientPlan(call: RpcCall): Promise<Json> {
   return asAdmin(call, async (tx, ws) => {
     const account = await accountOf(tx, ws, call.data);
-    const { packageId, amount, currency, billingCycle } = call.data;
-    if (!CYCLES.includes(billingCycle as Cycle)) throw new RpcError(BAD_CYCLE, 'bad_request');
-    const cycle = billingCycle as Cycle;
-    if (typeof amount !== 'number' || !Number.isFinite(amount) || amount < 0 || amount > MAX_AMOUNT) {
-      throw new RpcError(BAD_AMOUNT, 'bad_request');
-    }
+    const { billingCycle: cycle, amount: price, packageId } = PLAN_INPUT(call.data);
+    const currency = call.data.currency;
+    // A currency that is no ISO code keeps the account's own.
     const cur = typeof currency === 'string' && /^[A-Z]{3}$/.test(currency.trim()) ? currency.trim() : account.currency;
     let pkg: { id: string; name: string } | null = null;
-    if (packageId !== null && packageId !== undefined) {
-      if (typeof packageId !== 'string' || !isUuid(packageId)) throw new RpcError(NO_SUCH_PACKAGE, 'bad_request');
+    if (packageId !== null) {
       pkg =
         (
           await tx.query<{ id: string; name: string }>(
             'select id::text, name from public.client_packages where id = $1 and workspace_id = $2',
-            [packageId.toLowerCase(), ws],
+            [packageId, ws],
           )
         ).rows[0] ?? null;
       if (!pkg) throw new RpcError(NO_SUCH_PACKAGE, 'bad_request');
@@ -364,7 +394,7 @@ async function assignClientPlan(call: RpcCall): Promise<Json> {
     const next = nextBilling(cycle, new Date());
     await tx.query(
       'update public.client_accounts set package_id = $2, amount = $3, currency = $4, billing_cycle = $5 where id = $1',
-      [account.id, pkg?.id ?? null, amount, cur, cycle],
+      [account.id, pkg?.id ?? null, price, cur, cycle],
     );
     // A suspended or cancelled client keeps its subscription's state: re-pricing does not resume billing.
     const subStatus = account.status === 'suspended' ? 'paused' : account.status === 'cancelled' ? 'cancelled' : account.status === 'trial' ? 'trialing' : 'active';
@@ -375,15 +405,14 @@ async function assignClientPlan(call: RpcCall): Promise<Json> {
          next_billing_at = excluded.next_billing_at`,
       [account.id, subStatus, pkg?.name ?? 'Custom price', cycle !== 'one_time', next?.toISOString() ?? null],
     );
-    return { nextBillingAt: next?.toISOString() ?? null, packageId: pkg?.id ?? null, billingCycle: cycle, amount };
+    return { nextBillingAt: next?.toISOString() ?? null, packageId: pkg?.id ?? null, billingCycle: cycle, amount: price };
   });
 }
 
 async function setClientModules(call: RpcCall): Promise<Json> {
   return asAdmin(call, async (tx, ws) => {
     const account = await accountOf(tx, ws, call.data);
-    const list = call.data.modules;
-    if (!Array.isArray(list) || list.length === 0) throw new RpcError(NO_MODULES, 'bad_request');
+    const { modules: changes } = MODULES_INPUT(call.data);
     const catalogue = new Map(
       (
         await tx.query<{ key: string; core: boolean }>(
@@ -396,14 +425,8 @@ async function setClientModules(call: RpcCall): Promise<Json> {
       ? (await tx.query<{ module_keys: string[] }>('select module_keys from public.client_packages where id = $1', [account.package_id])).rows[0]
       : undefined;
     const included = pkg ? new Set(pkg.module_keys) : null;
-    const changes: { key: string; enabled: boolean }[] = [];
-    for (const item of list) {
-      if (!item || typeof item !== 'object' || Array.isArray(item)) throw new RpcError('Each module change is an object with "key" and "enabled".', 'bad_request');
-      const { key, enabled } = item as Json;
-      if (typeof key !== 'string' || typeof enabled !== 'boolean') throw new RpcError('Each module change is an object with "key" and "enabled".', 'bad_request');
-      if (!catalogue.has(key)) throw new RpcError(UNKNOWN_MODULE(key), 'bad_request');
-      changes.push({ key, enabled });
-    }
+    if (changes.length > catalogue.size) throw new RpcError(TOO_MANY_MODULES(catalogue.size), 'bad_request');
+    for (const { key } of changes) if (!catalogue.has(key)) throw new RpcError(UNKNOWN_MODULE(key), 'bad_request');
     const skipped: string[] = [];
     let updated = 0;
     for (const { key, enabled } of changes) {
@@ -436,7 +459,7 @@ async function billClientNow(call: RpcCall): Promise<Json> {
     ).rows[0];
     if (!sub) throw new RpcError(NO_PLAN, 'no_plan');
     if (account.status === 'cancelled' || sub.status === 'cancelled') throw new RpcError(BILL_CANCELLED, 'cancelled');
-    const notify = call.data.notify === true;
+    const { notify } = BILL_INPUT(call.data);
     // One running number per reseller: the lock keeps two bills at once from taking the same one.
     await tx.query('select pg_advisory_xact_lock(hashtext($1))', [`client-invoices:${ws}`]);
     const seq =

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { prospectDirectory, prospectRecords, PROSPECTS, prospectCompanyId } from '../seed/prospects.js';
 import type { DemoCompany } from '../seed/demo.js';
 import type { TestServer } from '../testing.js';
-import { maskValue, notEnoughCredits, NO_ACCESS, NO_LEAD_RIGHT, NO_SUCH_LIST, NO_WORKSPACE, PAGE_SIZE } from './prospects.js';
+import { maskValue, MAX_LIST_NAME, notEnoughCredits, NO_ACCESS, NO_LEAD_RIGHT, NO_SUCH_LIST, NO_WORKSPACE, PAGE_SIZE } from './prospects.js';
 
 type Json = Record<string, unknown>;
 interface Reply {
@@ -128,6 +128,25 @@ export function prospectsSuite(label: string, start: () => Promise<TestServer>, 
         assert.equal(bad.status, 400);
         const flag = await rpc(d.emails.sales, 'search', { has_mobile: 'yes' });
         assert.equal(flag.status, 400);
+      });
+
+      it('answers a value that does not fit with a 400 naming the field, and reads nothing', async () => {
+        const company = prospectCompanyId(0);
+        const cases: [string, Json, string, string][] = [
+          ['search', { q: 'x'.repeat(101) }, 'The search text is too long (at most 100 characters).', 'q'],
+          ['search', { city: 7 }, 'The city must be a text.', 'city'],
+          ['search', { on_whatsapp: 1 }, '"on_whatsapp" must be true or left out.', 'on_whatsapp'],
+          ['search', { page: 10_001 }, 'The page must be a whole number from 1 to 10000.', 'page'],
+          ['search', { page: 1.5 }, 'The page must be a whole number from 1 to 10000.', 'page'],
+          ['search', { list_id: 'mine' }, NO_SUCH_LIST, 'list_id'],
+          ['reveal', { company_id: company, mode: 'some' }, 'Choose what to reveal: "best" or "all".', 'mode'],
+          ['addToList', { company_ids: Array.from({ length: 40_000 }, () => company), new_list_name: 'Big' }, 'Choose from 1 to 100 businesses to add.', 'company_ids'],
+          ['addToList', { company_ids: [company], new_list_name: 'n'.repeat(81) }, `A list name has at most ${MAX_LIST_NAME} characters.`, 'new_list_name'],
+        ];
+        for (const [fn, data, sentence, field] of cases) {
+          const r = await rpc(d.emails.sales, fn, data);
+          assert.deepEqual([r.status, r.body.success, r.body.error, (r.body as Json).field], [400, false, sentence, field], `${fn} ${field}`);
+        }
       });
     });
 

@@ -8,7 +8,8 @@
 // the work runs with the server's rights, except the new lead, which is written as the caller so
 // that the leads table's own row-level security decides.
 import { dbRoleOf, withRole } from '../db/role.js';
-import { isUuid, type Db } from '../db/types.js';
+import type { Db } from '../db/types.js';
+import { bool, choice, input, int, list, requiredUuid, text, uuid } from '../http/input.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
 
 export const PAGE_SIZE = 20;
@@ -69,34 +70,43 @@ async function asCaller<T>(tx: Db, call: RpcCall, work: () => Promise<T>): Promi
 // ---------------------------------------------------------------------------------------------
 // Reading the request
 
-function optionalText(data: Record<string, unknown>, key: string, what: string): string | null {
-  const v = data[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'string') throw new RpcError(`The ${what} must be a text.`, 'bad_request');
-  const t = v.trim();
-  if (t.length > MAX_TEXT) throw new RpcError(`The ${what} is too long (at most ${MAX_TEXT} characters).`, 'bad_request');
-  return t === '' ? null : t;
-}
+const searchText = (what: string) =>
+  text({ max: MAX_TEXT, message: `The ${what} must be a text.`, tooLong: `The ${what} is too long (at most ${MAX_TEXT} characters).` });
+const flag = bool({ message: (key) => `"${key}" must be true or left out.` });
+const businessId = requiredUuid({ message: NO_SUCH_BUSINESS, code: 'not_found' });
+const listId = uuid({ message: NO_SUCH_LIST, code: 'not_found' });
 
-function flagOf(data: Record<string, unknown>, key: string): boolean {
-  const v = data[key];
-  if (v === undefined || v === null || v === false) return false;
-  if (v === true) return true;
-  throw new RpcError(`"${key}" must be true or left out.`, 'bad_request');
-}
+const SEARCH_INPUT = input({
+  q: searchText('search text'),
+  city: searchText('city'),
+  category: searchText('category'),
+  has_mobile: flag,
+  on_whatsapp: flag,
+  has_email: flag,
+  verified_email: flag,
+  page: int({ min: 1, max: MAX_PAGE, fallback: 1, message: `The page must be a whole number from 1 to ${MAX_PAGE}.` }),
+  list_id: listId,
+});
 
-function idOf(value: unknown, message: string): string {
-  if (typeof value !== 'string' || !isUuid(value)) throw new RpcError(message, 'not_found');
-  return value.toLowerCase();
-}
+const COMPANY_INPUT = input({ id: businessId });
 
-function pageOf(data: Record<string, unknown>): number {
-  const v = data.page ?? 1;
-  if (typeof v !== 'number' || !Number.isInteger(v) || v < 1 || v > MAX_PAGE) {
-    throw new RpcError(`The page must be a whole number from 1 to ${MAX_PAGE}.`, 'bad_request');
-  }
-  return v;
-}
+const REVEAL_INPUT = input({
+  company_id: businessId,
+  mode: choice(['best', 'all'], { fallback: 'best', message: 'Choose what to reveal: "best" or "all".' }),
+});
+
+const ADD_TO_LIST_INPUT = input({
+  // The same business twice is added once.
+  company_ids: list(businessId, { min: 1, max: MAX_LIST_BATCH, message: `Choose from 1 to ${MAX_LIST_BATCH} businesses to add.` }),
+  list_id: listId,
+  new_list_name: text({
+    max: MAX_LIST_NAME,
+    message: 'The new list name must be a text.',
+    tooLong: `A list name has at most ${MAX_LIST_NAME} characters.`,
+  }),
+});
+
+const CRM_INPUT = input({ company_id: businessId });
 
 // ---------------------------------------------------------------------------------------------
 // What the app sees
@@ -310,17 +320,18 @@ registerRpc('prospects', 'home', (call) =>
 
 registerRpc('prospects', 'search', (call) =>
   asServerFor(call, async (tx, who) => {
-    const q = optionalText(call.data, 'q', 'search text');
-    const city = optionalText(call.data, 'city', 'city');
-    const category = optionalText(call.data, 'category', 'category');
-    const mobile = flagOf(call.data, 'has_mobile');
-    const whatsapp = flagOf(call.data, 'on_whatsapp');
-    const email = flagOf(call.data, 'has_email');
-    const verified = flagOf(call.data, 'verified_email');
-    const page = pageOf(call.data);
-    let listId: string | null = null;
-    if (call.data.list_id !== undefined && call.data.list_id !== null) {
-      listId = idOf(call.data.list_id, NO_SUCH_LIST);
+    const {
+      q,
+      city,
+      category,
+      has_mobile: mobile,
+      on_whatsapp: whatsapp,
+      has_email: email,
+      verified_email: verified,
+      page,
+      list_id: listId,
+    } = SEARCH_INPUT(call.data);
+    if (listId !== null) {
       const own = await tx.query('select 1 from public.prospect_lists where id = $1 and user_id = $2', [listId, who.userId]);
       if (own.rowCount === 0) throw new RpcError(NO_SUCH_LIST, 'not_found');
     }
@@ -372,14 +383,12 @@ registerRpc('prospects', 'search', (call) =>
 );
 
 registerRpc('prospects', 'company', (call) =>
-  asServerFor(call, (tx, who) => companyView(tx, who, idOf(call.data.id, NO_SUCH_BUSINESS))),
+  asServerFor(call, (tx, who) => companyView(tx, who, COMPANY_INPUT(call.data).id)),
 );
 
 registerRpc('prospects', 'reveal', (call) =>
   asServerFor(call, async (tx, who) => {
-    const id = idOf(call.data.company_id, NO_SUCH_BUSINESS);
-    const mode = call.data.mode ?? 'best';
-    if (mode !== 'best' && mode !== 'all') throw new RpcError('Choose what to reveal: "best" or "all".', 'bad_request');
+    const { company_id: id, mode } = REVEAL_INPUT(call.data);
     // One reveal of a business at a time, so a contact is never charged twice.
     await companyRow(tx, id, true);
     const contacts = await contactsOf(tx, who.workspaceId, [id]);
@@ -416,38 +425,28 @@ registerRpc('prospects', 'reveal', (call) =>
 
 registerRpc('prospects', 'addToList', (call) =>
   asServerFor(call, async (tx, who) => {
-    const raw = call.data.company_ids;
-    if (!Array.isArray(raw) || raw.length === 0 || raw.length > MAX_LIST_BATCH) {
-      throw new RpcError(`Choose from 1 to ${MAX_LIST_BATCH} businesses to add.`, 'bad_request');
-    }
-    const ids = [...new Set(raw.map((v) => idOf(v, NO_SUCH_BUSINESS)))];
+    const asked = ADD_TO_LIST_INPUT(call.data);
+    const ids = [...new Set(asked.company_ids)];
     const known = await tx.query('select 1 from public.prospect_companies where id = any($1::uuid[])', [ids]);
     if (known.rowCount !== ids.length) throw new RpcError(NO_SUCH_BUSINESS, 'not_found');
-    const hasId = call.data.list_id !== undefined && call.data.list_id !== null;
-    const newName = typeof call.data.new_list_name === 'string' ? call.data.new_list_name.trim() : null;
-    if (hasId === (newName !== null && newName !== '')) {
+    if ((asked.list_id !== null) === (asked.new_list_name !== null)) {
       throw new RpcError('Choose a list, or give the new list a name.', 'bad_request');
     }
     let list: { id: string; name: string };
-    if (hasId) {
-      const listId = idOf(call.data.list_id, NO_SUCH_LIST);
+    if (asked.list_id !== null) {
       const r = await tx.query<{ id: string; name: string }>(
         'select id::text as id, name from public.prospect_lists where id = $1 and user_id = $2',
-        [listId, who.userId],
+        [asked.list_id, who.userId],
       );
       if (!r.rows[0]) throw new RpcError(NO_SUCH_LIST, 'not_found');
       list = r.rows[0];
     } else {
-      const name = newName as string;
-      if (name.length > MAX_LIST_NAME) {
-        throw new RpcError(`A list name has at most ${MAX_LIST_NAME} characters.`, 'bad_request');
-      }
       // A name the user already has (in any case) is that list.
       const r = await tx.query<{ id: string; name: string }>(
         `insert into public.prospect_lists (user_id, name) values ($1, $2)
          on conflict (user_id, lower(name)) do update set name = public.prospect_lists.name
          returning id::text as id, name`,
-        [who.userId, name],
+        [who.userId, asked.new_list_name],
       );
       list = r.rows[0]!;
     }
@@ -465,7 +464,7 @@ registerRpc('prospects', 'lists', (call) => asServerFor(call, (tx, who) => lists
 registerRpc('prospects', 'crm', (call) =>
   asServerFor(call, async (tx, who) => {
     if (!who.canCreateLeads) throw new RpcError(NO_LEAD_RIGHT, 'forbidden', 403);
-    const id = idOf(call.data.company_id, NO_SUCH_BUSINESS);
+    const { company_id: id } = CRM_INPUT(call.data);
     // "reveal_missing" is accepted, but this server spends no credits for it: only the buttons
     // that show their cost reveal, so a lead gets the phone and e-mail the workspace has revealed.
     const co = await companyRow(tx, id, true);

@@ -7,6 +7,7 @@ import type { ServerContext } from '../context.js';
 import { withRole } from '../db/role.js';
 import { isUuid, type Db } from '../db/types.js';
 import { JsonBodyError, limitBodies, parseJson } from '../http/body.js';
+import { InputError } from '../http/input.js';
 import './biz.js';
 import './credits.js';
 import './prospects.js';
@@ -19,6 +20,8 @@ export const SIGNED_OUT = 'Your session has ended. Sign in again.';
 export const NOT_AVAILABLE = 'This action is not available.';
 export const SERVER_FAILED = 'Something went wrong on the server. Try again.';
 export const TOO_LARGE = 'The request is too large.';
+/** A diagnostics report holds an event log of 120 short lines and the call's figures: far less than this. */
+export const MAX_DIAG_CHARS = 256 * 1024;
 /** Module calls carry files as base64 (at most 8 MB each), so the limit leaves room for one. */
 export const MAX_MOBILE_BODY = 16 * 1024 * 1024;
 
@@ -84,6 +87,7 @@ export function mobileRouter(ctx: ServerContext): Hono<Env> {
       return c.json({ success: true, data: data ?? null });
     } catch (e) {
       if (e instanceof RpcError) return c.json({ success: false, data: null, error: e.message, code: e.code }, e.status);
+      if (e instanceof InputError) return c.json({ success: false, data: null, error: e.message, code: e.code, field: e.field }, 400);
       console.error(`[mobile] ${module}.${b.fn} failed:`, e instanceof Error ? e.message : String(e));
       return fail(c, 500, SERVER_FAILED, 'internal_error');
     }
@@ -110,6 +114,7 @@ export function mobileRouter(ctx: ServerContext): Hono<Env> {
       return fail(c, 400, 'The report could not be read.', 'bad_request');
     const claims = c.get('claims');
     const report = withoutSecrets(body);
+    if (JSON.stringify(report).length > MAX_DIAG_CHARS) return fail(c, 413, TOO_LARGE, 'too_large');
     const kind =
       typeof (body as { kind?: unknown }).kind === 'string'
         ? String((body as { kind: string }).kind).slice(0, 40)

@@ -22,6 +22,20 @@ import type { ServerContext } from '../context.js';
 import { withRole } from '../db/role.js';
 import { isUuid, type Db } from '../db/types.js';
 import { limitBodies, parseJson } from '../http/body.js';
+import {
+  bool,
+  InputError,
+  input,
+  int,
+  isoTime,
+  jsonObject,
+  optionalBool,
+  ownKey,
+  requiredText,
+  requiredUuid,
+  text,
+  type Rule,
+} from '../http/input.js';
 import { storeOf } from '../storage/router.js';
 
 export const RECORDINGS_BUCKET = 'telephony-recordings';
@@ -80,19 +94,34 @@ const LINKS: Record<string, { table: string; column: string | null; name: string
 
 const digitsOf = (text: string) => text.replace(/\D/g, '');
 
-function optionalText(b: Json, key: string, max = 200): string | null {
-  const v = b[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'string' || v.length > max) throw new SimFailure(400, 'bad_request', SIM_SENTENCES.badField(key.replace(/_/g, ' ')));
-  return v.trim() === '' ? null : v.trim();
-}
+/** An optional text of the log; the sentence names the field ("The call's disposition key ..."). */
+const logText = (max: number) => text({ max, message: (field) => SIM_SENTENCES.badField(field.replace(/_/g, ' ')) });
 
-function optionalTime(b: Json, key: string): string | null {
-  const v = optionalText(b, key, 64);
-  if (v === null) return null;
-  const t = Date.parse(v);
-  if (Number.isNaN(t)) throw new SimFailure(400, 'bad_request', key === 'started_at' ? SIM_SENTENCES.badTime : SIM_SENTENCES.badField('end'));
-  return new Date(t).toISOString();
+const SIM_LOG = input({
+  client_call_id: requiredUuid({ message: SIM_SENTENCES.badCallId, trim: true }),
+  to_number: requiredText({ max: 40, message: SIM_SENTENCES.badNumber }),
+  started_at: isoTime({ message: SIM_SENTENCES.badTime }),
+  ended_at: isoTime({ message: SIM_SENTENCES.badField('end') }),
+  answered: optionalBool({ message: SIM_SENTENCES.badField('answer') }),
+  duration_sec: int({ min: 0, max: 86_400, fallback: 0, message: SIM_SENTENCES.badField('duration') }),
+  not_connected_reason: choiceOrNull([...REASONS], 32, SIM_SENTENCES.badField('reason')),
+  source: choiceOrNull([...SOURCES], 32, SIM_SENTENCES.badField('source')),
+  device: jsonObject({ maxChars: 2000, message: SIM_SENTENCES.badField('device') }),
+  linked_entity_type: logText(40),
+  linked_entity_id: logText(64),
+  disposition_key: logText(64),
+  notes: logText(MAX_NOTES),
+  final: bool({ message: SIM_SENTENCES.badRequest }),
+});
+
+/** A word of a fixed set, or nothing; a text too long or outside the set is refused. */
+function choiceOrNull(values: string[], max: number, message: string): Rule<string | null> {
+  const read = text({ max, message });
+  return (v, field) => {
+    const t = read(v, field);
+    if (t !== null && !values.includes(t)) throw new InputError(field, message);
+    return t;
+  };
 }
 
 /** What the call log says of a SIM call, from what the phone and the user know. */
@@ -122,45 +151,32 @@ export interface SimLog {
 
 /** Reads a "/sim-log" body; anything the call log cannot take is a 400 with its sentence. */
 export function readSimLog(b: Json): SimLog {
-  const clientCallId = typeof b.client_call_id === 'string' ? b.client_call_id.trim().toLowerCase() : '';
-  if (!isUuid(clientCallId)) throw new SimFailure(400, 'bad_request', SIM_SENTENCES.badCallId);
-  const toNumber = typeof b.to_number === 'string' ? b.to_number.trim() : '';
-  const digits = digitsOf(toNumber).length;
-  if (digits < 6 || digits > 15 || toNumber.length > 40) throw new SimFailure(400, 'bad_request', SIM_SENTENCES.badNumber);
-  const startedAt = optionalTime(b, 'started_at');
-  if (startedAt === null) throw new SimFailure(400, 'bad_request', SIM_SENTENCES.badTime);
-  const answered = b.answered;
-  if (answered !== undefined && answered !== null && typeof answered !== 'boolean') {
-    throw new SimFailure(400, 'bad_request', SIM_SENTENCES.badField('answer'));
+  let v: ReturnType<typeof SIM_LOG>;
+  try {
+    // A "final" that is not true reads as not final, as the phone has always sent it.
+    v = SIM_LOG({ ...b, final: b.final === true });
+  } catch (e) {
+    if (e instanceof InputError) throw new SimFailure(400, 'bad_request', e.message);
+    throw e;
   }
-  const duration = b.duration_sec ?? 0;
-  if (typeof duration !== 'number' || !Number.isInteger(duration) || duration < 0 || duration > 86_400) {
-    throw new SimFailure(400, 'bad_request', SIM_SENTENCES.badField('duration'));
-  }
-  const reason = optionalText(b, 'not_connected_reason', 32);
-  if (reason !== null && !REASONS.has(reason)) throw new SimFailure(400, 'bad_request', SIM_SENTENCES.badField('reason'));
-  const source = optionalText(b, 'source', 32) ?? 'agent';
-  if (!SOURCES.has(source)) throw new SimFailure(400, 'bad_request', SIM_SENTENCES.badField('source'));
-  const device = b.device ?? {};
-  if (typeof device !== 'object' || device === null || Array.isArray(device) || JSON.stringify(device).length > 2000) {
-    throw new SimFailure(400, 'bad_request', SIM_SENTENCES.badField('device'));
-  }
-  const final = b.final === true;
+  const digits = digitsOf(v.to_number).length;
+  if (digits < 6 || digits > 15) throw new SimFailure(400, 'bad_request', SIM_SENTENCES.badNumber);
+  if (v.started_at === null) throw new SimFailure(400, 'bad_request', SIM_SENTENCES.badTime);
   return {
-    clientCallId,
-    toNumber,
-    startedAt,
-    endedAt: optionalTime(b, 'ended_at'),
-    answered: typeof answered === 'boolean' ? answered : null,
-    durationSec: duration,
-    reason,
-    source,
-    linkedType: optionalText(b, 'linked_entity_type', 40),
-    linkedId: optionalText(b, 'linked_entity_id', 64),
-    dispositionKey: final ? optionalText(b, 'disposition_key', 64) : null,
-    notes: final ? optionalText(b, 'notes', MAX_NOTES) : null,
-    device: device as Json,
-    final,
+    clientCallId: v.client_call_id,
+    toNumber: v.to_number,
+    startedAt: v.started_at,
+    endedAt: v.ended_at,
+    answered: v.answered,
+    durationSec: v.duration_sec,
+    reason: v.not_connected_reason,
+    source: v.source ?? 'agent',
+    linkedType: v.linked_entity_type,
+    linkedId: v.linked_entity_id,
+    dispositionKey: v.final ? v.disposition_key : null,
+    notes: v.final ? v.notes : null,
+    device: v.device,
+    final: v.final,
   };
 }
 
@@ -240,7 +256,7 @@ export function simCallsRouter(ctx: ServerContext): Hono {
   async function linkOf(ws: string, type: string | null, id: string | null): Promise<{ columns: Json; name: string | null }> {
     const none = { columns: { linked_entity_type: null, linked_entity_id: null }, name: null };
     if (type === null || id === null) return none;
-    const kind = LINKS[type];
+    const kind = ownKey(LINKS, type);
     if (!kind || !isUuid(id)) return { columns: { linked_entity_type: type, linked_entity_id: id }, name: null };
     const r = await db.query<{ name: string | null }>(`select ${kind.name} as name from public.${kind.table} where id = $1 and workspace_id = $2`, [id, ws]);
     // A record of another workspace (or none at all) is not linked; the call is logged all the same.

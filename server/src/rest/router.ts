@@ -14,6 +14,7 @@ import {
   buildCount,
   buildRead,
   column,
+  deadlineGuard,
   functionResultTable,
   qi,
   qualified,
@@ -43,6 +44,8 @@ interface RequestInfo {
   maxAnswerBytes: number;
   /** The most rows a read answers (config.maxRows). */
   maxRows: number;
+  /** The most rows an insert writes (config.maxWriteRows). */
+  maxWriteRows: number;
 }
 
 interface Answer {
@@ -236,8 +239,22 @@ function writeAnswer(req: RequestInfo, table: TableInfo, n: number, body: string
   return { status: created ? 201 : 204, body: null, headers };
 }
 
+/** An insert of more rows than a request may write: refused before anything is written. */
+export function tooManyRows(max: number): RestError {
+  return new RestError(
+    413,
+    'PGRST413',
+    `A request may write at most ${max} rows`,
+    null,
+    'Send the rows in several requests of at most that many.',
+  );
+}
+
 async function insert(tx: Db, req: RequestInfo, catalog: Catalog, table: TableInfo, query: ReadQuery, payload: unknown): Promise<Answer> {
   const rows = bodyRows(payload, 'insert');
+  if (rows.length > req.maxWriteRows) throw tooManyRows(req.maxWriteRows);
+  // Writes stop at the statement time-out as reads do: the rows feeding the insert check the clock.
+  const guard = deadlineGuard(req.deadlineMs);
   let cols = query.columns;
   if (!cols) {
     const seen = new Set<string>();
@@ -273,7 +290,7 @@ async function insert(tx: Db, req: RequestInfo, catalog: Catalog, table: TableIn
     if (g.cols.length === 0) {
       if (g.rows.length !== 1) {
         // Several rows with no columns at all: one default row each.
-        stmt = `insert into ${qualified(table)} as ${alias} select from generate_series(1, ${p.add(g.rows.length)}::int)`;
+        stmt = `insert into ${qualified(table)} as ${alias} select from generate_series(1, ${p.add(g.rows.length)}::int) where ${guard}`;
         // "select from" gives rows without columns; Postgres fills every column with its default.
       } else {
         stmt = `insert into ${qualified(table)} as ${alias} default values`;
@@ -281,7 +298,7 @@ async function insert(tx: Db, req: RequestInfo, catalog: Catalog, table: TableIn
     } else {
       const list = g.cols.map(qi).join(', ');
       const data = g.rows.map((r) => Object.fromEntries(g.cols.map((c) => [c, r[c] === undefined ? null : r[c]])));
-      stmt = `insert into ${qualified(table)} as ${alias} (${list}) select ${list} from json_populate_recordset(null::${qualified(table)}, ${p.add(JSON.stringify(data))}::json) as _src`;
+      stmt = `insert into ${qualified(table)} as ${alias} (${list}) select ${list} from json_populate_recordset(null::${qualified(table)}, ${p.add(JSON.stringify(data))}::json) as _src where ${guard}`;
     }
     if (req.prefs.resolution && conflictCols) {
       const target = conflictCols.length ? ` (${conflictCols.map(qi).join(', ')})` : '';
@@ -310,14 +327,12 @@ async function update(tx: Db, req: RequestInfo, catalog: Catalog, table: TableIn
   checkPayloadColumns(table, cols);
   const alias = qi(table.name);
   const p = new SqlParams();
-  const where = rootWhere(catalog, p, table, alias, query);
+  const where = [...rootWhere(catalog, p, table, alias, query), deadlineGuard(req.deadlineMs)];
   if (cols.length === 0) {
     return writeAnswer(req, table, 0, req.single ? null : '[]', null, false);
   }
   const sets = cols.map((c) => `${qi(c)} = _src.${qi(c)}`).join(', ');
-  const stmt = `update ${qualified(table)} as ${alias} set ${sets} from (select * from json_populate_record(null::${qualified(table)}, ${p.add(JSON.stringify(row))}::json)) as _src${
-    where.length ? ` where ${where.join(' and ')}` : ''
-  }`;
+  const stmt = `update ${qualified(table)} as ${alias} set ${sets} from (select * from json_populate_record(null::${qualified(table)}, ${p.add(JSON.stringify(row))}::json)) as _src where ${where.join(' and ')}`;
   const r = await runWrite(tx, req, catalog, table, query, p, stmt);
   return writeAnswer(req, table, r.n, r.body, null, false);
 }
@@ -325,8 +340,8 @@ async function update(tx: Db, req: RequestInfo, catalog: Catalog, table: TableIn
 async function remove(tx: Db, req: RequestInfo, catalog: Catalog, table: TableInfo, query: ReadQuery): Promise<Answer> {
   const alias = qi(table.name);
   const p = new SqlParams();
-  const where = rootWhere(catalog, p, table, alias, query);
-  const stmt = `delete from ${qualified(table)} as ${alias}${where.length ? ` where ${where.join(' and ')}` : ''}`;
+  const where = [...rootWhere(catalog, p, table, alias, query), deadlineGuard(req.deadlineMs)];
+  const stmt = `delete from ${qualified(table)} as ${alias} where ${where.join(' and ')}`;
   const r = await runWrite(tx, req, catalog, table, query, p, stmt);
   return writeAnswer(req, table, r.n, r.body, null, false);
 }
@@ -483,6 +498,7 @@ async function requestInfo(ctx: ServerContext, c: Context): Promise<RequestInfo>
     deadlineMs: ctx.config.statementTimeoutMs,
     maxAnswerBytes: ctx.config.maxAnswerBytes,
     maxRows: ctx.config.maxRows,
+    maxWriteRows: ctx.config.maxWriteRows,
   };
 }
 

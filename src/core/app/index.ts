@@ -11,3 +11,5 @@ export { SessionCache } from './session-cache';
 export type { SessionCacheProps } from './session-cache';
 export { seedTextOf, sessionStep, titleOf } from './session-steps';
 export type { SessionStep } from './session-steps';
+export { provideRootHosts, resetRootHosts, RootHosts } from './root-hosts';
+export type { RootHostName, RootHostSet } from './root-hosts';

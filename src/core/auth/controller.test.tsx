@@ -400,6 +400,16 @@ describe('signIn', () => {
     expect(controller.state.value?.user).toBeNull();
   });
 
+  test('a key the backend refuses makes no portal attempt and says the key was refused', async () => {
+    const { fake, controller } = setup();
+    await controller.start();
+    fake.authAnswers.set('signInWithPassword', {
+      error: new AuthApiError('Invalid API key', 401, undefined),
+    });
+    await expect(controller.signIn('a@b.c', 'x')).rejects.toThrow('Invalid API key');
+    expect(fake.names('fn')).toEqual([]);
+  });
+
   test('a staff failure that is not an authentication error makes no portal attempt', async () => {
     const { fake, controller } = setup();
     await controller.start();

@@ -15,6 +15,7 @@ import {
   type AuthRepository,
 } from './repository';
 import { followSession, service, serviceContext } from '../services/services';
+import { isKeyRefusal } from '../util/errors';
 import { assuranceLevels, secondFactorDue } from './second-factor';
 import type { WorkspaceScope } from './workspace-scope';
 
@@ -367,7 +368,8 @@ export class AuthController {
       try {
         await repo.signInWithPassword(identifier, password);
       } catch (staffError) {
-        if (!isAuthError(staffError)) throw staffError;
+        // A refused key refuses the portal's sign-in too, and says more than its answer would.
+        if (!isAuthError(staffError) || isKeyRefusal(staffError)) throw staffError;
         try {
           await repo.signInPortal(identifier, password);
         } catch (portalError) {

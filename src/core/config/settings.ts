@@ -1,6 +1,7 @@
 /**
  * Build settings. Values come from EXPO_PUBLIC_* variables at build time; in development they fall
- * back to the local backend, which serves the web build from the same origin.
+ * back to the local backend, which serves the web build from the same origin. At start-up the
+ * backend's address and key are replaced by what the web server serves (see run-time.ts).
  */
 import { service } from '../services/services';
 
@@ -11,6 +12,8 @@ export interface AppSettings {
   readonly anonKey: string;
   /** True in development builds (`__DEV__`). */
   readonly isDevelopment: boolean;
+  /** The backend's path on the web server's origin, when the server named it. */
+  readonly supabasePath?: string;
 }
 
 export const LOCAL_BACKEND_ORIGIN = 'http://127.0.0.1:8787';
@@ -74,5 +77,5 @@ export function readSettings(
 export const appSettings = service('app settings', (): AppSettings => readSettings());
 
 export function supabaseUrl(settings: AppSettings = appSettings()): string {
-  return `${settings.webOrigin}/supabase-api`;
+  return `${settings.webOrigin}${settings.supabasePath ?? '/supabase-api'}`;
 }

@@ -7,11 +7,12 @@ import { AppAuth, useAppAuth } from '@/core/auth';
 import { startCrmCall, type CrmCallOptions } from '@/core/softphone';
 import { SimCallButton } from '@/core/simcall';
 import { Button, IconButton, openEmail, useShown } from '@/core/widgets';
+import { hasContactAction, runContactAction, showWhatsAppSend } from './contact-services';
 
 /**
- * What the contact buttons hand their work to, where that work belongs to a feature (the CRM call,
- * the AI call form and the WhatsApp send sheet). The root view provides them; core code never
- * imports features. Without a CRM call, "Call" opens the phone's dialer.
+ * What the contact buttons hand their work to, in place of the actions the features registered
+ * (see contact-services.tsx): a view rendered on its own, as in a test, is handed these. Without a
+ * CRM call, "Call" opens the phone's dialer.
  */
 export interface ContactServices {
   aiCallRoute: (number: string, name?: string | null) => string;
@@ -85,6 +86,7 @@ export function ContactActions({
 }: ContactActionsProps) {
   const auth = useAppAuth();
   const services = useContext(ContactServicesContext);
+  const aiRegistered = hasContactAction('aiCallRoute');
   const cache = useContext(QueryClientContext) ?? null;
   const isShown = useShown();
   const crmCall = services?.startCrmCall ?? startCrmCall;
@@ -92,7 +94,16 @@ export function ContactActions({
   const target = whatsapp && whatsapp !== '' ? whatsapp : (phone ?? '');
   const staff = auth.portal === null;
   const showAi =
-    offerAiCall && staff && phoneText !== '' && AppAuth.can(auth, 'calls', 'create') && services !== null;
+    offerAiCall &&
+    staff &&
+    phoneText !== '' &&
+    AppAuth.can(auth, 'calls', 'create') &&
+    (services !== null || aiRegistered);
+  const openAiCall = () => {
+    if (services) return router.push(appHref(services.aiCallRoute(phoneText, name)));
+    void runContactAction('aiCallRoute', (route) => router.push(appHref(route(phoneText, name))), undefined);
+  };
+  const sendWhatsApp = services?.showWhatsAppSend ?? showWhatsAppSend;
   return (
     <View style={styles.row} testID="contact.actions">
       <ActionButton
@@ -115,7 +126,7 @@ export function ContactActions({
           accessibilityLabel="AI agent call"
           testID="contact.ai"
           style={styles.square}
-          onPress={() => router.push(appHref(services.aiCallRoute(phoneText, name)))}
+          onPress={openAiCall}
         />
       ) : null}
       <ActionButton
@@ -123,7 +134,7 @@ export function ContactActions({
         label="WhatsApp"
         enabled={target !== ''}
         testID="contact.whatsapp"
-        onPress={() => void services?.showWhatsAppSend(name ?? '', target)}
+        onPress={() => void sendWhatsApp(name ?? '', target)}
       />
       <ActionButton
         icon="email-outline"

@@ -1,2 +1,23 @@
 export { ContactActions, ContactServicesProvider } from './contact-actions';
 export type { ContactActionsProps, ContactServices } from './contact-actions';
+export {
+  ACTION_DOWNLOAD_FAILED,
+  AiCallButton,
+  CopilotPanel,
+  hasContactAction,
+  loadContactAction,
+  provideContactActions,
+  resetContactActions,
+  runContactAction,
+  showGoogleReviewRequestSheet,
+  showWhatsAppSend,
+} from './contact-services';
+export type {
+  AiCallButtonProps,
+  ContactActionLoaders,
+  ContactActionName,
+  ContactActionSet,
+  CopilotPanelProps,
+  GoogleReviewRequestLinks,
+  WhatsAppSendOptions,
+} from './contact-services';

@@ -1,10 +1,13 @@
 import { useEffect, useReducer, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AppLoading, ErrorView } from '@/core/widgets';
+import { AppLoading, ErrorView, showSnack } from '@/core/widgets';
 
 /** What a screen shows when its code could not be downloaded. */
 export const SCREEN_DOWNLOAD_FAILED =
   'This page could not be downloaded. Check your connection and try again.';
+
+/** What a feature's action or host says when its code could not be downloaded. */
+export const ACTION_DOWNLOAD_FAILED = 'This could not be downloaded. Check your connection and try again.';
 
 /** How long a page may stay blank while its code downloads before a spinner shows. */
 export const SPINNER_DELAY_MS = 400;
@@ -97,3 +100,30 @@ export function lazyScreen(load: () => Promise<Record<string, unknown>>, name: s
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'center' },
 });
+
+/**
+ * The component a loader holds, downloaded once `wanted` has been true and kept from then on (the
+ * root's hosts, drawn beside the pages). A failed download says so with "Try again".
+ */
+export function useLazyComponent<P>(
+  loader: ScreenLoader | null | undefined,
+  wanted: boolean,
+): ComponentType<P> | null {
+  const [, arrived] = useReducer((n: number) => n + 1, 0);
+  const [attempt, retry] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (!loader || !wanted || loader.current) return;
+    let shown = true;
+    loader.fetch().then(
+      () => shown && arrived(),
+      () => {
+        if (shown)
+          showSnack(ACTION_DOWNLOAD_FAILED, { error: true, actionLabel: 'Try again', onAction: retry });
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, [loader, wanted, attempt]);
+  return (loader?.current as ComponentType<P> | null | undefined) ?? null;
+}

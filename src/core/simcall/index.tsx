@@ -1,5 +1,6 @@
 import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
 import { useAppAuth } from '@/core/auth';
+import { lazyScreen, screenLoader, useLazyComponent, type ScreenLoader } from '@/core/router/lazy-screen';
 import { css, IconButton, openExternal, showSnack, withAlpha } from '@/core/widgets';
 
 export {
@@ -50,12 +51,49 @@ export function SimCallingProvider({ value, children }: { value: SimCalling | nu
   return <SimCallingContext.Provider value={value}>{children}</SimCallingContext.Provider>;
 }
 
-/** Finishes the SIM calls of the queue when the app comes back; without SIM calling it only shows its child. */
+let registered: { loader: ScreenLoader; Button: ComponentType<SimCallButtonProps> } | null = null;
+
+/**
+ * The calls feature registers SIM calling at start-up behind a loader: its code downloads when a
+ * staff user is signed in to a workspace, or when a call-from-SIM button is first drawn.
+ */
+export function provideSimCalling(load: (() => Promise<SimCalling>) | null): void {
+  if (!load) {
+    registered = null;
+    return;
+  }
+  const loader = screenLoader(async () => ({ calling: await load() }), 'calling');
+  const fetchButton = async () => ({ Button: ((await loader.fetch()) as unknown as SimCalling).Button });
+  registered = { loader, Button: lazyScreen(fetchButton, 'Button') as ComponentType<SimCallButtonProps> };
+}
+
+/** The registered host, once a staff user is signed in to a workspace. */
+function RegisteredHost() {
+  const auth = useAppAuth();
+  const wanted = !!auth.user && !!auth.membership && !auth.portal;
+  const Calling = useLazyComponent<object>(registered?.loader, wanted);
+  const calling = Calling as unknown as SimCalling | null;
+  if (!calling) return null;
+  const Host = calling.Host;
+  return <Host />;
+}
+
+/**
+ * Finishes the SIM calls of the queue when the app comes back; without SIM calling it only shows
+ * its child. The host is drawn beside the child, so its arrival does not redraw the pages.
+ */
 export function SimCallHost({ children }: { children?: ReactNode }) {
   const calling = useContext(SimCallingContext);
-  if (!calling) return <>{children}</>;
-  const Host = calling.Host;
-  return <Host>{children}</Host>;
+  if (calling) {
+    const Host = calling.Host;
+    return <Host>{children}</Host>;
+  }
+  return (
+    <>
+      {children}
+      <RegisteredHost />
+    </>
+  );
 }
 
 const SIM_GREEN = 0xff1f8a5b;
@@ -91,6 +129,6 @@ function DialerButton({ number, compact = false }: SimCallButtonProps) {
 /** The call-from-SIM button of a record: the calls feature's, else one that opens the dialler. */
 export function SimCallButton(props: SimCallButtonProps) {
   const calling = useContext(SimCallingContext);
-  const Button = calling?.Button ?? DialerButton;
+  const Button = calling?.Button ?? registered?.Button ?? DialerButton;
   return <Button {...props} />;
 }

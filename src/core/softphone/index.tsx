@@ -8,6 +8,7 @@ import { callCredentialsProvider } from '@/core/api/call-credentials';
 import { appAuthProvider, authControllerProvider } from '@/core/auth';
 import { callAudio } from '@/core/platform/call-audio';
 import { microphoneProvider } from '@/core/platform/microphone';
+import { hasContactAction, runContactAction } from '@/core/contact/contact-services';
 import { SoftphoneService, type SoftphoneCallLog } from './softphone-service';
 import type { SoftphoneState } from './softphone-models';
 
@@ -120,6 +121,18 @@ export function telUrl(number: string): string {
  * CRM call (the calls feature provides it at start-up). Reports its own outcome; never throws.
  */
 export async function startCrmCall(number: string, options: CrmCallOptions = {}): Promise<boolean> {
+  if (crmCall === null && hasContactAction('startCrmCall')) {
+    // The calls feature's code downloads on the first call ("Try again" places the call).
+    return runContactAction(
+      'startCrmCall',
+      async (start) => {
+        crmCall ??= start;
+        await start(number, options);
+        return true;
+      },
+      false,
+    );
+  }
   if (crmCall !== null) {
     await crmCall(number, options);
     return true;

@@ -8,6 +8,7 @@ import {
   pillText,
   prettyNumber,
   statusLine,
+  unansweredReason,
   type CallState,
 } from './softphone-models';
 
@@ -88,6 +89,26 @@ describe('state line and pill', () => {
   ])('%s', (_l, call, line, pill) => {
     expect(statusLine(call, at(5))).toBe(line);
     expect(pillText(call, at(5))).toBe(pill);
+  });
+});
+
+describe('why an unanswered call ended', () => {
+  it.each<[unknown, string | null]>([
+    [486, 'The number is busy. Try again later.'],
+    ['600', 'The number is busy. Try again later.'],
+    [603, 'The call was declined.'],
+    [403, 'The call was declined.'],
+    [480, 'There was no answer.'],
+    [408, 'There was no answer.'],
+    [503, 'The call could not be connected (SIP 503).'],
+    [404, 'The call could not be connected (SIP 404).'],
+    // The caller's own cancel, a normal end and no code say nothing of their own.
+    [487, null],
+    [200, null],
+    [null, null],
+    ['abc', null],
+  ])('%s', (code, sentence) => {
+    expect(unansweredReason(code)).toBe(sentence);
   });
 });
 

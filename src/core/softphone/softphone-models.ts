@@ -151,6 +151,19 @@ export function sipCode(code: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+/**
+ * Why a call that was never answered ended, as the user reads it, from its SIP code; null when the
+ * code tells nothing (487 is also what the caller's own hang-up gives).
+ */
+export function unansweredReason(code: unknown): string | null {
+  const n = sipCode(code);
+  if (n === 486 || n === 600) return 'The number is busy. Try again later.';
+  if (n === 403 || n === 603) return 'The call was declined.';
+  if (n === 408 || n === 480) return 'There was no answer.';
+  if (n >= 400 && n !== 487) return `The call could not be connected (SIP ${n}).`;
+  return null;
+}
+
 /** The call log status of an ended call. */
 export function endStatus(answered: boolean, code: unknown, failed = false): string {
   if (answered) return 'completed';

@@ -2,6 +2,7 @@ import { CallCredentialsUnavailable, SeatBusy, type WebRtcCredentials } from '@/
 import type { CallAudio } from '@/core/platform/call-audio';
 import { endStatus, type CallState } from './softphone-models';
 import {
+  CALL_ALIVE_MS,
   ENDED_TO_IDLE_MS,
   HANGUP_NET_MS,
   IDLE_RELEASE_MS,
@@ -71,6 +72,7 @@ function world(
     callLog: () => ({
       softphoneStart: async () => (logs.push('start'), 'log-1'),
       softphoneEnd: async (_a, id, d, status) => (logs.push(`end ${id} ${status} ${d}`), {}),
+      softphoneAlive: async (id) => (logs.push(`alive ${id}`), {}),
       ...opts.callLog,
     }),
     audio,
@@ -333,6 +335,63 @@ describe('dial and the call log', () => {
     w.send({ type: 'error', message: 'Media failed' });
     await flush();
     expect(w.logs.at(-1)).toBe('end log-1 failed 0');
+  });
+
+  it('a call with a log tells the server every 30 s that it is up, until it ends; a failed report is only logged', async () => {
+    const w = world();
+    await answeredCall(w);
+    const alive = () => w.logs.filter((l) => l.startsWith('alive')).length;
+    jest.advanceTimersByTime(CALL_ALIVE_MS - 1);
+    expect(alive()).toBe(0);
+    jest.advanceTimersByTime(1 + CALL_ALIVE_MS * 2);
+    expect(w.logs.filter((l) => l.startsWith('alive'))).toEqual([
+      'alive log-1',
+      'alive log-1',
+      'alive log-1',
+    ]);
+    w.send({ type: 'call', state: 'ended', code: 200 });
+    await flush();
+    jest.advanceTimersByTime(CALL_ALIVE_MS * 3);
+    expect(alive()).toBe(3);
+
+    const failing = world({ callLog: { softphoneAlive: () => Promise.reject(new Error('offline')) } });
+    await answeredCall(failing);
+    jest.advanceTimersByTime(CALL_ALIVE_MS);
+    await flush();
+    expect(failing.svc.state.call.state).toBe('answered');
+  });
+
+  it('a call without a log reports nothing', async () => {
+    const w = world({ callLog: { softphoneStart: () => Promise.reject(new Error('down')) } });
+    await registered(w);
+    await w.svc.dial('9876543210');
+    jest.advanceTimersByTime(CALL_ALIVE_MS * 2);
+    expect(w.logs.some((l) => l.startsWith('alive'))).toBe(false);
+  });
+
+  it('a call that ends by itself before an answer says why; an answered one or the user’s own end keeps the page’s reason', async () => {
+    const w = world();
+    await registered(w);
+    await w.svc.dial('9876543211');
+    w.send({ type: 'call', state: 'ringing' });
+    w.send({ type: 'call', state: 'ended', reason: 'Busy', code: 486 });
+    await flush();
+    expect(w.svc.state.call).toMatchObject({
+      state: 'ended',
+      reason: 'The number is busy. Try again later.',
+    });
+    expect(w.logs.at(-1)).toBe('end log-1 busy 0');
+
+    jest.advanceTimersByTime(ENDED_TO_IDLE_MS);
+    await w.svc.dial('9876543210');
+    w.send({ type: 'call', state: 'ringing' });
+    w.send({ type: 'call', state: 'ended', reason: 'Cancelled', code: 487 });
+    expect(w.svc.state.call).toMatchObject({ state: 'ended', reason: 'Cancelled' });
+
+    jest.advanceTimersByTime(ENDED_TO_IDLE_MS);
+    await answeredCall(w);
+    w.send({ type: 'call', state: 'ended', reason: 'Remote hung up', code: 486 });
+    expect(w.svc.state.call).toMatchObject({ state: 'ended', reason: 'Remote hung up' });
   });
 
   it('a second incoming closes the replaced call log', async () => {

@@ -27,6 +27,7 @@ import {
   isActive,
   newCall,
   scrubSecrets,
+  unansweredReason,
   type CallChange,
   type SoftphoneCall,
   type SoftphoneState,
@@ -40,6 +41,8 @@ export const HANGUP_NET_MS = 3000;
 export const ENDED_TO_IDLE_MS = 2200;
 export const REGISTRATION_LIMIT_MS = 20_000;
 export const REPLAY_GAP_MS = 5000;
+/** How often a call with a call log tells the server it is still up (the server ends a silent one). */
+export const CALL_ALIVE_MS = 30_000;
 
 export const PAGE_TOO_SLOW = 'The softphone page took too long to load.';
 export const NOT_REGISTERED = 'The softphone is not registered yet.';
@@ -60,6 +63,8 @@ export interface SoftphoneCallLog {
     durationSec: number,
     status: string,
   ): Promise<unknown>;
+  /** Tells the server the call is still up; without these it ends the call as dropped. */
+  softphoneAlive?(callLogId: string): Promise<unknown>;
 }
 
 export interface SoftphoneCredentials {
@@ -112,6 +117,7 @@ export class SoftphoneService {
   private renewal: ReturnType<typeof setInterval> | null = null;
   private idleTimer: ReturnType<typeof setTimeout> | null = null;
   private registrationTimer: ReturnType<typeof setTimeout> | null = null;
+  private aliveTimer: ReturnType<typeof setInterval> | null = null;
   private restarts = 0;
   private lastReplay: number | null = null;
   private events: string[] = [];
@@ -197,6 +203,28 @@ export class SoftphoneService {
     if (this.idleTimer !== null) clearTimeout(this.idleTimer);
     if (this.registrationTimer !== null) clearTimeout(this.registrationTimer);
     this.ticker = this.renewal = this.idleTimer = this.registrationTimer = null;
+    this.stopAliveReports();
+  }
+
+  /** Reports the call of callLogId every CALL_ALIVE_MS while it is the current call and under way. */
+  private startAliveReports(callLogId: string): void {
+    this.stopAliveReports();
+    this.aliveTimer = setInterval(() => {
+      const call = this.state.call;
+      const log = this.deps.callLog();
+      if (call.callLogId !== callLogId || !isActive(call) || !log?.softphoneAlive) {
+        this.stopAliveReports();
+        return;
+      }
+      log.softphoneAlive(callLogId).catch((e: unknown) => {
+        this.debug(`[softphone] could not report call log ${callLogId}: ${errorText(e)}`);
+      });
+    }, CALL_ALIVE_MS);
+  }
+
+  private stopAliveReports(): void {
+    if (this.aliveTimer !== null) clearInterval(this.aliveTimer);
+    this.aliveTimer = null;
   }
 
   // Page
@@ -369,6 +397,7 @@ export class SoftphoneService {
       linkedEntityType: linkedEntityType ?? null,
     });
     this.set({ call, clearError: true });
+    if (callLogId !== null) this.startAliveReports(callLogId);
     const extras: Record<string, string> = {};
     if (callLogId !== null) extras.call_log_id = callLogId;
     extras.agent_user_id = this.deps.userId() ?? '';
@@ -653,8 +682,11 @@ export class SoftphoneService {
   private endCall(call: SoftphoneCall, reason: string | null, code: unknown, failed: boolean): void {
     if (this.ticker !== null) clearInterval(this.ticker);
     this.ticker = null;
+    if (call.callLogId !== null) this.stopAliveReports();
     const change: CallChange = { state: 'ended' };
-    if (reason !== null) change.reason = reason;
+    // A call that ends by itself before it is answered says why in words, not in the page's word.
+    const why = (call.answeredAt === null ? unansweredReason(code) : null) ?? reason;
+    if (why !== null) change.reason = why;
     const ended = copyCall(call, change);
     void this.deps.audio.release();
     this.finishLog(ended, code, failed);

@@ -1,6 +1,7 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { appSettings, supabaseUrl, type AppSettings } from '../config/settings';
-import type { KeyValueStore } from '../platform/key-value';
+import { withRunTimeConfig } from '../config/run-time';
+import { keyValueStore, type KeyValueStore } from '../platform/key-value';
 import { backendClient, installBackend } from '../services/services';
 import { authStorageKey, limitSignOut, registerSessionStore } from './sign-out';
 import { sessionStorage } from './storage';
@@ -39,14 +40,21 @@ export function noRestRetries(client: Backend): void {
 }
 
 /**
- * Creates the one backend client and waits until it has restored a stored session.
- * Called once at start-up, before the root view is shown.
+ * Creates the one backend client, with the backend's address and key the web server serves, and
+ * waits until it has restored a stored session. Called once at start-up, before the root view is
+ * shown.
  */
 export async function initSupabase(
-  settings: AppSettings = appSettings(),
+  settings?: AppSettings,
   storage: KeyValueStore = sessionStorage(),
 ): Promise<Backend> {
-  const created = createBackendClient(settings, storage);
+  const chosen =
+    settings ??
+    (await withRunTimeConfig(appSettings(), {
+      fetch: (url, init) => fetch(url, init),
+      store: keyValueStore,
+    }));
+  const created = createBackendClient(chosen, storage);
   await created.auth.getSession();
   installBackend(created);
   return created;

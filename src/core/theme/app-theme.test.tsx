@@ -1,4 +1,6 @@
+import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 import { AppTheme, DEFAULT_SEED, schemeFor, seedFrom } from './app-theme';
+import { DEFAULT_SCHEMES } from './default-schemes';
 import { css, mix } from './color';
 import { AppFamilyColors } from './family-colors';
 import { AppTones } from './tones';
@@ -79,5 +81,18 @@ describe('AppTheme', () => {
     });
     expect(fonts.bodySmall).toMatchObject({ fontSize: 12.5, fontWeight: '400', lineHeight: 17.3 });
     expect(fonts.displayLarge).toEqual(AppTheme.light().fonts.displayLarge);
+  });
+});
+
+describe('the default seed written out', () => {
+  it.each([false, true])('matches what the colour utilities make of it (dark %s)', (dark) => {
+    const s = new SchemeTonalSpot(Hct.fromInt(DEFAULT_SEED), dark, 0) as unknown as Record<string, number>;
+    const written = dark ? DEFAULT_SCHEMES.dark : DEFAULT_SCHEMES.light;
+    const made = Object.fromEntries(Object.keys(written).map((k) => [k, s[k]! >>> 0]));
+    expect(written).toEqual(made);
+  });
+
+  it('another seed gets a scheme of its own', () => {
+    expect(schemeFor(0xff0f9d58, false).primary).not.toBe(schemeFor(DEFAULT_SEED, false).primary);
   });
 });

@@ -1,8 +1,9 @@
-import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 import { MD3DarkTheme, MD3LightTheme, useTheme } from 'react-native-paper';
 import type { MD3Colors, MD3Theme, MD3Type, MD3Typescale } from 'react-native-paper/lib/typescript/types';
 import { BLACK, WHITE, css, mix, withAlpha, type Color } from './color';
+import { DEFAULT_SCHEMES } from './default-schemes';
 import { AppFamilyColors } from './family-colors';
+import { schemeLibrary } from './scheme-library';
 import { AppTones } from './tones';
 
 /** The seed colour when a workspace has none (or an unreadable one). */
@@ -116,9 +117,21 @@ export function seedFrom(hex?: string | null): Color {
 // ---------------------------------------------------------------------------------------------
 // Scheme
 
+/** Whether a seed's scheme can be made now (the default seed's always can). */
+export function schemeReady(seed: Color): boolean {
+  return opaque(seed) === DEFAULT_SEED || schemeLibrary() !== null;
+}
+
+// The colour utilities expect an opaque colour; a transparent seed keeps its hue.
+const opaque = (seed: Color): Color => (seed % 2 ** 24) + 0xff000000;
+
 function generated(seed: Color, dark: boolean): AppScheme {
-  // The colour utilities expect an opaque colour; a transparent seed keeps its hue.
-  const s = new SchemeTonalSpot(Hct.fromInt((seed % 2 ** 24) + 0xff000000), dark, 0);
+  const library = schemeLibrary();
+  // Until the utilities arrive (the web build downloads them for a seed other than the default) the
+  // default seed's scheme stands in; `useSchemeLibrary` redraws the kit when they come.
+  if (opaque(seed) === DEFAULT_SEED || !library)
+    return { ...(dark ? DEFAULT_SCHEMES.dark : DEFAULT_SCHEMES.light) };
+  const s = new library.SchemeTonalSpot(library.Hct.fromInt(opaque(seed)), dark, 0);
   return {
     primary: s.primary >>> 0,
     onPrimary: s.onPrimary >>> 0,

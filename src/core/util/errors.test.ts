@@ -11,7 +11,7 @@ import {
   FunctionsRelayError,
   PostgrestError,
 } from '@supabase/supabase-js';
-import { ServerFunctionError, TimeoutError, friendlyError } from './errors';
+import { KEY_REFUSED, ServerFunctionError, TimeoutError, friendlyError } from './errors';
 
 const PERMISSION = 'You do not have permission to do that in this workspace.';
 const SESSION = 'Your session expired. Please sign in again.';
@@ -282,5 +282,30 @@ describe('friendlyError of what supabase-js hands over', () => {
     });
     const { error } = await client.from('leads').insert({ full_name: 'A' });
     expect(friendlyError(error)).toBe(PERMISSION);
+  });
+});
+
+describe('friendlyError of a refused key', () => {
+  /** A client whose every request the backend answers as to an unknown key. */
+  function refusingClient() {
+    return createClient('http://localhost:54321', 'another-checkouts-key', {
+      global: {
+        fetch: async () =>
+          new Response(JSON.stringify({ message: 'Invalid API key' }), {
+            status: 401,
+            headers: { 'Content-Type': 'application/json' },
+          }),
+      },
+      auth: { persistSession: false, autoRefreshToken: false },
+    });
+  }
+
+  it('a sign-in and a read both say that the key was refused', async () => {
+    const client = refusingClient();
+    const signIn = await client.auth.signInWithPassword({ email: 'a@b.c', password: 'x' });
+    const read = await client.from('leads').select('id');
+    expect(friendlyError(signIn.error)).toBe(KEY_REFUSED);
+    expect(friendlyError(read.error)).toBe(KEY_REFUSED);
+    expect(friendlyError(new ServerFunctionError(401, { message: 'Invalid API key' }))).toBe(KEY_REFUSED);
   });
 });

@@ -7,6 +7,17 @@ const NO_INTERNET = 'No internet connection. Check your network and retry.';
 const TOO_LONG = 'The server is taking too long to respond. Check your connection and try again.';
 const CODE_REFUSED = 'That code is wrong or has expired. Check it, or ask for a new code.';
 const NO_ACCOUNT = 'No account uses that email or mobile number. Check it, or sign in with your password.';
+export const KEY_REFUSED =
+  "The server did not accept this app's key. Reload the app; if it keeps happening, the app needs updating.";
+
+/** The backend's answer to a request made with a key it does not know (REST, auth, functions alike). */
+export function isKeyRefusal(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { message, body } = error as { message?: unknown; body?: unknown };
+  const bodyMessage =
+    typeof body === 'object' && body !== null ? (body as { message?: unknown }).message : null;
+  return message === 'Invalid API key' || bodyMessage === 'Invalid API key';
+}
 
 /**
  * A server-function failure whose reply body has been read (see the functions helper); carries the
@@ -134,6 +145,7 @@ export function friendlyError(error: unknown, now: Date = new Date()): string {
 }
 
 function sentenceOf(error: unknown): string {
+  if (isKeyRefusal(error)) return KEY_REFUSED;
   // supabase-js wraps a failed auth request (no network) in an auth error; it reads as a network failure.
   if (error instanceof AuthError && !(error.name === 'AuthRetryableFetchError' && !error.status)) {
     return authSentence(error);

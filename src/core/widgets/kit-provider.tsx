@@ -1,7 +1,8 @@
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useReducer, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { AppTheme, DEFAULT_SEED } from '@/core/theme/app-theme';
+import { AppTheme, DEFAULT_SEED, schemeReady } from '@/core/theme/app-theme';
+import { loadSchemeLibrary } from '@/core/theme/scheme-library';
 import { isDarkMode, themeModeProvider } from '@/core/theme/theme-mode';
 import { ModalHost } from './modal';
 import { SnackHost } from './snack';
@@ -27,11 +28,34 @@ export function KitHosts() {
   );
 }
 
+/**
+ * Whether the seed's scheme can be made; when it cannot yet (the web build fetches the colour
+ * utilities for a seed other than the default), fetches them and redraws. A failed download keeps
+ * the default colours and tries again with the next seed.
+ */
+function useSchemeReady(seed: number): boolean {
+  const [, arrived] = useReducer((n: number) => n + 1, 0);
+  const ready = schemeReady(seed);
+  useEffect(() => {
+    if (ready) return;
+    let shown = true;
+    loadSchemeLibrary().then(
+      () => shown && arrived(),
+      () => undefined,
+    );
+    return () => {
+      shown = false;
+    };
+  }, [ready]);
+  return ready;
+}
+
 /** The UI kit's root: the theme in the user's mode, the snack bar and the sheet and dialog host. */
 export function KitProvider({ children, seed = DEFAULT_SEED, hosts = true }: KitProviderProps) {
   const mode = themeModeProvider((s) => s.mode);
   const dark = isDarkMode(mode, useColorScheme());
-  const theme = useMemo(() => (dark ? AppTheme.dark(seed) : AppTheme.light(seed)), [dark, seed]);
+  const ready = useSchemeReady(seed);
+  const theme = useMemo(() => (dark ? AppTheme.dark(seed) : AppTheme.light(seed)), [dark, seed, ready]); // eslint-disable-line react-hooks/exhaustive-deps
   return (
     <PaperProvider theme={theme}>
       {children}

@@ -263,6 +263,8 @@ describe('CallApi', () => {
       tenantId: 'w-1',
     });
     expect(sent[2]?.body).not.toHaveProperty('answeredAt');
+    await api.softphoneAlive('c-1');
+    expect(sent[3]?.body).toEqual({ action: 'alive', callLogId: 'c-1', tenantId: 'w-1' });
   });
 
   test.each<[string, () => Promise<Response>, Partial<CallApiException> | typeof TimeoutError]>([

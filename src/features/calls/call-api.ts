@@ -295,6 +295,11 @@ export class CallApi {
     return this._send('POST', '/softphone-log', this.withTenant(body));
   }
 
+  /** Tells the server a softphone call is still up (the server ends a call that stops reporting). */
+  softphoneAlive(callLogId: string): Promise<JsonMap> {
+    return this._send('POST', '/softphone-log', this.withTenant({ action: 'alive', callLogId }));
+  }
+
   async status(callLogId: string): Promise<CallStatus> {
     const path = `/status/${encodeURIComponent(callLogId)}${this.tenantQuery()}`;
     return CallStatus.of(await this._send('GET', path));

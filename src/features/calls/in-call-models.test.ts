@@ -5,7 +5,23 @@ import {
   findCallLead,
   mergeTags,
   saveCallTags,
+  showsWebAudioNote,
 } from './in-call-models';
+
+describe('the browser’s audio note', () => {
+  it.each<[string, string, boolean]>([
+    ['web', 'trying', true],
+    ['web', 'ringing', true],
+    ['web', 'incoming', true],
+    ['web', 'answered', true],
+    ['web', 'held', true],
+    ['web', 'ended', false],
+    ['web', 'idle', false],
+    ['android', 'answered', false],
+  ])('%s %s', (platform, state, shown) => {
+    expect(showsWebAudioNote(platform, state)).toBe(shown);
+  });
+});
 
 describe('lead candidates', () => {
   it.each<[string, string[]]>([

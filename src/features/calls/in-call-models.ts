@@ -1,6 +1,15 @@
 /** The in-call lead tools' pure rules: which numbers find the caller's lead, and the tags merge. */
 import { titleCase } from '@/core/util/format';
 
+/** What a call in the browser tells the user: the browser places and logs it, the phone app carries its sound. */
+export const WEB_AUDIO_NOTE =
+  'Call audio needs the Korvanta phone app. In the browser the call is placed and logged, but you will not hear it.';
+
+/** Whether the in-call screen shows the browser's audio note: on the web, while the call is under way. */
+export function showsWebAudioNote(platform: string, state: string): boolean {
+  return platform === 'web' && state !== 'idle' && state !== 'ended';
+}
+
 /** The numbers the lead is looked up by, in order (duplicates once); none under 6 digits. */
 export function callLeadCandidates(number: string): string[] {
   let digits = number.replace(/\D/g, '');

@@ -4,6 +4,7 @@
  * the keypad, the transfer and the call diagnostics sheet.
  */
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { showWhatsAppSend } from '@/core/contact';
 import { router, usePathname } from 'expo-router';
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -55,10 +56,18 @@ import {
   showFollowupSheet,
   showTextSheet,
 } from '@/features/leads';
-import { showWhatsAppSend } from '@/features/whatsapp';
 import { callApiProvider } from './call-api';
 import { startCrmCall } from './crm-call';
-import { activityText, addTag, findCallLead, saveCallTags, textTags, type CallLead } from './in-call-models';
+import {
+  activityText,
+  addTag,
+  findCallLead,
+  saveCallTags,
+  showsWebAudioNote,
+  textTags,
+  WEB_AUDIO_NOTE,
+  type CallLead,
+} from './in-call-models';
 
 // The softphone logs its calls through the calling API; a record's "Call" starts a CRM call.
 provideSoftphoneCallLog(() => callApiProvider());
@@ -115,8 +124,18 @@ function refreshLead(cache: QueryClient, id: string): void {
 const opening = (text: string, error: unknown) =>
   `${text}${error instanceof Error ? error.message : String(error)}`;
 
-/** The in-call layer over the router's pages. */
+/** The router's pages with the in-call layer over them. */
 export function CallOverlay({ children }: { children?: ReactNode }) {
+  return (
+    <View style={styles.fill}>
+      {children}
+      <CallLayer />
+    </View>
+  );
+}
+
+/** The in-call layer, drawn over the router's pages (the root hosts place it beside them). */
+export function CallLayer() {
   const visible = useSoftphoneSelector((s) => s.call.state !== 'idle');
   const startedAt = useSoftphoneSelector((s) => s.call.startedAt?.getTime() ?? null);
   const incoming = useSoftphoneSelector((s) => s.call.state === 'incoming');
@@ -127,11 +146,10 @@ export function CallOverlay({ children }: { children?: ReactNode }) {
       ? 'minimised'
       : 'full';
   return (
-    <View style={styles.fill}>
-      {children}
+    <>
       {visible ? <CallNavigator hidden={mode === 'minimised'} /> : null}
       {mode === 'minimised' ? <ReturnPill /> : null}
-    </View>
+    </>
   );
 }
 
@@ -304,6 +322,14 @@ export const InCallScreen = memo(function InCallScreen() {
           </View>
         ) : null}
         {conversation && call.audioNote ? <Text style={styles.note}>{call.audioNote}</Text> : null}
+        {showsWebAudioNote(Platform.OS, call.state) ? (
+          <View style={styles.webNote} testID="calls.in-call.web-note">
+            <Icon source="cellphone" size={16} color={theme.colors.onSurfaceVariant} />
+            <Text style={[styles.webNoteText, { color: theme.colors.onSurfaceVariant }]}>
+              {WEB_AUDIO_NOTE}
+            </Text>
+          </View>
+        ) : null}
         {lead.isPending ? (
           <ActivityIndicator size="small" />
         ) : lead.data ? (
@@ -733,6 +759,8 @@ const styles = StyleSheet.create({
     borderColor: AMBER,
   },
   note: { color: RED, fontSize: 12, textAlign: 'center' },
+  webNote: { flexDirection: 'row', gap: 6, alignItems: 'flex-start', maxWidth: 360, paddingHorizontal: 8 },
+  webNoteText: { flexShrink: 1, fontSize: 12 },
   card: { alignSelf: 'stretch', gap: 8 },
   box: { borderRadius: 12, borderWidth: StyleSheet.hairlineWidth, borderColor: '#8888', padding: 12, gap: 4 },
   divider: {

@@ -194,6 +194,7 @@ export { VoiceServiceScreen } from './screens/voice-service-screen';
 
 // The in-call layer over the app's pages.
 export {
+  CallLayer,
   CallOverlay,
   callLeadProvider,
   callMinimisedProvider,

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import type { CopilotPanelProps } from '@/core/contact';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Icon, Text, useAppTheme } from '@/core/widgets';
 import { STAND_IN_TEXT } from '@/features/standin';
@@ -12,12 +13,7 @@ export const CopilotKind = Object.freeze({
   label: (kind: CopilotKind): string => kind,
 });
 
-export interface CopilotPanelProps {
-  /** "lead", "customer", "deal" or "ticket". */
-  kind: string;
-  /** The record's id. */
-  id: string;
-}
+export type { CopilotPanelProps };
 
 /**
  * The assistant's card on a record page. Collapsed it names what it offers; open, it holds the

@@ -1,12 +1,10 @@
 import { waNumber } from '@/core/util/format';
+import type { WhatsAppSendOptions } from '@/core/contact';
 import { openExternal, showSnack, whatsAppUrl } from '@/core/widgets';
 
 export const NO_WHATSAPP_NUMBER = 'There is no WhatsApp number saved on this record yet.';
 
-export interface WhatsAppSendOptions {
-  about?: string;
-  message?: string;
-}
+export type { WhatsAppSendOptions };
 
 /**
  * Sends a WhatsApp message to a record's number. Until the send sheet is built, it opens WhatsApp's

@@ -1,15 +1,12 @@
 import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
+import type { AiCallButtonProps } from '@/core/contact';
 import { appHref } from '@/core/router';
 import { Button, IconButton } from '@/core/widgets';
 import { aiCallRoute } from '../ai-call-route';
 
-export interface AiCallButtonProps {
-  number: string | null | undefined;
-  name?: string | null;
-  compact?: boolean;
-}
+export type { AiCallButtonProps };
 
 /**
  * "AI call" beside a number: opens the AI call form for it. Staff who may create calls can use it;

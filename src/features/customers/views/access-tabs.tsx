@@ -1,4 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { showGoogleReviewRequestSheet } from '@/core/contact';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
@@ -23,7 +24,6 @@ import {
   useAppTheme,
   useShown,
 } from '@/core/widgets';
-import { showGoogleReviewRequestSheet } from '@/features/gbp';
 import {
   channelsOf,
   deliveryFailed,

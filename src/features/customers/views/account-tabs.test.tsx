@@ -26,6 +26,7 @@ import { ContactsTab, NotesTab } from './contacts-tabs';
 import { CustomerSuccessTab } from './success-tab';
 import { SECRET_INPUT } from './tab-kit';
 import { CustomerWorkTab } from './work-tab';
+import { provideContactActions } from '@/core/contact';
 
 const ID = 'c1';
 const opened: string[] = [];
@@ -92,6 +93,14 @@ afterEach(async () => {
   act(() => closeAllModals());
   await settleTimers(400);
 });
+
+// The tabs' WhatsApp sheet and review requests, as the app's start-up registers them.
+beforeAll(() =>
+  provideContactActions({
+    showWhatsAppSend: () => import('@/features/whatsapp').then((m) => m.showWhatsAppSend),
+    showGoogleReviewRequestSheet: () => import('@/features/gbp').then((m) => m.showGoogleReviewRequestSheet),
+  }),
+);
 
 describe('each tab offers its actions to the right users', () => {
   type Role = 'Admin' | 'Sales' | 'Viewer';

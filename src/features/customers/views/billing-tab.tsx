@@ -1,4 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { showWhatsAppSend } from '@/core/contact';
 import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
@@ -22,7 +23,6 @@ import {
   useAppTheme,
   useShown,
 } from '@/core/widgets';
-import { showWhatsAppSend } from '@/features/whatsapp';
 import type { CustomerRow } from '../models';
 import {
   customerAddressesProvider,

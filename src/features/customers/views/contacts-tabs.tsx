@@ -1,4 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
+import { showWhatsAppSend } from '@/core/contact';
 import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
@@ -15,7 +16,6 @@ import {
   useShown,
 } from '@/core/widgets';
 import { showTextSheet } from '@/features/leads';
-import { showWhatsAppSend } from '@/features/whatsapp';
 import {
   accountKeys,
   customerContactsProvider,

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
-import { ContactActions } from '@/core/contact';
+import { ContactActions, CopilotPanel } from '@/core/contact';
 import { fmtDate, fmtMoney, relTime, titleCase } from '@/core/util/format';
 import { dblOf, type JsonMap } from '@/core/util/json';
 import {
@@ -26,7 +26,6 @@ import {
   css,
 } from '@/core/widgets';
 import { friendlyError } from '@/core/util/errors';
-import { CopilotPanel } from '@/features/copilot';
 import { showTextSheet } from '@/features/leads';
 import {
   ACTIVITY_TAB,

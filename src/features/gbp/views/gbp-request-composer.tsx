@@ -1,19 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { GoogleReviewRequestLinks } from '@/core/contact';
 import { service, type ServiceContext } from '@/core/services';
 import { friendlyError } from '@/core/util/errors';
 import { Button, showSheet, showSnack, Text } from '@/core/widgets';
 import { showStandInSheet, STAND_IN_TEXT } from '@/features/standin';
 
-/** The records a review request is linked to. */
-export interface GoogleReviewRequestLinks {
-  customerId?: string | null;
-  email?: string | null;
-  leadId?: string | null;
-  metaConversationId?: string | null;
-  ticketId?: string | null;
-  whatsappConversationId?: string | null;
-}
+/** The records a review request is linked to (core's contact actions name them). */
+export type { GoogleReviewRequestLinks };
 
 export const REVIEW_REQUEST_SENT = 'Review request sent';
 

@@ -1,4 +1,5 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { CopilotPanel, showGoogleReviewRequestSheet, showWhatsAppSend } from '@/core/contact';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
@@ -16,10 +17,7 @@ import {
   useAppTheme,
   useShown,
 } from '@/core/widgets';
-import { CopilotPanel } from '@/features/copilot';
 import { SendFormEntity, showSendFormSheet } from '@/features/forms';
-import { showGoogleReviewRequestSheet } from '@/features/gbp';
-import { showWhatsAppSend } from '@/features/whatsapp';
 import {
   followupLine,
   linkLines,

@@ -26,8 +26,8 @@ import {
   useAppTheme,
   useShown,
 } from '@/core/widgets';
-import { AiCallButton, startCrmCall } from '@/features/calls';
-import { showGoogleReviewRequestSheet } from '@/features/gbp';
+import { AiCallButton, showGoogleReviewRequestSheet } from '@/core/contact';
+import { startCrmCall } from '@/core/softphone';
 import { displayNameFor, displayPhoneFor, isOutbound, realPhoneOf } from '../identity';
 import {
   chatbotSessionForProvider,

@@ -1,0 +1,25 @@
+// Expo's Metro set-up, with feature code kept out of the web build's common chunk and the icon font
+// cut down to the glyphs the app uses (see the two scripts).
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+const { installFeatureChunks } = require('./scripts/metro-feature-chunks.cjs');
+
+installFeatureChunks(__dirname);
+
+const config = getDefaultConfig(__dirname);
+
+// Whatever name reaches the full Material Community set (Paper asks for it under two), the build
+// gets the cut-down one.
+const FULL_ICON_SET = /[\\/]@expo[\\/]vector-icons[\\/](build[\\/])?MaterialCommunityIcons\.js$/;
+const ICON_SUBSET = path.join(__dirname, 'src', 'core', 'widgets', 'icons', 'material-community.ts');
+
+const upstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  if (resolved.type === 'sourceFile' && FULL_ICON_SET.test(resolved.filePath)) {
+    return { type: 'sourceFile', filePath: ICON_SUBSET };
+  }
+  return resolved;
+};
+
+module.exports = config;

@@ -1,0 +1,34 @@
+// setup.mjs is an ES module that only Node's own loader reads; its rule is checked through a child.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+function matches(lock: object, installed: object | null): boolean {
+  const script = `import { installedMatchesLock } from ${JSON.stringify(path.join(__dirname, 'setup.mjs'))};
+process.stdout.write(String(installedMatchesLock(${JSON.stringify(lock)}, ${JSON.stringify(installed)})));`;
+  const out = spawnSync(process.execPath, ['--input-type=module', '-e', script], { encoding: 'utf8' });
+  if (out.status !== 0) throw new Error(out.stderr);
+  return out.stdout === 'true';
+}
+
+const lock = {
+  packages: {
+    '': { name: 'app' },
+    'node_modules/react': { version: '19.2.3' },
+    'node_modules/fsevents': { version: '2.3.3', optional: true },
+  },
+};
+
+describe('whether an install by hand already matches the lockfile', () => {
+  it.each<[string, object | null, boolean]>([
+    [
+      'what npm ci installed (the other platform’s optional package left out)',
+      { packages: { 'node_modules/react': { version: '19.2.3' } } },
+      true,
+    ],
+    ['another version', { packages: { 'node_modules/react': { version: '19.2.0' } } }, false],
+    ['a package missing', { packages: {} }, false],
+    ['nothing installed', null, false],
+  ])('%s: %s', (_name, installed, expected) => {
+    expect(matches(lock, installed)).toBe(expected);
+  });
+});

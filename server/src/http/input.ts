@@ -1,0 +1,253 @@
+// Request input, declared once per handler: each field's rule says its type, its bounds and the
+// sentence the caller reads when the value does not fit. Every mobile API handler and server
+// function reads its body through these rules, so a refusal is always a 400 that names the field.
+//
+//   const SEARCH = input({ q: text({ max: 100, message: 'The search text is too long.' }), page: int({ ... }) });
+//   const { q, page } = SEARCH(call.data);   // throws InputError
+//
+// Lists carry a cap (never longer than what they list) and may refuse repeated keys; numbers carry
+// a range; texts a length. A key the request names is looked up only among a table's own keys
+// (`ownKey`), never among the inherited ones of a plain object ("constructor", "__proto__").
+
+/** A value of the request that its rule refuses: answered as a 400 with this sentence. */
+export class InputError extends Error {
+  constructor(
+    /** The request field the sentence is about ("modules", "to_number"). */
+    readonly field: string,
+    message: string,
+    /** The refusal code of the answer; "bad_request" unless a handler always answered another. */
+    readonly code = 'bad_request',
+  ) {
+    super(message);
+  }
+}
+
+/** A sentence, or one made from the field's name. */
+export type Sentence = string | ((field: string) => string);
+
+/** Reads one field's value; throws an InputError when it does not fit. */
+export type Rule<T> = (value: unknown, field: string) => T;
+
+interface Refusal {
+  /** What the caller reads when the value does not fit. */
+  message: Sentence;
+  code?: string;
+}
+
+function refuse(field: string, r: Refusal, sentence: Sentence = r.message): never {
+  throw new InputError(field, typeof sentence === 'function' ? sentence(field) : sentence, r.code);
+}
+
+const missing = (v: unknown) => v === undefined || v === null;
+
+/** A plain JSON object (not an array, not null). */
+export function isObject(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** The table's entry under key when the table itself holds it; inherited keys find nothing. */
+export function ownKey<T>(table: Readonly<Record<string, T>>, key: unknown): T | undefined {
+  return typeof key === 'string' && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+}
+
+/** A request's field as the object holds it: inherited properties read as absent. */
+export function fieldOf(data: unknown, key: string): unknown {
+  return isObject(data) && Object.prototype.hasOwnProperty.call(data, key) ? data[key] : undefined;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Texts
+
+export interface TextOptions extends Refusal {
+  max: number;
+  /** Trimmed before checks (default true); the length is checked on the value as sent. */
+  trim?: boolean;
+  /** The whole (trimmed) text must match. */
+  pattern?: RegExp;
+  /** The sentence for a text that is too long, when it differs from `message`. */
+  tooLong?: Sentence;
+}
+
+function readText(v: unknown, field: string, o: TextOptions): string | null {
+  if (missing(v)) return null;
+  if (typeof v !== 'string') refuse(field, o);
+  if (v.length > o.max) refuse(field, o, o.tooLong ?? o.message);
+  const t = o.trim === false ? v : v.trim();
+  if (t === '') return null;
+  if (o.pattern && !o.pattern.test(t)) refuse(field, o);
+  return t;
+}
+
+/** An optional text: absent, null or blank reads as null. */
+export function text(o: TextOptions): Rule<string | null> {
+  return (v, field) => readText(v, field, o);
+}
+
+/** A text that must be there (not blank). */
+export function requiredText(o: TextOptions): Rule<string> {
+  return (v, field) => readText(v, field, o) ?? refuse(field, o);
+}
+
+/** A text of a fixed set of words; absent reads as `fallback` when one is given. */
+export function choice<const T extends string>(values: readonly T[], o: Refusal & { fallback?: T }): Rule<T> {
+  return (v, field) => {
+    if (missing(v) && o.fallback !== undefined) return o.fallback;
+    if (typeof v === 'string' && (values as readonly string[]).includes(v)) return v as T;
+    return refuse(field, o);
+  };
+}
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** An optional record id (lower-cased); absent or null reads as null. */
+export function uuid(o: Refusal & { trim?: boolean }): Rule<string | null> {
+  return (v, field) => {
+    if (missing(v)) return null;
+    const t = typeof v === 'string' ? (o.trim ? v.trim() : v) : '';
+    if (!UUID.test(t)) refuse(field, o);
+    return t.toLowerCase();
+  };
+}
+
+/** A record id that must be there. */
+export function requiredUuid(o: Refusal & { trim?: boolean }): Rule<string> {
+  const read = uuid(o);
+  return (v, field) => read(v, field) ?? refuse(field, o);
+}
+
+/** An optional point in time, as an ISO time (UTC); absent, null or blank reads as null. */
+export function isoTime(o: Refusal): Rule<string | null> {
+  const read = text({ max: 64, message: o.message, code: o.code });
+  return (v, field) => {
+    const t = read(v, field);
+    if (t === null) return null;
+    const ms = Date.parse(t);
+    if (Number.isNaN(ms)) refuse(field, o);
+    return new Date(ms).toISOString();
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Numbers and flags
+
+export interface RangeOptions extends Refusal {
+  min: number;
+  max: number;
+}
+
+/** A whole number in [min, max]; absent reads as `fallback` (else it is refused). */
+export function int(o: RangeOptions & { fallback?: number }): Rule<number> {
+  return (v, field) => {
+    if (missing(v) && o.fallback !== undefined) return o.fallback;
+    if (typeof v !== 'number' || !Number.isInteger(v) || v < o.min || v > o.max) refuse(field, o);
+    return v;
+  };
+}
+
+/** A whole number in [min, max]; absent or null reads as null. */
+export function optionalInt(o: RangeOptions): Rule<number | null> {
+  const read = int(o);
+  return (v, field) => (missing(v) ? null : read(v, field));
+}
+
+/** An amount: a finite number in [min, max] (fractions allowed); absent is refused. */
+export function amount(o: RangeOptions): Rule<number> {
+  return (v, field) => {
+    if (typeof v !== 'number' || !Number.isFinite(v) || v < o.min || v > o.max) refuse(field, o);
+    return v;
+  };
+}
+
+/** true or false; absent reads as `fallback` (false unless given). */
+export function bool(o: Refusal & { fallback?: boolean | null }): Rule<boolean> {
+  return (v, field) => {
+    if (missing(v)) return o.fallback ?? false;
+    if (typeof v !== 'boolean') refuse(field, o);
+    return v;
+  };
+}
+
+/** true or false, and nothing else. */
+export function requiredBool(o: Refusal): Rule<boolean> {
+  return (v, field) => (typeof v === 'boolean' ? v : refuse(field, o));
+}
+
+/** true or false; absent or null reads as null. */
+export function optionalBool(o: Refusal): Rule<boolean | null> {
+  return (v, field) => {
+    if (missing(v)) return null;
+    if (typeof v !== 'boolean') refuse(field, o);
+    return v;
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Lists and objects
+
+export interface ListOptions<T> extends Refusal {
+  /** At most this many items: no list is longer than what it lists. */
+  max: number;
+  min?: number;
+  /** The key two items may not share ("repeated keys refused"). */
+  key?: (item: T) => string;
+  /** The sentence for a repeated key (else `message`). */
+  repeated?: (key: string) => string;
+  /** The sentence for a list longer than `max` (else `message`). */
+  tooMany?: Sentence;
+  /** Absent or null reads as an empty list. */
+  optional?: boolean;
+}
+
+/** A list of items read by `item`; the cap is checked before any item is read. */
+export function list<T>(item: Rule<T>, o: ListOptions<T>): Rule<T[]> {
+  return (v, field) => {
+    if (o.optional && missing(v)) return [];
+    if (!Array.isArray(v) || v.length < (o.min ?? 0)) refuse(field, o);
+    if (v.length > o.max) refuse(field, o, o.tooMany ?? o.message);
+    const out = v.map((x) => item(x, field));
+    if (o.key) {
+      const seen = new Set<string>();
+      for (const x of out) {
+        const k = o.key(x);
+        if (seen.has(k)) refuse(field, o, o.repeated ? o.repeated(k) : o.message);
+        seen.add(k);
+      }
+    }
+    return out;
+  };
+}
+
+/** A JSON object of any keys, at most `maxChars` long as JSON; absent or null reads as {}. */
+export function jsonObject(o: Refusal & { maxChars: number }): Rule<Record<string, unknown>> {
+  return (v, field) => {
+    if (missing(v)) return {};
+    if (!isObject(v) || JSON.stringify(v).length > o.maxChars) refuse(field, o);
+    return v;
+  };
+}
+
+export type Shape = Record<string, Rule<unknown>>;
+export type InputOf<S extends Shape> = { [K in keyof S]: ReturnType<S[K]> };
+
+/** An object whose fields are read by their rules (unknown keys are left out); a refusal names "field.key". */
+export function object<S extends Shape>(shape: S, o: Refusal): Rule<InputOf<S>> {
+  return (v, field) => {
+    if (!isObject(v)) refuse(field, o);
+    const out: Record<string, unknown> = {};
+    for (const [key, rule] of Object.entries(shape)) out[key] = rule(fieldOf(v, key), `${field}.${key}`);
+    return out as InputOf<S>;
+  };
+}
+
+/**
+ * A request's declared input: call it with the body (or the mobile call's data). A body that is not
+ * an object reads as an empty one, so each field's own rule says what is missing. Fields are read
+ * in the order they are declared; the first that does not fit is the refusal.
+ */
+export function input<S extends Shape>(shape: S): (data: unknown) => InputOf<S> {
+  return (data) => {
+    const out: Record<string, unknown> = {};
+    for (const [key, rule] of Object.entries(shape)) out[key] = rule(fieldOf(data, key), key);
+    return out as InputOf<S>;
+  };
+}

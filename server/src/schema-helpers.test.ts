@@ -1,0 +1,189 @@
+// The one-line helpers of schema/103-schema-helpers.sql on tables of this suite's own: managed
+// tables, the history of a record, links kept in the workspace, the creator rule and bucket rules.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { isPgError, withRole, type Db } from './db/index.js';
+import type { DemoCompany } from './seed/demo.js';
+import { pgSkip } from './testing-pg.js';
+import { rolledBack, startTestServer, type TestServer } from './testing.js';
+
+for (const [label, postgres, skip] of [
+  ['PGlite', false, false],
+  ['PostgreSQL', true, pgSkip()],
+] as const) {
+  describe(`schema helpers: managed tables, history, links, creators and buckets (${label})`, { skip }, () => {
+    let s: TestServer;
+    let db: Db;
+    let d: DemoCompany;
+
+    /** Runs fn as the user (or with the claims given) in a transaction that is then undone. */
+    async function as<T>(claims: Record<string, unknown>, fn: (tx: Db) => Promise<T>): Promise<T> {
+      return rolledBack(db, async (tx) => {
+        await withRole(tx, claims);
+        return fn(tx);
+      });
+    }
+    const user = (sub: string) => ({ role: 'authenticated', sub });
+    const codeOf = (p: Promise<unknown>) =>
+      p.then(
+        () => null,
+        (e: unknown) => (isPgError(e) ? e.code : String(e)),
+      );
+
+    before(async () => {
+      s = await startTestServer({ postgres });
+      db = s.ctx.db;
+      d = s.demo;
+      await db.exec(`
+        create table if not exists public.pt_managed (
+          id int primary key,
+          workspace_id uuid not null default public.current_workspace_id() references public.workspaces (id) on delete cascade,
+          note text,
+          created_by uuid
+        );
+        select korvanta.policy_managed('public.pt_managed', 'calls', publish => false);
+
+        create table if not exists public.pt_record (
+          id uuid primary key default gen_random_uuid(),
+          workspace_id uuid not null references public.workspaces (id) on delete cascade,
+          status text,
+          owner_id uuid,
+          amount numeric
+        );
+        create table if not exists public.pt_record_history (
+          id bigserial primary key,
+          workspace_id uuid not null,
+          record_id uuid not null,
+          event_type text,
+          field_name text,
+          from_value text,
+          to_value text,
+          actor_id uuid
+        );
+        select korvanta.record_history('public.pt_record', 'public.pt_record_history', 'record_id',
+          array['status', 'owner_id', 'amount'], events => '{"owner_id": "assigned"}');
+
+        create table if not exists public.pt_link (
+          id int primary key,
+          workspace_id uuid not null references public.workspaces (id) on delete cascade,
+          lead_id uuid references public.leads (id) on delete set null,
+          record_id uuid references public.pt_record (id) on delete set null
+        );
+        select korvanta.links_in_workspace('public.pt_link');
+      `);
+    });
+    after(() => s.close());
+
+    test('a managed table: members with the view right read, managers write, nobody else', async () => {
+      await db.query(`insert into public.pt_managed (id, workspace_id) values (1, $1) on conflict do nothing`, [
+        d.workspaces.traders,
+      ]);
+      const cases: [who: string, sub: string, read: number, write: string | null][] = [
+        ['owner (administrator)', d.users.owner, 1, null],
+        ['sales (calls.view, no manager)', d.users.sales, 1, '42501'],
+        ['employee (no calls.view)', d.users.employee, 0, '42501'],
+      ];
+      for (const [who, sub, read, write] of cases) {
+        const seen = await as(user(sub), async (tx) => ({
+          read: (await tx.query(`select id from public.pt_managed where id = 1`)).rowCount,
+          write: await codeOf(tx.transaction((sp) => sp.query(`insert into public.pt_managed (id) values (2)`))),
+          changed: (await tx.query(`update public.pt_managed set note = 'x' where id = 1`)).rowCount,
+        }));
+        assert.deepEqual(seen, { read, write, changed: write === null ? 1 : 0 }, who);
+      }
+      const creator = await as(user(d.users.owner), async (tx) => {
+        await tx.query(`update public.pt_managed set created_by = $1 where id = 1`, [d.users.sales]);
+        return (await tx.query<{ c: string | null }>(`select created_by::text as c from public.pt_managed where id = 1`)).rows[0]!.c;
+      });
+      assert.equal(creator, null, 'the policy line brought the creator rule with it');
+    });
+
+    test('the history keeps one row per changed column, with its event and the acting user', async () => {
+      const r = await db.query<{ id: string }>(
+        `insert into public.pt_record (workspace_id, status, owner_id, amount) values ($1, 'new', $2, 10) returning id::text as id`,
+        [d.workspaces.traders, d.users.sales],
+      );
+      const id = r.rows[0]!.id;
+      // The history is the trigger's: it runs whoever updates, so the owner's claims are enough.
+      const rows = await as(user(d.users.owner), async (tx) => {
+        await tx.query(`reset role`);
+        await tx.query(`update public.pt_record set status = 'won', owner_id = $2, amount = 10 where id = $1`, [id, d.users.owner]);
+        await tx.query(`update public.pt_record set status = 'won' where id = $1`, [id]);
+        return (
+          await tx.query(
+            `select event_type, field_name, from_value, to_value, actor_id::text as actor from public.pt_record_history where record_id = $1 order by field_name`,
+            [id],
+          )
+        ).rows;
+      });
+      assert.deepEqual(rows, [
+        { event_type: 'assigned', field_name: 'owner_id', from_value: d.users.sales, to_value: d.users.owner, actor: d.users.owner },
+        { event_type: 'status_changed', field_name: 'status', from_value: 'new', to_value: 'won', actor: d.users.owner },
+      ]);
+      // A user without a profile (the history's actor column links to profiles) is recorded as none.
+      const unknown = await as({ role: 'authenticated', sub: d.id('00000000dead') }, async (tx) => {
+        await tx.query(`reset role`);
+        await tx.query(`update public.pt_record set amount = 11 where id = $1`, [id]);
+        return (
+          await tx.query(`select actor_id from public.pt_record_history where record_id = $1 and field_name = 'amount'`, [id])
+        ).rows;
+      });
+      assert.deepEqual(unknown, [{ actor_id: null }]);
+      await assert.rejects(
+        db.query(`select korvanta.record_history('public.pt_record', 'public.pt_record_history', 'record_id', array['nope'])`),
+        /pt_record has no column nope/,
+      );
+    });
+
+    test('links to a lead or another workspace-scoped row hold only inside the row\'s workspace', async () => {
+      const lead = await db.query<{ id: string }>(
+        `insert into public.leads (workspace_id, full_name) values ($1, 'Elsewhere') returning id::text as id`,
+        [d.workspaces.services],
+      );
+      const record = await db.query<{ id: string }>(
+        `insert into public.pt_record (workspace_id) values ($1) returning id::text as id`,
+        [d.workspaces.services],
+      );
+      const here = await db.query<{ id: string }>(
+        `insert into public.pt_record (workspace_id) values ($1) returning id::text as id`,
+        [d.workspaces.traders],
+      );
+      const cases: [column: string, id: string | null, code: string | null, message?: RegExp][] = [
+        ['lead_id', lead.rows[0]!.id, '23503', /The linked lead is not in this workspace\./],
+        ['record_id', record.rows[0]!.id, '23503', /The linked record is not in this workspace\./],
+        ['record_id', here.rows[0]!.id, null],
+        ['lead_id', null, null],
+      ];
+      let n = 100;
+      for (const [column, id, code, message] of cases) {
+        n += 1;
+        const insert = db.query(`insert into public.pt_link (id, workspace_id, ${column}) values ($1, $2, $3)`, [n, d.workspaces.traders, id]);
+        if (code === null) {
+          await insert;
+          continue;
+        }
+        await assert.rejects(insert, (e: unknown) => isPgError(e) && e.code === code && message!.test(e.message), `${column} on insert`);
+        await db.query(`insert into public.pt_link (id, workspace_id) values ($1, $2)`, [n, d.workspaces.traders]);
+        assert.equal(await codeOf(db.query(`update public.pt_link set ${column} = $2 where id = $1`, [n, id])), code, `${column} on update`);
+      }
+      await assert.rejects(db.query(`select korvanta.links_in_workspace('public.pt_record_history')`), /links to no table of a workspace/);
+    });
+
+    test('a bucket rule takes checks of an object name only, and names no bucket that is not there', async () => {
+      await assert.rejects(
+        db.query(`select korvanta.policy_bucket('attachments', 'public.can_here(text)', 'public.is_member(uuid)')`),
+        /take an object name and say yes or no/,
+      );
+      await assert.rejects(
+        db.query(`select korvanta.policy_bucket('no-such-bucket', 'storage.in_own_folder(text)', 'storage.in_own_folder(text)')`),
+        /there is no bucket no-such-bucket/,
+      );
+      const rule = await db.query<{ read: string; write: string; remove: string }>(
+        `select read_check::text as read, write_check::text as write, delete_check::text as remove from korvanta.bucket_rules where bucket_id = 'customer-files'`,
+      );
+      assert.deepEqual(rule.rows, [
+        { read: 'can_open_customer_file(text)', write: 'can_store_customer_file(text)', remove: 'can_remove_customer_file(text)' },
+      ]);
+    });
+  });
+}

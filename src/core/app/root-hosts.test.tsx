@@ -1,0 +1,117 @@
+import type { User } from '@supabase/supabase-js';
+import { act, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { AppAuth, membership, PortalSession } from '@/core/auth';
+import { substitute } from '@/core/services';
+import { softphoneProvider, type SoftphoneService } from '@/core/softphone';
+import { fakeSession } from '@/core/testing/fake-session';
+import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { useSnackStore } from '@/core/widgets/snack';
+import { ACTION_DOWNLOAD_FAILED } from '@/core/router/lazy-screen';
+import { provideRootHosts, resetRootHosts, RootHosts } from './root-hosts';
+
+const user = { id: 'u1' } as User;
+const staff = AppAuth.of({ user, membership: membership('w1', 'r1', 'Sales') });
+
+/** A softphone whose call state the test sets. */
+function fakeSoftphone(state: string) {
+  const listeners = new Set<() => void>();
+  const phone = {
+    state: { call: { state } },
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    set(next: string) {
+      phone.state = { call: { state: next } };
+      listeners.forEach((l) => l());
+    },
+  };
+  substitute(softphoneProvider, phone as unknown as SoftphoneService);
+  return phone;
+}
+
+function hosts() {
+  const CallLayer = () => <Text>in-call layer</Text>;
+  const TeamCallHost = () => <Text>team calls</Text>;
+  const loads = {
+    CallLayer: jest.fn(async () => CallLayer),
+    TeamCallHost: jest.fn(async () => TeamCallHost),
+  };
+  provideRootHosts(loads);
+  return loads;
+}
+
+beforeAll(loadKitFonts);
+afterEach(() => {
+  resetRootHosts();
+  useSnackStore.setState({ current: null });
+});
+
+describe('RootHosts', () => {
+  it('downloads nothing on the sign-in page: no session, no call', async () => {
+    fakeSession(AppAuth.empty);
+    fakeSoftphone('idle');
+    const loads = hosts();
+    renderKit(
+      <RootHosts>
+        <Text>login page</Text>
+      </RootHosts>,
+    );
+    await act(async () => undefined);
+    expect(screen.getByText('login page')).toBeTruthy();
+    expect(loads.CallLayer).not.toHaveBeenCalled();
+    expect(loads.TeamCallHost).not.toHaveBeenCalled();
+  });
+
+  it('the team-call host comes for staff in a workspace, never for a portal session', async () => {
+    fakeSoftphone('idle');
+    fakeSession(AppAuth.portalOf(user, { workspaceId: 'w1' } as unknown as PortalSession));
+    const loads = hosts();
+    const view = renderKit(<RootHosts />);
+    await act(async () => undefined);
+    expect(loads.TeamCallHost).not.toHaveBeenCalled();
+    view.unmount();
+    fakeSession(staff);
+    renderKit(<RootHosts />);
+    expect(await screen.findByText('team calls')).toBeTruthy();
+  });
+
+  it('the in-call layer downloads with the first call and stays while the pages keep their state', async () => {
+    fakeSession(AppAuth.empty);
+    const phone = fakeSoftphone('idle');
+    const loads = hosts();
+    renderKit(
+      <RootHosts>
+        <Text>page</Text>
+      </RootHosts>,
+    );
+    await act(async () => undefined);
+    expect(loads.CallLayer).not.toHaveBeenCalled();
+    act(() => phone.set('incoming'));
+    expect(await screen.findByText('in-call layer')).toBeTruthy();
+    act(() => phone.set('idle'));
+    expect(screen.getByText('in-call layer')).toBeTruthy();
+    expect(loads.CallLayer).toHaveBeenCalledTimes(1);
+  });
+
+  it('a layer that cannot be downloaded says so with "Try again"', async () => {
+    fakeSession(AppAuth.empty);
+    fakeSoftphone('calling');
+    const Layer = () => <Text>in-call layer</Text>;
+    let fail = true;
+    provideRootHosts({
+      CallLayer: async () => {
+        if (fail) throw new Error('Loading chunk failed');
+        return Layer;
+      },
+    });
+    renderKit(<RootHosts />);
+    await act(async () => undefined);
+    const snack = useSnackStore.getState().current;
+    expect(snack).toMatchObject({ message: ACTION_DOWNLOAD_FAILED, error: true });
+    fail = false;
+    act(() => snack?.action?.onPress());
+    expect(await screen.findByText('in-call layer')).toBeTruthy();
+  });
+});

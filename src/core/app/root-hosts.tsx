@@ -1,0 +1,65 @@
+import type { ComponentType, ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useAppAuth } from '@/core/auth';
+import { screenLoader, useLazyComponent, type ScreenLoader } from '@/core/router/lazy-screen';
+import { useSoftphoneSelector } from '@/core/softphone';
+
+/**
+ * The features' hosts over the routed pages, each drawn beside the pages (never around them, so a
+ * host arriving does not redraw the pages) and each downloaded the first time it is needed:
+ * - `CallLayer`: the in-call screen, while the softphone has a call;
+ * - `TeamCallHost`: watches ringing team calls, for a staff user in a workspace.
+ * The owning features register their loaders at start-up; core names no feature.
+ */
+export interface RootHostSet {
+  CallLayer: ComponentType;
+  TeamCallHost: ComponentType;
+}
+
+export type RootHostName = keyof RootHostSet;
+
+const loaders = new Map<RootHostName, ScreenLoader>();
+
+export function provideRootHosts(hosts: { [K in RootHostName]?: () => Promise<RootHostSet[K]> }): void {
+  for (const [name, load] of Object.entries(hosts) as [RootHostName, () => Promise<ComponentType>][]) {
+    loaders.set(
+      name,
+      screenLoader(async () => ({ [name]: await load() }), name),
+    );
+  }
+}
+
+/** Forgets every registration (tests). */
+export function resetRootHosts(): void {
+  loaders.clear();
+}
+
+function Host({ name, wanted }: { name: RootHostName; wanted: boolean }) {
+  const Loaded = useLazyComponent<object>(loaders.get(name), wanted);
+  return Loaded ? <Loaded /> : null;
+}
+
+function CallLayerHost() {
+  const inCall = useSoftphoneSelector((s) => s.call.state !== 'idle');
+  return <Host name="CallLayer" wanted={inCall} />;
+}
+
+function TeamCallHostSlot() {
+  const auth = useAppAuth();
+  return <Host name="TeamCallHost" wanted={!!auth.user && !!auth.membership && !auth.portal} />;
+}
+
+/** The routed pages with the features' hosts beside them (inside the session's query cache). */
+export function RootHosts({ children }: { children?: ReactNode }) {
+  return (
+    <View style={styles.fill}>
+      {children}
+      <TeamCallHostSlot />
+      <CallLayerHost />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

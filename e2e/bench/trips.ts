@@ -7,10 +7,8 @@
 // one before, and the time to first content as a multiple of one round trip measured in the same run.
 // Figures: e2e/bench/RESULTS.md.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { launchBrowser, startApp } from '../harness';
 import { DEMO_PASSWORD, submitPassword, waitForPath } from '../sign-in-helpers';
-
-if (process.argv.includes('--no-build')) process.env.E2E_SKIP_BUILD = '1';
+import { runBench } from './run-bench';
 
 const LATENCY_MS = 100;
 const CPU_SLOWDOWN = 4;
@@ -273,35 +271,24 @@ function table(figures: readonly Figure[], rtt: number): string {
   return lines.join('\n');
 }
 
-async function main(): Promise<void> {
-  const app = await startApp();
-  const browser = await launchBrowser();
-  try {
-    const { figures, rtt } = await run(browser, app.url);
-    console.log(
-      `\nOne round trip: ${rtt.toFixed(0)} ms (${LATENCY_MS} ms latency added, CPU ×${CPU_SLOWDOWN}).\n`,
-    );
-    console.log(table(figures, rtt));
-    const twice = figures.flatMap((f) => f.twice.map((t) => `  ${f.page}, ${f.how}: ${t}`));
-    console.log(twice.length ? `\nSent twice:\n${twice.join('\n')}` : '\nNothing was sent twice.');
-    if (process.argv.includes('--detail')) {
-      for (const f of figures) console.log(`\n${f.page}, ${f.how}:\n${f.chain.map((c) => `  ${c}`).join('\n')}`);
-    }
-    const cold = Math.max(...figures.filter((f) => f.how === 'cold start').map((f) => f.depth));
-    const inApp = Math.max(...figures.filter((f) => f.how === 'in the app').map((f) => f.depth));
-    const met = cold <= 3 && inApp <= 1 && twice.length === 0;
-    console.log(
-      `\nTargets (chain ≤ 3 on a cold start, ≤ 1 in the app, nothing sent twice): ${met ? 'met' : 'not met'} ` +
-        `(cold ${cold}, in the app ${inApp}).`,
-    );
-    if (process.argv.includes('--check') && !met) process.exitCode = 1;
-  } finally {
-    await browser.close();
-    await app.stop();
+runBench(async (app, browser) => {
+  const { figures, rtt } = await run(browser, app.url);
+  console.log(
+    `\nOne round trip: ${rtt.toFixed(0)} ms (${LATENCY_MS} ms latency added, CPU ×${CPU_SLOWDOWN}).\n`,
+  );
+  console.log(table(figures, rtt));
+  const twice = figures.flatMap((f) => f.twice.map((t) => `  ${f.page}, ${f.how}: ${t}`));
+  console.log(twice.length ? `\nSent twice:\n${twice.join('\n')}` : '\nNothing was sent twice.');
+  if (process.argv.includes('--detail')) {
+    for (const f of figures)
+      console.log(`\n${f.page}, ${f.how}:\n${f.chain.map((c) => `  ${c}`).join('\n')}`);
   }
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
+  const cold = Math.max(...figures.filter((f) => f.how === 'cold start').map((f) => f.depth));
+  const inApp = Math.max(...figures.filter((f) => f.how === 'in the app').map((f) => f.depth));
+  const met = cold <= 3 && inApp <= 1 && twice.length === 0;
+  console.log(
+    `\nTargets (chain ≤ 3 on a cold start, ≤ 1 in the app, nothing sent twice): ${met ? 'met' : 'not met'} ` +
+      `(cold ${cold}, in the app ${inApp}).`,
+  );
+  if (process.argv.includes('--check') && !met) process.exitCode = 1;
 });

@@ -1,6 +1,7 @@
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import boundaries from './lint/boundaries.cjs';
+import dataAccess from './lint/data-access.cjs';
 
 export default tseslint.config(
   {
@@ -64,6 +65,13 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // Table calls stay in repositories and core; query keys come from the key factories; offset
+    // pages come from core's paged reads.
+    files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
+    plugins: { data: dataAccess.plugin },
+    rules: { 'data/table-calls': 'error', 'data/query-keys': 'error', 'data/paged-reads': 'error' },
   },
   {
     files: ['src/core/widgets/**', 'src/core/theme/**'],

@@ -115,13 +115,19 @@ export async function computeModuleAvailability(deps: AvailabilityDeps): Promise
   return Object.freeze({ available, unknown });
 }
 
+export const modulesKeys = Object.freeze({
+  all: ['modules'] as const,
+  availability: (workspaceId: string | null, userId: string | null) =>
+    [...modulesKeys.all, 'availability', workspaceId, userId] as const,
+});
+
 /**
  * The optional modules of one workspace for one user. A complete answer is kept for as long as the
  * app runs; an answer with unknown modules is asked again the next time a screen wants it.
  */
 export const moduleAvailabilityProvider = (workspaceId: string | null, userId: string | null) =>
   queryOptions({
-    queryKey: ['modules', 'availability', workspaceId, userId] as const,
+    queryKey: modulesKeys.availability(workspaceId, userId),
     queryFn: () =>
       computeModuleAvailability({
         get: (path) => mobileBridgeProvider().get(path),

@@ -5,6 +5,7 @@
  * security does the rest.
  */
 import { BridgeException, mobileBridgeProvider, type JsonMap } from '@/core/api';
+import { Tables } from '@/core/data';
 import { service, type ServiceContext } from '@/core/services';
 import { asJsonMap, isJsonMap, scalarTextOrNull } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
@@ -184,6 +185,11 @@ export class AiCallRepository {
     private readonly now: () => Date = () => new Date(),
   ) {}
 
+  /** The workspace's tables. */
+  private get tables(): Tables {
+    return new Tables(this.ctx);
+  }
+
   private get client() {
     return this.ctx.client;
   }
@@ -245,9 +251,8 @@ export class AiCallRepository {
     const ws = this.ws;
     if (ws === '') return null;
     try {
-      const { data, error } = await this.client
-        .from('voice_api_connection_status')
-        .select(CONNECTION_COLUMNS)
+      const { data, error } = await this.tables
+        .read('voice_api_connection_status', CONNECTION_COLUMNS)
         .eq('workspace_id', ws)
         .maybeSingle();
       if (error) return null;
@@ -258,10 +263,7 @@ export class AiCallRepository {
   }
 
   private async list(table: string, columns: string): Promise<Row[]> {
-    const { data, error } = await orderBy(
-      this.ctx.workspace.scope(this.client.from(table).select(columns)),
-      'created_at',
-    );
+    const { data, error } = await orderBy(this.tables.read(table, columns), 'created_at');
     if (error) throw error;
     return Array.isArray(data) ? (data as unknown as Row[]) : [];
   }
@@ -291,10 +293,7 @@ export class AiCallRepository {
       throw new InvalidArgumentError('status', status);
     const change = { status, updated_at: utcNowIso(this.now()) };
     await this.writeGuard(
-      () =>
-        this.ctx.workspace
-          .scope(this.client.from('voice_agent_settings').update(change).eq('id', id))
-          .select('id'),
+      () => this.tables.update('voice_agent_settings', change).eq('id', id).select('id'),
       AGENT_CHANGE_REFUSED,
     );
   }
@@ -310,13 +309,9 @@ export class AiCallRepository {
     const change = AiCallRepository.didChange(row, enabled, utcNowIso(this.now()));
     await this.writeGuard(
       () =>
-        this.ctx.workspace
-          .scope(
-            this.client
-              .from('voice_did_mappings')
-              .update(change)
-              .eq('id', String(row.id ?? '')),
-          )
+        this.tables
+          .update('voice_did_mappings', change)
+          .eq('id', String(row.id ?? ''))
           .select('id'),
       DID_CHANGE_REFUSED,
     );
@@ -337,10 +332,7 @@ export class AiCallRepository {
   async callerIds(): Promise<AiCallerId[]> {
     const byDid = new Map<string, AiCallerId>();
     const mappings = await this.read(() =>
-      orderBy(
-        this.ctx.workspace.scope(this.client.from('voice_did_mappings').select(DID_COLUMNS)),
-        'created_at',
-      ),
+      orderBy(this.tables.read('voice_did_mappings', DID_COLUMNS), 'created_at'),
     );
     for (const row of mappings) {
       const did = typeof row.did_e164 === 'string' ? row.did_e164.trim() : '';
@@ -350,10 +342,7 @@ export class AiCallRepository {
       byDid.set(did, new AiCallerId(did, name, row.enabled === true));
     }
     const agents = await this.read(() =>
-      orderBy(
-        this.ctx.workspace.scope(this.client.from('ai_voice_agents').select('name, did_e164, is_active')),
-        'created_at',
-      ),
+      orderBy(this.tables.read('ai_voice_agents', 'name, did_e164, is_active'), 'created_at'),
     );
     for (const row of agents) {
       const did = typeof row.did_e164 === 'string' ? row.did_e164.trim() : '';
@@ -370,9 +359,8 @@ export class AiCallRepository {
     const names = new Map<string, string>();
     if (ids.length === 0) return names;
     try {
-      const { data, error } = await this.client
-        .from('profiles')
-        .select('id, full_name')
+      const { data, error } = await this.tables
+        .readUnscoped('profiles', 'id, full_name')
         .filter('id', 'in', inList(ids));
       if (error || !Array.isArray(data)) return new Map();
       for (const row of data as Row[]) {
@@ -390,9 +378,8 @@ export class AiCallRepository {
     const ws = this.ws;
     if (ws === '') return [];
     const { data, error } = await orderBy(
-      this.client
-        .from('voice_audit_logs')
-        .select(AUDIT_COLUMNS)
+      this.tables
+        .read('voice_audit_logs', AUDIT_COLUMNS)
         .eq('workspace_id', ws)
         .filter('action', 'in', inList(AI_CALL_ACTIONS)),
       'created_at',

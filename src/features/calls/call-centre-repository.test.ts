@@ -117,11 +117,14 @@ describe('CallCentreRepository reads', () => {
     for (const part of parts) expect(seen[0].query.replace(/ /g, '')).toContain(part.replace(/ /g, ''));
   });
 
-  it('reads a single campaign or flow with all columns and no workspace filter', async () => {
+  it('reads a single campaign or flow with all columns, within the workspace', async () => {
     const { repo, seen } = setup(() => ({ status: 200, body: { id: 'c1', name: 'Diwali' } }));
     expect(await repo.campaign('c1')).toEqual({ id: 'c1', name: 'Diwali' });
     await repo.ivrFlow('f1');
-    expect(seen.map((s) => s.query)).toEqual(['?select=*&id=eq.c1', '?select=*&id=eq.f1']);
+    expect(seen.map((s) => s.query)).toEqual([
+      '?select=*&workspace_id=eq.w1&id=eq.c1',
+      '?select=*&workspace_id=eq.w1&id=eq.f1',
+    ]);
   });
 
   it('adds no workspace filter without a workspace', async () => {

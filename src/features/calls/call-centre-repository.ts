@@ -5,6 +5,7 @@
  * call log. Every operation reads the workspace when it runs and adds `workspace_id` to its filter
  * only when there is one (row-level security does the rest).
  */
+import { readAll, Tables } from '@/core/data';
 import { service, type ServiceContext } from '@/core/services';
 import { subscribeChanges, type ChangeSubscription } from '@/core/supabase/realtime';
 import type { JsonMap } from '@/core/util/json';
@@ -93,12 +94,17 @@ export class CallCentreRepository {
     private readonly now: () => Date = () => new Date(),
   ) {}
 
+  /** The workspace's tables. */
+  private get tables(): Tables {
+    return new Tables(this.ctx);
+  }
+
   private get client() {
     return this.ctx.client;
   }
 
   private read(table: string, columns: string) {
-    return this.ctx.workspace.scope(this.client.from(table).select(columns));
+    return this.tables.read(table, columns);
   }
 
   // --- Campaigns ------------------------------------------------------------------------------
@@ -111,7 +117,7 @@ export class CallCentreRepository {
 
   /** The whole campaign row, or none; not limited to the workspace. */
   async campaign(id: string): Promise<CallCentreRow | null> {
-    return rowOf(await this.client.from('telephony_campaigns').select('*').eq('id', id).maybeSingle());
+    return rowOf(await this.tables.read('telephony_campaigns', '*').eq('id', id).maybeSingle());
   }
 
   async campaignContacts(campaignId: string, status: ContactStatus | null = null): Promise<CallCentreRow[]> {
@@ -135,7 +141,7 @@ export class CallCentreRepository {
     if (attempts !== undefined && attempts !== null) change.attempts = attempts;
     if (callId !== undefined && callId !== null) change.call_log_id = callId;
     await writeReturningId(
-      this.ctx.workspace.scope(this.client.from('telephony_campaign_contacts').update(change).eq('id', id)),
+      this.tables.update('telephony_campaign_contacts', change).eq('id', id),
       CONTACT_MANAGERS_ONLY,
       { codes: { '42501': CONTACT_MANAGERS_ONLY } },
     );
@@ -174,7 +180,7 @@ export class CallCentreRepository {
       reviewed_at: utcNowIso(this.now()),
     };
     const [written] = await writeReturningId(
-      this.client.from('telephony_call_qa').upsert(row, { onConflict: 'workspace_id,call_log_id' }),
+      this.tables.upsert('telephony_call_qa', row, { onConflict: 'workspace_id,call_log_id' }),
       QA_MANAGERS_ONLY,
       { codes: { '42501': QA_MANAGERS_ONLY } },
     );
@@ -198,7 +204,7 @@ export class CallCentreRepository {
   }
 
   async ivrFlow(id: string): Promise<CallCentreRow | null> {
-    return rowOf(await this.client.from('telephony_ivr_flows').select('*').eq('id', id).maybeSingle());
+    return rowOf(await this.tables.read('telephony_ivr_flows', '*').eq('id', id).maybeSingle());
   }
 
   /** The workspace's numbers; a backend without the table has none. */
@@ -259,20 +265,14 @@ export class CallCentreRepository {
    * ranges of 1000 rows, which is as many as the backend answers to one read.
    */
   async analyticsRows(since: Date): Promise<CallCentreRow[]> {
-    const rows: CallCentreRow[] = [];
-    for (let from = 0; from < ANALYTICS_LIMIT; from += MAX_ROWS_PER_READ) {
-      const query = this.read('telephony_call_logs', ANALYTICS_COLUMNS).gte(
-        'started_at',
-        since.toISOString(),
-      );
-      // The id breaks ties, so the ranges neither repeat nor skip calls that started at the same time.
-      const page = rowsOf(
-        await orderBy(orderBy(query, 'started_at'), 'id').range(from, from + MAX_ROWS_PER_READ - 1),
-      );
-      rows.push(...page);
-      if (page.length < MAX_ROWS_PER_READ) break;
-    }
-    return rows;
+    // The id breaks ties, so the ranges neither repeat nor skip calls that started at the same time.
+    const rows = await readAll(
+      () => this.read('telephony_call_logs', ANALYTICS_COLUMNS).gte('started_at', since.toISOString()),
+      ['started_at', ['id', { ascending: false }]],
+      ANALYTICS_LIMIT,
+      MAX_ROWS_PER_READ,
+    );
+    return rows as CallCentreRow[];
   }
 
   async whatsappCallLogs(autoDeclined: boolean | null, search: string): Promise<CallCentreRow[]> {

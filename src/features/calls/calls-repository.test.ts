@@ -158,7 +158,7 @@ describe('the records a call is linked to', () => {
     deals: [{ id: 'D1', title: null }],
   };
   const answer = (req: RestRequest): RestAnswer => {
-    const id = /id=eq\.([^&]+)/.exec(req.query)?.[1];
+    const id = /[?&]id=eq\.([^&]+)/.exec(req.query)?.[1];
     if (id === 'L-gone') return { body: null, status: 406 };
     if (id === 'C-fails') return 'offline';
     return { body: (records[req.table] ?? []).find((r) => (r as { id: string }).id === id) ?? null };

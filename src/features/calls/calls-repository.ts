@@ -1,5 +1,6 @@
 import { supabaseUrl } from '@/core/config/settings';
 import { signLink } from '@/core/files/signed-link';
+import { Tables } from '@/core/data';
 import { service, type ServiceContext } from '@/core/services';
 import type { JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
@@ -56,6 +57,11 @@ export class CallsRepository {
       signLink(ctx.client, bucket, path, { expiresIn: seconds }, supabaseUrl()),
   ) {}
 
+  /** The workspace's tables. */
+  private get tables(): Tables {
+    return new Tables(this.ctx);
+  }
+
   private get client() {
     return this.ctx.client;
   }
@@ -73,7 +79,7 @@ export class CallsRepository {
    * nor "mine" is chosen, the older call log's rows of the same search, status and period instead.
    */
   async list(q: CallsQuery, now: Date = new Date()): Promise<CallRow[]> {
-    let query = this.workspace.scope(this.client.from('telephony_call_logs').select(CALL_COLUMNS));
+    let query = this.tables.read('telephony_call_logs', CALL_COLUMNS);
     const term = q.search.trim();
     if (term !== '') query = query.or(orIlike(['from_number', 'to_number', 'customer_number', 'did'], term));
     if (q.status !== null) query = query.eq('status', q.status);
@@ -91,7 +97,7 @@ export class CallsRepository {
 
   private async legacyList(q: CallsQuery, since: Date | null): Promise<CallRow[]> {
     try {
-      let query = this.workspace.scope(this.client.from('call_logs').select(LEGACY_COLUMNS));
+      let query = this.tables.read('call_logs', LEGACY_COLUMNS);
       const term = q.search.trim();
       if (term !== '') query = query.or(orIlike(['from_number', 'to_number'], term));
       if (q.status !== null) query = query.eq('status', q.status);
@@ -117,20 +123,14 @@ export class CallsRepository {
 
   /** One call with every column, or null; row-level security alone decides what is visible. */
   async get(id: string): Promise<CallRow | null> {
-    const { data, error } = await this.client
-      .from('telephony_call_logs')
-      .select('*')
-      .eq('id', id)
-      .maybeSingle();
+    const { data, error } = await this.tables.read('telephony_call_logs', '*').eq('id', id).maybeSingle();
     if (error) throw error;
     return (data ?? null) as CallRow | null;
   }
 
   /** The workspace's active outcomes, highest sort order first. */
   async dispositions(): Promise<CallRow[]> {
-    const query = this.workspace
-      .scope(this.client.from('telephony_dispositions').select(DISPOSITION_COLUMNS))
-      .eq('active', true);
+    const query = this.tables.read('telephony_dispositions', DISPOSITION_COLUMNS).eq('active', true);
     const { data, error } = await orderBy(query, 'sort_order');
     if (error) throw error;
     return (data ?? []) as CallRow[];
@@ -139,8 +139,9 @@ export class CallsRepository {
   /** Agent names under their user id and their agent id; empty when they cannot be read. */
   async agentNames(): Promise<Record<string, string>> {
     try {
-      const { data, error } = await this.workspace.scope(
-        this.client.from('telephony_agents').select('id, user_id, member_name, member_num'),
+      const { data, error } = await this.tables.read(
+        'telephony_agents',
+        'id, user_id, member_name, member_num',
       );
       if (error || !Array.isArray(data)) return {};
       const names: Record<string, string> = {};
@@ -159,10 +160,7 @@ export class CallsRepository {
   /** The newest recording row of a call, or null (also when it cannot be read). */
   async recording(callId: string): Promise<CallRow | null> {
     try {
-      const query = this.client
-        .from('telephony_recordings')
-        .select(RECORDING_COLUMNS)
-        .eq('call_log_id', callId);
+      const query = this.tables.read('telephony_recordings', RECORDING_COLUMNS).eq('call_log_id', callId);
       const { data, error } = await orderBy(query, 'created_at').limit(1);
       if (error || !Array.isArray(data)) return null;
       return ((data as CallRow[])[0] ?? null) as CallRow | null;
@@ -212,7 +210,7 @@ export class CallsRepository {
 
   private async one(table: string, columns: string, id: string): Promise<JsonMap | null> {
     try {
-      const { data, error } = await this.client.from(table).select(columns).eq('id', id).maybeSingle();
+      const { data, error } = await this.tables.read(table, columns).eq('id', id).maybeSingle();
       if (error || data === null || typeof data !== 'object') return null;
       return data as JsonMap;
     } catch {
@@ -250,7 +248,7 @@ export class CallsRepository {
 
   /** Callbacks, latest due time first, 120 at most. */
   async callbacks(mine: boolean, status: CallbackStatus | null): Promise<CallRow[]> {
-    let query = this.workspace.scope(this.client.from('telephony_callbacks').select(CALLBACK_COLUMNS));
+    let query = this.tables.read('telephony_callbacks', CALLBACK_COLUMNS);
     if (status !== null) query = query.eq('status', status);
     const userId = this.userId;
     if (mine && userId !== '') query = query.eq('agent_user_id', userId);
@@ -271,9 +269,8 @@ export class CallsRepository {
     } = {},
   ): Promise<string> {
     const userId = this.userId;
-    const { data, error } = await this.client
-      .from('telephony_callbacks')
-      .insert({
+    const { data, error } = await this.tables
+      .insert('telephony_callbacks', {
         workspace_id: this.workspace.ws,
         phone,
         scheduled_at: toUtcIso(due),
@@ -292,7 +289,7 @@ export class CallsRepository {
 
   async setCallbackStatus(id: string, status: CallbackStatus): Promise<void> {
     await writeReturningId(
-      this.workspace.scope(this.client.from('telephony_callbacks').update({ status }).eq('id', id)),
+      this.tables.update('telephony_callbacks', { status }).eq('id', id),
       CALLBACK_REFUSED,
     );
   }
@@ -300,9 +297,7 @@ export class CallsRepository {
   /** Sets a call's outcome and notes; none clears them. */
   async saveDisposition(callId: string, key: string | null, notes: string | null): Promise<void> {
     await writeReturningId(
-      this.workspace.scope(
-        this.client.from('telephony_call_logs').update({ disposition_key: key, notes }).eq('id', callId),
-      ),
+      this.tables.update('telephony_call_logs', { disposition_key: key, notes }).eq('id', callId),
       OUTCOME_REFUSED,
     );
   }

@@ -11,7 +11,6 @@ import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { create } from 'zustand';
 import { useAppAuth } from '@/core/auth';
 import { callAudio } from '@/core/platform/call-audio';
-import { backendClient } from '@/core/services';
 import {
   clock,
   connecting,
@@ -57,6 +56,8 @@ import {
   showTextSheet,
 } from '@/features/leads';
 import { callApiProvider } from './call-api';
+import { callsKeys } from './providers';
+import { telephonyRepositoryProvider } from './telephony-repository';
 import { startCrmCall } from './crm-call';
 import {
   activityText,
@@ -92,31 +93,19 @@ const minimise = (call: SoftphoneCall) =>
 
 /** Whether this workspace's calls are recorded: true unless its settings switch recording off. */
 export const telephonyRecordingProvider = (workspaceId: string | null) => ({
-  queryKey: ['calls', 'recording-enabled', workspaceId ?? ''] as const,
-  queryFn: async (): Promise<boolean> => {
-    if (!workspaceId) return true;
-    try {
-      const { data, error } = await backendClient()
-        .from('telephony_settings')
-        .select('recording_enabled')
-        .eq('workspace_id', workspaceId)
-        .maybeSingle();
-      if (error || !data) return true;
-      return (data as { recording_enabled: unknown }).recording_enabled !== false;
-    } catch {
-      return true;
-    }
-  },
+  queryKey: callsKeys.recordingEnabled(workspaceId ?? ''),
+  queryFn: (): Promise<boolean> =>
+    workspaceId ? telephonyRepositoryProvider().recordingEnabled() : Promise.resolve(true),
 });
 
 /** The lead of a call (linked id, number, linked type), or null. */
 export const callLeadProvider = (key: { id: string | null; number: string; type: string | null }) => ({
-  queryKey: ['calls', 'call-lead', key.id ?? '', key.number, key.type ?? ''] as const,
+  queryKey: callsKeys.callLead(key.id ?? '', key.number, key.type ?? ''),
   queryFn: () => findCallLead(leadsRepositoryProvider(), key),
 });
 
 function refreshLead(cache: QueryClient, id: string): void {
-  void cache.invalidateQueries({ queryKey: ['calls', 'call-lead'] });
+  void cache.invalidateQueries({ queryKey: callsKeys.callLeads() });
   void cache.invalidateQueries({ queryKey: leadActivitiesProvider(id).queryKey });
   void cache.invalidateQueries({ queryKey: leadProvider(id).queryKey });
 }

@@ -26,6 +26,11 @@ export const callsKeys = Object.freeze({
   providerNames: () => [...callsKeys.all, 'provider-names'] as const,
   dncLists: () => [...callsKeys.all, 'dnc'] as const,
   dnc: (query: DncQuery) => [...callsKeys.dncLists(), query] as const,
+  /** The workspace is in the key: the in-call screen reads it while a switch may be under way. */
+  recordingEnabled: (workspaceId: string) => [...callsKeys.all, 'recording-enabled', workspaceId] as const,
+  callLeads: () => [...callsKeys.all, 'call-lead'] as const,
+  callLead: (id: string, number: string, type: string) =>
+    [...callsKeys.callLeads(), id, number, type] as const,
 });
 
 export const callsListProvider = (query: CallsQuery) =>

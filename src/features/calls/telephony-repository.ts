@@ -1,3 +1,4 @@
+import { Tables } from '@/core/data';
 import { service, type ServiceContext } from '@/core/services';
 import { titleCase } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
@@ -156,6 +157,11 @@ function strOrNull(value: unknown): string | null {
 export class TelephonyRepository {
   constructor(private readonly ctx: ServiceContext) {}
 
+  /** The workspace's tables. */
+  private get tables(): Tables {
+    return new Tables(this.ctx);
+  }
+
   private get client() {
     return this.ctx.client;
   }
@@ -168,9 +174,23 @@ export class TelephonyRepository {
     return this.ctx.userId() ?? '';
   }
 
+  /** Whether the workspace's calls are recorded: true unless its settings switch recording off. */
+  async recordingEnabled(): Promise<boolean> {
+    if (this.workspace.ws === '') return true;
+    try {
+      const { data, error } = await new Tables(this.ctx)
+        .read('telephony_settings', 'recording_enabled')
+        .maybeSingle();
+      if (error || !data) return true;
+      return (data as unknown as { recording_enabled: unknown }).recording_enabled !== false;
+    } catch {
+      return true;
+    }
+  }
+
   /** Every agent of the workspace, by name (descending), no limit. */
   async agents(): Promise<TelephonyRow[]> {
-    const query = this.workspace.scope(this.client.from('telephony_agents').select(AGENT_COLUMNS));
+    const query = this.tables.read('telephony_agents', AGENT_COLUMNS);
     const { data, error } = await orderBy(query, 'member_name');
     if (error) throw error;
     return (data ?? []) as TelephonyRow[];
@@ -180,9 +200,7 @@ export class TelephonyRepository {
   async myAgent(): Promise<TelephonyRow | null> {
     const userId = this.userId;
     if (userId === '') return null;
-    const query = this.workspace
-      .scope(this.client.from('telephony_agents').select(AGENT_COLUMNS))
-      .eq('user_id', userId);
+    const query = this.tables.read('telephony_agents', AGENT_COLUMNS).eq('user_id', userId);
     const { data, error } = await orderBy(query, 'last_seen_at').limit(1).maybeSingle();
     if (error) throw error;
     return (data ?? null) as TelephonyRow | null;
@@ -205,8 +223,8 @@ export class TelephonyRepository {
   async heartbeat(now: Date = new Date()): Promise<TelephonyRow[]> {
     const userId = this.userId;
     if (userId === '') return [];
-    const { data, error } = await this.workspace
-      .scope(this.client.from('telephony_agents').update({ last_seen_at: utcNowIso(now) }))
+    const { data, error } = await this.tables
+      .update('telephony_agents', { last_seen_at: utcNowIso(now) })
       .eq('user_id', userId)
       .select(AGENT_COLUMNS);
     if (error) throw error;
@@ -217,12 +235,8 @@ export class TelephonyRepository {
     if (!(WORKING_STATUSES as readonly string[]).includes(status))
       throw new InvalidArgumentError('status', status);
     await writeReturningId(
-      this.workspace
-        .scope(
-          this.client
-            .from('telephony_agents')
-            .update({ working_status: status, last_seen_at: utcNowIso(now) }),
-        )
+      this.tables
+        .update('telephony_agents', { working_status: status, last_seen_at: utcNowIso(now) })
         .eq('user_id', this.userId),
       NO_AGENT_LINKED,
     );
@@ -231,9 +245,7 @@ export class TelephonyRepository {
   /** Provider id → display name; empty when the providers cannot be read. */
   async providerNames(): Promise<Record<string, string>> {
     try {
-      const { data, error } = await this.workspace.scope(
-        this.client.from('telephony_providers').select(PROVIDER_COLUMNS),
-      );
+      const { data, error } = await this.tables.read('telephony_providers', PROVIDER_COLUMNS);
       if (error || !Array.isArray(data)) return {};
       const names: Record<string, string> = {};
       for (const row of data as JsonMap[]) {
@@ -251,13 +263,11 @@ export class TelephonyRepository {
   async searchContacts(query: string): Promise<DialContact[]> {
     const term = query.trim();
     if (term.length < 2) return [];
-    const db = this.client;
-    const ws = this.workspace;
     const [leads, customers, contacts] = await Promise.all([
       guard(() =>
         orderBy(
-          ws
-            .scope(db.from('leads').select('id, full_name, first_name, last_name, company_name, phone'))
+          this.tables
+            .read('leads', 'id, full_name, first_name, last_name, company_name, phone')
             .is('archived_at', null)
             .or(orIlike(['full_name', 'phone', 'company_name', 'first_name', 'last_name'], term)),
           'last_activity_at',
@@ -265,8 +275,8 @@ export class TelephonyRepository {
       ),
       guard(() =>
         orderBy(
-          ws
-            .scope(db.from('customers').select('id, name, display_name, company_name, phone, whatsapp'))
+          this.tables
+            .read('customers', 'id, name, display_name, company_name, phone, whatsapp')
             .is('archived_at', null)
             .or(orIlike(['name', 'display_name', 'company_name', 'phone', 'whatsapp'], term)),
           'last_activity_at',
@@ -274,10 +284,8 @@ export class TelephonyRepository {
       ),
       guard(() =>
         orderBy(
-          ws
-            .scope(
-              db.from('whatsapp_contacts').select('id, name, phone, company, crm_lead_id, crm_customer_id'),
-            )
+          this.tables
+            .read('whatsapp_contacts', 'id, name, phone, company, crm_lead_id, crm_customer_id')
             .or(orIlike(['name', 'phone', 'company'], term)),
           'updated_at',
         ).limit(SEARCH_LIMIT),
@@ -294,8 +302,8 @@ export class TelephonyRepository {
     const digits = digitsOf(number);
     if (digits.length < 6) return null;
     try {
-      const { data, error } = await this.workspace
-        .scope(this.client.from('telephony_dnc_list').select(DNC_MATCH_COLUMNS))
+      const { data, error } = await this.tables
+        .read('telephony_dnc_list', DNC_MATCH_COLUMNS)
         .ilike('phone', `%${digits.slice(-10)}%`)
         .limit(5);
       if (error || !Array.isArray(data)) return null;
@@ -309,7 +317,7 @@ export class TelephonyRepository {
 
   /** The do-not-call list, newest first, 500 at most; the search matches the number literally. */
   async dnc(search: string, source: DncSource | null): Promise<TelephonyRow[]> {
-    let query = this.workspace.scope(this.client.from('telephony_dnc_list').select(DNC_COLUMNS));
+    let query = this.tables.read('telephony_dnc_list', DNC_COLUMNS);
     if (source !== null) query = query.eq('source', source);
     const term = search.trim();
     if (term !== '') query = query.ilike('phone', `%${likePattern(term)}%`);
@@ -324,7 +332,8 @@ export class TelephonyRepository {
       throw new InvalidArgumentError('source', source);
     const text = (reason ?? '').trim();
     await writeReturningId(
-      this.client.from('telephony_dnc_list').upsert(
+      this.tables.upsert(
+        'telephony_dnc_list',
         {
           workspace_id: this.workspace.ws,
           phone: phone.trim(),
@@ -340,11 +349,9 @@ export class TelephonyRepository {
   }
 
   async removeDnc(id: string): Promise<void> {
-    await writeReturningId(
-      this.workspace.scope(this.client.from('telephony_dnc_list').delete().eq('id', id)),
-      DNC_MANAGERS_ONLY,
-      { codes: { '42501': DNC_MANAGERS_ONLY } },
-    );
+    await writeReturningId(this.tables.delete('telephony_dnc_list').eq('id', id), DNC_MANAGERS_ONLY, {
+      codes: { '42501': DNC_MANAGERS_ONLY },
+    });
   }
 }
 

@@ -94,22 +94,22 @@ describe('VoiceAiRepository reads', () => {
       'turns, first turn first',
       (r) => r.turns('s1'),
       'ai_voice_call_turns',
-      ['session_id=eq.s1', 'order=turn_index.asc.nullslast'],
-      ['workspace_id'],
+      ['session_id=eq.s1', 'order=turn_index.asc.nullslast', 'workspace_id=eq.w1'],
+      [],
     ],
     [
       'one campaign',
       (r) => r.campaign('c1'),
       'ai_voice_campaigns',
-      ['select=*,ai_voice_agents(name,language,did_e164)', 'id=eq.c1'],
-      ['workspace_id'],
+      ['select=*,ai_voice_agents(name,language,did_e164)', 'id=eq.c1', 'workspace_id=eq.w1'],
+      [],
     ],
     [
       'one session',
       (r) => r.session('s1'),
       'ai_voice_call_sessions',
-      ['select=*,ai_voice_agents(name,language)', 'id=eq.s1'],
-      ['workspace_id'],
+      ['select=*,ai_voice_agents(name,language)', 'id=eq.s1', 'workspace_id=eq.w1'],
+      [],
     ],
   ])('%s', async (_name, run, table, has, hasNot) => {
     const { repo, seen } = setup();

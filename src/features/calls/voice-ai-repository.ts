@@ -4,6 +4,7 @@
  * the single-row reads and the turns lean on row-level security. The app writes only a campaign's
  * status and an agent's on/off switch.
  */
+import { Tables } from '@/core/data';
 import { service, type ServiceContext } from '@/core/services';
 import { isJsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
@@ -105,12 +106,17 @@ export class VoiceAiRepository {
     private readonly now: () => Date = () => new Date(),
   ) {}
 
+  /** The workspace's tables. */
+  private get tables(): Tables {
+    return new Tables(this.ctx);
+  }
+
   private get client() {
     return this.ctx.client;
   }
 
   private list(table: string, columns: string) {
-    return this.ctx.workspace.scope(this.client.from(table).select(columns));
+    return this.tables.read(table, columns);
   }
 
   async agents(): Promise<AiVoiceRow[]> {
@@ -123,7 +129,7 @@ export class VoiceAiRepository {
 
   async campaign(id: string): Promise<AiVoiceRow | null> {
     return rowOf(
-      await this.client.from('ai_voice_campaigns').select(AI_CAMPAIGN_ONE_COLUMNS).eq('id', id).maybeSingle(),
+      await this.tables.read('ai_voice_campaigns', AI_CAMPAIGN_ONE_COLUMNS).eq('id', id).maybeSingle(),
     );
   }
 
@@ -143,18 +149,14 @@ export class VoiceAiRepository {
 
   async session(id: string): Promise<AiVoiceRow | null> {
     return rowOf(
-      await this.client
-        .from('ai_voice_call_sessions')
-        .select(AI_SESSION_ONE_COLUMNS)
-        .eq('id', id)
-        .maybeSingle(),
+      await this.tables.read('ai_voice_call_sessions', AI_SESSION_ONE_COLUMNS).eq('id', id).maybeSingle(),
     );
   }
 
   async turns(sessionId: string): Promise<AiVoiceRow[]> {
     return rowsOf(
       await orderBy(
-        this.client.from('ai_voice_call_turns').select(AI_TURN_COLUMNS).eq('session_id', sessionId),
+        this.tables.read('ai_voice_call_turns', AI_TURN_COLUMNS).eq('session_id', sessionId),
         'turn_index',
         { ascending: true },
       ),
@@ -174,9 +176,7 @@ export class VoiceAiRepository {
       throw new InvalidArgumentError('status', status);
     const change = VoiceAiRepository.campaignChange(status, utcNowIso(this.now()));
     await guarded(
-      this.ctx.workspace
-        .scope(this.client.from('ai_voice_campaigns').update(change).eq('id', campaignId))
-        .select('id'),
+      this.tables.update('ai_voice_campaigns', change).eq('id', campaignId).select('id'),
       CAMPAIGN_CHANGE_REFUSED,
       false,
     );
@@ -185,9 +185,7 @@ export class VoiceAiRepository {
   async setAgentActive(agentId: string, active: boolean): Promise<void> {
     const change = { is_active: active, updated_at: utcNowIso(this.now()) };
     await guarded(
-      this.ctx.workspace
-        .scope(this.client.from('ai_voice_agents').update(change).eq('id', agentId))
-        .select('id'),
+      this.tables.update('ai_voice_agents', change).eq('id', agentId).select('id'),
       AI_AGENT_CHANGE_REFUSED,
       true,
     );

@@ -21,10 +21,15 @@ export const CreditAdminAccess = {
   },
 };
 
+export const creditsKeys = Object.freeze({
+  all: ['credits'] as const,
+  adminAccess: (workspaceId: string | null) => [...creditsKeys.all, 'adminAccess', workspaceId] as const,
+});
+
 /** The credits-console rights of the signed-in user; any failure reads as no access. */
 export const creditAdminAccessProvider = (workspaceId: string | null) =>
   queryOptions({
-    queryKey: ['credits', 'adminAccess', workspaceId] as const,
+    queryKey: creditsKeys.adminAccess(workspaceId),
     queryFn: async (): Promise<CreditAdminAccess> => {
       try {
         return CreditAdminAccess.fromMap(await mobileBridgeProvider().creditsRpc('getCreditAdminAccess'));

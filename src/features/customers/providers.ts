@@ -24,6 +24,8 @@ export const customersKeys = Object.freeze({
   list: (query: CustomersQuery) => [...customersKeys.lists(), query] as const,
   industries: () => [...customersKeys.all, 'industries'] as const,
   book: () => [...customersKeys.all, 'book'] as const,
+  /** The edit form's own read of the row, apart from the watched record. */
+  form: (id: string) => [...customersKeys.all, 'form', id] as const,
   deals: (id: string) => [...customersKeys.all, 'deals', id] as const,
   tickets: (id: string) => [...customersKeys.all, 'tickets', id] as const,
   openTickets: (id: string) => [...customersKeys.all, 'open-tickets', id] as const,

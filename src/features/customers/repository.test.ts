@@ -1,8 +1,8 @@
 import { fixedContext } from '@/core/services';
-import { FakeBackend } from '@/core/testing/fake-backend';
+import { FakeBackend, type FakeCall } from '@/core/testing/fake-backend';
 import { friendlyError } from '@/core/util/errors';
 import { CustomersQuery, UPDATE_REFUSED, type CustomerSegment, type CustomerSort } from './models';
-import { CustomersRepository, invokeReply, LIST_COLUMNS, readRanges } from './repository';
+import { CustomersRepository, INSERT_REFUSED, invokeReply, LIST_COLUMNS } from './repository';
 
 const WS = 'ws-1';
 const UID = 'u-1';
@@ -218,24 +218,46 @@ describe('server function replies', () => {
 });
 
 describe('the book reads', () => {
-  test('side tables are read in ranges of 1,000, all at once', async () => {
-    const asked: [number, number][] = [];
-    let inFlight = 0;
-    let most = 0;
-    const rows = await readRanges(async (from, to) => {
-      asked.push([from, to]);
-      inFlight++;
-      most = Math.max(most, inFlight);
-      await new Promise((r) => setTimeout(r, 1));
-      inFlight--;
-      return { data: Array.from({ length: to - from + 1 }, (_, i) => ({ n: from + i })), error: null };
-    }, 2000);
-    expect(asked).toEqual([
-      [0, 999],
-      [1000, 1999],
-    ]);
-    expect(most).toBe(2);
-    expect(rows).toHaveLength(2000);
+  test('the customers and the three side tables are asked together, each in a unique order', async () => {
+    const { fake, repo } = setup();
+    fake.hold();
+    fake.tables.set('customers', { data: [{ id: 'c1' }] });
+    const book = repo.book();
+    await new Promise((r) => setTimeout(r, 0));
+    const started = fake.started.map((c) => c.table).sort();
+    expect(started).toEqual(['customer_subscriptions', 'customers', 'invoices', 'support_tickets']);
+    for (const call of fake.started) {
+      const orders = call.steps.filter(([n]) => n === 'order').map(([, column]) => column);
+      expect(orders[orders.length - 1]).toBe('id');
+      expect(call.has('eq', 'workspace_id')).toBe(true);
+    }
+    fake.release();
+    await expect(book).resolves.toMatchObject({ total: 1 });
+  });
+
+  test.each<[string, number, number[][]]>([
+    ['a short first page is the end', 5, [[0, 999]]],
+    [
+      'a full first page asks for the next',
+      1000,
+      [
+        [0, 999],
+        [1000, 1999],
+      ],
+    ],
+  ])('side tables page one after another: %s', async (_name, firstPage, ranges) => {
+    const { fake, repo } = setup();
+    fake.tables.set('customers', { data: [{ id: 'c1' }] });
+    fake.tables.set('support_tickets', (call: FakeCall) => {
+      const [from] = call.step('range') as [number, number];
+      const n = from === 0 ? firstPage : 3;
+      return {
+        data: Array.from({ length: n }, (_, k) => ({ customer_id: 'c1', status: k % 2 ? 'open' : 'closed' })),
+      };
+    });
+    await repo.book();
+    const asked = fake.calls.filter((c) => c.table === 'support_tickets').map((c) => c.step('range'));
+    expect(asked).toEqual(ranges);
   });
 
   test('a failing side read counts as empty; a failing customer read fails the book', async () => {
@@ -254,5 +276,35 @@ describe('the book reads', () => {
     const failing = setup();
     failing.fake.tables.set('customers', FakeBackend.refusal('42501'));
     await expect(failing.repo.book()).rejects.toBeTruthy();
+  });
+});
+
+describe('inserts that give the new id back', () => {
+  const adds: [string, (r: CustomersRepository) => Promise<string>][] = [
+    ['addStakeholder', (r) => r.addStakeholder('c1', { name: 'Asha' })],
+    ['addRisk', (r) => r.addRisk('c1', 'Late payments', 'high')],
+    ['addQbr', (r) => r.addQbr('c1', { quarter: 'Q1' })],
+    ['addTask', (r) => r.addTask('c1', { title: 'Call back' })],
+  ];
+
+  test.each(adds)('%s gives the id of the stamped row', async (_name, add) => {
+    const { fake, repo } = setup();
+    fake.respond = { data: [{ id: 'new-1' }] };
+    await expect(add(repo)).resolves.toBe('new-1');
+    const insert = fake.calls.find((c) => c.has('insert'))!;
+    expect(insert.step('insert')?.[0]).toMatchObject({ workspace_id: WS, customer_id: 'c1' });
+    expect(insert.step('select')).toEqual(['id']);
+  });
+
+  test.each(adds)('%s fails with a sentence, not an empty id or the raw error', async (_name, add) => {
+    for (const [answer, sentence] of [
+      [{ data: [] }, INSERT_REFUSED],
+      [FakeBackend.refusal('42501', 'new row violates row-level security policy'), INSERT_REFUSED],
+      [FakeBackend.refusal('23503'), 'One of the linked records no longer exists.'],
+    ] as const) {
+      const { fake, repo } = setup();
+      fake.respond = answer;
+      await expect(add(repo)).rejects.toThrow(sentence);
+    }
   });
 });

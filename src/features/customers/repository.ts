@@ -1,11 +1,11 @@
 import { callServerFunction } from '@/core/api/server-function';
 import { appSettings, supabaseUrl } from '@/core/config/settings';
 import { signLink, type StorageSigner } from '@/core/files/signed-link';
+import { orderUnique, readAll, Tables } from '@/core/data';
 import type { ServiceContext } from '@/core/services';
 import { friendlyError } from '@/core/util/errors';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
-import { BACKEND_PAGE_ROWS } from '@/core/util/pages';
 import { inList, inTerm, isTerm, orFilter } from '@/core/util/postgrest';
 import { checkWrite, writeReturningId } from '@/core/util/writes';
 import { gbpReviewRow, meetingInsert, mergeReviewRequests } from './account-rules';
@@ -137,21 +137,6 @@ function rowOf(answer: Answer): JsonMap | null {
 }
 
 /**
- * Up to `total` rows read in pages of the backend's row cap, all pages at once (positions from and
- * to, both included). Order the read by a unique column last so that pages do not overlap.
- */
-export async function readRanges(
-  page: (from: number, to: number) => PromiseLike<Answer>,
-  total: number,
-  pageSize: number = BACKEND_PAGE_ROWS,
-): Promise<JsonMap[]> {
-  const starts: number[] = [];
-  for (let from = 0; from < total; from += pageSize) starts.push(from);
-  const pages = await Promise.all(starts.map((from) => page(from, Math.min(from + pageSize, total) - 1)));
-  return pages.flatMap(rowsOf);
-}
-
-/**
  * Every read and write of the customer book. The backend client, the acting user and the current
  * workspace come from the context at the moment of each call.
  */
@@ -163,8 +148,13 @@ export class CustomersRepository {
     private readonly random: (n: number) => Uint8Array = secureRandomBytes,
   ) {}
 
+  /** The workspace's tables. */
+  private get tables(): Tables {
+    return new Tables(this.ctx);
+  }
+
   private get db() {
-    return this.ctx.client;
+    return this.tables.client;
   }
 
   get _ws(): string {
@@ -175,22 +165,18 @@ export class CustomersRepository {
     return this.ctx.userId() ?? '';
   }
 
-  private from(table: string, columns: string, options?: { count: 'exact'; head?: boolean }) {
-    return this.ctx.workspace.scope(this.db.from(table).select(columns, options));
-  }
-
   // --- customers ---------------------------------------------------------------------------------
 
   /** The whole row, or null when it is missing, hidden, or the id is no row id. */
   async get(id: string): Promise<CustomerRow | null> {
     if (!isUuid(id)) return null;
-    return rowOf(await this.from('customers', '*').eq('id', id).maybeSingle());
+    return rowOf(await this.tables.read('customers', '*').eq('id', id).maybeSingle());
   }
 
   /** At most 80 customers of one list query. */
   async list(query: CustomersQuery): Promise<CustomerRow[]> {
     const q = applyCustomerFilters(
-      this.from('customers', LIST_COLUMNS).is('archived_at', null),
+      this.tables.read('customers', LIST_COLUMNS).is('archived_at', null),
       query,
       this._uid,
       this.clock(),
@@ -202,7 +188,8 @@ export class CustomersRepository {
   /** The industries in use: trimmed, each once, sorted ignoring case. */
   async industries(): Promise<string[]> {
     const rows = rowsOf(
-      await this.from('customers', 'industry')
+      await this.tables
+        .read('customers', 'industry')
         .is('archived_at', null)
         .not('industry', 'is', null)
         .limit(1000),
@@ -228,7 +215,7 @@ export class CustomersRepository {
       created_by: this._uid,
       owner_id: this._uid,
     });
-    const answer = await this.db.from('customers').insert(values).select('id').single();
+    const answer = await this.tables.insert('customers', values).select('id').single();
     const made = rowOf(answer);
     if (made === null || typeof made.id !== 'string') throw new Error(UPDATE_REFUSED);
     return made.id;
@@ -237,18 +224,18 @@ export class CustomersRepository {
   /** Writes the given columns, with the acting user and the activity time; refused when no row changed. */
   async update(id: string, changes: CustomerRow): Promise<void> {
     const patch = { ...changes, updated_by: this._uid, last_activity_at: this.clock().toISOString() };
-    const write = this.ctx.workspace.scope(this.db.from('customers').update(patch).eq('id', id)).select('id');
+    const write = this.tables.update('customers', patch).eq('id', id).select('id');
     checkWrite(await write, UPDATE_REFUSED, { codes: { '42501': UPDATE_REFUSED } });
   }
 
   // --- the book ----------------------------------------------------------------------------------
 
+  /**
+   * The book: the customers and the three side tables read together (the customers' failure fails
+   * the book, a side table's counts as none). Each side table is read page after page of the
+   * backend's cap, in a unique order, and a short page is its last.
+   */
   async book(): Promise<CustomerBook> {
-    const customers = rowsOf(
-      await orderBy(this.from('customers', BOOK_COLUMNS).is('archived_at', null), 'last_activity_at')
-        .order('id')
-        .limit(BOOK_CUSTOMERS),
-    );
     const safe = async (read: Promise<JsonMap[]>): Promise<JsonMap[]> => {
       try {
         return await read;
@@ -257,25 +244,28 @@ export class CustomersRepository {
       }
     };
     let invoicesError: string | null = null;
-    const [tickets, invoices, subscriptions] = await Promise.all([
+    const [customers, tickets, invoices, subscriptions] = await Promise.all([
+      orderUnique(this.tables.read('customers', BOOK_COLUMNS).is('archived_at', null), ['last_activity_at'])
+        .limit(BOOK_CUSTOMERS)
+        .then(rowsOf),
       safe(
-        readRanges(
-          (from, to) =>
-            this.from('support_tickets', 'customer_id, status')
+        readAll(
+          () =>
+            this.tables
+              .read('support_tickets', 'customer_id, status')
               .is('deleted_at', null)
-              .not('customer_id', 'is', null)
-              .order('id')
-              .range(from, to),
+              .not('customer_id', 'is', null),
+          [],
           BOOK_SIDE_ROWS,
         ),
       ),
-      readRanges(
-        (from, to) =>
-          this.from('invoices', 'customer_id, total, payment_status, due_date')
+      readAll(
+        () =>
+          this.tables
+            .read('invoices', 'customer_id, total, payment_status, due_date')
             .is('archived_at', null)
-            .not('customer_id', 'is', null)
-            .order('id')
-            .range(from, to),
+            .not('customer_id', 'is', null),
+        [],
         BOOK_SIDE_ROWS,
       ).catch((error: unknown) => {
         // Told apart from "no invoices": the health screen shows why the figure is missing.
@@ -283,11 +273,9 @@ export class CustomersRepository {
         return [];
       }),
       safe(
-        readRanges(
-          (from, to) =>
-            orderBy(this.from('customer_subscriptions', 'customer_id, end_date, status'), 'end_date')
-              .order('id')
-              .range(from, to),
+        readAll(
+          () => this.tables.read('customer_subscriptions', 'customer_id, end_date, status'),
+          ['end_date'],
           BOOK_SIDE_ROWS,
         ),
       ),
@@ -300,14 +288,20 @@ export class CustomersRepository {
 
   async deals(customerId: string): Promise<JsonMap[]> {
     return rowsOf(
-      await orderBy(this.from('deals', DEAL_COLUMNS).eq('customer_id', customerId), 'created_at').limit(10),
+      await orderBy(
+        this.tables.read('deals', DEAL_COLUMNS).eq('customer_id', customerId),
+        'created_at',
+      ).limit(10),
     );
   }
 
   async tickets(customerId: string): Promise<JsonMap[]> {
     return rowsOf(
       await orderBy(
-        this.from('support_tickets', TICKET_COLUMNS).eq('customer_id', customerId).is('deleted_at', null),
+        this.tables
+          .read('support_tickets', TICKET_COLUMNS)
+          .eq('customer_id', customerId)
+          .is('deleted_at', null),
         'created_at',
       ).limit(10),
     );
@@ -315,7 +309,8 @@ export class CustomersRepository {
 
   /** How many of the customer's tickets are open (not resolved or closed), counted by the backend. */
   async openTicketCount(customerId: string): Promise<number> {
-    const answer = (await this.from('support_tickets', 'id', { count: 'exact', head: true })
+    const answer = (await this.tables
+      .read('support_tickets', 'id', { count: 'exact', head: true })
       .eq('customer_id', customerId)
       .is('deleted_at', null)
       .or(
@@ -331,7 +326,7 @@ export class CustomersRepository {
   async invoices(customerId: string): Promise<JsonMap[]> {
     return rowsOf(
       await orderBy(
-        this.from('invoices', INVOICE_COLUMNS).eq('customer_id', customerId).is('archived_at', null),
+        this.tables.read('invoices', INVOICE_COLUMNS).eq('customer_id', customerId).is('archived_at', null),
         'created_at',
       ).limit(25),
     );
@@ -340,7 +335,7 @@ export class CustomersRepository {
   async payments(customerId: string): Promise<JsonMap[]> {
     return rowsOf(
       await orderBy(
-        this.from('customer_payments', PAYMENT_COLUMNS).eq('customer_id', customerId),
+        this.tables.read('customer_payments', PAYMENT_COLUMNS).eq('customer_id', customerId),
         'received_at',
       ),
     );
@@ -358,16 +353,16 @@ export class CustomersRepository {
       customer_id: customerId,
       ...(stampCreator ? { created_by: this._uid } : {}),
     });
-    const [made] = checkWrite(await this.db.from(table).insert(row).select('id').single(), INSERT_REFUSED);
+    const [made] = checkWrite(await this.tables.insert(table, row).select('id').single(), INSERT_REFUSED);
     return String(made?.id ?? '');
   }
 
   private async updateOne(table: string, id: string, patch: JsonMap, refused: string): Promise<void> {
-    await writeReturningId(this.ctx.workspace.scope(this.db.from(table).update(patch).eq('id', id)), refused);
+    await writeReturningId(this.tables.update(table, patch).eq('id', id), refused);
   }
 
   private async deleteOne(table: string, id: string, refused: string): Promise<void> {
-    await writeReturningId(this.ctx.workspace.scope(this.db.from(table).delete().eq('id', id)), refused);
+    await writeReturningId(this.tables.delete(table).eq('id', id), refused);
   }
 
   async recordPayment(customerId: string, values: JsonMap): Promise<void> {
@@ -380,7 +375,7 @@ export class CustomersRepository {
   async creditNotes(customerId: string): Promise<JsonMap[]> {
     return rowsOf(
       await orderBy(
-        this.from('customer_credit_notes', NOTE_COLUMNS).eq('customer_id', customerId),
+        this.tables.read('customer_credit_notes', NOTE_COLUMNS).eq('customer_id', customerId),
         'created_at',
       ),
     );
@@ -401,7 +396,7 @@ export class CustomersRepository {
   async subscriptions(customerId: string): Promise<JsonMap[]> {
     return rowsOf(
       await orderBy(
-        this.from('customer_subscriptions', SUBSCRIPTION_COLUMNS).eq('customer_id', customerId),
+        this.tables.read('customer_subscriptions', SUBSCRIPTION_COLUMNS).eq('customer_id', customerId),
         'created_at',
       ),
     );
@@ -425,7 +420,7 @@ export class CustomersRepository {
   async calls(customerId: string): Promise<JsonMap[]> {
     return rowsOf(
       await orderBy(
-        this.from('customer_calls', CALL_COLUMNS).eq('customer_id', customerId),
+        this.tables.read('customer_calls', CALL_COLUMNS).eq('customer_id', customerId),
         'called_at',
       ).limit(100),
     );
@@ -443,7 +438,7 @@ export class CustomersRepository {
   async emails(customerId: string): Promise<JsonMap[]> {
     return rowsOf(
       await orderBy(
-        this.from('customer_emails', EMAIL_COLUMNS).eq('customer_id', customerId),
+        this.tables.read('customer_emails', EMAIL_COLUMNS).eq('customer_id', customerId),
         'created_at',
       ).limit(100),
     );
@@ -464,20 +459,18 @@ export class CustomersRepository {
     });
     const messageId = reply.messageId;
     try {
-      const answer = await this.db.from('customer_emails').insert(
-        this.ctx.workspace.stamp({
-          customer_id: customerId,
-          direction: 'outbound',
-          to_emails: [to],
-          subject,
-          body_text: body,
-          body_html: html,
-          status: 'sent',
-          sent_at: this.clock().toISOString(),
-          provider_message_id: messageId === undefined || messageId === null ? null : String(messageId),
-          created_by: this._uid,
-        }),
-      );
+      const answer = await this.tables.insert('customer_emails', {
+        customer_id: customerId,
+        direction: 'outbound',
+        to_emails: [to],
+        subject,
+        body_text: body,
+        body_html: html,
+        status: 'sent',
+        sent_at: this.clock().toISOString(),
+        provider_message_id: messageId === undefined || messageId === null ? null : String(messageId),
+        created_by: this._uid,
+      });
       if (answer.error) throw answer.error;
     } catch {
       throw new EmailNotLoggedError();
@@ -490,11 +483,11 @@ export class CustomersRepository {
   async timeline(customerId: string): Promise<JsonMap[]> {
     const [activities, history] = await Promise.all([
       orderBy(
-        this.from('customer_activities', ACTIVITY_COLUMNS).eq('customer_id', customerId),
+        this.tables.read('customer_activities', ACTIVITY_COLUMNS).eq('customer_id', customerId),
         'occurred_at',
       ).limit(100),
       orderBy(
-        this.from('customer_history', HISTORY_COLUMNS).eq('customer_id', customerId),
+        this.tables.read('customer_history', HISTORY_COLUMNS).eq('customer_id', customerId),
         'created_at',
       ).limit(100),
     ]);
@@ -504,7 +497,7 @@ export class CustomersRepository {
   async conversionLogs(customerId: string): Promise<JsonMap[]> {
     return rowsOf(
       await orderBy(
-        this.from('customer_conversion_logs', CONVERSION_COLUMNS).eq('customer_id', customerId),
+        this.tables.read('customer_conversion_logs', CONVERSION_COLUMNS).eq('customer_id', customerId),
         'created_at',
       ),
     );
@@ -513,7 +506,8 @@ export class CustomersRepository {
   async documents(customerId: string): Promise<JsonMap[]> {
     return rowsOf(
       await orderBy(
-        this.from('customer_documents', DOCUMENT_COLUMNS)
+        this.tables
+          .read('customer_documents', DOCUMENT_COLUMNS)
           .eq('customer_id', customerId)
           .is('deleted_at', null)
           .is('archived_at', null),
@@ -524,7 +518,10 @@ export class CustomersRepository {
 
   async files(customerId: string): Promise<JsonMap[]> {
     return rowsOf(
-      await orderBy(this.from('customer_files', FILE_COLUMNS).eq('customer_id', customerId), 'created_at'),
+      await orderBy(
+        this.tables.read('customer_files', FILE_COLUMNS).eq('customer_id', customerId),
+        'created_at',
+      ),
     );
   }
 
@@ -556,7 +553,7 @@ export class CustomersRepository {
   }
 
   async addresses(customerId: string): Promise<JsonMap[]> {
-    const q = this.from('customer_addresses', ADDRESS_COLUMNS).eq('customer_id', customerId);
+    const q = this.tables.read('customer_addresses', ADDRESS_COLUMNS).eq('customer_id', customerId);
     return rowsOf(await q.order('is_default', { ascending: false }).order('label', { ascending: true }));
   }
 
@@ -574,7 +571,7 @@ export class CustomersRepository {
 
   /** One database function clears the other defaults and sets this one, checking the right first. */
   async makeAddressDefault(customerId: string, addressId: string): Promise<void> {
-    const answer = await this.db.rpc('make_customer_address_default', {
+    const answer = await this.tables.rpc('make_customer_address_default', {
       _customer_id: customerId,
       _address_id: addressId,
     });
@@ -585,7 +582,7 @@ export class CustomersRepository {
   async onboarding(customerId: string): Promise<JsonMap | null> {
     const rows = rowsOf(
       await orderBy(
-        this.from('customer_onboarding_requests', ONBOARDING_COLUMNS).eq('customer_id', customerId),
+        this.tables.read('customer_onboarding_requests', ONBOARDING_COLUMNS).eq('customer_id', customerId),
         'created_at',
       ).limit(1),
     );
@@ -599,7 +596,8 @@ export class CustomersRepository {
   async onboardingLink(customerId: string): Promise<string> {
     const rows = rowsOf(
       await orderBy(
-        this.from('customer_onboarding_requests', 'id, token, expires_at')
+        this.tables
+          .read('customer_onboarding_requests', 'id, token, expires_at')
           .eq('customer_id', customerId)
           .eq('status', 'pending'),
         'created_at',
@@ -638,16 +636,18 @@ export class CustomersRepository {
   /** The customer's contact preferences, or null. */
   async preferences(customerId: string): Promise<JsonMap | null> {
     return rowOf(
-      await this.from('customer_preferences', PREFERENCE_COLUMNS).eq('customer_id', customerId).maybeSingle(),
+      await this.tables
+        .read('customer_preferences', PREFERENCE_COLUMNS)
+        .eq('customer_id', customerId)
+        .maybeSingle(),
     );
   }
 
   async savePreferences(customerId: string, values: JsonMap): Promise<void> {
     const row = { workspace_id: this._ws, customer_id: customerId, ...values, updated_by: this._uid };
     rowOf(
-      await this.db
-        .from('customer_preferences')
-        .upsert(row, { onConflict: 'customer_id' })
+      await this.tables
+        .upsert('customer_preferences', row, { onConflict: 'customer_id' })
         .select('customer_id')
         .single(),
     );
@@ -657,8 +657,8 @@ export class CustomersRepository {
 
   async duplicates(customerId: string): Promise<JsonMap[]> {
     const [asPrimary, asDuplicate] = await Promise.all([
-      this.from('customer_duplicates', DUPLICATE_COLUMNS).eq('primary_customer_id', customerId),
-      this.from('customer_duplicates', DUPLICATE_COLUMNS).eq('duplicate_customer_id', customerId),
+      this.tables.read('customer_duplicates', DUPLICATE_COLUMNS).eq('primary_customer_id', customerId),
+      this.tables.read('customer_duplicates', DUPLICATE_COLUMNS).eq('duplicate_customer_id', customerId),
     ]);
     const pairs = [...rowsOf(asPrimary), ...rowsOf(asDuplicate)];
     if (pairs.length === 0) return [];
@@ -670,7 +670,7 @@ export class CustomersRepository {
       ),
     ];
     const others = rowsOf(
-      await this.from('customers', 'id, name, display_name').filter('id', 'in', inList(ids)),
+      await this.tables.read('customers', 'id, name, display_name').filter('id', 'in', inList(ids)),
     );
     return pairEntries(pairs, customerId, others);
   }
@@ -687,29 +687,27 @@ export class CustomersRepository {
   // --- labels and tags ---------------------------------------------------------------------------
 
   async labels(): Promise<JsonMap[]> {
-    return rowsOf(await orderBy(this.from('customer_labels', 'id, name, color'), 'name'));
+    return rowsOf(await orderBy(this.tables.read('customer_labels', 'id, name, color'), 'name'));
   }
 
   async tags(): Promise<JsonMap[]> {
-    return rowsOf(await orderBy(this.from('customer_tags', 'id, name, color'), 'name'));
+    return rowsOf(await orderBy(this.tables.read('customer_tags', 'id, name, color'), 'name'));
   }
 
   async customerLabelIds(customerId: string): Promise<Set<string>> {
-    const rows = rowsOf(await this.from('customer_label_map', 'label_id').eq('customer_id', customerId));
+    const rows = rowsOf(
+      await this.tables.read('customer_label_map', 'label_id').eq('customer_id', customerId),
+    );
     return new Set(rows.map((r) => String(r.label_id)));
   }
 
   async customerTagIds(customerId: string): Promise<Set<string>> {
-    const rows = rowsOf(await this.from('customer_tag_map', 'tag_id').eq('customer_id', customerId));
+    const rows = rowsOf(await this.tables.read('customer_tag_map', 'tag_id').eq('customer_id', customerId));
     return new Set(rows.map((r) => String(r.tag_id)));
   }
 
   private async createNamed(table: string, name: string, color: string): Promise<string> {
-    const answer = await this.db
-      .from(table)
-      .insert(this.ctx.workspace.stamp({ name, color }))
-      .select('id')
-      .single();
+    const answer = await this.tables.insert(table, { name, color }).select('id').single();
     const made = rowOf(answer);
     if (made === null || typeof made.id !== 'string') throw new Error('That entry could not be created.');
     return made.id;
@@ -731,17 +729,17 @@ export class CustomersRepository {
     on: boolean,
   ): Promise<void> {
     if (on) {
-      const answer = await this.db
-        .from(table)
-        .upsert(this.ctx.workspace.stamp({ customer_id: customerId, [column]: id }), {
+      const answer = await this.tables.upsert(
+        table,
+        { customer_id: customerId, [column]: id },
+        {
           onConflict: `customer_id,${column}`,
           ignoreDuplicates: true,
-        });
+        },
+      );
       if (answer.error) throw answer.error;
     } else {
-      const answer = await this.ctx.workspace.scope(
-        this.db.from(table).delete().eq('customer_id', customerId).eq(column, id),
-      );
+      const answer = await this.tables.delete(table).eq('customer_id', customerId).eq(column, id);
       if (answer.error) throw answer.error;
     }
   }
@@ -759,53 +757,56 @@ export class CustomersRepository {
   async contacts(customerId: string): Promise<JsonMap[]> {
     return rowsOf(
       await orderBy(
-        this.from('customer_contacts', CONTACT_COLUMNS).eq('customer_id', customerId),
+        this.tables.read('customer_contacts', CONTACT_COLUMNS).eq('customer_id', customerId),
         'is_primary',
       ),
     );
   }
 
   async addContact(customerId: string, values: JsonMap): Promise<void> {
-    const answer = await this.db
-      .from('customer_contacts')
-      .insert(this.ctx.workspace.stamp({ ...values, customer_id: customerId, created_by: this._uid }));
+    const answer = await this.tables.insert('customer_contacts', {
+      ...values,
+      customer_id: customerId,
+      created_by: this._uid,
+    });
     if (answer.error) throw answer.error;
   }
 
   async notes(customerId: string): Promise<JsonMap[]> {
-    const q = this.from('customer_notes', CUSTOMER_NOTE_COLUMNS).eq('customer_id', customerId);
+    const q = this.tables.read('customer_notes', CUSTOMER_NOTE_COLUMNS).eq('customer_id', customerId);
     return rowsOf(await orderBy(orderBy(q, 'pinned'), 'created_at'));
   }
 
   /** Adds a note and its activity entry (which never fails the note). */
   async addNote(customerId: string, body: string): Promise<void> {
-    const answer = await this.db
-      .from('customer_notes')
-      .insert(this.ctx.workspace.stamp({ customer_id: customerId, body, author_id: this._uid }));
+    const answer = await this.tables.insert('customer_notes', {
+      customer_id: customerId,
+      body,
+      author_id: this._uid,
+    });
     if (answer.error) throw answer.error;
     await this.logActivity(customerId, 'note_added', 'Note added', { description: body });
   }
 
   // --- the success log ---------------------------------------------------------------------------
 
-  private async insertReturningId(table: string, values: JsonMap): Promise<string> {
-    const made = rowOf(
-      await this.db.from(table).insert(this.ctx.workspace.stamp(values)).select('id').single(),
-    );
-    return typeof made?.id === 'string' ? made.id : '';
+  /** Inserts one stamped row and gives its id; a refusal or an empty answer is the insert's sentence. */
+  private insertReturningId(
+    table: string,
+    values: JsonMap,
+    refused: string = INSERT_REFUSED,
+  ): Promise<string> {
+    return this.tables.insertReturningId(table, values, refused);
   }
 
   private async updateById(table: string, id: string, patch: JsonMap, refused: string): Promise<void> {
-    checkWrite(
-      await this.ctx.workspace.scope(this.db.from(table).update(patch).eq('id', id)).select('id'),
-      refused,
-    );
+    checkWrite(await this.tables.update(table, patch).eq('id', id).select('id'), refused);
   }
 
   async stakeholders(customerId: string): Promise<JsonMap[]> {
     return rowsOf(
       await orderBy(
-        this.from('customer_stakeholders', STAKEHOLDER_COLUMNS).eq('customer_id', customerId),
+        this.tables.read('customer_stakeholders', STAKEHOLDER_COLUMNS).eq('customer_id', customerId),
         'influence',
       ),
     );
@@ -818,7 +819,7 @@ export class CustomersRepository {
   async projects(customerId: string): Promise<JsonMap[]> {
     return rowsOf(
       await orderBy(
-        this.from('customer_projects', PROJECT_COLUMNS).eq('customer_id', customerId),
+        this.tables.read('customer_projects', PROJECT_COLUMNS).eq('customer_id', customerId),
         'created_at',
       ),
     );
@@ -839,7 +840,7 @@ export class CustomersRepository {
   async journey(customerId: string): Promise<JsonMap[]> {
     return rowsOf(
       await orderBy(
-        this.from('customer_journey_events', JOURNEY_COLUMNS).eq('customer_id', customerId),
+        this.tables.read('customer_journey_events', JOURNEY_COLUMNS).eq('customer_id', customerId),
         'created_at',
       ),
     );
@@ -856,7 +857,7 @@ export class CustomersRepository {
 
   /** Open risks first, newest raised first; then the resolved ones, earliest resolved first. */
   async risks(customerId: string): Promise<JsonMap[]> {
-    const q = this.from('customer_risks', RISK_COLUMNS).eq('customer_id', customerId);
+    const q = this.tables.read('customer_risks', RISK_COLUMNS).eq('customer_id', customerId);
     return rowsOf(
       await orderBy(orderBy(q, 'resolved_at', { ascending: true, nullsFirst: true }), 'created_at'),
     );
@@ -872,16 +873,21 @@ export class CustomersRepository {
 
   /** The customer's one SLA row, or null; more than one is an error. */
   async sla(customerId: string): Promise<JsonMap | null> {
-    return rowOf(await this.from('customer_slas', SLA_COLUMNS).eq('customer_id', customerId).maybeSingle());
+    return rowOf(
+      await this.tables.read('customer_slas', SLA_COLUMNS).eq('customer_id', customerId).maybeSingle(),
+    );
   }
 
   async saveSla(customerId: string, values: JsonMap): Promise<string> {
     const made = rowOf(
-      await this.db
-        .from('customer_slas')
-        .upsert(this.ctx.workspace.stamp({ customer_id: customerId, ...values }), {
-          onConflict: 'customer_id',
-        })
+      await this.tables
+        .upsert(
+          'customer_slas',
+          { customer_id: customerId, ...values },
+          {
+            onConflict: 'customer_id',
+          },
+        )
         .select('id')
         .single(),
     );
@@ -890,7 +896,10 @@ export class CustomersRepository {
 
   async qbrs(customerId: string): Promise<JsonMap[]> {
     return rowsOf(
-      await orderBy(this.from('customer_qbrs', QBR_COLUMNS).eq('customer_id', customerId), 'scheduled_at'),
+      await orderBy(
+        this.tables.read('customer_qbrs', QBR_COLUMNS).eq('customer_id', customerId),
+        'scheduled_at',
+      ),
     );
   }
 
@@ -906,7 +915,7 @@ export class CustomersRepository {
 
   /** By status as text, then the soonest due (undated last); at most 100. */
   async tasks(customerId: string): Promise<JsonMap[]> {
-    const q = this.from('customer_tasks', TASK_COLUMNS).eq('customer_id', customerId);
+    const q = this.tables.read('customer_tasks', TASK_COLUMNS).eq('customer_id', customerId);
     return rowsOf(
       await orderBy(orderBy(q, 'status', { ascending: true }), 'due_at', { ascending: true }).limit(100),
     );
@@ -926,16 +935,13 @@ export class CustomersRepository {
   }
 
   async deleteTask(id: string): Promise<void> {
-    checkWrite(
-      await this.ctx.workspace.scope(this.db.from('customer_tasks').delete().eq('id', id)).select('id'),
-      TASK_DELETE_REFUSED,
-    );
+    checkWrite(await this.tables.delete('customer_tasks').eq('id', id).select('id'), TASK_DELETE_REFUSED);
   }
 
   async followups(customerId: string): Promise<JsonMap[]> {
     return rowsOf(
       await orderBy(
-        this.from('customer_followups', FOLLOWUP_COLUMNS).eq('customer_id', customerId),
+        this.tables.read('customer_followups', FOLLOWUP_COLUMNS).eq('customer_id', customerId),
         'due_at',
         {
           ascending: true,
@@ -964,7 +970,7 @@ export class CustomersRepository {
   async meetings(customerId: string): Promise<JsonMap[]> {
     return rowsOf(
       await orderBy(
-        this.from('customer_meetings', MEETING_COLUMNS).eq('customer_id', customerId),
+        this.tables.read('customer_meetings', MEETING_COLUMNS).eq('customer_id', customerId),
         'start_at',
       ).limit(100),
     );
@@ -974,9 +980,8 @@ export class CustomersRepository {
   async addMeeting(customerId: string, values: JsonMap): Promise<string> {
     const row = meetingInsert(values);
     const made = rowOf(
-      await this.db
-        .from('customer_meetings')
-        .insert(this.ctx.workspace.stamp({ ...row, customer_id: customerId, created_by: this._uid }))
+      await this.tables
+        .insert('customer_meetings', { ...row, customer_id: customerId, created_by: this._uid })
         .select('id')
         .single(),
     );
@@ -993,7 +998,7 @@ export class CustomersRepository {
   async portalAccounts(customerId: string): Promise<JsonMap[]> {
     return rowsOf(
       await orderBy(
-        this.from('customer_portal_accounts', PORTAL_COLUMNS).eq('customer_id', customerId),
+        this.tables.read('customer_portal_accounts', PORTAL_COLUMNS).eq('customer_id', customerId),
         'created_at',
       ),
     );
@@ -1004,7 +1009,7 @@ export class CustomersRepository {
     try {
       return rowsOf(
         await orderBy(
-          this.from('customer_login_delivery_logs', DELIVERY_COLUMNS).eq('customer_id', customerId),
+          this.tables.read('customer_login_delivery_logs', DELIVERY_COLUMNS).eq('customer_id', customerId),
           'created_at',
         ).limit(20),
       );
@@ -1026,7 +1031,10 @@ export class CustomersRepository {
   async resetPortalPassword(accountId: string): Promise<void> {
     const rows = rowsOf(
       await orderBy(
-        this.from('support_tickets', 'id').eq('customer_portal_account_id', accountId).is('deleted_at', null),
+        this.tables
+          .read('support_tickets', 'id')
+          .eq('customer_portal_account_id', accountId)
+          .is('deleted_at', null),
         'created_at',
       ).limit(1),
     );
@@ -1050,7 +1058,7 @@ export class CustomersRepository {
   async credentials(customerId: string): Promise<JsonMap[]> {
     return rowsOf(
       await orderBy(
-        this.from('customer_credentials', CREDENTIAL_COLUMNS).eq('customer_id', customerId),
+        this.tables.read('customer_credentials', CREDENTIAL_COLUMNS).eq('customer_id', customerId),
         'created_at',
       ),
     );
@@ -1058,7 +1066,7 @@ export class CustomersRepository {
 
   /** One login's secret, read by the backend's admin-checked function; null when none is kept. */
   async credentialSecret(id: string): Promise<string | null> {
-    const answer = await this.db.rpc('customer_credential_secret', { _id: id });
+    const answer = await this.tables.rpc('customer_credential_secret', { _id: id });
     if (answer.error) throw answer.error;
     return typeof answer.data === 'string' ? answer.data : null;
   }
@@ -1083,7 +1091,7 @@ export class CustomersRepository {
     try {
       const rows = rowsOf(
         await orderBy(
-          this.from('gbp_review_requests', GBP_REVIEW_COLUMNS).eq('customer_id', customerId),
+          this.tables.read('gbp_review_requests', GBP_REVIEW_COLUMNS).eq('customer_id', customerId),
           'created_at',
         ).limit(100),
       );
@@ -1095,7 +1103,7 @@ export class CustomersRepository {
     try {
       own = rowsOf(
         await orderBy(
-          this.from('customer_google_review_requests', REVIEW_COLUMNS).eq('customer_id', customerId),
+          this.tables.read('customer_google_review_requests', REVIEW_COLUMNS).eq('customer_id', customerId),
           'created_at',
         ),
       );
@@ -1110,7 +1118,9 @@ export class CustomersRepository {
   /** The 100 most recently published announcements. */
   async announcements(): Promise<JsonMap[]> {
     return rowsOf(
-      await orderBy(this.from('customer_announcements', ANNOUNCEMENT_COLUMNS), 'published_at').limit(100),
+      await orderBy(this.tables.read('customer_announcements', ANNOUNCEMENT_COLUMNS), 'published_at').limit(
+        100,
+      ),
     );
   }
 
@@ -1118,21 +1128,15 @@ export class CustomersRepository {
   async addAnnouncement(values: JsonMap): Promise<string> {
     const row = this.ctx.workspace.stamp({ ...values, created_by: this._uid });
     const refused = 'You do not have permission to publish announcements.';
-    const [made] = checkWrite(
-      await this.db.from('customer_announcements').insert(row).select('id'),
-      refused,
-      {
-        codes: { '42501': refused },
-      },
-    );
+    const [made] = checkWrite(await this.tables.insert('customer_announcements', row).select('id'), refused, {
+      codes: { '42501': refused },
+    });
     return String(made?.id);
   }
 
   /** Switches an announcement on or off; refused when no row changed. */
   async setAnnouncementActive(id: string, active: boolean): Promise<void> {
-    const write = this.ctx.workspace
-      .scope(this.db.from('customer_announcements').update({ active }).eq('id', id))
-      .select('id');
+    const write = this.tables.update('customer_announcements', { active }).eq('id', id).select('id');
     checkWrite(await write, ANNOUNCEMENT_REFUSED, { codes: { '42501': ANNOUNCEMENT_REFUSED } });
   }
 
@@ -1152,7 +1156,7 @@ export class CustomersRepository {
     options: { description?: string | null; channel?: string | null } = {},
   ): Promise<void> {
     try {
-      await this.db.from('customer_activities').insert({
+      await this.tables.insert('customer_activities', {
         workspace_id: this._ws,
         customer_id: customerId,
         activity_type: type,

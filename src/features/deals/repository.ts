@@ -1,3 +1,4 @@
+import { Tables } from '../../core/data/tables';
 import type { ServiceContext } from '../../core/services';
 import { orderBy } from '../../core/util/order';
 import { likePattern, orIlike } from '../../core/util/postgrest';
@@ -87,8 +88,9 @@ export class DealsRepository {
     private readonly clock: () => Date = () => new Date(),
   ) {}
 
-  private get db() {
-    return this.ctx.client;
+  /** The workspace's tables. */
+  private get tables(): Tables {
+    return new Tables(this.ctx);
   }
 
   /** The acting user's id; "" when signed out. */
@@ -101,7 +103,7 @@ export class DealsRepository {
   }
 
   private read(table: string, columns: string) {
-    return this.ctx.workspace.scope(this.db.from(table).select(columns));
+    return this.tables.read(table, columns);
   }
 
   private async mustChange(write: PromiseLike<WriteResponse>, refused: string): Promise<void> {
@@ -131,7 +133,7 @@ export class DealsRepository {
       created_by: this.uid,
       owner_id: values.owner_id ?? this.uid,
     });
-    const answer = await this.db.from('deals').insert(row).select('id');
+    const answer = await this.tables.insert('deals', row).select('id');
     const [created] = checkWrite<{ id: unknown }>(answer, DEAL_NOT_CREATED);
     return String(created.id);
   }
@@ -139,10 +141,7 @@ export class DealsRepository {
   /** Changes the deal, stamping who and when; a deal the user may not change fails with the sentence. */
   async update(id: string, values: DealRow): Promise<void> {
     const patch = { ...values, updated_by: this.uid, last_activity_at: this.now() };
-    await this.mustChange(
-      this.ctx.workspace.scope(this.db.from('deals').update(patch).eq('id', id)).select('id'),
-      DEAL_CHANGE_REFUSED,
-    );
+    await this.mustChange(this.tables.update('deals', patch).eq('id', id).select('id'), DEAL_CHANGE_REFUSED);
   }
 
   /**
@@ -150,15 +149,13 @@ export class DealsRepository {
    * built-in stages when there is none, it has no stages, or anything fails.
    */
   async stages(): Promise<DealStage[]> {
+    // Without a workspace no pipeline is the session's.
+    if (this.ctx.workspace.ws === '') return fallbackStages();
     try {
       const pipelines = rowsOf(
         await orderBy(
           orderBy(
-            this.db
-              .from('pipelines')
-              .select('id, name, is_default')
-              .eq('workspace_id', this.ctx.workspace.ws)
-              .eq('is_archived', false),
+            this.tables.read('pipelines', 'id, name, is_default').eq('is_archived', false),
             'is_default',
           ),
           'sort_order',
@@ -251,19 +248,16 @@ export class DealsRepository {
 
   /** Adds an open task for the acting user, due at the given time. */
   async addTask(dealId: string, title: string, due: Date, priority: string | null): Promise<void> {
-    const answer = await this.db
-      .from('deal_tasks')
-      .insert(
-        this.ctx.workspace.stamp({
-          deal_id: dealId,
-          title: title.trim(),
-          status: 'open',
-          priority: priority ?? null,
-          due_at: due.toISOString(),
-          assignee_id: this.uid,
-          created_by: this.uid,
-        }),
-      )
+    const answer = await this.tables
+      .insert('deal_tasks', {
+        deal_id: dealId,
+        title: title.trim(),
+        status: 'open',
+        priority: priority ?? null,
+        due_at: due.toISOString(),
+        assignee_id: this.uid,
+        created_by: this.uid,
+      })
       .select('id');
     checkWrite(answer, TASK_NOT_SAVED, { codes: { '42501': TASK_NOT_SAVED } });
   }
@@ -274,7 +268,7 @@ export class DealsRepository {
       ? { status: 'done', completed_at: this.now() }
       : { status: 'open', completed_at: null };
     await this.mustChange(
-      this.ctx.workspace.scope(this.db.from('deal_tasks').update(patch).eq('id', taskId)).select('id'),
+      this.tables.update('deal_tasks', patch).eq('id', taskId).select('id'),
       TASK_CHANGE_REFUSED,
     );
   }
@@ -296,28 +290,25 @@ export class DealsRepository {
     taxPct: number,
   ): Promise<void> {
     const { subtotal, total } = lineFigures(quantity, unitPrice, discountPct, taxPct);
-    const answer = await this.db
-      .from('deal_products')
-      .insert(
-        this.ctx.workspace.stamp({
-          deal_id: dealId,
-          name: name.trim(),
-          sku: null,
-          quantity,
-          unit_price: unitPrice,
-          discount_pct: discountPct,
-          tax_pct: taxPct,
-          subtotal,
-          total,
-        }),
-      )
+    const answer = await this.tables
+      .insert('deal_products', {
+        deal_id: dealId,
+        name: name.trim(),
+        sku: null,
+        quantity,
+        unit_price: unitPrice,
+        discount_pct: discountPct,
+        tax_pct: taxPct,
+        subtotal,
+        total,
+      })
       .select('id');
     checkWrite(answer, LINE_NOT_SAVED, { codes: { '42501': LINE_NOT_SAVED } });
   }
 
   async removeProduct(lineId: string): Promise<void> {
     await this.mustChange(
-      this.ctx.workspace.scope(this.db.from('deal_products').delete().eq('id', lineId)).select('id'),
+      this.tables.delete('deal_products').eq('id', lineId).select('id'),
       LINE_REMOVE_REFUSED,
     );
   }
@@ -335,9 +326,8 @@ export class DealsRepository {
 
   /** Adds a note by the acting user; the body is stored as given (callers trim it). */
   async addNote(dealId: string, body: string): Promise<void> {
-    const answer = await this.db
-      .from('deal_notes')
-      .insert(this.ctx.workspace.stamp({ deal_id: dealId, body, created_by: this.uid }))
+    const answer = await this.tables
+      .insert('deal_notes', { deal_id: dealId, body, created_by: this.uid })
       .select('id');
     checkWrite(answer, NOTE_NOT_SAVED, { codes: { '42501': NOTE_NOT_SAVED } });
   }

@@ -302,8 +302,8 @@ describe('DashboardRepository.completeFollowup', () => {
     expect(q?.table).toBe('lead_followups');
     expect(q?.steps).toEqual([
       ['update', { status: 'done', completed_at: '2025-03-05T09:00:00.000Z' }],
-      ['eq', 'id', 'f1'],
       ['eq', 'workspace_id', WS],
+      ['eq', 'id', 'f1'],
       ['select', 'id'],
     ]);
   });

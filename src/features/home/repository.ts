@@ -1,8 +1,8 @@
+import { readAll, Tables } from '@/core/data';
 import { service, type ServiceContext } from '@/core/services';
 import { isoDay } from '@/core/util/format';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
-import { readPages } from '@/core/util/pages';
 import { utcNowIso } from '@/core/util/time';
 import { guardWrite } from '@/core/util/writes';
 import {
@@ -65,8 +65,13 @@ function start(request: PromiseLike<PostgrestAnswer>, counted: boolean): Promise
 export class DashboardRepository {
   constructor(private readonly ctx: ServiceContext) {}
 
+  /** The workspace's tables. */
+  private get tables(): Tables {
+    return new Tables(this.ctx);
+  }
+
   private read(table: string, columns: string, options?: { count: 'exact'; head?: boolean }) {
-    return this.ctx.workspace.scope(this.ctx.client.from(table).select(columns, options));
+    return this.tables.read(table, columns, options);
   }
 
   private count(table: string) {
@@ -80,16 +85,12 @@ export class DashboardRepository {
     return {
       totalLeads: start(this.count('leads').is('archived_at', null), true),
       // Up to 3,000 rows, 1,000 per request (the backend's cap).
-      leadRows: readPages(
-        (from, to) =>
-          orderBy(
-            this.read('leads', 'created_at')
-              .is('archived_at', null)
-              .gte('created_at', a.prevWeekStart.toISOString()),
-            'created_at',
-          )
-            .order('id', { ascending: true })
-            .range(from, to),
+      leadRows: readAll(
+        () =>
+          this.read('leads', 'created_at')
+            .is('archived_at', null)
+            .gte('created_at', a.prevWeekStart.toISOString()),
+        ['created_at'],
         3000,
       ).then(
         (rows): ReadAnswer => ({ rows: rows.filter(isJsonMap), count: null }),
@@ -211,13 +212,9 @@ export class DashboardRepository {
   /** Marks one follow-up done; a refused update fails with its own sentence. */
   async completeFollowup(id: string, now: Date = new Date()): Promise<void> {
     await guardWrite(
-      this.ctx.workspace
-        .scope(
-          this.ctx.client
-            .from('lead_followups')
-            .update({ status: 'done', completed_at: utcNowIso(now) })
-            .eq('id', id),
-        )
+      this.tables
+        .update('lead_followups', { status: 'done', completed_at: utcNowIso(now) })
+        .eq('id', id)
         .select('id'),
       FOLLOWUP_REFUSED,
     );

@@ -1,7 +1,7 @@
 import { fixedContext } from '@/core/services';
 import { FakeBackend, type FakeAnswer, type FakeCall } from '@/core/testing/fake-backend';
 import { friendlyError } from '@/core/util/errors';
-import { LeadsQuery } from './leads-query';
+import { LEAD_LIST_COLUMNS, LeadsQuery } from './leads-query';
 import {
   CHANGE_REFUSED,
   DEFAULT_STAGE_NAMES,
@@ -327,36 +327,32 @@ describe('picker reads never fail', () => {
 });
 
 describe('the list', () => {
-  test('a page of 60 rows in the sort order, then the exact count through the same filters', async () => {
+  test('the first page carries the exact count: one request, in the sort order and then by id', async () => {
     const { fake, repo, sent } = setup();
-    fake.tables.set('leads', (c: FakeCall) =>
-      c.step('select')?.[0] === 'id'
-        ? { data: [{ id: 'a' }], count: 321 }
-        : { data: [{ id: 'a' }, { id: 'b' }] },
-    );
+    fake.tables.set('leads', { data: [{ id: 'a' }, { id: 'b' }], count: 321 });
     const page = await repo.listPage(LeadsQuery.of({ q: 'ravi', sort: 'name', hotOnly: true }));
     expect(page).toEqual({ rows: [{ id: 'a' }, { id: 'b' }], total: 321 });
-    const [list, count] = sent('leads');
+    const reads = sent('leads');
+    expect(reads).toHaveLength(1);
+    const [list] = reads;
+    expect(list?.step('select')).toEqual([LEAD_LIST_COLUMNS, { count: 'exact' }]);
     expect(list?.step('range')).toEqual([0, 59]);
-    expect(list?.step('order')).toEqual(['full_name', { ascending: true, nullsFirst: false }]);
-    expect(count?.step('select')).toEqual(['id', { count: 'exact' }]);
-    expect(count?.step('limit')).toEqual([1]);
-    for (const call of [list, count]) {
-      expect(
-        call?.has('or') &&
-          call.has('eq', 'status') &&
-          call.has('is', 'archived_at') &&
-          call.has('eq', 'workspace_id'),
-      ).toBe(true);
-    }
+    expect(list?.steps.filter(([n]) => n === 'order')).toEqual([
+      ['order', 'full_name', { ascending: true, nullsFirst: false }],
+      ['order', 'id', { ascending: true, nullsFirst: false }],
+    ]);
+    expect(
+      list?.has('or') &&
+        list.has('eq', 'status') &&
+        list.has('is', 'archived_at') &&
+        list.has('eq', 'workspace_id'),
+    ).toBe(true);
   });
 
-  test('a failed count gives the number of rows read; a failed page fails', async () => {
+  test('a page without a count gives the number of rows read; a failed page fails', async () => {
     const { fake, repo } = setup();
     const rows = Array.from({ length: 60 }, (_, i) => ({ id: String(i) }));
-    fake.tables.set('leads', (c: FakeCall) =>
-      c.step('select')?.[0] === 'id' ? FakeBackend.offline : { data: rows },
-    );
+    fake.tables.set('leads', { data: rows });
     await expect(repo.listPage(LeadsQuery.defaults)).resolves.toMatchObject({ total: 60 });
     fake.tables.set('leads', FakeBackend.refusal('42501', 'permission denied'));
     await expect(repo.listPage(LeadsQuery.defaults)).rejects.toMatchObject({ code: '42501' });

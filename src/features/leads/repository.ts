@@ -1,9 +1,9 @@
 import { supabaseUrl } from '@/core/config/settings';
 import { signLink, type StorageSigner } from '@/core/files/signed-link';
+import { readAll, Tables } from '@/core/data';
 import type { ServiceContext } from '@/core/services';
 import { parseTs } from '@/core/util/format';
 import { orderBy } from '@/core/util/order';
-import { readPages } from '@/core/util/pages';
 import { inList } from '@/core/util/postgrest';
 import { checkWrite, WriteRefusedError, type WriteResponse } from '@/core/util/writes';
 import { LeadConversions, type ConvertedTicket } from './data/lead-conversions';
@@ -15,18 +15,12 @@ import {
   type TaskInput,
 } from './data/lead-hub-records';
 import { LeadImport, type ImportResult, type ImportRow } from './data/lead-import';
+import { readLeadsPage } from './data/lead-list-read';
 import { runSegment } from './data/lead-segment-run';
 import { LeadToolOps, type MergeOutcome } from './data/lead-tool-ops';
 import { LeadToolReads } from './data/lead-tool-reads';
 import type { AgentLoad, CampaignStat, SourceBreakdown } from './lead-tool-rules';
-import {
-  applyLeadFilters,
-  LEAD_LIST_COLUMNS,
-  LEADS_PAGE_SIZE,
-  leadSortOf,
-  type LeadFilterBuilder,
-  type LeadsQuery,
-} from './leads-query';
+import { applyLeadFilters, type LeadFilterBuilder, type LeadsQuery } from './leads-query';
 import {
   ACTIVITY_TITLE_MAX,
   ADDED_SORT_ORDER,
@@ -108,8 +102,9 @@ export class LeadsRepository {
     private readonly clock: () => Date = () => new Date(),
   ) {}
 
-  private get db() {
-    return this.ctx.client;
+  /** The workspace's tables. */
+  private get tables(): Tables {
+    return new Tables(this.ctx);
   }
 
   /** The current workspace id; the empty text when there is none. */
@@ -129,12 +124,12 @@ export class LeadsRepository {
 
   /** A read of a lead table within the current workspace. */
   private from(table: string, columns: string, options?: { count: 'exact'; head?: boolean }) {
-    return this.ctx.workspace.scope(this.db.from(table).select(columns, options));
+    return this.tables.read(table, columns, options);
   }
 
   /** A write of one lead: PATCH by id within the workspace, asking the id back. */
   private patchLead(id: string, patch: Record<string, unknown>) {
-    return this.ctx.workspace.scope(this.db.from('leads').update(patch).eq('id', id)).select('id');
+    return this.tables.update('leads', patch).eq('id', id).select('id');
   }
 
   /** The answer of a write that must change a row: its rows, or `refused` when none came back. */
@@ -162,7 +157,7 @@ export class LeadsRepository {
     options: { channel?: string; direction?: string | null; metadata?: Record<string, unknown> | null } = {},
   ): Promise<void> {
     try {
-      await this.db.from('lead_activities').insert({
+      await this.tables.insert('lead_activities', {
         workspace_id: this._ws,
         lead_id: leadId,
         activity_type: type,
@@ -183,7 +178,7 @@ export class LeadsRepository {
   /** The whole lead row, or null when it is missing, not visible, or the id is no row id. */
   async get(id: string): Promise<LeadRow | null> {
     if (!isUuid(id)) return null;
-    return rowOf(await this.from('leads', '*').eq('id', id).maybeSingle());
+    return rowOf(await this.tables.read('leads', '*').eq('id', id).maybeSingle());
   }
 
   /**
@@ -225,7 +220,8 @@ export class LeadsRepository {
   async stages(): Promise<LeadStage[]> {
     try {
       const rows = rowsOf(
-        await this.from('lead_stages', 'id, name, color, sort_order, is_default')
+        await this.tables
+          .read('lead_stages', 'id, name, color, sort_order, is_default')
           .order('sort_order', { ascending: true })
           .order('name', { ascending: true }),
       );
@@ -240,7 +236,8 @@ export class LeadsRepository {
   async statuses(): Promise<string[]> {
     try {
       const rows = rowsOf(
-        await this.from('lead_statuses', 'name')
+        await this.tables
+          .read('lead_statuses', 'name')
           .order('sort_order', { ascending: true })
           .order('name', { ascending: true }),
       );
@@ -259,7 +256,7 @@ export class LeadsRepository {
       sort_order: ADDED_SORT_ORDER,
     };
     if (uid !== '') row.created_by = uid;
-    const { error } = await this.db.from(table).insert(row);
+    const { error } = await this.tables.insert(table, row);
     if (error !== null && error !== undefined) throw error;
   }
 
@@ -276,18 +273,12 @@ export class LeadsRepository {
     try {
       const ws = this._ws;
       if (ws === '') return [];
-      const members = rowsOf(
-        await this.db
-          .from('workspace_members')
-          .select('user_id')
-          .eq('workspace_id', ws)
-          .eq('status', 'active'),
-      );
+      const members = rowsOf(await this.tables.read('workspace_members', 'user_id').eq('status', 'active'));
       const ids = members.map((m) => m.user_id).filter((u): u is string => typeof u === 'string');
       if (ids.length === 0) return [];
       const profiles = rowsOf(
         await orderBy(
-          this.db.from('profiles').select('id, full_name, email').filter('id', 'in', inList(ids)),
+          this.tables.readUnscoped('profiles', 'id, full_name, email').filter('id', 'in', inList(ids)),
           'full_name',
         ),
       );
@@ -300,7 +291,7 @@ export class LeadsRepository {
   /** Whether the user sees every lead of the workspace; any failure answers true. */
   async canViewAllLeads(): Promise<boolean> {
     try {
-      const { data, error } = await this.db.rpc('can_view_all_leads');
+      const { data, error } = await this.tables.rpc('can_view_all_leads');
       if (error !== null && error !== undefined) return true;
       return data === true;
     } catch {
@@ -314,11 +305,9 @@ export class LeadsRepository {
    */
   async lookups(): Promise<LeadLookups> {
     try {
-      const rows = await readPages(
-        (from, to) =>
-          orderBy(this.from('leads', LOOKUP_SELECT).is('archived_at', null), 'created_at')
-            .order('id', { ascending: true })
-            .range(from, to),
+      const rows = await readAll(
+        () => this.tables.read('leads', LOOKUP_SELECT).is('archived_at', null),
+        ['created_at'],
         LOOKUP_ROWS,
       );
       return LeadLookups.fromRows(rows);
@@ -334,29 +323,19 @@ export class LeadsRepository {
     return applyLeadFilters(builder, query, this._uid, now);
   }
 
-  /** One page of 60 rows from `offset`, in the query's order (missing values last). */
+  /** One page of 60 rows from `offset`, in the query's order (missing values last), then by id. */
   async list(query: LeadsQuery, offset: number): Promise<LeadRow[]> {
-    const sort = leadSortOf(query.sort);
-    const read = this._applyFilters(this.from('leads', LEAD_LIST_COLUMNS), query).order(sort.column, {
-      ascending: sort.ascending,
-      nullsFirst: false,
-    });
-    return rowsOf(await read.range(offset, offset + LEADS_PAGE_SIZE - 1));
+    const page = await readLeadsPage<LeadRow>(this.tables, query, offset, { now: this.clock() });
+    return [...page.rows];
   }
 
-  /** The first page and the number of matching leads (the page's length when the count fails). */
+  /**
+   * The first page and the number of matching leads, in one request that asks for the exact count
+   * (the page's length when the backend gives none).
+   */
   async listPage(query: LeadsQuery): Promise<LeadsPage> {
-    const rows = await this.list(query, 0);
-    let total = rows.length;
-    try {
-      const counted = await this._applyFilters(this.from('leads', 'id', { count: 'exact' }), query).limit(1);
-      if ((counted.error === null || counted.error === undefined) && typeof counted.count === 'number') {
-        total = counted.count;
-      }
-    } catch {
-      // The page stands; its length is the total.
-    }
-    return Object.freeze({ rows: Object.freeze(rows), total });
+    const page = await readLeadsPage<LeadRow>(this.tables, query, 0, { count: true, now: this.clock() });
+    return Object.freeze({ rows: page.rows, total: page.total ?? page.rows.length });
   }
 
   // --- creating ----------------------------------------------------------------------------------
@@ -370,7 +349,8 @@ export class LeadsRepository {
     if (digits.length < 6) return null;
     const candidates = [...new Set([phone.trim(), digits, `+${digits}`])].filter((c) => c !== '');
     const rows = rowsOf(
-      await this.from('leads', 'id, full_name, phone')
+      await this.tables
+        .read('leads', 'id, full_name, phone')
         .filter('phone', 'in', inList(candidates))
         .is('archived_at', null)
         .limit(1),
@@ -397,7 +377,7 @@ export class LeadsRepository {
     };
     if (rulesPickOwner) delete row.assigned_to;
     else row.assigned_to = fields.assigned_to ?? this._uid;
-    const answer = await this.db.from('leads').insert(row).select('id, assigned_to');
+    const answer = await this.tables.insert('leads', row).select('id, assigned_to');
     const [created] = checkWrite<{ id: unknown }>(answer, CHANGE_REFUSED);
     const id = text(created?.id);
     await this._activity(id, 'created', 'Lead created from mobile app');
@@ -408,27 +388,29 @@ export class LeadsRepository {
 
   private notesQuery(leadId: string) {
     return orderBy(
-      orderBy(this.from('lead_notes', NOTE_COLUMNS).eq('lead_id', leadId), 'is_pinned'),
+      orderBy(this.tables.read('lead_notes', NOTE_COLUMNS).eq('lead_id', leadId), 'is_pinned'),
       'created_at',
     );
   }
 
   private followupsQuery(leadId: string) {
-    return orderBy(this.from('lead_followups', FOLLOWUP_COLUMNS).eq('lead_id', leadId), 'due_at').limit(
-      FOLLOWUPS_LIMIT,
-    );
+    return orderBy(
+      this.tables.read('lead_followups', FOLLOWUP_COLUMNS).eq('lead_id', leadId),
+      'due_at',
+    ).limit(FOLLOWUPS_LIMIT);
   }
 
   private activitiesQuery(leadId: string) {
-    return orderBy(this.from('lead_activities', '*').eq('lead_id', leadId), 'created_at').limit(
+    return orderBy(this.tables.read('lead_activities', '*').eq('lead_id', leadId), 'created_at').limit(
       ACTIVITIES_LIMIT,
     );
   }
 
   private historyQuery(leadId: string) {
-    return orderBy(this.from('lead_history', HISTORY_COLUMNS).eq('lead_id', leadId), 'created_at').limit(
-      HISTORY_LIMIT,
-    );
+    return orderBy(
+      this.tables.read('lead_history', HISTORY_COLUMNS).eq('lead_id', leadId),
+      'created_at',
+    ).limit(HISTORY_LIMIT);
   }
 
   /** The lead's notes, pinned first, each group newest first. */
@@ -472,19 +454,23 @@ export class LeadsRepository {
     const [deals, customers, tickets] = await Promise.all([
       this._safeList(
         orderBy(
-          this.from('deals', 'id, title, amount, currency, stage, status, created_at').eq('lead_id', leadId),
+          this.tables
+            .read('deals', 'id, title, amount, currency, stage, status, created_at')
+            .eq('lead_id', leadId),
           'created_at',
         ).limit(LINKED_LIMIT),
       ),
       this._safeList(
-        this.from('customers', 'id, name, code, lifecycle_stage, created_at')
+        this.tables
+          .read('customers', 'id, name, code, lifecycle_stage, created_at')
           .eq('converted_from_lead_id', leadId)
           .is('archived_at', null)
           .limit(1),
       ),
       this._safeList(
         orderBy(
-          this.from('support_tickets', 'id, ticket_number, subject, status, created_at')
+          this.tables
+            .read('support_tickets', 'id, ticket_number, subject, status, created_at')
             .eq('lead_id', leadId)
             .is('deleted_at', null),
           'created_at',
@@ -497,9 +483,13 @@ export class LeadsRepository {
   /** Adds a note (the caller trims it) and records it. A refused insert fails with the backend's error. */
   async addNote(leadId: string, body: string): Promise<void> {
     const uid = this._uid;
-    const { error } = await this.db
-      .from('lead_notes')
-      .insert({ workspace_id: this._ws, lead_id: leadId, body, created_by: uid, updated_by: uid });
+    const { error } = await this.tables.insert('lead_notes', {
+      workspace_id: this._ws,
+      lead_id: leadId,
+      body,
+      created_by: uid,
+      updated_by: uid,
+    });
     if (error !== null && error !== undefined) throw error;
     await this._activity(leadId, 'note_added', clipText(body, NOTE_ACTIVITY_MAX));
   }
@@ -516,7 +506,7 @@ export class LeadsRepository {
   ): Promise<void> {
     const uid = this._uid;
     const dueAt = due.toISOString();
-    const { error } = await this.db.from('lead_followups').insert({
+    const { error } = await this.tables.insert('lead_followups', {
       workspace_id: this._ws,
       lead_id: leadId,
       due_at: dueAt,
@@ -539,13 +529,9 @@ export class LeadsRepository {
   /** Marks a follow-up done (the lead's own `follow_up_at` stays as it is). */
   async completeFollowup(followupId: string): Promise<void> {
     await this.mustChange(
-      this.ctx.workspace
-        .scope(
-          this.db
-            .from('lead_followups')
-            .update({ status: 'done', completed_at: this._ts() })
-            .eq('id', followupId),
-        )
+      this.tables
+        .update('lead_followups', { status: 'done', completed_at: this._ts() })
+        .eq('id', followupId)
         .select('id'),
       FOLLOWUP_REFUSED,
     );
@@ -553,7 +539,9 @@ export class LeadsRepository {
 
   /** Marks the lead hot: urgent, status "hot", a score of at least 80 and the tag "Hot". */
   async markHot(leadId: string): Promise<void> {
-    const row = rowOf(await this.from('leads', 'tags, lead_score').eq('id', leadId).limit(1).maybeSingle());
+    const row = rowOf(
+      await this.tables.read('leads', 'tags, lead_score').eq('id', leadId).limit(1).maybeSingle(),
+    );
     if (!row) throw new WriteRefusedError(NOT_VISIBLE);
     const tags = Array.isArray(row.tags)
       ? (row.tags as unknown[]).filter((t): t is string => typeof t === 'string')
@@ -619,14 +607,16 @@ export class LeadsRepository {
   /** Every segment the user may read: favourites first, each group most recently updated first. */
   async segments(): Promise<LeadRow[]> {
     return rowsOf(
-      await orderBy(orderBy(this.from('lead_segments', SEGMENT_COLUMNS), 'is_favorite'), 'updated_at'),
+      await orderBy(orderBy(this.tables.read('lead_segments', SEGMENT_COLUMNS), 'is_favorite'), 'updated_at'),
     );
   }
 
   /** The segment with that id, or null. */
   async segment(id: string): Promise<LeadRow | null> {
     if (!isUuid(id)) return null;
-    return rowOf(await this.from('lead_segments', SEGMENT_COLUMNS).eq('id', id).limit(1).maybeSingle());
+    return rowOf(
+      await this.tables.read('lead_segments', SEGMENT_COLUMNS).eq('id', id).limit(1).maybeSingle(),
+    );
   }
 
   /** Saves a shared segment and returns its id. */
@@ -635,9 +625,15 @@ export class LeadsRepository {
     description: string | null,
     name: string,
   ): Promise<string> {
-    const answer = await this.db
-      .from('lead_segments')
-      .insert({ workspace_id: this._ws, created_by: this._uid, name, description, criteria, is_shared: true })
+    const answer = await this.tables
+      .insert('lead_segments', {
+        workspace_id: this._ws,
+        created_by: this._uid,
+        name,
+        description,
+        criteria,
+        is_shared: true,
+      })
       .select('id');
     const [row] = checkWrite<{ id: unknown }>(answer, SEGMENT_CREATE_REFUSED, {
       codes: { '42501': SEGMENT_CREATE_REFUSED },
@@ -647,16 +643,14 @@ export class LeadsRepository {
 
   async deleteSegment(id: string): Promise<void> {
     await this.mustChange(
-      this.ctx.workspace.scope(this.db.from('lead_segments').delete().eq('id', id)).select('id'),
+      this.tables.delete('lead_segments').eq('id', id).select('id'),
       SEGMENT_DELETE_REFUSED,
     );
   }
 
   async toggleSegmentFavorite(id: string, favourite: boolean): Promise<void> {
     await this.mustChange(
-      this.ctx.workspace
-        .scope(this.db.from('lead_segments').update({ is_favorite: favourite }).eq('id', id))
-        .select('id'),
+      this.tables.update('lead_segments', { is_favorite: favourite }).eq('id', id).select('id'),
       SEGMENT_CHANGE_REFUSED,
     );
   }
@@ -714,7 +708,13 @@ export class LeadsRepository {
 
   /** A signed address of a stored file, absolute so another app can open it. */
   private signLink(bucket: string, path: string, expiresIn: number): Promise<string> {
-    return signLink(this.db as unknown as StorageSigner, bucket, path, { expiresIn }, supabaseUrl());
+    return signLink(
+      this.tables.client as unknown as StorageSigner,
+      bucket,
+      path,
+      { expiresIn },
+      supabaseUrl(),
+    );
   }
 
   tasks(leadId: string): Promise<LeadRow[]> {

@@ -1,3 +1,4 @@
+import { Tables } from '@/core/data';
 import { service, type ServiceContext } from '@/core/services';
 import { orderBy } from '@/core/util/order';
 import { isTerm, orFilter, orTerm } from '@/core/util/postgrest';
@@ -23,6 +24,11 @@ const MARK_ALL_REFUSED = 'Your notifications could not be marked read.';
 export class NotificationsRepository {
   constructor(private readonly ctx: ServiceContext) {}
 
+  /** The workspace's tables. */
+  private get tables(): Tables {
+    return new Tables(this.ctx);
+  }
+
   private get client() {
     return this.ctx.client;
   }
@@ -40,8 +46,8 @@ export class NotificationsRepository {
   async list(): Promise<NotificationRow[]> {
     const s = this.ready;
     if (!s) return [];
-    const query = this.workspace
-      .scope(this.client.from('notifications').select(LIST_COLUMNS))
+    const query = this.tables
+      .read('notifications', LIST_COLUMNS)
       .or(orFilter([orTerm('user_id', 'eq', s.userId), isTerm('user_id', null)]));
     const { data, error } = await orderBy(query, 'created_at').limit(LIST_LIMIT);
     if (error) throw error;
@@ -51,8 +57,8 @@ export class NotificationsRepository {
   async unreadCount(): Promise<number> {
     const s = this.ready;
     if (!s) return 0;
-    const { count, error } = await this.workspace
-      .scope(this.client.from('notifications').select('id', { count: 'exact', head: true }))
+    const { count, error } = await this.tables
+      .read('notifications', 'id', { count: 'exact', head: true })
       .eq('user_id', s.userId)
       .is('read_at', null);
     if (error) throw error;
@@ -62,12 +68,7 @@ export class NotificationsRepository {
   /** Marks one row read; a row the backend does not let this user write is a refusal. */
   async markRead(id: string, now: Date = new Date()): Promise<void> {
     await writeReturningId(
-      this.workspace.scope(
-        this.client
-          .from('notifications')
-          .update({ read_at: utcNowIso(now) })
-          .eq('id', id),
-      ),
+      this.tables.update('notifications', { read_at: utcNowIso(now) }).eq('id', id),
       MARK_READ_REFUSED,
     );
   }
@@ -77,8 +78,8 @@ export class NotificationsRepository {
     const s = this.ready;
     if (!s) return;
     await writeReturningId(
-      this.workspace
-        .scope(this.client.from('notifications').update({ read_at: utcNowIso(now) }))
+      this.tables
+        .update('notifications', { read_at: utcNowIso(now) })
         .eq('user_id', s.userId)
         .is('read_at', null),
       MARK_ALL_REFUSED,

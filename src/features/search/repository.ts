@@ -1,4 +1,5 @@
 import { AppAuth } from '@/core/auth';
+import { Tables } from '@/core/data';
 import { service, type ServiceContext } from '@/core/services';
 import { orderBy } from '@/core/util/order';
 import { orIlike } from '@/core/util/postgrest';
@@ -10,6 +11,11 @@ type Row = Readonly<Record<string, unknown>>;
 /** Looks for a text across the current workspace's leads, customers and tickets the user may view. */
 export class SearchRepository {
   constructor(private readonly ctx: ServiceContext) {}
+
+  /** The workspace's tables. */
+  private get tables(): Tables {
+    return new Tables(this.ctx);
+  }
 
   async search(query: string): Promise<SearchHit[]> {
     const term = query.trim();
@@ -71,8 +77,8 @@ export class SearchRepository {
     toHit: (row: Row) => SearchHit,
   ): Promise<SearchHit[]> {
     try {
-      const matching = this.ctx.workspace
-        .scope(this.ctx.client.from(table).select(columns))
+      const matching = this.tables
+        .read(table, columns)
         .is(goneColumn, null)
         // The term is quoted and its pattern characters escaped, so it cannot change the filter.
         .or(orIlike(matched, term));

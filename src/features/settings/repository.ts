@@ -1,5 +1,6 @@
 import { AppAuth } from '@/core/auth/models';
 import { isAuthError } from '@/core/auth/repository';
+import { Tables } from '@/core/data';
 import type { ServiceContext } from '@/core/services';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
@@ -61,6 +62,11 @@ export class SettingsRepository {
     private readonly passwordCheck: PasswordCheck,
   ) {}
 
+  /** The workspace's tables. */
+  private get tables(): Tables {
+    return new Tables(this.ctx);
+  }
+
   private get client() {
     return this.ctx.client;
   }
@@ -116,17 +122,17 @@ export class SettingsRepository {
     const userId = this.userId;
     if (userId === '') throw new SettingsFailure(SIGNED_OUT);
     const profile = await this.row(
-      this.client.from('profiles').select(PROFILE_COLUMNS).eq('id', userId).limit(1).maybeSingle(),
+      this.tables.readUnscoped('profiles', PROFILE_COLUMNS).eq('id', userId).limit(1).maybeSingle(),
     );
     const sessions = await this.rows(
       orderBy(
-        this.client.from('user_sessions').select(SESSION_COLUMNS).eq('user_id', userId),
+        this.tables.readUnscoped('user_sessions', SESSION_COLUMNS).eq('user_id', userId),
         'last_active_at',
       ).limit(SESSIONS_LIMIT),
     );
     const events = await this.rows(
       orderBy(
-        this.client.from('auth_audit_logs').select(ACTIVITY_COLUMNS).eq('user_id', userId),
+        this.tables.readUnscoped('auth_audit_logs', ACTIVITY_COLUMNS).eq('user_id', userId),
         'created_at',
       ).limit(ACTIVITY_LIMIT),
     );
@@ -144,9 +150,8 @@ export class SettingsRepository {
     const fullName = name.trim();
     if (fullName === '') throw new SettingsFailure(ENTER_NAME);
     const trimmedPhone = phone.trim();
-    const answer: Answer = await this.client
-      .from('profiles')
-      .update({
+    const answer: Answer = await this.tables
+      .updateUnscoped('profiles', {
         full_name: fullName,
         phone: trimmedPhone === '' ? null : trimmedPhone,
         updated_at: utcNowIso(),
@@ -200,8 +205,8 @@ export class SettingsRepository {
 
   /** The workspace's events, newest first, at most 100, narrowed to a group when one is named. */
   async auditLog(group: string | null): Promise<AuditEntry[]> {
-    const ws = this.requireWorkspace();
-    let query = this.client.from('auth_audit_logs').select(AUDIT_COLUMNS).eq('workspace_id', ws);
+    this.requireWorkspace();
+    let query = this.tables.read('auth_audit_logs', AUDIT_COLUMNS);
     const types = group === null ? undefined : AUDIT_GROUPS.get(group);
     if (types) query = query.filter('event_type', 'in', inList(types));
     const rows = await this.rows(orderBy(query, 'created_at').limit(AUDIT_LIMIT));
@@ -214,7 +219,7 @@ export class SettingsRepository {
     const names = new Map<string, string>();
     if (userIds.length > 0) {
       const profiles = await this.rows(
-        this.client.from('profiles').select('id, full_name, email').filter('id', 'in', inList(userIds)),
+        this.tables.readUnscoped('profiles', 'id, full_name, email').filter('id', 'in', inList(userIds)),
       );
       for (const p of profiles) {
         if (typeof p.id !== 'string') continue;

@@ -1,5 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
-import { AppAuth, WorkspaceScope } from '@/core/auth';
+import { AppAuth } from '@/core/auth';
+import { Tables } from '@/core/data';
+import { fixedContext } from '@/core/services';
 import { supabaseProvider, type Backend } from '@/core/supabase/client';
 import { orFilter, orTerm } from '@/core/util/postgrest';
 
@@ -17,8 +19,8 @@ export async function readDeviceAssignment(
   try {
     const terms = [orTerm('user_id', 'eq', userId)];
     if (roleId) terms.push(orTerm('role_id', 'eq', roleId));
-    const { data, error } = await WorkspaceScope.of(workspaceId)
-      .scope(client.from('whatsapp_device_assignments').select('id'))
+    const { data, error } = await new Tables(fixedContext({ client, workspaceId, userId }))
+      .read('whatsapp_device_assignments', 'id')
       .or(orFilter(terms))
       .limit(1);
     return !error && Array.isArray(data) && data.length > 0;
@@ -27,13 +29,21 @@ export async function readDeviceAssignment(
   }
 }
 
+/** The keys of the access checks, which the shell reads before the WhatsApp providers load. */
+export const waAccessKeys = Object.freeze({
+  deviceAssignment: (workspaceId: string | null, userId: string | null, roleId: string | null) =>
+    ['whatsapp', 'deviceAssignment', workspaceId, userId, roleId] as const,
+  access: (canView: boolean, workspaceId: string | null, userId: string | null, roleId: string | null) =>
+    ['whatsapp', 'access', canView, workspaceId, userId, roleId] as const,
+});
+
 export const whatsappDeviceAssignmentProvider = (
   workspaceId: string | null,
   userId: string | null,
   roleId: string | null,
 ) =>
   queryOptions({
-    queryKey: ['whatsapp', 'deviceAssignment', workspaceId, userId, roleId] as const,
+    queryKey: waAccessKeys.deviceAssignment(workspaceId, userId, roleId),
     queryFn: () => readDeviceAssignment(supabaseProvider(), workspaceId, userId, roleId),
     retry: false,
   });
@@ -45,7 +55,7 @@ export const whatsappAccessProvider = (auth: AppAuth) => {
   const userId = auth.user?.id ?? null;
   const roleId = auth.membership?.roleId ?? null;
   return queryOptions({
-    queryKey: ['whatsapp', 'access', canView, workspaceId, userId, roleId] as const,
+    queryKey: waAccessKeys.access(canView, workspaceId, userId, roleId),
     queryFn: async (): Promise<boolean> =>
       canView ? true : readDeviceAssignment(supabaseProvider(), workspaceId, userId, roleId),
     retry: false,

@@ -30,6 +30,8 @@ export const waKeys = Object.freeze({
   all: ['whatsapp'] as const,
   settings: () => [...waKeys.all, 'settings'] as const,
   write: () => [...waKeys.all, 'write'] as const,
+  writeAccess: (byRight: boolean, workspaceId: string | null, userId: string | null, roleId: string | null) =>
+    [...waKeys.write(), byRight, workspaceId, userId, roleId] as const,
   agents: () => [...waKeys.all, 'agents'] as const,
   roleNames: () => [...waKeys.all, 'role-names'] as const,
   lists: () => [...waKeys.all, 'conversations'] as const,
@@ -51,6 +53,12 @@ export const waKeys = Object.freeze({
   device: (id: string) => [...waKeys.devices(), 'one', id] as const,
   deviceAssignments: (id: string) => [...waKeys.devices(), 'assignments', id] as const,
   logs: () => [...waKeys.all, 'logs'] as const,
+  syncLogs: () => [...waKeys.logs(), 'sync'] as const,
+  webhookLogs: (unprocessedOnly: boolean) => [...waKeys.logs(), 'webhooks', unprocessedOnly] as const,
+  deliveryLogs: (failuresOnly: boolean) => [...waKeys.logs(), 'delivery', failuresOnly] as const,
+  apiLogs: (errorsOnly: boolean, q: string) => [...waKeys.logs(), 'api', { errorsOnly, q }] as const,
+  logSummary: () => [...waKeys.logs(), 'summary'] as const,
+  mediaLink: (path: string) => [...waKeys.media(), 'link', path] as const,
   contacts: () => [...waKeys.all, 'contacts'] as const,
   contactList: (search: string, tag: string | null) =>
     [...waKeys.contacts(), 'list', { search, tag }] as const,
@@ -72,7 +80,7 @@ export const whatsappWriteProvider = (auth: AppAuth) => {
   const userId = auth.user?.id ?? null;
   const roleId = auth.membership?.roleId ?? null;
   return queryOptions({
-    queryKey: [...waKeys.write(), byRight, workspaceId, userId, roleId] as const,
+    queryKey: waKeys.writeAccess(byRight, workspaceId, userId, roleId),
     queryFn: async (): Promise<boolean> =>
       byRight ? true : readDeviceAssignment(supabaseProvider(), workspaceId, userId, roleId),
     retry: false,
@@ -142,7 +150,7 @@ export const mediaFoldersProvider = () =>
 
 export const signedMediaLinkProvider = (path: string) =>
   queryOptions({
-    queryKey: [...waKeys.media(), 'link', path] as const,
+    queryKey: waKeys.mediaLink(path),
     queryFn: () => repo().signedMediaUrl(path),
     staleTime: 50 * 60_000,
   });
@@ -169,29 +177,29 @@ export const sendingDeviceProvider = () =>
   });
 
 export const waSyncLogsProvider = () =>
-  queryOptions({ queryKey: [...waKeys.logs(), 'sync'] as const, queryFn: () => repo().syncLogs() });
+  queryOptions({ queryKey: waKeys.syncLogs(), queryFn: () => repo().syncLogs() });
 
 export const waWebhookEventsProvider = (unprocessedOnly: boolean) =>
   queryOptions({
-    queryKey: [...waKeys.logs(), 'webhooks', unprocessedOnly] as const,
+    queryKey: waKeys.webhookLogs(unprocessedOnly),
     queryFn: () => repo().webhookEvents(unprocessedOnly),
   });
 
 export const waDeliveryLogsProvider = (failuresOnly: boolean) =>
   queryOptions({
-    queryKey: [...waKeys.logs(), 'delivery', failuresOnly] as const,
+    queryKey: waKeys.deliveryLogs(failuresOnly),
     queryFn: () => repo().deliveryLogs(failuresOnly),
   });
 
 export const waApiLogsProvider = (filter: { errorsOnly: boolean; q: string }) =>
   queryOptions({
-    queryKey: [...waKeys.logs(), 'api', { errorsOnly: filter.errorsOnly, q: filter.q }] as const,
+    queryKey: waKeys.apiLogs(filter.errorsOnly, filter.q),
     queryFn: () => repo().apiLogs(filter.errorsOnly, filter.q),
   });
 
 export const waDiagnosticsSummaryProvider = () =>
   queryOptions({
-    queryKey: [...waKeys.logs(), 'summary'] as const,
+    queryKey: waKeys.logSummary(),
     queryFn: () => repo().diagnosticsSummary(),
   });
 

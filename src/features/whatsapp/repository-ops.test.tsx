@@ -13,9 +13,13 @@ function setup() {
   const writes = () =>
     fake.calls
       .filter((c) => c.kind === 'from' && c.has('update'))
-      .map((c) => [c.table, c.step('update')![0], c.step('eq')]);
+      .map((c) => [c.table, c.step('update')![0], rowEq(c)]);
   return { fake, repo, writes };
 }
+
+/** The first `eq` filter after the workspace's own. */
+const rowEq = (c: FakeCall) =>
+  c.steps.find(([n, column]) => n === 'eq' && column !== 'workspace_id')?.slice(1);
 
 const orders = (c: FakeCall) => c.steps.filter(([n]) => n === 'order').map(([, ...args]) => args);
 const numbers = (n: number) => Array.from({ length: n }, (_, i) => `91981000${String(i).padStart(4, '0')}`);
@@ -160,6 +164,7 @@ describe('campaign reads', () => {
     await repo.campaignDeliveries({ template_id: 't1', created_at: '2026-01-01T00:00:00+00:00' });
     const c = fake.calls[0]!;
     expect(c.steps.filter(([n]) => n === 'eq' || n === 'gte')).toEqual([
+      ['eq', 'workspace_id', 'w1'],
       ['eq', 'template_id', 't1'],
       ['eq', 'send_source', 'bulk_send'],
       ['gte', 'created_at', '2026-01-01T00:00:00+00:00'],
@@ -239,13 +244,13 @@ describe('chatbot reads', () => {
     expect(queue!.step('filter')).toEqual(['status', 'in', '("waiting","assigned","active")']);
     expect(rulesActive!.step('is')).toEqual(['deleted_at', null]);
     expect(rulesActive!.has('or')).toBe(false);
-    expect(rulesActive!.step('eq')).toEqual(['is_active', true]);
+    expect(rowEq(rulesActive!)).toEqual(['is_active', true]);
     expect(rulesSearch!.step('or')![0]).toContain('name.ilike');
-    expect(rulesSearch!.has('eq')).toBe(false);
+    expect(rowEq(rulesSearch!)).toBeUndefined();
     expect(logs!.step('not')).toEqual(['error_message', 'is', null]);
     expect(logs!.step('or')![0]).toContain('incoming_text.ilike');
-    expect(calls!.step('eq')).toEqual(['device_id', 'dev-1']);
-    expect(campaigns!.step('eq')).toEqual(['status', 'draft']);
+    expect(rowEq(calls!)).toEqual(['device_id', 'dev-1']);
+    expect(rowEq(campaigns!)).toEqual(['status', 'draft']);
   });
 
   test.each<[string, unknown[], unknown]>([

@@ -1,4 +1,3 @@
-import type { Backend } from '@/core/supabase/client';
 import type { JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
 import { inList, orIlike } from '@/core/util/postgrest';
@@ -107,10 +106,6 @@ function rowsOf(answer: Answer): JsonMap[] {
 const textOrNull = (v: unknown): string | null =>
   v === null || v === undefined || v === '' ? null : String(v);
 
-// The class keeps its client to itself; these methods are the class's own, so they read it too.
-const db = (repo: WhatsAppRepository): Backend =>
-  (repo as unknown as { ctx: { client: Backend } }).ctx.client;
-
 type Ops = Pick<
   WhatsAppRepository,
   | 'campaigns'
@@ -143,17 +138,13 @@ const ops: Ops & ThisType<WhatsAppRepository> = {
   // Campaigns ---------------------------------------------------------------------------------
 
   async campaigns(status) {
-    let q = db(this).from('whatsapp_campaigns').select(CAMPAIGN_COLUMNS);
+    let q = this.tables.read('whatsapp_campaigns', CAMPAIGN_COLUMNS);
     if (status) q = q.eq('status', status);
     return rowsOf(await orderBy(q, 'created_at').limit(100));
   },
 
   async campaign(id) {
-    const answer = await db(this)
-      .from('whatsapp_campaigns')
-      .select(CAMPAIGN_COLUMNS)
-      .eq('id', id)
-      .maybeSingle();
+    const answer = await this.tables.read('whatsapp_campaigns', CAMPAIGN_COLUMNS).eq('id', id).maybeSingle();
     if (answer.error) throw answer.error;
     return (answer.data as JsonMap | null) ?? null;
   },
@@ -169,7 +160,7 @@ const ops: Ops & ThisType<WhatsAppRepository> = {
       deviceId,
     });
     const rows = await writeReturningId(
-      db(this).from('whatsapp_campaigns').insert(row),
+      this.tables.insert('whatsapp_campaigns', row),
       'You do not have permission to create campaigns.',
     );
     return String(rows[0]!.id);
@@ -177,7 +168,7 @@ const ops: Ops & ThisType<WhatsAppRepository> = {
 
   async setCampaignStatus(id, status) {
     await writeReturningId(
-      db(this).from('whatsapp_campaigns').update({ status }).eq('id', id),
+      this.tables.update('whatsapp_campaigns', { status }).eq('id', id),
       CAMPAIGN_REFUSED,
     );
   },
@@ -185,9 +176,8 @@ const ops: Ops & ThisType<WhatsAppRepository> = {
   async campaignDeliveries(campaign) {
     const templateId = textOrNull(campaign.template_id);
     if (templateId === null) return [];
-    let q = db(this)
-      .from('whatsapp_template_send_logs')
-      .select(DELIVERY_COLUMNS)
+    let q = this.tables
+      .read('whatsapp_template_send_logs', DELIVERY_COLUMNS)
       .eq('template_id', templateId)
       .eq('send_source', 'bulk_send');
     const since = textOrNull(campaign.created_at);
@@ -198,7 +188,7 @@ const ops: Ops & ThisType<WhatsAppRepository> = {
   bulkSend(templateId, phones, variables, deviceId, onProgress) {
     // Straight to the functions client: a reply's own counts decide, not the gateway result rule.
     const invoke = async (name: string, body: JsonMap): Promise<unknown> => {
-      const { data, error } = await db(this).functions.invoke(name, { body });
+      const { data, error } = await this.tables.client.functions.invoke(name, { body });
       if (error) throw error;
       return data as unknown;
     };
@@ -226,9 +216,8 @@ const ops: Ops & ThisType<WhatsAppRepository> = {
       throw e;
     }
     await writeReturningId(
-      db(this)
-        .from('whatsapp_campaigns')
-        .update({
+      this.tables
+        .update('whatsapp_campaigns', {
           status: campaignOutcome(result),
           sent_count: result.sentCount,
           failed_count: result.failedCount,
@@ -244,29 +233,28 @@ const ops: Ops & ThisType<WhatsAppRepository> = {
   async chatbotSessions() {
     return rowsOf(
       await orderBy(
-        db(this).from('whatsapp_chatbot_sessions').select(CHATBOT_SESSION_COLUMNS),
+        this.tables.read('whatsapp_chatbot_sessions', CHATBOT_SESSION_COLUMNS),
         'last_message_at',
       ).limit(100),
     );
   },
 
   async chatbotHandoffs(statuses) {
-    let q = db(this).from('whatsapp_chatbot_handoffs').select(HANDOFF_COLUMNS);
+    let q = this.tables.read('whatsapp_chatbot_handoffs', HANDOFF_COLUMNS);
     if (statuses.length > 0) q = q.filter('status', 'in', inList(statuses));
     return rowsOf(await orderBy(q, 'created_at').limit(100));
   },
 
   async handoffQueue() {
-    const q = db(this)
-      .from('whatsapp_handoff_assignments')
-      .select(QUEUE_COLUMNS)
+    const q = this.tables
+      .read('whatsapp_handoff_assignments', QUEUE_COLUMNS)
       .filter('status', 'in', inList(OPEN_QUEUE_STATUSES));
     // Highest priority first; within one, the latest arrival first.
     return rowsOf(await orderBy(orderBy(q, 'priority'), 'waiting_since').limit(100));
   },
 
   async chatbotRules(activeOnly, q) {
-    let query = db(this).from('whatsapp_chatbot_rules').select(RULE_COLUMNS).is('deleted_at', null);
+    let query = this.tables.read('whatsapp_chatbot_rules', RULE_COLUMNS).is('deleted_at', null);
     if (q.trim() !== '') query = query.or(orIlike(['name', 'description', 'intent_category'], q));
     if (activeOnly) query = query.eq('is_active', true);
     return rowsOf(
@@ -276,13 +264,13 @@ const ops: Ops & ThisType<WhatsAppRepository> = {
 
   async chatbotSettings() {
     const rows = rowsOf(
-      await db(this).from('whatsapp_chatbot_settings').select(CHATBOT_SETTINGS_COLUMNS).limit(1),
+      await this.tables.read('whatsapp_chatbot_settings', CHATBOT_SETTINGS_COLUMNS).limit(1),
     );
     return rows[0] ?? null;
   },
 
   async chatbotLogs(errorsOnly, q) {
-    let query = db(this).from('whatsapp_chatbot_logs').select(CHATBOT_LOG_COLUMNS);
+    let query = this.tables.read('whatsapp_chatbot_logs', CHATBOT_LOG_COLUMNS);
     if (errorsOnly) query = query.not('error_message', 'is', null);
     if (q.trim() !== '') query = query.or(orIlike(['phone', 'incoming_text', 'outgoing_text'], q));
     return rowsOf(await orderBy(query, 'created_at').limit(150));
@@ -291,14 +279,14 @@ const ops: Ops & ThisType<WhatsAppRepository> = {
   async callResponderSettings() {
     return rowsOf(
       await orderBy(
-        db(this).from('whatsapp_call_responder_settings').select(CALL_RESPONDER_COLUMNS),
+        this.tables.read('whatsapp_call_responder_settings', CALL_RESPONDER_COLUMNS),
         'updated_at',
       ),
     );
   },
 
   async callLogs(deviceId) {
-    let q = db(this).from('whatsapp_call_logs').select(CALL_LOG_COLUMNS);
+    let q = this.tables.read('whatsapp_call_logs', CALL_LOG_COLUMNS);
     if (deviceId) q = q.eq('device_id', deviceId);
     return rowsOf(await orderBy(q, 'created_at').limit(150));
   },
@@ -315,7 +303,7 @@ const ops: Ops & ThisType<WhatsAppRepository> = {
 
   async declineChatbotHandoff(id) {
     await writeReturningId(
-      db(this).from('whatsapp_chatbot_handoffs').update({ status: 'cancelled' }).eq('id', id),
+      this.tables.update('whatsapp_chatbot_handoffs', { status: 'cancelled' }).eq('id', id),
       HANDOFF_REFUSED,
     );
   },
@@ -336,9 +324,8 @@ const ops: Ops & ThisType<WhatsAppRepository> = {
 
   async setRuleActive(ruleId, active) {
     await writeReturningId(
-      db(this)
-        .from('whatsapp_chatbot_rules')
-        .update({ is_active: active, updated_by: this._uid })
+      this.tables
+        .update('whatsapp_chatbot_rules', { is_active: active, updated_by: this._uid })
         .eq('id', ruleId),
       RULE_REFUSED,
     );
@@ -346,24 +333,21 @@ const ops: Ops & ThisType<WhatsAppRepository> = {
 
   async updateChatbotSettings(id, changes) {
     await writeReturningId(
-      db(this)
-        .from('whatsapp_chatbot_settings')
-        .update({ ...changes, updated_by: this._uid })
-        .eq('id', id),
+      this.tables.update('whatsapp_chatbot_settings', { ...changes, updated_by: this._uid }).eq('id', id),
       CHATBOT_SETTINGS_REFUSED,
     );
   },
 
   async setDeviceBot(deviceId, aiEnabled, botEnabled) {
     await writeReturningId(
-      db(this).from('whatsapp_devices').update(deviceBotChanges(aiEnabled, botEnabled)).eq('id', deviceId),
+      this.tables.update('whatsapp_devices', deviceBotChanges(aiEnabled, botEnabled)).eq('id', deviceId),
       DEVICE_REFUSED,
     );
   },
 
   async updateCallResponder(id, changes) {
     await writeReturningId(
-      db(this).from('whatsapp_call_responder_settings').update(changes).eq('id', id),
+      this.tables.update('whatsapp_call_responder_settings', changes).eq('id', id),
       CALL_RESPONDER_REFUSED,
     );
   },

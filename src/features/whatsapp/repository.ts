@@ -1,5 +1,6 @@
 import { callServerFunction } from '@/core/api/server-function';
 import { signedStorageLink } from '@/core/files';
+import { Tables } from '@/core/data';
 import type { ServiceContext } from '@/core/services';
 import { subscribeChanges, type ChangeSubscription } from '@/core/supabase/realtime';
 import { waNumber } from '@/core/util/format';
@@ -97,10 +98,15 @@ export class WhatsAppRepository {
   constructor(
     private readonly ctx: ServiceContext,
     private readonly clock: () => Date = () => new Date(),
-  ) {}
+  ) {
+    this.tables = new Tables(ctx);
+  }
+
+  /** The workspace's tables (the operations half of the class reads them too). */
+  readonly tables: Tables;
 
   private get db() {
-    return this.ctx.client;
+    return this.tables.client;
   }
 
   get _ws(): string {
@@ -125,11 +131,7 @@ export class WhatsAppRepository {
 
   async workspaceSettings(): Promise<JsonMap | null> {
     try {
-      const answer = await this.db
-        .from('workspace_settings')
-        .select(SETTINGS_COLUMNS)
-        .eq('workspace_id', this._ws)
-        .maybeSingle();
+      const answer = await this.tables.read('workspace_settings', SETTINGS_COLUMNS).maybeSingle();
       return answer.error ? null : isJsonMap(answer.data) ? answer.data : null;
     } catch {
       return null;
@@ -141,18 +143,14 @@ export class WhatsAppRepository {
     // The call-centre names only fill in: read them alongside the members, not after them.
     const callCentre = this.callCentreAgentRows();
     try {
-      const members = rowsOf(
-        await this.db
-          .from('workspace_members')
-          .select('user_id')
-          .eq('workspace_id', this._ws)
-          .eq('status', 'active'),
-      )
+      const members = rowsOf(await this.tables.read('workspace_members', 'user_id').eq('status', 'active'))
         .map((m) => m.user_id)
         .filter((id): id is string => typeof id === 'string');
       if (members.length > 0) {
         const profiles = rowsOf(
-          await this.db.from('profiles').select('id, full_name, email').filter('id', 'in', inList(members)),
+          await this.tables
+            .readUnscoped('profiles', 'id, full_name, email')
+            .filter('id', 'in', inList(members)),
         );
         for (const p of profiles) {
           const full = typeof p.full_name === 'string' ? p.full_name.trim() : '';
@@ -180,13 +178,7 @@ export class WhatsAppRepository {
   /** The workspace's active call-centre agents (user and name); none when they cannot be read (they are optional). */
   private async callCentreAgentRows(): Promise<JsonMap[]> {
     try {
-      return rowsOf(
-        await this.db
-          .from('telephony_agents')
-          .select('user_id, member_name')
-          .eq('workspace_id', this._ws)
-          .eq('active', true),
-      );
+      return rowsOf(await this.tables.read('telephony_agents', 'user_id, member_name').eq('active', true));
     } catch {
       return [];
     }
@@ -194,7 +186,7 @@ export class WhatsAppRepository {
 
   async roleNames(): Promise<Record<string, string>> {
     try {
-      const rows = rowsOf(await this.db.from('roles').select('id, name').eq('workspace_id', this._ws));
+      const rows = rowsOf(await this.tables.read('roles', 'id, name'));
       return Object.fromEntries(rows.map((r) => [text(r.id), text(r.name)]));
     } catch {
       return {};
@@ -208,7 +200,7 @@ export class WhatsAppRepository {
     query: InboxQuery,
     { limit = INBOX_LIMIT }: { limit?: number } = {},
   ): Promise<JsonMap[]> {
-    let q = this.db.from('whatsapp_conversations').select(CONVERSATION_COLUMNS);
+    let q = this.tables.read('whatsapp_conversations', CONVERSATION_COLUMNS);
     if (query.q.trim() !== '') q = q.or(orIlike(['display_name', 'phone', 'last_message'], query.q));
     if (query.unreadOnly) q = q.gt('unread_count', 0);
     if (query.filter === 'mine') q = q.eq('assigned_to', this._uid);
@@ -225,14 +217,14 @@ export class WhatsAppRepository {
 
   async conversation(id: string): Promise<JsonMap | null> {
     return rowOf(
-      await this.db.from('whatsapp_conversations').select(CONVERSATION_COLUMNS).eq('id', id).maybeSingle(),
+      await this.tables.read('whatsapp_conversations', CONVERSATION_COLUMNS).eq('id', id).maybeSingle(),
     );
   }
 
   async messages(conversationId: string): Promise<JsonMap[]> {
     const rows = rowsOf(
       await orderBy(
-        this.db.from('whatsapp_messages').select(MESSAGE_COLUMNS).eq('conversation_id', conversationId),
+        this.tables.read('whatsapp_messages', MESSAGE_COLUMNS).eq('conversation_id', conversationId),
         'created_at',
       ).limit(200),
     );
@@ -247,9 +239,8 @@ export class WhatsAppRepository {
     } catch {
       // Fall back to the table.
     }
-    const answer = await this.db
-      .from('whatsapp_conversations')
-      .update({ unread_count: unread ? 1 : 0 })
+    const answer = await this.tables
+      .update('whatsapp_conversations', { unread_count: unread ? 1 : 0 })
       .eq('id', id)
       .select('id');
     if (rowsOf(answer).length === 0) throw new Error('You do not have permission to change this chat.');
@@ -386,28 +377,24 @@ export class WhatsAppRepository {
     const session = text(device.session_id);
     if (number.length < 7 || session === '' || this._ws === '') return null;
     try {
-      const answer = await this.db
-        .from('whatsapp_conversations')
-        .insert(
-          this.ctx.workspace.stamp({
-            owner_id: this._uid,
-            device_id: device.id ?? null,
-            session_id: session,
-            phone: number,
-            jid: `${number}${PERSONAL_CHAT_SUFFIX}`,
-            display_name: displayName.trim() !== '' ? displayName.trim() : number,
-            assigned_to: this._uid,
-            status: 'open',
-            metadata: { started_from: 'mobile_app' },
-          }),
-        )
+      const answer = await this.tables
+        .insert('whatsapp_conversations', {
+          owner_id: this._uid,
+          device_id: device.id ?? null,
+          session_id: session,
+          phone: number,
+          jid: `${number}${PERSONAL_CHAT_SUFFIX}`,
+          display_name: displayName.trim() !== '' ? displayName.trim() : number,
+          assigned_to: this._uid,
+          status: 'open',
+          metadata: { started_from: 'mobile_app' },
+        })
         .select('id');
       if (answer.error) {
         if ((answer.error as { code?: string }).code !== '23505') return null;
         try {
-          const found = await this.db
-            .from('whatsapp_conversations')
-            .select('id')
+          const found = await this.tables
+            .read('whatsapp_conversations', 'id')
             .eq('session_id', session)
             .eq('phone', number)
             .limit(1)
@@ -431,7 +418,7 @@ export class WhatsAppRepository {
     const tail = number.length > 10 ? number.slice(-10) : number;
     const rows = rowsOf(
       await orderBy(
-        this.db.from('whatsapp_conversations').select(THREAD_COLUMNS).ilike('phone', `%${tail}`),
+        this.tables.read('whatsapp_conversations', THREAD_COLUMNS).ilike('phone', `%${tail}`),
         'last_message_at',
       ).limit(10),
     );
@@ -464,9 +451,8 @@ export class WhatsAppRepository {
   async notes(conversationId: string): Promise<JsonMap[]> {
     return rowsOf(
       await orderBy(
-        this.db
-          .from('whatsapp_inbox_notes')
-          .select('id, note, created_by, created_at')
+        this.tables
+          .read('whatsapp_inbox_notes', 'id, note, created_by, created_at')
           .eq('conversation_id', conversationId),
         'created_at',
       ).limit(100),
@@ -496,14 +482,13 @@ export class WhatsAppRepository {
   }
 
   async labelsInUse(): Promise<string[]> {
-    return labelChoices(rowsOf(await this.db.from('whatsapp_conversations').select('labels').limit(300)));
+    return labelChoices(rowsOf(await this.tables.read('whatsapp_conversations', 'labels').limit(300)));
   }
 
   async chatbotSessionFor(conversationId: string): Promise<JsonMap | null> {
     return rowOf(
-      await this.db
-        .from('whatsapp_chatbot_sessions')
-        .select('id, bot_enabled, human_taken_over, taken_over_by')
+      await this.tables
+        .read('whatsapp_chatbot_sessions', 'id, bot_enabled, human_taken_over, taken_over_by')
         .eq('conversation_id', conversationId)
         .limit(1)
         .maybeSingle(),
@@ -535,10 +520,8 @@ export class WhatsAppRepository {
     if (phone === '') throw new Error(NO_LEAD_PHONE);
     const candidates = leadPhoneCandidates(phone);
     const dup = rowsOf(
-      await this.db
-        .from('leads')
-        .select('id, full_name, phone')
-        .eq('workspace_id', this._ws)
+      await this.tables
+        .read('leads', 'id, full_name, phone')
         .filter('phone', 'in', inList(candidates))
         .is('archived_at', null)
         .limit(1),
@@ -546,64 +529,58 @@ export class WhatsAppRepository {
     if (dup.length > 0) throw new Error(duplicateLeadSentence(dup[0]!));
     const name = text(conversation.display_name).trim();
     const req = (requirement ?? '').trim();
-    const inserted = await this.db
-      .from('leads')
-      .insert(
-        this.ctx.workspace.stamp({
-          created_by: this._uid,
-          full_name: name !== '' ? name : phone,
-          phone,
-          source_platform: 'WhatsApp Inbox',
-          source_type: 'chat',
-          source_category: 'messaging',
-          source_conversation_id: conversation.id,
-          source_lead_id: conversation.jid ?? null,
-          enquiry_message: conversation.last_message ?? null,
-          requirement: req === '' ? null : req,
-          value: 0,
-          stage: 'New',
-          status: 'new',
-          priority: 'normal',
-          assigned_to: this._uid,
-          profile_picture_url: conversation.profile_picture_url ?? null,
-          tags: ['whatsapp'],
-          raw_payload: {
-            sessionId: conversation.session_id ?? null,
-            jid: conversation.jid ?? null,
-            lastMessage: conversation.last_message ?? null,
-            source: 'mobile',
-          },
-        }),
-      )
+    const inserted = await this.tables
+      .insert('leads', {
+        created_by: this._uid,
+        full_name: name !== '' ? name : phone,
+        phone,
+        source_platform: 'WhatsApp Inbox',
+        source_type: 'chat',
+        source_category: 'messaging',
+        source_conversation_id: conversation.id,
+        source_lead_id: conversation.jid ?? null,
+        enquiry_message: conversation.last_message ?? null,
+        requirement: req === '' ? null : req,
+        value: 0,
+        stage: 'New',
+        status: 'new',
+        priority: 'normal',
+        assigned_to: this._uid,
+        profile_picture_url: conversation.profile_picture_url ?? null,
+        tags: ['whatsapp'],
+        raw_payload: {
+          sessionId: conversation.session_id ?? null,
+          jid: conversation.jid ?? null,
+          lastMessage: conversation.last_message ?? null,
+          source: 'mobile',
+        },
+      })
       .select('id')
       .single();
     const lead = rowOf(inserted);
     const leadId = text(lead?.id);
     if (leadId === '') throw new Error('The lead could not be created.');
     try {
-      await this.db.from('lead_activities').insert(
-        this.ctx.workspace.stamp({
-          lead_id: leadId,
-          activity_type: 'created',
-          channel: 'whatsapp',
-          title: 'Lead created from WhatsApp Inbox',
-          description: conversation.last_message ?? null,
-          metadata: {
-            conversationId: conversation.id,
-            sessionId: conversation.session_id ?? null,
-            jid: conversation.jid ?? null,
-          },
-          created_by: this._uid,
-        }),
-      );
+      await this.tables.insert('lead_activities', {
+        lead_id: leadId,
+        activity_type: 'created',
+        channel: 'whatsapp',
+        title: 'Lead created from WhatsApp Inbox',
+        description: conversation.last_message ?? null,
+        metadata: {
+          conversationId: conversation.id,
+          sessionId: conversation.session_id ?? null,
+          jid: conversation.jid ?? null,
+        },
+        created_by: this._uid,
+      });
     } catch {
       // The lead stands without its activity row.
     }
     if (conversation.contact_id) {
       try {
-        await this.db
-          .from('whatsapp_contacts')
-          .update({ crm_lead_id: leadId })
+        await this.tables
+          .update('whatsapp_contacts', { crm_lead_id: leadId })
           .eq('id', text(conversation.contact_id));
       } catch {
         // The contact link is a convenience.
@@ -630,7 +607,7 @@ export class WhatsAppRepository {
   // Template and media libraries
 
   async templates(query: TemplateQuery): Promise<JsonMap[]> {
-    let q = this.db.from('whatsapp_templates').select(TEMPLATE_COLUMNS).is('deleted_at', null);
+    let q = this.tables.read('whatsapp_templates', TEMPLATE_COLUMNS).is('deleted_at', null);
     if (query.search.trim() !== '') q = q.or(orIlike(['name', 'description', 'category'], query.search));
     if (query.category !== null) q = q.eq('category', query.category);
     if (query.folderId !== null) q = q.eq('folder_id', query.folderId);
@@ -642,15 +619,13 @@ export class WhatsAppRepository {
   }
 
   async template(id: string): Promise<JsonMap | null> {
-    return rowOf(
-      await this.db.from('whatsapp_templates').select(TEMPLATE_COLUMNS).eq('id', id).maybeSingle(),
-    );
+    return rowOf(await this.tables.read('whatsapp_templates', TEMPLATE_COLUMNS).eq('id', id).maybeSingle());
   }
 
   async templateVariables(): Promise<JsonMap[]> {
     try {
       return rowsOf(
-        await this.db.from('whatsapp_template_variables').select('name, sample, fallback, is_global'),
+        await this.tables.read('whatsapp_template_variables', 'name, sample, fallback, is_global'),
       );
     } catch {
       return [];
@@ -658,7 +633,7 @@ export class WhatsAppRepository {
   }
 
   async mediaAssets(filter: MediaFilter): Promise<JsonMap[]> {
-    let q = this.db.from('whatsapp_media_assets').select(MEDIA_COLUMNS);
+    let q = this.tables.read('whatsapp_media_assets', MEDIA_COLUMNS);
     if (filter.folderId !== null) q = q.eq('folder_id', filter.folderId);
     if (filter.mediaType !== null) q = q.eq('media_type', filter.mediaType);
     if (filter.search.trim() !== '') q = q.or(orIlike(['name', 'description'], filter.search));
@@ -667,7 +642,7 @@ export class WhatsAppRepository {
 
   async mediaFolders(): Promise<JsonMap[]> {
     return rowsOf(
-      await orderBy(this.db.from('whatsapp_media_folders').select('id, name, parent_id, color'), 'name'),
+      await orderBy(this.tables.read('whatsapp_media_folders', 'id, name, parent_id, color'), 'name'),
     );
   }
 
@@ -677,22 +652,21 @@ export class WhatsAppRepository {
   async devices(): Promise<JsonMap[]> {
     return rowsOf(
       await orderBy(
-        orderBy(this.db.from('whatsapp_devices').select(DEVICE_COLUMNS), 'is_default'),
+        orderBy(this.tables.read('whatsapp_devices', DEVICE_COLUMNS), 'is_default'),
         'device_name',
       ),
     );
   }
 
   async device(id: string): Promise<JsonMap | null> {
-    return rowOf(await this.db.from('whatsapp_devices').select(DEVICE_COLUMNS).eq('id', id).maybeSingle());
+    return rowOf(await this.tables.read('whatsapp_devices', DEVICE_COLUMNS).eq('id', id).maybeSingle());
   }
 
   async deviceAssignments(deviceId: string): Promise<JsonMap[]> {
     return rowsOf(
       await orderBy(
-        this.db
-          .from('whatsapp_device_assignments')
-          .select('id, assignee_type, user_id, role_id, created_at')
+        this.tables
+          .read('whatsapp_device_assignments', 'id, assignee_type, user_id, role_id, created_at')
           .eq('device_id', deviceId),
         'created_at',
       ),
@@ -702,40 +676,38 @@ export class WhatsAppRepository {
   async syncLogs(): Promise<JsonMap[]> {
     return rowsOf(
       await orderBy(
-        this.db
-          .from('whatsapp_sync_logs')
-          .select(
-            'id, device_id, session_id, sync_type, status, chats_found, chats_synced, messages_synced, failed_count, error_message, started_at, completed_at, created_at',
-          ),
+        this.tables.read(
+          'whatsapp_sync_logs',
+          'id, device_id, session_id, sync_type, status, chats_found, chats_synced, messages_synced, failed_count, error_message, started_at, completed_at, created_at',
+        ),
         'created_at',
       ).limit(100),
     );
   }
 
   async webhookEvents(unprocessedOnly: boolean): Promise<JsonMap[]> {
-    let q = this.db
-      .from('whatsapp_webhook_events')
-      .select('id, device_id, session_id, event_type, processed, error_message, payload, created_at');
+    let q = this.tables.read(
+      'whatsapp_webhook_events',
+      'id, device_id, session_id, event_type, processed, error_message, payload, created_at',
+    );
     if (unprocessedOnly) q = q.eq('processed', false);
     return rowsOf(await orderBy(q, 'created_at').limit(150));
   }
 
   async deliveryLogs(failuresOnly: boolean): Promise<JsonMap[]> {
-    let q = this.db
-      .from('whatsapp_template_send_logs')
-      .select(
-        'id, template_id, device_id, to_number, send_source, template_type, status, http_status, error_message, provider_endpoint, created_at',
-      );
+    let q = this.tables.read(
+      'whatsapp_template_send_logs',
+      'id, template_id, device_id, to_number, send_source, template_type, status, http_status, error_message, provider_endpoint, created_at',
+    );
     if (failuresOnly) q = q.neq('status', 'sent');
     return rowsOf(await orderBy(q, 'created_at').limit(150));
   }
 
   async apiLogs(errorsOnly: boolean, search: string): Promise<JsonMap[]> {
-    let q = this.db
-      .from('whatsapp_api_logs')
-      .select(
-        'id, action, endpoint, status, status_code, function_name, error_message, request_payload, response_payload, device_id, created_at',
-      );
+    let q = this.tables.read(
+      'whatsapp_api_logs',
+      'id, action, endpoint, status, status_code, function_name, error_message, request_payload, response_payload, device_id, created_at',
+    );
     if (errorsOnly) q = q.eq('status', 'error');
     if (search.trim() !== '')
       q = q.or(orIlike(['action', 'endpoint', 'function_name', 'error_message'], search));
@@ -753,7 +725,7 @@ export class WhatsAppRepository {
 
   async _count(table: string, eq: JsonMap = {}, gteColumn?: string, since?: Date): Promise<number> {
     try {
-      let q = this.db.from(table).select('id');
+      let q = this.tables.read(table, 'id');
       for (const [k, v] of Object.entries(eq)) q = q.eq(k, v as string);
       if (gteColumn && since) q = q.gte(gteColumn, since.toISOString());
       return rowsOf(await q.limit(1000)).length;
@@ -764,7 +736,7 @@ export class WhatsAppRepository {
 
   private async newest(table: string, columns: string, eq: JsonMap = {}): Promise<JsonMap | null> {
     try {
-      let q = this.db.from(table).select(columns);
+      let q = this.tables.read(table, columns);
       for (const [k, v] of Object.entries(eq)) q = q.eq(k, v as string);
       const rows = rowsOf(await orderBy(q, 'created_at').limit(1));
       return rows[0] ?? null;
@@ -813,7 +785,7 @@ export class WhatsAppRepository {
   // Contacts, tags, groups and template test sends
 
   async contacts(search: string, tag: string | null): Promise<JsonMap[]> {
-    let q = this.db.from('whatsapp_contacts').select(CONTACT_COLUMNS);
+    let q = this.tables.read('whatsapp_contacts', CONTACT_COLUMNS);
     if (search.trim() !== '') q = q.or(orIlike(['name', 'phone', 'company', 'push_name'], search));
     if (tag !== null) q = q.filter('tags', 'cs', containsArray([tag]));
     q = q.eq('opt_out', false);
@@ -822,19 +794,18 @@ export class WhatsAppRepository {
 
   /** One contact of the book (also one who opted out), or null. */
   async contact(id: string): Promise<JsonMap | null> {
-    return rowOf(await this.db.from('whatsapp_contacts').select(CONTACT_COLUMNS).eq('id', id).maybeSingle());
+    return rowOf(await this.tables.read('whatsapp_contacts', CONTACT_COLUMNS).eq('id', id).maybeSingle());
   }
 
   async contactTags(): Promise<string[]> {
     return tagChoices(
-      rowsOf(await this.db.from('whatsapp_contacts').select('tags').neq('tags', '{}').limit(500)),
+      rowsOf(await this.tables.read('whatsapp_contacts', 'tags').neq('tags', '{}').limit(500)),
     );
   }
 
   async groupConversations(search: string): Promise<JsonMap[]> {
-    let q = this.db
-      .from('whatsapp_conversations')
-      .select(CONVERSATION_COLUMNS)
+    let q = this.tables
+      .read('whatsapp_conversations', CONVERSATION_COLUMNS)
       .ilike('jid', `%${GROUP_CHAT_SUFFIX}`);
     if (search.trim() !== '') q = q.or(orIlike(['display_name', 'last_message'], search));
     return rowsOf(await orderBy(q, 'last_message_at').limit(200));
@@ -842,7 +813,7 @@ export class WhatsAppRepository {
 
   async groupSettings(): Promise<JsonMap[]> {
     return rowsOf(
-      await this.db.from('whatsapp_chatbot_group_settings').select(GROUP_SETTING_COLUMNS).limit(300),
+      await this.tables.read('whatsapp_chatbot_group_settings', GROUP_SETTING_COLUMNS).limit(300),
     );
   }
 
@@ -856,14 +827,12 @@ export class WhatsAppRepository {
     }: { deviceId?: string | null; existingId?: string | null; groupName?: string | null } = {},
   ): Promise<string> {
     const answer = existingId
-      ? await this.db
-          .from('whatsapp_chatbot_group_settings')
-          .update({ bot_enabled: enabled, updated_by: this._uid })
+      ? await this.tables
+          .update('whatsapp_chatbot_group_settings', { bot_enabled: enabled, updated_by: this._uid })
           .eq('id', existingId)
           .select('id')
-      : await this.db
-          .from('whatsapp_chatbot_group_settings')
-          .insert({
+      : await this.tables
+          .insert('whatsapp_chatbot_group_settings', {
             workspace_id: this._ws,
             group_jid: groupJid,
             group_name: groupName,
@@ -901,9 +870,11 @@ export class WhatsAppRepository {
   async templateSendLogs(templateId: string): Promise<JsonMap[]> {
     return rowsOf(
       await orderBy(
-        this.db
-          .from('whatsapp_template_send_logs')
-          .select('id, to_number, status, error_message, send_source, http_status, created_at')
+        this.tables
+          .read(
+            'whatsapp_template_send_logs',
+            'id, to_number, status, error_message, send_source, http_status, created_at',
+          )
           .eq('template_id', templateId),
         'created_at',
       ).limit(30),

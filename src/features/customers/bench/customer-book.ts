@@ -6,6 +6,7 @@
 // Figures: src/features/customers/bench/RESULTS.md.
 import { randomUUID } from 'node:crypto';
 import { createClient } from '@supabase/supabase-js';
+import { readAll, Tables } from '@/core/data';
 import { fixedContext } from '@/core/services';
 import {
   median,
@@ -17,7 +18,7 @@ import {
 } from '@/core/testing/bench-backend';
 import type { JsonMap } from '@/core/util/json';
 import { CustomerBook } from '../models';
-import { CustomersRepository, readRanges } from '../repository';
+import { CustomersRepository } from '../repository';
 import { DEMO } from '../../../../server/src/seed/demo';
 
 const CUSTOMERS = 1_000;
@@ -106,8 +107,7 @@ async function main(): Promise<void> {
     if (error) throw error;
     const ctx = fixedContext({ client, workspaceId: ws, userId: data.user?.id ?? null });
     const repository = new CustomersRepository(ctx);
-    const scoped = (table: string, columns: string) =>
-      ctx.workspace.scope(client.from(table).select(columns));
+    const scoped = (table: string, columns: string) => new Tables(ctx).read(table, columns);
 
     // The book's reads one by one, as it sends them.
     const readCustomers = async () =>
@@ -123,32 +123,27 @@ async function main(): Promise<void> {
       ).data as unknown as JsonMap[];
     const sideReads: Record<string, () => Promise<JsonMap[]>> = {
       tickets: () =>
-        readRanges(
-          (from, to) =>
+        readAll(
+          () =>
             scoped('support_tickets', 'customer_id, status')
               .is('deleted_at', null)
-              .not('customer_id', 'is', null)
-              .order('id')
-              .range(from, to),
+              .not('customer_id', 'is', null),
+          [],
           SIDE_ROWS,
         ),
       invoices: () =>
-        readRanges(
-          (from, to) =>
+        readAll(
+          () =>
             scoped('invoices', 'customer_id, total, payment_status, due_date')
               .is('archived_at', null)
-              .not('customer_id', 'is', null)
-              .order('id')
-              .range(from, to),
+              .not('customer_id', 'is', null),
+          [],
           SIDE_ROWS,
         ),
       subscriptions: () =>
-        readRanges(
-          (from, to) =>
-            scoped('customer_subscriptions', 'customer_id, end_date, status')
-              .order('end_date', { ascending: false, nullsFirst: false })
-              .order('id')
-              .range(from, to),
+        readAll(
+          () => scoped('customer_subscriptions', 'customer_id, end_date, status'),
+          ['end_date'],
           SIDE_ROWS,
         ),
     };
@@ -164,14 +159,15 @@ async function main(): Promise<void> {
       bookTimes.push(await timed(() => repository.book()));
     }
     const slowest = Math.max(...Object.values(sideTimes).map(median));
-    const bookRatio = median(bookTimes) / (median(customerTimes) + slowest);
+    // book() sends the customer read and the side reads together: it should take about the longest.
+    const bookRatio = median(bookTimes) / Math.max(median(customerTimes), slowest);
     console.log(
       `customer read ${median(customerTimes).toFixed(0)} ms; side reads ${Object.entries(sideTimes)
         .map(([n, t]) => `${n} ${median(t).toFixed(0)} ms`)
         .join(', ')}; book() ${median(bookTimes).toFixed(0)} ms (median of ${RUNS})`,
     );
     console.log(
-      `book() / (customer read + slowest side read) = ${bookRatio.toFixed(2)} (target at most ${BOOK_TARGET})`,
+      `book() / the longer of (customer read, slowest side read) = ${bookRatio.toFixed(2)} (target at most ${BOOK_TARGET})`,
     );
 
     // build on the rows read, then on twice as many (every customer and side row twice, fresh ids).

@@ -18,7 +18,7 @@ import {
 } from '@/core/widgets';
 import { friendlyError } from '@/core/util/errors';
 import { CUSTOMER_NOT_FOUND, isUuid, type CustomerRow } from '../models';
-import { customerProvider, customersRepositoryProvider } from '../providers';
+import { customerProvider, customersKeys, customersRepositoryProvider } from '../providers';
 import { customerRights } from '../rights';
 import { CustomerActivityTab, CustomerDocumentsTab } from '../views/activity-tabs';
 import { CustomerPortalTab, CustomerReviewsTab, CustomerVaultTab } from '../views/access-tabs';
@@ -124,8 +124,8 @@ function CustomerRecord({ id }: { id: string }) {
       { isShown },
     );
     if (ok && isShown()) {
-      void cache.invalidateQueries({ queryKey: ['customers', 'list'] });
-      void cache.invalidateQueries({ queryKey: ['customers', 'book'] });
+      void cache.invalidateQueries({ queryKey: customersKeys.lists() });
+      void cache.invalidateQueries({ queryKey: customersKeys.book() });
       back();
     }
   };

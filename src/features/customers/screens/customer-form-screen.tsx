@@ -55,7 +55,7 @@ function CustomerForm({ customerId }: { customerId: string | null }) {
   const isEdit = customerId !== null;
   // The row is read once (not watched): later changes elsewhere do not overwrite what is typed.
   const read = useQuery({
-    queryKey: [...customersKeys.all, 'form', customerId ?? ''],
+    queryKey: customersKeys.form(customerId ?? ''),
     queryFn: () => customersRepositoryProvider().get(customerId ?? ''),
     enabled: isEdit,
     staleTime: Infinity,

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { GoogleReviewRequestLinks } from '@/core/contact';
+import { Tables } from '@/core/data';
 import { service, type ServiceContext } from '@/core/services';
 import { friendlyError } from '@/core/util/errors';
 import { Button, showSheet, showSnack, Text } from '@/core/widgets';
@@ -30,18 +31,15 @@ export async function recordCustomerReviewRequest(
 ): Promise<void> {
   const ctx = reviewRequestContext();
   const at = now.toISOString();
-  const answer = await ctx.client
-    .from('customer_google_review_requests')
-    .insert(
-      ctx.workspace.stamp({
-        customer_id: customerId,
-        channels: [...channels],
-        status: 'sent',
-        location_label: null,
-        whatsapp_sent_at: channels.includes('whatsapp') ? at : null,
-        email_sent_at: channels.includes('email') ? at : null,
-      }),
-    )
+  const answer = await new Tables(ctx)
+    .insert('customer_google_review_requests', {
+      customer_id: customerId,
+      channels: [...channels],
+      status: 'sent',
+      location_label: null,
+      whatsapp_sent_at: channels.includes('whatsapp') ? at : null,
+      email_sent_at: channels.includes('email') ? at : null,
+    })
     .select('id')
     .single();
   if (answer.error) throw answer.error;

@@ -149,8 +149,8 @@ describe('convertToCustomer', () => {
     const won = fake.calls.find((c) => c.table === 'leads');
     expect(won?.steps).toEqual([
       ['update', { status: 'won', stage: 'Won' }],
-      ['eq', 'id', LEAD_ID],
       ['eq', 'workspace_id', WS],
+      ['eq', 'id', LEAD_ID],
       ['select', 'id'],
     ]);
     expect(trail).toEqual([

@@ -5,6 +5,7 @@
  * it shares with every other lead write.
  */
 import { callServerFunction } from '@/core/api/server-function';
+import { Tables } from '@/core/data';
 import type { ServiceContext } from '@/core/services';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
 import { checkWrite, WriteRefusedError } from '@/core/util/writes';
@@ -163,6 +164,11 @@ export class LeadConversions {
     private readonly host: LeadConversionHost,
   ) {}
 
+  /** The workspace's tables. */
+  private get tables(): Tables {
+    return new Tables(this.ctx);
+  }
+
   private get client() {
     return this.ctx.client;
   }
@@ -185,8 +191,8 @@ export class LeadConversions {
 
   /** The customer already converted from the lead (backend errors pass on). */
   private async convertedCustomer(leadId: string): Promise<{ id: string; code: unknown } | null> {
-    const { data, error } = await this.workspace
-      .scope(this.client.from('customers').select('id, code'))
+    const { data, error } = await this.tables
+      .read('customers', 'id, code')
       .eq('converted_from_lead_id', leadId)
       .limit(1);
     if (error) throw error;
@@ -196,8 +202,9 @@ export class LeadConversions {
 
   /** Marks the lead won (status and stage only); a lead the user may not change is a refusal. */
   private async markWon(leadId: string): Promise<void> {
-    const answer = await this.workspace
-      .scope(this.client.from('leads').update({ status: 'won', stage: 'Won' }).eq('id', leadId))
+    const answer = await this.tables
+      .update('leads', { status: 'won', stage: 'Won' })
+      .eq('id', leadId)
       .select('id');
     checkWrite(answer, CHANGE_REFUSED, { codes: { '42501': CHANGE_REFUSED } });
   }
@@ -222,9 +229,8 @@ export class LeadConversions {
       return existing.id;
     }
 
-    const answer = await this.client
-      .from('customers')
-      .insert(this.workspace.stamp(customerRowOf(lead, leadId, tier, type, this.uid)))
+    const answer = await this.tables
+      .insert('customers', customerRowOf(lead, leadId, tier, type, this.uid))
       .select('id, code');
     let customer: { id: string; code: unknown };
     try {
@@ -244,16 +250,14 @@ export class LeadConversions {
     }
 
     try {
-      await this.client.from('customer_activities').insert(
-        this.workspace.stamp({
-          customer_id: customer.id,
-          actor_id: this.uid,
-          activity_type: 'converted_from_lead',
-          channel: 'lead',
-          title: `Converted from lead ${leadCodeOf(lead) ?? leadId}`,
-          metadata: { lead_id: leadId, lead_code: leadCodeOf(lead) },
-        }),
-      );
+      await this.tables.insert('customer_activities', {
+        customer_id: customer.id,
+        actor_id: this.uid,
+        activity_type: 'converted_from_lead',
+        channel: 'lead',
+        title: `Converted from lead ${leadCodeOf(lead) ?? leadId}`,
+        metadata: { lead_id: leadId, lead_code: leadCodeOf(lead) },
+      });
     } catch {
       // The customer's trail is best effort.
     }
@@ -276,18 +280,15 @@ export class LeadConversions {
   /** A new deal for the lead; the lead itself stays as it is, and each call makes another deal. */
   async convertToDeal(leadId: string, amount: number, title: string): Promise<string> {
     const lead = await this.lead(leadId);
-    const answer = await this.client
-      .from('deals')
-      .insert(
-        this.workspace.stamp({
-          title,
-          lead_id: leadId,
-          amount,
-          stage: 'New',
-          owner_id: lead.assigned_to ?? this.uid,
-          created_by: this.uid,
-        }),
-      )
+    const answer = await this.tables
+      .insert('deals', {
+        title,
+        lead_id: leadId,
+        amount,
+        stage: 'New',
+        owner_id: lead.assigned_to ?? this.uid,
+        created_by: this.uid,
+      })
       .select('id');
     const [deal] = checkWrite<{ id: string }>(answer, DEALS_REFUSED, { codes: { '42501': DEALS_REFUSED } });
     await this.host.activity(leadId, 'converted', `Converted to deal: ${title}`, {
@@ -309,8 +310,8 @@ export class LeadConversions {
   ): Promise<ConvertedTicket> {
     const lead = await this.lead(leadId);
     const found = await firstRowOrNull(
-      this.workspace
-        .scope(this.client.from('customers').select('id, email, phone, whatsapp'))
+      this.tables
+        .read('customers', 'id, email, phone, whatsapp')
         .eq('converted_from_lead_id', leadId)
         .limit(1),
     );
@@ -320,20 +321,15 @@ export class LeadConversions {
         : null;
     const account = customer
       ? await firstRowOrNull(
-          this.workspace
-            .scope(this.client.from('customer_portal_accounts').select('id'))
-            .eq('customer_id', customer.id)
-            .limit(1),
+          this.tables.read('customer_portal_accounts', 'id').eq('customer_id', customer.id).limit(1),
         )
       : null;
     const accountId = typeof account?.id === 'string' ? account.id : null;
 
-    const answer = await this.client
-      .from('support_tickets')
+    const answer = await this.tables
       .insert(
-        this.workspace.stamp(
-          ticketRowOf(lead, leadId, { subject, description, priority }, customer, accountId, this.uid),
-        ),
+        'support_tickets',
+        ticketRowOf(lead, leadId, { subject, description, priority }, customer, accountId, this.uid),
       )
       .select('id, ticket_number');
     const [ticket] = checkWrite<ConvertedTicket>(answer, TICKETS_REFUSED, {

@@ -3,6 +3,7 @@
  * files. `LeadsRepository` hands these reads and writes to this class, with the activity row it
  * shares with every other lead write.
  */
+import { Tables } from '@/core/data';
 import type { ServiceContext } from '@/core/services';
 import type { JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
@@ -115,16 +116,21 @@ export class LeadHubRecords {
     private readonly host: LeadHubHost,
   ) {}
 
+  /** The workspace's tables. */
+  private get tables(): Tables {
+    return new Tables(this.ctx);
+  }
+
   private get db() {
     return this.ctx.client;
   }
 
   private list(table: string, columns: string, leadId: string) {
-    return this.ctx.workspace.scope(this.db.from(table).select(columns)).eq('lead_id', leadId);
+    return this.tables.read(table, columns).eq('lead_id', leadId);
   }
 
   private byId(table: string, id: string) {
-    return this.ctx.workspace.scope(this.db.from(table).delete()).eq('id', id);
+    return this.tables.delete(table).eq('id', id);
   }
 
   // --- reads: every row of the lead, no cap -----------------------------------------------------
@@ -172,7 +178,7 @@ export class LeadHubRecords {
       due_at: input.due === null ? null : input.due.toISOString(),
     };
     if (input.taskId === null) {
-      const { error } = await this.db.from('lead_tasks').insert({
+      const { error } = await this.tables.insert('lead_tasks', {
         ...values,
         workspace_id: this.host.ws,
         lead_id: leadId,
@@ -183,7 +189,7 @@ export class LeadHubRecords {
       await this.host.activity(leadId, 'task_created', `Task: ${input.title}`, {});
       return;
     }
-    const write = this.ctx.workspace.scope(this.db.from('lead_tasks').update(values)).eq('id', input.taskId);
+    const write = this.tables.update('lead_tasks', values).eq('id', input.taskId);
     checkWrite(await write.select('id'), TASK_UPDATE_REFUSED, { codes: { '42501': TASK_UPDATE_REFUSED } });
   }
 
@@ -191,7 +197,7 @@ export class LeadHubRecords {
     const patch = done
       ? { status: 'done', completed_at: this.host.now().toISOString(), completed_by: this.host.uid }
       : { status: 'open', completed_at: null, completed_by: null };
-    const write = this.ctx.workspace.scope(this.db.from('lead_tasks').update(patch)).eq('id', taskId);
+    const write = this.tables.update('lead_tasks', patch).eq('id', taskId);
     checkWrite(await write.select('id'), TASK_UPDATE_REFUSED, { codes: { '42501': TASK_UPDATE_REFUSED } });
   }
 
@@ -211,9 +217,8 @@ export class LeadHubRecords {
     if (input.end !== null && input.end.getTime() < input.start.getTime()) {
       throw new Error(MEETING_ENDS_BEFORE_START);
     }
-    const answer = await this.db
-      .from('lead_meetings')
-      .insert({
+    const answer = await this.tables
+      .insert('lead_meetings', {
         workspace_id: this.host.ws,
         lead_id: leadId,
         title: input.title,
@@ -242,9 +247,8 @@ export class LeadHubRecords {
   // --- calls and e-mails --------------------------------------------------------------------------
 
   async logCall(leadId: string, input: CallInput, numberCalled: string | null): Promise<void> {
-    const answer = await this.db
-      .from('lead_calls')
-      .insert({
+    const answer = await this.tables
+      .insert('lead_calls', {
         workspace_id: this.host.ws,
         lead_id: leadId,
         direction: input.direction,
@@ -259,8 +263,8 @@ export class LeadHubRecords {
       .select('id');
     const id = firstId(answer);
     try {
-      await this.ctx.workspace
-        .scope(this.db.from('leads').update({ last_contacted_at: this.host.now().toISOString() }))
+      await this.tables
+        .update('leads', { last_contacted_at: this.host.now().toISOString() })
         .eq('id', leadId);
     } catch {
       // Best effort: the call is logged either way.
@@ -274,9 +278,8 @@ export class LeadHubRecords {
   }
 
   async logEmail(leadId: string, input: EmailInput, from: string | null): Promise<void> {
-    const answer = await this.db
-      .from('lead_emails')
-      .insert({
+    const answer = await this.tables
+      .insert('lead_emails', {
         workspace_id: this.host.ws,
         lead_id: leadId,
         direction: input.direction,

@@ -2,9 +2,9 @@
  * Lead import from pasted spreadsheet rows: the text parser, the header guesser, the cell checks
  * and the import itself (existence reads, duplicate rules and insert batches).
  */
+import { readAll, Tables } from '@/core/data';
 import type { ServiceContext } from '@/core/services';
 import type { JsonMap } from '@/core/util/json';
-import { readPages } from '@/core/util/pages';
 import { inList, quoteValue } from '@/core/util/postgrest';
 import { DEFAULT_PRIORITIES } from '../models';
 
@@ -253,20 +253,24 @@ export class LeadImport {
     private readonly uid: string,
   ) {}
 
+  /** The workspace's tables. */
+  private get tables(): Tables {
+    return new Tables(this.ctx);
+  }
+
   /** The values of `column` that non-archived leads already hold, read 200 values at a time. */
   private async existing(column: 'phone' | 'email', values: readonly string[]): Promise<Set<string>> {
     const found = new Set<string>();
     for (const batch of valueBatches(values)) {
       let rows: JsonMap[];
       try {
-        rows = await readPages(
-          (from, to) =>
-            this.ctx.workspace
-              .scope(this.ctx.client.from('leads').select(`id, ${column}`))
+        rows = await readAll(
+          () =>
+            this.tables
+              .read('leads', `id, ${column}`)
               .is('archived_at', null)
-              .filter(column, 'in', inList(batch))
-              .order('id')
-              .range(from, to),
+              .filter(column, 'in', inList(batch)),
+          [],
           EXISTING_ROWS_MAX,
         );
       } catch {
@@ -350,7 +354,7 @@ export class LeadImport {
       const batch = inserts.slice(i, i + IMPORT_BATCH);
       const line = (m: string) => `Rows ${i + 1}–${i + batch.length}: ${m}`;
       try {
-        const { data, error } = await this.ctx.client.from('leads').insert(batch).select('id');
+        const { data, error } = await this.tables.insert('leads', batch).select('id');
         if (error !== null && error !== undefined) errors.push(line(messageOf(error)));
         else imported += Array.isArray(data) ? data.length : 0;
       } catch (e) {

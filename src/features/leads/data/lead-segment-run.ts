@@ -2,6 +2,7 @@
  * Running a saved segment: its criteria as one lead query (tags included, so the 200-row cap
  * counts only matching leads), the run figures written back, and the criteria as short texts.
  */
+import { Tables } from '@/core/data';
 import type { ServiceContext } from '@/core/services';
 import { fmtMoney, titleCase } from '@/core/util/format';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
@@ -98,8 +99,9 @@ export function applySegmentCriteria<B extends SegmentFilterBuilder<B>>(
 
 /** The leads of a segment (at most 200, latest activity first); the run's figures are written back. */
 export async function runSegment(ctx: ServiceContext, segment: JsonMap, now: Date): Promise<JsonMap[]> {
+  const tables = new Tables(ctx);
   const criteria = isJsonMap(segment.criteria) ? segment.criteria : {};
-  const base = ctx.workspace.scope(ctx.client.from('leads').select(columns()));
+  const base = tables.read('leads', columns());
   const query = applySegmentCriteria(base, criteria, now);
   const answer: { data: unknown; error: unknown } = await orderBy(query, 'last_activity_at')
     .order('id')
@@ -108,12 +110,8 @@ export async function runSegment(ctx: ServiceContext, segment: JsonMap, now: Dat
   const rows = Array.isArray(answer.data) ? (answer.data as JsonMap[]) : [];
   if (typeof segment.id === 'string') {
     try {
-      await ctx.workspace
-        .scope(
-          ctx.client
-            .from('lead_segments')
-            .update({ last_run_at: now.toISOString(), last_run_count: rows.length }),
-        )
+      await tables
+        .update('lead_segments', { last_run_at: now.toISOString(), last_run_count: rows.length })
         .eq('id', segment.id);
     } catch {
       // The run figures are a courtesy: the leads are shown either way.

@@ -3,10 +3,10 @@
  * assignment rules and loads, quality verdicts, and the campaign and source analytics.
  * `LeadsRepository` hands these operations to this class.
  */
+import { readAll, Tables } from '@/core/data';
 import type { ServiceContext } from '@/core/services';
 import type { JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
-import { readPages } from '@/core/util/pages';
 import { inList, likePattern, orFilter, orTerm } from '@/core/util/postgrest';
 import { checkWrite, type WriteResponse } from '@/core/util/writes';
 import {
@@ -91,12 +91,17 @@ export class LeadToolOps {
     private readonly host: LeadToolHost,
   ) {}
 
+  /** The workspace's tables. */
+  private get tables(): Tables {
+    return new Tables(this.ctx);
+  }
+
   private get db() {
     return this.ctx.client;
   }
 
   private from(table: string, columns: string) {
-    return this.ctx.workspace.scope(this.db.from(table).select(columns));
+    return this.tables.read(table, columns);
   }
 
   private must(answer: WriteResponse, refused: string): void {
@@ -121,7 +126,7 @@ export class LeadToolOps {
 
   private async upsertPairs(rows: readonly JsonMap[]): Promise<number> {
     if (rows.length === 0) return 0;
-    const { error } = await this.db.from('lead_duplicates').upsert([...rows], { onConflict: CONFLICT });
+    const { error } = await this.tables.upsert('lead_duplicates', [...rows], { onConflict: CONFLICT });
     if (error !== null && error !== undefined) throw error;
     return rows.length;
   }
@@ -245,32 +250,26 @@ export class LeadToolOps {
       const dup = String(pair.duplicate_lead_id);
       // A write that changes nothing, asking the row back: empty when the duplicate may not be changed.
       this.must(
-        await this.ctx.workspace.scope(this.db.from('leads').update({ id: dup }).eq('id', dup)).select('id'),
+        await this.tables.update('leads', { id: dup }).eq('id', dup).select('id'),
         ARCHIVE_DUPLICATE_REFUSED,
       );
       for (const table of MERGE_TABLES) {
         try {
-          const { error } = await this.ctx.workspace.scope(
-            this.db.from(table).update({ lead_id: keep }).eq('lead_id', dup),
-          );
+          const { error } = await this.tables.update(table, { lead_id: keep }).eq('lead_id', dup);
           if (error !== null && error !== undefined) refused.push(table);
         } catch {
           refused.push(table);
         }
       }
       this.must(
-        await this.ctx.workspace
-          .scope(
-            this.db
-              .from('leads')
-              .update({ archived_at: this.host.ts(), duplicate_status: 'merged' })
-              .eq('id', dup),
-          )
+        await this.tables
+          .update('leads', { archived_at: this.host.ts(), duplicate_status: 'merged' })
+          .eq('id', dup)
           .select('id'),
         ARCHIVE_DUPLICATE_REFUSED,
       );
       try {
-        await this.db.from('lead_history').insert({
+        await this.tables.insert('lead_history', {
           workspace_id: this.host.ws(),
           lead_id: keep,
           actor_id: this.host.uid(),
@@ -282,17 +281,13 @@ export class LeadToolOps {
       }
     }
     this.must(
-      await this.ctx.workspace
-        .scope(
-          this.db
-            .from('lead_duplicates')
-            .update({
-              status: merge ? 'merged' : 'ignored',
-              resolved_at: this.host.ts(),
-              resolved_by: this.host.uid(),
-            })
-            .eq('id', String(pair.id)),
-        )
+      await this.tables
+        .update('lead_duplicates', {
+          status: merge ? 'merged' : 'ignored',
+          resolved_at: this.host.ts(),
+          resolved_by: this.host.uid(),
+        })
+        .eq('id', String(pair.id))
         .select('id'),
       RESOLVE_PAIR_REFUSED,
     );
@@ -305,9 +300,8 @@ export class LeadToolOps {
   async assignmentRules(): Promise<JsonMap[]> {
     return rowsOf(
       await orderBy(
-        this.db
-          .from('lead_assignment_rules')
-          .select(RULE_COLUMNS)
+        this.tables
+          .read('lead_assignment_rules', RULE_COLUMNS)
           .order('priority', { ascending: true, nullsFirst: false }),
         'created_at',
       ),
@@ -316,7 +310,7 @@ export class LeadToolOps {
 
   async setRuleActive(ruleId: string, active: boolean): Promise<void> {
     this.must(
-      await this.db.from('lead_assignment_rules').update({ is_active: active }).eq('id', ruleId).select('id'),
+      await this.tables.update('lead_assignment_rules', { is_active: active }).eq('id', ruleId).select('id'),
       RULE_REFUSED,
     );
   }
@@ -325,15 +319,13 @@ export class LeadToolOps {
   async agentsStrict(): Promise<LeadAgent[]> {
     const ws = this.host.ws();
     if (ws === '') return [];
-    const members = rowsOf(
-      await this.db.from('workspace_members').select('user_id').eq('workspace_id', ws).eq('status', 'active'),
-    );
+    const members = rowsOf(await this.tables.read('workspace_members', 'user_id').eq('status', 'active'));
     const ids = members.map((m) => m.user_id).filter((u): u is string => typeof u === 'string');
     const out: LeadAgent[] = [];
     for (const chunk of idChunks(ids)) {
       const rows = rowsOf(
         await orderBy(
-          this.db.from('profiles').select('id, full_name, email').filter('id', 'in', inList(chunk)),
+          this.tables.readUnscoped('profiles', 'id, full_name, email').filter('id', 'in', inList(chunk)),
           'full_name',
         ),
       );
@@ -348,9 +340,9 @@ export class LeadToolOps {
    */
   async agentLoads(members?: readonly LeadAgent[]): Promise<AgentLoad[]> {
     members ??= await this.agentsStrict();
-    const leads = await readPages(
-      (from, to) =>
-        this.from('leads', 'id, assigned_to, status').is('archived_at', null).order('id').range(from, to),
+    const leads = await readAll(
+      () => this.from('leads', 'id, assigned_to, status').is('archived_at', null),
+      [],
       LOAD_ROWS,
     );
     return agentLoadsOf(members, leads);
@@ -366,9 +358,8 @@ export class LeadToolOps {
   /** A "quality_marked" activity that must be written: a refusal or any other failure reaches the caller. */
   private async activityStrict(leadId: string, text: string, extra: Record<string, unknown>): Promise<void> {
     this.must(
-      await this.db
-        .from('lead_activities')
-        .insert({
+      await this.tables
+        .insert('lead_activities', {
           workspace_id: this.host.ws(),
           lead_id: leadId,
           activity_type: 'quality_marked',
@@ -405,12 +396,14 @@ export class LeadToolOps {
 
   /** The campaigns of up to 5,000 leads joined with the Meta campaigns; a failed read fails. */
   async campaigns(): Promise<CampaignStat[]> {
-    const leads = await readPages(
-      (from, to) =>
-        this.from('leads', 'id, source_campaign_name, source_platform, status, stage, value, created_at')
-          .not('source_campaign_name', 'is', null)
-          .order('id')
-          .range(from, to),
+    const leads = await readAll(
+      () =>
+        this.from('leads', 'id, source_campaign_name, source_platform, status, stage, value, created_at').not(
+          'source_campaign_name',
+          'is',
+          null,
+        ),
+      [],
       CAMPAIGN_LEAD_ROWS,
     );
     const meta = rowsOf(
@@ -427,15 +420,13 @@ export class LeadToolOps {
   /** The leads created in the last `days` days, rolled up by each source column. */
   async sourceBreakdown(days: number): Promise<SourceBreakdown> {
     const start = new Date(this.host.now().getTime() - days * DAY_MS).toISOString();
-    const rows = await readPages(
-      (from, to) =>
+    const rows = await readAll(
+      () =>
         this.from(
           'leads',
           'id, source_platform, source_type, source_category, source_campaign_name, status, stage, value, created_at',
-        )
-          .gte('created_at', start)
-          .order('id')
-          .range(from, to),
+        ).gte('created_at', start),
+      [],
       SOURCE_ROWS,
     );
     return sourceBreakdownOf(rows);

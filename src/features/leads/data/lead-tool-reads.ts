@@ -2,6 +2,7 @@
  * The reads of the lead tools: the one lead set most of them analyse, and a lead's score history.
  * `LeadsRepository` hands these reads to this class.
  */
+import { Tables } from '@/core/data';
 import type { ServiceContext } from '@/core/services';
 import type { JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
@@ -59,19 +60,20 @@ function rowsOf({ data, error }: { data: unknown; error: unknown }): JsonMap[] {
 export class LeadToolReads {
   constructor(private readonly ctx: ServiceContext) {}
 
+  /** The workspace's tables. */
+  private get tables(): Tables {
+    return new Tables(this.ctx);
+  }
+
   /** The 500 most recently created leads that are not archived (those the user may see). */
   async intelligenceLeads(): Promise<JsonMap[]> {
-    const query = this.ctx.workspace
-      .scope(this.ctx.client.from('leads').select(INTELLIGENCE_COLUMNS))
-      .is('archived_at', null);
+    const query = this.tables.read('leads', INTELLIGENCE_COLUMNS).is('archived_at', null);
     return rowsOf(await orderBy(query, 'created_at').limit(INTELLIGENCE_LIMIT));
   }
 
   /** The lead's latest 30 score changes, newest first. */
   async scoreHistory(leadId: string): Promise<JsonMap[]> {
-    const query = this.ctx.workspace
-      .scope(this.ctx.client.from('lead_score_history').select(SCORE_HISTORY_COLUMNS))
-      .eq('lead_id', leadId);
+    const query = this.tables.read('lead_score_history', SCORE_HISTORY_COLUMNS).eq('lead_id', leadId);
     return rowsOf(await orderBy(query, 'created_at').limit(SCORE_HISTORY_LIMIT));
   }
 }

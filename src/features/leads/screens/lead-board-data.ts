@@ -1,5 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
+import { Tables } from '@/core/data';
 import { service, type ServiceContext } from '@/core/services';
+import { orderBy } from '@/core/util/order';
 import { LEAD_LIST_COLUMNS } from '../leads-query';
 import type { LeadRow } from '../models';
 import { leadsKeys } from '../providers';
@@ -13,11 +15,10 @@ export class LeadBoardReader {
 
   /** The open leads of the workspace with the list's columns, most recent activity first (empty last). */
   async boardLeads(): Promise<LeadRow[]> {
-    const { data, error } = await this.ctx.workspace
-      .scope(this.ctx.client.from('leads').select(LEAD_LIST_COLUMNS))
-      .is('archived_at', null)
-      .order('last_activity_at', { ascending: false, nullsFirst: false })
-      .limit(BOARD_LIMIT);
+    const { data, error } = await orderBy(
+      new Tables(this.ctx).read('leads', LEAD_LIST_COLUMNS).is('archived_at', null),
+      'last_activity_at',
+    ).limit(BOARD_LIMIT);
     if (error) throw error;
     return Array.isArray(data) ? (data as unknown as LeadRow[]) : [];
   }

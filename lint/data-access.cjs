@@ -1,0 +1,148 @@
+// Two rules of data access.
+// - table-calls: the backend's tables, database functions and storage are reached only from core
+//   and from a feature's repositories (`repository.ts`, `*-repository.ts`, `repository-*.ts`, the
+//   files of its `data/` folder), so that every request goes through the workspace scope. Tests
+//   and benchmarks set up rows and are not judged.
+// - query-keys: a query key comes from the feature's key factory (`leadsKeys.lead(id)`), never an
+//   array written in place: a literal key drifts from the factory's and an invalidation misses it.
+// - paged-reads: an offset range (`.range(from, to)`) is asked only by core's `readPage` and
+//   `readAll`, which order by the row's id last, so that rows tying on the sort keys are neither
+//   skipped nor repeated between pages.
+'use strict';
+
+const path = require('node:path');
+
+/** Whether a repository-relative path may call the backend's tables directly. */
+function mayCallTables(file) {
+  if (file.startsWith('src/core/')) return true;
+  if (/\.test\.tsx?$/.test(file) || /\/bench\//.test(file)) return true;
+  const m = /^src\/features\/[^/]+\/(.*)$/.exec(file);
+  if (!m) return false;
+  const inner = m[1];
+  if (inner.startsWith('data/')) return true;
+  const base = path.posix.basename(inner).replace(/\.tsx?$/, '');
+  return base === 'repository' || base.endsWith('-repository') || base.startsWith('repository-');
+}
+
+/** Whether a path is a test file (where literal keys state what the code under test must use). */
+function isTest(file) {
+  return /\.test\.tsx?$/.test(file) || file.startsWith('e2e/');
+}
+
+const relative = (context) => path.relative(context.cwd, context.filename).split(path.sep).join('/');
+
+const propertyName = (node) =>
+  node && !node.computed && node.property && node.property.type === 'Identifier' ? node.property.name : null;
+
+/** `Array.from(…)`, `Uint8Array.from(…)`, `Buffer.from(…)`: a constructor's own `from`, not a table. */
+function isConstructorFrom(member) {
+  const object = member.object;
+  return object.type === 'Identifier' && /^[A-Z]/.test(object.name);
+}
+
+/** @type {import('eslint').Rule.RuleModule} */
+const tableCalls = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Keeps table, function and storage calls inside repositories and core.' },
+    schema: [],
+  },
+  create(context) {
+    const file = relative(context);
+    if (file.startsWith('..') || !(file.startsWith('src/') || file.startsWith('app/')) || mayCallTables(file))
+      return {};
+    const message = (what) =>
+      `${what} reaches the backend outside a repository. Add a method to the feature's repository (over the core Tables, which keep to the workspace) and call that.`;
+    return {
+      CallExpression(node) {
+        const callee = node.callee;
+        if (callee.type !== 'MemberExpression') return;
+        const name = propertyName(callee);
+        if (name === 'from' && !isConstructorFrom(callee))
+          context.report({ node: callee.property, message: message('.from(…)') });
+        if (name === 'rpc') context.report({ node: callee.property, message: message('.rpc(…)') });
+      },
+      MemberExpression(node) {
+        if (propertyName(node) === 'storage')
+          context.report({ node: node.property, message: message('.storage') });
+      },
+    };
+  },
+};
+
+/** The expression under `as const` / `satisfies` / non-null wrappers. */
+function unwrap(node) {
+  let n = node;
+  while (
+    n &&
+    (n.type === 'TSAsExpression' || n.type === 'TSSatisfiesExpression' || n.type === 'TSNonNullExpression')
+  )
+    n = n.expression;
+  return n;
+}
+
+/** The query client's methods whose first argument is a key. */
+const KEY_FIRST = new Set(['setQueryData', 'getQueryData', 'getQueryState', 'ensureQueryData']);
+
+/** @type {import('eslint').Rule.RuleModule} */
+const queryKeys = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Query keys come from the key factories, not array literals.' },
+    schema: [],
+  },
+  create(context) {
+    const file = relative(context);
+    if (file.startsWith('..') || isTest(file)) return {};
+    const message =
+      "A query key written in place drifts from the key factory. Add the key to the feature's key factory (`xKeys`) and use it here.";
+    const check = (value) => {
+      const v = unwrap(value);
+      if (v && v.type === 'ArrayExpression') context.report({ node: v, message });
+    };
+    return {
+      Property(node) {
+        const key = node.key;
+        const name = key.type === 'Identifier' ? key.name : key.type === 'Literal' ? key.value : null;
+        if (!node.computed && name === 'queryKey') check(node.value);
+      },
+      CallExpression(node) {
+        const callee = node.callee;
+        if (callee.type === 'MemberExpression' && KEY_FIRST.has(propertyName(callee) ?? ''))
+          check(node.arguments[0]);
+      },
+    };
+  },
+};
+
+/** @type {import('eslint').Rule.RuleModule} */
+const pagedReads = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Offset pages only through the core paged reads, which order by id last.' },
+    schema: [],
+  },
+  create(context) {
+    const file = relative(context);
+    if (file.startsWith('..') || !(file.startsWith('src/') || file.startsWith('app/'))) return {};
+    if (file.startsWith('src/core/') || isTest(file)) return {};
+    const message =
+      "An offset range pages without a unique order, so rows that tie move between pages. Page with readPage or readAll from '@/core/data', which order by the row's id last.";
+    return {
+      CallExpression(node) {
+        const callee = node.callee;
+        if (
+          callee.type === 'MemberExpression' &&
+          propertyName(callee) === 'range' &&
+          node.arguments.length === 2
+        )
+          context.report({ node: callee.property, message });
+      },
+    };
+  },
+};
+
+module.exports = {
+  mayCallTables,
+  plugin: { rules: { 'table-calls': tableCalls, 'query-keys': queryKeys, 'paged-reads': pagedReads } },
+};

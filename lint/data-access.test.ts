@@ -1,0 +1,136 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { RuleTester } from 'eslint';
+import tseslint from 'typescript-eslint';
+
+const { mayCallTables, plugin } = require('./data-access.cjs') as {
+  mayCallTables: (file: string) => boolean;
+  plugin: { rules: Record<string, import('eslint').Rule.RuleModule> };
+};
+
+const at = (file: string) => path.join(process.cwd(), file);
+const tester = new RuleTester({ languageOptions: { parser: tseslint.parser } });
+const fixture = readFileSync(path.join(__dirname, 'fixtures/screen-reaching-the-backend.ts'), 'utf8');
+
+describe('mayCallTables', () => {
+  it.each<[string, boolean]>([
+    ['src/core/auth/repository.ts', true],
+    ['src/core/data/tables.ts', true],
+    ['src/features/leads/repository.ts', true],
+    ['src/features/calls/telephony-repository.ts', true],
+    ['src/features/whatsapp/repository-ops.ts', true],
+    ['src/features/leads/data/lead-tool-ops.ts', true],
+    ['src/features/leads/repository.test.ts', true],
+    ['src/features/leads/bench/leads-list.ts', true],
+    ['src/features/leads/screens/lead-board-data.ts', false],
+    ['src/features/gbp/views/gbp-request-composer.tsx', false],
+    ['src/features/whatsapp/providers.ts', false],
+    ['src/features/leads/repository-like/screen.tsx', false],
+    ['app/leads/index.tsx', false],
+  ])('%s: %s', (file, expected) => {
+    expect(mayCallTables(file)).toBe(expected);
+  });
+});
+
+describe('the table-calls rule', () => {
+  const screen = at('src/features/leads/screens/lead-board.tsx');
+  const error = (what: string) => ({
+    message: new RegExp(`^${what.replace(/[.()…]/g, '\\$&')} reaches the backend outside a repository`),
+  });
+
+  tester.run('table-calls', plugin.rules['table-calls']!, {
+    valid: [
+      { filename: at('src/features/leads/repository.ts'), code: "db.from('leads').select('id');" },
+      { filename: at('src/core/files/signed-link.ts'), code: "client.storage.from('b');" },
+      { filename: screen, code: 'const a = Array.from(list); const b = Uint8Array.from(bytes);' },
+      { filename: screen, code: 'const p = row.storage_path; const k = OfficeWebSession.storageKey(o);' },
+      { filename: screen, code: 'await leadsRepositoryProvider().list(query, 0);' },
+      // The server and other folders outside the app are not judged.
+      { filename: at('server/src/rest.ts'), code: "db.from('leads');" },
+    ],
+    invalid: [
+      {
+        filename: screen,
+        code: fixture,
+        // `.storage.from(…)` is refused twice: the storage and its bucket.
+        errors: [
+          error('.from(…)'),
+          error('.rpc(…)'),
+          error('.storage'),
+          error('.from(…)'),
+          error('.from(…)'),
+        ],
+      },
+      {
+        filename: at('app/leads/index.tsx'),
+        code: "supabase.from('leads').select('*');",
+        errors: [error('.from(…)')],
+      },
+      { filename: screen, code: 'ctx.client.from(table).delete();', errors: [error('.from(…)')] },
+    ],
+  });
+});
+
+describe('the query-keys rule', () => {
+  const screen = at('src/features/leads/screens/lead-board.tsx');
+  const error = { message: /^A query key written in place drifts from the key factory/ };
+
+  tester.run('query-keys', plugin.rules['query-keys']!, {
+    valid: [
+      { filename: screen, code: 'useQuery({ queryKey: leadsKeys.lead(id), queryFn });' },
+      { filename: screen, code: 'cache.invalidateQueries({ queryKey: leadProvider(id).queryKey });' },
+      { filename: screen, code: 'cache.setQueryData(leadsKeys.lead(id), row);' },
+      // The factory itself builds its keys from arrays.
+      {
+        filename: at('src/features/leads/providers.ts'),
+        code: "export const leadsKeys = { all: ['leads'] as const, lead: (id) => [...leadsKeys.all, id] as const };",
+      },
+      // Tests state the keys the code must use.
+      {
+        filename: at('src/features/leads/providers.test.ts'),
+        code: "expect(spy).toHaveBeenCalledWith({ queryKey: ['leads'] });",
+      },
+    ],
+    invalid: [
+      { filename: screen, code: fixture, errors: [error, error, error] },
+      {
+        filename: screen,
+        code: "queryOptions({ queryKey: [...leadsKeys.all, 'board'] as const, queryFn });",
+        errors: [error],
+      },
+      { filename: at('src/core/modules/x.ts'), code: "cache.getQueryData(['modules']);", errors: [error] },
+      {
+        filename: screen,
+        code: "cache.removeQueries({ 'queryKey': ['leads'] satisfies readonly string[] });",
+        errors: [error],
+      },
+    ],
+  });
+});
+
+describe('the paged-reads rule', () => {
+  const screen = at('src/features/leads/screens/lead-board.tsx');
+  const error = { message: /^An offset range pages without a unique order/ };
+
+  tester.run('paged-reads', plugin.rules['paged-reads']!, {
+    valid: [
+      { filename: at('src/core/data/paging.ts'), code: 'orderUnique(query, keys).range(from, to);' },
+      { filename: screen, code: 'await readPage(tables.read(t, c), keys, 60, 60);' },
+      {
+        filename: at('src/features/leads/repository.test.ts'),
+        code: 'expect(call.step("range")).toEqual([0, 59]);',
+      },
+      // Not a query: one argument, or a helper of another name.
+      { filename: screen, code: 'const r = document.createRange(); sel.range(r);' },
+    ],
+    invalid: [
+      { filename: screen, code: fixture, errors: [error] },
+      {
+        filename: at('src/features/leads/repository.ts'),
+        code: "db.from('leads').select('id').order('id').range(0, 59);",
+        errors: [error],
+      },
+      { filename: at('src/features/customers/bench/book.ts'), code: 'q.range(from, to);', errors: [error] },
+    ],
+  });
+});

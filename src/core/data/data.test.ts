@@ -1,0 +1,148 @@
+import { createClient } from '@supabase/supabase-js';
+import { fixedContext } from '../services/services';
+import { FakeBackend } from '../testing/fake-backend';
+import { scopeProblems } from '../testing/scope-check';
+import { WriteRefusedError } from '../util/writes';
+import { orderUnique, readAll, readPage } from './paging';
+import { Tables } from './tables';
+
+/** A real postgrest-js client whose requests are recorded and answered with the given rows. */
+function recordingClient(answer: (url: string) => { body: unknown; range?: string } = () => ({ body: [] })) {
+  const urls: string[] = [];
+  const fetch = async (input: RequestInfo | URL): Promise<Response> => {
+    const url = decodeURIComponent(String(input instanceof Request ? input.url : input));
+    urls.push(url);
+    const { body, range } = answer(url);
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (range) headers['Content-Range'] = range;
+    return new Response(JSON.stringify(body), { status: 200, headers });
+  };
+  const client = createClient('http://localhost:54321', 'anon-key', {
+    global: { fetch },
+    auth: { persistSession: false, autoRefreshToken: false },
+  });
+  return { client, urls };
+}
+
+describe('Tables', () => {
+  const setup = (workspaceId: string | null = 'w1') => {
+    const fake = new FakeBackend({ respond: { data: [{ id: 'row-1' }] } });
+    const tables = new Tables(fixedContext({ client: fake.asClient(), workspaceId, userId: 'u1' }));
+    return { fake, tables };
+  };
+
+  it('scopes reads, updates and deletes and stamps inserts and upserts', async () => {
+    const { fake, tables } = setup();
+    await tables.read('deals', 'id').eq('stage', 'won');
+    await tables.update('deals', { title: 'x' }).eq('id', 'd1').select('id');
+    await tables.delete('deals').eq('id', 'd1').select('id');
+    await tables.insert('deal_notes', { body: 'hi', workspace_id: 'w-other' }).select('id');
+    await tables.insert('deal_notes', [{ body: 'a' }, { body: 'b' }]).select('id');
+    await tables.upsert('deal_notes', { id: 'n1', body: 'a' }, { onConflict: 'id' }).select('id');
+    expect(scopeProblems(fake, 'w1')).toEqual([]);
+    expect(fake.calls[3]!.step('insert')).toEqual([{ workspace_id: 'w1', body: 'hi' }]);
+  });
+
+  it('names the unscoped read, which the scope check reports unless it is listed', async () => {
+    const { fake, tables } = setup();
+    await tables.readUnscoped('profiles', 'id, full_name').eq('id', 'u1');
+    expect(scopeProblems(fake, 'w1')).toEqual(['read of profiles without workspace_id = w1']);
+    expect(scopeProblems(fake, 'w1', ['profiles'])).toEqual([]);
+  });
+
+  it.each<[string, { data?: unknown; error?: unknown }, string]>([
+    ['an empty answer', { data: [] }, 'Not saved.'],
+    ['a row without an id', { data: [{ name: 'x' }] }, 'Not saved.'],
+    [
+      'a refusal by row security',
+      FakeBackend.refusal('42501'),
+      'You do not have permission to do that in this workspace.',
+    ],
+    ['a duplicate', FakeBackend.refusal('23505'), 'That entry already exists.'],
+  ])('insertReturningId turns %s into the sentence', async (_name, answer, sentence) => {
+    const { fake, tables } = setup();
+    fake.respond = answer;
+    const write = tables.insertReturningId('deal_notes', { body: 'x' }, 'Not saved.');
+    await expect(write).rejects.toThrow(WriteRefusedError);
+    await expect(write).rejects.toThrow(sentence);
+  });
+
+  it('insertReturningId gives the new id; updateById and deleteById refuse a row left unchanged', async () => {
+    const { fake, tables } = setup();
+    await expect(tables.insertReturningId('deal_notes', { body: 'x' }, 'Not saved.')).resolves.toBe('row-1');
+    fake.respond = { data: [] };
+    await expect(tables.updateById('deals', 'd1', { title: 'x' }, 'Not changed.')).rejects.toThrow(
+      'Not changed.',
+    );
+    await expect(tables.deleteById('deals', 'd1', 'Not deleted.')).rejects.toThrow('Not deleted.');
+    expect(scopeProblems(fake, 'w1')).toEqual([]);
+  });
+});
+
+describe('orderUnique', () => {
+  it.each<[string, Parameters<typeof orderUnique>[1], string]>([
+    ['one key', ['created_at'], 'order=created_at.desc.nullslast,id.asc.nullslast'],
+    [
+      'keys with options',
+      ['status', ['full_name', { ascending: true }]],
+      'order=status.desc.nullslast,full_name.asc.nullslast,id.asc.nullslast',
+    ],
+    ['no key', [], 'order=id.asc.nullslast'],
+    [
+      'id among the keys keeps its own direction, once, last',
+      [['id', { ascending: false }], 'score'],
+      'order=score.desc.nullslast,id.desc.nullslast',
+    ],
+  ])('%s', async (_name, keys, expected) => {
+    const { client, urls } = recordingClient();
+    await orderUnique(client.from('leads').select('id'), keys).limit(5);
+    expect(urls[0]).toContain(expected);
+  });
+});
+
+describe('readPage', () => {
+  it('asks one range with the count and gives the rows with the total', async () => {
+    const { client, urls } = recordingClient(() => ({
+      body: [{ id: 'a' }, { id: 'b' }],
+      range: '60-61/302',
+    }));
+    const page = await readPage(
+      client.from('leads').select('id', { count: 'exact' }),
+      ['created_at'],
+      60,
+      60,
+    );
+    expect(page).toEqual({ rows: [{ id: 'a' }, { id: 'b' }], total: 302 });
+    expect(urls).toHaveLength(1);
+    expect(urls[0]).toContain('offset=60');
+    expect(urls[0]).toContain('limit=60');
+    expect(urls[0]).toContain('order=created_at.desc.nullslast,id.asc.nullslast');
+  });
+
+  it('gives a null total when no count was asked, and throws a failed read', async () => {
+    const fake = new FakeBackend({ respond: { data: [{ id: 'a' }] } });
+    const db = fake.asClient();
+    await expect(readPage(db.from('leads').select('id'), [], 0, 10)).resolves.toEqual({
+      rows: [{ id: 'a' }],
+      total: null,
+    });
+    fake.respond = FakeBackend.offline;
+    await expect(readPage(db.from('leads').select('id'), [], 0, 10)).rejects.toMatchObject({
+      message: expect.stringContaining('Network request failed'),
+    });
+  });
+});
+
+describe('readAll', () => {
+  it('reads pages one after another in the unique order and stops at a short page', async () => {
+    const { client, urls } = recordingClient((url) => ({
+      body: url.includes('offset=2')
+        ? [{ id: 'last' }]
+        : Array.from({ length: 2 }, (_, i) => ({ id: `r${i}` })),
+    }));
+    const rows = await readAll(() => client.from('leads').select('id'), ['created_at'], 10, 2);
+    expect(rows.map((r) => r.id)).toEqual(['r0', 'r1', 'last']);
+    expect(urls).toHaveLength(2);
+    expect(urls.every((u) => u.includes('order=created_at.desc.nullslast,id.asc.nullslast'))).toBe(true);
+  });
+});

@@ -1,0 +1,4 @@
+export { idOf, Tables } from './tables';
+export type { ReadOptions, UpsertOptions } from './tables';
+export { orderUnique, readAll, readPage } from './paging';
+export type { OrderKey, Pageable, RangeAnswer, RowsPage } from './paging';

@@ -1,0 +1,81 @@
+/**
+ * Ordered and paged reads. A page read by offset is only stable when the order is unique: rows
+ * that tie on every sort key may come in any order, so one page repeats a row another page skips.
+ * Every ordered read that pages goes through `orderUnique`, which sorts by the row's `id` last.
+ *
+ *   const page = await readPage(tables.read('leads', cols, { count: 'exact' }), ['created_at'], 0, 60);
+ *   const all = await readAll(() => tables.read('leads', cols).is('archived_at', null), ['created_at'], 3000);
+ */
+import { orderBy, type Orderable, type OrderOptions } from '../util/order';
+import { BACKEND_PAGE_ROWS, readPages } from '../util/pages';
+
+/** A sort key: a column ordered as `orderBy` orders it (largest first, empty last), or with options. */
+export type OrderKey = string | readonly [column: string, options: OrderOptions];
+
+/** What a ranged postgrest-js read resolves to. */
+export interface RangeAnswer {
+  data: unknown;
+  error: unknown;
+  count?: number | null;
+}
+
+/** A postgrest-js read that can be ordered and cut to a range of positions. */
+export interface Pageable extends Orderable {
+  range(from: number, to: number): PromiseLike<RangeAnswer>;
+}
+
+const columnOf = (key: OrderKey): string => (typeof key === 'string' ? key : key[0]);
+const optionsOf = (key: OrderKey): OrderOptions => (typeof key === 'string' ? {} : key[1]);
+
+/**
+ * The query ordered by the keys in turn and then by `id` (ascending unless `id` is among the keys
+ * with options of its own), so that no two rows tie.
+ */
+export function orderUnique<Q extends Orderable>(query: Q, keys: readonly OrderKey[]): Q {
+  let ordered = query;
+  for (const key of keys) {
+    if (columnOf(key) !== 'id') ordered = orderBy(ordered, columnOf(key), optionsOf(key));
+  }
+  const idKey = keys.find((k) => columnOf(k) === 'id');
+  return orderBy(ordered, 'id', { ascending: true, ...(idKey === undefined ? {} : optionsOf(idKey)) });
+}
+
+/** One page of rows, and the number of matching rows when the read asked for a count. */
+export interface RowsPage<Row> {
+  readonly rows: readonly Row[];
+  /** Null when the read did not ask for a count or the backend gave none. */
+  readonly total: number | null;
+}
+
+/**
+ * The `size` rows from position `offset` in the unique order of `keys`. Ask the read for
+ * `{ count: 'exact' }` and the page carries the total: one request, not a page and then a count.
+ */
+export async function readPage<Row = Record<string, unknown>>(
+  query: Pageable,
+  keys: readonly OrderKey[],
+  offset: number,
+  size: number,
+): Promise<RowsPage<Row>> {
+  const from = Math.max(0, Math.trunc(offset));
+  const rows = Math.max(1, Math.trunc(size));
+  const { data, error, count } = await orderUnique(query, keys).range(from, from + rows - 1);
+  if (error !== null && error !== undefined) throw error;
+  return Object.freeze({
+    rows: Object.freeze(Array.isArray(data) ? (data as Row[]) : []),
+    total: typeof count === 'number' ? count : null,
+  });
+}
+
+/**
+ * Up to `total` rows in the unique order of `keys`, read page after page of the backend's row cap
+ * (a short page is the last). `makeQuery` gives a fresh read for each page.
+ */
+export function readAll(
+  makeQuery: () => Pageable,
+  keys: readonly OrderKey[],
+  total: number,
+  pageSize: number = BACKEND_PAGE_ROWS,
+): Promise<Record<string, unknown>[]> {
+  return readPages((from, to) => orderUnique(makeQuery(), keys).range(from, to), total, pageSize);
+}

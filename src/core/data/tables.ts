@@ -1,0 +1,146 @@
+/**
+ * The one way a repository reaches the backend's tables, functions and storage. Every read and
+ * write is held to the workspace the session shows: reads, updates and deletes carry
+ * `workspace_id` = that workspace, inserts and upserts are stamped with it. A table that is not a
+ * workspace's (a user's own profile, a global catalogue) is read through `readUnscoped`, so the
+ * exception is named where it is made and a feature's scope test lists it.
+ *
+ *   private readonly tables = new Tables(this.ctx);
+ *   const rows = await this.tables.read('deals', 'id, title').eq('stage', stage);
+ *   const id = await this.tables.insertReturningId('deal_notes', { body }, NOTE_NOT_SAVED);
+ */
+import type { ServiceContext } from '../services/services';
+import { checkWrite, WriteRefusedError, type WriteOptions } from '../util/writes';
+
+// Reads name their columns in text the repositories build, so the rows are typed as any table's
+// rows ('*'): parsing the text into column types would cost more than it tells.
+
+/** A read that also asks the backend how many rows match (`head`: only the count). */
+export interface ReadOptions {
+  count?: 'exact';
+  head?: boolean;
+}
+
+export interface UpsertOptions {
+  onConflict?: string;
+  ignoreDuplicates?: boolean;
+}
+
+type Values = Record<string, unknown>;
+
+export class Tables {
+  constructor(private readonly ctx: ServiceContext) {}
+
+  /** The session's workspace id; the empty text when there is none. */
+  get ws(): string {
+    return this.ctx.workspace.ws;
+  }
+
+  /** The signed-in user's id; the empty text when signed out. */
+  get uid(): string {
+    return this.ctx.userId() ?? '';
+  }
+
+  private get db() {
+    return this.ctx.client;
+  }
+
+  /** A read of a workspace table, limited to the session's workspace. */
+  read(table: string, columns = '*', options?: ReadOptions) {
+    return this.ctx.workspace.scope(this.db.from(table).select(columns as '*', options));
+  }
+
+  /**
+   * A read of a table that has no workspace of its own (a user's profile, a global catalogue, a
+   * table keyed by a workspace row the caller filters on). Row-level security alone limits it.
+   */
+  readUnscoped(table: string, columns = '*', options?: ReadOptions) {
+    return this.db.from(table).select(columns as '*', options);
+  }
+
+  /** An insert of one row or several, each stamped with the session's workspace. */
+  insert(table: string, values: Values | readonly Values[]) {
+    return this.db.from(table).insert(this.stampAll(values));
+  }
+
+  /** An insert into a table that has no `workspace_id` column (see `readUnscoped`). */
+  insertUnscoped(table: string, values: Values | readonly Values[]) {
+    return this.db.from(table).insert(Array.isArray(values) ? [...values] : values);
+  }
+
+  /** An upsert of stamped rows. */
+  upsert(table: string, values: Values | readonly Values[], options?: UpsertOptions) {
+    return this.db.from(table).upsert(this.stampAll(values), options);
+  }
+
+  /** An update limited to the session's workspace (add the row filters). */
+  update(table: string, patch: Values) {
+    return this.ctx.workspace.scope(this.db.from(table).update(patch));
+  }
+
+  /** An update of a table that has no workspace of its own (see `readUnscoped`); row security limits it. */
+  updateUnscoped(table: string, patch: Values) {
+    return this.db.from(table).update(patch);
+  }
+
+  /** A delete limited to the session's workspace (add the row filters). */
+  delete(table: string) {
+    return this.ctx.workspace.scope(this.db.from(table).delete());
+  }
+
+  /** A database function; the function itself checks the caller's workspace and rights. */
+  rpc(fn: string, args?: Values, options?: { count?: 'exact'; head?: boolean; get?: boolean }) {
+    return this.db.rpc(fn, args, options);
+  }
+
+  /** A storage bucket; its policies hold objects to the workspace's folder. */
+  bucket(name: string) {
+    return this.db.storage.from(name);
+  }
+
+  /** The client, for the core helpers that take it (server functions, signed links). */
+  get client() {
+    return this.db;
+  }
+
+  /**
+   * Inserts one stamped row and gives its id. An empty answer or one without an id is a refusal
+   * and fails with `refused`; the database codes give their sentences (see `checkWrite`).
+   */
+  async insertReturningId(
+    table: string,
+    values: Values,
+    refused: string,
+    options: WriteOptions = {},
+  ): Promise<string> {
+    const [made] = checkWrite<{ id?: unknown }>(
+      await this.insert(table, values).select('id'),
+      refused,
+      options,
+    );
+    return idOf(made, refused);
+  }
+
+  /** Updates the row with this id in the workspace; a row that did not change fails with `refused`. */
+  async updateById(table: string, id: string, patch: Values, refused: string, options: WriteOptions = {}) {
+    checkWrite(await this.update(table, patch).eq('id', id).select('id'), refused, options);
+  }
+
+  /** Deletes the row with this id in the workspace; a row that was not deleted fails with `refused`. */
+  async deleteById(table: string, id: string, refused: string, options: WriteOptions = {}) {
+    checkWrite(await this.delete(table).eq('id', id).select('id'), refused, options);
+  }
+
+  private stampAll(values: Values | readonly Values[]): Values | Values[] {
+    const scope = this.ctx.workspace;
+    return Array.isArray(values) ? values.map((v: Values) => scope.stamp(v)) : scope.stamp(values as Values);
+  }
+}
+
+/** The id of a written row; a row without one counts as a refusal. */
+export function idOf(row: { id?: unknown } | undefined, refused: string): string {
+  const id = row?.id;
+  if (typeof id === 'string' && id !== '') return id;
+  if (typeof id === 'number') return String(id);
+  throw new WriteRefusedError(refused);
+}

@@ -1,0 +1,36 @@
+/**
+ * The lead list's read: the query's filters within the workspace, in the query's order and then by
+ * the lead's id, so that leads with the same sort value keep one order and offset pages never skip
+ * or repeat one. The first page asks for the exact count in the same request. Relative imports
+ * only: the local backend's suite runs this module against real SQL.
+ */
+import { readPage, type OrderKey, type RowsPage } from '../../../core/data/paging';
+import type { Tables } from '../../../core/data/tables';
+import {
+  applyLeadFilters,
+  LEAD_LIST_COLUMNS,
+  LEADS_PAGE_SIZE,
+  leadSortOf,
+  type LeadsQuery,
+} from '../leads-query';
+
+/** The query's sort with missing values last; `readPage` adds the id. */
+export function leadListOrder(query: LeadsQuery): OrderKey[] {
+  const sort = leadSortOf(query.sort);
+  return [[sort.column, { ascending: sort.ascending, nullsFirst: false }]];
+}
+
+/**
+ * The 60 leads from `offset` that match the query; with `count` the page also carries how many
+ * match in all.
+ */
+export function readLeadsPage<Row = Record<string, unknown>>(
+  tables: Tables,
+  query: LeadsQuery,
+  offset: number,
+  options: { count?: boolean; now?: Date } = {},
+): Promise<RowsPage<Row>> {
+  const read = tables.read('leads', LEAD_LIST_COLUMNS, options.count ? { count: 'exact' } : undefined);
+  const filtered = applyLeadFilters(read, query, tables.uid, options.now ?? new Date());
+  return readPage<Row>(filtered, leadListOrder(query), offset, LEADS_PAGE_SIZE);
+}

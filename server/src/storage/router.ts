@@ -125,6 +125,76 @@ export async function signedObjectPath(config: Config, bucket: string, name: str
   return `/object/sign/${bucket}/${name}?token=${token}`;
 }
 
+/** How long a signed upload link lets its object in. */
+export const SIGNED_UPLOAD_SECONDS = 2 * 3600;
+
+/** Upload links have a key apart from download links: neither link opens the other's door. */
+function uploadKey(config: Config): Buffer {
+  return createHmac('sha256', config.jwtSecret).update('korvanta storage uploads').digest();
+}
+
+/** The claims an upload link carries: who signed it, as row-level security needs them. */
+function grantClaims(claims: TokenClaims): TokenClaims {
+  const out: TokenClaims = { role: claims.role };
+  if (typeof claims.sub === 'string') out.sub = claims.sub;
+  if (claims.aal) out.aal = claims.aal;
+  if (typeof claims.session_id === 'string') out.session_id = claims.session_id;
+  return out;
+}
+
+/** The token of a signed upload link for `bucket/name`, made for `claims` (exported for tests of its expiry). */
+export async function signUploadToken(
+  config: Config,
+  bucket: string,
+  name: string,
+  claims: TokenClaims,
+  upsert: boolean,
+  seconds: number = SIGNED_UPLOAD_SECONDS,
+): Promise<string> {
+  const now = Math.floor(Date.now() / 1000);
+  return new SignJWT({ url: `${bucket}/${name}`, upsert, claims: grantClaims(claims) })
+    .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+    .setJti(randomUUID())
+    .setIssuedAt(now)
+    .setExpirationTime(now + seconds)
+    .sign(uploadKey(config));
+}
+
+interface UploadGrant {
+  jti: string;
+  exp: number;
+  upsert: boolean;
+  claims: TokenClaims;
+}
+
+async function readUploadToken(config: Config, token: string, bucket: string, name: string): Promise<UploadGrant> {
+  let payload: Record<string, unknown>;
+  try {
+    payload = (await jwtVerify(token, uploadKey(config), { algorithms: ['HS256'] })).payload;
+  } catch (e) {
+    if (e instanceof joseErrors.JWTExpired) throw new StorageFailure(400, 'InvalidJWT', '"exp" claim timestamp check failed');
+    throw new StorageFailure(400, 'InvalidJWT', 'invalid signature');
+  }
+  const claims = payload.claims as TokenClaims | undefined;
+  if (typeof payload.jti !== 'string' || typeof payload.exp !== 'number' || !claims || typeof claims.role !== 'string') {
+    throw new StorageFailure(400, 'InvalidJWT', 'invalid signature');
+  }
+  if (payload.url !== `${bucket}/${name}`) throw new StorageFailure(400, 'InvalidSignature', 'The signature does not match this object.');
+  return { jti: payload.jti, exp: payload.exp, upsert: payload.upsert === true, claims: grantClaims(claims) };
+}
+
+/** Spent upload links until they expire (after that their token is refused anyway). */
+const spentUploads = new Map<string, number>();
+
+/** Marks a link spent; false when it was already. */
+function spendUploadToken(jti: string, exp: number): boolean {
+  const now = Date.now() / 1000;
+  for (const [id, until] of spentUploads) if (until < now) spentUploads.delete(id);
+  if (spentUploads.has(jti)) return false;
+  spentUploads.set(jti, exp);
+  return true;
+}
+
 const stores = new WeakMap<ServerContext, BlobStore>();
 
 /** The file store of a server: one per server, shared by the storage API and the server's own writers. */
@@ -559,11 +629,16 @@ export function storageRouter(ctx: ServerContext): Hono {
     return { data, type, cacheControl, userMetadata };
   }
 
-  const upload = (mode: 'create' | 'update') =>
-    handle(async (c) => {
-      const claims = await claimsOf(c);
-      const { bucket, name } = splitBucketPath(restAfter(c, '/object/'));
-      const upsert = mode === 'create' && (c.req.header('x-upsert') ?? '').toLowerCase() === 'true';
+  /** Stores the request's file as `bucket/name` for `claims`, row-level security deciding. */
+  async function saveUpload(
+    c: Context,
+    claims: TokenClaims,
+    bucket: string,
+    name: string,
+    mode: 'create' | 'update',
+    upsert: boolean,
+  ): Promise<Response> {
+    {
       const { data, type, cacheControl, userMetadata } = await readUpload(c);
       const version = randomUUID();
       const metadata = {
@@ -612,7 +687,70 @@ export function storageRouter(ctx: ServerContext): Hono {
         await store.remove(version).catch(() => undefined);
         throw e;
       }
+    }
+  }
+
+  const upload = (mode: 'create' | 'update') =>
+    handle(async (c) => {
+      const claims = await claimsOf(c);
+      const { bucket, name } = splitBucketPath(restAfter(c, '/object/'));
+      const upsert = mode === 'create' && (c.req.header('x-upsert') ?? '').toLowerCase() === 'true';
+      return saveUpload(c, claims, bucket, name, mode, upsert);
     });
+
+  // --- signed uploads: a link that lets one object in, once, until it expires ----------------
+
+  /**
+   * The caller may add `bucket/name` now: the row is inserted as the caller and rolled back, so the
+   * bucket's row-level security decides at signing, as it does for a plain upload.
+   */
+  async function mayInsert(claims: TokenClaims, bucket: string, name: string, upsert: boolean): Promise<void> {
+    const tried = Symbol('tried');
+    try {
+      await asCaller(claims, async (tx) => {
+        await bucketOf(tx, bucket);
+        const exists = await findObject(tx, bucket, name);
+        if (exists && !upsert) throw new StorageFailure(409, 'Duplicate', 'The resource already exists');
+        if (!exists) {
+          await tx.query(`insert into storage.objects (bucket_id, name, owner, version, metadata) values ($1, $2, $3, $4, '{}'::jsonb)`, [
+            bucket,
+            name,
+            typeof claims.sub === 'string' ? claims.sub : null,
+            randomUUID(),
+          ]);
+        }
+        throw tried;
+      });
+    } catch (e) {
+      if (e !== tried) throw e;
+    }
+  }
+
+  app.post(
+    '/object/upload/sign/*',
+    handle(async (c) => {
+      const claims = await claimsOf(c);
+      const { bucket, name } = splitBucketPath(restAfter(c, '/object/upload/sign/'));
+      const upsert = (c.req.header('x-upsert') ?? '').toLowerCase() === 'true';
+      await mayInsert(claims, bucket, name, upsert);
+      const token = await signUploadToken(config, bucket, name, claims, upsert);
+      return c.json({ url: `/object/upload/sign/${bucket}/${name}?token=${token}` });
+    }),
+  );
+
+  app.put(
+    '/object/upload/sign/*',
+    handle(async (c) => {
+      const { bucket, name } = splitBucketPath(restAfter(c, '/object/upload/sign/'));
+      const grant = await readUploadToken(config, c.req.query('token') ?? '', bucket, name);
+      // One object per link: the link is spent before the file is read, so a second request with
+      // it, even one sent at the same time, is refused.
+      if (!spendUploadToken(grant.jti, grant.exp)) {
+        throw new StorageFailure(400, 'InvalidSignature', 'This upload link has been used.');
+      }
+      return saveUpload(c, grant.claims, bucket, name, 'create', grant.upsert);
+    }),
+  );
 
   const download = handle(async (c) => {
     const claims = await claimsOf(c);

@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { TestServer } from '../testing.js';
 import { checkObjectName, splitBucketPath } from './paths.js';
+import { signUploadToken } from './router.js';
 
 /** The storage tests against a server from `start` (PGlite or PostgreSQL). */
 export function storageSuite(label: string, start: () => Promise<TestServer>, skip: string | false = false): void {
@@ -93,6 +94,55 @@ export function storageSuite(label: string, start: () => Promise<TestServer>, sk
           body: 'x',
         });
         assert.equal(res.status, 400);
+      });
+    });
+
+    describe('signed uploads', () => {
+      it('lets one object in, once, at its own name, and a download link opens no upload', async () => {
+        const files = one.storage.from('attachments');
+        const name = `${w1}/signed-up/report.txt`;
+        const made = await files.createSignedUploadUrl(name);
+        assert.equal(made.error, null);
+        const sent = await files.uploadToSignedUrl(name, made.data!.token, new Blob(['by link'], { type: 'text/plain' }));
+        assert.equal(sent.error, null);
+        assert.equal(await (await files.download(name)).data!.text(), 'by link');
+
+        const again = await files.uploadToSignedUrl(name, made.data!.token, new Blob(['twice']));
+        assert.ok(again.error, 'a link is spent by its upload');
+        assert.equal(await (await files.download(name)).data!.text(), 'by link');
+
+        const other = await one.storage.from('attachments').createSignedUploadUrl(`${w1}/signed-up/b.txt`);
+        const elsewhere = await files.uploadToSignedUrl(`${w1}/signed-up/c.txt`, other.data!.token, new Blob(['x']));
+        assert.ok(elsewhere.error, 'a link names its one object');
+        assert.equal((await files.download(`${w1}/signed-up/c.txt`)).error !== null, true);
+
+        await files.upload(`${w1}/signed-up/read.txt`, 'read me');
+        const link = await files.createSignedUrl(`${w1}/signed-up/read.txt`, 60);
+        const readToken = new URL(link.data!.signedUrl).searchParams.get('token')!;
+        const misuse = await files.uploadToSignedUrl(`${w1}/signed-up/read.txt`, readToken, new Blob(['over']));
+        assert.ok(misuse.error, 'a download token is no upload token');
+      });
+
+      it('is refused to a caller who may not add the object, and for a name that exists unless upsert', async () => {
+        const foreign = await two.storage.from('attachments').createSignedUploadUrl(`${w1}/signed-up/theirs.txt`);
+        assert.ok(foreign.error, 'another workspace signs no upload into this one');
+        const files = one.storage.from('attachments');
+        await files.upload(`${w1}/signed-up/kept.txt`, 'kept');
+        assert.ok((await files.createSignedUploadUrl(`${w1}/signed-up/kept.txt`)).error);
+        const over = await files.createSignedUploadUrl(`${w1}/signed-up/kept.txt`, { upsert: true });
+        assert.equal(over.error, null);
+        assert.equal((await files.uploadToSignedUrl(`${w1}/signed-up/kept.txt`, over.data!.token, 'new', { upsert: true })).error, null);
+        assert.equal(await (await files.download(`${w1}/signed-up/kept.txt`)).data!.text(), 'new');
+      });
+
+      it('expires', async () => {
+        const name = `${w1}/signed-up/late.txt`;
+        const sub = (await ts.ctx.db.query<{ id: string }>(`select id::text as id from auth.users where email = 'one@storage.test'`)).rows[0]!.id;
+        const token = await signUploadToken(ts.ctx.config, 'attachments', name, { role: 'authenticated', sub }, false, 1);
+        await new Promise((r) => setTimeout(r, 2100));
+        const late = await one.storage.from('attachments').uploadToSignedUrl(name, token, new Blob(['late']));
+        assert.ok(late.error);
+        assert.ok((await one.storage.from('attachments').download(name)).error, 'nothing stored');
       });
     });
 

@@ -13,3 +13,19 @@ export type { AttachmentChipProps, PickDeps, PickedAttachment } from './attachme
 export { signedStorageLink } from './storage-links';
 export { SIGNED_LINK_SECONDS, SignedLinkError, absoluteLink, signLink } from './signed-link';
 export type { SignedLinkOptions, StorageSigner } from './signed-link';
+export {
+  storageUploadSigner,
+  uploadRefusal,
+  UploadCancelled,
+  UploadError,
+  uploadToStorage,
+  UPLOAD_EXISTS,
+  UPLOAD_LINK_EXPIRED,
+  UPLOAD_REFUSED,
+  UPLOAD_TOO_LARGE,
+  UPLOAD_WRONG_TYPE,
+  xhrUploadSend,
+} from './uploads';
+export type { UploadOptions, UploadRequest, UploadSend, UploadSigner } from './uploads';
+export { uploadShare, UploadStatus, useFileUpload } from './upload-ui';
+export type { FileUpload, UploadRun, UploadState } from './upload-ui';

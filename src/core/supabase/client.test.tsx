@@ -1,4 +1,6 @@
+import { isConnectionFailure } from '../util/errors';
 import { createBackendClient } from './client';
+import { READ_REQUEST_LIMIT_MS } from './request-limits';
 import type { KeyValueStore } from '../platform/key-value';
 
 const memory = (): KeyValueStore => {
@@ -35,5 +37,35 @@ describe('the backend client', () => {
     // Clients made for another schema keep the setting.
     await client.schema('public').from('leads').select('id');
     expect(calls.filter((u) => u.includes('/rest/v1/leads'))).toHaveLength(2);
+  });
+
+  it('ends a read that never gets an answer at its limit, as a connection failure', async () => {
+    jest.useFakeTimers();
+    try {
+      global.fetch = jest.fn(
+        (_input: RequestInfo | URL, init?: RequestInit) =>
+          new Promise<Response>((_, reject) =>
+            init?.signal?.addEventListener('abort', () =>
+              reject(Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' })),
+            ),
+          ),
+      ) as typeof fetch;
+      const client = createBackendClient(
+        { webOrigin: 'http://backend.test', anonKey: 'anon', isDevelopment: false },
+        memory(),
+      );
+      let answer: { error: unknown } | null = null;
+      void client
+        .from('telephony_call_logs')
+        .select('id')
+        .then((a) => (answer = a));
+      await jest.advanceTimersByTimeAsync(READ_REQUEST_LIMIT_MS - 100);
+      expect(answer).toBeNull();
+      await jest.advanceTimersByTimeAsync(200);
+      expect(answer).not.toBeNull();
+      expect(isConnectionFailure(answer!.error)).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -3,6 +3,7 @@ import { appSettings, supabaseUrl, type AppSettings } from '../config/settings';
 import { withRunTimeConfig } from '../config/run-time';
 import { keyValueStore, type KeyValueStore } from '../platform/key-value';
 import { backendClient, installBackend } from '../services/services';
+import { limitRequests } from './request-limits';
 import { authStorageKey, limitSignOut, registerSessionStore } from './sign-out';
 import { sessionStorage } from './storage';
 
@@ -20,7 +21,7 @@ export function createBackendClient(settings: AppSettings, storage: KeyValueStor
       storage,
       storageKey,
     },
-    global: { fetch: limitSignOut((input, init) => fetch(input, init)) },
+    global: { fetch: limitRequests(limitSignOut((input, init) => fetch(input, init))) },
   });
   registerSessionStore(created, storage, storageKey);
   noRestRetries(created);

@@ -1,45 +1,5 @@
-import type { Backend } from './client';
+import { fakeRealtimeClient as fakeClient } from '../testing/fake-realtime';
 import { subscribeChanges, subscriberCount, type ChangePayload } from './realtime';
-
-interface FakeChannel {
-  topic: string;
-  bindings: { filter: Record<string, unknown>; cb: (p: ChangePayload) => void }[];
-  subscribed: boolean;
-  removed: boolean;
-  api?: unknown;
-}
-
-function fakeClient() {
-  const channels: FakeChannel[] = [];
-  const client = {
-    channel(topic: string) {
-      // Like supabase-js: the open channel of a topic is handed back.
-      const open = channels.find((c) => c.topic === topic && !c.removed);
-      if (open) return open.api;
-      const ch: FakeChannel = { topic, bindings: [], subscribed: false, removed: false };
-      const api = {
-        on(_type: string, filter: Record<string, unknown>, cb: (p: ChangePayload) => void) {
-          ch.bindings.push({ filter, cb });
-          return api;
-        },
-        subscribe() {
-          ch.subscribed = true;
-          return api;
-        },
-        ch,
-      };
-      ch.api = api;
-      channels.push(ch);
-      return api;
-    },
-    async removeChannel(api: { ch: FakeChannel }) {
-      await Promise.resolve();
-      api.ch.removed = true;
-      return 'ok';
-    },
-  };
-  return { client: client as unknown as Backend, channels };
-}
 
 const change = {
   event: 'INSERT' as const,

@@ -1,5 +1,6 @@
 import type { KeyValueStore } from '../platform/key-value';
 import type { Backend } from './client';
+import { abortAfter, urlOf, type Fetch } from './request-limits';
 
 /**
  * supabase-js forgets a session on this device only once the server has answered its sign-out, and
@@ -15,14 +16,6 @@ import type { Backend } from './client';
 /** How long the server's sign-out may take. */
 export const SIGN_OUT_LIMIT_MS = 4_000;
 
-type Fetch = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
-
-function urlOf(input: RequestInfo | URL): string {
-  if (typeof input === 'string') return input;
-  if (input instanceof URL) return input.href;
-  return input.url;
-}
-
 /** True for the auth server's sign-out address ("…/auth/v1/logout?scope=…"). */
 export function isSignOutRequest(input: RequestInfo | URL): boolean {
   return /\/auth\/v1\/logout(?:\?|$)/.test(urlOf(input));
@@ -30,19 +23,8 @@ export function isSignOutRequest(input: RequestInfo | URL): boolean {
 
 /** `fetch` with the sign-out request aborted after `limitMs`; every other request unchanged. */
 export function limitSignOut(fetchFn: Fetch, limitMs: number = SIGN_OUT_LIMIT_MS): Fetch {
-  return (input, init) => {
-    if (!isSignOutRequest(input)) return fetchFn(input, init);
-    const controller = new AbortController();
-    const outer = init?.signal;
-    const abort = () => controller.abort();
-    if (outer?.aborted) controller.abort();
-    else outer?.addEventListener('abort', abort);
-    const timer = setTimeout(abort, limitMs);
-    return fetchFn(input, { ...init, signal: controller.signal }).finally(() => {
-      clearTimeout(timer);
-      outer?.removeEventListener('abort', abort);
-    });
-  };
+  return (input, init) =>
+    isSignOutRequest(input) ? abortAfter(fetchFn, input, init, limitMs) : fetchFn(input, init);
 }
 
 /** The key supabase-js keeps the session under by default, for the backend at `url`. */

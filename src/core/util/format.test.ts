@@ -1,5 +1,6 @@
 import {
   compactNumber,
+  fmtBytes,
   fmtDate,
   fmtDateTime,
   fmtDayTime,
@@ -329,5 +330,32 @@ describe('telecmiNumber', () => {
     ['0091', '91'],
   ])('%p gives %p', (phone, expected) => {
     expect(telecmiNumber(phone)).toBe(expected);
+  });
+});
+
+describe('fmtBytes', () => {
+  it.each<[unknown, string]>([
+    [undefined, '0 B'],
+    ['2048', '2 KB'],
+    ['', '0 B'],
+    ['12 MB', '0 B'],
+    [null, '0 B'],
+    [0, '0 B'],
+    [-5, '0 B'],
+    [Number.NaN, '0 B'],
+    [Number.POSITIVE_INFINITY, '0 B'],
+    [1, '1 B'],
+    [1023, '1023 B'],
+    [1023.9, '1023 B'],
+    [1024, '1 KB'],
+    [1536, '2 KB'],
+    [2048, '2 KB'],
+    [1_048_575, '1024 KB'],
+    [1_048_576, '1.0 MB'],
+    [1_468_006, '1.4 MB'],
+    [1_572_864, '1.5 MB'],
+    [5 * 1024 ** 3, '5120.0 MB'],
+  ])('%p bytes read %p', (bytes, text) => {
+    expect(fmtBytes(bytes)).toBe(text);
   });
 });

@@ -302,3 +302,17 @@ export function telecmiNumber(phone?: string | null): string {
   if (digits.length === 11 && digits.startsWith('0')) digits = digits.slice(1);
   return digits.length === 10 ? `91${digits}` : digits;
 }
+
+/**
+ * A file size: none counts as 0; below 1024 the whole bytes and " B"; below 1 MiB the kilobytes
+ * rounded to a whole number and " KB" (1536 gives 2 KB); from there megabytes with one decimal
+ * ("1.4 MB"). A size may come as a number or as a number's text (a bigint column); anything
+ * else, a negative or an endless one counts as 0.
+ */
+export function fmtBytes(bytes?: unknown): string {
+  const v = typeof bytes === 'string' && bytes.trim() !== '' ? Number(bytes) : bytes;
+  const n = typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : 0;
+  if (n < 1024) return `${Math.trunc(n)} B`;
+  if (n < 1_048_576) return `${Math.round(n / 1024)} KB`;
+  return `${(n / 1_048_576).toFixed(1)} MB`;
+}

@@ -1,6 +1,7 @@
 export * from './base64';
 export * from './errors';
 export * from './format';
+export * from './ids';
 export * from './json';
 export * from './order';
 export * from './pages';

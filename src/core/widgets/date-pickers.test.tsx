@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { loadPickers, pickDate, pickDateRange, pickTime } from './date-pickers';
+import { loadPickers, pickDate, pickDateRange, pickDateTime, pickTime } from './date-pickers';
 import { loadKitFonts, renderKit } from './kit-test-utils';
 import { closeAllModals, useModalStore } from './modal';
 
@@ -122,5 +122,39 @@ describe('pickTime', () => {
     );
     fireEvent.press(screen.getByText('Cancel'));
     await expect(answer).resolves.toBeNull();
+  });
+});
+
+describe('pickDateTime', () => {
+  it('answers the picked day at the picked time', async () => {
+    const { answer } = await opened(() =>
+      pickDateTime({ initial: day(2025, 3, 9, 14), first: day(2025, 1, 1), last: day(2025, 12, 31) }),
+    );
+    save();
+    await screen.findByText('OK');
+    fireEvent.press(screen.getByText('OK'));
+    await expect(answer).resolves.toEqual(day(2025, 3, 9, 14));
+  });
+
+  it.each([
+    ['the date picker is dismissed', 'date'],
+    ['the time picker is cancelled', 'time'],
+    ['the screen went before the time', 'gone'],
+  ])('answers null when %s', async (_, how) => {
+    let shown = true;
+    const { answer } = await opened(() =>
+      pickDateTime({ initial: day(2025, 3, 9, 14), isShown: () => shown }),
+    );
+    if (how === 'date') close();
+    else {
+      if (how === 'gone') shown = false;
+      save();
+      if (how === 'time') {
+        await screen.findByText('OK');
+        fireEvent.press(screen.getByText('Cancel'));
+      }
+    }
+    await expect(answer).resolves.toBeNull();
+    expect(screen.queryByText('OK')).toBeNull();
   });
 });

@@ -17,6 +17,7 @@ import {
   orderedRange,
   startOfDay,
   timeOfDay,
+  atTime,
 } from './day-bounds';
 import { showOverlay } from './modal';
 import { loadPaperDates, type PaperDates } from './paper-dates';
@@ -153,6 +154,44 @@ export async function pickTime({ initial, label }: PickTimeOptions = {}): Promis
     </WithPickers>
   ));
   return answer ?? null;
+}
+
+export interface PickDateTimeOptions {
+  /** The day and time the pickers open at; the current time unless given. */
+  initial?: Date | null;
+  /** The first day that can be chosen. */
+  first?: Date;
+  /** The last day that can be chosen. */
+  last?: Date;
+  /** The date picker's heading; "Select date" unless given. */
+  label?: string;
+  /** The time picker's heading; "Select time" unless given. */
+  timeLabel?: string;
+  /** Whether the asking screen is still shown: the time picker does not open over another page. */
+  isShown?: () => boolean;
+}
+
+/**
+ * Asks for a day, then a time on it; answers that local date-time, or null when either picker is
+ * dismissed (or the asking screen has gone in between).
+ */
+export async function pickDateTime({
+  initial,
+  first,
+  last,
+  label,
+  timeLabel,
+  isShown = () => true,
+}: PickDateTimeOptions = {}): Promise<Date | null> {
+  const start = initial ?? new Date();
+  const day = await pickDate({ initial: start, first, last, label });
+  if (day === null || !isShown()) return null;
+  const time = await pickTime({
+    initial: { hours: start.getHours(), minutes: start.getMinutes() },
+    label: timeLabel,
+  });
+  if (time === null || !isShown()) return null;
+  return atTime(day, time);
 }
 
 export interface PickDateRangeOptions {

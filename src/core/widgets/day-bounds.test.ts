@@ -1,4 +1,4 @@
-import { clampDay, openingDay, openingRange, orderedRange, timeOfDay } from './day-bounds';
+import { atTime, clampDay, openingDay, openingRange, orderedRange, timeOfDay } from './day-bounds';
 
 const day = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
 
@@ -51,5 +51,25 @@ describe('opening values', () => {
     ['unreadable is midnight', { hours: Number.NaN, minutes: 30.9 }, { hours: 0, minutes: 30 }],
   ])('timeOfDay: %s', (_, given, want) => {
     expect(timeOfDay(given)).toEqual(want);
+  });
+});
+
+describe('atTime', () => {
+  it.each<[string, Date, { hours: number; minutes: number }, Date]>([
+    [
+      'the day at the time',
+      new Date(2025, 2, 9, 23, 59, 30, 5),
+      { hours: 14, minutes: 5 },
+      new Date(2025, 2, 9, 14, 5),
+    ],
+    ['midnight', new Date(2025, 2, 9, 8), { hours: 0, minutes: 0 }, new Date(2025, 2, 9)],
+    [
+      'a time out of range is held to the day',
+      new Date(2025, 2, 9),
+      { hours: 30, minutes: -4 },
+      new Date(2025, 2, 9, 23, 0),
+    ],
+  ])('%s', (_, day, time, want) => {
+    expect(atTime(day, time)).toEqual(want);
   });
 });

@@ -64,3 +64,9 @@ export function timeOfDay(t: { hours: number; minutes: number } | null | undefin
     Number.isFinite(n) ? Math.min(max, Math.max(0, Math.floor(n))) : 0;
   return t ? { hours: whole(t.hours, 23), minutes: whole(t.minutes, 59) } : { hours: 0, minutes: 0 };
 }
+
+/** The local day of `day` at the given time of day, seconds and milliseconds 0. */
+export function atTime(day: Date, time: { hours: number; minutes: number }): Date {
+  const t = timeOfDay(time);
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), t.hours, t.minutes, 0, 0);
+}

@@ -90,11 +90,25 @@ export { closeAllModals, confirmDialog, SHEET_HEIGHTS, showDialog, showSheet } f
 export type { CloseModal, ConfirmOptions, ModalOptions, SheetOptions } from './modal';
 export { askComment, askText, COMMENT_LIMIT, confirmAction, copyLink, toast } from './prompts';
 export type { AskCommentOptions, AskTextOptions, ConfirmActionOptions, ToastOptions } from './prompts';
-export { pickDate, pickDateRange, pickTime } from './date-pickers';
+export { pickDate, pickDateRange, pickDateTime, pickTime } from './date-pickers';
+export { FieldKind, initialFieldState, submitFields } from './fields';
+export type { FieldSpec, FieldValues } from './fields';
+export { SECRET_INPUT, showFieldsSheet } from './fields-sheet';
+export { sliderStep, sliderValueAt, SteppedSlider } from './stepped-slider';
+export type { SteppedSliderProps } from './stepped-slider';
 export { pickOption } from './pick-option';
 export type { PickOptionArgs } from './pick-option';
-export type { PickDateOptions, PickDateRangeOptions, PickTimeOptions } from './date-pickers';
-export { clampDay, startOfDay } from './day-bounds';
+export { ManagedList } from './managed-list';
+export type { ManagedListFab, ManagedListProps, ManagedListSearch } from './managed-list';
+export { SelectField } from './select-field';
+export type { SelectFieldProps } from './select-field';
+export type {
+  PickDateOptions,
+  PickDateRangeOptions,
+  PickDateTimeOptions,
+  PickTimeOptions,
+} from './date-pickers';
+export { atTime, clampDay, startOfDay } from './day-bounds';
 export {
   isOpenableAddress,
   mailtoUrl,
@@ -130,3 +144,5 @@ export {
 export { asyncViewState } from './async-state';
 export type { AsyncResultLike, AsyncViewState } from './async-state';
 export { useShown } from './use-shown';
+export { SEARCH_DEBOUNCE_MS, useDebounced, useDebouncedText } from './use-debounced';
+export type { Debounced } from './use-debounced';

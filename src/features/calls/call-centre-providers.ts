@@ -1,9 +1,11 @@
 import { queryOptions, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { useWorkspaceId } from '@/core/auth';
+import { pagedListOptions } from '@/core/query/use-paged-list';
 import {
   CallAnalytics,
   periodStart,
+  type CallCentreRow,
   type CampaignContactsQuery,
   type WaCallLogsQuery,
 } from './call-centre-models';
@@ -91,10 +93,11 @@ export const callAnalyticsProvider = (days: number) =>
     structuralSharing: false,
   });
 
-export const whatsappCallLogsProvider = (query: WaCallLogsQuery) =>
-  queryOptions({
+export const whatsappCallLogPages = (query: WaCallLogsQuery) =>
+  pagedListOptions<CallCentreRow>({
     queryKey: callCentreKeys.whatsappCalls(query),
-    queryFn: () => repo().whatsappCallLogs(query.autoDeclined, query.search),
+    readPage: (range) => repo().whatsappCallLogs(query.autoDeclined, query.search, range),
+    keyOf: (row) => String(row.id),
   });
 
 // ---------------------------------------------------------------------------------------------

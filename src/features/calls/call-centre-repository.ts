@@ -5,7 +5,8 @@
  * call log. Every operation reads the workspace when it runs and adds `workspace_id` to its filter
  * only when there is one (row-level security does the rest).
  */
-import { readAll, Tables } from '@/core/data';
+import { readAll, readPage, Tables } from '@/core/data';
+import { rangeSize, type PageRange } from '@/core/query/paged-list';
 import { service, type ServiceContext } from '@/core/services';
 import { subscribeChanges, type ChangeSubscription } from '@/core/supabase/realtime';
 import type { JsonMap } from '@/core/util/json';
@@ -275,11 +276,22 @@ export class CallCentreRepository {
     return rows as CallCentreRow[];
   }
 
-  async whatsappCallLogs(autoDeclined: boolean | null, search: string): Promise<CallCentreRow[]> {
+  /** The WhatsApp calls at `range` (the newest 200 unless given), newest first. */
+  async whatsappCallLogs(
+    autoDeclined: boolean | null,
+    search: string,
+    range: PageRange = { from: 0, to: 199 },
+  ): Promise<CallCentreRow[]> {
     let query = this.read('whatsapp_call_logs', WHATSAPP_CALL_COLUMNS);
     if (autoDeclined !== null) query = query.eq('auto_declined', autoDeclined);
     if (search.trim() !== '') query = query.or(orIlike(['phone', 'from_number', 'from_name'], search));
-    return rowsOf(await orderBy(query, 'created_at').limit(200));
+    const { rows } = await readPage<CallCentreRow>(
+      query,
+      ['created_at', ['id', { ascending: false }]],
+      range.from,
+      rangeSize(range),
+    );
+    return [...rows];
   }
 }
 

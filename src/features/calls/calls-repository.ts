@@ -1,6 +1,7 @@
+import { rangeSize, type PageRange } from '@/core/query/paged-list';
 import { supabaseUrl } from '@/core/config/settings';
 import { signLink } from '@/core/files/signed-link';
-import { Tables } from '@/core/data';
+import { readPage, Tables } from '@/core/data';
 import { service, type ServiceContext } from '@/core/services';
 import type { JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
@@ -78,7 +79,15 @@ export class CallsRepository {
    * The calls of the query, newest first, 80 at most. When there are none and neither a direction
    * nor "mine" is chosen, the older call log's rows of the same search, status and period instead.
    */
-  async list(q: CallsQuery, now: Date = new Date()): Promise<CallRow[]> {
+  /**
+   * The calls of the query at `range` (the newest 80 unless given), newest first. Where the page has
+   * no calls (and the query asks for no direction and not "mine"), the same page of the older log.
+   */
+  async list(
+    q: CallsQuery,
+    now: Date = new Date(),
+    range: PageRange = { from: 0, to: LIST_LIMIT - 1 },
+  ): Promise<CallRow[]> {
     let query = this.tables.read('telephony_call_logs', CALL_COLUMNS);
     const term = q.search.trim();
     if (term !== '') query = query.or(orIlike(['from_number', 'to_number', 'customer_number', 'did'], term));
@@ -88,23 +97,31 @@ export class CallsRepository {
     if (q.mine && userId !== '') query = query.eq('agent_user_id', userId);
     const since = CallDateRange.since(q.range, now);
     if (since !== null) query = query.gte('started_at', since.toISOString());
-    const { data, error } = await orderBy(query, 'started_at').limit(LIST_LIMIT);
-    if (error) throw error;
-    const rows = (data ?? []) as CallRow[];
-    if (rows.length > 0 || q.direction !== null || q.mine) return rows;
-    return this.legacyList(q, since);
+    // The id breaks ties, so pages neither repeat nor skip calls that started at the same time.
+    const { rows } = await readPage<CallRow>(
+      query,
+      ['started_at', ['id', { ascending: false }]],
+      range.from,
+      rangeSize(range),
+    );
+    if (rows.length > 0 || q.direction !== null || q.mine) return [...rows];
+    return this.legacyList(q, since, range);
   }
 
-  private async legacyList(q: CallsQuery, since: Date | null): Promise<CallRow[]> {
+  private async legacyList(q: CallsQuery, since: Date | null, range: PageRange): Promise<CallRow[]> {
     try {
       let query = this.tables.read('call_logs', LEGACY_COLUMNS);
       const term = q.search.trim();
       if (term !== '') query = query.or(orIlike(['from_number', 'to_number'], term));
       if (q.status !== null) query = query.eq('status', q.status);
       if (since !== null) query = query.gte('created_at', since.toISOString());
-      const { data, error } = await orderBy(query, 'created_at').limit(LIST_LIMIT);
-      if (error || !Array.isArray(data)) return [];
-      return (data as JsonMap[]).map((row) =>
+      const { rows } = await readPage<JsonMap>(
+        query,
+        ['created_at', ['id', { ascending: false }]],
+        range.from,
+        rangeSize(range),
+      );
+      return rows.map((row) =>
         Object.freeze({
           ...row,
           legacy: true,
@@ -247,14 +264,23 @@ export class CallsRepository {
   }
 
   /** Callbacks, latest due time first, 120 at most. */
-  async callbacks(mine: boolean, status: CallbackStatus | null): Promise<CallRow[]> {
+  /** The callbacks at `range` (the first ones up to the limit unless given), latest due first. */
+  async callbacks(
+    mine: boolean,
+    status: CallbackStatus | null,
+    range: PageRange = { from: 0, to: CALLBACKS_LIMIT - 1 },
+  ): Promise<CallRow[]> {
     let query = this.tables.read('telephony_callbacks', CALLBACK_COLUMNS);
     if (status !== null) query = query.eq('status', status);
     const userId = this.userId;
     if (mine && userId !== '') query = query.eq('agent_user_id', userId);
-    const { data, error } = await orderBy(query, 'scheduled_at').limit(CALLBACKS_LIMIT);
-    if (error) throw error;
-    return (data ?? []) as CallRow[];
+    const { rows } = await readPage<CallRow>(
+      query,
+      ['scheduled_at', ['id', { ascending: false }]],
+      range.from,
+      rangeSize(range),
+    );
+    return [...rows];
   }
 
   /** Schedules a callback, always assigned to the user who makes it; its id. */

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
-import { CallbackSheet, DispositionSheet, dueAt, NO_DISPOSITIONS, proposedDue } from './calls-sheets';
+import { atTime } from '@/core/widgets';
+import { CallbackSheet, DispositionSheet, NO_DISPOSITIONS, proposedDue } from './calls-sheets';
 
 beforeAll(() => loadKitFonts());
 
@@ -79,6 +80,8 @@ describe('the callback sheet', () => {
 
   test('the due time: an hour on (23:30 proposes 00:30 of the next day), a picked day and time at zero seconds', () => {
     expect(proposedDue(new Date(2025, 2, 5, 23, 30))).toEqual(new Date(2025, 2, 6, 0, 30));
-    expect(dueAt(new Date(2025, 2, 9), { hours: 14, minutes: 5 })).toEqual(new Date(2025, 2, 9, 14, 5, 0, 0));
+    expect(atTime(new Date(2025, 2, 9), { hours: 14, minutes: 5 })).toEqual(
+      new Date(2025, 2, 9, 14, 5, 0, 0),
+    );
   });
 });

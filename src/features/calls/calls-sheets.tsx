@@ -6,8 +6,7 @@ import {
   Button,
   Chip,
   Icon,
-  pickDate,
-  pickTime,
+  pickDateTime,
   showSheet,
   Text,
   TextInput,
@@ -125,11 +124,6 @@ export function proposedDue(now: Date): Date {
   return new Date(now.getTime() + 3_600_000);
 }
 
-/** The picked day at the picked hour and minute, local time, seconds zero. */
-export function dueAt(day: Date, time: { hours: number; minutes: number }): Date {
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.hours, time.minutes, 0, 0);
-}
-
 export interface CallbackSheetProps {
   phone?: string | null;
   /** When the sheet opened (the clock of tests). */
@@ -149,15 +143,13 @@ export function CallbackSheet({ phone, openedAt, onSchedule }: CallbackSheetProp
 
   const editDue = async () => {
     const now = new Date();
-    const day = await pickDate({
+    const picked = await pickDateTime({
       initial: due,
       first: new Date(now.getTime() - DAY_MS),
       last: new Date(now.getTime() + 365 * DAY_MS),
+      isShown,
     });
-    if (day === null || !isShown()) return;
-    const time = await pickTime({ initial: { hours: due.getHours(), minutes: due.getMinutes() } });
-    if (time === null || !isShown()) return;
-    setDue(dueAt(day, time));
+    if (picked !== null && isShown()) setDue(picked);
   };
 
   return (

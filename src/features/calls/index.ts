@@ -84,14 +84,14 @@ export {
 export type { CallbackStatus, CallDirection, CallLink, CallRow } from './calls-models';
 export { CallsRepository, callsRepositoryProvider } from './calls-repository';
 export {
-  callbacksProvider,
+  callbackPages,
   callDispositionsProvider,
   callLinksProvider,
   callProvider,
   callRecordingProvider,
   callsKeys,
-  callsListProvider,
-  dncListProvider,
+  callsListPages,
+  dncListPages,
   myAgentNumberProvider,
   myTelephonyAgentProvider,
   telephonyAgentNamesProvider,
@@ -171,7 +171,7 @@ export {
   telephonyQueuesProvider,
   useAgentsFeed,
   useLiveFeed,
-  whatsappCallLogsProvider,
+  whatsappCallLogPages,
 } from './call-centre-providers';
 export { AgentsTick, FoldedRefresh, LiveTick, Tick } from './live-feed';
 export { LiveCallsScreen } from './screens/live-calls-screen';

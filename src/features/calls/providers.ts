@@ -1,5 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
-import type { CallbacksQuery, CallsQuery } from './calls-models';
+import { pagedListOptions } from '@/core/query/use-paged-list';
+import type { CallbacksQuery, CallRow, CallsQuery } from './calls-models';
 import { callsRepositoryProvider } from './calls-repository';
 import { telephonyRepositoryProvider, type DncQuery, type TelephonyRow } from './telephony-repository';
 
@@ -33,10 +34,11 @@ export const callsKeys = Object.freeze({
     [...callsKeys.callLeads(), id, number, type] as const,
 });
 
-export const callsListProvider = (query: CallsQuery) =>
-  queryOptions({
+export const callsListPages = (query: CallsQuery) =>
+  pagedListOptions<CallRow>({
     queryKey: callsKeys.list(query),
-    queryFn: () => callsRepositoryProvider().list(query),
+    readPage: (range) => callsRepositoryProvider().list(query, new Date(), range),
+    keyOf: (row) => String(row.id),
   });
 
 export const callProvider = (id: string) =>
@@ -76,10 +78,11 @@ export const callLinksProvider = (id: string) =>
     },
   });
 
-export const callbacksProvider = (query: CallbacksQuery) =>
-  queryOptions({
+export const callbackPages = (query: CallbacksQuery) =>
+  pagedListOptions<CallRow>({
     queryKey: callsKeys.callbackList(query),
-    queryFn: () => callsRepositoryProvider().callbacks(query.mine, query.status),
+    readPage: (range) => callsRepositoryProvider().callbacks(query.mine, query.status, range),
+    keyOf: (row) => String(row.id),
   });
 
 export const telephonyAgentsProvider = () =>
@@ -107,8 +110,9 @@ export const telephonyProviderNamesProvider = () =>
     queryFn: () => telephonyRepositoryProvider().providerNames(),
   });
 
-export const dncListProvider = (query: DncQuery) =>
-  queryOptions({
+export const dncListPages = (query: DncQuery) =>
+  pagedListOptions<TelephonyRow>({
     queryKey: callsKeys.dnc(query),
-    queryFn: () => telephonyRepositoryProvider().dnc(query.search, query.source),
+    readPage: (range) => telephonyRepositoryProvider().dnc(query.search, query.source, range),
+    keyOf: (row) => String(row.id),
   });

@@ -1,7 +1,8 @@
-import { Tables } from '@/core/data';
+import { readPage, Tables } from '@/core/data';
 import { service, type ServiceContext } from '@/core/services';
 import { titleCase } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
+import { rangeSize, type PageRange } from '@/core/query/paged-list';
 import { orderBy } from '@/core/util/order';
 import { likePattern, orIlike } from '@/core/util/postgrest';
 import { utcNowIso } from '@/core/util/time';
@@ -316,14 +317,24 @@ export class TelephonyRepository {
   }
 
   /** The do-not-call list, newest first, 500 at most; the search matches the number literally. */
-  async dnc(search: string, source: DncSource | null): Promise<TelephonyRow[]> {
+  /** The list's entries at `range` (the first 500 unless given), newest first. */
+  async dnc(
+    search: string,
+    source: DncSource | null,
+    range: PageRange = { from: 0, to: DNC_LIMIT - 1 },
+  ): Promise<TelephonyRow[]> {
     let query = this.tables.read('telephony_dnc_list', DNC_COLUMNS);
     if (source !== null) query = query.eq('source', source);
     const term = search.trim();
     if (term !== '') query = query.ilike('phone', `%${likePattern(term)}%`);
-    const { data, error } = await orderBy(query, 'created_at').limit(DNC_LIMIT);
-    if (error) throw error;
-    return (data ?? []) as TelephonyRow[];
+    // The id breaks ties, so pages neither repeat nor skip entries added at the same time.
+    const { rows } = await readPage<TelephonyRow>(
+      query,
+      ['created_at', ['id', { ascending: false }]],
+      range.from,
+      rangeSize(range),
+    );
+    return [...rows];
   }
 
   /** Adds a number under a source, or overwrites its entry for that source. */

@@ -18,17 +18,6 @@ export { CustomerActivityTab, CustomerDocumentsTab } from './views/activity-tabs
 export { CustomerBillingTab } from './views/billing-tab';
 export { CustomerCommsTab, showCustomerEmailCompose } from './views/comms-tab';
 export { CustomerMoneyTab, showCustomerRecordPayment } from './views/money-tab';
-export { CustomerBook, CustomerHealth, CustomersQuery, fmtBytes, fmtMoneyShort } from './models';
+export { CustomerBook, CustomerHealth, CustomersQuery, fmtMoneyShort } from './models';
 export type { CustomerRow, CustomerSegment, CustomerSort } from './models';
-export {
-  FieldKind,
-  KpiGrid,
-  KpiTile,
-  NoteCard,
-  ProviderList,
-  runAction,
-  showFieldsSheet,
-  StatStrip,
-  TabPage,
-} from './views/tab-kit';
-export type { FieldSpec, FieldValues } from './views/tab-kit';
+export { KpiGrid, KpiTile, NoteCard, ProviderList, runAction, StatStrip, TabPage } from './views/tab-kit';

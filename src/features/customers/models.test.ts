@@ -14,12 +14,10 @@ import {
   customerAlerts,
   CustomerBook,
   CustomerHealth,
-  fmtBytes,
   fmtMoneyShort,
   markColor,
   openTicketCount,
 } from './models';
-import { initialFieldState, submitFields, type FieldSpec } from './fields';
 
 const NOW = new Date('2025-06-01T12:00:00.000Z');
 const idle = (days: number) => new Date(NOW.getTime() - days * 86_400_000 - 60_000).toISOString();
@@ -129,16 +127,6 @@ test.each<[number, string]>([
   [999, '₹999'],
 ])('fmtMoneyShort(%d) is %s', (v, text) => {
   expect(fmtMoneyShort(v)).toBe(text);
-});
-
-test.each<[number | null, string]>([
-  [null, '0 B'],
-  [1023, '1023 B'],
-  [1024, '1 KB'],
-  [1048575, '1024 KB'],
-  [1048576, '1.0 MB'],
-])('fmtBytes(%p) is %s', (v, text) => {
-  expect(fmtBytes(v)).toBe(text);
 });
 
 test.each<[unknown, string | null]>([
@@ -317,38 +305,5 @@ describe('the customer form', () => {
       tier: 'standard',
       credit_limit: 1500.5,
     });
-  });
-});
-
-describe('the fields sheet', () => {
-  const fields: FieldSpec[] = [
-    { name: 'amount', label: 'Amount', kind: 'number' },
-    { name: 'mode', label: 'Mode', kind: 'select', required: true, options: ['cash', 'upi'] },
-    { name: 'sent', label: 'Sent', kind: 'toggle', required: true },
-    { name: 'note', label: 'Note', required: true },
-  ];
-
-  test('a required select starts on its first option; a toggle starts false', () => {
-    expect(initialFieldState(fields)).toEqual({ amount: '', mode: 'cash', sent: false, note: '' });
-  });
-
-  test.each<[Record<string, unknown>, unknown]>([
-    [{ amount: '12', note: 'x' }, { values: { amount: 12, mode: 'cash', sent: false, note: 'x' } }],
-    [{ amount: '12.50', note: 'x' }, { values: { amount: 12.5, mode: 'cash', sent: false, note: 'x' } }],
-    [{ amount: '', note: ' x ' }, { values: { amount: null, mode: 'cash', sent: false, note: 'x' } }],
-    [{ amount: '1,200', note: 'x' }, { error: 'Amount must be a number' }],
-    [{ amount: '1', note: '   ' }, { error: 'Note is required' }],
-  ])('%j', (typed, result) => {
-    expect(submitFields(fields, { ...initialFieldState(fields), ...typed })).toEqual(result);
-  });
-});
-
-describe('a secret field', () => {
-  const fields: FieldSpec[] = [{ name: 'password', label: 'Password / secret', secret: true }];
-  test.each<[string, unknown]>([
-    ['  pass word  ', '  pass word  '],
-    ['', null],
-  ])('%j is kept as typed', (typed, value) => {
-    expect(submitFields(fields, { password: typed })).toEqual({ values: { password: value } });
   });
 });

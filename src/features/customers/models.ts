@@ -7,11 +7,6 @@ export type CustomerRow = JsonMap;
 export const UPDATE_REFUSED = 'You do not have permission to update this customer.';
 export const CUSTOMER_NOT_FOUND = 'Customer not found or not visible to you';
 
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-export function isUuid(text: unknown): text is string {
-  return typeof text === 'string' && UUID.test(text);
-}
-
 // --- the list query ------------------------------------------------------------------------------
 
 export type CustomerSegment = 'all' | 'mine' | 'dues' | 'topTier' | 'recent' | 'dormant' | 'unassigned';
@@ -328,14 +323,6 @@ export function fmtMoneyShort(v: number): string {
   if (a >= 100_000) return unit(100_000, 1_000_000, 'L');
   if (a >= 1_000) return unit(1_000, 10_000, 'K');
   return fmtMoney(v);
-}
-
-/** A file size: bytes under 1 KB, whole KB under 1 MB, MB with one decimal above. */
-export function fmtBytes(n: number | null | undefined): string {
-  const v = n ?? 0;
-  if (v < 1024) return `${Math.trunc(v)} B`;
-  if (v < 1_048_576) return `${Math.round(v / 1024)} KB`;
-  return `${(v / 1_048_576).toFixed(1)} MB`;
 }
 
 /**

@@ -7,17 +7,11 @@ import { friendlyError } from '@/core/util/errors';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
 import { inList, inTerm, isTerm, orFilter } from '@/core/util/postgrest';
+import { isUuid } from '@/core/util/ids';
 import { checkWrite, writeReturningId } from '@/core/util/writes';
 import { gbpReviewRow, meetingInsert, mergeReviewRequests } from './account-rules';
 import { applyCustomerFilters } from './list-filters';
-import {
-  CustomerBook,
-  isUuid,
-  SORT_ORDER,
-  UPDATE_REFUSED,
-  type CustomerRow,
-  type CustomersQuery,
-} from './models';
+import { CustomerBook, SORT_ORDER, UPDATE_REFUSED, type CustomerRow, type CustomersQuery } from './models';
 import {
   emailHtml,
   EMAIL_NOT_LOGGED,

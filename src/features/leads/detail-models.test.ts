@@ -20,7 +20,7 @@ import {
   whatsAppName,
   type Row,
 } from './detail-models';
-import { isUuid } from './models';
+import { isUuid } from '@/core/util/ids';
 
 const NOW = new Date(2025, 2, 5, 14, 30);
 const hoursFromNow = (h: number) => new Date(NOW.getTime() + h * 3_600_000).toISOString();

@@ -1,4 +1,5 @@
-import { dueAtOn, dueDateBounds, FollowupInput, initialDueAt } from './followup-input';
+import { atTime } from '@/core/widgets/day-bounds';
+import { dueDateBounds, FollowupInput, initialDueAt } from './followup-input';
 
 describe('the follow-up sheet values', () => {
   const opened = new Date(2025, 2, 5, 14, 37, 21);
@@ -28,7 +29,7 @@ describe('the follow-up sheet values', () => {
       { hours: 0, minutes: 30 },
       new Date(2025, 2, 7, 0, 30),
     ],
-  ])('due on %s', (_, day, time, due) => expect(dueAtOn(day, time)).toEqual(due));
+  ])('due on %s', (_, day, time, due) => expect(atTime(day, time)).toEqual(due));
 
   test.each<[string | null | undefined, string | null]>([
     [null, null],

@@ -36,8 +36,3 @@ export function initialDueAt(openedAt: Date): Date {
 export function dueDateBounds(now: Date): { first: Date; last: Date } {
   return { first: new Date(now.getTime() - DAY), last: new Date(now.getTime() + 365 * DAY) };
 }
-
-/** The picked day at the picked hour and minute, local time, seconds zero. */
-export function dueAtOn(day: Date, time: { hours: number; minutes: number }): Date {
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.hours, time.minutes, 0, 0);
-}

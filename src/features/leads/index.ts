@@ -61,7 +61,6 @@ export {
   describeQuery,
   duplicatePhoneSentence,
   FOLLOWUP_REFUSED,
-  isUuid,
   LEAD_ACTIVITY_TYPES,
   LeadLinks,
   LeadLookups,
@@ -169,7 +168,6 @@ export {
   showMeetingSheet,
   showTaskSheet,
   DateTile,
-  pickDateTime,
 } from './views/lead-hub-sheets';
 export { guessField, ImportResult, parseDelimited } from './data/lead-import';
 export { describeCriteria } from './data/lead-segment-run';

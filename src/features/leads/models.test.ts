@@ -1,5 +1,6 @@
 import { LeadsQuery } from './leads-query';
-import { agentNames, BulkResult, describeQuery, isUuid, LeadLinks, LeadLookups } from './models';
+import { isUuid } from '@/core/util/ids';
+import { agentNames, BulkResult, describeQuery, LeadLinks, LeadLookups } from './models';
 
 test.each<[number, number, string]>([
   [3, 0, '3 updated'],

@@ -296,13 +296,3 @@ export function describeQuery(query: LeadsQuery): string[] {
   if (query.minScore !== null) out.push(`Score ${query.minScore}+`);
   return out;
 }
-
-// ---------------------------------------------------------------------------------------------
-// Ids
-
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-
-/** Whether a text is a row id (a uuid); any other route id names no lead and needs no query. */
-export function isUuid(text: unknown): text is string {
-  return typeof text === 'string' && UUID.test(text);
-}

@@ -3,6 +3,7 @@ import { signLink, type StorageSigner } from '@/core/files/signed-link';
 import { readAll, Tables } from '@/core/data';
 import type { ServiceContext } from '@/core/services';
 import { parseTs } from '@/core/util/format';
+import { isUuid } from '@/core/util/ids';
 import { orderBy } from '@/core/util/order';
 import { inList } from '@/core/util/postgrest';
 import { checkWrite, WriteRefusedError, type WriteResponse } from '@/core/util/writes';
@@ -31,7 +32,6 @@ import {
   defaultStages,
   duplicatePhoneSentence,
   FOLLOWUP_REFUSED,
-  isUuid,
   LeadLinks,
   LeadLookups,
   MOVE_REFUSED,

@@ -170,14 +170,6 @@ export function mediaFilter(fields: Partial<MediaFilter> = {}): MediaFilter {
   });
 }
 
-/** "512 B", "2 KB", "1.0 MB". */
-export function sizeLabel(bytes: unknown): string {
-  const n = typeof bytes === 'number' && Number.isFinite(bytes) ? bytes : Number(bytes ?? 0) || 0;
-  if (n < 1024) return `${Math.round(n)} B`;
-  if (n < 1048576) return `${Math.round(n / 1024)} KB`;
-  return `${(n / 1024 / 1024).toFixed(1)} MB`;
-}
-
 // ---------------------------------------------------------------------------------------------
 // Agents and labels
 

@@ -25,7 +25,6 @@ import {
   retryPlan,
   SendingDevice,
   sendingDevice,
-  sizeLabel,
   tagChoices,
   threadUnusable,
 } from './models';
@@ -382,13 +381,6 @@ describe('parsePhoneList', () => {
 });
 
 describe('small rules', () => {
-  test.each<[unknown, string]>([
-    [undefined, '0 B'],
-    [1023, '1023 B'],
-    [1536, '2 KB'],
-    [1048576, '1.0 MB'],
-  ])('size %s', (bytes, label) => expect(sizeLabel(bytes)).toBe(label));
-
   test('agents: fallbacks and a case-blind order', () => {
     const names = new Map([
       ['abcdef123', ''],

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { appHref } from '@/core/router';
@@ -25,6 +25,7 @@ import {
   Text,
   useAppTheme,
   useShown,
+  useDebounced,
 } from '@/core/widgets';
 import {
   aiCallerIdsProvider,
@@ -147,21 +148,7 @@ function SessionsTab() {
   const [direction, setDirection] = useState<string | null>(null);
   const [status, setStatus] = useState<string | null>(null);
   const [search, setSearch] = useState('');
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const isShown = useShown();
-  useEffect(
-    () => () => {
-      if (timer.current !== null) clearTimeout(timer.current);
-    },
-    [],
-  );
-  const onSearch = (text: string) => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      if (isShown()) setSearch(text);
-    }, 350);
-  };
+  const onSearch = useDebounced(setSearch, 350);
   const query = AiSessionsQuery.of({ direction, status, search });
   const sessions = useQuery(aiVoiceSessionsProvider(query));
   const key = aiVoiceSessionsProvider(query).queryKey;

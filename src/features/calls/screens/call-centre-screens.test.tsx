@@ -191,7 +191,7 @@ describe('WhatsappCallLogsScreen', () => {
     const calls = fakeCallCentre({ whatsappCallLogs: async () => [] });
     renderScreen(<WhatsappCallLogsScreen />);
     await act(async () => undefined);
-    expect(calls).toEqual([['whatsappCallLogs', [null, '']]]);
+    expect(calls).toEqual([['whatsappCallLogs', [null, '', { from: 0, to: 50 }]]]);
     const field = screen.getByTestId('wacalls.search');
     fireEvent.changeText(field, '98');
     await act(async () => void jest.advanceTimersByTime(200));
@@ -199,7 +199,7 @@ describe('WhatsappCallLogsScreen', () => {
     await act(async () => void jest.advanceTimersByTime(349));
     expect(calls).toHaveLength(1);
     await act(async () => void jest.advanceTimersByTime(1));
-    expect(calls.slice(1)).toEqual([['whatsappCallLogs', [null, '987']]]);
+    expect(calls.slice(1)).toEqual([['whatsappCallLogs', [null, '987', { from: 0, to: 50 }]]]);
   });
 
   it('filters by the decline, and a row opens its sheet', async () => {
@@ -234,7 +234,7 @@ describe('WhatsappCallLogsScreen', () => {
     expect(screen.getByText('+9198 · Offer · decline failed')).toBeTruthy();
     fireEvent.press(screen.getByTestId('wacalls.filter.received'));
     await waitFor(() => expect(screen.getByText('Accounts desk')).toBeTruthy());
-    expect(calls.at(-1)).toEqual(['whatsappCallLogs', [false, '']]);
+    expect(calls.at(-1)).toEqual(['whatsappCallLogs', [false, '', { from: 0, to: 50 }]]);
     fireEvent.press(screen.getByTestId('wacalls.row.w3'));
     const sheet = within(await screen.findByTestId('wacalls.sheet'));
     expect(sheet.getByText('95s')).toBeTruthy();

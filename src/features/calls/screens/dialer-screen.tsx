@@ -23,13 +23,13 @@ import {
   TouchableRipple,
   useAppTheme,
   useShown,
+  useDebounced,
 } from '@/core/widgets';
 import { promptAgentNumber, useStartCrmCall } from '../crm-call';
 import { aiCallHref, canDial, dialOptions, PAD_KEYS, ringMeLine, softphoneLine } from '../dialer-models';
 import { myAgentNumberProvider, myTelephonyAgentProvider } from '../providers';
 import { telephonyRepositoryProvider, type DialContact } from '../telephony-repository';
 import { CallsLocked } from '../views/calls-locked';
-import { useDebounced } from '../views/use-debounced';
 
 const dialerArgs = screenArgs({ phoneNumber: arg.query('number') });
 

@@ -1,22 +1,19 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
+import { usePagedList } from '@/core/query';
 import { friendlyError } from '@/core/util/errors';
 import { relTime, titleCase } from '@/core/util/format';
 import {
-  AsyncView,
   Avatar,
   Button,
   Chip,
   confirmDialog,
   css,
-  Divider,
-  FAB,
   FilterBar,
   InfoRow,
   List,
-  SearchField,
   showSheet,
   showSnack,
   StatusChip,
@@ -26,10 +23,11 @@ import {
   useAppTheme,
   useShown,
   withAlpha,
+  ManagedList,
 } from '@/core/widgets';
 import { GREEN } from '../calls-models';
 import { dncAddable, dncEmptyText, dncNumber } from '../ops/models';
-import { callsKeys, dncListProvider, telephonyAgentNamesProvider } from '../providers';
+import { callsKeys, dncListPages, telephonyAgentNamesProvider } from '../providers';
 import {
   DNC_SOURCES,
   DncQuery,
@@ -39,9 +37,6 @@ import {
 } from '../telephony-repository';
 import { CallsLocked } from '../views/calls-locked';
 import { Muted, OpsPage, opsStyles } from '../views/ops-kit';
-import { useDebounced } from '../views/use-debounced';
-
-export const SEARCH_DELAY_MS = 350;
 
 const textOr = (v: unknown, fallback: string) => (typeof v === 'string' && v !== '' ? v : fallback);
 
@@ -58,23 +53,8 @@ function DncPage({ mayEdit }: { mayEdit: boolean }) {
   const isShown = useShown();
   const [source, setSource] = useState<DncSource | null>(null);
   const [search, setSearch] = useState('');
-  const query = DncQuery.of(source, search);
-  const list = useQuery(dncListProvider(query));
+  const list = usePagedList(dncListPages(DncQuery.of(source, search)));
   const names = useQuery(telephonyAgentNamesProvider()).data ?? {};
-  const key = dncListProvider(query).queryKey;
-  const [refreshing, setRefreshing] = useState(false);
-  const searchLater = useDebounced((text: string) => {
-    if (isShown()) setSearch(text);
-  }, SEARCH_DELAY_MS);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await cache.invalidateQueries({ queryKey: key });
-    } finally {
-      if (isShown()) setRefreshing(false);
-    }
-  };
 
   const add = async () => {
     const input = await showSheet<AddInput>((close) => <AddDncSheet close={close} />);
@@ -130,48 +110,39 @@ function DncPage({ mayEdit }: { mayEdit: boolean }) {
 
   return (
     <OpsPage title="Do not call" testID="calls.dnc">
-      <SearchField hint="Search a number" onChanged={searchLater} testID="calls.dnc.search" />
-      <FilterBar
-        values={DNC_SOURCES}
-        selected={source}
-        onChanged={(v) => setSource(v as DncSource | null)}
-        testID="calls.dnc.filter"
+      <ManagedList<TelephonyRow>
+        list={list}
+        keyOf={(r) => String(r.id)}
+        search={{ hint: 'Search a number', onSearch: setSearch, testID: 'calls.dnc.search' }}
+        filters={
+          <FilterBar
+            values={DNC_SOURCES}
+            selected={source}
+            onChanged={(v) => setSource(v as DncSource | null)}
+            testID="calls.dnc.filter"
+          />
+        }
+        empty={{ title: dncEmptyText(search), icon: 'phone-off' }}
+        fab={
+          mayEdit
+            ? {
+                icon: 'block-helper',
+                label: 'Add number',
+                onPress: () => void add(),
+                testID: 'calls.dnc.add',
+              }
+            : undefined
+        }
+        renderItem={(item) => (
+          <DncRow
+            row={item}
+            names={names}
+            onPress={() => open(item)}
+            onLongPress={mayEdit ? () => void remove(item) : undefined}
+          />
+        )}
+        testID="calls.dnc.list"
       />
-      <View style={opsStyles.fill}>
-        <AsyncView<TelephonyRow[]>
-          value={list}
-          onRetry={() => void cache.invalidateQueries({ queryKey: key })}
-          isEmpty={(rows) => rows.length === 0}
-          emptyTitle={dncEmptyText(search)}
-          emptyIcon="phone-off"
-          builder={(rows) => (
-            <FlatList
-              data={rows}
-              keyExtractor={(r) => String(r.id)}
-              ItemSeparatorComponent={() => <Divider />}
-              contentContainerStyle={opsStyles.listEnd}
-              refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-              renderItem={({ item }) => (
-                <DncRow
-                  row={item}
-                  names={names}
-                  onPress={() => open(item)}
-                  onLongPress={mayEdit ? () => void remove(item) : undefined}
-                />
-              )}
-            />
-          )}
-        />
-      </View>
-      {mayEdit ? (
-        <FAB
-          icon="block-helper"
-          label="Add number"
-          style={styles.fab}
-          onPress={() => void add()}
-          testID="calls.dnc.add"
-        />
-      ) : null}
     </OpsPage>
   );
 }
@@ -282,7 +253,3 @@ export function AddDncSheet({ close }: { close: (value?: AddInput) => void }) {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  fab: { position: 'absolute', right: 16, bottom: 24 },
-});

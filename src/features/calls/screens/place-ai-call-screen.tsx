@@ -29,6 +29,7 @@ import {
   TouchableRipple,
   useAppTheme,
   useShown,
+  useDebounced,
 } from '@/core/widgets';
 import { AiCallFailure, aiCallRepositoryProvider, type AiCallPlaced } from '../ai-call-repository';
 import {
@@ -180,12 +181,10 @@ export function PlaceAiCallForm({
   const [placed, setPlaced] = useState<{ call: AiCallPlaced; at: number } | null>(null);
   const [, setTick] = useState(0);
   const stopTicker = useRef<(() => void) | null>(null);
-  const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(
     () => () => {
       stopTicker.current?.();
-      if (searchTimer.current !== null) clearTimeout(searchTimer.current);
     },
     [],
   );
@@ -195,21 +194,19 @@ export function PlaceAiCallForm({
   const agentRows: AiVoiceRow[] = agents.data ?? [];
   const callerIdList = callerIds.data ?? [];
 
+  const searchLater = useDebounced((text: string) => {
+    setSearching(true);
+    void telephonyRepositoryProvider()
+      .searchContacts(text)
+      .then((found) => {
+        if (!isShown()) return;
+        setHits(found);
+        setSearching(false);
+      });
+  }, 350);
   const onSearch = (text: string) => {
     setSearchText(text);
-    if (searchTimer.current !== null) clearTimeout(searchTimer.current);
-    searchTimer.current = setTimeout(() => {
-      searchTimer.current = null;
-      if (!isShown()) return;
-      setSearching(true);
-      void telephonyRepositoryProvider()
-        .searchContacts(text)
-        .then((found) => {
-          if (!isShown()) return;
-          setHits(found);
-          setSearching(false);
-        });
-    }, 350);
+    searchLater(text);
   };
 
   const pick = (hit: DialContact) => {

@@ -1,36 +1,31 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
+import { usePagedList } from '@/core/query';
 import { ContactActions } from '@/core/contact';
 import {
   Appbar,
   AppListSkeleton,
-  AsyncView,
   Avatar,
   Chip,
   css,
-  Divider,
   InfoRow,
-  SearchField,
   showSheet,
   StatusChip,
   Text,
   TouchableRipple,
   useAppTheme,
-  useShown,
   withAlpha,
   type Color,
+  ManagedList,
 } from '@/core/widgets';
 import { WaCallLogsQuery, type CallCentreRow } from '../call-centre-models';
-import { whatsappCallLogsProvider } from '../call-centre-providers';
+import { whatsappCallLogPages } from '../call-centre-providers';
 import { CallsLocked } from '../views/calls-locked';
-import { useDebounced } from '../views/use-debounced';
 import { callerNumber, whatsappCallLines, whatsappCallRow } from '../whatsapp-call-rows';
 
 const GREEN: Color = 0xff1f8a5b;
-export const SEARCH_DELAY_MS = 350;
 
 const FILTERS: readonly { value: boolean | null; label: string; key: string }[] = [
   { value: null, label: 'All', key: 'all' },
@@ -47,26 +42,9 @@ export function WhatsappCallLogsScreen() {
 
 function WhatsappCallLogs() {
   const theme = useAppTheme();
-  const cache = useQueryClient();
-  const isShown = useShown();
   const [declined, setDeclined] = useState<boolean | null>(null);
   const [search, setSearch] = useState('');
-  const [refreshing, setRefreshing] = useState(false);
-  const key = WaCallLogsQuery.of(declined, search);
-  const calls = useQuery(whatsappCallLogsProvider(key));
-  const queryKey = whatsappCallLogsProvider(key).queryKey;
-  const searchLater = useDebounced((text: string) => {
-    if (isShown()) setSearch(text);
-  }, SEARCH_DELAY_MS);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await cache.invalidateQueries({ queryKey });
-    } finally {
-      if (isShown()) setRefreshing(false);
-    }
-  };
+  const list = usePagedList(whatsappCallLogPages(WaCallLogsQuery.of(declined, search)));
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="wacalls.screen">
@@ -74,40 +52,29 @@ function WhatsappCallLogs() {
         {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
         <Appbar.Content title="WhatsApp calls" />
       </Appbar.Header>
-      <SearchField hint="Search a number or name" onChanged={searchLater} testID="wacalls.search" />
-      <View style={styles.chips}>
-        {FILTERS.map((f) => (
-          <Chip
-            key={f.key}
-            selected={declined === f.value}
-            onPress={() => setDeclined(f.value)}
-            testID={`wacalls.filter.${f.key}`}
-          >
-            {f.label}
-          </Chip>
-        ))}
-      </View>
-      <View style={styles.fill}>
-        <AsyncView<CallCentreRow[]>
-          value={calls}
-          onRetry={() => void cache.invalidateQueries({ queryKey })}
-          loading={<AppListSkeleton rows={6} leading card={false} />}
-          isEmpty={(rows) => rows.length === 0}
-          emptyTitle="No WhatsApp calls logged"
-          emptyIcon="phone-off"
-          builder={(rows) => (
-            <FlatList
-              data={rows}
-              keyExtractor={(row) => String(row.id)}
-              ItemSeparatorComponent={() => <Divider style={styles.inset} />}
-              contentContainerStyle={styles.listEnd}
-              refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-              testID="wacalls.list"
-              renderItem={({ item }) => <WhatsappCallRow row={item} onPress={() => void openCall(item)} />}
-            />
-          )}
-        />
-      </View>
+      <ManagedList<CallCentreRow>
+        list={list}
+        keyOf={(row) => String(row.id)}
+        search={{ hint: 'Search a number or name', onSearch: setSearch, testID: 'wacalls.search' }}
+        filters={
+          <View style={styles.chips}>
+            {FILTERS.map((f) => (
+              <Chip
+                key={f.key}
+                selected={declined === f.value}
+                onPress={() => setDeclined(f.value)}
+                testID={`wacalls.filter.${f.key}`}
+              >
+                {f.label}
+              </Chip>
+            ))}
+          </View>
+        }
+        loading={<AppListSkeleton rows={6} leading card={false} />}
+        empty={{ title: 'No WhatsApp calls logged', icon: 'phone-off' }}
+        renderItem={(item) => <WhatsappCallRow row={item} onPress={() => void openCall(item)} />}
+        testID="wacalls.list"
+      />
     </View>
   );
 }
@@ -170,8 +137,6 @@ const styles = StyleSheet.create({
   body: { flex: 1, marginLeft: 12 },
   trailing: { alignItems: 'flex-end', marginLeft: 8 },
   age: { marginTop: 4 },
-  inset: { marginLeft: 68 },
-  listEnd: { paddingBottom: 32 },
   sheet: { paddingHorizontal: 16, paddingBottom: 16 },
   lines: { marginTop: 12 },
 });

@@ -1,20 +1,17 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { ContactActions } from '@/core/contact';
-import { useWrite } from '@/core/query';
+import { usePagedList, useWrite } from '@/core/query';
 import { appHref } from '@/core/router';
 import { css, withAlpha } from '@/core/theme/color';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDateTime, NO_VALUE, parseTs, titleCase } from '@/core/util/format';
 import {
-  AsyncView,
   Button,
   Chip,
-  Divider,
-  FAB,
   Icon,
   List,
   showSheet,
@@ -24,11 +21,12 @@ import {
   TouchableRipple,
   useAppTheme,
   useShown,
+  ManagedList,
 } from '@/core/widgets';
 import { CALLBACK_STATUSES, CallbacksQuery, type CallbackStatus, type CallRow } from '../calls-models';
 import { callsRepositoryProvider } from '../calls-repository';
 import { showCallbackSheet } from '../calls-sheets';
-import { callbacksProvider } from '../providers';
+import { callbackPages } from '../providers';
 
 /** What a callback row shows: its status ("pending" when it has none), whether it is overdue, its subtitle. */
 export function callbackFacts(row: CallRow, now: Date = new Date()) {
@@ -143,14 +141,13 @@ export function CallbacksView() {
   const isShown = useShown();
   const [status, setStatus] = useState<CallbackStatus | null>('pending');
   const [mine, setMine] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
   const query = CallbacksQuery.of(status, mine);
-  const list = useQuery(callbacksProvider(query));
+  const list = usePagedList(callbackPages(query));
 
   const mark = useWrite({
     run: ({ id, to }: { id: string; to: CallbackStatus; query: CallbacksQuery }) =>
       callsRepositoryProvider().setCallbackStatus(id, to),
-    invalidates: (args) => [callbacksProvider(args.query).queryKey],
+    invalidates: (args) => [callbackPages(args.query).queryKey],
     onDone: (_r, args) => showSnack(`Callback marked ${statusWord(args.to)}`),
     onError: (error) => showSnack(friendlyError(error), { error: true }),
   });
@@ -169,71 +166,57 @@ export function CallbacksView() {
     if (!input || !isShown()) return;
     try {
       await callsRepositoryProvider().createCallback(input.phone, input.due, input.notes);
-      void cache.invalidateQueries({ queryKey: callbacksProvider(query).queryKey });
+      void cache.invalidateQueries({ queryKey: callbackPages(query).queryKey });
       if (isShown()) showSnack(`Callback set for ${fmtDateTime(input.due)}`);
     } catch (error) {
       if (isShown()) showSnack(friendlyError(error), { error: true });
     }
   };
 
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await list.refetch();
-    } finally {
-      if (isShown()) setRefreshing(false);
-    }
-  };
-
   return (
-    <View style={styles.fill} testID="calls.callbacks">
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-        <Chip selected={status === null} onPress={() => setStatus(null)} testID="calls.callbacks.all">
-          All
-        </Chip>
-        {CALLBACK_STATUSES.map((s) => (
-          <Chip key={s} selected={status === s} onPress={() => setStatus(s)} testID={`calls.callbacks.${s}`}>
-            {STATUS_LABELS[s]}
+    <ManagedList<CallRow>
+      list={list}
+      keyOf={(row) => String(row.id)}
+      filters={
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+          <Chip selected={status === null} onPress={() => setStatus(null)} testID="calls.callbacks.all">
+            All
           </Chip>
-        ))}
-        <Chip selected={mine} onPress={() => setMine(!mine)} icon="account" testID="calls.callbacks.mine">
-          Mine
-        </Chip>
-      </ScrollView>
-      <View style={styles.fill}>
-        <AsyncView<CallRow[]>
-          value={list}
-          onRetry={() => void cache.invalidateQueries({ queryKey: callbacksProvider(query).queryKey })}
-          isEmpty={(rows) => rows.length === 0}
-          emptyTitle="No callbacks scheduled"
-          emptyIcon="phone-return"
-          builder={(rows) => (
-            <FlatList
-              data={rows}
-              keyExtractor={(row) => String(row.id)}
-              renderItem={({ item }) => (
-                <CallbackRow
-                  row={item}
-                  onDone={() => void mark.run({ id: String(item.id), to: 'done', query })}
-                  onOpen={() => void openActions(item)}
-                />
-              )}
-              ItemSeparatorComponent={Divider}
-              refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-            />
-          )}
+          {CALLBACK_STATUSES.map((s) => (
+            <Chip
+              key={s}
+              selected={status === s}
+              onPress={() => setStatus(s)}
+              testID={`calls.callbacks.${s}`}
+            >
+              {STATUS_LABELS[s]}
+            </Chip>
+          ))}
+          <Chip selected={mine} onPress={() => setMine(!mine)} icon="account" testID="calls.callbacks.mine">
+            Mine
+          </Chip>
+        </ScrollView>
+      }
+      empty={{ title: 'No callbacks scheduled', icon: 'phone-return' }}
+      fab={
+        AppAuth.can(auth, 'calls', 'create')
+          ? {
+              icon: 'phone-plus',
+              label: 'Callback',
+              onPress: () => void schedule(),
+              testID: 'calls.callbacks.new',
+            }
+          : undefined
+      }
+      renderItem={(item) => (
+        <CallbackRow
+          row={item}
+          onDone={() => void mark.run({ id: String(item.id), to: 'done', query })}
+          onOpen={() => void openActions(item)}
         />
-      </View>
-      {AppAuth.can(auth, 'calls', 'create') ? (
-        <FAB
-          icon="phone-plus"
-          label="Callback"
-          style={styles.fab}
-          onPress={() => void schedule()}
-          testID="calls.callbacks.new"
-        />
-      ) : null}
-    </View>
+      )}
+      testID="calls.callbacks"
+    />
   );
 }
 

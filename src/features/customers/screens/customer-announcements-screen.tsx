@@ -21,9 +21,13 @@ import {
   TouchableRipple,
   useAppTheme,
   useShown,
+  FieldKind,
+  showFieldsSheet,
+  type FieldSpec,
+  type FieldValues,
 } from '@/core/widgets';
 import { customerAnnouncementsProvider, customersRepositoryProvider } from '../providers';
-import { FieldKind, runAction, showFieldsSheet, type FieldSpec, type FieldValues } from '../views/tab-kit';
+import { runAction } from '../views/tab-kit';
 
 export const customerAnnouncementsArgs = screenArgs({ customerId: arg.query('customer') });
 

@@ -17,7 +17,8 @@ import {
   useShown,
 } from '@/core/widgets';
 import { friendlyError } from '@/core/util/errors';
-import { CUSTOMER_NOT_FOUND, isUuid, type CustomerRow } from '../models';
+import { isUuid } from '@/core/util/ids';
+import { CUSTOMER_NOT_FOUND, type CustomerRow } from '../models';
 import { customerProvider, customersKeys, customersRepositoryProvider } from '../providers';
 import { customerRights } from '../rights';
 import { CustomerActivityTab, CustomerDocumentsTab } from '../views/activity-tabs';

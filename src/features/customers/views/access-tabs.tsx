@@ -23,6 +23,8 @@ import {
   Text,
   useAppTheme,
   useShown,
+  showFieldsSheet,
+  type FieldSpec,
 } from '@/core/widgets';
 import {
   channelsOf,
@@ -45,7 +47,7 @@ import {
 import { AMBER, GREEN, RED, type CustomerRow } from '../models';
 import { customersRepositoryProvider } from '../providers';
 import { AccountRow } from './account-row';
-import { NoteCard, ProviderList, runAction, showFieldsSheet, TabPage, type FieldSpec } from './tab-kit';
+import { NoteCard, ProviderList, runAction, TabPage } from './tab-kit';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 const joined = (parts: readonly (string | null | false | undefined)[]) =>

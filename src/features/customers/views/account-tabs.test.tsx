@@ -24,7 +24,7 @@ import {
 } from './access-tabs';
 import { ContactsTab, NotesTab } from './contacts-tabs';
 import { CustomerSuccessTab } from './success-tab';
-import { SECRET_INPUT } from './tab-kit';
+import { SECRET_INPUT } from '@/core/widgets';
 import { CustomerWorkTab } from './work-tab';
 import { provideContactActions } from '@/core/contact';
 

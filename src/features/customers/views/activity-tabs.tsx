@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { friendlyError } from '@/core/util/errors';
-import { fmtDate, fmtDateTime, titleCase } from '@/core/util/format';
+import { fmtBytes, fmtDate, fmtDateTime, titleCase } from '@/core/util/format';
 import { dblOf, type JsonMap } from '@/core/util/json';
 import {
   Button,
@@ -19,8 +19,8 @@ import {
   StatusChip,
   useAppTheme,
   useShown,
+  showFieldsSheet,
 } from '@/core/widgets';
-import { fmtBytes } from '../models';
 import {
   customerConversionLogsProvider,
   customerDocumentsProvider,
@@ -29,7 +29,7 @@ import {
   customerTimelineProvider,
 } from '../providers';
 import { conversionRow, documentRow, DOC_TYPES, fileIcon, timelineRow } from '../record-rules';
-import { ProviderList, runAction, showFieldsSheet, TabPage } from './tab-kit';
+import { ProviderList, runAction, TabPage } from './tab-kit';
 
 export const COULD_NOT_OPEN = 'Could not open this file.';
 

@@ -22,6 +22,7 @@ import {
   Text,
   useAppTheme,
   useShown,
+  showFieldsSheet,
 } from '@/core/widgets';
 import type { CustomerRow } from '../models';
 import {
@@ -56,7 +57,7 @@ import {
 } from '../record-rules';
 import { pickAction } from './money-tab';
 import { StaticRow } from './static-row';
-import { NoteCard, ProviderList, runAction, showFieldsSheet, TabPage } from './tab-kit';
+import { NoteCard, ProviderList, runAction, TabPage } from './tab-kit';
 
 /** The record's Billing tab: billing details, addresses, self-onboarding, preferences, duplicates. */
 export function CustomerBillingTab({ customerId, customer }: { customerId: string; customer: CustomerRow }) {

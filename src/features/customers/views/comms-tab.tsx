@@ -19,6 +19,7 @@ import {
   useAppTheme,
   useShown,
   withAlpha,
+  showFieldsSheet,
 } from '@/core/widgets';
 import { CustomerFormsSection, invalidateEntityForms } from '@/features/forms';
 import { AMBER, GREEN, type CustomerRow } from '../models';
@@ -30,7 +31,7 @@ import {
   customerTimelineProvider,
 } from '../providers';
 import { blockedChannels, callTitle, callValues, CALL_OUTCOMES } from '../record-rules';
-import { NoteCard, ProviderList, runAction, showFieldsSheet, TabPage } from './tab-kit';
+import { NoteCard, ProviderList, runAction, TabPage } from './tab-kit';
 
 /** "Send email": one address, a subject and a message, sent by the workspace's mail server. */
 export async function showCustomerEmailCompose(

@@ -14,6 +14,8 @@ import {
   StatusChip,
   Text,
   useShown,
+  showFieldsSheet,
+  type FieldSpec,
 } from '@/core/widgets';
 import { showTextSheet } from '@/features/leads';
 import {
@@ -24,7 +26,7 @@ import {
 } from '../account-providers';
 import { customersRepositoryProvider } from '../providers';
 import { AccountRow } from './account-row';
-import { ProviderList, runAction, showFieldsSheet, TabPage, type FieldSpec } from './tab-kit';
+import { ProviderList, runAction, TabPage } from './tab-kit';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 

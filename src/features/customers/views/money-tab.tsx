@@ -19,6 +19,7 @@ import {
   TouchableRipple,
   useAppTheme,
   useShown,
+  showFieldsSheet,
 } from '@/core/widgets';
 import { AMBER, creditLimitOf, GREEN, RED, type CustomerRow } from '../models';
 import {
@@ -45,16 +46,7 @@ import {
   subscriptionRow,
   subscriptionValues,
 } from '../record-rules';
-import {
-  KpiGrid,
-  KpiTile,
-  NoteCard,
-  ProviderList,
-  runAction,
-  showFieldsSheet,
-  StatStrip,
-  TabPage,
-} from './tab-kit';
+import { KpiGrid, KpiTile, NoteCard, ProviderList, runAction, StatStrip, TabPage } from './tab-kit';
 
 export const MANAGERS_ONLY =
   'Invoices are visible to managers only; ask a manager if you expect to see some.';

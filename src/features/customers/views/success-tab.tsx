@@ -15,6 +15,8 @@ import {
   StatusChip,
   useAppTheme,
   useShown,
+  showFieldsSheet,
+  type FieldSpec,
 } from '@/core/widgets';
 import {
   defaultQuarter,
@@ -43,7 +45,7 @@ import { GREEN, RED } from '../models';
 import { customersRepositoryProvider } from '../providers';
 import { AccountRow } from './account-row';
 import { ChipMenu } from './chip-menu';
-import { ProviderList, runAction, showFieldsSheet, TabPage, type FieldSpec } from './tab-kit';
+import { ProviderList, runAction, TabPage } from './tab-kit';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 const joined = (parts: readonly (string | null | false | undefined)[]) =>

@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { push } from '@/core/router';
@@ -12,6 +12,7 @@ import {
   SearchField,
   SegmentedButtons,
   useShown,
+  useDebounced,
 } from '@/core/widgets';
 import { emptyTexts } from '../deal-list-rules';
 import { DealsQuery, fallbackStages } from '../models';
@@ -34,22 +35,10 @@ export function DealsListView() {
   const [boardMode, setBoardMode] = useState(true);
   const [stageFilter, setStageFilter] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(
-    () => () => {
-      if (timer.current !== null) clearTimeout(timer.current);
-    },
-    [],
-  );
-
+  const searchLater = useDebounced(setSearch, SEARCH_DELAY_MS);
   const onTyped = (text: string) => {
     setTyped(text);
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      if (isShown()) setSearch(text);
-    }, SEARCH_DELAY_MS);
+    searchLater(text);
   };
 
   // The board shows every stage; the filter is kept for the next switch to the list.

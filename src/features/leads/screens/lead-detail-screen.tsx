@@ -40,7 +40,7 @@ import {
 } from '../lead-detail-actions';
 import { leadScoreHistoryProvider } from '../data/lead-tool-providers';
 import { leadListKeys, leadRecordKeys } from '../lead-record-keys';
-import { isUuid } from '../models';
+import { isUuid } from '@/core/util/ids';
 import {
   leadAgentNamesProvider,
   leadFollowupsProvider,

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { AppLoading, Appbar, EmptyView, ErrorView, showSnack, useAppTheme, useShown } from '@/core/widgets';
-import { isUuid } from '../models';
+import { isUuid } from '@/core/util/ids';
 import {
   leadLookupsProvider,
   leadProvider,

@@ -5,7 +5,6 @@ import {
   scanFoundText,
   FILE_BUCKET_REFUSED,
   fileOpenError,
-  fileSize,
   historyRow,
   hubTabIndex,
 } from './lead-hub-rules';
@@ -28,15 +27,6 @@ describe('the hub rules', () => {
     [undefined, '0s'],
   ])('call of %s seconds reads %s', (s, text) => {
     expect(callDuration(s)).toBe(text);
-  });
-
-  test.each([
-    [1023, '1023 B'],
-    [1024, '1 KB'],
-    [1048576, '1.0 MB'],
-    [undefined, '0 B'],
-  ])('file of %s bytes reads %s', (b, text) => {
-    expect(fileSize(b)).toBe(text);
   });
 
   test.each([

@@ -18,14 +18,6 @@ export function callDuration(seconds: unknown): string {
   return s < 60 ? `${s}s` : `${Math.floor(s / 60)}m ${s % 60}s`;
 }
 
-/** A file's size: "1023 B", "1 KB", "1.0 MB"; missing is 0 B. */
-export function fileSize(bytes: unknown): string {
-  const b = typeof bytes === 'number' && Number.isFinite(bytes) ? bytes : 0;
-  if (b < 1024) return `${Math.trunc(b)} B`;
-  if (b < 1048576) return `${Math.round(b / 1024)} KB`;
-  return `${(b / 1024 / 1024).toFixed(1)} MB`;
-}
-
 export function fileIcon(mime: unknown): AppIconName {
   const t = typeof mime === 'string' ? mime : '';
   if (t.startsWith('image/')) return 'file-image-outline';

@@ -5,7 +5,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
-import { fmtDateTime, fmtTime, parseTs, relTime, titleCase } from '@/core/util/format';
+import { fmtBytes, fmtDateTime, fmtTime, parseTs, relTime, titleCase } from '@/core/util/format';
 import {
   Appbar,
   AsyncView,
@@ -45,7 +45,6 @@ import {
   scanFoundText,
   fileIcon,
   fileOpenError,
-  fileSize,
   HUB_TABS,
   historyRow,
   hubTabIndex,
@@ -524,7 +523,7 @@ function FilesTab({ leadId }: TabContext) {
         <List.Item
           title={filled(f.file_name) ?? 'File'}
           titleNumberOfLines={1}
-          description={`${fileSize(f.size_bytes)} · ${relTime(f.created_at)}`}
+          description={`${fmtBytes(f.size_bytes)} · ${relTime(f.created_at)}`}
           onPress={() => void open(f)}
           testID={`leads.hub.file.${str(f.id)}`}
           left={(p) => <List.Icon {...p} icon={fileIcon(f.mime_type)} />}

@@ -3,11 +3,10 @@ import { fmtDateTime } from '@/core/util';
 import { loadKitFonts, renderKit, settleTimers } from '@/core/widgets/kit-test-utils';
 import type { FollowupInput } from '../followup-input';
 import { showFollowupSheet, showTextSheet } from './followup-sheets';
-import { pickDate, pickTime } from './pickers';
+import { pickDateTime } from './pickers';
 
-jest.mock('./pickers', () => ({ pickDate: jest.fn(), pickTime: jest.fn() }));
-const mockPickDate = pickDate as jest.MockedFunction<typeof pickDate>;
-const mockPickTime = pickTime as jest.MockedFunction<typeof pickTime>;
+jest.mock('./pickers', () => ({ pickDateTime: jest.fn() }));
+const mockPickDateTime = pickDateTime as jest.MockedFunction<typeof pickDateTime>;
 
 const OPENED = new Date(2025, 2, 5, 14, 37, 21);
 const REAL_TIMERS: NonNullable<FakeTimersConfig['doNotFake']> = [
@@ -31,8 +30,7 @@ beforeAll(loadKitFonts);
 beforeEach(() => {
   // Only the clock stands still; the kit's timers run as usual.
   jest.useFakeTimers({ now: OPENED, doNotFake: REAL_TIMERS });
-  mockPickDate.mockReset();
-  mockPickTime.mockReset();
+  mockPickDateTime.mockReset();
   renderKit(<></>);
 });
 afterEach(async () => {
@@ -65,17 +63,16 @@ describe('the follow-up sheet', () => {
   });
 
   test('the chosen kind, the picked day and time, and trimmed notes come back', async () => {
-    mockPickDate.mockResolvedValue(new Date(2025, 2, 4));
-    mockPickTime.mockResolvedValue({ hours: 9, minutes: 5 });
+    mockPickDateTime.mockResolvedValue(new Date(2025, 2, 4, 9, 5));
     const { answer } = await openFollowup();
     fireEvent.press(screen.getByTestId('followup-sheet.kind.whatsapp'));
     await act(async () => fireEvent.press(screen.getByTestId('followup-sheet.due')));
-    expect(mockPickDate).toHaveBeenCalledWith({
+    expect(mockPickDateTime).toHaveBeenCalledWith({
       initial: new Date(2025, 2, 6, 14, 37, 21),
       first: new Date(2025, 2, 4, 14, 37, 21),
       last: new Date(2026, 2, 5, 14, 37, 21),
+      isShown: expect.any(Function),
     });
-    expect(mockPickTime).toHaveBeenCalledWith({ initial: { hours: 14, minutes: 37 } });
     // Yesterday is accepted: the due time may lie in the past.
     expect(screen.getByTestId('followup-sheet.due.text')).toHaveTextContent(
       fmtDateTime(new Date(2025, 2, 4, 9, 5)),
@@ -89,29 +86,26 @@ describe('the follow-up sheet', () => {
     });
   });
 
-  test.each<[string, Date | null, { hours: number; minutes: number } | null]>([
-    ['the date picker', null, null],
-    ['the time picker', new Date(2025, 2, 9), null],
-  ])('cancelling %s keeps the due time', async (_, day, time) => {
-    mockPickDate.mockResolvedValue(day);
-    mockPickTime.mockResolvedValue(time);
+  test('cancelling the pickers keeps the due time', async () => {
+    mockPickDateTime.mockResolvedValue(null);
     const { answer } = await openFollowup();
     await act(async () => fireEvent.press(screen.getByTestId('followup-sheet.due')));
-    if (day === null) expect(mockPickTime).not.toHaveBeenCalled();
     fireEvent.changeText(screen.getByTestId('followup-sheet.notes'), '   ');
     fireEvent.press(screen.getByTestId('followup-sheet.schedule'));
     await expect(answer).resolves.toMatchObject({ dueAt: new Date(2025, 2, 6, 14, 37, 21), notes: null });
   });
 
-  test('a sheet closed while the date picker is open does not ask for a time', async () => {
+  test('a sheet closed while the picker is open tells the picker it has gone', async () => {
     let pick: (d: Date) => void = () => undefined;
-    mockPickDate.mockReturnValue(new Promise((resolve) => (pick = resolve)));
+    mockPickDateTime.mockReturnValue(new Promise((resolve) => (pick = resolve)));
     const { answer } = await openFollowup();
     await act(async () => fireEvent.press(screen.getByTestId('followup-sheet.due')));
+    const { isShown } = mockPickDateTime.mock.calls[0]![0]!;
+    expect(isShown!()).toBe(true);
     await act(async () => fireEvent.press(screen.getByTestId('modal.sheet.backdrop')));
     await expect(answer).resolves.toBeNull();
+    expect(isShown!()).toBe(false);
     await act(async () => pick(new Date(2025, 2, 9)));
-    expect(mockPickTime).not.toHaveBeenCalled();
   });
 });
 

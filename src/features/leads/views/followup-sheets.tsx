@@ -11,8 +11,8 @@ import {
   type CloseModal,
 } from '@/core/widgets';
 import { fmtDateTime } from '@/core/util';
-import { dueAtOn, dueDateBounds, FOLLOWUP_KINDS, FollowupInput, initialDueAt } from '../followup-input';
-import { pickDate, pickTime } from './pickers';
+import { dueDateBounds, FOLLOWUP_KINDS, FollowupInput, initialDueAt } from '../followup-input';
+import { pickDateTime } from './pickers';
 
 // A line of body text in a field, for fields sized by their number of lines.
 const FIELD_LINE = 20;
@@ -79,11 +79,8 @@ function FollowupSheet({ close }: { close: CloseModal<FollowupInput> }) {
 
   const changeDue = async () => {
     const { first, last } = dueDateBounds(new Date());
-    const day = await pickDate({ initial: dueAt, first, last });
-    if (!day || !open.current) return;
-    const time = await pickTime({ initial: { hours: dueAt.getHours(), minutes: dueAt.getMinutes() } });
-    if (!time || !open.current) return;
-    change({ dueAt: dueAtOn(day, time) });
+    const picked = await pickDateTime({ initial: dueAt, first, last, isShown: () => open.current });
+    if (picked !== null && open.current) change({ dueAt: picked });
   };
 
   return (

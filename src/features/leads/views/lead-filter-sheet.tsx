@@ -2,7 +2,16 @@ import { useQuery } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { titleCase } from '@/core/util/format';
-import { ActivityIndicator, Button, Chip, showSheet, Switch, Text, useAppTheme } from '@/core/widgets';
+import {
+  ActivityIndicator,
+  Button,
+  Chip,
+  showSheet,
+  SteppedSlider,
+  Switch,
+  Text,
+  useAppTheme,
+} from '@/core/widgets';
 import {
   DATE_RANGES,
   FOLLOW_UP_WINDOWS,
@@ -19,7 +28,6 @@ import {
 } from '../models';
 import { leadAgentsProvider, leadLookupsProvider } from '../providers';
 import { applyLabel, MANY_OPTIONS, sectionTitle, TEMPERATURE_CHIPS, toggled } from './filter-sheet-rules';
-import { ScoreSlider } from './score-slider';
 
 function Group({ title, children }: { title: string; children: ReactNode }) {
   const theme = useAppTheme();
@@ -262,7 +270,7 @@ export function FilterSheetBody({ initial, lookups, agents, onApply }: FilterShe
         <Group title="Minimum score">
           <View style={styles.scoreRow}>
             <View style={styles.fill}>
-              <ScoreSlider
+              <SteppedSlider
                 value={score}
                 onChanged={(v) => edit(v === 0 ? { clearMinScore: true } : { minScore: Math.round(v) })}
                 testID="leads.filters.score"

@@ -11,8 +11,8 @@ import {
   Text,
   TextInput,
   useAppTheme,
+  SelectField,
 } from '@/core/widgets';
-import { ChoiceField } from './choice-field';
 import { PRIORITIES, TEMPERATURES, valueKeystrokes, type LeadFormValues } from './lead-form-fields';
 
 export interface LeadFormErrors {
@@ -153,20 +153,20 @@ export function LeadFormView({
       <SectionHeader title="Where it stands" padding={{ left: 0, right: 0, top: 14, bottom: 0 }} />
       <View style={styles.pair}>
         <View style={styles.half}>
-          <ChoiceField
+          <SelectField
             label="Status"
             value={values.status}
-            choices={statuses}
+            options={statuses}
             labelOf={titleCase}
             onChanged={(status) => onChange({ status })}
             testID="leads.form.status"
           />
         </View>
         <View style={styles.half}>
-          <ChoiceField
+          <SelectField
             label="Stage"
             value={values.stage}
-            choices={stages}
+            options={stages}
             onChanged={(stage) => onChange({ stage })}
             testID="leads.form.stage"
           />
@@ -174,20 +174,20 @@ export function LeadFormView({
       </View>
       <View style={styles.pair}>
         <View style={styles.half}>
-          <ChoiceField
+          <SelectField
             label="Temperature"
             value={values.category}
-            choices={TEMPERATURES}
+            options={TEMPERATURES}
             labelOf={titleCase}
             onChanged={(category) => onChange({ category })}
             testID="leads.form.temperature"
           />
         </View>
         <View style={styles.half}>
-          <ChoiceField
+          <SelectField
             label="Priority"
             value={values.priority}
-            choices={PRIORITIES}
+            options={PRIORITIES}
             labelOf={titleCase}
             onChanged={(priority) => onChange({ priority })}
             testID="leads.form.priority"

@@ -11,8 +11,7 @@ import {
   Text,
   TextInput,
   TouchableRipple,
-  pickDate,
-  pickTime,
+  pickDateTime,
   showSheet,
   useAppTheme,
   Icon,
@@ -34,20 +33,6 @@ import { SheetFrame } from './lead-convert-sheets';
 const DAY_MS = 86_400_000;
 const orNone = (text: string): string | null => (text.trim() === '' ? null : text.trim());
 
-/** A local date-time from the date picker and then the time picker; null when either is cancelled. */
-export async function pickDateTime(initial: Date | null, now: Date = new Date()): Promise<Date | null> {
-  const start = initial ?? new Date(now.getTime() + 3_600_000);
-  const day = await pickDate({
-    initial: start,
-    first: new Date(2020, 0, 1),
-    last: new Date(now.getTime() + 730 * DAY_MS),
-  });
-  if (day === null) return null;
-  const time = await pickTime({ initial: { hours: start.getHours(), minutes: start.getMinutes() } });
-  if (time === null) return null;
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.hours, time.minutes, 0, 0);
-}
-
 export interface DateTileProps {
   label: string;
   value: Date | null;
@@ -59,7 +44,12 @@ export interface DateTileProps {
 export function DateTile({ label, value, onChanged, clearable = false, testID }: DateTileProps) {
   const theme = useAppTheme();
   const pick = async () => {
-    const picked = await pickDateTime(value);
+    const now = new Date();
+    const picked = await pickDateTime({
+      initial: value ?? new Date(now.getTime() + 3_600_000),
+      first: new Date(2020, 0, 1),
+      last: new Date(now.getTime() + 730 * DAY_MS),
+    });
     if (picked !== null) onChanged(picked);
   };
   return (

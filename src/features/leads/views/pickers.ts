@@ -1,2 +1,2 @@
 // The date and time pickers the lead sheets use, in one place so that a test can answer for them.
-export { pickDate, pickTime } from '@/core/widgets';
+export { pickDateTime } from '@/core/widgets';

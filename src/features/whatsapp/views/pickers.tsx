@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { relTime, titleCase } from '@/core/util/format';
+import { fmtBytes, relTime, titleCase } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 import {
   AsyncView,
@@ -22,6 +22,7 @@ import {
   TextInput,
   useAppTheme,
   type CloseModal,
+  useDebouncedText,
 } from '@/core/widgets';
 import {
   deviceConnected,
@@ -30,7 +31,6 @@ import {
   deviceNumber,
   mediaFilter,
   SendingDevice,
-  sizeLabel,
   templateQuery,
 } from '../models';
 import {
@@ -61,27 +61,6 @@ const s = (v: unknown): string => (v === null || v === undefined ? '' : String(v
 interface Ctx {
   cache: QueryClient;
   isShown: () => boolean;
-}
-
-function useDebounced(delay: number): [string, (t: string) => void, string] {
-  const [typed, setTyped] = useState('');
-  const [applied, setApplied] = useState('');
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
-  const change = (t: string) => {
-    setTyped(t);
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      setApplied(t);
-    }, delay);
-  };
-  return [typed, change, applied];
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -242,7 +221,7 @@ function TemplatePickerSheet({
   close: CloseModal<TemplateSelection>;
   ctx: Ctx;
 }) {
-  const [typed, onType, search] = useDebounced(PICKER_SEARCH_MS);
+  const { typed, onType, search } = useDebouncedText(PICKER_SEARCH_MS);
   const [favourites, setFavourites] = useState(false);
   const [category, setCategory] = useState<string | null>(null);
   const query = useMemo(
@@ -404,7 +383,7 @@ export async function pickContacts(): Promise<JsonMap[] | null> {
 }
 
 function ContactPickerSheet({ close }: { close: CloseModal<JsonMap[]> }) {
-  const [typed, onType, search] = useDebounced(PICKER_SEARCH_MS);
+  const { typed, onType, search } = useDebouncedText(PICKER_SEARCH_MS);
   const [tag, setTag] = useState<string | null>(null);
   const [selected, setSelected] = useState<Map<string, JsonMap>>(() => new Map());
   const list = useQuery(waContactsProvider({ search, tag }));
@@ -540,7 +519,7 @@ export async function pickMediaAsset(): Promise<JsonMap | null> {
 
 function MediaPickerSheet({ close }: { close: CloseModal<JsonMap> }) {
   const theme = useAppTheme();
-  const [typed, onType, search] = useDebounced(PICKER_SEARCH_MS);
+  const { typed, onType, search } = useDebouncedText(PICKER_SEARCH_MS);
   const [folder, setFolder] = useState<string | null>(null);
   const [kind, setKind] = useState<string | null>(null);
   const folders = useQuery(mediaFoldersProvider());
@@ -606,7 +585,7 @@ function MediaPickerSheet({ close }: { close: CloseModal<JsonMap> }) {
                     <View style={{ flex: 1 }}>
                       <Text numberOfLines={1}>{s(item.name) || 'File'}</Text>
                       <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-                        {`${titleCase(type)} · ${sizeLabel(item.size_bytes)} · ${relTime(item.created_at)}`}
+                        {`${titleCase(type)} · ${fmtBytes(item.size_bytes)} · ${relTime(item.created_at)}`}
                       </Text>
                     </View>
                   </Pressable>

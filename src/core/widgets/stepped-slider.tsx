@@ -1,8 +1,10 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { css, Text, useAppTheme, withAlpha } from '@/core/widgets';
+import { Text } from 'react-native-paper';
+import { css, withAlpha } from '@/core/theme/color';
+import { useAppTheme } from './kit-base';
 
-export interface ScoreSliderProps {
+export interface SteppedSliderProps {
   value: number;
   onChanged: (value: number) => void;
   min?: number;
@@ -13,24 +15,44 @@ export interface ScoreSliderProps {
 
 const THUMB = 20;
 
-/** The value at a point of the track, snapped to the step. */
+/**
+ * The value at a point of the track, snapped to the step counted from `min`, held within min and max
+ * (a step that does not divide the span ends on max).
+ */
 export function sliderValueAt(x: number, width: number, min: number, max: number, step: number): number {
-  if (width <= 0) return min;
+  if (!(width > 0) || !(max > min)) return min;
   const ratio = Math.min(1, Math.max(0, x / width));
+  if (!(step > 0)) return min + ratio * (max - min);
   const raw = min + ratio * (max - min);
-  return Math.min(max, Math.max(min, Math.round(raw / step) * step));
+  const snapped = Math.min(max, min + Math.round((raw - min) / step) * step);
+  // Where the last step falls short of max, max itself is a stop too.
+  return Math.abs(max - raw) < Math.abs(snapped - raw) ? max : snapped;
+}
+
+/** `value` moved `steps` steps (negative: down), held within min and max. */
+export function sliderStep(value: number, steps: number, min: number, max: number, step: number): number {
+  return Math.min(max, Math.max(min, value + steps * step));
 }
 
 /**
  * A slider from min to max in steps: drag or tap the track; a bubble over the thumb shows the value
  * while it moves. Screen readers move it a step at a time.
  */
-export function ScoreSlider({ value, onChanged, min = 0, max = 100, step = 5, testID }: ScoreSliderProps) {
+export function SteppedSlider({
+  value,
+  onChanged,
+  min = 0,
+  max = 100,
+  step = 5,
+  testID,
+}: SteppedSliderProps) {
   const theme = useAppTheme();
   const [width, setWidth] = useState(0);
   const [dragging, setDragging] = useState(false);
   const latest = useRef({ width, onChanged, value });
-  latest.current = { width, onChanged, value };
+  useEffect(() => {
+    latest.current = { width, onChanged, value };
+  });
   const moveTo = (x: number) => {
     const next = sliderValueAt(x, latest.current.width, min, max, step);
     if (next !== latest.current.value) latest.current.onChanged(next);
@@ -49,7 +71,7 @@ export function ScoreSlider({ value, onChanged, min = 0, max = 100, step = 5, te
       onPanResponderTerminate: () => setDragging(false),
     }),
   ).current;
-  const ratio = (Math.min(max, Math.max(min, value)) - min) / (max - min);
+  const ratio = max > min ? (Math.min(max, Math.max(min, value)) - min) / (max - min) : 0;
   const left = ratio * width;
   return (
     <View
@@ -60,8 +82,7 @@ export function ScoreSlider({ value, onChanged, min = 0, max = 100, step = 5, te
       accessibilityValue={{ min, max, now: value }}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(e) => {
-        const next = e.nativeEvent.actionName === 'increment' ? value + step : value - step;
-        onChanged(Math.min(max, Math.max(min, next)));
+        onChanged(sliderStep(value, e.nativeEvent.actionName === 'increment' ? 1 : -1, min, max, step));
       }}
       testID={testID}
       {...pan.panHandlers}

@@ -1,0 +1,167 @@
+/**
+ * Sending a picked file or camera photo to a storage object, with progress and cancel:
+ *
+ *   const path = await uploadToStorage({ file, bucket: 'lead-files', path: `${ws}/${leadId}/${name}`,
+ *     onProgress: (sent, total) => ..., signal });
+ *
+ * The file goes by a signed upload link (made with the caller's rights, good for one object) over
+ * XMLHttpRequest, the one request the browser and the phone both report upload progress for. A
+ * failure throws `UploadError`, whose message is the sentence for the user; a cancel throws
+ * `UploadCancelled`. The picked file stays with the caller, so "Try again" sends it again.
+ */
+import { appSettings } from '../config/settings';
+import type { Backend } from '../supabase/client';
+import { supabaseProvider } from '../supabase/client';
+import { friendlyError } from '../util/errors';
+import type { PickedAttachment } from './attachments';
+
+export const UPLOAD_TOO_LARGE = 'The file is too large to upload.';
+export const UPLOAD_WRONG_TYPE = 'This kind of file cannot be uploaded here.';
+export const UPLOAD_REFUSED = 'You do not have permission to do that in this workspace.';
+export const UPLOAD_EXISTS = 'A file with this name is already there.';
+export const UPLOAD_LINK_EXPIRED = 'The upload link has expired. Try again.';
+
+/** A failed upload; its message is the sentence for the user. */
+export class UploadError extends Error {
+  constructor(
+    message: string,
+    readonly status: number | null = null,
+  ) {
+    super(message);
+    this.name = 'UploadError';
+  }
+}
+
+/** The upload was cancelled by the user. */
+export class UploadCancelled extends Error {
+  constructor() {
+    super('Upload cancelled');
+    this.name = 'UploadCancelled';
+  }
+}
+
+export interface UploadRequest {
+  readonly url: string;
+  readonly method: 'PUT' | 'POST';
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body: Blob;
+  readonly onProgress: (sent: number, total: number) => void;
+  readonly signal?: AbortSignal;
+}
+
+/** Sends one request and answers its status and body text; rejects on a network failure. */
+export type UploadSend = (request: UploadRequest) => Promise<{ status: number; text: string }>;
+
+/** `UploadSend` over XMLHttpRequest (upload progress on the web and the phone alike). */
+export const xhrUploadSend: UploadSend = (request) =>
+  new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open(request.method, request.url);
+    for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value);
+    xhr.upload.onprogress = (e) =>
+      request.onProgress(e.loaded, e.lengthComputable ? e.total : request.body.size);
+    xhr.onload = () => resolve({ status: xhr.status, text: String(xhr.responseText ?? '') });
+    xhr.onerror = () => reject(new TypeError('Network request failed'));
+    xhr.ontimeout = () => reject(new TypeError('Network request failed'));
+    xhr.onabort = () => reject(new UploadCancelled());
+    if (request.signal?.aborted) {
+      reject(new UploadCancelled());
+      return;
+    }
+    request.signal?.addEventListener('abort', () => xhr.abort());
+    xhr.send(request.body);
+  });
+
+/** The sentence of a refused upload, from the storage answer's status and body. */
+export function uploadRefusal(status: number, text: string): string {
+  let error = '';
+  let message = '';
+  try {
+    const body = JSON.parse(text) as { error?: unknown; message?: unknown };
+    error = typeof body.error === 'string' ? body.error : '';
+    message = typeof body.message === 'string' ? body.message : '';
+  } catch {
+    // Not JSON: the status says enough.
+  }
+  if (status === 413) return UPLOAD_TOO_LARGE;
+  if (status === 415 || error === 'invalid_mime_type') return UPLOAD_WRONG_TYPE;
+  if (status === 409 || error === 'Duplicate') return UPLOAD_EXISTS;
+  if (status === 401 || status === 403 || /row-level security|Unauthorized/i.test(`${error} ${message}`))
+    return UPLOAD_REFUSED;
+  if (error === 'InvalidJWT' || error === 'InvalidSignature') return UPLOAD_LINK_EXPIRED;
+  return `The upload failed (${status}).`;
+}
+
+/** Makes the signed upload link of one object with the caller's rights. */
+export interface UploadSigner {
+  signedUploadUrl(bucket: string, path: string, upsert: boolean): Promise<string>;
+}
+
+export function storageUploadSigner(client: Backend = supabaseProvider()): UploadSigner {
+  return {
+    async signedUploadUrl(bucket, path, upsert) {
+      const { data, error } = await client.storage.from(bucket).createSignedUploadUrl(path, { upsert });
+      if (error || !data) {
+        const status = Number((error as { statusCode?: unknown } | null)?.statusCode ?? 0);
+        const body = JSON.stringify({
+          error: (error as { error?: unknown } | null)?.error,
+          message: error?.message,
+        });
+        if (status > 0) throw new UploadError(uploadRefusal(status, body), status);
+        throw new UploadError(friendlyError(error));
+      }
+      return data.signedUrl;
+    },
+  };
+}
+
+export interface UploadOptions {
+  readonly file: PickedAttachment;
+  readonly bucket: string;
+  readonly path: string;
+  /** Replace an object of that name (default false: the upload is refused). */
+  readonly upsert?: boolean;
+  readonly onProgress?: (sent: number, total: number) => void;
+  readonly signal?: AbortSignal;
+  readonly signer?: UploadSigner;
+  readonly send?: UploadSend;
+}
+
+/** Sends the file to `bucket/path`; answers the path; throws `UploadError` or `UploadCancelled`. */
+export async function uploadToStorage({
+  file,
+  bucket,
+  path,
+  upsert = false,
+  onProgress = () => undefined,
+  signal,
+  signer = storageUploadSigner(),
+  send = xhrUploadSend,
+}: UploadOptions): Promise<string> {
+  if (signal?.aborted) throw new UploadCancelled();
+  const url = await signer.signedUploadUrl(bucket, path, upsert);
+  if (signal?.aborted) throw new UploadCancelled();
+  const body = new Blob([file.bytes as BlobPart], { type: file.mimeType });
+  let answer: { status: number; text: string };
+  try {
+    answer = await send({
+      url,
+      method: 'PUT',
+      headers: {
+        apikey: appSettings().anonKey,
+        'content-type': file.mimeType,
+        'x-upsert': String(upsert),
+      },
+      body,
+      onProgress,
+      signal,
+    });
+  } catch (error) {
+    if (error instanceof UploadCancelled || signal?.aborted) throw new UploadCancelled();
+    throw new UploadError(friendlyError(error));
+  }
+  if (answer.status < 200 || answer.status > 299)
+    throw new UploadError(uploadRefusal(answer.status, answer.text), answer.status);
+  onProgress(body.size, body.size);
+  return path;
+}

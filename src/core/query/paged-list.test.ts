@@ -1,0 +1,38 @@
+import { keptPage, mergedRows, nextPage, pageRange, type ListPage } from './paged-list';
+
+const rows = (...ids: string[]) => ids.map((id) => ({ id }));
+const page = (more: boolean, ...ids: string[]): ListPage<{ id: string }> => ({ rows: rows(...ids), more });
+
+describe('paged list rules', () => {
+  it.each<[number, number, { from: number; to: number }]>([
+    [0, 50, { from: 0, to: 50 }],
+    [1, 50, { from: 50, to: 100 }],
+    [3, 20, { from: 60, to: 80 }],
+  ])('page %p of %p rows asks for %j (one row more)', (n, size, range) => {
+    expect(pageRange(n, size)).toEqual(range);
+  });
+
+  it.each<[string, string[], ListPage<{ id: string }>]>([
+    ['one row more than shown: a next page exists', ['a', 'b', 'c', 'd'], page(true, 'a', 'b', 'c')],
+    ['exactly a page: the last', ['a', 'b', 'c'], page(false, 'a', 'b', 'c')],
+    ['fewer: the last', ['a'], page(false, 'a')],
+    ['none: the last', [], page(false)],
+  ])('%s', (_, read, kept) => {
+    expect(keptPage(rows(...read), 3)).toEqual(kept);
+  });
+
+  it.each<[string, ListPage<{ id: string }>[], number | undefined]>([
+    ['nothing read yet', [], undefined],
+    ['a first page with more', [page(true, 'a')], 1],
+    ['three pages, the third with more', [page(true, 'a'), page(true, 'b'), page(true, 'c')], 3],
+    ['the last page read', [page(true, 'a'), page(false, 'b')], undefined],
+  ])('next page: %s', (_, pages, next) => {
+    expect(nextPage(pages)).toBe(next);
+  });
+
+  it('merges pages in order, and a row a later page brings again keeps its first place', () => {
+    // A row added at the top between two reads pushes "c" onto the second page as well.
+    const pages = [page(true, 'a', 'b', 'c'), page(true, 'c', 'd', 'e'), page(false, 'f')];
+    expect(mergedRows(pages, (r) => r.id).map((r) => r.id)).toEqual(['a', 'b', 'c', 'd', 'e', 'f']);
+  });
+});

@@ -1,0 +1,61 @@
+/**
+ * The rules of a list read a page at a time ("load more"), apart from React so they get table tests.
+ *
+ * A page asks one row more than it shows: that row only tells whether there is a next page, so the
+ * first page is one request and the last "load more" never asks for an empty page. The read must
+ * order by a unique key last (`orderBy(...)` then the row `id`), so that rows that tie keep one
+ * place and pages neither skip nor repeat them; where rows were added between two pages the later
+ * page may still bring a row again, and the merged list keeps its first place only.
+ */
+
+/** Rows a page shows unless a list asks otherwise. */
+export const LIST_PAGE_ROWS = 50;
+
+/** The positions of a page's rows, both included: `query.range(from, to)`. */
+export interface PageRange {
+  readonly from: number;
+  readonly to: number;
+}
+
+/** One page as the list keeps it: its rows, and whether a next page exists. */
+export interface ListPage<T> {
+  readonly rows: readonly T[];
+  readonly more: boolean;
+}
+
+/** How many rows a range holds. */
+export function rangeSize(range: PageRange): number {
+  return range.to - range.from + 1;
+}
+
+/** The range a page asks for: its own rows and one more. */
+export function pageRange(page: number, pageSize: number = LIST_PAGE_ROWS): PageRange {
+  const from = page * pageSize;
+  return { from, to: from + pageSize };
+}
+
+/** A read page as kept: at most `pageSize` rows; more were read only when a next page exists. */
+export function keptPage<T>(read: readonly T[], pageSize: number = LIST_PAGE_ROWS): ListPage<T> {
+  return read.length > pageSize ? { rows: read.slice(0, pageSize), more: true } : { rows: read, more: false };
+}
+
+/** The next page's number, or undefined after the last. */
+export function nextPage<T>(pages: readonly ListPage<T>[]): number | undefined {
+  const last = pages[pages.length - 1];
+  return last === undefined || !last.more ? undefined : pages.length;
+}
+
+/** The rows of every page in order; a row met again (by key) keeps its first place. */
+export function mergedRows<T>(pages: readonly ListPage<T>[], keyOf: (row: T) => string): T[] {
+  const seen = new Set<string>();
+  const out: T[] = [];
+  for (const page of pages) {
+    for (const row of page.rows) {
+      const key = keyOf(row);
+      if (seen.has(key)) continue;
+      seen.add(key);
+      out.push(row);
+    }
+  }
+  return out;
+}

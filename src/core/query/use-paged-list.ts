@@ -1,0 +1,113 @@
+import { useInfiniteQuery, useQueryClient, type InfiniteData, type QueryKey } from '@tanstack/react-query';
+import { useCallback, useMemo, useRef } from 'react';
+import {
+  keptPage,
+  LIST_PAGE_ROWS,
+  mergedRows,
+  nextPage,
+  pageRange,
+  type ListPage,
+  type PageRange,
+} from './paged-list';
+
+/** What a list's provider gives: its key, its page read and its rows' key (see `pagedListOptions`). */
+export type PagedListSource<T> = Pick<PagedListOptions<T>, 'queryKey' | 'readPage' | 'keyOf'>;
+
+/** A paged list's provider, as `queryOptions` is a read's: `usePagedList(xPages(query))`. */
+export function pagedListOptions<T>(source: PagedListSource<T>): PagedListSource<T> {
+  return source;
+}
+
+export interface PagedListOptions<T> {
+  /** The list's key: its feature's key factory with the list's query value. */
+  readonly queryKey: QueryKey;
+  /** Reads the rows at `range` (both ends included), ordered with a unique key last. */
+  readonly readPage: (range: PageRange, signal: AbortSignal) => Promise<readonly T[]>;
+  /** A row's unique key (its id). */
+  readonly keyOf: (row: T) => string;
+  readonly pageSize?: number;
+  readonly enabled?: boolean;
+}
+
+/** A list read page by page, as `ManagedList` draws it. */
+export interface PagedList<T> {
+  readonly rows: readonly T[];
+  /** 'loading' until the first page, 'error' when it failed (and no rows are kept), else 'data'. */
+  readonly status: 'loading' | 'error' | 'data';
+  readonly error: unknown;
+  readonly hasMore: boolean;
+  readonly loadingMore: boolean;
+  /** The error of the last "load more", while its rows are not in. */
+  readonly moreError: unknown;
+  /** Reads the next page; nothing while one is being read or after the last. */
+  loadMore(): void;
+  /** Reads the first page again, dropping the later ones. */
+  refresh(): Promise<void>;
+  /** After a failure: reads what failed again. */
+  retry(): void;
+}
+
+type Pages<T> = InfiniteData<ListPage<T>, number>;
+
+export function usePagedList<T>({
+  queryKey,
+  readPage,
+  keyOf,
+  pageSize = LIST_PAGE_ROWS,
+  enabled = true,
+}: PagedListOptions<T>): PagedList<T> {
+  const cache = useQueryClient();
+  const read = useRef(readPage);
+  read.current = readPage;
+  const query = useInfiniteQuery({
+    queryKey,
+    enabled,
+    initialPageParam: 0,
+    queryFn: async ({ pageParam, signal }) =>
+      keptPage(await read.current(pageRange(pageParam, pageSize), signal), pageSize),
+    getNextPageParam: (_last, pages) => nextPage(pages),
+  });
+  const {
+    data,
+    status,
+    error,
+    hasNextPage,
+    isFetchingNextPage,
+    isFetchNextPageError,
+    fetchNextPage,
+    refetch,
+  } = query;
+  const pages = data?.pages;
+  const rows = useMemo(() => (pages ? mergedRows(pages, keyOf) : []), [pages, keyOf]);
+
+  const loadMore = useCallback(() => {
+    if (!hasNextPage || isFetchingNextPage) return;
+    void fetchNextPage({ cancelRefetch: false });
+  }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
+
+  const refresh = useCallback(async () => {
+    // Only the first page is read again: the later ones come back with "load more".
+    cache.setQueryData<Pages<T>>(queryKey, (old) =>
+      old ? { pages: old.pages.slice(0, 1), pageParams: old.pageParams.slice(0, 1) } : old,
+    );
+    await refetch();
+    // The key is compared by value; a new array of the same key keeps the function.
+  }, [cache, refetch, JSON.stringify(queryKey)]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const retry = useCallback(() => {
+    if (isFetchNextPageError) void fetchNextPage();
+    else void refetch();
+  }, [isFetchNextPageError, fetchNextPage, refetch]);
+
+  return {
+    rows,
+    status: data !== undefined ? 'data' : status === 'error' ? 'error' : 'loading',
+    error,
+    hasMore: hasNextPage,
+    loadingMore: isFetchingNextPage,
+    moreError: isFetchNextPageError ? error : null,
+    loadMore,
+    refresh,
+    retry,
+  };
+}

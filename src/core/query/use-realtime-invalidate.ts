@@ -1,0 +1,47 @@
+import { useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { useEffect, useRef } from 'react';
+import { backendClient } from '../services';
+import type { Backend } from '../supabase/client';
+import { subscribeChanges, type ChangeFilter } from '../supabase/realtime';
+
+export interface RealtimeInvalidate {
+  /** The realtime topic; null listens to nothing (no workspace yet, the screen's rights say no). */
+  readonly topic: string | null;
+  /** The table changes that make the reads stale. */
+  readonly changes: ChangeFilter | readonly ChangeFilter[];
+  /** The query keys (or key prefixes) a change invalidates. */
+  readonly keys: readonly QueryKey[];
+  /** The backend to listen on; the session's client when left out. */
+  readonly client?: Backend;
+}
+
+const changeKey = (c: ChangeFilter) => `${c.event}|${c.schema}|${c.table}|${c.filter ?? ''}`;
+
+/**
+ * While the component is shown, a change of the given tables marks the given reads stale, so what
+ * is on screen reads again. The channel is the topic's one shared channel (`subscribeChanges`
+ * counts its listeners), and it is left when the component goes or the topic changes.
+ */
+export function useRealtimeInvalidate({ topic, changes, keys, client }: RealtimeInvalidate): void {
+  const cache = useQueryClient();
+  const list: readonly ChangeFilter[] = Array.isArray(changes) ? changes : [changes as ChangeFilter];
+  const signature = list.map(changeKey).sort().join('\n');
+  // Keys and changes are read through refs: a caller's new arrays of the same changes keep the channel.
+  const latestKeys = useRef(keys);
+  const listRef = useRef(list);
+  useEffect(() => {
+    latestKeys.current = keys;
+    listRef.current = list;
+  });
+  useEffect(() => {
+    if (topic === null || signature === '') return;
+    const backend = client ?? backendClient();
+    const onChange = () => {
+      for (const queryKey of latestKeys.current) void cache.invalidateQueries({ queryKey });
+    };
+    const subs = listRef.current.map((change) => subscribeChanges(backend, topic, change, onChange));
+    return () => {
+      for (const sub of subs) sub.unsubscribe();
+    };
+  }, [cache, client, topic, signature]);
+}

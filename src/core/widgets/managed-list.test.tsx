@@ -1,0 +1,120 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Text } from 'react-native';
+import { usePagedList } from '@/core/query/use-paged-list';
+import type { PageRange } from '@/core/query/paged-list';
+import { loadKitFonts, renderKit } from './kit-test-utils';
+import { ManagedList } from './managed-list';
+
+beforeAll(loadKitFonts);
+
+interface Row {
+  id: string;
+  name: string;
+}
+
+const ROWS: Row[] = Array.from({ length: 7 }, (_, i) => ({ id: `r${i}`, name: `Row ${i}` }));
+const OFFLINE = { message: 'TypeError: Network request failed', code: '', details: '', hint: '' };
+
+/** A page read that answers from the test: rows matching the search, or a failure. */
+function source() {
+  const asked: [string, PageRange][] = [];
+  let fail = false;
+  const readPage = async (search: string, range: PageRange) => {
+    asked.push([search, range]);
+    if (fail) throw OFFLINE;
+    return ROWS.filter((r) => r.name.includes(search)).slice(range.from, range.to + 1);
+  };
+  return { asked, readPage, failNext: (f: boolean) => (fail = f) };
+}
+
+function Screen({ src }: { src: ReturnType<typeof source> }) {
+  const [search, setSearch] = useState('');
+  const list = usePagedList<Row>({
+    queryKey: ['test', 'rows', search],
+    readPage: (range) => src.readPage(search, range),
+    keyOf: (r) => r.id,
+    pageSize: 3,
+  });
+  return (
+    <ManagedList<Row>
+      list={list}
+      keyOf={(r) => r.id}
+      search={{ hint: 'Search rows', onSearch: setSearch, testID: 'rows.search' }}
+      empty={{ title: search === '' ? 'No rows yet' : `No rows match "${search}"` }}
+      fab={{ icon: 'plus', label: 'Add row', onPress: () => undefined }}
+      renderItem={(r) => <Text testID={`rows.item.${r.id}`}>{r.name}</Text>}
+      testID="rows"
+    />
+  );
+}
+
+function renderScreen(src: ReturnType<typeof source>) {
+  const cache = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  return renderKit(
+    <QueryClientProvider client={cache}>
+      <Screen src={src} />
+    </QueryClientProvider>,
+  );
+}
+
+const shownIds = () => screen.queryAllByTestId(/^rows\.item\./).map((n) => String(n.props.testID).slice(10));
+
+describe('ManagedList', () => {
+  it('reads one page of rows (one more to know of the next), then loads more without repeating a row', async () => {
+    const src = source();
+    renderScreen(src);
+    await screen.findByTestId('rows.item.r0');
+    expect(src.asked).toEqual([['', { from: 0, to: 3 }]]);
+    expect(shownIds()).toEqual(['r0', 'r1', 'r2']);
+
+    fireEvent.press(screen.getByTestId('rows.more'));
+    await screen.findByTestId('rows.item.r5');
+    fireEvent.press(screen.getByTestId('rows.more'));
+    await screen.findByTestId('rows.item.r6');
+    expect(shownIds()).toEqual(['r0', 'r1', 'r2', 'r3', 'r4', 'r5', 'r6']);
+    expect(src.asked.map(([, r]) => r.from)).toEqual([0, 3, 6]);
+    // The last page had no extra row: no "Load more", and no empty page asked for.
+    expect(screen.queryByTestId('rows.more')).toBeNull();
+    expect(screen.getByTestId('rows.fab')).toBeTruthy();
+  });
+
+  it('searches once typing pauses, and shows the empty state for a search that finds nothing', async () => {
+    jest.useFakeTimers();
+    try {
+      const src = source();
+      renderScreen(src);
+      await act(async () => jest.advanceTimersByTimeAsync(10));
+      fireEvent.changeText(screen.getByTestId('rows.search'), 'Row');
+      fireEvent.changeText(screen.getByTestId('rows.search'), 'Rowz');
+      await act(async () => jest.advanceTimersByTimeAsync(349));
+      expect(src.asked.map(([s]) => s)).toEqual(['']);
+      await act(async () => jest.advanceTimersByTimeAsync(1));
+      expect(src.asked.map(([s]) => s)).toEqual(['', 'Rowz']);
+      expect(await screen.findByText('No rows match "Rowz"')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a failed first page says why with "Try again"; a failed next page keeps the rows', async () => {
+    const src = source();
+    src.failNext(true);
+    renderScreen(src);
+    expect(await screen.findByText('No internet connection. Check your network and retry.')).toBeTruthy();
+    src.failNext(false);
+    fireEvent.press(screen.getByText('Try again'));
+    await screen.findByTestId('rows.item.r0');
+
+    src.failNext(true);
+    fireEvent.press(screen.getByTestId('rows.more'));
+    await screen.findByTestId('rows.moreError');
+    expect(shownIds()).toEqual(['r0', 'r1', 'r2']);
+    src.failNext(false);
+    fireEvent.press(screen.getByTestId('rows.retryMore'));
+    await screen.findByTestId('rows.item.r3');
+    await waitFor(() => expect(screen.queryByTestId('rows.moreError')).toBeNull());
+    expect(src.asked.map(([, r]) => r.from)).toEqual([0, 0, 3, 3]);
+  });
+});

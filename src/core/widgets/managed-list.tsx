@@ -1,0 +1,173 @@
+import { FlashList } from '@shopify/flash-list';
+import { useRef, type ReactElement, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Divider, FAB, Text } from 'react-native-paper';
+import type { PagedList } from '@/core/query/use-paged-list';
+import { friendlyError } from '@/core/util/errors';
+import { EmptyView, ErrorView, SearchField } from './common';
+import { useAppTheme, type AppIconName } from './kit-base';
+import { Button } from './kit-components';
+import { AppLoading } from './loading';
+import { SEARCH_DEBOUNCE_MS, useDebounced } from './use-debounced';
+
+export interface ManagedListSearch {
+  hint: string;
+  /** Called with the typed text once typing pauses (`SEARCH_DEBOUNCE_MS`). */
+  onSearch: (text: string) => void;
+  testID?: string;
+}
+
+export interface ManagedListFab {
+  icon: AppIconName;
+  label?: string;
+  onPress: () => void;
+  testID?: string;
+}
+
+export interface ManagedListProps<T> {
+  list: PagedList<T>;
+  keyOf: (row: T) => string;
+  renderItem: (row: T, index: number) => ReactElement;
+  search?: ManagedListSearch;
+  /** The filter chips (or any row of controls) between the search and the rows. */
+  filters?: ReactNode;
+  /** The empty list's title and icon (what the search or filters left out, or nothing yet). */
+  empty: { title: string; icon?: AppIconName; message?: string };
+  /** What shows while the first page loads (a skeleton of the rows); a spinner unless given. */
+  loading?: ReactNode;
+  /** A floating action button at the bottom right. */
+  fab?: ManagedListFab;
+  /** A divider between rows (the default). */
+  dividers?: boolean;
+  /** The list's testID; its parts are "<testID>.rows", "<testID>.more", "<testID>.fab". */
+  testID: string;
+}
+
+/**
+ * The list screen's body, built once: a search that waits for a pause in typing, the filter chips,
+ * then the rows a page at a time. The first page shows a spinner while it loads, its failure the
+ * sentence with "Try again", and an empty answer the empty state; the rows are virtualised, pulled
+ * down they read again, and at their end the next page loads (by itself on reaching it, or with
+ * "Load more"); a failed next page keeps the rows and offers "Try again" in its place.
+ */
+export function ManagedList<T>({
+  list,
+  keyOf,
+  renderItem,
+  search,
+  filters,
+  empty,
+  loading,
+  fab,
+  dividers = true,
+  testID,
+}: ManagedListProps<T>) {
+  const searchLater = useDebounced((text: string) => search?.onSearch(text), SEARCH_DEBOUNCE_MS);
+  return (
+    <View style={styles.fill} testID={testID}>
+      {search ? <SearchField hint={search.hint} onChanged={searchLater} testID={search.testID} /> : null}
+      {filters}
+      <View style={styles.fill}>
+        <Body
+          list={list}
+          keyOf={keyOf}
+          renderItem={renderItem}
+          empty={empty}
+          loading={loading}
+          dividers={dividers}
+          testID={testID}
+        />
+      </View>
+      {fab ? (
+        <FAB
+          icon={fab.icon}
+          label={fab.label}
+          accessibilityLabel={fab.label}
+          onPress={fab.onPress}
+          style={styles.fab}
+          testID={fab.testID ?? `${testID}.fab`}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function Body<T>({
+  list,
+  keyOf,
+  renderItem,
+  empty,
+  loading,
+  dividers,
+  testID,
+}: Pick<ManagedListProps<T>, 'list' | 'keyOf' | 'renderItem' | 'empty' | 'loading' | 'testID'> & {
+  dividers: boolean;
+}) {
+  // The next page loads by itself only once the rows were scrolled: a first page shorter than the
+  // screen shows "Load more" instead of reading every page at once.
+  const scrolled = useRef(false);
+  if (list.status === 'loading') return <>{loading ?? <AppLoading minHeight={180} />}</>;
+  if (list.status === 'error') return <ErrorView message={friendlyError(list.error)} onRetry={list.retry} />;
+  if (list.rows.length === 0)
+    return <EmptyView title={empty.title} message={empty.message} icon={empty.icon ?? 'inbox-outline'} />;
+  return (
+    <FlashList
+      data={list.rows}
+      keyExtractor={keyOf}
+      renderItem={({ item, index }) => renderItem(item, index)}
+      ItemSeparatorComponent={dividers ? Divider : undefined}
+      onScroll={(e) => {
+        if (e.nativeEvent.contentOffset.y > 0) scrolled.current = true;
+      }}
+      scrollEventThrottle={100}
+      onEndReached={() => {
+        if (scrolled.current) list.loadMore();
+      }}
+      onEndReachedThreshold={0.5}
+      refreshing={false}
+      onRefresh={() => void list.refresh()}
+      ListFooterComponent={<Footer list={list} testID={testID} />}
+      contentContainerStyle={styles.listEnd}
+      testID={`${testID}.rows`}
+    />
+  );
+}
+
+function Footer<T>({ list, testID }: { list: PagedList<T>; testID: string }) {
+  const theme = useAppTheme();
+  if (list.loadingMore)
+    return (
+      <View style={styles.footer}>
+        <ActivityIndicator size={22} color={theme.colors.primary} accessibilityLabel="Loading more" />
+      </View>
+    );
+  if (list.moreError !== null)
+    return (
+      <View style={styles.footer} testID={`${testID}.moreError`}>
+        <Text variant="bodySmall" style={[styles.centre, { color: theme.colors.error }]}>
+          {friendlyError(list.moreError)}
+        </Text>
+        <Button mode="text" onPress={list.retry} testID={`${testID}.retryMore`}>
+          Try again
+        </Button>
+      </View>
+    );
+  if (list.hasMore)
+    return (
+      <View style={styles.footer}>
+        <Button mode="outlined" onPress={list.loadMore} testID={`${testID}.more`}>
+          Load more
+        </Button>
+      </View>
+    );
+  return null;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+  // Room under the last row for the button that floats over it.
+  listEnd: { paddingBottom: 88 },
+  footer: { alignItems: 'center', paddingVertical: 16, gap: 4 },
+  centre: { textAlign: 'center', paddingHorizontal: 24 },
+});

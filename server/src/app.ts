@@ -4,6 +4,7 @@ import { authRouter } from './auth/router.js';
 import { callsRouter } from './calls/router.js';
 import type { ServerContext } from './context.js';
 import { functionsRouter } from './functions/router.js';
+import { compressAnswers } from './http/compression.js';
 import { apiOriginGuard } from './http/origin.js';
 import { aiCallsRouter } from './mobile/ai-calls.js';
 import { mobileRouter } from './mobile/router.js';
@@ -23,6 +24,10 @@ export function createApp(ctx: ServerContext): Hono {
 
   app.use('/supabase-api/*', apiOriginGuard(ctx.config, 'supabase'));
   app.use('/api/*', apiOriginGuard(ctx.config, 'mobile'));
+
+  // REST and RPC answers (and the mobile API's) go out compressed; static files compress themselves.
+  app.use('/supabase-api/rest/v1/*', compressAnswers());
+  app.use('/api/mobile/*', compressAnswers());
 
   app.get('/health', (c) => c.json({ ok: true, db: ctx.db.kind }));
   // What the app reads at start-up: where the backend is (a path on this origin) and its public

@@ -109,6 +109,8 @@ export const AREAS: readonly Area[] = [
     ],
   },
   { name: 'call-life', schema: ['110-call-life.sql'] },
+  // The session's whole picture in one read (sign-in's tables, above).
+  { name: 'session', schema: ['113-session-picture.sql'] },
   { name: 'lead-list-unique-order', schema: ['118-lead-list-unique-order.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },

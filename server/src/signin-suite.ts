@@ -266,6 +266,72 @@ describe(label, { skip }, () => {
     );
   });
 
+  describe('session_picture: the whole session in one read, of the caller only', () => {
+    interface Picture {
+      portal_account: Record<string, unknown> | null;
+      profile?: Record<string, unknown> | null;
+      memberships?: { workspace_id: string; role_id: string; role_name: string | null; workspace: { name: string } | null }[];
+      current_workspace_id?: string | null;
+      role_permissions?: Record<string, string[]>;
+      social_workspace_ids?: string[];
+      permission_modules?: string[];
+    }
+    const picture = async (c: SupabaseClient) => {
+      const r = await c.rpc('session_picture');
+      assert.equal(r.error, null);
+      return r.data as Picture;
+    };
+
+    test('a staff member: profile, memberships with roles and workspaces, the session workspace, rights', async () => {
+      const p = await picture(sales);
+      assert.equal(p.portal_account, null);
+      assert.equal(p.profile?.id, d.users.sales);
+      assert.equal(p.profile?.status, 'active');
+      assert.deepEqual(
+        p.memberships?.map((m) => [m.workspace_id, m.role_id, m.role_name, m.workspace?.name]),
+        [[traders, d.roleId('traders', 'Sales'), 'Sales', 'Demo Traders']],
+      );
+      assert.equal(p.current_workspace_id, traders);
+      // Only the caller's own roles, each with the keys the row-by-row read gives.
+      assert.deepEqual(Object.keys(p.role_permissions ?? {}), [d.roleId('traders', 'Sales')]);
+      assert.deepEqual([...(p.role_permissions?.[d.roleId('traders', 'Sales')] ?? [])].sort(), [...SALES_PERMISSIONS].sort());
+      assert.deepEqual(p.social_workspace_ids, []);
+      for (const m of ['leads', 'customers', 'social']) assert.ok(p.permission_modules?.includes(m), m);
+    });
+
+    test('the owner: both workspaces, the social grant where it is a publisher', async () => {
+      const p = await picture(owner);
+      assert.deepEqual(p.memberships?.map((m) => [m.workspace_id, m.role_name]).sort(), [[traders, 'Super Admin'], [services, 'Super Admin']].sort());
+      assert.ok(p.social_workspace_ids?.includes(traders));
+    });
+
+    test('a portal customer gets the portal account and nothing else', async () => {
+      const p = await picture(portal);
+      assert.equal(p.portal_account?.id, d.portalAccountId);
+      assert.equal(p.portal_account?.username, d.portalUsername);
+      assert.deepEqual(Object.keys(p), ['portal_account']);
+    });
+
+    test('no sign-in, or a password-only token of an account with a second factor, is refused', async () => {
+      const anon = await s.client().rpc('session_picture');
+      assert.ok(anon.error, 'anonymous callers are refused');
+      const half = await s.client(await s.tokenFor(d.emails.mfa)).rpc('session_picture');
+      assert.equal(half.error?.code, '42501');
+      const full = await picture(s.client(await s.tokenFor(d.emails.mfa, { aal: 'aal2' })));
+      assert.equal(full.profile?.id, d.users.mfa);
+    });
+
+    test('a membership that is no longer active is left out', async () => {
+      await s.ctx.db.query(`update public.workspace_members set status = 'disabled' where user_id = $1 and workspace_id = $2`, [d.users.owner, services]);
+      try {
+        const p = await picture(owner);
+        assert.deepEqual(p.memberships?.map((m) => m.workspace_id), [traders]);
+      } finally {
+        await s.ctx.db.query(`update public.workspace_members set status = 'active' where user_id = $1 and workspace_id = $2`, [d.users.owner, services]);
+      }
+    });
+  });
+
   test('the mfa user has a verified TOTP factor with the configured secret', async () => {
     const r = await s.ctx.db.query<{ status: string; secret: string }>(`select status, secret from auth.mfa_factors where user_id = $1`, [d.users.mfa]);
     assert.deepEqual(r.rows, [{ status: 'verified', secret: s.config.seedTotpSecret }]);

@@ -14,34 +14,94 @@ import { AppAuth, PortalSession } from './models';
 
 const dbError = (message: string) => ({ message, code: 'XX000', details: '', hint: '' });
 
-/** A staff user u1: member of w1 (Sales) and w2 (Admin), default workspace w2. */
-function staffFixture(fake: FakeBackend) {
-  fake.tables.set('customer_portal_accounts', { data: null });
-  fake.tables.set('profiles', {
-    data: { id: 'u1', full_name: 'Owner', email: 'o@x', status: 'active', default_workspace_id: 'w2' },
-  });
-  fake.tables.set('workspace_members', {
-    data: [
-      { id: 'm1', workspace_id: 'w1', role_id: 'r1', status: 'active' },
-      { id: 'm2', workspace_id: 'w2', role_id: 'r2', status: 'active' },
-    ],
-  });
-  fake.tables.set('roles', {
-    data: [
-      { id: 'r1', name: 'Sales' },
-      { id: 'r2', name: 'Admin' },
-    ],
-  });
-  fake.tables.set('workspaces', {
-    data: [
-      { id: 'w1', name: 'Demo Traders' },
-      { id: 'w2', name: 'Demo Services' },
-    ],
-  });
-  fake.tables.set('role_permissions', { data: [{ permissions: { key: 'leads.view' } }] });
-  fake.tables.set('permissions', { data: [{ module: 'leads' }] });
-  fake.tables.set('social_settings', { data: null });
+type Row = Record<string, unknown>;
+
+/** What the backend holds for one user, answered as session_picture answers it. */
+interface SessionBackend {
+  portal: Row | null;
+  profile: Row | null;
+  memberships: Row[];
+  /** The workspace the backend session is in (it may since have been left). */
+  session: string | null;
+  rolePermissions: Record<string, string[]>;
+  socialWorkspaceIds: string[];
+  modules: string[];
 }
+
+/**
+ * A staff user u1: member of w1 (Sales) and w2 (Admin), default workspace w2, its backend session in
+ * `session`. The fake answers the session picture from it and moves it on a switch, as the backend does.
+ */
+function staffFixture(fake: FakeBackend, session: string | null = 'w2'): SessionBackend {
+  const b: SessionBackend = {
+    portal: null,
+    profile: { id: 'u1', full_name: 'Owner', email: 'o@x', status: 'active', default_workspace_id: 'w2' },
+    memberships: [
+      member('m1', 'w1', 'r1', 'Sales', 'Demo Traders'),
+      member('m2', 'w2', 'r2', 'Admin', 'Demo Services'),
+    ],
+    session,
+    rolePermissions: { r1: ['leads.view'], r2: ['leads.view'] },
+    socialWorkspaceIds: [],
+    modules: ['leads'],
+  };
+  const isMember = (id: unknown) => b.memberships.some((m) => m.workspace_id === id);
+  const current = () => {
+    if (isMember(b.session)) return b.session;
+    const preferred = b.profile?.default_workspace_id;
+    return isMember(preferred) ? preferred : (b.memberships[0]?.workspace_id ?? null);
+  };
+  fake.rpcs.set('session_picture', () => ({
+    data: b.portal
+      ? { portal_account: b.portal }
+      : {
+          portal_account: null,
+          profile: b.profile,
+          memberships: b.memberships,
+          current_workspace_id: current(),
+          role_permissions: b.rolePermissions,
+          social_workspace_ids: b.socialWorkspaceIds,
+          permission_modules: b.modules,
+        },
+  }));
+  fake.rpcs.set('switch_workspace', (call) => {
+    const id = (call.args as { _workspace_id: string })._workspace_id;
+    if (!isMember(id)) return { error: dbError('You are not a member of this workspace.') };
+    b.session = id;
+    if (b.profile) b.profile = { ...b.profile, default_workspace_id: id };
+    return {};
+  });
+  return b;
+}
+
+function member(id: string, workspaceId: string, roleId: string, roleName: string, name: string): Row {
+  return {
+    id,
+    workspace_id: workspaceId,
+    role_id: roleId,
+    status: 'active',
+    role_name: roleName,
+    workspace: { id: workspaceId, name },
+  };
+}
+
+/** Holds the next session picture (as the backend held it when asked) until the gate opens. */
+function holdNextPicture(fake: FakeBackend) {
+  const answer = fake.rpcs.get('session_picture')!;
+  const held = gate();
+  let first = true;
+  fake.rpcs.set('session_picture', async (call) => {
+    const now = typeof answer === 'function' ? await answer(call) : answer;
+    if (first) {
+      first = false;
+      await held.opened;
+    }
+    return now;
+  });
+  return held;
+}
+
+const pictures = (fake: FakeBackend) => fake.names('rpc').filter((n) => n === 'session_picture').length;
 
 function setup() {
   const fake = new FakeBackend();
@@ -68,7 +128,7 @@ function setup() {
     order.push('backend.signOut');
     return {};
   });
-  const loads = () => fake.calls.filter((c) => c.name === 'customer_portal_accounts').length;
+  const loads = () => pictures(fake);
   return { fake, controller, bridge, push, mdm, order, loads };
 }
 
@@ -92,7 +152,7 @@ describe('start', () => {
     expect(fake.listenerCount).toBe(1);
   });
 
-  test('a stored staff session loads the default workspace and puts the backend session there', async () => {
+  test('a stored staff session loads the default workspace in one read and, already there, moves nothing', async () => {
     const { fake, controller } = setup();
     staffFixture(fake);
     fake.signInAs('u1');
@@ -102,9 +162,22 @@ describe('start', () => {
     expect(auth.memberships).toHaveLength(2);
     expect(auth.isAdmin).toBe(true);
     expect(auth.permissions).toEqual(new Set(['leads.view']));
+    expect(auth.permissionModules).toEqual(new Set(['leads']));
     expect(workspaceIdProvider(controller.state)).toBe('w2');
-    // Another device may have left this session elsewhere.
+    // One request in all: a page load is no workspace switch (and leaves no "Opened this workspace").
+    expect(fake.calls.map((c) => [c.kind, c.name])).toEqual([['rpc', 'session_picture']]);
+    await controller.refreshAccess();
+    expect(fake.names()).toEqual(['session_picture', 'session_picture']);
+  });
+
+  test('a stored session the backend has elsewhere is moved to the default workspace', async () => {
+    const { fake, controller } = setup();
+    staffFixture(fake, 'w1');
+    fake.signInAs('u1');
+    await controller.start();
+    expect(workspaceIdProvider(controller.state)).toBe('w2');
     expect(fake.calls.filter((c) => c.kind === 'rpc').map((c) => [c.name, c.args])).toEqual([
+      ['session_picture', undefined],
       ['switch_workspace', { _workspace_id: 'w2' }],
     ]);
   });
@@ -114,16 +187,16 @@ describe('start', () => {
     try {
       const { fake, controller } = setup();
       staffFixture(fake);
-      fake.tables.set('profiles', { error: dbError('boom') });
+      fake.rpcs.set('session_picture', { error: dbError('boom') });
       fake.signInAs('u1');
       await controller.start();
       expect(controller.state.status).toBe('loading');
-      expect(fake.names().filter((n) => n === 'profiles')).toHaveLength(1);
+      expect(pictures(fake)).toBe(1);
       await jest.advanceTimersByTimeAsync(RETRY_DELAY_MS);
-      expect(fake.names().filter((n) => n === 'profiles')).toHaveLength(2);
+      expect(pictures(fake)).toBe(2);
       expect(controller.state.status).toBe('error');
       await jest.advanceTimersByTimeAsync(RETRY_DELAY_MS * 5);
-      expect(fake.names().filter((n) => n === 'profiles')).toHaveLength(2);
+      expect(pictures(fake)).toBe(2);
     } finally {
       jest.useRealTimers();
     }
@@ -149,15 +222,14 @@ describe('start', () => {
 
   test('an authentication error is not retried: an inactive profile is signed out with the revoked sentence', async () => {
     const { fake, controller } = setup();
-    staffFixture(fake);
-    fake.tables.set('profiles', { data: { id: 'u1', status: 'inactive' } });
+    staffFixture(fake).profile = { id: 'u1', status: 'inactive' };
     fake.signInAs('u1');
     await controller.start();
     await settle();
     expect(controller.state.status).toBe('error');
     expect(friendlyError(controller.state.error)).toBe(REVOKED);
     expect(fake.names('auth')).toEqual(['signOut']);
-    expect(fake.names().filter((n) => n === 'profiles')).toHaveLength(1);
+    expect(pictures(fake)).toBe(1);
   });
 });
 
@@ -285,7 +357,7 @@ describe('signIn', () => {
       fake.emit('TOKEN_REFRESHED');
       return {};
     });
-    fake.tables.set('customer_portal_accounts', { data: { id: 'a1', workspace_id: 'w9' } });
+    staffFixture(fake).portal = { id: 'a1', workspace_id: 'w9' };
     await controller.signIn('demo-customer', 'pw');
     expect(loads()).toBe(1);
     const auth = appAuthProvider(controller.state);
@@ -303,7 +375,7 @@ describe('signIn', () => {
       data: { success: true, session: { refresh_token: 'r' } },
     });
     fake.authAnswers.set('refreshSession', () => void fake.signInAs('c1'));
-    fake.tables.set('customer_portal_accounts', { data: { id: 'a1', workspace_id: 'w9' } });
+    staffFixture(fake).portal = { id: 'a1', workspace_id: 'w9' };
     await controller.signIn('both@x.test', 'portal-pw');
     expect(controller.state.value?.portal).not.toBeNull();
   });
@@ -354,108 +426,109 @@ describe('loads', () => {
 
     test('a reload keeps the workspace this session is in while another device moves the default', async () => {
       const { fake, controller } = setup();
-      staffFixture(fake);
+      const b = staffFixture(fake);
       fake.signInAs('u1');
       await controller.start();
       await controller.selectWorkspace('w1');
-      expect(switches(fake)).toEqual([{ _workspace_id: 'w2' }, { _workspace_id: 'w1' }]);
+      expect(switches(fake)).toEqual([{ _workspace_id: 'w1' }]);
       // The laptop picks w2: the profile's default moves, this session does not.
-      fake.tables.set('profiles', { data: { id: 'u1', status: 'active', default_workspace_id: 'w2' } });
+      b.profile = { ...b.profile, default_workspace_id: 'w2' };
       await controller.refreshAccess();
       expect(workspaceIdProvider(controller.state)).toBe('w1');
-      expect(switches(fake)).toHaveLength(2);
+      expect(switches(fake)).toHaveLength(1);
     });
 
-    test('a workspace the user left gives way to the default, and the session follows', async () => {
+    test('a workspace the user left gives way to the default, where the backend session reads', async () => {
       const { fake, controller } = setup();
-      staffFixture(fake);
+      const b = staffFixture(fake);
       fake.signInAs('u1');
       await controller.start();
       await controller.selectWorkspace('w1');
-      fake.tables.set('workspace_members', {
-        data: [{ id: 'm2', workspace_id: 'w2', role_id: 'r2', status: 'active' }],
-      });
+      b.memberships = b.memberships.filter((m) => m.workspace_id !== 'w1');
       await controller.refreshAccess();
       expect(workspaceIdProvider(controller.state)).toBe('w2');
-      expect(switches(fake).at(-1)).toEqual({ _workspace_id: 'w2' });
+      expect(controller.state.value?.memberships).toHaveLength(1);
+      expect(switches(fake)).toEqual([{ _workspace_id: 'w1' }]);
     });
 
     test('a load overtaken by a switch leaves the backend session where the switch put it', async () => {
       const { fake, controller } = setup();
-      staffFixture(fake);
+      const b = staffFixture(fake);
       fake.signInAs('u1');
       await controller.start();
       // The refresh reads memberships from before w2 was joined again, then stalls.
-      const members = fake.tables.get('workspace_members')!;
-      const held = gate();
-      let first = true;
-      fake.tables.set('workspace_members', async (call) => {
-        if (!first) return typeof members === 'function' ? members(call) : members;
-        first = false;
-        await held.opened;
-        return { data: [{ id: 'm1', workspace_id: 'w1', role_id: 'r1', status: 'active' }] };
-      });
+      const all = b.memberships;
+      b.memberships = all.filter((m) => m.workspace_id === 'w1');
+      b.session = 'w1';
+      const held = holdNextPicture(fake);
       const refresh = controller.refreshAccess();
       await settle();
+      b.memberships = all;
       await controller.selectWorkspace('w2');
       held.open();
       await refresh;
       expect(workspaceIdProvider(controller.state)).toBe('w2');
-      expect(switches(fake).at(-1)).toEqual({ _workspace_id: 'w2' });
+      expect(b.session).toBe('w2');
+      expect(switches(fake)).toEqual([{ _workspace_id: 'w2' }]);
     });
 
     test('a failed switch is tried again at the next load; a sign-out forgets where the session was', async () => {
       const { fake, controller } = setup();
-      staffFixture(fake);
+      const b = staffFixture(fake, 'w1');
+      const move = fake.rpcs.get('switch_workspace')!;
       fake.rpcs.set('switch_workspace', { error: dbError('offline') });
       fake.signInAs('u1');
       await controller.start();
       expect(workspaceIdProvider(controller.state)).toBe('w2');
-      fake.rpcs.delete('switch_workspace');
+      fake.rpcs.set('switch_workspace', move);
       await controller.refreshAccess();
       await controller.refreshAccess();
       expect(switches(fake)).toHaveLength(2);
 
       await controller.signOut();
+      // The next sign-in's backend session starts elsewhere.
+      b.session = 'w1';
       fake.signInAs('u1');
       await controller.start();
       expect(switches(fake)).toHaveLength(3);
+      expect(b.session).toBe('w2');
     });
   });
 
-  test('without memberships: ensure_user_workspace once, read again, first selected and switched', async () => {
+  test('without memberships: ensure_user_workspace once, read again, the new workspace selected', async () => {
     const { fake, controller } = setup();
-    staffFixture(fake);
-    let ensured = false;
-    const members = fake.tables.get('workspace_members')!;
-    fake.tables.set('workspace_members', () =>
-      ensured && typeof members !== 'function' ? members : { data: [] },
-    );
-    fake.tables.set('profiles', { data: { id: 'u1', status: 'active', default_workspace_id: null } });
-    fake.rpcs.set('ensure_user_workspace', () => void (ensured = true));
+    const b = staffFixture(fake, null);
+    const all = b.memberships;
+    b.memberships = [];
+    b.profile = { id: 'u1', status: 'active', default_workspace_id: null };
+    fake.rpcs.set('ensure_user_workspace', () => {
+      // The backend puts the session in the workspace it makes.
+      b.memberships = all.slice(0, 1);
+      b.session = 'w1';
+      return {};
+    });
     fake.signInAs('u1');
     await controller.start();
-    expect(fake.names('rpc')).toEqual(['ensure_user_workspace', 'switch_workspace']);
-    expect(fake.calls.find((c) => c.name === 'switch_workspace')?.args).toEqual({ _workspace_id: 'w1' });
+    expect(fake.names('rpc')).toEqual(['session_picture', 'ensure_user_workspace', 'session_picture']);
     expect(controller.state.value?.membership?.workspaceId).toBe('w1');
   });
 
   test('a failing ensure keeps the empty memberships; the session has no workspace', async () => {
     const { fake, controller } = setup();
-    staffFixture(fake);
-    fake.tables.set('workspace_members', { data: [] });
+    staffFixture(fake).memberships = [];
     fake.rpcs.set('ensure_user_workspace', { error: dbError('nope') });
     fake.signInAs('u1');
     await controller.start();
     expect(controller.state.status).toBe('data');
     expect(controller.state.value?.membership).toBeNull();
     expect(controller.state.value?.permissions.size).toBe(0);
+    expect(fake.names('rpc')).toEqual(['session_picture', 'ensure_user_workspace']);
   });
 
-  test('the permission read failing fails the load; the catalogue failing falls back', async () => {
+  test('the session read failing fails the load; an empty catalogue leaves the default modules', async () => {
     const failing = setup();
     staffFixture(failing.fake);
-    failing.fake.tables.set('role_permissions', { error: dbError('perm') });
+    failing.fake.rpcs.set('session_picture', { error: dbError('perm') });
     failing.fake.signInAs('u1');
     jest.useFakeTimers();
     try {
@@ -467,11 +540,9 @@ describe('loads', () => {
     expect(failing.controller.state.status).toBe('error');
 
     const fallback = setup();
-    staffFixture(fallback.fake);
-    fallback.fake.tables.set('permissions', { error: dbError('catalogue') });
-    fallback.fake.tables.set('profiles', {
-      data: { id: 'u1', status: 'active', default_workspace_id: 'w1' },
-    });
+    const b = staffFixture(fallback.fake, 'w1');
+    b.modules = [];
+    b.profile = { id: 'u1', status: 'active', default_workspace_id: 'w1' };
     fallback.fake.signInAs('u1');
     await fallback.controller.start();
     const auth = appAuthProvider(fallback.controller.state);
@@ -479,21 +550,23 @@ describe('loads', () => {
     expect(AppAuth.can(auth, 'customers', 'view')).toBe(false);
   });
 
-  test('social grants are added when the role lacks social.view', async () => {
+  test.each<[string, string[], string[], boolean]>([
+    ['a publisher of the selected workspace gets them', ['leads.view'], ['w2'], true],
+    ['a publisher of another workspace only does not', ['leads.view'], ['w1'], false],
+    ['a role with social.view keeps its own', ['social.view'], ['w2'], false],
+  ])('social grants: %s', async (_name, keys, publisherOf, granted) => {
     const { fake, controller } = setup();
-    staffFixture(fake);
-    fake.tables.set('social_settings', { data: { publisher_user_ids: ['u1'] } });
+    const b = staffFixture(fake);
+    b.rolePermissions = { r2: keys };
+    b.socialWorkspaceIds = publisherOf;
     fake.signInAs('u1');
     await controller.start();
-    expect(controller.state.value?.permissions.has('social.export')).toBe(true);
+    expect(controller.state.value?.permissions.has('social.export')).toBe(granted);
   });
 
   test('a portal account whose mobile API call fails comes from the account row', async () => {
     const { fake, controller, bridge } = setup();
-    staffFixture(fake);
-    fake.tables.set('customer_portal_accounts', {
-      data: { id: 'a1', workspace_id: 'w9', must_change_password: true },
-    });
+    staffFixture(fake).portal = { id: 'a1', workspace_id: 'w9', must_change_password: true };
     bridge.portalSession.mockRejectedValueOnce(new Error('down'));
     fake.signInAs('c1');
     await controller.start();
@@ -501,7 +574,7 @@ describe('loads', () => {
     expect(auth.portal !== null && PortalSession.canView(auth.portal, 'tickets')).toBe(true);
     expect(auth.portal?.mustChangePassword).toBe(true);
     expect(auth.profile).toBeNull();
-    expect(fake.names()).not.toContain('profiles');
+    expect(fake.names()).toEqual(['session_picture']);
     controller.portalPasswordChanged();
     expect(appAuthProvider(controller.state).portal?.mustChangePassword).toBe(false);
   });
@@ -511,11 +584,7 @@ describe('generation and overlapping loads', () => {
   test('sign-out while a load is under way: the state stays signed out, in the sign-out order', async () => {
     const { fake, controller, order } = setup();
     staffFixture(fake);
-    const held = gate();
-    fake.tables.set('profiles', async () => {
-      await held.opened;
-      return { data: { id: 'u1', status: 'active', default_workspace_id: 'w2' } };
-    });
+    const held = holdNextPicture(fake);
     fake.signInAs('u1');
     const started = controller.start();
     await settle();
@@ -534,15 +603,8 @@ describe('generation and overlapping loads', () => {
     await controller.start();
     expect(workspaceIdProvider(controller.state)).toBe('w2');
 
-    // The refresh reads the profile while w2 is still the default, then stalls.
-    const held = gate();
-    let defaultId = 'w2';
-    fake.tables.set('profiles', async () => {
-      const seen = defaultId;
-      if (seen === 'w2') await held.opened;
-      return { data: { id: 'u1', status: 'active', default_workspace_id: seen } };
-    });
-    fake.rpcs.set('switch_workspace', () => void (defaultId = 'w1'));
+    // The refresh reads the session while w2 is still the default, then stalls.
+    const held = holdNextPicture(fake);
     const refresh = controller.refreshAccess();
     await settle();
     await controller.selectWorkspace('w1');
@@ -558,7 +620,7 @@ describe('generation and overlapping loads', () => {
     staffFixture(fake);
     fake.signInAs('u1');
     await controller.start();
-    fake.tables.set('role_permissions', { error: dbError('perm') });
+    fake.rpcs.set('session_picture', { error: dbError('perm') });
     await controller.refreshAccess();
     expect(controller.state.status).toBe('error');
     expect(workspaceIdProvider(controller.state)).toBe('w2');

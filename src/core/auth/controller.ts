@@ -7,7 +7,13 @@ import { mdmProvider } from '../mdm/mdm-controller';
 import { PushService } from '../push/push-service';
 import { supabaseProvider, type Backend } from '../supabase/client';
 import { AppAuth, PortalSession, type Membership, type Row } from './models';
-import { authRepositoryProvider, isAuthError, SignInRefusal, type AuthRepository } from './repository';
+import {
+  authRepositoryProvider,
+  isAuthError,
+  SignInRefusal,
+  SOCIAL_GRANT_KEYS,
+  type AuthRepository,
+} from './repository';
 import { followSession, service, serviceContext } from '../services/services';
 import { isKeyRefusal } from '../util/errors';
 import { assuranceLevels, secondFactorDue } from './second-factor';
@@ -250,7 +256,8 @@ export class AuthController {
         this.awaitingSecondFactor = user.id;
         throw new SecondFactorPending();
       }
-      const account = await repo.getPortalAccount(user.id);
+      let picture = await repo.getSessionPicture();
+      const account = picture.portalAccount;
       if (account) {
         const portal = await this.loadPortal(account);
         if (await this.stillCurrent(generation, sequence)) {
@@ -260,17 +267,15 @@ export class AuthController {
         return AppAuth.empty;
       }
 
-      let profile = await repo.getProfile(user.id);
-      let memberships = await repo.getMemberships(user.id);
-      if (memberships.length === 0) {
+      if (picture.memberships.length === 0) {
         try {
           await repo.ensureUserWorkspace();
-          memberships = await repo.getMemberships(user.id);
-          profile = await repo.getProfile(user.id);
+          picture = await repo.getSessionPicture();
         } catch {
           // Keeps what was read before the failing call.
         }
       }
+      const { profile, memberships } = picture;
 
       if (profile && (profile.status === 'disabled' || profile.status === 'inactive')) {
         await repo.signOut();
@@ -278,35 +283,34 @@ export class AuthController {
       }
 
       // A session keeps the workspace it is in; one the app has not placed yet starts on the
-      // profile's default (the last one picked, on any device) and is moved there. A load that a
-      // newer one has overtaken moves nothing.
+      // profile's default (the last one picked, on any device). The backend session is moved only
+      // when the picture finds it somewhere else: a load that finds it in place moves nothing (and
+      // logs no switch). A load that a newer one has overtaken moves nothing.
       const known = this.sessionWorkspace?.userId === user.id ? this.sessionWorkspace.workspaceId : null;
       const selected = chooseMembership(memberships, [known, profile?.defaultWorkspaceId ?? null]);
-      if (selected && selected.workspaceId !== known && sequence === this.loadSequence) {
+      if (selected && sequence === this.loadSequence) {
         try {
-          await repo.switchWorkspace(selected.workspaceId);
+          if (selected.workspaceId !== picture.currentWorkspaceId)
+            await repo.switchWorkspace(selected.workspaceId);
           this.sessionWorkspace = { userId: user.id, workspaceId: selected.workspaceId };
         } catch {
           // The next load tries again.
         }
       }
 
-      const permissions = selected ? await repo.getPermissions(selected.roleId) : new Set<string>();
-      if (selected && !permissions.has('social.view')) {
-        try {
-          for (const key of await repo.getSocialGrantKeys(selected.workspaceId, user.id))
-            permissions.add(key);
-        } catch {
-          // Social grants only add rights.
-        }
+      const permissions = new Set<string>(
+        selected ? (picture.rolePermissions.get(selected.roleId) ?? []) : [],
+      );
+      // Social publishers get the social rights their role lacks.
+      if (
+        selected &&
+        !permissions.has('social.view') &&
+        picture.socialWorkspaceIds.has(selected.workspaceId)
+      ) {
+        for (const key of SOCIAL_GRANT_KEYS) permissions.add(key);
       }
-
-      let permissionModules = new Set<string>();
-      try {
-        permissionModules = await repo.getPermissionModules();
-      } catch {
-        // The default gated modules apply.
-      }
+      // An empty catalogue leaves the default gated modules.
+      const permissionModules = new Set(picture.permissionModules);
 
       if (await this.stillCurrent(generation, sequence)) {
         this.loadedUserId = user.id;

@@ -10,6 +10,7 @@ import {
   phoneTarget,
   READ_LIMIT_MS,
   SignInRefusal,
+  sessionPictureOf,
 } from './repository';
 
 function setup() {
@@ -167,82 +168,72 @@ describe('signInPortal', () => {
 });
 
 describe('session reads', () => {
-  test('getMemberships joins roles and workspaces; a missing role leaves no name', async () => {
+  const member = (id: string, workspaceId: string, roleId: unknown, extra: object = {}) => ({
+    id,
+    workspace_id: workspaceId,
+    role_id: roleId,
+    status: 'active',
+    ...extra,
+  });
+
+  test('the whole session is one call, read into profile, memberships, rights and modules', async () => {
     const { fake, repo } = setup();
-    fake.tables.set('workspace_members', {
-      data: [
-        { id: 'm1', workspace_id: 'w1', role_id: 'r1', status: 'active' },
-        { id: 'm2', workspace_id: 'w2', role_id: 'r9', status: 'active' },
-      ],
+    fake.rpcs.set('session_picture', {
+      data: {
+        portal_account: null,
+        profile: { id: 'u1', full_name: 'Owner', status: 'active', default_workspace_id: 'w2' },
+        memberships: [
+          member('m1', 'w1', 'r1', { role_name: 'Sales', workspace: { id: 'w1', name: 'Demo Traders' } }),
+          member('m2', 'w2', 'r9', { role_name: null, workspace: null }),
+        ],
+        current_workspace_id: 'w2',
+        role_permissions: { r1: ['leads.view', '', 7], r9: 'not a list' },
+        social_workspace_ids: ['w1', null],
+        permission_modules: ['leads', 'deals', ''],
+      },
     });
-    fake.tables.set('roles', { data: [{ id: 'r1', name: 'Sales' }] });
-    fake.tables.set('workspaces', { data: [{ id: 'w1', name: 'Demo Traders', slug: 'demo' }] });
-    const list = await repo.getMemberships('u1');
-    expect(list.map((m) => [m.workspaceId, m.roleName, m.workspace?.name ?? null])).toEqual([
+    const picture = await repo.getSessionPicture();
+    expect(fake.calls.map((c) => [c.kind, c.name])).toEqual([['rpc', 'session_picture']]);
+    expect(picture.portalAccount).toBeNull();
+    expect(picture.profile?.defaultWorkspaceId).toBe('w2');
+    expect(picture.memberships.map((m) => [m.workspaceId, m.roleName, m.workspace?.name ?? null])).toEqual([
       ['w1', 'Sales', 'Demo Traders'],
       ['w2', null, null],
     ]);
-    const members = fake.calls.find((c) => c.name === 'workspace_members')!;
-    expect(members.steps).toEqual([
-      ['select', 'id, workspace_id, role_id, status'],
-      ['eq', 'user_id', 'u1'],
-      ['eq', 'status', 'active'],
-    ]);
-    expect(fake.calls.find((c) => c.name === 'roles')!.steps).toContainEqual(['in', 'id', ['r1', 'r9']]);
+    expect(picture.currentWorkspaceId).toBe('w2');
+    expect(picture.rolePermissions).toEqual(
+      new Map([
+        ['r1', new Set(['leads.view'])],
+        ['r9', new Set()],
+      ]),
+    );
+    expect(picture.socialWorkspaceIds).toEqual(new Set(['w1']));
+    expect(picture.permissionModules).toEqual(new Set(['leads', 'deals']));
   });
 
-  test('no member rows reads nothing else', async () => {
-    const { fake, repo } = setup();
-    fake.tables.set('workspace_members', { data: [] });
-    await expect(repo.getMemberships('u1')).resolves.toEqual([]);
-    expect(fake.names()).toEqual(['workspace_members']);
+  test('a portal answer carries the account row and nothing else', () => {
+    const picture = sessionPictureOf({ portal_account: { id: 'a1', workspace_id: 'w9' } });
+    expect(picture.portalAccount).toEqual({ id: 'a1', workspace_id: 'w9' });
+    expect(picture.profile).toBeNull();
+    expect(picture.memberships).toEqual([]);
+    expect(picture.currentWorkspaceId).toBeNull();
   });
 
-  test('a member row without a text role id fails the read', async () => {
-    const { fake, repo } = setup();
-    fake.tables.set('workspace_members', {
-      data: [{ id: 'm1', workspace_id: 'w1', role_id: 5, status: 'active' }],
-    });
-    await expect(repo.getMemberships('u1')).rejects.toThrow();
-  });
-
-  test('getPermissions skips rows without a key', async () => {
-    const { fake, repo } = setup();
-    fake.tables.set('role_permissions', {
-      data: [{ permissions: { key: 'leads.view' } }, { permissions: null }, { permissions: { key: '' } }],
-    });
-    await expect(repo.getPermissions('r1')).resolves.toEqual(new Set(['leads.view']));
-    expect(fake.calls[0].steps).toEqual([
-      ['select', 'permissions(key)'],
-      ['eq', 'role_id', 'r1'],
-      ['eq', 'allowed', true],
-    ]);
-  });
-
-  test.each<[string, unknown, number]>([
-    ['listed', { publisher_user_ids: ['u0', 'u1'] }, 5],
-    ['empty list', { publisher_user_ids: [] }, 0],
-    ['missing list', {}, 0],
-    ['no row', null, 0],
-  ])('social grants: %s', async (_name, row, count) => {
-    const { fake, repo } = setup();
-    fake.tables.set('social_settings', { data: row });
-    expect((await repo.getSocialGrantKeys('w1', 'u1')).size).toBe(count);
-  });
-
-  test('getPermissionModules reads at most 2000 rows', async () => {
-    const { fake, repo } = setup();
-    fake.tables.set('permissions', { data: [{ module: 'leads' }, { module: 'leads' }, { module: null }] });
-    await expect(repo.getPermissionModules()).resolves.toEqual(new Set(['leads']));
-    expect(fake.calls[0].steps).toContainEqual(['range', 0, 1999]);
+  test.each<[string, unknown]>([
+    ['no object', null],
+    ['a list', [{ portal_account: null }]],
+    ['a member without a text role id', { memberships: [member('m1', 'w1', 5)] }],
+    ['a member without an id', { memberships: [{ workspace_id: 'w1', role_id: 'r1', status: 'active' }] }],
+  ])('an answer with %s fails the read', (_name, data) => {
+    expect(() => sessionPictureOf(data)).toThrow();
   });
 
   test('a read that outlasts its limit is a time-out error with the too-long sentence', async () => {
     jest.useFakeTimers();
     try {
       const { fake, repo } = setup();
-      fake.tables.set('profiles', () => new Promise(() => {}));
-      const done = repo.getProfile('u1').catch((e: unknown) => e);
+      fake.rpcs.set('session_picture', () => new Promise(() => {}));
+      const done = repo.getSessionPicture().catch((e: unknown) => e);
       await jest.advanceTimersByTimeAsync(READ_LIMIT_MS);
       expect(friendlyError(await done)).toBe(
         'The server is taking too long to respond. Check your connection and try again.',
@@ -254,14 +245,9 @@ describe('session reads', () => {
 
   test('a query error passes through', async () => {
     const { fake, repo } = setup();
-    const error = {
-      message: 'JSON object requested, multiple rows returned',
-      code: 'PGRST116',
-      details: '',
-      hint: '',
-    };
-    fake.tables.set('customer_portal_accounts', { error });
-    await expect(repo.getPortalAccount('u1')).rejects.toBe(error);
+    const error = { message: 'Sign in first.', code: '42501', details: '', hint: '' };
+    fake.rpcs.set('session_picture', { error });
+    await expect(repo.getSessionPicture()).rejects.toBe(error);
   });
 });
 

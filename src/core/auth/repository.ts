@@ -9,7 +9,6 @@ import { membership, Profile, Workspace, type Membership, type Row } from './mod
 
 export const READ_LIMIT_MS = 8000;
 export const LOCK_LIMIT_MS = 2500;
-const CATALOGUE_ROWS = 2000;
 
 const PHONE_RE = /^\+?[0-9]{10,15}$/;
 
@@ -68,6 +67,58 @@ function requireText(row: Row, key: string, what: string): string {
   return value;
 }
 
+/**
+ * Everything a session is made of, read at once: the active portal account (a portal user has nothing
+ * else), the profile, the active memberships, the workspace the backend session is in, the permission
+ * keys of each role held, the workspaces that make the user a social publisher, and the modules of
+ * the permission catalogue.
+ */
+export interface SessionPicture {
+  readonly portalAccount: Row | null;
+  readonly profile: Profile | null;
+  readonly memberships: readonly Membership[];
+  readonly currentWorkspaceId: string | null;
+  readonly rolePermissions: ReadonlyMap<string, ReadonlySet<string>>;
+  readonly socialWorkspaceIds: ReadonlySet<string>;
+  readonly permissionModules: ReadonlySet<string>;
+}
+
+function texts(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string' && v !== '') : [];
+}
+
+/** Reads a session_picture answer; a membership without its text ids fails the read. */
+export function sessionPictureOf(data: unknown): SessionPicture {
+  const body = oneRow(data);
+  if (!body) throw new Error('Session: the answer must be an object.');
+  const profileRow = oneRow(body.profile);
+  const memberships = rows(body.memberships).map((m) => {
+    requireText(m, 'id', 'Membership');
+    requireText(m, 'status', 'Membership');
+    const workspaceRow = oneRow(m.workspace);
+    return membership(
+      requireText(m, 'workspace_id', 'Membership'),
+      requireText(m, 'role_id', 'Membership'),
+      typeof m.role_name === 'string' ? m.role_name : null,
+      workspaceRow ? Workspace.fromMap(workspaceRow) : null,
+    );
+  });
+  const rolePermissions = new Map<string, ReadonlySet<string>>();
+  for (const [roleId, keys] of Object.entries(oneRow(body.role_permissions) ?? {})) {
+    rolePermissions.set(roleId, new Set(texts(keys)));
+  }
+  const current = body.current_workspace_id;
+  return Object.freeze({
+    portalAccount: oneRow(body.portal_account),
+    profile: profileRow ? Profile.fromMap(profileRow) : null,
+    memberships,
+    currentWorkspaceId: typeof current === 'string' && current !== '' ? current : null,
+    rolePermissions,
+    socialWorkspaceIds: new Set(texts(body.social_workspace_ids)),
+    permissionModules: new Set(texts(body.permission_modules)),
+  });
+}
+
 interface QueryResult {
   data: unknown;
   error: unknown;
@@ -84,89 +135,12 @@ export class AuthRepository {
 
   // --- session reads ---------------------------------------------------------------------------
 
-  async getPortalAccount(userId: string): Promise<Row | null> {
+  /** The caller's whole session in one read (see `SessionPicture`). */
+  async getSessionPicture(): Promise<SessionPicture> {
     const result = await withTimeout(READ_LIMIT_MS, (signal) =>
-      this.client
-        .from('customer_portal_accounts')
-        .select(
-          'id, workspace_id, customer_id, username, email, phone, status, portal_role, must_change_password, last_login_at',
-        )
-        .eq('auth_user_id', userId)
-        .eq('status', 'active')
-        .abortSignal(signal)
-        .maybeSingle(),
+      this.client.rpc('session_picture').abortSignal(signal),
     );
-    return oneRow(unwrap(result));
-  }
-
-  async getProfile(userId: string): Promise<Profile | null> {
-    const result = await withTimeout(READ_LIMIT_MS, (signal) =>
-      this.client
-        .from('profiles')
-        .select('id, full_name, email, phone, avatar_url, status, default_workspace_id')
-        .eq('id', userId)
-        .abortSignal(signal)
-        .maybeSingle(),
-    );
-    const row = oneRow(unwrap(result));
-    return row ? Profile.fromMap(row) : null;
-  }
-
-  async getMemberships(userId: string): Promise<Membership[]> {
-    const members = rows(
-      unwrap(
-        await withTimeout(READ_LIMIT_MS, (signal) =>
-          this.client
-            .from('workspace_members')
-            .select('id, workspace_id, role_id, status')
-            .eq('user_id', userId)
-            .eq('status', 'active')
-            .abortSignal(signal),
-        ),
-      ),
-    );
-    if (members.length === 0) return [];
-    const roleIds = [
-      ...new Set(members.map((m) => m.role_id).filter((v): v is string => typeof v === 'string')),
-    ];
-    const workspaceIds = [
-      ...new Set(members.map((m) => m.workspace_id).filter((v): v is string => typeof v === 'string')),
-    ];
-    const [roleRows, workspaceRows] = await Promise.all([
-      roleIds.length === 0
-        ? Promise.resolve<Row[]>([])
-        : Promise.resolve(this.client.from('roles').select('id, name').in('id', roleIds)).then((r) =>
-            rows(unwrap(r)),
-          ),
-      workspaceIds.length === 0
-        ? Promise.resolve<Row[]>([])
-        : Promise.resolve(
-            this.client
-              .from('workspaces')
-              .select('id, name, slug, logo_url, status, primary_color, brand_color, currency')
-              .in('id', workspaceIds),
-          ).then((r) => rows(unwrap(r))),
-    ]);
-    const roleNames = new Map<string, string | null>();
-    for (const r of roleRows) {
-      if (typeof r.id === 'string') roleNames.set(r.id, typeof r.name === 'string' ? r.name : null);
-    }
-    const workspaces = new Map<string, Workspace>();
-    for (const w of workspaceRows) {
-      if (typeof w.id === 'string') workspaces.set(w.id, Workspace.fromMap(w));
-    }
-    return members.map((m) => {
-      requireText(m, 'id', 'Membership');
-      requireText(m, 'status', 'Membership');
-      const workspaceId = requireText(m, 'workspace_id', 'Membership');
-      const roleId = requireText(m, 'role_id', 'Membership');
-      return membership(
-        workspaceId,
-        roleId,
-        roleNames.get(roleId) ?? null,
-        workspaces.get(workspaceId) ?? null,
-      );
-    });
+    return sessionPictureOf(unwrap(result));
   }
 
   async ensureUserWorkspace(): Promise<void> {
@@ -175,56 +149,6 @@ export class AuthRepository {
 
   async switchWorkspace(workspaceId: string): Promise<void> {
     unwrap(await this.client.rpc('switch_workspace', { _workspace_id: workspaceId }));
-  }
-
-  async getPermissions(roleId: string): Promise<Set<string>> {
-    const result = await withTimeout(READ_LIMIT_MS, (signal) =>
-      this.client
-        .from('role_permissions')
-        .select('permissions(key)')
-        .eq('role_id', roleId)
-        .eq('allowed', true)
-        .abortSignal(signal),
-    );
-    const keys = new Set<string>();
-    for (const r of rows(unwrap(result))) {
-      const linked = r.permissions;
-      // An embedded many-to-one row arrives as an object; tolerate a one-element list too.
-      const target = Array.isArray(linked) ? linked[0] : linked;
-      const key = oneRow(target)?.key;
-      if (typeof key === 'string' && key !== '') keys.add(key);
-    }
-    return keys;
-  }
-
-  async getSocialGrantKeys(workspaceId: string, userId: string): Promise<Set<string>> {
-    const result = await withTimeout(READ_LIMIT_MS, (signal) =>
-      this.client
-        .from('social_settings')
-        .select('publisher_user_ids')
-        .eq('workspace_id', workspaceId)
-        .abortSignal(signal)
-        .maybeSingle(),
-    );
-    const row = oneRow(unwrap(result));
-    const list = row?.publisher_user_ids;
-    if (Array.isArray(list) && list.some((id) => String(id) === userId)) return new Set(SOCIAL_GRANT_KEYS);
-    return new Set();
-  }
-
-  async getPermissionModules(): Promise<Set<string>> {
-    const result = await withTimeout(READ_LIMIT_MS, (signal) =>
-      this.client
-        .from('permissions')
-        .select('module')
-        .range(0, CATALOGUE_ROWS - 1)
-        .abortSignal(signal),
-    );
-    const modules = new Set<string>();
-    for (const r of rows(unwrap(result))) {
-      if (typeof r.module === 'string' && r.module !== '') modules.add(r.module);
-    }
-    return modules;
   }
 
   // --- sign-in ---------------------------------------------------------------------------------

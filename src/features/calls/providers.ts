@@ -24,7 +24,6 @@ export const callsKeys = Object.freeze({
   callbackList: (query: CallbacksQuery) => [...callsKeys.callbacks(), query] as const,
   agents: () => [...callsKeys.all, 'agents'] as const,
   myAgent: () => [...callsKeys.all, 'my-agent'] as const,
-  myAgentNumber: () => [...callsKeys.all, 'my-agent-number'] as const,
   providerNames: () => [...callsKeys.all, 'provider-names'] as const,
   dncLists: () => [...callsKeys.all, 'dnc'] as const,
   dnc: (query: DncQuery) => [...callsKeys.dncLists(), query] as const,
@@ -66,12 +65,15 @@ export const callRecordingProvider = (id: string) =>
     queryFn: () => callsRepositoryProvider().recording(id),
   });
 
-/** The records a call belongs to; none when the call is not found. */
+/**
+ * The records a call belongs to; none when the call is not found. The call is the one the screen has
+ * read (or is reading): it is not read again for its links.
+ */
 export const callLinksProvider = (id: string) =>
   queryOptions({
     queryKey: callsKeys.link(id),
     queryFn: async ({ client }) => {
-      const call = await client.fetchQuery(callProvider(id));
+      const call = await client.ensureQueryData(callProvider(id));
       return call === null ? [] : callsRepositoryProvider().links(call);
     },
   });
@@ -95,10 +97,11 @@ export const myTelephonyAgentProvider = () =>
     queryFn: () => telephonyRepositoryProvider().myAgent(),
   });
 
+/** My agent number, read off my agent record: the same one read as `myTelephonyAgentProvider`. */
 export const myAgentNumberProvider = () =>
   queryOptions({
-    queryKey: callsKeys.myAgentNumber(),
-    queryFn: () => telephonyRepositoryProvider().myAgentNumber(),
+    ...myTelephonyAgentProvider(),
+    select: (agent: TelephonyRow | null) => telephonyRepositoryProvider().agentNumberOf(agent),
   });
 
 export const telephonyProviderNamesProvider = () =>

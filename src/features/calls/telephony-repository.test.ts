@@ -230,13 +230,13 @@ describe('agents', () => {
   test('nobody signed in: no agent and no heartbeat, without a request', async () => {
     const { repo, seen } = repoAnswering(() => ({ body: [] }), { userId: null });
     expect(await repo.myAgent()).toBeNull();
-    expect(await repo.heartbeat()).toBe(false);
+    expect(await repo.heartbeat()).toEqual([]);
     expect(seen).toEqual([]);
   });
 
-  test('a heartbeat without an agent record is false; a status change is refused with its sentence', async () => {
+  test('a heartbeat without an agent record stamps none; a status change is refused with its sentence', async () => {
     const { repo } = repoAnswering(() => ({ body: [] }));
-    expect(await repo.heartbeat()).toBe(false);
+    expect(await repo.heartbeat()).toEqual([]);
     await expect(repo.setMyStatus('Ready')).rejects.toEqual(new WriteRefusedError(NO_AGENT_LINKED));
   });
 

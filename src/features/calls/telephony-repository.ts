@@ -209,23 +209,27 @@ export class TelephonyRepository {
 
   /** The number the provider rings first for me: my agent record's, else my profile's, else null. */
   async myAgentNumber(): Promise<string | null> {
-    const agent = await this.myAgent();
+    return this.agentNumberOf(await this.myAgent());
+  }
+
+  /** The number the provider rings first for the holder of `agent` (my agent record, or none). */
+  agentNumberOf(agent: TelephonyRow | null): string | null {
     const own = typeof agent?.member_num === 'string' ? agent.member_num.trim() : '';
     if (own !== '') return own;
     const phone = (this.ctx.session()?.profile?.phone ?? '').trim();
     return phone === '' ? null : phone;
   }
 
-  /** Stamps my agent record as seen; false when there is none (or it was refused). */
-  async heartbeat(now: Date = new Date()): Promise<boolean> {
+  /** Stamps my agent records as seen; gives them as stamped (none when there is none, or it was refused). */
+  async heartbeat(now: Date = new Date()): Promise<TelephonyRow[]> {
     const userId = this.userId;
-    if (userId === '') return false;
+    if (userId === '') return [];
     const { data, error } = await this.tables
       .update('telephony_agents', { last_seen_at: utcNowIso(now) })
       .eq('user_id', userId)
-      .select('id');
+      .select(AGENT_COLUMNS);
     if (error) throw error;
-    return Array.isArray(data) && data.length > 0;
+    return Array.isArray(data) ? (data as TelephonyRow[]) : [];
   }
 
   async setMyStatus(status: string, now: Date = new Date()): Promise<void> {

@@ -44,19 +44,25 @@ export const leadStagesProvider = () =>
 export const leadStatusesProvider = () =>
   queryOptions({ queryKey: leadsKeys.statuses(), queryFn: () => leadsRepositoryProvider().statuses() });
 
+/**
+ * How long the team read stays fresh: every row and tile of a screen names owners from it, and one
+ * that appears a moment after the rest (a tile under a list that has just loaded) must not read the
+ * team again. A switch of workspace starts a new cache; pulling to refresh reads it again.
+ */
+export const AGENTS_FRESH_MS = 60_000;
+
 export const leadAgentsProvider = () =>
-  queryOptions({ queryKey: leadsKeys.agents(), queryFn: () => leadsRepositoryProvider().agents() });
+  queryOptions({
+    queryKey: leadsKeys.agents(),
+    queryFn: () => leadsRepositoryProvider().agents(),
+    staleTime: AGENTS_FRESH_MS,
+  });
 
 /**
  * User id → the name the pickers show (name, else e-mail, else "Team member"), from the value of
  * `leadAgentsProvider` (the same entry of the cache: one read serves both).
  */
-export const leadAgentNamesProvider = () =>
-  queryOptions({
-    queryKey: leadsKeys.agents(),
-    queryFn: () => leadsRepositoryProvider().agents(),
-    select: agentNames,
-  });
+export const leadAgentNamesProvider = () => queryOptions({ ...leadAgentsProvider(), select: agentNames });
 
 export const leadsViewAllProvider = () =>
   queryOptions({ queryKey: leadsKeys.viewAll(), queryFn: () => leadsRepositoryProvider().canViewAllLeads() });

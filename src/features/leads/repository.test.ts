@@ -566,6 +566,19 @@ describe('notes and follow-ups', () => {
         sent('customers')[0]?.has('is', 'archived_at'),
     ).toBe(true);
   });
+
+  test.each<[string, (repo: LeadsRepository) => Promise<unknown>, string[]]>([
+    ['the linked records', (repo) => repo.linked(LEAD), ['deals', 'customers', 'support_tickets']],
+    ['the timeline entries', (repo) => repo.timeline(LEAD), ['lead_activities', 'lead_history']],
+  ])('%s are read together, in one round trip', async (_name, read, tables) => {
+    const { fake, repo } = setup();
+    fake.hold();
+    const done = read(repo);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(fake.names('from').sort()).toEqual([...tables].sort());
+    fake.release();
+    await done;
+  });
 });
 
 describe('bulk operations', () => {

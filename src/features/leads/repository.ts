@@ -465,8 +465,11 @@ export class LeadsRepository {
 
   /** Activities and history in one list, newest first; a part that fails gives no rows. */
   async timeline(leadId: string): Promise<TimelineEntry[]> {
-    const activities = await this._safeList(this.activitiesQuery(leadId));
-    const history = await this._safeList(this.historyQuery(leadId));
+    // Sent together: neither waits for the other.
+    const [activities, history] = await Promise.all([
+      this._safeList(this.activitiesQuery(leadId)),
+      this._safeList(this.historyQuery(leadId)),
+    ]);
     const entries: TimelineEntry[] = [
       ...activities.map((r) => ({ ...r, _kind: 'activity' as const })),
       ...history.map((r) => ({ ...r, _kind: 'history' as const })),
@@ -477,30 +480,33 @@ export class LeadsRepository {
 
   /** The lead's five newest deals, the customer it became, and its five newest open tickets. */
   async linked(leadId: string): Promise<LeadLinks> {
-    const deals = await this._safeList(
-      orderBy(
+    // Three reads sent together: one round trip, not three.
+    const [deals, customers, tickets] = await Promise.all([
+      this._safeList(
+        orderBy(
+          this.tables
+            .read('deals', 'id, title, amount, currency, stage, status, created_at')
+            .eq('lead_id', leadId),
+          'created_at',
+        ).limit(LINKED_LIMIT),
+      ),
+      this._safeList(
         this.tables
-          .read('deals', 'id, title, amount, currency, stage, status, created_at')
-          .eq('lead_id', leadId),
-        'created_at',
-      ).limit(LINKED_LIMIT),
-    );
-    const customers = await this._safeList(
-      this.tables
-        .read('customers', 'id, name, code, lifecycle_stage, created_at')
-        .eq('converted_from_lead_id', leadId)
-        .is('archived_at', null)
-        .limit(1),
-    );
-    const tickets = await this._safeList(
-      orderBy(
-        this.tables
-          .read('support_tickets', 'id, ticket_number, subject, status, created_at')
-          .eq('lead_id', leadId)
-          .is('deleted_at', null),
-        'created_at',
-      ).limit(LINKED_LIMIT),
-    );
+          .read('customers', 'id, name, code, lifecycle_stage, created_at')
+          .eq('converted_from_lead_id', leadId)
+          .is('archived_at', null)
+          .limit(1),
+      ),
+      this._safeList(
+        orderBy(
+          this.tables
+            .read('support_tickets', 'id, ticket_number, subject, status, created_at')
+            .eq('lead_id', leadId)
+            .is('deleted_at', null),
+          'created_at',
+        ).limit(LINKED_LIMIT),
+      ),
+    ]);
     return LeadLinks.of(deals, customers[0] ?? null, tickets);
   }
 
@@ -841,8 +847,8 @@ export class LeadsRepository {
     return this.tools.agentsStrict();
   }
 
-  agentLoads(): Promise<AgentLoad[]> {
-    return this.tools.agentLoads();
+  agentLoads(members?: readonly LeadAgent[]): Promise<AgentLoad[]> {
+    return this.tools.agentLoads(members);
   }
 
   markQuality(leadId: string, verdict: string): Promise<void> {

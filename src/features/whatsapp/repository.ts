@@ -141,6 +141,8 @@ export class WhatsAppRepository {
 
   async agents(): Promise<AgentEntry[]> {
     const names = new Map<string, string>();
+    // The call-centre names only fill in: read them alongside the members, not after them.
+    const callCentre = this.callCentreAgentRows();
     try {
       const members = rowsOf(await this.tables.read('workspace_members', 'user_id').eq('status', 'active'))
         .map((m) => m.user_id)
@@ -161,17 +163,10 @@ export class WhatsAppRepository {
     } catch {
       // The names gathered so far stay.
     }
-    try {
-      const agents = rowsOf(
-        await this.tables.read('telephony_agents', 'user_id, member_name').eq('active', true),
-      );
-      for (const a of agents) {
-        if (typeof a.user_id !== 'string' || a.user_id === '') continue;
-        if ((names.get(a.user_id) ?? '') === '')
-          names.set(a.user_id, typeof a.member_name === 'string' ? a.member_name : 'Agent');
-      }
-    } catch {
-      // Call-centre agents are optional.
+    for (const a of await callCentre) {
+      if (typeof a.user_id !== 'string' || a.user_id === '') continue;
+      if ((names.get(a.user_id) ?? '') === '')
+        names.set(a.user_id, typeof a.member_name === 'string' ? a.member_name : 'Agent');
     }
     const uid = this._uid;
     if (uid !== '' && (names.get(uid) ?? '') === '') {
@@ -179,6 +174,15 @@ export class WhatsAppRepository {
       names.set(uid, profile ? (profile.fullName ?? '') : 'You');
     }
     return agentList(names);
+  }
+
+  /** The workspace's active call-centre agents (user and name); none when they cannot be read (they are optional). */
+  private async callCentreAgentRows(): Promise<JsonMap[]> {
+    try {
+      return rowsOf(await this.tables.read('telephony_agents', 'user_id, member_name').eq('active', true));
+    } catch {
+      return [];
+    }
   }
 
   async roleNames(): Promise<Record<string, string>> {

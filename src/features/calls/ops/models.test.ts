@@ -1,3 +1,4 @@
+import type { JsonMap } from '@/core/util/json';
 import { CallAnalytics } from '../call-centre-models';
 import {
   AgentPresence,
@@ -10,6 +11,7 @@ import {
   dncNumber,
   fmtSecs,
   kpiTiles,
+  myAgentOf,
   qaResult,
   qaStart,
   qaSummary,
@@ -23,6 +25,7 @@ import {
   shareText,
   targetNames,
   teamList,
+  withStamped,
   type TeamFilter,
 } from './models';
 
@@ -69,6 +72,35 @@ describe('the team list', () => {
     ['linked', ['a', 'z']],
   ])('%s', (filter, ids) => {
     expect(teamList(rows, filter, clock).map((r) => r.id)).toEqual(ids);
+  });
+
+  test.each<[string, string, string | null]>([
+    ['the one row of mine', 'u9', 'z'],
+    ['nobody signed in', '', null],
+    ['no row of mine', 'u7', null],
+  ])('my agent: %s', (_name, me, id) => {
+    expect(myAgentOf(rows, me)?.id ?? null).toBe(id);
+  });
+
+  test('my agent among several rows of mine is the one seen last; a row never seen comes last', () => {
+    const mine = [
+      { id: 'never', user_id: 'u1', last_seen_at: null },
+      { id: 'old', user_id: 'u1', last_seen_at: seenAgo(60_000) },
+      { id: 'new', user_id: 'u1', last_seen_at: seenAgo(1_000) },
+      { id: 'other', user_id: 'u2', last_seen_at: seenAgo(0) },
+    ];
+    expect(myAgentOf(mine, 'u1')?.id).toBe('new');
+    expect(myAgentOf(mine.slice(0, 1), 'u1')?.id).toBe('never');
+  });
+
+  test('stamped rows take the place of their old copies, by id; the rest stay as they were', () => {
+    const stamped = [{ id: 'a', last_seen_at: NOW.toISOString() }, { id: 'gone' }];
+    expect(withStamped<JsonMap>(rows, stamped).map((r) => [r.id, r.last_seen_at])).toEqual([
+      ['z', rows[0]!.last_seen_at],
+      ['b', rows[1]!.last_seen_at],
+      ['n', null],
+      ['a', NOW.toISOString()],
+    ]);
   });
 });
 

@@ -78,6 +78,30 @@ export function onlineCount(rows: readonly JsonMap[], now: () => Date = () => ne
 }
 
 /** The chip of the user's own card that shows selected for a stored status. */
+/**
+ * My agent record in the team list: the row of mine seen last (a row never seen comes after any
+ * seen one), the same record the own-agent read picks; null when none is mine.
+ */
+export function myAgentOf(rows: readonly JsonMap[], myUserId: string): JsonMap | null {
+  if (myUserId === '') return null;
+  const seenAt = (row: JsonMap) => {
+    const t = typeof row.last_seen_at === 'string' ? Date.parse(row.last_seen_at) : NaN;
+    return Number.isNaN(t) ? -Infinity : t;
+  };
+  let best: JsonMap | null = null;
+  for (const row of rows) {
+    if (row.user_id !== myUserId) continue;
+    if (best === null || seenAt(row) > seenAt(best)) best = row;
+  }
+  return best;
+}
+
+/** The list with each stamped row in place of its old copy (rows are matched by id). */
+export function withStamped<T extends JsonMap>(rows: readonly T[], stamped: readonly T[]): T[] {
+  const byId = new Map(stamped.map((row) => [String(row.id), row]));
+  return rows.map((row) => byId.get(String(row.id)) ?? row);
+}
+
 export function chipSelected(chip: string, stored: unknown): boolean {
   const status = typeof stored === 'string' && stored !== '' ? stored : 'Offline';
   return status === chip || (chip === 'Active' && status === 'Ready');

@@ -34,10 +34,12 @@ import { GREEN } from '../calls-models';
 import {
   AgentPresence,
   chipSelected,
+  myAgentOf,
   onlineCount,
   PING_EVERY_MS,
   teamList,
   TEAM_FILTERS,
+  withStamped,
   type TeamFilter,
 } from '../ops/models';
 import {
@@ -111,11 +113,17 @@ export function PresenceDot({ presence, size }: { presence: AgentPresence; size:
   );
 }
 
-/** Stamps the user's agent row; re-reads the own card when a row was stamped. Never fails. */
+/** Stamps the user's agent rows and puts them, as stamped, in the team list read. Never fails. */
 async function ping(cache: QueryClient): Promise<void> {
   try {
-    if (await telephonyRepositoryProvider().heartbeat())
-      await cache.invalidateQueries({ queryKey: myTelephonyAgentProvider().queryKey });
+    const stamped = await telephonyRepositoryProvider().heartbeat();
+    if (stamped.length === 0) return;
+    cache.setQueryData(telephonyAgentsProvider().queryKey, (rows) =>
+      rows ? withStamped(rows, stamped) : rows,
+    );
+    cache.setQueryData(myTelephonyAgentProvider().queryKey, (row) =>
+      row ? (withStamped([row], stamped)[0] ?? row) : row,
+    );
   } catch {
     // The next tick tries again.
   }
@@ -139,8 +147,9 @@ function AgentsPage({ myUserId }: { myUserId: string }) {
   const cache = useQueryClient();
   const isShown = useShown();
   useAgentsFeed();
+  // My card is my row of the team list: one read for both.
   const agents = useQuery(telephonyAgentsProvider());
-  const mine = useQuery(myTelephonyAgentProvider());
+  const mine = myAgentOf((agents.data ?? []) as JsonMap[], myUserId);
   const providers = useQuery(telephonyProviderNamesProvider()).data ?? {};
   const [filter, setFilter] = useState<TeamFilter>('all');
   const [refreshing, setRefreshing] = useState(false);
@@ -157,10 +166,7 @@ function AgentsPage({ myUserId }: { myUserId: string }) {
     setRefreshing(true);
     try {
       await ping(cache);
-      await Promise.all([
-        cache.invalidateQueries({ queryKey: callsKeys.agents() }),
-        cache.invalidateQueries({ queryKey: myTelephonyAgentProvider().queryKey }),
-      ]);
+      await cache.invalidateQueries({ queryKey: callsKeys.agents() });
     } finally {
       if (isShown()) setRefreshing(false);
     }
@@ -175,9 +181,9 @@ function AgentsPage({ myUserId }: { myUserId: string }) {
       >
         <SectionHeader title="My presence" />
         <MyCard
-          loading={mine.isPending}
-          error={mine.error}
-          row={(mine.data ?? null) as JsonMap | null}
+          loading={agents.isPending}
+          error={agents.error}
+          row={mine}
           providerName={(id) => providers[String(id)]}
           busy={busy}
           onStatus={(s) => void setStatus(s)}

@@ -112,9 +112,11 @@ function CallDetail({ id }: { id: string }) {
   const refresh = async () => {
     setRefreshing(true);
     try {
+      // The links are read off the call: they follow once it is read again.
       await Promise.all([
-        cache.invalidateQueries({ queryKey: callProvider(id).queryKey }),
-        cache.invalidateQueries({ queryKey: callLinksProvider(id).queryKey }),
+        cache
+          .invalidateQueries({ queryKey: callProvider(id).queryKey })
+          .then(() => cache.invalidateQueries({ queryKey: callLinksProvider(id).queryKey })),
         cache.invalidateQueries({ queryKey: callRecordingProvider(id).queryKey }),
       ]);
     } finally {

@@ -3,7 +3,8 @@ import type { User } from '@supabase/supabase-js';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { AppAuth, membership } from '@/core/auth';
-import { substitute } from '@/core/services';
+import { installBackend, substitute } from '@/core/services';
+import { FakeBackend } from '@/core/testing/fake-backend';
 import { fakeSession } from '@/core/testing/fake-session';
 import { useSnackStore } from '@/core/widgets/snack';
 import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
@@ -71,7 +72,7 @@ describe('the agents screen', () => {
       fake<TelephonyRepository>({
         heartbeat: async () => {
           seen.push('heartbeat');
-          return true;
+          return [mine];
         },
         myAgent: async () => mine,
         agents: async () => [mine],
@@ -93,11 +94,30 @@ describe('the agents screen', () => {
     expect(seen.filter((s) => s.startsWith('status'))).toEqual(['status Busy']);
   });
 
+  test('opening reads the agent list once and stamps my record once, with nothing read twice', async () => {
+    const backend = new FakeBackend();
+    backend.tables.set('telephony_agents', (call) =>
+      call.has('update') ? { data: [{ ...mine, last_seen_at: new Date().toISOString() }] } : { data: [mine] },
+    );
+    installBackend(backend.asClient());
+    try {
+      fakeSession(as(['calls.view']));
+      render(<AgentsScreen />);
+      await screen.findByTestId('calls.agents.mine');
+      await act(() => new Promise((r) => setTimeout(r, 50)));
+      const agentCalls = backend.calls.filter((c) => c.name === 'telephony_agents');
+      expect(agentCalls.map((c) => (c.has('update') ? 'stamp' : 'read'))).toEqual(['read', 'stamp']);
+      expect(backend.names('from').filter((n) => n === 'telephony_providers')).toHaveLength(1);
+    } finally {
+      installBackend(null);
+    }
+  });
+
   test("a user without an agent reads why, and a status says the repository's sentence", async () => {
     substitute(
       telephonyRepositoryProvider,
       fake<TelephonyRepository>({
-        heartbeat: async () => false,
+        heartbeat: async () => [],
         myAgent: async () => null,
         agents: async () => [],
         providerNames: async () => ({}),

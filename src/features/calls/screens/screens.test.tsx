@@ -4,7 +4,8 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import type { ReactNode } from 'react';
 import { AppAuth, membership } from '@/core/auth';
 import { launcherProvider } from '@/core/platform/launcher';
-import { substitute } from '@/core/services';
+import { installBackend, substitute } from '@/core/services';
+import { FakeBackend } from '@/core/testing/fake-backend';
 import { fakeSession } from '@/core/testing/fake-session';
 import { KitProvider } from '@/core/widgets';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
@@ -109,6 +110,17 @@ describe('the dialer', () => {
     fireEvent.press(screen.getByTestId('calls.dialer.backspace'));
     expect(screen.getByTestId('calls.dialer.number').props.children).toBe('+9198');
   });
+
+  test('my agent record is read once, for the agent and for the number it rings', async () => {
+    const fake = new FakeBackend();
+    fake.tables.set('telephony_agents', { data: { id: 'a1', user_id: 'u1', member_num: '+919800000009' } });
+    installBackend(fake.asClient());
+    signIn(['calls.view', 'calls.create']);
+    open('/calls/dialer');
+    await flush();
+    expect(fake.names('from').filter((n) => n === 'telephony_agents')).toHaveLength(1);
+    installBackend(null);
+  });
 });
 
 describe('the call detail', () => {
@@ -146,6 +158,18 @@ describe('the call detail', () => {
     });
     return opened;
   }
+
+  test('the call is read once: its links come off the row the screen read', async () => {
+    signIn(['calls.view', 'calls.create']);
+    const get = jest.fn(async () => CALL);
+    const links = jest.fn(async () => []);
+    fakeRepo({ get, links });
+    open('/calls/c-1');
+    await flush();
+    expect(screen.getByTestId('calls.detail.number').props.children).toBe('9876543210');
+    expect(get).toHaveBeenCalledTimes(1);
+    expect(links).toHaveBeenCalledTimes(1);
+  });
 
   test('the call: its number, outcome, "From", agent and notes', async () => {
     signIn(['calls.view', 'calls.create']);

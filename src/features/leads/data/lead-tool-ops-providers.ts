@@ -1,5 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
-import { leadsKeys, leadsRepositoryProvider } from '../providers';
+import { leadAgentsProvider, leadsKeys, leadsRepositoryProvider } from '../providers';
 
 /** Query keys of the lead tools' own tables (under the lead desk's). */
 export const leadToolOpsKeys = Object.freeze({
@@ -32,8 +32,19 @@ export const leadAssignmentRulesProvider = () =>
     queryFn: () => leadsRepositoryProvider().assignmentRules(),
   });
 
+/**
+ * The open-lead load of each member. The members are those of the agents read (`leadAgentsProvider`,
+ * the one the names come from), joined while it runs; when that read found none (or failed, which it
+ * does quietly) they are read again here, where a failure must show.
+ */
 export const leadAgentLoadsProvider = () =>
-  queryOptions({ queryKey: leadToolOpsKeys.loads(), queryFn: () => leadsRepositoryProvider().agentLoads() });
+  queryOptions({
+    queryKey: leadToolOpsKeys.loads(),
+    queryFn: async ({ client }) => {
+      const members = await client.ensureQueryData(leadAgentsProvider());
+      return leadsRepositoryProvider().agentLoads(members.length > 0 ? members : undefined);
+    },
+  });
 
 export const leadQualityMarksProvider = () =>
   queryOptions({

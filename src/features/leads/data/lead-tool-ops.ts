@@ -334,9 +334,12 @@ export class LeadToolOps {
     return out;
   }
 
-  /** The open-lead load of each member, the unassigned row first; a failed read fails. */
-  async agentLoads(): Promise<AgentLoad[]> {
-    const members = await this.agentsStrict();
+  /**
+   * The open-lead load of each member, the unassigned row first; a failed read fails. `members` are
+   * the workspace's members when the caller has them already (they are not read again).
+   */
+  async agentLoads(members?: readonly LeadAgent[]): Promise<AgentLoad[]> {
+    members ??= await this.agentsStrict();
     const leads = await readAll(
       () => this.from('leads', 'id, assigned_to, status').is('archived_at', null),
       [],

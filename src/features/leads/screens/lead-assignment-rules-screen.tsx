@@ -19,7 +19,7 @@ import { leadAgentLoadsProvider, leadAssignmentRulesProvider } from '../data/lea
 import { leadIntelligenceProvider } from '../data/lead-tool-providers';
 import type { InsightLead } from '../lead-insights';
 import { matchingRule, ordinal, ruleIsOn, type AgentLoad } from '../lead-tool-rules';
-import { leadAgentNamesProvider, leadsRepositoryProvider } from '../providers';
+import { leadAgentNamesProvider, leadAgentsProvider, leadsRepositoryProvider } from '../providers';
 import { LeadMiniTile, LeadToolScaffold, MiniBar, runGuarded } from '../views/lead-widgets';
 
 const ROUTE = '/leads/assignment-rules';
@@ -53,7 +53,10 @@ export function LeadAssignmentRulesScreen() {
   const auth = useAppAuth();
   const canEdit = AppAuth.can(auth, 'leads', 'edit');
   const refresh = async () => {
-    void cache.invalidateQueries({ queryKey: leadAgentLoadsProvider().queryKey });
+    // The loads count the team as last read: read it first.
+    void cache
+      .invalidateQueries({ queryKey: leadAgentsProvider().queryKey })
+      .then(() => cache.invalidateQueries({ queryKey: leadAgentLoadsProvider().queryKey }));
     await cache.invalidateQueries({ queryKey: leadAssignmentRulesProvider().queryKey });
   };
   return (

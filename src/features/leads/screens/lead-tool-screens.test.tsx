@@ -4,7 +4,8 @@ import { router } from 'expo-router';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppAuth, membership } from '@/core/auth';
-import { substitute } from '@/core/services';
+import { installBackend, substitute } from '@/core/services';
+import { FakeBackend } from '@/core/testing/fake-backend';
 import { fakeSession } from '@/core/testing/fake-session';
 import { closeAllModals, KitHosts, KitProvider } from '@/core/widgets';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
@@ -13,7 +14,7 @@ import type { CampaignStat, SourceQuality } from '../index';
 import { BulkResult } from '../models';
 import { leadsRepositoryProvider } from '../providers';
 import type { LeadsRepository } from '../repository';
-import { ruleLines, ruleTextFor } from './lead-assignment-rules-screen';
+import { LeadAssignmentRulesScreen, ruleLines, ruleTextFor } from './lead-assignment-rules-screen';
 import { campaignLine, noLeadsLine } from './lead-campaigns-screen';
 import { mergedSentence, scanSentence } from '../lead-tool-rules';
 import { intelligenceFigures } from './lead-intelligence-screen';
@@ -292,5 +293,24 @@ describe('the SLA wall and recovery screens', () => {
     expect(screen.getByText('1 selected')).toBeTruthy();
     fireEvent.press(screen.getByTestId('leads.bucket.cold'));
     await waitFor(() => expect(screen.queryByTestId('leads.bucket.bar')).toBeNull());
+  });
+});
+
+describe('the auto-assignment screen', () => {
+  beforeAll(loadKitFonts);
+
+  test('the members and their profiles are read once, for the names and for the loads', async () => {
+    const fake = new FakeBackend();
+    fake.tables.set('workspace_members', { data: [{ user_id: 'u-1' }] });
+    fake.tables.set('profiles', { data: [{ id: 'u-1', full_name: 'Asha Rao', email: null }] });
+    fake.tables.set('leads', { data: [{ id: 'l-1', assigned_to: 'u-1', status: 'new' }] });
+    fake.respond = { data: [] };
+    installBackend(fake.asClient());
+    fakeSession(staff(['leads.view']));
+    renderScreen(<LeadAssignmentRulesScreen />, []);
+    await screen.findByText('Asha Rao');
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(fake.names('from').filter((n) => n === 'workspace_members')).toHaveLength(1);
+    expect(fake.names('from').filter((n) => n === 'profiles')).toHaveLength(1);
   });
 });

@@ -9,31 +9,36 @@ beforeAll(loadKitFonts);
 const body = (tab: SalesTab) => <Text>{`${tab} body`}</Text>;
 
 describe('SalesView', () => {
-  it('shows one tab per list with every body kept, and the current tab’s button', () => {
+  it('shows one tab per list and the current tab’s button; a body mounts when first shown, then stays', () => {
     const onSelect = jest.fn();
     const onPress = jest.fn();
-    renderKit(
-      <SalesView
-        tabs={['leads', 'customers', 'deals']}
-        current="leads"
-        onSelect={onSelect}
-        renderTab={body}
-        create={{ label: 'Lead', onPress }}
-      />,
-    );
+    const props = {
+      tabs: ['leads', 'customers', 'deals'] as const,
+      onSelect,
+      renderTab: jest.fn(body),
+      create: { label: 'Lead', onPress },
+    };
+    const view = renderKit(<SalesView {...props} current="leads" />);
     expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([
       'Leads',
       'Customers',
       'Deals',
     ]);
     screen.getByText('leads body');
-    // Kept mounted, out of sight.
-    screen.getByText('deals body', { includeHiddenElements: true });
-    expect(screen.queryByText('deals body')).toBeNull();
+    // A tab never shown is not mounted, so its list reads nothing.
+    expect(screen.queryByText('deals body', { includeHiddenElements: true })).toBeNull();
+    expect(props.renderTab.mock.calls.map(([tab]) => tab)).not.toContain('deals');
     fireEvent.press(screen.getByText('Lead'));
     expect(onPress).toHaveBeenCalled();
     fireEvent.press(screen.getByText('Deals'));
     expect(onSelect).toHaveBeenCalledWith('deals');
+
+    view.rerender(<SalesView {...props} current="deals" />);
+    screen.getByText('deals body');
+    // Kept mounted, out of sight.
+    screen.getByText('leads body', { includeHiddenElements: true });
+    expect(screen.queryByText('leads body')).toBeNull();
+    expect(screen.queryByText('customers body', { includeHiddenElements: true })).toBeNull();
   });
 
   it('has no button when the current tab offers none', () => {

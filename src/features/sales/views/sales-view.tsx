@@ -1,4 +1,4 @@
-import { useMemo, useRef, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, FAB, Text, useAppTheme } from '@/core/widgets';
 import { NO_SALES_ACCESS, SALES_TAB_LABELS, swipeTarget, type SalesTab } from '../sales-tabs';
@@ -7,7 +7,10 @@ export interface SalesViewProps {
   tabs: readonly SalesTab[];
   current: SalesTab | null;
   onSelect: (tab: SalesTab) => void;
-  /** The body of a tab; every tab stays mounted so that its list keeps its state. */
+  /**
+   * The body of a tab. A tab mounts when it is first shown (so a tab never shown reads nothing) and
+   * then stays mounted, out of sight, so that its list keeps its state.
+   */
   renderTab: (tab: SalesTab) => ReactNode;
   /** The floating button's label and action for the current tab, or none. */
   create: { label: string; onPress: () => void } | null;
@@ -18,6 +21,8 @@ export interface SalesViewProps {
 /** "/sales": the selling side's lists under one app bar, one tab per list the user may view. */
 export function SalesView({ tabs, current, onSelect, renderTab, create, actions }: SalesViewProps) {
   const theme = useAppTheme();
+  const [shown, setShown] = useState<ReadonlySet<SalesTab>>(() => new Set(current ? [current] : []));
+  if (current !== null && !shown.has(current)) setShown(new Set([...shown, current]));
   // A swipe across the pages moves between the tabs like a tap on the tab bar; a list that scrolls
   // sideways (a row of chips) keeps its own swipes, since it is asked first.
   const latest = useRef({ tabs, current, onSelect });
@@ -88,15 +93,17 @@ export function SalesView({ tabs, current, onSelect, renderTab, create, actions 
         })}
       </View>
       <View style={styles.fill} {...swipes.panHandlers} testID="sales.pages">
-        {tabs.map((tab) => (
-          <View
-            key={tab}
-            style={[styles.fill, tab === current ? null : styles.hidden]}
-            testID={`sales.page.${tab}`}
-          >
-            {renderTab(tab)}
-          </View>
-        ))}
+        {tabs.map((tab) =>
+          tab !== current && !shown.has(tab) ? null : (
+            <View
+              key={tab}
+              style={[styles.fill, tab === current ? null : styles.hidden]}
+              testID={`sales.page.${tab}`}
+            >
+              {renderTab(tab)}
+            </View>
+          ),
+        )}
       </View>
       {create ? (
         <FAB

@@ -166,7 +166,7 @@ describe('the call detail', () => {
     fakeRepo({ get, links });
     open('/calls/c-1');
     await flush();
-    expect(screen.getByTestId('calls.detail.number').props.children).toBe('9876543210');
+    expect(screen.getByTestId('calls.detail.number').props.children).toBe('+91 98765 43210');
     expect(get).toHaveBeenCalledTimes(1);
     expect(links).toHaveBeenCalledTimes(1);
   });

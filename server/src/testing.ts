@@ -115,7 +115,7 @@ export async function rolledBack<T>(db: Db, fn: (tx: Db) => Promise<T>): Promise
 }
 
 /** Names of the tables suites make for themselves in the worker's database (not the schema's). */
-export const SUITE_TABLES = /^(pt|rt|sec|t)_/;
+export const SUITE_TABLES = /^(pt|rt|sec|t|wb)_/;
 
 let companies = 0;
 

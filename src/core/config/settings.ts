@@ -74,7 +74,21 @@ export function readSettings(
 }
 
 /** The settings of this build, read once (tests substitute them). */
-export const appSettings = service('app settings', (): AppSettings => readSettings());
+const buildSettings = service('app settings', (): AppSettings => readSettings());
+
+let served: AppSettings | null = null;
+
+/**
+ * Start-up took the backend's address and key from the web server (`withRunTimeConfig`): from now on
+ * every reader of the settings gets those, not only the backend client (a second auth client, an
+ * upload, a download must not carry the build's stale key).
+ */
+export function adoptServedSettings(settings: AppSettings | null): void {
+  served = settings;
+}
+
+/** The settings in force: the served ones once start-up has them, else the build's. */
+export const appSettings = (): AppSettings => served ?? buildSettings();
 
 export function supabaseUrl(settings: AppSettings = appSettings()): string {
   return `${settings.webOrigin}${settings.supabasePath ?? '/supabase-api'}`;

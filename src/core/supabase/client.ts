@@ -1,5 +1,5 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import { appSettings, supabaseUrl, type AppSettings } from '../config/settings';
+import { adoptServedSettings, appSettings, supabaseUrl, type AppSettings } from '../config/settings';
 import { withRunTimeConfig } from '../config/run-time';
 import { keyValueStore, type KeyValueStore } from '../platform/key-value';
 import { backendClient, installBackend } from '../services/services';
@@ -49,12 +49,14 @@ export async function initSupabase(
   settings?: AppSettings,
   storage: KeyValueStore = sessionStorage(),
 ): Promise<Backend> {
-  const chosen =
-    settings ??
-    (await withRunTimeConfig(appSettings(), {
+  let chosen = settings;
+  if (chosen === undefined) {
+    chosen = await withRunTimeConfig(appSettings(), {
       fetch: (url, init) => fetch(url, init),
       store: keyValueStore,
-    }));
+    });
+    adoptServedSettings(chosen);
+  }
   const created = createBackendClient(chosen, storage);
   await created.auth.getSession();
   installBackend(created);

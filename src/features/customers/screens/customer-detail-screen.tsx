@@ -132,7 +132,7 @@ function CustomerRecord({ id, tabInAddress }: { id: string; tabInAddress: string
       void cache.invalidateQueries({ queryKey: customersKeys.lists() });
       void cache.invalidateQueries({ queryKey: customersKeys.book() });
       // Opened by its address, the archived record has nothing under it: the list, not home.
-      backOr('/customers');
+      backOr({ pathname: '/sales', params: { tab: 'customers' } });
     }
   };
 

@@ -1,7 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 import { usePagedList } from '@/core/query';
 import { useState } from 'react';
-import { Chip, ChipRow, FilterBar, ManagedList } from '@/core/widgets';
+import { Chip, ChipRow, FilterBar } from '@/core/widgets';
+import { ManagedList } from '@/core/widgets/managed-list';
 import {
   CALL_DATE_RANGES,
   CALL_DIRECTIONS,

@@ -102,8 +102,8 @@ export { pickOption, PickSheetBody } from './pick-option';
 export type { PickOptionArgs, PickRow } from './pick-option';
 export { OverflowMenu, pickAction, shownActions } from './overflow-menu';
 export type { MenuAction, OverflowMenuProps, PickActionArgs } from './overflow-menu';
-// The list view carries a package "/login" does not need (the virtualised list): screens import it
-// from its own module; this name loads it on first use.
+// The list view and the virtualised list under it download the first time a list is drawn, in a
+// chunk of their own (imported directly, they would travel with every page that shares the kit).
 export const ManagedList = lazyWidget<typeof ManagedListNow>(() => import('./managed-list'), 'ManagedList');
 export type { ManagedListFab, ManagedListProps, ManagedListSearch } from './managed-list';
 export { SelectField } from './select-field';

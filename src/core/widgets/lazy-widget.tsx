@@ -1,9 +1,9 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 
 /**
- * A widget whose code (and the packages under it) downloads the first time it is drawn, so that the
- * kit's index can offer it without the first page carrying it. Screens that draw it import its own
- * module instead, which is what keeps it out of the first download.
+ * A widget whose code (and the packages under it) downloads the first time it is drawn, in a chunk
+ * of its own, so that the kit's index can offer it without the first page carrying it. Until it
+ * arrives it draws nothing; the module is fetched once for every caller.
  */
 export function lazyWidget<C extends ComponentType<never>>(
   load: () => Promise<Record<string, unknown>>,

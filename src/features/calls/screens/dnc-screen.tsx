@@ -23,8 +23,8 @@ import {
   useAppTheme,
   useShown,
   withAlpha,
+  ManagedList,
 } from '@/core/widgets';
-import { ManagedList } from '@/core/widgets/managed-list';
 import { GREEN } from '../calls-models';
 import { dncAddable, dncEmptyText, dncNumber } from '../ops/models';
 import { callsKeys, dncListPages, telephonyAgentNamesProvider } from '../providers';

@@ -18,8 +18,8 @@ import {
   useAppTheme,
   withAlpha,
   type Color,
+  ManagedList,
 } from '@/core/widgets';
-import { ManagedList } from '@/core/widgets/managed-list';
 import { WaCallLogsQuery, type CallCentreRow } from '../call-centre-models';
 import { whatsappCallLogPages } from '../call-centre-providers';
 import { CallsLocked } from '../views/calls-locked';

@@ -1,8 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { usePagedList } from '@/core/query';
 import { useState } from 'react';
-import { Chip, ChipRow, FilterBar } from '@/core/widgets';
-import { ManagedList } from '@/core/widgets/managed-list';
+import { Chip, ChipRow, FilterBar, ManagedList } from '@/core/widgets';
 import {
   CALL_DATE_RANGES,
   CALL_DIRECTIONS,

@@ -22,8 +22,8 @@ import {
   TouchableRipple,
   useAppTheme,
   useShown,
+  ManagedList,
 } from '@/core/widgets';
-import { ManagedList } from '@/core/widgets/managed-list';
 import { CALLBACK_STATUSES, CallbacksQuery, type CallbackStatus, type CallRow } from '../calls-models';
 import { callsRepositoryProvider } from '../calls-repository';
 import { showCallbackSheet } from '../calls-sheets';

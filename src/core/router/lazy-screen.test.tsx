@@ -54,6 +54,44 @@ test('the screen appears once its module arrives, with its props, and later moun
   expect(load).toHaveBeenCalledTimes(1);
 });
 
+test('preload starts the download before the first render, which then waits for the same one', async () => {
+  const { load, calls } = download();
+  const Screen = lazyScreen(load, 'HelloScreen') as ReturnType<typeof lazyScreen> & { preload(): void };
+  Screen.preload();
+  Screen.preload();
+  await flush();
+  expect(load).toHaveBeenCalledTimes(1);
+  render(
+    <KitProvider>
+      <Screen who="Asha" />
+    </KitProvider>,
+  );
+  await flush();
+  expect(load).toHaveBeenCalledTimes(1);
+  calls[0]!.resolve({ HelloScreen: Hello });
+  await flush();
+  expect(screen.getByText('Hello Asha')).toBeTruthy();
+});
+
+test('a failed preload leaves the download to the render, which tries again', async () => {
+  const { load, calls } = download();
+  const Screen = lazyScreen(load, 'HelloScreen') as ReturnType<typeof lazyScreen> & { preload(): void };
+  Screen.preload();
+  await flush();
+  calls[0]!.reject(new Error('offline'));
+  await flush();
+  render(
+    <KitProvider>
+      <Screen who="Asha" />
+    </KitProvider>,
+  );
+  await flush();
+  expect(load).toHaveBeenCalledTimes(2);
+  calls[1]!.resolve({ HelloScreen: Hello });
+  await flush();
+  expect(screen.getByText('Hello Asha')).toBeTruthy();
+});
+
 test('a slow download shows a spinner only after a moment', async () => {
   jest.useFakeTimers();
   const { load } = download();

@@ -54,31 +54,17 @@ test('the screen appears once its module arrives, with its props, and later moun
   expect(load).toHaveBeenCalledTimes(1);
 });
 
-test('preload starts the download before the first render, which then waits for the same one', async () => {
+test.each([
+  ['an early download the render then waits for', false, 1],
+  ['a failed early download, which the render tries again', true, 2],
+])('preload before the first render: %s', async (_, fails, downloads) => {
   const { load, calls } = download();
   const Screen = lazyScreen(load, 'HelloScreen') as ReturnType<typeof lazyScreen> & { preload(): void };
   Screen.preload();
   Screen.preload();
   await flush();
   expect(load).toHaveBeenCalledTimes(1);
-  render(
-    <KitProvider>
-      <Screen who="Asha" />
-    </KitProvider>,
-  );
-  await flush();
-  expect(load).toHaveBeenCalledTimes(1);
-  calls[0]!.resolve({ HelloScreen: Hello });
-  await flush();
-  expect(screen.getByText('Hello Asha')).toBeTruthy();
-});
-
-test('a failed preload leaves the download to the render, which tries again', async () => {
-  const { load, calls } = download();
-  const Screen = lazyScreen(load, 'HelloScreen') as ReturnType<typeof lazyScreen> & { preload(): void };
-  Screen.preload();
-  await flush();
-  calls[0]!.reject(new Error('offline'));
+  if (fails) calls[0]!.reject(new Error('offline'));
   await flush();
   render(
     <KitProvider>
@@ -86,8 +72,8 @@ test('a failed preload leaves the download to the render, which tries again', as
     </KitProvider>,
   );
   await flush();
-  expect(load).toHaveBeenCalledTimes(2);
-  calls[1]!.resolve({ HelloScreen: Hello });
+  expect(load).toHaveBeenCalledTimes(downloads);
+  calls[downloads - 1]!.resolve({ HelloScreen: Hello });
   await flush();
   expect(screen.getByText('Hello Asha')).toBeTruthy();
 });

@@ -17,7 +17,7 @@ jest.mock('@tanstack/query-core', () => {
   return { ...actual, QueryClient };
 });
 
+// A cache a file made once for all its tests is emptied after each of them, so it is kept here.
 afterEach(() => {
   for (const client of mockMade) client.clear();
-  mockMade.clear();
 });

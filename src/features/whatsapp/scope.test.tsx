@@ -112,11 +112,12 @@ describe('every WhatsApp table request keeps to the session workspace', () => {
     expect(scopeProblems(fake, WS, UNSCOPED)).toEqual([]);
   });
 
-  it('reads profiles only by the ids of the workspace members it found', async () => {
+  it('reads profiles only through the workspace members it reads, in one request', async () => {
     const { fake, repo } = setup();
     await repo.agents();
-    expect(tablesRead(fake)).toContain('profiles');
-    const profiles = fake.calls.find((c) => c.table === 'profiles')!;
-    expect(profiles.step('filter')).toEqual(['id', 'in', '("u2")']);
+    expect(tablesRead(fake)).not.toContain('profiles');
+    const members = fake.calls.find((c) => c.table === 'workspace_members')!;
+    expect(String(members.step('select')?.[0])).toContain('profiles!user_id');
+    expect(members.has('eq', 'workspace_id')).toBe(true);
   });
 });

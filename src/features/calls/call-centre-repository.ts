@@ -59,6 +59,10 @@ export const IN_FLIGHT_WINDOW_MS = 3_600_000;
 export const IN_FLIGHT_STATUSES = ['initiated', 'ringing', 'answered'] as const;
 /** The backend answers at most this many rows to one read. */
 export const MAX_ROWS_PER_READ = 1000;
+/** The most rows a first read of the campaigns, the reviews (the QA summary's figures) and the calls to score holds. */
+export const CAMPAIGNS_LIMIT = 200;
+export const QA_LIMIT = 200;
+export const REVIEW_CANDIDATES_LIMIT = 100;
 
 /** A score outside 0 to 10. */
 export class ScoreRangeError extends InvalidArgumentError {
@@ -110,10 +114,20 @@ export class CallCentreRepository {
 
   // --- Campaigns ------------------------------------------------------------------------------
 
-  async campaigns(status: string | null = null): Promise<CallCentreRow[]> {
+  /** The campaigns at `range` (the first 200 unless given), newest first. */
+  async campaigns(
+    status: string | null = null,
+    range: PageRange = { from: 0, to: CAMPAIGNS_LIMIT - 1 },
+  ): Promise<CallCentreRow[]> {
     let query = this.read('telephony_campaigns', CAMPAIGN_COLUMNS);
     if (status !== null) query = query.eq('status', status);
-    return rowsOf(await orderBy(query, 'created_at').limit(200));
+    const { rows } = await readPage<CallCentreRow>(
+      query,
+      ['created_at', ['id', { ascending: false }]],
+      range.from,
+      rangeSize(range),
+    );
+    return [...rows];
   }
 
   /** The whole campaign row, or none; not limited to the workspace. */
@@ -150,8 +164,15 @@ export class CallCentreRepository {
 
   // --- Quality reviews ------------------------------------------------------------------------
 
-  async callQa(): Promise<CallCentreRow[]> {
-    return rowsOf(await orderBy(this.read('telephony_call_qa', QA_COLUMNS), 'reviewed_at').limit(200));
+  /** The reviews at `range` (the latest 200 unless given), newest first. */
+  async callQa(range: PageRange = { from: 0, to: QA_LIMIT - 1 }): Promise<CallCentreRow[]> {
+    const { rows } = await readPage<CallCentreRow>(
+      this.read('telephony_call_qa', QA_COLUMNS),
+      ['reviewed_at', ['id', { ascending: false }]],
+      range.from,
+      rangeSize(range),
+    );
+    return [...rows];
   }
 
   async callQaFor(callId: string): Promise<CallCentreRow | null> {
@@ -188,14 +209,22 @@ export class CallCentreRepository {
     return String(written.id);
   }
 
-  /** Answered calls a reviewer may score. */
-  async callsForReview(): Promise<CallCentreRow[]> {
+  /** Answered calls a reviewer may score, at `range` (the latest 100 unless given). */
+  async callsForReview(
+    range: PageRange = { from: 0, to: REVIEW_CANDIDATES_LIMIT - 1 },
+  ): Promise<CallCentreRow[]> {
     const query = this.read('telephony_call_logs', REVIEW_CANDIDATE_COLUMNS).filter(
       'status',
       'in',
       inList(['completed', 'answered']),
     );
-    return rowsOf(await orderBy(query, 'started_at').limit(100));
+    const { rows } = await readPage<CallCentreRow>(
+      query,
+      ['started_at', ['id', { ascending: false }]],
+      range.from,
+      rangeSize(range),
+    );
+    return [...rows];
   }
 
   // --- IVR, numbers, queues, routing ----------------------------------------------------------

@@ -111,10 +111,10 @@ journey(
     assert.equal(page.url(), address);
     await tool.waitFor();
 
-    // Dragged shut, the sheet's entry goes: the next back leaves the page, not a closed sheet.
+    // Closed with Escape, the sheet's entry goes: the next back leaves the page, not a closed sheet.
     await tool.click();
     await sheet.waitFor();
-    await dragBy(page, await centre(page.getByTestId('modal.sheet.handle')), 0, 700);
+    await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
     await page.waitForFunction(
       () => (window.history.state as Record<string, unknown> | null)?.korvantaLayer === undefined,

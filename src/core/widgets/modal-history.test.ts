@@ -16,6 +16,9 @@ function fakeWindow() {
       entries.splice(index + 1, entries.length, state);
       index += 1;
     },
+    back() {
+      history.go(-1);
+    },
     go(n: number) {
       setTimeout(() => {
         index = Math.max(0, Math.min(entries.length - 1, index + n));
@@ -63,16 +66,18 @@ function layers() {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 describe('layers in the browser history', () => {
-  test('back closes the top layer only, and the router state stays on every entry', async () => {
+  test('back closes the top layer only, and the router state stays on the entry', async () => {
     const { win, history, back } = fakeWindow();
     const l = layers();
     syncLayersWithHistory(l.stack, win);
     l.open(1);
     l.open(2);
-    expect(history.state).toEqual({ id: 'route-1', [LAYER_MARK]: 2 });
+    expect(history.length).toBe(2);
+    expect(history.state).toEqual({ id: 'route-1', [LAYER_MARK]: expect.any(String) });
     back();
     await settle();
     expect(l.ids()).toEqual([1]);
+    expect(history.state).toEqual({ id: 'route-1', [LAYER_MARK]: expect.any(String) });
     back();
     await settle();
     expect(l.ids()).toEqual([]);
@@ -112,6 +117,18 @@ describe('layers in the browser history', () => {
     back();
     await settle();
     expect(l.ids()).toEqual([1]);
-    expect(history.state).toEqual({ id: 'route-1', [LAYER_MARK]: 1 });
+    expect(history.state).toEqual({ id: 'route-1', [LAYER_MARK]: expect.any(String) });
+  });
+
+  test('a layer that opens as another closes keeps the entry: no step back', async () => {
+    const { win, history, position } = fakeWindow();
+    const l = layers();
+    syncLayersWithHistory(l.stack, win);
+    l.open(1);
+    l.close(1);
+    l.open(2);
+    await settle();
+    expect(position()).toBe(1);
+    expect(history.state).toEqual({ id: 'route-1', [LAYER_MARK]: expect.any(String) });
   });
 });

@@ -1,4 +1,4 @@
-/** The key of the history entries that an open sheet or dialog adds; its value is the layer's depth. */
+/** The key of the history entry that open sheets and dialogs add. */
 export const LAYER_MARK = 'korvantaLayer';
 
 export interface LayerStack {
@@ -10,67 +10,52 @@ export interface LayerStack {
   closeTop(): void;
 }
 
-const depthOf = (state: unknown): number => {
-  const value = (state as Record<string, unknown> | null)?.[LAYER_MARK];
-  return typeof value === 'number' ? value : 0;
-};
-
 /**
- * On the web, gives every open sheet or dialog an entry in the browser's history at the same
- * address, so that the browser's back closes the top layer first, as Android's back does. The entry
- * keeps the router's own state (its `id`), so the router sees the same page. A layer closed another
- * way takes its entry back off, unless the router has moved on from it in the meantime. Answers the
- * uninstaller; does nothing elsewhere.
+ * On the web, adds one entry to the browser's history (at the same address) while any sheet or
+ * dialog is open, so that the browser's back closes the top layer first, as Android's back does;
+ * while layers stay open the entry comes back for the next one. The entry keeps the router's own
+ * state (its `id`), so the router sees the same page. When the last layer closes another way, the
+ * entry is taken back off, unless the router has moved on from it meanwhile (a push from the
+ * layer's result) or a new layer opened at once. Answers the uninstaller; does nothing elsewhere.
  */
 export function syncLayersWithHistory(stack: LayerStack, win: Window | undefined = webWindow()): () => void {
   if (win === undefined) return () => undefined;
   const history = win.history;
-  /** The layers that have an entry, bottom first. */
-  let marked: number[] = [];
-  /** Our own steps back, whose popstate is not the user's. */
-  let ownSteps = 0;
-  /** While the user's back closes layers: their entries are gone already. */
-  let goingBack = false;
+  /** The key of our entry while it is in the history. */
+  let mark: string | null = null;
+  /** Our own step back off the entry, whose popstate is not the user's. */
+  let leaving = false;
+  let marks = 0;
+  const onMark = () => mark !== null && keyOf(history.state) === mark;
 
   const onChange = () => {
-    const open = stack.ids();
-    const kept = marked.filter((id) => open.includes(id));
-    const closed = marked.length - kept.length;
-    marked = kept;
-    if (closed > 0 && !goingBack) {
-      const depth = marked.length + closed;
-      // Later, so that a navigation the closing starts (a push from the sheet's result) comes first.
+    const open = stack.ids().length > 0;
+    if (open && mark === null) {
+      marks += 1;
+      mark = `${Date.now().toString(36)}.${marks}`;
+      history.pushState({ ...(history.state as object | null), [LAYER_MARK]: mark }, '');
+    } else if (!open && mark !== null) {
+      // Later, so that what the closing starts (a push from the result, the next dialog) comes first.
       setTimeout(() => {
-        if (depthOf(history.state) !== depth) return;
-        ownSteps += 1;
-        history.go(-closed);
+        if (stack.ids().length > 0 || mark === null) return;
+        if (onMark()) {
+          leaving = true;
+          history.back();
+        }
+        mark = null;
       }, 0);
-    }
-    for (const id of open) {
-      if (marked.includes(id)) continue;
-      marked.push(id);
-      history.pushState({ ...(history.state as object | null), [LAYER_MARK]: marked.length }, '');
     }
   };
 
-  const onPop = (event: PopStateEvent) => {
-    if (ownSteps > 0) {
-      ownSteps -= 1;
+  const onPop = () => {
+    if (leaving) {
+      leaving = false;
       return;
     }
-    const depth = depthOf(event.state);
-    goingBack = true;
-    try {
-      for (let top = marked.length; top > depth; top--) {
-        const before = stack.ids().length;
-        stack.closeTop();
-        if (stack.ids().length === before) break;
-      }
-    } finally {
-      goingBack = false;
-    }
-    // The entries above this one are forward now; a layer that may not be dismissed gets a new one.
-    marked = marked.slice(0, depth);
+    if (mark === null || onMark()) return;
+    // The user stepped back off our entry: the top layer closes, and the rest keep a new entry.
+    mark = null;
+    stack.closeTop();
     onChange();
   };
 
@@ -81,6 +66,10 @@ export function syncLayersWithHistory(stack: LayerStack, win: Window | undefined
     unsubscribe();
     win.removeEventListener('popstate', onPop);
   };
+}
+
+function keyOf(state: unknown): unknown {
+  return (state as Record<string, unknown> | null)?.[LAYER_MARK];
 }
 
 function webWindow(): Window | undefined {

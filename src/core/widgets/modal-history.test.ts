@@ -22,12 +22,14 @@ function fakeWindow() {
     go(n: number) {
       setTimeout(() => {
         index = Math.max(0, Math.min(entries.length - 1, index + n));
-        for (const l of listeners) l({ state: entries[index] } as PopStateEvent);
+        const event = { state: entries[index], stopImmediatePropagation: () => undefined };
+        for (const l of listeners) l(event as unknown as PopStateEvent);
       }, 0);
     },
   };
   const win = {
     history,
+    location: { href: 'http://app/sales' },
     addEventListener: (_: string, l: (e: PopStateEvent) => void) => listeners.add(l),
     removeEventListener: (_: string, l: (e: PopStateEvent) => void) => listeners.delete(l),
   } as unknown as Window;

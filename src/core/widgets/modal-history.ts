@@ -26,6 +26,8 @@ export function syncLayersWithHistory(stack: LayerStack, win: Window | undefined
   /** Our own step back off the entry, whose popstate is not the user's. */
   let leaving = false;
   let marks = 0;
+  /** The address our entry was added at. */
+  let address = '';
   const onMark = () => mark !== null && keyOf(history.state) === mark;
 
   const onChange = () => {
@@ -33,6 +35,7 @@ export function syncLayersWithHistory(stack: LayerStack, win: Window | undefined
     if (open && mark === null) {
       marks += 1;
       mark = `${Date.now().toString(36)}.${marks}`;
+      address = win.location.href;
       history.pushState({ ...(history.state as object | null), [LAYER_MARK]: mark }, '');
     } else if (!open && mark !== null) {
       // Later, so that what the closing starts (a push from the result, the next dialog) comes first.
@@ -47,12 +50,17 @@ export function syncLayersWithHistory(stack: LayerStack, win: Window | undefined
     }
   };
 
-  const onPop = () => {
+  // Runs before the router's listener: a step between our entry and the page's own, at the same
+  // address, is not a navigation, and the router does not see it.
+  const onPop = (event: Event) => {
+    const samePage = win.location.href === address;
     if (leaving) {
       leaving = false;
+      if (samePage) event.stopImmediatePropagation();
       return;
     }
     if (mark === null || onMark()) return;
+    if (samePage) event.stopImmediatePropagation();
     // The user stepped back off our entry: the top layer closes, and the rest keep a new entry.
     mark = null;
     stack.closeTop();
@@ -60,11 +68,11 @@ export function syncLayersWithHistory(stack: LayerStack, win: Window | undefined
   };
 
   const unsubscribe = stack.subscribe(onChange);
-  win.addEventListener('popstate', onPop);
+  win.addEventListener('popstate', onPop, true);
   onChange();
   return () => {
     unsubscribe();
-    win.removeEventListener('popstate', onPop);
+    win.removeEventListener('popstate', onPop, true);
   };
 }
 

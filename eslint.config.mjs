@@ -61,6 +61,12 @@ export default tseslint.config(
               message:
                 "Import the one icon set, e.g. '@expo/vector-icons/MaterialCommunityIcons': the package index bundles every set's font.",
             },
+            {
+              name: '@/core/widgets/managed-list',
+              importNames: ['ManagedList'],
+              message:
+                "Take ManagedList from '@/core/widgets': imported directly, the virtualised list travels with the first page.",
+            },
           ],
         },
       ],

@@ -16,10 +16,13 @@ const SOURCES = [
 
 const TEXT = /'([a-z0-9-]{2,60})'|"([a-z0-9-]{2,60})"|`([a-z0-9-]{2,60})`/g;
 
+// `typeof x === 'symbol'` names a type, not an icon.
+const TYPEOF = /typeof\s+[\w$.]+\s*[!=]==?\s*(['"`])[a-z]+\1/g;
+
 /** The quoted texts of `text` that look like icon names. */
 function quotedNames(text) {
   const out = new Set();
-  for (const m of text.matchAll(TEXT)) out.add(m[1] ?? m[2] ?? m[3]);
+  for (const m of text.replace(TYPEOF, '').matchAll(TEXT)) out.add(m[1] ?? m[2] ?? m[3]);
   return out;
 }
 

@@ -22,6 +22,8 @@ import {
   Text,
   TouchableRipple,
 } from 'react-native-paper';
+import { lazyWidget } from './lazy-widget';
+import type { ManagedList as ManagedListNow } from './managed-list';
 
 export {
   ActivityIndicator,
@@ -100,7 +102,9 @@ export { pickOption, PickSheetBody } from './pick-option';
 export type { PickOptionArgs, PickRow } from './pick-option';
 export { OverflowMenu, pickAction, shownActions } from './overflow-menu';
 export type { MenuAction, OverflowMenuProps, PickActionArgs } from './overflow-menu';
-export { ManagedList } from './managed-list';
+// The list view and the virtualised list under it download the first time a list is drawn, in a
+// chunk of their own (imported directly, they would travel with every page that shares the kit).
+export const ManagedList = lazyWidget<typeof ManagedListNow>(() => import('./managed-list'), 'ManagedList');
 export type { ManagedListFab, ManagedListProps, ManagedListSearch } from './managed-list';
 export { SelectField } from './select-field';
 export type { SelectFieldProps } from './select-field';

@@ -28,4 +28,9 @@ describe('the icon font the app ships', () => {
     );
     expect([...names].sort()).toEqual(['chat', 'magnify', 'phone-outline']);
   });
+
+  it('passes over the names of types in typeof checks', () => {
+    const names = quotedNames(`typeof key === 'symbol' ? key : typeof f !== "function" && icon('delete')`);
+    expect([...names]).toEqual(['delete']);
+  });
 });

@@ -95,35 +95,6 @@ journey(
   },
 );
 
-journey(
-  "the browser's back closes the open sheet and stays on the page; a sheet closed otherwise takes its history entry with it",
-  async ({ page, signIn }) => {
-    await signIn(DEMO.emails.sales, '/home');
-    await page.getByTestId('shell.tab.sales').click();
-    const tool = page.getByTestId('leads.list.tool.filters');
-    const sheet = page.getByTestId('modal.sheet');
-    await tool.click();
-    await sheet.waitFor();
-    const address = page.url();
-
-    await page.goBack();
-    await sheet.waitFor({ state: 'detached' });
-    assert.equal(page.url(), address);
-    await tool.waitFor();
-
-    // Closed with Escape, the sheet's entry goes: the next back leaves the page, not a closed sheet.
-    await tool.click();
-    await sheet.waitFor();
-    await page.keyboard.press('Escape');
-    await sheet.waitFor({ state: 'detached' });
-    await page.waitForFunction(
-      () => (window.history.state as Record<string, unknown> | null)?.korvantaLayer === undefined,
-    );
-    assert.equal(page.url(), address);
-    await tool.waitFor();
-  },
-);
-
 /** The height of a row of chips on screen. */
 async function rowHeight(page: Page, testID: string): Promise<number> {
   const box = await page.getByTestId(testID).boundingBox();

@@ -16,7 +16,6 @@ import { Button, Dialog as PaperDialog, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { create } from 'zustand';
 import { roleStyle, useAppTheme } from './kit-base';
-import { syncLayersWithHistory } from './modal-history';
 import { keyboardLift, openingSnap, settleDrag, sheetHeight, snapPoints } from './sheet-rules';
 
 export { SHEET_HEIGHTS } from './sheet-rules';
@@ -387,19 +386,10 @@ function OverlayFrame({ entry }: { entry: ModalEntry }) {
  * The one host of sheets and dialogs; `KitProvider` mounts it, or the app inside its query cache,
  * whose queries the sheets and dialogs can then read. Everything open draws in one modal layer, in
  * the order it was opened, so a dialog opened from a sheet is above it; `top` (the snack bar) draws
- * above them all. Back closes the top layer only; on the web the browser's back too.
+ * above them all. Back closes the top layer only.
  */
 export function ModalHost({ top }: { top?: ReactNode }) {
   const stack = useModalStore((s) => s.stack);
-  useEffect(
-    () =>
-      syncLayersWithHistory({
-        ids: () => useModalStore.getState().stack.map((e) => e.id),
-        subscribe: (listener) => useModalStore.subscribe(listener),
-        closeTop: closeTopModal,
-      }),
-    [],
-  );
   const keyboard = useKeyboardHeight();
   const screen = useWindowDimensions();
   const [rootHeight, setRootHeight] = useState(0);

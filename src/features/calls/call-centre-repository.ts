@@ -5,7 +5,7 @@
  * call log. Every operation reads the workspace when it runs and adds `workspace_id` to its filter
  * only when there is one (row-level security does the rest).
  */
-import { readAll, readPage, Tables } from '@/core/data';
+import { readAll, readPage, Tables, type Pageable } from '@/core/data';
 import { rangeSize, type PageRange } from '@/core/query/paged-list';
 import { service, type ServiceContext } from '@/core/services';
 import { subscribeChanges, type ChangeSubscription } from '@/core/supabase/realtime';
@@ -112,6 +112,17 @@ export class CallCentreRepository {
     return this.tables.read(table, columns);
   }
 
+  /** The rows at `range`, latest `key` first, then by id. */
+  private async page(query: Pageable, key: string, range: PageRange): Promise<CallCentreRow[]> {
+    const { rows } = await readPage<CallCentreRow>(
+      query,
+      [key, ['id', { ascending: false }]],
+      range.from,
+      rangeSize(range),
+    );
+    return [...rows];
+  }
+
   // --- Campaigns ------------------------------------------------------------------------------
 
   /** The campaigns at `range` (the first 200 unless given), newest first. */
@@ -121,13 +132,7 @@ export class CallCentreRepository {
   ): Promise<CallCentreRow[]> {
     let query = this.read('telephony_campaigns', CAMPAIGN_COLUMNS);
     if (status !== null) query = query.eq('status', status);
-    const { rows } = await readPage<CallCentreRow>(
-      query,
-      ['created_at', ['id', { ascending: false }]],
-      range.from,
-      rangeSize(range),
-    );
-    return [...rows];
+    return this.page(query, 'created_at', range);
   }
 
   /** The whole campaign row, or none; not limited to the workspace. */
@@ -166,13 +171,7 @@ export class CallCentreRepository {
 
   /** The reviews at `range` (the latest 200 unless given), newest first. */
   async callQa(range: PageRange = { from: 0, to: QA_LIMIT - 1 }): Promise<CallCentreRow[]> {
-    const { rows } = await readPage<CallCentreRow>(
-      this.read('telephony_call_qa', QA_COLUMNS),
-      ['reviewed_at', ['id', { ascending: false }]],
-      range.from,
-      rangeSize(range),
-    );
-    return [...rows];
+    return this.page(this.read('telephony_call_qa', QA_COLUMNS), 'reviewed_at', range);
   }
 
   async callQaFor(callId: string): Promise<CallCentreRow | null> {
@@ -218,13 +217,7 @@ export class CallCentreRepository {
       'in',
       inList(['completed', 'answered']),
     );
-    const { rows } = await readPage<CallCentreRow>(
-      query,
-      ['started_at', ['id', { ascending: false }]],
-      range.from,
-      rangeSize(range),
-    );
-    return [...rows];
+    return this.page(query, 'started_at', range);
   }
 
   // --- IVR, numbers, queues, routing ----------------------------------------------------------
@@ -314,13 +307,7 @@ export class CallCentreRepository {
     let query = this.read('whatsapp_call_logs', WHATSAPP_CALL_COLUMNS);
     if (autoDeclined !== null) query = query.eq('auto_declined', autoDeclined);
     if (search.trim() !== '') query = query.or(orIlike(['phone', 'from_number', 'from_name'], search));
-    const { rows } = await readPage<CallCentreRow>(
-      query,
-      ['created_at', ['id', { ascending: false }]],
-      range.from,
-      rangeSize(range),
-    );
-    return [...rows];
+    return this.page(query, 'created_at', range);
   }
 }
 

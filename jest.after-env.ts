@@ -2,6 +2,7 @@
 // The testing library is loaded first so that its own clean-up (unmounting what a test drew) runs
 // before the reset: a screen still drawn would otherwise read the services again as they go.
 import { configure } from '@testing-library/react-native';
+import './jest.query-clients';
 import { resetServices } from '@/core/services/services';
 
 // `findBy…` and `waitFor` wait this long: a screen's first render on a loaded machine can pass the

@@ -171,7 +171,7 @@ journey(
     await page.getByTestId(`calls.dnc.row.${rows[0]!.id}`).click();
     await page.getByTestId('calls.dnc.entry.remove').click();
     await page.getByTestId('confirm.ok').click();
-    await page.getByTestId('snack').getByText('Removed 919876543210').waitFor();
+    await page.getByTestId('snack').getByText('Removed +91 98765 43210').waitFor();
     assert.equal((await backend.select('telephony_dnc_list', { phone: 'eq.919876543210' })).length, 0);
   },
 );

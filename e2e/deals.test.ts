@@ -174,6 +174,41 @@ journey(
   },
 );
 
+/** The labels of the contact buttons that do not show in full (cut, or run past their button). */
+async function cutLabels(page: Page): Promise<string[]> {
+  return page.getByTestId('contact.actions').evaluate((row) => {
+    const cut: string[] = [];
+    for (const el of Array.from(row.querySelectorAll<HTMLElement>('[data-testid$="-text"]'))) {
+      const button = el.closest<HTMLElement>('[role="button"]') ?? el;
+      const own = el.getBoundingClientRect();
+      const box = button.getBoundingClientRect();
+      const inside = own.left >= box.left - 0.5 && own.right <= box.right + 0.5;
+      if (el.scrollWidth > el.clientWidth || !inside || box.right > window.innerWidth)
+        cut.push(el.textContent ?? '');
+    }
+    return cut;
+  });
+}
+
+journey('the contact buttons of a deal show their labels in full on a phone', async ({ page, signIn }) => {
+  await signIn(DEMO.emails.owner, '/home');
+  await openInApp(page, `/deals/${ids.deal(2)}`);
+  await page.getByTestId('deal.title').getByText('Cold storage fit-out').waitFor();
+  const row = page.getByTestId('contact.actions');
+  await row.scrollIntoViewIfNeeded();
+  for (const label of ['Call', 'WhatsApp', 'Email']) await row.getByText(label, { exact: true }).waitFor();
+  await page.getByTestId('contact.sim').waitFor();
+  await page.getByTestId('contact.ai').waitFor();
+  mkdirSync(SHOTS, { recursive: true });
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.waitForTimeout(300);
+    assert.deepEqual(await cutLabels(page), [], `cut labels (${scheme})`);
+    await page.screenshot({ path: join(SHOTS, `deal-contact-${scheme}.png`) });
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+});
+
 journey(
   'an edit form opened by its address: a bad amount says why, a change made meanwhile is kept, the save returns to the deal',
   async ({ page, url, signIn, backend, cleanup }) => {

@@ -222,7 +222,7 @@ journey(
     ]);
     const tile = page.getByTestId(`live.call.${id}`);
     // The realtime change reads the list again; the 20 s tick would be later than this.
-    await tile.getByText(number).waitFor({ timeout: 10_000 });
+    await tile.getByText('+91 98765 47003').waitFor({ timeout: 10_000 });
     await tile.getByText('Ringing').waitFor();
     const tiles = (await page.getByTestId(/^live\.(call|session)\./).count()) as number;
     await page.getByTestId('live.count').getByText(`${tiles} active`).waitFor();

@@ -357,3 +357,19 @@ journey(
     }
   },
 );
+
+journey('the "Pending" chip of the inbox sends its read once', async ({ page, signIn }) => {
+  await openInbox(page, signIn);
+  // The first reads of the screen are over.
+  await page.waitForLoadState('networkidle');
+  const reads: string[] = [];
+  page.on('request', (r) => {
+    const u = new URL(r.url());
+    if (u.pathname.endsWith('/rest/v1/whatsapp_conversations')) reads.push(`${r.method()} ${u.search}`);
+  });
+  await page.getByTestId('wa.inbox.status.pending').click();
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1000);
+  assert.equal(reads.length, 1, reads.join('\n'));
+  assert.match(reads[0] ?? '', /^GET .*status=eq\.pending/);
+});

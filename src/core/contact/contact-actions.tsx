@@ -106,52 +106,74 @@ export function ContactActions({
   const sendWhatsApp = services?.showWhatsAppSend ?? showWhatsAppSend;
   return (
     <View style={styles.row} testID="contact.actions">
-      <ActionButton
-        icon="phone-outline"
-        label="Call"
-        enabled={(phone ?? '') !== ''}
-        testID="contact.call"
-        onPress={() =>
-          void crmCall(phoneText, { linkedEntityType: linkedType, linkedEntityId: linkedId, cache, isShown })
-        }
-      />
-      {staff ? (
-        <SimCallButton number={phone} entityType={linkedType} entityId={linkedId} compact={false} />
-      ) : null}
-      {showAi ? (
-        <IconButton
-          icon="face-agent"
-          mode="contained-tonal"
-          size={20}
-          accessibilityLabel="AI agent call"
-          testID="contact.ai"
-          style={styles.square}
-          onPress={openAiCall}
+      <View style={styles.group} testID="contact.actions.call">
+        <ActionButton
+          icon="phone-outline"
+          label="Call"
+          enabled={(phone ?? '') !== ''}
+          testID="contact.call"
+          onPress={() =>
+            void crmCall(phoneText, {
+              linkedEntityType: linkedType,
+              linkedEntityId: linkedId,
+              cache,
+              isShown,
+            })
+          }
         />
-      ) : null}
-      <ActionButton
-        icon="chat-outline"
-        label="WhatsApp"
-        enabled={target !== ''}
-        testID="contact.whatsapp"
-        onPress={() => void sendWhatsApp(name ?? '', target)}
-      />
-      <ActionButton
-        icon="email-outline"
-        label="Email"
-        enabled={(email ?? '') !== ''}
-        testID="contact.email"
-        onPress={() => void openEmail((email ?? '').trim(), { fallback: onEmailFallback })}
-      />
+        {staff ? (
+          <SimCallButton number={phone} entityType={linkedType} entityId={linkedId} compact={false} />
+        ) : null}
+        {showAi ? (
+          <IconButton
+            icon="face-agent"
+            mode="contained-tonal"
+            size={20}
+            accessibilityLabel="AI agent call"
+            testID="contact.ai"
+            style={styles.square}
+            onPress={openAiCall}
+          />
+        ) : null}
+      </View>
+      <View style={styles.group} testID="contact.actions.message">
+        <ActionButton
+          icon="chat-outline"
+          label="WhatsApp"
+          enabled={target !== ''}
+          testID="contact.whatsapp"
+          onPress={() => void sendWhatsApp(name ?? '', target)}
+        />
+        <ActionButton
+          icon="email-outline"
+          label="Email"
+          enabled={(email ?? '') !== ''}
+          testID="contact.email"
+          onPress={() => void openEmail((email ?? '').trim(), { fallback: onEmailFallback })}
+        />
+      </View>
     </View>
   );
 }
 
+/**
+ * The calling buttons and the messaging buttons are two groups that sit side by side where the width
+ * holds both at their labels' full width, and one above the other on a phone: a label is never cut.
+ */
+const GROUP_MIN_WIDTH = 232;
+
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', gap: 8 },
-  // Each labelled button takes an equal share and may shrink below its label's width (the label then
-  // ends in an ellipsis) so that the row never runs off a narrow screen.
-  action: { flex: 1, flexBasis: 0, minWidth: 0, minHeight: 42 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignSelf: 'stretch', gap: 8 },
+  group: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexGrow: 1,
+    flexBasis: GROUP_MIN_WIDTH,
+    minWidth: 0,
+    gap: 8,
+  },
+  // The labelled buttons of a group share what the square buttons leave equally.
+  action: { flex: 1, flexBasis: 0, minHeight: 42 },
   actionContent: { paddingHorizontal: 4, paddingVertical: 0, minHeight: 42 },
   label: { marginHorizontal: 2 },
   square: { width: 48, height: 42, borderRadius: 12, margin: 0 },

@@ -1,5 +1,5 @@
 import { ctx } from 'expo-router/_ctx';
-import { routeListOfFiles, type ResolvedRoute, type RouteList } from './route-patterns';
+import { patternOfFile, routeListOfFiles, type ResolvedRoute, type RouteList } from './route-patterns';
 
 let list: RouteList | null = null;
 
@@ -20,4 +20,29 @@ export function resolveRoute(location: string): ResolvedRoute | null {
 /** Whether some page of the app serves this location. */
 export function isKnownRoute(location: string): boolean {
   return resolveRoute(location) !== null;
+}
+
+/** Whether a route module's default export is a lazy screen that can start its download early. */
+function preloadOf(module: unknown): (() => void) | null {
+  const screen = (module as { default?: unknown } | null)?.default;
+  if (typeof screen !== 'function' && (typeof screen !== 'object' || screen === null)) return null;
+  const preload = (screen as { preload?: unknown }).preload;
+  return typeof preload === 'function' ? (preload as () => void) : null;
+}
+
+/**
+ * Starts downloading the code of the page a location opens, when that page is a lazy screen (the web
+ * build). Start-up calls it for the address the app was opened at, so the page's code arrives while
+ * the session loads rather than after it.
+ */
+export function preloadRoute(location: string): void {
+  const pattern = resolveRoute(location)?.pattern;
+  if (pattern === undefined) return;
+  const file = ctx.keys().find((key: string) => patternOfFile(key) === pattern);
+  if (file === undefined) return;
+  try {
+    preloadOf(ctx(file))?.();
+  } catch {
+    // The page's own render reports a module that cannot load.
+  }
 }

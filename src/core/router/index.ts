@@ -1,4 +1,4 @@
-export { appRoutes, isKnownRoute, resolveRoute } from './app-routes';
+export { appRoutes, isKnownRoute, preloadRoute, resolveRoute } from './app-routes';
 export { putNavigationExtra, takeNavigationExtra } from './extras';
 export { appHref, back, backOr, go, push } from './go';
 export type { Navigator } from './go';

@@ -54,6 +54,30 @@ test('the screen appears once its module arrives, with its props, and later moun
   expect(load).toHaveBeenCalledTimes(1);
 });
 
+test.each([
+  ['an early download the render then waits for', false, 1],
+  ['a failed early download, which the render tries again', true, 2],
+])('preload before the first render: %s', async (_, fails, downloads) => {
+  const { load, calls } = download();
+  const Screen = lazyScreen(load, 'HelloScreen') as ReturnType<typeof lazyScreen> & { preload(): void };
+  Screen.preload();
+  Screen.preload();
+  await flush();
+  expect(load).toHaveBeenCalledTimes(1);
+  if (fails) calls[0]!.reject(new Error('offline'));
+  await flush();
+  render(
+    <KitProvider>
+      <Screen who="Asha" />
+    </KitProvider>,
+  );
+  await flush();
+  expect(load).toHaveBeenCalledTimes(downloads);
+  calls[downloads - 1]!.resolve({ HelloScreen: Hello });
+  await flush();
+  expect(screen.getByText('Hello Asha')).toBeTruthy();
+});
+
 test('a slow download shows a spinner only after a moment', async () => {
   jest.useFakeTimers();
   const { load } = download();

@@ -52,7 +52,8 @@ export function screenLoader(load: () => Promise<Record<string, unknown>>, name:
 /**
  * A route's screen whose code is downloaded the first time it is shown (the web build makes every
  * route that re-exports a feature screen one of these). Until it arrives the page is blank, with a
- * spinner after a moment; a failed download shows the sentence and "Try again".
+ * spinner after a moment; a failed download shows the sentence and "Try again". Its `preload()`
+ * starts the download ahead of the first render.
  */
 export function lazyScreen(load: () => Promise<Record<string, unknown>>, name: string): Screen {
   const loader = screenLoader(load, name);
@@ -94,6 +95,8 @@ export function lazyScreen(load: () => Promise<Record<string, unknown>>, name: s
     return <View style={styles.fill}>{slow ? <AppLoading /> : null}</View>;
   }
   LazyScreen.displayName = `LazyScreen(${name})`;
+  // A failed early download is tried again when the screen is drawn, which says so.
+  LazyScreen.preload = () => void loader.fetch().catch(() => undefined);
   return LazyScreen;
 }
 

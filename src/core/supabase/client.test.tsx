@@ -14,8 +14,17 @@ const memory = (): KeyValueStore => {
 
 describe('the backend client', () => {
   const realFetch = global.fetch;
-  afterEach(() => {
+  const made: ReturnType<typeof createBackendClient>[] = [];
+  // A client refreshes its session every 30 s on a real timer until told to stop; one left running
+  // keeps the test worker alive after its last test.
+  const newClient = (...args: Parameters<typeof createBackendClient>) => {
+    const client = createBackendClient(...args);
+    made.push(client);
+    return client;
+  };
+  afterEach(async () => {
     global.fetch = realFetch;
+    for (const client of made.splice(0)) await client.auth.stopAutoRefresh();
   });
 
   it.each([
@@ -27,7 +36,7 @@ describe('the backend client', () => {
       calls.push(String(input));
       return answer();
     }) as typeof fetch;
-    const client = createBackendClient(
+    const client = newClient(
       { webOrigin: 'http://backend.test', anonKey: 'anon', isDevelopment: false },
       memory(),
     );
@@ -50,7 +59,7 @@ describe('the backend client', () => {
             ),
           ),
       ) as typeof fetch;
-      const client = createBackendClient(
+      const client = newClient(
         { webOrigin: 'http://backend.test', anonKey: 'anon', isDevelopment: false },
         memory(),
       );

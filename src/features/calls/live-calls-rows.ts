@@ -1,5 +1,5 @@
 /** What the live calls screen shows of a call in flight and of a provider session. */
-import { NO_VALUE, parseTs, relTime, titleCase } from '@/core/util/format';
+import { fmtPhone, NO_VALUE, parseTs, relTime, titleCase } from '@/core/util/format';
 import type { CallCentreRow } from './call-centre-models';
 import { callTitle, fmtCallDuration } from './calls-models';
 
@@ -62,8 +62,9 @@ export interface SessionTileText {
 /** `_SessionTile` of a provider session. */
 export function sessionTile(row: CallCentreRow, now: Date): SessionTileText {
   const age = relTime(row.updated_at, now);
+  const number = text(row.customer_number);
   return {
-    title: text(row.customer_number) ?? 'Unknown number',
+    title: number === null ? 'Unknown number' : fmtPhone(number),
     subtitle: joined([
       text(row.agent_name),
       titleCase(text(row.direction)),

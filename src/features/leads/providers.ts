@@ -74,13 +74,25 @@ export const leadLookupsProvider = () =>
 export const leadsPageProvider = (query: LeadsQuery) =>
   queryOptions({ queryKey: leadsKeys.page(query), queryFn: () => leadsRepositoryProvider().listPage(query) });
 
+/**
+ * How long a lead record's sections stay fresh: the record reads them together with the lead, and
+ * a section drawn once the lead has arrived takes the answer already in hand rather than asking
+ * again. Every write and a pull to refresh invalidate them.
+ */
+export const RECORD_SECTION_FRESH_MS = 30_000;
+
 export const leadNotesProvider = (leadId: string) =>
-  queryOptions({ queryKey: leadsKeys.notes(leadId), queryFn: () => leadsRepositoryProvider().notes(leadId) });
+  queryOptions({
+    queryKey: leadsKeys.notes(leadId),
+    queryFn: () => leadsRepositoryProvider().notes(leadId),
+    staleTime: RECORD_SECTION_FRESH_MS,
+  });
 
 export const leadFollowupsProvider = (leadId: string) =>
   queryOptions({
     queryKey: leadsKeys.followups(leadId),
     queryFn: () => leadsRepositoryProvider().followups(leadId),
+    staleTime: RECORD_SECTION_FRESH_MS,
   });
 
 export const leadActivitiesProvider = (leadId: string) =>
@@ -93,12 +105,14 @@ export const leadTimelineProvider = (leadId: string) =>
   queryOptions({
     queryKey: leadsKeys.timeline(leadId),
     queryFn: () => leadsRepositoryProvider().timeline(leadId),
+    staleTime: RECORD_SECTION_FRESH_MS,
   });
 
 export const leadLinksProvider = (leadId: string) =>
   queryOptions({
     queryKey: leadsKeys.links(leadId),
     queryFn: () => leadsRepositoryProvider().linked(leadId),
+    staleTime: RECORD_SECTION_FRESH_MS,
   });
 
 /** The segments the user may read, favourites first. */

@@ -254,19 +254,30 @@ describe('picker reads never fail', () => {
     await expect(repo.statuses()).resolves.toEqual(names);
   });
 
-  test('agents: no active members reads no profiles; a failure gives none', async () => {
+  test('agents: the members with their profiles in one read, Z to A by name; a failure gives none', async () => {
     const { fake, repo, sent } = setup();
     fake.tables.set('workspace_members', { data: [] });
     await expect(repo.agents()).resolves.toEqual([]);
-    expect(sent('profiles')).toEqual([]);
-    fake.tables.set('workspace_members', { data: [{ user_id: 'a' }, { user_id: null }] });
-    fake.tables.set('profiles', FakeBackend.offline);
+    fake.tables.set('workspace_members', FakeBackend.offline);
     await expect(repo.agents()).resolves.toEqual([]);
-    fake.tables.set('profiles', { data: [{ id: 'a', full_name: 'Asha', email: null }] });
-    await expect(repo.agents()).resolves.toEqual([{ id: 'a', full_name: 'Asha', email: null }]);
-    expect(sent('profiles').at(-1)?.step('order')).toEqual([
-      'full_name',
-      { ascending: false, nullsFirst: false },
+    fake.tables.set('workspace_members', {
+      data: [
+        { user_id: 'a', profile: { id: 'a', full_name: 'Asha', email: null } },
+        { user_id: 'n', profile: { id: 'n', full_name: null, email: 'n@x.test' } },
+        // A member whose profile the session may not read, and a row with no user.
+        { user_id: 'h', profile: null },
+        { user_id: null, profile: null },
+        { user_id: 'z', profile: { id: 'z', full_name: 'Zara', email: 'z@x.test' } },
+      ],
+    });
+    await expect(repo.agents()).resolves.toEqual([
+      { id: 'z', full_name: 'Zara', email: 'z@x.test' },
+      { id: 'a', full_name: 'Asha', email: null },
+      { id: 'n', full_name: null, email: 'n@x.test' },
+    ]);
+    expect(sent('profiles')).toEqual([]);
+    expect(sent('workspace_members').at(-1)?.step('select')).toEqual([
+      'user_id, profile:profiles!user_id(id, full_name, email)',
     ]);
   });
 

@@ -1,11 +1,10 @@
 import { supabaseUrl } from '@/core/config/settings';
 import { signLink, type StorageSigner } from '@/core/files/signed-link';
-import { readAll, Tables } from '@/core/data';
+import { readAll, readTeam, Tables } from '@/core/data';
 import type { ServiceContext } from '@/core/services';
 import { parseTs, phoneKey } from '@/core/util/format';
 import { isUuid } from '@/core/util/ids';
 import { orderBy } from '@/core/util/order';
-import { inList } from '@/core/util/postgrest';
 import {
   checkWrite,
   updateIfUnchanged,
@@ -298,16 +297,7 @@ export class LeadsRepository {
     try {
       const ws = this._ws;
       if (ws === '') return [];
-      const members = rowsOf(await this.tables.read('workspace_members', 'user_id').eq('status', 'active'));
-      const ids = members.map((m) => m.user_id).filter((u): u is string => typeof u === 'string');
-      if (ids.length === 0) return [];
-      const profiles = rowsOf(
-        await orderBy(
-          this.tables.readUnscoped('profiles', 'id, full_name, email').filter('id', 'in', inList(ids)),
-          'full_name',
-        ),
-      );
-      return profiles.filter((p) => typeof p.id === 'string') as unknown as LeadAgent[];
+      return [...(await readTeam(this.tables)).profiles];
     } catch {
       return [];
     }

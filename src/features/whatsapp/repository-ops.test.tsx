@@ -308,9 +308,13 @@ describe('agents', () => {
   test('the call-centre names are asked alongside the members, and only fill in names the profiles lack', async () => {
     const { fake, repo } = setup();
     fake.hold();
-    fake.tables.set('workspace_members', { data: [{ user_id: 'u2' }, { user_id: 'u3' }] });
     // u3 has no profile the caller may read.
-    fake.tables.set('profiles', { data: [{ id: 'u2', full_name: 'Asha Rao' }] });
+    fake.tables.set('workspace_members', {
+      data: [
+        { user_id: 'u2', profile: { id: 'u2', full_name: 'Asha Rao', email: null } },
+        { user_id: 'u3', profile: null },
+      ],
+    });
     fake.tables.set('telephony_agents', {
       data: [
         { user_id: 'u2', member_name: 'Desk 1' },
@@ -319,10 +323,11 @@ describe('agents', () => {
     });
     const done = repo.agents();
     await new Promise((r) => setTimeout(r, 0));
-    // Both before any answer: one round trip for the two, then the profiles.
+    // Both before any answer, and the names come with the members: one round trip in all.
     expect(fake.names('from')).toEqual(['telephony_agents', 'workspace_members']);
     fake.release();
     const list = await done;
+    expect(fake.names('from')).toEqual(['telephony_agents', 'workspace_members']);
     expect(list.filter((a) => a.id !== 'u1').map((a) => [a.id, a.name])).toEqual([
       ['u2', 'Asha Rao'],
       ['u3', 'Desk 2'],
@@ -331,8 +336,9 @@ describe('agents', () => {
 
   test('a call-centre read that fails leaves the member names', async () => {
     const { fake, repo } = setup();
-    fake.tables.set('workspace_members', { data: [{ user_id: 'u2' }] });
-    fake.tables.set('profiles', { data: [{ id: 'u2', full_name: 'Asha Rao' }] });
+    fake.tables.set('workspace_members', {
+      data: [{ user_id: 'u2', profile: { id: 'u2', full_name: 'Asha Rao', email: null } }],
+    });
     fake.tables.set('telephony_agents', FakeBackend.offline);
     expect((await repo.agents()).map((a) => a.name)).toContain('Asha Rao');
   });

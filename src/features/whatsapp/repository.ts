@@ -1,6 +1,6 @@
 import { callServerFunction } from '@/core/api/server-function';
 import { signedStorageLink } from '@/core/files';
-import { Tables } from '@/core/data';
+import { readTeam, Tables } from '@/core/data';
 import type { ServiceContext } from '@/core/services';
 import { subscribeChanges, type ChangeSubscription } from '@/core/supabase/realtime';
 import { ServerFunctionError } from '@/core/util/errors';
@@ -144,22 +144,13 @@ export class WhatsAppRepository {
     // The call-centre names only fill in: read them alongside the members, not after them.
     const callCentre = this.callCentreAgentRows();
     try {
-      const members = rowsOf(await this.tables.read('workspace_members', 'user_id').eq('status', 'active'))
-        .map((m) => m.user_id)
-        .filter((id): id is string => typeof id === 'string');
-      if (members.length > 0) {
-        const profiles = rowsOf(
-          await this.tables
-            .readUnscoped('profiles', 'id, full_name, email')
-            .filter('id', 'in', inList(members)),
-        );
-        for (const p of profiles) {
-          const full = typeof p.full_name === 'string' ? p.full_name.trim() : '';
-          const email = typeof p.email === 'string' ? p.email : '';
-          names.set(text(p.id), full !== '' ? full : email !== '' ? email : 'Agent');
-        }
-        for (const id of members) if (!names.has(id)) names.set(id, '');
+      const { members, profiles } = await readTeam(this.tables);
+      for (const p of profiles) {
+        const full = p.full_name?.trim() ?? '';
+        const email = p.email ?? '';
+        names.set(p.id, full !== '' ? full : email !== '' ? email : 'Agent');
       }
+      for (const id of members) if (!names.has(id)) names.set(id, '');
     } catch {
       // The names gathered so far stay.
     }

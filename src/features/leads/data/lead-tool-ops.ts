@@ -3,7 +3,7 @@
  * assignment rules and loads, quality verdicts, and the campaign and source analytics.
  * `LeadsRepository` hands these operations to this class.
  */
-import { readAll, Tables } from '@/core/data';
+import { readAll, readTeam, Tables } from '@/core/data';
 import type { ServiceContext } from '@/core/services';
 import type { JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
@@ -319,19 +319,7 @@ export class LeadToolOps {
   async agentsStrict(): Promise<LeadAgent[]> {
     const ws = this.host.ws();
     if (ws === '') return [];
-    const members = rowsOf(await this.tables.read('workspace_members', 'user_id').eq('status', 'active'));
-    const ids = members.map((m) => m.user_id).filter((u): u is string => typeof u === 'string');
-    const out: LeadAgent[] = [];
-    for (const chunk of idChunks(ids)) {
-      const rows = rowsOf(
-        await orderBy(
-          this.tables.readUnscoped('profiles', 'id, full_name, email').filter('id', 'in', inList(chunk)),
-          'full_name',
-        ),
-      );
-      out.push(...(rows.filter((p) => typeof p.id === 'string') as unknown as LeadAgent[]));
-    }
-    return out;
+    return [...(await readTeam(this.tables)).profiles];
   }
 
   /**

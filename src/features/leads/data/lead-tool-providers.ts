@@ -1,5 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
-import { leadsKeys, leadsRepositoryProvider } from '../providers';
+import { leadsKeys, leadsRepositoryProvider, RECORD_SECTION_FRESH_MS } from '../providers';
 
 /** The lead tools' query keys (under the lead desk's, so invalidating every lead query covers them). */
 export const leadToolKeys = Object.freeze({
@@ -20,4 +20,5 @@ export const leadScoreHistoryProvider = (leadId: string) =>
   queryOptions({
     queryKey: leadToolKeys.scoreHistory(leadId),
     queryFn: () => leadsRepositoryProvider().scoreHistory(leadId),
+    staleTime: RECORD_SECTION_FRESH_MS,
   });

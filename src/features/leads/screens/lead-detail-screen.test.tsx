@@ -96,16 +96,29 @@ describe('the lead record', () => {
     expect(repo.get).toHaveBeenCalledWith(LEAD_ID);
   });
 
-  test('a lead that is not visible reads as not found, with no edit, no menu and no cards read', async () => {
+  test('a lead that is not visible reads as not found, with no edit, no menu and no cards', async () => {
     repo.get.mockResolvedValue(null);
+    repo.notes.mockResolvedValue([{ body: 'Wants a site visit', created_at: new Date().toISOString() }]);
     show();
     expect(await screen.findByText('Lead not found or not visible to you')).toBeTruthy();
     expect(screen.queryByTestId('lead.edit')).toBeNull();
     expect(screen.queryByTestId('lead.menu')).toBeNull();
     await settleTimers(50);
-    for (const read of [repo.notes, repo.followups, repo.timeline, repo.linked, repo.scoreHistory]) {
-      expect(read).not.toHaveBeenCalled();
-    }
+    expect(screen.queryByText('Wants a site visit')).toBeNull();
+  });
+
+  test("the cards' reads go out together with the lead's, and each is sent once", async () => {
+    let answer: (row: unknown) => void = () => undefined;
+    repo.get.mockReturnValue(new Promise((r) => (answer = r)));
+    show();
+    await settleTimers(10);
+    const cards = [repo.notes, repo.followups, repo.timeline, repo.linked, repo.scoreHistory, repo.agents];
+    // Still waiting for the lead: the cards are not drawn, yet their reads are under way.
+    for (const read of cards) expect(read).toHaveBeenCalledTimes(1);
+    await act(async () => answer(LEAD));
+    await shown();
+    await settleTimers(50);
+    for (const read of cards) expect(read).toHaveBeenCalledTimes(1);
   });
 
   test('a failed load shows the sentence; "Try again" reloads the record', async () => {

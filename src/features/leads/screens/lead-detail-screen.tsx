@@ -43,6 +43,7 @@ import { leadListKeys, leadRecordKeys } from '../lead-record-keys';
 import { isUuid } from '@/core/util/ids';
 import {
   leadAgentNamesProvider,
+  leadAgentsProvider,
   leadFollowupsProvider,
   leadLinksProvider,
   leadNotesProvider,
@@ -131,6 +132,7 @@ export function LeadDetail({ leadId }: { leadId: string }) {
   const known = isUuid(leadId);
   // An id that cannot name a lead is not found without asking the backend.
   const lead = useQuery({ ...leadProvider(leadId), enabled: known });
+  useSectionReads(leadId, known);
   const refresh = useMemo(() => recordRefresh(client, leadId), [client, leadId]);
   const actions = useMemo(
     () =>
@@ -226,6 +228,21 @@ export function LeadDetail({ leadId }: { leadId: string }) {
       )}
     </View>
   );
+}
+
+/**
+ * The sections' reads, sent together with the lead's rather than once it has arrived and the
+ * sections are drawn (they need only the id); the sections then find their answers in the cache.
+ */
+function useSectionReads(leadId: string, known: boolean) {
+  // Only the sections draw these answers: the record itself does not draw again when they arrive.
+  const watch = { enabled: known, notifyOnChangeProps: [] };
+  useQuery({ ...leadLinksProvider(leadId), ...watch });
+  useQuery({ ...leadAgentsProvider(), ...watch });
+  useQuery({ ...leadScoreHistoryProvider(leadId), ...watch });
+  useQuery({ ...leadFollowupsProvider(leadId), ...watch });
+  useQuery({ ...leadNotesProvider(leadId), ...watch });
+  useQuery({ ...leadTimelineProvider(leadId), ...watch });
 }
 
 /** Addresses from record data open only through the core rule, which refuses other schemes. */

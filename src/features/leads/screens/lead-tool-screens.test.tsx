@@ -301,8 +301,9 @@ describe('the auto-assignment screen', () => {
 
   test('the members and their profiles are read once, for the names and for the loads', async () => {
     const fake = new FakeBackend();
-    fake.tables.set('workspace_members', { data: [{ user_id: 'u-1' }] });
-    fake.tables.set('profiles', { data: [{ id: 'u-1', full_name: 'Asha Rao', email: null }] });
+    fake.tables.set('workspace_members', {
+      data: [{ user_id: 'u-1', profile: { id: 'u-1', full_name: 'Asha Rao', email: null } }],
+    });
     fake.tables.set('leads', { data: [{ id: 'l-1', assigned_to: 'u-1', status: 'new' }] });
     fake.respond = { data: [] };
     installBackend(fake.asClient());
@@ -311,6 +312,6 @@ describe('the auto-assignment screen', () => {
     await screen.findByText('Asha Rao');
     await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(fake.names('from').filter((n) => n === 'workspace_members')).toHaveLength(1);
-    expect(fake.names('from').filter((n) => n === 'profiles')).toHaveLength(1);
+    expect(fake.names('from').filter((n) => n === 'profiles')).toHaveLength(0);
   });
 });

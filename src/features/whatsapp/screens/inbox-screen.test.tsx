@@ -1,0 +1,69 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AppAuth, membership } from '@/core/auth';
+import { createQueryClient } from '@/core/query';
+import { installBackend } from '@/core/services';
+import { FakeBackend } from '@/core/testing/fake-backend';
+import { fakeSession } from '@/core/testing/fake-session';
+import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { InboxScreen } from './inbox-screen';
+
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
+}));
+jest.mock('@/features/notifications', () => ({ NotificationBell: () => null }));
+
+const CHATS = [
+  { id: 'c1', display_name: 'Asha', phone: '919810055433', status: 'open', last_message: 'Hi' },
+  { id: 'c2', display_name: 'Ravi', phone: '919810055434', status: 'pending', last_message: 'Price?' },
+];
+
+/** The inbox on the real repository over a fake backend; gives the backend to count its reads. */
+function show(): FakeBackend {
+  const m = membership('w1', 'r1', 'Sales');
+  fakeSession(
+    AppAuth.of({
+      user: { id: 'u1' } as never,
+      memberships: [m],
+      membership: m,
+      permissions: ['whatsapp.view', 'whatsapp.edit'],
+    }),
+  );
+  const fake = new FakeBackend({ respond: { data: [] } });
+  fake.tables.set('whatsapp_conversations', (call) => {
+    const byStatus = call.steps.find((s) => s[0] === 'eq' && s[1] === 'status');
+    return { data: byStatus ? CHATS.filter((c) => c.status === byStatus[2]) : CHATS };
+  });
+  installBackend(fake.asClient());
+  const cache = createQueryClient({ queries: { retry: false } });
+  renderKit(
+    <QueryClientProvider client={cache}>
+      <InboxScreen />
+    </QueryClientProvider>,
+  );
+  return fake;
+}
+
+beforeAll(loadKitFonts);
+
+describe('the inbox status chips', () => {
+  test.each(['pending', 'open', 'bot_handoff', 'resolved'])(
+    'tapping "%s" reads its chats once',
+    async (status) => {
+      const fake = show();
+      await screen.findByTestId('wa.inbox.row.c1');
+      const before = fake.started.length;
+      fireEvent.press(screen.getByTestId(`wa.inbox.status.${status}`));
+      await act(async () => {
+        await new Promise((r) => setTimeout(r, 300));
+      });
+      // One read of the list with the chip's status, and nothing else of the inbox read again.
+      const reads = fake.started.slice(before);
+      expect(reads.map((c) => c.name)).toEqual(['whatsapp_conversations']);
+      expect(reads.map((c) => c.steps.filter((s) => s[0] === 'eq' && s[1] === 'status'))).toEqual([
+        [['eq', 'status', status]],
+      ]);
+      if (status === 'pending') await waitFor(() => screen.getByTestId('wa.inbox.row.c2'));
+    },
+  );
+});

@@ -18,12 +18,15 @@ export const callCentreKeys = Object.freeze({
   all: [...callsKeys.all, 'centre'] as const,
   campaignLists: () => [...callCentreKeys.all, 'campaigns'] as const,
   campaigns: (status: string | null) => [...callCentreKeys.campaignLists(), status] as const,
+  campaignPages: (status: string | null) => [...callCentreKeys.campaignLists(), 'pages', status] as const,
   campaign: (id: string) => [...callCentreKeys.all, 'campaign', id] as const,
   contactLists: () => [...callCentreKeys.all, 'contacts'] as const,
   contacts: (query: CampaignContactsQuery) => [...callCentreKeys.contactLists(), query] as const,
   qaList: () => [...callCentreKeys.all, 'qa'] as const,
+  qaPages: () => [...callCentreKeys.qaList(), 'pages'] as const,
   qaFor: (callId: string) => [...callCentreKeys.all, 'qa-for', callId] as const,
   forReview: () => [...callCentreKeys.all, 'for-review'] as const,
+  forReviewPages: () => [...callCentreKeys.forReview(), 'pages'] as const,
   ivrFlows: () => [...callCentreKeys.all, 'ivr'] as const,
   ivrFlow: (id: string) => [...callCentreKeys.all, 'ivr-flow', id] as const,
   numbers: () => [...callCentreKeys.all, 'numbers'] as const,
@@ -43,6 +46,14 @@ const repo = () => callCentreRepositoryProvider();
 export const telephonyCampaignsProvider = (status: string | null = null) =>
   queryOptions({ queryKey: callCentreKeys.campaigns(status), queryFn: () => repo().campaigns(status) });
 
+/** The campaign list a page at a time. */
+export const telephonyCampaignPages = (status: string | null = null) =>
+  pagedListOptions<CallCentreRow>({
+    queryKey: callCentreKeys.campaignPages(status),
+    readPage: (range) => repo().campaigns(status, range),
+    keyOf: (row) => String(row.id),
+  });
+
 export const telephonyCampaignProvider = (id: string) =>
   queryOptions({ queryKey: callCentreKeys.campaign(id), queryFn: () => repo().campaign(id) });
 
@@ -60,6 +71,25 @@ export const callQaForProvider = (callId: string) =>
 
 export const callsForReviewProvider = () =>
   queryOptions({ queryKey: callCentreKeys.forReview(), queryFn: () => repo().callsForReview() });
+
+/**
+ * The reviews a page at a time, for the "Scored" rows; the summary over them reads
+ * `callQaListProvider` (the latest `QA_LIMIT`), so its figures do not depend on the pages loaded.
+ */
+export const callQaPages = () =>
+  pagedListOptions<CallCentreRow>({
+    queryKey: callCentreKeys.qaPages(),
+    readPage: (range) => repo().callQa(range),
+    keyOf: (row) => String(row.id),
+  });
+
+/** The answered calls to score, a page at a time. */
+export const callsForReviewPages = () =>
+  pagedListOptions<CallCentreRow>({
+    queryKey: callCentreKeys.forReviewPages(),
+    readPage: (range) => repo().callsForReview(range),
+    keyOf: (row) => String(row.id),
+  });
 
 export const ivrFlowsProvider = () =>
   queryOptions({ queryKey: callCentreKeys.ivrFlows(), queryFn: () => repo().ivrFlows() });

@@ -38,7 +38,13 @@ describe('CallCentreRepository reads', () => {
       'campaigns',
       (r) => r.campaigns('running'),
       'telephony_campaigns',
-      ['workspace_id=eq.w1', 'status=eq.running', 'order=created_at.desc.nullslast', 'limit=200'],
+      [
+        'workspace_id=eq.w1',
+        'status=eq.running',
+        'order=created_at.desc.nullslast,id.desc',
+        'offset=0',
+        'limit=200',
+      ],
     ],
     [
       'contacts',
@@ -56,7 +62,7 @@ describe('CallCentreRepository reads', () => {
       'reviews',
       (r) => r.callQa(),
       'telephony_call_qa',
-      ['workspace_id=eq.w1', 'order=reviewed_at.desc.nullslast', 'limit=200'],
+      ['workspace_id=eq.w1', 'order=reviewed_at.desc.nullslast,id.desc', 'offset=0', 'limit=200'],
     ],
     [
       "a call's review",
@@ -68,7 +74,12 @@ describe('CallCentreRepository reads', () => {
       'calls for review',
       (r) => r.callsForReview(),
       'telephony_call_logs',
-      ['status=in.("completed","answered")', 'order=started_at.desc.nullslast', 'limit=100'],
+      [
+        'status=in.("completed","answered")',
+        'order=started_at.desc.nullslast,id.desc',
+        'offset=0',
+        'limit=100',
+      ],
     ],
     [
       'IVR flows',
@@ -269,6 +280,28 @@ describe('CallCentreRepository writes', () => {
     const { repo } = setup(reply);
     const error = await failure(repo.upsertCallQa('k1', {}, null, 5));
     expect((error as Error).message).toBe(QA_MANAGERS_ONLY);
+  });
+});
+
+describe('CallCentreRepository pages', () => {
+  it.each<[string, (r: CallCentreRepository) => Promise<unknown>, string]>([
+    [
+      'campaigns',
+      (r) => r.campaigns('paused', { from: 50, to: 100 }),
+      'order=created_at.desc.nullslast,id.desc',
+    ],
+    ['reviews', (r) => r.callQa({ from: 50, to: 100 }), 'order=reviewed_at.desc.nullslast,id.desc'],
+    [
+      'calls for review',
+      (r) => r.callsForReview({ from: 50, to: 100 }),
+      'order=started_at.desc.nullslast,id.desc',
+    ],
+  ])('%s read the asked range, ordered with the id last', async (_n, read, order) => {
+    const { repo, seen } = setup();
+    await read(repo);
+    expect(seen[0].query).toContain(order);
+    expect(seen[0].query).toContain('offset=50');
+    expect(seen[0].query).toContain('limit=51');
   });
 });
 

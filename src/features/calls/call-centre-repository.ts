@@ -5,7 +5,7 @@
  * call log. Every operation reads the workspace when it runs and adds `workspace_id` to its filter
  * only when there is one (row-level security does the rest).
  */
-import { readAll, readPage, Tables } from '@/core/data';
+import { readAll, readPage, Tables, type Pageable } from '@/core/data';
 import { rangeSize, type PageRange } from '@/core/query/paged-list';
 import { service, type ServiceContext } from '@/core/services';
 import { subscribeChanges, type ChangeSubscription } from '@/core/supabase/realtime';
@@ -59,6 +59,10 @@ export const IN_FLIGHT_WINDOW_MS = 3_600_000;
 export const IN_FLIGHT_STATUSES = ['initiated', 'ringing', 'answered'] as const;
 /** The backend answers at most this many rows to one read. */
 export const MAX_ROWS_PER_READ = 1000;
+/** The most rows a first read of the campaigns, the reviews (the QA summary's figures) and the calls to score holds. */
+export const CAMPAIGNS_LIMIT = 200;
+export const QA_LIMIT = 200;
+export const REVIEW_CANDIDATES_LIMIT = 100;
 
 /** A score outside 0 to 10. */
 export class ScoreRangeError extends InvalidArgumentError {
@@ -108,12 +112,27 @@ export class CallCentreRepository {
     return this.tables.read(table, columns);
   }
 
+  /** The rows at `range`, latest `key` first, then by id. */
+  private async page(query: Pageable, key: string, range: PageRange): Promise<CallCentreRow[]> {
+    const { rows } = await readPage<CallCentreRow>(
+      query,
+      [key, ['id', { ascending: false }]],
+      range.from,
+      rangeSize(range),
+    );
+    return [...rows];
+  }
+
   // --- Campaigns ------------------------------------------------------------------------------
 
-  async campaigns(status: string | null = null): Promise<CallCentreRow[]> {
+  /** The campaigns at `range` (the first 200 unless given), newest first. */
+  async campaigns(
+    status: string | null = null,
+    range: PageRange = { from: 0, to: CAMPAIGNS_LIMIT - 1 },
+  ): Promise<CallCentreRow[]> {
     let query = this.read('telephony_campaigns', CAMPAIGN_COLUMNS);
     if (status !== null) query = query.eq('status', status);
-    return rowsOf(await orderBy(query, 'created_at').limit(200));
+    return this.page(query, 'created_at', range);
   }
 
   /** The whole campaign row, or none; not limited to the workspace. */
@@ -150,8 +169,9 @@ export class CallCentreRepository {
 
   // --- Quality reviews ------------------------------------------------------------------------
 
-  async callQa(): Promise<CallCentreRow[]> {
-    return rowsOf(await orderBy(this.read('telephony_call_qa', QA_COLUMNS), 'reviewed_at').limit(200));
+  /** The reviews at `range` (the latest 200 unless given), newest first. */
+  async callQa(range: PageRange = { from: 0, to: QA_LIMIT - 1 }): Promise<CallCentreRow[]> {
+    return this.page(this.read('telephony_call_qa', QA_COLUMNS), 'reviewed_at', range);
   }
 
   async callQaFor(callId: string): Promise<CallCentreRow | null> {
@@ -188,14 +208,16 @@ export class CallCentreRepository {
     return String(written.id);
   }
 
-  /** Answered calls a reviewer may score. */
-  async callsForReview(): Promise<CallCentreRow[]> {
+  /** Answered calls a reviewer may score, at `range` (the latest 100 unless given). */
+  async callsForReview(
+    range: PageRange = { from: 0, to: REVIEW_CANDIDATES_LIMIT - 1 },
+  ): Promise<CallCentreRow[]> {
     const query = this.read('telephony_call_logs', REVIEW_CANDIDATE_COLUMNS).filter(
       'status',
       'in',
       inList(['completed', 'answered']),
     );
-    return rowsOf(await orderBy(query, 'started_at').limit(100));
+    return this.page(query, 'started_at', range);
   }
 
   // --- IVR, numbers, queues, routing ----------------------------------------------------------
@@ -285,13 +307,7 @@ export class CallCentreRepository {
     let query = this.read('whatsapp_call_logs', WHATSAPP_CALL_COLUMNS);
     if (autoDeclined !== null) query = query.eq('auto_declined', autoDeclined);
     if (search.trim() !== '') query = query.or(orIlike(['phone', 'from_number', 'from_name'], search));
-    const { rows } = await readPage<CallCentreRow>(
-      query,
-      ['created_at', ['id', { ascending: false }]],
-      range.from,
-      rangeSize(range),
-    );
-    return [...rows];
+    return this.page(query, 'created_at', range);
   }
 }
 

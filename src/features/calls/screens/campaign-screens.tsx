@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
+import { usePagedList } from '@/core/query';
 import { appHref, arg, pushForResult, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate, relTime, titleCase } from '@/core/util/format';
@@ -14,6 +15,7 @@ import {
   Divider,
   FAB,
   FilterBar,
+  ManagedList,
   ProgressBar,
   showSnack,
   StatusChip,
@@ -27,8 +29,8 @@ import { CampaignContactsQuery, CONTACT_STATUSES, type CallCentreRow } from '../
 import {
   callCentreKeys,
   campaignContactsProvider,
+  telephonyCampaignPages,
   telephonyCampaignProvider,
-  telephonyCampaignsProvider,
 } from '../call-centre-providers';
 import { GREEN } from '../calls-models';
 import { attemptsText, dialQueue } from '../ops/models';
@@ -57,38 +59,25 @@ export function CampaignsScreen() {
 }
 
 function CampaignsPage() {
-  const cache = useQueryClient();
   const [status, setStatus] = useState<string | null>(null);
-  const campaigns = useQuery(telephonyCampaignsProvider(status));
-  const key = telephonyCampaignsProvider(status).queryKey;
-  const pull = usePullRefresh([key]);
+  const list = usePagedList(telephonyCampaignPages(status));
   return (
     <OpsPage title="Campaigns" testID="calls.campaigns">
-      <FilterBar
-        values={CAMPAIGN_STATUSES}
-        selected={status}
-        onChanged={setStatus}
-        testID="calls.campaigns.filter"
+      <ManagedList<CallCentreRow>
+        list={list}
+        keyOf={(row) => String(row.id)}
+        filters={
+          <FilterBar
+            values={CAMPAIGN_STATUSES}
+            selected={status}
+            onChanged={setStatus}
+            testID="calls.campaigns.filter"
+          />
+        }
+        empty={{ title: 'No campaigns', icon: 'bullhorn-outline' }}
+        renderItem={(item) => <CampaignTile campaign={item as JsonMap} />}
+        testID="calls.campaigns.list"
       />
-      <View style={opsStyles.fill}>
-        <AsyncView<CallCentreRow[]>
-          value={campaigns}
-          onRetry={() => void cache.invalidateQueries({ queryKey: key })}
-          isEmpty={(rows) => rows.length === 0}
-          emptyTitle="No campaigns"
-          emptyIcon="bullhorn-outline"
-          builder={(rows) => (
-            <FlatList
-              data={rows}
-              keyExtractor={(r) => String(r.id)}
-              ItemSeparatorComponent={() => <Divider />}
-              contentContainerStyle={opsStyles.listEnd}
-              refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.refresh} />}
-              renderItem={({ item }) => <CampaignTile campaign={item as JsonMap} />}
-            />
-          )}
-        />
-      </View>
     </OpsPage>
   );
 }

@@ -1,6 +1,6 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import type { User } from '@supabase/supabase-js';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { AppAuth, membership } from '@/core/auth';
 import { installBackend, substitute } from '@/core/services';
@@ -13,6 +13,7 @@ import { callsRepositoryProvider, type CallsRepository } from '../calls-reposito
 import { telephonyRepositoryProvider, type TelephonyRepository } from '../telephony-repository';
 import { CallQaCard } from '../views/call-qa-card';
 import { AgentsScreen } from './agents-screen';
+import { CallQaScreen } from './call-qa-screen';
 import { ALL_HANDLED, CampaignDetailScreen } from './campaign-screens';
 import { QueueCard } from './queues-screen';
 
@@ -251,5 +252,43 @@ describe("a call's review card", () => {
     render(<CallQaCard callLogId="k1" />);
     for (const text of shown) expect(await screen.findByText(text)).toBeTruthy();
     for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
+  });
+});
+
+describe('the quality screen', () => {
+  const reviews = Array.from({ length: 60 }, (_, i) => ({
+    id: `q${i}`,
+    call_log_id: `k${i}`,
+    score: i < 45 ? 9 : 5,
+    reviewed_at: new Date().toISOString(),
+  }));
+
+  test('the summary counts every review read, not the page of rows shown', async () => {
+    const ranges: unknown[] = [];
+    substitute(
+      callCentreRepositoryProvider,
+      fake<CallCentreRepository>({
+        callQa: async (range?: { from: number; to: number }) => {
+          ranges.push(range ?? null);
+          return range ? reviews.slice(range.from, range.to + 1) : reviews;
+        },
+      }),
+    );
+    fakeSession(as(['calls.view']));
+    render(<CallQaScreen />);
+    const summary = await screen.findByTestId('calls.qa.summary');
+    // 60 reviews, 45 of them 9 and 15 of them 5: the rows show the first 50 only.
+    await waitFor(() => expect(within(summary).getByText('60')).toBeTruthy());
+    expect(within(summary).getByText('8.0')).toBeTruthy();
+    expect(within(summary).getByText('45')).toBeTruthy();
+    expect(await screen.findByTestId('calls.qa.scored.more')).toBeTruthy();
+    expect(ranges).toEqual(expect.arrayContaining([null, { from: 0, to: 50 }]));
+  });
+
+  test('no reviews: the empty state and no summary', async () => {
+    fakeSession(as(['calls.view']));
+    render(<CallQaScreen />);
+    expect(await screen.findByText('No calls scored yet')).toBeTruthy();
+    expect(screen.queryByTestId('calls.qa.summary')).toBeNull();
   });
 });

@@ -121,8 +121,11 @@ journey('three selected leads get a new status at once', async ({ page, signIn, 
   for (const l of leads) await row(page, l.id).waitFor();
 
   await page.getByTestId('leads.list.tool.select').click();
-  for (const l of leads) await page.getByTestId(`leads.list.item.${l.id}.check`).click();
-  await page.getByText('3 selected').waitFor();
+  // Each tick is counted before the next: a tap while the list redraws for selection must not be lost.
+  for (const [i, l] of leads.entries()) {
+    await page.getByTestId(`leads.list.item.${l.id}.check`).click();
+    await page.getByText(`${i + 1} selected`).waitFor();
+  }
   // The sales member may not delete leads, so there is nothing to archive.
   assert.equal(await page.getByTestId('leads.list.bulk.archive').count(), 0);
   await page.getByTestId('leads.list.bulk.status').click();

@@ -108,7 +108,7 @@ export const AREAS: readonly Area[] = [
       '109-call-and-money-rights.sql',
     ],
   },
-  { name: 'call-life', schema: ['110-call-life.sql'] },
+  { name: 'call-life', schema: ['110-call-life.sql', '111-call-review-key.sql'] },
   // The session's whole picture in one read (sign-in's tables, above).
   { name: 'session', schema: ['113-session-picture.sql'] },
   { name: 'lead-list-unique-order', schema: ['118-lead-list-unique-order.sql'] },

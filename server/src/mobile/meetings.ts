@@ -103,6 +103,7 @@ const MEETING_VIEW = `
   m.chat_conversation_id::text as chat_conversation_id, m.started_at, m.ended_at, m.cancelled_at,
   m.cancel_reason, m.notify_whatsapp, m.notify_email, m.reminder_minutes, m.open_link_enabled,
   m.audio_only, m.created_at,
+  (select p.id::text from public.meeting_participants p where p.meeting_id = m.id and p.user_id = auth.uid() limit 1) as my_participant_id,
   (select count(*)::int from public.meeting_participants p where p.meeting_id = m.id) as participant_count,
   coalesce((select jsonb_agg(jsonb_build_object('id', p.id, 'kind', p.kind, 'role', p.role, 'name', p.name,
                                                 'user_id', p.user_id, 'customer_id', p.customer_id, 'lead_id', p.lead_id,

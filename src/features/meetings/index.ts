@@ -34,7 +34,7 @@ export { showInstantMeetingSheet } from './views/instant-meeting-sheet';
 export {
   confirm,
   copyText,
-  GroupedMeetings,
+  GroupedList,
   MeetingRow,
   pickDateTime,
   promptText,

@@ -80,7 +80,7 @@ export interface DayGroup {
   readonly meetings: readonly Meeting[];
 }
 
-/** The meetings by local start day: groups in the order of their first meeting, each in list order. */
+/** The meetings by local start day ("yyyy-MM-dd"): groups in the order of their first meeting, each in list order. */
 export function groupByDay(meetings: readonly Meeting[]): DayGroup[] {
   const groups = new Map<string, { start: Date; meetings: Meeting[] }>();
   for (const m of meetings) {

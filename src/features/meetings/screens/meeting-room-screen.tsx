@@ -133,7 +133,11 @@ export function MeetingRoom({
           onPress={leave}
           testID="meetings.room.leave"
         />
-        <Appbar.Content title={state.join?.title ?? 'Meeting'} color="#FFFFFF" testID="meetings.room.title" />
+        <Appbar.Content
+          title={state.join?.title ?? 'Meeting'}
+          titleStyle={styles.title}
+          testID="meetings.room.title"
+        />
       </Appbar.Header>
       <View style={styles.body}>
         {state.url ? (
@@ -168,7 +172,8 @@ export function MeetingRoom({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ROOM_BACKGROUND },
-  bar: { backgroundColor: ROOM_BACKGROUND },
+  bar: { backgroundColor: ROOM_BACKGROUND, borderBottomColor: ROOM_BACKGROUND },
+  title: { color: '#FFFFFF' },
   body: { flex: 1, backgroundColor: ROOM_BACKGROUND },
   overlay: {
     position: 'absolute',

@@ -21,7 +21,7 @@ import {
 import { MeetingsQuery, type Meeting, type MeetingsRange } from '../models';
 import { meetingsKeys, meetingsListProvider } from '../providers';
 import { showInstantMeetingSheet } from '../views/instant-meeting-sheet';
-import { GroupedMeetings } from '../views/meetings-widgets';
+import { GroupedList } from '../views/meetings-widgets';
 
 const KINDS = [
   { value: 'customer', label: 'Customer' },
@@ -203,7 +203,7 @@ export function MeetingsScreen() {
           emptyIcon="video-outline"
           emptyTitle={empty.title}
           emptyMessage={empty.message}
-          builder={(rows) => <GroupedMeetings meetings={rows} onOpen={openMeeting} />}
+          builder={(rows) => <GroupedList meetings={rows} onOpen={openMeeting} />}
         />
       </ScrollView>
       <FAB

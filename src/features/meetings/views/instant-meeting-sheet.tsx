@@ -115,6 +115,7 @@ export function InstantSheet({ close }: { close: CloseModal<MeetingJoin> }) {
                 position="leading"
                 label={p.email ? `${p.name}\n${p.email}` : p.name}
                 labelVariant="bodyMedium"
+                labelStyle={styles.label}
                 status={chosen.some((c) => c.userId === p.userId) ? 'checked' : 'unchecked'}
                 onPress={() => setChosen((c) => toggled(c, p))}
                 style={styles.dense}
@@ -144,4 +145,5 @@ const styles = StyleSheet.create({
   box: { height: 180, borderWidth: StyleSheet.hairlineWidth, borderRadius: 12, overflow: 'hidden' },
   pad: { padding: 12 },
   dense: { paddingVertical: 2 },
+  label: { textAlign: 'left' },
 });

@@ -81,8 +81,8 @@ export function MeetingRow({ meeting, onTap }: { meeting: Meeting; onTap: () => 
   return (
     <AppListRow
       title={meeting.title}
-      body={rowBody(meeting)}
-      meta={rowMeta(meeting)}
+      // The kit draws meta beside the title, where the host line would squeeze it: it goes below.
+      body={`${rowBody(meeting)}\n${rowMeta(meeting)}`}
       icon={iconOf(meeting.kind)}
       iconTone={tone}
       status={meetingStatusLabel(meeting)}
@@ -96,7 +96,7 @@ export function MeetingRow({ meeting, onTap }: { meeting: Meeting; onTap: () => 
 }
 
 /** The meetings by start day in the server's order, each day under its label; 96 px below the end. */
-export function GroupedMeetings({
+export function GroupedList({
   meetings,
   onOpen,
   now = new Date(),

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { DemoCompany } from '../seed/demo.js';
 import { meetingIds } from '../seed/meetings.js';
 import type { TestServer } from '../testing.js';
-import { likeLiteral, NOT_A_MEMBER, NOT_INVITED } from './meetings.js';
+import { likeLiteral, NO_CREATE, NOT_A_MEMBER, NOT_INVITED } from './meetings.js';
 
 type Json = Record<string, unknown>;
 
@@ -217,6 +217,15 @@ export function meetingsSuite(
       const html = await page.text();
       assert.ok(html.includes('Instant meeting') && html.includes('Sameer Sales') && html.includes('Joined'));
       assert.equal(page.headers.get('referrer-policy'), 'no-referrer');
+    });
+
+    it('a role that may only read meetings starts none and sees only what it is invited to', async () => {
+      const r = await rpc(d.emails.employee, 'startInstantMeeting', { participants: [] });
+      assert.deepEqual([r.status, r.body.error], [403, NO_CREATE]);
+      const seen = await ok(d.emails.employee, 'listMeetings', { range: 'all', limit: 500 });
+      assert.deepEqual(seen, []);
+      const portal = await rpc(d.emails.portal, 'listMeetings', { range: 'all' });
+      assert.equal(portal.body.success, false);
     });
 
     it('refuses the room address to one not invited, for a meeting of another workspace, and for a bad id', async () => {

@@ -1,4 +1,4 @@
-import { BridgeException } from '@/core/api';
+import { callModule, type ModuleRpc } from '@/core/api';
 import type { JsonMap } from '@/core/util/json';
 import { isJsonMap } from '@/core/util/json';
 import {
@@ -15,7 +15,7 @@ import {
 } from './models';
 
 /** The mobile API's "meetings" procedure: a function name and, where it takes one, its data. */
-export type MeetingsRpc = (fn: string, data?: JsonMap) => Promise<unknown>;
+export type MeetingsRpc = ModuleRpc;
 
 /** A failure of a meetings operation; its message is the sentence the user reads. */
 export class MeetingsException extends Error {
@@ -89,14 +89,7 @@ export class MeetingsRepository {
 
   /** One procedure call; the reply's data as it came. A bridge failure becomes the user's sentence. */
   async call(fn: string, data?: JsonMap): Promise<unknown> {
-    try {
-      return await (data === undefined ? this.rpc(fn) : this.rpc(fn, data));
-    } catch (error) {
-      if (error instanceof BridgeException) {
-        throw new MeetingsException(error.message.replace('BridgeException: ', ''));
-      }
-      throw error;
-    }
+    return callModule(this.rpc, fn, data, (sentence) => new MeetingsException(sentence));
   }
 
   /** A map reply as a copy; anything else an empty map. */

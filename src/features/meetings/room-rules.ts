@@ -1,3 +1,6 @@
+import { bridgeSentence } from '@/core/api/module-call';
+import { httpOrigin } from '@/core/util/urls';
+
 /**
  * What the meeting room loads and lets its page do. The room grants its page the camera and the
  * microphone, so it loads only the web server's own room pages ("/join/…"), keeps the page there,
@@ -8,15 +11,7 @@ export const MIC_REFUSED = 'Microphone access is needed to join. Allow it in Set
 export const UNEXPECTED_ADDRESS = 'Could not load the meeting (unexpected address).';
 
 /** Scheme, host and port of an http(s) address; null for anything else. */
-export function originOf(url: string): string | null {
-  try {
-    const u = new URL(url);
-    if (u.protocol !== 'http:' && u.protocol !== 'https:') return null;
-    return `${u.protocol}//${u.host}`;
-  } catch {
-    return null;
-  }
-}
+export const originOf = httpOrigin;
 
 /** Whether the address is a room page of the web server at `webOrigin`. */
 export function isRoomPage(url: string, webOrigin: string): boolean {
@@ -41,8 +36,7 @@ export function roomNavigation(url: string, webOrigin: string): 'inside' | 'exte
 
 /** A failure's text as the room shows it: the first "BridgeException: " left out. */
 export function roomErrorText(error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error);
-  return text.replace('BridgeException: ', '');
+  return error instanceof Error ? bridgeSentence(error) : String(error).replace('BridgeException: ', '');
 }
 
 /** The text of a main-frame load failure. */

@@ -97,6 +97,7 @@ journey(
     await openInApp(page, `/meetings/${M.completed}/room`);
     await page.getByTestId('meetings.room.error').getByText('You are not invited to this meeting.').waitFor();
     await page.getByTestId('meetings.room.retry').waitFor();
+    await shoot(page, 'room-refused');
   },
   KOLKATA,
 );

@@ -9,7 +9,7 @@ import { apiOriginGuard } from './http/origin.js';
 import { aiCallsRouter } from './mobile/ai-calls.js';
 import { mobileRouter } from './mobile/router.js';
 import { simCallsRouter } from './mobile/sim-calls.js';
-import { accountRouter, pagesRouter } from './pages.js';
+import { accountRouter, documentPagesRouter, pagesRouter } from './pages.js';
 import { restRouter } from './rest/router.js';
 import { serveWeb } from './static.js';
 import { storageRouter } from './storage/router.js';
@@ -53,6 +53,7 @@ export function createApp(ctx: ServerContext): Hono {
   app.all('/api/*', (c) => c.json({ success: false, error: 'Not found', code: 'NOT_FOUND' }, 404));
 
   app.route('/', pagesRouter());
+  app.route('/', documentPagesRouter(ctx));
   app.get('*', (c) => serveWeb(c, ctx.config.webRoot));
   app.on('HEAD', '*', (c) => serveWeb(c, ctx.config.webRoot));
 

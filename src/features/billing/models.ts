@@ -1,5 +1,5 @@
-import { parseTs } from '@/core/util/format';
-import { isJsonMap, numOf, scalarText, textOf, type JsonMap } from '@/core/util/json';
+import { parseTs } from '../../core/util/format';
+import { isJsonMap, numOf, scalarText, textOf, type JsonMap } from '../../core/util/json';
 
 /** The member names of the billing document kinds. */
 export type BillingDocName = 'quotation' | 'invoice' | 'proposal';
@@ -234,3 +234,66 @@ export function linesFromJson(row: BillingRow): BillingLine[] {
   });
   return lines;
 }
+
+// ---------------------------------------------------------------------------------------------
+// Query values
+
+/** The key of a document list: the kind, the search text and the status (none for all). */
+export interface BillingQuery {
+  readonly kind: BillingDoc;
+  readonly search: string;
+  readonly status: string | null;
+}
+
+export const BillingQuery = Object.freeze({
+  of(kind: BillingDoc, search = '', status: string | null = null): BillingQuery {
+    return Object.freeze({ kind, search, status });
+  },
+});
+
+/** The key of one document: its kind and id. */
+export interface BillingRef {
+  readonly kind: BillingDoc;
+  readonly id: string;
+}
+
+export const BillingRef = Object.freeze({
+  of(kind: BillingDoc, id: string): BillingRef {
+    return Object.freeze({ kind, id });
+  },
+});
+
+/** Who a document goes to: an address or a number may be missing; the name never is ("there"). */
+export interface Recipient {
+  readonly email: string | null;
+  readonly name: string;
+  readonly phone: string | null;
+}
+
+/** The outcome of one send. */
+export interface SendResult {
+  /** "email" or "whatsapp". */
+  readonly channel: 'email' | 'whatsapp';
+  /** The trimmed address, or the WhatsApp number as digits. */
+  readonly recipient: string;
+  /**
+   * The share link (e-mail, and a send into a chat); empty after a send from the sending number;
+   * the click-to-chat link to open when the app did not send by itself.
+   */
+  readonly link: string;
+  /** Whether a WhatsApp message went out from the backend. */
+  readonly sent: boolean;
+}
+
+/** How many reminders an invoice has had, and when the last one went. */
+export interface ReminderState {
+  readonly count: number;
+  readonly last: Date | null;
+}
+
+/** The status chips of each kind's list. */
+export const STATUS_FILTERS: Readonly<Record<BillingDocName, readonly string[]>> = Object.freeze({
+  quotation: ['draft', 'sent', 'accepted', 'rejected', 'converted', 'expired', 'cancelled'],
+  invoice: ['draft', 'sent', 'paid', 'partially paid', 'overdue', 'cancelled'],
+  proposal: ['draft', 'sent', 'opened', 'viewed pricing', 'accepted', 'rejected', 'expired'],
+});

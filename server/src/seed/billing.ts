@@ -117,19 +117,19 @@ export async function seedBilling({ tx, company: d, now }: SeedContext): Promise
   ) => ({
     id: r.invoice(n), workspace_id: traders, invoice_no: no, title: `Order ${no}`, customer_id: customer, currency: 'INR',
     subtotal: total, discount: 0, tax: 0, total, issue_date: day(-20), due_date: due === null ? null : day(due), status,
-    payment_status: payment, created_by: owner, created_at: at(-15 + n),
+    payment_status: payment, lead_id: null, created_by: owner, created_at: at(-15 + n),
     metadata: { lines: lines('Kraft paper rolls', 10, Math.round((total - 500) / 11.8)) },
     ...extra,
   });
   await insertAll(tx, 'invoices', [
-    invoice(1, 'INV-B-1001', r.abTraders, 24100, 'sent', 'unpaid', 10),
+    invoice(1, 'INV-B-1001', r.abTraders, 24100, 'draft', 'unpaid', 10),
     invoice(2, 'INV-B-1002', r.whatsappOnly, 12300, 'draft', 'unpaid', 7),
     invoice(3, 'INV-B-1003', r.noAddress, 8760, 'sent', 'unpaid', 5, { lead_id: r.lead }),
     invoice(4, 'INV-B-1004', r.abTraders, 15840, 'overdue', 'unpaid', -9),
     invoice(5, 'INV-B-1005', r.abTraders, 5900, 'paid', 'paid', -30),
     invoice(6, 'INV-B-1006', r.whatsappOnly, 20000, 'partially paid', 'partial', 3, { metadata: { paid: 8000, lines: lines('Twine', 30, 500) } }),
     invoice(7, 'INV-B-1007', r.abTraders, 3540, 'cancelled', 'unpaid', -3),
-    invoice(8, 'INV-B-1008', r.abTraders, 7080, 'draft', 'unpaid', null),
+    invoice(8, 'INV-B-1008', r.abTraders, 7080, 'sent', 'unpaid', null),
     {
       ...invoice(10, 'INV-S-0001', r.servicesCustomer, 11800, 'sent', 'unpaid', 15),
       workspace_id: services,

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { billingRecords } from './seed/billing.js';
+import { billingRecords, seedBillingDocuments } from './seed/billing.js';
 import type { DemoCompany } from './seed/demo.js';
 import { startTestServer, type TestServer } from './testing.js';
 
@@ -107,6 +107,7 @@ describe('billing documents on the local backend: visibility, pages, document ma
       ...((await import(APP_SCOPE)) as AppScope),
     };
     K = app.BillingDoc;
+    await s.ctx.db.transaction((tx) => seedBillingDocuments({ tx, company: d, now: new Date() }));
   });
   after(() => s.close());
 
@@ -170,10 +171,11 @@ describe('billing documents on the local backend: visibility, pages, document ma
 
   test('recipients: the document, then the customer (WhatsApp first), then the lead; nothing is "there"', async () => {
     const o = repo(owner, d.users.owner);
+    const lead = (await s.ctx.db.query<{ email: string; phone: string }>(`select email, phone from public.leads where id = $1`, [r.lead])).rows[0]!;
     const cases: [string, Row, { email: string | null; name: string; phone: string | null }][] = [
       ['the customer with an e-mail', await invoice(r.abInvoice), { email: d.n === 0 ? 'accounts.ab@example.in' : `accounts.ab@n${d.n}.example.in`, name: 'A&B <Traders>', phone: null }],
       ['the customer with only WhatsApp', await invoice(r.whatsappInvoice), { email: null, name: 'Coastal Spices', phone: d.n === 0 ? '+919876543210' : d.phone('210') }],
-      ['the lead has the e-mail', await invoice(r.leadInvoice), { email: d.n === 0 ? 'nikhil.rao@example.in' : `nikhil.rao@n${d.n}.example.in`, name: 'Nameless Stores', phone: null }],
+      ['the lead has the addresses', await invoice(r.leadInvoice), { email: lead.email, name: 'Nameless Stores', phone: lead.phone }],
       ['addresses kept on the document', { id: r.abInvoice, customer_id: r.abTraders, metadata: { customer_email: ' a@b.in ', customer_phone: '' } }, { email: 'a@b.in', name: 'A&B <Traders>', phone: null }],
       ['nothing anywhere', { id: 'x', metadata: {} }, { email: null, name: 'there', phone: null }],
     ];

@@ -1,3 +1,4 @@
+import { CRM_KIND, crmRecords } from './crm.js';
 import type { DemoCompany } from './demo.js';
 import { insertAll } from './leads.js';
 import type { SeedContext } from './runner.js';
@@ -16,7 +17,6 @@ import type { SeedContext } from './runner.js';
  */
 export const BILLING_KIND = {
   customer: 0x0b11,
-  lead: 0x0b12,
   quotation: 0x0b13,
   invoice: 0x0b14,
   proposal: 0x0b15,
@@ -36,7 +36,8 @@ export function billingRecords(d: DemoCompany) {
     noAddress: id(BILLING_KIND.customer, 3),
     /** The Demo Services customer with a phone and no chat. */
     servicesCustomer: id(BILLING_KIND.customer, 5),
-    lead: id(BILLING_KIND.lead, 1),
+    /** A lead of the CRM seed (it has an e-mail address): Nameless Stores' invoice names it. */
+    lead: crmRecords(d).id(CRM_KIND.lead, 7),
     quotation: (n: number) => id(BILLING_KIND.quotation, n),
     invoice: (n: number) => id(BILLING_KIND.invoice, n),
     proposal: (n: number) => id(BILLING_KIND.proposal, n),
@@ -58,7 +59,16 @@ export function billingRecords(d: DemoCompany) {
   });
 }
 
-export async function seedBilling({ tx, company: d, now }: SeedContext): Promise<void> {
+/**
+ * The demo company's billing documents. Other companies (the test suites' own) go without, so the
+ * figures those suites check stay as they were; the billing suite loads its company's documents
+ * with seedBillingDocuments.
+ */
+export async function seedBilling(c: SeedContext): Promise<void> {
+  if (c.company.n === 0) await seedBillingDocuments(c);
+}
+
+export async function seedBillingDocuments({ tx, company: d, now }: Pick<SeedContext, 'tx' | 'company' | 'now'>): Promise<void> {
   const { traders, services } = d.workspaces;
   const { owner } = d.users;
   const r = billingRecords(d);
@@ -73,9 +83,6 @@ export async function seedBilling({ tx, company: d, now }: SeedContext): Promise
   const mail = (local: string) => d.email(local).replace(/@.*$/, `@${d.n === 0 ? '' : `n${d.n}.`}example.in`);
   const phone = (tail: string) => (d.n === 0 ? `+9198765${tail}` : d.phone(tail.slice(-3)));
 
-  await insertAll(tx, 'leads', [
-    { id: r.lead, workspace_id: traders, full_name: 'Nikhil Rao', company_name: 'Nameless Stores', email: mail('nikhil.rao'), phone: null, status: 'qualified', created_by: owner, created_at: at(-30) },
-  ]);
   await insertAll(tx, 'customers', [
     { id: r.abTraders, workspace_id: traders, name: 'A&B <Traders>', company_name: 'A&B Traders', email: mail('accounts.ab'), phone: null, whatsapp: null, lifecycle_stage: 'customer', created_by: owner, created_at: at(-60) },
     { id: r.whatsappOnly, workspace_id: traders, name: 'Coastal Spices', company_name: 'Coastal Spices', email: null, phone: null, whatsapp: phone('43210'), lifecycle_stage: 'customer', created_by: owner, created_at: at(-55) },

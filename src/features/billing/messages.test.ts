@@ -63,8 +63,22 @@ describe('the plain-text message', () => {
   });
 
   test.each<[string, BillingDoc, Record<string, unknown>, string | null, boolean, string[]]>([
-    ['a quotation has its valid-until line and nothing to pay', BillingDoc.quotation, { quote_no: 'Q-9', total: 10, valid_until: '2026-03-05' }, null, false, ['Valid until: 5 Mar 2026']],
-    ['the test flag without a pay link adds nothing', BillingDoc.invoice, { invoice_no: 'I', total: 1 }, null, true, []],
+    [
+      'a quotation has its valid-until line and nothing to pay',
+      BillingDoc.quotation,
+      { quote_no: 'Q-9', total: 10, valid_until: '2026-03-05' },
+      null,
+      false,
+      ['Valid until: 5 Mar 2026'],
+    ],
+    [
+      'the test flag without a pay link adds nothing',
+      BillingDoc.invoice,
+      { invoice_no: 'I', total: 1 },
+      null,
+      true,
+      [],
+    ],
   ])('%s', (_name, kind, row, payLink, testLink, contains) => {
     const text = composeMessage(kind, row, { ...parts, payLink, testLink });
     for (const line of contains) expect(text).toContain(line);
@@ -86,12 +100,16 @@ describe('the mail', () => {
 
   test('a two-line message is one paragraph; a pay link with the test flag adds the notice; quotes are escaped', () => {
     const pay = 'https://pay.example/x?a=1&b="2"';
-    const html = composeHtml(BillingDoc.invoice, { invoice_no: 'I-2', total: 5 }, {
-      ...parts,
-      message: 'Line one\nLine <two>',
-      payLink: pay,
-      testLink: true,
-    });
+    const html = composeHtml(
+      BillingDoc.invoice,
+      { invoice_no: 'I-2', total: 5 },
+      {
+        ...parts,
+        message: 'Line one\nLine <two>',
+        payLink: pay,
+        testLink: true,
+      },
+    );
     const escaped = 'https://pay.example/x?a=1&amp;b=&quot;2&quot;';
     expect(html).toBe(
       '<p>Hi A&amp;B &lt;Traders&gt;,</p><p>Line one<br/>Line &lt;two&gt;</p>' +
@@ -120,8 +138,16 @@ describe('the default reminder', () => {
   const now = new Date(2026, 11, 27, 10, 0);
   test.each<[string, Record<string, unknown>, string]>([
     ['no due date', { total: 500 }, 'A gentle reminder that ₹500 is still outstanding on this invoice.'],
-    ['overdue', { total: 1500, metadata: { paid: 500 }, due_date: '2026-12-20' }, 'A gentle reminder that ₹1,000 is overdue — it was due on 20 Dec 2026.'],
-    ['due today', { total: 1500, due_date: '2026-12-27' }, 'A gentle reminder that ₹1,500 is due on 27 Dec 2026.'],
+    [
+      'overdue',
+      { total: 1500, metadata: { paid: 500 }, due_date: '2026-12-20' },
+      'A gentle reminder that ₹1,000 is overdue — it was due on 20 Dec 2026.',
+    ],
+    [
+      'due today',
+      { total: 1500, due_date: '2026-12-27' },
+      'A gentle reminder that ₹1,500 is due on 27 Dec 2026.',
+    ],
   ])('%s', (_name, row, text) => {
     expect(defaultReminderText(row, now)).toBe(text);
   });

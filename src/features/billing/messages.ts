@@ -31,8 +31,7 @@ export function esc(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 }
 
-const amountText = (kind: BillingDoc, row: BillingRow) =>
-  fmtMoney(amountOf(kind, row), currencyOf(row));
+const amountText = (kind: BillingDoc, row: BillingRow) => fmtMoney(amountOf(kind, row), currencyOf(row));
 
 /** "Due date" or "Valid until" with the formatted date; none when the row has no such date. */
 function dateLine(kind: BillingDoc, row: BillingRow): [string, string] | null {
@@ -48,7 +47,9 @@ export function composeMessage(kind: BillingDoc, row: BillingRow, parts: Message
   const pay = (parts.payLink ?? '').trim();
   const message = parts.message.trim();
   const lines = [`*${kind.label} ${number}*`, '', `Hi ${parts.name},`];
-  lines.push(message !== '' ? message : `Please review ${lower} ${number}. Amount: ${amountText(kind, row)}.`);
+  lines.push(
+    message !== '' ? message : `Please review ${lower} ${number}. Amount: ${amountText(kind, row)}.`,
+  );
   if (kind === BillingDoc.invoice) lines.push(`Balance: ${fmtMoney(balanceOf(row), currencyOf(row))}`);
   const date = dateLine(kind, row);
   if (date) lines.push(`${date[0]}: ${date[1]}`);

@@ -131,7 +131,13 @@ export function isOpenInvoice(row: BillingRow): boolean {
 }
 
 /** Quotation and proposal statuses after which a date no longer matters. */
-const CLOSED_OFFERS: ReadonlySet<string> = new Set(['accepted', 'rejected', 'converted', 'expired', 'cancelled']);
+const CLOSED_OFFERS: ReadonlySet<string> = new Set([
+  'accepted',
+  'rejected',
+  'converted',
+  'expired',
+  'cancelled',
+]);
 
 /**
  * Whether the document's due (or valid-until) date lies before today's local midnight: a document
@@ -225,8 +231,7 @@ export function linesFromJson(row: BillingRow): BillingLine[] {
   const meta = metaOf(row);
   const content = contentOf(row);
   const list = [meta.lines, content.items, content.lines].find((v) => Array.isArray(v)) as
-    | unknown[]
-    | undefined;
+    unknown[] | undefined;
   if (!list) return [];
   const lines: BillingLine[] = [];
   list.forEach((element, i) => {

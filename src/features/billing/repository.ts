@@ -34,7 +34,8 @@ export const PAYMENT_COLUMNS = 'id, amount, currency, method, reference, status,
 export const CREDIT_NOTE_COLUMNS =
   'id, customer_id, invoice_id, kind, amount, reason, approved, visible_to_customer, created_at, customers(name), invoices(invoice_no)';
 export const ACTIVITY_COLUMNS = 'id, entity_type, title, detail, actor_name, created_at';
-export const PORTAL_RESPONSE_COLUMNS = 'id, activity_type, title, description, metadata, occurred_at, created_at';
+export const PORTAL_RESPONSE_COLUMNS =
+  'id, activity_type, title, description, metadata, occurred_at, created_at';
 export const CUSTOMER_COLUMNS = 'id, name, display_name, company_name, email, phone, whatsapp';
 export const CUSTOMER_OPTION_COLUMNS = 'id, name, display_name, company_name, phone, whatsapp, email';
 export const LEAD_COLUMNS = 'id, full_name, first_name, last_name, company_name, email, phone';
@@ -242,12 +243,16 @@ export class BillingRepository {
     ];
     const names = new Map<string, string>();
     if (ids.length > 0) {
-      const found = await rowsOrNone(this.tables.read('customers', 'id, name').filter('id', 'in', inList(ids)));
-      for (const c of found) names.set(textOf(c.id), c.name === null || c.name === undefined ? '' : textOf(c.name));
+      const found = await rowsOrNone(
+        this.tables.read('customers', 'id, name').filter('id', 'in', inList(ids)),
+      );
+      for (const c of found)
+        names.set(textOf(c.id), c.name === null || c.name === undefined ? '' : textOf(c.name));
     }
     return rows.map((r) => {
       const own = customerNameOf(r);
-      const mapped = r.customer_id === null || r.customer_id === undefined ? undefined : names.get(textOf(r.customer_id));
+      const mapped =
+        r.customer_id === null || r.customer_id === undefined ? undefined : names.get(textOf(r.customer_id));
       return { ...r, _customer_name: own !== '' ? own : (mapped ?? '') };
     });
   }
@@ -291,7 +296,8 @@ export class BillingRepository {
 
   async leadOptions(search: string): Promise<BillingRow[]> {
     let read = this.tables.read('leads', LEAD_OPTION_COLUMNS).is('archived_at', null);
-    if (search.trim() !== '') read = read.or(orIlike(['full_name', 'company_name', 'phone', 'email'], search));
+    if (search.trim() !== '')
+      read = read.or(orIlike(['full_name', 'company_name', 'phone', 'email'], search));
     return rowsOf(await orderBy(read, 'created_at').limit(OPTIONS_LIMIT));
   }
 
@@ -322,7 +328,10 @@ export class BillingRepository {
   /** How many reminders an invoice has had, and when the last one went. */
   reminderState(row: BillingRow): ReminderState {
     const meta = metaOf(row);
-    return Object.freeze({ count: Math.round(numOf(meta.reminders_sent)), last: parseTs(meta.last_reminder) });
+    return Object.freeze({
+      count: Math.round(numOf(meta.reminders_sent)),
+      last: parseTs(meta.last_reminder),
+    });
   }
 
   // --- sending ----------------------------------------------------------------------------------
@@ -473,7 +482,8 @@ export class BillingRepository {
   async invoke(name: string, body: JsonMap): Promise<JsonMap> {
     const data = await callServerFunction(this.ctx.client, name, body);
     if (!isJsonMap(data)) return {};
-    const fail = () => new Error(data.error === null || data.error === undefined ? REQUEST_FAILED : textOf(data.error));
+    const fail = () =>
+      new Error(data.error === null || data.error === undefined ? REQUEST_FAILED : textOf(data.error));
     if (data.success === false) throw fail();
     if (data.error === null || data.error === undefined || data.ok === true) return jsonMap(data);
     throw fail();

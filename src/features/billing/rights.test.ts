@@ -4,14 +4,30 @@ import { billingTabs, mayCreateOn } from './rights';
 
 function staff(roleName: string, permissions: string[], permissionModules: string[] = []): AppAuth {
   const m = membership('w1', 'r1', roleName);
-  return AppAuth.of({ user: { id: 'u1' } as User, memberships: [m], membership: m, permissions, permissionModules });
+  return AppAuth.of({
+    user: { id: 'u1' } as User,
+    memberships: [m],
+    membership: m,
+    permissions,
+    permissionModules,
+  });
 }
 
 // Which tabs each role sees, and on which of them the new-document button shows.
 describe('the billing tabs', () => {
   test.each<[string, AppAuth, string[], string[]]>([
-    ['an administrator', staff('Admin', []), ['quotations', 'invoices', 'proposals', 'accounts'], ['quotations', 'invoices', 'proposals']],
-    ['the sales member', staff('Sales', ['quotations.view', 'quotations.create']), ['quotations'], ['quotations']],
+    [
+      'an administrator',
+      staff('Admin', []),
+      ['quotations', 'invoices', 'proposals', 'accounts'],
+      ['quotations', 'invoices', 'proposals'],
+    ],
+    [
+      'the sales member',
+      staff('Sales', ['quotations.view', 'quotations.create']),
+      ['quotations'],
+      ['quotations'],
+    ],
     ['an employee', staff('Employee', ['attendance.view']), [], []],
     ['invoices to read only', staff('Accounts', ['invoices.view']), ['invoices', 'accounts'], []],
     ['payments alone open Accounts', staff('Accounts', ['payments.view']), ['accounts'], []],

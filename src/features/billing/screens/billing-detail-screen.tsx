@@ -39,7 +39,8 @@ function detailScreen(kind: BillingDoc, name: string) {
   const Screen = () => {
     const args = useScreenArgs(detailArgs);
     if (!args) return <RouteNotAvailable />;
-    if (args.documentId === 'new') return <StandInPage name="BillingEditScreen" title={`New ${kind.lowerLabel}`} />;
+    if (args.documentId === 'new')
+      return <StandInPage name="BillingEditScreen" title={`New ${kind.lowerLabel}`} />;
     return <BillingDetail kind={kind} id={args.documentId} />;
   };
   Screen.displayName = name;
@@ -61,7 +62,9 @@ function BillingDetail({ kind, id }: { kind: BillingDoc; id: string }) {
   const isShown = useShown();
   const ref = useMemo(() => BillingRef.of(kind, id), [kind, id]);
   // A text that is no document id names no document: nothing is asked of the backend.
-  const doc = useQuery(isUuid(id) ? billingDocProvider(ref) : { ...billingDocProvider(ref), queryFn: notFound });
+  const doc = useQuery(
+    isUuid(id) ? billingDocProvider(ref) : { ...billingDocProvider(ref), queryFn: notFound },
+  );
   const [refreshing, setRefreshing] = useState(false);
 
   const refresh = async () => {
@@ -76,7 +79,10 @@ function BillingDetail({ kind, id }: { kind: BillingDoc; id: string }) {
     void openSendSheet(kind, row, { reminder, isShown, onSent: () => void refreshAll(cache, ref) });
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID={`billing.${kind.name}.screen`}>
+    <View
+      style={[styles.fill, { backgroundColor: theme.colors.background }]}
+      testID={`billing.${kind.name}.screen`}
+    >
       <Appbar.Header>
         <Appbar.BackAction onPress={() => back()} testID="billing.detail.back" />
         <Appbar.Content title={kind.label} />
@@ -138,14 +144,21 @@ function DocumentBody({
           Send
         </Button>
         {mayRemind ? (
-          <Button mode="outlined" icon="bell-ring-outline" onPress={() => onSend(row, true)} testID="billing.detail.remind">
+          <Button
+            mode="outlined"
+            icon="bell-ring-outline"
+            onPress={() => onSend(row, true)}
+            testID="billing.detail.remind"
+          >
             Send a reminder
           </Button>
         ) : null}
       </View>
       <AppSectionCard title="Details">
         <InfoRow label="Customer" value={customerNameOf(row) || null} />
-        {typeof row.title === 'string' && row.title.trim() !== '' ? <InfoRow label="Title" value={row.title} /> : null}
+        {typeof row.title === 'string' && row.title.trim() !== '' ? (
+          <InfoRow label="Title" value={row.title} />
+        ) : null}
         <InfoRow
           label={kind === BillingDoc.invoice ? 'Due date' : 'Valid until'}
           value={date ? `${fmtDate(date)}${late ? ' (past due)' : ''}` : null}

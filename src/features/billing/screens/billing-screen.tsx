@@ -69,7 +69,9 @@ export function BillingScreen() {
         <FAB
           icon="plus"
           label={`New ${create.lowerLabel}`}
-          onPress={() => push({ pathname: '/billing/[type]/[id]', params: { type: create.table, id: 'new' } })}
+          onPress={() =>
+            push({ pathname: '/billing/[type]/[id]', params: { type: create.table, id: 'new' } })
+          }
           style={styles.fab}
           accessibilityLabel={`New ${create.lowerLabel}`}
           testID="billing.create"

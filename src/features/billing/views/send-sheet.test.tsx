@@ -50,7 +50,7 @@ describe('the send sheet', () => {
     expect(screen.getByText('Send email')).toBeTruthy();
   });
 
-  test('an empty address keeps the sheet open with the sender\'s sentence, and nothing is refreshed', async () => {
+  test("an empty address keeps the sheet open with the sender's sentence, and nothing is refreshed", async () => {
     const backend = install({ id: 'c1', name: 'Kaveri', email: 'accounts@kaveri.in', whatsapp: null });
     const { onSent } = await open();
     fireEvent.changeText(await screen.findByTestId('billing.send.email'), '');
@@ -67,7 +67,9 @@ describe('the send sheet', () => {
     install({ id: 'c1', name: 'Kaveri', email: null, whatsapp: null, phone: null });
     const { done } = await open();
     await act(() => done);
-    expect(await screen.findByText('No email or phone number on this invoice. Add one to the customer first.')).toBeTruthy();
+    expect(
+      await screen.findByText('No email or phone number on this invoice. Add one to the customer first.'),
+    ).toBeTruthy();
     expect(screen.queryByTestId('billing.send')).toBeNull();
   });
 

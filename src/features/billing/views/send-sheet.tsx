@@ -46,7 +46,11 @@ export function reminderLine(state: ReminderState, now: Date = new Date()): stri
  * recipient, opens the sheet, and tells the outcome once it closes after a send. A document with
  * no address at all gets an error snack and no sheet.
  */
-export async function openSendSheet(kind: BillingDoc, row: BillingRow, options: SendSheetOptions): Promise<void> {
+export async function openSendSheet(
+  kind: BillingDoc,
+  row: BillingRow,
+  options: SendSheetOptions,
+): Promise<void> {
   const repo = billingRepositoryProvider();
   const recipient = await repo.recipient(row);
   if (!options.isShown()) return;
@@ -114,7 +118,13 @@ export function SendSheet({ kind, row, recipient, reminder, state, onSent, close
     let result: SendResult;
     try {
       if (reminder) {
-        result = await repo.sendReminder(channel, message, row, recipient.name, channel === 'email' ? email : phone);
+        result = await repo.sendReminder(
+          channel,
+          message,
+          row,
+          recipient.name,
+          channel === 'email' ? email : phone,
+        );
       } else if (channel === 'email') {
         result = await repo.sendByEmail(message, recipient.name, row, email, kind);
       } else {

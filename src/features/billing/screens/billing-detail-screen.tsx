@@ -41,7 +41,7 @@ function detailScreen(kind: BillingDoc, name: string) {
     if (!args) return <RouteNotAvailable />;
     if (args.documentId === 'new')
       return <StandInPage name="BillingEditScreen" title={`New ${kind.lowerLabel}`} />;
-    return <BillingDetail kind={kind} id={args.documentId} />;
+    return <BillingDetailScreen kind={kind} id={args.documentId} />;
   };
   Screen.displayName = name;
   return Object.assign(Screen, { screenArgs: detailArgs });
@@ -56,7 +56,8 @@ export const ProposalDetailScreen = detailScreen(BillingDoc.proposal, 'ProposalD
 
 const notFound = async (): Promise<null> => null;
 
-function BillingDetail({ kind, id }: { kind: BillingDoc; id: string }) {
+/** The record screen of one quotation, invoice or proposal. */
+export function BillingDetailScreen({ kind, id }: { kind: BillingDoc; id: string }) {
   const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();

@@ -40,9 +40,12 @@ async function keepInvoice(backend: Backend, cleanup: (fn: () => Promise<unknown
   });
 }
 
-async function openInvoice(page: Page, id: string) {
+/** The shown element of a test id (pages under the shown one keep theirs). */
+const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
+
+async function openInvoice(page: Page, id: string, number: string) {
   await openInApp(page, `/billing/invoices/${id}`);
-  await page.getByTestId('billing.detail.number').waitFor(POLL);
+  await shown(page, 'billing.detail.number').getByText(number, { exact: true }).waitFor(POLL);
 }
 
 journey('the owner sends invoices by e-mail and WhatsApp and chases the overdue one', async (j) => {
@@ -72,9 +75,9 @@ journey('the owner sends invoices by e-mail and WhatsApp and chases the overdue 
   // E-mail to A&B <Traders>: the outbox keeps the escaped name and the pay link of a fresh token.
   await page.getByTestId(`billing.invoices.row.${B.abInvoice}`).click();
   await waitForPath(page, `/billing/invoices/${B.abInvoice}`);
-  await page.getByTestId('billing.detail.status').getByText('Draft').waitFor(POLL);
+  await shown(page, 'billing.detail.status').getByText('Draft').waitFor(POLL);
   await shoot(page, 'billing-invoice');
-  await page.getByTestId('billing.detail.send').click();
+  await shown(page, 'billing.detail.send').click();
   await page.getByTestId('billing.send').waitFor();
   await shoot(page, 'billing-send-sheet');
   await page.getByTestId('billing.send.submit').click();
@@ -87,14 +90,14 @@ journey('the owner sends invoices by e-mail and WhatsApp and chases the overdue 
   assert.ok(mail?.html.includes('A&amp;B &lt;Traders&gt;'));
   const pay = /href="([^"]*\/p\/invoices\/([0-9a-f]{48})\?pay=1)"/.exec(mail.html);
   assert.ok(pay, 'the mail carries the pay-online link');
-  await page.getByTestId('billing.detail.status').getByText('Sent').waitFor(POLL);
+  await shown(page, 'billing.detail.status').getByText('Sent').waitFor(POLL);
   const shared = await context.newPage();
   await shared.goto(pay[1]!.replace(/^https?:\/\/[^/]+/, new URL(j.url).origin));
   await shared.getByText('Invoice INV-B-1001').waitFor();
   await shared.close();
 
   // A bounce keeps the sheet open with the mail server's reason.
-  await page.getByTestId('billing.detail.send').click();
+  await shown(page, 'billing.detail.send').click();
   await page.getByTestId('billing.send.email').fill('bounce@example.com');
   await page.getByTestId('billing.send.submit').click();
   await page.getByText('Mailbox unavailable').waitFor(POLL);
@@ -103,8 +106,8 @@ journey('the owner sends invoices by e-mail and WhatsApp and chases the overdue 
   await page.getByTestId('billing.send').waitFor({ state: 'detached' });
 
   // WhatsApp into Coastal Spices' chat.
-  await openInvoice(page, B.whatsappInvoice);
-  await page.getByTestId('billing.detail.send').click();
+  await openInvoice(page, B.whatsappInvoice, 'INV-B-1002');
+  await shown(page, 'billing.detail.send').click();
   assert.equal(await page.getByTestId('billing.send.phone').inputValue(), '+919876543210');
   await page.getByTestId('billing.send.submit').click();
   await page.getByText('Sent in the WhatsApp thread with 919876543210').waitFor(POLL);
@@ -116,14 +119,14 @@ journey('the owner sends invoices by e-mail and WhatsApp and chases the overdue 
   assert.match(messages[0]?.body ?? '', /^\*Invoice INV-B-1002\*/);
 
   // A reminder on the overdue invoice; reopened, the sheet counts it.
-  await openInvoice(page, B.overdueInvoice);
-  await page.getByTestId('billing.detail.remind').click();
+  await openInvoice(page, B.overdueInvoice, 'INV-B-1004');
+  await shown(page, 'billing.detail.remind').click();
   await page.getByText('Send a payment reminder').waitFor();
   await page.getByTestId('billing.send.channel.email').click();
   await page.getByTestId('billing.send.submit').click();
   await page.getByText(/^Emailed to /).waitFor(POLL);
   await page.waitForTimeout(500);
-  await page.getByTestId('billing.detail.remind').click();
+  await shown(page, 'billing.detail.remind').click();
   await page.getByText('1 reminder already sent · last just now').waitFor(POLL);
   await shoot(page, 'billing-reminder-sheet');
   await page.keyboard.press('Escape');
@@ -132,8 +135,8 @@ journey('the owner sends invoices by e-mail and WhatsApp and chases the overdue 
   await openInApp(page, '/select-workspace');
   await page.getByTestId(`workspace.item.${SERVICES}`).click();
   await waitForPath(page, '/home');
-  await openInvoice(page, B.servicesInvoice);
-  await page.getByTestId('billing.detail.send').click();
+  await openInvoice(page, B.servicesInvoice, 'INV-S-0001');
+  await shown(page, 'billing.detail.send').click();
   const popup = context.waitForEvent('page');
   await page.getByTestId('billing.send.submit').click();
   const chat = await popup;

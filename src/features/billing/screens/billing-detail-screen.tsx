@@ -209,6 +209,6 @@ const styles = StyleSheet.create({
   head: { paddingHorizontal: 16, paddingTop: 16, gap: 6 },
   amount: { fontWeight: '700' },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16, paddingVertical: 12 },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10, paddingHorizontal: 16 },
   lineText: { flex: 1 },
 });

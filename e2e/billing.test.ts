@@ -59,6 +59,14 @@ journey('the owner sends invoices by e-mail and WhatsApp and chases the overdue 
     backend.delete('whatsapp_messages', { conversation_id: `eq.${B.chat}`, created_at: `gte.${started}` }),
   );
   await context.route('https://wa.me/**', (route) => route.fulfill({ status: 200, body: 'WhatsApp' }));
+  // The owner ends in Demo Services; the next sign-in starts in Demo Traders again.
+  cleanup(() =>
+    backend.update(
+      'profiles',
+      { id: `eq.${DEMO.users.owner}` },
+      { default_workspace_id: DEMO.workspaces.traders },
+    ),
+  );
 
   await signIn(DEMO.emails.owner, '/home');
   await openInApp(page, '/billing');

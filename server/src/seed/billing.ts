@@ -135,7 +135,7 @@ export async function seedBillingDocuments({ tx, company: d, now }: Pick<SeedCon
     invoice(4, 'INV-B-1004', r.abTraders, 15840, 'overdue', 'unpaid', -9),
     invoice(5, 'INV-B-1005', r.abTraders, 5900, 'paid', 'paid', -30),
     invoice(6, 'INV-B-1006', r.whatsappOnly, 20000, 'partially paid', 'partial', 3, { metadata: { paid: 8000, lines: lines('Twine', 30, 500) } }),
-    invoice(7, 'INV-B-1007', r.abTraders, 3540, 'cancelled', 'unpaid', -3),
+    invoice(7, 'INV-B-1007', r.abTraders, 3540, 'cancelled', 'unpaid', 3),
     invoice(8, 'INV-B-1008', r.abTraders, 7080, 'sent', 'unpaid', null),
     {
       ...invoice(10, 'INV-S-0001', r.servicesCustomer, 11800, 'sent', 'unpaid', 15),

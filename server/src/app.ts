@@ -10,7 +10,7 @@ import { aiCallsRouter } from './mobile/ai-calls.js';
 import { mobileRouter } from './mobile/router.js';
 import { joinRouter } from './mobile/meetings.js';
 import { simCallsRouter } from './mobile/sim-calls.js';
-import { accountRouter, pagesRouter } from './pages.js';
+import { accountRouter, documentPagesRouter, pagesRouter } from './pages.js';
 import { restRouter } from './rest/router.js';
 import { serveWeb } from './static.js';
 import { storageRouter } from './storage/router.js';
@@ -55,6 +55,7 @@ export function createApp(ctx: ServerContext): Hono {
 
   app.route('/', joinRouter(ctx));
   app.route('/', pagesRouter());
+  app.route('/', documentPagesRouter(ctx));
   app.get('*', (c) => serveWeb(c, ctx.config.webRoot));
   app.on('HEAD', '*', (c) => serveWeb(c, ctx.config.webRoot));
 

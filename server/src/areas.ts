@@ -5,6 +5,7 @@ import { SERVER_DIR } from './config.js';
 import { readMigrations, type Migration } from './db/migrate.js';
 import type { Db } from './db/types.js';
 import { seedAiVoice } from './seed/ai-voice.js';
+import { seedBilling } from './seed/billing.js';
 import { seedCallCentre } from './seed/call-centre.js';
 import { seedCallCentreOps } from './seed/call-centre-ops.js';
 import { seedClientAccounts } from './seed/client-accounts.js';
@@ -113,6 +114,7 @@ export const AREAS: readonly Area[] = [
   // The session's whole picture in one read (sign-in's tables, above).
   { name: 'session', schema: ['113-session-picture.sql'] },
   { name: 'lead-list-unique-order', schema: ['118-lead-list-unique-order.sql'] },
+  { name: 'billing', schema: ['140-billing.sql'], seed: seedBilling },
   { name: 'meetings', schema: ['160-meetings.sql'], seed: seedMeetings },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },

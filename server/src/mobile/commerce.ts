@@ -11,7 +11,6 @@ import {
   bool,
   choice,
   input,
-  int,
   object,
   requiredText,
   requiredUuid,

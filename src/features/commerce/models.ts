@@ -4,7 +4,7 @@
  * flags are worked out from the map each time.
  */
 import { toneFor, type AppTone } from '@/core/theme/tones';
-import { parseTs, titleCase } from '@/core/util/format';
+import { fmtMoney, parseTs, titleCase } from '@/core/util/format';
 import { dblOf, intOf, jsonList, jsonMap, strOrNull as _s, stringList, type JsonMap } from '@/core/util/json';
 
 export { _s };
@@ -841,6 +841,11 @@ export class CommerceDiscount extends Record_ {
   }
   get value(): number {
     return this.real('value');
+  }
+  get valueLabel(): string {
+    if (this.isFreeShipping) return 'Free shipping';
+    if (this.isPercentage) return `${CommerceDiscount._trim(this.value)}% off`;
+    return `${fmtMoney(this.value)} off`;
   }
   /** The number as written on a label: 10 without decimals, 12.5 in its shortest form. */
   static _trim(x: number): string {

@@ -83,6 +83,10 @@ journey(
     await more.click();
     await summary.getByText(/^65 orders · /).waitFor();
     assert.equal(await page.getByText(/^Load older orders/).count(), 0);
+    // The rows are virtualised: about two screens of tiles are drawn, however many are loaded.
+    const drawn = await page.locator('[data-testid^="commerce.order."]').count();
+    console.log(`[commerce] 65 orders loaded, ${drawn} tiles drawn`);
+    assert.ok(drawn > 0 && drawn <= 40, `${drawn} tiles drawn`);
 
     await page.getByTestId('commerce.orders.search').pressSequentially('1042', { delay: 30 });
     await summary.getByText('1 order · ₹1,499 · ₹1,499 owed').waitFor();

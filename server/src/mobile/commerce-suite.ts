@@ -23,8 +23,12 @@ interface Reply {
 }
 
 /** The store's procedures of the "biz" module against a server from `start`. */
-export function commerceSuite(label: string, start: () => Promise<TestServer>): void {
-  describe(label, () => {
+export function commerceSuite(
+  label: string,
+  start: () => Promise<TestServer>,
+  skip: string | false = false,
+): void {
+  describe(label, { skip }, () => {
     let ts: TestServer;
     let d: DemoCompany;
     let k: ReturnType<typeof commerceIds>;
@@ -55,9 +59,15 @@ export function commerceSuite(label: string, start: () => Promise<TestServer>): 
       return r.body.error;
     }
     const order = (id: string) => ok<Json>('getOrder', { id });
-    const act = (id: string, action: string, extra: Json = {}) => ok<Json>('orderAction', { id, action, ...extra });
+    const act = (id: string, action: string, extra: Json = {}) =>
+      ok<Json>('orderAction', { id, action, ...extra });
     const outbox = async (id: string) =>
-      (await ts.ctx.db.query<{ kind: string }>('select kind from public.commerce_outbox where order_id = $1 order by created_at', [id])).rows.map((r) => r.kind);
+      (
+        await ts.ctx.db.query<{ kind: string }>(
+          'select kind from public.commerce_outbox where order_id = $1 order by created_at',
+          [id],
+        )
+      ).rows.map((r) => r.kind);
 
     before(async () => {
       ts = await start();
@@ -70,7 +80,10 @@ export function commerceSuite(label: string, start: () => Promise<TestServer>): 
       it('a change needs commerce.edit: the sales member reads but is refused the change', async () => {
         const list = await ok<Json[]>('listOrders', { limit: 5 }, d.emails.sales);
         assert.equal(list.length, 5);
-        assert.equal(await refused('orderAction', { id: k.flagged, action: 'add_note', note: 'hi' }, d.emails.sales), NO_EDIT);
+        assert.equal(
+          await refused('orderAction', { id: k.flagged, action: 'add_note', note: 'hi' }, d.emails.sales),
+          NO_EDIT,
+        );
         const events = (await order(k.flagged)).events as Json[];
         assert.ok(!events.some((e) => e.note === 'hi'));
       });
@@ -101,18 +114,27 @@ export function commerceSuite(label: string, start: () => Promise<TestServer>): 
         const page = await ok<Json[]>('listOrders', {});
         assert.equal(page.length, 60);
         assert.equal(page[0]!.order_no, `ORD-${1000 + SEEDED_ORDERS}`);
-        assert.equal((await ok<Json[]>('listOrders', { limit: 5000 })).length, Math.min(SEEDED_ORDERS, LIST_LIMIT.max));
+        assert.equal(
+          (await ok<Json[]>('listOrders', { limit: 5000 })).length,
+          Math.min(SEEDED_ORDERS, LIST_LIMIT.max),
+        );
         assert.equal((await ok<Json[]>('listOrders', { limit: -3 })).length, 1);
         assert.equal((await ok<Json[]>('listOrders', { limit: 'lots' })).length, 60);
       });
 
       it('searches order number, name and phone; a status must be one of the fourteen', async () => {
         const found = await ok<Json[]>('listOrders', { search: 'ORD-1042', limit: 60 });
-        assert.deepEqual(found.map((o) => o.order_no), ['ORD-1042']);
+        assert.deepEqual(
+          found.map((o) => o.order_no),
+          ['ORD-1042'],
+        );
         assert.deepEqual(found[0]!.items, [{ name: 'Cotton kurta', qty: 1 }]);
         const shipped = await ok<Json[]>('listOrders', { status: 'shipped', limit: 100 });
         assert.ok(shipped.length > 0 && shipped.every((o) => o.status === 'shipped'));
-        assert.equal(await refused('listOrders', { status: "shipped' or 1=1 --" }), 'Choose one of the order statuses.');
+        assert.equal(
+          await refused('listOrders', { status: "shipped' or 1=1 --" }),
+          'Choose one of the order statuses.',
+        );
       });
 
       it('hostile searches are literal text', async () => {
@@ -135,7 +157,11 @@ export function commerceSuite(label: string, start: () => Promise<TestServer>): 
 
       it('a payment makes the order paid from the total less half a paisa, else part paid', async () => {
         const id = k.flagged; // ₹1,499, nothing paid
-        let o = (await act(id, 'record_payment', { payment: { method: 'upi', amount: 500, status: 'paid', reference: 'UTR1' } })).order as Json;
+        let o = (
+          await act(id, 'record_payment', {
+            payment: { method: 'upi', amount: 500, status: 'paid', reference: 'UTR1' },
+          })
+        ).order as Json;
         assert.deepEqual([o.payment_status, o.paid_amount], ['partial', 500]);
         o = (await act(id, 'record_payment', { payment: { method: 'cash', amount: 998.995 } })).order as Json;
         assert.equal(o.payment_status, 'paid');
@@ -147,7 +173,11 @@ export function commerceSuite(label: string, start: () => Promise<TestServer>): 
       it('a refund is capped at what was paid less what was refunded', async () => {
         const id = k.partPaid; // ₹500 paid
         await act(id, 'refund', { refund: { amount: 300, restock: false } });
-        const sentence = await refused('orderAction', { id, action: 'refund', refund: { amount: 250, restock: false } });
+        const sentence = await refused('orderAction', {
+          id,
+          action: 'refund',
+          refund: { amount: 250, restock: false },
+        });
         assert.match(sentence ?? '', /at most ₹200 is left/);
         await act(id, 'refund', { refund: { amount: 200, restock: true, reason: 'Goodwill' } });
         assert.equal((await order(id)).payment_status, 'refunded');
@@ -159,10 +189,24 @@ export function commerceSuite(label: string, start: () => Promise<TestServer>): 
         await act(id, 'cancel', { reason: 'Changed mind' });
         const o = await order(id);
         assert.deepEqual([o.status, o.cancelled_reason], ['cancelled', 'Changed mind']);
-        assert.deepEqual((o.payments as Json[]).map((p) => p.status), ['voided']);
-        for (const action of ['payment_link', 'confirm', 'create_shipment', 'mark_delivered', 'set_expected']) {
+        assert.deepEqual(
+          (o.payments as Json[]).map((p) => p.status),
+          ['voided'],
+        );
+        for (const action of [
+          'payment_link',
+          'confirm',
+          'create_shipment',
+          'mark_delivered',
+          'set_expected',
+        ]) {
           assert.equal(
-            await refused('orderAction', { id, action, shipment: { carrier: 'X', status: 'shipped' }, expected_delivery: '2030-01-01' }),
+            await refused('orderAction', {
+              id,
+              action,
+              shipment: { carrier: 'X', status: 'shipped' },
+              expected_delivery: '2030-01-01',
+            }),
             closedOrder('cancelled'),
             action,
           );
@@ -173,17 +217,25 @@ export function commerceSuite(label: string, start: () => Promise<TestServer>): 
 
       it('a shipment is changed only on its own order; delivering settles cash on delivery', async () => {
         const flagged = k.order(1034); // pending
-        await act(flagged, 'create_shipment', { shipment: { carrier: 'Blue Dart', status: 'shipped', tracking_no: 'AWB1' } });
+        await act(flagged, 'create_shipment', {
+          shipment: { carrier: 'Blue Dart', status: 'shipped', tracking_no: 'AWB1' },
+        });
         let o = await order(flagged);
         const shipment = (o.shipments as Json[])[0]!;
         assert.equal(o.status, 'shipped');
         assert.equal(
-          await refused('orderAction', { id: k.order(1037), action: 'update_shipment', shipment: { id: shipment.id, status: 'delivered' } }),
+          await refused('orderAction', {
+            id: k.order(1037),
+            action: 'update_shipment',
+            shipment: { id: shipment.id, status: 'delivered' },
+          }),
           NO_SUCH_SHIPMENT,
         );
         await act(flagged, 'update_shipment', { shipment: { id: shipment.id, status: 'out_for_delivery' } });
         assert.equal((await order(flagged)).status, 'out_for_delivery');
-        await ts.ctx.db.query(`update public.commerce_orders set payment_method = 'cod' where id = $1`, [flagged]);
+        await ts.ctx.db.query(`update public.commerce_orders set payment_method = 'cod' where id = $1`, [
+          flagged,
+        ]);
         await act(flagged, 'update_shipment', { shipment: { id: shipment.id, status: 'delivered' } });
         o = await order(flagged);
         assert.deepEqual([o.status, o.payment_status, o.paid_amount], ['delivered', 'paid', o.total]);

@@ -121,7 +121,7 @@ journey(
     const before = await backend.select('commerce_order_events', { order_id: `eq.${K.flagged}` }, 'id');
     await act(page, 'cancel');
     await page.getByText('Cancel this order?').waitFor();
-    await page.getByTestId('commerce.confirm.cancel').click();
+    await page.getByTestId('confirmAction.cancel').click();
     await page.waitForTimeout(500);
     const after = await backend.select('commerce_order_events', { order_id: `eq.${K.flagged}` }, 'id');
     assert.equal(after.length, before.length);
@@ -130,7 +130,7 @@ journey(
     // A payment link: sent, copied, and the menu now offers a new one.
     await act(page, 'payment_link');
     await page.getByText('Create a payment link?').waitFor();
-    await page.getByTestId('commerce.prompt.confirm').click();
+    await page.getByTestId('prompt.confirm').click();
     await snack(page, 'Payment link sent and copied');
     const [link] = await backend.select<{ payment_link_url: string }>(
       'commerce_payments',

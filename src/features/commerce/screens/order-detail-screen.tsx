@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { ContactActions } from '@/core/contact';
@@ -25,6 +25,7 @@ import {
   Text,
   tonesOf,
   useAppTheme,
+  usePullRefresh,
   useShown,
   type AppStatCell,
 } from '@/core/widgets';
@@ -116,7 +117,7 @@ function OrderDetail({ orderId }: { orderId: string }) {
   const provider = commerceOrderProvider(orderId);
   const q = useQuery(provider);
   const busy = useWriteBusy(orderWriteKey(orderId));
-  const [refreshing, setRefreshing] = useState(false);
+  const { refreshing, refresh } = usePullRefresh(q.refetch);
   const tones = tonesOf(theme);
   const ctx = useMemo<OrderActionContext>(
     () => ({ cache, isShown, toneColour: (tone: AppTone) => css(AppTones.color(tones, tone)) }),
@@ -125,14 +126,6 @@ function OrderDetail({ orderId }: { orderId: string }) {
   const order = q.data;
   const openActions = () => {
     if (order && !busy) void orderActionsSheet(ctx, order);
-  };
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await q.refetch();
-    } finally {
-      setRefreshing(false);
-    }
   };
 
   let body;

@@ -17,6 +17,7 @@ import {
   Text,
   useAppTheme,
   useDebounced,
+  usePullRefresh,
   useShown,
 } from '@/core/widgets';
 import { friendlyError } from '@/core/util/errors';
@@ -120,16 +121,8 @@ export function OrdersView({
   const cache = useQueryClient();
   const provider = commerceOrdersProvider(query);
   const q = useQuery(provider);
-  const [refreshing, setRefreshing] = useState(false);
+  const { refreshing, refresh } = usePullRefresh(q.refetch);
   const rows = q.data?.rows;
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await q.refetch();
-    } finally {
-      setRefreshing(false);
-    }
-  };
   const retry = () => void cache.invalidateQueries({ queryKey: provider.queryKey });
   const empty = ordersEmpty(query.search, query.status);
   const summary = rows && !q.isError ? ordersSummary(rows) : null;

@@ -10,6 +10,7 @@ import { runWrite, type WriteKey } from '@/core/query';
 import { fmtMoney } from '@/core/util/format';
 import {
   Button,
+  confirmAction as coreConfirmAction,
   Dialog,
   HelperText,
   Icon,
@@ -86,29 +87,15 @@ export async function pickOption<T>(
 
 /**
  * A yes/no dialog whose cancel button reads "Back" unless told; true only for the confirm button.
- * The store's variant of core's `confirmAction`, which says "Cancel".
+ * The store's binding of core's `confirmAction`, whose cancel says "Cancel".
  */
-export async function confirmAction(
+export function confirmAction(
   confirmLabel: string,
   message: string,
   title: string,
   { cancelLabel = 'Back', destructive = false }: { cancelLabel?: string; destructive?: boolean } = {},
 ): Promise<boolean> {
-  const answer = await showDialog<boolean>((close) => (
-    <>
-      <Dialog.Title>{title}</Dialog.Title>
-      <Dialog.Content>
-        <Message text={message} />
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={() => close(false)} testID="commerce.confirm.cancel">
-          {cancelLabel}
-        </Button>
-        <Confirm label={confirmLabel} destructive={destructive} onPress={() => close(true)} />
-      </Dialog.Actions>
-    </>
-  ));
-  return answer === true;
+  return coreConfirmAction({ title, message, confirmLabel, cancelLabel, destructive });
 }
 
 export interface PromptTextOptions {
@@ -135,77 +122,24 @@ export async function promptText(
   title: string,
   { helper, initial, keyboardType, maxLines = 1, required = true }: PromptTextOptions = {},
 ): Promise<string | null> {
+  const lines = Math.max(1, Math.floor(maxLines));
+  const keyboard = promptKeyboard(lines, keyboardType);
   const answer = await showDialog<string>((close) => (
-    <TextPromptBody
+    <PromptBody<string>
       confirmLabel={confirmLabel}
       fieldLabel={fieldLabel}
       title={title}
-      helper={helper}
+      help={helper}
       initial={initial ?? ''}
-      keyboardType={keyboardType}
-      maxLines={Math.max(1, Math.floor(maxLines))}
-      required={required}
+      keyboardType={keyboard.keyboardType as PromptKeyboard}
+      lines={keyboard.multiline ? lines : 1}
+      filter={(t) => t}
+      // A required field left blank keeps the dialog open without a word.
+      check={(t) => (required && t.trim() === '' ? null : { value: t.trim() })}
       close={close}
     />
   ));
   return typeof answer === 'string' ? answer : null;
-}
-
-function TextPromptBody({
-  confirmLabel,
-  fieldLabel,
-  title,
-  helper,
-  initial,
-  keyboardType,
-  maxLines,
-  required,
-  close,
-}: {
-  confirmLabel: string;
-  fieldLabel: string;
-  title: string;
-  helper?: string;
-  initial: string;
-  keyboardType?: PromptTextOptions['keyboardType'];
-  maxLines: number;
-  required: boolean;
-  close: CloseModal<string>;
-}) {
-  const [text, setText] = useState(initial);
-  const keyboard = promptKeyboard(maxLines, keyboardType);
-  const submit = () => {
-    const trimmed = text.trim();
-    if (required && trimmed === '') return;
-    close(trimmed);
-  };
-  return (
-    <>
-      <Dialog.Title>{title}</Dialog.Title>
-      <Dialog.Content>
-        <TextInput
-          mode="outlined"
-          label={fieldLabel}
-          value={text}
-          onChangeText={setText}
-          autoFocus
-          keyboardType={keyboard.keyboardType as PromptTextOptions['keyboardType']}
-          multiline={keyboard.multiline}
-          numberOfLines={keyboard.multiline ? maxLines : 1}
-          onSubmitEditing={keyboard.multiline ? undefined : submit}
-          accessibilityLabel={fieldLabel}
-          testID="commerce.prompt.field"
-        />
-        {helper ? <Helper text={helper} /> : null}
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={() => close()} testID="commerce.prompt.cancel">
-          Cancel
-        </Button>
-        <Confirm label={confirmLabel} onPress={submit} />
-      </Dialog.Actions>
-    </>
-  );
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -264,11 +198,12 @@ export async function promptInt(
   { allowNegative = false, allowZero = false, initial }: PromptIntOptions = {},
 ): Promise<number | null> {
   const answer = await showDialog<number>((close) => (
-    <NumberPromptBody
+    <PromptBody<number>
       confirmLabel={confirmLabel}
       help={help}
       fieldLabel={fieldLabel}
       title={title}
+      lines={1}
       initial={initial === null || initial === undefined ? '' : String(Math.trunc(initial))}
       keyboardType={allowNegative ? 'numbers-and-punctuation' : 'number-pad'}
       filter={(t) => wholeNumberFilter(t, allowNegative)}
@@ -289,11 +224,12 @@ export async function promptAmount(
   { max }: { max?: number | null } = {},
 ): Promise<number | null> {
   const answer = await showDialog<number>((close) => (
-    <NumberPromptBody
+    <PromptBody<number>
       confirmLabel={confirmLabel}
       help={help}
       fieldLabel={fieldLabel}
       title={title}
+      lines={1}
       initial={amountText(initial)}
       keyboardType="decimal-pad"
       filter={amountFilter}
@@ -304,32 +240,49 @@ export async function promptAmount(
   return typeof answer === 'number' ? answer : null;
 }
 
-function NumberPromptBody({
+type PromptKeyboard =
+  | 'default'
+  | 'email-address'
+  | 'phone-pad'
+  | 'url'
+  | 'number-pad'
+  | 'decimal-pad'
+  | 'numbers-and-punctuation';
+
+/**
+ * One field with its help and error, Cancel and the confirm button. Each keystroke goes through
+ * `filter`; the confirm button asks `check`: a value closes the dialog, an error shows under the
+ * field (typing leaves it until the next press), and null keeps the dialog open without a word.
+ */
+function PromptBody<T>({
   confirmLabel,
   help,
   fieldLabel,
   title,
   initial,
   keyboardType,
+  lines,
   filter,
   check,
   close,
 }: {
   confirmLabel: string;
-  help: string;
+  help?: string;
   fieldLabel: string;
   title: string;
   initial: string;
-  keyboardType: 'number-pad' | 'decimal-pad' | 'numbers-and-punctuation';
+  keyboardType: PromptKeyboard;
+  lines: number;
   filter: (text: string) => string;
-  check: (text: string) => Checked<number>;
-  close: CloseModal<number>;
+  check: (text: string) => Checked<T> | null;
+  close: CloseModal<T>;
 }) {
   const [text, setText] = useState(initial);
-  // The error changes only when the confirm button is pressed; typing leaves it.
   const [error, setError] = useState<string | null>(null);
+  const multiline = lines > 1;
   const submit = () => {
     const checked = check(text);
+    if (checked === null) return;
     if ('error' in checked) setError(checked.error);
     else close(checked.value);
   };
@@ -344,11 +297,13 @@ function NumberPromptBody({
           onChangeText={(t) => setText(filter(t))}
           autoFocus
           keyboardType={keyboardType}
-          onSubmitEditing={submit}
+          multiline={multiline}
+          numberOfLines={lines}
+          onSubmitEditing={multiline ? undefined : submit}
           accessibilityLabel={fieldLabel}
           testID="commerce.prompt.field"
         />
-        <Helper text={help} />
+        {help ? <Helper text={help} /> : null}
         {error ? (
           <HelperText type="error" visible testID="commerce.prompt.error">
             {error}
@@ -359,7 +314,9 @@ function NumberPromptBody({
         <Button onPress={() => close()} testID="commerce.prompt.cancel">
           Cancel
         </Button>
-        <Confirm label={confirmLabel} onPress={submit} />
+        <Button mode="contained" onPress={submit} testID="commerce.prompt.confirm">
+          {confirmLabel}
+        </Button>
       </Dialog.Actions>
     </>
   );
@@ -367,11 +324,6 @@ function NumberPromptBody({
 
 // ---------------------------------------------------------------------------------------------
 // Parts
-
-function Message({ text }: { text: string }) {
-  const theme = useAppTheme();
-  return <RNText style={[styles.body, { color: theme.colors.onSurfaceVariant }]}>{text}</RNText>;
-}
 
 function Helper({ text }: { text: string }) {
   const theme = useAppTheme();
@@ -382,31 +334,7 @@ function Helper({ text }: { text: string }) {
   );
 }
 
-function Confirm({
-  label,
-  destructive = false,
-  onPress,
-}: {
-  label: string;
-  destructive?: boolean;
-  onPress: () => void;
-}) {
-  const theme = useAppTheme();
-  return (
-    <Button
-      mode="contained"
-      onPress={onPress}
-      buttonColor={destructive ? theme.colors.error : undefined}
-      textColor={destructive ? theme.colors.onError : undefined}
-      testID="commerce.prompt.confirm"
-    >
-      {label}
-    </Button>
-  );
-}
-
 const styles = StyleSheet.create({
   sheet: { paddingBottom: 8 },
-  body: { fontSize: 14, lineHeight: 20 },
   helper: { fontSize: 12, lineHeight: 16, marginTop: 6, paddingHorizontal: 4 },
 });

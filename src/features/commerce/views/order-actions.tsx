@@ -10,7 +10,14 @@ import { toneFor } from '@/core/theme/tones';
 import { fmtDate, fmtMoney, isoDay } from '@/core/util/format';
 import { pickDate, type AppIconName } from '@/core/widgets';
 import { clampDay, startOfDay } from '@/core/widgets';
-import { orderStatusStep, orderStatusTone, statusLabel, type CommerceOrder, type Shipment } from '../models';
+import {
+  CommerceOrder,
+  orderStatuses,
+  orderStatusStep,
+  orderStatusTone,
+  statusLabel,
+  type Shipment,
+} from '../models';
 import { commerceOrdersStale, commerceRepositoryProvider } from '../providers';
 import type { OrderActionArgs } from '../repository';
 import * as dialogs from './dialogs';
@@ -28,18 +35,9 @@ export interface OrderActionContext {
 export const orderWriteKey = (orderId: string) => ['commerce', 'order', orderId, 'action'] as const;
 
 /** What "Change status" offers: every status but draft and the closing ones. */
-export const SETTABLE_STATUSES = Object.freeze([
-  'pending',
-  'confirmed',
-  'processing',
-  'packed',
-  'ready',
-  'shipped',
-  'out_for_delivery',
-  'delivered',
-  'completed',
-  'failed',
-] as const);
+export const SETTABLE_STATUSES: readonly string[] = Object.freeze(
+  orderStatuses.filter((s) => s !== 'draft' && !new CommerceOrder({ status: s }).isClosed),
+);
 
 export const SHIPMENT_STATUSES = Object.freeze([
   'pending',

@@ -140,7 +140,7 @@ journey(
     assert.ok(link?.payment_link_url);
     assert.equal(await page.evaluate(() => navigator.clipboard.readText()), link.payment_link_url);
     await page.getByTestId('commerce.order.actions').click();
-    await page.getByText('Create a new payment link').waitFor();
+    await shoot(page, 'actions', () => page.getByText('Create a new payment link').waitFor());
     await page.keyboard.press('Escape');
     const outbox = await backend.select<{ kind: string }>(
       'commerce_outbox',

@@ -165,7 +165,12 @@ export function commerceSuite(
         assert.deepEqual([o.payment_status, o.paid_amount], ['partial', 500]);
         o = (await act(id, 'record_payment', { payment: { method: 'cash', amount: 998.995 } })).order as Json;
         assert.equal(o.payment_status, 'paid');
-        for (const amount of [0, -5, 1e12, 'ten']) {
+        // Amounts are kept to the paisa: 998.995 is 999 (and 0.004 is none).
+        assert.deepEqual(
+          (o.payments as Json[]).map((p) => p.amount),
+          [500, 999],
+        );
+        for (const amount of [0, 0.004, -5, 1e12, 'ten']) {
           await refused('orderAction', { id, action: 'record_payment', payment: { method: 'cash', amount } });
         }
       });

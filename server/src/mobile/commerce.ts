@@ -9,6 +9,7 @@ import type { Db } from '../db/types.js';
 import {
   amount,
   bool,
+  InputError,
   choice,
   input,
   object,
@@ -58,7 +59,12 @@ export const ORDER_ACTIONS = [
 ] as const;
 type OrderAction = (typeof ORDER_ACTIONS)[number];
 /** What a closed order still takes. */
-const CLOSED_ACTIONS: readonly OrderAction[] = ['record_payment', 'refund', 'add_note', 'resend_notification'];
+const CLOSED_ACTIONS: readonly OrderAction[] = [
+  'record_payment',
+  'refund',
+  'add_note',
+  'resend_notification',
+];
 
 export const LIST_LIMIT = { fallback: 60, max: 1000 } as const;
 const MAX_SEARCH = 100;
@@ -69,9 +75,11 @@ const EPS = 0.005;
 
 export const NO_WORKSPACE = 'No workspace is named, so the store cannot be opened.';
 export const NOT_MEMBER = 'You are not a member of that workspace, so its store cannot be opened.';
-export const OTHER_WORKSPACE = 'That workspace is not the one open on this device. Switch to it first, then try again.';
+export const OTHER_WORKSPACE =
+  'That workspace is not the one open on this device. Switch to it first, then try again.';
 export const NO_VIEW = 'You do not have access to the store in this workspace.';
-export const NO_EDIT = 'You can see this store’s orders but not change them. Ask an administrator for the commerce edit right.';
+export const NO_EDIT =
+  'You can see this store’s orders but not change them. Ask an administrator for the commerce edit right.';
 export const NO_SUCH_ORDER = 'That order is not in this workspace’s store.';
 export const NO_SUCH_SHIPMENT = 'That shipment is not one of this order’s shipments.';
 export const BAD_STATUS = 'Choose one of the order statuses.';
@@ -80,7 +88,8 @@ export const closedOrder = (status: string) =>
 export const CONFIRM_ONLY_NEW = 'Only a draft or pending order can be confirmed.';
 export const NOTHING_OWED = 'Nothing is owed on this order.';
 export const ALREADY_DELIVERED = 'This order is already delivered.';
-export const refundTooLarge = (left: string) => `That is more than can be refunded: at most ${left} is left of what was paid.`;
+export const refundTooLarge = (left: string) =>
+  `That is more than can be refunded: at most ${left} is left of what was paid.`;
 export const ALREADY_STATUS = (label: string) => `The order is already ${label}.`;
 
 type Json = Record<string, unknown>;
@@ -131,7 +140,11 @@ export function likePattern(search: string): string {
 
 const LIST_INPUT = input({
   status: choice([...ORDER_STATUSES, ''], { fallback: '', message: BAD_STATUS }),
-  search: text({ max: MAX_SEARCH, message: 'The search must be a text.', tooLong: `A search has at most ${MAX_SEARCH} characters.` }),
+  search: text({
+    max: MAX_SEARCH,
+    message: 'The search must be a text.',
+    tooLong: `A search has at most ${MAX_SEARCH} characters.`,
+  }),
   limit: (v: unknown) => clampLimit(v),
 });
 
@@ -175,7 +188,8 @@ async function listOrders(call: RpcCall): Promise<Json[]> {
   });
 }
 
-const iso = (v: unknown): string | null => (v === null || v === undefined ? null : new Date(String(v)).toISOString());
+const iso = (v: unknown): string | null =>
+  v === null || v === undefined ? null : new Date(String(v)).toISOString();
 
 function withTimes(row: Json): Json {
   return { ...row, placed_at: iso(row.placed_at), updated_at: iso(row.updated_at) };
@@ -230,10 +244,29 @@ async function getOrder(call: RpcCall): Promise<Json> {
 // Changing
 
 const note = (what: string, max = MAX_NOTE) =>
-  text({ max, message: `The ${what} must be a text.`, tooLong: `The ${what} has at most ${max} characters.` });
-const money = (what: string) =>
-  amount({ min: 0.01, max: MAX_AMOUNT, message: `Enter ${what} greater than zero (at most ${MAX_AMOUNT}).` });
-const optional = <T>(rule: Rule<T>): Rule<T | null> => (v, field) => (v === undefined || v === null ? null : rule(v, field));
+  text({
+    max,
+    message: `The ${what} must be a text.`,
+    tooLong: `The ${what} has at most ${max} characters.`,
+  });
+/** An amount of money in paise: rounded to two decimals, and at least one paisa after rounding. */
+const money = (what: string): Rule<number> => {
+  const read = amount({
+    min: 0,
+    max: MAX_AMOUNT,
+    message: `Enter ${what} greater than zero (at most ${MAX_AMOUNT}).`,
+  });
+  return (v, field) => {
+    const rounded = Math.round(read(v, field) * 100) / 100;
+    if (rounded < 0.01)
+      throw new InputError(field, `Enter ${what} greater than zero (at most ${MAX_AMOUNT}).`);
+    return rounded;
+  };
+};
+const optional =
+  <T>(rule: Rule<T>): Rule<T | null> =>
+  (v, field) =>
+    v === undefined || v === null ? null : rule(v, field);
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
 const ACTION_INPUT = input({
@@ -257,7 +290,9 @@ const ACTION_INPUT = input({
     object(
       {
         id: (v: unknown, field: string) =>
-          v === undefined || v === null ? null : requiredUuid({ message: NO_SUCH_SHIPMENT, code: 'not_found' })(v, field),
+          v === undefined || v === null
+            ? null
+            : requiredUuid({ message: NO_SUCH_SHIPMENT, code: 'not_found' })(v, field),
         carrier: note('carrier', 80),
         tracking_no: note('tracking number', 80),
         status: choice(SHIPMENT_STATUSES, { message: 'Choose one of the shipment statuses.' }),
@@ -275,7 +310,11 @@ const ACTION_INPUT = input({
       { message: 'The refund must be an object with "amount".' },
     ),
   ),
-  expected_delivery: text({ max: 10, pattern: DAY, message: 'The expected delivery is a day written as yyyy-mm-dd.' }),
+  expected_delivery: text({
+    max: 10,
+    pattern: DAY,
+    message: 'The expected delivery is a day written as yyyy-mm-dd.',
+  }),
 });
 type ActionInput = ReturnType<typeof ACTION_INPUT>;
 
@@ -347,7 +386,13 @@ class Change {
     const paidAmount = round2(this.order.paid_amount + paid);
     const status = paidAmount >= this.order.total - EPS ? 'paid' : 'partial';
     await this.set({ paid_amount: paidAmount, payment_status: status });
-    await this.event('payment', status, reference ? `${fmt(paid, this.order.currency)} by ${label(method)} · ${reference}` : `${fmt(paid, this.order.currency)} by ${label(method)}`);
+    await this.event(
+      'payment',
+      status,
+      reference
+        ? `${fmt(paid, this.order.currency)} by ${label(method)} · ${reference}`
+        : `${fmt(paid, this.order.currency)} by ${label(method)}`,
+    );
   }
 
   /** Delivers the order: its open shipments too, and a cash-on-delivery balance is settled. */
@@ -358,10 +403,14 @@ class Change {
       [this.order.id],
     );
     const due = this.order.total - this.order.paid_amount;
-    if (this.order.payment_method === 'cod' && due > EPS) await this.pay('cod', round2(due), 'Collected on delivery');
+    if (this.order.payment_method === 'cod' && due > EPS)
+      await this.pay('cod', round2(due), 'Collected on delivery');
     await this.set({ status: 'delivered', fulfillment_status: 'fulfilled' });
     await this.event('status', 'delivered');
-    await this.tell('delivered', `Your order ${this.order.order_no} has been delivered. Thank you for shopping with us.`);
+    await this.tell(
+      'delivered',
+      `Your order ${this.order.order_no} has been delivered. Thank you for shopping with us.`,
+    );
   }
 }
 
@@ -394,7 +443,8 @@ async function act(c: Change, q: ActionInput): Promise<Json> {
       return {};
     case 'set_status': {
       const status = need(q.status, BAD_STATUS);
-      if (!(SETTABLE_STATUSES as readonly string[]).includes(status)) throw new RpcError(BAD_STATUS, 'bad_request');
+      if (!(SETTABLE_STATUSES as readonly string[]).includes(status))
+        throw new RpcError(BAD_STATUS, 'bad_request');
       if (status === o.status) throw new RpcError(ALREADY_STATUS(label(status)), 'bad_state');
       await c.setStatus(status);
       return {};
@@ -406,7 +456,9 @@ async function act(c: Change, q: ActionInput): Promise<Json> {
     }
     case 'payment_link': {
       if (due <= EPS) throw new RpcError(NOTHING_OWED, 'bad_state');
-      const token = (await c.s.tx.query<{ t: string }>(`select substr(md5(gen_random_uuid()::text), 1, 12) as t`)).rows[0]!.t;
+      const token = (
+        await c.s.tx.query<{ t: string }>(`select substr(md5(gen_random_uuid()::text), 1, 12) as t`)
+      ).rows[0]!.t;
       const link = `https://rzp.io/l/${token}`;
       await c.s.tx.query(
         `insert into public.commerce_payments (workspace_id, order_id, method, amount, status, payment_link_url)
@@ -451,18 +503,25 @@ async function act(c: Change, q: ActionInput): Promise<Json> {
       } else if (sh.status === 'out_for_delivery' && o.status !== 'out_for_delivery') {
         await c.setStatus('out_for_delivery');
         await c.tell('out_for_delivery', `Your order ${o.order_no} is out for delivery today.`);
-      } else if (sh.status === 'shipped' && ['pending', 'confirmed', 'processing', 'packed', 'ready'].includes(o.status)) {
+      } else if (
+        sh.status === 'shipped' &&
+        ['pending', 'confirmed', 'processing', 'packed', 'ready'].includes(o.status)
+      ) {
         await c.setStatus('shipped');
       }
       return {};
     }
     case 'mark_delivered':
-      if (o.status === 'delivered' || o.status === 'completed') throw new RpcError(ALREADY_DELIVERED, 'bad_state');
+      if (o.status === 'delivered' || o.status === 'completed')
+        throw new RpcError(ALREADY_DELIVERED, 'bad_state');
       await c.deliver();
       return {};
     case 'set_expected': {
       const day = need(q.expected_delivery, 'Choose the expected delivery day.');
-      if (Number.isNaN(Date.parse(`${day}T00:00:00Z`)) || new Date(`${day}T00:00:00Z`).toISOString().slice(0, 10) !== day)
+      if (
+        Number.isNaN(Date.parse(`${day}T00:00:00Z`)) ||
+        new Date(`${day}T00:00:00Z`).toISOString().slice(0, 10) !== day
+      )
         throw new RpcError('The expected delivery is not a real day.', 'bad_request');
       await c.set({ expected_delivery: day });
       await c.event('note', 'expected', `Expected delivery ${day}`);
@@ -477,7 +536,10 @@ async function act(c: Change, q: ActionInput): Promise<Json> {
       await c.set({ updated_at: new Date().toISOString() });
       return {};
     case 'cancel':
-      await c.s.tx.query(`update public.commerce_payments set status = 'voided' where order_id = $1 and status = 'pending'`, [o.id]);
+      await c.s.tx.query(
+        `update public.commerce_payments set status = 'voided' where order_id = $1 and status = 'pending'`,
+        [o.id],
+      );
       await c.set({ status: 'cancelled', cancelled_reason: q.reason });
       await c.event('status', 'cancelled', q.reason);
       await c.tell('cancelled', `Your order ${o.order_no} has been cancelled.`);
@@ -485,7 +547,8 @@ async function act(c: Change, q: ActionInput): Promise<Json> {
     case 'refund': {
       const f = need(q.refund, 'Say how much to refund.');
       const left = round2(o.paid_amount - o.refunded);
-      if (f.amount > left + EPS) throw new RpcError(refundTooLarge(fmt(Math.max(0, left), o.currency)), 'too_much');
+      if (f.amount > left + EPS)
+        throw new RpcError(refundTooLarge(fmt(Math.max(0, left), o.currency)), 'too_much');
       await c.s.tx.query(
         `insert into public.commerce_refunds (workspace_id, order_id, amount, status, reason, restock, processed_at)
          values ($1, $2, $3, 'processed', $4, $5, now())`,

@@ -7,7 +7,7 @@ import { renderRoutes } from '@/core/testing/render-routes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { CommerceOrder } from '../models';
 import { commerceRepositoryProvider } from '../providers';
-import type { CommerceRepository } from '../repository';
+import { CommerceException, type CommerceRepository } from '../repository';
 import { OrderDetailScreen } from './order-detail-screen';
 import { ordersEmpty, OrdersScreen, statusCounts } from './orders-screen';
 
@@ -15,6 +15,7 @@ type Raw = Record<string, unknown>;
 const reads: [number, string, string | null][] = [];
 let rows: Raw[] = [];
 let detail: Raw = {};
+let failure: Error | null = null;
 
 function signIn(permissions: string[], role = 'Sales') {
   const m = membership('w1', 'r1', role, Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
@@ -34,13 +35,18 @@ beforeEach(() => {
   reads.length = 0;
   rows = [];
   detail = {};
+  failure = null;
   signIn(['commerce.view']);
   substitute(commerceRepositoryProvider, {
     orders: async (limit: number, search: string, status: string | null) => {
       reads.push([limit, search, status]);
+      if (failure !== null) throw failure;
       return rows.map((r) => new CommerceOrder(r));
     },
-    order: async () => new CommerceOrder(detail),
+    order: async () => {
+      if (failure !== null) throw failure;
+      return new CommerceOrder(detail);
+    },
   } as unknown as CommerceRepository);
 });
 afterEach(() => jest.useRealTimers());
@@ -103,6 +109,23 @@ describe('the orders list', () => {
     rows = [{ id: 'a', order_no: 'ORD-1042', total: 1499, paid_amount: 0 }];
     openList();
     expect(await screen.findByText('1 order · ₹1,499 · ₹1,499 owed')).toBeTruthy();
+  });
+});
+
+describe('failed reads', () => {
+  test.each<[string, string]>([
+    ['/commerce/orders', 'Could not load orders'],
+    ['/commerce/orders/o1', 'Could not load this order'],
+  ])('%s: the error view with the sentence, and "Try again" reads again', async (location, title) => {
+    failure = new CommerceException('No internet connection. Check your network and retry.');
+    openList(location);
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(screen.getByText('No internet connection. Check your network and retry.')).toBeTruthy();
+    failure = null;
+    rows = orders(1);
+    detail = { id: 'o1', order_no: 'ORD-1001', total: 100 };
+    await act(async () => fireEvent.press(screen.getByText('Try again')));
+    expect(await screen.findAllByText('ORD-1001')).not.toHaveLength(0);
   });
 });
 

@@ -13,6 +13,7 @@ import {
   _recordPayment,
   _refund,
   _run,
+  _setExpected,
   _setStatus,
   _updateShipment,
   expectedPickerWindow,
@@ -36,6 +37,15 @@ jest.mock('./dialogs', () => {
     confirmAction: jest.fn(async () => (await next()) === true),
   };
 });
+
+const mockPicked: { day: Date | null; asked: unknown[] } = { day: null, asked: [] };
+jest.mock('@/core/widgets', () => ({
+  ...jest.requireActual('@/core/widgets'),
+  pickDate: jest.fn(async (options: unknown) => {
+    mockPicked.asked.push(options);
+    return mockPicked.day;
+  }),
+}));
 
 type Raw = Record<string, unknown>;
 const sent: unknown[][] = [];
@@ -241,6 +251,19 @@ describe('one change of an order at a time', () => {
 });
 
 describe('the delivery-date picker', () => {
+  test('the chosen day goes as yyyy-mm-dd; a dismissed picker sends nothing', async () => {
+    mockPicked.asked.length = 0;
+    mockPicked.day = null;
+    await _setExpected(context(), order({ expected_delivery: '2001-01-01' }));
+    expect(sent).toEqual([]);
+    const asked = mockPicked.asked[0] as { initial: Date; first: Date; label: string };
+    // A stored day long past opens the picker at its first day.
+    expect([asked.initial, asked.label]).toEqual([asked.first, 'Expected delivery']);
+    mockPicked.day = new Date(2027, 0, 5);
+    await _setExpected(context(), order());
+    expect(sent).toEqual([['o1', 'set_expected', { expectedDelivery: '2027-01-05' }]]);
+  });
+
   const now = new Date(2026, 11, 27, 15, 0);
   test.each<[string | null, Date]>([
     [null, new Date(2026, 11, 29)],

@@ -143,7 +143,7 @@ journey(
     await shoot(page, 'actions', () => page.getByText('Create a new payment link').waitFor());
     await page.keyboard.press('Escape');
     // The sections the actions filled: payments, the shipment and the history.
-    await page.getByText('Payments', { exact: true }).scrollIntoViewIfNeeded();
+    await page.getByText('PAYMENTS', { exact: true }).scrollIntoViewIfNeeded();
     await shoot(page, 'order-sections', () => page.getByTestId('commerce.order.shipment.0').waitFor());
     const outbox = await backend.select<{ kind: string }>(
       'commerce_outbox',

@@ -1,6 +1,7 @@
 import type { User } from '@supabase/supabase-js';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppAuth, membership, Workspace } from '@/core/auth';
+import { runWrite } from '@/core/query';
 import { substitute } from '@/core/services';
 import { fakeSession } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
@@ -8,6 +9,7 @@ import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { CommerceOrder } from '../models';
 import { commerceRepositoryProvider } from '../providers';
 import { CommerceException, type CommerceRepository } from '../repository';
+import { orderWriteKey } from '../views/order-actions';
 import { OrderDetailScreen } from './order-detail-screen';
 import { ordersEmpty, OrdersScreen, statusCounts } from './orders-screen';
 
@@ -174,6 +176,28 @@ describe('the order', () => {
     expect(screen.queryByText('Bill to')).toBeNull();
     expect(screen.getByText('You can see this order but not change it.')).toBeTruthy();
     expect(screen.queryByTestId('commerce.order.actions')).toBeNull();
+  });
+
+  test('"Actions" waits while a change of the order runs', async () => {
+    signIn(['commerce.view', 'commerce.edit']);
+    detail = { id: 'o1', order_no: 'ORD-1042', total: 10 };
+    let release: () => void = () => undefined;
+    openList('/commerce/orders/o1');
+    const button = await screen.findByTestId('commerce.order.actions');
+    expect(button).not.toBeDisabled();
+    let running: Promise<boolean> = Promise.resolve(true);
+    await act(async () => {
+      running = runWrite(null, {
+        key: orderWriteKey('o1'),
+        run: () => new Promise<void>((resolve) => (release = resolve)),
+      });
+    });
+    expect(screen.getByTestId('commerce.order.actions')).toBeDisabled();
+    await act(async () => {
+      release();
+      await running;
+    });
+    expect(screen.getByTestId('commerce.order.actions')).not.toBeDisabled();
   });
 
   test('with the edit right: "Actions", and no notice', async () => {

@@ -21,6 +21,7 @@ import { seedLeadScores } from './seed/lead-scores.js';
 import { seedLeadTools } from './seed/lead-tools.js';
 import { seedLeads } from './seed/leads.js';
 import { seedNotifications } from './seed/notifications.js';
+import { seedProjects } from './seed/projects.js';
 import { seedProspects } from './seed/prospects.js';
 import { runSeeds, type NamedSeed, type SeedContext } from './seed/runner.js';
 import { seedSettings } from './seed/settings.js';
@@ -112,6 +113,7 @@ export const AREAS: readonly Area[] = [
   // The session's whole picture in one read (sign-in's tables, above).
   { name: 'session', schema: ['113-session-picture.sql'] },
   { name: 'lead-list-unique-order', schema: ['118-lead-list-unique-order.sql'] },
+  { name: 'projects', schema: ['170-projects.sql'], seed: seedProjects },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -86,7 +86,9 @@ export function clampPercent(value: number): number {
 
 /** The value when the list holds it, else the default. */
 export function oneOf<T extends string>(allowed: readonly T[], value: unknown, fallback: T): T {
-  return typeof value === 'string' && (allowed as readonly string[]).includes(value) ? (value as T) : fallback;
+  return typeof value === 'string' && (allowed as readonly string[]).includes(value)
+    ? (value as T)
+    : fallback;
 }
 
 /**
@@ -249,7 +251,14 @@ export function emptyProjectsTitle(searchText: string, statusFilter: string | nu
 
 // --- my tasks ---------------------------------------------------------------------------------
 
-export const MY_TASK_GROUPS = ['Overdue', 'Due today', 'This week', 'Later', 'No due date', 'Finished'] as const;
+export const MY_TASK_GROUPS = [
+  'Overdue',
+  'Due today',
+  'This week',
+  'Later',
+  'No due date',
+  'Finished',
+] as const;
 export type MyTaskGroupLabel = (typeof MY_TASK_GROUPS)[number];
 
 export interface MyTaskGroup {

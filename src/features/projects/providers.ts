@@ -8,7 +8,10 @@ import { ProjectsRepository } from './repository';
  * drops it whole), so the lists that follow the workspace re-run after a switch by themselves.
  */
 
-export const projectsRepositoryProvider = service('projects repository', (ctx) => new ProjectsRepository(ctx));
+export const projectsRepositoryProvider = service(
+  'projects repository',
+  (ctx) => new ProjectsRepository(ctx),
+);
 
 /** The projects feature's query keys: each family's prefix, and each query's full key. */
 export const projectsKeys = Object.freeze({
@@ -52,7 +55,10 @@ export const projectTaskAttachmentsProvider = (taskId: string) =>
   queryOptions({ queryKey: projectsKeys.attachments(taskId), queryFn: () => repo().attachments(taskId) });
 
 export const myProjectTasksProvider = (includeFinished: boolean) =>
-  queryOptions({ queryKey: projectsKeys.myTasks(includeFinished), queryFn: () => repo().myTasks(includeFinished) });
+  queryOptions({
+    queryKey: projectsKeys.myTasks(includeFinished),
+    queryFn: () => repo().myTasks(includeFinished),
+  });
 
 export const projectPeopleListProvider = () =>
   queryOptions({ queryKey: projectsKeys.peopleList(), queryFn: () => repo().workspaceUsers() });

@@ -160,9 +160,10 @@ export class ProjectsRepository {
   async list(query: ProjectsQuery): Promise<ProjectRow[]> {
     let q = this.tables.read('projects', PROJECT_LIST_COLUMNS).is('deleted_at', null);
     if (!query.showArchived) q = q.eq('is_archived', false);
-    if (query.searchText.trim() !== '') q = q.or(orIlike(['name', 'code', 'customer_name'], query.searchText));
+    if (query.searchText.trim() !== '')
+      q = q.or(orIlike(['name', 'code', 'customer_name'], query.searchText));
     if (query.statusFilter !== null) q = q.eq('status', query.statusFilter);
-    return rowsOf(await orderBy(q, 'updated_at').range(0, LIMITS.projects - 1));
+    return rowsOf(await orderBy(q, 'updated_at').limit(LIMITS.projects));
   }
 
   async get(id: string): Promise<ProjectRow | null> {
@@ -172,22 +173,29 @@ export class ProjectsRepository {
   }
 
   async tasks(projectId: string): Promise<ProjectRow[]> {
-    const q = this.tables.readUnscoped('project_tasks', TASK_COLUMNS).eq('project_id', projectId).is('deleted_at', null);
+    const q = this.tables
+      .readUnscoped('project_tasks', TASK_COLUMNS)
+      .eq('project_id', projectId)
+      .is('deleted_at', null);
     return rowsOf(await orderBy(orderBy(q, 'position'), 'created_at').limit(LIMITS.tasks));
   }
 
   async members(projectId: string): Promise<ProjectRow[]> {
     const rows = rowsOf(
-      await orderBy(this.tables.readUnscoped('project_members', MEMBER_COLUMNS).eq('project_id', projectId), 'created_at'),
+      await orderBy(
+        this.tables.readUnscoped('project_members', MEMBER_COLUMNS).eq('project_id', projectId),
+        'created_at',
+      ),
     );
     return this.withProfiles(rows, 'user_id');
   }
 
   async comments(taskId: string): Promise<ProjectRow[]> {
     const rows = rowsOf(
-      await orderBy(this.tables.readUnscoped('project_task_comments', COMMENT_COLUMNS).eq('task_id', taskId), 'created_at').limit(
-        LIMITS.comments,
-      ),
+      await orderBy(
+        this.tables.readUnscoped('project_task_comments', COMMENT_COLUMNS).eq('task_id', taskId),
+        'created_at',
+      ).limit(LIMITS.comments),
     );
     return this.withProfiles(rows, 'author_id');
   }
@@ -203,9 +211,10 @@ export class ProjectsRepository {
 
   async activity(projectId: string): Promise<ProjectRow[]> {
     const rows = rowsOf(
-      await orderBy(this.tables.readUnscoped('project_activity', ACTIVITY_COLUMNS).eq('project_id', projectId), 'created_at').limit(
-        LIMITS.activity,
-      ),
+      await orderBy(
+        this.tables.readUnscoped('project_activity', ACTIVITY_COLUMNS).eq('project_id', projectId),
+        'created_at',
+      ).limit(LIMITS.activity),
     );
     return this.withProfiles(rows, 'actor_id');
   }
@@ -225,7 +234,9 @@ export class ProjectsRepository {
     if (ids.length > 0) {
       try {
         const found = rowsOf(
-          await this.tables.readUnscoped('projects', 'id, name, code, status').filter('id', 'in', inList(ids)),
+          await this.tables
+            .readUnscoped('projects', 'id, name, code, status')
+            .filter('id', 'in', inList(ids)),
         );
         projects = new Map(found.map((p) => [String(p.id), p]));
       } catch {
@@ -243,7 +254,9 @@ export class ProjectsRepository {
     if (this.ws === '') return [];
     try {
       const members = rowsOf(await this.tables.read('workspace_members', 'user_id').eq('status', 'active'));
-      const ids = members.map((m) => m.user_id).filter((id): id is string => typeof id === 'string' && id !== '');
+      const ids = members
+        .map((m) => m.user_id)
+        .filter((id): id is string => typeof id === 'string' && id !== '');
       if (ids.length === 0) return [];
       return rowsOf(
         await orderBy(
@@ -260,9 +273,13 @@ export class ProjectsRepository {
     if (this.ws === '') return [];
     try {
       return rowsOf(
-        await orderBy(this.tables.read('customers', CUSTOMER_COLUMNS).is('archived_at', null), 'display_name', {
-          ascending: true,
-        }).limit(LIMITS.customers),
+        await orderBy(
+          this.tables.read('customers', CUSTOMER_COLUMNS).is('archived_at', null),
+          'display_name',
+          {
+            ascending: true,
+          },
+        ).limit(LIMITS.customers),
       );
     } catch {
       return [];
@@ -276,12 +293,17 @@ export class ProjectsRepository {
     if (ids.length === 0) return rows;
     let index = new Map<string, ProjectRow>();
     try {
-      const people = rowsOf(await this.tables.readUnscoped('profiles', PERSON_COLUMNS).filter('id', 'in', inList(ids)));
+      const people = rowsOf(
+        await this.tables.readUnscoped('profiles', PERSON_COLUMNS).filter('id', 'in', inList(ids)),
+      );
       index = new Map(people.map((p) => [String(p.id), p]));
     } catch {
       // Rows show without names.
     }
-    return rows.map((r) => ({ ...r, profile: typeof r[key] === 'string' ? (index.get(r[key]) ?? null) : null }));
+    return rows.map((r) => ({
+      ...r,
+      profile: typeof r[key] === 'string' ? (index.get(r[key]) ?? null) : null,
+    }));
   }
 
   // --- projects -------------------------------------------------------------------------------
@@ -326,7 +348,12 @@ export class ProjectsRepository {
     }
     try {
       // Its answer is not checked either: a refused first membership leaves the project made.
-      await this.tables.insert('project_members', { project_id: id, user_id: me, role: 'lead', added_by: me });
+      await this.tables.insert('project_members', {
+        project_id: id,
+        user_id: me,
+        role: 'lead',
+        added_by: me,
+      });
     } catch {
       // The project is made; its first member can be added from the team card.
     }
@@ -371,9 +398,13 @@ export class ProjectsRepository {
     if (change.role !== undefined) patch.role = change.role;
     if (change.clearAllocation) patch.allocation_pct = null;
     else if (change.allocationPct !== undefined) patch.allocation_pct = clampPercent(change.allocationPct);
-    await writeReturningId(this.tables.update('project_members', patch).eq('id', memberId), TEAM_CHANGE_REFUSED, {
-      codes: { '42501': TEAM_CHANGE_REFUSED },
-    });
+    await writeReturningId(
+      this.tables.update('project_members', patch).eq('id', memberId),
+      TEAM_CHANGE_REFUSED,
+      {
+        codes: { '42501': TEAM_CHANGE_REFUSED },
+      },
+    );
   }
 
   async removeMember(memberId: string): Promise<void> {

@@ -121,15 +121,17 @@ journey(
     await signIn(DEMO.emails.employee, '/me');
     await openInApp(page, '/projects/my-tasks');
     await waitForPath(page, '/projects/my-tasks');
+    // Section headers are shown in capitals.
+    const heading = (text: string) => page.getByText(new RegExp(`^${text}$`, 'i'));
     for (const text of ['Overdue · 1', 'Due today · 1', 'This week · 1', 'Later · 1', 'No due date · 1'])
-      await page.getByText(text, { exact: true }).waitFor();
+      await heading(text).waitFor();
     await shots(page, 'my-tasks');
 
     await page.getByTestId(`projects.my-tasks.task.${ids.overdueTask}.toggle`).click();
     await page.getByTestId(`projects.my-tasks.task.${ids.overdueTask}`).waitFor({ state: 'detached' });
-    assert.equal(await page.getByText('Overdue · 1', { exact: true }).count(), 0);
+    assert.equal(await heading('Overdue · 1').count(), 0);
     await page.getByTestId('projects.my-tasks.finished').click();
-    await page.getByText('Finished · 2', { exact: true }).waitFor();
+    await heading('Finished · 2').waitFor();
 
     await openInApp(page, `/projects/${ids.website}`);
     await page.getByTestId('projects.detail.header').getByText('Website revamp').waitFor();

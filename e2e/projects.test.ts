@@ -93,7 +93,13 @@ journey(
     await page.getByTestId(`projects.detail.task.${task.id}`).click();
     await page.getByTestId('projects.task-sheet').getByText('No comments yet').waitFor();
     await shots(page, 'task-sheet');
+    await page.getByTestId('projects.task-sheet.edit').click();
+    await page.getByTestId('projects.editor').getByText('Edit task').waitFor();
+    await shots(page, 'task-editor');
     await page.keyboard.press('Escape');
+    await page.getByTestId('projects.editor').waitFor({ state: 'detached' });
+    await page.keyboard.press('Escape');
+    await page.getByTestId('projects.task-sheet').waitFor({ state: 'detached' });
 
     // Archived: gone from the list until archived projects are shown.
     await page.getByTestId('projects.detail.menu').click();

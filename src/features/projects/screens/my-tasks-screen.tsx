@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
+import { oneAtATime } from '@/core/query';
 import { back, push } from '@/core/router';
 import { fmtDate, parseTs } from '@/core/util/format';
 import { friendlyError } from '@/core/util/errors';
@@ -86,9 +87,11 @@ function MyTasks({ showDone }: { showDone: boolean }) {
     }
   };
 
-  const toggle = async (row: ProjectRow) => {
+  const toggle = (row: ProjectRow) =>
+    oneAtATime(['projects', 'toggle', String(row.id)], () => toggleNow(row), undefined);
+
+  const toggleNow = async (row: ProjectRow) => {
     const id = String(row.id);
-    if (toggling.has(id)) return;
     setToggling((s) => new Set(s).add(id));
     try {
       await projectsRepositoryProvider().setTaskStatus(id, row.status === 'done' ? 'todo' : 'done');

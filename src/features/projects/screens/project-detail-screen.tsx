@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
+import { oneAtATime } from '@/core/query';
 import { arg, back, pushForResult, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDate, fmtDateTime, fmtMoney, relTime, titleCase } from '@/core/util/format';
 import { friendlyError } from '@/core/util/errors';
@@ -128,8 +129,10 @@ function ProjectDetail({ id, mayCreate, mayEdit }: { id: string; mayCreate: bool
     if (result !== undefined && result !== null) void refreshAll(cache, id);
   };
 
-  const menuAction = async (value: 'archive' | 'delete', loaded: ProjectRow | null | undefined) => {
-    if (busy) return;
+  const menuAction = (value: 'archive' | 'delete', loaded: ProjectRow | null | undefined) =>
+    oneAtATime(['projects', 'menu', id], () => menuNow(value, loaded), undefined);
+
+  const menuNow = async (value: 'archive' | 'delete', loaded: ProjectRow | null | undefined) => {
     const repo = projectsRepositoryProvider();
     try {
       if (value === 'archive') {
@@ -163,7 +166,9 @@ function ProjectDetail({ id, mayCreate, mayEdit }: { id: string; mayCreate: bool
     }
   };
 
-  const addTask = async () => {
+  const addTask = () => oneAtATime(['projects', 'add-task', id], addTaskNow, undefined);
+
+  const addTaskNow = async () => {
     const task = await showNewTaskSheet();
     if (task === null || !isShown()) return;
     try {
@@ -201,6 +206,7 @@ function ProjectDetail({ id, mayCreate, mayEdit }: { id: string; mayCreate: bool
               ]}
               onSelect={(key) => void menuAction(key, project.data)}
               placement="appbar"
+              disabled={busy}
               testID="projects.detail.menu"
             />
           </>
@@ -454,8 +460,9 @@ function TaskTile({
     .join(' · ');
   const priority = typeof task.priority === 'string' ? task.priority : '';
 
-  const toggle = async () => {
-    if (toggling) return;
+  const toggle = () => oneAtATime(['projects', 'toggle', id], toggleNow, undefined);
+
+  const toggleNow = async () => {
     setToggling(true);
     try {
       await projectsRepositoryProvider().setTaskStatus(id, done ? 'todo' : 'done');

@@ -3,6 +3,7 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import type { AppAuth } from '@/core/auth/models';
+import { oneAtATime } from '@/core/query';
 import {
   arg,
   back,
@@ -198,8 +199,9 @@ function FormBody({ id, initial }: { id?: string; initial: ProjectDraft }) {
     if (picked !== undefined && isShown()) change({ customerId: picked.id, customerName: picked.name });
   };
 
-  const save = async () => {
-    if (saving) return;
+  const save = () => oneAtATime(['projects', 'save-project', id ?? 'new'], saveNow, undefined);
+
+  const saveNow = async () => {
     const invalid = projectDraftError(form);
     if (invalid !== null) {
       showSnack(invalid, { error: true });

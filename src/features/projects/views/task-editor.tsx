@@ -1,6 +1,7 @@
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { oneAtATime } from '@/core/query';
 import { fmtDate, titleCase } from '@/core/util/format';
 import { friendlyError } from '@/core/util/errors';
 import { amountError } from '@/core/util/limits';
@@ -127,8 +128,9 @@ function TaskEditor({
     if (day !== null && isShown()) change({ due: day });
   };
 
-  const save = async () => {
-    if (saving) return;
+  const save = () => oneAtATime(['projects', 'save-task', taskId], saveNow, undefined);
+
+  const saveNow = async () => {
     if (draft.title.trim() === '') {
       showSnack('Give the task a title', { error: true });
       return;
@@ -170,7 +172,9 @@ function TaskEditor({
     }
   };
 
-  const remove = async () => {
+  const remove = () => oneAtATime(['projects', 'delete-task', taskId], removeNow, undefined);
+
+  const removeNow = async () => {
     const yes = await confirmDialog({
       title: 'Delete this task?',
       message: 'It disappears from the board for everyone on the project.',

@@ -1,6 +1,7 @@
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { oneAtATime } from '@/core/query';
 import { fmtDate, NO_VALUE, relTime, titleCase } from '@/core/util/format';
 import { friendlyError } from '@/core/util/errors';
 import {
@@ -87,7 +88,10 @@ function TaskSheet({
     void cache.invalidateQueries({ queryKey: projectActivityProvider(projectId).queryKey });
   };
 
-  const changeStatus = async (next: string) => {
+  const changeStatus = (next: string) =>
+    oneAtATime(['projects', 'toggle', taskId], () => changeStatusNow(next), undefined);
+
+  const changeStatusNow = async (next: string) => {
     if (next === status) return;
     const before = status;
     setStatus(next);

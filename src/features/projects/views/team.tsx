@@ -1,6 +1,7 @@
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { oneAtATime } from '@/core/query';
 import { dblOrNull } from '@/core/util/json';
 import { friendlyError } from '@/core/util/errors';
 import {
@@ -88,11 +89,15 @@ function invalidateTeam(cache: QueryClient, projectId: string) {
 }
 
 /** The add-member flow of the "Team" header: a person, a role, then the write. */
-export async function addMember(
-  cache: QueryClient,
-  projectId: string,
-  isShown: () => boolean,
-): Promise<void> {
+export function addMember(cache: QueryClient, projectId: string, isShown: () => boolean): Promise<void> {
+  return oneAtATime(
+    ['projects', 'add-member', projectId],
+    () => addMemberNow(cache, projectId, isShown),
+    undefined,
+  );
+}
+
+async function addMemberNow(cache: QueryClient, projectId: string, isShown: () => boolean): Promise<void> {
   const userId = await pickProjectPerson(cache, { unassignedLabel: 'Cancel' });
   if (userId === null || userId === '' || !isShown()) return;
   const role = await pickRole('member');

@@ -212,7 +212,9 @@ function MyTaskTile({
         </View>
       </View>
       {priority === 'high' || priority === 'critical' ? (
-        <StatusChip status={priority} color={projectPriorityColor(theme, priority)} dense />
+        <View style={styles.trailing}>
+          <StatusChip status={priority} color={projectPriorityColor(theme, priority)} dense />
+        </View>
       ) : projectId ? (
         <IconButton
           icon="chevron-right"
@@ -227,6 +229,7 @@ function MyTaskTile({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  trailing: { alignSelf: 'center', marginLeft: 8 },
   grow: { flexGrow: 1 },
   list: { paddingBottom: 32 },
   tile: { flexDirection: 'row', alignItems: 'center', paddingRight: 8, paddingVertical: 4 },

@@ -504,7 +504,9 @@ function TaskTile({
         ) : null}
       </View>
       {priority === 'high' || priority === 'critical' ? (
-        <StatusChip status={priority} color={projectPriorityColor(theme, priority)} dense />
+        <View style={styles.trailing}>
+          <StatusChip status={priority} color={projectPriorityColor(theme, priority)} dense />
+        </View>
       ) : null}
     </Pressable>
   );
@@ -547,6 +549,7 @@ function Activity({ id }: { id: string }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  trailing: { alignSelf: 'center', marginLeft: 8 },
   body: { paddingBottom: 96 },
   bold: { fontWeight: '700' },
   header: { padding: 16, gap: 8 },

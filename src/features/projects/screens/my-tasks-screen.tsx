@@ -4,7 +4,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 import { useAppAuth } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { oneAtATime } from '@/core/query';
-import { back, push } from '@/core/router';
+import { push } from '@/core/router';
 import { fmtDate, parseTs } from '@/core/util/format';
 import { friendlyError } from '@/core/util/errors';
 import {
@@ -34,31 +34,37 @@ import {
   projectsRepositoryProvider,
   projectTasksProvider,
 } from '../providers';
-import { mutedColor, NoProjectsAccess, projectPriorityColor, projectTaskStatusColor } from '../views/kit';
+import {
+  mutedColor,
+  NoProjectsAccess,
+  ProjectsFrame,
+  projectPriorityColor,
+  projectTaskStatusColor,
+} from '../views/kit';
 import { showProjectTaskEditor } from '../views/task-editor';
 
 /** "/projects/my-tasks": the project tasks assigned to me, by when they are due. */
 export function MyProjectTasksScreen() {
   const auth = useAppAuth();
-  const theme = useAppTheme();
   const [showDone, setShowDone] = useState(false);
   const allowed = AppAuth.can(auth, 'projects', 'view');
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="projects.my-tasks">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="projects.my-tasks.back" />
-        <Appbar.Content title="My tasks" />
-        {allowed ? (
+    <ProjectsFrame
+      title="My tasks"
+      testID="projects.my-tasks"
+      actions={
+        allowed ? (
           <Appbar.Action
             icon={showDone ? 'check-circle' : 'check-circle-outline'}
             accessibilityLabel={showDone ? 'Hide finished' : 'Show finished'}
             onPress={() => setShowDone((v) => !v)}
             testID="projects.my-tasks.finished"
           />
-        ) : null}
-      </Appbar.Header>
+        ) : null
+      }
+    >
       {allowed ? <MyTasks showDone={showDone} /> : <NoProjectsAccess />}
-    </View>
+    </ProjectsFrame>
   );
 }
 

@@ -64,6 +64,7 @@ import {
   projectPriorityColor,
   projectTaskStatusColor,
   ProgressRow,
+  ProjectsFrame,
 } from '../views/kit';
 import { showNewTaskSheet, showTaskSheet } from '../views/task-sheet';
 import { addMember, Members } from '../views/team';
@@ -85,17 +86,12 @@ function refreshAll(cache: QueryClient, id: string): Promise<unknown> {
 export function ProjectDetailScreen() {
   const args = useScreenArgs(projectDetailArgs);
   const auth = useAppAuth();
-  const theme = useAppTheme();
   if (!args) return <RouteNotAvailable />;
   if (!AppAuth.can(auth, 'projects', 'view')) {
     return (
-      <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-        <Appbar.Header>
-          <Appbar.BackAction onPress={() => back()} />
-          <Appbar.Content title="Project" />
-        </Appbar.Header>
+      <ProjectsFrame title="Project" testID="projects.detail">
         <NoProjectsAccess />
-      </View>
+      </ProjectsFrame>
     );
   }
   return (
@@ -108,7 +104,6 @@ export function ProjectDetailScreen() {
 }
 
 function ProjectDetail({ id, mayCreate, mayEdit }: { id: string; mayCreate: boolean; mayEdit: boolean }) {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();
   const project = useQuery(projectProvider(id));
@@ -183,11 +178,11 @@ function ProjectDetail({ id, mayCreate, mayEdit }: { id: string; mayCreate: bool
 
   const archived = project.data?.is_archived === true;
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="projects.detail">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="projects.detail.back" />
-        <Appbar.Content title="Project" />
-        {mayEdit ? (
+    <ProjectsFrame
+      title="Project"
+      testID="projects.detail"
+      actions={
+        mayEdit ? (
           <>
             <Appbar.Action
               icon="pencil-outline"
@@ -210,8 +205,9 @@ function ProjectDetail({ id, mayCreate, mayEdit }: { id: string; mayCreate: bool
               testID="projects.detail.menu"
             />
           </>
-        ) : null}
-      </Appbar.Header>
+        ) : null
+      }
+    >
       <AsyncView
         value={project}
         loading={<AppLoading />}
@@ -266,7 +262,7 @@ function ProjectDetail({ id, mayCreate, mayEdit }: { id: string; mayCreate: bool
           testID="projects.detail.add-task"
         />
       ) : null}
-    </View>
+    </ProjectsFrame>
   );
 }
 

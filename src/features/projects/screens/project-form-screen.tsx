@@ -4,20 +4,11 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native
 import { useAppAuth } from '@/core/auth';
 import type { AppAuth } from '@/core/auth/models';
 import { oneAtATime } from '@/core/query';
-import {
-  arg,
-  back,
-  backOr,
-  RouteNotAvailable,
-  screenArgs,
-  useResultSettler,
-  useScreenArgs,
-} from '@/core/router';
+import { arg, backOr, RouteNotAvailable, screenArgs, useResultSettler, useScreenArgs } from '@/core/router';
 import { fmtDate, isoDay, titleCase } from '@/core/util/format';
 import { friendlyError } from '@/core/util/errors';
 import {
   ActivityIndicator,
-  Appbar,
   AvatarCircle,
   Button,
   EmptyView,
@@ -51,7 +42,7 @@ import {
   projectsKeys,
   projectsRepositoryProvider,
 } from '../providers';
-import { Caption, ChipField, mutedColor, PickerRow } from '../views/kit';
+import { Caption, ChipField, mutedColor, PickerRow, ProjectsFrame } from '../views/kit';
 
 export const projectFormArgs = screenArgs({ projectId: arg.optionalParam('id') });
 
@@ -75,16 +66,10 @@ export function ProjectFormScreen() {
 }
 
 function Frame({ title, children, actions }: { title: string; children: ReactNode; actions?: ReactNode }) {
-  const theme = useAppTheme();
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="projects.form">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="projects.form.back" />
-        <Appbar.Content title={title} />
-        {actions}
-      </Appbar.Header>
+    <ProjectsFrame title={title} actions={actions} testID="projects.form">
       {children}
-    </View>
+    </ProjectsFrame>
   );
 }
 

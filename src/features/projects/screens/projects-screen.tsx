@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
-import { back, push, pushForResult } from '@/core/router';
+import { push, pushForResult } from '@/core/router';
 import { fmtDate, titleCase } from '@/core/util/format';
 import {
   Appbar,
@@ -33,7 +33,7 @@ import {
   type ProjectRow,
 } from '../models';
 import { projectsKeys, projectsListProvider } from '../providers';
-import { healthColor, mutedColor, NoProjectsAccess, ProgressRow } from '../views/kit';
+import { healthColor, mutedColor, NoProjectsAccess, ProgressRow, ProjectsFrame } from '../views/kit';
 
 const SEARCH_MS = 350;
 
@@ -51,16 +51,10 @@ export function ProjectsScreen() {
 }
 
 function Frame({ children, actions }: { children: React.ReactNode; actions?: React.ReactNode }) {
-  const theme = useAppTheme();
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="projects.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="projects.back" />
-        <Appbar.Content title="Projects" />
-        {actions}
-      </Appbar.Header>
+    <ProjectsFrame title="Projects" actions={actions} testID="projects.screen">
       {children}
-    </View>
+    </ProjectsFrame>
   );
 }
 

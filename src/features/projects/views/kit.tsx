@@ -1,6 +1,16 @@
 import type { ReactNode } from 'react';
+import { back } from '@/core/router';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Chip, EmptyView, Icon, IconButton, Text, useAppTheme, type AppIconName } from '@/core/widgets';
+import {
+  Appbar,
+  Chip,
+  EmptyView,
+  Icon,
+  IconButton,
+  Text,
+  useAppTheme,
+  type AppIconName,
+} from '@/core/widgets';
 import {
   AMBER,
   GREEN,
@@ -38,6 +48,32 @@ export const projectTaskStatusColor = (theme: Theme, status: unknown) =>
 export const projectPriorityColor = (theme: Theme, priority: unknown) =>
   toneColor(theme, projectPriorityTone(priority));
 export const healthColor = (theme: Theme, health: unknown) => toneColor(theme, healthTone(health));
+
+/** A projects page: its app bar (back, title, actions) over the content. */
+export function ProjectsFrame({
+  title,
+  actions,
+  children,
+  testID,
+}: {
+  title: string;
+  actions?: ReactNode;
+  children: ReactNode;
+  /** The page's; its back button's is this followed by ".back". */
+  testID: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID={testID}>
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} testID={`${testID}.back`} />
+        <Appbar.Content title={title} />
+        {actions}
+      </Appbar.Header>
+      {children}
+    </View>
+  );
+}
 
 /** The gate of every projects screen without the view right. */
 export function NoProjectsAccess() {
@@ -184,6 +220,7 @@ export function ProgressRow({
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   caption: { letterSpacing: 0.6, marginBottom: 6 },
   group: { marginTop: 12 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },

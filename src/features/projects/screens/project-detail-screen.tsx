@@ -524,9 +524,7 @@ function Activity({ id }: { id: string }) {
     <View style={styles.card} testID="projects.detail.activity">
       {activity.data.map((a) => {
         const profile = (a.profile ?? null) as ProjectRow | null;
-        const meta = [profile ? projectPersonName(profile) : '', relTime(a.created_at)]
-          .filter((t) => t !== '')
-          .join(' · ');
+        const meta = [projectPersonName(profile), relTime(a.created_at)].filter((t) => t !== '').join(' · ');
         const icon =
           ACTIVITY_ICONS[typeof a.entity_type === 'string' ? a.entity_type : ''] ?? 'folder-outline';
         return (

@@ -44,6 +44,11 @@ function fakeRepository() {
         project: { name: 'Website revamp' },
       },
     ]),
+    comments: jest.fn(async (): Promise<ProjectRow[]> => []),
+    attachments: jest.fn(async (): Promise<ProjectRow[]> => [{ id: 'f1', file_name: null, file_url: '' }]),
+    addComment: jest.fn(
+      (_body: string, _project: string, _task: string) => new Promise<void>((done) => setTimeout(done, 50)),
+    ),
     setTaskStatus: jest.fn(async (_id: string, _status: string) => {
       throw new WriteRefusedError(TASK_STATUS_REFUSED);
     }),
@@ -111,6 +116,33 @@ describe('the project detail', () => {
     open(`/projects/${ID}`);
     await screen.findByText('No access to Projects');
     expect(repo.get).not.toHaveBeenCalled();
+  });
+});
+
+describe('the task sheet', () => {
+  it('the chosen status writes nothing; blank comments are not sent; two quick taps send once', async () => {
+    signIn(['projects.view', 'projects.create']);
+    open(`/projects/${ID}`);
+    fireEvent.press(await screen.findByTestId('projects.detail.task.t3'));
+    // The sheet host may draw a copy to measure it: work on the first.
+    await screen.findAllByText('No comments yet');
+    const byId = (id: string) => screen.getAllByTestId(id)[0];
+    expect(screen.getAllByText('File').length).toBeGreaterThan(0);
+    fireEvent.press(byId('projects.task-sheet.status.blocked'));
+    expect(repo.setTaskStatus).not.toHaveBeenCalled();
+    fireEvent.changeText(byId('projects.task-sheet.comment'), '   ');
+    fireEvent.press(byId('projects.task-sheet.send'));
+    expect(repo.addComment).not.toHaveBeenCalled();
+    fireEvent.changeText(byId('projects.task-sheet.comment'), ' Sent the form ');
+    const send = byId('projects.task-sheet.send');
+    fireEvent.press(send);
+    fireEvent.press(send);
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+      await Promise.resolve();
+    });
+    expect(repo.addComment).toHaveBeenCalledTimes(1);
+    expect(repo.addComment).toHaveBeenCalledWith('Sent the form', ID, 't3');
   });
 });
 

@@ -49,6 +49,7 @@ function fakeRepository() {
     addComment: jest.fn(
       (_body: string, _project: string, _task: string) => new Promise<void>((done) => setTimeout(done, 50)),
     ),
+    updateTask: jest.fn(async (_id: string, _change: unknown) => undefined),
     setTaskStatus: jest.fn(async (_id: string, _status: string) => {
       throw new WriteRefusedError(TASK_STATUS_REFUSED);
     }),
@@ -155,5 +156,35 @@ describe('my tasks', () => {
     await screen.findByText(TASK_STATUS_REFUSED);
     expect(screen.getByText('Homepage copy')).toBeTruthy();
     expect(repo.myTasks).toHaveBeenCalledTimes(1);
+  });
+
+  it('the editor refuses a blank title, reads "1,5" hours as 0, and "done" saves progress 100', async () => {
+    signIn(['projects.view']);
+    open('/projects/my-tasks');
+    fireEvent.press(await screen.findByText('Homepage copy'));
+    await screen.findAllByText('Edit task');
+    const byId = (id: string) => screen.getAllByTestId(id)[0];
+    fireEvent.changeText(byId('projects.editor.title'), '  ');
+    fireEvent.press(byId('projects.editor.save'));
+    await screen.findByText('Give the task a title');
+    expect(repo.updateTask).not.toHaveBeenCalled();
+    fireEvent.changeText(byId('projects.editor.title'), 'Homepage copy, final');
+    fireEvent.changeText(byId('projects.editor.estimated'), '1,5');
+    fireEvent.press(byId('projects.editor.status.done'));
+    fireEvent.press(byId('projects.editor.save'));
+    await screen.findByText('Task saved');
+    expect(repo.updateTask).toHaveBeenCalledWith(
+      'm1',
+      expect.objectContaining({
+        title: 'Homepage copy, final',
+        estimatedHours: 0,
+        status: 'done',
+        progress: 100,
+        clearDescription: true,
+        clearAssignee: true,
+        clearDue: true,
+        billable: true,
+      }),
+    );
   });
 });

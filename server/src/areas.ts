@@ -24,6 +24,7 @@ import { seedLeadTools } from './seed/lead-tools.js';
 import { seedLeads } from './seed/leads.js';
 import { seedMeetings } from './seed/meetings.js';
 import { seedNotifications } from './seed/notifications.js';
+import { seedProjects } from './seed/projects.js';
 import { seedProspects } from './seed/prospects.js';
 import { runSeeds, type NamedSeed, type SeedContext } from './seed/runner.js';
 import { seedSettings } from './seed/settings.js';
@@ -118,6 +119,7 @@ export const AREAS: readonly Area[] = [
   { name: 'billing', schema: ['140-billing.sql'], seed: seedBilling },
   { name: 'commerce', schema: ['150-commerce.sql'], seed: seedCommerce },
   { name: 'meetings', schema: ['160-meetings.sql'], seed: seedMeetings },
+  { name: 'projects', schema: ['170-projects.sql'], seed: seedProjects },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -6,6 +6,7 @@ import { readMigrations, type Migration } from './db/migrate.js';
 import type { Db } from './db/types.js';
 import { seedAiVoice } from './seed/ai-voice.js';
 import { seedBilling } from './seed/billing.js';
+import { seedBillingAccounts } from './seed/billing-accounts.js';
 import { seedCallCentre } from './seed/call-centre.js';
 import { seedCallCentreOps } from './seed/call-centre-ops.js';
 import { seedClientAccounts } from './seed/client-accounts.js';
@@ -120,6 +121,7 @@ export const AREAS: readonly Area[] = [
   { name: 'commerce', schema: ['150-commerce.sql'], seed: seedCommerce },
   { name: 'meetings', schema: ['160-meetings.sql'], seed: seedMeetings },
   { name: 'projects', schema: ['170-projects.sql'], seed: seedProjects },
+  { name: 'billing-accounts', schema: ['200-billing-accounts.sql'], seed: seedBillingAccounts },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -13,6 +13,7 @@ import './commerce.js';
 import './credits.js';
 import { meetingToken } from './meetings.js';
 import './prospects.js';
+import { createInvoicePaymentLink } from './payment-links.js';
 import { NOT_PORTAL, ownPortalAccount, portalSessionData } from './portal.js';
 import { findRpc, RpcError } from './rpc.js';
 
@@ -105,6 +106,23 @@ export function mobileRouter(ctx: ServerContext): Hono<Env> {
     }
     try {
       return c.json(await meetingToken(ctx, asUser(c.get('claims')), body));
+    } catch (e) {
+      if (e instanceof RpcError) return c.json({ success: false, error: e.message, code: e.code }, e.status);
+      if (e instanceof InputError) return c.json({ success: false, error: e.message, code: e.code }, 400);
+      throw e;
+    }
+  });
+
+  // An online payment link for an invoice's balance.
+  app.post('/payments/link', async (c) => {
+    let body: unknown;
+    try {
+      body = parseJson(await c.req.text());
+    } catch {
+      return fail(c, 400, 'The request could not be read.', 'bad_request');
+    }
+    try {
+      return c.json({ success: true, data: await createInvoicePaymentLink(ctx, asUser(c.get('claims')), body) });
     } catch (e) {
       if (e instanceof RpcError) return c.json({ success: false, error: e.message, code: e.code }, e.status);
       if (e instanceof InputError) return c.json({ success: false, error: e.message, code: e.code }, 400);

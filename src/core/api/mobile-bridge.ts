@@ -203,6 +203,11 @@ export class MobileBridge {
     return this.send('POST', this.apiBase + path, body, headers);
   }
 
+  /** Raises an online payment link for an invoice (the invoice form of "/payments/link"). */
+  paymentLink(body: JsonMap): Promise<JsonMap> {
+    return this.post('/payments/link', body);
+  }
+
   get(path: string): Promise<JsonMap> {
     return this.send('GET', this.apiBase + path);
   }

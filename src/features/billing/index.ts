@@ -32,8 +32,22 @@ export {
   QuotationDetailScreen,
 } from './screens/billing-detail-screen';
 export { BillingListView } from './views/billing-list-view';
+export { AccountsScreen } from './screens/accounts-screen';
 export { AccountsView } from './views/accounts-view';
+export { pickCustomer, pickLead } from './views/pickers';
+export { showPaymentLinkSheet, showSendPaymentLinkSheet } from './views/payment-link-sheets';
+export {
+  ageingBucket,
+  daysPastDue,
+  monthlyValue,
+  nextBillingAfter,
+  PaymentGateway,
+  paymentLinkOf,
+  PaymentLinkState,
+} from './accounts';
+export type { AccountsSummary } from './accounts';
+export { PayLinkRepository, payLinkRepositoryProvider } from './pay-link-repository';
 export { openSendSheet } from './views/send-sheet';
 
 // Screens not built yet (see screens/stand-ins.ts).
-export { AccountsScreen, BillingEditScreen } from './screens/stand-ins';
+export { BillingEditScreen } from './screens/stand-ins';

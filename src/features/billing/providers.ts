@@ -1,4 +1,5 @@
 import { queryOptions, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import { mobileBridgeProvider } from '@/core/api/mobile-bridge';
 import { appSettings } from '@/core/config/settings';
 import { randomBytes } from '@/core/platform/random';
 import { activeSessionCache } from '@/core/query';
@@ -32,6 +33,7 @@ export const billingRepositoryProvider = service(
       whatsapp: whatsappSending,
       origin: () => appSettings().webOrigin,
       randomBytes,
+      bridge: () => mobileBridgeProvider(),
     }),
 );
 
@@ -55,7 +57,43 @@ export const billingKeys = Object.freeze({
   manager: () => [...billingKeys.all, 'manager'] as const,
   openInvoices: () => [...billingKeys.all, 'open-invoices'] as const,
   accountsSummaries: () => [...billingKeys.all, 'accounts-summary'] as const,
+  accountsSummary: (days: number) => [...billingKeys.accountsSummaries(), days] as const,
+  recentPayments: () => [...billingKeys.all, 'recent-payments'] as const,
+  gateway: () => [...billingKeys.all, 'gateway'] as const,
+  expenses: () => [...billingKeys.all, 'expenses'] as const,
+  expensesFor: (status: string | null) => [...billingKeys.expenses(), status] as const,
+  subscriptions: () => [...billingKeys.all, 'subscriptions'] as const,
+  subscriptionsFor: (status: string | null) => [...billingKeys.subscriptions(), status] as const,
+  allCreditNotes: () => [...billingKeys.all, 'all-credit-notes'] as const,
+  statement: (customerId: string) => [...billingKeys.all, 'statement', customerId] as const,
 });
+
+export const accountsSummaryProvider = (days: number) =>
+  queryOptions({ queryKey: billingKeys.accountsSummary(days), queryFn: () => repo().summary(days) });
+
+export const recentPaymentsProvider = () =>
+  queryOptions({ queryKey: billingKeys.recentPayments(), queryFn: () => repo().recentPayments() });
+
+export const openInvoicesProvider = () =>
+  queryOptions({ queryKey: billingKeys.openInvoices(), queryFn: () => repo().openInvoices() });
+
+export const paymentGatewayProvider = () =>
+  queryOptions({ queryKey: billingKeys.gateway(), queryFn: () => repo().gateway() });
+
+export const expensesProvider = (status: string | null) =>
+  queryOptions({ queryKey: billingKeys.expensesFor(status), queryFn: () => repo().expenses(status) });
+
+export const subscriptionsProvider = (status: string | null) =>
+  queryOptions({
+    queryKey: billingKeys.subscriptionsFor(status),
+    queryFn: () => repo().subscriptions(status),
+  });
+
+export const creditNotesProvider = () =>
+  queryOptions({ queryKey: billingKeys.allCreditNotes(), queryFn: () => repo().creditNotes() });
+
+export const statementProvider = (customerId: string) =>
+  queryOptions({ queryKey: billingKeys.statement(customerId), queryFn: () => repo().statement(customerId) });
 
 export const billingListProvider = (query: BillingQuery) =>
   queryOptions({ queryKey: billingKeys.list(query), queryFn: () => repo().list(query) });

@@ -1,14 +1,31 @@
+import type { MobileBridge } from '../../core/api/mobile-bridge';
+import { BridgeException } from '../../core/api/mobile-bridge';
 import { callServerFunction } from '../../core/api/server-function';
 import { Tables } from '../../core/data/tables';
 import type { ServiceContext } from '../../core/services/services';
-import { parseTs, waNumber } from '../../core/util/format';
+import { fmtDate, fmtMoney, isoDay, parseTs, waNumber } from '../../core/util/format';
 import { isJsonMap, jsonMap, numOf, textOf, type JsonMap } from '../../core/util/json';
 import { orderBy } from '../../core/util/order';
 import { inList, likePattern, orIlike } from '../../core/util/postgrest';
 import { composeHtml, composeMessage, composeSubject, defaultReminderText, esc } from './messages';
 import {
+  ageingBucket,
+  daysPastDue,
+  monthlyValue,
+  nextBillingAfter,
+  PaymentGateway,
+  paymentLinkOf,
+  summarise,
+  type AccountsSummary,
+} from './accounts';
+import {
+  balanceOf,
   BillingDoc,
+  currencyOf,
   customerNameOf,
+  isOpenInvoice,
+  isPastDue,
+  paidOf,
   linesFromJson,
   metaOf,
   contentOf,
@@ -79,6 +96,59 @@ export interface BillingDeps {
   /** Cryptographically secure random bytes. */
   randomBytes: (length: number) => Uint8Array;
   clock?: () => Date;
+  /** The mobile API client, read at every call. */
+  bridge?: () => MobileBridge;
+}
+
+/** A payment link just raised for an invoice. */
+export interface PaymentLink {
+  readonly url: string;
+  readonly amount: number;
+  readonly status: string;
+  readonly expiresAt: Date | null;
+}
+
+/** A refusal of the repository whose message is the sentence the user reads. */
+export class BillingValidationError extends Error {
+  override name = 'BillingValidationError';
+}
+
+export const NO_EMPLOYEE =
+  'Your login is not linked to an employee record, so expenses cannot be filed from this account.';
+export const BAD_AMOUNT = 'Enter an amount greater than zero.';
+export const NO_LINK_RETURNED = 'The gateway did not return a link. Try again in a moment.';
+export const LINK_NOT_CREATED = 'The payment link could not be created.';
+
+export const SUMMARY_LIMIT = 1000;
+export const OPEN_INVOICES_LIMIT = 300;
+export const RECENT_PAYMENTS_LIMIT = 40;
+export const EXPENSES_LIMIT = 100;
+export const STATEMENT_LIMIT = 500;
+export const OPEN_INVOICE_COLUMNS =
+  'id, invoice_no, title, status, payment_status, total, due_date, customer_id, lead_id, metadata, created_at';
+export const RECENT_PAYMENT_COLUMNS =
+  'id, amount, currency, method, reference, status, received_at, customer_id, invoice_id, customers(name), invoices(invoice_no)';
+export const EXPENSE_COLUMNS =
+  'id, category, amount, currency, expense_date, vendor, description, status, decided_at, decision_note, created_at, employees(full_name)';
+export const SUBSCRIPTION_COLUMNS =
+  'id, customer_id, plan, plan_id, amc_plan, amount, currency, billing_cycle, start_date, end_date, next_billing_at, trial_ends_at, cancelled_at, cancel_reason, mrr, status, auto_renew, last_renewal_at, metadata, created_at, customers(name)';
+export const SUBSCRIPTIONS_LIMIT = 100;
+
+/** One line of a customer's statement. */
+export interface StatementLine {
+  readonly id: string;
+  readonly kind: 'invoice' | 'payment' | 'credit' | 'debit';
+  readonly at: Date | null;
+  readonly label: string;
+  /** What the line adds to the balance owed (a payment or credit note takes away). */
+  readonly amount: number;
+  readonly balance: number;
+}
+
+export interface CustomerStatement {
+  readonly lines: readonly StatementLine[];
+  readonly outstanding: number;
+  readonly currency: string;
 }
 
 interface Answer {
@@ -521,6 +591,366 @@ export class BillingRepository {
       'invoice',
       `Reminder sent to ${result.recipient}`,
       { leadId: present(row.lead_id), detail: result.channel === 'email' ? 'Email' : 'WhatsApp' },
+    );
+    return result;
+  }
+
+  // --- accounts ---------------------------------------------------------------------------------
+
+  static daysPastDue = daysPastDue;
+  static ageingBucket = ageingBucket;
+  static paymentLinkOf = paymentLinkOf;
+  static monthlyValue = monthlyValue;
+  static nextBillingAfter = nextBillingAfter;
+
+  private clockNow(): Date {
+    return (this.deps.clock ?? (() => new Date()))();
+  }
+
+  /** Billed, collected and owed over the last `days` days, with the ageing of what is owed. */
+  async summary(days: number): Promise<AccountsSummary> {
+    const now = this.clockNow();
+    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+    const since = new Date(today.getFullYear(), today.getMonth(), today.getDate() - days).toISOString();
+    const created = rowsOf(
+      await this.tables
+        .read('invoices', 'id, total, status, metadata')
+        .is('archived_at', null)
+        .gte('created_at', since)
+        .limit(SUMMARY_LIMIT),
+    );
+    const payments = rowsOf(
+      await this.tables
+        .read('customer_payments', 'id, amount, status')
+        .gte('received_at', since)
+        .limit(SUMMARY_LIMIT),
+    );
+    const unpaid = rowsOf(
+      await orderBy(
+        this.tables
+          .read('invoices', 'id, total, status, payment_status, due_date, metadata')
+          .is('archived_at', null)
+          .neq('payment_status', 'paid'),
+        'created_at',
+      ).limit(SUMMARY_LIMIT),
+    );
+    return summarise(days, created, payments, unpaid, now);
+  }
+
+  async recentPayments(): Promise<BillingRow[]> {
+    return rowsOf(
+      await orderBy(this.tables.read('customer_payments', RECENT_PAYMENT_COLUMNS), 'received_at').limit(
+        RECENT_PAYMENTS_LIMIT,
+      ),
+    );
+  }
+
+  /** Unarchived invoices still owed, oldest due date first (undated last), with customer names. */
+  async openInvoices(): Promise<BillingRow[]> {
+    const rows = rowsOf(
+      await orderBy(
+        this.tables
+          .read('invoices', OPEN_INVOICE_COLUMNS)
+          .is('archived_at', null)
+          .neq('payment_status', 'paid'),
+        'due_date',
+        { ascending: true },
+      ).limit(OPEN_INVOICES_LIMIT),
+    );
+    const open = rows.filter((r) => isOpenInvoice(r) && Math.max(0, numOf(r.total) - paidOf(r)) > 0);
+    return this.withCustomerNames(open);
+  }
+
+  /** The workspace's payment gateway; the empty value when there is none or it cannot be read. */
+  async gateway(): Promise<PaymentGateway> {
+    try {
+      const rows = rowsOf(
+        await this.tables
+          .read('payment_gateway_settings', 'workspace_id, provider, mode, enabled, last_test_status')
+          .eq('provider', 'razorpay')
+          .limit(5),
+      );
+      // Only the current workspace's row counts: another workspace's mode is never this one's.
+      return PaymentGateway.of(
+        rows.filter((r) => textOf(r.workspace_id) === this.ws),
+        this.ws,
+      );
+    } catch {
+      return PaymentGateway.empty;
+    }
+  }
+
+  async expenses(status: string | null): Promise<BillingRow[]> {
+    let read = this.tables.read('expenses', EXPENSE_COLUMNS);
+    if (status !== null) read = read.eq('status', status);
+    return rowsOf(await orderBy(read, 'expense_date').limit(EXPENSES_LIMIT));
+  }
+
+  /** The signed-in user's employee record here; null when there is none or on any failure. */
+  async myEmployeeId(): Promise<string | null> {
+    try {
+      const { data, error } = await this.tables.rpc('current_employee_id');
+      if (error || data === null || data === undefined) return null;
+      const id = textOf(data).trim();
+      return id === '' ? null : id;
+    } catch {
+      return null;
+    }
+  }
+
+  /** Files a pending claim against the user's own employee record. */
+  async addExpense({
+    amount,
+    category,
+    date,
+    description,
+    vendor,
+  }: {
+    amount: number;
+    category: string;
+    date: Date;
+    description: string;
+    vendor: string;
+  }): Promise<void> {
+    if (!(amount > 0) || !Number.isFinite(amount)) throw new BillingValidationError(BAD_AMOUNT);
+    const employee = await this.myEmployeeId();
+    if (employee === null) throw new BillingValidationError(NO_EMPLOYEE);
+    rowOf(
+      await this.tables
+        .insert('expenses', {
+          workspace_id: this.ws,
+          employee_id: employee,
+          category,
+          amount,
+          currency: 'INR',
+          expense_date: isoDay(date),
+          vendor: orNull(vendor.trim()),
+          description: orNull(description.trim()),
+          status: 'pending',
+          created_by: this.uid,
+        })
+        .select('id')
+        .single(),
+    );
+  }
+
+  async subscriptions(status: string | null): Promise<BillingRow[]> {
+    let read = this.tables.read('customer_subscriptions', SUBSCRIPTION_COLUMNS);
+    if (status !== null) read = read.ilike('status', likePattern(status));
+    return rowsOf(await orderBy(read, 'created_at').limit(SUBSCRIPTIONS_LIMIT));
+  }
+
+  /** Adds an active subscription with its first billing date and monthly worth. */
+  async addSubscription({
+    amcPlan,
+    amount,
+    autoRenew,
+    cycle,
+    currency,
+    customerId,
+    end,
+    plan,
+    start,
+  }: {
+    amcPlan: string;
+    amount: number;
+    autoRenew: boolean;
+    cycle: string;
+    currency: string;
+    customerId: string;
+    end: Date | null;
+    plan: string;
+    start: Date;
+  }): Promise<void> {
+    if (!(amount >= 0) || !Number.isFinite(amount))
+      throw new BillingValidationError('Enter an amount of zero or more.');
+    rowOf(
+      await this.tables
+        .insert('customer_subscriptions', {
+          workspace_id: this.ws,
+          customer_id: customerId,
+          plan: plan.trim(),
+          plan_name: plan.trim(),
+          amount,
+          currency,
+          billing_cycle: cycle,
+          start_date: isoDay(start),
+          end_date: end === null ? null : isoDay(end),
+          next_billing_at: nextBillingAfter(start, cycle).toISOString(),
+          mrr: Math.round(monthlyValue(amount, cycle) * 100) / 100,
+          auto_renew: autoRenew,
+          status: 'Active',
+          amc_plan: orNull(amcPlan.trim()),
+          created_by: this.uid,
+        })
+        .select('id')
+        .single(),
+    );
+  }
+
+  /** A customer's invoices, payments and credit notes as a ledger with a running balance. */
+  async statement(customerId: string): Promise<CustomerStatement> {
+    const [invoices, payments, notes] = await Promise.all([
+      this.tables
+        .read('invoices', 'id, invoice_no, total, status, metadata, created_at')
+        .eq('customer_id', customerId)
+        .is('archived_at', null)
+        .limit(STATEMENT_LIMIT),
+      this.tables
+        .read('customer_payments', 'id, amount, currency, method, reference, status, received_at')
+        .eq('customer_id', customerId)
+        .limit(STATEMENT_LIMIT),
+      this.tables
+        .read('customer_credit_notes', 'id, kind, amount, reason, created_at')
+        .eq('customer_id', customerId)
+        .limit(STATEMENT_LIMIT),
+    ]);
+    const draft: Omit<StatementLine, 'balance'>[] = [];
+    let currency = 'INR';
+    for (const r of rowsOf(invoices)) {
+      if ((present(r.status) ?? '').toLowerCase() === 'cancelled') continue;
+      currency = currencyOf(r);
+      draft.push({
+        id: textOf(r.id),
+        kind: 'invoice',
+        at: parseTs(r.created_at),
+        label: `Invoice ${present(r.invoice_no) || textOf(r.id).slice(0, 8)}`,
+        amount: numOf(r.total),
+      });
+    }
+    for (const r of rowsOf(payments)) {
+      if ((present(r.status) ?? '').toLowerCase() === 'failed') continue;
+      draft.push({
+        id: textOf(r.id),
+        kind: 'payment',
+        at: parseTs(r.received_at),
+        label: `Payment${present(r.reference) ? ` · ${present(r.reference)}` : ''}`,
+        amount: -numOf(r.amount),
+      });
+    }
+    for (const r of rowsOf(notes)) {
+      const debit = (present(r.kind) ?? '') === 'debit';
+      draft.push({
+        id: textOf(r.id),
+        kind: debit ? 'debit' : 'credit',
+        at: parseTs(r.created_at),
+        label: `${debit ? 'Debit' : 'Credit'} note${present(r.reason) ? ` · ${present(r.reason)}` : ''}`,
+        amount: debit ? numOf(r.amount) : -numOf(r.amount),
+      });
+    }
+    draft.sort((a, b) => (a.at?.getTime() ?? 0) - (b.at?.getTime() ?? 0) || a.id.localeCompare(b.id));
+    let balance = 0;
+    const lines = draft.map((l) => {
+      balance = Math.round((balance + l.amount) * 100) / 100;
+      return Object.freeze({ ...l, balance });
+    });
+    return Object.freeze({ lines, outstanding: balance, currency });
+  }
+
+  /** Raises a payment link for the invoice through the mobile API; the server records it on the invoice. */
+  async createPaymentLink({
+    amount,
+    description,
+    days,
+    invoice,
+  }: {
+    amount: number;
+    description: string;
+    days: number;
+    invoice: BillingRow;
+  }): Promise<PaymentLink> {
+    if (!(amount > 0) || !Number.isFinite(amount)) throw new BillingValidationError(BAD_AMOUNT);
+    const bridge = this.deps.bridge?.();
+    if (!bridge) throw new BridgeException(LINK_NOT_CREATED, { notDeployed: true });
+    const who = await this.recipient(invoice);
+    const rounded = Number(amount.toFixed(2));
+    const body: JsonMap = { invoice_id: textOf(invoice.id), amount: rounded, currency: currencyOf(invoice) };
+    if (description.trim() !== '') body.description = description.trim();
+    body.customer = { name: who.name === 'there' ? null : who.name, email: who.email, contact: who.phone };
+    body.notify = { sms: false, email: false };
+    body.expire_in_days = days;
+    const reply = await bridge.paymentLink(body);
+    if (reply.success === false) {
+      throw new BridgeException(typeof reply.error === 'string' ? reply.error : LINK_NOT_CREATED, {
+        code: typeof reply.code === 'string' ? reply.code : null,
+      });
+    }
+    const data = isJsonMap(reply.data) ? reply.data : {};
+    const url = present(data.url) ?? '';
+    if (url === '') throw new BillingValidationError(NO_LINK_RETURNED);
+    const expiresAt = parseTs(data.expires_at);
+    if (expiresAt !== null) {
+      try {
+        const id = textOf(invoice.id);
+        const current = rowOf(await this.tables.read('invoices', 'id, metadata').eq('id', id).maybeSingle());
+        if (current) {
+          const meta = metaOf(current);
+          meta.payment_link_expires_at = expiresAt.toISOString();
+          await this.tables.update('invoices', { metadata: meta }).eq('id', id);
+        }
+      } catch {
+        // The link stands; its expiry shows once the invoice is read again.
+      }
+    }
+    await this.logL2C(
+      present(invoice.customer_id),
+      customerNameOf(invoice),
+      textOf(invoice.id),
+      'invoice',
+      `Payment link created: ${fmtMoney(rounded, currencyOf(invoice))}`,
+      { leadId: present(invoice.lead_id), detail: url },
+    );
+    return Object.freeze({
+      url,
+      amount: data.amount === null || data.amount === undefined ? rounded : numOf(data.amount),
+      status: present(data.status) || 'created',
+      expiresAt,
+    });
+  }
+
+  /** The message a payment link goes with when none is typed. */
+  defaultPaymentLinkText(invoice: BillingRow): string {
+    const amount = fmtMoney(balanceOf(invoice), currencyOf(invoice));
+    if (invoice.due_date === null || invoice.due_date === undefined || invoice.due_date === '') {
+      return `You can pay ${amount} online using the link below.`;
+    }
+    if (isPastDue(BillingDoc.invoice, invoice, this.clockNow())) {
+      return `You can pay ${amount} online using the link below — it was due on ${fmtDate(invoice.due_date)}.`;
+    }
+    return `You can pay ${amount} online using the link below. Due ${fmtDate(invoice.due_date)}.`;
+  }
+
+  /** Sends a payment link by e-mail or WhatsApp and records it in the lead-to-cash activity. */
+  async sendPaymentLink({
+    channel,
+    message,
+    invoice,
+    link,
+    name,
+    test,
+    address,
+  }: {
+    channel: 'email' | 'whatsapp';
+    message: string;
+    invoice: BillingRow;
+    link: string;
+    name: string;
+    test: boolean;
+    address: string;
+  }): Promise<SendResult> {
+    const text = message.trim() !== '' ? message.trim() : this.defaultPaymentLinkText(invoice);
+    const extra = { payLink: link, testLink: test };
+    const result =
+      channel === 'email'
+        ? await this.sendByEmail(text, name, invoice, address, BillingDoc.invoice, extra)
+        : await this.sendByWhatsApp(text, address, name, invoice, BillingDoc.invoice, extra);
+    await this.logL2C(
+      present(invoice.customer_id),
+      customerNameOf(invoice),
+      textOf(invoice.id),
+      'invoice',
+      `Payment link sent to ${result.recipient}`,
+      { leadId: present(invoice.lead_id), detail: result.channel === 'email' ? 'Email' : 'WhatsApp' },
     );
     return result;
   }

@@ -1,0 +1,191 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { accountsRecords, seedAccountsRows } from './seed/billing-accounts.js';
+import type { DemoCompany } from './seed/demo.js';
+import { startTestServer, type TestServer } from './testing.js';
+
+type Row = Record<string, unknown>;
+
+/** The app's billing repository, as much of it as these tests call. */
+interface Repository {
+  summary(days: number): Promise<{ billed: number; collected: number; outstanding: number; buckets: number[]; notYetDue: number; openCount: number }>;
+  openInvoices(): Promise<Row[]>;
+  gateway(): Promise<{ configured: boolean; enabled: boolean; mode: string }>;
+  myEmployeeId(): Promise<string | null>;
+  expenses(status: string | null): Promise<Row[]>;
+  addExpense(a: { amount: number; category: string; date: Date; description: string; vendor: string }): Promise<void>;
+  addSubscription(a: Record<string, unknown>): Promise<void>;
+  subscriptions(status: string | null): Promise<Row[]>;
+  statement(customerId: string): Promise<{ outstanding: number; lines: Row[] }>;
+}
+interface AppBilling {
+  BillingRepository: new (ctx: unknown, deps: unknown) => Repository;
+}
+interface AppScope {
+  WorkspaceScope: new (read: () => string) => unknown;
+}
+const APP_REPOSITORY = new URL('../../src/features/billing/repository.ts', import.meta.url).href;
+const APP_SCOPE = new URL('../../src/core/auth/workspace-scope.ts', import.meta.url).href;
+
+describe('billing accounts on the local backend', () => {
+  let s: TestServer;
+  let d: DemoCompany;
+  let r: ReturnType<typeof accountsRecords>;
+  let owner: SupabaseClient;
+  let sales: SupabaseClient;
+  let ownerToken: string;
+  let salesToken: string;
+  let app: AppBilling & AppScope;
+
+  before(async () => {
+    s = await startTestServer();
+    d = s.demo;
+    r = accountsRecords(d);
+    ownerToken = await s.tokenFor(d.emails.owner);
+    salesToken = await s.tokenFor(d.emails.sales);
+    owner = s.client(ownerToken);
+    sales = s.client(salesToken);
+    app = { ...((await import(APP_REPOSITORY)) as AppBilling), ...((await import(APP_SCOPE)) as AppScope) };
+    await s.ctx.db.transaction((tx) => seedAccountsRows({ tx, company: d, now: new Date() }));
+  });
+  after(() => s.close());
+
+  const repo = (client: SupabaseClient, userId: string): Repository =>
+    new app.BillingRepository(
+      { client, workspace: new app.WorkspaceScope(() => d.workspaces.traders), userId: () => userId, session: () => null },
+      { origin: () => s.origin, randomBytes: (n: number) => new Uint8Array(n), whatsapp: { connectedDevice: async () => null, sendToPhone: async () => null } },
+    );
+
+  const postLink = async (token: string, body: unknown) => {
+    const res = await fetch(`${s.origin}/api/mobile/v1/payments/link`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return { status: res.status, body: (await res.json()) as { success: boolean; data?: Row; error?: string; code?: string } };
+  };
+  const metaOf = async (id: string) =>
+    (await s.ctx.db.query<{ metadata: Row; share_token: string | null }>(`select metadata, share_token from public.invoices where id = $1`, [id])).rows[0]!;
+
+  test('"/payments/link" records the link on the invoice and answers with it', async () => {
+    const id = r.staleLinkInvoice;
+    const { status, body } = await postLink(ownerToken, {
+      invoice_id: id,
+      amount: 999.98,
+      currency: 'INR',
+      customer: { name: 'Harbour Foods', email: null, contact: null },
+      notify: { sms: false, email: false },
+      expire_in_days: 15,
+    });
+    assert.equal(status, 200, JSON.stringify(body));
+    assert.equal(body.success, true);
+    const row = await metaOf(id);
+    const url = String(body.data?.url);
+    assert.equal(url, `${s.origin}/p/invoices/${row.share_token}?pay=1`);
+    assert.match(String(row.share_token), /^[0-9a-f]{48}$/);
+    assert.equal(row.metadata.payment_link_url, url);
+    assert.equal(row.metadata.payment_link_amount, 999.98);
+    assert.equal(row.metadata.payment_link_status, 'created');
+    assert.equal(body.data?.amount, 999.98);
+    assert.equal(body.data?.status, 'created');
+    const days = (Date.parse(String(body.data?.expires_at)) - Date.parse(String(body.data?.created_at))) / 86_400_000;
+    assert.equal(days, 15);
+    // The metadata's other keys are kept.
+    assert.equal(row.metadata.payment_link_id, body.data?.link_id);
+  });
+
+  test('"/payments/link" refuses what the caller may not do, and writes nothing', async () => {
+    const id = r.invoice(3);
+    const before = await metaOf(id);
+    const cases: [string, string, Row, number, string][] = [
+      ['a member without payments.create', salesToken, { invoice_id: id, amount: 10 }, 403, 'forbidden'],
+      ['an amount of 0', ownerToken, { invoice_id: id, amount: 0 }, 400, 'bad_request'],
+      ['a negative amount', ownerToken, { invoice_id: id, amount: -5 }, 400, 'bad_request'],
+      ['a huge amount', ownerToken, { invoice_id: id, amount: 1e12 }, 400, 'bad_request'],
+      ['an amount as text', ownerToken, { invoice_id: id, amount: '10' }, 400, 'bad_request'],
+      ['no such invoice', ownerToken, { invoice_id: d.id('0b21ffffffff'), amount: 10 }, 400, 'not_found'],
+      ['not an id', ownerToken, { invoice_id: "x' or 1=1", amount: 10 }, 400, 'not_found'],
+    ];
+    for (const [name, token, body, status, code] of cases) {
+      const answer = await postLink(token, body);
+      assert.equal(answer.status, status, name);
+      assert.equal(answer.body.success, false, name);
+      assert.equal(answer.body.code, code, name);
+    }
+    assert.deepEqual(await metaOf(id), before);
+  });
+
+  test("another workspace's invoice is not found", async () => {
+    const other = d.id('0b21eeeeeeee');
+    await s.ctx.db.query(
+      `insert into public.invoices (id, workspace_id, invoice_no, total, status, payment_status, created_by) values ($1, $2, 'X-1', 100, 'sent', 'unpaid', $3)`,
+      [other, d.workspaces.services, d.users.owner],
+    );
+    const answer = await postLink(ownerToken, { invoice_id: other, amount: 10 });
+    assert.equal(answer.body.code, 'not_found');
+  });
+
+  test('the figures, the open invoices and the gateway as the owner reads them', async () => {
+    const ownerRepo = repo(owner, d.users.owner);
+    const summary = await ownerRepo.summary(90);
+    // 13 open invoices of this seed: the 91-day one (1,000 less 400) sits in the fourth band.
+    assert.ok((summary.buckets[3] ?? 0) >= 600);
+    assert.ok(summary.notYetDue >= 5000 + 3000);
+    const open = await ownerRepo.openInvoices();
+    const ids = open.map((o) => o.id);
+    assert.ok(ids.includes(r.invoice(2)) && ids.includes(r.invoice(8)));
+    assert.ok(ids.indexOf(r.invoice(8)) < ids.indexOf(r.invoice(1)), 'oldest due first');
+    assert.equal(ids.indexOf(r.invoice(2)) > ids.indexOf(r.invoice(1)), true, 'undated last');
+    assert.equal(open.find((o) => o.id === r.invoice(6))?._customer_name, 'Metro Clinics');
+    // The owner works in both workspaces; only the current one's (test) gateway counts.
+    assert.deepEqual(await ownerRepo.gateway(), { configured: true, enabled: true, mode: 'test', lastTestStatus: 'ok' });
+    // The sales member sees no invoices and no gateway.
+    const salesRepo = repo(sales, d.users.sales);
+    assert.deepEqual(await salesRepo.openInvoices(), []);
+    assert.equal((await salesRepo.gateway()).configured, false);
+  });
+
+  test('expenses: filed against the own employee record; none without one', async () => {
+    const ownerRepo = repo(owner, d.users.owner);
+    assert.equal(await ownerRepo.myEmployeeId(), r.ownerEmployee);
+    await ownerRepo.addExpense({ amount: 1250, category: 'travel', date: new Date(), description: ' Cab ', vendor: '' });
+    const kept = await s.ctx.db.query<Row>(`select created_by, status, vendor, description, amount from public.expenses where employee_id = $1 and amount = 1250`, [r.ownerEmployee]);
+    assert.deepEqual(kept.rows, [{ created_by: d.users.owner, status: 'pending', vendor: null, description: 'Cab', amount: '1250.00' }]);
+    assert.ok((await ownerRepo.expenses('pending')).length >= 2);
+
+    const salesRepo = repo(sales, d.users.sales);
+    assert.equal(await salesRepo.myEmployeeId(), null);
+    const count = async () => (await s.ctx.db.query<{ n: number }>(`select count(*)::int as n from public.expenses`)).rows[0]!.n;
+    const n = await count();
+    await assert.rejects(
+      salesRepo.addExpense({ amount: 10, category: 'travel', date: new Date(), description: '', vendor: '' }),
+      /not linked to an employee record/,
+    );
+    // Nor can the sales member file against the owner's record directly, or read the owner's claims.
+    const direct = await sales.from('expenses').insert({ workspace_id: d.workspaces.traders, employee_id: r.ownerEmployee, amount: 5 }).select('id');
+    assert.ok(direct.error);
+    assert.equal(await count(), n);
+    assert.deepEqual(await salesRepo.expenses(null), []);
+  });
+
+  test('subscriptions keep their author and figures', async () => {
+    const ownerRepo = repo(owner, d.users.owner);
+    await ownerRepo.addSubscription({
+      amcPlan: ' Gold ', amount: 1200, autoRenew: true, cycle: 'quarterly', currency: 'INR', customerId: r.harbour, end: null, plan: ' AMC Gold ', start: new Date(2026, 0, 31, 10, 45),
+    });
+    const rows = await s.ctx.db.query<Row>(`select created_by, mrr, plan, amc_plan, status, end_date from public.customer_subscriptions where plan = 'AMC Gold'`);
+    assert.deepEqual(rows.rows, [{ created_by: d.users.owner, mrr: '400.00', plan: 'AMC Gold', amc_plan: 'Gold', status: 'Active', end_date: null }]);
+    assert.ok((await ownerRepo.subscriptions('active')).some((row) => row.plan === 'AMC Gold'));
+    const negative = await owner.from('customer_subscriptions').insert({ workspace_id: d.workspaces.traders, customer_id: r.harbour, amount: -1 }).select('id');
+    assert.equal(negative.error?.code, '23514');
+  });
+
+  test("a customer's statement runs its balance", async () => {
+    const st = await repo(owner, d.users.owner).statement(r.metro);
+    const last = st.lines.at(-1);
+    assert.equal(st.outstanding, last?.balance);
+    // Metro: 3,500 + 1,000 + 1,200 + 2,400 billed, 400 and 1,200 paid.
+    assert.equal(st.outstanding, 3500 + 1000 + 1200 + 2400 - 400 - 1200);
+  });
+});

@@ -1,0 +1,109 @@
+// POST "/api/mobile/v1/payments/link": raises an online payment link for an invoice. The local
+// stand-in of the gateway: the link is the invoice's public page with "?pay=1", kept in the
+// invoice's metadata (payment_link_*), so the app reads it back from the invoice.
+//
+// The caller is checked first (a current workspace, payments.create), then the invoice is read as
+// the caller, so row-level security decides whether they may see it; the metadata is then written
+// with the server's rights (raising a link is a payments right, not an invoice edit).
+import { randomBytes } from 'node:crypto';
+import type { ServerContext } from '../context.js';
+import type { Db } from '../db/types.js';
+import { amount, input, int, isObject, requiredUuid, text } from '../http/input.js';
+import { RpcError } from './rpc.js';
+
+export const NO_WORKSPACE = 'Choose a workspace first.';
+export const NO_RIGHT = 'You do not have permission to create payment links in this workspace.';
+export const NO_INVOICE = 'That invoice is not one you can see, or it no longer exists.';
+export const BAD_AMOUNT = 'Enter an amount greater than zero.';
+export const SETTLED = 'This invoice is already paid or cancelled.';
+export const MAX_LINK_AMOUNT = 1_000_000_000;
+
+const LINK_INPUT = input({
+  invoice_id: requiredUuid({ message: NO_INVOICE, code: 'not_found' }),
+  amount: amount({ min: 0.01, max: MAX_LINK_AMOUNT - 0.01, message: BAD_AMOUNT }),
+  currency: text({ max: 3, pattern: /^[A-Za-z]{3}$/, message: 'The currency must be a three-letter code.' }),
+  description: text({ max: 500, message: 'The description is too long (at most 500 characters).' }),
+  expire_in_days: int({ min: 1, max: 365, fallback: 30, message: 'The link must expire within 1 to 365 days.' }),
+});
+
+export interface PaymentLinkReply {
+  id: string;
+  link_id: string;
+  url: string;
+  short_url: string;
+  amount: number;
+  currency: string;
+  status: 'created';
+  expires_at: string;
+  created_at: string;
+  description: string | null;
+}
+
+export async function createInvoicePaymentLink(
+  ctx: ServerContext,
+  asUser: <T>(work: (tx: Db) => Promise<T>) => Promise<T>,
+  body: unknown,
+  now: () => Date = () => new Date(),
+): Promise<PaymentLinkReply> {
+  // The "customer" and "notify" parts are the gateway's; the stand-in sends no notice of its own.
+  const req = LINK_INPUT(isObject(body) ? body : {});
+  return asUser(async (tx) => {
+    const who = await tx.query<{ ws: string | null; allowed: boolean }>(
+      `select w.ws::text as ws, coalesce(public.has_permission(w.ws, 'payments.create'), false) as allowed
+         from (select public.current_workspace_id() as ws) w`,
+    );
+    const caller = who.rows[0];
+    if (!caller?.ws) throw new RpcError(NO_WORKSPACE, 'no_workspace', 403);
+    if (!caller.allowed) throw new RpcError(NO_RIGHT, 'forbidden', 403);
+    const found = await tx.query<{ id: string; share_token: string | null; payment_status: string | null; status: string | null; currency: string | null }>(
+      `select id::text, share_token, payment_status, status, currency from public.invoices
+        where id = $1 and workspace_id = $2 and archived_at is null`,
+      [req.invoice_id, caller.ws],
+    );
+    const invoice = found.rows[0];
+    if (!invoice) throw new RpcError(NO_INVOICE, 'not_found', 404);
+    const settled = [invoice.payment_status, invoice.status].some((v) => ['paid', 'cancelled'].includes((v ?? '').toLowerCase()));
+    if (settled) throw new RpcError(SETTLED, 'settled', 409);
+
+    await tx.query(`select set_config('role', 'none', true)`);
+    const fresh = randomBytes(24).toString('hex');
+    // Lock the invoice; a token it already has is kept, so its public page stays the same.
+    const locked = await tx.query<{ share_token: string }>(
+      `update public.invoices set share_token = coalesce(nullif(share_token, ''), $2)
+        where id = $1 and workspace_id = $3 returning share_token`,
+      [invoice.id, fresh, caller.ws],
+    );
+    const token = locked.rows[0]?.share_token ?? fresh;
+    const created = now();
+    const expires = new Date(created.getTime() + req.expire_in_days * 86_400_000);
+    const linkId = `plink_${randomBytes(9).toString('hex')}`;
+    const url = `${ctx.config.publicOrigin}/p/invoices/${token}?pay=1`;
+    const value = Math.round(req.amount * 100) / 100;
+    await tx.query(
+      `update public.invoices set metadata = coalesce(metadata, '{}'::jsonb) || $2::jsonb where id = $1`,
+      [
+        invoice.id,
+        JSON.stringify({
+          payment_link_url: url,
+          payment_link_id: linkId,
+          payment_link_status: 'created',
+          payment_link_amount: value,
+          payment_link_created_at: created.toISOString(),
+          payment_link_expires_at: expires.toISOString(),
+        }),
+      ],
+    );
+    return {
+      id: linkId,
+      link_id: linkId,
+      url,
+      short_url: url,
+      amount: value,
+      currency: (req.currency ?? invoice.currency ?? 'INR').toUpperCase(),
+      status: 'created',
+      expires_at: expires.toISOString(),
+      created_at: created.toISOString(),
+      description: req.description,
+    };
+  });
+}

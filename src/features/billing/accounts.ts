@@ -1,0 +1,280 @@
+import { parseTs } from '../../core/util/format';
+import { isJsonMap, textOf, type JsonMap } from '../../core/util/json';
+import { currencyOf, isOpenInvoice, metaOf, numOf, paidOf, type BillingRow } from './models';
+
+// ---------------------------------------------------------------------------------------------
+// The figures of one window
+
+export interface AccountsSummary {
+  readonly days: number;
+  readonly billed: number;
+  readonly billedCount: number;
+  readonly collected: number;
+  readonly collectedCount: number;
+  readonly outstanding: number;
+  readonly openCount: number;
+  readonly overdue: number;
+  readonly overdueCount: number;
+  /** Overdue balances by days past due: 1–30, 31–60, 61–90, over 90. */
+  readonly buckets: readonly [number, number, number, number];
+  readonly notYetDue: number;
+  readonly currency: string;
+}
+
+const midnightOf = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
+
+/** Whole local calendar days from `from`'s day to `to`'s (daylight-saving safe). */
+function calendarDays(from: Date, to: Date): number {
+  const a = Date.UTC(from.getFullYear(), from.getMonth(), from.getDate());
+  const b = Date.UTC(to.getFullYear(), to.getMonth(), to.getDate());
+  return Math.round((b - a) / 86_400_000);
+}
+
+const lower = (v: unknown) => (v === null || v === undefined ? '' : textOf(v).trim().toLowerCase());
+
+/** The bucket of a number of days past due (1 or more): 0 to 3. */
+const bandOf = (days: number): 0 | 1 | 2 | 3 => (days <= 30 ? 0 : days <= 60 ? 1 : days <= 90 ? 2 : 3);
+
+/**
+ * The figures over the three reads: invoices created in the window, payments received in it, and
+ * the unpaid invoices (newest created first).
+ */
+export function summarise(
+  days: number,
+  created: readonly BillingRow[],
+  payments: readonly BillingRow[],
+  unpaid: readonly BillingRow[],
+  now: Date = new Date(),
+): AccountsSummary {
+  let billed = 0;
+  let billedCount = 0;
+  for (const row of created) {
+    if (lower(row.status) === 'cancelled') continue;
+    billed += numOf(row.total);
+    billedCount += 1;
+  }
+  let collected = 0;
+  let collectedCount = 0;
+  for (const row of payments) {
+    if (lower(row.status) === 'failed') continue;
+    collected += numOf(row.amount);
+    collectedCount += 1;
+  }
+  const today = midnightOf(now);
+  const buckets: [number, number, number, number] = [0, 0, 0, 0];
+  let outstanding = 0;
+  let openCount = 0;
+  let overdue = 0;
+  let overdueCount = 0;
+  let notYetDue = 0;
+  let currency = 'INR';
+  for (const row of unpaid) {
+    if (!isOpenInvoice(row)) continue;
+    const balance = Math.max(0, numOf(row.total) - paidOf(row));
+    if (balance === 0) continue;
+    currency = currencyOf(row);
+    outstanding += balance;
+    openCount += 1;
+    const due = parseTs(row.due_date);
+    if (due === null || midnightOf(due).getTime() >= today.getTime()) {
+      notYetDue += balance;
+      continue;
+    }
+    overdue += balance;
+    overdueCount += 1;
+    buckets[bandOf(calendarDays(due, today))] += balance;
+  }
+  return Object.freeze({
+    days,
+    billed,
+    billedCount,
+    collected,
+    collectedCount,
+    outstanding,
+    openCount,
+    overdue,
+    overdueCount,
+    buckets: Object.freeze(buckets) as AccountsSummary['buckets'],
+    notYetDue,
+    currency,
+  });
+}
+
+/** Whole days from the due date's day to today's: positive when late, 0 on the day; null without one. */
+export function daysPastDue(invoice: BillingRow, now: Date = new Date()): number | null {
+  const due = parseTs(invoice.due_date);
+  return due === null ? null : calendarDays(due, now);
+}
+
+/** −1 unless past due; else 0 (1–30 days), 1 (31–60), 2 (61–90) or 3 (more). */
+export function ageingBucket(invoice: BillingRow, now: Date = new Date()): -1 | 0 | 1 | 2 | 3 {
+  const days = daysPastDue(invoice, now);
+  return days === null || days <= 0 ? -1 : bandOf(days);
+}
+
+// ---------------------------------------------------------------------------------------------
+// The payment gateway
+
+export interface PaymentGateway {
+  readonly configured: boolean;
+  readonly enabled: boolean;
+  readonly mode: string;
+  readonly lastTestStatus: string | null;
+}
+
+export const PaymentGateway = Object.freeze({
+  empty: Object.freeze({
+    configured: false,
+    enabled: false,
+    mode: '',
+    lastTestStatus: null,
+  }) as PaymentGateway,
+  /** The current workspace's row among those read, else the first. */
+  of(rows: readonly JsonMap[], workspaceId: string): PaymentGateway {
+    const row = rows.find((r) => textOf(r.workspace_id) === workspaceId) ?? rows[0];
+    if (row === undefined) return PaymentGateway.empty;
+    return Object.freeze({
+      configured: true,
+      enabled: row.enabled === true,
+      mode: row.mode === null || row.mode === undefined ? '' : textOf(row.mode),
+      lastTestStatus:
+        row.last_test_status === null || row.last_test_status === undefined
+          ? null
+          : textOf(row.last_test_status),
+    });
+  },
+  isLive: (g: PaymentGateway) => g.mode === 'live',
+  isTest: (g: PaymentGateway) => g.mode !== 'live',
+  testConnectionFailed: (g: PaymentGateway) => g.configured && g.enabled && g.lastTestStatus === 'failed',
+});
+
+// ---------------------------------------------------------------------------------------------
+// An invoice's payment link
+
+export interface PaymentLinkState {
+  readonly url: string;
+  readonly linkId: string | null;
+  readonly amount: number;
+  readonly status: string;
+  readonly createdAt: Date | null;
+  readonly expiresAt: Date | null;
+}
+
+const NO_LINK: PaymentLinkState = Object.freeze({
+  url: '',
+  linkId: null,
+  amount: 0,
+  status: '',
+  createdAt: null,
+  expiresAt: null,
+});
+
+export const PaymentLinkState = Object.freeze({
+  none: NO_LINK,
+  expired: (s: PaymentLinkState) => s.status === 'expired',
+  paid: (s: PaymentLinkState) => s.status === 'paid',
+  usable: (s: PaymentLinkState) => s.url !== '' && s.status !== 'paid' && s.status !== 'expired',
+  /** Whether the link asks for a different amount than the balance (by a cent or more). */
+  staleFor: (s: PaymentLinkState, balance: number) =>
+    s.url !== '' && s.status !== 'paid' && Math.abs(s.amount - balance) >= 0.01 - 1e-9,
+});
+
+/** The invoice's payment link as its metadata holds it. */
+export function paymentLinkOf(invoice: BillingRow, now: Date = new Date()): PaymentLinkState {
+  const meta = metaOf(invoice);
+  const url =
+    meta.payment_link_url === null || meta.payment_link_url === undefined
+      ? ''
+      : textOf(meta.payment_link_url).trim();
+  if (url === '') return NO_LINK;
+  const stored = lower(meta.payment_link_status);
+  const status = stored === '' ? 'created' : stored;
+  const paid =
+    status === 'paid' || lower(invoice.payment_status) === 'paid' || lower(invoice.status) === 'paid';
+  const expiresAt = parseTs(meta.payment_link_expires_at);
+  const expired = !paid && expiresAt !== null && expiresAt.getTime() < now.getTime();
+  return Object.freeze({
+    url,
+    linkId:
+      meta.payment_link_id === null || meta.payment_link_id === undefined
+        ? null
+        : textOf(meta.payment_link_id),
+    amount: numOf(meta.payment_link_amount),
+    status: paid ? 'paid' : expired ? 'expired' : status,
+    createdAt: parseTs(meta.payment_link_created_at),
+    expiresAt,
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Subscriptions
+
+/** The monthly worth of an amount billed every cycle; unknown cycles count as monthly. */
+export function monthlyValue(amount: number, cycle: string | null | undefined): number {
+  switch (lower(cycle)) {
+    case 'weekly':
+      return (amount * 52) / 12;
+    case 'fortnightly':
+      return (amount * 26) / 12;
+    case 'quarterly':
+      return amount / 3;
+    case 'half_yearly':
+      return amount / 6;
+    case 'yearly':
+    case 'annual':
+      return amount / 12;
+    default:
+      return amount;
+  }
+}
+
+/**
+ * The first billing after `start`: a week or a fortnight later, else one, three, six or twelve
+ * months later on the same day, limited to the target month's last day (31 January + 1 month is
+ * the end of February), at the start's hour and minute.
+ */
+export function nextBillingAfter(start: Date, cycle: string | null | undefined): Date {
+  const c = lower(cycle);
+  if (c === 'weekly' || c === 'fortnightly') {
+    return new Date(start.getTime() + (c === 'weekly' ? 7 : 14) * 86_400_000);
+  }
+  const months = c === 'quarterly' ? 3 : c === 'half_yearly' ? 6 : c === 'yearly' || c === 'annual' ? 12 : 1;
+  const target = start.getMonth() + months;
+  const year = start.getFullYear() + Math.floor(target / 12);
+  const month = target % 12;
+  const lastDay = new Date(year, month + 1, 0).getDate();
+  return new Date(year, month, Math.min(start.getDate(), lastDay), start.getHours(), start.getMinutes());
+}
+
+export const EXPENSE_STATUSES = ['pending', 'approved', 'rejected', 'reimbursed'] as const;
+export const EXPENSE_CATEGORIES = [
+  'travel',
+  'meals',
+  'fuel',
+  'accommodation',
+  'office',
+  'software',
+  'general',
+  'other',
+] as const;
+export const SUBSCRIPTION_STATUSES = ['Active', 'Expiring', 'Expired', 'Cancelled'] as const;
+export const BILLING_CYCLES = [
+  'weekly',
+  'fortnightly',
+  'monthly',
+  'quarterly',
+  'half_yearly',
+  'yearly',
+] as const;
+export const SUBSCRIPTION_CURRENCIES = ['INR', 'USD', 'AED', 'EUR', 'GBP'] as const;
+
+/** An amount typed by the user: commas dropped, trimmed, parsed; 0 when it does not parse. */
+export function typedAmount(text: string): number {
+  const t = text.replace(/,/g, '').trim();
+  if (t === '' || !/^[-+]?(\d+\.?\d*|\.\d+)$/.test(t)) return 0;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** Rows of a provider that are maps. */
+export const mapsOf = (data: unknown): JsonMap[] => (Array.isArray(data) ? data.filter(isJsonMap) : []);

@@ -2,6 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
+import { activeSessionCache } from '@/core/query';
 import { AppAuth } from '@/core/auth/models';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtMoney, titleCase } from '@/core/util/format';
@@ -290,7 +291,8 @@ function ExpenseRows({ rows }: { rows: BillingRow[] }) {
 
 function ExpenseSheet({ close }: { close: CloseModal<boolean> }) {
   const theme = useAppTheme();
-  const cache = useQueryClient();
+  // Sheets sit over the root navigator: they reach the session's cache directly.
+  const cache = activeSessionCache();
   const isOpen = useShown();
   const [amount, setAmount] = useState('');
   const [category, setCategory] = useState<string>('travel');
@@ -309,7 +311,7 @@ function ExpenseSheet({ close }: { close: CloseModal<boolean> }) {
     setBusy(true);
     try {
       await billingRepositoryProvider().addExpense({ amount: value, category, date, description, vendor });
-      await cache.invalidateQueries({ queryKey: billingKeys.expenses() });
+      await cache?.invalidateQueries({ queryKey: billingKeys.expenses() });
       if (isOpen()) close(true);
     } catch (e) {
       if (isOpen()) {
@@ -544,7 +546,8 @@ export function SubscriptionSheet({
   now: at,
 }: SubscriptionSheetProps) {
   const theme = useAppTheme();
-  const cache = useQueryClient();
+  // Sheets sit over the root navigator: they reach the session's cache directly.
+  const cache = activeSessionCache();
   const isOpen = useShown();
   const [now] = useState(() => at ?? new Date());
   const [plan, setPlan] = useState('');
@@ -584,7 +587,7 @@ export function SubscriptionSheet({
         plan,
         start,
       });
-      await cache.invalidateQueries({ queryKey: billingKeys.subscriptions() });
+      await cache?.invalidateQueries({ queryKey: billingKeys.subscriptions() });
       if (isOpen()) close(true);
     } catch (e) {
       if (isOpen()) {

@@ -1,0 +1,197 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { accountsRecords } from '../server/src/seed/billing-accounts';
+import { fmtMoney } from '../src/core/util/format';
+import { root } from './harness';
+import { DEMO, journey, openInApp, type Backend } from './fixture';
+
+/**
+ * The Accounts hub in the browser: the owner reads the figures and the ageing, opens a band and a
+ * customer's statement, replaces an out-of-date payment link and e-mails it, files a claim and adds
+ * a subscription; the sales member reads only what is theirs and files nothing. Everything a
+ * journey writes is put back afterwards.
+ */
+
+const A = accountsRecords(DEMO);
+const SHOTS = join(root, 'e2e', 'artifacts', 'billing-accounts');
+const POLL = { timeout: 30_000 };
+
+async function shoot(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: join(SHOTS, `${name}-${scheme}.png`) });
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
+const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
+
+/** The figures the owner (a manager: every invoice) sees for a window, worked out from the rows. */
+async function figures(backend: Backend, days: number) {
+  const now = new Date();
+  const since = new Date(now.getFullYear(), now.getMonth(), now.getDate() - days).toISOString();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  const ws = `eq.${DEMO.workspaces.traders}`;
+  type Inv = {
+    total: string | number;
+    status: string | null;
+    due_date: string | null;
+    metadata: { paid?: number } | null;
+  };
+  const created = await backend.select<Inv>(
+    'invoices',
+    { workspace_id: ws, archived_at: 'is.null', created_at: `gte.${since}` },
+    'total,status',
+  );
+  const unpaid = await backend.select<Inv>(
+    'invoices',
+    { workspace_id: ws, archived_at: 'is.null', payment_status: 'neq.paid' },
+    'total,status,due_date,metadata',
+  );
+  const billed = created
+    .filter((i) => (i.status ?? '').toLowerCase() !== 'cancelled')
+    .reduce((s, i) => s + Number(i.total), 0);
+  let outstanding = 0;
+  let overdue = 0;
+  for (const i of unpaid) {
+    const status = (i.status ?? '').toLowerCase();
+    if (status === 'paid' || status === 'cancelled') continue;
+    const balance = Math.max(0, Number(i.total) - Number(i.metadata?.paid ?? 0));
+    outstanding += balance;
+    if (i.due_date !== null && i.due_date.slice(0, 10) < today) overdue += balance;
+  }
+  const round = (v: number) => Math.round(v * 100) / 100;
+  return { billed: round(billed), outstanding: round(outstanding), overdue: round(overdue) };
+}
+
+journey(
+  'the owner reads the receivables, sends a fresh payment link, files a claim and adds a subscription',
+  async (j) => {
+    const { page, signIn, backend, cleanup } = j;
+    const started = new Date().toISOString();
+    const [invoice] = await backend.select<Record<string, unknown>>(
+      'invoices',
+      { id: `eq.${A.staleLinkInvoice}` },
+      'share_token,metadata',
+    );
+    cleanup(async () => {
+      await backend.update('invoices', { id: `eq.${A.staleLinkInvoice}` }, invoice ?? {});
+      await backend.delete('l2c_activity', { entity_id: `eq.${A.staleLinkInvoice}` });
+      await backend.delete('email_outbox', { created_at: `gte.${started}` });
+      await backend.delete('expenses', { created_at: `gte.${started}` });
+      await backend.delete('customer_subscriptions', { created_at: `gte.${started}` });
+    });
+
+    await signIn(DEMO.emails.owner, '/home');
+    await openInApp(page, '/billing?tab=accounts');
+    const thirty = await figures(backend, 30);
+    await shown(page, 'billing.accounts.billed').getByText(fmtMoney(thirty.billed)).waitFor(POLL);
+    await shown(page, 'billing.accounts.outstanding').getByText(fmtMoney(thirty.outstanding)).waitFor();
+    await shown(page, 'billing.accounts.overdue').getByText(fmtMoney(thirty.overdue)).waitFor();
+    await shoot(page, 'accounts-overview');
+    await page.getByTestId('billing.accounts.window.90').click();
+    const ninety = await figures(backend, 90);
+    assert.notEqual(ninety.billed, thirty.billed);
+    await shown(page, 'billing.accounts.billed').getByText('Billed · 90d').waitFor(POLL);
+    await shown(page, 'billing.accounts.billed').getByText(fmtMoney(ninety.billed)).waitFor(POLL);
+
+    // The "31–60 days" band opens Receivables on it.
+    await page.getByTestId('billing.accounts.ageing.1').click();
+    await shown(page, 'billing.accounts.receivables').waitFor();
+    await page.getByTestId(`billing.accounts.invoice.${A.invoice(4)}`).waitFor(POLL);
+    await page.getByTestId(`billing.accounts.invoice.${A.invoice(5)}`).waitFor();
+    assert.equal(await page.getByTestId(`billing.accounts.invoice.${A.invoice(3)}`).count(), 0);
+    await shoot(page, 'accounts-receivables');
+
+    // By customer: a customer's statement.
+    await page.getByTestId('billing.accounts.by-customer').click();
+    await page.getByTestId(`billing.accounts.customer.${A.harbour}`).click();
+    await page.getByText('Harbour Foods · statement').waitFor(POLL);
+    await page.getByTestId('billing.statement.outstanding').waitFor(POLL);
+    await shoot(page, 'accounts-statement');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('billing.accounts.statement-sheet').waitFor({ state: 'detached' });
+
+    // The 999.98 invoice's link asks for 1,000: replace it and e-mail it.
+    await page.getByTestId('billing.accounts.by-invoice').click();
+    await page.getByTestId('billing.accounts.bucket.1').click();
+    const row = page.getByTestId(`billing.accounts.invoice.${A.staleLinkInvoice}`);
+    await row.getByText('pay link out of date').waitFor(POLL);
+    await page.getByTestId(`billing.accounts.paylink.${A.staleLinkInvoice}`).click();
+    await page.getByTestId('billing.paylink.sheet').waitFor();
+    assert.equal(await page.getByTestId('billing.paylink.amount').inputValue(), '999.98');
+    await shoot(page, 'accounts-paylink');
+    await page.getByTestId('billing.paylink.create').click();
+    await page.getByTestId('billing.paylink.send').click();
+    await page.getByTestId('billing.paylink.send-sheet').waitFor(POLL);
+    await page.getByTestId('billing.paylink.channel.email').click();
+    await page.getByTestId('billing.paylink.send-now').click();
+    await page.getByText(/^Payment link emailed to accounts\.harbour@example\.in$/).waitFor(POLL);
+    const [after] = await backend.select<{ metadata: Record<string, unknown> }>(
+      'invoices',
+      { id: `eq.${A.staleLinkInvoice}` },
+      'metadata',
+    );
+    assert.match(String(after?.metadata.payment_link_url), /\/p\/invoices\/[0-9a-f]{48}\?pay=1$/);
+    assert.equal(after?.metadata.payment_link_amount, 999.98);
+    await row.getByText('pay link ready').waitFor(POLL);
+
+    // An expense claim.
+    await page.getByTestId('billing.accounts.tab.expenses').click();
+    await page.getByTestId('billing.accounts.expenses.add').click();
+    await page.getByTestId('billing.expense.amount').fill('1,250');
+    await shoot(page, 'accounts-expense-sheet');
+    await page.getByTestId('billing.expense.file').click();
+    await page.getByText('Expense filed').waitFor(POLL);
+    await shown(page, 'billing.accounts.expenses').getByText('Travel · ₹1,250').first().waitFor(POLL);
+    await shoot(page, 'accounts-expenses');
+
+    // A quarterly subscription.
+    await page.getByTestId('billing.accounts.tab.subs').click();
+    await page.getByTestId('billing.accounts.subs.add').click();
+    await page.getByTestId('billing.pick-customer.search').fill('Harbour');
+    await page.getByTestId(`billing.pick-customer.${A.harbour}`).click();
+    await page.getByTestId('billing.subscription.plan').fill('AMC Gold');
+    await page.getByTestId('billing.subscription.amount').fill('1200');
+    await page.getByTestId('billing.subscription.cycle').click();
+    await page.getByTestId('billing.subscription.cycle.quarterly').click();
+    await page.getByText('Worth ₹400 a month.').waitFor();
+    await shoot(page, 'accounts-subscription-sheet');
+    await page.getByTestId('billing.subscription.add').click();
+    await page.getByText('Subscription added').waitFor(POLL);
+    const [sub] = await backend.select<{ mrr: number | string }>(
+      'customer_subscriptions',
+      { plan: 'eq.AMC Gold', created_at: `gte.${started}` },
+      'mrr',
+    );
+    assert.equal(Number(sub?.mrr), 400);
+    await shoot(page, 'accounts-subscriptions');
+  },
+);
+
+journey('the sales member sees only their own invoices and files no claim', async (j) => {
+  const { page, signIn } = j;
+  await signIn(DEMO.emails.sales, '/home');
+  await openInApp(page, '/billing/accounts');
+  await page.getByText(/^These figures cover the invoices you can see\./).waitFor(POLL);
+  await page.getByTestId('billing.accounts.tab.receivables').click();
+  await page.getByText('Nothing owed on your invoices').waitFor(POLL);
+  await page.getByTestId('billing.accounts.tab.subs').click();
+  await page.getByTestId('notice.read-only').waitFor(POLL);
+  assert.equal(await page.getByTestId('billing.accounts.subs.add').count(), 0);
+  await page.getByTestId('billing.accounts.tab.expenses').click();
+  await page.getByTestId('billing.accounts.expenses.add').click();
+  await page.getByTestId('billing.expense.amount').fill('1,250');
+  await page.getByTestId('billing.expense.file').click();
+  await page
+    .getByText(
+      'Your login is not linked to an employee record, so expenses cannot be filed from this account.',
+    )
+    .waitFor(POLL);
+  await shoot(page, 'accounts-sales-expense');
+});

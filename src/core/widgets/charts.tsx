@@ -23,6 +23,8 @@ export interface AppMeterRowProps {
   valueText?: string;
   tone?: AppTone;
   labelWidth?: number;
+  /** The width of the figure at the right; 54 unless given (money needs more). */
+  valueWidth?: number;
   onTap?: () => void;
   icon?: AppIconName;
   family?: AppFamily;
@@ -35,6 +37,7 @@ export function AppMeterRow({
   value,
   max,
   valueText,
+  valueWidth = 54,
   tone,
   labelWidth = 104,
   onTap,
@@ -76,7 +79,7 @@ export function AppMeterRow({
         style={[
           TABULAR,
           {
-            width: 54,
+            width: valueWidth,
             marginLeft: 10,
             textAlign: 'right',
             fontSize: 12.5,

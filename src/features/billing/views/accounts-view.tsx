@@ -212,7 +212,8 @@ export function Ageing({ summary, onBucket }: { summary: AccountsSummary; onBuck
           max={max}
           valueText={fmtMoney(r.value, summary.currency)}
           tone={r.tone}
-          labelWidth={96}
+          labelWidth={88}
+          valueWidth={96}
           onTap={() => onBucket(r.bucket)}
           testID={`billing.accounts.ageing.${r.bucket}`}
         />

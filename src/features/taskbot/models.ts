@@ -90,7 +90,11 @@ export const TASK_SOURCES = Object.freeze([
   'api',
 ] as const);
 /** The sources that make a task "from WhatsApp". */
-export const WHATSAPP_SOURCES = Object.freeze(['whatsapp_text', 'whatsapp_voice', 'whatsapp_forward'] as const);
+export const WHATSAPP_SOURCES = Object.freeze([
+  'whatsapp_text',
+  'whatsapp_voice',
+  'whatsapp_forward',
+] as const);
 /** The statuses that close a task; every other one is open. */
 export const CLOSED_STATUSES = Object.freeze(['completed', 'cancelled'] as const);
 
@@ -279,7 +283,8 @@ export const TB_SENTENCES = Object.freeze({
   createTask: 'This task could not be created. Your role may not be allowed to add tasks in this workspace.',
   updateTask:
     'That change could not be saved. The task may have been deleted, or your role may not be allowed to change it.',
-  deleteTask: 'This task could not be removed. Your role may not be allowed to delete tasks in this workspace.',
+  deleteTask:
+    'This task could not be removed. Your role may not be allowed to delete tasks in this workspace.',
   addComment: 'Your comment could not be posted. You may no longer have access to this task.',
   addReminder: 'This reminder could not be saved. You may no longer have access to this task.',
   cancelReminder: 'This reminder could not be cancelled.',
@@ -292,7 +297,8 @@ export const TB_SENTENCES = Object.freeze({
   removeGroupMember: 'That person could not be removed from the group.',
   createSettings:
     'Task Bot settings could not be created for this workspace. Ask an administrator to open Task Bot settings in the CRM once.',
-  updateSettings: 'These settings could not be saved. Your role may not be allowed to change how the bot behaves.',
+  updateSettings:
+    'These settings could not be saved. Your role may not be allowed to change how the bot behaves.',
 });
 
 /** A person the task bot screens pick from and name people by. */

@@ -88,4 +88,8 @@ export const taskBotSettingsProvider = () =>
 
 /** Read once while watched; never invalidated. */
 export const taskBotDevicesProvider = () =>
-  queryOptions({ queryKey: taskBotKeys.devices(), queryFn: () => repo().whatsappDevices(), staleTime: Infinity });
+  queryOptions({
+    queryKey: taskBotKeys.devices(),
+    queryFn: () => repo().whatsappDevices(),
+    staleTime: Infinity,
+  });

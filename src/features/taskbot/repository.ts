@@ -24,7 +24,8 @@ import { requireWorkspace, tbSafe, tbWrite } from './tb-write';
 
 export const COMMENT_COLUMNS = 'id, body, from_whatsapp, wa_message_id, created_by, created_at';
 export const ACTIVITY_COLUMNS = 'id, event_type, actor_id, actor_label, payload, created_at';
-export const ATTACHMENT_COLUMNS = 'id, file_name, file_url, mime_type, size_bytes, kind, from_whatsapp, created_at';
+export const ATTACHMENT_COLUMNS =
+  'id, file_name, file_url, mime_type, size_bytes, kind, from_whatsapp, created_at';
 export const PARTICIPANT_COLUMNS = 'id, user_id, role, created_at';
 export const TASK_REMINDER_COLUMNS =
   'id, channel, remind_at, status, sent_at, error, target_user_id, target_phone, target_email';
@@ -79,7 +80,8 @@ function countOf(answer: Answer): number {
 /** Top-level date-times of a payload as UTC ISO text; other values as they are. */
 export function jsonSafe(payload: Readonly<Record<string, unknown>>): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(payload)) out[key] = value instanceof Date ? value.toISOString() : value;
+  for (const [key, value] of Object.entries(payload))
+    out[key] = value instanceof Date ? value.toISOString() : value;
   return out;
 }
 
@@ -247,7 +249,10 @@ export class TaskBotRepository {
       this.tables.insert('task_bot_tasks', row).select(FULL_TASK_COLUMNS),
       TB_SENTENCES.createTask,
     );
-    await this.logActivity(String(created.id), 'task_created', { title: created.title, source: created.source });
+    await this.logActivity(String(created.id), 'task_created', {
+      title: created.title,
+      source: created.source,
+    });
     const first = reminderAt ?? dueAt;
     if (first !== null) {
       await tbSafe(() =>
@@ -438,7 +443,9 @@ export class TaskBotRepository {
       }
       return [...names]
         .map(([id, name]) =>
-          Object.freeze(name === '' ? { id, name: memberPlaceholder(id), named: false } : { id, name, named: true }),
+          Object.freeze(
+            name === '' ? { id, name: memberPlaceholder(id), named: false } : { id, name, named: true },
+          ),
         )
         .sort((a, b) => byCharCode(a.name, b.name));
     } catch {

@@ -66,7 +66,11 @@ export function emptyFor(query: TasksQuery): EmptyState {
     };
   }
   if (query.status !== null || query.priority !== null || query.source !== null || query.taskType !== null) {
-    return { title: 'No task matches these filters', message: 'Clear a filter to widen the list.', icon: 'filter-off-outline' };
+    return {
+      title: 'No task matches these filters',
+      message: 'Clear a filter to widen the list.',
+      icon: 'filter-off-outline',
+    };
   }
   return {
     title: 'No tasks yet',

@@ -106,7 +106,10 @@ function ReminderRow({ reminder }: { reminder: TaskRecord }) {
   );
   const testID = `taskbot.reminder.${String(reminder.id)}`;
   return taskId ? (
-    <TouchableRipple onPress={() => push(appHref(`/task-bot/tasks/${encodeURIComponent(taskId)}`))} testID={testID}>
+    <TouchableRipple
+      onPress={() => push(appHref(`/task-bot/tasks/${encodeURIComponent(taskId)}`))}
+      testID={testID}
+    >
       {body}
     </TouchableRipple>
   ) : (

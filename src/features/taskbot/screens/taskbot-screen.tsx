@@ -35,34 +35,99 @@ export const HUB_SECTIONS: readonly { title: string; entries: readonly Entry[] }
   {
     title: 'Work',
     entries: [
-      { icon: 'format-list-checks', title: 'All tasks', subtitle: 'Search and filter everything the bot is tracking', path: '/task-bot/tasks' },
-      { icon: 'alarm', title: 'Reminders', subtitle: 'What the bot is scheduled to nudge, and what it sent', path: '/task-bot/reminders' },
-      { icon: 'account-check-outline', title: 'Approvals', subtitle: 'Completions, extensions and reassignments waiting on a decision', path: '/task-bot/approvals' },
-      { icon: 'trending-up', title: 'Escalations', subtitle: 'Tasks that went late, stale or blocked', path: '/task-bot/escalations' },
-      { icon: 'speedometer', title: 'Service levels', subtitle: 'The response and completion clocks per priority', path: '/task-bot/sla' },
+      {
+        icon: 'format-list-checks',
+        title: 'All tasks',
+        subtitle: 'Search and filter everything the bot is tracking',
+        path: '/task-bot/tasks',
+      },
+      {
+        icon: 'alarm',
+        title: 'Reminders',
+        subtitle: 'What the bot is scheduled to nudge, and what it sent',
+        path: '/task-bot/reminders',
+      },
+      {
+        icon: 'account-check-outline',
+        title: 'Approvals',
+        subtitle: 'Completions, extensions and reassignments waiting on a decision',
+        path: '/task-bot/approvals',
+      },
+      {
+        icon: 'trending-up',
+        title: 'Escalations',
+        subtitle: 'Tasks that went late, stale or blocked',
+        path: '/task-bot/escalations',
+      },
+      {
+        icon: 'speedometer',
+        title: 'Service levels',
+        subtitle: 'The response and completion clocks per priority',
+        path: '/task-bot/sla',
+      },
     ],
   },
   {
     title: 'Who the bot talks to',
     entries: [
-      { icon: 'account-group-outline', title: 'Groups', subtitle: 'WhatsApp groups the bot listens in, and who is in them', path: '/task-bot/groups' },
-      { icon: 'forum-outline', title: 'Command centre', subtitle: 'What the bot understands, and the messages it did not', path: '/task-bot/commands' },
+      {
+        icon: 'account-group-outline',
+        title: 'Groups',
+        subtitle: 'WhatsApp groups the bot listens in, and who is in them',
+        path: '/task-bot/groups',
+      },
+      {
+        icon: 'forum-outline',
+        title: 'Command centre',
+        subtitle: 'What the bot understands, and the messages it did not',
+        path: '/task-bot/commands',
+      },
     ],
   },
   {
     title: 'Set-up',
     entries: [
-      { icon: 'file-document-outline', title: 'Templates', subtitle: 'Ready-made tasks — open one to raise it in two taps', path: '/task-bot/templates' },
-      { icon: 'lightning-bolt-outline', title: 'Automation', subtitle: 'Rules and recipes, with the runs they produced', path: '/task-bot/automation' },
-      { icon: 'tune', title: 'Settings', subtitle: "Reminders, digest, the sending device and the bot's replies", path: '/task-bot/settings' },
+      {
+        icon: 'file-document-outline',
+        title: 'Templates',
+        subtitle: 'Ready-made tasks — open one to raise it in two taps',
+        path: '/task-bot/templates',
+      },
+      {
+        icon: 'lightning-bolt-outline',
+        title: 'Automation',
+        subtitle: 'Rules and recipes, with the runs they produced',
+        path: '/task-bot/automation',
+      },
+      {
+        icon: 'tune',
+        title: 'Settings',
+        subtitle: "Reminders, digest, the sending device and the bot's replies",
+        path: '/task-bot/settings',
+      },
     ],
   },
   {
     title: 'Diagnose',
     entries: [
-      { icon: 'chart-box-outline', title: 'Analytics', subtitle: 'Productivity per person, accountability scores and trends', path: '/task-bot/analytics' },
-      { icon: 'receipt', title: 'Delivery logs', subtitle: 'Messages, notifications, API calls and webhook attempts', path: '/task-bot/logs' },
-      { icon: 'history', title: 'Audit trail', subtitle: 'Who decided what, and when', path: '/task-bot/audit' },
+      {
+        icon: 'chart-box-outline',
+        title: 'Analytics',
+        subtitle: 'Productivity per person, accountability scores and trends',
+        path: '/task-bot/analytics',
+      },
+      {
+        icon: 'receipt',
+        title: 'Delivery logs',
+        subtitle: 'Messages, notifications, API calls and webhook attempts',
+        path: '/task-bot/logs',
+      },
+      {
+        icon: 'history',
+        title: 'Audit trail',
+        subtitle: 'Who decided what, and when',
+        path: '/task-bot/audit',
+      },
     ],
   },
 ];
@@ -160,16 +225,54 @@ function Overview({ stats }: { stats: TaskBotStats }) {
   return (
     <View style={styles.overview} testID="taskbot.hub.overview">
       <TbStatStrip>
-        <TbStat label="Mine, open" value={stats.mineOpen} onTap={open('/task-bot/tasks?mine=1')} testID="taskbot.stat.mine" />
-        <TbStat label="Due today" value={stats.dueToday} color={TB_COLORS.amber} onTap={open('/task-bot/tasks?due=today')} testID="taskbot.stat.due" />
-        <TbStat label="Overdue" value={stats.overdue} color={theme.colors.error} onTap={open('/task-bot/tasks?overdue=1')} testID="taskbot.stat.overdue" />
+        <TbStat
+          label="Mine, open"
+          value={stats.mineOpen}
+          onTap={open('/task-bot/tasks?mine=1')}
+          testID="taskbot.stat.mine"
+        />
+        <TbStat
+          label="Due today"
+          value={stats.dueToday}
+          color={TB_COLORS.amber}
+          onTap={open('/task-bot/tasks?due=today')}
+          testID="taskbot.stat.due"
+        />
+        <TbStat
+          label="Overdue"
+          value={stats.overdue}
+          color={theme.colors.error}
+          onTap={open('/task-bot/tasks?overdue=1')}
+          testID="taskbot.stat.overdue"
+        />
       </TbStatStrip>
       <TbStatStrip>
-        <TbStat label="Approvals" value={stats.pendingApprovals} color={TB_COLORS.violet} onTap={open('/task-bot/approvals')} testID="taskbot.stat.approvals" />
-        <TbStat label="Escalations" value={stats.activeEscalations} color={theme.colors.error} onTap={open('/task-bot/escalations')} testID="taskbot.stat.escalations" />
-        <TbStat label="From WhatsApp" value={stats.fromWhatsApp} color={TB_COLORS.green} onTap={open('/task-bot/tasks?source=whatsapp_text')} testID="taskbot.stat.whatsapp" />
+        <TbStat
+          label="Approvals"
+          value={stats.pendingApprovals}
+          color={TB_COLORS.violet}
+          onTap={open('/task-bot/approvals')}
+          testID="taskbot.stat.approvals"
+        />
+        <TbStat
+          label="Escalations"
+          value={stats.activeEscalations}
+          color={theme.colors.error}
+          onTap={open('/task-bot/escalations')}
+          testID="taskbot.stat.escalations"
+        />
+        <TbStat
+          label="From WhatsApp"
+          value={stats.fromWhatsApp}
+          color={TB_COLORS.green}
+          onTap={open('/task-bot/tasks?source=whatsapp_text')}
+          testID="taskbot.stat.whatsapp"
+        />
       </TbStatStrip>
-      <TbHint text={`${stats.total} tasks in this workspace · ${stats.completed} completed`} testID="taskbot.hub.total" />
+      <TbHint
+        text={`${stats.total} tasks in this workspace · ${stats.completed} completed`}
+        testID="taskbot.hub.total"
+      />
       <SectionHeader
         title="Latest"
         trailing={
@@ -194,7 +297,11 @@ function EntryRow({ entry }: { entry: Entry }) {
   const theme = useAppTheme();
   const muted = paint(mutedOf(theme));
   return (
-    <TouchableRipple onPress={() => push(appHref(entry.path))} accessibilityRole="button" testID={`taskbot.entry.${entry.title}`}>
+    <TouchableRipple
+      onPress={() => push(appHref(entry.path))}
+      accessibilityRole="button"
+      testID={`taskbot.entry.${entry.title}`}
+    >
       <View style={styles.entry}>
         <Icon source={entry.icon} size={22} color={theme.colors.primary} />
         <View style={styles.fill}>

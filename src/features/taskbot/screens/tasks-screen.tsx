@@ -128,19 +128,40 @@ function TaskList({ args }: { args: TaskListArgs }) {
         contentContainerStyle={styles.toggleRow}
         keyboardShouldPersistTaps="handled"
       >
-        <Toggle label="Mine" selected={query.mine} onChanged={(on) => edit(TasksQuery.copyWith(query, { mine: on }))} testID="taskbot.tasks.mine" />
-        <Toggle label="Overdue" selected={query.overdue} onChanged={(on) => edit(TasksQuery.withOverdue(query, on))} testID="taskbot.tasks.overdue" />
-        <Toggle label="Due today" selected={query.dueToday} onChanged={(on) => edit(TasksQuery.withDueToday(query, on))} testID="taskbot.tasks.due-today" />
+        <Toggle
+          label="Mine"
+          selected={query.mine}
+          onChanged={(on) => edit(TasksQuery.copyWith(query, { mine: on }))}
+          testID="taskbot.tasks.mine"
+        />
+        <Toggle
+          label="Overdue"
+          selected={query.overdue}
+          onChanged={(on) => edit(TasksQuery.withOverdue(query, on))}
+          testID="taskbot.tasks.overdue"
+        />
+        <Toggle
+          label="Due today"
+          selected={query.dueToday}
+          onChanged={(on) => edit(TasksQuery.withDueToday(query, on))}
+          testID="taskbot.tasks.due-today"
+        />
       </ScrollView>
       <FilterBar
         values={TASK_STATUSES}
         selected={query.status}
         onChanged={(value) =>
-          edit(value === null ? TasksQuery.copyWith(query, { clearStatus: true }) : TasksQuery.copyWith(query, { status: value }))
+          edit(
+            value === null
+              ? TasksQuery.copyWith(query, { clearStatus: true })
+              : TasksQuery.copyWith(query, { status: value }),
+          )
         }
         testID="taskbot.tasks.status"
       />
-      {extra.length > 0 ? <TbHint text={alsoFilteredBy(extra)} icon="filter-variant" testID="taskbot.tasks.also" /> : null}
+      {extra.length > 0 ? (
+        <TbHint text={alsoFilteredBy(extra)} icon="filter-variant" testID="taskbot.tasks.also" />
+      ) : null}
       <View style={styles.fill}>
         <AsyncView
           value={page}
@@ -150,7 +171,12 @@ function TaskList({ args }: { args: TaskListArgs }) {
               const empty = emptyFor(query);
               return (
                 <TbRefreshable refreshControl={refreshControl}>
-                  <EmptyView title={empty.title} message={empty.message} icon={empty.icon} testID="taskbot.tasks.empty" />
+                  <EmptyView
+                    title={empty.title}
+                    message={empty.message}
+                    icon={empty.icon}
+                    testID="taskbot.tasks.empty"
+                  />
                 </TbRefreshable>
               );
             }
@@ -163,9 +189,15 @@ function TaskList({ args }: { args: TaskListArgs }) {
                 contentContainerStyle={styles.listBottom}
                 keyboardShouldPersistTaps="handled"
                 renderItem={({ item }) => (
-                  <TaskRow task={item} onTap={() => open(item)} onComplete={() => void complete.run(String(item.id))} />
+                  <TaskRow
+                    task={item}
+                    onTap={() => open(item)}
+                    onComplete={() => void complete.run(String(item.id))}
+                  />
                 )}
-                ListFooterComponent={TaskPage.capped(data) ? <TbHint text={CAPPED_HINT} testID="taskbot.tasks.capped" /> : null}
+                ListFooterComponent={
+                  TaskPage.capped(data) ? <TbHint text={CAPPED_HINT} testID="taskbot.tasks.capped" /> : null
+                }
                 testID="taskbot.tasks.list"
               />
             );

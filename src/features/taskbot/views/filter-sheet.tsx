@@ -31,11 +31,26 @@ export function FilterSheet({ initial, close }: { initial: TasksQuery; close: Cl
       </View>
       <ScrollView style={styles.fill} contentContainerStyle={styles.body}>
         <SectionHeader title="Priority" />
-        <FilterBar values={TASK_PRIORITIES} selected={q.priority} onChanged={pick('priority', 'clearPriority')} testID="taskbot.filters.priority" />
+        <FilterBar
+          values={TASK_PRIORITIES}
+          selected={q.priority}
+          onChanged={pick('priority', 'clearPriority')}
+          testID="taskbot.filters.priority"
+        />
         <SectionHeader title="Kind of work" />
-        <FilterBar values={TASK_KINDS} selected={q.taskType} onChanged={pick('taskType', 'clearType')} testID="taskbot.filters.kind" />
+        <FilterBar
+          values={TASK_KINDS}
+          selected={q.taskType}
+          onChanged={pick('taskType', 'clearType')}
+          testID="taskbot.filters.kind"
+        />
         <SectionHeader title="Where it came from" />
-        <FilterBar values={TASK_SOURCES} selected={q.source} onChanged={pick('source', 'clearSource')} testID="taskbot.filters.source" />
+        <FilterBar
+          values={TASK_SOURCES}
+          selected={q.source}
+          onChanged={pick('source', 'clearSource')}
+          testID="taskbot.filters.source"
+        />
         <SectionHeader title="Group" />
         {groupRows.length === 0 ? (
           <TbHint text="No Task Bot groups have been set up in this workspace yet." />
@@ -68,7 +83,13 @@ export function FilterSheet({ initial, close }: { initial: TasksQuery; close: Cl
         )}
       </ScrollView>
       <View style={styles.footer}>
-        <Button mode="contained" style={styles.apply} contentStyle={styles.applyContent} onPress={() => close(q)} testID="taskbot.filters.apply">
+        <Button
+          mode="contained"
+          style={styles.apply}
+          contentStyle={styles.applyContent}
+          onPress={() => close(q)}
+          testID="taskbot.filters.apply"
+        >
           Apply
         </Button>
       </View>

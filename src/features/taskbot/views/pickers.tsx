@@ -81,7 +81,10 @@ function MemberSheet({
 }
 
 /** A member picked from the list, or null when the sheet is closed otherwise. */
-export async function pickMember(members: readonly TaskBotMember[], title: string): Promise<TaskBotMember | null> {
+export async function pickMember(
+  members: readonly TaskBotMember[],
+  title: string,
+): Promise<TaskBotMember | null> {
   const chosen = await showSheet<TaskBotMember>(
     (close) => <MemberSheet members={members} title={title} close={close} />,
     { height: 0.7 },

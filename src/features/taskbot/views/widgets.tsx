@@ -46,7 +46,11 @@ export function TaskRow({ task, onTap, onComplete, testID }: TaskRowProps) {
     <TouchableRipple onPress={onTap} testID={testID ?? `taskbot.task.${id}`} accessibilityRole="button">
       <View style={styles.row}>
         <View style={styles.leading}>
-          <Icon source={sourceIcon(task.source)} size={22} color={paint(open ? priorityColor(theme, priority) : muted)} />
+          <Icon
+            source={sourceIcon(task.source)}
+            size={22}
+            color={paint(open ? priorityColor(theme, priority) : muted)}
+          />
         </View>
         <View style={styles.fill}>
           <Text
@@ -62,7 +66,11 @@ export function TaskRow({ task, onTap, onComplete, testID }: TaskRowProps) {
             <Text variant="bodySmall" style={{ color: paint(muted) }}>
               {taskNumberLabel(task)}
             </Text>
-            <StatusChip status={String(task.status ?? '')} color={taskStatusColor(theme, task.status)} dense />
+            <StatusChip
+              status={String(task.status ?? '')}
+              color={taskStatusColor(theme, task.status)}
+              dense
+            />
             {priority !== '' && priority !== 'normal' ? (
               <StatusChip status={priority} color={priorityColor(theme, priority)} dense />
             ) : null}
@@ -183,7 +191,11 @@ export function TbStat({ label, value, color, onTap, testID }: TbStatProps) {
       testID={testID}
       style={[styles.stat, { backgroundColor: tint(color ?? theme.colors.primary, 0.1) }]}
     >
-      <Text numberOfLines={1} style={[styles.statValue, { color: c }]} testID={testID ? `${testID}.value` : undefined}>
+      <Text
+        numberOfLines={1}
+        style={[styles.statValue, { color: c }]}
+        testID={testID ? `${testID}.value` : undefined}
+      >
         {String(value)}
       </Text>
       <Text numberOfLines={2} style={[styles.statLabel, { color: c }]}>
@@ -199,7 +211,15 @@ export function TbStatStrip({ children }: { children: ReactNode }) {
 }
 
 /** One muted line of guidance. */
-export function TbHint({ text, icon = 'information-outline', testID }: { text: string; icon?: AppIconName; testID?: string }) {
+export function TbHint({
+  text,
+  icon = 'information-outline',
+  testID,
+}: {
+  text: string;
+  icon?: AppIconName;
+  testID?: string;
+}) {
   const theme = useAppTheme();
   const muted = paint(mutedOf(theme));
   return (
@@ -224,7 +244,13 @@ export function TbAdminOnly({ subject }: { subject: string }) {
 }
 
 /** An empty or error state that a pull-to-refresh area can still pull. */
-export function TbRefreshable({ children, refreshControl }: { children: ReactNode; refreshControl?: ReactElement<RefreshControlProps> }) {
+export function TbRefreshable({
+  children,
+  refreshControl,
+}: {
+  children: ReactNode;
+  refreshControl?: ReactElement<RefreshControlProps>;
+}) {
   return (
     <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl} alwaysBounceVertical>
       <View style={styles.refreshBox}>{children}</View>
@@ -235,7 +261,14 @@ export function TbRefreshable({ children, refreshControl }: { children: ReactNod
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 4, paddingVertical: 10, gap: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 4,
+    paddingVertical: 10,
+    gap: 12,
+  },
   leading: { width: 24, alignItems: 'center' },
   title: { fontWeight: '600', fontSize: 15 },
   meta: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6, marginTop: 4 },

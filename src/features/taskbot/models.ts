@@ -301,6 +301,39 @@ export const TB_SENTENCES = Object.freeze({
     'These settings could not be saved. Your role may not be allowed to change how the bot behaves.',
 });
 
+/** The sentences of the management repository's writes (approvals, escalations, service levels). */
+export const TB_MANAGER_SENTENCES = Object.freeze({
+  requestApproval: 'This request could not be raised. You may no longer have access to the task.',
+  decideApproval:
+    'This decision could not be recorded. Your role may not be allowed to decide approvals in this workspace.',
+  closeEscalation:
+    'This escalation could not be closed. Your role may not be allowed to clear escalations in this workspace.',
+  setSlaActive:
+    'This policy could not be changed. Your role may not be allowed to edit service levels in this workspace.',
+});
+
+/** The sentences of the operations repository's writes (templates, automation, commands, logs). */
+export const TB_OPS_SENTENCES = Object.freeze({
+  createTemplate: 'This template could not be saved. Your role may not be allowed to add Task Bot templates.',
+  setTemplateActive:
+    'This template could not be changed. Your role may not be allowed to edit Task Bot templates.',
+  createRule: 'This rule could not be created. Your role may not be allowed to change Task Bot automation.',
+  setRuleActive:
+    'This rule could not be switched. Your role may not be allowed to change Task Bot automation.',
+  setRecipeEnabled:
+    'This recipe could not be switched. Your role may not be allowed to change Task Bot automation.',
+  testRecipeTask:
+    'The test could not create its task. Your role may not be allowed to add tasks in this workspace.',
+  testRecipeRun: 'The test ran but its result could not be recorded.',
+  addAlias: 'This shortcut could not be saved. Your role may not be allowed to teach the bot new words.',
+  setAliasActive:
+    "This shortcut could not be changed. Built-in shortcuts and other people's workspaces cannot be edited from here.",
+  deleteAlias: 'This shortcut could not be removed.',
+  resolveFailure: 'This message could not be marked as handled.',
+  setWebhookEnabled: 'This endpoint could not be switched. Only a workspace administrator can.',
+  revokeApiKey: 'This key could not be revoked. Only a workspace administrator can.',
+});
+
 /** A person the task bot screens pick from and name people by. */
 export interface TaskBotMember {
   readonly id: string;

@@ -4,6 +4,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from './seed/demo.js';
 import { namelessMember, SEEDED_TASKS, taskBotRecords } from './seed/task-bot.js';
 import { throwawayAccount } from './seed/throwaway.js';
+import { pgSkip } from './testing-pg.js';
 import { startTestServer, type TestServer } from './testing.js';
 
 type Row = Record<string, unknown>;
@@ -63,7 +64,11 @@ async function refusal(p: Promise<unknown>): Promise<string> {
   return 'no error';
 }
 
-describe('task bot tables: the demo tasks, their row-level security and the app repository', () => {
+for (const [label, postgres, skip] of [
+  ['PGlite', false, false],
+  ['PostgreSQL', true, pgSkip()],
+] as const) {
+describe(`task bot tables: the demo tasks, their row-level security and the app repository (${label})`, { skip }, () => {
   let s: TestServer;
   let d: DemoCompany;
   let ids: ReturnType<typeof taskBotRecords>;
@@ -88,7 +93,7 @@ describe('task bot tables: the demo tasks, their row-level security and the app 
   const open = (t: (typeof SEEDED_TASKS)[number]) => t.status !== 'completed' && t.status !== 'cancelled';
 
   before(async () => {
-    s = await startTestServer();
+    s = await startTestServer({ postgres });
     d = s.demo;
     ids = taskBotRecords(d);
     owner = s.client(await s.tokenFor(d.emails.owner));
@@ -330,3 +335,4 @@ describe('task bot tables: the demo tasks, their row-level security and the app 
     }
   });
 });
+}

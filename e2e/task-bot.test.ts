@@ -123,18 +123,19 @@ journey(
     );
     await page.getByTestId('taskbot.stat.overdue').click();
     await waitForPath(page, '/task-bot/tasks');
-    await page
+    const list = page.getByTestId('taskbot.tasks.list');
+    await list
       .getByTestId(`taskbot.task.${ids.task(8)}.late`)
       .getByText('Late 3h')
       .waitFor();
-    await page
+    await list
       .getByTestId(`taskbot.task.${ids.task(9)}.late`)
       .getByText('Late 45m')
       .waitFor();
-    assert.equal(await page.getByTestId(/^taskbot\.task\.[0-9a-f-]+$/).count(), 2);
+    assert.equal(await list.getByTestId(/^taskbot\.task\.[0-9a-f-]+$/).count(), 2);
     await page.getByTestId('taskbot.tasks.due-today').click();
     // Due later today and not late: shown only once "Overdue" is off.
-    await page.getByTestId(`taskbot.task.${ids.task(11)}`).waitFor();
+    await list.getByTestId(`taskbot.task.${ids.task(11)}`).waitFor();
     await shoot(page, 'tasks');
 
     await page.getByTestId('taskbot.tasks.search').fill('zzz');
@@ -153,9 +154,9 @@ journey(
     await waitForPath(page, '/task-bot');
     await page.getByTestId('taskbot.stat.mine').click();
     await waitForPath(page, '/task-bot/tasks');
-    await page.getByTestId(`taskbot.task.${ids.task(12)}.complete`).click();
+    await list.getByTestId(`taskbot.task.${ids.task(12)}.complete`).click();
     await page.getByText('Marked complete').waitFor();
-    await page.getByTestId(`taskbot.task.${ids.task(12)}.complete`).waitFor({ state: 'detached' });
+    await list.getByTestId(`taskbot.task.${ids.task(12)}.complete`).waitFor({ state: 'detached' });
     const [done] = await backend.select<TaskState>(
       'task_bot_tasks',
       { id: `eq.${ids.task(12)}` },

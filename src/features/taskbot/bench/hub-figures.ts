@@ -3,12 +3,17 @@
 // number printed is their median wall time divided by one request's median (target: at most 1.5).
 //
 //   npx tsx --tsconfig tsconfig.json src/features/taskbot/bench/hub-figures.ts
-import { createClient } from '@supabase/supabase-js';
 import { fixedContext } from '@/core/services';
-import { median, runBench, sleep, stubWebSocket, withBenchBackend } from '@/core/testing/bench-backend';
+import {
+  delayedClient,
+  loadOverRequest,
+  runBench,
+  stubWebSocket,
+  withBenchBackend,
+} from '@/core/testing/bench-backend';
 import { TaskBotRepository } from '../repository';
 
-/** The demo owner's first workspace (server/src/seed/demo.ts). */
+/** The demo owner and their first workspace (server/src/seed/demo.ts). */
 const DEMO_TRADERS = '0d3e0000-0000-4000-8000-000000000001';
 const DEMO_OWNER = '0d3e0000-0000-4000-8000-000000000101';
 
@@ -18,34 +23,19 @@ const TARGET = 1.5;
 stubWebSocket();
 
 async function main(): Promise<void> {
-  await withBenchBackend(async ({ url, anonKey }) => {
-    const client = createClient(url, anonKey, {
-      auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-      global: { fetch: async (input, init) => (await sleep(DELAY_MS), fetch(input, init)) },
-    });
-    const { error } = await client.auth.signInWithPassword({
-      email: 'owner@demo.korvanta.test',
-      password: 'korvanta-demo',
-    });
-    if (error) throw error;
+  await withBenchBackend(async (backend) => {
+    const client = await delayedClient(backend, DELAY_MS);
     const repository = new TaskBotRepository(
       fixedContext({ client, workspaceId: DEMO_TRADERS, userId: DEMO_OWNER }),
     );
     await repository.stats();
-
-    const single: number[] = [];
-    const loads: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      let t = performance.now();
-      await client.from('task_bot_tasks').select('id', { count: 'exact', head: true }).is('deleted_at', null);
-      single.push(performance.now() - t);
-      t = performance.now();
-      await repository.stats();
-      loads.push(performance.now() - t);
-    }
-    const ratio = median(loads) / median(single);
+    const { request, load, ratio } = await loadOverRequest(
+      RUNS,
+      () => client.from('task_bot_tasks').select('id', { count: 'exact', head: true }).is('deleted_at', null),
+      () => repository.stats(),
+    );
     console.log(
-      `one request: ${median(single).toFixed(0)} ms; hub figures: ${median(loads).toFixed(0)} ms (median of ${RUNS})`,
+      `one request: ${request.toFixed(0)} ms; hub figures: ${load.toFixed(0)} ms (median of ${RUNS})`,
     );
     console.log(`figures / request = ${ratio.toFixed(2)} (target at most ${TARGET})`);
     process.exitCode = ratio <= TARGET ? 0 : 1;

@@ -18,6 +18,7 @@ import {
   useShown,
   type AppIconName,
 } from '@/core/widgets';
+import type { Color } from '@/core/theme/color';
 import type { TaskBotStats } from '../models';
 import { taskBotAccessProvider, taskBotKeys, taskBotStatsProvider } from '../providers';
 import { tbError } from '../tb-error';
@@ -210,6 +211,60 @@ export function TaskBotScreen() {
   );
 }
 
+interface HubTile {
+  id: string;
+  label: string;
+  value: number;
+  color?: Color | string;
+  path: string;
+}
+
+/** The two strips of figures; "From WhatsApp" counts every WhatsApp source but opens the text messages. */
+function hubTiles(stats: TaskBotStats, error: string): HubTile[][] {
+  return [
+    [
+      { id: 'mine', label: 'Mine, open', value: stats.mineOpen, path: '/task-bot/tasks?mine=1' },
+      {
+        id: 'due',
+        label: 'Due today',
+        value: stats.dueToday,
+        color: TB_COLORS.amber,
+        path: '/task-bot/tasks?due=today',
+      },
+      {
+        id: 'overdue',
+        label: 'Overdue',
+        value: stats.overdue,
+        color: error,
+        path: '/task-bot/tasks?overdue=1',
+      },
+    ],
+    [
+      {
+        id: 'approvals',
+        label: 'Approvals',
+        value: stats.pendingApprovals,
+        color: TB_COLORS.violet,
+        path: '/task-bot/approvals',
+      },
+      {
+        id: 'escalations',
+        label: 'Escalations',
+        value: stats.activeEscalations,
+        color: error,
+        path: '/task-bot/escalations',
+      },
+      {
+        id: 'whatsapp',
+        label: 'From WhatsApp',
+        value: stats.fromWhatsApp,
+        color: TB_COLORS.green,
+        path: '/task-bot/tasks?source=whatsapp_text',
+      },
+    ],
+  ];
+}
+
 function Overview({ stats }: { stats: TaskBotStats }) {
   const theme = useAppTheme();
   if (stats.total === 0) {
@@ -224,51 +279,20 @@ function Overview({ stats }: { stats: TaskBotStats }) {
   const open = (path: string) => () => push(appHref(path));
   return (
     <View style={styles.overview} testID="taskbot.hub.overview">
-      <TbStatStrip>
-        <TbStat
-          label="Mine, open"
-          value={stats.mineOpen}
-          onTap={open('/task-bot/tasks?mine=1')}
-          testID="taskbot.stat.mine"
-        />
-        <TbStat
-          label="Due today"
-          value={stats.dueToday}
-          color={TB_COLORS.amber}
-          onTap={open('/task-bot/tasks?due=today')}
-          testID="taskbot.stat.due"
-        />
-        <TbStat
-          label="Overdue"
-          value={stats.overdue}
-          color={theme.colors.error}
-          onTap={open('/task-bot/tasks?overdue=1')}
-          testID="taskbot.stat.overdue"
-        />
-      </TbStatStrip>
-      <TbStatStrip>
-        <TbStat
-          label="Approvals"
-          value={stats.pendingApprovals}
-          color={TB_COLORS.violet}
-          onTap={open('/task-bot/approvals')}
-          testID="taskbot.stat.approvals"
-        />
-        <TbStat
-          label="Escalations"
-          value={stats.activeEscalations}
-          color={theme.colors.error}
-          onTap={open('/task-bot/escalations')}
-          testID="taskbot.stat.escalations"
-        />
-        <TbStat
-          label="From WhatsApp"
-          value={stats.fromWhatsApp}
-          color={TB_COLORS.green}
-          onTap={open('/task-bot/tasks?source=whatsapp_text')}
-          testID="taskbot.stat.whatsapp"
-        />
-      </TbStatStrip>
+      {hubTiles(stats, theme.colors.error).map((strip, i) => (
+        <TbStatStrip key={i}>
+          {strip.map((t) => (
+            <TbStat
+              key={t.id}
+              label={t.label}
+              value={t.value}
+              color={t.color}
+              onTap={open(t.path)}
+              testID={`taskbot.stat.${t.id}`}
+            />
+          ))}
+        </TbStatStrip>
+      ))}
       <TbHint
         text={`${stats.total} tasks in this workspace · ${stats.completed} completed`}
         testID="taskbot.hub.total"

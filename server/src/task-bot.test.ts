@@ -133,6 +133,15 @@ describe(`task bot tables: the demo tasks, their row-level security and the app 
       [stats.total, stats.mineOpen, stats.overdue, stats.completed, stats.fromWhatsApp, stats.pendingApprovals, stats.activeEscalations],
       [live.length, mineOpen, 2, 2, live.filter((t) => t.source.startsWith('whatsapp_')).length, 2, 1],
     );
+    const midnight = new Date();
+    midnight.setHours(0, 0, 0, 0);
+    const today = await s.ctx.db.query<{ c: number }>(
+      `select count(*)::int as c from public.task_bot_tasks
+        where workspace_id = $1 and deleted_at is null and status not in ('completed', 'cancelled')
+          and due_at >= $2 and due_at < $2::timestamptz + interval '24 hours'`,
+      [d.workspaces.traders, midnight.toISOString()],
+    );
+    assert.equal(stats.dueToday, today.rows[0]!.c);
     assert.equal(stats.recent.length, 8);
     assert.equal(stats.recent[0]!.id, ids.task(12), 'newest first');
     assert.ok(!stats.recent.some((t) => t.id === ids.task(4)), 'the removed task is left out');

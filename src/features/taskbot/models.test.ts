@@ -275,3 +275,22 @@ describe('reads send no workspace filter and order as stated', () => {
     ]);
   });
 });
+
+describe('stats(): nine requests at once, exact counts without rows', () => {
+  test('all nine leave before any answer; one failure fails the whole read', async () => {
+    const fake = new FakeBackend({ hold: true, respond: { data: [], count: 3 } });
+    const repo = new TaskBotRepository(
+      fixedContext({ client: fake.asClient(), workspaceId: 'ws-1', userId: 'u-1' }),
+    );
+    const read = repo.stats();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(fake.started).toHaveLength(9);
+    const counted = fake.started.filter((c) => c.step('select')?.[1] !== undefined);
+    expect(counted.map((c) => c.step('select')?.[1])).toEqual(Array(8).fill({ count: 'exact', head: true }));
+    fake.release();
+    expect(await read).toMatchObject({ total: 3, mineOpen: 3, pendingApprovals: 3, recent: [] });
+
+    fake.tables.set('task_bot_escalations', FakeBackend.offline);
+    await expect(repo.stats()).rejects.toBe(FakeBackend.offline.error);
+  });
+});

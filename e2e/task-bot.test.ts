@@ -114,6 +114,9 @@ journey(
       8,
     );
     await shoot(page, 'hub');
+    await page.getByText('Who decided what, and when').scrollIntoViewIfNeeded();
+    await shoot(page, 'hub-entries');
+    await page.getByTestId('taskbot.hub.scroll').evaluate((el) => el.scrollTo(0, 0));
 
     // Overdue: the two late tasks; "Due today" on turns "Overdue" off.
     await backend.update(

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { appHref, arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { useWrite } from '@/core/query';
 import {
@@ -8,6 +8,7 @@ import {
   AsyncView,
   Badge,
   Chip,
+  ChipRow,
   Divider,
   EmptyView,
   FAB,
@@ -121,13 +122,7 @@ function TaskList({ args }: { args: TaskListArgs }) {
           testID="taskbot.tasks.search"
         />
       </View>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={styles.toggles}
-        contentContainerStyle={styles.toggleRow}
-        keyboardShouldPersistTaps="handled"
-      >
+      <ChipRow testID="taskbot.tasks.switches">
         <Toggle
           label="Mine"
           selected={query.mine}
@@ -146,7 +141,7 @@ function TaskList({ args }: { args: TaskListArgs }) {
           onChanged={(on) => edit(TasksQuery.withDueToday(query, on))}
           testID="taskbot.tasks.due-today"
         />
-      </ScrollView>
+      </ChipRow>
       <FilterBar
         values={TASK_STATUSES}
         selected={query.status}
@@ -232,7 +227,6 @@ function Toggle({
       selected={selected}
       showSelectedCheck
       onPress={() => onChanged(!selected)}
-      style={styles.toggle}
       testID={testID}
       accessibilityState={{ selected }}
     >
@@ -244,9 +238,6 @@ function Toggle({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   search: { paddingHorizontal: 16, paddingTop: 8 },
-  toggles: { height: 44, flexGrow: 0 },
-  toggleRow: { alignItems: 'center', paddingHorizontal: 16 },
-  toggle: { marginRight: 8 },
   badge: { position: 'absolute', top: 4, right: 4 },
   listBottom: { paddingBottom: 96 },
   fab: { position: 'absolute', right: 16, bottom: 16 },

@@ -30,27 +30,23 @@ export function FilterSheet({ initial, close }: { initial: TasksQuery; close: Cl
         </Button>
       </View>
       <ScrollView style={styles.fill} contentContainerStyle={styles.body}>
-        <SectionHeader title="Priority" />
-        <FilterBar
-          values={TASK_PRIORITIES}
-          selected={q.priority}
-          onChanged={pick('priority', 'clearPriority')}
-          testID="taskbot.filters.priority"
-        />
-        <SectionHeader title="Kind of work" />
-        <FilterBar
-          values={TASK_KINDS}
-          selected={q.taskType}
-          onChanged={pick('taskType', 'clearType')}
-          testID="taskbot.filters.kind"
-        />
-        <SectionHeader title="Where it came from" />
-        <FilterBar
-          values={TASK_SOURCES}
-          selected={q.source}
-          onChanged={pick('source', 'clearSource')}
-          testID="taskbot.filters.source"
-        />
+        {(
+          [
+            ['Priority', TASK_PRIORITIES, q.priority, 'priority', 'clearPriority', 'priority'],
+            ['Kind of work', TASK_KINDS, q.taskType, 'taskType', 'clearType', 'kind'],
+            ['Where it came from', TASK_SOURCES, q.source, 'source', 'clearSource', 'source'],
+          ] as const
+        ).map(([title, values, selected, field, clear, id]) => (
+          <View key={id}>
+            <SectionHeader title={title} />
+            <FilterBar
+              values={values}
+              selected={selected}
+              onChanged={pick(field, clear)}
+              testID={`taskbot.filters.${id}`}
+            />
+          </View>
+        ))}
         <SectionHeader title="Group" />
         {groupRows.length === 0 ? (
           <TbHint text="No Task Bot groups have been set up in this workspace yet." />

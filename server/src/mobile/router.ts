@@ -9,6 +9,7 @@ import { isUuid, type Db } from '../db/types.js';
 import { JsonBodyError, limitBodies, parseJson } from '../http/body.js';
 import { InputError } from '../http/input.js';
 import './biz.js';
+import './tables.js';
 import './credits.js';
 import './prospects.js';
 import { NOT_PORTAL, ownPortalAccount, portalSessionData } from './portal.js';

@@ -159,11 +159,16 @@ function AskTextBody({
         />
         {helper !== undefined || maxLength !== undefined ? (
           <View style={styles.helperRow}>
-            <Text style={[roleStyle(theme, 'bodySmall'), styles.helper, { color: theme.colors.onSurfaceVariant }]}>
+            <Text
+              style={[roleStyle(theme, 'bodySmall'), styles.helper, { color: theme.colors.onSurfaceVariant }]}
+            >
               {helper ?? ''}
             </Text>
             {maxLength !== undefined ? (
-              <Text style={[roleStyle(theme, 'bodySmall'), { color: theme.colors.onSurfaceVariant }]} testID="askText.counter">
+              <Text
+                style={[roleStyle(theme, 'bodySmall'), { color: theme.colors.onSurfaceVariant }]}
+                testID="askText.counter"
+              >
                 {`${text.length}/${maxLength}`}
               </Text>
             ) : null}

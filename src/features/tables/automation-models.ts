@@ -29,7 +29,8 @@ const own = (table: Readonly<Record<string, string>>, key: string): string | und
   Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
 
 /** An entry of an action or condition as text; the empty text when it is missing. */
-const entry = (m: JsonMap, key: string): string => (m[key] === null || m[key] === undefined ? '' : textOf(m[key]));
+const entry = (m: JsonMap, key: string): string =>
+  m[key] === null || m[key] === undefined ? '' : textOf(m[key]);
 
 export const actionLabel = (action: JsonMap): string => {
   const type = entry(action, 'type');

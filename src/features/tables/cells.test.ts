@@ -10,7 +10,12 @@ import {
   type CellColumn,
 } from './cells';
 
-const col = (type: string, extra: Partial<CellColumn> = {}): CellColumn => ({ id: 'c', name: 'C', type, ...extra });
+const col = (type: string, extra: Partial<CellColumn> = {}): CellColumn => ({
+  id: 'c',
+  name: 'C',
+  type,
+  ...extra,
+});
 
 // Days are calendar days: nothing here may move with the device's zone.
 for (const zone of ['Asia/Kolkata', 'UTC']) {

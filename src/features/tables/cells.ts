@@ -198,16 +198,25 @@ export interface TableFilter {
 }
 
 export const TableFilter = Object.freeze({
-  of: (column: string, op: string, value: string | null = null): TableFilter => Object.freeze({ column, op, value }),
+  of: (column: string, op: string, value: string | null = null): TableFilter =>
+    Object.freeze({ column, op, value }),
 });
 
-const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/iu;
+const ISO =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/iu;
 
 /** Milliseconds of an ISO-8601 date or date-time; a text without a zone is local time. */
 export function isoMillis(text: string): number | null {
   const m = ISO.exec(text.trim());
   if (!m) return null;
-  const [y, mo, d, h, mi, s] = [1, 2, 3, 4, 5, 6].map((i) => Number(m[i] ?? 0)) as [number, number, number, number, number, number];
+  const [y, mo, d, h, mi, s] = [1, 2, 3, 4, 5, 6].map((i) => Number(m[i] ?? 0)) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
   if (ymd(y, mo, d) === null || h > 23 || mi > 59 || s > 59) return null;
   const ms = Number(((m[7] ?? '') + '000').slice(0, 3));
   const zone = m[8];
@@ -242,7 +251,9 @@ export function rowMatches(
 ): boolean {
   const q = query.trim().toLowerCase();
   if (q !== '') {
-    const found = columns.some((c) => formatCell(c, record.values[c.id], people, links).toLowerCase().includes(q));
+    const found = columns.some((c) =>
+      formatCell(c, record.values[c.id], people, links).toLowerCase().includes(q),
+    );
     if (!found) return false;
   }
   for (const f of filters) {

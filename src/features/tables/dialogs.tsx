@@ -137,7 +137,8 @@ export async function pickOne({
   selected?: string | null;
   testID?: string;
 }): Promise<string | null> {
-  const rows: PickChoice[] = clearLabel === undefined ? [...options] : [...options, { label: clearLabel, value: '' }];
+  const rows: PickChoice[] =
+    clearLabel === undefined ? [...options] : [...options, { label: clearLabel, value: '' }];
   const clearAt = clearLabel === undefined ? -1 : rows.length - 1;
   const chosen = await pickOption<PickChoice>({
     options: rows,
@@ -146,7 +147,10 @@ export async function pickOne({
     testID,
     rowOf: (o) => {
       if (rows.indexOf(o) === clearAt) return { icon: 'backspace-outline', dividerBefore: true };
-      return { subtitle: o.subtitle ?? null, icon: o.value === selected ? 'radiobox-marked' : 'radiobox-blank' };
+      return {
+        subtitle: o.subtitle ?? null,
+        icon: o.value === selected ? 'radiobox-marked' : 'radiobox-blank',
+      };
     },
   });
   return chosen === null ? null : chosen.value;
@@ -162,7 +166,9 @@ export const TABLE_COMMENT_LIMIT = 1000;
  * Asks the optional comment of a decision. Cancel abandons the decision (null); an empty comment
  * goes without one.
  */
-export async function askDecisionComment(decision: 'approved' | 'rejected'): Promise<{ comment: string | null } | null> {
+export async function askDecisionComment(
+  decision: 'approved' | 'rejected',
+): Promise<{ comment: string | null } | null> {
   const word = decision === 'approved' ? 'Approve' : 'Reject';
   const text = await askTableText({
     label: 'Comment (optional)',

@@ -1,12 +1,25 @@
-import { breadcrumbPath, copiedMessage, folderItems, homeEmpty, homeList, tableMenuEntries, tableTags } from './home-rules';
+import {
+  breadcrumbPath,
+  copiedMessage,
+  folderItems,
+  homeEmpty,
+  homeList,
+  tableMenuEntries,
+  tableTags,
+} from './home-rules';
 import { TableFolder, TableSummary } from './models';
 
-const folder = (id: string, parent: string | null, name = id) => new TableFolder({ id, parent_id: parent, name });
+const folder = (id: string, parent: string | null, name = id) =>
+  new TableFolder({ id, parent_id: parent, name });
 const table = (id: string, folderId: string | null, extra: Record<string, unknown> = {}) =>
   new TableSummary({ id, name: id, folder_id: folderId, ...extra });
 
 describe('the tables home list', () => {
-  const folders = [folder('ops', null, 'Operations'), folder('y24', 'ops', '2024'), folder('deep', 'y24', 'Q1')];
+  const folders = [
+    folder('ops', null, 'Operations'),
+    folder('y24', 'ops', '2024'),
+    folder('deep', 'y24', 'Q1'),
+  ];
   const tables = [
     table('stock', 'ops'),
     table('vendors', 'ops', { description: 'Suppliers and ratings' }),
@@ -35,7 +48,11 @@ describe('the tables home list', () => {
     const found = homeList(tables, folders, 'supplier', 'y24');
     expect(found.tables.map((t) => t.id)).toEqual(['vendors']);
     expect(homeList(tables, folders, 'q1', null).folders.map((f) => f.id)).toEqual(['deep']);
-    expect(homeEmpty('  Zebra ', true)).toEqual({ title: 'Nothing matches "  Zebra "', message: 'Try another word.', button: false });
+    expect(homeEmpty('  Zebra ', true)).toEqual({
+      title: 'Nothing matches "  Zebra "',
+      message: 'Try another word.',
+      button: false,
+    });
     expect(homeEmpty('', false).title).toBe('This folder is empty');
   });
 
@@ -47,16 +64,36 @@ describe('the tables home list', () => {
 
   test('the table menu follows the rights: manage without edit moves but neither renames nor deletes', () => {
     expect(tableMenuEntries(table('t', null, { can_edit: false, rights: { manage: true } }))).toEqual([
-      'open', 'share', 'campaigns', 'automations', 'move', 'duplicate',
+      'open',
+      'share',
+      'campaigns',
+      'automations',
+      'move',
+      'duplicate',
     ]);
-    expect(tableMenuEntries(table('t', null, { can_edit: true, rights: { manage: true } }))).toContain('delete');
-    expect(tableMenuEntries(table('t', null))).toEqual(['open', 'share', 'campaigns', 'automations', 'duplicate']);
+    expect(tableMenuEntries(table('t', null, { can_edit: true, rights: { manage: true } }))).toContain(
+      'delete',
+    );
+    expect(tableMenuEntries(table('t', null))).toEqual([
+      'open',
+      'share',
+      'campaigns',
+      'automations',
+      'duplicate',
+    ]);
   });
 
   test('tags and copy messages', () => {
-    expect(tableTags(table('t', null, { workspace_access: 'view', member_count: 1, link_enabled: true, form_enabled: true }))).toEqual([
-      'Shared with team', '1 member', 'Public link', 'Form on',
-    ]);
+    expect(
+      tableTags(
+        table('t', null, {
+          workspace_access: 'view',
+          member_count: 1,
+          link_enabled: true,
+          form_enabled: true,
+        }),
+      ),
+    ).toEqual(['Shared with team', '1 member', 'Public link', 'Form on']);
     expect(tableTags(table('t', null, { member_count: 2 }))).toEqual(['2 members']);
     expect(copiedMessage(true, 1)).toBe('Copied with 1 record');
     expect(copiedMessage(false, 0)).toBe('Structure copied');

@@ -25,15 +25,22 @@ export function homeList(
   return {
     // At the top level also the tables whose folder is gone (or not loaded).
     tables: tables.filter(
-      (t) => t.folderId === currentId || (currentId === null && t.folderId !== null && !known.has(t.folderId)),
+      (t) =>
+        t.folderId === currentId || (currentId === null && t.folderId !== null && !known.has(t.folderId)),
     ),
     folders: folders.filter((f) => f.parentId === currentId),
   };
 }
 
 /** "3 items": the tables and folders directly in the folder, shown or not. */
-export function folderItems(folder: TableFolder, tables: readonly TableSummary[], folders: readonly TableFolder[]): string {
-  const n = tables.filter((t) => t.folderId === folder.id).length + folders.filter((f) => f.parentId === folder.id).length;
+export function folderItems(
+  folder: TableFolder,
+  tables: readonly TableSummary[],
+  folders: readonly TableFolder[],
+): string {
+  const n =
+    tables.filter((t) => t.folderId === folder.id).length +
+    folders.filter((f) => f.parentId === folder.id).length;
   return plural(n, 'item');
 }
 
@@ -60,8 +67,12 @@ export function tableTags(t: TableSummary): string[] {
 }
 
 /** The empty state of the list. */
-export function homeEmpty(search: string, atTop: boolean): { title: string; message: string; button: boolean } {
-  if (homeQuery(search) !== '') return { title: `Nothing matches "${search}"`, message: 'Try another word.', button: false };
+export function homeEmpty(
+  search: string,
+  atTop: boolean,
+): { title: string; message: string; button: boolean } {
+  if (homeQuery(search) !== '')
+    return { title: `Nothing matches "${search}"`, message: 'Try another word.', button: false };
   return {
     title: atTop ? 'No tables yet' : 'This folder is empty',
     message:
@@ -70,7 +81,8 @@ export function homeEmpty(search: string, atTop: boolean): { title: string; mess
   };
 }
 
-export type TableMenuEntry = 'open' | 'share' | 'campaigns' | 'automations' | 'rename' | 'move' | 'duplicate' | 'delete';
+export type TableMenuEntry =
+  'open' | 'share' | 'campaigns' | 'automations' | 'rename' | 'move' | 'duplicate' | 'delete';
 
 /** The table menu's entries for the user's rights. */
 export function tableMenuEntries(t: TableSummary): TableMenuEntry[] {

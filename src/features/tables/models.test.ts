@@ -1,5 +1,14 @@
 import { actionDetail, conditionText, MyApproval, TableAutomation } from './automation-models';
-import { RowHistoryEntry, RowProcess, TableColumn, TableDetail, TableRecord, TableRights, TableSharing, TableSummary } from './models';
+import {
+  RowHistoryEntry,
+  RowProcess,
+  TableColumn,
+  TableDetail,
+  TableRecord,
+  TableRights,
+  TableSharing,
+  TableSummary,
+} from './models';
 
 describe('the tables models', () => {
   test.each<[string, unknown, TableRights]>([
@@ -7,7 +16,11 @@ describe('the tables models', () => {
     ['view false', { view: false }, { view: false, edit: false, delete: false, manage: false }],
     ['an empty map', {}, { view: true, edit: false, delete: false, manage: false }],
     ['no value', undefined, { view: true, edit: false, delete: false, manage: false }],
-    ['texts for flags', { edit: 'true', view: 'false' }, { view: true, edit: false, delete: false, manage: false }],
+    [
+      'texts for flags',
+      { edit: 'true', view: 'false' },
+      { view: true, edit: false, delete: false, manage: false },
+    ],
   ])('rights from %s', (_, value, want) => {
     expect(TableRights.fromJson(value)).toEqual(want);
   });
@@ -27,13 +40,23 @@ describe('the tables models', () => {
     expect(d.myWidths).toEqual({ a: 200, b: 140, c: 140 });
     expect(TableRecord.fromJson({ position: '2.5' }).position).toBe(2.5);
     expect(TableRecord.fromJson({ position: 'first' }).position).toBe(0);
-    expect(TableColumn.fromJson({ id: 'a', name: 'A', type: 'number', width: 120 }).toJson()).toEqual({ id: 'a', name: 'A', type: 'number', width: 120 });
+    expect(TableColumn.fromJson({ id: 'a', name: 'A', type: 'number', width: 120 }).toJson()).toEqual({
+      id: 'a',
+      name: 'A',
+      type: 'number',
+      width: 120,
+    });
   });
 
   test('a record is labelled by its first typed column', () => {
     const rec = TableRecord.fromJson({ id: 'r', values: { n: 7, name: 'Tape' } });
     const table = (columns: unknown[]) => new TableDetail({ table: { columns } });
-    expect(table([{ id: 'n', type: 'autonumber' }, { id: 'name', type: 'text' }]).label(rec)).toBe('Tape');
+    expect(
+      table([
+        { id: 'n', type: 'autonumber' },
+        { id: 'name', type: 'text' },
+      ]).label(rec),
+    ).toBe('Tape');
     expect(table([{ id: 'n', type: 'autonumber' }]).label(rec)).toBe('7');
     expect(table([]).label(rec)).toBe('Untitled record');
     expect(table([{ id: 'x', type: 'text' }]).label(rec)).toBe('Untitled record');
@@ -45,7 +68,8 @@ describe('the tables models', () => {
       { id: 'f', type: 'formula' },
       { id: 's', type: 'select' },
     ];
-    const d = (rights: unknown) => new TableDetail({ table: { columns }, rights, blueprint: { column: 's' } });
+    const d = (rights: unknown) =>
+      new TableDetail({ table: { columns }, rights, blueprint: { column: 's' } });
     const [a, f, s] = d({}).columns as [TableColumn, TableColumn, TableColumn];
     expect([a, f, s].map((c) => d({ manage: true }).canEditCell(c))).toEqual([true, false, false]);
     expect(d({ view: true }).canEditCell(a)).toBe(false);
@@ -82,7 +106,10 @@ describe('the tables models', () => {
       id: 'a',
       name: 'Low stock alert',
       trigger: { on: 'weird' },
-      conditions: [{ column: 'Quantity', op: 'lt', value: 10 }, { column: 'Note', op: 'empty' }],
+      conditions: [
+        { column: 'Quantity', op: 'lt', value: 10 },
+        { column: 'Note', op: 'empty' },
+      ],
       actions: [{ type: 'teleport' }],
       created_at: 'x',
     });
@@ -91,7 +118,16 @@ describe('the tables models', () => {
     expect(actionDetail(a.actions[0]!)).toBe('');
     expect(a.conditions.map(conditionText)).toEqual(['Quantity is less than 10', 'Note is empty']);
     expect(new TableAutomation({}).actionSummary).toBe('Does nothing yet');
-    expect(a.toggledPayload(true)).toEqual({ name: 'Low stock alert', enabled: true, trigger: { on: 'weird' }, conditions: a.conditions, actions: a.actions });
-    expect(new MyApproval({ summary: [{ name: 'Amount', value: 500 }, { value: 'x' }] }).summary).toEqual([['Amount', '500'], ['', 'x']]);
+    expect(a.toggledPayload(true)).toEqual({
+      name: 'Low stock alert',
+      enabled: true,
+      trigger: { on: 'weird' },
+      conditions: a.conditions,
+      actions: a.actions,
+    });
+    expect(new MyApproval({ summary: [{ name: 'Amount', value: 500 }, { value: 'x' }] }).summary).toEqual([
+      ['Amount', '500'],
+      ['', 'x'],
+    ]);
   });
 });

@@ -1,5 +1,14 @@
 import { relTime } from '@/core/util/format';
-import { intOf, isJsonMap, jsonList, jsonMap, strOrNull, stringList, textOf, type JsonMap } from '@/core/util/json';
+import {
+  intOf,
+  isJsonMap,
+  jsonList,
+  jsonMap,
+  strOrNull,
+  stringList,
+  textOf,
+  type JsonMap,
+} from '@/core/util/json';
 import { formatCell, numOrNull } from './cells';
 
 /**
@@ -256,7 +265,13 @@ export class TableRecord {
   readonly createdAt: string | null;
   readonly updatedAt: string | null;
 
-  constructor(init: { id: string; values: JsonMap; position: number; createdAt: string | null; updatedAt: string | null }) {
+  constructor(init: {
+    id: string;
+    values: JsonMap;
+    position: number;
+    createdAt: string | null;
+    updatedAt: string | null;
+  }) {
     this.id = init.id;
     this.values = Object.freeze({ ...init.values });
     this.position = init.position;
@@ -305,7 +320,9 @@ export class TableDetail {
     this.rights = TableRights.fromJson(m.rights);
     this.links = Object.freeze(stringMap(m.links));
     this.people = Object.freeze(stringMap(m.people));
-    this.blueprint = isJsonMap(m.blueprint) ? Object.freeze({ column: textOr(m.blueprint.column, '') }) : null;
+    this.blueprint = isJsonMap(m.blueprint)
+      ? Object.freeze({ column: textOr(m.blueprint.column, '') })
+      : null;
     this.automationCount = intOf(m.automation_count);
     this.truncated = isTrue(m.truncated);
     const widths: Record<string, number> = {};
@@ -614,10 +631,40 @@ export interface TableTemplate {
 }
 
 export const TABLE_TEMPLATES: readonly TableTemplate[] = Object.freeze([
-  { key: 'blank', name: 'Blank table', description: 'Start with a name column and add your own.', icon: 'table' },
-  { key: 'inventory', name: 'Stock tracker', description: 'Items, quantities, reorder levels and suppliers.', icon: 'package-variant' },
-  { key: 'content', name: 'Content calendar', description: 'Posts and articles from idea to published.', icon: 'bullhorn' },
-  { key: 'events', name: 'Event planner', description: 'Tasks, vendors and budget for an event.', icon: 'calendar-text' },
-  { key: 'vendors', name: 'Vendor directory', description: 'Suppliers, contacts and ratings.', icon: 'store' },
-  { key: 'assets', name: 'Asset register', description: 'Laptops, phones and equipment — who has what.', icon: 'devices' },
+  {
+    key: 'blank',
+    name: 'Blank table',
+    description: 'Start with a name column and add your own.',
+    icon: 'table',
+  },
+  {
+    key: 'inventory',
+    name: 'Stock tracker',
+    description: 'Items, quantities, reorder levels and suppliers.',
+    icon: 'package-variant',
+  },
+  {
+    key: 'content',
+    name: 'Content calendar',
+    description: 'Posts and articles from idea to published.',
+    icon: 'bullhorn',
+  },
+  {
+    key: 'events',
+    name: 'Event planner',
+    description: 'Tasks, vendors and budget for an event.',
+    icon: 'calendar-text',
+  },
+  {
+    key: 'vendors',
+    name: 'Vendor directory',
+    description: 'Suppliers, contacts and ratings.',
+    icon: 'store',
+  },
+  {
+    key: 'assets',
+    name: 'Asset register',
+    description: 'Laptops, phones and equipment — who has what.',
+    icon: 'devices',
+  },
 ]);

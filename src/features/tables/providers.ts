@@ -58,10 +58,18 @@ export const tableInvitesProvider = (id: string) =>
   queryOptions({ queryKey: tablesKeys.invites(id), queryFn: () => repo().invites(id), ...gone });
 
 export const rowProcessProvider = (key: RecordKey) =>
-  queryOptions({ queryKey: tablesKeys.process(key), queryFn: () => repo().rowProcess(key.tableId, key.rowId), ...gone });
+  queryOptions({
+    queryKey: tablesKeys.process(key),
+    queryFn: () => repo().rowProcess(key.tableId, key.rowId),
+    ...gone,
+  });
 
 export const rowMessagesProvider = (key: RecordKey) =>
-  queryOptions({ queryKey: tablesKeys.messages(key), queryFn: () => repo().rowMessages(key.tableId, key.rowId), ...gone });
+  queryOptions({
+    queryKey: tablesKeys.messages(key),
+    queryFn: () => repo().rowMessages(key.tableId, key.rowId),
+    ...gone,
+  });
 
 export const tableAutomationsProvider = (id: string) =>
   queryOptions({ queryKey: tablesKeys.automations(id), queryFn: () => repo().automations(id), ...gone });

@@ -39,7 +39,8 @@ export class TablesRepository {
     try {
       return await (data === undefined ? this.bridge.bizRpc(fn) : this.bridge.bizRpc(fn, data));
     } catch (error) {
-      if (error instanceof BridgeException) throw new TablesException(error.message.replace('BridgeException: ', ''));
+      if (error instanceof BridgeException)
+        throw new TablesException(error.message.replace('BridgeException: ', ''));
       throw error;
     }
   }
@@ -75,7 +76,9 @@ export class TablesRepository {
   }
 
   async rowMessages(tableId: string, rowId: string): Promise<RowMessage[]> {
-    return jsonList((await this.rpcMap('listRowMessages', { tableId, rowId })).messages).map((m) => new RowMessage(m));
+    return jsonList((await this.rpcMap('listRowMessages', { tableId, rowId })).messages).map(
+      (m) => new RowMessage(m),
+    );
   }
 
   /** The new table's id ("" when the reply has none). */
@@ -102,7 +105,11 @@ export class TablesRepository {
   }
 
   /** Creates a folder, or renames and moves the one named by `id`; the folder's id. */
-  async saveFolder(name: string, parentId: string | null, options: { id?: string | null } = {}): Promise<string> {
+  async saveFolder(
+    name: string,
+    parentId: string | null,
+    options: { id?: string | null } = {},
+  ): Promise<string> {
     return idOf(await this.rpcMap('saveTableFolder', { id: options.id ?? null, name, parent_id: parentId }));
   }
 
@@ -132,7 +139,10 @@ export class TablesRepository {
     const data: JsonMap = { tableId, rowId, transitionId };
     if (comment !== null && comment !== '') data.comment = comment;
     const m = await this.rpcMap('takeTransition', data);
-    return { status: m.status === null || m.status === undefined ? '' : textOf(m.status), values: jsonMap(m.values) };
+    return {
+      status: m.status === null || m.status === undefined ? '' : textOf(m.status),
+      values: jsonMap(m.values),
+    };
   }
 
   // --- automations and approvals
@@ -154,7 +164,11 @@ export class TablesRepository {
     return jsonList((await this.rpcMap('myApprovals')).approvals).map((m) => new MyApproval(m));
   }
 
-  async decideApproval(approvalId: string, comment: string | null, decision: 'approved' | 'rejected'): Promise<void> {
+  async decideApproval(
+    approvalId: string,
+    comment: string | null,
+    decision: 'approved' | 'rejected',
+  ): Promise<void> {
     const data: JsonMap = { approvalId, decision };
     if (comment !== null && comment !== '') data.comment = comment;
     await this.rpc('tableDecideApproval', data);

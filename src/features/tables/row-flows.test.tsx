@@ -34,7 +34,12 @@ function repoDouble(calls: Calls, reply: { status: string; values: Record<string
 
 const snack = () => useSnackStore.getState().current;
 
-function setup(reply: { status: string; values: Record<string, unknown> } | Error = { status: 'moved', values: { status: 'Approved' } }) {
+function setup(
+  reply: { status: string; values: Record<string, unknown> } | Error = {
+    status: 'moved',
+    values: { status: 'Approved' },
+  },
+) {
   const calls: Calls = { steps: [], decisions: [] };
   substitute(tablesRepositoryProvider, repoDouble(calls, reply));
   const overlays: Record<string, unknown>[] = [];
@@ -49,7 +54,8 @@ function setup(reply: { status: string; values: Record<string, unknown> } | Erro
   return { calls, overlays, flows };
 }
 
-const step = (extra: Record<string, unknown>) => new RowTransition({ id: 'submit', name: 'Submit', to: 'Approved', ...extra });
+const step = (extra: Record<string, unknown>) =>
+  new RowTransition({ id: 'submit', name: 'Submit', to: 'Approved', ...extra });
 const pending = new RowApprovalPending({ id: 'p1', can_decide: true });
 
 beforeAll(loadKitFonts);
@@ -132,7 +138,9 @@ describe('taking a step', () => {
 });
 
 describe('deciding an approval', () => {
-  test.each<[string, 'approved' | 'rejected', string | null, [string, string | null, string][], string | null]>([
+  test.each<
+    [string, 'approved' | 'rejected', string | null, [string, string | null, string][], string | null]
+  >([
     ['Approve without a comment', 'approved', '', [['p1', null, 'approved']], 'Approved'],
     ['Reject with one', 'rejected', 'Too dear', [['p1', 'Too dear', 'rejected']], 'Rejected'],
     ['Cancel abandons the decision', 'rejected', null, [], null],

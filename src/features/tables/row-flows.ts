@@ -1,8 +1,20 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { JsonMap } from '@/core/util/json';
-import { askDecisionComment, askTableText, runTablesAction, TABLE_COMMENT_LIMIT, tablesError } from './dialogs';
+import {
+  askDecisionComment,
+  askTableText,
+  runTablesAction,
+  TABLE_COMMENT_LIMIT,
+  tablesError,
+} from './dialogs';
 import type { RowApprovalPending, RowTransition, TableColumn } from './models';
-import { myTableApprovalsProvider, RecordKey, rowProcessProvider, tableDetailProvider, tablesRepositoryProvider } from './providers';
+import {
+  myTableApprovalsProvider,
+  RecordKey,
+  rowProcessProvider,
+  tableDetailProvider,
+  tablesRepositoryProvider,
+} from './providers';
 
 /** What the record screen's flows work with. */
 export interface RecordFlows {
@@ -45,7 +57,12 @@ export async function takeStep(f: RecordFlows, step: RowTransition): Promise<boo
   return runTablesAction(
     f.isShown,
     async () => {
-      const { status, values } = await tablesRepositoryProvider().takeTransition(f.tableId, f.rowId, step.id, comment);
+      const { status, values } = await tablesRepositoryProvider().takeTransition(
+        f.tableId,
+        f.rowId,
+        step.id,
+        comment,
+      );
       if (status === 'moved' && Object.keys(values).length > 0 && f.isShown()) f.setOverlay(values);
       return status === 'awaiting_approval' ? 'Sent for approval' : `Moved to ${step.to}`;
     },
@@ -61,7 +78,11 @@ export async function takeStep(f: RecordFlows, step: RowTransition): Promise<boo
 }
 
 /** Decides the record's pending approval; Cancel in the comment dialog abandons it. */
-export async function decide(f: RecordFlows, pending: RowApprovalPending, decision: 'approved' | 'rejected'): Promise<boolean> {
+export async function decide(
+  f: RecordFlows,
+  pending: RowApprovalPending,
+  decision: 'approved' | 'rejected',
+): Promise<boolean> {
   const asked = await askDecisionComment(decision);
   if (asked === null || !f.isShown()) return false;
   return runTablesAction(

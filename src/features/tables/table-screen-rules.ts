@@ -24,7 +24,14 @@ export interface SelectedRecords {
 }
 
 /** Deletes the selected records once confirmed; answers whether they went. */
-export async function deleteSelected({ tableId, ids, isShown, setBusy, onDeleted, cache }: SelectedRecords): Promise<boolean> {
+export async function deleteSelected({
+  tableId,
+  ids,
+  isShown,
+  setBusy,
+  onDeleted,
+  cache,
+}: SelectedRecords): Promise<boolean> {
   const n = ids.length;
   const sure = await confirmTables({
     title: `Delete ${plural(n, 'record')}?`,

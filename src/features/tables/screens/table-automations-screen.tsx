@@ -21,9 +21,21 @@ import {
   useAppTheme,
   useShown,
 } from '@/core/widgets';
-import { actionDetail, actionLabel, conditionText, type AutomationsPage, type MyApproval, type TableAutomation } from '../automation-models';
+import {
+  actionDetail,
+  actionLabel,
+  conditionText,
+  type AutomationsPage,
+  type MyApproval,
+  type TableAutomation,
+} from '../automation-models';
 import { askDecisionComment, confirmTables, useTablesAction } from '../dialogs';
-import { myTableApprovalsProvider, tableAutomationsProvider, tableDetailProvider, tablesRepositoryProvider } from '../providers';
+import {
+  myTableApprovalsProvider,
+  tableAutomationsProvider,
+  tableDetailProvider,
+  tablesRepositoryProvider,
+} from '../providers';
 import { ApprovalsCard, type Decision } from '../views/approvals-card';
 
 export const tableAutomationsArgs = screenArgs({ tableId: arg.param('id') });
@@ -108,7 +120,9 @@ function AutomationsView({ tableId }: { tableId: string }) {
   };
 
   const openSheet = async (a: TableAutomation, canEdit: boolean) => {
-    const picked = await showSheet<'on' | 'off' | 'delete'>((close) => <AutomationSheet automation={a} canEdit={canEdit} close={close} />);
+    const picked = await showSheet<'on' | 'off' | 'delete'>((close) => (
+      <AutomationSheet automation={a} canEdit={canEdit} close={close} />
+    ));
     if (picked === undefined || !isShown()) return;
     if (picked === 'delete') await remove(a);
     else await toggle(a, picked === 'on');
@@ -127,10 +141,14 @@ function AutomationsView({ tableId }: { tableId: string }) {
       >
         <AsyncView
           value={q}
-          onRetry={() => void cache.invalidateQueries({ queryKey: tableAutomationsProvider(tableId).queryKey })}
+          onRetry={() =>
+            void cache.invalidateQueries({ queryKey: tableAutomationsProvider(tableId).queryKey })
+          }
           errorTitle="Could not load automations"
           family="work"
-          loading={<AppListSkeleton rows={5} leading card inset={{ left: 16, right: 16, top: 12, bottom: 12 }} />}
+          loading={
+            <AppListSkeleton rows={5} leading card inset={{ left: 16, right: 16, top: 12, bottom: 12 }} />
+          }
           builder={(page) => (
             <AutomationsBody
               page={page}
@@ -164,7 +182,11 @@ export function AutomationsBody({
       <ApprovalsCard onDecide={onDecide} busy={busy} />
       <AppSectionCard
         title="Automations"
-        subtitle={page.canEdit ? 'Tap one to see what it does and turn it on or off' : 'Only the table\'s owner or an admin can change these'}
+        subtitle={
+          page.canEdit
+            ? 'Tap one to see what it does and turn it on or off'
+            : "Only the table's owner or an admin can change these"
+        }
         icon="lightning-bolt-outline"
         family="work"
         divided
@@ -174,7 +196,9 @@ export function AutomationsBody({
         {page.automations.length === 0 ? (
           <AppEmptyRow
             title="No automations on this table"
-            message={'Build one on the web app — "when a record is added, send a WhatsApp message" and the like.'}
+            message={
+              'Build one on the web app — "when a record is added, send a WhatsApp message" and the like.'
+            }
             icon="lightning-bolt-outline"
           />
         ) : (
@@ -206,7 +230,14 @@ export function AutomationsBody({
         )}
       </AppSectionCard>
       {page.runs.length > 0 ? (
-        <AppSectionCard title="Recent runs" icon="history" family="core" divided margin={CARD_MARGIN} testID="tables.runs">
+        <AppSectionCard
+          title="Recent runs"
+          icon="history"
+          family="core"
+          divided
+          margin={CARD_MARGIN}
+          testID="tables.runs"
+        >
           {page.runs.slice(0, RUNS_SHOWN).map((r) => (
             <AppListRow
               key={r.id}
@@ -281,9 +312,17 @@ function AutomationSheet({
             <Text variant="bodyLarge" style={styles.fill}>
               Running
             </Text>
-            <Switch value={a.enabled} onValueChange={(v) => close(v ? 'on' : 'off')} testID="tables.automation.sheet.running" />
+            <Switch
+              value={a.enabled}
+              onValueChange={(v) => close(v ? 'on' : 'off')}
+              testID="tables.automation.sheet.running"
+            />
           </View>
-          <TouchableRipple onPress={() => close('delete')} accessibilityRole="button" testID="tables.automation.sheet.delete">
+          <TouchableRipple
+            onPress={() => close('delete')}
+            accessibilityRole="button"
+            testID="tables.automation.sheet.delete"
+          >
             <View style={styles.line}>
               <Icon source="delete-outline" size={20} color={theme.colors.error} />
               <Text variant="bodyLarge" style={{ color: theme.colors.error }}>

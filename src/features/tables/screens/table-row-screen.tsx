@@ -18,7 +18,13 @@ import { useWriteBusy } from '@/core/query';
 import { formatCell } from '../cells';
 import { askTableText, confirmTables, pickOne, runTablesAction } from '../dialogs';
 import { TableRights, type TableColumn, type TableDetail, type TableRecord } from '../models';
-import { RecordKey, rowMessagesProvider, rowProcessProvider, tableDetailProvider, tablesRepositoryProvider } from '../providers';
+import {
+  RecordKey,
+  rowMessagesProvider,
+  rowProcessProvider,
+  tableDetailProvider,
+  tablesRepositoryProvider,
+} from '../providers';
 import { decide, setField, takeStep, type RecordFlows } from '../row-flows';
 import { MessagesCard, ProcessCard, RecordFields } from '../views/record-cards';
 
@@ -32,7 +38,11 @@ export function TableRowScreen() {
 }
 
 /** The record as shown: the table's copy, with the overlay's values when set. */
-export function recordOf(table: TableDetail | undefined, rowId: string, overlay: JsonMap | null): TableRecord | null {
+export function recordOf(
+  table: TableDetail | undefined,
+  rowId: string,
+  overlay: JsonMap | null,
+): TableRecord | null {
   const found = table?.rows.find((r) => r.id === rowId) ?? null;
   return found !== null && overlay !== null ? found.withValues(overlay) : found;
 }
@@ -84,7 +94,12 @@ function RowView({ tableId, rowId }: { tableId: string; rowId: string }) {
         column.type === 'select'
           ? column.options.map((o) => ({ label: o, value: o }))
           : Object.entries(t.people).map(([id, name]) => ({ label: name, value: id }));
-      const chosen = await pickOne({ title: column.name, options, selected: value === undefined ? null : textOf(value), clearLabel: 'Clear' });
+      const chosen = await pickOne({
+        title: column.name,
+        options,
+        selected: value === undefined ? null : textOf(value),
+        clearLabel: 'Clear',
+      });
       if (chosen === null || !isShown()) return;
       return setField(flows, column, chosen === '' ? null : chosen);
     }
@@ -96,7 +111,13 @@ function RowView({ tableId, rowId }: { tableId: string; rowId: string }) {
       allowEmpty: true,
       maxLength: long ? 10_000 : 1000,
       maxLines: long ? 5 : 1,
-      keyboardType: NUMERIC.has(column.type) ? 'decimal-pad' : column.type === 'email' ? 'email-address' : column.type === 'phone' ? 'phone-pad' : undefined,
+      keyboardType: NUMERIC.has(column.type)
+        ? 'decimal-pad'
+        : column.type === 'email'
+          ? 'email-address'
+          : column.type === 'phone'
+            ? 'phone-pad'
+            : undefined,
     });
     if (text === null || !isShown()) return;
     return setField(flows, column, text === '' ? null : text);

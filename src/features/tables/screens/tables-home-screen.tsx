@@ -36,8 +36,19 @@ import {
   tableTags,
   type TableMenuEntry,
 } from '../home-rules';
-import { TABLE_TEMPLATES, tableMeta, type TableFolder, type TableSummary, type TableTemplate } from '../models';
-import { invalidateTables, tableFoldersProvider, tablesListProvider, tablesRepositoryProvider } from '../providers';
+import {
+  TABLE_TEMPLATES,
+  tableMeta,
+  type TableFolder,
+  type TableSummary,
+  type TableTemplate,
+} from '../models';
+import {
+  invalidateTables,
+  tableFoldersProvider,
+  tablesListProvider,
+  tablesRepositoryProvider,
+} from '../providers';
 
 const NAME_LIMIT = 120;
 
@@ -74,7 +85,12 @@ export function TablesHomeScreen() {
   };
 
   const newFolder = async () => {
-    const name = await askTableText({ label: 'Folder name', title: 'New folder', confirm: 'Create', maxLength: NAME_LIMIT });
+    const name = await askTableText({
+      label: 'Folder name',
+      title: 'New folder',
+      confirm: 'Create',
+      maxLength: NAME_LIMIT,
+    });
     if (name === null || !isShown()) return;
     await action.run(
       async () => {
@@ -108,7 +124,13 @@ export function TablesHomeScreen() {
   };
 
   const rename = async (t: TableSummary) => {
-    const name = await askTableText({ label: 'Table name', title: 'Rename table', initial: t.name, confirm: 'Rename', maxLength: NAME_LIMIT });
+    const name = await askTableText({
+      label: 'Table name',
+      title: 'Rename table',
+      initial: t.name,
+      confirm: 'Rename',
+      maxLength: NAME_LIMIT,
+    });
     if (name === null || name === t.name || !isShown()) return;
     await action.run(
       async () => {
@@ -122,7 +144,10 @@ export function TablesHomeScreen() {
   const move = async (t: TableSummary) => {
     const chosen = await pickOne({
       title: `Move "${t.name}" to`,
-      options: [{ label: 'All tables (no folder)', value: '' }, ...folders.map((f) => ({ label: f.name, value: f.id }))],
+      options: [
+        { label: 'All tables (no folder)', value: '' },
+        ...folders.map((f) => ({ label: f.name, value: f.id })),
+      ],
       selected: t.folderId ?? '',
       testID: 'tables.move',
     });
@@ -181,9 +206,19 @@ export function TablesHomeScreen() {
 
   const tableMenu = async (t: TableSummary) => {
     const entries = tableMenuEntries(t);
-    const rows = entries.map((e, i) => ({ ...MENU_ROWS[e], dividerBefore: i === 4, testID: `tables.menu.${e}` }));
+    const rows = entries.map((e, i) => ({
+      ...MENU_ROWS[e],
+      dividerBefore: i === 4,
+      testID: `tables.menu.${e}`,
+    }));
     const picked = await showSheet<number>((close) => (
-      <PickSheetBody title={t.name} subtitle={`${tableMeta(t)} · ${t.accessLabel}`} rows={rows} onPick={close} testID="tables.menu" />
+      <PickSheetBody
+        title={t.name}
+        subtitle={`${tableMeta(t)} · ${t.accessLabel}`}
+        rows={rows}
+        onPick={close}
+        testID="tables.menu"
+      />
     ));
     if (picked === undefined || !isShown()) return;
     switch (entries[picked]) {
@@ -213,7 +248,13 @@ export function TablesHomeScreen() {
     if (picked === undefined || !isShown()) return;
     if (picked === 0) return openFolder(f.id);
     if (picked === 1) {
-      const name = await askTableText({ label: 'Folder name', title: 'Rename folder', initial: f.name, confirm: 'Rename', maxLength: NAME_LIMIT });
+      const name = await askTableText({
+        label: 'Folder name',
+        title: 'Rename folder',
+        initial: f.name,
+        confirm: 'Rename',
+        maxLength: NAME_LIMIT,
+      });
       if (name === null || name === f.name || !isShown()) return;
       await action.run(
         async () => {
@@ -250,7 +291,12 @@ export function TablesHomeScreen() {
       <Appbar.Header>
         <Appbar.BackAction onPress={() => back()} />
         <Appbar.Content title="Data Tables" />
-        <Appbar.Action icon="folder-plus-outline" accessibilityLabel="New folder" onPress={() => void newFolder()} testID="tables.new-folder" />
+        <Appbar.Action
+          icon="folder-plus-outline"
+          accessibilityLabel="New folder"
+          onPress={() => void newFolder()}
+          testID="tables.new-folder"
+        />
       </Appbar.Header>
       <ScrollView
         contentContainerStyle={styles.end}
@@ -262,7 +308,9 @@ export function TablesHomeScreen() {
           onRetry={() => void cache.invalidateQueries({ queryKey: tablesListProvider().queryKey })}
           errorTitle="Could not load your tables"
           family="work"
-          loading={<AppListSkeleton rows={6} leading card inset={{ left: 16, right: 16, top: 12, bottom: 12 }} />}
+          loading={
+            <AppListSkeleton rows={6} leading card inset={{ left: 16, right: 16, top: 12, bottom: 12 }} />
+          }
           builder={(tables) => (
             <HomeList
               tables={tables}
@@ -279,7 +327,13 @@ export function TablesHomeScreen() {
           )}
         />
       </ScrollView>
-      <FAB icon="plus" label="New table" style={styles.fab} onPress={() => void newTable()} testID="tables.fab" />
+      <FAB
+        icon="plus"
+        label="New table"
+        style={styles.fab}
+        onPress={() => void newTable()}
+        testID="tables.fab"
+      />
     </View>
   );
 }
@@ -298,7 +352,12 @@ const MENU_ROWS: Readonly<Record<TableMenuEntry, PickRow>> = {
 const FOLDER_ROWS: readonly PickRow[] = [
   { label: 'Open', icon: 'folder-open-outline' },
   { label: 'Rename', icon: 'rename-box' },
-  { label: 'Delete folder', subtitle: 'Its tables move up a level — nothing is lost', icon: 'delete-outline', destructive: true },
+  {
+    label: 'Delete folder',
+    subtitle: 'Its tables move up a level — nothing is lost',
+    icon: 'delete-outline',
+    destructive: true,
+  },
 ];
 
 /** The starting templates, as a sheet; the one tapped, or null. */
@@ -373,8 +432,15 @@ export function HomeList({
   const empty = homeEmpty(search, current === null);
   return (
     <View>
-      <SearchField hint="Search every table and folder" value={search} onChanged={onSearch} testID="tables.search" />
-      {query === '' ? <Breadcrumb path={breadcrumbPath(folders, current?.id ?? null)} onTap={onFolder} /> : null}
+      <SearchField
+        hint="Search every table and folder"
+        value={search}
+        onChanged={onSearch}
+        testID="tables.search"
+      />
+      {query === '' ? (
+        <Breadcrumb path={breadcrumbPath(folders, current?.id ?? null)} onTap={onFolder} />
+      ) : null}
       {nothing ? (
         <EmptyView
           title={empty.title}
@@ -393,7 +459,14 @@ export function HomeList({
         />
       ) : null}
       {shown.folders.length > 0 ? (
-        <AppSectionCard title="Folders" icon="folder-outline" family="work" divided margin={CARD_MARGIN} testID="tables.folders">
+        <AppSectionCard
+          title="Folders"
+          icon="folder-outline"
+          family="work"
+          divided
+          margin={CARD_MARGIN}
+          testID="tables.folders"
+        >
           {shown.folders.map((f) => (
             <AppListRow
               key={f.id}
@@ -446,19 +519,36 @@ export function HomeList({
 }
 
 /** The path to the folder shown: "All tables" and each folder, the last in a heavier weight. */
-export function Breadcrumb({ path, onTap }: { path: readonly TableFolder[]; onTap: (id: string | null) => void }) {
+export function Breadcrumb({
+  path,
+  onTap,
+}: {
+  path: readonly TableFolder[];
+  onTap: (id: string | null) => void;
+}) {
   const theme = useAppTheme();
   if (path.length === 0) return null;
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.crumbs} testID="tables.breadcrumb">
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.crumbs}
+      testID="tables.breadcrumb"
+    >
       <Pressable onPress={() => onTap(null)} accessibilityRole="button" testID="tables.breadcrumb.all">
         <Text style={{ color: theme.colors.primary }}>All tables</Text>
       </Pressable>
       {path.map((f, i) => (
         <View key={f.id} style={styles.crumb}>
           <Icon source="chevron-right" size={18} color={theme.colors.onSurfaceVariant} />
-          <Pressable onPress={() => onTap(f.id)} accessibilityRole="button" testID={`tables.breadcrumb.${f.id}`}>
-            <Text style={{ color: theme.colors.primary, fontWeight: i === path.length - 1 ? '700' : '400' }}>{f.name}</Text>
+          <Pressable
+            onPress={() => onTap(f.id)}
+            accessibilityRole="button"
+            testID={`tables.breadcrumb.${f.id}`}
+          >
+            <Text style={{ color: theme.colors.primary, fontWeight: i === path.length - 1 ? '700' : '400' }}>
+              {f.name}
+            </Text>
           </Pressable>
         </View>
       ))}
@@ -474,7 +564,13 @@ const styles = StyleSheet.create({
   fab: { position: 'absolute', right: 16, bottom: 16 },
   sheet: { paddingHorizontal: 8, paddingBottom: 24 },
   sheetTitle: { paddingHorizontal: 16, paddingVertical: 12 },
-  templateRow: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 10 },
+  templateRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
   note: { fontSize: 12, paddingHorizontal: 16, paddingTop: 12 },
   hint: { paddingHorizontal: 20, paddingTop: 12 },
   crumbs: { paddingHorizontal: 16, paddingVertical: 8, alignItems: 'center', gap: 4 },

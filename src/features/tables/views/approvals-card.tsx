@@ -18,7 +18,13 @@ import { myTableApprovalsProvider } from '../providers';
 export type Decision = 'approved' | 'rejected';
 
 /** The approvals waiting on the user, across every table; nothing when none waits. */
-export function ApprovalsCard({ onDecide, busy = false }: { onDecide: (a: MyApproval, d: Decision) => void; busy?: boolean }) {
+export function ApprovalsCard({
+  onDecide,
+  busy = false,
+}: {
+  onDecide: (a: MyApproval, d: Decision) => void;
+  busy?: boolean;
+}) {
   const cache = useQueryClient();
   const q = useQuery(myTableApprovalsProvider());
   if (q.data === undefined) {
@@ -56,13 +62,25 @@ export function ApprovalsCard({ onDecide, busy = false }: { onDecide: (a: MyAppr
   );
 }
 
-function ApprovalRow({ approval: a, onDecide, busy }: { approval: MyApproval; onDecide: (a: MyApproval, d: Decision) => void; busy: boolean }) {
+function ApprovalRow({
+  approval: a,
+  onDecide,
+  busy,
+}: {
+  approval: MyApproval;
+  onDecide: (a: MyApproval, d: Decision) => void;
+  busy: boolean;
+}) {
   const theme = useAppTheme();
   const muted = { color: theme.colors.onSurfaceVariant };
   const summary = a.summary.map(([name, value]) => `${name}: ${value}`).join(' · ');
   return (
     <View style={styles.row} testID={`tables.approval.${a.id}`}>
-      <Pressable onPress={() => router.push(`/tables/${a.tableId}/row/${a.rowId}`)} accessibilityRole="button" accessibilityLabel={`${a.transition} — ${a.table}`}>
+      <Pressable
+        onPress={() => router.push(`/tables/${a.tableId}/row/${a.rowId}`)}
+        accessibilityRole="button"
+        accessibilityLabel={`${a.transition} — ${a.table}`}
+      >
         <View style={styles.head}>
           <Text variant="titleSmall" style={styles.grow}>{`${a.transition} — ${a.table}`}</Text>
           <Text variant="bodySmall" style={muted}>
@@ -80,10 +98,20 @@ function ApprovalRow({ approval: a, onDecide, busy }: { approval: MyApproval; on
         {a.comment !== null ? <Text variant="bodySmall" style={styles.quote}>{`"${a.comment}"`}</Text> : null}
       </Pressable>
       <View style={styles.actions}>
-        <Button mode="outlined" disabled={busy} onPress={() => onDecide(a, 'rejected')} testID={`tables.approval.${a.id}.reject`}>
+        <Button
+          mode="outlined"
+          disabled={busy}
+          onPress={() => onDecide(a, 'rejected')}
+          testID={`tables.approval.${a.id}.reject`}
+        >
           Reject
         </Button>
-        <Button mode="contained" disabled={busy} onPress={() => onDecide(a, 'approved')} testID={`tables.approval.${a.id}.approve`}>
+        <Button
+          mode="contained"
+          disabled={busy}
+          onPress={() => onDecide(a, 'approved')}
+          testID={`tables.approval.${a.id}.approve`}
+        >
           Approve
         </Button>
       </View>

@@ -32,7 +32,14 @@ export function RecordFields({
   busy: boolean;
 }) {
   return (
-    <AppSectionCard title="Fields" icon="form-textbox" family="work" divided margin={CARD_MARGIN} testID="tables.row.fields">
+    <AppSectionCard
+      title="Fields"
+      icon="form-textbox"
+      family="work"
+      divided
+      margin={CARD_MARGIN}
+      testID="tables.row.fields"
+    >
       {table.columns.map((c) => {
         const editable = table.canEditCell(c) && c.type !== 'link' && !busy;
         return (
@@ -67,19 +74,40 @@ export function ProcessCard({
   const theme = useAppTheme();
   const q = useQuery(rowProcessProvider(RecordKey.of(rowId, tableId)));
   if (q.data === undefined) {
-    if (q.isError) return <AppNotice tone="warning" message={friendlyError(q.error)} margin={CARD_MARGIN} testID="tables.row.process.error" />;
+    if (q.isError)
+      return (
+        <AppNotice
+          tone="warning"
+          message={friendlyError(q.error)}
+          margin={CARD_MARGIN}
+          testID="tables.row.process.error"
+        />
+      );
     return <AppListSkeleton rows={2} card inset={CARD_MARGIN} />;
   }
   const p = q.data;
   if (p.process === null && p.history.length === 0) return null;
   const muted = { color: theme.colors.onSurfaceVariant };
   return (
-    <AppSectionCard title="Process" icon="transit-connection-variant" family="work" margin={CARD_MARGIN} testID="tables.row.process">
+    <AppSectionCard
+      title="Process"
+      icon="transit-connection-variant"
+      family="work"
+      margin={CARD_MARGIN}
+      testID="tables.row.process"
+    >
       <View style={styles.body}>
         {p.steps.length > 0 ? (
           <View style={styles.steps}>
             {p.steps.map((s) => (
-              <SeverityPill key={s} text={s} keepText dense tone={s === p.state ? 'info' : 'neutral'} solid={s === p.state} />
+              <SeverityPill
+                key={s}
+                text={s}
+                keepText
+                dense
+                tone={s === p.state ? 'info' : 'neutral'}
+                solid={s === p.state}
+              />
             ))}
           </View>
         ) : null}
@@ -87,14 +115,23 @@ export function ProcessCard({
         {p.transitions.length > 0 ? (
           <View style={styles.buttons}>
             {p.transitions.map((t) => (
-              <Button key={t.id} mode="contained-tonal" disabled={busy} onPress={() => onStep(t)} testID={`tables.row.step.${t.id}`}>
+              <Button
+                key={t.id}
+                mode="contained-tonal"
+                disabled={busy}
+                onPress={() => onStep(t)}
+                testID={`tables.row.step.${t.id}`}
+              >
                 {t.name}
               </Button>
             ))}
           </View>
         ) : null}
         {p.pending !== null ? (
-          <View style={[styles.pending, { borderColor: theme.colors.outlineVariant }]} testID="tables.row.pending">
+          <View
+            style={[styles.pending, { borderColor: theme.colors.outlineVariant }]}
+            testID="tables.row.pending"
+          >
             <Text variant="titleSmall">{`Waiting for approval: ${p.pending.transitionName}`}</Text>
             <Text variant="bodySmall" style={muted}>
               {`${p.pending.needsAll ? 'Every approver' : 'One approver'} of ${p.pending.approverNames.join(', ') || '—'}`}
@@ -105,10 +142,20 @@ export function ProcessCard({
             {p.pending.comment !== null ? <Text variant="bodySmall">{`"${p.pending.comment}"`}</Text> : null}
             {p.pending.canDecide ? (
               <View style={styles.buttons}>
-                <Button mode="outlined" disabled={busy} onPress={() => onDecide(p.pending!, 'rejected')} testID="tables.row.reject">
+                <Button
+                  mode="outlined"
+                  disabled={busy}
+                  onPress={() => onDecide(p.pending!, 'rejected')}
+                  testID="tables.row.reject"
+                >
                   Reject
                 </Button>
-                <Button mode="contained" disabled={busy} onPress={() => onDecide(p.pending!, 'approved')} testID="tables.row.approve">
+                <Button
+                  mode="contained"
+                  disabled={busy}
+                  onPress={() => onDecide(p.pending!, 'approved')}
+                  testID="tables.row.approve"
+                >
                   Approve
                 </Button>
               </View>
@@ -131,7 +178,15 @@ export function ProcessCard({
 }
 
 /** The messages sent to the record's contact; "Send" only when a send action is given. */
-export function MessagesCard({ tableId, rowId, onSend }: { tableId: string; rowId: string; onSend?: () => void }) {
+export function MessagesCard({
+  tableId,
+  rowId,
+  onSend,
+}: {
+  tableId: string;
+  rowId: string;
+  onSend?: () => void;
+}) {
   const q = useQuery(rowMessagesProvider(RecordKey.of(rowId, tableId)));
   const messages = q.data ?? [];
   return (

@@ -184,11 +184,7 @@ function RowView({ tableId, rowId }: { tableId: string; rowId: string }) {
             }
             return (
               <View>
-                {!TableRights.canEdit(t.rights) ? (
-                  <View style={styles.notice}>
-                    <AppNotice.readOnly what="this record" />
-                  </View>
-                ) : null}
+                {!TableRights.canEdit(t.rights) ? <AppNotice.readOnly what="this record" /> : null}
                 <RecordFields table={t} record={r} busy={busy} onEdit={(c) => void edit(t, r, c)} />
                 <ProcessCard
                   tableId={tableId}
@@ -217,6 +213,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   end: { paddingBottom: 16 },
   title: { flexShrink: 1 },
-  notice: { paddingHorizontal: 16, paddingTop: 8 },
   changed: { paddingHorizontal: 20, paddingTop: 8 },
 });

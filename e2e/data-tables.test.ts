@@ -67,10 +67,10 @@ journey(
     assert.match((await ops.textContent()) ?? '', /3 items/);
     await shots(page, 'tables-home');
 
-    await page.getByTestId('tables.search').locator('input').fill('vendor');
+    await page.getByTestId('tables.search').fill('vendor');
     await page.getByTestId(`tables.table.${K.vendors}`).waitFor();
     assert.equal(await page.getByTestId('tables.breadcrumb').count(), 0);
-    await page.getByTestId('tables.search').locator('input').fill('');
+    await page.getByTestId('tables.search').fill('');
 
     await ops.click();
     await page.getByTestId('tables.breadcrumb').waitFor();

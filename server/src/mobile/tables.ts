@@ -878,6 +878,7 @@ function summaryText(c: Column, v: unknown, people: Map<string, { name: string }
   if (c.type === 'user') return people.get(String(v))?.name ?? 'Unknown member';
   if (c.type === 'checkbox') return v === true ? 'Yes' : 'No';
   if (c.type === 'currency' && typeof v === 'number') return `₹${v.toLocaleString('en-IN')}`;
+  if (c.type === 'date' && typeof v === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(v)) return v.split('-').reverse().join('/');
   return String(v);
 }
 

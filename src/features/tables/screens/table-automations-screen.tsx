@@ -203,29 +203,31 @@ export function AutomationsBody({
           />
         ) : (
           page.automations.map((a) => (
-            <AppListRow
-              key={a.id}
-              title={a.name}
-              body={a.triggerLabel}
-              meta={a.actionSummary}
-              icon="lightning-bolt"
-              iconTone={a.enabled ? 'success' : 'neutral'}
-              status={a.enabled ? 'On' : 'Off'}
-              statusTone={a.enabled ? 'success' : 'neutral'}
-              trailing={
-                page.canEdit ? (
-                  <Switch
-                    value={a.enabled}
-                    disabled={busy}
-                    onValueChange={(v) => onToggle(a, v)}
-                    accessibilityLabel={`${a.name} running`}
-                    testID={`tables.automation.${a.id}.switch`}
-                  />
-                ) : undefined
-              }
-              onTap={() => onOpen(a)}
-              testID={`tables.automation.${a.id}`}
-            />
+            // The switch sits beside the row, not in it: a tap on it must not open the sheet too.
+            <View key={a.id} style={styles.ruleRow}>
+              <View style={styles.fill}>
+                <AppListRow
+                  title={a.name}
+                  body={`${a.triggerLabel}\n${a.actionSummary}`}
+                  icon="lightning-bolt"
+                  iconTone={a.enabled ? 'success' : 'neutral'}
+                  status={a.enabled ? 'On' : 'Off'}
+                  statusTone={a.enabled ? 'success' : 'neutral'}
+                  onTap={() => onOpen(a)}
+                  testID={`tables.automation.${a.id}`}
+                />
+              </View>
+              {page.canEdit ? (
+                <Switch
+                  value={a.enabled}
+                  disabled={busy}
+                  onValueChange={(v) => onToggle(a, v)}
+                  accessibilityLabel={`${a.name} running`}
+                  style={styles.ruleSwitch}
+                  testID={`tables.automation.${a.id}.switch`}
+                />
+              ) : null}
+            </View>
           ))
         )}
       </AppSectionCard>
@@ -243,8 +245,7 @@ export function AutomationsBody({
               key={r.id}
               dense
               title={page.nameOf(r)}
-              body={r.detail}
-              meta={`${r.eventLabel} · ${relTime(r.createdAt)}`}
+              body={`${r.detail === null ? '' : `${r.detail}\n`}${r.eventLabel} · ${relTime(r.createdAt)}`}
               icon="play-circle-outline"
               status={r.statusLabel}
               statusTone={r.tone}
@@ -344,4 +345,6 @@ const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 16, paddingBottom: 24 },
   sheetHead: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 10 },
+  ruleRow: { flexDirection: 'row', alignItems: 'center' },
+  ruleSwitch: { marginRight: 16 },
 });

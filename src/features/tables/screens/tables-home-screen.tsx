@@ -496,8 +496,8 @@ export function HomeList({
               <AppListRow
                 key={t.id}
                 title={t.name}
-                body={t.description ?? meta}
-                meta={t.description !== null ? meta : undefined}
+                // The figures go under the description rather than beside the name, which they would cut.
+                body={t.description === null ? meta : `${t.description}\n${meta}`}
                 icon="table"
                 iconFamily="work"
                 tags={tableTags(t)}

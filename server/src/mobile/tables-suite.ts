@@ -31,8 +31,8 @@ const SALES_NAME = 'Sameer Sales';
 const NONE = { view: false, edit: false, delete: false, download: false, manage: false };
 
 /** The data tables' procedures against a server from `start`. */
-export function tablesSuite(label: string, start: () => Promise<TestServer>): void {
-  describe(label, () => {
+export function tablesSuite(label: string, start: () => Promise<TestServer>, skip: string | false = false): void {
+  describe(label, { skip }, () => {
     let ts: TestServer;
     let d: DemoCompany;
     let k: ReturnType<typeof dataTableIds>;

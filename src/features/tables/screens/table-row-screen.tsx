@@ -57,7 +57,7 @@ function editText(column: TableColumn, value: unknown): string {
 
 const NUMERIC = new Set(['number', 'currency', 'percent', 'rating']);
 
-function RowView({ tableId, rowId }: { tableId: string; rowId: string }) {
+export function RowView({ tableId, rowId }: { tableId: string; rowId: string }) {
   const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();

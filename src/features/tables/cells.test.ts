@@ -1,5 +1,7 @@
 import {
   cellIsEmpty,
+  CellValueError,
+  coerceCellValue,
   fmtCompactNumber,
   formatCell,
   parseCellDate,
@@ -187,3 +189,23 @@ for (const zone of ['Asia/Kolkata', 'UTC']) {
     });
   });
 }
+
+describe('typed text into a cell', () => {
+  test.each<[string, string, unknown]>([
+    ['currency', '₹ 500', 500],
+    ['date', '29-02-2024', '2024-02-29'],
+    ['rating', '4', 4],
+    ['select', ' High ', 'High'],
+    ['number', '   ', null],
+  ])('a %s column reads %p', (type, typed, want) => {
+    expect(coerceCellValue(col(type, { name: 'Amount' }), typed)).toEqual(want);
+  });
+
+  test.each<[string, string, string]>([
+    ['currency', '+5', 'Amount takes a number.'],
+    ['date', '31/02/2024', 'Amount takes a date (DD/MM/YYYY).'],
+    ['rating', '6', 'Amount takes a whole number from 0 to 5.'],
+  ])('a %s column refuses %p', (type, typed, sentence) => {
+    expect(() => coerceCellValue(col(type, { name: 'Amount' }), typed)).toThrow(new CellValueError(sentence));
+  });
+});

@@ -302,3 +302,38 @@ function compared(column: CellColumn, v: unknown): number | null {
   if (column.type === 'date' && typeof v === 'string' && v !== '') return isoMillis(v);
   return null;
 }
+
+// --- typed text into a cell ----------------------------------------------------------------------
+
+/**
+ * The cell value of typed text for the column's type (null to clear it), or a CellValueError with
+ * the user's sentence. Numbers and days are read here; choices, people and links are the server's
+ * to check against the table, so their text goes as typed.
+ */
+export function coerceCellValue(column: CellColumn, typed: string): unknown {
+  const text = typed.trim();
+  if (text === '') return null;
+  switch (column.type) {
+    case 'number':
+    case 'currency':
+    case 'percent': {
+      const n = parseCellNumber(text);
+      if (n === null) throw new CellValueError(`${column.name} takes a number.`);
+      return n;
+    }
+    case 'rating': {
+      const n = parseCellNumber(text);
+      if (n === null || !Number.isInteger(n) || n < 0 || n > 5) {
+        throw new CellValueError(`${column.name} takes a whole number from 0 to 5.`);
+      }
+      return n;
+    }
+    case 'date': {
+      const day = parseCellDate(text);
+      if (day === null) throw new CellValueError(`${column.name} takes a date (DD/MM/YYYY).`);
+      return day;
+    }
+    default:
+      return text;
+  }
+}

@@ -7,6 +7,7 @@ export { TableCampaignsScreen, TableScreen, TableShareScreen } from './screens/s
 export {
   cellIsEmpty,
   CellValueError,
+  coerceCellValue,
   fmtCompactNumber,
   formatCell,
   parseCellDate,

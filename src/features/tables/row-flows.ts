@@ -1,5 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { JsonMap } from '@/core/util/json';
+import { coerceCellValue } from './cells';
 import {
   askDecisionComment,
   askTableText,
@@ -104,10 +105,17 @@ export async function decide(
 }
 
 /** Writes one cell (the server reads the value into the column's type); its values become the overlay. */
-export function setField(f: RecordFlows, column: TableColumn, value: unknown): Promise<boolean> {
+export function setField(
+  f: RecordFlows,
+  column: TableColumn,
+  value: unknown,
+  typed = false,
+): Promise<boolean> {
   return runTablesAction(
     f.isShown,
     async () => {
+      // Typed text is read into the column's type first: a word in a number column says so at once.
+      if (typed && typeof value === 'string') value = coerceCellValue(column, value);
       const values = await tablesRepositoryProvider().setCell(column.id, f.rowId, f.tableId, value);
       if (f.isShown()) f.setOverlay(values);
       return null;

@@ -119,7 +119,7 @@ function AutomationsView({ tableId }: { tableId: string }) {
     );
   };
 
-  const openSheet = async (a: TableAutomation, canEdit: boolean) => {
+  const automationSheet = async (a: TableAutomation, canEdit: boolean) => {
     const picked = await showSheet<'on' | 'off' | 'delete'>((close) => (
       <AutomationSheet automation={a} canEdit={canEdit} close={close} />
     ));
@@ -155,7 +155,7 @@ function AutomationsView({ tableId }: { tableId: string }) {
               busy={action.busy}
               onDecide={(a, d) => void decide(a, d)}
               onToggle={(a, on) => void toggle(a, on)}
-              onOpen={(a) => void openSheet(a, page.canEdit)}
+              onOpen={(a) => void automationSheet(a, page.canEdit)}
             />
           )}
         />

@@ -10,7 +10,13 @@ import type { TablesRepository } from '../repository';
 import { RowView } from './table-row-screen';
 
 jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true, canDismiss: () => false },
+  router: {
+    push: jest.fn(),
+    back: jest.fn(),
+    replace: jest.fn(),
+    canGoBack: () => true,
+    canDismiss: () => false,
+  },
 }));
 
 const columns = [
@@ -53,6 +59,7 @@ describe('the record screen', () => {
   test('one record of 5,000 renders its own fields only, titled by its first column', async () => {
     show(bigLog({ view: true }), 'r4241');
     await screen.findByTestId('tables.row.field.n');
+    await screen.findByText('No messages yet');
     expect(screen.getAllByTestId(/^tables\.row\.field\./)).toHaveLength(columns.length);
     expect(screen.getAllByText('4,242').length).toBeGreaterThan(0);
     expect(screen.getByText('05/03/2024')).toBeTruthy();
@@ -64,7 +71,9 @@ describe('the record screen', () => {
   test('a record beyond the records sent is gone, and the title reads "Record"', async () => {
     show(bigLog({ view: true, delete: true }), 'r9999');
     await screen.findByText('This record is gone');
-    expect(screen.getByText('It was deleted, or it is not in the first 5,000 records of this table.')).toBeTruthy();
+    expect(
+      screen.getByText('It was deleted, or it is not in the first 5,000 records of this table.'),
+    ).toBeTruthy();
     expect(screen.getByText('Record')).toBeTruthy();
     expect(screen.queryByTestId('tables.row.delete')).toBeNull();
   });
@@ -72,6 +81,7 @@ describe('the record screen', () => {
   test('the delete right shows "Delete record"; edit hides the notice', async () => {
     show(bigLog({ view: true, edit: true, delete: true }), 'r1');
     await screen.findByTestId('tables.row.delete');
+    await screen.findByText('No messages yet');
     expect(screen.queryByTestId('notice.read-only')).toBeNull();
   });
 });

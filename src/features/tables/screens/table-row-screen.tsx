@@ -120,7 +120,7 @@ export function RowView({ tableId, rowId }: { tableId: string; rowId: string }) 
             : undefined,
     });
     if (text === null || !isShown()) return;
-    return setField(flows, column, text === '' ? null : text);
+    return setField(flows, column, text === '' ? null : text, true);
   };
 
   const remove = async (t: TableDetail, r: TableRecord) => {

@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { BIG_LOG_ROWS, dataTableIds, PURCHASE_COLUMNS } from '../seed/data-tables.js';
 import type { DemoCompany } from '../seed/demo.js';
 import type { TestServer } from '../testing.js';
+import { rpcClient } from './rpc-client.js';
 import { TEMPLATE_COLUMNS } from './table-cells.js';
 import {
   COMPUTED_COLUMN,
@@ -21,10 +22,6 @@ import {
 } from './tables.js';
 
 type Json = Record<string, unknown>;
-interface Reply {
-  status: number;
-  body: { success: boolean; data: unknown; error?: string; code?: string };
-}
 
 const ALL = { view: true, edit: true, delete: true, download: true, manage: true };
 const SALES_NAME = 'Sameer Sales';
@@ -36,28 +33,7 @@ export function tablesSuite(label: string, start: () => Promise<TestServer>, ski
     let ts: TestServer;
     let d: DemoCompany;
     let k: ReturnType<typeof dataTableIds>;
-    const tokens = new Map<string, string>();
-    const tokenOf = async (who: string) => {
-      let t = tokens.get(who);
-      if (!t) {
-        t = await ts.tokenFor(who);
-        tokens.set(who, t);
-      }
-      return t;
-    };
-    async function rpc(who: string, fn: string, data?: Json): Promise<Reply> {
-      const res = await fetch(`${ts.origin}/api/mobile/v1/biz/rpc`, {
-        method: 'POST',
-        headers: { authorization: `Bearer ${await tokenOf(who)}`, 'content-type': 'application/json' },
-        body: JSON.stringify(data === undefined ? { fn } : { fn, data }),
-      });
-      return { status: res.status, body: (await res.json()) as Reply['body'] };
-    }
-    async function ok<T = Json>(who: string, fn: string, data?: Json): Promise<T> {
-      const r = await rpc(who, fn, data);
-      assert.equal(r.body.success, true, `${fn} failed: ${r.body.error}`);
-      return r.body.data as T;
-    }
+    const { tokens, rpc, ok } = rpcClient(() => ts, 'biz');
     async function refused(who: string, fn: string, data: Json | undefined, sentence: string): Promise<void> {
       const r = await rpc(who, fn, data);
       assert.equal(r.body.success, false, `${fn} went through`);

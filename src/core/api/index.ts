@@ -8,6 +8,7 @@ export {
   REQUEST_LIMIT_MS,
 } from './mobile-bridge';
 export type { FetchFn, JsonMap, MobileBridgeDeps } from './mobile-bridge';
+export { withBridgeSentence } from './bridge-sentence';
 export { xhrFetch } from './xhr-fetch';
 export type { BridgeRequestInit } from './xhr-fetch';
 export { callServerFunction } from './server-function';

@@ -1,4 +1,4 @@
-import { BridgeException } from '@/core/api';
+import { withBridgeSentence } from '@/core/api';
 import { intOf, jsonList, jsonMap, textOf, type JsonMap } from '@/core/util/json';
 import { AutomationsPage, MyApproval } from './automation-models';
 import {
@@ -35,14 +35,11 @@ export class TablesRepository {
   constructor(readonly bridge: { bizRpc: BizRpc }) {}
 
   /** One call; a bridge failure becomes the server's sentence, anything else passes on. */
-  async rpc(fn: string, data?: JsonMap): Promise<unknown> {
-    try {
-      return await (data === undefined ? this.bridge.bizRpc(fn) : this.bridge.bizRpc(fn, data));
-    } catch (error) {
-      if (error instanceof BridgeException)
-        throw new TablesException(error.message.replace('BridgeException: ', ''));
-      throw error;
-    }
+  rpc(fn: string, data?: JsonMap): Promise<unknown> {
+    return withBridgeSentence(
+      () => (data === undefined ? this.bridge.bizRpc(fn) : this.bridge.bizRpc(fn, data)),
+      (sentence) => new TablesException(sentence),
+    );
   }
 
   async rpcMap(fn: string, data?: JsonMap): Promise<JsonMap> {

@@ -80,10 +80,21 @@ export function tablesSuite(label: string, start: () => Promise<TestServer>, ski
         assert.deepEqual(listed?.rights, rights, `${who} on ${String(listed?.name)}`);
         assert.deepEqual((await ok(who, 'getDataTable', { id: table })).rights, rights);
       }
+      // Everyone may edit and delete: "full"; downloads only when the workspace may download too.
+      await sql(`update public.data_tables set workspace_access = 'full', workspace_can_download = true where id = $1`, [k.oldPrices]);
+      assert.deepEqual((await ok(sales(), 'getDataTable', { id: k.oldPrices })).rights, { ...ALL, manage: false });
+      await sql(`update public.data_tables set workspace_access = 'none', workspace_can_download = false where id = $1`, [k.oldPrices]);
       // Row-level security says the same to a direct read.
       const c = await ts.signIn(d.emails.sales);
       const { data } = await c.from('data_tables').select('id');
       assert.deepEqual(new Set((data ?? []).map((t) => t.id)), new Set([k.stock, k.vendors, k.purchases]));
+      // A viewer's direct write changes nothing; an editor's goes through.
+      const viewed = await c.from('data_table_rows').update({ position: 9 }).eq('id', k.vendorRow(1)).select('id');
+      assert.deepEqual(viewed.data, []);
+      const edited = await c.from('data_table_rows').update({ position: 9 }).eq('id', k.stockRow(1)).select('id');
+      assert.deepEqual(edited.data, [{ id: k.stockRow(1) }]);
+      const gone = await c.from('data_table_rows').delete().eq('id', k.stockRow(1)).select('id');
+      assert.deepEqual(gone.data, [], 'a member without the delete right removes nothing');
     });
 
     it('sends the hook token only to those who manage the table', async () => {

@@ -1,4 +1,4 @@
-import { withBridgeSentence } from '@/core/api';
+import { callModule } from '@/core/api';
 import { intOf, jsonList, jsonMap, textOf, type JsonMap } from '@/core/util/json';
 import { AutomationsPage, MyApproval } from './automation-models';
 import {
@@ -36,10 +36,7 @@ export class TablesRepository {
 
   /** One call; a bridge failure becomes the server's sentence, anything else passes on. */
   rpc(fn: string, data?: JsonMap): Promise<unknown> {
-    return withBridgeSentence(
-      () => (data === undefined ? this.bridge.bizRpc(fn) : this.bridge.bizRpc(fn, data)),
-      (sentence) => new TablesException(sentence),
-    );
+    return callModule(this.bridge.bizRpc, fn, data, (sentence) => new TablesException(sentence));
   }
 
   async rpcMap(fn: string, data?: JsonMap): Promise<JsonMap> {

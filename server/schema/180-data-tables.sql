@@ -315,20 +315,6 @@ create policy data_tables_remove on public.data_tables for delete to authenticat
   using (workspace_id = (select public.current_workspace_id()) and public.data_table_can(id, 'manage'));
 grant select, insert, update, delete on public.data_tables to authenticated;
 
--- The hook's secret: only those who manage the table.
-create policy data_table_hooks_manage on public.data_table_hooks for all to authenticated
-  using (workspace_id = (select public.current_workspace_id()) and public.data_table_can(table_id, 'manage'))
-  with check (workspace_id = (select public.current_workspace_id()) and public.data_table_can(table_id, 'manage'));
-grant select, insert, update, delete on public.data_table_hooks to authenticated;
-
--- Members: read with the view right; changed by those who manage the table.
-create policy data_table_members_read on public.data_table_members for select to authenticated
-  using (workspace_id = (select public.current_workspace_id()) and public.data_table_can(table_id, 'view'));
-create policy data_table_members_manage on public.data_table_members for all to authenticated
-  using (workspace_id = (select public.current_workspace_id()) and public.data_table_can(table_id, 'manage'))
-  with check (workspace_id = (select public.current_workspace_id()) and public.data_table_can(table_id, 'manage'));
-grant select, insert, update, delete on public.data_table_members to authenticated;
-
 -- Records: read with view, added and changed with edit, removed with delete.
 create policy data_table_rows_read on public.data_table_rows for select to authenticated
   using (workspace_id = (select public.current_workspace_id()) and public.data_table_can(table_id, 'view'));
@@ -341,19 +327,32 @@ create policy data_table_rows_remove on public.data_table_rows for delete to aut
   using (workspace_id = (select public.current_workspace_id()) and public.data_table_can(table_id, 'delete'));
 grant select, insert, update, delete on public.data_table_rows to authenticated;
 
--- Automations: read with view; switched and removed by those who manage the table.
-create policy data_table_automations_read on public.data_table_automations for select to authenticated
-  using (workspace_id = (select public.current_workspace_id()) and public.data_table_can(table_id, 'view'));
-create policy data_table_automations_manage on public.data_table_automations for all to authenticated
-  using (workspace_id = (select public.current_workspace_id()) and public.data_table_can(table_id, 'manage'))
-  with check (workspace_id = (select public.current_workspace_id()) and public.data_table_can(table_id, 'manage'));
-grant select, insert, update, delete on public.data_table_automations to authenticated;
-
--- Invites carry their links: only those who manage the table.
-create policy data_table_invites_manage on public.data_table_invites for all to authenticated
-  using (workspace_id = (select public.current_workspace_id()) and public.data_table_can(table_id, 'manage'))
-  with check (workspace_id = (select public.current_workspace_id()) and public.data_table_can(table_id, 'manage'));
-grant select, insert, update, delete on public.data_table_invites to authenticated;
+-- Read with one right of the table, written with another (none to read: the writers alone read):
+-- the hook's secret and the invites (their links) only for those who manage the table; its members
+-- and automations read with view and changed by those who manage it.
+do $$
+declare
+  p record;
+  here constant text := 'workspace_id = (select public.current_workspace_id())';
+begin
+  for p in select * from (values
+    ('data_table_hooks', null, 'manage'),
+    ('data_table_invites', null, 'manage'),
+    ('data_table_members', 'view', 'manage'),
+    ('data_table_automations', 'view', 'manage')
+  ) as x(tbl, reads, writes)
+  loop
+    if p.reads is not null then
+      execute format('create policy %I on public.%I for select to authenticated using (%s and public.data_table_can(table_id, %L))',
+        p.tbl || '_read', p.tbl, here, p.reads);
+    end if;
+    execute format(
+      'create policy %I on public.%I for all to authenticated using (%s and public.data_table_can(table_id, %L)) with check (%s and public.data_table_can(table_id, %L))',
+      p.tbl || '_manage', p.tbl, here, p.writes, here, p.writes);
+    execute format('grant select, insert, update, delete on public.%I to authenticated', p.tbl);
+  end loop;
+end;
+$$;
 
 -- What happened to records (process history, approvals and decisions, runs, messages) is written by
 -- the server; those who may view the table read it.

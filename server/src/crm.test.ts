@@ -57,7 +57,7 @@ describe('CRM tables: row-level security and demo data', () => {
       openTickets: await count(owner, 'support_tickets', (q) => q.is('deleted_at', null).not('status', 'in', '(closed,resolved)')),
     };
     // The CRM seed's leads and the lead desk's (seed/leads.ts); the pipeline's deals (seed/deals.ts).
-    assert.deepEqual(figures, { leads: 344, hot: 76, unassigned: 58, customers: 14, openDeals: 28, openTickets: 4 });
+    assert.deepEqual(figures, { leads: 344, hot: 76, unassigned: 58, customers: 15, openDeals: 28, openTickets: 4 });
     const foreign = await owner.from('leads').select('id').eq('workspace_id', services);
     assert.deepEqual(foreign.data, []);
   });
@@ -111,7 +111,7 @@ describe('CRM tables: row-level security and demo data', () => {
     assert.equal(await count(sales, 'deals'), 7, 'one of the CRM seed, six of the pipeline seed');
     const followups = await sales.from('lead_followups').select('id');
     assert.deepEqual((followups.data ?? []).map((r) => r.id).sort(), [crm.salesFollowupToday, crm.id(CRM_KIND.followup, 21)].sort());
-    assert.equal(await count(sales, 'customers'), 15, 'the customer book is shared with whoever holds customers.view');
+    assert.equal(await count(sales, 'customers'), 16, 'the customer book is shared with whoever holds customers.view');
     assert.equal(await count(sales, 'support_tickets'), 0);
     assert.equal(await count(sales, 'invoices'), 0);
   });

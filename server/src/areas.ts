@@ -25,6 +25,7 @@ import { seedProspects } from './seed/prospects.js';
 import { runSeeds, type NamedSeed, type SeedContext } from './seed/runner.js';
 import { seedSettings } from './seed/settings.js';
 import { seedSoftphone } from './seed/softphone.js';
+import { seedSupport } from './seed/support.js';
 import { seedTelephony } from './seed/telephony.js';
 import { seedThrowaway } from './seed/throwaway.js';
 import { seedWhatsApp } from './seed/whatsapp.js';
@@ -112,6 +113,7 @@ export const AREAS: readonly Area[] = [
   // The session's whole picture in one read (sign-in's tables, above).
   { name: 'session', schema: ['113-session-picture.sql'] },
   { name: 'lead-list-unique-order', schema: ['118-lead-list-unique-order.sql'] },
+  { name: 'support', schema: ['120-support.sql'], seed: seedSupport },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -120,7 +120,11 @@ describe('SupportStats.from on a fixed clock', () => {
       { status: 'open', resolution_due_at: at(60) },
       { status: 'open', resolution_due_at: new Date(NOW.getTime() - 1000).toISOString() },
       { status: 'resolved', resolved_at: day(1, 10), resolution_due_at: day(1, 10) },
-      { status: 'resolved', resolved_at: day(1, 10), resolution_due_at: new Date(2026, 2, 9, 9, 59).toISOString() },
+      {
+        status: 'resolved',
+        resolved_at: day(1, 10),
+        resolution_due_at: new Date(2026, 2, 9, 9, 59).toISOString(),
+      },
       { status: 'closed', resolution_due_at: at(-5) },
       { status: 'open', resolution_due_at: 'not a time' },
     ]);
@@ -282,7 +286,12 @@ describe('the small rules', () => {
     expect(addTag(['a'], '  Needs  Parts ')).toEqual(['a', 'needs-parts']);
     expect(addTag(['a'], 'A')).toEqual(['a']);
     expect(addTag([], 'x'.repeat(41))).toEqual([]);
-    expect(addTag(Array.from({ length: 20 }, (_, i) => `t${i}`), 'new')).toHaveLength(20);
+    expect(
+      addTag(
+        Array.from({ length: 20 }, (_, i) => `t${i}`),
+        'new',
+      ),
+    ).toHaveLength(20);
     expect(priorityChoices([], 'normal')).toEqual(['normal', 'low', 'medium', 'high', 'urgent']);
     expect(prioritySubtitle({ first_response_minutes: 90 })).toBe('First response 1h 30m · Resolve —');
     expect(prioritySubtitle({})).toBe('');

@@ -119,8 +119,7 @@ export function priorityLabel(row: Row): string {
   return filled(row.label) ?? titleCase(textOf(row.key));
 }
 
-const minutesOf = (v: unknown): string =>
-  typeof v === 'number' && Number.isFinite(v) ? fmtMinutes(v) : '—';
+const minutesOf = (v: unknown): string => (typeof v === 'number' && Number.isFinite(v) ? fmtMinutes(v) : '—');
 
 /** "First response 1h 00m · Resolve 8h 00m"; empty when the row has neither target. */
 export function prioritySubtitle(row: Row): string {
@@ -241,11 +240,7 @@ export function timelineOf(
     ...messages.map((m) => ({
       id: `m-${String(m.id)}`,
       kind:
-        m.is_private === true
-          ? 'note'
-          : m.kind === 'forward'
-            ? 'forward'
-            : (filled(m.channel) ?? 'reply'),
+        m.is_private === true ? 'note' : m.kind === 'forward' ? 'forward' : (filled(m.channel) ?? 'reply'),
       type: 'message' as const,
       at: m.created_at,
       payload: m,
@@ -308,15 +303,14 @@ export interface TicketFormState {
   requesterEmail: string;
   customerId: string | null;
   leadId: string | null;
-  category: { id?: unknown } | null;
-  queue: { id?: unknown } | null;
-  assignee: { id?: unknown } | null;
+  category: Row | null;
+  queue: Row | null;
+  assignee: Row | null;
   tags: readonly string[];
 }
 
 const trimmedOrNull = (v: string): string | null => (v.trim() === '' ? null : v.trim());
-const idOrNull = (row: { id?: unknown } | null): string | null =>
-  row && typeof row.id === 'string' ? row.id : null;
+const idOrNull = (row: Row | null): string | null => (row && typeof row.id === 'string' ? row.id : null);
 
 /** The new ticket's values of a filled form. */
 export function ticketFormValues(f: TicketFormState): Row {
@@ -411,7 +405,10 @@ export class SupportStats {
     const byStatus = new Map<string, number>();
     const byPriority = new Map<string, number>();
     const byChannel = new Map<string, number>();
-    const loads = new Map<string, { total: number; open: number; closed: number; csatSum: number; csatCount: number }>();
+    const loads = new Map<
+      string,
+      { total: number; open: number; closed: number; csatSum: number; csatCount: number }
+    >();
     const created = new Array<number>(DAY_SLOTS).fill(0);
     const resolved = new Array<number>(DAY_SLOTS).fill(0);
     let unassignedOpen = 0;

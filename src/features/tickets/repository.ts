@@ -180,9 +180,7 @@ export class TicketsRepository {
       channel: 'mobile',
     });
     if (error) throw error;
-    const outcome = isPrivate
-      ? WriteOutcome.success
-      : await this.sendAlert(ticketId, 'agent_reply', body);
+    const outcome = isPrivate ? WriteOutcome.success : await this.sendAlert(ticketId, 'agent_reply', body);
     if (!isPrivate) {
       const now = this.now();
       await quietly(() =>
@@ -470,9 +468,7 @@ export class TicketsRepository {
       const ids = idsIn(members.map((m) => m.user_id));
       if (ids.length > 0) {
         const profiles = rowsOf(
-          await this.tables
-            .readUnscoped('profiles', 'id, full_name, email')
-            .filter('id', 'in', inList(ids)),
+          await this.tables.readUnscoped('profiles', 'id, full_name, email').filter('id', 'in', inList(ids)),
         );
         for (const p of profiles) {
           if (typeof p.id !== 'string') continue;
@@ -557,9 +553,7 @@ export class TicketsRepository {
     const ids = idsIn(rows.map((r) => r.ticket_id));
     if (ids.length === 0) return rows;
     try {
-      const tickets = rowsOf(
-        await this.read('support_tickets', columns).filter('id', 'in', inList(ids)),
-      );
+      const tickets = rowsOf(await this.read('support_tickets', columns).filter('id', 'in', inList(ids)));
       const byId = new Map(tickets.map((t) => [t.id, t]));
       return rows.map((r) => ({ ...r, ticket: byId.get(r.ticket_id) ?? null }));
     } catch {

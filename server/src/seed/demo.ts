@@ -144,6 +144,9 @@ export const SALES_PERMISSIONS = [
   'quotations.create',
   'attendance.view',
   'attendance.create',
+  'support.view',
+  'support.create',
+  'support.edit',
 ];
 
 export const EMPLOYEE_PERMISSIONS = [

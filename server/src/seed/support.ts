@@ -4,7 +4,7 @@ import { insertAll } from './leads.js';
 import type { SeedContext } from './runner.js';
 
 /**
- * The support desk of "Demo Traders": the Sales role works tickets (support.view, create, edit);
+ * The support desk of "Demo Traders" (the Sales role works tickets: support.view, create, edit);
  * one SLA policy; the queue "Tier 1" with Sam Sales as its member and "Escalations" with none;
  * categories "Billing" and "Access" and an inactive "Legacy"; no priority rows (the app offers the
  * built-in four); tickets of the portal customer (one awaiting our reply, one due within the hour,
@@ -27,8 +27,6 @@ export const SUPPORT_KIND = {
   escalation: 0x510b,
   account: 0x510c,
 } as const;
-
-export const SUPPORT_SALES_PERMISSIONS = ['support.view', 'support.create', 'support.edit'] as const;
 
 const idOf = (d: DemoCompany, kind: number, n: number) =>
   d.id(`${kind.toString(16).padStart(4, '0')}${n.toString(16).padStart(8, '0')}`);
@@ -73,13 +71,6 @@ export async function seedSupport({ tx, company: d, now, passwordHash }: SeedCon
   const ids = supportIds(d);
   const { owner, sales } = d.users;
   const at = (minutes: number) => new Date(now.getTime() + minutes * 60_000).toISOString();
-
-  await tx.query(
-    `insert into public.role_permissions (role_id, permission_id, allowed)
-     select $1, p.id, true from public.permissions p where p.key = any($2::text[])
-     on conflict (role_id, permission_id) do nothing`,
-    [d.roleId('traders', 'Sales'), [...SUPPORT_SALES_PERMISSIONS]],
-  );
 
   await insertAll(tx, 'support_sla_policies', [
     { id: ids.policy, workspace_id: ws, name: 'Standard', is_default: true, is_active: true, first_response_minutes: 60, resolution_minutes: 480 },

@@ -103,7 +103,7 @@ journey(
     // A macro as an internal note.
     await page.getByTestId('ticket.composer.note').click();
     await page.getByTestId('ticket.composer.macro').click();
-    await page.getByTestId('macro.sheet').getByText('Tracking link').click();
+    await page.getByTestId('macro.sheet').getByText('Tracking link', { exact: true }).click();
     await page.getByTestId('ticket.composer.send').click();
     await snack(page, 'Note saved — only your team can see it');
 

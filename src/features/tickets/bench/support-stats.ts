@@ -5,7 +5,7 @@
 // against one request of the same read (its first 1,000 rows). Target: stats() ≤ 4 × one request.
 // Figures: src/features/tickets/bench/RESULTS.md.
 import { createClient } from '@supabase/supabase-js';
-import { Tables } from '@/core/data';
+import { readPage, Tables } from '@/core/data';
 import { fixedContext } from '@/core/services';
 import {
   median,
@@ -15,7 +15,6 @@ import {
   timed,
   withBenchBackend,
 } from '@/core/testing/bench-backend';
-import { orderBy } from '@/core/util/order';
 import { SupportStats } from '../models';
 import { STATS_COLUMNS, TicketsRepository } from '../repository';
 import { DEMO } from '../../../../server/src/seed/demo';
@@ -61,15 +60,14 @@ async function main(): Promise<void> {
     if (error) throw error;
     const ctx = fixedContext({ client, workspaceId: ws, userId: data.user?.id ?? null });
     const repository = new TicketsRepository(ctx);
-    const oneRequest = async () => {
-      const r = await orderBy(
+    // The first of the two pages stats() asks for.
+    const oneRequest = () =>
+      readPage(
         new Tables(ctx).read('support_tickets', STATS_COLUMNS).is('deleted_at', null),
-        'created_at',
-      )
-        .order('id')
-        .range(0, 999);
-      if (r.error) throw r.error;
-    };
+        ['created_at'],
+        0,
+        1000,
+      );
 
     const first: SupportStats = await repository.stats();
     if (first.total < TICKETS || !first.truncated) throw new Error(`stats() read ${first.total} tickets.`);

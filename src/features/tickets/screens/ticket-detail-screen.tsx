@@ -455,24 +455,26 @@ function TicketBody({
   const score = typeof ticket.csat_score === 'number' ? Math.trunc(ticket.csat_score) : null;
   return (
     <>
-      <Text variant="headlineSmall" style={styles.subject} testID="ticket.subject">
-        {textOf(ticket.subject) ?? ''}
-      </Text>
-      <View style={styles.chips} testID="ticket.chips">
-        <StatusChip status={textOf(ticket.status) ?? 'new'} testID="ticket.chip.status" />
-        <StatusChip status={textOf(ticket.priority) ?? 'medium'} />
-        {awaitingOurReply(ticket) ? (
-          <SupportPill text="Awaiting your reply" icon="reply" color={AMBER} strong />
-        ) : null}
-        {level > 0 ? <StatusChip status={`escalated L${level}`} /> : null}
-        <SupportPill
-          text={titleCase(channel ?? 'manual')}
-          icon={channelIcon(channel)}
-          color={theme.dark ? 0xff9aa0aa : 0xff6b7280}
-        />
-        {tagsOf(ticket.tags).map((tag) => (
-          <StatusChip key={tag} status={`#${tag}`} color={theme.colors.primary} />
-        ))}
+      <View style={styles.head}>
+        <Text variant="headlineSmall" style={styles.subject} testID="ticket.subject">
+          {textOf(ticket.subject) ?? ''}
+        </Text>
+        <View style={styles.chips} testID="ticket.chips">
+          <StatusChip status={textOf(ticket.status) ?? 'new'} testID="ticket.chip.status" />
+          <StatusChip status={textOf(ticket.priority) ?? 'medium'} />
+          {awaitingOurReply(ticket) ? (
+            <SupportPill text="Awaiting your reply" icon="reply" color={AMBER} strong />
+          ) : null}
+          {level > 0 ? <StatusChip status={`escalated L${level}`} /> : null}
+          <SupportPill
+            text={titleCase(channel ?? 'manual')}
+            icon={channelIcon(channel)}
+            color={theme.dark ? 0xff9aa0aa : 0xff6b7280}
+          />
+          {tagsOf(ticket.tags).map((tag) => (
+            <StatusChip key={tag} status={`#${tag}`} color={theme.colors.primary} />
+          ))}
+        </View>
       </View>
       <SlaPanel ticket={ticket} closed={closed} />
       <DetailsCard ticket={ticket} userId={userId} onAction={onAction} />
@@ -486,39 +488,47 @@ function TicketBody({
       <EscalationsSection ticketId={id} />
       <AlertsSection ticketId={id} />
       <CopilotPanel kind="ticket" id={id} />
-      <SectionHeader
-        title={timeline ? 'Timeline' : 'Conversation'}
-        trailing={
-          <SegmentedButtons
-            density="small"
-            value={timeline ? 'timeline' : 'conversation'}
-            onValueChange={(v) => onTimeline(v === 'timeline')}
-            buttons={[
-              {
-                value: 'conversation',
-                icon: 'chat-outline',
-                accessibilityLabel: 'Conversation',
-                testID: 'ticket.view.conversation',
-              },
-              {
-                value: 'timeline',
-                icon: 'timeline-text-outline',
-                accessibilityLabel: 'Timeline',
-                testID: 'ticket.view.timeline',
-              },
-            ]}
-            style={styles.toggle}
-          />
-        }
-      />
-      {timeline ? <Timeline ticketId={id} userId={userId} /> : <Conversation ticketId={id} userId={userId} />}
+      <View style={styles.head}>
+        <SectionHeader
+          padding={{ left: 0, right: 0 }}
+          title={timeline ? 'Timeline' : 'Conversation'}
+          trailing={
+            <SegmentedButtons
+              density="small"
+              value={timeline ? 'timeline' : 'conversation'}
+              onValueChange={(v) => onTimeline(v === 'timeline')}
+              buttons={[
+                {
+                  value: 'conversation',
+                  icon: 'chat-outline',
+                  accessibilityLabel: 'Conversation',
+                  testID: 'ticket.view.conversation',
+                },
+                {
+                  value: 'timeline',
+                  icon: 'timeline-text-outline',
+                  accessibilityLabel: 'Timeline',
+                  testID: 'ticket.view.timeline',
+                },
+              ]}
+              style={styles.toggle}
+            />
+          }
+        />
+        {timeline ? (
+          <Timeline ticketId={id} userId={userId} />
+        ) : (
+          <Conversation ticketId={id} userId={userId} />
+        )}
+      </View>
     </>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { padding: 12, gap: 12, paddingBottom: 24 },
+  page: { paddingVertical: 12, gap: 12, paddingBottom: 24 },
+  head: { paddingHorizontal: 16, gap: 8 },
   subject: { fontWeight: '700' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, alignItems: 'center' },
   composer: { borderTopWidth: StyleSheet.hairlineWidth, paddingHorizontal: 8, paddingVertical: 6, gap: 2 },

@@ -183,7 +183,7 @@ function TicketForm({ routeCustomerId }: { routeCustomerId: string | null }) {
           onChanged={(k) => k !== '' && setPriority(k)}
           testID="ticket-form.priority"
         />
-        <AppSectionCard title="Requester" icon="account-outline">
+        <AppSectionCard title="Requester" icon="account-outline" margin={CARD_MARGIN}>
           <InfoRow
             label="Linked to"
             value={linkedName ?? (customerId || leadId ? 'Linked record' : 'Find a customer or lead')}
@@ -215,7 +215,7 @@ function TicketForm({ routeCustomerId }: { routeCustomerId: string | null }) {
             testID="ticket-form.email"
           />
         </AppSectionCard>
-        <AppSectionCard title="Routing" icon="directions-fork">
+        <AppSectionCard title="Routing" icon="directions-fork" margin={CARD_MARGIN}>
           <InfoRow
             label="Category"
             value={name(category, 'No category')}
@@ -260,7 +260,10 @@ function TicketForm({ routeCustomerId }: { routeCustomerId: string | null }) {
   );
 }
 
+const CARD_MARGIN = { left: 0, right: 0 };
+
 const styles = StyleSheet.create({
+  fields: { gap: 8, paddingHorizontal: 12, paddingBottom: 12 },
   fill: { flex: 1 },
   page: { padding: 16, gap: 12, paddingBottom: 32 },
 });

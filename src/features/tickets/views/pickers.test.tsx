@@ -6,9 +6,22 @@ const label = (r: Row) => String(r.name ?? r.label ?? '');
 
 describe('the list picker marks the current row by id or key', () => {
   test.each<[string, Row[], string | null, boolean[]]>([
-    ['by id', [{ id: 'a', name: 'A' }, { id: 'b', name: 'B' }], 'b', [false, true]],
+    [
+      'by id',
+      [
+        { id: 'a', name: 'A' },
+        { id: 'b', name: 'B' },
+      ],
+      'b',
+      [false, true],
+    ],
     ['no current value', [{ id: 'a', name: 'A' }], null, [false]],
-    ['by key among the built-in priorities, which carry no id', [...DEFAULT_PRIORITIES], 'high', [false, false, true, false]],
+    [
+      'by key among the built-in priorities, which carry no id',
+      [...DEFAULT_PRIORITIES],
+      'high',
+      [false, false, true, false],
+    ],
   ])('%s', (_, rows, current, marks) => {
     expect(pickRows(rows, { current, label }).map((r) => r.checked === true)).toEqual(marks);
   });

@@ -270,8 +270,7 @@ describe('the support desk on the local backend: ticket writes, alerts and looku
       assert.equal(a.status, 404);
       assert.equal((await alertRows(ids.awaiting)).length, before);
       const o = repo(owner, d.users.owner, 'Olivia Owner', () => d.workspaces.services);
-      // (The app reads the refusal's body through its own supabase-js; here the client is the server's.)
-      assert.equal((await o.sendAlert(ids.awaiting, 'created')).ok, false);
+      assert.deepEqual(await o.sendAlert(ids.awaiting, 'created'), { ok: false, error: 'This ticket is not visible to you.' });
       assert.deepEqual(a.body, { error: 'This ticket is not visible to you.' });
     } finally {
       await owner.rpc('switch_workspace', { _workspace_id: d.workspaces.traders });

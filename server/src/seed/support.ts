@@ -127,6 +127,7 @@ export async function seedSupport({ tx, company: d, now, passwordHash }: SeedCon
     resolution_due_at: null,
     first_responded_at: null,
     resolved_at: null,
+    csat_score: null,
     created_by: owner,
     created_at: at(-240),
     ...fields,

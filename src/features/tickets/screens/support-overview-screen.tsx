@@ -88,9 +88,12 @@ function OverviewTab() {
       value={stats}
       builder={(s: SupportStats) => (
         <ScrollView contentContainerStyle={styles.page} testID="support-overview.overview">
-          {s.truncated ? <Text variant="bodySmall">Figures cover the newest 2,000 tickets.</Text> : null}
+          {s.truncated ? (
+            <Text variant="bodySmall" style={styles.note}>
+              Figures cover the newest 2,000 tickets.
+            </Text>
+          ) : null}
           <AppStatGrid
-            inset={{ left: 0, right: 0 }}
             tiles={[
               <AppStatTile key="open" label="Open" value={String(s.open)} icon="inbox-outline" />,
               <AppStatTile
@@ -226,6 +229,7 @@ function TicketLine({ row, text }: { row: Row; text: string }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { padding: 12, gap: 12, paddingBottom: 24 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
+  page: { paddingVertical: 12, gap: 12, paddingBottom: 24 },
+  note: { paddingHorizontal: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6, paddingHorizontal: 16 },
 });

@@ -48,7 +48,7 @@ export function supportIds(d: DemoCompany) {
     noContact: ticket(5),
     deskLogin: ticket(6),
     deskAccount: idOf(d, SUPPORT_KIND.account, 1),
-    deskCustomer: crmRecords(d).id(CRM_KIND.customer, 1),
+    deskCustomer: crmRecords(d).id(CRM_KIND.customer, 7),
     deskUser: d.id('000000000109'),
     deskUsername: d.unique('desk-customer'),
     deskEmail: d.email('desk-customer'),

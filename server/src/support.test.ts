@@ -281,6 +281,7 @@ describe('the support desk on the local backend: ticket writes, alerts and looku
 
   test('a fresh portal login: only for a ticket the caller may change; the password is kept as a hash only', async () => {
     const [before] = await sql<{ hash: string }>(`select encrypted_password as hash from auth.users where id = $1`, [ids.deskUser]);
+    await s.tokenFor(ids.deskEmail); // a session of the customer's
     assert.deepEqual(await answerOf(sales, 'ticket-resend-password', { ticketId: ids.deskLogin }), { status: 403, body: { error: NOT_EDITABLE } });
     assert.notEqual(await failure(repo(sales, d.users.sales, 'Sam Sales').resendPortalPassword(ids.deskLogin)), 'no error');
     const o = repo(owner, d.users.owner, 'Olivia Owner');
@@ -293,6 +294,7 @@ describe('the support desk on the local backend: ticket writes, alerts and looku
     assert.notEqual(after?.hash, before?.hash);
     assert.match(String(after?.hash), /^\$2[aby]\$/);
     assert.equal(after?.must, true);
+    assert.deepEqual(await sql(`select id from auth.sessions where user_id = $1`, [ids.deskUser]), [], 'their sessions end');
     const logs = await sql<Row>(`select * from public.customer_login_delivery_logs where portal_account_id = $1 and event_type = 'password_reset'`, [ids.deskAccount]);
     assert.deepEqual(logs.map((l) => l.channel).sort(), ['email', 'whatsapp']);
     assert.ok(logs.every((l) => !JSON.stringify(l).includes(String(after?.hash))));

@@ -117,7 +117,8 @@ export async function customerPortalSendCredentials(call: FunctionCall): Promise
 
 /**
  * ticket-resend-password {ticketId}: the ticket's portal login gets a new password, made here from a
- * secure random source and kept only as its hash; the customer must change it at the next sign-in.
+ * secure random source and kept only as its hash; the customer's open sessions end, and they must
+ * change it at the next sign-in.
  * The caller must be able to change the ticket (its assignee, a member of its queue, or an
  * administrator), in the workspace they have selected. One delivery-log row per channel the login
  * can take is queued for the messaging areas; no row, reply or log line carries the password.
@@ -149,6 +150,8 @@ export async function ticketResendPassword(call: FunctionCall): Promise<Function
   const hash = await hashPassword(newPortalPassword());
   await db.transaction(async (tx) => {
     await tx.query('update auth.users set encrypted_password = $2, updated_at = now() where id = $1', [login.auth_user_id, hash]);
+    // The old password stops working, and so do the sessions signed in with it.
+    await tx.query('delete from auth.sessions where user_id = $1', [login.auth_user_id]);
     await tx.query(
       `update public.customer_portal_accounts set must_change_password = true, password_generated_at = now() where id = $1`,
       [login.id],

@@ -116,7 +116,6 @@ journey(
     await page.getByTestId('csat.save').click();
     await snack(page, 'Rating saved');
     await page.getByTestId('ticket.csat.score').getByText('4 / 5').waitFor();
-    await shots(page, 'ticket-detail');
 
     await page.getByTestId('ticket.status').click();
     await page.getByTestId('status.resolved').click();
@@ -136,6 +135,8 @@ journey(
 journey('an employee who may only read tickets is told so', async ({ page, url, signIn }) => {
   await signIn(DEMO.emails.employee, '/me');
   await openLink(page, url, `/tickets/${ids.noContact}`);
+  await page.getByTestId('ticket.composer').waitFor();
+  await shots(page, 'ticket-detail');
   await menu(page, 'assign_me');
   await snack(page, 'This ticket is not editable by you (not assigned to you or your team).');
 

@@ -417,9 +417,15 @@ function TicketRecord({ ticketId }: { ticketId: string }) {
           </View>
           <View style={styles.row}>
             <Switch value={noteMode} onValueChange={setNoteMode} testID="ticket.composer.note" />
-            <Text variant="labelLarge">Internal note</Text>
+            <Text variant="labelLarge" numberOfLines={1}>
+              Internal note
+            </Text>
             {!noteMode ? (
-              <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
+              <Text
+                variant="bodySmall"
+                numberOfLines={2}
+                style={[styles.fill, { color: theme.colors.outline }]}
+              >
                 Customer is alerted on WhatsApp/email
               </Text>
             ) : null}

@@ -1,4 +1,5 @@
 import { callServerFunction } from '../../core/api/server-function';
+import { rowOf, rowsOf, rowsOrNone } from '../../core/data/answers';
 import { readAll } from '../../core/data/paging';
 import { Tables } from '../../core/data/tables';
 import type { ServiceContext } from '../../core/services/services';
@@ -55,31 +56,6 @@ export const LAST_MESSAGE_ROWS = 1500;
 
 const ALERT_FUNCTION = 'ticket-send-alert';
 const PASSWORD_FUNCTION = 'ticket-resend-password';
-
-interface Answer {
-  data: unknown;
-  error: unknown;
-}
-
-function rowsOf(answer: Answer): Row[] {
-  if (answer.error !== null && answer.error !== undefined) throw answer.error;
-  return Array.isArray(answer.data) ? (answer.data as Row[]) : [];
-}
-
-function rowOf(answer: Answer): Row | null {
-  if (answer.error !== null && answer.error !== undefined) throw answer.error;
-  const d = answer.data;
-  return d !== null && typeof d === 'object' && !Array.isArray(d) ? (d as Row) : null;
-}
-
-/** A read whose failure counts as no rows. */
-async function rowsOrNone(read: PromiseLike<Answer>): Promise<Row[]> {
-  try {
-    return rowsOf(await read);
-  } catch {
-    return [];
-  }
-}
 
 /** A step whose failure is ignored: the write that matters has happened. */
 async function quietly(step: () => PromiseLike<unknown>): Promise<void> {

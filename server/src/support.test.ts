@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { FunctionsHttpError, type SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from './seed/demo.js';
 import { SUPPORT_SUBJECTS, supportIds } from './seed/support.js';
-import { startTestServer, type TestServer } from './testing.js';
+import { functionAnswer, startTestServer, type TestServer } from './testing.js';
 
 type Row = Record<string, unknown>;
 
@@ -60,15 +60,7 @@ async function failure(p: Promise<unknown>): Promise<string> {
   return 'no error';
 }
 
-async function answerOf(client: SupabaseClient, fn: string, body: Row): Promise<{ status: number; body: unknown }> {
-  const r = await client.functions.invoke(fn, { body });
-  if (r.error instanceof FunctionsHttpError) {
-    const res = r.error.context as Response;
-    return { status: res.status, body: await res.json() };
-  }
-  if (r.error) throw r.error;
-  return { status: 200, body: r.data };
-}
+const answerOf = functionAnswer;
 
 describe('the support desk on the local backend: ticket writes, alerts and lookups through the app repository', () => {
   let s: TestServer;

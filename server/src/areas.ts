@@ -5,6 +5,7 @@ import { SERVER_DIR } from './config.js';
 import { readMigrations, type Migration } from './db/migrate.js';
 import type { Db } from './db/types.js';
 import { seedAiVoice } from './seed/ai-voice.js';
+import { seedBilling } from './seed/billing.js';
 import { seedCallCentre } from './seed/call-centre.js';
 import { seedCallCentreOps } from './seed/call-centre-ops.js';
 import { seedClientAccounts } from './seed/client-accounts.js';
@@ -20,6 +21,7 @@ import { seedLeadHub } from './seed/lead-hub.js';
 import { seedLeadScores } from './seed/lead-scores.js';
 import { seedLeadTools } from './seed/lead-tools.js';
 import { seedLeads } from './seed/leads.js';
+import { seedMeetings } from './seed/meetings.js';
 import { seedNotifications } from './seed/notifications.js';
 import { seedProspects } from './seed/prospects.js';
 import { runSeeds, type NamedSeed, type SeedContext } from './seed/runner.js';
@@ -114,6 +116,8 @@ export const AREAS: readonly Area[] = [
   { name: 'session', schema: ['113-session-picture.sql'] },
   { name: 'lead-list-unique-order', schema: ['118-lead-list-unique-order.sql'] },
   { name: 'support', schema: ['120-support.sql'], seed: seedSupport },
+  { name: 'billing', schema: ['140-billing.sql'], seed: seedBilling },
+  { name: 'meetings', schema: ['160-meetings.sql'], seed: seedMeetings },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

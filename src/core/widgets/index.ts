@@ -91,7 +91,13 @@ export type { SnackOptions } from './snack';
 export { closeAllModals, closeTopModal, confirmDialog, SHEET_HEIGHTS, showDialog, showSheet } from './modal';
 export type { CloseModal, ConfirmOptions, ModalOptions, SheetOptions } from './modal';
 export { askComment, askText, COMMENT_LIMIT, confirmAction, copyLink, toast } from './prompts';
-export type { AskCommentOptions, AskTextOptions, ConfirmActionOptions, ToastOptions } from './prompts';
+export type {
+  AskCommentOptions,
+  AskTextOptions,
+  ConfirmActionOptions,
+  CopyLinkOptions,
+  ToastOptions,
+} from './prompts';
 export { pickDate, pickDateRange, pickDateTime, pickTime } from './date-pickers';
 export { FieldKind, initialFieldState, submitFields } from './fields';
 export type { FieldSpec, FieldValues } from './fields';

@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from './seed/demo.js';
 import { SUPPORT_SUBJECTS, supportIds } from './seed/support.js';
+import { pgSkip } from './testing-pg.js';
 import { functionAnswer, startTestServer, type TestServer } from './testing.js';
 
 type Row = Record<string, unknown>;
@@ -62,7 +63,11 @@ async function failure(p: Promise<unknown>): Promise<string> {
 
 const answerOf = functionAnswer;
 
-describe('the support desk on the local backend: ticket writes, alerts and lookups through the app repository', () => {
+for (const [label, postgres, skip] of [
+  ['PGlite', false, false],
+  ['PostgreSQL', true, pgSkip()],
+] as const) {
+describe(`the support desk on the local backend (${label}): ticket writes, alerts and lookups through the app repository`, { skip }, () => {
   let s: TestServer;
   let d: DemoCompany;
   let ids: ReturnType<typeof supportIds>;
@@ -89,7 +94,7 @@ describe('the support desk on the local backend: ticket writes, alerts and looku
     );
 
   before(async () => {
-    s = await startTestServer();
+    s = await startTestServer({ postgres });
     d = s.demo;
     ids = supportIds(d);
     owner = s.client(await s.tokenFor(d.emails.owner));
@@ -307,3 +312,4 @@ describe('the support desk on the local backend: ticket writes, alerts and looku
     assert.ok(stats.breached >= 1 && stats.atRisk >= 1);
   });
 });
+}

@@ -190,30 +190,32 @@ function TicketForm({ routeCustomerId }: { routeCustomerId: string | null }) {
             onTap={() => void findRequester()}
             testID="ticket-form.requester"
           />
-          <TextInput
-            label="Name"
-            value={fields.requesterName}
-            onChangeText={set('requesterName')}
-            maxLength={200}
-            testID="ticket-form.name"
-          />
-          <TextInput
-            label="Phone"
-            value={fields.requesterPhone}
-            onChangeText={set('requesterPhone')}
-            keyboardType="phone-pad"
-            maxLength={40}
-            testID="ticket-form.phone"
-          />
-          <TextInput
-            label="Email"
-            value={fields.requesterEmail}
-            onChangeText={set('requesterEmail')}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            maxLength={320}
-            testID="ticket-form.email"
-          />
+          <View style={styles.fields}>
+            <TextInput
+              label="Name"
+              value={fields.requesterName}
+              onChangeText={set('requesterName')}
+              maxLength={200}
+              testID="ticket-form.name"
+            />
+            <TextInput
+              label="Phone"
+              value={fields.requesterPhone}
+              onChangeText={set('requesterPhone')}
+              keyboardType="phone-pad"
+              maxLength={40}
+              testID="ticket-form.phone"
+            />
+            <TextInput
+              label="Email"
+              value={fields.requesterEmail}
+              onChangeText={set('requesterEmail')}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              maxLength={320}
+              testID="ticket-form.email"
+            />
+          </View>
         </AppSectionCard>
         <AppSectionCard title="Routing" icon="directions-fork" margin={CARD_MARGIN}>
           <InfoRow

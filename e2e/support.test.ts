@@ -177,5 +177,8 @@ journey(
     await page.getByTestId('support-overview.tab.overview').click();
     await page.getByTestId('support-overview.overview').getByText('SLA compliance').waitFor();
     await shots(page, 'support-overview');
+    await page.getByTestId('support-overview.tab.sla').click();
+    await page.getByTestId('support-overview.sla').getByText('Standard').waitFor();
+    await shots(page, 'support-overview-sla');
   },
 );

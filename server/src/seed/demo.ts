@@ -108,6 +108,8 @@ export const PERMISSION_MODULES = [
   'reports',
   'settings',
   'admin',
+  'commerce',
+  'inventory',
 ] as const;
 
 export const PERMISSION_ACTIONS = ['view', 'create', 'edit', 'delete', 'export'] as const;
@@ -147,6 +149,8 @@ export const SALES_PERMISSIONS = [
   'support.view',
   'support.create',
   'support.edit',
+  'commerce.view',
+  'inventory.view',
 ];
 
 export const EMPLOYEE_PERMISSIONS = [

@@ -160,5 +160,6 @@ export {
 export { asyncViewState } from './async-state';
 export type { AsyncResultLike, AsyncViewState } from './async-state';
 export { useShown } from './use-shown';
+export { usePullRefresh } from './use-pull-refresh';
 export { SEARCH_DEBOUNCE_MS, useDebounced, useDebouncedText } from './use-debounced';
 export type { Debounced } from './use-debounced';

@@ -57,8 +57,9 @@ describe('CRM tables: row-level security and demo data', () => {
       openTickets: await count(owner, 'support_tickets', (q) => q.is('deleted_at', null).not('status', 'in', '(closed,resolved)')),
     };
     // The CRM seed's leads and the lead desk's (seed/leads.ts); the pipeline's deals (seed/deals.ts);
-    // four open tickets of the CRM seed and five of the support desk's (seed/support.ts).
-    assert.deepEqual(figures, { leads: 344, hot: 76, unassigned: 58, customers: 14, openDeals: 28, openTickets: 9 });
+    // four open tickets of the CRM seed and five of the support desk's (seed/support.ts); the
+    // projects seed's customer "Acme" (seed/projects.ts).
+    assert.deepEqual(figures, { leads: 344, hot: 76, unassigned: 58, customers: 15, openDeals: 28, openTickets: 9 });
     const foreign = await owner.from('leads').select('id').eq('workspace_id', services);
     assert.deepEqual(foreign.data, []);
   });
@@ -112,7 +113,7 @@ describe('CRM tables: row-level security and demo data', () => {
     assert.equal(await count(sales, 'deals'), 7, 'one of the CRM seed, six of the pipeline seed');
     const followups = await sales.from('lead_followups').select('id');
     assert.deepEqual((followups.data ?? []).map((r) => r.id).sort(), [crm.salesFollowupToday, crm.id(CRM_KIND.followup, 21)].sort());
-    assert.equal(await count(sales, 'customers'), 15, 'the customer book is shared with whoever holds customers.view');
+    assert.equal(await count(sales, 'customers'), 16, 'the customer book is shared with whoever holds customers.view');
     // The Sales role works the support desk (support.view): every ticket of the workspace.
     assert.equal(await count(sales, 'support_tickets'), await count(owner, 'support_tickets', (q) => q.eq('workspace_id', traders)));
     assert.equal(await count(sales, 'invoices'), 0);

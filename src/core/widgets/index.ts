@@ -88,7 +88,7 @@ export { KitHosts, KitProvider } from './kit-provider';
 export type { KitProviderProps } from './kit-provider';
 export { hideSnack, showSnack } from './snack';
 export type { SnackOptions } from './snack';
-export { closeAllModals, closeTopModal, confirmDialog, SHEET_HEIGHTS, showDialog, showSheet } from './modal';
+export { closeAllModals, closeTopModal, confirmDialog, SHEET_HEIGHTS, showDialog, showOverlay, showSheet } from './modal';
 export type { CloseModal, ConfirmOptions, ModalOptions, SheetOptions } from './modal';
 export { askComment, askText, COMMENT_LIMIT, confirmAction, copyLink, toast } from './prompts';
 export type { AskCommentOptions, AskTextOptions, ConfirmActionOptions, ToastOptions } from './prompts';

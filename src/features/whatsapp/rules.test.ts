@@ -278,7 +278,7 @@ describe('the sending number', () => {
 
   test('two defaults are in conflict and a pin that names nothing is missing', () => {
     const s = sendingDevice([b, c], { ticket_wa_device_id: 'gone', ticket_wa_notifications_enabled: false });
-    expect(s.singleDefault).toBeNull();
+    expect(s.defaultDevice).toBeNull();
     expect(s.conflictingDefaults).toEqual([b, c]);
     expect(SendingDevice.pinnedMissing(s)).toBe(true);
     expect(s.alertsEnabled).toBe(false);

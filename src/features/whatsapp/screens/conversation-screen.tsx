@@ -5,6 +5,7 @@ import { runWrite, useWriteBusy } from '@/core/query';
 import { useAppAuth } from '@/core/auth';
 import { appHref, arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
+import { isUuid } from '@/core/util/ids';
 import { fmtDateTime, titleCase } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 import {
@@ -61,7 +62,27 @@ const conversationArgs = screenArgs({ conversationId: arg.param('id') });
 export function ConversationScreen() {
   const args = useScreenArgs(conversationArgs);
   if (!args) return <RouteNotAvailable />;
+  // An address that cannot name a chat reads nothing and listens to nothing.
+  if (!isUuid(args.conversationId)) return <ChatNotFound />;
   return <Conversation id={args.conversationId} />;
+}
+
+function ChatNotFound() {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="wa.conversation">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
+        <Appbar.Content title="Conversation" />
+      </Appbar.Header>
+      <EmptyView
+        title={CHAT_NOT_FOUND}
+        message={CHAT_NOT_FOUND_TEXT}
+        icon="chat-remove-outline"
+        testID="wa.conversation.notFound"
+      />
+    </View>
+  );
 }
 ConversationScreen.screenArgs = conversationArgs;
 
@@ -520,7 +541,6 @@ const MemoBubble = memo(
         message={message}
         onRetry={canRetry ? () => onRetry(message) : null}
         onLongPress={() => void onMenu(message)}
-        onOpenMedia={() => void onOpen(message)}
       />
     );
   },

@@ -261,12 +261,7 @@ describe('the sending number', () => {
   test.each<[string, JsonMap[], JsonMap | null, string | null]>([
     ['a pinned id beats the default', [a, b], { ticket_wa_device_id: UUID_A }, UUID_A],
     ['a pinned session id', [a, b], { ticket_wa_device_id: ' sa ' }, UUID_A],
-    [
-      'a capitalised pinned id matches nothing',
-      [a, b],
-      { ticket_wa_device_id: UUID_A.toUpperCase() },
-      UUID_B,
-    ],
+    ['a capitalised pinned id matches too', [a, b], { ticket_wa_device_id: UUID_A.toUpperCase() }, UUID_A],
     ['a pinned key naming no device', [a, b], { ticket_wa_device_id: 'gone' }, UUID_B],
     ['the only device', [a], null, UUID_A],
     ['two defaults and no pin', [b, c], null, null],
@@ -282,7 +277,12 @@ describe('the sending number', () => {
     expect(s.conflictingDefaults).toEqual([b, c]);
     expect(SendingDevice.pinnedMissing(s)).toBe(true);
     expect(s.alertsEnabled).toBe(false);
-    expect(SendingDevice.alerts(s).map((x) => x.severity)).toEqual(['critical', 'warning', 'warning']);
+    expect(SendingDevice.alerts(s).map((x) => x.severity)).toEqual([
+      'critical',
+      'warning',
+      'warning',
+      'info',
+    ]);
   });
 
   test.each<[JsonMap, boolean, boolean, string, string]>([

@@ -12,6 +12,7 @@ import {
   Button,
   Chip,
   type CloseModal,
+  cssAlpha,
   Icon,
   IconButton,
   InfoRow,
@@ -492,7 +493,7 @@ export function DeviceAlertCard({ alert }: { alert: DeviceAlert }) {
   const { tint, icon } = severityLook(theme, alert.severity);
   const body = (
     <View
-      style={[styles.alert, { borderColor: withAlpha(tint, 0.35), backgroundColor: withAlpha(tint, 0.09) }]}
+      style={[styles.alert, { borderColor: cssAlpha(tint, 0.35), backgroundColor: cssAlpha(tint, 0.09) }]}
       testID="wa.deviceAlert"
     >
       <Icon source={icon} size={20} color={tint} />
@@ -607,14 +608,6 @@ export function SendingFromLine({ deviceId }: { deviceId?: string | null }) {
       </Text>
     </View>
   );
-}
-
-/** A "#RRGGBB" colour at an opacity; other colour texts stay as they are. */
-export function withAlpha(color: string, alpha: number): string {
-  if (!/^#[0-9a-f]{6}$/i.test(color)) return color;
-  return `${color}${Math.round(alpha * 255)
-    .toString(16)
-    .padStart(2, '0')}`;
 }
 
 export { bubbleRenders, MessageBubble } from './message-bubble';

@@ -14,6 +14,7 @@ import { fmtBytes, fmtTime, titleCase } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 import {
   ActivityIndicator,
+  cssAlpha,
   Icon,
   IconButton,
   openExternal,
@@ -174,9 +175,9 @@ export function MessageBubble({
   const p = bubbleParts(message);
   const muted = theme.colors.outline;
   const background = p.failed
-    ? withAlpha(theme.colors.errorContainer ?? theme.colors.error, 0.5)
+    ? cssAlpha(theme.colors.errorContainer ?? theme.colors.error, 0.5)
     : p.outbound
-      ? withAlpha(CHAT_GREEN, 0.16)
+      ? cssAlpha(CHAT_GREEN, 0.16)
       : (theme.colors.surfaceContainerHighest ?? theme.colors.surface);
   const mark = p.outbound ? deliveryMark(message.status) : null;
   const id = s(message.id);
@@ -257,7 +258,7 @@ export function MessageBubble({
 function Quoted({ text }: { text: string }) {
   const theme = useAppTheme();
   return (
-    <View style={[styles.quoted, { backgroundColor: withAlpha(theme.colors.surface, 0.6) }]}>
+    <View style={[styles.quoted, { backgroundColor: cssAlpha(theme.colors.surface, 0.6) }]}>
       <View style={styles.quoteBar} />
       <Text
         numberOfLines={3}
@@ -347,10 +348,10 @@ function MediaCard({
   return (
     <Pressable
       onPress={() => void open()}
-      style={[styles.card, { backgroundColor: withAlpha(theme.colors.surface, 0.6) }]}
+      style={[styles.card, { backgroundColor: cssAlpha(theme.colors.surface, 0.6) }]}
       accessibilityRole="button"
     >
-      <View style={[styles.badge, { backgroundColor: withAlpha(CHAT_GREEN, 0.15) }]}>
+      <View style={[styles.badge, { backgroundColor: cssAlpha(CHAT_GREEN, 0.15) }]}>
         <Icon source={iconFor(kind)} size={20} color={CHAT_GREEN} />
       </View>
       <View style={{ flex: 1 }}>
@@ -399,7 +400,7 @@ function Options({ options }: { options: readonly string[] }) {
             styles.option,
             {
               borderColor: theme.colors.outlineVariant,
-              backgroundColor: withAlpha(theme.colors.surface, 0.5),
+              backgroundColor: cssAlpha(theme.colors.surface, 0.5),
             },
           ]}
         >
@@ -494,18 +495,6 @@ function ImageViewer({ uri, close }: { uri: string; close: CloseModal<void> }) {
       </View>
     </Modal>
   );
-}
-
-/** A colour at an opacity: "#RRGGBB" gets an alpha byte; other colour texts stay as they are. */
-function withAlpha(color: string, alpha: number): string {
-  if (/^#[0-9a-f]{6}$/i.test(color)) {
-    const a = Math.round(alpha * 255)
-      .toString(16)
-      .padStart(2, '0');
-    return `${color}${a}`;
-  }
-  const rgb = /^rgb\((\d+),\s*(\d+),\s*(\d+)\)$/.exec(color);
-  return rgb ? `rgba(${rgb[1]}, ${rgb[2]}, ${rgb[3]}, ${alpha})` : color;
 }
 
 const styles = StyleSheet.create({

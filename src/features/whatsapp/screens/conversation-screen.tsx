@@ -58,6 +58,34 @@ const s = (v: unknown): string => (v === null || v === undefined ? '' : String(v
 
 const conversationArgs = screenArgs({ conversationId: arg.param('id') });
 
+/**
+ * An open chat's freshness: its messages every 5 s, and the chat's own channel (messages and row;
+ * notes and assignments). Nothing runs once the screen is gone. Returns what stops both.
+ */
+export function startThreadRefresh({
+  subscribe,
+  isShown,
+  onTick,
+  onThread,
+  onNotes,
+}: {
+  subscribe: (onThread: () => void, onNotes: () => void) => { unsubscribe(): void };
+  isShown: () => boolean;
+  onTick: () => void;
+  onThread: () => void;
+  onNotes: () => void;
+}): () => void {
+  const when = (action: () => void) => () => {
+    if (isShown()) action();
+  };
+  const timer = setInterval(when(onTick), THREAD_REFRESH_MS);
+  const sub = subscribe(when(onThread), when(onNotes));
+  return () => {
+    clearInterval(timer);
+    sub.unsubscribe();
+  };
+}
+
 /** "/inbox/:id": one chat of the shared inbox. */
 export function ConversationScreen() {
   const args = useScreenArgs(conversationArgs);
@@ -106,25 +134,23 @@ export function Conversation({ id }: { id: string }) {
   const [notes, setNotes] = useState(false);
   const [device, setDevice] = useState<string | null>(null);
 
-  useEffect(() => {
-    const thread = () => {
-      if (!isShown()) return;
-      void cache.invalidateQueries({ queryKey: messagesProvider(id).queryKey });
-      void cache.invalidateQueries({ queryKey: conversationProvider(id).queryKey });
-    };
-    const timer = setInterval(() => {
-      if (isShown()) void cache.invalidateQueries({ queryKey: messagesProvider(id).queryKey });
-    }, THREAD_REFRESH_MS);
-    const sub = whatsappRepositoryProvider().subscribe(id, thread, () => {
-      if (!isShown()) return;
-      void cache.invalidateQueries({ queryKey: inboxNotesProvider(id).queryKey });
-      void cache.invalidateQueries({ queryKey: conversationProvider(id).queryKey });
-    });
-    return () => {
-      clearInterval(timer);
-      sub.unsubscribe();
-    };
-  }, [cache, id, isShown]);
+  useEffect(
+    () =>
+      startThreadRefresh({
+        subscribe: (onThread, onNotes) => whatsappRepositoryProvider().subscribe(id, onThread, onNotes),
+        isShown,
+        onTick: () => void cache.invalidateQueries({ queryKey: messagesProvider(id).queryKey }),
+        onThread: () => {
+          void cache.invalidateQueries({ queryKey: messagesProvider(id).queryKey });
+          void cache.invalidateQueries({ queryKey: conversationProvider(id).queryKey });
+        },
+        onNotes: () => {
+          void cache.invalidateQueries({ queryKey: inboxNotesProvider(id).queryKey });
+          void cache.invalidateQueries({ queryKey: conversationProvider(id).queryKey });
+        },
+      }),
+    [cache, id, isShown],
+  );
 
   const row = conv.data ?? null;
   const missing = conv.isSuccess && row === null;

@@ -452,13 +452,7 @@ export function Conversation({ id }: { id: string }) {
             emptyTitle="No messages yet"
             emptyIcon="chat-outline"
             builder={(rows) => (
-              <MessageList
-                rows={rows}
-                canRetry={canAct && !busy}
-                onRetry={retry}
-                onMenu={messageMenu}
-                onOpen={openMedia}
-              />
+              <MessageList rows={rows} canRetry={canAct && !busy} onRetry={retry} onMenu={messageMenu} />
             )}
           />
         </View>
@@ -522,14 +516,12 @@ export function MessageList({
   canRetry,
   onRetry,
   onMenu,
-  onOpen,
   initialNumToRender = 20,
 }: {
   rows: readonly JsonMap[];
   canRetry: boolean;
   onRetry: (m: JsonMap) => void;
   onMenu: (m: JsonMap) => void;
-  onOpen: (m: JsonMap) => void;
   initialNumToRender?: number;
 }) {
   const list = useRef<FlatList<JsonMap>>(null);
@@ -541,7 +533,7 @@ export function MessageList({
       initialNumToRender={initialNumToRender}
       onContentSizeChange={() => list.current?.scrollToEnd({ animated: false })}
       renderItem={({ item }) => (
-        <MemoBubble message={item} canRetry={canRetry} onRetry={onRetry} onMenu={onMenu} onOpen={onOpen} />
+        <MemoBubble message={item} canRetry={canRetry} onRetry={onRetry} onMenu={onMenu} />
       )}
     />
   );
@@ -554,13 +546,11 @@ const MemoBubble = memo(
     canRetry,
     onRetry,
     onMenu,
-    onOpen,
   }: {
     message: JsonMap;
     canRetry: boolean;
     onRetry: (m: JsonMap) => void;
     onMenu: (m: JsonMap) => void;
-    onOpen: (m: JsonMap) => void;
   }) {
     return (
       <MessageBubble

@@ -251,6 +251,7 @@ journey(
     assert.match(await welcome.inputValue(), /\/onboard\/[0-9a-f]{48}$/);
     await page.getByTestId('wa.send.submit').click();
     await page.getByText(/^Sent from /).waitFor();
+    await page.getByRole('button', { name: 'Dismiss' }).click();
     await page.getByTestId('customers.billing.onboarding').getByText('Waiting on the customer').waitFor(POLL);
     await page.getByText('Re-send on WhatsApp').waitFor();
 

@@ -247,7 +247,10 @@ export class ConversationActions {
   };
 
   showContactCard = async () => {
-    await showSheet<void>(() => <ContactCardSheet row={this.row} />, { height: 0.7, snaps: [0.95] });
+    await showSheet<void>((close) => <ContactCardSheet row={this.row} close={close} />, {
+      height: 0.7,
+      snaps: [0.95],
+    });
   };
 }
 

@@ -316,7 +316,7 @@ export function NotesPanel({
 // Contact card
 
 /** Who the customer of a chat is, and the CRM records behind it. */
-export function ContactCardSheet({ row }: { row: JsonMap }) {
+export function ContactCardSheet({ row, close }: { row: JsonMap; close?: CloseModal<void> }) {
   const theme = useAppTheme();
   const contactId = s(row.contact_id);
   const contact = useQuery({ ...waContactProvider(contactId), enabled: contactId !== '' });
@@ -327,7 +327,11 @@ export function ContactCardSheet({ row }: { row: JsonMap }) {
   const saved = contactId === '' ? null : (contact.data ?? null);
   const loaded = contactId === '' || contact.isSuccess;
   const assigned = s(row.assigned_to);
-  const open = (path: string) => push(appHref(path));
+  // The card draws above the pages: it closes before the record opens, so it is not left over it.
+  const open = (path: string) => {
+    close?.();
+    push(appHref(path));
+  };
   return (
     <ScrollView contentContainerStyle={styles.sheet} testID="wa.contact">
       <View style={styles.row}>

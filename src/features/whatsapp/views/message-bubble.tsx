@@ -1,19 +1,18 @@
 import { useQuery } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import {
+  ActivityIndicator as Spinner,
   Image,
   Modal,
   PanResponder,
   Pressable,
   StyleSheet,
-  useWindowDimensions,
   View,
   type GestureResponderEvent,
 } from 'react-native';
 import { fmtBytes, fmtTime, titleCase } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 import {
-  ActivityIndicator,
   cssAlpha,
   Icon,
   IconButton,
@@ -170,7 +169,6 @@ export function MessageBubble({
   onLongPress: () => void;
 }) {
   const theme = useAppTheme();
-  const { width } = useWindowDimensions();
   bubbleRenders.count += 1;
   const p = bubbleParts(message);
   const muted = theme.colors.outline;
@@ -189,7 +187,7 @@ export function MessageBubble({
         style={[
           styles.bubble,
           p.outbound ? styles.outbound : styles.inbound,
-          { backgroundColor: background, maxWidth: width * 0.8 },
+          { backgroundColor: background },
         ]}
         testID={`wa.message.${id}`}
       >
@@ -277,7 +275,7 @@ function MediaImage({ media, caption }: { media: string; caption: string }) {
   if (link.isPending) {
     image = (
       <View style={[styles.imageBox, styles.centre]}>
-        <ActivityIndicator size={18} />
+        <Spinner size="small" />
       </View>
     );
   } else if (link.isError || !link.data || broken) {
@@ -499,7 +497,7 @@ function ImageViewer({ uri, close }: { uri: string; close: CloseModal<void> }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingHorizontal: 10, paddingVertical: 3 },
-  bubble: { borderRadius: 14, paddingHorizontal: 12, paddingVertical: 8, gap: 4 },
+  bubble: { maxWidth: '80%', borderRadius: 14, paddingHorizontal: 12, paddingVertical: 8, gap: 4 },
   outbound: { borderBottomRightRadius: 3 },
   inbound: { borderBottomLeftRadius: 3 },
   inline: { flexDirection: 'row', alignItems: 'center', gap: 6 },

@@ -245,7 +245,8 @@ export function LabelsSheet({
       </View>
       <Button
         mode="contained"
-        onPress={() => close([...all.filter((l) => chosen.has(l))])}
+        onPress={() => close([...chosen])}
+        contentStyle={{ height: 46 }}
         testID="wa.labels.save"
       >
         Save labels

@@ -118,23 +118,15 @@ journey('three selected leads get a new status at once', async ({ page, signIn, 
   ]);
   await openLeads(page, signIn);
   await search(page, 'Bulk');
+  // The new leads are on the unfiltered first page too: wait until the search has landed, since a
+  // new search clears the ticks.
+  await page.getByTestId('leads.list.footer.text').getByText('3 leads', { exact: true }).waitFor();
   for (const l of leads) await row(page, l.id).waitFor();
 
   await page.getByTestId('leads.list.tool.select').click();
-  // Each tick is counted before the next. A tick can still be lost while the list redraws after the
-  // one before (seen under load; to be mended in the list): it is given once more.
   for (const [i, l] of leads.entries()) {
-    const check = page.getByTestId(`leads.list.item.${l.id}.check`);
-    const counted = page.getByText(`${i + 1} selected`);
-    await check.click();
-    if (
-      !(await counted.waitFor({ timeout: 5_000 }).then(
-        () => true,
-        () => false,
-      ))
-    )
-      await check.click();
-    await counted.waitFor();
+    await page.getByTestId(`leads.list.item.${l.id}.check`).click();
+    await page.getByText(`${i + 1} selected`).waitFor();
   }
   // The sales member may not delete leads, so there is nothing to archive.
   assert.equal(await page.getByTestId('leads.list.bulk.archive').count(), 0);

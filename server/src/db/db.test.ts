@@ -2,7 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { areaMigrations } from '../areas.js';
 import { workerDatabase } from '../testing.js';
+import { createPgDatabase, pgSkip } from '../testing-pg.js';
 import { migrate, withRole, type Db } from './index.js';
+import { openPostgres } from './postgres.js';
 
 describe('database layer (PGlite)', () => {
   let db: Db;
@@ -67,5 +69,27 @@ describe('database layer (PGlite)', () => {
       return (await tx.query<{ r: string }>('select current_user as r')).rows[0]?.r;
     });
     assert.equal(r, 'anon');
+  });
+});
+
+describe('a PostgreSQL connection ended by the server', { skip: pgSkip() }, () => {
+  test('does not end the process: an idle pooled connection and a listener both survive it', async () => {
+    const created = await createPgDatabase('korvanta_test_gone');
+    const db = await openPostgres(created.url);
+    const uncaught: unknown[] = [];
+    const record = (e: unknown) => void uncaught.push(e);
+    process.on('uncaughtException', record);
+    try {
+      const stop = await db.listen!('t_gone', () => undefined);
+      await db.query('select 1');
+      // Every connection of the database is ended by the server, as a restart would.
+      await created.drop();
+      await new Promise((r) => setTimeout(r, 300));
+      assert.deepEqual(uncaught, []);
+      await stop();
+    } finally {
+      process.off('uncaughtException', record);
+      await db.close().catch(() => undefined);
+    }
   });
 });

@@ -47,6 +47,9 @@ function clientDb(client: pg.PoolClient): Db {
 export async function openPostgres(url: string, session: Record<string, string> = {}): Promise<Db> {
   // A runaway statement ends after a minute instead of holding a connection.
   const pool = new pg.Pool({ connectionString: url, max: 10, statement_timeout: 60_000 });
+  // An idle connection the server ends (a restart, a database dropped with force) is taken out of the
+  // pool, which then emits the error: without a listener it would end the process.
+  pool.on('error', () => undefined);
   // Each new connection gets the session settings before its first query (queries queue in order).
   pool.on('connect', (client) => {
     for (const [name, value] of Object.entries(session)) {
@@ -82,6 +85,8 @@ export async function openPostgres(url: string, session: Record<string, string> 
     },
     async listen(channel: string, cb: (payload: string) => void) {
       const client = await pool.connect();
+      // Held for as long as the listener lives: its error (the server gone) must not end the process.
+      client.on('error', () => undefined);
       listeners.push(client);
       const handler = (msg: pg.Notification) => {
         if (msg.channel === channel) cb(msg.payload ?? '');

@@ -1,6 +1,5 @@
-import { FunctionsHttpError } from '@supabase/supabase-js';
 import type { Backend } from '../supabase/client';
-import { ServerFunctionError } from '../util/errors';
+import { isFunctionsError, ServerFunctionError } from '../util/errors';
 
 type Json = Record<string, unknown>;
 
@@ -30,7 +29,7 @@ async function readBodyOnce(response: unknown): Promise<{ status: number; body: 
 export async function callServerFunction(client: Backend, name: string, body: Json): Promise<unknown> {
   const { data, error } = await client.functions.invoke(name, { body });
   if (error) {
-    if (error instanceof FunctionsHttpError) {
+    if (isFunctionsError(error) && error.name === 'FunctionsHttpError') {
       const read = await readBodyOnce((error as { context?: unknown }).context);
       throw new ServerFunctionError(read.status, read.body);
     }

@@ -1,4 +1,4 @@
-import { AuthError } from '@supabase/supabase-js';
+import { AuthError } from '@supabase/auth-js';
 import { callServerFunction } from '../api/server-function';
 import { withTimeout } from '../api/timeout';
 import { service } from '../services/services';

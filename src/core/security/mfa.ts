@@ -1,4 +1,4 @@
-import { isAuthError } from '@supabase/supabase-js';
+import { isAuthError } from '@supabase/auth-js';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { secondFactorDue } from '../auth/second-factor';
 import type { Backend } from '../supabase/client';

@@ -1,4 +1,4 @@
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { createBackend, type Backend } from './backend-client';
 import { adoptServedSettings, appSettings, supabaseUrl, type AppSettings } from '../config/settings';
 import { withRunTimeConfig } from '../config/run-time';
 import { keyValueStore, type KeyValueStore } from '../platform/key-value';
@@ -7,12 +7,12 @@ import { limitRequests } from './request-limits';
 import { authStorageKey, limitSignOut, registerSessionStore } from './sign-out';
 import { sessionStorage } from './storage';
 
-export type Backend = SupabaseClient;
+export type { Backend, Bucket } from './backend-client';
 
 export function createBackendClient(settings: AppSettings, storage: KeyValueStore): Backend {
   const url = supabaseUrl(settings);
   const storageKey = authStorageKey(url);
-  const created = createClient(url, settings.anonKey, {
+  const created = createBackend(url, settings.anonKey, {
     auth: {
       flowType: 'pkce',
       autoRefreshToken: true,
@@ -21,23 +21,10 @@ export function createBackendClient(settings: AppSettings, storage: KeyValueStor
       storage,
       storageKey,
     },
-    global: { fetch: limitRequests(limitSignOut((input, init) => fetch(input, init))) },
+    fetch: limitRequests(limitSignOut((input, init) => fetch(input, init))),
   });
   registerSessionStore(created, storage, storageKey);
-  noRestRetries(created);
   return created;
-}
-
-/**
- * postgrest-js tries a failed read up to three more times on its own (1 s, 2 s, 4 s), under the
- * query cache's own retries (see core/query/query-client.ts), so an offline read took half a minute
- * to say so. The cache's rule is the one rule: the client's own retries go. supabase-js keeps its
- * REST client to itself and does not pass the option on, hence the cast; the option is read per
- * request (and by `schema()`), so setting it once holds for every read.
- */
-export function noRestRetries(client: Backend): void {
-  const rest = (client as unknown as { rest?: { retry?: boolean } }).rest;
-  if (rest !== undefined) rest.retry = false;
 }
 
 /**

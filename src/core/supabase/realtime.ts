@@ -98,6 +98,9 @@ function reconcile(topic: string, t: Topic): Promise<void> {
         if (t.groups.size === 0 && topics.get(topic) === t) topics.delete(topic);
         return;
       }
+      await t.client.loadRealtime?.();
+      // A newer step may have changed the topic while realtime loaded; it runs after this one.
+      if (wanted(t) !== keys) return;
       t.open = { channel: openChannel(topic, t), client: t.client, keys };
     })
     .catch(() => undefined);

@@ -1,4 +1,5 @@
-import { AuthError, FunctionsError, PostgrestError } from '@supabase/supabase-js';
+import { AuthError } from '@supabase/auth-js';
+import { PostgrestError } from '@supabase/postgrest-js';
 import { fmtDayTime, parseTs } from './format';
 import { VALUE_SENTENCES } from './writes';
 
@@ -109,9 +110,22 @@ function isNetworkFailure(text: string): boolean {
   );
 }
 
+/**
+ * An error of the server-function client. Known by its name: the client loads on first use, so its
+ * classes are not at hand here.
+ */
+export function isFunctionsError(error: unknown): error is Error {
+  return (
+    error instanceof Error &&
+    (error.name === 'FunctionsHttpError' ||
+      error.name === 'FunctionsRelayError' ||
+      error.name === 'FunctionsFetchError')
+  );
+}
+
 function functionBody(error: unknown): { status: number; body: unknown } | null {
   if (error instanceof ServerFunctionError) return { status: error.status, body: error.body };
-  if (error instanceof FunctionsError && error.name !== 'FunctionsFetchError') {
+  if (isFunctionsError(error) && error.name !== 'FunctionsFetchError') {
     const context = (error as { context?: { status?: unknown; body?: unknown } }).context;
     const status = typeof context?.status === 'number' ? context.status : 0;
     return { status, body: undefined };

@@ -1,4 +1,4 @@
-import { AuthClient } from '@supabase/supabase-js';
+import { AuthClient } from '@supabase/auth-js';
 import { appSettings, supabaseUrl } from '@/core/config/settings';
 
 /**

@@ -1,0 +1,189 @@
+import { AuthClient, type SupportedStorage } from '@supabase/auth-js';
+import { PostgrestClient } from '@supabase/postgrest-js';
+import type { RealtimeChannel, RealtimeChannelOptions, RealtimeClient } from '@supabase/realtime-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+type Fetch = typeof fetch;
+/** supabase-js's client, as a type only: its parts are put together here. */
+type Whole = SupabaseClient;
+type StorageFileApi = ReturnType<Whole['storage']['from']>;
+
+/** The file calls of a storage bucket the app makes; each loads the storage client first. */
+type BucketCall = 'createSignedUrl' | 'createSignedUploadUrl' | 'upload' | 'download' | 'remove' | 'list';
+export type Bucket = {
+  [K in BucketCall]: StorageFileApi[K] extends (...args: infer A) => infer R
+    ? (...args: A) => Promise<Awaited<R>>
+    : never;
+};
+
+/**
+ * The backend client every repository uses: database reads and writes, auth, server functions,
+ * storage and realtime. The same surface as supabase-js's client, which tests and the benchmarks
+ * still build; the app's own client (`createBackend`) loads the realtime, storage and functions
+ * parts the first time they are used, so the first download carries only auth and the REST client.
+ */
+export interface Backend {
+  readonly auth: Whole['auth'];
+  from: Whole['from'];
+  rpc: Whole['rpc'];
+  schema: Whole['schema'];
+  readonly functions: { invoke: Whole['functions']['invoke'] };
+  readonly storage: { from(bucket: string): Bucket };
+  /** Opens a realtime channel; with a client that loads realtime on demand, after `loadRealtime`. */
+  channel: Whole['channel'];
+  removeChannel: Whole['removeChannel'];
+  /** Present when the realtime part is loaded on demand: `channel` works once it has settled. */
+  loadRealtime?(): Promise<void>;
+}
+
+export interface BackendOptions {
+  auth: {
+    flowType: 'pkce' | 'implicit';
+    autoRefreshToken: boolean;
+    persistSession: boolean;
+    detectSessionInUrl: boolean;
+    storage: SupportedStorage;
+    storageKey: string;
+  };
+  /** Every request goes through it (the app's time limits and sign-out guard). */
+  fetch: Fetch;
+}
+
+/** A base address with one trailing slash, so that relative paths land beneath it. */
+function baseOf(url: string): URL {
+  const trimmed = url.trim();
+  if (!/^https?:\/\//i.test(trimmed))
+    throw new Error('The backend address must start with http:// or https://.');
+  return new URL(trimmed.endsWith('/') ? trimmed : `${trimmed}/`);
+}
+
+/** Loads a part once; a failed load (a chunk that could not be fetched) is tried again next time. */
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | null = null;
+  return () => {
+    pending ??= load().catch((error: unknown) => {
+      pending = null;
+      throw error;
+    });
+    return pending;
+  };
+}
+
+class ComposedBackend implements Backend {
+  readonly auth: Whole['auth'];
+  readonly from: Whole['from'];
+  readonly rpc: Whole['rpc'];
+  readonly schema: Whole['schema'];
+  private readonly withAuth: Fetch;
+  private realtime: RealtimeClient | null = null;
+  /** The access token realtime was last given, so a repeated sign-in event does not resend it. */
+  private realtimeToken: string | undefined;
+
+  constructor(
+    private readonly base: URL,
+    private readonly key: string,
+    options: BackendOptions,
+  ) {
+    this.auth = new AuthClient({
+      url: new URL('auth/v1', base).href,
+      headers: { Authorization: `Bearer ${key}`, apikey: key },
+      ...options.auth,
+      fetch: options.fetch,
+    });
+    this.withAuth = async (input, init) => {
+      const headers = new Headers(init?.headers);
+      if (!headers.has('apikey')) headers.set('apikey', key);
+      if (!headers.has('Authorization')) headers.set('Authorization', `Bearer ${await this.accessToken()}`);
+      return options.fetch(input, { ...init, headers });
+    };
+    // The query cache retries failed reads by its own rule; the REST client's own retries stay off.
+    // supabase-js's types name postgrest-js's declarations through another entry of the package:
+    // the same classes, declared twice, hence the cast.
+    const rest = new PostgrestClient(new URL('rest/v1', base).href, {
+      schema: 'public',
+      fetch: this.withAuth,
+      retry: false,
+    }) as unknown as Pick<Whole, 'from' | 'rpc' | 'schema'>;
+    this.from = rest.from.bind(rest);
+    this.rpc = rest.rpc.bind(rest);
+    this.schema = rest.schema.bind(rest);
+    this.auth.onAuthStateChange((event, session) => {
+      if (!this.realtime) return;
+      if (
+        (event === 'TOKEN_REFRESHED' || event === 'SIGNED_IN') &&
+        this.realtimeToken !== session?.access_token
+      ) {
+        this.realtimeToken = session?.access_token;
+        void this.realtime.setAuth(session?.access_token ?? null);
+      } else if (event === 'SIGNED_OUT') {
+        this.realtimeToken = undefined;
+        void this.realtime.setAuth();
+      }
+    });
+  }
+
+  private async accessToken(): Promise<string> {
+    const { data } = await this.auth.getSession();
+    return data.session?.access_token ?? this.key;
+  }
+
+  private readonly functionsClient = once(async () => {
+    const { FunctionsClient } = await import('@supabase/functions-js');
+    return new FunctionsClient(new URL('functions/v1', this.base).href, {
+      customFetch: this.withAuth,
+    }) as unknown as Whole['functions'];
+  });
+
+  readonly functions: Backend['functions'] = {
+    invoke: async (name, options) => (await this.functionsClient()).invoke(name, options),
+  };
+
+  private readonly storageClient = once(async () => {
+    const { StorageClient } = await import('@supabase/storage-js');
+    return new StorageClient(
+      new URL('storage/v1', this.base).href,
+      {},
+      this.withAuth,
+    ) as unknown as Whole['storage'];
+  });
+
+  readonly storage: Backend['storage'] = {
+    from: (bucket) => {
+      const file = async (): Promise<StorageFileApi> => (await this.storageClient()).from(bucket);
+      return {
+        createSignedUrl: async (...a) => (await file()).createSignedUrl(...a),
+        createSignedUploadUrl: async (...a) => (await file()).createSignedUploadUrl(...a),
+        upload: async (...a) => (await file()).upload(...a),
+        download: async (...a) => (await file()).download(...a),
+        remove: async (...a) => (await file()).remove(...a),
+        list: async (...a) => (await file()).list(...a),
+      };
+    },
+  };
+
+  readonly loadRealtime = once(async () => {
+    const { RealtimeClient } = await import('@supabase/realtime-js');
+    const url = new URL('realtime/v1', this.base);
+    url.protocol = url.protocol.replace('http', 'ws');
+    this.realtime ??= new RealtimeClient(url.href, {
+      accessToken: () => this.accessToken(),
+      fetch: this.withAuth,
+      params: { apikey: this.key },
+    });
+  });
+
+  channel(name: string, options: RealtimeChannelOptions = { config: {} }): RealtimeChannel {
+    if (!this.realtime) throw new Error('Realtime is not loaded yet.');
+    return this.realtime.channel(name, options);
+  }
+
+  async removeChannel(channel: RealtimeChannel): ReturnType<Whole['removeChannel']> {
+    return this.realtime ? this.realtime.removeChannel(channel) : 'ok';
+  }
+}
+
+/** The app's backend client, for the backend at `url` with its public (anonymous) key. */
+export function createBackend(url: string, key: string, options: BackendOptions): Backend {
+  if (!key) throw new Error('The backend key is missing.');
+  return new ComposedBackend(baseOf(url), key, options);
+}

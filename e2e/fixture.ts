@@ -41,7 +41,7 @@ import { after, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { DEMO } from '../server/src/seed/demo';
 import { deleteRows, insertRows, selectRows, updateRows, type Filter, type Row } from './backend-helpers';
-import { launchBrowser, openPage, root, startApp, type RunningApp } from './harness';
+import { launchBrowser, openPage, root, startApp, type PageOptions, type RunningApp } from './harness';
 import { DEMO_PASSWORD, pathOf, submitPassword, waitForPath } from './sign-in-helpers';
 
 export { DEMO } from '../server/src/seed/demo';
@@ -83,7 +83,7 @@ export interface Journey {
   cleanup(fn: () => Promise<unknown>): void;
 }
 
-export interface JourneyOptions {
+export interface JourneyOptions extends PageOptions {
   /** Milliseconds before the journey fails (default three minutes). */
   timeout?: number;
 }
@@ -123,7 +123,10 @@ export function journey(name: string, fn: (j: Journey) => Promise<void>, options
     app ??= startApp();
     browser ??= launchBrowser();
     const { url } = await app;
-    const { page, context, errors } = await openPage(await browser, url);
+    const { page, context, errors } = await openPage(await browser, url, {
+      timezoneId: options.timezoneId,
+      media: options.media,
+    });
     const cleanups: (() => Promise<unknown>)[] = [];
     const j: Journey = {
       page,

@@ -120,6 +120,8 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // Stand-in camera and microphone, for pages that are granted media (see openPage).
+      '--use-fake-device-for-media-stream',
     ],
   });
 }
@@ -131,8 +133,23 @@ export interface WatchedPage {
   errors: string[];
 }
 
-export async function openPage(browser: Browser, url: string): Promise<WatchedPage> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+export interface PageOptions {
+  /** The browser's time zone (the machine's unless given). */
+  timezoneId?: string;
+  /** Grants the app's origin the camera and the microphone (the browser's stand-in devices). */
+  media?: boolean;
+}
+
+export async function openPage(
+  browser: Browser,
+  url: string,
+  options: PageOptions = {},
+): Promise<WatchedPage> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
+    ...(options.media ? { permissions: ['camera', 'microphone'] } : {}),
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (msg) => {

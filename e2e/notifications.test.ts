@@ -17,10 +17,22 @@ journey(
       await backend.update('notifications', { id: `in.(${unread.join(',')})` }, { read_at: null });
     });
 
+    // A change made before the page's channel on notifications has joined is heard only at the next
+    // tick: the row goes in once the join is answered.
+    const joined = new Promise<void>((resolve) => {
+      page.on('websocket', (ws) =>
+        ws.on('framereceived', ({ payload }) => {
+          const text = String(payload);
+          if (text.includes('phx_reply') && text.includes('"ok"') && text.includes('"notifications"'))
+            resolve();
+        }),
+      );
+    });
     await signIn(DEMO.emails.owner, '/home');
     const badge = page.getByTestId('notifications.bell.badge');
     // The two unread notifications of the owner's own in Demo Traders.
     await badge.getByText('2', { exact: true }).waitFor();
+    await joined;
 
     await backend.insert('notifications', [
       {

@@ -8,8 +8,9 @@ import { compressAnswers } from './http/compression.js';
 import { apiOriginGuard } from './http/origin.js';
 import { aiCallsRouter } from './mobile/ai-calls.js';
 import { mobileRouter } from './mobile/router.js';
+import { joinRouter } from './mobile/meetings.js';
 import { simCallsRouter } from './mobile/sim-calls.js';
-import { accountRouter, pagesRouter } from './pages.js';
+import { accountRouter, documentPagesRouter, pagesRouter } from './pages.js';
 import { restRouter } from './rest/router.js';
 import { serveWeb } from './static.js';
 import { storageRouter } from './storage/router.js';
@@ -52,7 +53,9 @@ export function createApp(ctx: ServerContext): Hono {
   app.all('/wa-api/*', (c) => c.json({ error: 'This media file is not on the WhatsApp gateway.' }, 404));
   app.all('/api/*', (c) => c.json({ success: false, error: 'Not found', code: 'NOT_FOUND' }, 404));
 
+  app.route('/', joinRouter(ctx));
   app.route('/', pagesRouter());
+  app.route('/', documentPagesRouter(ctx));
   app.get('*', (c) => serveWeb(c, ctx.config.webRoot));
   app.on('HEAD', '*', (c) => serveWeb(c, ctx.config.webRoot));
 

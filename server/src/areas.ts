@@ -5,9 +5,11 @@ import { SERVER_DIR } from './config.js';
 import { readMigrations, type Migration } from './db/migrate.js';
 import type { Db } from './db/types.js';
 import { seedAiVoice } from './seed/ai-voice.js';
+import { seedBilling } from './seed/billing.js';
 import { seedCallCentre } from './seed/call-centre.js';
 import { seedCallCentreOps } from './seed/call-centre-ops.js';
 import { seedClientAccounts } from './seed/client-accounts.js';
+import { seedCommerce } from './seed/commerce.js';
 import { seedCrm } from './seed/crm.js';
 import { seedCustomerAnnouncements } from './seed/customer-announcements.js';
 import { seedCustomerMoney } from './seed/customer-money.js';
@@ -20,7 +22,9 @@ import { seedLeadHub } from './seed/lead-hub.js';
 import { seedLeadScores } from './seed/lead-scores.js';
 import { seedLeadTools } from './seed/lead-tools.js';
 import { seedLeads } from './seed/leads.js';
+import { seedMeetings } from './seed/meetings.js';
 import { seedNotifications } from './seed/notifications.js';
+import { seedProjects } from './seed/projects.js';
 import { seedProspects } from './seed/prospects.js';
 import { runSeeds, type NamedSeed, type SeedContext } from './seed/runner.js';
 import { seedSettings } from './seed/settings.js';
@@ -113,6 +117,10 @@ export const AREAS: readonly Area[] = [
   { name: 'session', schema: ['113-session-picture.sql'] },
   { name: 'lead-list-unique-order', schema: ['118-lead-list-unique-order.sql'] },
   { name: 'whatsapp-template-marks', schema: ['130-whatsapp-template-marks.sql'] },
+  { name: 'billing', schema: ['140-billing.sql'], seed: seedBilling },
+  { name: 'commerce', schema: ['150-commerce.sql'], seed: seedCommerce },
+  { name: 'meetings', schema: ['160-meetings.sql'], seed: seedMeetings },
+  { name: 'projects', schema: ['170-projects.sql'], seed: seedProjects },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -91,7 +91,8 @@ describe('CRM tables: row-level security and demo data', () => {
     const overdue = await owner.from('lead_followups').select('id').neq('status', 'done').lt('due_at', today.toISOString());
     assert.equal(overdue.data?.length, 3);
 
-    const meetings = await owner.from('meetings').select('id').gte('start_at', today.toISOString()).lt('start_at', tomorrow.toISOString());
+    // The CRM seed's two; the meetings seed's live instant meeting (started minutes ago) is left out.
+    const meetings = await owner.from('meetings').select('id').neq('kind', 'instant').gte('start_at', today.toISOString()).lt('start_at', tomorrow.toISOString());
     assert.equal(meetings.data?.length, 2);
 
     const pad = (n: number) => String(n).padStart(2, '0');

@@ -86,6 +86,80 @@ export function pagesRouter(): Hono {
   return app;
 }
 
+/** A share token: 48 lower-case hex digits. */
+const SHARE_TOKEN = /^[0-9a-f]{48}$/;
+const UUID_TEXT = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+const MONEY_SYMBOLS: Readonly<Record<string, string>> = { INR: '₹', USD: '$', EUR: '€', GBP: '£' };
+
+function moneyText(amount: unknown, currency: unknown): string {
+  const code = typeof currency === 'string' && currency.trim() !== '' ? currency.trim().toUpperCase() : 'INR';
+  const value = Number(amount ?? 0);
+  const figure = (Number.isFinite(value) ? value : 0).toLocaleString(code === 'INR' ? 'en-IN' : 'en-US', {
+    minimumFractionDigits: value % 1 === 0 ? 0 : 2,
+    maximumFractionDigits: 2,
+  });
+  return `${MONEY_SYMBOLS[code] ?? `${code} `}${figure}`;
+}
+
+function documentPage(label: string, number: string, title: string | null, amount: string, notice: string | null): string {
+  const heading = `${label} ${number}`;
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="robots" content="noindex"><title>${escapeHtml(heading)}</title>
+<style>body{font-family:system-ui,sans-serif;margin:0;padding:24px;color:#0f172a}main{max-width:560px;margin:0 auto}
+.amount{font-size:28px;font-weight:700;margin:8px 0}.muted{color:#64748b}</style></head>
+<body><main><h1 data-testid="document.number">${escapeHtml(heading)}</h1>
+${title ? `<p class="muted">${escapeHtml(title)}</p>` : ''}<p class="amount" data-testid="document.amount">${escapeHtml(amount)}</p>
+${notice ? `<p class="muted" data-testid="document.notice">${escapeHtml(notice)}</p>` : ''}</main></body></html>`;
+}
+
+/**
+ * The public pages of shared billing documents: "/p/invoices/<token>" and "/p/proposals/<token>"
+ * show the document's number and amount to whoever holds its share token (404 for any other
+ * text); "/portal/quotations/<id>" sends a customer to the portal's quotation page, which asks
+ * them to sign in. Mount at the root before the web build's catch-all.
+ */
+export function documentPagesRouter(ctx: ServerContext): Hono {
+  const app = new Hono();
+  const kinds = [
+    { segment: 'invoices', label: 'Invoice', table: 'invoices', number: 'invoice_no', amount: 'total' },
+    { segment: 'proposals', label: 'Proposal', table: 'proposals', number: 'proposal_no', amount: 'amount' },
+  ] as const;
+  for (const kind of kinds) {
+    app.get(`/p/${kind.segment}/:token`, async (c) => {
+      const token = c.req.param('token');
+      if (!SHARE_TOKEN.test(token)) return c.text('Not found', 404);
+      const found = await ctx.db.query<Record<string, unknown>>(
+        `select id::text, ${kind.number} as number, title, ${kind.amount} as amount, currency, status
+           from public.${kind.table} where share_token = $1 and archived_at is null limit 1`,
+        [token],
+      );
+      const row = found.rows[0];
+      if (!row) return c.text('Not found', 404);
+      const number = typeof row.number === 'string' && row.number !== '' ? row.number : String(row.id).slice(0, 8);
+      const pay = kind.segment === 'invoices' && c.req.query('pay') === '1';
+      c.header('cache-control', 'no-store');
+      c.header('referrer-policy', 'no-referrer');
+      return c.html(
+        documentPage(
+          kind.label,
+          number,
+          typeof row.title === 'string' ? row.title : null,
+          moneyText(row.amount, row.currency),
+          pay ? 'Online payment is not available for this invoice yet. Please pay by bank transfer.' : null,
+        ),
+      );
+    });
+  }
+  app.get('/portal/quotations/:id', (c) => {
+    const id = c.req.param('id');
+    if (!UUID_TEXT.test(id)) return c.text('Not found', 404);
+    return c.redirect(`/portal/billing/quotation/${id.toLowerCase()}`, 302);
+  });
+  return app;
+}
+
 const OWNER_WITH_MEMBERS =
   'You own a workspace that still has other members. Transfer ownership on the web CRM first.';
 

@@ -9,7 +9,9 @@ import { isUuid, type Db } from '../db/types.js';
 import { JsonBodyError, limitBodies, parseJson } from '../http/body.js';
 import { InputError } from '../http/input.js';
 import './biz.js';
+import './commerce.js';
 import './credits.js';
+import { meetingToken } from './meetings.js';
 import './prospects.js';
 import { NOT_PORTAL, ownPortalAccount, portalSessionData } from './portal.js';
 import { findRpc, RpcError } from './rpc.js';
@@ -90,6 +92,23 @@ export function mobileRouter(ctx: ServerContext): Hono<Env> {
       if (e instanceof InputError) return c.json({ success: false, data: null, error: e.message, code: e.code, field: e.field }, 400);
       console.error(`[mobile] ${module}.${b.fn} failed:`, e instanceof Error ? e.message : String(e));
       return fail(c, 500, SERVER_FAILED, 'internal_error');
+    }
+  });
+
+  // The caller's room address of a meeting they are invited to.
+  app.post('/meetings/token', async (c) => {
+    let body: unknown;
+    try {
+      body = parseJson(await c.req.text());
+    } catch {
+      return fail(c, 400, 'The request could not be read.', 'bad_request');
+    }
+    try {
+      return c.json(await meetingToken(ctx, asUser(c.get('claims')), body));
+    } catch (e) {
+      if (e instanceof RpcError) return c.json({ success: false, error: e.message, code: e.code }, e.status);
+      if (e instanceof InputError) return c.json({ success: false, error: e.message, code: e.code }, 400);
+      throw e;
     }
   });
 

@@ -162,5 +162,8 @@ export async function seedCustomers({ tx, company: d, now }: SeedContext): Promi
   ]);
 }
 
-/** How many customers of "Demo Traders" the book holds (not archived), for the checks that count them. */
-export const DEMO_TRADERS_BOOK = 14;
+/**
+ * How many customers of "Demo Traders" the book holds (not archived), for the checks that count
+ * them: these and the projects seed's Acme.
+ */
+export const DEMO_TRADERS_BOOK = 15;

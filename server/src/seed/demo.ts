@@ -108,6 +108,8 @@ export const PERMISSION_MODULES = [
   'reports',
   'settings',
   'admin',
+  'commerce',
+  'inventory',
 ] as const;
 
 export const PERMISSION_ACTIONS = ['view', 'create', 'edit', 'delete', 'export'] as const;
@@ -144,6 +146,8 @@ export const SALES_PERMISSIONS = [
   'quotations.create',
   'attendance.view',
   'attendance.create',
+  'commerce.view',
+  'inventory.view',
 ];
 
 export const EMPLOYEE_PERMISSIONS = [

@@ -72,6 +72,18 @@ describe('the composed backend client', () => {
     const read = sent.find((s) => s.url.includes('/rest/v1/leads'));
     expect(read?.headers.get('authorization')).toBe('Bearer user-token');
     expect(read?.headers.get('apikey')).toBe('anon-key');
+    // Signed in, realtime loads without being asked.
+    const opened = async () => {
+      for (let i = 0; i < 50; i++) {
+        try {
+          return client.channel('t').topic;
+        } catch {
+          await new Promise((r) => setTimeout(r, 10));
+        }
+      }
+      return null;
+    };
+    expect(await opened()).toBe('realtime:t');
   });
 
   it('does not retry a failed read on its own', async () => {

@@ -108,7 +108,12 @@ class ComposedBackend implements Backend {
     this.rpc = rest.rpc.bind(rest);
     this.schema = rest.schema.bind(rest);
     this.auth.onAuthStateChange((event, session) => {
-      if (!this.realtime) return;
+      // A signed-in user's screens listen to changes: realtime downloads as soon as there is one, so
+      // that their channels join as early as they did when it came with the first download.
+      if (!this.realtime) {
+        if (session) void this.loadRealtime().catch(() => undefined);
+        return;
+      }
       if (
         (event === 'TOKEN_REFRESHED' || event === 'SIGNED_IN') &&
         this.realtimeToken !== session?.access_token

@@ -8,6 +8,7 @@ import {
   fmtMoney,
   fmtPhone,
   fmtTime,
+  fmtWeekdayDate,
   initials,
   isoDay,
   labelOf,
@@ -92,6 +93,14 @@ describe('date formatters', () => {
     expect(fmtDate(value)).toBe(date);
     expect(fmtDateTime(value)).toBe(dateTime);
     expect(fmtTime(value)).toBe(time);
+  });
+
+  it.each([
+    ['2025-03-03T10:00:00', 'Mon 3 Mar'],
+    ['2025-03-09T23:59:00', 'Sun 9 Mar'],
+    ['nonsense', '—'],
+  ])('formats %p with its weekday', (value, text) => {
+    expect(fmtWeekdayDate(value)).toBe(text);
   });
 
   it('formats a UTC text in local time', () => {

@@ -13,6 +13,8 @@ export const NO_VALUE = '—';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
 
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
+
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 
 /** "yyyy": at least four digits (a negative year keeps its sign). */
@@ -119,6 +121,12 @@ export function fmtDate(value: unknown): string {
 export function fmtDateTime(value: unknown): string {
   const d = parseTs(value);
   return d ? formatDateTime(d) : NO_VALUE;
+}
+
+/** "EEE d MMM": Mon 3 Mar, or "—". */
+export function fmtWeekdayDate(value: unknown): string {
+  const d = parseTs(value);
+  return d ? `${WEEKDAYS[d.getDay()]} ${d.getDate()} ${MONTHS[d.getMonth()]}` : NO_VALUE;
 }
 
 /** "3:07 PM", or "—". */

@@ -7,6 +7,7 @@ export * from './order';
 export * from './pages';
 export * from './postgrest';
 export * from './time';
+export * from './urls';
 export * from './writes';
 export { groupDigits, plainDecimal, roundHalfAway, roundedDigits } from './decimal';
 export { amountError, lengthError, MAX_AMOUNT, MAX_NAME_LENGTH, MAX_TEXT_LENGTH } from './limits';

@@ -99,7 +99,13 @@ export {
 } from './modal';
 export type { CloseModal, ConfirmOptions, ModalOptions, SheetOptions } from './modal';
 export { askComment, askText, COMMENT_LIMIT, confirmAction, copyLink, toast } from './prompts';
-export type { AskCommentOptions, AskTextOptions, ConfirmActionOptions, ToastOptions } from './prompts';
+export type {
+  AskCommentOptions,
+  AskTextOptions,
+  ConfirmActionOptions,
+  CopyLinkOptions,
+  ToastOptions,
+} from './prompts';
 export { pickDate, pickDateRange, pickDateTime, pickTime } from './date-pickers';
 export { FieldKind, initialFieldState, submitFields } from './fields';
 export type { FieldSpec, FieldValues } from './fields';
@@ -162,5 +168,6 @@ export {
 export { asyncViewState } from './async-state';
 export type { AsyncResultLike, AsyncViewState } from './async-state';
 export { useShown } from './use-shown';
+export { usePullRefresh } from './use-pull-refresh';
 export { SEARCH_DEBOUNCE_MS, useDebounced, useDebouncedText } from './use-debounced';
 export type { Debounced } from './use-debounced';

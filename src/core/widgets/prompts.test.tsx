@@ -181,6 +181,17 @@ describe('toast and copyLink', () => {
     expect(screen.getByText('Invite link copied')).toBeTruthy();
   });
 
+  it('tells nothing once the asking screen has gone', async () => {
+    const copied = clipboard(false);
+    opened(async () => undefined);
+    let shown = true;
+    const done = copyLink('https://meet.example/abc', 'Link', { isShown: () => shown });
+    shown = false;
+    await act(() => done);
+    expect(copied).toEqual(['https://meet.example/abc']);
+    expect(screen.queryByText('Link copied')).toBeNull();
+  });
+
   it('a refusing clipboard is told as an error, never as copied', async () => {
     clipboard(true);
     opened(async () => undefined);

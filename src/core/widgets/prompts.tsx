@@ -256,18 +256,28 @@ export function toast(message: string, { error = false }: ToastOptions = {}): vo
   showSnack(message, { error, danger: error });
 }
 
+export interface CopyLinkOptions {
+  /** Whether the asking screen is still shown: the message is skipped when it is gone. */
+  isShown?: () => boolean;
+}
+
 /**
  * Puts the text on the clipboard, then tells the user: the label followed by " copied". A clipboard
- * that refuses is told as an error instead; this never throws.
+ * that refuses is told as an error instead; this never throws. Neither is shown once the asking
+ * screen has gone.
  */
-export async function copyLink(text: string, label: string): Promise<void> {
+export async function copyLink(
+  text: string,
+  label: string,
+  { isShown = () => true }: CopyLinkOptions = {},
+): Promise<void> {
   try {
     await launcher.copyText(text);
   } catch {
-    toast(`${label} could not be copied`, { error: true });
+    if (isShown()) toast(`${label} could not be copied`, { error: true });
     return;
   }
-  showSnack(`${label} copied`);
+  if (isShown()) showSnack(`${label} copied`);
 }
 
 const styles = StyleSheet.create({

@@ -1,3 +1,6 @@
+import { parseTs } from '../../core/util/format';
+import { isJsonMap, numOf, scalarText, textOf, type JsonMap } from '../../core/util/json';
+
 /** The member names of the billing document kinds. */
 export type BillingDocName = 'quotation' | 'invoice' | 'proposal';
 
@@ -86,3 +89,216 @@ export function billingDocFromSegment(text: string): BillingDoc {
   if (type.startsWith('prop')) return BillingDoc.proposal;
   return BillingDoc.invoice;
 }
+
+// ---------------------------------------------------------------------------------------------
+// Row functions: tolerant readers of a quotation, invoice or proposal row
+
+/** A billing document row as the backend returns it. */
+export type BillingRow = JsonMap;
+
+/** The one coercion of billing's money and quantity fields: a number as it is, a text parsed, else 0. */
+export { numOf };
+
+/** A fresh copy of the row's `metadata` map (changing it leaves the row alone); else an empty map. */
+export function metaOf(row: BillingRow): JsonMap {
+  return isJsonMap(row.metadata) ? { ...row.metadata } : {};
+}
+
+/** A fresh copy of the row's `content` map (proposals keep their body there); else an empty map. */
+export function contentOf(row: BillingRow): JsonMap {
+  return isJsonMap(row.content) ? { ...row.content } : {};
+}
+
+const trimmedText = (value: unknown): string =>
+  value === null || value === undefined ? '' : textOf(value).trim();
+
+/** The customer's name: the joined name, else the one kept in `metadata`, else in `content`. */
+export function customerNameOf(row: BillingRow): string {
+  for (const value of [row._customer_name, metaOf(row).customer_name, contentOf(row).customer_name]) {
+    const name = trimmedText(value);
+    if (name !== '') return name;
+  }
+  return '';
+}
+
+const lower = (value: unknown): string => trimmedText(value).toLowerCase();
+
+/** An invoice still to be paid: neither paid (by payment status or status) nor cancelled. */
+export function isOpenInvoice(row: BillingRow): boolean {
+  const payment = lower(row.payment_status);
+  const status = lower(row.status);
+  return !(payment === 'paid' || status === 'paid' || status === 'cancelled');
+}
+
+/** Quotation and proposal statuses after which a date no longer matters. */
+const CLOSED_OFFERS: ReadonlySet<string> = new Set([
+  'accepted',
+  'rejected',
+  'converted',
+  'expired',
+  'cancelled',
+]);
+
+/**
+ * Whether the document's due (or valid-until) date lies before today's local midnight: a document
+ * due today is not past due, and neither is a settled invoice or a closed offer.
+ */
+export function isPastDue(kind: BillingDoc, row: BillingRow, now: Date = new Date()): boolean {
+  const date = parseTs(row[kind.dateColumn]);
+  if (date === null) return false;
+  if (kind === BillingDoc.invoice) {
+    if (!isOpenInvoice(row)) return false;
+  } else if (CLOSED_OFFERS.has(lower(row.status))) {
+    return false;
+  }
+  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  return date.getTime() < midnight.getTime();
+}
+
+export function amountOf(kind: BillingDoc, row: BillingRow): number {
+  return numOf(row[kind.amountColumn]);
+}
+
+/** What has been paid on an invoice so far. */
+export function paidOf(row: BillingRow): number {
+  return numOf(metaOf(row).paid);
+}
+
+/** The total less what is paid, never below 0. */
+export function balanceOf(row: BillingRow): number {
+  return Math.max(0, numOf(row.total) - paidOf(row));
+}
+
+/** The currency code as stored (metadata first, even when empty); "INR" when it comes to nothing. */
+export function currencyOf(row: BillingRow): string {
+  const meta = metaOf(row).currency;
+  const code = trimmedText(meta !== null && meta !== undefined ? meta : contentOf(row).currency);
+  return code === '' ? 'INR' : code;
+}
+
+/** The number the document goes by: its number column, else the first 8 characters of its id. */
+export function docNumberOf(kind: BillingDoc, row: BillingRow): string {
+  const no = row[kind.numberColumn];
+  if (no !== null && no !== undefined) return textOf(no);
+  return scalarText(row.id).slice(0, 8);
+}
+
+/** A line item as screens show it: the shape of a `document_items` row. */
+export interface BillingLine {
+  id: string;
+  item_name: string;
+  description: string | null;
+  qty: number;
+  rate: number;
+  discount: number;
+  tax: number;
+  amount: number;
+  position: number;
+}
+
+const firstPresent = (...values: unknown[]): unknown =>
+  values.find((v) => v !== null && v !== undefined) ?? null;
+
+/** One kept line in the shape of an item row; `index` is its place in the kept list. */
+export function normaliseLine(line: JsonMap, index: number): BillingLine {
+  const qty = numOf(firstPresent(line.qty, line.quantity) ?? 1);
+  const rate = numOf(firstPresent(line.rate, line.unit_price, line.price) ?? 0);
+  const discount = numOf(line.discount);
+  const tax = numOf(firstPresent(line.tax, line.gst));
+  const name = firstPresent(line.item_name, line.item, line.name);
+  const description = line.description;
+  const stored = firstPresent(line.amount, line.total);
+  const base = qty * rate - discount;
+  return {
+    id: line.id !== null && line.id !== undefined ? textOf(line.id) : `meta-${index}`,
+    item_name: textOf(firstPresent(name, description) ?? 'Item'),
+    description:
+      name !== null && description !== null && description !== undefined ? textOf(description) : null,
+    qty,
+    rate,
+    discount,
+    tax,
+    amount: stored !== null ? numOf(stored) : base + (base * tax) / 100,
+    position: index,
+  };
+}
+
+/**
+ * The lines a document keeps in its own JSON: the first list among `metadata.lines`,
+ * `content.items` and `content.lines`; elements that are not maps are skipped but keep their place.
+ */
+export function linesFromJson(row: BillingRow): BillingLine[] {
+  const meta = metaOf(row);
+  const content = contentOf(row);
+  const list = [meta.lines, content.items, content.lines].find((v) => Array.isArray(v)) as
+    unknown[] | undefined;
+  if (!list) return [];
+  const lines: BillingLine[] = [];
+  list.forEach((element, i) => {
+    if (isJsonMap(element)) lines.push(normaliseLine({ ...element }, i));
+  });
+  return lines;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Query values
+
+/** The key of a document list: the kind, the search text and the status (none for all). */
+export interface BillingQuery {
+  readonly kind: BillingDoc;
+  readonly search: string;
+  readonly status: string | null;
+}
+
+export const BillingQuery = Object.freeze({
+  of(kind: BillingDoc, search = '', status: string | null = null): BillingQuery {
+    return Object.freeze({ kind, search, status });
+  },
+});
+
+/** The key of one document: its kind and id. */
+export interface BillingRef {
+  readonly kind: BillingDoc;
+  readonly id: string;
+}
+
+export const BillingRef = Object.freeze({
+  of(kind: BillingDoc, id: string): BillingRef {
+    return Object.freeze({ kind, id });
+  },
+});
+
+/** Who a document goes to: an address or a number may be missing; the name never is ("there"). */
+export interface Recipient {
+  readonly email: string | null;
+  readonly name: string;
+  readonly phone: string | null;
+}
+
+/** The outcome of one send. */
+export interface SendResult {
+  /** "email" or "whatsapp". */
+  readonly channel: 'email' | 'whatsapp';
+  /** The trimmed address, or the WhatsApp number as digits. */
+  readonly recipient: string;
+  /**
+   * The share link (e-mail, and a send into a chat); empty after a send from the sending number;
+   * the click-to-chat link to open when the app did not send by itself.
+   */
+  readonly link: string;
+  /** Whether a WhatsApp message went out from the backend. */
+  readonly sent: boolean;
+}
+
+/** How many reminders an invoice has had, and when the last one went. */
+export interface ReminderState {
+  readonly count: number;
+  readonly last: Date | null;
+}
+
+/** The status chips of each kind's list. */
+export const STATUS_FILTERS: Readonly<Record<BillingDocName, readonly string[]>> = Object.freeze({
+  quotation: ['draft', 'sent', 'accepted', 'rejected', 'converted', 'expired', 'cancelled'],
+  invoice: ['draft', 'sent', 'paid', 'partially paid', 'overdue', 'cancelled'],
+  proposal: ['draft', 'sent', 'opened', 'viewed pricing', 'accepted', 'rejected', 'expired'],
+});

@@ -1,4 +1,4 @@
-import { BridgeException } from '@/core/api';
+import { callModule } from '@/core/api';
 import { jsonMap, type JsonMap } from '@/core/util/json';
 import { ClientAccountsPage, ClientDetail, type PlanDraft } from './models';
 
@@ -25,13 +25,12 @@ export class ClientsRepository {
 
   /** One call; a bridge failure becomes the user's sentence, anything else passes on. */
   async rpc(fn: string, data?: JsonMap): Promise<unknown> {
-    try {
-      return await (data === undefined ? this.bridge.bizRpc(fn) : this.bridge.bizRpc(fn, data));
-    } catch (error) {
-      if (error instanceof BridgeException)
-        throw new ClientsException(error.message.replace('BridgeException: ', ''));
-      throw error;
-    }
+    return callModule(
+      (...call) => this.bridge.bizRpc(...call),
+      fn,
+      data,
+      (sentence) => new ClientsException(sentence),
+    );
   }
 
   async rpcMap(fn: string, data?: JsonMap): Promise<JsonMap> {

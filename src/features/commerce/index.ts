@@ -1,9 +1,12 @@
-// Screens not built yet (see screens/stand-ins.ts).
+export { OrderDetailScreen } from './screens/order-detail-screen';
+export { OrdersScreen } from './screens/orders-screen';
+export { OrderTile, ReturnRow } from './views/order-rows';
+export { CommerceException, CommerceRepository, cartPayloadFor } from './repository';
 export {
-  CartsScreen,
-  CatalogScreen,
-  CommerceHubScreen,
-  OrderDetailScreen,
-  OrdersScreen,
-  ReturnsScreen,
-} from './screens/stand-ins';
+  commerceRepositoryProvider,
+  invalidateCommerceCarts,
+  invalidateCommerceOrders,
+  invalidateCommerceStock,
+} from './providers';
+// Screens not built yet (see screens/stand-ins.ts).
+export { CartsScreen, CatalogScreen, CommerceHubScreen, ReturnsScreen } from './screens/stand-ins';

@@ -1,4 +1,45 @@
 export { meetingStartFrom } from './models';
+export {
+  Availability,
+  BookingPage,
+  FreeSlot,
+  Meeting,
+  MeetingJoin,
+  MeetingsQuery,
+  MeetingTemplate,
+  Participant,
+  ParticipantInput,
+  Person,
+  PickRow,
+  TimeWindow,
+} from './models';
+export { MeetingsApi, meetingsApiProvider } from './meetings-api';
+export {
+  bookingPagesProvider,
+  meetingProvider,
+  meetingsBetweenProvider,
+  meetingsKeys,
+  meetingsListProvider,
+  meetingsRepositoryProvider,
+  meetingTemplatesProvider,
+  myAvailabilityProvider,
+  teamAvailabilityProvider,
+  workspacePeopleProvider,
+} from './providers';
+export { MeetingsException, MeetingsRepository } from './repository';
+export { dayLabel, meetingStatusLabel, meetingTone, timeRange, whenText } from './meeting-texts';
+export { MEETING_ROOM_PATTERN, MeetingRoomScreen } from './screens/meeting-room-screen';
+export { MeetingsScreen } from './screens/meetings-screen';
+export { showInstantMeetingSheet } from './views/instant-meeting-sheet';
+export {
+  confirm,
+  copyText,
+  GroupedList,
+  MeetingRow,
+  pickDateTime,
+  promptText,
+  toast,
+} from './views/meetings-widgets';
 
 // Screens not built yet (see screens/stand-ins.ts).
 export {
@@ -6,8 +47,6 @@ export {
   BookingPagesScreen,
   MeetingDetailScreen,
   MeetingFormScreen,
-  MeetingRoomScreen,
   MeetingTemplatesScreen,
   MeetingsCalendarScreen,
-  MeetingsScreen,
 } from './screens/stand-ins';

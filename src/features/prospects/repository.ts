@@ -1,4 +1,4 @@
-import { BridgeException } from '@/core/api';
+import { callModule } from '@/core/api';
 import { jsonList, jsonMap, type JsonMap } from '@/core/util/json';
 import {
   ProspectCompany,
@@ -29,14 +29,7 @@ export class ProspectsRepository {
 
   /** One call; a bridge failure becomes the user's sentence, anything else passes on. */
   private async call(fn: string, data?: JsonMap): Promise<unknown> {
-    try {
-      return await (data === undefined ? this.rpc(fn) : this.rpc(fn, data));
-    } catch (error) {
-      if (error instanceof BridgeException) {
-        throw new ProspectsException(error.message.replace('BridgeException: ', ''));
-      }
-      throw error;
-    }
+    return callModule(this.rpc, fn, data, (sentence) => new ProspectsException(sentence));
   }
 
   async home(): Promise<ProspectHome> {

@@ -1,13 +1,6 @@
-/** Scheme, host and port of an address; null when it cannot be read as an absolute address. */
-function originOf(url: string): string | null {
-  try {
-    const u = new URL(url);
-    if (u.protocol !== 'http:' && u.protocol !== 'https:') return null;
-    return `${u.protocol}//${u.host}`;
-  } catch {
-    return null;
-  }
-}
+import { httpOrigin } from '@/core/util/urls';
+
+const originOf = httpOrigin;
 
 /** Whether an address is a page of the web server: same scheme, host and port. */
 export function isOriginPage(url: string | null | undefined, origin: string): boolean {

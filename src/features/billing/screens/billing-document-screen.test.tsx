@@ -1,21 +1,20 @@
-import { renderRouter, screen } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
-import { KitProvider } from '@/core/widgets';
+import { screen } from 'expo-router/testing-library';
 import { argsAt } from '@/core/router';
+import { renderRoutes } from '@/core/testing/render-routes';
+import { InvoiceDetailScreen } from './billing-detail-screen';
 import { BillingDocumentScreen } from './billing-document-screen';
-import { BillingEditScreen, InvoiceDetailScreen } from './stand-ins';
-
-const wrapper = ({ children }: { children: ReactNode }) => <KitProvider>{children}</KitProvider>;
+import { BillingEditScreen } from './stand-ins';
 
 describe('"/billing/:type/:id"', () => {
   test.each([
-    ['/billing/quotations/Q-1', 'standin.QuotationDetailScreen', 'Quotation'],
-    ['/billing/PROPOSAL/x', 'standin.ProposalDetailScreen', 'Proposal'],
-    ['/billing/credit-note/7', 'standin.InvoiceDetailScreen', 'Invoice'],
-  ])('%s opens %s', (location, testId, title) => {
-    renderRouter({ 'billing/[type]/[id]/index': BillingDocumentScreen }, { initialUrl: location, wrapper });
+    ['/billing/quotations/Q-1', 'billing.quotation.screen', 'Quotation not found'],
+    ['/billing/PROPOSAL/x', 'billing.proposal.screen', 'Proposal not found'],
+    ['/billing/credit-note/7', 'billing.invoice.screen', 'Invoice not found'],
+    ['/billing/invoices/new', 'standin.BillingEditScreen', 'New invoice'],
+  ])('%s opens %s', async (location, testId, text) => {
+    renderRoutes({ 'billing/[type]/[id]/index': BillingDocumentScreen }, location);
     expect(screen.getByTestId(testId)).toBeTruthy();
-    expect(screen.getByText(title)).toBeTruthy();
+    expect(await screen.findByText(text)).toBeTruthy();
   });
 
   test('the detail screens take the id as it stands, on both of their pages', () => {

@@ -1,6 +1,6 @@
 import { arg, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { BillingDoc, billingDocFromSegment } from '../models';
-import { InvoiceDetailScreen, ProposalDetailScreen, QuotationDetailScreen } from './stand-ins';
+import { InvoiceDetailScreen, ProposalDetailScreen, QuotationDetailScreen } from './billing-detail-screen';
 
 const billingDocumentArgs = screenArgs({ type: arg.param('type') });
 

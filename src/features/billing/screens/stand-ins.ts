@@ -9,19 +9,3 @@ export const BillingEditScreen = standIn(
   (a) => `Edit ${billingDocFromSegment(a.documentType).lowerLabel}`,
   screenArgs({ documentType: arg.param('type'), documentId: arg.param('id') }),
 );
-export const BillingScreen = standIn('BillingScreen', 'Billing');
-export const InvoiceDetailScreen = standIn(
-  'InvoiceDetailScreen',
-  'Invoice',
-  screenArgs({ documentId: arg.param('id') }),
-);
-export const ProposalDetailScreen = standIn(
-  'ProposalDetailScreen',
-  'Proposal',
-  screenArgs({ documentId: arg.param('id') }),
-);
-export const QuotationDetailScreen = standIn(
-  'QuotationDetailScreen',
-  'Quotation',
-  screenArgs({ documentId: arg.param('id') }),
-);

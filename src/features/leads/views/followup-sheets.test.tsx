@@ -3,9 +3,9 @@ import { fmtDateTime } from '@/core/util';
 import { loadKitFonts, renderKit, settleTimers } from '@/core/widgets/kit-test-utils';
 import type { FollowupInput } from '../followup-input';
 import { showFollowupSheet, showTextSheet } from './followup-sheets';
-import { pickDateTime } from './pickers';
+import { pickDateTime } from '@/core/widgets';
 
-jest.mock('./pickers', () => ({ pickDateTime: jest.fn() }));
+jest.mock('@/core/widgets', () => ({ ...jest.requireActual('@/core/widgets'), pickDateTime: jest.fn() }));
 const mockPickDateTime = pickDateTime as jest.MockedFunction<typeof pickDateTime>;
 
 const OPENED = new Date(2025, 2, 5, 14, 37, 21);

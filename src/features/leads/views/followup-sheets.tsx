@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import {
   Button,
   Icon,
+  pickDateTime,
   SegmentedButtons,
   showSheet,
   Text,
@@ -12,7 +13,6 @@ import {
 } from '@/core/widgets';
 import { fmtDateTime } from '@/core/util';
 import { dueDateBounds, FOLLOWUP_KINDS, FollowupInput, initialDueAt } from '../followup-input';
-import { pickDateTime } from './pickers';
 
 // A line of body text in a field, for fields sized by their number of lines.
 const FIELD_LINE = 20;

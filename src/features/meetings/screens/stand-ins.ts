@@ -24,11 +24,5 @@ export const MeetingFormScreen = standIn(
     }),
   }),
 );
-export const MeetingRoomScreen = standIn(
-  'MeetingRoomScreen',
-  'Meeting',
-  screenArgs({ meetingId: arg.param('id') }),
-);
 export const MeetingTemplatesScreen = standIn('MeetingTemplatesScreen', 'Notification templates');
 export const MeetingsCalendarScreen = standIn('MeetingsCalendarScreen', 'Calendar');
-export const MeetingsScreen = standIn('MeetingsScreen', 'Meetings');

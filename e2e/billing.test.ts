@@ -1,0 +1,169 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { billingRecords } from '../server/src/seed/billing';
+import { root } from './harness';
+import { DEMO, journey, openInApp, SERVICES, waitForPath, type Backend } from './fixture';
+
+/**
+ * Billing in the browser: the owner's four tabs, sending invoices by e-mail (with a bounce), into a
+ * WhatsApp chat and by click-to-chat, and a reminder; the sales member's one tab and the
+ * employee's none. Every seeded invoice a journey sends is put back afterwards.
+ */
+
+const B = billingRecords(DEMO);
+const SHOTS = join(root, 'e2e', 'artifacts', 'billing');
+const POLL = { timeout: 30_000 };
+
+/** Saves the page in the light and the dark scheme (phone size, 412 × 915). */
+async function shoot(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: join(SHOTS, `${name}-${scheme}.png`) });
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
+/** Puts an invoice back as seeded, with the mail, messages and activity its sends left. */
+async function keepInvoice(backend: Backend, cleanup: (fn: () => Promise<unknown>) => void, id: string) {
+  const [before] = await backend.select<Record<string, unknown>>(
+    'invoices',
+    { id: `eq.${id}` },
+    'status,share_token,metadata',
+  );
+  cleanup(async () => {
+    await backend.update('invoices', { id: `eq.${id}` }, before ?? {});
+    await backend.delete('l2c_activity', { entity_id: `eq.${id}` });
+  });
+}
+
+/** The shown element of a test id (pages under the shown one keep theirs). */
+const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
+
+async function openInvoice(page: Page, id: string, number: string) {
+  await openInApp(page, `/billing/invoices/${id}`);
+  await shown(page, 'billing.detail.number').getByText(number, { exact: true }).waitFor(POLL);
+}
+
+journey('the owner sends invoices by e-mail and WhatsApp and chases the overdue one', async (j) => {
+  const { page, context, signIn, backend, cleanup } = j;
+  for (const id of [B.abInvoice, B.whatsappInvoice, B.overdueInvoice, B.servicesInvoice]) {
+    await keepInvoice(backend, cleanup, id);
+  }
+  const started = new Date().toISOString();
+  cleanup(() => backend.delete('email_outbox', { created_at: `gte.${started}` }));
+  cleanup(() =>
+    backend.delete('whatsapp_messages', { conversation_id: `eq.${B.chat}`, created_at: `gte.${started}` }),
+  );
+  await context.route('https://wa.me/**', (route) => route.fulfill({ status: 200, body: 'WhatsApp' }));
+  // The owner ends in Demo Services; the next sign-in starts in Demo Traders again.
+  cleanup(() =>
+    backend.update(
+      'profiles',
+      { id: `eq.${DEMO.users.owner}` },
+      { default_workspace_id: DEMO.workspaces.traders },
+    ),
+  );
+
+  await signIn(DEMO.emails.owner, '/home');
+  await openInApp(page, '/billing');
+  for (const label of ['Quotations', 'Invoices', 'Proposals', 'Accounts']) {
+    await page.getByRole('tab', { name: label }).waitFor();
+  }
+  await page.getByRole('button', { name: 'New quotation' }).waitFor();
+  await shoot(page, 'billing-quotations');
+  await page.getByRole('tab', { name: 'Invoices' }).click();
+  await page.getByRole('button', { name: 'New invoice' }).waitFor();
+  await page.getByTestId(`billing.invoices.row.${B.abInvoice}`).waitFor(POLL);
+  await shoot(page, 'billing-invoices');
+
+  // E-mail to A&B <Traders>: the outbox keeps the escaped name and the pay link of a fresh token.
+  await page.getByTestId(`billing.invoices.row.${B.abInvoice}`).click();
+  await waitForPath(page, `/billing/invoices/${B.abInvoice}`);
+  await shown(page, 'billing.detail.status').getByText('Draft').waitFor(POLL);
+  await shoot(page, 'billing-invoice');
+  await shown(page, 'billing.detail.send').click();
+  await page.getByTestId('billing.send').waitFor();
+  await shoot(page, 'billing-send-sheet');
+  await page.getByTestId('billing.send.submit').click();
+  await page.getByText(/^Emailed to accounts\.ab@example\.in$/).waitFor(POLL);
+  const [mail] = await backend.select<{ html: string }>(
+    'email_outbox',
+    { to_address: 'eq.accounts.ab@example.in', created_at: `gte.${started}` },
+    'html',
+  );
+  assert.ok(mail?.html.includes('A&amp;B &lt;Traders&gt;'));
+  const pay = /href="([^"]*\/p\/invoices\/([0-9a-f]{48})\?pay=1)"/.exec(mail.html);
+  assert.ok(pay, 'the mail carries the pay-online link');
+  await shown(page, 'billing.detail.status').getByText('Sent').waitFor(POLL);
+  const shared = await context.newPage();
+  await shared.goto(pay[1]!.replace(/^https?:\/\/[^/]+/, new URL(j.url).origin));
+  await shared.getByText('Invoice INV-B-1001').waitFor();
+  await shared.close();
+
+  // A bounce keeps the sheet open with the mail server's reason.
+  await shown(page, 'billing.detail.send').click();
+  await page.getByTestId('billing.send.email').fill('bounce@example.com');
+  await page.getByTestId('billing.send.submit').click();
+  await page.getByText('Mailbox unavailable').waitFor(POLL);
+  assert.equal(await page.getByTestId('billing.send').count(), 1);
+  await page.keyboard.press('Escape');
+  await page.getByTestId('billing.send').waitFor({ state: 'detached' });
+
+  // WhatsApp into Coastal Spices' chat.
+  await openInvoice(page, B.whatsappInvoice, 'INV-B-1002');
+  await shown(page, 'billing.detail.send').click();
+  assert.equal(await page.getByTestId('billing.send.phone').inputValue(), '+919876543210');
+  await page.getByTestId('billing.send.submit').click();
+  await page.getByText('Sent in the WhatsApp thread with 919876543210').waitFor(POLL);
+  const messages = await backend.select<{ body: string }>(
+    'whatsapp_messages',
+    { conversation_id: `eq.${B.chat}`, created_at: `gte.${started}` },
+    'body',
+  );
+  assert.match(messages[0]?.body ?? '', /^\*Invoice INV-B-1002\*/);
+
+  // A reminder on the overdue invoice; reopened, the sheet counts it.
+  await openInvoice(page, B.overdueInvoice, 'INV-B-1004');
+  await shown(page, 'billing.detail.remind').click();
+  await page.getByText('Send a payment reminder').waitFor();
+  await page.getByTestId('billing.send.channel.email').click();
+  await page.getByTestId('billing.send.submit').click();
+  await page.getByText(/^Emailed to /).waitFor(POLL);
+  await page.waitForTimeout(500);
+  await shown(page, 'billing.detail.remind').click();
+  await page.getByText('1 reminder already sent · last just now').waitFor(POLL);
+  await shoot(page, 'billing-reminder-sheet');
+  await page.keyboard.press('Escape');
+
+  // Demo Services has no chat for the number and no linked WhatsApp number: click-to-chat.
+  await openInApp(page, '/select-workspace');
+  await page.getByTestId(`workspace.item.${SERVICES}`).click();
+  await waitForPath(page, '/home');
+  await openInvoice(page, B.servicesInvoice, 'INV-S-0001');
+  await shown(page, 'billing.detail.send').click();
+  const popup = context.waitForEvent('page');
+  await page.getByTestId('billing.send.submit').click();
+  const chat = await popup;
+  assert.match(chat.url(), /^https:\/\/wa\.me\/919812377001\?text=/);
+  await page.getByText('Opened WhatsApp — press send to deliver the invoice').waitFor(POLL);
+});
+
+journey('the sales member sees quotations only', async ({ page, signIn }) => {
+  await signIn(DEMO.emails.sales, '/home');
+  await openInApp(page, '/billing');
+  await page.getByRole('tab', { name: 'Quotations' }).waitFor();
+  assert.equal(await page.getByRole('tab').count(), 1);
+  await page.getByRole('button', { name: 'New quotation' }).waitFor();
+});
+
+journey('an employee has no billing access', async ({ page, signIn }) => {
+  await signIn(DEMO.emails.employee, '/me');
+  await openInApp(page, '/billing');
+  await page.getByText('No billing access').waitFor();
+  await page.getByText('Your role cannot view quotations, invoices or proposals.').waitFor();
+  await shoot(page, 'billing-no-access');
+});

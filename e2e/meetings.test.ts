@@ -1,0 +1,103 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { meetingIds } from '../server/src/seed/meetings';
+import { DEMO, journey, openInApp, recordDataRequests } from './fixture';
+import { root } from './harness';
+
+const SHOTS = join(root, 'e2e', 'artifacts', 'meetings');
+const M = meetingIds(DEMO);
+const KOLKATA = { timezoneId: 'Asia/Kolkata', media: true };
+
+/** Phone-size screenshots of what is on screen, light and dark. */
+async function shoot(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: join(SHOTS, `${name}-${scheme}.png`) });
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
+const rpcCalls = (seen: string[]) => seen.filter((r) => r.startsWith('/api/mobile/v1/meetings/rpc')).length;
+
+journey(
+  'the owner finds meetings by day, searches, looks at the past and starts one at once with the sales member',
+  async ({ page, signIn, backend, cleanup }) => {
+    const startedAt = new Date().toISOString();
+    cleanup(async () => {
+      // The meetings this journey started (their participants and invitations go with them).
+      await backend.delete('meetings', {
+        kind: 'eq.instant',
+        host_user_id: `eq.${DEMO.users.owner}`,
+        created_at: `gte.${startedAt}`,
+      });
+    });
+    await signIn(DEMO.emails.owner, '/home');
+    await openInApp(page, '/meetings');
+    const live = page.getByTestId(`meetings.row.${M.live}`);
+    await live.getByText('Live').waitFor();
+    await page
+      .getByTestId(/^meetings\.day\./)
+      .first()
+      .getByText('Today')
+      .waitFor();
+    await shoot(page, 'list');
+
+    const seen = recordDataRequests(page);
+    await page.getByTestId('meetings.search').pressSequentially('Demo', { delay: 40 });
+    await page.waitForTimeout(1200);
+    assert.equal(rpcCalls(seen), 1, `one list request for the typed text: ${seen.join(', ')}`);
+    await page.getByTestId('meetings.search').fill('');
+    await page.getByTestId(`meetings.row.${M.live}`).waitFor();
+
+    await page.getByTestId('meetings.range.past').click();
+    await page.getByTestId(`meetings.row.${M.completed}`).getByText('Completed').waitFor();
+    await page.getByTestId(`meetings.row.${M.cancelled}`).getByText('Cancelled').waitFor();
+    await page.getByTestId('meetings.range.upcoming').click();
+    await live.waitFor();
+
+    await page.getByTestId('meetings.quick.start').click();
+    await page.getByTestId(`meetings.instant.person.${DEMO.users.sales}`).click();
+    assert.equal(await page.getByTestId(`meetings.instant.person.${DEMO.users.owner}`).count(), 0);
+    await shoot(page, 'instant-sheet');
+    await page.getByTestId('meetings.instant.start').click();
+
+    await page.getByTestId('meetings.room.title').getByText('Instant meeting').waitFor();
+    const frame = page.getByTestId('meetings.room.frame');
+    await frame.waitFor();
+    assert.match((await frame.getAttribute('src')) ?? '', /\/join\/[0-9a-f]{64}\?app=android&autojoin=1$/);
+    await page.frameLocator('[data-testid="meetings.room.frame"]').getByText('Joined').waitFor();
+    await shoot(page, 'room');
+
+    await page.getByTestId('meetings.room.leave').click();
+    const [made] = await backend.select<{ id: string }>(
+      'meetings',
+      { kind: 'eq.instant', host_user_id: `eq.${DEMO.users.owner}`, created_at: `gte.${startedAt}` },
+      'id',
+    );
+    assert.ok(made, 'the instant meeting is stored');
+    await page.getByTestId(`meetings.row.${made.id}`).getByText('Live').waitFor();
+    const invited = await backend.select<{ user_id: string; role: string }>(
+      'meeting_participants',
+      { meeting_id: `eq.${made.id}`, user_id: `eq.${DEMO.users.sales}` },
+      'user_id,role',
+    );
+    assert.deepEqual(invited, [{ user_id: DEMO.users.sales, role: 'attendee' }]);
+  },
+  KOLKATA,
+);
+
+journey(
+  'the sales member opening the room of a meeting they are not invited to reads the refusal',
+  async ({ page, signIn }) => {
+    await signIn(DEMO.emails.sales, '/home');
+    await openInApp(page, `/meetings/${M.completed}/room`);
+    await page.getByTestId('meetings.room.error').getByText('You are not invited to this meeting.').waitFor();
+    await page.getByTestId('meetings.room.retry').waitFor();
+    await shoot(page, 'room-refused');
+  },
+  KOLKATA,
+);

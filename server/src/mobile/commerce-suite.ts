@@ -1,0 +1,264 @@
+import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
+import { after, before, describe, it } from 'node:test';
+import { commerceIds, SEEDED_ORDERS } from '../seed/commerce.js';
+import type { DemoCompany } from '../seed/demo.js';
+import type { TestServer } from '../testing.js';
+import {
+  closedOrder,
+  CONFIRM_ONLY_NEW,
+  LIST_LIMIT,
+  NO_EDIT,
+  NO_SUCH_SHIPMENT,
+  NO_VIEW,
+  NO_WORKSPACE,
+  NOT_MEMBER,
+  OTHER_WORKSPACE,
+} from './commerce.js';
+
+type Json = Record<string, unknown>;
+interface Reply {
+  status: number;
+  body: { success: boolean; data: unknown; error?: string; code?: string };
+}
+
+/** The store's procedures of the "biz" module against a server from `start`. */
+export function commerceSuite(
+  label: string,
+  start: () => Promise<TestServer>,
+  skip: string | false = false,
+): void {
+  describe(label, { skip }, () => {
+    let ts: TestServer;
+    let d: DemoCompany;
+    let k: ReturnType<typeof commerceIds>;
+    const tokens = new Map<string, string>();
+    async function rpc(who: string, fn: string, data: Json): Promise<Reply> {
+      let token = tokens.get(who);
+      if (!token) {
+        token = await ts.tokenFor(who);
+        tokens.set(who, token);
+      }
+      const res = await fetch(`${ts.origin}/api/mobile/v1/biz/rpc`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        body: JSON.stringify({ fn, data }),
+      });
+      return { status: res.status, body: (await res.json()) as Reply['body'] };
+    }
+    const owner = () => d.emails.owner;
+    const inStore = (data: Json) => ({ workspaceId: d.workspaces.traders, ...data });
+    async function ok<T = Json>(fn: string, data: Json, who = owner()): Promise<T> {
+      const r = await rpc(who, fn, inStore(data));
+      assert.equal(r.body.success, true, `${fn} failed: ${r.body.error}`);
+      return r.body.data as T;
+    }
+    async function refused(fn: string, data: Json, who = owner()): Promise<string | undefined> {
+      const r = await rpc(who, fn, inStore(data));
+      assert.equal(r.body.success, false, `${fn} was not refused`);
+      return r.body.error;
+    }
+    const order = (id: string) => ok<Json>('getOrder', { id });
+    const act = (id: string, action: string, extra: Json = {}) =>
+      ok<Json>('orderAction', { id, action, ...extra });
+    const outbox = async (id: string) =>
+      (
+        await ts.ctx.db.query<{ kind: string }>(
+          'select kind from public.commerce_outbox where order_id = $1 order by created_at',
+          [id],
+        )
+      ).rows.map((r) => r.kind);
+
+    before(async () => {
+      ts = await start();
+      d = ts.demo;
+      k = commerceIds(d);
+    });
+    after(() => ts.close());
+
+    describe('who may use the store', () => {
+      it('a change needs commerce.edit: the sales member reads but is refused the change', async () => {
+        const list = await ok<Json[]>('listOrders', { limit: 5 }, d.emails.sales);
+        assert.equal(list.length, 5);
+        assert.equal(
+          await refused('orderAction', { id: k.flagged, action: 'add_note', note: 'hi' }, d.emails.sales),
+          NO_EDIT,
+        );
+        const events = (await order(k.flagged)).events as Json[];
+        assert.ok(!events.some((e) => e.note === 'hi'));
+      });
+
+      it('a member without commerce.view reads nothing', async () => {
+        assert.equal(await refused('listOrders', {}, d.emails.employee), NO_VIEW);
+      });
+
+      it('a workspace the caller is not a member of, or none, is refused before anything is read', async () => {
+        for (const [who, ws, sentence] of [
+          [owner(), randomUUID(), NOT_MEMBER],
+          [d.emails.sales, d.workspaces.services, NOT_MEMBER],
+        ] as const) {
+          const r = await rpc(who, 'orderAction', { workspaceId: ws, id: k.flagged, action: 'confirm' });
+          assert.deepEqual([r.status, r.body.error], [403, sentence]);
+        }
+        const none = await rpc(owner(), 'listOrders', { limit: 5 });
+        assert.equal(none.body.error, NO_WORKSPACE);
+        // A member who names another of their workspaces is told to switch to it.
+        const other = await rpc(owner(), 'listOrders', { workspaceId: d.workspaces.services });
+        assert.equal(other.body.error, OTHER_WORKSPACE);
+        assert.equal((await order(k.flagged)).status, 'pending');
+      });
+    });
+
+    describe('listOrders', () => {
+      it('newest first, 60 by default, the limit kept between 1 and the cap', async () => {
+        const page = await ok<Json[]>('listOrders', {});
+        assert.equal(page.length, 60);
+        assert.equal(page[0]!.order_no, `ORD-${1000 + SEEDED_ORDERS}`);
+        assert.equal(
+          (await ok<Json[]>('listOrders', { limit: 5000 })).length,
+          Math.min(SEEDED_ORDERS, LIST_LIMIT.max),
+        );
+        assert.equal((await ok<Json[]>('listOrders', { limit: -3 })).length, 1);
+        assert.equal((await ok<Json[]>('listOrders', { limit: 'lots' })).length, 60);
+      });
+
+      it('searches order number, name and phone; a status must be one of the fourteen', async () => {
+        const found = await ok<Json[]>('listOrders', { search: 'ORD-1042', limit: 60 });
+        assert.deepEqual(
+          found.map((o) => o.order_no),
+          ['ORD-1042'],
+        );
+        assert.deepEqual(found[0]!.items, [{ name: 'Cotton kurta', qty: 1 }]);
+        const shipped = await ok<Json[]>('listOrders', { status: 'shipped', limit: 100 });
+        assert.ok(shipped.length > 0 && shipped.every((o) => o.status === 'shipped'));
+        assert.equal(
+          await refused('listOrders', { status: "shipped' or 1=1 --" }),
+          'Choose one of the order statuses.',
+        );
+      });
+
+      it('hostile searches are literal text', async () => {
+        for (const search of ['%', '_', '\\', "' or 1=1 --", 'ORD-10_2', '%1042']) {
+          assert.deepEqual(await ok<Json[]>('listOrders', { search, limit: 100 }), [], search);
+        }
+      });
+    });
+
+    describe('orderAction', () => {
+      it('confirms only a draft or pending order, and each change writes its history', async () => {
+        const id = k.order(1003); // pending in the seed
+        const before = ((await order(id)).events as Json[]).length;
+        const reply = await act(id, 'confirm');
+        assert.equal((reply.order as Json).status, 'confirmed');
+        assert.equal(await refused('orderAction', { id, action: 'confirm' }), CONFIRM_ONLY_NEW);
+        assert.equal(((await order(id)).events as Json[]).length, before + 1);
+        assert.deepEqual(await outbox(id), ['confirmed']);
+      });
+
+      it('a payment makes the order paid from the total less half a paisa, else part paid', async () => {
+        const id = k.flagged; // ₹1,499, nothing paid
+        let o = (
+          await act(id, 'record_payment', {
+            payment: { method: 'upi', amount: 500, status: 'paid', reference: 'UTR1' },
+          })
+        ).order as Json;
+        assert.deepEqual([o.payment_status, o.paid_amount], ['partial', 500]);
+        o = (await act(id, 'record_payment', { payment: { method: 'cash', amount: 998.995 } })).order as Json;
+        assert.equal(o.payment_status, 'paid');
+        // Amounts are kept to the paisa: 998.995 is 999 (and 0.004 is none).
+        assert.deepEqual(
+          (o.payments as Json[]).map((p) => p.amount),
+          [500, 999],
+        );
+        for (const amount of [0, 0.004, -5, 1e12, 'ten']) {
+          await refused('orderAction', { id, action: 'record_payment', payment: { method: 'cash', amount } });
+        }
+      });
+
+      it('a refund is capped at what was paid less what was refunded', async () => {
+        const id = k.partPaid; // ₹500 paid
+        await act(id, 'refund', { refund: { amount: 300, restock: false } });
+        const sentence = await refused('orderAction', {
+          id,
+          action: 'refund',
+          refund: { amount: 250, restock: false },
+        });
+        assert.match(sentence ?? '', /at most ₹200 is left/);
+        await act(id, 'refund', { refund: { amount: 200, restock: true, reason: 'Goodwill' } });
+        assert.equal((await order(id)).payment_status, 'refunded');
+      });
+
+      it('a cancelled order voids its pending payments and takes only payments, refunds, notes and resends', async () => {
+        const id = k.order(1017); // pending, unpaid
+        await act(id, 'payment_link');
+        await act(id, 'cancel', { reason: 'Changed mind' });
+        const o = await order(id);
+        assert.deepEqual([o.status, o.cancelled_reason], ['cancelled', 'Changed mind']);
+        assert.deepEqual(
+          (o.payments as Json[]).map((p) => p.status),
+          ['voided'],
+        );
+        for (const action of [
+          'payment_link',
+          'confirm',
+          'create_shipment',
+          'mark_delivered',
+          'set_expected',
+        ]) {
+          assert.equal(
+            await refused('orderAction', {
+              id,
+              action,
+              shipment: { carrier: 'X', status: 'shipped' },
+              expected_delivery: '2030-01-01',
+            }),
+            closedOrder('cancelled'),
+            action,
+          );
+        }
+        await act(id, 'add_note', { note: 'Still a note' });
+        await act(id, 'resend_notification');
+      });
+
+      it('a shipment is changed only on its own order; delivering settles cash on delivery', async () => {
+        const flagged = k.order(1034); // pending
+        await act(flagged, 'create_shipment', {
+          shipment: { carrier: 'Blue Dart', status: 'shipped', tracking_no: 'AWB1' },
+        });
+        let o = await order(flagged);
+        const shipment = (o.shipments as Json[])[0]!;
+        assert.equal(o.status, 'shipped');
+        assert.equal(
+          await refused('orderAction', {
+            id: k.order(1037),
+            action: 'update_shipment',
+            shipment: { id: shipment.id, status: 'delivered' },
+          }),
+          NO_SUCH_SHIPMENT,
+        );
+        await act(flagged, 'update_shipment', { shipment: { id: shipment.id, status: 'out_for_delivery' } });
+        assert.equal((await order(flagged)).status, 'out_for_delivery');
+        await ts.ctx.db.query(`update public.commerce_orders set payment_method = 'cod' where id = $1`, [
+          flagged,
+        ]);
+        await act(flagged, 'update_shipment', { shipment: { id: shipment.id, status: 'delivered' } });
+        o = await order(flagged);
+        assert.deepEqual([o.status, o.payment_status, o.paid_amount], ['delivered', 'paid', o.total]);
+        assert.deepEqual(await outbox(flagged), ['shipped', 'out_for_delivery', 'delivered']);
+      });
+
+      it('a payment link is sent to the customer and answered', async () => {
+        const id = k.order(1051);
+        const reply = await act(id, 'payment_link');
+        assert.match(String(reply.payment_link), /^https:\/\/rzp\.io\/l\/[0-9a-f]{12}$/);
+        assert.deepEqual(await outbox(id), ['payment_link']);
+      });
+
+      it('another workspace’s order is not found', async () => {
+        const r = await rpc(owner(), 'orderAction', inStore({ id: randomUUID(), action: 'confirm' }));
+        assert.equal(r.body.success, false);
+        assert.equal(r.body.code, 'not_found');
+      });
+    });
+  });
+}

@@ -1,0 +1,297 @@
+// The meetings module's procedures ("/meetings/rpc"), the room address of a meeting
+// ("/meetings/token") and the room page an invite token opens ("/join/<token>").
+//
+// Every procedure checks the caller first: signed in (the router), a current workspace and the
+// meetings right needed; the reads and writes then run as the caller, so the meetings tables' own
+// row-level security decides which meetings they see and change. Invitations are written with the
+// server's rights (no request role writes them). Every value is a bound parameter.
+import { Hono, type Context } from 'hono';
+import type { ServerContext } from '../context.js';
+import type { Db } from '../db/types.js';
+import { bool, choice, input, int, isoTime, list, object, requiredUuid, text } from '../http/input.js';
+import { registerRpc, RpcError, type RpcCall } from './rpc.js';
+
+export const NO_WORKSPACE = 'Choose a workspace first.';
+export const NO_MEETINGS = 'You do not have access to meetings in this workspace.';
+export const NO_CREATE = 'You do not have permission to start meetings in this workspace.';
+export const NOT_INVITED = 'You are not invited to this meeting.';
+export const NOT_A_MEMBER = 'Everyone you invite must be an active member of this workspace.';
+export const MAX_LIST = 500;
+export const MAX_INVITEES = 50;
+const MAX_SEARCH = 100;
+const MAX_TITLE = 200;
+
+interface Caller {
+  userId: string;
+  workspaceId: string;
+}
+
+/**
+ * Runs `work` as the caller in one transaction, once their current workspace and the right named
+ * there are known.
+ */
+async function asMember<T>(
+  call: Pick<RpcCall, 'asUser'>,
+  right: 'meetings.view' | 'meetings.create',
+  work: (tx: Db, who: Caller) => Promise<T>,
+): Promise<T> {
+  return call.asUser(async (tx) => {
+    const r = await tx.query<{ ws: string | null; uid: string | null; allowed: boolean }>(
+      `select w.ws::text as ws, auth.uid()::text as uid,
+              coalesce(public.has_permission(w.ws, 'meetings.view'), false)
+                and coalesce(public.has_permission(w.ws, $1), false) as allowed
+         from (select public.current_workspace_id() as ws) w`,
+      [right],
+    );
+    const row = r.rows[0];
+    if (!row?.ws || !row.uid) throw new RpcError(NO_WORKSPACE, 'no_workspace', 403);
+    if (!row.allowed) throw new RpcError(right === 'meetings.view' ? NO_MEETINGS : NO_CREATE, 'forbidden', 403);
+    return work(tx, { userId: row.uid, workspaceId: row.ws });
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Reading the request
+
+const LIST_INPUT = input({
+  range: choice(['upcoming', 'past', 'all'], { fallback: 'upcoming', message: 'Choose "upcoming", "past" or "all".' }),
+  from: isoTime({ message: '"from" must be a time.' }),
+  to: isoTime({ message: '"to" must be a time.' }),
+  kind: choice(['customer', 'internal', 'instant', 'booking', '*'], {
+    fallback: '*',
+    message: 'Choose a meeting kind: customer, internal, instant or booking.',
+  }),
+  q: text({ max: MAX_SEARCH, message: 'The search text must be a text.', tooLong: `The search text is too long (at most ${MAX_SEARCH} characters).` }),
+  mine: bool({ message: '"mine" must be true or false.' }),
+  limit: int({ min: 1, max: MAX_LIST, fallback: 200, message: `The limit must be a whole number from 1 to ${MAX_LIST}.` }),
+});
+
+const member = requiredUuid({ message: NOT_A_MEMBER });
+const INSTANT_INPUT = input({
+  title: text({ max: MAX_TITLE, message: 'The title must be a text.', tooLong: `A title has at most ${MAX_TITLE} characters.` }),
+  participants: list(
+    object(
+      {
+        kind: choice(['staff'], { message: 'An instant meeting rings members of the workspace only.' }),
+        user_id: member,
+      },
+      { message: 'Each participant names a member of the workspace.' },
+    ),
+    {
+      max: MAX_INVITEES,
+      optional: true,
+      key: (p) => p.user_id,
+      message: `Invite at most ${MAX_INVITEES} members.`,
+      repeated: () => 'Each member is invited once.',
+    },
+  ),
+  audio_only: bool({ message: '"audio_only" must be true or false.' }),
+});
+
+const TOKEN_INPUT = input({ meeting_id: requiredUuid({ message: NOT_INVITED, code: 'not_invited' }) });
+
+// ---------------------------------------------------------------------------------------------
+// What the app sees
+
+/** The columns of a meeting as the app reads it, with its host's name and its participants. */
+const MEETING_VIEW = `
+  m.id::text as id, coalesce(m.title, 'Meeting') as title, m.description, m.kind, m.status,
+  m.start_at, m.end_at, m.duration_min, m.timezone, m.host_user_id::text as host_user_id,
+  coalesce(nullif(h.full_name, ''), h.email, '—') as host_name, m.join_code,
+  m.customer_id::text as customer_id, m.lead_id::text as lead_id, m.deal_id::text as deal_id,
+  m.ticket_id::text as ticket_id, m.live_chat_session_id::text as live_chat_session_id,
+  m.chat_conversation_id::text as chat_conversation_id, m.started_at, m.ended_at, m.cancelled_at,
+  m.cancel_reason, m.notify_whatsapp, m.notify_email, m.reminder_minutes, m.open_link_enabled,
+  m.audio_only, m.created_at,
+  (select p.id::text from public.meeting_participants p where p.meeting_id = m.id and p.user_id = auth.uid() limit 1) as my_participant_id,
+  (select count(*)::int from public.meeting_participants p where p.meeting_id = m.id) as participant_count,
+  coalesce((select jsonb_agg(jsonb_build_object('id', p.id, 'kind', p.kind, 'role', p.role, 'name', p.name,
+                                                'user_id', p.user_id, 'customer_id', p.customer_id, 'lead_id', p.lead_id,
+                                                'status', p.status) order by p.created_at, p.id)
+              from public.meeting_participants p where p.meeting_id = m.id), '[]'::jsonb) as participants`;
+
+/** "Not over": neither cancelled nor completed nor ended. */
+const OPEN = `(m.status not in ('cancelled', 'completed') and m.ended_at is null and m.cancelled_at is null)`;
+
+/** A search text as a literal pattern of `like`: its backslashes, "%" and "_" match themselves. */
+export function likeLiteral(q: string): string {
+  return `%${q.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
+}
+
+registerRpc('meetings', 'listMeetings', (call) =>
+  asMember(call, 'meetings.view', async (tx, who) => {
+    const { range, from, to, kind, q, mine, limit } = LIST_INPUT(call.data);
+    const where = [
+      `m.workspace_id = $1`,
+      range === 'upcoming' ? OPEN : range === 'past' ? `not ${OPEN}` : 'true',
+      `($2::timestamptz is null or m.start_at >= $2)`,
+      `($3::timestamptz is null or m.start_at <= $3)`,
+      `($4::text = '*' or m.kind = $4)`,
+      `($5::text is null or m.title ilike $5 escape '\\')`,
+      `(not $6 or m.host_user_id = $7 or exists (select 1 from public.meeting_participants p where p.meeting_id = m.id and p.user_id = $7))`,
+    ].join(' and ');
+    const order = range === 'past' ? 'm.start_at desc nulls last, m.id desc' : 'm.start_at asc nulls last, m.id';
+    const rows = await tx.query(
+      `select ${MEETING_VIEW} from public.meetings m left join public.profiles h on h.id = m.host_user_id
+        where ${where} order by ${order} limit $8`,
+      [who.workspaceId, from, to, kind, q === null ? null : likeLiteral(q), mine, who.userId, limit],
+    );
+    return rows.rows;
+  }),
+);
+
+registerRpc('meetings', 'listWorkspacePeople', (call) =>
+  asMember(call, 'meetings.view', async (tx, who) => {
+    const rows = await server(tx, () =>
+      tx.query(
+        `select p.id::text as user_id, coalesce(nullif(p.full_name, ''), p.email, '—') as name, p.email, p.phone,
+                p.avatar_url, p.id = $2 as is_me
+           from public.workspace_members m join public.profiles p on p.id = m.user_id
+          where m.workspace_id = $1 and m.status = 'active'
+          order by lower(coalesce(nullif(p.full_name, ''), p.email, '')), p.id`,
+        [who.workspaceId, who.userId],
+      ),
+    );
+    return rows.rows;
+  }),
+);
+
+/** Inside a caller's transaction: runs `work` with the server's rights, then returns to the caller's. */
+async function server<T>(tx: Db, work: () => Promise<T>): Promise<T> {
+  const role = await tx.query<{ role: string }>(`select current_setting('role') as role`);
+  await tx.query(`select set_config('role', 'none', true)`);
+  try {
+    return await work();
+  } finally {
+    await tx.query(`select set_config('role', $1, true)`, [role.rows[0]?.role ?? 'authenticated']);
+  }
+}
+
+registerRpc('meetings', 'startInstantMeeting', (call) =>
+  asMember(call, 'meetings.create', async (tx, who) => {
+    const { title, participants, audio_only: audioOnly } = INSTANT_INPUT(call.data);
+    const invitees = participants.map((p) => p.user_id).filter((id) => id !== who.userId);
+    const people = await server(tx, () =>
+      tx.query<{ id: string; name: string; email: string | null; phone: string | null }>(
+        `select p.id::text as id, coalesce(nullif(p.full_name, ''), p.email, '') as name, p.email, p.phone
+           from public.profiles p join public.workspace_members m on m.user_id = p.id
+          where m.workspace_id = $1 and m.status = 'active' and p.id = any($2::uuid[])`,
+        [who.workspaceId, [who.userId, ...invitees]],
+      ),
+    );
+    const byId = new Map(people.rows.map((p) => [p.id, p]));
+    if (invitees.some((id) => !byId.has(id))) throw new RpcError(NOT_A_MEMBER, 'not_member');
+    const me = byId.get(who.userId);
+    const made = await tx.query<{ id: string }>(
+      `insert into public.meetings (workspace_id, title, kind, status, start_at, started_at, duration_min, timezone,
+                                    host_user_id, assigned_to, audio_only, room_name)
+       values ($1, $2, 'instant', 'live', now(), now(), 30, 'Asia/Kolkata', $3, $3, $4, 'room-' || replace(gen_random_uuid()::text, '-', ''))
+       returning id::text`,
+      [who.workspaceId, title ?? 'Instant meeting', who.userId, audioOnly],
+    );
+    const meetingId = made.rows[0]!.id;
+    const rows = [
+      { user_id: who.userId, role: 'host', name: me?.name ?? '', email: me?.email ?? null, status: 'joined' },
+      ...invitees.map((id) => ({ user_id: id, role: 'attendee', name: byId.get(id)!.name, email: byId.get(id)!.email, status: 'invited' })),
+    ];
+    const added = await tx.query<{ id: string; user_id: string }>(
+      `insert into public.meeting_participants (workspace_id, meeting_id, kind, role, user_id, name, email, status, joined_at, notify_whatsapp, notify_email)
+       select $1, $2, 'staff', r.role, r.user_id, r.name, r.email, r.status,
+              case when r.status = 'joined' then now() end, r.role <> 'host', r.role <> 'host'
+         from jsonb_to_recordset($3::jsonb) as r(user_id uuid, role text, name text, email text, status text)
+       returning id::text, user_id::text`,
+      [who.workspaceId, meetingId, JSON.stringify(rows)],
+    );
+    // The ring: one invitation row per channel and invitee; the sending itself is the messaging service's.
+    const rung = added.rows.filter((p) => p.user_id !== who.userId);
+    if (rung.length > 0) {
+      await server(tx, () =>
+        tx.query(
+          `insert into public.meeting_notifications (workspace_id, meeting_id, participant_id, channel, event, status)
+           select $1, $2, p.id, c.channel, 'ring', 'queued'
+             from unnest($3::uuid[]) as p(id) cross join unnest(array['in_app', 'whatsapp', 'email']) as c(channel)`,
+          [who.workspaceId, meetingId, rung.map((p) => p.id)],
+        ),
+      );
+    }
+    return { id: meetingId, status: 'live', participant_count: added.rows.length };
+  }),
+);
+
+// ---------------------------------------------------------------------------------------------
+// The room address and the room page
+
+/** The caller's room address for a meeting they are invited to (the host included). */
+export async function meetingToken(
+  ctx: ServerContext,
+  asUser: <T>(work: (tx: Db) => Promise<T>) => Promise<T>,
+  body: unknown,
+): Promise<{ join_url: string; title: string; audio_only: boolean; is_host: boolean }> {
+  const { meeting_id: meetingId } = TOKEN_INPUT(body);
+  return asMember({ asUser }, 'meetings.view', async (tx, who) => {
+    // Row-level security shows the row only to those who see the meeting.
+    const r = await tx.query<{ token: string; title: string; audio_only: boolean; role: string }>(
+      `select p.invite_token as token, coalesce(m.title, 'Meeting') as title, m.audio_only, p.role
+         from public.meetings m join public.meeting_participants p on p.meeting_id = m.id
+        where m.id = $1 and m.workspace_id = $2 and p.user_id = $3 and p.status <> 'removed'`,
+      [meetingId, who.workspaceId, who.userId],
+    );
+    const row = r.rows[0];
+    if (!row) throw new RpcError(NOT_INVITED, 'not_invited', 403);
+    return {
+      join_url: `${ctx.config.publicOrigin}/join/${encodeURIComponent(row.token)}`,
+      title: row.title,
+      audio_only: row.audio_only,
+      is_host: row.role === 'host' || row.role === 'cohost',
+    };
+  });
+}
+
+const TOKEN_TEXT = /^[0-9a-f]{64}$/;
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+}
+
+/** The room page of one invite token: the meeting's title and the participant, "Joined" on autojoin=1. */
+export function joinRouter(ctx: ServerContext): Hono {
+  const app = new Hono();
+  app.get('/join/:token', async (c: Context) => {
+    const token = c.req.param('token') ?? '';
+    const headers = {
+      'cache-control': 'no-store',
+      'referrer-policy': 'no-referrer',
+      'x-frame-options': 'SAMEORIGIN',
+      'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'",
+    };
+    const found = TOKEN_TEXT.test(token)
+      ? await ctx.db.query<{ title: string; name: string; status: string; over: boolean }>(
+          `select coalesce(m.title, 'Meeting') as title, coalesce(nullif(p.name, ''), 'Guest') as name, m.status,
+                  (m.status in ('cancelled', 'completed') or m.ended_at is not null or m.cancelled_at is not null) as over
+             from public.meeting_participants p join public.meetings m on m.id = p.meeting_id
+            where p.invite_token = $1 and p.status <> 'removed'`,
+          [token],
+        )
+      : { rows: [] };
+    const row = found.rows[0];
+    if (!row) return c.html(page('Meeting', '<p>This invitation is not valid.</p>'), 404, headers);
+    const joined = c.req.query('autojoin') === '1' && !row.over;
+    const state = row.over ? 'This meeting is over.' : joined ? 'Joined' : 'Ready to join';
+    return c.html(
+      page(
+        row.title,
+        `<h1>${escapeHtml(row.title)}</h1><p data-testid="join.participant">${escapeHtml(row.name)}</p>` +
+          `<p data-testid="join.state">${escapeHtml(state)}</p>`,
+      ),
+      200,
+      headers,
+    );
+  });
+  return app;
+}
+
+function page(title: string, body: string): string {
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title><style>body{margin:0;padding:24px;background:#0b1220;color:#fff;font-family:sans-serif}</style></head>
+<body>${body}</body></html>`;
+}

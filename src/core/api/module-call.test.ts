@@ -1,0 +1,32 @@
+import { BridgeException } from './mobile-bridge';
+import { callModule } from './module-call';
+
+class ModuleError extends Error {}
+const wrap = (sentence: string) => new ModuleError(sentence);
+
+test('a call without data passes no data argument; a bridge failure becomes the module error, once unprefixed', async () => {
+  const calls: unknown[][] = [];
+  const rpc = async (...args: unknown[]) => {
+    calls.push(args);
+    if (args[0] === 'bad') throw new BridgeException('BridgeException: Not yours.');
+    return 7;
+  };
+  expect(await callModule(rpc, 'list', undefined, wrap)).toBe(7);
+  expect(await callModule(rpc, 'get', { id: 'x' }, wrap)).toBe(7);
+  expect(calls).toEqual([['list'], ['get', { id: 'x' }]]);
+  await expect(callModule(rpc, 'bad', undefined, wrap)).rejects.toEqual(new ModuleError('Not yours.'));
+});
+
+test('other errors pass on unchanged', async () => {
+  const late = new Error('timed out');
+  await expect(
+    callModule(
+      async () => {
+        throw late;
+      },
+      'x',
+      undefined,
+      wrap,
+    ),
+  ).rejects.toBe(late);
+});

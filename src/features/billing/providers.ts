@@ -1,0 +1,115 @@
+import { queryOptions, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import { appSettings } from '@/core/config/settings';
+import { randomBytes } from '@/core/platform/random';
+import { activeSessionCache } from '@/core/query';
+import { service } from '@/core/services';
+import {
+  deviceConnected,
+  SendingDevice,
+  sendingDeviceProvider,
+  whatsappRepositoryProvider,
+} from '@/features/whatsapp';
+import { BillingDoc, type BillingQuery, type BillingRef } from './models';
+import { BillingRepository, type WhatsAppSending } from './repository';
+
+/** WhatsApp as billing sends through it: the workspace's sending number, read once per send. */
+const whatsappSending: WhatsAppSending = {
+  async connectedDevice() {
+    const cache = activeSessionCache();
+    if (cache === null) return null;
+    const sending = await cache.fetchQuery(sendingDeviceProvider());
+    const device = SendingDevice.effective(sending);
+    return device !== null && deviceConnected(device) ? device : null;
+  },
+  sendToPhone: (body, device, phone) => whatsappRepositoryProvider().sendToPhone(body, device, phone),
+};
+
+/** The one billing repository; it reads the workspace and the user at each call. */
+export const billingRepositoryProvider = service(
+  'billing repository',
+  (ctx) =>
+    new BillingRepository(ctx, {
+      whatsapp: whatsappSending,
+      origin: () => appSettings().webOrigin,
+      randomBytes,
+    }),
+);
+
+const repo = () => billingRepositoryProvider();
+
+/**
+ * Billing's query keys. The query cache belongs to one user in one workspace (a switch drops it
+ * whole), so the keys carry no workspace. The accounts families (open invoices, the summary) are
+ * named here so that a document's changes reach them by prefix.
+ */
+export const billingKeys = Object.freeze({
+  all: ['billing'] as const,
+  lists: () => [...billingKeys.all, 'list'] as const,
+  list: (query: BillingQuery) => [...billingKeys.lists(), query] as const,
+  doc: (ref: BillingRef) => [...billingKeys.all, 'doc', ref] as const,
+  items: (ref: BillingRef) => [...billingKeys.all, 'items', ref] as const,
+  payments: (invoiceId: string) => [...billingKeys.all, 'payments', invoiceId] as const,
+  creditNotes: (invoiceId: string) => [...billingKeys.all, 'credit-notes', invoiceId] as const,
+  activity: (id: string) => [...billingKeys.all, 'activity', id] as const,
+  portalResponses: (ref: BillingRef) => [...billingKeys.all, 'portal-responses', ref] as const,
+  manager: () => [...billingKeys.all, 'manager'] as const,
+  openInvoices: () => [...billingKeys.all, 'open-invoices'] as const,
+  accountsSummaries: () => [...billingKeys.all, 'accounts-summary'] as const,
+});
+
+export const billingListProvider = (query: BillingQuery) =>
+  queryOptions({ queryKey: billingKeys.list(query), queryFn: () => repo().list(query) });
+
+export const billingDocProvider = (ref: BillingRef) =>
+  queryOptions({ queryKey: billingKeys.doc(ref), queryFn: () => repo().get(ref.kind, ref.id) });
+
+export const billingItemsProvider = (ref: BillingRef) =>
+  queryOptions({ queryKey: billingKeys.items(ref), queryFn: () => repo().items(ref.kind, ref.id) });
+
+export const invoicePaymentsProvider = (invoiceId: string) =>
+  queryOptions({ queryKey: billingKeys.payments(invoiceId), queryFn: () => repo().payments(invoiceId) });
+
+export const invoiceCreditNotesProvider = (invoiceId: string) =>
+  queryOptions({
+    queryKey: billingKeys.creditNotes(invoiceId),
+    queryFn: () => repo().creditNotes({ invoiceId }),
+  });
+
+export const documentActivityProvider = (id: string) =>
+  queryOptions({ queryKey: billingKeys.activity(id), queryFn: () => repo().documentActivity(id) });
+
+export const portalResponsesProvider = (ref: BillingRef) =>
+  queryOptions({
+    queryKey: billingKeys.portalResponses(ref),
+    queryFn: () => repo().portalResponses(ref.kind, ref.id),
+  });
+
+export const workspaceManagerProvider = () =>
+  queryOptions({ queryKey: billingKeys.manager(), queryFn: () => repo().isWorkspaceManager() });
+
+/** Every query a document's record shows, in the order they are refreshed after a change. */
+export function documentKeys(ref: BillingRef): QueryKey[] {
+  const keys: QueryKey[] = [
+    billingDocProvider(ref).queryKey,
+    billingItemsProvider(ref).queryKey,
+    portalResponsesProvider(ref).queryKey,
+    documentActivityProvider(ref.id).queryKey,
+  ];
+  if (ref.kind === BillingDoc.invoice) {
+    keys.push(
+      invoicePaymentsProvider(ref.id).queryKey,
+      invoiceCreditNotesProvider(ref.id).queryKey,
+      billingKeys.openInvoices(),
+      billingKeys.accountsSummaries(),
+    );
+  }
+  keys.push(billingKeys.lists());
+  return keys;
+}
+
+/** Marks everything a document's record shows stale; the shown reads load again. */
+export function refreshAll(cache: QueryClient, ref: BillingRef): Promise<void> {
+  return Promise.all(documentKeys(ref).map((queryKey) => cache.invalidateQueries({ queryKey }))).then(
+    () => undefined,
+  );
+}

@@ -1,0 +1,105 @@
+import { fixedContext } from '@/core/services/services';
+import { FakeBackend } from '@/core/testing/fake-backend';
+import { BillingDoc, BillingQuery } from './models';
+import { BillingRepository, leadName } from './repository';
+
+function repoOver(backend: FakeBackend) {
+  return new BillingRepository(
+    fixedContext({ client: backend.asClient(), workspaceId: 'w1', userId: 'u1' }),
+    {
+      origin: () => 'https://crm.example',
+      randomBytes: (n) => new Uint8Array(n).fill(0x0f),
+      whatsapp: { connectedDevice: async () => null, sendToPhone: async () => undefined },
+    },
+  );
+}
+
+describe('document lists', () => {
+  test('a search of blanks filters nothing; the list stops at 60, newest first', async () => {
+    const backend = new FakeBackend();
+    backend.tables.set('invoices', { data: [] });
+    await repoOver(backend).list(BillingQuery.of(BillingDoc.invoice, '  ', null));
+    const [call] = backend.calls;
+    expect(call?.has('or')).toBe(false);
+    expect(call?.step('limit')).toEqual([60]);
+    expect(call?.step('order')).toEqual(['created_at', { ascending: false, nullsFirst: false }]);
+  });
+
+  test('the status is matched whole, whatever the case, with its wildcards taken literally', async () => {
+    const backend = new FakeBackend();
+    backend.tables.set('quotations', { data: [] });
+    await repoOver(backend).list(BillingQuery.of(BillingDoc.quotation, 'QT-1', '50%'));
+    const [call] = backend.calls;
+    expect(call?.step('ilike')).toEqual(['status', '50\\%']);
+    expect(call?.step('or')?.[0]).toBe('quote_no.ilike."%QT-1%",title.ilike."%QT-1%"');
+  });
+
+  test('names: one read for all the unnamed rows of one customer, none when every row is named', async () => {
+    const backend = new FakeBackend();
+    backend.tables.set('customers', { data: [{ id: 'c1', name: 'Kaveri' }] });
+    const repo = repoOver(backend);
+    const rows = await repo.withCustomerNames([
+      { id: 'a', customer_id: 'c1' },
+      { id: 'b', customer_id: 'c1' },
+      { id: 'c', customer_id: 'c1', metadata: { customer_name: 'Kept' } },
+      { id: 'd', customer_id: null },
+    ]);
+    expect(rows.map((r) => r._customer_name)).toEqual(['Kaveri', 'Kaveri', 'Kept', '']);
+    expect(backend.calls.filter((c) => c.table === 'customers').map((c) => c.step('filter'))).toEqual([
+      ['id', 'in', '("c1")'],
+    ]);
+    backend.calls.length = 0;
+    await repo.withCustomerNames([{ id: 'e', customer_id: 'c1', _customer_name: 'Set' }]);
+    expect(backend.calls).toEqual([]);
+  });
+
+  test('a failed name read leaves the rows unnamed rather than failing the list', async () => {
+    const backend = new FakeBackend();
+    backend.tables.set('customers', FakeBackend.offline);
+    const rows = await repoOver(backend).withCustomerNames([{ id: 'a', customer_id: 'c1' }]);
+    expect(rows[0]?._customer_name).toBe('');
+  });
+});
+
+describe('lead names', () => {
+  test.each<[Record<string, unknown>, string]>([
+    [{ full_name: ' Asha Rao ' }, 'Asha Rao'],
+    [{ full_name: '', first_name: '  Asha  ', last_name: null }, 'Asha'],
+    [{ first_name: 'Asha', last_name: 'Rao' }, 'Asha Rao'],
+    [{ company_name: 'Rao & Co', email: 'a@r.in' }, 'Rao & Co'],
+    [{ phone: '+91 90000 00000' }, '+91 90000 00000'],
+    [{}, 'Lead'],
+  ])('%p is %p', (lead, name) => {
+    expect(leadName(lead)).toBe(name);
+  });
+});
+
+describe('share links', () => {
+  test('a quotation links to the portal without a read; a refused token write is its own sentence', async () => {
+    const backend = new FakeBackend();
+    const repo = repoOver(backend);
+    await expect(repo.shareUrl(BillingDoc.quotation, 'q1')).resolves.toBe(
+      'https://crm.example/portal/quotations/q1',
+    );
+    expect(backend.calls).toEqual([]);
+    backend.tables.set('invoices', (call) =>
+      call.has('update') ? { data: [] } : { data: { id: 'i1', share_token: null } },
+    );
+    await expect(repo.shareUrl(BillingDoc.invoice, 'i1')).rejects.toThrow(
+      'You do not have permission to create a share link for this invoice.',
+    );
+  });
+
+  test('a token written by another send in the meantime is the one used', async () => {
+    const backend = new FakeBackend();
+    let reads = 0;
+    backend.tables.set('proposals', (call) => {
+      if (call.has('update')) return { data: [] };
+      reads += 1;
+      return { data: { id: 'p1', share_token: reads === 1 ? '' : 'ab'.repeat(24) } };
+    });
+    await expect(repoOver(backend).shareUrl(BillingDoc.proposal, 'p1')).resolves.toBe(
+      `https://crm.example/p/proposals/${'ab'.repeat(24)}`,
+    );
+  });
+});

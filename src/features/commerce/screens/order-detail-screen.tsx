@@ -1,0 +1,340 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMemo } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { AppAuth, useAppAuth } from '@/core/auth';
+import { ContactActions } from '@/core/contact';
+import { useWriteBusy } from '@/core/query';
+import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { css } from '@/core/theme/color';
+import { AppTones, type AppTone } from '@/core/theme/tones';
+import { fmtDate, fmtDateTime, fmtMoney, relTime } from '@/core/util/format';
+import { friendlyError } from '@/core/util/errors';
+import {
+  Appbar,
+  AppEmptyRow,
+  AppListSkeleton,
+  AppNotice,
+  AppSectionCard,
+  AppStatBoard,
+  AvatarCircle,
+  ErrorView,
+  FAB,
+  InfoRow,
+  openExternal,
+  SectionHeader,
+  Text,
+  tonesOf,
+  useAppTheme,
+  usePullRefresh,
+  useShown,
+  type AppStatCell,
+} from '@/core/widgets';
+import { channelLabel, paymentStatusTone, statusLabel, type CommerceOrder } from '../models';
+import { commerceOrderProvider } from '../providers';
+import {
+  _updateShipment,
+  orderActionsSheet,
+  orderWriteKey,
+  type OrderActionContext,
+} from '../views/order-actions';
+import {
+  historyOf,
+  OrderEventRow,
+  OrderItemRow,
+  OrderTimeline,
+  OrderTotals,
+  PaymentRow,
+  RefundRow,
+  ReturnRow,
+  ShipmentRow,
+} from '../views/order-rows';
+
+export const orderDetailArgs = screenArgs({ orderId: arg.param('id') });
+
+/** The two headline figures: the total, and what is owed (or how it was settled). */
+export function headlineCells(order: CommerceOrder): AppStatCell[] {
+  const n = order.itemCount;
+  const due = order.due;
+  const money = (v: number) => fmtMoney(v, order.currency);
+  return [
+    {
+      label: 'Order total',
+      value: money(order.total),
+      caption: `${n} item${n === 1 ? '' : 's'} · ${channelLabel(order.channel)}`,
+      icon: 'receipt-text-outline',
+      family: 'money',
+    },
+    due > 0
+      ? {
+          label: 'Still owed',
+          value: money(due),
+          caption: `${statusLabel(order.paymentStatus)} · ${statusLabel(order.paymentMethod ?? 'unknown')}`,
+          icon: 'cash-multiple',
+          tone: paymentStatusTone(order.paymentStatus),
+        }
+      : {
+          label: 'Payment',
+          value: statusLabel(order.paymentStatus),
+          caption: 'settled',
+          icon: 'cash-multiple',
+          tone: paymentStatusTone(order.paymentStatus),
+        },
+  ];
+}
+
+/** The customer card's detail lines, in order, each only where it has something to say. */
+export function customerLines(order: CommerceOrder): { label: string; value: string }[] {
+  const lines: { label: string; value: string }[] = [];
+  const ship = order.shippingLine;
+  const bill = order.billingLine;
+  if (ship !== null) lines.push({ label: 'Ship to', value: ship });
+  if (bill !== null && bill !== ship) lines.push({ label: 'Bill to', value: bill });
+  lines.push({ label: 'Placed', value: fmtDateTime(order.placedAt) });
+  if (order.expectedDelivery !== null)
+    lines.push({ label: 'Expected', value: fmtDate(order.expectedDelivery) });
+  lines.push({ label: 'Fulfilment', value: statusLabel(order.fulfillmentStatus) });
+  lines.push({ label: 'Last change', value: relTime(order.updatedAt) });
+  if (order.tags.length > 0) lines.push({ label: 'Tags', value: order.tags.join(', ') });
+  if (order.notes !== null) lines.push({ label: 'Notes', value: order.notes });
+  if (order.cancelledReason !== null)
+    lines.push({ label: 'Cancelled because', value: order.cancelledReason });
+  return lines;
+}
+
+/** "/commerce/orders/:id": one order as the server holds it, with its actions for those who may change it. */
+export function OrderDetailScreen() {
+  const args = useScreenArgs(orderDetailArgs);
+  if (!args) return <RouteNotAvailable />;
+  return <OrderDetail orderId={args.orderId} />;
+}
+
+function OrderDetail({ orderId }: { orderId: string }) {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const isShown = useShown();
+  const auth = useAppAuth();
+  const canEdit = AppAuth.can(auth, 'commerce', 'edit');
+  const provider = commerceOrderProvider(orderId);
+  const q = useQuery(provider);
+  const busy = useWriteBusy(orderWriteKey(orderId));
+  const { refreshing, refresh } = usePullRefresh(q.refetch);
+  const tones = tonesOf(theme);
+  const ctx = useMemo<OrderActionContext>(
+    () => ({ cache, isShown, toneColour: (tone: AppTone) => css(AppTones.color(tones, tone)) }),
+    [cache, isShown, tones],
+  );
+  const order = q.data;
+  const openActions = () => {
+    if (order && !busy) void orderActionsSheet(ctx, order);
+  };
+
+  let body;
+  if (q.isError && (order === undefined || !q.isFetching)) {
+    body = (
+      <ErrorView
+        title="Could not load this order"
+        message={friendlyError(q.error)}
+        onRetry={() => void cache.invalidateQueries({ queryKey: provider.queryKey })}
+      />
+    );
+  } else if (order === undefined) {
+    body = <AppListSkeleton rows={6} leading card inset={{ left: 16, right: 16, top: 12, bottom: 12 }} />;
+  } else {
+    body = <OrderBody order={order} canEdit={canEdit} ctx={ctx} />;
+  }
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="commerce.order">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
+        <Appbar.Content title={order?.orderNo ?? 'Order'} />
+        {canEdit && order ? (
+          <Appbar.Action
+            icon="lightning-bolt"
+            accessibilityLabel="Actions"
+            onPress={openActions}
+            disabled={busy}
+            testID="commerce.order.actions-icon"
+          />
+        ) : null}
+      </Appbar.Header>
+      <ScrollView
+        contentContainerStyle={styles.end}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+      >
+        {body}
+      </ScrollView>
+      {canEdit && order ? (
+        <FAB
+          icon="lightning-bolt"
+          label="Actions"
+          accessibilityLabel="Actions"
+          onPress={openActions}
+          disabled={busy}
+          style={styles.fab}
+          testID="commerce.order.actions"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** The scrolling content of a loaded order. */
+export function OrderBody({
+  order,
+  canEdit,
+  ctx,
+}: {
+  order: CommerceOrder;
+  canEdit: boolean;
+  ctx: OrderActionContext;
+}) {
+  const theme = useAppTheme();
+  const currency = order.currency;
+  const items = order.items;
+  const flags = order.riskFlags;
+  const payments = order.payments;
+  const shipments = order.shipments;
+  const refunds = order.refunds;
+  const returns = order.returns;
+  const history = historyOf(order.events);
+  const card = { left: 16, right: 16 };
+  return (
+    <View testID="commerce.order.body">
+      <AppSectionCard margin={{ left: 16, right: 16, top: 12 }}>
+        <AppStatBoard cells={headlineCells(order)} columns={2} rowHeight={88} />
+      </AppSectionCard>
+      {flags.length > 0 ? (
+        <AppNotice
+          tone="danger"
+          title="Flagged before you ship it"
+          message={flags.map((f) => statusLabel(f)).join(' · ')}
+          margin={{ left: 16, right: 16, top: 12 }}
+        />
+      ) : null}
+      <SectionHeader title="Progress" />
+      <AppSectionCard margin={card}>
+        <OrderTimeline order={order} />
+      </AppSectionCard>
+      <SectionHeader title={`Items (${items.length})`} />
+      <AppSectionCard margin={card} divided>
+        {items.length === 0 ? (
+          <AppEmptyRow
+            icon="package-variant-closed"
+            title="No lines on this order"
+            message="Every order is created with at least one line, so this one was changed after it was placed."
+          />
+        ) : (
+          items.map((line, i) => <OrderItemRow key={i} line={line} currency={currency} />)
+        )}
+      </AppSectionCard>
+      <AppSectionCard margin={{ left: 16, right: 16, top: 12 }}>
+        <OrderTotals order={order} />
+      </AppSectionCard>
+      <SectionHeader title="Customer" />
+      <AppSectionCard margin={card}>
+        <View style={styles.customer}>
+          <AvatarCircle name={order.who} radius={20} />
+          <View style={styles.fill}>
+            <Text variant="titleSmall">{order.who}</Text>
+            {order.customerPhone !== null ? (
+              <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+                {order.customerPhone}
+              </Text>
+            ) : null}
+          </View>
+        </View>
+        <ContactActions
+          phone={order.customerPhone}
+          whatsapp={order.customerPhone}
+          email={order.customerEmail}
+          name={order.customerName}
+          offerAiCall={false}
+        />
+        {customerLines(order).map((line) => (
+          <InfoRow key={line.label} label={line.label} value={line.value} />
+        ))}
+      </AppSectionCard>
+      {payments.length > 0 ? (
+        <>
+          <SectionHeader title="Payments" icon="cash-multiple" />
+          <AppSectionCard margin={card} divided>
+            {payments.map((p, i) => {
+              const link = p.paymentLinkUrl;
+              return (
+                <PaymentRow
+                  key={i}
+                  payment={p}
+                  currency={currency}
+                  onTap={link !== null ? () => void openExternal(link) : undefined}
+                />
+              );
+            })}
+          </AppSectionCard>
+        </>
+      ) : null}
+      {shipments.length > 0 ? (
+        <>
+          <SectionHeader title="Shipments" icon="truck-delivery-outline" />
+          <AppSectionCard margin={card} divided>
+            {shipments.map((s, i) => {
+              const tracking = s.trackingUrl;
+              const onTap = canEdit
+                ? () => void _updateShipment(ctx, order, s)
+                : tracking !== null
+                  ? () => void openExternal(tracking)
+                  : undefined;
+              return (
+                <ShipmentRow key={i} shipment={s} onTap={onTap} testID={`commerce.order.shipment.${i}`} />
+              );
+            })}
+          </AppSectionCard>
+        </>
+      ) : null}
+      {refunds.length > 0 ? (
+        <>
+          <SectionHeader title="Refunds" icon="cash-refund" />
+          <AppSectionCard margin={card} divided>
+            {refunds.map((r, i) => (
+              <RefundRow key={i} refund={r} currency={currency} />
+            ))}
+          </AppSectionCard>
+        </>
+      ) : null}
+      {returns.length > 0 ? (
+        <>
+          <SectionHeader title="Returns" icon="keyboard-return" tone="warning" />
+          <AppSectionCard margin={card} divided>
+            {returns.map((r, i) => (
+              <ReturnRow key={i} ret={r} currency={currency} />
+            ))}
+          </AppSectionCard>
+        </>
+      ) : null}
+      {history.length > 0 ? (
+        <>
+          <SectionHeader title="History" icon="timeline-clock-outline" />
+          <AppSectionCard margin={card} divided>
+            {history.map((e, i) => (
+              <OrderEventRow key={i} event={e} />
+            ))}
+          </AppSectionCard>
+        </>
+      ) : null}
+      {!canEdit ? (
+        <AppNotice
+          tone="neutral"
+          message="You can see this order but not change it."
+          margin={{ left: 16, right: 16, top: 16 }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  end: { paddingBottom: 110 },
+  customer: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+});

@@ -1,0 +1,191 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { appSettings } from '@/core/config/settings';
+import { mediaPermissionsProvider } from '@/core/platform/media-permissions';
+import {
+  arg,
+  back,
+  RouteNotAvailable,
+  screenArgs,
+  takeNavigationExtra,
+  useResultSettler,
+  useScreenArgs,
+} from '@/core/router';
+import { ActivityIndicator, Appbar, Button, Icon, openExternal, useShown } from '@/core/widgets';
+import { meetingsApiProvider } from '../meetings-api';
+import { MeetingJoin } from '../models';
+import {
+  isRoomPage,
+  loadErrorText,
+  MIC_REFUSED,
+  roomAddress,
+  roomErrorText,
+  UNEXPECTED_ADDRESS,
+} from '../room-rules';
+import { ROOM_BACKGROUND, RoomWebView } from '../views/room-web-view';
+
+export const meetingRoomArgs = screenArgs({ meetingId: arg.param('id') });
+
+/** The route pattern a ready join (the portal's, from an invite token) is left under. */
+export const MEETING_ROOM_PATTERN = '/meetings/:id/room';
+
+function isJoin(value: unknown): value is MeetingJoin {
+  if (typeof value !== 'object' || value === null) return false;
+  const j = value as Record<string, unknown>;
+  return typeof j.joinUrl === 'string' && typeof j.title === 'string' && typeof j.audioOnly === 'boolean';
+}
+
+/**
+ * "/meetings/:id/room": the meeting's room page inside the app. A ready join left for the route
+ * (never in the address: it holds an invite token) is used as it is; otherwise the room asks the
+ * mobile API for the caller's own address.
+ */
+export function MeetingRoomScreen() {
+  const args = useScreenArgs(meetingRoomArgs);
+  const [given] = useState(() => {
+    const extra = takeNavigationExtra(MEETING_ROOM_PATTERN);
+    return isJoin(extra) ? extra : null;
+  });
+  if (!args) return <RouteNotAvailable />;
+  const ready = given && (given.meetingId === null || given.meetingId === args.meetingId) ? given : null;
+  return <MeetingRoom meetingId={args.meetingId} join={ready} />;
+}
+
+interface RoomState {
+  join: MeetingJoin | null;
+  url: string | null;
+  error: string | null;
+  loading: boolean;
+  /** Grows with every start, so each start gets a fresh web view. */
+  attempt: number;
+}
+
+export function MeetingRoom({
+  meetingId,
+  join: given,
+}: {
+  meetingId: string | null;
+  join: MeetingJoin | null;
+}) {
+  useResultSettler<void>();
+  const isShown = useShown();
+  const [state, setState] = useState<RoomState>({
+    join: null,
+    url: null,
+    error: null,
+    loading: true,
+    attempt: 0,
+  });
+  const running = useRef(0);
+  const origin = appSettings().webOrigin;
+
+  const start = useCallback(async () => {
+    const run = ++running.current;
+    const current = () => isShown() && running.current === run;
+    try {
+      let join = given;
+      if (!join) {
+        if (meetingId === null) throw new Error('No meeting to join.');
+        join = await meetingsApiProvider().join(meetingId);
+      }
+      if (!current()) return;
+      setState((s) => ({ ...s, join }));
+      const grant = await mediaPermissionsProvider().request({ camera: !join.audioOnly });
+      if (!current()) return;
+      if (!grant.microphone) {
+        setState((s) => ({ ...s, error: MIC_REFUSED, loading: false }));
+        return;
+      }
+      if (!isRoomPage(join.joinUrl, origin)) {
+        setState((s) => ({ ...s, error: UNEXPECTED_ADDRESS, loading: false }));
+        return;
+      }
+      const url = roomAddress(join.joinUrl);
+      setState((s) => ({ ...s, url, attempt: s.attempt + 1 }));
+    } catch (error) {
+      if (current()) setState((s) => ({ ...s, error: roomErrorText(error), loading: false }));
+    }
+  }, [given, meetingId, origin, isShown]);
+
+  useEffect(() => {
+    void start();
+  }, [start]);
+
+  const retry = () => {
+    setState((s) => ({ ...s, error: null, loading: true, url: null }));
+    void start();
+  };
+  const finished = () => {
+    if (isShown()) setState((s) => ({ ...s, loading: false }));
+  };
+  const failed = (description: string) => {
+    if (isShown()) setState((s) => ({ ...s, error: loadErrorText(description), loading: false }));
+  };
+  const leave = () => back();
+
+  return (
+    <View style={styles.page} testID="meetings.room">
+      <Appbar.Header style={styles.bar}>
+        <Appbar.Action
+          icon="phone-hangup"
+          color="#E5484D"
+          accessibilityLabel="Leave"
+          onPress={leave}
+          testID="meetings.room.leave"
+        />
+        <Appbar.Content
+          title={state.join?.title ?? 'Meeting'}
+          titleStyle={styles.title}
+          testID="meetings.room.title"
+        />
+      </Appbar.Header>
+      <View style={styles.body}>
+        {state.url ? (
+          <RoomWebView
+            key={state.attempt}
+            url={state.url}
+            origin={origin}
+            onFinished={finished}
+            onLoadError={failed}
+            openExternal={(url) => void openExternal(url)}
+          />
+        ) : null}
+        {state.loading && !state.error ? (
+          <View style={styles.overlay} testID="meetings.room.joining">
+            <ActivityIndicator color="#FFFFFF" />
+            <Text style={styles.text}>Joining…</Text>
+          </View>
+        ) : null}
+        {state.error ? (
+          <View style={[styles.overlay, styles.panel]} testID="meetings.room.error">
+            <Icon source="camera-off" size={40} color="#FFFFFF" />
+            <Text style={styles.text}>{state.error}</Text>
+            <Button mode="contained" onPress={retry} testID="meetings.room.retry">
+              Try again
+            </Button>
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ROOM_BACKGROUND },
+  bar: { backgroundColor: ROOM_BACKGROUND, borderBottomColor: ROOM_BACKGROUND },
+  title: { color: '#FFFFFF' },
+  body: { flex: 1, backgroundColor: ROOM_BACKGROUND },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 14,
+    paddingHorizontal: 28,
+  },
+  panel: { backgroundColor: ROOM_BACKGROUND },
+  text: { color: '#FFFFFF', fontSize: 15, textAlign: 'center' },
+});

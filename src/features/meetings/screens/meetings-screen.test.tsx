@@ -1,0 +1,97 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { substitute } from '@/core/services';
+import { closeAllModals } from '@/core/widgets';
+import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { Meeting, type MeetingsRange } from '../models';
+import { meetingsRepositoryProvider } from '../providers';
+import type { ListOptions, MeetingsRepository } from '../repository';
+import { emptyTexts, meetingPath, MeetingsScreen } from './meetings-screen';
+
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), back: jest.fn(), canGoBack: () => true },
+  useFocusEffect: jest.fn(),
+}));
+
+beforeAll(() => loadKitFonts());
+afterEach(() => act(() => closeAllModals()));
+
+const LIVE = Meeting.fromJson({
+  id: 'M1',
+  title: 'Store walk-through',
+  status: 'live',
+  start_at: new Date().toISOString(),
+});
+
+function setup(rows: (range: MeetingsRange) => Meeting[] = () => [LIVE]) {
+  const asked: [MeetingsRange, ListOptions][] = [];
+  substitute(meetingsRepositoryProvider, {
+    list: async (range: MeetingsRange, options: ListOptions) => {
+      asked.push([range, options]);
+      return rows(range);
+    },
+  } as unknown as MeetingsRepository);
+  const cache = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  renderKit(
+    <QueryClientProvider client={cache}>
+      <MeetingsScreen />
+    </QueryClientProvider>,
+  );
+  return asked;
+}
+
+test('the live meeting is listed under "Today" with "Live"', async () => {
+  setup();
+  expect(await screen.findByText('Store walk-through')).toBeTruthy();
+  expect(screen.getByText(/^today$/i)).toBeTruthy();
+  expect(screen.getByText('Live')).toBeTruthy();
+});
+
+test('three quick keystrokes send one request, 350 ms after the last, with all three letters', async () => {
+  jest.useFakeTimers();
+  try {
+    const asked = setup();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10);
+    });
+    const before = asked.length;
+    for (const text of ['D', 'De', 'Dem']) {
+      fireEvent.changeText(screen.getByTestId('meetings.search'), text);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(100);
+      });
+    }
+    expect(asked.length).toBe(before);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(400);
+    });
+    expect(asked.slice(before).map(([, o]) => o.q)).toEqual(['Dem']);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+test('the Customer chip twice, or All, returns to every kind; Past with nothing shows its texts', async () => {
+  const asked = setup((range) => (range === 'past' ? [] : [LIVE]));
+  await screen.findByText('Store walk-through');
+  fireEvent.press(screen.getByTestId('meetings.kinds.customer'));
+  await screen.findByText('Store walk-through');
+  fireEvent.press(screen.getByTestId('meetings.kinds.customer'));
+  fireEvent.press(screen.getByTestId('meetings.range.past'));
+  expect(await screen.findByText('No past meetings')).toBeTruthy();
+  expect(screen.getByText('Completed and cancelled meetings land here.')).toBeTruthy();
+  expect(asked.map(([range, o]) => [range, o.kind ?? null])).toEqual([
+    ['upcoming', null],
+    ['upcoming', 'customer'],
+    ['upcoming', null],
+    ['past', null],
+  ]);
+});
+
+test('texts and paths', () => {
+  expect(emptyTexts('upcoming')).toEqual({
+    title: 'Nothing scheduled',
+    message: 'Schedule a meeting or start one now.',
+  });
+  expect(meetingPath('a/b?c')).toBe('/meetings/a%2Fb%3Fc');
+});

@@ -1,0 +1,75 @@
+import { queryOptions } from '@tanstack/react-query';
+import { service } from '@/core/services';
+import type { ProjectRow, ProjectsQuery } from './models';
+import { ProjectsRepository } from './repository';
+
+/**
+ * The projects feature's providers. The query cache belongs to one user in one workspace (a switch
+ * drops it whole), so the lists that follow the workspace re-run after a switch by themselves.
+ */
+
+export const projectsRepositoryProvider = service(
+  'projects repository',
+  (ctx) => new ProjectsRepository(ctx),
+);
+
+/** The projects feature's query keys: each family's prefix, and each query's full key. */
+export const projectsKeys = Object.freeze({
+  all: ['projects'] as const,
+  lists: () => [...projectsKeys.all, 'list'] as const,
+  list: (query: ProjectsQuery) => [...projectsKeys.lists(), query] as const,
+  project: (id: string) => [...projectsKeys.all, 'project', id] as const,
+  activity: (id: string) => [...projectsKeys.all, 'activity', id] as const,
+  members: (id: string) => [...projectsKeys.all, 'members', id] as const,
+  tasks: (id: string) => [...projectsKeys.all, 'tasks', id] as const,
+  comments: (taskId: string) => [...projectsKeys.all, 'comments', taskId] as const,
+  attachments: (taskId: string) => [...projectsKeys.all, 'attachments', taskId] as const,
+  myTasksAll: () => [...projectsKeys.all, 'my-tasks'] as const,
+  myTasks: (includeFinished: boolean) => [...projectsKeys.myTasksAll(), includeFinished] as const,
+  peopleList: () => [...projectsKeys.all, 'people-list'] as const,
+  people: () => [...projectsKeys.all, 'people'] as const,
+  customers: () => [...projectsKeys.all, 'customers'] as const,
+});
+
+const repo = () => projectsRepositoryProvider();
+
+export const projectsListProvider = (query: ProjectsQuery) =>
+  queryOptions({ queryKey: projectsKeys.list(query), queryFn: () => repo().list(query) });
+
+export const projectProvider = (id: string) =>
+  queryOptions({ queryKey: projectsKeys.project(id), queryFn: () => repo().get(id) });
+
+export const projectActivityProvider = (id: string) =>
+  queryOptions({ queryKey: projectsKeys.activity(id), queryFn: () => repo().activity(id) });
+
+export const projectMembersProvider = (id: string) =>
+  queryOptions({ queryKey: projectsKeys.members(id), queryFn: () => repo().members(id) });
+
+export const projectTasksProvider = (id: string) =>
+  queryOptions({ queryKey: projectsKeys.tasks(id), queryFn: () => repo().tasks(id) });
+
+export const projectTaskCommentsProvider = (taskId: string) =>
+  queryOptions({ queryKey: projectsKeys.comments(taskId), queryFn: () => repo().comments(taskId) });
+
+export const projectTaskAttachmentsProvider = (taskId: string) =>
+  queryOptions({ queryKey: projectsKeys.attachments(taskId), queryFn: () => repo().attachments(taskId) });
+
+export const myProjectTasksProvider = (includeFinished: boolean) =>
+  queryOptions({
+    queryKey: projectsKeys.myTasks(includeFinished),
+    queryFn: () => repo().myTasks(includeFinished),
+  });
+
+export const projectPeopleListProvider = () =>
+  queryOptions({ queryKey: projectsKeys.peopleList(), queryFn: () => repo().workspaceUsers() });
+
+/** The workspace's people by user id (a later duplicate replaces an earlier one). */
+export const projectPeopleProvider = () =>
+  queryOptions({
+    queryKey: projectsKeys.people(),
+    queryFn: async (): Promise<ReadonlyMap<string, ProjectRow>> =>
+      new Map((await repo().workspaceUsers()).map((p) => [String(p.id), p])),
+  });
+
+export const projectCustomersProvider = () =>
+  queryOptions({ queryKey: projectsKeys.customers(), queryFn: () => repo().customers() });

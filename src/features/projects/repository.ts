@@ -1,0 +1,501 @@
+import { Tables } from '@/core/data/tables';
+import type { ServiceContext } from '@/core/services';
+import { isoDay } from '@/core/util/format';
+import { orderBy } from '@/core/util/order';
+import { inList, orIlike } from '@/core/util/postgrest';
+import { checkWrite, WriteRefusedError, writeReturningId, type WriteResponse } from '@/core/util/writes';
+import {
+  ALREADY_MEMBER,
+  clampPercent,
+  CODE_TAKEN,
+  generatedCode,
+  PROJECT_CHANGE_REFUSED,
+  SESSION_LOADING,
+  TASK_GONE,
+  TASK_STATUS_REFUSED,
+  TEAM_CHANGE_REFUSED,
+  type ProjectRow,
+  type ProjectsQuery,
+} from './models';
+
+export const PROJECT_LIST_COLUMNS =
+  'id, code, name, type, status, health, priority, progress_pct, customer_id, customer_name, owner_id, manager_id, budget, currency, start_date, end_date, actual_end_date, is_archived, created_at, updated_at';
+export const MEMBER_COLUMNS = 'id, project_id, user_id, role, allocation_pct, created_at';
+export const TASK_COLUMNS =
+  'id, project_id, task_key, title, description, type, status, priority, assignee_id, reporter_id, start_date, due_date, estimated_hours, actual_hours, progress_pct, story_points, billable, labels, position, completed_at, created_at, updated_at';
+export const COMMENT_COLUMNS = 'id, task_id, project_id, author_id, body, is_internal, created_at, edited_at';
+export const ATTACHMENT_COLUMNS = 'id, file_name, file_url, mime_type, size_bytes, created_at';
+export const ACTIVITY_COLUMNS = 'id, entity_type, entity_id, action, actor_id, message, created_at';
+export const PERSON_COLUMNS = 'id, full_name, email, avatar_url';
+export const CUSTOMER_COLUMNS = 'id, display_name, company_name';
+
+export const LIMITS = Object.freeze({
+  projects: 60,
+  tasks: 300,
+  myTasks: 200,
+  comments: 80,
+  attachments: 30,
+  activity: 40,
+  customers: 300,
+});
+
+/** How many fresh codes a new project tries when a generated one is taken. */
+const CODE_TRIES = 3;
+
+interface ReadAnswer {
+  data: unknown;
+  error: unknown;
+}
+
+function rowsOf(answer: ReadAnswer): ProjectRow[] {
+  if (answer.error !== null && answer.error !== undefined) throw answer.error;
+  return Array.isArray(answer.data) ? (answer.data as ProjectRow[]) : [];
+}
+
+function rowOf(answer: ReadAnswer): ProjectRow | null {
+  if (answer.error !== null && answer.error !== undefined) throw answer.error;
+  const d = answer.data;
+  return d !== null && typeof d === 'object' && !Array.isArray(d) ? (d as ProjectRow) : null;
+}
+
+function distinctIds(rows: readonly ProjectRow[], key: string): string[] {
+  const ids = new Set<string>();
+  for (const r of rows) {
+    const v = r[key];
+    if (typeof v === 'string' && v !== '') ids.add(v);
+  }
+  return [...ids];
+}
+
+const trimmedOrNull = (value: string | null | undefined): string | null => {
+  const t = (value ?? '').trim();
+  return t === '' ? null : t;
+};
+
+const dayOrNull = (day: Date | null | undefined): string | null => (day ? isoDay(day) : null);
+
+export interface NewProject {
+  name: string;
+  code: string;
+  description: string;
+  type: string;
+  status: string;
+  priority: string;
+  /** Sent when chosen: the new project's health ("unknown" when left alone). */
+  health?: string;
+  customerId: string | null;
+  customerName: string | null;
+  budget: number;
+  currency: string | null;
+  startDate?: Date | null;
+  endDate?: Date | null;
+}
+
+export interface MemberChange {
+  role?: string;
+  allocationPct?: number;
+  clearAllocation?: boolean;
+}
+
+export interface TaskChange {
+  title: string;
+  description: string;
+  clearDescription: boolean;
+  status: string;
+  priority: string;
+  type: string;
+  assigneeId: string | null;
+  clearAssignee: boolean;
+  dueDate: Date | null;
+  clearDue: boolean;
+  estimatedHours: number;
+  actualHours: number;
+  progress: number;
+  billable: boolean;
+}
+
+export interface NewTask {
+  title: string;
+  description: string | null;
+  status: string;
+  priority: string;
+  dueDate?: Date | null;
+}
+
+/** The microseconds since the epoch, with the part below a millisecond drawn at random. */
+function microsNow(): number {
+  return Date.now() * 1000 + Math.floor(Math.random() * 1000);
+}
+
+/**
+ * The projects feature's one gateway to the backend. Reads of one row or of a row's children (by
+ * id) are left to row-level security; lists and inserts keep to the session's workspace. A write
+ * that must change a row asks for its id back and fails with its own sentence when it changed none.
+ */
+export class ProjectsRepository {
+  constructor(
+    private readonly ctx: ServiceContext,
+    private readonly clock: () => Date = () => new Date(),
+    private readonly micros: () => number = microsNow,
+  ) {}
+
+  private get tables(): Tables {
+    return new Tables(this.ctx);
+  }
+
+  private get ws(): string {
+    return this.ctx.workspace.ws;
+  }
+
+  private get me(): string {
+    return this.ctx.userId() ?? '';
+  }
+
+  private now(): string {
+    return this.clock().toISOString();
+  }
+
+  // --- reads ----------------------------------------------------------------------------------
+
+  async list(query: ProjectsQuery): Promise<ProjectRow[]> {
+    let q = this.tables.read('projects', PROJECT_LIST_COLUMNS).is('deleted_at', null);
+    if (!query.showArchived) q = q.eq('is_archived', false);
+    if (query.searchText.trim() !== '')
+      q = q.or(orIlike(['name', 'code', 'customer_name'], query.searchText));
+    if (query.statusFilter !== null) q = q.eq('status', query.statusFilter);
+    return rowsOf(await orderBy(q, 'updated_at').limit(LIMITS.projects));
+  }
+
+  async get(id: string): Promise<ProjectRow | null> {
+    return rowOf(
+      await this.tables.readUnscoped('projects', '*').eq('id', id).is('deleted_at', null).maybeSingle(),
+    );
+  }
+
+  async tasks(projectId: string): Promise<ProjectRow[]> {
+    const q = this.tables
+      .readUnscoped('project_tasks', TASK_COLUMNS)
+      .eq('project_id', projectId)
+      .is('deleted_at', null);
+    return rowsOf(await orderBy(orderBy(q, 'position'), 'created_at').limit(LIMITS.tasks));
+  }
+
+  async members(projectId: string): Promise<ProjectRow[]> {
+    const rows = rowsOf(
+      await orderBy(
+        this.tables.readUnscoped('project_members', MEMBER_COLUMNS).eq('project_id', projectId),
+        'created_at',
+      ),
+    );
+    return this.withProfiles(rows, 'user_id');
+  }
+
+  async comments(taskId: string): Promise<ProjectRow[]> {
+    const rows = rowsOf(
+      await orderBy(
+        this.tables.readUnscoped('project_task_comments', COMMENT_COLUMNS).eq('task_id', taskId),
+        'created_at',
+      ).limit(LIMITS.comments),
+    );
+    return this.withProfiles(rows, 'author_id');
+  }
+
+  async attachments(taskId: string): Promise<ProjectRow[]> {
+    return rowsOf(
+      await orderBy(
+        this.tables.readUnscoped('project_task_attachments', ATTACHMENT_COLUMNS).eq('task_id', taskId),
+        'created_at',
+      ).limit(LIMITS.attachments),
+    );
+  }
+
+  async activity(projectId: string): Promise<ProjectRow[]> {
+    const rows = rowsOf(
+      await orderBy(
+        this.tables.readUnscoped('project_activity', ACTIVITY_COLUMNS).eq('project_id', projectId),
+        'created_at',
+      ).limit(LIMITS.activity),
+    );
+    return this.withProfiles(rows, 'actor_id');
+  }
+
+  /** My open tasks (every task with `includeFinished`), soonest due first, each with its project. */
+  async myTasks(includeFinished: boolean): Promise<ProjectRow[]> {
+    const me = this.me;
+    if (me === '') return [];
+    let q = this.tables.read('project_tasks', TASK_COLUMNS).eq('assignee_id', me).is('deleted_at', null);
+    if (!includeFinished) q = q.neq('status', 'done');
+    const rows = rowsOf(
+      await orderBy(orderBy(q, 'due_date', { ascending: true }), 'priority').limit(LIMITS.myTasks),
+    );
+    if (rows.length === 0) return rows;
+    const ids = distinctIds(rows, 'project_id');
+    let projects = new Map<string, ProjectRow>();
+    if (ids.length > 0) {
+      try {
+        const found = rowsOf(
+          await this.tables
+            .readUnscoped('projects', 'id, name, code, status')
+            .filter('id', 'in', inList(ids)),
+        );
+        projects = new Map(found.map((p) => [String(p.id), p]));
+      } catch {
+        // Tasks still show without their projects' names.
+      }
+    }
+    return rows.map((r) => ({
+      ...r,
+      project: typeof r.project_id === 'string' ? (projects.get(r.project_id) ?? null) : null,
+    }));
+  }
+
+  /** The profiles of the workspace's active members, Z to A by name; none when anything fails. */
+  async workspaceUsers(): Promise<ProjectRow[]> {
+    if (this.ws === '') return [];
+    try {
+      const members = rowsOf(await this.tables.read('workspace_members', 'user_id').eq('status', 'active'));
+      const ids = members
+        .map((m) => m.user_id)
+        .filter((id): id is string => typeof id === 'string' && id !== '');
+      if (ids.length === 0) return [];
+      return rowsOf(
+        await orderBy(
+          this.tables.readUnscoped('profiles', PERSON_COLUMNS).filter('id', 'in', inList([...new Set(ids)])),
+          'full_name',
+        ),
+      );
+    } catch {
+      return [];
+    }
+  }
+
+  async customers(): Promise<ProjectRow[]> {
+    if (this.ws === '') return [];
+    try {
+      return rowsOf(
+        await orderBy(
+          this.tables.read('customers', CUSTOMER_COLUMNS).is('archived_at', null),
+          'display_name',
+          {
+            ascending: true,
+          },
+        ).limit(LIMITS.customers),
+      );
+    } catch {
+      return [];
+    }
+  }
+
+  /** Each row with "profile": the person of its `key`, or null; rows without any such id come back as they are. */
+  private async withProfiles(rows: ProjectRow[], key: string): Promise<ProjectRow[]> {
+    if (rows.length === 0) return rows;
+    const ids = distinctIds(rows, key);
+    if (ids.length === 0) return rows;
+    let index = new Map<string, ProjectRow>();
+    try {
+      const people = rowsOf(
+        await this.tables.readUnscoped('profiles', PERSON_COLUMNS).filter('id', 'in', inList(ids)),
+      );
+      index = new Map(people.map((p) => [String(p.id), p]));
+    } catch {
+      // Rows show without names.
+    }
+    return rows.map((r) => ({
+      ...r,
+      profile: typeof r[key] === 'string' ? (index.get(r[key]) ?? null) : null,
+    }));
+  }
+
+  // --- projects -------------------------------------------------------------------------------
+
+  async createProject(p: NewProject): Promise<string> {
+    const ws = this.ws;
+    const me = this.me;
+    if (ws === '' || me === '') throw new WriteRefusedError(SESSION_LOADING);
+    const typed = p.code.trim().toUpperCase();
+    const row = (code: string) => ({
+      name: p.name.trim(),
+      code,
+      description: trimmedOrNull(p.description),
+      type: trimmedOrNull(p.type),
+      status: p.status,
+      priority: p.priority,
+      ...(p.health !== undefined ? { health: p.health } : {}),
+      customer_id: p.customerId,
+      customer_name: trimmedOrNull(p.customerName),
+      budget: p.budget,
+      currency: p.currency === null || p.currency === '' ? 'INR' : p.currency,
+      start_date: dayOrNull(p.startDate),
+      end_date: dayOrNull(p.endDate),
+      owner_id: me,
+      manager_id: me,
+      created_by: me,
+      updated_by: me,
+    });
+    let id: string | null = null;
+    for (let attempt = 1; id === null; attempt += 1) {
+      const code = typed !== '' ? typed : generatedCode(this.micros());
+      const answer = await this.tables.insert('projects', row(code)).select('id').single();
+      if (isDuplicate(answer)) {
+        if (typed !== '') throw new WriteRefusedError(CODE_TAKEN, '23505', answer.error);
+        // A generated code someone already has: draw another.
+        if (attempt < CODE_TRIES) continue;
+      }
+      if (answer.error !== null && answer.error !== undefined) throw answer.error;
+      const made = rowOf(answer);
+      if (made === null || typeof made.id !== 'string') throw new WriteRefusedError(PROJECT_CHANGE_REFUSED);
+      id = made.id;
+    }
+    try {
+      // Its answer is not checked either: a refused first membership leaves the project made.
+      await this.tables.insert('project_members', {
+        project_id: id,
+        user_id: me,
+        role: 'lead',
+        added_by: me,
+      });
+    } catch {
+      // The project is made; its first member can be added from the team card.
+    }
+    return id;
+  }
+
+  async updateProject(id: string, changes: Record<string, unknown>): Promise<void> {
+    if (Object.keys(changes).length === 0) return;
+    await writeReturningId(
+      this.tables.update('projects', { ...changes, updated_by: this.me }).eq('id', id),
+      PROJECT_CHANGE_REFUSED,
+      { codes: { '42501': PROJECT_CHANGE_REFUSED, '23505': CODE_TAKEN } },
+    );
+  }
+
+  setProjectArchived(id: string, archived: boolean): Promise<void> {
+    return this.updateProject(id, { is_archived: archived, archived_at: archived ? this.now() : null });
+  }
+
+  deleteProject(id: string): Promise<void> {
+    return this.updateProject(id, { deleted_at: this.now() });
+  }
+
+  // --- members --------------------------------------------------------------------------------
+
+  async addMember(projectId: string, role: string, userId: string): Promise<void> {
+    await writeReturningId(
+      this.tables.insert('project_members', {
+        project_id: projectId,
+        user_id: userId,
+        role,
+        allocation_pct: null,
+        added_by: this.me,
+      }),
+      TEAM_CHANGE_REFUSED,
+      { codes: { '42501': TEAM_CHANGE_REFUSED, '23505': ALREADY_MEMBER } },
+    );
+  }
+
+  async updateMember(memberId: string, change: MemberChange): Promise<void> {
+    const patch: Record<string, unknown> = {};
+    if (change.role !== undefined) patch.role = change.role;
+    if (change.clearAllocation) patch.allocation_pct = null;
+    else if (change.allocationPct !== undefined) patch.allocation_pct = clampPercent(change.allocationPct);
+    await writeReturningId(
+      this.tables.update('project_members', patch).eq('id', memberId),
+      TEAM_CHANGE_REFUSED,
+      {
+        codes: { '42501': TEAM_CHANGE_REFUSED },
+      },
+    );
+  }
+
+  async removeMember(memberId: string): Promise<void> {
+    await writeReturningId(this.tables.delete('project_members').eq('id', memberId), TEAM_CHANGE_REFUSED, {
+      codes: { '42501': TEAM_CHANGE_REFUSED },
+    });
+  }
+
+  // --- tasks ----------------------------------------------------------------------------------
+
+  async createTask(projectId: string, task: NewTask): Promise<string> {
+    const me = this.me;
+    const answer = await this.tables
+      .insert('project_tasks', {
+        project_id: projectId,
+        title: task.title,
+        description: task.description,
+        status: task.status,
+        priority: task.priority,
+        type: 'task',
+        due_date: dayOrNull(task.dueDate),
+        reporter_id: me,
+        created_by: me,
+        updated_by: me,
+      })
+      .select('id')
+      .single();
+    if (answer.error !== null && answer.error !== undefined) throw answer.error;
+    const made = rowOf(answer);
+    if (made === null || typeof made.id !== 'string') throw new WriteRefusedError(TASK_GONE);
+    return made.id;
+  }
+
+  async updateTask(taskId: string, t: TaskChange): Promise<void> {
+    const patch: Record<string, unknown> = {
+      title: t.title.trim(),
+      description: t.clearDescription ? null : trimmedOrNull(t.description),
+      priority: t.priority,
+      type: t.type,
+      estimated_hours: t.estimatedHours,
+      actual_hours: t.actualHours,
+      progress_pct: clampPercent(t.progress),
+      billable: t.billable,
+      updated_by: this.me,
+      status: t.status,
+      completed_at: t.status === 'done' ? this.now() : null,
+    };
+    if (t.clearAssignee) patch.assignee_id = null;
+    else if (t.assigneeId !== null) patch.assignee_id = t.assigneeId;
+    if (t.clearDue) patch.due_date = null;
+    else if (t.dueDate !== null) patch.due_date = isoDay(t.dueDate);
+    await this.changeTask(taskId, patch, TASK_GONE);
+  }
+
+  setTaskStatus(taskId: string, status: string): Promise<void> {
+    const done = status === 'done';
+    return this.changeTask(
+      taskId,
+      {
+        status,
+        completed_at: done ? this.now() : null,
+        ...(done ? { progress_pct: 100 } : {}),
+        updated_by: this.me,
+      },
+      TASK_STATUS_REFUSED,
+    );
+  }
+
+  deleteTask(taskId: string): Promise<void> {
+    return this.changeTask(taskId, { deleted_at: this.now(), updated_by: this.me }, TASK_GONE);
+  }
+
+  private async changeTask(taskId: string, patch: Record<string, unknown>, refused: string): Promise<void> {
+    await writeReturningId(this.tables.update('project_tasks', patch).eq('id', taskId), refused, {
+      codes: { '42501': refused },
+    });
+  }
+
+  async addComment(body: string, projectId: string, taskId: string): Promise<void> {
+    const answer: WriteResponse = await this.tables.insert('project_task_comments', {
+      project_id: projectId,
+      task_id: taskId,
+      author_id: this.me,
+      body,
+      is_internal: true,
+    });
+    if (answer.error !== null && answer.error !== undefined) checkWrite(answer, TASK_GONE);
+  }
+}
+
+function isDuplicate(answer: ReadAnswer): boolean {
+  const e = answer.error as { code?: unknown } | null | undefined;
+  return typeof e === 'object' && e !== null && e.code === '23505';
+}

@@ -1,0 +1,190 @@
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { AppAuth, membership, Workspace } from '@/core/auth/models';
+import { substitute } from '@/core/services';
+import { fakeSession } from '@/core/testing/fake-session';
+import { renderRoutes } from '@/core/testing/render-routes';
+import { WriteRefusedError } from '@/core/util/writes';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
+import { TASK_STATUS_REFUSED, type ProjectRow } from '../models';
+import { projectsRepositoryProvider } from '../providers';
+import type { ProjectsRepository } from '../repository';
+import { MyProjectTasksScreen } from './my-tasks-screen';
+import { ProjectDetailScreen } from './project-detail-screen';
+
+const ID = '0d3e0000-0000-4000-8000-00f200000001';
+
+function fakeRepository() {
+  return {
+    get: jest.fn(async (): Promise<ProjectRow | null> => ({
+      id: ID,
+      name: '  ',
+      code: 'WEB',
+      status: null,
+      health: 'unknown',
+      priority: 'high',
+      progress_pct: 150,
+      currency: 'INR',
+      budget: 0,
+    })),
+    tasks: jest.fn(async (): Promise<ProjectRow[]> => [
+      { id: 't1', title: 'Content audit', status: 'done', estimated_hours: 10, actual_hours: 12 },
+      { id: 't2', title: 'Sitemap', status: 'done' },
+      { id: 't3', title: 'Payment gateway', status: 'blocked', assignee_id: 'u9' },
+      { id: 't4', title: 'Footer links', status: null },
+    ]),
+    members: jest.fn(async (): Promise<ProjectRow[]> => []),
+    activity: jest.fn(async (): Promise<ProjectRow[]> => []),
+    workspaceUsers: jest.fn(async (): Promise<ProjectRow[]> => []),
+    myTasks: jest.fn(async (): Promise<ProjectRow[]> => [
+      {
+        id: 'm1',
+        title: 'Homepage copy',
+        status: 'todo',
+        project_id: ID,
+        project: { name: 'Website revamp' },
+      },
+    ]),
+    comments: jest.fn(async (): Promise<ProjectRow[]> => []),
+    attachments: jest.fn(async (): Promise<ProjectRow[]> => [{ id: 'f1', file_name: null, file_url: '' }]),
+    addComment: jest.fn(
+      (_body: string, _project: string, _task: string) => new Promise<void>((done) => setTimeout(done, 50)),
+    ),
+    updateTask: jest.fn(async (_id: string, _change: unknown) => undefined),
+    setTaskStatus: jest.fn(async (_id: string, _status: string) => {
+      throw new WriteRefusedError(TASK_STATUS_REFUSED);
+    }),
+  };
+}
+
+let repo: ReturnType<typeof fakeRepository>;
+
+function signIn(permissions: string[]) {
+  const m = membership('w1', 'r1', 'Employee', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
+  fakeSession(AppAuth.of({ memberships: [m], membership: m, permissions, permissionModules: ['projects'] }));
+}
+
+const open = (location: string) =>
+  renderRoutes(
+    { 'projects/my-tasks': MyProjectTasksScreen, 'projects/[id]/index': ProjectDetailScreen },
+    location,
+  );
+
+beforeAll(loadKitFonts);
+beforeEach(() => {
+  repo = fakeRepository();
+  substitute(projectsRepositoryProvider, repo as unknown as ProjectsRepository);
+});
+afterEach(() => act(() => jest.runOnlyPendingTimers()));
+
+describe('the project detail', () => {
+  it('reads its blanks, the board and the delivery card; a refused toggle says why', async () => {
+    signIn(['projects.view', 'projects.create', 'projects.edit']);
+    open(`/projects/${ID}`);
+    await screen.findByText('Untitled project');
+    expect(screen.getByText('100%')).toBeTruthy();
+    expect(screen.getByText('Planning')).toBeTruthy();
+    expect(screen.queryByText('Unknown')).toBeNull();
+    await screen.findByText(/^Tasks · 2 open of 4$/i);
+    expect(screen.getByText('12h logged of 10h estimated')).toBeTruthy();
+    expect(screen.getByText('Over Estimate')).toBeTruthy();
+    expect(screen.getByText('2 of 4')).toBeTruthy();
+    // A person outside the workspace's people is "Assigned".
+    expect(screen.getByText('Assigned')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('projects.detail.task.t3.toggle'));
+    await screen.findByText(TASK_STATUS_REFUSED);
+    expect(repo.setTaskStatus).toHaveBeenCalledWith('t3', 'done');
+    expect(screen.getByTestId('projects.detail.edit')).toBeTruthy();
+  });
+
+  it('without edit and create rights: no edit button, menu, Add or Task button; the rows cannot be ticked', async () => {
+    signIn(['projects.view']);
+    open(`/projects/${ID}`);
+    await screen.findByText(/^Tasks · 2 open of 4$/i);
+    for (const id of [
+      'projects.detail.edit',
+      'projects.detail.menu',
+      'projects.team.add',
+      'projects.detail.add-task',
+    ])
+      expect(screen.queryByTestId(id)).toBeNull();
+    fireEvent.press(screen.getByTestId('projects.detail.task.t3.toggle'));
+    expect(repo.setTaskStatus).not.toHaveBeenCalled();
+    await screen.findByText('The project owner decides who works on it.');
+  });
+
+  it('without the view right: the gate, and nothing read', async () => {
+    signIn([]);
+    open(`/projects/${ID}`);
+    await screen.findByText('No access to Projects');
+    expect(repo.get).not.toHaveBeenCalled();
+  });
+});
+
+describe('the task sheet', () => {
+  it('the chosen status writes nothing; blank comments are not sent; two quick taps send once', async () => {
+    signIn(['projects.view', 'projects.create']);
+    open(`/projects/${ID}`);
+    fireEvent.press(await screen.findByTestId('projects.detail.task.t3'));
+    // The sheet host may draw a copy to measure it: work on the first.
+    await screen.findAllByText('No comments yet');
+    const byId = (id: string) => screen.getAllByTestId(id)[0];
+    expect(screen.getAllByText('File').length).toBeGreaterThan(0);
+    fireEvent.press(byId('projects.task-sheet.status.blocked'));
+    expect(repo.setTaskStatus).not.toHaveBeenCalled();
+    fireEvent.changeText(byId('projects.task-sheet.comment'), '   ');
+    fireEvent.press(byId('projects.task-sheet.send'));
+    expect(repo.addComment).not.toHaveBeenCalled();
+    fireEvent.changeText(byId('projects.task-sheet.comment'), ' Sent the form ');
+    const send = byId('projects.task-sheet.send');
+    fireEvent.press(send);
+    fireEvent.press(send);
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+      await Promise.resolve();
+    });
+    expect(repo.addComment).toHaveBeenCalledTimes(1);
+    expect(repo.addComment).toHaveBeenCalledWith('Sent the form', ID, 't3');
+  });
+});
+
+describe('my tasks', () => {
+  it('a refused toggle shows the sentence and keeps the task', async () => {
+    signIn(['projects.view']);
+    open('/projects/my-tasks');
+    await screen.findByText('Homepage copy');
+    fireEvent.press(screen.getByTestId('projects.my-tasks.task.m1.toggle'));
+    await screen.findByText(TASK_STATUS_REFUSED);
+    expect(screen.getByText('Homepage copy')).toBeTruthy();
+    expect(repo.myTasks).toHaveBeenCalledTimes(1);
+  });
+
+  it('the editor refuses a blank title, reads "1,5" hours as 0, and "done" saves progress 100', async () => {
+    signIn(['projects.view']);
+    open('/projects/my-tasks');
+    fireEvent.press(await screen.findByText('Homepage copy'));
+    await screen.findAllByText('Edit task');
+    const byId = (id: string) => screen.getAllByTestId(id)[0];
+    fireEvent.changeText(byId('projects.editor.title'), '  ');
+    fireEvent.press(byId('projects.editor.save'));
+    await screen.findByText('Give the task a title');
+    expect(repo.updateTask).not.toHaveBeenCalled();
+    fireEvent.changeText(byId('projects.editor.title'), 'Homepage copy, final');
+    fireEvent.changeText(byId('projects.editor.estimated'), '1,5');
+    fireEvent.press(byId('projects.editor.status.done'));
+    fireEvent.press(byId('projects.editor.save'));
+    await screen.findByText('Task saved');
+    expect(repo.updateTask).toHaveBeenCalledWith(
+      'm1',
+      expect.objectContaining({
+        title: 'Homepage copy, final',
+        estimatedHours: 0,
+        status: 'done',
+        progress: 100,
+        clearDescription: true,
+        clearAssignee: true,
+        clearDue: true,
+        billable: true,
+      }),
+    );
+  });
+});

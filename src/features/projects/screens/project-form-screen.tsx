@@ -1,0 +1,400 @@
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useCallback, useState, type ReactNode } from 'react';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { useAppAuth } from '@/core/auth';
+import type { AppAuth } from '@/core/auth/models';
+import { oneAtATime } from '@/core/query';
+import { arg, backOr, RouteNotAvailable, screenArgs, useResultSettler, useScreenArgs } from '@/core/router';
+import { fmtDate, isoDay, titleCase } from '@/core/util/format';
+import { friendlyError } from '@/core/util/errors';
+import {
+  ActivityIndicator,
+  AvatarCircle,
+  Button,
+  EmptyView,
+  ErrorView,
+  pickDate,
+  PickSheetBody,
+  showSheet,
+  showSnack,
+  SteppedSlider,
+  Text,
+  TextInput,
+  useAppTheme,
+  useShown,
+} from '@/core/widgets';
+import {
+  customerLabel,
+  figureOf,
+  newProjectDraft,
+  PROJECT_HEALTHS,
+  PROJECT_PRIORITIES,
+  PROJECT_STATUSES,
+  projectDraftError,
+  projectDraftOf,
+  textIn,
+  type ProjectDraft,
+} from '../models';
+import {
+  projectActivityProvider,
+  projectCustomersProvider,
+  projectProvider,
+  projectsKeys,
+  projectsRepositoryProvider,
+} from '../providers';
+import { Caption, ChipField, mutedColor, PickerRow, ProjectsFrame } from '../views/kit';
+
+export const projectFormArgs = screenArgs({ projectId: arg.optionalParam('id') });
+
+const DAY_MS = 86_400_000;
+
+/** The workspace's currency code, upper-cased ("INR" when it has none). */
+export function workspaceCurrency(auth: AppAuth): string | null {
+  const code = auth.membership?.workspace?.currency ?? auth.portal?.workspace?.currency ?? null;
+  return code === null || code.trim() === '' ? null : code.trim().toUpperCase();
+}
+
+/** "/projects/new" and "/projects/:id/edit": a new project, or the project of the route. */
+export function ProjectFormScreen() {
+  const args = useScreenArgs(projectFormArgs);
+  if (!args) return <RouteNotAvailable />;
+  return args.projectId === undefined ? (
+    <FormBody initial={newProjectDraft()} />
+  ) : (
+    <EditProject id={args.projectId} />
+  );
+}
+
+function Frame({ title, children, actions }: { title: string; children: ReactNode; actions?: ReactNode }) {
+  return (
+    <ProjectsFrame title={title} actions={actions} testID="projects.form">
+      {children}
+    </ProjectsFrame>
+  );
+}
+
+function EditProject({ id }: { id: string }) {
+  const cache = useQueryClient();
+  const project = useQuery(projectProvider(id));
+  // The form is filled once, from the first row read: a reload does not overwrite what was typed.
+  const [hydrated, setHydrated] = useState<ProjectDraft | null>(null);
+  if (hydrated === null && project.data) setHydrated(projectDraftOf(project.data));
+  if (hydrated !== null) return <FormBody id={id} initial={hydrated} />;
+  if (project.isPending) {
+    return (
+      <Frame title="Edit project">
+        <View style={styles.centre}>
+          <ActivityIndicator testID="projects.form.loading" />
+        </View>
+      </Frame>
+    );
+  }
+  if (project.isError) {
+    return (
+      <Frame title="Edit project">
+        <ErrorView
+          message={friendlyError(project.error)}
+          icon="cloud-off-outline"
+          onRetry={() => void cache.invalidateQueries({ queryKey: projectProvider(id).queryKey })}
+        />
+      </Frame>
+    );
+  }
+  return (
+    <Frame title="Edit project">
+      <EmptyView
+        title="Project not found"
+        message="It may have been deleted, or it is not visible to you."
+        icon="folder-remove-outline"
+      />
+    </Frame>
+  );
+}
+
+async function pickCustomer(cache: QueryClient, current: string | null) {
+  const customers = cache.getQueryData(projectCustomersProvider().queryKey);
+  if (customers === undefined) {
+    showSnack('Still loading your customers…');
+    return undefined;
+  }
+  if (customers.length === 0) {
+    showSnack('No customers to link — this stays an internal project.');
+    return undefined;
+  }
+  const index = await showSheet<number>(
+    (close) => (
+      <PickSheetBody
+        rows={[
+          { label: 'Internal project', icon: 'badge-account-outline', testID: 'projects.customer.none' },
+          ...customers.map((c) => {
+            const label = customerLabel(c);
+            const company = textIn(c.company_name);
+            return {
+              label,
+              subtitle: company !== '' && company !== label ? company : null,
+              leading: <AvatarCircle name={label} radius={16} />,
+              checked: current !== null && c.id === current,
+              dividerBefore: true,
+              testID: `projects.customer.${String(c.id)}`,
+            };
+          }),
+        ]}
+        onPick={close}
+        testID="projects.customer"
+      />
+    ),
+    { height: 0.6, snaps: [0.9] },
+  );
+  if (index === undefined) return undefined;
+  if (index === 0) return { id: null, name: null };
+  const c = customers[index - 1];
+  return { id: String(c.id), name: customerLabel(c) };
+}
+
+function FormBody({ id, initial }: { id?: string; initial: ProjectDraft }) {
+  const theme = useAppTheme();
+  const auth = useAppAuth();
+  const cache = useQueryClient();
+  const isShown = useShown();
+  const editing = id !== undefined;
+  const [form, setForm] = useState(initial);
+  const [saving, setSaving] = useState(false);
+  const currency = workspaceCurrency(auth);
+  const backHome = useCallback(
+    () => backOr(editing ? { pathname: '/projects/[id]', params: { id } } : '/projects'),
+    [editing, id],
+  );
+  const finish = useResultSettler<boolean>(backHome);
+  useQuery(projectCustomersProvider());
+  const change = (patch: Partial<ProjectDraft>) => setForm((f) => ({ ...f, ...patch }));
+
+  const pickDay = async (key: 'start' | 'end') => {
+    const now = new Date();
+    const day = await pickDate({
+      initial: form[key] ?? now,
+      first: new Date(now.getTime() - 1095 * DAY_MS),
+      last: new Date(now.getTime() + 1825 * DAY_MS),
+      label: key === 'start' ? 'Start date' : 'Target end',
+    });
+    if (day !== null && isShown()) change({ [key]: day });
+  };
+
+  const chooseCustomer = async () => {
+    const picked = await pickCustomer(cache, form.customerId);
+    if (picked !== undefined && isShown()) change({ customerId: picked.id, customerName: picked.name });
+  };
+
+  const save = () => oneAtATime(['projects', 'save-project', id ?? 'new'], saveNow, undefined);
+
+  const saveNow = async () => {
+    const invalid = projectDraftError(form);
+    if (invalid !== null) {
+      showSnack(invalid, { error: true });
+      return;
+    }
+    setSaving(true);
+    const budget = figureOf(form.budget) ?? 0;
+    const repo = projectsRepositoryProvider();
+    try {
+      if (!editing) {
+        await repo.createProject({
+          name: form.name.trim(),
+          code: form.code,
+          description: form.description,
+          type: form.type,
+          status: form.status,
+          priority: form.priority,
+          health: form.health,
+          customerId: form.customerId,
+          customerName: form.customerName,
+          budget,
+          currency,
+          startDate: form.start,
+          endDate: form.end,
+        });
+      } else {
+        const blank = (t: string) => (t.trim() === '' ? null : t.trim());
+        await repo.updateProject(id, {
+          name: form.name.trim(),
+          code: blank(form.code)?.toUpperCase() ?? null,
+          description: blank(form.description),
+          type: blank(form.type),
+          status: form.status,
+          priority: form.priority,
+          health: form.health,
+          customer_id: form.customerId,
+          customer_name: form.customerName,
+          budget,
+          start_date: form.start ? isoDay(form.start) : null,
+          end_date: form.end ? isoDay(form.end) : null,
+          progress_pct: form.progress,
+        });
+        void cache.invalidateQueries({ queryKey: projectProvider(id).queryKey });
+        void cache.invalidateQueries({ queryKey: projectActivityProvider(id).queryKey });
+      }
+      void cache.invalidateQueries({ queryKey: projectsKeys.lists() });
+      if (!isShown()) return;
+      showSnack(editing ? 'Project saved' : 'Project created');
+      finish(true);
+    } catch (error) {
+      if (!isShown()) return;
+      setSaving(false);
+      showSnack(friendlyError(error), { error: true });
+    }
+  };
+
+  const saveLabel = saving ? 'Saving…' : editing ? 'Save changes' : 'Create project';
+  return (
+    <Frame
+      title={editing ? 'Edit project' : 'New project'}
+      actions={
+        <Button onPress={() => void save()} disabled={saving} testID="projects.form.save-top">
+          {saving ? 'Saving…' : 'Save'}
+        </Button>
+      }
+    >
+      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          <TextInput
+            label="Project name"
+            value={form.name}
+            onChangeText={(name) => change({ name })}
+            autoCapitalize="words"
+            autoFocus={!editing}
+            testID="projects.form.name"
+          />
+          <View style={styles.pair}>
+            <View style={styles.fill}>
+              <TextInput
+                label="Code"
+                value={form.code}
+                onChangeText={(code) => change({ code })}
+                autoCapitalize="characters"
+                testID="projects.form.code"
+              />
+              {!editing ? (
+                <Text style={[styles.help, { color: mutedColor(theme) }]}>Left blank, one is generated</Text>
+              ) : null}
+            </View>
+            <TextInput
+              label="Type"
+              placeholder="e.g. Retainer"
+              value={form.type}
+              onChangeText={(type) => change({ type })}
+              autoCapitalize="words"
+              style={styles.fill}
+              testID="projects.form.type"
+            />
+          </View>
+          <TextInput
+            label="Description (optional)"
+            value={form.description}
+            onChangeText={(description) => change({ description })}
+            autoCapitalize="sentences"
+            multiline
+            numberOfLines={3}
+            style={styles.gap}
+            testID="projects.form.description"
+          />
+          <ChipField
+            caption="Status"
+            values={PROJECT_STATUSES}
+            value={form.status}
+            onChanged={(status) => change({ status })}
+            label={titleCase}
+            testID="projects.form.status"
+          />
+          <ChipField
+            caption="Priority"
+            values={PROJECT_PRIORITIES}
+            value={form.priority}
+            onChanged={(priority) => change({ priority })}
+            label={titleCase}
+            testID="projects.form.priority"
+          />
+          <ChipField
+            caption="Health"
+            values={PROJECT_HEALTHS}
+            value={form.health}
+            onChanged={(health) => change({ health })}
+            label={titleCase}
+            testID="projects.form.health"
+          />
+          <View style={styles.gap}>
+            <PickerRow
+              icon="domain"
+              caption="Customer"
+              value={textIn(form.customerName) || 'Internal project'}
+              onPress={() => void chooseCustomer()}
+              onClear={
+                form.customerId !== null || form.customerName !== null
+                  ? () => change({ customerId: null, customerName: null })
+                  : null
+              }
+              testID="projects.form.customer"
+            />
+          </View>
+          <TextInput
+            label={`Budget (${currency ?? 'INR'})`}
+            value={form.budget}
+            onChangeText={(budget) => change({ budget })}
+            keyboardType="decimal-pad"
+            style={styles.gap}
+            testID="projects.form.budget"
+          />
+          <PickerRow
+            icon="calendar"
+            caption="Start date"
+            value={form.start ? fmtDate(form.start) : 'Not set'}
+            onPress={() => void pickDay('start')}
+            onClear={form.start ? () => change({ start: null }) : null}
+            idleIcon="calendar-month-outline"
+            testID="projects.form.start"
+          />
+          <PickerRow
+            icon="calendar"
+            caption="Target end"
+            value={form.end ? fmtDate(form.end) : 'Not set'}
+            onPress={() => void pickDay('end')}
+            onClear={form.end ? () => change({ end: null }) : null}
+            idleIcon="calendar-month-outline"
+            testID="projects.form.end"
+          />
+          {editing ? (
+            <View style={styles.gap}>
+              <Caption text={`Progress · ${form.progress}%`} />
+              <SteppedSlider
+                value={form.progress}
+                onChanged={(v) => change({ progress: Math.round(v) })}
+                min={0}
+                max={100}
+                step={5}
+                testID="projects.form.progress"
+              />
+            </View>
+          ) : null}
+          <Button
+            mode="contained"
+            onPress={() => void save()}
+            disabled={saving}
+            style={styles.gap}
+            contentStyle={styles.tall}
+            testID="projects.form.save"
+          >
+            {saveLabel}
+          </Button>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </Frame>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { padding: 16, paddingBottom: 32 },
+  pair: { flexDirection: 'row', gap: 10, marginTop: 10 },
+  help: { fontSize: 12, marginTop: 4 },
+  gap: { marginTop: 12 },
+  tall: { minHeight: 46 },
+});

@@ -1,0 +1,233 @@
+import type { ReactNode } from 'react';
+import { back } from '@/core/router';
+import { Pressable, StyleSheet, View } from 'react-native';
+import {
+  Appbar,
+  Chip,
+  EmptyView,
+  Icon,
+  IconButton,
+  Text,
+  useAppTheme,
+  type AppIconName,
+} from '@/core/widgets';
+import {
+  AMBER,
+  GREEN,
+  healthTone,
+  projectPriorityTone,
+  projectTaskStatusTone,
+  RED,
+  type ProjectTone,
+} from '../models';
+
+type Theme = ReturnType<typeof useAppTheme>;
+
+/** The theme's outline colour, else its on-background colour. */
+export function mutedColor(theme: Theme): string {
+  return theme.colors.outline || theme.colors.onBackground;
+}
+
+export function toneColor(theme: Theme, tone: ProjectTone): string {
+  switch (tone) {
+    case 'green':
+      return GREEN;
+    case 'amber':
+      return AMBER;
+    case 'red':
+      return RED;
+    case 'primary':
+      return theme.colors.primary;
+    default:
+      return mutedColor(theme);
+  }
+}
+
+export const projectTaskStatusColor = (theme: Theme, status: unknown) =>
+  toneColor(theme, projectTaskStatusTone(status));
+export const projectPriorityColor = (theme: Theme, priority: unknown) =>
+  toneColor(theme, projectPriorityTone(priority));
+export const healthColor = (theme: Theme, health: unknown) => toneColor(theme, healthTone(health));
+
+/** A projects page: its app bar (back, title, actions) over the content. */
+export function ProjectsFrame({
+  title,
+  actions,
+  children,
+  testID,
+}: {
+  title: string;
+  actions?: ReactNode;
+  children: ReactNode;
+  /** The page's; its back button's is this followed by ".back". */
+  testID: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID={testID}>
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} testID={`${testID}.back`} />
+        <Appbar.Content title={title} />
+        {actions}
+      </Appbar.Header>
+      {children}
+    </View>
+  );
+}
+
+/** The gate of every projects screen without the view right. */
+export function NoProjectsAccess() {
+  return (
+    <EmptyView
+      title="No access to Projects"
+      message="Ask an administrator to grant you the Projects permission."
+      icon="lock-outline"
+      testID="projects.locked"
+    />
+  );
+}
+
+/** A small muted caption above a group of controls. */
+export function Caption({ text }: { text: string }) {
+  const theme = useAppTheme();
+  return (
+    <Text style={[styles.caption, { color: mutedColor(theme) }]} variant="labelSmall">
+      {text}
+    </Text>
+  );
+}
+
+/** A caption over a wrap of choice chips; tapping one reports its value. */
+export function ChipField({
+  caption,
+  values,
+  value,
+  onChanged,
+  label,
+  disabled = false,
+  testID,
+}: {
+  caption: string;
+  values: readonly string[];
+  value: string;
+  onChanged: (value: string) => void;
+  label: (value: string) => string;
+  disabled?: boolean;
+  testID: string;
+}) {
+  return (
+    <View style={styles.group}>
+      <Caption text={caption} />
+      <View style={styles.wrap}>
+        {values.map((v) => (
+          <Chip
+            key={v}
+            selected={v === value}
+            disabled={disabled}
+            onPress={() => onChanged(v)}
+            textStyle={styles.chipText}
+            compact
+            accessibilityLabel={label(v)}
+            testID={`${testID}.${v}`}
+          >
+            {label(v)}
+          </Chip>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** A tappable row with an icon, a caption and a value, and a trailing control. */
+export function PickerRow({
+  icon,
+  caption,
+  value,
+  onPress,
+  onClear,
+  clearLabel = 'Clear',
+  idleIcon = 'chevron-right',
+  leading,
+  testID,
+}: {
+  icon: AppIconName;
+  caption: string;
+  value: string;
+  onPress: () => void;
+  /** Shown as a small cross while there is a value to clear. */
+  onClear?: (() => void) | null;
+  clearLabel?: string;
+  idleIcon?: AppIconName;
+  leading?: ReactNode;
+  testID: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Pressable onPress={onPress} style={styles.pickerRow} accessibilityRole="button" testID={testID}>
+      {leading ?? <Icon source={icon} size={22} color={theme.colors.onSurfaceVariant} />}
+      <View style={styles.pickerText}>
+        <Text style={{ fontSize: 12, color: mutedColor(theme) }}>{caption}</Text>
+        <Text variant="bodyLarge" numberOfLines={1} testID={`${testID}.value`}>
+          {value}
+        </Text>
+      </View>
+      {onClear ? (
+        <IconButton
+          icon="close"
+          size={18}
+          onPress={onClear}
+          accessibilityLabel={clearLabel}
+          testID={`${testID}.clear`}
+        />
+      ) : (
+        <Icon source={idleIcon} size={20} color={theme.colors.onSurfaceVariant} />
+      )}
+    </Pressable>
+  );
+}
+
+/** A rounded progress bar and its percentage. */
+export function ProgressRow({
+  percent,
+  height,
+  testID,
+}: {
+  percent: number;
+  height: number;
+  testID?: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.progress} testID={testID}>
+      <View
+        style={[
+          styles.track,
+          { height, borderRadius: height / 2, backgroundColor: theme.colors.surfaceVariant },
+        ]}
+      >
+        <View
+          style={{
+            width: `${percent}%`,
+            height,
+            borderRadius: height / 2,
+            backgroundColor: theme.colors.primary,
+          }}
+        />
+      </View>
+      <Text style={styles.percent}>{`${percent}%`}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  caption: { letterSpacing: 0.6, marginBottom: 6 },
+  group: { marginTop: 12 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  chipText: { fontSize: 13 },
+  pickerRow: { flexDirection: 'row', alignItems: 'center', gap: 14, minHeight: 56, paddingVertical: 6 },
+  pickerText: { flex: 1 },
+  progress: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  track: { flex: 1, overflow: 'hidden' },
+  percent: { fontWeight: '700', minWidth: 40, textAlign: 'right' },
+});

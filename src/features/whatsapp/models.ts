@@ -379,7 +379,6 @@ export const AlertSeverity = Object.freeze({
   atOrAbove: (s: AlertSeverity, min: AlertSeverity) =>
     ALERT_SEVERITIES.indexOf(s) <= ALERT_SEVERITIES.indexOf(min),
 });
-export const atOrAbove = AlertSeverity.atOrAbove;
 
 /** One thing that will go wrong with sending or receiving, and the screen that fixes it. */
 export interface DeviceAlert {

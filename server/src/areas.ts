@@ -15,6 +15,7 @@ import { seedCustomerAnnouncements } from './seed/customer-announcements.js';
 import { seedCustomerMoney } from './seed/customer-money.js';
 import { seedCustomerSuccess } from './seed/customer-success.js';
 import { seedCustomers } from './seed/customers.js';
+import { seedDataTables } from './seed/data-tables.js';
 import { seedDeals } from './seed/deals.js';
 import { DEMO, type DemoCompany } from './seed/demo.js';
 import { seedSignin } from './seed/index.js';
@@ -121,6 +122,7 @@ export const AREAS: readonly Area[] = [
   { name: 'commerce', schema: ['150-commerce.sql'], seed: seedCommerce },
   { name: 'meetings', schema: ['160-meetings.sql'], seed: seedMeetings },
   { name: 'projects', schema: ['170-projects.sql'], seed: seedProjects },
+  { name: 'data-tables', schema: ['180-data-tables.sql'], seed: seedDataTables },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -119,6 +119,7 @@ export const AREAS: readonly Area[] = [
   { name: 'session', schema: ['113-session-picture.sql'] },
   { name: 'lead-list-unique-order', schema: ['118-lead-list-unique-order.sql'] },
   { name: 'support', schema: ['120-support.sql'], seed: seedSupport },
+  { name: 'whatsapp-template-marks', schema: ['130-whatsapp-template-marks.sql'] },
   { name: 'billing', schema: ['140-billing.sql'], seed: seedBilling },
   { name: 'commerce', schema: ['150-commerce.sql'], seed: seedCommerce },
   { name: 'meetings', schema: ['160-meetings.sql'], seed: seedMeetings },

@@ -1,3 +1,4 @@
+import { seedCalendar } from './billing.js';
 import type { DemoCompany } from './demo.js';
 import { insertAll } from './leads.js';
 import type { SeedContext } from './runner.js';
@@ -42,15 +43,7 @@ export async function seedAccountsRows({ tx, company: d, now }: Pick<SeedContext
   const { traders, services } = d.workspaces;
   const { owner } = d.users;
   const r = accountsRecords(d);
-  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  const at = (days: number, hour = 10) =>
-    new Date(midnight.getFullYear(), midnight.getMonth(), midnight.getDate() + days, hour).toISOString();
-  const day = (days: number) => {
-    const t = new Date(midnight.getFullYear(), midnight.getMonth(), midnight.getDate() + days);
-    const pad = (n: number) => String(n).padStart(2, '0');
-    return `${t.getFullYear()}-${pad(t.getMonth() + 1)}-${pad(t.getDate())}`;
-  };
-  const mail = (local: string) => d.email(local).replace(/@.*$/, `@${d.n === 0 ? '' : `n${d.n}.`}example.in`);
+  const { at, day, mail } = seedCalendar(d, now);
 
   await insertAll(tx, 'customers', [
     { id: r.harbour, workspace_id: traders, name: 'Harbour Foods', company_name: 'Harbour Foods', email: mail('accounts.harbour'), phone: null, lifecycle_stage: 'customer', created_by: owner, created_at: at(-120) },

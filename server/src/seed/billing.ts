@@ -64,14 +64,11 @@ export function billingRecords(d: DemoCompany) {
  * figures those suites check stay as they were; the billing suite loads its company's documents
  * with seedBillingDocuments.
  */
-export async function seedBilling(c: SeedContext): Promise<void> {
-  if (c.company.n === 0) await seedBillingDocuments(c);
-}
-
-export async function seedBillingDocuments({ tx, company: d, now }: Pick<SeedContext, 'tx' | 'company' | 'now'>): Promise<void> {
-  const { traders, services } = d.workspaces;
-  const { owner } = d.users;
-  const r = billingRecords(d);
+/**
+ * Times and days counted from today's local midnight (`at(-3)` is 10:00 three days ago, `day(5)`
+ * the date five days on), and a demo address of the company's own mail domain.
+ */
+export function seedCalendar(d: DemoCompany, now: Date) {
   const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
   const at = (days: number, hour = 10) =>
     new Date(midnight.getFullYear(), midnight.getMonth(), midnight.getDate() + days, hour).toISOString();
@@ -81,6 +78,18 @@ export async function seedBillingDocuments({ tx, company: d, now }: Pick<SeedCon
     return `${t.getFullYear()}-${pad(t.getMonth() + 1)}-${pad(t.getDate())}`;
   };
   const mail = (local: string) => d.email(local).replace(/@.*$/, `@${d.n === 0 ? '' : `n${d.n}.`}example.in`);
+  return { at, day, mail };
+}
+
+export async function seedBilling(c: SeedContext): Promise<void> {
+  if (c.company.n === 0) await seedBillingDocuments(c);
+}
+
+export async function seedBillingDocuments({ tx, company: d, now }: Pick<SeedContext, 'tx' | 'company' | 'now'>): Promise<void> {
+  const { traders, services } = d.workspaces;
+  const { owner } = d.users;
+  const r = billingRecords(d);
+  const { at, day, mail } = seedCalendar(d, now);
   const phone = (tail: string) => (d.n === 0 ? `+9198765${tail}` : d.phone(tail.slice(-3)));
 
   await insertAll(tx, 'customers', [

@@ -120,6 +120,7 @@ export const AREAS: readonly Area[] = [
   { name: 'commerce', schema: ['150-commerce.sql'], seed: seedCommerce },
   { name: 'meetings', schema: ['160-meetings.sql'], seed: seedMeetings },
   { name: 'projects', schema: ['170-projects.sql'], seed: seedProjects },
+  { name: 'meeting-runs', schema: ['230-meeting-runs.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -303,7 +303,11 @@ export function MeetingForm({
           <SegmentedButtons
             value={kind}
             onValueChange={setKind}
-            buttons={KIND_BUTTONS.map((b) => ({ ...b, testID: `meetings.form.kind.${b.value}` }))}
+            buttons={KIND_BUTTONS.map((b) => ({
+              ...b,
+              style: styles.kind,
+              testID: `meetings.form.kind.${b.value}`,
+            }))}
           />
         )}
         <View>
@@ -515,6 +519,8 @@ function Toggle({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // The longer label gets the room it needs.
+  kind: { flexGrow: 1, flexShrink: 0 },
   body: { padding: 16, gap: 10, paddingBottom: 32 },
   when: { paddingVertical: 6 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },

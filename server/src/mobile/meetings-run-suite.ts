@@ -9,7 +9,11 @@ import { NOT_FOUND, NOT_IN_WORKSPACE, ONLY_HOST } from './meetings-run.js';
 type Json = Record<string, unknown>;
 
 /** Scheduling and running meetings against a server from `start` (PGlite or PostgreSQL). */
-export function meetingsRunSuite(label: string, start: () => Promise<TestServer>, skip: string | false = false): void {
+export function meetingsRunSuite(
+  label: string,
+  start: () => Promise<TestServer>,
+  skip: string | false = false,
+): void {
   describe(label, { skip }, () => {
     let ts: TestServer;
     let d: DemoCompany;
@@ -82,15 +86,35 @@ export function meetingsRunSuite(label: string, start: () => Promise<TestServer>
     });
 
     it('refuses a bad length, a host from outside and a linked record of another workspace', async () => {
-      await refused(d.emails.owner, 'createMeeting', { title: 'x', start_at: START, duration_min: 4 }, 'A meeting lasts 5 to 1440 minutes.');
-      await refused(d.emails.owner, 'createMeeting', { title: 'x', start_at: START, duration_min: 1441 }, 'A meeting lasts 5 to 1440 minutes.');
-      await refused(d.emails.owner, 'createMeeting', { title: 'x', start_at: START, host_user_id: d.id('0000000009ff') }, NOT_A_MEMBER);
+      await refused(
+        d.emails.owner,
+        'createMeeting',
+        { title: 'x', start_at: START, duration_min: 4 },
+        'A meeting lasts 5 to 1440 minutes.',
+      );
+      await refused(
+        d.emails.owner,
+        'createMeeting',
+        { title: 'x', start_at: START, duration_min: 1441 },
+        'A meeting lasts 5 to 1440 minutes.',
+      );
+      await refused(
+        d.emails.owner,
+        'createMeeting',
+        { title: 'x', start_at: START, host_user_id: d.id('0000000009ff') },
+        NOT_A_MEMBER,
+      );
       const other = await ts.ctx.db.query<{ id: string }>(
         `select id::text from public.customers where workspace_id = $1 limit 1`,
         [d.workspaces.services],
       );
       if (other.rows[0]) {
-        await refused(d.emails.owner, 'createMeeting', { title: 'x', start_at: START, customer_id: other.rows[0].id }, NOT_IN_WORKSPACE);
+        await refused(
+          d.emails.owner,
+          'createMeeting',
+          { title: 'x', start_at: START, customer_id: other.rows[0].id },
+          NOT_IN_WORKSPACE,
+        );
       }
       await refused(d.emails.owner, 'getMeeting', { id: meetingIds(d).services }, NOT_FOUND);
     });
@@ -114,7 +138,9 @@ export function meetingsRunSuite(label: string, start: () => Promise<TestServer>
     });
 
     it('lets only the host (or an administrator) end, cancel, delete, switch the link and manage people', async () => {
-      const { id } = await schedule(d.emails.owner, { participants: [{ kind: 'staff', user_id: d.users.sales }] });
+      const { id } = await schedule(d.emails.owner, {
+        participants: [{ kind: 'staff', user_id: d.users.sales }],
+      });
       const m = await ok<Json>(d.emails.owner, 'getMeeting', { id });
       const sales = (m.participants as Json[]).find((p) => p.user_id === d.users.sales)!;
       for (const [fn, data] of [
@@ -138,7 +164,10 @@ export function meetingsRunSuite(label: string, start: () => Promise<TestServer>
       const cancelled = await ok<Json>(d.emails.owner, 'getMeeting', { id });
       assert.equal(cancelled.status, 'cancelled');
       assert.equal(cancelled.cancel_reason, 'Client asked');
-      assert.deepEqual((cancelled.chat as Json[]).map((c) => c.body), ['Hello']);
+      assert.deepEqual(
+        (cancelled.chat as Json[]).map((c) => c.body),
+        ['Hello'],
+      );
       await ok(d.emails.owner, 'deleteMeeting', { id });
       await refused(d.emails.owner, 'getMeeting', { id }, NOT_FOUND);
     });
@@ -155,11 +184,14 @@ export function meetingsRunSuite(label: string, start: () => Promise<TestServer>
         kind: 'internal',
       });
       const m = await ok<Json>(d.emails.owner, 'getMeeting', { id });
-      assert.deepEqual([m.title, m.duration_min, m.kind, m.reminder_minutes], ['Zr moved', 40, 'customer', [1440, 60, 15]]);
+      assert.deepEqual(
+        [m.title, m.duration_min, m.kind, m.reminder_minutes],
+        ['Zr moved', 40, 'customer', [1440, 60, 15]],
+      );
       assert.equal(new Date(String(m.start_at)).toISOString(), '2031-03-05T06:00:00.000Z');
     });
 
-    it('offers weekday starts from 10:00 to 18:00 in Asia/Kolkata, less the host\'s meetings', async () => {
+    it("offers weekday starts from 10:00 to 18:00 in Asia/Kolkata, less the host's meetings", async () => {
       const day = { from: '2031-03-03T18:30:00.000Z', to: '2031-03-04T18:30:00.000Z' }; // Tue 4 Mar, local
       const before = await ok<{ slots: Json[] }>(d.emails.owner, 'getFreeSlots', {
         host_user_ids: [d.users.employee],
@@ -185,6 +217,30 @@ export function meetingsRunSuite(label: string, start: () => Promise<TestServer>
       assert.equal(sunday.slots.length, 0);
     });
 
+    it('turns a meeting into one follow-up ticket, then opens that one', async () => {
+      const { id } = await schedule(d.emails.owner, { title: 'Zr review', description: 'Check the quote' });
+      await ok(d.emails.owner, 'postMeetingChat', { meeting_id: id, body: 'Send it Friday' });
+      const made = await ok<Json>(d.emails.owner, 'convertMeetingToTicket', {
+        meeting_id: id,
+        priority: 'high',
+      });
+      assert.equal(made.existed, false);
+      const [ticket] = (
+        await ts.ctx.db.query<{ subject: string; priority: string; description: string }>(
+          `select subject, priority, description from public.support_tickets where id = $1`,
+          [made.ticket_id],
+        )
+      ).rows;
+      assert.equal(ticket?.subject, 'Follow-up: Zr review');
+      assert.equal(ticket?.priority, 'high');
+      assert.match(ticket?.description ?? '', /Check the quote[\s\S]*Send it Friday/);
+      const again = await ok<Json>(d.emails.owner, 'convertMeetingToTicket', {
+        meeting_id: id,
+        priority: 'low',
+      });
+      assert.deepEqual([again.existed, again.ticket_id], [true, made.ticket_id]);
+    });
+
     it('finds a lead by its id for the form', async () => {
       const lead = await ts.ctx.db.query<{ id: string; full_name: string }>(
         `select id::text, full_name from public.leads where workspace_id = $1 order by id limit 1`,
@@ -192,7 +248,10 @@ export function meetingsRunSuite(label: string, start: () => Promise<TestServer>
       );
       const row = lead.rows[0]!;
       const found = await ok<Json[]>(d.emails.owner, 'searchLeadsForMeeting', { q: '', id: row.id });
-      assert.deepEqual(found.map((r) => r.id), [row.id]);
+      assert.deepEqual(
+        found.map((r) => r.id),
+        [row.id],
+      );
     });
   });
 }

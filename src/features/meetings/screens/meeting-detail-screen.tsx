@@ -136,6 +136,12 @@ export function MeetingDetail({ meetingId }: { meetingId: string }) {
 
   const repo = () => meetingsRepositoryProvider();
 
+  /** Posts the composer's text; blanks send nothing. */
+  const sendChat = () => {
+    const body = composer.trim();
+    if (body !== '') void chat.run(body);
+  };
+
   const join = async () => {
     await pushForResult(meetingRoomPath(meetingId));
     if (isShown()) refresh();
@@ -381,10 +387,7 @@ export function MeetingDetail({ meetingId }: { meetingId: string }) {
               onEnd={() => void end(mt)}
               onAddPeople={() => void addPeople(mt)}
               onParticipant={(p) => void participantMenu(mt, p, hosts)}
-              onSend={() => {
-                const body = composer.trim();
-                if (body !== '') void chat.run(body);
-              }}
+              onSend={sendChat}
               onOpenLink={() => void openLink(mt)}
             />
           </ScrollView>

@@ -187,18 +187,20 @@ export function MeetingForm({
   const [reminders, setReminders] = useState<Set<number>>(initial.reminders);
   const [slots, setSlots] = useState<FreeSlot[] | null>(null);
 
+  /** Fills in the lead's name, e-mail and phone in place of the "Lead" placeholder. */
+  const resolveLead = async (id: string) => {
+    try {
+      const reply = await meetingsRepositoryProvider().call('searchLeadsForMeeting', { q: '', id });
+      if (!Array.isArray(reply) || reply.length === 0) return;
+      const row = PickRow.fromJson(reply[0] as Record<string, unknown>);
+      if (isShown()) setParticipants((list) => withResolvedLead(list, id, row));
+    } catch {
+      // The chip keeps "Lead"; the lead is sent by its id all the same.
+    }
+  };
+
   useEffect(() => {
-    if (meeting || !leadId) return;
-    void (async () => {
-      try {
-        const reply = await meetingsRepositoryProvider().call('searchLeadsForMeeting', { q: '', id: leadId });
-        if (!Array.isArray(reply) || reply.length === 0) return;
-        const row = PickRow.fromJson(reply[0] as Record<string, unknown>);
-        if (isShown()) setParticipants((list) => withResolvedLead(list, leadId, row));
-      } catch {
-        // The chip keeps "Lead"; the lead is sent by its id all the same.
-      }
-    })();
+    if (!meeting && leadId) void resolveLead(leadId);
     // Once, as the form opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -218,6 +220,8 @@ export function MeetingForm({
     },
     sentence: meetingErrorText,
   });
+
+  const findingSlots = findSlots.busy;
 
   const save = useWrite({
     run: async () => {
@@ -356,13 +360,13 @@ export function MeetingForm({
         />
         <Button
           mode="outlined"
-          icon={findSlots.busy ? undefined : 'clock-outline'}
-          disabled={findSlots.busy}
+          icon={findingSlots ? undefined : 'clock-outline'}
+          disabled={findingSlots}
           onPress={() => void findSlots.run()}
           testID="meetings.form.slots"
         >
-          {findSlots.busy ? <ActivityIndicator size={14} /> : null}
-          {findSlots.busy ? ' ' : ''}Find free slots for the host
+          {findingSlots ? <ActivityIndicator size={14} /> : null}
+          {findingSlots ? ' ' : ''}Find free slots for the host
         </Button>
         {slots === null ? null : slots.length === 0 ? (
           <AppNotice

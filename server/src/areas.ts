@@ -128,11 +128,8 @@ export const AREAS: readonly Area[] = [
   { name: 'projects', schema: ['170-projects.sql'], seed: seedProjects },
   { name: 'data-tables', schema: ['180-data-tables.sql'], seed: seedDataTables },
   { name: 'task-bot', schema: ['190-task-bot.sql'], seed: seedTaskBot },
-<<<<<<< HEAD
   { name: 'billing-accounts', schema: ['200-billing-accounts.sql'], seed: seedBillingAccounts },
-=======
   { name: 'meeting-runs', schema: ['230-meeting-runs.sql'] },
->>>>>>> 4f961d1d1ed10f9e30bcaa91fc1b34beacd657a0
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -46,7 +46,7 @@ jest.mock('../views/dialogs', () => {
     confirmAction: jest.fn(async () => (await next()) === true),
   };
 });
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the mocked module, to read its calls
+ 
 const dialogs = require('../views/dialogs') as { promptAmount: jest.Mock; confirmAction: jest.Mock };
 
 type Raw = Record<string, unknown>;

@@ -136,7 +136,7 @@ journey(
     await page.getByTestId('commerce.carts.status').getByText('Checked out').click();
     await priya.click();
     await page.getByTestId('commerce.carts.order').click();
-    await page.waitForURL(/\/commerce\/orders\/[0-9a-f-]{36}$/);
+    await page.waitForFunction(() => /\/commerce\/orders\/[0-9a-f-]{36}$/.test(location.pathname));
     await page.getByText('₹1,098').first().waitFor();
     await page.getByText('₹549').first().waitFor();
 

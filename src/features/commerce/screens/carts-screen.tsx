@@ -272,7 +272,7 @@ export async function _sendReminder(ctx: CartActionContext, cart: CommerceCart):
     maxLines: 4,
     required: false,
     helper:
-      'Leave it empty to send the store\u2019s own wording with the link. The link is always added by the server.',
+      "Leave it empty to send the store's own wording with the link. The link is always added by the server.",
   });
   if (message === null || !ctx.isShown()) return;
   await cartWrite(ctx, async () => {

@@ -101,7 +101,7 @@ export const SETTLEMENTS: readonly SheetOption<string>[] = Object.freeze([
   {
     value: 'store_credit',
     label: 'Give store credit',
-    subtitle: 'Loyalty points on the shopper\u2019s profile',
+    subtitle: "Loyalty points on the shopper's profile",
     icon: 'wallet-giftcard',
   },
   {
@@ -181,7 +181,7 @@ export async function _runReturnAction(
           'Resolve',
           refund
             ? 'A refund row is written against the order, and the order moves to returned once it is fully refunded.'
-            : 'Added as loyalty points on the shopper\u2019s profile.',
+            : "Added as loyalty points on the shopper's profile.",
           'Amount',
           refund ? 'Refund how much?' : 'How much credit?',
           ret.refundAmount,

@@ -46,7 +46,7 @@ jest.mock('../views/dialogs', () => {
     confirmAction: jest.fn(async () => (await next()) === true),
   };
 });
- 
+
 const dialogs = require('../views/dialogs') as { promptAmount: jest.Mock; confirmAction: jest.Mock };
 
 type Raw = Record<string, unknown>;

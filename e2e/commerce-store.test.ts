@@ -111,7 +111,7 @@ journey(
     await openInApp(page, '/commerce/carts');
     const priya = page.getByTestId(`commerce.carts.row.${K.priya}`);
     await priya.waitFor();
-    await page.getByText('2 carts', { exact: true }).waitFor();
+    await page.getByText(/^2 carts$/i).waitFor();
     await shoot(page, 'carts', () => priya.waitFor());
     await priya.click();
     await page.getByTestId('commerce.carts.sheet').waitFor();

@@ -10,7 +10,8 @@ import type { SeedContext } from './runner.js';
  *     variant, a gift-wrapping service, a digital style guide and a brass lamp with no stock lines;
  *   - stock lines at "Main store" (the default) and "Pune warehouse": out, low and healthy, titles of
  *     mixed case, and the saree with 7 reserved of 5;
- *   - a balancing order that puts the last 30 days' takings 15% above the 30 before;
+ *   - a corporate hamper on one completed order that puts the last 30 days' takings 15% above the
+ *     30 before;
  *   - two open exceptions; carts of Priya (abandoned, phone), a shopper with no contact, an active,
  *     a converted and an empty one; seven codes; returns RET-7 (requested, ₹100), RET-8 and RET-9
  *     (approved, ₹40 and ₹60), RET-10 received, RET-11 resolved, RET-12 rejected, RET-13 pending.
@@ -48,7 +49,6 @@ export function storeIds(d: DemoCompany) {
     tshirt: id(STORE_KIND.product, 7),
     /** The brass diya set's line at the Pune warehouse (25 on hand). */
     diyaPune: id(STORE_KIND.stock, 5),
-    balancing: id(STORE_KIND.order, 1),
   });
 }
 
@@ -137,28 +137,15 @@ export async function seedCommerceStore({ tx, company: d, now }: SeedContext): P
   const inLast = last < prev * 1.15;
   const gap = Math.round((inLast ? prev * 1.15 - last : last / 1.15 - prev) * 100) / 100;
   if (gap > 0) {
-    await insertAll(tx, 'commerce_orders', [
-      {
-        id: k.balancing,
-        workspace_id: ws,
-        order_no: 'ORD-1000',
-        status: 'completed',
-        payment_status: 'paid',
-        fulfillment_status: 'fulfilled',
-        channel: 'pos',
-        customer_name: 'Walk-in bulk buyer',
-        subtotal: gap,
-        total: gap,
-        paid_amount: gap,
-        currency: 'INR',
-        payment_method: 'bank_transfer',
-        placed_at: at(inLast ? 15 : 45),
-        created_at: at(inLast ? 15 : 45),
-        created_by: owner,
-      },
-    ]);
+    // A corporate hamper on a completed order of the short period (ORD-1053 or ORD-1019).
+    const topped = o.order(inLast ? 1053 : 1019);
+    await tx.query(
+      `update public.commerce_orders set subtotal = subtotal + $2, total = total + $2, paid_amount = paid_amount + $2
+        where id = $1 and status = 'completed'`,
+      [topped, gap],
+    );
     await insertAll(tx, 'commerce_order_items', [
-      { id: k.id(STORE_KIND.order, 2), workspace_id: ws, order_id: k.balancing, position: 0, name: 'Corporate gifting hamper', qty: 1, unit_price: gap, total: gap },
+      { id: k.id(STORE_KIND.order, 1), workspace_id: ws, order_id: topped, position: 9, name: 'Corporate gifting hamper', qty: 1, unit_price: gap, total: gap },
     ]);
   }
 

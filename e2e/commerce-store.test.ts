@@ -133,7 +133,7 @@ journey(
     await page.getByRole('button', { name: 'Place order' }).click();
     await page.getByTestId('commerce.carts.pay.upi').click();
     await snack(page, /^ORD-\d+ placed$/);
-    await page.getByTestId('commerce.carts.status').getByText('Checked out').click();
+    await page.getByTestId('commerce.carts.status.converted').click();
     await priya.click();
     await page.getByTestId('commerce.carts.order').click();
     await page.waitForFunction(() => /\/commerce\/orders\/[0-9a-f-]{36}$/.test(location.pathname));

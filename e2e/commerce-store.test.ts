@@ -137,8 +137,8 @@ journey(
     await priya.click();
     await page.getByTestId('commerce.carts.order').click();
     await page.waitForFunction(() => /\/commerce\/orders\/[0-9a-f-]{36}$/.test(location.pathname));
-    await page.getByText('₹1,098').first().waitFor();
-    await page.getByText('₹549').first().waitFor();
+    // The stack keeps the carts page underneath: only what is drawn on top counts.
+    await page.locator('text=/2 × ₹549/ >> visible=true').first().waitFor();
 
     // A usable code is copied with a long press.
     await openInApp(page, '/commerce/carts');
@@ -192,7 +192,7 @@ journey(
     await ret7.click();
     await page.getByTestId('commerce.returns.order').click();
     await waitForPath(page, `/commerce/orders/${RET7_ORDER}`);
-    await page.getByText('Return RET-7').first().waitFor();
+    await page.locator('text=Return RET-7 >> visible=true').first().waitFor();
   },
 );
 

@@ -142,8 +142,8 @@ journey(
 
     // A usable code is copied with a long press.
     await openInApp(page, '/commerce/carts');
-    await page.getByTestId('commerce.carts.tabs.discounts').click();
-    const welcome = page.getByTestId('commerce.discounts.WELCOME10');
+    await page.locator('[data-testid="commerce.carts.tabs.discounts"] >> visible=true').first().click();
+    const welcome = page.locator('[data-testid="commerce.discounts.WELCOME10"] >> visible=true').first();
     await welcome.waitFor();
     await shoot(page, 'discounts', () => welcome.waitFor());
     const box = (await welcome.boundingBox())!;

@@ -158,9 +158,9 @@ journey(
     await page.getByTestId('commerce.catalog.tabs.stock').click();
     const lines = page
       .locator('[data-testid^="commerce.catalog.stock."]')
-      .filter({ hasText: /on hand|out of stock|low ·/ });
+      .filter({ hasText: /on hand|out of stock|low ·/i });
     await lines.first().waitFor();
-    assert.match(await lines.first().innerText(), /out of stock/);
+    assert.match(await lines.first().innerText(), /out of stock/i);
     await shoot(page, 'stock', () => lines.first().waitFor());
     await page.getByTestId(`commerce.catalog.stock.${K.diyaPune}`).click();
     await page.getByTestId('commerce.catalog.adjust.count').click();

@@ -126,12 +126,9 @@ export const AREAS: readonly Area[] = [
   { name: 'commerce', schema: ['150-commerce.sql'], seed: seedCommerce },
   { name: 'meetings', schema: ['160-meetings.sql'], seed: seedMeetings },
   { name: 'projects', schema: ['170-projects.sql'], seed: seedProjects },
-<<<<<<< HEAD
-  { name: 'commerce-store', schema: ['210-commerce-store.sql'], seed: seedCommerceStore },
-=======
   { name: 'data-tables', schema: ['180-data-tables.sql'], seed: seedDataTables },
   { name: 'task-bot', schema: ['190-task-bot.sql'], seed: seedTaskBot },
->>>>>>> dfe8a3963f8b3b5e1edfc5c443ba98a4d528e1c8
+  { name: 'commerce-store', schema: ['210-commerce-store.sql'], seed: seedCommerceStore },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -1,23 +1,20 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { ContactActions } from '@/core/contact';
 import { back } from '@/core/router';
 import { toneFor, type AppTone } from '@/core/theme/tones';
-import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtDateTime, fmtMoney, relTime, titleCase } from '@/core/util/format';
 import {
   Appbar,
   AppListRow,
-  AppListSkeleton,
   AppNotice,
   AppSectionCard,
   Button,
   copyLink,
   EmptyView,
-  ErrorView,
   FilterBar,
   Icon,
   InfoRow,
@@ -26,7 +23,6 @@ import {
   TabStrip,
   Text,
   useAppTheme,
-  usePullRefresh,
   useShown,
   type AppTab,
 } from '@/core/widgets';
@@ -41,6 +37,7 @@ import {
 import { cartPayloadFor } from '../repository';
 import * as dialogs from '../views/dialogs';
 import { PAYMENT_METHODS } from '../views/order-actions';
+import { StoreList } from '../views/store-list';
 
 export const CART_STATUSES = Object.freeze(['active', 'abandoned', 'converted'] as const);
 export const CART_LABELS: Readonly<Record<string, string>> = Object.freeze({
@@ -387,47 +384,10 @@ function CartsTab({ currency }: { currency?: string }) {
   const auth = useAppAuth();
   const [status, setStatus] = useState<string | null>('abandoned');
   const q = useQuery(commerceCartsProvider());
-  const { refreshing, refresh } = usePullRefresh(q.refetch);
   const carts = q.data;
   const shown = carts === undefined ? [] : _filter(carts, status);
-  let body;
-  if (q.isError && carts === undefined) {
-    body = (
-      <ErrorView
-        title="Could not load carts"
-        message={friendlyError(q.error)}
-        onRetry={() => void cache.invalidateQueries({ queryKey: commerceCartsProvider().queryKey })}
-      />
-    );
-  } else if (carts === undefined) {
-    body = <AppListSkeleton rows={6} leading card inset={{ left: 16, right: 16, top: 12, bottom: 12 }} />;
-  } else if (shown.length === 0) {
-    const e = cartsEmpty(status);
-    body = (
-      <EmptyView
-        title={e.title}
-        message={e.message}
-        icon={e.success ? 'check-decagram-outline' : 'cart-outline'}
-        tone={e.success ? 'success' : undefined}
-      />
-    );
-  } else {
-    const head = cartsHeader(shown, status, currency);
-    body = (
-      <>
-        <SectionHeader title={head.title} subtitle={head.subtitle} tone={head.tone} />
-        <AppSectionCard divided>
-          {shown.map((c) => (
-            <CartRow
-              key={c.id}
-              cart={c}
-              onTap={() => void _cartSheet({ cache, isShown }, c, AppAuth.can(auth, 'commerce', 'edit'))}
-            />
-          ))}
-        </AppSectionCard>
-      </>
-    );
-  }
+  const e = cartsEmpty(status);
+  const head = cartsHeader(shown, status, currency);
   return (
     <View style={styles.fill}>
       <FilterBar
@@ -439,13 +399,33 @@ function CartsTab({ currency }: { currency?: string }) {
         allLabel="All"
         testID="commerce.carts.status"
       />
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+      <StoreList
+        value={q}
+        errorTitle="Could not load carts"
+        onRetry={() => void cache.invalidateQueries({ queryKey: commerceCartsProvider().queryKey })}
+        reload={q.refetch}
+        empty={
+          shown.length === 0 ? (
+            <EmptyView
+              title={e.title}
+              message={e.message}
+              icon={e.success ? 'check-decagram-outline' : 'cart-outline'}
+              tone={e.success ? 'success' : undefined}
+            />
+          ) : null
+        }
       >
-        {body}
-      </ScrollView>
+        <SectionHeader title={head.title} subtitle={head.subtitle} tone={head.tone} />
+        <AppSectionCard divided>
+          {shown.map((c) => (
+            <CartRow
+              key={c.id}
+              cart={c}
+              onTap={() => void _cartSheet({ cache, isShown }, c, AppAuth.can(auth, 'commerce', 'edit'))}
+            />
+          ))}
+        </AppSectionCard>
+      </StoreList>
     </View>
   );
 }
@@ -454,69 +434,52 @@ function DiscountsTab({ currency }: { currency?: string }) {
   const cache = useQueryClient();
   const isShown = useShown();
   const q = useQuery(commerceDiscountsProvider());
-  const { refreshing, refresh } = usePullRefresh(q.refetch);
-  const codes = q.data;
-  let body;
-  if (q.isError && codes === undefined) {
-    body = (
-      <ErrorView
-        title="Could not load discounts"
-        message={friendlyError(q.error)}
-        onRetry={() => void cache.invalidateQueries({ queryKey: commerceDiscountsProvider().queryKey })}
-      />
-    );
-  } else if (codes === undefined) {
-    body = <AppListSkeleton rows={6} leading card inset={{ left: 16, right: 16, top: 12, bottom: 12 }} />;
-  } else if (codes.length === 0) {
-    body = (
-      <EmptyView
-        title="No discount codes"
-        message="Codes created in the web Commerce Hub appear here with how many times each one has been used."
-        icon="tag-outline"
-      />
-    );
-  } else {
-    const now = new Date();
-    const usable = codes.filter((c) => c.state(now) === 'active');
-    const rest = codes.filter((c) => c.state(now) !== 'active');
-    body = (
-      <>
-        {usable.length > 0 ? (
-          <>
-            <SectionHeader title="Usable now" subtitle={plural(usable.length, 'code')} tone="success" />
-            <AppSectionCard divided>
-              {usable.map((c, i) => (
-                <DiscountRow
-                  key={i}
-                  code={c}
-                  currency={currency}
-                  onLongPress={() => void copyLink(c.code.toUpperCase(), c.code.toUpperCase(), { isShown })}
-                />
-              ))}
-            </AppSectionCard>
-          </>
-        ) : null}
-        {rest.length > 0 ? (
-          <>
-            <SectionHeader title="Not usable" />
-            <AppSectionCard divided>
-              {rest.map((c, i) => (
-                <DiscountRow key={i} code={c} currency={currency} />
-              ))}
-            </AppSectionCard>
-          </>
-        ) : null}
-      </>
-    );
-  }
+  const codes = q.data ?? [];
+  const now = new Date();
+  const usable = codes.filter((c) => c.state(now) === 'active');
+  const rest = codes.filter((c) => c.state(now) !== 'active');
   return (
-    <ScrollView
-      style={styles.fill}
-      contentContainerStyle={styles.list}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+    <StoreList
+      value={q}
+      errorTitle="Could not load discounts"
+      onRetry={() => void cache.invalidateQueries({ queryKey: commerceDiscountsProvider().queryKey })}
+      reload={q.refetch}
+      empty={
+        codes.length === 0 ? (
+          <EmptyView
+            title="No discount codes"
+            message="Codes created in the web Commerce Hub appear here with how many times each one has been used."
+            icon="tag-outline"
+          />
+        ) : null
+      }
     >
-      {body}
-    </ScrollView>
+      {usable.length > 0 ? (
+        <>
+          <SectionHeader title="Usable now" subtitle={plural(usable.length, 'code')} tone="success" />
+          <AppSectionCard divided>
+            {usable.map((c, i) => (
+              <DiscountRow
+                key={i}
+                code={c}
+                currency={currency}
+                onLongPress={() => void copyLink(c.code.toUpperCase(), c.code.toUpperCase(), { isShown })}
+              />
+            ))}
+          </AppSectionCard>
+        </>
+      ) : null}
+      {rest.length > 0 ? (
+        <>
+          <SectionHeader title="Not usable" />
+          <AppSectionCard divided>
+            {rest.map((c, i) => (
+              <DiscountRow key={i} code={c} currency={currency} />
+            ))}
+          </AppSectionCard>
+        </>
+      ) : null}
+    </StoreList>
   );
 }
 
@@ -546,7 +509,6 @@ export function CartsScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  list: { flexGrow: 1, paddingBottom: 24 },
   sheet: { padding: 16, paddingBottom: 32 },
   actions: { marginTop: 16, gap: 8 },
 });

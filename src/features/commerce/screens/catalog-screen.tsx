@@ -1,20 +1,17 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { back } from '@/core/router';
 import { plainDecimal } from '@/core/util';
-import { friendlyError } from '@/core/util/errors';
 import { fmtMoney } from '@/core/util/format';
 import {
   Appbar,
   AppListRow,
-  AppListSkeleton,
   AppNotice,
   AppSectionCard,
   Button,
   EmptyView,
-  ErrorView,
   FilterBar,
   IconButton,
   SearchField,
@@ -23,7 +20,6 @@ import {
   TabStrip,
   useAppTheme,
   useDebounced,
-  usePullRefresh,
   useShown,
   type AppTab,
 } from '@/core/widgets';
@@ -45,6 +41,7 @@ import {
   commerceStockStale,
 } from '../providers';
 import * as dialogs from '../views/dialogs';
+import { StoreList } from '../views/store-list';
 import type { SheetOption } from '../views/dialogs';
 
 export const PRODUCT_SEARCH_DELAY_MS = 350;
@@ -423,45 +420,9 @@ function ProductsTab({ currency }: { currency?: string }) {
   const q = useQuery(provider);
   const categories = useQuery(commerceCategoriesProvider());
   const active = (categories.data ?? []).filter((c: CommerceCategory) => c.isActive && c.id !== '');
-  const { refreshing, refresh } = usePullRefresh(async () => {
-    void cache.invalidateQueries({ queryKey: commerceCategoriesProvider().queryKey });
-    await cache.invalidateQueries({ queryKey: provider.queryKey });
-  });
   const visible = (q.data ?? []).filter((p) => !lowOnly || p.isLow);
-  let body;
-  if (q.isError && q.data === undefined) {
-    body = (
-      <ErrorView
-        title="Could not load the catalogue"
-        message={friendlyError(q.error)}
-        onRetry={() => void cache.invalidateQueries({ queryKey: provider.queryKey })}
-      />
-    );
-  } else if (q.data === undefined) {
-    body = <AppListSkeleton rows={6} card inset={{ left: 16, right: 16, top: 12, bottom: 12 }} />;
-  } else if (visible.length === 0) {
-    const e = productsEmpty(search, lowOnly, categoryId);
-    body = (
-      <EmptyView
-        title={e.title}
-        message={e.message}
-        icon={e.success ? 'check-decagram-outline' : 'package-variant'}
-        tone={e.success ? 'success' : undefined}
-      />
-    );
-  } else {
-    const head = productsHeader(visible, currency);
-    body = (
-      <>
-        <SectionHeader title={head.title} subtitle={head.subtitle || undefined} tone={head.tone} />
-        <AppSectionCard divided>
-          {visible.map((p) => (
-            <ProductRow key={p.id} product={p} currency={currency} />
-          ))}
-        </AppSectionCard>
-      </>
-    );
-  }
+  const e = productsEmpty(search, lowOnly, categoryId);
+  const head = productsHeader(visible, currency);
   return (
     <View style={styles.fill}>
       <SearchField
@@ -480,13 +441,32 @@ function ProductsTab({ currency }: { currency?: string }) {
           testID="commerce.catalog.categories"
         />
       ) : null}
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+      <StoreList
+        value={q}
+        errorTitle="Could not load the catalogue"
+        onRetry={() => void cache.invalidateQueries({ queryKey: provider.queryKey })}
+        reload={async () => {
+          void cache.invalidateQueries({ queryKey: commerceCategoriesProvider().queryKey });
+          await cache.invalidateQueries({ queryKey: provider.queryKey });
+        }}
+        empty={
+          visible.length === 0 ? (
+            <EmptyView
+              title={e.title}
+              message={e.message}
+              icon={e.success ? 'check-decagram-outline' : 'package-variant'}
+              tone={e.success ? 'success' : undefined}
+            />
+          ) : null
+        }
       >
-        {body}
-      </ScrollView>
+        <SectionHeader title={head.title} subtitle={head.subtitle || undefined} tone={head.tone} />
+        <AppSectionCard divided>
+          {visible.map((p) => (
+            <ProductRow key={p.id} product={p} currency={currency} />
+          ))}
+        </AppSectionCard>
+      </StoreList>
     </View>
   );
 }
@@ -502,43 +482,43 @@ function StockTab({ currency }: { currency?: string }) {
     if (isShown()) setSearch(t);
   }, STOCK_SEARCH_DELAY_MS);
   const q = useQuery(commerceInventoryProvider());
-  const { refreshing, refresh } = usePullRefresh(q.refetch);
   const kept = useMemo(() => _filter(q.data ?? [], search, lowOnly), [q.data, search, lowOnly]);
-  let body;
-  if (q.isError && q.data === undefined) {
-    body = (
-      <ErrorView
-        title="Could not load stock"
-        message={friendlyError(q.error)}
+  const searching = search.trim() !== '';
+  const head = stockHeader(kept, currency);
+  return (
+    <View style={styles.fill}>
+      <SearchField
+        hint="Search product, SKU or location"
+        onChanged={searchLater}
+        trailing={<LowToggle on={lowOnly} onFlip={() => setLowOnly((v) => !v)} />}
+        testID="commerce.catalog.stock.search"
+      />
+      <StoreList
+        value={q}
+        errorTitle="Could not load stock"
         onRetry={() => void cache.invalidateQueries({ queryKey: commerceInventoryProvider().queryKey })}
-      />
-    );
-  } else if (q.data === undefined) {
-    body = <AppListSkeleton rows={6} card inset={{ left: 16, right: 16, top: 12, bottom: 12 }} />;
-  } else if (kept.length === 0) {
-    const plain = search.trim() === '' && !lowOnly;
-    body = (
-      <EmptyView
-        title={
-          search.trim() !== ''
-            ? `Nothing matches "${search}"`
-            : lowOnly
-              ? 'Nothing is running low'
-              : 'No stock rows yet'
+        reload={q.refetch}
+        empty={
+          kept.length === 0 ? (
+            <EmptyView
+              title={
+                searching
+                  ? `Nothing matches "${search}"`
+                  : lowOnly
+                    ? 'Nothing is running low'
+                    : 'No stock rows yet'
+              }
+              message={
+                !searching && !lowOnly
+                  ? 'A stock row appears once a product is counted in at a location. Services and digital products never have one.'
+                  : undefined
+              }
+              icon="warehouse"
+              tone={!searching && lowOnly ? 'success' : undefined}
+            />
+          ) : null
         }
-        message={
-          plain
-            ? 'A stock row appears once a product is counted in at a location. Services and digital products never have one.'
-            : undefined
-        }
-        icon="warehouse"
-        tone={search.trim() === '' && lowOnly ? 'success' : undefined}
-      />
-    );
-  } else {
-    const head = stockHeader(kept, currency);
-    body = (
-      <>
+      >
         <SectionHeader title={head.title} subtitle={head.subtitle || undefined} tone={head.tone} />
         {canAdjust ? (
           <AppNotice
@@ -556,24 +536,7 @@ function StockTab({ currency }: { currency?: string }) {
             />
           ))}
         </AppSectionCard>
-      </>
-    );
-  }
-  return (
-    <View style={styles.fill}>
-      <SearchField
-        hint="Search product, SKU or location"
-        onChanged={searchLater}
-        trailing={<LowToggle on={lowOnly} onFlip={() => setLowOnly((v) => !v)} />}
-        testID="commerce.catalog.stock.search"
-      />
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-      >
-        {body}
-      </ScrollView>
+      </StoreList>
     </View>
   );
 }
@@ -582,60 +545,45 @@ function DemandTab({ currency }: { currency?: string }) {
   const cache = useQueryClient();
   const [reorderOnly, setReorderOnly] = useState(false);
   const q = useQuery(commerceForecastProvider());
-  const { refreshing, refresh } = usePullRefresh(q.refetch);
   const all = q.data ?? [];
   const kept = reorderOnly ? all.filter((r) => r.needsReorder) : all;
-  let body;
-  if (q.isError && q.data === undefined) {
-    body = (
-      <ErrorView
-        title="Could not work out demand"
-        message={friendlyError(q.error)}
-        onRetry={() => void cache.invalidateQueries({ queryKey: commerceForecastProvider().queryKey })}
-      />
-    );
-  } else if (q.data === undefined) {
-    body = <AppListSkeleton rows={6} card inset={{ left: 16, right: 16, top: 12, bottom: 12 }} />;
-  } else if (kept.length === 0) {
-    body = reorderOnly ? (
-      <EmptyView title="Nothing needs reordering" icon="chart-line" tone="success" />
-    ) : (
-      <EmptyView
-        title="Nothing has sold in the last 30 days"
-        message="Demand is worked out from the order lines of the last 30 days, so it fills in as orders come through."
-        icon="chart-line"
-      />
-    );
-  } else {
-    const head = demandHeader(all);
-    body = (
-      <>
-        <SectionHeader
-          title="Last 30 days"
-          subtitle={head.subtitle}
-          tone={head.tone}
-          trailing={
-            <Button onPress={() => setReorderOnly((v) => !v)}>
-              {reorderOnly ? 'Show all' : 'Reorder only'}
-            </Button>
-          }
-        />
-        <AppSectionCard divided>
-          {kept.map((r, i) => (
-            <ForecastTile key={i} row={r} currency={currency} />
-          ))}
-        </AppSectionCard>
-      </>
-    );
-  }
+  const head = demandHeader(all);
   return (
-    <ScrollView
-      style={styles.fill}
-      contentContainerStyle={styles.list}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+    <StoreList
+      value={q}
+      errorTitle="Could not work out demand"
+      onRetry={() => void cache.invalidateQueries({ queryKey: commerceForecastProvider().queryKey })}
+      reload={q.refetch}
+      empty={
+        kept.length === 0 ? (
+          reorderOnly ? (
+            <EmptyView title="Nothing needs reordering" icon="chart-line" tone="success" />
+          ) : (
+            <EmptyView
+              title="Nothing has sold in the last 30 days"
+              message="Demand is worked out from the order lines of the last 30 days, so it fills in as orders come through."
+              icon="chart-line"
+            />
+          )
+        ) : null
+      }
     >
-      {body}
-    </ScrollView>
+      <SectionHeader
+        title="Last 30 days"
+        subtitle={head.subtitle}
+        tone={head.tone}
+        trailing={
+          <Button onPress={() => setReorderOnly((v) => !v)}>
+            {reorderOnly ? 'Show all' : 'Reorder only'}
+          </Button>
+        }
+      />
+      <AppSectionCard divided>
+        {kept.map((r, i) => (
+          <ForecastTile key={i} row={r} currency={currency} />
+        ))}
+      </AppSectionCard>
+    </StoreList>
   );
 }
 
@@ -671,6 +619,5 @@ export function CatalogScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  list: { flexGrow: 1, paddingBottom: 24 },
   variant: { paddingLeft: 24 },
 });

@@ -1,19 +1,16 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { back } from '@/core/router';
-import { friendlyError } from '@/core/util/errors';
 import { fmtDateTime, fmtMoney, titleCase } from '@/core/util/format';
 import {
   Appbar,
-  AppListSkeleton,
   AppNotice,
   AppSectionCard,
   Button,
   EmptyView,
-  ErrorView,
   FilterBar,
   Icon,
   InfoRow,
@@ -21,7 +18,6 @@ import {
   showSheet,
   Text,
   useAppTheme,
-  usePullRefresh,
   useShown,
   type AppIconName,
 } from '@/core/widgets';
@@ -35,6 +31,7 @@ import {
 import * as dialogs from '../views/dialogs';
 import type { SheetOption } from '../views/dialogs';
 import { ReturnRow } from '../views/order-rows';
+import { StoreList } from '../views/store-list';
 
 export const RETURN_STATUSES = Object.freeze([
   'requested',
@@ -304,51 +301,9 @@ export function ReturnsScreen() {
   const [filter, setFilter] = useState<string | null>(null);
   const q = useQuery(commerceReturnsProvider());
   const currency = useQuery(commerceSettingsProvider()).data?.currency;
-  const { refreshing, refresh } = usePullRefresh(q.refetch);
   const rows = q.data;
   const shown = rows === undefined ? [] : _filter(rows, filter);
-  let body;
-  if (q.isError && rows === undefined) {
-    body = (
-      <ErrorView
-        title="Could not load returns"
-        message={friendlyError(q.error)}
-        onRetry={() => void cache.invalidateQueries({ queryKey: commerceReturnsProvider().queryKey })}
-      />
-    );
-  } else if (rows === undefined) {
-    body = <AppListSkeleton rows={6} leading card inset={{ left: 16, right: 16, top: 12, bottom: 12 }} />;
-  } else if (shown.length === 0) {
-    body = (
-      <EmptyView
-        title={filter === null ? 'No returns' : `No ${statusLabel(filter).toLowerCase()} returns`}
-        message={
-          filter === null
-            ? 'Nothing has come back. Returns raised on the storefront or by your team appear here with the refund owed.'
-            : undefined
-        }
-        icon="check-decagram-outline"
-        tone="success"
-      />
-    );
-  } else {
-    const head = returnsHeader(shown, currency);
-    body = (
-      <>
-        <SectionHeader title={head.title} subtitle={head.subtitle} tone={head.tone} />
-        <AppSectionCard divided>
-          {shown.map((r) => (
-            <ReturnRow
-              key={r.id}
-              ret={r}
-              currency={currency}
-              onTap={() => void _returnSheet({ cache, isShown, currency }, r, canEdit)}
-            />
-          ))}
-        </AppSectionCard>
-      </>
-    );
-  }
+  const head = returnsHeader(shown, currency);
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="commerce.returns">
       <Appbar.Header>
@@ -369,20 +324,44 @@ export function ReturnsScreen() {
         allLabel="All"
         testID="commerce.returns.status"
       />
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+      <StoreList
+        value={q}
+        errorTitle="Could not load returns"
+        onRetry={() => void cache.invalidateQueries({ queryKey: commerceReturnsProvider().queryKey })}
+        reload={q.refetch}
+        empty={
+          shown.length === 0 ? (
+            <EmptyView
+              title={filter === null ? 'No returns' : `No ${statusLabel(filter).toLowerCase()} returns`}
+              message={
+                filter === null
+                  ? 'Nothing has come back. Returns raised on the storefront or by your team appear here with the refund owed.'
+                  : undefined
+              }
+              icon="check-decagram-outline"
+              tone="success"
+            />
+          ) : null
+        }
       >
-        {body}
-      </ScrollView>
+        <SectionHeader title={head.title} subtitle={head.subtitle} tone={head.tone} />
+        <AppSectionCard divided>
+          {shown.map((r) => (
+            <ReturnRow
+              key={r.id}
+              ret={r}
+              currency={currency}
+              onTap={() => void _returnSheet({ cache, isShown, currency }, r, canEdit)}
+            />
+          ))}
+        </AppSectionCard>
+      </StoreList>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  list: { flexGrow: 1, paddingBottom: 24 },
   sheet: { padding: 16, paddingBottom: 32 },
   steps: { marginTop: 12, gap: 8 },
   step: { alignSelf: 'stretch' },

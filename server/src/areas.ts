@@ -10,6 +10,7 @@ import { seedCallCentre } from './seed/call-centre.js';
 import { seedCallCentreOps } from './seed/call-centre-ops.js';
 import { seedClientAccounts } from './seed/client-accounts.js';
 import { seedCommerce } from './seed/commerce.js';
+import { seedInventory } from './seed/inventory.js';
 import { seedCrm } from './seed/crm.js';
 import { seedCustomerAnnouncements } from './seed/customer-announcements.js';
 import { seedCustomerMoney } from './seed/customer-money.js';
@@ -120,6 +121,7 @@ export const AREAS: readonly Area[] = [
   { name: 'commerce', schema: ['150-commerce.sql'], seed: seedCommerce },
   { name: 'meetings', schema: ['160-meetings.sql'], seed: seedMeetings },
   { name: 'projects', schema: ['170-projects.sql'], seed: seedProjects },
+  { name: 'inventory', schema: ['220-inventory.sql'], seed: seedInventory },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -10,6 +10,7 @@ import { JsonBodyError, limitBodies, parseJson } from '../http/body.js';
 import { InputError } from '../http/input.js';
 import './biz.js';
 import './commerce.js';
+import './inventory.js';
 import './credits.js';
 import { meetingToken } from './meetings.js';
 import './prospects.js';

@@ -71,29 +71,30 @@ journey(
     await shoot(page, 'inventory-hub');
     await page.getByTestId('inventory.tile.Low stock').click();
     await waitForPath(page, '/inventory/items');
-    const low = page.getByTestId('inventory.items.low');
-    await page.getByTestId(`inventory.item.${K.copper}`).waitFor(POLL);
+    const list = page.getByTestId('inventory.items').last();
+    const low = list.getByTestId('inventory.items.low');
+    await list.getByTestId(`inventory.item.${K.copper}`).waitFor(POLL);
     if (!(await low.isChecked())) throw new Error('The low-stock switch should be on');
     await shoot(page, 'inventory-items-low');
-    await page.getByTestId(`inventory.item.${K.copper}`).click();
+    await list.getByTestId(`inventory.item.${K.copper}`).click();
     await waitForPath(page, `/inventory/items/${K.copper}`);
     const notice = page.getByTestId('inventory.item.reorder');
     await notice.getByText(/Usual vendor: Acme Supplies\.$/).waitFor(POLL);
     await shoot(page, 'inventory-item');
 
     // Receive 20 kg at 450.
-    await page.getByTestId('inventory.item.move').click();
+    await page.getByTestId('inventory.item.move').last().click();
     await page.getByTestId('inventory.movement.qty').fill('20');
     await page.getByTestId('inventory.movement.cost').fill('450');
     await shoot(page, 'inventory-movement-sheet');
     await page.getByTestId('inventory.movement.save').click();
     await page.getByText('Stock updated').first().waitFor(POLL);
-    await page.getByTestId('inventory.item.movement.0').getByText('+20 kg').waitFor(POLL);
+    await page.getByTestId('inventory.item.movement.0').last().getByText('+20 kg').waitFor(POLL);
     await page.getByText('60', { exact: true }).first().waitFor(POLL);
     await notice.waitFor({ state: 'detached', ...POLL });
 
     // A transfer within one location is refused.
-    await page.getByTestId('inventory.item.move').click();
+    await page.getByTestId('inventory.item.move').last().click();
     await choose(page, 'inventory.movement.type', 'transfer');
     await page.getByTestId('inventory.movement.qty').fill('1');
     await choose(page, 'inventory.movement.to', K.main);
@@ -104,7 +105,7 @@ journey(
 
     // A new item: refused without a name, then created with opening stock.
     await openInApp(page, '/inventory/items');
-    await page.getByTestId('inventory.items.new').click();
+    await page.getByTestId('inventory.items.new').last().click();
     await page.getByTestId('inventory.item-form.save').click();
     await page.getByText('Give the item a name.').first().waitFor(POLL);
     await page.getByTestId('inventory.item-form.name').fill('Brass fitting');
@@ -113,7 +114,7 @@ journey(
     await page.getByTestId('inventory.item-form.save').click();
     await page.getByText('Item created').first().waitFor(POLL);
     await page.getByText('Brass fitting').first().waitFor(POLL);
-    const first = page.getByTestId('inventory.item.movement.0');
+    const first = page.getByTestId('inventory.item.movement.0').last();
     await first.getByText('Receive (purchase)').waitFor(POLL);
     await first.getByText('+12.5 pcs').waitFor(POLL);
   },
@@ -126,7 +127,7 @@ journey('the sales member reads the stock but cannot change it', async ({ page, 
   for (const id of ['inventory.item.edit', 'inventory.item.move'])
     if ((await page.getByTestId(id).count()) > 0) throw new Error(`${id} should not be offered`);
   await openInApp(page, '/inventory/items');
-  await page.getByTestId(`inventory.item.${K.copper}`).waitFor(POLL);
+  await page.getByTestId('inventory.items').last().getByTestId(`inventory.item.${K.copper}`).waitFor(POLL);
   if ((await page.getByTestId('inventory.items.new').count()) > 0)
     throw new Error('New item should not be offered');
 });

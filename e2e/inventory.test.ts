@@ -72,9 +72,10 @@ journey(
     await page.getByTestId('inventory.tile.Low stock').click();
     await waitForPath(page, '/inventory/items');
     const list = page.getByTestId('inventory.items').last();
-    const low = list.getByTestId('inventory.items.low');
     await list.getByTestId(`inventory.item.${K.copper}`).waitFor(POLL);
-    if (!(await low.isChecked())) throw new Error('The low-stock switch should be on');
+    // The switch is on: only items at or below their reorder level are listed.
+    if ((await list.getByTestId(`inventory.item.${K.ties}`).count()) > 0)
+      throw new Error('Low stock only should be on');
     await shoot(page, 'inventory-items-low');
     await list.getByTestId(`inventory.item.${K.copper}`).click();
     await waitForPath(page, `/inventory/items/${K.copper}`);
@@ -113,7 +114,7 @@ journey(
     await shoot(page, 'inventory-item-form');
     await page.getByTestId('inventory.item-form.save').click();
     await page.getByText('Item created').first().waitFor(POLL);
-    await page.getByText('Brass fitting').first().waitFor(POLL);
+    await page.getByText('Brass fitting').last().waitFor(POLL);
     const first = page.getByTestId('inventory.item.movement.0').last();
     await first.getByText('Receive (purchase)').waitFor(POLL);
     await first.getByText('+12.5 pcs').waitFor(POLL);

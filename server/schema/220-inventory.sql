@@ -167,20 +167,12 @@ create table if not exists public.inventory_po_lines (
 create index if not exists inventory_po_lines_po_idx on public.inventory_po_lines (po_id, sort);
 create index if not exists inventory_po_lines_item_idx on public.inventory_po_lines (item_id);
 
-create or replace function public.inventory_touch() returns trigger
-language plpgsql
-as $$
-begin
-  new.updated_at := now();
-  return new;
-end
-$$;
-drop trigger if exists inventory_items_touch on public.inventory_items;
-create trigger inventory_items_touch before update on public.inventory_items
-  for each row execute function public.inventory_touch();
-drop trigger if exists inventory_settings_touch on public.inventory_settings;
-create trigger inventory_settings_touch before update on public.inventory_settings
-  for each row execute function public.inventory_touch();
+drop trigger if exists touch_updated_at on public.inventory_items;
+create trigger touch_updated_at before update on public.inventory_items
+  for each row execute function public.touch_updated_at();
+drop trigger if exists touch_updated_at on public.inventory_settings;
+create trigger touch_updated_at before update on public.inventory_settings
+  for each row execute function public.touch_updated_at();
 
 -- Books one stock movement of an item in the caller's current workspace and answers the new line
 -- with the item's new total. The direction follows the type: receipts, production output and

@@ -99,15 +99,19 @@ export function movementTypeDef(type: string): MovementTypeDef {
 // ---------------------------------------------------------------------------------------------
 // Records
 
+/** A record over one reply row; frozen once made. */
 abstract class Row {
+  constructor(readonly row: JsonMap) {
+    Object.freeze(this);
+  }
+}
+
+/** A record that works parts out once, when it is made, and is frozen after them. */
+abstract class BuiltRow {
   constructor(readonly row: JsonMap) {}
 }
 
 export class InvItem extends Row {
-  constructor(row: JsonMap) {
-    super(row);
-    Object.freeze(this);
-  }
   get id() {
     return textOr(this.row, 'id', '');
   }
@@ -192,10 +196,6 @@ export class InvItem extends Row {
 }
 
 export class StockMovement extends Row {
-  constructor(row: JsonMap) {
-    super(row);
-    Object.freeze(this);
-  }
   get movementType() {
     return textOr(this.row, 'movement_type', 'adjustment');
   }
@@ -245,10 +245,6 @@ export function calendarDaysUntil(date: Date, now: Date = new Date()): number {
 }
 
 export class InvBatch extends Row {
-  constructor(row: JsonMap) {
-    super(row);
-    Object.freeze(this);
-  }
   get batchNo() {
     return textOr(this.row, 'batch_no', '—');
   }
@@ -283,27 +279,15 @@ export function batchDaysLeft(row: JsonMap, now: Date = new Date()): number | nu
 }
 
 export class StockLevel extends Row {
-  constructor(row: JsonMap) {
-    super(row);
-    Object.freeze(this);
-  }
 }
 
 export class InvSerial extends Row {
-  constructor(row: JsonMap) {
-    super(row);
-    Object.freeze(this);
-  }
   get status() {
     return textOr(this.row, 'status', 'in_stock');
   }
 }
 
 export class InvLocation extends Row {
-  constructor(row: JsonMap) {
-    super(row);
-    Object.freeze(this);
-  }
   get id() {
     return scalarText(this.row.id);
   }
@@ -316,10 +300,6 @@ export class InvLocation extends Row {
 }
 
 export class InvCategory extends Row {
-  constructor(row: JsonMap) {
-    super(row);
-    Object.freeze(this);
-  }
   get id() {
     return scalarText(this.row.id);
   }
@@ -329,10 +309,6 @@ export class InvCategory extends Row {
 }
 
 export class PoLine extends Row {
-  constructor(row: JsonMap) {
-    super(row);
-    Object.freeze(this);
-  }
   get qty() {
     return numOf(this.row.qty);
   }
@@ -365,7 +341,7 @@ export function poStatus(status: string): { label: string; tone: AppTone } {
   }
 }
 
-export class PurchaseOrder extends Row {
+export class PurchaseOrder extends BuiltRow {
   readonly lines: readonly PoLine[];
   constructor(row: JsonMap) {
     super(row);
@@ -440,10 +416,6 @@ export class PurchaseOrder extends Row {
 }
 
 export class CountLine extends Row {
-  constructor(row: JsonMap) {
-    super(row);
-    Object.freeze(this);
-  }
   get id() {
     return textOr(this.row, 'id', '');
   }
@@ -477,7 +449,7 @@ const lower = (a: string, b: string) => {
   return x < y ? -1 : x > y ? 1 : 0;
 };
 
-export class StockCount extends Row {
+export class StockCount extends BuiltRow {
   readonly lines: readonly CountLine[];
   constructor(row: JsonMap) {
     super(row);
@@ -517,10 +489,6 @@ export class StockCount extends Row {
 }
 
 export class InvPreset extends Row {
-  constructor(row: JsonMap) {
-    super(row);
-    Object.freeze(this);
-  }
   get features() {
     return jsonMap(this.row.features);
   }
@@ -557,10 +525,6 @@ export class InvPreset extends Row {
 }
 
 export class InvSettings extends Row {
-  constructor(row: JsonMap) {
-    super(row);
-    Object.freeze(this);
-  }
   get defaultLocationId() {
     return strOrNull(this.row.default_location_id);
   }
@@ -575,7 +539,7 @@ export class InvSettings extends Row {
   }
 }
 
-export class InventoryContext extends Row {
+export class InventoryContext extends BuiltRow {
   readonly settings: InvSettings;
   readonly preset: InvPreset;
   readonly locations: readonly InvLocation[];
@@ -602,7 +566,7 @@ export class InventoryContext extends Row {
   }
 }
 
-export class InventoryDashboard extends Row {
+export class InventoryDashboard extends BuiltRow {
   readonly kpis: JsonMap;
   readonly low: readonly InvItem[];
   readonly expiring: readonly InvBatch[];

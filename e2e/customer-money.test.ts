@@ -241,10 +241,17 @@ journey(
     await page.getByTestId('fields.submit').click();
     await page.getByText('Preferences saved').waitFor();
 
-    const waOpened = context.waitForEvent('page');
+    // The welcome goes out through the workspace's WhatsApp number; its new chat is removed afterwards.
+    cleanup(() =>
+      backend.delete('whatsapp_conversations', { workspace_id: `eq.${TRADERS}`, phone: 'eq.919811100001' }),
+    );
     await page.getByTestId('customers.billing.onboarding.whatsapp').click();
-    const wa = decodeURIComponent((await waOpened).url());
-    assert.match(wa, /\/onboard\/[0-9a-f]{48}$/);
+    const welcome = page.getByTestId('wa.send.text');
+    await welcome.waitFor();
+    assert.match(await welcome.inputValue(), /\/onboard\/[0-9a-f]{48}$/);
+    await page.getByTestId('wa.send.submit').click();
+    await page.getByText(/^Sent from /).waitFor();
+    await page.getByRole('button', { name: 'Dismiss' }).click();
     await page.getByTestId('customers.billing.onboarding').getByText('Waiting on the customer').waitFor(POLL);
     await page.getByText('Re-send on WhatsApp').waitFor();
 

@@ -45,7 +45,8 @@ journey(
     await page.getByText('28 open deals').waitFor();
     await page.getByText('nobody owns these yet').waitFor();
     assert.equal(await page.getByTestId('home.tile.Leads').getByText('344', { exact: true }).count(), 1);
-    assert.equal(await page.getByTestId('home.tile.Tickets').getByText('2 past SLA').count(), 1);
+    // Two of the CRM seed and one of the support desk's (seed/support.ts).
+    assert.equal(await page.getByTestId('home.tile.Tickets').getByText('3 past SLA').count(), 1);
 
     // The journey's own follow-up, the latest of the overdue ones, which come first.
     await page.getByTestId(`home.today.done.${FOLLOWUP}`).click();
@@ -68,7 +69,7 @@ journey('the More catalogue finds a module by search', async ({ page, signIn }) 
   await page.getByTestId('shell.tab.more').click();
   await waitForPath(page, '/more');
   const more = page.getByTestId('more.screen');
-  // The demo workspace has bought none of the optional modules.
+  // The demo workspace has set up only the task bot of the optional modules.
   await more.getByTestId('more.group.Not set up yet').waitFor();
   await more.getByText('Drive', { exact: true }).waitFor();
   await more.getByTestId('more.search').fill('calls');
@@ -91,7 +92,8 @@ journey('the sales member has a quieter day of their own records', async ({ page
   await page.getByText(/, Sameer$/).waitFor();
   assert.equal(await page.getByTestId('home.tile.Leads').getByText('78', { exact: true }).count(), 1);
   await page.getByText('5 open deals').waitFor();
-  assert.equal(await page.getByText('Tickets past SLA').count(), 0);
+  // The Sales role works the support desk, so the desk's tickets past SLA are theirs to see too.
+  await page.getByText('Tickets past SLA').waitFor();
   assert.equal(await page.getByText('Invoices overdue').count(), 0);
 });
 

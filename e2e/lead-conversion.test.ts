@@ -191,7 +191,7 @@ describe('lead conversion against the local backend', () => {
     assert.deepEqual([unchanged.status, unchanged.stage], ['new', 'Contacted']);
   });
 
-  test("the sales member converts their own lead, may not open a ticket, and cannot reach another member's lead", async () => {
+  test("the sales member converts their own lead (into a ticket too: the Sales role works the support desk), and cannot reach another member's lead", async () => {
     const mine = await lead({ full_name: 'Tanvi Joshi', assigned_to: SALES, created_by: SALES });
     const others = await lead({ full_name: 'Varun Menon', assigned_to: OWNER, created_by: OWNER });
     const repo = repositoryOf('sales');
@@ -208,11 +208,11 @@ describe('lead conversion against the local backend', () => {
       }
       return 'no refusal';
     };
-    assert.equal(
-      await refusal(repo.convertToTicket(mine, 'S', null, 'normal')),
-      'You do not have permission to create tickets.',
+    const ticket = await repo.convertToTicket(mine, 'S', null, 'normal');
+    assert.deepEqual(
+      (await selectRows(url, 'support_tickets', { lead_id: `eq.${mine}` })).map((t) => t.id),
+      [ticket.id],
     );
-    assert.deepEqual(await selectRows(url, 'support_tickets', { lead_id: `eq.${mine}` }), []);
     assert.equal(await refusal(repo.convertToDeal(others, 1, 'X')), 'Lead not found');
     assert.equal(await refusal(repo.convertToCustomer(others, 'standard', null)), 'Lead not found');
   });

@@ -16,6 +16,7 @@ import { seedCustomerAnnouncements } from './seed/customer-announcements.js';
 import { seedCustomerMoney } from './seed/customer-money.js';
 import { seedCustomerSuccess } from './seed/customer-success.js';
 import { seedCustomers } from './seed/customers.js';
+import { seedDataTables } from './seed/data-tables.js';
 import { seedDeals } from './seed/deals.js';
 import { DEMO, type DemoCompany } from './seed/demo.js';
 import { seedSignin } from './seed/index.js';
@@ -30,6 +31,8 @@ import { seedProspects } from './seed/prospects.js';
 import { runSeeds, type NamedSeed, type SeedContext } from './seed/runner.js';
 import { seedSettings } from './seed/settings.js';
 import { seedSoftphone } from './seed/softphone.js';
+import { seedSupport } from './seed/support.js';
+import { seedTaskBot } from './seed/task-bot.js';
 import { seedTelephony } from './seed/telephony.js';
 import { seedThrowaway } from './seed/throwaway.js';
 import { seedWhatsApp } from './seed/whatsapp.js';
@@ -117,10 +120,14 @@ export const AREAS: readonly Area[] = [
   // The session's whole picture in one read (sign-in's tables, above).
   { name: 'session', schema: ['113-session-picture.sql'] },
   { name: 'lead-list-unique-order', schema: ['118-lead-list-unique-order.sql'] },
+  { name: 'support', schema: ['120-support.sql'], seed: seedSupport },
+  { name: 'whatsapp-template-marks', schema: ['130-whatsapp-template-marks.sql'] },
   { name: 'billing', schema: ['140-billing.sql'], seed: seedBilling },
   { name: 'commerce', schema: ['150-commerce.sql'], seed: seedCommerce },
   { name: 'meetings', schema: ['160-meetings.sql'], seed: seedMeetings },
   { name: 'projects', schema: ['170-projects.sql'], seed: seedProjects },
+  { name: 'data-tables', schema: ['180-data-tables.sql'], seed: seedDataTables },
+  { name: 'task-bot', schema: ['190-task-bot.sql'], seed: seedTaskBot },
   { name: 'inventory', schema: ['220-inventory.sql'], seed: seedInventory },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },

@@ -56,8 +56,10 @@ describe('CRM tables: row-level security and demo data', () => {
       openDeals: await count(owner, 'deals', (q) => q.eq('status', 'open')),
       openTickets: await count(owner, 'support_tickets', (q) => q.is('deleted_at', null).not('status', 'in', '(closed,resolved)')),
     };
-    // The CRM seed's leads and the lead desk's (seed/leads.ts); the pipeline's deals (seed/deals.ts).
-    assert.deepEqual(figures, { leads: 344, hot: 76, unassigned: 58, customers: 14, openDeals: 28, openTickets: 4 });
+    // The CRM seed's leads and the lead desk's (seed/leads.ts); the pipeline's deals (seed/deals.ts);
+    // four open tickets of the CRM seed and five of the support desk's (seed/support.ts); the
+    // projects seed's customer "Acme" (seed/projects.ts).
+    assert.deepEqual(figures, { leads: 344, hot: 76, unassigned: 58, customers: 15, openDeals: 28, openTickets: 9 });
     const foreign = await owner.from('leads').select('id').eq('workspace_id', services);
     assert.deepEqual(foreign.data, []);
   });
@@ -70,7 +72,7 @@ describe('CRM tables: row-level security and demo data', () => {
         .not('status', 'in', '(closed,resolved)')
         .or(`sla_status.eq.breached,resolution_due_at.lt.${now},first_response_due_at.lt.${now}`),
     );
-    assert.equal(breached, 2);
+    assert.equal(breached, 3, "two of the CRM seed, one of the support desk's");
 
     const today = new Date();
     today.setHours(0, 0, 0, 0);
@@ -102,7 +104,7 @@ describe('CRM tables: row-level security and demo data', () => {
     assert.deepEqual((invoices.data ?? []).map((r) => Number(r.total)).sort((a, b) => a - b), [6000, 23600, 30000, 48500, 126000]);
   });
 
-  test('the sales member sees only their own leads, deals and follow-ups, and no tickets or invoices', async () => {
+  test('the sales member sees only their own leads, deals and follow-ups, the support desk and no invoices', async () => {
     const mine = await sales.from('leads').select('id, assigned_to, created_by');
     assert.equal(mine.error, null);
     assert.equal(mine.data?.length, 81, 'six of the CRM seed, the rest of the lead desk');
@@ -111,8 +113,9 @@ describe('CRM tables: row-level security and demo data', () => {
     assert.equal(await count(sales, 'deals'), 7, 'one of the CRM seed, six of the pipeline seed');
     const followups = await sales.from('lead_followups').select('id');
     assert.deepEqual((followups.data ?? []).map((r) => r.id).sort(), [crm.salesFollowupToday, crm.id(CRM_KIND.followup, 21)].sort());
-    assert.equal(await count(sales, 'customers'), 15, 'the customer book is shared with whoever holds customers.view');
-    assert.equal(await count(sales, 'support_tickets'), 0);
+    assert.equal(await count(sales, 'customers'), 16, 'the customer book is shared with whoever holds customers.view');
+    // The Sales role works the support desk (support.view): every ticket of the workspace.
+    assert.equal(await count(sales, 'support_tickets'), await count(owner, 'support_tickets', (q) => q.eq('workspace_id', traders)));
     assert.equal(await count(sales, 'invoices'), 0);
   });
 

@@ -1,22 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { randomUUID } from 'node:crypto';
-import { FunctionsHttpError, type SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { PORTAL_LOGIN_MISSING, PORTAL_MANAGERS_ONLY, PORTAL_TICKET_MISSING } from './functions/customer-portal.js';
 import { DEMO_VAULT_SECRETS, successIds } from './seed/customer-success.js';
 import type { DemoCompany } from './seed/demo.js';
-import { startTestServer, type TestServer } from './testing.js';
+import { functionAnswer, startTestServer, type TestServer } from './testing.js';
 
-/** A server function's answer as status and JSON body, refusals included. */
-async function answerOf(client: SupabaseClient, fn: string, body: Record<string, unknown>): Promise<{ status: number; body: unknown }> {
-  const r = await client.functions.invoke(fn, { body });
-  if (r.error instanceof FunctionsHttpError) {
-    const res = r.error.context as Response;
-    return { status: res.status, body: await res.json() };
-  }
-  if (r.error) throw r.error;
-  return { status: 200, body: r.data };
-}
+const answerOf = functionAnswer;
 
 describe('the account side of the customer record on the local backend', () => {
   let s: TestServer;

@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { CRM_KIND, crmRecords } from './seed/crm.js';
 import type { DemoCompany } from './seed/demo.js';
+import { dealViewerAccount } from './seed/deals.js';
 import { startTestServer, type TestServer } from './testing.js';
 
 describe('lead conversion tables, score history and ticket alerts', () => {
@@ -11,6 +12,8 @@ describe('lead conversion tables, score history and ticket alerts', () => {
   let crm: ReturnType<typeof crmRecords>;
   let owner: SupabaseClient;
   let sales: SupabaseClient;
+  /** A member whose role may only view deals: no support rights. */
+  let viewer: SupabaseClient;
   let employee: SupabaseClient;
   const made: { table: string; id: string }[] = [];
 
@@ -32,6 +35,7 @@ describe('lead conversion tables, score history and ticket alerts', () => {
     crm = crmRecords(d);
     owner = s.client(await s.tokenFor(d.emails.owner));
     sales = s.client(await s.tokenFor(d.emails.sales));
+    viewer = s.client(await s.tokenFor(dealViewerAccount(d).email));
     employee = s.client(await s.tokenFor(d.emails.employee));
   });
   after(async () => {
@@ -122,8 +126,8 @@ describe('lead conversion tables, score history and ticket alerts', () => {
       .insert({ ...row, customer_id: crm.id(CRM_KIND.customer, 2), customer_portal_account_id: account!.id })
       .select('id');
     assert.equal(wrong.error?.code, '23503', "another customer's portal account is refused");
-    const refused = await sales.from('support_tickets').insert(row).select('id');
-    assert.equal(refused.error?.code, '42501', 'the sales member may not open tickets');
+    const refused = await viewer.from('support_tickets').insert(row).select('id');
+    assert.equal(refused.error?.code, '42501', 'a member without support rights may not open tickets');
   });
 
   test('customer activities: the actor is the writer, and the customer is one of the workspace', async () => {
@@ -210,7 +214,7 @@ describe('lead conversion tables, score history and ticket alerts', () => {
     test('refuses, recording nothing, a caller who may not see the ticket and a request without one', async () => {
       const ticketId = crm.id(CRM_KIND.ticket, 4);
       const deleted = crm.id(CRM_KIND.ticket, 6);
-      assert.equal(await status(sales, { ticketId, event: 'created' }), 404, 'no support rights');
+      assert.equal(await status(viewer, { ticketId, event: 'created' }), 404, 'no support rights');
       assert.equal(await status(owner, { ticketId: deleted, event: 'created' }), 404, 'a deleted ticket');
       assert.equal(await status(owner, { ticketId: 'x', event: 'created' }), 400);
       assert.equal(await status(owner, { ticketId, event: "created'; drop" }), 400);

@@ -5,7 +5,7 @@
 // of its own.
 import { after } from 'node:test';
 import { randomBytes } from 'node:crypto';
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { createClient, FunctionsHttpError, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 import { seedAreas } from './areas.js';
 import { anonKey, serviceKey, signAccessToken, type TokenClaims } from './auth/jwt.js';
@@ -215,4 +215,19 @@ export async function startTestServer(
     },
     close: () => running.close(),
   };
+}
+
+/** A server function's answer as status and JSON body, refusals included. */
+export async function functionAnswer(
+  client: SupabaseClient,
+  fn: string,
+  body: Record<string, unknown>,
+): Promise<{ status: number; body: unknown }> {
+  const r = await client.functions.invoke(fn, { body });
+  if (r.error instanceof FunctionsHttpError) {
+    const res = r.error.context as Response;
+    return { status: res.status, body: await res.json() };
+  }
+  if (r.error) throw r.error;
+  return { status: 200, body: r.data };
 }

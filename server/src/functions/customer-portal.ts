@@ -3,6 +3,8 @@
 // and the caller must be that workspace's manager or administrator, working in it. Delivering the
 // messages is the messaging areas' work: these stand-ins record what was asked (the delivery log,
 // the login's time stamps). No password ever leaves the server.
+import { randomBytes } from 'node:crypto';
+import { hashPassword } from '../auth/password.js';
 import type { Db } from '../db/types.js';
 import { isUuid } from '../db/types.js';
 import { withRole } from '../db/role.js';
@@ -12,6 +14,7 @@ import type { FunctionCall, FunctionResult } from './router.js';
 export const PORTAL_MANAGERS_ONLY = 'Only workspace managers can change portal access.';
 export const PORTAL_LOGIN_MISSING = 'This portal login was not found.';
 export const PORTAL_TICKET_MISSING = 'This support ticket was not found.';
+export const TICKET_NOT_EDITABLE = 'This ticket is not editable by you (not assigned to you or your team).';
 
 interface PortalLogin {
   id: string;
@@ -19,6 +22,7 @@ interface PortalLogin {
   customer_id: string | null;
   phone: string | null;
   email: string | null;
+  auth_user_id?: string | null;
 }
 
 /** The channels a login's details may be asked on (more than the ones this server delivers). */
@@ -59,7 +63,8 @@ async function standingIn(db: Db, call: FunctionCall, ws: string): Promise<'else
 
 async function loginById(db: Db, id: string): Promise<PortalLogin | null> {
   const r = await db.query<PortalLogin>(
-    `select id::text as id, workspace_id::text as workspace_id, customer_id::text as customer_id, phone, email
+    `select id::text as id, workspace_id::text as workspace_id, customer_id::text as customer_id, phone, email,
+            auth_user_id::text as auth_user_id
        from public.customer_portal_accounts where id = $1`,
     [id],
   );
@@ -111,28 +116,42 @@ export async function customerPortalSendCredentials(call: FunctionCall): Promise
 }
 
 /**
- * ticket-resend-password {ticketId}: the ticket's portal login gets a new temporary password, to be
- * changed at the next sign-in. Replies {success}.
+ * ticket-resend-password {ticketId}: the ticket's portal login gets a new password, made here from a
+ * secure random source and kept only as its hash; the customer's open sessions end, and they must
+ * change it at the next sign-in.
+ * The caller must be able to change the ticket (its assignee, a member of its queue, or an
+ * administrator), in the workspace they have selected. One delivery-log row per channel the login
+ * can take is queued for the messaging areas; no row, reply or log line carries the password.
+ * Replies {success}.
  */
 export async function ticketResendPassword(call: FunctionCall): Promise<FunctionResult> {
   if (!isUuid(userOf(call))) return { status: 401, body: { error: 'Sign in to reset a password.' } };
   const { ticketId } = RESET_INPUT(call.body);
   const db = call.ctx.db;
-  const t = await db.query<{ workspace_id: string; account: string | null }>(
-    `select workspace_id::text as workspace_id, customer_portal_account_id::text as account
-       from public.support_tickets where id = $1 and deleted_at is null`,
-    [ticketId],
-  );
-  const ticket = t.rows[0];
-  // Another workspace's ticket reads as no ticket at all.
-  const standing = ticket ? await standingIn(db, call, ticket.workspace_id) : 'elsewhere';
-  if (!ticket || standing === 'elsewhere') return { status: 404, body: { error: PORTAL_TICKET_MISSING } };
-  if (standing !== 'manager') return { status: 403, body: { error: PORTAL_MANAGERS_ONLY } };
+  const ticket = await db.transaction(async (tx) => {
+    await withRole(tx, call.claims);
+    const r = await tx.query<{ workspace_id: string; account: string | null; editable: boolean }>(
+      `select workspace_id::text as workspace_id, customer_portal_account_id::text as account,
+              coalesce(public.may_work_ticket(workspace_id, assigned_agent_id, queue_id), false) as editable
+         from public.support_tickets
+        where id = $1 and deleted_at is null and workspace_id = public.current_workspace_id()`,
+      [ticketId],
+    );
+    return r.rows[0] ?? null;
+  });
+  // Another workspace's ticket, or one hidden from the caller, reads as no ticket at all.
+  if (!ticket) return { status: 404, body: { error: PORTAL_TICKET_MISSING } };
+  if (!ticket.editable) return { status: 403, body: { error: TICKET_NOT_EDITABLE } };
   const login = ticket.account ? await loginById(db, ticket.account) : null;
   if (!login || login.workspace_id !== ticket.workspace_id) {
     return { status: 404, body: { error: 'No portal login is linked to this ticket.' } };
   }
+  if (!login.auth_user_id) return { status: 409, body: { error: 'This portal login has no sign-in to reset yet.' } };
+  const hash = await hashPassword(newPortalPassword());
   await db.transaction(async (tx) => {
+    await tx.query('update auth.users set encrypted_password = $2, updated_at = now() where id = $1', [login.auth_user_id, hash]);
+    // The old password stops working, and so do the sessions signed in with it.
+    await tx.query('delete from auth.sessions where user_id = $1', [login.auth_user_id]);
     await tx.query(
       `update public.customer_portal_accounts set must_change_password = true, password_generated_at = now() where id = $1`,
       [login.id],
@@ -146,4 +165,9 @@ export async function ticketResendPassword(call: FunctionCall): Promise<Function
     }
   });
   return { body: { success: true } };
+}
+
+/** A new portal password: 16 characters from a secure random source (about 95 bits). */
+export function newPortalPassword(): string {
+  return randomBytes(12).toString('base64url');
 }

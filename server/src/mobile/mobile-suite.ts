@@ -128,7 +128,8 @@ export function mobileSuite(label: string, start: () => Promise<TestServer>, ski
       it('lists the current workspace\'s modules for its members only', async () => {
         await ts.ctx.db.query(
           `insert into public.workspace_modules (workspace_id, key, mobile_key, enabled) values
-             ($1, 'real_estate', null, true), ($1, 'gbp', 'google_business', false), ($2, 'task_bot', null, true)`,
+             ($1, 'real_estate', null, true), ($1, 'gbp', 'google_business', false), ($2, 'task_bot', null, true)
+           on conflict (workspace_id, key) do nothing`,
           [ts.demo.workspaces.traders, ts.demo.workspaces.services],
         );
         await ts.ctx.db.query(`update public.profiles set default_workspace_id = $2 where id = $1`, [ts.demo.users.owner, ts.demo.workspaces.traders]);
@@ -140,6 +141,7 @@ export function mobileSuite(label: string, start: () => Promise<TestServer>, ski
             modules: [
               { key: 'gbp', mobile_key: 'google_business', enabled: false },
               { key: 'real_estate', enabled: true },
+              { key: 'task_bot', enabled: true },
             ],
           },
         });

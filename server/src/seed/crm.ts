@@ -163,14 +163,14 @@ export async function seedCrm({ tx, company: d, now }: SeedContext): Promise<voi
     subject,
     status,
     customer_id: crmId(CRM_KIND.customer, (n % 8) + 1),
-    assigned_to: owner,
+    assigned_agent_id: owner,
     created_by: owner,
     created_at: clock.at(-3, 10 + n),
     ...extra,
   });
   await insertRows(tx, 'support_tickets', [
     ticket(1, 'Invoice shows the wrong GST number', 'open', { priority: 'high', sla_status: 'breached', first_response_due_at: clock.at(-2, 10), resolution_due_at: clock.at(-1, 10) }),
-    ticket(2, 'Delivery arrived damaged', 'in_progress', { priority: 'urgent', sla_status: 'on_track', first_response_due_at: clock.at(-3, 12), first_response_at: clock.at(-3, 11), resolution_due_at: clock.at(-1, 18) }),
+    ticket(2, 'Delivery arrived damaged', 'in_progress', { priority: 'urgent', sla_status: 'on_track', first_response_due_at: clock.at(-3, 12), first_responded_at: clock.at(-3, 11), resolution_due_at: clock.at(-1, 18) }),
     ticket(3, 'Need a copy of the contract', 'open', { priority: 'low', sla_status: 'on_track', first_response_due_at: clock.at(3, 12), resolution_due_at: clock.at(6, 12) }),
     ticket(4, 'Change of billing address', 'pending', { priority: 'medium', sla_status: 'on_track', first_response_due_at: clock.at(2, 12), resolution_due_at: clock.at(5, 12) }),
     ticket(5, 'Login to the portal fails', 'resolved', { priority: 'medium', sla_status: 'met', resolution_due_at: clock.at(-2, 12), resolved_at: clock.at(-2, 9) }),

@@ -146,6 +146,9 @@ export const SALES_PERMISSIONS = [
   'quotations.create',
   'attendance.view',
   'attendance.create',
+  'support.view',
+  'support.create',
+  'support.edit',
   'commerce.view',
   'inventory.view',
 ];

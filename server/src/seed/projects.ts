@@ -66,7 +66,8 @@ export async function seedProjects({ tx, company: d, now }: SeedContext): Promis
       owner_id: owner,
       created_by: owner,
       outstanding_amount: 0,
-      last_activity_at: ago(3),
+      // Nothing is on its timeline yet.
+      last_activity_at: null,
       created_at: ago(60),
     },
   ]);

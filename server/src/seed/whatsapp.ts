@@ -6,8 +6,10 @@ import type { SeedContext } from './runner.js';
 import { TELEPHONY_KIND } from './telephony.js';
 
 /**
- * The demo company's WhatsApp inbox, in "Demo Traders": the connected default "Sales line" and a
- * "Support line" that needs a new QR scan; some twenty-five chats over every status, priority, label
+ * The demo company's WhatsApp inbox, in "Demo Traders" ("Demo Services" has no linked number): the
+ * connected default "Sales line", a "Support line" that needs a new QR scan and an "Old" line
+ * disconnected two hours ago; Ravi Kumar's chat on the Sales line that holds a bubble
+ * of every kind; some twenty-five chats over every status, priority, label
  * and assignee (a group, a chat whose number WhatsApp hides, one whose number is not resolved yet,
  * one chat address on both lines); messages of every kind with one failed outbound text; templates
  * with placeholders in every part (one deleted, one awaiting approval) and saved variables; media
@@ -86,6 +88,13 @@ export function whatsappRecords(d: DemoCompany) {
     /** A chat the bot is answering. */
     botChat: conversation(13),
     failedMessage: id(WHATSAPP_KIND.message, 208),
+    /** A third line, disconnected two hours ago. */
+    oldLine: id(WHATSAPP_KIND.device, 3),
+    /** Ravi Kumar's chat on the Sales line, with a bubble of every kind, and his contact. */
+    raviChat: conversation(40),
+    raviContact: id(WHATSAPP_KIND.contact, 6),
+    raviPhone: '+919876520040',
+    raviFailedMessage: id(WHATSAPP_KIND.message, 410),
     imageAsset: id(WHATSAPP_KIND.asset, 1),
     ticketCustomer: id(CRM_KIND.customer, 6),
     /** The storage path of the demo image in the "whatsapp-media" bucket. */
@@ -163,6 +172,15 @@ export async function seedWhatsApp({ tx, company: d, now }: SeedContext): Promis
     },
   ]);
 
+  await insertRows(tx, 'whatsapp_devices', [
+    {
+      id: r.oldLine, workspace_id: traders, device_name: 'Old', device_label: 'Old', phone_number: '+918069003300', connected_phone: '918069003300',
+      status: 'disconnected', connection_status: 'disconnected', health_status: 'offline', is_default: false, session_id: d.unique('demo-old-line'),
+      last_connected_at: ago(2 * 24 * 60), last_disconnected_at: ago(120), last_status_check_at: ago(120), created_by: owner, platform: 'android',
+      created_at: ago(200 * 24 * 60),
+    },
+  ]);
+
   await insertRows(tx, 'workspace_settings', [
     { id: id(WHATSAPP_KIND.settings, 1), workspace_id: traders, ticket_wa_device_id: null, ticket_wa_notifications_enabled: true, ai_chatbot_enabled: true },
   ]);
@@ -179,6 +197,11 @@ export async function seedWhatsApp({ tx, company: d, now }: SeedContext): Promis
     { id: r.contact(3), workspace_id: traders, name: 'Meera Iyer', phone: '+919876520003', jid: '919876520003@s.whatsapp.net', push_name: 'Meera', tags: ['lead'], source: 'inbox' },
     { id: r.contact(4), workspace_id: traders, name: 'Opted Out', phone: '+919876520099', opt_out: true, tags: ['lead'], source: 'import' },
     { id: r.contact(5), workspace_id: traders, name: 'Zoya Traders', phone: '+919876520088', company: 'Zoya Traders', is_business: true, tags: ['wholesale', 'Hot, VIP'], source: 'import' },
+  ]);
+  // Ravi Kumar: a contact linked to the sales member's lead and to a customer, with a chat on the
+  // Sales line. (No lead of his own: the lead figures of the dashboard stay as the CRM seed has them.)
+  await insertRows(tx, 'whatsapp_contacts', [
+    { id: r.raviContact, workspace_id: traders, name: 'Ravi Kumar', phone: r.raviPhone, email: 'ravi@kumarfurnishings.in', company: 'Kumar Furnishings', jid: '919876520040@s.whatsapp.net', push_name: 'Ravi', tags: ['lead'], source: 'inbox', crm_lead_id: crmRecords(d).salesLead, crm_customer_id: r.ticketCustomer },
   ]);
   await tx.query(`update public.whatsapp_contacts set tags = $2, jid = $3 where id = $1 and tags = '{}'`, [
     crmId(TELEPHONY_KIND.whatsappContact, 1),
@@ -201,6 +224,7 @@ export async function seedWhatsApp({ tx, company: d, now }: SeedContext): Promis
     { n: 12, name: 'Blocked Number', phone: '+919876540000', last: 'Hi', ageMin: 170, assigned: 'sales' },
     { n: 13, name: 'Ritu Sharma', phone: '+919876520013', last: 'Bot: Which product are you looking for?', ageMin: 190, status: 'bot_handoff', assigned: null, source: 'chatbot' },
   ];
+  chats.push({ n: 40, name: 'Ravi Kumar', phone: r.raviPhone, last: 'Which slot suits you?', ageMin: 8, assigned: 'sales', contact: r.raviContact, source: 'inbound' });
   FILLER_NAMES.forEach((name, i) => {
     const n = 14 + i;
     chats.push({
@@ -268,13 +292,25 @@ export async function seedWhatsApp({ tx, company: d, now }: SeedContext): Promis
   msg(207, 2, 60, { direction: 'inbound', message_type: 'sticker', media_url: `${traders}/inbound/thumbs-up.webp`, media_mime: 'image/webp', status: 'received', received_at: ago(60) });
   msg(208, 2, 30, { body: 'Can you confirm the delivery slot for Friday?', direction: 'outbound', message_type: 'text', status: 'failed', error_message: 'The phone was offline.', sent_by: sales });
   msg(209, 2, 12, { body: 'Thanks, see you then', direction: 'inbound', status: 'received', received_at: ago(12) });
+  // Ravi's chat: a bubble of every kind.
+  msg(401, 40, 240, { body: 'Hi, is the teak sofa still available? Photos are at https://example.com/sofa).', direction: 'inbound', status: 'received', received_at: ago(240) });
+  msg(402, 40, 235, { caption: 'This one, in walnut', direction: 'outbound', message_type: 'image', media_url: img, media_mime: 'image/png', file_name: 'showroom.png', file_size: demoMediaPng().length, status: 'read', sent_at: ago(235), sent_by: sales });
+  msg(403, 40, 230, { caption: 'Quotation', direction: 'outbound', message_type: 'document', media_url: `${traders}/media/price-list-2026.pdf`, media_mime: 'application/pdf', file_name: 'Quotation-RK.pdf', file_size: 1_536, status: 'delivered', sent_at: ago(230), sent_by: sales });
+  msg(404, 40, 200, { direction: 'inbound', message_type: 'location', status: 'received', received_at: ago(200), payload: { location: { latitude: 17.4, longitude: 78.45 } } });
+  msg(405, 40, 190, { body: 'When shall we deliver?', direction: 'outbound', message_type: 'buttons', status: 'read', sent_at: ago(190), sent_by: sales, payload: { buttons: ['Saturday', 'Sunday'] } });
+  msg(406, 40, 185, { body: 'Saturday', direction: 'inbound', message_type: 'text', status: 'received', received_at: ago(185), payload: { message: { listResponseMessage: { title: 'Saturday morning' } } } });
+  msg(407, 40, 180, { body: 'Can it come in this colour?', direction: 'inbound', status: 'received', received_at: ago(180), payload: { message: { extendedTextMessage: { text: 'Can it come in this colour?', contextInfo: { quotedMessage: { imageMessage: { mimetype: 'image/png' } } } } } } });
+  msg(408, 40, 120, { body: 'Pick a finish', direction: 'outbound', message_type: 'poll', status: 'delivered', sent_at: ago(120), sent_by: sales, payload: { poll: { options: ['Walnut', 'Teak', 'Oak'] } } });
+  msg(409, 40, 60, { body: 'Welcome to Demo Traders! Reply MENU for our catalogue.', direction: 'outbound', message_type: 'template', template_id: r.template(3), status: 'read', sent_at: ago(60), sent_by: sales, payload: { variables: {} } });
+  msg(410, 40, 8, { body: 'Which slot suits you?', direction: 'outbound', message_type: 'text', status: 'failed', error_message: 'The phone was offline.', sent_by: sales });
   for (const c of chats) {
-    if (c.n <= 2 || c.ageMin === null) continue;
+    if (c.n <= 2 || c.n === 40 || c.ageMin === null) continue;
     msg(1000 + c.n, c.n, c.ageMin, { body: c.last, direction: 'inbound', status: 'received', received_at: ago(c.ageMin) });
   }
   await insertRows(tx, 'whatsapp_messages', messages);
 
   await insertRows(tx, 'whatsapp_inbox_notes', [
+    { id: id(WHATSAPP_KIND.note, 3), workspace_id: traders, conversation_id: r.raviChat, note: 'Wants delivery before the festival.', created_by: sales, created_at: ago(100) },
     { id: id(WHATSAPP_KIND.note, 1), workspace_id: traders, conversation_id: r.unreadChat, note: 'Wholesale buyer, wants weekly updates.', created_by: owner, created_at: ago(2 * 24 * 60) },
     { id: id(WHATSAPP_KIND.note, 2), workspace_id: traders, conversation_id: r.unreadChat, note: 'Promised dispatch by Thursday.', created_by: sales, created_at: ago(20) },
   ]);

@@ -5,6 +5,7 @@ import { spawn } from 'node:child_process';
 import { createHmac, randomBytes } from 'node:crypto';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
 const serverDir = join(__dirname, '..', '..', '..', 'server');
 
@@ -118,6 +119,41 @@ export async function withBenchBackend<T>(run: (backend: BenchBackend) => Promis
   } finally {
     if (server.pid !== undefined) process.kill(-server.pid, 'SIGTERM');
   }
+}
+
+/**
+ * A client of the bench backend signed in as a demo account (the owner unless told), each of its
+ * requests held back `delayMs` before it leaves, as over a slow network.
+ */
+export async function delayedClient(
+  backend: Pick<BenchBackend, 'url' | 'anonKey'>,
+  delayMs: number,
+  email = 'owner@demo.korvanta.test',
+  password = 'korvanta-demo',
+): Promise<SupabaseClient> {
+  const client = createClient(backend.url, backend.anonKey, {
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    global: { fetch: async (input, init) => (await sleep(delayMs), fetch(input, init)) },
+  });
+  const { error } = await client.auth.signInWithPassword({ email, password });
+  if (error) throw error;
+  return client;
+}
+
+/** Median wall times of one request and of a load, over `runs` runs of each in turn, and their ratio. */
+export async function loadOverRequest(
+  runs: number,
+  request: () => PromiseLike<unknown>,
+  load: () => Promise<unknown>,
+): Promise<{ request: number; load: number; ratio: number }> {
+  const singles: number[] = [];
+  const loads: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    singles.push(await timed(async () => void (await request())));
+    loads.push(await timed(load));
+  }
+  const [one, all] = [median(singles), median(loads)];
+  return { request: one, load: all, ratio: all / one };
 }
 
 /** Runs a benchmark's main and turns a throw into a failed exit. */

@@ -97,3 +97,9 @@ export function toColor(value: Color | string | null | undefined): Color | null 
   }
   return null;
 }
+
+/** A style colour at an opacity (0..1), as style text; an unreadable colour stays as it is. */
+export function cssAlpha(color: string, opacity: number): string {
+  const c = toColor(color);
+  return c === null ? color : css(withAlpha(c, opacity));
+}

@@ -76,7 +76,7 @@ export {
   tonesOf,
 } from '@/core/theme/accent';
 export type { AccentOptions, ColorInput } from '@/core/theme/accent';
-export { css, mix, toColor, withAlpha } from '@/core/theme/color';
+export { css, cssAlpha, mix, toColor, withAlpha } from '@/core/theme/color';
 export type { Color } from '@/core/theme/color';
 export { AppFamilyColors } from '@/core/theme/family-colors';
 export { themeModeProvider, THEME_MODE_KEY } from '@/core/theme/theme-mode';
@@ -88,7 +88,15 @@ export { KitHosts, KitProvider } from './kit-provider';
 export type { KitProviderProps } from './kit-provider';
 export { hideSnack, showSnack } from './snack';
 export type { SnackOptions } from './snack';
-export { closeAllModals, closeTopModal, confirmDialog, SHEET_HEIGHTS, showDialog, showSheet } from './modal';
+export {
+  closeAllModals,
+  closeTopModal,
+  confirmDialog,
+  SHEET_HEIGHTS,
+  showDialog,
+  showOverlay,
+  showSheet,
+} from './modal';
 export type { CloseModal, ConfirmOptions, ModalOptions, SheetOptions } from './modal';
 export { askComment, askText, COMMENT_LIMIT, confirmAction, copyLink, toast } from './prompts';
 export type {

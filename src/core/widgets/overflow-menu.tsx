@@ -31,6 +31,8 @@ export interface MenuAction<K extends string = string> {
   disabledReason?: string | null;
   /** Painted in the error colour; asks `confirm` (or "<label>?") before it is answered. */
   destructive?: boolean;
+  /** Painted in the error colour without a question (the action asks its own, such as a reason). */
+  danger?: boolean;
   /** The question a destructive action asks first; its confirm button is the action's label. */
   confirm?: Omit<ConfirmActionOptions, 'confirmLabel' | 'destructive'> & { confirmLabel?: string };
   /** A thin line above it. */
@@ -69,7 +71,7 @@ export async function pickAction<K extends string>({
     label: a.label,
     subtitle: a.subtitle,
     icon: a.icon,
-    destructive: a.destructive,
+    destructive: a.destructive || a.danger,
     disabledReason: a.disabledReason,
     dividerBefore: a.dividerBefore,
     checked: a.checked,

@@ -60,6 +60,13 @@ export interface AskTextOptions {
   maxLines?: number;
   /** Whether a blank answer is refused (the confirm button stays disabled); true unless given. */
   required?: boolean;
+  /** The field's own label (above the text it holds). */
+  label?: string;
+  /** A line under the field. */
+  helper?: string;
+  /** The most characters the field takes; a counter shows how many are used. */
+  maxLength?: number;
+  keyboardType?: 'default' | 'numeric' | 'decimal-pad' | 'email-address' | 'phone-pad' | 'url';
 }
 
 /**
@@ -73,6 +80,10 @@ export async function askText({
   initial = null,
   maxLines = 1,
   required = true,
+  label,
+  helper,
+  maxLength,
+  keyboardType,
 }: AskTextOptions): Promise<string | null> {
   const answer = await showDialog<string>((close) => (
     <AskTextBody
@@ -82,6 +93,10 @@ export async function askText({
       initial={initial ?? ''}
       maxLines={Math.max(1, Math.floor(maxLines))}
       required={required}
+      label={label}
+      helper={helper}
+      maxLength={maxLength}
+      keyboardType={keyboardType}
       close={close}
     />
   ));
@@ -95,6 +110,10 @@ function AskTextBody({
   initial,
   maxLines,
   required,
+  label,
+  helper,
+  maxLength,
+  keyboardType,
   close,
 }: {
   title: string;
@@ -103,8 +122,13 @@ function AskTextBody({
   initial: string;
   maxLines: number;
   required: boolean;
+  label?: string;
+  helper?: string;
+  maxLength?: number;
+  keyboardType?: AskTextOptions['keyboardType'];
   close: CloseModal<string>;
 }) {
+  const theme = useAppTheme();
   const [text, setText] = useState(initial);
   const trimmed = text.trim();
   const blocked = required && trimmed === '';
@@ -119,8 +143,11 @@ function AskTextBody({
         <TextInput
           value={text}
           onChangeText={setText}
+          label={label}
           placeholder={hint}
-          accessibilityLabel={hint ?? title}
+          accessibilityLabel={label ?? hint ?? title}
+          maxLength={maxLength}
+          keyboardType={keyboardType}
           autoFocus
           autoCapitalize="sentences"
           multiline={multiline}
@@ -130,6 +157,23 @@ function AskTextBody({
           returnKeyType={multiline ? 'default' : 'done'}
           testID="askText.field"
         />
+        {helper !== undefined || maxLength !== undefined ? (
+          <View style={styles.helperRow}>
+            <Text
+              style={[roleStyle(theme, 'bodySmall'), styles.helper, { color: theme.colors.onSurfaceVariant }]}
+            >
+              {helper ?? ''}
+            </Text>
+            {maxLength !== undefined ? (
+              <Text
+                style={[roleStyle(theme, 'bodySmall'), { color: theme.colors.onSurfaceVariant }]}
+                testID="askText.counter"
+              >
+                {`${text.length}/${maxLength}`}
+              </Text>
+            ) : null}
+          </View>
+        ) : null}
       </Dialog.Content>
       <Dialog.Actions>
         <Button onPress={() => close()} testID="askText.cancel">
@@ -282,6 +326,8 @@ export async function copyLink(
 
 const styles = StyleSheet.create({
   comment: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 16, gap: 10 },
+  helperRow: { flexDirection: 'row', gap: 8, marginTop: 6 },
+  helper: { flex: 1 },
   commentField: { minHeight: 64, maxHeight: 112 },
   counter: { alignSelf: 'flex-end', marginTop: -6 },
 });

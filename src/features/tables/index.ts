@@ -1,9 +1,52 @@
+// Data tables: the workspace's own tables in folders, their records, process steps and approvals.
+export { TablesHomeScreen } from './screens/tables-home-screen';
+export { TableAutomationsScreen } from './screens/table-automations-screen';
+export { TableRowScreen } from './screens/table-row-screen';
 // Screens not built yet (see screens/stand-ins.ts).
+export { TableCampaignsScreen, TableScreen, TableShareScreen } from './screens/stand-ins';
 export {
-  TableAutomationsScreen,
-  TableCampaignsScreen,
-  TableRowScreen,
-  TableScreen,
-  TableShareScreen,
-  TablesHomeScreen,
-} from './screens/stand-ins';
+  cellIsEmpty,
+  CellValueError,
+  coerceCellValue,
+  fmtCompactNumber,
+  formatCell,
+  parseCellDate,
+  parseCellNumber,
+  rowMatches,
+  serialToYmd,
+  TableFilter,
+} from './cells';
+export {
+  columnTypeLabels,
+  RowApprovalPending,
+  RowHistoryEntry,
+  RowMessage,
+  RowProcess,
+  RowTransition,
+  TableColumn,
+  TableDetail,
+  TableFolder,
+  TableRecord,
+  TableRights,
+  TableSummary,
+  tableMeta,
+} from './models';
+export type { TableTemplate } from './models';
+export { TablesException, TablesRepository } from './repository';
+export {
+  invalidateTables,
+  myTableApprovalsProvider,
+  RecordKey,
+  rowMessagesProvider,
+  rowProcessProvider,
+  tableAutomationsProvider,
+  tableDetailProvider,
+  tableFoldersProvider,
+  tableInvitesProvider,
+  tableSharingProvider,
+  tablesKeys,
+  tablesListProvider,
+  tablesRepositoryProvider,
+} from './providers';
+export { askTableText, confirmTables, pickOne, runTablesAction, useTablesAction } from './dialogs';
+export { deleteSelected, gridWidth } from './table-screen-rules';

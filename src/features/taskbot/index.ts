@@ -1,3 +1,6 @@
+export { TaskBotScreen } from './screens/taskbot-screen';
+export { TaskBotTasksScreen } from './screens/tasks-screen';
+export { TaskBotRemindersScreen } from './screens/reminders-screen';
 // Screens not built yet (see screens/stand-ins.ts).
 export {
   TaskBotAnalyticsScreen,
@@ -9,13 +12,10 @@ export {
   TaskBotGroupDetailScreen,
   TaskBotGroupsScreen,
   TaskBotLogsScreen,
-  TaskBotRemindersScreen,
-  TaskBotScreen,
   TaskBotSettingsScreen,
   TaskBotSlaScreen,
   TaskBotTaskDetailScreen,
   TaskBotTaskFormScreen,
-  TaskBotTasksScreen,
   TaskBotTemplateDetailScreen,
   TaskBotTemplateFormScreen,
   TaskBotTemplatesScreen,

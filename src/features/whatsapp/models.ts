@@ -1,4 +1,4 @@
-import { fmtPhone } from '@/core/util/format';
+import { fmtPhone, relTime } from '@/core/util/format';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
 
 // ---------------------------------------------------------------------------------------------
@@ -75,6 +75,17 @@ export interface InboxQueryChanges {
 
 const freezeQuery = (q: InboxQuery): InboxQuery => Object.freeze({ ...q });
 
+const INBOX_QUERY_FIELDS = [
+  'q',
+  'unreadOnly',
+  'filter',
+  'status',
+  'label',
+  'deviceId',
+  'deviceSessionId',
+  'sort',
+] as const satisfies readonly (keyof InboxQuery)[];
+
 export const InboxQuery = Object.freeze({
   initial: freezeQuery({
     q: '',
@@ -86,6 +97,18 @@ export const InboxQuery = Object.freeze({
     deviceSessionId: null,
     sort: 'latest',
   }),
+  /** A query of the given fields, the others at their initial values. */
+  of(fields: Partial<InboxQuery> = {}): InboxQuery {
+    return freezeQuery({ ...InboxQuery.initial, ...fields });
+  },
+  /** Value equality over all eight fields (the session id included). */
+  equals(a: InboxQuery, b: InboxQuery): boolean {
+    return INBOX_QUERY_FIELDS.every((k) => a[k] === b[k]);
+  },
+  /** A new query that keeps only the search text. */
+  reset(q: InboxQuery): InboxQuery {
+    return freezeQuery({ ...InboxQuery.initial, q: q.q });
+  },
   hasFilters(q: InboxQuery): boolean {
     return (
       q.unreadOnly ||
@@ -156,6 +179,22 @@ export function templateQuery(fields: Partial<TemplateQuery> = {}): TemplateQuer
     awaitingApproval: fields.awaitingApproval ?? false,
   });
 }
+
+const TEMPLATE_QUERY_FIELDS = [
+  'search',
+  'category',
+  'folderId',
+  'tag',
+  'favouritesOnly',
+  'activeOnly',
+  'awaitingApproval',
+] as const satisfies readonly (keyof TemplateQuery)[];
+
+export const TemplateQuery = Object.freeze({
+  of: templateQuery,
+  /** Value equality over all seven fields. */
+  equals: (a: TemplateQuery, b: TemplateQuery): boolean => TEMPLATE_QUERY_FIELDS.every((k) => a[k] === b[k]),
+});
 
 export interface MediaFilter {
   readonly folderId: string | null;
@@ -331,23 +370,29 @@ export function deviceLabel(d: JsonMap): string {
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
+/** How bad a sending-number alert is; a lower position is more severe. */
 export type AlertSeverity = 'critical' | 'warning' | 'info';
 export const ALERT_SEVERITIES: readonly AlertSeverity[] = ['critical', 'warning', 'info'];
-export const atOrAbove = (s: AlertSeverity, min: AlertSeverity) =>
-  ALERT_SEVERITIES.indexOf(s) <= ALERT_SEVERITIES.indexOf(min);
+export const AlertSeverity = Object.freeze({
+  values: ALERT_SEVERITIES,
+  /** Whether s is as severe as min or more. */
+  atOrAbove: (s: AlertSeverity, min: AlertSeverity) =>
+    ALERT_SEVERITIES.indexOf(s) <= ALERT_SEVERITIES.indexOf(min),
+});
 
+/** One thing that will go wrong with sending or receiving, and the screen that fixes it. */
 export interface DeviceAlert {
   readonly severity: AlertSeverity;
   readonly title: string;
   readonly body: string;
-  readonly route?: string;
+  readonly route: string | null;
 }
 
 export interface SendingDevice {
   readonly devices: readonly JsonMap[];
   readonly pinnedKey: string | null;
   readonly pinned: JsonMap | null;
-  readonly singleDefault: JsonMap | null;
+  readonly defaultDevice: JsonMap | null;
   readonly conflictingDefaults: readonly JsonMap[];
   readonly alertsEnabled: boolean;
 }
@@ -357,23 +402,28 @@ export function sendingDevice(devices: readonly JsonMap[], settings: JsonMap | n
   const pinnedKey = settings === null || raw === null || raw === undefined ? null : String(raw).trim();
   let pinned: JsonMap | null = null;
   if (pinnedKey) {
-    const column = UUID.test(pinnedKey) ? 'id' : 'session_id';
-    pinned = devices.find((d) => d[column] === pinnedKey) ?? null;
+    pinned = UUID.test(pinnedKey)
+      ? (devices.find((d) => text(d.id).toLowerCase() === pinnedKey.toLowerCase()) ?? null)
+      : (devices.find((d) => d.session_id === pinnedKey) ?? null);
   }
   const defaults = devices.filter((d) => d.is_default === true);
   return Object.freeze({
     devices,
     pinnedKey,
     pinned,
-    singleDefault: defaults.length === 1 ? defaults[0]! : null,
+    defaultDevice: defaults.length === 1 ? defaults[0]! : null,
     conflictingDefaults: defaults.length >= 2 ? defaults : [],
     alertsEnabled: settings === null ? true : settings.ticket_wa_notifications_enabled !== false,
   });
 }
 
+const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+const DEVICES_ROUTE = '/whatsapp/devices';
+
 export const SendingDevice = Object.freeze({
   effective(s: SendingDevice): JsonMap | null {
-    return s.pinned ?? s.singleDefault ?? (s.devices.length === 1 ? s.devices[0]! : null);
+    return s.pinned ?? s.defaultDevice ?? (s.devices.length === 1 ? s.devices[0]! : null);
   },
   effectiveId(s: SendingDevice): string | null {
     const e = SendingDevice.effective(s);
@@ -382,64 +432,99 @@ export const SendingDevice = Object.freeze({
   needQr: (s: SendingDevice) => s.devices.filter(deviceNeedsQr),
   disconnected: (s: SendingDevice) => s.devices.filter((d) => !deviceConnected(d)),
   noDefault: (s: SendingDevice) =>
-    s.singleDefault === null && s.conflictingDefaults.length === 0 && s.devices.length > 0,
+    s.defaultDevice === null && s.conflictingDefaults.length === 0 && s.devices.length > 0,
   pinnedMissing: (s: SendingDevice) => (s.pinnedKey ?? '') !== '' && s.pinned === null,
   pinnedDisagreesWithDefault: (s: SendingDevice) =>
-    s.pinned !== null && s.singleDefault !== null && s.pinned.id !== s.singleDefault.id,
+    s.pinned !== null && s.defaultDevice !== null && s.pinned.id !== s.defaultDevice.id,
+  /** What will go wrong with sending, in a fixed order (not sorted by severity). */
   alerts(s: SendingDevice): DeviceAlert[] {
+    if (s.devices.length === 0) {
+      return [
+        {
+          severity: 'warning',
+          title: 'No WhatsApp number linked',
+          body: 'Link a phone under Devices before you can send or receive anything.',
+          route: DEVICES_ROUTE,
+        },
+      ];
+    }
     const out: DeviceAlert[] = [];
-    const devicesRoute = '/whatsapp/devices';
-    for (const d of SendingDevice.needQr(s)) {
+    const needQr = SendingDevice.needQr(s);
+    for (const d of needQr) {
       out.push({
         severity: 'critical',
         title: `${deviceLabel(d)} needs a QR scan`,
-        body: `${deviceNumber(d)} is logged out. Scan a new QR code to receive and send messages on it again.`,
-        route: `/whatsapp/devices/${String(d.id ?? '')}`,
+        body: 'This number is signed out of WhatsApp. Nothing sends or arrives on it until someone re-scans the code.',
+        route: `/whatsapp/devices/${text(d.id)}`,
       });
     }
     for (const d of SendingDevice.disconnected(s)) {
-      if (deviceNeedsQr(d)) continue;
+      if (needQr.includes(d)) continue;
+      const checked = d.last_status_check_at ?? d.last_connected_at;
       out.push({
-        severity: 'warning',
-        title: `${deviceLabel(d)} is offline`,
-        body: `${deviceNumber(d)} is not connected, so nothing new will arrive on it until someone reconnects it.`,
-        route: `/whatsapp/devices/${String(d.id ?? '')}`,
+        severity: 'critical',
+        title: `${deviceLabel(d)} is disconnected`,
+        body: `Last checked ${relTime(checked)}. Open the device to reconnect it — an inbox with no new chats usually means this.`,
+        route: `/whatsapp/devices/${text(d.id)}`,
       });
     }
-    if (s.conflictingDefaults.length > 0) {
+    if (s.conflictingDefaults.length > 1) {
       out.push({
         severity: 'warning',
-        title: 'More than one default number',
-        body: `${s.conflictingDefaults.map(deviceLabel).join(', ')} are all marked default. Keep one so sends know which number to use.`,
-        route: devicesRoute,
+        title: `${s.conflictingDefaults.length} numbers are both marked default`,
+        body: `Alerts and template sends pick one of ${s.conflictingDefaults.map(deviceLabel).join(', ')} at random. Leave the default on exactly one number.`,
+        route: DEVICES_ROUTE,
+      });
+    }
+    if (SendingDevice.noDefault(s)) {
+      out.push({
+        severity: 'warning',
+        title: 'No default number set',
+        body: 'Sends that do not name a device have nothing to fall back on. Mark one number as the default.',
+        route: DEVICES_ROUTE,
       });
     }
     if (SendingDevice.pinnedMissing(s)) {
       out.push({
         severity: 'warning',
-        title: 'The pinned number is gone',
-        body: 'The number pinned in Support Settings is no longer linked. Sends fall back to the default number.',
-        route: devicesRoute,
-      });
-    }
-    if (SendingDevice.noDefault(s) && s.devices.length > 1 && s.pinned === null) {
-      out.push({
-        severity: 'info',
-        title: 'No default number',
-        body: 'Mark one linked number as the default so sends without a chosen number know where to go.',
-        route: devicesRoute,
+        title: 'The pinned sending number no longer exists',
+        body: `Support Settings points at "${s.pinnedKey ?? ''}", which is not one of this workspace's numbers. Sends fall back to the default number instead.`,
+        route: DEVICES_ROUTE,
       });
     }
     if (SendingDevice.pinnedDisagreesWithDefault(s)) {
+      const p = s.pinned!;
+      const d = s.defaultDevice!;
       out.push({
         severity: 'info',
-        title: 'Pinned number differs from the default',
-        body: `Sends go out from ${deviceLabel(s.pinned!)}, pinned in Support Settings, not the default ${deviceLabel(s.singleDefault!)}.`,
+        title: 'Two different numbers are in play',
+        body: `Customer alerts go out from ${deviceLabel(p)} (${deviceNumber(p)}), while anything falling back to the default uses ${deviceLabel(d)} (${deviceNumber(d)}).`,
+        route: DEVICES_ROUTE,
+      });
+    }
+    if (!s.alertsEnabled) {
+      out.push({
+        severity: 'info',
+        title: 'Customer WhatsApp alerts are switched off',
+        body: 'Ticket and portal notifications will not be delivered on WhatsApp while this is off.',
+        route: null,
       });
     }
     return out;
   },
 });
+
+/**
+ * A number's chip label: its name and number, or just the number when the name is that number
+ * already (a label that is only the number is not repeated).
+ */
+export function chipLabel(d: JsonMap): string {
+  const label = deviceLabel(d);
+  const number = deviceNumber(d);
+  const labelDigits = label.replace(/\D/g, '');
+  if (labelDigits !== '' && number.replace(/\D/g, '').endsWith(labelDigits)) return number;
+  return `${label} · ${number}`;
+}
 
 // ---------------------------------------------------------------------------------------------
 // The thread

@@ -45,6 +45,11 @@ export const waKeys = Object.freeze({
   templateList: (query: TemplateQuery) => [...waKeys.templates(), 'list', query] as const,
   template: (id: string) => [...waKeys.templates(), 'one', id] as const,
   templateVariables: () => [...waKeys.templates(), 'variables'] as const,
+  templateFolders: () => [...waKeys.templates(), 'folders'] as const,
+  ruleActions: (ruleId: string) => [...waKeys.all, 'rule-actions', ruleId] as const,
+  contact: (id: string) => [...waKeys.all, 'contact', id] as const,
+  threads: () => [...waKeys.all, 'thread'] as const,
+  thread: (key: ThreadKey) => [...waKeys.threads(), key] as const,
   media: () => [...waKeys.all, 'media'] as const,
   mediaAssets: (filter: MediaFilter) => [...waKeys.media(), 'assets', filter] as const,
   mediaFolders: () => [...waKeys.media(), 'folders'] as const,
@@ -148,11 +153,46 @@ export const mediaAssetsProvider = (filter: MediaFilter) =>
 export const mediaFoldersProvider = () =>
   queryOptions({ queryKey: waKeys.mediaFolders(), queryFn: () => repo().mediaFolders() });
 
-export const signedMediaLinkProvider = (path: string) =>
+/** The address that loads a stored file or a gateway address; null for none or any failure. */
+export const signedMediaUrlProvider = (path: string) =>
   queryOptions({
     queryKey: waKeys.mediaLink(path),
     queryFn: () => repo().signedMediaUrl(path),
     staleTime: 50 * 60_000,
+  });
+
+export const templateFoldersProvider = () =>
+  queryOptions({ queryKey: waKeys.templateFolders(), queryFn: () => repo().templateFolders() });
+
+export const ruleActionsProvider = (ruleId: string) =>
+  queryOptions({ queryKey: waKeys.ruleActions(ruleId), queryFn: () => repo().ruleActions(ruleId) });
+
+export const waContactProvider = (id: string) =>
+  queryOptions({ queryKey: waKeys.contact(id), queryFn: () => repo().contact(id) });
+
+/** The number a thread is looked up by, and the gateway session of the sending number. */
+export interface ThreadKey {
+  readonly phone: string;
+  readonly sessionId: string | null;
+}
+
+export const ThreadKey = Object.freeze({
+  of: (phone: string, sessionId: string | null | undefined): ThreadKey =>
+    Object.freeze({ phone, sessionId: sessionId === undefined || sessionId === '' ? null : sessionId }),
+});
+
+/** The chat with a number on a session; a failed lookup reads as no chat yet. */
+export const threadForPhoneProvider = (key: ThreadKey) =>
+  queryOptions({
+    queryKey: waKeys.thread(key),
+    queryFn: async (): Promise<JsonMap | null> => {
+      try {
+        return await repo().conversationForPhone(key.phone, key.sessionId);
+      } catch {
+        return null;
+      }
+    },
+    retry: false,
   });
 
 // Devices -------------------------------------------------------------------------------------

@@ -4,7 +4,7 @@ import { fixedContext, installBackend } from '@/core/services';
 import { FakeBackend, type FakeCall } from '@/core/testing/fake-backend';
 import { ServerFunctionError } from '@/core/util/errors';
 import type { JsonMap } from '@/core/util/json';
-import { BAD_NUMBER, NO_LEAD_PHONE } from './models';
+import { BAD_NUMBER, InboxQuery, NO_LEAD_PHONE } from './models';
 import { whatsappWriteProvider } from './providers';
 import { WhatsAppRepository } from './repository';
 
@@ -268,5 +268,47 @@ describe('the permission chain', () => {
     installBackend(fake.asClient());
     await expect(run(auth(permissions, role))).resolves.toBe(allowed);
     expect(fake.calls.length > 0).toBe(read);
+  });
+});
+
+describe('toggleFavorite', () => {
+  test("the template flag is asked back; the member's own mark follows it", async () => {
+    const { fake, repo } = setup();
+    fake.tables.set('whatsapp_templates', { data: [{ id: 't1' }] });
+    fake.tables.set('whatsapp_template_favorites', { data: null });
+    await repo.toggleFavorite('t1', true);
+    const [flag, mark] = fake.started;
+    expect(flag!.table).toBe('whatsapp_templates');
+    expect(flag!.step('update')).toEqual([{ is_favorite: true }]);
+    expect(flag!.step('select')).toEqual(['id']);
+    expect(mark!.table).toBe('whatsapp_template_favorites');
+    expect(mark!.step('upsert')?.[0]).toMatchObject({ workspace_id: 'w1', template_id: 't1', user_id: 'u1' });
+    expect(mark!.step('upsert')?.[1]).toEqual({ onConflict: 'template_id,user_id' });
+  });
+
+  test('an empty answer is the refusal, and no mark is written', async () => {
+    const { fake, repo } = setup();
+    fake.tables.set('whatsapp_templates', { data: [] });
+    await expect(repo.toggleFavorite('t1', true)).rejects.toThrow(
+      'You do not have permission to change this template.',
+    );
+    expect(fake.started.map((c) => c.table)).toEqual(['whatsapp_templates']);
+  });
+
+  test('a refused mark leaves the new flag standing', async () => {
+    const { fake, repo } = setup();
+    fake.tables.set('whatsapp_templates', { data: [{ id: 't1' }] });
+    fake.tables.set('whatsapp_template_favorites', FakeBackend.refusal('42501'));
+    await expect(repo.toggleFavorite('t1', false)).resolves.toBeUndefined();
+    expect(fake.started[1]!.has('delete')).toBe(true);
+  });
+});
+
+describe('the inbox label filter', () => {
+  test('a label with a comma and quotes is quoted whole', async () => {
+    const { fake, repo } = setup();
+    fake.tables.set('whatsapp_conversations', { data: [] });
+    await repo.conversations(InboxQuery.of({ label: 'Key, "account"' }));
+    expect(fake.started[0]!.step('filter')).toEqual(['labels', 'cs', '{"Key, \\"account\\""}']);
   });
 });

@@ -7,6 +7,7 @@ import { ServerFunctionError } from '@/core/util/errors';
 import { waNumber } from '@/core/util/format';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
+import { writeReturningId } from '@/core/util/writes';
 import { containsArray, inList, orIlike } from '@/core/util/postgrest';
 import {
   dedupeByJid,
@@ -54,6 +55,7 @@ export const GROUP_SETTING_COLUMNS =
   'id, device_id, group_jid, group_name, bot_enabled, reply_only_when_mentioned, keywords_only, is_internal_group, updated_at';
 export const MEDIA_BUCKET = 'whatsapp-media';
 export const INBOX_LIMIT = 150;
+export const FAVORITE_REFUSED = 'You do not have permission to change this template.';
 export const GROUP_BOT_REFUSED = 'You do not have permission to change the bot for this group.';
 
 interface Answer {
@@ -617,13 +619,63 @@ export class WhatsAppRepository {
     return rowOf(await this.tables.read('whatsapp_templates', TEMPLATE_COLUMNS).eq('id', id).maybeSingle());
   }
 
+  /** The workspace's template variables, by name from Z to A. */
   async templateVariables(): Promise<JsonMap[]> {
+    return rowsOf(
+      await orderBy(
+        this.tables.read('whatsapp_template_variables', 'id, name, sample, fallback, is_global'),
+        'name',
+      ),
+    );
+  }
+
+  /** Template folders, the highest sort order first. */
+  async templateFolders(): Promise<JsonMap[]> {
+    return rowsOf(
+      await orderBy(
+        this.tables.read('whatsapp_template_folders', 'id, name, parent_id, color, icon, sort_order'),
+        'sort_order',
+      ),
+    );
+  }
+
+  /** The steps of one auto-reply rule, in their order. */
+  async ruleActions(ruleId: string): Promise<JsonMap[]> {
+    return rowsOf(
+      await orderBy(
+        this.tables
+          .read('whatsapp_chatbot_rule_actions', 'id, rule_id, action_type, action_order, config')
+          .eq('rule_id', ruleId),
+        'action_order',
+        { ascending: true },
+      ),
+    );
+  }
+
+  /**
+   * Marks a template favourite (or not). The template's flag must be written, or the operation fails
+   * with its sentence and leaves the user's own mark alone; the mark itself is best effort.
+   */
+  async toggleFavorite(templateId: string, favorite: boolean): Promise<void> {
+    await writeReturningId(
+      this.tables.update('whatsapp_templates', { is_favorite: favorite }).eq('id', templateId),
+      FAVORITE_REFUSED,
+    );
     try {
-      return rowsOf(
-        await this.tables.read('whatsapp_template_variables', 'name, sample, fallback, is_global'),
-      );
+      if (favorite) {
+        await this.tables.upsert(
+          'whatsapp_template_favorites',
+          { workspace_id: this._ws, template_id: templateId, user_id: this._uid },
+          { onConflict: 'template_id,user_id' },
+        );
+      } else {
+        await this.tables
+          .delete('whatsapp_template_favorites')
+          .eq('template_id', templateId)
+          .eq('user_id', this._uid);
+      }
     } catch {
-      return [];
+      // The user's own mark follows the template's flag when it can.
     }
   }
 

@@ -261,12 +261,7 @@ describe('the sending number', () => {
   test.each<[string, JsonMap[], JsonMap | null, string | null]>([
     ['a pinned id beats the default', [a, b], { ticket_wa_device_id: UUID_A }, UUID_A],
     ['a pinned session id', [a, b], { ticket_wa_device_id: ' sa ' }, UUID_A],
-    [
-      'a capitalised pinned id matches nothing',
-      [a, b],
-      { ticket_wa_device_id: UUID_A.toUpperCase() },
-      UUID_B,
-    ],
+    ['a capitalised pinned id matches too', [a, b], { ticket_wa_device_id: UUID_A.toUpperCase() }, UUID_A],
     ['a pinned key naming no device', [a, b], { ticket_wa_device_id: 'gone' }, UUID_B],
     ['the only device', [a], null, UUID_A],
     ['two defaults and no pin', [b, c], null, null],
@@ -278,11 +273,16 @@ describe('the sending number', () => {
 
   test('two defaults are in conflict and a pin that names nothing is missing', () => {
     const s = sendingDevice([b, c], { ticket_wa_device_id: 'gone', ticket_wa_notifications_enabled: false });
-    expect(s.singleDefault).toBeNull();
+    expect(s.defaultDevice).toBeNull();
     expect(s.conflictingDefaults).toEqual([b, c]);
     expect(SendingDevice.pinnedMissing(s)).toBe(true);
     expect(s.alertsEnabled).toBe(false);
-    expect(SendingDevice.alerts(s).map((x) => x.severity)).toEqual(['critical', 'warning', 'warning']);
+    expect(SendingDevice.alerts(s).map((x) => x.severity)).toEqual([
+      'critical',
+      'warning',
+      'warning',
+      'info',
+    ]);
   });
 
   test.each<[JsonMap, boolean, boolean, string, string]>([

@@ -59,7 +59,8 @@ export function templateMedia(row: JsonMap): JsonMap {
 const DISPLAY_TEXT = /"display_text"\s*:\s*"([^"\\]*)"/;
 const LABEL_KEYS = ['displayText', 'display_text', 'label', 'title', 'text', 'name', 'buttonText', 'id'];
 
-function optionLabel(option: unknown): string {
+/** The label of one button, list row or poll option; the empty text when it has none. */
+export function optionLabel(option: unknown): string {
   if (typeof option === 'string') return option;
   const m = asMap(option);
   const params = str(m.buttonParamsJson);

@@ -94,10 +94,12 @@ afterEach(async () => {
   await settleTimers(400);
 });
 
-// The tabs' WhatsApp sheet and review requests, as the app's start-up registers them.
+// The tabs' review requests, as the app's start-up registers them; the WhatsApp sheet (a feature of
+// its own, tested there) records the number it was given.
+const whatsAppTo: string[] = [];
 beforeAll(() =>
   provideContactActions({
-    showWhatsAppSend: () => import('@/features/whatsapp').then((m) => m.showWhatsAppSend),
+    showWhatsAppSend: async () => async (_name, phone) => (whatsAppTo.push(String(phone)), true),
     showGoogleReviewRequestSheet: () => import('@/features/gbp').then((m) => m.showGoogleReviewRequestSheet),
   }),
 );
@@ -179,13 +181,12 @@ describe('contact buttons', () => {
   });
 
   test('Call hands the phone to the dialer; WhatsApp goes to the phone when no WhatsApp number is kept', async () => {
+    whatsAppTo.length = 0;
     open(<ContactsTab id={ID} />);
     await act(async () => fireEvent.press(await screen.findByTestId('customers.contact.k1.call')));
     await waitFor(() => expect(opened).toContain('tel:+919800000001'));
     await act(async () => fireEvent.press(screen.getByTestId('customers.contact.k1.whatsapp')));
-    await waitFor(() =>
-      expect(opened.some((u) => u.includes('919800000001') && !u.startsWith('tel:'))).toBe(true),
-    );
+    await waitFor(() => expect(whatsAppTo).toEqual(['+919800000001']));
   });
 
   test.each<[string, boolean, boolean]>([

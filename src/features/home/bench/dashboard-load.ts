@@ -3,9 +3,14 @@
 // the load's median wall time divided by one request's median (target: at most 1.5).
 //
 //   npx tsx --tsconfig tsconfig.json src/features/home/bench/dashboard-load.ts
-import { createClient } from '@supabase/supabase-js';
 import { fixedContext } from '@/core/services';
-import { median, runBench, sleep, stubWebSocket, withBenchBackend } from '@/core/testing/bench-backend';
+import {
+  delayedClient,
+  loadOverRequest,
+  runBench,
+  stubWebSocket,
+  withBenchBackend,
+} from '@/core/testing/bench-backend';
 import { DashboardRepository } from '../repository';
 
 /** The demo owner's first workspace (server/src/seed/demo.ts). */
@@ -17,32 +22,17 @@ const TARGET = 1.5;
 stubWebSocket();
 
 async function main(): Promise<void> {
-  await withBenchBackend(async ({ url, anonKey }) => {
-    const client = createClient(url, anonKey, {
-      auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-      global: { fetch: async (input, init) => (await sleep(DELAY_MS), fetch(input, init)) },
-    });
-    const { error } = await client.auth.signInWithPassword({
-      email: 'owner@demo.korvanta.test',
-      password: 'korvanta-demo',
-    });
-    if (error) throw error;
+  await withBenchBackend(async (backend) => {
+    const client = await delayedClient(backend, DELAY_MS);
     const repository = new DashboardRepository(fixedContext({ client, workspaceId: DEMO_TRADERS }));
     await repository.load();
-
-    const single: number[] = [];
-    const loads: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      let t = performance.now();
-      await client.from('leads').select('id', { count: 'exact', head: true }).is('archived_at', null);
-      single.push(performance.now() - t);
-      t = performance.now();
-      await repository.load();
-      loads.push(performance.now() - t);
-    }
-    const ratio = median(loads) / median(single);
+    const { request, load, ratio } = await loadOverRequest(
+      RUNS,
+      () => client.from('leads').select('id', { count: 'exact', head: true }).is('archived_at', null),
+      () => repository.load(),
+    );
     console.log(
-      `one request: ${median(single).toFixed(0)} ms; dashboard load: ${median(loads).toFixed(0)} ms (median of ${RUNS})`,
+      `one request: ${request.toFixed(0)} ms; dashboard load: ${load.toFixed(0)} ms (median of ${RUNS})`,
     );
     console.log(`load / request = ${ratio.toFixed(2)} (target at most ${TARGET})`);
     process.exitCode = ratio <= TARGET ? 0 : 1;

@@ -15,8 +15,6 @@ export const TaskBotGroupDetailScreen = standIn(
 );
 export const TaskBotGroupsScreen = standIn('TaskBotGroupsScreen', 'Groups');
 export const TaskBotLogsScreen = standIn('TaskBotLogsScreen', 'Delivery logs');
-export const TaskBotRemindersScreen = standIn('TaskBotRemindersScreen', 'Reminders');
-export const TaskBotScreen = standIn('TaskBotScreen', 'Task Bot');
 export const TaskBotSettingsScreen = standIn('TaskBotSettingsScreen', 'Task Bot settings');
 export const TaskBotSlaScreen = standIn('TaskBotSlaScreen', 'Service levels');
 export const TaskBotTaskDetailScreen = standIn(
@@ -28,19 +26,6 @@ export const TaskBotTaskFormScreen = standIn(
   'TaskBotTaskFormScreen',
   (a) => (a.taskId === undefined ? 'New task' : 'Edit task'),
   screenArgs({ taskId: arg.optionalParam('id') }),
-);
-export const TaskBotTasksScreen = standIn(
-  'TaskBotTasksScreen',
-  (a) => (a.groupName ? `Tasks · ${a.groupName}` : 'Tasks'),
-  screenArgs({
-    mineOnly: arg.flag('mine', '1'),
-    overdueOnly: arg.flag('overdue', '1'),
-    dueToday: arg.flag('due', 'today'),
-    status: arg.query('status'),
-    source: arg.query('source'),
-    groupId: arg.query('group'),
-    groupName: arg.query('groupName'),
-  }),
 );
 export const TaskBotTemplateDetailScreen = standIn(
   'TaskBotTemplateDetailScreen',

@@ -24,19 +24,4 @@ export const ServiceDeskScreen = standIn(
   'Service desk',
   screenArgs({ registerKind: arg.query('kind') }),
 );
-export const SupportOverviewScreen = standIn(
-  'SupportOverviewScreen',
-  'Support overview',
-  screenArgs({ initialTab: arg.query('tab') }),
-);
-export const TicketDetailScreen = standIn(
-  'TicketDetailScreen',
-  'Ticket',
-  screenArgs({ ticketId: arg.param('id') }),
-);
-export const TicketFormScreen = standIn(
-  'TicketFormScreen',
-  'New ticket',
-  screenArgs({ customerId: arg.query('customer') }),
-);
 export const TicketsScreen = standIn('TicketsScreen', 'Support');

@@ -57,7 +57,6 @@ it('a chat of 200 messages whose polls bring nothing new draws no bubble again',
         canRetry
         onRetry={() => undefined}
         onMenu={() => undefined}
-        onOpen={() => undefined}
         initialNumToRender={MESSAGES}
       />
     ) : null;

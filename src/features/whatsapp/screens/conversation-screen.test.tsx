@@ -9,10 +9,15 @@ import type { JsonMap } from '@/core/util/json';
 import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
 import { whatsappRepositoryProvider } from '../providers';
 import type { WhatsAppRepository } from '../repository';
-import { CHAT_NOT_FOUND, Conversation } from './conversation-screen';
+import { CHAT_NOT_FOUND, Conversation, ConversationScreen } from './conversation-screen';
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
+}));
+let mockRouteId = 'c1';
+jest.mock('@/core/router', () => ({
+  ...jest.requireActual('@/core/router'),
+  useScreenArgs: () => ({ conversationId: mockRouteId }),
 }));
 jest.mock('../views/inbox-views', () => ({
   ...jest.requireActual('../views/inbox-views'),
@@ -26,7 +31,7 @@ const CHAT: JsonMap = {
   jid: '919810055433@s.whatsapp.net',
 };
 
-function show(conversation: JsonMap | null, permissions: string[]) {
+function show(conversation: JsonMap | null, permissions: string[], screen: 'chat' | 'route' = 'chat') {
   const m = membership('w1', 'r1', 'Sales');
   fakeSession(AppAuth.of({ user: { id: 'u1' } as never, memberships: [m], membership: m, permissions }));
   // No number is assigned to the user.
@@ -45,7 +50,7 @@ function show(conversation: JsonMap | null, permissions: string[]) {
   const cache = createQueryClient({ queries: { retry: false } });
   renderKit(
     <QueryClientProvider client={cache}>
-      <Conversation id="c1" />
+      {screen === 'route' ? <ConversationScreen /> : <Conversation id="c1" />}
     </QueryClientProvider>,
   );
   return repo;
@@ -74,5 +79,15 @@ describe('opening a chat', () => {
     expect(screen.queryByTestId('wa.composer.text')).toBeNull();
     expect(screen.queryByTestId('wa.conversation.readOnly')).toBeNull();
     expect(repo.markRead).not.toHaveBeenCalled();
+  });
+
+  test('an address that cannot name a chat shows "Chat not found" and reads and listens to nothing', async () => {
+    mockRouteId = 'not-a-chat';
+    const repo = show(CHAT, ['whatsapp.view', 'whatsapp.edit'], 'route');
+    await screen.findByText(CHAT_NOT_FOUND);
+    expect(repo.conversation).not.toHaveBeenCalled();
+    expect(repo.messages).not.toHaveBeenCalled();
+    expect(repo.subscribe).not.toHaveBeenCalled();
+    mockRouteId = 'c1';
   });
 });

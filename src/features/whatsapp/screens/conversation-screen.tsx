@@ -5,6 +5,7 @@ import { runWrite, useWriteBusy } from '@/core/query';
 import { useAppAuth } from '@/core/auth';
 import { appHref, arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
+import { isUuid } from '@/core/util/ids';
 import { fmtDateTime, titleCase } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 import {
@@ -57,11 +58,59 @@ const s = (v: unknown): string => (v === null || v === undefined ? '' : String(v
 
 const conversationArgs = screenArgs({ conversationId: arg.param('id') });
 
+/**
+ * An open chat's freshness: its messages every 5 s, and the chat's own channel (messages and row;
+ * notes and assignments). Nothing runs once the screen is gone. Returns what stops both.
+ */
+export function startThreadRefresh({
+  subscribe,
+  isShown,
+  onTick,
+  onThread,
+  onNotes,
+}: {
+  subscribe: (onThread: () => void, onNotes: () => void) => { unsubscribe(): void };
+  isShown: () => boolean;
+  onTick: () => void;
+  onThread: () => void;
+  onNotes: () => void;
+}): () => void {
+  const when = (action: () => void) => () => {
+    if (isShown()) action();
+  };
+  const timer = setInterval(when(onTick), THREAD_REFRESH_MS);
+  const sub = subscribe(when(onThread), when(onNotes));
+  return () => {
+    clearInterval(timer);
+    sub.unsubscribe();
+  };
+}
+
 /** "/inbox/:id": one chat of the shared inbox. */
 export function ConversationScreen() {
   const args = useScreenArgs(conversationArgs);
   if (!args) return <RouteNotAvailable />;
+  // An address that cannot name a chat reads nothing and listens to nothing.
+  if (!isUuid(args.conversationId)) return <ChatNotFound />;
   return <Conversation id={args.conversationId} />;
+}
+
+function ChatNotFound() {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="wa.conversation">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
+        <Appbar.Content title="Conversation" />
+      </Appbar.Header>
+      <EmptyView
+        title={CHAT_NOT_FOUND}
+        message={CHAT_NOT_FOUND_TEXT}
+        icon="chat-remove-outline"
+        testID="wa.conversation.notFound"
+      />
+    </View>
+  );
 }
 ConversationScreen.screenArgs = conversationArgs;
 
@@ -85,25 +134,23 @@ export function Conversation({ id }: { id: string }) {
   const [notes, setNotes] = useState(false);
   const [device, setDevice] = useState<string | null>(null);
 
-  useEffect(() => {
-    const thread = () => {
-      if (!isShown()) return;
-      void cache.invalidateQueries({ queryKey: messagesProvider(id).queryKey });
-      void cache.invalidateQueries({ queryKey: conversationProvider(id).queryKey });
-    };
-    const timer = setInterval(() => {
-      if (isShown()) void cache.invalidateQueries({ queryKey: messagesProvider(id).queryKey });
-    }, THREAD_REFRESH_MS);
-    const sub = whatsappRepositoryProvider().subscribe(id, thread, () => {
-      if (!isShown()) return;
-      void cache.invalidateQueries({ queryKey: inboxNotesProvider(id).queryKey });
-      void cache.invalidateQueries({ queryKey: conversationProvider(id).queryKey });
-    });
-    return () => {
-      clearInterval(timer);
-      sub.unsubscribe();
-    };
-  }, [cache, id, isShown]);
+  useEffect(
+    () =>
+      startThreadRefresh({
+        subscribe: (onThread, onNotes) => whatsappRepositoryProvider().subscribe(id, onThread, onNotes),
+        isShown,
+        onTick: () => void cache.invalidateQueries({ queryKey: messagesProvider(id).queryKey }),
+        onThread: () => {
+          void cache.invalidateQueries({ queryKey: messagesProvider(id).queryKey });
+          void cache.invalidateQueries({ queryKey: conversationProvider(id).queryKey });
+        },
+        onNotes: () => {
+          void cache.invalidateQueries({ queryKey: inboxNotesProvider(id).queryKey });
+          void cache.invalidateQueries({ queryKey: conversationProvider(id).queryKey });
+        },
+      }),
+    [cache, id, isShown],
+  );
 
   const row = conv.data ?? null;
   const missing = conv.isSuccess && row === null;
@@ -405,13 +452,7 @@ export function Conversation({ id }: { id: string }) {
             emptyTitle="No messages yet"
             emptyIcon="chat-outline"
             builder={(rows) => (
-              <MessageList
-                rows={rows}
-                canRetry={canAct && !busy}
-                onRetry={retry}
-                onMenu={messageMenu}
-                onOpen={openMedia}
-              />
+              <MessageList rows={rows} canRetry={canAct && !busy} onRetry={retry} onMenu={messageMenu} />
             )}
           />
         </View>
@@ -475,14 +516,12 @@ export function MessageList({
   canRetry,
   onRetry,
   onMenu,
-  onOpen,
   initialNumToRender = 20,
 }: {
   rows: readonly JsonMap[];
   canRetry: boolean;
   onRetry: (m: JsonMap) => void;
   onMenu: (m: JsonMap) => void;
-  onOpen: (m: JsonMap) => void;
   initialNumToRender?: number;
 }) {
   const list = useRef<FlatList<JsonMap>>(null);
@@ -494,7 +533,7 @@ export function MessageList({
       initialNumToRender={initialNumToRender}
       onContentSizeChange={() => list.current?.scrollToEnd({ animated: false })}
       renderItem={({ item }) => (
-        <MemoBubble message={item} canRetry={canRetry} onRetry={onRetry} onMenu={onMenu} onOpen={onOpen} />
+        <MemoBubble message={item} canRetry={canRetry} onRetry={onRetry} onMenu={onMenu} />
       )}
     />
   );
@@ -507,20 +546,17 @@ const MemoBubble = memo(
     canRetry,
     onRetry,
     onMenu,
-    onOpen,
   }: {
     message: JsonMap;
     canRetry: boolean;
     onRetry: (m: JsonMap) => void;
     onMenu: (m: JsonMap) => void;
-    onOpen: (m: JsonMap) => void;
   }) {
     return (
       <MessageBubble
         message={message}
         onRetry={canRetry ? () => onRetry(message) : null}
         onLongPress={() => void onMenu(message)}
-        onOpenMedia={() => void onOpen(message)}
       />
     );
   },

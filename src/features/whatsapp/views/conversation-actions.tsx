@@ -27,7 +27,6 @@ import {
   inboxLabelsProvider,
   inboxNotesProvider,
   messagesProvider,
-  waAgentsProvider,
   waKeys,
   whatsappRepositoryProvider,
 } from '../providers';
@@ -248,19 +247,7 @@ export class ConversationActions {
   };
 
   showContactCard = async () => {
-    let contact: JsonMap | null = null;
-    const contactId = s(this.row.contact_id);
-    if (contactId !== '') {
-      try {
-        contact = await this.repo.contact(contactId);
-      } catch {
-        contact = null;
-      }
-    }
-    const agents = await this.cache.fetchQuery(waAgentsProvider()).catch(() => []);
-    const agentName = agents.find((a) => a.id === s(this.row.assigned_to))?.name ?? null;
-    if (!this.isShown()) return;
-    await showSheet<void>(() => <ContactCardSheet row={this.row} contact={contact} agentName={agentName} />, {
+    await showSheet<void>((close) => <ContactCardSheet row={this.row} close={close} />, {
       height: 0.7,
       snaps: [0.95],
     });

@@ -1,26 +1,30 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ContactActions } from '@/core/contact';
 import { push, appHref } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { relTime, titleCase, fmtDateTime } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 import {
+  ActivityIndicator,
+  AvatarCircle,
   Button,
   Chip,
-  ChipRow,
   type CloseModal,
+  cssAlpha,
   Icon,
   IconButton,
   InfoRow,
+  SectionHeader,
   StatusChip,
   Text,
   TextInput,
   useAppTheme,
 } from '@/core/widgets';
-import { isOutbound } from '../identity';
 import {
-  atOrAbove,
+  AlertSeverity,
+  chipLabel,
   CONVERSATION_STATUSES,
   deviceConnected,
   deviceLabel,
@@ -28,7 +32,6 @@ import {
   InboxQuery,
   INBOX_SORTS,
   SendingDevice,
-  type AlertSeverity,
   type DeviceAlert,
   type InboxFilter,
   type InboxSort,
@@ -36,12 +39,14 @@ import {
 import {
   inboxNotesProvider,
   sendingDeviceProvider,
-  signedMediaLinkProvider,
+  signedMediaUrlProvider,
   useWaAgentNames,
+  waContactProvider,
 } from '../providers';
 import { templateSummary } from '../templates';
+import { CHAT_GREEN } from './message-bubble';
 
-const GREEN = '#2E7D32';
+const GREEN = CHAT_GREEN;
 const AMBER = '#C27C0E';
 const SORT_LABELS: Record<InboxSort, string> = {
   latest: 'Latest',
@@ -69,25 +74,33 @@ export function FilterSheet({
   const theme = useAppTheme();
   const [q, setQ] = useState(initial);
   const set = (c: Parameters<typeof InboxQuery.copyWith>[1]) => setQ((old) => InboxQuery.copyWith(old, c));
+  const header = (t: string) => (
+    <Text style={[styles.caps, styles.group, { color: theme.colors.outline }]}>{t.toUpperCase()}</Text>
+  );
   return (
     <ScrollView contentContainerStyle={styles.sheet} testID="wa.filters">
-      <Text variant="titleMedium">Filters & sort</Text>
-      <Text style={styles.group}>Sort</Text>
-      <View style={styles.wrap}>
-        {(['latest', 'oldest', 'priority', 'unread'] as const)
-          .filter((x) => INBOX_SORTS.includes(x))
-          .map((x) => (
-            <Chip
-              key={x}
-              selected={q.sort === x}
-              onPress={() => set({ sort: x })}
-              testID={`wa.filters.sort.${x}`}
-            >
-              {SORT_LABELS[x]}
-            </Chip>
-          ))}
+      <View style={styles.row}>
+        <Text variant="titleMedium" style={{ flex: 1 }}>
+          Filters & sort
+        </Text>
+        <Button onPress={() => setQ(InboxQuery.reset(q))} testID="wa.filters.reset">
+          Reset
+        </Button>
       </View>
-      <Text style={styles.group}>Assignment</Text>
+      {header('Sort')}
+      <View style={styles.wrap}>
+        {INBOX_SORTS.map((x) => (
+          <Chip
+            key={x}
+            selected={q.sort === x}
+            onPress={() => set({ sort: x })}
+            testID={`wa.filters.sort.${x}`}
+          >
+            {SORT_LABELS[x]}
+          </Chip>
+        ))}
+      </View>
+      {header('Assignment')}
       <View style={styles.wrap}>
         {(
           [
@@ -100,25 +113,24 @@ export function FilterSheet({
             {label}
           </Chip>
         ))}
-      </View>
-      <View style={styles.wrap}>
         <Chip selected={q.unreadOnly} showSelectedCheck onPress={() => set({ unreadOnly: !q.unreadOnly })}>
           Unread only
         </Chip>
       </View>
-      <Text style={styles.group}>Status</Text>
+      {header('Status')}
       <View style={styles.wrap}>
         {CONVERSATION_STATUSES.map((st) => (
           <Chip
             key={st}
             selected={q.status === st}
             onPress={() => set({ status: q.status === st ? null : st })}
+            testID={`wa.filters.status.${st}`}
           >
             {titleCase(st)}
           </Chip>
         ))}
       </View>
-      <Text style={styles.group}>Label</Text>
+      {header('Label')}
       <View style={styles.wrap}>
         {labels.map((l) => (
           <Chip
@@ -133,7 +145,7 @@ export function FilterSheet({
       </View>
       {devices.length > 0 ? (
         <>
-          <Text style={styles.group}>Our number</Text>
+          {header('Our number')}
           <View style={styles.wrap}>
             {devices.map((d) => {
               const chosen = q.deviceId !== null && q.deviceId === s(d.id);
@@ -143,13 +155,8 @@ export function FilterSheet({
                   key={s(d.id)}
                   selected={chosen}
                   icon={() => <Dot color={deviceConnected(d) ? GREEN : theme.colors.error} />}
-                  onPress={() =>
-                    setQ((old) =>
-                      chosen
-                        ? InboxQuery.copyWith(old, { deviceId: null, deviceSessionId: null })
-                        : InboxQuery.onDevice(old, d),
-                    )
-                  }
+                  onPress={() => setQ((old) => InboxQuery.onDevice(old, chosen ? null : d))}
+                  testID={`wa.filters.device.${s(d.id)}`}
                 >
                   {`${s(d.device_name).trim() || 'Device'} · ${num}`}
                 </Chip>
@@ -158,18 +165,15 @@ export function FilterSheet({
           </View>
         </>
       ) : null}
-      <View style={[styles.row, { marginTop: 16 }]}>
-        <Button
-          onPress={() => setQ(InboxQuery.copyWith(InboxQuery.initial, { q: q.q }))}
-          testID="wa.filters.reset"
-        >
-          Reset
-        </Button>
-        <View style={{ flex: 1 }} />
-        <Button mode="contained" onPress={() => close(q)} testID="wa.filters.apply">
-          Apply
-        </Button>
-      </View>
+      <Button
+        mode="contained"
+        onPress={() => close(q)}
+        style={{ marginTop: 16 }}
+        contentStyle={{ height: 46 }}
+        testID="wa.filters.apply"
+      >
+        Apply
+      </Button>
     </ScrollView>
   );
 }
@@ -241,7 +245,8 @@ export function LabelsSheet({
       </View>
       <Button
         mode="contained"
-        onPress={() => close([...all.filter((l) => chosen.has(l))])}
+        onPress={() => close([...chosen])}
+        contentStyle={{ height: 46 }}
         testID="wa.labels.save"
       >
         Save labels
@@ -263,35 +268,47 @@ export function NotesPanel({
   const theme = useAppTheme();
   const notes = useQuery(inboxNotesProvider(conversationId));
   const names = useWaAgentNames();
+  const muted = theme.colors.onSurfaceVariant;
   return (
-    <View style={[styles.notes, { backgroundColor: theme.colors.surfaceContainerLow }]} testID="wa.notes">
+    <View
+      style={[
+        styles.notes,
+        {
+          backgroundColor: theme.dark ? 'rgba(255, 244, 204, 0.12)' : 'rgba(255, 244, 204, 0.6)',
+          borderBottomColor: theme.colors.outlineVariant,
+        },
+      ]}
+      testID="wa.notes"
+    >
       <View style={styles.row}>
-        <Text style={[styles.caps, { color: theme.colors.onSurfaceVariant }]}>INTERNAL NOTES</Text>
+        <Text style={[styles.caps, { color: muted }]}>INTERNAL NOTES</Text>
         <View style={{ flex: 1 }} />
         {onAdd ? (
-          <Button compact onPress={onAdd} testID="wa.notes.add">
+          <Button compact icon="plus" onPress={onAdd} testID="wa.notes.add">
             Add
           </Button>
         ) : null}
       </View>
-      <ScrollView style={{ maxHeight: 180 }}>
-        {notes.isError ? (
-          <Text style={{ color: theme.colors.error }}>{friendlyError(notes.error)}</Text>
-        ) : notes.data && notes.data.length === 0 ? (
-          <Text style={{ color: theme.colors.onSurfaceVariant }}>
-            No notes yet. Notes are never sent to the customer.
-          </Text>
-        ) : (
-          (notes.data ?? []).map((n) => (
+      {notes.isPending ? (
+        <ActivityIndicator size={16} />
+      ) : notes.isError ? (
+        <Text style={{ color: theme.colors.error }}>{friendlyError(notes.error)}</Text>
+      ) : notes.data.length === 0 ? (
+        <Text variant="bodySmall" style={{ color: muted }}>
+          No notes yet. Notes are never sent to the customer.
+        </Text>
+      ) : (
+        <ScrollView style={{ flexShrink: 1 }}>
+          {notes.data.map((n) => (
             <View key={s(n.id)} style={{ paddingVertical: 4 }}>
               <Text>{s(n.note)}</Text>
-              <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+              <Text variant="bodySmall" style={{ color: muted }}>
                 {`${names.get(s(n.created_by)) ?? 'Agent'} · ${relTime(n.created_at)}`}
               </Text>
             </View>
-          ))
-        )}
-      </ScrollView>
+          ))}
+        </ScrollView>
+      )}
     </View>
   );
 }
@@ -299,55 +316,99 @@ export function NotesPanel({
 // ---------------------------------------------------------------------------------------------
 // Contact card
 
-export function ContactCardSheet({
-  row,
-  contact,
-  agentName,
-}: {
-  row: JsonMap;
-  contact: JsonMap | null;
-  agentName: string | null;
-}) {
+/** Who the customer of a chat is, and the CRM records behind it. */
+export function ContactCardSheet({ row, close }: { row: JsonMap; close?: CloseModal<void> }) {
+  const theme = useAppTheme();
+  const contactId = s(row.contact_id);
+  const contact = useQuery({ ...waContactProvider(contactId), enabled: contactId !== '' });
+  const names = useWaAgentNames();
   const labels = Array.isArray(row.labels) ? row.labels.map(s) : [];
-  const name = s(row.display_name).trim() || s(row.phone).trim() || 'Contact';
-  const open = (path: string) => push(appHref(path));
+  const name = s(row.display_name).trim() || s(row.phone) || 'Contact';
+  const phone = s(row.phone);
+  const saved = contactId === '' ? null : (contact.data ?? null);
+  const loaded = contactId === '' || contact.isSuccess;
+  const assigned = s(row.assigned_to);
+  // The card draws above the pages: it closes before the record opens, so it is not left over it.
+  const open = (path: string) => {
+    close?.();
+    push(appHref(path));
+  };
   return (
     <ScrollView contentContainerStyle={styles.sheet} testID="wa.contact">
-      <Text variant="titleMedium">{name}</Text>
-      {contact ? (
-        <>
-          <InfoRow label="Phone" value={s(contact.phone)} />
-          <InfoRow label="E-mail" value={s(contact.email)} />
-          <InfoRow label="Company" value={s(contact.company)} />
-          <InfoRow label="Business" value={contact.is_business === true ? 'Yes' : 'No'} />
-          <InfoRow label="Opted out" value={contact.opt_out === true ? 'Yes' : 'No'} />
-          <InfoRow label="Tags" value={Array.isArray(contact.tags) ? contact.tags.map(s).join(', ') : ''} />
-        </>
-      ) : null}
-      <InfoRow
-        label={row.assigned_to ? 'Assigned to' : 'Unassigned'}
-        value={row.assigned_to ? (agentName ?? 'Agent') : ''}
-      />
+      <View style={styles.row}>
+        <AvatarCircle
+          name={name}
+          imageUrl={s(row.profile_picture_url) || s(row.avatar_url) || undefined}
+          radius={28}
+        />
+        <View style={{ flex: 1 }}>
+          <Text variant="titleMedium" numberOfLines={1}>
+            {name}
+          </Text>
+          <Text style={{ color: theme.colors.outline }}>{phone}</Text>
+        </View>
+      </View>
+      <ContactActions phone={phone} whatsapp={phone} email={loaded ? s(saved?.email) || null : null} />
+      <SectionHeader title="Conversation" />
       <InfoRow label="Status" value={titleCase(s(row.status))} />
       <InfoRow label="Priority" value={titleCase(s(row.priority))} />
+      <InfoRow
+        label="Assigned to"
+        value={assigned === '' ? 'Unassigned' : (names.get(assigned) ?? 'Agent')}
+      />
       <InfoRow label="Labels" value={labels.join(', ')} />
+      <InfoRow label="Source" value={titleCase(s(row.source))} />
       <InfoRow label="SLA due" value={row.sla_due_at ? fmtDateTime(row.sla_due_at) : ''} />
-      <InfoRow label="Source" value={s(row.source)} />
-      <InfoRow label="Last message" value={s(row.last_message)} />
-      <InfoRow label="Linked ticket" value={s(row.linked_ticket_id)} />
-      <View style={styles.wrap}>
-        {contact?.crm_lead_id ? (
-          <Button onPress={() => open(`/leads/${s(contact.crm_lead_id)}`)}>Open lead</Button>
-        ) : null}
-        {contact?.crm_customer_id ? (
-          <Button onPress={() => open(`/customers/${s(contact.crm_customer_id)}`)}>Open customer</Button>
-        ) : null}
-        {row.linked_ticket_id ? (
-          <Button onPress={() => open(`/tickets/${s(row.linked_ticket_id)}`)}>Open ticket</Button>
-        ) : null}
-      </View>
+      <InfoRow label="Last message" value={fmtDateTime(row.last_message_at)} />
+      {s(row.linked_ticket_id) !== ''
+        ? linkRow(
+            'Linked ticket',
+            'Open ticket',
+            () => open(`/tickets/${s(row.linked_ticket_id)}`),
+            'wa.contact.ticket',
+          )
+        : null}
+      <SectionHeader title="WhatsApp contact" />
+      {contactId !== '' && contact.isPending ? (
+        <ActivityIndicator size={18} />
+      ) : contactId !== '' && contact.isError ? (
+        <Text style={{ color: theme.colors.error }}>{friendlyError(contact.error)}</Text>
+      ) : saved === null ? (
+        <InfoRow label="Contact" value="Not saved in the WhatsApp contact list" />
+      ) : (
+        <>
+          <InfoRow label="Name" value={s(saved.name)} />
+          <InfoRow label="Push name" value={s(saved.push_name)} />
+          <InfoRow label="Email" value={s(saved.email)} />
+          <InfoRow label="Company" value={s(saved.company)} />
+          <InfoRow label="Tags" value={Array.isArray(saved.tags) ? saved.tags.map(s).join(', ') : ''} />
+          <InfoRow label="Business" value={saved.is_business === true ? 'Yes' : 'No'} />
+          <InfoRow label="Opted out" value={saved.opt_out === true ? 'Yes' : 'No'} />
+          {s(saved.crm_lead_id) !== ''
+            ? linkRow(
+                'CRM lead',
+                'Open lead',
+                () => open(`/leads/${s(saved.crm_lead_id)}`),
+                'wa.contact.lead',
+              )
+            : null}
+          {s(saved.crm_customer_id) !== ''
+            ? linkRow(
+                'CRM customer',
+                'Open customer',
+                () => open(`/customers/${s(saved.crm_customer_id)}`),
+                'wa.contact.customer',
+              )
+            : null}
+        </>
+      )}
+      <View style={{ height: 24 }} />
     </ScrollView>
   );
+}
+
+function linkRow(label: string, action: string, onTap: () => void, testID: string) {
+  return <InfoRow label={label} value={action} onTap={onTap} testID={testID} />;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -364,6 +425,8 @@ export function TemplateTile({
 }) {
   const theme = useAppTheme();
   const status = s(template.status);
+  const type = typeof template.template_type === 'string' ? template.template_type : '';
+  const category = typeof template.category === 'string' ? template.category : '';
   return (
     <Pressable
       onPress={onPress}
@@ -371,7 +434,7 @@ export function TemplateTile({
       testID={`wa.template.${s(template.id)}`}
       accessibilityRole="button"
     >
-      <View style={{ flex: 1 }}>
+      <View style={{ flex: 1, gap: 2 }}>
         <View style={styles.row}>
           {template.is_favorite === true ? <Icon source="star" size={14} color={AMBER} /> : null}
           <Text numberOfLines={1} style={{ fontWeight: '600', flex: 1 }}>
@@ -381,9 +444,9 @@ export function TemplateTile({
         <Text numberOfLines={2} style={{ color: theme.colors.onSurfaceVariant }}>
           {templateSummary(template)}
         </Text>
-        <View style={styles.wrap}>
-          {template.template_type ? <StatusChip status={s(template.template_type)} dense /> : null}
-          {template.category ? <StatusChip status={s(template.category)} dense /> : null}
+        <View style={[styles.wrap, { rowGap: 4 }]}>
+          {type !== '' ? <StatusChip status={type} color={theme.colors.outline} dense /> : null}
+          {category !== '' ? <StatusChip status={category} color={theme.colors.primary} dense /> : null}
           {status !== '' && status !== 'active' ? <StatusChip status={status} dense /> : null}
         </View>
       </View>
@@ -394,9 +457,15 @@ export function TemplateTile({
 
 export function Thumb({ path }: { path: string }) {
   const theme = useAppTheme();
-  const link = useQuery(signedMediaLinkProvider(path));
+  const link = useQuery(signedMediaUrlProvider(path));
   const [failed, setFailed] = useState(false);
-  const box = { width: 44, height: 44, borderRadius: 8, backgroundColor: theme.colors.surfaceContainerHigh };
+  const box = {
+    width: 44,
+    height: 44,
+    borderRadius: 6,
+    backgroundColor: theme.colors.surfaceContainerHighest,
+  };
+  if (!link.data) return <View style={box} testID="wa.thumb.empty" />;
   if (failed) {
     return (
       <View style={[box, styles.centre]}>
@@ -404,11 +473,11 @@ export function Thumb({ path }: { path: string }) {
       </View>
     );
   }
-  if (!link.data) return <View style={box} />;
   return (
     <Image
       source={{ uri: link.data }}
       style={box}
+      resizeMode="cover"
       onError={() => setFailed(true)}
       accessibilityIgnoresInvertColors
     />
@@ -418,34 +487,32 @@ export function Thumb({ path }: { path: string }) {
 // ---------------------------------------------------------------------------------------------
 // Device alerts, filter bar and the sending line
 
+function severityLook(theme: ReturnType<typeof useAppTheme>, severity: AlertSeverity) {
+  if (severity === 'critical') return { tint: theme.colors.error, icon: 'alert-octagon-outline' };
+  if (severity === 'warning') return { tint: AMBER, icon: 'alert-outline' };
+  return { tint: theme.colors.primary, icon: 'information-outline' };
+}
+
 export function DeviceAlertCard({ alert }: { alert: DeviceAlert }) {
   const theme = useAppTheme();
-  const tint =
-    alert.severity === 'info'
-      ? theme.colors.primary
-      : alert.severity === 'warning'
-        ? AMBER
-        : theme.colors.error;
-  const icon =
-    alert.severity === 'info'
-      ? 'information-outline'
-      : alert.severity === 'warning'
-        ? 'alert-outline'
-        : 'alert-octagon-outline';
+  const { tint, icon } = severityLook(theme, alert.severity);
   const body = (
-    <View style={[styles.alert, { borderColor: tint }]} testID="wa.deviceAlert">
+    <View
+      style={[styles.alert, { borderColor: cssAlpha(tint, 0.35), backgroundColor: cssAlpha(tint, 0.09) }]}
+      testID="wa.deviceAlert"
+    >
       <Icon source={icon} size={20} color={tint} />
-      <View style={{ flex: 1 }}>
-        <Text style={{ fontWeight: '700' }}>{alert.title}</Text>
-        <Text>{alert.body}</Text>
+      <View style={{ flex: 1, gap: 2 }}>
+        <Text style={{ fontWeight: '700', fontSize: 13.5, color: tint }}>{alert.title}</Text>
+        <Text style={{ fontSize: 12, lineHeight: 16 }}>{alert.body}</Text>
       </View>
-      {alert.route ? <Icon source="chevron-right" size={20} /> : null}
+      {alert.route ? <Icon source="chevron-right" size={20} color={tint} /> : null}
     </View>
   );
-  if (!alert.route) return body;
   const route = alert.route;
+  if (!route) return <View style={styles.alertMargin}>{body}</View>;
   return (
-    <Pressable onPress={() => push(appHref(route))} accessibilityRole="button">
+    <Pressable onPress={() => push(appHref(route))} accessibilityRole="button" style={styles.alertMargin}>
       {body}
     </Pressable>
   );
@@ -455,11 +522,11 @@ export function DeviceHealthBanner({ max, minSeverity }: { max: number; minSever
   const sending = useQuery(sendingDeviceProvider());
   if (!sending.data) return null;
   const alerts = SendingDevice.alerts(sending.data)
-    .filter((a) => atOrAbove(a.severity, minSeverity))
+    .filter((a) => AlertSeverity.atOrAbove(a.severity, minSeverity))
     .slice(0, max);
   if (alerts.length === 0) return null;
   return (
-    <View style={{ paddingHorizontal: 12, gap: 6, paddingTop: 6 }}>
+    <View testID="wa.deviceBanner">
       {alerts.map((a) => (
         <DeviceAlertCard key={`${a.title}|${a.body}`} alert={a} />
       ))}
@@ -481,8 +548,18 @@ export function DeviceFilterBar({
   const chosen = devices.find((d) => s(d.id) === selected) ?? null;
   return (
     <View>
-      <ChipRow>
-        <Chip selected={selected === null} onPress={() => onChanged(null)} testID="wa.devices.all">
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={{ height: 46, flexGrow: 0 }}
+        contentContainerStyle={styles.deviceBar}
+      >
+        <Chip
+          selected={selected === null}
+          icon="inbox"
+          onPress={() => onChanged(null)}
+          testID="wa.devices.all"
+        >
           {`All ${devices.length} numbers`}
         </Chip>
         {devices.map((d) => (
@@ -493,12 +570,12 @@ export function DeviceFilterBar({
             onPress={() => onChanged(s(d.id) === selected ? null : d)}
             testID={`wa.devices.${s(d.id)}`}
           >
-            {deviceLabel(d)}
+            {chipLabel(d)}
           </Chip>
         ))}
-      </ChipRow>
+      </ScrollView>
       {chosen && !deviceConnected(chosen) ? (
-        <Text style={{ paddingHorizontal: 16, color: theme.colors.error }}>
+        <Text style={{ paddingHorizontal: 16, fontSize: 11.5, color: theme.colors.error }}>
           {`${deviceLabel(chosen)} is offline, so nothing new will arrive on it until someone reconnects it.`}
         </Text>
       ) : null}
@@ -514,7 +591,11 @@ export function SendingFromLine({ deviceId }: { deviceId?: string | null }) {
     ? (sending.data.devices.find((d) => s(d.id) === deviceId) ?? null)
     : SendingDevice.effective(sending.data);
   if (!device) {
-    return <Text style={[styles.from, { color: theme.colors.error }]}>No sending number is set up yet.</Text>;
+    return (
+      <Text style={[styles.from, { fontSize: 12, color: theme.colors.error }]}>
+        No sending number is set up yet.
+      </Text>
+    );
   }
   const online = deviceConnected(device);
   const line = `Sends from ${deviceLabel(device)} (${deviceNumber(device)})`;
@@ -522,12 +603,11 @@ export function SendingFromLine({ deviceId }: { deviceId?: string | null }) {
     <View style={[styles.row, styles.from]} testID="wa.sendingFrom">
       <Icon
         source={online ? 'check-circle-outline' : 'alert-circle-outline'}
-        size={14}
+        size={15}
         color={online ? GREEN : theme.colors.error}
       />
       <Text
-        variant="bodySmall"
-        style={{ color: online ? theme.colors.onSurfaceVariant : theme.colors.error }}
+        style={{ flex: 1, fontSize: 12, color: online ? theme.colors.onSurfaceVariant : theme.colors.error }}
       >
         {online ? line : `${line} — this number is offline right now`}
       </Text>
@@ -535,128 +615,7 @@ export function SendingFromLine({ deviceId }: { deviceId?: string | null }) {
   );
 }
 
-// ---------------------------------------------------------------------------------------------
-// Message bubble
-
-function ticks(status: string): string | null {
-  switch (status) {
-    case 'read':
-      return 'check-all';
-    case 'delivered':
-      return 'check-all';
-    case 'sent':
-      return 'check';
-    case 'pending':
-    case 'queued':
-      return 'clock-outline';
-    case 'failed':
-      return 'alert-circle-outline';
-    default:
-      return null;
-  }
-}
-
-/** How often a message bubble has drawn (the thread benchmark reads it). */
-export const bubbleRenders = { count: 0 };
-
-export function MessageBubble({
-  message,
-  onRetry,
-  onLongPress,
-  onOpenMedia,
-}: {
-  message: JsonMap;
-  onRetry: (() => void) | null;
-  onLongPress: () => void;
-  onOpenMedia: () => void;
-}) {
-  const theme = useAppTheme();
-  bubbleRenders.count += 1;
-  const out = isOutbound(message);
-  const type = s(message.message_type) || 'text';
-  const status = s(message.status);
-  const body = s(message.body);
-  const caption = s(message.caption);
-  const media = s(message.media_url);
-  const tick = out ? ticks(status) : null;
-  const payload = message.payload && typeof message.payload === 'object' ? (message.payload as JsonMap) : {};
-  const interactive = Array.isArray(payload.buttons)
-    ? (payload.buttons as unknown[]).map((b) =>
-        typeof b === 'string' ? b : s((b as JsonMap).text ?? (b as JsonMap).title),
-      )
-    : [];
-  return (
-    <View style={[styles.bubbleRow, { justifyContent: out ? 'flex-end' : 'flex-start' }]}>
-      <Pressable
-        onLongPress={onLongPress}
-        delayLongPress={350}
-        style={[
-          styles.bubble,
-          { backgroundColor: out ? theme.colors.primaryContainer : theme.colors.surfaceContainerHigh },
-        ]}
-        testID={`wa.message.${s(message.id)}`}
-      >
-        {type === 'template' ? (
-          <Text variant="labelSmall" style={{ color: theme.colors.onSurfaceVariant }}>
-            Template
-          </Text>
-        ) : null}
-        {type === 'image' && media !== '' && !media.startsWith('http') ? <Thumb path={media} /> : null}
-        {media !== '' && type !== 'text' ? (
-          <Pressable onPress={onOpenMedia} style={styles.row} accessibilityRole="link">
-            <Icon
-              source={
-                type === 'image'
-                  ? 'image'
-                  : type === 'video'
-                    ? 'video'
-                    : type === 'audio'
-                      ? 'music-note'
-                      : 'file-outline'
-              }
-              size={18}
-            />
-            <Text style={{ color: theme.colors.primary, textDecorationLine: 'underline' }}>
-              {s(message.file_name) || titleCase(type)}
-            </Text>
-          </Pressable>
-        ) : null}
-        {body !== '' ? <Text>{body}</Text> : null}
-        {body === '' && caption !== '' ? <Text>{caption}</Text> : null}
-        {interactive.length > 0 ? (
-          <Text style={{ color: theme.colors.primary }}>{interactive.join(' · ')}</Text>
-        ) : null}
-        <View style={[styles.row, { justifyContent: 'flex-end' }]}>
-          <Text variant="labelSmall" style={{ color: theme.colors.onSurfaceVariant }}>
-            {relTime(message.sent_at ?? message.received_at ?? message.created_at)}
-          </Text>
-          {tick ? (
-            <Icon
-              source={tick}
-              size={14}
-              color={
-                status === 'read'
-                  ? theme.colors.primary
-                  : status === 'failed'
-                    ? theme.colors.error
-                    : undefined
-              }
-            />
-          ) : null}
-        </View>
-        {status === 'failed' && onRetry ? (
-          <Text
-            onPress={onRetry}
-            style={{ color: theme.colors.error, fontWeight: '600' }}
-            testID={`wa.message.retry.${s(message.id)}`}
-          >
-            {' Retry'}
-          </Text>
-        ) : null}
-      </Pressable>
-    </View>
-  );
-}
+export { bubbleRenders, MessageBubble } from './message-bubble';
 
 const styles = StyleSheet.create({
   sheet: { padding: 16, gap: 8 },
@@ -665,7 +624,12 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   centre: { alignItems: 'center', justifyContent: 'center' },
   caps: { fontSize: 11, letterSpacing: 1, fontWeight: '700' },
-  notes: { paddingHorizontal: 16, paddingVertical: 8, maxHeight: 220 },
+  notes: {
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    maxHeight: 220,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
   tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 8 },
   alert: {
     flexDirection: 'row',
@@ -673,9 +637,9 @@ const styles = StyleSheet.create({
     gap: 10,
     borderWidth: 1,
     borderRadius: 12,
-    padding: 10,
+    padding: 12,
   },
   from: { paddingHorizontal: 16, paddingVertical: 2 },
-  bubbleRow: { flexDirection: 'row', paddingHorizontal: 10, paddingVertical: 3 },
-  bubble: { maxWidth: '82%', borderRadius: 14, paddingHorizontal: 12, paddingVertical: 8, gap: 4 },
+  alertMargin: { marginHorizontal: 12, marginTop: 8 },
+  deviceBar: { paddingHorizontal: 16, paddingVertical: 4, gap: 8, alignItems: 'center' },
 });

@@ -1,0 +1,206 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { SEEDED_TASKS, taskBotRecords } from '../server/src/seed/task-bot';
+import { DEMO, TRADERS, journey, openInApp, waitForPath, type Backend } from './fixture';
+import { root } from './harness';
+
+const SHOTS = join(root, 'e2e', 'artifacts', 'task-bot');
+const ids = taskBotRecords(DEMO);
+const UPDATE_REFUSED =
+  'That change could not be saved. The task may have been deleted, or your role may not be allowed to change it.';
+
+/** Phone-size screenshots of what is on screen, light and dark. */
+async function shoot(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: join(SHOTS, `${name}-${scheme}.png`) });
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
+interface TaskState {
+  id: string;
+  status: string;
+  due_at: string | null;
+  completed_at: string | null;
+  deleted_at: string | null;
+}
+
+async function tasks(backend: Backend): Promise<TaskState[]> {
+  return backend.select<TaskState>(
+    'task_bot_tasks',
+    { workspace_id: `eq.${TRADERS}` },
+    'id, status, due_at, completed_at, deleted_at',
+  );
+}
+
+/** Puts a task back as it was, and drops the history lines the journey added to it. */
+function restore(backend: Backend, before: TaskState, since: string) {
+  return async () => {
+    await backend.update(
+      'task_bot_tasks',
+      { id: `eq.${before.id}` },
+      {
+        status: before.status,
+        due_at: before.due_at,
+        completed_at: before.completed_at,
+      },
+    );
+    await backend.delete('task_bot_activity', { task_id: `eq.${before.id}`, created_at: `gte.${since}` });
+  };
+}
+
+const tile = (page: Page, name: string) => page.getByTestId(`taskbot.stat.${name}.value`);
+
+journey(
+  'the owner reads the task bot figures, narrows the task list, completes a task in place and reads the reminders',
+  async ({ page, signIn, backend, cleanup }) => {
+    const since = new Date().toISOString();
+    const seeded = await tasks(backend);
+    const byId = new Map(seeded.map((t) => [t.id, t]));
+    for (const n of [8, 9, 12]) cleanup(restore(backend, byId.get(ids.task(n))!, since));
+    // The seed's overdue tasks drift later while the journeys run: lay them 3 h and 45 min back again.
+    const now = Date.now();
+    await backend.update(
+      'task_bot_tasks',
+      { id: `eq.${ids.task(8)}` },
+      { due_at: new Date(now - 183 * 60_000).toISOString() },
+    );
+    await backend.update(
+      'task_bot_tasks',
+      { id: `eq.${ids.task(9)}` },
+      { due_at: new Date(now - 45 * 60_000 - 5_000).toISOString() },
+    );
+
+    const live = await tasks(backend).then((rows) => rows.filter((t) => t.deleted_at === null));
+    const open = (t: TaskState) => t.status !== 'completed' && t.status !== 'cancelled';
+    const midnight = new Date();
+    midnight.setHours(0, 0, 0, 0);
+    const dueToday = live.filter((t) => {
+      const due = t.due_at === null ? NaN : Date.parse(t.due_at);
+      return open(t) && due >= midnight.getTime() && due < midnight.getTime() + 86_400_000;
+    }).length;
+    const mineOpen = SEEDED_TASKS.filter(
+      (t) => !t.removed && t.assignee === 'owner' && t.status !== 'completed' && t.status !== 'cancelled',
+    ).length;
+    const completed = live.filter((t) => t.status === 'completed').length;
+
+    await signIn(DEMO.emails.owner, '/home');
+    await page.getByTestId('shell.tab.more').click();
+    await waitForPath(page, '/more');
+    await page.getByTestId('more.item./task-bot').click();
+    await waitForPath(page, '/task-bot');
+    await page.getByTestId('taskbot.hub.overview').waitFor();
+    await page.getByText(`${live.length} tasks in this workspace · ${completed} completed`).waitFor();
+    const figures: [string, number][] = [
+      ['mine', mineOpen],
+      ['due', dueToday],
+      ['overdue', 2],
+      ['approvals', 2],
+      ['escalations', 1],
+      ['whatsapp', SEEDED_TASKS.filter((t) => !t.removed && t.source.startsWith('whatsapp_')).length],
+    ];
+    for (const [name, value] of figures)
+      assert.equal(await tile(page, name).textContent(), String(value), name);
+    assert.equal(
+      await page
+        .getByTestId('taskbot.hub.latest')
+        .getByTestId(/^taskbot\.task\.[0-9a-f-]+$/)
+        .count(),
+      8,
+    );
+    await shoot(page, 'hub');
+    await page.getByText('Who decided what, and when').scrollIntoViewIfNeeded();
+    await shoot(page, 'hub-entries');
+    await page.getByTestId('taskbot.hub.scroll').evaluate((el) => el.scrollTo(0, 0));
+
+    // Overdue: the two late tasks; "Due today" on turns "Overdue" off.
+    await backend.update(
+      'task_bot_tasks',
+      { id: `eq.${ids.task(9)}` },
+      { due_at: new Date(Date.now() - 45 * 60_000 - 5_000).toISOString() },
+    );
+    await page.getByTestId('taskbot.stat.overdue').click();
+    await waitForPath(page, '/task-bot/tasks');
+    const list = page.getByTestId('taskbot.tasks.list');
+    await list
+      .getByTestId(`taskbot.task.${ids.task(8)}.late`)
+      .getByText('Late 3h')
+      .waitFor();
+    await list
+      .getByTestId(`taskbot.task.${ids.task(9)}.late`)
+      .getByText('Late 45m')
+      .waitFor();
+    assert.equal(await list.getByTestId(/^taskbot\.task\.[0-9a-f-]+$/).count(), 2);
+    await page.getByTestId('taskbot.tasks.due-today').click();
+    // Due later today and not late: shown only once "Overdue" is off.
+    await list.getByTestId(`taskbot.task.${ids.task(11)}`).waitFor();
+    await shoot(page, 'tasks');
+
+    await page.getByTestId('taskbot.tasks.search').fill('zzz');
+    await page.getByText('Nothing matches “zzz”').waitFor();
+    await page.getByTestId('taskbot.tasks.filters').click();
+    await page.getByTestId('taskbot.filters').waitFor();
+    await page.getByTestId('taskbot.filters.priority.urgent').click();
+    await shoot(page, 'filters');
+    await page.getByTestId('taskbot.filters.apply').click();
+    await page.getByTestId('taskbot.filters').waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('taskbot.tasks.badge').textContent(), '1');
+    await page.getByText('Also filtered by Urgent.').waitFor();
+
+    // Completing in place: the urgent task of the owner's, from the "Mine, open" list.
+    await page.getByTestId('taskbot.tasks.back').click();
+    await waitForPath(page, '/task-bot');
+    await page.getByTestId('taskbot.stat.mine').click();
+    await waitForPath(page, '/task-bot/tasks');
+    await list.getByTestId(`taskbot.task.${ids.task(12)}.complete`).click();
+    await page.getByText('Marked complete').waitFor();
+    await list.getByTestId(`taskbot.task.${ids.task(12)}.complete`).waitFor({ state: 'detached' });
+    const [done] = await backend.select<TaskState>(
+      'task_bot_tasks',
+      { id: `eq.${ids.task(12)}` },
+      'id, status, completed_at',
+    );
+    assert.equal(done?.status, 'completed');
+    assert.notEqual(done?.completed_at, null);
+    await page.getByTestId('taskbot.tasks.back').click();
+    await waitForPath(page, '/task-bot');
+    await page.waitForFunction(
+      (n) => document.querySelector('[data-testid="taskbot.stat.mine.value"]')?.textContent === String(n),
+      mineOpen - 1,
+    );
+
+    await page.getByTestId('taskbot.entry.Reminders').click();
+    await waitForPath(page, '/task-bot/reminders');
+    await page
+      .getByTestId(`taskbot.reminder.${ids.reminder(2)}`)
+      .getByText(ids.failedReminderError)
+      .waitFor();
+    await page
+      .getByTestId(`taskbot.reminder.${ids.reminder(4)}`)
+      .getByText('Reminder', { exact: true })
+      .waitFor();
+    await shoot(page, 'reminders');
+  },
+);
+
+journey(
+  "an employee's completion of the owner's task is refused and changes nothing",
+  async ({ page, signIn, backend }) => {
+    await signIn(DEMO.emails.employee, '/me');
+    await openInApp(page, '/task-bot/tasks');
+    await page.getByTestId(`taskbot.task.${ids.task(8)}.complete`).click();
+    await page.getByText(UPDATE_REFUSED).waitFor();
+    const [task] = await backend.select<TaskState>(
+      'task_bot_tasks',
+      { id: `eq.${ids.task(8)}` },
+      'id, status, completed_at',
+    );
+    assert.deepEqual([task?.status, task?.completed_at], ['in_progress', null]);
+    await page.getByTestId(`taskbot.task.${ids.task(8)}.complete`).waitFor();
+  },
+);

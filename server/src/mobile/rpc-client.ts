@@ -1,0 +1,48 @@
+// A test's caller of the mobile API's module procedures: each person's token made once, the reply
+// read whole, and `ok` for a call that must go through.
+import assert from 'node:assert/strict';
+import type { TestServer } from '../testing.js';
+
+type Json = Record<string, unknown>;
+
+export interface RpcReply {
+  status: number;
+  body: { success: boolean; data: unknown; error?: string; code?: string };
+}
+
+export interface RpcClient {
+  /** Tokens by who they are for (an e-mail or a name given with `tokens.set`). */
+  tokens: Map<string, string>;
+  rpc(who: string, fn: string, data?: Json): Promise<RpcReply>;
+  ok<T = Json>(who: string, fn: string, data?: Json): Promise<T>;
+}
+
+/** Calls `module` of the server `server()` gives (read at each call, so a suite may set it in `before`). */
+export function rpcClient(server: () => TestServer, module: string): RpcClient {
+  const tokens = new Map<string, string>();
+  const tokenOf = async (who: string) => {
+    let t = tokens.get(who);
+    if (!t) {
+      t = await server().tokenFor(who);
+      tokens.set(who, t);
+    }
+    return t;
+  };
+  const rpc = async (who: string, fn: string, data?: Json): Promise<RpcReply> => {
+    const res = await fetch(`${server().origin}/api/mobile/v1/${module}/rpc`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${await tokenOf(who)}`, 'content-type': 'application/json' },
+      body: JSON.stringify(data === undefined ? { fn } : { fn, data }),
+    });
+    return { status: res.status, body: (await res.json()) as RpcReply['body'] };
+  };
+  return {
+    tokens,
+    rpc,
+    async ok<T = Json>(who: string, fn: string, data?: Json): Promise<T> {
+      const r = await rpc(who, fn, data);
+      assert.equal(r.body.success, true, `${fn} failed: ${r.body.error}`);
+      return r.body.data as T;
+    },
+  };
+}

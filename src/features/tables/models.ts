@@ -1,0 +1,670 @@
+import { relTime } from '@/core/util/format';
+import {
+  intOf,
+  isJsonMap,
+  jsonList,
+  jsonMap,
+  strOrNull,
+  stringList,
+  textOf,
+  type JsonMap,
+} from '@/core/util/json';
+import { formatCell, numOrNull } from './cells';
+
+/**
+ * The data tables' records, each read once from one reply map of the "biz" procedures and never
+ * changed. A missing or odd entry never fails a read: every key has a default.
+ */
+
+// --- readers -------------------------------------------------------------------------------------
+
+/** The value's text form; `fallback` when it is absent or null. */
+export const textOr = (value: unknown, fallback: string): string =>
+  value === null || value === undefined ? fallback : textOf(value);
+
+/** True only for the boolean true (the text "true" is false). */
+export const isTrue = (value: unknown): boolean => value === true;
+
+/** Each key's text form to the value's text form, a null value as the empty text; else empty. */
+export function stringMap(value: unknown): Record<string, string> {
+  if (!isJsonMap(value)) return {};
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(value)) out[k] = v === null || v === undefined ? '' : textOf(v);
+  return out;
+}
+
+const plural = (n: number, word: string): string => `${n} ${word}${n === 1 ? '' : 's'}`;
+
+// --- rights --------------------------------------------------------------------------------------
+
+export interface TableRights {
+  readonly view: boolean;
+  readonly edit: boolean;
+  readonly delete: boolean;
+  readonly manage: boolean;
+}
+
+export const TableRights = Object.freeze({
+  /** From any value: view unless exactly false; the rest only when exactly true. */
+  fromJson(value: unknown): TableRights {
+    const m = jsonMap(value);
+    return Object.freeze({
+      view: m.view !== false,
+      edit: isTrue(m.edit),
+      delete: isTrue(m.delete),
+      manage: isTrue(m.manage),
+    });
+  },
+  /** Whether the records may be changed ("manage" counts as "edit"). */
+  canEdit: (r: TableRights): boolean => r.edit || r.manage,
+  /** Whether records may be deleted ("manage" counts as "delete"). */
+  canDelete: (r: TableRights): boolean => r.delete || r.manage,
+});
+
+// --- tables and folders --------------------------------------------------------------------------
+
+export const ACCESS_LABELS: Readonly<Record<string, string>> = Object.freeze({
+  none: 'Only people you add',
+  view: 'Everyone can view',
+  edit: 'Everyone can edit',
+  full: 'Everyone can edit & delete',
+});
+
+export class TableSummary {
+  readonly id: string;
+  readonly name: string;
+  readonly description: string | null;
+  readonly rowCount: number;
+  readonly columnCount: number;
+  readonly formEnabled: boolean;
+  readonly canEdit: boolean;
+  readonly updatedAt: string | null;
+  readonly folderId: string | null;
+  readonly workspaceAccess: string;
+  readonly linkEnabled: boolean;
+  readonly memberCount: number;
+  readonly rights: TableRights;
+
+  constructor(m: JsonMap) {
+    this.id = textOr(m.id, '');
+    this.name = textOr(m.name, 'Untitled');
+    this.description = strOrNull(m.description);
+    this.rowCount = intOf(m.row_count);
+    this.columnCount = intOf(m.column_count);
+    this.formEnabled = isTrue(m.form_enabled);
+    this.canEdit = isTrue(m.can_edit);
+    this.updatedAt = strOrNull(m.updated_at);
+    this.folderId = strOrNull(m.folder_id);
+    this.workspaceAccess = textOr(m.workspace_access, 'none');
+    this.linkEnabled = isTrue(m.link_enabled);
+    this.memberCount = intOf(m.member_count);
+    this.rights = TableRights.fromJson(m.rights);
+    Object.freeze(this);
+  }
+
+  /** "1 record · 4 columns". */
+  get subtitle(): string {
+    return `${plural(this.rowCount, 'record')} · ${plural(this.columnCount, 'column')}`;
+  }
+
+  get accessLabel(): string {
+    return ACCESS_LABELS[this.workspaceAccess] ?? ACCESS_LABELS.none;
+  }
+}
+
+/** The summary's subtitle, and how long ago it changed when it has an update time. */
+export function tableMeta(t: TableSummary, now: Date = new Date()): string {
+  return t.updatedAt === null ? t.subtitle : `${t.subtitle} · ${relTime(t.updatedAt, now)}`;
+}
+
+export class TableFolder {
+  readonly id: string;
+  readonly parentId: string | null;
+  readonly name: string;
+  readonly canManage: boolean;
+
+  constructor(m: JsonMap) {
+    this.id = textOr(m.id, '');
+    this.parentId = strOrNull(m.parent_id);
+    this.name = textOr(m.name, 'Folder');
+    this.canManage = isTrue(m.can_manage);
+    Object.freeze(this);
+  }
+}
+
+// --- columns and records -------------------------------------------------------------------------
+
+/** The 17 column types and their labels, in the order pickers show them. */
+export const columnTypeLabels: Readonly<Record<string, string>> = Object.freeze({
+  text: 'Text',
+  long_text: 'Long text',
+  number: 'Number',
+  currency: 'Currency (₹)',
+  percent: 'Percent',
+  date: 'Date',
+  checkbox: 'Checkbox',
+  select: 'Single select',
+  multi_select: 'Multi select',
+  email: 'Email',
+  phone: 'Phone',
+  url: 'Link',
+  rating: 'Rating (1–5)',
+  user: 'Team member',
+  formula: 'Formula',
+  autonumber: 'Auto number',
+  link: 'Link to another table',
+});
+
+export type ColumnType = keyof typeof columnTypeLabels;
+
+/** Option colour names a choice column may give its options. */
+export const OPTION_COLORS: Readonly<Record<string, string>> = Object.freeze({
+  grey: '#9E9E9E',
+  blue: '#1E88E5',
+  green: '#43A047',
+  amber: '#FFB300',
+  orange: '#FB8C00',
+  red: '#E53935',
+  purple: '#8E24AA',
+  teal: '#00897B',
+  pink: '#D81B60',
+});
+
+export class TableColumn {
+  readonly id: string;
+  readonly name: string;
+  readonly type: string;
+  readonly options: readonly string[];
+  readonly colors: Readonly<Record<string, string>>;
+  readonly required: boolean;
+  readonly width: number | null;
+  readonly formula: string | null;
+  readonly format: string | null;
+  readonly target: string | null;
+  readonly prefix: string | null;
+
+  constructor(init: {
+    id: string;
+    name: string;
+    type: string;
+    options?: readonly string[];
+    colors?: Readonly<Record<string, string>>;
+    required?: boolean;
+    width?: number | null;
+    formula?: string | null;
+    format?: string | null;
+    target?: string | null;
+    prefix?: string | null;
+  }) {
+    this.id = init.id;
+    this.name = init.name;
+    this.type = Object.prototype.hasOwnProperty.call(columnTypeLabels, init.type) ? init.type : 'text';
+    this.options = Object.freeze([...(init.options ?? [])]);
+    this.colors = Object.freeze({ ...(init.colors ?? {}) });
+    this.required = init.required === true;
+    this.width = init.width ?? null;
+    this.formula = init.formula ?? null;
+    this.format = init.format ?? null;
+    this.target = init.target ?? null;
+    this.prefix = init.prefix ?? null;
+    Object.freeze(this);
+  }
+
+  static fromJson(m: JsonMap): TableColumn {
+    return new TableColumn({
+      id: textOr(m.id, ''),
+      name: textOr(m.name, ''),
+      type: textOr(m.type, 'text'),
+      options: stringList(m.options),
+      colors: stringMap(m.colors),
+      required: isTrue(m.required),
+      width: numOrNull(m.width),
+      formula: strOrNull(m.formula),
+      format: strOrNull(m.format),
+      target: strOrNull(m.target),
+      prefix: strOrNull(m.prefix),
+    });
+  }
+
+  /** The formula and auto-number columns: the server fills their cells. */
+  get isComputed(): boolean {
+    return this.type === 'formula' || this.type === 'autonumber';
+  }
+
+  get typeLabel(): string {
+    return columnTypeLabels[this.type] ?? 'Text';
+  }
+
+  /** The colour name of a choice option, or null. */
+  optionColorName(option: string): string | null {
+    return this.colors[option] ?? null;
+  }
+
+  /** The colour of a choice option, or null when it has none the app knows. */
+  optionColor(option: string): string | null {
+    const name = this.optionColorName(option);
+    return name === null ? null : (OPTION_COLORS[name] ?? null);
+  }
+
+  toJson(): JsonMap {
+    const out: JsonMap = { id: this.id, name: this.name, type: this.type };
+    if (this.options.length > 0) out.options = [...this.options];
+    if (Object.keys(this.colors).length > 0) out.colors = { ...this.colors };
+    if (this.required) out.required = true;
+    for (const key of ['width', 'formula', 'format', 'target', 'prefix'] as const) {
+      if (this[key] !== null) out[key] = this[key];
+    }
+    return out;
+  }
+}
+
+export class TableRecord {
+  readonly id: string;
+  readonly values: Readonly<JsonMap>;
+  readonly position: number;
+  readonly createdAt: string | null;
+  readonly updatedAt: string | null;
+
+  constructor(init: {
+    id: string;
+    values: JsonMap;
+    position: number;
+    createdAt: string | null;
+    updatedAt: string | null;
+  }) {
+    this.id = init.id;
+    this.values = Object.freeze({ ...init.values });
+    this.position = init.position;
+    this.createdAt = init.createdAt;
+    this.updatedAt = init.updatedAt;
+    Object.freeze(this);
+  }
+
+  static fromJson(m: JsonMap): TableRecord {
+    return new TableRecord({
+      id: textOr(m.id, ''),
+      values: jsonMap(m.values),
+      position: numOrNull(m.position) ?? 0,
+      createdAt: strOrNull(m.created_at),
+      updatedAt: strOrNull(m.updated_at),
+    });
+  }
+
+  /** The same record showing other values (what the server answered after a change). */
+  withValues(values: JsonMap): TableRecord {
+    return new TableRecord({ ...this, values });
+  }
+}
+
+export interface TableBlueprint {
+  /** The column that holds each record's process state. */
+  readonly column: string;
+}
+
+export class TableDetail {
+  readonly table: Readonly<JsonMap>;
+  readonly columns: readonly TableColumn[];
+  readonly rows: readonly TableRecord[];
+  readonly rights: TableRights;
+  readonly links: Readonly<Record<string, string>>;
+  readonly people: Readonly<Record<string, string>>;
+  readonly blueprint: TableBlueprint | null;
+  readonly automationCount: number;
+  readonly truncated: boolean;
+  readonly myWidths: Readonly<Record<string, number>>;
+
+  constructor(m: JsonMap) {
+    this.table = Object.freeze(jsonMap(m.table));
+    this.columns = Object.freeze(jsonList(this.table.columns).map((c) => TableColumn.fromJson(c)));
+    this.rows = Object.freeze(jsonList(m.rows).map((r) => TableRecord.fromJson(r)));
+    this.rights = TableRights.fromJson(m.rights);
+    this.links = Object.freeze(stringMap(m.links));
+    this.people = Object.freeze(stringMap(m.people));
+    this.blueprint = isJsonMap(m.blueprint)
+      ? Object.freeze({ column: textOr(m.blueprint.column, '') })
+      : null;
+    this.automationCount = intOf(m.automation_count);
+    this.truncated = isTrue(m.truncated);
+    const widths: Record<string, number> = {};
+    for (const [k, v] of Object.entries(jsonMap(m.my_widths))) widths[k] = numOrNull(v) ?? 140;
+    this.myWidths = Object.freeze(widths);
+    Object.freeze(this);
+  }
+
+  get name(): string {
+    return textOr(this.table.name, 'Table');
+  }
+
+  /** May rename and delete the table. */
+  get canEdit(): boolean {
+    return isTrue(this.table.can_edit);
+  }
+
+  get formEnabled(): boolean {
+    return isTrue(this.table.form_enabled);
+  }
+
+  /** The inbound webhook's secret; sent only to those who manage the table. */
+  get hookToken(): string | null {
+    return strOrNull(this.table.hook_token);
+  }
+
+  column(id: string): TableColumn | null {
+    return this.columns.find((c) => c.id === id) ?? null;
+  }
+
+  /** The first typed column; the first column when all are computed; none without columns. */
+  get primaryColumn(): TableColumn | null {
+    return this.columns.find((c) => !c.isComputed) ?? this.columns[0] ?? null;
+  }
+
+  /** A record's display name: its primary cell as shown, else "Untitled record". */
+  label(record: TableRecord): string {
+    const primary = this.primaryColumn;
+    const text = primary ? formatCell(primary, record.values[primary.id], this.people, this.links) : '';
+    return text === '' ? 'Untitled record' : text;
+  }
+
+  /** Whether the user may type into the column: not computed, not the process's, and with the right. */
+  canEditCell(column: TableColumn): boolean {
+    if (!TableRights.canEdit(this.rights)) return false;
+    if (column.isComputed) return false;
+    return this.blueprint === null || this.blueprint.column !== column.id;
+  }
+}
+
+// --- a record's process --------------------------------------------------------------------------
+
+export class RowTransition {
+  readonly id: string;
+  readonly name: string;
+  readonly to: string;
+  readonly needsApproval: boolean;
+  readonly comment: string;
+  readonly missing: readonly string[];
+
+  constructor(m: JsonMap) {
+    this.id = textOr(m.id, '');
+    this.name = textOr(m.name, 'Move on');
+    this.to = textOr(m.to, '');
+    this.needsApproval = isTrue(m.needs_approval);
+    this.comment = textOr(m.comment, 'optional');
+    this.missing = Object.freeze(stringList(m.missing));
+    Object.freeze(this);
+  }
+
+  get commentRequired(): boolean {
+    return this.comment === 'required';
+  }
+
+  get blocked(): boolean {
+    return this.missing.length > 0;
+  }
+}
+
+export class RowApprovalPending {
+  readonly id: string;
+  readonly transitionName: string;
+  readonly fromState: string | null;
+  readonly toState: string | null;
+  readonly mode: string;
+  readonly comment: string | null;
+  readonly canDecide: boolean;
+  readonly approverNames: readonly string[];
+  readonly decided: Readonly<Record<string, string>>;
+  readonly createdAt: string | null;
+
+  constructor(m: JsonMap) {
+    this.id = textOr(m.id, '');
+    this.transitionName = textOr(m.transition_name, '');
+    this.fromState = strOrNull(m.from_state);
+    this.toState = strOrNull(m.to_state);
+    this.mode = textOr(m.mode, 'any');
+    this.comment = strOrNull(m.comment);
+    this.canDecide = isTrue(m.can_decide);
+    this.approverNames = Object.freeze(stringList(m.approver_names));
+    this.decided = Object.freeze(stringMap(m.decided));
+    this.createdAt = strOrNull(m.created_at);
+    Object.freeze(this);
+  }
+
+  /** Every approver must approve. */
+  get needsAll(): boolean {
+    return this.mode === 'all';
+  }
+}
+
+export class RowHistoryEntry {
+  readonly kind: string;
+  readonly transition: string | null;
+  readonly actor: string;
+  readonly comment: string | null;
+  readonly createdAt: string | null;
+
+  constructor(m: JsonMap) {
+    this.kind = textOr(m.kind, '');
+    this.transition = strOrNull(m.transition);
+    this.actor = textOr(m.actor, 'System');
+    this.comment = strOrNull(m.comment);
+    this.createdAt = strOrNull(m.created_at);
+    Object.freeze(this);
+  }
+
+  get label(): string {
+    switch (this.kind) {
+      case 'created':
+        return 'Record created';
+      case 'moved':
+        return this.transition ?? 'Moved';
+      case 'approval_requested':
+        return `Approval requested: ${this.transition ?? ''}`;
+      case 'approved':
+        return 'Approved';
+      case 'rejected':
+        return 'Rejected';
+      default:
+        return this.kind
+          .replace(/_/g, ' ')
+          .split(' ')
+          .map((w) => (w === '' ? w : w[0]!.toUpperCase() + w.slice(1)))
+          .join(' ');
+    }
+  }
+}
+
+export class RowProcess {
+  readonly process: Readonly<JsonMap> | null;
+  readonly transitions: readonly RowTransition[];
+  readonly pending: RowApprovalPending | null;
+  readonly history: readonly RowHistoryEntry[];
+
+  constructor(m: JsonMap) {
+    this.process = isJsonMap(m.process) ? Object.freeze({ ...m.process }) : null;
+    this.transitions = Object.freeze(jsonList(m.transitions).map((t) => new RowTransition(t)));
+    this.pending = isJsonMap(m.pending) ? new RowApprovalPending(m.pending) : null;
+    this.history = Object.freeze(jsonList(m.history).map((h) => new RowHistoryEntry(h)));
+    Object.freeze(this);
+  }
+
+  get steps(): readonly string[] {
+    return this.process ? stringList(this.process.steps) : [];
+  }
+
+  get state(): string | null {
+    return this.process ? strOrNull(this.process.state) : null;
+  }
+}
+
+export class RowMessage {
+  readonly channel: string;
+  readonly campaign: string | null;
+  readonly template: string | null;
+  readonly toAddress: string;
+  readonly status: string;
+  readonly error: string | null;
+  readonly sentAt: string | null;
+  readonly createdAt: string | null;
+
+  constructor(m: JsonMap) {
+    this.channel = textOr(m.channel, 'wa_personal');
+    this.campaign = strOrNull(m.campaign);
+    this.template = strOrNull(m.template);
+    this.toAddress = textOr(m.to_address, '');
+    this.status = textOr(m.status, 'queued');
+    this.error = strOrNull(m.error);
+    this.sentAt = strOrNull(m.sent_at);
+    this.createdAt = strOrNull(m.created_at);
+    Object.freeze(this);
+  }
+}
+
+// --- sharing -------------------------------------------------------------------------------------
+
+export class TableLinkSettings {
+  readonly enabled: boolean;
+  readonly url: string | null;
+  readonly allowDownload: boolean;
+  readonly expiresAt: string | null;
+  readonly hasPassword: boolean;
+  readonly views: number;
+
+  constructor(m: JsonMap) {
+    this.enabled = isTrue(m.enabled);
+    this.url = strOrNull(m.url);
+    this.allowDownload = isTrue(m.allow_download);
+    this.expiresAt = strOrNull(m.expires_at);
+    this.hasPassword = isTrue(m.has_password);
+    this.views = intOf(m.views);
+    Object.freeze(this);
+  }
+}
+
+export class TablePerson {
+  readonly id: string;
+  readonly name: string;
+  readonly email: string | null;
+
+  constructor(m: JsonMap) {
+    this.id = textOr(m.id, '');
+    this.name = textOr(m.name, 'Member');
+    this.email = strOrNull(m.email);
+    Object.freeze(this);
+  }
+}
+
+export class TableMember {
+  readonly userId: string;
+  readonly name: string;
+  readonly email: string | null;
+  readonly canEdit: boolean;
+  readonly canDelete: boolean;
+  readonly canDownload: boolean;
+
+  constructor(m: JsonMap) {
+    this.userId = textOr(m.user_id, '');
+    this.name = textOr(m.name, 'Member');
+    this.email = strOrNull(m.email);
+    this.canEdit = isTrue(m.can_edit);
+    this.canDelete = isTrue(m.can_delete);
+    this.canDownload = isTrue(m.can_download);
+    Object.freeze(this);
+  }
+}
+
+export class TableSharing {
+  readonly canManage: boolean;
+  readonly name: string;
+  readonly ownerName: string;
+  readonly workspaceAccess: string;
+  readonly workspaceCanDownload: boolean;
+  readonly members: readonly TableMember[];
+  readonly people: readonly TablePerson[];
+  readonly link: TableLinkSettings;
+  readonly appUrl: string | null;
+
+  constructor(m: JsonMap) {
+    this.canManage = isTrue(m.can_manage);
+    this.name = textOr(m.name, 'Table');
+    this.ownerName = textOr(jsonMap(m.owner).name, 'Owner');
+    this.workspaceAccess = textOr(m.workspace_access, 'none');
+    this.workspaceCanDownload = isTrue(m.workspace_can_download);
+    this.members = Object.freeze(jsonList(m.members).map((x) => new TableMember(x)));
+    this.people = Object.freeze(jsonList(m.people).map((x) => new TablePerson(x)));
+    this.link = new TableLinkSettings(jsonMap(m.link));
+    this.appUrl = strOrNull(m.app_url);
+    Object.freeze(this);
+  }
+}
+
+export class TableInvite {
+  readonly id: string;
+  readonly channel: string;
+  readonly recipient: string;
+  readonly recipientName: string | null;
+  readonly mode: string;
+  readonly state: string;
+  readonly url: string;
+  readonly openCount: number;
+  readonly lastOpenedAt: string | null;
+
+  constructor(m: JsonMap) {
+    this.id = textOr(m.id, '');
+    this.channel = textOr(m.channel, 'whatsapp');
+    this.recipient = textOr(m.recipient, '');
+    this.recipientName = strOrNull(m.recipient_name);
+    this.mode = textOr(m.mode, 'once');
+    this.state = textOr(m.state, 'active');
+    this.url = textOr(m.url, '');
+    this.openCount = intOf(m.open_count);
+    this.lastOpenedAt = strOrNull(m.last_opened_at);
+    Object.freeze(this);
+  }
+}
+
+// --- starting templates --------------------------------------------------------------------------
+
+export interface TableTemplate {
+  readonly key: string;
+  readonly name: string;
+  readonly description: string;
+  readonly icon: string;
+}
+
+export const TABLE_TEMPLATES: readonly TableTemplate[] = Object.freeze([
+  {
+    key: 'blank',
+    name: 'Blank table',
+    description: 'Start with a name column and add your own.',
+    icon: 'table',
+  },
+  {
+    key: 'inventory',
+    name: 'Stock tracker',
+    description: 'Items, quantities, reorder levels and suppliers.',
+    icon: 'package-variant',
+  },
+  {
+    key: 'content',
+    name: 'Content calendar',
+    description: 'Posts and articles from idea to published.',
+    icon: 'bullhorn',
+  },
+  {
+    key: 'events',
+    name: 'Event planner',
+    description: 'Tasks, vendors and budget for an event.',
+    icon: 'calendar-text',
+  },
+  {
+    key: 'vendors',
+    name: 'Vendor directory',
+    description: 'Suppliers, contacts and ratings.',
+    icon: 'store',
+  },
+  {
+    key: 'assets',
+    name: 'Asset register',
+    description: 'Laptops, phones and equipment — who has what.',
+    icon: 'devices',
+  },
+]);

@@ -1,0 +1,94 @@
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import { mobileBridgeProvider } from '@/core/api';
+import { service } from '@/core/services';
+import { TablesRepository } from './repository';
+
+/** The one data-tables repository, calling the mobile bridge of the moment. */
+export const tablesRepositoryProvider = service(
+  'tables repository',
+  () => new TablesRepository({ bizRpc: (fn, data) => mobileBridgeProvider().bizRpc(fn, data) }),
+);
+
+/** A record's key: the pair (row id, table id); two keys with the same texts are the same key. */
+export interface RecordKey {
+  readonly rowId: string;
+  readonly tableId: string;
+}
+
+export const RecordKey = Object.freeze({
+  of: (rowId: string, tableId: string): RecordKey => Object.freeze({ rowId, tableId }),
+});
+
+export const tablesKeys = Object.freeze({
+  all: ['tables'] as const,
+  list: () => [...tablesKeys.all, 'list'] as const,
+  folders: () => [...tablesKeys.all, 'folders'] as const,
+  details: () => [...tablesKeys.all, 'detail'] as const,
+  detail: (id: string) => [...tablesKeys.details(), id] as const,
+  sharings: () => [...tablesKeys.all, 'sharing'] as const,
+  sharing: (id: string) => [...tablesKeys.sharings(), id] as const,
+  invitesAll: () => [...tablesKeys.all, 'invites'] as const,
+  invites: (id: string) => [...tablesKeys.invitesAll(), id] as const,
+  processes: () => [...tablesKeys.all, 'row-process'] as const,
+  process: (key: RecordKey) => [...tablesKeys.processes(), key] as const,
+  messagesAll: () => [...tablesKeys.all, 'row-messages'] as const,
+  messages: (key: RecordKey) => [...tablesKeys.messagesAll(), key] as const,
+  automations: (id: string) => [...tablesKeys.all, 'automations', id] as const,
+  approvals: () => [...tablesKeys.all, 'my-approvals'] as const,
+});
+
+// The cache belongs to one user in one workspace, so no key names the workspace. Every read is
+// dropped as soon as no screen shows it.
+const repo = () => tablesRepositoryProvider();
+const gone = { gcTime: 0, structuralSharing: false } as const;
+
+export const tablesListProvider = () =>
+  queryOptions({ queryKey: tablesKeys.list(), queryFn: () => repo().listTables(), ...gone });
+
+export const tableFoldersProvider = () =>
+  queryOptions({ queryKey: tablesKeys.folders(), queryFn: () => repo().listFolders(), ...gone });
+
+export const tableDetailProvider = (id: string) =>
+  queryOptions({ queryKey: tablesKeys.detail(id), queryFn: () => repo().table(id), ...gone });
+
+export const tableSharingProvider = (id: string) =>
+  queryOptions({ queryKey: tablesKeys.sharing(id), queryFn: () => repo().sharing(id), ...gone });
+
+export const tableInvitesProvider = (id: string) =>
+  queryOptions({ queryKey: tablesKeys.invites(id), queryFn: () => repo().invites(id), ...gone });
+
+export const rowProcessProvider = (key: RecordKey) =>
+  queryOptions({
+    queryKey: tablesKeys.process(key),
+    queryFn: () => repo().rowProcess(key.tableId, key.rowId),
+    ...gone,
+  });
+
+export const rowMessagesProvider = (key: RecordKey) =>
+  queryOptions({
+    queryKey: tablesKeys.messages(key),
+    queryFn: () => repo().rowMessages(key.tableId, key.rowId),
+    ...gone,
+  });
+
+export const tableAutomationsProvider = (id: string) =>
+  queryOptions({ queryKey: tablesKeys.automations(id), queryFn: () => repo().automations(id), ...gone });
+
+export const myTableApprovalsProvider = () =>
+  queryOptions({ queryKey: tablesKeys.approvals(), queryFn: () => repo().myApprovals(), ...gone });
+
+/** What `invalidateTables` makes stale, in order: the lists, then every table, sharing, invite and record read. */
+export const TABLE_READS = Object.freeze([
+  tablesKeys.list(),
+  tablesKeys.folders(),
+  tablesKeys.details(),
+  tablesKeys.sharings(),
+  tablesKeys.invitesAll(),
+  tablesKeys.processes(),
+  tablesKeys.messagesAll(),
+]);
+
+/** Drops every cached table read after a change (automations, approvals and campaigns stay). */
+export async function invalidateTables(cache: QueryClient): Promise<void> {
+  await Promise.all(TABLE_READS.map((queryKey) => cache.invalidateQueries({ queryKey })));
+}

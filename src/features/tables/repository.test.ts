@@ -1,0 +1,152 @@
+import { BridgeException } from '@/core/api';
+import type { JsonMap } from '@/core/util/json';
+import { TablesException, TablesRepository } from './repository';
+
+/** A bridge that answers each call late, with the reply given for its function. */
+function fakeBridge(replies: Record<string, unknown> = {}) {
+  const calls: { fn: string; data?: JsonMap; args: number }[] = [];
+  const bridge = {
+    bizRpc: async (...args: [string, JsonMap?]) => {
+      const [fn, data] = args;
+      calls.push({ fn, data, args: args.length });
+      await new Promise((r) => setTimeout(r, 1));
+      const reply = replies[fn];
+      if (reply instanceof Error) throw reply;
+      return reply;
+    },
+  };
+  return { repo: new TablesRepository(bridge), calls };
+}
+
+describe('the tables repository', () => {
+  test.each<[string, (r: TablesRepository) => Promise<unknown>, string, JsonMap | undefined]>([
+    ['listTables', (r) => r.listTables(), 'listDataTables', undefined],
+    ['listFolders', (r) => r.listFolders(), 'listTableFolders', undefined],
+    ['myApprovals', (r) => r.myApprovals(), 'myApprovals', undefined],
+    ['table', (r) => r.table('t1'), 'getDataTable', { id: 't1' }],
+    ['sharing', (r) => r.sharing('t1'), 'getTableSharing', { id: 't1' }],
+    ['invites', (r) => r.invites('t1'), 'listTableInvites', { id: 't1' }],
+    ['rowProcess', (r) => r.rowProcess('t1', 'r1'), 'rowProcess', { tableId: 't1', rowId: 'r1' }],
+    ['rowMessages', (r) => r.rowMessages('t1', 'r1'), 'listRowMessages', { tableId: 't1', rowId: 'r1' }],
+    [
+      'createTable',
+      (r) => r.createTable(null, 'Stock', 'inventory'),
+      'createDataTable',
+      { name: 'Stock', template: 'inventory', folder_id: null },
+    ],
+    ['updateTable', (r) => r.updateTable('t1', 'New'), 'updateDataTable', { id: 't1', name: 'New' }],
+    ['moveTable', (r) => r.moveTable('t1', null), 'moveDataTable', { id: 't1', folder_id: null }],
+    [
+      'duplicateTable',
+      (r) => r.duplicateTable('t1', 'Copy', true),
+      'duplicateDataTable',
+      { id: 't1', name: 'Copy', with_rows: true },
+    ],
+    ['deleteTable', (r) => r.deleteTable('t1'), 'deleteDataTable', { id: 't1' }],
+    [
+      'saveFolder (new)',
+      (r) => r.saveFolder('2025', 'f1'),
+      'saveTableFolder',
+      { id: null, name: '2025', parent_id: 'f1' },
+    ],
+    [
+      'saveFolder (rename)',
+      (r) => r.saveFolder('Ops', null, { id: 'f2' }),
+      'saveTableFolder',
+      { id: 'f2', name: 'Ops', parent_id: null },
+    ],
+    ['deleteFolder', (r) => r.deleteFolder('f1'), 'deleteTableFolder', { id: 'f1' }],
+    [
+      'deleteRows',
+      (r) => r.deleteRows('t1', ['a', 'b']),
+      'deleteDataRows',
+      { tableId: 't1', ids: ['a', 'b'] },
+    ],
+    [
+      'setCell',
+      (r) => r.setCell('c1', 'r1', 't1', '500'),
+      'setDataCell',
+      { tableId: 't1', rowId: 'r1', columnId: 'c1', value: '500' },
+    ],
+    [
+      'takeTransition without a comment',
+      (r) => r.takeTransition('t1', 'r1', 's1', ''),
+      'takeTransition',
+      { tableId: 't1', rowId: 'r1', transitionId: 's1' },
+    ],
+    [
+      'takeTransition with one',
+      (r) => r.takeTransition('t1', 'r1', 's1', 'ok'),
+      'takeTransition',
+      { tableId: 't1', rowId: 'r1', transitionId: 's1', comment: 'ok' },
+    ],
+    ['automations', (r) => r.automations('t1'), 'listAutomations', { tableId: 't1' }],
+    [
+      'saveAutomation',
+      (r) => r.saveAutomation({ name: 'A' }, 'a1', 't1'),
+      'saveAutomation',
+      { tableId: 't1', id: 'a1', automation: { name: 'A' } },
+    ],
+    [
+      'deleteAutomation',
+      (r) => r.deleteAutomation('t1', 'a1'),
+      'deleteAutomation',
+      { tableId: 't1', id: 'a1' },
+    ],
+    [
+      'decideApproval without a comment',
+      (r) => r.decideApproval('p1', null, 'rejected'),
+      'tableDecideApproval',
+      { approvalId: 'p1', decision: 'rejected' },
+    ],
+    [
+      'decideApproval with one',
+      (r) => r.decideApproval('p1', 'fine', 'approved'),
+      'tableDecideApproval',
+      { approvalId: 'p1', decision: 'approved', comment: 'fine' },
+    ],
+  ])('%s sends %s with its data', async (_, call, fn, data) => {
+    const { repo, calls } = fakeBridge();
+    await call(repo);
+    expect(calls).toEqual([{ fn, data, args: data === undefined ? 1 : 2 }]);
+  });
+
+  test('a list reply that is a map or null gives no tables; non-map items are skipped', async () => {
+    expect(await fakeBridge({ listDataTables: { tables: [] } }).repo.listTables()).toEqual([]);
+    expect(await fakeBridge({ listDataTables: null }).repo.listTables()).toEqual([]);
+    const listed = await fakeBridge({
+      listDataTables: [{ id: 't1', name: 'A' }, 'x', null],
+    }).repo.listTables();
+    expect(listed.map((t) => t.name)).toEqual(['A']);
+  });
+
+  test('a copy without a count copied nothing; a reply without an id gives the empty id', async () => {
+    expect(
+      await fakeBridge({ duplicateDataTable: { id: 'c9' } }).repo.duplicateTable('t1', 'Copy', false),
+    ).toEqual({ copied: 0, id: 'c9' });
+    expect(await fakeBridge({ createDataTable: {} }).repo.createTable(null, 'X', 'blank')).toBe('');
+  });
+
+  test('a bridge refusal becomes the server sentence; other failures pass unchanged', async () => {
+    const refused = fakeBridge({
+      getDataTable: new BridgeException('BridgeException: Only the owner can do that.'),
+    });
+    await expect(refused.repo.table('t1')).rejects.toEqual(
+      new TablesException('Only the owner can do that.'),
+    );
+    const offline = new TypeError('Network request failed');
+    await expect(fakeBridge({ getDataTable: offline }).repo.table('t1')).rejects.toBe(offline);
+  });
+
+  test('a step reads its status and values; an empty reply gives neither', async () => {
+    const moved = fakeBridge({ takeTransition: { status: 'moved', values: { status: 'Approved' } } });
+    expect(await moved.repo.takeTransition('t', 'r', 's', null)).toEqual({
+      status: 'moved',
+      values: { status: 'Approved' },
+    });
+    expect(await fakeBridge({ takeTransition: null }).repo.takeTransition('t', 'r', 's', null)).toEqual({
+      status: '',
+      values: {},
+    });
+  });
+});

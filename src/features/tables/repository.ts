@@ -1,0 +1,170 @@
+import { callModule } from '@/core/api';
+import { intOf, jsonList, jsonMap, textOf, type JsonMap } from '@/core/util/json';
+import { AutomationsPage, MyApproval } from './automation-models';
+import {
+  RowMessage,
+  RowProcess,
+  TableDetail,
+  TableFolder,
+  TableInvite,
+  TableSharing,
+  TableSummary,
+} from './models';
+
+/** The mobile API's "biz" procedure: a function name and, where it takes one, its data. */
+export type BizRpc = (fn: string, data?: JsonMap) => Promise<unknown>;
+
+/** A data-table call that failed, with the user's sentence. */
+export class TablesException extends Error {
+  override name = 'TablesException';
+  constructor(message: string) {
+    super(message);
+  }
+  override toString(): string {
+    return this.message;
+  }
+}
+
+const idOf = (m: JsonMap): string => (m.id === null || m.id === undefined ? '' : textOf(m.id));
+
+/**
+ * Every read and write of the data tables, through the business procedure of the mobile bridge.
+ * Keeps no state; the server decides who may do what and says so with each table.
+ */
+export class TablesRepository {
+  constructor(readonly bridge: { bizRpc: BizRpc }) {}
+
+  /** One call; a bridge failure becomes the server's sentence, anything else passes on. */
+  rpc(fn: string, data?: JsonMap): Promise<unknown> {
+    return callModule(this.bridge.bizRpc, fn, data, (sentence) => new TablesException(sentence));
+  }
+
+  async rpcMap(fn: string, data?: JsonMap): Promise<JsonMap> {
+    return jsonMap(await this.rpc(fn, data));
+  }
+
+  // --- tables and folders
+
+  async listTables(): Promise<TableSummary[]> {
+    return jsonList(await this.rpc('listDataTables')).map((m) => new TableSummary(m));
+  }
+
+  async listFolders(): Promise<TableFolder[]> {
+    return jsonList((await this.rpcMap('listTableFolders')).folders).map((m) => new TableFolder(m));
+  }
+
+  async table(id: string): Promise<TableDetail> {
+    return new TableDetail(await this.rpcMap('getDataTable', { id }));
+  }
+
+  async sharing(id: string): Promise<TableSharing> {
+    return new TableSharing(await this.rpcMap('getTableSharing', { id }));
+  }
+
+  async invites(id: string): Promise<TableInvite[]> {
+    return jsonList((await this.rpcMap('listTableInvites', { id })).invites).map((m) => new TableInvite(m));
+  }
+
+  async rowProcess(tableId: string, rowId: string): Promise<RowProcess> {
+    return new RowProcess(await this.rpcMap('rowProcess', { tableId, rowId }));
+  }
+
+  async rowMessages(tableId: string, rowId: string): Promise<RowMessage[]> {
+    return jsonList((await this.rpcMap('listRowMessages', { tableId, rowId })).messages).map(
+      (m) => new RowMessage(m),
+    );
+  }
+
+  /** The new table's id ("" when the reply has none). */
+  async createTable(folderId: string | null, name: string, template: string): Promise<string> {
+    return idOf(await this.rpcMap('createDataTable', { name, template, folder_id: folderId }));
+  }
+
+  updateTable(id: string, name: string): Promise<unknown> {
+    return this.rpc('updateDataTable', { id, name });
+  }
+
+  moveTable(id: string, folderId: string | null): Promise<unknown> {
+    return this.rpc('moveDataTable', { id, folder_id: folderId });
+  }
+
+  /** How many records were copied, and the copy's id. */
+  async duplicateTable(id: string, name: string, withRows: boolean): Promise<{ copied: number; id: string }> {
+    const m = await this.rpcMap('duplicateDataTable', { id, name, with_rows: withRows });
+    return { copied: intOf(m.copied), id: idOf(m) };
+  }
+
+  deleteTable(id: string): Promise<unknown> {
+    return this.rpc('deleteDataTable', { id });
+  }
+
+  /** Creates a folder, or renames and moves the one named by `id`; the folder's id. */
+  async saveFolder(
+    name: string,
+    parentId: string | null,
+    options: { id?: string | null } = {},
+  ): Promise<string> {
+    return idOf(await this.rpcMap('saveTableFolder', { id: options.id ?? null, name, parent_id: parentId }));
+  }
+
+  deleteFolder(id: string): Promise<unknown> {
+    return this.rpc('deleteTableFolder', { id });
+  }
+
+  /** How many records went. */
+  async deleteRows(tableId: string, ids: readonly string[]): Promise<number> {
+    return intOf((await this.rpcMap('deleteDataRows', { tableId, ids: [...ids] })).deleted);
+  }
+
+  // --- cells and process steps
+
+  /** Writes one cell (null clears it); the record's values after the write. */
+  async setCell(columnId: string, rowId: string, tableId: string, value: unknown): Promise<JsonMap> {
+    return jsonMap((await this.rpcMap('setDataCell', { tableId, rowId, columnId, value })).values);
+  }
+
+  /** Takes a step of the record's process: its status ("moved", "awaiting_approval") and values. */
+  async takeTransition(
+    tableId: string,
+    rowId: string,
+    transitionId: string,
+    comment: string | null,
+  ): Promise<{ status: string; values: JsonMap }> {
+    const data: JsonMap = { tableId, rowId, transitionId };
+    if (comment !== null && comment !== '') data.comment = comment;
+    const m = await this.rpcMap('takeTransition', data);
+    return {
+      status: m.status === null || m.status === undefined ? '' : textOf(m.status),
+      values: jsonMap(m.values),
+    };
+  }
+
+  // --- automations and approvals
+
+  async automations(tableId: string): Promise<AutomationsPage> {
+    return new AutomationsPage(await this.rpcMap('listAutomations', { tableId }));
+  }
+
+  /** The saved automation's id ("" when the reply has none). */
+  async saveAutomation(rule: JsonMap, id: string, tableId: string): Promise<string> {
+    return idOf(await this.rpcMap('saveAutomation', { tableId, id, automation: rule }));
+  }
+
+  async deleteAutomation(tableId: string, id: string): Promise<void> {
+    await this.rpc('deleteAutomation', { tableId, id });
+  }
+
+  async myApprovals(): Promise<MyApproval[]> {
+    return jsonList((await this.rpcMap('myApprovals')).approvals).map((m) => new MyApproval(m));
+  }
+
+  async decideApproval(
+    approvalId: string,
+    comment: string | null,
+    decision: 'approved' | 'rejected',
+  ): Promise<void> {
+    const data: JsonMap = { approvalId, decision };
+    if (comment !== null && comment !== '') data.comment = comment;
+    await this.rpc('tableDecideApproval', data);
+  }
+}

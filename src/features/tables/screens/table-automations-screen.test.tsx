@@ -1,0 +1,57 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { screen, waitFor } from '@testing-library/react-native';
+import { createQueryClient } from '@/core/query';
+import { substitute } from '@/core/services';
+import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { AutomationsPage } from '../automation-models';
+import { tablesRepositoryProvider } from '../providers';
+import type { TablesRepository } from '../repository';
+import { AutomationsBody } from './table-automations-screen';
+
+jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() } }));
+
+const page = (canEdit: boolean, runs: number) =>
+  new AutomationsPage({
+    can_edit: canEdit,
+    automations: [
+      { id: 'a1', name: 'Low stock alert', enabled: true, trigger: { on: 'field_changed' }, actions: [] },
+    ],
+    runs: Array.from({ length: runs }, (_, i) => ({
+      id: `run${i}`,
+      automation_id: i === 0 ? 'gone' : 'a1',
+      event: 'field_changed',
+      status: i === 1 ? 'done' : i === 2 ? '' : 'ok',
+    })),
+  });
+
+function show(p: AutomationsPage) {
+  substitute(tablesRepositoryProvider, { myApprovals: async () => [] } as unknown as TablesRepository);
+  renderKit(
+    <QueryClientProvider client={createQueryClient({ queries: { retry: false } })}>
+      <AutomationsBody page={p} busy={false} onDecide={jest.fn()} onToggle={jest.fn()} onOpen={jest.fn()} />
+    </QueryClientProvider>,
+  );
+  // The approvals card reads first (nothing waits here) and then hides itself.
+  return waitFor(() => expect(screen.queryAllByTestId('skeleton-row')).toHaveLength(0));
+}
+
+beforeAll(loadKitFonts);
+
+describe('the automations list', () => {
+  test('without the right: no switches, and the subtitle says who can change them', async () => {
+    await show(page(false, 0));
+    expect(await screen.findByText("Only the table's owner or an admin can change these")).toBeTruthy();
+    expect(screen.queryByTestId('tables.automation.a1.switch')).toBeNull();
+    expect(screen.queryByTestId('tables.runs')).toBeNull();
+    expect(screen.getByText('A field changes\nDoes nothing yet')).toBeTruthy();
+  });
+
+  test('with it: a switch per rule; the first 25 runs, titled by their automation', async () => {
+    await show(page(true, 30));
+    expect(await screen.findByTestId('tables.automation.a1.switch')).toBeTruthy();
+    expect(screen.getAllByTestId(/^tables\.run\./)).toHaveLength(25);
+    expect(screen.getAllByText('Automation')).toHaveLength(1);
+    expect(screen.getByText('Done')).toBeTruthy();
+    expect(screen.getByText('—')).toBeTruthy();
+  });
+});

@@ -1,0 +1,95 @@
+import { queryOptions } from '@tanstack/react-query';
+import { service } from '@/core/services';
+import type { TasksQuery } from './models';
+import { TaskBotRepository } from './repository';
+
+/**
+ * The task bot's providers. The query cache belongs to one user in one workspace (a switch drops it
+ * whole), so the workspace-wide reads are read again after a switch; the per-task and per-group
+ * families are keyed by id alone.
+ */
+
+/** The one repository of the task bot screens; it reads the workspace and the user at each call. */
+export const taskBotRepositoryProvider = service('task bot repository', (ctx) => new TaskBotRepository(ctx));
+
+/** The task bot's query keys: each family's prefix, and each query's full key. */
+export const taskBotKeys = Object.freeze({
+  all: ['task-bot'] as const,
+  taskLists: () => [...taskBotKeys.all, 'tasks'] as const,
+  /** The filter value itself is the key's last part: equal queries share a page. */
+  tasks: (query: TasksQuery) => [...taskBotKeys.taskLists(), query] as const,
+  taskFamily: () => [...taskBotKeys.all, 'task'] as const,
+  task: (id: string) => [...taskBotKeys.taskFamily(), id] as const,
+  stats: () => [...taskBotKeys.all, 'stats'] as const,
+  access: () => [...taskBotKeys.all, 'access'] as const,
+  /** A part of one task (comments, activity, attachments, participants, reminders). */
+  ofTask: (part: string, taskId: string) => [...taskBotKeys.all, 'of-task', part, taskId] as const,
+  reminders: () => [...taskBotKeys.all, 'reminders'] as const,
+  members: () => [...taskBotKeys.all, 'members'] as const,
+  groups: () => [...taskBotKeys.all, 'groups'] as const,
+  groupMembers: (groupId: string) => [...taskBotKeys.all, 'group-members', groupId] as const,
+  settings: () => [...taskBotKeys.all, 'settings'] as const,
+  devices: () => [...taskBotKeys.all, 'devices'] as const,
+});
+
+const repo = () => taskBotRepositoryProvider();
+
+export const taskBotTasksProvider = (query: TasksQuery) =>
+  queryOptions({ queryKey: taskBotKeys.tasks(query), queryFn: () => repo().tasks(query) });
+
+export const taskBotTaskProvider = (id: string) =>
+  queryOptions({ queryKey: taskBotKeys.task(id), queryFn: () => repo().task(id) });
+
+export const taskBotStatsProvider = () =>
+  queryOptions({ queryKey: taskBotKeys.stats(), queryFn: () => repo().stats() });
+
+export const taskBotAccessProvider = () =>
+  queryOptions({ queryKey: taskBotKeys.access(), queryFn: () => repo().access() });
+
+export const taskBotCommentsProvider = (taskId: string) =>
+  queryOptions({ queryKey: taskBotKeys.ofTask('comments', taskId), queryFn: () => repo().comments(taskId) });
+
+export const taskBotActivityProvider = (taskId: string) =>
+  queryOptions({ queryKey: taskBotKeys.ofTask('activity', taskId), queryFn: () => repo().activity(taskId) });
+
+export const taskBotAttachmentsProvider = (taskId: string) =>
+  queryOptions({
+    queryKey: taskBotKeys.ofTask('attachments', taskId),
+    queryFn: () => repo().attachments(taskId),
+  });
+
+export const taskBotParticipantsProvider = (taskId: string) =>
+  queryOptions({
+    queryKey: taskBotKeys.ofTask('participants', taskId),
+    queryFn: () => repo().participants(taskId),
+  });
+
+export const taskBotTaskRemindersProvider = (taskId: string) =>
+  queryOptions({
+    queryKey: taskBotKeys.ofTask('reminders', taskId),
+    queryFn: () => repo().taskReminders(taskId),
+  });
+
+export const taskBotRemindersProvider = () =>
+  queryOptions({ queryKey: taskBotKeys.reminders(), queryFn: () => repo().allReminders() });
+
+/** Read once while watched; never invalidated. */
+export const taskBotMembersProvider = () =>
+  queryOptions({ queryKey: taskBotKeys.members(), queryFn: () => repo().members(), staleTime: Infinity });
+
+export const taskBotGroupsProvider = () =>
+  queryOptions({ queryKey: taskBotKeys.groups(), queryFn: () => repo().groups() });
+
+export const taskBotGroupMembersProvider = (groupId: string) =>
+  queryOptions({ queryKey: taskBotKeys.groupMembers(groupId), queryFn: () => repo().groupMembers(groupId) });
+
+export const taskBotSettingsProvider = () =>
+  queryOptions({ queryKey: taskBotKeys.settings(), queryFn: () => repo().settings() });
+
+/** Read once while watched; never invalidated. */
+export const taskBotDevicesProvider = () =>
+  queryOptions({
+    queryKey: taskBotKeys.devices(),
+    queryFn: () => repo().whatsappDevices(),
+    staleTime: Infinity,
+  });

@@ -1,0 +1,563 @@
+import { Tables } from '../../core/data/tables';
+import type { ServiceContext } from '../../core/services/services';
+import { isUuid } from '../../core/util/ids';
+import { orderBy } from '../../core/util/order';
+import { inList, orIlike } from '../../core/util/postgrest';
+import { startOfLocalDayUtcIso, toUtcIso } from '../../core/util/time';
+import {
+  byCharCode,
+  CLOSED_STATUSES,
+  FULL_TASK_COLUMNS,
+  LIST_TASK_COLUMNS,
+  memberPlaceholder,
+  TaskBotAccess,
+  TaskPage,
+  TASK_PAGE_LIMIT,
+  TB_SENTENCES,
+  TasksQuery,
+  WHATSAPP_SOURCES,
+  type TaskBotMember,
+  type TaskBotStats,
+  type TaskRecord,
+} from './models';
+import { requireWorkspace, tbSafe, tbWrite } from './tb-write';
+
+export const COMMENT_COLUMNS = 'id, body, from_whatsapp, wa_message_id, created_by, created_at';
+export const ACTIVITY_COLUMNS = 'id, event_type, actor_id, actor_label, payload, created_at';
+export const ATTACHMENT_COLUMNS =
+  'id, file_name, file_url, mime_type, size_bytes, kind, from_whatsapp, created_at';
+export const PARTICIPANT_COLUMNS = 'id, user_id, role, created_at';
+export const TASK_REMINDER_COLUMNS =
+  'id, channel, remind_at, status, sent_at, error, target_user_id, target_phone, target_email';
+export const ALL_REMINDER_COLUMNS =
+  'id, channel, remind_at, status, sent_at, error, task_id, task:task_bot_tasks(id, title, task_number, status)';
+export const GROUP_COLUMNS = 'id, name, description, color, whatsapp_group_jid, created_at, updated_at';
+export const GROUP_MEMBER_COLUMNS = 'id, user_id, role, created_at';
+export const SETTINGS_COLUMNS =
+  'id, workspace_id, default_device_id, fallback_device_id, default_reminder_minutes, daily_digest_time, daily_digest_enabled, working_days, timezone, default_priority, default_due_offset_minutes, default_assignment_rule, default_escalation_manager_id, overdue_reminder_frequency_minutes, auto_create_from_forward, auto_create_from_whatsapp_unread, auto_create_from_meta_lead, auto_create_from_overdue_invoice, voice_note_enabled, group_task_enabled, overdue_escalation, email_notifications, whatsapp_notifications, ai_parser_enabled, confirmation_required, hinglish_enabled, group_commands_enabled, unknown_message_auto_reply, unknown_reply_message, allow_unknown_senders, command_failure_alerts, created_at, updated_at';
+export const DEVICE_COLUMNS = 'id, device_name, phone_number, status, is_default';
+
+export const LIMITS = Object.freeze({
+  recent: 8,
+  comments: 300,
+  activity: 100,
+  attachments: 100,
+  participants: 100,
+  taskReminders: 100,
+  allReminders: 200,
+  groups: 200,
+  groupMembers: 200,
+  devices: 50,
+});
+
+const DAY_MS = 86_400_000;
+
+/** The closed statuses as the `not in` filter's list. */
+const CLOSED = inList(CLOSED_STATUSES);
+
+interface Answer {
+  data: unknown;
+  error: unknown;
+  count?: number | null;
+}
+
+function rowsOf(answer: Answer): TaskRecord[] {
+  if (answer.error !== null && answer.error !== undefined) throw answer.error;
+  return Array.isArray(answer.data) ? (answer.data as TaskRecord[]) : [];
+}
+
+function rowOf(answer: Answer): TaskRecord | null {
+  if (answer.error !== null && answer.error !== undefined) throw answer.error;
+  const { data } = answer;
+  return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as TaskRecord) : null;
+}
+
+function countOf(answer: Answer): number {
+  if (answer.error !== null && answer.error !== undefined) throw answer.error;
+  return typeof answer.count === 'number' && answer.count > 0 ? answer.count : 0;
+}
+
+/** Top-level date-times of a payload as UTC ISO text; other values as they are. */
+export function jsonSafe(payload: Readonly<Record<string, unknown>>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(payload))
+    out[key] = value instanceof Date ? value.toISOString() : value;
+  return out;
+}
+
+/** What `createTask` is given. */
+export interface NewTask {
+  title: string;
+  description?: string | null;
+  priority: string;
+  taskType: string;
+  /** None: the signed-in user. */
+  assigneeId?: string | null;
+  dueAt?: Date | null;
+  reminderAt?: Date | null;
+  status?: string;
+  groupId?: string | null;
+}
+
+/**
+ * The task bot's tasks, the rows hanging off them, and the workspace's people, groups, settings
+ * and sending devices. Row-level security holds every read to the workspace the backend session
+ * points at, so reads carry no workspace filter; inserts are stamped with the app's workspace.
+ */
+export class TaskBotRepository {
+  constructor(
+    private readonly ctx: ServiceContext,
+    private readonly clock: () => Date = () => new Date(),
+  ) {}
+
+  private get tables(): Tables {
+    return new Tables(this.ctx);
+  }
+
+  /** The app's workspace id; "" when none. */
+  private get ws(): string {
+    return this.ctx.workspace.ws;
+  }
+
+  /** The signed-in user's id; "" when none. */
+  private get uid(): string {
+    return this.ctx.userId() ?? '';
+  }
+
+  private nowIso(): string {
+    return this.clock().toISOString();
+  }
+
+  private read(table: string, columns: string, options?: { count: 'exact'; head: true }) {
+    return this.tables.readUnscoped(table, columns, options);
+  }
+
+  /** Tasks not removed. */
+  private liveTasks(columns: string, options?: { count: 'exact'; head: true }) {
+    return this.read('task_bot_tasks', columns, options).is('deleted_at', null);
+  }
+
+  private countTasks() {
+    return this.liveTasks('id', { count: 'exact', head: true });
+  }
+
+  /** The local day's window: its midnight and that plus 24 hours, both as UTC text. */
+  private today(): { start: string; end: string } {
+    const now = this.clock();
+    const start = startOfLocalDayUtcIso(now) ?? now.toISOString();
+    return { start, end: new Date(Date.parse(start) + DAY_MS).toISOString() };
+  }
+
+  // --- session ----------------------------------------------------------------------------------
+
+  /** Whether the backend session is on the app's workspace; never fails. */
+  async access(): Promise<TaskBotAccess> {
+    const isAdmin = this.ctx.session()?.isAdmin === true;
+    let backend: string | null = null;
+    try {
+      const { data, error } = await this.tables.rpc('task_bot_current_workspace');
+      if (!error && typeof data === 'string') backend = data;
+    } catch {
+      backend = null;
+    }
+    return TaskBotAccess.of(this.ws, backend, isAdmin);
+  }
+
+  // --- tasks ------------------------------------------------------------------------------------
+
+  /** The newest 100 tasks that meet every filter of the query. */
+  async tasks(query: TasksQuery): Promise<TaskPage> {
+    // A group id that is not one (a hand-typed address) matches nothing: no request.
+    if (query.groupId !== null && !isUuid(query.groupId)) return TaskPage.of([], TASK_PAGE_LIMIT);
+    let q = this.liveTasks(LIST_TASK_COLUMNS);
+    if (query.mine) q = q.eq('assignee_id', this.uid);
+    if (query.status !== null) q = q.eq('status', query.status);
+    if (query.priority !== null) q = q.eq('priority', query.priority);
+    if (query.source !== null) q = q.eq('source', query.source);
+    if (query.taskType !== null) q = q.eq('task_type', query.taskType);
+    if (query.groupId !== null) q = q.eq('related_group_id', query.groupId);
+    if (query.overdue) q = q.lt('due_at', this.nowIso()).not('status', 'in', CLOSED);
+    if (query.dueToday) {
+      const { start, end } = this.today();
+      q = q.gte('due_at', start).lt('due_at', end).not('status', 'in', CLOSED);
+    }
+    const term = TasksQuery.term(query);
+    if (term !== '') q = q.or(orIlike(['title', 'description'], term));
+    const rows = rowsOf(await orderBy(q, 'created_at').limit(TASK_PAGE_LIMIT));
+    return TaskPage.of(rows, TASK_PAGE_LIMIT);
+  }
+
+  /** One task, removed or not; null when it is missing, out of sight or the id is not one. */
+  async task(id: string): Promise<TaskRecord | null> {
+    if (!isUuid(id)) return null;
+    return rowOf(await this.read('task_bot_tasks', FULL_TASK_COLUMNS).eq('id', id).maybeSingle());
+  }
+
+  /** The hub's figures: nine requests at once, exact counts without rows. */
+  async stats(): Promise<TaskBotStats> {
+    const now = this.nowIso();
+    const { start, end } = this.today();
+    const [total, mineOpen, dueToday, overdue, completed, fromWhatsApp, approvals, escalations, recent] =
+      await Promise.all([
+        this.countTasks(),
+        this.countTasks().eq('assignee_id', this.uid).not('status', 'in', CLOSED),
+        this.countTasks().gte('due_at', start).lt('due_at', end).not('status', 'in', CLOSED),
+        this.countTasks().lt('due_at', now).not('status', 'in', CLOSED),
+        this.countTasks().eq('status', 'completed'),
+        this.countTasks().filter('source', 'in', inList(WHATSAPP_SOURCES)),
+        this.read('task_bot_approvals', 'id', { count: 'exact', head: true }).eq('status', 'pending'),
+        this.read('task_bot_escalations', 'id', { count: 'exact', head: true }).eq('status', 'active'),
+        orderBy(this.liveTasks(LIST_TASK_COLUMNS), 'created_at').limit(LIMITS.recent),
+      ]);
+    return Object.freeze({
+      total: countOf(total),
+      mineOpen: countOf(mineOpen),
+      dueToday: countOf(dueToday),
+      overdue: countOf(overdue),
+      completed: countOf(completed),
+      fromWhatsApp: countOf(fromWhatsApp),
+      pendingApprovals: countOf(approvals),
+      activeEscalations: countOf(escalations),
+      recent: Object.freeze(rowsOf(recent)),
+    });
+  }
+
+  /** Creates a task from the app, then its history line and its first reminder (both best effort). */
+  async createTask(input: NewTask): Promise<TaskRecord> {
+    const ws = this.ws;
+    requireWorkspace(ws);
+    const description = (input.description ?? '').trim();
+    const dueAt = input.dueAt ? toUtcIso(input.dueAt) : null;
+    const reminderAt = input.reminderAt ? toUtcIso(input.reminderAt) : null;
+    const row = {
+      workspace_id: ws,
+      title: input.title.trim(),
+      description: description === '' ? null : description,
+      status: input.status ?? 'todo',
+      priority: input.priority,
+      task_type: input.taskType,
+      source: 'crm',
+      assignee_id: input.assigneeId || this.uid,
+      related_group_id: input.groupId ?? null,
+      due_at: dueAt,
+      reminder_at: reminderAt,
+      tags: [],
+      created_by: this.uid,
+      updated_by: this.uid,
+    };
+    const [created] = await tbWrite<TaskRecord>(
+      this.tables.insert('task_bot_tasks', row).select(FULL_TASK_COLUMNS),
+      TB_SENTENCES.createTask,
+    );
+    await this.logActivity(String(created.id), 'task_created', {
+      title: created.title,
+      source: created.source,
+    });
+    const first = reminderAt ?? dueAt;
+    if (first !== null) {
+      await tbSafe(() =>
+        this.tables.insert('task_bot_reminders', {
+          workspace_id: ws,
+          task_id: created.id,
+          remind_at: first,
+          target_user_id: created.assignee_id,
+          created_by: this.uid,
+          updated_by: this.uid,
+        }),
+      );
+    }
+    return created;
+  }
+
+  /** Changes a task; setting "completed" stamps completed_at unless the changes carry one. */
+  async updateTask(id: string, changes: Readonly<Record<string, unknown>>): Promise<TaskRecord> {
+    const patch: Record<string, unknown> = { ...changes, updated_by: this.uid };
+    const completing = changes.status === 'completed';
+    if (completing && !('completed_at' in changes)) patch.completed_at = this.nowIso();
+    const [changed] = await tbWrite<TaskRecord>(
+      this.tables.updateUnscoped('task_bot_tasks', patch).eq('id', id).select(FULL_TASK_COLUMNS),
+      TB_SENTENCES.updateTask,
+    );
+    await this.logActivity(id, completing ? 'task_completed' : 'task_updated', changes);
+    return changed;
+  }
+
+  completeTask(id: string): Promise<TaskRecord> {
+    return this.updateTask(id, { status: 'completed' });
+  }
+
+  /** Snoozes for 24 hours from now. */
+  snooze(id: string): Promise<TaskRecord> {
+    return this.updateTask(id, { snoozed_until: new Date(this.clock().getTime() + DAY_MS).toISOString() });
+  }
+
+  /** Removes softly: the row stays, lists and counts leave it out. */
+  async deleteTask(id: string): Promise<void> {
+    await tbWrite(
+      this.tables
+        .updateUnscoped('task_bot_tasks', { deleted_at: this.nowIso(), updated_by: this.uid })
+        .eq('id', id)
+        .select('id'),
+      TB_SENTENCES.deleteTask,
+    );
+  }
+
+  // --- what hangs off a task ----------------------------------------------------------------------
+
+  async comments(taskId: string): Promise<TaskRecord[]> {
+    const q = this.read('task_bot_comments', COMMENT_COLUMNS).eq('task_id', taskId);
+    return rowsOf(await orderBy(q, 'created_at', { ascending: true }).limit(LIMITS.comments));
+  }
+
+  async activity(taskId: string): Promise<TaskRecord[]> {
+    const q = this.read('task_bot_activity', ACTIVITY_COLUMNS).eq('task_id', taskId);
+    return rowsOf(await orderBy(q, 'created_at').limit(LIMITS.activity));
+  }
+
+  async attachments(taskId: string): Promise<TaskRecord[]> {
+    const q = this.read('task_bot_attachments', ATTACHMENT_COLUMNS).eq('task_id', taskId);
+    return rowsOf(await orderBy(q, 'created_at').limit(LIMITS.attachments));
+  }
+
+  async participants(taskId: string): Promise<TaskRecord[]> {
+    const q = this.read('task_bot_participants', PARTICIPANT_COLUMNS).eq('task_id', taskId);
+    return rowsOf(await orderBy(q, 'created_at', { ascending: true }).limit(LIMITS.participants));
+  }
+
+  async taskReminders(taskId: string): Promise<TaskRecord[]> {
+    const q = this.read('task_bot_reminders', TASK_REMINDER_COLUMNS).eq('task_id', taskId);
+    return rowsOf(await orderBy(q, 'remind_at', { ascending: true }).limit(LIMITS.taskReminders));
+  }
+
+  /** Every reminder of the workspace with its task, earliest first, at most 200. */
+  async allReminders(): Promise<TaskRecord[]> {
+    const q = this.read('task_bot_reminders', ALL_REMINDER_COLUMNS);
+    return rowsOf(await orderBy(q, 'remind_at', { ascending: true }).limit(LIMITS.allReminders));
+  }
+
+  async addComment(taskId: string, text: string): Promise<TaskRecord> {
+    const body = text.trim();
+    const [made] = await tbWrite<TaskRecord>(
+      this.tables
+        .insert('task_bot_comments', {
+          workspace_id: this.ws,
+          task_id: taskId,
+          body,
+          created_by: this.uid,
+          updated_by: this.uid,
+        })
+        .select(COMMENT_COLUMNS),
+      TB_SENTENCES.addComment,
+    );
+    await this.logActivity(taskId, 'comment_added', { body });
+    return made;
+  }
+
+  async addReminder(taskId: string, at: Date): Promise<void> {
+    await tbWrite(
+      this.tables
+        .insert('task_bot_reminders', {
+          workspace_id: this.ws,
+          task_id: taskId,
+          channel: 'whatsapp',
+          remind_at: at.toISOString(),
+          target_user_id: this.uid,
+          created_by: this.uid,
+          updated_by: this.uid,
+        })
+        .select('id'),
+      TB_SENTENCES.addReminder,
+    );
+  }
+
+  async cancelReminder(id: string): Promise<void> {
+    await tbWrite(
+      this.tables
+        .updateUnscoped('task_bot_reminders', { status: 'cancelled', updated_by: this.uid })
+        .eq('id', id)
+        .select('id'),
+      TB_SENTENCES.cancelReminder,
+    );
+  }
+
+  async addParticipant(taskId: string, userId: string): Promise<void> {
+    await tbWrite(
+      this.tables
+        .upsert(
+          'task_bot_participants',
+          { workspace_id: this.ws, task_id: taskId, user_id: userId, role: 'watcher', created_by: this.uid },
+          { onConflict: 'task_id,user_id' },
+        )
+        .select('id'),
+      TB_SENTENCES.addParticipant,
+    );
+  }
+
+  async removeParticipant(id: string): Promise<void> {
+    await tbWrite(
+      this.tables.client.from('task_bot_participants').delete().eq('id', id).select('id'),
+      TB_SENTENCES.removeParticipant,
+    );
+  }
+
+  /** A history line, best effort and without asking for it back. */
+  private async logActivity(taskId: string, eventType: string, payload: Readonly<Record<string, unknown>>) {
+    await tbSafe(() =>
+      this.tables.insert('task_bot_activity', {
+        workspace_id: this.ws,
+        task_id: taskId,
+        event_type: eventType,
+        actor_id: this.uid,
+        payload: jsonSafe(payload),
+        created_by: this.uid,
+      }),
+    );
+  }
+
+  // --- people, groups, settings and devices ------------------------------------------------------
+
+  /**
+   * The workspace's active members with their names, in character-code order. Never fails: an
+   * unreadable list is empty, and unreadable profiles leave placeholder names.
+   */
+  async members(): Promise<TaskBotMember[]> {
+    try {
+      const answer = await this.tables.read('workspace_members', 'user_id').eq('status', 'active');
+      const ids: string[] = [];
+      for (const row of rowsOf(answer)) {
+        const id = row.user_id;
+        if (typeof id === 'string' && !ids.includes(id)) ids.push(id);
+      }
+      if (ids.length === 0) return [];
+      const names = new Map<string, string>(ids.map((id) => [id, '']));
+      try {
+        const profiles = await this.read('profiles', 'id, full_name, email').filter('id', 'in', inList(ids));
+        for (const p of rowsOf(profiles)) {
+          if (typeof p.id !== 'string' || !names.has(p.id)) continue;
+          const full = typeof p.full_name === 'string' ? p.full_name.trim() : '';
+          const email = typeof p.email === 'string' ? p.email : '';
+          names.set(p.id, full !== '' ? full : email);
+        }
+      } catch {
+        // A role that may not read the staff directory: the placeholders stand.
+      }
+      return [...names]
+        .map(([id, name]) =>
+          Object.freeze(
+            name === '' ? { id, name: memberPlaceholder(id), named: false } : { id, name, named: true },
+          ),
+        )
+        .sort((a, b) => byCharCode(a.name, b.name));
+    } catch {
+      return [];
+    }
+  }
+
+  async groups(): Promise<TaskRecord[]> {
+    const q = this.read('task_bot_groups', GROUP_COLUMNS).is('deleted_at', null);
+    return rowsOf(await orderBy(q, 'created_at').limit(LIMITS.groups));
+  }
+
+  async groupMembers(groupId: string): Promise<TaskRecord[]> {
+    const q = this.read('task_bot_group_members', GROUP_MEMBER_COLUMNS).eq('group_id', groupId);
+    return rowsOf(await orderBy(q, 'created_at', { ascending: true }).limit(LIMITS.groupMembers));
+  }
+
+  async createGroup(name: string, description: string, whatsappGroupId: string): Promise<TaskRecord> {
+    requireWorkspace(this.ws);
+    const orNull = (text: string) => (text.trim() === '' ? null : text.trim());
+    const [made] = await tbWrite<TaskRecord>(
+      this.tables
+        .insert('task_bot_groups', {
+          workspace_id: this.ws,
+          name: name.trim(),
+          description: orNull(description),
+          whatsapp_group_jid: orNull(whatsappGroupId),
+          created_by: this.uid,
+          updated_by: this.uid,
+        })
+        .select(GROUP_COLUMNS),
+      TB_SENTENCES.createGroup,
+    );
+    return made;
+  }
+
+  async updateGroup(id: string, changes: Readonly<Record<string, unknown>>): Promise<void> {
+    await tbWrite(
+      this.tables
+        .updateUnscoped('task_bot_groups', { ...changes, updated_by: this.uid })
+        .eq('id', id)
+        .select('id'),
+      TB_SENTENCES.updateGroup,
+    );
+  }
+
+  /** Removes softly; tasks keep pointing at the group and its member rows stay. */
+  async deleteGroup(id: string): Promise<void> {
+    await tbWrite(
+      this.tables
+        .updateUnscoped('task_bot_groups', { deleted_at: this.nowIso(), updated_by: this.uid })
+        .eq('id', id)
+        .select('id'),
+      TB_SENTENCES.deleteGroup,
+    );
+  }
+
+  async addGroupMember(groupId: string, userId: string): Promise<void> {
+    await tbWrite(
+      this.tables
+        .upsert(
+          'task_bot_group_members',
+          { workspace_id: this.ws, group_id: groupId, user_id: userId, role: 'member', created_by: this.uid },
+          { onConflict: 'group_id,user_id' },
+        )
+        .select('id'),
+      TB_SENTENCES.addGroupMember,
+    );
+  }
+
+  async removeGroupMember(id: string): Promise<void> {
+    await tbWrite(
+      this.tables.client.from('task_bot_group_members').delete().eq('id', id).select('id'),
+      TB_SENTENCES.removeGroupMember,
+    );
+  }
+
+  /** The workspace's settings row, or null when it has none. */
+  async settings(): Promise<TaskRecord | null> {
+    return rowOf(await this.read('task_bot_settings', SETTINGS_COLUMNS).maybeSingle());
+  }
+
+  /** A settings row of the backend's defaults. */
+  async createSettings(): Promise<TaskRecord> {
+    requireWorkspace(this.ws);
+    const [made] = await tbWrite<TaskRecord>(
+      this.tables
+        .insert('task_bot_settings', { workspace_id: this.ws, created_by: this.uid, updated_by: this.uid })
+        .select(SETTINGS_COLUMNS),
+      TB_SENTENCES.createSettings,
+    );
+    return made;
+  }
+
+  async updateSettings(id: string, changes: Readonly<Record<string, unknown>>): Promise<TaskRecord> {
+    const [changed] = await tbWrite<TaskRecord>(
+      this.tables
+        .updateUnscoped('task_bot_settings', { ...changes, updated_by: this.uid })
+        .eq('id', id)
+        .select(SETTINGS_COLUMNS),
+      TB_SENTENCES.updateSettings,
+    );
+    return changed;
+  }
+
+  /** The WhatsApp devices the bot can send from, the default first; empty when unreadable. */
+  async whatsappDevices(): Promise<TaskRecord[]> {
+    try {
+      const q = orderBy(this.read('whatsapp_devices', DEVICE_COLUMNS), 'is_default');
+      return rowsOf(await orderBy(q, 'device_name', { ascending: true }).limit(LIMITS.devices));
+    } catch {
+      return [];
+    }
+  }
+}

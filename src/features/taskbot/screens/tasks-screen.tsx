@@ -1,0 +1,244 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { appHref, arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { useWrite } from '@/core/query';
+import {
+  Appbar,
+  AsyncView,
+  Badge,
+  Chip,
+  ChipRow,
+  Divider,
+  EmptyView,
+  FAB,
+  FilterBar,
+  SearchField,
+  showSheet,
+  showSnack,
+  useAppTheme,
+  useShown,
+} from '@/core/widgets';
+import { TASK_STATUSES, TaskPage, TasksQuery, type TaskRecord } from '../models';
+import {
+  taskBotAccessProvider,
+  taskBotKeys,
+  taskBotRepositoryProvider,
+  taskBotTasksProvider,
+} from '../providers';
+import { tbError } from '../tb-error';
+import {
+  alsoFilteredBy,
+  CAPPED_HINT,
+  emptyFor,
+  extraFilterLabels,
+  initialTasksQuery,
+  type TaskListArgs,
+} from '../task-list-rules';
+import { FILTER_SHEET_HEIGHT, FilterSheet } from '../views/filter-sheet';
+import { TaskRow, TbHint, TbRefreshable, TbWorkspaceWarning } from '../views/widgets';
+
+export const taskBotTasksArgs = screenArgs({
+  mineOnly: arg.flag('mine', '1'),
+  overdueOnly: arg.flag('overdue', '1'),
+  dueToday: arg.flag('due', 'today'),
+  status: arg.query('status'),
+  source: arg.query('source'),
+  groupId: arg.query('group'),
+  groupName: arg.query('groupName'),
+});
+
+/** "/task-bot/tasks": the newest tasks that match the search, the switches, a status and the sheet's filters. */
+export function TaskBotTasksScreen() {
+  const args = useScreenArgs(taskBotTasksArgs);
+  if (!args) return <RouteNotAvailable />;
+  return <TaskList args={args} />;
+}
+
+function TaskList({ args }: { args: TaskListArgs }) {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const [query, setQuery] = useState(() => initialTasksQuery(args));
+  const groupName = args.groupName ?? null;
+  const page = useQuery(taskBotTasksProvider(query));
+  const access = useQuery(taskBotAccessProvider());
+  const [refreshing, setRefreshing] = useState(false);
+  const isShown = useShown();
+
+  const complete = useWrite({
+    run: (id: string) => taskBotRepositoryProvider().completeTask(id),
+    invalidates: [taskBotKeys.taskLists(), taskBotKeys.stats()],
+    onDone: () => showSnack('Marked complete'),
+    sentence: tbError,
+  });
+
+  const edit = (next: TasksQuery) => setQuery(next);
+  const extra = extraFilterLabels(query, groupName);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await cache.refetchQueries({ queryKey: taskBotKeys.tasks(query) });
+    } finally {
+      if (isShown()) setRefreshing(false);
+    }
+  };
+  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />;
+
+  const moreFilters = async () => {
+    const next = await showSheet<TasksQuery>((close) => <FilterSheet initial={query} close={close} />, {
+      height: FILTER_SHEET_HEIGHT,
+      snaps: [FILTER_SHEET_HEIGHT, 0.95],
+    });
+    if (next !== undefined) setQuery(next);
+  };
+
+  const open = (task: TaskRecord) => push(appHref(`/task-bot/tasks/${encodeURIComponent(String(task.id))}`));
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="taskbot.tasks">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} testID="taskbot.tasks.back" />
+        <Appbar.Content title={groupName ? `Tasks · ${groupName}` : 'Tasks'} />
+        <View>
+          <Appbar.Action
+            icon="filter-variant"
+            accessibilityLabel="More filters"
+            onPress={() => void moreFilters()}
+            testID="taskbot.tasks.filters"
+          />
+          {extra.length > 0 ? (
+            <Badge size={18} style={styles.badge} testID="taskbot.tasks.badge">
+              {extra.length}
+            </Badge>
+          ) : null}
+        </View>
+      </Appbar.Header>
+      {access.data ? <TbWorkspaceWarning access={access.data} /> : null}
+      <View style={styles.search}>
+        <SearchField
+          hint="Search title or description"
+          onChanged={(text) => edit(TasksQuery.copyWith(query, { q: text }))}
+          testID="taskbot.tasks.search"
+        />
+      </View>
+      <ChipRow testID="taskbot.tasks.switches">
+        <Toggle
+          label="Mine"
+          selected={query.mine}
+          onChanged={(on) => edit(TasksQuery.copyWith(query, { mine: on }))}
+          testID="taskbot.tasks.mine"
+        />
+        <Toggle
+          label="Overdue"
+          selected={query.overdue}
+          onChanged={(on) => edit(TasksQuery.withOverdue(query, on))}
+          testID="taskbot.tasks.overdue"
+        />
+        <Toggle
+          label="Due today"
+          selected={query.dueToday}
+          onChanged={(on) => edit(TasksQuery.withDueToday(query, on))}
+          testID="taskbot.tasks.due-today"
+        />
+      </ChipRow>
+      <FilterBar
+        values={TASK_STATUSES}
+        selected={query.status}
+        onChanged={(value) =>
+          edit(
+            value === null
+              ? TasksQuery.copyWith(query, { clearStatus: true })
+              : TasksQuery.copyWith(query, { status: value }),
+          )
+        }
+        testID="taskbot.tasks.status"
+      />
+      {extra.length > 0 ? (
+        <TbHint text={alsoFilteredBy(extra)} icon="filter-variant" testID="taskbot.tasks.also" />
+      ) : null}
+      <View style={styles.fill}>
+        <AsyncView
+          value={page}
+          onRetry={() => void cache.invalidateQueries({ queryKey: taskBotKeys.tasks(query) })}
+          builder={(data: TaskPage) => {
+            if (data.rows.length === 0) {
+              const empty = emptyFor(query);
+              return (
+                <TbRefreshable refreshControl={refreshControl}>
+                  <EmptyView
+                    title={empty.title}
+                    message={empty.message}
+                    icon={empty.icon}
+                    testID="taskbot.tasks.empty"
+                  />
+                </TbRefreshable>
+              );
+            }
+            return (
+              <FlatList
+                data={data.rows}
+                keyExtractor={(t) => String(t.id)}
+                refreshControl={refreshControl}
+                ItemSeparatorComponent={Divider}
+                contentContainerStyle={styles.listBottom}
+                keyboardShouldPersistTaps="handled"
+                renderItem={({ item }) => (
+                  <TaskRow
+                    task={item}
+                    onTap={() => open(item)}
+                    onComplete={() => void complete.run(String(item.id))}
+                  />
+                )}
+                ListFooterComponent={
+                  TaskPage.capped(data) ? <TbHint text={CAPPED_HINT} testID="taskbot.tasks.capped" /> : null
+                }
+                testID="taskbot.tasks.list"
+              />
+            );
+          }}
+        />
+      </View>
+      <FAB
+        icon="plus"
+        label="New task"
+        style={styles.fab}
+        onPress={() => push(appHref('/task-bot/tasks/new'))}
+        testID="taskbot.tasks.new"
+      />
+    </View>
+  );
+}
+
+function Toggle({
+  label,
+  selected,
+  onChanged,
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  onChanged: (on: boolean) => void;
+  testID: string;
+}) {
+  return (
+    <Chip
+      compact
+      selected={selected}
+      showSelectedCheck
+      onPress={() => onChanged(!selected)}
+      testID={testID}
+      accessibilityState={{ selected }}
+    >
+      {label}
+    </Chip>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  search: { paddingHorizontal: 16, paddingTop: 8 },
+  badge: { position: 'absolute', top: 4, right: 4 },
+  listBottom: { paddingBottom: 96 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+});

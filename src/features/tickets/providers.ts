@@ -1,0 +1,100 @@
+import { queryOptions } from '@tanstack/react-query';
+import { service } from '@/core/services';
+import { TicketsRepository } from './repository';
+
+/**
+ * The support desk's providers. The query cache belongs to one user in one workspace (a switch
+ * drops it whole), so every lookup here is the workspace's; the agents are kept for the session.
+ */
+
+/** The one repository of the support screens; it reads the workspace and the user at each call. */
+export const ticketsRepositoryProvider = service('tickets repository', (ctx) => new TicketsRepository(ctx));
+
+export const ticketKeys = Object.freeze({
+  all: ['tickets'] as const,
+  tickets: () => [...ticketKeys.all, 'ticket'] as const,
+  ticket: (id: string) => [...ticketKeys.tickets(), id] as const,
+  /** One of the reads hanging off a ticket. */
+  part: (part: string, id: string) => [...ticketKeys.all, 'part', part, id] as const,
+  lookups: () => [...ticketKeys.all, 'lookup'] as const,
+  lookup: (name: string) => [...ticketKeys.lookups(), name] as const,
+  stats: () => [...ticketKeys.all, 'stats'] as const,
+});
+
+const repo = () => ticketsRepositoryProvider();
+
+/** The ticket with its linked names, or null when it is not found or not visible. */
+export const ticketProvider = (id: string) =>
+  queryOptions({ queryKey: ticketKeys.ticket(id), queryFn: () => repo().get(id) });
+
+export const ticketMessagesProvider = (id: string) =>
+  queryOptions({ queryKey: ticketKeys.part('messages', id), queryFn: () => repo().messages(id) });
+
+export const ticketTimelineProvider = (id: string) =>
+  queryOptions({ queryKey: ticketKeys.part('timeline', id), queryFn: () => repo().timeline(id) });
+
+export const ticketAttachmentsProvider = (id: string) =>
+  queryOptions({ queryKey: ticketKeys.part('attachments', id), queryFn: () => repo().attachments(id) });
+
+export const ticketEscalationsProvider = (id: string) =>
+  queryOptions({ queryKey: ticketKeys.part('escalations', id), queryFn: () => repo().escalations(id) });
+
+export const ticketSlaEventsProvider = (id: string) =>
+  queryOptions({ queryKey: ticketKeys.part('sla-events', id), queryFn: () => repo().slaEvents(id) });
+
+export const ticketAlertLogsProvider = (id: string) =>
+  queryOptions({ queryKey: ticketKeys.part('alert-logs', id), queryFn: () => repo().alertLogs(id) });
+
+export const ticketCsatProvider = (id: string) =>
+  queryOptions({ queryKey: ticketKeys.part('csat', id), queryFn: () => repo().csatResponses(id) });
+
+/** Every read of one ticket's screen: the ticket and its seven lists. */
+export function ticketRecordKeys(id: string) {
+  return [
+    ticketProvider(id).queryKey,
+    ticketMessagesProvider(id).queryKey,
+    ticketTimelineProvider(id).queryKey,
+    ticketSlaEventsProvider(id).queryKey,
+    ticketEscalationsProvider(id).queryKey,
+    ticketAttachmentsProvider(id).queryKey,
+    ticketCsatProvider(id).queryKey,
+    ticketAlertLogsProvider(id).queryKey,
+  ] as const;
+}
+
+export const slaPoliciesProvider = () =>
+  queryOptions({ queryKey: ticketKeys.lookup('sla-policies'), queryFn: () => repo().slaPolicies() });
+
+/** The people a ticket can be assigned to, read once for the session's workspace. */
+export const supportAgentsProvider = () =>
+  queryOptions({
+    queryKey: ticketKeys.lookup('agents'),
+    queryFn: () => repo().agents(),
+    staleTime: Infinity,
+    gcTime: Infinity,
+  });
+
+/** Macros are read afresh each time a sheet opens. */
+export const macrosGroupedProvider = () =>
+  queryOptions({
+    queryKey: ticketKeys.lookup('macros'),
+    queryFn: () => repo().macrosGrouped(),
+    staleTime: 0,
+    gcTime: 0,
+  });
+
+export const recentAlertLogsProvider = () =>
+  queryOptions({ queryKey: ticketKeys.lookup('recent-alerts'), queryFn: () => repo().recentAlertLogs() });
+
+export const recentSlaEventsProvider = () =>
+  queryOptions({ queryKey: ticketKeys.lookup('recent-sla-events'), queryFn: () => repo().recentSlaEvents() });
+
+export const ticketStatusesProvider = () =>
+  queryOptions({ queryKey: ticketKeys.lookup('statuses'), queryFn: () => repo().statuses() });
+
+export const ticketPrioritiesProvider = () =>
+  queryOptions({ queryKey: ticketKeys.lookup('priorities'), queryFn: () => repo().priorities() });
+
+/** The dashboard's figures over the newest 2,000 tickets. */
+export const supportStatsProvider = () =>
+  queryOptions({ queryKey: ticketKeys.stats(), queryFn: () => repo().stats() });

@@ -1,0 +1,572 @@
+import { callServerFunction } from '../../core/api/server-function';
+import { rowOf, rowsOf, rowsOrNone } from '../../core/data/answers';
+import { readAll } from '../../core/data/paging';
+import { Tables } from '../../core/data/tables';
+import type { ServiceContext } from '../../core/services/services';
+import { friendlyError } from '../../core/util/errors';
+import { isUuid } from '../../core/util/ids';
+import { orderBy } from '../../core/util/order';
+import { inList, orIlike } from '../../core/util/postgrest';
+import { checkWrite, WriteRefusedError } from '../../core/util/writes';
+import {
+  agentRows,
+  alertError,
+  DEFAULT_PRIORITIES,
+  DEFAULT_STATUSES,
+  groupMacros,
+  isClosedStatus,
+  NOT_EDITABLE,
+  PORTAL_LOGIN_NOT_SENT,
+  RATING_NOT_SAVED,
+  STATS_ROWS,
+  statusChange,
+  SupportStats,
+  textOf,
+  timelineOf,
+  WriteOutcome,
+  type AgentRow,
+  type Row,
+  type StatusRow,
+  type TimelineEntry,
+} from './models';
+
+export const MESSAGE_COLUMNS =
+  'id, body, author_type, author_name, author_id, is_private, kind, channel, attachments, created_at';
+export const ACTIVITY_COLUMNS =
+  'id, event_type, from_value, to_value, note, actor_id, actor_name, metadata, created_at';
+export const ATTACHMENT_COLUMNS =
+  'id, file_name, file_path, mime_type, size_bytes, message_id, uploaded_by, created_at';
+export const ESCALATION_COLUMNS = 'id, level, reason, actions_taken, created_at';
+export const SLA_EVENT_COLUMNS = 'id, event_type, metric, due_at, occurred_at, metadata';
+export const ALERT_LOG_COLUMNS =
+  'id, ticket_id, alert_type, channel, recipient, status, error_message, created_at';
+export const CSAT_COLUMNS = 'id, score, comment, responded_by, survey_id, created_at';
+export const STATS_COLUMNS =
+  'id, status, priority, channel, assigned_agent_id, created_at, first_responded_at, resolved_at, first_response_due_at, resolution_due_at, csat_score';
+export const ARTICLE_COLUMNS = 'id, title, slug, summary, status, visibility, tags, view_count, updated_at';
+export const MACRO_COLUMNS = 'id, name, description, body, category_id, is_shared, actions';
+
+export const ALERT_LOGS_LIMIT = 50;
+export const RECENT_ALERTS_LIMIT = 100;
+export const RECENT_SLA_EVENTS_LIMIT = 60;
+export const ARTICLES_LIMIT = 25;
+export const REQUESTERS_PER_KIND = 15;
+/** The newest public messages read for a page of tickets' last-message keys. */
+export const LAST_MESSAGE_ROWS = 1500;
+
+const ALERT_FUNCTION = 'ticket-send-alert';
+const PASSWORD_FUNCTION = 'ticket-resend-password';
+
+/** A step whose failure is ignored: the write that matters has happened. */
+async function quietly(step: () => PromiseLike<unknown>): Promise<void> {
+  try {
+    await step();
+  } catch {
+    // Best effort.
+  }
+}
+
+const isMap = (v: unknown): v is Row => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The text ids among the values. */
+const idsIn = (values: readonly unknown[]): string[] => [
+  ...new Set(values.filter((v): v is string => isUuid(v))),
+];
+
+/**
+ * Every read and write of the support desk: tickets and what hangs off them, the lookups, the
+ * dashboard figures, and the two server functions (the customer alert that follows a ticket event,
+ * a fresh portal login). Reads and writes stay within the session's workspace; a ticket change asks
+ * for the row back, so a change row-level security refused fails with its sentence.
+ */
+export class TicketsRepository {
+  constructor(
+    private readonly ctx: ServiceContext,
+    private readonly clock: () => Date = () => new Date(),
+  ) {}
+
+  private get tables(): Tables {
+    return new Tables(this.ctx);
+  }
+
+  private get uid(): string {
+    return this.ctx.userId() ?? '';
+  }
+
+  /** The signed-in user's name as messages and activity show it. */
+  private get name(): string {
+    const profile = this.ctx.session()?.profile;
+    return profile ? profile.fullName : 'Agent';
+  }
+
+  private now(): string {
+    return this.clock().toISOString();
+  }
+
+  private read(table: string, columns: string) {
+    return this.tables.read(table, columns);
+  }
+
+  // --- writes --------------------------------------------------------------------------------------
+
+  /** A new ticket (the description as its first message), then the requester's alert. */
+  async create(values: Row): Promise<{ alert: WriteOutcome; id: string }> {
+    const row: Row = {
+      ...values,
+      created_by: this.uid,
+      staff_user_id: this.uid,
+      channel: 'mobile',
+      source: 'mobile',
+      status: typeof values.status === 'string' && values.status !== '' ? values.status : 'new',
+    };
+    const id = await this.tables.insertReturningId(
+      'support_tickets',
+      row,
+      'You do not have permission to create tickets.',
+    );
+    const description = values.description;
+    if (typeof description === 'string' && description.trim() !== '') {
+      await quietly(() =>
+        this.tables.insert('support_ticket_messages', {
+          ticket_id: id,
+          body: description,
+          author_id: this.uid,
+          author_name: this.name,
+          author_type: 'agent',
+          kind: 'description',
+          is_private: false,
+          channel: 'mobile',
+        }),
+      );
+    }
+    const alert = await this.sendAlert(id, 'created');
+    return { alert, id };
+  }
+
+  /** A reply (alerting the customer) or an internal note; the first reply records the first response. */
+  async addMessage(ticketId: string, body: string, isPrivate: boolean): Promise<WriteOutcome> {
+    const { error } = await this.tables.insert('support_ticket_messages', {
+      ticket_id: ticketId,
+      body,
+      author_id: this.uid,
+      author_name: this.name,
+      author_type: 'agent',
+      kind: isPrivate ? 'note' : 'reply',
+      is_private: isPrivate,
+      channel: 'mobile',
+    });
+    if (error) throw error;
+    const outcome = isPrivate ? WriteOutcome.success : await this.sendAlert(ticketId, 'agent_reply', body);
+    if (!isPrivate) {
+      const now = this.now();
+      await quietly(() =>
+        this.tables
+          .update('support_tickets', { first_responded_at: now, status: 'pending' })
+          .eq('id', ticketId)
+          .is('first_responded_at', null),
+      );
+    }
+    const now = this.now();
+    await quietly(() => this.tables.update('support_tickets', { updated_at: now }).eq('id', ticketId));
+    return outcome;
+  }
+
+  /** One level up and priority "high"; the new level. */
+  async escalate(ticketId: string, reason: string | null): Promise<number> {
+    const row = rowOf(
+      await this.read('support_tickets', 'escalation_level').eq('id', ticketId).maybeSingle(),
+    );
+    const level = row?.escalation_level;
+    const current = typeof level === 'number' && Number.isFinite(level) ? Math.trunc(level) : 0;
+    const next = current + 1;
+    await this.patch(ticketId, { escalation_level: next, priority: 'high', updated_by: this.uid });
+    await quietly(() =>
+      this.tables.insert('support_escalation_logs', { ticket_id: ticketId, level: next, reason }),
+    );
+    await quietly(() =>
+      this.tables.insert('support_ticket_activity', {
+        ticket_id: ticketId,
+        actor_id: this.uid,
+        actor_name: this.name,
+        event_type: 'escalated',
+        from_value: String(current),
+        to_value: String(next),
+        note: reason,
+      }),
+    );
+    return next;
+  }
+
+  /** Changes the ticket; no row back means the user may not change it. */
+  async patch(ticketId: string, changes: Row): Promise<void> {
+    checkWrite(
+      await this.tables.update('support_tickets', changes).eq('id', ticketId).select('id'),
+      NOT_EDITABLE,
+      { codes: { '42501': NOT_EDITABLE } },
+    );
+  }
+
+  /** Asks the server to alert the customer about an event; never fails. */
+  async sendAlert(ticketId: string, event: string, extra?: string): Promise<WriteOutcome> {
+    const body: Record<string, string> = { ticketId, event };
+    if (extra !== undefined) body.extra = extra;
+    let reply: unknown;
+    try {
+      reply = await callServerFunction(this.ctx.client, ALERT_FUNCTION, body);
+    } catch (error) {
+      return WriteOutcome.failed(friendlyError(error));
+    }
+    if (isMap(reply) && reply.success === false) return WriteOutcome.failed(alertError(reply));
+    return WriteOutcome.success;
+  }
+
+  /** A satisfaction rating the customer gave, counted on the ticket too. */
+  async recordCsat(ticketId: string, score: number, comment: string): Promise<void> {
+    const trimmed = comment.trim();
+    checkWrite(
+      await this.tables
+        .insert('support_csat_responses', {
+          ticket_id: ticketId,
+          score,
+          comment: trimmed === '' ? null : trimmed,
+          responded_by: this.uid,
+          survey_id: null,
+        })
+        .select('id'),
+      RATING_NOT_SAVED,
+      { codes: { '42501': RATING_NOT_SAVED } },
+    );
+    await quietly(() => this.tables.update('support_tickets', { csat_score: score }).eq('id', ticketId));
+  }
+
+  /** A new portal password made and sent by the server; the app never sees it. */
+  async resendPortalPassword(ticketId: string): Promise<void> {
+    const reply = await callServerFunction(this.ctx.client, PASSWORD_FUNCTION, { ticketId });
+    if (!isMap(reply) || reply.success === true) return;
+    throw new WriteRefusedError(alertError(reply) ?? PORTAL_LOGIN_NOT_SENT);
+  }
+
+  async assignToMe(ticketId: string): Promise<void> {
+    await this.assignAgent(ticketId, this.uid, this.name);
+  }
+
+  /** Assigns (or with null unassigns); an assignment alerts the customer, its outcome unused. */
+  async assignAgent(ticketId: string, agentId: string | null, agentName: string | null): Promise<void> {
+    await this.patch(ticketId, { assigned_agent_id: agentId, updated_by: this.uid });
+    if (agentId !== null) await this.sendAlert(ticketId, 'assigned', agentName ?? undefined);
+  }
+
+  async assignQueue(ticketId: string, queueId: string | null): Promise<void> {
+    await this.patch(ticketId, { queue_id: queueId, updated_by: this.uid });
+  }
+
+  async setPriority(ticketId: string, priority: string): Promise<void> {
+    await this.patch(ticketId, { priority, updated_by: this.uid });
+  }
+
+  async setCategory(ticketId: string, categoryId: string | null): Promise<void> {
+    await this.patch(ticketId, { category_id: categoryId, updated_by: this.uid });
+  }
+
+  async setTags(ticketId: string, tags: readonly string[]): Promise<void> {
+    await this.patch(ticketId, { tags: [...tags], updated_by: this.uid });
+  }
+
+  /** A status change with its time stamps, then the customer's alert, whose outcome it returns. */
+  async setStatus(
+    ticketId: string,
+    status: string,
+    closed: boolean,
+    previous: string | null,
+  ): Promise<WriteOutcome> {
+    const { changes, event } = statusChange(status, closed, previous, this.now(), this.uid);
+    await this.patch(ticketId, changes);
+    return this.sendAlert(ticketId, event, status);
+  }
+
+  // --- reads of one ticket ------------------------------------------------------------------------
+
+  /** The ticket with its linked names and last public message; null when not found or not visible. */
+  async get(ticketId: string): Promise<Row | null> {
+    if (!isUuid(ticketId)) return null;
+    const ticket = rowOf(await this.read('support_tickets', '*').eq('id', ticketId).maybeSingle());
+    if (ticket === null) return null;
+    const link = async (key: string, column: string, table: string, columns: string) => {
+      const id = ticket[column];
+      if (!isUuid(id)) return;
+      try {
+        ticket[key] = rowOf(await this.read(table, columns).eq('id', id).maybeSingle());
+      } catch {
+        // Left unset.
+      }
+    };
+    await link('customers', 'customer_id', 'customers', 'id, name, display_name, phone, email');
+    await link('leads', 'lead_id', 'leads', 'id, full_name, phone, status');
+    await link('queue', 'queue_id', 'support_queues', 'id, name');
+    await link('category', 'category_id', 'support_ticket_categories', 'id, name');
+    await this.attachLastMessage([ticket]);
+    await link('sla_policy', 'sla_policy_id', 'support_sla_policies', 'id, name');
+    return ticket;
+  }
+
+  /** Adds the author and time of the newest public message to the open tickets; never fails. */
+  async attachLastMessage(tickets: Row[]): Promise<void> {
+    try {
+      const ids = idsIn(tickets.filter((t) => !isClosedStatus(t.status)).map((t) => t.id));
+      if (ids.length === 0) return;
+      const rows = await readAll(
+        () =>
+          this.read('support_ticket_messages', 'id, ticket_id, author_type, created_at')
+            .filter('ticket_id', 'in', inList(ids))
+            .eq('is_private', false),
+        ['created_at'],
+        LAST_MESSAGE_ROWS,
+      );
+      const newest = new Map<string, Row>();
+      for (const row of rows) {
+        const id = textOf(row.ticket_id);
+        if (id !== null && !newest.has(id)) newest.set(id, row);
+      }
+      for (const ticket of tickets) {
+        const last = typeof ticket.id === 'string' ? newest.get(ticket.id) : undefined;
+        if (!last) continue;
+        ticket.last_author_type = last.author_type;
+        ticket.last_message_at = last.created_at;
+      }
+    } catch {
+      // No keys set.
+    }
+  }
+
+  private async ofTicket(
+    table: string,
+    columns: string,
+    ticketId: string,
+    order = 'created_at',
+    limit?: number,
+  ): Promise<Row[]> {
+    if (!isUuid(ticketId)) return [];
+    const query = orderBy(this.read(table, columns).eq('ticket_id', ticketId), order);
+    return rowsOf(await (limit === undefined ? query : query.limit(limit)));
+  }
+
+  messages(ticketId: string): Promise<Row[]> {
+    return this.ofTicket('support_ticket_messages', MESSAGE_COLUMNS, ticketId);
+  }
+
+  activity(ticketId: string): Promise<Row[]> {
+    return this.ofTicket('support_ticket_activity', ACTIVITY_COLUMNS, ticketId);
+  }
+
+  attachments(ticketId: string): Promise<Row[]> {
+    return this.ofTicket('support_ticket_attachments', ATTACHMENT_COLUMNS, ticketId);
+  }
+
+  escalations(ticketId: string): Promise<Row[]> {
+    return this.ofTicket('support_escalation_logs', ESCALATION_COLUMNS, ticketId);
+  }
+
+  slaEvents(ticketId: string): Promise<Row[]> {
+    return this.ofTicket('support_sla_events', SLA_EVENT_COLUMNS, ticketId, 'occurred_at');
+  }
+
+  alertLogs(ticketId: string): Promise<Row[]> {
+    return this.ofTicket('ticket_alert_logs', ALERT_LOG_COLUMNS, ticketId, 'created_at', ALERT_LOGS_LIMIT);
+  }
+
+  csatResponses(ticketId: string): Promise<Row[]> {
+    return this.ofTicket('support_csat_responses', CSAT_COLUMNS, ticketId);
+  }
+
+  /** Messages, activity and loose files, oldest first; only a failed message read fails it. */
+  async timeline(ticketId: string): Promise<TimelineEntry[]> {
+    const [messages, activity, attachments] = await Promise.all([
+      this.messages(ticketId),
+      this.activity(ticketId).catch(() => []),
+      this.attachments(ticketId).catch(() => []),
+    ]);
+    return timelineOf(messages, activity, attachments);
+  }
+
+  // --- lookups --------------------------------------------------------------------------------------
+
+  slaPolicies(): Promise<Row[]> {
+    return rowsOrNone(orderBy(this.read('support_sla_policies', 'id, name, is_default, is_active'), 'name'));
+  }
+
+  categories(): Promise<Row[]> {
+    return rowsOrNone(
+      orderBy(
+        this.read('support_ticket_categories', 'id, name, parent_id, is_active').eq('is_active', true),
+        'name',
+      ),
+    );
+  }
+
+  /** The workspace's priorities, highest level first; the built-in four when it has none. */
+  async priorityRows(): Promise<Row[]> {
+    const rows = await rowsOrNone(
+      orderBy(
+        this.read(
+          'support_ticket_priorities',
+          'id, key, label, level, color, first_response_minutes, resolution_minutes',
+        ),
+        'level',
+      ),
+    );
+    return rows.length > 0 ? rows : DEFAULT_PRIORITIES.map((p) => ({ ...p }));
+  }
+
+  /** The priority keys, in the order of `priorityRows`. */
+  async priorities(): Promise<string[]> {
+    return (await this.priorityRows()).map((r) => String(r.key ?? ''));
+  }
+
+  queues(): Promise<Row[]> {
+    return rowsOrNone(
+      orderBy(this.read('support_queues', 'id, name, description, is_default, sla_policy_id'), 'name'),
+    );
+  }
+
+  /** The workspace's ticket statuses; the five built-in ones when it has none. */
+  async statuses(): Promise<StatusRow[]> {
+    const rows = await rowsOrNone(
+      orderBy(this.read('support_ticket_statuses', 'key, label, is_closed'), 'sort_order'),
+    );
+    return rows.length > 0 ? (rows as unknown as StatusRow[]) : [...DEFAULT_STATUSES];
+  }
+
+  /** Who a ticket can be assigned to: members, telephony agents, queue members and the user. */
+  async agents(): Promise<AgentRow[]> {
+    const names = new Map<string, string>();
+    try {
+      const members = rowsOf(await this.read('workspace_members', 'user_id').eq('status', 'active'));
+      const ids = idsIn(members.map((m) => m.user_id));
+      if (ids.length > 0) {
+        const profiles = rowsOf(
+          await this.tables.readUnscoped('profiles', 'id, full_name, email').filter('id', 'in', inList(ids)),
+        );
+        for (const p of profiles) {
+          if (typeof p.id !== 'string') continue;
+          const full = textOf(p.full_name);
+          names.set(p.id, full !== null && full.trim() !== '' ? full : (textOf(p.email) ?? 'Agent'));
+        }
+      }
+      for (const id of ids) if (!names.has(id)) names.set(id, '');
+    } catch {
+      // The rest of the sources still count.
+    }
+    for (const a of await rowsOrNone(
+      this.read('telephony_agents', 'user_id, member_name, email, active').eq('active', true),
+    )) {
+      if (!isUuid(a.user_id)) continue;
+      if ((names.get(a.user_id) ?? '') !== '') continue;
+      names.set(a.user_id, textOf(a.member_name) || textOf(a.email) || '');
+    }
+    for (const m of await rowsOrNone(this.read('support_queue_members', 'user_id'))) {
+      if (isUuid(m.user_id) && !names.has(m.user_id)) names.set(m.user_id, '');
+    }
+    if (this.uid !== '') names.set(this.uid, this.name);
+    return agentRows(names);
+  }
+
+  /** Macros with a reply text, by category. */
+  async macrosGrouped(): Promise<[string, Row[]][]> {
+    const withBody = this.read('support_macros', MACRO_COLUMNS).filter('body', 'not.is', null);
+    const macros = rowsOf(await orderBy(withBody, 'name'));
+    const categories = await rowsOrNone(orderBy(this.read('support_macro_categories', 'id, name'), 'name'));
+    return groupMacros(macros, categories);
+  }
+
+  /** The 25 most viewed articles matching the term (every status and visibility). */
+  async searchArticles(term: string): Promise<Row[]> {
+    let query = this.read('support_knowledge_articles', ARTICLE_COLUMNS);
+    if (term.trim() !== '') query = query.or(orIlike(['title', 'summary', 'body'], term));
+    return rowsOf(await orderBy(query, 'view_count').limit(ARTICLES_LIMIT));
+  }
+
+  /** Customers, then leads, matching the term; nothing for a blank term. */
+  async searchRequesters(term: string): Promise<Row[]> {
+    const t = term.trim();
+    if (t === '') return [];
+    const customers = await rowsOrNone(
+      orderBy(
+        this.read('customers', 'id, name, display_name, company_name, phone, email')
+          .is('archived_at', null)
+          .or(orIlike(['name', 'display_name', 'company_name', 'phone', 'email'], t)),
+        'last_activity_at',
+      ).limit(REQUESTERS_PER_KIND),
+    );
+    const leads = await rowsOrNone(
+      orderBy(
+        this.read('leads', 'id, full_name, company_name, phone, email')
+          .is('archived_at', null)
+          .or(orIlike(['full_name', 'company_name', 'phone', 'email'], t)),
+        'updated_at',
+      ).limit(REQUESTERS_PER_KIND),
+    );
+    return [
+      ...customers.map((c) => ({
+        kind: 'customer',
+        id: c.id,
+        name: c.display_name || c.name || c.company_name,
+        company: c.company_name,
+        phone: c.phone,
+        email: c.email,
+      })),
+      ...leads.map((l) => ({
+        kind: 'lead',
+        id: l.id,
+        name: l.full_name,
+        company: l.company_name,
+        phone: l.phone,
+        email: l.email,
+      })),
+    ];
+  }
+
+  private async withTickets(rows: Row[], columns: string): Promise<Row[]> {
+    const ids = idsIn(rows.map((r) => r.ticket_id));
+    if (ids.length === 0) return rows;
+    try {
+      const tickets = rowsOf(await this.read('support_tickets', columns).filter('id', 'in', inList(ids)));
+      const byId = new Map(tickets.map((t) => [t.id, t]));
+      return rows.map((r) => ({ ...r, ticket: byId.get(r.ticket_id) ?? null }));
+    } catch {
+      return rows;
+    }
+  }
+
+  /** The workspace's newest 100 alerts, each with its ticket's number and subject. */
+  async recentAlertLogs(): Promise<Row[]> {
+    const rows = rowsOf(
+      await orderBy(this.read('ticket_alert_logs', ALERT_LOG_COLUMNS), 'created_at').limit(
+        RECENT_ALERTS_LIMIT,
+      ),
+    );
+    return this.withTickets(rows, 'id, ticket_number, subject');
+  }
+
+  /** The workspace's newest 60 SLA events, each with its ticket. */
+  async recentSlaEvents(): Promise<Row[]> {
+    const rows = rowsOf(
+      await orderBy(
+        this.read('support_sla_events', 'id, ticket_id, event_type, metric, due_at, occurred_at'),
+        'occurred_at',
+      ).limit(RECENT_SLA_EVENTS_LIMIT),
+    );
+    return this.withTickets(rows, 'id, ticket_number, subject, status');
+  }
+
+  // --- statistics -------------------------------------------------------------------------------------
+
+  /** The dashboard's figures over the newest 2,000 tickets (read 1,000 rows a request). */
+  async stats(): Promise<SupportStats> {
+    const rows = await readAll(
+      () => this.read('support_tickets', STATS_COLUMNS).is('deleted_at', null),
+      ['created_at'],
+      STATS_ROWS,
+    );
+    return SupportStats.from(rows, rows.length >= STATS_ROWS, this.clock());
+  }
+}

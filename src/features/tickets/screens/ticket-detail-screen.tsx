@@ -1,0 +1,544 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
+import {
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextInput as NativeTextInput,
+} from 'react-native';
+import { useAppAuth } from '@/core/auth';
+import { CopilotPanel, showGoogleReviewRequestSheet } from '@/core/contact';
+import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { friendlyError } from '@/core/util/errors';
+import { titleCase } from '@/core/util/format';
+import { isUuid } from '@/core/util/ids';
+import {
+  ActivityIndicator,
+  Appbar,
+  AppSectionCard,
+  AsyncView,
+  Button,
+  confirmAction,
+  css,
+  EmptyView,
+  IconButton,
+  OverflowMenu,
+  pickOption,
+  SectionHeader,
+  SegmentedButtons,
+  showSheet,
+  StatusChip,
+  Switch,
+  Text,
+  TextInput,
+  toast,
+  useAppTheme,
+  useShown,
+  withAlpha,
+  type MenuAction,
+} from '@/core/widgets';
+import { SendFormEntity, showSendFormSheet } from '@/features/forms';
+import {
+  appendToComposer,
+  articleSnippet,
+  awaitingOurReply,
+  channelIcon,
+  isClosedStatus,
+  statusCloses,
+  statusLabel,
+  tagsOf,
+  textOf,
+  TICKET_NOT_FOUND,
+  type Row,
+  type WriteOutcome,
+} from '../models';
+import { ticketProvider, ticketRecordKeys, ticketsRepositoryProvider } from '../providers';
+import {
+  editTags,
+  pickAgent,
+  pickArticle,
+  pickCategory,
+  pickMacro,
+  pickPriority,
+  pickQueue,
+  promptText,
+} from '../views/pickers';
+import { AMBER } from '../views/search-sheets';
+import {
+  AlertsSection,
+  AttachmentsSection,
+  Conversation,
+  CsatSection,
+  CsatSheet,
+  DetailsCard,
+  EscalationsSection,
+  SlaPanel,
+  SupportPill,
+  Timeline,
+} from '../views/ticket-sections';
+
+export const ticketDetailArgs = screenArgs({ ticketId: arg.param('id') });
+
+/** How often the screen repaints so that SLA countdowns move. */
+export const REPAINT_MS = 30_000;
+
+const repo = () => ticketsRepositoryProvider();
+
+/** The second clause of a message whose write was saved but whose alert failed. */
+const alertHint = (outcome: WriteOutcome, fallback: string) => outcome.error ?? fallback;
+
+/** The overflow menu's entries for a ticket and the signed-in user. */
+export function ticketMenu(ticket: Row, userId: string): MenuAction[] {
+  return [
+    {
+      key: 'assign_me',
+      label: 'Assign to me',
+      icon: 'account-arrow-left',
+      hidden: ticket.assigned_agent_id === userId,
+    },
+    { key: 'assign_agent', label: 'Assign to agent', icon: 'account-switch' },
+    { key: 'assign_queue', label: 'Move to queue', icon: 'tray-full' },
+    { key: 'priority', label: 'Priority', icon: 'flag-outline' },
+    { key: 'category', label: 'Category', icon: 'shape-outline' },
+    { key: 'tags', label: 'Tags', icon: 'tag-outline' },
+    { key: 'send_form', label: 'Send a form to requester', icon: 'form-select', dividerBefore: true },
+    { key: 'google_review', label: 'Request Google review', icon: 'google' },
+    { key: 'csat', label: 'Record satisfaction', icon: 'star-outline' },
+    {
+      key: 'portal_password',
+      label: 'Send portal login',
+      icon: 'key-outline',
+      hidden: !ticket.customer_portal_account_id,
+    },
+    // Red without a question: its prompt asks for the reason.
+    { key: 'escalate', label: 'Escalate', icon: 'arrow-up-bold-circle-outline', danger: true },
+  ];
+}
+
+/** "/tickets/:id": one ticket, its conversation and its actions. */
+export function TicketDetailScreen() {
+  const args = useScreenArgs(ticketDetailArgs);
+  if (!args) return <RouteNotAvailable />;
+  return <TicketRecord ticketId={args.ticketId} />;
+}
+
+function TicketRecord({ ticketId }: { ticketId: string }) {
+  const theme = useAppTheme();
+  const auth = useAppAuth();
+  const userId = auth.user?.id ?? '';
+  const cache = useQueryClient();
+  const isShown = useShown();
+  const valid = isUuid(ticketId);
+  const query = useQuery({ ...ticketProvider(ticketId), enabled: valid });
+  const ticket = (query.data ?? null) as Row | null;
+  const closed = ticket !== null && isClosedStatus(ticket.status);
+  const [, repaint] = useState(0);
+  const [noteMode, setNoteMode] = useState(false);
+  const [sending, setSending] = useState(false);
+  const [timeline, setTimeline] = useState(false);
+  const [text, setText] = useState('');
+  const sendingRef = useRef(false);
+  const input = useRef<NativeTextInput>(null);
+
+  useEffect(() => {
+    const timer = setInterval(() => repaint((n) => n + 1), REPAINT_MS);
+    return () => clearInterval(timer);
+  }, []);
+
+  const refresh = () => {
+    for (const queryKey of ticketRecordKeys(ticketId)) void cache.invalidateQueries({ queryKey });
+  };
+
+  const run = async (action: () => Promise<unknown>, success?: string) => {
+    try {
+      await action();
+      refresh();
+      if (isShown() && success) toast(success);
+    } catch (error) {
+      if (isShown()) toast(friendlyError(error), { error: true });
+    }
+  };
+
+  const send = async () => {
+    const body = text.trim();
+    if (body === '' || sendingRef.current) return;
+    const note = noteMode;
+    sendingRef.current = true;
+    setSending(true);
+    try {
+      const outcome = await repo().addMessage(ticketId, body, note);
+      setText('');
+      refresh();
+      if (!isShown()) return;
+      if (note) toast('Note saved — only your team can see it');
+      else if (outcome.ok) toast('Reply sent and the customer was alerted');
+      else
+        toast(
+          `Reply saved, but the customer could not be alerted. ${alertHint(outcome, 'Check their phone and email on this ticket.')}`,
+          { error: true },
+        );
+    } catch (error) {
+      if (isShown()) toast(friendlyError(error), { error: true });
+    } finally {
+      sendingRef.current = false;
+      if (isShown()) setSending(false);
+    }
+  };
+
+  const insert = (inserted: string) => {
+    setText((current) => appendToComposer(current, inserted));
+    input.current?.focus();
+  };
+  const insertMacro = async () => {
+    const macro = await pickMacro();
+    const body = (textOf(macro?.body) ?? '').trim();
+    if (macro && body !== '' && isShown()) insert(body);
+  };
+  const insertArticle = async () => {
+    const article = await pickArticle();
+    if (article && isShown()) insert(articleSnippet(article));
+  };
+
+  const recordCsat = async () => {
+    const result = await showSheet<{ comment: string; score: number }>((close) => (
+      <CsatSheet close={close} />
+    ));
+    if (result) await run(() => repo().recordCsat(ticketId, result.score, result.comment), 'Rating saved');
+  };
+
+  const resendPortalPassword = async () => {
+    const ok = await confirmAction({
+      title: 'Send portal login?',
+      message:
+        'A new password is generated and sent to the customer on WhatsApp and email. Their old password stops working.',
+      confirmLabel: 'Send login',
+      cancelLabel: 'Cancel',
+    });
+    if (ok) await run(() => repo().resendPortalPassword(ticketId), 'Portal login sent to the customer');
+  };
+
+  const changeStatus = async (current: string | null) => {
+    const statuses = await repo().statuses();
+    const chosen = await pickOption({
+      options: statuses,
+      labelOf: statusLabel,
+      title: 'Status',
+      rowOf: (s) => ({ checked: s.key === current }),
+      optionTestID: (s) => `status.${s.key}`,
+      testID: 'status.sheet',
+    });
+    if (!chosen || chosen.key === current) return;
+    try {
+      const outcome = await repo().setStatus(ticketId, chosen.key, statusCloses(chosen), current);
+      refresh();
+      if (!isShown()) return;
+      if (outcome.ok) toast('Status changed and the customer was alerted');
+      else
+        toast(
+          `Status changed, but the customer could not be alerted. ${alertHint(outcome, 'Check their phone and email on this ticket.')}`,
+          { error: true },
+        );
+    } catch (error) {
+      if (isShown()) toast(friendlyError(error), { error: true });
+    }
+  };
+
+  const onAction = async (key: string, t: Row) => {
+    const phone = textOf(t.requester_phone) ?? textOf(t.contact_phone);
+    switch (key) {
+      case 'assign_me':
+        return run(() => repo().assignToMe(ticketId), 'Assigned to you');
+      case 'assign_agent': {
+        const agent = await pickAgent(textOf(t.assigned_agent_id));
+        if (!agent) return;
+        const id = textOf(agent.id);
+        const name = textOf(agent.name);
+        return run(
+          () => repo().assignAgent(ticketId, id, name),
+          id === null ? 'Unassigned' : `Assigned to ${name ?? ''}`,
+        );
+      }
+      case 'assign_queue': {
+        const queue = await pickQueue(textOf(t.queue_id));
+        if (!queue) return;
+        return run(() => repo().assignQueue(ticketId, textOf(queue.id)), 'Queue updated');
+      }
+      case 'priority': {
+        const priority = await pickPriority(textOf(t.priority));
+        const chosen = textOf(priority?.key);
+        if (chosen === null || chosen === t.priority) return;
+        return run(() => repo().setPriority(ticketId, chosen), 'Priority updated');
+      }
+      case 'category': {
+        const category = await pickCategory(textOf(t.category_id));
+        if (!category) return;
+        return run(() => repo().setCategory(ticketId, textOf(category.id)), 'Category updated');
+      }
+      case 'tags': {
+        const tags = await editTags(tagsOf(t.tags));
+        if (!tags) return;
+        return run(() => repo().setTags(ticketId, tags), 'Tags saved');
+      }
+      case 'escalate': {
+        const reason = await promptText(
+          'Escalate',
+          'Reason (optional) — priority becomes High',
+          'Escalate ticket',
+        );
+        if (reason === null) return;
+        return run(async () => {
+          const level = await repo().escalate(ticketId, reason === '' ? null : reason);
+          if (isShown()) toast(`Escalated to level ${level}`);
+        });
+      }
+      case 'csat':
+        return recordCsat();
+      case 'portal_password':
+        return resendPortalPassword();
+      case 'google_review':
+        await showGoogleReviewRequestSheet(textOf(t.requester_name), phone, {
+          ticketId,
+          customerId: textOf(t.customer_id),
+          leadId: textOf(t.lead_id),
+          email: textOf(t.requester_email),
+        });
+        return;
+      case 'send_form':
+        await showSendFormSheet({
+          entity: SendFormEntity.of({
+            entityType: 'ticket',
+            entityId: ticketId,
+            name: textOf(t.requester_name),
+            phone,
+            email: textOf(t.requester_email),
+          }),
+        });
+        return;
+      default:
+        return;
+    }
+  };
+
+  const number = textOf(ticket?.ticket_number);
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="ticket.screen">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} testID="ticket.back" />
+        <Appbar.Content title={ticket && number ? `#${number}` : 'Ticket'} testID="ticket.title" />
+        <Button
+          disabled={ticket === null}
+          onPress={() => void changeStatus(textOf(ticket?.status))}
+          testID="ticket.status"
+        >
+          Status
+        </Button>
+        {ticket ? (
+          <OverflowMenu
+            actions={ticketMenu(ticket, userId)}
+            onSelect={(key) => void onAction(key, ticket)}
+            testID="ticket.menu"
+          />
+        ) : null}
+      </Appbar.Header>
+      {!valid ? (
+        <EmptyView title={TICKET_NOT_FOUND} icon="inbox-outline" />
+      ) : (
+        <AsyncView
+          value={query}
+          onRetry={refresh}
+          isEmpty={(t) => t === null}
+          emptyTitle={TICKET_NOT_FOUND}
+          emptyIcon="inbox-outline"
+          builder={(t) => (
+            <ScrollView
+              style={styles.fill}
+              contentContainerStyle={styles.page}
+              refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+              testID="ticket.page"
+            >
+              <TicketBody
+                ticket={t as Row}
+                userId={userId}
+                closed={closed}
+                timeline={timeline}
+                onTimeline={setTimeline}
+                onAction={(key) => void onAction(key, t as Row)}
+                onRecordCsat={() => void recordCsat()}
+              />
+            </ScrollView>
+          )}
+        />
+      )}
+      {ticket !== null && !closed ? (
+        <View
+          style={[
+            styles.composer,
+            { borderTopColor: theme.colors.outlineVariant, backgroundColor: theme.colors.surface },
+          ]}
+          testID="ticket.composer"
+        >
+          <View style={styles.row}>
+            <TextInput
+              ref={input}
+              style={[styles.fill, noteMode ? { backgroundColor: css(withAlpha(AMBER, 0.08)) } : null]}
+              placeholder={noteMode ? 'Internal note (not visible to customer)' : 'Reply to requester'}
+              value={text}
+              onChangeText={setText}
+              multiline
+              numberOfLines={1}
+              maxLength={20000}
+              autoCapitalize="sentences"
+              testID="ticket.composer.input"
+            />
+            <IconButton
+              icon="lightning-bolt"
+              accessibilityLabel="Insert macro"
+              onPress={() => void insertMacro()}
+              testID="ticket.composer.macro"
+            />
+            <IconButton
+              icon="book-open-variant"
+              accessibilityLabel="Insert a knowledge base answer"
+              onPress={() => void insertArticle()}
+              testID="ticket.composer.article"
+            />
+            {sending ? (
+              <ActivityIndicator size={18} style={styles.sendBusy} />
+            ) : (
+              <IconButton
+                mode="contained"
+                icon="send"
+                accessibilityLabel="Send"
+                onPress={() => void send()}
+                testID="ticket.composer.send"
+              />
+            )}
+          </View>
+          <View style={styles.row}>
+            <Switch value={noteMode} onValueChange={setNoteMode} testID="ticket.composer.note" />
+            <Text variant="labelLarge" numberOfLines={1}>
+              Internal note
+            </Text>
+            {!noteMode ? (
+              <Text
+                variant="bodySmall"
+                numberOfLines={2}
+                style={[styles.fill, { color: theme.colors.outline }]}
+              >
+                Customer is alerted on WhatsApp/email
+              </Text>
+            ) : null}
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function TicketBody({
+  ticket,
+  userId,
+  closed,
+  timeline,
+  onTimeline,
+  onAction,
+  onRecordCsat,
+}: {
+  ticket: Row;
+  userId: string;
+  closed: boolean;
+  timeline: boolean;
+  onTimeline: (on: boolean) => void;
+  onAction: (key: string) => void;
+  onRecordCsat: () => void;
+}) {
+  const theme = useAppTheme();
+  const id = String(ticket.id);
+  const level = typeof ticket.escalation_level === 'number' ? Math.trunc(ticket.escalation_level) : 0;
+  const channel = textOf(ticket.channel);
+  const description = textOf(ticket.description);
+  const score = typeof ticket.csat_score === 'number' ? Math.trunc(ticket.csat_score) : null;
+  return (
+    <>
+      <View style={styles.head}>
+        <Text variant="headlineSmall" style={styles.subject} testID="ticket.subject">
+          {textOf(ticket.subject) ?? ''}
+        </Text>
+        <View style={styles.chips} testID="ticket.chips">
+          <StatusChip status={textOf(ticket.status) ?? 'new'} testID="ticket.chip.status" />
+          <StatusChip status={textOf(ticket.priority) ?? 'medium'} />
+          {awaitingOurReply(ticket) ? (
+            <SupportPill text="Awaiting your reply" icon="reply" color={AMBER} strong />
+          ) : null}
+          {level > 0 ? <StatusChip status={`escalated L${level}`} /> : null}
+          <SupportPill
+            text={titleCase(channel ?? 'manual')}
+            icon={channelIcon(channel)}
+            color={theme.dark ? 0xff9aa0aa : 0xff6b7280}
+          />
+          {tagsOf(ticket.tags).map((tag) => (
+            <StatusChip key={tag} status={`#${tag}`} color={theme.colors.primary} />
+          ))}
+        </View>
+      </View>
+      <SlaPanel ticket={ticket} closed={closed} />
+      <DetailsCard ticket={ticket} userId={userId} onAction={onAction} />
+      {description !== null && description !== '' ? (
+        <AppSectionCard title="Description" icon="text">
+          <Text>{description}</Text>
+        </AppSectionCard>
+      ) : null}
+      <AttachmentsSection ticketId={id} />
+      <CsatSection ticketId={id} score={score} onRecord={onRecordCsat} />
+      <EscalationsSection ticketId={id} />
+      <AlertsSection ticketId={id} />
+      <CopilotPanel kind="ticket" id={id} />
+      <View style={styles.head}>
+        <SectionHeader
+          padding={{ left: 0, right: 0 }}
+          title={timeline ? 'Timeline' : 'Conversation'}
+          trailing={
+            <SegmentedButtons
+              density="small"
+              value={timeline ? 'timeline' : 'conversation'}
+              onValueChange={(v) => onTimeline(v === 'timeline')}
+              buttons={[
+                {
+                  value: 'conversation',
+                  icon: 'chat-outline',
+                  accessibilityLabel: 'Conversation',
+                  testID: 'ticket.view.conversation',
+                },
+                {
+                  value: 'timeline',
+                  icon: 'timeline-text-outline',
+                  accessibilityLabel: 'Timeline',
+                  testID: 'ticket.view.timeline',
+                },
+              ]}
+              style={styles.toggle}
+            />
+          }
+        />
+        {timeline ? (
+          <Timeline ticketId={id} userId={userId} />
+        ) : (
+          <Conversation ticketId={id} userId={userId} />
+        )}
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { paddingVertical: 12, gap: 12, paddingBottom: 24 },
+  head: { paddingHorizontal: 16, gap: 8 },
+  subject: { fontWeight: '700' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, alignItems: 'center' },
+  composer: { borderTopWidth: StyleSheet.hairlineWidth, paddingHorizontal: 8, paddingVertical: 6, gap: 2 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  sendBusy: { marginHorizontal: 15 },
+  toggle: { width: 120 },
+});

@@ -278,8 +278,7 @@ export function batchDaysLeft(row: JsonMap, now: Date = new Date()): number | nu
   return day === null ? null : calendarDaysUntil(day, now);
 }
 
-export class StockLevel extends Row {
-}
+export class StockLevel extends Row {}
 
 export class InvSerial extends Row {
   get status() {

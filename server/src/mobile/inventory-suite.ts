@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import { COPPER_MOVEMENTS, inventoryIds, MEDICINE_BATCHES, ROUTER_SERIALS } from '../seed/inventory.js';
 import type { DemoCompany } from '../seed/demo.js';
 import type { TestServer } from '../testing.js';
-import { NO_CREATE, NO_EDIT, NO_SUCH_CATEGORY, NO_SUCH_LOCATION, NO_VIEW } from './inventory.js';
+import { NO_CREATE, NO_EDIT, NO_SUCH_CATEGORY, NO_SUCH_ITEM, NO_SUCH_LOCATION, NO_VIEW } from './inventory.js';
 
 type Json = Record<string, unknown>;
 interface Reply {
@@ -173,6 +173,16 @@ export function inventorySuite(label: string, start: () => Promise<TestServer>, 
       assert.equal(await refused('recordMovement', { item_id: id, movement_type: 'receipt', qty: 1, location_id: far }), NO_SUCH_LOCATION);
       assert.equal(await refused('upsertItem', { name: 'X', opening_stock: 1, opening_location_id: far }), NO_SUCH_LOCATION);
       assert.equal(await refused('upsertItem', { name: 'X', category_id: randomUUID() }), NO_SUCH_CATEGORY);
+      const foreign = await ts.ctx.db.query<{ id: string }>(
+        `insert into public.inventory_items (workspace_id, name) values ($1, 'Theirs') returning id::text`,
+        [d.workspaces.services],
+      );
+      const theirs = foreign.rows[0]!.id;
+      assert.equal(await refused('upsertItem', { id: theirs, name: 'Mine now' }), NO_SUCH_ITEM);
+      assert.equal(
+        await refused('recordMovement', { item_id: theirs, movement_type: 'receipt', qty: 1 }),
+        NO_SUCH_ITEM,
+      );
       assert.equal((await level(id, k.main)), 10);
       const saved = await ok<Json>('upsertItem', {
         id, name: 'Renamed', on_hand: 999, workspace_id: d.workspaces.services, archived_at: new Date().toISOString(),

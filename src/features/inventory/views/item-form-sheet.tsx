@@ -1,10 +1,9 @@
 /** The item form: a new item (with its opening stock) or an edit of one, in a sheet. */
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { titleCase } from '@/core/util/format';
 import { scalarText, type JsonMap } from '@/core/util/json';
 import {
-  Button,
   HelperText,
   SelectField,
   showSheet,
@@ -17,7 +16,7 @@ import {
 import type { InventoryContext, InvItem } from '../models';
 import { inventoryRepositoryProvider } from '../providers';
 import { readNumber } from './record-movement-sheet';
-import { runInventoryAction } from './widgets';
+import { runInventoryAction, SheetSaveButton } from './widgets';
 
 const DEFAULT_UNITS = ['pcs', 'box', 'kg', 'ltr'];
 const NO_CATEGORY = '';
@@ -284,16 +283,12 @@ function ItemFormSheet({
           testID="inventory.item-form.serials"
         />
       ) : null}
-      <Button
-        mode="contained"
-        icon={saving ? undefined : 'check'}
+      <SheetSaveButton
+        label="Save"
+        saving={saving}
         onPress={() => void save()}
-        disabled={saving}
         testID="inventory.item-form.save"
-      >
-        {saving ? 'Saving…' : 'Save'}
-      </Button>
-      {saving ? <ActivityIndicator size="small" /> : null}
+      />
     </ScrollView>
   );
 }

@@ -1,6 +1,6 @@
 /** The sheet in which a person books one stock movement of an item by hand. */
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { fmtDate, isoDay } from '@/core/util/format';
 import { numOrNull } from '@/core/util/json';
 import {
@@ -18,7 +18,7 @@ import {
 import { fmtQty, movementTypeDef, type InventoryContext, type InvItem } from '../models';
 import type { MovementRequest } from '../repository';
 import { inventoryRepositoryProvider } from '../providers';
-import { runInventoryAction } from './widgets';
+import { runInventoryAction, SheetSaveButton } from './widgets';
 
 export const ADJUSTMENT_HELP = 'Use a minus sign to reduce stock (−3 for damage).';
 
@@ -266,16 +266,12 @@ function RecordMovementSheet({
         onChangeText={(t) => set('note', t)}
         testID="inventory.movement.note"
       />
-      <Button
-        mode="contained"
-        icon={saving ? undefined : 'check'}
+      <SheetSaveButton
+        label="Record movement"
+        saving={saving}
         onPress={() => void save()}
-        disabled={saving}
         testID="inventory.movement.save"
-      >
-        {saving ? 'Saving…' : 'Record movement'}
-      </Button>
-      {saving ? <ActivityIndicator size="small" /> : null}
+      />
     </ScrollView>
   );
 }

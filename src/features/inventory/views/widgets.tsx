@@ -3,12 +3,12 @@
  * (`confirmInventory`), the item, movement and batch rows, and a report's rows as a table.
  */
 import { memo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import type { AppTone } from '@/core/theme/tones';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtMoney, relTime, titleCase } from '@/core/util/format';
 import { numOf, scalarText, type JsonMap } from '@/core/util/json';
-import { AppEmptyRow, AppListRow, confirmAction, showSnack, Text, useAppTheme } from '@/core/widgets';
+import { AppEmptyRow, AppListRow, Button, confirmAction, showSnack, Text, useAppTheme } from '@/core/widgets';
 import {
   expiryLabel,
   fmtQty,
@@ -50,6 +50,34 @@ export function confirmInventory(
   { destructive = false }: { destructive?: boolean } = {},
 ): Promise<boolean> {
   return confirmAction({ title, message, confirmLabel, cancelLabel: 'Cancel', destructive });
+}
+
+/** A sheet's save button: its label with a check, "Saving…" with a small ring while a save runs. */
+export function SheetSaveButton({
+  label,
+  saving,
+  onPress,
+  testID,
+}: {
+  label: string;
+  saving: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <>
+      <Button
+        mode="contained"
+        icon={saving ? undefined : 'check'}
+        onPress={onPress}
+        disabled={saving}
+        testID={testID}
+      >
+        {saving ? 'Saving…' : label}
+      </Button>
+      {saving ? <ActivityIndicator size="small" /> : null}
+    </>
+  );
 }
 
 /** What an item's row shows. */

@@ -129,6 +129,7 @@ export const AREAS: readonly Area[] = [
   { name: 'data-tables', schema: ['180-data-tables.sql'], seed: seedDataTables },
   { name: 'task-bot', schema: ['190-task-bot.sql'], seed: seedTaskBot },
   { name: 'inventory', schema: ['220-inventory.sql'], seed: seedInventory },
+  { name: 'meeting-runs', schema: ['230-meeting-runs.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -30,9 +30,9 @@ interface Caller {
  * Runs `work` as the caller in one transaction, once their current workspace and the right named
  * there are known.
  */
-async function asMember<T>(
+export async function asMember<T>(
   call: Pick<RpcCall, 'asUser'>,
-  right: 'meetings.view' | 'meetings.create',
+  right: 'meetings.view' | 'meetings.create' | 'meetings.edit',
   work: (tx: Db, who: Caller) => Promise<T>,
 ): Promise<T> {
   return call.asUser(async (tx) => {
@@ -94,7 +94,7 @@ const TOKEN_INPUT = input({ meeting_id: requiredUuid({ message: NOT_INVITED, cod
 // What the app sees
 
 /** The columns of a meeting as the app reads it, with its host's name and its participants. */
-const MEETING_VIEW = `
+export const MEETING_VIEW = `
   m.id::text as id, coalesce(m.title, 'Meeting') as title, m.description, m.kind, m.status,
   m.start_at, m.end_at, m.duration_min, m.timezone, m.host_user_id::text as host_user_id,
   coalesce(nullif(h.full_name, ''), h.email, '—') as host_name, m.join_code,
@@ -111,7 +111,7 @@ const MEETING_VIEW = `
               from public.meeting_participants p where p.meeting_id = m.id), '[]'::jsonb) as participants`;
 
 /** "Not over": neither cancelled nor completed nor ended. */
-const OPEN = `(m.status not in ('cancelled', 'completed') and m.ended_at is null and m.cancelled_at is null)`;
+export const OPEN = `(m.status not in ('cancelled', 'completed') and m.ended_at is null and m.cancelled_at is null)`;
 
 /** A search text as a literal pattern of `like`: its backslashes, "%" and "_" match themselves. */
 export function likeLiteral(q: string): string {
@@ -157,7 +157,7 @@ registerRpc('meetings', 'listWorkspacePeople', (call) =>
 );
 
 /** Inside a caller's transaction: runs `work` with the server's rights, then returns to the caller's. */
-async function server<T>(tx: Db, work: () => Promise<T>): Promise<T> {
+export async function server<T>(tx: Db, work: () => Promise<T>): Promise<T> {
   const role = await tx.query<{ role: string }>(`select current_setting('role') as role`);
   await tx.query(`select set_config('role', 'none', true)`);
   try {

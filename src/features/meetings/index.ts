@@ -30,6 +30,9 @@ export { MeetingsException, MeetingsRepository } from './repository';
 export { dayLabel, meetingStatusLabel, meetingTone, timeRange, whenText } from './meeting-texts';
 export { MEETING_ROOM_PATTERN, MeetingRoomScreen } from './screens/meeting-room-screen';
 export { MeetingsScreen } from './screens/meetings-screen';
+export { MeetingDetailScreen } from './screens/meeting-detail-screen';
+export { MeetingEditScreen, MeetingFormScreen } from './screens/meeting-form-screen';
+export { showParticipantPicker } from './views/participant-picker';
 export { showInstantMeetingSheet } from './views/instant-meeting-sheet';
 export {
   confirm,
@@ -45,8 +48,6 @@ export {
 export {
   AvailabilityScreen,
   BookingPagesScreen,
-  MeetingDetailScreen,
-  MeetingFormScreen,
   MeetingTemplatesScreen,
   MeetingsCalendarScreen,
 } from './screens/stand-ins';

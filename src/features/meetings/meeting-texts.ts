@@ -15,6 +15,17 @@ export function plannedEnd(m: Meeting): Date {
   return new Date(m.startAt.getTime() + (m.durationMin ?? 30) * MINUTE_MS);
 }
 
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** A slot's or an end's time: "3:45 PM". */
+export const fmtSlot = (t: Date): string => fmtTime(t);
+
+/** The form's start: "Fri 7 Mar 2025, 10:00 AM". */
+export function fmtFormStart(t: Date): string {
+  const weekday = fmtWeekdayDate(t).split(' ')[0];
+  return `${weekday} ${t.getDate()} ${MONTHS[t.getMonth()]} ${t.getFullYear()}, ${fmtTime(t)}`;
+}
+
 /** "10:00 AM – 10:30 AM". */
 export function timeRange(m: Meeting): string {
   return `${fmtTime(m.startAt)} – ${fmtTime(plannedEnd(m))}`;

@@ -1,6 +1,6 @@
 import { argsAt } from '@/core/router';
 import { meetingStartFrom } from './models';
-import { MeetingFormScreen } from './screens/stand-ins';
+import { MeetingFormScreen } from './screens/meeting-form-screen';
 
 describe('the meeting form', () => {
   test.each([

@@ -1,4 +1,5 @@
 import { callModule, type ModuleRpc } from '@/core/api';
+import { friendlyError } from '@/core/util/errors';
 import type { JsonMap } from '@/core/util/json';
 import { isJsonMap } from '@/core/util/json';
 import {
@@ -26,6 +27,11 @@ export class MeetingsException extends Error {
   override toString(): string {
     return this.message;
   }
+}
+
+/** A failure as a meetings screen tells it: a meetings sentence as it stands, anything else friendly. */
+export function meetingErrorText(error: unknown): string {
+  return error instanceof MeetingsException ? error.message : friendlyError(error);
 }
 
 /** Meetings are always created in this zone, whatever the phone's own zone is. */

@@ -1,15 +1,30 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { renderRouter, screen } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
+import type { User } from '@supabase/supabase-js';
+import { AppAuth, membership } from '@/core/auth';
 import { argsAt } from '@/core/router';
+import { fakeSession } from '@/core/testing/fake-session';
 import { KitProvider } from '@/core/widgets';
 import { AppointmentScreen } from './appointment-screen';
 import { AppointmentDetailScreen } from './stand-ins';
 
-const wrapper = ({ children }: { children: ReactNode }) => <KitProvider>{children}</KitProvider>;
+const cache = new QueryClient({ defaultOptions: { queries: { retry: false, enabled: false } } });
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <QueryClientProvider client={cache}>
+    <KitProvider>{children}</KitProvider>
+  </QueryClientProvider>
+);
+
+beforeEach(() =>
+  fakeSession(
+    AppAuth.of({ user: { id: 'me' } as User, membership: membership('w1', 'r1', 'Sales'), permissions: [] }),
+  ),
+);
 
 test.each([
-  ['/appointments/m1', 'standin.MeetingDetailScreen'],
-  ['/appointments/m1?src=meetings', 'standin.MeetingDetailScreen'],
+  ['/appointments/m1', 'meetings.detail'],
+  ['/appointments/m1?src=meetings', 'meetings.detail'],
   ['/appointments/b1?src=booking', 'standin.AppointmentDetailScreen'],
 ])('%s opens %s', (location, testId) => {
   renderRouter({ 'appointments/[id]': AppointmentScreen }, { initialUrl: location, wrapper });

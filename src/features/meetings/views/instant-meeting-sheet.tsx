@@ -18,7 +18,7 @@ import {
 } from '@/core/widgets';
 import { MeetingJoin, ParticipantInput, type Person } from '../models';
 import { meetingsRepositoryProvider, workspacePeopleProvider } from '../providers';
-import { MeetingsException } from '../repository';
+import { meetingErrorText } from '../repository';
 
 /** Opens the "Start a meeting now" sheet: the started meeting's join, or null when dismissed. */
 export async function showInstantMeetingSheet(): Promise<MeetingJoin | null> {
@@ -34,9 +34,7 @@ export function toggled(chosen: readonly Person[], person: Person): Person[] {
 }
 
 /** A failure as the sheet tells it: a meetings sentence as it stands, anything else friendly. */
-export function startFailureText(error: unknown): string {
-  return error instanceof MeetingsException ? error.message : friendlyError(error);
-}
+export const startFailureText = meetingErrorText;
 
 export function InstantSheet({ close }: { close: CloseModal<MeetingJoin> }) {
   const theme = useAppTheme();

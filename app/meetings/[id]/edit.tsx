@@ -1,0 +1,1 @@
+export { MeetingEditScreen as default } from '@/features/meetings';

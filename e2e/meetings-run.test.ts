@@ -1,0 +1,85 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { DEMO, journey } from './fixture';
+import { root } from './harness';
+
+const SHOTS = join(root, 'e2e', 'artifacts', 'meetings-run');
+const KOLKATA = { timezoneId: 'Asia/Kolkata', media: true };
+
+async function shoot(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: join(SHOTS, `${name}-${scheme}.png`) });
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
+/** The next Monday to Friday after today in Asia/Kolkata, as yyyy-MM-dd. */
+function nextWeekday(): string {
+  const day = new Date(Date.now() + 5.5 * 3_600_000);
+  do day.setUTCDate(day.getUTCDate() + 1);
+  while (day.getUTCDay() === 0 || day.getUTCDay() === 6);
+  return day.toISOString().slice(0, 10);
+}
+
+journey(
+  'the owner schedules a call with a guest at a free slot, chats, cancels and deletes it',
+  async ({ page, signIn, backend, cleanup }) => {
+    const startedAt = new Date().toISOString();
+    cleanup(async () => {
+      await backend.delete('meetings', { title: 'eq.Demo call', created_at: `gte.${startedAt}` });
+    });
+    await signIn(DEMO.emails.owner, '/home');
+    // The helper compares paths only; the form's query is checked by its first start below.
+    await page.evaluate((target) => {
+      window.history.replaceState(window.history.state, '', target);
+      window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
+    }, `/meetings/new?at=${nextWeekday()}`);
+    await page.getByText(/, 10:00 AM$/).waitFor();
+    await page.getByTestId('meetings.form.title').fill('Demo call');
+    await page.getByText('Find free slots for the host').click();
+    await page.getByTestId('meetings.form.slot.0').click();
+    await page.getByTestId('meetings.form.add-people').click();
+    await page.getByTestId('meetings.picker.tab.guest').click();
+    await page.getByTestId('meetings.picker.guest.name').fill('Asha Guest');
+    await page.getByTestId('meetings.picker.guest.phone').fill('9876543210');
+    await page.getByText('Add guest').click();
+    await page.getByText('Add 1').click();
+    await shoot(page, 'form');
+    await page.getByText('Schedule meeting').click();
+    await page.getByText('Meeting scheduled and invites sent').waitFor();
+
+    await page.getByTestId('meetings.detail').getByText('Guest · 9876543210').waitFor();
+    await page.getByText('The room opens 15 minutes before the start time.').waitFor();
+    await page.getByText('Notifications').waitFor();
+    assert.ok((await page.getByText('WhatsApp', { exact: true }).count()) > 0);
+    await page.getByTestId('meetings.detail.composer').fill('Agenda shared');
+    await page.getByTestId('meetings.detail.send').click();
+    await page.getByText('Agenda shared').waitFor();
+    await shoot(page, 'detail');
+
+    await page.getByTestId('meetings.detail.menu').click();
+    await page.getByTestId('meetings.detail.menu.cancel').click();
+    await page.getByTestId('askText.field').fill('Client asked');
+    await page.getByTestId('prompt.confirm').click();
+    await page.getByText('Meeting cancelled').waitFor();
+    await page.getByTestId('meetings.detail.cancelled').getByText('Client asked').waitFor();
+    await page.getByTestId('meetings.detail.menu').click();
+    assert.equal(await page.getByTestId('meetings.detail.menu.edit').count(), 0);
+    await shoot(page, 'menu-cancelled');
+    await page.getByTestId('meetings.detail.menu.delete').click();
+    await page.getByTestId('prompt.confirm').click();
+    await page.getByText('Meeting deleted').waitFor();
+    const left = await backend.select(
+      'meetings',
+      { title: 'eq.Demo call', created_at: `gte.${startedAt}` },
+      'id',
+    );
+    assert.deepEqual(left, []);
+  },
+  KOLKATA,
+);

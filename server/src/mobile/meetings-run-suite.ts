@@ -1,0 +1,257 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { DemoCompany } from '../seed/demo.js';
+import { meetingIds } from '../seed/meetings.js';
+import type { TestServer } from '../testing.js';
+import { NOT_A_MEMBER } from './meetings.js';
+import { NOT_FOUND, NOT_IN_WORKSPACE, ONLY_HOST } from './meetings-run.js';
+
+type Json = Record<string, unknown>;
+
+/** Scheduling and running meetings against a server from `start` (PGlite or PostgreSQL). */
+export function meetingsRunSuite(
+  label: string,
+  start: () => Promise<TestServer>,
+  skip: string | false = false,
+): void {
+  describe(label, { skip }, () => {
+    let ts: TestServer;
+    let d: DemoCompany;
+    const tokens = new Map<string, string>();
+    const rpc = async (who: string, fn: string, data: Json) => {
+      if (!tokens.has(who)) tokens.set(who, await ts.tokenFor(who));
+      const res = await fetch(`${ts.origin}/api/mobile/v1/meetings/rpc`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${tokens.get(who)!}`, 'content-type': 'application/json' },
+        body: JSON.stringify({ fn, data }),
+      });
+      return (await res.json()) as { success: boolean; data?: unknown; error?: string };
+    };
+    const ok = async <T = Json>(who: string, fn: string, data: Json): Promise<T> => {
+      const r = await rpc(who, fn, data);
+      assert.equal(r.success, true, `${fn}: ${String(r.error)}`);
+      return r.data as T;
+    };
+    const refused = async (who: string, fn: string, data: Json, sentence: string) => {
+      const r = await rpc(who, fn, data);
+      assert.equal(r.success, false, `${fn} should be refused`);
+      assert.equal(r.error, sentence, fn);
+    };
+    // A weekday far ahead, so no seeded meeting is in the way.
+    const START = '2031-03-04T05:30:00.000Z'; // Tue 11:00 in Asia/Kolkata
+    const schedule = (who: string, extra: Json = {}) =>
+      ok<{ id: string }>(who, 'createMeeting', {
+        title: 'Zr plan',
+        description: null,
+        kind: 'customer',
+        start_at: START,
+        duration_min: 30,
+        timezone: 'Asia/Kolkata',
+        participants: [{ kind: 'guest', name: 'Asha Guest', phone: '9876543210' }],
+        customer_id: null,
+        lead_id: null,
+        deal_id: null,
+        ticket_id: null,
+        notify_whatsapp: true,
+        notify_email: true,
+        reminder_minutes: [1440, 60],
+        send_invites: true,
+        audio_only: false,
+        ...extra,
+      });
+
+    before(async () => {
+      ts = await start();
+      d = ts.demo;
+    });
+    after(() => ts.close());
+
+    it('schedules with the caller as host, one invitation per channel ("skipped" without an address)', async () => {
+      const { id } = await schedule(d.emails.sales);
+      const m = await ok<Json>(d.emails.sales, 'getMeeting', { id });
+      assert.equal(m.host_user_id, d.users.sales);
+      assert.equal(m.can_join, false);
+      assert.equal(m.join_reason, undefined);
+      const people = m.participants as Json[];
+      assert.deepEqual(
+        people.map((p) => [p.kind, p.role, p.user_id ?? p.name]),
+        [
+          ['staff', 'host', d.users.sales],
+          ['guest', 'attendee', 'Asha Guest'],
+        ],
+      );
+      const notes = (m.notifications as Json[]).map((n) => `${String(n.channel)}:${String(n.status)}`).sort();
+      assert.deepEqual(notes, ['email:skipped', 'whatsapp:sent']);
+      assert.match(String(people[1]!.invite_link), /\/join\/[0-9a-f]{64}$/);
+    });
+
+    it('refuses a bad length, a host from outside and a linked record of another workspace', async () => {
+      await refused(
+        d.emails.owner,
+        'createMeeting',
+        { title: 'x', start_at: START, duration_min: 4 },
+        'A meeting lasts 5 to 1440 minutes.',
+      );
+      await refused(
+        d.emails.owner,
+        'createMeeting',
+        { title: 'x', start_at: START, duration_min: 1441 },
+        'A meeting lasts 5 to 1440 minutes.',
+      );
+      await refused(
+        d.emails.owner,
+        'createMeeting',
+        { title: 'x', start_at: START, host_user_id: d.id('0000000009ff') },
+        NOT_A_MEMBER,
+      );
+      const other = await ts.ctx.db.query<{ id: string }>(
+        `select id::text from public.customers where workspace_id = $1 limit 1`,
+        [d.workspaces.services],
+      );
+      if (other.rows[0]) {
+        await refused(
+          d.emails.owner,
+          'createMeeting',
+          { title: 'x', start_at: START, customer_id: other.rows[0].id },
+          NOT_IN_WORKSPACE,
+        );
+      }
+      await refused(d.emails.owner, 'getMeeting', { id: meetingIds(d).services }, NOT_FOUND);
+    });
+
+    it('keeps each invite link from everyone but the host and its own participant', async () => {
+      const { id } = await schedule(d.emails.owner, {
+        participants: [
+          { kind: 'staff', user_id: d.users.sales },
+          { kind: 'guest', name: 'G', email: 'g@example.com' },
+        ],
+      });
+      const asSales = await ok<Json>(d.emails.sales, 'getMeeting', { id });
+      const links = (asSales.participants as Json[]).map((p) => [p.user_id ?? p.name, p.invite_link !== '']);
+      assert.deepEqual(links, [
+        [d.users.owner, false],
+        [d.users.sales, true],
+        ['G', false],
+      ]);
+      const asOwner = await ok<Json>(d.emails.owner, 'getMeeting', { id });
+      assert.ok((asOwner.participants as Json[]).every((p) => p.invite_link !== ''));
+    });
+
+    it('lets only the host (or an administrator) end, cancel, delete, switch the link and manage people', async () => {
+      const { id } = await schedule(d.emails.owner, {
+        participants: [{ kind: 'staff', user_id: d.users.sales }],
+      });
+      const m = await ok<Json>(d.emails.owner, 'getMeeting', { id });
+      const sales = (m.participants as Json[]).find((p) => p.user_id === d.users.sales)!;
+      for (const [fn, data] of [
+        ['endMeeting', { id }],
+        ['cancelMeeting', { id, notify_participants: true }],
+        ['deleteMeeting', { id }],
+        ['setOpenLink', { meeting_id: id, enabled: true }],
+        ['addParticipants', { meeting_id: id, participants: [], send_invites: true }],
+        ['removeParticipant', { participant_id: sales.id }],
+        ['kickParticipant', { participant_id: sales.id }],
+        ['resendInvite', { participant_id: sales.id }],
+      ] as const) {
+        await refused(d.emails.sales, fn, data, ONLY_HOST);
+      }
+      await ok(d.emails.sales, 'postMeetingChat', { meeting_id: id, body: 'Hello' });
+      await ok(d.emails.owner, 'setOpenLink', { meeting_id: id, enabled: true });
+      const linked = await ok<Json>(d.emails.owner, 'getMeeting', { id });
+      assert.match(String(linked.open_link_url), /\/join\/open\//);
+      assert.equal((await ok<Json>(d.emails.sales, 'getMeeting', { id })).open_link_url, null);
+      await ok(d.emails.owner, 'cancelMeeting', { id, reason: 'Client asked', notify_participants: true });
+      const cancelled = await ok<Json>(d.emails.owner, 'getMeeting', { id });
+      assert.equal(cancelled.status, 'cancelled');
+      assert.equal(cancelled.cancel_reason, 'Client asked');
+      assert.deepEqual(
+        (cancelled.chat as Json[]).map((c) => c.body),
+        ['Hello'],
+      );
+      await ok(d.emails.owner, 'deleteMeeting', { id });
+      await refused(d.emails.owner, 'getMeeting', { id }, NOT_FOUND);
+    });
+
+    it('changes only the five keys of an edit and reschedules', async () => {
+      const { id } = await schedule(d.emails.owner);
+      await ok(d.emails.owner, 'updateMeeting', {
+        id,
+        title: 'Zr moved',
+        description: null,
+        start_at: '2031-03-05T06:00:00.000Z',
+        duration_min: 40,
+        reminder_minutes: [1440, 60, 15],
+        kind: 'internal',
+      });
+      const m = await ok<Json>(d.emails.owner, 'getMeeting', { id });
+      assert.deepEqual(
+        [m.title, m.duration_min, m.kind, m.reminder_minutes],
+        ['Zr moved', 40, 'customer', [1440, 60, 15]],
+      );
+      assert.equal(new Date(String(m.start_at)).toISOString(), '2031-03-05T06:00:00.000Z');
+    });
+
+    it("offers weekday starts from 10:00 to 18:00 in Asia/Kolkata, less the host's meetings", async () => {
+      const day = { from: '2031-03-03T18:30:00.000Z', to: '2031-03-04T18:30:00.000Z' }; // Tue 4 Mar, local
+      const before = await ok<{ slots: Json[] }>(d.emails.owner, 'getFreeSlots', {
+        host_user_ids: [d.users.employee],
+        duration_min: 30,
+        ...day,
+      });
+      assert.equal(before.slots.length, 16);
+      assert.equal(before.slots[0]!.start, '2031-03-04T04:30:00Z');
+      await schedule(d.emails.owner, { host_user_id: d.users.employee });
+      const after = await ok<{ slots: Json[] }>(d.emails.owner, 'getFreeSlots', {
+        host_user_ids: [d.users.employee],
+        duration_min: 30,
+        ...day,
+      });
+      assert.equal(after.slots.length, 15);
+      assert.ok(!after.slots.some((s) => s.start === '2031-03-04T05:30:00Z'));
+      const sunday = await ok<{ slots: Json[] }>(d.emails.owner, 'getFreeSlots', {
+        host_user_ids: [d.users.owner],
+        duration_min: 30,
+        from: '2031-03-01T18:30:00.000Z',
+        to: '2031-03-02T18:30:00.000Z',
+      });
+      assert.equal(sunday.slots.length, 0);
+    });
+
+    it('turns a meeting into one follow-up ticket, then opens that one', async () => {
+      const { id } = await schedule(d.emails.owner, { title: 'Zr review', description: 'Check the quote' });
+      await ok(d.emails.owner, 'postMeetingChat', { meeting_id: id, body: 'Send it Friday' });
+      const made = await ok<Json>(d.emails.owner, 'convertMeetingToTicket', {
+        meeting_id: id,
+        priority: 'high',
+      });
+      assert.equal(made.existed, false);
+      const [ticket] = (
+        await ts.ctx.db.query<{ subject: string; priority: string; description: string }>(
+          `select subject, priority, description from public.support_tickets where id = $1`,
+          [made.ticket_id],
+        )
+      ).rows;
+      assert.equal(ticket?.subject, 'Follow-up: Zr review');
+      assert.equal(ticket?.priority, 'high');
+      assert.match(ticket?.description ?? '', /Check the quote[\s\S]*Send it Friday/);
+      const again = await ok<Json>(d.emails.owner, 'convertMeetingToTicket', {
+        meeting_id: id,
+        priority: 'low',
+      });
+      assert.deepEqual([again.existed, again.ticket_id], [true, made.ticket_id]);
+    });
+
+    it('finds a lead by its id for the form', async () => {
+      const lead = await ts.ctx.db.query<{ id: string; full_name: string }>(
+        `select id::text, full_name from public.leads where workspace_id = $1 order by id limit 1`,
+        [d.workspaces.traders],
+      );
+      const row = lead.rows[0]!;
+      const found = await ok<Json[]>(d.emails.owner, 'searchLeadsForMeeting', { q: '', id: row.id });
+      assert.deepEqual(
+        found.map((r) => r.id),
+        [row.id],
+      );
+    });
+  });
+}

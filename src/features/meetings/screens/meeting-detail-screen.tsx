@@ -1,0 +1,618 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useAppAuth } from '@/core/auth';
+import { appSettings } from '@/core/config/settings';
+import { useWrite } from '@/core/query';
+import {
+  appHref,
+  arg,
+  back,
+  push,
+  pushForResult,
+  RouteNotAvailable,
+  screenArgs,
+  useScreenArgs,
+} from '@/core/router';
+import { AppTones } from '@/core/theme/tones';
+import { fmtDateTime, titleCase } from '@/core/util/format';
+import type { JsonMap } from '@/core/util/json';
+import {
+  AppEmptyRow,
+  AppListRow,
+  AppNotice,
+  Appbar,
+  AsyncView,
+  AvatarCircle,
+  tonesOf,
+  Button,
+  IconButton,
+  OverflowMenu,
+  pickAction,
+  SectionHeader,
+  StatusChip,
+  Text,
+  TextInput,
+  openExternal,
+  useAppTheme,
+  useShown,
+  type MenuAction,
+} from '@/core/widgets';
+import {
+  convertedText,
+  inviteMessage,
+  invitedText,
+  MAX_NOTIFICATION_ROWS,
+  menuKeys,
+  notificationRow,
+  participantActions,
+  participantRow,
+  participantKindLabel,
+  recordPath,
+  UNLINK,
+  viewerHosts,
+  whatsappLink,
+  type MenuKey,
+  type ParticipantAction,
+} from '../detail-rules';
+import { kindLabel, meetingStatusLabel, meetingTone, whenText } from '../meeting-texts';
+import { Meeting, ParticipantInput, type Participant } from '../models';
+import { meetingProvider, meetingsKeys, meetingsRepositoryProvider } from '../providers';
+import { meetingErrorText } from '../repository';
+import { showParticipantPicker } from '../views/participant-picker';
+import { confirm, copyText, pickDateTime, promptText, toast } from '../views/meetings-widgets';
+import { meetingPath, meetingRoomPath } from './meetings-screen';
+
+export const meetingDetailArgs = screenArgs({ meetingId: arg.param('id') });
+
+/** "/meetings/:id": one meeting, where it is run. */
+export function MeetingDetailScreen() {
+  const args = useScreenArgs(meetingDetailArgs);
+  if (!args) return <RouteNotAvailable />;
+  return <MeetingDetail meetingId={args.meetingId} />;
+}
+MeetingDetailScreen.screenArgs = meetingDetailArgs;
+
+const MENU: Record<MenuKey, Omit<MenuAction<MenuKey>, 'key'>> = {
+  edit: { label: 'Edit details', icon: 'pencil-outline' },
+  reschedule: { label: 'Reschedule', icon: 'calendar-edit' },
+  people: { label: 'Add participants', icon: 'account-plus-outline' },
+  openlink: { label: 'Open invitation link', icon: 'link-variant' },
+  ticket: { label: 'Convert to ticket', icon: 'ticket-outline' },
+  chat: { label: 'Team chat', icon: 'forum-outline' },
+  livechat: { label: 'Link portal live chat', icon: 'face-agent' },
+  web: { label: 'Open on the web', icon: 'open-in-new' },
+  end: { label: 'End meeting', icon: 'stop-circle-outline' },
+  cancel: { label: 'Cancel meeting', icon: 'calendar-remove-outline' },
+  delete: { label: 'Delete', icon: 'delete-outline' },
+};
+
+const PARTICIPANT_MENU: Record<ParticipantAction, { label: string; icon: MenuAction['icon'] }> = {
+  copy: { label: 'Copy their invite link', icon: 'content-copy' },
+  whatsapp: { label: 'Send link on WhatsApp', icon: 'chat-outline' },
+  resend: { label: 'Resend invite', icon: 'send-outline' },
+  kick: { label: 'Remove from the room', icon: 'logout' },
+  remove: { label: 'Remove from meeting', icon: 'account-remove-outline' },
+};
+
+const PRIORITIES = ['low', 'medium', 'high', 'urgent'] as const;
+
+export function MeetingDetail({ meetingId }: { meetingId: string }) {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const isShown = useShown();
+  const me = useAppAuth().user?.id ?? null;
+  const meeting = useQuery(meetingProvider(meetingId));
+  const [composer, setComposer] = useState('');
+  const [refreshing, setRefreshing] = useState(false);
+  const m = meeting.data ?? null;
+
+  const refreshKeys = [meetingsKeys.meeting(meetingId), meetingsKeys.lists()];
+  const refresh = () => {
+    for (const queryKey of refreshKeys) void cache.invalidateQueries({ queryKey });
+  };
+
+  // One-step writes: the action, then its success text and a reload; every failure's sentence.
+  const runner = useWrite({
+    run: async ({ action }: { action: () => Promise<unknown>; done: string }) => action(),
+    invalidates: refreshKeys,
+    onDone: (_r, { done }) => toast(done),
+    onError: (e) => toast(meetingErrorText(e), { error: true }),
+  });
+  const run = (action: () => Promise<unknown>, done: string) => void runner.run({ action, done });
+
+  const chat = useWrite({
+    run: (body: string) => meetingsRepositoryProvider().postChat(meetingId, body),
+    invalidates: refreshKeys,
+    onDone: () => setComposer(''),
+    onError: (e) => toast(meetingErrorText(e), { error: true }),
+  });
+
+  const other = useWrite({
+    run: async (work: () => Promise<void>) => work(),
+    invalidates: [],
+    onError: (e) => toast(meetingErrorText(e), { error: true }),
+  });
+
+  const repo = () => meetingsRepositoryProvider();
+
+  /** Posts the composer's text; blanks send nothing. */
+  const sendChat = () => {
+    const body = composer.trim();
+    if (body !== '') void chat.run(body);
+  };
+
+  const join = async () => {
+    await pushForResult(meetingRoomPath(meetingId));
+    if (isShown()) refresh();
+  };
+
+  const end = async (mt: Meeting) => {
+    if (
+      await confirm(
+        'End meeting',
+        'The room closes and the meeting is marked completed.',
+        'End meeting for everyone?',
+      )
+    )
+      run(() => repo().end(mt.id), 'Meeting ended');
+  };
+
+  const addPeople = async (mt: Meeting) => {
+    const already = mt.participants.map((p) =>
+      ParticipantInput.of({
+        kind: (['staff', 'customer', 'lead', 'guest'].includes(p.kind)
+          ? p.kind
+          : 'guest') as ParticipantInput['kind'],
+        userId: p.userId,
+        customerId: p.customerId,
+        leadId: p.leadId,
+        name: p.name,
+        email: p.email,
+        phone: p.phone,
+      }),
+    );
+    const picked = await showParticipantPicker(already);
+    if (!picked || picked.length === 0 || !isShown()) return;
+    run(() => repo().addParticipants(mt.id, picked), invitedText(picked.length));
+  };
+
+  const participantMenu = async (mt: Meeting, p: Participant, hosts: boolean) => {
+    const keys = participantActions(mt, p, hosts);
+    const picked = await pickAction<ParticipantAction>({
+      title: p.name,
+      subtitle: [participantKindLabel(p.kind), titleCase(p.role), p.email, p.phone]
+        .filter(Boolean)
+        .join(' · '),
+      actions: keys.map((key) => ({
+        key,
+        ...PARTICIPANT_MENU[key],
+        testID: `meetings.detail.person-menu.${key}`,
+      })),
+      testID: 'meetings.detail.person-menu',
+    });
+    if (picked === 'copy') await copyText(p.inviteLink, 'Invite link copied', isShown);
+    else if (picked === 'whatsapp') void openExternal(whatsappLink(inviteMessage(mt, p.inviteLink), p.phone));
+    else if (picked === 'resend') run(() => repo().resendInvite(p.id), 'Invite resent');
+    else if (picked === 'kick') run(() => repo().kick(p.id), 'Removed from the room');
+    else if (picked === 'remove') {
+      if (
+        await confirm('Remove', 'Their invite link stops working.', `Remove ${p.name}?`, {
+          destructive: true,
+        })
+      )
+        run(() => repo().removeParticipant(p.id), 'Removed');
+    }
+  };
+
+  const openLink = async (mt: Meeting) => {
+    const on = mt.openLinkEnabled;
+    const actions: MenuAction<'on' | 'copy' | 'share' | 'rotate' | 'off'>[] =
+      on && mt.openLinkUrl
+        ? [
+            { key: 'copy', label: 'Copy link', icon: 'content-copy' },
+            { key: 'share', label: 'Share on WhatsApp', icon: 'share-variant-outline' },
+            { key: 'rotate', label: 'Issue a new link', icon: 'autorenew' },
+            { key: 'off', label: 'Turn off', icon: 'link-variant-off' },
+          ]
+        : [{ key: 'on', label: 'Turn on', icon: 'link-variant' }];
+    const picked = await pickAction({
+      title: 'Open invitation link',
+      subtitle: on ? 'Anyone with the link can join as a guest.' : 'Off. Only invited people can join.',
+      actions,
+      testID: 'meetings.detail.openlink',
+    });
+    const url = mt.openLinkUrl ?? '';
+    if (picked === 'copy') await copyText(url, 'Link copied', isShown);
+    else if (picked === 'share') void openExternal(whatsappLink(`Join "${mt.title}": ${url}`));
+    else if (picked === 'rotate') run(() => repo().setOpenLink(mt.id, { rotate: true }), 'New link issued');
+    else if (picked === 'off')
+      run(() => repo().setOpenLink(mt.id, { enabled: false }), 'Open link turned off');
+    else if (picked === 'on') run(() => repo().setOpenLink(mt.id, { enabled: true }), 'Open link turned on');
+  };
+
+  const convert = (mt: Meeting) =>
+    other.run(async () => {
+      if (mt.ticketId) {
+        push(appHref(recordPath('/tickets/', mt.ticketId)));
+        return;
+      }
+      const priority = await pickAction({
+        title: 'Raise a follow-up ticket',
+        subtitle: 'Agenda and meeting chat become the description.',
+        actions: PRIORITIES.map((key) => ({
+          key,
+          label: `${titleCase(key)} priority`,
+          icon: 'ticket-outline' as const,
+        })),
+        testID: 'meetings.detail.priority',
+      });
+      if (!priority) return;
+      const reply: JsonMap = await repo().convertToTicket(mt.id, priority);
+      if (!isShown()) return;
+      refresh();
+      toast(convertedText(reply));
+      if (typeof reply.ticket_id === 'string') push(appHref(recordPath('/tickets/', reply.ticket_id)));
+    });
+
+  const teamChat = (mt: Meeting) =>
+    other.run(async () => {
+      const id = mt.chatConversationId ?? (await repo().openChatConversation(mt.id));
+      if (isShown()) push(appHref(recordPath('/hrchat/', id)));
+    });
+
+  const linkLiveChat = (mt: Meeting) =>
+    other.run(async () => {
+      if (!mt.customerId) {
+        toast('Only customer meetings can be linked to a portal chat.');
+        return;
+      }
+      const sessions = await repo().customerLiveChats(mt.customerId);
+      if (!isShown()) return;
+      const str = (v: unknown) => (typeof v === 'string' ? v : '');
+      const actions: MenuAction[] = sessions.map((s) => ({
+        key: str(s.id),
+        label: `${str(s.status) === '' ? '—' : titleCase(str(s.status))} · ${str(s.channel) || 'portal'}`,
+        subtitle: `Started ${fmtDateTime(s.started_at ?? null)}`,
+        icon: 'chat-outline',
+        checked: str(s.id) === mt.liveChatSessionId,
+      }));
+      if (mt.liveChatSessionId) actions.push({ key: UNLINK, label: 'Unlink', icon: 'link-variant-off' });
+      const picked = await pickAction({
+        title: 'Link a portal live chat',
+        subtitle:
+          sessions.length === 0
+            ? 'This customer has no live chat sessions yet.'
+            : 'The chat and this meeting reference each other.',
+        actions,
+        testID: 'meetings.detail.livechat',
+      });
+      if (picked === null) return;
+      run(() => repo().linkLiveChat(mt.id, picked), picked === UNLINK ? 'Unlinked' : 'Live chat linked');
+    });
+
+  const reschedule = async (mt: Meeting) => {
+    const at = await pickDateTime(mt.startAt, isShown);
+    if (at)
+      run(() => repo().update(mt.id, { start_at: at.toISOString() }), 'Rescheduled. Participants were told.');
+  };
+
+  const cancel = async (mt: Meeting) => {
+    const reason = await promptText();
+    if (reason === null) return;
+    run(() => repo().cancel(mt.id, reason === '' ? null : reason), 'Meeting cancelled');
+  };
+
+  const remove = (mt: Meeting) =>
+    other.run(async () => {
+      const sure = await confirm(
+        'Delete',
+        'This removes the meeting and its participants for good. Cancel instead if people should be told.',
+        'Delete meeting',
+        { destructive: true },
+      );
+      if (!sure) return;
+      await repo().delete(mt.id);
+      if (!isShown()) return;
+      toast('Meeting deleted');
+      void cache.invalidateQueries({ queryKey: meetingsKeys.lists() });
+      back();
+    });
+
+  const edit = async (mt: Meeting) => {
+    await pushForResult<boolean>(`${meetingPath(mt.id)}/edit`);
+    if (isShown()) refresh();
+  };
+
+  const onMenu = (mt: Meeting, key: MenuKey) => {
+    const actions: Record<MenuKey, () => unknown> = {
+      edit: () => edit(mt),
+      reschedule: () => reschedule(mt),
+      people: () => addPeople(mt),
+      openlink: () => openLink(mt),
+      ticket: () => convert(mt),
+      chat: () => teamChat(mt),
+      livechat: () => linkLiveChat(mt),
+      web: () => void openExternal(`${appSettings().webOrigin}/meetings/${encodeURIComponent(mt.id)}`),
+      end: () => end(mt),
+      cancel: () => cancel(mt),
+      delete: () => remove(mt),
+    };
+    void actions[key]();
+  };
+
+  const hosts = m ? viewerHosts(m, me) : false;
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="meetings.detail">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} testID="meetings.detail.back" />
+        <Appbar.Content title={m?.title ?? 'Meeting'} />
+        {m ? (
+          <OverflowMenu<MenuKey>
+            actions={menuKeys(m, hosts).map((key) => ({
+              key,
+              ...MENU[key],
+              label: key === 'ticket' && m.ticketId ? 'Open follow-up ticket' : MENU[key].label,
+              testID: `meetings.detail.menu.${key}`,
+            }))}
+            onSelect={(key) => onMenu(m, key)}
+            testID="meetings.detail.menu"
+          />
+        ) : null}
+      </Appbar.Header>
+      <AsyncView
+        value={meeting}
+        onRetry={() => void meeting.refetch()}
+        builder={(mt) => (
+          <ScrollView
+            contentContainerStyle={styles.body}
+            keyboardShouldPersistTaps="handled"
+            refreshControl={
+              <RefreshControl
+                refreshing={refreshing}
+                onRefresh={() => {
+                  setRefreshing(true);
+                  void meeting.refetch().finally(() => isShown() && setRefreshing(false));
+                }}
+              />
+            }
+          >
+            <MeetingBody
+              meeting={mt}
+              hosts={hosts}
+              composer={composer}
+              onComposer={setComposer}
+              sending={chat.busy}
+              onJoin={() => void join()}
+              onEnd={() => void end(mt)}
+              onAddPeople={() => void addPeople(mt)}
+              onParticipant={(p) => void participantMenu(mt, p, hosts)}
+              onSend={sendChat}
+              onOpenLink={() => void openLink(mt)}
+            />
+          </ScrollView>
+        )}
+      />
+    </View>
+  );
+}
+
+export interface MeetingBodyProps {
+  meeting: Meeting;
+  hosts: boolean;
+  composer: string;
+  onComposer: (text: string) => void;
+  sending: boolean;
+  onJoin: () => void;
+  onEnd: () => void;
+  onAddPeople: () => void;
+  onParticipant: (p: Participant) => void;
+  onSend: () => void;
+  onOpenLink: () => void;
+}
+
+/** The loaded meeting: header, participants, open link, links, chat and notifications. */
+export function MeetingBody({
+  meeting: m,
+  hosts,
+  composer,
+  onComposer,
+  sending,
+  onJoin,
+  onEnd,
+  onAddPeople,
+  onParticipant,
+  onSend,
+  onOpenLink,
+}: MeetingBodyProps) {
+  const theme = useAppTheme();
+  const tone = meetingTone(m);
+  const open = !Meeting.isCancelled(m) && !Meeting.isCompleted(m);
+  const live = Meeting.isLive(m);
+  const muted = { color: theme.colors.onSurfaceVariant };
+  const str = (v: unknown) => (typeof v === 'string' ? v : '');
+  return (
+    <>
+      <View style={styles.head}>
+        <View style={styles.chips}>
+          <StatusChip
+            status={meetingStatusLabel(m)}
+            color={AppTones.color(tonesOf(theme), tone)}
+            icon={live ? 'access-point' : undefined}
+          />
+          <StatusChip status={kindLabel(m.kind)} dense />
+          {m.joinCode ? (
+            <StatusChip status={titleCase(`Code ${m.joinCode}`)} icon="pin-outline" dense />
+          ) : null}
+        </View>
+        <Text variant="headlineSmall">{m.title}</Text>
+        <Text variant="bodyMedium">{whenText(m)}</Text>
+        <Text variant="bodySmall" style={muted}>
+          {`${m.durationMin ?? 30} min · ${m.timezone ?? 'Asia/Kolkata'} · Host ${m.hostName}`}
+        </Text>
+        {Meeting.isCancelled(m) && m.cancelReason ? (
+          <AppNotice
+            tone="danger"
+            title="Cancelled"
+            message={m.cancelReason}
+            testID="meetings.detail.cancelled"
+          />
+        ) : null}
+        {m.description && m.description.trim() !== '' ? (
+          <Text variant="bodyMedium">{m.description}</Text>
+        ) : null}
+        {m.canJoin ? (
+          <Button mode="contained" icon="video" onPress={onJoin} testID="meetings.detail.join">
+            {live ? 'Join now' : 'Enter the room'}
+          </Button>
+        ) : open ? (
+          <AppNotice
+            icon="clock-outline"
+            message={m.joinReason ?? 'The room opens 15 minutes before the start time.'}
+            testID="meetings.detail.join-notice"
+          />
+        ) : null}
+        {live && hosts ? (
+          <Button mode="outlined" icon="stop" onPress={onEnd} testID="meetings.detail.end">
+            End for everyone
+          </Button>
+        ) : null}
+      </View>
+      <SectionHeader
+        title="Participants"
+        subtitle={String(m.participantCount)}
+        trailing={
+          open ? (
+            <Button compact icon="account-plus-outline" onPress={onAddPeople} testID="meetings.detail.add">
+              Add
+            </Button>
+          ) : undefined
+        }
+      />
+      {m.participants.map((p) => {
+        const row = participantRow(p);
+        return (
+          <AppListRow
+            key={p.id}
+            title={row.title}
+            body={row.body}
+            leading={<AvatarCircle name={p.name} radius={18} />}
+            status={row.status}
+            statusTone={row.tone}
+            tags={row.tags}
+            onTap={() => onParticipant(p)}
+            testID={`meetings.detail.person.${p.id}`}
+          />
+        );
+      })}
+      {open ? (
+        <AppListRow
+          title="Open invitation link"
+          body={m.openLinkEnabled ? 'On: anyone with the link joins as a guest' : 'Off: invited people only'}
+          icon={m.openLinkEnabled ? 'link-variant' : 'link-variant-off'}
+          iconTone={m.openLinkEnabled ? 'success' : undefined}
+          trailing={<IconButton icon="chevron-right" size={20} />}
+          onTap={onOpenLink}
+          testID="meetings.detail.openlink-row"
+        />
+      ) : null}
+      {m.ticketId || m.chatConversationId || m.liveChatSessionId ? (
+        <>
+          <SectionHeader title="Linked" />
+          {m.ticketId ? (
+            <AppListRow
+              title="Follow-up ticket"
+              icon="ticket-outline"
+              onTap={() => push(appHref(recordPath('/tickets/', m.ticketId!)))}
+              testID="meetings.detail.linked.ticket"
+            />
+          ) : null}
+          {m.chatConversationId ? (
+            <AppListRow
+              title="Team chat"
+              icon="forum-outline"
+              onTap={() => push(appHref(recordPath('/hrchat/', m.chatConversationId!)))}
+              testID="meetings.detail.linked.chat"
+            />
+          ) : null}
+          {m.liveChatSessionId ? (
+            <AppListRow
+              title="Portal live chat"
+              icon="face-agent"
+              onTap={() => push(appHref(recordPath('/livechat/', m.liveChatSessionId!)))}
+              testID="meetings.detail.linked.livechat"
+            />
+          ) : null}
+        </>
+      ) : null}
+      <SectionHeader title="Meeting chat" subtitle={m.chat.length > 0 ? String(m.chat.length) : undefined} />
+      {m.chat.length === 0 ? (
+        <AppEmptyRow
+          title="No messages yet"
+          message="Messages posted here also appear in the room and the team chat."
+          icon="chat-outline"
+        />
+      ) : (
+        m.chat.map((c, i) => (
+          <View key={`${str(c.id)}-${i}`} style={styles.chatLine}>
+            <Text variant="labelSmall" style={muted}>
+              {`${str(c.sender_name) || 'Someone'} · ${fmtDateTime(c.created_at ?? null)}`}
+            </Text>
+            <Text variant="bodyMedium">{str(c.body)}</Text>
+          </View>
+        ))
+      )}
+      <View style={styles.composer}>
+        <TextInput
+          mode="outlined"
+          dense
+          multiline
+          numberOfLines={1}
+          placeholder="Write a message"
+          value={composer}
+          onChangeText={onComposer}
+          style={styles.fill}
+          maxLength={2000}
+          testID="meetings.detail.composer"
+        />
+        <IconButton
+          mode="contained"
+          icon="send"
+          disabled={sending}
+          onPress={onSend}
+          accessibilityLabel="Send"
+          testID="meetings.detail.send"
+        />
+      </View>
+      {m.notifications.length > 0 ? (
+        <>
+          <SectionHeader title="Notifications" subtitle={String(m.notifications.length)} />
+          {m.notifications.slice(0, MAX_NOTIFICATION_ROWS).map((n, i) => {
+            const row = notificationRow(n);
+            return (
+              <AppListRow
+                key={i}
+                dense
+                title={row.title}
+                body={row.body}
+                meta={row.meta}
+                status={row.status}
+                statusTone={row.tone}
+                testID={`meetings.detail.notification.${i}`}
+              />
+            );
+          })}
+        </>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  body: { paddingBottom: 32 },
+  head: { padding: 16, gap: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  chatLine: { paddingHorizontal: 16, paddingVertical: 6, gap: 2 },
+  composer: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
+});

@@ -11,6 +11,7 @@ import { InputError } from '../http/input.js';
 import './biz.js';
 import './commerce.js';
 import './commerce-store.js';
+import './inventory.js';
 import './tables.js';
 import './credits.js';
 import { meetingToken } from './meetings.js';

@@ -11,6 +11,8 @@ import { seedCallCentre } from './seed/call-centre.js';
 import { seedCallCentreOps } from './seed/call-centre-ops.js';
 import { seedClientAccounts } from './seed/client-accounts.js';
 import { seedCommerce } from './seed/commerce.js';
+import { seedCommerceStore } from './seed/commerce-store.js';
+import { seedInventory } from './seed/inventory.js';
 import { seedCrm } from './seed/crm.js';
 import { seedCustomerAnnouncements } from './seed/customer-announcements.js';
 import { seedCustomerMoney } from './seed/customer-money.js';
@@ -129,6 +131,8 @@ export const AREAS: readonly Area[] = [
   { name: 'data-tables', schema: ['180-data-tables.sql'], seed: seedDataTables },
   { name: 'task-bot', schema: ['190-task-bot.sql'], seed: seedTaskBot },
   { name: 'billing-accounts', schema: ['200-billing-accounts.sql'], seed: seedBillingAccounts },
+  { name: 'commerce-store', schema: ['210-commerce-store.sql'], seed: seedCommerceStore },
+  { name: 'inventory', schema: ['220-inventory.sql'], seed: seedInventory },
   { name: 'meeting-runs', schema: ['230-meeting-runs.sql'] },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },

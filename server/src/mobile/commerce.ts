@@ -71,7 +71,7 @@ const MAX_SEARCH = 100;
 const MAX_NOTE = 2000;
 const MAX_AMOUNT = 100_000_000;
 /** Money compares to the paisa: a difference of half a paisa or less is none. */
-const EPS = 0.005;
+export const EPS = 0.005;
 
 export const NO_WORKSPACE = 'No workspace is named, so the store cannot be opened.';
 export const NOT_MEMBER = 'You are not a member of that workspace, so its store cannot be opened.';
@@ -101,7 +101,7 @@ const WORKSPACE_INPUT = input({
   workspaceId: requiredUuid({ message: NO_WORKSPACE, code: 'no_workspace' }),
 });
 
-interface Store {
+export interface Store {
   tx: Db;
   ws: string;
   userId: string;
@@ -111,7 +111,7 @@ interface Store {
  * Runs `work` as the caller once they may use the store of the workspace the call names: a member,
  * in the workspace their session has open, with commerce.view (and commerce.edit for a change).
  */
-async function inStore<T>(call: RpcCall, change: boolean, work: (s: Store) => Promise<T>): Promise<T> {
+export async function inStore<T>(call: RpcCall, change: boolean, work: (s: Store) => Promise<T>): Promise<T> {
   const { workspaceId } = WORKSPACE_INPUT(call.data);
   return call.asUser(async (tx) => {
     const r = await tx.query<{ member: boolean; here: boolean; view: boolean; edit: boolean }>(
@@ -154,7 +154,7 @@ export function clampLimit(v: unknown): number {
   return Math.min(LIST_LIMIT.max, Math.max(1, Math.trunc(v)));
 }
 
-const ORDER_COLUMNS = `o.id::text, o.order_no, o.status, o.payment_status, o.fulfillment_status, o.channel,
+export const ORDER_COLUMNS = `o.id::text, o.order_no, o.status, o.payment_status, o.fulfillment_status, o.channel,
   o.customer_name, o.customer_phone, o.customer_email, o.subtotal::float8 as subtotal, o.discount::float8 as discount,
   o.coupon_code, o.tax::float8 as tax, o.shipping::float8 as shipping, o.credit_used::float8 as credit_used,
   o.total::float8 as total, o.paid_amount::float8 as paid_amount, o.currency, o.payment_method, o.risk_flags,
@@ -191,13 +191,13 @@ async function listOrders(call: RpcCall): Promise<Json[]> {
 const iso = (v: unknown): string | null =>
   v === null || v === undefined ? null : new Date(String(v)).toISOString();
 
-function withTimes(row: Json): Json {
+export function withTimes(row: Json): Json {
   return { ...row, placed_at: iso(row.placed_at), updated_at: iso(row.updated_at) };
 }
 
 const ORDER_INPUT = input({ id: requiredUuid({ message: NO_SUCH_ORDER, code: 'not_found' }) });
 
-async function orderJson(tx: Db, ws: string, id: string): Promise<Json> {
+export async function orderJson(tx: Db, ws: string, id: string): Promise<Json> {
   const r = await tx.query<Json>(
     `select ${ORDER_COLUMNS}, o.billing_address, o.shipping_address, o.notes, o.cancelled_reason,
             to_char(o.expected_delivery, 'YYYY-MM-DD') as expected_delivery,
@@ -333,8 +333,8 @@ interface OrderRow {
 }
 
 const label = (key: string) => key.replace(/_/g, ' ');
-const round2 = (v: number) => Math.round(v * 100) / 100;
-const fmt = (v: number, currency: string) =>
+export const round2 = (v: number) => Math.round(v * 100) / 100;
+export const fmt = (v: number, currency: string) =>
   `${currency === 'INR' ? '₹' : `${currency} `}${round2(v).toLocaleString('en-IN', { maximumFractionDigits: 2 })}`;
 
 class Change {

@@ -10,6 +10,8 @@ import { JsonBodyError, limitBodies, parseJson } from '../http/body.js';
 import { InputError } from '../http/input.js';
 import './biz.js';
 import './commerce.js';
+import './commerce-store.js';
+import './inventory.js';
 import './tables.js';
 import './credits.js';
 import { meetingToken } from './meetings.js';

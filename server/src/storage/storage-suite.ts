@@ -212,7 +212,12 @@ export function storageSuite(label: string, start: () => Promise<TestServer>, sk
       it('lets only the service role create buckets', async () => {
         assert.ok((await one.storage.createBucket('mine')).error);
         assert.equal((await ts.admin().storage.createBucket('exports', { public: false })).error, null);
-        assert.ok((await one.storage.listBuckets()).data!.some((b) => b.id === 'exports'));
+        try {
+          assert.ok((await one.storage.listBuckets()).data!.some((b) => b.id === 'exports'));
+        } finally {
+          // The worker's database is shared with the suites after this one: the bucket goes with the test.
+          assert.equal((await ts.admin().storage.deleteBucket('exports')).error, null);
+        }
       });
     });
   });

@@ -8,5 +8,7 @@ export {
   invalidateCommerceOrders,
   invalidateCommerceStock,
 } from './providers';
-// Screens not built yet (see screens/stand-ins.ts).
-export { CartsScreen, CatalogScreen, CommerceHubScreen, ReturnsScreen } from './screens/stand-ins';
+export { CartsScreen } from './screens/carts-screen';
+export { CatalogScreen } from './screens/catalog-screen';
+export { CommerceHubScreen } from './screens/commerce-hub-screen';
+export { ReturnsScreen } from './screens/returns-screen';

@@ -1,9 +1,28 @@
-// Screens not built yet (see screens/stand-ins.ts).
+export { InventoryHubScreen } from './screens/inventory-hub-screen';
+export { InventoryItemsScreen } from './screens/items-screen';
+export { ItemDetailScreen } from './screens/item-detail-screen';
+export { InventoryException, InventoryRepository } from './repository';
 export {
-  InventoryHubScreen,
-  InventoryItemsScreen,
-  InventoryReportsScreen,
-  ItemDetailScreen,
-  PurchaseOrdersScreen,
-  StockCountsScreen,
-} from './screens/stand-ins';
+  inventoryContextProvider,
+  inventoryDashboardProvider,
+  inventoryItemProvider,
+  inventoryItemsProvider,
+  inventoryReportProvider,
+  inventoryRepositoryProvider,
+  invalidateInventory,
+  itemMovementsProvider,
+  purchaseOrdersProvider,
+  stockCountsProvider,
+} from './providers';
+export { showRecordMovementSheet } from './views/record-movement-sheet';
+export { showItemFormSheet } from './views/item-form-sheet';
+export {
+  BatchTile,
+  confirmInventory,
+  InventoryTable,
+  ItemTile,
+  MovementTile,
+  runInventoryAction,
+} from './views/widgets';
+// Screens not built yet (see screens/stand-ins.ts).
+export { InventoryReportsScreen, PurchaseOrdersScreen, StockCountsScreen } from './screens/stand-ins';

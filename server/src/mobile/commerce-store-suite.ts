@@ -1,0 +1,156 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { commerceIds } from '../seed/commerce.js';
+import { storeIds } from '../seed/commerce-store.js';
+import type { DemoCompany } from '../seed/demo.js';
+import type { TestServer } from '../testing.js';
+import { NO_EDIT } from './commerce.js';
+import { BAD_ENTITY, CART_CONVERTED, TRANSFER_SAME } from './commerce-store.js';
+
+type Json = Record<string, unknown>;
+interface Reply {
+  status: number;
+  body: { success: boolean; data: unknown; error?: string; code?: string };
+}
+
+/** The store's catalogue, stock, cart and return procedures against a server from `start`. */
+export function commerceStoreSuite(label: string, start: () => Promise<TestServer>, skip: string | false = false): void {
+  describe(label, { skip }, () => {
+    let ts: TestServer;
+    let d: DemoCompany;
+    let k: ReturnType<typeof storeIds>;
+    let o: ReturnType<typeof commerceIds>;
+    const tokens = new Map<string, string>();
+    async function rpc(who: string, fn: string, data: Json): Promise<Reply> {
+      let token = tokens.get(who);
+      if (!token) {
+        token = await ts.tokenFor(who);
+        tokens.set(who, token);
+      }
+      const res = await fetch(`${ts.origin}/api/mobile/v1/biz/rpc`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        body: JSON.stringify({ fn, data: { workspaceId: d.workspaces.traders, ...data } }),
+      });
+      return { status: res.status, body: (await res.json()) as Reply['body'] };
+    }
+    async function ok<T = Json>(fn: string, data: Json, who = d.emails.owner): Promise<T> {
+      const r = await rpc(who, fn, data);
+      assert.equal(r.body.success, true, `${fn} failed: ${r.body.error}`);
+      return r.body.data as T;
+    }
+    async function refused(fn: string, data: Json, who = d.emails.owner): Promise<string | undefined> {
+      const r = await rpc(who, fn, data);
+      assert.equal(r.body.success, false, `${fn} was not refused`);
+      return r.body.error;
+    }
+    const sql = async <T = Json>(text: string, params: unknown[] = []) =>
+      (await ts.ctx.db.query<T & Record<string, unknown>>(text, params)).rows;
+
+    before(async () => {
+      ts = await start();
+      d = ts.demo;
+      k = storeIds(d);
+      o = commerceIds(d);
+    });
+    after(() => ts.close());
+
+    it('the dashboard compares the last 30 days with the 30 before, and clamps the days', async () => {
+      const dash = await ok<{ kpis: Json; settings: Json }>('commerceDashboard', { days: 30 });
+      const pct = ((Number(dash.kpis.revenue) - Number(dash.kpis.revenue_prev)) / Number(dash.kpis.revenue_prev)) * 100;
+      assert.equal(Math.round(pct), 15);
+      assert.equal(dash.kpis.abandoned_carts, 2);
+      assert.equal(dash.settings.currency, 'INR');
+      for (const days of [-5, 10_000, 'x']) await ok('commerceDashboard', { days });
+    });
+
+    it('"listEntity" lists only its three lists; any other name is refused', async () => {
+      assert.equal((await ok<Json[]>('listEntity', { entity: 'discounts' })).length, 7);
+      assert.ok((await ok<Json[]>('listEntity', { entity: 'returns' })).some((r) => r.return_no === 'RET-7'));
+      for (const entity of ['commerce_orders', 'users', 'returns; drop table x', null])
+        assert.equal(await refused('listEntity', { entity }), BAD_ENTITY);
+    });
+
+    it('products: bound search, capped list, variants and stock', async () => {
+      const found = await ok<Json[]>('listProducts', { search: "t-shirt%'", limit: 9999 });
+      assert.equal(found.length, 0);
+      const shirts = await ok<Json[]>('listProducts', { search: 'T-shirt' });
+      assert.equal(shirts.length, 1);
+      assert.equal((shirts[0]!.variants as Json[]).length, 3);
+      assert.equal(shirts[0]!.stock, 35);
+    });
+
+    it('adjustments: whole deltas, never below zero, a ledger row by the actor, transfers book both sides', async () => {
+      const line = (await sql<{ location_id: string }>(`select location_id::text from public.commerce_stock where id = $1`, [k.stock(2)]))[0]!;
+      const before = await ok<Json[]>('listInventory', {});
+      assert.ok(before.length >= 9);
+      const kurta = k.product(1);
+      assert.deepEqual(await ok('adjustInventory', { product_id: kurta, location_id: line.location_id, delta: -2, reason: 'transfer' }), { stock: 10 });
+      const main = (await sql<{ available: number }>(`select available from public.commerce_stock where id = $1`, [k.stock(1)]))[0]!;
+      assert.equal(main.available, 42);
+      assert.equal(await refused('adjustInventory', { product_id: kurta, delta: 1, reason: 'transfer' }), TRANSFER_SAME);
+      assert.match(String(await refused('adjustInventory', { product_id: kurta, location_id: line.location_id, delta: -11, reason: 'damage' })), /below zero/);
+      assert.ok(await refused('adjustInventory', { product_id: kurta, delta: 1.5, reason: 'purchase' }));
+      assert.ok(await refused('adjustInventory', { product_id: kurta, delta: 1, reason: 'theft' }));
+      const ledger = await sql<{ created_by: string; reason: string }>(
+        `select created_by::text, reason from public.commerce_stock_ledger where stock_id = any($1::uuid[])`,
+        [[k.stock(1), k.stock(2)]],
+      );
+      assert.deepEqual(ledger.map((l) => [l.created_by, l.reason]), [[d.users.owner, 'transfer'], [d.users.owner, 'transfer']]);
+      assert.equal(await refused('adjustInventory', { product_id: kurta, delta: 1, reason: 'purchase' }, d.emails.sales), NO_EDIT);
+      assert.deepEqual(await ok('adjustInventory', { product_id: kurta, delta: 0, reason: 'adjustment', reorder_level: 12, location_id: line.location_id }), { stock: 10 });
+    });
+
+    it('"saveCart" writes only the shopper and notes', async () => {
+      const saved = await ok<Json>('saveCart', {
+        id: k.noContact,
+        items: [{ name: 'Free', qty: 99, unit_price: 0 }],
+        customer_name: 'Asha',
+        customer_phone: '+91 98-111 22233',
+        customer_email: null,
+        status: 'converted',
+        notes: null,
+        discount: 9999,
+      });
+      assert.deepEqual([saved.customer_name, saved.customer_phone, saved.status, saved.total], ['Asha', '+919811122233', 'abandoned', 899]);
+      assert.equal((saved.items as Json[])[0]!.qty, 1);
+    });
+
+    it('a reminder is "sent" only with a phone or e-mail, and leaves an outbox row', async () => {
+      const empty = await ok<Json>('sendCartReminder', { id: k.cart(5) });
+      assert.equal(empty.sent, false);
+      const sent = await ok<Json>('sendCartReminder', { id: k.priya });
+      assert.equal(sent.sent, true);
+      assert.match(String(sent.link), /cart/);
+      const rows = await sql(`select channel, recipient from public.commerce_outbox where cart_id = $1`, [k.priya]);
+      assert.deepEqual(rows, [{ channel: 'whatsapp', recipient: '+919812345678' }]);
+    });
+
+    it('"createOrder" prices from the catalogue, reserves stock, converts the cart and refuses it again', async () => {
+      const items = [{ product_id: k.tshirt, variant_id: k.variant(2), name: 'Cheap', qty: 2, unit_price: 1 }];
+      const order = await ok<Json>('createOrder', { cart_id: k.priya, items, payment_method: 'upi', discount: 0, status: 'paid', channel: 'pos' });
+      assert.deepEqual([order.total, order.status, order.channel], [1098, 'pending', 'manual']);
+      assert.equal((order.items as Json[])[0]!.unit_price, 549);
+      const cart = (await sql<{ status: string; recovered_order_id: string }>(`select status, recovered_order_id::text from public.commerce_carts where id = $1`, [k.priya]))[0]!;
+      assert.deepEqual(cart, { status: 'converted', recovered_order_id: order.id });
+      const reserved = (await sql<{ reserved: number }>(`select reserved from public.commerce_stock where id = $1`, [k.stock(9)]))[0]!;
+      assert.equal(reserved.reserved, 2);
+      assert.equal(await refused('createOrder', { cart_id: k.priya, items, payment_method: 'upi' }), CART_CONVERTED);
+      assert.ok(await refused('createOrder', { items: [{ name: 'x', qty: 1, unit_price: 5 }], payment_method: 'upi' }));
+    });
+
+    it('returns move as their status allows, and a refund is bounded by what was paid', async () => {
+      assert.match(String(await refused('returnAction', { id: k.ret7, action: 'received' })), /cannot take that step/);
+      const approved = await ok<Json>('returnAction', { id: k.ret7, action: 'approve' });
+      assert.equal(approved.status, 'approved');
+      assert.match(String(await refused('returnAction', { id: k.ret7, action: 'resolve', resolution: 'refund', refund_amount: 1_000_000 })), /more than can be refunded/);
+      const done = await ok<Json>('returnAction', { id: k.ret7, action: 'resolve', resolution: 'refund', refund_amount: 100 });
+      assert.deepEqual([done.status, done.resolution], ['resolved', 'refund']);
+      const order = await ok<Json>('getOrder', { id: o.order(1020) });
+      assert.ok((order.refunds as Json[]).some((f) => f.amount === 100));
+      const exchange = await ok<Json>('returnAction', { id: k.ret(8), action: 'resolve', resolution: 'exchange' });
+      assert.equal(exchange.refund_amount, 40);
+      assert.equal(await refused('returnAction', { id: k.ret(9), action: 'approve' }, d.emails.sales), NO_EDIT);
+    });
+  });
+}

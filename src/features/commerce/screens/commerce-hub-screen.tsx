@@ -1,0 +1,439 @@
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import type { AppTone } from '@/core/theme/tones';
+import { toneFor } from '@/core/theme/tones';
+import { roundHalfAway } from '@/core/util';
+import { friendlyError } from '@/core/util/errors';
+import { fmtMoney, relTime, titleCase } from '@/core/util/format';
+import {
+  Appbar,
+  AppCountBadge,
+  AppEmptyRow,
+  AppFilterChips,
+  AppListRow,
+  AppNotice,
+  AppQuickAction,
+  AppSectionCard,
+  AppStatBoard,
+  AppStatGridSkeleton,
+  Button,
+  copyLink,
+  ErrorView,
+  IconButton,
+  InfoRow,
+  openExternal,
+  SectionHeader,
+  useAppTheme,
+  usePullRefresh,
+  useShown,
+  type AppStatCell,
+} from '@/core/widgets';
+import { back } from '@/core/router';
+import {
+  orderStatusTone,
+  statusLabel,
+  type CommerceDashboard,
+  type CommerceKpis,
+  type CommerceSettings,
+} from '../models';
+import { commerceDashboardProvider, commerceSettingsProvider } from '../providers';
+import { OrderTile } from '../views/order-rows';
+
+const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
+
+/** The revenue cell's caption and tone: the change on the period before, when there is one. */
+export function revenueCaption(kpis: CommerceKpis): { caption: string; tone?: AppTone } {
+  const delta = kpis.revenueDeltaPct;
+  if (delta === null) return { caption: `${kpis.orders} orders placed` };
+  const rounded = roundHalfAway(delta);
+  return {
+    caption: `${delta >= 0 ? '+' : ''}${rounded}% on the 30 before`,
+    tone: delta >= 0 ? 'success' : 'warning',
+  };
+}
+
+/** The four figures of the last 30 days. */
+export function hubCells(dash: CommerceDashboard, go: (path: string) => void): AppStatCell[] {
+  const k = dash.kpis;
+  const cur = dash.currency;
+  const revenue = revenueCaption(k);
+  return [
+    {
+      label: 'Revenue · 30 days',
+      value: fmtMoney(k.revenue, cur),
+      caption: revenue.caption,
+      tone: revenue.tone,
+      icon: 'trending-up',
+      family: 'money',
+    },
+    {
+      label: 'Average order',
+      value: k.orders !== 0 ? fmtMoney(k.aov, cur) : '—',
+      caption: k.orders !== 0 ? `${k.paid} of ${k.orders} paid` : 'nothing placed yet',
+      icon: 'calculator-variant-outline',
+      family: 'money',
+    },
+    {
+      label: 'Still owed',
+      value: fmtMoney(k.unpaidValue, cur),
+      caption: k.unpaidValue !== 0 ? 'on orders not fully paid' : 'everything is settled',
+      tone: k.unpaidValue !== 0 ? 'danger' : 'success',
+      icon: 'timer-sand',
+      onTap: () => go('/commerce/orders'),
+    },
+    {
+      label: 'To confirm',
+      value: String(k.pendingOrders),
+      caption: k.pendingOrders !== 0 ? 'orders still pending' : 'nothing waiting',
+      tone: k.pendingOrders !== 0 ? 'warning' : 'success',
+      icon: 'new-box',
+      onTap: () => go('/commerce/orders?status=pending'),
+    },
+  ];
+}
+
+/** The status chips: the first 8 statuses with at least one order, largest first. */
+export function statusChips(dash: CommerceDashboard) {
+  return dash.statusMix
+    .filter((e) => e.count >= 1)
+    .slice(0, 8)
+    .map((e) => ({
+      value: e.status,
+      label: titleCase(e.status.replace(/_/g, ' ')),
+      count: e.count,
+      tone: orderStatusTone(e.status),
+    }));
+}
+
+/** "18.0%", "12.5%": the shortest decimal form with at least one digit after the point. */
+export function taxRateText(rate: number): string {
+  const text = String(rate);
+  return `${/[.e]/.test(text) ? text : `${text}.0`}%`;
+}
+
+/** The set-up lines of the footer, in order, each only under its condition. */
+export function setupLines(s: CommerceSettings): { label: string; value: string; link?: string }[] {
+  const lines: { label: string; value: string; link?: string }[] = [
+    { label: 'Storefront', value: s.isLive ? 'Live' : 'Switched off' },
+  ];
+  if (s.storeUrl !== null) lines.push({ label: 'Link', value: s.storeUrl, link: s.storeUrl });
+  lines.push({ label: 'Currency', value: s.currency });
+  if (s.segment !== null) lines.push({ label: 'Segment', value: statusLabel(s.segment) });
+  if (s.paymentMethods.length > 0)
+    lines.push({ label: 'Payments', value: s.paymentMethods.map((m) => statusLabel(m)).join(', ') });
+  const min = s.minOrderValue;
+  if (min !== null && min > 0) lines.push({ label: 'Minimum order', value: fmtMoney(min, s.currency) });
+  const tax = s.defaultTaxRate;
+  if (tax !== null && tax > 0)
+    lines.push({ label: 'Default tax', value: `${taxRateText(tax)}${s.taxInclusive ? ' (inclusive)' : ''}` });
+  return lines;
+}
+
+/** Pull-to-refresh: the dashboard and the settings again, waiting for the dashboard. */
+export async function _refresh(cache: QueryClient): Promise<void> {
+  const settings = cache.invalidateQueries({ queryKey: commerceSettingsProvider().queryKey });
+  try {
+    await cache.invalidateQueries({ queryKey: commerceDashboardProvider().queryKey });
+  } catch {
+    // A failed load ends the wait as well.
+  }
+  void settings;
+}
+
+const go = (path: string) => router.push(path as never);
+
+/** "/commerce": the store dashboard. */
+export function CommerceHubScreen() {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const q = useQuery(commerceDashboardProvider());
+  const { refreshing, refresh } = usePullRefresh(() => _refresh(cache));
+  let body;
+  if (q.isError && q.data === undefined) {
+    body = (
+      <ErrorView
+        title="Could not load the store"
+        message={friendlyError(q.error)}
+        onRetry={() => void cache.invalidateQueries({ queryKey: commerceDashboardProvider().queryKey })}
+      />
+    );
+  } else if (q.data === undefined) {
+    body = <AppStatGridSkeleton count={4} />;
+  } else {
+    body = <HubBody dash={q.data} />;
+  }
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="commerce.hub">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
+        <Appbar.Content title="Commerce" />
+        <Appbar.Action
+          icon="receipt-text-outline"
+          accessibilityLabel="All orders"
+          onPress={() => go('/commerce/orders')}
+        />
+        <Appbar.Action
+          icon="package-variant-closed"
+          accessibilityLabel="Catalogue"
+          onPress={() => go('/commerce/catalog')}
+        />
+      </Appbar.Header>
+      <ScrollView
+        contentContainerStyle={styles.body}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+      >
+        {body}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The dashboard's sections, top to bottom. */
+export function HubBody({ dash }: { dash: CommerceDashboard }) {
+  const isShown = useShown();
+  const k = dash.kpis;
+  const cur = dash.currency;
+  const url = dash.storeUrl;
+  const chips = statusChips(dash);
+  const exceptions = dash.exceptions.slice(0, 5);
+  const low = dash.lowStock;
+  const top = dash.topProducts.slice(0, 6);
+  const recent = dash.recentOrders.slice(0, 8);
+  return (
+    <View>
+      <SectionHeader
+        title={dash.storeName}
+        subtitle={
+          dash.isLive ? `Live · ${url ?? 'storefront open'}` : 'Not live yet — the storefront is switched off'
+        }
+        icon="storefront-outline"
+        family="money"
+        trailing={
+          url !== null ? (
+            <IconButton
+              icon="content-copy"
+              accessibilityLabel="Copy store link"
+              onPress={() => void copyLink(url, 'Store link', { isShown })}
+              testID="commerce.hub.copy"
+            />
+          ) : undefined
+        }
+      />
+      <AppSectionCard divided={false}>
+        <AppStatBoard cells={hubCells(dash, go)} columns={2} />
+      </AppSectionCard>
+      {chips.length > 0 ? (
+        <AppFilterChips
+          options={chips}
+          selected={null}
+          showAll={false}
+          onSelected={(status) => {
+            if (status !== null) go(`/commerce/orders?status=${encodeURIComponent(status)}`);
+          }}
+          testID="commerce.hub.mix"
+        />
+      ) : null}
+      <SectionHeader title="Go to" />
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.quick}>
+        <AppQuickAction
+          icon="receipt-text-outline"
+          label="Orders"
+          family="money"
+          onTap={() => go('/commerce/orders')}
+        />
+        <AppQuickAction
+          icon="package-variant-closed"
+          label="Catalogue"
+          family="sell"
+          onTap={() => go('/commerce/catalog')}
+        />
+        <AppQuickAction
+          icon="cart-outline"
+          label="Carts & offers"
+          tone="warning"
+          onTap={() => go('/commerce/carts')}
+        />
+        <AppQuickAction
+          icon="keyboard-return"
+          label="Returns"
+          tone="info"
+          onTap={() => go('/commerce/returns')}
+        />
+      </ScrollView>
+      <SectionHeader title="Needs a person" />
+      <AppSectionCard divided>
+        <AppListRow
+          title="Abandoned carts"
+          body={
+            k.abandonedCarts !== 0
+              ? `${fmtMoney(k.abandonedValue, cur)} still in baskets`
+              : 'Nothing left behind'
+          }
+          icon="cart-off"
+          iconTone={k.abandonedCarts !== 0 ? 'warning' : 'success'}
+          trailing={<AppCountBadge count={k.abandonedCarts} />}
+          onTap={() => go('/commerce/carts')}
+          testID="commerce.hub.carts"
+        />
+        <AppListRow
+          title="Returns waiting"
+          body={k.returnRequests !== 0 ? 'Requests that have not been resolved' : 'Nothing has come back'}
+          icon="keyboard-return"
+          iconTone={k.returnRequests !== 0 ? 'warning' : 'success'}
+          trailing={<AppCountBadge count={k.returnRequests} />}
+          onTap={() => go('/commerce/returns')}
+        />
+        <AppListRow
+          title="Running low"
+          body={
+            k.lowStock !== 0
+              ? 'Products at or below their reorder level'
+              : 'Every product is above its reorder level'
+          }
+          icon="alert-outline"
+          iconTone={k.lowStock !== 0 ? 'danger' : 'success'}
+          trailing={<AppCountBadge count={k.lowStock} />}
+          onTap={() => go('/commerce/catalog')}
+        />
+        {k.riskOrders > 0 ? (
+          <AppListRow
+            title="Orders flagged as risky"
+            body="High-value COD, bad phone or repeat cancellations"
+            icon="shield-alert-outline"
+            iconTone="danger"
+            accentTone="danger"
+            trailing={<AppCountBadge count={k.riskOrders} />}
+            onTap={() => go('/commerce/orders?status=pending')}
+          />
+        ) : null}
+        <AppListRow
+          title="Products in the catalogue"
+          body="Prices, variants, stock and demand"
+          icon="package-variant-closed"
+          iconFamily="sell"
+          trailing={<AppCountBadge count={k.products} />}
+          onTap={() => go('/commerce/catalog')}
+        />
+      </AppSectionCard>
+      {exceptions.length > 0 ? (
+        <>
+          <SectionHeader title="Open exceptions" icon="file-alert-outline" tone="danger" />
+          <AppSectionCard divided>
+            {exceptions.map((e, i) => (
+              <AppListRow
+                key={i}
+                dense
+                title={e.title ?? statusLabel(e.kind)}
+                body={titleCase(e.kind.replace(/_/g, ' '))}
+                meta={relTime(e.createdAt)}
+                status={e.severity}
+                statusTone={toneFor(e.severity)}
+                icon="alert-circle-outline"
+                iconTone={toneFor(e.severity)}
+              />
+            ))}
+          </AppSectionCard>
+        </>
+      ) : null}
+      {low.length > 0 ? (
+        <>
+          <SectionHeader
+            title="Reorder soon"
+            tone="warning"
+            subtitle={`${plural(low.length, 'product')} at or below the reorder level`}
+            trailing={<Button onPress={() => go('/commerce/catalog')}>Stock</Button>}
+          />
+          <AppSectionCard divided>
+            {low.slice(0, 5).map((r, i) => (
+              <AppListRow
+                key={i}
+                dense
+                title={r.name}
+                body={`Reorder level ${r.reorderLevel}`}
+                status={r.stock > 0 ? `${r.stock} left` : 'out of stock'}
+                statusTone={r.stock > 0 ? 'warning' : 'danger'}
+                icon="warehouse"
+                iconTone={r.stock > 0 ? 'warning' : 'danger'}
+                onTap={() => go('/commerce/catalog')}
+              />
+            ))}
+          </AppSectionCard>
+        </>
+      ) : null}
+      {top.length > 0 ? (
+        <>
+          <SectionHeader title="Best sellers" icon="fire" family="sell" />
+          <AppSectionCard divided>
+            {top.map((p, i) => (
+              <AppListRow
+                key={i}
+                dense
+                title={p.name}
+                body={`${p.sold} sold`}
+                value={fmtMoney(p.price, cur)}
+                status={p.stock !== null ? `${p.stock} in stock` : null}
+                statusTone={p.stock === null || p.stock > 0 ? 'success' : 'danger'}
+                icon="package-variant-closed"
+                iconFamily="sell"
+              />
+            ))}
+          </AppSectionCard>
+        </>
+      ) : null}
+      <SectionHeader
+        title="Latest orders"
+        trailing={<Button onPress={() => go('/commerce/orders')}>See all</Button>}
+      />
+      <AppSectionCard divided>
+        {recent.length > 0 ? (
+          recent.map((o) => <OrderTile key={o.id} order={o} onTap={() => go(`/commerce/orders/${o.id}`)} />)
+        ) : (
+          <AppEmptyRow
+            title="No orders yet"
+            message="Orders from the storefront, WhatsApp and the counter all land here with their items, totals and payment state."
+            icon="receipt-text-outline"
+          />
+        )}
+      </AppSectionCard>
+      <StoreFooter />
+    </View>
+  );
+}
+
+/** The store's set-up, read on its own so a failure leaves the rest of the dashboard. */
+export function StoreFooter() {
+  const q = useQuery(commerceSettingsProvider());
+  if (q.isError)
+    return (
+      <AppNotice
+        title="Store settings unavailable"
+        message={friendlyError(q.error)}
+        tone="neutral"
+        margin={{ left: 16, right: 16, top: 12, bottom: 12 }}
+      />
+    );
+  if (q.data === undefined) return null;
+  return (
+    <>
+      <SectionHeader title="Store setup" icon="cog-outline" />
+      <AppSectionCard divided={false}>
+        {setupLines(q.data).map((l) => (
+          <InfoRow
+            key={l.label}
+            label={l.label}
+            value={l.value}
+            onTap={l.link !== undefined ? () => void openExternal(l.link!) : undefined}
+            trailing={l.link !== undefined ? <IconButton icon="open-in-new" size={18} /> : undefined}
+          />
+        ))}
+      </AppSectionCard>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  body: { paddingBottom: 32 },
+  quick: { gap: 8, paddingHorizontal: 16, paddingBottom: 8 },
+});

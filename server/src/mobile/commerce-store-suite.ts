@@ -4,14 +4,11 @@ import { commerceIds } from '../seed/commerce.js';
 import { storeIds } from '../seed/commerce-store.js';
 import type { DemoCompany } from '../seed/demo.js';
 import type { TestServer } from '../testing.js';
+import { rpcClient, type RpcReply as Reply } from './rpc-client.js';
 import { NO_EDIT } from './commerce.js';
 import { BAD_ENTITY, CART_CONVERTED, TRANSFER_SAME } from './commerce-store.js';
 
 type Json = Record<string, unknown>;
-interface Reply {
-  status: number;
-  body: { success: boolean; data: unknown; error?: string; code?: string };
-}
 
 /** The store's catalogue, stock, cart and return procedures against a server from `start`. */
 export function commerceStoreSuite(label: string, start: () => Promise<TestServer>, skip: string | false = false): void {
@@ -20,20 +17,9 @@ export function commerceStoreSuite(label: string, start: () => Promise<TestServe
     let d: DemoCompany;
     let k: ReturnType<typeof storeIds>;
     let o: ReturnType<typeof commerceIds>;
-    const tokens = new Map<string, string>();
-    async function rpc(who: string, fn: string, data: Json): Promise<Reply> {
-      let token = tokens.get(who);
-      if (!token) {
-        token = await ts.tokenFor(who);
-        tokens.set(who, token);
-      }
-      const res = await fetch(`${ts.origin}/api/mobile/v1/biz/rpc`, {
-        method: 'POST',
-        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-        body: JSON.stringify({ fn, data: { workspaceId: d.workspaces.traders, ...data } }),
-      });
-      return { status: res.status, body: (await res.json()) as Reply['body'] };
-    }
+    const api = rpcClient(() => ts, 'biz');
+    const rpc = (who: string, fn: string, data: Json): Promise<Reply> =>
+      api.rpc(who, fn, { workspaceId: d.workspaces.traders, ...data });
     async function ok<T = Json>(fn: string, data: Json, who = d.emails.owner): Promise<T> {
       const r = await rpc(who, fn, data);
       assert.equal(r.body.success, true, `${fn} failed: ${r.body.error}`);

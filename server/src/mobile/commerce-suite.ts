@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import { commerceIds, SEEDED_ORDERS } from '../seed/commerce.js';
 import type { DemoCompany } from '../seed/demo.js';
 import type { TestServer } from '../testing.js';
+import { rpcClient, type RpcReply as Reply } from './rpc-client.js';
 import {
   closedOrder,
   CONFIRM_ONLY_NEW,
@@ -17,10 +18,6 @@ import {
 } from './commerce.js';
 
 type Json = Record<string, unknown>;
-interface Reply {
-  status: number;
-  body: { success: boolean; data: unknown; error?: string; code?: string };
-}
 
 /** The store's procedures of the "biz" module against a server from `start`. */
 export function commerceSuite(
@@ -32,20 +29,8 @@ export function commerceSuite(
     let ts: TestServer;
     let d: DemoCompany;
     let k: ReturnType<typeof commerceIds>;
-    const tokens = new Map<string, string>();
-    async function rpc(who: string, fn: string, data: Json): Promise<Reply> {
-      let token = tokens.get(who);
-      if (!token) {
-        token = await ts.tokenFor(who);
-        tokens.set(who, token);
-      }
-      const res = await fetch(`${ts.origin}/api/mobile/v1/biz/rpc`, {
-        method: 'POST',
-        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-        body: JSON.stringify({ fn, data }),
-      });
-      return { status: res.status, body: (await res.json()) as Reply['body'] };
-    }
+    const api = rpcClient(() => ts, 'biz');
+    const rpc = (who: string, fn: string, data: Json): Promise<Reply> => api.rpc(who, fn, data);
     const owner = () => d.emails.owner;
     const inStore = (data: Json) => ({ workspaceId: d.workspaces.traders, ...data });
     async function ok<T = Json>(fn: string, data: Json, who = owner()): Promise<T> {

@@ -4,13 +4,10 @@ import { after, before, describe, it } from 'node:test';
 import { COPPER_MOVEMENTS, inventoryIds, MEDICINE_BATCHES, ROUTER_SERIALS } from '../seed/inventory.js';
 import type { DemoCompany } from '../seed/demo.js';
 import type { TestServer } from '../testing.js';
+import { rpcClient, type RpcReply as Reply } from './rpc-client.js';
 import { NO_CREATE, NO_EDIT, NO_SUCH_CATEGORY, NO_SUCH_ITEM, NO_SUCH_LOCATION, NO_VIEW } from './inventory.js';
 
 type Json = Record<string, unknown>;
-interface Reply {
-  status: number;
-  body: { success: boolean; data: unknown; error?: string; code?: string };
-}
 
 /** The inventory ledger's procedures of the "biz" module against a server from `start`. */
 export function inventorySuite(label: string, start: () => Promise<TestServer>, skip: string | false = false): void {
@@ -18,20 +15,8 @@ export function inventorySuite(label: string, start: () => Promise<TestServer>, 
     let ts: TestServer;
     let d: DemoCompany;
     let k: ReturnType<typeof inventoryIds>;
-    const tokens = new Map<string, string>();
-    async function rpc(who: string, fn: string, data: Json): Promise<Reply> {
-      let token = tokens.get(who);
-      if (!token) {
-        token = await ts.tokenFor(who);
-        tokens.set(who, token);
-      }
-      const res = await fetch(`${ts.origin}/api/mobile/v1/biz/rpc`, {
-        method: 'POST',
-        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-        body: JSON.stringify({ fn, data }),
-      });
-      return { status: res.status, body: (await res.json()) as Reply['body'] };
-    }
+    const api = rpcClient(() => ts, 'biz');
+    const rpc = (who: string, fn: string, data: Json): Promise<Reply> => api.rpc(who, fn, data);
     const owner = () => d.emails.owner;
     async function ok<T = Json>(fn: string, data: Json, who = owner()): Promise<T> {
       const r = await rpc(who, fn, data);

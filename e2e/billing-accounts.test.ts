@@ -1,11 +1,8 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { accountsRecords } from '../server/src/seed/billing-accounts';
 import { fmtMoney } from '../src/core/util/format';
-import { root } from './harness';
-import { DEMO, journey, openInApp, type Backend } from './fixture';
+import { DEMO, journey, openInApp, type Backend, screenshots } from './fixture';
 
 /**
  * The Accounts hub in the browser: the owner reads the figures and the ageing, opens a band and a
@@ -15,18 +12,9 @@ import { DEMO, journey, openInApp, type Backend } from './fixture';
  */
 
 const A = accountsRecords(DEMO);
-const SHOTS = join(root, 'e2e', 'artifacts', 'billing-accounts');
 const POLL = { timeout: 30_000 };
 
-async function shoot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: join(SHOTS, `${name}-${scheme}.png`) });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
+const shoot = screenshots('billing-accounts');
 
 const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 

@@ -1,10 +1,7 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { billingRecords } from '../server/src/seed/billing';
-import { root } from './harness';
-import { DEMO, journey, openInApp, SERVICES, waitForPath, type Backend } from './fixture';
+import { DEMO, journey, openInApp, SERVICES, waitForPath, type Backend, screenshots } from './fixture';
 
 /**
  * Billing in the browser: the owner's four tabs, sending invoices by e-mail (with a bounce), into a
@@ -13,19 +10,9 @@ import { DEMO, journey, openInApp, SERVICES, waitForPath, type Backend } from '.
  */
 
 const B = billingRecords(DEMO);
-const SHOTS = join(root, 'e2e', 'artifacts', 'billing');
 const POLL = { timeout: 30_000 };
 
-/** Saves the page in the light and the dark scheme (phone size, 412 × 915). */
-async function shoot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: join(SHOTS, `${name}-${scheme}.png`) });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
+const shoot = screenshots('billing');
 
 /** Puts an invoice back as seeded, with the mail, messages and activity its sends left. */
 async function keepInvoice(backend: Backend, cleanup: (fn: () => Promise<unknown>) => void, id: string) {

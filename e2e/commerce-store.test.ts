@@ -1,11 +1,8 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { commerceIds } from '../server/src/seed/commerce';
 import { storeIds } from '../server/src/seed/commerce-store';
-import { root } from './harness';
-import { DEMO, journey, openInApp, waitForPath, type Backend } from './fixture';
+import { DEMO, journey, openInApp, waitForPath, type Backend, screenshots } from './fixture';
 
 /**
  * The owner's store day in the browser: the dashboard, Priya's abandoned cart chased and placed, a
@@ -16,22 +13,12 @@ import { DEMO, journey, openInApp, waitForPath, type Backend } from './fixture';
 const K = storeIds(DEMO);
 const O = commerceIds(DEMO);
 const RET7_ORDER = O.order(1020);
-const shots = join(root, 'e2e', 'artifacts', 'commerce-store');
 
 type Row = Record<string, unknown>;
 
 const snack = (page: Page, text: string | RegExp) => page.getByText(text).first().waitFor();
 
-async function shoot(page: Page, name: string, ready: () => Promise<unknown>) {
-  mkdirSync(shots, { recursive: true });
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await ready();
-    await page.waitForTimeout(200);
-    await page.screenshot({ path: join(shots, `${name}-${scheme}.png`) });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
+const shoot = screenshots('commerce-store');
 
 async function answer(page: Page, title: string, text: string) {
   await page.getByText(title, { exact: true }).last().waitFor();

@@ -1,10 +1,7 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { commerceIds } from '../server/src/seed/commerce';
-import { root } from './harness';
-import { DEMO, journey, openInApp, waitForPath, type Backend } from './fixture';
+import { DEMO, journey, openInApp, waitForPath, type Backend, screenshots } from './fixture';
 
 /**
  * The store's orders in the browser. The owner pages the list, finds ORD-1042 and works on it:
@@ -13,7 +10,6 @@ import { DEMO, journey, openInApp, waitForPath, type Backend } from './fixture';
  */
 
 const K = commerceIds(DEMO);
-const shots = join(root, 'e2e', 'artifacts', 'commerce');
 
 type Row = Record<string, unknown>;
 
@@ -41,16 +37,7 @@ async function keepOrder(backend: Backend, cleanup: (fn: () => Promise<unknown>)
 
 const snack = (page: Page, text: string | RegExp) => page.getByText(text).first().waitFor();
 
-async function shoot(page: Page, name: string, ready: () => Promise<unknown>) {
-  mkdirSync(shots, { recursive: true });
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await ready();
-    await page.waitForTimeout(200);
-    await page.screenshot({ path: join(shots, `${name}-${scheme}.png`) });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
+const shoot = screenshots('commerce');
 
 /** Opens the actions menu and picks one of its entries. */
 async function act(page: Page, action: string) {

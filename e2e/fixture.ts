@@ -117,6 +117,25 @@ async function keepScreenshot(page: Page, name: string): Promise<string | null> 
   }
 }
 
+/**
+ * The screenshots of an area's new screens: `shoot(page, name)` saves the page as it is (phone size,
+ * 412 × 915) in the light and the dark scheme under e2e/artifacts/<area>/, then turns back to light.
+ * `ready` is awaited after each switch, for a page that redraws with the scheme.
+ */
+export function screenshots(area: string) {
+  const dir = join(root, 'e2e', 'artifacts', area);
+  return async (page: Page, name: string, ready?: () => Promise<unknown>): Promise<void> => {
+    mkdirSync(dir, { recursive: true });
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await ready?.();
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: join(dir, `${name}-${scheme}.png`) });
+    }
+    await page.emulateMedia({ colorScheme: 'light' });
+  };
+}
+
 /** A browser journey: see the top of this file. */
 export function journey(name: string, fn: (j: Journey) => Promise<void>, options: JourneyOptions = {}): void {
   test(name, { timeout: options.timeout ?? 180_000 }, async (t) => {

@@ -1,9 +1,6 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { inventoryIds } from '../server/src/seed/inventory';
-import { root } from './harness';
-import { DEMO, journey, openInApp, SERVICES, waitForPath } from './fixture';
+import { DEMO, journey, openInApp, SERVICES, waitForPath, screenshots } from './fixture';
 
 /**
  * The inventory ledger in the browser. The owner follows low stock to Copper wire, receives 20 kg
@@ -13,20 +10,11 @@ import { DEMO, journey, openInApp, SERVICES, waitForPath } from './fixture';
  */
 
 const K = inventoryIds(DEMO);
-const shots = join(root, 'e2e', 'artifacts', 'inventory');
 const POLL = { timeout: 30_000 };
 
 type Row = Record<string, unknown>;
 
-async function shoot(page: Page, name: string) {
-  mkdirSync(shots, { recursive: true });
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: join(shots, `${name}-${scheme}.png`) });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
+const shoot = screenshots('inventory');
 
 /** Picks `option` (by its key) in the drop-down with testID `field`. */
 async function choose(page: Page, field: string, option: string) {

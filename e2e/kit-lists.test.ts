@@ -1,23 +1,8 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { DEMO, TRADERS, journey, openInApp } from './fixture';
-import { root } from './harness';
+import { DEMO, TRADERS, journey, openInApp, screenshots } from './fixture';
 
-const SHOTS = join(root, 'e2e', 'artifacts', 'kit-lists');
-
-/** Phone-size screenshots of what is on screen, light and dark. */
-async function shoot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.emulateMedia({ colorScheme: 'light' });
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: join(SHOTS, `${name}-light.png`) });
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: join(SHOTS, `${name}-dark.png`) });
-  await page.emulateMedia({ colorScheme: 'light' });
-}
+const shoot = screenshots('kit-lists');
 
 /** The ids of the DNC rows drawn now, top to bottom on the screen (recycled cells keep no DOM order). */
 async function shownRows(page: Page): Promise<string[]> {

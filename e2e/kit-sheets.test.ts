@@ -1,26 +1,13 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { customerIds } from '../server/src/seed/customers';
 import { leadHubRecords } from '../server/src/seed/lead-hub';
-import { root } from './harness';
-import { DEMO, journey, openInApp } from './fixture';
+import { DEMO, journey, openInApp, screenshots } from './fixture';
 
-const SHOTS = join(root, 'e2e', 'artifacts', 'kit-sheets');
 const CUSTOMERS = customerIds(DEMO);
 const HUB = leadHubRecords(DEMO);
 
-/** Saves the page in the light and the dark scheme (phone size, 412 × 915). */
-async function shoot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: join(SHOTS, `${name}-${scheme}.png`) });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
+const shoot = screenshots('kit-sheets');
 
 /** Drags with the mouse from one point to another in small steps, as a finger would. */
 async function dragBy(page: Page, from: { x: number; y: number }, dx: number, dy: number): Promise<void> {

@@ -1,22 +1,9 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Page } from 'playwright-core';
-import { DEMO, journey } from './fixture';
-import { root } from './harness';
+import { DEMO, journey, screenshots } from './fixture';
 
-const SHOTS = join(root, 'e2e', 'artifacts', 'meetings-run');
 const KOLKATA = { timezoneId: 'Asia/Kolkata', media: true };
 
-async function shoot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: join(SHOTS, `${name}-${scheme}.png`) });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
+const shoot = screenshots('meetings-run');
 
 /** The next Monday to Friday after today in Asia/Kolkata, as yyyy-MM-dd. */
 function nextWeekday(): string {

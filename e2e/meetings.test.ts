@@ -1,25 +1,11 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Page } from 'playwright-core';
 import { meetingIds } from '../server/src/seed/meetings';
-import { DEMO, journey, openInApp, recordDataRequests } from './fixture';
-import { root } from './harness';
+import { DEMO, journey, openInApp, recordDataRequests, screenshots } from './fixture';
 
-const SHOTS = join(root, 'e2e', 'artifacts', 'meetings');
 const M = meetingIds(DEMO);
 const KOLKATA = { timezoneId: 'Asia/Kolkata', media: true };
 
-/** Phone-size screenshots of what is on screen, light and dark. */
-async function shoot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: join(SHOTS, `${name}-${scheme}.png`) });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
+const shoot = screenshots('meetings');
 
 const rpcCalls = (seen: string[]) => seen.filter((r) => r.startsWith('/api/mobile/v1/meetings/rpc')).length;
 

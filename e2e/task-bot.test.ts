@@ -1,26 +1,13 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { SEEDED_TASKS, taskBotRecords } from '../server/src/seed/task-bot';
-import { DEMO, TRADERS, journey, openInApp, waitForPath, type Backend } from './fixture';
-import { root } from './harness';
+import { DEMO, TRADERS, journey, openInApp, waitForPath, type Backend, screenshots } from './fixture';
 
-const SHOTS = join(root, 'e2e', 'artifacts', 'task-bot');
 const ids = taskBotRecords(DEMO);
 const UPDATE_REFUSED =
   'That change could not be saved. The task may have been deleted, or your role may not be allowed to change it.';
 
-/** Phone-size screenshots of what is on screen, light and dark. */
-async function shoot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: join(SHOTS, `${name}-${scheme}.png`) });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
+const shoot = screenshots('task-bot');
 
 interface TaskState {
   id: string;

@@ -1,12 +1,8 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Page } from 'playwright-core';
 import { whatsappRecords } from '../server/src/seed/whatsapp';
 import { crmRecords } from '../server/src/seed/crm';
-import { DEMO, SERVICES, TRADERS, journey, openInApp, waitForPath } from './fixture';
-import { root } from './harness';
+import { DEMO, SERVICES, TRADERS, journey, openInApp, waitForPath, screenshots } from './fixture';
 
 /**
  * Sending on WhatsApp from a record, and reading every kind of message: the sales member sends to
@@ -17,18 +13,8 @@ import { root } from './harness';
  */
 
 const WA = whatsappRecords(DEMO);
-const SHOTS = join(root, 'e2e', 'artifacts', 'whatsapp-send');
 
-/** Phone-size screenshots of what is on screen, light and dark. */
-async function shoot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: join(SHOTS, `${name}-${scheme}.png`) });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
+const shoot = screenshots('whatsapp-send');
 
 async function poll<T>(read: () => Promise<T>, ok: (v: T) => boolean, ms = 20_000): Promise<T> {
   const end = Date.now() + ms;

@@ -285,7 +285,7 @@ function Counting({
       }
       initialNumToRender={COUNT_ROWS_AT_FIRST}
       maxToRenderPerBatch={COUNT_ROWS_AT_FIRST}
-      windowSize={5}
+      windowSize={3}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.end}
       testID="inventory.counting.lines"

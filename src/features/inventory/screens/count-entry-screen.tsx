@@ -226,14 +226,12 @@ function Counting({
           testID="inventory.counting.closed"
         />
       ) : null}
-      <View style={styles.search}>
-        <SearchField
-          hint="Find an item"
-          value={search}
-          onChanged={setSearch}
-          testID="inventory.counting.search"
-        />
-      </View>
+      <SearchField
+        hint="Find an item"
+        value={search}
+        onChanged={setSearch}
+        testID="inventory.counting.search"
+      />
       <View style={styles.switchRow}>
         <Text style={styles.fill}>Differences only</Text>
         <Switch
@@ -353,7 +351,6 @@ export const CountRow = memo(function CountRow({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   end: { paddingBottom: 40 },
-  search: { paddingHorizontal: 16, paddingTop: 12 },
   switchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 8 },
   name: { fontWeight: '700' },

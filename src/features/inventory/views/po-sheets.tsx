@@ -60,6 +60,8 @@ export async function showReceiveSheet(
   return done === true;
 }
 
+const FLUSH = { left: 0, right: 0, top: 0, bottom: 0 };
+
 function useSheetHeight() {
   return useWindowDimensions().height * 0.85;
 }
@@ -120,7 +122,7 @@ export function PoSheet({
         </View>
         <SeverityPill text={s.label} tone={s.tone} keepText />
       </View>
-      <AppSectionCard>
+      <AppSectionCard margin={FLUSH}>
         {poFacts(order).map((f) => (
           <AppKeyValue key={f.label} label={f.label} value={f.value} maxLines={f.label === 'Notes' ? 6 : 2} />
         ))}
@@ -136,7 +138,7 @@ export function PoSheet({
         ) : null}
       </AppSectionCard>
       <SectionHeader title="Lines" padding={{ left: 0, right: 0 }} />
-      <AppSectionCard divided>
+      <AppSectionCard margin={FLUSH} divided>
         {order.lines.map((line, i) => {
           const p = poLineParts(line);
           return (

@@ -83,3 +83,6 @@ begin
   end loop;
 end
 $$;
+
+-- An event names only a number of its own workspace.
+select korvanta.links_in_workspace('public.whatsapp_webhook_events');

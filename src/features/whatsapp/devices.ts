@@ -1,4 +1,4 @@
-import { parseTs, titleCase } from '@/core/util/format';
+import { parseTs, relTime, titleCase } from '@/core/util/format';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
 import { deviceConnected, deviceNeedsQr } from './models';
 import { parsePhoneList, str } from './templates';
@@ -254,6 +254,23 @@ export function platformLine(row: JsonMap): string | null {
   const parts = [nonBlank(row.platform), nonBlank(row.wa_version) ? `v${str(row.wa_version).trim()}` : null];
   const kept = parts.filter((p): p is string => p !== null);
   return kept.length === 0 ? null : kept.join(' ');
+}
+
+/** The five health rows of the gateway's reply. */
+export function healthRows(h: JsonMap): [string, string][] {
+  const hook = h.lastWebhook;
+  const err = h.lastSendError;
+  const count = (v: unknown) => (v === null || v === undefined ? '0' : String(v));
+  return [
+    ['Conversations', count(h.conversations)],
+    ['Messages', count(h.messages)],
+    ['Database', h.database === true ? 'OK' : 'Error'],
+    ['Last webhook', isJsonMap(hook) ? `${str(hook.event_type)} · ${relTime(hook.created_at)}` : 'None yet'],
+    [
+      'Last send error',
+      isJsonMap(err) ? `${str(err.error_message ?? err.endpoint)} · ${relTime(err.created_at)}` : 'None',
+    ],
+  ];
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { startCrmCall } from '@/features/calls';
 import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
@@ -202,6 +202,8 @@ function ResponderTab({
   const settings = useQuery(callResponderSettingsProvider());
   const pull = usePullRefresh(settings.refetch);
 
+  // The keys under way as of now (the state lags a render behind a quick second tap).
+  const running = useRef(new Set<string>());
   const mark = (key: string, on: boolean) =>
     setPending((old) => {
       const next = new Set(old);
@@ -212,6 +214,8 @@ function ResponderTab({
 
   const setResponder = async (row: JsonMap, column: string, value: boolean) => {
     const key = responderKey(row.id, column);
+    if (running.current.has(key)) return;
+    running.current.add(key);
     mark(key, true);
     try {
       await whatsappRepositoryProvider().updateCallResponder(str(row.id), { [column]: value });
@@ -219,6 +223,7 @@ function ResponderTab({
     } catch (e) {
       if (isShown()) showSnack(friendlyError(e), { error: true });
     } finally {
+      running.current.delete(key);
       if (isShown()) mark(key, false);
     }
   };

@@ -5,7 +5,6 @@ import { useAppAuth } from '@/core/auth';
 import { appHref, go, push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { relTime } from '@/core/util/format';
-import { isJsonMap, type JsonMap } from '@/core/util/json';
 import {
   ActivityIndicator,
   Appbar,
@@ -22,7 +21,7 @@ import {
   type AppIconName,
 } from '@/core/widgets';
 import { whatsappAccessProvider } from '../access';
-import { GREEN } from '../devices';
+import { GREEN, healthRows } from '../devices';
 import {
   devicesProvider,
   sendingDeviceProvider,
@@ -105,23 +104,6 @@ const TILES: readonly Tile[] = [
     route: '/whatsapp/diagnostics',
   },
 ];
-
-/** The five health rows of the gateway's reply. */
-export function healthRows(h: JsonMap): [string, string][] {
-  const hook = h.lastWebhook;
-  const err = h.lastSendError;
-  const count = (v: unknown) => (v === null || v === undefined ? '0' : String(v));
-  return [
-    ['Conversations', count(h.conversations)],
-    ['Messages', count(h.messages)],
-    ['Database', h.database === true ? 'OK' : 'Error'],
-    ['Last webhook', isJsonMap(hook) ? `${str(hook.event_type)} · ${relTime(hook.created_at)}` : 'None yet'],
-    [
-      'Last send error',
-      isJsonMap(err) ? `${str(err.error_message ?? err.endpoint)} · ${relTime(err.created_at)}` : 'None',
-    ],
-  ];
-}
 
 const goHome = () => go(appHref('/home'));
 

@@ -191,6 +191,7 @@ export function TemplatesScreen() {
                           icon={item.is_favorite === true ? 'star' : 'star-outline'}
                           iconColor={item.is_favorite === true ? css(AMBER) : theme.colors.outline}
                           accessibilityLabel="Favourite"
+                          accessibilityState={{ selected: item.is_favorite === true }}
                           onPress={() => void toggleFavorite(item)}
                           testID={`wa.templates.star.${str(item.id)}`}
                         />

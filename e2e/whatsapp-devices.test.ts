@@ -74,15 +74,16 @@ journey(
     assert.equal(row?.connection_status, 'logged_out');
 
     // The pairing number shows its code as text; a raw payload is offered to copy.
+    // Each page lies over the one before: the newest is the last of them.
     await openInApp(page, `/whatsapp/devices/${dev.pairingLine}`);
-    await page.getByTestId('wa.device.act.qr').click();
+    await page.getByTestId('wa.device.act.qr').last().click();
     const code = (await page.getByTestId('wa.qr.pairing').innerText()).split('\n')[0]!.trim();
     assert.match(code, /^[A-Z2-9]{4}-[A-Z2-9]{4}$/);
     await openInApp(page, `/whatsapp/devices/${dev.rawLine}`);
-    await page.getByTestId('wa.device.details').waitFor();
+    await page.getByTestId('wa.device.details').last().waitFor();
     // Its stored code has expired: nothing shows until the gateway answers.
     assert.equal(await page.getByText('Scan to link').count(), 0);
-    await page.getByTestId('wa.device.act.qr').click();
+    await page.getByTestId('wa.device.act.qr').last().click();
     await page.getByTestId('wa.qr.copy').click();
     await snack(page, 'QR payload copied');
     await openInApp(page, '/whatsapp/devices');
@@ -195,7 +196,7 @@ journey(
       return row?.is_favorite === true;
     });
     // The list reads again and the star fills.
-    await page.locator(`[data-testid="wa.templates.star.${template}"][aria-selected="true"]`).waitFor();
+    await page.getByTestId(`wa.templates.starred.${template}.on`).waitFor();
 
     await page.getByTestId(`wa.template.${template}`).click();
     await page.getByTestId('wa.templateDetail.preview').waitFor();

@@ -159,7 +159,7 @@ describe('the code refresh loop', () => {
 
   test('re-arms only after "qr_required" and ends on "connected"', async () => {
     const { l, fetch, results } = loop([{ status: 'qr_required', qr: 'a' }, { status: 'connected' }]);
-    l.schedule();
+    l.scheduleQrRefresh();
     await jest.advanceTimersByTimeAsync(19_999);
     expect(fetch).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1);
@@ -177,7 +177,7 @@ describe('the code refresh loop', () => {
     ['a tick after the page closed', [], { open: false, busy: false }],
   ])('%s sends nothing and ends the loop', async (_, replies, state) => {
     const { l, fetch } = loop(replies, state);
-    l.schedule();
+    l.scheduleQrRefresh();
     await tick();
     expect(fetch).not.toHaveBeenCalled();
     expect(l.armed).toBe(false);
@@ -186,7 +186,7 @@ describe('the code refresh loop', () => {
   test('a failed refresh ends the loop silently; any other status ends it too', async () => {
     for (const reply of [new Error('offline'), { status: 'logged_out' }]) {
       const { l, results } = loop([reply]);
-      l.schedule();
+      l.scheduleQrRefresh();
       await tick();
       expect(l.armed).toBe(false);
       expect(results).toHaveLength(reply instanceof Error ? 0 : 1);
@@ -203,7 +203,7 @@ describe('the code refresh loop', () => {
       fetch: () => new Promise<JsonMap>((done) => (answer = done)),
       onResult: (r) => results.push(r),
     });
-    l.schedule();
+    l.scheduleQrRefresh();
     await tick();
     state.open = false;
     answer({ status: 'qr_required', qr: 'late' });
@@ -214,9 +214,9 @@ describe('the code refresh loop', () => {
 
   test('arming again restarts the 20 seconds; one timer at most', async () => {
     const { l, fetch } = loop([{ status: 'connected' }]);
-    l.schedule();
+    l.scheduleQrRefresh();
     await jest.advanceTimersByTimeAsync(15_000);
-    l.schedule();
+    l.scheduleQrRefresh();
     await jest.advanceTimersByTimeAsync(15_000);
     expect(fetch).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(5_000);
@@ -233,7 +233,7 @@ describe('a session action', () => {
       setLive: (r) => calls.push(`live:${String(r.status)}`),
       refresh: () => calls.push('refresh'),
       snack: (t, e) => calls.push(`${e ? 'error' : 'snack'}:${t}`),
-      loop: { schedule: () => calls.push('arm'), cancel: () => calls.push('stop') },
+      loop: { scheduleQrRefresh: () => calls.push('arm'), cancel: () => calls.push('stop') },
       sentence: (e) => (e instanceof Error ? e.message : 'failed'),
     };
     return { deps, calls };

@@ -188,8 +188,8 @@ export class QrRefreshLoop {
     return this.timer !== null;
   }
 
-  /** `scheduleQrRefresh`: cancels a pending tick and waits 20 s again. */
-  schedule(): void {
+  /** Cancels a pending tick and waits 20 s again. */
+  scheduleQrRefresh(): void {
     this.cancel();
     this.timer = setTimeout(() => void this.tick(), this.deps.delayMs ?? 20_000);
   }
@@ -207,7 +207,7 @@ export class QrRefreshLoop {
       const reply = await fetch();
       if (!isOpen()) return;
       onResult(reply);
-      if (str(reply.status) === 'qr_required') this.schedule();
+      if (str(reply.status) === 'qr_required') this.scheduleQrRefresh();
     } catch {
       // A failed refresh ends the loop; the last code stays on screen.
     }
@@ -221,7 +221,7 @@ export interface ActDeps {
   setLive: (reply: JsonMap) => void;
   refresh: () => void;
   snack: (text: string, error?: boolean) => void;
-  loop: Pick<QrRefreshLoop, 'schedule' | 'cancel'>;
+  loop: Pick<QrRefreshLoop, 'scheduleQrRefresh' | 'cancel'>;
   sentence: (e: unknown) => string;
 }
 
@@ -240,7 +240,7 @@ export async function act(
     deps.refresh();
     if (success) deps.snack(success);
     const status = str(reply.status);
-    if (keepPolling && status === 'qr_required') deps.loop.schedule();
+    if (keepPolling && status === 'qr_required') deps.loop.scheduleQrRefresh();
     if (status === 'connected') deps.loop.cancel();
   } catch (e) {
     if (deps.isOpen()) deps.snack(deps.sentence(e), true);

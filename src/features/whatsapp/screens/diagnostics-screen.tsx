@@ -286,8 +286,11 @@ function SummaryBlock({
 
 /** The empty view of a list kept for admins: for anyone else it says why it is empty. */
 function EmptyOrRestricted({ icon, title }: { icon: AppIconName; title: string }) {
-  const auth = useAppAuth();
-  if (auth.isAdmin)
+  return emptyOrRestricted(useAppAuth().isAdmin, icon, title);
+}
+
+function emptyOrRestricted(isAdmin: boolean, icon: AppIconName, title: string) {
+  if (isAdmin)
     return (
       <EmptyView
         title={title}
@@ -388,19 +391,21 @@ function SendsTab() {
         onChanged={onSearch}
         testID="wa.health.search"
       />
-      <View style={styles.chips}>
+      <View style={[styles.chips, styles.wrap]}>
         <Chip selected={!deliveries} onPress={() => setDeliveries(false)} compact testID="wa.health.calls">
           Provider calls
         </Chip>
         <Chip selected={deliveries} onPress={() => setDeliveries(true)} compact testID="wa.health.deliveries">
           Template deliveries
         </Chip>
-        <View style={styles.fill} />
         <Chip
           selected={failures}
           onPress={() => setFailures(!failures)}
           compact
-          style={failures ? { backgroundColor: css(withAlpha(theme.scheme.error, 0.15)) } : undefined}
+          style={[
+            styles.end,
+            failures ? { backgroundColor: css(withAlpha(theme.scheme.error, 0.15)) } : null,
+          ]}
           testID="wa.health.failures"
         >
           Failures
@@ -763,6 +768,8 @@ const styles = StyleSheet.create({
   inline: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   note: { fontSize: 12, padding: 16 },
   chips: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingVertical: 6 },
+  wrap: { flexWrap: 'wrap' },
+  end: { marginLeft: 'auto' },
   code: { marginHorizontal: 16, borderRadius: 8, padding: 10 },
   mono: { fontFamily: 'monospace', fontSize: 11.5, lineHeight: 16 },
 });

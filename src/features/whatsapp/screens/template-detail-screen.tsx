@@ -246,8 +246,9 @@ function Approval({ row }: { row: JsonMap }) {
       {by !== null ? <InfoRow label="Approved by" value={names.get(by) ?? 'A colleague'} /> : null}
       {!approved ? (
         <Text style={[styles.note, { color: theme.colors.outline }]}>
-          This template is marked as needing sign-off before it goes to customers. Approvals are given on the
-          web.
+          {
+            'This template is marked as needing sign-off before it goes to customers. Approvals are given on the web.'
+          }
         </Text>
       ) : null}
     </View>

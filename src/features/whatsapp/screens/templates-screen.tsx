@@ -187,14 +187,17 @@ export function TemplatesScreen() {
                     onPress={() => push(appHref(`/whatsapp/templates/${str(item.id)}`))}
                     trailing={
                       canAct ? (
-                        <IconButton
-                          icon={item.is_favorite === true ? 'star' : 'star-outline'}
-                          iconColor={item.is_favorite === true ? css(AMBER) : theme.colors.outline}
-                          accessibilityLabel="Favourite"
-                          accessibilityState={{ selected: item.is_favorite === true }}
-                          onPress={() => void toggleFavorite(item)}
-                          testID={`wa.templates.star.${str(item.id)}`}
-                        />
+                        <View
+                          testID={`wa.templates.starred.${str(item.id)}.${item.is_favorite === true ? 'on' : 'off'}`}
+                        >
+                          <IconButton
+                            icon={item.is_favorite === true ? 'star' : 'star-outline'}
+                            iconColor={item.is_favorite === true ? css(AMBER) : theme.colors.outline}
+                            accessibilityLabel="Favourite"
+                            onPress={() => void toggleFavorite(item)}
+                            testID={`wa.templates.star.${str(item.id)}`}
+                          />
+                        </View>
                       ) : undefined
                     }
                   />

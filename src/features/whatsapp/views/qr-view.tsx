@@ -3,6 +3,11 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Button, copyLink, Icon, SectionHeader, Text, useAppTheme, useShown } from '@/core/widgets';
 import { bytesUri, qrBytes, qrForm, type LinkCode } from '../devices';
 
+const SCAN_NOTE =
+  'Open WhatsApp on the phone → Linked devices → Link a device. The code refreshes automatically while this page is open.';
+const RAW_NOTE =
+  'The provider returned a raw QR payload that this app cannot draw. Scan it from the web Devices page, or copy it below.';
+
 /** The "Scan to link" section: the number's linking code in the form it came in. */
 export function LinkSection({ code }: { code: LinkCode }) {
   const theme = useAppTheme();
@@ -12,10 +17,7 @@ export function LinkSection({ code }: { code: LinkCode }) {
       <SectionHeader title="Scan to link" />
       <View style={styles.centre}>
         <QrView text={code.text} kind={code.kind} />
-        <Text style={[styles.note, { color: theme.colors.onSurfaceVariant }]}>
-          Open WhatsApp on the phone → Linked devices → Link a device. The code refreshes automatically while
-          this page is open.
-        </Text>
+        <Text style={[styles.note, { color: theme.colors.onSurfaceVariant }]}>{SCAN_NOTE}</Text>
       </View>
     </View>
   );
@@ -66,10 +68,7 @@ export function QrView({ text, kind }: { text: string; kind: string }) {
   return (
     <View style={styles.centre} testID="wa.qr.raw">
       <Icon source="qrcode" size={64} color={theme.colors.outline} />
-      <Text style={[styles.note, { color: theme.colors.onSurfaceVariant }]}>
-        The provider returned a raw QR payload that this app cannot draw. Scan it from the web Devices page,
-        or copy it below.
-      </Text>
+      <Text style={[styles.note, { color: theme.colors.onSurfaceVariant }]}>{RAW_NOTE}</Text>
       <Button
         mode="outlined"
         icon="content-copy"

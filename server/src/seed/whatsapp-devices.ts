@@ -144,7 +144,7 @@ export async function seedWhatsAppDevices({ tx, company: d, now }: SeedContext):
       id: r.launchTemplate, workspace_id: traders, created_by: owner, name: 'Launch video', description: 'The new range, in a short video',
       category: 'promotions', template_type: 'media', template_group: 'launch', language: 'en', folder_id: r.folder(2), tags: ['launch', 'promotions'],
       payload: { body: 'Hi {{name}}, see our new range before anyone else.' }, media: { type: 'VIDEO', assetName: 'Factory tour' },
-      buttons: ['Book a visit'], requires_approval: true, approved_by: owner, approved_at: ago(3 * 24 * 60), usage_count: 12, last_used_at: ago(6 * 60),
+      buttons: [{ displayText: 'Book a visit' }], requires_approval: true, approved_by: owner, approved_at: ago(3 * 24 * 60), usage_count: 12, last_used_at: ago(6 * 60),
       event_key: 'range.launched', created_at: ago(20 * 24 * 60),
     },
     {

@@ -9,6 +9,7 @@ import {
   Appbar,
   AppListSkeleton,
   AppSectionCard,
+  Button,
   AsyncView,
   Divider,
   EmptyView,
@@ -180,13 +181,9 @@ function BugReport({ id }: { id: string }) {
         <Appbar.BackAction onPress={() => back()} testID="bug.back" />
         <Appbar.Content title="Bug report" />
         {report !== null ? (
-          <Appbar.Action
-            icon="list-status"
-            accessibilityLabel="Status"
-            disabled={run.busy}
-            onPress={() => void changeStatus(report)}
-            testID="bug.status"
-          />
+          <Button disabled={run.busy} onPress={() => void changeStatus(report)} testID="bug.status">
+            Status
+          </Button>
         ) : null}
       </Appbar.Header>
       {!valid ? (

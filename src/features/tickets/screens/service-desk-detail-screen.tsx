@@ -7,6 +7,7 @@ import { isUuid } from '@/core/util/ids';
 import {
   Appbar,
   AppSectionCard,
+  Button,
   AsyncView,
   EmptyView,
   InfoRow,
@@ -84,13 +85,13 @@ function DeskRecord({ spec, id }: { spec: DeskSpec; id: string }) {
         <Appbar.BackAction onPress={() => back()} testID="desk-record.back" />
         <Appbar.Content title={spec.singularLabel} />
         {row !== null && spec.statusField !== undefined ? (
-          <Appbar.Action
-            icon="list-status"
-            accessibilityLabel="Status"
+          <Button
             disabled={setStatus.busy}
             onPress={() => void changeStatus(row)}
             testID="desk-record.status"
-          />
+          >
+            Status
+          </Button>
         ) : null}
         {row !== null ? (
           <Appbar.Action

@@ -142,7 +142,7 @@ journey('the owner triages a portal bug report', async ({ page, url, signIn, bac
   await snack(page, 'Severity updated');
 
   await page.getByTestId('bug.row.owner').click();
-  await page.getByTestId('pick.sheet').getByText('Sam Sales', { exact: true }).click();
-  await snack(page, 'Assigned to Sam Sales');
-  await page.getByTestId('bug.row.owner').getByText('Sam Sales').waitFor();
+  await page.getByTestId('pick.sheet').getByText('Sameer Sales', { exact: true }).click();
+  await snack(page, 'Assigned to Sameer Sales');
+  await page.getByTestId('bug.row.owner').getByText('Sameer Sales').waitFor();
 });

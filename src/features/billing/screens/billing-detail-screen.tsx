@@ -16,7 +16,6 @@ import {
   useAppTheme,
   useShown,
 } from '@/core/widgets';
-import { StandInPage } from '@/features/standin';
 import {
   amountOf,
   balanceOf,
@@ -32,16 +31,36 @@ import {
 } from '../models';
 import { billingDocProvider, billingItemsProvider, refreshAll } from '../providers';
 import { openSendSheet } from '../views/send-sheet';
+import { BillingFormScreen } from './billing-form-screen';
 
-const detailArgs = screenArgs({ documentId: arg.param('id') });
+const detailArgs = screenArgs({
+  documentId: arg.param('id'),
+  customer: arg.query('customer'),
+  lead: arg.query('lead'),
+  deal: arg.query('deal'),
+});
+
+/** The form of a new document when the id is "new" (any case), with the route's presets; else none. */
+export function routeOrForm(
+  kind: BillingDoc,
+  args: { documentId: string; customer?: string; lead?: string; deal?: string },
+) {
+  if (args.documentId.toLowerCase() !== 'new') return null;
+  return (
+    <BillingFormScreen
+      kind={kind}
+      customer={args.customer ?? null}
+      lead={args.lead ?? null}
+      deal={args.deal ?? null}
+    />
+  );
+}
 
 function detailScreen(kind: BillingDoc, name: string) {
   const Screen = () => {
     const args = useScreenArgs(detailArgs);
     if (!args) return <RouteNotAvailable />;
-    if (args.documentId === 'new')
-      return <StandInPage name="BillingEditScreen" title={`New ${kind.lowerLabel}`} />;
-    return <BillingDetailScreen kind={kind} id={args.documentId} />;
+    return routeOrForm(kind, args) ?? <BillingDetailScreen kind={kind} id={args.documentId} />;
   };
   Screen.displayName = name;
   return Object.assign(Screen, { screenArgs: detailArgs });

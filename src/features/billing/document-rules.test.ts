@@ -59,7 +59,13 @@ describe('copies', () => {
   test('a proposal copy keeps its content and views; a blank title stays blank', () => {
     const copy = duplicateRow(
       BillingDoc.proposal,
-      { id: 'p1', proposal_no: 'PR-1', title: '  ', content: { body: 'x' }, metadata: { views: 4, paid_online: 10 } },
+      {
+        id: 'p1',
+        proposal_no: 'PR-1',
+        title: '  ',
+        content: { body: 'x' },
+        metadata: { views: 4, paid_online: 10 },
+      },
       'u1',
       'w1',
     );

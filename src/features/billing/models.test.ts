@@ -72,7 +72,14 @@ describe('lines and totals', () => {
   });
 
   test('a line as an item row and as a kept metadata line (which carries its discount)', () => {
-    const l = LineItem.of({ name: 'Consulting', description: '  ', qty: 2, rate: 500, discount: 100, taxPct: 18 });
+    const l = LineItem.of({
+      name: 'Consulting',
+      description: '  ',
+      qty: 2,
+      rate: 500,
+      discount: 100,
+      taxPct: 18,
+    });
     expect(LineItem.toItemRow(l, 3)).toEqual({
       item_name: 'Consulting',
       description: null,

@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { isUuid } from '@/core/util/ids';
@@ -14,6 +14,7 @@ import {
   StatusChip,
   Text,
   useAppTheme,
+  usePullRefresh,
   useShown,
 } from '@/core/widgets';
 import {
@@ -85,16 +86,8 @@ export function BillingDetailScreen({ kind, id }: { kind: BillingDoc; id: string
   const doc = useQuery(
     isUuid(id) ? billingDocProvider(ref) : { ...billingDocProvider(ref), queryFn: notFound },
   );
-  const [refreshing, setRefreshing] = useState(false);
 
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await refreshAll(cache, ref);
-    } finally {
-      if (isShown()) setRefreshing(false);
-    }
-  };
+  const { refreshing, refresh } = usePullRefresh(useCallback(() => refreshAll(cache, ref), [cache, ref]));
   const send = (row: BillingRow, reminder: boolean) =>
     void openSendSheet(kind, row, { reminder, isShown, onSent: () => void refreshAll(cache, ref) });
 

@@ -1,9 +1,9 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
+import { useWrite } from '@/core/query';
 import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtMoney } from '@/core/util/format';
@@ -94,7 +94,6 @@ export function BillingFormScreen({
 }: BillingFormProps) {
   const theme = useAppTheme();
   const auth = useAppAuth();
-  const cache = useQueryClient();
   const isShown = useShown();
   const editing = id !== null;
   const [title, setTitle] = useState('');
@@ -104,13 +103,11 @@ export function BillingFormScreen({
   const [date, setDate] = useState<Date | null>(() => startDate(kind, new Date()));
   const [links, setLinks] = useState<FormLinks>(NO_LINKS);
   const [drafts, setDrafts] = useState<LineDraft[]>(() => [blankDraft()]);
-  const [saving, setSaving] = useState(false);
   const [loaded, setLoaded] = useState(false);
   const [prefillNote, setPrefillNote] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [paid, setPaid] = useState(0);
   const [shownTitleError, setShownTitleError] = useState<string | null>(null);
-  const busy = useRef(false);
 
   useEffect(() => {
     const repo = billingRepositoryProvider();
@@ -195,6 +192,36 @@ export function BillingFormScreen({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const saving = useWrite<NewDocument, string>({
+    run: async (value) => {
+      const repo = billingRepositoryProvider();
+      if (id === null) return repo.create(value);
+      await repo.updateDocument(kind, id, value);
+      return id;
+    },
+    invalidates: () => {
+      if (id === null) return [billingKeys.lists(), billingKeys.accountsSummaries()];
+      const ref = BillingRef.of(kind, id);
+      return [
+        billingDocProvider(ref).queryKey,
+        billingItemsProvider(ref).queryKey,
+        documentActivityProvider(id).queryKey,
+        billingKeys.lists(),
+        billingKeys.accountsSummaries(),
+        openInvoicesProvider().queryKey,
+      ];
+    },
+    onDone: (saved) => {
+      if (editing) {
+        showSnack(`${kind.label} saved`);
+        back();
+      } else {
+        router.replace({ pathname: '/billing/[type]/[id]', params: { type: kind.table, id: saved } });
+      }
+    },
+    sentence: errorText,
+  });
+
   const action = editing ? 'edit' : 'create';
   const items = formItems(drafts);
   const totals = DocTotals.of(items);
@@ -254,7 +281,7 @@ export function BillingFormScreen({
       showSnack(problem, { error: true });
       return;
     }
-    if (busy.current) return;
+    if (saving.busy) return;
     if (asksBelowPaid(editing, paid, items)) {
       const yes = await confirmDialog({
         title: 'New total is below what was paid',
@@ -264,9 +291,7 @@ export function BillingFormScreen({
       });
       if (!yes || !isShown()) return;
     }
-    busy.current = true;
-    setSaving(true);
-    const value: NewDocument = {
+    await saving.run({
       kind,
       title,
       lines: items,
@@ -280,39 +305,7 @@ export function BillingFormScreen({
       date,
       notes,
       terms,
-    };
-    const repo = billingRepositoryProvider();
-    try {
-      if (editing) {
-        await repo.updateDocument(kind, id!, value);
-        const ref = BillingRef.of(kind, id!);
-        for (const queryKey of [
-          billingDocProvider(ref).queryKey,
-          billingItemsProvider(ref).queryKey,
-          documentActivityProvider(id!).queryKey,
-          billingKeys.lists(),
-          billingKeys.accountsSummaries(),
-          openInvoicesProvider().queryKey,
-        ]) {
-          void cache.invalidateQueries({ queryKey });
-        }
-        if (isShown()) {
-          showSnack(`${kind.label} saved`);
-          back();
-        }
-      } else {
-        const made = await repo.create(value);
-        void cache.invalidateQueries({ queryKey: billingKeys.lists() });
-        void cache.invalidateQueries({ queryKey: billingKeys.accountsSummaries() });
-        if (isShown())
-          router.replace({ pathname: '/billing/[type]/[id]', params: { type: kind.table, id: made } });
-      }
-    } catch (e) {
-      if (isShown()) showSnack(errorText(e), { error: true });
-    } finally {
-      busy.current = false;
-      if (isShown()) setSaving(false);
-    }
+    });
   };
 
   const pickDay = async () => {
@@ -333,11 +326,11 @@ export function BillingFormScreen({
       <Button
         mode="contained"
         onPress={() => void save()}
-        disabled={saving}
+        disabled={saving.busy}
         contentStyle={styles.saveContent}
         testID="billing.form.save"
       >
-        {saving ? (
+        {saving.busy ? (
           <ActivityIndicator size={20} />
         ) : editing ? (
           `Save changes · ${fmtMoney(totals.total, currency)}`

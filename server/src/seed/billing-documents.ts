@@ -11,7 +11,7 @@ import type { SeedContext } from './runner.js';
  * another rate; the won deal "Website revamp" with two products (one 2 × 100 less 10 % at 18 %) and
  * a won deal worth 25,000 without products; invoices as a draft, part paid (400 of 1,000), paid,
  * cancelled, in USD and of 1 × 1,234.56 at 18 %; a lapsed and an accepted quotation; and accounts@,
- * who works invoices and payments but manages nothing and has raised no invoice.
+ * who works invoices and payments (and reads customers) but manages nothing and has raised no invoice.
  */
 export const DOCUMENTS_KIND = {
   template: 0x0b30,
@@ -43,7 +43,9 @@ export function documentRecords(d: DemoCompany) {
   });
 }
 
+// customers.view lets it link the invoices it raises to a customer.
 export const ACCOUNTS_PERMISSIONS = [
+  'customers.view',
   'invoices.view',
   'invoices.create',
   'invoices.edit',

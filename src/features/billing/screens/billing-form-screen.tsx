@@ -132,6 +132,8 @@ export function BillingFormScreen({
         }
         customerId = customerId ?? customer;
         leadId = leadId ?? lead;
+        // The ids stay linked even when their records cannot be read.
+        gathered = { ...gathered, customerId, leadId };
         if (customerId) {
           const row = await repo.customer(customerId);
           if (row !== null) gathered = withCustomer(gathered, row);

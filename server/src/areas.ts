@@ -7,6 +7,7 @@ import type { Db } from './db/types.js';
 import { seedAiVoice } from './seed/ai-voice.js';
 import { seedBilling } from './seed/billing.js';
 import { seedBillingAccounts } from './seed/billing-accounts.js';
+import { seedBillingDocuments } from './seed/billing-documents.js';
 import { seedCallCentre } from './seed/call-centre.js';
 import { seedCallCentreOps } from './seed/call-centre-ops.js';
 import { seedClientAccounts } from './seed/client-accounts.js';
@@ -139,6 +140,7 @@ export const AREAS: readonly Area[] = [
   { name: 'meeting-runs', schema: ['230-meeting-runs.sql'] },
   { name: 'whatsapp-devices', schema: ['240-whatsapp-gateway-logs.sql'], seed: seedWhatsAppDevices },
   { name: 'service-desk', schema: ['250-service-desk.sql'], seed: seedServiceDesk },
+  { name: 'billing-documents', schema: ['260-billing-documents.sql'], seed: seedBillingDocuments },
   { name: 'inventory-desk', schema: ['270-inventory-counts.sql'], seed: seedInventoryDesk },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },

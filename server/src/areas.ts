@@ -34,6 +34,7 @@ import { runSeeds, type NamedSeed, type SeedContext } from './seed/runner.js';
 import { seedSettings } from './seed/settings.js';
 import { seedSoftphone } from './seed/softphone.js';
 import { seedSupport } from './seed/support.js';
+import { seedWorkspace } from './seed/workspace.js';
 import { seedTaskBot } from './seed/task-bot.js';
 import { seedTelephony } from './seed/telephony.js';
 import { seedThrowaway } from './seed/throwaway.js';
@@ -134,6 +135,7 @@ export const AREAS: readonly Area[] = [
   { name: 'commerce-store', schema: ['210-commerce-store.sql'], seed: seedCommerceStore },
   { name: 'inventory', schema: ['220-inventory.sql'], seed: seedInventory },
   { name: 'meeting-runs', schema: ['230-meeting-runs.sql'] },
+  { name: 'workspace', schema: ['280-workspace.sql'], seed: seedWorkspace },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -33,11 +33,26 @@ for (const zone of ['Asia/Kolkata', 'UTC']) {
     });
 
     test.each<[string, Date, string | null, Date]>([
-      ['Monthly keeps the day and time, seconds dropped', new Date(2024, 11, 15, 18, 30, 45, 500), 'Monthly', new Date(2025, 0, 15, 18, 30, 0, 0)],
-      ['Monthly from 31 January rolls into March', new Date(2025, 0, 31, 9, 0), 'Monthly', new Date(2025, 2, 3, 9, 0)],
+      [
+        'Monthly keeps the day and time, seconds dropped',
+        new Date(2024, 11, 15, 18, 30, 45, 500),
+        'Monthly',
+        new Date(2025, 0, 15, 18, 30, 0, 0),
+      ],
+      [
+        'Monthly from 31 January rolls into March',
+        new Date(2025, 0, 31, 9, 0),
+        'Monthly',
+        new Date(2025, 2, 3, 9, 0),
+      ],
       ['… and 2 March in a leap year', new Date(2024, 0, 31, 9, 0), 'Monthly', new Date(2024, 2, 2, 9, 0)],
       ['… then 3 April from 3 March', new Date(2025, 2, 3, 9, 0), 'Monthly', new Date(2025, 3, 3, 9, 0)],
-      ['Weekly adds seven days of seconds', new Date(2025, 2, 5, 9, 0), 'Weekly', new Date(new Date(2025, 2, 5, 9, 0).getTime() + 604_800_000)],
+      [
+        'Weekly adds seven days of seconds',
+        new Date(2025, 2, 5, 9, 0),
+        'Weekly',
+        new Date(new Date(2025, 2, 5, 9, 0).getTime() + 604_800_000),
+      ],
       ['"daily" is not "Daily"', new Date(2025, 2, 5, 9, 0), 'daily', new Date(2025, 2, 5, 9, 0)],
       ['no recurrence leaves it', new Date(2025, 2, 5, 9, 0), null, new Date(2025, 2, 5, 9, 0)],
     ])('%s', (_, from, recurrence, want) => {
@@ -70,8 +85,18 @@ for (const zone of ['Asia/Kolkata', 'UTC']) {
         at(2025, 2, 5, 12),
         { status: 'Done' },
       ],
-      ['no recurrence is done', { recurrence: null, due_at: iso(at(2025, 2, 2, 9)) }, at(2025, 2, 5, 12), { status: 'Done' }],
-      ['an unreadable time is done whatever the recurrence', { recurrence: 'Daily', due_at: 'soon' }, at(2025, 2, 5, 12), { status: 'Done' }],
+      [
+        'no recurrence is done',
+        { recurrence: null, due_at: iso(at(2025, 2, 2, 9)) },
+        at(2025, 2, 5, 12),
+        { status: 'Done' },
+      ],
+      [
+        'an unreadable time is done whatever the recurrence',
+        { recurrence: 'Daily', due_at: 'soon' },
+        at(2025, 2, 5, 12),
+        { status: 'Done' },
+      ],
       ['a missing time is done', { recurrence: 'Weekly' }, at(2025, 2, 5, 12), { status: 'Done' }],
     ])('%s', (_, row, now, want) => {
       const got = completion(row, now);
@@ -81,12 +106,17 @@ for (const zone of ['Asia/Kolkata', 'UTC']) {
 
     test('500 days back stops after 401 steps, still in the past and pending', () => {
       const due = new Date(2025, 2, 5, 9).getTime() - 500 * 86_400_000;
-      const got = completion({ recurrence: 'Daily', due_at: new Date(due).toISOString() }, new Date(2025, 2, 5, 12));
+      const got = completion(
+        { recurrence: 'Daily', due_at: new Date(due).toISOString() },
+        new Date(2025, 2, 5, 12),
+      );
       expect(got).toEqual({ status: 'Pending', dueAt: new Date(due + 401 * 86_400_000) });
     });
 
     test('a new reminder starts an hour ahead with the minutes kept', () => {
-      expect(iso(defaultReminderTime(new Date(2025, 2, 5, 10, 17, 45, 120)))).toBe(iso(new Date(2025, 2, 5, 11, 17)));
+      expect(iso(defaultReminderTime(new Date(2025, 2, 5, 10, 17, 45, 120)))).toBe(
+        iso(new Date(2025, 2, 5, 11, 17)),
+      );
     });
 
     test('a task due today is not overdue; one due yesterday is, unless done', () => {
@@ -113,7 +143,12 @@ describe('reminder sections', () => {
       ['b', 'c'],
       ['a'],
     ],
-    ['a done reminder in the past is not overdue', [r('d', { due_at: '2025-03-01T09:00:00Z', status: 'Done' })], [], ['d']],
+    [
+      'a done reminder in the past is not overdue',
+      [r('d', { due_at: '2025-03-01T09:00:00Z', status: 'Done' })],
+      [],
+      ['d'],
+    ],
     ['without a time it is later', [r('e', { due_at: null })], [], ['e']],
     ['due right now is not overdue', [r('f', { due_at: '2025-03-05T12:00:00Z' })], [], ['f']],
   ])('%s', (_, rows, overdue, later) => {
@@ -126,16 +161,37 @@ describe('reminder sections', () => {
 describe('approval cards', () => {
   test.each<[string, Record<string, unknown>, string]>([
     ['pending shows no decision', { status: 'Pending', approver: 'Olivia', comment: 'x' }, ''],
-    ['decided without approver or comment shows none, even with a time', { status: 'Approved', approver: null, comment: ' ', resolved_at: '2025-03-05T10:00:00Z' }, ''],
-    ['approved by someone, with the comment in curly quotes', { status: 'Approved', approver: 'Olivia Owner', comment: ' fine ' }, 'Approved by Olivia Owner · “fine”'],
-    ['neither Pending nor Approved reads as rejected', { status: 'On hold', approver: 'Olivia Owner' }, 'Rejected by Olivia Owner'],
-    ['a comment without an approver', { status: 'Rejected', approver: null, comment: 'no budget' }, '“no budget”'],
+    [
+      'decided without approver or comment shows none, even with a time',
+      { status: 'Approved', approver: null, comment: ' ', resolved_at: '2025-03-05T10:00:00Z' },
+      '',
+    ],
+    [
+      'approved by someone, with the comment in curly quotes',
+      { status: 'Approved', approver: 'Olivia Owner', comment: ' fine ' },
+      'Approved by Olivia Owner · “fine”',
+    ],
+    [
+      'neither Pending nor Approved reads as rejected',
+      { status: 'On hold', approver: 'Olivia Owner' },
+      'Rejected by Olivia Owner',
+    ],
+    [
+      'a comment without an approver',
+      { status: 'Rejected', approver: null, comment: 'no budget' },
+      '“no budget”',
+    ],
   ])('%s', (_, row, want) => {
     expect(approvalDecisionLine(row)).toBe(want);
   });
 
   test('the decision line puts the time between who decided and the comment', () => {
-    const line = approvalDecisionLine({ status: 'Rejected', approver: 'Olivia', comment: 'later', resolved_at: '2025-03-05T10:00:00Z' });
+    const line = approvalDecisionLine({
+      status: 'Rejected',
+      approver: 'Olivia',
+      comment: 'later',
+      resolved_at: '2025-03-05T10:00:00Z',
+    });
     expect(line).toMatch(/^Rejected by Olivia · .+ · “later”$/);
   });
 
@@ -183,7 +239,12 @@ describe('files', () => {
   });
 
   test('the move sheet offers General and the folders once each, capitals first', () => {
-    expect(moveChoices(['Q3', 'archive', 'General', 'Contracts'])).toEqual(['Contracts', 'General', 'Q3', 'archive']);
+    expect(moveChoices(['Q3', 'archive', 'General', 'Contracts'])).toEqual([
+      'Contracts',
+      'General',
+      'Q3',
+      'archive',
+    ]);
   });
 });
 

@@ -56,7 +56,9 @@ export function textIn(value: unknown): string {
 
 /** The column's text when it is one of the choices, else the fallback. */
 export function choiceOf<T extends string>(value: unknown, choices: readonly T[], fallback: T): T {
-  return typeof value === 'string' && (choices as readonly string[]).includes(value) ? (value as T) : fallback;
+  return typeof value === 'string' && (choices as readonly string[]).includes(value)
+    ? (value as T)
+    : fallback;
 }
 
 /** The text trimmed, or null when blank. */

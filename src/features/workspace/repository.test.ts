@@ -14,7 +14,9 @@ class FakeStorage {
   signed: unknown[][] = [];
   removeAnswer: () => Promise<{ data: unknown; error: unknown }> = async () => ({ data: [{}], error: null });
   signAnswer: { data: { signedUrl: string } | null; error: unknown } = {
-    data: { signedUrl: 'http://localhost/supabase-api/storage/v1/object/sign/workspace-files/ws-1/a.pdf?token=t' },
+    data: {
+      signedUrl: 'http://localhost/supabase-api/storage/v1/object/sign/workspace-files/ws-1/a.pdf?token=t',
+    },
     error: null,
   };
   from(bucket: string) {
@@ -76,8 +78,14 @@ describe('reads', () => {
       ['order', 'created_at', { ascending: false, nullsFirst: false }],
     ]);
     expect(call.has('eq', 'workspace_id')).toBe(true);
-    expect(call.step('eq') && call.steps.filter(([s]) => s === 'eq')).toContainEqual(['eq', 'status', 'In Progress']);
-    expect(call.step('or')).toEqual(['title.ilike."%ravi%",description.ilike."%ravi%",assignee.ilike."%ravi%"']);
+    expect(call.step('eq') && call.steps.filter(([s]) => s === 'eq')).toContainEqual([
+      'eq',
+      'status',
+      'In Progress',
+    ]);
+    expect(call.step('or')).toEqual([
+      'title.ilike."%ravi%",description.ilike."%ravi%",assignee.ilike."%ravi%"',
+    ]);
     expect(call.step('limit')).toEqual([200]);
   });
 
@@ -102,7 +110,9 @@ describe('reads', () => {
     fake.tables.set('workspace_notes', FakeBackend.offline);
     await expect(repo.notes(WorkspaceQuery.of())).rejects.toBeTruthy();
     expect(await repo.noteTags()).toEqual([]);
-    fake.tables.set('workspace_files', { data: [{ folder: 'Q3' }, { folder: ' Contracts ' }, { folder: null }] });
+    fake.tables.set('workspace_files', {
+      data: [{ folder: 'Q3' }, { folder: ' Contracts ' }, { folder: null }],
+    });
     expect(await repo.fileFolders()).toEqual(['Contracts', 'Q3']);
   });
 });
@@ -189,7 +199,14 @@ describe('writes', () => {
   test('a task update writes a cleared due day as none and leaves an unchosen one unsent', async () => {
     const { fake, repo, written } = setup();
     fake.tables.set('workspace_tasks', ids('t'));
-    const base = { title: 'T', description: '', assignee: '', priority: 'Low', status: 'Todo', dueDate: null };
+    const base = {
+      title: 'T',
+      description: '',
+      assignee: '',
+      priority: 'Low',
+      status: 'Todo',
+      dueDate: null,
+    };
     await repo.updateTask('t', { ...base, clearDue: true });
     await repo.updateTask('t', { ...base, clearDue: false });
     const [cleared, kept] = written('workspace_tasks', 'update');
@@ -197,7 +214,7 @@ describe('writes', () => {
     expect(kept).not.toHaveProperty('due_date');
   });
 
-  test('snooze, completion and decision write the clock\'s time', async () => {
+  test("snooze, completion and decision write the clock's time", async () => {
     const { fake, repo, written } = setup({ fullName: '' });
     fake.tables.set('workspace_reminders', ids('r'));
     fake.tables.set('workspace_approvals', ids('a'));

@@ -27,14 +27,16 @@ export const COLUMNS = Object.freeze({
   reminders: 'id, title, description, due_at, recurrence, link_type, link_id, status, created_at, updated_at',
   approvals:
     'id, type, requested_by, amount, description, status, approver, comment, requested_at, resolved_at, created_at',
-  files: 'id, name, type, size, size_bytes, folder, storage_path, starred, uploaded_by, created_at, updated_at',
+  files:
+    'id, name, type, size, size_bytes, folder, storage_path, starred, uploaded_by, created_at, updated_at',
 });
 
 export const LIMITS = Object.freeze({ list: 200, files: 300, labels: 500 });
 
 const REFUSED_INSERT = 'That could not be saved in this workspace.';
 
-type Table = 'workspace_tasks' | 'workspace_notes' | 'workspace_reminders' | 'workspace_approvals' | 'workspace_files';
+type Table =
+  'workspace_tasks' | 'workspace_notes' | 'workspace_reminders' | 'workspace_approvals' | 'workspace_files';
 
 interface ReadAnswer {
   data: unknown;
@@ -122,7 +124,13 @@ export class WorkspaceRepository {
 
   async tasks(query: WorkspaceQuery): Promise<WorkspaceRow[]> {
     if (this.ws === '') return [];
-    const q = this.list('workspace_tasks', COLUMNS.tasks, query, ['title', 'description', 'assignee'], 'status');
+    const q = this.list(
+      'workspace_tasks',
+      COLUMNS.tasks,
+      query,
+      ['title', 'description', 'assignee'],
+      'status',
+    );
     return rowsOf(
       await orderBy(
         orderBy(orderBy(q, 'position', { ascending: true }), 'due_date', { ascending: true }),
@@ -284,7 +292,12 @@ export class WorkspaceRepository {
     return this.remove('workspace_reminders', id);
   }
 
-  createApproval(type: string, description: string, amount: number | null, requestedBy: string): Promise<string> {
+  createApproval(
+    type: string,
+    description: string,
+    amount: number | null,
+    requestedBy: string,
+  ): Promise<string> {
     return this.insert('workspace_approvals', {
       type,
       description,

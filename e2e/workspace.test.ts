@@ -79,8 +79,12 @@ journey(
     await inSheet(page, 'workspace.note-sheet.tag').fill('Ideas');
     await inSheet(page, 'workspace.note-sheet.save').click();
     await snack(page, 'Note saved');
-    const chips = page.getByTestId('workspace.notes.filter');
-    for (const tag of ['Ideas', 'Work', 'Admin']) await chips.getByText(tag, { exact: true }).waitFor();
+    for (const [tag, label] of [
+      ['Ideas', 'Ideas'],
+      ['Work', 'Work'],
+      ['admin', 'Admin'],
+    ])
+      await page.getByTestId(`workspace.notes.filter.${tag}`).getByText(label, { exact: true }).waitFor();
     await shoot(page, 'notes');
 
     // Reminders: the overdue Daily one moves on, then sleeps an hour.
@@ -139,7 +143,7 @@ journey(
     await page.getByTestId(`workspace.files.file.${ids.png}.more`).click();
     await inSheet(page, 'workspace.files.menu.move').click();
     await inSheet(page, 'workspace.move-sheet.new').fill(' Q3 ');
-    await shoot(page, 'move-sheet');
+    await shoot(page, 'move-sheet', () => page.waitForTimeout(400));
     await inSheet(page, 'workspace.move-sheet.move').click();
     await snack(page, 'Moved to Q3');
     const [moved] = await backend.select<{ folder: string }>(

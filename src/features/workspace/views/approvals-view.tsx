@@ -31,7 +31,7 @@ import {
   type WorkspaceRow,
 } from '../models';
 import { workspaceApprovalsProvider, workspaceKeys, workspaceRepositoryProvider } from '../providers';
-import { ChipField, kitStyles, mutedColor, SheetForm, TabList } from './kit';
+import { ChipField, kitStyles, mutedColor, SheetForm, TabList, useSheetWrite } from './kit';
 
 const repo = () => workspaceRepositoryProvider();
 const APPROVAL_KEYS = [workspaceKeys.approvalsAll()];
@@ -205,8 +205,8 @@ function RequestSheet({ close }: { close: CloseModal<boolean> }) {
     requestedBy: repo().displayName(),
   }));
   const change = (patch: Partial<RequestDraft>) => setDraft((d) => ({ ...d, ...patch }));
-  const submit = useWrite({
-    run: async (d: RequestDraft) => {
+  const submit = useSheetWrite(
+    async (d: RequestDraft) => {
       await repo().createApproval(
         d.type,
         d.description.trim(),
@@ -214,12 +214,10 @@ function RequestSheet({ close }: { close: CloseModal<boolean> }) {
         d.requestedBy,
       );
     },
-    invalidates: APPROVAL_KEYS,
-    onDone: () => {
-      close(true);
-      showSnack('Request submitted');
-    },
-  });
+    APPROVAL_KEYS,
+    close,
+    'Request submitted',
+  );
   const send = () => {
     if (draft.description.trim() === '') {
       showSnack('Description is required', { error: true });

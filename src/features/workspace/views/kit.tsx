@@ -1,16 +1,20 @@
 import { useQueryClient, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
+import { useWrite } from '@/core/query';
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import {
   AsyncView,
+  Button,
   Chip,
   confirmAction,
   Divider,
   SearchField,
+  showSnack,
   Text,
   useAppTheme,
   usePullRefresh,
   type AppIconName,
+  type CloseModal,
 } from '@/core/widgets';
 import { AMBER, BLUE, GREEN, RED, taskPriorityTone, taskStatusTone, VIOLET, type Tone } from '../models';
 
@@ -197,6 +201,77 @@ export function SheetForm({
         {children}
       </ScrollView>
     </KeyboardAvoidingView>
+  );
+}
+
+/**
+ * A sheet's write: one at a time; on success it makes the keys stale, closes the sheet and says
+ * `done` on the screen beneath; a failure leaves the sheet open with its input.
+ */
+export function useSheetWrite<A = void>(
+  run: (args: A) => Promise<unknown>,
+  keys: readonly QueryKey[],
+  close: CloseModal<boolean>,
+  done: string,
+) {
+  return useWrite({
+    run,
+    invalidates: keys,
+    onDone: () => {
+      close(true);
+      showSnack(done);
+    },
+  });
+}
+
+/** A form sheet's buttons: the filled save button and, when editing, the delete button under it. */
+export function SheetActions({
+  label,
+  busyLabel,
+  saving,
+  disabled,
+  onSave,
+  deleteLabel,
+  onDelete,
+  testID,
+}: {
+  label: string;
+  busyLabel: string;
+  saving: boolean;
+  disabled: boolean;
+  onSave: () => void;
+  deleteLabel?: string;
+  /** Shown only when given. */
+  onDelete?: (() => void) | null;
+  testID: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <>
+      <Button
+        mode="contained"
+        onPress={onSave}
+        disabled={disabled}
+        style={kitStyles.save}
+        contentStyle={kitStyles.tall}
+        testID={`${testID}.save`}
+      >
+        {saving ? busyLabel : label}
+      </Button>
+      {onDelete ? (
+        <Button
+          mode="text"
+          icon="delete-outline"
+          textColor={theme.colors.error}
+          disabled={disabled}
+          onPress={onDelete}
+          style={kitStyles.delete}
+          testID={`${testID}.delete`}
+        >
+          {deleteLabel}
+        </Button>
+      ) : null}
+    </>
   );
 }
 

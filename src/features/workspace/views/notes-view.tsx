@@ -1,10 +1,8 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useWrite } from '@/core/query';
 import { relTime } from '@/core/util/format';
 import {
-  Button,
   FilterBar,
   HelperText,
   showSheet,
@@ -24,7 +22,16 @@ import {
   workspaceNoteTagsProvider,
   workspaceRepositoryProvider,
 } from '../providers';
-import { confirmWorkspaceDelete, Divided, kitStyles, mutedColor, SheetForm, TabList } from './kit';
+import {
+  confirmWorkspaceDelete,
+  Divided,
+  kitStyles,
+  mutedColor,
+  SheetActions,
+  SheetForm,
+  TabList,
+  useSheetWrite,
+} from './kit';
 
 const repo = () => workspaceRepositoryProvider();
 const NOTE_KEYS = [workspaceKeys.notesAll(), workspaceKeys.noteTags()];
@@ -111,7 +118,6 @@ interface NoteDraft {
 }
 
 function NoteSheet({ note, close }: { note: WorkspaceRow | null; close: CloseModal<boolean> }) {
-  const theme = useAppTheme();
   const isShown = useShown();
   const editing = note !== null;
   const id = editing ? String(note.id) : '';
@@ -121,25 +127,16 @@ function NoteSheet({ note, close }: { note: WorkspaceRow | null; close: CloseMod
     body: textIn(note?.body),
   }));
   const change = (patch: Partial<NoteDraft>) => setDraft((d) => ({ ...d, ...patch }));
-  const save = useWrite({
-    run: async (d: NoteDraft) => {
+  const save = useSheetWrite(
+    async (d: NoteDraft) => {
       if (editing) await repo().updateNote(id, d.title.trim(), d.body, d.tag);
       else await repo().createNote(d.title.trim(), d.body, d.tag);
     },
-    invalidates: NOTE_KEYS,
-    onDone: () => {
-      close(true);
-      showSnack(editing ? 'Note updated' : 'Note saved');
-    },
-  });
-  const remove = useWrite({
-    run: () => repo().deleteNote(id),
-    invalidates: NOTE_KEYS,
-    onDone: () => {
-      close(true);
-      showSnack('Note deleted');
-    },
-  });
+    NOTE_KEYS,
+    close,
+    editing ? 'Note updated' : 'Note saved',
+  );
+  const remove = useSheetWrite(() => repo().deleteNote(id), NOTE_KEYS, close, 'Note deleted');
   const submit = () => {
     if (draft.title.trim() === '') {
       showSnack('Title is required', { error: true });
@@ -180,29 +177,16 @@ function NoteSheet({ note, close }: { note: WorkspaceRow | null; close: CloseMod
         style={styles.body}
         testID="workspace.note-sheet.body"
       />
-      <Button
-        mode="contained"
-        onPress={submit}
+      <SheetActions
+        label="Save"
+        busyLabel="Saving…"
+        saving={save.busy}
         disabled={busy}
-        style={kitStyles.save}
-        contentStyle={kitStyles.tall}
-        testID="workspace.note-sheet.save"
-      >
-        {save.busy ? 'Saving…' : 'Save'}
-      </Button>
-      {editing ? (
-        <Button
-          mode="text"
-          icon="delete-outline"
-          textColor={theme.colors.error}
-          disabled={busy}
-          onPress={() => void askDelete()}
-          style={kitStyles.delete}
-          testID="workspace.note-sheet.delete"
-        >
-          Delete note
-        </Button>
-      ) : null}
+        onSave={submit}
+        deleteLabel="Delete note"
+        onDelete={editing ? () => void askDelete() : null}
+        testID="workspace.note-sheet"
+      />
     </SheetForm>
   );
 }

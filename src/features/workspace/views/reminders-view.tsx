@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useWrite } from '@/core/query';
 import { fmtDateTime, parseTs } from '@/core/util/format';
 import {
-  Button,
   FilterBar,
   Icon,
   IconButton,
@@ -43,9 +42,11 @@ import {
   confirmWorkspaceDelete,
   kitStyles,
   mutedColor,
+  SheetActions,
   SheetForm,
   TabList,
   toneColor,
+  useSheetWrite,
 } from './kit';
 
 const repo = () => workspaceRepositoryProvider();
@@ -226,8 +227,8 @@ function ReminderSheet({ reminder, close }: { reminder: WorkspaceRow | null; clo
     due: parseTs(reminder?.due_at) ?? defaultReminderTime(),
   }));
   const change = (patch: Partial<ReminderDraft>) => setDraft((d) => ({ ...d, ...patch }));
-  const save = useWrite({
-    run: async (d: ReminderDraft) => {
+  const save = useSheetWrite(
+    async (d: ReminderDraft) => {
       const title = d.title.trim();
       if (editing)
         await repo().updateReminder(id, d.status, {
@@ -238,20 +239,11 @@ function ReminderSheet({ reminder, close }: { reminder: WorkspaceRow | null; clo
         });
       else await repo().createReminder(title, d.notes, d.due, d.recurrence);
     },
-    invalidates: REMINDER_KEYS,
-    onDone: () => {
-      close(true);
-      showSnack(editing ? 'Reminder updated' : 'Reminder set');
-    },
-  });
-  const remove = useWrite({
-    run: () => repo().deleteReminder(id),
-    invalidates: REMINDER_KEYS,
-    onDone: () => {
-      close(true);
-      showSnack('Reminder deleted');
-    },
-  });
+    REMINDER_KEYS,
+    close,
+    editing ? 'Reminder updated' : 'Reminder set',
+  );
+  const remove = useSheetWrite(() => repo().deleteReminder(id), REMINDER_KEYS, close, 'Reminder deleted');
   const submit = () => {
     if (draft.title.trim() === '') {
       showSnack('Give the reminder a title', { error: true });
@@ -328,29 +320,16 @@ function ReminderSheet({ reminder, close }: { reminder: WorkspaceRow | null; clo
           testID="workspace.reminder-sheet.status"
         />
       ) : null}
-      <Button
-        mode="contained"
-        onPress={submit}
+      <SheetActions
+        label="Save"
+        busyLabel="Saving…"
+        saving={save.busy}
         disabled={save.busy || remove.busy}
-        style={kitStyles.save}
-        contentStyle={kitStyles.tall}
-        testID="workspace.reminder-sheet.save"
-      >
-        {save.busy ? 'Saving…' : 'Save'}
-      </Button>
-      {editing ? (
-        <Button
-          mode="text"
-          icon="delete-outline"
-          textColor={theme.colors.error}
-          disabled={save.busy}
-          onPress={() => void askDelete()}
-          style={kitStyles.delete}
-          testID="workspace.reminder-sheet.delete"
-        >
-          Delete reminder
-        </Button>
-      ) : null}
+        onSave={submit}
+        deleteLabel="Delete reminder"
+        onDelete={editing ? () => void askDelete() : null}
+        testID="workspace.reminder-sheet"
+      />
     </SheetForm>
   );
 }

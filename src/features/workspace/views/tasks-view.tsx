@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useWrite } from '@/core/query';
 import { fmtDate, parseTs } from '@/core/util/format';
 import {
-  Button,
   FilterBar,
   IconButton,
   pickDate,
@@ -37,14 +36,17 @@ import {
   Divided,
   kitStyles,
   mutedColor,
+  SheetActions,
   SheetForm,
   TabList,
+  useSheetWrite,
   workspaceTaskPriorityColor,
   workspaceTaskStatusColor,
 } from './kit';
 
 const DAY_MS = 86_400_000;
 const repo = () => workspaceRepositoryProvider();
+const TASK_KEYS = [workspaceKeys.tasksAll()];
 
 /** The Tasks tab: my tasks, searched and filtered by status. */
 export function WorkspaceTasksView() {
@@ -176,8 +178,8 @@ function TaskSheet({ task, close }: { task: WorkspaceRow | null; close: CloseMod
   const [draft, setDraft] = useState<TaskDraft>(() => draftOf(task));
   const change = (patch: Partial<TaskDraft>) => setDraft((d) => ({ ...d, ...patch }));
 
-  const save = useWrite({
-    run: async (d: TaskDraft) => {
+  const save = useSheetWrite(
+    async (d: TaskDraft) => {
       const values = {
         title: d.title.trim(),
         description: d.description,
@@ -189,20 +191,11 @@ function TaskSheet({ task, close }: { task: WorkspaceRow | null; close: CloseMod
       if (editing) await repo().updateTask(id, { ...values, clearDue: d.due === null });
       else await repo().createTask(values);
     },
-    invalidates: [workspaceKeys.tasksAll()],
-    onDone: () => {
-      close(true);
-      showSnack(editing ? 'Task updated' : 'Task created');
-    },
-  });
-  const remove = useWrite({
-    run: () => repo().deleteTask(id),
-    invalidates: [workspaceKeys.tasksAll()],
-    onDone: () => {
-      close(true);
-      showSnack('Task deleted');
-    },
-  });
+    TASK_KEYS,
+    close,
+    editing ? 'Task updated' : 'Task created',
+  );
+  const remove = useSheetWrite(() => repo().deleteTask(id), TASK_KEYS, close, 'Task deleted');
 
   const submit = () => {
     if (draft.title.trim() === '') {
@@ -295,29 +288,16 @@ function TaskSheet({ task, close }: { task: WorkspaceRow | null; close: CloseMod
           />
         ) : null}
       </Pressable>
-      <Button
-        mode="contained"
-        onPress={submit}
+      <SheetActions
+        label="Save"
+        busyLabel="Saving…"
+        saving={save.busy}
         disabled={busy}
-        style={kitStyles.save}
-        contentStyle={kitStyles.tall}
-        testID="workspace.task-sheet.save"
-      >
-        {save.busy ? 'Saving…' : 'Save'}
-      </Button>
-      {editing ? (
-        <Button
-          mode="text"
-          icon="delete-outline"
-          textColor={theme.colors.error}
-          disabled={busy}
-          onPress={() => void askDelete()}
-          style={kitStyles.delete}
-          testID="workspace.task-sheet.delete"
-        >
-          Delete task
-        </Button>
-      ) : null}
+        onSave={submit}
+        deleteLabel="Delete task"
+        onDelete={editing ? () => void askDelete() : null}
+        testID="workspace.task-sheet"
+      />
     </SheetForm>
   );
 }

@@ -37,6 +37,7 @@ import { seedServiceDesk } from './seed/service-desk.js';
 import { seedSettings } from './seed/settings.js';
 import { seedSoftphone } from './seed/softphone.js';
 import { seedSupport } from './seed/support.js';
+import { seedWorkspace } from './seed/workspace.js';
 import { seedTaskBot } from './seed/task-bot.js';
 import { seedTelephony } from './seed/telephony.js';
 import { seedThrowaway } from './seed/throwaway.js';
@@ -142,6 +143,7 @@ export const AREAS: readonly Area[] = [
   { name: 'service-desk', schema: ['250-service-desk.sql'], seed: seedServiceDesk },
   { name: 'billing-documents', schema: ['260-billing-documents.sql'], seed: seedBillingDocuments },
   { name: 'inventory-desk', schema: ['270-inventory-counts.sql'], seed: seedInventoryDesk },
+  { name: 'workspace', schema: ['280-workspace.sql'], seed: seedWorkspace },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -26,6 +26,7 @@ import { seedLeadHub } from './seed/lead-hub.js';
 import { seedLeadScores } from './seed/lead-scores.js';
 import { seedLeadTools } from './seed/lead-tools.js';
 import { seedLeads } from './seed/leads.js';
+import { seedMeetingBooking } from './seed/meeting-booking.js';
 import { seedMeetings } from './seed/meetings.js';
 import { seedNotifications } from './seed/notifications.js';
 import { seedProjects } from './seed/projects.js';
@@ -134,6 +135,7 @@ export const AREAS: readonly Area[] = [
   { name: 'commerce-store', schema: ['210-commerce-store.sql'], seed: seedCommerceStore },
   { name: 'inventory', schema: ['220-inventory.sql'], seed: seedInventory },
   { name: 'meeting-runs', schema: ['230-meeting-runs.sql'] },
+  { name: 'meeting-booking', schema: ['290-meeting-booking.sql'], seed: seedMeetingBooking },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

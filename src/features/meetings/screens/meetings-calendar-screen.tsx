@@ -172,7 +172,7 @@ export function MonthGrid({
               onPress={() => onDay(day)}
               accessibilityRole="button"
               accessibilityLabel={key}
-              accessibilityState={{ selected: chosen }}
+              aria-selected={chosen}
               style={[
                 styles.day,
                 chosen

@@ -141,7 +141,7 @@ journey(
     await page.getByTestId('meetings.availability.add.mon').getByText('Add').waitFor();
     assert.equal(await page.getByText('Team availability').count(), 0);
     await openInApp(page, '/meetings/templates');
-    await page.getByTestId('meetings.templates.channel.email').getByText('Reminder').waitFor();
+    await page.getByTestId('meetings.templates.email.reminder').getByText('Off', { exact: true }).waitFor();
     await shoot(page, 'templates');
   },
   KOLKATA,

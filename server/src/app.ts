@@ -11,6 +11,7 @@ import { aiCallsRouter } from './mobile/ai-calls.js';
 import { mobileRouter } from './mobile/router.js';
 import { joinRouter } from './mobile/meetings.js';
 import './mobile/meetings-run.js';
+import { bookRouter } from './mobile/meetings-booking.js';
 import { simCallsRouter } from './mobile/sim-calls.js';
 import { accountRouter, documentPagesRouter, pagesRouter } from './pages.js';
 import { restRouter } from './rest/router.js';
@@ -62,6 +63,7 @@ export function createApp(ctx: ServerContext): Hono {
   app.all('/api/*', (c) => c.json({ success: false, error: 'Not found', code: 'NOT_FOUND' }, 404));
 
   app.route('/', joinRouter(ctx));
+  app.route('/', bookRouter(ctx));
   app.route('/', pagesRouter());
   app.route('/', documentPagesRouter(ctx));
   app.get('*', (c) => serveWeb(c, ctx.config.webRoot));

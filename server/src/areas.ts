@@ -28,6 +28,7 @@ import { seedLeadHub } from './seed/lead-hub.js';
 import { seedLeadScores } from './seed/lead-scores.js';
 import { seedLeadTools } from './seed/lead-tools.js';
 import { seedLeads } from './seed/leads.js';
+import { seedMeetingBooking } from './seed/meeting-booking.js';
 import { seedMeetings } from './seed/meetings.js';
 import { seedNotifications } from './seed/notifications.js';
 import { seedProjects } from './seed/projects.js';
@@ -144,6 +145,7 @@ export const AREAS: readonly Area[] = [
   { name: 'billing-documents', schema: ['260-billing-documents.sql'], seed: seedBillingDocuments },
   { name: 'inventory-desk', schema: ['270-inventory-counts.sql'], seed: seedInventoryDesk },
   { name: 'workspace', schema: ['280-workspace.sql'], seed: seedWorkspace },
+  { name: 'meeting-booking', schema: ['290-meeting-booking.sql'], seed: seedMeetingBooking },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -8,6 +8,7 @@ import { compressAnswers } from './http/compression.js';
 import { apiOriginGuard } from './http/origin.js';
 import { aiCallsRouter } from './mobile/ai-calls.js';
 import { mobileRouter } from './mobile/router.js';
+import { formPagesRouter } from './mobile/forms.js';
 import { joinRouter } from './mobile/meetings.js';
 import './mobile/meetings-run.js';
 import { simCallsRouter } from './mobile/sim-calls.js';
@@ -55,6 +56,7 @@ export function createApp(ctx: ServerContext): Hono {
   app.all('/api/*', (c) => c.json({ success: false, error: 'Not found', code: 'NOT_FOUND' }, 404));
 
   app.route('/', joinRouter(ctx));
+  app.route('/', formPagesRouter(ctx));
   app.route('/', pagesRouter());
   app.route('/', documentPagesRouter(ctx));
   app.get('*', (c) => serveWeb(c, ctx.config.webRoot));

@@ -20,6 +20,7 @@ import { seedCustomerSuccess } from './seed/customer-success.js';
 import { seedCustomers } from './seed/customers.js';
 import { seedDataTables } from './seed/data-tables.js';
 import { seedDeals } from './seed/deals.js';
+import { seedForms } from './seed/forms.js';
 import { DEMO, type DemoCompany } from './seed/demo.js';
 import { seedSignin } from './seed/index.js';
 import { seedLeadHub } from './seed/lead-hub.js';
@@ -134,6 +135,7 @@ export const AREAS: readonly Area[] = [
   { name: 'commerce-store', schema: ['210-commerce-store.sql'], seed: seedCommerceStore },
   { name: 'inventory', schema: ['220-inventory.sql'], seed: seedInventory },
   { name: 'meeting-runs', schema: ['230-meeting-runs.sql'] },
+  { name: 'forms', schema: ['300-forms.sql'], seed: seedForms },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -17,11 +17,41 @@ const row = (type: string, label: string, description: string, group: string, ic
   Object.freeze({ type, label, description, group, icon });
 
 const KINDS = [
-  row('create_lead', 'Create lead', 'New lead from the mapped fields (deduped by phone/email)', 'crm', 'account-plus-outline'),
-  row('create_customer', 'Create customer', 'New customer record (deduped by phone/email)', 'crm', 'account-multiple-plus-outline'),
-  row('create_ticket', 'Create support ticket', 'Ticket from subject/description fields', 'crm', 'ticket-confirmation-outline'),
-  row('create_deal', 'Create deal', 'Deal in the pipeline linked to the lead/customer', 'crm', 'handshake-outline'),
-  row('assign', 'Assign owner', 'Fixed teammate or round-robin over a list', 'team', 'clipboard-account-outline'),
+  row(
+    'create_lead',
+    'Create lead',
+    'New lead from the mapped fields (deduped by phone/email)',
+    'crm',
+    'account-plus-outline',
+  ),
+  row(
+    'create_customer',
+    'Create customer',
+    'New customer record (deduped by phone/email)',
+    'crm',
+    'account-multiple-plus-outline',
+  ),
+  row(
+    'create_ticket',
+    'Create support ticket',
+    'Ticket from subject/description fields',
+    'crm',
+    'ticket-confirmation-outline',
+  ),
+  row(
+    'create_deal',
+    'Create deal',
+    'Deal in the pipeline linked to the lead/customer',
+    'crm',
+    'handshake-outline',
+  ),
+  row(
+    'assign',
+    'Assign owner',
+    'Fixed teammate or round-robin over a list',
+    'team',
+    'clipboard-account-outline',
+  ),
   row('add_tag', 'Add tags', 'Tags on the lead/customer', 'crm', 'tag-outline'),
   row('set_stage', 'Set lead stage', 'Move the lead to a stage', 'crm', 'flag-outline'),
   row('set_priority', 'Set priority', 'hot / high / normal', 'crm', 'priority-high'),
@@ -29,13 +59,43 @@ const KINDS = [
   row('whatsapp_reply', 'WhatsApp auto-reply', "Message to the submitter's phone", 'reply', 'chat-outline'),
   row('email_reply', 'Email auto-reply', 'Email to the submitter', 'reply', 'email-outline'),
   row('sms_reply', 'SMS auto-reply', 'Via the SMS gateway (DLT template)', 'reply', 'message-text-outline'),
-  row('notify_team', 'Notify team', 'In-app, WhatsApp and/or email to teammates', 'team', 'bell-ring-outline'),
-  row('create_task', 'Create follow-up task', 'Follow-up on the lead in N minutes/hours', 'team', 'checkbox-marked-circle-outline'),
-  row('schedule_callback', 'Schedule a call', 'Call task for the assigned owner', 'team', 'phone-return-outline'),
+  row(
+    'notify_team',
+    'Notify team',
+    'In-app, WhatsApp and/or email to teammates',
+    'team',
+    'bell-ring-outline',
+  ),
+  row(
+    'create_task',
+    'Create follow-up task',
+    'Follow-up on the lead in N minutes/hours',
+    'team',
+    'checkbox-marked-circle-outline',
+  ),
+  row(
+    'schedule_callback',
+    'Schedule a call',
+    'Call task for the assigned owner',
+    'team',
+    'phone-return-outline',
+  ),
   row('book_meeting', 'Book meeting', 'From an appointment field', 'team', 'calendar-check-outline'),
   row('webhook', 'Webhook', 'POST the submission as JSON', 'advanced', 'webhook'),
-  row('add_to_group', 'Add to WhatsApp contact group', 'Meta API Hub contact group', 'advanced', 'account-group-outline'),
-  row('start_sequence', 'Start email sequence', 'Enrol in an Email Hub automation', 'advanced', 'playlist-play'),
+  row(
+    'add_to_group',
+    'Add to WhatsApp contact group',
+    'Meta API Hub contact group',
+    'advanced',
+    'account-group-outline',
+  ),
+  row(
+    'start_sequence',
+    'Start email sequence',
+    'Enrol in an Email Hub automation',
+    'advanced',
+    'playlist-play',
+  ),
   row('ai_summary', 'AI summary', 'Summarise the answers onto the lead', 'advanced', 'creation-outline'),
 ] as const;
 
@@ -95,8 +155,9 @@ const DOT_TIPS: Readonly<Record<string, string>> = Object.freeze({
 });
 
 export const automationDotTip = (status: string | null | undefined): string =>
-  (typeof status === 'string' && Object.prototype.hasOwnProperty.call(DOT_TIPS, status) ? DOT_TIPS[status] : undefined) ??
-  'Automations';
+  (typeof status === 'string' && Object.prototype.hasOwnProperty.call(DOT_TIPS, status)
+    ? DOT_TIPS[status]
+    : undefined) ?? 'Automations';
 
 /** The record runs unless "enabled" is the boolean false. */
 export const isEnabled = (record: JsonMap): boolean => record.enabled !== false;
@@ -168,7 +229,11 @@ export function automationFields(type: string, config: JsonMap): FieldSpec[] {
       return [dedupe(config)];
     case 'create_ticket':
       return [
-        { name: 'subject', label: 'Subject (optional — else from the mapped field)', initial: stored(config, 'subject') },
+        {
+          name: 'subject',
+          label: 'Subject (optional — else from the mapped field)',
+          initial: stored(config, 'subject'),
+        },
         {
           name: 'priority',
           label: 'Priority',
@@ -195,7 +260,12 @@ export function automationFields(type: string, config: JsonMap): FieldSpec[] {
       ];
     case 'email_reply':
       return [
-        { name: 'subject', label: 'Subject', required: true, initial: stored(config, 'subject', 'Thanks for contacting {{brand}}') },
+        {
+          name: 'subject',
+          label: 'Subject',
+          required: true,
+          initial: stored(config, 'subject', 'Thanks for contacting {{brand}}'),
+        },
         {
           name: 'text',
           label: 'Message',
@@ -223,15 +293,41 @@ export function automationFields(type: string, config: JsonMap): FieldSpec[] {
           required: true,
           initial: stored(config, 'text', 'New {{form_name}} submission from {{name}} ({{phone}})'),
         },
-        { name: CHANNEL_FIELD.in_app, label: 'In-app notification', kind: 'toggle', initial: hasChannel(config, 'in_app', true) },
-        { name: CHANNEL_FIELD.whatsapp, label: 'WhatsApp', kind: 'toggle', initial: hasChannel(config, 'whatsapp') },
-        { name: 'whatsapp_to', label: 'WhatsApp number to alert (optional)', kind: 'phone', initial: stored(config, 'whatsapp_to') },
+        {
+          name: CHANNEL_FIELD.in_app,
+          label: 'In-app notification',
+          kind: 'toggle',
+          initial: hasChannel(config, 'in_app', true),
+        },
+        {
+          name: CHANNEL_FIELD.whatsapp,
+          label: 'WhatsApp',
+          kind: 'toggle',
+          initial: hasChannel(config, 'whatsapp'),
+        },
+        {
+          name: 'whatsapp_to',
+          label: 'WhatsApp number to alert (optional)',
+          kind: 'phone',
+          initial: stored(config, 'whatsapp_to'),
+        },
         { name: CHANNEL_FIELD.email, label: 'Email', kind: 'toggle', initial: hasChannel(config, 'email') },
-        { name: 'email_to', label: 'Email address to alert (optional)', kind: 'email', initial: stored(config, 'email_to') },
+        {
+          name: 'email_to',
+          label: 'Email address to alert (optional)',
+          kind: 'email',
+          initial: stored(config, 'email_to'),
+        },
       ];
     case 'create_task':
       return [
-        { name: 'minutes', label: 'Due in (minutes)', kind: 'number', required: true, initial: stored(config, 'minutes', 30) },
+        {
+          name: 'minutes',
+          label: 'Due in (minutes)',
+          kind: 'number',
+          required: true,
+          initial: stored(config, 'minutes', 30),
+        },
         {
           name: 'type',
           label: 'Task type',
@@ -300,7 +396,8 @@ export function automationSummary(record: JsonMap): string | null {
       break;
     case 'notify_team': {
       const parts: string[] = [];
-      if (Array.isArray(c.channels)) parts.push((c.channels as unknown[]).map((k) => titleCase(String(k))).join(', '));
+      if (Array.isArray(c.channels))
+        parts.push((c.channels as unknown[]).map((k) => titleCase(String(k))).join(', '));
       if (typeof c.text === 'string') parts.push(c.text);
       out = parts.join(' — ');
       break;

@@ -109,7 +109,8 @@ export function nz(text: string | null | undefined): string | null {
   return t === '' ? null : t;
 }
 
-const shown = (v: unknown): string => (v === null || v === undefined ? '' : typeof v === 'string' ? v : String(v));
+const shown = (v: unknown): string =>
+  v === null || v === undefined ? '' : typeof v === 'string' ? v : String(v);
 
 /** A whole number typed as text ("10"), or null ("10.5", "abc", ""). */
 export function wholeNumber(text: string): number | null {

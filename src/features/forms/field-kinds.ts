@@ -108,7 +108,8 @@ export interface CrmFieldDef {
   readonly entity: string;
 }
 
-const crm = (key: string, label: string, entity: string): CrmFieldDef => Object.freeze({ key, label, entity });
+const crm = (key: string, label: string, entity: string): CrmFieldDef =>
+  Object.freeze({ key, label, entity });
 
 /** The 20 CRM targets, in order. */
 export const crmFieldDefs: readonly CrmFieldDef[] = Object.freeze([
@@ -152,7 +153,8 @@ export const defaultCrmMap: Readonly<Record<string, string>> = Object.freeze({
 });
 
 /** A CRM target's label, or the title-cased key for one not in the table. */
-export const crmLabel = (key: string): string => crmFieldDefs.find((c) => c.key === key)?.label ?? titleCase(key);
+export const crmLabel = (key: string): string =>
+  crmFieldDefs.find((c) => c.key === key)?.label ?? titleCase(key);
 
 const ID_CHARS = 'abcdefghijklmnopqrstuvwxyz0123456789';
 

@@ -12,7 +12,11 @@ export interface FormsListQuery {
 
 export const FormsListQuery = Object.freeze({
   of: (q: Partial<FormsListQuery> = {}): FormsListQuery =>
-    Object.freeze({ includeArchived: q.includeArchived ?? false, search: q.search ?? '', status: q.status ?? null }),
+    Object.freeze({
+      includeArchived: q.includeArchived ?? false,
+      search: q.search ?? '',
+      status: q.status ?? null,
+    }),
 });
 
 export interface FormSubmissionsQuery {
@@ -53,7 +57,11 @@ export interface FormSharesQuery {
 
 export const FormSharesQuery = Object.freeze({
   of: (q: Partial<FormSharesQuery> = {}): FormSharesQuery =>
-    Object.freeze({ entityId: q.entityId ?? null, entityType: q.entityType ?? null, formId: q.formId ?? null }),
+    Object.freeze({
+      entityId: q.entityId ?? null,
+      entityType: q.entityType ?? null,
+      formId: q.formId ?? null,
+    }),
 });
 
 export interface FormsAnalyticsQuery {
@@ -84,9 +92,6 @@ export function hexColor(text: string | null | undefined): number {
   if (t.length !== 6 || !/^[0-9a-fA-F]{6}$/.test(t)) return DEFAULT_FORM_COLOR;
   return (0xff000000 | parseInt(t, 16)) >>> 0;
 }
-
-/** A colour of `hexColor` as CSS text ("#4f46e5"). */
-export const cssOfColor = (color: number): string => `#${(color & 0xffffff).toString(16).padStart(6, '0')}`;
 
 // --- the form
 
@@ -122,7 +127,8 @@ export const FORM_STATUSES = Object.freeze(['Draft', 'Published', 'Paused', 'Clo
 const NOT_INPUT = new Set(['heading', 'paragraph', 'divider', 'hidden']);
 
 /** Whether a field record asks the visitor for an answer. */
-export const isInputField = (field: JsonMap): boolean => !NOT_INPUT.has(typeof field.type === 'string' ? field.type : '');
+export const isInputField = (field: JsonMap): boolean =>
+  !NOT_INPUT.has(typeof field.type === 'string' ? field.type : '');
 
 const textOr = <T>(value: unknown, fallback: T): string | T => (typeof value === 'string' ? value : fallback);
 
@@ -259,7 +265,9 @@ export class FormTemplate {
 }
 
 /** The templates grouped by category: groups in order of their first template, templates in order. */
-export function templateGroups(templates: readonly FormTemplate[]): { category: string; templates: FormTemplate[] }[] {
+export function templateGroups(
+  templates: readonly FormTemplate[],
+): { category: string; templates: FormTemplate[] }[] {
   const groups: { category: string; templates: FormTemplate[] }[] = [];
   for (const t of templates) {
     let g = groups.find((x) => x.category === t.category);

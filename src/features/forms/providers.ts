@@ -75,7 +75,11 @@ export const formTemplatesProvider = () =>
   queryOptions({ queryKey: formsKeys.templates(), queryFn: () => repo().templates(), ...gone });
 
 export const formsAnalyticsProvider = (q: FormsAnalyticsQuery) =>
-  queryOptions({ queryKey: formsKeys.analytics(q), queryFn: () => repo().analytics(q.days, q.formId), ...gone });
+  queryOptions({
+    queryKey: formsKeys.analytics(q),
+    queryFn: () => repo().analytics(q.days, q.formId),
+    ...gone,
+  });
 
 export const formEmbedProvider = (id: string) =>
   queryOptions({ queryKey: formsKeys.embed(id), queryFn: () => repo().embedInfo(id), ...gone });
@@ -104,7 +108,9 @@ export const SUBMISSIONS_CHANGED = Object.freeze([
 ]);
 
 export function invalidateForms(cache: QueryClient): Promise<void> {
-  return Promise.all(FORMS_CHANGED.map((queryKey) => cache.invalidateQueries({ queryKey }))).then(() => undefined);
+  return Promise.all(FORMS_CHANGED.map((queryKey) => cache.invalidateQueries({ queryKey }))).then(
+    () => undefined,
+  );
 }
 
 export function invalidateSubmissions(cache: QueryClient): Promise<void> {

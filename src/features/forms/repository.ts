@@ -16,7 +16,8 @@ export class FormsException extends Error {
 }
 
 /** The form actions of "formAction". */
-export type FormAction = 'publish' | 'draft' | 'pause' | 'close' | 'archive' | 'restore' | 'delete' | 'duplicate';
+export type FormAction =
+  'publish' | 'draft' | 'pause' | 'close' | 'archive' | 'restore' | 'delete' | 'duplicate';
 
 /** One page of responses: the rows in the server's order and how many match on the server. */
 export interface SubmissionsPage {

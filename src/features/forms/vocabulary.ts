@@ -3,7 +3,9 @@ import type { AppIconName } from '@/core/widgets';
 import { titleCase } from '@/core/util/format';
 
 const own = <T>(table: Readonly<Record<string, T>>, key: string | null | undefined): T | undefined =>
-  key !== null && key !== undefined && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+  key !== null && key !== undefined && Object.prototype.hasOwnProperty.call(table, key)
+    ? table[key]
+    : undefined;
 
 const FORM_STATUS_TONES: Readonly<Record<string, AppTone>> = Object.freeze({
   Published: 'success',
@@ -13,7 +15,8 @@ const FORM_STATUS_TONES: Readonly<Record<string, AppTone>> = Object.freeze({
 });
 
 /** A form status's tone: info for "Draft", none or any other text. */
-export const formStatusTone = (status: string | null | undefined): AppTone => own(FORM_STATUS_TONES, status) ?? 'info';
+export const formStatusTone = (status: string | null | undefined): AppTone =>
+  own(FORM_STATUS_TONES, status) ?? 'info';
 
 /** The response statuses, in order. */
 export const submissionStatuses = Object.freeze([
@@ -36,7 +39,8 @@ const SUBMISSION_STATUS: Readonly<Record<string, readonly [string, AppTone]>> = 
   spam: ['Spam', 'danger'],
 });
 
-export const submissionStatusLabel = (key: string): string => own(SUBMISSION_STATUS, key)?.[0] ?? titleCase(key);
+export const submissionStatusLabel = (key: string): string =>
+  own(SUBMISSION_STATUS, key)?.[0] ?? titleCase(key);
 export const submissionStatusTone = (key: string): AppTone => own(SUBMISSION_STATUS, key)?.[1] ?? 'neutral';
 
 const SOURCES: Readonly<Record<string, readonly [string, AppIconName]>> = Object.freeze({

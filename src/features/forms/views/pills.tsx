@@ -4,7 +4,9 @@ import { formStatusTone, submissionStatusLabel, submissionStatusTone } from '../
 /** A form's status as a soft pill, its text unchanged ("Draft" without one). */
 export function FormStatusPill({ status, dense = false }: { status: string | null; dense?: boolean }) {
   const text = status ?? 'Draft';
-  return <SeverityPill text={text} tone={formStatusTone(status)} dense={dense} keepText testID="forms.status" />;
+  return (
+    <SeverityPill text={text} tone={formStatusTone(status)} dense={dense} keepText testID="forms.status" />
+  );
 }
 
 /** A response's workflow status as a soft pill. */

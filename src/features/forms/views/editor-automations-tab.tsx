@@ -32,6 +32,9 @@ import {
 import { newAutomationId } from '../field-kinds';
 import { Footnote, styles as kit, type EditorApi } from './editor-kit';
 
+const FOOTNOTE =
+  'Swipe left to remove. Advanced rules (assignment, stages, sequences, AI summary) can be toggled here and edited on the web.';
+
 /** The settings sheet of a phone kind: the new config, or null when dismissed. */
 export async function automationConfig(type: string, config: JsonMap): Promise<JsonMap | null> {
   const values = await showFieldsSheet(automationFields(type, config), automationLabel(type), {
@@ -196,10 +199,7 @@ export function AutomationsTab({ api }: { api: EditorApi }) {
           })}
         </AppSectionCard>
       )}
-      <Footnote>
-        Swipe left to remove. Advanced rules (assignment, stages, sequences, AI summary) can be toggled here
-        and edited on the web.
-      </Footnote>
+      <Footnote>{FOOTNOTE}</Footnote>
     </ScrollView>
   );
 }

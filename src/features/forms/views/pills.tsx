@@ -1,4 +1,7 @@
-import { SeverityPill } from '@/core/widgets';
+import { View } from 'react-native';
+import { AppTones } from '@/core/theme/tones';
+import { css, SeverityPill, tonesOf, useAppTheme } from '@/core/widgets';
+import { automationDotTip, automationTone } from '../automations';
 import { formStatusTone, submissionStatusLabel, submissionStatusTone } from '../vocabulary';
 
 /** A form's status as a soft pill, its text unchanged ("Draft" without one). */
@@ -17,6 +20,21 @@ export function SubmissionStatusPill({ status, dense = false }: { status: string
       tone={submissionStatusTone(status)}
       dense={dense}
       keepText
+    />
+  );
+}
+
+/** A response's automation outcome as a dot in its tone, with the outcome as its tooltip. */
+export function AutomationDot({ status, size }: { status: string | null; size: number }) {
+  const theme = useAppTheme();
+  const tone = automationTone(status);
+  const color = tone === 'neutral' ? theme.colors.outlineVariant : css(AppTones.color(tonesOf(theme), tone));
+  return (
+    <View
+      accessibilityLabel={automationDotTip(status)}
+      // The web shows the label as the dot's tooltip.
+      {...({ title: automationDotTip(status) } as object)}
+      style={{ width: size, height: size, borderRadius: size / 2, backgroundColor: color }}
     />
   );
 }

@@ -9,6 +9,7 @@ import { compressAnswers } from './http/compression.js';
 import { apiOriginGuard } from './http/origin.js';
 import { aiCallsRouter } from './mobile/ai-calls.js';
 import { mobileRouter } from './mobile/router.js';
+import { formPagesRouter } from './mobile/forms.js';
 import { joinRouter } from './mobile/meetings.js';
 import './mobile/meetings-run.js';
 import { bookRouter } from './mobile/meetings-booking.js';
@@ -64,6 +65,7 @@ export function createApp(ctx: ServerContext): Hono {
 
   app.route('/', joinRouter(ctx));
   app.route('/', bookRouter(ctx));
+  app.route('/', formPagesRouter(ctx));
   app.route('/', pagesRouter());
   app.route('/', documentPagesRouter(ctx));
   app.get('*', (c) => serveWeb(c, ctx.config.webRoot));

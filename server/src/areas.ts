@@ -22,6 +22,7 @@ import { seedCustomerSuccess } from './seed/customer-success.js';
 import { seedCustomers } from './seed/customers.js';
 import { seedDataTables } from './seed/data-tables.js';
 import { seedDeals } from './seed/deals.js';
+import { seedForms } from './seed/forms.js';
 import { DEMO, type DemoCompany } from './seed/demo.js';
 import { seedSignin } from './seed/index.js';
 import { seedLeadHub } from './seed/lead-hub.js';
@@ -146,6 +147,7 @@ export const AREAS: readonly Area[] = [
   { name: 'inventory-desk', schema: ['270-inventory-counts.sql'], seed: seedInventoryDesk },
   { name: 'workspace', schema: ['280-workspace.sql'], seed: seedWorkspace },
   { name: 'meeting-booking', schema: ['290-meeting-booking.sql'], seed: seedMeetingBooking },
+  { name: 'forms', schema: ['300-forms.sql'], seed: seedForms },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

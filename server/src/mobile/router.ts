@@ -17,6 +17,7 @@ import './tables.js';
 import './credits.js';
 import { meetingToken } from './meetings.js';
 import './prospects.js';
+import './forms.js';
 import { createInvoicePaymentLink } from './payment-links.js';
 import { NOT_PORTAL, ownPortalAccount, portalSessionData } from './portal.js';
 import { findRpc, RpcError } from './rpc.js';

@@ -13,6 +13,7 @@ import './commerce.js';
 import './commerce-store.js';
 import './inventory.js';
 import './tables.js';
+import './table-campaigns.js';
 import './credits.js';
 import { meetingToken } from './meetings.js';
 import './prospects.js';

@@ -421,3 +421,22 @@ export function campaignActionMessage(action: CampaignAction, requeued: number):
       return 'Deleted';
   }
 }
+
+/** The pills of a campaign's figures: what is shown, in order (the total always, the rest above 0). */
+export function campaignStatPills(
+  s: CampaignSummary,
+  channel: string,
+): { text: string; tone: AppTone | undefined }[] {
+  const out: { text: string; tone: AppTone | undefined }[] = [{ text: `${s.total} in all`, tone: 'neutral' }];
+  const add = (n: number, word: string, tone: AppTone | undefined) => {
+    if (n > 0) out.push({ text: `${n} ${word}`, tone });
+  };
+  add(s.pending, 'waiting', 'info');
+  add(s.sent, 'sent', 'success');
+  add(s.delivered, 'delivered', 'neutral');
+  if (channel === 'email') add(s.opened, 'opened', 'neutral');
+  else add(s.read, 'read', 'neutral');
+  add(s.failed, 'failed', 'danger');
+  add(s.skipped, 'skipped', 'warning');
+  return out;
+}

@@ -27,8 +27,11 @@ export function audienceRowIds(table: TableDetail, audience: Audience | null): s
     .map((r) => r.id);
 }
 
-export const audienceCount = (table: TableDetail, audience: Audience | null, rowIds: readonly string[]): number =>
-  audience === null ? table.rows.length : rowIds.length;
+export const audienceCount = (
+  table: TableDetail,
+  audience: Audience | null,
+  rowIds: readonly string[],
+): number => (audience === null ? table.rows.length : rowIds.length);
 
 /** What the "Send to" row reads. */
 export function audienceText(table: TableDetail, audience: Audience | null, count: number): string {

@@ -76,7 +76,11 @@ export function guessColumn(variable: string, columns: readonly Col[]): string |
 const BRAND_NAMES = /^(brand|company_name|business_name|sender)$/i;
 
 /** A guessed entry per variable: a column where one fits, else the brand for brand-like names. */
-export function guessMapping(variables: readonly string[], columns: readonly Col[], brand: string | null): Mapping {
+export function guessMapping(
+  variables: readonly string[],
+  columns: readonly Col[],
+  brand: string | null,
+): Mapping {
   const out: Record<string, MappingEntry> = {};
   for (const v of variables) {
     const column = guessColumn(v, columns);

@@ -99,7 +99,7 @@ export function campaignMeta(c: TableCampaign, now: Date = new Date()): string {
 export const campaignLine = (c: TableCampaign): string =>
   [channelLabel(c.channel), c.template, c.sender].filter((x): x is string => x !== null).join(' · ');
 
-function CampaignsView({ tableId }: { tableId: string }) {
+export function CampaignsView({ tableId }: { tableId: string }) {
   const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();
@@ -200,7 +200,12 @@ function CampaignsView({ tableId }: { tableId: string }) {
           emptyIcon="bullhorn-outline"
           emptyMessage="Send a WhatsApp message or an email to every record in one go — the column with the numbers or addresses is all it needs."
           emptyAction={
-            <Button mode="contained" icon="plus" onPress={() => void launch()} testID="tables.campaigns.empty.new">
+            <Button
+              mode="contained"
+              icon="plus"
+              onPress={() => void launch()}
+              testID="tables.campaigns.empty.new"
+            >
               New campaign
             </Button>
           }
@@ -482,7 +487,11 @@ export function LaunchSheet({
   };
 
   return (
-    <ScrollView contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled" testID="tables.launch">
+    <ScrollView
+      contentContainerStyle={styles.sheet}
+      keyboardShouldPersistTaps="handled"
+      testID="tables.launch"
+    >
       <View style={styles.pad}>
         <Text variant="titleLarge">New campaign</Text>
         <TextInput
@@ -497,7 +506,12 @@ export function LaunchSheet({
         <Text variant="bodySmall" style={{ color: muted }}>
           Only you and your team see this
         </Text>
-        <SendComposer setup={setup} columns={table.columns} channels={setup.campaignChannels} onChange={setChoice} />
+        <SendComposer
+          setup={setup}
+          columns={table.columns}
+          channels={setup.campaignChannels}
+          onChange={setChoice}
+        />
         <LaunchRow
           icon="account-group-outline"
           label="Send to"

@@ -135,7 +135,8 @@ export function RowView({ tableId, rowId }: { tableId: string; rowId: string }) 
     }
     if (!isShown()) return;
     const sent = await showQuickSendSheet(t, r, setup, tableId);
-    if (sent) void cache.invalidateQueries({ queryKey: rowMessagesProvider(RecordKey.of(rowId, tableId)).queryKey });
+    if (sent)
+      void cache.invalidateQueries({ queryKey: rowMessagesProvider(RecordKey.of(rowId, tableId)).queryKey });
   };
 
   const remove = async (t: TableDetail, r: TableRecord) => {

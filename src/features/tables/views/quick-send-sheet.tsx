@@ -62,7 +62,11 @@ function QuickSendSheet({
   };
 
   return (
-    <ScrollView contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled" testID="tables.quick">
+    <ScrollView
+      contentContainerStyle={styles.sheet}
+      keyboardShouldPersistTaps="handled"
+      testID="tables.quick"
+    >
       <Text variant="titleLarge" numberOfLines={2}>{`Message ${table.label(record)}`}</Text>
       <SendComposer setup={setup} columns={table.columns} channels={channels} onChange={setChoice} />
       {choice?.problem ? <ProblemLine text={choice.problem} testID="tables.quick.problem" /> : null}

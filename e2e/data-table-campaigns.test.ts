@@ -66,7 +66,7 @@ journey(
     await page.getByTestId('tables.campaign.action.delete').waitFor();
     const offered = await page.locator('[data-testid^="tables.campaign.action."]').count();
     assert.equal(offered, 1);
-    await page.keyboard.press('Escape');
+    await page.mouse.click(206, 60);
     await page.getByTestId('tables.campaign.sheet').waitFor({ state: 'detached' });
 
     // A new campaign by e-mail, written here, to the Active vendors.

@@ -105,6 +105,9 @@ export function tableCampaignsSuite(label: string, start: () => Promise<TestServ
       // Those who may view the table read its campaigns, but control none of them.
       const listed = await ok<{ campaigns: Campaign[] }>(sales(), 'listTableCampaigns', { tableId: k.vendors });
       assert.deepEqual(new Set(listed.campaigns.map((x) => x.id)), new Set([c.running, c.completed, c.cancelled]));
+      assert.equal(listed.campaigns.find((x) => x.id === c.completed)?.last_error, MAILBOX_UNAVAILABLE);
+      const dropped = await ok<{ recipients: Json[] }>(sales(), 'getTableCampaign', { id: c.cancelled, status: 'skipped' });
+      assert.deepEqual(dropped.recipients.map((r) => r.error), ['Cancelled']);
       const seen = await ok<{ can_control: boolean }>(sales(), 'getTableCampaign', { id: c.running, status: 'all' });
       assert.equal(seen.can_control, false);
       await refused(sales(), 'tableCampaignAction', { id: c.running, action: 'pause' }, NO_CONTROL);

@@ -12,6 +12,7 @@ import './biz.js';
 import './commerce.js';
 import './commerce-store.js';
 import './inventory.js';
+import './inventory-desk.js';
 import './tables.js';
 import './table-campaigns.js';
 import './credits.js';

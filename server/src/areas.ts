@@ -20,6 +20,7 @@ import { seedCustomerAnnouncements } from './seed/customer-announcements.js';
 import { seedCustomerMoney } from './seed/customer-money.js';
 import { seedCustomerSuccess } from './seed/customer-success.js';
 import { seedCustomers } from './seed/customers.js';
+import { seedDataTableCampaigns } from './seed/data-table-campaigns.js';
 import { seedDataTables } from './seed/data-tables.js';
 import { seedDeals } from './seed/deals.js';
 import { seedForms } from './seed/forms.js';
@@ -148,6 +149,7 @@ export const AREAS: readonly Area[] = [
   { name: 'workspace', schema: ['280-workspace.sql'], seed: seedWorkspace },
   { name: 'meeting-booking', schema: ['290-meeting-booking.sql'], seed: seedMeetingBooking },
   { name: 'forms', schema: ['300-forms.sql'], seed: seedForms },
+  { name: 'data-table-campaigns', schema: ['310-data-table-campaigns.sql'], seed: seedDataTableCampaigns },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

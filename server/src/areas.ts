@@ -31,6 +31,7 @@ import { seedLeadScores } from './seed/lead-scores.js';
 import { seedLeadTools } from './seed/lead-tools.js';
 import { seedLeads } from './seed/leads.js';
 import { seedMeetingBooking } from './seed/meeting-booking.js';
+import { seedMeetingChats } from './seed/meeting-chats.js';
 import { seedMeetings } from './seed/meetings.js';
 import { seedNotifications } from './seed/notifications.js';
 import { seedProjects } from './seed/projects.js';
@@ -93,7 +94,12 @@ export const AREAS: readonly Area[] = [
   // 052 (lead conversion) runs between the leads area's files: schema files run in name order.
   {
     name: 'leads',
-    schema: ['050-leads.sql', '051-lead-list-order.sql', '052-lead-conversion.sql', '053-lead-score-reason.sql'],
+    schema: [
+      '050-leads.sql',
+      '051-lead-list-order.sql',
+      '052-lead-conversion.sql',
+      '053-lead-score-reason.sql',
+    ],
     seed: seedLeads,
   },
   { name: 'lead-conversion', seed: seedLeadScores },
@@ -109,7 +115,11 @@ export const AREAS: readonly Area[] = [
   { name: 'customers', schema: ['090-customers.sql'], seed: seedCustomers },
   { name: 'customer-money', schema: ['091-customer-money.sql'], seed: seedCustomerMoney },
   { name: 'customer-success', schema: ['093-customer-success.sql'], seed: seedCustomerSuccess },
-  { name: 'customer-announcements', schema: ['095-customer-announcements.sql'], seed: seedCustomerAnnouncements },
+  {
+    name: 'customer-announcements',
+    schema: ['095-customer-announcements.sql'],
+    seed: seedCustomerAnnouncements,
+  },
   { name: 'client-accounts', schema: ['096-client-accounts.sql'], seed: seedClientAccounts },
   { name: 'whatsapp', schema: ['100-whatsapp.sql'], seed: seedWhatsApp },
   { name: 'whatsapp-campaigns', schema: ['102-whatsapp-campaigns.sql'], seed: seedWhatsAppCampaigns },
@@ -150,6 +160,7 @@ export const AREAS: readonly Area[] = [
   { name: 'meeting-booking', schema: ['290-meeting-booking.sql'], seed: seedMeetingBooking },
   { name: 'forms', schema: ['300-forms.sql'], seed: seedForms },
   { name: 'data-table-campaigns', schema: ['310-data-table-campaigns.sql'], seed: seedDataTableCampaigns },
+  { name: 'meeting-chats', schema: ['320-meeting-chats.sql'], seed: seedMeetingChats },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

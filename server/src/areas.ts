@@ -35,6 +35,7 @@ import { seedServiceDesk } from './seed/service-desk.js';
 import { seedSettings } from './seed/settings.js';
 import { seedSoftphone } from './seed/softphone.js';
 import { seedSupport } from './seed/support.js';
+import { seedSupportList } from './seed/support-list.js';
 import { seedTaskBot } from './seed/task-bot.js';
 import { seedTelephony } from './seed/telephony.js';
 import { seedThrowaway } from './seed/throwaway.js';
@@ -136,6 +137,7 @@ export const AREAS: readonly Area[] = [
   { name: 'inventory', schema: ['220-inventory.sql'], seed: seedInventory },
   { name: 'meeting-runs', schema: ['230-meeting-runs.sql'] },
   { name: 'service-desk', schema: ['250-service-desk.sql'], seed: seedServiceDesk },
+  { name: 'support-list', schema: ['251-ticket-list.sql'], seed: seedSupportList },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

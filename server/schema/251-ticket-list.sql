@@ -2,22 +2,10 @@
 -- says (the server's own writes keep what they set); the list's views read open tickets by their
 -- due times and assignee.
 
-create or replace function public.stamp_ticket_updated_by() returns trigger
-language plpgsql
-set search_path = public, pg_temp
-as $$
-begin
-  if auth.uid() is not null then
-    new.updated_by := auth.uid();
-  end if;
-  return new;
-end;
-$$;
-revoke all on function public.stamp_ticket_updated_by() from public;
-
-drop trigger if exists stamp_ticket_updated_by on public.support_tickets;
-create trigger stamp_ticket_updated_by before insert or update on public.support_tickets
-  for each row execute function public.stamp_ticket_updated_by();
+-- The rule deals follow (080-deals.sql): the signed-in caller, the server's own writes as they say.
+drop trigger if exists stamp_updated_by on public.support_tickets;
+create trigger stamp_updated_by before insert or update on public.support_tickets
+  for each row execute function public.stamp_updated_by();
 
 -- A ticket always has a status: the views read a missing one as "new".
 update public.support_tickets set status = 'new' where status is null;

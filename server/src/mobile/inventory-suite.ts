@@ -64,7 +64,7 @@ export function inventorySuite(label: string, start: () => Promise<TestServer>, 
       const copper = await ok<Json>('getItem', { id: k.copper });
       assert.equal((copper.item as Json).on_hand, 40);
       assert.equal(((copper.item as Json).vendor as Json).name, 'Acme Supplies');
-      assert.equal((copper.purchases as Json[]).length, 1);
+      assert.deepEqual((copper.purchases as Json[]).map((p) => (p.po as Json).po_no).sort(), ['PO-0001', 'PO-0002']);
       const moves = await ok<Json>('listMovements', { item_id: k.copper, limit: 1000 });
       assert.equal((moves.rows as Json[]).length, Math.min(COPPER_MOVEMENTS, 100));
       assert.equal((await ok<Json>('getItem', { id: k.medicine })).batches instanceof Array, true);

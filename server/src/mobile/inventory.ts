@@ -46,14 +46,14 @@ export const MOVEMENT_TYPES = [
 ] as const;
 export const ITEM_LIMIT = 500;
 export const MOVEMENT_LIMIT = 100;
-const MAX_QTY = 1_000_000_000;
+export const MAX_QTY = 1_000_000_000;
 
-type Json = Record<string, unknown>;
+export type Json = Record<string, unknown>;
 
 // ---------------------------------------------------------------------------------------------
 // The caller
 
-interface Ledger {
+export interface Ledger {
   tx: Db;
   ws: string;
 }
@@ -61,7 +61,7 @@ interface Ledger {
 type Need = 'view' | 'create' | 'edit';
 
 /** Runs `work` as the caller in their open workspace once they hold the right the call needs. */
-async function inLedger<T>(call: RpcCall, need: Need, work: (l: Ledger) => Promise<T>): Promise<T> {
+export async function inLedger<T>(call: RpcCall, need: Need, work: (l: Ledger) => Promise<T>): Promise<T> {
   return call.asUser(async (tx) => {
     const r = await tx.query<{ ws: string | null; view: boolean; create: boolean; edit: boolean }>(
       `select w.ws::text as ws,
@@ -80,7 +80,7 @@ async function inLedger<T>(call: RpcCall, need: Need, work: (l: Ledger) => Promi
 }
 
 /** The ledger function's refusals reach the caller as their sentence; anything else stays a failure. */
-async function booking<T>(work: () => Promise<T>): Promise<T> {
+export async function booking<T>(work: () => Promise<T>): Promise<T> {
   try {
     return await work();
   } catch (e) {
@@ -134,7 +134,7 @@ const BATCH_FROM = `public.inventory_batches b
   join public.inventory_items i on i.id = b.item_id
   left join public.inventory_locations l on l.id = b.location_id`;
 
-const PO_JSON = `jsonb_build_object(
+export const PO_JSON = `jsonb_build_object(
     'id', p.id, 'po_no', p.po_no, 'status', p.status, 'vendor_name', coalesce(p.vendor_name, pv.name),
     'expected_at', p.expected_at::text, 'received_at', p.received_at, 'location_id', p.location_id,
     'notes', p.notes, 'subtotal', p.subtotal::float8, 'tax', p.tax::float8, 'total', p.total::float8,
@@ -144,7 +144,7 @@ const PO_JSON = `jsonb_build_object(
         'unit_cost', x.unit_cost::float8, 'tax_percent', x.tax_percent::float8, 'sort', x.sort) order by x.sort)
       from public.inventory_po_lines x where x.po_id = p.id), '[]'::jsonb))`;
 
-async function rows(tx: Db, sql: string, params: unknown[]): Promise<Json[]> {
+export async function rows(tx: Db, sql: string, params: unknown[]): Promise<Json[]> {
   return (await tx.query<{ j: Json }>(sql, params)).rows.map((r) => r.j);
 }
 
@@ -428,7 +428,9 @@ const MOVEMENT_INPUT = input({
   note: text({ max: 1000, message: 'The note has at most 1,000 characters.' }),
 });
 
-async function book(tx: Db, m: ReturnType<typeof MOVEMENT_INPUT>, opening = false): Promise<Json> {
+export type MovementInput = ReturnType<typeof MOVEMENT_INPUT>;
+
+export async function book(tx: Db, m: MovementInput, opening = false): Promise<Json> {
   const r = await booking(() =>
     tx.query<{ j: Json }>(
       `select public.inventory_book_movement($1::uuid, $2, $3::numeric, $4::uuid, $5::uuid, $6::numeric, $7, $8::date,

@@ -7,7 +7,7 @@ import type { SeedContext } from './runner.js';
  * preset with batches, serials and internal use (no production) and the units pcs, box and kg.
  * Among its items:
  *   - Copper wire: 40 kg on hand against a reorder level of 50, bought from Acme Supplies, with 60
- *     movements and a line on an open purchase order;
+ *     movements and a line on the draft order PO-0001;
  *   - Paracetamol 500 mg: 25 batches, one expiring in 5 days and one that expired 3 days ago;
  *   - a Wi-Fi router with 40 serial numbers in every status;
  *   - Packing tape at −2, an archived display stand, cable ties costing 1.23456 and glass tumblers
@@ -184,7 +184,7 @@ export async function seedInventory({ tx, company: d, now }: SeedContext): Promi
   await insertAll(tx, 'inventory_movements', movements);
 
   await insertAll(tx, 'inventory_purchase_orders', [
-    { id: k.po, workspace_id: ws, po_no: 'PO-0001', vendor_id: k.acme, vendor_name: 'Acme Supplies', status: 'sent', expected_at: day(6), location_id: k.main, subtotal: 45000, tax: 8100, total: 53100, created_at: at(4), created_by: owner },
+    { id: k.po, workspace_id: ws, po_no: 'PO-0001', vendor_id: k.acme, vendor_name: 'Acme Supplies', status: 'draft', expected_at: day(6), location_id: k.main, subtotal: 45000, tax: 8100, total: 53100, created_at: at(4), created_by: owner },
   ]);
   await insertAll(tx, 'inventory_po_lines', [
     { id: k.id(INVENTORY_KIND.poLine, 1), workspace_id: ws, po_id: k.po, item_id: k.copper, description: 'Copper wire 2.5 mm', qty: 100, received_qty: 0, unit_cost: 450, tax_percent: 18, sort: 1 },

@@ -17,10 +17,10 @@ import { isSideways, swipeTab } from './tab-rules';
 export interface AppTab<K extends string = string> {
   key: K;
   label: string;
+  /** An icon before the label (none when absent). */
+  icon?: AppIconName;
   /** A count in a badge after the label (none when absent). */
   count?: number | null;
-  /** An icon before the label (18 px). */
-  icon?: AppIconName;
   testID?: string;
 }
 

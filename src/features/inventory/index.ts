@@ -24,5 +24,7 @@ export {
   MovementTile,
   runInventoryAction,
 } from './views/widgets';
-// Screens not built yet (see screens/stand-ins.ts).
-export { InventoryReportsScreen, PurchaseOrdersScreen, StockCountsScreen } from './screens/stand-ins';
+export { PurchaseOrdersScreen } from './screens/purchase-orders-screen';
+export { StockCountsScreen } from './screens/stock-counts-screen';
+export { CountEntryScreen } from './screens/count-entry-screen';
+export { InventoryReportsScreen } from './screens/inventory-reports-screen';

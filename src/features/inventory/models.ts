@@ -307,7 +307,29 @@ export class InvCategory extends Row {
   }
 }
 
+/** What is left of a line within this much counts as received (quantities keep three decimals). */
+export const QTY_EPSILON = 0.0005;
+
 export class PoLine extends Row {
+  get id() {
+    return textOr(this.row, 'id', '');
+  }
+  get description() {
+    return textOr(this.row, 'description', 'Line');
+  }
+  get unitCost() {
+    return numOf(this.row.unit_cost);
+  }
+  get taxPercent() {
+    return numOf(this.row.tax_percent);
+  }
+  /** qty × unit cost × (1 + tax / 100). */
+  get amount() {
+    return this.qty * this.unitCost * (1 + this.taxPercent / 100);
+  }
+  get isReceived() {
+    return this.qty - this.receivedQty <= QTY_EPSILON;
+  }
   get qty() {
     return numOf(this.row.qty);
   }
@@ -387,6 +409,12 @@ export class PurchaseOrder extends BuiltRow {
   get tax() {
     return numOf(this.row.tax);
   }
+  get total() {
+    return numOf(this.row.total);
+  }
+  get createdAt() {
+    return parseTs(this.row.created_at);
+  }
   get orderedQty() {
     return this.lines.reduce((s, l) => s + l.qty, 0);
   }
@@ -403,7 +431,7 @@ export class PurchaseOrder extends BuiltRow {
     return !this.isClosed;
   }
   get canReceive() {
-    return !this.isClosed && this.lines.some((l) => l.outstanding > 0);
+    return !this.isClosed && this.lines.some((l) => !l.isReceived);
   }
   get subtitle(): string {
     const n = this.lines.length;
@@ -467,6 +495,15 @@ export class StockCount extends BuiltRow {
   }
   get isOpen() {
     return this.status === 'open';
+  }
+  get notes() {
+    return strOrNull(this.row.notes);
+  }
+  get createdAt() {
+    return parseTs(this.row.created_at);
+  }
+  get postedAt() {
+    return parseTs(this.row.posted_at);
   }
   get locationName() {
     return nestedName(this.row, 'location');

@@ -16,7 +16,7 @@ import {
 import type { InventoryContext, InvItem } from '../models';
 import { inventoryRepositoryProvider } from '../providers';
 import { readNumber } from './record-movement-sheet';
-import { runInventoryAction, SheetSaveButton } from './widgets';
+import { runInventoryAction, SheetSaveButton, useInventoryWrite } from './widgets';
 
 const DEFAULT_UNITS = ['pcs', 'box', 'kg', 'ltr'];
 const NO_CATEGORY = '';
@@ -128,7 +128,7 @@ function ItemFormSheet({
 }) {
   const isShown = useShown();
   const [form, setForm] = useState<ItemForm>(() => initialItemForm(context, item));
-  const [saving, setSaving] = useState(false);
+  const { key: writeKey, busy: saving } = useInventoryWrite();
   const set = <K extends keyof ItemForm>(key: K, value: ItemForm[K]) =>
     setForm((f) => ({ ...f, [key]: value }));
   const isNew = item === null;
@@ -140,19 +140,20 @@ function ItemFormSheet({
   const locationName = (id: string) => context.locations.find((l) => l.id === id)?.name || 'Location';
 
   const save = async () => {
-    if (saving) return;
     if (form.name.trim() === '') {
       showSnack('Give the item a name.', { error: true });
       return;
     }
-    setSaving(true);
     let result: InvItem | null = null;
-    const ok = await runInventoryAction(isShown, async () => {
-      result = await inventoryRepositoryProvider().saveItem(itemFormMap(form, item));
-      return isNew ? 'Item created' : 'Item saved';
-    });
+    const ok = await runInventoryAction(
+      isShown,
+      async () => {
+        result = await inventoryRepositoryProvider().saveItem(itemFormMap(form, item));
+        return isNew ? 'Item created' : 'Item saved';
+      },
+      { key: writeKey },
+    );
     if (!isShown()) return;
-    setSaving(false);
     if (ok && result !== null) close(result);
   };
 

@@ -18,7 +18,7 @@ import {
 import { fmtQty, movementTypeDef, type InventoryContext, type InvItem } from '../models';
 import type { MovementRequest } from '../repository';
 import { inventoryRepositoryProvider } from '../providers';
-import { runInventoryAction, SheetSaveButton } from './widgets';
+import { runInventoryAction, SheetSaveButton, useInventoryWrite } from './widgets';
 
 export const ADJUSTMENT_HELP = 'Use a minus sign to reduce stock (−3 for damage).';
 
@@ -124,7 +124,7 @@ function RecordMovementSheet({
     note: '',
     expiry: null,
   }));
-  const [saving, setSaving] = useState(false);
+  const { key: writeKey, busy: saving } = useInventoryWrite();
   const set = <K extends keyof MovementForm>(key: K, value: MovementForm[K]) =>
     setForm((f) => ({ ...f, [key]: value }));
   const offered = context.preset.movementTypes;
@@ -146,19 +146,20 @@ function RecordMovementSheet({
   };
 
   const save = async () => {
-    if (saving) return;
     const made = movementRequest({ ...form, type: form.type }, item, context);
     if ('error' in made) {
       showSnack(made.error, { error: true });
       return;
     }
-    setSaving(true);
-    const ok = await runInventoryAction(isShown, async () => {
-      await inventoryRepositoryProvider().recordMovement(made.request);
-      return 'Stock updated';
-    });
+    const ok = await runInventoryAction(
+      isShown,
+      async () => {
+        await inventoryRepositoryProvider().recordMovement(made.request);
+        return 'Stock updated';
+      },
+      { key: writeKey },
+    );
     if (!isShown()) return;
-    setSaving(false);
     if (ok) close(true);
   };
 

@@ -2,13 +2,13 @@
  * Pieces every inventory screen shares: running a write (`runInventoryAction`), the yes/no dialog
  * (`confirmInventory`), the item, movement and batch rows, and a report's rows as a table.
  */
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { runWrite, useWriteBusy, type WriteKey } from '@/core/query';
 import type { AppTone } from '@/core/theme/tones';
-import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtMoney, relTime, titleCase } from '@/core/util/format';
 import { numOf, scalarText, type JsonMap } from '@/core/util/json';
-import { AppEmptyRow, AppListRow, Button, confirmAction, showSnack, Text, useAppTheme } from '@/core/widgets';
+import { AppEmptyRow, AppListRow, Button, confirmAction, Text, useAppTheme } from '@/core/widgets';
 import {
   expiryLabel,
   fmtQty,
@@ -21,25 +21,27 @@ import {
 /**
  * Runs one write: on success (while the screen is shown) the follow-up first, then the text as a
  * snack; a failure shows its sentence as an error snack. Answers whether the write succeeded; the
- * error goes no further.
+ * error goes no further. With a key, a run while another of that key is under way does nothing and
+ * answers false (the key's busy flag is `useWriteBusy(key)`).
  */
-export async function runInventoryAction(
+export function runInventoryAction(
   isShown: () => boolean,
   action: () => Promise<string | null | undefined>,
-  { onSuccess }: { onSuccess?: () => void } = {},
+  { onSuccess, key }: { onSuccess?: () => void; key?: WriteKey } = {},
 ): Promise<boolean> {
-  let text: string | null | undefined;
-  try {
-    text = await action();
-  } catch (error) {
-    if (isShown()) showSnack(friendlyError(error), { error: true });
-    return false;
-  }
-  if (isShown()) {
-    onSuccess?.();
-    if (text) showSnack(text);
-  }
-  return true;
+  return runWrite(null, {
+    key: key ?? Symbol('inventory write'),
+    run: action,
+    success: (text) => text,
+    onDone: onSuccess,
+    isShown,
+  });
+}
+
+/** A sheet's or page's own write key and whether a write of it runs now. */
+export function useInventoryWrite(): { key: symbol; busy: boolean } {
+  const [key] = useState(() => Symbol('inventory write'));
+  return { key, busy: useWriteBusy(key) };
 }
 
 /** A yes/no dialog whose cancel reads "Cancel"; true only for the confirm button. */

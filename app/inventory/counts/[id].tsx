@@ -1,0 +1,1 @@
+export { CountEntryScreen as default } from '@/features/inventory';

@@ -1,0 +1,167 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { AppAuth, useAppAuth } from '@/core/auth';
+import { oneAtATime } from '@/core/query';
+import { back, pushForResult } from '@/core/router';
+import { friendlyError } from '@/core/util/errors';
+import {
+  Appbar,
+  AppListRow,
+  AppListSkeleton,
+  AppSectionCard,
+  Button,
+  EmptyView,
+  ErrorView,
+  FAB,
+  SectionHeader,
+  useAppTheme,
+  usePullRefresh,
+  useShown,
+} from '@/core/widgets';
+import { COUNTS_EXPLAINED, countRowParts } from '../counting';
+import { inventoryRepositoryProvider, invalidateInventory, stockCountsProvider } from '../providers';
+import { showNewCountSheet } from '../views/new-count-sheet';
+import { runInventoryAction, useInventoryWrite } from '../views/widgets';
+import { contextForSheet } from './purchase-orders-screen';
+
+/** Where a count's counting page lives. */
+export const countPath = (id: string) => `/inventory/counts/${encodeURIComponent(id)}`;
+
+/** "/inventory/counts": the counts, newest first; a new one starts from the button. */
+export function StockCountsScreen() {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const isShown = useShown();
+  const auth = useAppAuth();
+  const mayEdit = AppAuth.can(auth, 'inventory', 'edit');
+  const { key, busy: starting } = useInventoryWrite();
+  const q = useQuery(stockCountsProvider());
+  const drop = () => cache.invalidateQueries({ queryKey: stockCountsProvider().queryKey });
+  const { refreshing, refresh } = usePullRefresh(drop);
+
+  const open = async (id: string) => {
+    const changed = await pushForResult<boolean>(countPath(id));
+    if (changed === true && isShown()) void invalidateInventory(cache);
+  };
+
+  // Creates the count; answers its id, or null when nothing was started.
+  const create = async (): Promise<string | null> => {
+    const context = await contextForSheet(cache, isShown);
+    if (context === null || !isShown()) return null;
+    const answer = await showNewCountSheet(context);
+    if (answer === null || !isShown()) return null;
+    let newId: string | null = null;
+    await runInventoryAction(
+      isShown,
+      async () => {
+        const made = await inventoryRepositoryProvider().createStockCount(
+          answer.category_id,
+          answer.location_id,
+          answer.notes,
+        );
+        newId = made.id || null;
+        return 'Count started — every item snapshotted';
+      },
+      { onSuccess: () => void drop() },
+    );
+    return newId;
+  };
+
+  const start = async () => {
+    const id = await oneAtATime(key, create, null);
+    if (id === null || !isShown()) return;
+    const counts = await cache.fetchQuery(stockCountsProvider()).catch(() => null);
+    if (isShown() && counts?.some((c) => c.id === id)) await open(id);
+  };
+
+  let body;
+  if (q.isError && !q.isFetching) {
+    body = (
+      <ErrorView
+        title="Could not load stock counts"
+        message={friendlyError(q.error)}
+        onRetry={() => void drop()}
+      />
+    );
+  } else if (q.data === undefined) {
+    body = <AppListSkeleton rows={4} leading card inset={{ left: 16, right: 16, top: 12, bottom: 12 }} />;
+  } else if (q.data.length === 0) {
+    body = (
+      <EmptyView
+        family="work"
+        icon="clipboard-check-outline"
+        title="No stock counts yet"
+        message={COUNTS_EXPLAINED}
+        action={
+          mayEdit ? (
+            <Button
+              mode="contained"
+              icon="plus"
+              onPress={() => void start()}
+              testID="inventory.counts.start-empty"
+            >
+              Start a count
+            </Button>
+          ) : undefined
+        }
+      />
+    );
+  } else {
+    body = (
+      <>
+        <SectionHeader title="Counts" subtitle="Newest first" />
+        <AppSectionCard margin={{ left: 16, right: 16 }} divided>
+          {q.data.map((c) => {
+            const p = countRowParts(c);
+            return (
+              <AppListRow
+                key={c.id}
+                title={p.title}
+                body={p.body}
+                meta={p.meta}
+                status={p.status}
+                statusTone={p.tone}
+                icon="clipboard-check-outline"
+                iconTone={p.tone}
+                tags={p.tags}
+                onTap={() => void open(c.id)}
+                testID={`inventory.count.${c.id}`}
+              />
+            );
+          })}
+        </AppSectionCard>
+      </>
+    );
+  }
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="inventory.counts">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
+        <Appbar.Content title="Stock counts" />
+      </Appbar.Header>
+      <ScrollView
+        contentContainerStyle={styles.end}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+      >
+        {body}
+      </ScrollView>
+      {mayEdit ? (
+        <FAB
+          icon={starting ? () => <ActivityIndicator size="small" /> : 'plus'}
+          label={starting ? 'Starting…' : 'Start a count'}
+          onPress={() => void start()}
+          disabled={starting}
+          style={styles.fab}
+          testID="inventory.counts.start"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  end: { paddingBottom: 110 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+});

@@ -41,6 +41,7 @@ import { seedServiceDesk } from './seed/service-desk.js';
 import { seedSettings } from './seed/settings.js';
 import { seedSoftphone } from './seed/softphone.js';
 import { seedSupport } from './seed/support.js';
+import { seedSupportList } from './seed/support-list.js';
 import { seedWorkspace } from './seed/workspace.js';
 import { seedTaskBot } from './seed/task-bot.js';
 import { seedTelephony } from './seed/telephony.js';
@@ -154,6 +155,7 @@ export const AREAS: readonly Area[] = [
   { name: 'meeting-runs', schema: ['230-meeting-runs.sql'] },
   { name: 'whatsapp-devices', schema: ['240-whatsapp-gateway-logs.sql'], seed: seedWhatsAppDevices },
   { name: 'service-desk', schema: ['250-service-desk.sql'], seed: seedServiceDesk },
+  { name: 'support-list', schema: ['251-ticket-list.sql'], seed: seedSupportList },
   { name: 'billing-documents', schema: ['260-billing-documents.sql'], seed: seedBillingDocuments },
   { name: 'inventory-desk', schema: ['270-inventory-counts.sql'], seed: seedInventoryDesk },
   { name: 'workspace', schema: ['280-workspace.sql'], seed: seedWorkspace },

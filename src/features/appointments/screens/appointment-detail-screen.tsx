@@ -219,7 +219,7 @@ export function AppointmentBody({ record: r, now = new Date(), ...on }: Appointm
         ) : null}
         <View style={styles.pills}>
           {pills.map((p) => (
-            <SeverityPill key={p.text} text={p.text} tone={p.tone} />
+            <SeverityPill key={p.text} text={p.text} tone={p.tone} keepText />
           ))}
         </View>
       </View>

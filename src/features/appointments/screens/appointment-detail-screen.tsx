@@ -97,11 +97,11 @@ export function AppointmentDetail({ meetingRef }: { meetingRef: MeetingRef }) {
             />
             <OverflowMenu<MenuKey>
               actions={[
-                { key: 'edit', label: 'Edit details' },
-                { key: 'outcome', label: 'Log outcome' },
-                { key: 'noshow', label: 'Mark no-show' },
-                { key: 'followup', label: 'Book a follow-up' },
-                { key: 'status', label: 'Change status' },
+                { key: 'edit', label: 'Edit details', testID: 'appointments.detail.menu.edit' },
+                { key: 'outcome', label: 'Log outcome', testID: 'appointments.detail.menu.outcome' },
+                { key: 'noshow', label: 'Mark no-show', testID: 'appointments.detail.menu.noshow' },
+                { key: 'followup', label: 'Book a follow-up', testID: 'appointments.detail.menu.followup' },
+                { key: 'status', label: 'Change status', testID: 'appointments.detail.menu.status' },
               ]}
               onSelect={onMenu}
               accessibilityLabel="More"

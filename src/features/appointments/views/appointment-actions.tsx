@@ -35,6 +35,8 @@ import { appointmentsRepositoryProvider } from '../providers';
 import { appointmentErrorText } from '../repository';
 
 const DAY_MS = 86_400_000;
+const ELSEWHERE =
+  'This meeting was created elsewhere in the CRM and can only record that it happened, not a detailed outcome.';
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** A failure of an appointment operation, in an error snack. */
@@ -232,10 +234,7 @@ export function OutcomeSheet({ record, onDone, close }: SheetProps) {
           </Text>
         </View>
       ) : (
-        <Text style={muted}>
-          This meeting was created elsewhere in the CRM and can only record that it happened, not a detailed
-          outcome.
-        </Text>
+        <Text style={muted}>{ELSEWHERE}</Text>
       )}
       <Button mode="contained" disabled={busy} onPress={() => void save()} testID="appointments.outcome.save">
         {busy ? <ActivityIndicator size={14} /> : 'Save and complete'}

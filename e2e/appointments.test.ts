@@ -1,12 +1,22 @@
 import assert from 'node:assert/strict';
 import { appointmentIds } from '../server/src/seed/appointments';
-import { DEMO, journey, openInApp, pathOf, screenshots } from './fixture';
+import type { Page } from 'playwright-core';
+import { DEMO, journey, openInApp, pathOf, screenshots, waitForPath } from './fixture';
 
 const KOLKATA = { timezoneId: 'Asia/Kolkata', media: true };
 const IDS = appointmentIds(DEMO);
 const shoot = screenshots('appointments');
 
 type Row = Record<string, unknown>;
+
+/** Opens a location with a query (`openInApp` compares paths only). */
+async function openWithQuery(page: Page, location: string): Promise<void> {
+  await page.evaluate((target) => {
+    window.history.replaceState(window.history.state, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
+  }, location);
+  await waitForPath(page, location.split('?')[0]!);
+}
 
 journey(
   "the owner works a deal's visit and a booking: status, outcome, follow-up, no-show, and joins the app's room",
@@ -46,7 +56,7 @@ journey(
     );
 
     // The booking: its earlier no-show, an outcome, a follow-up a week on, another no-show.
-    await openInApp(page, `/appointments/${IDS.demo}?src=bookings`);
+    await openWithQuery(page, `/appointments/${IDS.demo}?src=bookings`);
     const booking = page.getByTestId('appointments.detail').filter({ visible: true });
     await booking.getByText('1 missed before').waitFor();
     await booking.getByTestId('appointments.detail.menu').click();
@@ -92,7 +102,7 @@ journey(
     assert.deepEqual(after, { no_show_count: 2, no_show_reason: 'Forgot', status: 'no_show' });
 
     // A meeting held in the app's own room joins there.
-    await openInApp(page, `/appointments/${IDS.room}?src=bookings`);
+    await openWithQuery(page, `/appointments/${IDS.room}?src=bookings`);
     const room = page.getByTestId('appointments.detail').filter({ visible: true });
     await room.getByText(/^Starts in \d+ min$/).waitFor();
     await room.getByText('Join meeting').click();

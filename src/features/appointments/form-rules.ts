@@ -5,7 +5,7 @@
  */
 import { parseTs } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
-import type { AppointmentRecord } from './models';
+import { statusLabel, type AppointmentRecord } from './models';
 import type { CreateAppointment } from './repository';
 
 export const DURATIONS = [15, 30, 45, 60, 90, 120] as const;
@@ -14,12 +14,7 @@ export const PRIORITIES = ['low', 'medium', 'high', 'urgent'] as const;
 export const REMINDERS = ['24h', '2h', '15m'] as const;
 
 /** "whatsapp_call" as "Whatsapp Call". */
-export const choiceLabel = (key: string): string =>
-  key
-    .replace(/_/g, ' ')
-    .split(' ')
-    .map((w) => (w === '' ? w : w[0]!.toUpperCase() + w.slice(1)))
-    .join(' ');
+export const choiceLabel = statusLabel;
 
 const DAY_MS = 86_400_000;
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));

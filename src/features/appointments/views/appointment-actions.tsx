@@ -124,6 +124,29 @@ export function logOutcomeSheet(r: AppointmentRecord, onDone: () => void): Promi
   );
 }
 
+/**
+ * A sheet's one write: busy while it runs (a second tap is ignored); on success the screen beneath
+ * refreshes, the sheet closes and the result is told; a failure leaves the sheet open and is told.
+ */
+function useSheetWrite(run: () => Promise<void>, done: string, onDone: () => void, close: CloseModal<void>) {
+  const isShown = useShown();
+  const [busy, setBusy] = useState(false);
+  const save = async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      await run();
+      onDone();
+      close();
+      showSnack(done);
+    } catch (error) {
+      if (isShown()) setBusy(false);
+      showMeetingError(error);
+    }
+  };
+  return { busy, save };
+}
+
 interface SheetProps {
   record: AppointmentRecord;
   onDone: () => void;
@@ -131,23 +154,14 @@ interface SheetProps {
 }
 
 export function NoShowSheet({ record, onDone, close }: SheetProps) {
-  const isShown = useShown();
   const [reason, setReason] = useState('');
-  const [busy, setBusy] = useState(false);
   const missed = missedBefore(record);
-  const save = async () => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      await appointmentsRepositoryProvider().markNoShow(record, reason);
-      onDone();
-      close();
-      showSnack('Marked as a no-show');
-    } catch (error) {
-      if (isShown()) setBusy(false);
-      showMeetingError(error);
-    }
-  };
+  const { busy, save } = useSheetWrite(
+    () => appointmentsRepositoryProvider().markNoShow(record, reason),
+    'Marked as a no-show',
+    onDone,
+    close,
+  );
   return (
     <ScrollView
       contentContainerStyle={styles.sheet}
@@ -184,25 +198,16 @@ export function NoShowSheet({ record, onDone, close }: SheetProps) {
 
 export function OutcomeSheet({ record, onDone, close }: SheetProps) {
   const theme = useAppTheme();
-  const isShown = useShown();
   const rich = record.appointment_fields === true;
   const [outcome, setOutcome] = useState(text(record.outcome));
   const [notes, setNotes] = useState(text(record.internal_notes));
-  const [busy, setBusy] = useState(false);
   const muted = { color: theme.colors.onSurfaceVariant };
-  const save = async () => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      await appointmentsRepositoryProvider().logOutcome(record, outcome, rich ? notes : '');
-      onDone();
-      close();
-      showSnack('Outcome saved');
-    } catch (error) {
-      if (isShown()) setBusy(false);
-      showMeetingError(error);
-    }
-  };
+  const { busy, save } = useSheetWrite(
+    () => appointmentsRepositoryProvider().logOutcome(record, outcome, rich ? notes : ''),
+    'Outcome saved',
+    onDone,
+    close,
+  );
   return (
     <ScrollView
       contentContainerStyle={styles.sheet}

@@ -41,8 +41,8 @@ journey(
     await openInApp(page, `/deals/${IDS.deal}`);
     await page.getByTestId(`deal.meetings.${IDS.dealVisit}`).click();
     const detail = page.getByTestId('appointments.detail').filter({ visible: true });
-    await detail.getByTestId('appointments.detail.details').getByText('Head office, Andheri East').waitFor();
-    await detail.getByTestId('appointments.detail.agenda').getByText('Head office, Andheri East').waitFor();
+    await detail.getByTestId('appointments.detail.details').getByText('Lotus Interiors showroom, Bandra West').waitFor();
+    await detail.getByTestId('appointments.detail.agenda').getByText('Lotus Interiors showroom, Bandra West').waitFor();
     assert.equal(await detail.getByTestId('appointments.detail.history').count(), 0);
     await shoot(page, 'deal-visit');
     await detail.getByTestId('appointments.detail.menu').click();

@@ -19,7 +19,7 @@ export function appointmentIds(d: DemoCompany) {
     demo: idOf(d, APPOINTMENT_KIND.meeting, 1),
     room: idOf(d, APPOINTMENT_KIND.meeting, 2),
     dealVisit: idOf(d, APPOINTMENT_KIND.meeting, 3),
-    deal: crmRecords(d).id(CRM_KIND.deal, 1),
+    deal: crmRecords(d).id(CRM_KIND.deal, 4),
   });
 }
 
@@ -31,6 +31,13 @@ export async function seedAppointments({ tx, company: d, now }: SeedContext): Pr
   const { traders } = d.workspaces;
   const ids = appointmentIds(d);
   const at = (ms: number) => new Date(now.getTime() + ms).toISOString();
+  // A wall-clock hour of Asia/Kolkata (UTC+5:30), `days` from today there.
+  const kolkataDay = (days: number, hour: number) => {
+    const local = new Date(now.getTime() + 330 * MINUTE);
+    return new Date(
+      Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), local.getUTCDate() + days, hour) - 330 * MINUTE,
+    ).toISOString();
+  };
   const base = {
     workspace_id: traders,
     description: null,
@@ -55,8 +62,8 @@ export async function seedAppointments({ tx, company: d, now }: SeedContext): Pr
       id: ids.demo,
       title: 'Demo',
       kind: 'booking',
-      start_at: at(50 * HOUR),
-      end_at: at(50 * HOUR + 45 * MINUTE),
+      start_at: kolkataDay(2, 11),
+      end_at: new Date(Date.parse(kolkataDay(2, 11)) + 45 * MINUTE).toISOString(),
       duration_min: 45,
       meeting_provider: 'google_meet',
       mode: 'google_meet',
@@ -107,11 +114,11 @@ export async function seedAppointments({ tx, company: d, now }: SeedContext): Pr
       id: ids.dealVisit,
       workspace_id: traders,
       deal_id: ids.deal,
-      title: 'Uniform fitting visit',
-      starts_at: at(74 * HOUR),
-      ends_at: at(75 * HOUR),
+      title: 'Showroom site visit',
+      starts_at: kolkataDay(3, 11),
+      ends_at: kolkataDay(3, 12),
       status: 'scheduled',
-      location: 'Head office, Andheri East',
+      location: 'Lotus Interiors showroom, Bandra West',
       meeting_url: null,
       notes: null,
       created_by: owner,

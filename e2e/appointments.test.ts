@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { appointmentIds } from '../server/src/seed/appointments';
-import type { Page } from 'playwright-core';
-import { DEMO, journey, openInApp, pathOf, screenshots, waitForPath } from './fixture';
+import type { Locator, Page } from 'playwright-core';
+import { DEMO, journey, openInApp, pathOf, screenshots } from './fixture';
 
 const KOLKATA = { timezoneId: 'Asia/Kolkata', media: true };
 const IDS = appointmentIds(DEMO);
@@ -9,13 +9,23 @@ const shoot = screenshots('appointments');
 
 type Row = Record<string, unknown>;
 
-/** Opens a location with a query (`openInApp` compares paths only). */
-async function openWithQuery(page: Page, location: string): Promise<void> {
-  await page.evaluate((target) => {
-    window.history.replaceState(window.history.state, '', target);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
-  }, location);
-  await waitForPath(page, location.split('?')[0]!);
+/**
+ * Opens a location with a query (`openInApp` compares paths only) and waits for `ready`; a busy app
+ * may not take the first address change, so it is made again, as the helper does.
+ */
+async function openWithQuery(page: Page, location: string, ready: Locator): Promise<void> {
+  for (let attempt = 0; attempt < 10; attempt++) {
+    await page.evaluate((target) => {
+      window.history.replaceState(window.history.state, '', target);
+      window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
+    }, location);
+    const shown = await ready.waitFor({ timeout: 3_000 }).then(
+      () => true,
+      () => false,
+    );
+    if (shown) return;
+  }
+  throw new Error(`The app did not open ${location}.`);
 }
 
 journey(
@@ -41,8 +51,14 @@ journey(
     await openInApp(page, `/deals/${IDS.deal}`);
     await page.getByTestId(`deal.meetings.${IDS.dealVisit}`).click();
     const detail = page.getByTestId('appointments.detail').filter({ visible: true });
-    await detail.getByTestId('appointments.detail.details').getByText('Lotus Interiors showroom, Bandra West').waitFor();
-    await detail.getByTestId('appointments.detail.agenda').getByText('Lotus Interiors showroom, Bandra West').waitFor();
+    await detail
+      .getByTestId('appointments.detail.details')
+      .getByText('Lotus Interiors showroom, Bandra West')
+      .waitFor();
+    await detail
+      .getByTestId('appointments.detail.agenda')
+      .getByText('Lotus Interiors showroom, Bandra West')
+      .waitFor();
     assert.equal(await detail.getByTestId('appointments.detail.history').count(), 0);
     await shoot(page, 'deal-visit');
     await detail.getByTestId('appointments.detail.menu').click();
@@ -56,9 +72,8 @@ journey(
     );
 
     // The booking: its earlier no-show, an outcome, a follow-up a week on, another no-show.
-    await openWithQuery(page, `/appointments/${IDS.demo}?src=bookings`);
     const booking = page.getByTestId('appointments.detail').filter({ visible: true });
-    await booking.getByText('1 missed before').waitFor();
+    await openWithQuery(page, `/appointments/${IDS.demo}?src=bookings`, booking.getByText('1 missed before'));
     await booking.getByTestId('appointments.detail.menu').click();
     await page.getByTestId('appointments.detail.menu.outcome').click();
     await page.getByTestId('appointments.outcome').getByText('Demo booked').click();
@@ -102,9 +117,12 @@ journey(
     assert.deepEqual(after, { no_show_count: 2, no_show_reason: 'Forgot', status: 'no_show' });
 
     // A meeting held in the app's own room joins there.
-    await openWithQuery(page, `/appointments/${IDS.room}?src=bookings`);
     const room = page.getByTestId('appointments.detail').filter({ visible: true });
-    await room.getByText(/^Starts in \d+ min$/).waitFor();
+    await openWithQuery(
+      page,
+      `/appointments/${IDS.room}?src=bookings`,
+      room.getByText(/^Starts in \d+ min$/),
+    );
     await room.getByText('Join meeting').click();
     await page.getByTestId('meetings.room.title').getByText('Quarterly review call').waitFor();
     assert.equal(pathOf(page), `/meetings/${IDS.room}/room`);

@@ -21,8 +21,6 @@ export interface AppTab<K extends string = string> {
   icon?: AppIconName;
   /** A count in a badge after the label (none when absent). */
   count?: number | null;
-  /** An icon before the label (18 px). */
-  icon?: AppIconName;
   testID?: string;
 }
 

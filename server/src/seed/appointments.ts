@@ -5,8 +5,8 @@ import type { SeedContext } from './runner.js';
 
 /**
  * Appointments of "Demo Traders": a booked "Demo" (service, staff, contact, a reminder, one earlier
- * no-show and two history entries, held on Google Meet), a call in the app's own room starting
- * soon, hosted by the owner, and a visit on a deal with a place and no notes.
+ * no-show and two history entries, held on Google Meet), a call in the app's own room in two
+ * days (never on the dashboard's day), hosted by the owner, and a visit on a deal with a place and no notes.
  */
 
 export const APPOINTMENT_KIND = { meeting: 0xfe, participant: 0xff } as const;
@@ -87,8 +87,8 @@ export async function seedAppointments({ tx, company: d, now }: SeedContext): Pr
       id: ids.room,
       title: 'Quarterly review call',
       kind: 'customer',
-      start_at: at(40 * MINUTE),
-      end_at: at(70 * MINUTE),
+      start_at: kolkataDay(2, 10),
+      end_at: new Date(Date.parse(kolkataDay(2, 10)) + 30 * MINUTE).toISOString(),
       duration_min: 30,
       meeting_provider: 'korvanta',
       mode: 'korvanta',

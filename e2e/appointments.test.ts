@@ -123,7 +123,7 @@ journey(
       `/appointments/${IDS.room}?src=bookings`,
       room.getByText(/^Starts in \d+ min$/),
     );
-    await room.getByText('Join meeting').click();
+    await room.getByTestId('appointments.detail.join').click();
     await page.getByTestId('meetings.room.title').getByText('Quarterly review call').waitFor();
     assert.equal(pathOf(page), `/meetings/${IDS.room}/room`);
   },

@@ -121,7 +121,7 @@ journey(
     await openWithQuery(
       page,
       `/appointments/${IDS.room}?src=bookings`,
-      room.getByText(/^Starts in \d+ min$/),
+      room.getByTestId('appointments.detail.join'),
     );
     await room.getByTestId('appointments.detail.join').click();
     await page.getByTestId('meetings.room.title').getByText('Quarterly review call').waitFor();

@@ -444,12 +444,13 @@ export function TaskBotEscalationsScreen() {
               testID={`taskbot.escalation.${String(row.id)}`}
             >
               <View style={styles.item}>
-                <Icon
-                  source={grave ? 'alert-circle-outline' : 'clock-outline'}
-                  size={22}
-                  color={grave ? theme.colors.error : paint(TB_COLORS.amber)}
-                  testID={`taskbot.escalation.${String(row.id)}.${grave ? 'grave' : 'clock'}`}
-                />
+                <View testID={`taskbot.escalation.${String(row.id)}.${grave ? 'grave' : 'clock'}`}>
+                  <Icon
+                    source={grave ? 'alert-circle-outline' : 'clock-outline'}
+                    size={22}
+                    color={grave ? theme.colors.error : paint(TB_COLORS.amber)}
+                  />
+                </View>
                 <View style={styles.fill}>
                   <Text numberOfLines={2}>{taskLine(row) ?? 'A task you can no longer see'}</Text>
                   <Text style={[styles.small12, { color: muted }]}>

@@ -73,6 +73,7 @@ function manager(over: Record<string, jest.Mock> = {}) {
 const routes = {
   'task-bot/tasks/[id]/index': TaskBotTaskDetailScreen,
   'task-bot/tasks/new': TaskBotTaskFormScreen,
+  'task-bot/tasks/[id]/edit': TaskBotTaskFormScreen,
   'task-bot/approvals': TaskBotApprovalsScreen,
   'task-bot/escalations': TaskBotEscalationsScreen,
   home: pageNamed('home'),
@@ -150,6 +151,26 @@ describe('the task form', () => {
     fireEvent.press(screen.getByText('Create task'));
     await screen.findByText('Give the task a title of at least 3 characters.');
     expect(createTask).not.toHaveBeenCalled();
+  });
+});
+
+describe('the task form, editing', () => {
+  test('clearing the due time keeps the reminder time', async () => {
+    repo({
+      task: jest.fn(async () => ({
+        ...TASK,
+        due_at: '2026-06-02T10:00:00Z',
+        reminder_at: '2026-06-02T09:00:00Z',
+      })),
+    });
+    renderRoutes(routes, `/task-bot/tasks/${ID}/edit`);
+    const remind = await screen.findByTestId('taskbot.form.remind.value');
+    const before = remind.props.children as string;
+    expect(before).not.toBe('No reminder');
+    fireEvent.press(screen.getByTestId('taskbot.form.due.clear'));
+    expect(screen.getByTestId('taskbot.form.due.value')).toHaveTextContent('No due time');
+    expect(screen.getByTestId('taskbot.form.remind.value')).toHaveTextContent(before);
+    expect(screen.getByText('Save changes')).toBeTruthy();
   });
 });
 

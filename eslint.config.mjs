@@ -62,8 +62,18 @@ export default tseslint.config(
                 "Import the one icon set, e.g. '@expo/vector-icons/MaterialCommunityIcons': the package index bundles every set's font.",
             },
             {
+              name: 'react-native-svg',
+              message:
+                "Draw through SvgLayer from '@/core/widgets': imported directly, the drawing library travels with the first page.",
+            },
+            {
+              name: '@shopify/flash-list',
+              message:
+                "Take VirtualList (or ManagedList) from '@/core/widgets': imported directly, the virtualised list travels with the first page.",
+            },
+            {
               name: '@/core/widgets/managed-list',
-              importNames: ['ManagedList'],
+              importNames: ['ManagedList', 'VirtualList'],
               message:
                 "Take ManagedList from '@/core/widgets': imported directly, the virtualised list travels with the first page.",
             },

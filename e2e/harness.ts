@@ -48,6 +48,9 @@ export function buildWeb(): void {
     },
   );
   if (result.status !== 0) throw new Error('The web export failed.');
+  // The brotli copies the server sends (as static hosts precompress).
+  const compressed = spawnSync('node', ['scripts/precompress.mjs', 'dist'], { cwd: root, stdio: 'inherit' });
+  if (compressed.status !== 0) throw new Error('Compressing the web export failed.');
   built = true;
 }
 

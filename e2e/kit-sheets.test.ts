@@ -55,7 +55,7 @@ journey(
 );
 
 journey(
-  'the lead filter sheet drags from 0.85 up to 0.95 of the screen and closes dragged down',
+  'the lead filter sheet drags from 0.85 up to 0.95 of the screen and closes dragged down or by back',
   async ({ page, signIn }) => {
     await signIn(DEMO.emails.sales, '/home');
     await page.getByTestId('shell.tab.sales').click();
@@ -79,6 +79,22 @@ journey(
 
     await dragBy(page, await centre(handle), 0, 700);
     await sheet.waitFor({ state: 'detached' });
+
+    // The browser's back button closes the sheet and stays on the page.
+    const path = await page.evaluate(() => window.location.pathname);
+    await page.getByTestId('leads.list.tool.filters').click();
+    await handle.waitFor();
+    await page.evaluate(() => window.history.back());
+    await sheet.waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    assert.equal(await page.evaluate(() => window.location.pathname), path);
+    // A sheet closed another way costs no back press: the next back leaves the page (this journey's
+    // first page, so the browser's blank one comes back).
+    await page.getByTestId('leads.list.tool.filters').click();
+    await page.getByTestId('modal.sheet.backdrop').click({ position: { x: 10, y: 10 } });
+    await sheet.waitFor({ state: 'detached' });
+    await page.evaluate(() => window.history.back());
+    await page.waitForURL('about:blank');
   },
 );
 

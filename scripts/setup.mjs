@@ -110,6 +110,8 @@ export function exportWeb(env = {}) {
   run('npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', 'dist'], {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
   });
+  // The brotli copies the server sends (as static hosts precompress).
+  run('node', ['scripts/precompress.mjs', 'dist']);
 }
 
 /** Where `exportAndroid` writes the Android export (Hermes bytecode), and its output. */

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, utimesSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { before, describe, test } from 'node:test';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { Hono } from 'hono';
 import { cacheControlFor, pickEncoding, serveWeb, type Encoding } from './static.js';
 
@@ -98,6 +98,28 @@ describe('serveWeb', () => {
       await (await app.request(scriptPath, { headers: { 'accept-encoding': 'br' } })).arrayBuffer(),
     );
     assert.deepEqual(a, b);
+  });
+
+  test("the build's own brotli copy goes out while it is as new as its file", async () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'korvanta-static-br-'));
+    const served = new Hono();
+    served.get('*', (c) => serveWeb(c, dir));
+    const cases: [name: string, copyAge: number, expected: 'copy' | 'file'][] = [
+      ['fresh-0123456789abcdef0123456789abcdef.js', 0, 'copy'],
+      ['stale-0123456789abcdef0123456789abcdef.js', -60, 'file'],
+    ];
+    for (const [name, copyAge, expected] of cases) {
+      const file = path.join(dir, name);
+      writeFileSync(file, script);
+      // The copy says something else, so the answer shows which one went out.
+      writeFileSync(`${file}.br`, brotliCompressSync(Buffer.from(`/* copy */${script}`)));
+      const now = Date.now() / 1000;
+      utimesSync(file, now, now);
+      utimesSync(`${file}.br`, now + copyAge, now + copyAge);
+      const r = await served.request(`/${name}`, { headers: { 'accept-encoding': 'br' } });
+      const text = brotliDecompressSync(Buffer.from(await r.arrayBuffer())).toString();
+      assert.equal(text, expected === 'copy' ? `/* copy */${script}` : script, name);
+    }
   });
 
   test('hashed files are kept for a year, the page and the single-page fallback are asked again', async () => {

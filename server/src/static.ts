@@ -169,9 +169,23 @@ function compressedBody(file: string, version: string, body: Buffer, encoding: E
     compressed.delete(key);
     compressedBytes -= hit.size;
   }
-  const out = compress(body, encoding);
+  const out = encoding === 'br' ? precompressed(file, body) : compress(body, encoding);
   remember(key, version, out);
   return out;
+}
+
+/**
+ * The build's own brotli copy of a file (`<file>.br`, written at brotli's best quality by
+ * scripts/precompress.mjs) when it is at least as new as the file; else the file compressed here.
+ */
+async function precompressed(file: string, body: Buffer): Promise<Buffer> {
+  try {
+    const [copy, source] = await Promise.all([stat(`${file}.br`), stat(file)]);
+    if (copy.isFile() && copy.mtimeMs >= source.mtimeMs) return await readFile(`${file}.br`);
+  } catch {
+    // No copy beside it.
+  }
+  return compress(body, 'br');
 }
 
 function etagMatches(header: string | undefined, etag: string): boolean {

@@ -1,7 +1,5 @@
 import { service } from '../services/services';
-import * as DocumentPicker from 'expo-document-picker';
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import * as ImagePicker from 'expo-image-picker';
+import type * as ImagePicker from 'expo-image-picker';
 import { base64ToBytes } from '../util/base64';
 import { filePlatform } from './files';
 
@@ -45,13 +43,16 @@ export function fitWithin(
 async function shrunk(asset: ImagePicker.ImagePickerAsset): Promise<{ uri: string; resized: boolean }> {
   const size = fitWithin(asset.width, asset.height);
   if (!size) return { uri: asset.uri, resized: false };
+  const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
   const image = await ImageManipulator.manipulate(asset.uri).resize(size).renderAsync();
   const saved = await image.saveAsync({ compress: PHOTO_QUALITY, format: SaveFormat.JPEG });
   return { uri: saved.uri, resized: true };
 }
 
+// The picker packages download the first time the user picks something.
 const devicePickers: PickerPlatform = {
   async pickImage(source) {
+    const ImagePicker = await import('expo-image-picker');
     const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: PHOTO_QUALITY };
     if (source === 'camera') {
       const permission = await ImagePicker.requestCameraPermissionsAsync();
@@ -73,6 +74,7 @@ const devicePickers: PickerPlatform = {
     };
   },
   async pickFile() {
+    const DocumentPicker = await import('expo-document-picker');
     const result = await DocumentPicker.getDocumentAsync({
       type: '*/*',
       multiple: false,

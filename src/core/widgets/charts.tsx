@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Circle, Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 import { resolveAccent, tonesOf, type ColorInput } from '@/core/theme/accent';
 import { css, withAlpha, type Color } from '@/core/theme/color';
 import { type AppFamily, type AppTone, AppTones } from '@/core/theme/tones';
@@ -15,6 +14,7 @@ import {
   trendBarHeights,
 } from './chart-math';
 import { FitText, Glyph, TABULAR, roleStyle, useAppTheme, useSvgId, type AppIconName } from './kit-base';
+import { SvgLayer } from './svg-layer';
 
 export interface AppMeterRowProps {
   label: string;
@@ -188,28 +188,32 @@ export function AppSparkline({
   return (
     <View style={{ height, width: fixedWidth }} onLayout={fixedWidth === undefined ? onLayout : undefined}>
       {points.length > 0 ? (
-        <Svg width={w} height={height}>
-          <Defs>
-            <LinearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
-              <Stop offset="0" stopColor={css(withAlpha(lineColor, 1))} stopOpacity={0.28} />
-              <Stop offset="1" stopColor={css(withAlpha(lineColor, 1))} stopOpacity={0} />
-            </LinearGradient>
-          </Defs>
-          {fill && points.length > 1 ? (
-            <Path d={sparkAreaPath(points, height)} fill={`url(#${gradientId})`} />
-          ) : null}
-          {points.length > 1 ? (
-            <Path
-              d={sparkLinePath(points)}
-              stroke={css(lineColor)}
-              strokeWidth={strokeWidth}
-              strokeLinecap="round"
-              strokeLinejoin="round"
-              fill="none"
-            />
-          ) : null}
-          {endDot ? <Circle cx={last.x} cy={last.y} r={strokeWidth + 1.4} fill={css(lineColor)} /> : null}
-        </Svg>
+        <SvgLayer>
+          {({ Svg, Circle, Defs, LinearGradient, Path, Stop }) => (
+            <Svg width={w} height={height}>
+              <Defs>
+                <LinearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
+                  <Stop offset="0" stopColor={css(withAlpha(lineColor, 1))} stopOpacity={0.28} />
+                  <Stop offset="1" stopColor={css(withAlpha(lineColor, 1))} stopOpacity={0} />
+                </LinearGradient>
+              </Defs>
+              {fill && points.length > 1 ? (
+                <Path d={sparkAreaPath(points, height)} fill={`url(#${gradientId})`} />
+              ) : null}
+              {points.length > 1 ? (
+                <Path
+                  d={sparkLinePath(points)}
+                  stroke={css(lineColor)}
+                  strokeWidth={strokeWidth}
+                  strokeLinecap="round"
+                  strokeLinejoin="round"
+                  fill="none"
+                />
+              ) : null}
+              {endDot ? <Circle cx={last.x} cy={last.y} r={strokeWidth + 1.4} fill={css(lineColor)} /> : null}
+            </Svg>
+          )}
+        </SvgLayer>
       ) : null}
     </View>
   );
@@ -349,34 +353,38 @@ export function AppRing({
   const inset = strokeWidth + 2;
   return (
     <View style={{ width: size, height: size }}>
-      <Svg width={size} height={size}>
-        <Circle
-          cx={size / 2}
-          cy={size / 2}
-          r={radius}
-          stroke={
-            trackAlpha === undefined
-              ? theme.colors.surfaceContainerHighest
-              : css(withAlpha(accent, trackAlpha))
-          }
-          strokeWidth={strokeWidth}
-          fill="none"
-        />
-        {fraction > 0 ? (
-          <Circle
-            testID="ring.arc"
-            cx={size / 2}
-            cy={size / 2}
-            r={radius}
-            stroke={css(accent)}
-            strokeWidth={strokeWidth}
-            strokeLinecap="round"
-            fill="none"
-            strokeDasharray={`${fraction * circumference} ${circumference}`}
-            transform={`rotate(-90 ${size / 2} ${size / 2})`}
-          />
-        ) : null}
-      </Svg>
+      <SvgLayer>
+        {({ Svg, Circle }) => (
+          <Svg width={size} height={size}>
+            <Circle
+              cx={size / 2}
+              cy={size / 2}
+              r={radius}
+              stroke={
+                trackAlpha === undefined
+                  ? theme.colors.surfaceContainerHighest
+                  : css(withAlpha(accent, trackAlpha))
+              }
+              strokeWidth={strokeWidth}
+              fill="none"
+            />
+            {fraction > 0 ? (
+              <Circle
+                testID="ring.arc"
+                cx={size / 2}
+                cy={size / 2}
+                r={radius}
+                stroke={css(accent)}
+                strokeWidth={strokeWidth}
+                strokeLinecap="round"
+                fill="none"
+                strokeDasharray={`${fraction * circumference} ${circumference}`}
+                transform={`rotate(-90 ${size / 2} ${size / 2})`}
+              />
+            ) : null}
+          </Svg>
+        )}
+      </SvgLayer>
       <View style={[StyleSheet.absoluteFill, styles.centre, { padding: inset }]}>
         <FitText
           style={[

@@ -23,7 +23,7 @@ import {
   TouchableRipple,
 } from 'react-native-paper';
 import { lazyWidget } from './lazy-widget';
-import type { ManagedList as ManagedListNow } from './managed-list';
+import type { ManagedList as ManagedListNow, VirtualList as VirtualListNow } from './managed-list';
 
 export {
   ActivityIndicator,
@@ -119,6 +119,7 @@ export type { MenuAction, OverflowMenuProps, PickActionArgs } from './overflow-m
 // The list view and the virtualised list under it download the first time a list is drawn, in a
 // chunk of their own (imported directly, they would travel with every page that shares the kit).
 export const ManagedList = lazyWidget<typeof ManagedListNow>(() => import('./managed-list'), 'ManagedList');
+export const VirtualList = lazyWidget<typeof VirtualListNow>(() => import('./managed-list'), 'VirtualList');
 export type { ManagedListFab, ManagedListProps, ManagedListSearch } from './managed-list';
 export { SelectField } from './select-field';
 export type { SelectFieldProps } from './select-field';
@@ -154,6 +155,8 @@ export type { ChipRowProps } from './chip-row';
 export { AppCountBadge, AppFilterChips, AppNotice, AppQuickAction, FilterBar } from './notices';
 export type { AppFilterOption } from './notices';
 export { AppMeterRow, AppRing, AppSegmentBar, AppSparkline, AppTrendBar } from './charts';
+export { SvgLayer } from './svg-layer';
+export type { SvgKit } from './svg-kit';
 export type { AppBarSegment } from './charts';
 export { AppListSkeleton, AppLoading, AppSkeleton, AppStatGridSkeleton } from './loading';
 export {
@@ -171,3 +174,6 @@ export { useShown } from './use-shown';
 export { usePullRefresh } from './use-pull-refresh';
 export { SEARCH_DEBOUNCE_MS, useDebounced, useDebouncedText } from './use-debounced';
 export type { Debounced } from './use-debounced';
+export { ReorderList, SWIPE_SHARE, SwipeToRemove } from './reorder';
+export { dropIndex, moved } from './reorder-rules';
+export type { ReorderListProps, SwipeToRemoveProps } from './reorder';

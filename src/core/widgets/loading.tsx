@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { css, mix } from '@/core/theme/color';
 import { roleStyle, useAppTheme, useSvgId } from './kit-base';
+import { SvgLayer } from './svg-layer';
 import { AppStatGrid } from './stats';
 
 export interface AppLoadingProps {
@@ -86,16 +86,20 @@ export function AppSkeleton({ width, height, radius = 6, circle = false }: AppSk
     >
       {band > 0 ? (
         <Animated.View style={[styles.band, { width: band, transform: [{ translateX }] }]}>
-          <Svg width={band} height={height}>
-            <Defs>
-              <LinearGradient id={id} x1="0" y1="0" x2="1" y2="0">
-                <Stop offset="0" stopColor={css(base)} />
-                <Stop offset="0.5" stopColor={css(highlight)} />
-                <Stop offset="1" stopColor={css(base)} />
-              </LinearGradient>
-            </Defs>
-            <Rect x={0} y={0} width={band} height={height} fill={`url(#${id})`} />
-          </Svg>
+          <SvgLayer>
+            {({ Svg, Defs, LinearGradient, Rect, Stop }) => (
+              <Svg width={band} height={height}>
+                <Defs>
+                  <LinearGradient id={id} x1="0" y1="0" x2="1" y2="0">
+                    <Stop offset="0" stopColor={css(base)} />
+                    <Stop offset="0.5" stopColor={css(highlight)} />
+                    <Stop offset="1" stopColor={css(base)} />
+                  </LinearGradient>
+                </Defs>
+                <Rect x={0} y={0} width={band} height={height} fill={`url(#${id})`} />
+              </Svg>
+            )}
+          </SvgLayer>
         </Animated.View>
       ) : null}
     </View>

@@ -10,6 +10,9 @@ import { Button } from './kit-components';
 import { AppLoading } from './loading';
 import { SEARCH_DEBOUNCE_MS, useDebounced } from './use-debounced';
 
+/** The virtualised list itself, for a screen that draws its own list around it. */
+export { FlashList as VirtualList };
+
 export interface ManagedListSearch {
   hint: string;
   /** Called with the typed text once typing pauses (`SEARCH_DEBOUNCE_MS`). */

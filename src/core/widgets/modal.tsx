@@ -4,6 +4,7 @@ import {
   Easing,
   Keyboard,
   Modal,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -15,6 +16,7 @@ import {
 import { Button, Dialog as PaperDialog, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { create } from 'zustand';
+import { guardBrowserBack, type BrowserWindow, type ModalLayers } from './browser-back';
 import { roleStyle, useAppTheme } from './kit-base';
 import { keyboardLift, openingSnap, settleDrag, sheetHeight, snapPoints } from './sheet-rules';
 
@@ -123,6 +125,23 @@ export function closeTopModal(): void {
   const stack = useModalStore.getState().stack;
   const top = stack[stack.length - 1];
   if (top?.dismissible) settle(top.id, undefined);
+}
+
+const modalLayers: ModalLayers = {
+  isOpen: () => useModalStore.getState().stack.length > 0,
+  closeTop: closeTopModal,
+  subscribe: (listener) =>
+    useModalStore.subscribe((s, before) => {
+      if (s.stack.length > 0 !== before.stack.length > 0) listener(s.stack.length > 0);
+    }),
+};
+
+/** On the web, the browser's back button closes the top layer first (as Android's back does). */
+function useBrowserBack(): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.history) return;
+    return guardBrowserBack(window as unknown as BrowserWindow, modalLayers);
+  }, []);
 }
 
 /** Closes every open sheet and dialog (their promises settle with undefined), as on sign-out. */
@@ -386,13 +405,14 @@ function OverlayFrame({ entry }: { entry: ModalEntry }) {
  * The one host of sheets and dialogs; `KitProvider` mounts it, or the app inside its query cache,
  * whose queries the sheets and dialogs can then read. Everything open draws in one modal layer, in
  * the order it was opened, so a dialog opened from a sheet is above it; `top` (the snack bar) draws
- * above them all. Back closes the top layer only.
+ * above them all. Back (the browser's too) closes the top layer only.
  */
 export function ModalHost({ top }: { top?: ReactNode }) {
   const stack = useModalStore((s) => s.stack);
   const keyboard = useKeyboardHeight();
   const screen = useWindowDimensions();
   const [rootHeight, setRootHeight] = useState(0);
+  useBrowserBack();
   if (stack.length === 0) return null;
   const lift = keyboardLift(keyboard, screen.height, rootHeight);
   return (

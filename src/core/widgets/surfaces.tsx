@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import {
   accentBorder,
   accentTint,
@@ -14,6 +13,7 @@ import { css, mix, scaleAlpha, withAlpha, type Color } from '@/core/theme/color'
 import type { AppFamily, AppTone } from '@/core/theme/tones';
 import { initials } from '@/core/util/format';
 import { Glyph, useAppTheme, useSvgId, type AppIconName } from './kit-base';
+import { SvgLayer } from './svg-layer';
 import { AppFamilyColors } from '@/core/theme/family-colors';
 
 export interface AppIconTileProps {
@@ -106,15 +106,19 @@ export function AppBrandMark({ name, logoUrl, size = 36 }: AppBrandMarkProps) {
       }}
       testID="brand-mark"
     >
-      <Svg width={size} height={size} style={StyleSheet.absoluteFill}>
-        <Defs>
-          <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="1">
-            <Stop offset="0" stopColor={css(primary)} />
-            <Stop offset="1" stopColor={css(blend)} />
-          </LinearGradient>
-        </Defs>
-        <Rect x={0} y={0} width={size} height={size} rx={radius} fill={`url(#${gradientId})`} />
-      </Svg>
+      <SvgLayer>
+        {({ Svg, Defs, LinearGradient, Rect, Stop }) => (
+          <Svg width={size} height={size} style={StyleSheet.absoluteFill}>
+            <Defs>
+              <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="1">
+                <Stop offset="0" stopColor={css(primary)} />
+                <Stop offset="1" stopColor={css(blend)} />
+              </LinearGradient>
+            </Defs>
+            <Rect x={0} y={0} width={size} height={size} rx={radius} fill={`url(#${gradientId})`} />
+          </Svg>
+        )}
+      </SvgLayer>
       <View style={[StyleSheet.absoluteFill, styles.centre]}>
         {hasLogo && !failed ? (
           <Image
@@ -172,21 +176,25 @@ export function AppHeaderBackground({ family, strength = 1 }: { family?: AppFami
   const stops = headerWashStops(theme, family, strength);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
-      <Svg width="100%" height="100%">
-        <Defs>
-          <LinearGradient id={id} x1="0" y1="0" x2="1" y2="1">
-            {stops.map((st) => (
-              <Stop
-                key={st.offset}
-                offset={st.offset}
-                stopColor={css(withAlpha(st.color, 1))}
-                stopOpacity={alpha01(st.color)}
-              />
-            ))}
-          </LinearGradient>
-        </Defs>
-        <Rect x={0} y={0} width="100%" height="100%" fill={`url(#${id})`} />
-      </Svg>
+      <SvgLayer>
+        {({ Svg, Defs, LinearGradient, Rect, Stop }) => (
+          <Svg width="100%" height="100%">
+            <Defs>
+              <LinearGradient id={id} x1="0" y1="0" x2="1" y2="1">
+                {stops.map((st) => (
+                  <Stop
+                    key={st.offset}
+                    offset={st.offset}
+                    stopColor={css(withAlpha(st.color, 1))}
+                    stopOpacity={alpha01(st.color)}
+                  />
+                ))}
+              </LinearGradient>
+            </Defs>
+            <Rect x={0} y={0} width="100%" height="100%" fill={`url(#${id})`} />
+          </Svg>
+        )}
+      </SvgLayer>
     </View>
   );
 }
@@ -202,21 +210,25 @@ export function AppSpectrumRule({ opacity = 1 }: { opacity?: number }) {
   );
   return (
     <View style={{ height: AppSpectrumRule.height, alignSelf: 'stretch' }} pointerEvents="none">
-      <Svg width="100%" height={AppSpectrumRule.height}>
-        <Defs>
-          <LinearGradient id={id} x1="0" y1="0" x2="1" y2="0">
-            {colors.map((c, i) => (
-              <Stop
-                key={i}
-                offset={i / (colors.length - 1)}
-                stopColor={css(withAlpha(c, 1))}
-                stopOpacity={alpha01(c)}
-              />
-            ))}
-          </LinearGradient>
-        </Defs>
-        <Rect x={0} y={0} width="100%" height={AppSpectrumRule.height} fill={`url(#${id})`} />
-      </Svg>
+      <SvgLayer>
+        {({ Svg, Defs, LinearGradient, Rect, Stop }) => (
+          <Svg width="100%" height={AppSpectrumRule.height}>
+            <Defs>
+              <LinearGradient id={id} x1="0" y1="0" x2="1" y2="0">
+                {colors.map((c, i) => (
+                  <Stop
+                    key={i}
+                    offset={i / (colors.length - 1)}
+                    stopColor={css(withAlpha(c, 1))}
+                    stopOpacity={alpha01(c)}
+                  />
+                ))}
+              </LinearGradient>
+            </Defs>
+            <Rect x={0} y={0} width="100%" height={AppSpectrumRule.height} fill={`url(#${id})`} />
+          </Svg>
+        )}
+      </SvgLayer>
     </View>
   );
 }

@@ -9,14 +9,16 @@
  */
 import { useEffect, useRef, type ReactNode } from 'react';
 import { PanResponder, ScrollView, StyleSheet, Text as RNText, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
-import { TABULAR, useAppTheme } from './kit-base';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
+import { TABULAR, useAppTheme, type AppIconName } from './kit-base';
 import { isSideways, swipeTab } from './tab-rules';
 
 /** One tab. */
 export interface AppTab<K extends string = string> {
   key: K;
   label: string;
+  /** An icon before the label (none when absent). */
+  icon?: AppIconName;
   /** A count in a badge after the label (none when absent). */
   count?: number | null;
   testID?: string;
@@ -76,6 +78,7 @@ export function TabStrip<K extends string>({
       >
         <View style={styles.inner}>
           <View style={styles.labelRow}>
+            {t.icon ? <Icon source={t.icon} size={18} color={color} /> : null}
             <Text variant="titleSmall" numberOfLines={1} style={{ color }}>
               {t.label}
             </Text>

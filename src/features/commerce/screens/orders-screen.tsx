@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useState } from 'react';
@@ -19,6 +18,7 @@ import {
   useDebounced,
   usePullRefresh,
   useShown,
+  VirtualList,
 } from '@/core/widgets';
 import { friendlyError } from '@/core/util/errors';
 import { orderStatuses, statusLabel, type CommerceOrder } from '../models';
@@ -138,7 +138,7 @@ export function OrdersView({
     );
   } else {
     body = (
-      <FlashList
+      <VirtualList
         data={rows}
         keyExtractor={(o) => o.id}
         renderItem={({ item }) => (

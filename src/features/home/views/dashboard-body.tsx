@@ -8,7 +8,6 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { AppAuth } from '@/core/auth';
 import { BLACK, mix, type Color } from '@/core/theme/color';
 import type { AppScheme } from '@/core/theme/app-theme';
@@ -28,6 +27,7 @@ import {
   useAppTheme,
   withAlpha,
   type AppIconName,
+  SvgLayer,
 } from '@/core/widgets';
 import { todayLabelLong } from '@/features/me';
 import { NotificationBell } from '@/features/notifications';
@@ -160,15 +160,19 @@ export function DayHero({
   return (
     // The lighter end as the card's own colour too, under the gradient.
     <View testID="home.hero" style={[styles.hero, { backgroundColor: primary }]}>
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
-        <Defs>
-          <LinearGradient id="home-hero" x1="0" y1="0" x2="1" y2="1">
-            <Stop offset="0" stopColor={primary} />
-            <Stop offset="1" stopColor={deep} />
-          </LinearGradient>
-        </Defs>
-        <Rect width="100%" height="100%" fill="url(#home-hero)" />
-      </Svg>
+      <SvgLayer>
+        {({ Svg, Defs, LinearGradient, Rect, Stop }) => (
+          <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
+            <Defs>
+              <LinearGradient id="home-hero" x1="0" y1="0" x2="1" y2="1">
+                <Stop offset="0" stopColor={primary} />
+                <Stop offset="1" stopColor={deep} />
+              </LinearGradient>
+            </Defs>
+            <Rect width="100%" height="100%" fill="url(#home-hero)" />
+          </Svg>
+        )}
+      </SvgLayer>
       <View style={[styles.glow, { top: -40, right: -30, width: 140, height: 140 }]} />
       <View style={[styles.glow, { bottom: -50, left: -20, width: 110, height: 110 }]} />
       <View style={styles.rowCentre}>

@@ -1,0 +1,198 @@
+import { guardBrowserBack, type BrowserWindow, type ModalLayers } from './browser-back';
+
+type Listener = (event: { isTrusted?: boolean; stopImmediatePropagation(): void }) => void;
+
+/** A browser's session history: back and forward land later, as a traversal does. */
+function fakeBrowser() {
+  const entries: { state: unknown; path: string }[] = [{ state: { id: 'P' }, path: '/p' }];
+  let index = 0;
+  const capture: Listener[] = [];
+  const bubble: Listener[] = [];
+  /** What the router (a plain listener) heard: the address at each pop it was told of. */
+  const routerHeard: string[] = [];
+  bubble.push(() => routerHeard.push(entries[index].path));
+  const pending: (() => void)[] = [];
+  const traverse = (delta: number) =>
+    pending.push(() => {
+      const next = index + delta;
+      if (next < 0 || next >= entries.length) return;
+      index = next;
+      let stopped = false;
+      const event = { isTrusted: true, stopImmediatePropagation: () => (stopped = true) };
+      for (const l of [...capture, ...bubble]) {
+        if (stopped) break;
+        l(event);
+      }
+    });
+  const win: BrowserWindow = {
+    history: {
+      get state() {
+        return entries[index].state;
+      },
+      pushState(state) {
+        entries.splice(index + 1);
+        entries.push({ state, path: entries[index].path });
+        index += 1;
+      },
+      back: () => traverse(-1),
+    },
+    addEventListener: (_t, l, c) => (c ? capture : bubble).push(l),
+    removeEventListener: (_t, l, c) => {
+      const list = c ? capture : bubble;
+      list.splice(list.indexOf(l), 1);
+    },
+  };
+  return {
+    win,
+    routerHeard,
+    /** The router's own navigation to a new page. */
+    navigate(id: string, path: string) {
+      entries.splice(index + 1);
+      entries.push({ state: { id }, path });
+      index += 1;
+    },
+    pressBack: () => traverse(-1),
+    pressForward: () => traverse(1),
+    /** Runs every queued traversal, and those they queue. */
+    flush() {
+      while (pending.length) pending.shift()!();
+    },
+    get path() {
+      return entries[index].path;
+    },
+    get length() {
+      return entries.length;
+    },
+  };
+}
+
+/** A stack of layers; `dismissible: false` ones refuse back. */
+function fakeLayers() {
+  const stack: { dismissible: boolean }[] = [];
+  const listeners = new Set<(open: boolean) => void>();
+  const set = (change: () => void) => {
+    const was = stack.length > 0;
+    change();
+    if (was !== stack.length > 0) for (const l of listeners) l(stack.length > 0);
+  };
+  const layers: ModalLayers = {
+    isOpen: () => stack.length > 0,
+    closeTop: () => {
+      if (stack[stack.length - 1]?.dismissible) set(() => stack.pop());
+    },
+    subscribe: (l) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+  };
+  return {
+    layers,
+    open: (dismissible = true) => set(() => stack.push({ dismissible })),
+    closeByTap: () => set(() => stack.pop()),
+    get count() {
+      return stack.length;
+    },
+  };
+}
+
+function setUp() {
+  const browser = fakeBrowser();
+  browser.navigate('A', '/a');
+  const modals = fakeLayers();
+  const stop = guardBrowserBack(browser.win, modals.layers);
+  return { browser, modals, stop };
+}
+
+describe('the browser back button and open layers', () => {
+  it('closes the top layer and leaves the page and the router alone', () => {
+    const { browser, modals } = setUp();
+    modals.open();
+    modals.open();
+    browser.pressBack();
+    browser.flush();
+    expect(modals.count).toBe(1);
+    expect(browser.path).toBe('/a');
+    browser.pressBack();
+    browser.flush();
+    expect(modals.count).toBe(0);
+    expect(browser.routerHeard).toEqual([]);
+    // With nothing open, back goes to the page before.
+    browser.pressBack();
+    browser.flush();
+    expect(browser.path).toBe('/p');
+    expect(browser.routerHeard).toEqual(['/p']);
+  });
+
+  it('keeps a layer that may not be dismissed, and the guard with it', () => {
+    const { browser, modals } = setUp();
+    modals.open(false);
+    browser.pressBack();
+    browser.flush();
+    expect(modals.count).toBe(1);
+    browser.pressBack();
+    browser.flush();
+    expect(modals.count).toBe(1);
+    expect(browser.routerHeard).toEqual([]);
+  });
+
+  it('loses no back press to an entry left behind by a layer closed by tap', () => {
+    const { browser, modals } = setUp();
+    modals.open();
+    modals.closeByTap();
+    browser.pressBack();
+    browser.flush();
+    expect(browser.path).toBe('/p');
+    expect(browser.routerHeard).toEqual(['/p']);
+  });
+
+  it('steps over a left-behind entry on the way back from the next page, once', () => {
+    const { browser, modals } = setUp();
+    modals.open();
+    modals.closeByTap();
+    browser.navigate('B', '/b');
+    browser.pressBack();
+    browser.flush();
+    expect(browser.path).toBe('/a');
+    expect(browser.routerHeard).toEqual(['/a']);
+    browser.pressBack();
+    browser.flush();
+    expect(browser.path).toBe('/p');
+  });
+
+  it('reuses a left-behind entry instead of piling up new ones', () => {
+    const { browser, modals } = setUp();
+    modals.open();
+    modals.closeByTap();
+    const length = browser.length;
+    modals.open();
+    expect(browser.length).toBe(length);
+    browser.pressBack();
+    browser.flush();
+    expect(modals.count).toBe(0);
+    expect(browser.path).toBe('/a');
+  });
+
+  it("leaves a script's own popstate to the router", () => {
+    const { browser, modals } = setUp();
+    modals.open();
+    let stopped = false;
+    const event = { isTrusted: false, stopImmediatePropagation: () => (stopped = true) };
+    // What the router hears after a script rewrote the address itself.
+    const listeners: Listener[] = [];
+    const win = { ...browser.win, addEventListener: (_t: string, l: Listener) => listeners.push(l) };
+    guardBrowserBack(win as typeof browser.win, modals.layers);
+    listeners[0]!(event);
+    expect(stopped).toBe(false);
+    expect(modals.count).toBe(1);
+  });
+
+  it('stops listening when released', () => {
+    const { browser, modals, stop } = setUp();
+    stop();
+    modals.open();
+    browser.pressBack();
+    browser.flush();
+    expect(modals.count).toBe(1);
+    expect(browser.path).toBe('/p');
+  });
+});

@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
@@ -160,18 +160,19 @@ function Frame({
 /** A provider's list with its loading, error and empty states, pull-to-refresh and dividers. */
 function QueueList({
   value,
-  onRetry,
-  refresh,
+  queryKey,
   empty,
   row,
 }: {
   value: UseQueryResult<TaskRecord[]>;
-  onRetry: () => void;
-  refresh: () => Promise<unknown>;
+  /** The provider's key: its retry and pull-to-refresh read it again. */
+  queryKey: QueryKey;
   empty: ReactNode;
   row: (r: TaskRecord) => ReactNode;
 }) {
-  const pull = usePullRefresh(refresh);
+  const cache = useQueryClient();
+  const onRetry = () => void cache.invalidateQueries({ queryKey });
+  const pull = usePullRefresh(() => cache.refetchQueries({ queryKey }));
   const control = <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />;
   if (value.isError && !value.isFetching)
     return <ErrorView message={tbError(value.error)} retryLabel="Try again" onRetry={onRetry} />;
@@ -291,8 +292,7 @@ export function TaskBotApprovalsScreen() {
     >
       <QueueList
         value={q}
-        onRetry={() => void cache.invalidateQueries({ queryKey: provider.queryKey })}
-        refresh={() => cache.refetchQueries({ queryKey: provider.queryKey })}
+        queryKey={provider.queryKey}
         empty={
           <EmptyView
             title={empty.title}
@@ -426,8 +426,7 @@ export function TaskBotEscalationsScreen() {
     >
       <QueueList
         value={q}
-        onRetry={() => void cache.invalidateQueries({ queryKey: provider.queryKey })}
-        refresh={() => cache.refetchQueries({ queryKey: provider.queryKey })}
+        queryKey={provider.queryKey}
         empty={
           <EmptyView
             title="Nothing flagged"
@@ -504,8 +503,7 @@ export function TaskBotSlaScreen() {
     <Frame title="Service levels" testID="taskbot.sla">
       <QueueList
         value={q}
-        onRetry={() => void cache.invalidateQueries({ queryKey: provider.queryKey })}
-        refresh={() => cache.refetchQueries({ queryKey: provider.queryKey })}
+        queryKey={provider.queryKey}
         empty={
           <EmptyView
             title="No service levels set"

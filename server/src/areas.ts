@@ -16,6 +16,7 @@ import { seedCommerce } from './seed/commerce.js';
 import { seedCommerceStore } from './seed/commerce-store.js';
 import { seedInventory } from './seed/inventory.js';
 import { seedInventoryDesk } from './seed/inventory-desk.js';
+import { seedTaskBotManager } from './seed/task-bot-manager.js';
 import { seedCrm } from './seed/crm.js';
 import { seedCustomerAnnouncements } from './seed/customer-announcements.js';
 import { seedCustomerMoney } from './seed/customer-money.js';
@@ -159,6 +160,7 @@ export const AREAS: readonly Area[] = [
   { name: 'support-list', schema: ['251-ticket-list.sql'], seed: seedSupportList },
   { name: 'billing-documents', schema: ['260-billing-documents.sql'], seed: seedBillingDocuments },
   { name: 'inventory-desk', schema: ['270-inventory-counts.sql'], seed: seedInventoryDesk },
+  { name: 'task-bot-manager', schema: ['271-task-bot-manager.sql'], seed: seedTaskBotManager },
   { name: 'workspace', schema: ['280-workspace.sql'], seed: seedWorkspace },
   { name: 'meeting-booking', schema: ['290-meeting-booking.sql'], seed: seedMeetingBooking },
   { name: 'appointments', schema: ['295-appointments.sql'], seed: seedAppointments },

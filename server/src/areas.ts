@@ -136,7 +136,7 @@ export const AREAS: readonly Area[] = [
   { name: 'commerce-store', schema: ['210-commerce-store.sql'], seed: seedCommerceStore },
   { name: 'inventory', schema: ['220-inventory.sql'], seed: seedInventory },
   { name: 'meeting-runs', schema: ['230-meeting-runs.sql'] },
-  { name: 'whatsapp-devices', schema: ['240-whatsapp-gateway-logs.sql'], seed: seedWhatsAppDevices },
+  { name: 'whatsapp-devices', schema: ['240-whatsapp-gateway-logs.sql', '241-whatsapp-gateway-switches.sql'], seed: seedWhatsAppDevices },
   { name: 'inventory-desk', schema: ['270-inventory-counts.sql'], seed: seedInventoryDesk },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },

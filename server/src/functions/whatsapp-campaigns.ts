@@ -80,12 +80,17 @@ async function asOperator(call: FunctionCall, work: (c: Caller) => Promise<Funct
   });
 }
 
-/** Whether a fault switch of the workspace is on (read by the server, not the caller). */
-async function switchOn(call: FunctionCall, workspaceId: string, name: string): Promise<boolean> {
-  const r = await call.ctx.db.query(
+/**
+ * Whether a fault switch of the workspace is on. The switches are the server's: they are read as
+ * the server, in the caller's transaction, which then goes on as the caller again.
+ */
+async function switchOn(call: FunctionCall, c: Caller, name: string): Promise<boolean> {
+  await c.tx.query('reset role');
+  const r = await c.tx.query(
     `select 1 from public.whatsapp_gateway_switches where workspace_id = $1 and name = $2 and enabled`,
-    [workspaceId, name],
+    [c.workspaceId, name],
   );
+  await withRole(c.tx, call.claims);
   return r.rows.length > 0;
 }
 
@@ -93,7 +98,7 @@ const bulkSend: ServerFunction = async (call) => {
   let paced = 0;
   const b = bodyOf(call.body);
   const result = await asOperator(call, async (c) => {
-    if (await switchOn(call, c.workspaceId, BULK_FAULT_SWITCH)) {
+    if (await switchOn(call, c, BULK_FAULT_SWITCH)) {
       return { status: 500, body: { error: 'The WhatsApp gateway failed to send this batch.' } };
     }
     const { recipients, templateId } = BULK_INPUT(b);

@@ -20,7 +20,7 @@ import {
   confidenceText,
   configSummary,
   eventIcon,
-  eventTone,
+  eventColour,
   handoffEntries,
   keywordLine,
   queueEntries,
@@ -115,7 +115,7 @@ describe('an activity entry', () => {
     ['greeting', 'Gateway down', 'chat-outline', 'error'],
     ['handoff_failed', null, 'face-agent', 'amber'],
   ])('%s (error %j): %s in %s', (type, error, icon, tone) => {
-    expect([eventIcon(type), eventTone(type, error)]).toEqual([icon, tone]);
+    expect([eventIcon(type), eventColour(type, error)]).toEqual([icon, tone]);
   });
 
   test.each<[unknown, string | null]>([

@@ -126,7 +126,7 @@ export function eventIcon(eventType: unknown): EventIcon {
 export type EventTone = 'amber' | 'error' | 'primary' | 'green';
 
 /** The colour of an entry's sign; an entry with an error message is drawn in the error colour. */
-export function eventTone(eventType: unknown, errorMessage?: unknown): EventTone {
+export function eventColour(eventType: unknown, errorMessage?: unknown): EventTone {
   if (present(errorMessage)) return 'error';
   const t = written(eventType);
   if (t.includes('handoff')) return 'amber';

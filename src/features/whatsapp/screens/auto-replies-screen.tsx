@@ -37,7 +37,7 @@ import {
   confidenceText,
   configSummary,
   eventIcon,
-  eventTone,
+  eventColour,
   keywordLine,
   ruleKeywords,
   rulePriority,
@@ -595,7 +595,7 @@ function ActivityTab() {
   );
 }
 
-function useToneColour(): (tone: ReturnType<typeof eventTone>) => Color {
+function useToneColour(): (tone: ReturnType<typeof eventColour>) => Color {
   const theme = useAppTheme();
   return (tone) =>
     tone === 'amber'
@@ -610,7 +610,7 @@ function useToneColour(): (tone: ReturnType<typeof eventTone>) => Color {
 function LogRow({ entry }: { entry: JsonMap }) {
   const theme = useAppTheme();
   const colourOf = useToneColour();
-  const colour = colourOf(eventTone(entry.event_type, entry.error_message));
+  const colour = colourOf(eventColour(entry.event_type, entry.error_message));
   const confidence = confidenceText(entry.ai_confidence);
   return (
     <Pressable

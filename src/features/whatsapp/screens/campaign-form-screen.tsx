@@ -107,7 +107,7 @@ export function CampaignFormScreen() {
     setDeviceId(picked === '' ? null : picked);
   };
 
-  const chooseSchedule = async () => {
+  const pickSchedule = async () => {
     const now = new Date();
     const picked = await pickDateTime({
       initial: new Date(now.getTime() + 3_600_000),
@@ -191,7 +191,7 @@ export function CampaignFormScreen() {
               <List.Icon {...p} icon="chevron-right" />
             )
           }
-          onPress={() => void chooseSchedule()}
+          onPress={() => void pickSchedule()}
           testID="wa.campaignForm.schedule"
         />
         <Divider />

@@ -55,11 +55,11 @@ journey(
     await page.getByTestId('wa.campaignForm.template').click();
     await page.getByTestId('wa.pickTemplate').getByTestId(`wa.template.${WELCOME}`).click();
     assert.match(
-      await page.getByTestId('wa.campaignForm.name').locator('input').inputValue(),
+      await page.getByTestId('wa.campaignForm.name').inputValue(),
       /^Welcome · \d{1,2} [A-Z][a-z]{2} \d{4}$/,
     );
     await page.getByTestId('wa.campaignForm.paste').click();
-    await page.getByTestId('wa.paste.text').locator('textarea').fill(PASTE_NUMBERS.join('\n'));
+    await page.getByTestId('wa.paste.text').fill(PASTE_NUMBERS.join('\n'));
     await page.getByTestId('wa.paste.add').click();
     await page.getByTestId('wa.campaignForm.count').getByText('Recipients (95)').waitFor();
     await shoot(page, 'campaign-form');
@@ -134,7 +134,7 @@ journey(
     await shoot(page, 'rules');
     await page.getByTestId(`wa.rules.switch.${ops.rule(6)}`).click();
     await snack(page, '"Greeting" is paused');
-    await page.getByTestId(`wa.rules.item.${ops.rule(7)}`).click();
+    await page.getByTestId(`wa.rules.open.${ops.rule(7)}`).click();
     await page.getByTestId('wa.rules.sheet').getByText('Fires when').waitFor();
     await shoot(page, 'rule-sheet');
     await page.getByTestId('modal.sheet.backdrop').click({ position: { x: 10, y: 10 } });

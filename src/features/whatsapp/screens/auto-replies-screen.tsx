@@ -204,27 +204,35 @@ function RuleRow({
   const colour = active ? css(GREEN) : theme.colors.outline;
   const id = str(rule.id);
   return (
-    <Pressable onPress={() => showRule(rule)} style={styles.row} testID={`wa.rules.item.${id}`}>
-      <View
-        style={[
-          styles.disc,
-          { backgroundColor: css(withAlpha(active ? GREEN : theme.scheme.outline, 0.14)) },
-        ]}
+    <View style={styles.row} testID={`wa.rules.item.${id}`}>
+      {/* The switch sits beside the tappable part: turning it does not open the sheet. */}
+      <Pressable
+        onPress={() => showRule(rule)}
+        style={[styles.fill, styles.inline, { gap: 12 }]}
+        accessibilityRole="button"
+        testID={`wa.rules.open.${id}`}
       >
-        <Icon source="lightning-bolt" size={20} color={colour} />
-      </View>
-      <View style={styles.fill}>
-        <View style={styles.inline}>
-          <Text numberOfLines={1} style={{ flexShrink: 1, fontWeight: '600' }}>
-            {str(rule.name) || 'Rule'}
-          </Text>
-          <StatusChip status={str(rule.match_type) || 'contains'} color={theme.scheme.primary} dense />
+        <View
+          style={[
+            styles.disc,
+            { backgroundColor: css(withAlpha(active ? GREEN : theme.scheme.outline, 0.14)) },
+          ]}
+        >
+          <Icon source="lightning-bolt" size={20} color={colour} />
         </View>
-        <Text numberOfLines={1} variant="bodySmall">
-          {keywordLine(rule)}
-        </Text>
-        <Text style={{ fontSize: 11, color: theme.colors.outline }}>{ruleScopeLine(rule)}</Text>
-      </View>
+        <View style={styles.fill}>
+          <View style={styles.inline}>
+            <Text numberOfLines={1} style={{ flexShrink: 1, fontWeight: '600' }}>
+              {str(rule.name) || 'Rule'}
+            </Text>
+            <StatusChip status={str(rule.match_type) || 'contains'} color={theme.scheme.primary} dense />
+          </View>
+          <Text numberOfLines={1} variant="bodySmall">
+            {keywordLine(rule)}
+          </Text>
+          <Text style={{ fontSize: 11, color: theme.colors.outline }}>{ruleScopeLine(rule)}</Text>
+        </View>
+      </Pressable>
       <Switch
         value={active}
         disabled={!canAct}
@@ -232,7 +240,7 @@ function RuleRow({
         accessibilityLabel={str(rule.name) || 'Rule'}
         testID={`wa.rules.switch.${id}`}
       />
-    </Pressable>
+    </View>
   );
 }
 

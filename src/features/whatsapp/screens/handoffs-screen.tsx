@@ -276,7 +276,7 @@ function QueueTab({
                   <Text numberOfLines={1} style={{ fontWeight: '600' }}>
                     {str(item.phone) || 'Unknown'}
                   </Text>
-                  <Text numberOfLines={1} variant="bodySmall">
+                  <Text numberOfLines={2} variant="bodySmall">
                     {queueLine(item, me, names)}
                   </Text>
                   <Text style={{ fontSize: 11, color: breached ? theme.colors.error : theme.colors.outline }}>
@@ -338,7 +338,7 @@ function BotTab({
                   <Text numberOfLines={1} style={{ fontWeight: '600' }}>
                     {str(item.phone) || 'Unknown'}
                   </Text>
-                  <Text numberOfLines={1} variant="bodySmall">
+                  <Text numberOfLines={2} variant="bodySmall">
                     {handoffLine(item, me, names)}
                   </Text>
                   <Text style={{ fontSize: 11, color: theme.colors.outline }}>

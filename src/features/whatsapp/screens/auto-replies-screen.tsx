@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { oneAtATime, useWriteBusy } from '@/core/query';
 import { appHref, back, push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDateTime, relTime, titleCase } from '@/core/util/format';
@@ -28,6 +29,7 @@ import {
   Text,
   useAppTheme,
   usePullRefresh,
+  useDebouncedText,
   useShown,
   withAlpha,
   type CloseModal,
@@ -96,29 +98,6 @@ export function AutoRepliesScreen() {
   );
 }
 
-/** A search text that follows the field 300 ms after the last keystroke, while the tab is shown. */
-function useSearch(): [string, string, (t: string) => void] {
-  const isShown = useShown();
-  const [typed, setTyped] = useState('');
-  const [search, setSearch] = useState('');
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
-  const onChange = (t: string) => {
-    setTyped(t);
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      if (isShown()) setSearch(t);
-    }, SEARCH_DELAY_MS);
-  };
-  return [typed, search, onChange];
-}
-
 const Inset = () => <Divider style={{ marginLeft: 16 }} />;
 
 // ---------------------------------------------------------------------------------------------
@@ -130,7 +109,7 @@ function RulesTab() {
   const isShown = useShown();
   const canAct = useCanActWhatsApp();
   const settings = useQuery(chatbotSettingsProvider()).data ?? null;
-  const [typed, search, onSearch] = useSearch();
+  const { typed, search, onType: onSearch } = useDebouncedText(SEARCH_DELAY_MS);
   const [liveOnly, setLiveOnly] = useState(false);
   const filter = { activeOnly: liveOnly, q: search };
   const rules = useQuery(chatbotRulesProvider(filter));
@@ -321,12 +300,16 @@ function RuleSheet({ rule }: { rule: JsonMap; close: CloseModal<void> }) {
 // ---------------------------------------------------------------------------------------------
 // Switches
 
-/** One switch row. */
+/** The in-flight key of one switch of the tab: a second change waits for the first to end. */
+const toggleKey = (key: string) => ['whatsapp', 'chatbot-switch', key] as const;
+
+/** One switch row; locked while its own write runs. */
 function Toggle({
   title,
   subtitle,
   value,
   enabled,
+  busyKey,
   onChanged,
   testID,
 }: {
@@ -334,9 +317,11 @@ function Toggle({
   subtitle?: string | null;
   value: boolean;
   enabled: boolean;
+  busyKey: string;
   onChanged: (v: boolean) => void;
   testID: string;
 }) {
+  const busy = useWriteBusy(toggleKey(busyKey));
   return (
     <List.Item
       title={title}
@@ -347,7 +332,7 @@ function Toggle({
       right={() => (
         <Switch
           value={value}
-          disabled={!enabled}
+          disabled={!enabled || busy}
           onValueChange={onChanged}
           accessibilityLabel={title}
           testID={testID}
@@ -364,36 +349,24 @@ function SwitchesTab() {
   const canAct = useCanActWhatsApp();
   const settings = useQuery(chatbotSettingsProvider());
   const devices = useQuery(devicesProvider());
-  const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
-  const running = useRef(new Set<string>());
   const reload = () => {
     void cache.invalidateQueries({ queryKey: chatbotSettingsProvider().queryKey });
     void cache.invalidateQueries({ queryKey: devicesProvider().queryKey });
   };
-  const mark = (key: string, on: boolean) =>
-    setBusy((old) => {
-      const next = new Set(old);
-      if (on) next.add(key);
-      else next.delete(key);
-      return next;
-    });
-
-  const set = async (key: string, write: () => Promise<void>) => {
-    if (running.current.has(key)) return;
-    running.current.add(key);
-    mark(key, true);
-    try {
-      await write();
-      reload();
-    } catch (e) {
-      if (isShown()) showSnack(friendlyError(e), { error: true });
-    } finally {
-      running.current.delete(key);
-      if (isShown()) mark(key, false);
-    }
-  };
+  const set = (key: string, write: () => Promise<void>) =>
+    oneAtATime(
+      toggleKey(key),
+      async () => {
+        try {
+          await write();
+          reload();
+        } catch (e) {
+          if (isShown()) showSnack(friendlyError(e), { error: true });
+        }
+      },
+      undefined,
+    );
   const repo = whatsappRepositoryProvider();
-  const may = (key: string) => canAct && !busy.has(key);
 
   return (
     <AsyncView<JsonMap | null>
@@ -412,7 +385,8 @@ function SwitchesTab() {
             title={title}
             subtitle={subtitle}
             value={value}
-            enabled={may(key)}
+            enabled={canAct}
+            busyKey={key}
             onChanged={(v) => void set(key, () => repo.updateChatbotSettings(str(s!.id), { [col]: v }))}
             testID={`wa.switches.${key}`}
           />
@@ -519,14 +493,16 @@ function SwitchesTab() {
                     <Toggle
                       title="Keyword bot on this number"
                       value={d.bot_enabled === true}
-                      enabled={may(`bot-${id}`)}
+                      enabled={canAct}
+                      busyKey={`bot-${id}`}
                       onChanged={(v) => void set(`bot-${id}`, () => repo.setDeviceBot(id, null, v))}
                       testID={`wa.switches.bot.${id}`}
                     />
                     <Toggle
                       title="AI agent on this number"
                       value={d.ai_chatbot_enabled === true}
-                      enabled={may(`ai-${id}`)}
+                      enabled={canAct}
+                      busyKey={`ai-${id}`}
                       onChanged={(v) => void set(`ai-${id}`, () => repo.setDeviceBot(id, v, null))}
                       testID={`wa.switches.ai.${id}`}
                     />
@@ -554,7 +530,7 @@ function SwitchesTab() {
 function ActivityTab() {
   const theme = useAppTheme();
   const cache = useQueryClient();
-  const [typed, search, onSearch] = useSearch();
+  const { typed, search, onType: onSearch } = useDebouncedText(SEARCH_DELAY_MS);
   const [errorsOnly, setErrorsOnly] = useState(false);
   const filter = { errorsOnly, q: search };
   const logs = useQuery(chatbotLogsProvider(filter));

@@ -15,7 +15,6 @@ import {
   type Color,
   confirmAction,
   css,
-  EmptyView,
   InfoRow,
   List,
   OverflowMenu,
@@ -44,6 +43,7 @@ import {
 import { GREEN } from '../devices';
 import { devicesProvider, useCanActWhatsApp, whatsappRepositoryProvider } from '../providers';
 import { campaignDeliveriesProvider, campaignProvider, waOpsKeys } from '../providers-ops';
+import { NotFoundPage } from '../views/not-found-page';
 import { str } from '../templates';
 import { fillTemplateVariables, usePickerContext } from '../views/pickers';
 
@@ -53,23 +53,11 @@ const campaignArgs = screenArgs({ campaignId: arg.param('id') });
 export function CampaignDetailScreen() {
   const args = useScreenArgs(campaignArgs);
   if (!args) return <RouteNotAvailable />;
-  if (!isUuid(args.campaignId)) return <CampaignNotFound />;
+  if (!isUuid(args.campaignId))
+    return <NotFoundPage heading="Campaign" title="Campaign not found" icon="inbox-outline" />;
   return <CampaignDetail id={args.campaignId} />;
 }
 CampaignDetailScreen.screenArgs = campaignArgs;
-
-function CampaignNotFound() {
-  const theme = useAppTheme();
-  return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.page }]}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Campaign" />
-      </Appbar.Header>
-      <EmptyView title="Campaign not found" icon="inbox-outline" />
-    </View>
-  );
-}
 
 interface RunState {
   running: boolean;

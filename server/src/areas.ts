@@ -155,7 +155,7 @@ export const AREAS: readonly Area[] = [
   { name: 'commerce-store', schema: ['210-commerce-store.sql'], seed: seedCommerceStore },
   { name: 'inventory', schema: ['220-inventory.sql'], seed: seedInventory },
   { name: 'meeting-runs', schema: ['230-meeting-runs.sql'] },
-  { name: 'whatsapp-devices', schema: ['240-whatsapp-gateway-logs.sql'], seed: seedWhatsAppDevices },
+  { name: 'whatsapp-devices', schema: ['240-whatsapp-gateway-logs.sql', '241-whatsapp-gateway-switches.sql'], seed: seedWhatsAppDevices },
   { name: 'service-desk', schema: ['250-service-desk.sql'], seed: seedServiceDesk },
   { name: 'support-list', schema: ['251-ticket-list.sql'], seed: seedSupportList },
   { name: 'billing-documents', schema: ['260-billing-documents.sql'], seed: seedBillingDocuments },

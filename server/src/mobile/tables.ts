@@ -19,6 +19,7 @@ import {
   isFilled,
   TEMPLATE_KEYS,
   templateColumns,
+  withFormulas,
   type Column,
 } from './table-cells.js';
 
@@ -52,6 +53,7 @@ export const NO_APPROVAL = 'That approval is not waiting any more.';
 export const NOT_APPROVER = 'Only the people asked to approve this step can decide it.';
 export const DECIDED_ALREADY = 'You have already decided this approval.';
 export const NO_AUTOMATION = 'That automation is not on this table any more.';
+export const REQUIRED = (name: string) => `${name} is required — it cannot be left empty.`;
 export const NO_INVITES = 'Only the table’s owner or an admin can see its invites.';
 
 export interface Rights {
@@ -261,14 +263,26 @@ async function getDataTable(call: RpcCall): Promise<Json> {
     const blueprint = t.blueprint ? { column: t.blueprint.column ?? '', start: t.blueprint.start ?? null } : null;
     return {
       table,
-      rows: rows.rows.map((r) => ({ ...r, created_at: iso(r.created_at), updated_at: iso(r.updated_at) })),
+      rows: rows.rows.map((r) => ({
+        ...r,
+        values: withFormulas(columns, r.values),
+        created_at: iso(r.created_at),
+        updated_at: iso(r.updated_at),
+      })),
       truncated: total > rows.rows.length,
       rights,
       links: await linkLabels(tx, who, columns, rows.rows),
       people: Object.fromEntries([...people].map(([k, p]) => [k, p.name])),
       blueprint,
       automation_count: automations.rows[0]?.n ?? 0,
-      my_widths: {},
+      my_widths: Object.fromEntries(
+        (
+          await tx.query<{ column_id: string; width: number }>(
+            'select column_id, width from public.data_table_widths where table_id = $1 and user_id = $2',
+            [id, who.userId],
+          )
+        ).rows.map((w) => [w.column_id, w.width]),
+      ),
     };
   });
 }
@@ -594,12 +608,13 @@ async function setDataCell(call: RpcCall): Promise<Json> {
       if (e instanceof CellRefusal) throw new RpcError(e.message, 'bad_value');
       throw e;
     }
+    if (stored === null && column.required) throw new RpcError(REQUIRED(column.name), 'bad_value');
     const values = { ...row.values };
     if (stored === null) delete values[column.id];
     else values[column.id] = stored;
     await tx.query(`update public.data_table_rows set "values" = $2::jsonb, updated_at = now() where id = $1`, [rowId, JSON.stringify(values)]);
     await tx.query('update public.data_tables set updated_at = now() where id = $1', [id]);
-    return { values };
+    return { values: withFormulas(columnsOf(t.columns), values) };
   });
 }
 

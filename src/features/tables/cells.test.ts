@@ -221,7 +221,11 @@ describe('typed text into a cell', () => {
     ['url', ' HTTP://a.example ', 'HTTP://a.example'],
     ['text', '  kept as typed  ', '  kept as typed  '],
     ['formula', '  ', null],
-    ['link', Array.from({ length: 51 }, (_, i) => id(i)).join(', '), Array.from({ length: 50 }, (_, i) => id(i))],
+    [
+      'link',
+      Array.from({ length: 51 }, (_, i) => id(i)).join(', '),
+      Array.from({ length: 50 }, (_, i) => id(i)),
+    ],
     ['link', `${id(1)} ${id(1)};${id(2)}`, [id(1), id(2)]],
   ])('a %s column reads %p', (type, typed, want, extra = {}) => {
     expect(coerceCellValue({ ...col(type, { name: 'Amount' }), ...extra }, typed)).toEqual(want);
@@ -254,7 +258,14 @@ describe('typed text into a cell', () => {
 describe('sorting records', () => {
   const rec = (id: string, v: unknown) => ({ id, values: v === undefined ? {} : { c: v } });
   const ids = (rs: { id: string }[]) => rs.map((r) => r.id);
-  const rows = [rec('a', 5), rec('b', null), rec('c', 120000), rec('d', ''), rec('e', -2), rec('f', undefined)];
+  const rows = [
+    rec('a', 5),
+    rec('b', null),
+    rec('c', 120000),
+    rec('d', ''),
+    rec('e', -2),
+    rec('f', undefined),
+  ];
   test.each<[boolean, string[]]>([
     [true, ['e', 'a', 'c']],
     [false, ['c', 'a', 'e']],

@@ -418,7 +418,8 @@ export function coerceCellValue(column: CoercedColumn, typed: string): unknown {
     case 'link': {
       uuidRe ??= /^[0-9a-f-]{36}$/iu;
       const ids = pieces(typed, /[;,\s]+/u, Number.MAX_SAFE_INTEGER);
-      if (ids.some((id) => !uuidRe!.test(id))) throw new CellValueError(`Pick a record to link (${column.name})`);
+      if (ids.some((id) => !uuidRe!.test(id)))
+        throw new CellValueError(`Pick a record to link (${column.name})`);
       return ids.slice(0, 50);
     }
     default:

@@ -150,7 +150,10 @@ export class TablesRepository {
 
   async setForm(id: string, enabled: boolean): Promise<{ enabled: boolean; token: string }> {
     const m = await this.rpcMap('setDataTableForm', { id, enabled });
-    return { enabled: m.form_enabled === true, token: m.form_token === null || m.form_token === undefined ? '' : textOf(m.form_token) };
+    return {
+      enabled: m.form_enabled === true,
+      token: m.form_token === null || m.form_token === undefined ? '' : textOf(m.form_token),
+    };
   }
 
   /** The records a link cell may point to in its target table; "q" only when searching, untrimmed. */

@@ -87,7 +87,9 @@ export function widthOf(
   column: Pick<TableColumn, 'id' | 'type' | 'width'>,
   myWidths: Readonly<Record<string, number>>,
 ): number {
-  const saved = Object.prototype.hasOwnProperty.call(myWidths, column.id) ? myWidths[column.id]! : column.width;
+  const saved = Object.prototype.hasOwnProperty.call(myWidths, column.id)
+    ? myWidths[column.id]!
+    : column.width;
   if (saved !== null && saved !== undefined) return Math.min(320, Math.max(90, saved));
   return TYPE_WIDTHS[column.type] ?? 150;
 }

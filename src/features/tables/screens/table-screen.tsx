@@ -148,9 +148,25 @@ export function TableView({ tableId }: { tableId: string }) {
       actions: [
         { key: 'open', label: 'Open the record', icon: 'open-in-new' },
         { key: 'select', label: 'Select', icon: 'checkbox-multiple-marked-outline' },
-        { key: 'top', label: 'Move to the top', icon: 'format-vertical-align-top', hidden: !TableRights.canEdit(d.rights) },
-        { key: 'bottom', label: 'Move to the bottom', icon: 'format-vertical-align-bottom', hidden: !TableRights.canEdit(d.rights) },
-        { key: 'delete', label: 'Delete record', icon: 'delete-outline', danger: true, hidden: !TableRights.canDelete(d.rights) },
+        {
+          key: 'top',
+          label: 'Move to the top',
+          icon: 'format-vertical-align-top',
+          hidden: !TableRights.canEdit(d.rights),
+        },
+        {
+          key: 'bottom',
+          label: 'Move to the bottom',
+          icon: 'format-vertical-align-bottom',
+          hidden: !TableRights.canEdit(d.rights),
+        },
+        {
+          key: 'delete',
+          label: 'Delete record',
+          icon: 'delete-outline',
+          danger: true,
+          hidden: !TableRights.canDelete(d.rights),
+        },
       ],
       testID: 'tables.table.row-menu',
     });
@@ -201,9 +217,15 @@ export function TableView({ tableId }: { tableId: string }) {
     }
     const title = `${column.name} ${FILTER_OPERATOR_LABELS[op]}`;
     const choice =
-      (column.type === 'select' || column.type === 'multi_select') && column.options.length > 0 && (op === 'is' || op === 'is_not');
+      (column.type === 'select' || column.type === 'multi_select') &&
+      column.options.length > 0 &&
+      (op === 'is' || op === 'is_not');
     const value = choice
-      ? await pickOne({ title, options: column.options.map((o) => ({ label: o, value: o })), testID: 'tables.table.filter-values' })
+      ? await pickOne({
+          title,
+          options: column.options.map((o) => ({ label: o, value: o })),
+          testID: 'tables.table.filter-values',
+        })
       : await askTableText({ label: 'Value', title, confirm: 'Add filter', maxLength: 200 });
     if (value === null || value === '' || !isShown()) return;
     setFilters((f) => [...f, TableFilter.of(column.id, op, value)]);
@@ -214,7 +236,12 @@ export function TableView({ tableId }: { tableId: string }) {
     const picked = await pickAction({
       actions: [
         { key: 'share', label: 'Sharing, link and invites', icon: 'share-variant-outline' },
-        { key: 'campaigns', label: 'Campaigns', subtitle: 'WhatsApp and email to these records', icon: 'bullhorn-outline' },
+        {
+          key: 'campaigns',
+          label: 'Campaigns',
+          subtitle: 'WhatsApp and email to these records',
+          icon: 'bullhorn-outline',
+        },
         {
           key: 'automations',
           label: 'Automations and approvals',
@@ -250,7 +277,8 @@ export function TableView({ tableId }: { tableId: string }) {
         { key: 'rename', label: 'Rename this table', icon: 'rename-box', hidden: !d.canEdit },
         {
           key: 'web',
-          label: 'Columns, formulas, the Kanban board and CSV import live in the web app — this screen edits the records.',
+          label:
+            'Columns, formulas, the Kanban board and CSV import live in the web app — this screen edits the records.',
           icon: 'information-outline',
           disabledReason: '',
           dividerBefore: true,
@@ -405,7 +433,11 @@ export function TableView({ tableId }: { tableId: string }) {
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="tables.table">
       {selecting ? (
         <Appbar.Header>
-          <Appbar.Action icon="close" accessibilityLabel="Cancel selection" onPress={() => setSelection([])} />
+          <Appbar.Action
+            icon="close"
+            accessibilityLabel="Cancel selection"
+            onPress={() => setSelection([])}
+          />
           <Appbar.Content title={`${selection.length} selected`} />
           {detail && canDelete ? (
             <Appbar.Action
@@ -473,11 +505,19 @@ export function TableView({ tableId }: { tableId: string }) {
         onRetry={() => void reload()}
         errorTitle="Could not open this table"
         family="work"
-        loading={<AppListSkeleton rows={7} leading card inset={{ left: 16, right: 16, top: 12, bottom: 12 }} />}
+        loading={
+          <AppListSkeleton rows={7} leading card inset={{ left: 16, right: 16, top: 12, bottom: 12 }} />
+        }
         builder={body}
       />
       {detail && canEdit && !selecting ? (
-        <FAB icon="plus" label="Add a record" style={styles.fab} onPress={() => void addRow()} testID="tables.table.add" />
+        <FAB
+          icon="plus"
+          label="Add a record"
+          style={styles.fab}
+          onPress={() => void addRow()}
+          testID="tables.table.add"
+        />
       ) : null}
     </View>
   );

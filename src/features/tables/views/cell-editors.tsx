@@ -47,16 +47,25 @@ export type CellEdit = { changed: false } | { changed: true; value: unknown };
 const UNCHANGED: CellEdit = { changed: false };
 const changedTo = (value: unknown): CellEdit => ({ changed: true, value });
 
-const KEYBOARDS: Readonly<Record<string, 'decimal-pad' | 'email-address' | 'phone-pad' | 'url' | 'default'>> = {
-  number: 'decimal-pad',
-  currency: 'decimal-pad',
-  percent: 'decimal-pad',
-  email: 'email-address',
-  phone: 'phone-pad',
-  url: 'url',
-};
+const KEYBOARDS: Readonly<Record<string, 'decimal-pad' | 'email-address' | 'phone-pad' | 'url' | 'default'>> =
+  {
+    number: 'decimal-pad',
+    currency: 'decimal-pad',
+    percent: 'decimal-pad',
+    email: 'email-address',
+    phone: 'phone-pad',
+    url: 'url',
+  };
 
-function TextCellSheet({ column, initial, close }: { column: TableColumn; initial: string; close: CloseModal<string> }) {
+function TextCellSheet({
+  column,
+  initial,
+  close,
+}: {
+  column: TableColumn;
+  initial: string;
+  close: CloseModal<string>;
+}) {
   const theme = useAppTheme();
   const [text, setText] = useState(initial);
   const [error, setError] = useState<string | null>(null);
@@ -76,7 +85,11 @@ function TextCellSheet({ column, initial, close }: { column: TableColumn; initia
   return (
     <View style={styles.sheet} testID="tables.cell.text">
       <View style={styles.head}>
-        <Icon source={columnIcon(column.type) as AppIconName} size={18} color={theme.colors.onSurfaceVariant} />
+        <Icon
+          source={columnIcon(column.type) as AppIconName}
+          size={18}
+          color={theme.colors.onSurfaceVariant}
+        />
         <Text variant="titleMedium" style={styles.grow} numberOfLines={1}>
           {column.name}
         </Text>
@@ -104,7 +117,10 @@ function TextCellSheet({ column, initial, close }: { column: TableColumn; initia
         testID="tables.cell.text.field"
       />
       <HelperText type={error !== null ? 'error' : 'info'} visible testID="tables.cell.text.helper">
-        {error ?? (column.required ? 'Required — this cell cannot be left empty' : 'Leave it empty to clear the cell')}
+        {error ??
+          (column.required
+            ? 'Required — this cell cannot be left empty'
+            : 'Leave it empty to clear the cell')}
       </HelperText>
       <View style={styles.actions}>
         <Button onPress={() => close()}>Cancel</Button>
@@ -269,7 +285,12 @@ function LinkPickerSheet({
  * Lets the user change one cell with the editor its type needs; it writes nothing. The caller has
  * checked the rights and writes what comes back.
  */
-export async function editCell(column: TableColumn, links: Names, people: Names, value: unknown): Promise<CellEdit> {
+export async function editCell(
+  column: TableColumn,
+  links: Names,
+  people: Names,
+  value: unknown,
+): Promise<CellEdit> {
   switch (column.type) {
     case 'formula':
     case 'autonumber':
@@ -292,7 +313,11 @@ export async function editCell(column: TableColumn, links: Names, people: Names,
       return picked === null ? UNCHANGED : changedTo(localDay(picked));
     }
     case 'rating': {
-      const picked = await pickOne({ title: column.name, options: RATING_CHOICES, selected: String(starsOf(value)) });
+      const picked = await pickOne({
+        title: column.name,
+        options: RATING_CHOICES,
+        selected: String(starsOf(value)),
+      });
       if (picked === null) return UNCHANGED;
       const n = Number(picked);
       return changedTo(Number.isInteger(n) ? n : 0);

@@ -10,7 +10,15 @@ import type { TableColumn } from '../models';
 type Names = Readonly<Record<string, string>>;
 
 /** The coloured pill of one option of a choice column. */
-export function OptionChip({ column, option, dense = false }: { column: TableColumn; option: string; dense?: boolean }) {
+export function OptionChip({
+  column,
+  option,
+  dense = false,
+}: {
+  column: TableColumn;
+  option: string;
+  dense?: boolean;
+}) {
   const colour = column.optionColor(option);
   return (
     <View
@@ -134,7 +142,10 @@ export const CellView = memo(function CellView({
     return (
       <View style={styles.wrap} testID={testID}>
         {ids.map((id, i) => (
-          <View key={`${id}-${i}`} style={[styles.link, { backgroundColor: cssAlpha(theme.colors.primary, 0.1) }]}>
+          <View
+            key={`${id}-${i}`}
+            style={[styles.link, { backgroundColor: cssAlpha(theme.colors.primary, 0.1) }]}
+          >
             <Icon source="link-variant" size={11} color={theme.colors.primary} />
             <Text numberOfLines={1} style={[styles.linkText, { color: theme.colors.primary }]}>
               {links[id] ?? '…'}
@@ -146,7 +157,10 @@ export const CellView = memo(function CellView({
   }
   if (column.type === 'formula' && typeof value === 'string' && value.startsWith('#')) {
     return (
-      <Text style={[styles.formulaError, { color: css(AppTones.color(tonesOf(theme), 'danger')) }]} testID={testID}>
+      <Text
+        style={[styles.formulaError, { color: css(AppTones.color(tonesOf(theme), 'danger')) }]}
+        testID={testID}
+      >
         {value}
       </Text>
     );
@@ -180,10 +194,23 @@ export const CellView = memo(function CellView({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 4 },
-  chip: { alignSelf: 'flex-start', borderRadius: 999, borderWidth: 1, paddingHorizontal: 8, paddingVertical: 2 },
+  chip: {
+    alignSelf: 'flex-start',
+    borderRadius: 999,
+    borderWidth: 1,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
   chipDense: { paddingHorizontal: 6, paddingVertical: 1 },
   chipText: { fontWeight: '600' },
-  link: { flexDirection: 'row', alignItems: 'center', gap: 3, borderRadius: 999, paddingHorizontal: 7, paddingVertical: 2 },
+  link: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 3,
+    borderRadius: 999,
+    paddingHorizontal: 7,
+    paddingVertical: 2,
+  },
   linkText: { fontSize: 11.5 },
   formulaError: { fontWeight: '600' },
   numeric: { textAlign: 'right' },

@@ -80,7 +80,9 @@ export function RecordFields({
                 {c.name}
               </Text>
               {c.required ? (
-                <Text style={[styles.required, { color: css(AppTones.color(tonesOf(theme), 'warning')) }]}>Required</Text>
+                <Text style={[styles.required, { color: css(AppTones.color(tonesOf(theme), 'warning')) }]}>
+                  Required
+                </Text>
               ) : null}
             </View>
             <View style={styles.grow}>
@@ -100,7 +102,12 @@ export function RecordFields({
           </View>
         );
         return editable && !direct ? (
-          <Pressable key={c.id} onPress={() => onEdit(c)} accessibilityRole="button" testID={`tables.row.field.${c.id}`}>
+          <Pressable
+            key={c.id}
+            onPress={() => onEdit(c)}
+            accessibilityRole="button"
+            testID={`tables.row.field.${c.id}`}
+          >
             {line}
           </Pressable>
         ) : (
@@ -372,7 +379,13 @@ const styles = StyleSheet.create({
   stepButton: { minHeight: 44, justifyContent: 'flex-start' },
   stepLine: { fontSize: 11 },
   heading: { paddingHorizontal: 16, paddingTop: 8 },
-  fieldLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, paddingHorizontal: 16, paddingVertical: 10 },
+  fieldLine: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
   fieldLabel: { width: 104 },
   required: { fontSize: 10 },
   note: { fontSize: 10.5, marginTop: 2 },

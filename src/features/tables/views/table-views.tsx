@@ -42,9 +42,16 @@ export function Toolbar({
   const theme = useAppTheme();
   const sortColumn = sortColumnId === null ? null : detail.column(sortColumnId);
   return (
-    <View style={[styles.toolbar, { backgroundColor: theme.colors.surfaceContainerLow }]} testID="tables.table.toolbar">
+    <View
+      style={[styles.toolbar, { backgroundColor: theme.colors.surfaceContainerLow }]}
+      testID="tables.table.toolbar"
+    >
       <View style={styles.toolbarLine}>
-        <Text variant="bodySmall" style={[styles.grow, { color: theme.colors.onSurfaceVariant }]} testID="tables.table.counts">
+        <Text
+          variant="bodySmall"
+          style={[styles.grow, { color: theme.colors.onSurfaceVariant }]}
+          testID="tables.table.counts"
+        >
           {countsText(shown, detail.rows.length, detail.columns.length)}
         </Text>
         <Button
@@ -59,7 +66,12 @@ export function Toolbar({
       {filters.length > 0 ? (
         <View style={styles.wrap}>
           {filters.map((f, i) => (
-            <Chip key={`${i}-${f.column}`} compact onClose={() => onRemoveFilter(f)} testID={`tables.table.filter.${i}`}>
+            <Chip
+              key={`${i}-${f.column}`}
+              compact
+              onClose={() => onRemoveFilter(f)}
+              testID={`tables.table.filter.${i}`}
+            >
               {filterText(detail, f)}
             </Chip>
           ))}
@@ -101,7 +113,10 @@ export const RecordCard = memo(function RecordCard({
       style={[
         styles.card,
         selected
-          ? { backgroundColor: cssAlpha(theme.colors.primary, 0.08), borderColor: cssAlpha(theme.colors.primary, 0.5) }
+          ? {
+              backgroundColor: cssAlpha(theme.colors.primary, 0.08),
+              borderColor: cssAlpha(theme.colors.primary, 0.5),
+            }
           : { backgroundColor: theme.colors.surface, borderColor: theme.colors.outlineVariant },
       ]}
       testID={`tables.card.${record.id}`}
@@ -121,11 +136,21 @@ export const RecordCard = memo(function RecordCard({
       </View>
       {shown.slice(0, fields).map((c) => (
         <View key={c.id} style={styles.field}>
-          <Text variant="bodySmall" numberOfLines={1} style={[styles.fieldLabel, { color: theme.colors.onSurfaceVariant }]}>
+          <Text
+            variant="bodySmall"
+            numberOfLines={1}
+            style={[styles.fieldLabel, { color: theme.colors.onSurfaceVariant }]}
+          >
             {c.name}
           </Text>
           <View style={styles.grow}>
-            <CellView column={c} value={record.values[c.id]} people={detail.people} links={detail.links} dense />
+            <CellView
+              column={c}
+              value={record.values[c.id]}
+              people={detail.people}
+              links={detail.links}
+              dense
+            />
           </View>
         </View>
       ))}
@@ -223,6 +248,7 @@ export const GridCell = memo(function GridCell({
         editable={editable}
         onChange={editable ? onChange : undefined}
         dense
+        testID={`tables.cell.${record.id}.${column.id}.value`}
       />
     </Pressable>
   );
@@ -256,22 +282,35 @@ export function Grid({
   const theme = useAppTheme();
   const widths = useMemo(() => detail.columns.map((c) => widthOf(c, detail.myWidths)), [detail]);
   const total = GRID_LEAD + widths.reduce((a, b) => a + b, 0);
-  const locked = (c: TableColumn) => c.isComputed || (detail.blueprint !== null && detail.blueprint.column === c.id);
+  const locked = (c: TableColumn) =>
+    c.isComputed || (detail.blueprint !== null && detail.blueprint.column === c.id);
   return (
     <View style={styles.fill}>
       {header}
-      <ScrollView horizontal showsHorizontalScrollIndicator contentContainerStyle={{ width: total }} testID="tables.grid">
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator
+        contentContainerStyle={{ width: total }}
+        testID="tables.grid"
+      >
         <View style={{ width: total, flex: 1 }}>
           <View
             style={[
               styles.headerRow,
-              { backgroundColor: theme.colors.surfaceContainerHigh, borderBottomColor: theme.colors.outlineVariant },
+              {
+                backgroundColor: theme.colors.surfaceContainerHigh,
+                borderBottomColor: theme.colors.outlineVariant,
+              },
             ]}
           >
             <View style={{ width: GRID_LEAD }} />
             {detail.columns.map((c, i) => (
               <View key={c.id} style={[styles.headerCell, { width: widths[i] }]}>
-                <Icon source={columnIcon(c.type) as AppIconName} size={14} color={theme.colors.onSurfaceVariant} />
+                <Icon
+                  source={columnIcon(c.type) as AppIconName}
+                  size={14}
+                  color={theme.colors.onSurfaceVariant}
+                />
                 <Text variant="labelMedium" numberOfLines={1} style={styles.shrink}>
                   {c.name}
                 </Text>
@@ -354,6 +393,11 @@ const styles = StyleSheet.create({
   headerCell: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8 },
   gridRow: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, minHeight: GRID_ROW },
   lead: { width: GRID_LEAD, alignItems: 'center', justifyContent: 'center' },
-  cell: { minHeight: GRID_ROW, justifyContent: 'center', paddingHorizontal: 8, borderLeftWidth: StyleSheet.hairlineWidth },
+  cell: {
+    minHeight: GRID_ROW,
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    borderLeftWidth: StyleSheet.hairlineWidth,
+  },
   right: { alignItems: 'flex-end' },
 });

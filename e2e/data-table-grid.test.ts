@@ -99,7 +99,7 @@ journey(
       .getByTestId('tables.table.counts')
       .getByText(/^18 of 32 records/)
       .waitFor();
-    await chip.locator('[aria-label="Close"]').click();
+    await page.getByTestId('tables.table.filter.0-container').locator('[aria-label="Close"]').click();
     await chip.waitFor({ state: 'detached' });
 
     // The grid: a word in Price is refused, rupees are stored as a number, a formula is not typed into.
@@ -145,7 +145,7 @@ journey(
     await page.getByTestId(`tables.card.${spare[1]}`).click();
     await page.getByText('2 selected', { exact: true }).waitFor();
     await page.getByTestId('tables.table.delete').click();
-    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await page.getByRole('button', { name: 'Delete', exact: true }).last().click();
     await snack(page, '2 records deleted');
     assert.deepEqual(await backend.select('data_table_rows', { id: `in.(${spare.join(',')})` }, 'id'), []);
 
@@ -192,18 +192,15 @@ journey(
   { timeout: 240_000 },
 );
 
-journey(
-  'the sales member only views "Supplier catalogue"; "Big log" says it holds more',
-  async ({ page, signIn }) => {
-    await signIn(DEMO.emails.sales, '/home');
-    await openInApp(page, `/tables/${S.table}`);
-    await page.getByTestId('notice.read-only').waitFor();
-    assert.equal(await page.getByTestId('tables.table.add').count(), 0);
-    await page.getByTestId('tables.table.view').click();
-    await page.getByTestId(`tables.cell.${S.row(1)}.${C.qty}`).click();
-    await snack(page, 'You can view this table but not change it.');
-  },
-);
+journey('the sales member only views "Supplier catalogue"', async ({ page, signIn }) => {
+  await signIn(DEMO.emails.sales, '/home');
+  await openInApp(page, `/tables/${S.table}`);
+  await page.getByTestId('notice.read-only').waitFor();
+  assert.equal(await page.getByTestId('tables.table.add').count(), 0);
+  await page.getByTestId('tables.table.view').click();
+  await page.getByTestId(`tables.cell.${S.row(1)}.${C.qty}`).click();
+  await snack(page, 'You can view this table but not change it.');
+});
 
 journey('"Big log" warns that only its first 5,000 records are on the screen', async ({ page, signIn }) => {
   await signIn(DEMO.emails.owner, '/home');

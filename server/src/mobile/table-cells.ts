@@ -128,7 +128,7 @@ const MAX_LINKS = 50;
 const NUMBER = /^-?\d*\.?\d+(e-?\d+)?$/i;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PHONE = /^\+?[0-9][0-9\s-]{5,19}$/;
-const URL_TEXT = /^https?:\/\/[^\s]+$/i;
+const URL_TEXT = /^https?:\/\//i;
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 function textOf(v: unknown, c: Column, max: number): string {
@@ -199,7 +199,14 @@ export async function coerceCell(c: Column, v: unknown, ctx: CellContext): Promi
     }
     case 'url': {
       const t = textOf(v, c, 2000);
-      if (!URL_TEXT.test(t)) throw new CellRefusal(`${c.name} takes a web address starting with http:// or https://.`);
+      // Read with the URL parser (a dotted host), kept as typed: the parser's own form adds "/" and lower-cases.
+      let host = '';
+      try {
+        host = URL_TEXT.test(t) ? new URL(t).hostname : '';
+      } catch {
+        host = '';
+      }
+      if (!host.includes('.')) throw new CellRefusal(`${c.name} takes a web address starting with http:// or https://.`);
       return t;
     }
     case 'number':

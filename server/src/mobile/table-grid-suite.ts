@@ -82,6 +82,15 @@ export function tableGridSuite(label: string, start: () => Promise<TestServer>, 
       assert.equal(set.values[C.total], '#VALUE!');
       const priced = await ok<{ values: Json }>(owner(), 'setDataCell', { tableId: s.table, rowId: added!.id, columnId: C.price, value: '₹1,20,000' });
       assert.deepEqual([priced.values[C.price], priced.values[C.total]], [120000, 360000]);
+      const site = await ok<{ values: Json }>(owner(), 'setDataCell', {
+        tableId: s.table,
+        rowId: added!.id,
+        columnId: C.site,
+        value: ' https://Apex.example/Price List ',
+      });
+      assert.equal(site.values[C.site], 'https://Apex.example/Price List');
+      const bare = await rpc(owner(), 'setDataCell', { tableId: s.table, rowId: added!.id, columnId: C.site, value: 'https://intranet' });
+      assert.equal(bare.body.success, false);
       const tooMany = Array.from({ length: 51 }, () => k.stockRow(1));
       const links = await rpc(owner(), 'setDataCell', { tableId: s.table, rowId: added!.id, columnId: C.stock, value: tooMany });
       assert.equal(links.body.success, false);

@@ -7,6 +7,7 @@ import type { Db } from './db/types.js';
 import { seedAiVoice } from './seed/ai-voice.js';
 import { seedBilling } from './seed/billing.js';
 import { seedBillingAccounts } from './seed/billing-accounts.js';
+import { seedBillingDocuments } from './seed/billing-documents.js';
 import { seedCallCentre } from './seed/call-centre.js';
 import { seedCallCentreOps } from './seed/call-centre-ops.js';
 import { seedClientAccounts } from './seed/client-accounts.js';
@@ -23,25 +24,30 @@ import { seedDataTableCampaigns } from './seed/data-table-campaigns.js';
 import { seedDataTables } from './seed/data-tables.js';
 import { seedSupplierCatalogue } from './seed/supplier-catalogue.js';
 import { seedDeals } from './seed/deals.js';
+import { seedForms } from './seed/forms.js';
 import { DEMO, type DemoCompany } from './seed/demo.js';
 import { seedSignin } from './seed/index.js';
 import { seedLeadHub } from './seed/lead-hub.js';
 import { seedLeadScores } from './seed/lead-scores.js';
 import { seedLeadTools } from './seed/lead-tools.js';
 import { seedLeads } from './seed/leads.js';
+import { seedMeetingBooking } from './seed/meeting-booking.js';
 import { seedMeetings } from './seed/meetings.js';
 import { seedNotifications } from './seed/notifications.js';
 import { seedProjects } from './seed/projects.js';
 import { seedProspects } from './seed/prospects.js';
 import { runSeeds, type NamedSeed, type SeedContext } from './seed/runner.js';
+import { seedServiceDesk } from './seed/service-desk.js';
 import { seedSettings } from './seed/settings.js';
 import { seedSoftphone } from './seed/softphone.js';
 import { seedSupport } from './seed/support.js';
+import { seedWorkspace } from './seed/workspace.js';
 import { seedTaskBot } from './seed/task-bot.js';
 import { seedTelephony } from './seed/telephony.js';
 import { seedThrowaway } from './seed/throwaway.js';
 import { seedWhatsApp } from './seed/whatsapp.js';
 import { seedWhatsAppCampaigns } from './seed/whatsapp-campaigns.js';
+import { seedWhatsAppDevices } from './seed/whatsapp-devices.js';
 
 export interface Area {
   /** The name its seed is recorded under in korvanta.seeds. */
@@ -137,7 +143,13 @@ export const AREAS: readonly Area[] = [
   { name: 'commerce-store', schema: ['210-commerce-store.sql'], seed: seedCommerceStore },
   { name: 'inventory', schema: ['220-inventory.sql'], seed: seedInventory },
   { name: 'meeting-runs', schema: ['230-meeting-runs.sql'] },
+  { name: 'whatsapp-devices', schema: ['240-whatsapp-gateway-logs.sql'], seed: seedWhatsAppDevices },
+  { name: 'service-desk', schema: ['250-service-desk.sql'], seed: seedServiceDesk },
+  { name: 'billing-documents', schema: ['260-billing-documents.sql'], seed: seedBillingDocuments },
   { name: 'inventory-desk', schema: ['270-inventory-counts.sql'], seed: seedInventoryDesk },
+  { name: 'workspace', schema: ['280-workspace.sql'], seed: seedWorkspace },
+  { name: 'meeting-booking', schema: ['290-meeting-booking.sql'], seed: seedMeetingBooking },
+  { name: 'forms', schema: ['300-forms.sql'], seed: seedForms },
   { name: 'data-table-campaigns', schema: ['310-data-table-campaigns.sql'], seed: seedDataTableCampaigns },
   { name: 'data-table-grid', schema: ['311-data-table-grid.sql'], seed: seedSupplierCatalogue },
   // Last: the second-factor policy on every table the areas above made.

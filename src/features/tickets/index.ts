@@ -1,13 +1,19 @@
 // Screens not built yet (see screens/stand-ins.ts).
+export { CsatScreen, TicketsScreen } from './screens/stand-ins';
+export { BugReportDetailScreen, BugReportsScreen, changeSeverity } from './screens/bug-reports-screen';
+export { ServiceDeskDetailScreen } from './screens/service-desk-detail-screen';
+export { ServiceDeskFormScreen } from './screens/service-desk-form-screen';
+export { ServiceDeskScreen } from './screens/service-desk-screen';
 export {
-  BugReportDetailScreen,
-  BugReportsScreen,
-  CsatScreen,
-  ServiceDeskDetailScreen,
-  ServiceDeskFormScreen,
-  ServiceDeskScreen,
-  TicketsScreen,
-} from './screens/stand-ins';
+  BugQuery,
+  DeskQuery,
+  DeskRef,
+  DeskSpec,
+  type DeskField,
+  type DeskFieldType,
+  type DeskKind,
+} from './desk-models';
+export { BugReportsRepository, ServiceDeskRepository } from './desk-repository';
 export { SupportOverviewScreen } from './screens/support-overview-screen';
 export { TicketDetailScreen } from './screens/ticket-detail-screen';
 export { TicketFormScreen } from './screens/ticket-form-screen';
@@ -21,7 +27,13 @@ export {
   type Row as TicketRow,
 } from './models';
 export {
+  bugReportProvider,
+  bugReportsProvider,
+  bugReportsRepositoryProvider,
+  deskItemProvider,
+  deskListProvider,
   macrosGroupedProvider,
+  serviceDeskRepositoryProvider,
   recentAlertLogsProvider,
   recentSlaEventsProvider,
   slaPoliciesProvider,

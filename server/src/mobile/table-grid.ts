@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto';
 import { bool, input, isObject, list, requiredUuid, text } from '../http/input.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
 import { CellRefusal, coerceCell, columnsOf, isComputed, withFormulas } from './table-cells.js';
-import { asCaller, MAX_ROWS, mayEdit, NO_EDIT, NO_MANAGE, NO_RECORD, NO_TABLE, openRow, openTable } from './tables.js';
+import { asCaller, cellContext, MAX_ROWS, mayEdit, NO_EDIT, NO_MANAGE, NO_RECORD, NO_TABLE, openRow, openTable } from './tables.js';
 
 type Json = Record<string, unknown>;
 
@@ -36,6 +36,7 @@ async function addDataRows(call: RpcCall): Promise<unknown> {
     const count = await tx.query<{ n: number }>('select count(*)::int as n from public.data_table_rows where table_id = $1', [tableId]);
     if ((count.rows[0]?.n ?? 0) + rows.length > MAX_ROWS * 4) throw new RpcError('This table is full.', 'bad_request');
     const columns = columnsOf(t.columns);
+    const context = cellContext(tx, who);
     const added: Json[] = [];
     for (const raw of rows) {
       if (!isObject(raw)) throw new RpcError('Each record is a map of its cells.', 'bad_request');
@@ -44,23 +45,7 @@ async function addDataRows(call: RpcCall): Promise<unknown> {
         const column = columns.find((c) => c.id === columnId);
         if (!column || isComputed(column)) continue;
         try {
-          const stored = await coerceCell(column, v, {
-            isMember: async (uid) =>
-              (
-                await tx.query(`select 1 from public.workspace_members where workspace_id = $1 and user_id = $2 and status = 'active'`, [
-                  who.workspaceId,
-                  uid,
-                ])
-              ).rowCount > 0,
-            linkable: async (target, ids) => {
-              const r = await tx.query<{ id: string }>(
-                `select r.id::text from public.data_table_rows r join public.data_tables x on x.id = r.table_id
-                  where r.table_id = $1 and x.workspace_id = $2 and r.id = any($3::uuid[])`,
-                [target, who.workspaceId, ids],
-              );
-              return new Set(r.rows.map((x) => x.id));
-            },
-          });
+          const stored = await coerceCell(column, v, context);
           if (stored !== null) values[column.id] = stored;
         } catch (e) {
           if (e instanceof CellRefusal) throw new RpcError(e.message, 'bad_value');

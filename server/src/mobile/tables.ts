@@ -20,6 +20,7 @@ import {
   TEMPLATE_KEYS,
   templateColumns,
   withFormulas,
+  type CellContext,
   type Column,
 } from './table-cells.js';
 
@@ -568,6 +569,28 @@ function blueprintOf(value: Json | null): Blueprint | null {
   };
 }
 
+/** What a cell's value is checked against: the workspace's active members and the link's own table. */
+export function cellContext(tx: Db, who: Caller): CellContext {
+  return {
+    isMember: async (uid) =>
+      (
+        await tx.query(`select 1 from public.workspace_members where workspace_id = $1 and user_id = $2 and status = 'active'`, [
+          who.workspaceId,
+          uid,
+        ])
+      ).rowCount > 0,
+    linkable: async (target, ids) => {
+      if (ids.length === 0) return new Set();
+      const r = await tx.query<{ id: string }>(
+        `select r.id::text from public.data_table_rows r join public.data_tables t on t.id = r.table_id
+          where r.table_id = $1 and t.workspace_id = $2 and r.id = any($3::uuid[])`,
+        [target, who.workspaceId, ids],
+      );
+      return new Set(r.rows.map((x) => x.id));
+    },
+  };
+}
+
 /** The record's state: its process column's value, else the process's start. */
 const stateOf = (bp: Blueprint, values: Json): string | null =>
   typeof values[bp.column] === 'string' && values[bp.column] !== '' ? (values[bp.column] as string) : bp.start;
@@ -586,24 +609,7 @@ async function setDataCell(call: RpcCall): Promise<Json> {
     const row = await openRow(tx, id, rowId, true);
     let stored: unknown;
     try {
-      stored = await coerceCell(column, value, {
-        isMember: async (uid) =>
-          (
-            await tx.query(`select 1 from public.workspace_members where workspace_id = $1 and user_id = $2 and status = 'active'`, [
-              who.workspaceId,
-              uid,
-            ])
-          ).rowCount > 0,
-        linkable: async (target, ids) => {
-          if (ids.length === 0) return new Set();
-          const r = await tx.query<{ id: string }>(
-            `select r.id::text from public.data_table_rows r join public.data_tables t on t.id = r.table_id
-              where r.table_id = $1 and t.workspace_id = $2 and r.id = any($3::uuid[])`,
-            [target, who.workspaceId, ids],
-          );
-          return new Set(r.rows.map((x) => x.id));
-        },
-      });
+      stored = await coerceCell(column, value, cellContext(tx, who));
     } catch (e) {
       if (e instanceof CellRefusal) throw new RpcError(e.message, 'bad_value');
       throw e;

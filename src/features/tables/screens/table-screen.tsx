@@ -297,24 +297,16 @@ export function TableView({ tableId }: { tableId: string }) {
         return sortSheet(d);
       case 'filter':
         return addFilter(d);
-      case 'form': {
-        const on = !d.formEnabled;
-        await runTablesAction(
-          isShown,
-          async () => {
-            await repo().setForm(tableId, on);
-            return on ? 'Public form is on' : 'Public form is off';
-          },
-          { onSuccess: reload },
-        );
-        return;
-      }
+      case 'form':
       case 'hook': {
-        const on = d.hookToken === null;
+        const form = picked === 'form';
+        const on = form ? !d.formEnabled : d.hookToken === null;
         await runTablesAction(
           isShown,
           async () => {
-            await repo().setHook(tableId, on);
+            if (form) await repo().setForm(tableId, on);
+            else await repo().setHook(tableId, on);
+            if (form) return on ? 'Public form is on' : 'Public form is off';
             return on ? 'Webhook on — copy its URL from the web app' : 'Webhook off';
           },
           { onSuccess: reload },

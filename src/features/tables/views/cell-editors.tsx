@@ -232,7 +232,10 @@ function LinkPickerSheet({
         hint="Search records"
         value={query}
         onChanged={setQuery}
-        onSubmitted={() => void load(query)}
+        onSubmitted={(typed) => {
+          setQuery(typed);
+          void load(typed);
+        }}
         testID="tables.cell.link.search"
       />
       {sel.length > 0 ? (

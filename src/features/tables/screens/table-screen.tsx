@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { relTime } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
@@ -11,14 +11,22 @@ import {
   AppSpectrumRule,
   AsyncView,
   Button,
+  Divider,
   EmptyView,
   FAB,
+  Icon,
+  List,
   pickAction,
+  showSheet,
   showSnack,
+  Switch,
+  Text,
   TextInput,
   useAppTheme,
   usePullRefresh,
   useShown,
+  type AppIconName,
+  type CloseModal,
 } from '@/core/widgets';
 import { FILTER_OPERATOR_LABELS, FILTER_OPERATORS, TableFilter } from '../cells';
 import { askTableText, pickOne, runTablesAction } from '../dialogs';
@@ -38,6 +46,88 @@ export function TableScreen() {
 }
 
 type ShownAs = 'cards' | 'grid';
+
+type MoreKey = 'share' | 'campaigns' | 'automations' | 'sort' | 'filter' | 'form' | 'hook' | 'rename';
+
+/** The table's more menu: where to go, sorting and filters, and for managers the form, webhook and name. */
+function MoreSheet({
+  detail: d,
+  sortText,
+  close,
+}: {
+  detail: TableDetail;
+  sortText: string;
+  close: CloseModal<MoreKey>;
+}) {
+  const theme = useAppTheme();
+  const muted = theme.colors.onSurfaceVariant;
+  const row = (key: MoreKey, title: string, icon: AppIconName, description?: string) => (
+    <List.Item
+      key={key}
+      title={title}
+      description={description}
+      left={(p) => <List.Icon {...p} icon={icon} />}
+      onPress={() => close(key)}
+      testID={`tables.table.more.${key}`}
+    />
+  );
+  const toggle = (key: MoreKey, title: string, icon: AppIconName, description: string, on: boolean) => (
+    <List.Item
+      key={key}
+      title={title}
+      description={description}
+      left={(p) => <List.Icon {...p} icon={icon} />}
+      right={() => (
+        <Switch value={on} onValueChange={() => close(key)} testID={`tables.table.more.${key}.switch`} />
+      )}
+      onPress={() => close(key)}
+      testID={`tables.table.more.${key}`}
+    />
+  );
+  return (
+    <ScrollView testID="tables.table.more">
+      {row('share', 'Sharing, link and invites', 'share-variant-outline')}
+      {row('campaigns', 'Campaigns', 'bullhorn-outline', 'WhatsApp and email to these records')}
+      {row(
+        'automations',
+        'Automations and approvals',
+        'lightning-bolt-outline',
+        d.automationCount === 0 ? 'None running' : `${d.automationCount} running`,
+      )}
+      <Divider />
+      {row('sort', 'Sort', 'sort', sortText)}
+      {row('filter', 'Add a filter', 'filter-outline')}
+      {d.canEdit ? (
+        <View>
+          <Divider />
+          {toggle(
+            'form',
+            'Public form',
+            'form-select',
+            'Anyone with the link can add a record',
+            d.formEnabled,
+          )}
+          {toggle(
+            'hook',
+            'Inbound webhook',
+            'webhook',
+            'A secret URL other systems can post records to',
+            d.hookToken !== null,
+          )}
+          {row('rename', 'Rename this table', 'rename-box')}
+        </View>
+      ) : null}
+      <Divider />
+      <View style={styles.note}>
+        <Icon source="information-outline" size={16} color={muted} />
+        <Text variant="bodySmall" style={[styles.fill, { color: muted }]}>
+          Columns, formulas, the Kanban board and CSV import live in the web app — this screen edits the
+          records.
+        </Text>
+      </View>
+    </ScrollView>
+  );
+}
 
 export function TableView({ tableId }: { tableId: string }) {
   const theme = useAppTheme();
@@ -233,59 +323,13 @@ export function TableView({ tableId }: { tableId: string }) {
 
   const moreMenu = async (d: TableDetail) => {
     const sortColumn = sortColumnId === null ? null : d.column(sortColumnId);
-    const picked = await pickAction({
-      actions: [
-        { key: 'share', label: 'Sharing, link and invites', icon: 'share-variant-outline' },
-        {
-          key: 'campaigns',
-          label: 'Campaigns',
-          subtitle: 'WhatsApp and email to these records',
-          icon: 'bullhorn-outline',
-        },
-        {
-          key: 'automations',
-          label: 'Automations and approvals',
-          subtitle: d.automationCount === 0 ? 'None running' : `${d.automationCount} running`,
-          icon: 'lightning-bolt-outline',
-        },
-        {
-          key: 'sort',
-          label: 'Sort',
-          subtitle:
-            sortColumnId === null
-              ? "The table's own order"
-              : `${sortColumn?.name ?? ''} · ${ascending ? 'A → Z' : 'Z → A'}`,
-          icon: 'sort',
-          dividerBefore: true,
-        },
-        { key: 'filter', label: 'Add a filter', icon: 'filter-outline' },
-        {
-          key: 'form',
-          label: 'Public form',
-          subtitle: `Anyone with the link can add a record · ${d.formEnabled ? 'On' : 'Off'}`,
-          icon: 'form-select',
-          hidden: !d.canEdit,
-          dividerBefore: true,
-        },
-        {
-          key: 'hook',
-          label: 'Inbound webhook',
-          subtitle: `A secret URL other systems can post records to · ${d.hookToken !== null ? 'On' : 'Off'}`,
-          icon: 'webhook',
-          hidden: !d.canEdit,
-        },
-        { key: 'rename', label: 'Rename this table', icon: 'rename-box', hidden: !d.canEdit },
-        {
-          key: 'web',
-          label:
-            'Columns, formulas, the Kanban board and CSV import live in the web app — this screen edits the records.',
-          icon: 'information-outline',
-          disabledReason: '',
-          dividerBefore: true,
-        },
-      ],
-      testID: 'tables.table.more',
-    });
+    const sortText =
+      sortColumnId === null
+        ? "The table's own order"
+        : `${sortColumn?.name ?? ''} · ${ascending ? 'A → Z' : 'Z → A'}`;
+    const picked =
+      (await showSheet<MoreKey>((close) => <MoreSheet detail={d} sortText={sortText} close={close} />)) ??
+      null;
     if (picked === null || !isShown()) return;
     switch (picked) {
       case 'share':
@@ -519,4 +563,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   search: { flex: 1, backgroundColor: 'transparent' },
   fab: { position: 'absolute', right: 16, bottom: 16 },
+  note: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingVertical: 12 },
 });

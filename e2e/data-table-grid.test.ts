@@ -151,6 +151,8 @@ journey(
 
     // The public form and the webhook.
     await page.getByTestId('tables.table.more.open').click();
+    await page.getByTestId('tables.table.more').waitFor();
+    await shoot(page, 'more-menu');
     await inSheet(page, 'tables.table.more', 'Public form');
     await snack(page, 'Public form is on');
     const [form] = await backend.select<{ form_enabled: boolean }>(

@@ -6,21 +6,8 @@ const KOLKATA = { timezoneId: 'Asia/Kolkata' };
 const IDS = bookingIds(DEMO);
 const shoot = screenshots('meeting-booking');
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-const SHORT = MONTHS.map((m) => m.slice(0, 3));
+const monthName = (m: number) =>
+  new Date(Date.UTC(2000, m, 1)).toLocaleString('en', { month: 'long', timeZone: 'UTC' });
 const pad = (n: number) => String(n).padStart(2, '0');
 const SEEDED_WEEKLY = Object.fromEntries(
   ['mon', 'tue', 'wed', 'thu', 'fri'].map((d) => [
@@ -46,7 +33,7 @@ journey(
     await openInApp(page, '/meetings/calendar');
     await page
       .getByTestId('meetings.calendar.month')
-      .getByText(`${MONTHS[local.getUTCMonth()]} ${local.getUTCFullYear()}`)
+      .getByText(`${monthName(local.getUTCMonth())} ${local.getUTCFullYear()}`)
       .waitFor();
     const today = `${local.getUTCFullYear()}-${pad(local.getUTCMonth() + 1)}-${pad(local.getUTCDate())}`;
     assert.equal(
@@ -64,7 +51,9 @@ journey(
     await page.getByText('5', { exact: true }).nth(1).waitFor();
     await shoot(page, 'calendar');
     await page.getByLabel('Schedule on this day').click();
-    await page.getByText(new RegExp(` ${busy.day} ${SHORT[busy.month]} ${busy.year}, 10:00 AM$`)).waitFor();
+    await page
+      .getByText(new RegExp(` ${busy.day} ${monthName(busy.month).slice(0, 3)} ${busy.year}, 10:00 AM$`))
+      .waitFor();
 
     // Saturday's hours, saved and read back; the team's list.
     await openInApp(page, '/meetings/availability');

@@ -12,6 +12,7 @@ import { mobileRouter } from './mobile/router.js';
 import { formPagesRouter } from './mobile/forms.js';
 import { joinRouter } from './mobile/meetings.js';
 import './mobile/meetings-run.js';
+import './mobile/meetings-links.js';
 import { bookRouter } from './mobile/meetings-booking.js';
 import { openLinkRouter } from './mobile/meetings-open-link.js';
 import { simCallsRouter } from './mobile/sim-calls.js';

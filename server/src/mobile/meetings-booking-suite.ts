@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { DemoCompany } from '../seed/demo.js';
 import type { TestServer } from '../testing.js';
+import { rpcClient } from './rpc-client.js';
 import { NOT_A_MEMBER } from './meetings.js';
 import {
   NO_TEAM_HOURS,
@@ -23,25 +24,12 @@ export function meetingsBookingSuite(
   describe(label, { skip }, () => {
     let ts: TestServer;
     let d: DemoCompany;
-    const tokens = new Map<string, string>();
-    const rpc = async (who: string, fn: string, data?: Json) => {
-      if (!tokens.has(who)) tokens.set(who, await ts.tokenFor(who));
-      const res = await fetch(`${ts.origin}/api/mobile/v1/meetings/rpc`, {
-        method: 'POST',
-        headers: { authorization: `Bearer ${tokens.get(who)!}`, 'content-type': 'application/json' },
-        body: JSON.stringify(data === undefined ? { fn } : { fn, data }),
-      });
-      return (await res.json()) as { success: boolean; data?: unknown; error?: string };
-    };
-    const ok = async <T = Json>(who: string, fn: string, data?: Json): Promise<T> => {
-      const r = await rpc(who, fn, data);
-      assert.equal(r.success, true, `${fn}: ${String(r.error)}`);
-      return r.data as T;
-    };
+    const client = rpcClient(() => ts, 'meetings');
+    const ok = client.ok;
     const refused = async (who: string, fn: string, data: Json, sentence: string) => {
-      const r = await rpc(who, fn, data);
-      assert.equal(r.success, false, `${fn} should be refused`);
-      assert.equal(r.error, sentence, fn);
+      const r = await client.rpc(who, fn, data);
+      assert.equal(r.body.success, false, `${fn} should be refused`);
+      assert.equal(r.body.error, sentence, fn);
     };
     const hours = (extra: Json = {}): Json => ({
       timezone: 'Asia/Kolkata',

@@ -6,6 +6,8 @@ import type { TestServer } from '../testing.js';
 import { NOT_A_MEMBER } from './meetings.js';
 import { NOT_FOUND, NOT_IN_WORKSPACE, ONLY_HOST } from './meetings-run.js';
 import { OPEN_LINK_TEXTS } from './meetings-open-link.js';
+import { SESSION_NOT_FOUND, UNLINK } from './meetings-links.js';
+import { meetingChatIds } from '../seed/meeting-chats.js';
 
 type Json = Record<string, unknown>;
 
@@ -213,6 +215,54 @@ export function meetingsRunSuite(
       if (again) assert.equal((await post('After Guest')).status, 410);
       assert.equal((await fetch(`${ts.origin}/join/open/${'0'.repeat(64)}`)).status, 404);
       assert.equal((await fetch(`${ts.origin}/join/open/not-a-token`)).status, 404);
+      await ok(d.emails.owner, 'deleteMeeting', { id });
+    });
+
+    it("opens one team chat for the meeting's staff and links only its customer's live chats", async () => {
+      const { id } = await schedule(d.emails.owner, { customer_id: d.portalCustomerId });
+      // Sales is not in this meeting, so does not see it at all.
+      await refused(d.emails.sales, 'openMeetingChatConversation', { meeting_id: id }, NOT_FOUND);
+      const first = await ok<Json>(d.emails.owner, 'openMeetingChatConversation', { meeting_id: id });
+      const again = await ok<Json>(d.emails.owner, 'openMeetingChatConversation', { meeting_id: id });
+      assert.equal(again.conversation_id, first.conversation_id);
+      assert.deepEqual([first.existed, again.existed], [false, true]);
+      assert.equal(
+        (await ok<Json>(d.emails.owner, 'getMeeting', { id })).chat_conversation_id,
+        first.conversation_id,
+      );
+
+      const sessions = meetingChatIds(d);
+      const listed = await ok<{ rows: Json[] }>(d.emails.owner, 'listCustomerLiveChats', {
+        customer_id: d.portalCustomerId,
+      });
+      assert.deepEqual(
+        listed.rows.map((r) => [r.id, r.channel, r.status]),
+        [
+          [sessions.widgetSession, 'widget', 'waiting'],
+          [sessions.portalSession, 'portal', 'ended'],
+        ],
+      );
+      await refused(
+        d.emails.sales,
+        'linkLiveChatSession',
+        { meeting_id: id, session_id: sessions.widgetSession },
+        NOT_FOUND,
+      );
+      for (const other of [d.id('f6c0000000ff'), 'not-a-session']) {
+        await refused(
+          d.emails.owner,
+          'linkLiveChatSession',
+          { meeting_id: id, session_id: other },
+          SESSION_NOT_FOUND,
+        );
+      }
+      await ok(d.emails.owner, 'linkLiveChatSession', { meeting_id: id, session_id: sessions.widgetSession });
+      assert.equal(
+        (await ok<Json>(d.emails.owner, 'getMeeting', { id })).live_chat_session_id,
+        sessions.widgetSession,
+      );
+      await ok(d.emails.owner, 'linkLiveChatSession', { meeting_id: id, session_id: UNLINK });
+      assert.equal((await ok<Json>(d.emails.owner, 'getMeeting', { id })).live_chat_session_id, null);
       await ok(d.emails.owner, 'deleteMeeting', { id });
     });
 

@@ -76,7 +76,7 @@ interface MeetingRow {
 }
 
 /** The meeting the caller sees in their workspace, locked for a change; refused when there is none. */
-async function meetingFor(tx: Db, workspaceId: string, meetingId: string, lock = false): Promise<MeetingRow> {
+export async function meetingFor(tx: Db, workspaceId: string, meetingId: string, lock = false): Promise<MeetingRow> {
   const read = `select m.id::text as id, m.host_user_id::text as host_user_id, m.workspace_id::text as workspace_id,
             coalesce(m.title, 'Meeting') as title,
             (m.status in ('cancelled', 'completed') or m.ended_at is not null or m.cancelled_at is not null) as over
@@ -99,7 +99,7 @@ async function isAdmin(tx: Db, workspaceId: string): Promise<boolean> {
 }
 
 /** The meeting, when the caller hosts it or administers the workspace; else the host's refusal. */
-async function hostedMeeting(tx: Db, who: { userId: string; workspaceId: string }, meetingId: string) {
+export async function hostedMeeting(tx: Db, who: { userId: string; workspaceId: string }, meetingId: string) {
   const m = await meetingFor(tx, who.workspaceId, meetingId, true);
   if (m.host_user_id !== who.userId && !(await isAdmin(tx, who.workspaceId))) throw new RpcError(ONLY_HOST, 'forbidden', 403);
   return m;

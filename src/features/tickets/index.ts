@@ -1,5 +1,6 @@
 // Screens not built yet (see screens/stand-ins.ts).
-export { CsatScreen, TicketsScreen } from './screens/stand-ins';
+export { CsatScreen } from './screens/stand-ins';
+export { TicketsScreen } from './screens/tickets-screen';
 export { BugReportDetailScreen, BugReportsScreen, changeSeverity } from './screens/bug-reports-screen';
 export { ServiceDeskDetailScreen } from './screens/service-desk-detail-screen';
 export { ServiceDeskFormScreen } from './screens/service-desk-form-screen';
@@ -34,6 +35,7 @@ export {
   deskListProvider,
   macrosGroupedProvider,
   serviceDeskRepositoryProvider,
+  supportQueuesProvider,
   recentAlertLogsProvider,
   recentSlaEventsProvider,
   slaPoliciesProvider,
@@ -51,6 +53,8 @@ export {
   ticketStatusesProvider,
   ticketsRepositoryProvider,
   ticketTimelineProvider,
+  ticketsListProvider,
+  ticketViewCountsProvider,
 } from './providers';
 export { TicketsRepository } from './repository';
 export {
@@ -68,3 +72,13 @@ export {
 } from './views/pickers';
 export { ArticleSearchSheet, RequesterSearchSheet } from './views/search-sheets';
 export { SupportPill } from './views/ticket-sections';
+export { AlertLogTile, BarRow, TicketTile, TrendBars } from './views/ticket-tiles';
+export {
+  fmtSpan,
+  isFailedAlert,
+  SlaState,
+  TicketsQuery,
+  type SlaLevel,
+  type TicketSort,
+  type TicketView,
+} from './ticket-list-models';

@@ -3,6 +3,7 @@ import { service } from '@/core/services';
 import { DeskSpec, type BugQuery, type DeskQuery, type DeskRef } from './desk-models';
 import { BugReportsRepository, ServiceDeskRepository } from './desk-repository';
 import { TicketsRepository } from './repository';
+import type { TicketsQuery } from './ticket-list-models';
 
 /**
  * The support desk's providers. The query cache belongs to one user in one workspace (a switch
@@ -21,6 +22,10 @@ export const ticketKeys = Object.freeze({
   lookups: () => [...ticketKeys.all, 'lookup'] as const,
   lookup: (name: string) => [...ticketKeys.lookups(), name] as const,
   stats: () => [...ticketKeys.all, 'stats'] as const,
+  /** The Support tab's list by query, and its view counters. */
+  lists: () => [...ticketKeys.all, 'list'] as const,
+  list: (q: TicketsQuery) => [...ticketKeys.lists(), q] as const,
+  viewCounts: () => [...ticketKeys.all, 'view-counts'] as const,
   /** The service-desk registers: lists by query, records by reference. */
   desk: () => [...ticketKeys.all, 'desk'] as const,
   deskList: (q: DeskQuery) => [...ticketKeys.desk(), 'list', q] as const,
@@ -103,6 +108,18 @@ export function ticketRecordKeys(id: string) {
     ticketAlertLogsProvider(id).queryKey,
   ] as const;
 }
+
+/** At most 100 tickets of the query, with the open ones' last public message. */
+export const ticketsListProvider = (q: TicketsQuery) =>
+  queryOptions({ queryKey: ticketKeys.list(q), queryFn: () => repo().list(q) });
+
+/** Every view's number of tickets; fails whole when one count fails. */
+export const ticketViewCountsProvider = () =>
+  queryOptions({ queryKey: ticketKeys.viewCounts(), queryFn: () => repo().viewCounts() });
+
+/** The workspace's support queues (none when they cannot be read). */
+export const supportQueuesProvider = () =>
+  queryOptions({ queryKey: ticketKeys.lookup('queues'), queryFn: () => repo().queues() });
 
 export const slaPoliciesProvider = () =>
   queryOptions({ queryKey: ticketKeys.lookup('sla-policies'), queryFn: () => repo().slaPolicies() });

@@ -433,16 +433,19 @@ export function TableView({ tableId }: { tableId: string }) {
         </View>
       );
     }
+    const shared = {
+      detail: d,
+      rows,
+      selection: selected,
+      selecting,
+      header: header(d),
+      refreshing,
+      onRefresh: () => void refresh(),
+    };
     if (view === 'grid') {
       return (
         <Grid
-          detail={d}
-          rows={rows}
-          selection={selected}
-          selecting={selecting}
-          header={header(d)}
-          refreshing={refreshing}
-          onRefresh={() => void refresh()}
+          {...shared}
           onEdit={(r, c) => void editAt(d, r, c)}
           onChange={(r, c, value) => void editAt(d, r, c, { value })}
           onOpen={openRecord}
@@ -452,13 +455,7 @@ export function TableView({ tableId }: { tableId: string }) {
     }
     return (
       <CardList
-        detail={d}
-        rows={rows}
-        selection={selected}
-        selecting={selecting}
-        header={header(d)}
-        refreshing={refreshing}
-        onRefresh={() => void refresh()}
+        {...shared}
         onTap={(r) => (selecting ? toggle(r.id) : openRecord(r))}
         onLongPress={(r) => (selecting ? toggle(r.id) : void rowMenu(d, r))}
       />

@@ -24,6 +24,7 @@ import { seedCustomerSuccess } from './seed/customer-success.js';
 import { seedCustomers } from './seed/customers.js';
 import { seedDataTableCampaigns } from './seed/data-table-campaigns.js';
 import { seedDataTables } from './seed/data-tables.js';
+import { seedSupplierCatalogue } from './seed/supplier-catalogue.js';
 import { seedDeals } from './seed/deals.js';
 import { seedForms } from './seed/forms.js';
 import { DEMO, type DemoCompany } from './seed/demo.js';
@@ -166,6 +167,7 @@ export const AREAS: readonly Area[] = [
   { name: 'appointments', schema: ['295-appointments.sql'], seed: seedAppointments },
   { name: 'forms', schema: ['300-forms.sql'], seed: seedForms },
   { name: 'data-table-campaigns', schema: ['310-data-table-campaigns.sql'], seed: seedDataTableCampaigns },
+  { name: 'data-table-grid', schema: ['311-data-table-grid.sql'], seed: seedSupplierCatalogue },
   { name: 'meeting-chats', schema: ['320-meeting-chats.sql'], seed: seedMeetingChats },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },

@@ -15,6 +15,7 @@ import './inventory.js';
 import './inventory-desk.js';
 import './tables.js';
 import './table-campaigns.js';
+import './table-grid.js';
 import './credits.js';
 import { meetingToken } from './meetings.js';
 import './prospects.js';

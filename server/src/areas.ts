@@ -8,6 +8,7 @@ import { seedAiVoice } from './seed/ai-voice.js';
 import { seedBilling } from './seed/billing.js';
 import { seedBillingAccounts } from './seed/billing-accounts.js';
 import { seedBillingDocuments } from './seed/billing-documents.js';
+import { seedPaymentLinks } from './seed/payment-links.js';
 import { seedCallCentre } from './seed/call-centre.js';
 import { seedCallCentreOps } from './seed/call-centre-ops.js';
 import { seedClientAccounts } from './seed/client-accounts.js';
@@ -137,6 +138,7 @@ export const AREAS: readonly Area[] = [
   { name: 'inventory', schema: ['220-inventory.sql'], seed: seedInventory },
   { name: 'meeting-runs', schema: ['230-meeting-runs.sql'] },
   { name: 'billing-documents', schema: ['260-billing-documents.sql'], seed: seedBillingDocuments },
+  { name: 'payment-links', schema: ['261-payment-links.sql'], seed: seedPaymentLinks },
   { name: 'inventory-desk', schema: ['270-inventory-counts.sql'], seed: seedInventoryDesk },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },

@@ -31,6 +31,7 @@ create index if not exists payment_links_source_idx on public.payment_links (wor
 alter table public.payment_links enable row level security;
 revoke all on public.payment_links from anon, authenticated;
 grant all on public.payment_links to service_role;
+select korvanta.keep_creator('public.payment_links');
 
 create table if not exists public.payment_link_outbox (
   id uuid primary key default gen_random_uuid(),

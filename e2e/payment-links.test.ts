@@ -23,7 +23,7 @@ const shown = (page: Page, testId: string) => page.locator(`[data-testid="${test
 async function newLinkFor(page: Page, amount: string) {
   await shown(page, 'payments.links.new').click();
   await page.getByTestId('payments.create').getByText('New payment link').waitFor();
-  await page.getByTestId('payments.create.customer').click();
+  await page.getByTestId('payments.create.customer-row').click();
   await page.getByTestId(`payments.pick-customer.${B.abTraders}`).click();
   await page.getByTestId('payments.create').getByText('A&B <Traders>').waitFor();
   await page.getByTestId('payments.create.amount').fill(amount);
@@ -66,7 +66,7 @@ journey(
     await page.getByTestId('payments.create.submit').click();
     await page.getByText('Pick the customer whose wallet to top up.').waitFor();
     await shoot(page, 'create-sheet');
-    await page.keyboard.press('Escape');
+    await page.mouse.click(200, 60);
     await page.getByTestId('payments.create').waitFor({ state: 'detached' });
 
     await newLinkFor(page, '1,250.50');
@@ -75,7 +75,7 @@ journey(
     await actions.getByText('Created').waitFor();
     await actions.getByText('₹1,250.50').waitFor();
     await shoot(page, 'actions-sheet');
-    await page.keyboard.press('Escape');
+    await page.mouse.click(200, 60);
     await actions.waitFor({ state: 'detached' });
     await newLinkFor(page, '1250.5');
     await page.getByText('An open link for this amount already exists — reusing it').waitFor(POLL);
@@ -110,7 +110,7 @@ journey(
     await page.getByText('Status: Paid').waitFor(POLL);
     await actions.getByRole('button', { name: 'Copy' }).waitFor();
     assert.equal(await actions.getByRole('button').count(), 2);
-    await page.keyboard.press('Escape');
+    await page.mouse.click(200, 60);
 
     // The invoice's own link: raised from its card, e-mailed from the chained send sheet.
     await openInApp(page, `/billing/invoices/${D.exact}`);
@@ -142,7 +142,9 @@ journey('the portal customer pays its own links and cancels the one it raised', 
   cleanup(() => backend.update('payment_links', { id: `eq.${L.portalLink}` }, { status: 'created' }));
 
   await signIn(DEMO.portalUsername, '/portal/home');
-  await openInApp(page, '/portal/payment-links');
+  // A fresh load of the address: the portal's shell keeps its own tab otherwise.
+  await page.goto(new URL('/portal/payment-links', page.url()).toString());
+  await waitForPath(page, '/portal/payment-links');
   await shown(page, `payments.links.row.${L.portalLink}`).waitFor(POLL);
   await shown(page, `payments.links.row.${L.staffLinkForPortal}`).waitFor();
   assert.equal(await page.locator('[data-testid^="payments.links.row."]:visible').count(), 2);
@@ -156,7 +158,7 @@ journey('the portal customer pays its own links and cancels the one it raised', 
   const actions = page.getByTestId('payments.actions');
   await actions.getByRole('button', { name: 'Pay now' }).waitFor();
   assert.equal(await page.getByTestId('payments.actions.cancel').count(), 0);
-  await page.keyboard.press('Escape');
+  await page.mouse.click(200, 60);
   await actions.waitFor({ state: 'detached' });
 
   await shown(page, `payments.links.row.${L.portalLink}`).click();

@@ -289,6 +289,8 @@ export function CreatePayLinkSheet({
           }
           description={customer ? customerSub : undefined}
           left={(p) => <List.Icon {...p} icon="account-outline" />}
+          onPress={busy ? undefined : () => void pick()}
+          testID="payments.create.customer-row"
           right={() => (
             <Button mode="text" disabled={busy} onPress={() => void pick()} testID="payments.create.customer">
               {customer ? 'Change' : 'Choose'}

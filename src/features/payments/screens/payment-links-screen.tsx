@@ -42,7 +42,9 @@ export const payLinksProvider = (customerId: string | null, status: string | nul
     queryFn: () => payLinkRepositoryProvider().list({ customerId, status }),
   });
 
+const ALL = 'all';
 const FILTERS = [
+  { value: ALL, label: 'All' },
   { value: 'open', label: 'Open' },
   { value: 'paid', label: 'Paid' },
   { value: 'expired', label: 'Expired' },
@@ -75,10 +77,13 @@ export function PaymentLinksView({
     [cache, customerId, status],
   );
   const { refreshing, refresh } = usePullRefresh(reload);
+  // A tap on the chip already chosen (reported as none) keeps it and reads the list again.
   const choose = (value: string | null) => {
-    setStatus(value);
-    // The chip already chosen reads the list again.
-    if (value === status) void reload();
+    if (value === null) {
+      void reload();
+      return;
+    }
+    setStatus(value === ALL ? null : value);
   };
   const rows = links.data ?? [];
   return (
@@ -91,7 +96,8 @@ export function PaymentLinksView({
       )}
       <AppFilterChips
         options={FILTERS}
-        selected={status}
+        showAll={false}
+        selected={status ?? ALL}
         onSelected={(v) => choose(v)}
         testID="payments.links.status"
       />

@@ -9,6 +9,7 @@ import { seedAppointments } from './seed/appointments.js';
 import { seedBilling } from './seed/billing.js';
 import { seedBillingAccounts } from './seed/billing-accounts.js';
 import { seedBillingDocuments } from './seed/billing-documents.js';
+import { seedPaymentLinks } from './seed/payment-links.js';
 import { seedCallCentre } from './seed/call-centre.js';
 import { seedCallCentreOps } from './seed/call-centre-ops.js';
 import { seedClientAccounts } from './seed/client-accounts.js';
@@ -160,6 +161,7 @@ export const AREAS: readonly Area[] = [
   { name: 'service-desk', schema: ['250-service-desk.sql'], seed: seedServiceDesk },
   { name: 'support-list', schema: ['251-ticket-list.sql'], seed: seedSupportList },
   { name: 'billing-documents', schema: ['260-billing-documents.sql'], seed: seedBillingDocuments },
+  { name: 'payment-links', schema: ['261-payment-links.sql'], seed: seedPaymentLinks },
   { name: 'inventory-desk', schema: ['270-inventory-counts.sql'], seed: seedInventoryDesk },
   { name: 'task-bot-manager', schema: ['271-task-bot-manager.sql'], seed: seedTaskBotManager },
   { name: 'workspace', schema: ['280-workspace.sql'], seed: seedWorkspace },

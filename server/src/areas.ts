@@ -137,7 +137,7 @@ export const AREAS: readonly Area[] = [
   { name: 'inventory', schema: ['220-inventory.sql'], seed: seedInventory },
   { name: 'meeting-runs', schema: ['230-meeting-runs.sql'] },
   { name: 'inventory-desk', schema: ['270-inventory-counts.sql'], seed: seedInventoryDesk },
-  { name: 'forms', schema: ['300-forms.sql'], seed: seedForms },
+  { name: 'forms', schema: ['300-forms.sql', '301-form-responses.sql'], seed: seedForms },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -96,3 +96,6 @@ grant all on public.form_share_outbox to service_role;
 select korvanta.policy_shared_book('public.form_submissions', 'forms');
 select korvanta.policy_shared_book('public.form_shares', 'forms', publish => false);
 select korvanta.policy_shared_book('public.form_automation_runs', 'forms', publish => false);
+select korvanta.links_in_workspace('public.form_shares');
+select korvanta.links_in_workspace('public.form_submissions');
+select korvanta.links_in_workspace('public.form_automation_runs');

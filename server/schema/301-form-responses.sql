@@ -99,3 +99,4 @@ select korvanta.policy_shared_book('public.form_automation_runs', 'forms', publi
 select korvanta.links_in_workspace('public.form_shares');
 select korvanta.links_in_workspace('public.form_submissions');
 select korvanta.links_in_workspace('public.form_automation_runs');
+select korvanta.links_in_workspace('public.form_share_outbox');

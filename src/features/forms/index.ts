@@ -1,13 +1,12 @@
 // Screens not built yet (see screens/stand-ins.ts).
-export {
-  FormAnalyticsScreen,
-  FormAutomationsScreen,
-  FormDetailScreen,
-  FormResponseDetailScreen,
-  FormResponsesScreen,
-} from './screens/stand-ins';
+export { FormAnalyticsScreen, FormAutomationsScreen, FormDetailScreen } from './screens/stand-ins';
 
 export { FormEditorScreen } from './screens/form-editor-screen';
+export { FormResponsesScreen, ResponsesList } from './screens/form-responses-screen';
+export { AnswerRow, FormResponseDetailScreen, pickFormTeammate } from './screens/form-response-detail-screen';
+export { answerText, FormShare, FormSubmission } from './responses';
+export { FormsCopyRow, MiniTag, ShareTile } from './views/share-views';
+export { ResponseTile } from './views/response-tile';
 export { FormsHubScreen, FormTile } from './screens/forms-hub-screen';
 export { FormTemplatesScreen } from './screens/form-templates-screen';
 export { showTemplatePicker, TemplatePickerBody } from './views/template-picker';

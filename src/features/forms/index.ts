@@ -13,4 +13,8 @@ export { showTemplatePicker, TemplatePickerBody } from './views/template-picker'
 export { AutomationDot, FormStatusPill, SubmissionStatusPill } from './views/pills';
 
 export { SendFormEntity, sendFormTitle, showSendFormSheet } from './views/send-form-sheet';
-export { CustomerFormsSection, invalidateEntityForms } from './views/customer-forms-section';
+export {
+  CustomerFormsSection,
+  EntityFormsSection,
+  invalidateEntityForms,
+} from './views/customer-forms-section';

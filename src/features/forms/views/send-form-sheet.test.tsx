@@ -32,16 +32,29 @@ describe('the send-form sheet', () => {
     ['gone', ['f1', 'f2'], null],
     [null, [], null],
   ])('chosen %s among %j shows %s', (selected, ids, shown) => {
-    expect(shownForm(selected, ids.map((id) => ({ id, name: id })))).toBe(shown);
+    expect(
+      shownForm(
+        selected,
+        ids.map((id) => ({ id, name: id })),
+      ),
+    ).toBe(shown);
   });
 
   test('titles and the customer’s contact', () => {
-    expect([sendFormTitle(null), sendFormTitle(entity(null, null, ' ')), sendFormTitle(entity(null, null, ' Asha '))]).toEqual([
-      'Share form',
-      'Send a form to this lead',
-      'Send a form to Asha',
-    ]);
-    expect(customerEntity('c1', { display_name: ' ', name: 'Priya', whatsapp: '+91 2', phone: '+91 3', email: 'p@x.example' })).toEqual({
+    expect([
+      sendFormTitle(null),
+      sendFormTitle(entity(null, null, ' ')),
+      sendFormTitle(entity(null, null, ' Asha ')),
+    ]).toEqual(['Share form', 'Send a form to this lead', 'Send a form to Asha']);
+    expect(
+      customerEntity('c1', {
+        display_name: ' ',
+        name: 'Priya',
+        whatsapp: '+91 2',
+        phone: '+91 3',
+        email: 'p@x.example',
+      }),
+    ).toEqual({
       entityType: 'customer',
       entityId: 'c1',
       name: 'Priya',

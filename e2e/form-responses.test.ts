@@ -26,6 +26,15 @@ journey(
     );
     cleanup(() => backend.delete('leads', { workspace_id: `eq.${TRADERS}`, full_name: 'eq.Tara Visitor' }));
 
+    // Without its automations the answer waits for the owner to make the lead.
+    const [seeded] = await backend.select<{ automations: unknown }>(
+      'forms',
+      { id: `eq.${K.enquiry}` },
+      'automations',
+    );
+    cleanup(() => backend.update('forms', { id: `eq.${K.enquiry}` }, { automations: seeded!.automations }));
+    await backend.update('forms', { id: `eq.${K.enquiry}` }, { automations: [] });
+
     // The visitor, in a browser of their own.
     const visitor = await context.browser()!.newContext();
     try {

@@ -14,6 +14,7 @@ import './commerce-store.js';
 import './inventory.js';
 import './inventory-desk.js';
 import './tables.js';
+import './table-campaigns.js';
 import './credits.js';
 import { meetingToken } from './meetings.js';
 import './prospects.js';

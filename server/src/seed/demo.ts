@@ -118,7 +118,7 @@ export const PERMISSION_ACTIONS = ['view', 'create', 'edit', 'delete', 'export']
 /** Extra actions some modules have beyond the common five. */
 export const EXTRA_ACTIONS: Record<string, string[]> = {
   social: ['send'],
-  hr: ['approve'],
+  hr: ['approve', 'manage'],
   invoices: ['send'],
   quotations: ['send'],
 };

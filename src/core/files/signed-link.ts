@@ -14,6 +14,7 @@ export interface StorageSigner {
       createSignedUrl(
         path: string,
         expiresIn: number,
+        options?: { download?: string | boolean },
       ): Promise<{ data: { signedUrl: string } | null; error: unknown }>;
     };
   };
@@ -22,6 +23,8 @@ export interface StorageSigner {
 export interface SignedLinkOptions {
   /** How long the link works, in whole seconds; an hour unless given. */
   expiresIn?: number;
+  /** A link that saves the file rather than shows it: under this name, or its own with true. */
+  download?: string | true;
 }
 
 /** A link that could not be made; the message is a sentence for the user. */
@@ -87,7 +90,7 @@ export async function signLink(
   client: StorageSigner,
   bucket: string,
   path: string,
-  { expiresIn = SIGNED_LINK_SECONDS }: SignedLinkOptions = {},
+  { expiresIn = SIGNED_LINK_SECONDS, download }: SignedLinkOptions = {},
   base = 'http://localhost',
 ): Promise<string> {
   const name = path.replace(/^\/+/, '');
@@ -95,7 +98,10 @@ export async function signLink(
   const seconds = Number.isFinite(expiresIn) ? Math.max(1, Math.floor(expiresIn)) : SIGNED_LINK_SECONDS;
   let answer: Awaited<ReturnType<ReturnType<StorageSigner['storage']['from']>['createSignedUrl']>>;
   try {
-    answer = await client.storage.from(bucket).createSignedUrl(name, seconds);
+    const files = client.storage.from(bucket);
+    answer = await (download === undefined
+      ? files.createSignedUrl(name, seconds)
+      : files.createSignedUrl(name, seconds, { download }));
   } catch (e) {
     throw new SignedLinkError(`${FAILED}: ${messageOf(e)}`, statusOf(e));
   }

@@ -13,6 +13,13 @@ export type { DiagnosticsSummary, OutboundSend } from './repository';
 
 export { ContactsScreen } from './screens/contacts-screen';
 export { WhatsAppGroupsScreen } from './screens/groups-screen';
+export { WhatsAppHubScreen } from './screens/hub-screen';
+export { DevicesScreen } from './screens/devices-screen';
+export { DeviceDetailScreen } from './screens/device-detail-screen';
+export { CallLogsScreen } from './screens/call-logs-screen';
+export { WhatsAppDiagnosticsScreen } from './screens/diagnostics-screen';
+export { TemplatesScreen } from './screens/templates-screen';
+export { TemplateDetailScreen } from './screens/template-detail-screen';
 export { InboxScreen } from './screens/inbox-screen';
 export { ConversationScreen } from './screens/conversation-screen';
 export { ConversationActions } from './views/conversation-actions';
@@ -43,15 +50,8 @@ export {
 // Screens not built yet (see screens/stand-ins.ts).
 export {
   AutoRepliesScreen,
-  CallLogsScreen,
   CampaignDetailScreen,
   CampaignFormScreen,
   CampaignsScreen,
-  DeviceDetailScreen,
-  DevicesScreen,
   HandoffsScreen,
-  TemplateDetailScreen,
-  TemplatesScreen,
-  WhatsAppDiagnosticsScreen,
-  WhatsAppHubScreen,
 } from './screens/stand-ins';

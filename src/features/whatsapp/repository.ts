@@ -716,6 +716,7 @@ export class WhatsAppRepository {
           .read('whatsapp_device_assignments', 'id, assignee_type, user_id, role_id, created_at')
           .eq('device_id', deviceId),
         'created_at',
+        { ascending: true },
       ),
     );
   }

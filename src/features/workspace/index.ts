@@ -1,2 +1,15 @@
-// Screens not built yet (see screens/stand-ins.ts).
-export { WorkspaceScreen } from './screens/stand-ins';
+export { displayName, ITEM_GONE, workspaceFileSize, WorkspaceQuery, type WorkspaceRow } from './models';
+export {
+  workspaceApprovalsProvider,
+  workspaceFileFoldersProvider,
+  workspaceFilesProvider,
+  workspaceKeys,
+  workspaceNotesProvider,
+  workspaceNoteTagsProvider,
+  workspaceRemindersProvider,
+  workspaceRepositoryProvider,
+  workspaceTasksProvider,
+} from './providers';
+export { WorkspaceRepository } from './repository';
+export { WorkspaceScreen } from './screens/workspace-screen';
+export { confirmWorkspaceDelete } from './views/kit';

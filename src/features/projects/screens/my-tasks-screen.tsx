@@ -1,22 +1,21 @@
-import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
-import { oneAtATime } from '@/core/query';
+import { runWrite, useWriteBusy } from '@/core/query';
 import { push } from '@/core/router';
 import { fmtDate, parseTs } from '@/core/util/format';
-import { friendlyError } from '@/core/util/errors';
 import {
   Appbar,
   AppListSkeleton,
   AsyncView,
   IconButton,
   SectionHeader,
-  showSnack,
   StatusChip,
   Text,
   useAppTheme,
+  usePullRefresh,
   useShown,
 } from '@/core/widgets';
 import {
@@ -69,11 +68,17 @@ export function MyProjectTasksScreen() {
 }
 
 /** What a write to one of my tasks makes stale. */
+function taskKeys(row: ProjectRow): QueryKey[] {
+  return typeof row.project_id === 'string'
+    ? [projectsKeys.myTasksAll(), projectTasksProvider(row.project_id).queryKey]
+    : [projectsKeys.myTasksAll()];
+}
+
+/** The in-flight guard of one task's done toggle (shared with the project's board). */
+const toggleKey = (id: string) => ['projects', 'toggle', id];
+
 function invalidateTask(cache: QueryClient, row: ProjectRow) {
-  void cache.invalidateQueries({ queryKey: projectsKeys.myTasksAll() });
-  if (typeof row.project_id === 'string') {
-    void cache.invalidateQueries({ queryKey: projectTasksProvider(row.project_id).queryKey });
-  }
+  for (const queryKey of taskKeys(row)) void cache.invalidateQueries({ queryKey });
 }
 
 function MyTasks({ showDone }: { showDone: boolean }) {
@@ -81,38 +86,16 @@ function MyTasks({ showDone }: { showDone: boolean }) {
   const isShown = useShown();
   const entry = myProjectTasksProvider(showDone);
   const tasks = useQuery(entry);
-  const [refreshing, setRefreshing] = useState(false);
-  const [toggling, setToggling] = useState<ReadonlySet<string>>(new Set());
-
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await cache.refetchQueries({ queryKey: entry.queryKey });
-    } finally {
-      if (isShown()) setRefreshing(false);
-    }
-  };
+  const pull = usePullRefresh(() => cache.refetchQueries({ queryKey: entry.queryKey }));
 
   const toggle = (row: ProjectRow) =>
-    oneAtATime(['projects', 'toggle', String(row.id)], () => toggleNow(row), undefined);
-
-  const toggleNow = async (row: ProjectRow) => {
-    const id = String(row.id);
-    setToggling((s) => new Set(s).add(id));
-    try {
-      await projectsRepositoryProvider().setTaskStatus(id, row.status === 'done' ? 'todo' : 'done');
-      invalidateTask(cache, row);
-    } catch (error) {
-      if (isShown()) showSnack(friendlyError(error), { error: true });
-    } finally {
-      if (isShown())
-        setToggling((s) => {
-          const next = new Set(s);
-          next.delete(id);
-          return next;
-        });
-    }
-  };
+    runWrite(cache, {
+      key: toggleKey(String(row.id)),
+      run: () =>
+        projectsRepositoryProvider().setTaskStatus(String(row.id), row.status === 'done' ? 'todo' : 'done'),
+      invalidates: () => taskKeys(row),
+      isShown,
+    });
 
   const open = async (row: ProjectRow) => {
     if (await showProjectTaskEditor(cache, row)) invalidateTask(cache, row);
@@ -122,7 +105,7 @@ function MyTasks({ showDone }: { showDone: boolean }) {
     <ScrollView
       style={styles.fill}
       contentContainerStyle={styles.grow}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+      refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
     >
       <AsyncView
         value={tasks}
@@ -140,7 +123,6 @@ function MyTasks({ showDone }: { showDone: boolean }) {
                   <MyTaskTile
                     key={String(row.id)}
                     row={row}
-                    busy={toggling.has(String(row.id))}
                     onToggle={() => void toggle(row)}
                     onOpen={() => void open(row)}
                   />
@@ -156,17 +138,16 @@ function MyTasks({ showDone }: { showDone: boolean }) {
 
 function MyTaskTile({
   row,
-  busy,
   onToggle,
   onOpen,
 }: {
   row: ProjectRow;
-  busy: boolean;
   onToggle: () => void;
   onOpen: () => void;
 }) {
   const theme = useAppTheme();
   const id = String(row.id);
+  const busy = useWriteBusy(toggleKey(id));
   const status = typeof row.status === 'string' && row.status !== '' ? row.status : 'todo';
   const done = status === 'done';
   const due = parseTs(row.due_date);

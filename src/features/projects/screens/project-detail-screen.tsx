@@ -1,9 +1,8 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
-import { oneAtATime } from '@/core/query';
+import { oneAtATime, useWrite } from '@/core/query';
 import { arg, back, pushForResult, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDate, fmtDateTime, fmtMoney, relTime, titleCase } from '@/core/util/format';
 import { friendlyError } from '@/core/util/errors';
@@ -28,6 +27,7 @@ import {
   StatusChip,
   Text,
   useAppTheme,
+  usePullRefresh,
   useShown,
   type AppIconName,
 } from '@/core/widgets';
@@ -107,17 +107,24 @@ function ProjectDetail({ id, mayCreate, mayEdit }: { id: string; mayCreate: bool
   const cache = useQueryClient();
   const isShown = useShown();
   const project = useQuery(projectProvider(id));
-  const [refreshing, setRefreshing] = useState(false);
-  const [busy, setBusy] = useState(false);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await refreshAll(cache, id);
-    } finally {
-      if (isShown()) setRefreshing(false);
-    }
-  };
+  const pull = usePullRefresh(() => refreshAll(cache, id));
+  const archive = useWrite({
+    run: async (wasArchived: boolean) => {
+      await projectsRepositoryProvider().setProjectArchived(id, !wasArchived);
+      void refreshAll(cache, id);
+    },
+    invalidates: [projectsKeys.lists()],
+    onDone: (_, wasArchived) => showSnack(wasArchived ? 'Project restored' : 'Project archived'),
+  });
+  const remove = useWrite({
+    run: () => projectsRepositoryProvider().deleteProject(id),
+    invalidates: [projectsKeys.lists()],
+    onDone: () => {
+      back();
+      showSnack('Project deleted');
+    },
+  });
+  const busy = archive.busy || remove.busy;
 
   const edit = async () => {
     const result = await pushForResult<boolean>(`/projects/${encodeURIComponent(id)}/edit`);
@@ -128,37 +135,18 @@ function ProjectDetail({ id, mayCreate, mayEdit }: { id: string; mayCreate: bool
     oneAtATime(['projects', 'menu', id], () => menuNow(value, loaded), undefined);
 
   const menuNow = async (value: 'archive' | 'delete', loaded: ProjectRow | null | undefined) => {
-    const repo = projectsRepositoryProvider();
-    try {
-      if (value === 'archive') {
-        const wasArchived = loaded?.is_archived === true;
-        setBusy(true);
-        await repo.setProjectArchived(id, !wasArchived);
-        void refreshAll(cache, id);
-        void cache.invalidateQueries({ queryKey: projectsKeys.lists() });
-        if (isShown()) showSnack(wasArchived ? 'Project restored' : 'Project archived');
-      } else {
-        const yes = await confirmDialog({
-          title: 'Delete this project?',
-          message:
-            'It disappears from the project list for everyone, along with its tasks. Archiving keeps it available if you only want it out of the way.',
-          confirmLabel: 'Delete',
-          destructive: true,
-        });
-        if (!yes || !isShown()) return;
-        setBusy(true);
-        await repo.deleteProject(id);
-        void cache.invalidateQueries({ queryKey: projectsKeys.lists() });
-        if (isShown()) {
-          back();
-          showSnack('Project deleted');
-        }
-      }
-    } catch (error) {
-      if (isShown()) showSnack(friendlyError(error), { error: true });
-    } finally {
-      if (isShown()) setBusy(false);
+    if (value === 'archive') {
+      await archive.run(loaded?.is_archived === true);
+      return;
     }
+    const yes = await confirmDialog({
+      title: 'Delete this project?',
+      message:
+        'It disappears from the project list for everyone, along with its tasks. Archiving keeps it available if you only want it out of the way.',
+      confirmLabel: 'Delete',
+      destructive: true,
+    });
+    if (yes && isShown()) await remove.run();
   };
 
   const addTask = () => oneAtATime(['projects', 'add-task', id], addTaskNow, undefined);
@@ -223,7 +211,9 @@ function ProjectDetail({ id, mayCreate, mayEdit }: { id: string; mayCreate: bool
           ) : (
             <ScrollView
               contentContainerStyle={styles.body}
-              refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+              refreshControl={
+                <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
+              }
             >
               <Header row={row} />
               <SectionHeader title="Details" />
@@ -441,8 +431,6 @@ function TaskTile({
   cache: QueryClient;
 }) {
   const theme = useAppTheme();
-  const isShown = useShown();
-  const [toggling, setToggling] = useState(false);
   const id = String(task.id);
   const done = task.status === 'done';
   const overdue = isTaskRowOverdue(task);
@@ -456,20 +444,12 @@ function TaskTile({
     .join(' · ');
   const priority = typeof task.priority === 'string' ? task.priority : '';
 
-  const toggle = () => oneAtATime(['projects', 'toggle', id], toggleNow, undefined);
-
-  const toggleNow = async () => {
-    setToggling(true);
-    try {
-      await projectsRepositoryProvider().setTaskStatus(id, done ? 'todo' : 'done');
-      void cache.invalidateQueries({ queryKey: projectTasksProvider(projectId).queryKey });
-      void cache.invalidateQueries({ queryKey: projectActivityProvider(projectId).queryKey });
-    } catch (error) {
-      if (isShown()) showSnack(friendlyError(error), { error: true });
-    } finally {
-      if (isShown()) setToggling(false);
-    }
-  };
+  const toggle = useWrite({
+    run: () => projectsRepositoryProvider().setTaskStatus(id, done ? 'todo' : 'done'),
+    invalidates: [projectTasksProvider(projectId).queryKey, projectActivityProvider(projectId).queryKey],
+    key: ['projects', 'toggle', id],
+  });
+  const toggling = toggle.busy;
 
   return (
     <Pressable
@@ -483,7 +463,7 @@ function TaskTile({
         iconColor={done ? GREEN : mutedColor(theme)}
         accessibilityLabel={done ? 'Reopen' : 'Mark done'}
         disabled={!mayCreate || toggling}
-        onPress={() => void toggle()}
+        onPress={() => void toggle.run()}
         testID={`projects.detail.task.${id}.toggle`}
       />
       <View style={styles.fill}>

@@ -3,7 +3,7 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import type { AppAuth } from '@/core/auth/models';
-import { oneAtATime } from '@/core/query';
+import { oneAtATime, useWriteBusy } from '@/core/query';
 import { arg, backOr, RouteNotAvailable, screenArgs, useResultSettler, useScreenArgs } from '@/core/router';
 import { fmtDate, isoDay, titleCase } from '@/core/util/format';
 import { friendlyError } from '@/core/util/errors';
@@ -158,7 +158,8 @@ function FormBody({ id, initial }: { id?: string; initial: ProjectDraft }) {
   const isShown = useShown();
   const editing = id !== undefined;
   const [form, setForm] = useState(initial);
-  const [saving, setSaving] = useState(false);
+  const saveKey = ['projects', 'save-project', id ?? 'new'];
+  const saving = useWriteBusy(saveKey);
   const currency = workspaceCurrency(auth);
   const backHome = useCallback(
     () => backOr(editing ? { pathname: '/projects/[id]', params: { id } } : '/projects'),
@@ -184,7 +185,7 @@ function FormBody({ id, initial }: { id?: string; initial: ProjectDraft }) {
     if (picked !== undefined && isShown()) change({ customerId: picked.id, customerName: picked.name });
   };
 
-  const save = () => oneAtATime(['projects', 'save-project', id ?? 'new'], saveNow, undefined);
+  const save = () => oneAtATime(saveKey, saveNow, undefined);
 
   const saveNow = async () => {
     const invalid = projectDraftError(form);
@@ -192,7 +193,6 @@ function FormBody({ id, initial }: { id?: string; initial: ProjectDraft }) {
       showSnack(invalid, { error: true });
       return;
     }
-    setSaving(true);
     const budget = figureOf(form.budget) ?? 0;
     const repo = projectsRepositoryProvider();
     try {
@@ -238,7 +238,6 @@ function FormBody({ id, initial }: { id?: string; initial: ProjectDraft }) {
       finish(true);
     } catch (error) {
       if (!isShown()) return;
-      setSaving(false);
       showSnack(friendlyError(error), { error: true });
     }
   };

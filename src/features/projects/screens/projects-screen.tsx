@@ -17,7 +17,7 @@ import {
   Text,
   useAppTheme,
   useDebouncedText,
-  useShown,
+  usePullRefresh,
 } from '@/core/widgets';
 import {
   emptyProjectsTitle,
@@ -60,22 +60,12 @@ function Frame({ children, actions }: { children: React.ReactNode; actions?: Rea
 
 function ProjectsList({ mayCreate }: { mayCreate: boolean }) {
   const cache = useQueryClient();
-  const isShown = useShown();
   const { typed, search, onType } = useDebouncedText(SEARCH_MS);
   const [statusFilter, setStatusFilter] = useState<string | null>(null);
   const [showArchived, setShowArchived] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
   const query = ProjectsQuery.of(search, statusFilter, showArchived);
   const list = useQuery(projectsListProvider(query));
-
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await cache.refetchQueries({ queryKey: projectsListProvider(query).queryKey });
-    } finally {
-      if (isShown()) setRefreshing(false);
-    }
-  };
+  const pull = usePullRefresh(() => cache.refetchQueries({ queryKey: projectsListProvider(query).queryKey }));
 
   const create = async () => {
     const saved = await pushForResult<boolean>('/projects/new');
@@ -130,7 +120,9 @@ function ProjectsList({ mayCreate }: { mayCreate: boolean }) {
               ItemSeparatorComponent={() => <Divider style={styles.divider} />}
               renderItem={({ item }) => <ProjectTile row={item} />}
               ListFooterComponent={<View style={styles.footer} />}
-              refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+              refreshControl={
+                <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
+              }
               testID="projects.list"
             />
           )}

@@ -1,7 +1,7 @@
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
-import { oneAtATime } from '@/core/query';
+import { oneAtATime, useWriteBusy } from '@/core/query';
 import { fmtDate, titleCase } from '@/core/util/format';
 import { friendlyError } from '@/core/util/errors';
 import { amountError } from '@/core/util/limits';
@@ -110,12 +110,13 @@ function TaskEditor({
 }) {
   const theme = useAppTheme();
   const isShown = useShown();
+  const taskId = String(task.id);
   const [draft, setDraft] = useState<TaskDraft>(() => taskDraftOf(task));
-  const [saving, setSaving] = useState(false);
+  const saveKey = ['projects', 'save-task', taskId];
+  const saving = useWriteBusy(saveKey);
   const people = useQuery(projectPeopleListProvider()).data ?? [];
   const assignee = people.find((p) => p.id === draft.assigneeId) ?? null;
   const change = (patch: Partial<TaskDraft>) => setDraft((d) => ({ ...d, ...patch }));
-  const taskId = String(task.id);
 
   const pickAssignee = async () => {
     const picked = await pickProjectPerson(cache, { selected: draft.assigneeId });
@@ -128,7 +129,7 @@ function TaskEditor({
     if (day !== null && isShown()) change({ due: day });
   };
 
-  const save = () => oneAtATime(['projects', 'save-task', taskId], saveNow, undefined);
+  const save = () => oneAtATime(saveKey, saveNow, undefined);
 
   const saveNow = async () => {
     if (draft.title.trim() === '') {
@@ -144,7 +145,6 @@ function TaskEditor({
       showSnack(invalid, { error: true });
       return;
     }
-    setSaving(true);
     try {
       await projectsRepositoryProvider().updateTask(taskId, {
         title: draft.title,
@@ -167,7 +167,6 @@ function TaskEditor({
       close(true);
     } catch (error) {
       if (!isShown()) return;
-      setSaving(false);
       showSnack(friendlyError(error), { error: true });
     }
   };

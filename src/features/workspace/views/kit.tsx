@@ -1,0 +1,299 @@
+import { useQueryClient, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
+import { useWrite } from '@/core/query';
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  AsyncView,
+  Button,
+  Chip,
+  confirmAction,
+  Divider,
+  SearchField,
+  showSnack,
+  Text,
+  useAppTheme,
+  usePullRefresh,
+  type AppIconName,
+  type CloseModal,
+} from '@/core/widgets';
+import { AMBER, BLUE, GREEN, RED, taskPriorityTone, taskStatusTone, VIOLET, type Tone } from '../models';
+
+type Theme = ReturnType<typeof useAppTheme>;
+
+/** The theme's outline colour, else its on-background colour. */
+export function mutedColor(theme: Theme): string {
+  return theme.colors.outline || theme.colors.onBackground;
+}
+
+export function toneColor(theme: Theme, tone: Tone): string {
+  switch (tone) {
+    case 'green':
+      return GREEN;
+    case 'amber':
+      return AMBER;
+    case 'red':
+      return RED;
+    case 'violet':
+      return VIOLET;
+    case 'blue':
+      return BLUE;
+    case 'primary':
+      return theme.colors.primary;
+    default:
+      return mutedColor(theme);
+  }
+}
+
+export const workspaceTaskStatusColor = (theme: Theme, status: unknown) =>
+  toneColor(theme, taskStatusTone(status));
+export const workspaceTaskPriorityColor = (theme: Theme, priority: unknown) =>
+  toneColor(theme, taskPriorityTone(priority));
+
+/** The shared delete question: true only when "Delete" is tapped. */
+export function confirmWorkspaceDelete(what: string): Promise<boolean> {
+  return confirmAction({
+    title: `Delete this ${what}?`,
+    message: 'This cannot be undone.',
+    confirmLabel: 'Delete',
+    destructive: true,
+  });
+}
+
+/**
+ * A tab's frame: the search field, an optional filter bar, and under them the list, with
+ * pull-to-refresh (`refresh` reads again; done when the read is) and the list's states.
+ */
+export function TabList<T>({
+  hint,
+  onSearch,
+  filters,
+  value,
+  retryKey,
+  refresh,
+  isEmpty,
+  emptyTitle,
+  emptyMessage,
+  emptyIcon,
+  builder,
+  testID,
+}: {
+  hint: string;
+  onSearch: (text: string) => void;
+  filters?: ReactNode;
+  value: UseQueryResult<T>;
+  /** The family invalidated by "Try again". */
+  retryKey: QueryKey;
+  refresh: () => Promise<unknown>;
+  isEmpty: (data: T) => boolean;
+  emptyTitle: string;
+  emptyMessage?: string;
+  emptyIcon: AppIconName;
+  builder: (data: T) => ReactNode;
+  testID: string;
+}) {
+  const cache = useQueryClient();
+  const pull = usePullRefresh(refresh);
+  return (
+    <View style={styles.fill} testID={testID}>
+      <SearchField hint={hint} onChanged={onSearch} testID={`${testID}.search`} />
+      {filters}
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.grow}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
+      >
+        <AsyncView
+          value={value}
+          onRetry={() => void cache.invalidateQueries({ queryKey: retryKey })}
+          isEmpty={isEmpty}
+          emptyTitle={emptyTitle}
+          emptyMessage={emptyMessage}
+          emptyIcon={emptyIcon}
+          builder={(data) => (
+            <View style={styles.list} testID={`${testID}.list`}>
+              {builder(data)}
+            </View>
+          )}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+/** Rows with thin dividers between them. */
+export function Divided({ children, inset = 0 }: { children: ReactNode[]; inset?: number }) {
+  return (
+    <>
+      {children.map((child, i) => (
+        <View key={i}>
+          {i > 0 ? <Divider style={{ marginLeft: inset }} /> : null}
+          {child}
+        </View>
+      ))}
+    </>
+  );
+}
+
+/** A caption over a wrap of choice chips; tapping any chip, the chosen one too, reports it. */
+export function ChipField({
+  caption,
+  options,
+  value,
+  onChanged,
+  colorOf,
+  testID,
+}: {
+  caption: string;
+  options: readonly string[];
+  value: string;
+  onChanged: (value: string) => void;
+  /** The label colour of a chip that is not chosen. */
+  colorOf?: (option: string) => string;
+  testID: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.group}>
+      <Text variant="bodySmall" style={[styles.caption, { color: mutedColor(theme) }]}>
+        {caption}
+      </Text>
+      <View style={styles.wrap}>
+        {options.map((o) => {
+          const on = o === value;
+          return (
+            <Chip
+              key={o}
+              selected={on}
+              showSelectedCheck={false}
+              onPress={() => onChanged(o)}
+              textStyle={[styles.chipText, !on && colorOf ? { color: colorOf(o) } : null]}
+              compact
+              accessibilityLabel={o}
+              accessibilityState={{ selected: on }}
+              testID={`${testID}.${o}`}
+            >
+              {o}
+            </Chip>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+/** A form sheet's body: scrolling, above the keyboard, 16 from the sides. */
+export function SheetForm({
+  title,
+  children,
+  testID,
+}: {
+  title: string;
+  children: ReactNode;
+  testID: string;
+}) {
+  return (
+    <KeyboardAvoidingView behavior="padding" style={styles.sheet} testID={testID}>
+      <ScrollView contentContainerStyle={styles.sheetBody} keyboardShouldPersistTaps="handled">
+        <Text variant="titleLarge" style={styles.heading}>
+          {title}
+        </Text>
+        {children}
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+/**
+ * A sheet's write: one at a time; on success it makes the keys stale, closes the sheet and says
+ * `done` on the screen beneath; a failure leaves the sheet open with its input.
+ */
+export function useSheetWrite<A = void>(
+  run: (args: A) => Promise<unknown>,
+  keys: readonly QueryKey[],
+  close: CloseModal<boolean>,
+  done: string,
+) {
+  return useWrite({
+    run,
+    invalidates: keys,
+    onDone: () => {
+      close(true);
+      showSnack(done);
+    },
+  });
+}
+
+/** A form sheet's buttons: the filled save button and, when editing, the delete button under it. */
+export function SheetActions({
+  label,
+  busyLabel,
+  saving,
+  disabled,
+  onSave,
+  deleteLabel,
+  onDelete,
+  testID,
+}: {
+  label: string;
+  busyLabel: string;
+  saving: boolean;
+  disabled: boolean;
+  onSave: () => void;
+  deleteLabel?: string;
+  /** Shown only when given. */
+  onDelete?: (() => void) | null;
+  testID: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <>
+      <Button
+        mode="contained"
+        onPress={onSave}
+        disabled={disabled}
+        style={kitStyles.save}
+        contentStyle={kitStyles.tall}
+        testID={`${testID}.save`}
+      >
+        {saving ? busyLabel : label}
+      </Button>
+      {onDelete ? (
+        <Button
+          mode="text"
+          icon="delete-outline"
+          textColor={theme.colors.error}
+          disabled={disabled}
+          onPress={onDelete}
+          style={kitStyles.delete}
+          testID={`${testID}.delete`}
+        >
+          {deleteLabel}
+        </Button>
+      ) : null}
+    </>
+  );
+}
+
+export const kitStyles = StyleSheet.create({
+  gap: { marginTop: 10 },
+  save: { marginTop: 18 },
+  tall: { minHeight: 46 },
+  delete: { alignSelf: 'flex-start', marginTop: 8 },
+  meta: { fontSize: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  wrapRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8, marginTop: 4 },
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
+  list: { paddingBottom: 96 },
+  group: { marginTop: 14 },
+  caption: { marginBottom: 6 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 4 },
+  chipText: { fontSize: 13 },
+  sheet: { flexShrink: 1 },
+  sheetBody: { paddingHorizontal: 16, paddingBottom: 20 },
+  heading: { paddingVertical: 8 },
+});

@@ -1,0 +1,198 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { relTime } from '@/core/util/format';
+import {
+  FilterBar,
+  HelperText,
+  showSheet,
+  showSnack,
+  StatusChip,
+  Text,
+  TextInput,
+  useAppTheme,
+  useDebouncedText,
+  useShown,
+  type CloseModal,
+} from '@/core/widgets';
+import { textIn, WorkspaceQuery, type WorkspaceRow } from '../models';
+import {
+  workspaceKeys,
+  workspaceNotesProvider,
+  workspaceNoteTagsProvider,
+  workspaceRepositoryProvider,
+} from '../providers';
+import {
+  confirmWorkspaceDelete,
+  Divided,
+  kitStyles,
+  mutedColor,
+  SheetActions,
+  SheetForm,
+  TabList,
+  useSheetWrite,
+} from './kit';
+
+const repo = () => workspaceRepositoryProvider();
+const NOTE_KEYS = [workspaceKeys.notesAll(), workspaceKeys.noteTags()];
+
+/** The Notes tab: my notes, searched and filtered by tag. */
+export function WorkspaceNotesView() {
+  const cache = useQueryClient();
+  const { search, onType } = useDebouncedText();
+  const [tag, setTag] = useState<string | null>(null);
+  const entry = workspaceNotesProvider(WorkspaceQuery.of(search, tag));
+  const notes = useQuery(entry);
+  const tags = useQuery(workspaceNoteTagsProvider()).data ?? [];
+  const refresh = async () => {
+    void cache.invalidateQueries({ queryKey: workspaceKeys.noteTags() });
+    await cache.refetchQueries({ queryKey: entry.queryKey });
+  };
+  return (
+    <TabList
+      hint="Search notes"
+      onSearch={onType}
+      filters={
+        tags.length > 1 ? (
+          <FilterBar values={tags} selected={tag} onChanged={setTag} testID="workspace.notes.filter" />
+        ) : null
+      }
+      value={notes}
+      retryKey={workspaceKeys.notesAll()}
+      refresh={refresh}
+      isEmpty={(rows) => rows.length === 0}
+      emptyTitle={search !== '' ? `No notes match "${search}"` : 'No notes yet'}
+      emptyIcon="note-outline"
+      builder={(rows) => (
+        <Divided>
+          {rows.map((row) => (
+            <NoteTile key={String(row.id)} row={row} />
+          ))}
+        </Divided>
+      )}
+      testID="workspace.notes"
+    />
+  );
+}
+
+function NoteTile({ row }: { row: WorkspaceRow }) {
+  const theme = useAppTheme();
+  const id = String(row.id);
+  const title = textIn(row.title) || 'Untitled note';
+  const body = textIn(row.body).trim();
+  return (
+    <Pressable
+      onPress={() => void showWorkspaceNoteSheet(row)}
+      style={styles.tile}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      testID={`workspace.notes.note.${id}`}
+    >
+      <Text variant="bodyLarge" numberOfLines={1} style={styles.title}>
+        {title}
+      </Text>
+      {body !== '' ? (
+        <Text numberOfLines={2} style={{ color: theme.colors.onSurfaceVariant }}>
+          {body}
+        </Text>
+      ) : null}
+      <View style={kitStyles.wrapRow}>
+        <StatusChip status={textIn(row.tag) || 'General'} color={theme.colors.primary} dense />
+        <Text style={[kitStyles.meta, { color: mutedColor(theme) }]}>
+          {relTime(row.updated_at ?? row.created_at)}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** Opens the note sheet: a new note without `note`, else that note to change or delete. */
+export async function showWorkspaceNoteSheet(note?: WorkspaceRow): Promise<void> {
+  await showSheet<boolean>((close) => <NoteSheet note={note ?? null} close={close} />, { snaps: [0.92] });
+}
+
+interface NoteDraft {
+  title: string;
+  tag: string;
+  body: string;
+}
+
+function NoteSheet({ note, close }: { note: WorkspaceRow | null; close: CloseModal<boolean> }) {
+  const isShown = useShown();
+  const editing = note !== null;
+  const id = editing ? String(note.id) : '';
+  const [draft, setDraft] = useState<NoteDraft>(() => ({
+    title: textIn(note?.title),
+    tag: textIn(note?.tag) || 'General',
+    body: textIn(note?.body),
+  }));
+  const change = (patch: Partial<NoteDraft>) => setDraft((d) => ({ ...d, ...patch }));
+  const save = useSheetWrite(
+    async (d: NoteDraft) => {
+      if (editing) await repo().updateNote(id, d.title.trim(), d.body, d.tag);
+      else await repo().createNote(d.title.trim(), d.body, d.tag);
+    },
+    NOTE_KEYS,
+    close,
+    editing ? 'Note updated' : 'Note saved',
+  );
+  const remove = useSheetWrite(() => repo().deleteNote(id), NOTE_KEYS, close, 'Note deleted');
+  const submit = () => {
+    if (draft.title.trim() === '') {
+      showSnack('Title is required', { error: true });
+      return;
+    }
+    void save.run(draft);
+  };
+  const askDelete = async () => {
+    if ((await confirmWorkspaceDelete('note')) && isShown()) await remove.run();
+  };
+  const busy = save.busy || remove.busy;
+  return (
+    <SheetForm title={editing ? 'Edit note' : 'New note'} testID="workspace.note-sheet">
+      <TextInput
+        label="Title"
+        value={draft.title}
+        onChangeText={(title) => change({ title })}
+        autoCapitalize="sentences"
+        autoFocus={!editing}
+        testID="workspace.note-sheet.title"
+      />
+      <TextInput
+        label="Tag"
+        value={draft.tag}
+        onChangeText={(tag) => change({ tag })}
+        autoCapitalize="words"
+        style={kitStyles.gap}
+        testID="workspace.note-sheet.tag"
+      />
+      <HelperText type="info">Free text — defaults to General</HelperText>
+      <TextInput
+        label="Note"
+        value={draft.body}
+        onChangeText={(body) => change({ body })}
+        autoCapitalize="sentences"
+        multiline
+        numberOfLines={6}
+        style={styles.body}
+        testID="workspace.note-sheet.body"
+      />
+      <SheetActions
+        label="Save"
+        busyLabel="Saving…"
+        saving={save.busy}
+        disabled={busy}
+        onSave={submit}
+        deleteLabel="Delete note"
+        onDelete={editing ? () => void askDelete() : null}
+        testID="workspace.note-sheet"
+      />
+    </SheetForm>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { paddingHorizontal: 16, paddingVertical: 10, gap: 2 },
+  title: { fontWeight: '600' },
+  body: { minHeight: 140, maxHeight: 320, textAlignVertical: 'top' },
+});

@@ -1,0 +1,344 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useWrite } from '@/core/query';
+import { fmtDateTime, parseTs } from '@/core/util/format';
+import {
+  FilterBar,
+  Icon,
+  IconButton,
+  pickDate,
+  pickOption,
+  pickTime,
+  SectionHeader,
+  showSheet,
+  showSnack,
+  StatusChip,
+  Text,
+  TextInput,
+  useAppTheme,
+  useDebouncedText,
+  useShown,
+  type CloseModal,
+} from '@/core/widgets';
+import {
+  choiceOf,
+  defaultReminderTime,
+  GREEN,
+  RED,
+  REMINDER_RECURRENCES,
+  REMINDER_STATUSES,
+  reminderSections,
+  remindersEmptyTitle,
+  reminderTone,
+  SNOOZE_CHOICES,
+  textIn,
+  WorkspaceQuery,
+  type WorkspaceRow,
+} from '../models';
+import { workspaceKeys, workspaceRemindersProvider, workspaceRepositoryProvider } from '../providers';
+import {
+  ChipField,
+  confirmWorkspaceDelete,
+  kitStyles,
+  mutedColor,
+  SheetActions,
+  SheetForm,
+  TabList,
+  toneColor,
+  useSheetWrite,
+} from './kit';
+
+const repo = () => workspaceRepositoryProvider();
+const REMINDER_KEYS = [workspaceKeys.remindersAll()];
+const YEAR_S = 31_536_000;
+
+type Theme = ReturnType<typeof useAppTheme>;
+
+/** A reminder status's colour. */
+export function workspaceReminderColor(theme: Theme, status: unknown): string {
+  return toneColor(theme, reminderTone(status));
+}
+
+/** The Reminders tab: overdue ones first, then the rest; pending ones unless the filter says otherwise. */
+export function WorkspaceRemindersView() {
+  const cache = useQueryClient();
+  const { search, onType } = useDebouncedText();
+  const [filter, setFilter] = useState<string | null>('Pending');
+  const entry = workspaceRemindersProvider(WorkspaceQuery.of(search, filter));
+  const reminders = useQuery(entry);
+  return (
+    <TabList
+      hint="Search reminders"
+      onSearch={onType}
+      filters={
+        <FilterBar
+          values={REMINDER_STATUSES}
+          selected={filter}
+          onChanged={setFilter}
+          testID="workspace.reminders.filter"
+        />
+      }
+      value={reminders}
+      retryKey={workspaceKeys.remindersAll()}
+      refresh={() => cache.refetchQueries({ queryKey: entry.queryKey })}
+      isEmpty={(rows) => rows.length === 0}
+      emptyTitle={remindersEmptyTitle(search, filter)}
+      emptyIcon="bell-outline"
+      builder={(rows) => {
+        const { overdue, later } = reminderSections(rows);
+        return (
+          <>
+            {overdue.length > 0 ? <SectionHeader title={`Overdue · ${overdue.length}`} /> : null}
+            {overdue.map((row) => (
+              <ReminderTile key={String(row.id)} row={row} overdue />
+            ))}
+            {overdue.length > 0 && later.length > 0 ? <SectionHeader title="Later" /> : null}
+            {later.map((row) => (
+              <ReminderTile key={String(row.id)} row={row} overdue={false} />
+            ))}
+          </>
+        );
+      }}
+      testID="workspace.reminders"
+    />
+  );
+}
+
+function ReminderTile({ row, overdue }: { row: WorkspaceRow; overdue: boolean }) {
+  const theme = useAppTheme();
+  const id = String(row.id);
+  const status = textIn(row.status) || 'Pending';
+  const done = status === 'Done';
+  const recurrence = textIn(row.recurrence) || 'None';
+  const description = textIn(row.description).trim();
+  const complete = useWrite({
+    run: async () => {
+      if (done) {
+        await repo().updateReminder(id, 'Pending');
+        return false;
+      }
+      return repo().completeReminder(row);
+    },
+    invalidates: REMINDER_KEYS,
+    onDone: (moved) => {
+      if (moved) showSnack('Done — moved to the next occurrence');
+    },
+  });
+  const snooze = useWrite({
+    run: (seconds: number) => repo().snoozeReminder(id, seconds),
+    invalidates: REMINDER_KEYS,
+    onDone: () => showSnack('Snoozed'),
+  });
+  const askSnooze = async () => {
+    const choice = await pickOption({
+      options: SNOOZE_CHOICES,
+      labelOf: (c) => c.label,
+      title: 'Remind me again in',
+      rowOf: () => ({ icon: 'clock-outline' }),
+      optionTestID: (c) => `workspace.reminders.snooze.${c.seconds}`,
+      testID: 'workspace.reminders.snooze',
+    });
+    if (choice !== null) await snooze.run(choice.seconds);
+  };
+  const title = textIn(row.title) || 'Untitled reminder';
+  const when = `${overdue ? 'Was due' : 'Due'} ${parseTs(row.due_at) ? fmtDateTime(row.due_at) : '—'}`;
+  return (
+    <Pressable
+      onPress={() => void showWorkspaceReminderSheet(row)}
+      style={styles.tile}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      testID={`workspace.reminders.reminder.${id}`}
+    >
+      <IconButton
+        icon={done ? 'check-circle' : 'bell-ring-outline'}
+        iconColor={done ? GREEN : overdue ? RED : mutedColor(theme)}
+        accessibilityLabel={done ? 'Reopen' : 'Mark done'}
+        disabled={complete.busy}
+        onPress={() => void complete.run()}
+        testID={`workspace.reminders.reminder.${id}.done`}
+      />
+      <View style={styles.fill}>
+        <Text
+          variant="bodyLarge"
+          numberOfLines={2}
+          style={done ? { textDecorationLine: 'line-through', color: mutedColor(theme) } : undefined}
+        >
+          {title}
+        </Text>
+        {description !== '' ? (
+          <Text numberOfLines={2} style={{ color: theme.colors.onSurfaceVariant }}>
+            {description}
+          </Text>
+        ) : null}
+        <View style={kitStyles.wrapRow}>
+          <Text
+            style={[kitStyles.meta, overdue ? styles.late : { color: mutedColor(theme) }]}
+            testID={`workspace.reminders.reminder.${id}.when`}
+          >
+            {when}
+          </Text>
+          {recurrence !== 'None' ? (
+            <StatusChip status={`Repeats ${recurrence}`} color={theme.colors.primary} dense />
+          ) : null}
+        </View>
+      </View>
+      {done ? (
+        <View style={styles.trailing}>
+          <StatusChip status={status} color={workspaceReminderColor(theme, status)} dense />
+        </View>
+      ) : (
+        <IconButton
+          icon="alarm-snooze"
+          accessibilityLabel="Snooze"
+          disabled={snooze.busy}
+          onPress={() => void askSnooze()}
+          testID={`workspace.reminders.reminder.${id}.snooze`}
+        />
+      )}
+    </Pressable>
+  );
+}
+
+/** Opens the reminder sheet: a new reminder without `reminder`, else that one to change or delete. */
+export async function showWorkspaceReminderSheet(reminder?: WorkspaceRow): Promise<void> {
+  await showSheet<boolean>((close) => <ReminderSheet reminder={reminder ?? null} close={close} />);
+}
+
+interface ReminderDraft {
+  title: string;
+  notes: string;
+  recurrence: string;
+  status: string;
+  due: Date;
+}
+
+function ReminderSheet({ reminder, close }: { reminder: WorkspaceRow | null; close: CloseModal<boolean> }) {
+  const theme = useAppTheme();
+  const isShown = useShown();
+  const editing = reminder !== null;
+  const id = editing ? String(reminder.id) : '';
+  const [draft, setDraft] = useState<ReminderDraft>(() => ({
+    title: textIn(reminder?.title),
+    notes: textIn(reminder?.description),
+    recurrence: choiceOf(reminder?.recurrence, REMINDER_RECURRENCES, 'None'),
+    status: choiceOf(reminder?.status, REMINDER_STATUSES, 'Pending'),
+    due: parseTs(reminder?.due_at) ?? defaultReminderTime(),
+  }));
+  const change = (patch: Partial<ReminderDraft>) => setDraft((d) => ({ ...d, ...patch }));
+  const save = useSheetWrite(
+    async (d: ReminderDraft) => {
+      const title = d.title.trim();
+      if (editing)
+        await repo().updateReminder(id, d.status, {
+          title,
+          description: d.notes,
+          dueAt: d.due,
+          recurrence: d.recurrence,
+        });
+      else await repo().createReminder(title, d.notes, d.due, d.recurrence);
+    },
+    REMINDER_KEYS,
+    close,
+    editing ? 'Reminder updated' : 'Reminder set',
+  );
+  const remove = useSheetWrite(() => repo().deleteReminder(id), REMINDER_KEYS, close, 'Reminder deleted');
+  const submit = () => {
+    if (draft.title.trim() === '') {
+      showSnack('Give the reminder a title', { error: true });
+      return;
+    }
+    void save.run(draft);
+  };
+  const askDelete = async () => {
+    if ((await confirmWorkspaceDelete('reminder')) && isShown()) await remove.run();
+  };
+  const pickWhen = async () => {
+    const now = Date.now();
+    const day = await pickDate({
+      initial: draft.due,
+      first: new Date(now - YEAR_S * 1000),
+      last: new Date(now + 3 * YEAR_S * 1000),
+      label: 'When',
+    });
+    if (day === null || !isShown()) return;
+    const time = await pickTime({
+      initial: { hours: draft.due.getHours(), minutes: draft.due.getMinutes() },
+    });
+    if (!isShown()) return;
+    const hours = time?.hours ?? draft.due.getHours();
+    const minutes = time?.minutes ?? draft.due.getMinutes();
+    change({ due: new Date(day.getFullYear(), day.getMonth(), day.getDate(), hours, minutes, 0, 0) });
+  };
+  return (
+    <SheetForm title={editing ? 'Edit reminder' : 'New reminder'} testID="workspace.reminder-sheet">
+      <TextInput
+        label="Remind me to…"
+        value={draft.title}
+        onChangeText={(title) => change({ title })}
+        autoCapitalize="sentences"
+        autoFocus={!editing}
+        testID="workspace.reminder-sheet.title"
+      />
+      <TextInput
+        label="Notes (optional)"
+        value={draft.notes}
+        onChangeText={(notes) => change({ notes })}
+        autoCapitalize="sentences"
+        multiline
+        numberOfLines={2}
+        style={[kitStyles.gap, styles.notes]}
+        testID="workspace.reminder-sheet.notes"
+      />
+      <Pressable
+        onPress={() => void pickWhen()}
+        style={styles.when}
+        accessibilityRole="button"
+        testID="workspace.reminder-sheet.when"
+      >
+        <Icon source="calendar" size={22} color={theme.colors.onSurfaceVariant} />
+        <View style={styles.fill}>
+          <Text style={[kitStyles.meta, { color: mutedColor(theme) }]}>When</Text>
+          <Text variant="bodyLarge">{fmtDateTime(draft.due)}</Text>
+        </View>
+        <Icon source="calendar-edit" size={20} color={theme.colors.onSurfaceVariant} />
+      </Pressable>
+      <ChipField
+        caption="Repeats"
+        options={REMINDER_RECURRENCES}
+        value={draft.recurrence}
+        onChanged={(recurrence) => change({ recurrence })}
+        testID="workspace.reminder-sheet.repeats"
+      />
+      {editing ? (
+        <ChipField
+          caption="Status"
+          options={REMINDER_STATUSES}
+          value={draft.status}
+          onChanged={(status) => change({ status })}
+          testID="workspace.reminder-sheet.status"
+        />
+      ) : null}
+      <SheetActions
+        label="Save"
+        busyLabel="Saving…"
+        saving={save.busy}
+        disabled={save.busy || remove.busy}
+        onSave={submit}
+        deleteLabel="Delete reminder"
+        onDelete={editing ? () => void askDelete() : null}
+        testID="workspace.reminder-sheet"
+      />
+    </SheetForm>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  tile: { flexDirection: 'row', alignItems: 'center', paddingRight: 8, paddingVertical: 6 },
+  trailing: { marginLeft: 8, marginRight: 4 },
+  late: { color: RED, fontWeight: '600' },
+  notes: { maxHeight: 120 },
+  when: { flexDirection: 'row', alignItems: 'center', gap: 14, minHeight: 56, marginTop: 12 },
+});

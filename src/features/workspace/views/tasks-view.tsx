@@ -1,0 +1,312 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useWrite } from '@/core/query';
+import { fmtDate, parseTs } from '@/core/util/format';
+import {
+  FilterBar,
+  IconButton,
+  pickDate,
+  showSheet,
+  showSnack,
+  StatusChip,
+  Text,
+  TextInput,
+  useAppTheme,
+  useDebouncedText,
+  useShown,
+  type CloseModal,
+} from '@/core/widgets';
+import {
+  choiceOf,
+  GREEN,
+  isTaskOverdue,
+  RED,
+  TASK_PRIORITIES,
+  TASK_STATUSES,
+  tasksEmptyTitle,
+  textIn,
+  WorkspaceQuery,
+  type WorkspaceRow,
+} from '../models';
+import { workspaceKeys, workspaceRepositoryProvider, workspaceTasksProvider } from '../providers';
+import {
+  ChipField,
+  confirmWorkspaceDelete,
+  Divided,
+  kitStyles,
+  mutedColor,
+  SheetActions,
+  SheetForm,
+  TabList,
+  useSheetWrite,
+  workspaceTaskPriorityColor,
+  workspaceTaskStatusColor,
+} from './kit';
+
+const DAY_MS = 86_400_000;
+const repo = () => workspaceRepositoryProvider();
+const TASK_KEYS = [workspaceKeys.tasksAll()];
+
+/** The Tasks tab: my tasks, searched and filtered by status. */
+export function WorkspaceTasksView() {
+  const cache = useQueryClient();
+  const { search, onType } = useDebouncedText();
+  const [filter, setFilter] = useState<string | null>(null);
+  const entry = workspaceTasksProvider(WorkspaceQuery.of(search, filter));
+  const tasks = useQuery(entry);
+  return (
+    <TabList
+      hint="Search tasks or assignee"
+      onSearch={onType}
+      filters={
+        <FilterBar
+          values={TASK_STATUSES}
+          selected={filter}
+          onChanged={setFilter}
+          testID="workspace.tasks.filter"
+        />
+      }
+      value={tasks}
+      retryKey={workspaceKeys.tasksAll()}
+      refresh={() => cache.refetchQueries({ queryKey: entry.queryKey })}
+      isEmpty={(rows) => rows.length === 0}
+      emptyTitle={tasksEmptyTitle(search, filter)}
+      emptyIcon="format-list-checks"
+      builder={(rows) => (
+        <Divided>
+          {rows.map((row) => (
+            <TaskTile key={String(row.id)} row={row} />
+          ))}
+        </Divided>
+      )}
+      testID="workspace.tasks"
+    />
+  );
+}
+
+function TaskTile({ row }: { row: WorkspaceRow }) {
+  const theme = useAppTheme();
+  const id = String(row.id);
+  const status = textIn(row.status) || 'Todo';
+  const done = status === 'Done';
+  const priority = textIn(row.priority) || 'Medium';
+  const due = parseTs(row.due_date);
+  const overdue = isTaskOverdue(row);
+  const line = [due ? `${overdue ? 'Overdue' : 'Due'} ${fmtDate(due)}` : '', textIn(row.assignee).trim()]
+    .filter((p) => p !== '')
+    .join(' · ');
+  const toggle = useWrite({
+    run: () => repo().setTaskStatus(id, done ? 'Todo' : 'Done'),
+    invalidates: [workspaceKeys.tasksAll()],
+  });
+  const title = textIn(row.title) || 'Untitled task';
+  return (
+    <Pressable
+      onPress={() => void showWorkspaceTaskSheet(row)}
+      style={styles.tile}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      testID={`workspace.tasks.task.${id}`}
+    >
+      <IconButton
+        icon={done ? 'check-circle' : 'checkbox-blank-circle-outline'}
+        iconColor={done ? GREEN : mutedColor(theme)}
+        accessibilityLabel={done ? 'Mark as Todo' : 'Mark as Done'}
+        disabled={toggle.busy}
+        onPress={() => void toggle.run()}
+        testID={`workspace.tasks.task.${id}.toggle`}
+      />
+      <View style={styles.fill}>
+        <Text
+          variant="bodyLarge"
+          numberOfLines={2}
+          style={done ? { textDecorationLine: 'line-through', color: mutedColor(theme) } : undefined}
+        >
+          {title}
+        </Text>
+        <View style={kitStyles.wrapRow}>
+          <StatusChip status={priority} color={workspaceTaskPriorityColor(theme, priority)} dense />
+          {line !== '' ? (
+            <Text
+              numberOfLines={1}
+              style={[kitStyles.meta, styles.shrink, { color: overdue ? RED : mutedColor(theme) }]}
+              testID={`workspace.tasks.task.${id}.due`}
+            >
+              {line}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+      <View style={styles.trailing}>
+        <StatusChip status={status} color={workspaceTaskStatusColor(theme, status)} dense />
+      </View>
+    </Pressable>
+  );
+}
+
+/** Opens the task sheet: a new task without `task`, else that task to change or delete. */
+export async function showWorkspaceTaskSheet(task?: WorkspaceRow): Promise<void> {
+  await showSheet<boolean>((close) => <TaskSheet task={task ?? null} close={close} />);
+}
+
+interface TaskDraft {
+  title: string;
+  description: string;
+  assignee: string;
+  priority: string;
+  status: string;
+  due: Date | null;
+}
+
+function draftOf(task: WorkspaceRow | null): TaskDraft {
+  return {
+    title: textIn(task?.title),
+    description: textIn(task?.description),
+    assignee: task ? textIn(task.assignee) : repo().displayName(),
+    priority: choiceOf(task?.priority, TASK_PRIORITIES, 'Medium'),
+    status: choiceOf(task?.status, TASK_STATUSES, 'Todo'),
+    due: task ? parseTs(task.due_date) : null,
+  };
+}
+
+function TaskSheet({ task, close }: { task: WorkspaceRow | null; close: CloseModal<boolean> }) {
+  const theme = useAppTheme();
+  const isShown = useShown();
+  const editing = task !== null;
+  const id = editing ? String(task.id) : '';
+  const [draft, setDraft] = useState<TaskDraft>(() => draftOf(task));
+  const change = (patch: Partial<TaskDraft>) => setDraft((d) => ({ ...d, ...patch }));
+
+  const save = useSheetWrite(
+    async (d: TaskDraft) => {
+      const values = {
+        title: d.title.trim(),
+        description: d.description,
+        assignee: d.assignee,
+        priority: d.priority,
+        status: d.status,
+        dueDate: d.due,
+      };
+      if (editing) await repo().updateTask(id, { ...values, clearDue: d.due === null });
+      else await repo().createTask(values);
+    },
+    TASK_KEYS,
+    close,
+    editing ? 'Task updated' : 'Task created',
+  );
+  const remove = useSheetWrite(() => repo().deleteTask(id), TASK_KEYS, close, 'Task deleted');
+
+  const submit = () => {
+    if (draft.title.trim() === '') {
+      showSnack('Title is required', { error: true });
+      return;
+    }
+    void save.run(draft);
+  };
+
+  const askDelete = async () => {
+    if ((await confirmWorkspaceDelete('task')) && isShown()) await remove.run();
+  };
+
+  const pickDue = async () => {
+    const now = Date.now();
+    const day = await pickDate({
+      initial: draft.due ?? new Date(),
+      first: new Date(now - 365 * DAY_MS),
+      last: new Date(now + 730 * DAY_MS),
+      label: 'Due date',
+    });
+    if (day !== null && isShown()) change({ due: day });
+  };
+
+  const busy = save.busy || remove.busy;
+  return (
+    <SheetForm title={editing ? 'Edit task' : 'New task'} testID="workspace.task-sheet">
+      <TextInput
+        label="Title"
+        value={draft.title}
+        onChangeText={(title) => change({ title })}
+        autoCapitalize="sentences"
+        autoFocus={!editing}
+        testID="workspace.task-sheet.title"
+      />
+      <TextInput
+        label="Description (optional)"
+        value={draft.description}
+        onChangeText={(description) => change({ description })}
+        autoCapitalize="sentences"
+        multiline
+        numberOfLines={2}
+        style={[kitStyles.gap, styles.notes]}
+        testID="workspace.task-sheet.description"
+      />
+      <TextInput
+        label="Assignee"
+        value={draft.assignee}
+        onChangeText={(assignee) => change({ assignee })}
+        autoCapitalize="words"
+        style={kitStyles.gap}
+        testID="workspace.task-sheet.assignee"
+      />
+      <ChipField
+        caption="Priority"
+        options={TASK_PRIORITIES}
+        value={draft.priority}
+        onChanged={(priority) => change({ priority })}
+        colorOf={(p) => workspaceTaskPriorityColor(theme, p)}
+        testID="workspace.task-sheet.priority"
+      />
+      <ChipField
+        caption="Status"
+        options={TASK_STATUSES}
+        value={draft.status}
+        onChanged={(status) => change({ status })}
+        colorOf={(s) => workspaceTaskStatusColor(theme, s)}
+        testID="workspace.task-sheet.status"
+      />
+      <Pressable
+        onPress={() => void pickDue()}
+        style={styles.dueRow}
+        accessibilityRole="button"
+        testID="workspace.task-sheet.due"
+      >
+        <IconButton icon="calendar" size={20} accessibilityLabel="Due date" onPress={() => void pickDue()} />
+        <View style={styles.fill}>
+          <Text style={[kitStyles.meta, { color: mutedColor(theme) }]}>Due date</Text>
+          <Text variant="bodyLarge" testID="workspace.task-sheet.due.value">
+            {draft.due ? fmtDate(draft.due) : 'Not set'}
+          </Text>
+        </View>
+        {draft.due ? (
+          <IconButton
+            icon="close"
+            size={18}
+            accessibilityLabel="Clear"
+            onPress={() => change({ due: null })}
+            testID="workspace.task-sheet.due.clear"
+          />
+        ) : null}
+      </Pressable>
+      <SheetActions
+        label="Save"
+        busyLabel="Saving…"
+        saving={save.busy}
+        disabled={busy}
+        onSave={submit}
+        deleteLabel="Delete task"
+        onDelete={editing ? () => void askDelete() : null}
+        testID="workspace.task-sheet"
+      />
+    </SheetForm>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  shrink: { flexShrink: 1 },
+  tile: { flexDirection: 'row', alignItems: 'center', paddingRight: 12, paddingVertical: 6 },
+  trailing: { marginLeft: 8 },
+  notes: { maxHeight: 120 },
+  dueRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+});

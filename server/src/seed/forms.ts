@@ -158,7 +158,10 @@ export async function seedForms({ tx, company: d, now }: SeedContext): Promise<v
       updated_at: ago(2),
     },
   ]);
+}
 
+/** The responses of "Website enquiry", its shares and the steps run on them. */
+export async function seedFormResponses({ tx, company: d, now }: SeedContext): Promise<void> {
   await seedResponses(tx, d, now);
 }
 

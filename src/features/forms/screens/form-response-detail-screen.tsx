@@ -326,7 +326,9 @@ function ResponseDetail({ sid }: { sid: string }) {
                     margin={{ left: 16, right: 16, bottom: 8 }}
                   />
                 ) : null}
-                <ContactActions phone={s.contactPhone} email={s.contactEmail} name={s.contactName} />
+                <View style={styles.contact}>
+                  <ContactActions phone={s.contactPhone} email={s.contactEmail} name={s.contactName} />
+                </View>
                 {s.leadId === null && !s.isSpam ? (
                   <Button
                     mode="contained-tonal"
@@ -677,6 +679,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', gap: 14, padding: 16 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8, alignItems: 'center' },
   convert: { marginHorizontal: 16, marginTop: 8 },
+  contact: { marginHorizontal: 16 },
   cardRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 8 },
   answer: { paddingHorizontal: 16, paddingVertical: 10, gap: 4 },
   signature: { backgroundColor: '#ffffff', padding: 6, borderRadius: 8, alignSelf: 'flex-start' },

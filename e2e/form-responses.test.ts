@@ -125,3 +125,42 @@ journey(
     await page.getByText('You do not have permission to delete forms in this workspace.').first().waitFor();
   },
 );
+
+journey(
+  "the owner sends a lead a form on WhatsApp and as a copied link; the customer's record lists its response and links",
+  async ({ page, context, signIn, backend, cleanup }) => {
+    const started = new Date().toISOString();
+    cleanup(() => backend.delete('form_shares', { entity_id: `eq.${K.lead}`, created_at: `gte.${started}` }));
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await signIn(DEMO.emails.owner, '/home');
+    await openInApp(page, `/leads/${K.lead}`);
+    await page.getByTestId('lead.menu').click();
+    await page.getByTestId('lead.menu.send_form').first().click();
+    await page.getByText('Send a form to Vikram Singh').waitFor();
+    await page.getByText('Website enquiry · Lead capture').waitFor();
+    await shoot(page, 'send-form');
+    await page.getByTestId('forms.send.go').click();
+    await snack(page, 'Sent on WhatsApp');
+    await page.getByText('Delivered via Local outbox', { exact: false }).waitFor();
+    const [share] = await backend.select<{ id: string }>(
+      'form_shares',
+      { entity_id: `eq.${K.lead}`, created_at: `gte.${started}` },
+      'id',
+    );
+    assert.ok(share, 'the share was made');
+    assert.equal((await backend.select('form_share_outbox', { share_id: `eq.${share.id}` }, 'id')).length, 1);
+
+    await page.getByRole('button', { name: 'Send another', exact: true }).click();
+    await page.getByRole('button', { name: 'Copy link', exact: true }).click();
+    await page.getByTestId('forms.send.go').click();
+    await page.getByText('Link ready').waitFor();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    assert.match(copied, /\/f\/[a-z0-9-]+\?s=[A-Za-z0-9_-]{32}$/);
+    await page.getByTestId('forms.send.done').click();
+
+    await openInApp(page, `/customers/${DEMO.portalCustomerId}`);
+    await page.getByTestId('customers.record.tab.3').click();
+    await page.getByTestId(`forms.response.${K.response(9)}`).waitFor();
+    await page.getByText('Links sent').waitFor();
+  },
+);

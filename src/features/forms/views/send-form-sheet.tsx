@@ -212,11 +212,30 @@ function SendFormSheet({
           ) : null}
           <SegmentedButtons
             value={channel}
+            density="small"
             onValueChange={(v) => setChannel(v as SendChannel)}
             buttons={[
-              { value: 'whatsapp', label: 'WhatsApp', icon: 'chat-outline', showSelectedCheck: false },
-              { value: 'email', label: 'Email', icon: 'email-outline', showSelectedCheck: false },
-              { value: 'link', label: 'Copy link', icon: 'link-variant', showSelectedCheck: false },
+              {
+                value: 'whatsapp',
+                label: 'WhatsApp',
+                icon: 'chat-outline',
+                showSelectedCheck: false,
+                labelStyle: styles.segment,
+              },
+              {
+                value: 'email',
+                label: 'Email',
+                icon: 'email-outline',
+                showSelectedCheck: false,
+                labelStyle: styles.segment,
+              },
+              {
+                value: 'link',
+                label: 'Copy link',
+                icon: 'link-variant',
+                showSelectedCheck: false,
+                labelStyle: styles.segment,
+              },
             ]}
           />
           <TextInput
@@ -374,6 +393,7 @@ function ResultView({
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 16, paddingBottom: 24, paddingTop: 4, gap: 12 },
   progress: { height: 2 },
+  segment: { fontSize: 12, marginHorizontal: 4 },
   result: { gap: 12 },
   pair: { flexDirection: 'row', gap: 10 },
   grow: { flex: 1 },

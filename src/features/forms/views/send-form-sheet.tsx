@@ -218,21 +218,18 @@ function SendFormSheet({
               {
                 value: 'whatsapp',
                 label: 'WhatsApp',
-                icon: 'chat-outline',
                 showSelectedCheck: false,
                 labelStyle: styles.segment,
               },
               {
                 value: 'email',
                 label: 'Email',
-                icon: 'email-outline',
                 showSelectedCheck: false,
                 labelStyle: styles.segment,
               },
               {
                 value: 'link',
                 label: 'Copy link',
-                icon: 'link-variant',
                 showSelectedCheck: false,
                 labelStyle: styles.segment,
               },

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { DEMO, journey, screenshots } from './fixture';
+import { meetingIds } from '../server/src/seed/meetings';
+import { DEMO, journey, openInApp, screenshots, waitForPath } from './fixture';
 
 const KOLKATA = { timezoneId: 'Asia/Kolkata', media: true };
 
@@ -58,6 +59,13 @@ journey(
     await page.getByText('Agenda shared').waitFor();
     await shoot(page, 'detail');
 
+    // Rescheduled at the picked day and time (the pickers' own buttons keep what they open on).
+    await page.getByTestId('meetings.detail.menu').click();
+    await page.getByTestId('meetings.detail.menu.reschedule').click();
+    await page.getByRole('button', { name: 'Save', exact: true }).last().click();
+    await page.getByText('OK', { exact: true }).last().click();
+    await page.getByText('Rescheduled. Participants were told.').waitFor();
+
     await page.getByTestId('meetings.detail.menu').click();
     await page.getByTestId('meetings.detail.menu.cancel').click();
     await page.getByTestId('askText.field').fill('Client asked');
@@ -78,4 +86,52 @@ journey(
     assert.deepEqual(left, []);
   },
   KOLKATA,
+);
+
+const LIVE = meetingIds(DEMO).live;
+const FOLLOW_UP = 'Follow-up: Store walk-through with Verma Stores';
+
+journey(
+  'the live demo meeting becomes a high-priority follow-up ticket, whose page opens',
+  async ({ page, signIn, backend, cleanup }) => {
+    cleanup(async () => {
+      await backend.update('meetings', { id: `eq.${LIVE}` }, { ticket_id: null });
+      await backend.delete('support_tickets', { subject: `eq.${FOLLOW_UP}` });
+    });
+    await signIn(DEMO.emails.owner, '/home');
+    await openInApp(page, `/meetings/${LIVE}`);
+    await page.getByTestId('meetings.detail.menu').click();
+    await page.getByTestId('meetings.detail.menu.ticket').click();
+    await page.getByTestId('meetings.detail.priority.high').click();
+    await page.getByText(/^Ticket .+ created$/).waitFor();
+    const made = await backend.select<{ id: string; priority: string }>(
+      'support_tickets',
+      { subject: `eq.${FOLLOW_UP}` },
+      'id,priority',
+    );
+    assert.equal(made.length, 1);
+    assert.equal(made[0]!.priority, 'high');
+    await waitForPath(page, `/tickets/${made[0]!.id}`);
+  },
+);
+
+journey(
+  "sales@ in the live demo meeting may not end it, and a guest's menu offers copy, WhatsApp and resend",
+  async ({ page, signIn }) => {
+    await signIn(DEMO.emails.sales, '/home');
+    await openInApp(page, `/meetings/${LIVE}`);
+    const guest = page.getByTestId(`meetings.detail.person.${meetingIds(DEMO).participant(3)}`);
+    await guest.waitFor();
+    assert.equal(await page.getByText('End for everyone').count(), 0);
+    await guest.click();
+    await page.getByTestId('meetings.detail.person-menu.copy').waitFor();
+    const offered = await page
+      .locator('[data-testid^="meetings.detail.person-menu."]')
+      .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')!.split('.').pop()));
+    assert.deepEqual(
+      offered.filter((k) => ['copy', 'whatsapp', 'resend', 'kick', 'remove'].includes(k!)),
+      ['copy', 'whatsapp', 'resend'],
+    );
+    await shoot(page, 'guest-menu');
+  },
 );

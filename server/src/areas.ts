@@ -27,7 +27,7 @@ import { seedDataTableCampaigns } from './seed/data-table-campaigns.js';
 import { seedDataTables } from './seed/data-tables.js';
 import { seedSupplierCatalogue } from './seed/supplier-catalogue.js';
 import { seedDeals } from './seed/deals.js';
-import { seedForms } from './seed/forms.js';
+import { seedFormResponses, seedForms } from './seed/forms.js';
 import { DEMO, type DemoCompany } from './seed/demo.js';
 import { seedSignin } from './seed/index.js';
 import { seedLeadHub } from './seed/lead-hub.js';
@@ -168,6 +168,7 @@ export const AREAS: readonly Area[] = [
   { name: 'meeting-booking', schema: ['290-meeting-booking.sql'], seed: seedMeetingBooking },
   { name: 'appointments', schema: ['295-appointments.sql'], seed: seedAppointments },
   { name: 'forms', schema: ['300-forms.sql'], seed: seedForms },
+  { name: 'form-responses', schema: ['301-form-responses.sql'], seed: seedFormResponses },
   { name: 'data-table-campaigns', schema: ['310-data-table-campaigns.sql'], seed: seedDataTableCampaigns },
   { name: 'data-table-grid', schema: ['311-data-table-grid.sql'], seed: seedSupplierCatalogue },
   { name: 'meeting-chats', schema: ['320-meeting-chats.sql'], seed: seedMeetingChats },

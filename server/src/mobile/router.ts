@@ -20,6 +20,7 @@ import './credits.js';
 import { meetingToken } from './meetings.js';
 import './prospects.js';
 import './forms.js';
+import './form-responses.js';
 import { createInvoicePaymentLink } from './payment-links.js';
 import { callerOf, createSourceLink, linkAction, listLinks } from './pay-links.js';
 import { NOT_PORTAL, ownPortalAccount, portalSessionData } from './portal.js';

@@ -161,7 +161,7 @@ export const AREAS: readonly Area[] = [
   { name: 'service-desk', schema: ['250-service-desk.sql'], seed: seedServiceDesk },
   { name: 'support-list', schema: ['251-ticket-list.sql'], seed: seedSupportList },
   { name: 'billing-documents', schema: ['260-billing-documents.sql'], seed: seedBillingDocuments },
-  { name: 'payment-links', schema: ['261-payment-links.sql'], seed: seedPaymentLinks },
+  { name: 'payment-links', schema: ['261-payment-links.sql', '262-payment-link-workspace.sql'], seed: seedPaymentLinks },
   { name: 'inventory-desk', schema: ['270-inventory-counts.sql'], seed: seedInventoryDesk },
   { name: 'task-bot-manager', schema: ['271-task-bot-manager.sql'], seed: seedTaskBotManager },
   { name: 'workspace', schema: ['280-workspace.sql'], seed: seedWorkspace },

@@ -36,6 +36,7 @@ import { seedSettings } from './seed/settings.js';
 import { seedSoftphone } from './seed/softphone.js';
 import { seedSupport } from './seed/support.js';
 import { seedWorkspace } from './seed/workspace.js';
+import { seedDrive } from './seed/drive.js';
 import { seedTaskBot } from './seed/task-bot.js';
 import { seedTelephony } from './seed/telephony.js';
 import { seedThrowaway } from './seed/throwaway.js';
@@ -138,6 +139,7 @@ export const AREAS: readonly Area[] = [
   { name: 'meeting-runs', schema: ['230-meeting-runs.sql'] },
   { name: 'inventory-desk', schema: ['270-inventory-counts.sql'], seed: seedInventoryDesk },
   { name: 'workspace', schema: ['280-workspace.sql'], seed: seedWorkspace },
+  { name: 'drive', schema: ['281-drive.sql'], seed: seedDrive },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

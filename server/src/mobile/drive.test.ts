@@ -31,7 +31,7 @@ describe('drive procedures on the local backend', () => {
       file_id: null,
       ...extra,
     });
-    const put = await fetch(`${s.origin}${start.signed_url}`, {
+    const put = await fetch(`${s.url}${start.signed_url}`, {
       method: 'PUT',
       headers: { apikey: s.anonKey, authorization: `Bearer ${s.anonKey}`, 'content-type': 'application/pdf', 'x-upsert': 'false' },
       body,
@@ -115,7 +115,7 @@ describe('drive procedures on the local backend', () => {
       mime: 'application/pdf',
       file_id: null,
     });
-    await fetch(`${s.origin}${start.signed_url}`, { method: 'PUT', headers: { apikey: s.anonKey, 'content-type': 'application/pdf' }, body: '%PDF ok!' });
+    await fetch(`${s.url}${start.signed_url}`, { method: 'PUT', headers: { apikey: s.anonKey, 'content-type': 'application/pdf' }, body: '%PDF ok!' });
     // Another person's pending path, and a path of one's own into another folder, are refused.
     const forged = await api.rpc(d.emails.owner, 'finishUpload', { folder_id: ids.salesTeam, path: start.path, name: 'x.pdf', mime: null, file_id: null, note: null });
     assert.equal(forged.body.success, false);
@@ -133,7 +133,7 @@ describe('drive procedures on the local backend', () => {
     assert.equal(big.status, 413);
 
     const small = await api.ok<{ signed_url: string }>(d.emails.owner, 'startUpload', { folder_id: ids.ownerSpace, name: 'small.pdf', size: 4, mime: null, file_id: null });
-    const over = await fetch(`${s.origin}${small.signed_url}`, { method: 'PUT', headers: { apikey: s.anonKey, 'content-type': 'application/pdf' }, body: 'more than four bytes' });
+    const over = await fetch(`${s.url}${small.signed_url}`, { method: 'PUT', headers: { apikey: s.anonKey, 'content-type': 'application/pdf' }, body: 'more than four bytes' });
     assert.notEqual(over.status, 200, 'the PUT holds to the announced size');
   });
 

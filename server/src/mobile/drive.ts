@@ -463,7 +463,8 @@ async function startUpload(call: RpcCall): Promise<Json> {
       [r.rows[0]!.id, s.ws, s.me, folder, fileId, name, mime, size ?? 0, path],
     );
     const token = await signUploadToken(call.ctx.config, 'drive', path, call.claims, false);
-    return { signed_url: `${STORAGE_BASE}/object/upload/sign/drive/${path}?token=${token}`, path };
+    // Under the backend's address (the app puts its "/supabase-api" in front).
+    return { signed_url: `/storage/v1/object/upload/sign/drive/${path}?token=${token}`, path };
   });
 }
 

@@ -14,7 +14,7 @@ import {
   ShareTarget,
   usagePct,
 } from './models';
-import { DRIVE_ROOTS, driveKeys, DriveViewKey, invalidateDrive } from './providers';
+import { DRIVE_ROOTS, driveKeys, DriveViewKey, invalidateDrive } from './keys';
 import { DriveRepository } from './repository';
 
 describe('sizes, names and kinds', () => {

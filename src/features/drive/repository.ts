@@ -14,6 +14,7 @@ import {
   type DriveFileLink,
   type TrashCount,
 } from './models';
+import { uploadFile, type UploadCall, type UploadResult, type UploadSend } from './uploads';
 
 /** The mobile API's "biz" procedure call. */
 export type BizRpc = (fn: string, data?: JsonMap) => Promise<unknown>;
@@ -27,7 +28,12 @@ export function driveError(error: unknown): unknown {
 
 /** Drive's one gateway: every operation is one call of the "biz" module. */
 export class DriveRepository {
-  constructor(private readonly bizRpc: BizRpc) {}
+  constructor(
+    private readonly bizRpc: BizRpc,
+    private readonly send: UploadSend = () => {
+      throw new Error('This build cannot upload files.');
+    },
+  ) {}
 
   /** One call; its reply's data as it came. */
   async rpc(fn: string, data?: JsonMap): Promise<unknown> {
@@ -155,6 +161,11 @@ export class DriveRepository {
 
   removeGrant(id: string): Promise<unknown> {
     return this.rpc('removeGrant', { id });
+  }
+
+  /** One file into a folder (or a new version of `fileId`), through a signed link. */
+  upload(call: UploadCall): Promise<UploadResult> {
+    return uploadFile((fn, data) => this.rpcMap(fn, data), this.send, call);
   }
 
   revokeShareLink(id: string): Promise<unknown> {

@@ -10,6 +10,8 @@ export interface PickedFile {
   readonly mimeType?: string;
   /** The size the picker reports, when it does. */
   readonly size?: number;
+  /** Where the file is on the device, for an upload that sends it from there. */
+  readonly uri?: string;
   readBytes(): Promise<Uint8Array>;
 }
 
@@ -70,6 +72,7 @@ const devicePickers: PickerPlatform = {
       name: photo.resized && name ? name.replace(/\.[^.]*$/, '') + '.jpg' : name,
       mimeType: photo.resized ? 'image/jpeg' : asset.mimeType,
       size: photo.resized ? undefined : asset.fileSize,
+      uri: photo.uri,
       readBytes: () => bytesAt(photo.uri),
     };
   },
@@ -85,6 +88,7 @@ const devicePickers: PickerPlatform = {
     return {
       name: asset.name,
       size: asset.size,
+      ...(asset.uri ? { uri: asset.uri } : {}),
       readBytes: async () =>
         asset.uri ? bytesAt(asset.uri) : new Uint8Array(await (asset.file as Blob).arrayBuffer()),
     };

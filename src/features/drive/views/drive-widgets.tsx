@@ -1,0 +1,436 @@
+import type { QueryClient } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { pickerPlatform } from '@/core/platform/pickers';
+import { runWrite } from '@/core/query';
+import { friendlyError } from '@/core/util/errors';
+import { relTime, titleCase } from '@/core/util/format';
+import {
+  AppListRow,
+  AppNotice,
+  askText,
+  Button,
+  Checkbox,
+  confirmAction,
+  Dialog,
+  Icon,
+  pickOption,
+  ProgressBar,
+  showDialog,
+  showSnack,
+  Text,
+  useAppTheme,
+  useShown,
+  type CloseModal,
+} from '@/core/widgets';
+import { invalidateDrive } from '../keys';
+import {
+  FILE_KINDS,
+  fmtBytes,
+  type DriveCrumb,
+  type DriveFile,
+  type DriveFolder,
+  type DriveSettings,
+} from '../models';
+import { driveRepositoryProvider } from '../providers';
+import {
+  mimeFor,
+  UploadCancelToken,
+  uploadProblem,
+  UploadProgress,
+  type PickedDriveFile,
+  type UploadResult,
+} from '../uploads';
+
+// ---------------------------------------------------------------------------------------------
+// Rows
+
+/** The star of a starred file (the warning tone). */
+const STAR = '#C27C0E';
+
+export function DriveFolderRow({
+  folder,
+  onTap,
+  onLongPress,
+  selected = false,
+  selecting = false,
+  trailing,
+  body,
+  testID,
+}: {
+  folder: DriveFolder;
+  onTap: () => void;
+  onLongPress?: () => void;
+  selected?: boolean;
+  selecting?: boolean;
+  trailing?: React.ReactNode;
+  body?: string;
+  testID?: string;
+}) {
+  const updated = folder.updatedAt;
+  const line =
+    body ??
+    [
+      folder.isTeam ? 'Team folder' : '',
+      folder.role ? titleCase(folder.role) : '',
+      updated ? `Updated ${relTime(updated)}` : '',
+    ]
+      .filter((p) => p !== '')
+      .join(' · ');
+  return (
+    <AppListRow
+      title={folder.name}
+      body={line}
+      icon={selecting ? undefined : folder.icon}
+      leading={
+        selecting ? <Checkbox status={selected ? 'checked' : 'unchecked'} onPress={onTap} /> : undefined
+      }
+      trailing={trailing ?? (selecting ? <View /> : undefined)}
+      selected={selected}
+      onTap={onTap}
+      onLongPress={onLongPress}
+      testID={testID ?? `drive.folder.${folder.id}`}
+    />
+  );
+}
+
+export function DriveFileRow({
+  file,
+  onTap,
+  onLongPress,
+  selected = false,
+  selecting = false,
+  body,
+  testID,
+}: {
+  file: DriveFile;
+  onTap: () => void;
+  onLongPress?: () => void;
+  selected?: boolean;
+  selecting?: boolean;
+  body?: string;
+  testID?: string;
+}) {
+  const updated = file.updatedAt;
+  const tags = [FILE_KINDS[file.kind].label, ...(file.entityType ? [titleCase(file.entityType)] : [])];
+  return (
+    <AppListRow
+      title={file.name}
+      body={body ?? file.subtitle}
+      meta={updated ? relTime(updated) : null}
+      icon={selecting ? undefined : file.icon}
+      leading={
+        selecting ? <Checkbox status={selected ? 'checked' : 'unchecked'} onPress={onTap} /> : undefined
+      }
+      trailing={file.starred ? <Icon source="star" size={18} color={STAR} /> : <View />}
+      tags={tags}
+      selected={selected}
+      onTap={onTap}
+      onLongPress={onLongPress}
+      testID={testID ?? `drive.file.${file.id}`}
+    />
+  );
+}
+
+/** A folder's path as tappable crumbs; nothing for fewer than two. */
+export function DriveBreadcrumb({
+  crumbs,
+  onTap,
+}: {
+  crumbs: readonly DriveCrumb[];
+  onTap: (crumb: DriveCrumb) => void;
+}) {
+  const theme = useAppTheme();
+  if (crumbs.length < 2) return null;
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.crumbs}
+      style={styles.crumbRow}
+    >
+      {crumbs.map((c, i) => {
+        const last = i === crumbs.length - 1;
+        return (
+          <View key={`${c.id}-${i}`} style={styles.crumb}>
+            {i > 0 ? <Icon source="chevron-right" size={16} color={theme.colors.outline} /> : null}
+            {last ? (
+              <Text variant="labelLarge">{c.name}</Text>
+            ) : (
+              <Pressable
+                onPress={() => onTap(c)}
+                style={styles.crumbTap}
+                accessibilityRole="link"
+                testID={`drive.crumb.${c.id}`}
+              >
+                <Text variant="labelLarge" style={{ color: theme.colors.primary }}>
+                  {c.name}
+                </Text>
+              </Pressable>
+            )}
+          </View>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Questions and writes
+
+/** A two-button question; only the action button answers true. */
+export function confirmDrive(
+  action: string,
+  message: string,
+  title: string,
+  destructive = false,
+): Promise<boolean> {
+  return confirmAction({ title, message, confirmLabel: action, destructive });
+}
+
+/**
+ * Runs one Drive write: on success `invalidateDrive`, then (while the screen is shown) `onSuccess`
+ * and the write's sentence; on failure the error sentence. True when the write succeeded, also
+ * once the screen is gone.
+ */
+export function runDriveAction(
+  cache: QueryClient,
+  isShown: () => boolean,
+  action: () => Promise<string | null | undefined>,
+  { onSuccess, key = 'drive-action' }: { onSuccess?: () => void; key?: string } = {},
+): Promise<boolean> {
+  return runWrite(cache, {
+    key,
+    run: async () => {
+      const sentence = await action();
+      await invalidateDrive(cache);
+      return sentence;
+    },
+    onDone: () => onSuccess?.(),
+    success: (sentence) => sentence ?? null,
+    isShown,
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Picking and uploading
+
+/** Refuses a file the rules refuse, with its sentence; else the file. */
+function guard(file: PickedDriveFile, settings: DriveSettings): PickedDriveFile | null {
+  const problem = uploadProblem(file.name, file.size, settings);
+  if (problem === null) return file;
+  showSnack(problem, { error: true });
+  return null;
+}
+
+/** Asks for one file (a photo taken or chosen, or any file) and checks it against the rules. */
+export async function pickDriveFile(
+  settings: DriveSettings,
+  isShown: () => boolean,
+): Promise<PickedDriveFile | null> {
+  const source = await pickOption({
+    options: ['camera', 'gallery', 'file'] as const,
+    labelOf: (o) => (o === 'camera' ? 'Take a photo' : o === 'gallery' ? 'Choose a photo' : 'Choose a file'),
+    title: 'Upload',
+    rowOf: (o) =>
+      o === 'camera'
+        ? { icon: 'camera-outline' }
+        : o === 'gallery'
+          ? { icon: 'image-multiple-outline' }
+          : { icon: 'paperclip', subtitle: 'PDF, documents, spreadsheets, videos' },
+    optionTestID: (o) => `drive.pick.${o}`,
+    testID: 'drive.pick',
+  });
+  if (source === null) return null;
+  try {
+    const pickers = pickerPlatform();
+    const picked = source === 'file' ? await pickers.pickFile() : await pickers.pickImage(source);
+    if (!picked) return null;
+    const name = picked.name.trim() || (source === 'file' ? 'file' : 'photo.jpg');
+    // On the phone the file is sent from where it is; without an address it is read here.
+    const bytes = picked.uri ? null : await picked.readBytes();
+    if (!isShown()) return null;
+    const file: PickedDriveFile = {
+      name,
+      mime: mimeFor(name, source === 'file' ? null : picked.mimeType),
+      size: picked.size ?? bytes?.length ?? 0,
+      uri: picked.uri ?? null,
+      bytes,
+    };
+    return guard(file, settings);
+  } catch (error) {
+    if (isShown()) showSnack(`Could not open that file: ${friendlyError(error)}`, { error: true });
+    return null;
+  }
+}
+
+/** The sentence of a finished upload. */
+export function uploadedSentence(picked: string, result: UploadResult, newVersion: boolean): string {
+  if (newVersion) return `Uploaded as version ${result.version}`;
+  if (result.name !== null && result.name !== picked)
+    return `Uploaded as "${result.name}" — that name was taken`;
+  return `Uploaded "${picked}"`;
+}
+
+/**
+ * One file into a folder (or a new version of `fileId`): pick, check, then the upload dialog. The
+ * stored file's id, or null when nothing was uploaded.
+ */
+export async function uploadIntoDrive(
+  cache: QueryClient,
+  folderId: string,
+  settings: DriveSettings,
+  isShown: () => boolean,
+  { fileId = null, askForNote = false }: { fileId?: string | null; askForNote?: boolean } = {},
+): Promise<string | null> {
+  const file = await pickDriveFile(settings, isShown);
+  if (!file || !isShown()) return null;
+  let note: string | null = null;
+  if (askForNote) {
+    note = await askText({
+      title: 'What changed?',
+      confirmLabel: 'Upload',
+      label: 'Note for this version (optional)',
+      maxLength: 300,
+      required: false,
+    });
+    note = note?.trim() || null;
+    if (!isShown()) return null;
+  }
+  return showUploadDialog(cache, { folderId, file, fileId, note });
+}
+
+export function showUploadDialog(
+  cache: QueryClient,
+  job: { folderId: string; file: PickedDriveFile; fileId: string | null; note: string | null },
+): Promise<string | null> {
+  return showDialog<string>((close) => <UploadDialog cache={cache} {...job} close={close} />, {
+    dismissible: false,
+  }).then((id) => id ?? null);
+}
+
+function UploadDialog({
+  cache,
+  folderId,
+  file,
+  fileId,
+  note,
+  close,
+}: {
+  cache: QueryClient;
+  folderId: string;
+  file: PickedDriveFile;
+  fileId: string | null;
+  note: string | null;
+  close: CloseModal<string>;
+}) {
+  const isShown = useShown();
+  const token = useRef(new UploadCancelToken()).current;
+  const closing = useRef(false);
+  const done = useRef(false);
+  const [progress, setProgress] = useState<UploadProgress>({ sent: 0, total: file.size });
+  const [error, setError] = useState<string | null>(null);
+  const [round, setRound] = useState(0);
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      try {
+        const result = await driveRepositoryProvider().upload({
+          file,
+          token,
+          folderId,
+          fileId,
+          note,
+          onProgress: (p) => {
+            if (live && isShown()) setProgress(p);
+          },
+        });
+        done.current = true;
+        // A cancel while the file was registered stores it unseen: the lists still learn of it.
+        await invalidateDrive(cache);
+        if (closing.current || !isShown()) return;
+        showSnack(uploadedSentence(file.name, result, fileId !== null));
+        closing.current = true;
+        close(result.id);
+      } catch (e) {
+        if (closing.current || !isShown()) return;
+        setError(friendlyError(e));
+      }
+    })();
+    return () => {
+      live = false;
+    };
+  }, [round, cache, close, file, fileId, folderId, isShown, note, token]);
+
+  // Gone before the upload returned (back, a sign-out): the transfer stops.
+  useEffect(
+    () => () => {
+      if (!done.current) token.cancel();
+    },
+    [token],
+  );
+
+  const finish = (cancel: boolean) => {
+    if (closing.current) return;
+    closing.current = true;
+    if (cancel) token.cancel();
+    close();
+  };
+
+  return (
+    <>
+      <Dialog.Title>{error === null ? 'Uploading' : 'Upload failed'}</Dialog.Title>
+      <Dialog.Content>
+        <Text numberOfLines={2}>{file.name}</Text>
+        <Text variant="bodySmall" style={styles.muted}>
+          {fmtBytes(file.size)}
+        </Text>
+        {error === null ? (
+          <View style={styles.progress} testID="drive.upload.progress">
+            <ProgressBar progress={UploadProgress.fraction(progress)} style={styles.bar} />
+            <Text variant="bodySmall" style={styles.muted}>
+              {`${UploadProgress.percent(progress)}% · ${fmtBytes(progress.sent)} of ${fmtBytes(progress.total)}`}
+            </Text>
+          </View>
+        ) : (
+          <AppNotice message={error} tone="danger" icon="cloud-off-outline" />
+        )}
+      </Dialog.Content>
+      <Dialog.Actions>
+        {error === null ? (
+          <Button onPress={() => finish(true)} testID="drive.upload.cancel">
+            Cancel
+          </Button>
+        ) : (
+          <>
+            <Button onPress={() => finish(false)} testID="drive.upload.close">
+              Close
+            </Button>
+            <Button
+              mode="contained"
+              onPress={() => {
+                setError(null);
+                setProgress({ sent: 0, total: file.size });
+                setRound((r) => r + 1);
+              }}
+              testID="drive.upload.retry"
+            >
+              Try again
+            </Button>
+          </>
+        )}
+      </Dialog.Actions>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  crumbRow: { flexGrow: 0 },
+  crumbs: { alignItems: 'center', paddingHorizontal: 12, paddingVertical: 6 },
+  crumb: { flexDirection: 'row', alignItems: 'center' },
+  crumbTap: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: 4 },
+  muted: { opacity: 0.7 },
+  progress: { marginTop: 12, gap: 6 },
+  bar: { height: 8, borderRadius: 4 },
+});

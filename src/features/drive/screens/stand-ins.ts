@@ -8,6 +8,5 @@ export const DriveFolderScreen = standIn(
   'Folder',
   screenArgs({ folderId: arg.param('id') }),
 );
-export const DriveHomeScreen = standIn('DriveHomeScreen', 'Drive');
 export const DriveSharedScreen = standIn('DriveSharedScreen', 'Shared with me');
 export const DriveTrashScreen = standIn('DriveTrashScreen', 'Trash');

@@ -8,7 +8,8 @@ import { DriveException } from '../models';
 import { driveRepositoryProvider } from '../providers';
 import type { DriveRepository } from '../repository';
 import type { UploadCall, UploadResult } from '../uploads';
-import { showUploadDialog, uploadedSentence } from './drive-widgets';
+import { DriveSettings as Settings } from '../models';
+import { showUploadDialog, uploadBatch, uploadedSentence } from './drive-widgets';
 
 const FILE = { name: 'receipt.pdf', mime: 'application/pdf', size: 2048, uri: 'file:///r.pdf' };
 
@@ -91,5 +92,50 @@ describe('the upload dialog', () => {
     await up.fail(new DriveException('Upload cancelled.'));
     expect(screen.queryByText('Upload failed')).toBeNull();
     expect(screen.queryByText('Upload cancelled.')).toBeNull();
+  });
+});
+
+describe('a batch of uploads', () => {
+  const settings = Settings.fromJson({ blocked_extensions: ['exe'] });
+  const file = (name: string) => ({ name, mime: 'application/pdf', size: 10, uri: `file:///${name}` });
+
+  it('goes on after a failed file and after a refused one, and counts what was stored', async () => {
+    renderKit(<View />);
+    const tried: string[] = [];
+    let count = 0;
+    await act(async () => {
+      count = await uploadBatch(
+        [file('a.pdf'), file('b.pdf'), file('tool.exe'), file('c.pdf')],
+        settings,
+        () => true,
+        async (f) => {
+          tried.push(f.name);
+          return f.name === 'b.pdf' ? null : `id-${f.name}`;
+        },
+      );
+    });
+    expect(tried).toEqual(['a.pdf', 'b.pdf', 'c.pdf']);
+    expect(count).toBe(2);
+    await screen.findByText('2 files uploaded');
+  });
+
+  it('stops when the screen is gone, and says nothing', async () => {
+    renderKit(<View />);
+    let shown = true;
+    const tried: string[] = [];
+    await act(async () => {
+      await uploadBatch(
+        [file('a.pdf'), file('b.pdf')],
+        settings,
+        () => shown,
+        async (f) => {
+          tried.push(f.name);
+          shown = false;
+          return 'x';
+        },
+      );
+    });
+    expect(tried).toEqual(['a.pdf']);
+    expect(screen.queryByText('1 file uploaded')).toBeNull();
   });
 });

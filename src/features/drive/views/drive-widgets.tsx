@@ -300,6 +300,63 @@ export async function uploadIntoDrive(
   return showUploadDialog(cache, { folderId, file, fileId, note });
 }
 
+/** The summary of a batch. */
+export function uploadedCountText(n: number): string {
+  return n === 1 ? '1 file uploaded' : `${n} files uploaded`;
+}
+
+/**
+ * Uploads the files one after another, each in its own dialog; a refused, failed or cancelled file
+ * does not stop the others. The number stored.
+ */
+export async function uploadBatch(
+  files: readonly PickedDriveFile[],
+  settings: DriveSettings,
+  isShown: () => boolean,
+  upload: (file: PickedDriveFile) => Promise<string | null>,
+): Promise<number> {
+  const kept = files.filter((f) => guard(f, settings) !== null);
+  let count = 0;
+  for (const file of kept) {
+    if (!isShown()) break;
+    if ((await upload(file)) !== null) count += 1;
+  }
+  if (isShown() && count > 0) showSnack(uploadedCountText(count));
+  return count;
+}
+
+/** Several files into a folder, from the system file picker. */
+export async function uploadManyIntoDrive(
+  cache: QueryClient,
+  folderId: string,
+  settings: DriveSettings,
+  isShown: () => boolean,
+): Promise<number> {
+  let files: PickedDriveFile[];
+  try {
+    const picked = await pickerPlatform().pickFiles();
+    files = [];
+    for (const p of picked) {
+      const bytes = p.uri ? null : await p.readBytes();
+      if (!isShown()) return 0;
+      files.push({
+        name: p.name,
+        mime: mimeFor(p.name),
+        size: p.size ?? bytes?.length ?? 0,
+        uri: p.uri ?? null,
+        bytes,
+      });
+    }
+  } catch (error) {
+    if (isShown()) showSnack(`Could not open those files: ${friendlyError(error)}`, { error: true });
+    return 0;
+  }
+  if (files.length === 0 || !isShown()) return 0;
+  return uploadBatch(files, settings, isShown, (file) =>
+    showUploadDialog(cache, { folderId, file, fileId: null, note: null }),
+  );
+}
+
 export function showUploadDialog(
   cache: QueryClient,
   job: { folderId: string; file: PickedDriveFile; fileId: string | null; note: string | null },

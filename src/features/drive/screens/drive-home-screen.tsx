@@ -191,8 +191,8 @@ export function DriveStorageMeter({ quota, onTap }: { quota: DriveQuota; onTap?:
       value={quota.used}
       max={quota.limit}
       valueText={`${quota.line}  (${Math.round(pct)}%)`}
-      valueWidth={170}
-      labelWidth={72}
+      valueWidth={196}
+      labelWidth={64}
       tone={tone}
       onTap={onTap}
       testID="drive.storage.meter"

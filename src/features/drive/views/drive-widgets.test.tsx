@@ -1,4 +1,5 @@
 import { QueryClient } from '@tanstack/react-query';
+import { renderRoutes } from '@/core/testing/render-routes';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { substitute } from '@/core/services';
@@ -8,8 +9,14 @@ import { DriveException } from '../models';
 import { driveRepositoryProvider } from '../providers';
 import type { DriveRepository } from '../repository';
 import type { UploadCall, UploadResult } from '../uploads';
-import { DriveSettings as Settings } from '../models';
-import { showUploadDialog, uploadBatch, uploadedSentence } from './drive-widgets';
+import { DriveHome, DriveSettings as Settings, FolderListing } from '../models';
+import {
+  pickDriveFolder,
+  pickerRoots,
+  showUploadDialog,
+  uploadBatch,
+  uploadedSentence,
+} from './drive-widgets';
 
 const FILE = { name: 'receipt.pdf', mime: 'application/pdf', size: 2048, uri: 'file:///r.pdf' };
 
@@ -137,5 +144,48 @@ describe('a batch of uploads', () => {
     });
     expect(tried).toEqual(['a.pdf']);
     expect(screen.queryByText('1 file uploaded')).toBeNull();
+  });
+});
+
+describe('the folder picker', () => {
+  const home = DriveHome.fromJson({
+    my_folder_id: 'mine',
+    teams: [
+      { id: 'sales', name: 'Sales team', kind: 'team', role: 'editor' },
+      { id: 'book', name: 'Company handbook', kind: 'team', role: 'viewer' },
+    ],
+    shared_folders: [{ id: 'x', name: 'Moving', kind: 'folder' }],
+  });
+
+  it('offers my space, team folders I edit and what was shared, less the excluded', () => {
+    expect(pickerRoots(home, new Set(['x'])).map((f) => f.name)).toEqual(['My files', 'Sales team']);
+    expect(pickerRoots(DriveHome.fromJson({}), new Set())).toEqual([]);
+  });
+
+  it('inside a folder I only view: "View only", no choice there; Back goes to the roots', async () => {
+    const repo = {
+      home: async () => home,
+      folder: async () =>
+        FolderListing.fromJson({
+          folder: { id: 'book', name: 'Company handbook', kind: 'team' },
+          access: { role: 'viewer' },
+          breadcrumb: [{ id: 'book', name: 'Company handbook' }],
+          folders: [{ id: 'x', name: 'Moving' }],
+        }),
+    };
+    substitute(driveRepositoryProvider, repo as unknown as DriveRepository);
+    renderRoutes({ index: () => <View /> }, '/');
+    let choice: Promise<unknown> = Promise.resolve(null);
+    await act(async () => {
+      choice = pickDriveFolder('Move to', new Set(['x']));
+    });
+    fireEvent.press((await screen.findAllByText('Sales team'))[0]!);
+    await screen.findAllByText('Put it here');
+    expect(screen.getAllByText('View only').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('No sub-folders').length).toBeGreaterThan(0);
+    fireEvent.press(screen.getAllByTestId('drive.picker.here')[0]!);
+    fireEvent.press(screen.getAllByTestId('drive.picker.back')[0]!);
+    fireEvent.press((await screen.findAllByTestId('drive.picker.choose.sales'))[0]!);
+    expect(await choice).toEqual({ id: 'sales', name: 'Sales team' });
   });
 });

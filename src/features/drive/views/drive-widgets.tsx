@@ -1,4 +1,4 @@
-import type { QueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { pickerPlatform } from '@/core/platform/pickers';
@@ -6,8 +6,15 @@ import { runWrite } from '@/core/query';
 import { friendlyError } from '@/core/util/errors';
 import { relTime, titleCase } from '@/core/util/format';
 import {
+  AppEmptyRow,
   AppListRow,
   AppNotice,
+  AppSectionCard,
+  AsyncView,
+  EmptyView,
+  IconButton,
+  SeverityPill,
+  showSheet,
   askText,
   Button,
   Checkbox,
@@ -23,16 +30,18 @@ import {
   useShown,
   type CloseModal,
 } from '@/core/widgets';
-import { invalidateDrive } from '../keys';
+import { driveKeys, invalidateDrive } from '../keys';
 import {
+  driveCanEdit,
+  DriveFolder,
   FILE_KINDS,
   fmtBytes,
   type DriveCrumb,
   type DriveFile,
-  type DriveFolder,
+  type DriveHome,
   type DriveSettings,
 } from '../models';
-import { driveRepositoryProvider } from '../providers';
+import { driveFolderProvider, driveHomeProvider, driveRepositoryProvider } from '../providers';
 import {
   mimeFor,
   UploadCancelToken,
@@ -172,6 +181,181 @@ export function DriveBreadcrumb({
         );
       })}
     </ScrollView>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// The folder picker
+
+export interface FolderChoice {
+  readonly id: string;
+  readonly name: string;
+}
+
+/** The folders the picker starts from: my space, team folders I may edit, folders shared with me. */
+export function pickerRoots(home: DriveHome, excluded: ReadonlySet<string>): DriveFolder[] {
+  const mine =
+    home.myFolderId !== null
+      ? [new DriveFolder({ id: home.myFolderId, name: 'My files', kind: 'personal' })]
+      : [];
+  return [...mine, ...home.teams.filter((t) => driveCanEdit(t.role)), ...home.sharedFolders].filter(
+    (f) => !excluded.has(f.id),
+  );
+}
+
+const placeLine = (f: DriveFolder) =>
+  f.kind === 'personal' ? 'Your private space' : f.kind === 'team' ? 'Team folder' : 'Shared with you';
+
+/** Asks where something goes: a folder the user may put it in, or null when the sheet is closed. */
+export function pickDriveFolder(
+  title: string,
+  excludeIds: ReadonlySet<string> = new Set(),
+): Promise<FolderChoice | null> {
+  return showSheet<FolderChoice>(
+    (close) => <FolderPicker title={title} excluded={excludeIds} close={close} />,
+    {
+      height: 0.75,
+      snaps: [0.95],
+    },
+  ).then((c) => c ?? null);
+}
+
+function FolderPicker({
+  title,
+  excluded,
+  close,
+}: {
+  title: string;
+  excluded: ReadonlySet<string>;
+  close: CloseModal<FolderChoice>;
+}) {
+  const [current, setCurrent] = useState<string | null>(null);
+  const choose = (f: { id: string; name: string }) => (
+    <Button compact onPress={() => close({ id: f.id, name: f.name })} testID={`drive.picker.choose.${f.id}`}>
+      Choose
+    </Button>
+  );
+  return (
+    <View style={styles.picker} testID="drive.picker">
+      <View style={styles.pickerHead}>
+        {current !== null ? (
+          <IconButton
+            icon="arrow-left"
+            accessibilityLabel="Back"
+            onPress={() => setCurrent(null)}
+            testID="drive.picker.back"
+          />
+        ) : null}
+        <Text variant="titleMedium">{title}</Text>
+      </View>
+      <ScrollView keyboardShouldPersistTaps="handled">
+        {current === null ? (
+          <PickerRoots excluded={excluded} onOpen={setCurrent} choose={choose} />
+        ) : (
+          <PickerLevel id={current} excluded={excluded} onOpen={setCurrent} choose={choose} close={close} />
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+function PickerRoots({
+  excluded,
+  onOpen,
+  choose,
+}: {
+  excluded: ReadonlySet<string>;
+  onOpen: (id: string) => void;
+  choose: (f: DriveFolder) => React.ReactNode;
+}) {
+  const cache = useQueryClient();
+  const home = useQuery(driveHomeProvider());
+  return (
+    <AsyncView
+      value={home}
+      errorTitle="Could not load your folders"
+      onRetry={() => void cache.invalidateQueries({ queryKey: driveKeys.home() })}
+      builder={(h) => {
+        const roots = pickerRoots(h, excluded);
+        if (roots.length === 0)
+          return (
+            <EmptyView
+              title="Nowhere to put it"
+              message="You can add to a folder only where you have edit rights. Ask a folder manager to share one with you."
+              icon="folder-off-outline"
+            />
+          );
+        return (
+          <>
+            {roots.map((f) => (
+              <DriveFolderRow
+                key={f.id}
+                folder={f}
+                body={placeLine(f)}
+                trailing={choose(f)}
+                onTap={() => onOpen(f.id)}
+              />
+            ))}
+          </>
+        );
+      }}
+    />
+  );
+}
+
+function PickerLevel({
+  id,
+  excluded,
+  onOpen,
+  choose,
+  close,
+}: {
+  id: string;
+  excluded: ReadonlySet<string>;
+  onOpen: (id: string) => void;
+  choose: (f: DriveFolder) => React.ReactNode;
+  close: CloseModal<FolderChoice>;
+}) {
+  const cache = useQueryClient();
+  const entry = driveFolderProvider(id);
+  const listing = useQuery(entry);
+  return (
+    <AsyncView
+      value={listing}
+      errorTitle="Could not open that folder"
+      onRetry={() => void cache.invalidateQueries({ queryKey: entry.queryKey })}
+      builder={(l) => {
+        const editable = driveCanEdit(l.access.role);
+        const subs = l.folders.filter((f) => !excluded.has(f.id));
+        return (
+          <>
+            <DriveBreadcrumb crumbs={l.breadcrumb} onTap={(c) => onOpen(c.id)} />
+            <AppSectionCard>
+              <AppListRow
+                title="Put it here"
+                body={l.title}
+                icon="check-circle-outline"
+                iconTone="success"
+                trailing={editable ? undefined : <SeverityPill text="View only" tone="neutral" keepText />}
+                onTap={editable ? () => close({ id: l.folder.id || id, name: l.title }) : undefined}
+                testID="drive.picker.here"
+              />
+            </AppSectionCard>
+            {subs.length === 0 ? (
+              <AppEmptyRow
+                title="No sub-folders"
+                message="This folder has none — choose it above."
+                icon="folder-outline"
+              />
+            ) : (
+              subs.map((f) => (
+                <DriveFolderRow key={f.id} folder={f} trailing={choose(f)} onTap={() => onOpen(f.id)} />
+              ))
+            )}
+          </>
+        );
+      }}
+    />
   );
 }
 
@@ -490,4 +674,6 @@ const styles = StyleSheet.create({
   muted: { opacity: 0.7 },
   progress: { marginTop: 12, gap: 6 },
   bar: { height: 8, borderRadius: 4 },
+  picker: { flex: 1, paddingBottom: 16 },
+  pickerHead: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 12 },
 });

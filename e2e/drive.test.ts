@@ -19,7 +19,7 @@ async function uploadFile(
   body: string,
   start = 'drive.upload',
 ): Promise<void> {
-  await page.getByTestId(start).click();
+  await page.locator(`[data-testid="${start}"]:visible`).click();
   if (start === 'drive.folder.add') await page.getByTestId('drive.add.one').first().click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('drive.pick.file').first().click();

@@ -21,7 +21,6 @@ import {
   useShown,
   type AppIconName,
 } from '@/core/widgets';
-import { showStandInSheet } from '@/features/standin';
 import { driveKeys } from '../keys';
 import {
   driveCanEdit,
@@ -30,6 +29,7 @@ import {
   type DriveAccess,
   type DriveFile,
   type DriveFolder,
+  ShareTarget,
   type FolderListing,
 } from '../models';
 import { driveFolderProvider, driveHomeProvider, driveRepositoryProvider } from '../providers';
@@ -40,6 +40,7 @@ import {
   DriveFolderRow,
   pickDriveFolder,
   runDriveAction,
+  showDriveShareSheet,
   uploadIntoDrive,
   uploadManyIntoDrive,
 } from '../views/drive-widgets';
@@ -236,7 +237,7 @@ function FolderView({ id }: { id: string }) {
         (await uploadIntoDrive(cache, id, settings, isShown, { fileId: file.id, askForNote: true })) !== null
       )
         clear();
-    } else if (picked === 'share') await showStandInSheet('DriveShareSheet', `Share "${file.name}"`);
+    } else if (picked === 'share') await showDriveShareSheet(ShareTarget.of(file.id, null, file.name));
     else if (picked === 'select') toggleFile(file.id);
     else if (picked === 'trash') {
       setFiles((s) => (s.includes(file.id) ? s : [...s, file.id]));
@@ -264,7 +265,7 @@ function FolderView({ id }: { id: string }) {
     });
     if (picked === 'open') push({ pathname: '/drive/f/[id]', params: { id: folder.id } });
     else if (picked === 'rename') await rename('folder', folder.id, folder.name);
-    else if (picked === 'share') await showStandInSheet('DriveShareSheet', `Share "${folder.name}"`);
+    else if (picked === 'share') await showDriveShareSheet(ShareTarget.of(null, folder.id, folder.name));
     else if (picked === 'select') toggleFolder(folder.id);
     else if (picked === 'trash') {
       setFolders((s) => (s.includes(folder.id) ? s : [...s, folder.id]));
@@ -293,7 +294,7 @@ function FolderView({ id }: { id: string }) {
               <Appbar.Action
                 icon="share-variant-outline"
                 accessibilityLabel="Share this folder"
-                onPress={() => void showStandInSheet('DriveShareSheet', `Share "${l.title}"`)}
+                onPress={() => void showDriveShareSheet(ShareTarget.of(null, id, l.title))}
               />
             ) : null}
             <Appbar.Action

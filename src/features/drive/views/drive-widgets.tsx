@@ -2,6 +2,7 @@ import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-quer
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { pickerPlatform } from '@/core/platform/pickers';
+import { showStandInSheet } from '@/features/standin';
 import { runWrite } from '@/core/query';
 import { friendlyError } from '@/core/util/errors';
 import { relTime, titleCase } from '@/core/util/format';
@@ -40,6 +41,7 @@ import {
   type DriveFile,
   type DriveHome,
   type DriveSettings,
+  type ShareTarget,
 } from '../models';
 import { driveFolderProvider, driveHomeProvider, driveRepositoryProvider } from '../providers';
 import {
@@ -182,6 +184,11 @@ export function DriveBreadcrumb({
       })}
     </ScrollView>
   );
+}
+
+/** Sharing a file or folder with people and by links (a stand-in until sharing is built). */
+export function showDriveShareSheet(target: ShareTarget): Promise<void> {
+  return showStandInSheet('DriveShareSheet', `Share "${target.name}"`);
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -59,7 +59,7 @@ journey(
       { folder_id: `eq.${folder.id}`, name: 'eq.receipt.pdf' },
       'id, storage_path, size_bytes',
     );
-    await page.getByTestId(`drive.file.${stored.id}`).getByText('PDF', { exact: true }).waitFor();
+    await page.getByTestId(`drive.file.${stored.id}`).getByText('PDF', { exact: true }).first().waitFor();
     const object = await fetch(`${url}/supabase-api/storage/v1/object/drive/${stored.storage_path}`, {
       headers: { authorization: `Bearer ${serviceKey()}`, apikey: serviceKey() },
     });

@@ -59,7 +59,11 @@ journey(
       { folder_id: `eq.${folder.id}`, name: 'eq.receipt.pdf' },
       'id, storage_path, size_bytes',
     );
-    await page.getByTestId(`drive.file.${stored.id}`).getByText('PDF', { exact: true }).first().waitFor();
+    await page
+      .locator(`[data-testid="drive.file.${stored.id}"]:visible`)
+      .getByText('PDF', { exact: true })
+      .first()
+      .waitFor();
     const object = await fetch(`${url}/supabase-api/storage/v1/object/drive/${stored.storage_path}`, {
       headers: { authorization: `Bearer ${serviceKey()}`, apikey: serviceKey() },
     });
@@ -74,11 +78,11 @@ journey(
 
     // Both receipts into "Sales team".
     const [taken] = await backend.select<{ id: string }>('drive_files', { name: 'eq.receipt (1).pdf' }, 'id');
-    await page.getByTestId(`drive.file.${stored.id}`).click({ delay: 900 });
+    await page.locator(`[data-testid="drive.file.${stored.id}"]:visible`).click({ delay: 900 });
     await page.getByTestId('drive.file-menu.select').first().click();
-    await page.getByTestId(`drive.file.${taken.id}`).click();
+    await page.locator(`[data-testid="drive.file.${taken.id}"]:visible`).click();
     await page.getByText('2 selected').waitFor();
-    await page.getByTestId('drive.selection.move').click();
+    await page.locator('[data-testid="drive.selection.move"]:visible').click();
     await page.getByTestId(`drive.picker.choose.${ids.salesTeam}`).first().click();
     await snack(page, 'Moved to Sales team');
     await page.getByText('This folder is empty').waitFor();

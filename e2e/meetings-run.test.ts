@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { DEMO, journey, screenshots } from './fixture';
+import { meetingIds } from '../server/src/seed/meetings';
+import { DEMO, journey, openInApp, screenshots, waitForPath } from './fixture';
 
 const KOLKATA = { timezoneId: 'Asia/Kolkata', media: true };
 
@@ -21,11 +22,20 @@ journey(
       await backend.delete('meetings', { title: 'eq.Demo call', created_at: `gte.${startedAt}` });
     });
     await signIn(DEMO.emails.owner, '/home');
-    // The helper compares paths only; the form's query is checked by its first start below.
-    await page.evaluate((target) => {
-      window.history.replaceState(window.history.state, '', target);
-      window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
-    }, `/meetings/new?at=${nextWeekday()}`);
+    // The helper compares paths only; the form's query is checked by its first start below. A busy
+    // app may not take the first address change yet, as the helper knows: try again like it.
+    const form = page.getByTestId('meetings.form.title');
+    for (let attempt = 0; attempt < 10; attempt++) {
+      await page.evaluate((target) => {
+        window.history.replaceState(window.history.state, '', target);
+        window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
+      }, `/meetings/new?at=${nextWeekday()}`);
+      const shown = await form.waitFor({ timeout: 3_000 }).then(
+        () => true,
+        () => false,
+      );
+      if (shown) break;
+    }
     await page.getByText(/, 10:00 AM$/).waitFor();
     await page.getByTestId('meetings.form.title').fill('Demo call');
     await page.getByText('Find free slots for the host').click();
@@ -49,6 +59,13 @@ journey(
     await page.getByText('Agenda shared').waitFor();
     await shoot(page, 'detail');
 
+    // Rescheduled at the picked day and time (the pickers' own buttons keep what they open on).
+    await page.getByTestId('meetings.detail.menu').click();
+    await page.getByTestId('meetings.detail.menu.reschedule').click();
+    await page.getByRole('button', { name: 'Save', exact: true }).last().click();
+    await page.getByText('OK', { exact: true }).last().click();
+    await page.getByText('Rescheduled. Participants were told.').waitFor();
+
     await page.getByTestId('meetings.detail.menu').click();
     await page.getByTestId('meetings.detail.menu.cancel').click();
     await page.getByTestId('askText.field').fill('Client asked');
@@ -69,4 +86,52 @@ journey(
     assert.deepEqual(left, []);
   },
   KOLKATA,
+);
+
+const LIVE = meetingIds(DEMO).live;
+const FOLLOW_UP = 'Follow-up: Store walk-through with Verma Stores';
+
+journey(
+  'the live demo meeting becomes a high-priority follow-up ticket, whose page opens',
+  async ({ page, signIn, backend, cleanup }) => {
+    cleanup(async () => {
+      await backend.update('meetings', { id: `eq.${LIVE}` }, { ticket_id: null });
+      await backend.delete('support_tickets', { subject: `eq.${FOLLOW_UP}` });
+    });
+    await signIn(DEMO.emails.owner, '/home');
+    await openInApp(page, `/meetings/${LIVE}`);
+    await page.getByTestId('meetings.detail.menu').click();
+    await page.getByTestId('meetings.detail.menu.ticket').click();
+    await page.getByTestId('meetings.detail.priority.high').click();
+    await page.getByText(/^Ticket .+ created$/).waitFor();
+    const made = await backend.select<{ id: string; priority: string }>(
+      'support_tickets',
+      { subject: `eq.${FOLLOW_UP}` },
+      'id,priority',
+    );
+    assert.equal(made.length, 1);
+    assert.equal(made[0]!.priority, 'high');
+    await waitForPath(page, `/tickets/${made[0]!.id}`);
+  },
+);
+
+journey(
+  "sales@ in the live demo meeting may not end it, and a guest's menu offers copy, WhatsApp and resend",
+  async ({ page, signIn }) => {
+    await signIn(DEMO.emails.sales, '/home');
+    await openInApp(page, `/meetings/${LIVE}`);
+    const guest = page.getByTestId(`meetings.detail.person.${meetingIds(DEMO).participant(3)}`);
+    await guest.waitFor();
+    assert.equal(await page.getByText('End for everyone').count(), 0);
+    await guest.click();
+    await page.getByTestId('meetings.detail.person-menu.copy').waitFor();
+    const offered = await page
+      .locator('[data-testid^="meetings.detail.person-menu."]')
+      .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')!.split('.').pop()));
+    assert.deepEqual(
+      offered.filter((k) => ['copy', 'whatsapp', 'resend', 'kick', 'remove'].includes(k!)),
+      ['copy', 'whatsapp', 'resend'],
+    );
+    await shoot(page, 'guest-menu');
+  },
 );

@@ -132,9 +132,10 @@ journey(
   },
 );
 
-journey('an employee who may only read tickets is told so', async ({ page, url, signIn }) => {
+journey("an employee outside a ticket's queue is told so", async ({ page, url, signIn }) => {
   await signIn(DEMO.emails.employee, '/me');
-  await openLink(page, url, `/tickets/${ids.noContact}`);
+  // The employee answers "Tier 1"; this ticket waits in "Escalations".
+  await openLink(page, url, `/tickets/${ids.deskLogin}`);
   await page.getByTestId('ticket.composer').waitFor();
   await shots(page, 'ticket-detail');
   await menu(page, 'assign_me');

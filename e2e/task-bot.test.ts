@@ -87,8 +87,10 @@ journey(
       ['mine', mineOpen],
       ['due', dueToday],
       ['overdue', 2],
-      ['approvals', 2],
-      ['escalations', 1],
+      // The task bot's two pending requests and one active escalation, and the management seed's
+      // five more requests and two more escalations.
+      ['approvals', 7],
+      ['escalations', 3],
       ['whatsapp', SEEDED_TASKS.filter((t) => !t.removed && t.source.startsWith('whatsapp_')).length],
     ];
     for (const [name, value] of figures)

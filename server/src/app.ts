@@ -1,3 +1,4 @@
+import { qrPng } from './functions/whatsapp-devices.js';
 import { Hono } from 'hono';
 import { anonKey } from './auth/jwt.js';
 import { authRouter } from './auth/router.js';
@@ -8,8 +9,12 @@ import { compressAnswers } from './http/compression.js';
 import { apiOriginGuard } from './http/origin.js';
 import { aiCallsRouter } from './mobile/ai-calls.js';
 import { mobileRouter } from './mobile/router.js';
+import { formPagesRouter } from './mobile/forms.js';
 import { joinRouter } from './mobile/meetings.js';
 import './mobile/meetings-run.js';
+import './mobile/meetings-links.js';
+import { bookRouter } from './mobile/meetings-booking.js';
+import { openLinkRouter } from './mobile/meetings-open-link.js';
 import { simCallsRouter } from './mobile/sim-calls.js';
 import { accountRouter, documentPagesRouter, pagesRouter } from './pages.js';
 import { restRouter } from './rest/router.js';
@@ -50,11 +55,23 @@ export function createApp(ctx: ServerContext): Hono {
   app.route('/api/calls', callsRouter(ctx));
 
   app.all('/supabase-api/*', (c) => c.json({ message: 'Not found' }, 404));
+  // The stand-in gateway's linking codes that it hands out as addresses (whatsapp-devices.ts).
+  app.get('/wa-api/qr/:file', (c) => {
+    const token = /^([A-Za-z0-9_-]{8,64})\.png$/.exec(c.req.param('file'))?.[1];
+    if (!token) return c.json({ error: 'This media file is not on the WhatsApp gateway.' }, 404);
+    return c.body(new Uint8Array(qrPng(`2@${token}`)), 200, {
+      'content-type': 'image/png',
+      'cache-control': 'no-store',
+    });
+  });
   // The WhatsApp gateway's media server sits behind "/wa-api/"; without a gateway no file is there.
   app.all('/wa-api/*', (c) => c.json({ error: 'This media file is not on the WhatsApp gateway.' }, 404));
   app.all('/api/*', (c) => c.json({ success: false, error: 'Not found', code: 'NOT_FOUND' }, 404));
 
   app.route('/', joinRouter(ctx));
+  app.route('/', openLinkRouter(ctx));
+  app.route('/', bookRouter(ctx));
+  app.route('/', formPagesRouter(ctx));
   app.route('/', pagesRouter());
   app.route('/', documentPagesRouter(ctx));
   app.get('*', (c) => serveWeb(c, ctx.config.webRoot));

@@ -5,8 +5,10 @@ import { SERVER_DIR } from './config.js';
 import { readMigrations, type Migration } from './db/migrate.js';
 import type { Db } from './db/types.js';
 import { seedAiVoice } from './seed/ai-voice.js';
+import { seedAppointments } from './seed/appointments.js';
 import { seedBilling } from './seed/billing.js';
 import { seedBillingAccounts } from './seed/billing-accounts.js';
+import { seedBillingDocuments } from './seed/billing-documents.js';
 import { seedCallCentre } from './seed/call-centre.js';
 import { seedCallCentreOps } from './seed/call-centre-ops.js';
 import { seedClientAccounts } from './seed/client-accounts.js';
@@ -14,27 +16,34 @@ import { seedCommerce } from './seed/commerce.js';
 import { seedCommerceStore } from './seed/commerce-store.js';
 import { seedInventory } from './seed/inventory.js';
 import { seedInventoryDesk } from './seed/inventory-desk.js';
+import { seedTaskBotManager } from './seed/task-bot-manager.js';
 import { seedCrm } from './seed/crm.js';
 import { seedCustomerAnnouncements } from './seed/customer-announcements.js';
 import { seedCustomerMoney } from './seed/customer-money.js';
 import { seedCustomerSuccess } from './seed/customer-success.js';
 import { seedCustomers } from './seed/customers.js';
+import { seedDataTableCampaigns } from './seed/data-table-campaigns.js';
 import { seedDataTables } from './seed/data-tables.js';
 import { seedDeals } from './seed/deals.js';
+import { seedForms } from './seed/forms.js';
 import { DEMO, type DemoCompany } from './seed/demo.js';
 import { seedSignin } from './seed/index.js';
 import { seedLeadHub } from './seed/lead-hub.js';
 import { seedLeadScores } from './seed/lead-scores.js';
 import { seedLeadTools } from './seed/lead-tools.js';
 import { seedLeads } from './seed/leads.js';
+import { seedMeetingBooking } from './seed/meeting-booking.js';
+import { seedMeetingChats } from './seed/meeting-chats.js';
 import { seedMeetings } from './seed/meetings.js';
 import { seedNotifications } from './seed/notifications.js';
 import { seedProjects } from './seed/projects.js';
 import { seedProspects } from './seed/prospects.js';
 import { runSeeds, type NamedSeed, type SeedContext } from './seed/runner.js';
+import { seedServiceDesk } from './seed/service-desk.js';
 import { seedSettings } from './seed/settings.js';
 import { seedSoftphone } from './seed/softphone.js';
 import { seedSupport } from './seed/support.js';
+import { seedSupportList } from './seed/support-list.js';
 import { seedWorkspace } from './seed/workspace.js';
 import { seedDrive } from './seed/drive.js';
 import { seedTaskBot } from './seed/task-bot.js';
@@ -42,6 +51,7 @@ import { seedTelephony } from './seed/telephony.js';
 import { seedThrowaway } from './seed/throwaway.js';
 import { seedWhatsApp } from './seed/whatsapp.js';
 import { seedWhatsAppCampaigns } from './seed/whatsapp-campaigns.js';
+import { seedWhatsAppDevices } from './seed/whatsapp-devices.js';
 
 export interface Area {
   /** The name its seed is recorded under in korvanta.seeds. */
@@ -88,7 +98,12 @@ export const AREAS: readonly Area[] = [
   // 052 (lead conversion) runs between the leads area's files: schema files run in name order.
   {
     name: 'leads',
-    schema: ['050-leads.sql', '051-lead-list-order.sql', '052-lead-conversion.sql', '053-lead-score-reason.sql'],
+    schema: [
+      '050-leads.sql',
+      '051-lead-list-order.sql',
+      '052-lead-conversion.sql',
+      '053-lead-score-reason.sql',
+    ],
     seed: seedLeads,
   },
   { name: 'lead-conversion', seed: seedLeadScores },
@@ -104,7 +119,11 @@ export const AREAS: readonly Area[] = [
   { name: 'customers', schema: ['090-customers.sql'], seed: seedCustomers },
   { name: 'customer-money', schema: ['091-customer-money.sql'], seed: seedCustomerMoney },
   { name: 'customer-success', schema: ['093-customer-success.sql'], seed: seedCustomerSuccess },
-  { name: 'customer-announcements', schema: ['095-customer-announcements.sql'], seed: seedCustomerAnnouncements },
+  {
+    name: 'customer-announcements',
+    schema: ['095-customer-announcements.sql'],
+    seed: seedCustomerAnnouncements,
+  },
   { name: 'client-accounts', schema: ['096-client-accounts.sql'], seed: seedClientAccounts },
   { name: 'whatsapp', schema: ['100-whatsapp.sql'], seed: seedWhatsApp },
   { name: 'whatsapp-campaigns', schema: ['102-whatsapp-campaigns.sql'], seed: seedWhatsAppCampaigns },
@@ -137,9 +156,19 @@ export const AREAS: readonly Area[] = [
   { name: 'commerce-store', schema: ['210-commerce-store.sql'], seed: seedCommerceStore },
   { name: 'inventory', schema: ['220-inventory.sql'], seed: seedInventory },
   { name: 'meeting-runs', schema: ['230-meeting-runs.sql'] },
+  { name: 'whatsapp-devices', schema: ['240-whatsapp-gateway-logs.sql', '241-whatsapp-gateway-switches.sql'], seed: seedWhatsAppDevices },
+  { name: 'service-desk', schema: ['250-service-desk.sql'], seed: seedServiceDesk },
+  { name: 'support-list', schema: ['251-ticket-list.sql'], seed: seedSupportList },
+  { name: 'billing-documents', schema: ['260-billing-documents.sql'], seed: seedBillingDocuments },
   { name: 'inventory-desk', schema: ['270-inventory-counts.sql'], seed: seedInventoryDesk },
+  { name: 'task-bot-manager', schema: ['271-task-bot-manager.sql'], seed: seedTaskBotManager },
   { name: 'workspace', schema: ['280-workspace.sql'], seed: seedWorkspace },
   { name: 'drive', schema: ['281-drive.sql'], seed: seedDrive },
+  { name: 'meeting-booking', schema: ['290-meeting-booking.sql'], seed: seedMeetingBooking },
+  { name: 'appointments', schema: ['295-appointments.sql'], seed: seedAppointments },
+  { name: 'forms', schema: ['300-forms.sql'], seed: seedForms },
+  { name: 'data-table-campaigns', schema: ['310-data-table-campaigns.sql'], seed: seedDataTableCampaigns },
+  { name: 'meeting-chats', schema: ['320-meeting-chats.sql'], seed: seedMeetingChats },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -57,9 +57,10 @@ describe('CRM tables: row-level security and demo data', () => {
       openTickets: await count(owner, 'support_tickets', (q) => q.is('deleted_at', null).not('status', 'in', '(closed,resolved)')),
     };
     // The CRM seed's leads and the lead desk's (seed/leads.ts); the pipeline's deals (seed/deals.ts);
-    // four open tickets of the CRM seed and five of the support desk's (seed/support.ts); the
+    // four open tickets of the CRM seed, five of the support desk's (seed/support.ts) and 110 of the
+    // Support tab's (seed/support-list.ts: nine, and 101 in the queue "Load"); the
     // projects seed's customer "Acme" (seed/projects.ts).
-    assert.deepEqual(figures, { leads: 344, hot: 76, unassigned: 58, customers: 15, openDeals: 28, openTickets: 9 });
+    assert.deepEqual(figures, { leads: 344, hot: 76, unassigned: 58, customers: 15, openDeals: 28, openTickets: 119 });
     const foreign = await owner.from('leads').select('id').eq('workspace_id', services);
     assert.deepEqual(foreign.data, []);
   });
@@ -72,7 +73,7 @@ describe('CRM tables: row-level security and demo data', () => {
         .not('status', 'in', '(closed,resolved)')
         .or(`sla_status.eq.breached,resolution_due_at.lt.${now},first_response_due_at.lt.${now}`),
     );
-    assert.equal(breached, 3, "two of the CRM seed, one of the support desk's");
+    assert.equal(breached, 5, "two of the CRM seed, one of the support desk's, two of the Support tab's");
 
     const today = new Date();
     today.setHours(0, 0, 0, 0);

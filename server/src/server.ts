@@ -1,4 +1,5 @@
 import { startCallLifeSweep } from './calls/call-life.js';
+import { startTableCampaignDispatch } from './mobile/table-campaigns.js';
 import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
 import { serve } from '@hono/node-server';
@@ -51,7 +52,10 @@ export async function openDatabase(config: Config): Promise<Database> {
  * Listens on config's address over a database: its own (opened, migrated and, unless seed is false,
  * given the demo data when fresh; closed with the server) or one it is given (left open).
  */
-export async function startServer(config: Config, opts: { seed?: boolean; database?: Database } = {}): Promise<RunningServer> {
+export async function startServer(
+  config: Config,
+  opts: { seed?: boolean; database?: Database; dispatch?: boolean } = {},
+): Promise<RunningServer> {
   const database = opts.database ?? (await openDatabase(config));
   const { db, changes } = database;
   const ctx: ServerContext = { db, config, changes };
@@ -70,6 +74,8 @@ export async function startServer(config: Config, opts: { seed?: boolean; databa
   }
   const realtime = attachRealtime(server, ctx);
   const stopSweep = startCallLifeSweep(db);
+  // Test servers step campaigns themselves.
+  const stopDispatch = opts.dispatch === false ? () => undefined : startTableCampaignDispatch(db);
   const addr = server.address() as AddressInfo;
   const origin = `http://${addr.address.includes(':') ? `[${addr.address}]` : addr.address}:${addr.port}`;
   let closed = false;
@@ -82,6 +88,7 @@ export async function startServer(config: Config, opts: { seed?: boolean; databa
       if (closed) return;
       closed = true;
       stopSweep();
+      stopDispatch();
       await realtime.close();
       server.closeAllConnections?.();
       await new Promise<void>((resolve) => server.close(() => resolve()));

@@ -180,12 +180,13 @@ describe(`the support desk on the local backend (${label}): ticket writes, alert
     const activity = await sql<Row>(`select from_value, to_value, actor_name from public.support_ticket_activity where ticket_id = $1 order by to_value`, [id]);
     assert.deepEqual(activity.map((a) => [a.from_value, a.to_value, a.actor_name]), [['0', '1', 'Sam Sales'], ['1', '2', 'Sam Sales']]);
 
+    // The employee answers "Tier 1" only (seed/support-list.ts): a ticket of "Escalations" is not theirs.
     const e = repo(employee, d.users.employee, 'Esha Employee');
-    assert.equal(await failure(e.escalate(ids.noContact, 'No')), NOT_EDITABLE);
-    assert.equal(await failure(e.assignToMe(ids.noContact)), NOT_EDITABLE);
-    const [untouched] = await sql<Row>(`select escalation_level, assigned_agent_id from public.support_tickets where id = $1`, [ids.noContact]);
+    assert.equal(await failure(e.escalate(ids.deskLogin, 'No')), NOT_EDITABLE);
+    assert.equal(await failure(e.assignToMe(ids.deskLogin)), NOT_EDITABLE);
+    const [untouched] = await sql<Row>(`select escalation_level, assigned_agent_id from public.support_tickets where id = $1`, [ids.deskLogin]);
     assert.deepEqual([untouched?.escalation_level, untouched?.assigned_agent_id], [0, null]);
-    const none = await sql<Row>(`select id from public.support_escalation_logs where ticket_id = $1`, [ids.noContact]);
+    const none = await sql<Row>(`select id from public.support_escalation_logs where ticket_id = $1`, [ids.deskLogin]);
     assert.deepEqual(none, []);
   });
 
@@ -243,7 +244,7 @@ describe(`the support desk on the local backend (${label}): ticket writes, alert
     assert.ok(agents.some((a) => a.id === d.users.sales && a.name === 'Sam Sales'));
     assert.ok(agents.some((a) => a.id === d.users.owner));
     assert.deepEqual((await r.categories()).map((c) => c.name), ['Billing', 'Access']);
-    assert.deepEqual((await r.queues()).map((q) => q.name), ['Tier 1', 'Escalations']);
+    assert.deepEqual((await r.queues()).map((q) => q.name), ['Tier 1', 'Load', 'Escalations']);
     assert.deepEqual((await r.priorityRows()).map((p) => p.key), ['low', 'medium', 'high', 'urgent']);
     const groups = await r.macrosGrouped();
     assert.deepEqual(groups.map(([g, list]) => [g, list.map((m) => m.name)]), [

@@ -161,7 +161,7 @@ export async function startTestServer(
   );
   const company = opts.seed === false ? null : (opts.company ?? nextCompany());
   if (company) await seedAreas(database.db, config, company);
-  const running = await startServer(config, { seed: false, database });
+  const running = await startServer(config, { seed: false, database, dispatch: false });
   config.publicOrigin = running.origin;
   const url = `${running.origin}/supabase-api`;
   const anon = anonKey(config);

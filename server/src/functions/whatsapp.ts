@@ -11,6 +11,7 @@ import type { Db } from '../db/types.js';
 import { isUuid } from '../db/types.js';
 import { choice, input, jsonObject, list, optionalInt, text } from '../http/input.js';
 import type { FunctionCall, FunctionResult, ServerFunction } from './router.js';
+import { logGatewayCall, WHATSAPP_DEVICE_FUNCTIONS } from './whatsapp-devices.js';
 
 type Json = Record<string, unknown>;
 
@@ -214,17 +215,21 @@ const markRead: ServerFunction = (call) =>
     return { body: { success: true } };
   });
 
+/** How long the stand-in gateway takes over a sync of recent chats. */
+export const RECENT_SYNC_MS = 2000;
+
 const inboxSync: ServerFunction = (call) =>
   asWorker(call, async (c) => {
     const b = bodyOf(call.body);
-    let session: string | null = null;
-    let conversationId: string | null = null;
-    if (b.conversationId !== undefined) {
-      const conv = await conversationOf(c, b.conversationId);
-      if (!conv) return refuse(NOT_FOUND);
-      session = conv.session_id;
-      conversationId = conv.id;
+    if (b.conversationId === undefined) {
+      const reply = await recentSync(call, c);
+      await logGatewayCall(c.tx, c.workspaceId, { action: 'sync', endpoint: '/chats/sync', fn: 'whatsapp-inbox-sync', request: b }, reply);
+      return reply;
     }
+    const conv = await conversationOf(c, b.conversationId);
+    if (!conv) return refuse(NOT_FOUND);
+    const session = conv.session_id;
+    const conversationId = conv.id;
     const running = await c.tx.query(
       `select 1 from public.whatsapp_sync_logs where workspace_id = $1 and status = 'running' and ($2::text is null or session_id = $2)`,
       [c.workspaceId, session],
@@ -244,6 +249,39 @@ const inboxSync: ServerFunction = (call) =>
     if (offline) return refuse('The number is offline, so the chat cannot be synced now.');
     return { body: { success: true, skipped: false, messagesSynced: 0 } };
   });
+
+/**
+ * A sync of the recent chats of every number: a "running" row at once, "completed" a moment later
+ * (the gateway's work). A sync started moments ago is not started twice.
+ */
+async function recentSync(call: FunctionCall, c: Caller): Promise<FunctionResult> {
+  const running = await c.tx.query(
+    `select 1 from public.whatsapp_sync_logs where workspace_id = $1 and status = 'running' and conversation_id is null
+        and started_at > now() - interval '10 seconds'`,
+    [c.workspaceId],
+  );
+  if (running.rowCount > 0) return { body: { success: true, skipped: true } };
+  const made = await c.tx.query<{ id: string; found: number }>(
+    `insert into public.whatsapp_sync_logs (workspace_id, sync_type, status, chats_found, chats_synced, messages_synced, failed_count, started_at)
+     values ($1, 'recent', 'running', (select count(*)::int from public.whatsapp_conversations where workspace_id = $1), 0, 0, 0, now())
+     returning id::text, chats_found as found`,
+    [c.workspaceId],
+  );
+  const row = made.rows[0];
+  if (row) {
+    const timer = setTimeout(() => {
+      call.ctx.db
+        .query(
+          `update public.whatsapp_sync_logs set status = 'completed', chats_synced = chats_found, completed_at = now()
+            where id = $1 and status = 'running'`,
+          [row.id],
+        )
+        .catch(() => undefined);
+    }, RECENT_SYNC_MS);
+    timer.unref();
+  }
+  return { body: { success: true, skipped: false, syncId: row?.id ?? null } };
+}
 
 const addNote: ServerFunction = (call) =>
   asWorker(call, async (c) => {
@@ -408,20 +446,6 @@ async function makePortalAccount(c: Caller, customerId: string, conv: Conversati
   return { username, temporaryPassword };
 }
 
-const canned =
-  (reply: (deviceId: string) => Json): ServerFunction =>
-  (call) =>
-    asWorker(call, async (c) => {
-      const deviceId = str(bodyOf(call.body).deviceId);
-      if (!isUuid(deviceId)) return refuse('Choose a linked number.', 400);
-      const r = await c.tx.query<{ connection_status: string | null }>(
-        `select connection_status from public.whatsapp_devices where id = $1 and workspace_id = $2`,
-        [deviceId, c.workspaceId],
-      );
-      if (r.rowCount === 0) return refuse('That number is not linked in this workspace.');
-      return { body: { success: true, status: r.rows[0]!.connection_status, ...reply(deviceId) } };
-    });
-
 const health: ServerFunction = (call) =>
   asWorker(call, async (c) => {
     const counts = await c.tx.query<{ conversations: number; messages: number }>(
@@ -454,7 +478,9 @@ const templateTestSend: ServerFunction = (call) =>
        values ($1, $2, $3, 'test', $4, $5)`,
       [c.workspaceId, isUuid(str(b.templateId)) ? str(b.templateId) : null, to, failed ? 'failed' : 'sent', failed ? NOT_ON_WHATSAPP : null],
     );
-    return failed ? refuse(NOT_ON_WHATSAPP) : { body: { success: true } };
+    const reply = failed ? refuse(NOT_ON_WHATSAPP) : { body: { success: true } };
+    await logGatewayCall(c.tx, c.workspaceId, { action: 'template_test', endpoint: '/messages/template', fn: 'whatsapp-template-test-send', request: b }, reply);
+    return reply;
   });
 
 export const WHATSAPP_FUNCTIONS: Record<string, ServerFunction> = {
@@ -470,10 +496,5 @@ export const WHATSAPP_FUNCTIONS: Record<string, ServerFunction> = {
   'whatsapp-convert-to-ticket': convertToTicket,
   'whatsapp-inbox-health': health,
   'whatsapp-template-test-send': templateTestSend,
-  'whatsapp-device-qr': canned(() => ({ qr: null })),
-  'whatsapp-device-start': canned(() => ({ started: true })),
-  'whatsapp-device-logout': canned(() => ({ loggedOut: true })),
-  'whatsapp-device-status': canned(() => ({})),
-  'whatsapp-device-profile': canned(() => ({ profile: null })),
-  'whatsapp-device-stats': canned(() => ({ stats: {} })),
+  ...WHATSAPP_DEVICE_FUNCTIONS,
 };

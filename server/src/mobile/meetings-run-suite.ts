@@ -5,6 +5,9 @@ import { meetingIds } from '../seed/meetings.js';
 import type { TestServer } from '../testing.js';
 import { NOT_A_MEMBER } from './meetings.js';
 import { NOT_FOUND, NOT_IN_WORKSPACE, ONLY_HOST } from './meetings-run.js';
+import { OPEN_LINK_TEXTS } from './meetings-open-link.js';
+import { SESSION_NOT_FOUND, UNLINK } from './meetings-links.js';
+import { meetingChatIds } from '../seed/meeting-chats.js';
 
 type Json = Record<string, unknown>;
 
@@ -170,6 +173,97 @@ export function meetingsRunSuite(
       );
       await ok(d.emails.owner, 'deleteMeeting', { id });
       await refused(d.emails.owner, 'getMeeting', { id }, NOT_FOUND);
+    });
+
+    it('lets anyone with the open link join as a guest, while it is on and the meeting is not over', async () => {
+      const { id } = await schedule(d.emails.owner);
+      await ok(d.emails.owner, 'setOpenLink', { meeting_id: id, enabled: true });
+      const url = String((await ok<Json>(d.emails.owner, 'getMeeting', { id })).open_link_url);
+      const path = new URL(url).pathname;
+      const post = (name: string) =>
+        fetch(`${ts.origin}${path}`, {
+          method: 'POST',
+          redirect: 'manual',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: new URLSearchParams({ name }).toString(),
+        });
+      const form = await fetch(`${ts.origin}${path}`);
+      assert.equal(form.status, 200);
+      assert.match(await form.text(), /Join as a guest/);
+      assert.equal(form.headers.get('cache-control'), 'no-store');
+
+      const blank = await post('  \u0007 ');
+      assert.equal(blank.status, 400);
+      assert.match(await blank.text(), new RegExp(OPEN_LINK_TEXTS.noName));
+
+      const joined = await post('  Ravi   <b>Guest</b> ');
+      assert.equal(joined.status, 303);
+      const room = joined.headers.get('location') ?? '';
+      assert.match(room, /^\/join\/[0-9a-f]{64}\?autojoin=1$/);
+      const page = await (await fetch(`${ts.origin}${room}`)).text();
+      assert.match(page, /Ravi &#60;b&#62;Guest&#60;\/b&#62;/);
+      assert.match(page, /Joined/);
+      const people = (await ok<Json>(d.emails.owner, 'getMeeting', { id })).participants as Json[];
+      assert.equal(people.filter((p) => p.name === 'Ravi <b>Guest</b>' && p.kind === 'guest').length, 1);
+
+      await ok(d.emails.owner, 'setOpenLink', { meeting_id: id, enabled: false });
+      assert.equal((await fetch(`${ts.origin}${path}`)).status, 404);
+      assert.equal((await post('Late Guest')).status, 404);
+      await ok(d.emails.owner, 'setOpenLink', { meeting_id: id, enabled: true });
+      await ok(d.emails.owner, 'cancelMeeting', { id, reason: 'Client asked', notify_participants: false });
+      const again = String((await ok<Json>(d.emails.owner, 'getMeeting', { id })).open_link_url ?? '');
+      if (again) assert.equal((await post('After Guest')).status, 410);
+      assert.equal((await fetch(`${ts.origin}/join/open/${'0'.repeat(64)}`)).status, 404);
+      assert.equal((await fetch(`${ts.origin}/join/open/not-a-token`)).status, 404);
+      await ok(d.emails.owner, 'deleteMeeting', { id });
+    });
+
+    it("opens one team chat for the meeting's staff and links only its customer's live chats", async () => {
+      const { id } = await schedule(d.emails.owner, { customer_id: d.portalCustomerId });
+      // Sales is not in this meeting, so does not see it at all.
+      await refused(d.emails.sales, 'openMeetingChatConversation', { meeting_id: id }, NOT_FOUND);
+      const first = await ok<Json>(d.emails.owner, 'openMeetingChatConversation', { meeting_id: id });
+      const again = await ok<Json>(d.emails.owner, 'openMeetingChatConversation', { meeting_id: id });
+      assert.equal(again.conversation_id, first.conversation_id);
+      assert.deepEqual([first.existed, again.existed], [false, true]);
+      assert.equal(
+        (await ok<Json>(d.emails.owner, 'getMeeting', { id })).chat_conversation_id,
+        first.conversation_id,
+      );
+
+      const sessions = meetingChatIds(d);
+      const listed = await ok<{ rows: Json[] }>(d.emails.owner, 'listCustomerLiveChats', {
+        customer_id: d.portalCustomerId,
+      });
+      assert.deepEqual(
+        listed.rows.map((r) => [r.id, r.channel, r.status]),
+        [
+          [sessions.widgetSession, 'widget', 'waiting'],
+          [sessions.portalSession, 'portal', 'ended'],
+        ],
+      );
+      await refused(
+        d.emails.sales,
+        'linkLiveChatSession',
+        { meeting_id: id, session_id: sessions.widgetSession },
+        NOT_FOUND,
+      );
+      for (const other of [d.id('f6c0000000ff'), 'not-a-session']) {
+        await refused(
+          d.emails.owner,
+          'linkLiveChatSession',
+          { meeting_id: id, session_id: other },
+          SESSION_NOT_FOUND,
+        );
+      }
+      await ok(d.emails.owner, 'linkLiveChatSession', { meeting_id: id, session_id: sessions.widgetSession });
+      assert.equal(
+        (await ok<Json>(d.emails.owner, 'getMeeting', { id })).live_chat_session_id,
+        sessions.widgetSession,
+      );
+      await ok(d.emails.owner, 'linkLiveChatSession', { meeting_id: id, session_id: UNLINK });
+      assert.equal((await ok<Json>(d.emails.owner, 'getMeeting', { id })).live_chat_session_id, null);
+      await ok(d.emails.owner, 'deleteMeeting', { id });
     });
 
     it('changes only the five keys of an edit and reschedules', async () => {

@@ -7,6 +7,7 @@
 // invite links are personal, so each participant's goes only to the host and to that participant.
 import type { Db } from '../db/types.js';
 import { bool, choice, input, int, isoTime, list, object, requiredText, requiredUuid, text, uuid } from '../http/input.js';
+import { freeStarts } from './meetings-booking.js';
 import { asMember, likeLiteral, MAX_INVITEES, MEETING_VIEW, NOT_A_MEMBER, server } from './meetings.js';
 import { registerRpc, RpcError } from './rpc.js';
 
@@ -75,7 +76,7 @@ interface MeetingRow {
 }
 
 /** The meeting the caller sees in their workspace, locked for a change; refused when there is none. */
-async function meetingFor(tx: Db, workspaceId: string, meetingId: string, lock = false): Promise<MeetingRow> {
+export async function meetingFor(tx: Db, workspaceId: string, meetingId: string, lock = false): Promise<MeetingRow> {
   const read = `select m.id::text as id, m.host_user_id::text as host_user_id, m.workspace_id::text as workspace_id,
             coalesce(m.title, 'Meeting') as title,
             (m.status in ('cancelled', 'completed') or m.ended_at is not null or m.cancelled_at is not null) as over
@@ -98,7 +99,7 @@ async function isAdmin(tx: Db, workspaceId: string): Promise<boolean> {
 }
 
 /** The meeting, when the caller hosts it or administers the workspace; else the host's refusal. */
-async function hostedMeeting(tx: Db, who: { userId: string; workspaceId: string }, meetingId: string) {
+export async function hostedMeeting(tx: Db, who: { userId: string; workspaceId: string }, meetingId: string) {
   const m = await meetingFor(tx, who.workspaceId, meetingId, true);
   if (m.host_user_id !== who.userId && !(await isAdmin(tx, who.workspaceId))) throw new RpcError(ONLY_HOST, 'forbidden', 403);
   return m;
@@ -365,7 +366,7 @@ registerRpc('meetings', 'updateMeeting', (call) =>
 );
 
 // ---------------------------------------------------------------------------------------------
-// Free slots: Monday to Friday, 10:00 to 18:00 in Asia/Kolkata, less the host's meetings.
+// Free slots: the host's bookable hours (see freeStarts), less the host's meetings.
 
 const SLOTS_INPUT = input({
   host_user_ids: list(requiredUuid({ message: NOT_A_MEMBER }), { max: 1, min: 1, message: 'Choose one host.' }),
@@ -388,34 +389,10 @@ registerRpc('meetings', 'getFreeSlots', (call) =>
       ]),
     );
     if (member.rows.length === 0) throw new RpcError(NOT_A_MEMBER, 'not_member');
-    const r = await server(tx, () =>
-      tx.query<{ start: string; end: string }>(
-        `with starts as (
-           select s as start_at, s + make_interval(mins => $3) as end_at
-             from generate_series(date_trunc('hour', $1::timestamptz), $2::timestamptz, interval '30 minutes') s
-         )
-         select to_char(st.start_at at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS"Z"') as start,
-                to_char(st.end_at at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS"Z"') as "end"
-           from starts st
-          where st.start_at >= $1::timestamptz and st.end_at <= $2::timestamptz + interval '1 day'
-            and st.start_at > now()
-            and extract(isodow from st.start_at at time zone 'Asia/Kolkata') between 1 and 5
-            and (st.start_at at time zone 'Asia/Kolkata')::time >= time '10:00'
-            and (st.end_at at time zone 'Asia/Kolkata') <= date_trunc('day', st.start_at at time zone 'Asia/Kolkata') + interval '18 hours'
-            and not exists (
-              select 1 from public.meetings m
-               where m.workspace_id = $4 and m.start_at is not null
-                 and m.status not in ('cancelled', 'completed') and m.cancelled_at is null and m.ended_at is null
-                 and (m.host_user_id = $5 or exists (select 1 from public.meeting_participants p
-                                                     where p.meeting_id = m.id and p.user_id = $5 and p.status <> 'removed'))
-                 and m.start_at < st.end_at
-                 and coalesce(m.end_at, m.start_at + make_interval(mins => coalesce(m.duration_min, 30))) > st.start_at)
-          order by st.start_at
-          limit $6`,
-        [v.from, v.to, v.duration_min, who.workspaceId, host, MAX_SLOTS],
-      ),
+    const slots = await server(tx, () =>
+      freeStarts(tx, { workspaceId: who.workspaceId, hostId: host, durationMin: v.duration_min, from: v.from!, to: v.to!, limit: MAX_SLOTS }),
     );
-    return { slots: r.rows.filter((s) => Date.parse(s.start) < Date.parse(v.to!)).map((s) => ({ ...s, host_user_id: host })) };
+    return { slots: slots.map((s) => ({ ...s, host_user_id: host })) };
   }),
 );
 

@@ -45,7 +45,8 @@ export async function asMember<T>(
     );
     const row = r.rows[0];
     if (!row?.ws || !row.uid) throw new RpcError(NO_WORKSPACE, 'no_workspace', 403);
-    if (!row.allowed) throw new RpcError(right === 'meetings.view' ? NO_MEETINGS : NO_CREATE, 'forbidden', 403);
+    if (!row.allowed)
+      throw new RpcError(right === 'meetings.view' ? NO_MEETINGS : NO_CREATE, 'forbidden', 403);
     return work(tx, { userId: row.uid, workspaceId: row.ws });
   });
 }
@@ -54,21 +55,37 @@ export async function asMember<T>(
 // Reading the request
 
 const LIST_INPUT = input({
-  range: choice(['upcoming', 'past', 'all'], { fallback: 'upcoming', message: 'Choose "upcoming", "past" or "all".' }),
+  range: choice(['upcoming', 'past', 'all'], {
+    fallback: 'upcoming',
+    message: 'Choose "upcoming", "past" or "all".',
+  }),
   from: isoTime({ message: '"from" must be a time.' }),
   to: isoTime({ message: '"to" must be a time.' }),
   kind: choice(['customer', 'internal', 'instant', 'booking', '*'], {
     fallback: '*',
     message: 'Choose a meeting kind: customer, internal, instant or booking.',
   }),
-  q: text({ max: MAX_SEARCH, message: 'The search text must be a text.', tooLong: `The search text is too long (at most ${MAX_SEARCH} characters).` }),
+  q: text({
+    max: MAX_SEARCH,
+    message: 'The search text must be a text.',
+    tooLong: `The search text is too long (at most ${MAX_SEARCH} characters).`,
+  }),
   mine: bool({ message: '"mine" must be true or false.' }),
-  limit: int({ min: 1, max: MAX_LIST, fallback: 200, message: `The limit must be a whole number from 1 to ${MAX_LIST}.` }),
+  limit: int({
+    min: 1,
+    max: MAX_LIST,
+    fallback: 200,
+    message: `The limit must be a whole number from 1 to ${MAX_LIST}.`,
+  }),
 });
 
 const member = requiredUuid({ message: NOT_A_MEMBER });
 const INSTANT_INPUT = input({
-  title: text({ max: MAX_TITLE, message: 'The title must be a text.', tooLong: `A title has at most ${MAX_TITLE} characters.` }),
+  title: text({
+    max: MAX_TITLE,
+    message: 'The title must be a text.',
+    tooLong: `A title has at most ${MAX_TITLE} characters.`,
+  }),
   participants: list(
     object(
       {
@@ -130,7 +147,8 @@ registerRpc('meetings', 'listMeetings', (call) =>
       `($5::text is null or m.title ilike $5 escape '\\')`,
       `(not $6 or m.host_user_id = $7 or exists (select 1 from public.meeting_participants p where p.meeting_id = m.id and p.user_id = $7))`,
     ].join(' and ');
-    const order = range === 'past' ? 'm.start_at desc nulls last, m.id desc' : 'm.start_at asc nulls last, m.id';
+    const order =
+      range === 'past' ? 'm.start_at desc nulls last, m.id desc' : 'm.start_at asc nulls last, m.id';
     const rows = await tx.query(
       `select ${MEETING_VIEW} from public.meetings m left join public.profiles h on h.id = m.host_user_id
         where ${where} order by ${order} limit $8`,
@@ -192,7 +210,13 @@ registerRpc('meetings', 'startInstantMeeting', (call) =>
     const meetingId = made.rows[0]!.id;
     const rows = [
       { user_id: who.userId, role: 'host', name: me?.name ?? '', email: me?.email ?? null, status: 'joined' },
-      ...invitees.map((id) => ({ user_id: id, role: 'attendee', name: byId.get(id)!.name, email: byId.get(id)!.email, status: 'invited' })),
+      ...invitees.map((id) => ({
+        user_id: id,
+        role: 'attendee',
+        name: byId.get(id)!.name,
+        email: byId.get(id)!.email,
+        status: 'invited',
+      })),
     ];
     const added = await tx.query<{ id: string; user_id: string }>(
       `insert into public.meeting_participants (workspace_id, meeting_id, kind, role, user_id, name, email, status, joined_at, notify_whatsapp, notify_email)
@@ -249,7 +273,7 @@ export async function meetingToken(
 
 const TOKEN_TEXT = /^[0-9a-f]{64}$/;
 
-function escapeHtml(text: string): string {
+export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 }
 
@@ -274,11 +298,11 @@ export function joinRouter(ctx: ServerContext): Hono {
         )
       : { rows: [] };
     const row = found.rows[0];
-    if (!row) return c.html(page('Meeting', '<p>This invitation is not valid.</p>'), 404, headers);
+    if (!row) return c.html(joinPage('Meeting', '<p>This invitation is not valid.</p>'), 404, headers);
     const joined = c.req.query('autojoin') === '1' && !row.over;
     const state = row.over ? 'This meeting is over.' : joined ? 'Joined' : 'Ready to join';
     return c.html(
-      page(
+      joinPage(
         row.title,
         `<h1>${escapeHtml(row.title)}</h1><p data-testid="join.participant">${escapeHtml(row.name)}</p>` +
           `<p data-testid="join.state">${escapeHtml(state)}</p>`,
@@ -290,7 +314,7 @@ export function joinRouter(ctx: ServerContext): Hono {
   return app;
 }
 
-function page(title: string, body: string): string {
+export function joinPage(title: string, body: string): string {
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title><style>body{margin:0;padding:24px;background:#0b1220;color:#fff;font-family:sans-serif}</style></head>
 <body>${body}</body></html>`;

@@ -62,14 +62,14 @@ export interface Rights {
   manage: boolean;
 }
 
-interface Caller {
+export interface Caller {
   userId: string;
   workspaceId: string;
   admin: boolean;
 }
 
 /** Runs `work` with the server's rights in one transaction, once the caller's current workspace is known. */
-async function asCaller<T>(call: RpcCall, work: (tx: Db, who: Caller) => Promise<T>): Promise<T> {
+export async function asCaller<T>(call: RpcCall, work: (tx: Db, who: Caller) => Promise<T>): Promise<T> {
   return call.ctx.db.transaction(async (tx) => {
     await withRole(tx, call.claims);
     const r = await tx.query<{ ws: string | null; admin: boolean }>(
@@ -114,7 +114,7 @@ const ID_INPUT = input({ id: requiredUuid({ message: NO_TABLE, code: 'not_found'
 const TABLE_INPUT = input({ tableId: requiredUuid({ message: NO_TABLE, code: 'not_found' }) });
 
 /** The caller's table of the workspace with their rights, refused unless they may view it. */
-async function openTable(tx: Db, who: Caller, id: string, lock = false): Promise<{ t: TableRow; rights: Rights }> {
+export async function openTable(tx: Db, who: Caller, id: string, lock = false): Promise<{ t: TableRow; rights: Rights }> {
   const r = await tx.query<TableRow>(
     `select ${TABLE_COLUMNS} from public.data_tables where id = $1 and workspace_id = $2 ${lock ? 'for update' : ''}`,
     [id, who.workspaceId],
@@ -126,7 +126,7 @@ async function openTable(tx: Db, who: Caller, id: string, lock = false): Promise
   return { t, rights };
 }
 
-const mayEdit = (r: Rights) => r.edit || r.manage;
+export const mayEdit = (r: Rights) => r.edit || r.manage;
 const mayDelete = (r: Rights) => r.delete || r.manage;
 
 const iso = (v: unknown): string | null => (v === null || v === undefined ? null : new Date(String(v)).toISOString());
@@ -138,7 +138,7 @@ async function folderInWorkspace(tx: Db, who: Caller, id: string | null): Promis
 }
 
 /** Display names of the workspace's active members. */
-async function peopleOf(tx: Db, ws: string): Promise<Map<string, { name: string; email: string | null }>> {
+export async function peopleOf(tx: Db, ws: string): Promise<Map<string, { name: string; email: string | null }>> {
   const r = await tx.query<{ id: string; name: string; email: string | null }>(
     `select p.id::text, coalesce(nullif(btrim(p.full_name), ''), p.email, 'Member') as name, p.email
        from public.workspace_members m join public.profiles p on p.id = m.user_id
@@ -493,7 +493,7 @@ interface RowRecord {
   values: Json;
 }
 
-async function openRow(tx: Db, tableId: string, rowId: string, lock = false): Promise<RowRecord> {
+export async function openRow(tx: Db, tableId: string, rowId: string, lock = false): Promise<RowRecord> {
   const r = await tx.query<RowRecord>(
     `select id::text, "values" from public.data_table_rows where id = $1 and table_id = $2 ${lock ? 'for update' : ''}`,
     [rowId, tableId],

@@ -37,7 +37,7 @@ function json(v: Record<string, unknown> | string | null): Record<string, unknow
 export class ChangeBus {
   private readonly emitter = new EventEmitter();
   private unlisten: (() => Promise<void>) | null = null;
-  private timer: NodeJS.Timeout | null = null;
+  private timer: ReturnType<typeof setInterval> | null = null;
   private draining: Promise<void> | null = null;
   private again = false;
   private stopped = false;
@@ -71,8 +71,10 @@ export class ChangeBus {
     }
     // A slow poll backs LISTEN up; without it, polling is the feed.
     const every = this.opts.pollMs ?? (this.unlisten ? 1000 : 200);
-    this.timer = setInterval(() => this.kick(), every);
-    this.timer.unref();
+    const timer = setInterval(() => this.kick(), every);
+    // Checked as well beside the browser's types (the journeys' seeds reach this file).
+    (timer as { unref?: () => void }).unref?.();
+    this.timer = timer;
     this.kick();
   }
 

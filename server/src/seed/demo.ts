@@ -110,6 +110,7 @@ export const PERMISSION_MODULES = [
   'admin',
   'commerce',
   'inventory',
+  'forms',
 ] as const;
 
 export const PERMISSION_ACTIONS = ['view', 'create', 'edit', 'delete', 'export'] as const;
@@ -117,7 +118,7 @@ export const PERMISSION_ACTIONS = ['view', 'create', 'edit', 'delete', 'export']
 /** Extra actions some modules have beyond the common five. */
 export const EXTRA_ACTIONS: Record<string, string[]> = {
   social: ['send'],
-  hr: ['approve'],
+  hr: ['approve', 'manage'],
   invoices: ['send'],
   quotations: ['send'],
 };
@@ -151,6 +152,9 @@ export const SALES_PERMISSIONS = [
   'support.edit',
   'commerce.view',
   'inventory.view',
+  'forms.view',
+  'forms.create',
+  'forms.edit',
 ];
 
 export const EMPLOYEE_PERMISSIONS = [

@@ -14,7 +14,7 @@ export function permissionKeys(): { key: string; module: string; action: string 
   return out;
 }
 
-async function addUser(
+export async function addUser(
   tx: Db,
   id: string,
   email: string,

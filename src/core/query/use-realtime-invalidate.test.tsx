@@ -3,7 +3,11 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { subscriberCount, type ChangeFilter } from '../supabase/realtime';
 import { fakeRealtimeClient as fakeClient } from '../testing/fake-realtime';
-import { useRealtimeInvalidate, type RealtimeInvalidate } from './use-realtime-invalidate';
+import {
+  useQuietInvalidate,
+  useRealtimeInvalidate,
+  type RealtimeInvalidate,
+} from './use-realtime-invalidate';
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await act(async () => Promise.resolve());
@@ -105,5 +109,59 @@ describe('useRealtimeInvalidate', () => {
     expect(backend.open('rt-d')).toHaveLength(0);
     expect(backend.channels.filter((c) => !c.removed)).toHaveLength(0);
     unmount();
+  });
+});
+
+describe('useQuietInvalidate', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function listen() {
+    const { wrapper, invalidated } = setUp();
+    const listeners: (() => void)[] = [];
+    const closed: number[] = [];
+    const subscribe = (onChange: () => void) => {
+      listeners.push(onChange, onChange);
+      return [0, 1].map((n) => ({ unsubscribe: () => closed.push(n) }));
+    };
+    const hook = renderHook(
+      () =>
+        useQuietInvalidate({
+          subscribe,
+          channels: 'hub',
+          quietMs: 500,
+          keys: [
+            ['forms', 'list'],
+            ['forms', 'analytics'],
+          ],
+        }),
+      { wrapper },
+    );
+    return { hook, invalidated, closed, fire: (i: number) => listeners[i]?.() };
+  }
+
+  it('reads once, 500 ms after the last of a burst on either channel', () => {
+    const { invalidated, fire } = listen();
+    fire(0);
+    jest.advanceTimersByTime(200);
+    fire(1);
+    jest.advanceTimersByTime(200);
+    fire(0);
+    jest.advanceTimersByTime(499);
+    expect(invalidated).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(invalidated).toEqual([
+      ['forms', 'list'],
+      ['forms', 'analytics'],
+    ]);
+  });
+
+  it('closes its channels and drops a pending wait when the screen goes', () => {
+    const { hook, invalidated, closed, fire } = listen();
+    fire(0);
+    hook.unmount();
+    jest.advanceTimersByTime(1000);
+    expect(invalidated).toEqual([]);
+    expect(closed).toEqual([0, 1]);
   });
 });

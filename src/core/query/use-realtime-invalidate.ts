@@ -45,3 +45,51 @@ export function useRealtimeInvalidate({ topic, changes, keys, client }: Realtime
     };
   }, [cache, client, topic, signature]);
 }
+
+export interface QuietInvalidate {
+  /**
+   * Opens the screen's channels, each calling `onChange` per change; read once when the screen
+   * opens (and again when `channels` names other ones). Null listens to nothing.
+   */
+  readonly subscribe: ((onChange: () => void) => readonly { unsubscribe(): void }[]) | null;
+  /** Names the channels `subscribe` opens: a new name opens them again. */
+  readonly channels: string;
+  /** The quiet time after the last change before the reads go stale. */
+  readonly quietMs: number;
+  /** The query keys (or key prefixes) made stale once the changes have gone quiet. */
+  readonly keys: readonly QueryKey[];
+}
+
+/**
+ * A burst of realtime changes makes the given reads stale once, `quietMs` after the last change
+ * (each change restarts the wait), and only while the component is shown. The channels close and
+ * the wait is dropped when it goes.
+ */
+export function useQuietInvalidate({ subscribe, channels, quietMs, keys }: QuietInvalidate): void {
+  const cache = useQueryClient();
+  const latest = useRef({ subscribe, keys, quietMs });
+  useEffect(() => {
+    latest.current = { subscribe, keys, quietMs };
+  });
+  const enabled = subscribe !== null;
+  useEffect(() => {
+    const open = latest.current.subscribe;
+    if (!enabled || open === null) return;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    let live = true;
+    const bump = () => {
+      if (timer !== null) clearTimeout(timer);
+      timer = setTimeout(() => {
+        timer = null;
+        if (!live) return;
+        for (const queryKey of latest.current.keys) void cache.invalidateQueries({ queryKey });
+      }, latest.current.quietMs);
+    };
+    const subs = open(bump);
+    return () => {
+      live = false;
+      if (timer !== null) clearTimeout(timer);
+      for (const sub of subs) sub.unsubscribe();
+    };
+  }, [cache, channels, enabled]);
+}

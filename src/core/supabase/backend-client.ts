@@ -2,6 +2,7 @@ import { AuthClient, type SupportedStorage } from '@supabase/auth-js';
 import { PostgrestClient } from '@supabase/postgrest-js';
 import type { RealtimeChannel, RealtimeChannelOptions, RealtimeClient } from '@supabase/realtime-js';
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { loadOnce } from '../util/load-once';
 
 type Fetch = typeof fetch;
 /** supabase-js's client, as a type only: its parts are put together here. */
@@ -55,18 +56,6 @@ function baseOf(url: string): URL {
   if (!/^https?:\/\//i.test(trimmed))
     throw new Error('The backend address must start with http:// or https://.');
   return new URL(trimmed.endsWith('/') ? trimmed : `${trimmed}/`);
-}
-
-/** Loads a part once; a failed load (a chunk that could not be fetched) is tried again next time. */
-function once<T>(load: () => Promise<T>): () => Promise<T> {
-  let pending: Promise<T> | null = null;
-  return () => {
-    pending ??= load().catch((error: unknown) => {
-      pending = null;
-      throw error;
-    });
-    return pending;
-  };
 }
 
 class ComposedBackend implements Backend {
@@ -132,7 +121,7 @@ class ComposedBackend implements Backend {
     return data.session?.access_token ?? this.key;
   }
 
-  private readonly functionsClient = once(async () => {
+  private readonly functionsClient = loadOnce(async () => {
     const { FunctionsClient } = await import('@supabase/functions-js');
     return new FunctionsClient(new URL('functions/v1', this.base).href, {
       customFetch: this.withAuth,
@@ -143,7 +132,7 @@ class ComposedBackend implements Backend {
     invoke: async (name, options) => (await this.functionsClient()).invoke(name, options),
   };
 
-  private readonly storageClient = once(async () => {
+  private readonly storageClient = loadOnce(async () => {
     const { StorageClient } = await import('@supabase/storage-js');
     return new StorageClient(
       new URL('storage/v1', this.base).href,
@@ -166,7 +155,7 @@ class ComposedBackend implements Backend {
     },
   };
 
-  readonly loadRealtime = once(async () => {
+  readonly loadRealtime = loadOnce(async () => {
     const { RealtimeClient } = await import('@supabase/realtime-js');
     const url = new URL('realtime/v1', this.base);
     url.protocol = url.protocol.replace('http', 'ws');

@@ -174,3 +174,6 @@ export { useShown } from './use-shown';
 export { usePullRefresh } from './use-pull-refresh';
 export { SEARCH_DEBOUNCE_MS, useDebounced, useDebouncedText } from './use-debounced';
 export type { Debounced } from './use-debounced';
+export { ReorderList, SWIPE_SHARE, SwipeToRemove } from './reorder';
+export { dropIndex, moved } from './reorder-rules';
+export type { ReorderListProps, SwipeToRemoveProps } from './reorder';

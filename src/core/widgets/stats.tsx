@@ -135,7 +135,7 @@ export function AppStatTile(props: AppStatTileProps) {
       style={[styles.tile, { backgroundColor: css(background), borderColor: css(border) }]}
     >
       {trend.length > 1 ? (
-        <View style={styles.trend} pointerEvents="none">
+        <View style={styles.tileTrend} pointerEvents="none">
           <AppSparkline
             values={trend}
             height={40}
@@ -333,6 +333,8 @@ const styles = StyleSheet.create({
   tileContent: { flex: 1, borderRadius: 16, paddingHorizontal: 13, paddingVertical: 12 },
   spread: { flex: 1, justifyContent: 'space-between' },
   trend: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  // Inside the tile's padding, so the line keeps clear of its rounded border.
+  tileTrend: { position: 'absolute', left: 13, right: 13, bottom: 12 },
   cell: { flex: 1, overflow: 'hidden' },
   cellContent: { flex: 1, justifyContent: 'space-between', paddingHorizontal: 13, paddingVertical: 11 },
   progress: { position: 'absolute', left: 0, bottom: 0, height: 3 },

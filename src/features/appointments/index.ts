@@ -1,4 +1,7 @@
 export { AppointmentScreen } from './screens/appointment-screen';
-
-// Screens not built yet (see screens/stand-ins.ts).
-export { AppointmentDetailScreen } from './screens/stand-ins';
+export { AppointmentDetailScreen } from './screens/appointment-detail-screen';
+export { AppointmentFormScreen } from './screens/appointment-form-screen';
+export { appointmentProvider, appointmentsKeys, appointmentsRepositoryProvider } from './providers';
+export { AppointmentsRepository, AppointmentStateError } from './repository';
+export { meetingLinkLabel, MeetingRef, type AppointmentRecord } from './models';
+export { showMeetingError } from './views/appointment-actions';

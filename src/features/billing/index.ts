@@ -48,6 +48,5 @@ export {
 export type { AccountsSummary } from './accounts';
 export { PayLinkRepository, payLinkRepositoryProvider } from './pay-link-repository';
 export { openSendSheet } from './views/send-sheet';
-
-// Screens not built yet (see screens/stand-ins.ts).
-export { BillingEditScreen } from './screens/stand-ins';
+export { BillingEditScreen, BillingFormScreen } from './screens/billing-form-screen';
+export { pickCatalogItem } from './views/catalog-picker';

@@ -1,4 +1,4 @@
-import { parseTs } from '../../core/util/format';
+import { parseTs, titleCase } from '../../core/util/format';
 import { isJsonMap, numOf, scalarText, textOf, type JsonMap } from '../../core/util/json';
 
 /** The member names of the billing document kinds. */
@@ -302,3 +302,168 @@ export const STATUS_FILTERS: Readonly<Record<BillingDocName, readonly string[]>>
   invoice: ['draft', 'sent', 'paid', 'partially paid', 'overdue', 'cancelled'],
   proposal: ['draft', 'sent', 'opened', 'viewed pricing', 'accepted', 'rejected', 'expired'],
 });
+
+// ---------------------------------------------------------------------------------------------
+// Lines, totals and the value a document is created or saved from
+
+/** One line of a document: a discount of the whole line as an amount, a tax rate in percent. */
+export interface LineItem {
+  readonly name: string;
+  readonly description: string | null;
+  readonly qty: number;
+  readonly rate: number;
+  readonly discount: number;
+  readonly taxPct: number;
+}
+
+export const LineItem = Object.freeze({
+  of(fields: {
+    name: string;
+    description?: string | null;
+    qty?: number;
+    rate?: number;
+    discount?: number;
+    taxPct?: number;
+  }): LineItem {
+    return Object.freeze({
+      name: fields.name,
+      description: fields.description ?? null,
+      qty: fields.qty ?? 1,
+      rate: fields.rate ?? 0,
+      discount: fields.discount ?? 0,
+      taxPct: fields.taxPct ?? 0,
+    });
+  },
+  base: (line: LineItem): number => line.qty * line.rate,
+  /** The base less the discount, never below 0. */
+  taxable: (line: LineItem): number => Math.max(0, LineItem.base(line) - line.discount),
+  taxAmount: (line: LineItem): number => (LineItem.taxable(line) * line.taxPct) / 100,
+  amount: (line: LineItem): number => LineItem.taxable(line) + LineItem.taxAmount(line),
+  /** The item-table columns of the line at its 0-based place. */
+  toItemRow(line: LineItem, position: number): JsonMap {
+    const description = line.description;
+    return {
+      item_name: line.name,
+      description: description === null || description.trim() === '' ? null : description,
+      qty: line.qty,
+      rate: line.rate,
+      discount: line.discount,
+      tax: line.taxPct,
+      amount: LineItem.amount(line),
+      position,
+    };
+  },
+  /**
+   * The copy kept in `metadata.lines`. It carries the discount too, so a document whose item rows
+   * could not be written keeps its discounts when it is loaded and saved again.
+   */
+  toMetaLine(line: LineItem): JsonMap {
+    return {
+      item: line.name,
+      description: line.description ?? '',
+      qty: line.qty,
+      price: line.rate,
+      gst: line.taxPct,
+      discount: line.discount,
+    };
+  },
+});
+
+/** An item row (or a kept line in that shape) as a `LineItem`. */
+export function lineItemFromRow(row: JsonMap): LineItem {
+  return LineItem.of({
+    name: row.item_name === null || row.item_name === undefined ? 'Item' : textOf(row.item_name),
+    description: row.description === null || row.description === undefined ? null : textOf(row.description),
+    qty: row.qty === null || row.qty === undefined ? 1 : numOf(row.qty),
+    rate: numOf(row.rate),
+    discount: numOf(row.discount),
+    taxPct: numOf(row.tax),
+  });
+}
+
+/**
+ * A document's figures. The discount counts each line's discount only up to that line's base, so
+ * the total is always the sum of the line amounts and never negative.
+ */
+export interface DocTotals {
+  readonly subtotal: number;
+  readonly discount: number;
+  readonly tax: number;
+  readonly total: number;
+}
+
+export const DocTotals = Object.freeze({
+  of(lines: readonly LineItem[]): DocTotals {
+    let subtotal = 0;
+    let discount = 0;
+    let tax = 0;
+    for (const line of lines) {
+      const base = LineItem.base(line);
+      subtotal += base;
+      discount += base - LineItem.taxable(line);
+      tax += LineItem.taxAmount(line);
+    }
+    return Object.freeze({ subtotal, discount, tax, total: subtotal - discount + tax });
+  },
+});
+
+/** What a document is created or saved from. */
+export interface NewDocument {
+  readonly kind: BillingDoc;
+  readonly title: string;
+  readonly lines: readonly LineItem[];
+  readonly customerId: string | null;
+  /** The customer's display name, else the linked lead's name, else "". */
+  readonly customerName: string;
+  readonly customerEmail: string | null;
+  readonly customerPhone: string | null;
+  readonly leadId: string | null;
+  readonly dealId: string | null;
+  readonly currency: string;
+  /** The due date of an invoice, the valid-until date otherwise. */
+  readonly date: Date | null;
+  readonly notes: string | null;
+  readonly terms: string | null;
+}
+
+/** The currencies a new document can be raised in, in the order they are offered. */
+export const BILLING_CURRENCIES: readonly string[] = Object.freeze(['INR', 'USD', 'AED', 'EUR', 'GBP']);
+
+/** What counts as settled: amounts are stored unrounded, so a payment within half a paisa pays it. */
+export const PAID_TOLERANCE = 0.005;
+
+/** "paid", "partial" or "unpaid" for what is paid against the total. */
+export function paymentStatusFor(paid: number, total: number): 'paid' | 'partial' | 'unpaid' {
+  if (paid >= total - PAID_TOLERANCE) return 'paid';
+  if (paid > 0) return 'partial';
+  return 'unpaid';
+}
+
+/** The status a payment status gives a document ("Paid", "Partially Paid"), else the stored one. */
+export function statusForPayment(paymentStatus: string, stored: unknown): unknown {
+  if (paymentStatus === 'paid') return 'Paid';
+  if (paymentStatus === 'partial') return 'Partially Paid';
+  return stored;
+}
+
+/** A number as plain text: "18" for 18 or 18.0, "12.5" for 12.5. */
+export function pctText(x: number): string {
+  return x % 1 === 0 ? String(Math.trunc(x)) : String(x);
+}
+
+/** A typed number: commas dropped wherever they stand, then read; empty or unreadable is 0. */
+export function parseAmountText(text: string): number {
+  const clean = text.replace(/,/g, '').trim();
+  if (clean === '' || !/^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/.test(clean)) return 0;
+  const value = Number(clean);
+  return Number.isFinite(value) ? value : 0;
+}
+
+/** The short label of a status in a list row. */
+export function shortStatus(status: string): string {
+  const s = status.toLowerCase();
+  if (s === 'partially paid' || s === 'partial') return 'Part paid';
+  if (s === 'viewed pricing') return 'Viewed';
+  if (s === 'changes requested') return 'Changes';
+  return titleCase(status);
+}

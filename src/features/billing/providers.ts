@@ -66,7 +66,17 @@ export const billingKeys = Object.freeze({
   subscriptionsFor: (status: string | null) => [...billingKeys.subscriptions(), status] as const,
   allCreditNotes: () => [...billingKeys.all, 'all-credit-notes'] as const,
   statement: (customerId: string) => [...billingKeys.all, 'statement', customerId] as const,
+  catalog: () => [...billingKeys.all, 'catalog'] as const,
+  customer: (customerId: string) => [...billingKeys.all, 'customer', customerId] as const,
 });
+
+/** The ready-made lines of the document form's catalogue (never fails: a source that does leaves it out). */
+export const billingCatalogProvider = () =>
+  queryOptions({ queryKey: billingKeys.catalog(), queryFn: () => repo().catalog() });
+
+/** The linked customer's contact details; none when the customer cannot be read. */
+export const billingCustomerProvider = (customerId: string) =>
+  queryOptions({ queryKey: billingKeys.customer(customerId), queryFn: () => repo().customer(customerId) });
 
 export const accountsSummaryProvider = (days: number) =>
   queryOptions({ queryKey: billingKeys.accountsSummary(days), queryFn: () => repo().summary(days) });

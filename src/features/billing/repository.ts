@@ -19,8 +19,22 @@ import {
   type AccountsSummary,
 } from './accounts';
 import {
+  CATALOG_ITEMS_LIMIT,
+  CATALOG_TEMPLATES_LIMIT,
+  duplicateRow,
+  editedPaymentStatus,
+  gatherCatalog,
+  invoiceFromQuotation,
+} from './document-rules';
+import {
   balanceOf,
   BillingDoc,
+  DocTotals,
+  LineItem,
+  lineItemFromRow,
+  paymentStatusFor,
+  statusForPayment,
+  type NewDocument,
   currencyOf,
   customerNameOf,
   isOpenInvoice,
@@ -395,13 +409,538 @@ export class BillingRepository {
     }
   }
 
+  // --- writing documents ------------------------------------------------------------------------
+
+  /** The metadata keys a create and an update both write. */
+  private docMeta(meta: JsonMap, doc: NewDocument): JsonMap {
+    meta.currency = doc.currency;
+    meta.notes = doc.notes ?? '';
+    meta.terms = doc.terms ?? '';
+    meta.customer_name = doc.customerName;
+    const email = (doc.customerEmail ?? '').trim();
+    const phone = (doc.customerPhone ?? '').trim();
+    if (email !== '') meta.customer_email = doc.customerEmail;
+    if (phone !== '') meta.customer_phone = doc.customerPhone;
+    return meta;
+  }
+
+  private static titleOf(doc: NewDocument): string {
+    const title = doc.title.trim();
+    return title !== '' ? title : `${doc.kind.label} for ${doc.customerName}`;
+  }
+
+  /** Figures and dates of a document row, by kind (proposals keep their lines in `content`). */
+  private static figures(kind: BillingDoc, doc: NewDocument, totals: DocTotals): JsonMap {
+    const date = doc.date === null ? null : isoDay(doc.date);
+    if (kind === BillingDoc.proposal) return { amount: totals.total, valid_until: date };
+    const sums = {
+      subtotal: totals.subtotal,
+      discount: totals.discount,
+      tax: totals.tax,
+      total: totals.total,
+    };
+    return kind === BillingDoc.invoice ? { ...sums, due_date: date } : { ...sums, valid_until: date };
+  }
+
+  private static proposalContent(content: JsonMap, doc: NewDocument, totals: DocTotals): JsonMap {
+    return {
+      ...content,
+      currency: doc.currency,
+      items: doc.lines.map((l, i) => LineItem.toItemRow(l, i)),
+      subtotal: totals.subtotal,
+      discount: totals.discount,
+      tax: totals.tax,
+      total: totals.total,
+    };
+  }
+
+  /** Raises a document as a draft; the backend gives it its number. Returns the new id. */
+  async create(doc: NewDocument): Promise<string> {
+    const kind = doc.kind;
+    const totals = DocTotals.of(doc.lines);
+    const meta = this.docMeta({}, doc);
+    meta.owner_id = this.uid;
+    meta.owner_name = this.actorName;
+    if (doc.dealId) meta.source_deal_id = doc.dealId;
+    meta.source = 'mobile';
+    const title = BillingRepository.titleOf(doc);
+    const row: JsonMap = {
+      workspace_id: this.ws,
+      customer_id: doc.customerId,
+      lead_id: doc.leadId,
+      title,
+      status: 'draft',
+      created_by: this.uid === '' ? null : this.uid,
+      ...BillingRepository.figures(kind, doc, totals),
+    };
+    if (kind === BillingDoc.proposal) {
+      row.content = BillingRepository.proposalContent({}, doc, totals);
+      row.metadata = { ...meta, discount_pct: 0, views: 0 };
+    } else if (kind === BillingDoc.invoice) {
+      row.payment_status = 'unpaid';
+      row.metadata = {
+        ...meta,
+        lines: doc.lines.map(LineItem.toMetaLine),
+        paid: 0,
+        reminders_sent: 0,
+        last_reminder: null,
+      };
+    } else {
+      row.metadata = { ...meta, lines: doc.lines.map(LineItem.toMetaLine), needs_approval: false };
+    }
+    const made = rowOf(await this.tables.insert(kind.table, row).select(`id, ${kind.numberColumn}`).single());
+    const id = made === null ? '' : textOf(made.id);
+    if (id === '')
+      throw new BillingValidationError(`You do not have permission to create ${kind.lowerLabel}s.`);
+    await this.writeItems(kind, id, doc.lines);
+    const number = made?.[kind.numberColumn];
+    const no = number === null || number === undefined ? id.slice(0, 8) : textOf(number);
+    await this.logL2C(doc.customerId, doc.customerName, id, kind.name, `${kind.label} ${no} created`, {
+      leadId: doc.leadId,
+    });
+    if (doc.customerId) {
+      await this.logCustomer(doc.customerId, `${kind.name}_created`, `${kind.label} created: ${title}`, {
+        description: `Total ${doc.currency} ${totals.total.toFixed(2)}`,
+        metadata: { doc_id: id, doc_type: kind.name, total: totals.total },
+      });
+    }
+    return id;
+  }
+
+  /** Saves an edited document and replaces its lines. */
+  async updateDocument(kind: BillingDoc, id: string, doc: NewDocument): Promise<void> {
+    const columns =
+      kind === BillingDoc.proposal
+        ? 'id, status, customer_id, metadata, content'
+        : kind === BillingDoc.invoice
+          ? 'id, status, payment_status, customer_id, metadata'
+          : 'id, status, customer_id, metadata';
+    const stored = rowOf(await this.tables.read(kind.table, columns).eq('id', id).maybeSingle());
+    if (stored === null) throw new BillingValidationError(`${kind.label} not found, or not visible to you.`);
+    const totals = DocTotals.of(doc.lines);
+    const meta = metaOf(stored);
+    // The addresses kept on the document belong to its customer: another customer starts without them.
+    if (present(stored.customer_id) !== (doc.customerId ?? null)) {
+      delete meta.customer_email;
+      delete meta.customer_phone;
+    }
+    this.docMeta(meta, doc);
+    meta.last_edited_by = this.actorName;
+    meta.last_edited_at = this.now();
+    meta.source = 'mobile';
+    const patch: JsonMap = {
+      title: BillingRepository.titleOf(doc),
+      customer_id: doc.customerId,
+      lead_id: doc.leadId,
+      ...BillingRepository.figures(kind, doc, totals),
+    };
+    if (kind === BillingDoc.proposal) {
+      patch.content = BillingRepository.proposalContent(contentOf(stored), doc, totals);
+      patch.metadata = meta;
+    } else {
+      meta.lines = doc.lines.map(LineItem.toMetaLine);
+      patch.metadata = meta;
+    }
+    if (kind === BillingDoc.invoice) {
+      const status = editedPaymentStatus(numOf(meta.paid), totals.total);
+      patch.payment_status = status;
+      const was = (present(stored.status) ?? '').toLowerCase();
+      if (status !== present(stored.payment_status) && (was === 'paid' || was === 'partially paid')) {
+        patch.status = statusForPayment(status, stored.status);
+      }
+    }
+    const refused =
+      kind === BillingDoc.invoice
+        ? 'You do not have permission to change this invoice. Managers and the person who raised it can edit it.'
+        : `You do not have permission to change this ${kind.lowerLabel}.`;
+    const updated = rowsOf(await this.tables.update(kind.table, patch).eq('id', id).select('id'));
+    if (updated.length === 0) throw new BillingValidationError(refused);
+    const notReplaced = new BillingValidationError(
+      `Saved, but the old line items could not be replaced — they may still show on the web. Ask a manager to re-save this ${kind.lowerLabel}.`,
+    );
+    try {
+      const gone = await this.tables
+        .delete('document_items')
+        .eq('parent_type', kind.parentType)
+        .eq('parent_id', id);
+      if (gone.error) throw notReplaced;
+      const left = rowsOf(
+        await this.tables
+          .read('document_items', 'id')
+          .eq('parent_type', kind.parentType)
+          .eq('parent_id', id)
+          .limit(1),
+      );
+      if (left.length > 0) throw notReplaced;
+    } catch {
+      throw notReplaced;
+    }
+    await this.writeItems(kind, id, doc.lines);
+    await this.logL2C(doc.customerId, doc.customerName, id, kind.name, `${kind.label} edited`, {
+      leadId: doc.leadId,
+      detail: `Total ${doc.currency} ${totals.total.toFixed(2)}`,
+    });
+  }
+
+  /** A stored document as the form edits it; none when it cannot be read. */
+  async editable(kind: BillingDoc, id: string): Promise<{ doc: NewDocument; lines: LineItem[] } | null> {
+    const row = await this.get(kind, id);
+    if (row === null) return null;
+    const lines = (await this.items(kind, id)).map((r) => lineItemFromRow(r as unknown as JsonMap));
+    const meta = metaOf(row);
+    const content = contentOf(row);
+    const keyed = (key: string): string | null => {
+      const value = meta[key] ?? (kind === BillingDoc.proposal ? content[key] : undefined);
+      return value === null || value === undefined ? null : textOf(value);
+    };
+    const doc: NewDocument = Object.freeze({
+      kind,
+      title: row.title === null || row.title === undefined ? '' : textOf(row.title),
+      lines,
+      customerId: present(row.customer_id),
+      customerName: customerNameOf(row),
+      customerEmail: keyed('customer_email'),
+      customerPhone: keyed('customer_phone'),
+      leadId: present(row.lead_id),
+      dealId: null,
+      currency: currencyOf(row),
+      date: parseTs(row[kind.dateColumn]),
+      notes: keyed('notes'),
+      terms: meta.terms === null || meta.terms === undefined ? null : textOf(meta.terms),
+    });
+    return { doc, lines };
+  }
+
+  static lineItemFromRow = lineItemFromRow;
+
+  /** A deal's row with its products as lines ("_lines"); none when the deal cannot be read. */
+  async dealPrefill(dealId: string): Promise<JsonMap | null> {
+    const deal = await rowOrNull(
+      this.tables
+        .read('deals', 'id, title, amount, currency, customer_id, lead_id')
+        .eq('id', dealId)
+        .maybeSingle(),
+    );
+    if (deal === null) return null;
+    const products = rowsOf(
+      await orderBy(
+        this.tables
+          .read('deal_products', 'name, quantity, unit_price, discount_pct, tax_pct, total')
+          .eq('deal_id', dealId),
+        'created_at',
+        { ascending: true },
+      ),
+    );
+    const lines = products.map((p) => {
+      const qty = p.quantity === null || p.quantity === undefined ? 1 : numOf(p.quantity);
+      const rate = numOf(p.unit_price);
+      return LineItem.of({
+        name: p.name === null || p.name === undefined ? 'Item' : textOf(p.name),
+        qty,
+        rate,
+        discount: (qty * rate * numOf(p.discount_pct)) / 100,
+        taxPct: numOf(p.tax_pct),
+      });
+    });
+    if (lines.length === 0 && numOf(deal.amount) > 0) {
+      lines.push(
+        LineItem.of({
+          name: deal.title === null || deal.title === undefined ? 'Deal' : textOf(deal.title),
+          rate: numOf(deal.amount),
+        }),
+      );
+    }
+    return { ...deal, _lines: lines };
+  }
+
+  /** The document's lines as item rows; a failure leaves the copy in its JSON to readers. */
+  private async writeItems(kind: BillingDoc, id: string, lines: readonly LineItem[]): Promise<void> {
+    if (lines.length === 0) return;
+    try {
+      await this.tables.insert(
+        'document_items',
+        lines.map((line, i) => ({
+          workspace_id: this.ws,
+          parent_type: kind.parentType,
+          parent_id: id,
+          ...LineItem.toItemRow(line, i),
+        })),
+      );
+    } catch {
+      // Best effort: readers fall back to the document's own copy of its lines.
+    }
+  }
+
+  /** Adds a row to the customer's activity trail; a failure never fails the write it records. */
+  private async logCustomer(
+    customerId: string,
+    activityType: string,
+    title: string,
+    { description = null, metadata = {} }: { description?: string | null; metadata?: JsonMap } = {},
+  ): Promise<void> {
+    try {
+      await this.tables.insert('customer_activities', {
+        workspace_id: this.ws,
+        customer_id: customerId,
+        actor_id: this.uid === '' ? null : this.uid,
+        activity_type: activityType,
+        channel: 'documents',
+        title,
+        description,
+        metadata,
+        occurred_at: this.now(),
+      });
+    } catch {
+      // Best effort.
+    }
+  }
+
+  // --- payments, status, copies, conversion and notes ------------------------------------------
+
+  /** Records a payment against an invoice and moves its paid figure and statuses along. */
+  async recordPayment({
+    amount,
+    invoice,
+    method,
+    notes,
+    receivedOn,
+    reference,
+  }: {
+    amount: number;
+    invoice: BillingRow;
+    method: string;
+    notes: string;
+    receivedOn: Date;
+    reference: string;
+  }): Promise<void> {
+    const invoiceId = textOf(invoice.id);
+    const customerId = present(invoice.customer_id);
+    if (!customerId) {
+      throw new BillingValidationError(
+        'This invoice is not linked to a customer. Payments need a customer record — link one on the web first.',
+      );
+    }
+    if (!(amount > 0) || !Number.isFinite(amount)) throw new BillingValidationError(BAD_AMOUNT);
+    const currency = currencyOf(invoice);
+    rowOf(
+      await this.tables
+        .insert('customer_payments', {
+          workspace_id: this.ws,
+          customer_id: customerId,
+          invoice_id: invoiceId,
+          amount,
+          currency,
+          method,
+          reference: orNull(reference.trim()),
+          status: 'received',
+          received_at: receivedOn.toISOString(),
+          notes: orNull(notes.trim()),
+          created_by: this.uid === '' ? null : this.uid,
+        })
+        .select('id')
+        .single(),
+    );
+    const current = rowOf(
+      await this.tables.read('invoices', 'id, total, status, metadata').eq('id', invoiceId).maybeSingle(),
+    );
+    if (current === null) {
+      throw new BillingValidationError(
+        'Payment saved, but the invoice is not visible to you so its balance was not updated.',
+      );
+    }
+    const meta = metaOf(current);
+    const paid = numOf(meta.paid) + amount;
+    meta.paid = paid;
+    const payment = paymentStatusFor(paid, numOf(current.total));
+    const updated = rowsOf(
+      await this.tables
+        .update('invoices', {
+          metadata: meta,
+          payment_status: payment,
+          status: statusForPayment(payment, current.status),
+        })
+        .eq('id', invoiceId)
+        .select('id'),
+    );
+    if (updated.length === 0) {
+      throw new BillingValidationError(
+        'Payment saved, but you do not have permission to update this invoice (managers or its creator only).',
+      );
+    }
+    await this.logL2C(
+      customerId,
+      customerNameOf(invoice),
+      invoiceId,
+      'payment',
+      `Payment received: ${currency} ${amount.toFixed(2)}`,
+      {
+        leadId: present(invoice.lead_id),
+        detail: reference,
+      },
+    );
+    await this.logCustomer(customerId, 'payment_recorded', 'Payment recorded', {
+      description: `${method} · ${String(amount)}`,
+    });
+  }
+
   /** How many reminders an invoice has had, and when the last one went. */
-  reminderState(row: BillingRow): ReminderState {
+  static reminderState(row: BillingRow): ReminderState {
     const meta = metaOf(row);
     return Object.freeze({
       count: Math.round(numOf(meta.reminders_sent)),
       last: parseTs(meta.last_reminder),
     });
+  }
+
+  reminderState(row: BillingRow): ReminderState {
+    return BillingRepository.reminderState(row);
+  }
+
+  /** Sets only the document's status. */
+  async setStatus(kind: BillingDoc, id: string, status: string): Promise<void> {
+    await this.tables.updateById(
+      kind.table,
+      id,
+      { status },
+      `You do not have permission to change this ${kind.lowerLabel}.`,
+    );
+  }
+
+  /** A new draft copy of a document, with a number of its own; returns the copy's id. */
+  async duplicate(kind: BillingDoc, id: string): Promise<string> {
+    const source = rowOf(await this.tables.read(kind.table, '*').eq('id', id).maybeSingle());
+    if (source === null) throw new BillingValidationError(`${kind.label} not found, or not visible to you.`);
+    const copy = duplicateRow(kind, source, this.uid, this.ws);
+    const made = rowOf(await this.tables.insert(kind.table, copy).select('id').single());
+    const newId = made === null ? '' : textOf(made.id);
+    if (newId === '')
+      throw new BillingValidationError(`You do not have permission to create ${kind.lowerLabel}s.`);
+    await this.copyItems(kind.parentType, id, kind.parentType, newId);
+    const customerId = present(source.customer_id);
+    if (customerId) {
+      await this.logCustomer(
+        customerId,
+        `${kind.name}_duplicated`,
+        `${kind.label} duplicated: ${textOf(copy.title ?? '')}`,
+        {
+          metadata: { doc_id: newId, source_doc_id: id, doc_type: kind.name },
+        },
+      );
+    }
+    return newId;
+  }
+
+  /** Copies a document's item rows to another document; a failure leaves the copy's JSON lines. */
+  private async copyItems(fromType: string, fromId: string, toType: string, toId: string): Promise<void> {
+    try {
+      const rows = rowsOf(
+        await orderBy(
+          this.tables
+            .read('document_items', 'item_name, description, qty, rate, discount, tax, amount, position')
+            .eq('parent_type', fromType)
+            .eq('parent_id', fromId),
+          'position',
+          { ascending: true },
+        ),
+      );
+      if (rows.length === 0) return;
+      await this.tables.insert(
+        'document_items',
+        rows.map((r) => ({ ...r, workspace_id: this.ws, parent_type: toType, parent_id: toId })),
+      );
+    } catch {
+      // Best effort.
+    }
+  }
+
+  /** Raises an invoice from a quotation and marks the quotation converted; returns the invoice id. */
+  async convertQuotationToInvoice(quotationId: string): Promise<string> {
+    const quote = rowOf(await this.tables.read('quotations', '*').eq('id', quotationId).maybeSingle());
+    if (quote === null) throw new BillingValidationError('Quotation not found, or not visible to you.');
+    const invoice = invoiceFromQuotation(quote, this.uid, this.ws);
+    const made = rowOf(await this.tables.insert('invoices', invoice).select('id, invoice_no').single());
+    const invoiceId = made === null ? '' : textOf(made.id);
+    if (invoiceId === '') throw new BillingValidationError('You do not have permission to create invoices.');
+    await this.copyItems('quotation', quotationId, 'invoice', invoiceId);
+    const marked = rowsOf(
+      await this.tables.update('quotations', { status: 'Converted' }).eq('id', quotationId).select('id'),
+    );
+    if (marked.length === 0) {
+      throw new BillingValidationError('Invoice created, but the quotation could not be marked Converted.');
+    }
+    const quoteNo = present(quote.quote_no) || quotationId.slice(0, 8);
+    const invoiceNo = present(made?.invoice_no) || invoiceId.slice(0, 8);
+    await this.logL2C(
+      present(quote.customer_id),
+      textOf(metaOf(invoice as BillingRow).customer_name ?? ''),
+      invoiceId,
+      'invoice',
+      `Quotation ${quoteNo} converted to invoice ${invoiceNo}`,
+      { leadId: present(quote.lead_id) },
+    );
+    return invoiceId;
+  }
+
+  /** Raises an unapproved credit or debit note against an invoice, hidden from the customer. */
+  async createCreditNote({
+    amount,
+    customerId,
+    invoiceId,
+    kind,
+    reason,
+  }: {
+    amount: number;
+    customerId: string;
+    invoiceId: string;
+    kind: string;
+    reason: string;
+  }): Promise<void> {
+    if (kind !== 'credit' && kind !== 'debit')
+      throw new BillingValidationError('Kind must be credit or debit.');
+    rowOf(
+      await this.tables
+        .insert('customer_credit_notes', {
+          workspace_id: this.ws,
+          customer_id: customerId,
+          invoice_id: invoiceId,
+          kind,
+          amount,
+          reason: reason.trim(),
+          approved: false,
+          visible_to_customer: false,
+          created_by: this.uid === '' ? null : this.uid,
+        })
+        .select('id')
+        .single(),
+    );
+    await this.logCustomer(
+      customerId,
+      'credit_note_created',
+      `${kind === 'credit' ? 'Credit' : 'Debit'} note ${String(amount)}`,
+      { description: reason.trim() },
+    );
+  }
+
+  // --- catalogue --------------------------------------------------------------------------------
+
+  /** Ready-made lines: the active templates' lines, then recent documents' lines, by name. */
+  async catalog(): Promise<LineItem[]> {
+    const [templates, past] = await Promise.all([
+      rowsOrNone(
+        orderBy(
+          this.tables
+            .read('document_templates', 'name, default_line_items, tax_percent')
+            .eq('is_active', true),
+          'is_default',
+        ).limit(CATALOG_TEMPLATES_LIMIT),
+      ),
+      rowsOrNone(
+        orderBy(this.tables.read('document_items', 'item_name, description, rate, tax'), 'created_at').limit(
+          CATALOG_ITEMS_LIMIT,
+        ),
+      ),
+    ]);
+    return gatherCatalog(templates, past);
   }
 
   // --- sending ----------------------------------------------------------------------------------

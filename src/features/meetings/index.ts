@@ -43,11 +43,9 @@ export {
   promptText,
   toast,
 } from './views/meetings-widgets';
-
-// Screens not built yet (see screens/stand-ins.ts).
-export {
-  AvailabilityScreen,
-  BookingPagesScreen,
-  MeetingTemplatesScreen,
-  MeetingsCalendarScreen,
-} from './screens/stand-ins';
+export { MeetingsCalendarScreen } from './screens/meetings-calendar-screen';
+export { AvailabilityScreen } from './screens/availability-screen';
+export { BookingPagesScreen } from './screens/booking-pages-screen';
+export { showBookingPageSheet } from './views/booking-page-sheet';
+export { MeetingTemplatesScreen, TemplateEditorScreen } from './screens/meeting-templates-screen';
+export { eventLabel } from './template-rules';

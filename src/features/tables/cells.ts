@@ -200,6 +200,9 @@ export interface TableFilter {
 export const TableFilter = Object.freeze({
   of: (column: string, op: string, value: string | null = null): TableFilter =>
     Object.freeze({ column, op, value }),
+  /** Its wire form: "column" and "op", and "value" only when one is set. */
+  toJson: (f: TableFilter): Record<string, string> =>
+    f.value === null ? { column: f.column, op: f.op } : { column: f.column, op: f.op, value: f.value },
 });
 
 const ISO =

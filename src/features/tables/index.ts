@@ -2,8 +2,22 @@
 export { TablesHomeScreen } from './screens/tables-home-screen';
 export { TableAutomationsScreen } from './screens/table-automations-screen';
 export { TableRowScreen } from './screens/table-row-screen';
+export { TableCampaignsScreen } from './screens/table-campaigns-screen';
 // Screens not built yet (see screens/stand-ins.ts).
-export { TableCampaignsScreen, TableScreen, TableShareScreen } from './screens/stand-ins';
+export { TableScreen, TableShareScreen } from './screens/stand-ins';
+export {
+  CampaignSetup,
+  CampaignSummary,
+  channelLabel,
+  senderPayload,
+  SendChoice,
+  statusTone,
+  TableCampaign,
+} from './campaign-models';
+export { guessMapping, varsIn } from './send-rules';
+export { CampaignStats } from './views/campaign-stats';
+export { SendComposer } from './views/send-composer';
+export { showQuickSendSheet } from './views/quick-send-sheet';
 export {
   cellIsEmpty,
   CellValueError,
@@ -39,7 +53,9 @@ export {
   RecordKey,
   rowMessagesProvider,
   rowProcessProvider,
+  campaignSetupProvider,
   tableAutomationsProvider,
+  tableCampaignsProvider,
   tableDetailProvider,
   tableFoldersProvider,
   tableInvitesProvider,

@@ -35,6 +35,8 @@ export const tablesKeys = Object.freeze({
   messages: (key: RecordKey) => [...tablesKeys.messagesAll(), key] as const,
   automations: (id: string) => [...tablesKeys.all, 'automations', id] as const,
   approvals: () => [...tablesKeys.all, 'my-approvals'] as const,
+  campaignSetup: (id: string) => [...tablesKeys.all, 'campaign-setup', id] as const,
+  campaigns: (id: string) => [...tablesKeys.all, 'campaigns', id] as const,
 });
 
 // The cache belongs to one user in one workspace, so no key names the workspace. Every read is
@@ -76,6 +78,12 @@ export const tableAutomationsProvider = (id: string) =>
 
 export const myTableApprovalsProvider = () =>
   queryOptions({ queryKey: tablesKeys.approvals(), queryFn: () => repo().myApprovals(), ...gone });
+
+export const campaignSetupProvider = (id: string) =>
+  queryOptions({ queryKey: tablesKeys.campaignSetup(id), queryFn: () => repo().campaignSetup(id), ...gone });
+
+export const tableCampaignsProvider = (id: string) =>
+  queryOptions({ queryKey: tablesKeys.campaigns(id), queryFn: () => repo().campaigns(id), ...gone });
 
 /** What `invalidateTables` makes stale, in order: the lists, then every table, sharing, invite and record read. */
 export const TABLE_READS = Object.freeze([

@@ -2,6 +2,14 @@ import { callModule } from '@/core/api';
 import { intOf, jsonList, jsonMap, textOf, type JsonMap } from '@/core/util/json';
 import { AutomationsPage, MyApproval } from './automation-models';
 import {
+  CampaignRecipient,
+  CampaignSetup,
+  LaunchResult,
+  SendChoice,
+  TableCampaign,
+  type CampaignAction,
+} from './campaign-models';
+import {
   RowMessage,
   RowProcess,
   TableDetail,
@@ -166,5 +174,53 @@ export class TablesRepository {
     const data: JsonMap = { approvalId, decision };
     if (comment !== null && comment !== '') data.comment = comment;
     await this.rpc('tableDecideApproval', data);
+  }
+
+  // --- sending
+
+  async campaignSetup(tableId: string): Promise<CampaignSetup> {
+    return new CampaignSetup(await this.rpcMap('getCampaignSetup', { tableId }));
+  }
+
+  async campaigns(tableId: string): Promise<TableCampaign[]> {
+    return jsonList((await this.rpcMap('listTableCampaigns', { tableId })).campaigns).map(
+      (m) => new TableCampaign(m),
+    );
+  }
+
+  /** One campaign's recipients under a filter ("all" included), and whether the caller may control it. */
+  async campaign(
+    id: string,
+    status: string,
+  ): Promise<{ campaign: TableCampaign; canControl: boolean; recipients: CampaignRecipient[] }> {
+    const m = await this.rpcMap('getTableCampaign', { id, status });
+    return {
+      campaign: new TableCampaign(jsonMap(m.campaign)),
+      canControl: m.can_control === true,
+      recipients: jsonList(m.recipients).map((r) => new CampaignRecipient(r)),
+    };
+  }
+
+  /** How many recipients went back in the queue. */
+  async campaignAction(id: string, action: CampaignAction): Promise<number> {
+    return intOf((await this.rpcMap('tableCampaignAction', { id, action })).requeued);
+  }
+
+  async launchCampaign(data: JsonMap): Promise<LaunchResult> {
+    return LaunchResult.fromJson(await this.rpcMap('launchTableCampaign', data));
+  }
+
+  /** Sends one message to one record; the address it went to. */
+  async quickSend(tableId: string, rowId: string, choice: SendChoice): Promise<string> {
+    const m = await this.rpcMap('quickSendToRow', {
+      tableId,
+      rowId,
+      channel: choice.channel,
+      sender: SendChoice.senderJson(choice),
+      template: choice.template,
+      mapping: { ...choice.mapping },
+      recipient_column: choice.recipientColumn,
+    });
+    return m.to === null || m.to === undefined ? '' : textOf(m.to);
   }
 }

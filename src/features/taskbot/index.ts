@@ -1,21 +1,23 @@
 export { TaskBotScreen } from './screens/taskbot-screen';
 export { TaskBotTasksScreen } from './screens/tasks-screen';
 export { TaskBotRemindersScreen } from './screens/reminders-screen';
+export { TaskBotTaskDetailScreen } from './screens/task-detail-screen';
+export { TaskBotTaskFormScreen } from './screens/task-form-screen';
+export {
+  TaskBotApprovalsScreen,
+  TaskBotEscalationsScreen,
+  TaskBotSlaScreen,
+} from './screens/manager-screens';
 // Screens not built yet (see screens/stand-ins.ts).
 export {
   TaskBotAnalyticsScreen,
-  TaskBotApprovalsScreen,
   TaskBotAuditScreen,
   TaskBotAutomationScreen,
   TaskBotCommandsScreen,
-  TaskBotEscalationsScreen,
   TaskBotGroupDetailScreen,
   TaskBotGroupsScreen,
   TaskBotLogsScreen,
   TaskBotSettingsScreen,
-  TaskBotSlaScreen,
-  TaskBotTaskDetailScreen,
-  TaskBotTaskFormScreen,
   TaskBotTemplateDetailScreen,
   TaskBotTemplateFormScreen,
   TaskBotTemplatesScreen,

@@ -1,6 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import { service } from '@/core/services';
 import type { TasksQuery } from './models';
+import { TaskBotManagerRepository } from './manager-repository';
 import { TaskBotRepository } from './repository';
 
 /**
@@ -30,6 +31,12 @@ export const taskBotKeys = Object.freeze({
   groupMembers: (groupId: string) => [...taskBotKeys.all, 'group-members', groupId] as const,
   settings: () => [...taskBotKeys.all, 'settings'] as const,
   devices: () => [...taskBotKeys.all, 'devices'] as const,
+  approvalsFamily: () => [...taskBotKeys.all, 'approvals'] as const,
+  approvals: (status: string) => [...taskBotKeys.approvalsFamily(), status] as const,
+  escalationsFamily: () => [...taskBotKeys.all, 'escalations'] as const,
+  escalations: (status: string) => [...taskBotKeys.escalationsFamily(), status] as const,
+  sla: () => [...taskBotKeys.all, 'sla'] as const,
+  audit: () => [...taskBotKeys.all, 'audit'] as const,
 });
 
 const repo = () => taskBotRepositoryProvider();
@@ -93,3 +100,23 @@ export const taskBotDevicesProvider = () =>
     queryFn: () => repo().whatsappDevices(),
     staleTime: Infinity,
   });
+
+/** The management repository (approvals, escalations, service levels, audit); kept for the session. */
+export const taskBotManagerRepositoryProvider = service(
+  'task bot manager repository',
+  (ctx) => new TaskBotManagerRepository(ctx),
+);
+
+const manager = () => taskBotManagerRepositoryProvider();
+
+export const taskBotApprovalsProvider = (status: string) =>
+  queryOptions({ queryKey: taskBotKeys.approvals(status), queryFn: () => manager().approvals(status) });
+
+export const taskBotEscalationsProvider = (status: string) =>
+  queryOptions({ queryKey: taskBotKeys.escalations(status), queryFn: () => manager().escalations(status) });
+
+export const taskBotSlaProvider = () =>
+  queryOptions({ queryKey: taskBotKeys.sla(), queryFn: () => manager().slaPolicies() });
+
+export const taskBotAuditProvider = () =>
+  queryOptions({ queryKey: taskBotKeys.audit(), queryFn: () => manager().auditLogs() });

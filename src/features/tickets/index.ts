@@ -1,13 +1,20 @@
 // Screens not built yet (see screens/stand-ins.ts).
+export { CsatScreen } from './screens/stand-ins';
+export { TicketsScreen } from './screens/tickets-screen';
+export { BugReportDetailScreen, BugReportsScreen, changeSeverity } from './screens/bug-reports-screen';
+export { ServiceDeskDetailScreen } from './screens/service-desk-detail-screen';
+export { ServiceDeskFormScreen } from './screens/service-desk-form-screen';
+export { ServiceDeskScreen } from './screens/service-desk-screen';
 export {
-  BugReportDetailScreen,
-  BugReportsScreen,
-  CsatScreen,
-  ServiceDeskDetailScreen,
-  ServiceDeskFormScreen,
-  ServiceDeskScreen,
-  TicketsScreen,
-} from './screens/stand-ins';
+  BugQuery,
+  DeskQuery,
+  DeskRef,
+  DeskSpec,
+  type DeskField,
+  type DeskFieldType,
+  type DeskKind,
+} from './desk-models';
+export { BugReportsRepository, ServiceDeskRepository } from './desk-repository';
 export { SupportOverviewScreen } from './screens/support-overview-screen';
 export { TicketDetailScreen } from './screens/ticket-detail-screen';
 export { TicketFormScreen } from './screens/ticket-form-screen';
@@ -21,7 +28,14 @@ export {
   type Row as TicketRow,
 } from './models';
 export {
+  bugReportProvider,
+  bugReportsProvider,
+  bugReportsRepositoryProvider,
+  deskItemProvider,
+  deskListProvider,
   macrosGroupedProvider,
+  serviceDeskRepositoryProvider,
+  supportQueuesProvider,
   recentAlertLogsProvider,
   recentSlaEventsProvider,
   slaPoliciesProvider,
@@ -39,6 +53,8 @@ export {
   ticketStatusesProvider,
   ticketsRepositoryProvider,
   ticketTimelineProvider,
+  ticketsListProvider,
+  ticketViewCountsProvider,
 } from './providers';
 export { TicketsRepository } from './repository';
 export {
@@ -56,3 +72,13 @@ export {
 } from './views/pickers';
 export { ArticleSearchSheet, RequesterSearchSheet } from './views/search-sheets';
 export { SupportPill } from './views/ticket-sections';
+export { AlertLogTile, BarRow, TicketTile, TrendBars } from './views/ticket-tiles';
+export {
+  fmtSpan,
+  isFailedAlert,
+  SlaState,
+  TicketsQuery,
+  type SlaLevel,
+  type TicketSort,
+  type TicketView,
+} from './ticket-list-models';

@@ -1,6 +1,9 @@
 import { queryOptions } from '@tanstack/react-query';
 import { service } from '@/core/services';
+import { DeskSpec, type BugQuery, type DeskQuery, type DeskRef } from './desk-models';
+import { BugReportsRepository, ServiceDeskRepository } from './desk-repository';
 import { TicketsRepository } from './repository';
+import type { TicketsQuery } from './ticket-list-models';
 
 /**
  * The support desk's providers. The query cache belongs to one user in one workspace (a switch
@@ -19,7 +22,51 @@ export const ticketKeys = Object.freeze({
   lookups: () => [...ticketKeys.all, 'lookup'] as const,
   lookup: (name: string) => [...ticketKeys.lookups(), name] as const,
   stats: () => [...ticketKeys.all, 'stats'] as const,
+  /** The Support tab's list by query, and its view counters. */
+  lists: () => [...ticketKeys.all, 'list'] as const,
+  list: (q: TicketsQuery) => [...ticketKeys.lists(), q] as const,
+  viewCounts: () => [...ticketKeys.all, 'view-counts'] as const,
+  /** The service-desk registers: lists by query, records by reference. */
+  desk: () => [...ticketKeys.all, 'desk'] as const,
+  deskList: (q: DeskQuery) => [...ticketKeys.desk(), 'list', q] as const,
+  deskItem: (ref: DeskRef) => [...ticketKeys.desk(), 'item', ref] as const,
+  bugs: () => [...ticketKeys.all, 'bugs'] as const,
+  bugList: (q: BugQuery) => [...ticketKeys.bugs(), 'list', q] as const,
+  bug: (id: string) => [...ticketKeys.bugs(), 'report', id] as const,
 });
+
+export const serviceDeskRepositoryProvider = service(
+  'service desk repository',
+  (ctx) => new ServiceDeskRepository(ctx),
+);
+export const bugReportsRepositoryProvider = service(
+  'bug reports repository',
+  (ctx) => new BugReportsRepository(ctx),
+);
+
+/** One register's rows for the query (newest first, at most 200). */
+export const deskListProvider = (q: DeskQuery) =>
+  queryOptions({
+    queryKey: ticketKeys.deskList(q),
+    queryFn: () => serviceDeskRepositoryProvider().list(DeskSpec.of(q.kind), q.search, q.status),
+  });
+
+/** One record with its customer and related tickets; null when absent or not visible. */
+export const deskItemProvider = (ref: DeskRef) =>
+  queryOptions({
+    queryKey: ticketKeys.deskItem(ref),
+    queryFn: () => serviceDeskRepositoryProvider().get(DeskSpec.of(ref.kind), ref.id),
+  });
+
+export const bugReportsProvider = (q: BugQuery) =>
+  queryOptions({
+    queryKey: ticketKeys.bugList(q),
+    queryFn: () => bugReportsRepositoryProvider().list(q.search, q.status),
+  });
+
+/** One report with its customer and status history; null when absent or not visible. */
+export const bugReportProvider = (id: string) =>
+  queryOptions({ queryKey: ticketKeys.bug(id), queryFn: () => bugReportsRepositoryProvider().get(id) });
 
 const repo = () => ticketsRepositoryProvider();
 
@@ -61,6 +108,18 @@ export function ticketRecordKeys(id: string) {
     ticketAlertLogsProvider(id).queryKey,
   ] as const;
 }
+
+/** At most 100 tickets of the query, with the open ones' last public message. */
+export const ticketsListProvider = (q: TicketsQuery) =>
+  queryOptions({ queryKey: ticketKeys.list(q), queryFn: () => repo().list(q) });
+
+/** Every view's number of tickets; fails whole when one count fails. */
+export const ticketViewCountsProvider = () =>
+  queryOptions({ queryKey: ticketKeys.viewCounts(), queryFn: () => repo().viewCounts() });
+
+/** The workspace's support queues (none when they cannot be read). */
+export const supportQueuesProvider = () =>
+  queryOptions({ queryKey: ticketKeys.lookup('queues'), queryFn: () => repo().queues() });
 
 export const slaPoliciesProvider = () =>
   queryOptions({ queryKey: ticketKeys.lookup('sla-policies'), queryFn: () => repo().slaPolicies() });

@@ -1,4 +1,5 @@
 import { callServerFunction } from '../../core/api/server-function';
+import { signLink } from '../../core/files/signed-link';
 import { rowOf, rowsOf, rowsOrNone } from '../../core/data/answers';
 import { readAll } from '../../core/data/paging';
 import { Tables } from '../../core/data/tables';
@@ -8,6 +9,13 @@ import { isUuid } from '../../core/util/ids';
 import { orderBy } from '../../core/util/order';
 import { inList, orIlike } from '../../core/util/postgrest';
 import { checkWrite, WriteRefusedError } from '../../core/util/writes';
+import {
+  TICKET_LIST_ROWS,
+  TICKET_SORTS,
+  TICKET_VIEWS,
+  type TicketsQuery,
+  type TicketView,
+} from './ticket-list-models';
 import {
   agentRows,
   alertError,
@@ -45,6 +53,12 @@ export const STATS_COLUMNS =
   'id, status, priority, channel, assigned_agent_id, created_at, first_responded_at, resolved_at, first_response_due_at, resolution_due_at, csat_score';
 export const ARTICLE_COLUMNS = 'id, title, slug, summary, status, visibility, tags, view_count, updated_at';
 export const MACRO_COLUMNS = 'id, name, description, body, category_id, is_shared, actions';
+
+export const TICKET_LIST_COLUMNS =
+  'id, ticket_number, subject, status, priority, channel, source, requester_name, requester_phone, requester_email, customer_id, assigned_agent_id, queue_id, category_id, tags, escalation_level, sla_status, resolution_due_at, first_response_due_at, first_responded_at, created_at, updated_at';
+export const ATTACHMENTS_BUCKET = 'support-ticket-attachments';
+const OPEN_ONLY = '(resolved,closed)';
+const DAY_MS = 86_400_000;
 
 export const ALERT_LOGS_LIMIT = 50;
 export const RECENT_ALERTS_LIMIT = 100;
@@ -282,6 +296,84 @@ export class TicketsRepository {
     const { changes, event } = statusChange(status, closed, previous, this.now(), this.uid);
     await this.patch(ticketId, changes);
     return this.sendAlert(ticketId, event, status);
+  }
+
+  /** A signed address of a stored ticket file, valid for an hour. */
+  signAttachment(path: string): Promise<string> {
+    return signLink(this.ctx.client, ATTACHMENTS_BUCKET, path);
+  }
+
+  // --- the ticket list ------------------------------------------------------------------------------
+
+  /** The local day's start as a UTC instant, and the next day's. */
+  private today(): { start: string; end: string } {
+    const midnight = new Date(this.clock().getTime());
+    midnight.setHours(0, 0, 0, 0);
+    return { start: midnight.toISOString(), end: new Date(midnight.getTime() + DAY_MS).toISOString() };
+  }
+
+  /** The breach test: flagged by the SLA scan, or a due time passed. */
+  private breachFilter(): string {
+    return `sla_status.eq.breached,resolution_due_at.lt.${this.now()},first_response_due_at.lt.${this.now()}`;
+  }
+
+  /** The tickets assigned to the signed-in user (nobody signed in: none). */
+  private mine<Q extends { eq(c: string, v: string): Q; is(c: string, v: null): Q }>(query: Q): Q {
+    return isUuid(this.uid) ? query.eq('assigned_agent_id', this.uid) : query.is('id', null);
+  }
+
+  /** At most 100 tickets of the query, then the newest public message of the open ones. */
+  async list(query: TicketsQuery): Promise<Row[]> {
+    const rows = await this.listRaw(query);
+    await this.attachLastMessage(rows);
+    return rows;
+  }
+
+  async listRaw(q: TicketsQuery): Promise<Row[]> {
+    let read = this.read('support_tickets', TICKET_LIST_COLUMNS).is('deleted_at', null);
+    if (q.q.trim() !== '')
+      read = read.or(orIlike(['subject', 'ticket_number', 'requester_name', 'requester_phone'], q.q));
+    if (q.status !== null) read = read.eq('status', q.status);
+    if (q.priority !== null) read = read.eq('priority', q.priority);
+    if (q.queueId !== null) read = read.eq('queue_id', q.queueId);
+    if (q.mineOnly || q.view === 'myOpen') read = this.mine(read);
+    if (q.view === 'unassigned') read = read.is('assigned_agent_id', null);
+    const breached = q.breached || q.view === 'breached';
+    if (breached || q.view === 'myOpen' || q.view === 'unassigned' || q.view === 'unanswered')
+      read = read.not('status', 'in', OPEN_ONLY);
+    if (q.view === 'unanswered') read = read.is('first_responded_at', null);
+    if (breached) read = read.or(this.breachFilter());
+    if (q.view === 'dueToday') {
+      const { start, end } = this.today();
+      read = read.gte('resolution_due_at', start).lt('resolution_due_at', end).not('status', 'in', OPEN_ONLY);
+    }
+    const sort = TICKET_SORTS.find((s) => s.sort === q.sort) ?? TICKET_SORTS[0]!;
+    return rowsOf(await orderBy(read, sort.column, { ascending: sort.ascending }).limit(TICKET_LIST_ROWS));
+  }
+
+  /** Every view's number of tickets, counted together; one failed count fails them all. */
+  async viewCounts(): Promise<Record<TicketView, number>> {
+    const { start, end } = this.today();
+    const head = () =>
+      this.tables.read('support_tickets', 'id', { count: 'exact', head: true }).is('deleted_at', null);
+    const open = () => head().not('status', 'in', OPEN_ONLY);
+    const reads: Record<TicketView, PromiseLike<{ count: number | null; error: unknown }>> = {
+      all: head(),
+      unanswered: open().is('first_responded_at', null),
+      myOpen: this.mine(open()),
+      unassigned: open().is('assigned_agent_id', null),
+      breached: open().or(this.breachFilter()),
+      dueToday: open().gte('resolution_due_at', start).lt('resolution_due_at', end),
+    };
+    const views = TICKET_VIEWS.map((v) => v.view);
+    const answers = await Promise.all(views.map((v) => reads[v]));
+    const counts = {} as Record<TicketView, number>;
+    views.forEach((v, i) => {
+      const { count, error } = answers[i]!;
+      if (error) throw error;
+      counts[v] = count ?? 0;
+    });
+    return counts;
   }
 
   // --- reads of one ticket ------------------------------------------------------------------------

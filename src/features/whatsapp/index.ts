@@ -13,6 +13,13 @@ export type { DiagnosticsSummary, OutboundSend } from './repository';
 
 export { ContactsScreen } from './screens/contacts-screen';
 export { WhatsAppGroupsScreen } from './screens/groups-screen';
+export { WhatsAppHubScreen } from './screens/hub-screen';
+export { DevicesScreen } from './screens/devices-screen';
+export { DeviceDetailScreen } from './screens/device-detail-screen';
+export { CallLogsScreen } from './screens/call-logs-screen';
+export { WhatsAppDiagnosticsScreen } from './screens/diagnostics-screen';
+export { TemplatesScreen } from './screens/templates-screen';
+export { TemplateDetailScreen } from './screens/template-detail-screen';
 export { InboxScreen } from './screens/inbox-screen';
 export { ConversationScreen } from './screens/conversation-screen';
 export { ConversationActions } from './views/conversation-actions';
@@ -40,18 +47,8 @@ export {
   Thumb,
 } from './views/inbox-views';
 
-// Screens not built yet (see screens/stand-ins.ts).
-export {
-  AutoRepliesScreen,
-  CallLogsScreen,
-  CampaignDetailScreen,
-  CampaignFormScreen,
-  CampaignsScreen,
-  DeviceDetailScreen,
-  DevicesScreen,
-  HandoffsScreen,
-  TemplateDetailScreen,
-  TemplatesScreen,
-  WhatsAppDiagnosticsScreen,
-  WhatsAppHubScreen,
-} from './screens/stand-ins';
+export { AutoRepliesScreen } from './screens/auto-replies-screen';
+export { HandoffsScreen } from './screens/handoffs-screen';
+export { CampaignsScreen } from './screens/campaigns-screen';
+export { CampaignFormScreen } from './screens/campaign-form-screen';
+export { CampaignDetailScreen } from './screens/campaign-detail-screen';

@@ -7,7 +7,7 @@ import { argsAt } from '@/core/router';
 import { fakeSession } from '@/core/testing/fake-session';
 import { KitProvider } from '@/core/widgets';
 import { AppointmentScreen } from './appointment-screen';
-import { AppointmentDetailScreen } from './stand-ins';
+import { AppointmentDetailScreen } from './appointment-detail-screen';
 
 const cache = new QueryClient({ defaultOptions: { queries: { retry: false, enabled: false } } });
 const wrapper = ({ children }: { children: ReactNode }) => (
@@ -25,7 +25,8 @@ beforeEach(() =>
 test.each([
   ['/appointments/m1', 'meetings.detail'],
   ['/appointments/m1?src=meetings', 'meetings.detail'],
-  ['/appointments/b1?src=booking', 'standin.AppointmentDetailScreen'],
+  ['/appointments/b1?src=booking', 'appointments.detail'],
+  ['/appointments/d1?src=deal_meetings', 'appointments.detail'],
 ])('%s opens %s', (location, testId) => {
   renderRouter({ 'appointments/[id]': AppointmentScreen }, { initialUrl: location, wrapper });
   expect(screen.getByTestId(testId)).toBeTruthy();

@@ -1,6 +1,6 @@
 import { arg, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { MeetingDetailScreen } from '@/features/meetings';
-import { AppointmentDetailScreen } from './stand-ins';
+import { AppointmentDetailScreen } from './appointment-detail-screen';
 
 const appointmentArgs = screenArgs({ source: arg.query('src', 'meetings') });
 

@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { isUuid } from '@/core/util/ids';
@@ -14,9 +14,9 @@ import {
   StatusChip,
   Text,
   useAppTheme,
+  usePullRefresh,
   useShown,
 } from '@/core/widgets';
-import { StandInPage } from '@/features/standin';
 import {
   amountOf,
   balanceOf,
@@ -32,16 +32,36 @@ import {
 } from '../models';
 import { billingDocProvider, billingItemsProvider, refreshAll } from '../providers';
 import { openSendSheet } from '../views/send-sheet';
+import { BillingFormScreen } from './billing-form-screen';
 
-const detailArgs = screenArgs({ documentId: arg.param('id') });
+const detailArgs = screenArgs({
+  documentId: arg.param('id'),
+  customer: arg.query('customer'),
+  lead: arg.query('lead'),
+  deal: arg.query('deal'),
+});
+
+/** The form of a new document when the id is "new" (any case), with the route's presets; else none. */
+export function routeOrForm(
+  kind: BillingDoc,
+  args: { documentId: string; customer?: string; lead?: string; deal?: string },
+) {
+  if (args.documentId.toLowerCase() !== 'new') return null;
+  return (
+    <BillingFormScreen
+      kind={kind}
+      customer={args.customer ?? null}
+      lead={args.lead ?? null}
+      deal={args.deal ?? null}
+    />
+  );
+}
 
 function detailScreen(kind: BillingDoc, name: string) {
   const Screen = () => {
     const args = useScreenArgs(detailArgs);
     if (!args) return <RouteNotAvailable />;
-    if (args.documentId === 'new')
-      return <StandInPage name="BillingEditScreen" title={`New ${kind.lowerLabel}`} />;
-    return <BillingDetailScreen kind={kind} id={args.documentId} />;
+    return routeOrForm(kind, args) ?? <BillingDetailScreen kind={kind} id={args.documentId} />;
   };
   Screen.displayName = name;
   return Object.assign(Screen, { screenArgs: detailArgs });
@@ -66,16 +86,8 @@ export function BillingDetailScreen({ kind, id }: { kind: BillingDoc; id: string
   const doc = useQuery(
     isUuid(id) ? billingDocProvider(ref) : { ...billingDocProvider(ref), queryFn: notFound },
   );
-  const [refreshing, setRefreshing] = useState(false);
 
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await refreshAll(cache, ref);
-    } finally {
-      if (isShown()) setRefreshing(false);
-    }
-  };
+  const { refreshing, refresh } = usePullRefresh(useCallback(() => refreshAll(cache, ref), [cache, ref]));
   const send = (row: BillingRow, reminder: boolean) =>
     void openSendSheet(kind, row, { reminder, isShown, onSent: () => void refreshAll(cache, ref) });
 

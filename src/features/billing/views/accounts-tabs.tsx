@@ -1,8 +1,8 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
-import { activeSessionCache } from '@/core/query';
+import { activeSessionCache, useWrite } from '@/core/query';
 import { AppAuth } from '@/core/auth/models';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtMoney, titleCase } from '@/core/util/format';
@@ -32,6 +32,7 @@ import {
   useAppTheme,
   useShown,
   type CloseModal,
+  usePullRefresh,
 } from '@/core/widgets';
 import {
   BILLING_CYCLES,
@@ -145,17 +146,10 @@ export function StatementView() {
 
 export function CreditNotesView() {
   const cache = useQueryClient();
-  const isShown = useShown();
-  const [refreshing, setRefreshing] = useState(false);
   const notes = useQuery(creditNotesProvider());
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await cache.invalidateQueries({ queryKey: billingKeys.allCreditNotes() });
-    } finally {
-      if (isShown()) setRefreshing(false);
-    }
-  };
+  const { refreshing, refresh } = usePullRefresh(
+    useCallback(() => cache.invalidateQueries({ queryKey: billingKeys.allCreditNotes() }), [cache]),
+  );
   return (
     <ScrollView
       style={styles.fill}
@@ -205,16 +199,10 @@ export function ExpensesView() {
   const cache = useQueryClient();
   const isShown = useShown();
   const [status, setStatus] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
   const expenses = useQuery(expensesProvider(status));
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await cache.invalidateQueries({ queryKey: billingKeys.expenses() });
-    } finally {
-      if (isShown()) setRefreshing(false);
-    }
-  };
+  const { refreshing, refresh } = usePullRefresh(
+    useCallback(() => cache.invalidateQueries({ queryKey: billingKeys.expenses() }), [cache]),
+  );
   const add = () =>
     showSheet<boolean>((close) => <ExpenseSheet close={close} />, { snaps: [0.75, 0.95] }).then((filed) => {
       if (filed && isShown()) toast('Expense filed');
@@ -299,7 +287,16 @@ function ExpenseSheet({ close }: { close: CloseModal<boolean> }) {
   const [vendor, setVendor] = useState('');
   const [description, setDescription] = useState('');
   const [date, setDate] = useState(() => new Date());
-  const [busy, setBusy] = useState(false);
+  const filing = useWrite<number, void>({
+    run: async (value) => {
+      await billingRepositoryProvider().addExpense({ amount: value, category, date, description, vendor });
+      await cache?.invalidateQueries({ queryKey: billingKeys.expenses() });
+    },
+    invalidates: [],
+    onDone: () => close(true),
+    onError: (e) => toast(errorText(e), { error: true }),
+  });
+  const busy = filing.busy;
 
   const submit = async () => {
     if (busy) return;
@@ -308,17 +305,7 @@ function ExpenseSheet({ close }: { close: CloseModal<boolean> }) {
       toast('Enter an amount greater than zero.', { error: true });
       return;
     }
-    setBusy(true);
-    try {
-      await billingRepositoryProvider().addExpense({ amount: value, category, date, description, vendor });
-      await cache?.invalidateQueries({ queryKey: billingKeys.expenses() });
-      if (isOpen()) close(true);
-    } catch (e) {
-      if (isOpen()) {
-        setBusy(false);
-        toast(errorText(e), { error: true });
-      }
-    }
+    await filing.run(value);
   };
   const pick = async () => {
     const now = new Date();
@@ -397,17 +384,11 @@ export function SubscriptionsView() {
   const auth = useAppAuth();
   const mayCreate = AppAuth.can(auth, 'payments', 'create');
   const [status, setStatus] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
   const subs = useQuery(subscriptionsProvider(status));
   const currency = auth.membership?.workspace?.currency ?? auth.portal?.workspace?.currency ?? 'INR';
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await cache.invalidateQueries({ queryKey: billingKeys.subscriptions() });
-    } finally {
-      if (isShown()) setRefreshing(false);
-    }
-  };
+  const { refreshing, refresh } = usePullRefresh(
+    useCallback(() => cache.invalidateQueries({ queryKey: billingKeys.subscriptions() }), [cache]),
+  );
   const add = async () => {
     const row = await pickCustomer();
     if (!isShown() || row === null || Object.keys(row).length === 0) return;
@@ -558,24 +539,13 @@ export function SubscriptionSheet({
   const [start, setStart] = useState(now);
   const [end, setEnd] = useState<Date | null>(() => new Date(now.getTime() + 365 * DAY));
   const [autoRenew, setAutoRenew] = useState(true);
-  const [busy, setBusy] = useState(false);
   const amount = typedAmount(amountText);
   const currencies = (SUBSCRIPTION_CURRENCIES as readonly string[]).includes(currency)
     ? SUBSCRIPTION_CURRENCIES
     : [currency, ...SUBSCRIPTION_CURRENCIES];
 
-  const submit = async () => {
-    if (busy) return;
-    if (plan.trim() === '') {
-      toast('Give the plan a name.', { error: true });
-      return;
-    }
-    if (amount < 0) {
-      toast('Enter an amount of zero or more.', { error: true });
-      return;
-    }
-    setBusy(true);
-    try {
+  const adding = useWrite<void, void>({
+    run: async () => {
       await billingRepositoryProvider().addSubscription({
         amcPlan: amc,
         amount,
@@ -588,13 +558,24 @@ export function SubscriptionSheet({
         start,
       });
       await cache?.invalidateQueries({ queryKey: billingKeys.subscriptions() });
-      if (isOpen()) close(true);
-    } catch (e) {
-      if (isOpen()) {
-        setBusy(false);
-        toast(errorText(e), { error: true });
-      }
+    },
+    invalidates: [],
+    onDone: () => close(true),
+    onError: (e) => toast(errorText(e), { error: true }),
+  });
+  const busy = adding.busy;
+
+  const submit = async () => {
+    if (busy) return;
+    if (plan.trim() === '') {
+      toast('Give the plan a name.', { error: true });
+      return;
     }
+    if (amount < 0) {
+      toast('Enter an amount of zero or more.', { error: true });
+      return;
+    }
+    await adding.run();
   };
   const pickStart = async () => {
     const picked = await pickDate({

@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
@@ -30,6 +30,7 @@ import {
   Text,
   useAppTheme,
   useShown,
+  usePullRefresh,
 } from '@/core/widgets';
 import {
   daysPastDue,
@@ -225,24 +226,21 @@ export function Ageing({ summary, onBucket }: { summary: AccountsSummary; onBuck
 function OverviewView({ onBucket }: { onBucket: (bucket: number) => void }) {
   const theme = useAppTheme();
   const cache = useQueryClient();
-  const isShown = useShown();
   const [days, setDays] = useState(30);
-  const [refreshing, setRefreshing] = useState(false);
   const summary = useQuery(accountsSummaryProvider(days));
   const payments = useQuery(recentPaymentsProvider());
   const manager = useQuery(workspaceManagerProvider());
 
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await Promise.all([
-        cache.invalidateQueries({ queryKey: billingKeys.accountsSummaries() }),
-        cache.invalidateQueries({ queryKey: billingKeys.recentPayments() }),
-      ]);
-    } finally {
-      if (isShown()) setRefreshing(false);
-    }
-  };
+  const { refreshing, refresh } = usePullRefresh(
+    useCallback(
+      () =>
+        Promise.all([
+          cache.invalidateQueries({ queryKey: billingKeys.accountsSummaries() }),
+          cache.invalidateQueries({ queryKey: billingKeys.recentPayments() }),
+        ]),
+      [cache],
+    ),
+  );
 
   return (
     <ScrollView
@@ -359,7 +357,6 @@ function ReceivablesView({ bucket: initial }: { bucket: number }) {
   const auth = useAppAuth();
   const [bucket, setBucket] = useState(initial);
   const [byCustomer, setByCustomer] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
   const invoices = useQuery(openInvoicesProvider());
   const manager = useQuery(workspaceManagerProvider());
   const gatewayQuery = useQuery(paymentGatewayProvider());
@@ -368,14 +365,9 @@ function ReceivablesView({ bucket: initial }: { bucket: number }) {
   const rows = invoices.data ?? [];
   const mayLink = AppAuth.can(auth, 'payments', 'create') && !(gateway.configured && !gateway.enabled);
 
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await cache.invalidateQueries({ queryKey: billingKeys.openInvoices() });
-    } finally {
-      if (isShown()) setRefreshing(false);
-    }
-  };
+  const { refreshing, refresh } = usePullRefresh(
+    useCallback(() => cache.invalidateQueries({ queryKey: billingKeys.openInvoices() }), [cache]),
+  );
   const changed = () => void cache.invalidateQueries({ queryKey: billingKeys.openInvoices() });
 
   const openPaymentLink = (row: BillingRow) => {

@@ -1,8 +1,9 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { push } from '@/core/router';
-import { fmtDate, fmtMoney, titleCase } from '@/core/util/format';
+import { toneFor, type AppTone } from '@/core/theme/tones';
+import { fmtDate, fmtMoney, relTime, titleCase } from '@/core/util/format';
 import {
   AppFilterChips,
   AppListRow,
@@ -11,20 +12,22 @@ import {
   Divider,
   SearchField,
   useDebounced,
-  useShown,
+  usePullRefresh,
+  type AppIconName,
 } from '@/core/widgets';
 import {
   amountOf,
+  balanceOf,
+  BillingDoc,
   BillingQuery,
   currencyOf,
   customerNameOf,
-  docNumberOf,
   isPastDue,
+  shortStatus,
   STATUS_FILTERS,
-  type BillingDoc,
   type BillingRow,
 } from '../models';
-import { billingListProvider } from '../providers';
+import { billingListProvider, workspaceManagerProvider } from '../providers';
 
 /** How long the search box rests before its text is searched. */
 export const SEARCH_DELAY_MS = 350;
@@ -32,24 +35,24 @@ export const SEARCH_DELAY_MS = 350;
 /** One kind's documents: searched by number or title, filtered by status, newest first. */
 export function BillingListView({ kind }: { kind: BillingDoc }) {
   const cache = useQueryClient();
-  const isShown = useShown();
   const [typed, setTyped] = useState('');
   const [search, setSearch] = useState('');
   const [status, setStatus] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
   const searchLater = useDebounced(setSearch, SEARCH_DELAY_MS);
   const query = useMemo(() => BillingQuery.of(kind, search, status), [kind, search, status]);
   const list = useQuery(billingListProvider(query));
+  const manager = useQuery(workspaceManagerProvider());
+  const read = useCallback(
+    () =>
+      Promise.all([
+        cache.invalidateQueries({ queryKey: workspaceManagerProvider().queryKey }),
+        cache.invalidateQueries({ queryKey: billingListProvider(query).queryKey }),
+      ]),
+    [cache, query],
+  );
+  const { refreshing, refresh } = usePullRefresh(read);
   const now = new Date();
-
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await cache.invalidateQueries({ queryKey: billingListProvider(query).queryKey });
-    } finally {
-      if (isShown()) setRefreshing(false);
-    }
-  };
+  const empty = emptyStateOf(kind, { search, status, manager: manager.data ?? null });
 
   return (
     <View style={styles.fill} testID={`billing.list.${kind.table}`}>
@@ -71,21 +74,23 @@ export function BillingListView({ kind }: { kind: BillingDoc }) {
       <ScrollView
         style={styles.fill}
         contentContainerStyle={styles.grow}
+        alwaysBounceVertical
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
       >
         <AsyncView
           value={list}
           loading={<AppListSkeleton rows={6} />}
-          onRetry={() => void refresh()}
+          onRetry={() => void cache.invalidateQueries({ queryKey: billingListProvider(query).queryKey })}
           isEmpty={(rows) => rows.length === 0}
-          emptyIcon="file-document-outline"
-          emptyTitle={`No ${kind.lowerLabel}s yet`}
+          emptyIcon={empty.icon}
+          emptyTitle={empty.title}
+          emptyMessage={empty.message}
           builder={(rows) => (
             <View>
               {rows.map((row, i) => (
                 <View key={String(row.id)}>
-                  {i > 0 ? <Divider /> : null}
-                  <DocumentRow kind={kind} row={row} now={now} />
+                  {i > 0 ? <Divider style={styles.divider} /> : null}
+                  <BillingDocTile kind={kind} row={row} now={now} />
                 </View>
               ))}
             </View>
@@ -96,28 +101,97 @@ export function BillingListView({ kind }: { kind: BillingDoc }) {
   );
 }
 
-function DocumentRow({ kind, row, now }: { kind: BillingDoc; row: BillingRow; now: Date }) {
+/**
+ * What an empty list says: the filters first; for invoices, once the backend has said the user
+ * manages nothing, that only their own invoices show; else that there are none yet.
+ */
+export function emptyStateOf(
+  kind: BillingDoc,
+  { search, status, manager }: { search: string; status: string | null; manager: boolean | null },
+): { title: string; message: string; icon: AppIconName } {
+  const plural = kind.pluralLabel.toLowerCase();
+  if (search !== '' || status !== null) {
+    return {
+      title: `No ${plural} match your filters`,
+      message: 'Clear the search or status filter to see everything.',
+      icon: 'filter-off-outline',
+    };
+  }
+  if (kind === BillingDoc.invoice && manager === false) {
+    return {
+      title: 'Invoices are visible to managers only',
+      message:
+        'Your role can only see invoices it created. Ask a manager for access if you need the full list.',
+      icon: 'shield-account-outline',
+    };
+  }
+  return {
+    title: `No ${plural} yet`,
+    message: `Tap "New ${kind.lowerLabel}" to create one, or open one created on the web.`,
+    icon: 'receipt-text-outline',
+  };
+}
+
+/** The short label of a status in a list row. */
+BillingDocTile.shortStatus = shortStatus;
+
+/** One document in its kind's list. */
+export function BillingDocTile({
+  kind,
+  row,
+  now = new Date(),
+}: {
+  kind: BillingDoc;
+  row: BillingRow;
+  now?: Date;
+}) {
   const id = String(row.id);
-  const customer = customerNameOf(row);
-  const title = typeof row.title === 'string' && row.title.trim() !== '' ? row.title.trim() : null;
-  const date = row[kind.dateColumn];
-  const late = isPastDue(kind, row, now);
-  const status = typeof row.status === 'string' ? row.status : null;
+  const tile = docTileOf(kind, row, now);
   return (
     <AppListRow
-      title={docNumberOf(kind, row)}
-      body={[customer, title].filter((t) => t !== null && t !== '').join(' · ') || null}
-      meta={date ? `${kind.dateColumn === 'due_date' ? 'Due' : 'Valid until'} ${fmtDate(date)}` : null}
-      status={status ? titleCase(status) : null}
-      value={fmtMoney(amountOf(kind, row), currencyOf(row))}
-      accentTone={late ? 'danger' : undefined}
+      title={tile.title}
+      body={tile.body}
+      meta={tile.meta}
+      status={tile.status}
+      statusTone={tile.tone}
+      value={tile.value}
+      valueTone={tile.late ? 'danger' : undefined}
+      tags={tile.tags}
+      accentTone={tile.late ? 'danger' : undefined}
       onTap={() => push({ pathname: '/billing/[type]/[id]', params: { type: kind.table, id } })}
       testID={`billing.${kind.table}.row.${id}`}
     />
   );
 }
 
+const trimmed = (value: unknown): string =>
+  value === null || value === undefined ? '' : String(value).trim();
+
+/** What a document's row shows. */
+export function docTileOf(kind: BillingDoc, row: BillingRow, now: Date) {
+  const number = trimmed(row[kind.numberColumn]);
+  const date = row[kind.dateColumn];
+  const late = isPastDue(kind, row, now);
+  const status = late
+    ? kind === BillingDoc.invoice
+      ? 'Overdue'
+      : 'Expired'
+    : shortStatus(trimmed(row.status) || 'draft');
+  const partial = kind === BillingDoc.invoice && trimmed(row.payment_status).toLowerCase() === 'partial';
+  return {
+    title: number !== '' ? number : `${kind.label} ${String(row.id).slice(0, 8)}`,
+    body: customerNameOf(row) || trimmed(row.title) || 'No customer linked',
+    meta: date ? fmtDate(date) : relTime(row.created_at, now),
+    value: fmtMoney(amountOf(kind, row), currencyOf(row)),
+    status,
+    tone: (late ? 'danger' : toneFor(trimmed(row.status) || 'draft')) as AppTone,
+    late,
+    tags: partial ? [`due ${fmtMoney(balanceOf(row), currencyOf(row))}`] : [],
+  };
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  grow: { flexGrow: 1, paddingBottom: 96 },
+  grow: { flexGrow: 1, paddingBottom: 88 },
+  divider: { marginLeft: 16 },
 });

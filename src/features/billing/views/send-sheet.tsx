@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
+import { useWrite } from '@/core/query';
 import { friendlyError } from '@/core/util/errors';
 import { relTime } from '@/core/util/format';
 import {
@@ -12,7 +13,6 @@ import {
   TextInput,
   toast,
   useAppTheme,
-  useShown,
   type CloseModal,
 } from '@/core/widgets';
 import { defaultReminderText } from '../messages';
@@ -104,42 +104,29 @@ export interface SendSheetProps {
 /** The sheet's body: the channel, the address for it, an optional message and the send button. */
 export function SendSheet({ kind, row, recipient, reminder, state, onSent, close }: SendSheetProps) {
   const theme = useAppTheme();
-  const isOpen = useShown();
   const [email, setEmail] = useState(recipient.email ?? '');
   const [phone, setPhone] = useState(recipient.phone ?? '');
   const [message, setMessage] = useState(() => (reminder ? defaultReminderText(row) : ''));
   const [channel, setChannel] = useState<Channel>(recipient.phone !== null ? 'whatsapp' : 'email');
-  const [busy, setBusy] = useState(false);
-
-  const send = async () => {
-    if (busy) return;
-    setBusy(true);
-    const repo = billingRepositoryProvider();
-    let result: SendResult;
-    try {
-      if (reminder) {
-        result = await repo.sendReminder(
-          channel,
-          message,
-          row,
-          recipient.name,
-          channel === 'email' ? email : phone,
-        );
-      } else if (channel === 'email') {
-        result = await repo.sendByEmail(message, recipient.name, row, email, kind);
-      } else {
-        result = await repo.sendByWhatsApp(message, phone, recipient.name, row, kind);
-      }
-    } catch (error) {
-      if (isOpen()) {
-        setBusy(false);
-        toast(friendlyError(error), { error: true });
-      }
-      return;
-    }
-    onSent();
-    if (isOpen()) close(result);
-  };
+  const sending = useWrite<void, SendResult>({
+    run: async () => {
+      const repo = billingRepositoryProvider();
+      const address = channel === 'email' ? email : phone;
+      const result = reminder
+        ? await repo.sendReminder(channel, message, row, recipient.name, address)
+        : channel === 'email'
+          ? await repo.sendByEmail(message, recipient.name, row, email, kind)
+          : await repo.sendByWhatsApp(message, phone, recipient.name, row, kind);
+      // The document changed whether or not the sheet is still open.
+      onSent();
+      return result;
+    },
+    invalidates: [],
+    onDone: (result) => close(result),
+    onError: (error) => toast(friendlyError(error), { error: true }),
+  });
+  const busy = sending.busy;
+  const send = () => sending.run();
 
   const sub = reminder
     ? 'Sends the invoice link again with a chase message and records the reminder.'

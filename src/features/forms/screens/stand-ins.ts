@@ -9,11 +9,6 @@ export const FormAnalyticsScreen = standIn(
 );
 export const FormAutomationsScreen = standIn('FormAutomationsScreen', 'Form automations');
 export const FormDetailScreen = standIn('FormDetailScreen', 'Form', screenArgs({ formId: arg.param('id') }));
-export const FormEditorScreen = standIn(
-  'FormEditorScreen',
-  'Edit form',
-  screenArgs({ formId: arg.param('id'), initialTab: arg.query('tab') }),
-);
 export const FormResponseDetailScreen = standIn(
   'FormResponseDetailScreen',
   'Response',
@@ -30,5 +25,3 @@ export const FormResponsesScreen = standIn(
     }),
   }),
 );
-export const FormTemplatesScreen = standIn('FormTemplatesScreen', 'New form');
-export const FormsHubScreen = standIn('FormsHubScreen', 'Forms');

@@ -35,6 +35,7 @@ import {
   TextInput,
   openExternal,
   useAppTheme,
+  usePullRefresh,
   useShown,
   type MenuAction,
 } from '@/core/widgets';
@@ -104,7 +105,7 @@ export function MeetingDetail({ meetingId }: { meetingId: string }) {
   const me = useAppAuth().user?.id ?? null;
   const meeting = useQuery(meetingProvider(meetingId));
   const [composer, setComposer] = useState('');
-  const [refreshing, setRefreshing] = useState(false);
+  const pull = usePullRefresh(meeting.refetch);
   const m = meeting.data ?? null;
 
   const refreshKeys = [meetingsKeys.meeting(meetingId), meetingsKeys.lists()];
@@ -368,13 +369,7 @@ export function MeetingDetail({ meetingId }: { meetingId: string }) {
             contentContainerStyle={styles.body}
             keyboardShouldPersistTaps="handled"
             refreshControl={
-              <RefreshControl
-                refreshing={refreshing}
-                onRefresh={() => {
-                  setRefreshing(true);
-                  void meeting.refetch().finally(() => isShown() && setRefreshing(false));
-                }}
-              />
+              <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
             }
           >
             <MeetingBody

@@ -16,6 +16,7 @@ import {
   SegmentedButtons,
   useAppTheme,
   useDebounced,
+  usePullRefresh,
   useShown,
 } from '@/core/widgets';
 import { MeetingsQuery, type Meeting, type MeetingsRange } from '../models';
@@ -56,7 +57,6 @@ export function MeetingsScreen() {
   const isShown = useShown();
   const [query, setQuery] = useState(MeetingsQuery.initial);
   const [typed, setTyped] = useState('');
-  const [refreshing, setRefreshing] = useState(false);
   const list = useQuery(meetingsListProvider(query));
   const detailOpen = useRef(false);
 
@@ -93,14 +93,7 @@ export function MeetingsScreen() {
     if (isShown()) void reloadAll();
   };
 
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await reloadCurrent();
-    } finally {
-      if (isShown()) setRefreshing(false);
-    }
-  };
+  const pull = usePullRefresh(reloadCurrent);
 
   const empty = emptyTexts(query.range);
   return (
@@ -129,7 +122,7 @@ export function MeetingsScreen() {
       <ScrollView
         style={styles.fill}
         contentContainerStyle={styles.grow}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
         testID="meetings.scroll"
       >
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.quick}>

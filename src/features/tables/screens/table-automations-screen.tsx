@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { relTime } from '@/core/util/format';
@@ -19,6 +19,7 @@ import {
   Text,
   TouchableRipple,
   useAppTheme,
+  usePullRefresh,
   useShown,
 } from '@/core/widgets';
 import {
@@ -56,18 +57,14 @@ function AutomationsView({ tableId }: { tableId: string }) {
   const isShown = useShown();
   const action = useTablesAction();
   const q = useQuery(tableAutomationsProvider(tableId));
-  const [refreshing, setRefreshing] = useState(false);
   const repo = () => tablesRepositoryProvider();
 
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
+  const { refreshing, refresh } = usePullRefresh(
+    useCallback(() => {
       void cache.invalidateQueries({ queryKey: myTableApprovalsProvider().queryKey });
-      await cache.invalidateQueries({ queryKey: tableAutomationsProvider(tableId).queryKey });
-    } finally {
-      setRefreshing(false);
-    }
-  };
+      return cache.invalidateQueries({ queryKey: tableAutomationsProvider(tableId).queryKey });
+    }, [cache, tableId]),
+  );
 
   const changed = () =>
     Promise.all([

@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDate, relTime } from '@/core/util/format';
@@ -10,15 +10,21 @@ import {
   AppNotice,
   AsyncView,
   EmptyView,
+  showSnack,
   Text,
   useAppTheme,
+  usePullRefresh,
   useShown,
 } from '@/core/widgets';
 import { useWriteBusy } from '@/core/query';
 import { formatCell } from '../cells';
 import { askTableText, confirmTables, pickOne, runTablesAction } from '../dialogs';
 import { TableRights, type TableColumn, type TableDetail, type TableRecord } from '../models';
+import type { CampaignSetup } from '../campaign-models';
+import { friendlyError } from '@/core/util/errors';
+import { showQuickSendSheet } from '../views/quick-send-sheet';
 import {
+  campaignSetupProvider,
   RecordKey,
   rowMessagesProvider,
   rowProcessProvider,
@@ -63,28 +69,24 @@ export function RowView({ tableId, rowId }: { tableId: string; rowId: string }) 
   const isShown = useShown();
   const q = useQuery(tableDetailProvider(tableId));
   const [overlay, setOverlay] = useState<JsonMap | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
   const [key] = useState(() => Symbol('record'));
   const busy = useWriteBusy(key);
   const table = q.data;
   const record = recordOf(table, rowId, overlay);
-  const recordKey = RecordKey.of(rowId, tableId);
   const flows: RecordFlows = useMemo(
     () => ({ tableId, rowId, isShown, setOverlay, cache, key }),
     [tableId, rowId, isShown, cache, key],
   );
 
-  const refresh = async () => {
-    setRefreshing(true);
-    setOverlay(null);
-    try {
-      void cache.invalidateQueries({ queryKey: rowProcessProvider(recordKey).queryKey });
-      void cache.invalidateQueries({ queryKey: rowMessagesProvider(recordKey).queryKey });
-      await cache.invalidateQueries({ queryKey: tableDetailProvider(tableId).queryKey });
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  const { refreshing, refresh } = usePullRefresh(
+    useCallback(() => {
+      setOverlay(null);
+      const key = RecordKey.of(rowId, tableId);
+      void cache.invalidateQueries({ queryKey: rowProcessProvider(key).queryKey });
+      void cache.invalidateQueries({ queryKey: rowMessagesProvider(key).queryKey });
+      return cache.invalidateQueries({ queryKey: tableDetailProvider(tableId).queryKey });
+    }, [cache, rowId, tableId]),
+  );
 
   const edit = async (t: TableDetail, r: TableRecord, column: TableColumn) => {
     const value = r.values[column.id];
@@ -121,6 +123,20 @@ export function RowView({ tableId, rowId }: { tableId: string; rowId: string }) 
     });
     if (text === null || !isShown()) return;
     return setField(flows, column, text === '' ? null : text, true);
+  };
+
+  const quickSend = async (t: TableDetail, r: TableRecord) => {
+    let setup: CampaignSetup;
+    try {
+      setup = await cache.fetchQuery(campaignSetupProvider(tableId));
+    } catch (e) {
+      if (isShown()) showSnack(friendlyError(e), { error: true });
+      return;
+    }
+    if (!isShown()) return;
+    const sent = await showQuickSendSheet(t, r, setup, tableId);
+    if (sent)
+      void cache.invalidateQueries({ queryKey: rowMessagesProvider(RecordKey.of(rowId, tableId)).queryKey });
   };
 
   const remove = async (t: TableDetail, r: TableRecord) => {
@@ -193,7 +209,11 @@ export function RowView({ tableId, rowId }: { tableId: string; rowId: string }) 
                   onStep={(s) => void takeStep(flows, s)}
                   onDecide={(p, d) => void decide(flows, p, d)}
                 />
-                <MessagesCard tableId={tableId} rowId={rowId} />
+                <MessagesCard
+                  tableId={tableId}
+                  rowId={rowId}
+                  onSend={t.rights.view ? () => void quickSend(t, r) : undefined}
+                />
                 <Text variant="bodySmall" style={[styles.changed, { color: theme.colors.onSurfaceVariant }]}>
                   {r.updatedAt === null
                     ? ''

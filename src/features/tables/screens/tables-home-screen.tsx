@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { back } from '@/core/router';
 import {
@@ -19,6 +19,7 @@ import {
   showSheet,
   Text,
   useAppTheme,
+  usePullRefresh,
   useShown,
   type AppIconName,
   type PickRow,
@@ -62,22 +63,20 @@ export function TablesHomeScreen() {
   const foldersQ = useQuery(tableFoldersProvider());
   const [search, setSearch] = useState('');
   const [currentId, setCurrentId] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
   const folders = foldersQ.data ?? [];
   const repo = () => tablesRepositoryProvider();
   const changed = () => invalidateTables(cache);
 
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await Promise.all([
-        cache.invalidateQueries({ queryKey: tablesListProvider().queryKey }),
-        cache.invalidateQueries({ queryKey: tableFoldersProvider().queryKey }),
-      ]);
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  const { refreshing, refresh } = usePullRefresh(
+    useCallback(
+      () =>
+        Promise.all([
+          cache.invalidateQueries({ queryKey: tablesListProvider().queryKey }),
+          cache.invalidateQueries({ queryKey: tableFoldersProvider().queryKey }),
+        ]),
+      [cache],
+    ),
+  );
 
   const openFolder = (id: string | null) => {
     setSearch('');

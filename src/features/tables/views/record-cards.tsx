@@ -13,6 +13,7 @@ import {
   useAppTheme,
 } from '@/core/widgets';
 import { friendlyError } from '@/core/util/errors';
+import { statusTone } from '../campaign-models';
 import { formatCell } from '../cells';
 import type { RowApprovalPending, RowTransition, TableColumn, TableDetail, TableRecord } from '../models';
 import { RecordKey, rowMessagesProvider, rowProcessProvider } from '../providers';
@@ -196,7 +197,13 @@ export function MessagesCard({
       family="work"
       divided
       margin={CARD_MARGIN}
-      trailing={onSend ? <Button onPress={onSend}>Send</Button> : undefined}
+      trailing={
+        onSend ? (
+          <Button onPress={onSend} testID="tables.row.send">
+            Send
+          </Button>
+        ) : undefined
+      }
       testID="tables.row.messages"
     >
       {q.isError && q.data === undefined ? (
@@ -212,7 +219,7 @@ export function MessagesCard({
             body={m.error ?? m.campaign ?? m.template}
             meta={fmtDateTime(m.sentAt ?? m.createdAt)}
             status={titleCase(m.status)}
-            statusTone={m.status === 'failed' ? 'danger' : m.status === 'queued' ? 'info' : 'success'}
+            statusTone={statusTone(m.status)}
             icon={m.channel === 'email' ? 'email-outline' : 'whatsapp'}
           />
         ))

@@ -1,5 +1,4 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { appHref, back, push } from '@/core/router';
 import { fmtDateTime, titleCase } from '@/core/util/format';
@@ -13,7 +12,7 @@ import {
   Text,
   TouchableRipple,
   useAppTheme,
-  useShown,
+  usePullRefresh,
 } from '@/core/widgets';
 import type { TaskRecord } from '../models';
 import { taskBotKeys, taskBotRemindersProvider } from '../providers';
@@ -32,17 +31,10 @@ export function reminderTitle(reminder: TaskRecord): string {
 export function TaskBotRemindersScreen() {
   const theme = useAppTheme();
   const cache = useQueryClient();
-  const isShown = useShown();
   const reminders = useQuery(taskBotRemindersProvider());
-  const [refreshing, setRefreshing] = useState(false);
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await cache.refetchQueries({ queryKey: taskBotKeys.reminders() });
-    } finally {
-      if (isShown()) setRefreshing(false);
-    }
-  };
+  const { refreshing, refresh } = usePullRefresh(() =>
+    cache.refetchQueries({ queryKey: taskBotKeys.reminders() }),
+  );
   const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />;
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="taskbot.reminders">

@@ -3,11 +3,9 @@ import { standIn } from '@/features/standin';
 
 // Screens not built yet: each declaration gives way to the real screen, which keeps its arguments.
 export const TaskBotAnalyticsScreen = standIn('TaskBotAnalyticsScreen', 'Analytics');
-export const TaskBotApprovalsScreen = standIn('TaskBotApprovalsScreen', 'Approvals');
 export const TaskBotAuditScreen = standIn('TaskBotAuditScreen', 'Audit trail');
 export const TaskBotAutomationScreen = standIn('TaskBotAutomationScreen', 'Automation');
 export const TaskBotCommandsScreen = standIn('TaskBotCommandsScreen', 'Command centre');
-export const TaskBotEscalationsScreen = standIn('TaskBotEscalationsScreen', 'Escalations');
 export const TaskBotGroupDetailScreen = standIn(
   'TaskBotGroupDetailScreen',
   'Group',
@@ -16,17 +14,6 @@ export const TaskBotGroupDetailScreen = standIn(
 export const TaskBotGroupsScreen = standIn('TaskBotGroupsScreen', 'Groups');
 export const TaskBotLogsScreen = standIn('TaskBotLogsScreen', 'Delivery logs');
 export const TaskBotSettingsScreen = standIn('TaskBotSettingsScreen', 'Task Bot settings');
-export const TaskBotSlaScreen = standIn('TaskBotSlaScreen', 'Service levels');
-export const TaskBotTaskDetailScreen = standIn(
-  'TaskBotTaskDetailScreen',
-  'Task',
-  screenArgs({ taskId: arg.param('id') }),
-);
-export const TaskBotTaskFormScreen = standIn(
-  'TaskBotTaskFormScreen',
-  (a) => (a.taskId === undefined ? 'New task' : 'Edit task'),
-  screenArgs({ taskId: arg.optionalParam('id') }),
-);
 export const TaskBotTemplateDetailScreen = standIn(
   'TaskBotTemplateDetailScreen',
   'Template',

@@ -1,5 +1,4 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { appHref, back, push } from '@/core/router';
 import {
@@ -15,7 +14,7 @@ import {
   Text,
   TouchableRipple,
   useAppTheme,
-  useShown,
+  usePullRefresh,
   type AppIconName,
 } from '@/core/widgets';
 import type { Color } from '@/core/theme/color';
@@ -140,20 +139,12 @@ export const HUB_NOTE =
 export function TaskBotScreen() {
   const theme = useAppTheme();
   const cache = useQueryClient();
-  const isShown = useShown();
   const stats = useQuery(taskBotStatsProvider());
   const access = useQuery(taskBotAccessProvider());
-  const [refreshing, setRefreshing] = useState(false);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      void cache.invalidateQueries({ queryKey: taskBotKeys.access() });
-      await cache.refetchQueries({ queryKey: taskBotKeys.stats() });
-    } finally {
-      if (isShown()) setRefreshing(false);
-    }
-  };
+  const { refreshing, refresh } = usePullRefresh(async () => {
+    void cache.invalidateQueries({ queryKey: taskBotKeys.access() });
+    await cache.refetchQueries({ queryKey: taskBotKeys.stats() });
+  });
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="taskbot.hub">

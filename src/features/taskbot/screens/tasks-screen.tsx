@@ -17,7 +17,7 @@ import {
   showSheet,
   showSnack,
   useAppTheme,
-  useShown,
+  usePullRefresh,
 } from '@/core/widgets';
 import { TASK_STATUSES, TaskPage, TasksQuery, type TaskRecord } from '../models';
 import {
@@ -62,8 +62,6 @@ function TaskList({ args }: { args: TaskListArgs }) {
   const groupName = args.groupName ?? null;
   const page = useQuery(taskBotTasksProvider(query));
   const access = useQuery(taskBotAccessProvider());
-  const [refreshing, setRefreshing] = useState(false);
-  const isShown = useShown();
 
   const complete = useWrite({
     run: (id: string) => taskBotRepositoryProvider().completeTask(id),
@@ -75,14 +73,9 @@ function TaskList({ args }: { args: TaskListArgs }) {
   const edit = (next: TasksQuery) => setQuery(next);
   const extra = extraFilterLabels(query, groupName);
 
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await cache.refetchQueries({ queryKey: taskBotKeys.tasks(query) });
-    } finally {
-      if (isShown()) setRefreshing(false);
-    }
-  };
+  const { refreshing, refresh } = usePullRefresh(() =>
+    cache.refetchQueries({ queryKey: taskBotKeys.tasks(query) }),
+  );
   const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />;
 
   const moreFilters = async () => {

@@ -1,13 +1,8 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
-import { AppAuth, membership, Workspace } from '@/core/auth/models';
-import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
-import { fakeSession } from '@/core/testing/fake-session';
-import { KitProvider } from '@/core/widgets';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
+import { renderSupportRoutes } from './screen-test-kit';
 import { WriteOutcome, type Row } from '../models';
 import { ticketsRepositoryProvider } from '../providers';
 import type { TicketsRepository } from '../repository';
@@ -50,18 +45,7 @@ let repo: ReturnType<typeof fakeRepository>;
 function open(row: Row | null, location = `/tickets/${ID}`) {
   repo = fakeRepository(row);
   substitute(ticketsRepositoryProvider, repo as unknown as TicketsRepository);
-  const m = membership('w1', 'r1', 'Sales', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
-  fakeSession(AppAuth.of({ memberships: [m], membership: m, permissions: ['support.view'] }));
-  const cache = createQueryClient({ queries: { retry: false } });
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={cache}>
-      <KitProvider>{children}</KitProvider>
-    </QueryClientProvider>
-  );
-  return renderRouter(
-    { 'tickets/[id]': TicketDetailScreen, home: () => <Text>home</Text> },
-    { initialUrl: location, wrapper },
-  );
+  return renderSupportRoutes({ 'tickets/[id]': TicketDetailScreen, home: () => <Text>home</Text> }, location);
 }
 
 beforeAll(loadKitFonts);

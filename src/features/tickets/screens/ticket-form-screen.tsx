@@ -1,7 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { useWrite } from '@/core/query';
 import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { titleCase } from '@/core/util/format';
@@ -21,7 +22,7 @@ import {
 } from '@/core/widgets';
 import { customersRepositoryProvider } from '@/features/customers';
 import { priorityChoices, textOf, ticketFormValues, type Row, type TicketFormState } from '../models';
-import { ticketPrioritiesProvider, ticketsRepositoryProvider } from '../providers';
+import { ticketKeys, ticketPrioritiesProvider, ticketsRepositoryProvider } from '../providers';
 import { editTags, pickAgent, pickCategory, pickQueue, searchRequester } from '../views/pickers';
 
 export const ticketFormArgs = screenArgs({ customerId: arg.query('customer') });
@@ -57,9 +58,7 @@ function TicketForm({ routeCustomerId }: { routeCustomerId: string | null }) {
   const [customerId, setCustomerId] = useState<string | null>(routeCustomerId);
   const [leadId, setLeadId] = useState<string | null>(null);
   const [linkedName, setLinkedName] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
   const [tried, setTried] = useState(false);
-  const savingRef = useRef(false);
   const keys = useQuery(ticketPrioritiesProvider()).data ?? [];
   const choices = priorityChoices(keys, priority);
 
@@ -112,13 +111,27 @@ function TicketForm({ routeCustomerId }: { routeCustomerId: string | null }) {
 
   const subjectMissing = fields.subject.trim() === '';
 
-  const save = async () => {
+  const create = useWrite({
+    run: (values: Row) => ticketsRepositoryProvider().create(values),
+    invalidates: [ticketKeys.all],
+    onDone: ({ alert, id }) => {
+      if (alert.ok) toast('Ticket created and the requester was alerted');
+      else
+        toast(
+          `Ticket created, but the requester could not be alerted. ${alert.error ?? 'Check the phone and email on the ticket.'}`,
+          { error: true },
+        );
+      router.replace({ pathname: '/tickets/[id]', params: { id } });
+    },
+    onError: (error) => toast(friendlyError(error), { error: true }),
+  });
+  const saving = create.busy;
+
+  const save = () => {
     setTried(true);
-    if (subjectMissing || savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      const values = ticketFormValues({
+    if (subjectMissing) return;
+    void create.run(
+      ticketFormValues({
         ...fields,
         priority,
         category,
@@ -127,22 +140,8 @@ function TicketForm({ routeCustomerId }: { routeCustomerId: string | null }) {
         tags,
         customerId,
         leadId,
-      });
-      const { alert, id } = await ticketsRepositoryProvider().create(values);
-      if (!isShown()) return;
-      if (alert.ok) toast('Ticket created and the requester was alerted');
-      else
-        toast(
-          `Ticket created, but the requester could not be alerted. ${alert.error ?? 'Check the phone and email on the ticket.'}`,
-          { error: true },
-        );
-      router.replace({ pathname: '/tickets/[id]', params: { id } });
-    } catch (error) {
-      if (isShown()) toast(friendlyError(error), { error: true });
-    } finally {
-      savingRef.current = false;
-      if (isShown()) setSaving(false);
-    }
+      }),
+    );
   };
 
   const name = (row: Row | null, none: string) =>
@@ -245,13 +244,7 @@ function TicketForm({ routeCustomerId }: { routeCustomerId: string | null }) {
             testID="ticket-form.tags"
           />
         </AppSectionCard>
-        <Button
-          mode="contained"
-          onPress={() => void save()}
-          disabled={saving}
-          loading={saving}
-          testID="ticket-form.save"
-        >
+        <Button mode="contained" onPress={save} disabled={saving} loading={saving} testID="ticket-form.save">
           Create ticket
         </Button>
         <Text variant="bodySmall" style={{ color: theme.colors.outline }}>

@@ -29,6 +29,7 @@ import {
 } from '@/core/widgets';
 import { parseTs } from '@/core/util/format';
 import { tagsOf, textOf, type Row, type TimelineEntry } from '../models';
+import { isFailedAlert } from '../ticket-list-models';
 import {
   supportAgentsProvider,
   ticketAlertLogsProvider,
@@ -281,7 +282,7 @@ export function AlertRow({
   errorColor: string;
   showTicket?: boolean;
 }) {
-  const failed = alert.status === 'failed';
+  const failed = isFailedAlert(alert.status);
   const ticket = alert.ticket as Row | null | undefined;
   const about =
     showTicket && ticket ? `${textOf(ticket.ticket_number) ?? ''} ${textOf(ticket.subject) ?? ''} · ` : '';

@@ -1,0 +1,1 @@
+export { AppointmentFormScreen as default } from '@/features/appointments';

@@ -1,0 +1,1 @@
+export { TemplateEditorScreen as default } from '@/features/meetings';

@@ -1,0 +1,132 @@
+import type { Page } from 'playwright-core';
+import { LIST_SUBJECTS, supportListIds } from '../server/src/seed/support-list';
+import { SUPPORT_SUBJECTS, supportIds } from '../server/src/seed/support';
+import { DEMO, journey, screenshots, waitForPath } from './fixture';
+
+const ids = supportListIds(DEMO);
+const desk = supportIds(DEMO);
+const shoot = screenshots('support-list');
+
+async function snack(page: Page, text: string): Promise<void> {
+  await page.getByTestId('snack').getByText(text, { exact: true }).waitFor();
+}
+
+async function search(page: Page, text: string): Promise<void> {
+  await page.getByTestId('tickets.search').fill(text);
+}
+
+/** Holds a press on a row until its quick sheet opens (a row redrawn mid-press drops the press). */
+async function longPress(page: Page, testId: string): Promise<void> {
+  for (let attempt = 0; attempt < 4; attempt++) {
+    await page.getByTestId(testId).click({ delay: 900 });
+    const opened = await page
+      .getByTestId('ticket-quick.status')
+      .waitFor({ timeout: 3000 })
+      .then(() => true)
+      .catch(() => false);
+    if (opened) return;
+  }
+  throw new Error(`The quick sheet of ${testId} did not open.`);
+}
+
+/** Resolves the ticket from its row's quick sheet. */
+async function resolveFromRow(page: Page, id: string): Promise<void> {
+  await longPress(page, `tickets.row.${id}`);
+  await page.getByTestId('ticket-quick.status').click();
+  await page.getByTestId('ticket-status.resolved').click();
+}
+
+journey(
+  "the support agent works the Support tab's views, filters and quick actions",
+  async ({ page, url, signIn, backend, cleanup }) => {
+    cleanup(async () => {
+      for (const [id, status] of [
+        [ids.toResolve, 'pending'],
+        [desk.noContact, 'open'],
+      ] as const) {
+        await backend.delete('ticket_alert_logs', { ticket_id: `eq.${id}` });
+        await backend.update(
+          'support_tickets',
+          { id: `eq.${id}` },
+          { status, resolved_at: null, closed_at: null },
+        );
+      }
+    });
+    await signIn(DEMO.emails.employee, '/me');
+    await page.goto(`${url}/support`);
+    await waitForPath(page, '/support');
+
+    // The view chips carry their counters.
+    await page
+      .getByTestId('tickets.view.all')
+      .getByText(/^All \d+$/)
+      .waitFor();
+    await page.getByTestId('tickets.view.myOpen').getByText('My open 1').waitFor();
+    await shoot(page, 'tickets');
+
+    await page.getByTestId('tickets.view.dueToday').click();
+    await page.getByTestId(`tickets.row.${ids.dueTonight}`).waitFor();
+    if ((await page.getByTestId(`tickets.row.${ids.dueMidnight}`).count()) > 0)
+      throw new Error('The ticket due at the next midnight is listed as due today.');
+
+    await page.getByTestId('tickets.view.breached').click();
+    await page.getByTestId(`tickets.row.${ids.answeredInTime}`).waitFor();
+    await page.getByTestId(`tickets.row.${ids.flaggedBreached}`).getByText('SLA breached').waitFor();
+
+    // The queue of 101 open tickets shows the newest 100 and says so.
+    await page.getByTestId('tickets.view.all').click();
+    await page.getByTestId('tickets.filters').click();
+    await page.getByTestId(`tickets.filter.queue.${ids.loadQueue}`).click();
+    await page.getByTestId('tickets.filter.apply').click();
+    await page.getByText('Showing the 100 most recent — narrow with search or filters').waitFor();
+    await page.getByTestId('tickets.active').getByText('Queue: Load').waitFor();
+    await page.getByTestId('tickets.active.clear').click();
+
+    // Filters show as chips; "Clear all" keeps the search.
+    await search(page, 'Flagged');
+    await page.getByTestId('tickets.filters').click();
+    await page.getByTestId('tickets.filter.priority.high').click();
+    await page.getByTestId('tickets.filter.breached').click();
+    await shoot(page, 'tickets-filters');
+    await page.getByTestId('tickets.filter.apply').click();
+    await page.getByTestId('tickets.active').getByText('Priority: High').waitFor();
+    await page.getByTestId('tickets.active').getByText('SLA breached').waitFor();
+    await page.getByTestId(`tickets.row.${ids.flaggedBreached}`).waitFor();
+    await shoot(page, 'tickets-filtered');
+    await page.getByTestId('tickets.active.clear').click();
+    await page.getByTestId('tickets.active').waitFor({ state: 'detached' });
+    if ((await page.getByTestId('tickets.search').inputValue()) !== 'Flagged')
+      throw new Error('"Clear all" dropped the search.');
+
+    // A status change from the row's quick sheet.
+    await search(page, LIST_SUBJECTS.toResolve);
+    await page.getByTestId(`tickets.row.${ids.toResolve}`).waitFor();
+    await longPress(page, `tickets.row.${ids.toResolve}`);
+    await page.getByTestId('ticket-quick.status').waitFor();
+    await shoot(page, 'ticket-quick-sheet');
+    await page.getByTestId('ticket-quick.status').click();
+    await page.getByTestId('ticket-status.resolved').click();
+    await snack(page, 'Status updated and the customer was notified');
+    await page.getByTestId(`tickets.row.${ids.toResolve}.status`).getByText('Resolved').waitFor();
+    const [stored] = await backend.select<{ resolved_at: string | null }>(
+      'support_tickets',
+      { id: `eq.${ids.toResolve}` },
+      'resolved_at',
+    );
+    if (!stored?.resolved_at) throw new Error('The resolved ticket has no resolved_at.');
+
+    // A ticket without a phone or e-mail saves the status and says the alert did not go.
+    await search(page, SUPPORT_SUBJECTS.noContact);
+    await page.getByTestId(`tickets.row.${desk.noContact}`).waitFor();
+    await resolveFromRow(page, desk.noContact);
+    await snack(page, 'Status updated, but the customer alert could not be sent');
+
+    // An owner's ticket of a queue the agent does not answer is not theirs to take.
+    await search(page, LIST_SUBJECTS.ownersElsewhere);
+    await page.getByTestId(`tickets.row.${ids.ownersElsewhere}`).waitFor();
+    await longPress(page, `tickets.row.${ids.ownersElsewhere}`);
+    await page.getByTestId('ticket-quick.assign_me').click();
+    await snack(page, 'This ticket is not editable by you (not assigned to you or your team).');
+  },
+  { timezoneId: 'Asia/Kolkata' },
+);

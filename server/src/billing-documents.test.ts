@@ -1,0 +1,463 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { billingRecords, seedBillingDocuments as seedSendingDocuments } from './seed/billing.js';
+import { documentRecords, seedDocumentRows } from './seed/billing-documents.js';
+import type { DemoCompany } from './seed/demo.js';
+import { pgSkip } from './testing-pg.js';
+import { startTestServer, type TestServer } from './testing.js';
+
+type Row = Record<string, unknown>;
+interface Kind {
+  name: string;
+  table: string;
+}
+interface Line {
+  name: string;
+  description: string | null;
+  qty: number;
+  rate: number;
+  discount: number;
+  taxPct: number;
+}
+interface NewDocument {
+  kind: Kind;
+  title: string;
+  lines: Line[];
+  customerId: string | null;
+  customerName: string;
+  customerEmail: string | null;
+  customerPhone: string | null;
+  leadId: string | null;
+  dealId: string | null;
+  currency: string;
+  date: Date | null;
+  notes: string | null;
+  terms: string | null;
+}
+/** The app's billing repository, as much of it as these tests call. */
+interface Repository {
+  create(doc: NewDocument): Promise<string>;
+  updateDocument(kind: Kind, id: string, doc: NewDocument): Promise<void>;
+  editable(kind: Kind, id: string): Promise<{ doc: NewDocument; lines: Line[] } | null>;
+  recordPayment(args: {
+    amount: number;
+    invoice: Row;
+    method: string;
+    notes: string;
+    receivedOn: Date;
+    reference: string;
+  }): Promise<void>;
+  convertQuotationToInvoice(id: string): Promise<string>;
+  createCreditNote(args: {
+    amount: number;
+    customerId: string;
+    invoiceId: string;
+    kind: string;
+    reason: string;
+  }): Promise<void>;
+  duplicate(kind: Kind, id: string): Promise<string>;
+  catalog(): Promise<Line[]>;
+  dealPrefill(id: string): Promise<(Row & { _lines: Line[] }) | null>;
+}
+interface App {
+  BillingRepository: new (ctx: unknown, deps: unknown) => Repository;
+  BillingDoc: { quotation: Kind; invoice: Kind; proposal: Kind };
+  WorkspaceScope: new (read: () => string) => unknown;
+}
+
+const APP_REPOSITORY = new URL('../../src/features/billing/repository.ts', import.meta.url).href;
+const APP_MODELS = new URL('../../src/features/billing/models.ts', import.meta.url).href;
+const APP_SCOPE = new URL('../../src/core/auth/workspace-scope.ts', import.meta.url).href;
+
+async function refusal(p: Promise<unknown>): Promise<string> {
+  try {
+    await p;
+  } catch (error) {
+    return error instanceof Error ? error.message : JSON.stringify(error);
+  }
+  return 'no error';
+}
+
+function billingDocumentsSuite(
+  label: string,
+  start: () => Promise<TestServer>,
+  skip: string | false = false,
+) {
+  describe(label, { skip }, () => {
+    let s: TestServer;
+    let d: DemoCompany;
+    let r: ReturnType<typeof documentRecords>;
+    let b: ReturnType<typeof billingRecords>;
+    let app: App;
+    let owner: SupabaseClient;
+
+    const repo = (client: SupabaseClient, userId: string): Repository =>
+      new app.BillingRepository(
+        {
+          client,
+          workspace: new app.WorkspaceScope(() => d.workspaces.traders),
+          userId: () => userId,
+          session: () => null,
+        },
+        {
+          origin: () => 'https://crm.example.test',
+          randomBytes: (n: number) => new Uint8Array(n).fill(7),
+          whatsapp: { connectedDevice: async () => null, sendToPhone: async () => undefined },
+        },
+      );
+    const one = async (sql: string, args: unknown[]) => (await s.ctx.db.query<Row>(sql, args)).rows[0]!;
+    const all = async (sql: string, args: unknown[]) => (await s.ctx.db.query<Row>(sql, args)).rows;
+
+    /** A member of Demo Traders holding exactly these rights (a manager when asked). */
+    let people = 0;
+    async function member(keys: string[], manager = false): Promise<{ client: SupabaseClient; id: string }> {
+      people += 1;
+      const id = d.id(`0b3f000000${people.toString(16).padStart(2, '0')}`);
+      const role = d.id(`0b3f000001${people.toString(16).padStart(2, '0')}`);
+      await s.ctx.db.query(
+        `insert into auth.users (id, email, encrypted_password, email_confirmed_at) values ($1, $2, 'x', now())`,
+        [id, d.email(`docs-${people}`)],
+      );
+      await s.ctx.db.query(
+        `insert into public.roles (id, workspace_id, name, is_manager) values ($1, $2, $3, $4)`,
+        [role, d.workspaces.traders, `Docs ${people}`, manager],
+      );
+      await s.ctx.db.query(
+        `insert into public.role_permissions (role_id, permission_id, allowed) select $1, p.id, true from public.permissions p where p.key = any($2::text[])`,
+        [role, keys],
+      );
+      await s.ctx.db.query(
+        `insert into public.workspace_members (workspace_id, user_id, role_id, status) values ($1, $2, $3, 'active')`,
+        [d.workspaces.traders, id, role],
+      );
+      return { client: s.client(await s.tokenFor(id)), id };
+    }
+
+    const doc = (kind: Kind, over: Partial<NewDocument> = {}): NewDocument => ({
+      kind,
+      title: '',
+      lines: [
+        { name: 'Consulting', description: null, qty: 2, rate: 500, discount: 100, taxPct: 18 },
+        { name: 'Logo design', description: 'Mark', qty: 1, rate: 4000, discount: 0, taxPct: 12 },
+      ],
+      customerId: b.abTraders,
+      customerName: 'A&B <Traders>',
+      customerEmail: 'ab@example.in',
+      customerPhone: null,
+      leadId: null,
+      dealId: null,
+      currency: 'INR',
+      date: new Date(2030, 0, 15),
+      notes: null,
+      terms: null,
+      ...over,
+    });
+
+    before(async () => {
+      s = await start();
+      d = s.demo;
+      r = documentRecords(d);
+      b = billingRecords(d);
+      owner = s.client(await s.tokenFor(d.emails.owner));
+      app = {
+        ...(await import(APP_REPOSITORY)),
+        ...(await import(APP_MODELS)),
+        ...(await import(APP_SCOPE)),
+      } as App;
+      await s.ctx.db.transaction(async (tx) => {
+        await seedSendingDocuments({ tx, company: d, now: new Date() });
+        await seedDocumentRows({ tx, company: d, now: new Date() });
+      });
+    });
+    after(() => s.close());
+
+    test('create: numbered per kind and workspace, lines as rows and in metadata, both activity rows; a number never changes', async () => {
+      const o = repo(owner, d.users.owner);
+      const first = await o.create(doc(app.BillingDoc.invoice));
+      const second = await o.create(doc(app.BillingDoc.invoice, { lines: [] }));
+      const quote = await o.create(doc(app.BillingDoc.quotation));
+      const [a, c, q] = [
+        await one(`select * from public.invoices where id = $1`, [first]),
+        await one(`select * from public.invoices where id = $1`, [second]),
+        await one(`select * from public.quotations where id = $1`, [quote]),
+      ];
+      assert.match(String(a.invoice_no), /^INV-\d{4}$/);
+      assert.equal(Number(String(c.invoice_no).slice(4)), Number(String(a.invoice_no).slice(4)) + 1);
+      assert.match(String(q.quote_no), /^QT-\d{4}$/);
+      assert.equal(a.title, 'Invoice for A&B <Traders>');
+      assert.equal(a.status, 'draft');
+      assert.equal(a.payment_status, 'unpaid');
+      assert.deepEqual(
+        [Number(a.subtotal), Number(a.discount), Number(a.tax), Number(a.total)],
+        [5000, 100, 642, 5542],
+      );
+      const meta = a.metadata as Row;
+      assert.equal(meta.owner_id, d.users.owner);
+      assert.equal(meta.customer_email, 'ab@example.in');
+      assert.deepEqual(
+        (meta.lines as Row[]).map((l) => l.discount),
+        [100, 0],
+      );
+      const items = await all(
+        `select item_name, amount, position from public.document_items where parent_id = $1 order by position`,
+        [first],
+      );
+      assert.deepEqual(
+        items.map((i) => [i.item_name, Number(i.amount), i.position]),
+        [
+          ['Consulting', 1062, 0],
+          ['Logo design', 4480, 1],
+        ],
+      );
+      assert.equal(
+        (await all(`select 1 from public.document_items where parent_id = $1`, [second])).length,
+        0,
+      );
+      const l2c = await all(`select title from public.l2c_activity where entity_id = $1`, [first]);
+      assert.deepEqual(
+        l2c.map((x) => x.title),
+        [`Invoice ${String(a.invoice_no)} created`],
+      );
+      const trail = await all(
+        `select activity_type, title, description, channel from public.customer_activities where metadata->>'doc_id' = $1`,
+        [first],
+      );
+      assert.deepEqual(trail, [
+        {
+          activity_type: 'invoice_created',
+          title: 'Invoice created: Invoice for A&B <Traders>',
+          description: 'Total INR 5542.00',
+          channel: 'documents',
+        },
+      ]);
+
+      const renumbered = await owner
+        .from('invoices')
+        .update({ invoice_no: 'INV-9999', title: 'Renamed' })
+        .eq('id', first)
+        .select('invoice_no, title')
+        .single();
+      assert.deepEqual(renumbered.data, { invoice_no: a.invoice_no, title: 'Renamed' });
+    });
+
+    test('an edit keeps the kept keys, moves the status of a part-paid invoice, and drops the old customer address', async () => {
+      const o = repo(owner, d.users.owner);
+      const loaded = await o.editable(app.BillingDoc.invoice, r.partPaid);
+      assert.ok(loaded);
+      await o.updateDocument(app.BillingDoc.invoice, r.partPaid, {
+        ...loaded.doc,
+        lines: [{ name: 'Support retainer', description: null, qty: 1, rate: 300, discount: 0, taxPct: 0 }],
+        customerId: b.whatsappOnly,
+        customerName: 'Coastal Spices',
+        customerEmail: null,
+      });
+      const row = await one(
+        `select status, payment_status, total, metadata from public.invoices where id = $1`,
+        [r.partPaid],
+      );
+      assert.deepEqual([row.status, row.payment_status, Number(row.total)], ['Paid', 'paid', 300]);
+      const meta = row.metadata as Row;
+      assert.equal(meta.paid, 400);
+      assert.equal(meta.customer_email, undefined);
+      const items = await all(`select item_name from public.document_items where parent_id = $1`, [
+        r.partPaid,
+      ]);
+      assert.deepEqual(
+        items.map((i) => i.item_name),
+        ['Support retainer'],
+      );
+    });
+
+    test('a refused edit says so and deletes no line; payments and notes need the payments right', async () => {
+      const sales = s.client(await s.tokenFor(d.emails.sales));
+      const salesRepo = repo(sales, d.users.sales);
+      const before = await all(
+        `select id from public.document_items where parent_type = 'quotation' and parent_id = $1`,
+        [b.quotation(1)],
+      );
+      assert.ok(before.length > 0);
+      const loaded = await salesRepo.editable(app.BillingDoc.quotation, b.quotation(1));
+      assert.ok(loaded);
+      assert.equal(
+        await refusal(
+          salesRepo.updateDocument(app.BillingDoc.quotation, b.quotation(1), { ...loaded.doc, lines: [] }),
+        ),
+        'You do not have permission to change this quotation.',
+      );
+      const after = await all(
+        `select id from public.document_items where parent_type = 'quotation' and parent_id = $1`,
+        [b.quotation(1)],
+      );
+      assert.equal(after.length, before.length);
+
+      const note = await sales
+        .from('customer_credit_notes')
+        .insert({
+          workspace_id: d.workspaces.traders,
+          customer_id: b.abTraders,
+          kind: 'credit',
+          amount: 10,
+          reason: 'x',
+        })
+        .select('id');
+      assert.equal(note.error?.code, '42501');
+      const badKind = await owner
+        .from('customer_credit_notes')
+        .insert({
+          workspace_id: d.workspaces.traders,
+          customer_id: b.abTraders,
+          kind: 'refund',
+          amount: 10,
+          reason: 'x',
+        })
+        .select('id');
+      assert.equal(badKind.error?.code, '23514');
+      const o = repo(owner, d.users.owner);
+      assert.equal(
+        await refusal(
+          o.createCreditNote({
+            amount: 10,
+            customerId: b.abTraders,
+            invoiceId: r.exact,
+            kind: 'refund',
+            reason: 'x',
+          }),
+        ),
+        'Kind must be credit or debit.',
+      );
+      await o.createCreditNote({
+        amount: 99.5,
+        customerId: b.abTraders,
+        invoiceId: r.exact,
+        kind: 'debit',
+        reason: ' Courier ',
+      });
+      const [stored] = await all(
+        `select kind, amount, reason, approved from public.customer_credit_notes where invoice_id = $1`,
+        [r.exact],
+      );
+      assert.deepEqual(
+        [stored?.kind, Number(stored?.amount), stored?.reason, stored?.approved],
+        ['debit', 99.5, 'Courier', false],
+      );
+    });
+
+    test('payments: the exact amount settles 1,456.7808; both "Payment saved, but" sentences keep the payment row', async () => {
+      const o = repo(owner, d.users.owner);
+      const exact = await one(`select * from public.invoices where id = $1`, [r.exact]);
+      await o.recordPayment({
+        amount: 1456.78,
+        invoice: exact,
+        method: 'razorpay',
+        notes: '',
+        receivedOn: new Date(),
+        reference: ' ',
+      });
+      const paid = await one(`select status, payment_status, metadata from public.invoices where id = $1`, [
+        r.exact,
+      ]);
+      assert.deepEqual(
+        [paid.status, paid.payment_status, (paid.metadata as Row).paid],
+        ['Paid', 'paid', 1456.78],
+      );
+
+      // accounts@ may record payments but sees only its own invoices.
+      const accounts = s.client(await s.tokenFor(r.accountsEmail));
+      const target = await one(`select * from public.invoices where id = $1`, [r.invoice(5)]);
+      assert.equal(
+        await refusal(
+          repo(accounts, r.accountsUser).recordPayment({
+            amount: 10,
+            invoice: target,
+            method: 'cash',
+            notes: '',
+            receivedOn: new Date(),
+            reference: '',
+          }),
+        ),
+        'Payment saved, but the invoice is not visible to you so its balance was not updated.',
+      );
+      // A manager who may record payments but not edit invoices.
+      const cashier = await member(['invoices.view', 'payments.view', 'payments.create'], true);
+      assert.equal(
+        await refusal(
+          repo(cashier.client, cashier.id).recordPayment({
+            amount: 20,
+            invoice: target,
+            method: 'upi',
+            notes: '',
+            receivedOn: new Date(),
+            reference: '',
+          }),
+        ),
+        'Payment saved, but you do not have permission to update this invoice (managers or its creator only).',
+      );
+      const rows = await all(
+        `select amount from public.customer_payments where invoice_id = $1 order by amount`,
+        [r.invoice(5)],
+      );
+      assert.deepEqual(
+        rows.map((x) => Number(x.amount)),
+        [10, 20],
+      );
+      const unchanged = await one(`select metadata, payment_status from public.invoices where id = $1`, [
+        r.invoice(5),
+      ]);
+      assert.deepEqual([(unchanged.metadata as Row).paid, unchanged.payment_status], [0, 'unpaid']);
+    });
+
+    test('conversion: the invoice stays when the quotation cannot be marked; the owner converts with halved tax', async () => {
+      const clerk = await member(['quotations.view', 'invoices.view', 'invoices.create']);
+      assert.equal(
+        await refusal(repo(clerk.client, clerk.id).convertQuotationToInvoice(r.quotation(1))),
+        'Invoice created, but the quotation could not be marked Converted.',
+      );
+      const made = await all(`select id from public.invoices where metadata->>'source_quotation_id' = $1`, [
+        r.quotation(1),
+      ]);
+      assert.equal(made.length, 1);
+      assert.equal(
+        (await one(`select status from public.quotations where id = $1`, [r.quotation(1)])).status,
+        'sent',
+      );
+
+      const id = await repo(owner, d.users.owner).convertQuotationToInvoice(r.quotation(2));
+      const invoice = await one(`select status, total, metadata from public.invoices where id = $1`, [id]);
+      assert.deepEqual([invoice.status, Number(invoice.total)], ['Draft', 4720]);
+      assert.deepEqual((invoice.metadata as Row).gst_breakup, { cgst: 360, sgst: 360, igst: 0 });
+      assert.equal(
+        (await one(`select status from public.quotations where id = $1`, [r.quotation(2)])).status,
+        'Converted',
+      );
+    });
+
+    test('the catalogue and the deal prefill read the demo rows', async () => {
+      const o = repo(owner, d.users.owner);
+      const catalog = await o.catalog();
+      const consulting = catalog.find((l) => l.name.toLowerCase() === 'consulting');
+      assert.deepEqual([consulting?.name, consulting?.rate, consulting?.taxPct], ['Consulting', 1500, 18]);
+      assert.equal(catalog.find((l) => l.name === 'Logo design')?.taxPct, 12);
+      const deal = await o.dealPrefill(r.deal);
+      assert.deepEqual(
+        deal?._lines.map((l) => [l.name, l.qty, l.rate, l.discount, l.taxPct]),
+        [
+          ['Landing pages', 2, 100, 20, 18],
+          ['Hosting, one year', 1, 6000, 0, 18],
+        ],
+      );
+      const plain = await o.dealPrefill(r.plainDeal);
+      assert.deepEqual(
+        plain?._lines.map((l) => [l.name, l.rate]),
+        [['Annual maintenance', 25000]],
+      );
+    });
+  });
+}
+
+billingDocumentsSuite('billing documents written by the app on the local backend', () => startTestServer());
+billingDocumentsSuite(
+  'billing documents written by the app (PostgreSQL)',
+  () => startTestServer({ postgres: true }),
+  pgSkip(),
+);

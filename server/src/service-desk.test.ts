@@ -1,0 +1,224 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import type { DemoCompany } from './seed/demo.js';
+import { DESK_TEXTS, serviceDeskIds } from './seed/service-desk.js';
+import { supportIds } from './seed/support.js';
+import { pgSkip } from './testing-pg.js';
+import { startTestServer, type TestServer } from './testing.js';
+
+type Row = Record<string, unknown>;
+
+interface Spec {
+  kind: string;
+  table: string;
+  numberField?: string;
+}
+interface DeskRepository {
+  list(spec: Spec, search: string, status: string | null): Promise<Row[]>;
+  get(spec: Spec, id: string): Promise<Row | null>;
+  create(spec: Spec, values: Row): Promise<string>;
+  update(spec: Spec, id: string, values: Row): Promise<void>;
+}
+interface BugRepository {
+  list(search: string, status: string | null): Promise<Row[]>;
+  get(id: string): Promise<Row | null>;
+  update(id: string, changes: Row): Promise<void>;
+}
+interface AppDesk {
+  ServiceDeskRepository: new (ctx: unknown, clock?: () => Date) => DeskRepository;
+  BugReportsRepository: new (ctx: unknown) => BugRepository;
+}
+interface AppModels {
+  DeskSpec: { of(kind: string): Spec };
+}
+interface AppScope {
+  WorkspaceScope: new (read: () => string) => unknown;
+}
+
+// Loaded at run time: the app's package is not an ES module package.
+const APP_REPOSITORY = new URL('../../src/features/tickets/desk-repository.ts', import.meta.url).href;
+const APP_MODELS = new URL('../../src/features/tickets/desk-models.ts', import.meta.url).href;
+const APP_SCOPE = new URL('../../src/core/auth/workspace-scope.ts', import.meta.url).href;
+
+const BUG_REFUSED = 'This report could not be updated. It may belong to another workspace.';
+
+async function failure(p: Promise<unknown>): Promise<string> {
+  try {
+    await p;
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error);
+  }
+  return 'no error';
+}
+
+for (const [label, postgres, skip] of [
+  ['PGlite', false, false],
+  ['PostgreSQL', true, pgSkip()],
+] as const) {
+  describe(`the service desk and bug reports on the local backend (${label}) through the app repositories`, { skip }, () => {
+    let s: TestServer;
+    let d: DemoCompany;
+    let ids: ReturnType<typeof serviceDeskIds>;
+    let app: AppDesk & AppModels & AppScope;
+    let owner: SupabaseClient;
+    let sales: SupabaseClient;
+    let elsewhere: SupabaseClient;
+    const made: [string, string][] = [];
+
+    const ctx = (client: SupabaseClient, userId: string, ws: string) => ({
+      client,
+      workspace: new app.WorkspaceScope(() => ws),
+      userId: () => userId,
+      session: () => null,
+    });
+    const desk = (client: SupabaseClient, userId: string, ws = d.workspaces.traders, clock?: () => Date) =>
+      new app.ServiceDeskRepository(ctx(client, userId, ws), clock);
+    const bugs = (client: SupabaseClient, userId: string, ws = d.workspaces.traders) =>
+      new app.BugReportsRepository(ctx(client, userId, ws));
+    const spec = (kind: string) => app.DeskSpec.of(kind);
+    const sql = async <T extends Row>(text: string, params: unknown[] = []): Promise<T[]> =>
+      (await s.ctx.db.query<T>(text, params)).rows;
+
+    before(async () => {
+      s = await startTestServer({ postgres });
+      d = s.demo;
+      ids = serviceDeskIds(d);
+      owner = s.client(await s.tokenFor(d.emails.owner));
+      sales = s.client(await s.tokenFor(d.emails.sales));
+      elsewhere = s.client(await s.tokenFor(d.emails.owner));
+      const switched = await elsewhere.rpc('switch_workspace', { _workspace_id: d.workspaces.services });
+      assert.equal(switched.error, null);
+      app = {
+        ...((await import(APP_REPOSITORY)) as AppDesk),
+        ...((await import(APP_MODELS)) as AppModels),
+        ...((await import(APP_SCOPE)) as AppScope),
+      };
+    });
+    after(async () => {
+      for (const [table, id] of made) await sql(`delete from public.${table} where id = $1`, [id]);
+      await s.close();
+    });
+
+    test('lists search the title and the number in any case, filter by status and name the customer', async () => {
+      const r = desk(sales, d.users.sales);
+      const cases: [string, string, string | null, string[]][] = [
+        ['incidents', 'GATEWAY', null, [ids.outage]],
+        ['incidents', 'inc-demo0001', null, [ids.outage]],
+        ['incidents', '', 'resolved', [ids.resolvedIncident]],
+        ['changes', '', 'pending_approval', [ids.pendingChange]],
+        // Assets are searched by name only: the tag matches nothing.
+        ['assets', 'AST-0042', null, []],
+        ['assets', 'label printer', null, [ids.retiredAsset]],
+        // Quotes, commas and backslashes are text, not filter syntax.
+        ['incidents', 'a",title.eq.x\\', null, []],
+      ];
+      for (const [kind, search, status, want] of cases) {
+        const rows = await r.list(spec(kind), search, status);
+        assert.deepEqual(rows.map((x) => x.id), want, `${kind} "${search}" ${status ?? 'any'}`);
+      }
+      const [contract] = await r.list(spec('contracts'), DESK_TEXTS.endingContract, null);
+      assert.equal(typeof contract?.customer_name, 'string');
+      assert.notEqual(contract?.customer_name, '');
+    });
+
+    test('a record reads with its related tickets; a record of another workspace reads as none', async () => {
+      const tickets = supportIds(d);
+      const row = await desk(sales, d.users.sales).get(spec('incidents'), ids.outage);
+      assert.deepEqual(
+        ((row?.tickets as Row[]) ?? []).map((t) => t.id).sort(),
+        [tickets.awaiting, tickets.breached].sort(),
+      );
+      assert.equal(await desk(elsewhere, d.users.owner, d.workspaces.services).get(spec('incidents'), ids.outage), null);
+    });
+
+    test('create adds the number, the creator, the empty entitlement and the start by register', async () => {
+      const clock = () => new Date('2026-03-05T10:00:00Z');
+      const r = desk(sales, d.users.sales, d.workspaces.traders, clock);
+      const number = `-${new Date('2026-03-05T10:00:00Z').getTime().toString(36).toUpperCase()}`;
+      const cases: [string, Row, Row][] = [
+        ['incidents', { title: 'Journey-free outage' }, { incident_number: `INC${number}`, created_by: d.users.sales, started_at: '2026-03-05T10:00:00+00:00' }],
+        ['incidents', { title: 'Numbered', incident_number: 'INC-OWN', started_at: '2026-01-01T00:00:00Z' }, { incident_number: 'INC-OWN', started_at: '2026-01-01T00:00:00+00:00' }],
+        ['contracts', { name: 'Suite AMC', start_date: '2026-01-01', end_date: '2026-12-31' }, { contract_number: `AMC${number}`, entitlement: {}, currency: 'INR' }],
+        ['assets', { name: 'Suite scanner' }, { status: 'active' }],
+        ['catalog', { name: 'Suite service', is_active: false }, { is_active: false }],
+      ];
+      for (const [kind, values, want] of cases) {
+        const sp = spec(kind);
+        const id = await r.create(sp, values);
+        made.push([sp.table, id]);
+        const [row] = await sql(`select * from public.${sp.table} where id = $1`, [id]);
+        assert.equal(row?.workspace_id, d.workspaces.traders, kind);
+        for (const [k, v] of Object.entries(want)) {
+          const v0: unknown = row?.[k];
+          const got = v0 instanceof Date ? v0.toISOString().replace('.000Z', '+00:00') : v0;
+          assert.deepEqual(got, v, `${kind}.${k}`);
+        }
+      }
+    });
+
+    test('updates that reach no row fail with the register\'s sentence; an insert for another workspace is refused', async () => {
+      const cases: [string, string, string][] = [
+        ['incidents', ids.outage, 'Not updated — you may not have access to this incident.'],
+        ['changes', ids.pendingChange, 'Not updated — you may not have access to this change request.'],
+      ];
+      for (const [kind, id, sentence] of cases) {
+        const other = desk(elsewhere, d.users.owner, d.workspaces.services);
+        assert.equal(await failure(other.update(spec(kind), id, { status: 'closed' })), sentence);
+      }
+      const [kept] = await sql<{ status: string }>('select status from public.support_incidents where id = $1', [ids.outage]);
+      assert.equal(kept?.status, 'investigating');
+
+      const stamped = await sales
+        .from('support_incidents')
+        .insert({ title: 'Somewhere else', workspace_id: d.workspaces.services })
+        .select('id');
+      assert.notEqual(stamped.error, null);
+      const [none] = await sql<{ n: number }>(`select count(*)::int as n from public.support_incidents where title = 'Somewhere else'`);
+      assert.equal(none?.n, 0);
+    });
+
+    test('bug reports: search the reporter\'s e-mail in any status the filter allows; a gone customer names none', async () => {
+      const r = bugs(sales, d.users.sales);
+      assert.deepEqual((await r.list('ravi.menon@', null)).map((x) => x.id), [ids.openBug]);
+      assert.deepEqual((await r.list('MENON@EXAMPLE', 'open')).map((x) => x.id), [ids.openBug]);
+      assert.deepEqual(await r.list('ravi.menon@', 'closed'), []);
+      const open = await r.list('', 'open');
+      const orphan = open.find((x) => x.id === ids.orphanBug);
+      assert.ok(orphan, 'the report of a deleted customer still lists');
+      assert.equal(orphan.customer_name ?? null, null);
+      assert.equal(typeof open.find((x) => x.id === ids.portalBug)?.customer_name, 'string');
+    });
+
+    test('a bug report\'s status change writes one history row; the same status, a severity or a refusal none', async () => {
+      const r = bugs(owner, d.users.owner);
+      const events = async () =>
+        sql<{ from_status: string; to_status: string; created_by: string }>(
+          'select from_status, to_status, created_by from public.bug_report_events where bug_report_id = $1 order by created_at',
+          [ids.openBug],
+        );
+      try {
+        const cases: [Row, number][] = [
+          [{ status: 'in_progress' }, 1],
+          [{ status: 'in_progress' }, 1],
+          [{ severity: 'high' }, 1],
+          [{}, 1],
+        ];
+        for (const [changes, count] of cases) {
+          await r.update(ids.openBug, changes);
+          assert.equal((await events()).length, count, JSON.stringify(changes));
+        }
+        assert.deepEqual(await events(), [{ from_status: 'open', to_status: 'in_progress', created_by: d.users.owner }]);
+        const got = await r.get(ids.openBug);
+        assert.equal((got?.events as Row[]).length, 1);
+
+        const other = bugs(elsewhere, d.users.owner, d.workspaces.services);
+        assert.equal(await failure(other.update(ids.openBug, { status: 'closed' })), BUG_REFUSED);
+        assert.equal((await events()).length, 1);
+      } finally {
+        await sql(`update public.bug_reports set status = 'open', severity = 'medium' where id = $1`, [ids.openBug]);
+        await sql('delete from public.bug_report_events where bug_report_id = $1', [ids.openBug]);
+      }
+    });
+  });
+}

@@ -1,0 +1,222 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import type { DemoCompany } from './seed/demo.js';
+import { LOAD_TICKETS, supportListIds } from './seed/support-list.js';
+import { SUPPORT_SUBJECTS, supportIds } from './seed/support.js';
+import { pgSkip } from './testing-pg.js';
+import { startTestServer, type TestServer } from './testing.js';
+
+type Row = Record<string, unknown>;
+type View = 'all' | 'unanswered' | 'myOpen' | 'unassigned' | 'breached' | 'dueToday';
+
+interface Query {
+  q: string;
+  status: string | null;
+  mineOnly: boolean;
+  priority: string | null;
+  queueId: string | null;
+  breached: boolean;
+  view: View;
+  sort: 'recent' | 'newest' | 'oldest' | 'dueSoon';
+}
+interface Repository {
+  listRaw(q: Query): Promise<Row[]>;
+  list(q: Query): Promise<Row[]>;
+  viewCounts(): Promise<Record<View, number>>;
+  setStatus(id: string, status: string, closed: boolean, previous: string | null): Promise<{ ok: boolean }>;
+  statuses(): Promise<{ key: string; label?: string | null; is_closed?: boolean | null }[]>;
+  signAttachment(path: string): Promise<string>;
+}
+interface AppTickets {
+  TicketsRepository: new (ctx: unknown, clock?: () => Date) => Repository;
+}
+interface AppListModels {
+  TicketsQuery: { of(fields?: Partial<Query>): Query };
+}
+interface AppScope {
+  WorkspaceScope: new (read: () => string) => unknown;
+}
+
+const APP_REPOSITORY = new URL('../../src/features/tickets/repository.ts', import.meta.url).href;
+const APP_LIST = new URL('../../src/features/tickets/ticket-list-models.ts', import.meta.url).href;
+const APP_SCOPE = new URL('../../src/core/auth/workspace-scope.ts', import.meta.url).href;
+
+// The day views follow the device's zone: these tables run in Asia/Kolkata, as the demo is laid.
+const zone = process.env.TZ;
+
+for (const [label, postgres, skip] of [
+  ['PGlite', false, false],
+  ['PostgreSQL', true, pgSkip()],
+] as const) {
+  describe(`the Support tab's list and counters on the local backend (${label})`, { skip }, () => {
+    let s: TestServer;
+    let d: DemoCompany;
+    let ids: ReturnType<typeof supportListIds>;
+    let desk: ReturnType<typeof supportIds>;
+    let app: AppTickets & AppListModels & AppScope;
+    let employee: SupabaseClient;
+    let owner: SupabaseClient;
+
+    const repo = (client: SupabaseClient, userId: string, clock?: () => Date) =>
+      new app.TicketsRepository(
+        {
+          client,
+          workspace: new app.WorkspaceScope(() => d.workspaces.traders),
+          userId: () => userId,
+          session: () => ({ profile: { fullName: 'Esha Employee' } }),
+        },
+        clock,
+      );
+    const sql = async <T extends Row>(text: string, params: unknown[] = []): Promise<T[]> =>
+      (await s.ctx.db.query<T>(text, params)).rows;
+    const q = (fields: Partial<Query> = {}) => app.TicketsQuery.of(fields);
+    const idsOf = (rows: Row[]) => rows.map((r) => r.id as string);
+
+    before(async () => {
+      process.env.TZ = 'Asia/Kolkata';
+      s = await startTestServer({ postgres });
+      d = s.demo;
+      ids = supportListIds(d);
+      desk = supportIds(d);
+      employee = s.client(await s.tokenFor(d.emails.employee));
+      owner = s.client(await s.tokenFor(d.emails.owner));
+      app = {
+        ...((await import(APP_REPOSITORY)) as AppTickets),
+        ...((await import(APP_LIST)) as AppListModels),
+        ...((await import(APP_SCOPE)) as AppScope),
+      };
+    });
+    after(async () => {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+      await s.close();
+    });
+
+    test('each view and filter selects its tickets; only "All" has closed ones', async () => {
+      const r = repo(employee, d.users.employee);
+      const cases: [string, Partial<Query>, string[], string[]][] = [
+        ['all has resolved tickets', {}, [], []],
+        ['my open is the employee\'s own', { view: 'myOpen' }, [ids.employeeOwn], []],
+        ['assigned to me, any view', { mineOnly: true }, [ids.employeeOwn], []],
+        ['unanswered', { view: 'unanswered' }, [ids.employeeOwn, desk.breached], [ids.dueTonight]],
+        ['unassigned', { view: 'unassigned' }, [ids.dueTonight, ids.fiveTags], [ids.employeeOwn, ids.ownersElsewhere]],
+        ['breached: flagged, past a due time, answered in time but past the reply target', { view: 'breached' }, [ids.flaggedBreached, ids.answeredInTime, desk.breached], [ids.dueTonight, ids.fiveTags]],
+        ['the breached switch in All', { breached: true }, [ids.flaggedBreached, ids.answeredInTime], [ids.fiveTags]],
+        ['due today: 23:59 in, the next midnight out', { view: 'dueToday' }, [ids.dueTonight], [ids.dueMidnight]],
+        ['priority', { priority: 'urgent' }, [ids.escalated, desk.breached], [ids.fiveTags]],
+        ['queue', { queueId: desk.escalations }, [ids.ownersElsewhere, desk.deskLogin], [ids.fiveTags]],
+        ['status', { status: 'pending' }, [ids.toResolve], [ids.fiveTags]],
+        ['a status a view excludes', { status: 'resolved', view: 'unanswered' }, [], [desk.resolved]],
+        ['search in the subject, any case', { q: '  five TAGS ' }, [ids.fiveTags], [ids.escalated]],
+        ['search in the requester\'s phone', { q: d.phone('311').slice(-6) }, [ids.fiveTags], [desk.noContact]],
+      ];
+      for (const [name, fields, inside, outside] of cases) {
+        const got = idsOf(await r.listRaw(q(fields)));
+        for (const id of inside) assert.ok(got.includes(id), `${name}: has ${id}`);
+        for (const id of outside) assert.ok(!got.includes(id), `${name}: lacks ${id}`);
+        if (fields.view !== undefined && fields.view !== 'all') {
+          const rows = await r.listRaw(q(fields));
+          assert.ok(rows.every((t) => t.status !== 'resolved' && t.status !== 'closed'), `${name}: open only`);
+        }
+      }
+      const all = await r.listRaw(q({ queueId: desk.tier1 }));
+      assert.ok(all.some((t) => t.status === 'resolved'), 'All lists resolved tickets too');
+      assert.equal('resolved_at' in (all[0] ?? {}), false, 'list rows carry no resolved_at');
+    });
+
+    test('search text with quotes, backslashes, commas and filter words matches literally', async () => {
+      const r = repo(employee, d.users.employee);
+      const subject = 'Odd "quoted", back\\slash, and status.eq.closed';
+      const [made] = await sql<{ id: string }>(
+        `insert into public.support_tickets (workspace_id, subject, status, priority, queue_id) values ($1, $2, 'open', 'low', $3) returning id::text as id`,
+        [d.workspaces.traders, subject, desk.tier1],
+      );
+      try {
+        for (const term of ['"quoted", back\\slash', 'and status.eq.closed', 'back\\']) {
+          assert.deepEqual(idsOf(await r.listRaw(q({ q: term }))), [made!.id], term);
+        }
+        assert.deepEqual(await r.listRaw(q({ q: 'quoted",status.eq.open' })), []);
+        const blanks = await r.listRaw(q({ q: '   ' }));
+        assert.equal(blanks.length, 100, 'a blank search adds no clause');
+      } finally {
+        await sql('delete from public.support_tickets where id = $1', [made!.id]);
+      }
+    });
+
+    test('orders keep tickets without the column last, in both directions', async () => {
+      const r = repo(employee, d.users.employee);
+      const due = (rows: Row[]) => rows.map((t) => t.resolution_due_at as string | null);
+      const soon = due(await r.listRaw(q({ sort: 'dueSoon', queueId: desk.tier1 })));
+      const firstNull = soon.indexOf(null);
+      assert.ok(firstNull > 0, 'due tickets first');
+      assert.ok(soon.slice(firstNull).every((v) => v === null), 'nulls last');
+      const dated = soon.slice(0, firstNull).map((v) => Date.parse(v!));
+      assert.deepEqual(dated, [...dated].sort((a, b) => a - b), 'ascending');
+      const oldest = (await r.listRaw(q({ sort: 'oldest' }))).map((t) => Date.parse(t.created_at as string));
+      assert.deepEqual(oldest, [...oldest].sort((a, b) => a - b));
+    });
+
+    test('a queue of 101 open tickets lists 100; the counters count them all and agree with the views', async () => {
+      const r = repo(employee, d.users.employee);
+      const rows = await r.list(q({ queueId: ids.loadQueue }));
+      assert.equal(rows.length, 100);
+      const exact = await employee
+        .from('support_tickets')
+        .select('id', { count: 'exact', head: true })
+        .eq('queue_id', ids.loadQueue)
+        .is('deleted_at', null);
+      assert.equal(exact.count, LOAD_TICKETS);
+
+      const counts = await r.viewCounts();
+      assert.ok(counts.all > 100, 'all counts past the list');
+      for (const view of ['unanswered', 'myOpen', 'unassigned', 'breached', 'dueToday'] as const) {
+        const listed = await r.listRaw(q({ view }));
+        if (listed.length < 100) assert.equal(counts[view], listed.length, view);
+        else assert.ok(counts[view] >= 100, view);
+      }
+      assert.equal(counts.myOpen, 1);
+    });
+
+    test('the last public message is attached to open rows', async () => {
+      const rows = await repo(employee, d.users.employee).list(q({ q: SUPPORT_SUBJECTS.awaiting }));
+      assert.equal(rows[0]?.last_author_type, 'customer');
+    });
+
+    test('statuses come highest sort order first, the unlabelled custom closed one last', async () => {
+      const rows = await repo(employee, d.users.employee).statuses();
+      assert.deepEqual(rows.map((r) => r.key), ['new', 'open', 'pending', 'resolved', 'closed', 'won_back']);
+      assert.equal(rows[5]?.label ?? null, null);
+    });
+
+    test('a status change is stamped with the caller, not with what the request says', async () => {
+      const r = repo(employee, d.users.employee);
+      const before = await sql<{ status: string }>('select status from public.support_tickets where id = $1', [ids.toResolve]);
+      try {
+        await employee.from('support_tickets').update({ updated_by: d.users.owner, priority: 'low' }).eq('id', ids.toResolve);
+        const [row] = await sql<{ updated_by: string; priority: string }>('select updated_by::text, priority from public.support_tickets where id = $1', [ids.toResolve]);
+        assert.deepEqual(row, { updated_by: d.users.employee, priority: 'low' });
+        await r.setStatus(ids.toResolve, 'resolved', true, 'pending');
+        const [done] = await sql<{ status: string; resolved_at: Date | null }>('select status, resolved_at from public.support_tickets where id = $1', [ids.toResolve]);
+        assert.equal(done?.status, 'resolved');
+        assert.ok(done?.resolved_at);
+      } finally {
+        await sql(`update public.support_tickets set status = $2, priority = 'medium', resolved_at = null where id = $1`, [ids.toResolve, before[0]?.status ?? 'pending']);
+      }
+      // The owner's ticket of a queue the employee does not answer stays out of reach.
+      await assert.rejects(
+        repo(employee, d.users.employee).setStatus(ids.ownersElsewhere, 'resolved', true, 'open'),
+        /not editable by you/,
+      );
+    });
+
+    test('a stored ticket file gets a signed link; a missing one a sentence', async () => {
+      const link = await repo(owner, d.users.owner).signAttachment(ids.attachmentPath);
+      assert.match(link, /token=/);
+      const file = await fetch(link);
+      assert.equal(file.status, 200);
+      assert.match(await file.text(), /Delivery note 4471/);
+      await assert.rejects(repo(owner, d.users.owner).signAttachment(`${d.workspaces.traders}/tickets/none.txt`));
+    });
+  });
+}

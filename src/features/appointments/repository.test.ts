@@ -1,0 +1,307 @@
+import type { User } from '@supabase/supabase-js';
+import { AppAuth, membership } from '@/core/auth/models';
+import { fixedContext } from '@/core/services';
+import { FakeBackend, type FakeCall } from '@/core/testing/fake-backend';
+import type { JsonMap } from '@/core/util/json';
+import { AppointmentsRepository, AppointmentStateError, NO_CHANGE, NO_WORKSPACE } from './repository';
+
+const WS = 'ws-1';
+const NOW = new Date('2025-03-05T09:30:00.000Z');
+
+function setup(
+  answers: Record<string, (call: FakeCall) => { data?: unknown; error?: unknown }>,
+  workspaceId = WS,
+) {
+  const fake = new FakeBackend();
+  for (const [table, answer] of Object.entries(answers)) fake.tables.set(table, answer);
+  const session = AppAuth.of({
+    user: { id: 'u1' } as User,
+    membership: membership(WS, 'r1', 'Admin'),
+    profile: {
+      fullName: '  Olivia Owner ',
+      email: 'owner@x.in',
+      phone: null,
+      avatarUrl: null,
+      status: 'active',
+      defaultWorkspaceId: WS,
+    },
+    permissions: [],
+  });
+  const repo = new AppointmentsRepository(
+    fixedContext({ client: fake.asClient(), workspaceId, userId: 'u1', session }),
+    () => NOW,
+  );
+  const sent = (table: string) => fake.started.filter((c) => c.table === table);
+  const updates = (table: string) =>
+    sent(table)
+      .filter((c) => c.has('update'))
+      .map((c) => c.step('update')?.[0] as JsonMap);
+  return { fake, repo, sent, updates };
+}
+
+const one = (row: JsonMap | null) => () => ({ data: row });
+const written = () => ({ data: [{ id: 'A1' }] });
+
+describe('reading a row', () => {
+  test.each([
+    [
+      'deal_meetings',
+      {
+        id: 'D1',
+        title: 'Visit',
+        notes: null,
+        location: 'Head office',
+        starts_at: 's',
+        ends_at: 'e',
+        deal_id: 'DL1',
+      },
+      {
+        provider: null,
+        notes: 'Head office',
+        location: 'Head office',
+        start_at: 's',
+        end_at: 'e',
+        appointment_fields: false,
+        link_type: 'deal',
+        link_name: 'Uniforms',
+      },
+    ],
+    [
+      'customer_meetings',
+      { id: 'C1', agenda: 'Renewal', provider: 'zoom', start_at: 's', customer_id: 'CU1' },
+      {
+        provider: 'zoom',
+        notes: 'Renewal',
+        start_at: 's',
+        link_type: 'customer',
+        link_name: 'Verma Stores',
+        service: null,
+        timeline: null,
+      },
+    ],
+    [
+      'lead_meetings',
+      { id: 'L1', notes: 'Call', provider: 'google_meet', starts_at: 's', lead_id: 'LE1' },
+      { provider: 'google_meet', notes: 'Call', start_at: 's', link_type: 'lead', link_name: 'Asha Rao' },
+    ],
+  ])('a %s row normalises into one shape', async (table, row, expected) => {
+    const { repo, sent } = setup({
+      [table]: one(row),
+      deals: () => ({ data: [{ id: 'DL1', title: ' Uniforms ' }] }),
+      customers: () => ({ data: [{ id: 'CU1', display_name: '', name: 'Verma Stores' }] }),
+      leads: () => ({ data: [{ id: 'LE1', full_name: ' ', company_name: 'Asha Rao' }] }),
+    });
+    const r = await repo.get(String(row.id), table);
+    expect(r).toMatchObject({ source_table: table, id: row.id, ...expected });
+    expect(sent(table)[0]!.step('eq')).toEqual(['workspace_id', WS]);
+  });
+
+  test('customer wins over lead and deal; a missing name falls back to the contact name', async () => {
+    const { repo } = setup({
+      meetings: one({
+        id: 'M1',
+        customer_id: 'CU1',
+        lead_id: 'LE1',
+        deal_id: 'DL1',
+        customer_name: ' Kavya ',
+      }),
+      customers: () => ({ data: [] }),
+      leads: () => ({ data: [{ id: 'LE1', full_name: 'Asha' }] }),
+      deals: () => ({ data: [{ id: 'DL1', title: 'Deal' }] }),
+    });
+    expect(await repo.get('M1', 'meetings')).toMatchObject({
+      link_type: 'customer',
+      link_id: 'CU1',
+      link_name: 'Kavya',
+    });
+  });
+
+  test('a failed look-up leaves the name missing; a row without links looks nothing up', async () => {
+    const failing = setup({ meetings: one({ id: 'M1', lead_id: 'LE1' }), leads: () => FakeBackend.offline });
+    expect(await failing.repo.get('M1', 'meetings')).toMatchObject({ link_type: 'lead', link_name: null });
+    const bare = setup({ meetings: one({ id: 'M2', customer_name: 'Kavya' }) });
+    const r = await bare.repo.get('M2', 'meetings');
+    expect(r).not.toHaveProperty('link_type');
+    expect(bare.fake.started.map((c) => c.table)).toEqual(['meetings']);
+  });
+
+  test("another workspace's id (no row in this one) reads as none", async () => {
+    const { repo } = setup({ meetings: one(null) });
+    expect(await repo.get('M9', 'meetings')).toBeNull();
+  });
+});
+
+describe('writing', () => {
+  const booking = {
+    source_table: 'meetings',
+    id: 'M1',
+    status: 'scheduled',
+    no_show_count: 0,
+    timeline: [],
+    start_at: '2025-03-06T09:30:00.000Z',
+  };
+
+  test('a no-show counts from the stored row (2 → 3) and appends to its stored history', async () => {
+    const stored = {
+      timeline: [
+        { at: 'x', text: 'Booked' },
+        { at: 'y', text: 'Written by someone else' },
+      ],
+      no_show_count: 2,
+    };
+    const { repo, updates } = setup({ meetings: (c) => (c.has('update') ? written() : { data: stored }) });
+    await repo.markNoShow(booking, '  Forgot ');
+    expect(updates('meetings')).toEqual([
+      {
+        status: 'no_show',
+        no_show_reason: 'Forgot',
+        no_show_count: 3,
+        timeline: [
+          ...stored.timeline,
+          { at: NOW.toISOString(), text: 'Marked no-show: Forgot', by: 'Olivia Owner' },
+        ],
+      },
+    ]);
+  });
+
+  test.each(['lead_meetings', 'customer_meetings', 'deal_meetings'])(
+    'a no-show on %s writes the status only',
+    async (table) => {
+      const { repo, updates, sent } = setup({ [table]: written });
+      await repo.markNoShow({ source_table: table, id: 'A1', no_show_count: 4 }, 'Forgot');
+      expect(updates(table)).toEqual([{ status: 'no_show' }]);
+      expect(sent('meetings')).toEqual([]);
+    },
+  );
+
+  test.each([
+    [
+      'completed',
+      { start_at: '2025-03-07T04:30:00.000Z', end_at: '2025-03-07T05:15:00.000Z', duration_min: 45 },
+    ],
+    [
+      'cancelled',
+      { start_at: '2025-03-07T04:30:00.000Z', end_at: '2025-03-07T05:15:00.000Z', duration_min: 45 },
+    ],
+    ['no_show', { status: 'rescheduled', start_at: '2025-03-07T04:30:00.000Z', duration_min: 45 }],
+    ['scheduled', { status: 'rescheduled' }],
+  ])('moving a %s booking writes %j', async (status, expected) => {
+    const { repo, updates } = setup({
+      meetings: (c) => (c.has('update') ? written() : { data: { timeline: [] } }),
+    });
+    await repo.reschedule(
+      { ...booking, status },
+      new Date('2025-03-07T04:30:00.000Z'),
+      new Date('2025-03-07T05:15:00.000Z'),
+    );
+    const [w] = updates('meetings');
+    expect(w).toMatchObject(expected);
+    if (status === 'completed' || status === 'cancelled') expect(w).not.toHaveProperty('status');
+    expect(String((w!.timeline as JsonMap[])[0]!.text)).toMatch(/^Moved from .+ to .+$/);
+  });
+
+  test('moving a lead meeting writes its own columns and no history', async () => {
+    const { repo, updates } = setup({ lead_meetings: written });
+    await repo.reschedule(
+      { source_table: 'lead_meetings', id: 'L1', status: 'no_show' },
+      new Date('2025-03-07T04:30:00Z'),
+      new Date('2025-03-07T05:00:00Z'),
+    );
+    expect(updates('lead_meetings')).toEqual([
+      { starts_at: '2025-03-07T04:30:00.000Z', ends_at: '2025-03-07T05:00:00.000Z', status: 'rescheduled' },
+    ]);
+  });
+
+  test('an empty outcome clears it and notes "Outcome: completed"; blank notes are left alone', async () => {
+    const { repo, updates } = setup({
+      meetings: (c) => (c.has('update') ? written() : { data: { timeline: [] } }),
+    });
+    await repo.logOutcome(booking, '   ', '  ');
+    expect(updates('meetings')).toEqual([
+      {
+        status: 'completed',
+        outcome: null,
+        timeline: [{ at: NOW.toISOString(), text: 'Outcome: completed', by: 'Olivia Owner' }],
+      },
+    ]);
+  });
+
+  test('an empty change set writes only the history on meetings, and nothing elsewhere', async () => {
+    const m = setup({ meetings: (c) => (c.has('update') ? written() : { data: { timeline: [] } }) });
+    await m.repo.update(booking, {}, 'Called the customer');
+    expect(m.updates('meetings')).toEqual([
+      { timeline: [{ at: NOW.toISOString(), text: 'Called the customer', by: 'Olivia Owner' }] },
+    ]);
+    const other = setup({ customer_meetings: written });
+    await other.repo.update({ source_table: 'customer_meetings', id: 'C1' }, {}, 'Called');
+    expect(other.fake.started).toEqual([]);
+    await other.repo.setStatus({ source_table: 'customer_meetings', id: 'C1' }, 'in_progress');
+    expect(other.updates('customer_meetings')).toEqual([{ status: 'in_progress' }]);
+  });
+
+  test('a write that changes no row, or a row gone before its history is read, is the permission sentence', async () => {
+    const refused = setup({ meetings: (c) => (c.has('update') ? { data: [] } : { data: { timeline: [] } }) });
+    await expect(refused.repo.setStatus(booking, 'confirmed')).rejects.toEqual(
+      new AppointmentStateError(NO_CHANGE),
+    );
+    const gone = setup({ meetings: () => ({ data: null }) });
+    await expect(gone.repo.markNoShow(booking, '')).rejects.toBeInstanceOf(AppointmentStateError);
+    expect(gone.updates('meetings')).toEqual([]);
+  });
+
+  test('a booking without a link stores none (Google Meet included); without a workspace nothing is sent', async () => {
+    const { repo, fake } = setup({ meetings: () => ({ data: [{ id: 'N1' }] }) });
+    const args = {
+      title: 'Follow-up: Demo',
+      description: null,
+      start: new Date('2025-03-12T04:30:00Z'),
+      end: new Date('2025-03-12T05:15:00Z'),
+      provider: 'google_meet',
+      mode: 'google_meet',
+      meetingUrl: null,
+      leadId: null,
+      customerId: null,
+      dealId: 'DL1',
+      service: ' Demo ',
+      staff: '',
+      location: '',
+      priority: '',
+      customerName: 'Kavya',
+      customerEmail: '',
+      customerPhone: '',
+      internalNotes: '',
+      reminders: ['24h', '15m'],
+    };
+    expect(await repo.create(args)).toBe('N1');
+    expect(fake.started[0]!.step('insert')?.[0]).toMatchObject({
+      workspace_id: WS,
+      meeting_url: null,
+      duration_min: 45,
+      status: 'scheduled',
+      service: 'Demo',
+      staff: null,
+      mode: 'google_meet',
+      priority: 'medium',
+      deal_id: 'DL1',
+      source: 'agent',
+      reminders: ['24h', '15m'],
+      timeline: [{ at: NOW.toISOString(), text: 'Booked on mobile' }],
+      created_by: 'u1',
+    });
+    const none = setup({}, '');
+    await expect(none.repo.create(args)).rejects.toEqual(new AppointmentStateError(NO_WORKSPACE));
+    expect(none.fake.started).toEqual([]);
+  });
+
+  test('searches keep unarchived rows, match the term on their columns and take the 25 most recent', async () => {
+    const { repo, sent } = setup({ leads: () => ({ data: [] }), customers: () => ({ data: [] }) });
+    await repo.searchLeads('  ');
+    await repo.searchCustomers('Verma');
+    const [leads] = sent('leads');
+    expect(leads!.step('is')).toEqual(['archived_at', null]);
+    expect(leads!.has('or')).toBe(false);
+    expect(leads!.step('order')).toEqual(['last_activity_at', { ascending: false, nullsFirst: false }]);
+    expect(leads!.step('limit')).toEqual([25]);
+    expect(String(sent('customers')[0]!.step('or')?.[0])).toContain('display_name.ilike');
+  });
+});

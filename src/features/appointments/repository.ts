@@ -1,0 +1,280 @@
+import { Tables } from '@/core/data/tables';
+import type { ServiceContext } from '@/core/services';
+import { friendlyError } from '@/core/util/errors';
+import { isJsonMap, type JsonMap } from '@/core/util/json';
+import { orderBy } from '@/core/util/order';
+import { orIlike } from '@/core/util/postgrest';
+import { checkWrite } from '@/core/util/writes';
+import {
+  appointmentTable,
+  noShowChanges,
+  normalise,
+  outcomeChanges,
+  rescheduleChanges,
+  statusNote,
+  tableSpec,
+  timelineEntry,
+  timelineOf,
+  wholeOf,
+  type AppointmentRecord,
+} from './models';
+
+/** A refusal of an appointment operation; its message is the sentence shown as it stands. */
+export class AppointmentStateError extends Error {
+  override name = 'AppointmentStateError';
+}
+
+export const NO_WORKSPACE = 'No workspace selected.';
+export const NO_CHANGE = 'You do not have permission to change this meeting.';
+
+/** A failure as the appointment screens tell it: a state error as it stands, anything else friendly. */
+export const appointmentErrorText = (error: unknown): string =>
+  error instanceof AppointmentStateError ? error.message : friendlyError(error);
+
+export const SEARCH_LIMIT = 25;
+
+export interface CreateAppointment {
+  title: string;
+  description: string | null;
+  start: Date;
+  end: Date;
+  provider: string;
+  meetingUrl: string | null;
+  mode: string;
+  leadId: string | null;
+  customerId: string | null;
+  dealId: string | null;
+  service: string;
+  staff: string;
+  location: string;
+  priority: string;
+  customerName: string;
+  customerEmail: string;
+  customerPhone: string;
+  internalNotes: string;
+  reminders: readonly string[];
+}
+
+const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+const trimmedOrNull = (v: string): string | null => (v.trim() === '' ? null : v.trim());
+const firstName = (...values: unknown[]): string | null => {
+  for (const v of values) if (text(v).trim() !== '') return text(v).trim();
+  return null;
+};
+
+interface Answer {
+  data: unknown;
+  error: unknown;
+}
+
+function rowsOf(answer: Answer): JsonMap[] {
+  if (answer.error !== null && answer.error !== undefined) throw answer.error;
+  return Array.isArray(answer.data) ? (answer.data as unknown[]).filter(isJsonMap) : [];
+}
+
+/**
+ * The CRM's meeting rows of the four tables in one view: reads a row into an appointment record,
+ * names the record it belongs to and writes moves, no-shows, outcomes and status changes. Every read
+ * and write stays in the session's workspace; a write that changes no row fails with its sentence.
+ */
+export class AppointmentsRepository {
+  constructor(
+    private readonly ctx: ServiceContext,
+    private readonly clock: () => Date = () => new Date(),
+  ) {}
+
+  private get tables(): Tables {
+    return new Tables(this.ctx);
+  }
+
+  /** Who writes a history entry: the profile's name, else its e-mail, else "". */
+  private actor(): string {
+    const profile = this.ctx.session()?.profile ?? null;
+    if (!profile) return '';
+    return firstName(profile.fullName) ?? text(profile.email);
+  }
+
+  async get(id: string, table: string): Promise<AppointmentRecord | null> {
+    const spec = tableSpec(table);
+    const answer = await this.tables.read(spec.table, spec.columns).eq('id', id).maybeSingle();
+    if (answer.error) throw answer.error;
+    if (!isJsonMap(answer.data)) return null;
+    const record = normalise(spec.table, answer.data, spec.start, spec.end, spec.provider, spec.notes);
+    await this.attachLinkNames([record]);
+    return record;
+  }
+
+  /** Names the lead, customer or deal of each record: three look-ups at once, none for an empty set. */
+  async attachLinkNames(records: Record<string, unknown>[]): Promise<void> {
+    const sets = { lead: new Set<string>(), customer: new Set<string>(), deal: new Set<string>() };
+    for (const r of records) {
+      if (r.lead_id) sets.lead.add(text(r.lead_id));
+      if (r.customer_id) sets.customer.add(text(r.customer_id));
+      if (r.deal_id) sets.deal.add(text(r.deal_id));
+    }
+    if (sets.lead.size + sets.customer.size + sets.deal.size === 0) return;
+    const names = new Map<string, string>();
+    const lookUp = async (
+      table: string,
+      columns: string,
+      ids: Set<string>,
+      name: (row: JsonMap) => string | null,
+    ) => {
+      if (ids.size === 0) return;
+      try {
+        const rows = rowsOf(await this.tables.readUnscoped(table, columns).in('id', [...ids]));
+        for (const row of rows) {
+          if (row.id === null || row.id === undefined) continue;
+          const n = name(row);
+          if (n !== null) names.set(`${table}:${text(row.id)}`, n);
+        }
+      } catch {
+        // A name that cannot be read stays missing.
+      }
+    };
+    await Promise.all([
+      lookUp('leads', 'id, full_name, company_name, phone', sets.lead, (r) =>
+        firstName(r.full_name, r.company_name, r.phone),
+      ),
+      lookUp('customers', 'id, display_name, name, company_name', sets.customer, (r) =>
+        firstName(r.display_name, r.name, r.company_name),
+      ),
+      lookUp('deals', 'id, title', sets.deal, (r) => firstName(r.title)),
+    ]);
+    for (const r of records) {
+      const link = r.customer_id
+        ? { type: 'customer', id: text(r.customer_id), table: 'customers' }
+        : r.lead_id
+          ? { type: 'lead', id: text(r.lead_id), table: 'leads' }
+          : r.deal_id
+            ? { type: 'deal', id: text(r.deal_id), table: 'deals' }
+            : null;
+      if (link) {
+        r.link_type = link.type;
+        r.link_id = link.id;
+        r.link_name = names.get(`${link.table}:${link.id}`) ?? null;
+      }
+      if ((r.link_name === null || r.link_name === undefined) && text(r.customer_name).trim() !== '')
+        r.link_name = text(r.customer_name).trim();
+    }
+  }
+
+  /** Books a new `meetings` row; its id. */
+  async create(a: CreateAppointment): Promise<string> {
+    if (this.tables.ws === '') throw new AppointmentStateError(NO_WORKSPACE);
+    const now = this.clock();
+    const values = {
+      title: a.title,
+      description: a.description,
+      meeting_provider: a.provider,
+      meeting_url: a.meetingUrl === null || a.meetingUrl === '' ? null : a.meetingUrl,
+      start_at: a.start.toISOString(),
+      end_at: a.end.toISOString(),
+      duration_min: Math.trunc((a.end.getTime() - a.start.getTime()) / 60_000),
+      status: 'scheduled',
+      attendees: [],
+      lead_id: a.leadId,
+      customer_id: a.customerId,
+      deal_id: a.dealId,
+      service: trimmedOrNull(a.service),
+      staff: trimmedOrNull(a.staff),
+      mode: trimmedOrNull(a.mode) ?? a.provider,
+      location: trimmedOrNull(a.location),
+      priority: trimmedOrNull(a.priority) ?? 'medium',
+      customer_name: trimmedOrNull(a.customerName),
+      customer_email: trimmedOrNull(a.customerEmail),
+      customer_phone: trimmedOrNull(a.customerPhone),
+      internal_notes: trimmedOrNull(a.internalNotes),
+      reminders: [...a.reminders],
+      source: 'agent',
+      tags: [],
+      timeline: [{ at: now.toISOString(), text: 'Booked on mobile' }],
+      created_by: this.tables.uid === '' ? null : this.tables.uid,
+    };
+    return this.tables.insertReturningId('meetings', values, NO_CHANGE);
+  }
+
+  /**
+   * Writes the changes to the record's row; on `meetings` a non-blank note is appended to its
+   * history, read afresh from the row just before the write so another writer's entries stay.
+   */
+  async update(record: AppointmentRecord, changes: Record<string, unknown>, note: string): Promise<void> {
+    const table = appointmentTable(text(record.source_table) || 'meetings');
+    const id = text(record.id);
+    const copy = { ...changes };
+    if (table === 'meetings' && note.trim() !== '') {
+      const fresh = await this.freshMeeting(id);
+      copy.timeline = [...timelineOf(fresh), timelineEntry(this.clock(), note.trim(), this.actor())];
+    }
+    if (Object.keys(copy).length === 0) return;
+    try {
+      checkWrite(await this.tables.update(table, copy).eq('id', id).select('id'), NO_CHANGE);
+    } catch (error) {
+      // An empty answer (the row is gone, elsewhere, or refused) is this operation's sentence.
+      if (error instanceof Error && error.message === NO_CHANGE) throw new AppointmentStateError(NO_CHANGE);
+      throw error;
+    }
+  }
+
+  /** The `meetings` row's history and no-show count as stored now. */
+  private async freshMeeting(id: string): Promise<AppointmentRecord> {
+    const answer = await this.tables.read('meetings', 'timeline, no_show_count').eq('id', id).maybeSingle();
+    if (answer.error) throw answer.error;
+    if (!isJsonMap(answer.data)) throw new AppointmentStateError(NO_CHANGE);
+    return answer.data;
+  }
+
+  async reschedule(record: AppointmentRecord, start: Date, end: Date): Promise<void> {
+    const { changes, note } = rescheduleChanges(record, start, end);
+    await this.update(record, changes, note);
+  }
+
+  async markNoShow(record: AppointmentRecord, reason: string): Promise<void> {
+    if (record.source_table !== 'meetings') return this.setStatus(record, 'no_show');
+    const fresh = await this.freshMeeting(text(record.id));
+    const { changes, note } = noShowChanges(
+      { ...record, no_show_count: wholeOf(fresh.no_show_count) },
+      reason,
+    );
+    await this.update(record, changes, note);
+  }
+
+  async logOutcome(record: AppointmentRecord, outcome: string, notes: string): Promise<void> {
+    const { changes, note } = outcomeChanges(record, outcome, notes);
+    await this.update(record, changes, note);
+  }
+
+  async setStatus(record: AppointmentRecord, status: string): Promise<void> {
+    await this.update(record, { status }, statusNote(status));
+  }
+
+  /** The 25 most recently active unarchived leads, matching the term when it is not blank. */
+  searchLeads(term: string): Promise<JsonMap[]> {
+    return this.search(
+      'leads',
+      'id, full_name, first_name, last_name, company_name, phone',
+      ['full_name', 'phone', 'company_name', 'email'],
+      term,
+    );
+  }
+
+  searchCustomers(term: string): Promise<JsonMap[]> {
+    return this.search(
+      'customers',
+      'id, name, display_name, company_name, phone',
+      ['name', 'display_name', 'company_name', 'phone', 'email'],
+      term,
+    );
+  }
+
+  private async search(
+    table: string,
+    columns: string,
+    matched: readonly string[],
+    term: string,
+  ): Promise<JsonMap[]> {
+    let q = this.tables.read(table, columns).is('archived_at', null);
+    if (term.trim() !== '') q = q.or(orIlike(matched, term));
+    return rowsOf(await orderBy(q, 'last_activity_at').limit(SEARCH_LIMIT));
+  }
+}

@@ -1,0 +1,97 @@
+import type { User } from '@supabase/supabase-js';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AppAuth, membership } from '@/core/auth';
+import { substitute } from '@/core/services';
+import { fakeSession } from '@/core/testing/fake-session';
+import { closeAllModals } from '@/core/widgets';
+import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { appointmentsRepositoryProvider } from '../providers';
+import type { AppointmentsRepository } from '../repository';
+import { LinkPickerSheet } from '../views/link-picker-sheet';
+import { AppointmentForm } from './appointment-form-screen';
+
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), back: jest.fn(), canGoBack: () => true },
+  useLocalSearchParams: () => ({}),
+}));
+
+beforeAll(() => loadKitFonts());
+afterEach(() => act(() => closeAllModals()));
+
+function render(ui: React.ReactElement, repo: Partial<AppointmentsRepository>) {
+  fakeSession(
+    AppAuth.of({ user: { id: 'me' } as User, membership: membership('w1', 'r1', 'Admin'), permissions: [] }),
+  );
+  substitute(appointmentsRepositoryProvider, repo as AppointmentsRepository);
+  renderKit(
+    <QueryClientProvider client={new QueryClient({ defaultOptions: { queries: { retry: false } } })}>
+      {ui}
+    </QueryClientProvider>,
+  );
+}
+
+test('a blank title blocks the save with its sentence; a lead meeting shows no booking fields', async () => {
+  const update = jest.fn(async () => {});
+  render(
+    <AppointmentForm
+      record={{
+        source_table: 'lead_meetings',
+        id: 'L1',
+        title: 'Call',
+        appointment_fields: false,
+        start_at: '2025-03-20T04:30:00Z',
+      }}
+      followUp={false}
+    />,
+    { update },
+  );
+  expect(screen.getByText('Edit meeting')).toBeTruthy();
+  expect(screen.queryByTestId('appointments.form.service')).toBeNull();
+  fireEvent.changeText(screen.getByTestId('appointments.form.title'), '   ');
+  fireEvent.press(screen.getByTestId('appointments.form.save'));
+  expect(await screen.findByText('Give the meeting a title')).toBeTruthy();
+  expect(update).not.toHaveBeenCalled();
+});
+
+test('the picker searches once 350 ms after typing, and again at once on switching with the same term', async () => {
+  jest.useFakeTimers();
+  try {
+    const asked: [string, string][] = [];
+    render(<LinkPickerSheet close={() => {}} />, {
+      searchLeads: async (t: string) => {
+        asked.push(['lead', t]);
+        return [{ id: 'L1', full_name: 'Asha Rao', company_name: 'Bluebay', phone: ' 98 ' }];
+      },
+      searchCustomers: async (t: string) => {
+        asked.push(['customer', t]);
+        return [];
+      },
+    });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10);
+    });
+    expect(asked).toEqual([['lead', '']]);
+    expect(screen.getByText('Bluebay · 98')).toBeTruthy();
+    for (const t of ['V', 'Ve', 'Ver']) {
+      fireEvent.changeText(screen.getByTestId('appointments.picker.search'), t);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(100);
+      });
+    }
+    expect(asked).toHaveLength(1);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(400);
+    });
+    expect(asked.slice(1)).toEqual([['lead', 'Ver']]);
+    fireEvent.press(screen.getByTestId('appointments.picker.customers'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10);
+    });
+    expect(asked.slice(2)).toEqual([['customer', 'Ver']]);
+    expect(screen.getByText('No customers found')).toBeTruthy();
+    expect(screen.getByText('Nothing matches "Ver". Try a phone number or company name.')).toBeTruthy();
+  } finally {
+    jest.useRealTimers();
+  }
+});

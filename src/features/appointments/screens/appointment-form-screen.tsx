@@ -1,0 +1,400 @@
+import { useQuery } from '@tanstack/react-query';
+import { useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { arg, back, RouteNotAvailable, screenArgs, useResultSettler, useScreenArgs } from '@/core/router';
+import { fmtDateTime, fmtMinutes, fmtTime } from '@/core/util/format';
+import {
+  ActivityIndicator,
+  AppNotice,
+  Appbar,
+  AsyncView,
+  Button,
+  Chip,
+  EmptyView,
+  HelperText,
+  Icon,
+  IconButton,
+  pickDateTime,
+  SelectField,
+  showSnack,
+  Text,
+  TextInput,
+  useAppTheme,
+  useShown,
+} from '@/core/widgets';
+import {
+  choiceLabel,
+  DURATIONS,
+  editChanges,
+  followUpArgs,
+  initialForm,
+  isLinked,
+  isRich,
+  MODES,
+  needsLocation,
+  needsUrl,
+  PRIORITIES,
+  REMINDERS,
+  TITLE_NEEDED,
+  withLink,
+  withoutLink,
+  type FormState,
+} from '../form-rules';
+import { MeetingRef, type AppointmentRecord } from '../models';
+import { appointmentProvider, appointmentsRepositoryProvider } from '../providers';
+import { appointmentErrorText } from '../repository';
+import { showLinkPicker } from '../views/link-picker-sheet';
+
+export const appointmentFormArgs = screenArgs({
+  id: arg.param('id'),
+  source: arg.query('src', 'meetings'),
+  followUp: arg.byRoute({
+    '/appointments/:id/edit': arg.fixed(false),
+    '/appointments/:id/follow-up': arg.fixed(true),
+  }),
+});
+
+const DAY_MS = 86_400_000;
+
+/** "/appointments/:id/edit?src=…" and "…/follow-up?src=…": a record edited, or a follow-up of it booked. */
+export function AppointmentFormScreen() {
+  const args = useScreenArgs(appointmentFormArgs);
+  const ref = useMemo(() => (args ? MeetingRef.of(args.id, args.source) : null), [args]);
+  const record = useQuery({
+    ...appointmentProvider(ref ?? MeetingRef.of('', 'meetings')),
+    enabled: ref !== null,
+  });
+  if (!args || !ref) return <RouteNotAvailable />;
+  return (
+    <AsyncView
+      value={record}
+      builder={(r) =>
+        r === null ? (
+          <EmptyView
+            title="Meeting not found"
+            message="It may have been deleted, or it belongs to a different workspace."
+            icon="calendar-remove"
+          />
+        ) : (
+          <AppointmentForm record={r} followUp={args.followUp} />
+        )
+      }
+    />
+  );
+}
+AppointmentFormScreen.screenArgs = appointmentFormArgs;
+
+export function AppointmentForm({ record, followUp }: { record: AppointmentRecord; followUp: boolean }) {
+  const theme = useAppTheme();
+  const isShown = useShown();
+  const finish = useResultSettler<boolean>();
+  const [f, setF] = useState<FormState>(() => initialForm(record, followUp));
+  const [titleError, setTitleError] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const rich = isRich(record, followUp);
+  const set = (patch: Partial<FormState>) => setF((old) => Object.freeze({ ...old, ...patch }));
+  const muted = { color: theme.colors.onSurfaceVariant };
+
+  const pickWhen = async () => {
+    const now = new Date();
+    const picked = await pickDateTime({
+      initial: f.start,
+      first: new Date(now.getTime() - 30 * DAY_MS),
+      last: new Date(now.getTime() + 365 * DAY_MS),
+      isShown,
+    });
+    if (picked && isShown()) set({ start: picked });
+  };
+
+  const pickLink = async () => {
+    const choice = await showLinkPicker();
+    if (choice && isShown()) setF((old) => withLink(old, choice));
+  };
+
+  const save = async () => {
+    if (saving) return;
+    if (f.title.trim() === '') {
+      setTitleError(true);
+      return;
+    }
+    setSaving(true);
+    try {
+      const repo = appointmentsRepositoryProvider();
+      if (followUp) await repo.create(followUpArgs(f));
+      else await repo.update(record, editChanges(record, f), 'Details updated');
+      if (isShown()) finish(true);
+    } catch (error) {
+      if (isShown()) {
+        setSaving(false);
+        showSnack(appointmentErrorText(error), { error: true });
+      }
+    }
+  };
+
+  const end = new Date(f.start.getTime() + f.duration * 60_000);
+  const linked = isLinked(f);
+  const copiedTitle = String(record.title ?? '').trim();
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="appointments.form">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} testID="appointments.form.back" />
+        <Appbar.Content title={followUp ? 'Book a follow-up' : 'Edit meeting'} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        {followUp ? (
+          <AppNotice
+            tone="info"
+            message={`Copied from "${copiedTitle === '' ? 'the last meeting' : copiedTitle}". Change whatever is different this time.`}
+          />
+        ) : !rich ? (
+          <AppNotice
+            tone="neutral"
+            icon="information-outline"
+            message="This meeting was created elsewhere in the CRM, so only its title, time, link and agenda can be changed here."
+          />
+        ) : null}
+        <View>
+          <TextInput
+            label="Title *"
+            value={f.title}
+            onChangeText={(title) => {
+              set({ title });
+              if (title.trim() !== '') setTitleError(false);
+            }}
+            autoCapitalize="sentences"
+            error={titleError}
+            testID="appointments.form.title"
+          />
+          {titleError ? <HelperText type="error">{TITLE_NEEDED}</HelperText> : null}
+        </View>
+        <Pressable
+          onPress={() => void pickWhen()}
+          style={[styles.card, { borderColor: theme.colors.outlineVariant }]}
+          accessibilityRole="button"
+          testID="appointments.form.when"
+        >
+          <Icon source="calendar-clock" size={22} />
+          <View style={styles.fill}>
+            <Text variant="titleSmall">{fmtDateTime(f.start)}</Text>
+            <Text variant="bodySmall" style={muted}>{`Ends ${fmtTime(end)}`}</Text>
+          </View>
+        </Pressable>
+        <View style={styles.pair}>
+          <View style={styles.fill}>
+            <SelectField<number>
+              label="Duration"
+              value={f.duration}
+              options={DURATIONS}
+              labelOf={(n) => fmtMinutes(n)}
+              onChanged={(duration) => set({ duration })}
+              testID="appointments.form.duration"
+            />
+          </View>
+          <View style={styles.fill}>
+            <SelectField<string>
+              label="How"
+              value={f.mode}
+              options={MODES}
+              labelOf={choiceLabel}
+              onChanged={(mode) => set({ mode, modeChanged: true })}
+              testID="appointments.form.mode"
+            />
+          </View>
+        </View>
+        {needsUrl(f.mode) ? (
+          <View>
+            <TextInput
+              label="Meeting link"
+              value={f.link}
+              onChangeText={(link) => set({ link })}
+              keyboardType="url"
+              autoCapitalize="none"
+              autoCorrect={false}
+              testID="appointments.form.link"
+            />
+            <HelperText type="info">Paste the room link so Join works</HelperText>
+          </View>
+        ) : null}
+        {needsLocation(f.mode) && rich ? (
+          <TextInput
+            label="Where"
+            placeholder="Branch, site or address"
+            value={f.location}
+            onChangeText={(location) => set({ location })}
+            autoCapitalize="words"
+            testID="appointments.form.where"
+          />
+        ) : null}
+        <Pressable
+          onPress={() => void pickLink()}
+          style={[styles.card, { borderColor: theme.colors.outlineVariant }]}
+          accessibilityRole="button"
+          testID="appointments.form.link-card"
+        >
+          <Icon source={linked ? 'link-variant' : 'link-variant-off'} size={22} />
+          <View style={styles.fill}>
+            <Text variant="titleSmall">
+              {linked ? (f.linkName ?? 'Linked record') : 'Link to a lead or customer'}
+            </Text>
+            <Text variant="bodySmall" style={muted}>
+              {linked
+                ? f.leadId !== null
+                  ? 'Lead'
+                  : 'Customer'
+                : 'Optional — keeps the meeting on their timeline'}
+            </Text>
+          </View>
+          {linked ? (
+            <IconButton
+              icon="close"
+              accessibilityLabel="Clear the link"
+              onPress={() => setF((old) => withoutLink(old))}
+              testID="appointments.form.unlink"
+            />
+          ) : (
+            <Icon source="chevron-right" size={22} />
+          )}
+        </Pressable>
+        {rich ? (
+          <>
+            {!f.showContact && !linked ? (
+              <Button
+                mode="text"
+                icon="account-plus-outline"
+                onPress={() => set({ showContact: true })}
+                style={styles.start}
+                testID="appointments.form.show-contact"
+              >
+                Type the contact instead
+              </Button>
+            ) : (
+              <>
+                <TextInput
+                  label="Contact name"
+                  value={f.contactName}
+                  onChangeText={(contactName) => set({ contactName })}
+                  autoCapitalize="words"
+                  testID="appointments.form.contact"
+                />
+                <View style={styles.pair}>
+                  <TextInput
+                    label="Phone"
+                    value={f.phone}
+                    onChangeText={(phone) => set({ phone })}
+                    keyboardType="phone-pad"
+                    style={styles.fill}
+                    testID="appointments.form.phone"
+                  />
+                  <TextInput
+                    label="Email"
+                    value={f.email}
+                    onChangeText={(email) => set({ email })}
+                    keyboardType="email-address"
+                    autoCapitalize="none"
+                    style={styles.fill}
+                    testID="appointments.form.email"
+                  />
+                </View>
+              </>
+            )}
+            <View style={styles.pair}>
+              <TextInput
+                label="Service"
+                placeholder="Demo, site visit…"
+                value={f.service}
+                onChangeText={(service) => set({ service })}
+                style={styles.fill}
+                testID="appointments.form.service"
+              />
+              <TextInput
+                label="Owner"
+                value={f.owner}
+                onChangeText={(owner) => set({ owner })}
+                autoCapitalize="words"
+                style={styles.fill}
+                testID="appointments.form.owner"
+              />
+            </View>
+            <SelectField<string>
+              label="Priority"
+              value={f.priority}
+              options={PRIORITIES}
+              labelOf={choiceLabel}
+              onChanged={(priority) => set({ priority })}
+              testID="appointments.form.priority"
+            />
+            <Text variant="labelLarge">Remind before</Text>
+            <View style={styles.chips}>
+              {REMINDERS.map((r) => (
+                <Chip
+                  key={r}
+                  selected={f.reminders.includes(r)}
+                  showSelectedCheck
+                  onPress={() =>
+                    set({
+                      reminders: f.reminders.includes(r)
+                        ? f.reminders.filter((x) => x !== r)
+                        : [...f.reminders, r],
+                    })
+                  }
+                  testID={`appointments.form.reminder.${r}`}
+                >
+                  {r}
+                </Chip>
+              ))}
+            </View>
+            <Text variant="bodySmall" style={muted}>
+              Saved on the booking. Reminders are sent by the CRM server, not by this phone.
+            </Text>
+          </>
+        ) : null}
+        <TextInput
+          label="Agenda"
+          value={f.agenda}
+          onChangeText={(agenda) => set({ agenda })}
+          multiline
+          numberOfLines={3}
+          autoCapitalize="sentences"
+          testID="appointments.form.agenda"
+        />
+        {rich ? (
+          <View>
+            <TextInput
+              label="Internal notes"
+              value={f.internalNotes}
+              onChangeText={(internalNotes) => set({ internalNotes })}
+              multiline
+              numberOfLines={2}
+              testID="appointments.form.notes"
+            />
+            <HelperText type="info">Only your team sees these</HelperText>
+          </View>
+        ) : null}
+        <Button
+          mode="contained"
+          onPress={() => void save()}
+          disabled={saving}
+          testID="appointments.form.save"
+        >
+          {saving ? <ActivityIndicator size={14} /> : followUp ? 'Schedule meeting' : 'Save changes'}
+        </Button>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  body: { padding: 16, gap: 12, paddingBottom: 40 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 12,
+  },
+  pair: { flexDirection: 'row', gap: 10 },
+  chips: { flexDirection: 'row', gap: 8 },
+  start: { alignSelf: 'flex-start' },
+});

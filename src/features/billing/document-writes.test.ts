@@ -1,0 +1,305 @@
+import { fixedContext } from '@/core/services/services';
+import { FakeBackend, type FakeCall } from '@/core/testing/fake-backend';
+import { BillingDoc, LineItem, type NewDocument } from './models';
+import { BillingRepository } from './repository';
+
+function repoOver(backend: FakeBackend) {
+  return new BillingRepository(
+    fixedContext({ client: backend.asClient(), workspaceId: 'w1', userId: 'u1' }),
+    {
+      origin: () => 'https://crm.example',
+      randomBytes: (n) => new Uint8Array(n).fill(1),
+      whatsapp: { connectedDevice: async () => null, sendToPhone: async () => undefined },
+      clock: () => new Date('2026-03-01T10:00:00Z'),
+    },
+  );
+}
+
+const isWrite = (call: FakeCall, step: string) => call.has(step);
+const writesTo = (backend: FakeBackend, table: string, step: string) =>
+  backend.calls.filter((c) => c.table === table && isWrite(c, step)).map((c) => c.step(step)?.[0]);
+
+describe('recording payments', () => {
+  /** An invoice whose stored row answers reads and takes every update. */
+  function invoiceBackend(stored: Record<string, unknown>) {
+    const backend = new FakeBackend();
+    let row = { ...stored };
+    backend.tables.set('customer_payments', { data: { id: 'p1' } });
+    backend.tables.set('invoices', (call) => {
+      if (call.has('update')) {
+        row = { ...row, ...(call.step('update')?.[0] as object) };
+        return { data: [{ id: row.id }] };
+      }
+      return { data: row };
+    });
+    backend.tables.set('l2c_activity', { data: null });
+    backend.tables.set('customer_activities', { data: null });
+    return { backend, row: () => row };
+  }
+  const pay = (repo: BillingRepository, invoice: Record<string, unknown>, amount: number, method = 'upi') =>
+    repo.recordPayment({
+      amount,
+      invoice,
+      method,
+      notes: ' ',
+      receivedOn: new Date('2026-03-01T09:00:00Z'),
+      reference: '',
+    });
+
+  test('300 then 200 on 1,000 with 500 paid: part paid, then paid', async () => {
+    const stored = {
+      id: 'i1',
+      customer_id: 'c1',
+      total: 1000,
+      status: 'Sent',
+      metadata: { paid: 500, currency: 'INR' },
+    };
+    const { backend, row } = invoiceBackend(stored);
+    const repo = repoOver(backend);
+    await pay(repo, stored, 300);
+    expect(row()).toMatchObject({
+      payment_status: 'partial',
+      status: 'Partially Paid',
+      metadata: { paid: 800 },
+    });
+    await pay(repo, stored, 200);
+    expect(row()).toMatchObject({ payment_status: 'paid', status: 'Paid', metadata: { paid: 1000 } });
+    expect(writesTo(backend, 'customer_payments', 'insert')[0]).toMatchObject({
+      workspace_id: 'w1',
+      invoice_id: 'i1',
+      amount: 300,
+      currency: 'INR',
+      status: 'received',
+      reference: null,
+      notes: null,
+      received_at: '2026-03-01T09:00:00.000Z',
+    });
+  });
+
+  test.each<[number, number, string, string]>([
+    [1456.7808, 1456.78, 'paid', 'Paid'],
+    [0, 50, 'paid', 'Paid'],
+    [1000, 0.5, 'partial', 'Partially Paid'],
+  ])('on a total of %p, %p is %p', async (total, amount, state, status) => {
+    const stored = { id: 'i1', customer_id: 'c1', total, status: 'draft', metadata: { paid: 'n/a' } };
+    const { backend, row } = invoiceBackend(stored);
+    await pay(repoOver(backend), stored, amount);
+    expect(row()).toMatchObject({ payment_status: state, status });
+  });
+
+  test('the customer trail writes the amount as typed, without grouping or added decimals', async () => {
+    const stored = { id: 'i1', customer_id: 'c1', total: 9000, status: 'Sent', metadata: {} };
+    const { backend } = invoiceBackend(stored);
+    await pay(repoOver(backend), stored, 5000.5);
+    await pay(repoOver(backend), stored, 5000, 'cash');
+    expect(
+      writesTo(backend, 'customer_activities', 'insert').map(
+        (r) => (r as { description: string }).description,
+      ),
+    ).toEqual(['upi · 5000.5', 'cash · 5000']);
+  });
+
+  test.each<[string, Record<string, unknown>, number]>([
+    ['no customer', { id: 'i1', customer_id: null }, 10],
+    ['nothing to pay', { id: 'i1', customer_id: 'c1' }, 0],
+    ['a negative amount', { id: 'i1', customer_id: 'c1' }, -5],
+  ])('%s writes nothing', async (_name, invoice, amount) => {
+    const backend = new FakeBackend();
+    await expect(pay(repoOver(backend), invoice, amount)).rejects.toThrow(/customer|greater than zero/);
+    expect(backend.calls).toEqual([]);
+  });
+});
+
+const doc = (over: Partial<NewDocument> = {}): NewDocument => ({
+  kind: BillingDoc.invoice,
+  title: '',
+  lines: [LineItem.of({ name: 'Work', qty: 1, rate: 400 })],
+  customerId: 'c1',
+  customerName: 'Kaveri',
+  customerEmail: null,
+  customerPhone: null,
+  leadId: null,
+  dealId: null,
+  currency: 'INR',
+  date: null,
+  notes: null,
+  terms: null,
+  ...over,
+});
+
+describe('saving an edit', () => {
+  function editBackend(stored: Record<string, unknown>, updated: unknown[] = [{ id: 'i1' }]) {
+    const backend = new FakeBackend();
+    backend.tables.set('invoices', (call) => (call.has('update') ? { data: updated } : { data: stored }));
+    backend.tables.set('quotations', (call) => (call.has('update') ? { data: updated } : { data: stored }));
+    backend.tables.set('document_items', (call) => (call.has('delete') ? { data: null } : { data: [] }));
+    return backend;
+  }
+  const patchOf = (backend: FakeBackend, table = 'invoices') =>
+    writesTo(backend, table, 'update')[0] as Record<string, unknown>;
+
+  test.each<[string, Record<string, unknown>, number, Record<string, unknown>]>([
+    [
+      'part paid cut below what was paid',
+      { status: 'Partially Paid', payment_status: 'partial', paid: 500 },
+      400,
+      { payment_status: 'paid', status: 'Paid' },
+    ],
+    [
+      'paid raised above what was paid',
+      { status: 'Paid', payment_status: 'paid', paid: 500 },
+      800,
+      { payment_status: 'partial', status: 'Partially Paid' },
+    ],
+    [
+      'a sent invoice keeps its status',
+      { status: 'Sent', payment_status: 'partial', paid: 500 },
+      400,
+      { payment_status: 'paid' },
+    ],
+    ['nothing paid', { status: 'draft', payment_status: 'unpaid', paid: 0 }, 0, { payment_status: 'unpaid' }],
+  ])('%s', async (_name, { status, payment_status, paid }, rate, expected) => {
+    const backend = editBackend({ id: 'i1', status, payment_status, customer_id: 'c1', metadata: { paid } });
+    await repoOver(backend).updateDocument(
+      BillingDoc.invoice,
+      'i1',
+      doc({ lines: [LineItem.of({ name: 'Work', rate })] }),
+    );
+    const patch = patchOf(backend);
+    expect(patch).toMatchObject(expected);
+    if (!('status' in expected)) expect(patch).not.toHaveProperty('status');
+  });
+
+  test('the stored address stays for the same customer, goes with another; other keys are kept', async () => {
+    const stored = {
+      id: 'i1',
+      status: 'draft',
+      customer_id: 'c1',
+      metadata: {
+        customer_email: 'old@x.in',
+        customer_phone: '9000000000',
+        payment_link_url: 'https://pay',
+        owner_id: 'o1',
+      },
+    };
+    let backend = editBackend(stored);
+    await repoOver(backend).updateDocument(BillingDoc.invoice, 'i1', doc());
+    expect(patchOf(backend).metadata).toMatchObject({
+      customer_email: 'old@x.in',
+      payment_link_url: 'https://pay',
+      owner_id: 'o1',
+    });
+    backend = editBackend(stored);
+    await repoOver(backend).updateDocument(
+      BillingDoc.invoice,
+      'i1',
+      doc({ customerId: 'c2', customerName: 'Other' }),
+    );
+    const meta = patchOf(backend).metadata as Record<string, unknown>;
+    expect(meta).not.toHaveProperty('customer_email');
+    expect(meta).not.toHaveProperty('customer_phone');
+    expect(meta).toMatchObject({
+      customer_name: 'Other',
+      payment_link_url: 'https://pay',
+      last_edited_at: '2026-03-01T10:00:00.000Z',
+    });
+  });
+
+  test('a refused update says so and deletes no line', async () => {
+    const backend = editBackend({ id: 'q1', status: 'sent', customer_id: 'c1', metadata: {} }, []);
+    await expect(
+      repoOver(backend).updateDocument(BillingDoc.quotation, 'q1', doc({ kind: BillingDoc.quotation })),
+    ).rejects.toThrow('You do not have permission to change this quotation.');
+    expect(backend.calls.some((c) => c.table === 'document_items')).toBe(false);
+  });
+
+  test('lines left behind after the delete keep the edit but say so', async () => {
+    const backend = editBackend({ id: 'i1', status: 'draft', customer_id: 'c1', metadata: {} });
+    backend.tables.set('document_items', (call) =>
+      call.has('delete') ? { data: null } : { data: [{ id: 'left' }] },
+    );
+    await expect(repoOver(backend).updateDocument(BillingDoc.invoice, 'i1', doc())).rejects.toThrow(
+      /^Saved, but the old line items could not be replaced/,
+    );
+    expect(writesTo(backend, 'document_items', 'insert')).toEqual([]);
+  });
+});
+
+describe('creating', () => {
+  test('a blank title names the kind and customer; no number back names it by the id', async () => {
+    const backend = new FakeBackend();
+    backend.tables.set('invoices', { data: { id: 'abcdef1234', invoice_no: null } });
+    await repoOver(backend).create(doc({ lines: [], dealId: 'd1', customerEmail: ' ' }));
+    const row = writesTo(backend, 'invoices', 'insert')[0] as Record<string, unknown>;
+    expect(row).toMatchObject({
+      title: 'Invoice for Kaveri',
+      status: 'draft',
+      payment_status: 'unpaid',
+      total: 0,
+      due_date: null,
+    });
+    expect(row.metadata).toMatchObject({
+      lines: [],
+      paid: 0,
+      reminders_sent: 0,
+      last_reminder: null,
+      source_deal_id: 'd1',
+      source: 'mobile',
+    });
+    expect(row.metadata).not.toHaveProperty('customer_email');
+    expect(writesTo(backend, 'document_items', 'insert')).toEqual([]);
+    expect((writesTo(backend, 'l2c_activity', 'insert')[0] as { title: string }).title).toBe(
+      'Invoice abcdef12 created',
+    );
+  });
+
+  test('a proposal keeps its lines in its content and no metadata lines', async () => {
+    const backend = new FakeBackend();
+    backend.tables.set('proposals', { data: { id: 'p1', proposal_no: 'PR-0001' } });
+    await repoOver(backend).create(
+      doc({ kind: BillingDoc.proposal, title: 'Fit-out', date: new Date(2026, 4, 2) }),
+    );
+    const row = writesTo(backend, 'proposals', 'insert')[0] as Record<string, unknown>;
+    expect(row).toMatchObject({
+      amount: 400,
+      valid_until: '2026-05-02',
+      content: { total: 400, items: [{ item_name: 'Work', position: 0 }] },
+    });
+    expect(row.metadata).toMatchObject({ discount_pct: 0, views: 0 });
+    expect(row.metadata).not.toHaveProperty('lines');
+  });
+});
+
+describe('deal prefill', () => {
+  test.each<[string, unknown[], unknown[]]>([
+    [
+      'products with their percent discount as an amount',
+      [
+        { name: 'Pages', quantity: 2, unit_price: 100, discount_pct: 10, tax_pct: 18 },
+        { name: null, quantity: null, unit_price: 'x' },
+      ],
+      [
+        ['Pages', 2, 100, 20, 18],
+        ['Item', 1, 0, 0, 0],
+      ],
+    ],
+    ['no products: one line worth the deal', [], [['Annual maintenance', 1, 25000, 0, 0]]],
+  ])('%s', async (_name, products, lines) => {
+    const backend = new FakeBackend();
+    backend.tables.set('deals', {
+      data: { id: 'd1', title: 'Annual maintenance', amount: '25000', currency: 'usd' },
+    });
+    backend.tables.set('deal_products', { data: products });
+    const row = await repoOver(backend).dealPrefill('d1');
+    expect((row?._lines as LineItem[]).map((l) => [l.name, l.qty, l.rate, l.discount, l.taxPct])).toEqual(
+      lines,
+    );
+    expect(row?.currency).toBe('usd');
+  });
+
+  test('an unreadable deal gives none', async () => {
+    const backend = new FakeBackend();
+    backend.tables.set('deals', FakeBackend.offline);
+    expect(await repoOver(backend).dealPrefill('d1')).toBeNull();
+  });
+});

@@ -1,0 +1,193 @@
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { AppAuth, membership, Workspace } from '@/core/auth/models';
+import { substitute } from '@/core/services';
+import { fakeSession } from '@/core/testing/fake-session';
+import { pageNamed, renderRoutes } from '@/core/testing/render-routes';
+import { fmtDate } from '@/core/util/format';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
+import { BillingDoc, LineItem, type NewDocument } from '../models';
+import { billingRepositoryProvider } from '../providers';
+import type { BillingRepository } from '../repository';
+import { BillingDocumentScreen } from './billing-document-screen';
+import { BillingEditScreen } from './billing-form-screen';
+
+function fakeRepository() {
+  return {
+    create: jest.fn(async (_doc: NewDocument) => 'new-id'),
+    updateDocument: jest.fn(async (_kind: BillingDoc, _id: string, _doc: NewDocument) => undefined),
+    editable: jest.fn(async (kind: BillingDoc, _id: string) => ({
+      doc: {
+        kind,
+        title: 'Support retainer',
+        lines: [LineItem.of({ name: 'Support', rate: 1000 })],
+        customerId: 'c1',
+        customerName: 'A&B',
+        customerEmail: null,
+        customerPhone: null,
+        leadId: null,
+        dealId: null,
+        currency: 'INR',
+        date: null,
+        notes: null,
+        terms: null,
+      } as NewDocument,
+      lines: [LineItem.of({ name: 'Support', rate: 1000 })],
+    })),
+    get: jest.fn(async () => ({ id: 'i1', metadata: { paid: 500 } })),
+    dealPrefill: jest.fn(async (_id: string) => ({
+      id: 'd1',
+      title: 'Website revamp',
+      currency: 'usd',
+      customer_id: 'c-deal',
+      lead_id: null,
+      _lines: [LineItem.of({ name: 'Pages', qty: 2, rate: 100, discount: 20, taxPct: 18 })],
+    })),
+    customer: jest.fn(async (id: string) => ({
+      id,
+      name: id === 'c-deal' ? 'Deal customer' : 'Query customer',
+    })),
+    lead: jest.fn(async () => null),
+  };
+}
+
+let repo: ReturnType<typeof fakeRepository>;
+
+function signIn(permissions: string[], currency = 'usd') {
+  const m = membership(
+    'w1',
+    'r1',
+    'Accounts',
+    Workspace.fromMap({ id: 'w1', name: 'Demo Traders', currency }),
+  );
+  fakeSession(
+    AppAuth.of({
+      memberships: [m],
+      membership: m,
+      permissions,
+      permissionModules: ['invoices', 'proposals', 'quotations'],
+    }),
+  );
+}
+
+function open(location: string) {
+  return renderRoutes(
+    {
+      home: pageNamed('home'),
+      'billing/[type]/[id]/index': BillingDocumentScreen,
+      'billing/[type]/[id]/edit': BillingEditScreen,
+    },
+    location,
+  );
+}
+
+beforeAll(loadKitFonts);
+beforeEach(() => {
+  signIn(['invoices.view', 'invoices.create', 'invoices.edit', 'proposals.create', 'quotations.create']);
+  repo = fakeRepository();
+  substitute(billingRepositoryProvider, repo as unknown as BillingRepository);
+});
+
+describe('a new invoice', () => {
+  test('starts blank in INR (the workspace code is not one of the offered ones) and due in 15 days', async () => {
+    open('/billing/invoices/new');
+    expect(await screen.findByText('Create invoice · ₹0')).toBeTruthy();
+    expect(screen.getByTestId('billing.form.line.1.qty').props.value).toBe('1');
+    expect(screen.getByTestId('billing.form.line.1.tax').props.value).toBe('18');
+    expect(screen.queryByTestId('billing.form.line.1.remove')).toBeNull();
+    const due = new Date();
+    due.setDate(due.getDate() + 15);
+    expect(screen.getByText(fmtDate(due))).toBeTruthy();
+    expect(screen.getByLabelText('Currency: INR')).toBeTruthy();
+  });
+
+  test('is checked before saving, then created in place of the form', async () => {
+    const r = open('/home');
+    act(() => router.push('/billing/invoices/new?customer=c1'));
+    await screen.findByText('Query customer');
+    await act(async () => fireEvent.press(screen.getByTestId('billing.form.save')));
+    expect(await screen.findByText('Add at least one line item.')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('billing.form.line.1.rate'), '1,5');
+    await act(async () => fireEvent.press(screen.getByTestId('billing.form.save')));
+    expect(await screen.findByText('Every line needs a name.')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('billing.form.line.1.name'), 'Consulting');
+    fireEvent.changeText(screen.getByTestId('billing.form.line.1.qty'), '2');
+    fireEvent.changeText(screen.getByTestId('billing.form.line.1.rate'), '500');
+    fireEvent.changeText(screen.getByTestId('billing.form.line.1.discount'), '100');
+    expect(screen.getByText('Create invoice · ₹1,062')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('billing.form.save')));
+    expect(repo.create).toHaveBeenCalledTimes(1);
+    expect(repo.create.mock.calls[0]?.[0]).toMatchObject({
+      kind: BillingDoc.invoice,
+      customerId: 'c1',
+      customerName: 'Query customer',
+      currency: 'INR',
+      lines: [{ name: 'Consulting', qty: 2, rate: 500, discount: 100, taxPct: 18 }],
+    });
+    await waitFor(() => expect(r.getPathname()).toBe('/billing/invoices/new-id'));
+    act(() => router.back());
+    expect(r.getPathname()).toBe('/home');
+  });
+
+  test("a deal's customer and currency win over the address's; its products become the lines", async () => {
+    open('/billing/quotations/new?deal=d1&customer=c-query');
+    expect(await screen.findByText('Prefilled from deal "Website revamp"')).toBeTruthy();
+    expect(screen.getByText('Deal customer')).toBeTruthy();
+    expect(screen.getByLabelText('Currency: USD')).toBeTruthy();
+    expect(screen.getByTestId('billing.form.line.1.discount').props.value).toBe('20');
+    expect(repo.customer).toHaveBeenCalledWith('c-deal');
+  });
+});
+
+describe('other kinds and rights', () => {
+  test('a proposal needs a title', async () => {
+    open('/billing/proposals/new?customer=c1');
+    await screen.findByText('Query customer');
+    fireEvent.changeText(screen.getByTestId('billing.form.line.1.name'), 'Design');
+    await act(async () => fireEvent.press(screen.getByTestId('billing.form.save')));
+    expect(await screen.findByText('Proposals need a title')).toBeTruthy();
+    expect(repo.create).not.toHaveBeenCalled();
+  });
+
+  test('without the edit right the form says so', async () => {
+    signIn(['invoices.view', 'invoices.create']);
+    open('/billing/invoices/i1/edit');
+    expect(await screen.findByText('Your role cannot edit invoices.')).toBeTruthy();
+  });
+
+  test('a document the user cannot read cannot be opened', async () => {
+    repo.editable.mockResolvedValueOnce(null as never);
+    open('/billing/invoices/i1/edit');
+    expect(await screen.findByText('Cannot open this invoice')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'This invoice is not available to you. Managers and the person who raised it can open it.',
+      ),
+    ).toBeTruthy();
+  });
+});
+
+describe('an edited invoice with payments', () => {
+  test('a total below what was paid asks first: "Go back" saves nothing, "Save anyway" saves', async () => {
+    open('/billing/invoices/i1/edit');
+    expect(await screen.findByText('Payments recorded')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('billing.form.line.1.rate'), '400');
+    await act(async () => fireEvent.press(screen.getByTestId('billing.form.save')));
+    expect(await screen.findByText('New total is below what was paid')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Go back')));
+    expect(repo.updateDocument).not.toHaveBeenCalled();
+    await act(async () => fireEvent.press(screen.getByTestId('billing.form.save')));
+    await act(async () => fireEvent.press(await screen.findByText('Save anyway')));
+    expect(repo.updateDocument).toHaveBeenCalledTimes(1);
+    expect(repo.updateDocument.mock.calls[0]?.[2].lines[0]?.rate).toBe(400);
+  });
+
+  test('a total of exactly what was paid asks nothing', async () => {
+    open('/billing/invoices/i1/edit');
+    await screen.findByText('Payments recorded');
+    fireEvent.changeText(screen.getByTestId('billing.form.line.1.rate'), '500');
+    await act(async () => fireEvent.press(screen.getByTestId('billing.form.save')));
+    expect(repo.updateDocument).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('New total is below what was paid')).toBeNull();
+  });
+});

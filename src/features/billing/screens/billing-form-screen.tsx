@@ -1,0 +1,660 @@
+import { router } from 'expo-router';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useAppAuth } from '@/core/auth';
+import { AppAuth } from '@/core/auth/models';
+import { useWrite } from '@/core/query';
+import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { friendlyError } from '@/core/util/errors';
+import { fmtDate, fmtMoney } from '@/core/util/format';
+import {
+  ActivityIndicator,
+  AppNotice,
+  Appbar,
+  Button,
+  confirmDialog,
+  EmptyView,
+  HelperText,
+  Icon,
+  IconButton,
+  pickDate,
+  SectionHeader,
+  SelectField,
+  showSnack,
+  Text,
+  TextInput,
+  useAppTheme,
+  useShown,
+} from '@/core/widgets';
+import {
+  addPicked,
+  asksBelowPaid,
+  belowPaidMessage,
+  blankDraft,
+  dateRange,
+  draftFrom,
+  draftItem,
+  formItems,
+  NO_LINKS,
+  pickedCustomer,
+  pickedLead,
+  saveProblem,
+  startCurrency,
+  startDate,
+  storedCurrency,
+  titleHint,
+  titleProblem,
+  withCustomer,
+  withLead,
+  type FormLinks,
+  type LineDraft,
+} from '../form-rules';
+import {
+  BILLING_CURRENCIES,
+  BillingDoc,
+  billingDocFromSegment,
+  BillingRef,
+  DocTotals,
+  LineItem,
+  paidOf,
+  type NewDocument,
+} from '../models';
+import {
+  billingDocProvider,
+  billingItemsProvider,
+  billingKeys,
+  billingRepositoryProvider,
+  documentActivityProvider,
+  openInvoicesProvider,
+} from '../providers';
+import { BillingValidationError } from '../repository';
+import { pickCatalogItem } from '../views/catalog-picker';
+import { pickCustomer, pickLead } from '../views/pickers';
+
+export interface BillingFormProps {
+  kind: BillingDoc;
+  /** The document edited; none for a new one. */
+  id?: string | null;
+  /** Presets of a new document. */
+  customer?: string | null;
+  lead?: string | null;
+  deal?: string | null;
+}
+
+const errorText = (error: unknown) =>
+  error instanceof BillingValidationError ? error.message : friendlyError(error);
+
+/** The one form a quotation, invoice or proposal is raised or edited on. */
+export function BillingFormScreen({
+  kind,
+  id = null,
+  customer = null,
+  lead = null,
+  deal = null,
+}: BillingFormProps) {
+  const theme = useAppTheme();
+  const auth = useAppAuth();
+  const isShown = useShown();
+  const editing = id !== null;
+  const [title, setTitle] = useState('');
+  const [notes, setNotes] = useState('');
+  const [terms, setTerms] = useState('');
+  const [currency, setCurrency] = useState(() => startCurrency(auth));
+  const [date, setDate] = useState<Date | null>(() => startDate(kind, new Date()));
+  const [links, setLinks] = useState<FormLinks>(NO_LINKS);
+  const [drafts, setDrafts] = useState<LineDraft[]>(() => [blankDraft()]);
+  const [loaded, setLoaded] = useState(false);
+  const [prefillNote, setPrefillNote] = useState<string | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [paid, setPaid] = useState(0);
+  const [shownTitleError, setShownTitleError] = useState<string | null>(null);
+
+  useEffect(() => {
+    const repo = billingRepositoryProvider();
+    const prefill = async () => {
+      try {
+        let gathered: FormLinks = NO_LINKS;
+        let customerId: string | null = null;
+        let leadId: string | null = null;
+        if (deal) {
+          const row = await repo.dealPrefill(deal);
+          if (row !== null && isShown()) {
+            const dealTitle = typeof row.title === 'string' ? row.title.trim() : '';
+            setTitle(dealTitle);
+            const code = storedCurrency(row.currency);
+            if (code !== null) setCurrency(code);
+            customerId = typeof row.customer_id === 'string' ? row.customer_id : null;
+            leadId = typeof row.lead_id === 'string' ? row.lead_id : null;
+            const lines = (row._lines as LineItem[] | undefined) ?? [];
+            if (lines.length > 0) setDrafts(lines.map(draftFrom));
+            setPrefillNote(`Prefilled from deal "${dealTitle}"`);
+          }
+        }
+        customerId = customerId ?? customer;
+        leadId = leadId ?? lead;
+        // The ids stay linked even when their records cannot be read.
+        gathered = { ...gathered, customerId, leadId };
+        if (customerId) {
+          const row = await repo.customer(customerId);
+          if (row !== null) gathered = withCustomer(gathered, row);
+        }
+        if (leadId) {
+          const row = await repo.lead(leadId);
+          if (row !== null) gathered = withLead(gathered, row);
+        }
+        if (isShown()) setLinks(gathered);
+      } catch {
+        // The form opens with what was gathered.
+      }
+    };
+    const load = async () => {
+      try {
+        const found = await repo.editable(kind, id!);
+        if (!isShown()) return;
+        if (found === null) {
+          setError(
+            kind === BillingDoc.invoice
+              ? 'This invoice is not available to you. Managers and the person who raised it can open it.'
+              : `This ${kind.lowerLabel} could not be found. It may have been deleted or archived.`,
+          );
+          return;
+        }
+        const { doc, lines } = found;
+        setTitle(doc.title);
+        setNotes(doc.notes ?? '');
+        setTerms(doc.terms ?? '');
+        setCurrency(storedCurrency(doc.currency) ?? 'INR');
+        setDate(doc.date);
+        if (lines.length > 0) setDrafts(lines.map(draftFrom));
+        let next: FormLinks = {
+          customerId: doc.customerId,
+          customerName: doc.customerName === '' ? null : doc.customerName,
+          customerEmail: doc.customerEmail,
+          customerPhone: doc.customerPhone,
+          leadId: doc.leadId,
+          leadName: null,
+        };
+        if (doc.leadId && next.customerName === null) {
+          const row = await repo.lead(doc.leadId);
+          if (row !== null) next = { ...next, leadName: withLead(NO_LINKS, row).leadName };
+        }
+        if (kind === BillingDoc.invoice) {
+          const row = await repo.get(kind, id!);
+          if (row !== null && isShown()) setPaid(paidOf(row));
+        }
+        if (isShown()) setLinks(next);
+      } catch (e) {
+        if (isShown()) setError(friendlyError(e));
+      }
+    };
+    void (editing ? load() : prefill()).finally(() => {
+      if (isShown()) setLoaded(true);
+    });
+    // The form loads once, for the document or presets it was opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const saving = useWrite<NewDocument, string>({
+    run: async (value) => {
+      const repo = billingRepositoryProvider();
+      if (id === null) return repo.create(value);
+      await repo.updateDocument(kind, id, value);
+      return id;
+    },
+    invalidates: () => {
+      if (id === null) return [billingKeys.lists(), billingKeys.accountsSummaries()];
+      const ref = BillingRef.of(kind, id);
+      return [
+        billingDocProvider(ref).queryKey,
+        billingItemsProvider(ref).queryKey,
+        documentActivityProvider(id).queryKey,
+        billingKeys.lists(),
+        billingKeys.accountsSummaries(),
+        openInvoicesProvider().queryKey,
+      ];
+    },
+    onDone: (saved) => {
+      if (editing) {
+        showSnack(`${kind.label} saved`);
+        back();
+      } else {
+        router.replace({ pathname: '/billing/[type]/[id]', params: { type: kind.table, id: saved } });
+      }
+    },
+    sentence: errorText,
+  });
+
+  const action = editing ? 'edit' : 'create';
+  const items = formItems(drafts);
+  const totals = DocTotals.of(items);
+  const heading = `${editing ? 'Edit' : 'New'} ${kind.lowerLabel}`;
+
+  const header = (
+    <Appbar.Header>
+      <Appbar.BackAction onPress={() => back()} testID="billing.form.back" />
+      <Appbar.Content title={heading} />
+    </Appbar.Header>
+  );
+  const frame = (body: ReactNode, footer: ReactNode = null) => (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="billing.form">
+      {header}
+      {body}
+      {footer}
+    </View>
+  );
+
+  if (!AppAuth.can(auth, kind.table, action)) {
+    return frame(
+      <EmptyView
+        icon="lock-outline"
+        title="No permission"
+        message={`Your role cannot ${action} ${kind.pluralLabel.toLowerCase()}.`}
+        testID="billing.form.locked"
+      />,
+    );
+  }
+  if (!loaded) {
+    return frame(
+      <View style={styles.centre}>
+        <ActivityIndicator />
+      </View>,
+    );
+  }
+  if (error !== null) {
+    return frame(
+      <EmptyView
+        icon="magnify-close"
+        title={`Cannot open this ${kind.lowerLabel}`}
+        message={error}
+        testID="billing.form.unavailable"
+      />,
+    );
+  }
+
+  const changeDraft = (key: number, patch: Partial<LineDraft>) =>
+    setDrafts((all) => all.map((d) => (d.key === key ? { ...d, ...patch } : d)));
+
+  const save = async () => {
+    const titleIssue = titleProblem(kind, title);
+    setShownTitleError(titleIssue);
+    if (titleIssue !== null) return;
+    const problem = saveProblem({ items, customerId: links.customerId, leadId: links.leadId });
+    if (problem !== null) {
+      showSnack(problem, { error: true });
+      return;
+    }
+    if (saving.busy) return;
+    if (asksBelowPaid(editing, paid, items)) {
+      const yes = await confirmDialog({
+        title: 'New total is below what was paid',
+        message: belowPaidMessage(paid, totals.total, currency),
+        confirmLabel: 'Save anyway',
+        cancelLabel: 'Go back',
+      });
+      if (!yes || !isShown()) return;
+    }
+    await saving.run({
+      kind,
+      title,
+      lines: items,
+      customerId: links.customerId,
+      customerName: links.customerName ?? links.leadName ?? '',
+      customerEmail: links.customerEmail,
+      customerPhone: links.customerPhone,
+      leadId: links.leadId,
+      dealId: editing ? null : deal,
+      currency,
+      date,
+      notes,
+      terms,
+    });
+  };
+
+  const pickDay = async () => {
+    const now = new Date();
+    const picked = await pickDate({ initial: date ?? now, ...dateRange(now) });
+    if (picked !== null && isShown()) {
+      // The day picked, at the time of day the form held.
+      const at = date ?? now;
+      setDate(
+        new Date(picked.getFullYear(), picked.getMonth(), picked.getDate(), at.getHours(), at.getMinutes()),
+      );
+    }
+  };
+
+  const contact = [links.customerEmail, links.customerPhone].filter((v) => v).join(' · ');
+  const footer = (
+    <View style={[styles.footer, { backgroundColor: theme.colors.background }]}>
+      <Button
+        mode="contained"
+        onPress={() => void save()}
+        disabled={saving.busy}
+        contentStyle={styles.saveContent}
+        testID="billing.form.save"
+      >
+        {saving.busy ? (
+          <ActivityIndicator size={20} />
+        ) : editing ? (
+          `Save changes · ${fmtMoney(totals.total, currency)}`
+        ) : (
+          `Create ${kind.lowerLabel} · ${fmtMoney(totals.total, currency)}`
+        )}
+      </Button>
+    </View>
+  );
+
+  return frame(
+    <ScrollView style={styles.fill} contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+      {prefillNote ? (
+        <Text
+          variant="bodySmall"
+          style={[styles.muted, { color: theme.colors.onSurfaceVariant }]}
+          testID="billing.form.prefill"
+        >
+          {prefillNote}
+        </Text>
+      ) : null}
+      {editing && paid > 0 ? (
+        <AppNotice
+          tone="warning"
+          icon="cash-multiple"
+          title="Payments recorded"
+          message={`${fmtMoney(paid, currency)} has already been collected. Changing the total changes the balance still owing.`}
+          testID="billing.form.paid"
+        />
+      ) : null}
+      <LinkRow
+        icon="store"
+        title={links.customerName ?? 'Link a customer'}
+        subtitle={links.customerName && contact !== '' ? contact : null}
+        onPress={() =>
+          void pickCustomer({ allowNone: true }).then((row) => {
+            if (isShown()) setLinks((l) => pickedCustomer(l, row));
+          })
+        }
+        testID="billing.form.customer"
+      />
+      <LinkRow
+        icon="account-search"
+        title={links.leadName ?? 'Link a lead (optional)'}
+        subtitle={null}
+        onPress={() =>
+          void pickLead().then((row) => {
+            if (isShown()) setLinks((l) => pickedLead(l, row));
+          })
+        }
+        testID="billing.form.lead"
+      />
+      <TextInput
+        label="Title"
+        placeholder={titleHint(kind, links)}
+        value={title}
+        onChangeText={setTitle}
+        autoCapitalize="sentences"
+        error={shownTitleError !== null}
+        style={styles.field}
+        testID="billing.form.title"
+      />
+      {shownTitleError !== null ? (
+        <HelperText type="error" testID="billing.form.title-error">
+          {shownTitleError}
+        </HelperText>
+      ) : null}
+      <View style={styles.row}>
+        <View style={styles.one}>
+          <SelectField
+            label="Currency"
+            value={currency}
+            options={BILLING_CURRENCIES}
+            onChanged={setCurrency}
+            testID="billing.form.currency"
+          />
+        </View>
+        <Pressable
+          onPress={() => void pickDay()}
+          accessibilityRole="button"
+          accessibilityLabel={`${kind === BillingDoc.invoice ? 'Due date' : 'Valid until'}: ${fmtDate(date)}`}
+          style={[styles.two, styles.dateBox, { borderColor: theme.colors.outline }]}
+          testID="billing.form.date"
+        >
+          <Icon source="calendar" size={20} color={theme.colors.onSurfaceVariant} />
+          <View style={styles.fill}>
+            <Text variant="labelSmall" style={{ color: theme.colors.onSurfaceVariant }}>
+              {kind === BillingDoc.invoice ? 'Due date' : 'Valid until'}
+            </Text>
+            <Text variant="bodyLarge">{fmtDate(date)}</Text>
+          </View>
+        </Pressable>
+      </View>
+      <SectionHeader
+        title="Line items"
+        trailing={
+          <Button
+            mode="text"
+            icon="package-variant"
+            onPress={() =>
+              void pickCatalogItem(currency, isShown).then((item) => {
+                if (item !== null && isShown()) setDrafts((all) => addPicked(all, item));
+              })
+            }
+            testID="billing.form.catalog"
+          >
+            Catalogue
+          </Button>
+        }
+      />
+      {drafts.map((d, i) => (
+        <LineEditor
+          key={d.key}
+          draft={d}
+          position={i + 1}
+          currency={currency}
+          removable={drafts.length >= 2}
+          onChange={(patch) => changeDraft(d.key, patch)}
+          onRemove={() => setDrafts((all) => all.filter((x) => x.key !== d.key))}
+        />
+      ))}
+      <View style={styles.addRow}>
+        <Button
+          mode="text"
+          icon="plus"
+          onPress={() => setDrafts((all) => [...all, blankDraft()])}
+          testID="billing.form.add-line"
+        >
+          Add line
+        </Button>
+      </View>
+      <SectionHeader title="Totals" />
+      <View style={[styles.box, { borderColor: theme.colors.outlineVariant }]} testID="billing.form.totals">
+        <TotalRow label="Subtotal" value={fmtMoney(totals.subtotal, currency)} />
+        <TotalRow label="Discount" value={fmtMoney(totals.discount, currency)} />
+        <TotalRow label="Tax" value={fmtMoney(totals.tax, currency)} />
+        <TotalRow label="Total" value={fmtMoney(totals.total, currency)} bold />
+      </View>
+      <TextInput
+        label="Notes (shown to the customer)"
+        value={notes}
+        onChangeText={setNotes}
+        multiline
+        numberOfLines={3}
+        style={styles.field}
+        testID="billing.form.notes"
+      />
+      <TextInput
+        label="Terms & conditions"
+        value={terms}
+        onChangeText={setTerms}
+        multiline
+        numberOfLines={3}
+        style={styles.field}
+        testID="billing.form.terms"
+      />
+      <Text variant="bodySmall" style={[styles.muted, { color: theme.colors.onSurfaceVariant }]}>
+        {editing
+          ? `The ${kind.lowerLabel} number never changes once it has been issued.`
+          : `The ${kind.lowerLabel} number is assigned automatically when it is saved.`}
+      </Text>
+    </ScrollView>,
+    footer,
+  );
+}
+
+function LinkRow({
+  icon,
+  title,
+  subtitle,
+  onPress,
+  testID,
+}: {
+  icon: string;
+  title: string;
+  subtitle: string | null;
+  onPress: () => void;
+  testID: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" style={styles.link} testID={testID}>
+      <Icon source={icon} size={22} color={theme.colors.onSurfaceVariant} />
+      <View style={styles.fill}>
+        <Text variant="bodyLarge" numberOfLines={1}>
+          {title}
+        </Text>
+        {subtitle ? (
+          <Text variant="bodySmall" numberOfLines={1} style={{ color: theme.colors.onSurfaceVariant }}>
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+      <Icon source="chevron-right" size={22} color={theme.colors.onSurfaceVariant} />
+    </Pressable>
+  );
+}
+
+function TotalRow({ label, value, bold = false }: { label: string; value: string; bold?: boolean }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.totalRow}>
+      <Text
+        variant="bodyMedium"
+        style={{ color: bold ? theme.colors.onSurface : theme.colors.onSurfaceVariant }}
+      >
+        {label}
+      </Text>
+      <Text
+        variant="bodyMedium"
+        style={{ fontWeight: bold ? '700' : '500' }}
+        testID={`billing.form.total.${label.toLowerCase()}`}
+      >
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+/** One line's fields, its amount and, while there are others, its remove button. */
+function LineEditor({
+  draft,
+  position,
+  currency,
+  removable,
+  onChange,
+  onRemove,
+}: {
+  draft: LineDraft;
+  position: number;
+  currency: string;
+  removable: boolean;
+  onChange: (patch: Partial<LineDraft>) => void;
+  onRemove: () => void;
+}) {
+  const theme = useAppTheme();
+  const id = `billing.form.line.${position}`;
+  const number = (label: string, field: 'qty' | 'rate' | 'discount' | 'tax', flex: number) => (
+    <TextInput
+      label={label}
+      value={draft[field]}
+      onChangeText={(text) => onChange({ [field]: text })}
+      keyboardType="decimal-pad"
+      dense
+      style={{ flex }}
+      testID={`${id}.${field}`}
+    />
+  );
+  return (
+    <View style={[styles.box, { borderColor: theme.colors.outlineVariant }]} testID={id}>
+      <View style={styles.row}>
+        <TextInput
+          label={`Item ${position}`}
+          value={draft.name}
+          onChangeText={(name) => onChange({ name })}
+          autoCapitalize="sentences"
+          dense
+          style={styles.fill}
+          testID={`${id}.name`}
+        />
+        {removable ? (
+          <IconButton
+            icon="close"
+            accessibilityLabel="Remove line"
+            onPress={onRemove}
+            testID={`${id}.remove`}
+          />
+        ) : null}
+      </View>
+      <TextInput
+        label="Description (optional)"
+        value={draft.description}
+        onChangeText={(description) => onChange({ description })}
+        dense
+        testID={`${id}.description`}
+      />
+      <View style={styles.row}>
+        {number('Qty', 'qty', 1)}
+        {number('Unit price', 'rate', 2)}
+        {number('Disc.', 'discount', 1)}
+        {number('Tax %', 'tax', 1)}
+      </View>
+      <Text variant="bodyMedium" style={styles.lineAmount} testID={`${id}.amount`}>
+        {fmtMoney(LineItem.amount(draftItem(draft)), currency)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { padding: 16, paddingBottom: 96, gap: 8 },
+  muted: { paddingVertical: 4 },
+  field: { marginTop: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  one: { flex: 1 },
+  two: { flex: 2 },
+  dateBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderWidth: 1,
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    minHeight: 56,
+  },
+  link: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
+  addRow: { flexDirection: 'row' },
+  box: { borderWidth: 1, borderRadius: 8, padding: 8, gap: 6 },
+  totalRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
+  lineAmount: { textAlign: 'right', fontWeight: '700' },
+  footer: { padding: 12 },
+  saveContent: { height: 48 },
+});
+
+export const billingEditArgs = screenArgs({ documentType: arg.param('type'), documentId: arg.param('id') });
+
+/** "/billing/:type/:id/edit": the form of a stored document of the kind the segment names. */
+export function BillingEditScreen() {
+  const args = useScreenArgs(billingEditArgs);
+  if (!args) return <RouteNotAvailable />;
+  return <BillingFormScreen kind={billingDocFromSegment(args.documentType)} id={args.documentId} />;
+}
+BillingEditScreen.screenArgs = billingEditArgs;

@@ -1,0 +1,122 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { createQueryClient } from '@/core/query';
+import { substitute } from '@/core/services/services';
+import { renderKit } from '@/core/widgets/kit-test-utils';
+import { BillingDoc, type BillingQuery, type BillingRow } from '../models';
+import { billingRepositoryProvider } from '../providers';
+import type { BillingRepository } from '../repository';
+import { BillingListView, docTileOf } from './billing-list-view';
+
+function fakeRepository() {
+  let answerManager: (v: boolean | null) => void = () => undefined;
+  const repo = {
+    list: jest.fn(async (_q: BillingQuery): Promise<BillingRow[]> => []),
+    isWorkspaceManager: jest.fn(
+      () =>
+        new Promise<boolean | null>((resolve) => {
+          answerManager = resolve;
+        }),
+    ),
+    withCustomerNames: jest.fn(async (rows: BillingRow[]) => rows),
+  };
+  return { repo, answerManager: (v: boolean | null) => answerManager(v) };
+}
+
+function show(kind: BillingDoc) {
+  const cache = createQueryClient({ queries: { retry: false } });
+  return renderKit(
+    <QueryClientProvider client={cache}>
+      <BillingListView kind={kind} />
+    </QueryClientProvider>,
+  );
+}
+
+afterEach(() => jest.useRealTimers());
+
+describe('an empty invoice list', () => {
+  test('says "visible to managers only" only once the backend has said the user manages nothing', async () => {
+    const fake = fakeRepository();
+    substitute(billingRepositoryProvider, fake.repo as unknown as BillingRepository);
+    show(BillingDoc.invoice);
+    expect(await screen.findByText('No invoices yet')).toBeTruthy();
+    expect(screen.getByText('Tap "New invoice" to create one, or open one created on the web.')).toBeTruthy();
+    await act(async () => fake.answerManager(false));
+    expect(await screen.findByText('Invoices are visible to managers only')).toBeTruthy();
+  });
+
+  test('a quotation list of a non-manager does not say so', async () => {
+    const fake = fakeRepository();
+    substitute(billingRepositoryProvider, fake.repo as unknown as BillingRepository);
+    show(BillingDoc.quotation);
+    await act(async () => fake.answerManager(false));
+    expect(await screen.findByText('No quotations yet')).toBeTruthy();
+  });
+});
+
+describe('searching', () => {
+  test('keystrokes 349 ms apart make one query, for the final text; a filter says so when empty', async () => {
+    jest.useFakeTimers();
+    const fake = fakeRepository();
+    substitute(billingRepositoryProvider, fake.repo as unknown as BillingRepository);
+    show(BillingDoc.invoice);
+    await act(async () => undefined);
+    expect(fake.repo.list.mock.calls.map(([q]) => q.search)).toEqual(['']);
+    const field = screen.getByTestId('billing.invoices.search');
+    for (const text of ['I', 'IN', 'INV']) {
+      fireEvent.changeText(field, text);
+      await act(async () => jest.advanceTimersByTime(349));
+    }
+    expect(fake.repo.list).toHaveBeenCalledTimes(1);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(fake.repo.list.mock.calls.map(([q]) => q.search)).toEqual(['', 'INV']);
+    expect(await screen.findByText('No invoices match your filters')).toBeTruthy();
+  });
+});
+
+describe('a document row', () => {
+  const now = new Date(2026, 2, 10, 12);
+  test.each<[string, BillingDoc, BillingRow, Partial<ReturnType<typeof docTileOf>>]>([
+    [
+      'a part-paid invoice',
+      BillingDoc.invoice,
+      {
+        id: 'i1',
+        invoice_no: 'INV-1',
+        status: 'Partially Paid',
+        payment_status: 'partial',
+        total: 1000,
+        due_date: '2026-03-20',
+        metadata: { paid: 400 },
+      },
+      { title: 'INV-1', status: 'Part paid', late: false, tags: ['due ₹600'], value: '₹1,000' },
+    ],
+    [
+      'a lapsed quotation that was sent',
+      BillingDoc.quotation,
+      { id: 'q1', quote_no: ' ', status: 'sent', total: 1180, valid_until: '2026-03-01', title: ' Move ' },
+      { title: 'Quotation q1', status: 'Expired', tone: 'danger', late: true, body: 'Move' },
+    ],
+    [
+      'the same quotation, accepted',
+      BillingDoc.quotation,
+      { id: 'q1', quote_no: 'QT-1', status: 'accepted', total: 1180, valid_until: '2026-03-01' },
+      { status: 'Accepted', late: false, body: 'No customer linked' },
+    ],
+    [
+      'an overdue invoice in USD',
+      BillingDoc.invoice,
+      {
+        id: 'i2',
+        invoice_no: 'INV-2',
+        status: 'sent',
+        total: 50,
+        due_date: '2026-03-09',
+        metadata: { currency: 'USD' },
+      },
+      { status: 'Overdue', value: '$50', tags: [] },
+    ],
+  ])('%s', (_name, kind, row, expected) => {
+    expect(docTileOf(kind, row, now)).toMatchObject(expected);
+  });
+});

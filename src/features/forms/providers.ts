@@ -1,0 +1,120 @@
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import { mobileBridgeProvider } from '@/core/api';
+import { backendClient, service } from '@/core/services';
+import type { FormsAnalyticsQuery, FormSharesQuery, FormsListQuery, FormSubmissionsQuery } from './models';
+import { FormsRepository } from './repository';
+
+/** The one forms repository: the mobile bridge, backend client and workspace of the moment. */
+export const formsRepositoryProvider = service(
+  'forms repository',
+  (ctx) =>
+    new FormsRepository({
+      formsRpc: (fn, data) => mobileBridgeProvider().formsRpc(fn, data),
+      backend: () => backendClient(),
+      workspaceId: () => {
+        const ws = ctx.workspace.ws;
+        return ws === '' ? null : ws;
+      },
+    }),
+);
+
+export const formsKeys = Object.freeze({
+  all: ['forms'] as const,
+  lists: () => [...formsKeys.all, 'list'] as const,
+  list: (q: FormsListQuery) => [...formsKeys.lists(), q] as const,
+  forms: () => [...formsKeys.all, 'form'] as const,
+  form: (id: string) => [...formsKeys.forms(), id] as const,
+  submissionLists: () => [...formsKeys.all, 'submissions'] as const,
+  submissions: (q: FormSubmissionsQuery) => [...formsKeys.submissionLists(), q] as const,
+  submissionsOne: () => [...formsKeys.all, 'submission'] as const,
+  submission: (id: string) => [...formsKeys.submissionsOne(), id] as const,
+  shareLists: () => [...formsKeys.all, 'shares'] as const,
+  shares: (q: FormSharesQuery) => [...formsKeys.shareLists(), q] as const,
+  templates: () => [...formsKeys.all, 'templates'] as const,
+  analyticsAll: () => [...formsKeys.all, 'analytics'] as const,
+  analytics: (q: FormsAnalyticsQuery) => [...formsKeys.analyticsAll(), q] as const,
+  embeds: () => [...formsKeys.all, 'embed'] as const,
+  embed: (id: string) => [...formsKeys.embeds(), id] as const,
+  sendable: () => [...formsKeys.all, 'sendable'] as const,
+  team: () => [...formsKeys.all, 'team'] as const,
+});
+
+// The cache belongs to one user in one workspace, so no key names the workspace. Reads are
+// dropped as soon as no screen shows them.
+const repo = () => formsRepositoryProvider();
+const gone = { gcTime: 0 } as const;
+
+export const formsListProvider = (q: FormsListQuery) =>
+  queryOptions({
+    queryKey: formsKeys.list(q),
+    queryFn: () => repo().forms(q.includeArchived, q.search, q.status),
+    ...gone,
+  });
+
+export const formProvider = (id: string) =>
+  queryOptions({ queryKey: formsKeys.form(id), queryFn: () => repo().form(id), ...gone });
+
+export const formSubmissionsProvider = (q: FormSubmissionsQuery) =>
+  queryOptions({
+    queryKey: formsKeys.submissions(q),
+    queryFn: () => repo().submissions(q.customerId, q.formId, q.search, q.spam, q.status, q.unreadOnly),
+    ...gone,
+  });
+
+export const formSubmissionProvider = (id: string) =>
+  queryOptions({ queryKey: formsKeys.submission(id), queryFn: () => repo().submission(id), ...gone });
+
+export const formSharesProvider = (q: FormSharesQuery) =>
+  queryOptions({
+    queryKey: formsKeys.shares(q),
+    queryFn: () => repo().shares(q.entityId, q.entityType, q.formId),
+    ...gone,
+  });
+
+export const formTemplatesProvider = () =>
+  queryOptions({ queryKey: formsKeys.templates(), queryFn: () => repo().templates(), ...gone });
+
+export const formsAnalyticsProvider = (q: FormsAnalyticsQuery) =>
+  queryOptions({
+    queryKey: formsKeys.analytics(q),
+    queryFn: () => repo().analytics(q.days, q.formId),
+    ...gone,
+  });
+
+export const formEmbedProvider = (id: string) =>
+  queryOptions({ queryKey: formsKeys.embed(id), queryFn: () => repo().embedInfo(id), ...gone });
+
+export const sendableFormsProvider = () =>
+  queryOptions({ queryKey: formsKeys.sendable(), queryFn: () => repo().sendableForms(), ...gone });
+
+export const formTeamProvider = () =>
+  queryOptions({ queryKey: formsKeys.team(), queryFn: () => repo().team(), ...gone });
+
+/** What a form write makes stale: the lists, every form, the figures, the sendable forms, the embeds. */
+export const FORMS_CHANGED = Object.freeze([
+  formsKeys.lists(),
+  formsKeys.forms(),
+  formsKeys.analyticsAll(),
+  formsKeys.sendable(),
+  formsKeys.embeds(),
+]);
+
+/** What a response write makes stale: every response list and response, the form lists and figures. */
+export const SUBMISSIONS_CHANGED = Object.freeze([
+  formsKeys.submissionLists(),
+  formsKeys.submissionsOne(),
+  formsKeys.lists(),
+  formsKeys.analyticsAll(),
+]);
+
+export function invalidateForms(cache: QueryClient): Promise<void> {
+  return Promise.all(FORMS_CHANGED.map((queryKey) => cache.invalidateQueries({ queryKey }))).then(
+    () => undefined,
+  );
+}
+
+export function invalidateSubmissions(cache: QueryClient): Promise<void> {
+  return Promise.all(SUBMISSIONS_CHANGED.map((queryKey) => cache.invalidateQueries({ queryKey }))).then(
+    () => undefined,
+  );
+}

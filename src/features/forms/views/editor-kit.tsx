@@ -1,0 +1,98 @@
+import type { ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Switch, Text, TextInput, TouchableRipple, useAppTheme } from '@/core/widgets';
+import type { JsonMap } from '@/core/util/json';
+import type { EditorDoc, EditorInput, EditorInputs } from '../editor-doc';
+
+/** What the editor hands its tabs: the working copy and the two ways of changing it. */
+export interface EditorApi {
+  readonly doc: EditorDoc;
+  /** The text inputs' texts (kept outside the screen's state; read by the payload). */
+  readonly inputs: EditorInputs;
+  /** Changes the working copy (when given) and marks the form changed, in one update. */
+  touch(change?: (doc: EditorDoc) => EditorDoc): void;
+  /** A text input changed: the first keystroke of a clean form marks it changed. */
+  onText(key: EditorInput, text: string): void;
+  /** The primary colour's input, which every change redraws. */
+  readonly primaryText: string;
+  setPrimaryText(text: string): void;
+  /** Whether the editor is still on screen. */
+  isShown(): boolean;
+}
+
+type TextProps = Omit<ComponentProps<typeof TextInput>, 'value' | 'defaultValue' | 'onChangeText'>;
+
+/** One of the editor's text inputs: it keeps its own text and reports each change. */
+export function EditorText({ api, field, ...rest }: { api: EditorApi; field: EditorInput } & TextProps) {
+  return (
+    <TextInput
+      mode="outlined"
+      defaultValue={api.inputs[field]}
+      onChangeText={(t: string) => api.onText(field, t)}
+      style={styles.input}
+      testID={`forms.editor.${field}`}
+      {...rest}
+    />
+  );
+}
+
+/** A switch row: title, an optional subtitle, the switch. */
+export function SwitchRow({
+  title,
+  subtitle,
+  value,
+  onChange,
+  testID,
+}: {
+  title: string;
+  subtitle?: string;
+  value: boolean;
+  onChange: (on: boolean) => void;
+  testID?: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <TouchableRipple onPress={() => onChange(!value)} accessibilityRole="switch" aria-checked={value}>
+      <View style={styles.switchRow}>
+        <View style={styles.grow}>
+          <Text variant="bodyLarge">{title}</Text>
+          {subtitle ? (
+            <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+              {subtitle}
+            </Text>
+          ) : null}
+        </View>
+        <Switch value={value} onValueChange={onChange} testID={testID} />
+      </View>
+    </TouchableRipple>
+  );
+}
+
+/** A footnote in the small muted style. */
+export function Footnote({ children }: { children: string }) {
+  const theme = useAppTheme();
+  return (
+    <Text variant="bodySmall" style={[styles.footnote, { color: theme.colors.onSurfaceVariant }]}>
+      {children}
+    </Text>
+  );
+}
+
+/** A copy of a map with one key written. */
+export const withKey = (m: JsonMap, key: string, value: unknown): JsonMap => ({ ...m, [key]: value });
+
+export const styles = StyleSheet.create({
+  input: { marginHorizontal: 16, marginTop: 10 },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    gap: 12,
+  },
+  grow: { flex: 1 },
+  footnote: { marginHorizontal: 16, marginTop: 16 },
+  row: { flexDirection: 'row', gap: 10, marginHorizontal: 16 },
+  half: { flex: 1, marginTop: 10 },
+  list: { paddingBottom: 120 },
+});

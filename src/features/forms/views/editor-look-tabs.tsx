@@ -1,0 +1,354 @@
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  AppSectionCard,
+  Chip,
+  css,
+  Icon,
+  IconButton,
+  pickDate,
+  pickTime,
+  SectionHeader,
+  SegmentedButtons,
+  Text,
+  TextInput,
+  TouchableRipple,
+  useAppTheme,
+} from '@/core/widgets';
+import { fmtDateTime } from '@/core/util/format';
+import { typedPrimary } from '../editor-doc';
+import { applyTheme, onlyWhenTrue, onUnlessFalse, SWATCHES, THEMES } from '../editor-rules';
+import { hexColor } from '../models';
+import { EditorText, Footnote, styles as kit, SwitchRow, withKey, type EditorApi } from './editor-kit';
+
+const Dot = ({ color, size = 14 }: { color: string; size?: number }) => (
+  <View style={{ width: size, height: size, borderRadius: size / 2, backgroundColor: color }} />
+);
+
+/** The look of the public page: theme, colour, header texts, options and the button's width. */
+export function DesignTab({ api }: { api: EditorApi }) {
+  const theme = useAppTheme();
+  const design = api.doc.design;
+  const selectedSwatch = api.primaryText.toLowerCase();
+  const setDesign = (key: string, value: unknown) =>
+    api.touch((d) => ({ ...d, design: withKey(d.design, key, value) }));
+  return (
+    <ScrollView contentContainerStyle={kit.list} keyboardShouldPersistTaps="handled">
+      <SectionHeader title="Theme" subtitle="Picks colours, font, corners and button style" />
+      <View style={styles.wrap}>
+        {THEMES.map((t) => (
+          <Chip
+            key={t.key}
+            selected={design.theme === t.key}
+            showSelectedCheck={false}
+            icon={() => <Dot color={css(hexColor(String(t.values.primary)))} size={12} />}
+            onPress={() => {
+              api.setPrimaryText(String(t.values.primary));
+              api.touch((d) => ({ ...d, design: applyTheme(d.design, t) }));
+            }}
+            testID={`forms.design.theme.${t.key}`}
+          >
+            {t.label}
+          </Chip>
+        ))}
+      </View>
+      <SectionHeader title="Primary colour" />
+      <View style={styles.wrap}>
+        {SWATCHES.map((hex) => {
+          const on = hex === selectedSwatch;
+          return (
+            <Pressable
+              key={hex}
+              onPress={() => {
+                api.setPrimaryText(hex);
+                api.touch((d) => ({ ...d, design: withKey(d.design, 'primary', hex) }));
+              }}
+              accessibilityRole="radio"
+              aria-checked={on}
+              accessibilityLabel={hex}
+              style={[
+                styles.swatch,
+                {
+                  backgroundColor: hex,
+                  borderWidth: on ? 2.5 : 1,
+                  borderColor: on ? theme.colors.onSurface : theme.colors.outlineVariant,
+                },
+              ]}
+              testID={`forms.design.swatch.${hex.slice(1)}`}
+            >
+              {on ? <Icon source="check" size={18} color="#ffffff" /> : null}
+            </Pressable>
+          );
+        })}
+      </View>
+      <TextInput
+        mode="outlined"
+        label="Hex colour"
+        placeholder="#4f46e5"
+        value={api.primaryText}
+        autoCapitalize="none"
+        left={<TextInput.Affix text="●" textStyle={{ color: css(hexColor(api.primaryText)) }} />}
+        onChangeText={(t: string) => {
+          api.setPrimaryText(t);
+          const primary = typedPrimary(t);
+          api.touch(
+            primary === null ? undefined : (d) => ({ ...d, design: withKey(d.design, 'primary', primary) }),
+          );
+        }}
+        style={kit.input}
+        testID="forms.editor.primary"
+      />
+      <SectionHeader title="Header" />
+      <EditorText api={api} field="headerTitle" label="Title" />
+      <EditorText api={api} field="headerSubtitle" label="Subtitle" multiline numberOfLines={2} />
+      <EditorText api={api} field="submitLabel" label="Button label" placeholder="Submit" />
+      <EditorText api={api} field="footerText" label="Footer text (optional)" />
+      <SectionHeader title="Options" />
+      <AppSectionCard divided>
+        <SwitchRow
+          title="Show step progress"
+          value={onUnlessFalse(design.showProgress)}
+          onChange={(v) => setDesign('showProgress', v)}
+        />
+        <SwitchRow
+          title={'Show "Powered by" branding'}
+          value={onUnlessFalse(design.showBranding)}
+          onChange={(v) => setDesign('showBranding', v)}
+        />
+        <SwitchRow
+          title="Animations"
+          value={onUnlessFalse(design.animation)}
+          onChange={(v) => setDesign('animation', v)}
+        />
+        <View style={styles.segment}>
+          <Text variant="bodyMedium" style={styles.caption}>
+            Button width
+          </Text>
+          <SegmentedButtons
+            value={typeof design.buttonAlign === 'string' ? design.buttonAlign : 'full'}
+            onValueChange={(v) => setDesign('buttonAlign', v)}
+            buttons={[
+              { value: 'left', label: 'Left', showSelectedCheck: false },
+              { value: 'center', label: 'Centre', showSelectedCheck: false },
+              { value: 'full', label: 'Full', showSelectedCheck: false },
+            ]}
+          />
+        </View>
+      </AppSectionCard>
+      <Footnote>Logo, cover image, fonts and layout are set on the web builder.</Footnote>
+    </ScrollView>
+  );
+}
+
+/** What the person sees once they send the form. */
+export function ThankYouTab({ api }: { api: EditorApi }) {
+  const ty = api.doc.thankYou;
+  const setTy = (key: string, value: unknown) =>
+    api.touch((d) => ({ ...d, thankYou: withKey(d.thankYou, key, value) }));
+  return (
+    <ScrollView contentContainerStyle={kit.list} keyboardShouldPersistTaps="handled">
+      <SectionHeader title="After submitting" subtitle="What the person sees once they send the form" />
+      <EditorText api={api} field="thankTitle" label="Title" autoCapitalize="sentences" />
+      <EditorText
+        api={api}
+        field="thankMessage"
+        label="Message"
+        multiline
+        numberOfLines={3}
+        autoCapitalize="sentences"
+      />
+      <EditorText
+        api={api}
+        field="redirectUrl"
+        label="Redirect to URL (optional)"
+        placeholder="https://…"
+        keyboardType="url"
+        autoCapitalize="none"
+      />
+      <EditorText
+        api={api}
+        field="whatsappNumber"
+        label={'"Chat on WhatsApp" number (optional)'}
+        placeholder="+91 98765 43210"
+        keyboardType="phone-pad"
+      />
+      <View style={kit.row}>
+        <View style={kit.grow}>
+          <EditorText api={api} field="ctaLabel" label="Button label" style={kit.half} />
+        </View>
+        <View style={kit.grow}>
+          <EditorText
+            api={api}
+            field="ctaUrl"
+            label="Button link"
+            keyboardType="url"
+            autoCapitalize="none"
+            style={kit.half}
+          />
+        </View>
+      </View>
+      <AppSectionCard divided margin={{ top: 16 }}>
+        <SwitchRow
+          title="Show a summary of their answers"
+          value={onlyWhenTrue(ty.showSummary)}
+          onChange={(v) => setTy('showSummary', v)}
+        />
+        <SwitchRow
+          title={'Offer "Submit another response"'}
+          value={onlyWhenTrue(ty.allowAnother)}
+          onChange={(v) => setTy('allowAnother', v)}
+        />
+      </AppSectionCard>
+    </ScrollView>
+  );
+}
+
+/** The closing time a date and a time of day make (local, seconds zero). */
+export const closingTime = (day: Date, hours: number, minutes: number): Date =>
+  new Date(day.getFullYear(), day.getMonth(), day.getDate(), hours, minutes, 0, 0);
+
+/** Spam protection and response limits. */
+export function SettingsTab({ api }: { api: EditorApi }) {
+  const theme = useAppTheme();
+  const { spam, limits, closeAt } = api.doc;
+  const setSpam = (key: string, value: unknown) =>
+    api.touch((d) => ({ ...d, spam: withKey(d.spam, key, value) }));
+  const setLimit = (key: string, value: unknown) =>
+    api.touch((d) => ({ ...d, limits: withKey(d.limits, key, value) }));
+  const pickClose = async () => {
+    const now = new Date();
+    const day = await pickDate({
+      first: now,
+      last: new Date(now.getTime() + 730 * 86_400_000),
+      initial: closeAt ?? new Date(now.getTime() + 30 * 86_400_000),
+    });
+    if (day === null || !api.isShown()) return;
+    const time = await pickTime({
+      initial: closeAt
+        ? { hours: closeAt.getHours(), minutes: closeAt.getMinutes() }
+        : { hours: 23, minutes: 59 },
+    });
+    if (time === null || !api.isShown()) return;
+    api.touch((d) => ({ ...d, closeAt: closingTime(day, time.hours, time.minutes) }));
+  };
+  return (
+    <ScrollView contentContainerStyle={kit.list} keyboardShouldPersistTaps="handled">
+      <SectionHeader title="Spam protection" subtitle="Quiet checks; real people never see them" />
+      <AppSectionCard>
+        <SwitchRow
+          title="Honeypot field"
+          subtitle="Catches bots that fill every input"
+          value={onUnlessFalse(spam.honeypot)}
+          onChange={(v) => setSpam('honeypot', v)}
+        />
+        <SwitchRow
+          title="Block duplicate phone"
+          subtitle="Same phone within the dedupe window"
+          value={onlyWhenTrue(spam.blockDupPhone)}
+          onChange={(v) => setSpam('blockDupPhone', v)}
+        />
+        <SwitchRow
+          title="Block duplicate email"
+          value={onlyWhenTrue(spam.blockDupEmail)}
+          onChange={(v) => setSpam('blockDupEmail', v)}
+        />
+        <View style={kit.row}>
+          <View style={kit.grow}>
+            <EditorText
+              api={api}
+              field="minSeconds"
+              label="Min seconds to fill"
+              keyboardType="numeric"
+              style={kit.half}
+            />
+          </View>
+          <View style={kit.grow}>
+            <EditorText
+              api={api}
+              field="dedupeHours"
+              label="Dedupe window (hours)"
+              keyboardType="numeric"
+              style={kit.half}
+            />
+          </View>
+        </View>
+        <EditorText
+          api={api}
+          field="blockKeywords"
+          label="Block keywords (comma-separated)"
+          placeholder="casino, crypto, seo services"
+        />
+        <View style={styles.cardEnd} />
+      </AppSectionCard>
+      <SectionHeader title="Limits" subtitle="When the form stops accepting responses" />
+      <AppSectionCard>
+        <EditorText
+          api={api}
+          field="maxSubmissions"
+          label="Max responses (blank = unlimited)"
+          keyboardType="numeric"
+        />
+        <TouchableRipple
+          onPress={() => void pickClose()}
+          accessibilityRole="button"
+          testID="forms.settings.closeOn"
+        >
+          <View style={styles.closeRow}>
+            <Icon source="calendar-remove-outline" size={22} color={theme.colors.onSurfaceVariant} />
+            <View style={kit.grow}>
+              <Text variant="bodyLarge">Close on</Text>
+              <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+                {closeAt === null ? 'Never' : fmtDateTime(closeAt)}
+              </Text>
+            </View>
+            {closeAt !== null ? (
+              <IconButton
+                icon="close"
+                accessibilityLabel="Clear"
+                onPress={() => api.touch((d) => ({ ...d, closeAt: null }))}
+              />
+            ) : null}
+          </View>
+        </TouchableRipple>
+        <SwitchRow
+          title="One response per phone"
+          value={onlyWhenTrue(limits.onePerPhone)}
+          onChange={(v) => setLimit('onePerPhone', v)}
+        />
+        <SwitchRow
+          title="One response per email"
+          value={onlyWhenTrue(limits.onePerEmail)}
+          onChange={(v) => setLimit('onePerEmail', v)}
+        />
+        <EditorText
+          api={api}
+          field="closedMessage"
+          label="Message when closed"
+          placeholder="This form is no longer accepting responses."
+          multiline
+          numberOfLines={2}
+          autoCapitalize="sentences"
+        />
+        <View style={styles.cardEnd} />
+      </AppSectionCard>
+      <Footnote>
+        CAPTCHA, per-IP limits and team notification defaults live under Forms → Settings on the web.
+      </Footnote>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginHorizontal: 16 },
+  swatch: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
+  segment: { paddingHorizontal: 16, paddingVertical: 10, gap: 8 },
+  caption: { marginBottom: 2 },
+  closeRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingLeft: 16,
+    paddingRight: 4,
+    paddingVertical: 6,
+  },
+  cardEnd: { height: 12 },
+});

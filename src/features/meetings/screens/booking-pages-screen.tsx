@@ -1,0 +1,159 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useWrite } from '@/core/query';
+import { back } from '@/core/router';
+import {
+  AppListRow,
+  Appbar,
+  AsyncView,
+  FAB,
+  openExternal,
+  pickAction,
+  useAppTheme,
+  usePullRefresh,
+  useShown,
+  type AppIconName,
+  type MenuAction,
+} from '@/core/widgets';
+import { bookPath, pageActions, shareLink, toggled, type PageAction } from '../booking-rules';
+import type { BookingPage } from '../models';
+import { bookingPagesProvider, meetingsKeys, meetingsRepositoryProvider } from '../providers';
+import { meetingErrorText } from '../repository';
+import { showBookingPageSheet } from '../views/booking-page-sheet';
+import { copyText, toast } from '../views/meetings-widgets';
+
+const ICONS: Record<PageAction, AppIconName> = {
+  copy: 'content-copy',
+  share: 'share-variant',
+  open: 'open-in-new',
+  edit: 'pencil-outline',
+  toggle: 'publish',
+  delete: 'delete-outline',
+};
+
+/** The page's second line: "/book/<slug> · 30 min". */
+export const pageLine = (p: BookingPage): string => `${bookPath(p.slug)} · ${p.durationMin} min`;
+
+/** "/meetings/booking-pages": the workspace's public booking pages. */
+export function BookingPagesScreen() {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const isShown = useShown();
+  const pages = useQuery(bookingPagesProvider());
+  const reload = useCallback(
+    () => cache.invalidateQueries({ queryKey: meetingsKeys.bookingPages() }),
+    [cache],
+  );
+  const pull = usePullRefresh(reload);
+
+  const toggle = useWrite({
+    run: (p: BookingPage) => meetingsRepositoryProvider().saveBookingPage(toggled(p)),
+    invalidates: [meetingsKeys.bookingPages()],
+    onDone: (_r, p) => toast(p.isPublished ? 'Unpublished' : 'Published'),
+    onError: (e) => toast(meetingErrorText(e), { error: true }),
+  });
+  const remove = useWrite({
+    run: (p: BookingPage) => meetingsRepositoryProvider().deleteBookingPage(p.id),
+    invalidates: [meetingsKeys.bookingPages()],
+    onDone: () => toast('Deleted'),
+    onError: (e) => toast(meetingErrorText(e), { error: true }),
+  });
+
+  const menu = async (page: BookingPage) => {
+    const actions: MenuAction<PageAction>[] = pageActions(page).map(({ key, label }) => ({
+      key,
+      label,
+      icon: key === 'toggle' && page.isPublished ? 'eye-off-outline' : ICONS[key],
+      ...(key === 'delete'
+        ? {
+            destructive: true,
+            confirm: { title: 'Delete booking page?', message: 'The link stops working immediately.' },
+          }
+        : {}),
+    }));
+    const chosen = await pickAction<PageAction>({
+      actions,
+      title: page.title,
+      subtitle: page.url ?? bookPath(page.slug),
+      testID: 'meetings.booking.menu',
+    });
+    if (chosen === null || !isShown()) return;
+    switch (chosen) {
+      case 'copy':
+        await copyText(page.url ?? '', 'Link copied', isShown);
+        break;
+      case 'share':
+        await openExternal(shareLink(page.url ?? ''));
+        break;
+      case 'open':
+        await openExternal(page.url ?? '');
+        break;
+      case 'edit':
+        await showBookingPageSheet({ existing: page });
+        break;
+      case 'toggle':
+        await toggle.run(page);
+        break;
+      case 'delete':
+        await remove.run(page);
+        break;
+    }
+  };
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="meetings.booking">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} testID="meetings.booking.back" />
+        <Appbar.Content title="Booking pages" />
+      </Appbar.Header>
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.body}
+        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
+      >
+        <AsyncView
+          value={pages}
+          onRetry={() => void reload()}
+          isEmpty={(rows) => rows.length === 0}
+          emptyIcon="link-variant"
+          emptyTitle="No booking pages yet"
+          emptyMessage="Create one and share its link. Customers see free slots from the hosts' availability and book themselves; the customer portal uses the published page too."
+          builder={(rows) => (
+            <View>
+              {rows.map((p) => (
+                <AppListRow
+                  key={p.id}
+                  title={p.title}
+                  body={
+                    p.hostNames.length > 0 ? `${pageLine(p)}\nHosts: ${p.hostNames.join(', ')}` : pageLine(p)
+                  }
+                  icon="link-variant"
+                  iconTone={p.isPublished ? 'success' : 'neutral'}
+                  status={p.isPublished ? 'Published' : 'Draft'}
+                  statusTone={p.isPublished ? 'success' : 'neutral'}
+                  onTap={() => void menu(p)}
+                  testID={`meetings.booking.page.${p.id}`}
+                />
+              ))}
+            </View>
+          )}
+        />
+      </ScrollView>
+      <FAB
+        icon="link-plus"
+        label="New page"
+        onPress={() => void showBookingPageSheet()}
+        style={styles.fab}
+        accessibilityLabel="New page"
+        testID="meetings.booking.new"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  body: { flexGrow: 1, paddingBottom: 96 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+});

@@ -1,0 +1,245 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useWrite } from '@/core/query';
+import { arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import {
+  AppListRow,
+  AppNotice,
+  AppSectionCard,
+  Appbar,
+  AsyncView,
+  Button,
+  SectionHeader,
+  Switch,
+  Text,
+  TextInput,
+  useAppTheme,
+  usePullRefresh,
+} from '@/core/widgets';
+import { MeetingTemplate } from '../models';
+import { meetingsKeys, meetingsRepositoryProvider, meetingTemplatesProvider } from '../providers';
+import { meetingErrorText } from '../repository';
+import {
+  bodyLine,
+  channelLabel,
+  CHANNELS,
+  currentTemplate,
+  eventLabel,
+  PLACEHOLDERS_NOTICE,
+  previewText,
+} from '../template-rules';
+import { toast } from '../views/meetings-widgets';
+
+/** A template's editor page: its channel and event are the path's last two segments. */
+export const templatePath = (t: Pick<MeetingTemplate, 'channel' | 'event'>) =>
+  `/meetings/templates/${encodeURIComponent(t.channel)}/${encodeURIComponent(t.event)}`;
+
+/** "/meetings/templates": the notices of meeting events, by channel. */
+export function MeetingTemplatesScreen() {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const templates = useQuery(meetingTemplatesProvider());
+  const reload = useCallback(() => cache.invalidateQueries({ queryKey: meetingsKeys.templates() }), [cache]);
+  const pull = usePullRefresh(reload);
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="meetings.templates">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} testID="meetings.templates.back" />
+        <Appbar.Content title="Notification templates" />
+      </Appbar.Header>
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
+      >
+        <AsyncView
+          value={templates}
+          onRetry={() => void reload()}
+          builder={(rows) => (
+            <View>
+              <View style={styles.notice}>
+                <AppNotice tone="info" message={PLACEHOLDERS_NOTICE} />
+              </View>
+              {CHANNELS.map((channel) => (
+                <View key={channel} testID={`meetings.templates.channel.${channel}`}>
+                  <SectionHeader
+                    title={channelLabel(channel)}
+                    icon={channel === 'whatsapp' ? 'chat-outline' : 'email-outline'}
+                  />
+                  {rows
+                    .filter((t) => t.channel === channel)
+                    .map((t) => (
+                      <AppListRow
+                        key={`${t.channel}.${t.event}`}
+                        title={eventLabel(t.event)}
+                        body={bodyLine(t.body)}
+                        status={t.isActive ? 'Active' : 'Off'}
+                        statusTone={t.isActive ? 'success' : 'neutral'}
+                        onTap={() => push(templatePath(t) as never)}
+                        testID={`meetings.templates.${t.channel}.${t.event}`}
+                      />
+                    ))}
+                </View>
+              ))}
+            </View>
+          )}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+export const templateEditorArgs = screenArgs({ channel: arg.param('channel'), event: arg.param('event') });
+
+/** "/meetings/templates/:channel/:event": one template, previewed with sample data and saved. */
+export function TemplateEditorScreen() {
+  const args = useScreenArgs(templateEditorArgs);
+  const templates = useQuery(meetingTemplatesProvider());
+  if (!args) return <RouteNotAvailable />;
+  return (
+    <AsyncView
+      value={templates}
+      builder={(rows) => (
+        <TemplateEditor
+          template={
+            rows.find((t) => t.channel === args.channel && t.event === args.event) ??
+            MeetingTemplate.fromJson({ channel: args.channel, event: args.event })
+          }
+        />
+      )}
+    />
+  );
+}
+TemplateEditorScreen.screenArgs = templateEditorArgs;
+
+export function TemplateEditor({ template }: { template: MeetingTemplate }) {
+  const theme = useAppTheme();
+  const [subject, setSubject] = useState(template.subject ?? '');
+  const [header, setHeader] = useState(template.header);
+  const [body, setBody] = useState(template.body);
+  const [footer, setFooter] = useState(template.footer);
+  const [active, setActive] = useState(template.isActive);
+  const [preview, setPreview] = useState<string | null>(null);
+  const current = () => currentTemplate(template, { subject, header, body, footer, active });
+
+  const doPreview = useWrite({
+    run: (t: MeetingTemplate) => meetingsRepositoryProvider().previewTemplate(t),
+    invalidates: [],
+    onDone: (reply) => setPreview(previewText(reply)),
+    onError: (e) => toast(meetingErrorText(e), { error: true }),
+  });
+  const save = useWrite({
+    run: (t: MeetingTemplate) => meetingsRepositoryProvider().saveTemplate(t),
+    invalidates: [meetingsKeys.templates()],
+    onDone: () => {
+      toast('Template saved');
+      back();
+    },
+    onError: (e) => toast(meetingErrorText(e), { error: true }),
+  });
+  const busy = doPreview.busy || save.busy;
+  const onSave = () => {
+    if (body.trim() === '') {
+      toast('The body cannot be empty.', { error: true });
+      return;
+    }
+    void save.run(current());
+  };
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="meetings.template">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} testID="meetings.template.back" />
+        <Appbar.Content title={`${channelLabel(template.channel)} · ${eventLabel(template.event)}`} />
+      </Appbar.Header>
+      <ScrollView style={styles.fill} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <View style={styles.switchRow}>
+          <View style={styles.fill}>
+            <Text variant="titleSmall">Active</Text>
+            <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+              Off means this event sends nothing on this channel
+            </Text>
+          </View>
+          <Switch value={active} onValueChange={setActive} testID="meetings.template.active" />
+        </View>
+        {template.channel === 'email' ? (
+          <TextInput
+            label="Subject"
+            value={subject}
+            onChangeText={setSubject}
+            testID="meetings.template.subject"
+          />
+        ) : null}
+        <TextInput
+          label="Header"
+          value={header}
+          onChangeText={setHeader}
+          multiline
+          numberOfLines={2}
+          testID="meetings.template.header"
+        />
+        <TextInput
+          label="Body"
+          value={body}
+          onChangeText={setBody}
+          multiline
+          numberOfLines={6}
+          style={styles.bodyField}
+          testID="meetings.template.body"
+        />
+        <TextInput
+          label="Footer"
+          value={footer}
+          onChangeText={setFooter}
+          multiline
+          numberOfLines={2}
+          testID="meetings.template.footer"
+        />
+        <Button
+          mode="outlined"
+          icon="eye-outline"
+          onPress={() => void doPreview.run(current())}
+          disabled={busy}
+          testID="meetings.template.preview"
+        >
+          Preview with sample data
+        </Button>
+        {preview !== null ? (
+          <AppSectionCard title="Preview" testID="meetings.template.preview-card">
+            <Text selectable style={styles.preview} testID="meetings.template.preview-text">
+              {preview}
+            </Text>
+          </AppSectionCard>
+        ) : null}
+      </ScrollView>
+      <View
+        style={[
+          styles.bar,
+          { borderTopColor: theme.colors.outlineVariant, backgroundColor: theme.colors.surface },
+        ]}
+      >
+        <Button
+          mode="contained"
+          icon="content-save-outline"
+          onPress={onSave}
+          disabled={busy}
+          testID="meetings.template.save"
+        >
+          Save template
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { paddingBottom: 40 },
+  notice: { paddingHorizontal: 16, paddingTop: 12 },
+  form: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 120, gap: 12 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  bodyField: { minHeight: 140, maxHeight: 320 },
+  preview: { padding: 12 },
+  bar: { padding: 12, borderTopWidth: StyleSheet.hairlineWidth },
+});

@@ -1,0 +1,180 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useAppAuth } from '@/core/auth';
+import {
+  AppLoading,
+  Button,
+  Checkbox,
+  SelectField,
+  showSheet,
+  Switch,
+  Text,
+  TextInput,
+  useAppTheme,
+  useShown,
+  type CloseModal,
+} from '@/core/widgets';
+import { LENGTHS, pageToSave, slugify } from '../booking-rules';
+import type { BookingPage } from '../models';
+import { meetingsKeys, meetingsRepositoryProvider, workspacePeopleProvider } from '../providers';
+import { meetingErrorText } from '../repository';
+import { toast } from './meetings-widgets';
+
+/** The create sheet, or with `existing` the edit sheet, of a booking page; settles when it closes. */
+export async function showBookingPageSheet({
+  existing,
+}: { existing?: BookingPage | null } = {}): Promise<void> {
+  await showSheet<void>((close) => <BookingPageSheet existing={existing ?? null} close={close} />, {
+    height: 0.9,
+    snaps: [0.6, 0.95],
+  });
+}
+
+export function BookingPageSheet({
+  existing,
+  close,
+}: {
+  existing: BookingPage | null;
+  close: CloseModal<void>;
+}) {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const isShown = useShown();
+  const me = useAppAuth().user?.id ?? null;
+  const people = useQuery(workspacePeopleProvider());
+  const [title, setTitle] = useState(existing?.title ?? '');
+  const [slug, setSlug] = useState(existing?.slug ?? '');
+  const [desc, setDesc] = useState(existing?.description ?? '');
+  const [duration, setDuration] = useState(existing?.durationMin ?? 30);
+  const [hosts, setHosts] = useState<string[]>(() => [...(existing?.hostUserIds ?? [])]);
+  const [published, setPublished] = useState(existing?.isPublished ?? true);
+  const [slugTouched, setSlugTouched] = useState(false);
+  const [saving, setSaving] = useState(false);
+
+  const onTitle = (text: string) => {
+    setTitle(text);
+    if (!slugTouched) setSlug(slugify(text));
+  };
+  const onSlug = (text: string) => {
+    setSlugTouched(true);
+    setSlug(text);
+  };
+  const toggleHost = (userId: string) =>
+    setHosts((old) => (old.includes(userId) ? old.filter((h) => h !== userId) : [...old, userId]));
+
+  const save = async () => {
+    if (saving) return;
+    const page = pageToSave({
+      id: existing?.id ?? null,
+      title,
+      link: slug,
+      description: desc,
+      durationMin: duration,
+      hosts,
+      published,
+    });
+    if ('error' in page) {
+      toast(page.error, { error: true });
+      return;
+    }
+    setSaving(true);
+    try {
+      await meetingsRepositoryProvider().saveBookingPage(page);
+      if (!isShown()) return;
+      void cache.invalidateQueries({ queryKey: meetingsKeys.bookingPages() });
+      toast(existing ? 'Saved' : 'Booking page created');
+      close();
+    } catch (error) {
+      if (isShown()) {
+        setSaving(false);
+        toast(meetingErrorText(error), { error: true });
+      }
+    }
+  };
+
+  const muted = { color: theme.colors.onSurfaceVariant };
+  return (
+    <View style={styles.sheet} testID="meetings.booking.sheet">
+      <Text variant="titleLarge">{existing ? 'Edit booking page' : 'New booking page'}</Text>
+      <TextInput label="Title" value={title} onChangeText={onTitle} testID="meetings.booking.title" />
+      <TextInput
+        label="Link"
+        value={slug}
+        onChangeText={onSlug}
+        autoCapitalize="none"
+        autoCorrect={false}
+        left={<TextInput.Affix text="/book/" />}
+        testID="meetings.booking.slug"
+      />
+      <TextInput
+        label="Description (optional)"
+        value={desc}
+        onChangeText={setDesc}
+        multiline
+        numberOfLines={2}
+        testID="meetings.booking.description"
+      />
+      <SelectField<number>
+        label="Meeting length"
+        value={(LENGTHS as readonly number[]).includes(duration) ? duration : 30}
+        options={LENGTHS}
+        labelOf={(n) => `${n} min`}
+        onChanged={(n) => setDuration(n || 30)}
+        testID="meetings.booking.length"
+      />
+      <View style={styles.switchRow}>
+        <View style={styles.fill}>
+          <Text variant="titleSmall">Published</Text>
+          <Text variant="bodySmall" style={muted}>
+            Visible to customers and the portal
+          </Text>
+        </View>
+        <Switch value={published} onValueChange={setPublished} testID="meetings.booking.published" />
+      </View>
+      <Text variant="labelLarge">Hosts</Text>
+      <View style={[styles.hosts, { borderColor: theme.colors.outlineVariant }]}>
+        {people.data ? (
+          <ScrollView nestedScrollEnabled>
+            {people.data.map((p) => (
+              <Checkbox.Item
+                key={p.userId}
+                label={p.isMe || p.userId === me ? `${p.name} (me)` : p.name}
+                status={hosts.includes(p.userId) ? 'checked' : 'unchecked'}
+                onPress={() => toggleHost(p.userId)}
+                mode="android"
+                position="leading"
+                labelStyle={styles.hostLabel}
+                style={styles.hostRow}
+                testID={`meetings.booking.host.${p.userId}`}
+              />
+            ))}
+          </ScrollView>
+        ) : people.error ? (
+          <Text style={[styles.error, { color: theme.colors.error }]}>{meetingErrorText(people.error)}</Text>
+        ) : (
+          <AppLoading minHeight={100} />
+        )}
+      </View>
+      <Button
+        mode="contained"
+        icon={saving ? undefined : 'content-save-outline'}
+        onPress={() => void save()}
+        disabled={saving}
+        testID="meetings.booking.save"
+      >
+        {saving ? 'Saving…' : 'Save'}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { paddingHorizontal: 20, paddingBottom: 20, gap: 12 },
+  fill: { flex: 1 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  hosts: { height: 200, borderWidth: 1, borderRadius: 8, overflow: 'hidden' },
+  hostRow: { paddingVertical: 2 },
+  hostLabel: { textAlign: 'left' },
+  error: { padding: 12 },
+});

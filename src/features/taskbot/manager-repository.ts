@@ -1,0 +1,365 @@
+import { Tables } from '../../core/data/tables';
+import type { ServiceContext } from '../../core/services/services';
+import { orderBy } from '../../core/util/order';
+import { inList } from '../../core/util/postgrest';
+import { WriteRefusedError } from '../../core/util/writes';
+import { CLOSED_STATUSES, TB_MANAGER_SENTENCES, type TaskRecord } from './models';
+import { requireWorkspace, tbSafe, tbWrite } from './tb-write';
+
+export const APPROVAL_COLUMNS =
+  'id, task_id, approval_type, requested_by, approver_id, old_value, new_value, reason, status, approved_at, rejected_at, decision_note, created_at, task:task_bot_tasks(id, title, task_number, priority, status)';
+export const ESCALATION_COLUMNS =
+  'id, task_id, rule_name, trigger_type, level, escalated_to, actions, status, resolved_at, metadata, created_at, task:task_bot_tasks(id, title, task_number, priority, due_at, status)';
+export const SLA_COLUMNS =
+  'id, name, description, task_type, priority, customer_tier, source_module, response_minutes, completion_minutes, reminder_frequency_minutes, escalation_manager_id, breach_action, is_active, created_at';
+export const AUDIT_COLUMNS =
+  'id, actor_id, task_id, action, entity_type, entity_id, from_value, to_value, created_at';
+const SCAN_TASK_COLUMNS = 'id, title, priority, status, due_at, updated_at, created_at, assignee_id';
+
+export const MANAGER_LIMITS = Object.freeze({ rows: 200, scanTasks: 1000, scanActive: 2000 });
+
+export const APPROVAL_KINDS = Object.freeze([
+  'completion',
+  'cancellation',
+  'extension',
+  'reassignment',
+  'high_priority',
+  'recurring',
+] as const);
+
+export const MANAGER_TEXTS = Object.freeze({
+  gone: 'This request is no longer available.',
+  decided: 'This request has already been decided.',
+  taskNotUpdated:
+    'The decision was saved, but the task itself could not be updated. Open the task and set it by hand.',
+  notToReview: 'The request was raised, but the task could not be moved to review.',
+  scanRefused:
+    'The check ran but nothing could be recorded. Your role may not be allowed to raise escalations in this workspace.',
+});
+
+/** The actions every escalation raised by the phone asks of the bot. */
+export const ESCALATION_ACTIONS = Object.freeze([{ type: 'notify_assignee' }, { type: 'notify_manager' }]);
+
+export interface EscalationRule {
+  readonly name: string;
+  readonly level: 1 | 2;
+  readonly trigger: 'overdue' | 'stale' | 'urgent_stale' | 'blocked';
+}
+
+const MIN = 60_000;
+const HOUR = 60 * MIN;
+
+/** The rules of the escalation check, in the order they are tried. */
+export const ESCALATION_RULES: readonly EscalationRule[] = Object.freeze([
+  { name: 'overdue_30m', level: 1, trigger: 'overdue' },
+  { name: 'overdue_2h', level: 2, trigger: 'overdue' },
+  { name: 'no_update_24h', level: 1, trigger: 'stale' },
+  { name: 'urgent_not_started_15m', level: 2, trigger: 'urgent_stale' },
+  { name: 'blocked_unreviewed', level: 2, trigger: 'blocked' },
+]);
+
+/** An instant of a stored time stamp; null when there is none or it does not read as one. */
+const instant = (value: unknown): number | null => {
+  if (typeof value !== 'string' || value === '') return null;
+  const ms = Date.parse(value);
+  return Number.isNaN(ms) ? null : ms;
+};
+
+/**
+ * The rules that fire on an open task at `now`, in rule order. Stamps are compared as instants, so
+ * "+05:30" and "Z" texts of one moment agree.
+ */
+export function firedRules(task: TaskRecord, now: number): EscalationRule[] {
+  const due = instant(task.due_at);
+  const updated = instant(task.updated_at);
+  const created = instant(task.created_at);
+  const fires: Record<string, boolean> = {
+    overdue_30m: due !== null && due < now - 30 * MIN && due >= now - 2 * HOUR,
+    overdue_2h: due !== null && due < now - 2 * HOUR,
+    no_update_24h: updated !== null && updated < now - 24 * HOUR,
+    urgent_not_started_15m:
+      task.priority === 'urgent' && task.status === 'todo' && created !== null && created < now - 15 * MIN,
+    blocked_unreviewed: task.status === 'blocked' && updated !== null && updated < now - 24 * HOUR,
+  };
+  return ESCALATION_RULES.filter((r) => fires[r.name]);
+}
+
+/** The change a decision makes to the task, or null when it leaves the task as it is. */
+export function approvalEffect(
+  kind: unknown,
+  approve: boolean,
+  newValue: unknown,
+  nowIso: string,
+): Record<string, unknown> | null {
+  const target =
+    newValue !== null && typeof newValue === 'object' && !Array.isArray(newValue)
+      ? (newValue as Record<string, unknown>)
+      : null;
+  if (!approve) return kind === 'completion' ? { status: 'in_progress' } : null;
+  switch (kind) {
+    case 'completion':
+      return { status: 'completed', completed_at: nowIso };
+    case 'cancellation':
+      return { status: 'cancelled' };
+    case 'extension':
+      return target !== null && target.due_at !== null && target.due_at !== undefined
+        ? { due_at: target.due_at }
+        : null;
+    case 'reassignment':
+      return target !== null && target.assignee_id !== null && target.assignee_id !== undefined
+        ? { assignee_id: target.assignee_id }
+        : null;
+    case 'high_priority':
+      return { priority: 'urgent' };
+    default:
+      return null;
+  }
+}
+
+/** One run of the escalation check: open tasks read and escalations raised. */
+export interface EscalationScan {
+  readonly scanned: number;
+  readonly flagged: number;
+}
+
+interface Answer {
+  data: unknown;
+  error: unknown;
+}
+
+function rowsOf(answer: Answer): TaskRecord[] {
+  if (answer.error !== null && answer.error !== undefined) throw answer.error;
+  return Array.isArray(answer.data) ? (answer.data as TaskRecord[]) : [];
+}
+
+const codeOf = (error: unknown): string => {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : '';
+};
+
+const trimmedOrNull = (text: string | null | undefined): string | null => {
+  const t = (text ?? '').trim();
+  return t === '' ? null : t;
+};
+
+/**
+ * The management side of the task bot: approval requests and their decisions, escalations and the
+ * check that raises them, service levels and the audit trail. Reads rely on row-level security for
+ * the workspace; writes ask for their rows back.
+ */
+export class TaskBotManagerRepository {
+  constructor(
+    private readonly ctx: ServiceContext,
+    private readonly clock: () => Date = () => new Date(),
+  ) {}
+
+  private get tables(): Tables {
+    return new Tables(this.ctx);
+  }
+
+  private get ws(): string {
+    return this.ctx.workspace.ws;
+  }
+
+  private get uid(): string {
+    return this.ctx.userId() ?? '';
+  }
+
+  private nowIso(): string {
+    return this.clock().toISOString();
+  }
+
+  private async list(table: string, columns: string, status?: string): Promise<TaskRecord[]> {
+    let q = this.tables.readUnscoped(table, columns);
+    if (status !== undefined) q = q.eq('status', status);
+    return rowsOf(await orderBy(q, 'created_at').limit(MANAGER_LIMITS.rows));
+  }
+
+  approvals(status: string): Promise<TaskRecord[]> {
+    return this.list('task_bot_approvals', APPROVAL_COLUMNS, status);
+  }
+
+  escalations(status: string): Promise<TaskRecord[]> {
+    return this.list('task_bot_escalations', ESCALATION_COLUMNS, status);
+  }
+
+  slaPolicies(): Promise<TaskRecord[]> {
+    return this.list('task_bot_sla_policies', SLA_COLUMNS);
+  }
+
+  auditLogs(): Promise<TaskRecord[]> {
+    return this.list('task_bot_audit_logs', AUDIT_COLUMNS);
+  }
+
+  /** Raises a request; a completion request also moves the task to review. */
+  async requestApproval(kind: string, reason: string | null, taskId: string): Promise<void> {
+    requireWorkspace(this.ws);
+    const [made] = await tbWrite<TaskRecord>(
+      this.tables
+        .insert('task_bot_approvals', {
+          workspace_id: this.ws,
+          task_id: taskId,
+          approval_type: kind,
+          requested_by: this.uid,
+          approver_id: null,
+          reason: trimmedOrNull(reason),
+        })
+        .select('id'),
+      TB_MANAGER_SENTENCES.requestApproval,
+    );
+    if (kind === 'completion')
+      await tbWrite(
+        this.tables.updateUnscoped('task_bot_tasks', { status: 'review' }).eq('id', taskId).select('id'),
+        MANAGER_TEXTS.notToReview,
+      );
+    await this.audit('approval_requested', String(made.id), 'approval', { taskId, toValue: { type: kind } });
+  }
+
+  private async readApproval(id: string): Promise<TaskRecord | null> {
+    const answer = await this.tables
+      .readUnscoped('task_bot_approvals', 'id, task_id, approval_type, status, new_value')
+      .eq('id', id)
+      .maybeSingle();
+    if (answer.error) throw answer.error;
+    return (answer.data as TaskRecord | null) ?? null;
+  }
+
+  /** Decides a pending request and makes its change to the task. */
+  async decideApproval(approve: boolean, id: string, note: string): Promise<void> {
+    const request = await this.readApproval(id);
+    if (request === null) throw new WriteRefusedError(MANAGER_TEXTS.gone);
+    if (request.status !== 'pending') throw new WriteRefusedError(MANAGER_TEXTS.decided);
+    const now = this.nowIso();
+    const decision: Record<string, unknown> = {
+      status: approve ? 'approved' : 'rejected',
+      approver_id: this.uid,
+      decision_note: trimmedOrNull(note),
+      ...(approve ? { approved_at: now } : { rejected_at: now }),
+    };
+    try {
+      // Only while still pending: of two deciders at once, one wins.
+      await tbWrite(
+        this.tables
+          .updateUnscoped('task_bot_approvals', decision)
+          .eq('id', id)
+          .eq('status', 'pending')
+          .select('id'),
+        TB_MANAGER_SENTENCES.decideApproval,
+      );
+    } catch (error) {
+      if (error instanceof WriteRefusedError) {
+        const again = await this.readApproval(id).catch(() => null);
+        if (again !== null && again.status !== 'pending') throw new WriteRefusedError(MANAGER_TEXTS.decided);
+      }
+      throw error;
+    }
+    const taskId = typeof request.task_id === 'string' && request.task_id !== '' ? request.task_id : null;
+    const change = approvalEffect(request.approval_type, approve, request.new_value, now);
+    if (change !== null && taskId !== null) {
+      const answer = await this.tables.updateUnscoped('task_bot_tasks', change).eq('id', taskId).select('id');
+      if (answer.error) throw answer.error;
+      if (!Array.isArray(answer.data) || answer.data.length === 0)
+        throw new WriteRefusedError(MANAGER_TEXTS.taskNotUpdated);
+    }
+    await this.audit(approve ? 'approval_approved' : 'approval_rejected', id, 'approval', {
+      taskId,
+      toValue: { note },
+    });
+  }
+
+  async closeEscalation(id: string, dismiss: boolean): Promise<void> {
+    await tbWrite(
+      this.tables
+        .updateUnscoped('task_bot_escalations', {
+          status: dismiss ? 'dismissed' : 'resolved',
+          resolved_at: this.nowIso(),
+        })
+        .eq('id', id)
+        .select('id'),
+      TB_MANAGER_SENTENCES.closeEscalation,
+    );
+    await this.audit(dismiss ? 'escalation_dismissed' : 'escalation_resolved', id, 'escalation');
+  }
+
+  async setSlaActive(id: string, active: boolean): Promise<void> {
+    await tbWrite(
+      this.tables.updateUnscoped('task_bot_sla_policies', { is_active: active }).eq('id', id).select('id'),
+      TB_MANAGER_SENTENCES.setSlaActive,
+    );
+  }
+
+  /** The escalation check: raises what the rules find on open tasks that is not flagged already. */
+  async runScan(): Promise<EscalationScan> {
+    const nowDate = this.clock();
+    const now = nowDate.getTime();
+    const nowText = nowDate.toISOString();
+    const tasks = rowsOf(
+      await this.tables
+        .readUnscoped('task_bot_tasks', SCAN_TASK_COLUMNS)
+        .is('deleted_at', null)
+        .not('status', 'in', inList(CLOSED_STATUSES))
+        .limit(MANAGER_LIMITS.scanTasks),
+    );
+    const active = rowsOf(
+      await this.tables
+        .readUnscoped('task_bot_escalations', 'task_id, rule_name')
+        .eq('status', 'active')
+        .limit(MANAGER_LIMITS.scanActive),
+    );
+    const seen = new Set(active.map((e) => `${String(e.task_id)}|${String(e.rule_name)}`));
+    let flagged = 0;
+    let refused = false;
+    for (const task of tasks) {
+      for (const rule of firedRules(task, now)) {
+        const key = `${String(task.id)}|${rule.name}`;
+        if (seen.has(key)) continue;
+        const answer = await this.tables
+          .insert('task_bot_escalations', {
+            workspace_id: this.ws,
+            task_id: task.id,
+            rule_name: rule.name,
+            trigger_type: rule.trigger,
+            level: rule.level,
+            actions: ESCALATION_ACTIONS,
+            metadata: { detected_at: nowText, task_title: task.title },
+          })
+          .select('id');
+        const code = answer.error ? codeOf(answer.error) : '';
+        if (answer.error && code === '23505') {
+          // Flagged by another check in the meantime.
+          seen.add(key);
+        } else if (answer.error && code === '') {
+          throw answer.error;
+        } else if (answer.error || !Array.isArray(answer.data) || answer.data.length === 0) {
+          refused = true;
+        } else {
+          flagged += 1;
+          seen.add(key);
+        }
+      }
+    }
+    if (refused && flagged === 0) throw new WriteRefusedError(MANAGER_TEXTS.scanRefused);
+    return Object.freeze({ scanned: tasks.length, flagged });
+  }
+
+  /** An audit line; its failure never fails the operation it records. */
+  private async audit(
+    action: string,
+    entityId: string | null,
+    entityType: string,
+    { taskId = null, toValue = null }: { taskId?: string | null; toValue?: unknown } = {},
+  ): Promise<void> {
+    await tbSafe(async () => {
+      const answer = await this.tables.insert('task_bot_audit_logs', {
+        workspace_id: this.ws,
+        actor_id: this.uid,
+        task_id: taskId,
+        action,
+        entity_type: entityType,
+        entity_id: entityId ?? taskId,
+        to_value: toValue,
+      });
+      return answer;
+    });
+  }
+}

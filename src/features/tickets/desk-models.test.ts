@@ -1,0 +1,396 @@
+/**
+ * @jest-environment ./src/features/home/testing/kolkata-env.js
+ */
+// In Asia/Kolkata: the form's day and UTC rules only show their faults away from UTC.
+
+import {
+  bugEmptyTitle,
+  bugSeverityColor,
+  bugStatusEvent,
+  bugStatusLabel,
+  deskChip,
+  deskFieldError,
+  deskFormDefaults,
+  deskFormOf,
+  deskNumber,
+  DeskQuery,
+  DeskSpec,
+  deskStatusChange,
+  deskSubtitle,
+  deskValues,
+  FIRST_DAY,
+  LAST_DAY,
+  missingDateSentence,
+  pickDeskDate,
+  type DeskField,
+  type DeskPickers,
+} from './desk-models';
+
+const NOW = new Date('2026-03-05T12:00:00Z');
+const spec = DeskSpec.of;
+
+describe('the register table', () => {
+  test.each([
+    ['contracts', 'contracts'],
+    ['tickets', 'incidents'],
+    ['', 'incidents'],
+    [undefined, 'incidents'],
+  ] as const)('byName(%p) is %s', (name, kind) => {
+    expect(DeskSpec.byName(name).kind).toBe(kind);
+  });
+
+  test.each([
+    ['incidents', ['investigating', 'identified', 'monitoring', 'resolved', 'closed']],
+    ['catalog', []],
+  ] as const)('statusOptions of %s', (kind, options) => {
+    expect(DeskSpec.statusOptions(spec(kind))).toEqual(options);
+  });
+
+  test.each([
+    ['incidents', ['Title']],
+    ['problems', ['Title']],
+    ['changes', ['Title']],
+    ['contracts', ['Name', 'Start date', 'End date']],
+    ['assets', ['Name']],
+    ['catalog', ['Name']],
+  ] as const)('%s requires %p', (kind, labels) => {
+    expect(
+      spec(kind)
+        .fields.filter((f) => f.required)
+        .map((f) => f.label),
+    ).toEqual(labels);
+  });
+
+  test('tabs are in register order and each register titles from one of its own fields', () => {
+    expect(DeskSpec.all.map((s) => s.kind)).toEqual([
+      'incidents',
+      'problems',
+      'changes',
+      'contracts',
+      'assets',
+      'catalog',
+    ]);
+    for (const s of DeskSpec.all) expect(s.fields.map((f) => f.key)).toContain(s.titleField);
+  });
+
+  test.each([
+    ['incidents', 'Not updated — you may not have access to this incident.'],
+    ['changes', 'Not updated — you may not have access to this change request.'],
+    ['contracts', 'Not updated — you may not have access to this amc contract.'],
+  ] as const)('the update refusal of %s', (kind, sentence) => {
+    expect(DeskSpec.notUpdated(spec(kind))).toBe(sentence);
+  });
+
+  test('queries with equal parts are equal', () => {
+    expect(DeskQuery.equals(DeskQuery.of('incidents', 'a', null), DeskQuery.of('incidents', 'a', null))).toBe(
+      true,
+    );
+    expect(
+      DeskQuery.equals(DeskQuery.of('incidents', 'a', null), DeskQuery.of('incidents', 'a', 'open')),
+    ).toBe(false);
+  });
+});
+
+describe('record numbers', () => {
+  test.each([['1972-07-01T00:00:00Z'], ['2026-03-05T12:00:00.123Z'], ['2059-04-30T23:59:59.999Z']])(
+    'at %s: the prefix, "-" and eight base-36 capitals of the clock',
+    (at) => {
+      const t = new Date(at);
+      const n = deskNumber('INC', t);
+      expect(n).toMatch(/^INC-[0-9A-Z]{8}$/);
+      expect(parseInt(n.slice(4), 36)).toBe(t.getTime());
+    },
+  );
+
+  test('the same millisecond gives the same number', () => {
+    expect(deskNumber('CHG', NOW)).toBe(deskNumber('CHG', new Date(NOW.getTime())));
+  });
+});
+
+describe('a list row', () => {
+  test.each([
+    [
+      'a contract: number, customer, type, end date, age',
+      'contracts',
+      {
+        contract_number: 'AMC-1',
+        customer_name: 'Bluebay Foods',
+        type: 'amc',
+        end_date: '2026-04-30',
+        created_at: '2026-03-05T10:00:00Z',
+      },
+      'AMC-1 · Bluebay Foods · Amc · End Date 30 Apr 2026 · 2h ago',
+    ],
+    [
+      'an incident without impact or number',
+      'incidents',
+      { severity: 'sev2', created_at: '2026-03-05T11:59:30Z' },
+      'Sev2 · just now',
+    ],
+    [
+      'an asset: tag, category, serial',
+      'assets',
+      { asset_tag: 'AST-1', category: 'pos_terminal', serial_number: 'x1' },
+      'AST-1 · Pos Terminal · X1',
+    ],
+  ] as const)('%s', (_, kind, row, line) => {
+    expect(deskSubtitle(spec(kind), row, NOW)).toBe(line);
+  });
+
+  test.each([
+    ['catalog', { is_active: false }, 'inactive'],
+    ['catalog', { is_active: true }, 'active'],
+    ['catalog', {}, 'active'],
+    ['incidents', { status: 'monitoring' }, 'monitoring'],
+    ['incidents', { status: null }, null],
+  ] as const)('the chip of %s %p is %p', (kind, row, chip) => {
+    expect(deskChip(spec(kind), row)).toBe(chip);
+  });
+});
+
+describe('the record form', () => {
+  const contracts = spec('contracts');
+  const local = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
+
+  test('a new contract starts on its defaults', () => {
+    expect(deskFormDefaults(contracts)).toEqual({
+      name: '',
+      customer_id: null,
+      type: 'amc',
+      start_date: null,
+      end_date: null,
+      value: '',
+      currency: 'INR',
+      status: 'active',
+      notes: '',
+    });
+    expect(deskFormDefaults(spec('catalog')).is_active).toBe(true);
+  });
+
+  test.each([
+    ['12', 12],
+    [' 12.5 ', 12.5],
+    ['', null],
+    ['   ', null],
+    ['.5', 0.5],
+  ])('the number %p is sent as %p', (typed, sent) => {
+    const form = { ...deskFormDefaults(contracts), value: typed };
+    const values = deskValues(contracts, form);
+    expect(values.value).toBe(sent);
+    if (typeof sent === 'number') expect(Number.isInteger(values.value)).toBe(Number.isInteger(sent));
+  });
+
+  test.each([['12abc'], ['1e3'], ['1,5'], ['Infinity'], ['1.2.3']])('%p is refused in the field', (typed) => {
+    const value = contracts.fields.find((f) => f.key === 'value') as DeskField;
+    expect(deskFieldError(value, typed)).toBe('Value must be a number');
+  });
+
+  test('a required text field that is blank says so; a filled one passes', () => {
+    const name = contracts.fields[0] as DeskField;
+    expect(deskFieldError(name, '  ')).toBe('Name is required');
+    expect(deskFieldError(name, 'AMC')).toBeNull();
+  });
+
+  test('dates are local days, date-times UTC instants, texts trimmed, empties none', () => {
+    const incidents = spec('incidents');
+    const form = {
+      ...deskFormDefaults(incidents),
+      title: '  Outage ',
+      description: '   ',
+      started_at: local(2026, 3, 5, 0, 30),
+    };
+    const values = deskValues(incidents, form);
+    expect(values).toEqual({
+      title: 'Outage',
+      description: null,
+      severity: 'sev3',
+      status: 'investigating',
+      impact: null,
+      started_at: '2026-03-04T19:00:00.000Z',
+      resolved_at: null,
+      postmortem: null,
+    });
+    expect(Object.keys(values)).toEqual(incidents.fields.map((f) => f.key));
+    const contract = deskValues(contracts, {
+      ...deskFormDefaults(contracts),
+      start_date: local(2026, 3, 5, 0, 30),
+      end_date: local(2027, 3, 4),
+    });
+    expect([contract.start_date, contract.end_date, contract.currency]).toEqual([
+      '2026-03-05',
+      '2027-03-04',
+      'INR',
+    ]);
+  });
+
+  test('a stored record fills the form; a status outside the options is kept and written back', () => {
+    const incidents = spec('incidents');
+    const row = {
+      title: 'Outage',
+      status: 'escalated',
+      started_at: '2026-03-04T19:00:00+00:00',
+      resolved_at: 'not a date',
+      description: null,
+    };
+    const form = deskFormOf(incidents, row);
+    expect(form.started_at).toEqual(local(2026, 3, 5, 0, 30));
+    expect(form.resolved_at).toBeNull();
+    expect(form.description).toBe('');
+    expect(deskValues(incidents, form).status).toBe('escalated');
+  });
+
+  test.each([
+    ['no start date', { start_date: null, end_date: local(2026, 4, 1) }, 'Start date is required'],
+    ['no end date', { start_date: local(2026, 4, 1), end_date: null }, 'End date is required'],
+    ['neither: the first in field order', { start_date: null, end_date: null }, 'Start date is required'],
+    ['both', { start_date: local(2026, 4, 1), end_date: local(2026, 5, 1) }, null],
+  ])('a contract with %s', (_, dates, sentence) => {
+    expect(missingDateSentence(contracts, { ...deskFormDefaults(contracts), ...dates })).toBe(sentence);
+  });
+});
+
+describe('picking a date for a field', () => {
+  const fieldOf = (kind: 'incidents' | 'contracts', key: string) =>
+    spec(kind).fields.find((f) => f.key === key) as DeskField;
+  const pickers = (day: Date | null, time: { hours: number; minutes: number } | null) => {
+    const asked: unknown[] = [];
+    const p: DeskPickers = {
+      pickDate: (o) => {
+        asked.push(o);
+        return Promise.resolve(day);
+      },
+      pickTime: (o) => {
+        asked.push(o);
+        return Promise.resolve(time);
+      },
+    };
+    return { p, asked };
+  };
+
+  test.each([
+    [
+      'a date field takes the day',
+      'contracts',
+      'start_date',
+      new Date(2026, 3, 9),
+      null,
+      new Date(2026, 3, 9),
+    ],
+    [
+      'a date-time takes the day and time',
+      'incidents',
+      'started_at',
+      new Date(2026, 3, 9),
+      { hours: 14, minutes: 5 },
+      new Date(2026, 3, 9, 14, 5),
+    ],
+    [
+      'a cancelled time gives local midnight',
+      'incidents',
+      'started_at',
+      new Date(2026, 3, 9),
+      null,
+      new Date(2026, 3, 9, 0, 0),
+    ],
+    ['a cancelled day changes nothing', 'incidents', 'started_at', null, { hours: 1, minutes: 1 }, undefined],
+  ] as const)('%s', async (_, kind, key, day, time, want) => {
+    const { p } = pickers(day, time);
+    expect(await pickDeskDate(fieldOf(kind, key), null, p, () => true, NOW)).toEqual(want);
+  });
+
+  test('the date picker runs from 2000 to 2100 and opens on the value; the time on its hour', async () => {
+    const { p, asked } = pickers(new Date(2026, 3, 9), { hours: 1, minutes: 2 });
+    const current = new Date(2025, 0, 2, 7, 45);
+    await pickDeskDate(fieldOf('incidents', 'started_at'), current, p, () => true, NOW);
+    expect(asked[0]).toMatchObject({ initial: current, first: FIRST_DAY, last: LAST_DAY });
+    expect(FIRST_DAY).toEqual(new Date(2000, 0, 1));
+    expect(LAST_DAY).toEqual(new Date(2100, 0, 1));
+    expect(asked[1]).toEqual({ initial: { hours: 7, minutes: 45 } });
+  });
+
+  test('a screen that closed before the time was picked keeps nothing', async () => {
+    const { p } = pickers(new Date(2026, 3, 9), { hours: 1, minutes: 2 });
+    let shown = true;
+    const pickTime = p.pickTime;
+    p.pickTime = (o) => {
+      shown = false;
+      return pickTime(o);
+    };
+    expect(await pickDeskDate(fieldOf('incidents', 'started_at'), null, p, () => shown, NOW)).toBeUndefined();
+  });
+});
+
+describe('status changes from the record view', () => {
+  test.each([
+    [
+      'an incident resolved stamps its time',
+      'incidents',
+      { status: 'monitoring' },
+      'resolved',
+      { status: 'resolved', resolved_at: NOW.toISOString() },
+    ],
+    [
+      'an incident resolved before keeps its time',
+      'incidents',
+      { status: 'closed', resolved_at: '2026-01-01T00:00:00Z' },
+      'resolved',
+      { status: 'resolved' },
+    ],
+    [
+      'a change approved stamps its time',
+      'changes',
+      { status: 'pending_approval' },
+      'approved',
+      { status: 'approved', approved_at: NOW.toISOString() },
+    ],
+    [
+      'another status only the status',
+      'problems',
+      { status: 'open' },
+      'known_error',
+      { status: 'known_error' },
+    ],
+    ['the current status nothing', 'incidents', { status: 'resolved' }, 'resolved', null],
+  ] as const)('%s', (_, kind, row, choice, want) => {
+    expect(deskStatusChange(spec(kind), row, choice, NOW)).toEqual(want);
+  });
+});
+
+describe('bug reports', () => {
+  test.each([
+    ['open', { status: 'in_progress' }, { from_status: 'open', to_status: 'in_progress' }],
+    ['in_progress', { status: 'in_progress' }, null],
+    ['open', { severity: 'high' }, null],
+    [null, { status: 'closed' }, null],
+    ['open', { status: null }, null],
+  ] as const)('from %p with %p the history row is %p', (read, changes, event) => {
+    expect(bugStatusEvent(read, changes)).toEqual(event);
+  });
+
+  test.each([
+    ['open', 'Received'],
+    ['in_progress', 'Work started'],
+    ['resolved', 'Fixed'],
+    ['closed', 'Closed'],
+    ['on_hold', 'On Hold'],
+  ])('the portal word of %s is %s', (status, label) => {
+    expect(bugStatusLabel(status)).toBe(label);
+  });
+
+  test.each([
+    ['high', 0xffc43d3d],
+    ['medium', 0xffc27c0e],
+    ['low', 0xff7a8290],
+    [null, 0xff7a8290],
+  ])('the colour of %p', (severity, color) => {
+    expect(bugSeverityColor(severity)).toBe(color);
+  });
+
+  test.each([
+    ['open', 'Nothing new to triage'],
+    [null, 'No reports in this view'],
+    ['closed', 'No reports in this view'],
+  ])('the empty list under %p', (status, title) => {
+    expect(bugEmptyTitle(status)).toBe(title);
+  });
+});

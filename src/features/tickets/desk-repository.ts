@@ -1,0 +1,185 @@
+import { rowOf, rowsOf } from '../../core/data/answers';
+import { Tables } from '../../core/data/tables';
+import type { ServiceContext } from '../../core/services/services';
+import { isUuid } from '../../core/util/ids';
+import { orderBy } from '../../core/util/order';
+import { inList, orIlike } from '../../core/util/postgrest';
+import { checkWrite, WriteRefusedError } from '../../core/util/writes';
+import { BUG_NOT_UPDATED, bugStatusEvent, DeskSpec, deskNumber } from './desk-models';
+import type { Row } from './models';
+
+/** The rows a register list or the bug-report list reads at most. */
+export const DESK_LIST_ROWS = 200;
+
+export const BUG_COLUMNS =
+  'id, reporter_name, reporter_email, description, severity, status, page_url, user_agent, attachments, assigned_to, resolution_note, customer_id, portal_account_id, created_at, updated_at';
+export const BUG_EVENT_COLUMNS = 'id, from_status, to_status, created_by, created_at';
+
+/** An insert row-level security refused. */
+const NOT_PERMITTED = 'You do not have permission to do that in this workspace.';
+
+const present = (v: unknown) => v !== null && v !== undefined && v !== '';
+
+/**
+ * Sets `customer_name` on the rows from their `customer_id` (display name, else name); a customer
+ * that is gone or unreadable leaves none. Never fails: the rows keep what they had.
+ */
+async function attachCustomers(tables: Tables, rows: Row[]): Promise<void> {
+  const ids = [...new Set(rows.map((r) => r.customer_id).filter((v): v is string => isUuid(v)))];
+  if (ids.length === 0) return;
+  try {
+    const customers = rowsOf(
+      await tables.read('customers', 'id, name, display_name').filter('id', 'in', inList(ids)),
+    );
+    const names = new Map<string, string | null>();
+    for (const c of customers) {
+      const display = typeof c.display_name === 'string' && c.display_name !== '' ? c.display_name : null;
+      names.set(String(c.id), display ?? (typeof c.name === 'string' ? c.name : null));
+    }
+    for (const row of rows)
+      row.customer_name = typeof row.customer_id === 'string' ? (names.get(row.customer_id) ?? null) : null;
+  } catch {
+    // The names are a nicety.
+  }
+}
+
+/**
+ * The six service-desk registers: lists with search and status, one record with its related
+ * tickets, new records with their number and creator, and checked updates. Every read and write is
+ * the session's workspace's.
+ */
+export class ServiceDeskRepository {
+  constructor(
+    private readonly ctx: ServiceContext,
+    private readonly clock: () => Date = () => new Date(),
+  ) {}
+
+  private get tables(): Tables {
+    return new Tables(this.ctx);
+  }
+
+  async list(spec: DeskSpec, search: string, status: string | null): Promise<Row[]> {
+    let query = this.tables.read(spec.table, '*');
+    if (search.trim() !== '') {
+      const columns =
+        spec.numberField === undefined ? [spec.titleField] : [spec.titleField, spec.numberField];
+      query = query.or(orIlike(columns, search));
+    }
+    if (status !== null && spec.statusField !== undefined) query = query.eq(spec.statusField, status);
+    const rows = rowsOf(await orderBy(query, 'created_at').limit(DESK_LIST_ROWS));
+    await attachCustomers(this.tables, rows);
+    return rows;
+  }
+
+  /** The record with its customer's name and, when it names any, its related tickets; null when absent. */
+  async get(spec: DeskSpec, id: string): Promise<Row | null> {
+    if (!isUuid(id)) return null;
+    const row = rowOf(await this.tables.read(spec.table, '*').eq('id', id).maybeSingle());
+    if (row === null) return null;
+    await attachCustomers(this.tables, [row]);
+    const related = Array.isArray(row.related_tickets) ? row.related_tickets.filter((t) => isUuid(t)) : [];
+    if (related.length > 0) {
+      try {
+        row.tickets = rowsOf(
+          await this.tables
+            .read('support_tickets', 'id, ticket_number, subject, status')
+            .filter('id', 'in', inList(related as string[])),
+        );
+      } catch {
+        // Shown without them.
+      }
+    }
+    return row;
+  }
+
+  /** A new record: its number when left empty, the creator, an empty entitlement, an incident's start. */
+  async create(spec: DeskSpec, values: Row): Promise<string> {
+    const row: Row = { ...values };
+    if (spec.numberField !== undefined && spec.numberPrefix !== undefined && !present(row[spec.numberField]))
+      row[spec.numberField] = this.number(spec.numberPrefix);
+    if (spec.stampsCreator) row.created_by = this.ctx.userId() ?? '';
+    if (spec.kind === 'contracts' && (row.entitlement === undefined || row.entitlement === null))
+      row.entitlement = {};
+    if (spec.kind === 'incidents' && (row.started_at === undefined || row.started_at === null))
+      row.started_at = this.clock().toISOString();
+    return this.tables.insertReturningId(spec.table, row, NOT_PERMITTED);
+  }
+
+  /** "INC-" and the clock's milliseconds in base 36. */
+  number(prefix: string): string {
+    return deskNumber(prefix, this.clock());
+  }
+
+  async update(spec: DeskSpec, id: string, values: Row): Promise<void> {
+    const refused = DeskSpec.notUpdated(spec);
+    if (!isUuid(id)) throw new WriteRefusedError(refused);
+    checkWrite(await this.tables.update(spec.table, values).eq('id', id).select('id'), refused, {
+      codes: { '42501': refused },
+    });
+  }
+}
+
+/** The portal's bug reports: the triage list, one report with its history, and checked updates. */
+export class BugReportsRepository {
+  constructor(private readonly ctx: ServiceContext) {}
+
+  private get tables(): Tables {
+    return new Tables(this.ctx);
+  }
+
+  async list(search: string, status: string | null): Promise<Row[]> {
+    let query = this.tables.read('bug_reports', BUG_COLUMNS);
+    if (status !== null) query = query.eq('status', status);
+    if (search.trim() !== '')
+      query = query.or(orIlike(['description', 'reporter_name', 'reporter_email'], search));
+    const rows = rowsOf(await orderBy(query, 'created_at').limit(DESK_LIST_ROWS));
+    await attachCustomers(this.tables, rows);
+    return rows;
+  }
+
+  /** The report with its customer's name and its status history, newest first; null when absent. */
+  async get(id: string): Promise<Row | null> {
+    if (!isUuid(id)) return null;
+    const row = rowOf(await this.tables.read('bug_reports', BUG_COLUMNS).eq('id', id).maybeSingle());
+    if (row === null) return null;
+    await attachCustomers(this.tables, [row]);
+    try {
+      row.events = rowsOf(
+        await orderBy(
+          this.tables.read('bug_report_events', BUG_EVENT_COLUMNS).eq('bug_report_id', id),
+          'created_at',
+        ),
+      );
+    } catch {
+      row.events = [];
+    }
+    return row;
+  }
+
+  /** Changes the report; a status change is also written to its history (best effort). */
+  async update(id: string, changes: Row): Promise<void> {
+    if (Object.keys(changes).length === 0) return;
+    if (!isUuid(id)) throw new WriteRefusedError(BUG_NOT_UPDATED);
+    let read: string | null = null;
+    try {
+      const row = rowOf(await this.tables.read('bug_reports', 'status').eq('id', id).maybeSingle());
+      read = row !== null && typeof row.status === 'string' ? row.status : null;
+    } catch {
+      // Without the status read, no history row.
+    }
+    checkWrite(await this.tables.update('bug_reports', changes).eq('id', id).select('id'), BUG_NOT_UPDATED, {
+      codes: { '42501': BUG_NOT_UPDATED },
+    });
+    const event = bugStatusEvent(read, changes);
+    if (event === null) return;
+    try {
+      await this.tables.insert('bug_report_events', {
+        bug_report_id: id,
+        ...event,
+        created_by: this.ctx.userId() ?? '',
+      });
+    } catch {
+      // The update stands.
+    }
+  }
+}

@@ -1,0 +1,317 @@
+import { useQuery } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useWrite } from '@/core/query';
+import { arg, back, backOr, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { fmtDate, fmtDateTime, titleCase } from '@/core/util/format';
+import { isUuid } from '@/core/util/ids';
+import {
+  ActivityIndicator,
+  Appbar,
+  Button,
+  EmptyView,
+  ErrorView,
+  HelperText,
+  Icon,
+  IconButton,
+  pickDate,
+  pickTime,
+  SelectField,
+  Switch,
+  Text,
+  TextInput,
+  toast,
+  useAppTheme,
+  useShown,
+} from '@/core/widgets';
+import { friendlyError } from '@/core/util/errors';
+import {
+  DeskRef,
+  DeskSpec,
+  deskFieldError,
+  deskFormDefaults,
+  deskFormOf,
+  deskValues,
+  isTextField,
+  missingDateSentence,
+  pickDeskDate,
+  type DeskField,
+  type DeskFormValue,
+} from '../desk-models';
+import type { Row } from '../models';
+import { deskItemProvider, serviceDeskRepositoryProvider, ticketKeys } from '../providers';
+import { searchRequester } from '../views/pickers';
+
+export const serviceDeskFormArgs = screenArgs({
+  registerKind: arg.param('kind'),
+  recordId: arg.optionalParam('id'),
+});
+
+/** "/support/desk/:kind/new" and "/support/desk/:kind/:id/edit": one register's record form. */
+export function ServiceDeskFormScreen() {
+  const args = useScreenArgs(serviceDeskFormArgs);
+  if (!args) return <RouteNotAvailable />;
+  return <DeskFormLoader spec={DeskSpec.byName(args.registerKind)} id={args.recordId} />;
+}
+
+function Frame({ spec, editing, children }: { spec: DeskSpec; editing: boolean; children: React.ReactNode }) {
+  const theme = useAppTheme();
+  const noun = spec.singularLabel.toLowerCase();
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="desk-form.screen">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} testID="desk-form.back" />
+        <Appbar.Content title={editing ? `Edit ${noun}` : `New ${noun}`} />
+      </Appbar.Header>
+      {children}
+    </View>
+  );
+}
+
+function DeskFormLoader({ spec, id }: { spec: DeskSpec; id: string | undefined }) {
+  const editing = id !== undefined;
+  const valid = editing && isUuid(id);
+  const query = useQuery({ ...deskItemProvider(DeskRef.of(spec.kind, id ?? '')), enabled: valid });
+  if (!editing) return <DeskForm spec={spec} id={undefined} row={null} />;
+  let body: React.ReactNode;
+  if (!valid) body = <EmptyView title={DeskSpec.notFound(spec)} icon={spec.icon} />;
+  // A record that could not be read is not edited: saving its defaults would overwrite it.
+  else if (query.isError && query.data === undefined)
+    body = <ErrorView message={friendlyError(query.error)} onRetry={() => void query.refetch()} />;
+  else if (query.isPending)
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator testID="desk-form.loading" />
+      </View>
+    );
+  else return <DeskForm spec={spec} id={id} row={query.data ?? null} />;
+  return (
+    <Frame spec={spec} editing>
+      {body}
+    </Frame>
+  );
+}
+
+function DeskForm({ spec, id, row }: { spec: DeskSpec; id: string | undefined; row: Row | null }) {
+  const theme = useAppTheme();
+  const isShown = useShown();
+  const editing = id !== undefined;
+  const [form, setForm] = useState<Record<string, DeskFormValue>>(() =>
+    row === null ? deskFormDefaults(spec) : deskFormOf(spec, row),
+  );
+  const [customerName, setCustomerName] = useState<string | null>(() =>
+    row !== null && typeof row.customer_name === 'string' ? row.customer_name : null,
+  );
+  const [tried, setTried] = useState(false);
+  const set = (key: string, value: DeskFormValue) => setForm((f) => ({ ...f, [key]: value }));
+
+  const save = useWrite({
+    run: (values: Row) =>
+      id === undefined
+        ? serviceDeskRepositoryProvider().create(spec, values)
+        : serviceDeskRepositoryProvider()
+            .update(spec, id, values)
+            .then(() => id),
+    invalidates: [ticketKeys.desk()],
+    onDone: (recordId) => {
+      if (!editing)
+        router.replace({ pathname: '/support/desk/[kind]/[id]', params: { kind: spec.kind, id: recordId } });
+      else backOr({ pathname: '/support/desk/[kind]/[id]', params: { kind: spec.kind, id: recordId } });
+    },
+    onError: (error) => toast(friendlyError(error), { error: true }),
+  });
+
+  const errorOf = (f: DeskField) => (isTextField(f) ? deskFieldError(f, String(form[f.key] ?? '')) : null);
+
+  const submit = () => {
+    setTried(true);
+    if (spec.fields.some((f) => errorOf(f) !== null)) return;
+    const missing = missingDateSentence(spec, form);
+    if (missing !== null) {
+      toast(missing, { error: true });
+      return;
+    }
+    void save.run(deskValues(spec, form));
+  };
+
+  const chooseDate = async (f: DeskField) => {
+    const picked = await pickDeskDate(f, form[f.key] ?? null, { pickDate, pickTime }, isShown);
+    if (picked !== undefined && isShown()) set(f.key, picked);
+  };
+
+  const linkCustomer = async (f: DeskField) => {
+    const found = await searchRequester({ title: 'Link customer', onlyKind: 'customer' });
+    if (!found || !isShown() || typeof found.id !== 'string') return;
+    set(f.key, found.id);
+    setCustomerName(typeof found.name === 'string' ? found.name : null);
+  };
+
+  const editor = (f: DeskField) => {
+    const label = f.required ? `${f.label} *` : f.label;
+    const tid = `desk-form.field.${f.key}`;
+    switch (f.type) {
+      case 'text':
+      case 'multiline':
+      case 'number': {
+        const error = tried ? errorOf(f) : null;
+        return (
+          <View key={f.key}>
+            <TextInput
+              label={label}
+              value={String(form[f.key] ?? '')}
+              onChangeText={(t) => set(f.key, t)}
+              multiline={f.type === 'multiline'}
+              numberOfLines={f.type === 'multiline' ? 4 : 1}
+              keyboardType={f.type === 'number' ? 'decimal-pad' : 'default'}
+              autoCapitalize={f.type === 'number' ? 'none' : 'sentences'}
+              error={error !== null}
+              testID={tid}
+            />
+            {error !== null ? (
+              <HelperText type="error" testID={`${tid}.error`}>
+                {error}
+              </HelperText>
+            ) : null}
+          </View>
+        );
+      }
+      case 'date':
+      case 'datetime': {
+        const v = form[f.key];
+        const set_ = v instanceof Date;
+        return (
+          <Pressable
+            key={f.key}
+            onPress={() => void chooseDate(f)}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            style={[styles.pickRow, { borderColor: theme.colors.outlineVariant }]}
+            testID={tid}
+          >
+            <Icon
+              source={f.type === 'date' ? 'calendar' : 'clock-outline'}
+              size={22}
+              color={theme.colors.onSurfaceVariant}
+            />
+            <View style={styles.fill}>
+              <Text variant="bodyLarge">{label}</Text>
+              <Text
+                variant="bodyMedium"
+                style={{ color: set_ ? theme.colors.primary : theme.colors.outline }}
+                testID={`${tid}.value`}
+              >
+                {set_ ? (f.type === 'date' ? fmtDate(v) : fmtDateTime(v)) : 'Not set'}
+              </Text>
+            </View>
+            {set_ ? (
+              <IconButton
+                icon="close"
+                accessibilityLabel="Clear"
+                onPress={() => set(f.key, null)}
+                testID={`${tid}.clear`}
+              />
+            ) : (
+              <Icon source="chevron-right" size={22} color={theme.colors.onSurfaceVariant} />
+            )}
+          </Pressable>
+        );
+      }
+      case 'select': {
+        const v = form[f.key];
+        return (
+          <SelectField
+            key={f.key}
+            label={f.label}
+            value={typeof v === 'string' && f.options.includes(v) ? v : null}
+            options={f.options}
+            labelOf={(o) => titleCase(o)}
+            onChanged={(o) => set(f.key, o)}
+            testID={tid}
+          />
+        );
+      }
+      case 'boolean':
+        return (
+          <View key={f.key} style={styles.switchRow}>
+            <Text variant="bodyLarge" style={styles.fill}>
+              {f.label}
+            </Text>
+            <Switch value={form[f.key] === true} onValueChange={(on) => set(f.key, on)} testID={tid} />
+          </View>
+        );
+      case 'customer': {
+        const linked = typeof form[f.key] === 'string' && form[f.key] !== '';
+        return (
+          <Pressable
+            key={f.key}
+            onPress={() => void linkCustomer(f)}
+            accessibilityRole="button"
+            accessibilityLabel={f.label}
+            style={[styles.pickRow, { borderColor: theme.colors.outlineVariant }]}
+            testID={tid}
+          >
+            <Icon source="domain" size={22} color={theme.colors.onSurfaceVariant} />
+            <View style={styles.fill}>
+              <Text variant="bodyLarge">{f.label}</Text>
+              <Text
+                variant="bodyMedium"
+                style={{ color: customerName ? theme.colors.primary : theme.colors.outline }}
+                testID={`${tid}.value`}
+              >
+                {customerName ?? 'Not linked'}
+              </Text>
+            </View>
+            {linked ? (
+              <IconButton
+                icon="close"
+                accessibilityLabel="Clear"
+                onPress={() => {
+                  set(f.key, null);
+                  setCustomerName(null);
+                }}
+                testID={`${tid}.clear`}
+              />
+            ) : (
+              <Icon source="chevron-right" size={22} color={theme.colors.onSurfaceVariant} />
+            )}
+          </Pressable>
+        );
+      }
+    }
+  };
+
+  return (
+    <Frame spec={spec} editing={editing}>
+      <ScrollView style={styles.fill} contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+        {spec.fields.map(editor)}
+        <Button mode="contained" onPress={submit} disabled={save.busy} testID="desk-form.save">
+          {save.busy ? (
+            <ActivityIndicator size={20} color={theme.colors.onPrimary} />
+          ) : editing ? (
+            'Save changes'
+          ) : (
+            `Create ${spec.singularLabel.toLowerCase()}`
+          )}
+        </Button>
+      </ScrollView>
+    </Frame>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { padding: 16, gap: 12, paddingBottom: 40 },
+  pickRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    minHeight: 60,
+    paddingLeft: 14,
+    paddingRight: 4,
+    borderWidth: 1,
+    borderRadius: 12,
+  },
+  switchRow: { flexDirection: 'row', alignItems: 'center', minHeight: 52, paddingHorizontal: 4 },
+});

@@ -1,0 +1,62 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { arg, back, push, RouteNotAvailable, screenArgs, useAddressTab, useScreenArgs } from '@/core/router';
+import { Appbar, FAB, TabStrip, useAppTheme, type AppTab } from '@/core/widgets';
+import { DESK_KINDS, DeskSpec, type DeskKind } from '../desk-models';
+import { DeskList } from '../views/desk-views';
+
+export const serviceDeskArgs = screenArgs({ registerKind: arg.query('kind') });
+
+const TABS: readonly AppTab<DeskKind>[] = DeskSpec.all.map((s) => ({
+  key: s.kind,
+  label: s.pluralLabel,
+  icon: s.icon,
+}));
+
+/** "/support/desk": the six registers as tabs, each a list that keeps its search and filter. */
+export function ServiceDeskScreen() {
+  const args = useScreenArgs(serviceDeskArgs);
+  if (!args) return <RouteNotAvailable />;
+  return <ServiceDesk kind={args.registerKind} />;
+}
+
+function ServiceDesk({ kind }: { kind: string | undefined }) {
+  const theme = useAppTheme();
+  const [tab, setTab] = useAddressTab(DESK_KINDS, kind, 'incidents', 'kind');
+  // A tab's list stays mounted once shown, so it keeps its search, filter and scroll position.
+  const [shown, setShown] = useState<ReadonlySet<DeskKind>>(() => new Set([tab]));
+  if (!shown.has(tab)) setShown(new Set([...shown, tab]));
+  const spec = DeskSpec.of(tab);
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="desk.screen">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} testID="desk.back" />
+        <Appbar.Content title="Service desk" />
+      </Appbar.Header>
+      <TabStrip tabs={TABS} selected={tab} onSelect={setTab} testID="desk.tab" />
+      <View style={styles.fill}>
+        {DeskSpec.all
+          .filter((s) => shown.has(s.kind))
+          .map((s) => (
+            <View key={s.kind} style={[styles.fill, s.kind === tab ? null : styles.hidden]}>
+              <DeskList spec={s} />
+            </View>
+          ))}
+      </View>
+      <FAB
+        icon="plus"
+        label={spec.singularLabel}
+        onPress={() => push({ pathname: '/support/desk/[kind]/new', params: { kind: spec.kind } })}
+        style={styles.fab}
+        accessibilityLabel={spec.singularLabel}
+        testID="desk.add"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+});

@@ -1,0 +1,385 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useWrite } from '@/core/query';
+import { push } from '@/core/router';
+import { titleCase } from '@/core/util/format';
+import {
+  Appbar,
+  AppListSkeleton,
+  AsyncView,
+  Badge,
+  Button,
+  Chip,
+  ChipRow,
+  css,
+  Divider,
+  FAB,
+  FilterBar,
+  Icon,
+  OverflowMenu,
+  pickOption,
+  SearchField,
+  showSheet,
+  Switch,
+  Text,
+  toast,
+  useAppTheme,
+  useDebounced,
+  usePullRefresh,
+  withAlpha,
+  type CloseModal,
+  type MenuAction,
+} from '@/core/widgets';
+import { startCrmCall } from '@/features/calls';
+import { NotificationBell } from '@/features/notifications';
+import { statusCloses, statusLabel, textOf, type Row, type StatusRow } from '../models';
+import {
+  supportQueuesProvider,
+  ticketKeys,
+  ticketPrioritiesProvider,
+  ticketsListProvider,
+  ticketsRepositoryProvider,
+  ticketStatusesProvider,
+  ticketViewCountsProvider,
+} from '../providers';
+import {
+  emptyTextOf,
+  RED,
+  TICKET_LIST_ROWS,
+  TICKET_SORTS,
+  TICKET_VIEWS,
+  TicketsQuery,
+  type TicketSort,
+  type TicketView,
+} from '../ticket-list-models';
+import { pickPriority } from '../views/pickers';
+import { TicketTile } from '../views/ticket-tiles';
+
+const SEARCH_MS = 350;
+const DEFAULT_PRIORITY_KEYS = ['low', 'medium', 'high', 'urgent'];
+const CAP_TEXT = 'Showing the 100 most recent — narrow with search or filters';
+
+const MORE: readonly MenuAction[] = [
+  { key: '/support/overview', label: 'Overview', icon: 'chart-box-outline' },
+  { key: '/livechat', label: 'Live chat', icon: 'forum-outline' },
+  { key: '/support/desk', label: 'Service desk', icon: 'room-service-outline' },
+  { key: '/support/bug-reports', label: 'Bug reports', icon: 'bug-outline' },
+  { key: '/support/csat', label: 'CSAT', icon: 'emoticon-happy-outline' },
+  { key: '/account', label: 'Account', icon: 'account-circle-outline', dividerBefore: true },
+];
+
+/** A quick action's write and what it says afterwards. */
+interface QuickWrite {
+  write: () => Promise<{ text: string; error: boolean }>;
+}
+
+/** "/support": the workspace's tickets by view, with search, filters, orders and quick actions. */
+export function TicketsScreen() {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const [q, setQ] = useState<TicketsQuery>(TicketsQuery.initial);
+  const [typed, setTyped] = useState('');
+  const set = useCallback(
+    (change: Partial<TicketsQuery>) => setQ((now) => TicketsQuery.copyWith(now, change)),
+    [],
+  );
+  const settle = useDebounced((text: string) => set({ q: text }), SEARCH_MS);
+  const list = useQuery(ticketsListProvider(q));
+  const statuses = useQuery(ticketStatusesProvider()).data ?? [];
+  const queues = useQuery(supportQueuesProvider()).data ?? [];
+  const counts = useQuery(ticketViewCountsProvider()).data ?? null;
+  const { refetch } = list;
+  const { refreshing, refresh } = usePullRefresh(
+    useCallback(() => {
+      void cache.invalidateQueries({ queryKey: ticketKeys.viewCounts() });
+      return refetch();
+    }, [cache, refetch]),
+  );
+  const reload = () => {
+    void cache.invalidateQueries({ queryKey: ticketsListProvider(q).queryKey });
+    void cache.invalidateQueries({ queryKey: ticketKeys.viewCounts() });
+  };
+  const quick = useWrite({
+    run: ({ write }: QuickWrite) => write(),
+    invalidates: [ticketKeys.lists(), ticketKeys.viewCounts()],
+    onDone: ({ text, error }) => toast(text, { error }),
+  });
+
+  const quickAction = async (action: string, row: Row) => {
+    const id = String(row.id ?? '');
+    const repo = ticketsRepositoryProvider();
+    if (action === 'assign_me') {
+      await quick.run({
+        write: () => repo.assignToMe(id).then(() => ({ text: 'Assigned to you', error: false })),
+      });
+    } else if (action === 'status') {
+      // Read afresh: a status added since the list opened is offered too.
+      const rows: StatusRow[] = await repo.statuses();
+      const chosen = await pickOption({
+        options: rows,
+        labelOf: statusLabel,
+        title: 'Change status',
+        selected: rows.find((r) => r.key === row.status) ?? null,
+        testID: 'ticket-status',
+        optionTestID: (r) => `ticket-status.${r.key}`,
+      });
+      if (chosen === null || chosen.key === row.status) return;
+      await quick.run({
+        write: async () => {
+          const outcome = await repo.setStatus(id, chosen.key, statusCloses(chosen), textOf(row.status));
+          return outcome.ok
+            ? { text: 'Status updated and the customer was notified', error: false }
+            : { text: 'Status updated, but the customer alert could not be sent', error: true };
+        },
+      });
+    } else if (action === 'priority') {
+      const chosen = await pickPriority(textOf(row.priority));
+      const key = textOf(chosen?.key);
+      if (key === null || key === row.priority) return;
+      await quick.run({
+        write: () => repo.setPriority(id, key).then(() => ({ text: 'Priority updated', error: false })),
+      });
+    } else if (action === 'call') {
+      const phone = textOf(row.requester_phone);
+      if (phone) void startCrmCall(phone);
+    }
+  };
+
+  const openFilters = async () => {
+    const picked = await showSheet<TicketsQuery>((close) => <FilterSheet initial={q} close={close} />, {
+      snaps: [0.75, 0.95],
+    });
+    if (picked) setQ(picked);
+  };
+
+  const filtered = TicketsQuery.filtered(q);
+  const queueName = (id: string) => {
+    const row = queues.find((r) => r.id === id);
+    return textOf(row?.name) || 'Queue';
+  };
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="tickets.screen">
+      <Appbar.Header>
+        <Appbar.Content title="Support" />
+        <OverflowMenu
+          icon="swap-vertical"
+          accessibilityLabel="Sort"
+          actions={TICKET_SORTS.map((s) => ({ key: s.sort, label: s.label, checked: s.sort === q.sort }))}
+          onSelect={(sort: TicketSort) => set({ sort })}
+          testID="tickets.sort"
+        />
+        <View>
+          <Appbar.Action
+            icon="tune"
+            accessibilityLabel="Filters"
+            onPress={() => void openFilters()}
+            testID="tickets.filters"
+          />
+          {filtered ? <Badge size={8} style={styles.dot} testID="tickets.filters.dot" /> : null}
+        </View>
+        <NotificationBell />
+        <OverflowMenu actions={MORE} onSelect={(path) => push(path as never)} testID="tickets.more" />
+      </Appbar.Header>
+      <SearchField
+        hint="Search subject, number, requester"
+        value={typed}
+        onChanged={(t) => {
+          setTyped(t);
+          settle(t);
+        }}
+        testID="tickets.search"
+      />
+      <ChipRow testID="tickets.views">
+        {TICKET_VIEWS.map((v) => {
+          const on = q.view === v.view;
+          const color = v.accent === null ? theme.colors.outline : css(v.accent);
+          const count = counts === null ? null : (counts[v.view] ?? 0);
+          return (
+            <Chip
+              key={v.view}
+              selected={on}
+              showSelectedCheck={false}
+              compact
+              icon={() => <Icon source={v.icon} size={16} color={color} />}
+              onPress={() => set({ view: v.view as TicketView })}
+              testID={`tickets.view.${v.view}`}
+            >
+              {count === null ? v.label : `${v.label} ${count}`}
+            </Chip>
+          );
+        })}
+      </ChipRow>
+      <FilterBar
+        values={statuses.map((s) => s.key)}
+        selected={q.status}
+        onChanged={(status) => set({ status })}
+        testID="tickets.status"
+      />
+      {filtered ? (
+        <View style={styles.active} testID="tickets.active">
+          {q.priority !== null ? (
+            <Chip compact onClose={() => set({ priority: null })} testID="tickets.active.priority">
+              {`Priority: ${titleCase(q.priority)}`}
+            </Chip>
+          ) : null}
+          {q.queueId !== null ? (
+            <Chip compact onClose={() => set({ queueId: null })} testID="tickets.active.queue">
+              {`Queue: ${queueName(q.queueId)}`}
+            </Chip>
+          ) : null}
+          {q.mineOnly ? (
+            <Chip compact onClose={() => set({ mineOnly: false })} testID="tickets.active.mine">
+              Assigned to me
+            </Chip>
+          ) : null}
+          {q.breached ? (
+            <Chip
+              compact
+              onClose={() => set({ breached: false })}
+              style={{ backgroundColor: css(withAlpha(RED, 0.1)) }}
+              testID="tickets.active.breached"
+            >
+              SLA breached
+            </Chip>
+          ) : null}
+          <Chip compact onPress={() => setQ(TicketsQuery.cleared(q))} testID="tickets.active.clear">
+            Clear all
+          </Chip>
+        </View>
+      ) : null}
+      {(list.data?.length ?? 0) >= TICKET_LIST_ROWS ? <CapStrip /> : null}
+      <View style={styles.fill}>
+        <AsyncView
+          value={list}
+          loading={<AppListSkeleton rows={6} />}
+          onRetry={reload}
+          isEmpty={(rows) => rows.length === 0}
+          emptyTitle={emptyTextOf(q.view)}
+          emptyIcon="ticket-outline"
+          builder={(rows) => (
+            <FlatList
+              data={rows}
+              keyExtractor={(r, i) => String(r.id ?? i)}
+              ItemSeparatorComponent={Separator}
+              renderItem={({ item }) => (
+                <TicketTile row={item} onQuickAction={(a, r) => void quickAction(a, r)} />
+              )}
+              ListFooterComponent={<View style={styles.footer} />}
+              refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+              testID="tickets.list"
+            />
+          )}
+        />
+      </View>
+      <FAB
+        icon="plus"
+        label="Ticket"
+        onPress={() => push('/tickets/new')}
+        style={styles.fab}
+        accessibilityLabel="Ticket"
+        testID="tickets.new"
+      />
+    </View>
+  );
+}
+
+const Separator = () => <Divider />;
+
+function CapStrip() {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.cap, { backgroundColor: theme.colors.surfaceVariant }]} testID="tickets.cap">
+      <Text variant="bodySmall" style={{ textAlign: 'center', color: theme.colors.onSurfaceVariant }}>
+        {CAP_TEXT}
+      </Text>
+    </View>
+  );
+}
+
+/** The filter sheet: priority, queue, own tickets and SLA breach over a copy of the query. */
+export function FilterSheet({ initial, close }: { initial: TicketsQuery; close: CloseModal<TicketsQuery> }) {
+  const [q, setQ] = useState(initial);
+  useEffect(() => setQ(initial), [initial]);
+  const set = (change: Partial<TicketsQuery>) => setQ((now) => TicketsQuery.copyWith(now, change));
+  const priorities = useQuery(ticketPrioritiesProvider()).data ?? DEFAULT_PRIORITY_KEYS;
+  const queues = useQuery(supportQueuesProvider()).data ?? [];
+  return (
+    <ScrollView contentContainerStyle={styles.sheet} testID="tickets.filter-sheet">
+      <Text variant="titleMedium">Filter tickets</Text>
+      <Text variant="labelLarge">Priority</Text>
+      <View style={styles.wrap}>
+        {priorities.map((key) => (
+          <Chip
+            key={key}
+            selected={q.priority === key}
+            onPress={() => set({ priority: q.priority === key ? null : key })}
+            testID={`tickets.filter.priority.${key}`}
+          >
+            {key === '' ? '—' : titleCase(key)}
+          </Chip>
+        ))}
+      </View>
+      <Text variant="labelLarge">Queue</Text>
+      <View style={styles.wrap}>
+        {queues.length === 0 ? <Text>No queues configured</Text> : null}
+        {queues.map((row) => {
+          const id = textOf(row.id) ?? '';
+          return (
+            <Chip
+              key={id}
+              selected={q.queueId === id}
+              onPress={() => set({ queueId: q.queueId === id ? null : id })}
+              testID={`tickets.filter.queue.${id}`}
+            >
+              {textOf(row.name) || 'Queue'}
+            </Chip>
+          );
+        })}
+      </View>
+      <View style={styles.switchRow}>
+        <Text variant="bodyLarge" style={styles.fill}>
+          Assigned to me
+        </Text>
+        <Switch
+          value={q.mineOnly}
+          onValueChange={(on) => set({ mineOnly: on })}
+          testID="tickets.filter.mine"
+        />
+      </View>
+      <View style={styles.switchRow}>
+        <View style={styles.fill}>
+          <Text variant="bodyLarge">SLA breached only</Text>
+          <Text variant="bodySmall">Flagged by the SLA scan or past a due time</Text>
+        </View>
+        <Switch
+          value={q.breached}
+          onValueChange={(on) => set({ breached: on })}
+          testID="tickets.filter.breached"
+        />
+      </View>
+      <View style={styles.buttons}>
+        <Button onPress={() => close(TicketsQuery.cleared(q))} testID="tickets.filter.reset">
+          Reset
+        </Button>
+        <Button mode="contained" onPress={() => close(q)} testID="tickets.filter.apply">
+          Apply
+        </Button>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  dot: { position: 'absolute', top: 10, right: 10 },
+  active: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16, paddingBottom: 8 },
+  footer: { height: 88 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+  cap: { paddingVertical: 8, paddingHorizontal: 16 },
+  sheet: { padding: 16, gap: 12, paddingBottom: 32 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+});

@@ -1,0 +1,179 @@
+/** The service desk's list pieces: one register's list with its search and status filter, and a bug-report row. */
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { push } from '@/core/router';
+import { relTime, titleCase } from '@/core/util/format';
+import {
+  AppListSkeleton,
+  AsyncView,
+  css,
+  Divider,
+  FilterBar,
+  Icon,
+  SearchField,
+  StatusChip,
+  Text,
+  useAppTheme,
+  useDebouncedText,
+  usePullRefresh,
+} from '@/core/widgets';
+import {
+  bugAttachmentCount,
+  bugReporter,
+  bugSeverityColor,
+  bugStatusLabel,
+  DeskQuery,
+  DeskSpec,
+  deskChip,
+  deskSubtitle,
+  deskTitle,
+} from '../desk-models';
+import type { Row } from '../models';
+import { deskListProvider } from '../providers';
+import { SupportPill } from './ticket-sections';
+
+const SEARCH_MS = 350;
+
+/** One register's records: search, the status chips when it has statuses, the rows. */
+export function DeskList({ spec }: { spec: DeskSpec }) {
+  const cache = useQueryClient();
+  const { typed, search, onType } = useDebouncedText(SEARCH_MS);
+  const [status, setStatus] = useState<string | null>(null);
+  const query = DeskQuery.of(spec.kind, search, status);
+  const list = useQuery(deskListProvider(query));
+  const options = DeskSpec.statusOptions(spec);
+  const { refetch } = list;
+  const { refreshing, refresh } = usePullRefresh(useCallback(() => refetch(), [refetch]));
+  const plural = spec.pluralLabel.toLowerCase();
+  return (
+    <View style={styles.fill} testID={`desk.list.${spec.kind}`}>
+      <SearchField
+        hint={`Search ${plural}`}
+        value={typed}
+        onChanged={onType}
+        testID={`desk.search.${spec.kind}`}
+      />
+      {options.length > 0 ? (
+        <FilterBar
+          values={options}
+          selected={status}
+          onChanged={setStatus}
+          testID={`desk.status.${spec.kind}`}
+        />
+      ) : null}
+      <View style={styles.fill}>
+        <AsyncView
+          value={list}
+          loading={<AppListSkeleton rows={5} />}
+          onRetry={() => void cache.invalidateQueries({ queryKey: deskListProvider(query).queryKey })}
+          isEmpty={(rows) => rows.length === 0}
+          emptyTitle={`No ${plural} yet`}
+          emptyIcon={spec.icon}
+          builder={(rows) => (
+            <FlatList
+              data={rows}
+              keyExtractor={(r, i) => String(r.id ?? i)}
+              ItemSeparatorComponent={Separator}
+              renderItem={({ item }) => <DeskRow spec={spec} row={item} />}
+              ListFooterComponent={<View style={styles.footer} />}
+              refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+            />
+          )}
+        />
+      </View>
+    </View>
+  );
+}
+
+const Separator = () => <Divider />;
+
+function DeskRow({ spec, row }: { spec: DeskSpec; row: Row }) {
+  const theme = useAppTheme();
+  const id = String(row.id ?? '');
+  const chip = deskChip(spec, row);
+  return (
+    <Pressable
+      onPress={() => push({ pathname: '/support/desk/[kind]/[id]', params: { kind: spec.kind, id } })}
+      accessibilityRole="button"
+      style={styles.row}
+      testID={`desk.row.${id}`}
+    >
+      <Icon source={spec.icon} size={24} color={theme.colors.primary} />
+      <View style={styles.fill}>
+        <Text variant="bodyLarge" numberOfLines={1}>
+          {deskTitle(spec, row)}
+        </Text>
+        <Text
+          variant="bodySmall"
+          numberOfLines={1}
+          style={{ color: theme.colors.onSurfaceVariant }}
+          testID={`desk.row.${id}.line`}
+        >
+          {deskSubtitle(spec, row)}
+        </Text>
+      </View>
+      {chip !== null ? <StatusChip status={chip} dense testID={`desk.row.${id}.chip`} /> : null}
+    </Pressable>
+  );
+}
+
+/** One bug report of the triage list: severity stripe, description, pills; a tap opens it. */
+export function BugTile({ row }: { row: Row }) {
+  const theme = useAppTheme();
+  const id = String(row.id ?? '');
+  const description = typeof row.description === 'string' ? row.description.trim() : '';
+  const severity = typeof row.severity === 'string' && row.severity !== '' ? row.severity : 'low';
+  const files = bugAttachmentCount(row);
+  const who = [bugReporter(row), relTime(row.created_at)].filter((t) => t !== '').join(' · ');
+  const status = typeof row.status === 'string' ? row.status : '';
+  return (
+    <Pressable
+      onPress={() => push({ pathname: '/support/bug-reports/[id]', params: { id } })}
+      accessibilityRole="button"
+      style={styles.bug}
+      testID={`bugs.row.${id}`}
+    >
+      <View style={[styles.stripe, { backgroundColor: css(bugSeverityColor(severity)) }]} />
+      <View style={[styles.fill, styles.bugBody]}>
+        <Text
+          variant="bodyLarge"
+          numberOfLines={2}
+          style={description === '' ? { color: theme.colors.outline } : undefined}
+        >
+          {description === '' ? 'No description' : description}
+        </Text>
+        <View style={styles.pills}>
+          <SupportPill text={titleCase(severity)} color={bugSeverityColor(severity)} />
+          <SupportPill
+            text={bugStatusLabel(status)}
+            color={StatusChip.colorFor(theme, status)}
+            testID={`bugs.row.${id}.status`}
+          />
+          {files > 0 ? (
+            <SupportPill text={String(files)} icon="paperclip" color={bugSeverityColor('low')} />
+          ) : null}
+          {who !== '' ? (
+            <Text
+              variant="bodySmall"
+              numberOfLines={1}
+              style={[styles.fill, { color: theme.colors.onSurfaceVariant }]}
+            >
+              {who}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  footer: { height: 88 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 10 },
+  bug: { flexDirection: 'row', alignItems: 'stretch', minHeight: 64 },
+  stripe: { width: 4 },
+  bugBody: { paddingHorizontal: 14, paddingVertical: 10, gap: 6 },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
+});

@@ -1,0 +1,754 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useAppAuth } from '@/core/auth';
+import { appHref, back, push } from '@/core/router';
+import { friendlyError } from '@/core/util/errors';
+import { fmtDateTime, relTime, titleCase } from '@/core/util/format';
+import type { JsonMap } from '@/core/util/json';
+import {
+  ActivityIndicator,
+  Appbar,
+  AsyncView,
+  Button,
+  Chip,
+  css,
+  Divider,
+  EmptyView,
+  Icon,
+  InfoRow,
+  SearchField,
+  SectionHeader,
+  showSheet,
+  showSnack,
+  StatusChip,
+  TabStrip,
+  Text,
+  useAppTheme,
+  usePullRefresh,
+  useDebouncedText,
+  useShown,
+  withAlpha,
+  type AppIconName,
+} from '@/core/widgets';
+import { AMBER, countText, GREEN, matchDeliveries, pretty, shortEndpoint } from '../devices';
+import type { DiagnosticsSummary } from '../repository';
+import { deviceConnected, deviceLabel, deviceNeedsQr, deviceNumber, SendingDevice } from '../models';
+import {
+  devicesProvider,
+  sendingDeviceProvider,
+  useCanActWhatsApp,
+  waApiLogsProvider,
+  waDeliveryLogsProvider,
+  waDiagnosticsSummaryProvider,
+  waKeys,
+  waSyncLogsProvider,
+  waWebhookEventsProvider,
+  waWorkspaceSettingsProvider,
+  whatsappRepositoryProvider,
+} from '../providers';
+import { str } from '../templates';
+import { DeviceAlertCard } from '../views/inbox-views';
+
+const TABS = [
+  { key: 'overview', label: 'Overview' },
+  { key: 'sends', label: 'Sends' },
+  { key: 'incoming', label: 'Incoming' },
+  { key: 'sync', label: 'Chat sync' },
+] as const;
+type Tab = (typeof TABS)[number]['key'];
+const SEARCH_DELAY_MS = 300;
+const SYNC_REREAD_MS = 3000;
+
+/** "/whatsapp/diagnostics": why a send failed or nothing arrived. */
+export function WhatsAppDiagnosticsScreen() {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const [tab, setTab] = useState<Tab>('overview');
+  const refreshAll = () => {
+    for (const queryKey of [
+      devicesProvider().queryKey,
+      waWorkspaceSettingsProvider().queryKey,
+      sendingDeviceProvider().queryKey,
+      waDiagnosticsSummaryProvider().queryKey,
+      waKeys.apiLogsAll(),
+      waKeys.deliveryLogsAll(),
+      waKeys.webhookLogsAll(),
+      waSyncLogsProvider().queryKey,
+    ])
+      void cache.invalidateQueries({ queryKey });
+  };
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="wa.health.screen">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} testID="wa.health.back" />
+        <Appbar.Content title="WhatsApp health" />
+        <Appbar.Action
+          icon="refresh"
+          accessibilityLabel="Refresh"
+          onPress={refreshAll}
+          testID="wa.health.refresh"
+        />
+      </Appbar.Header>
+      <TabStrip tabs={TABS} selected={tab} onSelect={setTab} testID="wa.health.tab" />
+      <View style={styles.fill}>
+        {tab === 'overview' ? (
+          <OverviewTab />
+        ) : tab === 'sends' ? (
+          <SendsTab />
+        ) : tab === 'incoming' ? (
+          <WebhooksTab />
+        ) : (
+          <SyncTab />
+        )}
+      </View>
+    </View>
+  );
+}
+
+function OverviewTab() {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const auth = useAppAuth();
+  const sending = useQuery(sendingDeviceProvider());
+  const summary = useQuery(waDiagnosticsSummaryProvider());
+  const pull = () => {
+    for (const queryKey of [
+      devicesProvider().queryKey,
+      waWorkspaceSettingsProvider().queryKey,
+      sendingDeviceProvider().queryKey,
+      waDiagnosticsSummaryProvider().queryKey,
+    ])
+      void cache.invalidateQueries({ queryKey });
+  };
+  return (
+    <AsyncView<SendingDevice>
+      value={sending}
+      onRetry={() => void cache.invalidateQueries({ queryKey: sendingDeviceProvider().queryKey })}
+      builder={(s) => {
+        const alerts = SendingDevice.alerts(s);
+        const effective = SendingDevice.effective(s);
+        const pinnedId = str(s.pinned?.id);
+        return (
+          <ScrollView
+            refreshControl={<RefreshControl refreshing={false} onRefresh={pull} />}
+            testID="wa.health.overview"
+          >
+            <View style={styles.alerts}>
+              {alerts.length > 0 ? (
+                alerts.map((a) => <DeviceAlertCard key={`${a.title}|${a.body}`} alert={a} />)
+              ) : (
+                <View style={[styles.ok, { backgroundColor: css(withAlpha(GREEN, 0.12)) }]}>
+                  <Icon source="check-circle-outline" size={20} color={css(GREEN)} />
+                  <Text style={{ flex: 1, color: css(GREEN) }}>
+                    Every linked number is connected and the sending number is set.
+                  </Text>
+                </View>
+              )}
+            </View>
+            <SectionHeader title="Where messages leave from" />
+            {effective === null ? (
+              <InfoRow label="Sending number" value="Not set" />
+            ) : (
+              <>
+                <InfoRow
+                  label="Sending number"
+                  value={`${deviceLabel(effective)} · ${deviceNumber(effective)}`}
+                  trailing={
+                    <StatusChip status={deviceConnected(effective) ? 'connected' : 'offline'} dense />
+                  }
+                  onTap={() => push(appHref(`/whatsapp/devices/${str(effective.id)}`))}
+                />
+                <InfoRow
+                  label="Chosen by"
+                  value={
+                    s.pinned
+                      ? 'Pinned in Support Settings'
+                      : s.defaultDevice
+                        ? 'The default flag on the device'
+                        : 'The only linked number'
+                  }
+                />
+              </>
+            )}
+            <InfoRow
+              label="Customer alerts"
+              value={s.alertsEnabled ? 'On' : 'Off'}
+              trailing={<StatusChip status={s.alertsEnabled ? 'active' : 'off'} dense />}
+            />
+            <SectionHeader title="Linked numbers" />
+            {s.devices.map((d) => {
+              const colour = deviceConnected(d)
+                ? css(GREEN)
+                : deviceNeedsQr(d)
+                  ? css(AMBER)
+                  : theme.colors.error;
+              return (
+                <Pressable
+                  key={str(d.id)}
+                  onPress={() => push(appHref(`/whatsapp/devices/${str(d.id)}`))}
+                  style={styles.row}
+                  testID={`wa.health.device.${str(d.id)}`}
+                >
+                  <Icon source="cellphone" size={22} color={colour} />
+                  <View style={styles.fill}>
+                    <View style={styles.inline}>
+                      <Text numberOfLines={1} style={{ flexShrink: 1, fontWeight: '600' }}>
+                        {deviceLabel(d)}
+                      </Text>
+                      {d.is_default === true ? (
+                        <StatusChip status="default" color={theme.scheme.primary} dense />
+                      ) : null}
+                      {pinnedId !== '' && str(d.id) === pinnedId ? (
+                        <StatusChip status="alerts" color={GREEN} dense />
+                      ) : null}
+                    </View>
+                    <Text variant="bodySmall" numberOfLines={1}>
+                      {`${str(d.connected_phone) || str(d.phone_number) || 'not linked'} · checked ${relTime(d.last_status_check_at ?? d.last_connected_at)}`}
+                    </Text>
+                  </View>
+                  <StatusChip status={str(d.connection_status ?? d.status) || 'unknown'} dense />
+                </Pressable>
+              );
+            })}
+            <SectionHeader title="Last 24 hours" />
+            <SummaryBlock summary={summary} admin={auth.isAdmin} />
+            <Text style={[styles.note, { color: theme.colors.onSurfaceVariant }]}>
+              {auth.isAdmin
+                ? 'These are the records the server writes as it works. If sends fail or nothing arrives, the reason is almost always on one of the other three tabs.'
+                : 'Some of these records are kept for admins only. Chat syncs and the state of each number are visible to everyone.'}
+            </Text>
+          </ScrollView>
+        );
+      }}
+    />
+  );
+}
+
+function SummaryBlock({
+  summary,
+  admin,
+}: {
+  summary: { data?: DiagnosticsSummary; isPending: boolean; isError: boolean; error: unknown };
+  admin: boolean;
+}) {
+  const theme = useAppTheme();
+  if (summary.isPending) return <ActivityIndicator size="small" style={{ padding: 12 }} />;
+  if (summary.isError || !summary.data)
+    return <InfoRow label="Activity" value={friendlyError(summary.error)} />;
+  const s = summary.data;
+  const hook = s.latestWebhookEvent;
+  const sync = s.latestSync;
+  const fail = s.latestApiError;
+  return (
+    <View testID="wa.health.summary">
+      <InfoRow label="Messages stored" value={countText(s.messages24h)} />
+      {admin ? (
+        <>
+          <InfoRow label="Provider calls" value={countText(s.apiCalls24h)} />
+          <InfoRow
+            label="Failed calls"
+            value={countText(s.apiErrors24h)}
+            trailing={
+              s.apiErrors24h > 0 ? <StatusChip status="errors" color={theme.scheme.error} dense /> : undefined
+            }
+          />
+          <InfoRow label="Incoming events" value={countText(s.webhookEvents24h)} />
+          <InfoRow
+            label="Waiting to be processed"
+            value={countText(s.unprocessedWebhooks)}
+            trailing={
+              s.unprocessedWebhooks > 0 ? <StatusChip status="backlog" color={AMBER} dense /> : undefined
+            }
+          />
+          <InfoRow
+            label="Last message in"
+            value={hook ? `${str(hook.event_type)} · ${relTime(hook.created_at)}` : 'Nothing received yet'}
+          />
+        </>
+      ) : null}
+      <InfoRow
+        label="Last chat sync"
+        value={
+          sync
+            ? `${titleCase(str(sync.status))} · ${Number(sync.chats_synced ?? 0) || 0} of ${Number(sync.chats_found ?? 0) || 0} chats · ${relTime(sync.started_at)}`
+            : 'Never run'
+        }
+      />
+      {admin && fail ? (
+        <InfoRow
+          label="Last failure"
+          value={`${str(fail.action)} · ${str(fail.error_message) || 'failed'} · ${relTime(fail.created_at)}`}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** The empty view of a list kept for admins: for anyone else it says why it is empty. */
+function EmptyOrRestricted({ icon, title }: { icon: AppIconName; title: string }) {
+  return emptyOrRestricted(useAppAuth().isAdmin, icon, title);
+}
+
+function emptyOrRestricted(isAdmin: boolean, icon: AppIconName, title: string) {
+  if (isAdmin)
+    return (
+      <EmptyView
+        title={title}
+        icon={icon}
+        message="This is written by the server every time it talks to the phone backend."
+      />
+    );
+  return (
+    <EmptyView
+      title="Only admins can see this record"
+      message="Ask an admin to check the WhatsApp health screen. The other tabs here work for everyone."
+      icon="lock-outline"
+      testID="wa.health.restricted"
+    />
+  );
+}
+
+/** The log detail sheet: the fields, then each payload as JSON. */
+function showLog(
+  title: string,
+  rows: readonly [string, unknown][],
+  payloads: readonly [string, unknown][] = [],
+) {
+  void showSheet<void>(() => <LogSheet title={title} rows={rows} payloads={payloads} />, {
+    snaps: [0.6, 0.92],
+  });
+}
+
+function LogSheet({
+  title,
+  rows,
+  payloads,
+}: {
+  title: string;
+  rows: readonly [string, unknown][];
+  payloads: readonly [string, unknown][];
+}) {
+  const theme = useAppTheme();
+  return (
+    <ScrollView testID="wa.health.log">
+      <Text variant="titleMedium" style={{ padding: 16 }}>
+        {title}
+      </Text>
+      {rows
+        .filter(([, v]) => v !== null && v !== undefined && str(v) !== '')
+        .map(([label, v]) => (
+          <InfoRow key={label} label={label} value={str(v)} />
+        ))}
+      {payloads
+        .filter(([, v]) => v !== null && v !== undefined)
+        .map(([label, v]) => (
+          <View key={label}>
+            <SectionHeader title={label} />
+            <View style={[styles.code, { backgroundColor: theme.colors.surfaceContainer }]}>
+              <Text selectable style={styles.mono}>
+                {pretty(v)}
+              </Text>
+            </View>
+          </View>
+        ))}
+      <View style={{ height: 28 }} />
+    </ScrollView>
+  );
+}
+
+function SendsTab() {
+  const theme = useAppTheme();
+  const { typed, search, onType: onSearch } = useDebouncedText(SEARCH_DELAY_MS);
+  const [failures, setFailures] = useState(false);
+  const [deliveries, setDeliveries] = useState(false);
+  return (
+    <View style={styles.fill}>
+      <SearchField
+        hint="Search action, endpoint or error"
+        value={typed}
+        onChanged={onSearch}
+        testID="wa.health.search"
+      />
+      <View style={[styles.chips, styles.wrap]}>
+        <Chip selected={!deliveries} onPress={() => setDeliveries(false)} compact testID="wa.health.calls">
+          Provider calls
+        </Chip>
+        <Chip selected={deliveries} onPress={() => setDeliveries(true)} compact testID="wa.health.deliveries">
+          Template deliveries
+        </Chip>
+        <Chip
+          selected={failures}
+          onPress={() => setFailures(!failures)}
+          compact
+          style={[
+            styles.end,
+            failures ? { backgroundColor: css(withAlpha(theme.scheme.error, 0.15)) } : null,
+          ]}
+          testID="wa.health.failures"
+        >
+          Failures
+        </Chip>
+      </View>
+      <View style={styles.fill}>
+        {deliveries ? (
+          <DeliveryList failures={failures} search={search} />
+        ) : (
+          <ApiList failures={failures} search={search} />
+        )}
+      </View>
+    </View>
+  );
+}
+
+function LogRow({
+  icon,
+  colour,
+  title,
+  subtitle,
+  error,
+  trailing,
+  onPress,
+  testID,
+}: {
+  icon: AppIconName;
+  colour: string;
+  title: string;
+  subtitle: string;
+  error?: string;
+  trailing: React.ReactNode;
+  onPress?: () => void;
+  testID: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Pressable onPress={onPress} disabled={!onPress} style={styles.row} testID={testID}>
+      <Icon source={icon} size={20} color={colour} />
+      <View style={styles.fill}>
+        <Text numberOfLines={1} style={{ fontWeight: '600' }}>
+          {title}
+        </Text>
+        <Text numberOfLines={1} style={{ fontSize: 11, color: theme.colors.onSurfaceVariant }}>
+          {subtitle}
+        </Text>
+        {error ? (
+          <Text numberOfLines={2} style={{ fontSize: 11, color: theme.colors.error }}>
+            {error}
+          </Text>
+        ) : null}
+      </View>
+      <View style={{ alignItems: 'flex-end', gap: 2 }}>{trailing}</View>
+    </Pressable>
+  );
+}
+
+const Inset = () => <Divider style={{ marginLeft: 16 }} />;
+
+function ApiList({ failures, search }: { failures: boolean; search: string }) {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const logs = useQuery(waApiLogsProvider({ errorsOnly: failures, q: search }));
+  const pull = usePullRefresh(logs.refetch);
+  return (
+    <AsyncView<JsonMap[]>
+      value={logs}
+      onRetry={() =>
+        void cache.invalidateQueries({
+          queryKey: waApiLogsProvider({ errorsOnly: failures, q: search }).queryKey,
+        })
+      }
+      builder={(rows) =>
+        rows.length === 0 ? (
+          <EmptyOrRestricted
+            icon="cloud-check-outline"
+            title={failures ? 'No failed calls' : 'No provider calls recorded'}
+          />
+        ) : (
+          <FlatList
+            data={rows}
+            keyExtractor={(r) => str(r.id)}
+            ItemSeparatorComponent={Inset}
+            refreshControl={
+              <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
+            }
+            renderItem={({ item: r }) => {
+              const failed = r.status === 'error';
+              const code = r.status_code === null || r.status_code === undefined ? '' : str(r.status_code);
+              return (
+                <LogRow
+                  icon={failed ? 'alert-circle-outline' : 'check'}
+                  colour={failed ? theme.colors.error : css(GREEN)}
+                  title={titleCase(str(r.action))}
+                  subtitle={shortEndpoint(r.endpoint)}
+                  error={str(r.error_message) || undefined}
+                  trailing={
+                    <>
+                      <Text style={{ fontSize: 11 }}>{relTime(r.created_at)}</Text>
+                      {code !== '' ? <Text style={{ fontSize: 11 }}>HTTP {code}</Text> : null}
+                    </>
+                  }
+                  onPress={() =>
+                    showLog(
+                      titleCase(str(r.action)),
+                      [
+                        ['Function', r.function_name],
+                        ['Endpoint', r.endpoint],
+                        ['Status', `${str(r.status)}${code !== '' ? ` (HTTP ${code})` : ''}`],
+                        ['When', fmtDateTime(r.created_at)],
+                        ['Error', r.error_message],
+                      ],
+                      [
+                        ['Request', r.request_payload],
+                        ['Response', r.response_payload],
+                      ],
+                    )
+                  }
+                  testID={`wa.health.api.${str(r.id)}`}
+                />
+              );
+            }}
+          />
+        )
+      }
+    />
+  );
+}
+
+function DeliveryList({ failures, search }: { failures: boolean; search: string }) {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const logs = useQuery(waDeliveryLogsProvider(failures));
+  const pull = usePullRefresh(logs.refetch);
+  return (
+    <AsyncView<JsonMap[]>
+      value={logs}
+      onRetry={() => void cache.invalidateQueries({ queryKey: waDeliveryLogsProvider(failures).queryKey })}
+      builder={(all) => {
+        if (all.length === 0)
+          return (
+            <EmptyView
+              icon="send-outline"
+              title={failures ? 'No failed deliveries' : 'No template sends yet'}
+            />
+          );
+        const rows = matchDeliveries(all, search);
+        if (rows.length === 0) return <EmptyView icon="magnify-close" title="Nothing matches that search" />;
+        return (
+          <FlatList
+            data={rows}
+            keyExtractor={(r) => str(r.id)}
+            ItemSeparatorComponent={Inset}
+            refreshControl={
+              <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
+            }
+            renderItem={({ item: r }) => {
+              const sent = r.status === 'sent';
+              const http = r.http_status === null || r.http_status === undefined ? '' : str(r.http_status);
+              return (
+                <LogRow
+                  icon={sent ? 'check-all' : 'alert-circle-outline'}
+                  colour={sent ? css(GREEN) : theme.colors.error}
+                  title={str(r.to_number) || 'Unknown number'}
+                  subtitle={`${titleCase(str(r.send_source))}${r.template_type ? ` · ${str(r.template_type)}` : ''}`}
+                  error={str(r.error_message) || undefined}
+                  trailing={
+                    <>
+                      <StatusChip status={str(r.status) || 'unknown'} dense />
+                      <Text style={{ fontSize: 11 }}>{relTime(r.created_at)}</Text>
+                    </>
+                  }
+                  onPress={() =>
+                    showLog(str(r.to_number) || 'Delivery', [
+                      ['Status', `${str(r.status)}${http !== '' ? ` (HTTP ${http})` : ''}`],
+                      ['Sent from', titleCase(str(r.send_source))],
+                      ['Endpoint', r.provider_endpoint],
+                      ['When', fmtDateTime(r.created_at)],
+                      ['Error', r.error_message],
+                    ])
+                  }
+                  testID={`wa.health.delivery.${str(r.id)}`}
+                />
+              );
+            }}
+          />
+        );
+      }}
+    />
+  );
+}
+
+function WebhooksTab() {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const [waiting, setWaiting] = useState(false);
+  const events = useQuery(waWebhookEventsProvider(waiting));
+  const pull = usePullRefresh(events.refetch);
+  return (
+    <View style={styles.fill}>
+      <View style={styles.chips}>
+        <Text style={{ flex: 1, fontSize: 12, color: theme.colors.onSurfaceVariant }}>
+          Everything the phone backend pushed into the CRM.
+        </Text>
+        <Chip selected={waiting} onPress={() => setWaiting(!waiting)} compact testID="wa.health.notProcessed">
+          Not processed
+        </Chip>
+      </View>
+      <View style={styles.fill}>
+        <AsyncView<JsonMap[]>
+          value={events}
+          onRetry={() =>
+            void cache.invalidateQueries({ queryKey: waWebhookEventsProvider(waiting).queryKey })
+          }
+          builder={(rows) =>
+            rows.length === 0 ? (
+              <EmptyOrRestricted
+                icon="webhook"
+                title={waiting ? 'Nothing is stuck' : 'No incoming events recorded'}
+              />
+            ) : (
+              <FlatList
+                data={rows}
+                keyExtractor={(r) => str(r.id)}
+                ItemSeparatorComponent={Inset}
+                refreshControl={
+                  <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
+                }
+                renderItem={({ item: r }) => {
+                  const error = str(r.error_message);
+                  const processed = r.processed === true;
+                  return (
+                    <LogRow
+                      icon={error !== '' ? 'alert-circle-outline' : !processed ? 'clock-outline' : 'check'}
+                      colour={error !== '' ? theme.colors.error : !processed ? css(AMBER) : css(GREEN)}
+                      title={str(r.event_type) || 'event'}
+                      subtitle={str(r.session_id) || '—'}
+                      error={error || undefined}
+                      trailing={<Text style={{ fontSize: 11 }}>{relTime(r.created_at)}</Text>}
+                      onPress={() =>
+                        showLog(
+                          str(r.event_type) || 'Event',
+                          [
+                            ['Session', r.session_id],
+                            ['Processed', processed ? 'Yes' : 'Not yet'],
+                            ['When', fmtDateTime(r.created_at)],
+                            ['Error', r.error_message],
+                          ],
+                          [['Payload', r.payload]],
+                        )
+                      }
+                      testID={`wa.health.event.${str(r.id)}`}
+                    />
+                  );
+                }}
+              />
+            )
+          }
+        />
+      </View>
+    </View>
+  );
+}
+
+function SyncTab() {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const isShown = useShown();
+  const canAct = useCanActWhatsApp();
+  const [busy, setBusy] = useState(false);
+  const logs = useQuery(waSyncLogsProvider());
+  const pull = usePullRefresh(logs.refetch);
+
+  const syncNow = async () => {
+    setBusy(true);
+    try {
+      await whatsappRepositoryProvider().syncRecentChats();
+      if (isShown()) {
+        showSnack('Fetching recent chats — this list updates as it runs');
+        setTimeout(() => {
+          if (isShown()) void cache.invalidateQueries({ queryKey: waSyncLogsProvider().queryKey });
+        }, SYNC_REREAD_MS);
+      }
+    } catch (e) {
+      if (isShown()) showSnack(friendlyError(e), { error: true });
+    } finally {
+      if (isShown()) setBusy(false);
+    }
+  };
+
+  return (
+    <View style={styles.fill}>
+      {canAct ? (
+        <Button
+          mode="outlined"
+          icon={busy ? () => <ActivityIndicator size={16} /> : 'sync'}
+          disabled={busy}
+          onPress={() => void syncNow()}
+          style={{ margin: 16 }}
+          testID="wa.health.syncNow"
+        >
+          {busy ? 'Starting…' : 'Fetch recent chats now'}
+        </Button>
+      ) : null}
+      <View style={styles.fill}>
+        <AsyncView<JsonMap[]>
+          value={logs}
+          onRetry={() => void cache.invalidateQueries({ queryKey: waSyncLogsProvider().queryKey })}
+          isEmpty={(rows) => rows.length === 0}
+          emptyTitle="No chat syncs recorded"
+          emptyIcon="sync"
+          builder={(rows) => (
+            <FlatList
+              data={rows}
+              keyExtractor={(r) => str(r.id)}
+              ItemSeparatorComponent={Inset}
+              refreshControl={
+                <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
+              }
+              renderItem={({ item: r }) => {
+                const status = str(r.status) || 'unknown';
+                const n = (v: unknown) => Math.trunc(Number(v ?? 0) || 0);
+                const failed = n(r.failed_count);
+                return (
+                  <LogRow
+                    icon={status === 'running' ? 'sync-circle' : status === 'failed' ? 'sync-alert' : 'sync'}
+                    colour={
+                      status === 'running'
+                        ? css(AMBER)
+                        : status === 'failed'
+                          ? theme.colors.error
+                          : css(GREEN)
+                    }
+                    title={`${titleCase(str(r.sync_type))} sync`}
+                    subtitle={`${n(r.chats_synced)} of ${n(r.chats_found)} chats · ${n(r.messages_synced)} messages${failed > 0 ? ` · ${failed} failed` : ''}`}
+                    error={str(r.error_message) || undefined}
+                    trailing={
+                      <>
+                        <StatusChip status={status} dense />
+                        <Text style={{ fontSize: 11 }}>{relTime(r.started_at ?? r.created_at)}</Text>
+                      </>
+                    }
+                    testID={`wa.health.sync.${str(r.id)}`}
+                  />
+                );
+              }}
+            />
+          )}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  alerts: { padding: 16, gap: 8 },
+  ok: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, borderRadius: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
+  inline: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  note: { fontSize: 12, padding: 16 },
+  chips: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingVertical: 6 },
+  wrap: { flexWrap: 'wrap' },
+  end: { marginLeft: 'auto' },
+  code: { marginHorizontal: 16, borderRadius: 8, padding: 10 },
+  mono: { fontFamily: 'monospace', fontSize: 11.5, lineHeight: 16 },
+});

@@ -1,0 +1,335 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useAppAuth } from '@/core/auth';
+import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { friendlyError } from '@/core/util/errors';
+import { fmtDateTime, relTime, titleCase } from '@/core/util/format';
+import { isUuid } from '@/core/util/ids';
+import type { JsonMap } from '@/core/util/json';
+import {
+  ActivityIndicator,
+  Appbar,
+  askText,
+  AsyncView,
+  Button,
+  css,
+  Icon,
+  InfoRow,
+  List,
+  SectionHeader,
+  showSnack,
+  StatusChip,
+  Text,
+  useAppTheme,
+  useShown,
+  withAlpha,
+} from '@/core/widgets';
+import { GREEN, sourceWords, testSendNumber } from '../devices';
+import { SendingDevice } from '../models';
+import {
+  sendingDeviceProvider,
+  templateProvider,
+  templateSendLogsProvider,
+  useCanActWhatsApp,
+  useWaAgentNames,
+  waKeys,
+  whatsappRepositoryProvider,
+} from '../providers';
+import {
+  str,
+  templateBody,
+  templateButtons,
+  templateFooter,
+  templateHeader,
+  templateListRows,
+  templateMedia,
+  templateVariableNames,
+} from '../templates';
+import { fillTemplateVariables, usePickerContext } from '../views/pickers';
+import { SendingFromLine } from '../views/inbox-views';
+import { NotFoundPage } from '../views/not-found-page';
+
+const templateArgs = screenArgs({ templateId: arg.param('id') });
+
+/** "/whatsapp/templates/:id": one template's preview, approval, facts and recent sends, with a test send. */
+export function TemplateDetailScreen() {
+  const args = useScreenArgs(templateArgs);
+  if (!args) return <RouteNotAvailable />;
+  if (!isUuid(args.templateId))
+    return <NotFoundPage heading="Template" title="Template not found" icon="inbox-outline" />;
+  return <TemplateDetail id={args.templateId} />;
+}
+TemplateDetailScreen.screenArgs = templateArgs;
+
+function TemplateDetail({ id }: { id: string }) {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const isShown = useShown();
+  const auth = useAppAuth();
+  const canAct = useCanActWhatsApp();
+  const ctx = usePickerContext(isShown);
+  const template = useQuery(templateProvider(id));
+  const [sending, setSending] = useState(false);
+  const row = template.data ?? null;
+
+  const favourite = async () => {
+    if (!row) return;
+    try {
+      await whatsappRepositoryProvider().toggleFavorite(id, row.is_favorite !== true);
+      void cache.invalidateQueries({ queryKey: templateProvider(id).queryKey });
+      void cache.invalidateQueries({ queryKey: waKeys.templateLists() });
+    } catch (e) {
+      if (isShown()) showSnack(friendlyError(e), { error: true });
+    }
+  };
+
+  const testSend = async (t: JsonMap) => {
+    const answer = await askText({
+      title: 'Test send',
+      confirmLabel: 'Next',
+      label: 'Send to number',
+      hint: '91XXXXXXXXXX',
+      initial: auth.profile?.phone ?? '',
+      keyboardType: 'phone-pad',
+      required: false,
+    });
+    if (answer === null || answer === '' || !isShown()) return;
+    const number = testSendNumber(answer);
+    if (number === null) {
+      showSnack('Enter a valid mobile number', { error: true });
+      return;
+    }
+    const selection = await fillTemplateVariables(ctx, t);
+    if (!selection) return;
+    let deviceId: string | null = null;
+    try {
+      deviceId = SendingDevice.effectiveId(await cache.fetchQuery(sendingDeviceProvider()));
+    } catch {
+      deviceId = null;
+    }
+    if (!isShown()) return;
+    setSending(true);
+    try {
+      await whatsappRepositoryProvider().testSend(id, number, selection.variables, deviceId);
+      void cache.invalidateQueries({ queryKey: templateSendLogsProvider(id).queryKey });
+      if (isShown()) showSnack(`Test sent to ${number}`);
+    } catch (e) {
+      if (isShown()) showSnack(friendlyError(e), { error: true });
+    } finally {
+      if (isShown()) setSending(false);
+    }
+  };
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="wa.templateDetail.screen">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} testID="wa.templateDetail.back" />
+        <Appbar.Content title={row ? str(row.name) || 'Template' : 'Template'} />
+        {row && canAct ? (
+          <Appbar.Action
+            icon={row.is_favorite === true ? 'star' : 'star-outline'}
+            accessibilityLabel="Favourite"
+            onPress={() => void favourite()}
+            testID="wa.templateDetail.star"
+          />
+        ) : null}
+      </Appbar.Header>
+      <AsyncView<JsonMap | null>
+        value={template}
+        onRetry={() => void cache.invalidateQueries({ queryKey: templateProvider(id).queryKey })}
+        isEmpty={(r) => r === null}
+        emptyTitle="Template not found"
+        emptyIcon="inbox-outline"
+        builder={(t) =>
+          t === null ? null : (
+            <ScrollView>
+              <SectionHeader title="Preview" />
+              <PreviewBubble row={t} />
+              {canAct ? (
+                <View style={styles.pad}>
+                  <Button
+                    mode="contained"
+                    icon={
+                      sending ? () => <ActivityIndicator size={16} color={theme.colors.onPrimary} /> : 'send'
+                    }
+                    disabled={sending}
+                    onPress={() => void testSend(t)}
+                    testID="wa.templateDetail.testSend"
+                  >
+                    Test send to a number
+                  </Button>
+                  <SendingFromLine />
+                </View>
+              ) : null}
+              {t.requires_approval === true ? <Approval row={t} /> : null}
+              <Details row={t} />
+              <RecentSends id={id} />
+              <View style={{ height: 24 }} />
+            </ScrollView>
+          )
+        }
+      />
+    </View>
+  );
+}
+
+const mediaIcon = (type: string) =>
+  type === 'video'
+    ? 'video-outline'
+    : type === 'audio'
+      ? 'music-note'
+      : type === 'document'
+        ? 'file-outline'
+        : 'image-outline';
+
+/** The template as the recipient would see it. */
+function PreviewBubble({ row }: { row: JsonMap }) {
+  const theme = useAppTheme();
+  const { width } = useWindowDimensions();
+  const media = templateMedia(row);
+  const header = templateHeader(row);
+  const body = templateBody(row);
+  const footer = templateFooter(row);
+  const options = [...templateButtons(row), ...templateListRows(row)];
+  const mediaName = str(media.assetName) || str(media.fileName) || 'Media attachment';
+  return (
+    <View
+      style={[styles.bubble, { maxWidth: width * 0.85, backgroundColor: css(withAlpha(GREEN, 0.16)) }]}
+      testID="wa.templateDetail.preview"
+    >
+      {Object.keys(media).length > 0 ? (
+        <View style={[styles.media, { backgroundColor: theme.colors.surface }]}>
+          <Icon source={mediaIcon(str(media.type).toLowerCase())} size={18} />
+          <Text numberOfLines={1} style={{ flex: 1 }}>
+            {mediaName}
+          </Text>
+        </View>
+      ) : null}
+      {header !== '' ? <Text style={{ fontWeight: '700' }}>{header}</Text> : null}
+      <Text>{body === '' ? '(no body)' : body}</Text>
+      {footer !== '' ? <Text style={{ fontSize: 12, color: theme.colors.outline }}>{footer}</Text> : null}
+      {options.map((label, i) => (
+        <View key={`${i}-${label}`} style={[styles.option, { borderColor: theme.colors.outlineVariant }]}>
+          <Text style={{ color: theme.colors.primary, fontWeight: '600', textAlign: 'center' }}>{label}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function Approval({ row }: { row: JsonMap }) {
+  const theme = useAppTheme();
+  const names = useWaAgentNames();
+  const approved = row.approved_at !== null && row.approved_at !== undefined;
+  const by = row.approved_by === null || row.approved_by === undefined ? null : str(row.approved_by);
+  return (
+    <View testID="wa.templateDetail.approval">
+      <SectionHeader title="Approval" />
+      <InfoRow
+        label="State"
+        value={approved ? `Approved ${relTime(row.approved_at)}` : 'Waiting for approval'}
+        trailing={<StatusChip status={approved ? 'approved' : 'pending'} dense />}
+      />
+      {by !== null ? <InfoRow label="Approved by" value={names.get(by) ?? 'A colleague'} /> : null}
+      {!approved ? (
+        <Text style={[styles.note, { color: theme.colors.outline }]}>
+          {
+            'This template is marked as needing sign-off before it goes to customers. Approvals are given on the web.'
+          }
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+function Details({ row }: { row: JsonMap }) {
+  const tags =
+    Array.isArray(row.tags) && row.tags.length > 0 ? row.tags.map((t) => `#${String(t)}`).join(' ') : null;
+  const vars = templateVariableNames(row);
+  const used = `${Number(row.usage_count ?? 0) || 0} times${row.last_used_at ? ` · last ${relTime(row.last_used_at)}` : ''}`;
+  const body = templateBody(row);
+  const description = str(row.description);
+  const rows: [string, string | null][] = [
+    ['Type', str(row.template_type)],
+    ['Category', str(row.category)],
+    ['Group', str(row.template_group)],
+    ['Language', str(row.language)],
+    ['Status', titleCase(str(row.status))],
+    ['Active', row.is_active === true ? 'Yes' : 'No'],
+    ['Tags', tags],
+    ['Variables', vars.length === 0 ? 'None' : vars.map((v) => `{{${v}}}`).join(', ')],
+    ['Used', used],
+  ];
+  if (row.event_key !== null && row.event_key !== undefined) rows.push(['Trigger event', str(row.event_key)]);
+  if (description !== '' && description !== body) rows.push(['Description', description]);
+  rows.push(['Updated', fmtDateTime(row.updated_at)]);
+  return (
+    <View testID="wa.templateDetail.details">
+      <SectionHeader title="Details" />
+      {rows.map(([label, value]) => (
+        <InfoRow key={label} label={label} value={value} />
+      ))}
+    </View>
+  );
+}
+
+function RecentSends({ id }: { id: string }) {
+  const theme = useAppTheme();
+  const sends = useQuery(templateSendLogsProvider(id));
+  let body;
+  if (sends.isPending) body = <ActivityIndicator size="small" style={{ padding: 12 }} />;
+  else if (sends.isError && !sends.data) body = <InfoRow label="Sends" value={friendlyError(sends.error)} />;
+  else if ((sends.data ?? []).length === 0) body = <InfoRow label="Sends" value="No sends logged yet" />;
+  else
+    body = (sends.data ?? []).map((s) => {
+      const ok = s.status === 'success' || s.status === 'sent';
+      const error =
+        s.error_message === null || s.error_message === undefined ? '' : ` · ${str(s.error_message)}`;
+      return (
+        <List.Item
+          key={str(s.id)}
+          title={str(s.to_number) || '—'}
+          description={`${sourceWords(s.send_source)}${error}`}
+          descriptionNumberOfLines={2}
+          left={(p) => (
+            <List.Icon
+              {...p}
+              icon={ok ? 'check-circle' : 'alert-circle'}
+              color={ok ? css(GREEN) : theme.colors.error}
+            />
+          )}
+          right={() => (
+            <Text style={{ fontSize: 11, color: theme.colors.outline, alignSelf: 'center' }}>
+              {relTime(s.created_at)}
+            </Text>
+          )}
+          testID={`wa.templateDetail.send.${str(s.id)}`}
+        />
+      );
+    });
+  return (
+    <View testID="wa.templateDetail.sends">
+      <SectionHeader title="Recent sends" />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  pad: { padding: 16, gap: 4 },
+  bubble: {
+    marginHorizontal: 16,
+    alignSelf: 'flex-start',
+    padding: 10,
+    gap: 6,
+    borderTopLeftRadius: 14,
+    borderTopRightRadius: 14,
+    borderBottomLeftRadius: 14,
+    borderBottomRightRadius: 4,
+  },
+  media: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 8, borderRadius: 8 },
+  option: { borderWidth: 1, borderRadius: 8, paddingVertical: 8, alignSelf: 'stretch' },
+  note: { fontSize: 12, paddingHorizontal: 16, paddingTop: 6 },
+});

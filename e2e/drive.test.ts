@@ -52,7 +52,15 @@ journey(
     await waitForPath(page, `/drive/f/${folder.id}`);
     await page.getByText('This folder is empty').waitFor();
 
+    // The signed upload is held back a moment, so that its progress shows.
+    await page.route('**/storage/v1/object/upload/sign/**', async (route) => {
+      if (route.request().method() === 'PUT') await new Promise((r) => setTimeout(r, 1_200));
+      await route.continue();
+    });
     await uploadFile(page, 'receipt.pdf', 'application/pdf', '%PDF-1.4 receipt', 'drive.folder.add');
+    await page.getByTestId('drive.upload.progress').first().waitFor();
+    await page.getByTestId('drive.upload.progress').getByText(/% · /).first().waitFor();
+    await page.unroute('**/storage/v1/object/upload/sign/**');
     await snack(page, 'Uploaded "receipt.pdf"');
     const [stored] = await backend.select<{ id: string; storage_path: string; size_bytes: number }>(
       'drive_files',

@@ -1,0 +1,57 @@
+/** The knowledge base's values: the list query, the statuses and visibilities, slugs. */
+
+export type Row = Record<string, unknown>;
+
+/**
+ * The article list's query: the search text ('' for none), the status filter and the category
+ * filter. It is a plain frozen value, so two equal queries make the same query key.
+ */
+export interface KbQuery {
+  readonly search: string;
+  readonly status: string | null;
+  readonly categoryId: string | null;
+}
+
+export function KbQuery(
+  search = '',
+  status: string | null = null,
+  categoryId: string | null = null,
+): KbQuery {
+  return Object.freeze({ search, status, categoryId });
+}
+
+export const KB_STATUSES = Object.freeze(['published', 'draft', 'archived'] as const);
+export const KB_VISIBILITIES = Object.freeze(['internal', 'logged_in', 'public'] as const);
+export type KbStatus = (typeof KB_STATUSES)[number];
+export type KbVisibility = (typeof KB_VISIBILITIES)[number];
+
+/** The label of an article's visibility; anything unknown is staff only. */
+export function kbVisibilityLabel(value: unknown): string {
+  if (value === 'public') return 'Anyone';
+  if (value === 'logged_in') return 'Signed-in customers';
+  return 'Staff only';
+}
+
+export const SLUG_MAX = 80;
+
+/** The URL key of a title: lower-case a–z and digits joined by single dashes, at most 80 long. */
+export function slugify(text: string): string {
+  const slug = (text ?? '')
+    .toLowerCase()
+    .trim()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-+|-+$/g, '');
+  return slug.length > SLUG_MAX ? slug.slice(0, SLUG_MAX) : slug;
+}
+
+export const SESSION_LOADING = 'Your workspace session is still loading. Try again in a moment.';
+export const CATEGORY_GONE = 'That category is no longer available in this workspace.';
+export const ARTICLE_GONE = 'That article is no longer available in this workspace.';
+export const FEEDBACK_NOT_SAVED = 'Your feedback could not be saved.';
+export const CREATED_NOTE = 'Created on mobile';
+
+/** The most articles a list shows, and the most versions the history shows. */
+export const KB_LIST_ROWS = 60;
+export const KB_VERSION_ROWS = 30;
+/** The most articles read for the category counts. */
+export const KB_COUNT_ROWS = 100_000;

@@ -15,7 +15,12 @@ describe('parseKbBody', () => {
     ],
     ['html without tags and no body is read as text', '', 'plain words', [p(t('plain words'))]],
     ['html without tags gives way to a body', 'the body', 'plain words', [p(t('the body'))]],
-    ['a body with a tag is parsed as html', '<strong>Bold</strong>', null, [p(KbRun('Bold', { bold: true }))]],
+    [
+      'a body with a tag is parsed as html',
+      '<strong>Bold</strong>',
+      null,
+      [p(KbRun('Bold', { bold: true }))],
+    ],
     ['paragraphs split on blank lines', 'a\nb\n\nc', null, [p(t('a b')), p(t('c'))]],
     ['\\r\\n and \\r are line breaks', 'a\r\nb\r\rc', null, [p(t('a b')), p(t('c'))]],
     [
@@ -24,9 +29,19 @@ describe('parseKbBody', () => {
       null,
       [p(t('x')), KbBlock('code', [KbRun('  one\n two', { code: true })]), p(t('y'))],
     ],
-    ['an unclosed fence runs to the end', '```\na\n\nb', null, [KbBlock('code', [KbRun('a\n\nb', { code: true })])]],
+    [
+      'an unclosed fence runs to the end',
+      '```\na\n\nb',
+      null,
+      [KbBlock('code', [KbRun('a\n\nb', { code: true })])],
+    ],
     ['two fences with nothing between', '```\n```', null, [KbBlock('code', [KbRun('', { code: true })])]],
-    ['outer rules vanish, an inner one stays', '---\na\n***\nb\n___', null, [p(t('a')), RULE_BLOCK, p(t('b'))]],
+    [
+      'outer rules vanish, an inner one stays',
+      '---\na\n***\nb\n___',
+      null,
+      [p(t('a')), RULE_BLOCK, p(t('b'))],
+    ],
     ['four hashes are an h3', '#### Four', null, [KbBlock('h3', [t('Four')])]],
     ['one and two hashes', '# One\n## Two', null, [KbBlock('h1', [t('One')]), KbBlock('h2', [t('Two')])]],
     ['seven hashes are text', '####### x', null, [p(t('####### x'))]],
@@ -35,7 +50,12 @@ describe('parseKbBody', () => {
     ['12) starts item 12', '12) Twelve', null, [KbBlock('numbered', [t('Twelve')], 12)]],
     ['four digits are text', '1234. Long', null, [p(t('1234. Long'))]],
     ['"- - -" is a bullet of "- -"', '- - -', null, [KbBlock('bullet', [t('- -')])]],
-    ['each quoted line is a quote', '> a\n>b', null, [KbBlock('quote', [t('a')]), KbBlock('quote', [t('b')])]],
+    [
+      'each quoted line is a quote',
+      '> a\n>b',
+      null,
+      [KbBlock('quote', [t('a')]), KbBlock('quote', [t('b')])],
+    ],
     [
       'a bare address keeps its full stop',
       'See https://example.com/a.',
@@ -76,7 +96,12 @@ describe('parseKbBody', () => {
     ['a hex entity above U+FFFF', null, '<p>&#x1F600;</p>', [p(t('😀'))]],
     ['surrogates stay as typed', null, '<p>&#xD800;</p>', [p(t('&#xD800;'))]],
     ['script text is dropped', null, '<script>alert(1)</script><p>after</p>', [p(t('after'))]],
-    ['an image alt', null, '<p><img alt=" cat " src="x.png"></p>', [p(KbRun('[image: cat]', { italic: true }))]],
+    [
+      'an image alt',
+      null,
+      '<p><img alt=" cat " src="x.png"></p>',
+      [p(KbRun('[image: cat]', { italic: true }))],
+    ],
     [
       'a pre keeps its breaks and the second line’s blanks',
       null,

@@ -4,7 +4,8 @@
  * nesting: a list item, quote or heading is one block, and runs never hold other runs.
  */
 
-export type KbBlockType = 'paragraph' | 'h1' | 'h2' | 'h3' | 'bullet' | 'numbered' | 'quote' | 'code' | 'rule';
+export type KbBlockType =
+  'paragraph' | 'h1' | 'h2' | 'h3' | 'bullet' | 'numbered' | 'quote' | 'code' | 'rule';
 
 export interface KbRun {
   readonly text: string;
@@ -183,7 +184,18 @@ function inlineRuns(text: string): KbRun[] {
 // --- HTML ---------------------------------------------------------------------------------------
 
 const PARAGRAPH_TAGS = new Set([
-  'p', 'div', 'tr', 'table', 'section', 'article', 'header', 'footer', 'main', 'body', 'figure', 'figcaption',
+  'p',
+  'div',
+  'tr',
+  'table',
+  'section',
+  'article',
+  'header',
+  'footer',
+  'main',
+  'body',
+  'figure',
+  'figcaption',
 ]);
 
 function parseHtml(source: string): KbBlock[] {
@@ -212,7 +224,13 @@ function parseHtml(source: string): KbBlock[] {
     }
   };
   const flush = () => {
-    if (runs.map((r) => r.text).join('').trim() !== '') blocks.push(KbBlock(type, trimRuns(runs), itemNumber));
+    if (
+      runs
+        .map((r) => r.text)
+        .join('')
+        .trim() !== ''
+    )
+      blocks.push(KbBlock(type, trimRuns(runs), itemNumber));
     runs = [];
     itemNumber = undefined;
   };

@@ -55,3 +55,49 @@ export const KB_LIST_ROWS = 60;
 export const KB_VERSION_ROWS = 30;
 /** The most articles read for the category counts. */
 export const KB_COUNT_ROWS = 100_000;
+
+/** "Its 1 article", "Its 7 articles". */
+export function pluralArticles(n: number): string {
+  return n === 1 ? 'Its 1 article' : `Its ${n} articles`;
+}
+
+const countOf = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0);
+const trimmed = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
+
+/** A category row's subtitle: its description and "3 published of 5" (or "5 articles" when all are). */
+export function categorySubtitle(row: Row): string {
+  const all = countOf(row.article_count);
+  const published = countOf(row.published_count);
+  const counts = published === all ? `${all} articles` : `${published} published of ${all}`;
+  return [trimmed(row.description), counts].filter((t) => t !== '').join(' · ');
+}
+
+/** The article list's empty title. */
+export function emptyArticlesTitle(search: string, status: string | null): string {
+  if (search.trim() !== '') return `Nothing matches "${search}"`;
+  if (status !== null) return `No ${status} articles`;
+  return 'No articles yet';
+}
+
+/**
+ * Which search to log when a result list arrives: the text, or null when it is blank or the one
+ * logged last (a new filter or a refresh of the same search logs nothing).
+ */
+export function searchToLog(lastLogged: string, text: string): string | null {
+  if (text.trim() === '' || text === lastLogged) return null;
+  return text;
+}
+
+/** An article tile's meta line: when it changed, its views and helpful votes. */
+export function articleMeta(row: Row, relTime: (v: unknown) => string): string {
+  const parts = [`Updated ${relTime(row.updated_at ?? row.created_at)}`];
+  const views = countOf(row.view_count);
+  const helpful = countOf(row.helpful_count);
+  if (views > 0) parts.push(`${views} views`);
+  if (helpful > 0) parts.push(`${helpful} helpful`);
+  return parts.join(' · ');
+}
+
+/** The text tags of a row. */
+export const textTags = (v: unknown): string[] =>
+  Array.isArray(v) ? v.filter((t): t is string => typeof t === 'string') : [];

@@ -4,7 +4,10 @@ import type { KbQuery } from './models';
 import { KnowledgeRepository } from './repository';
 
 /** The one repository of the knowledge screens; it reads the workspace and the user at each call. */
-export const knowledgeRepositoryProvider = service('knowledge repository', (ctx) => new KnowledgeRepository(ctx));
+export const knowledgeRepositoryProvider = service(
+  'knowledge repository',
+  (ctx) => new KnowledgeRepository(ctx),
+);
 
 /** The knowledge base's query keys: each family's prefix, and each query's full key. */
 export const kbKeys = Object.freeze({

@@ -22,7 +22,8 @@ import {
 export const ARTICLE_LIST_COLUMNS =
   'id, title, slug, summary, status, visibility, category_id, tags, view_count, helpful_count, not_helpful_count, author_id, published_at, created_at, updated_at';
 export const CATEGORY_COLUMNS = 'id, name, description, parent_id, slug, sort_order, created_at';
-export const VERSION_COLUMNS = 'id, version_number, title, summary, status, change_note, editor_id, created_at';
+export const VERSION_COLUMNS =
+  'id, version_number, title, summary, status, change_note, editor_id, created_at';
 export const VOTE_COLUMNS = 'id, helpful, comment, created_at';
 
 const ARTICLES = 'support_knowledge_articles';
@@ -93,7 +94,7 @@ export class KnowledgeRepository {
     if (query.search.trim() !== '') read = read.or(orIlike(['title', 'summary', 'body'], query.search));
     if (query.status !== null) read = read.eq('status', query.status);
     if (query.categoryId !== null) read = read.eq('category_id', query.categoryId);
-    return rowsOf(await orderBy(read, 'updated_at').order('id').range(0, KB_LIST_ROWS - 1));
+    return rowsOf(await orderBy(read, 'updated_at').order('id').limit(KB_LIST_ROWS));
   }
 
   /** One whole article, or null; each read counts one view (best effort). */

@@ -12,8 +12,3 @@ export const KnowledgeArticleScreen = standIn(
   'Article',
   screenArgs({ articleId: arg.param('id') }),
 );
-export const KnowledgeScreen = standIn(
-  'KnowledgeScreen',
-  'Knowledge base',
-  screenArgs({ category: arg.query('category') }),
-);

@@ -86,7 +86,10 @@ export function KbBodyView({ blocks, testID = 'kb.body' }: { blocks: readonly Kb
             return (
               <View
                 key={i}
-                style={[styles.quote, { borderLeftColor: theme.colors.primary, backgroundColor: quoteGround }]}
+                style={[
+                  styles.quote,
+                  { borderLeftColor: theme.colors.primary, backgroundColor: quoteGround },
+                ]}
               >
                 {rich(block, 'bodyMedium', styles.itemText)}
               </View>

@@ -1,6 +1,7 @@
 export { KnowledgeScreen, KbArticleTile, showKbCategorySheet } from './screens/knowledge-screen';
 // Screens not built yet (see screens/stand-ins.ts).
-export { KnowledgeArticleEditorScreen, KnowledgeArticleScreen } from './screens/stand-ins';
+export { KnowledgeArticleEditorScreen } from './screens/stand-ins';
+export { KnowledgeArticleScreen, showKbVersions } from './screens/article-screen';
 export { parseKbBody, type KbBlock, type KbBlockType, type KbRun } from './kb-body';
 export { KbBodyView } from './views/kb-body-view';
 export { KbQuery, kbVisibilityLabel, pluralArticles } from './models';

@@ -7,8 +7,3 @@ export const KnowledgeArticleEditorScreen = standIn(
   (a) => (a.articleId === undefined ? 'New article' : 'Edit article'),
   screenArgs({ articleId: arg.optionalParam('id') }),
 );
-export const KnowledgeArticleScreen = standIn(
-  'KnowledgeArticleScreen',
-  'Article',
-  screenArgs({ articleId: arg.param('id') }),
-);

@@ -1,6 +1,5 @@
 export { KnowledgeScreen, KbArticleTile, showKbCategorySheet } from './screens/knowledge-screen';
-// Screens not built yet (see screens/stand-ins.ts).
-export { KnowledgeArticleEditorScreen } from './screens/stand-ins';
+export { KnowledgeArticleEditorScreen } from './screens/article-editor-screen';
 export { KnowledgeArticleScreen, showKbVersions } from './screens/article-screen';
 export { parseKbBody, type KbBlock, type KbBlockType, type KbRun } from './kb-body';
 export { KbBodyView } from './views/kb-body-view';

@@ -1,4 +1,12 @@
-import { articleMeta, categorySubtitle, emptyArticlesTitle, pluralArticles, searchToLog } from './models';
+import {
+  articleMeta,
+  categorySubtitle,
+  emptyArticlesTitle,
+  hydrateValues,
+  pluralArticles,
+  searchToLog,
+  tagList,
+} from './models';
 
 test.each([
   [0, 'Its 0 articles'],
@@ -46,4 +54,27 @@ test('the meta line counts views and helpful votes when there are some', () => {
     'Updated at u · 1 views · 1 helpful',
   );
   expect(articleMeta({ created_at: 'c', view_count: 0 }, rel)).toBe('Updated at c');
+});
+
+test.each([
+  [',a,b,a,,c', ['a', 'b', 'c']],
+  ['A, a', ['A', 'a']],
+  ['  ', []],
+])('tagList(%j)', (text, tags) => {
+  expect(tagList(text)).toEqual(tags);
+});
+
+test.each([
+  [{ status: 'secret', visibility: 'vip' }, 'draft', 'internal'],
+  [{ status: 'archived', visibility: 'logged_in' }, 'archived', 'logged_in'],
+  [{}, 'draft', 'internal'],
+])('the editor opens %j as %s, %s', (row, status, visibility) => {
+  expect(hydrateValues(row)).toMatchObject({ status, visibility, title: '', categoryId: null });
+});
+
+test('the editor joins the text tags of a row', () => {
+  expect(hydrateValues({ tags: ['a', 3, 'b'], category_id: 'c1' })).toMatchObject({
+    tags: 'a, b',
+    categoryId: 'c1',
+  });
 });

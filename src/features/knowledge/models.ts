@@ -101,3 +101,60 @@ export function articleMeta(row: Row, relTime: (v: unknown) => string): string {
 /** The text tags of a row. */
 export const textTags = (v: unknown): string[] =>
   Array.isArray(v) ? v.filter((t): t is string => typeof t === 'string') : [];
+
+/** The tags of the tags field: split at commas, trimmed, empties and exact repeats dropped. */
+export function tagList(text: string): string[] {
+  const out: string[] = [];
+  for (const piece of text.split(',')) {
+    const tag = piece.trim();
+    if (tag !== '' && !out.includes(tag)) out.push(tag);
+  }
+  return out;
+}
+
+export interface EditorValues {
+  title: string;
+  summary: string;
+  body: string;
+  tags: string;
+  status: KbStatus;
+  visibility: KbVisibility;
+  categoryId: string | null;
+}
+
+export const NEW_ARTICLE: EditorValues = Object.freeze({
+  title: '',
+  summary: '',
+  body: '',
+  tags: '',
+  status: 'draft',
+  visibility: 'internal',
+  categoryId: null,
+});
+
+/** The editor's values from a stored article; unknown statuses and audiences fall back. */
+export function hydrateValues(row: Row): EditorValues {
+  const str = (v: unknown) => (typeof v === 'string' ? v : '');
+  const status = (KB_STATUSES as readonly unknown[]).includes(row.status)
+    ? (row.status as KbStatus)
+    : 'draft';
+  const visibility = (KB_VISIBILITIES as readonly unknown[]).includes(row.visibility)
+    ? (row.visibility as KbVisibility)
+    : 'internal';
+  return {
+    title: str(row.title),
+    summary: str(row.summary),
+    body: str(row.body),
+    tags: textTags(row.tags).join(', '),
+    status,
+    visibility,
+    categoryId: typeof row.category_id === 'string' ? row.category_id : null,
+  };
+}
+
+/** The hint under the audience choice. */
+export function visibilityHint(value: KbVisibility): string {
+  if (value === 'public') return 'Shown in the help centre and quoted by the chat assistant.';
+  if (value === 'logged_in') return 'Visible to customers signed in to the portal.';
+  return 'Never shown to customers.';
+}

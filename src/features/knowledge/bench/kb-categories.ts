@@ -49,7 +49,7 @@ async function main(): Promise<void> {
         .select('id, category_id, status')
         .eq('workspace_id', ws)
         .order('id')
-        .range(0, 999);
+        .limit(1000);
     const { request, load, ratio } = await loadOverRequest(RUNS, one, () => repository.categories());
     console.log(
       `one request ${request.toFixed(0)} ms; categories() ${load.toFixed(0)} ms over ${counted} categorised articles (median of ${RUNS})`,

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { knowledgeIds } from '../server/src/seed/knowledge';
+import { KB_DEMO_BODY, knowledgeIds } from '../server/src/seed/knowledge';
 import { DEMO, journey, openInApp, screenshots } from './fixture';
 
 const IDS = knowledgeIds(DEMO);
@@ -150,3 +150,99 @@ journey(
     await shoot(page, 'versions');
   },
 );
+
+journey(
+  'the owner writes and publishes an article, then edits it and a web-written one',
+  async ({ page, signIn, backend, cleanup }) => {
+    const [web] = await backend.select<Row>(
+      'support_knowledge_articles',
+      { id: `eq.${IDS.webArticle}` },
+      'body, body_html, updated_at',
+    );
+    cleanup(async () => {
+      await backend.delete('support_knowledge_articles', { slug: 'eq.reset-your-password' });
+      await backend.update('support_knowledge_articles', { id: `eq.${IDS.webArticle}` }, web!);
+    });
+    await signIn(DEMO.emails.owner, '/home');
+    await openInApp(page, '/knowledge');
+    const list = page.getByTestId('kb.screen').filter({ visible: true });
+    await list.getByTestId('kb.write').click();
+    const editor = page.getByTestId('kb.editor').filter({ visible: true });
+    await editor.getByTestId('kb.editor.title').fill(' Reset Your Password! ');
+    await editor.getByTestId('kb.editor.body').fill(KB_DEMO_BODY);
+    await editor.getByTestId('kb.editor.status.published').click();
+    await editor.getByTestId('kb.editor.visibility.public').click();
+    await editor.getByText('Shown in the help centre and quoted by the chat assistant.').waitFor();
+    await shoot(page, 'editor');
+    await editor.getByTestId('kb.editor.save').getByText('Publish').click();
+    await page.getByText('Article created').waitFor();
+    const [made] = await backend.select<Row>(
+      'support_knowledge_articles',
+      { slug: 'eq.reset-your-password' },
+      'id, title, published_at',
+    );
+    assert.equal(made?.title, 'Reset Your Password!');
+    assert.ok(made?.published_at);
+
+    // Its page, an edit, and the second version.
+    await openInApp(page, `/knowledge/${String(made!.id)}`);
+    const article = page.getByTestId('kb.article').filter({ visible: true });
+    await article.getByTestId('kb.link').getByText('docs').waitFor();
+    await article.getByTestId('kb.article.edit').click();
+    await page
+      .getByTestId('kb.editor')
+      .filter({ visible: true })
+      .getByTestId('kb.editor.summary')
+      .fill('Use the reset link.');
+    await page.getByTestId('kb.editor').filter({ visible: true }).getByTestId('kb.editor.save').click();
+    await page.getByText('Article saved').waitFor();
+    await article.getByText('Use the reset link.').waitFor();
+    await article.getByTestId('kb.article.versions').click();
+    await page.getByTestId('kb.version.2').waitFor();
+    await page
+      .getByTestId('kb.version.1')
+      .getByText(/Created on mobile/)
+      .waitFor();
+    await page.mouse.click(200, 150);
+    await page.getByTestId('kb.versions').waitFor({ state: 'detached' });
+
+    // The web-written article edited here shows the new text.
+    await openInApp(page, `/knowledge/${IDS.webArticle}`);
+    await page.getByTestId('kb.article').filter({ visible: true }).getByText('Pay now').waitFor();
+    await openInApp(page, `/knowledge/${IDS.webArticle}/edit`);
+    const webEditor = page.getByTestId('kb.editor').filter({ visible: true });
+    await webEditor.getByTestId('kb.editor.body').fill('Written on the phone now.');
+    await webEditor.getByTestId('kb.editor.save').click();
+    await page.getByText('Article saved').waitFor();
+    await openInApp(page, `/knowledge/${IDS.webArticle}`);
+    await page
+      .getByTestId('kb.article')
+      .filter({ visible: true })
+      .getByText('Written on the phone now.')
+      .waitFor();
+  },
+);
+
+journey('an employee saves a draft but may not publish', async ({ page, signIn, backend, cleanup }) => {
+  cleanup(() => backend.delete('support_knowledge_articles', { title: 'in.(Employee journey draft)' }));
+  await signIn(DEMO.emails.employee, '/me');
+  await openInApp(page, '/knowledge');
+  const list = page.getByTestId('kb.screen').filter({ visible: true });
+  await list.getByTestId('kb.write').click();
+  const editor = page.getByTestId('kb.editor').filter({ visible: true });
+  await editor.getByTestId('kb.editor.title').fill('Employee journey draft');
+  await editor.getByTestId('kb.editor.save').getByText('Save draft').click();
+  await page.getByText('Article created').waitFor();
+  await list.getByTestId('kb.write').click();
+  const again = page.getByTestId('kb.editor').filter({ visible: true });
+  await again.getByTestId('kb.editor.title').fill('Employee journey draft');
+  await again.getByTestId('kb.editor.status.published').click();
+  await again.getByTestId('kb.editor.save').getByText('Publish').click();
+  await page.getByText('You do not have permission to do that in this workspace.').waitFor();
+  const rows = await backend.select<Row>(
+    'support_knowledge_articles',
+    { title: 'eq.Employee journey draft' },
+    'status',
+  );
+  assert.deepEqual(rows, [{ status: 'draft' }]);
+});

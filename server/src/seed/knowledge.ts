@@ -21,7 +21,7 @@ export function knowledgeIds(d: DemoCompany) {
 }
 
 export const KB_DEMO_BODY = [
-  'Follow these steps to get back in.',
+  'Follow these steps to reset your password.',
   '',
   '- Open **Settings** and choose Security',
   '',

@@ -43,13 +43,22 @@ export function KnowledgeArticleEditorScreen() {
   return <EditLoader id={id} finish={finish} />;
 }
 
-function Frame({ title, children }: { title: string; children: React.ReactNode }) {
+function Frame({
+  title,
+  action,
+  children,
+}: {
+  title: string;
+  action?: React.ReactNode;
+  children: React.ReactNode;
+}) {
   const theme = useAppTheme();
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="kb.editor">
       <Appbar.Header>
         <Appbar.BackAction onPress={() => back()} testID="kb.editor.back" />
         <Appbar.Content title={title} />
+        {action}
       </Appbar.Header>
       {children}
     </View>
@@ -180,14 +189,14 @@ function EditorForm({
 
   const hintColor = values.visibility === 'public' ? AMBER : theme.colors.outline;
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="kb.editor">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} testID="kb.editor.back" />
-        <Appbar.Content title={editing ? 'Edit article' : 'New article'} />
+    <Frame
+      title={editing ? 'Edit article' : 'New article'}
+      action={
         <Button onPress={() => void save()} disabled={saving} testID="kb.editor.save-top">
           {saving ? 'Saving…' : 'Save'}
         </Button>
-      </Appbar.Header>
+      }
+    >
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
         <TextInput
           label="Title"
@@ -307,7 +316,7 @@ function EditorForm({
           </Button>
         ) : null}
       </ScrollView>
-    </View>
+    </Frame>
   );
 }
 

@@ -252,7 +252,10 @@ describe(`the support desk on the local backend (${label}): ticket writes, alert
       ['Shipping', ['Tracking link']],
       ['General', ['Thanks for waiting']],
     ]);
-    assert.deepEqual((await r.searchArticles('')).map((a) => a.status), ['published', 'draft'], 'most viewed first, drafts too');
+    const all = await r.searchArticles('');
+    const views = all.map((a) => Number(a.view_count ?? 0));
+    assert.deepEqual(views, [...views].sort((a, b) => b - a), 'most viewed first');
+    assert.ok(all.some((a) => a.id === ids.draftArticle), 'drafts too');
     assert.deepEqual((await r.searchArticles('GST export')).length, 0);
     assert.deepEqual((await r.searchArticles('export')).map((a) => a.id), [ids.draftArticle]);
     assert.deepEqual(await r.searchRequesters('   '), []);

@@ -44,6 +44,7 @@ import { seedSettings } from './seed/settings.js';
 import { seedSoftphone } from './seed/softphone.js';
 import { seedSupport } from './seed/support.js';
 import { seedSupportList } from './seed/support-list.js';
+import { seedSupportRecord } from './seed/support-record.js';
 import { seedWorkspace } from './seed/workspace.js';
 import { seedTaskBot } from './seed/task-bot.js';
 import { seedTelephony } from './seed/telephony.js';
@@ -167,6 +168,7 @@ export const AREAS: readonly Area[] = [
   { name: 'forms', schema: ['300-forms.sql'], seed: seedForms },
   { name: 'data-table-campaigns', schema: ['310-data-table-campaigns.sql'], seed: seedDataTableCampaigns },
   { name: 'meeting-chats', schema: ['320-meeting-chats.sql'], seed: seedMeetingChats },
+  { name: 'ticket-record', schema: ['330-ticket-record.sql'], seed: seedSupportRecord },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

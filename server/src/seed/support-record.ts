@@ -10,8 +10,7 @@ import { supportIds } from './support.js';
  * logs (two failed), three ratings, an escalation without a reason, six SLA events (one a breach),
  * an SLA policy and three stored files (a PDF, an image tied to a message, a video); a ticket with a
  * lead the employee cannot read; one from a WhatsApp conversation; one raised about another
- * record; one whose channel equals its source. The customer Acme gets a phone and an e-mail, and
- * the Employee role may view customers.
+ * record; one whose channel equals its source. The customer Acme gets a phone and an e-mail.
  */
 
 export const RECORD_KIND = {
@@ -78,12 +77,6 @@ export async function seedSupportRecord({ tx, company: d, now }: SeedContext): P
   const { owner, sales, employee } = d.users;
   const at = (minutes: number) => new Date(now.getTime() + minutes * 60_000).toISOString();
 
-  await tx.query(
-    `insert into public.role_permissions (role_id, permission_id, allowed)
-     select $1, p.id, true from public.permissions p where p.key = 'customers.view'
-     on conflict (role_id, permission_id) do nothing`,
-    [d.roleId('traders', 'Employee')],
-  );
   await tx.query(`update public.customers set phone = $2, email = $3 where id = $1`, [
     projectIds(d).acme,
     ACME_PHONE,
@@ -137,9 +130,9 @@ export async function seedSupportRecord({ tx, company: d, now }: SeedContext): P
       created_at: at(-300),
     }),
     ticket('withLead', { lead_id: lead.rows[0]?.id ?? null, requester_type: 'lead', assigned_agent_id: sales }),
-    ticket('fromWhatsApp', { channel: 'whatsapp', source: 'whatsapp', whatsapp_conversation_id: ids.whatsappConversation, assigned_agent_id: employee }),
-    ticket('related', { related_type: 'purchase_order', related_id: 'PO-0001', assigned_agent_id: employee }),
-    ticket('sameSource', { channel: 'phone', source: 'phone', assigned_agent_id: employee }),
+    ticket('fromWhatsApp', { channel: 'whatsapp', source: 'whatsapp', whatsapp_conversation_id: ids.whatsappConversation, assigned_agent_id: owner }),
+    ticket('related', { related_type: 'purchase_order', related_id: 'PO-0001', assigned_agent_id: owner }),
+    ticket('sameSource', { channel: 'phone', source: 'phone', assigned_agent_id: owner }),
   ]);
 
   const statuses = ['sent', 'failed', 'sent', 'delivered', 'sent', 'Failed', 'sent', 'queued', 'sent', 'sent', 'delivered'];

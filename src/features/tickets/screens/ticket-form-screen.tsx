@@ -73,18 +73,21 @@ function TicketForm({ routeCustomerId }: { routeCustomerId: string | null }) {
   useEffect(() => {
     if (routeCustomerId === null) return;
     let live = true;
-    customersRepositoryProvider()
-      .get(routeCustomerId)
-      .then(
-        (row) => live && setRequester((r) => withCustomer(r, row)),
-        () => undefined,
-      );
+    const loadCustomer = (id: string) =>
+      customersRepositoryProvider()
+        .get(id)
+        .then(
+          (row) => live && setRequester((r) => withCustomer(r, row)),
+          () => undefined,
+        );
+    void loadCustomer(routeCustomerId);
     return () => {
       live = false;
     };
   }, [routeCustomerId]);
 
-  const lookUp = async () => {
+  const clearLink = () => setRequester(withoutLink);
+  const lookupRequester = async () => {
     const picked = await searchRequester();
     if (picked && isShown()) setRequester((r) => withRequester(r, picked));
   };
@@ -207,7 +210,7 @@ function TicketForm({ routeCustomerId }: { routeCustomerId: string | null }) {
           testID="ticket-form.tags"
         />
         <SectionHeader title="Requester" padding={{ left: 0, right: 0 }} />
-        <Pressable onPress={() => void lookUp()} style={styles.lookup} testID="ticket-form.lookup">
+        <Pressable onPress={() => void lookupRequester()} style={styles.lookup} testID="ticket-form.lookup">
           <Icon
             source={card.linked ? 'link-variant' : 'account-search-outline'}
             size={24}
@@ -225,7 +228,7 @@ function TicketForm({ routeCustomerId }: { routeCustomerId: string | null }) {
             <IconButton
               icon="close"
               accessibilityLabel="Unlink"
-              onPress={() => setRequester(withoutLink)}
+              onPress={clearLink}
               testID="ticket-form.unlink"
             />
           ) : (

@@ -80,8 +80,9 @@ journey(
     // The SLA countdown moves with the clock, without a request.
     const left = page.getByTestId('ticket.sla.resolution.text');
     const before = minutesLeft(await left.innerText());
+    // The ticket is not read again (the session may refresh itself as the clock jumps).
     let requests = 0;
-    const count = () => void (requests += 1);
+    const count = (r: { url(): string }) => void (/\/rest\/v1\/support_/.test(r.url()) && (requests += 1));
     page.on('request', count);
     await page.clock.fastForward('30:00');
     for (const started = Date.now(); minutesLeft(await left.innerText()) !== before - 30;) {
@@ -90,7 +91,7 @@ journey(
       await page.waitForTimeout(100);
     }
     page.off('request', count);
-    assert.equal(requests, 0, 'the countdown needs no request');
+    assert.equal(requests, 0, 'the countdown reads nothing');
 
     // The stored PDF opens at its signed link.
     await page.getByTestId('ticket.attachment.printer-manual.pdf').click();

@@ -130,52 +130,54 @@ export function SlaPanel({ ticket, closed }: { ticket: Row; closed: boolean }) {
   const policy = textOf((ticket.sla_policy as Row | null | undefined)?.name);
   return (
     <AppSectionCard testID="ticket.sla">
-      <View style={styles.slaHead}>
-        <Icon source="timer-outline" size={18} color={theme.colors.onSurface} />
-        <Text variant="titleSmall" style={styles.fill}>
-          SLA
-        </Text>
-        {status ? <StatusChip status={status} dense /> : null}
-        {policy ? (
-          <Text
-            variant="bodySmall"
-            numberOfLines={1}
-            style={[styles.policy, { color: theme.colors.outline }]}
-          >
-            {policy}
+      <View style={styles.cardBody}>
+        <View style={styles.slaHead}>
+          <Icon source="timer-outline" size={18} color={theme.colors.onSurface} />
+          <Text variant="titleSmall" style={styles.fill}>
+            SLA
           </Text>
-        ) : null}
-      </View>
-      <SlaMetric
-        label="First response"
-        due={ticket.first_response_due_at}
-        met={ticket.first_responded_at}
-        closed={closed}
-        testID="ticket.sla.first"
-      />
-      <SlaMetric
-        label="Resolution"
-        due={ticket.resolution_due_at}
-        met={ticket.resolved_at}
-        closed={closed}
-        testID="ticket.sla.resolution"
-      />
-      {events.length > 0 ? <Divider /> : null}
-      {events.slice(0, SLA_EVENTS_SHOWN).map((e, i) => {
-        const breach = e.event_type === 'breach';
-        return (
-          <View key={String(e.id ?? i)} style={styles.metric}>
-            <Icon
-              source={breach ? 'alert-circle-outline' : 'information-outline'}
-              size={16}
-              color={breach ? css(RED) : theme.colors.outline}
-            />
-            <Text variant="bodySmall" style={styles.fill}>
-              {slaEventText(e)}
+          {status ? <StatusChip status={status} dense /> : null}
+          {policy ? (
+            <Text
+              variant="bodySmall"
+              numberOfLines={1}
+              style={[styles.policy, { color: theme.colors.outline }]}
+            >
+              {policy}
             </Text>
-          </View>
-        );
-      })}
+          ) : null}
+        </View>
+        <SlaMetric
+          label="First response"
+          due={ticket.first_response_due_at}
+          met={ticket.first_responded_at}
+          closed={closed}
+          testID="ticket.sla.first"
+        />
+        <SlaMetric
+          label="Resolution"
+          due={ticket.resolution_due_at}
+          met={ticket.resolved_at}
+          closed={closed}
+          testID="ticket.sla.resolution"
+        />
+        {events.length > 0 ? <Divider /> : null}
+        {events.slice(0, SLA_EVENTS_SHOWN).map((e, i) => {
+          const breach = e.event_type === 'breach';
+          return (
+            <View key={String(e.id ?? i)} style={styles.metric}>
+              <Icon
+                source={breach ? 'alert-circle-outline' : 'information-outline'}
+                size={16}
+                color={breach ? css(RED) : theme.colors.outline}
+              />
+              <Text variant="bodySmall" style={styles.fill}>
+                {slaEventText(e)}
+              </Text>
+            </View>
+          );
+        })}
+      </View>
     </AppSectionCard>
   );
 }
@@ -300,31 +302,33 @@ export function CsatSection({
         }
       />
       <AppSectionCard>
-        <View style={styles.rowTight}>
-          {STARS.map((n) => (
-            <Icon
-              key={n}
-              source={n <= summary.score ? 'star' : 'star-outline'}
-              size={20}
-              color={css(AMBER)}
-            />
-          ))}
-          <Text variant="titleSmall" style={styles.bold} testID="ticket.csat.score">
-            {`${summary.score} / 5`}
-          </Text>
-          <View style={styles.fill} />
-          {parseTs(summary.at) ? (
-            <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
-              {relTime(summary.at)}
+        <View style={styles.cardBody}>
+          <View style={styles.rowTight}>
+            {STARS.map((n) => (
+              <Icon
+                key={n}
+                source={n <= summary.score ? 'star' : 'star-outline'}
+                size={20}
+                color={css(AMBER)}
+              />
+            ))}
+            <Text variant="titleSmall" style={styles.bold} testID="ticket.csat.score">
+              {`${summary.score} / 5`}
+            </Text>
+            <View style={styles.fill} />
+            {parseTs(summary.at) ? (
+              <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
+                {relTime(summary.at)}
+              </Text>
+            ) : null}
+          </View>
+          {summary.comment ? <Text style={styles.italic}>{`"${summary.comment}"`}</Text> : null}
+          {summary.countLine ? (
+            <Text variant="bodySmall" style={{ color: theme.colors.outline }} testID="ticket.csat.count">
+              {summary.countLine}
             </Text>
           ) : null}
         </View>
-        {summary.comment ? <Text style={styles.italic}>{`"${summary.comment}"`}</Text> : null}
-        {summary.countLine ? (
-          <Text variant="bodySmall" style={{ color: theme.colors.outline }} testID="ticket.csat.count">
-            {summary.countLine}
-          </Text>
-        ) : null}
       </AppSectionCard>
     </View>
   );
@@ -583,8 +587,9 @@ const styles = StyleSheet.create({
   smallest: { fontSize: 10 },
   rowTight: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   stars: { flexDirection: 'row', justifyContent: 'center' },
+  cardBody: { paddingHorizontal: 16, paddingVertical: 12, gap: 2 },
   slaHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  policy: { maxWidth: 120 },
+  policy: { maxWidth: 110, flexShrink: 1 },
   metric: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 3 },
   metricLabel: { width: 104 },
   fileRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 8 },

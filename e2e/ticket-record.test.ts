@@ -1,17 +1,15 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { projectIds } from '../server/src/seed/projects';
 import { supportIds } from '../server/src/seed/support';
 import { supportListIds } from '../server/src/seed/support-list';
 import { supportRecordIds } from '../server/src/seed/support-record';
-import { DEMO, journey, pathOf, waitForPath } from './fixture';
+import { DEMO, journey, pathOf, screenshots, waitForPath } from './fixture';
 
 const desk = supportIds(DEMO);
 const list = supportListIds(DEMO);
 const record = supportRecordIds(DEMO);
-const SHOTS = join(__dirname, 'artifacts', 'ticket-record');
+const shots = screenshots('ticket-record');
 
 async function openLink(page: Page, url: string, link: string): Promise<void> {
   await page.goto(`${url}${link}`);
@@ -23,16 +21,6 @@ async function snack(page: Page, text: string | RegExp): Promise<void> {
     .getByTestId('snack')
     .getByText(text, typeof text === 'string' ? { exact: true } : undefined)
     .waitFor();
-}
-
-async function shots(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await page.waitForTimeout(150);
-    await page.screenshot({ path: join(SHOTS, `${name}-${scheme}.png`) });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
 }
 
 async function changeStatus(page: Page, key: string): Promise<void> {

@@ -127,7 +127,8 @@ journey(
       .getByText(/^Status Open → Pending · \S/)
       .first()
       .waitFor();
-    await page.getByTestId('ticket.timeline').scrollIntoViewIfNeeded();
+    await page.getByTestId('ticket.page').hover();
+    await page.mouse.wheel(0, 6000);
     await shots(page, 'ticket-timeline');
 
     // A ticket without a phone or e-mail: saved, and the reason nobody was told.

@@ -5,6 +5,8 @@ import { fmtDateTime, relTime, titleCase } from '@/core/util/format';
 import {
   css,
   Icon,
+  legibleOn,
+  mix,
   pickOption,
   StatusChip,
   Text,
@@ -53,7 +55,8 @@ export function TicketTile({
   onQuickAction: (action: string, row: Row) => void;
 }) {
   const theme = useAppTheme();
-  const outline = theme.colors.outline;
+  // Secondary text in the theme's readable muted colour (the outline colour is for borders).
+  const outline = theme.colors.onSurfaceVariant;
   const id = String(row.id ?? '');
   const closed = isClosedStatus(row.status);
   const strip = closed
@@ -70,10 +73,17 @@ export function TicketTile({
       onPress={() => push({ pathname: '/tickets/[id]', params: { id } })}
       onLongPress={() => void quick()}
       accessibilityRole="button"
-      style={[styles.tile, { opacity: closed ? 0.62 : 1 }]}
+      style={styles.tile}
       testID={`tickets.row.${id}`}
     >
-      <View style={[styles.strip, { backgroundColor: typeof strip === 'number' ? css(strip) : strip }]} />
+      {/* A resolved or closed ticket is muted: its strip at 62 %, its subject in the muted colour
+          (the whole row at 62 % left its texts below 4.5:1 in the dark theme). */}
+      <View
+        style={[
+          styles.strip,
+          { backgroundColor: typeof strip === 'number' ? css(strip) : strip, opacity: closed ? 0.62 : 1 },
+        ]}
+      />
       <View style={styles.body}>
         <View style={styles.line}>
           <Icon source={channelIcon(textOf(row.channel))} size={16} color={outline} />
@@ -85,7 +95,11 @@ export function TicketTile({
           </Text>
           <StatusChip status={textOf(row.status) ?? 'new'} dense testID={`tickets.row.${id}.status`} />
         </View>
-        <Text variant="titleSmall" numberOfLines={2} style={styles.subject}>
+        <Text
+          variant="titleSmall"
+          numberOfLines={2}
+          style={[styles.subject, closed ? { color: theme.colors.onSurfaceVariant } : null]}
+        >
           {subject === '' ? 'No subject' : subject}
         </Text>
         <View style={styles.line}>
@@ -275,13 +289,16 @@ export function SupportPill({
   strong?: boolean;
   testID?: string;
 }) {
+  const theme = useAppTheme();
+  const tint = withAlpha(color, strong ? 0.18 : 0.1);
+  // The tone's own colour where it reads on its tint over the page; lightened (dark theme) or
+  // darkened where it would not.
+  const ground = mix(toColor(theme.colors.surface) ?? 0xffffffff, withAlpha(color, 1), strong ? 0.18 : 0.1);
+  const ink = css(legibleOn(color, ground));
   return (
-    <View
-      style={[styles.pill, { backgroundColor: css(withAlpha(color, strong ? 0.18 : 0.1)) }]}
-      testID={testID}
-    >
-      {icon ? <Icon source={icon} size={12} color={css(color)} /> : null}
-      <Text variant="labelSmall" style={{ color: css(color) }}>
+    <View style={[styles.pill, { backgroundColor: css(tint) }]} testID={testID}>
+      {icon ? <Icon source={icon} size={12} color={ink} /> : null}
+      <Text variant="labelSmall" style={{ color: ink }}>
         {text}
       </Text>
     </View>

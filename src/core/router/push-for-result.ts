@@ -1,6 +1,7 @@
 import { router, useLocalSearchParams, type Href } from 'expo-router';
 import { useCallback, useEffect } from 'react';
-import { appHref } from './go';
+import { appHref, backOr } from './go';
+import { HOME } from './paths';
 
 /** The query parameter that ties a pushed page to the promise waiting for its result. */
 export const RESULT_PARAM = 'resultFor';
@@ -44,9 +45,10 @@ export function settleResult(id: string | undefined, value: unknown): void {
 
 /**
  * For a page opened with `pushForResult`: returns `finish(value)`, which hands the value back and
- * closes the page. A page that closes otherwise hands back undefined.
+ * closes the page (to the home page when it was opened with nothing behind it). A page that closes
+ * otherwise hands back undefined.
  */
-export function useResultSettler<T>(back: () => void = router.back): (value: T) => void {
+export function useResultSettler<T>(back: () => void = () => backOr(HOME)): (value: T) => void {
   const params = useLocalSearchParams<{ [RESULT_PARAM]?: string }>();
   const id = typeof params[RESULT_PARAM] === 'string' ? params[RESULT_PARAM] : undefined;
   useEffect(() => () => settleResult(id, undefined), [id]);

@@ -80,6 +80,14 @@ journey(
     await page.getByTestId('ticket-form.queue').click();
     await page.getByTestId('pick.sheet').getByText('Tier 1', { exact: true }).click();
     await page.getByTestId('ticket-form.queue').getByText('Tier 1').waitFor();
+    // The assignee reads the ticket's delivery history.
+    await page.getByTestId('ticket-form.assignee').click();
+    await page
+      .getByTestId('pick.sheet')
+      .getByText(/^You$|Sameer Sales|Sam Sales/)
+      .first()
+      .click();
+    await page.getByTestId('ticket-form.assignee').getByText('You').waitFor();
     await shots(page, 'ticket-form');
     await page.getByTestId('ticket-form.save').click();
     await snack(page, 'Ticket created and the requester was alerted');

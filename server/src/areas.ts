@@ -47,6 +47,7 @@ import { seedSettings } from './seed/settings.js';
 import { seedSoftphone } from './seed/softphone.js';
 import { seedSupport } from './seed/support.js';
 import { seedSupportList } from './seed/support-list.js';
+import { seedSupportRecord } from './seed/support-record.js';
 import { seedWorkspace } from './seed/workspace.js';
 import { seedDrive } from './seed/drive.js';
 import { seedTaskBot } from './seed/task-bot.js';
@@ -175,6 +176,7 @@ export const AREAS: readonly Area[] = [
   { name: 'data-table-campaigns', schema: ['310-data-table-campaigns.sql'], seed: seedDataTableCampaigns },
   { name: 'data-table-grid', schema: ['311-data-table-grid.sql'], seed: seedSupplierCatalogue },
   { name: 'meeting-chats', schema: ['320-meeting-chats.sql'], seed: seedMeetingChats },
+  { name: 'ticket-record', schema: ['330-ticket-record.sql'], seed: seedSupportRecord },
   { name: 'knowledge', schema: ['340-knowledge.sql'], seed: seedKnowledge },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },

@@ -58,9 +58,9 @@ describe('CRM tables: row-level security and demo data', () => {
     };
     // The CRM seed's leads and the lead desk's (seed/leads.ts); the pipeline's deals (seed/deals.ts);
     // four open tickets of the CRM seed, five of the support desk's (seed/support.ts) and 110 of the
-    // Support tab's (seed/support-list.ts: nine, and 101 in the queue "Load"); the
-    // projects seed's customer "Acme" (seed/projects.ts).
-    assert.deepEqual(figures, { leads: 345, hot: 76, unassigned: 59, customers: 15, openDeals: 28, openTickets: 119 });
+    // Support tab's (seed/support-list.ts: nine, and 101 in the queue "Load"), five of the ticket
+    // record's (seed/support-record.ts); the projects seed's customer "Acme" (seed/projects.ts).
+    assert.deepEqual(figures, { leads: 345, hot: 76, unassigned: 59, customers: 15, openDeals: 28, openTickets: 124 });
     const foreign = await owner.from('leads').select('id').eq('workspace_id', services);
     assert.deepEqual(foreign.data, []);
   });
@@ -73,7 +73,7 @@ describe('CRM tables: row-level security and demo data', () => {
         .not('status', 'in', '(closed,resolved)')
         .or(`sla_status.eq.breached,resolution_due_at.lt.${now},first_response_due_at.lt.${now}`),
     );
-    assert.equal(breached, 5, "two of the CRM seed, one of the support desk's, two of the Support tab's");
+    assert.equal(breached, 6, "two of the CRM seed, one of the support desk's, two of the Support tab's, one of the ticket record's");
 
     const today = new Date();
     today.setHours(0, 0, 0, 0);

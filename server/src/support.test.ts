@@ -75,6 +75,8 @@ describe(`the support desk on the local backend (${label}): ticket writes, alert
   let owner: SupabaseClient;
   let sales: SupabaseClient;
   let employee: SupabaseClient;
+  /** What the profile calls the sales user: messages and history carry it, whatever the app says. */
+  let salesName: string;
   const made: string[] = [];
 
   const repo = (client: SupabaseClient, userId: string, fullName: string | null, ws = () => d.workspaces.traders): Repository =>
@@ -100,6 +102,7 @@ describe(`the support desk on the local backend (${label}): ticket writes, alert
     owner = s.client(await s.tokenFor(d.emails.owner));
     sales = s.client(await s.tokenFor(d.emails.sales));
     employee = s.client(await s.tokenFor(d.emails.employee));
+    salesName = String((await sql<{ n: string }>('select full_name as n from public.profiles where id = $1', [d.users.sales]))[0]?.n);
     app = {
       ...((await import(APP_REPOSITORY)) as AppTickets),
       ...((await import(APP_SCOPE)) as AppScope),
@@ -132,7 +135,7 @@ describe(`the support desk on the local backend (${label}): ticket writes, alert
     );
     assert.match(String(row?.ticket_number), /^TCK-/);
     const messages = await r.messages(id);
-    assert.deepEqual(messages.map((m) => [m.kind, m.author_name, m.is_private]), [['description', 'Sam Sales', false]]);
+    assert.deepEqual(messages.map((m) => [m.kind, m.author_name, m.is_private]), [['description', salesName, false]]);
     assert.deepEqual(
       (await alertRows(id)).map((a) => [a.channel, a.alert_type, a.recipient, a.status]),
       [
@@ -177,8 +180,11 @@ describe(`the support desk on the local backend (${label}): ticket writes, alert
     assert.deepEqual([row?.escalation_level, row?.priority], [2, 'high']);
     const logs = await sql<Row>(`select level, reason from public.support_escalation_logs where ticket_id = $1 order by level`, [id]);
     assert.deepEqual(logs.map((l) => [l.level, l.reason]), [[1, null], [2, 'Still down']]);
-    const activity = await sql<Row>(`select from_value, to_value, actor_name from public.support_ticket_activity where ticket_id = $1 order by to_value`, [id]);
-    assert.deepEqual(activity.map((a) => [a.from_value, a.to_value, a.actor_name]), [['0', '1', 'Sam Sales'], ['1', '2', 'Sam Sales']]);
+    const activity = await sql<Row>(
+      `select from_value, to_value, note, actor_name from public.support_ticket_activity where ticket_id = $1 and event_type = 'escalated' order by to_value`,
+      [id],
+    );
+    assert.deepEqual(activity.map((a) => [a.from_value, a.to_value, a.note, a.actor_name]), [['0', '1', null, salesName], ['1', '2', 'Still down', salesName]]);
 
     // The employee answers "Tier 1" only (seed/support-list.ts): a ticket of "Escalations" is not theirs.
     const e = repo(employee, d.users.employee, 'Esha Employee');
@@ -222,7 +228,8 @@ describe(`the support desk on the local backend (${label}): ticket writes, alert
     await r.addMessage(id, 'Here you go', false);
     const timeline = await r.timeline(id);
     assert.equal(timeline[0]?.type, 'attachment', 'an untimed file sorts first');
-    assert.deepEqual(timeline.slice(1).map((e) => e.type), ['message']);
+    // Created, resolved, reopened; the reply; the reply's move to "pending".
+    assert.deepEqual(timeline.slice(1).map((e) => e.type), ['event', 'event', 'event', 'message', 'event']);
   });
 
   test('get and the reads: a hidden or malformed id is null; the awaiting ticket carries its last author', async () => {
@@ -259,7 +266,8 @@ describe(`the support desk on the local backend (${label}): ticket writes, alert
     assert.deepEqual((await r.searchArticles('GST export')).length, 0);
     assert.deepEqual((await r.searchArticles('export')).map((a) => a.id), [ids.draftArticle]);
     assert.deepEqual(await r.searchRequesters('   '), []);
-    const recent = await r.recentAlertLogs();
+    // Delivery history is the administrators' and each ticket's assignee's.
+    const recent = await repo(owner, d.users.owner, 'Olivia Owner').recentAlertLogs();
     assert.ok(recent.some((a) => (a.ticket as Row | null)?.subject === SUPPORT_SUBJECTS.awaiting));
   });
 

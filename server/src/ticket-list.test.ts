@@ -175,7 +175,7 @@ for (const [label, postgres, skip] of [
         if (listed.length < 100) assert.equal(counts[view], listed.length, view);
         else assert.ok(counts[view] >= 100, view);
       }
-      assert.equal(counts.myOpen, 1);
+      assert.equal(counts.myOpen, 2, 'the Support tab\'s and the ticket record\'s (seed/support-record.ts)');
     });
 
     test('the last public message is attached to open rows', async () => {

@@ -185,7 +185,7 @@ export class TicketsRepository {
     return outcome;
   }
 
-  /** One level up and priority "high"; the new level. */
+  /** One level up and priority "high"; the new level (the database writes its history). */
   async escalate(ticketId: string, reason: string | null): Promise<number> {
     const row = rowOf(
       await this.read('support_tickets', 'escalation_level').eq('id', ticketId).maybeSingle(),
@@ -196,17 +196,6 @@ export class TicketsRepository {
     await this.patch(ticketId, { escalation_level: next, priority: 'high', updated_by: this.uid });
     await quietly(() =>
       this.tables.insert('support_escalation_logs', { ticket_id: ticketId, level: next, reason }),
-    );
-    await quietly(() =>
-      this.tables.insert('support_ticket_activity', {
-        ticket_id: ticketId,
-        actor_id: this.uid,
-        actor_name: this.name,
-        event_type: 'escalated',
-        from_value: String(current),
-        to_value: String(next),
-        note: reason,
-      }),
     );
     return next;
   }
@@ -462,8 +451,12 @@ export class TicketsRepository {
     return this.ofTicket('support_sla_events', SLA_EVENT_COLUMNS, ticketId, 'occurred_at');
   }
 
-  alertLogs(ticketId: string): Promise<Row[]> {
-    return this.ofTicket('ticket_alert_logs', ALERT_LOG_COLUMNS, ticketId, 'created_at', ALERT_LOGS_LIMIT);
+  /** Fails with the backend's refusal (42501) for a caller who may not read them. */
+  async alertLogs(ticketId: string): Promise<Row[]> {
+    if (!isUuid(ticketId)) return [];
+    return rowsOf(
+      await this.tables.rpc('ticket_alert_history', { _ticket: ticketId, _limit: ALERT_LOGS_LIMIT }),
+    );
   }
 
   csatResponses(ticketId: string): Promise<Row[]> {

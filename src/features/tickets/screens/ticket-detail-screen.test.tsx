@@ -6,7 +6,7 @@ import { renderSupportRoutes } from './screen-test-kit';
 import { WriteOutcome, type Row } from '../models';
 import { ticketsRepositoryProvider } from '../providers';
 import type { TicketsRepository } from '../repository';
-import { TicketDetailScreen } from './ticket-detail-screen';
+import { REPAINT_MS, TicketDetailScreen, ticketMenu } from './ticket-detail-screen';
 
 const ID = '0d3e0000-0000-4000-8000-510400000001';
 
@@ -34,6 +34,15 @@ function fakeRepository(row: Row | null) {
     alertLogs: jest.fn(async (): Promise<Row[]> => []),
     csatResponses: jest.fn(async (): Promise<Row[]> => []),
     agents: jest.fn(async () => []),
+    statuses: jest.fn(async () => [
+      { key: 'open', label: 'Open', is_closed: false },
+      { key: 'pending', label: null, is_closed: false },
+      { key: 'resolved', label: 'Resolved', is_closed: false },
+    ]),
+    setStatus: jest.fn(
+      async (_id: string, _key: string, _closed: boolean, _previous: string | null): Promise<WriteOutcome> =>
+        WriteOutcome.success,
+    ),
     addMessage: jest.fn(
       async (_id: string, _body: string, _note: boolean): Promise<WriteOutcome> => WriteOutcome.success,
     ),
@@ -116,5 +125,129 @@ describe('the ticket screen', () => {
     await send();
     await screen.findByText('No internet connection. Check your network and retry.');
     expect(screen.getByTestId('ticket.composer.input').props.value).toBe('Second try');
+  });
+});
+
+describe('the ticket screen: status, menu, repaint and sections', () => {
+  const pickStatus = async (key: string) => {
+    await act(async () => fireEvent.press(screen.getByTestId('ticket.status')));
+    await screen.findByTestId('status.sheet');
+    await act(async () => fireEvent.press(screen.getByTestId(`status.${key}`)));
+  };
+
+  it('no Status button to press and no menu before the ticket has loaded', async () => {
+    repo = fakeRepository(ticket());
+    let release: (row: Row) => void = () => undefined;
+    repo.get.mockImplementation(() => new Promise<Row | null>((resolve) => (release = resolve)));
+    substitute(ticketsRepositoryProvider, repo as unknown as TicketsRepository);
+    renderSupportRoutes({ 'tickets/[id]': TicketDetailScreen }, `/tickets/${ID}`);
+    await waitFor(() => expect(repo.get).toHaveBeenCalled());
+    expect(screen.getByTestId('ticket.status')).toBeDisabled();
+    expect(screen.queryByTestId('ticket.menu')).toBeNull();
+    await act(async () => release(ticket()));
+    await screen.findByTestId('ticket.menu');
+    expect(screen.getByTestId('ticket.status')).not.toBeDisabled();
+  });
+
+  it('the current status writes nothing; an unlabelled status reads title-cased', async () => {
+    open(ticket());
+    await screen.findByText('#TCK-20001');
+    await act(async () => fireEvent.press(screen.getByTestId('ticket.status')));
+    await screen.findByTestId('status.sheet');
+    screen.getByText('Pending');
+    await act(async () => fireEvent.press(screen.getByTestId('status.open')));
+    expect(repo.setStatus).not.toHaveBeenCalled();
+  });
+
+  it('"resolved" is written as closed even when the row says it is not; the alerted and not-alerted snacks', async () => {
+    open(ticket());
+    await screen.findByText('#TCK-20001');
+    await pickStatus('resolved');
+    await waitFor(() => expect(repo.setStatus).toHaveBeenCalledWith(ID, 'resolved', true, 'open'));
+    await screen.findByText('Status changed and the customer was alerted');
+
+    repo.setStatus.mockResolvedValueOnce(WriteOutcome.failed('This ticket has no phone or email to alert.'));
+    await pickStatus('pending');
+    await waitFor(() => expect(repo.setStatus).toHaveBeenLastCalledWith(ID, 'pending', false, 'open'));
+    await screen.findByText(
+      'Status changed, but the customer could not be alerted. This ticket has no phone or email to alert.',
+    );
+  });
+
+  it('the SLA line moves with the clock on each repaint, without a reload', async () => {
+    const start = Date.parse('2026-03-05T06:30:00Z');
+    jest.useFakeTimers({ now: start });
+    try {
+      open(ticket({ resolution_due_at: new Date(start + 125.9 * 60_000).toISOString() }));
+      await screen.findByText(/^2h 05m left · /);
+      const reads = repo.get.mock.calls.length;
+      // Sixty repaints: thirty minutes.
+      await act(async () => jest.advanceTimersByTime(60 * REPAINT_MS));
+      await screen.findByText(/^1h 35m left · /);
+      expect(repo.get.mock.calls.length).toBe(reads);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('the delivery history the user may not read says so; eleven rows show eight and the rest counted', async () => {
+    open(ticket());
+    repo.alertLogs.mockRejectedValue(Object.assign(new Error('not yours'), { code: '42501' }));
+    await screen.findByText('The delivery history is not available to you.');
+    screen.getByText('CUSTOMER ALERTS');
+
+    open(ticket());
+    repo.alertLogs.mockResolvedValue(
+      Array.from({ length: 11 }, (_, i) => ({
+        id: `a${i}`,
+        status: i === 1 || i === 9 ? 'failed' : 'sent',
+        alert_type: 'status_changed',
+        channel: 'email',
+        created_at: '2026-03-05T06:00:00Z',
+      })),
+    );
+    await screen.findByText('CUSTOMER ALERTS (11)');
+    screen.getByText('2 failed');
+    screen.getByText('and 3 older');
+    expect(screen.queryByTestId('alert-log.a8')).toBeNull();
+    screen.getByTestId('alert-log.a7');
+  });
+});
+
+describe('the actions menu', () => {
+  const keys = (t: Row, me: string) =>
+    ticketMenu(t, me)
+      .filter((a) => !a.hidden)
+      .map((a) => a.key);
+  const ALWAYS = [
+    'assign_agent',
+    'assign_queue',
+    'priority',
+    'category',
+    'tags',
+    'send_form',
+    'google_review',
+    'csat',
+  ];
+
+  test.each([
+    ['my own ticket', { assigned_agent_id: 'me' }, 'me', [...ALWAYS, 'escalate']],
+    ['an unassigned ticket', { assigned_agent_id: null }, 'me', ['assign_me', ...ALWAYS, 'escalate']],
+    ["another's ticket", { assigned_agent_id: 'you' }, 'me', ['assign_me', ...ALWAYS, 'escalate']],
+    ['signed out, unassigned', { assigned_agent_id: null }, '', ['assign_me', ...ALWAYS, 'escalate']],
+    [
+      'with a portal account',
+      { assigned_agent_id: 'me', customer_portal_account_id: 'p1' },
+      'me',
+      [...ALWAYS, 'portal_password', 'escalate'],
+    ],
+  ])('%s', (_what, fields, me, expected) => {
+    expect(keys(fields, me)).toEqual(expected);
+  });
+
+  test('escalate is drawn in the danger colour, the forms entry opens a group', () => {
+    const menu = ticketMenu({}, 'me');
+    expect(menu.find((a) => a.key === 'escalate')?.danger).toBe(true);
+    expect(menu.find((a) => a.key === 'send_form')?.dividerBefore).toBe(true);
   });
 });

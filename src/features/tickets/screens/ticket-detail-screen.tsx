@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   RefreshControl,
   ScrollView,
@@ -34,6 +34,7 @@ import {
   TextInput,
   toast,
   useAppTheme,
+  useRepaint,
   useShown,
   withAlpha,
   type MenuAction,
@@ -133,7 +134,6 @@ function TicketRecord({ ticketId }: { ticketId: string }) {
   const query = useQuery({ ...ticketProvider(ticketId), enabled: valid });
   const ticket = (query.data ?? null) as Row | null;
   const closed = ticket !== null && isClosedStatus(ticket.status);
-  const [, repaint] = useState(0);
   const [noteMode, setNoteMode] = useState(false);
   const [sending, setSending] = useState(false);
   const [timeline, setTimeline] = useState(false);
@@ -141,10 +141,8 @@ function TicketRecord({ ticketId }: { ticketId: string }) {
   const sendingRef = useRef(false);
   const input = useRef<NativeTextInput>(null);
 
-  useEffect(() => {
-    const timer = setInterval(() => repaint((n) => n + 1), REPAINT_MS);
-    return () => clearInterval(timer);
-  }, []);
+  // SLA countdowns are worked out from the clock on each paint.
+  useRepaint(REPAINT_MS);
 
   const refresh = () => {
     for (const queryKey of ticketRecordKeys(ticketId)) void cache.invalidateQueries({ queryKey });
@@ -521,11 +519,7 @@ function TicketBody({
             />
           }
         />
-        {timeline ? (
-          <Timeline ticketId={id} userId={userId} />
-        ) : (
-          <Conversation ticketId={id} userId={userId} />
-        )}
+        {timeline ? <Timeline ticketId={id} /> : <Conversation ticketId={id} />}
       </View>
     </>
   );

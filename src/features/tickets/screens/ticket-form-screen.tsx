@@ -1,36 +1,46 @@
 import { useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useAppAuth } from '@/core/auth';
 import { useWrite } from '@/core/query';
 import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { titleCase } from '@/core/util/format';
 import { isUuid } from '@/core/util/ids';
 import {
+  ActivityIndicator,
   Appbar,
-  AppSectionCard,
   Button,
   HelperText,
-  InfoRow,
+  Icon,
+  IconButton,
+  SectionHeader,
   SelectField,
   Text,
   TextInput,
   toast,
   useAppTheme,
   useShown,
+  type AppIconName,
 } from '@/core/widgets';
 import { customersRepositoryProvider } from '@/features/customers';
-import { priorityChoices, textOf, ticketFormValues, type Row, type TicketFormState } from '../models';
+import { priorityChoices, textOf, ticketFormValues, type Row } from '../models';
 import { ticketKeys, ticketPrioritiesProvider, ticketsRepositoryProvider } from '../providers';
+import {
+  assigneeText,
+  lookupCard,
+  noRequester,
+  pickedChoice,
+  tagsText,
+  withCustomer,
+  withoutLink,
+  withRequester,
+  type RequesterState,
+} from '../ticket-form-models';
 import { editTags, pickAgent, pickCategory, pickQueue, searchRequester } from '../views/pickers';
 
 export const ticketFormArgs = screenArgs({ customerId: arg.query('customer') });
-
-type Fields = Pick<
-  TicketFormState,
-  'subject' | 'description' | 'requesterName' | 'requesterPhone' | 'requesterEmail'
->;
 
 /** "/tickets/new": a new ticket, for the route's customer when one is given. */
 export function TicketFormScreen() {
@@ -43,73 +53,46 @@ export function TicketFormScreen() {
 function TicketForm({ routeCustomerId }: { routeCustomerId: string | null }) {
   const theme = useAppTheme();
   const isShown = useShown();
-  const [fields, setFields] = useState<Fields>({
-    subject: '',
-    description: '',
-    requesterName: '',
-    requesterPhone: '',
-    requesterEmail: '',
-  });
+  const userId = useAppAuth().user?.id ?? '';
+  const [subject, setSubject] = useState('');
+  const [description, setDescription] = useState('');
+  const [requester, setRequester] = useState<RequesterState>(() => noRequester(routeCustomerId));
   const [priority, setPriority] = useState('medium');
   const [category, setCategory] = useState<Row | null>(null);
   const [queue, setQueue] = useState<Row | null>(null);
   const [assignee, setAssignee] = useState<Row | null>(null);
   const [tags, setTags] = useState<string[]>([]);
-  const [customerId, setCustomerId] = useState<string | null>(routeCustomerId);
-  const [leadId, setLeadId] = useState<string | null>(null);
-  const [linkedName, setLinkedName] = useState<string | null>(null);
   const [tried, setTried] = useState(false);
   const keys = useQuery(ticketPrioritiesProvider()).data ?? [];
   const choices = priorityChoices(keys, priority);
 
-  const set = (name: keyof Fields) => (value: string) => setFields((f) => ({ ...f, [name]: value }));
+  const setField = (name: 'name' | 'phone' | 'email') => (value: string) =>
+    setRequester((r) => ({ ...r, [name]: value }));
 
-  // A route customer fills the requester.
+  // The route's customer fills the requester; one that cannot be read leaves the fields empty.
   useEffect(() => {
     if (routeCustomerId === null) return;
     let live = true;
-    customersRepositoryProvider()
-      .get(routeCustomerId)
-      .then(
-        (c) => {
-          if (!live || !c) return;
-          const name = textOf(c.display_name) || textOf(c.name) || '';
-          setLinkedName(name);
-          setFields((f) => ({
-            ...f,
-            requesterName: name || f.requesterName,
-            requesterPhone: textOf(c.phone) || f.requesterPhone,
-            requesterEmail: textOf(c.email) || f.requesterEmail,
-          }));
-        },
-        (e: unknown) => live && toast(friendlyError(e), { error: true }),
-      );
+    const loadCustomer = (id: string) =>
+      customersRepositoryProvider()
+        .get(id)
+        .then(
+          (row) => live && setRequester((r) => withCustomer(r, row)),
+          () => undefined,
+        );
+    void loadCustomer(routeCustomerId);
     return () => {
       live = false;
     };
   }, [routeCustomerId]);
 
-  const findRequester = async () => {
-    const found = await searchRequester();
-    if (!found || !isShown()) return;
-    const id = textOf(found.id);
-    if (found.kind === 'customer') {
-      setCustomerId(id);
-      setLeadId(null);
-    } else {
-      setLeadId(id);
-      setCustomerId(null);
-    }
-    setLinkedName(textOf(found.name));
-    setFields((f) => ({
-      ...f,
-      requesterName: textOf(found.name) || f.requesterName,
-      requesterPhone: textOf(found.phone) || f.requesterPhone,
-      requesterEmail: textOf(found.email) || f.requesterEmail,
-    }));
+  const clearLink = () => setRequester(withoutLink);
+  const lookupRequester = async () => {
+    const picked = await searchRequester();
+    if (picked && isShown()) setRequester((r) => withRequester(r, picked));
   };
 
-  const subjectMissing = fields.subject.trim() === '';
+  const subjectMissing = subject.trim() === '';
 
   const create = useWrite({
     run: (values: Row) => ticketsRepositoryProvider().create(values),
@@ -132,21 +115,24 @@ function TicketForm({ routeCustomerId }: { routeCustomerId: string | null }) {
     if (subjectMissing) return;
     void create.run(
       ticketFormValues({
-        ...fields,
+        subject,
+        description,
+        requesterName: requester.name,
+        requesterPhone: requester.phone,
+        requesterEmail: requester.email,
         priority,
         category,
         queue,
         assignee,
         tags,
-        customerId,
-        leadId,
+        customerId: requester.customerId,
+        leadId: requester.leadId,
       }),
     );
   };
 
-  const name = (row: Row | null, none: string) =>
-    row && row.id !== null ? (textOf(row.name) ?? none) : none;
-
+  const card = lookupCard(requester);
+  const muted = { color: theme.colors.outline };
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="ticket-form.screen">
       <Appbar.Header>
@@ -156,21 +142,24 @@ function TicketForm({ routeCustomerId }: { routeCustomerId: string | null }) {
       <ScrollView style={styles.fill} contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
         <TextInput
           label="Subject *"
-          value={fields.subject}
-          onChangeText={set('subject')}
+          value={subject}
+          onChangeText={setSubject}
+          autoCapitalize="sentences"
           maxLength={300}
+          error={tried && subjectMissing}
           testID="ticket-form.subject"
         />
         {tried && subjectMissing ? (
           <HelperText type="error" testID="ticket-form.subject.error">
-            Enter a subject
+            Subject is required
           </HelperText>
         ) : null}
         <TextInput
-          label="Description"
-          value={fields.description}
-          onChangeText={set('description')}
+          label="Describe the issue"
+          value={description}
+          onChangeText={setDescription}
           multiline
+          numberOfLines={4}
           maxLength={20000}
           testID="ticket-form.description"
         />
@@ -182,83 +171,142 @@ function TicketForm({ routeCustomerId }: { routeCustomerId: string | null }) {
           onChanged={(k) => k !== '' && setPriority(k)}
           testID="ticket-form.priority"
         />
-        <AppSectionCard title="Requester" icon="account-outline" margin={CARD_MARGIN}>
-          <InfoRow
-            label="Linked to"
-            value={linkedName ?? (customerId || leadId ? 'Linked record' : 'Find a customer or lead')}
-            onTap={() => void findRequester()}
-            testID="ticket-form.requester"
+        <PickerTile
+          icon="shape-outline"
+          title="Category"
+          value={textOf(category?.name)}
+          onPress={() =>
+            void pickCategory(textOf(category?.id)).then(
+              (r) => isShown() && setCategory((c) => pickedChoice(c, r)),
+            )
+          }
+          testID="ticket-form.category"
+        />
+        <PickerTile
+          icon="tray-full"
+          title="Queue"
+          value={textOf(queue?.name)}
+          onPress={() =>
+            void pickQueue(textOf(queue?.id)).then((r) => isShown() && setQueue((q) => pickedChoice(q, r)))
+          }
+          testID="ticket-form.queue"
+        />
+        <PickerTile
+          icon="account-outline"
+          title="Assign to"
+          value={assigneeText(assignee, userId)}
+          onPress={() =>
+            void pickAgent(textOf(assignee?.id)).then(
+              (r) => isShown() && setAssignee((a) => pickedChoice(a, r as Row | null)),
+            )
+          }
+          testID="ticket-form.assignee"
+        />
+        <PickerTile
+          icon="tag-outline"
+          title="Tags"
+          value={tagsText(tags)}
+          onPress={() => void editTags(tags).then((t) => t && isShown() && setTags(t))}
+          testID="ticket-form.tags"
+        />
+        <SectionHeader title="Requester" padding={{ left: 0, right: 0 }} />
+        <Pressable onPress={() => void lookupRequester()} style={styles.lookup} testID="ticket-form.lookup">
+          <Icon
+            source={card.linked ? 'link-variant' : 'account-search-outline'}
+            size={24}
+            color={theme.colors.primary}
           />
-          <View style={styles.fields}>
-            <TextInput
-              label="Name"
-              value={fields.requesterName}
-              onChangeText={set('requesterName')}
-              maxLength={200}
-              testID="ticket-form.name"
-            />
-            <TextInput
-              label="Phone"
-              value={fields.requesterPhone}
-              onChangeText={set('requesterPhone')}
-              keyboardType="phone-pad"
-              maxLength={40}
-              testID="ticket-form.phone"
-            />
-            <TextInput
-              label="Email"
-              value={fields.requesterEmail}
-              onChangeText={set('requesterEmail')}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              maxLength={320}
-              testID="ticket-form.email"
-            />
+          <View style={styles.fill}>
+            <Text variant="bodyLarge" numberOfLines={1} testID="ticket-form.lookup.title">
+              {card.title}
+            </Text>
+            <Text variant="bodySmall" style={muted} testID="ticket-form.lookup.subtitle">
+              {card.subtitle}
+            </Text>
           </View>
-        </AppSectionCard>
-        <AppSectionCard title="Routing" icon="directions-fork" margin={CARD_MARGIN}>
-          <InfoRow
-            label="Category"
-            value={name(category, 'No category')}
-            onTap={() =>
-              void pickCategory(textOf(category?.id)).then((r) => r && isShown() && setCategory(r))
-            }
-            testID="ticket-form.category"
-          />
-          <InfoRow
-            label="Queue"
-            value={name(queue, 'No queue')}
-            onTap={() => void pickQueue(textOf(queue?.id)).then((r) => r && isShown() && setQueue(r))}
-            testID="ticket-form.queue"
-          />
-          <InfoRow
-            label="Assignee"
-            value={name(assignee, 'Unassigned')}
-            onTap={() => void pickAgent(textOf(assignee?.id)).then((r) => r && isShown() && setAssignee(r))}
-            testID="ticket-form.assignee"
-          />
-          <InfoRow
-            label="Tags"
-            value={tags.length > 0 ? tags.join(', ') : 'No tags'}
-            onTap={() => void editTags(tags).then((t) => t && isShown() && setTags(t))}
-            testID="ticket-form.tags"
-          />
-        </AppSectionCard>
-        <Button mode="contained" onPress={save} disabled={saving} loading={saving} testID="ticket-form.save">
-          Create ticket
+          {card.linked ? (
+            <IconButton
+              icon="close"
+              accessibilityLabel="Unlink"
+              onPress={clearLink}
+              testID="ticket-form.unlink"
+            />
+          ) : (
+            <Icon source="chevron-right" size={20} color={theme.colors.outline} />
+          )}
+        </Pressable>
+        <TextInput
+          label="Name"
+          value={requester.name}
+          onChangeText={setField('name')}
+          maxLength={200}
+          testID="ticket-form.name"
+        />
+        <TextInput
+          label="Phone"
+          value={requester.phone}
+          onChangeText={setField('phone')}
+          keyboardType="phone-pad"
+          maxLength={40}
+          testID="ticket-form.phone"
+        />
+        <TextInput
+          label="Email"
+          value={requester.email}
+          onChangeText={setField('email')}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          maxLength={320}
+          testID="ticket-form.email"
+        />
+        <Button mode="contained" onPress={save} disabled={saving} testID="ticket-form.save">
+          {saving ? <ActivityIndicator size={16} color={theme.colors.onPrimary} /> : 'Create ticket'}
         </Button>
-        <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
-          The requester is alerted on WhatsApp and email when the ticket is created.
+        <Text variant="bodySmall" style={[styles.centre, muted]}>
+          The requester is alerted on WhatsApp/email when the ticket is created.
         </Text>
       </ScrollView>
     </View>
   );
 }
 
-const CARD_MARGIN = { left: 0, right: 0 };
+/** A choice row of the form: icon, title, the value (or "Not set") and a chevron. */
+function PickerTile({
+  icon,
+  title,
+  value,
+  onPress,
+  testID,
+}: {
+  icon: AppIconName;
+  title: string;
+  value: string | null;
+  onPress: () => void;
+  testID?: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Pressable onPress={onPress} style={styles.tile} testID={testID}>
+      <Icon source={icon} size={22} color={theme.colors.onSurfaceVariant} />
+      <View style={styles.fill}>
+        <Text variant="bodyLarge">{title}</Text>
+        <Text
+          variant="bodyMedium"
+          style={{ color: value === null ? theme.colors.outline : theme.colors.primary }}
+          testID={testID ? `${testID}.value` : undefined}
+        >
+          {value ?? 'Not set'}
+        </Text>
+      </View>
+      <Icon source="chevron-right" size={20} color={theme.colors.outline} />
+    </Pressable>
+  );
+}
 
 const styles = StyleSheet.create({
-  fields: { gap: 8, paddingHorizontal: 12, paddingBottom: 12 },
   fill: { flex: 1 },
   page: { padding: 16, gap: 12, paddingBottom: 32 },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 6 },
+  lookup: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 4 },
+  centre: { textAlign: 'center' },
 });

@@ -1,38 +1,37 @@
 /**
  * The parts of the ticket screen around its conversation: the SLA card, the details card, the
- * files, ratings, escalations and alert history, the conversation and timeline lists, the rating
- * sheet and the small pill the headers use.
+ * files, ratings, escalations and alert history, the conversation and timeline lists and the
+ * rating sheet. Each section that reads rows of its own hides while it has none.
  */
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { signedStorageLink } from '@/core/files';
-import { fmtBytes, fmtDateTime, relTime, titleCase } from '@/core/util/format';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { push } from '@/core/router';
+import { startCrmCall } from '@/core/softphone';
 import { friendlyError } from '@/core/util/errors';
+import { fmtDateTime, parseTs, relTime, titleCase } from '@/core/util/format';
 import {
   AppSectionCard,
   Button,
+  css,
+  Divider,
   Icon,
   IconButton,
   InfoRow,
   openExternal,
   ProgressBar,
+  SectionHeader,
+  StatusChip,
   Text,
   TextInput,
   toast,
   useAppTheme,
+  useShown,
   withAlpha,
-  legibleOn,
-  mix,
-  toColor,
-  css,
-  type Color,
   type AppIconName,
   type CloseModal,
 } from '@/core/widgets';
-import { parseTs } from '@/core/util/format';
-import { tagsOf, textOf, type Row, type TimelineEntry } from '../models';
-import { isFailedAlert } from '../ticket-list-models';
+import { textOf, type AgentRow, type Row, type TimelineEntry } from '../models';
 import {
   supportAgentsProvider,
   ticketAlertLogsProvider,
@@ -41,84 +40,149 @@ import {
   ticketEscalationsProvider,
   ticketMessagesProvider,
   ticketSlaEventsProvider,
+  ticketsRepositoryProvider,
   ticketTimelineProvider,
 } from '../providers';
-import { AgentName } from './pickers';
-import { AMBER } from './search-sheets';
+import {
+  alertsSummary,
+  attachmentIcon,
+  attachmentSize,
+  attachmentsLine,
+  bubbleHeader,
+  csatSummary,
+  detailLines,
+  eventLine,
+  hasSla,
+  isStaffMessage,
+  SLA_EVENTS_SHOWN,
+  slaEventText,
+  slaMetric,
+  type RecordTone,
+} from '../record-models';
+import { isFailedAlert, RED, AMBER, GREEN as SUCCESS } from '../ticket-list-models';
+import { AlertLogTile, SupportPill } from './ticket-tiles';
+
+export { SupportPill };
 
 /** Sent, on track. */
-export const GREEN = 0xff1f8a5b;
+export const GREEN = SUCCESS;
 
-/** A small rounded badge: icon and text in the colour, on the colour at 18% (strong) or 10%. */
-export function SupportPill({
-  text,
-  icon,
-  color,
-  strong = false,
+function useToneColor(): (tone: RecordTone) => string {
+  const theme = useAppTheme();
+  return (tone) => {
+    switch (tone) {
+      case 'danger':
+        return css(RED);
+      case 'warning':
+        return css(AMBER);
+      case 'success':
+        return css(SUCCESS);
+      case 'primary':
+        return theme.colors.primary;
+      default:
+        return theme.colors.outline ?? theme.colors.onBackground;
+    }
+  };
+}
+
+// --- SLA ----------------------------------------------------------------------------------------
+
+/** One SLA target: the label, then its state in one tone. Worked out again on every paint. */
+export function SlaMetric({
+  label,
+  due,
+  met,
+  closed,
   testID,
 }: {
-  text: string;
-  icon?: AppIconName | null;
-  color: Color;
-  strong?: boolean;
+  label: string;
+  due?: unknown;
+  met?: unknown;
+  closed: boolean;
   testID?: string;
 }) {
-  const theme = useAppTheme();
-  const tint = withAlpha(color, strong ? 0.18 : 0.1);
-  // The tone's own colour where it reads on its tint over the page; lightened (dark theme) or
-  // darkened where it would not.
-  const ground = mix(toColor(theme.colors.surface) ?? 0xffffffff, withAlpha(color, 1), strong ? 0.18 : 0.1);
-  const ink = css(legibleOn(color, ground));
+  const toneColor = useToneColor();
+  const line = slaMetric(due, met, closed, new Date(Date.now()));
+  const color = toneColor(line.tone);
   return (
-    <View style={[styles.pill, { backgroundColor: css(tint) }]} testID={testID}>
-      {icon ? <Icon source={icon} size={12} color={ink} /> : null}
-      <Text variant="labelSmall" style={{ color: ink }}>
-        {text}
+    <View style={styles.metric} testID={testID}>
+      <Text variant="bodyMedium" style={styles.metricLabel}>
+        {label}
+      </Text>
+      <Icon source={line.icon} size={16} color={color} />
+      <Text
+        variant="bodyMedium"
+        style={[styles.fill, { color }]}
+        testID={testID ? `${testID}.text` : undefined}
+      >
+        {line.text}
       </Text>
     </View>
   );
 }
 
-const nameOf = (row: unknown, ...keys: string[]): string | null => {
-  if (typeof row !== 'object' || row === null) return null;
-  for (const k of keys) {
-    const v = textOf((row as Row)[k]);
-    if (v && v.trim() !== '') return v;
-  }
-  return null;
-};
-
-function dueText(due: unknown, done: unknown, closed: boolean): string {
-  const target = parseTs(due);
-  if (!target) return 'No target';
-  const actual = parseTs(done);
-  if (actual) return `${actual <= target ? 'Met' : 'Missed'} · ${fmtDateTime(done)}`;
-  if (closed) return `Due ${fmtDateTime(due)}`;
-  const minutes = Math.round((target.getTime() - Date.now()) / 60_000);
-  return minutes < 0 ? `Overdue by ${Math.abs(minutes)} min · ${fmtDateTime(due)}` : `Due in ${minutes} min`;
-}
-
 export function SlaPanel({ ticket, closed }: { ticket: Row; closed: boolean }) {
+  const theme = useAppTheme();
   const id = String(ticket.id);
   const events = useQuery(ticketSlaEventsProvider(id)).data ?? [];
+  if (!hasSla(ticket, events)) return null;
+  const status = textOf(ticket.sla_status);
+  const policy = textOf((ticket.sla_policy as Row | null | undefined)?.name);
   return (
-    <AppSectionCard title="SLA" icon="timer-outline" testID="ticket.sla">
-      <InfoRow label="Policy" value={nameOf(ticket.sla_policy, 'name')} />
-      <InfoRow
-        label="First response"
-        value={dueText(ticket.first_response_due_at, ticket.first_responded_at, closed)}
-      />
-      <InfoRow label="Resolution" value={dueText(ticket.resolution_due_at, ticket.resolved_at, closed)} />
-      {events.map((e, i) => (
-        <InfoRow
-          key={String(e.id ?? i)}
-          label={titleCase(textOf(e.metric))}
-          value={`${e.event_type === 'breached' ? 'Breached' : titleCase(textOf(e.event_type))} · ${fmtDateTime(e.occurred_at)}`}
+    <AppSectionCard testID="ticket.sla">
+      <View style={styles.cardBody}>
+        <View style={styles.slaHead}>
+          <Icon source="timer-outline" size={18} color={theme.colors.onSurface} />
+          <Text variant="titleSmall" style={styles.fill}>
+            SLA
+          </Text>
+          {status ? <StatusChip status={status} dense /> : null}
+          {policy ? (
+            <Text
+              variant="bodySmall"
+              numberOfLines={1}
+              style={[styles.policy, { color: theme.colors.outline }]}
+            >
+              {policy}
+            </Text>
+          ) : null}
+        </View>
+        <SlaMetric
+          label="First response"
+          due={ticket.first_response_due_at}
+          met={ticket.first_responded_at}
+          closed={closed}
+          testID="ticket.sla.first"
         />
-      ))}
+        <SlaMetric
+          label="Resolution"
+          due={ticket.resolution_due_at}
+          met={ticket.resolved_at}
+          closed={closed}
+          testID="ticket.sla.resolution"
+        />
+        {events.length > 0 ? <Divider /> : null}
+        {events.slice(0, SLA_EVENTS_SHOWN).map((e, i) => {
+          const breach = e.event_type === 'breach';
+          return (
+            <View key={String(e.id ?? i)} style={styles.metric}>
+              <Icon
+                source={breach ? 'alert-circle-outline' : 'information-outline'}
+                size={16}
+                color={breach ? css(RED) : theme.colors.outline}
+              />
+              <Text variant="bodySmall" style={styles.fill}>
+                {slaEventText(e)}
+              </Text>
+            </View>
+          );
+        })}
+      </View>
     </AppSectionCard>
   );
 }
+
+// --- details ------------------------------------------------------------------------------------
 
 export function DetailsCard({
   ticket,
@@ -129,71 +193,90 @@ export function DetailsCard({
   userId: string;
   onAction: (key: string) => void;
 }) {
-  const tags = tagsOf(ticket.tags);
-  const agent = textOf(ticket.assigned_agent_id);
+  const theme = useAppTheme();
+  const cache = useQueryClient();
   const agents = useQuery(supportAgentsProvider()).data ?? null;
+  const lines = detailLines(ticket, userId, agents);
   return (
     <AppSectionCard title="Details" icon="card-account-details-outline" testID="ticket.details">
-      <InfoRow label="Requester" value={textOf(ticket.requester_name)} />
-      <InfoRow label="Phone" value={textOf(ticket.requester_phone) ?? textOf(ticket.contact_phone)} />
-      <InfoRow label="Email" value={textOf(ticket.requester_email)} />
-      <InfoRow label="Customer" value={nameOf(ticket.customers, 'display_name', 'name')} />
-      <InfoRow label="Lead" value={nameOf(ticket.leads, 'full_name')} />
-      <InfoRow
-        label="Assignee"
-        value={agent !== null && agent === userId ? 'You' : AgentName.resolve(agents, agent)}
-        onTap={() => onAction('assign_agent')}
-        testID="ticket.details.assignee"
-      />
-      <InfoRow
-        label="Queue"
-        value={nameOf(ticket.queue, 'name') ?? 'No queue'}
-        onTap={() => onAction('assign_queue')}
-        testID="ticket.details.queue"
-      />
-      <InfoRow
-        label="Category"
-        value={nameOf(ticket.category, 'name') ?? 'No category'}
-        onTap={() => onAction('category')}
-        testID="ticket.details.category"
-      />
-      <InfoRow
-        label="Tags"
-        value={tags.length > 0 ? tags.join(', ') : 'No tags'}
-        onTap={() => onAction('tags')}
-        testID="ticket.details.tags"
-      />
-      <InfoRow label="Source" value={titleCase(textOf(ticket.source))} />
-      <InfoRow label="Created" value={fmtDateTime(ticket.created_at)} />
-      {ticket.resolved_at ? <InfoRow label="Resolved" value={fmtDateTime(ticket.resolved_at)} /> : null}
-      {ticket.closed_at ? <InfoRow label="Closed" value={fmtDateTime(ticket.closed_at)} /> : null}
+      {lines.map((line) => {
+        const testID = `ticket.details.${line.label.toLowerCase()}`;
+        const { href, action, call, mail } = line;
+        const onTap = href
+          ? () => push(href)
+          : action
+            ? () => onAction(action)
+            : call
+              ? () => void startCrmCall(call, { cache })
+              : mail
+                ? () => void openExternal(`mailto:${mail}`)
+                : undefined;
+        const trailing = href ? (
+          <Icon source="chevron-right" size={18} color={theme.colors.outline} />
+        ) : action ? (
+          <Icon source="pencil-outline" size={16} color={theme.colors.outline} />
+        ) : undefined;
+        return (
+          <InfoRow
+            key={line.label}
+            label={line.label}
+            value={line.value === '' ? null : line.value}
+            onTap={onTap}
+            trailing={trailing}
+            testID={testID}
+          />
+        );
+      })}
     </AppSectionCard>
   );
 }
 
+// --- files --------------------------------------------------------------------------------------
+
 export function AttachmentsSection({ ticketId }: { ticketId: string }) {
+  const theme = useAppTheme();
+  const isShown = useShown();
   const files = useQuery(ticketAttachmentsProvider(ticketId)).data ?? [];
   if (files.length === 0) return null;
-  const open = async (path: string) => {
+  const open = async (row: Row) => {
     try {
-      await openExternal(await signedStorageLink('support-ticket-attachments', path, { expiresIn: 3600 }));
+      const path = textOf(row.file_path);
+      if (!path) throw new Error('This file has no stored copy.');
+      await openExternal(await ticketsRepositoryProvider().signAttachment(path));
     } catch (e) {
-      toast(friendlyError(e), { error: true });
+      if (isShown()) toast(`Could not open attachment: ${friendlyError(e)}`, { error: true });
     }
   };
   return (
-    <AppSectionCard title={`Attachments (${files.length})`} icon="paperclip">
+    <View testID="ticket.attachments">
+      <SectionHeader title={`Attachments (${files.length})`} />
       {files.map((f, i) => (
-        <InfoRow
+        <Pressable
           key={String(f.id ?? i)}
-          label={fmtBytes(f.size_bytes)}
-          value={textOf(f.file_name)}
-          onTap={() => void open(String(f.file_path))}
-        />
+          onPress={() => void open(f)}
+          style={styles.fileRow}
+          accessibilityRole="link"
+          testID={`ticket.attachment.${String(f.file_name ?? i)}`}
+        >
+          <Icon source={attachmentIcon(textOf(f.mime_type) ?? '')} size={22} color={theme.colors.primary} />
+          <View style={styles.fill}>
+            <Text variant="bodyMedium" numberOfLines={1} ellipsizeMode="tail">
+              {textOf(f.file_name) ?? 'file'}
+            </Text>
+            <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
+              {`${attachmentSize(f.size_bytes)} · ${fmtDateTime(f.created_at)}`}
+            </Text>
+          </View>
+          <Icon source="open-in-new" size={18} color={theme.colors.outline} />
+        </Pressable>
       ))}
-    </AppSectionCard>
+    </View>
   );
 }
+
+// --- ratings ------------------------------------------------------------------------------------
+
+const STARS = [1, 2, 3, 4, 5] as const;
 
 export function CsatSection({
   ticketId,
@@ -206,56 +289,117 @@ export function CsatSection({
 }) {
   const theme = useAppTheme();
   const ratings = useQuery(ticketCsatProvider(ticketId)).data ?? [];
-  const newest = ratings[0];
-  const shown = typeof newest?.score === 'number' ? newest.score : score;
-  if (ratings.length === 0 && score === null) return null;
+  const summary = csatSummary(ratings, score);
+  if (summary === null) return null;
   return (
-    <AppSectionCard
-      title="Customer satisfaction"
-      icon="star-outline"
-      trailing={
-        <Button compact onPress={onRecord} testID="ticket.csat.record">
-          Record
-        </Button>
-      }
-      testID="ticket.csat"
-    >
-      <View style={styles.rowTight}>
-        {[1, 2, 3, 4, 5].map((n) => (
-          <Icon
-            key={n}
-            source={shown !== null && n <= shown ? 'star' : 'star-outline'}
-            size={18}
-            color={css(AMBER)}
-          />
-        ))}
-        <Text variant="titleSmall" testID="ticket.csat.score">
-          {shown === null ? '—' : `${shown} / 5`}
-        </Text>
-      </View>
-      {newest ? (
-        <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
-          {[relTime(newest.created_at), textOf(newest.comment)].filter(Boolean).join(' · ')}
-        </Text>
-      ) : null}
-      <Text variant="bodySmall">{`${ratings.length} ratings on this ticket`}</Text>
-    </AppSectionCard>
+    <View testID="ticket.csat">
+      <SectionHeader
+        title="Customer satisfaction"
+        trailing={
+          <Button compact onPress={onRecord} testID="ticket.csat.record">
+            Record
+          </Button>
+        }
+      />
+      <AppSectionCard>
+        <View style={styles.cardBody}>
+          <View style={styles.rowTight}>
+            {STARS.map((n) => (
+              <Icon
+                key={n}
+                source={n <= summary.score ? 'star' : 'star-outline'}
+                size={20}
+                color={css(AMBER)}
+              />
+            ))}
+            <Text variant="titleSmall" style={styles.bold} testID="ticket.csat.score">
+              {`${summary.score} / 5`}
+            </Text>
+            <View style={styles.fill} />
+            {parseTs(summary.at) ? (
+              <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
+                {relTime(summary.at)}
+              </Text>
+            ) : null}
+          </View>
+          {summary.comment ? <Text style={styles.italic}>{`"${summary.comment}"`}</Text> : null}
+          {summary.countLine ? (
+            <Text variant="bodySmall" style={{ color: theme.colors.outline }} testID="ticket.csat.count">
+              {summary.countLine}
+            </Text>
+          ) : null}
+        </View>
+      </AppSectionCard>
+    </View>
   );
 }
 
+/** "Record satisfaction": a score of 1 to 5 (5 at the start) and a comment; nothing when dismissed. */
+export function CsatSheet({ close }: { close: CloseModal<{ comment: string; score: number }> }) {
+  const theme = useAppTheme();
+  const [score, setScore] = useState(5);
+  const [comment, setComment] = useState('');
+  return (
+    <View style={styles.sheet} testID="csat.sheet">
+      <Text variant="titleMedium">Record satisfaction</Text>
+      <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
+        Use this when the customer told you their rating. It counts towards the CSAT dashboard.
+      </Text>
+      <View style={styles.stars}>
+        {STARS.map((n) => (
+          <IconButton
+            key={n}
+            icon={n <= score ? 'star' : 'star-outline'}
+            size={34}
+            iconColor={css(AMBER)}
+            accessibilityLabel={`${n} stars`}
+            onPress={() => setScore(n)}
+            testID={`csat.star.${n}`}
+          />
+        ))}
+      </View>
+      <TextInput
+        label="What did they say? (optional)"
+        value={comment}
+        onChangeText={setComment}
+        multiline
+        numberOfLines={3}
+        maxLength={2000}
+        autoCapitalize="sentences"
+        testID="csat.comment"
+      />
+      <Button mode="contained" onPress={() => close({ comment, score })} testID="csat.save">
+        {`Save ${score} / 5`}
+      </Button>
+    </View>
+  );
+}
+
+// --- escalations and alerts ---------------------------------------------------------------------
+
 export function EscalationsSection({ ticketId }: { ticketId: string }) {
+  const theme = useAppTheme();
   const rows = useQuery(ticketEscalationsProvider(ticketId)).data ?? [];
   if (rows.length === 0) return null;
   return (
-    <AppSectionCard title="Escalations" icon="arrow-up-bold-circle-outline">
+    <View testID="ticket.escalations">
+      <SectionHeader title="Escalations" />
       {rows.map((e, i) => (
-        <InfoRow
-          key={String(e.id ?? i)}
-          label={`L${String(e.level ?? '')}`}
-          value={`${textOf(e.reason) || 'No reason given'} · ${relTime(e.created_at)}`}
-        />
+        <View key={String(e.id ?? i)} style={styles.fileRow}>
+          <View style={[styles.level, { backgroundColor: css(withAlpha(RED, 0.12)) }]}>
+            <Text style={[styles.levelText, { color: css(RED) }]}>{`L${String(e.level ?? '')}`}</Text>
+          </View>
+          <View style={styles.fill}>
+            <Text variant="bodyMedium">
+              {textOf(e.reason)?.trim() ? String(e.reason) : 'No reason given'}
+            </Text>
+            <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
+              {fmtDateTime(e.created_at)}
+            </Text>
+          </View>
+        </View>
       ))}
-    </AppSectionCard>
+    </View>
   );
 }
 
@@ -264,21 +408,45 @@ export function AlertsSection({ ticketId }: { ticketId: string }) {
   const logs = useQuery(ticketAlertLogsProvider(ticketId));
   if (logs.error) {
     return (
-      <AppSectionCard title="Customer alerts" icon="bell-outline">
-        <Text>The delivery history is not available to you.</Text>
-      </AppSectionCard>
+      <View testID="ticket.alerts">
+        <SectionHeader title="Customer alerts" />
+        <Text style={[styles.inset, { color: theme.colors.outline }]}>
+          The delivery history is not available to you.
+        </Text>
+      </View>
     );
   }
-  const rows = logs.data ?? [];
+  const summary = alertsSummary(logs.data ?? []);
+  if (summary === null) return null;
   return (
-    <AppSectionCard title={`Customer alerts (${rows.length})`} icon="bell-outline" testID="ticket.alerts">
-      {rows.map((a, i) => (
-        <AlertRow key={String(a.id ?? i)} alert={a} errorColor={theme.colors.error} />
+    <View testID="ticket.alerts">
+      <SectionHeader
+        title={summary.heading}
+        trailing={
+          summary.failed > 0 ? (
+            <SupportPill
+              text={`${summary.failed} failed`}
+              icon="alert-circle-outline"
+              color={RED}
+              strong
+              testID="ticket.alerts.failed"
+            />
+          ) : undefined
+        }
+      />
+      {summary.shown.map((a, i) => (
+        <AlertLogTile key={String(a.id ?? i)} row={a} />
       ))}
-    </AppSectionCard>
+      {summary.olderLine ? (
+        <Text variant="bodySmall" style={[styles.inset, { color: theme.colors.outline }]}>
+          {summary.olderLine}
+        </Text>
+      ) : null}
+    </View>
   );
 }
 
+/** A delivery row of the support overview: channel, type, recipient, status and time. */
 export function AlertRow({
   alert,
   errorColor,
@@ -297,7 +465,7 @@ export function AlertRow({
       <Icon
         source={alert.channel === 'whatsapp' ? 'whatsapp' : 'email-outline'}
         size={18}
-        color={failed ? errorColor : css(GREEN)}
+        color={failed ? errorColor : css(SUCCESS)}
       />
       <View style={styles.fill}>
         <Text variant="bodyMedium">{`${about}${titleCase(textOf(alert.alert_type))} · ${textOf(alert.recipient) ?? '—'}`}</Text>
@@ -309,125 +477,132 @@ export function AlertRow({
   );
 }
 
-function Bubble({ message, userId }: { message: Row; userId: string }) {
+// --- conversation and timeline ------------------------------------------------------------------
+
+/** One message: the staff side on the right, internal notes tinted amber. */
+export function Bubble({ message }: { message: Row }) {
   const theme = useAppTheme();
-  const mine = message.author_id === userId && userId !== '';
-  const agent = message.author_type === 'agent' || message.author_type === 'system';
-  const note = message.is_private === true;
-  const background = note
+  const { width } = useWindowDimensions();
+  const staff = isStaffMessage(message);
+  const internal = message.is_private === true;
+  const fill = internal
     ? css(withAlpha(AMBER, 0.12))
-    : agent
-      ? theme.colors.primaryContainer
-      : theme.colors.surfaceVariant;
+    : staff
+      ? (theme.colors.primaryContainer ?? theme.colors.primary)
+      : (theme.colors.surfaceContainerHighest ?? theme.colors.surface);
+  const files = attachmentsLine(message);
+  const muted = { color: theme.colors.outline };
   return (
     <View
       style={[
         styles.bubble,
-        agent ? styles.bubbleOurs : styles.bubbleTheirs,
-        { backgroundColor: background },
+        staff ? styles.bubbleStaff : styles.bubbleRequester,
+        { backgroundColor: fill, maxWidth: width * 0.82 },
       ]}
+      testID={`ticket.message.${String(message.id ?? '')}`}
     >
-      <Text variant="labelSmall" style={{ color: theme.colors.outline }}>
-        {`${mine ? 'You' : (textOf(message.author_name) ?? titleCase(textOf(message.author_type)))}${note ? ' · Internal note' : ''} · ${relTime(message.created_at)}`}
+      <Text variant="labelSmall" style={[styles.semibold, muted]}>
+        {bubbleHeader(message)}
       </Text>
       <Text variant="bodyMedium">{textOf(message.body) ?? ''}</Text>
+      {files ? (
+        <Text variant="labelSmall" style={muted}>
+          {files}
+        </Text>
+      ) : null}
+      <Text variant="labelSmall" style={[styles.smallest, muted]}>
+        {fmtDateTime(message.created_at)}
+      </Text>
     </View>
   );
 }
 
-export function Conversation({ ticketId, userId }: { ticketId: string; userId: string }) {
+/** One history line: icon, text with the actor, and the time. */
+export function EventRow({ entry, agents }: { entry: TimelineEntry; agents: readonly AgentRow[] | null }) {
+  const theme = useAppTheme();
+  const line = eventLine(entry, agents);
+  return (
+    <View style={styles.event} testID={`ticket.event.${entry.id}`}>
+      <Icon source={line.icon as AppIconName} size={16} color={theme.colors.outline} />
+      <Text variant="bodySmall" style={[styles.fill, { color: theme.colors.outline }]}>
+        {line.text}
+      </Text>
+      <Text variant="labelSmall" style={{ color: theme.colors.outline }}>
+        {fmtDateTime(entry.at)}
+      </Text>
+    </View>
+  );
+}
+
+function ListState({ loading, error }: { loading: boolean; error: unknown }) {
+  if (error) return <Text style={styles.pad}>{friendlyError(error)}</Text>;
+  if (loading) return <ProgressBar indeterminate style={styles.pad} />;
+  return null;
+}
+
+export function Conversation({ ticketId }: { ticketId: string }) {
   const messages = useQuery(ticketMessagesProvider(ticketId));
   const rows = messages.data ?? [];
   return (
     <View style={styles.list} testID="ticket.conversation">
-      {messages.isFetching ? <ProgressBar indeterminate /> : null}
-      {messages.data && rows.length === 0 ? <Text style={styles.center}>No messages yet</Text> : null}
-      {rows.map((m, i) => (
-        <Bubble key={String(m.id ?? i)} message={m} userId={userId} />
-      ))}
-    </View>
-  );
-}
-
-export function Timeline({ ticketId, userId }: { ticketId: string; userId: string }) {
-  const theme = useAppTheme();
-  const entries = useQuery(ticketTimelineProvider(ticketId));
-  const agents = useQuery(supportAgentsProvider()).data ?? null;
-  const rows: TimelineEntry[] = entries.data ?? [];
-  return (
-    <View style={styles.list} testID="ticket.timeline">
-      {entries.isFetching ? <ProgressBar indeterminate /> : null}
-      {entries.data && rows.length === 0 ? <Text style={styles.center}>No activity yet</Text> : null}
-      {rows.map((e) =>
-        e.type === 'message' ? (
-          <Bubble key={e.id} message={e.payload} userId={userId} />
-        ) : (
-          <View key={e.id} style={styles.event}>
-            <Icon
-              source={e.type === 'attachment' ? 'paperclip' : 'history'}
-              size={16}
-              color={theme.colors.outline}
-            />
-            <Text variant="bodySmall" style={[styles.fill, { color: theme.colors.outline }]}>
-              {e.type === 'attachment'
-                ? `${textOf(e.payload.file_name) ?? 'File'} · ${relTime(e.at)}`
-                : `${AgentName.resolve(agents, textOf(e.payload.actor_id), 'System')} · ${titleCase(textOf(e.payload.event_type))}${e.payload.to_value ? ` → ${String(e.payload.to_value)}` : ''} · ${relTime(e.at)}`}
-            </Text>
-          </View>
-        ),
+      {messages.data === undefined ? (
+        <ListState loading={messages.isPending} error={messages.error} />
+      ) : rows.length === 0 ? (
+        <Text style={styles.center}>No messages yet</Text>
+      ) : (
+        rows.map((m, i) => <Bubble key={String(m.id ?? i)} message={m} />)
       )}
     </View>
   );
 }
 
-/** "Record satisfaction": a score of 1 to 5 and a comment; null when dismissed. */
-export function CsatSheet({ close }: { close: CloseModal<{ comment: string; score: number }> }) {
-  const theme = useAppTheme();
-  const [score, setScore] = useState(5);
-  const [comment, setComment] = useState('');
+export function Timeline({ ticketId }: { ticketId: string }) {
+  const entries = useQuery(ticketTimelineProvider(ticketId));
+  const agents = useQuery(supportAgentsProvider()).data ?? null;
+  const rows: TimelineEntry[] = entries.data ?? [];
   return (
-    <View style={styles.sheet} testID="csat.sheet">
-      <Text variant="titleMedium">Record satisfaction</Text>
-      <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
-        Use this when the customer told you their rating. It counts towards the CSAT dashboard.
-      </Text>
-      <View style={styles.rowTight}>
-        {[1, 2, 3, 4, 5].map((n) => (
-          <IconButton
-            key={n}
-            icon={n <= score ? 'star' : 'star-outline'}
-            iconColor={css(AMBER)}
-            accessibilityLabel={`${n} stars`}
-            onPress={() => setScore(n)}
-            testID={`csat.star.${n}`}
-          />
-        ))}
-      </View>
-      <TextInput label="Comment" value={comment} onChangeText={setComment} multiline testID="csat.comment" />
-      <Button mode="contained" onPress={() => close({ comment, score })} testID="csat.save">
-        {`Save ${score} / 5`}
-      </Button>
+    <View style={styles.list} testID="ticket.timeline">
+      {entries.data === undefined ? (
+        <ListState loading={entries.isPending} error={entries.error} />
+      ) : rows.length === 0 ? (
+        <Text style={styles.center}>No activity yet</Text>
+      ) : (
+        rows.map((e) =>
+          e.type === 'message' ? (
+            <Bubble key={e.id} message={e.payload} />
+          ) : (
+            <EventRow key={e.id} entry={e} agents={agents} />
+          ),
+        )
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    borderRadius: 999,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-  },
+  fill: { flex: 1 },
+  bold: { fontWeight: '700' },
+  italic: { fontStyle: 'italic' },
+  semibold: { fontWeight: '600' },
+  smallest: { fontSize: 10 },
   rowTight: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  stars: { flexDirection: 'row', justifyContent: 'center' },
+  cardBody: { paddingHorizontal: 16, paddingVertical: 12, gap: 2 },
+  slaHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  policy: { maxWidth: 110, flexShrink: 1 },
+  metric: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 3 },
+  metricLabel: { width: 104 },
+  fileRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 8 },
+  level: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  levelText: { fontSize: 11, fontWeight: '700' },
+  inset: { paddingHorizontal: 16 },
   alertRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
   list: { gap: 8, paddingVertical: 4 },
-  bubble: { borderRadius: 14, padding: 10, maxWidth: '88%', gap: 2 },
-  bubbleOurs: { alignSelf: 'flex-end' },
-  bubbleTheirs: { alignSelf: 'flex-start' },
+  bubble: { borderRadius: 14, padding: 10, gap: 2 },
+  bubbleStaff: { alignSelf: 'flex-end', borderBottomRightRadius: 3 },
+  bubbleRequester: { alignSelf: 'flex-start', borderBottomLeftRadius: 3 },
   event: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 4 },
   center: { textAlign: 'center', padding: 16 },
+  pad: { margin: 16 },
   sheet: { padding: 16, gap: 12 },
-  fill: { flex: 1 },
 });

@@ -2,7 +2,20 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { push } from '@/core/router';
 import { fmtDateTime, relTime, titleCase } from '@/core/util/format';
-import { css, Icon, pickOption, StatusChip, Text, toColor, useAppTheme, withAlpha } from '@/core/widgets';
+import {
+  css,
+  Icon,
+  legibleOn,
+  mix,
+  pickOption,
+  StatusChip,
+  Text,
+  toColor,
+  useAppTheme,
+  withAlpha,
+  type AppIconName,
+  type Color,
+} from '@/core/widgets';
 import { channelIcon, isClosedStatus, textOf, type Row } from '../models';
 import {
   AMBER,
@@ -17,7 +30,6 @@ import {
   trendMax,
 } from '../ticket-list-models';
 import { AgentName } from './pickers';
-import { SupportPill } from './ticket-sections';
 
 /** The quick sheet of a row: the action key picked, or null when dismissed. */
 export async function showTicketQuickSheet(row: Row): Promise<string | null> {
@@ -263,7 +275,45 @@ export function AlertLogTile({ row, showTicket = false }: { row: Row; showTicket
   );
 }
 
+/** A small rounded badge: icon and text in the colour, on the colour at 18% (strong) or 10%. */
+export function SupportPill({
+  text,
+  icon,
+  color,
+  strong = false,
+  testID,
+}: {
+  text: string;
+  icon?: AppIconName | null;
+  color: Color;
+  strong?: boolean;
+  testID?: string;
+}) {
+  const theme = useAppTheme();
+  const tint = withAlpha(color, strong ? 0.18 : 0.1);
+  // The tone's own colour where it reads on its tint over the page; lightened (dark theme) or
+  // darkened where it would not.
+  const ground = mix(toColor(theme.colors.surface) ?? 0xffffffff, withAlpha(color, 1), strong ? 0.18 : 0.1);
+  const ink = css(legibleOn(color, ground));
+  return (
+    <View style={[styles.pill, { backgroundColor: css(tint) }]} testID={testID}>
+      {icon ? <Icon source={icon} size={12} color={ink} /> : null}
+      <Text variant="labelSmall" style={{ color: ink }}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 999,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
   fill: { flex: 1 },
   tile: { flexDirection: 'row', alignItems: 'stretch' },
   strip: { width: 4 },

@@ -1,0 +1,203 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { projectIds } from '../server/src/seed/projects';
+import { supportIds } from '../server/src/seed/support';
+import { supportListIds } from '../server/src/seed/support-list';
+import { supportRecordIds } from '../server/src/seed/support-record';
+import { DEMO, journey, pathOf, screenshots, waitForPath } from './fixture';
+
+const desk = supportIds(DEMO);
+const list = supportListIds(DEMO);
+const record = supportRecordIds(DEMO);
+const shots = screenshots('ticket-record');
+
+async function openLink(page: Page, url: string, link: string): Promise<void> {
+  await page.goto(`${url}${link}`);
+  await waitForPath(page, link.split('?')[0] ?? link);
+}
+
+async function snack(page: Page, text: string | RegExp): Promise<void> {
+  await page
+    .getByTestId('snack')
+    .getByText(text, typeof text === 'string' ? { exact: true } : undefined)
+    .waitFor();
+}
+
+async function changeStatus(page: Page, key: string): Promise<void> {
+  await page.getByTestId('ticket.status').click();
+  await page.getByTestId(`status.${key}`).click();
+}
+
+const minutesLeft = (text: string): number => {
+  const m = /^(?:(\d+)h )?(\d+)m left/.exec(text.trim());
+  if (!m) throw new Error(`Not a time left: "${text}"`);
+  return Number(m[1] ?? 0) * 60 + Number(m[2]);
+};
+
+journey(
+  'the employee works an own ticket from its record',
+  async ({ page, url, signIn, backend, cleanup }) => {
+    cleanup(async () => {
+      for (const id of [record.employeeAlerts, desk.noContact]) {
+        await backend.update('support_tickets', { id: `eq.${id}` }, { status: 'open', tags: [] });
+      }
+      await backend.delete('support_csat_responses', {
+        ticket_id: `eq.${record.employeeAlerts}`,
+        responded_by: `eq.${DEMO.users.employee}`,
+      });
+    });
+    await page.clock.install();
+    await signIn(DEMO.emails.employee, '/me');
+    await openLink(page, url, `/tickets/${record.employeeAlerts}`);
+    await page.getByTestId('ticket.details').waitFor();
+    await page.evaluate(() => {
+      const opened: string[] = [];
+      (window as unknown as { __opened: string[] }).__opened = opened;
+      window.open = ((u?: string | URL) => {
+        opened.push(String(u));
+        return null;
+      }) as typeof window.open;
+    });
+
+    // Eleven delivery rows, two failed; the SLA card and the files.
+    await page.getByTestId('ticket.alerts').getByText('Customer alerts (11)').waitFor();
+    await page.getByTestId('ticket.alerts.failed').getByText('2 failed').waitFor();
+    await page.getByTestId('ticket.alerts').getByText('and 3 older').waitFor();
+    await shots(page, 'ticket-record');
+
+    // The SLA countdown moves with the clock, without a request.
+    const left = page.getByTestId('ticket.sla.resolution.text');
+    const before = minutesLeft(await left.innerText());
+    // The ticket is not read again (the session may refresh itself as the clock jumps).
+    let requests = 0;
+    const count = (r: { url(): string }) => void (/\/rest\/v1\/support_/.test(r.url()) && (requests += 1));
+    page.on('request', count);
+    await page.clock.fastForward('30:00');
+    for (const started = Date.now(); minutesLeft(await left.innerText()) !== before - 30;) {
+      if (Date.now() - started > 10_000)
+        throw new Error(`The SLA line still reads ${await left.innerText()}.`);
+      await page.waitForTimeout(100);
+    }
+    page.off('request', count);
+    assert.equal(requests, 0, 'the countdown reads nothing');
+
+    // The stored PDF opens at its signed link.
+    await page.getByTestId('ticket.attachment.printer-manual.pdf').click();
+    const opened = await page.waitForFunction(
+      () => (window as unknown as { __opened: string[] }).__opened[0],
+    );
+    const link = String(await opened.jsonValue());
+    assert.match(link, /printer-manual\.pdf\?token=/);
+    const file = await fetch(link);
+    assert.equal(file.status, 200);
+    assert.match(await file.text(), /^%PDF-/);
+
+    // Status, with and without a way to alert the customer.
+    await changeStatus(page, 'pending');
+    await snack(page, 'Status changed and the customer was alerted');
+    await page.getByTestId('ticket.chip.status').getByText('Pending').waitFor();
+
+    // Own ticket: no "Assign to me". Tags are cleaned up as typed.
+    await page.getByTestId('ticket.menu').click();
+    await page.getByTestId('ticket.menu.sheet.tags').waitFor();
+    assert.equal(await page.getByTestId('ticket.menu.sheet.assign_me').count(), 0);
+    await page.getByTestId('ticket.menu.sheet.tags').click();
+    await page.getByTestId('tags.input').fill(' Billing Issue ');
+    await page.getByTestId('tags.add').click();
+    await page.getByTestId('tags.save').click();
+    await snack(page, 'Tags saved');
+    await page.getByTestId('ticket.details.tags').getByText('billing-issue').waitFor();
+
+    // A rating recorded for the customer.
+    await page.getByTestId('ticket.csat.record').click();
+    await page.getByTestId('csat.star.4').click();
+    await page.getByTestId('csat.save').getByText('Save 4 / 5').click();
+    await snack(page, 'Rating saved');
+    const ratings = await backend.select<{ score: number }>(
+      'support_csat_responses',
+      { ticket_id: `eq.${record.employeeAlerts}`, responded_by: `eq.${DEMO.users.employee}` },
+      'score',
+    );
+    assert.deepEqual(ratings, [{ score: 4 }]);
+
+    // The history shows the change and who made it.
+    await page.getByTestId('ticket.view.timeline').click();
+    await page
+      .getByTestId('ticket.timeline')
+      .getByText(/^Status Open → Pending · \S/)
+      .first()
+      .waitFor();
+    await page.getByTestId('ticket.page').hover();
+    await page.mouse.wheel(0, 6000);
+    await shots(page, 'ticket-timeline');
+
+    // A ticket without a phone or e-mail: saved, and the reason nobody was told.
+    await openLink(page, url, `/tickets/${desk.noContact}`);
+    await changeStatus(page, 'pending');
+    await snack(
+      page,
+      'Status changed, but the customer could not be alerted. This ticket has no phone or email to alert.',
+    );
+
+    // Another's ticket: its delivery history is not the employee's to read.
+    await openLink(page, url, `/tickets/${list.ownersElsewhere}`);
+    await page.getByText('The delivery history is not available to you.').waitFor();
+  },
+);
+
+journey(
+  'the owner raises a ticket for Acme, then for a looked-up lead',
+  async ({ page, url, signIn, backend, cleanup }) => {
+    const made: string[] = [];
+    cleanup(async () => {
+      for (const id of made) await backend.delete('support_tickets', { id: `eq.${id}` });
+    });
+    const acme = projectIds(DEMO).acme;
+    await signIn(DEMO.emails.owner, '/home');
+    await openLink(page, url, `/tickets/new?customer=${acme}`);
+    await page.getByTestId('ticket-form.lookup.title').getByText('Acme', { exact: true }).waitFor();
+    await page.getByTestId('ticket-form.lookup.subtitle').getByText('Linked customer').waitFor();
+    assert.equal(await page.getByTestId('ticket-form.name').inputValue(), 'Acme');
+    assert.notEqual(await page.getByTestId('ticket-form.phone').inputValue(), '');
+    assert.notEqual(await page.getByTestId('ticket-form.email').inputValue(), '');
+    await shots(page, 'ticket-form');
+
+    // A lead found by the lookup replaces the link.
+    const [lead] = await backend.select<{ id: string; full_name: string }>(
+      'leads',
+      {
+        workspace_id: `eq.${DEMO.workspaces.traders}`,
+        assigned_to: `eq.${DEMO.users.owner}`,
+        full_name: 'not.is.null',
+      },
+      'id, full_name',
+    );
+    assert.ok(lead, 'a lead of the owner');
+    await page.getByTestId('ticket-form.lookup').click();
+    await page.getByTestId('requesters.search').fill(lead.full_name);
+    await page.getByTestId(`requesters.row.${lead.id}`).click();
+    await page.getByTestId('ticket-form.lookup.subtitle').getByText('Linked lead').waitFor();
+
+    await page.getByTestId('ticket-form.subject').fill('Journey: a lead asks for a demo');
+    await page.getByTestId('ticket-form.save').click();
+    await snack(page, 'Ticket created and the requester was alerted');
+    const started = Date.now();
+    let id = '';
+    while (!id) {
+      id = /^\/tickets\/([0-9a-f-]{36})$/.exec(pathOf(page))?.[1] ?? '';
+      if (!id && Date.now() - started > 20_000)
+        throw new Error(`No ticket opened; the app is at ${pathOf(page)}.`);
+      if (!id) await page.waitForTimeout(100);
+    }
+    made.push(id);
+    const [row] = await backend.select<Record<string, unknown>>(
+      'support_tickets',
+      { id: `eq.${id}` },
+      'lead_id, customer_id, requester_name, requester_phone, requester_email, requester_type',
+    );
+    assert.equal(row?.lead_id, lead.id);
+    assert.equal(row?.customer_id, null);
+    assert.equal(row?.requester_type, 'lead');
+    assert.ok(row?.requester_name && row.requester_phone !== undefined && row.requester_email !== undefined);
+  },
+);

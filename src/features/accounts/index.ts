@@ -1,8 +1,13 @@
+export { AccountsHubScreen } from './screens/accounts-hub-screen';
 // Screens not built yet (see screens/stand-ins.ts).
+export { BooksScreen, ExpensesScreen, GstScreen, ReceivablesScreen } from './screens/stand-ins';
+export { AccountsException, BooksPeriod } from './models';
 export {
-  AccountsHubScreen,
-  BooksScreen,
-  ExpensesScreen,
-  GstScreen,
-  ReceivablesScreen,
-} from './screens/stand-ins';
+  accountsKeys,
+  accountsOverviewProvider,
+  accountsRepositoryProvider,
+  chartOfAccountsProvider,
+  expensesProvider,
+  invalidateExpenses,
+  profitAndLossProvider,
+} from './providers';

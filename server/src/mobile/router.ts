@@ -19,6 +19,7 @@ import './credits.js';
 import { meetingToken } from './meetings.js';
 import './prospects.js';
 import './forms.js';
+import './accounts.js';
 import { createInvoicePaymentLink } from './payment-links.js';
 import { NOT_PORTAL, ownPortalAccount, portalSessionData } from './portal.js';
 import { findRpc, RpcError } from './rpc.js';

@@ -151,6 +151,7 @@ begin
   return new;
 end;
 $$;
+revoke all on function korvanta.acc_post_invoice() from public;
 drop trigger if exists acc_post_invoice on public.invoices;
 create trigger acc_post_invoice after insert or update or delete on public.invoices
   for each row execute function korvanta.acc_post_invoice();
@@ -180,6 +181,7 @@ begin
   return new;
 end;
 $$;
+revoke all on function korvanta.acc_post_payment() from public;
 drop trigger if exists acc_post_payment on public.customer_payments;
 create trigger acc_post_payment after insert or update or delete on public.customer_payments
   for each row execute function korvanta.acc_post_payment();
@@ -212,6 +214,7 @@ begin
   return new;
 end;
 $$;
+revoke all on function korvanta.acc_post_expense() from public;
 drop trigger if exists acc_post_expense on public.expenses;
 create trigger acc_post_expense after insert or update or delete on public.expenses
   for each row execute function korvanta.acc_post_expense();

@@ -32,8 +32,7 @@ export function moneyBoard(
   const collected = overview.thisMonth?.collected;
   const spend = pnl.value?.spend;
   const net = pnl.value?.net;
-  const chartMoney = (n: number | undefined) =>
-    n !== undefined ? fmtMoney(n) : chart.failed ? '—' : '…';
+  const chartMoney = (n: number | undefined) => (n !== undefined ? fmtMoney(n) : chart.failed ? '—' : '…');
   const payables = chart.value?.payables;
   return [
     {

@@ -1,6 +1,7 @@
 export { AccountsHubScreen } from './screens/accounts-hub-screen';
 // Screens not built yet (see screens/stand-ins.ts).
-export { BooksScreen, ExpensesScreen, GstScreen, ReceivablesScreen } from './screens/stand-ins';
+export { BooksScreen } from './screens/books-screen';
+export { ExpensesScreen, GstScreen, ReceivablesScreen } from './screens/stand-ins';
 export { AccountsException, BooksPeriod } from './models';
 export {
   accountsKeys,

@@ -20,24 +20,36 @@ const on = (y: number, m: number, d: number) => new Date(y, m - 1, d, 12);
 
 describe('BooksPeriod', () => {
   it.each([
-    ['15 Jan 2026', on(2026, 1, 15), {
-      this_month: ['2026-01-01', '2026-01-31'],
-      last_month: ['2025-12-01', '2025-12-31'],
-      this_quarter: ['2026-01-01', '2026-03-31'],
-      this_year: ['2026-01-01', '2026-12-31'],
-    }],
-    ['10 Feb 2028 (leap year)', on(2028, 2, 10), {
-      this_month: ['2028-02-01', '2028-02-29'],
-      last_month: ['2028-01-01', '2028-01-31'],
-      this_quarter: ['2028-01-01', '2028-03-31'],
-      this_year: ['2028-01-01', '2028-12-31'],
-    }],
-    ['20 Nov 2025', on(2025, 11, 20), {
-      this_month: ['2025-11-01', '2025-11-30'],
-      last_month: ['2025-10-01', '2025-10-31'],
-      this_quarter: ['2025-10-01', '2025-12-31'],
-      this_year: ['2025-01-01', '2025-12-31'],
-    }],
+    [
+      '15 Jan 2026',
+      on(2026, 1, 15),
+      {
+        this_month: ['2026-01-01', '2026-01-31'],
+        last_month: ['2025-12-01', '2025-12-31'],
+        this_quarter: ['2026-01-01', '2026-03-31'],
+        this_year: ['2026-01-01', '2026-12-31'],
+      },
+    ],
+    [
+      '10 Feb 2028 (leap year)',
+      on(2028, 2, 10),
+      {
+        this_month: ['2028-02-01', '2028-02-29'],
+        last_month: ['2028-01-01', '2028-01-31'],
+        this_quarter: ['2028-01-01', '2028-03-31'],
+        this_year: ['2028-01-01', '2028-12-31'],
+      },
+    ],
+    [
+      '20 Nov 2025',
+      on(2025, 11, 20),
+      {
+        this_month: ['2025-11-01', '2025-11-30'],
+        last_month: ['2025-10-01', '2025-10-31'],
+        this_quarter: ['2025-10-01', '2025-12-31'],
+        this_year: ['2025-01-01', '2025-12-31'],
+      },
+    ],
   ])('on %s', (_, now, want) => {
     const got = Object.fromEntries(BooksPeriod.all(now).map((p) => [p.key, [p.from, p.to]]));
     expect(got).toEqual(want);
@@ -126,7 +138,13 @@ describe('report wrappers', () => {
 
   it('sums cash in and cash out of the day book', () => {
     const book = new DayBookReport({
-      entries: [{ cash_effect: 500 }, { cash_effect: -200 }, { cash_effect: 0 }, { cash_effect: '-50' }, 'junk'],
+      entries: [
+        { cash_effect: 500 },
+        { cash_effect: -200 },
+        { cash_effect: 0 },
+        { cash_effect: '-50' },
+        'junk',
+      ],
     });
     expect([book.cashIn, book.cashOut]).toEqual([500, 250]);
     expect([new DayBookReport({}).cashIn, new DayBookReport({}).cashOut]).toEqual([0, 0]);
@@ -153,11 +171,16 @@ describe('report wrappers', () => {
       totals: { revenue: 1000, cogs: 600, opex: '200', net: 200, margin: 20 },
       cogs: [{ name: 'Cost of sales', amount: 600 }],
     });
-    expect([pnl.spend, pnl.net, pnl.margin, pnl.cogs.length, pnl.income.length]).toEqual([800, 200, 20, 1, 0]);
+    expect([pnl.spend, pnl.net, pnl.margin, pnl.cogs.length, pnl.income.length]).toEqual([
+      800, 200, 20, 1, 0,
+    ]);
   });
 
   it('takes the last month of the overview as this month, none without months', () => {
-    const o = new AccountsOverview({ months: [{ key: '2026-01' }, { key: '2026-02', collected: 5 }], invoices: '3' });
+    const o = new AccountsOverview({
+      months: [{ key: '2026-01' }, { key: '2026-02', collected: 5 }],
+      invoices: '3',
+    });
     expect(o.thisMonth?.key).toBe('2026-02');
     expect(o.invoiceCount).toBe(3);
     expect(new AccountsOverview({ months: 'x' }).thisMonth).toBeNull();

@@ -48,7 +48,10 @@ export const accountsOverviewProvider = () =>
   queryOptions({ queryKey: accountsKeys.overview(), queryFn: () => repo().overview() });
 
 export const profitAndLossProvider = (r: DateRange) =>
-  queryOptions({ queryKey: accountsKeys.profitAndLoss(r), queryFn: () => repo().profitAndLoss(r.from, r.to) });
+  queryOptions({
+    queryKey: accountsKeys.profitAndLoss(r),
+    queryFn: () => repo().profitAndLoss(r.from, r.to),
+  });
 
 export const balanceSheetProvider = (asOn: string | null) =>
   queryOptions({ queryKey: accountsKeys.balanceSheet(asOn), queryFn: () => repo().balanceSheet(asOn) });
@@ -69,7 +72,10 @@ export const accountLedgerProvider = (accountId: string, r: DateRange) =>
   });
 
 export const customerLedgerProvider = (customerId: string) =>
-  queryOptions({ queryKey: accountsKeys.customerLedger(customerId), queryFn: () => repo().ledger(customerId) });
+  queryOptions({
+    queryKey: accountsKeys.customerLedger(customerId),
+    queryFn: () => repo().ledger(customerId),
+  });
 
 export const customerContactProvider = (customerId: string) =>
   queryOptions({

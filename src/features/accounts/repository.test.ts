@@ -18,7 +18,10 @@ function setup(answer: (fn: string) => Promise<unknown> = async () => ({})) {
     },
   } as unknown as MobileBridge;
   const fake = new FakeBackend();
-  const repo = new AccountsRepository(() => bridge, fixedContext({ client: fake.asClient(), workspaceId: 'ws-1' }));
+  const repo = new AccountsRepository(
+    () => bridge,
+    fixedContext({ client: fake.asClient(), workspaceId: 'ws-1' }),
+  );
   return { repo, sent, fake };
 }
 
@@ -28,12 +31,27 @@ describe('AccountsRepository requests', () => {
     ['chart of accounts', (r) => r.chartOfAccounts(), 'listChartOfAccounts', undefined],
     ['receivables', (r) => r.receivables(), 'receivablesAgeing', undefined],
     ['expenses', (r) => r.expenses(), 'listExpenses', undefined],
-    ['profit and loss', (r) => r.profitAndLoss('2026-01-01', null), 'profitAndLoss', { from: '2026-01-01', to: null }],
+    [
+      'profit and loss',
+      (r) => r.profitAndLoss('2026-01-01', null),
+      'profitAndLoss',
+      { from: '2026-01-01', to: null },
+    ],
     ['trial balance', (r) => r.trialBalance(null, null), 'trialBalance', { from: null, to: null }],
-    ['day book', (r) => r.dayBook('2026-01-01', '2026-01-31'), 'dayBook', { from: '2026-01-01', to: '2026-01-31' }],
+    [
+      'day book',
+      (r) => r.dayBook('2026-01-01', '2026-01-31'),
+      'dayBook',
+      { from: '2026-01-01', to: '2026-01-31' },
+    ],
     ['balance sheet without a date', (r) => r.balanceSheet(null), 'balanceSheet', {}],
     ['balance sheet on a date', (r) => r.balanceSheet('2026-03-31'), 'balanceSheet', { as_on: '2026-03-31' }],
-    ['account ledger', (r) => r.accountLedger('a1', null, '2026-01-31'), 'accountLedger', { account_id: 'a1', from: null, to: '2026-01-31' }],
+    [
+      'account ledger',
+      (r) => r.accountLedger('a1', null, '2026-01-31'),
+      'accountLedger',
+      { account_id: 'a1', from: null, to: '2026-01-31' },
+    ],
     ['customer ledger', (r) => r.ledger('c1'), 'accountsLedger', { customer_id: 'c1', limit: 300 }],
     ['GST of a month', (r) => r.gstr1('2026-02'), 'gstr1Summary', { month: '2026-02' }],
     ['GST without a month', (r) => r.gstr1(null), 'gstr1Summary', {}],
@@ -48,12 +66,37 @@ describe('AccountsRepository requests', () => {
     [
       'a new expense',
       { amount: 1200, category: 'software', expenseDate: '2026-02-03' },
-      { amount: 1200, category: 'software', expense_date: '2026-02-03', vendor: null, description: null, receipt_url: null },
+      {
+        amount: 1200,
+        category: 'software',
+        expense_date: '2026-02-03',
+        vendor: null,
+        description: null,
+        receipt_url: null,
+      },
     ],
     [
       'an edit with every field',
-      { id: 'e1', amount: 5, category: 'fuel', currency: 'INR', expenseDate: '2026-02-03', vendor: 'HP', description: 'd', receiptUrl: 'https://x/r.png' },
-      { id: 'e1', amount: 5, category: 'fuel', currency: 'INR', expense_date: '2026-02-03', vendor: 'HP', description: 'd', receipt_url: 'https://x/r.png' },
+      {
+        id: 'e1',
+        amount: 5,
+        category: 'fuel',
+        currency: 'INR',
+        expenseDate: '2026-02-03',
+        vendor: 'HP',
+        description: 'd',
+        receiptUrl: 'https://x/r.png',
+      },
+      {
+        id: 'e1',
+        amount: 5,
+        category: 'fuel',
+        currency: 'INR',
+        expense_date: '2026-02-03',
+        vendor: 'HP',
+        description: 'd',
+        receipt_url: 'https://x/r.png',
+      },
     ],
   ])('saves %s with its keys in order', async (_, input, body) => {
     const { repo, sent } = setup(async () => ({ id: 'e9' }));
@@ -72,7 +115,10 @@ describe('AccountsRepository requests', () => {
 
 describe('AccountsRepository failures', () => {
   it.each([
-    ['BridgeException: No internet connection. Check your network and retry.', 'No internet connection. Check your network and retry.'],
+    [
+      'BridgeException: No internet connection. Check your network and retry.',
+      'No internet connection. Check your network and retry.',
+    ],
     ['The books are not open to your role.', 'The books are not open to your role.'],
     ['Said BridgeException: twice BridgeException: x', 'Said twice BridgeException: x'],
   ])('a bridge failure %j reaches the screen as %j', async (message, shown) => {

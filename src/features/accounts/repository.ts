@@ -97,10 +97,12 @@ export class AccountsRepository {
     return new ChartOfAccounts(await this.rpcMap('listChartOfAccounts'));
   }
 
-  async accountLedger(accountId: string, from: string | null, to: string | null): Promise<AccountLedgerReport> {
-    return new AccountLedgerReport(
-      await this.rpcMap('accountLedger', { account_id: accountId, from, to }),
-    );
+  async accountLedger(
+    accountId: string,
+    from: string | null,
+    to: string | null,
+  ): Promise<AccountLedgerReport> {
+    return new AccountLedgerReport(await this.rpcMap('accountLedger', { account_id: accountId, from, to }));
   }
 
   async ledger(customerId: string): Promise<LedgerReport> {

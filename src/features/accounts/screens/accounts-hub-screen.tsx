@@ -23,19 +23,15 @@ import {
 import { back } from '@/core/router';
 import { moneyBoard, unappliedMessage } from '../hub-rules';
 import { BooksPeriod, type AccountsOverview } from '../models';
-import {
-  accountsOverviewProvider,
-  chartOfAccountsProvider,
-  profitAndLossProvider,
-} from '../providers';
+import { accountsOverviewProvider, chartOfAccountsProvider, profitAndLossProvider } from '../providers';
 import { AccountsLocked, useCanSeeAccounts } from '../views/shared';
 
 const RECEIVABLES = '/accounts/receivables';
 const BOARD_ICONS: readonly AppIconName[] = [
-  'call-received',
-  'call-made',
+  'arrow-bottom-left',
+  'arrow-top-right',
   'timer-sand',
-  'truck-outline',
+  'inbox-arrow-up',
   'wallet-outline',
   'trending-up',
 ];
@@ -123,7 +119,12 @@ function Hub() {
         {board}
         <SectionHeader title="Go to" />
         <View style={styles.actions}>
-          <AppQuickAction icon="timer-sand" label="Receivables" family="money" onTap={() => push(RECEIVABLES)} />
+          <AppQuickAction
+            icon="timer-sand"
+            label="Receivables"
+            family="money"
+            onTap={() => push(RECEIVABLES)}
+          />
           <AppQuickAction
             icon="shopping-outline"
             label="Expenses"

@@ -63,7 +63,12 @@ describe('labels', () => {
   ])('statement line %j reads %j', (line, body) => expect(statementBody(line)).toBe(body));
 
   test.each([
-    [{ date: '2026-01-05', ref: 'INV-1', source_no: 'X', account: 'Bank' }, '5 Jan 2026 · INV-1 · Bank', '', undefined],
+    [
+      { date: '2026-01-05', ref: 'INV-1', source_no: 'X', account: 'Bank' },
+      '5 Jan 2026 · INV-1 · Bank',
+      '',
+      undefined,
+    ],
     [{ source_no: 'BILL-7', debit: 250 }, '— · BILL-7', '₹250 Dr', undefined],
     [{ debit: 0, credit: 0 }, '—', '₹0 Cr', 'success'],
     [{ credit: '1200.5' }, '—', '₹1,200.50 Cr', 'success'],
@@ -81,7 +86,12 @@ describe('labels', () => {
   test('a short row gets empty trailing cells, a long one is cut to the columns', () => {
     const cols = [{ label: 'A' }, { label: 'B', numeric: true }, { label: 'C', numeric: true }];
     expect(cellsFor(cols, [{ text: 'x' }]).map((c) => c.text)).toEqual(['x', '', '']);
-    expect(cellsFor(cols, ['1', '2', '3', '4'].map((text) => ({ text }))).map((c) => c.text)).toEqual(['1', '2', '3']);
+    expect(
+      cellsFor(
+        cols,
+        ['1', '2', '3', '4'].map((text) => ({ text })),
+      ).map((c) => c.text),
+    ).toEqual(['1', '2', '3']);
   });
 });
 
@@ -89,8 +99,17 @@ describe('the shared views', () => {
   test('a table draws its totals row even without totals; a statement marks negative amounts', () => {
     renderKit(
       <>
-        <BooksTable columns={[{ label: 'Account' }, { label: 'Debit', numeric: true }]} rows={[[{ text: 'Bank' }]]} totals={[]} />
-        <StatementBlock title="Income" icon="cash-multiple" total={-250} lines={[{ name: 'Refunds', amount: -250 }]} />
+        <BooksTable
+          columns={[{ label: 'Account' }, { label: 'Debit', numeric: true }]}
+          rows={[[{ text: 'Bank' }]]}
+          totals={[]}
+        />
+        <StatementBlock
+          title="Income"
+          icon="cash-multiple"
+          total={-250}
+          lines={[{ name: 'Refunds', amount: -250 }]}
+        />
         <StatementBlock title="Cost of sales" icon="cash-multiple" total={0} lines={[]} />
       </>,
     );
@@ -132,7 +151,13 @@ describe('runAccountsAction', () => {
     ['a message', async () => 'Expense recorded', true, true, 'Expense recorded'],
     ['no message', async () => null, true, true, null],
     ['an empty message', async () => '', true, true, null],
-    ['a failure', async () => Promise.reject(new Error('Only administrators can delete expenses.')), true, false, 'Only administrators can delete expenses.'],
+    [
+      'a failure',
+      async () => Promise.reject(new Error('Only administrators can delete expenses.')),
+      true,
+      false,
+      'Only administrators can delete expenses.',
+    ],
     ['a screen closed meanwhile', async () => 'Expense recorded', false, true, null],
   ])('%s', async (_, action, shown, ok, snack) => {
     renderKit(<></>);
@@ -153,10 +178,18 @@ describe('the hub figures', () => {
     invoices: 1,
     outstanding: 0.5,
     unapplied_payments: 1500,
-    months: [{ key: '2026-01', collected: 100 }, { key: '2026-02', collected: 0 }],
+    months: [
+      { key: '2026-01', collected: 100 },
+      { key: '2026-02', collected: 0 },
+    ],
   });
   const pnl = new ProfitAndLossReport({ totals: { cogs: 600, opex: 200, net: 200, margin: 20 } });
-  const chart = new ChartOfAccounts({ accounts: [{ system_key: 'accounts_payable', closing: 700 }, { system_key: 'bank', closing: 50 }] });
+  const chart = new ChartOfAccounts({
+    accounts: [
+      { system_key: 'accounts_payable', closing: 700 },
+      { system_key: 'bank', closing: 50 },
+    ],
+  });
 
   test.each([
     [20, '20.0'],
@@ -166,18 +199,62 @@ describe('the hub figures', () => {
   ])('margin %d prints as %s', (m, text) => expect(marginText(m)).toBe(text));
 
   test.each([
-    ['every read in', { value: pnl, failed: false }, { value: chart, failed: false },
+    [
+      'every read in',
+      { value: pnl, failed: false },
+      { value: chart, failed: false },
       ['₹0', '₹800', '₹0.50', '₹700', '₹50', '₹200'],
-      ['collected this month', 'spent this month', '1 invoices billed', 'owed to suppliers', 'cash, bank and undeposited', 'margin 20.0% this month']],
-    ['the books still loading', { value: null, failed: false }, { value: null, failed: false },
+      [
+        'collected this month',
+        'spent this month',
+        '1 invoices billed',
+        'owed to suppliers',
+        'cash, bank and undeposited',
+        'margin 20.0% this month',
+      ],
+    ],
+    [
+      'the books still loading',
+      { value: null, failed: false },
+      { value: null, failed: false },
       ['₹0', '—', '₹0.50', '…', '…', '—'],
-      ['collected this month', 'spent this month', '1 invoices billed', 'owed to suppliers', 'cash, bank and undeposited', 'this month']],
-    ['the books failed', { value: null, failed: true }, { value: null, failed: true },
+      [
+        'collected this month',
+        'spent this month',
+        '1 invoices billed',
+        'owed to suppliers',
+        'cash, bank and undeposited',
+        'this month',
+      ],
+    ],
+    [
+      'the books failed',
+      { value: null, failed: true },
+      { value: null, failed: true },
       ['₹0', '—', '₹0.50', '—', '—', '—'],
-      ['collected this month', 'books unavailable', '1 invoices billed', 'books unavailable', 'cash, bank and undeposited', 'books unavailable']],
-    ['a failed reload keeping the figures', { value: pnl, failed: true }, { value: chart, failed: true },
+      [
+        'collected this month',
+        'books unavailable',
+        '1 invoices billed',
+        'books unavailable',
+        'cash, bank and undeposited',
+        'books unavailable',
+      ],
+    ],
+    [
+      'a failed reload keeping the figures',
+      { value: pnl, failed: true },
+      { value: chart, failed: true },
       ['₹0', '₹800', '₹0.50', '₹700', '₹50', '₹200'],
-      ['collected this month', 'spent this month', '1 invoices billed', 'owed to suppliers', 'cash, bank and undeposited', 'margin 20.0% this month']],
+      [
+        'collected this month',
+        'spent this month',
+        '1 invoices billed',
+        'owed to suppliers',
+        'cash, bank and undeposited',
+        'margin 20.0% this month',
+      ],
+    ],
   ] as const)('%s', (_, p, c, values, captions) => {
     const cells = moneyBoard(overview, p as never, c as never);
     expect(cells.map((x) => x.value)).toEqual(values);
@@ -186,11 +263,17 @@ describe('the hub figures', () => {
 
   test('tones: owed money warns, a loss is danger, no months leave cash in blank', () => {
     const loss = new ProfitAndLossReport({ totals: { net: -1 } });
-    const cells = moneyBoard(new AccountsOverview({ outstanding: 0 }), { value: loss, failed: false }, { value: null, failed: false });
+    const cells = moneyBoard(
+      new AccountsOverview({ outstanding: 0 }),
+      { value: loss, failed: false },
+      { value: null, failed: false },
+    );
     expect(cells[0]!.value).toBe('—');
     expect(cells[2]!.tone).toBe('success');
     expect(cells[5]!.tone).toBe('danger');
-    expect(moneyBoard(overview, { value: pnl, failed: false }, { value: chart, failed: false })[2]!.tone).toBe('warning');
+    expect(
+      moneyBoard(overview, { value: pnl, failed: false }, { value: chart, failed: false })[2]!.tone,
+    ).toBe('warning');
   });
 
   test.each([

@@ -173,7 +173,10 @@ export function BooksTable({ columns, rows, totals, testID = 'books.table' }: Bo
         <View
           style={[
             styles.row,
-            { backgroundColor: css(withAlpha(theme.scheme.surfaceContainerHighest, 0.6)), borderBottomColor: line },
+            {
+              backgroundColor: css(withAlpha(theme.scheme.surfaceContainerHighest, 0.6)),
+              borderBottomColor: line,
+            },
           ]}
           testID={`${testID}.totals`}
         >
@@ -274,7 +277,15 @@ export function outOfBalanceMessage(what: string, difference: number): string {
 }
 
 /** Whether a statement adds up, in a notice. */
-export function BalancedNotice({ balanced, difference, what }: { balanced: boolean; difference: number; what: string }) {
+export function BalancedNotice({
+  balanced,
+  difference,
+  what,
+}: {
+  balanced: boolean;
+  difference: number;
+  what: string;
+}) {
   const margin = { left: 16, right: 16, top: 8, bottom: 8 };
   return balanced ? (
     <AppNotice
@@ -347,7 +358,13 @@ export function ledgerValue(row: LedgerEntry): { text: string; tone?: AppTone } 
 }
 
 /** Ledger lines, or a line saying nothing was posted. */
-export function LedgerRows({ rows, emptyText }: { rows: readonly LedgerEntry[]; emptyText?: string }): ReactNode {
+export function LedgerRows({
+  rows,
+  emptyText,
+}: {
+  rows: readonly LedgerEntry[];
+  emptyText?: string;
+}): ReactNode {
   if (rows.length === 0) {
     return (
       <AppEmptyRow
@@ -382,7 +399,13 @@ export function LedgerRows({ rows, emptyText }: { rows: readonly LedgerEntry[]; 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   table: { paddingHorizontal: 16 },
-  row: { flexDirection: 'row', minHeight: 38, maxHeight: 60, alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth },
+  row: {
+    flexDirection: 'row',
+    minHeight: 38,
+    maxHeight: 60,
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
   head: { height: 38 },
   cell: { paddingRight: 20, justifyContent: 'center' },
   cellText: { fontSize: 12 },

@@ -1,0 +1,64 @@
+import type { Page } from 'playwright-core';
+import { DEMO, journey, openInApp, screenshots } from './fixture';
+
+/**
+ * The books in the browser: the owner reads this month on the hub, the statements of the books
+ * screen and one account's ledger; a member without the invoices right finds the books closed.
+ */
+
+const POLL = { timeout: 30_000 };
+const shoot = screenshots('accounts');
+const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
+
+journey(
+  'the owner reads the month on the hub, the statements and an account’s ledger',
+  async ({ page, signIn }) => {
+    await signIn(DEMO.emails.owner, '/home');
+    await openInApp(page, '/accounts');
+    await page.getByText('margin 20.0% this month').waitFor(POLL);
+    await page.getByText('Unapplied payments').waitFor();
+    await page.getByText(/^₹1,500 of settled payments/).waitFor();
+    await page.getByText('Last 6 months').waitFor();
+    await shoot(page, 'hub');
+
+    await shown(page, 'accounts.hub.books').click();
+    await shown(page, 'books.pnl').waitFor(POLL);
+    await shown(page, 'books.pnl.table')
+      .getByText(/^\(₹[\d,.]+\)$/)
+      .first()
+      .waitFor();
+    await shoot(page, 'books-pnl');
+
+    await shown(page, 'books.tab.trial').click();
+    await shown(page, 'books.trial').getByText('Balanced', { exact: true }).waitFor(POLL);
+    await shoot(page, 'books-trial');
+    await shown(page, 'books.trial.account.Accounts receivable').click();
+    await shown(page, 'books.ledger').getByText('Opening').waitFor(POLL);
+    await shown(page, 'books.ledger').getByText('Closing').waitFor();
+    await shown(page, 'ledger.row').first().waitFor();
+    await shoot(page, 'books-ledger');
+    await page.keyboard.press('Escape');
+    await shown(page, 'books.ledger').waitFor({ state: 'detached' });
+
+    const before = await shown(page, 'books.range').innerText();
+    await page.getByText('Last month', { exact: true }).click();
+    await page.waitForFunction(
+      (was) =>
+        [...document.querySelectorAll('[data-testid="books.range"]')].some(
+          (e) => (e as HTMLElement).innerText !== was,
+        ),
+      before,
+      POLL,
+    );
+    await shown(page, 'books.tab.daybook').click();
+    await shown(page, 'books.daybook.entry').first().waitFor(POLL);
+    await shoot(page, 'books-daybook');
+  },
+);
+
+journey('a member without the invoices right finds the books closed', async ({ page, signIn }) => {
+  await signIn(DEMO.emails.employee, '/home');
+  await openInApp(page, '/accounts/books');
+  await page.getByText('The books are not open to your role').waitFor(POLL);
+  await shoot(page, 'locked');
+});

@@ -44,7 +44,7 @@ journey(
     await page.getByText('₹2,75,140').waitFor();
     await page.getByText('28 open deals').waitFor();
     await page.getByText('nobody owns these yet').waitFor();
-    assert.equal(await page.getByTestId('home.tile.Leads').getByText('344', { exact: true }).count(), 1);
+    assert.equal(await page.getByTestId('home.tile.Leads').getByText('345', { exact: true }).count(), 1);
     // Two of the CRM seed, one of the support desk's (seed/support.ts), two of the Support tab's
     // (seed/support-list.ts).
     assert.equal(await page.getByTestId('home.tile.Tickets').getByText('5 past SLA').count(), 1);

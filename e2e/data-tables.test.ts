@@ -170,7 +170,8 @@ journey(
     await submit.click();
     await snack(page, 'Fill in Amount first.');
     await page.getByTestId(`tables.row.field.${PURCHASE_COLUMNS.amount}`).click();
-    await answer(page, '500', 'Save');
+    await page.getByTestId('tables.cell.text.field').fill('500');
+    await page.getByTestId('tables.cell.text.save').click();
     await page.getByTestId(`tables.row.field.${PURCHASE_COLUMNS.amount}`).getByText('₹500').waitFor();
 
     await submit.click();

@@ -49,12 +49,12 @@ test("a switch on the laptop leaves the phone in Demo Traders with its figures, 
   const phoneToken = watchAccessToken(phone.page);
   await submitPassword(phone.page, OWNER, DEMO_PASSWORD);
   await waitForPath(phone.page, '/home');
-  await shows(phone.page, 'Demo Traders', '344');
+  await shows(phone.page, 'Demo Traders', '345');
 
   const laptop = await openPage(browser, app.url);
   await submitPassword(laptop.page, OWNER, DEMO_PASSWORD);
   await waitForPath(laptop.page, '/home');
-  await shows(laptop.page, 'Demo Traders', '344');
+  await shows(laptop.page, 'Demo Traders', '345');
   await openInApp(laptop.page, '/select-workspace');
   await laptop.page.getByTestId(`workspace.item.${SERVICES}`).click();
   await waitForPath(laptop.page, '/home');
@@ -77,7 +77,7 @@ test("a switch on the laptop leaves the phone in Demo Traders with its figures, 
   assert.equal(lead?.workspace_id, TRADERS);
 
   await refocus(phone.page);
-  await shows(phone.page, 'Demo Traders', '345');
+  await shows(phone.page, 'Demo Traders', '346');
   await refocus(laptop.page);
   await laptop.page.waitForTimeout(1000);
   await shows(laptop.page, 'Demo Services', '2');

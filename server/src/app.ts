@@ -9,7 +9,7 @@ import { compressAnswers } from './http/compression.js';
 import { apiOriginGuard } from './http/origin.js';
 import { aiCallsRouter } from './mobile/ai-calls.js';
 import { mobileRouter } from './mobile/router.js';
-import { formPagesRouter } from './mobile/forms.js';
+import { formPagesRouter } from './mobile/form-responses.js';
 import { joinRouter } from './mobile/meetings.js';
 import './mobile/meetings-run.js';
 import './mobile/meetings-links.js';

@@ -10,6 +10,7 @@ import { seedAppointments } from './seed/appointments.js';
 import { seedBilling } from './seed/billing.js';
 import { seedBillingAccounts } from './seed/billing-accounts.js';
 import { seedBillingDocuments } from './seed/billing-documents.js';
+import { seedPaymentLinks } from './seed/payment-links.js';
 import { seedCallCentre } from './seed/call-centre.js';
 import { seedCallCentreOps } from './seed/call-centre-ops.js';
 import { seedClientAccounts } from './seed/client-accounts.js';
@@ -25,8 +26,9 @@ import { seedCustomerSuccess } from './seed/customer-success.js';
 import { seedCustomers } from './seed/customers.js';
 import { seedDataTableCampaigns } from './seed/data-table-campaigns.js';
 import { seedDataTables } from './seed/data-tables.js';
+import { seedSupplierCatalogue } from './seed/supplier-catalogue.js';
 import { seedDeals } from './seed/deals.js';
-import { seedForms } from './seed/forms.js';
+import { seedFormResponses, seedForms } from './seed/forms.js';
 import { DEMO, type DemoCompany } from './seed/demo.js';
 import { seedSignin } from './seed/index.js';
 import { seedLeadHub } from './seed/lead-hub.js';
@@ -156,17 +158,20 @@ export const AREAS: readonly Area[] = [
   { name: 'commerce-store', schema: ['210-commerce-store.sql'], seed: seedCommerceStore },
   { name: 'inventory', schema: ['220-inventory.sql'], seed: seedInventory },
   { name: 'meeting-runs', schema: ['230-meeting-runs.sql'] },
-  { name: 'whatsapp-devices', schema: ['240-whatsapp-gateway-logs.sql'], seed: seedWhatsAppDevices },
+  { name: 'whatsapp-devices', schema: ['240-whatsapp-gateway-logs.sql', '241-whatsapp-gateway-switches.sql'], seed: seedWhatsAppDevices },
   { name: 'service-desk', schema: ['250-service-desk.sql'], seed: seedServiceDesk },
   { name: 'support-list', schema: ['251-ticket-list.sql'], seed: seedSupportList },
   { name: 'billing-documents', schema: ['260-billing-documents.sql'], seed: seedBillingDocuments },
+  { name: 'payment-links', schema: ['261-payment-links.sql', '262-payment-link-workspace.sql'], seed: seedPaymentLinks },
   { name: 'inventory-desk', schema: ['270-inventory-counts.sql'], seed: seedInventoryDesk },
   { name: 'task-bot-manager', schema: ['271-task-bot-manager.sql'], seed: seedTaskBotManager },
   { name: 'workspace', schema: ['280-workspace.sql'], seed: seedWorkspace },
   { name: 'meeting-booking', schema: ['290-meeting-booking.sql'], seed: seedMeetingBooking },
   { name: 'appointments', schema: ['295-appointments.sql'], seed: seedAppointments },
   { name: 'forms', schema: ['300-forms.sql'], seed: seedForms },
+  { name: 'form-responses', schema: ['301-form-responses.sql'], seed: seedFormResponses },
   { name: 'data-table-campaigns', schema: ['310-data-table-campaigns.sql'], seed: seedDataTableCampaigns },
+  { name: 'data-table-grid', schema: ['311-data-table-grid.sql'], seed: seedSupplierCatalogue },
   { name: 'meeting-chats', schema: ['320-meeting-chats.sql'], seed: seedMeetingChats },
   { name: 'accounts', schema: ['350-accounts.sql'], seed: seedAccounts },
   // Last: the second-factor policy on every table the areas above made.

@@ -60,7 +60,7 @@ describe('CRM tables: row-level security and demo data', () => {
     // four open tickets of the CRM seed, five of the support desk's (seed/support.ts) and 110 of the
     // Support tab's (seed/support-list.ts: nine, and 101 in the queue "Load"); the
     // projects seed's customer "Acme" (seed/projects.ts).
-    assert.deepEqual(figures, { leads: 344, hot: 76, unassigned: 58, customers: 15, openDeals: 28, openTickets: 119 });
+    assert.deepEqual(figures, { leads: 345, hot: 76, unassigned: 59, customers: 15, openDeals: 28, openTickets: 119 });
     const foreign = await owner.from('leads').select('id').eq('workspace_id', services);
     assert.deepEqual(foreign.data, []);
   });

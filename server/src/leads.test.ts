@@ -80,7 +80,7 @@ describe('lead tables: the lead desk, its row-level security and the list filter
       [traders],
     );
     const f = seeded.rows[0] ?? {};
-    assert.equal(f.leads, SEEDED_LEADS + 40);
+    assert.equal(f.leads, SEEDED_LEADS + 41);
     assert.ok((f.archived ?? 0) > 5 && (f.overdue ?? 0) > 20 && (f.ahead ?? 0) > 20 && (f.tagged ?? 0) > 50, JSON.stringify(f));
     assert.ok((f.stages ?? 0) >= 8 && (f.statuses ?? 0) >= 6 && (f.platforms ?? 0) >= 9 && (f.owners ?? 0) === 3, JSON.stringify(f));
     for (const table of ['lead_activities', 'lead_notes', 'lead_segments', 'lead_history']) {

@@ -4,6 +4,7 @@ import { Hono, type Context } from 'hono';
 import { authenticate, needsSecondFactor, SECOND_FACTOR_FIRST } from './auth/service.js';
 import { SERVER_DIR } from './config.js';
 import type { ServerContext } from './context.js';
+import { payLink, readLink } from './mobile/pay-links.js';
 import { limitBodies, parseJson } from './http/body.js';
 
 /** Static pages of the web server (legal pages, the bootstrap page, downloads) live here. */
@@ -114,6 +115,30 @@ ${title ? `<p class="muted">${escapeHtml(title)}</p>` : ''}<p class="amount" dat
 ${notice ? `<p class="muted" data-testid="document.notice">${escapeHtml(notice)}</p>` : ''}</main></body></html>`;
 }
 
+const LINK_STATES: Readonly<Record<string, string>> = {
+  created: 'Waiting for payment',
+  sent: 'Waiting for payment',
+  partially_paid: 'Part paid',
+  paid: 'Paid',
+  expired: 'Expired',
+  cancelled: 'Cancelled',
+};
+
+function payPage(link: Record<string, unknown>): string {
+  const status = String(link.status);
+  const open = ['created', 'sent', 'partially_paid'].includes(status);
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="robots" content="noindex"><title>Payment request</title>
+<style>body{font-family:system-ui,sans-serif;margin:0;padding:24px;color:#0f172a}main{max-width:560px;margin:0 auto}
+.amount{font-size:28px;font-weight:700;margin:8px 0}.muted{color:#64748b}button{font-size:16px;padding:12px 20px;border-radius:8px;border:0;background:#1565c0;color:#fff}</style></head>
+<body><main><h1>Payment request</h1><p class="muted" data-testid="pay.label">${escapeHtml(String(link.label))}</p>
+<p class="amount" data-testid="pay.amount">${escapeHtml(moneyText(link.amount, link.currency))}</p>
+<p data-testid="pay.status">Status: ${escapeHtml(LINK_STATES[status] ?? status)}</p>
+${open ? `<p class="muted">Test mode: no real payment is taken.</p><form method="post"><button type="submit" data-testid="pay.test">Pay (test)</button></form>` : ''}
+</main></body></html>`;
+}
+
 /**
  * The public pages of shared billing documents: "/p/invoices/<token>" and "/p/proposals/<token>"
  * show the document's number and amount to whoever holds its share token (404 for any other
@@ -152,6 +177,24 @@ export function documentPagesRouter(ctx: ServerContext): Hono {
       );
     });
   }
+  // A payment link's page: what it asks for and, while it is open, the stand-in gateway's test
+  // payment (no real money moves; a real gateway takes the payment on its own page).
+  app.get('/pay/:id', async (c) => {
+    const id = c.req.param('id');
+    if (!UUID_TEXT.test(id)) return c.text('Not found', 404);
+    const link = await readLink(ctx.db, id.toLowerCase());
+    if (!link) return c.text('Not found', 404);
+    c.header('cache-control', 'no-store');
+    c.header('referrer-policy', 'no-referrer');
+    return c.html(payPage(link));
+  });
+  app.post('/pay/:id', async (c) => {
+    const id = c.req.param('id');
+    if (!UUID_TEXT.test(id)) return c.text('Not found', 404);
+    if (!(await readLink(ctx.db, id.toLowerCase()))) return c.text('Not found', 404);
+    await payLink(ctx.db, id.toLowerCase());
+    return c.redirect(`/pay/${id.toLowerCase()}`, 303);
+  });
   app.get('/portal/quotations/:id', (c) => {
     const id = c.req.param('id');
     if (!UUID_TEXT.test(id)) return c.text('Not found', 404);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from './seed/demo.js';
-import { FESTIVE_COUNT, FESTIVE_TAG, festiveNumber, whatsappOpsRecords } from './seed/whatsapp-campaigns.js';
+import { FESTIVE_COUNT, FESTIVE_TAG, festiveNumber, OPTED_OUT_NUMBER, whatsappOpsRecords } from './seed/whatsapp-campaigns.js';
 import { whatsappRecords } from './seed/whatsapp.js';
 import { pgSkip } from './testing-pg.js';
 import { startTestServer, type TestServer } from './testing.js';
@@ -120,6 +120,52 @@ function opsSuite(label: string, start: () => Promise<TestServer>, skip: string 
       assert.deepEqual(refused.data, []);
       const settings = await sales.from('whatsapp_chatbot_settings').select('groups_enabled');
       assert.deepEqual(settings.data, [{ groups_enabled: false }]);
+    });
+
+    test('the employee\'s campaign and hand-off writes get no row; the sales member\'s do', async () => {
+      const r = whatsappOpsRecords(d);
+      const wa = whatsappRecords(d);
+      const cases: [string, (c: SupabaseClient) => PromiseLike<{ data: unknown }>][] = [
+        ['a new campaign', (c) => c.from('whatsapp_campaigns').insert({ workspace_id: d.workspaces.traders, name: 'Probe', template_id: wa.template(3), recipients: ['919810000001'] }).select('id')],
+        ['a campaign status', (c) => c.from('whatsapp_campaigns').update({ status: 'paused' }).eq('id', r.campaign(1)).select('id')],
+        ['a declined hand-off', (c) => c.from('whatsapp_chatbot_handoffs').update({ status: 'cancelled' }).eq('id', r.handoff(2)).select('id')],
+        ['a rule switch', (c) => c.from('whatsapp_chatbot_rules').update({ is_active: false }).eq('id', r.rule(6)).select('id')],
+        ['a number\'s bot switch', (c) => c.from('whatsapp_devices').update({ bot_enabled: false }).eq('id', wa.salesLine).select('id')],
+      ];
+      for (const [name, write] of cases) {
+        const refused = await write(employee);
+        assert.ok(refused.data === null || (Array.isArray(refused.data) && refused.data.length === 0), name);
+      }
+      const made = await sales.from('whatsapp_campaigns').insert({ workspace_id: d.workspaces.traders, name: 'Probe', template_id: wa.template(3), recipients: ['919810000001'] }).select('id');
+      assert.equal(made.data?.length, 1);
+      await s.ctx.db.query(`delete from public.whatsapp_campaigns where id = $1`, [(made.data![0] as Json).id]);
+      for (const fn of ['whatsapp-chatbot-human-handoff', 'whatsapp-handoff-actions']) {
+        const refused = await call(employeeToken, fn, { action: fn.endsWith('human-handoff') ? 'accept' : 'assign', id: r.handoff(1), phone: '+919876520003' });
+        assert.equal(refused.status, 403, fn);
+      }
+    });
+
+    test('opted-out numbers come back failed and unsent; the fault switch makes a batch answer 500', async () => {
+      const wa = whatsappRecords(d);
+      const templateId = wa.template(3);
+      const opted = OPTED_OUT_NUMBER.replace(/^91/, '');
+      const sent = await call(salesToken, 'whatsapp-template-bulk-send', { templateId, recipients: [{ to: '919810088801' }, { to: opted }], variables: {} });
+      assert.deepEqual((sent.json.results as Json[]).map((x) => [x.success, x.error ?? null]), [
+        [true, null],
+        [false, 'Opted out'],
+      ]);
+      await s.ctx.db.query(`insert into public.whatsapp_gateway_switches (workspace_id, name) values ($1, 'bulk_send_fails')`, [d.workspaces.traders]);
+      try {
+        const failed = await call(salesToken, 'whatsapp-template-bulk-send', { templateId, recipients: [{ to: '919810088802' }], variables: {} });
+        assert.equal(failed.status, 500);
+        const logged = await s.ctx.db.query(`select 1 from public.whatsapp_template_send_logs where to_number = '919810088802'`);
+        assert.equal(logged.rows.length, 0);
+      } finally {
+        await s.ctx.db.query(`delete from public.whatsapp_gateway_switches where workspace_id = $1`, [d.workspaces.traders]);
+      }
+      // Members cannot see or set the switches.
+      const read = await sales.from('whatsapp_gateway_switches').select('id');
+      assert.notEqual(read.error, null);
     });
   });
 }

@@ -79,8 +79,15 @@ function marksSuite(label: string, start: () => Promise<TestServer>, skip: strin
         await s.ctx.db.query('insert into public.whatsapp_template_folders (id, workspace_id, name, sort_order) values ($1, $2, $3, $4)', [folders[i], traders, `F${i}`, order]);
       const read = await sales.from('whatsapp_template_folders').select('name, sort_order').in('id', folders).order('sort_order', { ascending: false, nullsFirst: false });
       assert.deepEqual((read.data ?? []).map((x: Json) => x.sort_order), [2, 1, null]);
-      const rule = (await s.ctx.db.query<{ id: string }>('select id::text from public.whatsapp_chatbot_rules where workspace_id = $1 limit 1', [traders])).rows[0]?.id;
-      assert.ok(rule, 'the demo has an auto-reply rule');
+      // A rule of its own steps only: the demo's rules with steps keep theirs.
+      const rule = (
+        await s.ctx.db.query<{ id: string }>(
+          `select r.id::text from public.whatsapp_chatbot_rules r
+            where r.workspace_id = $1 and not exists (select 1 from public.whatsapp_chatbot_rule_actions a where a.rule_id = r.id) limit 1`,
+          [traders],
+        )
+      ).rows[0]?.id;
+      assert.ok(rule, 'the demo has an auto-reply rule without steps');
       for (const order of [3, 1, 2])
         await s.ctx.db.query(`insert into public.whatsapp_chatbot_rule_actions (workspace_id, rule_id, action_type, action_order) values ($1, $2, 'reply', $3)`, [traders, rule, order]);
       const steps = await sales.from('whatsapp_chatbot_rule_actions').select('action_order').eq('rule_id', rule).order('action_order', { ascending: true, nullsFirst: false });

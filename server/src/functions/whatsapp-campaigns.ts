@@ -24,6 +24,9 @@ export const CAMPAIGNS_OFF = 'Campaign sending is switched off for this WhatsApp
 export const HANDOFF_NOT_FOUND = 'This hand-off no longer exists.';
 export const HANDOFF_DONE = 'This hand-off is already closed.';
 export const QUEUE_NOT_FOUND = 'Nothing is waiting in the queue for this chat.';
+export const OPTED_OUT = 'Opted out';
+/** The workspace's fault switch that makes every bulk-send call answer 500. */
+export const BULK_FAULT_SWITCH = 'bulk_send_fails';
 
 /** A recipient's number as sent ("to"); an entry that names none is a recipient that fails. */
 const recipientNumber: Rule<string> = (v, field) =>
@@ -77,10 +80,27 @@ async function asOperator(call: FunctionCall, work: (c: Caller) => Promise<Funct
   });
 }
 
+/**
+ * Whether a fault switch of the workspace is on. The switches are the server's: they are read as
+ * the server, in the caller's transaction, which then goes on as the caller again.
+ */
+async function switchOn(call: FunctionCall, c: Caller, name: string): Promise<boolean> {
+  await c.tx.query('reset role');
+  const r = await c.tx.query(
+    `select 1 from public.whatsapp_gateway_switches where workspace_id = $1 and name = $2 and enabled`,
+    [c.workspaceId, name],
+  );
+  await withRole(c.tx, call.claims);
+  return r.rows.length > 0;
+}
+
 const bulkSend: ServerFunction = async (call) => {
   let paced = 0;
   const b = bodyOf(call.body);
   const result = await asOperator(call, async (c) => {
+    if (await switchOn(call, c, BULK_FAULT_SWITCH)) {
+      return { status: 500, body: { error: 'The WhatsApp gateway failed to send this batch.' } };
+    }
     const { recipients, templateId } = BULK_INPUT(b);
     const template = await c.tx.query<{ template_type: string | null }>(
       `select template_type from public.whatsapp_templates where id = $1 and workspace_id = $2 and deleted_at is null`,
@@ -109,6 +129,18 @@ const bulkSend: ServerFunction = async (call) => {
     }
     if (device && !device.campaign_enabled) return refuse(CAMPAIGNS_OFF);
 
+    // Contacts who opted out are not sent to: their numbers come back failed.
+    const optedOut = new Set(
+      (
+        await c.tx.query<{ tail: string }>(
+          `select right(regexp_replace(coalesce(phone, ''), '\\D', '', 'g'), 10) as tail
+             from public.whatsapp_contacts where workspace_id = $1 and opt_out`,
+          [c.workspaceId],
+        )
+      ).rows
+        .map((x) => x.tail)
+        .filter((t) => t.length >= 7),
+    );
     const results: Json[] = [];
     let ok = 0;
     let fail = 0;
@@ -117,9 +149,11 @@ const bulkSend: ServerFunction = async (call) => {
       const error =
         digits.length < 7 || digits.length > 15
           ? 'That does not look like a WhatsApp number.'
-          : digits.endsWith('13')
-            ? BULK_NOT_ON_WHATSAPP
-            : null;
+          : optedOut.has(digits.slice(-10))
+            ? OPTED_OUT
+            : digits.endsWith('13')
+              ? BULK_NOT_ON_WHATSAPP
+              : null;
       await c.tx.query(
         `insert into public.whatsapp_template_send_logs
            (workspace_id, template_id, device_id, to_number, send_source, template_type, status, http_status, error_message)

@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { DemoCompany } from '../seed/demo.js';
 import { DEMO_WEBHOOK_SECRET, formIds, formSlugs } from '../seed/forms.js';
 import type { TestServer } from '../testing.js';
+import { NOT_A_MEMBER, NOT_PUBLISHED, spamReason } from './form-responses.js';
 import { NEEDS_FIELD, NO_ACCESS, NO_FORM, NO_RIGHT, SECRET_MASK, webLink } from './forms.js';
 import { rpcClient } from './rpc-client.js';
 
@@ -169,6 +170,130 @@ export function formsSuite(label: string, start: () => Promise<TestServer>, skip
         [42, null],
       ];
       for (const [v, expected] of cases) assert.equal(webLink(v), expected, String(v));
+    });
+
+    /** Answers a form's page as a visitor would: the page first, then the form posted. */
+    async function answer(slug: string, fields: Record<string, string>, opts: { wait?: number; query?: string } = {}) {
+      const html = await (await fetch(`${ts.origin}/f/${slug}${opts.query ?? ''}`)).text();
+      const started = /name="_t" value="(\d+)"/.exec(html)?.[1] ?? String(Date.now());
+      const shareTok = /name="_s" value="([^"]+)"/.exec(html)?.[1];
+      const body = new URLSearchParams({ _t: String(Number(started) - (opts.wait ?? 10_000)), ...(shareTok ? { _s: shareTok } : {}), ...fields });
+      const res = await fetch(`${ts.origin}/f/${slug}`, { method: 'POST', body });
+      return { status: res.status, html: await res.text() };
+    }
+    const newest = async (formId: string) =>
+      (
+        await sql<{ id: string; is_spam: boolean; automation_status: string; lead_id: string | null; contact_phone: string | null }>(
+          'select id, is_spam, automation_status, lead_id, contact_phone from public.form_submissions where form_id = $1 order by submitted_at desc, created_at desc limit 1',
+          [formId],
+        )
+      ).rows[0];
+
+    it("takes a visitor's answer: counted, a lead made, the team alerted; drafts take none", async () => {
+      const slug = formSlugs(d).enquiry;
+      const before = (await sql<{ submit_count: number }>('select submit_count from public.forms where id = $1', [k.enquiry])).rows[0]!.submit_count;
+      const r = await answer(slug, { full_name: 'Tara Visitor', phone_whatsapp: '+919800000777', email: 'tara@example.com', long_text: 'Hello' });
+      assert.equal(r.status, 200);
+      assert.match(r.html, /data-testid="form.thanks"/);
+      assert.match(r.html, /href="https:\/\/example.com\/"/);
+      const row = (await newest(k.enquiry))!;
+      assert.equal(row.is_spam, false);
+      assert.equal(row.automation_status, 'completed');
+      assert.notEqual(row.lead_id, null);
+      const runs = await sql<{ action: string; status: string }>('select action, status from public.form_automation_runs where submission_id = $1 order by action', [row.id]);
+      assert.deepEqual(runs.rows.map((x) => `${x.action}:${x.status}`), ['create_lead:success', 'notify_team:success', 'set_stage:skipped']);
+      const alert = await sql('select 1 from public.notifications where entity_id = $1', [row.id]);
+      assert.equal(alert.rows.length, 1);
+      const after = (await sql<{ submit_count: number }>('select submit_count from public.forms where id = $1', [k.enquiry])).rows[0]!.submit_count;
+      assert.equal(after, before + 1);
+      const draft = await answer(formSlugs(d).rsvp, { full_name: 'X' });
+      assert.match(draft.html, /data-testid="form.closed"/);
+      const none = await sql('select 1 from public.form_submissions where form_id = $1', [k.rsvp]);
+      assert.equal(none.rows.length, 0);
+    });
+
+    it('stores caught answers as spam and runs nothing for them', async () => {
+      const slug = formSlugs(d).enquiry;
+      const cases: [what: string, fields: Record<string, string>, wait: number][] = [
+        ['honeypot', { full_name: 'Bot', phone_whatsapp: '+919800000101', _hp: 'http://spam' }, 10_000],
+        ['too fast', { full_name: 'Quick', phone_whatsapp: '+919800000102' }, 500],
+        ['keyword', { full_name: 'Casino King', phone_whatsapp: '+919800000103', long_text: 'best CASINO here' }, 10_000],
+      ];
+      for (const [what, fields, wait] of cases) {
+        await answer(slug, fields, { wait });
+        const row = (await newest(k.enquiry))!;
+        assert.equal(row.is_spam, true, what);
+        assert.equal(row.automation_status, 'skipped', what);
+        assert.equal(row.lead_id, null, what);
+        const runs = await sql('select 1 from public.form_automation_runs where submission_id = $1', [row.id]);
+        assert.equal(runs.rows.length, 0, what);
+      }
+      // A second answer of one phone within the window, once the form blocks duplicates.
+      await sql(`update public.forms set spam = spam || '{"blockDupPhone": true}'::jsonb where id = $1`, [k.enquiry]);
+      await answer(slug, { full_name: 'Twice', phone_whatsapp: '+919800000104' });
+      assert.equal((await newest(k.enquiry))!.is_spam, false);
+      await answer(slug, { full_name: 'Twice again', phone_whatsapp: '+919800000104' });
+      assert.equal((await newest(k.enquiry))!.is_spam, true);
+      await sql(`update public.forms set spam = spam - 'blockDupPhone' where id = $1`, [k.enquiry]);
+      assert.equal(spamReason({ honeypot: false }, { honeypot: 'x', startedAt: null, now: 0, texts: [] }, false), null);
+    });
+
+    it('lists responses by filter and escaped search, with unread counts, and nothing for others', async () => {
+      const list = (who: string, data: Json) => ok<{ submissions: Json[]; total: number }>(who, 'listFormSubmissions', data);
+      const all = await list(owner(), { formId: k.enquiry, spam: 'all', unreadOnly: false, limit: 200, offset: 0 });
+      assert.equal(all.total, all.submissions.length);
+      const spam = await list(owner(), { spam: 'only', unreadOnly: false });
+      assert.ok(spam.submissions.every((x) => x.is_spam === true));
+      const ravi = await list(owner(), { search: 'Bulk order', spam: 'exclude', unreadOnly: false });
+      assert.deepEqual(ravi.submissions.map((x) => x.contact_name), ['Ravi Kumar']);
+      assert.equal((ravi.submissions[0]!.forms as Json).name, 'Website enquiry');
+      assert.equal((await list(owner(), { search: '%', spam: 'all', unreadOnly: false })).total, 0);
+      const customer = await list(owner(), { customerId: d.portalCustomerId, spam: 'all', unreadOnly: false });
+      assert.equal((customer.submissions[0]!.form_shares as Json).channel, 'whatsapp');
+      const forms = await ok<{ forms: Json[] }>(owner(), 'listForms', { includeArchived: false });
+      assert.ok(Number(forms.forms.find((f) => f.id === k.enquiry)!.unread) >= 3);
+      assert.equal((await list('owner-in-services', { spam: 'all', unreadOnly: false })).total, 0);
+      await refused(d.emails.employee, 'listFormSubmissions', { spam: 'all' }, NO_ACCESS);
+      const rows = await ts.signIn(d.emails.employee).then((c) => c.from('form_submissions').select('id'));
+      assert.deepEqual(rows.data, []);
+    });
+
+    it('reads a response as read, triages it and refuses a non-member assignee', async () => {
+      const id = k.response(1);
+      const detail = await ok<Json>(owner(), 'getFormSubmission', { id, markRead: true });
+      assert.notEqual((detail.submission as Json).read_at, null);
+      await ok(owner(), 'updateFormSubmission', { id, patch: { status: 'contacted', assigned_to: d.users.sales }, note: '  Called  ' });
+      await refused(owner(), 'updateFormSubmission', { id, patch: { assigned_to: d.users.portal } }, NOT_A_MEMBER);
+      await refused(owner(), 'updateFormSubmission', { id, patch: { status: 'weird' } }, 'Choose one of the response statuses.');
+      const row = (await sql<{ status: string; assigned_to: string; notes: Json[] }>('select status, assigned_to, notes from public.form_submissions where id = $1', [id])).rows[0]!;
+      assert.equal(row.status, 'contacted');
+      assert.equal(row.assigned_to, d.users.sales);
+      assert.deepEqual([row.notes.at(-1)!.text, row.notes.at(-1)!.by], ['Called', 'Olivia Owner']);
+      await ok(owner(), 'bulkFormSubmissionAction', { ids: [id], action: 'unread' });
+      const made = await ok<{ created: number }>(owner(), 'bulkFormSubmissionAction', { ids: [id], action: 'convert_leads' });
+      assert.equal(made.created, 1);
+      await refused(d.emails.sales, 'bulkFormSubmissionAction', { ids: [id], action: 'delete' }, NO_RIGHT.delete!);
+    });
+
+    it('creates a share with an unguessable link, delivered to the outbox, only for published forms', async () => {
+      const sent = await ok<Json>(owner(), 'createFormShare', {
+        formId: k.enquiry,
+        channel: 'whatsapp',
+        recipientName: 'Asha',
+        recipientPhone: '+91 98000 00999',
+        recipientEmail: null,
+        entityType: null,
+        entityId: null,
+        message: null,
+        send: true,
+      });
+      assert.match(String(sent.url), new RegExp(`/f/${formSlugs(d).enquiry}\\?s=[A-Za-z0-9_-]{32}$`));
+      assert.deepEqual(sent.delivery, { success: true, provider: 'Local outbox' });
+      const outbox = await sql('select 1 from public.form_share_outbox where share_id = $1', [sent.id]);
+      assert.equal(outbox.rows.length, 1);
+      await refused(owner(), 'createFormShare', { formId: k.rsvp, channel: 'link', send: false }, NOT_PUBLISHED);
+      const shares = await ok<Json[]>(owner(), 'listFormShares', { entityType: 'customer', entityId: d.portalCustomerId, limit: 100 });
+      assert.deepEqual(shares.map((x) => x.delivery_status).sort(), ['failed', 'sent']);
     });
   });
 }

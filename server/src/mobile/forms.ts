@@ -6,7 +6,7 @@
 // write). Once checked, the work runs with the server's rights in one transaction, limited to the
 // caller's workspace, the row it changes locked first.
 import { randomBytes } from 'node:crypto';
-import { Hono, type Context } from 'hono';
+import type { Context } from 'hono';
 import type { ServerContext } from '../context.js';
 import { withRole } from '../db/role.js';
 import type { Db } from '../db/types.js';
@@ -37,9 +37,9 @@ const MAX_SEARCH = 100;
 const MAX_PART = 200_000;
 const MAX_LIST = 500;
 
-type Right = 'view' | 'create' | 'edit' | 'delete';
+export type Right = 'view' | 'create' | 'edit' | 'delete';
 
-interface Caller {
+export interface Caller {
   userId: string;
   workspaceId: string;
 }
@@ -48,7 +48,7 @@ interface Caller {
  * Runs `work` with the server's rights in one transaction once the caller's current workspace and
  * the forms right `need` there are known; forms.view is needed for every call.
  */
-async function asMember<T>(call: RpcCall, need: Right, work: (tx: Db, who: Caller) => Promise<T>): Promise<T> {
+export async function asMember<T>(call: RpcCall, need: Right, work: (tx: Db, who: Caller) => Promise<T>): Promise<T> {
   return call.ctx.db.transaction(async (tx) => {
     await withRole(tx, call.claims);
     const r = await tx.query<{ ws: string | null; view: boolean; allowed: boolean }>(
@@ -70,7 +70,7 @@ async function asMember<T>(call: RpcCall, need: Right, work: (tx: Db, who: Calle
 // ---------------------------------------------------------------------------------------------
 // Rows and documents
 
-interface FormRow {
+export interface FormRow {
   id: string;
   workspace_id: string;
   name: string;
@@ -97,7 +97,7 @@ interface FormRow {
   updated_at: string;
 }
 
-const FORM_COLUMNS = `id::text, workspace_id::text, name, description, type, status, slug, fields, steps, logic, design,
+export const FORM_COLUMNS = `id::text, workspace_id::text, name, description, type, status, slug, fields, steps, logic, design,
   thank_you, automations, notifications, spam, limits, settings, view_count, submit_count, last_submission_at,
   published_at, archived_at, created_at, updated_at`;
 
@@ -356,11 +356,14 @@ registerRpc('forms', 'listForms', (call) =>
       params.push(likeLiteral(search));
       where.push(`(name ilike $${params.length} or coalesce(description, '') ilike $${params.length})`);
     }
-    const r = await tx.query<FormRow>(
-      `select ${FORM_COLUMNS} from public.forms where ${where.join(' and ')} order by updated_at desc, id desc limit 500`,
+    const r = await tx.query<FormRow & { unread: number }>(
+      `select ${FORM_COLUMNS},
+              (select count(*) from public.form_submissions s
+                where s.form_id = forms.id and s.read_at is null and not s.is_spam)::int as unread
+         from public.forms where ${where.join(' and ')} order by updated_at desc, id desc limit 500`,
       params,
     );
-    return { forms: r.rows.map((f) => formJson(call.ctx, f)) };
+    return { forms: r.rows.map((f) => formJson(call.ctx, f, f.unread)) };
   }),
 );
 
@@ -480,23 +483,33 @@ registerRpc('forms', 'createFormFromTemplate', (call) =>
 
 registerRpc('forms', 'formBuilderAnalytics', (call) =>
   asMember(call, 'view', async (tx, who) => {
-    const { formId: only } = ANALYTICS_INPUT(call.data);
-    const r = await tx.query<{ forms: number; published: number; submissions: number; views: number }>(
+    const { days, formId: only } = ANALYTICS_INPUT(call.data);
+    const r = await tx.query<{ forms: number; published: number; views: number }>(
       `select count(*)::int as forms, count(*) filter (where status = 'Published')::int as published,
-              coalesce(sum(submit_count), 0)::int as submissions, coalesce(sum(view_count), 0)::int as views
+              coalesce(sum(view_count), 0)::int as views
          from public.forms where workspace_id = $1 and ($2::uuid is null or id = $2::uuid)`,
       [who.workspaceId, only],
     );
-    const t = r.rows[0]!;
+    const s = await tx.query<{ submissions: number; leads: number; unread: number; spam: number }>(
+      `select count(*) filter (where not is_spam)::int as submissions,
+              count(*) filter (where lead_id is not null)::int as leads,
+              count(*) filter (where read_at is null and not is_spam)::int as unread,
+              count(*) filter (where is_spam)::int as spam
+         from public.form_submissions
+        where workspace_id = $1 and ($2::uuid is null or form_id = $2::uuid)
+          and submitted_at >= now() - make_interval(days => $3::int)`,
+      [who.workspaceId, only, days],
+    );
+    const t = { ...r.rows[0]!, ...s.rows[0]! };
     const conversion = t.views === 0 ? null : Math.round((t.submissions / t.views) * 1000) / 10;
-    return { totals: { ...t, leads: 0, unread: 0, spam: 0, conversion } };
+    return { totals: { ...t, conversion } };
   }),
 );
 
 // ---------------------------------------------------------------------------------------------
 // The public page
 
-function escapeHtml(s: string): string {
+export function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 }
 
@@ -560,7 +573,7 @@ export function openState(f: Pick<FormRow, 'status' | 'archived_at' | 'limits' |
   return { open: true, message };
 }
 
-function page(title: string, body: string, color: string): string {
+export function page(title: string, body: string, color: string): string {
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title><style>body{margin:0;padding:24px;background:#f5f6ff;color:#111827;font-family:sans-serif}
 main{max-width:560px;margin:0 auto;background:#fff;border-radius:16px;padding:24px}.field{display:block;margin:12px 0}
@@ -568,44 +581,64 @@ main{max-width:560px;margin:0 auto;background:#fff;border-radius:16px;padding:24
 button{background:${color};color:#fff;border:0;border-radius:8px;padding:10px 16px}</style></head><body><main>${body}</main></body></html>`;
 }
 
-const HEADERS = {
+export const HEADERS = {
   'cache-control': 'no-store',
   'referrer-policy': 'no-referrer',
   'x-frame-options': 'SAMEORIGIN',
   'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'self'",
 };
 
-const SLUG_TEXT = /^[a-z0-9][a-z0-9-]{2,80}$/;
+export const SLUG_TEXT = /^[a-z0-9][a-z0-9-]{2,80}$/;
 
-/** "/f/<slug>": a published form's fields (its view counted), else its closed page. */
-export function formPagesRouter(ctx: ServerContext): Hono {
-  const app = new Hono();
-  app.get('/f/:slug', async (c: Context) => {
-    const slug = c.req.param('slug') ?? '';
-    const found = SLUG_TEXT.test(slug)
-      ? await ctx.db.query<FormRow>(`select ${FORM_COLUMNS} from public.forms where slug = $1`, [slug])
-      : { rows: [] as FormRow[] };
-    const f = found.rows[0];
-    if (!f) return c.html(page('Form', '<p>This form is not available.</p>', '#4f46e5'), 404, HEADERS);
-    const design = isObject(f.design) ? f.design : {};
-    const color = typeof design.primary === 'string' && /^#[0-9a-f]{6}$/i.test(design.primary) ? design.primary : '#4f46e5';
-    const state = openState(f);
-    if (!state.open)
-      return c.html(
-        page(f.name, `<h1>${escapeHtml(f.name)}</h1><p data-testid="form.closed">${escapeHtml(state.message)}</p>`, color),
-        200,
-        HEADERS,
-      );
-    await ctx.db.query('update public.forms set view_count = view_count + 1 where id = $1', [f.id]);
-    const settings = isObject(f.settings) ? f.settings : {};
-    const submit = typeof settings.submit_label === 'string' && settings.submit_label.trim() !== '' ? settings.submit_label : 'Submit';
-    const title = typeof design.headerTitle === 'string' && design.headerTitle.trim() !== '' ? design.headerTitle : f.name;
-    const body =
-      `<h1>${escapeHtml(title)}</h1>` +
-      (f.description ? `<p>${escapeHtml(f.description)}</p>` : '') +
-      `<form method="post">${(Array.isArray(f.fields) ? f.fields : []).filter(isObject).map(fieldHtml).join('')}` +
-      `<button type="submit">${escapeHtml(submit)}</button></form>`;
-    return c.html(page(f.name, body, color), 200, HEADERS);
-  });
-  return app;
+const SHARE_TOKEN = /^[A-Za-z0-9_-]{32,64}$/;
+
+/** A form of the public page by its slug (any workspace), or none. */
+export async function formBySlug(ctx: ServerContext, slug: string): Promise<FormRow | null> {
+  if (!SLUG_TEXT.test(slug)) return null;
+  const r = await ctx.db.query<FormRow>(`select ${FORM_COLUMNS} from public.forms where slug = $1`, [slug]);
+  return r.rows[0] ?? null;
+}
+
+/** The form's main colour for its page. */
+export const pageColor = (f: FormRow): string => {
+  const p = isObject(f.design) ? f.design.primary : null;
+  return typeof p === 'string' && /^#[0-9a-f]{6}$/i.test(p) ? p : '#4f46e5';
+};
+
+/** A share token of the query, when it has the shape of one. */
+export const shareToken = (v: unknown): string | null => (typeof v === 'string' && SHARE_TOKEN.test(v) ? v : null);
+
+/** "/f/<slug>": a published form's fields (its view counted; a share's link marked opened), else its closed page. */
+export async function formPage(ctx: ServerContext, c: Context): Promise<Response> {
+  const f = await formBySlug(ctx, c.req.param('slug') ?? '');
+  if (!f) return c.html(page('Form', '<p>This form is not available.</p>', '#4f46e5'), 404, HEADERS);
+  const color = pageColor(f);
+  const state = openState(f);
+  if (!state.open)
+    return c.html(
+      page(f.name, `<h1>${escapeHtml(f.name)}</h1><p data-testid="form.closed">${escapeHtml(state.message)}</p>`, color),
+      200,
+      HEADERS,
+    );
+  const token = shareToken(c.req.query('s'));
+  await ctx.db.query('update public.forms set view_count = view_count + 1 where id = $1', [f.id]);
+  if (token !== null)
+    await ctx.db.query('update public.form_shares set opened_at = coalesce(opened_at, now()) where token = $1 and form_id = $2', [
+      token,
+      f.id,
+    ]);
+  const design = isObject(f.design) ? f.design : {};
+  const settings = isObject(f.settings) ? f.settings : {};
+  const submit = typeof settings.submit_label === 'string' && settings.submit_label.trim() !== '' ? settings.submit_label : 'Submit';
+  const title = typeof design.headerTitle === 'string' && design.headerTitle.trim() !== '' ? design.headerTitle : f.name;
+  const body =
+    `<h1>${escapeHtml(title)}</h1>` +
+    (f.description ? `<p>${escapeHtml(f.description)}</p>` : '') +
+    `<form method="post">${(Array.isArray(f.fields) ? f.fields : []).filter(isObject).map(fieldHtml).join('')}` +
+    // A field people never see (bots fill it), the moment the page was drawn, and the share's token.
+    `<input type="text" name="_hp" tabindex="-1" autocomplete="off" style="display:none" aria-hidden="true">` +
+    `<input type="hidden" name="_t" value="${Date.now()}">` +
+    (token !== null ? `<input type="hidden" name="_s" value="${escapeHtml(token)}">` : '') +
+    `<button type="submit" data-testid="form.submit">${escapeHtml(submit)}</button></form>`;
+  return c.html(page(f.name, body, color), 200, HEADERS);
 }

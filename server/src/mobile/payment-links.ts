@@ -9,6 +9,7 @@ import { randomBytes } from 'node:crypto';
 import type { ServerContext } from '../context.js';
 import type { Db } from '../db/types.js';
 import { amount, input, int, isObject, requiredUuid, text } from '../http/input.js';
+import { markInvoiceLink, recordLink } from './pay-links.js';
 import { RpcError } from './rpc.js';
 
 export const NO_WORKSPACE = 'Choose a workspace first.';
@@ -48,15 +49,23 @@ export async function createInvoicePaymentLink(
   // The "customer" and "notify" parts are the gateway's; the stand-in sends no notice of its own.
   const req = LINK_INPUT(isObject(body) ? body : {});
   return asUser(async (tx) => {
-    const who = await tx.query<{ ws: string | null; allowed: boolean }>(
-      `select w.ws::text as ws, coalesce(public.has_permission(w.ws, 'payments.create'), false) as allowed
+    const who = await tx.query<{ ws: string | null; allowed: boolean; user: string | null }>(
+      `select w.ws::text as ws, coalesce(public.has_permission(w.ws, 'payments.create'), false) as allowed, auth.uid()::text as user
          from (select public.current_workspace_id() as ws) w`,
     );
     const caller = who.rows[0];
     if (!caller?.ws) throw new RpcError(NO_WORKSPACE, 'no_workspace', 403);
     if (!caller.allowed) throw new RpcError(NO_RIGHT, 'forbidden', 403);
-    const found = await tx.query<{ id: string; share_token: string | null; payment_status: string | null; status: string | null; currency: string | null }>(
-      `select id::text, share_token, payment_status, status, currency from public.invoices
+    const found = await tx.query<{
+      id: string;
+      share_token: string | null;
+      payment_status: string | null;
+      status: string | null;
+      currency: string | null;
+      invoice_no: string | null;
+      customer_id: string | null;
+    }>(
+      `select id::text, share_token, payment_status, status, currency, invoice_no, customer_id::text from public.invoices
         where id = $1 and workspace_id = $2 and archived_at is null`,
       [req.invoice_id, caller.ws],
     );
@@ -75,34 +84,40 @@ export async function createInvoicePaymentLink(
     );
     const token = locked.rows[0]?.share_token ?? fresh;
     const created = now();
-    const expires = new Date(created.getTime() + req.expire_in_days * 86_400_000);
-    const linkId = `plink_${randomBytes(9).toString('hex')}`;
-    const url = `${ctx.config.publicOrigin}/p/invoices/${token}?pay=1`;
     const value = Math.round(req.amount * 100) / 100;
-    await tx.query(
-      `update public.invoices set metadata = coalesce(metadata, '{}'::jsonb) || $2::jsonb where id = $1`,
-      [
-        invoice.id,
-        JSON.stringify({
-          payment_link_url: url,
-          payment_link_id: linkId,
-          payment_link_status: 'created',
-          payment_link_amount: value,
-          payment_link_created_at: created.toISOString(),
-          payment_link_expires_at: expires.toISOString(),
-        }),
-      ],
+    const currency = (req.currency ?? invoice.currency ?? 'INR').toUpperCase();
+    // The link is listed with the workspace's other links; an open one for the same amount is reused.
+    const link = await recordLink(
+      ctx,
+      tx,
+      {
+        ws: caller.ws,
+        source: 'invoice',
+        sourceId: invoice.id,
+        customerId: invoice.customer_id,
+        value,
+        currency,
+        label: `Invoice ${invoice.invoice_no ?? invoice.id.slice(0, 8)}`,
+        description: req.description,
+        service: null,
+        days: req.expire_in_days,
+        via: 'invoice',
+        userId: String(caller.user),
+        url: () => `${ctx.config.publicOrigin}/p/invoices/${token}?pay=1`,
+      },
+      created,
     );
+    await markInvoiceLink(tx, caller.ws, invoice.id, link);
     return {
-      id: linkId,
-      link_id: linkId,
-      url,
-      short_url: url,
-      amount: value,
-      currency: (req.currency ?? invoice.currency ?? 'INR').toUpperCase(),
-      status: 'created',
-      expires_at: expires.toISOString(),
-      created_at: created.toISOString(),
+      id: String(link.id),
+      link_id: String(link.id),
+      url: String(link.short_url),
+      short_url: String(link.short_url),
+      amount: Number(link.amount),
+      currency: String(link.currency),
+      status: 'created' as const,
+      expires_at: String(link.expires_at),
+      created_at: String(link.created_at),
       description: req.description,
     };
   });

@@ -15,12 +15,15 @@ import './inventory.js';
 import './inventory-desk.js';
 import './tables.js';
 import './table-campaigns.js';
+import './table-grid.js';
 import './credits.js';
 import { meetingToken } from './meetings.js';
 import './prospects.js';
 import './forms.js';
 import './accounts.js';
+import './form-responses.js';
 import { createInvoicePaymentLink } from './payment-links.js';
+import { callerOf, createSourceLink, linkAction, listLinks } from './pay-links.js';
 import { NOT_PORTAL, ownPortalAccount, portalSessionData } from './portal.js';
 import { findRpc, RpcError } from './rpc.js';
 
@@ -36,6 +39,16 @@ export const MAX_DIAG_CHARS = 256 * 1024;
 export const MAX_MOBILE_BODY = 16 * 1024 * 1024;
 
 type Env = { Variables: { claims: TokenClaims } };
+
+async function linkReply(c: Context, work: () => Promise<unknown>) {
+  try {
+    return c.json({ success: true, data: await work() });
+  } catch (e) {
+    if (e instanceof RpcError) return c.json({ success: false, error: e.message, code: e.code }, e.status);
+    if (e instanceof InputError) return c.json({ success: false, error: e.message, code: e.code }, 400);
+    throw e;
+  }
+}
 
 const fail = (c: Context, status: 400 | 401 | 403 | 404 | 413 | 500, error: string, code: string) =>
   c.json({ success: false, data: null, error, code }, status);
@@ -128,13 +141,30 @@ export function mobileRouter(ctx: ServerContext): Hono<Env> {
     } catch {
       return fail(c, 400, 'The request could not be read.', 'bad_request');
     }
+    const claims = c.get('claims');
+    return linkReply(c, async () => {
+      // The invoice form (the invoice's own link) or the source form (any document, an amount, a top-up).
+      if (body && typeof body === 'object' && 'invoice_id' in body) {
+        return createInvoicePaymentLink(ctx, asUser(claims), body);
+      }
+      return createSourceLink(ctx, await callerOf(ctx, claims, asUser(claims)), asUser(claims), body);
+    });
+  });
+
+  // The links a caller may see, and the actions on one.
+  app.get('/payments/links', async (c) => {
+    const claims = c.get('claims');
+    return linkReply(c, async () => listLinks(ctx, await callerOf(ctx, claims, asUser(claims)), c.req.query()));
+  });
+  app.post('/payments/links', async (c) => {
+    let body: unknown;
     try {
-      return c.json({ success: true, data: await createInvoicePaymentLink(ctx, asUser(c.get('claims')), body) });
-    } catch (e) {
-      if (e instanceof RpcError) return c.json({ success: false, error: e.message, code: e.code }, e.status);
-      if (e instanceof InputError) return c.json({ success: false, error: e.message, code: e.code }, 400);
-      throw e;
+      body = parseJson(await c.req.text());
+    } catch {
+      return fail(c, 400, 'The request could not be read.', 'bad_request');
     }
+    const claims = c.get('claims');
+    return linkReply(c, async () => linkAction(ctx, await callerOf(ctx, claims, asUser(claims)), body));
   });
 
   const portalSession = async (c: Context<Env>) => {

@@ -124,11 +124,11 @@ export class CellRefusal extends Error {}
 const MAX_TEXT = 1000;
 const MAX_LONG_TEXT = 10_000;
 const MAX_NUMBER = 1e15;
-const MAX_LINKS = 100;
+const MAX_LINKS = 50;
 const NUMBER = /^-?\d*\.?\d+(e-?\d+)?$/i;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PHONE = /^\+?[0-9][0-9\s-]{5,19}$/;
-const URL_TEXT = /^https?:\/\/[^\s]+$/i;
+const URL_TEXT = /^https?:\/\//i;
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 function textOf(v: unknown, c: Column, max: number): string {
@@ -199,7 +199,14 @@ export async function coerceCell(c: Column, v: unknown, ctx: CellContext): Promi
     }
     case 'url': {
       const t = textOf(v, c, 2000);
-      if (!URL_TEXT.test(t)) throw new CellRefusal(`${c.name} takes a web address starting with http:// or https://.`);
+      // Read with the URL parser (a dotted host), kept as typed: the parser's own form adds "/" and lower-cases.
+      let host = '';
+      try {
+        host = URL_TEXT.test(t) ? new URL(t).hostname : '';
+      } catch {
+        host = '';
+      }
+      if (!host.includes('.')) throw new CellRefusal(`${c.name} takes a web address starting with http:// or https://.`);
       return t;
     }
     case 'number':
@@ -270,4 +277,84 @@ export function isFilled(c: Column | undefined, v: unknown): boolean {
   if (c?.type === 'checkbox') return v === true;
   if (typeof v === 'string') return v.trim() !== '';
   return true;
+}
+
+/** What a formula gives when one of its columns holds no number, or it cannot be read. */
+export const FORMULA_VALUE_ERROR = '#VALUE!';
+export const FORMULA_ERROR = '#ERROR!';
+
+/**
+ * A formula over the record's cells: numbers, {Column name} references, + - * / and brackets. A
+ * reference to an empty cell or one without a number gives "#VALUE!"; a formula that does not read,
+ * names no column of the table or divides by zero gives "#ERROR!". Nothing else is evaluated.
+ */
+export function evaluateFormula(expr: string, columns: Column[], values: Json): number | string {
+  const tokens = expr.match(/\{[^{}]*\}|\d*\.?\d+|[-+*/()]|\S/g) ?? [];
+  let at = 0;
+  let missing = false;
+  const fail = (): never => {
+    throw new CellRefusal(FORMULA_ERROR);
+  };
+  const primary = (): number => {
+    const t = tokens[at++];
+    if (t === undefined) return fail();
+    if (t === '(') {
+      const v = sum();
+      if (tokens[at++] !== ')') fail();
+      return v;
+    }
+    if (t === '-') return -primary();
+    if (t === '+') return primary();
+    if (t.startsWith('{')) {
+      const name = t.slice(1, -1).trim().toLowerCase();
+      const column = columns.find((c) => c.name.trim().toLowerCase() === name && c.type !== 'formula');
+      if (!column) return fail();
+      const n = numberOf(values[column.id]);
+      if (n === null) {
+        missing = true;
+        return 0;
+      }
+      return n;
+    }
+    if (/^\d*\.?\d+$/.test(t)) return Number(t);
+    return fail();
+  };
+  const product = (): number => {
+    let v = primary();
+    while (tokens[at] === '*' || tokens[at] === '/') {
+      const op = tokens[at++];
+      const r = primary();
+      if (op === '/' && r === 0 && !missing) fail();
+      v = op === '*' ? v * r : v / r;
+    }
+    return v;
+  };
+  const sum = (): number => {
+    let v = product();
+    while (tokens[at] === '+' || tokens[at] === '-') {
+      const op = tokens[at++];
+      const r = product();
+      v = op === '+' ? v + r : v - r;
+    }
+    return v;
+  };
+  try {
+    if (tokens.length === 0 || tokens.length > 200) return FORMULA_ERROR;
+    const v = sum();
+    if (at !== tokens.length) return FORMULA_ERROR;
+    if (missing) return FORMULA_VALUE_ERROR;
+    return Number.isFinite(v) ? Math.round(v * 1e6) / 1e6 : FORMULA_ERROR;
+  } catch (e) {
+    if (e instanceof CellRefusal) return FORMULA_ERROR;
+    throw e;
+  }
+}
+
+/** The record's values with every formula column worked out (stored formula values are replaced). */
+export function withFormulas(columns: Column[], values: Json): Json {
+  const formulas = columns.filter((c) => c.type === 'formula' && typeof c.formula === 'string' && c.formula.trim() !== '');
+  if (formulas.length === 0) return values;
+  const out = { ...values };
+  for (const c of formulas) out[c.id] = evaluateFormula(c.formula!, columns, values);
+  return out;
 }

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { BIG_LOG_ROWS, dataTableIds, PURCHASE_COLUMNS } from '../seed/data-tables.js';
+import { supplierIds } from '../seed/supplier-catalogue.js';
 import type { DemoCompany } from '../seed/demo.js';
 import type { TestServer } from '../testing.js';
 import { rpcClient } from './rpc-client.js';
@@ -87,7 +88,7 @@ export function tablesSuite(label: string, start: () => Promise<TestServer>, ski
       // Row-level security says the same to a direct read.
       const c = await ts.signIn(d.emails.sales);
       const { data } = await c.from('data_tables').select('id');
-      assert.deepEqual(new Set((data ?? []).map((t) => t.id)), new Set([k.stock, k.vendors, k.purchases]));
+      assert.deepEqual(new Set((data ?? []).map((t) => t.id)), new Set([k.stock, k.vendors, k.purchases, supplierIds(d).table]));
       // A viewer's direct write changes nothing; an editor's goes through.
       const viewed = await c.from('data_table_rows').update({ position: 9 }).eq('id', k.vendorRow(1)).select('id');
       assert.deepEqual(viewed.data, []);

@@ -19,6 +19,8 @@ import {
   isFilled,
   TEMPLATE_KEYS,
   templateColumns,
+  withFormulas,
+  type CellContext,
   type Column,
 } from './table-cells.js';
 
@@ -52,6 +54,7 @@ export const NO_APPROVAL = 'That approval is not waiting any more.';
 export const NOT_APPROVER = 'Only the people asked to approve this step can decide it.';
 export const DECIDED_ALREADY = 'You have already decided this approval.';
 export const NO_AUTOMATION = 'That automation is not on this table any more.';
+export const REQUIRED = (name: string) => `${name} is required — it cannot be left empty.`;
 export const NO_INVITES = 'Only the table’s owner or an admin can see its invites.';
 
 export interface Rights {
@@ -261,14 +264,26 @@ async function getDataTable(call: RpcCall): Promise<Json> {
     const blueprint = t.blueprint ? { column: t.blueprint.column ?? '', start: t.blueprint.start ?? null } : null;
     return {
       table,
-      rows: rows.rows.map((r) => ({ ...r, created_at: iso(r.created_at), updated_at: iso(r.updated_at) })),
+      rows: rows.rows.map((r) => ({
+        ...r,
+        values: withFormulas(columns, r.values),
+        created_at: iso(r.created_at),
+        updated_at: iso(r.updated_at),
+      })),
       truncated: total > rows.rows.length,
       rights,
       links: await linkLabels(tx, who, columns, rows.rows),
       people: Object.fromEntries([...people].map(([k, p]) => [k, p.name])),
       blueprint,
       automation_count: automations.rows[0]?.n ?? 0,
-      my_widths: {},
+      my_widths: Object.fromEntries(
+        (
+          await tx.query<{ column_id: string; width: number }>(
+            'select column_id, width from public.data_table_widths where table_id = $1 and user_id = $2',
+            [id, who.userId],
+          )
+        ).rows.map((w) => [w.column_id, w.width]),
+      ),
     };
   });
 }
@@ -554,6 +569,28 @@ function blueprintOf(value: Json | null): Blueprint | null {
   };
 }
 
+/** What a cell's value is checked against: the workspace's active members and the link's own table. */
+export function cellContext(tx: Db, who: Caller): CellContext {
+  return {
+    isMember: async (uid) =>
+      (
+        await tx.query(`select 1 from public.workspace_members where workspace_id = $1 and user_id = $2 and status = 'active'`, [
+          who.workspaceId,
+          uid,
+        ])
+      ).rowCount > 0,
+    linkable: async (target, ids) => {
+      if (ids.length === 0) return new Set();
+      const r = await tx.query<{ id: string }>(
+        `select r.id::text from public.data_table_rows r join public.data_tables t on t.id = r.table_id
+          where r.table_id = $1 and t.workspace_id = $2 and r.id = any($3::uuid[])`,
+        [target, who.workspaceId, ids],
+      );
+      return new Set(r.rows.map((x) => x.id));
+    },
+  };
+}
+
 /** The record's state: its process column's value, else the process's start. */
 const stateOf = (bp: Blueprint, values: Json): string | null =>
   typeof values[bp.column] === 'string' && values[bp.column] !== '' ? (values[bp.column] as string) : bp.start;
@@ -572,34 +609,18 @@ async function setDataCell(call: RpcCall): Promise<Json> {
     const row = await openRow(tx, id, rowId, true);
     let stored: unknown;
     try {
-      stored = await coerceCell(column, value, {
-        isMember: async (uid) =>
-          (
-            await tx.query(`select 1 from public.workspace_members where workspace_id = $1 and user_id = $2 and status = 'active'`, [
-              who.workspaceId,
-              uid,
-            ])
-          ).rowCount > 0,
-        linkable: async (target, ids) => {
-          if (ids.length === 0) return new Set();
-          const r = await tx.query<{ id: string }>(
-            `select r.id::text from public.data_table_rows r join public.data_tables t on t.id = r.table_id
-              where r.table_id = $1 and t.workspace_id = $2 and r.id = any($3::uuid[])`,
-            [target, who.workspaceId, ids],
-          );
-          return new Set(r.rows.map((x) => x.id));
-        },
-      });
+      stored = await coerceCell(column, value, cellContext(tx, who));
     } catch (e) {
       if (e instanceof CellRefusal) throw new RpcError(e.message, 'bad_value');
       throw e;
     }
+    if (stored === null && column.required) throw new RpcError(REQUIRED(column.name), 'bad_value');
     const values = { ...row.values };
     if (stored === null) delete values[column.id];
     else values[column.id] = stored;
     await tx.query(`update public.data_table_rows set "values" = $2::jsonb, updated_at = now() where id = $1`, [rowId, JSON.stringify(values)]);
     await tx.query('update public.data_tables set updated_at = now() where id = $1', [id]);
-    return { values };
+    return { values: withFormulas(columnsOf(t.columns), values) };
   });
 }
 

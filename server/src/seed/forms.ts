@@ -20,6 +20,12 @@ export function formIds(d: DemoCompany) {
     diwali: id(0x03),
     survey: id(0x04),
     headerOnly: id(0x05),
+    /** The twelve responses of "Website enquiry", newest first. */
+    response: (n: number) => id(0x100 + n),
+    /** The lead made from response 4. */
+    lead: id(0x200),
+    openedShare: id(0x301),
+    failedShare: id(0x302),
   });
 }
 
@@ -103,8 +109,8 @@ export async function seedForms({ tx, company: d, now }: SeedContext): Promise<v
       ],
       spam: { honeypot: true, minSeconds: 3, blockKeywords: ['casino'], dedupeHours: 24 },
       view_count: 37,
-      submit_count: 5,
-      last_submission_at: ago(1),
+      submit_count: 12,
+      last_submission_at: ago(0.01),
       published_at: ago(30),
       created_at: ago(40),
       updated_at: ago(1),
@@ -151,5 +157,141 @@ export async function seedForms({ tx, company: d, now }: SeedContext): Promise<v
       created_at: ago(2),
       updated_at: ago(2),
     },
+  ]);
+}
+
+/** The responses of "Website enquiry", its shares and the steps run on them. */
+export async function seedFormResponses({ tx, company: d, now }: SeedContext): Promise<void> {
+  await seedResponses(tx, d, now);
+}
+
+const SIGNATURE = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+
+const PEOPLE = [
+  ['Ravi Kumar', '+919811100001', 'ravi@example.com', 'Pune', 'Bulk order of cartons'],
+  ['Meera Shah', '+919811100002', 'meera@example.com', 'Surat', 'Price list please'],
+  ['Arjun Rao', '+919811100003', null, 'Chennai', 'Call me after 5'],
+  ['Fatima Khan', null, 'fatima@example.com', 'Lucknow', 'Need samples'],
+  ['Vikram Singh', '+919811100005', 'vikram@example.com', 'Jaipur', 'Quote for 500 units'],
+  ['Spam Bot', '+919811100006', 'bot@example.com', 'Nowhere', 'Cheap casino offers'],
+  ['Neha Gupta', '+919811100007', 'neha@example.com', 'Delhi', 'Delivery to Noida?'],
+  ['Sanjay Patel', '+919811100008', 'sanjay@example.com', 'Ahmedabad', 'Annual contract'],
+  ['Priya Customer', '+919811100009', 'priya@example.com', 'Mumbai', 'Reorder through the link'],
+  ['Kiran Das', '+919811100010', null, 'Kolkata', 'Sizes available?'],
+  ['Anita Joseph', null, 'anita@example.com', 'Kochi', 'Custom print'],
+  ['Rahul Verma', '+919811100012', 'rahul@example.com', 'Indore', 'Visit the showroom'],
+] as const;
+
+async function seedResponses(tx: SeedContext['tx'], d: DemoCompany, now: Date): Promise<void> {
+  const k = formIds(d);
+  const s = formSlugs(d);
+  const ws = d.workspaces.traders;
+  const at = (hours: number) => new Date(now.getTime() - hours * 3_600_000).toISOString();
+  await insertAll(tx, 'leads', [
+    { id: k.lead, workspace_id: ws, full_name: 'Vikram Singh', phone: '+919811100005', email: 'vikram@example.com', source_platform: 'Form Builder', source_form_name: 'Website enquiry', status: 'new', created_by: d.users.owner },
+  ]);
+  const share = (id: string, extra: Record<string, unknown>) => ({
+    id,
+    workspace_id: ws,
+    form_id: k.enquiry,
+    token: `${id.replace(/-/g, '')}tok`.slice(0, 40).padEnd(40, 'x'),
+    url: `/f/${s.enquiry}`,
+    channel: 'whatsapp',
+    recipient_name: null,
+    recipient_phone: null,
+    recipient_email: null,
+    entity_type: null,
+    entity_id: null,
+    message: null,
+    delivery_status: 'sent',
+    delivery_error: null,
+    sent_at: at(30),
+    opened_at: null,
+    submitted_at: null,
+    submission_id: null,
+    created_by: d.users.owner,
+    created_at: at(30),
+    ...extra,
+  });
+  await insertAll(tx, 'form_shares', [
+    share(k.openedShare, {
+      recipient_name: 'Priya Customer',
+      recipient_phone: '+919811100009',
+      entity_type: 'customer',
+      entity_id: d.portalCustomerId,
+      opened_at: at(26),
+      submitted_at: at(25),
+      submission_id: k.response(9),
+    }),
+    share(k.failedShare, {
+      channel: 'email',
+      recipient_name: 'Priya Customer',
+      recipient_email: 'not-an-inbox@example.com',
+      entity_type: 'customer',
+      entity_id: d.portalCustomerId,
+      delivery_status: 'failed',
+      delivery_error: 'The mailbox does not exist',
+      sent_at: null,
+    }),
+  ]);
+  const rows = PEOPLE.map(([name, phone, email, city, need], i) => {
+    const n = i + 1;
+    const data: Record<string, unknown> = { full_name: name, phone_whatsapp: phone, email, city, long_text: need };
+    const row: Record<string, unknown> = {
+      id: k.response(n),
+      workspace_id: ws,
+      form_id: k.enquiry,
+      status: n === 5 ? 'converted' : n === 7 ? 'contacted' : 'new',
+      is_spam: n === 6,
+      read_at: n <= 3 || n === 6 ? null : at(n * 5),
+      contact_name: name,
+      contact_email: email,
+      contact_phone: phone,
+      data,
+      source: n === 9 ? 'share_whatsapp' : n % 4 === 0 ? 'embed' : 'public',
+      device: n % 3 === 0 ? 'desktop' : 'mobile',
+      country: 'India',
+      utm: n === 2 ? { utm_source: 'google', utm_campaign: 'diwali' } : {},
+      source_url: n === 2 ? 'https://example.com/contact' : null,
+      seconds_to_submit: n === 6 ? 1 : 20 + n,
+      submitted_at: at(n * 4),
+      notes: n === 7 ? [{ text: 'Called, wants a quote', by: 'Sameer Sales', at: at(20) }] : [],
+      assigned_to: n === 7 ? d.users.sales : null,
+      lead_id: n === 5 ? k.lead : null,
+      customer_id: n === 9 ? d.portalCustomerId : null,
+      ticket_id: null,
+      entity_type: n === 9 ? 'customer' : null,
+      entity_id: n === 9 ? d.portalCustomerId : null,
+      share_id: n === 9 ? k.openedShare : null,
+      files: [],
+      automation_status: n === 6 ? 'skipped' : n === 8 ? 'partial' : 'completed',
+      automation_log: [],
+      created_at: at(n * 4),
+    };
+    if (n === 3) data.signature = SIGNATURE;
+    if (n === 4)
+      row.files = [
+        { field: 'attachment', url: `https://files.example.com/demo/price-sheet.pdf`, name: 'price-sheet.pdf', size: 1536, mime: 'application/pdf' },
+        { field: 'attachment', url: null, name: 'old-photo.jpg', size: 20480, mime: 'image/jpeg' },
+      ];
+    return row;
+  });
+  await insertAll(tx, 'form_submissions', rows);
+  const run = (n: number, action: string, status: string, error: string | null, result: unknown) => ({
+    id: k.id(0x400 + n * 4 + ['create_lead', 'notify_team', 'webhook', 'set_stage'].indexOf(action)),
+    workspace_id: ws,
+    submission_id: k.response(n),
+    action,
+    status,
+    error,
+    result,
+    duration_ms: 40,
+    created_at: at(n * 4),
+  });
+  await insertAll(tx, 'form_automation_runs', [
+    run(5, 'create_lead', 'success', null, { id: k.lead }),
+    run(5, 'notify_team', 'success', null, { detail: 'In-app alert sent' }),
+    run(8, 'create_lead', 'success', null, { detail: 'Matched an existing lead' }),
+    run(8, 'notify_team', 'failed', 'The WhatsApp device is offline', null),
   ]);
 }

@@ -2,7 +2,7 @@ import type { Db } from '../db/types.js';
 import { crmRecords } from './crm.js';
 import type { DemoCompany } from './demo.js';
 import type { SeedContext } from './runner.js';
-import { whatsappRecords } from './whatsapp.js';
+import { WHATSAPP_KIND, whatsappRecords } from './whatsapp.js';
 
 /**
  * The demo company's WhatsApp operations data, in "Demo Traders": a contact book of about a hundred
@@ -27,11 +27,28 @@ export const WHATSAPP_OPS_KIND = {
   rule: 0x9b09,
   log: 0x9b0a,
   responder: 0x9b0b,
+  step: 0x9b0c,
+  session: 0x9b0d,
 } as const;
 
 /** The tag on the 85 contacts of the festive broadcast. */
 export const FESTIVE_TAG = 'festive-list';
 export const FESTIVE_COUNT = 85;
+
+/**
+ * The 95 numbers a campaign journey pastes: none ends in 13 (the gateway's failing numbers); one
+ * is the number of a contact who opted out.
+ */
+export const PASTE_NUMBERS: readonly string[] = (() => {
+  const out: string[] = [];
+  for (let n = 1; out.length < 95; n++) {
+    const number = `9198200${String(n).padStart(5, '0')}`;
+    if (!number.endsWith('13')) out.push(number);
+  }
+  return Object.freeze(out);
+})();
+/** The pasted number whose contact opted out. */
+export const OPTED_OUT_NUMBER = PASTE_NUMBERS[49]!;
 
 /** The WhatsApp operations ids of a demo company, as tests and journeys name them. */
 export function whatsappOpsRecords(d: DemoCompany) {
@@ -133,6 +150,7 @@ export async function seedWhatsAppCampaigns({ tx, company: d, now }: SeedContext
     other(111, { name: 'Landline Lalit', phone: '022-2345', tags: ['retail'] }),
     other(112, { name: 'Nadia Kapoor', phone: '9811100012', company: 'Kapoor Home', tags: ['Retail'] }),
     other(113, { name: 'Om Prakash', phone: '00919811100013', tags: ['north'] }),
+    other(114, { name: 'Opted Olga', phone: `+${OPTED_OUT_NUMBER}`, opt_out: true, tags: ['retail'] }),
   );
   await insertRows(tx, 'whatsapp_contacts', contacts);
 
@@ -184,6 +202,19 @@ export async function seedWhatsAppCampaigns({ tx, company: d, now }: SeedContext
     rule(3, { name: 'Office hours', keywords: ['timing', 'open'], intent_category: 'support', priority: 20, business_hours_only: true, reply_text: 'We are open 9:30 to 6:30, Monday to Saturday.' }),
     rule(4, { name: 'Refund policy', match_type: 'regex', regex_pattern: 'refund|return', intent_category: 'support', priority: 30, is_active: false, reply_text: 'Returns within 7 days.' }),
     rule(5, { name: 'Old festive greeting', keywords: ['diwali'], intent_category: 'promotions', priority: 5, deleted_at: ago(2 * 24 * 60), reply_text: 'Happy Diwali!' }),
+    rule(6, { name: 'Greeting', description: 'Says hello and asks what they need', keywords: ['hi', 'hello', 'hey', 'namaste'], intent_category: 'general', priority: 1, personal_chat_enabled: true, group_chat_enabled: true, fallback_message: 'Sorry, I did not get that. A person will reply shortly.' }),
+    rule(7, { name: 'Order status', keywords: ['order', 'status', 'delivery', 'dispatch', 'tracking', 'where'], intent_category: 'orders', priority: 15, business_hours_only: true }),
+    rule(8, { name: 'Catch all', intent_category: null, personal_chat_enabled: false, is_active: false }),
+  ]);
+  const step = (rn: number, order: number, type: string, config: Row): Row => ({
+    id: id(WHATSAPP_OPS_KIND.step, rn * 10 + order), workspace_id: traders, rule_id: r.rule(rn), action_type: type, action_order: order, config,
+  });
+  await insertRows(tx, 'whatsapp_chatbot_rule_actions', [
+    step(6, 1, 'send_text', { text: 'Hello! Welcome to Demo Traders.' }),
+    step(6, 2, 'ask_question', { question: 'What are you looking for today?', answer_key: 'need' }),
+    step(6, 3, 'add_label', { text: ' ', label: 'Greeting' }),
+    step(7, 1, 'create_ticket', { priority: 'high', queue: 'Orders' }),
+    step(7, 2, 'human_handoff', {}),
   ]);
 
   const log = (n: number, minutes: number, fields: Row): Row => ({ id: id(WHATSAPP_OPS_KIND.log, n), workspace_id: traders, device_id: wa.salesLine, created_at: ago(minutes), ...fields });
@@ -193,6 +224,13 @@ export async function seedWhatsAppCampaigns({ tx, company: d, now }: SeedContext
     log(3, 90, { phone: '+919876520021', event_type: 'send_failed', incoming_text: 'catalogue', outgoing_text: 'Our catalogue: demo.example/catalogue', error_message: 'Gateway timeout while sending' }),
     log(4, 200, { phone: '+919876520022', event_type: 'handoff', incoming_text: 'I want to talk to a person', actions: [{ type: 'handoff' }] }),
     log(5, 400, { phone: '+919876520023', event_type: 'ai_error', incoming_text: 'Can you deliver Sunday?', error_message: 'AI model unavailable' }),
+    log(6, 20, { phone: '+919876520013', session_id: crmRecords(d).id(WHATSAPP_KIND.bot, 1), event_type: 'keyword_match', matched_rule_id: r.rule(6), incoming_text: 'hi' }),
+    log(7, 25, { phone: '+919876520013', session_id: crmRecords(d).id(WHATSAPP_KIND.bot, 1), event_type: 'human_handoff', ai_confidence: 0.856, incoming_text: 'Let me talk to someone', actions: [{ type: 'handoff' }] }),
+    log(8, 60, { phone: '+919876520024', event_type: 'ticket_created', incoming_text: 'My chair is broken', outgoing_text: 'A ticket has been raised for you.' }),
+    log(9, 120, { phone: '+919876520025', event_type: 'password_reset_started', incoming_text: 'forgot password' }),
+    log(10, 121, { phone: '+919876520025', event_type: 'password_reset_completed', outgoing_text: 'Your portal password has been reset.' }),
+    log(11, 300, { phone: '+919876520026', event_type: 'account_created', outgoing_text: 'Your customer account is ready.' }),
+    log(12, 500, { phone: null, event_type: 'scheduled_followup_message', outgoing_text: 'Just checking in!' }),
   ]);
 
   // Hand-offs and the queue ---------------------------------------------------------------------
@@ -217,7 +255,14 @@ export async function seedWhatsAppCampaigns({ tx, company: d, now }: SeedContext
     queue(3, 'waiting', 5, 8, { sla_first_response_breached: false }),
     queue(4, 'active', 1, 90, { agent_id: sales, assigned_at: ago(80), first_response_at: ago(75) }),
     queue(5, 'closed', 5, 300, { agent_id: owner, assigned_at: ago(290), closed_at: ago(200), sla_first_response_breached: true }),
+    queue(6, 'assigned', 3, 45, { agent_id: owner, assigned_at: ago(40), reason: 'Wants a bulk discount' }),
+    queue(7, 'waiting', 4, 70, { sla_first_response_breached: true, reason: 'Complaint about a late delivery', source: 'keyword' }),
   ]);
+  await insertRows(tx, 'whatsapp_chatbot_sessions', [
+    { id: id(WHATSAPP_OPS_KIND.session, 1), workspace_id: traders, conversation_id: r.mentionedGroup, device_id: wa.salesLine, phone: r.mentionedGroupJid.replace(/@.*$/, ''), bot_enabled: true, human_taken_over: false, is_group: true, reply_count: 4, last_message_at: ago(75) },
+  ]);
+  await tx.query(`update public.whatsapp_chatbot_sessions set reply_count = 6, failed_reply_count = 3, last_message_at = $2 where id = $1`, [crmRecords(d).id(WHATSAPP_KIND.bot, 1), ago(15)]);
+  await tx.query(`update public.whatsapp_chatbot_sessions set reply_count = 2, last_message_at = $2 where id = $1`, [crmRecords(d).id(WHATSAPP_KIND.bot, 2), ago(12)]);
 
   // Call responder ------------------------------------------------------------------------------
   await insertRows(tx, 'whatsapp_call_responder_settings', [
@@ -233,6 +278,8 @@ export async function seedWhatsAppCampaigns({ tx, company: d, now }: SeedContext
     campaign(2, { name: 'Payment reminders next week', status: 'scheduled', template_id: wa.template(2), recipients: festive.slice(3), audience: { recipients: festive.slice(3), source: 'mobile' }, total_recipients: 3, scheduled_at: ago(-3 * 24 * 60), created_at: ago(3 * 60) }),
     campaign(3, { name: 'Welcome wave', status: 'completed', template_id: wa.template(3), recipients: festive, audience: { recipients: festive, source: 'mobile' }, total_recipients: 6, sent_count: 5, failed_count: 1, created_at: ago(2 * 24 * 60), updated_at: ago(2 * 24 * 60 - 10) }),
     campaign(4, { name: 'Retired template blast', status: 'failed', template_id: null, recipients: festive.slice(0, 2), audience: { recipients: festive.slice(0, 2), source: 'mobile' }, total_recipients: 2, failed_count: 2, created_at: ago(5 * 24 * 60) }),
+    campaign(5, { name: 'Stuck mid-run', status: 'running', template_id: wa.template(3), recipients: festive, audience: { recipients: festive, source: 'mobile' }, total_recipients: 6, sent_count: 2, created_at: ago(6 * 60) }),
+    campaign(6, { name: 'Paused reminders', status: 'paused', template_id: wa.template(2), device_id: null, recipients: festive.slice(0, 4), audience: { recipients: festive.slice(0, 4), source: 'mobile' }, total_recipients: 4, created_at: ago(9 * 60) }),
   ]);
   const sendLogs: Row[] = festive.map((to, i) => ({
     id: id(WHATSAPP_OPS_KIND.sendLog, i + 1), workspace_id: traders, template_id: wa.template(3), device_id: wa.salesLine, to_number: to,

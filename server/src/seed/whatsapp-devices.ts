@@ -1,6 +1,8 @@
 import type { Db } from '../db/types.js';
 import { crmRecords } from './crm.js';
 import type { SeedContext } from './runner.js';
+import { supportIds } from './support.js';
+import { whatsappOpsRecords } from './whatsapp-campaigns.js';
 import { WHATSAPP_KIND, whatsappRecords } from './whatsapp.js';
 import type { DemoCompany } from './demo.js';
 
@@ -151,6 +153,12 @@ export async function seedWhatsAppDevices({ tx, company: d, now }: SeedContext):
       id: r.testTemplate, workspace_id: traders, created_by: owner, name: 'Showroom opening', category: 'general', template_type: 'text',
       language: 'en', payload: { body: '{{company}} opens its new showroom on {{launch_day}}.' }, created_at: ago(15 * 24 * 60),
     },
+  ]);
+  // A hand-off that became a ticket (the support desk's seed runs after the hand-offs').
+  await tx.query(`update public.whatsapp_chatbot_handoffs set ticket_id = $2 where id = $1 and workspace_id = $3`, [
+    whatsappOpsRecords(d).handoff(4),
+    supportIds(d).resolved,
+    traders,
   ]);
   await insertRows(tx, 'whatsapp_template_variables', [
     { id: id(WHATSAPP_KIND.variable, 4), workspace_id: traders, name: 'launch_day', sample: 'Saturday', fallback: 'Saturday', is_global: true },

@@ -13,7 +13,7 @@ export { followPhoneLifecycle } from './phone-lifecycle';
 export { invalidateKeys, isWriteRunning, oneAtATime, runWrite, useWriteBusy } from './run-write';
 export type { WriteKey, WriteRun } from './run-write';
 export { invalidateAll, useWrite } from './use-write';
-export { useQuietInvalidate, useRealtimeInvalidate } from './use-realtime-invalidate';
+export { quietBurst, useQuietInvalidate, useRealtimeInvalidate } from './use-realtime-invalidate';
 export type { QuietInvalidate, RealtimeInvalidate } from './use-realtime-invalidate';
 export type { Write, WriteOptions } from './use-write';
 export { keptPage, LIST_PAGE_ROWS, mergedRows, nextPage, pageRange } from './paged-list';

@@ -75,21 +75,39 @@ export function useQuietInvalidate({ subscribe, channels, quietMs, keys }: Quiet
   useEffect(() => {
     const open = latest.current.subscribe;
     if (!enabled || open === null) return;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    let live = true;
-    const bump = () => {
-      if (timer !== null) clearTimeout(timer);
-      timer = setTimeout(() => {
-        timer = null;
-        if (!live) return;
+    const burst = quietBurst(
+      () => latest.current.quietMs,
+      () => {
         for (const queryKey of latest.current.keys) void cache.invalidateQueries({ queryKey });
-      }, latest.current.quietMs);
-    };
-    const subs = open(bump);
+      },
+    );
+    const subs = open(burst.bump);
     return () => {
-      live = false;
-      if (timer !== null) clearTimeout(timer);
+      burst.stop();
       for (const sub of subs) sub.unsubscribe();
     };
   }, [cache, channels, enabled]);
+}
+
+/**
+ * A burst of events folded into one call: each `bump` restarts the wait, and `fire` runs once the
+ * events have been quiet for `quietMs`; after `stop` nothing fires.
+ */
+export function quietBurst(quietMs: () => number, fire: () => void): { bump: () => void; stop: () => void } {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let live = true;
+  return {
+    bump: () => {
+      if (!live) return;
+      if (timer !== null) clearTimeout(timer);
+      timer = setTimeout(() => {
+        timer = null;
+        if (live) fire();
+      }, quietMs());
+    },
+    stop: () => {
+      live = false;
+      if (timer !== null) clearTimeout(timer);
+    },
+  };
 }

@@ -22,42 +22,31 @@ import {
 import { showOverlay } from './modal';
 import { loadPaperDates, type PaperDates } from './paper-dates';
 import { showSnack } from './snack';
+import { loadOnce } from '../util/load-once';
 
 /** The pickers' language: month and day names and their own buttons. */
 export const PICKER_LOCALE = 'en-IN';
 
 type Library = PaperDates;
 
-let library: Library | null = null;
-let loading: Promise<Library> | null = null;
-
 /**
  * The picker library (on the web fetched on the first pick), with its English texts registered
  * once. A failed load is tried again on the next pick.
  */
-export function loadPickers(): Promise<Library> {
-  if (library) return Promise.resolve(library);
-  if (!loading) {
-    const load = loadPaperDates().then((m) => {
-      m.registerTranslation('en', m.en);
-      m.registerTranslation(PICKER_LOCALE, m.en);
-      library = m;
-      return m;
-    });
-    load.catch(() => {
-      if (loading === load) loading = null;
-    });
-    loading = load;
-  }
-  return loading;
-}
+export const loadPickers = loadOnce(() =>
+  loadPaperDates().then((m) => {
+    m.registerTranslation('en', m.en);
+    m.registerTranslation(PICKER_LOCALE, m.en);
+    return m;
+  }),
+);
 
 /**
  * Draws the picker once the library is there. The picker is on the host's stack from the start, so
  * a sign-out while it loads closes it; a library that cannot be loaded closes it with nothing.
  */
 function WithPickers({ close, children }: { close: () => void; children: (lib: Library) => ReactNode }) {
-  const [lib, setLib] = useState<Library | null>(library);
+  const [lib, setLib] = useState<Library | null>(loadPickers.loaded);
   useEffect(() => {
     if (lib) return;
     let live = true;

@@ -46,7 +46,6 @@ export {
   PaymentLinkState,
 } from './accounts';
 export type { AccountsSummary } from './accounts';
-export { PayLinkRepository, payLinkRepositoryProvider } from './pay-link-repository';
 export { openSendSheet } from './views/send-sheet';
 export { BillingEditScreen, BillingFormScreen } from './screens/billing-form-screen';
 export { pickCatalogItem } from './views/catalog-picker';

@@ -2,6 +2,7 @@ import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { mobileBridgeProvider } from '@/core/api';
 import { backendClient, service } from '@/core/services';
 import type { FormsAnalyticsQuery, FormSharesQuery, FormsListQuery, FormSubmissionsQuery } from './models';
+import { formsKeys } from './keys';
 import { FormsRepository } from './repository';
 
 /** The one forms repository: the mobile bridge, backend client and workspace of the moment. */
@@ -18,26 +19,7 @@ export const formsRepositoryProvider = service(
     }),
 );
 
-export const formsKeys = Object.freeze({
-  all: ['forms'] as const,
-  lists: () => [...formsKeys.all, 'list'] as const,
-  list: (q: FormsListQuery) => [...formsKeys.lists(), q] as const,
-  forms: () => [...formsKeys.all, 'form'] as const,
-  form: (id: string) => [...formsKeys.forms(), id] as const,
-  submissionLists: () => [...formsKeys.all, 'submissions'] as const,
-  submissions: (q: FormSubmissionsQuery) => [...formsKeys.submissionLists(), q] as const,
-  submissionsOne: () => [...formsKeys.all, 'submission'] as const,
-  submission: (id: string) => [...formsKeys.submissionsOne(), id] as const,
-  shareLists: () => [...formsKeys.all, 'shares'] as const,
-  shares: (q: FormSharesQuery) => [...formsKeys.shareLists(), q] as const,
-  templates: () => [...formsKeys.all, 'templates'] as const,
-  analyticsAll: () => [...formsKeys.all, 'analytics'] as const,
-  analytics: (q: FormsAnalyticsQuery) => [...formsKeys.analyticsAll(), q] as const,
-  embeds: () => [...formsKeys.all, 'embed'] as const,
-  embed: (id: string) => [...formsKeys.embeds(), id] as const,
-  sendable: () => [...formsKeys.all, 'sendable'] as const,
-  team: () => [...formsKeys.all, 'team'] as const,
-});
+export { formsKeys };
 
 // The cache belongs to one user in one workspace, so no key names the workspace. Reads are
 // dropped as soon as no screen shows them.

@@ -8,6 +8,7 @@ import {
   parseCellNumber,
   rowMatches,
   serialToYmd,
+  sortRecords,
   TableFilter,
   type CellColumn,
 } from './cells';
@@ -191,21 +192,97 @@ for (const zone of ['Asia/Kolkata', 'UTC']) {
 }
 
 describe('typed text into a cell', () => {
-  test.each<[string, string, unknown]>([
-    ['currency', '₹ 500', 500],
-    ['date', '29-02-2024', '2024-02-29'],
-    ['rating', '4', 4],
-    ['select', ' High ', 'High'],
+  const opts = { options: ['High', 'Low', 'A', 'B', 'C'] };
+  const id = (n: number) => `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
+  test.each<[string, string, unknown, Record<string, unknown>?]>([
+    ['currency', '₹1,20,000', 120000],
+    ['currency', 'Rs. 1,20,000', 120000],
+    ['percent', '12%', 12],
     ['number', '   ', null],
-  ])('a %s column reads %p', (type, typed, want) => {
-    expect(coerceCellValue(col(type, { name: 'Amount' }), typed)).toEqual(want);
+    ['checkbox', '   ', false],
+    ['rating', '4.5', 5],
+    ['rating', '0.4', 0],
+    ['date', '31/12/2024', '2024-12-31'],
+    ['date', '31 Dec 2024', '2024-12-31'],
+    ['date', '29-02-2024', '2024-02-29'],
+    ['checkbox', 'Yes', true],
+    ['checkbox', 'Y', true],
+    ['checkbox', '✓', true],
+    ['checkbox', 'DONE', true],
+    ['checkbox', 'no', false],
+    ['checkbox', '0', false],
+    ['checkbox', 'Unchecked', false],
+    ['select', ' High ', 'High', opts],
+    ['multi_select', 'A, B; A|C', ['A', 'B', 'C'], opts],
+    ['email', '  Sales@Example.COM ', 'sales@example.com'],
+    ['phone', '+91 (24680) 13579', '+91 (24680) 13579'],
+    ['phone', 'call 24680 13579 now', ' 24680 13579 '],
+    ['url', 'korvanta.example/Price List', 'https://korvanta.example/Price List'],
+    ['url', ' HTTP://a.example ', 'HTTP://a.example'],
+    ['text', '  kept as typed  ', '  kept as typed  '],
+    ['formula', '  ', null],
+    [
+      'link',
+      Array.from({ length: 51 }, (_, i) => id(i)).join(', '),
+      Array.from({ length: 50 }, (_, i) => id(i)),
+    ],
+    ['link', `${id(1)} ${id(1)};${id(2)}`, [id(1), id(2)]],
+  ])('a %s column reads %p', (type, typed, want, extra = {}) => {
+    expect(coerceCellValue({ ...col(type, { name: 'Amount' }), ...extra }, typed)).toEqual(want);
   });
 
-  test.each<[string, string, string]>([
-    ['currency', '+5', 'Amount takes a number.'],
-    ['date', '31/02/2024', 'Amount takes a date (DD/MM/YYYY).'],
-    ['rating', '6', 'Amount takes a whole number from 0 to 5.'],
-  ])('a %s column refuses %p', (type, typed, sentence) => {
-    expect(() => coerceCellValue(col(type, { name: 'Amount' }), typed)).toThrow(new CellValueError(sentence));
+  test.each<[string, string, string, Record<string, unknown>?]>([
+    ['number', 'abc', '"abc" is not a number (Amount)'],
+    ['number', 'x'.repeat(60), `"${'x'.repeat(40)}" is not a number (Amount)`],
+    ['currency', '+5', '"+5" is not a number (Amount)'],
+    ['rating', '5.2', 'Rating must be 0–5 (Amount)'],
+    ['rating', '-1', 'Rating must be 0–5 (Amount)'],
+    ['date', '31/02/2024', '"31/02/2024" is not a date (Amount)'],
+    ['checkbox', 'maybe', '"maybe" is not yes/no (Amount)'],
+    ['select', 'high', '"high" is not an option of Amount', opts],
+    ['multi_select', 'A, D', '"D" is not an option of Amount', opts],
+    ['email', 'a@example', '"a@example" is not an email (Amount)'],
+    ['phone', '24680', '"24680" is not a phone number (Amount)'],
+    ['url', 'intranet', '"intranet" is not a link (Amount)'],
+    ['user', 'Olivia', 'Pick a team member (Amount)'],
+    ['link', `${id(1)}, nope`, 'Pick a record to link (Amount)'],
+    ['formula', '3', 'Amount is filled in automatically'],
+    ['autonumber', '3', 'Amount is filled in automatically'],
+  ])('a %s column refuses %p', (type, typed, sentence, extra = {}) => {
+    expect(() => coerceCellValue({ ...col(type, { name: 'Amount' }), ...extra }, typed)).toThrow(
+      new CellValueError(sentence),
+    );
+  });
+});
+
+describe('sorting records', () => {
+  const rec = (id: string, v: unknown) => ({ id, values: v === undefined ? {} : { c: v } });
+  const ids = (rs: { id: string }[]) => rs.map((r) => r.id);
+  const rows = [
+    rec('a', 5),
+    rec('b', null),
+    rec('c', 120000),
+    rec('d', ''),
+    rec('e', -2),
+    rec('f', undefined),
+  ];
+  test.each<[boolean, string[]]>([
+    [true, ['e', 'a', 'c']],
+    [false, ['c', 'a', 'e']],
+  ])('numbers ascending %s, the empty ones last', (ascending, first) => {
+    const sorted = ids(sortRecords([col('currency')], rows, 'c', ascending, {}, {}));
+    expect(sorted.slice(0, 3)).toEqual(first);
+    expect(new Set(sorted.slice(3))).toEqual(new Set(['b', 'd', 'f']));
+  });
+
+  test('texts by their shown text in lower case, by code unit; checkboxes false before true; no column keeps the order', () => {
+    const texts = [rec('1', 'b'), rec('2', 'B'), rec('3', 'a'), rec('4', 'Ä')];
+    expect(ids(sortRecords([col('text')], texts, 'c', true, {}, {}))).toEqual(['3', '1', '2', '4']);
+    const boxes = [rec('t', true), rec('n', undefined), rec('f', false)];
+    expect(ids(sortRecords([col('checkbox')], boxes, 'c', true, {}, {}))).toEqual(['f', 't', 'n']);
+    expect(ids(sortRecords([col('text')], texts, null, true, {}, {}))).toEqual(['1', '2', '3', '4']);
+    expect(ids(sortRecords([col('text')], texts, 'gone', false, {}, {}))).toEqual(['1', '2', '3', '4']);
+    const days = [rec('x', '2024-12-31'), rec('y', '2024-01-02')];
+    expect(ids(sortRecords([col('date')], days, 'c', true, {}, {}))).toEqual(['y', 'x']);
   });
 });

@@ -308,35 +308,161 @@ function compared(column: CellColumn, v: unknown): number | null {
 
 // --- typed text into a cell ----------------------------------------------------------------------
 
+let uuidRe: RegExp | null = null;
+let emailRe: RegExp | null = null;
+let trueRe: RegExp | null = null;
+let falseRe: RegExp | null = null;
+
+const cut = (text: string, n: number) => (text.length > n ? text.slice(0, n) : text);
+
+/** A text's pieces between the separators: trimmed, cut, empty ones and repeats dropped. */
+function pieces(text: string, separators: RegExp, max: number): string[] {
+  const out: string[] = [];
+  for (const raw of text.split(separators)) {
+    const p = cut(raw.trim(), max);
+    if (p !== '' && !out.includes(p)) out.push(p);
+  }
+  return out;
+}
+
+/** An absolute http(s) address with a dotted host, written out; null when it is none. */
+function webAddress(text: string): string | null {
+  const withScheme = /^https?:\/\//i.test(text) ? text : `https://${text}`;
+  let host: string;
+  try {
+    host = new URL(withScheme).hostname;
+  } catch {
+    return null;
+  }
+  if (!host.includes('.')) return null;
+  // The text as typed (scheme added): the parser's own form adds "/" and lower-cases.
+  return withScheme;
+}
+
+/** What a column of options and people needs to check typed text. */
+export interface CoercedColumn extends CellColumn {
+  readonly options?: readonly string[];
+}
+
 /**
- * The cell value of typed text for the column's type (null to clear it), or a CellValueError with
- * the user's sentence. Numbers and days are read here; choices, people and links are the server's
- * to check against the table, so their text goes as typed.
+ * The stored value of typed text for the column's type (none to clear the cell), or a
+ * CellValueError with the user's sentence.
  */
-export function coerceCellValue(column: CellColumn, typed: string): unknown {
+export function coerceCellValue(column: CoercedColumn, typed: string): unknown {
   const text = typed.trim();
-  if (text === '') return null;
+  if (text === '') return column.type === 'checkbox' ? false : null;
+  const quoted = (t: string) => `"${cut(t, 40)}"`;
+  const options = column.options ?? [];
   switch (column.type) {
+    case 'text':
+      return cut(typed, 1000);
+    case 'long_text':
+      return cut(typed, 20_000);
     case 'number':
     case 'currency':
     case 'percent': {
-      const n = parseCellNumber(text);
-      if (n === null) throw new CellValueError(`${column.name} takes a number.`);
+      const n = parseCellNumber(typed);
+      if (n === null) throw new CellValueError(`${quoted(typed)} is not a number (${column.name})`);
       return n;
     }
     case 'rating': {
-      const n = parseCellNumber(text);
-      if (n === null || !Number.isInteger(n) || n < 0 || n > 5) {
-        throw new CellValueError(`${column.name} takes a whole number from 0 to 5.`);
-      }
-      return n;
+      const n = parseCellNumber(typed);
+      if (n === null || n < 0 || n > 5) throw new CellValueError(`Rating must be 0–5 (${column.name})`);
+      return roundHalfAway(n);
     }
     case 'date': {
-      const day = parseCellDate(text);
-      if (day === null) throw new CellValueError(`${column.name} takes a date (DD/MM/YYYY).`);
+      const day = parseCellDate(typed);
+      if (day === null) throw new CellValueError(`${quoted(typed)} is not a date (${column.name})`);
       return day;
     }
-    default:
+    case 'checkbox': {
+      trueRe ??= /^(true|yes|y|1|✓|checked|done)$/iu;
+      falseRe ??= /^(false|no|n|0|unchecked|)$/iu;
+      if (trueRe.test(text)) return true;
+      if (falseRe.test(text)) return false;
+      throw new CellValueError(`${quoted(text)} is not yes/no (${column.name})`);
+    }
+    case 'select': {
+      const t = cut(text, 80);
+      if (!options.includes(t)) throw new CellValueError(`"${t}" is not an option of ${column.name}`);
+      return t;
+    }
+    case 'multi_select': {
+      const list = pieces(typed, /[;,|]/u, 80);
+      const bad = list.find((p) => !options.includes(p));
+      if (bad !== undefined) throw new CellValueError(`"${bad}" is not an option of ${column.name}`);
+      return list;
+    }
+    case 'email': {
+      const t = text.toLowerCase();
+      emailRe ??= /^[^\s@]+@[^\s@]+\.[^\s@]+$/u;
+      if (!emailRe.test(t)) throw new CellValueError(`${quoted(t)} is not an email (${column.name})`);
+      return cut(t, 200);
+    }
+    case 'phone': {
+      if (text.replace(/\D/gu, '').length < 6) {
+        throw new CellValueError(`${quoted(text)} is not a phone number (${column.name})`);
+      }
+      return cut(text.replace(/[^\d+\-\s()]/gu, ''), 30);
+    }
+    case 'url': {
+      const address = webAddress(text);
+      if (address === null) throw new CellValueError(`${quoted(typed)} is not a link (${column.name})`);
+      return address;
+    }
+    case 'user': {
+      uuidRe ??= /^[0-9a-f-]{36}$/iu;
+      if (!uuidRe.test(text)) throw new CellValueError(`Pick a team member (${column.name})`);
       return text;
+    }
+    case 'link': {
+      uuidRe ??= /^[0-9a-f-]{36}$/iu;
+      const ids = pieces(typed, /[;,\s]+/u, Number.MAX_SAFE_INTEGER);
+      if (ids.some((id) => !uuidRe!.test(id)))
+        throw new CellValueError(`Pick a record to link (${column.name})`);
+      return ids.slice(0, 50);
+    }
+    default:
+      throw new CellValueError(`${column.name} is filled in automatically`);
   }
+}
+
+// --- sorting -------------------------------------------------------------------------------------
+
+type Key = number | string | null;
+
+function sortKey(column: CellColumn, value: unknown, people: Names, links: Names): Key {
+  if (value === null || value === undefined || value === '') return null;
+  if (column.type === 'date') return textForm(value);
+  if (typeof value === 'number') return value;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  const shown = formatCell(column, value, people, links).toLowerCase();
+  return shown === '' ? textForm(value) : shown;
+}
+
+/** Code-unit order of two texts (never the device's collation). */
+const byUnits = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
+
+/**
+ * The records ordered by one column, in a new list: empty cells last in either direction; numbers
+ * as numbers, everything else as text by code units. No column (or one that is gone): as given.
+ */
+export function sortRecords<R extends Filterable>(
+  columns: readonly CellColumn[],
+  records: readonly R[],
+  columnId: string | null,
+  ascending: boolean,
+  links: Names,
+  people: Names,
+): R[] {
+  const column = columnId === null ? undefined : columns.find((c) => c.id === columnId);
+  if (!column) return [...records];
+  const keyed = records.map((r) => ({ r, k: sortKey(column, r.values[column.id], people, links) }));
+  keyed.sort((a, b) => {
+    if (a.k === null || b.k === null) return a.k === null ? (b.k === null ? 0 : 1) : -1;
+    const order =
+      typeof a.k === 'number' && typeof b.k === 'number' ? a.k - b.k : byUnits(String(a.k), String(b.k));
+    return ascending ? order : -order;
+  });
+  return keyed.map((x) => x.r);
 }

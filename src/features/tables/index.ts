@@ -4,7 +4,8 @@ export { TableAutomationsScreen } from './screens/table-automations-screen';
 export { TableRowScreen } from './screens/table-row-screen';
 export { TableCampaignsScreen } from './screens/table-campaigns-screen';
 // Screens not built yet (see screens/stand-ins.ts).
-export { TableScreen, TableShareScreen } from './screens/stand-ins';
+export { TableShareScreen } from './screens/stand-ins';
+export { TableScreen } from './screens/table-screen';
 export {
   CampaignSetup,
   CampaignSummary,

@@ -131,3 +131,37 @@ describe('the tables models', () => {
     ]);
   });
 });
+
+describe('column looks', () => {
+  const c = (extra: Record<string, unknown>) => TableColumn.fromJson({ id: 'c', name: 'C', ...extra });
+  test.each<[Record<string, unknown>, boolean]>([
+    [{ type: 'currency' }, true],
+    [{ type: 'autonumber' }, true],
+    [{ type: 'formula' }, true],
+    [{ type: 'formula', format: 'text' }, false],
+    [{ type: 'formula', format: 'date' }, false],
+    [{ type: 'rating' }, false],
+    [{ type: 'sparkline' }, false],
+  ])('%j is numeric: %s', (column, numeric) => {
+    expect(c(column).isNumeric).toBe(numeric);
+  });
+
+  test('an option takes its own palette colour, else one by its place', () => {
+    const options = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i', 'j'];
+    const col = c({ type: 'select', options, colors: { a: 'teal', b: 'grey' } });
+    expect(options.map((o) => col.optionColorName(o))).toEqual([
+      'teal',
+      'amber',
+      'emerald',
+      'violet',
+      'rose',
+      'slate',
+      'lime',
+      'orange',
+      'sky',
+      'amber',
+    ]);
+    expect(col.optionColorName('gone')).toBe('sky');
+    expect(col.optionColor('a')).toBe('#0D9488');
+  });
+});

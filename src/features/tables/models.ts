@@ -157,18 +157,44 @@ export const columnTypeLabels: Readonly<Record<string, string>> = Object.freeze(
 
 export type ColumnType = keyof typeof columnTypeLabels;
 
-/** Option colour names a choice column may give its options. */
+/** The option palette, in order: the colour of each name. */
 export const OPTION_COLORS: Readonly<Record<string, string>> = Object.freeze({
-  grey: '#9E9E9E',
-  blue: '#1E88E5',
-  green: '#43A047',
-  amber: '#FFB300',
-  orange: '#FB8C00',
-  red: '#E53935',
-  purple: '#8E24AA',
-  teal: '#00897B',
-  pink: '#D81B60',
+  sky: '#0284C7',
+  amber: '#B45309',
+  emerald: '#059669',
+  violet: '#7C3AED',
+  rose: '#E11D48',
+  slate: '#475569',
+  lime: '#4D7C0F',
+  orange: '#EA580C',
+  teal: '#0D9488',
+  pink: '#DB2777',
 });
+const PALETTE = Object.keys(OPTION_COLORS);
+
+const COLUMN_ICONS: Readonly<Record<string, string>> = Object.freeze({
+  text: 'format-text',
+  long_text: 'note-text-outline',
+  number: 'pound',
+  currency: 'currency-inr',
+  percent: 'percent',
+  date: 'calendar-outline',
+  checkbox: 'checkbox-marked-outline',
+  select: 'radiobox-marked',
+  multi_select: 'format-list-checks',
+  email: 'at',
+  phone: 'phone-outline',
+  url: 'link-variant',
+  rating: 'star-outline',
+  user: 'account-outline',
+  formula: 'sigma',
+  autonumber: 'pin-outline',
+  link: 'hub-outline',
+});
+
+/** The icon that stands for a column type (text fields for a type outside the seventeen). */
+export const columnIcon = (type: string): string =>
+  Object.prototype.hasOwnProperty.call(COLUMN_ICONS, type) ? COLUMN_ICONS[type]! : 'format-text';
 
 export class TableColumn {
   readonly id: string;
@@ -235,15 +261,32 @@ export class TableColumn {
     return columnTypeLabels[this.type] ?? 'Text';
   }
 
-  /** The colour name of a choice option, or null. */
-  optionColorName(option: string): string | null {
-    return this.colors[option] ?? null;
+  /** Whether the column holds numbers (shown right-aligned). */
+  get isNumeric(): boolean {
+    switch (this.type) {
+      case 'number':
+      case 'currency':
+      case 'percent':
+      case 'autonumber':
+        return true;
+      case 'formula':
+        return this.format !== 'text' && this.format !== 'date';
+      default:
+        return false;
+    }
   }
 
-  /** The colour of a choice option, or null when it has none the app knows. */
-  optionColor(option: string): string | null {
-    const name = this.optionColorName(option);
-    return name === null ? null : (OPTION_COLORS[name] ?? null);
+  /** The palette name of a choice option: its own colour, else one by its place among the options. */
+  optionColorName(option: string): string {
+    const own = Object.prototype.hasOwnProperty.call(this.colors, option) ? this.colors[option]! : null;
+    if (own !== null && PALETTE.includes(own)) return own;
+    const at = this.options.indexOf(option);
+    return at < 0 ? 'sky' : PALETTE[at % 8]!;
+  }
+
+  /** The colour of a choice option. */
+  optionColor(option: string): string {
+    return OPTION_COLORS[this.optionColorName(option)] ?? OPTION_COLORS.slate!;
   }
 
   toJson(): JsonMap {

@@ -150,3 +150,70 @@ describe('the tables repository', () => {
     });
   });
 });
+
+describe('the table screen’s calls', () => {
+  test.each<[string, (r: TablesRepository) => Promise<unknown>, string, JsonMap]>([
+    [
+      'moveRow',
+      (r) => r.moveRow(-3, 'r1', 't1'),
+      'moveDataRow',
+      { tableId: 't1', rowId: 'r1', position: -3 },
+    ],
+    ['addRows', (r) => r.addRows('t1', [{}]), 'addDataRows', { tableId: 't1', rows: [{}] }],
+    ['setHook', (r) => r.setHook('t1', true), 'setDataTableHook', { id: 't1', enabled: true }],
+    ['setForm', (r) => r.setForm('t1', false), 'setDataTableForm', { id: 't1', enabled: false }],
+    ['linkOptions, no search', (r) => r.linkOptions('t2', ''), 'linkOptions', { tableId: 't2' }],
+    [
+      'linkOptions, a search untrimmed',
+      (r) => r.linkOptions('t2', ' box '),
+      'linkOptions',
+      { tableId: 't2', q: ' box ' },
+    ],
+    [
+      'quickSend',
+      (r) =>
+        r.quickSend('t1', 'r1', {
+          channel: 'email',
+          sender: 'outlook:o1',
+          template: { source: 'template', id: 'e1' },
+          mapping: { v: { column: 'c' } },
+          recipientColumn: 'email',
+          problem: null,
+        }),
+      'quickSendToRow',
+      {
+        tableId: 't1',
+        rowId: 'r1',
+        channel: 'email',
+        sender: { kind: 'outlook', account_id: 'o1' },
+        template: { source: 'template', id: 'e1' },
+        mapping: { v: { column: 'c' } },
+        recipient_column: 'email',
+      },
+    ],
+  ])('%s', async (_, call, fn, data) => {
+    const { repo, calls } = fakeBridge();
+    await call(repo);
+    expect(calls).toEqual([{ fn, data, args: 2 }]);
+    expect(Object.keys(calls[0]!.data!)).toEqual(Object.keys(data));
+  });
+
+  test('replies read loosely: records only from a list, no token as none, options with defaults', async () => {
+    const { repo } = fakeBridge({
+      addDataRows: { id: 'x' },
+      setDataTableHook: { hook_token: '' },
+      setDataTableForm: { form_enabled: 'true' },
+      linkOptions: { options: [{ id: 'r1' }, 'odd', { id: 'r2', label: 'Box' }] },
+    });
+    expect(await repo.addRows('t1', [{}])).toEqual([]);
+    expect(await repo.setHook('t1', true)).toBeNull();
+    expect(await repo.setForm('t1', true)).toEqual({ enabled: false, token: '' });
+    expect(await repo.linkOptions('t2', '')).toEqual({
+      table: 'records',
+      options: [
+        { id: 'r1', label: 'Untitled' },
+        { id: 'r2', label: 'Box' },
+      ],
+    });
+  });
+});

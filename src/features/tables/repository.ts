@@ -1,5 +1,5 @@
 import { callModule } from '@/core/api';
-import { intOf, jsonList, jsonMap, textOf, type JsonMap } from '@/core/util/json';
+import { intOf, jsonList, jsonMap, strOrNull, textOf, type JsonMap } from '@/core/util/json';
 import { AutomationsPage, MyApproval } from './automation-models';
 import {
   CampaignRecipient,
@@ -16,8 +16,15 @@ import {
   TableFolder,
   TableInvite,
   TableSharing,
+  TableRecord,
   TableSummary,
 } from './models';
+
+/** A record a link cell may point to. */
+export interface LinkOption {
+  readonly id: string;
+  readonly label: string;
+}
 
 /** The mobile API's "biz" procedure: a function name and, where it takes one, its data. */
 export type BizRpc = (fn: string, data?: JsonMap) => Promise<unknown>;
@@ -125,6 +132,43 @@ export class TablesRepository {
   }
 
   // --- cells and process steps
+
+  moveRow(position: number, rowId: string, tableId: string): Promise<unknown> {
+    return this.rpc('moveDataRow', { tableId, rowId, position });
+  }
+
+  /** The records made, as the server answered them. */
+  async addRows(tableId: string, rows: readonly JsonMap[]): Promise<TableRecord[]> {
+    const reply = await this.rpc('addDataRows', { tableId, rows: rows.map((r) => ({ ...r })) });
+    return jsonList(Array.isArray(reply) ? reply : []).map((m) => TableRecord.fromJson(m));
+  }
+
+  /** The webhook's secret after the switch (none when off); it is never shown. */
+  async setHook(id: string, enabled: boolean): Promise<string | null> {
+    return strOrNull((await this.rpcMap('setDataTableHook', { id, enabled })).hook_token);
+  }
+
+  async setForm(id: string, enabled: boolean): Promise<{ enabled: boolean; token: string }> {
+    const m = await this.rpcMap('setDataTableForm', { id, enabled });
+    return {
+      enabled: m.form_enabled === true,
+      token: m.form_token === null || m.form_token === undefined ? '' : textOf(m.form_token),
+    };
+  }
+
+  /** The records a link cell may point to in its target table; "q" only when searching, untrimmed. */
+  async linkOptions(tableId: string, query: string): Promise<{ options: LinkOption[]; table: string }> {
+    const data: JsonMap = { tableId };
+    if (query !== '') data.q = query;
+    const m = await this.rpcMap('linkOptions', data);
+    return {
+      table: m.table === null || m.table === undefined ? 'records' : textOf(m.table),
+      options: jsonList(m.options).map((o) => ({
+        id: o.id === null || o.id === undefined ? '' : textOf(o.id),
+        label: o.label === null || o.label === undefined ? 'Untitled' : textOf(o.label),
+      })),
+    };
+  }
 
   /** Writes one cell (null clears it); the record's values after the write. */
   async setCell(columnId: string, rowId: string, tableId: string, value: unknown): Promise<JsonMap> {

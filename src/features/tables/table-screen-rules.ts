@@ -1,4 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
+import type { JsonMap } from '@/core/util/json';
+import { cellIsEmpty, FILTER_OPERATOR_LABELS, rowMatches, sortRecords, type TableFilter } from './cells';
+import { TableRights, type TableColumn, type TableDetail, type TableRecord } from './models';
 import { confirmTables, runTablesAction } from './dialogs';
 import { tableDetailProvider, tablesRepositoryProvider } from './providers';
 
@@ -55,4 +58,100 @@ export async function deleteSelected({
   } finally {
     if (isShown()) setBusy(false);
   }
+}
+
+// --- the table screen's rules --------------------------------------------------------------------
+
+/** The grid's leading column, its header, and its least cell height. */
+export const GRID_LEAD = 44;
+export const GRID_HEADER = 38;
+export const GRID_ROW = 40;
+
+const TYPE_WIDTHS: Readonly<Record<string, number>> = Object.freeze({
+  checkbox: 92,
+  rating: 92,
+  number: 116,
+  currency: 116,
+  percent: 116,
+  autonumber: 116,
+  date: 116,
+  long_text: 190,
+  url: 190,
+  email: 190,
+  multi_select: 170,
+  link: 170,
+});
+
+/** A column's width: the user's saved one, else its own, within 90–320; else by its type. */
+export function widthOf(
+  column: Pick<TableColumn, 'id' | 'type' | 'width'>,
+  myWidths: Readonly<Record<string, number>>,
+): number {
+  const saved = Object.prototype.hasOwnProperty.call(myWidths, column.id)
+    ? myWidths[column.id]!
+    : column.width;
+  if (saved !== null && saved !== undefined) return Math.min(320, Math.max(90, saved));
+  return TYPE_WIDTHS[column.type] ?? 150;
+}
+
+/** "3 of 30 records · 17 columns". */
+export const countsText = (shown: number, total: number, columns: number): string =>
+  `${shown} of ${plural(total, 'record')} · ${plural(columns, 'column')}`;
+
+/** The records a table screen shows: the saved values over the loaded ones, searched, filtered, sorted. */
+export function shownRows(
+  detail: TableDetail,
+  savedValues: ReadonlyMap<string, JsonMap>,
+  filters: readonly TableFilter[],
+  query: string,
+  sortColumnId: string | null,
+  ascending: boolean,
+): TableRecord[] {
+  const rows = detail.rows
+    .map((r) => {
+      const saved = savedValues.get(r.id);
+      return saved === undefined ? r : r.withValues(saved);
+    })
+    .filter((r) => rowMatches(detail.columns, r, filters, query, detail.links, detail.people));
+  return sortRecords(detail.columns, rows, sortColumnId, ascending, detail.links, detail.people);
+}
+
+/** The position that moves a record to the top or the bottom of all loaded records. */
+export function movedPosition(detail: TableDetail, to: 'top' | 'bottom'): number {
+  if (detail.rows.length === 0) return 0;
+  const positions = detail.rows.map((r) => r.position);
+  return to === 'top' ? Math.min(...positions) - 1 : Math.max(...positions) + 1;
+}
+
+/** Why a cell cannot be typed into here, or null when it can. */
+export function cellRefusal(detail: TableDetail, column: TableColumn): string | null {
+  if (!TableRights.canEdit(detail.rights)) return 'You can view this table but not change it.';
+  if (column.isComputed) return `${column.name} is filled in automatically — it cannot be typed into.`;
+  if (detail.blueprint !== null && detail.blueprint.column === column.id) {
+    return `${column.name} follows this table's process — use the step buttons on the record.`;
+  }
+  return null;
+}
+
+/** A filter chip's text: the column's name (its id when gone), the operator and the value. */
+export function filterText(detail: TableDetail, f: TableFilter): string {
+  const name = detail.column(f.column)?.name ?? f.column;
+  const op = FILTER_OPERATOR_LABELS[f.op] ?? f.op;
+  return f.value === null ? `${name} ${op}` : `${name} ${op} ${f.value}`;
+}
+
+/** The fields a record card lists: filled columns other than the primary one, in table order. */
+export function cardFields(detail: TableDetail, record: TableRecord): TableColumn[] {
+  const primary = detail.primaryColumn;
+  return detail.columns.filter((c) => c !== primary && !cellIsEmpty(c, record.values[c.id]));
+}
+
+/** "+ 1 more field", "+ 2 more fields". */
+export const moreFieldsText = (n: number): string => `+ ${n} more field${n === 1 ? '' : 's'}`;
+
+/** The new name of a rename, or null when nothing is to be sent (none, blank or the same). */
+export function renamed(current: string, answer: string | null): string | null {
+  if (answer === null) return null;
+  const name = answer.trim();
+  return name === '' || name === current ? null : name;
 }

@@ -296,3 +296,97 @@ export const groupBotSnack = (enabled: boolean) =>
 export function groupsSwitchedOff(settings: JsonMap | null | undefined): boolean {
   return !!settings && settings.groups_enabled !== true;
 }
+
+// ---------------------------------------------------------------------------------------------
+// Campaign screens
+
+export const CAMPAIGN_STATUSES = ['draft', 'scheduled', 'running', 'completed', 'paused', 'failed'] as const;
+export const MAX_CAMPAIGN_RECIPIENTS = 500;
+export const CAMPAIGN_REQUIRED = 'Name, template and at least one recipient are required';
+export const TOO_MANY_RECIPIENTS = 'Reduce to 500 recipients or fewer.';
+export const TEMPLATE_GONE = 'The campaign template no longer exists';
+
+const countOf = (v: unknown): number | null => {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isFinite(n) ? Math.trunc(n) : null;
+};
+
+/** A campaign's counters: recipients (the stored total, else the list's length), sent and failed. */
+export function campaignCounts(row: JsonMap): { recipients: number; sent: number; failed: number } {
+  return {
+    recipients: countOf(row.total_recipients) ?? campaignRecipients(row).length,
+    sent: countOf(row.sent_count) ?? 0,
+    failed: countOf(row.failed_count) ?? 0,
+  };
+}
+
+/** The name a new campaign takes from its template: the template's name and today's date. */
+export function campaignAutoName(templateName: string, fmtDate: (d: Date) => string, now: Date): string {
+  return `${templateName} · ${fmtDate(now)}`;
+}
+
+/** The list with the numbers appended, each once, in order. */
+export function addRecipients(list: readonly string[], numbers: readonly string[]): string[] {
+  const out = [...list];
+  for (const n of numbers) if (!out.includes(n)) out.push(n);
+  return out;
+}
+
+/** Each chosen contact's first valid number (contacts without one are skipped). */
+export function contactNumbers(contacts: readonly JsonMap[]): string[] {
+  const out: string[] = [];
+  for (const c of contacts) {
+    const first = parsePhoneList(c.phone === null || c.phone === undefined ? '' : String(c.phone))[0];
+    if (first !== undefined) out.push(first);
+  }
+  return out;
+}
+
+/** Whether the form may save: at most 500 recipients, and not while saving. */
+export const campaignSavable = (recipients: number, saving: boolean) =>
+  !saving && recipients <= MAX_CAMPAIGN_RECIPIENTS;
+
+/** The status menu of a campaign: its entries (value, label) in order. */
+export function campaignStatusMenu(status: string): { value: string; label: string }[] {
+  const out: { value: string; label: string }[] = [];
+  if (status === 'running') out.push({ value: 'paused', label: 'Mark paused' });
+  if (status !== 'draft') out.push({ value: 'draft', label: 'Back to draft' });
+  if (status !== 'completed') out.push({ value: 'completed', label: 'Mark completed' });
+  return out;
+}
+
+/** The start button's label, or none when the status does not offer one. */
+export function campaignStartLabel(status: string): string | null {
+  if (status === 'paused' || status === 'failed') return 'Send again';
+  if (status === 'draft' || status === 'scheduled') return 'Start campaign';
+  return null;
+}
+
+export const campaignConfirmText = (templateName: string, n: number) =>
+  `This sends "${templateName}" to ${n} number${n === 1 ? '' : 's'} now. Keep the app open until it finishes.`;
+
+export const campaignFinishedText = (r: BulkSendResult) =>
+  `Campaign finished: ${r.sentCount} sent, ${r.failedCount} failed`;
+
+/** The closing snack is an error when something failed and nothing was sent. */
+export const campaignFinishedBadly = (r: BulkSendResult) => r.failedCount > 0 && r.sentCount === 0;
+
+export const sendingProgressText = (done: number, total: number) => `Sending ${done} of ${total}…`;
+
+/**
+ * The deliveries of a campaign: rows whose number, as it is or with "+" in front, is one of its
+ * recipients; all rows when none matches.
+ */
+export function campaignDeliveryRows(rows: readonly JsonMap[], recipients: readonly string[]): JsonMap[] {
+  const set = new Set(recipients);
+  const mine = rows.filter((r) => {
+    const to = r.to_number === null || r.to_number === undefined ? '' : String(r.to_number);
+    return set.has(to) || set.has(`+${to}`);
+  });
+  return mine.length > 0 ? mine : [...rows];
+}
+
+/** The recipient chips shown: the first 60, and how many more there are. */
+export function recipientChips(recipients: readonly string[]): { shown: string[]; more: number } {
+  return { shown: recipients.slice(0, 60), more: Math.max(0, recipients.length - 60) };
+}

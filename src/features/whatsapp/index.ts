@@ -47,11 +47,8 @@ export {
   Thumb,
 } from './views/inbox-views';
 
-// Screens not built yet (see screens/stand-ins.ts).
-export {
-  AutoRepliesScreen,
-  CampaignDetailScreen,
-  CampaignFormScreen,
-  CampaignsScreen,
-  HandoffsScreen,
-} from './screens/stand-ins';
+export { AutoRepliesScreen } from './screens/auto-replies-screen';
+export { HandoffsScreen } from './screens/handoffs-screen';
+export { CampaignsScreen } from './screens/campaigns-screen';
+export { CampaignFormScreen } from './screens/campaign-form-screen';
+export { CampaignDetailScreen } from './screens/campaign-detail-screen';

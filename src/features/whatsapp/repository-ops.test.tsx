@@ -82,6 +82,58 @@ describe('runCampaign', () => {
     expect(writes().map((w) => w[1])).toEqual([{ status: 'running' }, { status: 'failed' }]);
   });
 
+  test('95 numbers go in three calls of 40, 40 and 15, with progress at 40, 80 and 95', async () => {
+    const { fake, repo } = setup();
+    fake.tables.set('whatsapp_campaigns', { data: [{ id: 'c1' }] });
+    fake.functions.set(
+      'whatsapp-template-bulk-send',
+      failing(() => 0),
+    );
+    const progress: [number, number][] = [];
+    await repo.runCampaign({ id: 'c1', template_id: 't1', recipients: numbers(95) }, (done, total) =>
+      progress.push([done, total]),
+    );
+    const sends = fake.calls.filter((c) => c.kind === 'fn');
+    expect(sends.map((c) => ((c.args as JsonMap).recipients as unknown[]).length)).toEqual([40, 40, 15]);
+    expect(progress).toEqual([
+      [40, 95],
+      [80, 95],
+      [95, 95],
+    ]);
+  });
+
+  test('a second chunk that fails leaves the counters as they were and marks the campaign failed', async () => {
+    const { fake, repo, writes } = setup();
+    fake.tables.set('whatsapp_campaigns', { data: [{ id: 'c1' }] });
+    let calls = 0;
+    fake.functions.set('whatsapp-template-bulk-send', ((call: FakeCall) => {
+      calls += 1;
+      if (calls === 2) throw new Error('gateway down');
+      return failing(() => 0)(call);
+    }) as never);
+    await expect(repo.runCampaign({ id: 'c1', template_id: 't1', recipients: numbers(95) })).rejects.toThrow(
+      'gateway down',
+    );
+    expect(calls).toBe(2);
+    expect(writes().map((w) => w[1])).toEqual([{ status: 'running' }, { status: 'failed' }]);
+  });
+
+  test('a refused final write is reported, not taken as finished', async () => {
+    const { fake, repo } = setup();
+    let updates = 0;
+    fake.tables.set('whatsapp_campaigns', () => {
+      updates += 1;
+      return { data: updates === 1 ? [{ id: 'c1' }] : [] };
+    });
+    fake.functions.set(
+      'whatsapp-template-bulk-send',
+      failing(() => 0),
+    );
+    await expect(repo.runCampaign({ id: 'c1', template_id: 't1', recipients: numbers(3) })).rejects.toThrow(
+      CAMPAIGN_REFUSED,
+    );
+  });
+
   test('a refused "running" ends the run before any send', async () => {
     const { fake, repo } = setup();
     fake.tables.set('whatsapp_campaigns', { data: [] });

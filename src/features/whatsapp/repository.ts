@@ -48,7 +48,7 @@ export const TEMPLATE_COLUMNS =
 export const MEDIA_COLUMNS =
   'id, name, description, media_type, mime_type, size_bytes, storage_path, storage_bucket, public_url, thumbnail_path, folder_id, tags, usage_count, created_at';
 export const DEVICE_COLUMNS =
-  'id, device_name, device_label, phone_number, connected_phone, status, connection_status, health_status, is_default, session_id, last_connected_at, last_disconnected_at, last_status_check_at, last_message_sent_at, last_message_received_at, messages_sent_count, messages_received_count, failed_messages_count, profile_name, push_name, profile_picture_url, created_by, inbox_enabled, campaign_enabled, webhook_enabled, auto_reconnect, daily_send_limit, cooldown_seconds, tags, platform, wa_version, is_business, qr_code, qr_type, qr_expires_at, reconnect_count, created_at';
+  'id, device_name, device_label, phone_number, connected_phone, status, connection_status, health_status, is_default, session_id, last_connected_at, last_disconnected_at, last_status_check_at, last_message_sent_at, last_message_received_at, messages_sent_count, messages_received_count, failed_messages_count, profile_name, push_name, profile_picture_url, created_by, inbox_enabled, campaign_enabled, webhook_enabled, auto_reconnect, daily_send_limit, cooldown_seconds, tags, platform, wa_version, is_business, bot_enabled, ai_chatbot_enabled, qr_code, qr_type, qr_expires_at, reconnect_count, created_at';
 export const CONTACT_COLUMNS =
   'id, name, phone, email, company, jid, push_name, is_business, opt_out, tags, source, profile_picture_url, crm_lead_id, crm_customer_id, created_at';
 export const GROUP_SETTING_COLUMNS =

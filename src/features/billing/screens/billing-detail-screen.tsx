@@ -1,6 +1,8 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useAppAuth } from '@/core/auth';
+import { AppAuth } from '@/core/auth/models';
 import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { isUuid } from '@/core/util/ids';
 import { fmtDate, fmtMoney, titleCase } from '@/core/util/format';
@@ -30,7 +32,9 @@ import {
   numOf,
   type BillingRow,
 } from '../models';
-import { billingDocProvider, billingItemsProvider, refreshAll } from '../providers';
+import { PaymentGateway, paymentLinkOf } from '../accounts';
+import { billingDocProvider, billingItemsProvider, paymentGatewayProvider, refreshAll } from '../providers';
+import { LinkActions, LinkSummary } from '../views/payment-link-sheets';
 import { openSendSheet } from '../views/send-sheet';
 import { BillingFormScreen } from './billing-form-screen';
 
@@ -180,6 +184,7 @@ function DocumentBody({
           <InfoRow label="Balance" value={fmtMoney(balanceOf(row), currency)} />
         ) : null}
       </AppSectionCard>
+      {kind === BillingDoc.invoice ? <PaymentLinkCard row={row} docRef={docRef} /> : null}
       <AppSectionCard title="Lines" testID="billing.detail.lines">
         <AsyncView
           value={items}
@@ -212,6 +217,33 @@ function DocumentBody({
         />
       </AppSectionCard>
     </>
+  );
+}
+
+/** The invoice's own online payment link and what can be done with it. */
+function PaymentLinkCard({ row, docRef }: { row: BillingRow; docRef: BillingRef }) {
+  const cache = useQueryClient();
+  const isShown = useShown();
+  const auth = useAppAuth();
+  const gateway = useQuery(paymentGatewayProvider()).data ?? PaymentGateway.empty;
+  const state = paymentLinkOf(row);
+  const mayRaise = AppAuth.can(auth, 'payments', 'create') && !(gateway.configured && !gateway.enabled);
+  const currency = currencyOf(row);
+  if (state.url === '' && !mayRaise) return null;
+  return (
+    <AppSectionCard title="Payment link" testID="billing.detail.paylink">
+      {state.url !== '' ? <LinkSummary state={state} currency={currency} /> : null}
+      <LinkActions
+        invoice={row}
+        state={state}
+        gateway={gateway}
+        mayRaise={mayRaise}
+        balance={balanceOf(row)}
+        currency={currency}
+        onChanged={() => void refreshAll(cache, docRef)}
+        isShown={isShown}
+      />
+    </AppSectionCard>
   );
 }
 

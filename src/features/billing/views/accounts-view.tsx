@@ -4,6 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { push } from '@/core/router';
+import { PaymentLinksView } from '@/features/payments';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtMoney, titleCase } from '@/core/util/format';
 import { isJsonMap, textOf } from '@/core/util/json';
@@ -104,13 +105,7 @@ export function AccountsView() {
       body = <SubscriptionsView />;
       break;
     case 'links':
-      body = (
-        <EmptyView
-          title="Payment links"
-          message="The list of payment links is on its way to the app."
-          icon="link-variant"
-        />
-      );
+      body = <PaymentLinksView embedded />;
       break;
     default:
       body = (

@@ -1,27 +1,31 @@
-import { useState } from 'react';
+import { useState, type ReactElement } from 'react';
+import { useWrite } from '@/core/query';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { BridgeException } from '@/core/api/mobile-bridge';
 import { friendlyError } from '@/core/util/errors';
-import { fmtMoney } from '@/core/util/format';
+import { fmtDateTime, fmtMoney, relTime, titleCase } from '@/core/util/format';
 import {
   ActivityIndicator,
+  AppKeyValue,
   AppNotice,
   Button,
   Chip,
   copyLink,
   openExternal,
   SegmentedButtons,
+  SeverityPill,
   showSheet,
   Text,
   TextInput,
   toast,
+  useAppTheme,
   useShown,
   type CloseModal,
 } from '@/core/widgets';
-import { PaymentGateway, typedAmount } from '../accounts';
+import { PaymentGateway, paymentLinkOf, PaymentLinkState, typedAmount } from '../accounts';
 import { balanceOf, currencyOf, type BillingRow, type Recipient, type SendResult } from '../models';
 import { billingRepositoryProvider } from '../providers';
-import type { PaymentLink } from '../repository';
+import { BillingValidationError, type PaymentLink } from '../repository';
 
 export const NO_RECIPIENT =
   'This invoice has no email address or phone number, so the link cannot be sent. Add one to the customer first.';
@@ -31,7 +35,8 @@ export const EXPIRY_DAYS = [7, 15, 30, 60] as const;
 
 /** The sentence of a failed create or send. */
 export function paymentLinkError(error: unknown): string {
-  if (error instanceof BridgeException && error.notDeployed) return LINKS_OFF;
+  if (error instanceof BridgeException) return error.notDeployed ? LINKS_OFF : error.message;
+  if (error instanceof BillingValidationError) return error.message;
   return friendlyError(error);
 }
 
@@ -103,12 +108,23 @@ export async function reportSend(result: SendResult, isShown: () => boolean): Pr
   );
 }
 
-function ModeNotice({ gateway }: { gateway: PaymentGateway }) {
+/** What a link of a gateway that may be in test mode says; nothing for a live gateway. */
+export function paymentLinkModeNotice(
+  gateway: PaymentGateway,
+  margin: { top?: number; bottom?: number } = { top: 8, bottom: 8 },
+): ReactElement | null {
   if (PaymentGateway.isLive(gateway)) return null;
   return (
     <AppNotice
       tone="warning"
-      message={gateway.configured ? 'Test mode — no real payment' : 'Test mode is possible'}
+      icon="flask-outline"
+      title={gateway.configured ? 'Test mode — no real payment' : 'Test mode is possible'}
+      message={
+        gateway.configured
+          ? 'The payment gateway is in test mode. This link will open a real-looking payment page but will not take any money.'
+          : 'This workspace may have its gateway in test mode, and a test link takes no real payment. A manager can confirm which mode it is in.'
+      }
+      margin={{ top: margin.top ?? 8, bottom: margin.bottom ?? 8, left: 0, right: 0 }}
       testID="billing.paylink.mode"
     />
   );
@@ -122,24 +138,17 @@ export interface PaymentLinkSheetProps {
 }
 
 export function PaymentLinkSheet({ invoice, gateway, onChanged, close }: PaymentLinkSheetProps) {
+  const theme = useAppTheme();
   const isOpen = useShown();
+  const currency = currencyOf(invoice);
+  const current = paymentLinkOf(invoice);
   const [amount, setAmount] = useState(() => amountText(balanceOf(invoice)));
   const [description, setDescription] = useState('');
   const [days, setDays] = useState<number>(30);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [created, setCreated] = useState<PaymentLink | null>(null);
-
-  const submit = async () => {
-    if (busy) return;
-    const value = typedAmount(amount);
-    if (value <= 0) {
-      setError('Enter an amount greater than zero.');
-      return;
-    }
-    setBusy(true);
-    setError(null);
-    try {
+  const creating = useWrite<number, PaymentLink>({
+    run: async (value) => {
       const link = await billingRepositoryProvider().createPaymentLink({
         amount: value,
         description,
@@ -147,26 +156,50 @@ export function PaymentLinkSheet({ invoice, gateway, onChanged, close }: Payment
         invoice,
       });
       onChanged();
-      if (isOpen()) {
-        setCreated(link);
-        setBusy(false);
-      }
-    } catch (e) {
-      if (isOpen()) {
-        setBusy(false);
-        setError(paymentLinkError(e));
-      }
+      return link;
+    },
+    invalidates: [],
+    onDone: (link) => setCreated(link),
+    onError: (e) => setError(paymentLinkError(e)),
+  });
+  const busy = creating.busy;
+
+  const submit = () => {
+    const value = typedAmount(amount);
+    if (!(value > 0)) {
+      setError('Enter an amount greater than zero.');
+      return;
     }
+    setError(null);
+    void creating.run(value);
   };
+  const muted = { color: theme.colors.onSurfaceVariant };
 
   if (created) {
     return (
       <ScrollView contentContainerStyle={styles.body} testID="billing.paylink.created">
         <Text variant="titleMedium">Payment link ready</Text>
-        <Text variant="bodyMedium" selectable testID="billing.paylink.url">
-          {created.url}
+        <Text variant="bodySmall" style={muted}>
+          Copy it, open it, or send it to the customer.
         </Text>
-        <Text variant="bodySmall">{fmtMoney(created.amount, currencyOf(invoice))}</Text>
+        {paymentLinkModeNotice(gateway)}
+        <View style={[styles.box, { borderColor: theme.colors.outlineVariant }]}>
+          <View style={styles.row}>
+            <Text variant="titleMedium" style={styles.bold}>
+              {fmtMoney(created.amount, currency)}
+            </Text>
+            <SeverityPill
+              text={created.status === 'paid' ? 'Paid' : 'Waiting for payment'}
+              tone={created.status === 'paid' ? 'success' : 'info'}
+            />
+          </View>
+          <Text variant="bodyMedium" selectable testID="billing.paylink.url">
+            {created.url}
+          </Text>
+          {created.expiresAt ? (
+            <Text variant="bodySmall" style={muted}>{`Stops working ${fmtDateTime(created.expiresAt)}`}</Text>
+          ) : null}
+        </View>
         <Button mode="contained" icon="send" onPress={() => close(created)} testID="billing.paylink.send">
           Send to client
         </Button>
@@ -194,38 +227,75 @@ export function PaymentLinkSheet({ invoice, gateway, onChanged, close }: Payment
       keyboardShouldPersistTaps="handled"
       testID="billing.paylink.sheet"
     >
-      <Text variant="titleMedium">Create a payment link</Text>
-      <ModeNotice gateway={gateway} />
+      <Text variant="titleMedium">
+        {current.url !== '' ? 'Raise a new payment link' : 'Create a payment link'}
+      </Text>
+      <Text variant="bodySmall" style={muted}>
+        The customer opens the link and pays by card, UPI or net banking. Payment is recorded against this
+        invoice automatically.
+      </Text>
+      {paymentLinkModeNotice(gateway)}
+      {PaymentLinkState.usable(current) ? (
+        <AppNotice
+          tone="info"
+          message={`There is already a link for ${fmtMoney(current.amount, currency)}. Asking for the same amount reuses it; a different amount raises a new one.`}
+          testID="billing.paylink.reuse"
+        />
+      ) : null}
       <TextInput
-        label={`Amount (${currencyOf(invoice)})`}
+        label={`Amount (${currency})`}
         value={amount}
         onChangeText={setAmount}
         keyboardType="decimal-pad"
+        autoFocus
         testID="billing.paylink.amount"
       />
+      <Text
+        variant="bodySmall"
+        style={muted}
+      >{`Outstanding balance ${fmtMoney(balanceOf(invoice), currency)}`}</Text>
       <TextInput
-        label="Description (optional)"
+        label="What it is for (optional)"
+        placeholder="Shown to the customer on the payment page"
         value={description}
         onChangeText={setDescription}
+        multiline
+        numberOfLines={2}
         testID="billing.paylink.description"
       />
-      <Text variant="labelLarge">Expires in</Text>
+      <Text variant="bodySmall" style={muted}>
+        Link stops working after
+      </Text>
       <View style={styles.row}>
         {EXPIRY_DAYS.map((d) => (
-          <Chip key={d} selected={d === days} showSelectedCheck={false} onPress={() => setDays(d)}>
+          <Chip
+            key={d}
+            selected={d === days}
+            showSelectedCheck={false}
+            disabled={busy}
+            onPress={() => setDays(d)}
+          >
             {`${d} days`}
           </Chip>
         ))}
       </View>
-      {error ? <AppNotice tone="danger" message={error} testID="billing.paylink.error" /> : null}
+      {error ? (
+        <AppNotice
+          tone="danger"
+          title="Could not create the link"
+          message={error}
+          testID="billing.paylink.error"
+        />
+      ) : null}
       <Button
         mode="contained"
-        onPress={() => void submit()}
+        onPress={submit}
         disabled={busy}
         icon={busy ? () => <ActivityIndicator size={16} /> : 'link-plus'}
+        contentStyle={styles.tall}
         testID="billing.paylink.create"
       >
-        Create
+        {busy ? 'Creating…' : 'Create the link'}
       </Button>
     </ScrollView>
   );
@@ -248,22 +318,17 @@ export function SendPaymentLinkSheet({
   onChanged,
   close,
 }: SendPaymentLinkSheetProps) {
-  const isOpen = useShown();
+  const theme = useAppTheme();
   const [channel, setChannel] = useState<'email' | 'whatsapp'>(
     recipient.phone !== null ? 'whatsapp' : 'email',
   );
   const [email, setEmail] = useState(recipient.email ?? '');
   const [phone, setPhone] = useState(recipient.phone ?? '');
   const [message, setMessage] = useState(() => billingRepositoryProvider().defaultPaymentLinkText(invoice));
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const test = PaymentGateway.isTest(gateway);
-
-  const send = async () => {
-    if (busy) return;
-    setBusy(true);
-    setError(null);
-    try {
+  const sending = useWrite<void, SendResult>({
+    run: async () => {
       const result = await billingRepositoryProvider().sendPaymentLink({
         channel,
         message,
@@ -274,14 +339,14 @@ export function SendPaymentLinkSheet({
         address: channel === 'email' ? email : phone,
       });
       onChanged();
-      if (isOpen()) close(result);
-    } catch (e) {
-      if (isOpen()) {
-        setBusy(false);
-        setError(paymentLinkError(e));
-      }
-    }
-  };
+      return result;
+    },
+    invalidates: [],
+    onDone: (result) => close(result),
+    onError: (e) => setError(paymentLinkError(e)),
+  });
+  const busy = sending.busy;
+  const muted = { color: theme.colors.onSurfaceVariant };
 
   return (
     <ScrollView
@@ -290,9 +355,15 @@ export function SendPaymentLinkSheet({
       testID="billing.paylink.send-sheet"
     >
       <Text variant="titleMedium">Send the payment link</Text>
-      <Text variant="bodySmall" numberOfLines={2}>
-        {linkUrl}
+      <Text variant="bodySmall" style={muted}>
+        The message carries the link to pay and the link to view the invoice.
       </Text>
+      {paymentLinkModeNotice(gateway)}
+      {test ? (
+        <Text variant="bodySmall" style={muted} testID="billing.paylink.test-line">
+          The message will tell the customer this is a test link.
+        </Text>
+      ) : null}
       <SegmentedButtons
         value={channel}
         onValueChange={(v) => setChannel(v === 'whatsapp' ? 'whatsapp' : 'email')}
@@ -300,15 +371,22 @@ export function SendPaymentLinkSheet({
           {
             value: 'whatsapp',
             label: 'WhatsApp',
-            icon: 'whatsapp',
+            icon: 'chat-outline',
+            disabled: busy,
             testID: 'billing.paylink.channel.whatsapp',
           },
-          { value: 'email', label: 'Email', icon: 'email-outline', testID: 'billing.paylink.channel.email' },
+          {
+            value: 'email',
+            label: 'Email',
+            icon: 'email-outline',
+            disabled: busy,
+            testID: 'billing.paylink.channel.email',
+          },
         ]}
       />
       {channel === 'email' ? (
         <TextInput
-          label="Email"
+          label="To (email)"
           value={email}
           onChangeText={setEmail}
           keyboardType="email-address"
@@ -328,20 +406,21 @@ export function SendPaymentLinkSheet({
         value={message}
         onChangeText={setMessage}
         multiline
+        numberOfLines={3}
         testID="billing.paylink.message"
       />
-      {test ? (
-        <AppNotice tone="warning" message="The message will tell the customer this is a test link." />
+      {error ? (
+        <AppNotice tone="danger" title="Not sent" message={error} testID="billing.paylink.send-error" />
       ) : null}
-      {error ? <AppNotice tone="danger" message={error} testID="billing.paylink.send-error" /> : null}
       <Button
         mode="contained"
-        onPress={() => void send()}
+        onPress={() => void sending.run()}
         disabled={busy}
         icon={busy ? () => <ActivityIndicator size={16} /> : 'send'}
+        contentStyle={styles.tall}
         testID="billing.paylink.send-now"
       >
-        Send link
+        {channel === 'email' ? 'Send email' : 'Send on WhatsApp'}
       </Button>
     </ScrollView>
   );
@@ -350,4 +429,123 @@ export function SendPaymentLinkSheet({
 const styles = StyleSheet.create({
   body: { padding: 16, gap: 12 },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignItems: 'center' },
+  box: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 6 },
+  bold: { fontWeight: '700' },
+  tall: { height: 46 },
 });
+
+/** The pill of an invoice's link: its text and tone by status. */
+export function linkPill(status: string): { text: string; tone: 'success' | 'danger' | 'info' | 'neutral' } {
+  if (status === 'paid') return { text: 'Paid', tone: 'success' };
+  if (status === 'expired') return { text: 'Expired', tone: 'danger' };
+  if (status === 'created') return { text: 'Waiting for payment', tone: 'info' };
+  return { text: titleCase(status), tone: status === 'cancelled' ? 'neutral' : 'info' };
+}
+
+/** The invoice's current link: amount and state, address, when it was made and when it stops. */
+export function LinkSummary({ state, currency }: { state: PaymentLinkState; currency: string }) {
+  const theme = useAppTheme();
+  const pill = linkPill(state.status);
+  const expired = PaymentLinkState.expired(state);
+  return (
+    <View style={styles.body} testID="billing.paylink.summary">
+      <View style={styles.row}>
+        <Text variant="titleMedium" style={styles.bold}>
+          {fmtMoney(state.amount, currency)}
+        </Text>
+        <SeverityPill text={pill.text} tone={pill.tone} />
+      </View>
+      <AppKeyValue label="Link" value={state.url} icon="link-variant" maxLines={2} />
+      {state.createdAt ? (
+        <AppKeyValue
+          label="Created"
+          value={`${fmtDateTime(state.createdAt)} · ${relTime(state.createdAt)}`}
+          icon="clock-outline"
+        />
+      ) : null}
+      {state.expiresAt ? (
+        <AppKeyValue
+          label={expired ? 'Expired' : 'Expires'}
+          value={fmtDateTime(state.expiresAt)}
+          icon="calendar-remove-outline"
+          valueTone={expired ? 'danger' : undefined}
+        />
+      ) : null}
+      {PaymentLinkState.paid(state) ? (
+        <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+          This invoice has been settled, so the link no longer needs chasing.
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** Which of the link buttons an invoice shows, in order. */
+export function linkActionsOf(state: PaymentLinkState, mayRaise: boolean): string[] {
+  const out: string[] = [];
+  if (state.url !== '') out.push('Copy', 'Open');
+  if (PaymentLinkState.usable(state)) out.push('Send to client');
+  if (mayRaise && !PaymentLinkState.paid(state)) out.push(state.url === '' ? 'Create' : 'Raise a new link');
+  return out;
+}
+
+export function LinkActions({
+  invoice,
+  state,
+  gateway,
+  mayRaise,
+  balance,
+  currency,
+  onChanged,
+  isShown,
+}: {
+  invoice: BillingRow;
+  state: PaymentLinkState;
+  gateway: PaymentGateway;
+  mayRaise: boolean;
+  balance: number;
+  currency: string;
+  onChanged: () => void;
+  isShown: () => boolean;
+}) {
+  const shown = linkActionsOf(state, mayRaise);
+  if (shown.length === 0) return null;
+  const flow = { gateway, invoice, onChanged, isShown };
+  return (
+    <View style={[styles.row, styles.body]} testID="billing.paylink.actions">
+      {shown.includes('Copy') ? (
+        <Button
+          mode="outlined"
+          icon="content-copy"
+          onPress={() => void copyLink(state.url, 'Payment link', { isShown })}
+        >
+          Copy
+        </Button>
+      ) : null}
+      {shown.includes('Open') ? (
+        <Button mode="outlined" icon="open-in-new" onPress={() => void openExternal(state.url)}>
+          Open
+        </Button>
+      ) : null}
+      {shown.includes('Send to client') ? (
+        <Button
+          mode="contained"
+          icon="send"
+          onPress={() => void showSendPaymentLinkSheet({ ...flow, linkUrl: state.url })}
+        >
+          Send to client
+        </Button>
+      ) : null}
+      {shown.includes('Create') ? (
+        <Button mode="contained" icon="link-plus" onPress={() => void showPaymentLinkSheet(flow)}>
+          {`Create a link for ${fmtMoney(balance, currency)}`}
+        </Button>
+      ) : null}
+      {shown.includes('Raise a new link') ? (
+        <Button mode="outlined" icon="refresh" onPress={() => void showPaymentLinkSheet(flow)}>
+          Raise a new link
+        </Button>
+      ) : null}
+    </View>
+  );
+}

@@ -9,19 +9,3 @@ export const FormAnalyticsScreen = standIn(
 );
 export const FormAutomationsScreen = standIn('FormAutomationsScreen', 'Form automations');
 export const FormDetailScreen = standIn('FormDetailScreen', 'Form', screenArgs({ formId: arg.param('id') }));
-export const FormResponseDetailScreen = standIn(
-  'FormResponseDetailScreen',
-  'Response',
-  screenArgs({ responseId: arg.param('sid') }),
-);
-export const FormResponsesScreen = standIn(
-  'FormResponsesScreen',
-  (a) => (a.formId === undefined ? 'All responses' : 'Responses'),
-  screenArgs({
-    formId: arg.optionalParam('id'),
-    unreadOnly: arg.byRoute({
-      '/forms/responses': arg.flag('unread', '1'),
-      '/forms/:id/responses': arg.fixed(false),
-    }),
-  }),
-);

@@ -1,4 +1,28 @@
-import { showStandInSheet } from '@/features/standin';
+import { QueryClientContext, useQuery, type QueryClient } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { useContext, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { activeSessionCache } from '@/core/query';
+import { friendlyError } from '@/core/util/errors';
+import { isJsonMap, type JsonMap } from '@/core/util/json';
+import {
+  AppNotice,
+  Button,
+  copyLink,
+  ProgressBar,
+  SegmentedButtons,
+  SelectField,
+  showSheet,
+  showSnack,
+  Text,
+  TextInput,
+  useAppTheme,
+  useShown,
+} from '@/core/widgets';
+import { openFormUrl } from '../actions';
+import { formsKeys, formsRepositoryProvider, sendableFormsProvider } from '../providers';
+import { channelLabel } from '../vocabulary';
+import { FormsCopyRow } from './share-views';
 
 /** The contact and record a form is sent for. Frozen. */
 export interface SendFormEntity {
@@ -35,9 +59,339 @@ export function sendFormTitle(entity: SendFormEntity | null): string {
   return `Send a form to ${name === '' ? `this ${entity.entityType}` : name}`;
 }
 
+export type SendChannel = 'whatsapp' | 'email' | 'link';
+
+/** The channel the sheet starts on: WhatsApp with a phone, else e-mail with an address, else a link. */
+export function firstChannel(entity: SendFormEntity | null): SendChannel {
+  if ((entity?.phone ?? '').trim() !== '') return 'whatsapp';
+  if ((entity?.email ?? '').trim() !== '') return 'email';
+  return 'link';
+}
+
+/** Why a send cannot go yet, or null. */
+export function sendProblem(
+  formId: string | null,
+  channel: SendChannel,
+  phone: string,
+  email: string,
+): string | null {
+  if (formId === null) return 'Pick a form first';
+  if (channel === 'whatsapp' && phone.trim() === '') return 'A phone number is needed for WhatsApp';
+  if (channel === 'email' && email.trim() === '') return 'An email address is needed';
+  return null;
+}
+
+/**
+ * The form shown as chosen: the chosen id when the list holds it, else the only form of a list of
+ * one, else none (a chosen form that is not sendable is dropped, so "Pick a form first" applies).
+ */
+export function shownForm(selected: string | null, forms: readonly JsonMap[]): string | null {
+  if (selected !== null && forms.some((f) => f.id === selected)) return selected;
+  const only = forms.length === 1 ? forms[0]?.id : undefined;
+  return typeof only === 'string' ? only : null;
+}
+
+export const LINK_NOT_CREATED = 'The link could not be created.';
+
 /** Sends a published form to a contact; settles when the sheet closes. */
 export async function showSendFormSheet(
   options: { entity?: SendFormEntity | null; formId?: string | null } = {},
 ): Promise<void> {
-  await showStandInSheet('SendFormSheet', sendFormTitle(options.entity ?? null));
+  const cache = activeSessionCache();
+  await showSheet<void>((close) => (
+    <SendFormSheet
+      entity={options.entity ?? null}
+      formId={options.formId ?? null}
+      close={() => close()}
+      cache={cache}
+    />
+  ));
 }
+
+function SendFormSheet({
+  entity,
+  formId,
+  close,
+  cache: given,
+}: {
+  entity: SendFormEntity | null;
+  formId: string | null;
+  close: () => void;
+  cache: QueryClient | null;
+}) {
+  const theme = useAppTheme();
+  const isShown = useShown();
+  const cache = useContext(QueryClientContext) ?? given;
+  const forms = useQuery(sendableFormsProvider(), cache ?? undefined);
+  const [name, setName] = useState(entity?.name ?? '');
+  const [phone, setPhone] = useState(entity?.phone ?? '');
+  const [email, setEmail] = useState(entity?.email ?? '');
+  const [message, setMessage] = useState('');
+  const [selected, setSelected] = useState<string | null>(formId);
+  const [channel, setChannel] = useState<SendChannel>(() => firstChannel(entity));
+  const [busy, setBusy] = useState(false);
+  const [result, setResult] = useState<JsonMap | null>(null);
+  const list = forms.data ?? [];
+  const chosen = forms.data ? shownForm(selected, list) : null;
+
+  const send = async () => {
+    const problem = sendProblem(chosen, channel, phone, email);
+    if (problem !== null) return showSnack(problem, { error: true });
+    if (busy) return;
+    setBusy(true);
+    try {
+      const reply = await formsRepositoryProvider().createShare({
+        formId: chosen!,
+        channel,
+        recipientName: name,
+        recipientPhone: phone,
+        recipientEmail: email,
+        entityType: entity?.entityType ?? null,
+        entityId: entity?.entityId ?? null,
+        message,
+        send: channel !== 'link',
+      });
+      if (!isShown()) return;
+      void cache?.invalidateQueries({ queryKey: formsKeys.shareLists() });
+      const url = typeof reply.url === 'string' ? reply.url : '';
+      if (channel === 'link' && url === '') {
+        showSnack(LINK_NOT_CREATED, { error: true });
+        return;
+      }
+      setResult(reply);
+      const delivery = isJsonMap(reply.delivery) ? reply.delivery : null;
+      if (delivery?.success === true) showSnack(`Sent on ${channelLabel(channel)}`);
+      else if (channel === 'link') await copyLink(url, 'Link', { isShown });
+    } catch (error) {
+      if (isShown()) showSnack(friendlyError(error), { error: true });
+    } finally {
+      if (isShown()) setBusy(false);
+    }
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <Text variant="titleLarge">{sendFormTitle(entity)}</Text>
+      {result !== null ? (
+        <ResultView reply={result} channel={channel} onAnother={() => setResult(null)} onDone={close} />
+      ) : (
+        <>
+          {forms.isPending ? <ProgressBar indeterminate style={styles.progress} /> : null}
+          {forms.isError && !forms.data ? (
+            <AppNotice
+              tone="danger"
+              title="Could not load forms"
+              message={friendlyError(forms.error)}
+              actionLabel="Retry"
+              onAction={() => void cache?.invalidateQueries({ queryKey: sendableFormsProvider().queryKey })}
+            />
+          ) : forms.data && list.length === 0 ? (
+            <AppNotice
+              tone="warning"
+              title="No published forms"
+              message="Publish a form under Forms and it will show up here."
+              actionLabel="Open Forms"
+              onAction={() => {
+                close();
+                router.push('/forms');
+              }}
+            />
+          ) : forms.data ? (
+            <SelectField
+              label="Form"
+              value={chosen}
+              options={list.map((f) => String(f.id))}
+              labelOf={(id) => {
+                const f = list.find((x) => x.id === id);
+                const type = typeof f?.type === 'string' && f.type !== '' ? ` · ${f.type}` : '';
+                return `${String(f?.name ?? '')}${type}`;
+              }}
+              onChanged={setSelected}
+              testID="forms.send.form"
+            />
+          ) : null}
+          <SegmentedButtons
+            value={channel}
+            density="small"
+            onValueChange={(v) => setChannel(v as SendChannel)}
+            buttons={[
+              {
+                value: 'whatsapp',
+                label: 'WhatsApp',
+                showSelectedCheck: false,
+                labelStyle: styles.segment,
+              },
+              {
+                value: 'email',
+                label: 'Email',
+                showSelectedCheck: false,
+                labelStyle: styles.segment,
+              },
+              {
+                value: 'link',
+                label: 'Copy link',
+                showSelectedCheck: false,
+                labelStyle: styles.segment,
+              },
+            ]}
+          />
+          <TextInput
+            mode="outlined"
+            label="Name"
+            value={name}
+            onChangeText={setName}
+            autoCapitalize="words"
+            testID="forms.send.name"
+          />
+          {channel === 'whatsapp' ? (
+            <TextInput
+              mode="outlined"
+              label="WhatsApp number"
+              value={phone}
+              onChangeText={setPhone}
+              keyboardType="phone-pad"
+              testID="forms.send.phone"
+            />
+          ) : channel === 'email' ? (
+            <TextInput
+              mode="outlined"
+              label="Email address"
+              value={email}
+              onChangeText={setEmail}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              testID="forms.send.email"
+            />
+          ) : (
+            <>
+              <TextInput
+                mode="outlined"
+                label="Phone (optional)"
+                value={phone}
+                onChangeText={setPhone}
+                keyboardType="phone-pad"
+              />
+              <TextInput
+                mode="outlined"
+                label="Email (optional)"
+                value={email}
+                onChangeText={setEmail}
+                keyboardType="email-address"
+                autoCapitalize="none"
+              />
+            </>
+          )}
+          {channel !== 'link' ? (
+            <TextInput
+              mode="outlined"
+              label="Message (optional)"
+              placeholder="A line before the link, in your words"
+              value={message}
+              onChangeText={setMessage}
+              multiline
+              numberOfLines={2}
+              autoCapitalize="sentences"
+            />
+          ) : null}
+          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+            {channel === 'link'
+              ? 'A personal link is created and copied. Answers sent through it are linked to this record.'
+              : `Sent from the workspace's own ${channel === 'whatsapp' ? 'WhatsApp number' : 'email'}. The link is personal, so the answers attach to this record.`}
+          </Text>
+          <Button
+            mode="contained"
+            icon={channel === 'link' ? 'link-variant' : 'send'}
+            disabled={busy}
+            onPress={() => void send()}
+            testID="forms.send.go"
+          >
+            {busy
+              ? 'Sending…'
+              : channel === 'link'
+                ? 'Create & copy link'
+                : `Send on ${channelLabel(channel)}`}
+          </Button>
+        </>
+      )}
+    </ScrollView>
+  );
+}
+
+/** What a send gave: delivered or not, the link to copy or open, and the way on. */
+function ResultView({
+  reply,
+  channel,
+  onAnother,
+  onDone,
+}: {
+  reply: JsonMap;
+  channel: SendChannel;
+  onAnother: () => void;
+  onDone: () => void;
+}) {
+  const url = typeof reply.url === 'string' ? reply.url : '';
+  const delivery = isJsonMap(reply.delivery) ? reply.delivery : null;
+  const delivered = delivery?.success === true;
+  const provider =
+    typeof delivery?.provider === 'string' && delivery.provider !== ''
+      ? delivery.provider
+      : channelLabel(channel);
+  const error = typeof delivery?.error === 'string' && delivery.error !== '' ? delivery.error : null;
+  return (
+    <View style={styles.result}>
+      {channel === 'link' ? (
+        <AppNotice
+          tone="success"
+          icon="check-circle-outline"
+          title="Link ready"
+          message="The link is on your clipboard. Anyone who opens it lands on the form with their details prefilled."
+        />
+      ) : delivered ? (
+        <AppNotice
+          tone="success"
+          icon="check-circle-outline"
+          title={`Sent on ${channelLabel(channel)}`}
+          message={`Delivered via ${provider}. You will see when it is opened and answered under the form's Recent sends.`}
+        />
+      ) : (
+        <AppNotice
+          tone="danger"
+          icon="alert-circle-outline"
+          title="Not delivered"
+          message={error ?? 'The message could not be sent. Copy the link below and send it yourself.'}
+        />
+      )}
+      <FormsCopyRow label="Link" value={url} openUrl={url} maxLines={3} />
+      <View style={styles.pair}>
+        <Button
+          mode="outlined"
+          icon="content-copy"
+          style={styles.grow}
+          onPress={() => void copyLink(url, 'Link')}
+        >
+          Copy
+        </Button>
+        <Button mode="outlined" icon="open-in-new" style={styles.grow} onPress={() => void openFormUrl(url)}>
+          Open
+        </Button>
+      </View>
+      <View style={styles.pair}>
+        <Button style={styles.grow} onPress={onAnother}>
+          Send another
+        </Button>
+        <Button mode="contained" style={styles.grow} onPress={onDone} testID="forms.send.done">
+          Done
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 16, paddingBottom: 24, paddingTop: 4, gap: 12 },
+  progress: { height: 2 },
+  segment: { fontSize: 12, marginHorizontal: 4 },
+  result: { gap: 12 },
+  pair: { flexDirection: 'row', gap: 10 },
+  grow: { flex: 1 },
+});

@@ -2,7 +2,6 @@ import { arg, screenArgs } from '@/core/router';
 import { standIn } from '@/features/standin';
 
 // Screens not built yet: each declaration gives way to the real screen, which keeps its arguments.
-export const TableScreen = standIn('TableScreen', 'Table', screenArgs({ tableId: arg.param('id') }));
 export const TableShareScreen = standIn(
   'TableShareScreen',
   'Sharing',

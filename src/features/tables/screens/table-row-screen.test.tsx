@@ -61,7 +61,7 @@ describe('the record screen', () => {
   test('one record of 5,000 renders its own fields only, titled by its first column', async () => {
     show(bigLog({ view: true }), 'r4241');
     await screen.findByTestId('tables.row.field.n');
-    await screen.findByText('No messages yet');
+    await screen.findByText('Nothing sent to this record yet');
     expect(screen.getAllByTestId(/^tables\.row\.field\./)).toHaveLength(columns.length);
     expect(screen.getAllByText('4,242').length).toBeGreaterThan(0);
     expect(screen.getByText('05/03/2024')).toBeTruthy();
@@ -83,7 +83,7 @@ describe('the record screen', () => {
   test('the delete right shows "Delete record"; edit hides the notice', async () => {
     show(bigLog({ view: true, edit: true, delete: true }), 'r1');
     await screen.findByTestId('tables.row.delete');
-    await screen.findByText('No messages yet');
+    await screen.findByText('Nothing sent to this record yet');
     expect(screen.queryByTestId('notice.read-only')).toBeNull();
   });
 });

@@ -3,7 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDate, relTime } from '@/core/util/format';
-import { textOf, type JsonMap } from '@/core/util/json';
+import type { JsonMap } from '@/core/util/json';
 import {
   Appbar,
   AppListSkeleton,
@@ -17,8 +17,8 @@ import {
   useShown,
 } from '@/core/widgets';
 import { useWriteBusy } from '@/core/query';
-import { formatCell } from '../cells';
-import { askTableText, confirmTables, pickOne, runTablesAction } from '../dialogs';
+import { confirmTables, runTablesAction } from '../dialogs';
+import { editCell } from '../views/cell-editors';
 import { TableRights, type TableColumn, type TableDetail, type TableRecord } from '../models';
 import type { CampaignSetup } from '../campaign-models';
 import { friendlyError } from '@/core/util/errors';
@@ -53,16 +53,6 @@ export function recordOf(
   return found !== null && overlay !== null ? found.withValues(overlay) : found;
 }
 
-/** The text a field's editor starts with. */
-function editText(column: TableColumn, value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (column.type === 'date') return formatCell(column, value, {});
-  if (Array.isArray(value)) return value.map((v) => textOf(v)).join(', ');
-  return textOf(value);
-}
-
-const NUMERIC = new Set(['number', 'currency', 'percent', 'rating']);
-
 export function RowView({ tableId, rowId }: { tableId: string; rowId: string }) {
   const theme = useAppTheme();
   const cache = useQueryClient();
@@ -88,41 +78,17 @@ export function RowView({ tableId, rowId }: { tableId: string; rowId: string }) 
     }, [cache, rowId, tableId]),
   );
 
-  const edit = async (t: TableDetail, r: TableRecord, column: TableColumn) => {
-    const value = r.values[column.id];
-    if (column.type === 'checkbox') return setField(flows, column, value !== true);
-    if (column.type === 'select' || column.type === 'user') {
-      const options =
-        column.type === 'select'
-          ? column.options.map((o) => ({ label: o, value: o }))
-          : Object.entries(t.people).map(([id, name]) => ({ label: name, value: id }));
-      const chosen = await pickOne({
-        title: column.name,
-        options,
-        selected: value === undefined ? null : textOf(value),
-        clearLabel: 'Clear',
-      });
-      if (chosen === null || !isShown()) return;
-      return setField(flows, column, chosen === '' ? null : chosen);
+  /** Edits one value: in its editor, or with the value a checkbox or a star tap gave. */
+  const edit = async (t: TableDetail, r: TableRecord, column: TableColumn, direct?: { value: unknown }) => {
+    if (!t.canEditCell(column)) return;
+    let value: unknown;
+    if (direct) value = direct.value;
+    else {
+      const answer = await editCell(column, t.links, t.people, r.values[column.id]);
+      if (!answer.changed || !isShown()) return;
+      value = answer.value;
     }
-    const long = column.type === 'long_text';
-    const text = await askTableText({
-      label: column.name,
-      title: column.name,
-      initial: editText(column, value),
-      allowEmpty: true,
-      maxLength: long ? 10_000 : 1000,
-      maxLines: long ? 5 : 1,
-      keyboardType: NUMERIC.has(column.type)
-        ? 'decimal-pad'
-        : column.type === 'email'
-          ? 'email-address'
-          : column.type === 'phone'
-            ? 'phone-pad'
-            : undefined,
-    });
-    if (text === null || !isShown()) return;
-    return setField(flows, column, text === '' ? null : text, true);
+    await setField(flows, column, value);
   };
 
   const quickSend = async (t: TableDetail, r: TableRecord) => {
@@ -201,7 +167,13 @@ export function RowView({ tableId, rowId }: { tableId: string; rowId: string }) 
             return (
               <View>
                 {!TableRights.canEdit(t.rights) ? <AppNotice.readOnly what="this record" /> : null}
-                <RecordFields table={t} record={r} busy={busy} onEdit={(c) => void edit(t, r, c)} />
+                <RecordFields
+                  table={t}
+                  record={r}
+                  busy={busy}
+                  onEdit={(c) => void edit(t, r, c)}
+                  onSet={(c, value) => void edit(t, r, c, { value })}
+                />
                 <ProcessCard
                   tableId={tableId}
                   rowId={rowId}

@@ -1,7 +1,8 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { startCrmCall } from '@/features/calls';
+import { oneAtATime, useWriteBusy, type WriteKey } from '@/core/query';
 import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDateTime, relTime } from '@/core/util/format';
@@ -53,7 +54,6 @@ function CallLogs({ initialDevice }: { initialDevice: string | null }) {
   const theme = useAppTheme();
   const [tab, setTab] = useState<Tab>('log');
   const [deviceId, setDeviceId] = useState<string | null>(initialDevice);
-  const [pending, setPending] = useState<ReadonlySet<string>>(new Set());
   const devices = useQuery(devicesProvider()).data ?? [];
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="wa.calls.screen">
@@ -66,7 +66,7 @@ function CallLogs({ initialDevice }: { initialDevice: string | null }) {
         {tab === 'log' ? (
           <CallLogTab devices={devices} deviceId={deviceId} onDevice={setDeviceId} />
         ) : (
-          <ResponderTab devices={devices} pending={pending} setPending={setPending} />
+          <ResponderTab devices={devices} />
         )}
       </View>
     </View>
@@ -186,15 +186,11 @@ const SWITCHES: readonly { title: string; column: string; subtitle: (on: boolean
   { title: 'Business hours only', column: 'business_hours_enabled', subtitle: () => null },
 ];
 
-function ResponderTab({
-  devices,
-  pending,
-  setPending,
-}: {
-  devices: readonly JsonMap[];
-  pending: ReadonlySet<string>;
-  setPending: (f: (old: ReadonlySet<string>) => ReadonlySet<string>) => void;
-}) {
+/** The in-flight key of one responder switch: a second change waits for the first to end. */
+const switchKey = (rowId: unknown, column: string) =>
+  ['whatsapp', 'responder', responderKey(rowId, column)] as const;
+
+function ResponderTab({ devices }: { devices: readonly JsonMap[] }) {
   const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();
@@ -202,31 +198,19 @@ function ResponderTab({
   const settings = useQuery(callResponderSettingsProvider());
   const pull = usePullRefresh(settings.refetch);
 
-  // The keys under way as of now (the state lags a render behind a quick second tap).
-  const running = useRef(new Set<string>());
-  const mark = (key: string, on: boolean) =>
-    setPending((old) => {
-      const next = new Set(old);
-      if (on) next.add(key);
-      else next.delete(key);
-      return next;
-    });
-
-  const setResponder = async (row: JsonMap, column: string, value: boolean) => {
-    const key = responderKey(row.id, column);
-    if (running.current.has(key)) return;
-    running.current.add(key);
-    mark(key, true);
-    try {
-      await whatsappRepositoryProvider().updateCallResponder(str(row.id), { [column]: value });
-      void cache.invalidateQueries({ queryKey: callResponderSettingsProvider().queryKey });
-    } catch (e) {
-      if (isShown()) showSnack(friendlyError(e), { error: true });
-    } finally {
-      running.current.delete(key);
-      if (isShown()) mark(key, false);
-    }
-  };
+  const setResponder = (row: JsonMap, column: string, value: boolean) =>
+    oneAtATime(
+      switchKey(row.id, column),
+      async () => {
+        try {
+          await whatsappRepositoryProvider().updateCallResponder(str(row.id), { [column]: value });
+          void cache.invalidateQueries({ queryKey: callResponderSettingsProvider().queryKey });
+        } catch (e) {
+          if (isShown()) showSnack(friendlyError(e), { error: true });
+        }
+      },
+      undefined,
+    );
 
   if (settings.isPending) return <ActivityIndicator style={{ padding: 24 }} />;
   if (settings.isError && !settings.data)
@@ -257,18 +241,18 @@ function ResponderTab({
             <SectionHeader title={str(device?.device_name) || 'Device'} />
             {SWITCHES.map((s) => {
               const on = row[s.column] === true;
-              const key = responderKey(row.id, s.column);
               return (
                 <List.Item
                   key={s.column}
                   title={s.title}
                   description={s.subtitle(on) ?? undefined}
                   right={() => (
-                    <Switch
+                    <ResponderSwitch
+                      busyKey={switchKey(row.id, s.column)}
                       value={on}
-                      disabled={!canAct || pending.has(key)}
-                      onValueChange={(v) => void setResponder(row, s.column, v)}
-                      accessibilityLabel={s.title}
+                      enabled={canAct}
+                      onChanged={(v) => void setResponder(row, s.column, v)}
+                      label={s.title}
                       testID={`wa.calls.switch.${id}.${s.column}`}
                     />
                   )}
@@ -293,6 +277,34 @@ function ResponderTab({
           : 'You can see this but not change it. Ask an admin for WhatsApp edit access.'}
       </Text>
     </ScrollView>
+  );
+}
+
+/** A switch that is locked while its own write runs. */
+function ResponderSwitch({
+  busyKey,
+  value,
+  enabled,
+  onChanged,
+  label,
+  testID,
+}: {
+  busyKey: WriteKey;
+  value: boolean;
+  enabled: boolean;
+  onChanged: (v: boolean) => void;
+  label: string;
+  testID: string;
+}) {
+  const busy = useWriteBusy(busyKey);
+  return (
+    <Switch
+      value={value}
+      disabled={!enabled || busy}
+      onValueChange={onChanged}
+      accessibilityLabel={label}
+      testID={testID}
+    />
   );
 }
 

@@ -16,7 +16,6 @@ import {
   type Color,
   confirmAction,
   css,
-  EmptyView,
   InfoRow,
   List,
   SectionHeader,
@@ -46,6 +45,7 @@ import {
   useWaAgentNames,
   whatsappRepositoryProvider,
 } from '../providers';
+import { NotFoundPage } from '../views/not-found-page';
 import { str } from '../templates';
 import { LinkSection } from '../views/qr-view';
 
@@ -61,23 +61,11 @@ const enabled = (v: unknown) => (v === true ? 'Enabled' : 'Disabled');
 export function DeviceDetailScreen() {
   const args = useScreenArgs(deviceArgs);
   if (!args) return <RouteNotAvailable />;
-  if (!isUuid(args.deviceId)) return <DeviceNotFound />;
+  if (!isUuid(args.deviceId))
+    return <NotFoundPage heading="Device" title="Device not found" icon="cellphone-off" />;
   return <DeviceDetail id={args.deviceId} />;
 }
 DeviceDetailScreen.screenArgs = deviceArgs;
-
-function DeviceNotFound() {
-  const theme = useAppTheme();
-  return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.page }]}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Device" />
-      </Appbar.Header>
-      <EmptyView title="Device not found" icon="cellphone-off" />
-    </View>
-  );
-}
 
 type BusyKey = 'status' | 'qr' | 'start' | 'logout' | 'stats' | 'profile';
 

@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { appHref, back, push } from '@/core/router';
@@ -26,6 +26,7 @@ import {
   Text,
   useAppTheme,
   usePullRefresh,
+  useDebouncedText,
   useShown,
   withAlpha,
   type AppIconName,
@@ -356,31 +357,9 @@ function LogSheet({
   );
 }
 
-function useSearch(): [string, string, (t: string) => void] {
-  const isShown = useShown();
-  const [typed, setTyped] = useState('');
-  const [search, setSearch] = useState('');
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
-  const onChange = (t: string) => {
-    setTyped(t);
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      if (isShown()) setSearch(t);
-    }, SEARCH_DELAY_MS);
-  };
-  return [typed, search, onChange];
-}
-
 function SendsTab() {
   const theme = useAppTheme();
-  const [typed, search, onSearch] = useSearch();
+  const { typed, search, onType: onSearch } = useDebouncedText(SEARCH_DELAY_MS);
   const [failures, setFailures] = useState(false);
   const [deliveries, setDeliveries] = useState(false);
   return (

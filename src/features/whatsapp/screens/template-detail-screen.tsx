@@ -14,7 +14,6 @@ import {
   AsyncView,
   Button,
   css,
-  EmptyView,
   Icon,
   InfoRow,
   List,
@@ -49,6 +48,7 @@ import {
 } from '../templates';
 import { fillTemplateVariables, usePickerContext } from '../views/pickers';
 import { SendingFromLine } from '../views/inbox-views';
+import { NotFoundPage } from '../views/not-found-page';
 
 const templateArgs = screenArgs({ templateId: arg.param('id') });
 
@@ -56,23 +56,11 @@ const templateArgs = screenArgs({ templateId: arg.param('id') });
 export function TemplateDetailScreen() {
   const args = useScreenArgs(templateArgs);
   if (!args) return <RouteNotAvailable />;
-  if (!isUuid(args.templateId)) return <TemplateNotFound />;
+  if (!isUuid(args.templateId))
+    return <NotFoundPage heading="Template" title="Template not found" icon="inbox-outline" />;
   return <TemplateDetail id={args.templateId} />;
 }
 TemplateDetailScreen.screenArgs = templateArgs;
-
-function TemplateNotFound() {
-  const theme = useAppTheme();
-  return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.page }]}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Template" />
-      </Appbar.Header>
-      <EmptyView title="Template not found" icon="inbox-outline" />
-    </View>
-  );
-}
 
 function TemplateDetail({ id }: { id: string }) {
   const theme = useAppTheme();

@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { appHref, back, push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
@@ -19,6 +19,7 @@ import {
   showSnack,
   useAppTheme,
   usePullRefresh,
+  useDebouncedText,
   useShown,
   type MenuAction,
 } from '@/core/widgets';
@@ -43,8 +44,7 @@ export function TemplatesScreen() {
   const cache = useQueryClient();
   const isShown = useShown();
   const canAct = useCanActWhatsApp();
-  const [typed, setTyped] = useState('');
-  const [search, setSearch] = useState('');
+  const { typed, search, onType: onSearch } = useDebouncedText(SEARCH_DELAY_MS);
   const [category, setCategory] = useState<string | null>(null);
   const [favouritesOnly, setFavouritesOnly] = useState(false);
   const [filters, setFilters] = useState<LibraryFilters>({
@@ -53,13 +53,6 @@ export function TemplatesScreen() {
     folderId: null,
     tag: null,
   });
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
 
   const query: TemplateQuery = templateQuery({ search, category, favouritesOnly, ...filters });
   const list = useQuery(templatesProvider(query));
@@ -68,15 +61,6 @@ export function TemplatesScreen() {
   const pull = usePullRefresh(list.refetch);
   const categories = templateCategories(all);
   const tags = templateTags(all);
-
-  const onSearch = (t: string) => {
-    setTyped(t);
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      if (isShown()) setSearch(t);
-    }, SEARCH_DELAY_MS);
-  };
 
   const toggleFavorite = async (row: JsonMap) => {
     try {

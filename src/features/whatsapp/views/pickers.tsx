@@ -492,6 +492,7 @@ function PasteDialog({ close }: { close: CloseModal<string[]> }) {
           placeholder="One number per line, or comma separated"
           value={textValue}
           onChangeText={setText}
+          testID="wa.paste.text"
         />
         <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant, marginTop: 6 }}>
           {`${numbers.length} valid number${numbers.length === 1 ? '' : 's'} (10-digit numbers get +91)`}
@@ -499,7 +500,7 @@ function PasteDialog({ close }: { close: CloseModal<string[]> }) {
       </Dialog.Content>
       <Dialog.Actions>
         <Button onPress={() => close()}>Cancel</Button>
-        <Button disabled={numbers.length === 0} onPress={() => close(numbers)}>
+        <Button disabled={numbers.length === 0} onPress={() => close(numbers)} testID="wa.paste.add">
           Add
         </Button>
       </Dialog.Actions>

@@ -1,0 +1,610 @@
+// Form responses and shares ("/forms/rpc"): the inbox, one response with its runs and linked
+// records, triage (status, spam, assignee, notes), bulk actions (unread, leads, delete), the links
+// sent for a form, the sendable forms and the team; and a visitor's answer on "/f/<slug>", checked
+// by the form's spam rules and limits, counted, and run through its automations (a lead, a team
+// alert; the others are logged as skipped here, and no webhook is called).
+//
+// The caller checks of forms.ts apply: signed in, a current workspace, forms.view, and the write
+// right each call needs; the work then runs with the server's rights, limited to the workspace.
+import { createHash, randomBytes } from 'node:crypto';
+import { Hono, type Context } from 'hono';
+import type { ServerContext } from '../context.js';
+import type { Db } from '../db/types.js';
+import { bool, choice, input, int, isObject, list, requiredUuid, text, uuid } from '../http/input.js';
+import {
+  asMember,
+  escapeHtml,
+  formBySlug,
+  formPage,
+  HEADERS,
+  inputFieldsOf,
+  openState,
+  page,
+  pageColor,
+  publicUrl,
+  shareToken,
+  webLink,
+  type Caller,
+  type FormRow,
+} from './forms.js';
+import { likeLiteral } from './meetings.js';
+import { registerRpc, RpcError } from './rpc.js';
+
+type Json = Record<string, unknown>;
+
+export const NO_RESPONSE = 'That response is not in this workspace any more.';
+export const NOT_A_MEMBER = 'Only an active member of this workspace can be assigned.';
+export const NO_LEAD_RIGHT = 'You do not have permission to add leads in this workspace.';
+export const NOT_PUBLISHED = 'Publish the form before sharing it.';
+export const NO_FORM_HERE = 'That form is not in this workspace any more.';
+export const NO_RECORD = 'That record is not in this workspace.';
+
+const STATUSES = ['new', 'contacted', 'qualified', 'converted', 'closed', 'archived'] as const;
+const MAX_ROWS = 200;
+const MAX_NOTE = 2000;
+
+const responseId = requiredUuid({ message: NO_RESPONSE, code: 'not_found' });
+const optionalId = (message: string) => uuid({ message, code: 'not_found' });
+
+// ---------------------------------------------------------------------------------------------
+// The inbox
+
+const LIST_INPUT = input({
+  formId: optionalId(NO_FORM_HERE),
+  customerId: optionalId(NO_RECORD),
+  status: choice([...STATUSES, 'spam', 'all', ''], { fallback: '', message: 'Choose a response status.' }),
+  search: text({ max: 100, message: 'The search is a text of at most 100 characters.' }),
+  unreadOnly: bool({ fallback: false, message: '"unreadOnly" must be true or false.' }),
+  spam: choice(['all', 'exclude', 'only'], { fallback: 'exclude', message: 'Choose "all", "exclude" or "only" for spam.' }),
+  limit: int({ min: 1, max: MAX_ROWS, fallback: MAX_ROWS, message: `The limit is a whole number from 1 to ${MAX_ROWS}.` }),
+  offset: int({ min: 0, max: 100_000, fallback: 0, message: 'The offset is a whole number from 0.' }),
+});
+
+const SUBMISSION_COLUMNS = `s.id::text, s.form_id::text, s.status, s.is_spam, s.read_at, s.contact_name, s.contact_email,
+  s.contact_phone, s.data, s.source, s.device, s.country, s.utm, s.source_url, s.seconds_to_submit, s.submitted_at,
+  s.notes, s.assigned_to::text, s.lead_id::text, s.customer_id::text, s.ticket_id::text, s.entity_type,
+  s.entity_id::text, s.files, s.automation_status, s.automation_log,
+  jsonb_build_object('id', f.id, 'name', f.name, 'fields', f.fields) as forms,
+  (select case when sh.id is null then null else jsonb_build_object('id', sh.id, 'channel', sh.channel,
+     'recipient_name', sh.recipient_name, 'recipient_phone', sh.recipient_phone, 'recipient_email', sh.recipient_email,
+     'sent_at', sh.sent_at, 'opened_at', sh.opened_at, 'url', sh.url) end
+     from public.form_shares sh where sh.id = s.share_id) as form_shares`;
+
+registerRpc('forms', 'listFormSubmissions', (call) =>
+  asMember(call, 'view', async (tx, who) => {
+    const q = LIST_INPUT(call.data);
+    const params: unknown[] = [who.workspaceId];
+    const where = ['s.workspace_id = $1'];
+    const add = (sql: (n: number) => string, value: unknown) => {
+      params.push(value);
+      where.push(sql(params.length));
+    };
+    if (q.formId !== null) add((n) => `s.form_id = $${n}`, q.formId);
+    if (q.customerId !== null) add((n) => `s.customer_id = $${n}`, q.customerId);
+    if (q.status !== '' && q.status !== 'all') add((n) => `s.status = $${n}`, q.status);
+    if (q.unreadOnly) where.push('s.read_at is null');
+    if (q.spam === 'exclude') where.push('not s.is_spam');
+    if (q.spam === 'only') where.push('s.is_spam');
+    if (q.search !== null)
+      add(
+        (n) =>
+          `(coalesce(s.contact_name, '') ilike $${n} or coalesce(s.contact_email, '') ilike $${n}
+            or coalesce(s.contact_phone, '') ilike $${n} or s.data::text ilike $${n})`,
+        likeLiteral(q.search!),
+      );
+    const clause = where.join(' and ');
+    const total = await tx.query<{ n: number }>(`select count(*)::int as n from public.form_submissions s where ${clause}`, params);
+    const rows = await tx.query<Json>(
+      `select ${SUBMISSION_COLUMNS} from public.form_submissions s join public.forms f on f.id = s.form_id
+        where ${clause} order by s.submitted_at desc, s.id desc limit ${q.limit} offset ${q.offset}`,
+      params,
+    );
+    return { submissions: rows.rows.map(submissionJson), total: total.rows[0]!.n };
+  }),
+);
+
+const iso = (v: unknown) => (v === null || v === undefined ? null : new Date(String(v)).toISOString());
+const submissionJson = (r: Json): Json => ({ ...r, read_at: iso(r.read_at), submitted_at: iso(r.submitted_at) });
+
+async function openSubmission(tx: Db, who: Caller, id: string, lock = false): Promise<Json> {
+  const r = await tx.query<Json>(
+    `select ${SUBMISSION_COLUMNS} from public.form_submissions s join public.forms f on f.id = s.form_id
+      where s.id = $1 and s.workspace_id = $2 ${lock ? 'for update of s' : ''}`,
+    [id, who.workspaceId],
+  );
+  if (!r.rows[0]) throw new RpcError(NO_RESPONSE, 'not_found');
+  return r.rows[0];
+}
+
+registerRpc('forms', 'getFormSubmission', (call) =>
+  asMember(call, 'view', async (tx, who) => {
+    const { id, markRead } = input({ id: responseId, markRead: bool({ fallback: false, message: '"markRead" must be true or false.' }) })(
+      call.data,
+    );
+    if (markRead)
+      await tx.query('update public.form_submissions set read_at = coalesce(read_at, now()) where id = $1 and workspace_id = $2', [
+        id,
+        who.workspaceId,
+      ]);
+    const s = submissionJson(await openSubmission(tx, who, id));
+    const runs = await tx.query(
+      `select id::text, action, status, error, result, duration_ms, created_at from public.form_automation_runs
+        where submission_id = $1 order by created_at, id`,
+      [id],
+    );
+    const one = async (sql: string, value: unknown) =>
+      value === null ? null : ((await tx.query<Json>(sql, [value, who.workspaceId])).rows[0] ?? null);
+    return {
+      submission: s,
+      runs: runs.rows.map((r) => ({ ...r, created_at: iso(r.created_at) })),
+      lead: await one('select id::text, full_name from public.leads where id = $1 and workspace_id = $2', s.lead_id),
+      customer: await one('select id::text, name from public.customers where id = $1 and workspace_id = $2', s.customer_id),
+      ticket: await one('select id::text, ticket_number from public.support_tickets where id = $1 and workspace_id = $2', s.ticket_id),
+    };
+  }),
+);
+
+const UPDATE_INPUT = input({
+  id: responseId,
+  patch: (v) => (isObject(v) ? v : {}),
+  note: text({ max: MAX_NOTE, message: `A note is a text of at most ${MAX_NOTE} characters.` }),
+});
+
+registerRpc('forms', 'updateFormSubmission', (call) =>
+  asMember(call, 'edit', async (tx, who) => {
+    const { id, patch, note } = UPDATE_INPUT(call.data);
+    await openSubmission(tx, who, id, true);
+    const sets: string[] = [];
+    const params: unknown[] = [id, who.workspaceId];
+    const set = (column: string, value: unknown) => {
+      params.push(value);
+      sets.push(`${column} = $${params.length}`);
+    };
+    if ('status' in patch) {
+      if (!(STATUSES as readonly string[]).includes(String(patch.status))) throw new RpcError('Choose one of the response statuses.');
+      set('status', patch.status);
+    }
+    if ('is_spam' in patch) {
+      if (typeof patch.is_spam !== 'boolean') throw new RpcError('"is_spam" must be true or false.');
+      set('is_spam', patch.is_spam);
+    }
+    if ('assigned_to' in patch) {
+      const to = patch.assigned_to;
+      if (to !== null) {
+        const member = await tx.query(
+          `select 1 from public.workspace_members where workspace_id = $1 and user_id::text = $2 and status = 'active'`,
+          [who.workspaceId, typeof to === 'string' ? to : ''],
+        );
+        if (member.rows.length === 0) throw new RpcError(NOT_A_MEMBER, 'not_member');
+      }
+      set('assigned_to', to);
+    }
+    if (note !== null) {
+      const by = await tx.query<{ name: string }>(
+        `select coalesce(nullif(full_name, ''), email, 'Someone') as name from public.profiles where id = $1`,
+        [who.userId],
+      );
+      params.push(JSON.stringify([{ text: note, by: by.rows[0]?.name ?? 'Someone', at: new Date().toISOString() }]));
+      sets.push(`notes = notes || $${params.length}::jsonb`);
+    }
+    if (sets.length > 0)
+      await tx.query(`update public.form_submissions set ${sets.join(', ')} where id = $1 and workspace_id = $2`, params);
+    return { id };
+  }),
+);
+
+const BULK_INPUT = input({
+  ids: list(responseId, { min: 1, max: MAX_ROWS, message: `Choose from 1 to ${MAX_ROWS} responses.` }),
+  action: choice(['unread', 'convert_leads', 'delete'], { message: 'Choose "unread", "convert_leads" or "delete".' }),
+});
+
+/** The contact of a response for a new lead: its contact keys, else the answers the form maps. */
+export function leadValues(s: Json, fields: Json[]): { full_name: string; phone: string | null; email: string | null; company_name: string | null } {
+  const data = isObject(s.data) ? s.data : {};
+  const mapped = (target: string): string | null => {
+    for (const f of fields) {
+      if (f.crmMap === target && typeof f.name === 'string') {
+        const v = data[f.name];
+        if (typeof v === 'string' && v.trim() !== '') return v.trim();
+      }
+    }
+    return null;
+  };
+  const own = (v: unknown) => (typeof v === 'string' && v.trim() !== '' ? v.trim() : null);
+  return {
+    full_name: own(s.contact_name) ?? mapped('name') ?? '',
+    phone: own(s.contact_phone) ?? mapped('phone'),
+    email: own(s.contact_email) ?? mapped('email'),
+    company_name: mapped('company'),
+  };
+}
+
+async function makeLead(tx: Db, ws: string, s: Json, fields: Json[], by: string | null, formName: string): Promise<string | null> {
+  const v = leadValues(s, fields);
+  if (v.full_name === '' && v.phone === null && v.email === null) return null;
+  const r = await tx.query<{ id: string }>(
+    `insert into public.leads (workspace_id, full_name, phone, email, company_name, source_platform, source_form_name, status, created_by)
+     values ($1, $2, $3, $4, $5, 'Form Builder', $7, 'new', $6) returning id::text`,
+    [ws, v.full_name === '' ? (v.email ?? v.phone ?? 'Form lead') : v.full_name, v.phone, v.email, v.company_name, by, formName],
+  );
+  return r.rows[0]!.id;
+}
+
+registerRpc('forms', 'bulkFormSubmissionAction', async (call) => {
+  const { ids, action } = BULK_INPUT(call.data);
+  return asMember(call, action === 'delete' ? 'delete' : 'edit', async (tx, who) => {
+    if (action === 'delete') {
+      const r = await tx.query('delete from public.form_submissions where workspace_id = $1 and id = any($2::uuid[]) returning id', [
+        who.workspaceId,
+        ids,
+      ]);
+      return { deleted: r.rows.length };
+    }
+    if (action === 'unread') {
+      const r = await tx.query(
+        'update public.form_submissions set read_at = null where workspace_id = $1 and id = any($2::uuid[]) returning id',
+        [who.workspaceId, ids],
+      );
+      return { updated: r.rows.length };
+    }
+    const right = await tx.query<{ ok: boolean }>(
+      `select coalesce(public.has_permission($1::uuid, 'leads.create'), false) as ok`,
+      [who.workspaceId],
+    );
+    if (!right.rows[0]?.ok) throw new RpcError(NO_LEAD_RIGHT, 'forbidden', 403);
+    let created = 0;
+    for (const id of ids) {
+      const s = await openSubmission(tx, who, id, true);
+      if (s.lead_id !== null) continue;
+      const fields = isObject(s.forms) && Array.isArray(s.forms.fields) ? (s.forms.fields as Json[]) : [];
+      const lead = await makeLead(tx, who.workspaceId, s, fields, who.userId, isObject(s.forms) ? String(s.forms.name ?? '') : '');
+      if (lead === null) continue;
+      await tx.query(`update public.form_submissions set lead_id = $2, status = 'converted' where id = $1`, [id, lead]);
+      created += 1;
+    }
+    return { created };
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+// Shares, sendable forms, the team
+
+const SHARES_INPUT = input({
+  formId: optionalId(NO_FORM_HERE),
+  entityType: choice(['lead', 'customer', 'ticket', ''], { fallback: '', message: 'Choose a record kind: lead, customer or ticket.' }),
+  entityId: optionalId(NO_RECORD),
+  limit: int({ min: 1, max: 100, fallback: 100, message: 'The limit is a whole number from 1 to 100.' }),
+});
+
+const SHARE_COLUMNS = `sh.id::text, sh.form_id::text, sh.url, sh.channel, sh.recipient_name, sh.recipient_phone,
+  sh.recipient_email, sh.entity_type, sh.entity_id::text, sh.delivery_status, sh.delivery_error, sh.sent_at, sh.opened_at,
+  sh.submitted_at, sh.submission_id::text, sh.created_at, jsonb_build_object('id', f.id, 'name', f.name) as forms`;
+
+const shareJson = (r: Json): Json => ({
+  ...r,
+  sent_at: iso(r.sent_at),
+  opened_at: iso(r.opened_at),
+  submitted_at: iso(r.submitted_at),
+  created_at: iso(r.created_at),
+});
+
+registerRpc('forms', 'listFormShares', (call) =>
+  asMember(call, 'view', async (tx, who) => {
+    const q = SHARES_INPUT(call.data);
+    const params: unknown[] = [who.workspaceId];
+    const where = ['sh.workspace_id = $1'];
+    if (q.formId !== null) {
+      params.push(q.formId);
+      where.push(`sh.form_id = $${params.length}`);
+    }
+    if (q.entityType !== '' && q.entityId !== null) {
+      params.push(q.entityType, q.entityId);
+      where.push(`sh.entity_type = $${params.length - 1} and sh.entity_id = $${params.length}`);
+    }
+    const r = await tx.query<Json>(
+      `select ${SHARE_COLUMNS} from public.form_shares sh join public.forms f on f.id = sh.form_id
+        where ${where.join(' and ')} order by sh.created_at desc, sh.id desc limit ${q.limit}`,
+      params,
+    );
+    return r.rows.map(shareJson);
+  }),
+);
+
+const SHARE_INPUT = input({
+  formId: requiredUuid({ message: NO_FORM_HERE, code: 'not_found' }),
+  channel: choice(['whatsapp', 'email', 'link'], { message: 'Choose WhatsApp, email or a link.' }),
+  recipientName: text({ max: 200, message: 'A name is a text of at most 200 characters.' }),
+  recipientPhone: text({ max: 40, pattern: /^\+?[0-9 ()-]{6,}$/, message: 'That phone number does not look right.' }),
+  recipientEmail: text({ max: 200, pattern: /^[^\s@]+@[^\s@]+\.[^\s@]+$/, message: 'That email address does not look right.' }),
+  entityType: choice(['lead', 'customer', 'ticket', ''], { fallback: '', message: 'Choose a record kind: lead, customer or ticket.' }),
+  entityId: optionalId(NO_RECORD),
+  message: text({ max: 1000, message: 'The message is a text of at most 1,000 characters.' }),
+  send: bool({ fallback: false, message: '"send" must be true or false.' }),
+});
+
+const ENTITY_TABLES: Readonly<Record<string, string>> = Object.freeze({
+  lead: 'public.leads',
+  customer: 'public.customers',
+  ticket: 'public.support_tickets',
+});
+
+registerRpc('forms', 'createFormShare', (call) =>
+  asMember(call, 'edit', async (tx, who) => {
+    const s = SHARE_INPUT(call.data);
+    const f = await tx.query<{ slug: string; status: string; name: string }>(
+      'select slug, status, name from public.forms where id = $1 and workspace_id = $2',
+      [s.formId, who.workspaceId],
+    );
+    const form = f.rows[0];
+    if (!form) throw new RpcError(NO_FORM_HERE, 'not_found');
+    if (form.status !== 'Published') throw new RpcError(NOT_PUBLISHED, 'not_published');
+    const entityType = s.entityType === '' || s.entityId === null ? null : s.entityType;
+    if (entityType !== null) {
+      const found = await tx.query(`select 1 from ${ENTITY_TABLES[entityType]} where id = $1 and workspace_id = $2`, [
+        s.entityId,
+        who.workspaceId,
+      ]);
+      if (found.rows.length === 0) throw new RpcError(NO_RECORD, 'not_found');
+    }
+    const recipient = s.channel === 'whatsapp' ? s.recipientPhone : s.channel === 'email' ? s.recipientEmail : null;
+    if (s.send && s.channel !== 'link' && recipient === null)
+      throw new RpcError(s.channel === 'whatsapp' ? 'A phone number is needed for WhatsApp' : 'An email address is needed');
+    const token = randomBytes(24).toString('base64url');
+    const url = `${publicUrl(call.ctx, form.slug)}?s=${token}`;
+    const deliver = s.send && s.channel !== 'link';
+    const r = await tx.query<Json>(
+      `insert into public.form_shares (workspace_id, form_id, token, url, channel, recipient_name, recipient_phone,
+              recipient_email, entity_type, entity_id, message, delivery_status, sent_at, created_by)
+       values ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, case when $13 then now() end, $14) returning id::text`,
+      [
+        who.workspaceId,
+        s.formId,
+        token,
+        url,
+        s.channel,
+        s.recipientName,
+        s.recipientPhone,
+        s.recipientEmail,
+        entityType,
+        entityType === null ? null : s.entityId,
+        s.message,
+        deliver ? 'sent' : 'copied',
+        deliver,
+        who.userId,
+      ],
+    );
+    const id = r.rows[0]!.id as string;
+    if (deliver)
+      await tx.query(
+        `insert into public.form_share_outbox (workspace_id, share_id, channel, recipient, body) values ($1, $2, $3, $4, $5)`,
+        [who.workspaceId, id, s.channel, recipient, `${s.message ? `${s.message}\n` : ''}${form.name}: ${url}`],
+      );
+    return {
+      id,
+      url,
+      channel: s.channel,
+      delivery: deliver ? { success: true, provider: 'Local outbox' } : null,
+    };
+  }),
+);
+
+registerRpc('forms', 'listSendableForms', (call) =>
+  asMember(call, 'view', async (tx, who) => {
+    const r = await tx.query(
+      `select id::text, name, type from public.forms where workspace_id = $1 and status = 'Published' and archived_at is null
+        order by name, id`,
+      [who.workspaceId],
+    );
+    return r.rows;
+  }),
+);
+
+registerRpc('forms', 'listFormTeam', (call) =>
+  asMember(call, 'view', async (tx, who) => {
+    const r = await tx.query(
+      `select p.id::text, coalesce(nullif(p.full_name, ''), p.email, 'Member') as name, p.email
+         from public.workspace_members m join public.profiles p on p.id = m.user_id
+        where m.workspace_id = $1 and m.status = 'active' order by name, p.id`,
+      [who.workspaceId],
+    );
+    return r.rows;
+  }),
+);
+
+// ---------------------------------------------------------------------------------------------
+// A visitor's answer
+
+const MAX_ANSWER = 5000;
+
+/** Why an answer is spam by the form's rules, or null: the honeypot, too fast, a keyword, a duplicate. */
+export function spamReason(
+  spam: Json,
+  answer: { honeypot: string; startedAt: number | null; now: number; texts: string[] },
+  duplicate: boolean,
+): string | null {
+  if (spam.honeypot !== false && answer.honeypot.trim() !== '') return 'honeypot';
+  const min = typeof spam.minSeconds === 'number' ? spam.minSeconds : 3;
+  if (answer.startedAt !== null && answer.now - answer.startedAt < min * 1000) return 'too_fast';
+  const keywords = Array.isArray(spam.blockKeywords) ? (spam.blockKeywords as unknown[]).map(String) : [];
+  const all = answer.texts.join('\n').toLowerCase();
+  if (keywords.some((k) => k.trim() !== '' && all.includes(k.trim().toLowerCase()))) return 'keyword';
+  if (duplicate) return 'duplicate';
+  return null;
+}
+
+async function runAutomations(tx: Db, f: FormRow, submissionId: string, s: Json): Promise<string> {
+  const automations = (Array.isArray(f.automations) ? f.automations : []).filter((a) => isObject(a) && a.enabled !== false);
+  let failed = 0;
+  let ran = 0;
+  for (const a of automations) {
+    const type = String(a.type ?? '');
+    const config = isObject(a.config) ? a.config : {};
+    if (type === 'create_lead') {
+      const lead = await makeLead(tx, f.workspace_id, s, f.fields, null, f.name);
+      if (lead === null) {
+        failed += 1;
+        await run(tx, f.workspace_id, submissionId, type, 'failed', 'No name, phone or email in the answers', null);
+      } else {
+        ran += 1;
+        await tx.query(`update public.form_submissions set lead_id = $2 where id = $1`, [submissionId, lead]);
+        await run(tx, f.workspace_id, submissionId, type, 'success', null, { id: lead });
+      }
+    } else if (type === 'notify_team') {
+      ran += 1;
+      const body = typeof config.text === 'string' ? config.text : `New ${f.name} response`;
+      await tx.query(
+        `insert into public.notifications (workspace_id, user_id, type, title, body, entity_type, entity_id, route)
+         values ($1, null, 'form_submission', $2, $3, 'form_submission', $4, $5)`,
+        [f.workspace_id, `New response: ${f.name}`, body, submissionId, `/forms/responses/${submissionId}`],
+      );
+      await run(tx, f.workspace_id, submissionId, type, 'success', null, { detail: 'In-app alert sent' });
+    } else {
+      await run(tx, f.workspace_id, submissionId, type, 'skipped', null, { detail: 'Not run on this server' });
+    }
+  }
+  if (automations.length === 0) return 'completed';
+  if (failed > 0) return ran > 0 ? 'partial' : 'failed';
+  return 'completed';
+}
+
+async function run(tx: Db, ws: string, sub: string, action: string, status: string, error: string | null, result: Json | null) {
+  await tx.query(
+    `insert into public.form_automation_runs (workspace_id, submission_id, action, status, error, result, duration_ms)
+     values ($1, $2, $3, $4, $5, $6::jsonb, 0)`,
+    [ws, sub, action, status, error, result === null ? null : JSON.stringify(result)],
+  );
+}
+
+const ipHash = (c: Context): string =>
+  createHash('sha256')
+    .update(c.req.header('x-forwarded-for') ?? 'local')
+    .digest('hex')
+    .slice(0, 16);
+
+/** "POST /f/<slug>": a visitor's answer to a published form; the thank-you page, or the closed page. */
+export async function submitFormPage(ctx: ServerContext, c: Context): Promise<Response> {
+  const f = await formBySlug(ctx, c.req.param('slug') ?? '');
+  if (!f) return c.html(page('Form', '<p>This form is not available.</p>', '#4f46e5'), 404, HEADERS);
+  const color = pageColor(f);
+  const state = openState(f);
+  if (!state.open)
+    return c.html(page(f.name, `<h1>${escapeHtml(f.name)}</h1><p data-testid="form.closed">${escapeHtml(state.message)}</p>`, color), 200, HEADERS);
+  let body: Record<string, string | File | (string | File)[]>;
+  try {
+    body = await c.req.parseBody({ all: true });
+  } catch {
+    return c.html(page(f.name, '<p>That answer could not be read.</p>', color), 400, HEADERS);
+  }
+  const one = (key: string): string => {
+    const v = body[key];
+    const t = Array.isArray(v) ? v[0] : v;
+    return typeof t === 'string' ? t.slice(0, MAX_ANSWER) : '';
+  };
+  const data: Json = {};
+  for (const field of inputFieldsOf(f.fields).concat((Array.isArray(f.fields) ? f.fields : []).filter((x) => isObject(x) && x.type === 'hidden'))) {
+    if (typeof field.name !== 'string' || field.name === '' || !Object.prototype.hasOwnProperty.call(body, field.name)) continue;
+    const v = body[field.name];
+    data[field.name] = Array.isArray(v) ? v.map((x) => (typeof x === 'string' ? x.slice(0, MAX_ANSWER) : '')) : one(field.name);
+  }
+  const byType = (type: string) => {
+    const field = inputFieldsOf(f.fields).find((x) => x.type === type);
+    const v = field && typeof field.name === 'string' ? data[field.name] : null;
+    return typeof v === 'string' && v.trim() !== '' ? v.trim().slice(0, type === 'phone' ? 40 : 200) : null;
+  };
+  const contact = { name: byType('name'), phone: byType('phone'), email: byType('email') };
+  const spam = isObject(f.spam) ? f.spam : {};
+  const startedAt = Number.parseInt(one('_t'), 10);
+  const hours = typeof spam.dedupeHours === 'number' ? spam.dedupeHours : 24;
+  const token = shareToken(one('_s'));
+
+  const result = await ctx.db.transaction(async (tx) => {
+    const locked = await tx.query<FormRow>('select id from public.forms where id = $1 for update', [f.id]);
+    if (locked.rows.length === 0) return null;
+    let duplicate = false;
+    if ((spam.blockDupPhone === true && contact.phone) || (spam.blockDupEmail === true && contact.email)) {
+      const d = await tx.query(
+        `select 1 from public.form_submissions where form_id = $1 and submitted_at >= now() - make_interval(hours => $2::int)
+            and (($3::text is not null and contact_phone = $3) or ($4::text is not null and lower(contact_email) = lower($4))) limit 1`,
+        [f.id, hours, spam.blockDupPhone === true ? contact.phone : null, spam.blockDupEmail === true ? contact.email : null],
+      );
+      duplicate = d.rows.length > 0;
+    }
+    const reason = spamReason(
+      spam,
+      { honeypot: one('_hp'), startedAt: Number.isFinite(startedAt) ? startedAt : null, now: Date.now(), texts: Object.values(data).map(String) },
+      duplicate,
+    );
+    const share = token
+      ? (await tx.query<{ id: string; channel: string; entity_type: string | null; entity_id: string | null }>(
+          `select id::text, channel, entity_type, entity_id::text from public.form_shares where token = $1 and form_id = $2`,
+          [token, f.id],
+        )).rows[0] ?? null
+      : null;
+    const seconds = Number.isFinite(startedAt) ? Math.max(0, Math.round((Date.now() - startedAt) / 1000)) : null;
+    const ins = await tx.query<{ id: string }>(
+      `insert into public.form_submissions (workspace_id, form_id, is_spam, contact_name, contact_email, contact_phone, data,
+              source, device, seconds_to_submit, entity_type, entity_id, customer_id, lead_id, ticket_id, share_id,
+              automation_status, source_url, utm)
+       values ($1, $2, $3, $4, $5, $6, $7::jsonb, $8, $9, $10, $11, $12::uuid,
+               case when $11 = 'customer' then $12::uuid end, case when $11 = 'lead' then $12::uuid end,
+               case when $11 = 'ticket' then $12::uuid end, $13, $14, $15, $16::jsonb)
+       returning id::text`,
+      [
+        f.workspace_id,
+        f.id,
+        reason !== null,
+        contact.name,
+        contact.email,
+        contact.phone,
+        JSON.stringify(data),
+        share ? `share_${share.channel}` : 'public',
+        /mobile/i.test(c.req.header('user-agent') ?? '') ? 'mobile' : 'desktop',
+        seconds,
+        share?.entity_type ?? null,
+        share?.entity_id ?? null,
+        share?.id ?? null,
+        reason !== null ? 'skipped' : 'running',
+        webLink(c.req.header('referer')),
+        JSON.stringify({ ip: ipHash(c) }),
+      ],
+    );
+    const id = ins.rows[0]!.id;
+    await tx.query(
+      `update public.forms set submit_count = submit_count + 1, last_submission_at = now() where id = $1`,
+      [f.id],
+    );
+    if (share) await tx.query(`update public.form_shares set submitted_at = now(), submission_id = $2 where id = $1`, [share.id, id]);
+    if (reason === null) {
+      const s = (await tx.query<Json>('select * from public.form_submissions where id = $1', [id])).rows[0]!;
+      const status = await runAutomations(tx, f, id, s);
+      await tx.query('update public.form_submissions set automation_status = $2 where id = $1', [id, status]);
+    }
+    return id;
+  });
+  if (result === null) return c.html(page('Form', '<p>This form is not available.</p>', '#4f46e5'), 404, HEADERS);
+  const ty = isObject(f.thank_you) ? f.thank_you : {};
+  const title = typeof ty.title === 'string' && ty.title.trim() !== '' ? ty.title : 'Thank you!';
+  const message = typeof ty.message === 'string' && ty.message.trim() !== '' ? ty.message : 'We have received your response and will get back to you shortly.';
+  const cta = webLink(ty.ctaUrl);
+  const redirect = webLink(ty.redirectUrl);
+  const label = typeof ty.ctaLabel === 'string' && ty.ctaLabel.trim() !== '' ? ty.ctaLabel : cta;
+  return c.html(
+    page(
+      f.name,
+      `<h1 data-testid="form.thanks">${escapeHtml(title)}</h1><p>${escapeHtml(message)}</p>` +
+        (cta ? `<p><a href="${escapeHtml(cta)}" rel="noopener noreferrer nofollow">${escapeHtml(label ?? cta)}</a></p>` : '') +
+        (redirect ? `<p><a href="${escapeHtml(redirect)}" rel="noopener noreferrer nofollow">Continue</a></p>` : ''),
+      color,
+    ),
+    200,
+    HEADERS,
+  );
+}
+
+/** The public form pages: "GET /f/<slug>" and "POST /f/<slug>". */
+export function formPagesRouter(ctx: ServerContext): Hono {
+  const app = new Hono();
+  app.get('/f/:slug', (c) => formPage(ctx, c));
+  app.post('/f/:slug', (c) => submitFormPage(ctx, c));
+  return app;
+}

@@ -1,0 +1,179 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useQuietInvalidate } from '@/core/query';
+import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import {
+  AppFilterChips,
+  Appbar,
+  AppListSkeleton,
+  AsyncView,
+  Divider,
+  IconButton,
+  pickAction,
+  SearchField,
+  Text,
+  useAppTheme,
+  useDebouncedText,
+  usePullRefresh,
+} from '@/core/widgets';
+import { formsKeys, formsRepositoryProvider, formSubmissionsProvider } from '../providers';
+import { FormSubmission, inboxEmptyTitle, inboxQuery } from '../responses';
+import { ResponseTile } from '../views/response-tile';
+import { submissionStatuses, submissionStatusLabel } from '../vocabulary';
+
+export const formResponsesArgs = screenArgs({
+  formId: arg.optionalParam('id'),
+  unreadOnly: arg.byRoute({
+    '/forms/responses': arg.flag('unread', '1'),
+    '/forms/:id/responses': arg.fixed(false),
+  }),
+});
+
+/** "/forms/responses" and "/forms/:id/responses": the responses inbox. */
+export function FormResponsesScreen() {
+  const args = useScreenArgs(formResponsesArgs);
+  if (!args) return <RouteNotAvailable />;
+  const formId = args.formId ?? null;
+  return (
+    <View style={styles.fill}>
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
+        <Appbar.Content title={formId === null ? 'All responses' : 'Responses'} />
+        <Appbar.Action
+          icon="lightning-bolt-outline"
+          accessibilityLabel="Automations"
+          onPress={() => router.push('/forms/automations')}
+        />
+      </Appbar.Header>
+      <ResponsesList formId={formId} unreadOnly={args.unreadOnly === true} showForm={formId === null} />
+    </View>
+  );
+}
+
+const FILTERS = [
+  { value: 'all', label: 'All', icon: 'inbox-outline' as const },
+  { value: 'unread', label: 'Unread', icon: 'email-outline' as const },
+  { value: 'spam', label: 'Spam', icon: 'alert-octagon-outline' as const, tone: 'danger' as const },
+];
+
+export function ResponsesList({
+  formId,
+  unreadOnly,
+  showForm,
+}: {
+  formId: string | null;
+  unreadOnly: boolean;
+  showForm: boolean;
+}) {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const [filter, setFilter] = useState(unreadOnly ? 'unread' : 'all');
+  const [status, setStatus] = useState<string | null>(null);
+  const search = useDebouncedText(350);
+  const query = inboxQuery(formId, filter, status, search.search);
+  const list = useQuery(formSubmissionsProvider(query));
+
+  const keys = useMemo(() => [formsKeys.submissionLists()], []);
+  const subscribe = useCallback(
+    (onChange: () => void) => [formsRepositoryProvider().subscribeSubmissions(onChange, formId ?? 'all')],
+    [formId],
+  );
+  useQuietInvalidate({ subscribe, channels: `responses-${formId ?? 'all'}`, quietMs: 500, keys });
+  const pull = usePullRefresh(useCallback(() => list.refetch(), [list]));
+
+  const pickStatus = async () => {
+    const picked = await pickAction({
+      title: 'Status',
+      actions: [
+        { key: 'all', label: 'Any status', checked: status === null },
+        ...submissionStatuses
+          .filter((s) => s !== 'spam')
+          .map((s) => ({ key: s, label: submissionStatusLabel(s), checked: status === s })),
+      ],
+      testID: 'forms.inbox.status',
+    });
+    if (picked === null) return;
+    setStatus(picked === 'all' ? null : picked);
+  };
+
+  const plain = filter === 'all' && status === null && search.search === '';
+  return (
+    <View style={styles.fill}>
+      <View style={styles.searchRow}>
+        <View style={styles.fill}>
+          <SearchField
+            hint="Search name, phone, email or answers"
+            value={search.typed}
+            onChanged={search.onType}
+            testID="forms.inbox.search"
+          />
+        </View>
+        <IconButton
+          icon="filter-variant"
+          iconColor={status !== null ? theme.colors.primary : undefined}
+          accessibilityLabel="Status"
+          onPress={() => void pickStatus()}
+          testID="forms.inbox.statusMenu"
+        />
+      </View>
+      <AppFilterChips
+        options={FILTERS}
+        selected={filter}
+        showAll={false}
+        onSelected={(v) => setFilter(v === null || v === filter ? 'all' : v)}
+        testID="forms.inbox.filter"
+      />
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.end}
+        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
+      >
+        <AsyncView
+          value={list}
+          family="sell"
+          errorTitle="Could not load responses"
+          onRetry={() => void cache.invalidateQueries({ queryKey: formSubmissionsProvider(query).queryKey })}
+          loading={<AppListSkeleton rows={6} leading />}
+          isEmpty={(page) => page.rows.length === 0}
+          emptyTitle={inboxEmptyTitle(
+            search.search,
+            filter,
+            status === null ? null : submissionStatusLabel(status),
+          )}
+          emptyIcon={filter === 'spam' ? 'check-decagram-outline' : 'inbox-outline'}
+          {...(filter === 'unread' || filter === 'spam' ? { tone: 'success' as const } : {})}
+          emptyMessage={
+            plain ? 'Share the form link and every answer lands here the moment it is sent.' : undefined
+          }
+          builder={(page) => (
+            <View>
+              {page.rows.map((row, i) => {
+                const s = new FormSubmission(row);
+                return (
+                  <View key={s.id}>
+                    {i > 0 ? <Divider /> : null}
+                    <ResponseTile submission={s} showForm={showForm} />
+                  </View>
+                );
+              })}
+              {page.rows.length < page.total ? (
+                <Text variant="bodySmall" style={[styles.more, { color: theme.colors.onSurfaceVariant }]}>
+                  {`Showing ${page.rows.length} of ${page.total} — narrow the search to see the rest.`}
+                </Text>
+              ) : null}
+            </View>
+          )}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  end: { paddingBottom: 96 },
+  searchRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 4, paddingTop: 8 },
+  more: { textAlign: 'center', padding: 16 },
+});

@@ -1,0 +1,60 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AppAuth } from '@/core/auth/models';
+import { createQueryClient } from '@/core/query';
+import { substitute } from '@/core/services/services';
+import { fakeSession } from '@/core/testing/fake-session';
+import { renderKit } from '@/core/widgets/kit-test-utils';
+import { PayLinkRow } from '../models';
+import { payLinkRepositoryProvider, type PayLinkRepository } from '../repository';
+import { PaymentLinksView } from './payment-links-screen';
+
+function show(list: jest.Mock, portal = false) {
+  fakeSession(portal ? ({ portal: {} } as unknown as AppAuth) : AppAuth.of({}));
+  substitute(payLinkRepositoryProvider, { list } as unknown as PayLinkRepository);
+  const cache = createQueryClient({ queries: { retry: false } });
+  return renderKit(
+    <QueryClientProvider client={cache}>
+      <PaymentLinksView customerId="c1" embedded />
+    </QueryClientProvider>,
+  );
+}
+
+describe('the payment links list', () => {
+  test('filters on the customer and the chip; the chip already chosen reads the list again', async () => {
+    const list = jest.fn(async (_args: unknown) => [] as PayLinkRow[]);
+    show(list);
+    expect(await screen.findByText('No payment links yet.')).toBeTruthy();
+    expect(screen.queryByText('Payment links')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('payments.links.status.open')));
+    await act(async () => fireEvent.press(screen.getByTestId('payments.links.status.open')));
+    await act(async () => fireEvent.press(screen.getByTestId('payments.links.status.all')));
+    expect(list.mock.calls.map(([args]) => args)).toEqual([
+      { customerId: 'c1', status: null },
+      { customerId: 'c1', status: 'open' },
+      { customerId: 'c1', status: 'open' },
+      { customerId: 'c1', status: null },
+    ]);
+  });
+
+  test('a portal customer sees no payer names and no "by customer" mark', async () => {
+    const list = jest.fn(async () => [
+      new PayLinkRow({
+        link_id: 'pl1',
+        amount: 300,
+        status: 'created',
+        created_via: 'portal',
+        payer_name: 'Priya',
+      }),
+    ]);
+    show(list, true);
+    expect(await screen.findByText('₹300')).toBeTruthy();
+    expect(screen.queryByText(/Priya/)).toBeNull();
+    expect(screen.queryByText('by customer')).toBeNull();
+  });
+
+  test('a failed load shows its own text', async () => {
+    show(jest.fn(async () => Promise.reject(new Error('Could not load payment links.'))));
+    expect(await screen.findByText('Could not load payment links.')).toBeTruthy();
+  });
+});

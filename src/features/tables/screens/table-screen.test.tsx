@@ -1,0 +1,172 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { createQueryClient } from '@/core/query';
+import { substitute } from '@/core/services';
+import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { closeAllModals } from '@/core/widgets/modal';
+import { useSnackStore } from '@/core/widgets/snack';
+import { RowProcess, TableDetail } from '../models';
+import { tablesRepositoryProvider } from '../providers';
+import type { TablesRepository } from '../repository';
+import { ProcessCard } from '../views/record-cards';
+import { TableView } from './table-screen';
+
+jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), canGoBack: () => true } }));
+
+const columns = [
+  { id: 'name', name: 'Supplier', type: 'text' },
+  { id: 'qty', name: 'Qty', type: 'number' },
+  { id: 'ok', name: 'Preferred', type: 'checkbox' },
+];
+const table = (rights: Record<string, boolean>, qty = 1) =>
+  new TableDetail({
+    table: { name: 'Supplier catalogue', columns },
+    rights,
+    rows: [
+      { id: 'a', values: { name: 'Apex', qty }, position: 1 },
+      { id: 'b', values: { name: 'Bharat', qty: 2 }, position: 2 },
+    ],
+  });
+
+interface Calls {
+  reads: number;
+  cells: unknown[][];
+  moves: unknown[][];
+  deletes: unknown[][];
+}
+
+function show(rights: Record<string, boolean>) {
+  const calls: Calls = { reads: 0, cells: [], moves: [], deletes: [] };
+  substitute(tablesRepositoryProvider, {
+    table: async () => {
+      calls.reads += 1;
+      return table(rights);
+    },
+    setCell: async (...args: unknown[]) => {
+      calls.cells.push(args);
+      return { name: 'Apex', qty: 42 };
+    },
+    moveRow: async (...args: unknown[]) => {
+      calls.moves.push(args);
+    },
+    deleteRows: async (...args: unknown[]) => {
+      calls.deletes.push(args);
+      return 1;
+    },
+  } as unknown as TablesRepository);
+  renderKit(
+    <QueryClientProvider client={createQueryClient({ queries: { retry: false } })}>
+      <TableView tableId="t1" />
+    </QueryClientProvider>,
+  );
+  return calls;
+}
+
+const snack = () => useSnackStore.getState().current;
+
+beforeAll(loadKitFonts);
+afterEach(() => {
+  act(() => {
+    useSnackStore.setState({ current: null });
+    closeAllModals();
+  });
+});
+
+describe('the table screen', () => {
+  test('a viewer: the read-only notice, no "Add a record", and a cell tap says why', async () => {
+    show({ view: true });
+    expect(await screen.findByText('2 of 2 records · 3 columns')).toBeTruthy();
+    expect(screen.getByTestId('notice.read-only')).toBeTruthy();
+    expect(screen.queryByTestId('tables.table.add')).toBeNull();
+    fireEvent.press(screen.getByTestId('tables.table.view'));
+    fireEvent.press(await screen.findByTestId('tables.cell.a.qty'));
+    await waitFor(() =>
+      expect(snack()).toMatchObject({ message: 'You can view this table but not change it.' }),
+    );
+  });
+
+  test('an edited value stays through a move and the reload after it', async () => {
+    const calls = show({ view: true, edit: true });
+    await screen.findByText('2 of 2 records · 3 columns');
+    fireEvent.press(screen.getByTestId('tables.table.view'));
+    // A tick in the grid writes at once and shows the server's answer.
+    fireEvent.press(await screen.findByTestId('tables.cell.a.ok.value'));
+    await waitFor(() => expect(calls.cells).toEqual([['ok', 'a', 't1', true]]));
+    expect(await screen.findByText('42')).toBeTruthy();
+    fireEvent(screen.getByTestId('tables.grid.open.b'), 'longPress');
+    fireEvent.press(await screen.findByText('Move to the top'));
+    await waitFor(() => expect(calls.moves).toEqual([[0, 'b', 't1']]));
+    await waitFor(() => expect(calls.reads).toBe(2));
+    expect(screen.getByText('42')).toBeTruthy();
+  });
+
+  test('"Delete record" then Cancel leaves that record selected', async () => {
+    const calls = show({ view: true, edit: true, delete: true });
+    await screen.findByText('2 of 2 records · 3 columns');
+    fireEvent(screen.getByTestId('tables.card.a'), 'longPress');
+    fireEvent.press(await screen.findByText('Delete record'));
+    fireEvent.press(await screen.findByText('Cancel'));
+    expect(await screen.findByText('1 selected')).toBeTruthy();
+    expect(calls.deletes).toEqual([]);
+  });
+
+  test('a search that finds nothing says so', async () => {
+    show({ view: true });
+    await screen.findByText('2 of 2 records · 3 columns');
+    fireEvent.press(screen.getByTestId('tables.table.search.toggle'));
+    fireEvent.changeText(screen.getByTestId('tables.table.search'), 'zzz');
+    expect(await screen.findByText('Nothing matches')).toBeTruthy();
+    expect(screen.getByText('0 of 2 records · 3 columns')).toBeTruthy();
+  });
+});
+
+describe('the process card', () => {
+  function showProcess(reply: Record<string, unknown>) {
+    substitute(tablesRepositoryProvider, {
+      rowProcess: async () => new RowProcess(reply),
+    } as unknown as TablesRepository);
+    const steps: string[] = [];
+    renderKit(
+      <QueryClientProvider client={createQueryClient({ queries: { retry: false } })}>
+        <ProcessCard
+          tableId="t1"
+          rowId="r1"
+          busy={false}
+          onStep={(s) => steps.push(s.id)}
+          onDecide={jest.fn()}
+        />
+      </QueryClientProvider>,
+    );
+    return steps;
+  }
+
+  test('no process and no history: no card', async () => {
+    showProcess({});
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(screen.queryByTestId('tables.row.process')).toBeNull();
+  });
+
+  test('a pending approval hides the steps; the last 12 of the history, newest first', async () => {
+    const history = Array.from({ length: 14 }, (_, i) => ({ kind: `step_${i}`, actor: 'Olivia' }));
+    showProcess({
+      process: { steps: ['Draft', 'Approved'], state: 'Draft' },
+      transitions: [{ id: 'submit', name: 'Submit', to: 'Approved' }],
+      pending: { id: 'p1', transition_name: 'Submit', approver_names: ['Olivia'] },
+      history,
+    });
+    expect(await screen.findByText('Approval pending')).toBeTruthy();
+    expect(screen.queryByTestId('tables.row.step.submit')).toBeNull();
+    const titles = screen.getAllByText(/^Step \d+$/).map((n) => n.props.children as string);
+    expect(titles).toEqual(Array.from({ length: 12 }, (_, i) => `Step ${13 - i}`));
+  });
+
+  test('a blocked step still shows, with what it needs', async () => {
+    const steps = showProcess({
+      process: { steps: ['Draft'], state: 'Draft' },
+      transitions: [{ id: 'submit', name: 'Submit', to: 'Approved', missing: ['Amount'] }],
+    });
+    expect(await screen.findByText('Needs Amount')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tables.row.step.submit'));
+    expect(steps).toEqual(['submit']);
+  });
+});

@@ -1,0 +1,564 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { relTime } from '@/core/util/format';
+import type { JsonMap } from '@/core/util/json';
+import {
+  Appbar,
+  AppListSkeleton,
+  AppNotice,
+  AppSpectrumRule,
+  AsyncView,
+  Button,
+  Divider,
+  EmptyView,
+  FAB,
+  Icon,
+  List,
+  pickAction,
+  showSheet,
+  showSnack,
+  Switch,
+  Text,
+  TextInput,
+  useAppTheme,
+  usePullRefresh,
+  useShown,
+  type AppIconName,
+  type CloseModal,
+} from '@/core/widgets';
+import { FILTER_OPERATOR_LABELS, FILTER_OPERATORS, TableFilter } from '../cells';
+import { askTableText, pickOne, runTablesAction } from '../dialogs';
+import { TableRights, type TableColumn, type TableDetail, type TableRecord } from '../models';
+import { invalidateTables, tableDetailProvider, tablesRepositoryProvider } from '../providers';
+import { cellRefusal, deleteSelected, movedPosition, renamed, shownRows } from '../table-screen-rules';
+import { editCell } from '../views/cell-editors';
+import { CardList, Grid, Toolbar } from '../views/table-views';
+
+export const tableArgs = screenArgs({ tableId: arg.param('id') });
+
+/** "/tables/:id": one table's records as cards or a grid, searched, sorted, filtered and edited. */
+export function TableScreen() {
+  const args = useScreenArgs(tableArgs);
+  if (!args) return <RouteNotAvailable />;
+  return <TableView tableId={args.tableId} />;
+}
+
+type ShownAs = 'cards' | 'grid';
+
+type MoreKey = 'share' | 'campaigns' | 'automations' | 'sort' | 'filter' | 'form' | 'hook' | 'rename';
+
+/** The table's more menu: where to go, sorting and filters, and for managers the form, webhook and name. */
+function MoreSheet({
+  detail: d,
+  sortText,
+  close,
+}: {
+  detail: TableDetail;
+  sortText: string;
+  close: CloseModal<MoreKey>;
+}) {
+  const theme = useAppTheme();
+  const muted = theme.colors.onSurfaceVariant;
+  const row = (key: MoreKey, title: string, icon: AppIconName, description?: string) => (
+    <List.Item
+      key={key}
+      title={title}
+      description={description}
+      left={(p) => <List.Icon {...p} icon={icon} />}
+      onPress={() => close(key)}
+      testID={`tables.table.more.${key}`}
+    />
+  );
+  const toggle = (key: MoreKey, title: string, icon: AppIconName, description: string, on: boolean) => (
+    <List.Item
+      key={key}
+      title={title}
+      description={description}
+      left={(p) => <List.Icon {...p} icon={icon} />}
+      right={() => (
+        <Switch value={on} onValueChange={() => close(key)} testID={`tables.table.more.${key}.switch`} />
+      )}
+      onPress={() => close(key)}
+      testID={`tables.table.more.${key}`}
+    />
+  );
+  return (
+    <ScrollView testID="tables.table.more">
+      {row('share', 'Sharing, link and invites', 'share-variant-outline')}
+      {row('campaigns', 'Campaigns', 'bullhorn-outline', 'WhatsApp and email to these records')}
+      {row(
+        'automations',
+        'Automations and approvals',
+        'lightning-bolt-outline',
+        d.automationCount === 0 ? 'None running' : `${d.automationCount} running`,
+      )}
+      <Divider />
+      {row('sort', 'Sort', 'sort', sortText)}
+      {row('filter', 'Add a filter', 'filter-outline')}
+      {d.canEdit ? (
+        <View>
+          <Divider />
+          {toggle(
+            'form',
+            'Public form',
+            'form-select',
+            'Anyone with the link can add a record',
+            d.formEnabled,
+          )}
+          {toggle(
+            'hook',
+            'Inbound webhook',
+            'webhook',
+            'A secret URL other systems can post records to',
+            d.hookToken !== null,
+          )}
+          {row('rename', 'Rename this table', 'rename-box')}
+        </View>
+      ) : null}
+      <Divider />
+      <View style={styles.note}>
+        <Icon source="information-outline" size={16} color={muted} />
+        <Text variant="bodySmall" style={[styles.fill, { color: muted }]}>
+          Columns, formulas, the Kanban board and CSV import live in the web app — this screen edits the
+          records.
+        </Text>
+      </View>
+    </ScrollView>
+  );
+}
+
+export function TableView({ tableId }: { tableId: string }) {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const isShown = useShown();
+  const q = useQuery(tableDetailProvider(tableId));
+  const detail = q.data;
+  const [view, setView] = useState<ShownAs>('cards');
+  const [query, setQuery] = useState('');
+  const [searching, setSearching] = useState(false);
+  const [sortColumnId, setSortColumnId] = useState<string | null>(null);
+  const [ascending, setAscending] = useState(true);
+  const [filters, setFilters] = useState<readonly TableFilter[]>([]);
+  const [selection, setSelection] = useState<readonly string[]>([]);
+  const [deleting, setDeleting] = useState(false);
+  const [savedValues, setSavedValues] = useState<ReadonlyMap<string, JsonMap>>(new Map());
+  const selected = useMemo(() => new Set(selection), [selection]);
+  const selecting = selection.length > 0;
+  const repo = () => tablesRepositoryProvider();
+  const reload = () => cache.invalidateQueries({ queryKey: tableDetailProvider(tableId).queryKey });
+  const canEdit = detail !== undefined && TableRights.canEdit(detail.rights);
+  const canDelete = detail !== undefined && TableRights.canDelete(detail.rights);
+
+  const rows = useMemo(
+    () => (detail ? shownRows(detail, savedValues, filters, query, sortColumnId, ascending) : []),
+    [detail, savedValues, filters, query, sortColumnId, ascending],
+  );
+
+  const { refreshing, refresh } = usePullRefresh(
+    useCallback(() => {
+      setSavedValues(new Map());
+      return cache.invalidateQueries({ queryKey: tableDetailProvider(tableId).queryKey });
+    }, [cache, tableId]),
+  );
+
+  const toggle = (id: string) =>
+    setSelection((s) => (s.includes(id) ? s.filter((x) => x !== id) : [...s, id]));
+  const openRecord = (r: TableRecord) => push(`/tables/${tableId}/row/${r.id}`);
+
+  const editAt = async (d: TableDetail, r: TableRecord, column: TableColumn, direct?: { value: unknown }) => {
+    const refusal = cellRefusal(d, column);
+    if (refusal !== null) {
+      showSnack(refusal);
+      return;
+    }
+    let value: unknown;
+    if (direct) value = direct.value;
+    else {
+      let edit;
+      try {
+        edit = await editCell(column, d.links, d.people, r.values[column.id]);
+      } catch (e) {
+        // A value that does not fit its column (the text sheet has said so already).
+        showSnack(e instanceof Error ? e.message : String(e), { error: true });
+        return;
+      }
+      if (!edit.changed || !isShown()) return;
+      value = edit.value;
+    }
+    await runTablesAction(isShown, async () => {
+      const values = await repo().setCell(column.id, r.id, tableId, value);
+      if (isShown()) setSavedValues((m) => new Map(m).set(r.id, values));
+      return null;
+    });
+  };
+
+  const addRow = async () => {
+    let made: TableRecord | null = null;
+    await runTablesAction(
+      isShown,
+      async () => {
+        made = (await repo().addRows(tableId, [{}]))[0] ?? null;
+        return 'Record added';
+      },
+      { onSuccess: reload },
+    );
+    const record = made as TableRecord | null;
+    if (record !== null && isShown()) openRecord(record);
+  };
+
+  const moveRow = (d: TableDetail, r: TableRecord, to: 'top' | 'bottom') =>
+    runTablesAction(
+      isShown,
+      async () => {
+        await repo().moveRow(movedPosition(d, to), r.id, tableId);
+        return to === 'top' ? 'Moved to the top' : 'Moved to the bottom';
+      },
+      { onSuccess: reload },
+    );
+
+  const removeSelected = (ids: readonly string[]) =>
+    deleteSelected({
+      tableId,
+      ids,
+      isShown,
+      setBusy: setDeleting,
+      onDeleted: () => {
+        setSelection([]);
+        setSavedValues(new Map());
+      },
+      cache,
+    });
+
+  const rowMenu = async (d: TableDetail, r: TableRecord) => {
+    const picked = await pickAction({
+      title: d.label(r),
+      subtitle: r.updatedAt === null ? undefined : `Updated ${relTime(r.updatedAt)}`,
+      actions: [
+        { key: 'open', label: 'Open the record', icon: 'open-in-new' },
+        { key: 'select', label: 'Select', icon: 'checkbox-multiple-marked-outline' },
+        {
+          key: 'top',
+          label: 'Move to the top',
+          icon: 'format-vertical-align-top',
+          hidden: !TableRights.canEdit(d.rights),
+        },
+        {
+          key: 'bottom',
+          label: 'Move to the bottom',
+          icon: 'format-vertical-align-bottom',
+          hidden: !TableRights.canEdit(d.rights),
+        },
+        {
+          key: 'delete',
+          label: 'Delete record',
+          icon: 'delete-outline',
+          danger: true,
+          hidden: !TableRights.canDelete(d.rights),
+        },
+      ],
+      testID: 'tables.table.row-menu',
+    });
+    if (picked === null || !isShown()) return;
+    if (picked === 'open') openRecord(r);
+    else if (picked === 'select') setSelection((s) => (s.includes(r.id) ? s : [...s, r.id]));
+    else if (picked === 'top' || picked === 'bottom') await moveRow(d, r, picked);
+    else {
+      setSelection([r.id]);
+      await removeSelected([r.id]);
+    }
+  };
+
+  const sortSheet = async (d: TableDetail) => {
+    const picked = await pickOne({
+      title: 'Sort by',
+      options: d.columns.map((c) => ({ label: c.name, subtitle: c.typeLabel, value: c.id })),
+      selected: sortColumnId,
+      clearLabel: "Keep the table's own order",
+      testID: 'tables.table.sort-sheet',
+    });
+    if (picked === null || !isShown()) return;
+    if (picked === '') setSortColumnId(null);
+    else if (picked === sortColumnId) setAscending((a) => !a);
+    else {
+      setSortColumnId(picked);
+      setAscending(true);
+    }
+  };
+
+  const addFilter = async (d: TableDetail) => {
+    const columnId = await pickOne({
+      title: 'Filter on',
+      options: d.columns.map((c) => ({ label: c.name, subtitle: c.typeLabel, value: c.id })),
+      testID: 'tables.table.filter-columns',
+    });
+    const column = columnId === null ? null : d.column(columnId);
+    if (column === null || !isShown()) return;
+    const op = await pickOne({
+      title: column.name,
+      options: FILTER_OPERATORS.map((o) => ({ label: FILTER_OPERATOR_LABELS[o]!, value: o })),
+      testID: 'tables.table.filter-ops',
+    });
+    if (op === null || op === '' || !isShown()) return;
+    if (op === 'empty' || op === 'not_empty') {
+      setFilters((f) => [...f, TableFilter.of(column.id, op)]);
+      return;
+    }
+    const title = `${column.name} ${FILTER_OPERATOR_LABELS[op]}`;
+    const choice =
+      (column.type === 'select' || column.type === 'multi_select') &&
+      column.options.length > 0 &&
+      (op === 'is' || op === 'is_not');
+    const value = choice
+      ? await pickOne({
+          title,
+          options: column.options.map((o) => ({ label: o, value: o })),
+          testID: 'tables.table.filter-values',
+        })
+      : await askTableText({ label: 'Value', title, confirm: 'Add filter', maxLength: 200 });
+    if (value === null || value === '' || !isShown()) return;
+    setFilters((f) => [...f, TableFilter.of(column.id, op, value)]);
+  };
+
+  const moreMenu = async (d: TableDetail) => {
+    const sortColumn = sortColumnId === null ? null : d.column(sortColumnId);
+    const sortText =
+      sortColumnId === null
+        ? "The table's own order"
+        : `${sortColumn?.name ?? ''} · ${ascending ? 'A → Z' : 'Z → A'}`;
+    const picked =
+      (await showSheet<MoreKey>((close) => <MoreSheet detail={d} sortText={sortText} close={close} />)) ??
+      null;
+    if (picked === null || !isShown()) return;
+    switch (picked) {
+      case 'share':
+      case 'campaigns':
+      case 'automations':
+        push(`/tables/${tableId}/${picked}`);
+        return;
+      case 'sort':
+        return sortSheet(d);
+      case 'filter':
+        return addFilter(d);
+      case 'form':
+      case 'hook': {
+        const form = picked === 'form';
+        const on = form ? !d.formEnabled : d.hookToken === null;
+        await runTablesAction(
+          isShown,
+          async () => {
+            if (form) await repo().setForm(tableId, on);
+            else await repo().setHook(tableId, on);
+            if (form) return on ? 'Public form is on' : 'Public form is off';
+            return on ? 'Webhook on — copy its URL from the web app' : 'Webhook off';
+          },
+          { onSuccess: reload },
+        );
+        return;
+      }
+      case 'rename': {
+        const answer = await askTableText({
+          label: 'Table name',
+          title: 'Rename table',
+          initial: d.name,
+          confirm: 'Rename',
+          maxLength: 120,
+        });
+        const name = renamed(d.name, answer);
+        if (name === null || !isShown()) return;
+        await runTablesAction(
+          isShown,
+          async () => {
+            await repo().updateTable(tableId, name);
+            return 'Renamed';
+          },
+          { onSuccess: () => invalidateTables(cache) },
+        );
+        return;
+      }
+    }
+  };
+
+  const header = (d: TableDetail) => (
+    <View>
+      <Toolbar
+        detail={d}
+        shown={rows.length}
+        filters={filters}
+        sortColumnId={sortColumnId}
+        ascending={ascending}
+        onRemoveFilter={(f) => setFilters((all) => all.filter((x) => x !== f))}
+        onAddFilter={() => void addFilter(d)}
+        onSort={() => void sortSheet(d)}
+      />
+      {d.truncated ? (
+        <AppNotice
+          tone="warning"
+          message="This table has more than 5,000 records; only the first 5,000 are on this screen. Filter or search on the web app to reach the rest."
+          testID="tables.table.truncated"
+        />
+      ) : null}
+      {!TableRights.canEdit(d.rights) ? <AppNotice.readOnly what="this table" /> : null}
+    </View>
+  );
+
+  const body = (d: TableDetail) => {
+    if (rows.length === 0) {
+      return (
+        <View style={styles.fill}>
+          {header(d)}
+          {d.rows.length > 0 ? (
+            <EmptyView
+              title="Nothing matches"
+              message="Clear the search or a filter to see the rest."
+              icon="table-row"
+              family="work"
+            />
+          ) : (
+            <EmptyView
+              title="No records yet"
+              message="Add the first record — every column is editable from the record screen."
+              icon="table-row"
+              family="work"
+              action={
+                canEdit ? (
+                  <Button mode="contained" icon="plus" onPress={() => void addRow()}>
+                    Add a record
+                  </Button>
+                ) : undefined
+              }
+            />
+          )}
+        </View>
+      );
+    }
+    const shared = {
+      detail: d,
+      rows,
+      selection: selected,
+      selecting,
+      header: header(d),
+      refreshing,
+      onRefresh: () => void refresh(),
+    };
+    if (view === 'grid') {
+      return (
+        <Grid
+          {...shared}
+          onEdit={(r, c) => void editAt(d, r, c)}
+          onChange={(r, c, value) => void editAt(d, r, c, { value })}
+          onOpen={openRecord}
+          onMenuOrToggle={(r) => (selecting ? toggle(r.id) : void rowMenu(d, r))}
+        />
+      );
+    }
+    return (
+      <CardList
+        {...shared}
+        onTap={(r) => (selecting ? toggle(r.id) : openRecord(r))}
+        onLongPress={(r) => (selecting ? toggle(r.id) : void rowMenu(d, r))}
+      />
+    );
+  };
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="tables.table">
+      {selecting ? (
+        <Appbar.Header>
+          <Appbar.Action
+            icon="close"
+            accessibilityLabel="Cancel selection"
+            onPress={() => setSelection([])}
+          />
+          <Appbar.Content title={`${selection.length} selected`} />
+          {detail && canDelete ? (
+            <Appbar.Action
+              icon="delete-outline"
+              accessibilityLabel="Delete"
+              disabled={deleting}
+              onPress={() => void removeSelected(selection)}
+              testID="tables.table.delete"
+            />
+          ) : null}
+          {detail && canEdit ? (
+            <Appbar.Action
+              icon="bullhorn-outline"
+              accessibilityLabel="Message these records"
+              onPress={() => push(`/tables/${tableId}/campaigns`)}
+              testID="tables.table.message"
+            />
+          ) : null}
+        </Appbar.Header>
+      ) : (
+        <Appbar.Header>
+          <Appbar.BackAction onPress={() => back()} />
+          {searching ? (
+            <TextInput
+              placeholder="Search records"
+              value={query}
+              onChangeText={setQuery}
+              autoFocus
+              dense
+              underlineColor="transparent"
+              style={styles.search}
+              testID="tables.table.search"
+            />
+          ) : (
+            <Appbar.Content title={detail?.name ?? 'Table'} />
+          )}
+          <Appbar.Action
+            icon={searching ? 'close' : 'magnify'}
+            accessibilityLabel={searching ? 'Close search' : 'Search records'}
+            onPress={() => {
+              if (searching) setQuery('');
+              setSearching(!searching);
+            }}
+            testID="tables.table.search.toggle"
+          />
+          <Appbar.Action
+            icon={view === 'grid' ? 'view-agenda-outline' : 'grid'}
+            accessibilityLabel={view === 'grid' ? 'Show cards' : 'Show the grid'}
+            onPress={() => setView(view === 'grid' ? 'cards' : 'grid')}
+            testID="tables.table.view"
+          />
+          {detail ? (
+            <Appbar.Action
+              icon="dots-vertical"
+              accessibilityLabel="More"
+              onPress={() => void moreMenu(detail)}
+              testID="tables.table.more.open"
+            />
+          ) : null}
+        </Appbar.Header>
+      )}
+      <AppSpectrumRule />
+      <AsyncView
+        value={q}
+        onRetry={() => void reload()}
+        errorTitle="Could not open this table"
+        family="work"
+        loading={
+          <AppListSkeleton rows={7} leading card inset={{ left: 16, right: 16, top: 12, bottom: 12 }} />
+        }
+        builder={body}
+      />
+      {detail && canEdit && !selecting ? (
+        <FAB
+          icon="plus"
+          label="Add a record"
+          style={styles.fab}
+          onPress={() => void addRow()}
+          testID="tables.table.add"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  search: { flex: 1, backgroundColor: 'transparent' },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+  note: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingVertical: 12 },
+});

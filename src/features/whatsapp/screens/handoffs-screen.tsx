@@ -1,0 +1,421 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { useAppAuth } from '@/core/auth';
+import { appHref, back, push } from '@/core/router';
+import { friendlyError } from '@/core/util/errors';
+import { relTime } from '@/core/util/format';
+import type { JsonMap } from '@/core/util/json';
+import {
+  Appbar,
+  AsyncView,
+  css,
+  cssAlpha,
+  Divider,
+  Icon,
+  List,
+  showSheet,
+  showSnack,
+  StatusChip,
+  TabStrip,
+  Text,
+  useAppTheme,
+  usePullRefresh,
+  useShown,
+  type AppIconName,
+  type CloseModal,
+} from '@/core/widgets';
+import {
+  chatSearchDigits,
+  handoffEntries,
+  handoffLine,
+  handoffOpen,
+  NO_CHAT_FOUND,
+  queueEntries,
+  queueLine,
+  sessionLine,
+  type HandoffEntry,
+  type QueueEntry,
+} from '../chatbot';
+import { GREEN } from '../devices';
+import { InboxQuery } from '../models';
+import { useCanActWhatsApp, useWaAgentNames, whatsappRepositoryProvider } from '../providers';
+import {
+  chatbotHandoffsProvider,
+  chatbotSessionsProvider,
+  handoffQueueProvider,
+  waOpsKeys,
+} from '../providers-ops';
+import { str } from '../templates';
+
+const TABS = [
+  { key: 'queue', label: 'Queue' },
+  { key: 'bot', label: 'Bot handoffs' },
+  { key: 'sessions', label: 'Sessions' },
+] as const;
+type Tab = (typeof TABS)[number]['key'];
+
+interface Entry<K> {
+  key: K;
+  label: string;
+  icon: AppIconName;
+}
+
+const QUEUE_ENTRIES: Record<QueueEntry, Entry<QueueEntry>> = {
+  open: { key: 'open', label: 'Open chat', icon: 'chat-outline' },
+  accept: { key: 'accept', label: 'Accept (assign to me)', icon: 'check' },
+  close: { key: 'close', label: 'Close & resume bot', icon: 'close' },
+};
+const HANDOFF_ENTRIES: Record<HandoffEntry, Entry<HandoffEntry>> = {
+  open: { key: 'open', label: 'Open chat', icon: 'chat-outline' },
+  ticket: { key: 'ticket', label: 'Open ticket', icon: 'ticket-outline' },
+  lead: { key: 'lead', label: 'Open lead', icon: 'account-search-outline' },
+  accept: { key: 'accept', label: 'Accept', icon: 'check' },
+  resolve: { key: 'resolve', label: 'Resolve', icon: 'check-circle-outline' },
+  decline: { key: 'decline', label: 'Decline (cancel)', icon: 'block-helper' },
+};
+
+/** "/whatsapp/handoffs": the hand-off queue, the bot's hand-off requests and the bot's sessions. */
+export function HandoffsScreen() {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const isShown = useShown();
+  const auth = useAppAuth();
+  const me = auth.user?.id ?? '';
+  const canAct = useCanActWhatsApp();
+  const names = useWaAgentNames();
+  const [tab, setTab] = useState<Tab>('queue');
+  const [showResolved, setShowResolved] = useState(false);
+  const repo = whatsappRepositoryProvider();
+
+  const refreshAll = () => {
+    void cache.invalidateQueries({ queryKey: handoffQueueProvider().queryKey });
+    void cache.invalidateQueries({ queryKey: waOpsKeys.handoffsAll() });
+    void cache.invalidateQueries({ queryKey: chatbotSessionsProvider().queryKey });
+  };
+
+  const run = async (action: () => Promise<unknown>, success: string) => {
+    try {
+      await action();
+      refreshAll();
+      if (isShown()) showSnack(success);
+    } catch (e) {
+      if (isShown()) showSnack(friendlyError(e), { error: true });
+    }
+  };
+
+  const openChat = async (conversationId: unknown, phone: unknown) => {
+    if (str(conversationId) !== '') {
+      push(appHref(`/inbox/${str(conversationId)}`));
+      return;
+    }
+    if (str(phone) === '') return;
+    const digits = chatSearchDigits(phone);
+    let found: JsonMap | null = null;
+    if (digits !== null) {
+      try {
+        found = (await repo.conversations(InboxQuery.of({ q: digits }), { limit: 1 }))[0] ?? null;
+      } catch {
+        return;
+      }
+    }
+    if (!isShown()) return;
+    if (found === null) showSnack(`${NO_CHAT_FOUND}${str(phone)}`);
+    else push(appHref(`/inbox/${str(found.id)}`));
+  };
+
+  const showQueueActions = async (item: JsonMap) => {
+    const mine = me !== '' && str(item.agent_id) === me;
+    const choice = await showSheet<QueueEntry>((close) => (
+      <ActionSheet
+        phone={str(item.phone)}
+        line={str(item.reason) || 'Handoff'}
+        entries={queueEntries(canAct, mine).map((k) => QUEUE_ENTRIES[k])}
+        close={close}
+      />
+    ));
+    if (!choice || !isShown()) return;
+    if (choice === 'open') void openChat(item.conversation_id, item.phone);
+    else if (choice === 'accept') void run(() => repo.acceptQueueItem(item), 'Chat assigned to you');
+    else void run(() => repo.closeQueueItem(item), 'Handoff closed');
+  };
+
+  const showBotHandoffActions = async (h: JsonMap) => {
+    const choice = await showSheet<HandoffEntry>((close) => (
+      <ActionSheet
+        phone={str(h.phone)}
+        line={str(h.notes) || str(h.reason) || 'Handoff'}
+        entries={handoffEntries(h, canAct).map((k) => HANDOFF_ENTRIES[k])}
+        close={close}
+      />
+    ));
+    if (!choice || !isShown()) return;
+    const id = str(h.id);
+    if (choice === 'open') void openChat(h.conversation_id, h.phone);
+    else if (choice === 'ticket') push(appHref(`/tickets/${str(h.ticket_id)}`));
+    else if (choice === 'lead') push(appHref(`/leads/${str(h.lead_id)}`));
+    else if (choice === 'accept') void run(() => repo.acceptChatbotHandoff(id), 'Handoff accepted');
+    else if (choice === 'resolve') void run(() => repo.resolveChatbotHandoff(id), 'Handoff resolved');
+    else void run(() => repo.declineChatbotHandoff(id), 'Handoff cancelled');
+  };
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="wa.handoffs.screen">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} testID="wa.handoffs.back" />
+        <Appbar.Content title="Chatbot handoffs" />
+        <Appbar.Action
+          icon={showResolved ? 'history-off' : 'history'}
+          accessibilityLabel={showResolved ? 'Showing resolved' : 'Show resolved'}
+          onPress={() => setShowResolved(!showResolved)}
+          testID="wa.handoffs.resolved"
+        />
+      </Appbar.Header>
+      <TabStrip scrollable={false} tabs={TABS} selected={tab} onSelect={setTab} testID="wa.handoffs.tab" />
+      <View style={styles.fill}>
+        {tab === 'queue' ? (
+          <QueueTab me={me} names={names} onTap={(i) => void showQueueActions(i)} />
+        ) : tab === 'bot' ? (
+          <BotTab
+            bucket={showResolved ? 'done' : 'open'}
+            me={me}
+            names={names}
+            onTap={(h) => void showBotHandoffActions(h)}
+          />
+        ) : (
+          <SessionsTab names={names} onTap={(s) => void openChat(s.conversation_id, s.phone)} />
+        )}
+      </View>
+    </View>
+  );
+}
+
+function ActionSheet<K extends string>({
+  phone,
+  line,
+  entries,
+  close,
+}: {
+  phone: string;
+  line: string;
+  entries: Entry<K>[];
+  close: CloseModal<K>;
+}) {
+  return (
+    <View style={{ paddingBottom: 16 }} testID="wa.handoffs.sheet">
+      <List.Item title={phone} titleStyle={{ fontWeight: '600' }} description={line} />
+      <Divider />
+      {entries.map((e) => (
+        <List.Item
+          key={e.key}
+          title={e.label}
+          left={(p) => <List.Icon {...p} icon={e.icon} />}
+          onPress={() => close(e.key)}
+          testID={`wa.handoffs.action.${e.key}`}
+        />
+      ))}
+    </View>
+  );
+}
+
+const Inset = () => <Divider style={{ marginLeft: 16 }} />;
+
+function Badge({ icon, colour }: { icon: AppIconName; colour: string }) {
+  return (
+    <View style={[styles.disc, { backgroundColor: cssAlpha(colour, 0.15) }]}>
+      <Icon source={icon} size={20} color={colour} />
+    </View>
+  );
+}
+
+function useStatusColour(): (status: string) => string {
+  const theme = useAppTheme();
+  return (status) => css(StatusChip.colorFor(theme, status));
+}
+
+function QueueTab({
+  me,
+  names,
+  onTap,
+}: {
+  me: string;
+  names: ReadonlyMap<string, string>;
+  onTap: (i: JsonMap) => void;
+}) {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const colourOf = useStatusColour();
+  const queue = useQuery(handoffQueueProvider());
+  const pull = usePullRefresh(queue.refetch);
+  return (
+    <AsyncView<JsonMap[]>
+      value={queue}
+      onRetry={() => void cache.invalidateQueries({ queryKey: handoffQueueProvider().queryKey })}
+      isEmpty={(rows) => rows.length === 0}
+      emptyTitle="Queue is empty"
+      emptyIcon="face-agent"
+      builder={(rows) => (
+        <FlatList
+          data={rows}
+          keyExtractor={(r) => str(r.id)}
+          ItemSeparatorComponent={Inset}
+          refreshControl={
+            <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
+          }
+          renderItem={({ item }) => {
+            const status = str(item.status) || 'waiting';
+            const breached = item.sla_first_response_breached === true;
+            return (
+              <Pressable
+                onPress={() => onTap(item)}
+                style={styles.row}
+                testID={`wa.handoffs.queue.${str(item.id)}`}
+              >
+                <Badge icon={status === 'waiting' ? 'timer-sand' : 'headset'} colour={colourOf(status)} />
+                <View style={styles.fill}>
+                  <Text numberOfLines={1} style={{ fontWeight: '600' }}>
+                    {str(item.phone) || 'Unknown'}
+                  </Text>
+                  <Text numberOfLines={2} variant="bodySmall">
+                    {queueLine(item, me, names)}
+                  </Text>
+                  <Text style={{ fontSize: 11, color: breached ? theme.colors.error : theme.colors.outline }}>
+                    {`waiting ${relTime(item.waiting_since ?? item.created_at)}${breached ? ' · SLA breached' : ''}`}
+                  </Text>
+                </View>
+                <StatusChip status={status} dense />
+              </Pressable>
+            );
+          }}
+          testID="wa.handoffs.queueList"
+        />
+      )}
+    />
+  );
+}
+
+function BotTab({
+  bucket,
+  me,
+  names,
+  onTap,
+}: {
+  bucket: 'open' | 'done';
+  me: string;
+  names: ReadonlyMap<string, string>;
+  onTap: (h: JsonMap) => void;
+}) {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const colourOf = useStatusColour();
+  const list = useQuery(chatbotHandoffsProvider(bucket));
+  const pull = usePullRefresh(list.refetch);
+  return (
+    <AsyncView<JsonMap[]>
+      value={list}
+      onRetry={() => void cache.invalidateQueries({ queryKey: waOpsKeys.handoffsAll() })}
+      isEmpty={(rows) => rows.length === 0}
+      emptyTitle={bucket === 'done' ? 'No resolved handoffs' : 'No open handoffs'}
+      emptyIcon="robot-outline"
+      builder={(rows) => (
+        <FlatList
+          data={rows}
+          keyExtractor={(r) => str(r.id)}
+          ItemSeparatorComponent={Inset}
+          refreshControl={
+            <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
+          }
+          renderItem={({ item }) => {
+            const status = str(item.status) || 'pending';
+            return (
+              <Pressable
+                onPress={() => onTap(item)}
+                style={styles.row}
+                testID={`wa.handoffs.bot.${str(item.id)}`}
+              >
+                <Badge icon="robot-outline" colour={colourOf(status)} />
+                <View style={styles.fill}>
+                  <Text numberOfLines={1} style={{ fontWeight: '600' }}>
+                    {str(item.phone) || 'Unknown'}
+                  </Text>
+                  <Text numberOfLines={2} variant="bodySmall">
+                    {handoffLine(item, me, names)}
+                  </Text>
+                  <Text style={{ fontSize: 11, color: theme.colors.outline }}>
+                    {relTime(item.created_at)}
+                  </Text>
+                </View>
+                <StatusChip
+                  status={status}
+                  dense
+                  testID={`wa.handoffs.bot.${str(item.id)}.${handoffOpen(item) ? 'open' : 'done'}`}
+                />
+              </Pressable>
+            );
+          }}
+          testID="wa.handoffs.botList"
+        />
+      )}
+    />
+  );
+}
+
+function SessionsTab({ names, onTap }: { names: ReadonlyMap<string, string>; onTap: (s: JsonMap) => void }) {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const sessions = useQuery(chatbotSessionsProvider());
+  const pull = usePullRefresh(sessions.refetch);
+  return (
+    <AsyncView<JsonMap[]>
+      value={sessions}
+      onRetry={() => void cache.invalidateQueries({ queryKey: chatbotSessionsProvider().queryKey })}
+      isEmpty={(rows) => rows.length === 0}
+      emptyTitle="No chatbot sessions"
+      emptyIcon="chat-outline"
+      builder={(rows) => (
+        <FlatList
+          data={rows}
+          keyExtractor={(r) => str(r.id)}
+          ItemSeparatorComponent={Inset}
+          refreshControl={
+            <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
+          }
+          renderItem={({ item }) => {
+            const human = item.human_taken_over === true;
+            return (
+              <Pressable
+                onPress={() => onTap(item)}
+                style={styles.row}
+                testID={`wa.handoffs.session.${str(item.id)}`}
+              >
+                <Icon
+                  source={human ? 'account' : 'robot-outline'}
+                  size={22}
+                  color={human ? theme.colors.primary : css(GREEN)}
+                />
+                <View style={styles.fill}>
+                  <Text numberOfLines={1} style={{ fontWeight: '600' }}>
+                    {str(item.phone) || 'Unknown'}
+                  </Text>
+                  <Text numberOfLines={1} variant="bodySmall">
+                    {sessionLine(item, names)}
+                  </Text>
+                </View>
+                <Text style={{ fontSize: 11, color: theme.colors.outline }}>
+                  {relTime(item.last_message_at)}
+                </Text>
+              </Pressable>
+            );
+          }}
+          testID="wa.handoffs.sessionList"
+        />
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
+  disc: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,168 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { AppAuth, membership } from '@/core/auth';
+import { createQueryClient } from '@/core/query';
+import { installBackend, substitute } from '@/core/services';
+import { FakeBackend } from '@/core/testing/fake-backend';
+import { fakeSession } from '@/core/testing/fake-session';
+import type { JsonMap } from '@/core/util/json';
+import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { useSnackStore } from '@/core/widgets/snack';
+import type { InboxQuery } from '../models';
+import { whatsappRepositoryProvider } from '../providers';
+import type { WhatsAppRepository } from '../repository';
+import { pastePhoneNumbers } from '../views/pickers';
+import { AutoRepliesScreen } from './auto-replies-screen';
+import { CampaignDetailScreen } from './campaign-detail-screen';
+import { CampaignFormScreen } from './campaign-form-screen';
+import { CampaignsScreen } from './campaigns-screen';
+import { HandoffsScreen } from './handoffs-screen';
+
+jest.mock('expo-router', () => ({
+  router: {
+    push: jest.fn(),
+    back: jest.fn(),
+    replace: jest.fn(),
+    canGoBack: () => true,
+    setParams: jest.fn(),
+  },
+}));
+let mockArgs: Record<string, string | undefined> = {};
+jest.mock('@/core/router', () => ({
+  ...jest.requireActual('@/core/router'),
+  useScreenArgs: () => mockArgs,
+}));
+jest.mock('../views/inbox-views', () => ({
+  ...jest.requireActual('../views/inbox-views'),
+  SendingFromLine: () => null,
+}));
+jest.mock('../views/pickers', () => ({
+  ...jest.requireActual('../views/pickers'),
+  pastePhoneNumbers: jest.fn(),
+}));
+
+function show(
+  ui: React.ReactElement,
+  repo: Partial<WhatsAppRepository>,
+  permissions: string[] = ['whatsapp.create'],
+) {
+  const m = membership('w1', 'r1', 'Sales');
+  fakeSession(AppAuth.of({ user: { id: 'u1' } as never, memberships: [m], membership: m, permissions }));
+  const fake = new FakeBackend();
+  fake.tables.set('whatsapp_device_assignments', { data: [] });
+  installBackend(fake.asClient());
+  substitute(whatsappRepositoryProvider, {
+    agents: async () => [],
+    devices: async () => [],
+    workspaceSettings: async () => null,
+    ...repo,
+  } as WhatsAppRepository);
+  const cache = createQueryClient({ queries: { retry: false } });
+  renderKit(<QueryClientProvider client={cache}>{ui}</QueryClientProvider>);
+}
+
+const snack = () => useSnackStore.getState().current;
+const numbers = (n: number) => Array.from({ length: n }, (_, i) => `9198200${String(i).padStart(5, '0')}`);
+
+beforeAll(loadKitFonts);
+beforeEach(() => {
+  useSnackStore.setState({ current: null });
+  (router.push as jest.Mock).mockClear();
+});
+
+describe('the campaign screens', () => {
+  test.each<[string, string[], boolean]>([
+    ['a member who may act', ['whatsapp.create'], true],
+    ['a member who only reads', ['whatsapp.view'], false],
+  ])('the list for %s (rights %j): "New campaign" offered: %s', async (_, permissions, offered) => {
+    show(
+      <CampaignsScreen />,
+      { campaigns: async () => [{ id: 'c1', name: 'Welcome wave', status: 'completed' }] },
+      permissions,
+    );
+    await screen.findByText('Welcome wave');
+    await waitFor(() => expect(screen.queryByText('New campaign') !== null).toBe(offered));
+  });
+
+  test('an id that is not one shows "Campaign not found" without a read', async () => {
+    mockArgs = { campaignId: 'new-ish' };
+    const campaign = jest.fn();
+    show(<CampaignDetailScreen />, { campaign });
+    expect(await screen.findByText('Campaign not found')).toBeTruthy();
+    expect(campaign).not.toHaveBeenCalled();
+  });
+
+  test('the form: pasted numbers once each; 501 warn and disable saving, 500 do not', async () => {
+    (pastePhoneNumbers as jest.Mock)
+      .mockResolvedValueOnce(numbers(3))
+      .mockResolvedValueOnce(numbers(500))
+      .mockResolvedValueOnce(['919999999999']);
+    show(<CampaignFormScreen />, {});
+    fireEvent.press(await screen.findByTestId('wa.campaignForm.paste'));
+    expect(await screen.findByText('Recipients (3)')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('wa.campaignForm.paste'));
+    expect(await screen.findByText('Recipients (500)')).toBeTruthy();
+    expect(screen.getByTestId('wa.campaignForm.save')).toBeEnabled();
+    fireEvent.press(screen.getByTestId('wa.campaignForm.paste'));
+    expect(await screen.findByText('Recipients (501)')).toBeTruthy();
+    expect(screen.getByText('Reduce to 500 recipients or fewer.')).toBeTruthy();
+    expect(screen.getByTestId('wa.campaignForm.save')).toBeDisabled();
+  });
+
+  test('the form asks for a name, a template and a recipient before it saves', async () => {
+    const createCampaign = jest.fn();
+    show(<CampaignFormScreen />, { createCampaign });
+    fireEvent.press(await screen.findByTestId('wa.campaignForm.save'));
+    expect(snack()?.message).toBe('Name, template and at least one recipient are required');
+    expect(createCampaign).not.toHaveBeenCalled();
+  });
+});
+
+describe('the auto-replies', () => {
+  test('a member who only reads: "View only", the switch locked, and the keyword warning', async () => {
+    show(
+      <AutoRepliesScreen />,
+      {
+        chatbotSettings: async () => ({ id: 's1', keyword_bot_enabled: false }),
+        chatbotRules: async () => [{ id: 'r1', name: 'Greeting', is_active: true, keywords: ['hi'] }],
+      },
+      ['whatsapp.view'],
+    );
+    expect(await screen.findByText('Greeting')).toBeTruthy();
+    expect(await screen.findByText('View only')).toBeTruthy();
+    expect(screen.getByText('Keyword replies are switched off')).toBeTruthy();
+    expect(screen.getByTestId('wa.rules.switch.r1').props.accessibilityState?.disabled).toBe(true);
+  });
+});
+
+describe('the hand-offs', () => {
+  test.each<[string, JsonMap, string | null, string | null]>([
+    [
+      'a chat id opens it directly',
+      { id: 's1', conversation_id: 'c9', phone: '+91 98765 20003' },
+      null,
+      '/inbox/c9',
+    ],
+    [
+      'a phone with blanks and "+" is looked up by its digits',
+      { id: 's1', phone: '+91 98765 20003' },
+      '919876520003',
+      '/inbox/c7',
+    ],
+    ['a phone without digits says so, without a lookup', { id: 's1', phone: 'n/a' }, null, null],
+  ])('%s', async (_, session, searched, opened) => {
+    const conversations = jest.fn(async (_q: InboxQuery) => [{ id: 'c7' }]);
+    show(<HandoffsScreen />, {
+      handoffQueue: async () => [],
+      chatbotSessions: async () => [session],
+      conversations,
+    });
+    fireEvent.press(await screen.findByText('Sessions'));
+    fireEvent.press(await screen.findByTestId('wa.handoffs.session.s1'));
+    if (opened) await waitFor(() => expect(router.push).toHaveBeenCalledWith(opened));
+    else await waitFor(() => expect(snack()?.message).toBe('No inbox conversation found for n/a'));
+    if (searched) expect(conversations.mock.calls[0]![0].q).toBe(searched);
+    else expect(conversations).not.toHaveBeenCalled();
+  });
+});

@@ -57,7 +57,7 @@ journey(
 );
 
 journey('a member without the invoices right finds the books closed', async ({ page, signIn }) => {
-  await signIn(DEMO.emails.employee, '/home');
+  await signIn(DEMO.emails.employee, '/me');
   await openInApp(page, '/accounts/books');
   await page.getByText('The books are not open to your role').waitFor(POLL);
   await shoot(page, 'locked');

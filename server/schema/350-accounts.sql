@@ -218,3 +218,9 @@ revoke all on function korvanta.acc_post_expense() from public;
 drop trigger if exists acc_post_expense on public.expenses;
 create trigger acc_post_expense after insert or update or delete on public.expenses
   for each row execute function korvanta.acc_post_expense();
+
+-- The books file expenses under the categories of the expense form (rent, marketing, salaries …)
+-- as well as the claim categories, kept in lower case.
+alter table public.expenses drop constraint if exists expenses_category_check;
+alter table public.expenses add constraint expenses_category_check
+  check (category = lower(category) and length(category) between 1 and 60);

@@ -3,7 +3,8 @@ import { after, before, describe, it } from 'node:test';
 import { UNAPPLIED_TOTAL } from '../seed/accounts.js';
 import type { DemoCompany } from '../seed/demo.js';
 import { startTestServer, type TestServer } from '../testing.js';
-import { BAD_DAY, BAD_RANGE, NO_BOOKS } from './accounts.js';
+import { documentRecords } from '../seed/billing-documents.js';
+import { BAD_AMOUNT, BAD_DAY, BAD_RANGE, BAD_URL, NO_BOOKS, NO_SUCH_EXPENSE, ONLY_ADMINS_DELETE } from './accounts.js';
 import { rpcClient } from './rpc-client.js';
 
 type Json = Record<string, unknown>;
@@ -101,5 +102,53 @@ describe('the books over the business procedures (PGlite)', () => {
     for (const fn of ['accountsDashboard', 'profitAndLoss', 'listChartOfAccounts', 'trialBalance', 'dayBook', 'balanceSheet']) {
       assert.equal(await refused(fn, {}, d.emails.employee), NO_BOOKS, fn);
     }
+  });
+
+  it('records an administrator’s expense approved and in the books, an accounts member’s pending, and lets only administrators delete', async () => {
+    const accounts = documentRecords(d).accountsEmail;
+    const opex = async () => {
+      const pnl = await ok<Json>('profitAndLoss', { from: monthFrom, to: monthTo });
+      return (pnl.totals as Json).opex as number;
+    };
+    const before = await opex();
+    const mine = await ok<Json>('upsertExpense', {
+      amount: 1200,
+      category: 'Software',
+      expense_date: iso(now),
+      vendor: 'Figma',
+      description: null,
+      receipt_url: null,
+    });
+    assert.equal(mine.status, 'approved');
+    assert.equal(mine.category, 'software');
+    assert.equal(await opex(), before + 1200);
+
+    const filed = await ok<Json>('upsertExpense', { amount: 300, category: 'Travel', expense_date: iso(now), vendor: 'Uber' }, accounts);
+    assert.equal(filed.status, 'pending');
+    assert.equal(await opex(), before + 1200, 'a pending claim is not in the books');
+    const edited = await ok<Json>('upsertExpense', { id: filed.id, amount: 350, category: 'Travel', expense_date: iso(now), vendor: 'Ola' }, accounts);
+    assert.deepEqual([edited.amount, edited.vendor, edited.status], [350, 'Ola', 'pending']);
+
+    assert.equal(await refused('deleteExpense', { id: filed.id }, accounts), ONLY_ADMINS_DELETE);
+    const list = await ok<Json[]>('listExpenses', {}, accounts);
+    assert.ok(list.some((e) => e.id === filed.id));
+    const mileage = list.find((e) => (e.distance_km as number) > 0);
+    assert.deepEqual([mileage?.distance_km, mileage?.rate_per_km], [12.5, 8]);
+
+    await ok('deleteExpense', { id: mine.id });
+    assert.equal(await opex(), before, 'the deleted expense left the books');
+    await ok('deleteExpense', { id: filed.id });
+    assert.equal(await refused('deleteExpense', { id: filed.id }), NO_SUCH_EXPENSE);
+
+    const cases: [Json, string, string?][] = [
+      [{ amount: 0, category: 'Rent' }, BAD_AMOUNT],
+      [{ amount: -5, category: 'Rent' }, BAD_AMOUNT],
+      [{ amount: 1e12, category: 'Rent' }, BAD_AMOUNT],
+      [{ amount: 5, category: 'Rent', receipt_url: 'javascript:alert(1)' }, BAD_URL],
+      [{ amount: 5, category: 'Rent', expense_date: '2026-13-01' }, BAD_DAY],
+      [{ id: '00000000-0000-4000-8000-000000000000', amount: 5, category: 'Rent' }, NO_SUCH_EXPENSE],
+    ];
+    for (const [data, message] of cases) assert.equal(await refused('upsertExpense', data), message, JSON.stringify(data));
+    assert.equal(await refused('listExpenses', {}, d.emails.employee), NO_BOOKS);
   });
 });

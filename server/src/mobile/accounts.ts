@@ -7,7 +7,7 @@
 // and every query is held to the caller's workspace by a bound parameter.
 import { withRole } from '../db/role.js';
 import type { Db } from '../db/types.js';
-import { InputError, input, text, uuid, type Rule } from '../http/input.js';
+import { amount, InputError, input, requiredText, text, uuid, type Rule } from '../http/input.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
 
 export const NO_WORKSPACE = 'Choose a workspace first.';
@@ -295,6 +295,120 @@ async function accountsDashboard(call: RpcCall): Promise<Json> {
   });
 }
 
+// ---------------------------------------------------------------------------------------------
+// Expenses
+
+export const NO_EXPENSE_RIGHT = 'You cannot record expenses in this workspace.';
+export const ONLY_ADMINS_DELETE = 'Only administrators can delete expenses.';
+export const NO_SUCH_EXPENSE = 'That expense is not one of this workspace’s.';
+export const NO_EMPLOYEE = 'Your login has no employee record in this workspace, so it cannot file expenses.';
+export const BAD_AMOUNT = 'Enter an amount above 0 and below 1,000,000,000.';
+export const BAD_CATEGORY = 'Choose a category (at most 60 characters).';
+export const BAD_CURRENCY = 'The currency is a three-letter code such as INR.';
+export const BAD_URL = 'The receipt link must be a web address starting with https:// or http://.';
+export const EXPENSE_LIST_LIMIT = 500;
+
+const EXPENSE_INPUT = input({
+  id: uuid({ message: NO_SUCH_EXPENSE }),
+  amount: amount({ min: 0.01, max: 999_999_999.99, message: BAD_AMOUNT }),
+  category: requiredText({ max: 60, message: BAD_CATEGORY }),
+  currency: text({ max: 3, message: BAD_CURRENCY }),
+  expense_date: day(),
+  vendor: text({ max: 200, message: 'The vendor has at most 200 characters.' }),
+  description: text({ max: 2000, message: 'The notes have at most 2,000 characters.' }),
+  receipt_url: text({ max: 2000, message: BAD_URL }),
+});
+const DELETE_INPUT = input({ id: uuid({ message: NO_SUCH_EXPENSE }) });
+
+const EXPENSE_JSON = `jsonb_build_object('id', x.id, 'category', x.category, 'amount', x.amount::float8,
+    'currency', x.currency, 'expense_date', x.expense_date::text, 'vendor', x.vendor, 'description', x.description,
+    'status', x.status, 'decision_note', x.decision_note, 'receipt_url', x.receipt_url,
+    'distance_km', x.distance_km::float8, 'rate_per_km', x.rate_per_km::float8,
+    'from_location', x.from_place, 'to_location', x.to_place, 'created_at', x.created_at)`;
+
+async function listExpenses(call: RpcCall): Promise<Json[]> {
+  return inBooks(call, 'invoices.view', async ({ tx, ws }) => {
+    const r = await tx.query<{ j: Json }>(
+      `select ${EXPENSE_JSON} as j from public.expenses x where x.workspace_id = $1
+        order by x.expense_date desc, x.created_at desc, x.id desc limit ${EXPENSE_LIST_LIMIT}`,
+      [ws],
+    );
+    return r.rows.map((x) => x.j);
+  });
+}
+
+async function upsertExpense(call: RpcCall): Promise<Json> {
+  const v = EXPENSE_INPUT(call.data);
+  if (v.currency !== null && !/^[A-Za-z]{3}$/.test(v.currency)) throw new InputError('currency', BAD_CURRENCY);
+  if (v.receipt_url !== null && !/^https?:\/\/\S+$/i.test(v.receipt_url)) throw new InputError('receipt_url', BAD_URL);
+  return call.asUser(async (tx) => {
+    const who = await tx.query<{ ws: string | null; ok: boolean; approver: boolean; employee: string | null }>(
+      `select w.ws::text as ws,
+              coalesce(public.is_member(w.ws), false) and coalesce(public.has_permission(w.ws, 'invoices.create'), false) as ok,
+              coalesce(public.has_hr_perm(), false) as approver,
+              public.current_employee_id()::text as employee
+         from (select public.current_workspace_id() as ws) w`,
+    );
+    const me = who.rows[0];
+    if (!me?.ws) throw new RpcError(NO_WORKSPACE, 'no_workspace', 409);
+    if (!me.ok) throw new RpcError(NO_EXPENSE_RIGHT, 'forbidden', 403);
+    await tx.query(`select set_config('role', 'none', true)`);
+    const values = [
+      v.amount,
+      v.category.trim().toLowerCase(),
+      (v.currency ?? 'INR').toUpperCase(),
+      v.expense_date,
+      v.vendor,
+      v.description,
+      v.receipt_url,
+    ];
+    if (v.id !== null) {
+      const r = await tx.query<{ j: Json }>(
+        `update public.expenses x set amount = $3, category = $4, currency = $5, expense_date = coalesce($6::date, x.expense_date),
+                vendor = $7, description = $8, receipt_url = $9
+          where x.id = $1 and x.workspace_id = $2 returning ${EXPENSE_JSON} as j`,
+        [v.id, me.ws, ...values],
+      );
+      if (!r.rows[0]) throw new RpcError(NO_SUCH_EXPENSE, 'not_found', 400);
+      return r.rows[0].j;
+    }
+    if (!me.employee) throw new RpcError(NO_EMPLOYEE, 'no_employee', 409);
+    const r = await tx.query<{ j: Json }>(
+      `insert into public.expenses as x (workspace_id, employee_id, amount, category, currency, expense_date, vendor,
+              description, receipt_url, status, decided_at, created_by)
+       values ($1, $2, $3, $4, $5, coalesce($6::date, current_date), $7, $8, $9, $10,
+               case when $10 = 'approved' then now() end, $11)
+       returning ${EXPENSE_JSON} as j`,
+      [me.ws, me.employee, ...values, me.approver ? 'approved' : 'pending', call.userId],
+    );
+    return r.rows[0]!.j;
+  });
+}
+
+async function deleteExpense(call: RpcCall): Promise<Json> {
+  const { id } = DELETE_INPUT(call.data);
+  if (id === null) throw new RpcError(NO_SUCH_EXPENSE, 'not_found', 400);
+  return call.ctx.db.transaction(async (tx) => {
+    await withRole(tx, call.claims);
+    const r = await tx.query<{ ws: string | null; admin: boolean; view: boolean }>(
+      `select w.ws::text as ws, coalesce(public.is_workspace_admin(w.ws), false) as admin,
+              coalesce(public.is_member(w.ws), false) and coalesce(public.has_permission(w.ws, 'invoices.view'), false) as view
+         from (select public.current_workspace_id() as ws) w`,
+    );
+    const me = r.rows[0];
+    if (!me?.ws) throw new RpcError(NO_WORKSPACE, 'no_workspace', 409);
+    if (!me.view) throw new RpcError(NO_BOOKS, 'forbidden', 403);
+    if (!me.admin) throw new RpcError(ONLY_ADMINS_DELETE, 'forbidden', 403);
+    await tx.query(`select set_config('role', 'none', true)`);
+    const gone = await tx.query(`delete from public.expenses where id = $1 and workspace_id = $2`, [id, me.ws]);
+    if (gone.rowCount === 0) throw new RpcError(NO_SUCH_EXPENSE, 'not_found', 400);
+    return { id };
+  });
+}
+
+registerRpc('biz', 'listExpenses', listExpenses);
+registerRpc('biz', 'upsertExpense', upsertExpense);
+registerRpc('biz', 'deleteExpense', deleteExpense);
 registerRpc('biz', 'accountsDashboard', accountsDashboard);
 registerRpc('biz', 'profitAndLoss', profitAndLoss);
 registerRpc('biz', 'balanceSheet', balanceSheet);

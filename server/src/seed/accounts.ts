@@ -1,5 +1,6 @@
 import type { Db } from '../db/types.js';
 import { seedCalendar } from './billing.js';
+import { documentRecords } from './billing-documents.js';
 import type { DemoCompany } from './demo.js';
 import { insertAll } from './leads.js';
 import type { SeedContext } from './runner.js';
@@ -10,13 +11,23 @@ import type { SeedContext } from './runner.js';
  * invoice (1,500 in all, what is beyond it applied to invoices by a journal), and this month's cost of sales set so that the month's margin is exactly
  * 20 % of its sales.
  */
-export const BOOKS_KIND = { customer: 0x0c10, payment: 0x0c11, entry: 0x0c12 } as const;
+export const BOOKS_KIND = { customer: 0x0c10, payment: 0x0c11, entry: 0x0c12, employee: 0x0c13, expense: 0x0c14 } as const;
 export const UNAPPLIED_TOTAL = 1500;
 export const DEMO_MARGIN = 0.2;
 
 export function booksRecords(d: DemoCompany) {
   const id = (kind: number, n: number) => d.id(`${kind.toString(16).padStart(4, '0')}${n.toString(16).padStart(8, '0')}`);
-  return Object.freeze({ id, walkIn: id(BOOKS_KIND.customer, 1), entry: (n: number) => id(BOOKS_KIND.entry, n) });
+  return Object.freeze({
+    id,
+    walkIn: id(BOOKS_KIND.customer, 1),
+    entry: (n: number) => id(BOOKS_KIND.entry, n),
+    /** accounts@'s employee record, so that the accounts member files claims. */
+    accountsEmployee: id(BOOKS_KIND.employee, 1),
+    /** The owner's, where the billing demo gave none. */
+    ownerEmployee: id(BOOKS_KIND.employee, 2),
+    /** A 12.5 km trip at ₹8 a kilometre. */
+    mileage: id(BOOKS_KIND.expense, 1),
+  });
 }
 
 type Line = { key: string; debit?: number; credit?: number };
@@ -63,6 +74,23 @@ export async function seedAccounts({ tx, company: d, now }: SeedContext): Promis
     { key: 'accounts_payable', debit: 8000 },
     { key: 'bank', credit: 8000 },
   ]);
+
+  const accounts = documentRecords(d);
+  await tx.query(
+    `insert into public.employees (id, workspace_id, user_id, full_name, email, status)
+     values ($1, $2, $3, 'Arjun Accounts', $4, 'active'), ($5, $2, $6, 'Olivia Owner', $7, 'active')
+     on conflict do nothing`,
+    [r.accountsEmployee, ws, accounts.accountsUser, accounts.accountsEmail, r.ownerEmployee, d.users.owner, d.emails.owner],
+  );
+  await tx.query(
+    `insert into public.expenses (id, workspace_id, employee_id, category, amount, currency, expense_date, vendor,
+            description, status, decided_at, distance_km, rate_per_km, from_place, to_place, created_by, created_at)
+     select $1, $2, e.id, 'travel', 100, 'INR', $3::date, null, 'Client visit to Harbour Foods', 'approved', now(),
+            12.5, 8, 'Office', 'Harbour Foods', $4, now()
+       from public.employees e where e.workspace_id = $2 and e.user_id = $4
+     on conflict (id) do nothing`,
+    [r.mileage, ws, day(-3), accounts.accountsUser],
+  );
 
   // Payments without an invoice come to 1,500: more is applied against receivables by a journal
   // (as reconciling on the web does), less is topped up with two unlinked payments.

@@ -2,11 +2,11 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
+import { runWrite, type WriteKey } from '@/core/query';
 import { back } from '@/core/router';
 import { tonesOf } from '@/core/theme/accent';
 import { css, withAlpha } from '@/core/theme/color';
 import { AppTones, type AppTone } from '@/core/theme/tones';
-import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtMoney, titleCase } from '@/core/util/format';
 import {
   AppEmptyRow,
@@ -16,7 +16,6 @@ import {
   AppSectionCard,
   Appbar,
   EmptyView,
-  showSnack,
   TABULAR,
   useAppTheme,
   type AppIconName,
@@ -52,25 +51,23 @@ export function AccountsLocked({ title }: { title: string }) {
 }
 
 /**
- * Runs a write for a screen: on success (and while the screen is shown) `onSuccess`, then the
- * message when there is one; on failure the error in an error snack. Never throws.
+ * Runs a write for a screen through the core runner: on success (while the screen is shown)
+ * `onSuccess`, then the message when there is one; on failure the error in an error snack. A
+ * second run of the same key while one is under way does nothing. Never throws.
  */
-export async function runAccountsAction(
+export function runAccountsAction(
   isShown: () => boolean,
   action: () => Promise<string | null | undefined | void>,
   onSuccess?: () => void,
+  key: WriteKey = Symbol('accounts action'),
 ): Promise<boolean> {
-  try {
-    const message = await action();
-    if (isShown()) {
-      onSuccess?.();
-      if (message) showSnack(message);
-    }
-    return true;
-  } catch (e) {
-    if (isShown()) showSnack(friendlyError(e), { error: true });
-    return false;
-  }
+  return runWrite<string | null | undefined | void>(null, {
+    key,
+    run: action,
+    isShown,
+    onDone: () => onSuccess?.(),
+    success: (message) => message || null,
+  });
 }
 
 const SOURCES: Readonly<Record<string, { label: string; icon: AppIconName }>> = Object.freeze({
@@ -112,7 +109,7 @@ export function cellsFor(columns: readonly BooksColumn[], row: readonly BooksCel
   return columns.map((_, i) => row[i] ?? { text: '' });
 }
 
-const CELL_WIDTH = 96;
+const CELL_WIDTH = 118;
 
 export interface BooksTableProps {
   columns: readonly BooksColumn[];
@@ -131,7 +128,7 @@ export function BooksTable({ columns, rows, totals, testID = 'books.table' }: Bo
     return (
       <View key={i} style={[styles.cell, { width: i === 0 ? CELL_WIDTH * 1.6 : CELL_WIDTH }]}>
         <Text
-          numberOfLines={2}
+          numberOfLines={numeric ? 1 : 2}
           style={[
             styles.cellText,
             numeric ? [styles.right, TABULAR] : null,

@@ -402,4 +402,41 @@ export class ExpenseRow extends Wrapped {
   get id(): string {
     return textOr(this.raw.id, '');
   }
+  get category(): string {
+    return textOr(this.raw.category, 'general');
+  }
+  get status(): string {
+    return textOr(this.raw.status, 'pending');
+  }
+  get currency(): string {
+    return textOr(this.raw.currency, 'INR');
+  }
+  get amount(): number {
+    return dblOf(this.raw.amount);
+  }
+  get vendor(): string | null {
+    return strOrNull(this.raw.vendor);
+  }
+  get isMileage(): boolean {
+    const km = dblOrNull(this.raw.distance_km);
+    return km !== null && km > 0;
+  }
+  get description(): string | null {
+    return strOrNull(this.raw.description);
+  }
+  get fromLocation(): string | null {
+    return strOrNull(this.raw.from_location);
+  }
+  get toLocation(): string | null {
+    return strOrNull(this.raw.to_location);
+  }
+  get decisionNote(): string | null {
+    return strOrNull(this.raw.decision_note);
+  }
+  get receiptUrl(): string | null {
+    return strOrNull(this.raw.receipt_url);
+  }
+  get createdAt(): string | null {
+    return strOrNull(this.raw.created_at);
+  }
 }

@@ -10,6 +10,7 @@ import {
   AccountsOverview,
   ChartOfAccounts,
   DayBookReport,
+  ExpenseRow,
   ProfitAndLossReport,
   TrialBalanceReport,
 } from '../models';
@@ -17,6 +18,7 @@ import { accountsRepositoryProvider } from '../providers';
 import type { AccountsRepository } from '../repository';
 import { AccountsHubScreen } from './accounts-hub-screen';
 import { BooksScreen } from './books-screen';
+import { ExpensesScreen } from './expenses-screen';
 
 const admin = () => {
   const m = membership('w1', 'r1', 'Admin');
@@ -172,5 +174,73 @@ describe('the books screen', () => {
     const calls = profitAndLoss.mock.calls as unknown as [string, string][];
     expect(calls.length).toBe(2);
     expect(calls[1]![0] < calls[0]![0]).toBe(true);
+  });
+});
+
+describe('the expenses screen', () => {
+  beforeEach(() => fakeSession(admin()));
+  const LIST = [
+    new ExpenseRow({
+      id: 'e1',
+      category: 'travel',
+      status: 'approved',
+      amount: 100,
+      distance_km: 12.5,
+      rate_per_km: 8,
+      expense_date: '2026-02-04',
+    }),
+    new ExpenseRow({
+      id: 'e2',
+      category: 'fuel',
+      status: 'pending',
+      amount: 250,
+      vendor: 'HP',
+      expense_date: '2026-02-05',
+    }),
+  ];
+
+  test('records an expense: a bad amount is refused, a good one is sent and the list read again', async () => {
+    const saveExpense = jest.fn(async () => new ExpenseRow({ id: 'e9' }));
+    const expenses = jest.fn(async () => LIST);
+    repo({ expenses, saveExpense });
+    renderRoutes({ 'accounts/expenses': ExpensesScreen }, '/accounts/expenses');
+    expect(await screen.findByText('Travel · 4 Feb 2026 · 12.5 km × ₹8')).toBeTruthy();
+    expect(screen.getAllByText('₹250')).toHaveLength(2); // the row, and what awaits approval
+    await act(async () => fireEvent.press(screen.getByTestId('expenses.add')));
+    fireEvent.changeText(await screen.findByTestId('expenses.form.amount'), '1.2.3');
+    await act(async () => fireEvent.press(screen.getByTestId('expenses.form.save')));
+    expect(screen.getByText('Enter the amount')).toBeTruthy();
+    expect(saveExpense).not.toHaveBeenCalled();
+    fireEvent.changeText(screen.getByTestId('expenses.form.amount'), '1200');
+    fireEvent.changeText(screen.getByTestId('expenses.form.vendor'), '  Figma ');
+    await act(async () => fireEvent.press(screen.getByTestId('expenses.form.save')));
+    expect(saveExpense).toHaveBeenCalledWith(
+      expect.objectContaining({
+        id: null,
+        amount: 1200,
+        category: 'General',
+        currency: null,
+        vendor: 'Figma',
+        description: null,
+        receiptUrl: null,
+      }),
+    );
+    expect(await screen.findByText('Expense recorded')).toBeTruthy();
+    expect(expenses.mock.calls.length).toBeGreaterThan(1);
+  });
+
+  test("a refused delete shows the server's sentence and keeps the row", async () => {
+    const deleteExpense = jest.fn(async () =>
+      Promise.reject(new AccountsException('Only administrators can delete expenses.')),
+    );
+    repo({ expenses: async () => LIST, deleteExpense });
+    renderRoutes({ 'accounts/expenses': ExpensesScreen }, '/accounts/expenses');
+    const rows = await screen.findAllByTestId('expenses.row');
+    await act(async () => fireEvent(rows[1]!, 'longPress'));
+    expect(await screen.findByText('Delete this expense?')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Delete')));
+    expect(await screen.findByText('Only administrators can delete expenses.')).toBeTruthy();
+    expect(deleteExpense).toHaveBeenCalledWith('e2');
+    expect(screen.getAllByTestId('expenses.row')).toHaveLength(2);
   });
 });

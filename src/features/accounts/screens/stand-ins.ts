@@ -1,6 +1,5 @@
 import { standIn } from '@/features/standin';
 
 // Screens not built yet: each declaration gives way to the real screen, which keeps its arguments.
-export const ExpensesScreen = standIn('ExpensesScreen', 'Expenses');
 export const GstScreen = standIn('GstScreen', 'GST');
 export const ReceivablesScreen = standIn('ReceivablesScreen', 'Receivables');

@@ -1,9 +1,12 @@
 import type { Page } from 'playwright-core';
+import { documentRecords } from '../server/src/seed/billing-documents';
 import { DEMO, journey, openInApp, screenshots } from './fixture';
 
 /**
  * The books in the browser: the owner reads this month on the hub, the statements of the books
- * screen and one account's ledger; a member without the invoices right finds the books closed.
+ * screen and one account's ledger, and records an expense; the accounts member files a claim that
+ * waits for approval and may not delete it; a member without the invoices right finds the books
+ * closed. Every expense a journey adds is removed afterwards.
  */
 
 const POLL = { timeout: 30_000 };
@@ -62,3 +65,43 @@ journey('a member without the invoices right finds the books closed', async ({ p
   await page.getByText('The books are not open to your role').waitFor(POLL);
   await shoot(page, 'locked');
 });
+
+/** Records an expense through the form: amount, category, vendor. */
+async function recordExpense(page: Page, amount: string, category: string, vendor: string) {
+  await shown(page, 'expenses.add').click();
+  await shown(page, 'expenses.form.amount').fill(amount);
+  await shown(page, 'expenses.form.category').click();
+  await shown(page, `expenses.form.category.${category}`).click();
+  await shown(page, 'expenses.form.vendor').fill(vendor);
+  await shown(page, 'expenses.form.save').click();
+  await page.getByText('Expense recorded').waitFor(POLL);
+}
+
+journey(
+  'the owner records an expense; the accounts member’s claim waits and may not be deleted',
+  async ({ page, signIn, backend, cleanup }) => {
+    const started = new Date().toISOString();
+    cleanup(() => backend.delete('expenses', { created_at: `gte.${started}` }));
+
+    await signIn(DEMO.emails.owner, '/home');
+    await openInApp(page, '/accounts/expenses');
+    await page.getByText('12.5 km × ₹8').waitFor(POLL);
+    await recordExpense(page, '1200', 'Software', 'Figma');
+    await shown(page, 'expenses.category').getByText('Software').click();
+    await shown(page, 'expenses.rows').getByText('Figma').waitFor(POLL);
+    await shoot(page, 'expenses');
+
+    await signIn(documentRecords(DEMO).accountsEmail, '/home');
+    await openInApp(page, '/accounts/expenses');
+    await recordExpense(page, '450', 'Travel', 'Metro cabs');
+    const claim = shown(page, 'expenses.row').filter({ hasText: 'Metro cabs' });
+    await claim.getByText('Pending').waitFor(POLL);
+    await shown(page, 'expenses.board').getByText('not in the books yet').waitFor();
+    await claim.click();
+    await shown(page, 'expenses.sheet').waitFor();
+    await shoot(page, 'expense-sheet');
+    await shown(page, 'expenses.sheet.delete').click();
+    await page.getByRole('button', { name: 'Delete' }).click();
+    await page.getByText('Only administrators can delete expenses.').waitFor(POLL);
+  },
+);

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { UNAPPLIED_TOTAL } from '../seed/accounts.js';
 import type { DemoCompany } from '../seed/demo.js';
+import { pgSkip } from '../testing-pg.js';
 import { startTestServer, type TestServer } from '../testing.js';
 import { documentRecords } from '../seed/billing-documents.js';
 import { BAD_AMOUNT, BAD_DAY, BAD_RANGE, BAD_URL, NO_BOOKS, NO_SUCH_EXPENSE, ONLY_ADMINS_DELETE } from './accounts.js';
@@ -15,7 +16,11 @@ const now = new Date();
 const monthFrom = iso(new Date(now.getFullYear(), now.getMonth(), 1));
 const monthTo = iso(new Date(now.getFullYear(), now.getMonth() + 1, 0));
 
-describe('the books over the business procedures (PGlite)', () => {
+for (const [label, postgres, skip] of [
+  ['PGlite', false, false],
+  ['PostgreSQL', true, pgSkip()],
+] as const) {
+describe(`the books over the business procedures (${label})`, { skip }, () => {
   let ts: TestServer;
   let d: DemoCompany;
   const api = rpcClient(() => ts, 'biz');
@@ -31,7 +36,7 @@ describe('the books over the business procedures (PGlite)', () => {
   }
 
   before(async () => {
-    ts = await startTestServer();
+    ts = await startTestServer({ postgres });
     d = ts.demo;
   });
   after(() => ts.close());
@@ -152,3 +157,4 @@ describe('the books over the business procedures (PGlite)', () => {
     assert.equal(await refused('listExpenses', {}, d.emails.employee), NO_BOOKS);
   });
 });
+}

@@ -78,7 +78,7 @@ async function recordExpense(page: Page, amount: string, category: string, vendo
 }
 
 journey(
-  'the owner records an expense; the accounts member’s claim waits and may not be deleted',
+  'the owner records an expense and finds it under its category',
   async ({ page, signIn, backend, cleanup }) => {
     const started = new Date().toISOString();
     cleanup(() => backend.delete('expenses', { created_at: `gte.${started}` }));
@@ -87,10 +87,17 @@ journey(
     await openInApp(page, '/accounts/expenses');
     await page.getByText('12.5 km × ₹8').waitFor(POLL);
     await recordExpense(page, '1200', 'Software', 'Figma');
-    await shown(page, 'expenses.category').getByText('Software').click();
+    await shown(page, 'expenses.category.software').click();
     await shown(page, 'expenses.rows').getByText('Figma').waitFor(POLL);
     await shoot(page, 'expenses');
+  },
+);
 
+journey(
+  'the accounts member’s claim waits for approval and may not be deleted',
+  async ({ page, signIn, backend, cleanup }) => {
+    const started = new Date().toISOString();
+    cleanup(() => backend.delete('expenses', { created_at: `gte.${started}` }));
     await signIn(documentRecords(DEMO).accountsEmail, '/home');
     await openInApp(page, '/accounts/expenses');
     await recordExpense(page, '450', 'Travel', 'Metro cabs');

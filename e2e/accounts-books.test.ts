@@ -88,7 +88,11 @@ journey(
     await page.getByText('12.5 km × ₹8').waitFor(POLL);
     await recordExpense(page, '1200', 'Software', 'Figma');
     await shown(page, 'expenses.category.software').click();
-    await shown(page, 'expenses.rows').getByText('Figma').waitFor(POLL);
+    await shown(page, 'expenses.row')
+      .filter({ hasText: 'Figma' })
+      .filter({ hasText: '₹1,200' })
+      .first()
+      .waitFor(POLL);
     await shoot(page, 'expenses');
   },
 );

@@ -48,6 +48,7 @@ import { seedSoftphone } from './seed/softphone.js';
 import { seedSupport } from './seed/support.js';
 import { seedSupportList } from './seed/support-list.js';
 import { seedWorkspace } from './seed/workspace.js';
+import { seedDrive } from './seed/drive.js';
 import { seedTaskBot } from './seed/task-bot.js';
 import { seedTelephony } from './seed/telephony.js';
 import { seedThrowaway } from './seed/throwaway.js';
@@ -166,6 +167,7 @@ export const AREAS: readonly Area[] = [
   { name: 'inventory-desk', schema: ['270-inventory-counts.sql'], seed: seedInventoryDesk },
   { name: 'task-bot-manager', schema: ['271-task-bot-manager.sql'], seed: seedTaskBotManager },
   { name: 'workspace', schema: ['280-workspace.sql'], seed: seedWorkspace },
+  { name: 'drive', schema: ['281-drive.sql'], seed: seedDrive },
   { name: 'meeting-booking', schema: ['290-meeting-booking.sql'], seed: seedMeetingBooking },
   { name: 'appointments', schema: ['295-appointments.sql'], seed: seedAppointments },
   { name: 'forms', schema: ['300-forms.sql'], seed: seedForms },

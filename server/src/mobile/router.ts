@@ -9,6 +9,7 @@ import { isUuid, type Db } from '../db/types.js';
 import { JsonBodyError, limitBodies, parseJson } from '../http/body.js';
 import { InputError } from '../http/input.js';
 import './biz.js';
+import './drive.js';
 import './commerce.js';
 import './commerce-store.js';
 import './inventory.js';

@@ -22,7 +22,7 @@ function deps(source: 'camera' | 'gallery' | 'file' | undefined, picked: PickedF
   };
   const d: PickDeps = {
     chooseSource: async () => source,
-    pickers: { pickImage: get, pickFile: get },
+    pickers: { pickImage: get, pickFile: get, pickFiles: async () => [] },
     snack: (m) => snacks.push(m),
   };
   return { d, snacks };

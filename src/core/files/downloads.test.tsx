@@ -23,6 +23,9 @@ function fakeDevice(replies: Record<string, Reply>, opts: { opens?: boolean } = 
     tempDir: () => 'file:///tmp',
     ensureDir: async () => undefined,
     exists: async (f) => files.has(f),
+    upload() {
+      throw new Error('not used here');
+    },
     download(url, file, onProgress): DownloadTask {
       requested.push(url);
       let cancelled = false;

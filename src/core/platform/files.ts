@@ -12,6 +12,22 @@ export interface DownloadTask {
   cancel(): Promise<void>;
 }
 
+/** What an upload sends: a file on the device (sent from there, never read into memory) or bytes. */
+export interface UploadSource {
+  /** The file's address on the device (a file or content address). */
+  readonly uri?: string | null;
+  /** The content itself, when there is no file to send from (the browser). */
+  readonly bytes?: Uint8Array | null;
+}
+
+/** An upload under way. */
+export interface UploadTask {
+  /** The reply's status and body text; rejects when the connection fails or the task is cancelled. */
+  readonly done: Promise<{ status: number; body: string }>;
+  /** Drops the connection at once. */
+  cancel(): void;
+}
+
 /** Files on the device: the app's folders, downloads, and handing files to other apps. Tests swap it. */
 export interface FilePlatform {
   /** The app's documents folder and its temporary folder, as file addresses without a trailing slash. */
@@ -21,6 +37,13 @@ export interface FilePlatform {
   exists(file: string): Promise<boolean>;
   /** Streams an address into a file; `onProgress` gets the bytes so far and the declared length (≤ 0 unknown). */
   download(url: string, file: string, onProgress: (received: number, expected: number) => void): DownloadTask;
+  /** Sends the source in one PUT; `onProgress` gets the bytes sent so far and the total. */
+  upload(
+    url: string,
+    source: UploadSource,
+    headers: Readonly<Record<string, string>>,
+    onProgress: (sent: number, total: number) => void,
+  ): UploadTask;
   writeBase64(file: string, base64: string): Promise<void>;
   readBase64(file: string): Promise<string>;
   move(from: string, to: string): Promise<void>;
@@ -52,6 +75,27 @@ const devicePlatform: FilePlatform = {
     return {
       done: task.downloadAsync().then((r) => (r ? { status: r.status } : null)),
       cancel: () => task.cancelAsync(),
+    };
+  },
+  upload(url, source, headers, onProgress) {
+    if (!source.uri) throw new Error('There is no file on this device to send.');
+    // The upload task streams the file from its address: the content never passes through JS.
+    const task = FileSystem.createUploadTask(
+      url,
+      source.uri,
+      {
+        httpMethod: 'PUT',
+        headers: { ...headers },
+        uploadType: FileSystem.FileSystemUploadType.BINARY_CONTENT,
+      },
+      (p) => onProgress(p.totalBytesSent, p.totalBytesExpectedToSend),
+    );
+    return {
+      done: task.uploadAsync().then((r) => {
+        if (!r) throw new Error('Upload cancelled');
+        return { status: r.status, body: r.body };
+      }),
+      cancel: () => void task.cancelAsync(),
     };
   },
   writeBase64: (file, base64) => FileSystem.writeAsStringAsync(file, base64, { encoding: 'base64' }),

@@ -1,6 +1,6 @@
 import { service } from '../services/services';
 import { base64ToBytes, bytesToBase64 } from '../util/base64';
-import type { DownloadTask, FilePlatform } from './files';
+import type { DownloadTask, FilePlatform, UploadTask } from './files';
 
 // The browser has no app folders: files live in memory for the page's life and "open" and "share"
 // hand them to the browser as a download.
@@ -53,6 +53,28 @@ const webPlatform: FilePlatform = {
       }
     })();
     return { done, cancel: async () => controller.abort() };
+  },
+  upload(url, source, headers, onProgress): UploadTask {
+    const xhr = new XMLHttpRequest();
+    const done = new Promise<{ status: number; body: string }>((resolve, reject) => {
+      xhr.open('PUT', url);
+      for (const [name, value] of Object.entries(headers)) {
+        // The browser sets the length itself.
+        if (name.toLowerCase() !== 'content-length') xhr.setRequestHeader(name, value);
+      }
+      xhr.upload.onprogress = (e) => onProgress(e.loaded, e.lengthComputable ? e.total : 0);
+      xhr.onload = () => resolve({ status: xhr.status, body: xhr.responseText });
+      xhr.onerror = () => reject(new TypeError('Network request failed'));
+      xhr.onabort = () => reject(new Error('Upload cancelled'));
+      xhr.ontimeout = () => reject(new TypeError('Network request timed out'));
+      const bytes = source.bytes ?? (source.uri ? null : new Uint8Array());
+      if (bytes) xhr.send(new Blob([bytes as BlobPart]));
+      else
+        void fetch(source.uri!)
+          .then((r) => r.blob())
+          .then((blob) => xhr.send(blob), reject);
+    });
+    return { done, cancel: () => xhr.abort() };
   },
   async writeBase64(file, base64) {
     blobs.set(file, base64ToBlob(base64));

@@ -10,6 +10,8 @@ export interface PickedFile {
   readonly mimeType?: string;
   /** The size the picker reports, when it does. */
   readonly size?: number;
+  /** Where the file is on the device, for an upload that sends it from there. */
+  readonly uri?: string;
   readBytes(): Promise<Uint8Array>;
 }
 
@@ -17,6 +19,8 @@ export interface PickedFile {
 export interface PickerPlatform {
   pickImage(source: 'camera' | 'gallery'): Promise<PickedFile | null>;
   pickFile(): Promise<PickedFile | null>;
+  /** Several files of the system file picker (none when cancelled). */
+  pickFiles(): Promise<PickedFile[]>;
 }
 
 async function bytesAt(uri: string): Promise<Uint8Array> {
@@ -49,6 +53,19 @@ async function shrunk(asset: ImagePicker.ImagePickerAsset): Promise<{ uri: strin
   return { uri: saved.uri, resized: true };
 }
 
+async function pickDocuments(multiple: boolean): Promise<PickedFile[]> {
+  const DocumentPicker = await import('expo-document-picker');
+  const result = await DocumentPicker.getDocumentAsync({ type: '*/*', multiple, copyToCacheDirectory: true });
+  if (result.canceled) return [];
+  return result.assets.map((asset) => ({
+    name: asset.name,
+    size: asset.size,
+    ...(asset.uri ? { uri: asset.uri } : {}),
+    readBytes: async () =>
+      asset.uri ? bytesAt(asset.uri) : new Uint8Array(await (asset.file as Blob).arrayBuffer()),
+  }));
+}
+
 // The picker packages download the first time the user picks something.
 const devicePickers: PickerPlatform = {
   async pickImage(source) {
@@ -70,25 +87,14 @@ const devicePickers: PickerPlatform = {
       name: photo.resized && name ? name.replace(/\.[^.]*$/, '') + '.jpg' : name,
       mimeType: photo.resized ? 'image/jpeg' : asset.mimeType,
       size: photo.resized ? undefined : asset.fileSize,
+      uri: photo.uri,
       readBytes: () => bytesAt(photo.uri),
     };
   },
   async pickFile() {
-    const DocumentPicker = await import('expo-document-picker');
-    const result = await DocumentPicker.getDocumentAsync({
-      type: '*/*',
-      multiple: false,
-      copyToCacheDirectory: true,
-    });
-    const asset = result.canceled ? undefined : result.assets[0];
-    if (!asset) return null;
-    return {
-      name: asset.name,
-      size: asset.size,
-      readBytes: async () =>
-        asset.uri ? bytesAt(asset.uri) : new Uint8Array(await (asset.file as Blob).arrayBuffer()),
-    };
+    return (await pickDocuments(false))[0] ?? null;
   },
+  pickFiles: () => pickDocuments(true),
 };
 
 /** The device's pickers (tests substitute them). */

@@ -3,11 +3,5 @@ import { standIn } from '@/features/standin';
 
 // Screens not built yet: each declaration gives way to the real screen, which keeps its arguments.
 export const DriveFileScreen = standIn('DriveFileScreen', 'File', screenArgs({ fileId: arg.param('id') }));
-export const DriveFolderScreen = standIn(
-  'DriveFolderScreen',
-  'Folder',
-  screenArgs({ folderId: arg.param('id') }),
-);
-export const DriveHomeScreen = standIn('DriveHomeScreen', 'Drive');
 export const DriveSharedScreen = standIn('DriveSharedScreen', 'Shared with me');
 export const DriveTrashScreen = standIn('DriveTrashScreen', 'Trash');

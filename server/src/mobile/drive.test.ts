@@ -1,0 +1,158 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { DemoCompany } from '../seed/demo.js';
+import { driveIds } from '../seed/drive.js';
+import { pgSkip } from '../testing-pg.js';
+import { startTestServer, type TestServer } from '../testing.js';
+import { extensionOf, numberedName } from './drive.js';
+import { rpcClient } from './rpc-client.js';
+
+type Json = Record<string, unknown>;
+
+for (const [label, postgres, skip] of [
+  ['PGlite', false, false],
+  ['PostgreSQL', true, pgSkip()],
+] as const) {
+  describe(`drive procedures on the local backend (${label})`, { skip }, () => {
+    let s: TestServer;
+    let d: DemoCompany;
+    let ids: ReturnType<typeof driveIds>;
+    const api = rpcClient(() => s, 'biz');
+
+    before(async () => {
+      s = await startTestServer({ postgres });
+      d = s.demo;
+      ids = driveIds(d);
+    });
+    after(() => s.close());
+
+    /** startUpload, the signed PUT, finishUpload; the finish reply. */
+    async function upload(who: string, folder: string, name: string, body: string, extra: Json = {}) {
+      const start = await api.ok<{ signed_url: string; path: string }>(who, 'startUpload', {
+        folder_id: folder,
+        name,
+        size: Buffer.byteLength(body),
+        mime: 'application/pdf',
+        file_id: null,
+        ...extra,
+      });
+      const put = await fetch(`${s.url}${start.signed_url}`, {
+        method: 'PUT',
+        headers: { apikey: s.anonKey, authorization: `Bearer ${s.anonKey}`, 'content-type': 'application/pdf', 'x-upsert': 'false' },
+        body,
+      });
+      assert.equal(put.status, 200, await put.text());
+      return api.ok<{ id: string; version: number; name: string }>(who, 'finishUpload', {
+        folder_id: folder,
+        path: start.path,
+        name,
+        mime: 'application/pdf',
+        file_id: null,
+        note: null,
+        ...extra,
+      });
+    }
+
+
+    test('names: the judged extension and the numbered name', () => {
+      for (const [name, ext] of [
+        ['tool.exe.', 'exe'],
+        ['tool.exe .', 'exe'],
+        ['Report.PDF', 'pdf'],
+        ['README', ''],
+      ] as const)
+        assert.equal(extensionOf(name), ext, name);
+      assert.equal(numberedName('receipt.pdf', 1), 'receipt (1).pdf');
+      assert.equal(numberedName('notes', 2), 'notes (2)');
+    });
+
+    test('home: the personal space is made when first asked for; the limit answered is the one enforced', async () => {
+      const home = await api.ok<Json>(d.emails.employee, 'driveHome');
+      assert.match(String(home.my_folder_id), /^[0-9a-f-]{36}$/);
+      const again = await api.ok<Json>(d.emails.employee, 'driveHome');
+      assert.equal(again.my_folder_id, home.my_folder_id);
+      assert.equal(home.max_file_bytes, 50 * 1024 * 1024);
+      assert.deepEqual((home.settings as Json).blocked_extensions, ['exe', 'bat']);
+      const owner = await api.ok<Json>(d.emails.owner, 'driveHome');
+      assert.equal(owner.my_folder_id, ids.ownerSpace);
+      assert.equal(owner.is_admin, true);
+      const teams = (owner.teams as Json[]).map((t) => t.name);
+      assert.deepEqual(teams, ['Board', 'Company handbook', 'Sales team']);
+    });
+
+    test('access: members view the handbook read-only; sales cannot trash there; a personal space is its owner\'s', async () => {
+      const book = await api.ok<{ access: Json }>(d.emails.sales, 'listFolder', { folder_id: ids.handbook });
+      assert.equal(book.access.role, 'viewer');
+      const trash = await api.rpc(d.emails.sales, 'trashItems', { file_ids: [ids.handbookPdf] });
+      assert.equal(trash.body.success, false);
+      const mine = await api.rpc(d.emails.sales, 'listFolder', { folder_id: ids.ownerSpace });
+      assert.equal(mine.body.success, false);
+      const made = await api.rpc(d.emails.sales, 'createFolder', { parent_id: ids.handbook, name: 'Mine' });
+      assert.equal(made.body.success, false);
+      // The granted logo is visible to sales, the report beside it is not.
+      const sales = s.client(await s.tokenFor(d.emails.sales));
+      const seen = await sales.from('drive_files').select('id').in('id', [ids.ownerLogo, ids.ownerReport]);
+      assert.deepEqual(seen.data?.map((r) => r.id), [ids.ownerLogo]);
+      const searched = await api.ok<{ files: Json[] }>(d.emails.sales, 'driveView', { view: 'search', q: 'Quarterly' });
+      assert.deepEqual(searched.files, []);
+    });
+
+    test('uploads: a taken name is numbered, a new version keeps the old one, the object is readable', async () => {
+      const folder = await api.ok<{ id: string }>(d.emails.owner, 'createFolder', { parent_id: ids.ownerSpace, name: 'Receipts' });
+      const first = await upload(d.emails.owner, folder.id, 'receipt.pdf', '%PDF one');
+      assert.equal(first.name, 'receipt.pdf');
+      const second = await upload(d.emails.owner, folder.id, 'receipt.pdf', '%PDF two');
+      assert.equal(second.name, 'receipt (1).pdf');
+      const version = await upload(d.emails.owner, folder.id, 'receipt.pdf', '%PDF three', { file_id: first.id });
+      assert.deepEqual([version.id, version.version], [first.id, 2]);
+      const kept = await s.ctx.db.query(`select version from public.drive_file_versions where file_id = $1`, [first.id]);
+      assert.deepEqual(kept.rows, [{ version: 1 }]);
+      const link = await api.ok<{ url: string }>(d.emails.owner, 'fileUrl', { id: first.id, download: false });
+      const got = await fetch(`${s.origin}${link.url}`);
+      assert.equal(await got.text(), '%PDF three');
+    });
+
+    test('refusals: a forged path, a blocked name with trailing dots, a file over its announced size', async () => {
+      const start = await api.ok<{ signed_url: string; path: string }>(d.emails.sales, 'startUpload', {
+        folder_id: ids.salesTeam,
+        name: 'deal.pdf',
+        size: 8,
+        mime: 'application/pdf',
+        file_id: null,
+      });
+      await fetch(`${s.url}${start.signed_url}`, { method: 'PUT', headers: { apikey: s.anonKey, 'content-type': 'application/pdf' }, body: '%PDF ok!' });
+      // Another person's pending path, and a path of one's own into another folder, are refused.
+      const forged = await api.rpc(d.emails.owner, 'finishUpload', { folder_id: ids.salesTeam, path: start.path, name: 'x.pdf', mime: null, file_id: null, note: null });
+      assert.equal(forged.body.success, false);
+      const elsewhere = await api.rpc(d.emails.sales, 'finishUpload', { folder_id: ids.salesSpace, path: start.path, name: 'x.pdf', mime: null, file_id: null, note: null });
+      assert.equal(elsewhere.body.success, false);
+      const made = await s.ctx.db.query(`select 1 from public.drive_files where storage_path = $1`, [start.path]);
+      assert.equal(made.rowCount, 0);
+
+      for (const name of ['tool.exe.', 'run.BAT', 'tool.exe ']) {
+        const r = await api.rpc(d.emails.owner, 'startUpload', { folder_id: ids.ownerSpace, name, size: 10, mime: null, file_id: null });
+        assert.equal(r.body.success, false, name);
+        assert.match(String(r.body.error), /files can't be uploaded to Drive in this workspace\.$/);
+      }
+      const big = await api.rpc(d.emails.owner, 'startUpload', { folder_id: ids.ownerSpace, name: 'big.pdf', size: 50 * 1024 * 1024 + 1, mime: null, file_id: null });
+      assert.equal(big.status, 413);
+
+      const small = await api.ok<{ signed_url: string }>(d.emails.owner, 'startUpload', { folder_id: ids.ownerSpace, name: 'small.pdf', size: 4, mime: null, file_id: null });
+      const over = await fetch(`${s.url}${small.signed_url}`, { method: 'PUT', headers: { apikey: s.anonKey, 'content-type': 'application/pdf' }, body: 'more than four bytes' });
+      assert.notEqual(over.status, 200, 'the PUT holds to the announced size');
+    });
+
+    test('a REST read of another\'s private file, or of its contents, finds nothing', async () => {
+      const sales = s.client(await s.tokenFor(d.emails.sales));
+      const row = await sales.from('drive_files').select('id').eq('id', ids.ownerReport);
+      assert.deepEqual(row.data, []);
+      const path = `${d.workspaces.traders}/${ids.handbook}/seed-6/Staff_handbook.pdf`;
+      const link = await sales.storage.from('drive').createSignedUrl(path, 60);
+      assert.equal(link.error, null, 'a member of the workspace opens the handbook');
+      const foreign = await sales.storage.from('drive').createSignedUrl(`${d.workspaces.traders}/${ids.ownerSpace}/seed-1/Quarterly_report.pdf`, 60);
+      assert.notEqual(foreign.error, null);
+      const write = await sales.from('drive_files').update({ name: 'x' }).eq('id', ids.handbookPdf).select('id');
+      assert.notEqual(write.error, null, 'files are written through the procedures only');
+    });
+  });
+}

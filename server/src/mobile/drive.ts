@@ -1,0 +1,550 @@
+// Drive's procedures of the "biz" module: the home, folder listings and views, folders, renames,
+// moves, trash, stars, file links and the upload road (startUpload, the signed PUT, finishUpload).
+//
+// Each call checks the caller first: a current workspace, and public.drive_access on every item it
+// touches (edit on the target to create, rename, move or upload; delete to trash; view to star or
+// get a link). Then it acts with the server's rights in the same transaction.
+import { withRole } from '../db/role.js';
+import type { Db } from '../db/types.js';
+import { bool, choice, input, list, requiredText, requiredUuid, text, uuid, optionalInt } from '../http/input.js';
+import { signedObjectPath, signUploadToken } from '../storage/router.js';
+import { registerRpc, RpcError, type RpcCall } from './rpc.js';
+
+export const NO_WORKSPACE = 'Choose a workspace first.';
+export const NOT_AVAILABLE = 'That item is not available to you.';
+export const CANNOT_EDIT = 'You can view this folder, but not change it.';
+export const CANNOT_DELETE = 'You cannot move this to the trash.';
+export const NO_UPLOAD = 'That upload was not started here, or it has expired. Upload the file again.';
+export const NOT_STORED = 'The file did not arrive. Upload it again.';
+export const BLOCKED = (ext: string) => `".${ext}" files can't be uploaded to Drive in this workspace.`;
+export const TOO_LARGE = (limit: string) => `This file is larger than the ${limit} per-file limit.`;
+export const QUOTA_FULL = 'There is not enough storage left in this workspace for this file.';
+export const MOVE_INTO_ITSELF = 'A folder cannot be moved into itself.';
+export const TOP_FOLDERS_STAY = 'Personal spaces and team folders cannot be moved.';
+
+/** The most any one file may be, whatever the workspace's setting. */
+export const MAX_FILE_BYTES = 200 * 1024 * 1024;
+const MIB = 1024 * 1024;
+const LINK_SECONDS = 300;
+const STORAGE_BASE = '/supabase-api/storage/v1';
+
+type Json = Record<string, unknown>;
+interface Scope {
+  tx: Db;
+  ws: string;
+  me: string;
+}
+interface Access {
+  role: string | null;
+  can_delete: boolean;
+  base_role: string | null;
+  via: string | null;
+}
+
+const rank = (role: string | null) => (role === 'manager' ? 3 : role === 'editor' ? 2 : role === 'viewer' ? 1 : 0);
+
+/** Runs `work` for the caller in one transaction: the checks as the caller, the work after `asServer`. */
+async function inDrive<T>(call: RpcCall, work: (s: Scope) => Promise<T>): Promise<T> {
+  return call.ctx.db.transaction(async (tx) => {
+    await withRole(tx, call.claims);
+    const r = await tx.query<{ ws: string | null }>(`select public.current_workspace_id()::text as ws`);
+    const ws = r.rows[0]?.ws;
+    if (!ws) throw new RpcError(NO_WORKSPACE, 'no_workspace', 403);
+    return work({ tx, ws, me: call.userId });
+  });
+}
+
+/** The caller's access to an item (as the caller: checked before `asServer`). */
+async function accessOf(s: Scope, kind: 'file' | 'folder', id: string): Promise<Access | null> {
+  const r = await s.tx.query<Access>(`select role, can_delete, base_role, via from public.drive_access($1, $2::uuid)`, [kind, id]);
+  return r.rows[0] ?? null;
+}
+
+async function need(s: Scope, kind: 'file' | 'folder', id: string, what: 'view' | 'edit' | 'delete'): Promise<Access> {
+  const a = await accessOf(s, kind, id);
+  if (!a || rank(a.role) === 0) throw new RpcError(NOT_AVAILABLE, 'not_found', 403);
+  if (what === 'edit' && rank(a.role) < 2) throw new RpcError(CANNOT_EDIT, 'forbidden', 403);
+  if (what === 'delete' && !a.can_delete) throw new RpcError(CANNOT_DELETE, 'forbidden', 403);
+  return a;
+}
+
+/** From here on the transaction acts with the server's rights. */
+async function asServer(s: Scope): Promise<void> {
+  await s.tx.query(`select set_config('role', 'none', true)`);
+}
+
+/** The workspace's Drive settings, with the defaults for a workspace that has none. */
+async function settingsOf(tx: Db, ws: string) {
+  const r = await tx.query<{ max_file_mb: number; blocked_extensions: string[]; quota_bytes: string | null; trash_days: number; keep_versions: number }>(
+    `select max_file_mb, blocked_extensions, quota_bytes::text, trash_days, keep_versions from public.drive_settings where workspace_id = $1`,
+    [ws],
+  );
+  const row = r.rows[0];
+  return {
+    max_file_mb: row?.max_file_mb ?? 50,
+    blocked_extensions: row?.blocked_extensions ?? ['exe', 'bat'],
+    quota_bytes: row?.quota_bytes === null || row?.quota_bytes === undefined ? null : Number(row.quota_bytes),
+    trash_days: row?.trash_days ?? 30,
+    keep_versions: row?.keep_versions ?? 10,
+  };
+}
+
+/** The per-file limit uploads hold to: the workspace's setting, never more than 200 MiB. */
+export const fileLimit = (maxFileMb: number) => Math.min(Math.max(0, maxFileMb) * MIB, MAX_FILE_BYTES);
+
+async function usedBytes(tx: Db, ws: string): Promise<number> {
+  const r = await tx.query<{ used: string }>(
+    `select coalesce(sum(size_bytes), 0)::text as used from public.drive_files where workspace_id = $1`,
+    [ws],
+  );
+  return Number(r.rows[0]?.used ?? 0);
+}
+
+/** A name as its extension is judged: without the dots and blanks it ends with ("tool.exe." is an exe). */
+export function judgedName(name: string): string {
+  return name.replace(/[.\s]+$/u, '');
+}
+
+export function extensionOf(name: string): string {
+  const m = /\.([A-Za-z0-9]{1,10})$/.exec(judgedName(name));
+  return m ? m[1]!.toLowerCase() : '';
+}
+
+/** The name with " (n)" before its extension. */
+export function numberedName(name: string, n: number): string {
+  const m = /^(.*?)(\.[A-Za-z0-9]{1,10})?$/.exec(name)!;
+  return `${m[1]} (${n})${m[2] ?? ''}`;
+}
+
+function fmtLimit(bytes: number): string {
+  const mb = bytes / MIB;
+  return mb >= 100 ? `${Math.round(mb)} MB` : `${mb.toFixed(1)} MB`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Reads
+
+const FOLDER_COLUMNS = `f.id::text, f.name, f.kind, f.team_access as access, f.updated_at, f.deleted_at`;
+const FILE_COLUMNS = `f.id::text, f.name, f.mime, f.size_bytes::float8 as size_bytes, f.folder_id::text, f.version,
+  f.entity_type, f.updated_at, f.deleted_at, p.full_name as by,
+  exists (select 1 from public.drive_stars s where s.file_id = f.id and s.user_id = auth.uid()) as starred`;
+
+async function driveHome(call: RpcCall): Promise<Json> {
+  return inDrive(call, async (s) => {
+    const admin = (await s.tx.query<{ a: boolean }>(`select public.is_workspace_admin($1::uuid) as a`, [s.ws])).rows[0]!.a;
+    const teams = await s.tx.query(
+      `select ${FOLDER_COLUMNS}, (select a.role from public.drive_access('folder', f.id) a) as role
+         from public.drive_folders f where f.workspace_id = $1 and f.kind = 'team' and f.deleted_at is null order by f.name`,
+      [s.ws],
+    );
+    await asServer(s);
+    const shared = await s.tx.query(
+      `select ${FOLDER_COLUMNS}, case when g.can_edit then 'editor' else 'viewer' end as role
+         from public.drive_folders f join public.drive_grants g on g.folder_id = f.id and g.user_id = $2
+        where f.workspace_id = $1 and f.deleted_at is null order by f.name`,
+      [s.ws, s.me],
+    );
+    const sharedCount = await s.tx.query<{ n: number }>(
+      `select count(*)::int as n from public.drive_grants g where g.workspace_id = $1 and g.user_id = $2`,
+      [s.ws, s.me],
+    );
+    // The personal space is made the first time it is asked for.
+    const mine = await s.tx.query<{ id: string }>(
+      `insert into public.drive_folders (workspace_id, name, kind, owner_id, created_by)
+       values ($1, 'My files', 'personal', $2, $2)
+       on conflict (workspace_id, owner_id) where kind = 'personal' do update set owner_id = excluded.owner_id
+       returning id::text`,
+      [s.ws, s.me],
+    );
+    const settings = await settingsOf(s.tx, s.ws);
+    return {
+      my_folder_id: mine.rows[0]!.id,
+      teams: teams.rows,
+      shared_folders: shared.rows,
+      shared_count: sharedCount.rows[0]!.n,
+      usage: { used: await usedBytes(s.tx, s.ws), limit: settings.quota_bytes },
+      // The limit uploads are held to.
+      max_file_bytes: fileLimit(settings.max_file_mb),
+      settings: {
+        max_file_mb: settings.max_file_mb,
+        blocked_extensions: settings.blocked_extensions,
+        trash_days: settings.trash_days,
+        keep_versions: settings.keep_versions,
+      },
+      is_admin: admin,
+    };
+  });
+}
+
+const FOLDER_INPUT = input({ folder_id: requiredUuid({ message: 'Name the folder to open.' }) });
+
+async function listFolder(call: RpcCall): Promise<Json> {
+  const { folder_id: id } = FOLDER_INPUT(call.data);
+  return inDrive(call, async (s) => {
+    const access = await need(s, 'folder', id, 'view');
+    const folder = await s.tx.query(`select ${FOLDER_COLUMNS} from public.drive_folders f where f.id = $1`, [id]);
+    if (folder.rows[0]?.deleted_at) throw new RpcError(NOT_AVAILABLE, 'not_found', 403);
+    const crumbs = await s.tx.query(
+      `with recursive up as (
+         select f.id, f.parent_id, f.name, 0 as depth from public.drive_folders f where f.id = $1
+         union all
+         select p.id, p.parent_id, p.name, up.depth + 1 from public.drive_folders p join up on p.id = up.parent_id where up.depth < 64
+       )
+       select id::text, name from up order by depth desc`,
+      [id],
+    );
+    const folders = await s.tx.query(
+      `select ${FOLDER_COLUMNS} from public.drive_folders f where f.parent_id = $1 and f.deleted_at is null order by lower(f.name), f.id`,
+      [id],
+    );
+    const files = await s.tx.query(
+      `select ${FILE_COLUMNS} from public.drive_files f left join public.profiles p on p.id = f.updated_by
+        where f.folder_id = $1 and f.deleted_at is null order by lower(f.name), f.id`,
+      [id],
+    );
+    return { folder: { ...folder.rows[0], role: access.role }, access, breadcrumb: crumbs.rows, folders: folders.rows, files: files.rows };
+  });
+}
+
+const VIEW_INPUT = input({
+  view: choice(['starred', 'recent', 'search', 'trash', 'shared'], { message: 'That view is not one Drive has.' }),
+  q: text({ max: 200, message: 'The search is a text of at most 200 characters.' }),
+});
+
+async function driveView(call: RpcCall): Promise<Json> {
+  const { view, q } = VIEW_INPUT(call.data);
+  return inDrive(call, async (s) => {
+    if (view === 'shared') return { links: [] };
+    if (view === 'trash') {
+      const files = await s.tx.query(
+        `select ${FILE_COLUMNS}, d.full_name as deleted_by_name
+           from public.drive_files f left join public.profiles p on p.id = f.updated_by left join public.profiles d on d.id = f.deleted_by
+          where f.workspace_id = $1 and f.deleted_at is not null
+            and (select a.can_delete from public.drive_access('file', f.id) a) order by f.deleted_at desc limit 200`,
+        [s.ws],
+      );
+      const folders = await s.tx.query(
+        `select ${FOLDER_COLUMNS}, d.full_name as deleted_by_name from public.drive_folders f left join public.profiles d on d.id = f.deleted_by
+          where f.workspace_id = $1 and f.deleted_at is not null
+            and (select a.can_delete from public.drive_access('folder', f.id) a) order by f.deleted_at desc limit 200`,
+        [s.ws],
+      );
+      const settings = await settingsOf(s.tx, s.ws);
+      return { files: files.rows, folders: folders.rows, trash_days: settings.trash_days };
+    }
+    const term = (q ?? '').replace(/[\\%_]/g, (c) => `\\${c}`);
+    if (view === 'search' && term === '') return { files: [], folders: [] };
+    const where =
+      view === 'starred'
+        ? `exists (select 1 from public.drive_stars s where s.file_id = f.id and s.user_id = auth.uid())`
+        : view === 'recent'
+          ? `f.updated_at > now() - interval '30 days'`
+          : `f.name ilike '%' || $2 || '%'`;
+    const params = view === 'search' ? [s.ws, term] : [s.ws];
+    // Row-level security leaves only the files the caller may see.
+    const files = await s.tx.query(
+      `select ${FILE_COLUMNS} from public.drive_files f left join public.profiles p on p.id = f.updated_by
+        where f.workspace_id = $1 and f.deleted_at is null and ${where} order by f.updated_at desc, f.id limit 100`,
+      params,
+    );
+    const folders =
+      view === 'search'
+        ? (
+            await s.tx.query(
+              `select ${FOLDER_COLUMNS} from public.drive_folders f
+                where f.workspace_id = $1 and f.deleted_at is null and f.kind = 'folder' and f.name ilike '%' || $2 || '%'
+                order by f.name limit 50`,
+              params,
+            )
+          ).rows
+        : [];
+    return { files: files.rows, folders };
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Writes
+
+const NAME = requiredText({ max: 200, message: 'Give it a name of at most 200 characters.' });
+const CREATE_INPUT = input({
+  parent_id: uuid({ message: 'The folder to create it in is not one of this workspace.' }),
+  name: NAME,
+  team_access: choice(['editor', 'viewer', 'members'], { message: 'Team access is editor, viewer or members.', fallback: 'editor' }),
+});
+
+async function createFolder(call: RpcCall): Promise<Json> {
+  const { parent_id: parent, name, team_access: teamAccess } = CREATE_INPUT(call.data);
+  return inDrive(call, async (s) => {
+    if (parent !== null) await need(s, 'folder', parent, 'edit');
+    await asServer(s);
+    const r =
+      parent === null
+        ? await s.tx.query<{ id: string }>(
+            `insert into public.drive_folders (workspace_id, name, kind, team_access, created_by) values ($1, $2, 'team', $3, $4) returning id::text`,
+            [s.ws, name, teamAccess, s.me],
+          )
+        : await s.tx.query<{ id: string }>(
+            `insert into public.drive_folders (workspace_id, parent_id, name, kind, created_by) values ($1, $2, $3, 'folder', $4) returning id::text`,
+            [s.ws, parent, name, s.me],
+          );
+    await activity(s, r.rows[0]!.id, 'folder', 'created', name);
+    return { id: r.rows[0]!.id };
+  });
+}
+
+async function activity(s: Scope, id: string, kind: 'file' | 'folder', action: string, detail: string | null): Promise<void> {
+  await s.tx.query(
+    `insert into public.drive_activity (workspace_id, ${kind === 'file' ? 'file_id' : 'folder_id'}, actor_id, action, detail) values ($1, $2, $3, $4, $5)`,
+    [s.ws, id, s.me, action, detail],
+  );
+}
+
+const RENAME_INPUT = input({
+  kind: choice(['file', 'folder'], { message: 'Say whether a file or a folder is renamed.' }),
+  id: requiredUuid({ message: NOT_AVAILABLE }),
+  name: NAME,
+});
+
+async function renameItem(call: RpcCall): Promise<null> {
+  const { kind, id, name } = RENAME_INPUT(call.data);
+  return inDrive(call, async (s) => {
+    await need(s, kind, id, 'edit');
+    await asServer(s);
+    await s.tx.query(
+      `update public.drive_${kind === 'file' ? 'files' : 'folders'} set name = $2${kind === 'file' ? ', updated_by = $3' : ''} where id = $1 and workspace_id = $${kind === 'file' ? 4 : 3}`,
+      kind === 'file' ? [id, name, s.me, s.ws] : [id, name, s.ws],
+    );
+    await activity(s, id, kind, 'renamed', name);
+    return null;
+  });
+}
+
+const IDS = (field: string) =>
+  list(requiredUuid({ message: NOT_AVAILABLE }), { max: 500, optional: true, message: `"${field}" lists item ids, at most 500.` });
+const ITEMS_INPUT = input({ file_ids: IDS('file_ids'), folder_ids: IDS('folder_ids') });
+
+async function trashItems(call: RpcCall): Promise<null> {
+  const { file_ids: files, folder_ids: folders } = ITEMS_INPUT(call.data);
+  return inDrive(call, async (s) => {
+    for (const id of files) await need(s, 'file', id, 'delete');
+    for (const id of folders) {
+      await need(s, 'folder', id, 'delete');
+      const top = await s.tx.query<{ kind: string }>(`select kind from public.drive_folders where id = $1`, [id]);
+      if (top.rows[0]?.kind === 'personal') throw new RpcError(CANNOT_DELETE, 'forbidden', 403);
+    }
+    await asServer(s);
+    await s.tx.query(`update public.drive_files set deleted_at = now(), deleted_by = $2 where id = any($1::uuid[]) and workspace_id = $3`, [files, s.me, s.ws]);
+    await s.tx.query(`update public.drive_folders set deleted_at = now(), deleted_by = $2 where id = any($1::uuid[]) and workspace_id = $3`, [folders, s.me, s.ws]);
+    return null;
+  });
+}
+
+const MOVE_INPUT = input({
+  file_ids: IDS('file_ids'),
+  folder_ids: IDS('folder_ids'),
+  target_id: requiredUuid({ message: 'Choose the folder to move them to.' }),
+});
+
+async function moveItems(call: RpcCall): Promise<null> {
+  const { file_ids: files, folder_ids: folders, target_id: target } = MOVE_INPUT(call.data);
+  return inDrive(call, async (s) => {
+    await need(s, 'folder', target, 'edit');
+    for (const id of files) await need(s, 'file', id, 'edit');
+    for (const id of folders) {
+      await need(s, 'folder', id, 'edit');
+      const r = await s.tx.query<{ kind: string; inside: boolean }>(
+        `with recursive up as (
+           select f.id, f.parent_id, 0 as depth from public.drive_folders f where f.id = $2
+           union all
+           select p.id, p.parent_id, up.depth + 1 from public.drive_folders p join up on p.id = up.parent_id where up.depth < 64
+         )
+         select (select kind from public.drive_folders where id = $1) as kind, exists (select 1 from up where up.id = $1) as inside`,
+        [id, target],
+      );
+      if (r.rows[0]?.kind !== 'folder') throw new RpcError(TOP_FOLDERS_STAY, 'forbidden', 403);
+      if (r.rows[0]?.inside) throw new RpcError(MOVE_INTO_ITSELF, 'invalid');
+    }
+    await asServer(s);
+    await s.tx.query(`update public.drive_files set folder_id = $2, updated_by = $3 where id = any($1::uuid[]) and workspace_id = $4`, [files, target, s.me, s.ws]);
+    await s.tx.query(`update public.drive_folders set parent_id = $2 where id = any($1::uuid[]) and workspace_id = $3`, [folders, target, s.ws]);
+    return null;
+  });
+}
+
+const STAR_INPUT = input({ id: requiredUuid({ message: NOT_AVAILABLE }), on: bool({ message: '"on" is true or false.', fallback: true }) });
+
+async function toggleStar(call: RpcCall): Promise<null> {
+  const { id, on } = STAR_INPUT(call.data);
+  return inDrive(call, async (s) => {
+    await need(s, 'file', id, 'view');
+    await asServer(s);
+    if (on)
+      await s.tx.query(`insert into public.drive_stars (workspace_id, user_id, file_id) values ($1, $2, $3) on conflict (user_id, file_id) do nothing`, [s.ws, s.me, id]);
+    else await s.tx.query(`delete from public.drive_stars where user_id = $1 and file_id = $2`, [s.me, id]);
+    return null;
+  });
+}
+
+const URL_INPUT = input({
+  id: requiredUuid({ message: NOT_AVAILABLE }),
+  version: optionalInt({ min: 1, max: 1_000_000, message: 'The version is a whole number from 1.' }),
+  download: bool({ message: '"download" is true or false.', fallback: false }),
+});
+
+async function fileUrl(call: RpcCall): Promise<Json> {
+  const { id, version, download } = URL_INPUT(call.data);
+  return inDrive(call, async (s) => {
+    await need(s, 'file', id, 'view');
+    await asServer(s);
+    const f = await s.tx.query<{ name: string; mime: string | null; size_bytes: number; storage_path: string; version: number }>(
+      `select name, mime, size_bytes::float8 as size_bytes, storage_path, version from public.drive_files where id = $1 and workspace_id = $2`,
+      [id, s.ws],
+    );
+    const file = f.rows[0];
+    if (!file) throw new RpcError(NOT_AVAILABLE, 'not_found', 403);
+    let path = file.storage_path;
+    let size = file.size_bytes;
+    if (version !== null && version !== file.version) {
+      const v = await s.tx.query<{ storage_path: string; size_bytes: number }>(
+        `select storage_path, size_bytes::float8 as size_bytes from public.drive_file_versions where file_id = $1 and version = $2`,
+        [id, version],
+      );
+      if (!v.rows[0]) throw new RpcError('That version is not kept any more.', 'not_found');
+      path = v.rows[0].storage_path;
+      size = v.rows[0].size_bytes;
+    }
+    const signed = await signedObjectPath(call.ctx.config, 'drive', path, LINK_SECONDS);
+    const url = `${STORAGE_BASE}${signed}${download ? `&download=${encodeURIComponent(file.name)}` : ''}`;
+    return { url, name: file.name, mime: file.mime, size_bytes: size };
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Uploads
+
+const START_INPUT = input({
+  folder_id: requiredUuid({ message: 'Choose the folder to upload into.' }),
+  name: requiredText({ max: 255, message: 'The file needs a name of at most 255 characters.' }),
+  size: optionalInt({ min: 0, max: Number.MAX_SAFE_INTEGER, message: 'The size is a whole number of bytes.' }),
+  mime: text({ max: 200, message: 'The file type is a text of at most 200 characters.' }),
+  file_id: uuid({ message: NOT_AVAILABLE }),
+});
+
+/** Refuses what the workspace's rules refuse: blocked kinds first, then the size and the quota. */
+async function checkRules(s: Scope, name: string, size: number): Promise<void> {
+  const settings = await settingsOf(s.tx, s.ws);
+  const ext = extensionOf(name);
+  if (ext !== '' && settings.blocked_extensions.map((e) => e.toLowerCase().replace(/^\.+/, '')).includes(ext))
+    throw new RpcError(BLOCKED(ext), 'blocked');
+  const limit = fileLimit(settings.max_file_mb);
+  if (size > limit) throw new RpcError(TOO_LARGE(fmtLimit(limit)), 'too_large', 413);
+  if (settings.quota_bytes !== null && (await usedBytes(s.tx, s.ws)) + size > settings.quota_bytes)
+    throw new RpcError(QUOTA_FULL, 'quota', 413);
+}
+
+async function startUpload(call: RpcCall): Promise<Json> {
+  const { folder_id: folder, name, size, mime, file_id: fileId } = START_INPUT(call.data);
+  return inDrive(call, async (s) => {
+    await need(s, 'folder', folder, 'edit');
+    if (fileId !== null) {
+      await need(s, 'file', fileId, 'edit');
+      const inFolder = await s.tx.query(`select 1 from public.drive_files where id = $1 and folder_id = $2 and deleted_at is null`, [fileId, folder]);
+      if (inFolder.rowCount === 0) throw new RpcError(NOT_AVAILABLE, 'not_found', 403);
+    }
+    await asServer(s);
+    await checkRules(s, name, size ?? 0);
+    await s.tx.query(`delete from public.drive_uploads where expires_at < now()`);
+    const safe = judgedName(name).replace(/[^A-Za-z0-9._-]+/g, '_').slice(-120) || 'file';
+    const r = await s.tx.query<{ id: string }>(`select gen_random_uuid()::text as id`);
+    const path = `${s.ws}/${folder}/${r.rows[0]!.id}/${safe}`;
+    await s.tx.query(
+      `insert into public.drive_uploads (id, workspace_id, user_id, folder_id, file_id, name, mime, size_bytes, storage_path)
+       values ($1, $2, $3, $4, $5, $6, $7, $8, $9)`,
+      [r.rows[0]!.id, s.ws, s.me, folder, fileId, name, mime, size ?? 0, path],
+    );
+    const token = await signUploadToken(call.ctx.config, 'drive', path, call.claims, false);
+    // Under the backend's address (the app puts its "/supabase-api" in front).
+    return { signed_url: `/storage/v1/object/upload/sign/drive/${path}?token=${token}`, path };
+  });
+}
+
+const FINISH_INPUT = input({
+  folder_id: requiredUuid({ message: 'Choose the folder to upload into.' }),
+  path: requiredText({ max: 1024, message: NO_UPLOAD }),
+  name: requiredText({ max: 255, message: 'The file needs a name of at most 255 characters.' }),
+  mime: text({ max: 200, message: 'The file type is a text of at most 200 characters.' }),
+  file_id: uuid({ message: NOT_AVAILABLE }),
+  note: text({ max: 500, message: 'A version note has at most 500 characters.' }),
+});
+
+async function finishUpload(call: RpcCall): Promise<Json> {
+  const { folder_id: folder, path, name, mime, file_id: fileId, note } = FINISH_INPUT(call.data);
+  return inDrive(call, async (s) => {
+    await need(s, 'folder', folder, 'edit');
+    if (fileId !== null) await need(s, 'file', fileId, 'edit');
+    await asServer(s);
+    // The path must be the caller's own pending upload into this folder (and for this file).
+    const pending = await s.tx.query<{ id: string; size_bytes: number }>(
+      `select id::text, size_bytes::float8 as size_bytes from public.drive_uploads
+        where storage_path = $1 and user_id = $2 and workspace_id = $3 and folder_id = $4
+          and file_id is not distinct from $5::uuid and expires_at > now() for update`,
+      [path, s.me, s.ws, folder, fileId],
+    );
+    const upload = pending.rows[0];
+    if (!upload) throw new RpcError(NO_UPLOAD, 'no_upload');
+    const stored = await s.tx.query<{ size: string | null }>(
+      `select metadata ->> 'size' as size from storage.objects where bucket_id = 'drive' and name = $1`,
+      [path],
+    );
+    const size = Number(stored.rows[0]?.size ?? NaN);
+    if (!stored.rows[0] || !Number.isFinite(size) || size > upload.size_bytes) throw new RpcError(NOT_STORED, 'not_stored');
+    await checkRules(s, name, 0);
+    await s.tx.query(`delete from public.drive_uploads where id = $1`, [upload.id]);
+    if (fileId !== null) {
+      const old = await s.tx.query<{ version: number; storage_path: string; size_bytes: string; mime: string | null; name: string }>(
+        `select version, storage_path, size_bytes::text, mime, name from public.drive_files where id = $1 for update`,
+        [fileId],
+      );
+      const was = old.rows[0]!;
+      await s.tx.query(
+        `insert into public.drive_file_versions (workspace_id, file_id, version, storage_path, size_bytes, mime, created_by)
+         values ($1, $2, $3, $4, $5, $6, $7) on conflict (file_id, version) do nothing`,
+        [s.ws, fileId, was.version, was.storage_path, was.size_bytes, was.mime, s.me],
+      );
+      const next = was.version + 1;
+      await s.tx.query(
+        `update public.drive_files set version = $2, storage_path = $3, size_bytes = $4, mime = $5, updated_by = $6 where id = $1`,
+        [fileId, next, path, size, mime ?? was.mime, s.me],
+      );
+      if (note) await activity(s, fileId, 'file', 'version', note);
+      return { id: fileId, version: next, name: was.name };
+    }
+    // A name taken in the folder becomes "name (1).ext", "name (2).ext", ….
+    const taken = new Set(
+      (
+        await s.tx.query<{ name: string }>(`select lower(name) as name from public.drive_files where folder_id = $1 and deleted_at is null`, [folder])
+      ).rows.map((r) => r.name),
+    );
+    let stored_as = name;
+    for (let i = 1; taken.has(stored_as.toLowerCase()); i++) stored_as = numberedName(name, i);
+    const made = await s.tx.query<{ id: string }>(
+      `insert into public.drive_files (workspace_id, folder_id, name, mime, size_bytes, storage_path, created_by, updated_by)
+       values ($1, $2, $3, $4, $5, $6, $7, $7) returning id::text`,
+      [s.ws, folder, stored_as, mime, size, path, s.me],
+    );
+    await activity(s, made.rows[0]!.id, 'file', 'uploaded', stored_as);
+    return { id: made.rows[0]!.id, version: 1, name: stored_as };
+  });
+}
+
+registerRpc('biz', 'driveHome', driveHome);
+registerRpc('biz', 'listFolder', listFolder);
+registerRpc('biz', 'driveView', driveView);
+registerRpc('biz', 'createFolder', createFolder);
+registerRpc('biz', 'renameItem', renameItem);
+registerRpc('biz', 'trashItems', trashItems);
+registerRpc('biz', 'moveItems', moveItems);
+registerRpc('biz', 'toggleStar', toggleStar);
+registerRpc('biz', 'fileUrl', fileUrl);
+registerRpc('biz', 'startUpload', startUpload);
+registerRpc('biz', 'finishUpload', finishUpload);

@@ -1,0 +1,217 @@
+import { QueryClient } from '@tanstack/react-query';
+import { BridgeException } from '@/core/api';
+import {
+  DriveException,
+  DriveQuota,
+  DriveSettings,
+  DriveShareLink,
+  extOf,
+  fileKindOf,
+  fillTemplate,
+  fmtBytes,
+  ItemPeople,
+  LinkTemplates,
+  ShareTarget,
+  usagePct,
+} from './models';
+import { DRIVE_ROOTS, driveKeys, DriveViewKey, invalidateDrive } from './keys';
+import { DriveRepository } from './repository';
+
+describe('sizes, names and kinds', () => {
+  test.each<[number | null, string]>([
+    [null, '0 B'],
+    [1023, '1023 B'],
+    [1024, '1.0 KB'],
+    [1536, '1.5 KB'],
+    [102_400, '100 KB'],
+    [102_350, '100.0 KB'],
+    [1_048_576, '1.0 MB'],
+    [1024 ** 5, '1024 TB'],
+  ])('fmtBytes(%p) is %p', (bytes, want) => {
+    expect(fmtBytes(bytes)).toBe(want);
+  });
+
+  test.each<[string, string]>([
+    ['Report.PDF', 'pdf'],
+    ['backup.tar.gz', 'gz'],
+    ['README', ''],
+    ['x.abcdefghijk', ''],
+    ['x.ab c', ''],
+  ])('extOf(%p) is %p', (name, want) => {
+    expect(extOf(name)).toBe(want);
+  });
+
+  test.each<[string | null, string, string]>([
+    [null, 'sales.csv', 'sheet'],
+    ['text/csv', 'x', 'sheet'],
+    ['application/octet-stream', 'notes.md', 'text'],
+    ['application/x-compressed', 'x', 'archive'],
+    ['image/png', 'scan.pdf', 'image'],
+    [null, 'IMG_1.HEIC', 'image'],
+    ['application/vnd.korvanta.spreadsheet', 'Budget', 'sheet'],
+    ['application/vnd.korvanta.presentation', 'Deck', 'slides'],
+    ['application/vnd.korvanta.document', 'Memo', 'doc'],
+    [null, 'tool.exe', 'other'],
+  ])('fileKindOf(%p, %p) is %p', (mime, name, want) => {
+    expect(fileKindOf(mime, name)).toBe(want);
+  });
+});
+
+describe('storage and settings', () => {
+  test.each<[number, number | null, number | null]>([
+    [10, 0, null],
+    [10, null, null],
+    [150, 100, 100],
+    [-5, 100, 0],
+  ])('usagePct(%p, %p) is %p', (used, limit, want) => {
+    expect(usagePct(used, limit)).toBe(want);
+  });
+
+  test.each<[unknown, boolean, string]>([
+    [{ used: 90, limit: 100 }, true, '90 B of 100 B'],
+    [{ used: 89, limit: 100 }, false, '89 B of 100 B'],
+    [{ used: 2048 }, false, '2.0 KB used'],
+  ])('quota %j: tight %p, %p', (value, tight, line) => {
+    const q = DriveQuota.fromJson(value);
+    expect(q.isTight).toBe(tight);
+    expect(q.line).toBe(line);
+  });
+
+  test('blocked extensions are trimmed, lower-cased and lose their dots; 50 MB by default', () => {
+    const s = DriveSettings.fromJson({ blocked_extensions: [' .PDF ', '..exe', '.', ''] });
+    expect(s.blockedExtensions).toEqual(['pdf', 'exe']);
+    expect(s.maxFileMb).toBe(50);
+    expect(DriveSettings.fromJson({ max_file_mb: '20' }).maxFileMb).toBe(20);
+  });
+});
+
+describe('links, templates and people', () => {
+  test.each<[Record<string, unknown>, boolean, string]>([
+    [{}, true, 'No expiry'],
+    [
+      { state: 'revoked', allow_download: false, has_password: true },
+      false,
+      'No expiry · password · view only',
+    ],
+    [
+      { max_downloads: 5, download_count: 2, one_time: true, otp_channel: 'email' },
+      true,
+      'No expiry · one-time · code by email · 2/5 downloads',
+    ],
+  ])('link %j', (row, active, summary) => {
+    const link = new DriveShareLink(row);
+    expect(link.isActive).toBe(active);
+    expect(link.summary).toBe(summary);
+  });
+
+  test('the preferred template is the default one, else the first, else none', () => {
+    expect(
+      LinkTemplates.fromJson({ templates: [{ id: 'a' }, { id: 'b', is_default: true }] }).preferred?.id,
+    ).toBe('b');
+    expect(LinkTemplates.fromJson({ templates: [{ id: 'a' }, { id: 'b' }] }).preferred?.id).toBe('a');
+    expect(LinkTemplates.fromJson({}).preferred).toBeNull();
+    expect(LinkTemplates.fromJson({}).sender).toBe('You');
+  });
+
+  test.each<[string, Record<string, string | null>, string]>([
+    ['Hi {{ Name }}, see {{file}}', { name: 'Asha', file: 'Q3.pdf' }, 'Hi Asha, see Q3.pdf'],
+    ['{{name2}} stays', { name2: 'x' }, '{{name2}} stays'],
+    ['gone: [{{expiry}}]', {}, 'gone: []'],
+  ])('fillTemplate(%p)', (template, values, want) => {
+    expect(fillTemplate(template, values)).toBe(want);
+  });
+
+  test('people already granted are not addable; two without a user id match', () => {
+    const p = ItemPeople.fromJson({
+      grants: [{ user_id: 'u1' }, {}],
+      people: [
+        { user_id: 'u1', name: 'Asha' },
+        { name: 'No id' },
+        { user_id: 'u2', name: 'Ravi', email: 'r@x.in' },
+      ],
+    });
+    expect(p.addable.map((x) => x.label)).toEqual(['Ravi — r@x.in']);
+  });
+
+  test('targets are values: same ids with another name are another key', () => {
+    const a = ShareTarget.of('f1', null, 'A');
+    expect(ShareTarget.ids(a)).toEqual({ file_id: 'f1', folder_id: null });
+    expect(ShareTarget.what(a)).toBe('file');
+    expect(driveKeys.people(a)).toEqual(driveKeys.people(ShareTarget.of('f1', null, 'A')));
+    expect(driveKeys.people(a)).not.toEqual(driveKeys.people(ShareTarget.of('f1', null, 'B')));
+  });
+});
+
+describe('the repository', () => {
+  test('a bridge error becomes a Drive error without its prefix, keeping the code', async () => {
+    const repo = new DriveRepository(async () => {
+      throw new BridgeException('BridgeException: That folder is gone.', { code: 'not_found' });
+    });
+    const error = await repo.home().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(DriveException);
+    expect((error as DriveException).message).toBe('That folder is gone.');
+    expect((error as DriveException).code).toBe('not_found');
+  });
+
+  test('a reply that is not a map reads as empty, with the defaults', async () => {
+    const home = await new DriveRepository(async () => 'oops').home();
+    expect(home).toMatchObject({
+      myFolderId: null,
+      sharedCount: 0,
+      maxFileBytes: 209_715_200,
+      isAdmin: false,
+    });
+    expect(home.settings).toEqual({ maxFileMb: 50, blockedExtensions: [] });
+    expect(home.usage.line).toBe('0 B used');
+  });
+
+  test.each<[string, (r: DriveRepository) => Promise<unknown>, string, unknown]>([
+    ['home', (r) => r.home(), 'driveHome', undefined],
+    ['a search', (r) => r.view('search', 'receipt'), 'driveView', { view: 'search', q: 'receipt' }],
+    ['starred', (r) => r.view('starred'), 'driveView', { view: 'starred' }],
+    [
+      'a top folder',
+      (r) => r.createFolder('Sales', { teamAccess: 'viewer' }),
+      'createFolder',
+      { parent_id: null, name: 'Sales', team_access: 'viewer' },
+    ],
+    [
+      'a sub-folder',
+      (r) => r.createFolder('Receipts', { parentId: 'p1', teamAccess: 'viewer' }),
+      'createFolder',
+      { parent_id: 'p1', name: 'Receipts' },
+    ],
+    [
+      'a move',
+      (r) => r.move(['f1'], 't1'),
+      'moveItems',
+      { file_ids: ['f1'], folder_ids: [], target_id: 't1' },
+    ],
+    [
+      'a link',
+      (r) => r.fileUrl('f1', { version: 2.7 }),
+      'fileUrl',
+      { id: 'f1', version: 2, download: false },
+    ],
+  ])('%s sends its function and payload', async (_, op, fn, data) => {
+    const calls: unknown[][] = [];
+    const repo = new DriveRepository(async (...args) => {
+      calls.push(args);
+      return {};
+    });
+    await op(repo);
+    expect(calls).toEqual([data === undefined ? [fn] : [fn, data]]);
+  });
+
+  test('invalidateDrive refreshes its seven roots and not the storage, templates or links', async () => {
+    const cache = new QueryClient();
+    const spy = jest.spyOn(cache, 'invalidateQueries');
+    await invalidateDrive(cache);
+    expect(spy.mock.calls.map(([f]) => f?.queryKey)).toEqual([...DRIVE_ROOTS]);
+    expect(driveKeys.view(DriveViewKey.of('search', 'a'))).toEqual(
+      driveKeys.view(DriveViewKey.of('search', 'a')),
+    );
+    for (const own of [driveKeys.storageReport(), driveKeys.linkTemplates(), driveKeys.fileUrl('x')])
+      expect(DRIVE_ROOTS.some((root) => String(own[0]) === String(root[0]))).toBe(false);
+  });
+});

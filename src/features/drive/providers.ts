@@ -1,0 +1,52 @@
+import { queryOptions } from '@tanstack/react-query';
+import { mobileBridgeProvider } from '@/core/api';
+import { service } from '@/core/services';
+import { filePlatform } from '@/core/platform/files';
+import { driveKeys, type DriveViewKey } from './keys';
+import type { ShareTarget } from './models';
+import { DriveRepository } from './repository';
+
+/**
+ * Drive's providers. None follows the workspace: each list is read afresh whenever a screen
+ * watches it again (the cache drops what no screen watches), after a write and on pull-to-refresh.
+ */
+
+export const driveRepositoryProvider = service(
+  'drive repository',
+  () =>
+    new DriveRepository(
+      (fn, data) => mobileBridgeProvider().bizRpc(fn, data),
+      (...put) => filePlatform().upload(...put),
+    ),
+);
+
+export { DRIVE_ROOTS, driveKeys, DriveViewKey, invalidateDrive } from './keys';
+
+const repo = () => driveRepositoryProvider();
+
+export const driveHomeProvider = () =>
+  queryOptions({ queryKey: driveKeys.home(), queryFn: () => repo().home() });
+
+export const driveFolderProvider = (id: string) =>
+  queryOptions({ queryKey: driveKeys.folder(id), queryFn: () => repo().folder(id) });
+
+export const driveViewProvider = (key: DriveViewKey) =>
+  queryOptions({ queryKey: driveKeys.view(key), queryFn: () => repo().view(key.view, key.q) });
+
+export const driveSharedWithMeProvider = () =>
+  queryOptions({ queryKey: driveKeys.sharedWithMe(), queryFn: () => repo().sharedWithMe() });
+
+export const driveItemPeopleProvider = (target: ShareTarget) =>
+  queryOptions({ queryKey: driveKeys.people(target), queryFn: () => repo().people(target) });
+
+export const driveShareLinksProvider = () =>
+  queryOptions({ queryKey: driveKeys.shareLinks(), queryFn: () => repo().shareLinks() });
+
+export const driveLinkTemplatesProvider = () =>
+  queryOptions({ queryKey: driveKeys.linkTemplates(), queryFn: () => repo().linkTemplates() });
+
+export const driveStorageProvider = () =>
+  queryOptions({ queryKey: driveKeys.storageReport(), queryFn: () => repo().storageReport() });
+
+export const driveFileUrlProvider = (id: string) =>
+  queryOptions({ queryKey: driveKeys.fileUrl(id), queryFn: async () => (await repo().fileUrl(id)).url });

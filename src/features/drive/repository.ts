@@ -1,0 +1,174 @@
+import { BridgeException } from '@/core/api';
+import { intOf, jsonList, jsonMap, numOrNull, type JsonMap } from '@/core/util/json';
+import {
+  DriveException,
+  DriveHome,
+  DriveListing,
+  DriveShareLink,
+  DriveStorageReport,
+  FolderListing,
+  ItemPeople,
+  LinkTemplates,
+  SharedItem,
+  ShareTarget,
+  type DriveFileLink,
+  type TrashCount,
+} from './models';
+import { uploadFile, type UploadCall, type UploadResult, type UploadSend } from './uploads';
+
+/** The mobile API's "biz" procedure call. */
+export type BizRpc = (fn: string, data?: JsonMap) => Promise<unknown>;
+
+/** A bridge error as Drive's own: the bridge's sentence (without its type's name) and its code. */
+export function driveError(error: unknown): unknown {
+  if (error instanceof BridgeException)
+    return new DriveException(error.message.replace('BridgeException: ', ''), error.code);
+  return error;
+}
+
+/** Drive's one gateway: every operation is one call of the "biz" module. */
+export class DriveRepository {
+  constructor(
+    private readonly bizRpc: BizRpc,
+    private readonly send: UploadSend = () => {
+      throw new Error('This build cannot upload files.');
+    },
+  ) {}
+
+  /** One call; its reply's data as it came. */
+  async rpc(fn: string, data?: JsonMap): Promise<unknown> {
+    try {
+      return await (data === undefined ? this.bizRpc(fn) : this.bizRpc(fn, data));
+    } catch (error) {
+      throw driveError(error);
+    }
+  }
+
+  /** One call whose reply is a map (anything else reads as an empty one). */
+  async rpcMap(fn: string, data?: JsonMap): Promise<JsonMap> {
+    return jsonMap(await this.rpc(fn, data));
+  }
+
+  async home(): Promise<DriveHome> {
+    return DriveHome.fromJson(await this.rpcMap('driveHome'));
+  }
+
+  async folder(id: string): Promise<FolderListing> {
+    return FolderListing.fromJson(await this.rpcMap('listFolder', { folder_id: id }));
+  }
+
+  async view(view: string, q?: string | null): Promise<DriveListing> {
+    return DriveListing.fromJson(
+      await this.rpcMap('driveView', q === undefined || q === null ? { view } : { view, q }),
+    );
+  }
+
+  async shareLinks(): Promise<DriveShareLink[]> {
+    return jsonList((await this.rpcMap('driveView', { view: 'shared' })).links).map(
+      (r) => new DriveShareLink(r),
+    );
+  }
+
+  async sharedWithMe(): Promise<SharedItem[]> {
+    return jsonList((await this.rpcMap('sharedWithMe')).items).map((r) => new SharedItem(r));
+  }
+
+  async people(target: ShareTarget): Promise<ItemPeople> {
+    return ItemPeople.fromJson(await this.rpcMap('itemPeople', ShareTarget.ids(target)));
+  }
+
+  async linkTemplates(): Promise<LinkTemplates> {
+    return LinkTemplates.fromJson(await this.rpcMap('listLinkTemplates'));
+  }
+
+  async storageReport(): Promise<DriveStorageReport> {
+    return DriveStorageReport.fromJson(await this.rpcMap('driveStorage'));
+  }
+
+  async fileUrl(id: string, options: { download?: boolean; version?: number } = {}): Promise<DriveFileLink> {
+    const data: JsonMap = { id };
+    if (options.version !== undefined) data.version = Math.trunc(options.version);
+    data.download = options.download ?? false;
+    const m = await this.rpcMap('fileUrl', data);
+    return {
+      url: typeof m.url === 'string' ? m.url : '',
+      name: typeof m.name === 'string' ? m.name : 'file',
+      mime: typeof m.mime === 'string' ? m.mime : null,
+      size: numOrNull(m.size_bytes) ?? 0,
+    };
+  }
+
+  /** Makes a folder; its id ("" when the reply names none). */
+  async createFolder(
+    name: string,
+    options: { parentId?: string | null; teamAccess?: string } = {},
+  ): Promise<string> {
+    const parentId = options.parentId ?? null;
+    const data: JsonMap = { parent_id: parentId, name };
+    if (parentId === null && options.teamAccess !== undefined) data.team_access = options.teamAccess;
+    const m = await this.rpcMap('createFolder', data);
+    return typeof m.id === 'string' ? m.id : '';
+  }
+
+  rename(id: string, kind: 'file' | 'folder', name: string): Promise<unknown> {
+    return this.rpc('renameItem', { kind, id, name });
+  }
+
+  trash(fileIds: readonly string[], folderIds: readonly string[] = []): Promise<unknown> {
+    return this.rpc('trashItems', { file_ids: [...fileIds], folder_ids: [...folderIds] });
+  }
+
+  move(fileIds: readonly string[], targetId: string, folderIds: readonly string[] = []): Promise<unknown> {
+    return this.rpc('moveItems', { file_ids: [...fileIds], folder_ids: [...folderIds], target_id: targetId });
+  }
+
+  restore(fileIds: readonly string[], folderIds: readonly string[]): Promise<unknown> {
+    return this.rpc('restoreItems', { file_ids: [...fileIds], folder_ids: [...folderIds] });
+  }
+
+  purge(fileIds: readonly string[], folderIds: readonly string[]): Promise<unknown> {
+    return this.rpc('purgeItems', { file_ids: [...fileIds], folder_ids: [...folderIds] });
+  }
+
+  async emptyTrash(): Promise<TrashCount> {
+    const m = await this.rpcMap('emptyDriveTrash');
+    return { files: intOf(m.files), folders: intOf(m.folders), more: intOf(m.more) };
+  }
+
+  star(id: string, on: boolean): Promise<unknown> {
+    return this.rpc('toggleStar', { id, on });
+  }
+
+  addComment(id: string, body: string): Promise<unknown> {
+    return this.rpc('addComment', { id, body });
+  }
+
+  async restoreVersion(id: string, version: number): Promise<number> {
+    return intOf((await this.rpcMap('restoreVersion', { id, version: Math.trunc(version) })).version);
+  }
+
+  saveGrant(
+    target: ShareTarget,
+    grant: { userId: string; canEdit: boolean; canDelete: boolean },
+  ): Promise<unknown> {
+    return this.rpc('saveGrant', {
+      ...ShareTarget.ids(target),
+      user_id: grant.userId,
+      can_edit: grant.canEdit,
+      can_delete: grant.canDelete,
+    });
+  }
+
+  removeGrant(id: string): Promise<unknown> {
+    return this.rpc('removeGrant', { id });
+  }
+
+  /** One file into a folder (or a new version of `fileId`), through a signed link. */
+  upload(call: UploadCall): Promise<UploadResult> {
+    return uploadFile((fn, data) => this.rpcMap(fn, data), this.send, call);
+  }
+
+  revokeShareLink(id: string): Promise<unknown> {
+    return this.rpc('revokeShareLink', { id });
+  }
+}

@@ -1,0 +1,82 @@
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { AppAuth, membership, Workspace } from '@/core/auth/models';
+import { substitute } from '@/core/services';
+import { fakeSession } from '@/core/testing/fake-session';
+import { renderRoutes } from '@/core/testing/render-routes';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
+import { DriveFile, DriveHome, FolderListing } from '../models';
+import { driveRepositoryProvider } from '../providers';
+import type { DriveRepository } from '../repository';
+import { DriveFolderScreen, folderSummary, wantedStar } from './drive-folder-screen';
+
+const listing = (extra: Record<string, unknown>) =>
+  FolderListing.fromJson({
+    folder: { id: 'f1', name: 'Company handbook', kind: 'team' },
+    breadcrumb: [{ id: 'f1', name: 'Company handbook' }],
+    ...extra,
+  });
+
+let repo: { folder: jest.Mock; home: jest.Mock; trash: jest.Mock };
+beforeAll(loadKitFonts);
+beforeEach(() => {
+  const m = membership('w1', 'r1', 'Sales', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
+  fakeSession(AppAuth.of({ memberships: [m], membership: m }));
+});
+afterEach(() => act(() => jest.runOnlyPendingTimers()));
+
+function open(l: FolderListing) {
+  repo = {
+    folder: jest.fn(async () => l),
+    home: jest.fn(async () => DriveHome.fromJson({})),
+    trash: jest.fn(async () => null),
+  };
+  substitute(driveRepositoryProvider, repo as unknown as DriveRepository);
+  renderRoutes({ 'drive/f/[id]': DriveFolderScreen }, '/drive/f/f1');
+}
+
+describe('the folder view', () => {
+  test.each<[Record<string, unknown>, string]>([
+    [{ folders: [{ id: 'a' }] }, '1 folder'],
+    [
+      {
+        files: [
+          { id: 'x', size_bytes: 1024 },
+          { id: 'y', size_bytes: 'oops' },
+        ],
+      },
+      '2 files · 1.0 KB',
+    ],
+    [
+      { folders: [{ id: 'a' }, { id: 'b' }, { id: 'c' }], files: [{ id: 'x', size_bytes: 2048 }] },
+      '3 folders · 1 file · 2.0 KB',
+    ],
+  ])('summary of %j', (extra, want) => {
+    expect(folderSummary(listing(extra))).toBe(want);
+  });
+
+  test('a bulk star stars unless all are starred', () => {
+    const f = (starred: boolean) => new DriveFile({ starred });
+    expect(wantedStar([f(true), f(false)])).toBe(true);
+    expect(wantedStar([f(true), f(true)])).toBe(false);
+  });
+
+  it('a viewer reads the read-only notice and "Nothing has been put in here yet.", and has no Add', async () => {
+    open(listing({ access: { role: 'viewer' } }));
+    await screen.findByText('This folder is empty');
+    expect(screen.getByText('Read-only')).toBeTruthy();
+    expect(screen.getByText('Nothing has been put in here yet.')).toBeTruthy();
+    expect(screen.queryByTestId('drive.folder.add')).toBeNull();
+  });
+
+  it('"Select" from a menu starts the selection; a declined trash keeps it', async () => {
+    open(listing({ access: { role: 'editor', can_delete: true }, files: [{ id: 'x', name: 'Pitch.docx' }] }));
+    fireEvent(await screen.findByTestId('drive.file.x'), 'longPress');
+    fireEvent.press((await screen.findAllByTestId('drive.file-menu.select'))[0]!);
+    await screen.findByText('1 selected');
+    fireEvent.press(screen.getByTestId('drive.selection.trash'));
+    fireEvent.press((await screen.findAllByTestId('confirmAction.cancel'))[0]!);
+    await act(async () => undefined);
+    expect(repo.trash).not.toHaveBeenCalled();
+    expect(screen.getByText('1 selected')).toBeTruthy();
+  });
+});

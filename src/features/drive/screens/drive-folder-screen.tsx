@@ -1,0 +1,473 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import {
+  Appbar,
+  AppListSkeleton,
+  AppNotice,
+  AppSectionCard,
+  askText,
+  AsyncView,
+  Button,
+  EmptyView,
+  FAB,
+  pickAction,
+  Text,
+  TouchableRipple,
+  Icon,
+  useAppTheme,
+  usePullRefresh,
+  useShown,
+  type AppIconName,
+} from '@/core/widgets';
+import { driveKeys } from '../keys';
+import {
+  driveCanEdit,
+  DriveSettings,
+  fmtBytes,
+  type DriveAccess,
+  type DriveFile,
+  type DriveFolder,
+  ShareTarget,
+  type FolderListing,
+} from '../models';
+import { driveFolderProvider, driveHomeProvider, driveRepositoryProvider } from '../providers';
+import {
+  confirmDrive,
+  DriveBreadcrumb,
+  DriveFileRow,
+  DriveFolderRow,
+  pickDriveFolder,
+  runDriveAction,
+  showDriveShareSheet,
+  uploadIntoDrive,
+  uploadManyIntoDrive,
+} from '../views/drive-widgets';
+
+export const driveFolderArgs = screenArgs({ folderId: arg.param('id') });
+
+const repo = () => driveRepositoryProvider();
+const DEFAULT_SETTINGS = DriveSettings.fromJson({});
+const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
+
+/** A folder's section title: its folders, its files and their size. */
+export function folderSummary(listing: FolderListing): string {
+  const parts: string[] = [];
+  if (listing.folders.length > 0) parts.push(plural(listing.folders.length, 'folder'));
+  if (listing.files.length > 0)
+    parts.push(plural(listing.files.length, 'file'), fmtBytes(listing.totalBytes));
+  return parts.join(' · ');
+}
+
+/** The star state a bulk star asks for: starred, unless every one is starred already. */
+export function wantedStar(files: readonly DriveFile[]): boolean {
+  return !files.every((f) => f.starred);
+}
+
+/** "/drive/f/:id": one folder, its sub-folders and files, one at a time or several at once. */
+export function DriveFolderScreen() {
+  const args = useScreenArgs(driveFolderArgs);
+  if (!args) return <RouteNotAvailable />;
+  return <FolderView id={args.folderId} />;
+}
+DriveFolderScreen.screenArgs = driveFolderArgs;
+
+function FolderView({ id }: { id: string }) {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const isShown = useShown();
+  const entry = driveFolderProvider(id);
+  const listing = useQuery(entry);
+  const settings = useQuery(driveHomeProvider()).data?.settings ?? DEFAULT_SETTINGS;
+  const [files, setFiles] = useState<readonly string[]>([]);
+  const [folders, setFolders] = useState<readonly string[]>([]);
+  const [busy, setBusy] = useState(false);
+  const pull = usePullRefresh(() => cache.refetchQueries({ queryKey: entry.queryKey }));
+
+  const l = listing.data;
+  const access = l?.access ?? null;
+  const canEdit = access !== null && driveCanEdit(access.role);
+  const canDelete = access?.canDelete === true;
+  const selected = files.length + folders.length;
+  const selecting = selected > 0;
+
+  const clear = () => {
+    setFiles([]);
+    setFolders([]);
+  };
+  const toggle = (list: readonly string[], item: string) =>
+    list.includes(item) ? list.filter((x) => x !== item) : [...list, item];
+  const toggleFile = (f: string) => setFiles((s) => toggle(s, f));
+  const toggleFolder = (f: string) => setFolders((s) => toggle(s, f));
+  const run = (action: () => Promise<string | null>) =>
+    runDriveAction(cache, isShown, action, { onSuccess: clear });
+  const bulk = async (action: () => Promise<string | null>) => {
+    setBusy(true);
+    await run(action);
+    if (isShown()) setBusy(false);
+  };
+
+  const trash = async (fileIds: readonly string[], folderIds: readonly string[]) => {
+    const n = fileIds.length + folderIds.length;
+    const yes = await confirmDrive(
+      'Move to trash',
+      `${plural(n, 'item')} will go to the trash. You can restore them from there until the workspace clears it.`,
+      'Move to trash?',
+      true,
+    );
+    if (!yes || !isShown()) return;
+    await bulk(async () => {
+      await repo().trash(fileIds, folderIds);
+      return 'Moved to the trash';
+    });
+  };
+
+  const move = async () => {
+    const choice = await pickDriveFolder(`Move ${plural(selected, 'item')} to`, new Set([...folders, id]));
+    if (!choice || !isShown()) return;
+    await bulk(async () => {
+      await repo().move(files, choice.id, folders);
+      return `Moved to ${choice.name}`;
+    });
+  };
+
+  const star = async () => {
+    const chosen = (l?.files ?? []).filter((f) => files.includes(f.id));
+    if (chosen.length === 0) return;
+    const on = wantedStar(chosen);
+    await bulk(async () => {
+      for (const f of chosen) if (f.starred !== on) await repo().star(f.id, on);
+      return on ? 'Starred' : 'Removed from starred';
+    });
+  };
+
+  const rename = async (kind: 'file' | 'folder', itemId: string, current: string) => {
+    const name = await askText({
+      title: 'Rename',
+      confirmLabel: 'Rename',
+      label: 'Name',
+      initial: current,
+      maxLength: 200,
+    });
+    if (!name || name.trim() === current || !isShown()) return;
+    await run(async () => {
+      await repo().rename(itemId, kind, name.trim());
+      return 'Renamed';
+    });
+  };
+
+  const newFolder = async () => {
+    const name = await askText({
+      title: 'New folder',
+      confirmLabel: 'Create',
+      label: 'Folder name',
+      maxLength: 200,
+    });
+    if (!name || !isShown()) return;
+    await run(async () => {
+      await repo().createFolder(name.trim(), { parentId: id });
+      return 'Folder created';
+    });
+  };
+
+  const upload = async () => {
+    if ((await uploadIntoDrive(cache, id, settings, isShown)) !== null && isShown()) clear();
+  };
+
+  const addSheet = async () => {
+    const picked = await pickAction({
+      actions: [
+        {
+          key: 'one',
+          label: 'Upload a file',
+          subtitle: 'Camera, photos or any file on this phone',
+          icon: 'upload',
+        },
+        {
+          key: 'many',
+          label: 'Upload several files',
+          subtitle: 'Pick many at once from this phone',
+          icon: 'upload-multiple',
+        },
+        { key: 'folder', label: 'New folder', icon: 'folder-plus-outline' },
+      ],
+      testID: 'drive.add',
+    });
+    if (picked === 'one') await upload();
+    else if (picked === 'many') await uploadManyIntoDrive(cache, id, settings, isShown);
+    else if (picked === 'folder') await newFolder();
+  };
+
+  const fileMenu = async (file: DriveFile, folderAccess: DriveAccess) => {
+    const own = file.access ?? folderAccess;
+    const edit = driveCanEdit(own.role);
+    const picked = await pickAction({
+      title: file.name,
+      actions: [
+        { key: 'details', label: 'Details, versions and comments', icon: 'information-outline' },
+        {
+          key: 'star',
+          label: file.starred ? 'Remove star' : 'Star',
+          icon: file.starred ? 'star' : 'star-outline',
+        },
+        { key: 'rename', label: 'Rename', icon: 'pencil-outline', hidden: !edit },
+        { key: 'version', label: 'Upload a new version', icon: 'upload', hidden: !edit },
+        { key: 'share', label: 'Share', icon: 'share-variant-outline' },
+        { key: 'select', label: 'Select', icon: 'checkbox-marked-outline' },
+        {
+          key: 'trash',
+          label: 'Move to trash',
+          icon: 'delete-outline',
+          danger: true,
+          hidden: !own.canDelete,
+        },
+      ],
+      testID: 'drive.file-menu',
+    });
+    if (picked === 'details') push({ pathname: '/drive/file/[id]', params: { id: file.id } });
+    else if (picked === 'star')
+      await run(async () => {
+        await repo().star(file.id, !file.starred);
+        return file.starred ? 'Star removed' : 'Starred';
+      });
+    else if (picked === 'rename') await rename('file', file.id, file.name);
+    else if (picked === 'version') {
+      if (
+        (await uploadIntoDrive(cache, id, settings, isShown, { fileId: file.id, askForNote: true })) !== null
+      )
+        clear();
+    } else if (picked === 'share') await showDriveShareSheet(ShareTarget.of(file.id, null, file.name));
+    else if (picked === 'select') toggleFile(file.id);
+    else if (picked === 'trash') {
+      setFiles((s) => (s.includes(file.id) ? s : [...s, file.id]));
+      await trash(files.includes(file.id) ? files : [...files, file.id], folders);
+    }
+  };
+
+  const folderMenu = async (folder: DriveFolder, folderAccess: DriveAccess) => {
+    const picked = await pickAction({
+      title: folder.name,
+      actions: [
+        { key: 'open', label: 'Open', icon: 'folder-open-outline' },
+        { key: 'rename', label: 'Rename', icon: 'pencil-outline', hidden: !driveCanEdit(folderAccess.role) },
+        { key: 'share', label: 'Share', icon: 'share-variant-outline' },
+        { key: 'select', label: 'Select', icon: 'checkbox-marked-outline' },
+        {
+          key: 'trash',
+          label: 'Move to trash',
+          icon: 'delete-outline',
+          danger: true,
+          hidden: !folderAccess.canDelete || folder.isPersonal,
+        },
+      ],
+      testID: 'drive.folder-menu',
+    });
+    if (picked === 'open') push({ pathname: '/drive/f/[id]', params: { id: folder.id } });
+    else if (picked === 'rename') await rename('folder', folder.id, folder.name);
+    else if (picked === 'share') await showDriveShareSheet(ShareTarget.of(null, folder.id, folder.name));
+    else if (picked === 'select') toggleFolder(folder.id);
+    else if (picked === 'trash') {
+      setFolders((s) => (s.includes(folder.id) ? s : [...s, folder.id]));
+      await trash(files, folders.includes(folder.id) ? folders : [...folders, folder.id]);
+    }
+  };
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="drive.folder">
+      <Appbar.Header>
+        {selecting ? (
+          <>
+            <Appbar.Action
+              icon="close"
+              accessibilityLabel="Cancel selection"
+              onPress={clear}
+              testID="drive.folder.clear"
+            />
+            <Appbar.Content title={`${selected} selected`} />
+          </>
+        ) : (
+          <>
+            <Appbar.BackAction onPress={() => back()} testID="drive.folder.back" />
+            <Appbar.Content title={l?.title ?? 'Folder'} />
+            {l ? (
+              <Appbar.Action
+                icon="share-variant-outline"
+                accessibilityLabel="Share this folder"
+                onPress={() => void showDriveShareSheet(ShareTarget.of(null, id, l.title))}
+              />
+            ) : null}
+            <Appbar.Action
+              icon="delete-outline"
+              accessibilityLabel="Trash"
+              onPress={() => push('/drive/trash')}
+            />
+          </>
+        )}
+      </Appbar.Header>
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
+      >
+        <AsyncView
+          value={listing}
+          loading={<AppListSkeleton rows={6} leading card />}
+          errorTitle="Could not open this folder"
+          onRetry={() => void cache.invalidateQueries({ queryKey: driveKeys.folder(id) })}
+          builder={(data) => (
+            <>
+              <DriveBreadcrumb
+                crumbs={data.breadcrumb}
+                onTap={(c) => push({ pathname: '/drive/f/[id]', params: { id: c.id } })}
+              />
+              {!driveCanEdit(data.access.role) ? (
+                <AppNotice
+                  tone="neutral"
+                  icon="lock-outline"
+                  title="Read-only"
+                  message="You can view this folder but not change it. Ask an administrator if you need edit access."
+                />
+              ) : null}
+              {data.isEmpty ? (
+                <EmptyView
+                  title="This folder is empty"
+                  message={
+                    driveCanEdit(data.access.role)
+                      ? 'Upload a file from this phone, or make a sub-folder to organise things.'
+                      : 'Nothing has been put in here yet.'
+                  }
+                  icon="folder-open-outline"
+                  action={
+                    driveCanEdit(data.access.role) ? (
+                      <Button mode="contained-tonal" icon="upload" onPress={() => void upload()}>
+                        Upload a file
+                      </Button>
+                    ) : undefined
+                  }
+                />
+              ) : (
+                <>
+                  <AppSectionCard
+                    title={folderSummary(data)}
+                    icon="folder-outline"
+                    family="work"
+                    testID="drive.folder.items"
+                  >
+                    {data.folders.map((f) => (
+                      <DriveFolderRow
+                        key={f.id}
+                        folder={f}
+                        selecting={selecting}
+                        selected={folders.includes(f.id)}
+                        onTap={() =>
+                          selecting
+                            ? toggleFolder(f.id)
+                            : push({ pathname: '/drive/f/[id]', params: { id: f.id } })
+                        }
+                        onLongPress={() => (selecting ? toggleFolder(f.id) : void folderMenu(f, data.access))}
+                      />
+                    ))}
+                    {data.files.map((f) => (
+                      <DriveFileRow
+                        key={f.id}
+                        file={f}
+                        selecting={selecting}
+                        selected={files.includes(f.id)}
+                        onTap={() =>
+                          selecting
+                            ? toggleFile(f.id)
+                            : push({ pathname: '/drive/file/[id]', params: { id: f.id } })
+                        }
+                        onLongPress={() => (selecting ? toggleFile(f.id) : void fileMenu(f, data.access))}
+                      />
+                    ))}
+                  </AppSectionCard>
+                  <Text variant="bodySmall" style={[styles.hint, { color: theme.colors.outline }]}>
+                    Long-press anything to select several at once, or to rename, share and download it.
+                  </Text>
+                </>
+              )}
+            </>
+          )}
+        />
+      </ScrollView>
+      {selecting ? (
+        <View
+          style={[
+            styles.bar,
+            { borderTopColor: theme.colors.outlineVariant, backgroundColor: theme.colors.surface },
+          ]}
+        >
+          <BarAction
+            icon="folder-move-outline"
+            label="Move"
+            onPress={!busy && canDelete ? () => void move() : undefined}
+          />
+          <BarAction
+            icon="star-outline"
+            label="Star"
+            onPress={!busy && files.length > 0 ? () => void star() : undefined}
+          />
+          <BarAction
+            icon="delete-outline"
+            label="Trash"
+            danger
+            onPress={!busy && canDelete ? () => void trash(files, folders) : undefined}
+          />
+        </View>
+      ) : canEdit ? (
+        <FAB
+          icon="plus"
+          label="Add"
+          onPress={() => void addSheet()}
+          style={styles.fab}
+          accessibilityLabel="Add"
+          testID="drive.folder.add"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function BarAction({
+  icon,
+  label,
+  onPress,
+  danger = false,
+}: {
+  icon: AppIconName;
+  label: string;
+  onPress?: () => void;
+  danger?: boolean;
+}) {
+  const theme = useAppTheme();
+  const color = !onPress ? theme.colors.outline : danger ? theme.colors.error : theme.colors.onSurface;
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      disabled={!onPress}
+      style={styles.action}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={`drive.selection.${label.toLowerCase()}`}
+    >
+      <View style={styles.actionInner}>
+        <Icon source={icon} size={22} color={color} />
+        <Text variant="labelMedium" style={{ color }}>
+          {label}
+        </Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { paddingBottom: 96 },
+  hint: { paddingHorizontal: 20, paddingVertical: 8 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+  bar: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, paddingVertical: 4 },
+  action: { flex: 1, paddingVertical: 6 },
+  actionInner: { alignItems: 'center', gap: 2 },
+});

@@ -1,0 +1,81 @@
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { AppAuth, membership, Workspace } from '@/core/auth/models';
+import { substitute } from '@/core/services';
+import { fakeSession } from '@/core/testing/fake-session';
+import { renderRoutes } from '@/core/testing/render-routes';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
+import { DriveFolder, DriveHome, DriveListing } from '../models';
+import { driveRepositoryProvider } from '../providers';
+import type { DriveRepository } from '../repository';
+import { DriveHomeScreen, searchQuery, sharedCountText, teamFolderBody } from './drive-home-screen';
+
+const HOME = {
+  my_folder_id: 'mine',
+  teams: [
+    { id: 't1', name: 'Sales team', kind: 'team' },
+    { id: 't2', name: 'Company handbook', kind: 'team', access: 'viewer', role: 'viewer' },
+  ],
+  shared_count: 1,
+  usage: { used: 8 * 1048576, limit: 10 * 1048576 },
+  max_file_bytes: 52428800,
+  settings: { max_file_mb: 50, blocked_extensions: ['exe', '.BAT'] },
+};
+
+function fakeRepository() {
+  return {
+    home: jest.fn(async () => DriveHome.fromJson(HOME)),
+    view: jest.fn(async (view: string) =>
+      DriveListing.fromJson(view === 'search' ? { files: [{ id: 'f9', name: 'receipt.pdf' }] } : {}),
+    ),
+    shareLinks: jest.fn(async () => []),
+  };
+}
+
+let repo: ReturnType<typeof fakeRepository>;
+beforeAll(loadKitFonts);
+beforeEach(() => {
+  repo = fakeRepository();
+  substitute(driveRepositoryProvider, repo as unknown as DriveRepository);
+  const m = membership('w1', 'r1', 'Sales', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
+  fakeSession(AppAuth.of({ memberships: [m], membership: m }));
+});
+afterEach(() => act(() => jest.runOnlyPendingTimers()));
+
+describe('the Drive home', () => {
+  test.each<[Record<string, unknown>, string]>([
+    [{ kind: 'team' }, 'Everyone can edit'],
+    [{ kind: 'team', access: 'viewer', role: 'manager' }, 'Everyone can view · you: manager'],
+    [{ kind: 'team', access: 'members' }, 'Members only'],
+  ])('team folder %j reads %p', (row, want) => {
+    expect(teamFolderBody(new DriveFolder(row))).toBe(want);
+  });
+
+  test.each<[number, string]>([
+    [0, 'Nothing shared with you yet'],
+    [1, '1 item other people gave you'],
+    [3, '3 items other people gave you'],
+  ])('shared count %p', (n, want) => {
+    expect(sharedCountText(n)).toBe(want);
+  });
+
+  test.each<[string, string | null]>([
+    ['r', null],
+    ['  r  ', null],
+    [' re ', 're'],
+  ])('search of %p', (text, want) => {
+    expect(searchQuery(text)).toBe(want);
+  });
+
+  it('shows the limit enforced and the blocked kinds; two characters search', async () => {
+    renderRoutes({ 'drive/index': DriveHomeScreen }, '/drive');
+    await screen.findByText('50.0 MB');
+    expect(screen.getByText('.exe, .bat')).toBeTruthy();
+    expect(screen.getByText('Everyone can view · you: viewer')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('drive.search'), 'r');
+    expect(screen.getByText('Team folders')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('drive.search'), 're');
+    await screen.findByText('1 file');
+    expect(repo.view).toHaveBeenCalledWith('search', 're');
+    expect(screen.queryByText('Team folders')).toBeNull();
+  });
+});

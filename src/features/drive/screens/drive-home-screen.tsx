@@ -1,0 +1,458 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { back, push } from '@/core/router';
+import { relTime } from '@/core/util/format';
+import {
+  Appbar,
+  AppCountBadge,
+  AppEmptyRow,
+  AppKeyValue,
+  AppListRow,
+  AppListSkeleton,
+  AppMeterRow,
+  AppNotice,
+  AppQuickAction,
+  AppSectionCard,
+  askText,
+  AsyncView,
+  Button,
+  ChipRow,
+  EmptyView,
+  FAB,
+  IconButton,
+  SearchField,
+  showSnack,
+  useAppTheme,
+  usePullRefresh,
+  useShown,
+} from '@/core/widgets';
+import type { AppTone } from '@/core/theme/tones';
+import { invalidateDrive } from '../keys';
+import { fmtBytes, type DriveFolder, type DriveHome, type DriveQuota, type DriveShareLink } from '../models';
+import {
+  driveHomeProvider,
+  driveRepositoryProvider,
+  driveShareLinksProvider,
+  driveViewProvider,
+  DriveViewKey,
+  driveKeys,
+} from '../providers';
+import {
+  confirmDrive,
+  DriveFileRow,
+  DriveFolderRow,
+  runDriveAction,
+  uploadIntoDrive,
+} from '../views/drive-widgets';
+
+const repo = () => driveRepositoryProvider();
+const openFolder = (id: string) => push({ pathname: '/drive/f/[id]', params: { id } });
+const openFile = (id: string) => push({ pathname: '/drive/file/[id]', params: { id } });
+
+/** What every member may do in a team folder, in words. */
+export function teamAccessLabel(access: string): string {
+  return access === 'viewer'
+    ? 'Everyone can view'
+    : access === 'editor'
+      ? 'Everyone can edit'
+      : 'Members only';
+}
+
+/** A team folder's line: its access, then the caller's role. */
+export function teamFolderBody(folder: DriveFolder): string {
+  return [teamAccessLabel(folder.teamAccess), folder.role ? `you: ${folder.role}` : '']
+    .filter((p) => p !== '')
+    .join(' · ');
+}
+
+export function sharedCountText(n: number): string {
+  return n > 0 ? `${n} item${n === 1 ? '' : 's'} other people gave you` : 'Nothing shared with you yet';
+}
+
+/** Searching starts at two characters. */
+export function searchQuery(text: string): string | null {
+  const q = text.trim();
+  return q.length >= 2 ? q : null;
+}
+
+const LINK_STATES: Readonly<Record<string, string>> = Object.freeze({
+  revoked: 'Turned off',
+  expired: 'Expired',
+  limit: 'Download limit reached',
+  used: 'Used (one-time)',
+});
+
+/** "/drive": storage, My files, team folders, starred, recent and links; search at two characters. */
+export function DriveHomeScreen() {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const isShown = useShown();
+  const home = useQuery(driveHomeProvider());
+  const [text, setText] = useState('');
+  const query = searchQuery(text);
+  const pull = usePullRefresh(async () => {
+    await invalidateDrive(cache);
+  });
+
+  const upload = (h: DriveHome) => {
+    if (h.myFolderId === null) {
+      showSnack('Your personal space is still being set up. Pull to refresh.', { error: true });
+      return;
+    }
+    void uploadIntoDrive(cache, h.myFolderId, h.settings, isShown);
+  };
+
+  const newTeamFolder = async () => {
+    const name = await askText({
+      title: 'New team folder',
+      confirmLabel: 'Create',
+      label: 'Folder name',
+      helper: 'Everyone in the workspace can edit it until you change that.',
+      maxLength: 200,
+    });
+    if (!name || !isShown()) return;
+    await runDriveAction(cache, isShown, async () => {
+      await repo().createFolder(name.trim(), { teamAccess: 'editor' });
+      return 'Team folder created — you manage it';
+    });
+  };
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="drive.home">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} testID="drive.home.back" />
+        <Appbar.Content title="Drive" />
+        <Appbar.Action
+          icon="folder-account-outline"
+          accessibilityLabel="Shared with me"
+          onPress={() => push('/drive/shared')}
+        />
+        <Appbar.Action
+          icon="delete-outline"
+          accessibilityLabel="Trash"
+          onPress={() => push('/drive/trash')}
+        />
+      </Appbar.Header>
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
+      >
+        <AsyncView
+          value={home}
+          loading={<AppListSkeleton rows={5} leading card />}
+          errorTitle="Could not open Drive"
+          onRetry={() => void cache.invalidateQueries({ queryKey: driveKeys.home() })}
+          builder={(h) => (
+            <>
+              <SearchField hint="Search files and folders" onChanged={setText} testID="drive.search" />
+              {query !== null ? (
+                <SearchResults query={query} />
+              ) : (
+                <>
+                  <Overview home={h} onUpload={() => upload(h)} />
+                  <MyPlaces home={h} onNewTeamFolder={() => void newTeamFolder()} />
+                  <FilesSection view="starred" />
+                  <FilesSection view="recent" />
+                  <LinksSection />
+                </>
+              )}
+            </>
+          )}
+        />
+      </ScrollView>
+      {home.data ? (
+        <FAB
+          icon="upload"
+          label="Upload"
+          onPress={() => upload(home.data)}
+          style={styles.fab}
+          accessibilityLabel="Upload"
+          testID="drive.upload"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** Storage used against the limit. */
+export function DriveStorageMeter({ quota, onTap }: { quota: DriveQuota; onTap?: () => void }) {
+  if (quota.limit === null)
+    return (
+      <AppKeyValue label="Storage used" value={fmtBytes(quota.used)} icon="database-outline" onTap={onTap} />
+    );
+  const pct = quota.pct ?? 0;
+  const tone: AppTone = pct >= 90 ? 'danger' : pct >= 75 ? 'warning' : 'info';
+  return (
+    <AppMeterRow
+      label="Storage"
+      value={quota.used}
+      max={quota.limit}
+      valueText={`${quota.line}  (${Math.round(pct)}%)`}
+      valueWidth={196}
+      labelWidth={64}
+      tone={tone}
+      onTap={onTap}
+      testID="drive.storage.meter"
+    />
+  );
+}
+
+function Overview({ home, onUpload }: { home: DriveHome; onUpload: () => void }) {
+  const blocked = home.settings.blockedExtensions;
+  return (
+    <AppSectionCard title="Storage" icon="database-outline" testID="drive.storage">
+      <DriveStorageMeter quota={home.usage} />
+      {home.usage.isTight ? (
+        <AppNotice
+          tone="warning"
+          message="Storage is nearly full. Uploads stop once the limit is reached — delete files and empty the trash, or ask for more space."
+        />
+      ) : null}
+      <AppKeyValue label="Per-file limit" value={fmtBytes(home.maxFileBytes)} testID="drive.storage.limit" />
+      {blocked.length > 0 ? (
+        <AppKeyValue
+          label="Blocked types"
+          value={blocked.map((e) => `.${e}`).join(', ')}
+          testID="drive.storage.blocked"
+        />
+      ) : null}
+      <ChipRow>
+        <AppQuickAction icon="upload" label="Upload" onTap={onUpload} testID="drive.quick.upload" />
+        <AppQuickAction
+          icon="folder-account-outline"
+          label="Shared with me"
+          onTap={() => push('/drive/shared')}
+        />
+        <AppQuickAction
+          icon="delete-outline"
+          label="Trash"
+          tone="neutral"
+          onTap={() => push('/drive/trash')}
+        />
+      </ChipRow>
+    </AppSectionCard>
+  );
+}
+
+function MyPlaces({ home, onNewTeamFolder }: { home: DriveHome; onNewTeamFolder: () => void }) {
+  const mine = home.myFolderId;
+  return (
+    <>
+      <AppSectionCard title="My files" icon="home-outline">
+        {mine === null ? (
+          <AppEmptyRow
+            title="Setting up your space"
+            message="Pull down to refresh in a moment."
+            icon="timer-sand"
+          />
+        ) : (
+          <AppListRow
+            title="My files"
+            body="Your private space — nobody else sees it"
+            icon="home-outline"
+            onTap={() => openFolder(mine)}
+            testID="drive.my-files"
+          />
+        )}
+        <AppListRow
+          title="Shared with me"
+          body={sharedCountText(home.sharedCount)}
+          icon="folder-account-outline"
+          iconFamily="people"
+          trailing={home.sharedCount > 0 ? <AppCountBadge count={home.sharedCount} /> : undefined}
+          onTap={() => push('/drive/shared')}
+          testID="drive.shared"
+        />
+      </AppSectionCard>
+      <AppSectionCard
+        title="Team folders"
+        icon="folder-account-outline"
+        trailing={
+          <Button compact onPress={onNewTeamFolder} testID="drive.teams.new">
+            New
+          </Button>
+        }
+        testID="drive.teams"
+      >
+        {home.teams.length === 0 ? (
+          <AppEmptyRow
+            title="No team folders"
+            message="A team folder is shared with the whole workspace, with per-person roles on top."
+            icon="folder-off-outline"
+            action={
+              <Button compact onPress={onNewTeamFolder}>
+                Create
+              </Button>
+            }
+          />
+        ) : (
+          home.teams.map((f) => (
+            <DriveFolderRow key={f.id} folder={f} body={teamFolderBody(f)} onTap={() => openFolder(f.id)} />
+          ))
+        )}
+      </AppSectionCard>
+    </>
+  );
+}
+
+const SECTIONS = {
+  starred: {
+    title: 'Starred',
+    icon: 'star-outline',
+    rows: 2,
+    cap: 6,
+    error: 'Could not load starred files',
+    empty: ['Nothing starred', 'Star a file on its own screen to keep it one tap away.'],
+  },
+  recent: {
+    title: 'Recent',
+    icon: 'clock-outline',
+    rows: 3,
+    cap: 8,
+    error: 'Could not load recent files',
+    empty: ['Nothing here yet', 'Upload a file and it will show up here.'],
+  },
+} as const;
+
+function FilesSection({ view }: { view: 'starred' | 'recent' }) {
+  const cache = useQueryClient();
+  const entry = driveViewProvider(DriveViewKey.of(view));
+  const list = useQuery(entry);
+  const s = SECTIONS[view];
+  return (
+    <AppSectionCard title={s.title} icon={s.icon} testID={`drive.${view}`}>
+      <AsyncView
+        value={list}
+        loading={<AppListSkeleton rows={s.rows} />}
+        errorTitle={s.error}
+        onRetry={() => void cache.invalidateQueries({ queryKey: entry.queryKey })}
+        builder={(l) =>
+          l.files.length === 0 ? (
+            <AppEmptyRow title={s.empty[0]} message={s.empty[1]} icon={s.icon} />
+          ) : (
+            <>
+              {l.files.slice(0, s.cap).map((f) => (
+                <DriveFileRow key={f.id} file={f} onTap={() => openFile(f.id)} />
+              ))}
+            </>
+          )
+        }
+      />
+    </AppSectionCard>
+  );
+}
+
+function LinksSection() {
+  const cache = useQueryClient();
+  const isShown = useShown();
+  const links = useQuery(driveShareLinksProvider());
+  const revoke = async (link: DriveShareLink) => {
+    const yes = await confirmDrive(
+      'Turn off',
+      `Anyone holding it stops being able to open "${link.targetName ?? 'this item'}". This cannot be undone — you would have to make a new link.`,
+      'Turn this link off?',
+      true,
+    );
+    if (!yes || !isShown()) return;
+    await runDriveAction(cache, isShown, async () => {
+      await repo().revokeShareLink(link.id);
+      return 'Link turned off';
+    });
+  };
+  return (
+    <AppSectionCard title="Shared links" icon="link-variant" testID="drive.links">
+      <AsyncView
+        value={links}
+        loading={<AppListSkeleton rows={2} />}
+        errorTitle="Could not load share links"
+        onRetry={() => void cache.invalidateQueries({ queryKey: driveKeys.shareLinks() })}
+        builder={(rows) =>
+          rows.length === 0 ? (
+            <AppEmptyRow
+              title="No links yet"
+              message="Share a file to make a link you can send by WhatsApp or email."
+              icon="link-variant-off"
+            />
+          ) : (
+            <>
+              {rows.slice(0, 8).map((l) => (
+                <AppListRow
+                  key={l.id}
+                  title={l.targetName ?? 'Shared item'}
+                  body={l.summary}
+                  meta={relTime(l.row.created_at)}
+                  icon="link-variant"
+                  iconTone={l.isActive ? 'success' : 'neutral'}
+                  status={LINK_STATES[l.state] ?? 'Active'}
+                  statusTone={l.isActive ? 'success' : 'neutral'}
+                  tags={[
+                    ...(typeof l.row.recipient_name === 'string' ? [l.row.recipient_name] : []),
+                    ...(typeof l.row.created_by_name === 'string' ? [`by ${l.row.created_by_name}`] : []),
+                  ]}
+                  trailing={
+                    l.isActive ? (
+                      <IconButton
+                        icon="link-off"
+                        accessibilityLabel="Turn this link off"
+                        onPress={() => void revoke(l)}
+                      />
+                    ) : undefined
+                  }
+                />
+              ))}
+            </>
+          )
+        }
+      />
+    </AppSectionCard>
+  );
+}
+
+function SearchResults({ query }: { query: string }) {
+  const cache = useQueryClient();
+  const entry = driveViewProvider(DriveViewKey.of('search', query));
+  const found = useQuery(entry);
+  return (
+    <AsyncView
+      value={found}
+      loading={<AppListSkeleton rows={4} />}
+      errorTitle="Could not search Drive"
+      onRetry={() => void cache.invalidateQueries({ queryKey: entry.queryKey })}
+      builder={(l) =>
+        l.isEmpty ? (
+          <EmptyView
+            title={`Nothing matches "${query}"`}
+            message="Search looks at file and folder names in everything you can open."
+            icon="magnify-remove-outline"
+          />
+        ) : (
+          <>
+            {l.folders.length > 0 ? (
+              <AppSectionCard title="Folders">
+                {l.folders.map((f) => (
+                  <DriveFolderRow key={f.id} folder={f} onTap={() => openFolder(f.id)} />
+                ))}
+              </AppSectionCard>
+            ) : null}
+            {l.files.length > 0 ? (
+              <AppSectionCard title={`${l.files.length} file${l.files.length === 1 ? '' : 's'}`}>
+                {l.files.map((f) => (
+                  <DriveFileRow key={f.id} file={f} onTap={() => openFile(f.id)} />
+                ))}
+              </AppSectionCard>
+            ) : null}
+          </>
+        )
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { paddingBottom: 96 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+});

@@ -1,0 +1,191 @@
+import { QueryClient } from '@tanstack/react-query';
+import { renderRoutes } from '@/core/testing/render-routes';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+import { substitute } from '@/core/services';
+import { closeAllModals } from '@/core/widgets';
+import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { DriveException } from '../models';
+import { driveRepositoryProvider } from '../providers';
+import type { DriveRepository } from '../repository';
+import type { UploadCall, UploadResult } from '../uploads';
+import { DriveHome, DriveSettings as Settings, FolderListing } from '../models';
+import {
+  pickDriveFolder,
+  pickerRoots,
+  showUploadDialog,
+  uploadBatch,
+  uploadedSentence,
+} from './drive-widgets';
+
+const FILE = { name: 'receipt.pdf', mime: 'application/pdf', size: 2048, uri: 'file:///r.pdf' };
+
+/** A repository whose uploads end when the test says. */
+function fakeUploads() {
+  const calls: UploadCall[] = [];
+  let settle: { ok: (r: UploadResult) => void; fail: (e: unknown) => void } | null = null;
+  const repo = {
+    upload: (call: UploadCall) =>
+      new Promise<UploadResult>((ok, fail) => {
+        calls.push(call);
+        call.onProgress({ sent: 1024, total: 2048 });
+        settle = { ok, fail };
+      }),
+  };
+  substitute(driveRepositoryProvider, repo as unknown as DriveRepository);
+  return {
+    calls,
+    succeed: (r: UploadResult) => act(async () => settle?.ok(r)),
+    fail: (e: unknown) => act(async () => settle?.fail(e)),
+  };
+}
+
+beforeAll(loadKitFonts);
+afterEach(() => act(() => closeAllModals()));
+
+async function open(cache = new QueryClient()) {
+  renderKit(<View />);
+  let answer: Promise<string | null> = Promise.resolve(null);
+  await act(async () => {
+    answer = showUploadDialog(cache, { folderId: 'f1', file: FILE, fileId: null, note: null });
+  });
+  return { answer: () => answer, cache };
+}
+
+describe('the upload dialog', () => {
+  test.each<[string, UploadResult, boolean, string]>([
+    ['a new file', { id: 'a', name: 'receipt.pdf', version: 1 }, false, 'Uploaded "receipt.pdf"'],
+    [
+      'a taken name',
+      { id: 'a', name: 'receipt (1).pdf', version: 1 },
+      false,
+      'Uploaded as "receipt (1).pdf" — that name was taken',
+    ],
+    ['a new version', { id: 'a', name: 'receipt.pdf', version: 2 }, true, 'Uploaded as version 2'],
+  ])('%s', (_, result, version, sentence) => {
+    expect(uploadedSentence('receipt.pdf', result, version)).toBe(sentence);
+  });
+
+  it('shows progress, then closes with the new id, refreshes Drive and says so', async () => {
+    const up = fakeUploads();
+    const { answer, cache } = await open();
+    const refresh = jest.spyOn(cache, 'invalidateQueries');
+    expect(await screen.findByText('50% · 1.0 KB of 2.0 KB')).toBeTruthy();
+    await up.succeed({ id: 'new', name: 'receipt.pdf', version: 1 });
+    expect(await answer()).toBe('new');
+    await screen.findByText('Uploaded "receipt.pdf"');
+    expect(refresh).toHaveBeenCalled();
+  });
+
+  it('a failure keeps the dialog with its sentence; "Try again" starts the whole road again', async () => {
+    const up = fakeUploads();
+    await open();
+    await up.fail(new DriveException('The upload link was refused — it may have expired. Try again.'));
+    await screen.findByText('Upload failed');
+    expect(screen.getByText('The upload link was refused — it may have expired. Try again.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('drive.upload.retry'));
+    await screen.findByText('Uploading');
+    expect(up.calls).toHaveLength(2);
+    expect(up.calls[1]!.token).toBe(up.calls[0]!.token);
+  });
+
+  it('"Cancel" stops the transfer and closes once, saying nothing', async () => {
+    const up = fakeUploads();
+    const { answer } = await open();
+    await screen.findByText('Uploading');
+    fireEvent.press(screen.getByTestId('drive.upload.cancel'));
+    expect(await answer()).toBeNull();
+    expect(up.calls[0]!.token.cancelled).toBe(true);
+    await up.fail(new DriveException('Upload cancelled.'));
+    expect(screen.queryByText('Upload failed')).toBeNull();
+    expect(screen.queryByText('Upload cancelled.')).toBeNull();
+  });
+});
+
+describe('a batch of uploads', () => {
+  const settings = Settings.fromJson({ blocked_extensions: ['exe'] });
+  const file = (name: string) => ({ name, mime: 'application/pdf', size: 10, uri: `file:///${name}` });
+
+  it('goes on after a failed file and after a refused one, and counts what was stored', async () => {
+    renderKit(<View />);
+    const tried: string[] = [];
+    let count = 0;
+    await act(async () => {
+      count = await uploadBatch(
+        [file('a.pdf'), file('b.pdf'), file('tool.exe'), file('c.pdf')],
+        settings,
+        () => true,
+        async (f) => {
+          tried.push(f.name);
+          return f.name === 'b.pdf' ? null : `id-${f.name}`;
+        },
+      );
+    });
+    expect(tried).toEqual(['a.pdf', 'b.pdf', 'c.pdf']);
+    expect(count).toBe(2);
+    await screen.findByText('2 files uploaded');
+  });
+
+  it('stops when the screen is gone, and says nothing', async () => {
+    renderKit(<View />);
+    let shown = true;
+    const tried: string[] = [];
+    await act(async () => {
+      await uploadBatch(
+        [file('a.pdf'), file('b.pdf')],
+        settings,
+        () => shown,
+        async (f) => {
+          tried.push(f.name);
+          shown = false;
+          return 'x';
+        },
+      );
+    });
+    expect(tried).toEqual(['a.pdf']);
+    expect(screen.queryByText('1 file uploaded')).toBeNull();
+  });
+});
+
+describe('the folder picker', () => {
+  const home = DriveHome.fromJson({
+    my_folder_id: 'mine',
+    teams: [
+      { id: 'sales', name: 'Sales team', kind: 'team', role: 'editor' },
+      { id: 'book', name: 'Company handbook', kind: 'team', role: 'viewer' },
+    ],
+    shared_folders: [{ id: 'x', name: 'Moving', kind: 'folder' }],
+  });
+
+  it('offers my space, team folders I edit and what was shared, less the excluded', () => {
+    expect(pickerRoots(home, new Set(['x'])).map((f) => f.name)).toEqual(['My files', 'Sales team']);
+    expect(pickerRoots(DriveHome.fromJson({}), new Set())).toEqual([]);
+  });
+
+  it('inside a folder I only view: "View only", no choice there; Back goes to the roots', async () => {
+    const repo = {
+      home: async () => home,
+      folder: async () =>
+        FolderListing.fromJson({
+          folder: { id: 'book', name: 'Company handbook', kind: 'team' },
+          access: { role: 'viewer' },
+          breadcrumb: [{ id: 'book', name: 'Company handbook' }],
+          folders: [{ id: 'x', name: 'Moving' }],
+        }),
+    };
+    substitute(driveRepositoryProvider, repo as unknown as DriveRepository);
+    renderRoutes({ index: () => <View /> }, '/');
+    let choice: Promise<unknown> = Promise.resolve(null);
+    await act(async () => {
+      choice = pickDriveFolder('Move to', new Set(['x']));
+    });
+    fireEvent.press((await screen.findAllByText('Sales team'))[0]!);
+    await screen.findAllByText('Put it here');
+    expect(screen.getAllByText('View only').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('No sub-folders').length).toBeGreaterThan(0);
+    fireEvent.press(screen.getAllByTestId('drive.picker.here')[0]!);
+    fireEvent.press(screen.getAllByTestId('drive.picker.back')[0]!);
+    fireEvent.press((await screen.findAllByTestId('drive.picker.choose.sales'))[0]!);
+    expect(await choice).toEqual({ id: 'sales', name: 'Sales team' });
+  });
+});

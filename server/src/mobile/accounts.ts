@@ -372,14 +372,26 @@ async function upsertExpense(call: RpcCall): Promise<Json> {
       if (!r.rows[0]) throw new RpcError(NO_SUCH_EXPENSE, 'not_found', 400);
       return r.rows[0].j;
     }
-    if (!me.employee) throw new RpcError(NO_EMPLOYEE, 'no_employee', 409);
+    let employee = me.employee;
+    // An approver records company expenses without a claim of their own: they get an employee record.
+    if (!employee && me.approver) {
+      const made = await tx.query<{ id: string }>(
+        `insert into public.employees (workspace_id, user_id, full_name, email, status)
+         select $1, p.id, left(coalesce(nullif(trim(p.full_name), ''), p.email, 'Administrator'), 200), p.email, 'active'
+           from public.profiles p where p.id = $2
+         on conflict do nothing returning id::text`,
+        [me.ws, call.userId],
+      );
+      employee = made.rows[0]?.id ?? null;
+    }
+    if (!employee) throw new RpcError(NO_EMPLOYEE, 'no_employee', 409);
     const r = await tx.query<{ j: Json }>(
       `insert into public.expenses as x (workspace_id, employee_id, amount, category, currency, expense_date, vendor,
               description, receipt_url, status, decided_at, created_by)
        values ($1, $2, $3, $4, $5, coalesce($6::date, current_date), $7, $8, $9, $10,
                case when $10 = 'approved' then now() end, $11)
        returning ${EXPENSE_JSON} as j`,
-      [me.ws, me.employee, ...values, me.approver ? 'approved' : 'pending', call.userId],
+      [me.ws, employee, ...values, me.approver ? 'approved' : 'pending', call.userId],
     );
     return r.rows[0]!.j;
   });

@@ -23,8 +23,6 @@ export function booksRecords(d: DemoCompany) {
     entry: (n: number) => id(BOOKS_KIND.entry, n),
     /** accounts@'s employee record, so that the accounts member files claims. */
     accountsEmployee: id(BOOKS_KIND.employee, 1),
-    /** The owner's, where the billing demo gave none. */
-    ownerEmployee: id(BOOKS_KIND.employee, 2),
     /** A 12.5 km trip at ₹8 a kilometre. */
     mileage: id(BOOKS_KIND.expense, 1),
   });
@@ -78,9 +76,8 @@ export async function seedAccounts({ tx, company: d, now }: SeedContext): Promis
   const accounts = documentRecords(d);
   await tx.query(
     `insert into public.employees (id, workspace_id, user_id, full_name, email, status)
-     values ($1, $2, $3, 'Arjun Accounts', $4, 'active'), ($5, $2, $6, 'Olivia Owner', $7, 'active')
-     on conflict do nothing`,
-    [r.accountsEmployee, ws, accounts.accountsUser, accounts.accountsEmail, r.ownerEmployee, d.users.owner, d.emails.owner],
+     values ($1, $2, $3, 'Arjun Accounts', $4, 'active') on conflict do nothing`,
+    [r.accountsEmployee, ws, accounts.accountsUser, accounts.accountsEmail],
   );
   await tx.query(
     `insert into public.expenses (id, workspace_id, employee_id, category, amount, currency, expense_date, vendor,

@@ -87,9 +87,9 @@ function Books() {
       <PeriodPicker period={period} onChanged={setPeriod} />
       <Divider />
       <View style={styles.fill}>
-        {tab === 'pnl' ? <PnlTab key={period.key + period.from} range={range} /> : null}
-        {tab === 'balance' ? <BalanceTab key={period.key + period.to} asOn={period.to} /> : null}
-        {tab === 'trial' ? <TrialTab key={period.key + period.from} range={range} /> : null}
+        {tab === 'pnl' ? <ProfitAndLossTab key={period.key + period.from} range={range} /> : null}
+        {tab === 'balance' ? <BalanceSheetTab key={period.key + period.to} asOn={period.to} /> : null}
+        {tab === 'trial' ? <TrialBalanceTab key={period.key + period.from} range={range} /> : null}
         {tab === 'daybook' ? <DayBookTab key={period.key + period.from} range={range} /> : null}
       </View>
     </View>
@@ -144,7 +144,7 @@ function Frame<T>({
   );
 }
 
-function PnlTab({ range }: { range: DateRange }) {
+function ProfitAndLossTab({ range }: { range: DateRange }) {
   const options = profitAndLossProvider(range);
   const query = useQuery(options);
   return (
@@ -256,7 +256,7 @@ function PnlTab({ range }: { range: DateRange }) {
   );
 }
 
-function BalanceTab({ asOn }: { asOn: string }) {
+function BalanceSheetTab({ asOn }: { asOn: string }) {
   const options = balanceSheetProvider(asOn);
   const query = useQuery(options);
   return (
@@ -323,7 +323,7 @@ function BalanceTab({ asOn }: { asOn: string }) {
   );
 }
 
-function TrialTab({ range }: { range: DateRange }) {
+function TrialBalanceTab({ range }: { range: DateRange }) {
   const options = trialBalanceProvider(range);
   const query = useQuery(options);
   return (

@@ -34,6 +34,7 @@ import { seedSignin } from './seed/index.js';
 import { seedLeadHub } from './seed/lead-hub.js';
 import { seedLeadScores } from './seed/lead-scores.js';
 import { seedLeadTools } from './seed/lead-tools.js';
+import { seedKnowledge } from './seed/knowledge.js';
 import { seedLeads } from './seed/leads.js';
 import { seedMeetingBooking } from './seed/meeting-booking.js';
 import { seedMeetingChats } from './seed/meeting-chats.js';
@@ -175,6 +176,7 @@ export const AREAS: readonly Area[] = [
   { name: 'data-table-campaigns', schema: ['310-data-table-campaigns.sql'], seed: seedDataTableCampaigns },
   { name: 'data-table-grid', schema: ['311-data-table-grid.sql'], seed: seedSupplierCatalogue },
   { name: 'meeting-chats', schema: ['320-meeting-chats.sql'], seed: seedMeetingChats },
+  { name: 'knowledge', schema: ['340-knowledge.sql'], seed: seedKnowledge },
   { name: 'accounts', schema: ['350-accounts.sql'], seed: seedAccounts },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },

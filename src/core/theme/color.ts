@@ -58,6 +58,20 @@ export function contrast(a: Color, b: Color): number {
   return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
 }
 
+/**
+ * `ink` as little changed as it can be while it reads at `minimum`:1 on `ground`: moved toward white
+ * on a dark ground, toward black on a light one (a tone's own colour kept where it already reads).
+ */
+export function legibleOn(ink: Color, ground: Color, minimum = 4.5): Color {
+  const solid = withAlpha(ink, 1);
+  const toward = contrast(0xffffffff, ground) >= contrast(0xff000000, ground) ? 0xffffffff : 0xff000000;
+  for (let step = 0; step <= 20; step++) {
+    const c = mix(solid, toward, step / 20);
+    if (contrast(c, ground) >= minimum) return c;
+  }
+  return toward;
+}
+
 const hex2 = (n: number): string => n.toString(16).padStart(2, '0');
 
 /** The colour as style text: "#rrggbb" when opaque, else "rgba(r, g, b, a)". */

@@ -76,7 +76,7 @@ export {
   tonesOf,
 } from '@/core/theme/accent';
 export type { AccentOptions, ColorInput } from '@/core/theme/accent';
-export { css, cssAlpha, mix, toColor, withAlpha } from '@/core/theme/color';
+export { css, cssAlpha, legibleOn, mix, toColor, withAlpha } from '@/core/theme/color';
 export type { Color } from '@/core/theme/color';
 export { AppFamilyColors } from '@/core/theme/family-colors';
 export { themeModeProvider, THEME_MODE_KEY } from '@/core/theme/theme-mode';

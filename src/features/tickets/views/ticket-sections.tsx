@@ -22,6 +22,9 @@ import {
   toast,
   useAppTheme,
   withAlpha,
+  legibleOn,
+  mix,
+  toColor,
   css,
   type Color,
   type AppIconName,
@@ -60,13 +63,16 @@ export function SupportPill({
   strong?: boolean;
   testID?: string;
 }) {
+  const theme = useAppTheme();
+  const tint = withAlpha(color, strong ? 0.18 : 0.1);
+  // The tone's own colour where it reads on its tint over the page; lightened (dark theme) or
+  // darkened where it would not.
+  const ground = mix(toColor(theme.colors.surface) ?? 0xffffffff, withAlpha(color, 1), strong ? 0.18 : 0.1);
+  const ink = css(legibleOn(color, ground));
   return (
-    <View
-      style={[styles.pill, { backgroundColor: css(withAlpha(color, strong ? 0.18 : 0.1)) }]}
-      testID={testID}
-    >
-      {icon ? <Icon source={icon} size={12} color={css(color)} /> : null}
-      <Text variant="labelSmall" style={{ color: css(color) }}>
+    <View style={[styles.pill, { backgroundColor: css(tint) }]} testID={testID}>
+      {icon ? <Icon source={icon} size={12} color={ink} /> : null}
+      <Text variant="labelSmall" style={{ color: ink }}>
         {text}
       </Text>
     </View>

@@ -43,7 +43,8 @@ export function TicketTile({
   onQuickAction: (action: string, row: Row) => void;
 }) {
   const theme = useAppTheme();
-  const outline = theme.colors.outline;
+  // Secondary text in the theme's readable muted colour (the outline colour is for borders).
+  const outline = theme.colors.onSurfaceVariant;
   const id = String(row.id ?? '');
   const closed = isClosedStatus(row.status);
   const strip = closed
@@ -60,10 +61,17 @@ export function TicketTile({
       onPress={() => push({ pathname: '/tickets/[id]', params: { id } })}
       onLongPress={() => void quick()}
       accessibilityRole="button"
-      style={[styles.tile, { opacity: closed ? 0.62 : 1 }]}
+      style={styles.tile}
       testID={`tickets.row.${id}`}
     >
-      <View style={[styles.strip, { backgroundColor: typeof strip === 'number' ? css(strip) : strip }]} />
+      {/* A resolved or closed ticket is muted: its strip at 62 %, its subject in the muted colour
+          (the whole row at 62 % left its texts below 4.5:1 in the dark theme). */}
+      <View
+        style={[
+          styles.strip,
+          { backgroundColor: typeof strip === 'number' ? css(strip) : strip, opacity: closed ? 0.62 : 1 },
+        ]}
+      />
       <View style={styles.body}>
         <View style={styles.line}>
           <Icon source={channelIcon(textOf(row.channel))} size={16} color={outline} />
@@ -75,7 +83,11 @@ export function TicketTile({
           </Text>
           <StatusChip status={textOf(row.status) ?? 'new'} dense testID={`tickets.row.${id}.status`} />
         </View>
-        <Text variant="titleSmall" numberOfLines={2} style={styles.subject}>
+        <Text
+          variant="titleSmall"
+          numberOfLines={2}
+          style={[styles.subject, closed ? { color: theme.colors.onSurfaceVariant } : null]}
+        >
           {subject === '' ? 'No subject' : subject}
         </Text>
         <View style={styles.line}>

@@ -1,0 +1,80 @@
+import {
+  articleMeta,
+  categorySubtitle,
+  emptyArticlesTitle,
+  hydrateValues,
+  pluralArticles,
+  searchToLog,
+  tagList,
+} from './models';
+
+test.each([
+  [0, 'Its 0 articles'],
+  [1, 'Its 1 article'],
+  [7, 'Its 7 articles'],
+])('pluralArticles(%d)', (n, text) => {
+  expect(pluralArticles(n)).toBe(text);
+});
+
+test.each([
+  [{ article_count: 2, published_count: 0 }, '0 published of 2'],
+  [{ article_count: 1, published_count: 1 }, '1 articles'],
+  [{ article_count: 0, published_count: 0, description: '  ' }, '0 articles'],
+  [{ article_count: 5, published_count: 3, description: ' Money ' }, 'Money · 3 published of 5'],
+  [{}, '0 articles'],
+])('categorySubtitle(%j)', (row, text) => {
+  expect(categorySubtitle(row)).toBe(text);
+});
+
+test.each([
+  ['pass', null, 'Nothing matches "pass"'],
+  ['', 'archived', 'No archived articles'],
+  ['', null, 'No articles yet'],
+])('emptyArticlesTitle(%j, %j)', (search, status, text) => {
+  expect(emptyArticlesTitle(search, status)).toBe(text);
+});
+
+test('a search is logged once per new text, as the result lists arrive', () => {
+  // Each arrival: the search text in effect when a list arrived.
+  const arrivals = ['', 'pass', 'pass', '  ', 'pass', 'password', 'pass'];
+  let last = '';
+  const logged: string[] = [];
+  for (const text of arrivals) {
+    const log = searchToLog(last, text);
+    if (log === null) continue;
+    last = log;
+    logged.push(log);
+  }
+  expect(logged).toEqual(['pass', 'password', 'pass']);
+});
+
+test('the meta line counts views and helpful votes when there are some', () => {
+  const rel = (v: unknown) => `at ${String(v)}`;
+  expect(articleMeta({ updated_at: 'u', view_count: 1.9, helpful_count: 1 }, rel)).toBe(
+    'Updated at u · 1 views · 1 helpful',
+  );
+  expect(articleMeta({ created_at: 'c', view_count: 0 }, rel)).toBe('Updated at c');
+});
+
+test.each([
+  [',a,b,a,,c', ['a', 'b', 'c']],
+  ['A, a', ['A', 'a']],
+  ['  ', []],
+])('tagList(%j)', (text, tags) => {
+  expect(tagList(text)).toEqual(tags);
+});
+
+test.each([
+  [{ status: 'secret', visibility: 'vip' }, 'draft', 'internal'],
+  [{ status: 'archived', visibility: 'logged_in' }, 'archived', 'logged_in'],
+  [{}, 'draft', 'internal'],
+])('the editor opens %j as %s, %s', (row, status, visibility) => {
+  expect(hydrateValues(row)).toMatchObject({ status, visibility, title: '', categoryId: null });
+});
+
+test('the editor joins the text tags of a row', () => {
+  expect(hydrateValues({ tags: ['a', 3, 'b'], category_id: 'c1' })).toMatchObject({
+    tags: 'a, b',
+    categoryId: 'c1',
+  });
+});

@@ -1,0 +1,331 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { arg, back, screenArgs, useResultSettler, useScreenArgs } from '@/core/router';
+import { friendlyError } from '@/core/util/errors';
+import { titleCase } from '@/core/util/format';
+import {
+  Appbar,
+  AsyncView,
+  Button,
+  Chip,
+  HelperText,
+  Icon,
+  Text,
+  TextInput,
+  useAppTheme,
+} from '@/core/widgets';
+import { confirmAction } from '@/core/widgets/prompts';
+import { showSnack } from '@/core/widgets/snack';
+import {
+  hydrateValues,
+  KB_STATUSES,
+  KB_VISIBILITIES,
+  kbVisibilityLabel,
+  NEW_ARTICLE,
+  tagList,
+  visibilityHint,
+  type EditorValues,
+  type Row,
+} from '../models';
+import { kbArticleProvider, kbCategoriesProvider, kbKeys, knowledgeRepositoryProvider } from '../providers';
+
+export const articleEditorArgs = screenArgs({ articleId: arg.optionalParam('id') });
+
+const AMBER = '#C27C0E';
+
+/** "/knowledge/new" and "/knowledge/:id/edit": hands back true after a save, "deleted" after a delete. */
+export function KnowledgeArticleEditorScreen() {
+  const args = useScreenArgs(articleEditorArgs);
+  const id = args?.articleId;
+  const finish = useResultSettler<true | 'deleted'>();
+  if (id === undefined) return <EditorForm id={null} loaded={null} finish={finish} />;
+  return <EditLoader id={id} finish={finish} />;
+}
+
+function Frame({
+  title,
+  action,
+  children,
+}: {
+  title: string;
+  action?: React.ReactNode;
+  children: React.ReactNode;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="kb.editor">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} testID="kb.editor.back" />
+        <Appbar.Content title={title} />
+        {action}
+      </Appbar.Header>
+      {children}
+    </View>
+  );
+}
+
+function EditLoader({ id, finish }: { id: string; finish: (v: true | 'deleted') => void }) {
+  const cache = useQueryClient();
+  const article = useQuery(kbArticleProvider(id));
+  if (article.data) return <EditorForm id={id} loaded={article.data} finish={finish} />;
+  return (
+    <Frame title="Edit article">
+      <AsyncView
+        value={article}
+        onRetry={() => void cache.invalidateQueries({ queryKey: kbKeys.article(id) })}
+        isEmpty={(row) => row === null}
+        emptyTitle="Article not found"
+        emptyMessage="It may have been deleted, or it belongs to another workspace."
+        emptyIcon="book-open-variant"
+        builder={() => null}
+      />
+    </Frame>
+  );
+}
+
+function EditorForm({
+  id,
+  loaded,
+  finish,
+}: {
+  id: string | null;
+  loaded: Row | null;
+  finish: (v: true | 'deleted') => void;
+}) {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const editing = id !== null;
+  // Filled once from the row as it was opened; later reloads never overwrite what is typed.
+  const [values, setValues] = useState<EditorValues>(() => (loaded ? hydrateValues(loaded) : NEW_ARTICLE));
+  const loadedRow = useRef(loaded).current;
+  const [saving, setSaving] = useState(false);
+  const categories = useQuery(kbCategoriesProvider()).data ?? [];
+  const set = <K extends keyof EditorValues>(key: K, value: EditorValues[K]) =>
+    setValues((v) => ({ ...v, [key]: value }));
+  const repo = knowledgeRepositoryProvider();
+
+  const save = async () => {
+    if (values.title.trim() === '') {
+      showSnack('Give the article a title', { error: true });
+      return;
+    }
+    setSaving(true);
+    const fields = {
+      title: values.title.trim(),
+      summary: values.summary,
+      body: values.body,
+      status: values.status,
+      visibility: values.visibility,
+      categoryId: values.categoryId,
+      tags: tagList(values.tags),
+    };
+    try {
+      if (id === null) await repo.createArticle(fields);
+      else {
+        await repo.updateArticle(id, fields, {
+          clearCategory: values.categoryId === null,
+          loaded: loadedRow,
+        });
+        void cache.invalidateQueries({ queryKey: kbKeys.article(id) });
+        void cache.invalidateQueries({ queryKey: kbKeys.versions(id) });
+      }
+      void cache.invalidateQueries({ queryKey: kbKeys.lists() });
+      void cache.invalidateQueries({ queryKey: kbKeys.categories() });
+      showSnack(editing ? 'Article saved' : 'Article created');
+      finish(true);
+    } catch (error) {
+      setSaving(false);
+      showSnack(friendlyError(error), { error: true });
+    }
+  };
+
+  const remove = async () => {
+    if (id === null) return;
+    const sure = await confirmAction({
+      title: 'Delete this article?',
+      message: 'Readers will no longer find it, and its edit history goes with it. This cannot be undone.',
+      confirmLabel: 'Delete',
+      destructive: true,
+    });
+    if (!sure) return;
+    try {
+      await repo.deleteArticle(id);
+      void cache.invalidateQueries({ queryKey: kbKeys.lists() });
+      showSnack('Article deleted');
+      finish('deleted');
+    } catch (error) {
+      showSnack(friendlyError(error), { error: true });
+    }
+  };
+
+  const chipRow = <T extends string>(
+    caption: string,
+    options: readonly T[],
+    chosen: T,
+    onChoose: (v: T) => void,
+    label: (v: T) => string,
+    testID: string,
+  ) => (
+    <View style={styles.section}>
+      <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
+        {caption}
+      </Text>
+      <View style={styles.wrap}>
+        {options.map((o) => (
+          <Chip
+            key={o}
+            selected={o === chosen}
+            showSelectedCheck={false}
+            onPress={() => onChoose(o)}
+            testID={`${testID}.${o}`}
+          >
+            {label(o)}
+          </Chip>
+        ))}
+      </View>
+    </View>
+  );
+
+  const hintColor = values.visibility === 'public' ? AMBER : theme.colors.outline;
+  return (
+    <Frame
+      title={editing ? 'Edit article' : 'New article'}
+      action={
+        <Button onPress={() => void save()} disabled={saving} testID="kb.editor.save-top">
+          {saving ? 'Saving…' : 'Save'}
+        </Button>
+      }
+    >
+      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+        <TextInput
+          label="Title"
+          value={values.title}
+          onChangeText={(t) => set('title', t)}
+          autoCapitalize="sentences"
+          autoFocus={!editing}
+          style={styles.title}
+          testID="kb.editor.title"
+        />
+        <View>
+          <TextInput
+            label="Summary"
+            value={values.summary}
+            onChangeText={(t) => set('summary', t)}
+            multiline
+            numberOfLines={2}
+            testID="kb.editor.summary"
+          />
+          <HelperText type="info">The one-line answer readers see before opening it</HelperText>
+        </View>
+        <View>
+          <TextInput
+            label="Article"
+            value={values.body}
+            onChangeText={(t) => set('body', t)}
+            multiline
+            numberOfLines={10}
+            testID="kb.editor.body"
+          />
+          <HelperText type="info">{'Blank lines start a paragraph. "- " makes a bullet.'}</HelperText>
+        </View>
+        {chipRow(
+          'Status',
+          KB_STATUSES,
+          values.status,
+          (v) => set('status', v),
+          titleCase,
+          'kb.editor.status',
+        )}
+        {chipRow(
+          'Who can read it',
+          KB_VISIBILITIES,
+          values.visibility,
+          (v) => set('visibility', v),
+          kbVisibilityLabel,
+          'kb.editor.visibility',
+        )}
+        <View style={styles.hint}>
+          <Icon
+            source={values.visibility === 'internal' ? 'lock-outline' : 'earth'}
+            size={16}
+            color={hintColor}
+          />
+          <Text variant="bodySmall" style={{ color: hintColor }} testID="kb.editor.visibility-hint">
+            {visibilityHint(values.visibility)}
+          </Text>
+        </View>
+        <View style={styles.section}>
+          <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
+            Category
+          </Text>
+          {categories.length === 0 ? (
+            <Text variant="bodySmall">No categories yet — you can add them from the Categories tab.</Text>
+          ) : (
+            <View style={styles.wrap}>
+              <Chip
+                selected={values.categoryId === null}
+                showSelectedCheck={false}
+                onPress={() => set('categoryId', null)}
+                testID="kb.editor.category.none"
+              >
+                Uncategorised
+              </Chip>
+              {categories.map((c) => (
+                <Chip
+                  key={String(c.id)}
+                  selected={values.categoryId === c.id}
+                  showSelectedCheck={false}
+                  onPress={() => set('categoryId', String(c.id))}
+                  testID={`kb.editor.category.${String(c.id)}`}
+                >
+                  {typeof c.name === 'string' && c.name !== '' ? c.name : 'Category'}
+                </Chip>
+              ))}
+            </View>
+          )}
+        </View>
+        <View>
+          <TextInput
+            label="Tags"
+            value={values.tags}
+            onChangeText={(t) => set('tags', t)}
+            autoCapitalize="none"
+            testID="kb.editor.tags"
+          />
+          <HelperText type="info">Comma separated — these are what search matches on</HelperText>
+        </View>
+        <Button
+          mode="contained"
+          onPress={() => void save()}
+          disabled={saving}
+          contentStyle={styles.big}
+          testID="kb.editor.save"
+        >
+          {saving ? 'Saving…' : values.status === 'published' ? 'Publish' : 'Save draft'}
+        </Button>
+        {editing ? (
+          <Button
+            icon="delete-outline"
+            textColor={theme.colors.error}
+            onPress={() => void remove()}
+            disabled={saving}
+            testID="kb.editor.delete"
+          >
+            Delete article
+          </Button>
+        ) : null}
+      </ScrollView>
+    </Frame>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { padding: 16, gap: 12, paddingBottom: 48 },
+  title: { fontSize: 20 },
+  section: { gap: 6 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  hint: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  big: { height: 46 },
+});

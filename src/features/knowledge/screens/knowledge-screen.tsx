@@ -1,0 +1,413 @@
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { arg, back, push, pushForResult, screenArgs, useScreenArgs } from '@/core/router';
+import { friendlyError } from '@/core/util/errors';
+import { relTime } from '@/core/util/format';
+import {
+  Appbar,
+  AppListSkeleton,
+  AsyncView,
+  Button,
+  Chip,
+  Divider,
+  FAB,
+  FilterBar,
+  Icon,
+  IconButton,
+  SearchField,
+  StatusChip,
+  TabStrip,
+  Text,
+  TextInput,
+  useAppTheme,
+  useDebouncedText,
+  usePullRefresh,
+} from '@/core/widgets';
+import { showSheet } from '@/core/widgets/modal';
+import { confirmAction } from '@/core/widgets/prompts';
+import { showSnack } from '@/core/widgets/snack';
+import {
+  articleMeta,
+  categorySubtitle,
+  emptyArticlesTitle,
+  KB_STATUSES,
+  KbQuery,
+  pluralArticles,
+  searchToLog,
+  textTags,
+  type Row,
+} from '../models';
+import { kbArticlesProvider, kbCategoriesProvider, kbKeys, knowledgeRepositoryProvider } from '../providers';
+
+export const knowledgeArgs = screenArgs({ category: arg.query('category') });
+
+const SEARCH_MS = 350;
+const AMBER = '#C27C0E';
+type Tab = 'articles' | 'categories';
+const TABS = [
+  { key: 'articles' as const, label: 'Articles' },
+  { key: 'categories' as const, label: 'Categories' },
+];
+
+/** "/knowledge": the staff knowledge base, its articles and its categories. */
+export function KnowledgeScreen() {
+  const args = useScreenArgs(knowledgeArgs);
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const [tab, setTab] = useState<Tab>('articles');
+  const search = useDebouncedText(SEARCH_MS);
+  const [status, setStatus] = useState<string | null>(null);
+  const [category, setCategory] = useState<string | null>(args?.category ?? null);
+
+  const newArticle = async () => {
+    const saved = await pushForResult<boolean>('/knowledge/new');
+    if (saved !== undefined && saved !== null) void cache.invalidateQueries({ queryKey: kbKeys.lists() });
+  };
+  const openCategory = (id: string) => {
+    setCategory(id);
+    setTab('articles');
+  };
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="kb.screen">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} testID="kb.back" />
+        <Appbar.Content title="Knowledge base" />
+      </Appbar.Header>
+      <TabStrip scrollable={false} tabs={TABS} selected={tab} onSelect={setTab} testID="kb.tab" />
+      <View style={styles.fill}>
+        {tab === 'articles' ? (
+          <ArticlesTab
+            typed={search.typed}
+            search={search.search}
+            onType={search.onType}
+            status={status}
+            onStatus={setStatus}
+            category={category}
+            onClearCategory={() => setCategory(null)}
+          />
+        ) : (
+          <CategoriesTab onOpen={openCategory} />
+        )}
+      </View>
+      {tab === 'articles' ? (
+        <FAB
+          icon="pencil"
+          label="Write"
+          onPress={() => void newArticle()}
+          style={styles.fab}
+          accessibilityLabel="Write"
+          testID="kb.write"
+        />
+      ) : (
+        <FAB
+          icon="folder-plus-outline"
+          label="Category"
+          onPress={() => void showKbCategorySheet(cache, null)}
+          style={styles.fab}
+          accessibilityLabel="Category"
+          testID="kb.category.new"
+        />
+      )}
+    </View>
+  );
+}
+
+function ArticlesTab(props: {
+  typed: string;
+  search: string;
+  onType: (text: string) => void;
+  status: string | null;
+  onStatus: (status: string | null) => void;
+  category: string | null;
+  onClearCategory: () => void;
+}) {
+  const { search, status, category } = props;
+  const cache = useQueryClient();
+  const query = KbQuery(search, status, category);
+  const list = useQuery(kbArticlesProvider(query));
+  const categories = useQuery(kbCategoriesProvider());
+  const names = new Map<string, string>(
+    (categories.data ?? []).map((c) => [
+      String(c.id),
+      typeof c.name === 'string' && c.name !== '' ? c.name : 'Category',
+    ]),
+  );
+  const lastLogged = useRef('');
+  const rows = list.data;
+  useEffect(() => {
+    if (rows === undefined) return;
+    const text = searchToLog(lastLogged.current, search);
+    if (text === null) return;
+    lastLogged.current = text;
+    void knowledgeRepositoryProvider().recordSearch(text, rows.length);
+  }, [rows, search]);
+  const pull = usePullRefresh(async () => {
+    void cache.invalidateQueries({ queryKey: kbKeys.categories() });
+    await cache.refetchQueries({ queryKey: kbArticlesProvider(query).queryKey });
+  });
+
+  return (
+    <View style={styles.fill}>
+      <SearchField
+        hint="Search titles and article text"
+        value={props.typed}
+        onChanged={props.onType}
+        testID="kb.search"
+      />
+      <FilterBar values={KB_STATUSES} selected={status} onChanged={props.onStatus} testID="kb.status" />
+      {category !== null ? (
+        <View style={styles.chipRow}>
+          <Chip icon="folder-outline" onClose={props.onClearCategory} testID="kb.category-filter">
+            {names.get(category) ?? 'Selected category'}
+          </Chip>
+        </View>
+      ) : null}
+      <View style={styles.fill}>
+        <AsyncView
+          value={list}
+          loading={<AppListSkeleton rows={5} />}
+          onRetry={() => void cache.invalidateQueries({ queryKey: kbArticlesProvider(query).queryKey })}
+          isEmpty={(r) => r.length === 0}
+          emptyIcon="book-open-variant"
+          emptyTitle={emptyArticlesTitle(search, status)}
+          builder={(r) => (
+            <FlatList
+              data={r}
+              keyExtractor={(a) => String(a.id)}
+              ItemSeparatorComponent={Divider}
+              renderItem={({ item }) => (
+                <KbArticleTile row={item} categoryName={names.get(String(item.category_id)) ?? null} />
+              )}
+              ListFooterComponent={<View style={styles.footer} />}
+              refreshControl={
+                <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
+              }
+              testID="kb.list"
+            />
+          )}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** One article of the list; a tap opens it. */
+export function KbArticleTile({ row, categoryName }: { row: Row; categoryName: string | null }) {
+  const theme = useAppTheme();
+  const id = String(row.id);
+  const title = typeof row.title === 'string' && row.title.trim() !== '' ? row.title : 'Untitled article';
+  const summary = typeof row.summary === 'string' ? row.summary.trim() : '';
+  const status = typeof row.status === 'string' && row.status !== '' ? row.status : 'draft';
+  const outline = theme.colors.outline;
+  return (
+    <Pressable
+      onPress={() => push({ pathname: '/knowledge/[id]', params: { id } })}
+      style={styles.tile}
+      accessibilityRole="button"
+      testID={`kb.tile.${id}`}
+    >
+      <View style={styles.fill}>
+        <Text variant="titleMedium" style={styles.semibold}>
+          {title}
+        </Text>
+        {summary !== '' ? (
+          <Text numberOfLines={2} ellipsizeMode="tail" style={{ color: theme.colors.onSurfaceVariant }}>
+            {summary}
+          </Text>
+        ) : null}
+        <View style={styles.meta}>
+          {status !== 'published' ? <StatusChip status={status} dense /> : null}
+          {row.visibility === 'public' ? <StatusChip status="Public" color={AMBER} dense /> : null}
+          {categoryName !== null ? <StatusChip status={categoryName} color={outline} dense /> : null}
+          {textTags(row.tags)
+            .slice(0, 3)
+            .map((t) => (
+              <StatusChip key={t} status={t} color={outline} dense />
+            ))}
+          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+            {articleMeta(row, (v) => relTime(v))}
+          </Text>
+        </View>
+      </View>
+      <Icon source="chevron-right" size={22} color={theme.colors.onSurfaceVariant} />
+    </Pressable>
+  );
+}
+
+function CategoriesTab({ onOpen }: { onOpen: (id: string) => void }) {
+  const cache = useQueryClient();
+  const theme = useAppTheme();
+  const list = useQuery(kbCategoriesProvider());
+  const pull = usePullRefresh(() => cache.refetchQueries({ queryKey: kbKeys.categories() }));
+  return (
+    <AsyncView
+      value={list}
+      loading={<AppListSkeleton rows={4} />}
+      onRetry={() => void cache.invalidateQueries({ queryKey: kbKeys.categories() })}
+      isEmpty={(r) => r.length === 0}
+      emptyIcon="folder-outline"
+      emptyTitle="No categories yet"
+      builder={(rows) => (
+        <FlatList
+          data={rows}
+          keyExtractor={(c) => String(c.id)}
+          ItemSeparatorComponent={Divider}
+          ListFooterComponent={<View style={styles.footer} />}
+          refreshControl={
+            <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
+          }
+          testID="kb.categories"
+          renderItem={({ item }) => {
+            const id = String(item.id);
+            return (
+              <Pressable
+                onPress={() => onOpen(id)}
+                style={styles.tile}
+                accessibilityRole="button"
+                testID={`kb.category.${id}`}
+              >
+                <View style={[styles.badge, { backgroundColor: theme.colors.primaryContainer }]}>
+                  <Icon
+                    source={item.parent_id ? 'subdirectory-arrow-right' : 'folder-outline'}
+                    size={20}
+                    color={theme.colors.onPrimaryContainer}
+                  />
+                </View>
+                <View style={styles.fill}>
+                  <Text variant="titleMedium">
+                    {typeof item.name === 'string' && item.name ? item.name : 'Category'}
+                  </Text>
+                  <Text numberOfLines={2} style={{ color: theme.colors.onSurfaceVariant }}>
+                    {categorySubtitle(item)}
+                  </Text>
+                </View>
+                <IconButton
+                  icon="dots-vertical"
+                  accessibilityLabel="Edit category"
+                  onPress={() => void showKbCategorySheet(cache, item)}
+                  testID={`kb.category.${id}.edit`}
+                />
+              </Pressable>
+            );
+          }}
+        />
+      )}
+    />
+  );
+}
+
+/** Creates a category, or edits or deletes the one given; settles when the sheet closes. */
+export async function showKbCategorySheet(cache: QueryClient, category: Row | null): Promise<void> {
+  await showSheet<void>((close) => <CategorySheet cache={cache} category={category} close={close} />);
+}
+
+function CategorySheet({
+  cache,
+  category,
+  close,
+}: {
+  cache: QueryClient;
+  category: Row | null;
+  close: (value?: void) => void;
+}) {
+  const theme = useAppTheme();
+  const editing = category !== null;
+  const [name, setName] = useState(typeof category?.name === 'string' ? category.name : '');
+  const [description, setDescription] = useState(
+    typeof category?.description === 'string' ? category.description : '',
+  );
+  const [saving, setSaving] = useState(false);
+  const count = typeof category?.article_count === 'number' ? category.article_count : 0;
+  const id = String(category?.id ?? '');
+  const repo = knowledgeRepositoryProvider();
+
+  const save = async () => {
+    if (name.trim() === '') {
+      showSnack('Give the category a name', { error: true });
+      return;
+    }
+    setSaving(true);
+    try {
+      if (editing) await repo.updateCategory(id, name, description);
+      else await repo.createCategory(name, description);
+      void cache.invalidateQueries({ queryKey: kbKeys.categories() });
+      close();
+      showSnack(editing ? 'Category updated' : 'Category added');
+    } catch (error) {
+      setSaving(false);
+      showSnack(friendlyError(error), { error: true });
+    }
+  };
+  const remove = async () => {
+    const sure = await confirmAction({
+      title: 'Delete this category?',
+      message:
+        count > 0
+          ? `${pluralArticles(count)} will stay in the knowledge base but move to Uncategorised.`
+          : 'This category is empty. It will be removed for everyone.',
+      confirmLabel: 'Delete',
+      destructive: true,
+    });
+    if (!sure) return;
+    try {
+      await repo.deleteCategory(id);
+      void cache.invalidateQueries({ queryKey: kbKeys.categories() });
+      void cache.invalidateQueries({ queryKey: kbKeys.lists() });
+      close();
+      showSnack('Category deleted');
+    } catch (error) {
+      showSnack(friendlyError(error), { error: true });
+    }
+  };
+
+  return (
+    <View style={styles.sheet} testID="kb.category-sheet">
+      <Text variant="titleLarge">{editing ? 'Edit category' : 'New category'}</Text>
+      <TextInput
+        label="Name"
+        value={name}
+        onChangeText={setName}
+        autoCapitalize="words"
+        autoFocus={!editing}
+        testID="kb.category-sheet.name"
+      />
+      <TextInput
+        label="Description (optional)"
+        value={description}
+        onChangeText={setDescription}
+        autoCapitalize="sentences"
+        multiline
+        numberOfLines={3}
+        testID="kb.category-sheet.description"
+      />
+      <Button mode="contained" onPress={() => void save()} disabled={saving} testID="kb.category-sheet.save">
+        {saving ? 'Saving…' : 'Save'}
+      </Button>
+      {editing ? (
+        <Button
+          icon="delete-outline"
+          textColor={theme.colors.error}
+          onPress={() => void remove()}
+          disabled={saving}
+          testID="kb.category-sheet.delete"
+        >
+          Delete category
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+  footer: { height: 88 },
+  chipRow: { flexDirection: 'row', paddingHorizontal: 16, paddingBottom: 8 },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
+  semibold: { fontWeight: '600' },
+  meta: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6, marginTop: 6 },
+  badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  sheet: { padding: 16, paddingBottom: 32, gap: 12 },
+});

@@ -21,6 +21,7 @@ import './credits.js';
 import { meetingToken } from './meetings.js';
 import './prospects.js';
 import './forms.js';
+import './accounts.js';
 import './form-responses.js';
 import { createInvoicePaymentLink } from './payment-links.js';
 import { callerOf, createSourceLink, linkAction, listLinks } from './pay-links.js';

@@ -1,8 +1,5 @@
 import { standIn } from '@/features/standin';
 
 // Screens not built yet: each declaration gives way to the real screen, which keeps its arguments.
-export const AccountsHubScreen = standIn('AccountsHubScreen', 'Accounts');
-export const BooksScreen = standIn('BooksScreen', 'Books');
-export const ExpensesScreen = standIn('ExpensesScreen', 'Expenses');
 export const GstScreen = standIn('GstScreen', 'GST');
 export const ReceivablesScreen = standIn('ReceivablesScreen', 'Receivables');

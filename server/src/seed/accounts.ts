@@ -1,0 +1,125 @@
+import type { Db } from '../db/types.js';
+import { seedCalendar } from './billing.js';
+import { documentRecords } from './billing-documents.js';
+import type { DemoCompany } from './demo.js';
+import { insertAll } from './leads.js';
+import type { SeedContext } from './runner.js';
+
+/**
+ * The books' demo rows in "Demo Traders", laid over whatever the billing areas posted: opening
+ * capital in the bank, a supplier bill and its part payment last month, payments not linked to any
+ * invoice (1,500 in all, what is beyond it applied to invoices by a journal), and this month's cost of sales set so that the month's margin is exactly
+ * 20 % of its sales.
+ */
+export const BOOKS_KIND = { customer: 0x0c10, payment: 0x0c11, entry: 0x0c12, employee: 0x0c13, expense: 0x0c14 } as const;
+export const UNAPPLIED_TOTAL = 1500;
+export const DEMO_MARGIN = 0.2;
+
+export function booksRecords(d: DemoCompany) {
+  const id = (kind: number, n: number) => d.id(`${kind.toString(16).padStart(4, '0')}${n.toString(16).padStart(8, '0')}`);
+  return Object.freeze({
+    id,
+    walkIn: id(BOOKS_KIND.customer, 1),
+    entry: (n: number) => id(BOOKS_KIND.entry, n),
+    /** accounts@'s employee record, so that the accounts member files claims. */
+    accountsEmployee: id(BOOKS_KIND.employee, 1),
+    /** A 12.5 km trip at ₹8 a kilometre. */
+    mileage: id(BOOKS_KIND.expense, 1),
+  });
+}
+
+type Line = { key: string; debit?: number; credit?: number };
+
+async function post(tx: Db, ws: string, kind: string, src: string, day: string, no: string, narration: string, lines: Line[]) {
+  await tx.query(`select korvanta.acc_post($1, $2, $3, $4::date, $5, $6, null, $7::jsonb)`, [
+    ws,
+    kind,
+    src,
+    day,
+    no,
+    narration,
+    JSON.stringify(lines),
+  ]);
+}
+
+async function balanceOf(tx: Db, ws: string, key: string, from: string | null): Promise<number> {
+  const r = await tx.query<{ n: number }>(
+    `select coalesce(sum(l.debit - l.credit), 0)::float8 as n
+       from public.acc_journal_lines l join public.acc_accounts a on a.id = l.account_id
+       join public.acc_journal_entries e on e.id = l.entry_id
+      where a.workspace_id = $1 and a.system_key = $2 and ($3::date is null or e.entry_date >= $3::date)`,
+    [ws, key, from],
+  );
+  return r.rows[0]?.n ?? 0;
+}
+
+export async function seedAccounts({ tx, company: d, now }: SeedContext): Promise<void> {
+  const ws = d.workspaces.traders;
+  const r = booksRecords(d);
+  const { at, day } = seedCalendar(d, now);
+  const monthStart = day(1 - now.getDate());
+
+  await post(tx, ws, 'opening', r.entry(1), day(-200), 'OB-1', 'Opening balances', [
+    { key: 'bank', debit: 250000 },
+    { key: 'cash', debit: 15000 },
+    { key: 'owner_equity', credit: 265000 },
+  ]);
+  await post(tx, ws, 'bill', r.entry(2), day(-35), 'BILL-0007', 'Packaging supplies · Acme Supplies', [
+    { key: 'cost_of_sales', debit: 18000 },
+    { key: 'accounts_payable', credit: 18000 },
+  ]);
+  await post(tx, ws, 'bill_payment', r.entry(3), day(-20), 'BILL-0007', 'Part payment to Acme Supplies', [
+    { key: 'accounts_payable', debit: 8000 },
+    { key: 'bank', credit: 8000 },
+  ]);
+
+  const accounts = documentRecords(d);
+  await tx.query(
+    `insert into public.employees (id, workspace_id, user_id, full_name, email, status)
+     values ($1, $2, $3, 'Arjun Accounts', $4, 'active') on conflict do nothing`,
+    [r.accountsEmployee, ws, accounts.accountsUser, accounts.accountsEmail],
+  );
+  await tx.query(
+    `insert into public.expenses (id, workspace_id, employee_id, category, amount, currency, expense_date, vendor,
+            description, status, decided_at, distance_km, rate_per_km, from_place, to_place, created_by, created_at)
+     select $1, $2, e.id, 'travel', 100, 'INR', $3::date, null, 'Client visit to Harbour Foods', 'approved', now(),
+            12.5, 8, 'Office', 'Harbour Foods', $4, now()
+       from public.employees e where e.workspace_id = $2 and e.user_id = $4
+     on conflict (id) do nothing`,
+    [r.mileage, ws, day(-3), accounts.accountsUser],
+  );
+
+  // Payments without an invoice come to 1,500: more is applied against receivables by a journal
+  // (as reconciling on the web does), less is topped up with two unlinked payments.
+  const unapplied = -(await balanceOf(tx, ws, 'customer_advances', null));
+  if (unapplied > UNAPPLIED_TOTAL) {
+    const applied = Math.round((unapplied - UNAPPLIED_TOTAL) * 100) / 100;
+    await post(tx, ws, 'manual', r.entry(5), day(-1), 'JV-0003', 'Advances applied to open invoices', [
+      { key: 'customer_advances', debit: applied },
+      { key: 'accounts_receivable', credit: applied },
+    ]);
+  } else if (unapplied < UNAPPLIED_TOTAL) {
+    await insertAll(tx, 'customers', [
+      { id: r.walkIn, workspace_id: ws, name: 'Counter sales', company_name: null, lifecycle_stage: 'customer', created_at: at(-60) },
+    ]);
+    const rest = Math.round((UNAPPLIED_TOTAL - unapplied) * 100) / 100;
+    const first = Math.round(rest * 60) / 100;
+    await insertAll(tx, 'customer_payments', [
+      { id: r.id(BOOKS_KIND.payment, 1), workspace_id: ws, customer_id: r.walkIn, amount: first, method: 'upi', reference: 'UPI-UNLINKED-1', received_at: at(-4), status: 'received' },
+      { id: r.id(BOOKS_KIND.payment, 2), workspace_id: ws, customer_id: r.walkIn, amount: Math.round((rest - first) * 100) / 100, method: 'cash', reference: 'CASH-UNLINKED-2', received_at: at(-2), status: 'received' },
+    ]);
+  }
+
+  // This month's costs: sales × (1 − margin), less what the month already spent.
+  const sales = -(await balanceOf(tx, ws, 'sales', monthStart));
+  if (sales > 0) {
+    const spent = (await balanceOf(tx, ws, 'cost_of_sales', monthStart)) + (await balanceOf(tx, ws, 'operating_expenses', monthStart));
+    const cost = Math.round((sales * (1 - DEMO_MARGIN) - spent) * 100) / 100;
+    if (cost > 0) {
+      await post(tx, ws, 'bill', r.entry(4), day(0), 'BILL-0012', 'Stock bought for this month’s orders', [
+        { key: 'cost_of_sales', debit: cost },
+        { key: 'accounts_payable', credit: cost },
+      ]);
+    }
+  }
+}

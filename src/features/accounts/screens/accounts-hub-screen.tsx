@@ -1,0 +1,236 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { push } from '@/core/router';
+import { friendlyError } from '@/core/util/errors';
+import { fmtMoney } from '@/core/util/format';
+import {
+  AppListRow,
+  AppListSkeleton,
+  AppNotice,
+  AppQuickAction,
+  AppSectionCard,
+  AppStatBoard,
+  AppStatGridSkeleton,
+  Appbar,
+  AsyncView,
+  Button,
+  SectionHeader,
+  useAppTheme,
+  usePullRefresh,
+  type AppIconName,
+} from '@/core/widgets';
+import { back } from '@/core/router';
+import { moneyBoard, unappliedMessage } from '../hub-rules';
+import { BooksPeriod, type AccountsOverview } from '../models';
+import { accountsOverviewProvider, chartOfAccountsProvider, profitAndLossProvider } from '../providers';
+import { AccountsLocked, useCanSeeAccounts } from '../views/shared';
+
+const RECEIVABLES = '/accounts/receivables';
+const BOARD_ICONS: readonly AppIconName[] = [
+  'arrow-bottom-left',
+  'arrow-top-right',
+  'timer-sand',
+  'inbox-arrow-up',
+  'wallet-outline',
+  'trending-up',
+];
+
+/** "/accounts": how money stands this month, and the way to the books. */
+export function AccountsHubScreen() {
+  if (!useCanSeeAccounts()) return <AccountsLocked title="Accounts" />;
+  return <Hub />;
+}
+
+function Hub() {
+  const theme = useAppTheme();
+  const client = useQueryClient();
+  const period = BooksPeriod.thisMonth();
+  const range = { from: period.from, to: period.to };
+  const overview = useQuery(accountsOverviewProvider());
+  const pnl = useQuery(profitAndLossProvider(range));
+  const chart = useQuery(chartOfAccountsProvider());
+  const reload = useCallback(async () => {
+    await Promise.all([
+      client.invalidateQueries({ queryKey: profitAndLossProvider(range).queryKey }),
+      client.invalidateQueries({ queryKey: chartOfAccountsProvider().queryKey }),
+      client.invalidateQueries({ queryKey: accountsOverviewProvider().queryKey }),
+    ]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [client, range.from, range.to]);
+  const { refreshing, refresh } = usePullRefresh(reload);
+  const retry = () => void client.invalidateQueries({ queryKey: accountsOverviewProvider().queryKey });
+
+  let board;
+  if (overview.data === undefined && overview.isError) {
+    board = (
+      <AppNotice
+        tone="danger"
+        icon="alert-circle-outline"
+        title="Could not load your accounts"
+        message={friendlyError(overview.error)}
+        margin={{ left: 16, right: 16 }}
+        testID="accounts.hub.failed"
+      />
+    );
+  } else if (overview.data === undefined) {
+    board = <AppStatGridSkeleton count={6} />;
+  } else {
+    const cells = moneyBoard(
+      overview.data,
+      { value: pnl.data ?? null, failed: pnl.isError },
+      { value: chart.data ?? null, failed: chart.isError },
+    );
+    board = (
+      <AppSectionCard margin={{ left: 16, right: 16 }} testID="accounts.hub.board">
+        <AppStatBoard
+          columns={2}
+          rowHeight={96}
+          cells={cells.map((c, i) => ({ ...c, icon: BOARD_ICONS[i], family: 'money' as const }))}
+        />
+      </AppSectionCard>
+    );
+  }
+  const unapplied = unappliedMessage(overview.data ?? null);
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="accounts.hub">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
+        <Appbar.Content title="Accounts" />
+        <Appbar.Action
+          icon="timer-sand"
+          accessibilityLabel="Receivables"
+          onPress={() => push(RECEIVABLES)}
+          testID="accounts.hub.receivables"
+        />
+        <Appbar.Action
+          icon="book-open-variant"
+          accessibilityLabel="Books"
+          onPress={() => push('/accounts/books')}
+          testID="accounts.hub.books"
+        />
+      </Appbar.Header>
+      <ScrollView
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+      >
+        <SectionHeader title="This month" subtitle={period.rangeLabel} family="money" />
+        {board}
+        <SectionHeader title="Go to" />
+        <View style={styles.actions}>
+          <AppQuickAction
+            icon="timer-sand"
+            label="Receivables"
+            family="money"
+            onTap={() => push(RECEIVABLES)}
+          />
+          <AppQuickAction
+            icon="shopping-outline"
+            label="Expenses"
+            family="money"
+            onTap={() => push('/accounts/expenses')}
+          />
+          <AppQuickAction
+            icon="book-open-variant"
+            label="Books"
+            family="money"
+            onTap={() => push('/accounts/books')}
+          />
+          <AppQuickAction icon="receipt" label="GST" family="money" onTap={() => push('/accounts/gst')} />
+        </View>
+        {unapplied !== null ? (
+          <AppNotice
+            tone="warning"
+            icon="link-variant-off"
+            title="Unapplied payments"
+            message={unapplied}
+            margin={{ left: 16, right: 16, top: 12 }}
+            testID="accounts.hub.unapplied"
+          />
+        ) : null}
+        <SectionHeader title="Billed and collected" />
+        <AsyncView
+          value={overview}
+          onRetry={retry}
+          isEmpty={(o: AccountsOverview) => o.months.length === 0}
+          emptyTitle="No billing yet"
+          emptyIcon="file-document-outline"
+          emptyMessage="Raise an invoice and this fills in with what was billed and what has actually been collected."
+          loading={<AppListSkeleton rows={3} />}
+          errorTitle="Could not load your accounts"
+          family="money"
+          builder={(o) => (
+            <AppSectionCard
+              title="Last 6 months"
+              icon="chart-line"
+              family="money"
+              divided
+              margin={{ left: 16, right: 16 }}
+              testID="accounts.hub.months"
+            >
+              {o.months
+                .slice()
+                .reverse()
+                .map((m, i) => (
+                  <AppListRow
+                    key={`${m.key}-${i}`}
+                    dense
+                    title={m.m ?? m.key}
+                    body={`Billed ${fmtMoney(m.billed)}`}
+                    meta="collected"
+                    value={fmtMoney(m.collected)}
+                    valueTone={m.collected > 0 ? 'success' : undefined}
+                    testID="accounts.hub.month"
+                  />
+                ))}
+            </AppSectionCard>
+          )}
+        />
+        <SectionHeader title="Who owes the most" />
+        <AsyncView
+          value={overview}
+          onRetry={retry}
+          isEmpty={(o: AccountsOverview) => o.topCustomers.length === 0}
+          emptyTitle="No customer has been billed yet"
+          emptyIcon="account-group-outline"
+          emptyMessage="The five customers you have billed the most appear here, with whatever is still outstanding against them."
+          loading={<AppListSkeleton rows={3} />}
+          errorTitle="Could not load your customers"
+          family="money"
+          builder={(o) => (
+            <AppSectionCard
+              divided
+              margin={{ left: 16, right: 16 }}
+              testID="accounts.hub.top"
+              footer={
+                <Button icon="timer-sand" onPress={() => push(RECEIVABLES)}>
+                  Chase what is overdue
+                </Button>
+              }
+            >
+              {o.topCustomers.map((c, i) => (
+                <AppListRow
+                  key={i}
+                  title={c.name}
+                  body={`Billed ${fmtMoney(c.billed)}`}
+                  icon="office-building-outline"
+                  iconFamily="money"
+                  value={c.outstanding > 0 ? fmtMoney(c.outstanding) : 'Settled'}
+                  valueTone={c.outstanding > 0 ? 'warning' : 'success'}
+                  onTap={() => push(RECEIVABLES)}
+                />
+              ))}
+            </AppSectionCard>
+          )}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { paddingBottom: 40 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16 },
+});

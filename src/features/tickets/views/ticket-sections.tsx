@@ -6,7 +6,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { push } from '@/core/router';
+import { appHref, push } from '@/core/router';
 import { startCrmCall } from '@/core/softphone';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDateTime, parseTs, relTime, titleCase } from '@/core/util/format';
@@ -203,7 +203,7 @@ export function DetailsCard({
         const testID = `ticket.details.${line.label.toLowerCase()}`;
         const { href, action, call, mail } = line;
         const onTap = href
-          ? () => push(href)
+          ? () => push(appHref(href))
           : action
             ? () => onAction(action)
             : call

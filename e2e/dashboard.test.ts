@@ -46,8 +46,8 @@ journey(
     await page.getByText('nobody owns these yet').waitFor();
     assert.equal(await page.getByTestId('home.tile.Leads').getByText('345', { exact: true }).count(), 1);
     // Two of the CRM seed, one of the support desk's (seed/support.ts), two of the Support tab's
-    // (seed/support-list.ts).
-    assert.equal(await page.getByTestId('home.tile.Tickets').getByText('5 past SLA').count(), 1);
+    // (seed/support-list.ts), one of the ticket record's (seed/support-record.ts).
+    assert.equal(await page.getByTestId('home.tile.Tickets').getByText('6 past SLA').count(), 1);
 
     // The journey's own follow-up, the latest of the overdue ones, which come first.
     await page.getByTestId(`home.today.done.${FOLLOWUP}`).click();

@@ -61,7 +61,8 @@ journey(
       .getByTestId('tickets.view.all')
       .getByText(/^All \d+$/)
       .waitFor();
-    await page.getByTestId('tickets.view.myOpen').getByText('My open 1').waitFor();
+    // The Support tab's own and the ticket record's (seed/support-record.ts).
+    await page.getByTestId('tickets.view.myOpen').getByText('My open 2').waitFor();
     await shoot(page, 'tickets');
 
     await page.getByTestId('tickets.view.dueToday').click();

@@ -68,11 +68,11 @@ language plpgsql security definer set search_path = public
 as $$
 declare
   found uuid;
-  spec record;
+  acct record;
 begin
   select a.id into found from public.acc_accounts a where a.workspace_id = ws and a.system_key = key;
   if found is not null then return found; end if;
-  select * into spec from (values
+  select * into acct from (values
     ('cash', '1000', 'Cash', 'asset', 'current_asset'),
     ('bank', '1010', 'Bank', 'asset', 'current_asset'),
     ('undeposited_funds', '1020', 'Undeposited funds', 'asset', 'current_asset'),
@@ -85,9 +85,9 @@ begin
     ('cost_of_sales', '5000', 'Cost of sales', 'expense', 'cogs'),
     ('operating_expenses', '6000', 'Operating expenses', 'expense', 'opex')
   ) as s(system_key, code, name, type, subtype) where s.system_key = key;
-  if spec is null then raise exception 'There is no account %.', key using errcode = '22023'; end if;
+  if acct is null then raise exception 'There is no account %.', key using errcode = '22023'; end if;
   insert into public.acc_accounts (workspace_id, code, name, type, subtype, system_key)
-  values (ws, spec.code, spec.name, spec.type, spec.subtype, spec.system_key)
+  values (ws, acct.code, acct.name, acct.type, acct.subtype, acct.system_key)
   on conflict (workspace_id, code) do update set system_key = excluded.system_key
   returning id into found;
   return found;

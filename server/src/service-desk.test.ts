@@ -9,16 +9,16 @@ import { startTestServer, type TestServer } from './testing.js';
 
 type Row = Record<string, unknown>;
 
-interface Spec {
+interface Register {
   kind: string;
   table: string;
   numberField?: string;
 }
 interface DeskRepository {
-  list(spec: Spec, search: string, status: string | null): Promise<Row[]>;
-  get(spec: Spec, id: string): Promise<Row | null>;
-  create(spec: Spec, values: Row): Promise<string>;
-  update(spec: Spec, id: string, values: Row): Promise<void>;
+  list(register: Register, search: string, status: string | null): Promise<Row[]>;
+  get(register: Register, id: string): Promise<Row | null>;
+  create(register: Register, values: Row): Promise<string>;
+  update(register: Register, id: string, values: Row): Promise<void>;
 }
 interface BugRepository {
   list(search: string, status: string | null): Promise<Row[]>;
@@ -30,7 +30,7 @@ interface AppDesk {
   BugReportsRepository: new (ctx: unknown) => BugRepository;
 }
 interface AppModels {
-  DeskSpec: { of(kind: string): Spec };
+  DeskSpec: { of(kind: string): Register };
 }
 interface AppScope {
   WorkspaceScope: new (read: () => string) => unknown;
@@ -76,7 +76,7 @@ for (const [label, postgres, skip] of [
       new app.ServiceDeskRepository(ctx(client, userId, ws), clock);
     const bugs = (client: SupabaseClient, userId: string, ws = d.workspaces.traders) =>
       new app.BugReportsRepository(ctx(client, userId, ws));
-    const spec = (kind: string) => app.DeskSpec.of(kind);
+    const registerOf = (kind: string) => app.DeskSpec.of(kind);
     const sql = async <T extends Row>(text: string, params: unknown[] = []): Promise<T[]> =>
       (await s.ctx.db.query<T>(text, params)).rows;
 
@@ -114,22 +114,22 @@ for (const [label, postgres, skip] of [
         ['incidents', 'a",title.eq.x\\', null, []],
       ];
       for (const [kind, search, status, want] of cases) {
-        const rows = await r.list(spec(kind), search, status);
+        const rows = await r.list(registerOf(kind), search, status);
         assert.deepEqual(rows.map((x) => x.id), want, `${kind} "${search}" ${status ?? 'any'}`);
       }
-      const [contract] = await r.list(spec('contracts'), DESK_TEXTS.endingContract, null);
+      const [contract] = await r.list(registerOf('contracts'), DESK_TEXTS.endingContract, null);
       assert.equal(typeof contract?.customer_name, 'string');
       assert.notEqual(contract?.customer_name, '');
     });
 
     test('a record reads with its related tickets; a record of another workspace reads as none', async () => {
       const tickets = supportIds(d);
-      const row = await desk(sales, d.users.sales).get(spec('incidents'), ids.outage);
+      const row = await desk(sales, d.users.sales).get(registerOf('incidents'), ids.outage);
       assert.deepEqual(
         ((row?.tickets as Row[]) ?? []).map((t) => t.id).sort(),
         [tickets.awaiting, tickets.breached].sort(),
       );
-      assert.equal(await desk(elsewhere, d.users.owner, d.workspaces.services).get(spec('incidents'), ids.outage), null);
+      assert.equal(await desk(elsewhere, d.users.owner, d.workspaces.services).get(registerOf('incidents'), ids.outage), null);
     });
 
     test('create adds the number, the creator, the empty entitlement and the start by register', async () => {
@@ -164,7 +164,7 @@ for (const [label, postgres, skip] of [
       ];
       for (const [kind, id, sentence] of cases) {
         const other = desk(elsewhere, d.users.owner, d.workspaces.services);
-        assert.equal(await failure(other.update(spec(kind), id, { status: 'closed' })), sentence);
+        assert.equal(await failure(other.update(registerOf(kind), id, { status: 'closed' })), sentence);
       }
       const [kept] = await sql<{ status: string }>('select status from public.support_incidents where id = $1', [ids.outage]);
       assert.equal(kept?.status, 'investigating');

@@ -144,7 +144,7 @@ for (const [label, postgres, skip] of [
         ['catalog', { name: 'Suite service', is_active: false }, { is_active: false }],
       ];
       for (const [kind, values, want] of cases) {
-        const sp = spec(kind);
+        const sp = registerOf(kind);
         const id = await r.create(sp, values);
         made.push([sp.table, id]);
         const [row] = await sql(`select * from public.${sp.table} where id = $1`, [id]);

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 import { sharingIds } from '../server/src/seed/data-table-sharing';
 import { dataTableIds } from '../server/src/seed/data-tables';
 import { DEMO, journey, openInApp, screenshots, TRADERS } from './fixture';
+import { answer, pick, snack } from './table-steps';
 
 /**
  * Sharing and sending from data tables in the browser. The owner walks the folders down to "Q1" and
@@ -15,17 +15,6 @@ import { DEMO, journey, openInApp, screenshots, TRADERS } from './fixture';
 const K = dataTableIds(DEMO);
 const S = sharingIds(DEMO);
 const shoot = screenshots('data-table-sharing');
-const snack = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor();
-/** Chooses a row of the open pick sheet by its text. */
-const pick = (page: Page, text: string) => page.getByText(text, { exact: true }).last().click();
-
-/** Types into the open text dialog and confirms it. */
-async function answer(page: Page, text: string, confirm: string): Promise<void> {
-  const field = page.getByTestId('askText.field');
-  await field.waitFor();
-  await field.fill(text);
-  await page.getByRole('button', { name: confirm, exact: true }).click();
-}
 
 journey(
   'the owner files a folder in Q1, messages a vendor, shares "Vendor directory" and decides the approvals',

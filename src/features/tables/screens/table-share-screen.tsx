@@ -69,6 +69,8 @@ const CHANNELS = [
   { label: 'Email', value: 'email' },
 ] as const;
 const DAY_MS = 86_400_000;
+const NOBODY_NAMED =
+  'Team access above may already cover everyone; add a person here to give them more than the team gets.';
 
 /** "/tables/:id/share": who reaches the table and how. */
 export function TableShareScreen() {
@@ -511,8 +513,7 @@ export function ShareBody({
           <View style={styles.note}>
             <Text variant="bodyMedium">Nobody has been added by name</Text>
             <Text variant="bodySmall" style={muted}>
-              Team access above may already cover everyone; add a person here to give them more than the team
-              gets.
+              {NOBODY_NAMED}
             </Text>
           </View>
         ) : manager ? (

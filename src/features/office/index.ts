@@ -1,5 +1,5 @@
 export { OfficeKind } from './models';
-export { OfficeWebSession, REFRESH_MARGIN_S, SIGNED_IN_MARKER } from './web-session';
+export { OfficeWebSession } from '@/core/webpage';
 
 // Screens not built yet (see screens/stand-ins.ts).
 export { OfficeEditorScreen, OfficeHubScreen } from './screens/stand-ins';

@@ -1,17 +1,20 @@
 import type { Session } from '@supabase/supabase-js';
 import { friendlyError } from '@/core/util/errors';
 import type { Backend } from '@/core/supabase/client';
-import { OfficeWebSession, SIGNED_IN_MARKER } from '@/features/office';
 import { browserUri, pageUri, type WebModule } from './models';
-import { PAGE_HOOK, readEnvelope, scriptWithResult } from './page-scripts';
 import {
-  afterSignInLoss,
   isBootstrapPage,
   isOriginPage,
   isSignInLoss,
   needsRenewal,
-  readPageMessage,
-} from './rules';
+  OfficeWebSession,
+  PAGE_HOOK,
+  readEnvelope,
+  scriptWithResult,
+  SIGNED_IN_MARKER,
+  type WebViewPort,
+} from '@/core/webpage';
+import { afterSignInLoss, readPageMessage } from './messages';
 
 export const SIGNED_OUT = 'You are signed out. Sign in again.';
 export const HAND_OVER_FAILED = 'Could not sign this page in. Try again.';
@@ -31,13 +34,7 @@ export interface WebModuleState {
   readonly hasWebView: boolean;
 }
 
-/** The web view as the controller drives it. */
-export interface WebViewPort {
-  /** Loads an address in the view (the first call gives the view its address). */
-  load(url: string): void;
-  /** Runs a script in the current page without waiting. */
-  inject(script: string): void;
-}
+export type { WebViewPort };
 
 export interface WebModuleDeps {
   readonly origin: string;
@@ -170,7 +167,7 @@ export class WebModuleController {
   async onFinished(url: string): Promise<void> {
     if (!this.open) return;
     this.currentUrl = url;
-    if (isOriginPage(url, this.deps.origin) && isBootstrapPage(url)) {
+    if (isBootstrapPage(url, this.deps.origin)) {
       // A session left by an earlier screen that could not remove it (the app was closed with the
       // module open) goes before anything else happens in the page.
       this.clearPage();
@@ -251,7 +248,8 @@ export class WebModuleController {
 
   /** Writes the session into the current page; true when the page confirms it. */
   private async handOver(session: Session): Promise<boolean> {
-    if (!this.state.hasWebView) return false;
+    // Only a page of the web server gets the session, never one the view has wandered to.
+    if (!this.state.hasWebView || !isOriginPage(this.currentUrl, this.deps.origin)) return false;
     const script = OfficeWebSession.injectScript(session, this.deps.workspaceId(), {
       now: this.deps.now,
       origin: this.deps.origin,

@@ -9,7 +9,7 @@ import { supabaseProvider } from '@/core/supabase/client';
 import { ActivityIndicator, Appbar, Button, Text, openExternal, showSnack } from '@/core/widgets';
 import { WebModuleController } from '../controller';
 import { browserUri, webModuleFor, type WebModule } from '../models';
-import { ViewSlot } from '../view-slot';
+import { ViewSlot } from '@/core/webpage';
 import { ModuleWebView } from '../views/module-web-view';
 
 export interface WebModuleScreenProps {

@@ -1,9 +1,7 @@
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
-import type { WebViewPort } from '../controller';
-import { CHANNEL_SHIM } from '../page-scripts';
-import { navigationDecision } from '../rules';
+import { CHANNEL_SHIM, navigationDecision, type WebViewPort } from '@/core/webpage';
 
 export interface ModuleWebViewProps {
   origin: string;

@@ -1,4 +1,10 @@
-import type { WebViewPort } from './controller';
+/** A web view as its controller drives it. */
+export interface WebViewPort {
+  /** Loads an address in the view (the first call gives the view its address). */
+  load(url: string): void;
+  /** Runs a script in the current page without waiting. */
+  inject(script: string): void;
+}
 
 /**
  * The controller's port to a web view that React creates one render after the controller first

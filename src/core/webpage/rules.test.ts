@@ -1,5 +1,4 @@
-import { pageUri, browserUri, webModuleFor } from './models';
-import { downloadName, isOriginPage, navigationDecision } from './rules';
+import { isBootstrapPage, isOriginPage, navigationDecision } from './rules';
 
 const ORIGIN = 'https://crm.example.com';
 
@@ -35,14 +34,13 @@ test('navigation requests', () => {
     expect([url, navigationDecision(url, ORIGIN)]).toEqual([url, decision]);
 });
 
-test('download names and module addresses', () => {
-  expect(downloadName('a/b\\c.pdf')).toBe('a_b_c.pdf');
-  expect(downloadName('..')).toBe('download');
-  expect(downloadName(undefined)).toBe('download');
-  const goip = webModuleFor('goip')!;
-  expect(goip.title).toBe('GoIP office line');
-  expect(webModuleFor('GOIP')).toBeUndefined();
-  expect(webModuleFor('constructor')).toBeUndefined();
-  expect(pageUri(ORIGIN, goip)).toBe('https://crm.example.com/calls/providers/goip?embed=1');
-  expect(browserUri(ORIGIN, goip)).toBe('https://crm.example.com/calls/providers/goip');
+test("the bootstrap page is the origin's own /robots.txt", () => {
+  const cases: [string, boolean][] = [
+    [`${ORIGIN}/robots.txt`, true],
+    [`${ORIGIN}/robots.txt?x=1`, true],
+    ['https://evil.net/robots.txt', false],
+    ['http://crm.example.com/robots.txt', false],
+    [`${ORIGIN}/office/robots.txt`, false],
+  ];
+  for (const [url, yes] of cases) expect([url, isBootstrapPage(url, ORIGIN)]).toEqual([url, yes]);
 });

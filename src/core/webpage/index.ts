@@ -1,0 +1,20 @@
+export { OfficeWebSession, REFRESH_MARGIN_S, SIGNED_IN_MARKER } from './web-session';
+export { ViewSlot, type WebViewPort } from './view-slot';
+export {
+  isBootstrapPage,
+  isOriginPage,
+  isSafeExternal,
+  isSignInLoss,
+  navigationDecision,
+  needsRenewal,
+  pathOf,
+  type NavigationDecision,
+} from './rules';
+export {
+  CHANNEL,
+  CHANNEL_SHIM,
+  PAGE_HOOK,
+  readEnvelope,
+  scriptWithResult,
+  type Envelope,
+} from './page-scripts';

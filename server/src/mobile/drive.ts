@@ -29,7 +29,7 @@ const LINK_SECONDS = 300;
 const STORAGE_BASE = '/supabase-api/storage/v1';
 
 type Json = Record<string, unknown>;
-interface Scope {
+export interface Scope {
   tx: Db;
   ws: string;
   me: string;
@@ -44,7 +44,7 @@ interface Access {
 const rank = (role: string | null) => (role === 'manager' ? 3 : role === 'editor' ? 2 : role === 'viewer' ? 1 : 0);
 
 /** Runs `work` for the caller in one transaction: the checks as the caller, the work after `asServer`. */
-async function inDrive<T>(call: RpcCall, work: (s: Scope) => Promise<T>): Promise<T> {
+export async function inDrive<T>(call: RpcCall, work: (s: Scope) => Promise<T>): Promise<T> {
   return call.ctx.db.transaction(async (tx) => {
     await withRole(tx, call.claims);
     const r = await tx.query<{ ws: string | null }>(`select public.current_workspace_id()::text as ws`);
@@ -60,7 +60,7 @@ async function accessOf(s: Scope, kind: 'file' | 'folder', id: string): Promise<
   return r.rows[0] ?? null;
 }
 
-async function need(s: Scope, kind: 'file' | 'folder', id: string, what: 'view' | 'edit' | 'delete'): Promise<Access> {
+export async function need(s: Scope, kind: 'file' | 'folder', id: string, what: 'view' | 'edit' | 'delete'): Promise<Access> {
   const a = await accessOf(s, kind, id);
   if (!a || rank(a.role) === 0) throw new RpcError(NOT_AVAILABLE, 'not_found', 403);
   if (what === 'edit' && rank(a.role) < 2) throw new RpcError(CANNOT_EDIT, 'forbidden', 403);
@@ -69,7 +69,7 @@ async function need(s: Scope, kind: 'file' | 'folder', id: string, what: 'view' 
 }
 
 /** From here on the transaction acts with the server's rights. */
-async function asServer(s: Scope): Promise<void> {
+export async function asServer(s: Scope): Promise<void> {
   await s.tx.query(`select set_config('role', 'none', true)`);
 }
 

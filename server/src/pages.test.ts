@@ -33,6 +33,27 @@ describe('web server pages', () => {
     const plain = await app.request('http://crm.example.com/calls/providers/goip');
     assert.equal(plain.status, 404);
   });
+
+  test("the office editor's pages: a document by its id, a new one by its kind; the app keeps the rest", async () => {
+    const cases: [string, boolean][] = [
+      ['/office/5eed0000-0000-4000-8000-0000000e6001?embed=1', true],
+      ['/office/5EED0000-0000-4000-8000-0000000E6001', true],
+      ['/office/?kind=sheet&embed=1', true],
+      ['/office?kind=doc', true],
+      ['/office', false],
+      ['/office?tab=deck', false],
+      ['/office/doc/5eed0000-0000-4000-8000-0000000e6001', false],
+      ['/office/new', false],
+    ];
+    for (const [p, page] of cases) {
+      const r = await app.request(`http://crm.example.com${p}`);
+      assert.equal(r.status, page ? 200 : 404, p);
+      if (page) {
+        assert.match(await r.text(), /data-storage-key="sb-crm-auth-token"/, p);
+        assert.equal(r.headers.get('x-frame-options'), 'SAMEORIGIN');
+      }
+    }
+  });
 });
 
 describe('POST /api/mobile/v1/account/delete', () => {

@@ -84,6 +84,19 @@ export function pagesRouter(): Hono {
       return c.html(html);
     });
   }
+  // The office editor's pages: a document at "/office/<uuid>", a new one at "/office/?kind=<kind>".
+  // Other "/office" addresses are the app's own.
+  const officePage = async (c: Context) => {
+    const template = await readFile(path.join(PUBLIC_DIR, 'web', 'office.html'), 'utf8');
+    const storageKey = `sb-${new URL(c.req.url).hostname.split('.')[0]}-auth-token`;
+    return c.html(template.replace('<html lang="en">', `<html lang="en" data-storage-key="${escapeHtml(storageKey)}">`), 200, {
+      'x-frame-options': 'SAMEORIGIN',
+      'content-security-policy': "frame-ancestors 'self'",
+    });
+  };
+  app.get('/office/:id', (c, next) => (UUID_TEXT.test(c.req.param('id')) ? officePage(c) : next()));
+  for (const at of ['/office', '/office/'])
+    app.get(at, (c, next) => (c.req.query('kind') !== undefined ? officePage(c) : next()));
   return app;
 }
 

@@ -1,0 +1,375 @@
+import type { Session } from '@supabase/supabase-js';
+import type { Backend } from '@/core/supabase/client';
+import { friendlyError } from '@/core/util/errors';
+import {
+  isBootstrapPage,
+  isOriginPage,
+  OfficeWebSession,
+  PAGE_HOOK,
+  readEnvelope,
+  REFRESH_MARGIN_S,
+  scriptWithResult,
+  SIGNED_IN_MARKER,
+  type WebViewPort,
+} from '@/core/webpage';
+import {
+  addressChange,
+  browserUri,
+  editorUri,
+  isDocumentId,
+  KEEP_FRESH_EVERY_MS,
+  KEEPS_LOSING,
+  loadError,
+  readEditorMessage,
+  RECOVERIES_IN_WINDOW,
+  RECOVERY_MARGIN_S,
+  RECOVERY_WINDOW_MS,
+  SIGN_IN_FAILED,
+  SIGNED_OUT,
+  titleFromPage,
+} from './editor-rules';
+import type { OfficeKind } from './models';
+
+export type EditorStage = 'booting' | 'editor' | 'failed';
+
+/** What the editor screen draws. */
+export interface EditorState {
+  readonly stage: EditorStage;
+  readonly error: string | null;
+  readonly progress: number;
+  readonly id: string;
+  readonly title: string;
+  /** True from the first boot on: the web view is created once and kept. */
+  readonly hasWebView: boolean;
+}
+
+export interface EditorDeps {
+  readonly origin: string;
+  readonly kind: OfficeKind;
+  readonly id: string;
+  readonly name?: string | null;
+  readonly client: Pick<Backend, 'auth'>;
+  readonly view: WebViewPort;
+  /** The selected membership's workspace id, empty when there is none. */
+  readonly workspaceId: () => string;
+  readonly openExternal: (url: string) => void;
+  readonly saveExport: (name: string, data: string) => void;
+  readonly printPreview: (title: string, html: string) => void;
+  readonly showError: (message: string) => void;
+  /** Closes the screen as the back button would. */
+  readonly close: () => void;
+  readonly now?: () => number;
+}
+
+const SCRIPT_LIMIT_MS = 10_000;
+
+/** The editors open at this moment; only the last to close removes the session it handed over. */
+let openEditors = 0;
+
+export function openEditorCount(): number {
+  return openEditors;
+}
+
+/**
+ * One office document in the web server's editor page: boots the web view signed in with the app's
+ * session, keeps that session fresh, recovers lost sign-ins, follows the page's document and title,
+ * and acts on the page's messages. Only pages of the web server get the session or a hearing.
+ */
+export class OfficeEditorController {
+  private state: EditorState;
+  private readonly listeners = new Set<() => void>();
+  private pending: Session | null = null;
+  private tries: number[] = [];
+  private leaving = false;
+  private open = false;
+  private currentUrl: string | null = null;
+  private nextScript = 1;
+  private readonly results = new Map<number, (value: string | null) => void>();
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private unsubscribe: (() => void) | null = null;
+
+  constructor(private readonly deps: EditorDeps) {
+    this.state = {
+      stage: 'booting',
+      error: null,
+      progress: 0,
+      id: deps.id,
+      title: deps.name || deps.kind.untitledName,
+      hasWebView: false,
+    };
+  }
+
+  getState = (): EditorState => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private set(patch: Partial<EditorState>): void {
+    if (!this.open) return;
+    this.state = { ...this.state, ...patch };
+    for (const l of this.listeners) l();
+  }
+
+  private get now(): number {
+    return (this.deps.now ?? Date.now)();
+  }
+
+  get isNew(): boolean {
+    return !isDocumentId(this.state.id);
+  }
+
+  get editorUri(): string {
+    return editorUri(this.deps.origin, this.deps.kind, this.state.id);
+  }
+
+  get browserUri(): string {
+    return browserUri(this.deps.origin, this.deps.kind, this.state.id);
+  }
+
+  private fail(error: string | null): void {
+    this.set({ stage: 'failed', error });
+  }
+
+  /** Opening: count this editor, listen to the session, start the keep-fresh timer, boot. */
+  start(): Promise<void> {
+    this.open = true;
+    this.leaving = false;
+    openEditors += 1;
+    const { data } = this.deps.client.auth.onAuthStateChange((event, session) => {
+      if (!this.open) return;
+      if (event === 'TOKEN_REFRESHED' && session) void this.inject(session);
+      else if (event === 'SIGNED_OUT') {
+        // The page must not keep a session the app no longer has.
+        this.clearPage();
+        this.leave();
+      }
+    });
+    this.unsubscribe = () => data.subscription.unsubscribe();
+    this.timer = setInterval(() => void this.keepFresh(false), KEEP_FRESH_EVERY_MS);
+    return this.boot();
+  }
+
+  /** Closing: the last editor to close removes the handed-over session from the page. */
+  dispose(): void {
+    if (!this.open) return;
+    this.leaving = true;
+    this.open = false;
+    openEditors = Math.max(0, openEditors - 1);
+    if (this.timer) clearInterval(this.timer);
+    this.timer = null;
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+    for (const settle of this.results.values()) settle(null);
+    this.results.clear();
+    if (openEditors === 0 && this.state.hasWebView) this.clearPage();
+  }
+
+  private clearPage(): void {
+    try {
+      this.deps.view.inject(`${OfficeWebSession.clearScript(this.deps.origin)};\ntrue;`);
+    } catch {
+      // nothing more to do: the view is going
+    }
+  }
+
+  /** Leaves the screen once. */
+  leave(): void {
+    if (this.leaving || !this.open) return;
+    this.leaving = true;
+    this.deps.close();
+  }
+
+  async boot(): Promise<void> {
+    this.set({ stage: 'booting', error: null, progress: 0 });
+    try {
+      const session = await OfficeWebSession.fresh(
+        this.deps.client as Backend,
+        REFRESH_MARGIN_S,
+        this.deps.now,
+      );
+      if (!this.open) return;
+      if (!session) {
+        this.fail(SIGNED_OUT);
+        return;
+      }
+      this.set({ hasWebView: true });
+      this.pending = session;
+      this.deps.view.load(OfficeWebSession.bootstrapUri(this.deps.origin));
+    } catch (error) {
+      this.fail(friendlyError(error));
+    }
+  }
+
+  /** "Reload": a shown page loads again; anything else boots. */
+  reload(): Promise<void> {
+    if (this.state.stage !== 'failed' && this.state.hasWebView) {
+      this.deps.view.load(this.editorUri);
+      return Promise.resolve();
+    }
+    return this.boot();
+  }
+
+  onProgress(progress: number): void {
+    this.set({ progress: Math.max(0, Math.min(100, Math.round(progress))) });
+  }
+
+  onLoadError(description: string): void {
+    this.fail(loadError(description));
+  }
+
+  async onPageFinished(url: string): Promise<void> {
+    if (!this.open || !this.state.hasWebView) return;
+    this.currentUrl = url;
+    if (isBootstrapPage(url, this.deps.origin)) {
+      const session = this.pending;
+      this.pending = null;
+      if (!session) return;
+      const done = await this.inject(session);
+      if (!this.open) return;
+      if (done) this.deps.view.load(this.editorUri);
+      else this.fail(SIGN_IN_FAILED);
+      return;
+    }
+    if (!isOriginPage(url, this.deps.origin)) return;
+    try {
+      this.deps.view.inject(`${PAGE_HOOK};\ntrue;`);
+    } catch {
+      // the page works without the hook
+    }
+    if (this.state.stage !== 'editor') this.set({ stage: 'editor', error: null });
+    await this.syncTitle();
+  }
+
+  onUrl(url: string): void {
+    if (!this.open || this.leaving) return;
+    const change = addressChange(url, this.deps.origin);
+    if (change.kind !== 'ignore' || isOriginPage(url, this.deps.origin)) this.currentUrl = url;
+    switch (change.kind) {
+      case 'signed-out':
+        void this.recoverSignIn();
+        break;
+      case 'document':
+        if (change.id !== this.state.id) this.set({ id: change.id });
+        break;
+      case 'list':
+        if (!this.isNew) this.leave();
+        break;
+      case 'ignore':
+        break;
+    }
+  }
+
+  async recoverSignIn(): Promise<void> {
+    const now = this.now;
+    this.tries = this.tries.filter((t) => now - t < RECOVERY_WINDOW_MS);
+    if (this.tries.length >= RECOVERIES_IN_WINDOW) {
+      this.fail(KEEPS_LOSING);
+      return;
+    }
+    this.tries.push(now);
+    const session = await OfficeWebSession.fresh(
+      this.deps.client as Backend,
+      RECOVERY_MARGIN_S,
+      this.deps.now,
+    );
+    if (!this.open) return;
+    if (!session) {
+      this.fail(SIGNED_OUT);
+      return;
+    }
+    await this.inject(session);
+    if (this.open) this.deps.view.load(this.editorUri);
+  }
+
+  /** The page's title becomes the document's, without its " · Korvanta". */
+  async syncTitle(): Promise<void> {
+    if (!isOriginPage(this.currentUrl, this.deps.origin)) return;
+    const title = titleFromPage(await this.run('document.title'));
+    if (!this.open || title === null || title === this.state.title || this.isNew) return;
+    this.set({ title });
+  }
+
+  /** The 15 s check (not forced) and the return to the foreground (forced). */
+  async keepFresh(forced: boolean): Promise<void> {
+    if (!this.open || !this.state.hasWebView || this.state.stage === 'failed') return;
+    let renew = forced;
+    if (!forced) {
+      const { data } = await this.deps.client.auth.getSession();
+      renew = OfficeWebSession.secondsLeft(data.session, this.deps.now) < REFRESH_MARGIN_S;
+    }
+    if (renew) {
+      const session = await OfficeWebSession.fresh(
+        this.deps.client as Backend,
+        REFRESH_MARGIN_S,
+        this.deps.now,
+      );
+      if (session && this.open) await this.inject(session);
+    }
+    await this.syncTitle();
+  }
+
+  /** A message of the web view's channel, with the page's address at the time. */
+  onMessage(data: string, fromUrl: string | null | undefined): void {
+    if (!this.open) return;
+    const page = fromUrl || this.currentUrl;
+    if (!isOriginPage(page, this.deps.origin)) return;
+    const envelope = readEnvelope(data);
+    if (!envelope) return;
+    if (envelope.channel === '__result') {
+      this.results.get(envelope.id)?.(envelope.value);
+      this.results.delete(envelope.id);
+      return;
+    }
+    const message = readEditorMessage(envelope.payload, this.deps.origin);
+    if (!message) return;
+    switch (message.type) {
+      case 'download':
+        this.deps.saveExport(message.name, message.data);
+        break;
+      case 'print':
+        this.deps.printPreview(this.state.title, message.html);
+        break;
+      case 'open':
+        this.deps.openExternal(message.url);
+        break;
+      case 'error':
+        this.deps.showError(message.message);
+        break;
+    }
+  }
+
+  /** Writes the session into the page when it is one of the web server's; true when the page confirms it. */
+  private async inject(session: Session): Promise<boolean> {
+    if (!this.state.hasWebView || !isOriginPage(this.currentUrl, this.deps.origin)) return false;
+    const script = OfficeWebSession.injectScript(session, this.deps.workspaceId(), {
+      now: this.deps.now,
+      origin: this.deps.origin,
+    });
+    const value = await this.run(script);
+    return value !== null && value.includes(SIGNED_IN_MARKER);
+  }
+
+  /** Runs a script in the page and waits for its value (null when it never comes). */
+  private run(script: string): Promise<string | null> {
+    const id = this.nextScript++;
+    return new Promise((resolve) => {
+      const timeout = setTimeout(() => {
+        this.results.delete(id);
+        resolve(null);
+      }, SCRIPT_LIMIT_MS);
+      this.results.set(id, (value) => {
+        clearTimeout(timeout);
+        resolve(value);
+      });
+      try {
+        this.deps.view.inject(scriptWithResult(script, id));
+      } catch {
+        clearTimeout(timeout);
+        this.results.delete(id);
+        resolve(null);
+      }
+    });
+  }
+}

@@ -69,7 +69,9 @@ class FakeView implements WebViewPort {
   }
 }
 
-function setup(options: { id?: string; name?: string; left?: number; kind?: OfficeKind } = {}) {
+function setup(
+  options: { id?: string; name?: string; left?: number; kind?: OfficeKind; handOver?: boolean } = {},
+) {
   let now = START;
   let current: Session | null = session(options.left ?? 3600, now);
   const listeners: ((event: string, s: Session | null) => void)[] = [];
@@ -112,6 +114,7 @@ function setup(options: { id?: string; name?: string; left?: number; kind?: Offi
       seen.closed += 1;
     },
     now: () => now,
+    handOver: options.handOver,
   };
   const c = new OfficeEditorController(deps);
   view.controller = c;
@@ -294,6 +297,22 @@ describe('the editor on a web view', () => {
     expect(out.seen.closed).toBe(1);
     out.c.dispose();
   });
+});
+
+test('in the web build the page borrows the session: nothing is written into or removed from it', async () => {
+  const t = setup({ handOver: false });
+  await t.c.start();
+  expect(t.view.loads).toEqual([`${ORIGIN}/office/${DOC}?embed=1`]);
+  await t.finish(t.view.loads[0]!);
+  expect(t.c.getState()).toMatchObject({ stage: 'editor', title: 'Weekly sync' });
+  await t.c.keepFresh(true);
+  t.view.page = `${ORIGIN}/login`;
+  t.c.onUrl(`${ORIGIN}/login`);
+  await new Promise((r) => setTimeout(r, 0));
+  expect(t.view.loads.at(-1)).toBe(`${ORIGIN}/office/${DOC}?embed=1`);
+  t.emit('SIGNED_OUT', null);
+  t.c.dispose();
+  expect([t.view.handOvers, t.view.clears, t.seen.closed]).toEqual([0, 0, 1]);
 });
 
 describe('editor rules', () => {

@@ -59,6 +59,11 @@ export interface EditorDeps {
   /** Closes the screen as the back button would. */
   readonly close: () => void;
   readonly now?: () => number;
+  /**
+   * False in the web build: the page shares the app's own storage there, so the session is never
+   * written into it nor removed from it; the page borrows the app's session instead.
+   */
+  readonly handOver?: boolean;
 }
 
 const SCRIPT_LIMIT_MS = 10_000;
@@ -116,6 +121,10 @@ export class OfficeEditorController {
     return (this.deps.now ?? Date.now)();
   }
 
+  private get handsOver(): boolean {
+    return this.deps.handOver ?? true;
+  }
+
   get isNew(): boolean {
     return !isDocumentId(this.state.id);
   }
@@ -142,7 +151,7 @@ export class OfficeEditorController {
       if (event === 'TOKEN_REFRESHED' && session) void this.inject(session);
       else if (event === 'SIGNED_OUT') {
         // The page must not keep a session the app no longer has.
-        this.clearPage();
+        if (this.handsOver) this.clearPage();
         this.leave();
       }
     });
@@ -163,7 +172,7 @@ export class OfficeEditorController {
     this.unsubscribe = null;
     for (const settle of this.results.values()) settle(null);
     this.results.clear();
-    if (openEditors === 0 && this.state.hasWebView) this.clearPage();
+    if (openEditors === 0 && this.state.hasWebView && this.handsOver) this.clearPage();
   }
 
   private clearPage(): void {
@@ -195,6 +204,10 @@ export class OfficeEditorController {
         return;
       }
       this.set({ hasWebView: true });
+      if (!this.handsOver) {
+        this.deps.view.load(this.editorUri);
+        return;
+      }
       this.pending = session;
       this.deps.view.load(OfficeWebSession.bootstrapUri(this.deps.origin));
     } catch (error) {
@@ -279,7 +292,7 @@ export class OfficeEditorController {
       this.fail(SIGNED_OUT);
       return;
     }
-    await this.inject(session);
+    if (this.handsOver) await this.inject(session);
     if (this.open) this.deps.view.load(this.editorUri);
   }
 
@@ -342,7 +355,8 @@ export class OfficeEditorController {
 
   /** Writes the session into the page when it is one of the web server's; true when the page confirms it. */
   private async inject(session: Session): Promise<boolean> {
-    if (!this.state.hasWebView || !isOriginPage(this.currentUrl, this.deps.origin)) return false;
+    if (!this.handsOver || !this.state.hasWebView || !isOriginPage(this.currentUrl, this.deps.origin))
+      return false;
     const script = OfficeWebSession.injectScript(session, this.deps.workspaceId(), {
       now: this.deps.now,
       origin: this.deps.origin,

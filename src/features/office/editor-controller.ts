@@ -224,6 +224,12 @@ export class OfficeEditorController {
     return this.boot();
   }
 
+  /** A rename went through: the new title, and the page again so it shows it. */
+  renamed(title: string): void {
+    this.set({ title });
+    if (this.state.stage !== 'failed' && this.state.hasWebView) this.deps.view.load(this.editorUri);
+  }
+
   onProgress(progress: number): void {
     this.set({ progress: Math.max(0, Math.min(100, Math.round(progress))) });
   }

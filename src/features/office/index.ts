@@ -18,5 +18,7 @@ export {
 } from './providers';
 export { OfficeRepository } from './repository';
 
+export { OfficeEditorScreen } from './screens/office-editor-screen';
+export { OfficePrintPreviewScreen } from './screens/office-print-preview-screen';
 // Screens not built yet (see screens/stand-ins.ts).
-export { OfficeEditorScreen, OfficeHubScreen } from './screens/stand-ins';
+export { OfficeHubScreen } from './screens/stand-ins';

@@ -1,6 +1,7 @@
 import { argsAt } from '@/core/router';
 import { OfficeKind } from './models';
-import { OfficeEditorScreen, OfficeHubScreen } from './screens/stand-ins';
+import { OfficeEditorScreen } from './screens/office-editor-screen';
+import { OfficeHubScreen } from './screens/stand-ins';
 
 describe('OfficeKind', () => {
   test('fromKey and fromMime match exactly', () => {

@@ -1,0 +1,1 @@
+export { OfficePrintPreviewScreen as default } from '@/features/office';

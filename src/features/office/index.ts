@@ -20,5 +20,4 @@ export { OfficeRepository } from './repository';
 
 export { OfficeEditorScreen } from './screens/office-editor-screen';
 export { OfficePrintPreviewScreen } from './screens/office-print-preview-screen';
-// Screens not built yet (see screens/stand-ins.ts).
-export { OfficeHubScreen } from './screens/stand-ins';
+export { OfficeHubScreen, openOfficeFile, showOfficeNewSheet } from './screens/office-hub-screen';

@@ -1,7 +1,7 @@
 import { argsAt } from '@/core/router';
 import { OfficeKind } from './models';
 import { OfficeEditorScreen } from './screens/office-editor-screen';
-import { OfficeHubScreen } from './screens/stand-ins';
+import { OfficeHubScreen } from './screens/office-hub-screen';
 
 describe('OfficeKind', () => {
   test('fromKey and fromMime match exactly', () => {

@@ -1,0 +1,111 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { officeIds } from '../server/src/seed/office';
+import { DEMO, journey, openInApp, screenshots, waitForPath } from './fixture';
+
+const ids = officeIds(DEMO);
+const shoot = screenshots('office');
+const UUID = '[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}';
+
+async function snack(page: Page, text: string): Promise<void> {
+  await page.getByTestId('snack').getByText(text, { exact: true }).first().waitFor();
+}
+
+const visible = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:visible`);
+
+async function rowAction(page: Page, id: string, action: string): Promise<void> {
+  await visible(page, `office.file.${id}.more`).click();
+  await page.getByTestId(`office.row.menu.${action}`).first().click();
+}
+
+journey(
+  'the owner writes a document from a template, renames, copies, stars, finds and trashes office files',
+  async ({ page, signIn, backend, cleanup }) => {
+    cleanup(() =>
+      backend.delete('drive_files', { name: 'in.("Meeting notes","Weekly sync","Copy of Weekly sync")' }),
+    );
+    await signIn(DEMO.emails.owner, '/home');
+    await openInApp(page, '/office');
+    await waitForPath(page, '/office');
+    await visible(page, `office.file.${ids.weeklyPlan}`).waitFor();
+    await shoot(page, 'hub');
+
+    await page.getByTestId('office.new-button').click();
+    await page.getByTestId('office.new.meeting-notes').first().click();
+    await page.waitForURL(new RegExp(`/office/doc/${UUID}\\?name=Meeting`));
+    const id = new URL(page.url()).pathname.split('/')[3]!;
+    await page.getByTestId('office.editor.title').getByText('Meeting notes', { exact: true }).waitFor();
+    const editor = page.frameLocator('[data-testid="office.editor.frame"]');
+    await editor.getByText('Meeting notes', { exact: true }).first().waitFor();
+    await editor.getByLabel('Document text').fill('Agenda: the spring launch');
+    await editor.getByRole('button', { name: 'Save' }).click();
+    await editor.getByText('Saved', { exact: true }).waitFor();
+    const [doc] = await backend.select<{ body_text: string }>(
+      'office_docs',
+      { file_id: `eq.${id}` },
+      'body_text',
+    );
+    assert.equal(doc?.body_text, 'Agenda: the spring launch');
+    await shoot(page, 'editor');
+
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await waitForPath(page, '/office');
+    await rowAction(page, id, 'rename');
+    await page.getByTestId('askText.field').fill('Weekly sync');
+    await page.getByTestId('prompt.confirm').click();
+    await snack(page, 'Renamed');
+
+    await rowAction(page, id, 'duplicate');
+    await snack(page, 'Copy created — Copy of Weekly sync');
+    await page.getByTestId('snack').getByText('Open', { exact: true }).click();
+    await page.waitForURL(/name=Copy\+of\+Weekly\+sync/);
+    const copy = new URL(page.url()).pathname.split('/')[3]!;
+    assert.notEqual(copy, id, 'the copy opens, not its original');
+    await page.getByTestId('office.editor.title').getByText('Copy of Weekly sync').waitFor();
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await waitForPath(page, '/office');
+
+    await rowAction(page, id, 'star');
+    await snack(page, 'Starred');
+    await visible(page, 'office.doc.scope.starred').click();
+    await visible(page, `office.file.${id}.star`).waitFor();
+    await visible(page, 'office.doc.scope.recent').click();
+
+    await visible(page, 'office.doc.search').fill('quokka');
+    await visible(page, `office.file.${ids.onboarding}`).waitFor();
+    assert.equal(await visible(page, `office.file.${id}`).count(), 0);
+    await visible(page, 'office.doc.search').fill('');
+
+    await rowAction(page, id, 'trash');
+    await page.getByText('"Weekly sync" goes to Drive’s trash. You can restore it from there.').waitFor();
+    await page.getByTestId('prompt.confirm').click();
+    await snack(page, 'Moved to trash');
+    await visible(page, `office.file.${id}`).waitFor({ state: 'detached' });
+    const [trashed] = await backend.select<{ deleted_at: string | null }>(
+      'drive_files',
+      { id: `eq.${id}` },
+      'deleted_at',
+    );
+    assert.notEqual(trashed?.deleted_at, null);
+
+    await openInApp(page, '/office?tab=deck');
+    await visible(page, 'office.new-button').getByText('New presentation').waitFor();
+    await openInApp(page, '/home');
+    await waitForPath(page, '/home');
+  },
+);
+
+journey("sales lists no private document of the owner's in any scope", async ({ page, signIn }) => {
+  await signIn(DEMO.emails.sales, '/home');
+  await openInApp(page, '/office');
+  await waitForPath(page, '/office');
+  await visible(page, `office.file.${ids.id(5)}`).waitFor();
+  for (const scope of ['recent', 'mine', 'shared', 'starred']) {
+    await visible(page, `office.doc.scope.${scope}`).click();
+    await page.waitForTimeout(400);
+    assert.equal(await visible(page, `office.file.${ids.weeklyPlan}`).count(), 0, scope);
+  }
+  await visible(page, 'office.doc.scope.recent').click();
+  await visible(page, 'office.doc.search').fill('quokka');
+  await page.getByText('Nothing matches that search').first().waitFor();
+});

@@ -3,13 +3,10 @@
 // makes one from a template in a folder the caller may edit (their own space when none is named).
 import { choice, input, text, uuid } from '../http/input.js';
 import { asServer, inDrive, need, type Scope } from './drive.js';
+import { OFFICE_MIME } from './office-kinds.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
 
-export const OFFICE_MIME = {
-  doc: 'application/vnd.korvanta.document',
-  sheet: 'application/vnd.korvanta.spreadsheet',
-  deck: 'application/vnd.korvanta.presentation',
-} as const;
+export { OFFICE_MIME };
 type Kind = keyof typeof OFFICE_MIME;
 
 const UNTITLED: Record<Kind, string> = {

@@ -2,7 +2,7 @@ import type { DemoCompany } from './demo.js';
 import { driveIds } from './drive.js';
 import { insertAll } from './leads.js';
 import type { SeedContext } from './runner.js';
-import { OFFICE_MIME } from '../mobile/office.js';
+import { OFFICE_MIME } from '../mobile/office-kinds.js';
 
 /**
  * Office documents of "Demo Traders": each kind by Olivia Owner and by Sameer Sales; the owner's

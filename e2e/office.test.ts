@@ -32,7 +32,7 @@ journey(
 
     await page.getByTestId('office.new-button').click();
     await page.getByTestId('office.new.meeting-notes').first().click();
-    await page.waitForURL(new RegExp(`/office/doc/${UUID}\\?name=Meeting`));
+    await page.waitForURL(new RegExp(`/office/doc/${UUID}\\?name=Meeting`), { waitUntil: 'commit' });
     const id = new URL(page.url()).pathname.split('/')[3]!;
     await page.getByTestId('office.editor.title').getByText('Meeting notes', { exact: true }).waitFor();
     const editor = page.frameLocator('[data-testid="office.editor.frame"]');
@@ -58,7 +58,9 @@ journey(
     await rowAction(page, id, 'duplicate');
     await snack(page, 'Copy created — Copy of Weekly sync');
     await page.getByTestId('snack').getByText('Open', { exact: true }).click();
-    await page.waitForURL(/name=Copy\+of\+Weekly\+sync/);
+    await page.waitForURL((u) => u.pathname.startsWith('/office/doc/') && !u.pathname.endsWith(id), {
+      waitUntil: 'commit',
+    });
     const copy = new URL(page.url()).pathname.split('/')[3]!;
     assert.notEqual(copy, id, 'the copy opens, not its original');
     await page.getByTestId('office.editor.title').getByText('Copy of Weekly sync').waitFor();
@@ -72,8 +74,9 @@ journey(
     await visible(page, 'office.doc.scope.recent').click();
 
     await visible(page, 'office.doc.search').fill('quokka');
+    await visible(page, `office.file.${id}`).waitFor({ state: 'detached' });
     await visible(page, `office.file.${ids.onboarding}`).waitFor();
-    assert.equal(await visible(page, `office.file.${id}`).count(), 0);
+    assert.equal(await visible(page, `office.file.${ids.weeklyPlan}`).count(), 0);
     await visible(page, 'office.doc.search').fill('');
 
     await rowAction(page, id, 'trash');

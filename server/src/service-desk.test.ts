@@ -125,10 +125,9 @@ for (const [label, postgres, skip] of [
     test('a record reads with its related tickets; a record of another workspace reads as none', async () => {
       const tickets = supportIds(d);
       const row = await desk(sales, d.users.sales).get(registerOf('incidents'), ids.outage);
-      assert.deepEqual(
-        ((row?.tickets as Row[]) ?? []).map((t) => t.id).sort(),
-        [tickets.awaiting, tickets.breached].sort(),
-      );
+      // The second related ticket has moved to another workspace: it is not read.
+      assert.equal((row?.related_tickets as string[]).length, 2);
+      assert.deepEqual(((row?.tickets as Row[]) ?? []).map((t) => t.id), [tickets.awaiting]);
       assert.equal(await desk(elsewhere, d.users.owner, d.workspaces.services).get(registerOf('incidents'), ids.outage), null);
     });
 

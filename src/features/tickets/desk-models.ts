@@ -3,7 +3,7 @@
  * customer assets, the service catalogue) as one table of definitions that the list, the record
  * view and the form read; the form's stored values; and the bug reports' vocabulary.
  */
-import { fmtDate, isoDay, parseTs, relTime, titleCase } from '../../core/util/format';
+import { fmtDate, fmtDateTime, fmtMoney, isoDay, parseTs, relTime, titleCase } from '../../core/util/format';
 import { atTime } from '../../core/widgets/day-bounds';
 import type { AppIconName } from '../../core/widgets/kit-base';
 import type { Row } from './models';
@@ -323,6 +323,56 @@ export function deskChip(s: DeskSpec, row: Row): string | null {
   if (s.statusField === undefined) return row.is_active === false ? 'inactive' : 'active';
   const v = row[s.statusField];
   return present(v) ? textIn(v) : null;
+}
+
+// --- the record view ---------------------------------------------------------------------------
+
+/** The header's muted chips: each subtitle column's value, date columns left out. */
+export function deskSubtitleChips(s: DeskSpec, row: Row): string[] {
+  return s.subtitleFields
+    .filter((key) => !key.endsWith('_date') && present(row[key]))
+    .map((key) => textIn(row[key]));
+}
+
+/** The fields that get a row on the record: not the title, not the status, no long text. */
+export function deskRowFields(s: DeskSpec): DeskField[] {
+  return s.fields.filter((f) => f.key !== s.titleField && f.key !== s.statusField && f.type !== 'multiline');
+}
+
+/** The long-text fields that get a section: the ones with text. */
+export function deskLongTexts(s: DeskSpec, row: Row): DeskField[] {
+  return s.fields.filter((f) => f.type === 'multiline' && textIn(row[f.key]).trim() !== '');
+}
+
+const amountOf = (v: unknown): number | null => {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isFinite(n) ? n : null;
+};
+
+/** A field's value as its row shows it; null (the row's dash) when the record has none. */
+export function deskDisplay(f: DeskField, row: Row): string | null {
+  const v = row[f.key];
+  if (v === null || v === undefined || v === '') return null;
+  switch (f.type) {
+    case 'date':
+      return fmtDate(v);
+    case 'datetime':
+      return fmtDateTime(v);
+    case 'boolean':
+      return v === true ? 'Yes' : 'No';
+    case 'customer':
+      return present(row.customer_name) ? textIn(row.customer_name) : 'Customer';
+    case 'number': {
+      if (f.key !== 'value') return textIn(v);
+      const amount = amountOf(v);
+      if (amount === null) return textIn(v);
+      return fmtMoney(amount, present(row.currency) ? textIn(row.currency) : null);
+    }
+    case 'select':
+      return titleCase(textIn(v));
+    default:
+      return textIn(v);
+  }
 }
 
 // --- the record form ---------------------------------------------------------------------------

@@ -563,6 +563,66 @@ export function bugAttachmentCount(row: Row): number {
   return Array.isArray(row.attachments) ? row.attachments.length : 0;
 }
 
+/** A status choice's write: none for a dismissed sheet or the current status. */
+export function bugStatusChange(report: Row, chosen: string | null): { changes: Row; message: string } | null {
+  if (chosen === null || chosen === report.status) return null;
+  return { changes: { status: chosen }, message: 'Status updated — the reporter can see it in their portal' };
+}
+
+/** An owner choice's write: the agent, or none for the clear choice. */
+export function bugAssignChange(picked: Row): { changes: Row; message: string } {
+  const id = typeof picked.id === 'string' && picked.id !== '' ? picked.id : null;
+  return {
+    changes: { assigned_to: id },
+    message: id === null ? 'Unassigned' : `Assigned to ${textIn(picked.name)}`,
+  };
+}
+
+/** A saved note's write: an empty note clears it. */
+export function bugNoteChange(text: string): { changes: Row; message: string } {
+  const t = text.trim();
+  return { changes: { resolution_note: t === '' ? null : t }, message: 'Note saved' };
+}
+
+export function bugDescription(row: Row): string {
+  const d = textIn(row.description).trim();
+  return d === '' ? 'The reporter did not describe the problem.' : textIn(row.description);
+}
+
+export function bugNoteText(row: Row): string | null {
+  const n = textIn(row.resolution_note);
+  return n.trim() === '' ? null : n;
+}
+
+/** "Received → Work started"; "—" for an empty side. */
+export function bugEventText(event: Row): string {
+  const side = (v: unknown) => (present(v) ? bugStatusLabel(v) : '—');
+  return `${side(event.from_status)} → ${side(event.to_status)}`;
+}
+
+export interface BugFile {
+  readonly name: string;
+  readonly url: string | null;
+  readonly image: boolean;
+}
+
+/** The map entries of a report's attachments (others skipped): name, link and whether an image. */
+export function bugFiles(entries: readonly unknown[]): BugFile[] {
+  const out: BugFile[] = [];
+  for (const e of entries) {
+    if (typeof e !== 'object' || e === null || Array.isArray(e)) continue;
+    const m = e as Row;
+    const name = textIn(m.name).trim();
+    const url = textIn(m.url).trim();
+    out.push({
+      name: name === '' ? 'attachment' : name,
+      url: url === '' ? null : url,
+      image: textIn(m.mime).startsWith('image/'),
+    });
+  }
+  return out;
+}
+
 /** The empty list's title: nothing to triage under "open", else nothing in the view. */
 export function bugEmptyTitle(status: string | null): string {
   return status === 'open' ? 'Nothing new to triage' : 'No reports in this view';

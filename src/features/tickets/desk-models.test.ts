@@ -413,12 +413,30 @@ describe('the record view', () => {
 
   test.each<[string, Parameters<typeof spec>[0], string, Record<string, unknown>, string | null]>([
     ['a date', 'contracts', 'end_date', { end_date: '2026-04-30' }, fmtDate('2026-04-30')],
-    ['a date-time', 'incidents', 'resolved_at', { resolved_at: '2026-03-05T10:00:00Z' }, fmtDateTime('2026-03-05T10:00:00Z')],
+    [
+      'a date-time',
+      'incidents',
+      'resolved_at',
+      { resolved_at: '2026-03-05T10:00:00Z' },
+      fmtDateTime('2026-03-05T10:00:00Z'),
+    ],
     ['true', 'catalog', 'is_active', { is_active: true }, 'Yes'],
     ['false', 'catalog', 'is_active', { is_active: false }, 'No'],
     ['no value: the dash', 'catalog', 'is_active', { is_active: null }, null],
-    ['a customer by name', 'contracts', 'customer_id', { customer_id: 'c1', customer_name: 'Kaveri Foods' }, 'Kaveri Foods'],
-    ['a customer without a name', 'contracts', 'customer_id', { customer_id: 'c1', customer_name: null }, 'Customer'],
+    [
+      'a customer by name',
+      'contracts',
+      'customer_id',
+      { customer_id: 'c1', customer_name: 'Kaveri Foods' },
+      'Kaveri Foods',
+    ],
+    [
+      'a customer without a name',
+      'contracts',
+      'customer_id',
+      { customer_id: 'c1', customer_name: null },
+      'Customer',
+    ],
     ['a value in INR without a currency', 'contracts', 'value', { value: 50000, currency: null }, '₹50,000'],
     ['a value in its currency', 'contracts', 'value', { value: 1250.5, currency: 'USD' }, '$1,250.50'],
     ['a value sent as text', 'contracts', 'value', { value: '250000' }, '₹2,50,000'],
@@ -465,8 +483,16 @@ describe("the bug report's record", () => {
   });
 
   test.each<[string, Record<string, unknown>, unknown]>([
-    ['an agent', { id: 'u1', name: 'Sam Sales' }, { changes: { assigned_to: 'u1' }, message: 'Assigned to Sam Sales' }],
-    ['the clear choice', { id: null, name: 'None' }, { changes: { assigned_to: null }, message: 'Unassigned' }],
+    [
+      'an agent',
+      { id: 'u1', name: 'Sam Sales' },
+      { changes: { assigned_to: 'u1' }, message: 'Assigned to Sam Sales' },
+    ],
+    [
+      'the clear choice',
+      { id: null, name: 'None' },
+      { changes: { assigned_to: null }, message: 'Unassigned' },
+    ],
   ])('owner: %s', (_, picked, change) => {
     expect(bugAssignChange(picked)).toEqual(change);
   });

@@ -564,7 +564,10 @@ export function bugAttachmentCount(row: Row): number {
 }
 
 /** A status choice's write: none for a dismissed sheet or the current status. */
-export function bugStatusChange(report: Row, chosen: string | null): { changes: Row; message: string } | null {
+export function bugStatusChange(
+  report: Row,
+  chosen: string | null,
+): { changes: Row; message: string } | null {
   if (chosen === null || chosen === report.status) return null;
   return { changes: { status: chosen }, message: 'Status updated — the reporter can see it in their portal' };
 }

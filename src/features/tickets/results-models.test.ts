@@ -128,7 +128,18 @@ describe('the SLA tab', () => {
 
 describe('the alerts tab', () => {
   test('ten logs, "failed" and "error" in any case fail, any other status or none is sent', () => {
-    const statuses = ['sent', 'FAILED', 'queued', null, 'Error', 'delivered', 'sent', 'bounced', 'sent', 'sent'];
+    const statuses = [
+      'sent',
+      'FAILED',
+      'queued',
+      null,
+      'Error',
+      'delivered',
+      'sent',
+      'bounced',
+      'sent',
+      'sent',
+    ];
     const logs = statuses.map((status, i) => ({ id: String(i), status }));
     const { sent, failed } = alertCounts(logs);
     expect([sent, failed.map((l) => l.id)]).toEqual([8, ['1', '4']]);
@@ -137,9 +148,9 @@ describe('the alerts tab', () => {
 
 describe('satisfaction', () => {
   test('scores are whole numbers, newest first; unscored rows and non-numbers are left out', () => {
-    expect(wholeScores([{ score: 4.6 }, { score: 0 }, { score: null }, {}, { score: '3.9' }, { score: 'x' }])).toEqual([
-      4, 0, 3,
-    ]);
+    expect(
+      wholeScores([{ score: 4.6 }, { score: 0 }, { score: null }, {}, { score: '3.9' }, { score: 'x' }]),
+    ).toEqual([4, 0, 3]);
   });
 
   test.each<[string, number[], string, number, string, number[]]>([
@@ -174,7 +185,10 @@ describe('satisfaction', () => {
     const ticket = { id: 't1', ticket_number: 'T-7', subject: 'Refund' };
     expect(responseLine({ created_at: at, ticket }, NOW)).toBe('#T-7 · Refund · 5m ago');
     expect(responseLine({ created_at: at, ticket: null }, NOW)).toBe('5m ago');
-    expect([responseComment({ comment: '  ' }), responseComment({ comment: 'Fast' })]).toEqual([null, 'Fast']);
+    expect([responseComment({ comment: '  ' }), responseComment({ comment: 'Fast' })]).toEqual([
+      null,
+      'Fast',
+    ]);
     expect([scoreBadge({ score: 4.6 }), scoreBadge({ score: null })]).toEqual(['4', '–']);
   });
 });

@@ -42,7 +42,9 @@ describe("a register record's read", () => {
   test('the text ids are read in one request; the rows that come back are the tickets', async () => {
     const { fake, desk, sent } = setup();
     fake.tables.set('support_incidents', { data: { id: ID, related_tickets: [T1, 4, T2] } });
-    fake.tables.set('support_tickets', { data: [{ id: T1, ticket_number: 'T-1', subject: 'A', status: 'open' }] });
+    fake.tables.set('support_tickets', {
+      data: [{ id: T1, ticket_number: 'T-1', subject: 'A', status: 'open' }],
+    });
     const row = await desk.get(incidents, ID);
     expect(row?.tickets).toEqual([{ id: T1, ticket_number: 'T-1', subject: 'A', status: 'open' }]);
     const [read] = sent('support_tickets');

@@ -59,7 +59,10 @@ afterEach(() => act(() => jest.runOnlyPendingTimers()));
 
 describe('a bug report of the triage list', () => {
   it('pills: "Low" without a severity, the portal word, every attachment entry counted, the customer else the reporter', async () => {
-    open(report({ customer_name: null, reporter_name: null, reporter_email: 'ravi@example.in' }), '/support/bug-reports');
+    open(
+      report({ customer_name: null, reporter_name: null, reporter_email: 'ravi@example.in' }),
+      '/support/bug-reports',
+    );
     const row = await screen.findByTestId(`bugs.row.${ID}`);
     within(row).getByText('Low');
     within(screen.getByTestId(`bugs.row.${ID}.status`)).getByText('Received');

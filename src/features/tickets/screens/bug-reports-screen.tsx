@@ -277,7 +277,11 @@ export function BugReportBody({
         {customerId !== null ? (
           <InfoRow
             label="Customer"
-            value={typeof r.customer_name === 'string' && r.customer_name !== '' ? r.customer_name : 'Linked customer'}
+            value={
+              typeof r.customer_name === 'string' && r.customer_name !== ''
+                ? r.customer_name
+                : 'Linked customer'
+            }
             onTap={() => push({ pathname: '/customers/[id]', params: { id: customerId } })}
             trailing={<Icon source="chevron-right" size={18} color={muted} />}
             testID="bug.row.customer"

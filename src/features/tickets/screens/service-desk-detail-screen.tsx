@@ -109,7 +109,9 @@ function DeskRecord({ spec, id }: { spec: DeskSpec; id: string }) {
           isEmpty={(r) => r === null}
           emptyTitle={DeskSpec.notFound(spec)}
           emptyIcon={spec.icon}
-          builder={(r) => (r === null ? notFound : <RecordBody spec={spec} row={r} refresh={query.refetch} />)}
+          builder={(r) =>
+            r === null ? notFound : <RecordBody spec={spec} row={r} refresh={query.refetch} />
+          }
         />
       )}
     </View>

@@ -239,7 +239,9 @@ function SlaTab() {
       builder={(rows: Row[]) => (
         <ScrollView
           contentContainerStyle={styles.page}
-          refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
+          refreshControl={
+            <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
+          }
           testID="support-overview.sla"
         >
           <SectionHeader title="Policies" padding={{ top: 4 }} />

@@ -158,7 +158,12 @@ export function BugTile({ row }: { row: Row }) {
             testID={`bugs.row.${id}.status`}
           />
           {files > 0 ? (
-            <SupportPill text={String(files)} icon="paperclip" color={outline} testID={`bugs.row.${id}.files`} />
+            <SupportPill
+              text={String(files)}
+              icon="paperclip"
+              color={outline}
+              testID={`bugs.row.${id}.files`}
+            />
           ) : null}
           {who !== '' ? (
             <SupportPill text={who} icon="account-outline" color={outline} testID={`bugs.row.${id}.who`} />

@@ -41,7 +41,10 @@ export function MetricTile({
       onPress={onTap}
       disabled={!onTap}
       accessibilityRole={onTap ? 'button' : undefined}
-      style={[styles.tile, { backgroundColor: theme.colors.surface, borderColor: theme.colors.outlineVariant }]}
+      style={[
+        styles.tile,
+        { backgroundColor: theme.colors.surface, borderColor: theme.colors.outlineVariant },
+      ]}
       testID={testID}
     >
       <View style={styles.tileTop}>
@@ -51,11 +54,19 @@ export function MetricTile({
         </Text>
         {onTap ? <Icon source="chevron-right" size={14} color={muted} /> : null}
       </View>
-      <Text variant="headlineSmall" style={[styles.tileValue, { color: tint }]} testID={testID && `${testID}.value`}>
+      <Text
+        variant="headlineSmall"
+        style={[styles.tileValue, { color: tint }]}
+        testID={testID && `${testID}.value`}
+      >
         {value}
       </Text>
       {caption ? (
-        <Text numberOfLines={1} style={[styles.caption, { color: muted }]} testID={testID && `${testID}.caption`}>
+        <Text
+          numberOfLines={1}
+          style={[styles.caption, { color: muted }]}
+          testID={testID && `${testID}.caption`}
+        >
           {caption}
         </Text>
       ) : null}
@@ -76,7 +87,11 @@ export function Distribution({
   const theme = useAppTheme();
   if (counts.size === 0)
     return (
-      <Text variant="bodySmall" style={[styles.inset, { color: theme.colors.onSurfaceVariant }]} testID={testID}>
+      <Text
+        variant="bodySmall"
+        style={[styles.inset, { color: theme.colors.onSurfaceVariant }]}
+        testID={testID}
+      >
         Nothing recorded
       </Text>
     );
@@ -137,7 +152,10 @@ export function Stat({
   const muted = theme.colors.onSurfaceVariant;
   return (
     <View
-      style={[styles.tile, { backgroundColor: theme.colors.surface, borderColor: theme.colors.outlineVariant }]}
+      style={[
+        styles.tile,
+        { backgroundColor: theme.colors.surface, borderColor: theme.colors.outlineVariant },
+      ]}
       testID={testID}
     >
       <Text style={[styles.tileLabel, { color: muted }]}>{label}</Text>

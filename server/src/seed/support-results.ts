@@ -6,11 +6,11 @@ import { supportIds } from './support.js';
 
 /**
  * What the support dashboards and the satisfaction results of "Demo Traders" show beyond the
- * tickets: a ticket since moved to "Demo Services" (its SLA event stays, and the outage incident
- * still lists it among its related tickets, so each shows one the team cannot open); ratings of
- * 4.6 and 0 on the resolved ticket; two surveys, one without a scale; two alerts that did not go
- * out ("FAILED" and "error"); a contract with a value and no currency; a bug report without a
- * severity whose files list a stray entry and a screenshot without its link.
+ * tickets: a ticket since moved to "Demo Services" (its SLA event stays, and the outage incident,
+ * a sev3, still lists it among its related tickets, so each shows one the team cannot open);
+ * ratings of 4.6 and 0 on the resolved ticket; two surveys, one without a scale; two alerts that
+ * did not go out ("FAILED" and "error"); a contract with a value and no currency; a bug report
+ * without a severity whose files list a stray entry and a screenshot without its link.
  */
 
 export const RESULTS_KIND = {
@@ -67,7 +67,7 @@ export async function seedSupportResults({ tx, company: d, now }: SeedContext): 
     { id: ids.hiddenEvent, workspace_id: ws, ticket_id: ids.movedTicket, event_type: 'breach', metric: 'resolution', due_at: at(-3000), occurred_at: at(-3000), metadata: {} },
   ]);
   await tx.query('update public.support_tickets set workspace_id = $2 where id = $1', [ids.movedTicket, d.workspaces.services]);
-  await tx.query('update public.support_incidents set related_tickets = $2::uuid[] where id = $1', [
+  await tx.query("update public.support_incidents set severity = 'sev3', related_tickets = $2::uuid[] where id = $1", [
     desk.outage,
     [tickets.awaiting, ids.movedTicket],
   ]);

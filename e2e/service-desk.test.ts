@@ -126,7 +126,7 @@ journey('the owner triages a portal bug report', async ({ page, url, signIn, bac
   await page.getByTestId('bug.body').getByText(DESK_TEXTS.openBug).waitFor();
   await shoot(page, 'bug-report');
   await page.getByTestId('bug.status').click();
-  await page.getByTestId('bug.status-sheet.in_progress').getByText('Work started').click();
+  await page.getByTestId('bug.status-sheet.in_progress').getByText('Work started', { exact: true }).click();
   await snack(page, 'Status updated — the reporter can see it in their portal');
   await page.getByTestId('bug.chip.status').getByText('Work started').waitFor();
   const events = await backend.select<{ from_status: string; to_status: string }>(

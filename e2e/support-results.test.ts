@@ -129,7 +129,10 @@ journey(
       'score',
     );
     const scores = rated.map((r) => Math.trunc(r.score));
-    assert.ok(scores.includes(4) && !rated.some((r) => r.score === 4), 'the 4.6 rating is read as 4');
+    assert.ok(
+      rated.some((r) => r.score === 4.6),
+      'a 4.6 rating is stored, and read as 4',
+    );
     const average = (scores.reduce((a, b) => a + b, 0) / scores.length).toFixed(2);
     const satisfied = `${Math.round((scores.filter((s) => s >= 4).length * 100) / scores.length)}%`;
     await openLink(page, url, '/support/csat');
@@ -162,7 +165,7 @@ journey('the employee triages a bug report', async ({ page, url, signIn, backend
   await page.getByTestId('bug.files').waitFor();
   await shoot(page, 'bug-report');
   await page.getByTestId('bug.status').click();
-  await page.getByTestId('bug.status-sheet.in_progress').getByText('Work started').click();
+  await page.getByTestId('bug.status-sheet.in_progress').getByText('Work started', { exact: true }).click();
   await snack(page, 'Status updated — the reporter can see it in their portal');
   await page.getByTestId('bug.history').getByText('Received → Work started').waitFor();
 

@@ -17,6 +17,7 @@ import {
   StatusChip,
   Text,
   toast,
+  toColor,
   TouchableRipple,
   useAppTheme,
   usePullRefresh,
@@ -34,6 +35,7 @@ import {
 } from '../desk-models';
 import type { Row } from '../models';
 import { deskItemProvider, serviceDeskRepositoryProvider, ticketKeys } from '../providers';
+import { SupportPill } from '../views/ticket-tiles';
 
 export const serviceDeskDetailArgs = screenArgs({
   registerKind: arg.param('kind'),
@@ -121,6 +123,7 @@ function DeskRecord({ spec, id }: { spec: DeskSpec; id: string }) {
 function RecordBody({ spec, row, refresh }: { spec: DeskSpec; row: Row; refresh: () => Promise<unknown> }) {
   const theme = useAppTheme();
   const muted = theme.colors.onSurfaceVariant;
+  const mutedInk = toColor(muted) ?? 0xff7a8290;
   const pull = usePullRefresh(refresh);
   const chip = deskChip(spec, row);
   const number = spec.numberField === undefined ? null : row[spec.numberField];
@@ -144,7 +147,7 @@ function RecordBody({ spec, row, refresh }: { spec: DeskSpec; row: Row; refresh:
         <View style={styles.chips} testID="desk-record.chips">
           {chip !== null ? <StatusChip status={chip} testID="desk-record.chip" /> : null}
           {deskSubtitleChips(spec, row).map((t, i) => (
-            <StatusChip key={`${t}.${i}`} status={t} color={muted} testID={`desk-record.tag.${t}`} />
+            <SupportPill key={`${t}.${i}`} text={t} color={mutedInk} strong testID={`desk-record.tag.${t}`} />
           ))}
         </View>
       </View>

@@ -101,9 +101,8 @@ export function alertCounts(logs: readonly Row[]): { sent: number; failed: Row[]
 export function wholeScores(rows: readonly Row[]): number[] {
   const out: number[] = [];
   for (const row of rows) {
-    const v = row.score;
-    const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-    if (Number.isFinite(n)) out.push(Math.trunc(n));
+    const n = scoreOf(row);
+    if (n !== null) out.push(Math.trunc(n));
   }
   return out;
 }

@@ -141,7 +141,7 @@ export function BugTile({ row }: { row: Row }) {
         <Text
           variant="bodyLarge"
           numberOfLines={2}
-          style={description === '' ? { color: theme.colors.outline } : undefined}
+          style={description === '' ? { color: theme.colors.onSurfaceVariant } : undefined}
         >
           {description === '' ? 'No description' : description}
         </Text>

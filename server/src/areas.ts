@@ -50,6 +50,7 @@ import { seedSoftphone } from './seed/softphone.js';
 import { seedSupport } from './seed/support.js';
 import { seedSupportList } from './seed/support-list.js';
 import { seedSupportRecord } from './seed/support-record.js';
+import { seedSupportResults } from './seed/support-results.js';
 import { seedWorkspace } from './seed/workspace.js';
 import { seedDrive } from './seed/drive.js';
 import { seedTaskBot } from './seed/task-bot.js';
@@ -181,6 +182,7 @@ export const AREAS: readonly Area[] = [
   { name: 'ticket-record', schema: ['330-ticket-record.sql'], seed: seedSupportRecord },
   { name: 'knowledge', schema: ['340-knowledge.sql'], seed: seedKnowledge },
   { name: 'accounts', schema: ['350-accounts.sql'], seed: seedAccounts },
+  { name: 'support-results', schema: ['400-support-results.sql'], seed: seedSupportResults },
   { name: 'data-table-sharing', schema: ['420-data-table-sharing.sql'], seed: seedDataTableSharing },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },

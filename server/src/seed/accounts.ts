@@ -162,9 +162,9 @@ export async function seedGstRows({ tx, company: d, now }: Pick<SeedContext, 'tx
     status: 'sent', payment_status: 'unpaid', created_by: d.users.owner, created_at: at(today),
   });
   await insertAll(tx, 'invoices', [
-    sale(r.sameState, traders, 'INV-G-2001', c.overLimit, 10000),
-    sale(r.otherState, traders, 'INV-G-2002', c.vip, 5000),
-    sale(r.counterSale, traders, 'INV-G-2003', null, 2000),
+    sale(r.sameState, traders, 'INV-0041', c.overLimit, 10000),
+    sale(r.otherState, traders, 'INV-0042', c.vip, 5000),
+    sale(r.counterSale, traders, 'INV-0043', null, 2000),
     sale(r.servicesSale, services, 'INV-S-0101', null, 8000),
   ]);
 }

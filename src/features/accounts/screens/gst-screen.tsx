@@ -90,6 +90,7 @@ export function GstSummaryView({ summary: s }: { summary: Gstr1Summary }) {
       <AppSectionCard margin={{ left: 16, right: 16, top: 4 }}>
         <AppStatBoard
           columns={2}
+          rowHeight={112}
           cells={[
             {
               label: 'Taxable value',
@@ -102,6 +103,7 @@ export function GstSummaryView({ summary: s }: { summary: Gstr1Summary }) {
               label: 'Tax',
               value: fmtMoney(s.tax),
               caption: 'charged on those invoices',
+              captionLines: 2,
               icon: 'percent-outline',
               tone: 'info',
             },

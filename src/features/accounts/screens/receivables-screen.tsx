@@ -164,13 +164,11 @@ export function ReceivablesView({ report }: { report: ReceivablesReport }) {
           )
         }
       />
-      <View style={styles.search}>
-        <SearchField
-          hint="Search customer or invoice"
-          onChanged={(t) => setSearch(t.trim())}
-          testID="receivables.search"
-        />
-      </View>
+      <SearchField
+        hint="Search customer or invoice"
+        onChanged={(t) => setSearch(t.trim())}
+        testID="receivables.search"
+      />
       <AppFilterChips
         options={bucketChips(summary)}
         allCount={rows.length}
@@ -360,7 +358,6 @@ function Statement({ customerId }: { customerId: string }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { paddingTop: 8, paddingBottom: 40 },
-  search: { paddingHorizontal: 16, paddingBottom: 4 },
   sheet: { paddingBottom: 32 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
   headerText: { flex: 1 },

@@ -43,7 +43,8 @@ journey(
     await signIn(DEMO.emails.owner, '/home');
     await openInApp(page, '/forms');
     const unreadTile = page.getByTestId('forms.hub.unread');
-    const unreadNow = async () => Number(/Unread\s*(\d+)/.exec((await unreadTile.textContent()) ?? '')?.[1]);
+    // The tile's only figure is its count (its label and caption hold no digits).
+    const unreadNow = async () => Number(/\d+/.exec((await unreadTile.textContent()) ?? '')?.[0]);
     await unreadTile.getByText(/^\d+$/).first().waitFor();
     const before = await unreadNow();
 

@@ -88,19 +88,6 @@ journey(
     await page.getByRole('button', { name: 'Back' }).first().click();
     await page.getByTestId(tile).waitFor();
     await page.getByTestId(`${tile}.unread`).waitFor({ state: 'detached' });
-
-    // The team alert is on the bell, and opens the response.
-    const [alert] = await backend.select<{ id: string }>(
-      'notifications',
-      { entity_id: `eq.${made.id}` },
-      'id',
-    );
-    assert.ok(alert, 'the team was alerted');
-    await page.getByTestId('notifications.bell').click();
-    await page.getByTestId(`notifications.item.${alert.id}`).click();
-    await waitForPath(page, `/forms/responses/${made.id}`);
-    await page.getByTestId('forms.response.more').waitFor();
-    await openInApp(page, '/forms/responses');
     await page.getByTestId(tile).click();
     await page.getByTestId('forms.response.more').waitFor();
 
@@ -138,7 +125,19 @@ journey(
     await page.getByTestId('forms.inbox.filter.spam').click();
     await page.getByTestId(tile).waitFor();
 
-    await page.getByTestId(tile).click();
+    // The team alert is on the bell, and opens the response.
+    const [alert] = await backend.select<{ id: string }>(
+      'notifications',
+      { entity_id: `eq.${made.id}` },
+      'id',
+    );
+    assert.ok(alert, 'the team was alerted');
+    await openInApp(page, '/home');
+    await page.getByTestId('notifications.bell').click();
+    await page.getByTestId(`notifications.item.${alert.id}`).click();
+    await waitForPath(page, `/forms/responses/${made.id}`);
+    await page.getByTestId('forms.response.more').waitFor();
+
     await page.getByTestId('forms.response.delete').click();
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
     await snack(page, 'Response deleted');

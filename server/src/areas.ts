@@ -183,6 +183,7 @@ export const AREAS: readonly Area[] = [
   { name: 'knowledge', schema: ['340-knowledge.sql'], seed: seedKnowledge },
   { name: 'accounts', schema: ['350-accounts.sql'], seed: seedAccounts },
   { name: 'accounts', schema: ['350-accounts.sql', '360-invoice-settings.sql'], seed: seedAccounts },
+  { name: 'form-uploads', schema: ['370-form-uploads.sql'] },
   { name: 'support-results', schema: ['400-support-results.sql'], seed: seedSupportResults },
   { name: 'data-table-sharing', schema: ['420-data-table-sharing.sql'], seed: seedDataTableSharing },
   // Last: the second-factor policy on every table the areas above made.

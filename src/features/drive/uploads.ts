@@ -10,6 +10,14 @@ const MIB = 1_048_576;
 export const UPLOAD_CANCELLED = 'Upload cancelled.';
 export const NO_LINK = 'The server did not hand out an upload link. Try again.';
 export const CONNECTION_LOST = 'The upload stopped — check your connection and try again. Nothing was saved.';
+export const TRANSFER_BROKEN = 'The upload stopped before it finished. Nothing was saved.';
+
+/** A failure of the connection itself (none, dropped, timed out), as the platforms report it. */
+export function isConnectionFailure(error: unknown): boolean {
+  if (error instanceof TypeError) return true;
+  const text = error instanceof Error ? error.message : String(error);
+  return /network|timed? ?out|socket|connection|offline|unreachable|host lookup/i.test(text);
+}
 
 /** One picked file: where it is on the device (or its content, on the web), its name, type and size. */
 export interface PickedDriveFile {
@@ -192,7 +200,8 @@ async function put(
     reply = await task.done;
   } catch (error) {
     if (error instanceof DriveException) throw error;
-    throw new DriveException(token.cancelled ? UPLOAD_CANCELLED : CONNECTION_LOST);
+    if (token.cancelled) throw new DriveException(UPLOAD_CANCELLED);
+    throw new DriveException(isConnectionFailure(error) ? CONNECTION_LOST : TRANSFER_BROKEN);
   } finally {
     token.task = null;
   }

@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { downloadAndOpen } from '@/core/files';
 import { arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import {
   Appbar,
@@ -28,6 +29,7 @@ import {
   fmtBytes,
   type DriveAccess,
   type DriveFile,
+  type DriveFileLink,
   type DriveFolder,
   ShareTarget,
   type FolderListing,
@@ -142,6 +144,35 @@ function FolderView({ id }: { id: string }) {
     });
   };
 
+  /** One file: its download link, then the download (kept in the app's documents). */
+  const downloadOne = async (file: DriveFile) => {
+    const links: DriveFileLink[] = [];
+    await runDriveAction(cache, isShown, async () => {
+      links.push(await repo().fileUrl(file.id, { download: true }));
+      return null;
+    });
+    const [link] = links;
+    if (link && isShown()) await downloadAndOpen({ isShown }, link.name, link.url, { keep: true });
+  };
+
+  /** The selected files, one after another: every link first, then each download in turn. */
+  const download = async () => {
+    const ids = files;
+    if (ids.length === 0) return;
+    setBusy(true);
+    const links: DriveFileLink[] = [];
+    await runDriveAction(cache, isShown, async () => {
+      for (const f of ids) links.push(await repo().fileUrl(f, { download: true }));
+      return null;
+    });
+    for (const l of links) {
+      if (!isShown()) break;
+      await downloadAndOpen({ isShown }, l.name, l.url, { keep: true });
+    }
+    if (links.length > 0 && isShown()) clear();
+    if (isShown()) setBusy(false);
+  };
+
   const rename = async (kind: 'file' | 'folder', itemId: string, current: string) => {
     const name = await askText({
       title: 'Rename',
@@ -206,6 +237,7 @@ function FolderView({ id }: { id: string }) {
       title: file.name,
       actions: [
         { key: 'details', label: 'Details, versions and comments', icon: 'information-outline' },
+        { key: 'download', label: 'Download', icon: 'download' },
         {
           key: 'star',
           label: file.starred ? 'Remove star' : 'Star',
@@ -226,6 +258,7 @@ function FolderView({ id }: { id: string }) {
       testID: 'drive.file-menu',
     });
     if (picked === 'details') push({ pathname: '/drive/file/[id]', params: { id: file.id } });
+    else if (picked === 'download') await downloadOne(file);
     else if (picked === 'star')
       await run(async () => {
         await repo().star(file.id, !file.starred);
@@ -383,7 +416,7 @@ function FolderView({ id }: { id: string }) {
                       />
                     ))}
                   </AppSectionCard>
-                  <Text variant="bodySmall" style={[styles.hint, { color: theme.colors.outline }]}>
+                  <Text variant="bodySmall" style={[styles.hint, { color: theme.colors.onSurfaceVariant }]}>
                     Long-press anything to select several at once, or to rename, share and download it.
                   </Text>
                 </>
@@ -393,29 +426,15 @@ function FolderView({ id }: { id: string }) {
         />
       </ScrollView>
       {selecting ? (
-        <View
-          style={[
-            styles.bar,
-            { borderTopColor: theme.colors.outlineVariant, backgroundColor: theme.colors.surface },
-          ]}
-        >
-          <BarAction
-            icon="folder-move-outline"
-            label="Move"
-            onPress={!busy && canDelete ? () => void move() : undefined}
-          />
-          <BarAction
-            icon="star-outline"
-            label="Star"
-            onPress={!busy && files.length > 0 ? () => void star() : undefined}
-          />
-          <BarAction
-            icon="delete-outline"
-            label="Trash"
-            danger
-            onPress={!busy && canDelete ? () => void trash(files, folders) : undefined}
-          />
-        </View>
+        <SelectionBar
+          busy={busy}
+          files={files.length}
+          canDelete={canDelete}
+          onMove={() => void move()}
+          onTrash={() => void trash(files, folders)}
+          onStar={() => void star()}
+          onDownload={() => void download()}
+        />
       ) : canEdit ? (
         <FAB
           icon="plus"
@@ -426,6 +445,45 @@ function FolderView({ id }: { id: string }) {
           testID="drive.folder.add"
         />
       ) : null}
+    </View>
+  );
+}
+
+/**
+ * The bar of selection mode: "Move" and "Trash" need the folder's delete right, "Star" and
+ * "Download" a selected file; nothing while a bulk action runs.
+ */
+export function SelectionBar({
+  busy,
+  files,
+  canDelete,
+  onMove,
+  onTrash,
+  onStar,
+  onDownload,
+}: {
+  busy: boolean;
+  files: number;
+  canDelete: boolean;
+  onMove: () => void;
+  onTrash: () => void;
+  onStar: () => void;
+  onDownload: () => void;
+}) {
+  const theme = useAppTheme();
+  const when = (ok: boolean, action: () => void) => (!busy && ok ? action : undefined);
+  return (
+    <View
+      style={[
+        styles.bar,
+        { borderTopColor: theme.colors.outlineVariant, backgroundColor: theme.colors.surface },
+      ]}
+      testID="drive.selection"
+    >
+      <BarAction icon="folder-move-outline" label="Move" onPress={when(canDelete, onMove)} />
+      <BarAction icon="star-outline" label="Star" onPress={when(files > 0, onStar)} />
+      <BarAction icon="download" label="Download" onPress={when(files > 0, onDownload)} />
+      <BarAction icon="delete-outline" label="Trash" danger onPress={when(canDelete, onTrash)} />
     </View>
   );
 }

@@ -1,6 +1,8 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { appSettings } from '@/core/config/settings';
+import { resolveAddress } from '@/core/files';
 import { pickerPlatform } from '@/core/platform/pickers';
 import { showStandInSheet } from '@/features/standin';
 import { runWrite } from '@/core/query';
@@ -43,7 +45,12 @@ import {
   type DriveSettings,
   type ShareTarget,
 } from '../models';
-import { driveFolderProvider, driveHomeProvider, driveRepositoryProvider } from '../providers';
+import {
+  driveFileUrlProvider,
+  driveFolderProvider,
+  driveHomeProvider,
+  driveRepositoryProvider,
+} from '../providers';
 import {
   mimeFor,
   UploadCancelToken,
@@ -129,9 +136,13 @@ export function DriveFileRow({
       title={file.name}
       body={body ?? file.subtitle}
       meta={updated ? relTime(updated) : null}
-      icon={selecting ? undefined : file.icon}
+      icon={selecting || file.isImage ? undefined : file.icon}
       leading={
-        selecting ? <Checkbox status={selected ? 'checked' : 'unchecked'} onPress={onTap} /> : undefined
+        selecting ? (
+          <Checkbox status={selected ? 'checked' : 'unchecked'} onPress={onTap} />
+        ) : file.isImage ? (
+          <DriveThumb fileId={file.id} />
+        ) : undefined
       }
       trailing={file.starred ? <Icon source="star" size={18} color={STAR} /> : <View />}
       tags={tags}
@@ -140,6 +151,35 @@ export function DriveFileRow({
       onLongPress={onLongPress}
       testID={testID ?? `drive.file.${file.id}`}
     />
+  );
+}
+
+/**
+ * An image file's thumbnail: the picture behind its short-lived link, or an image icon while the
+ * link loads, when it fails or when the picture does not.
+ */
+export function DriveThumb({ fileId }: { fileId: string }) {
+  const theme = useAppTheme();
+  const link = useQuery(driveFileUrlProvider(fileId));
+  const [broken, setBroken] = useState(false);
+  const url = link.data ? resolveAddress(link.data, appSettings().webOrigin) : null;
+  return (
+    <View
+      style={[styles.thumb, { backgroundColor: theme.colors.surfaceVariant }]}
+      testID={`drive.thumb.${fileId}`}
+    >
+      {url !== null && !broken ? (
+        <Image
+          source={{ uri: url }}
+          style={styles.thumbImage}
+          resizeMode="cover"
+          onError={() => setBroken(true)}
+          accessibilityIgnoresInvertColors
+        />
+      ) : (
+        <Icon source="image-outline" size={20} color={theme.colors.onSurfaceVariant} />
+      )}
+    </View>
   );
 }
 
@@ -674,6 +714,15 @@ function UploadDialog({
 }
 
 const styles = StyleSheet.create({
+  thumb: {
+    width: 40,
+    height: 40,
+    borderRadius: 6,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  thumbImage: { width: 40, height: 40 },
   crumbRow: { flexGrow: 0 },
   crumbs: { alignItems: 'center', paddingHorizontal: 12, paddingVertical: 6 },
   crumb: { flexDirection: 'row', alignItems: 'center' },

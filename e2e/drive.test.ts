@@ -39,6 +39,12 @@ journey(
     await storage.getByText('50.0 MB', { exact: true }).waitFor();
     await storage.getByText('.exe, .bat', { exact: true }).waitFor();
     await shoot(page, 'home');
+    await page.getByTestId('drive.storage.details').click();
+    await page.getByTestId('drive.report').getByText('Old versions', { exact: true }).waitFor();
+    await page.getByTestId('drive.report.folders').getByText('Sales team', { exact: true }).waitFor();
+    await shoot(page, 'storage-report');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('drive.report').waitFor({ state: 'detached' });
 
     await page.getByTestId('drive.my-files').click();
     await waitForPath(page, `/drive/f/${ids.ownerSpace}`);
@@ -82,6 +88,24 @@ journey(
     await uploadFile(page, 'tool.exe', 'application/octet-stream', 'MZ', 'drive.folder.add');
     await snack(page, '".exe" files can\'t be uploaded to Drive in this workspace.');
     assert.deepEqual(await backend.select('drive_files', { name: 'eq.tool.exe' }, 'id'), []);
+
+    // A new version of the first receipt, with a note.
+    await page.locator(`[data-testid="drive.file.${stored.id}"]:visible`).click({ delay: 900 });
+    await page.getByTestId('drive.file-menu.version').first().click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('drive.pick.file').first().click();
+    await (
+      await chooser
+    ).setFiles({ name: 'receipt.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF v2') });
+    await page.getByTestId('askText.field').fill('Signed copy');
+    await page.getByTestId('prompt.confirm').click();
+    await snack(page, 'Uploaded as version 2');
+    const [again] = await backend.select<{ version: number }>(
+      'drive_files',
+      { id: `eq.${stored.id}` },
+      'version',
+    );
+    assert.equal(again.version, 2);
     await shoot(page, 'folder');
 
     // Both receipts into "Sales team".

@@ -214,7 +214,10 @@ const VIEW_INPUT = input({
 async function driveView(call: RpcCall): Promise<Json> {
   const { view, q } = VIEW_INPUT(call.data);
   return inDrive(call, async (s) => {
-    if (view === 'shared') return { links: await linksOf(s) };
+    if (view === 'shared') {
+      await asServer(s);
+      return { links: await linksOf(s) };
+    }
     if (view === 'trash') {
       const files = await s.tx.query(
         `select ${FILE_COLUMNS}, d.full_name as deleted_by_name

@@ -9,6 +9,7 @@ import { SeverityPill } from './common';
 import { Glyph, TABULAR, roleStyle, useAppTheme, type AppIconName } from './kit-base';
 import { AppIconTile } from './surfaces';
 import { AppFamilyColors } from '@/core/theme/family-colors';
+import type { AppTheme } from '@/core/theme/app-theme';
 
 type Insets = { left?: number; top?: number; right?: number; bottom?: number };
 const nonBlank = (s: string | null | undefined): s is string => !!s && s.trim().length > 0;
@@ -349,7 +350,26 @@ export interface AppSectionCardProps {
   footer?: ReactNode;
   tone?: AppTone;
   family?: AppFamily;
+  /**
+   * The card goes on below its header without a bottom edge: a virtualised list draws its rows
+   * under it, each with the card's sides (`sectionCardSides`), the last with its bottom.
+   */
+  open?: boolean;
   testID?: string;
+}
+
+/** The sides of an open card's rows, and the bottom edge of its last row. */
+export function sectionCardSides(theme: AppTheme, last: boolean) {
+  return {
+    marginHorizontal: 16,
+    backgroundColor: theme.colors.surface,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    borderColor: theme.colors.outlineVariant,
+    ...(last
+      ? { borderBottomWidth: 1, borderBottomLeftRadius: 16, borderBottomRightRadius: 16, overflow: 'hidden' as const }
+      : {}),
+  };
 }
 
 /** A card with an optional tinted header, its rows and an optional footer. */
@@ -365,6 +385,7 @@ export function AppSectionCard({
   footer,
   tone,
   family,
+  open = false,
   testID,
 }: AppSectionCardProps) {
   const theme = useAppTheme();
@@ -393,6 +414,7 @@ export function AppSectionCard({
         borderWidth: 1,
         borderColor: theme.colors.outlineVariant,
         overflow: 'hidden',
+        ...(open ? { borderBottomWidth: 0, borderBottomLeftRadius: 0, borderBottomRightRadius: 0 } : {}),
       }}
     >
       {hasHeader ? (
@@ -441,7 +463,7 @@ export function AppSectionCard({
           {trailing}
         </View>
       ) : null}
-      {hasHeader && items.length > 0 ? <Hairline /> : null}
+      {hasHeader && (items.length > 0 || open) ? <Hairline /> : null}
       {items.length > 0 ? (
         <View
           style={{

@@ -19,7 +19,9 @@ import {
   Icon,
   useAppTheme,
   usePullRefresh,
+  sectionCardSides,
   useShown,
+  VirtualList,
   type AppIconName,
 } from '@/core/widgets';
 import { driveKeys } from '../keys';
@@ -65,6 +67,17 @@ export function folderSummary(listing: FolderListing): string {
 /** The star state a bulk star asks for: starred, unless every one is starred already. */
 export function wantedStar(files: readonly DriveFile[]): boolean {
   return !files.every((f) => f.starred);
+}
+
+type ListedItem =
+  { kind: 'folder'; id: string; folder: DriveFolder } | { kind: 'file'; id: string; file: DriveFile };
+
+/** The rows of a listing: its sub-folders, then its files, each as the server ordered them. */
+function items(l: FolderListing): ListedItem[] {
+  return [
+    ...l.folders.map((folder) => ({ kind: 'folder' as const, id: folder.id, folder })),
+    ...l.files.map((file) => ({ kind: 'file' as const, id: file.id, file })),
+  ];
 }
 
 /** "/drive/f/:id": one folder, its sub-folders and files, one at a time or several at once. */
@@ -306,6 +319,24 @@ function FolderView({ id }: { id: string }) {
     }
   };
 
+  /** Above the listing: the path, and the notice when the folder is read-only. */
+  const top = (data: FolderListing) => (
+    <>
+      <DriveBreadcrumb
+        crumbs={data.breadcrumb}
+        onTap={(c) => push({ pathname: '/drive/f/[id]', params: { id: c.id } })}
+      />
+      {!driveCanEdit(data.access.role) ? (
+        <AppNotice
+          tone="neutral"
+          icon="lock-outline"
+          title="Read-only"
+          message="You can view this folder but not change it. Ask an administrator if you need edit access."
+        />
+      ) : null}
+    </>
+  );
+
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="drive.folder">
       <Appbar.Header>
@@ -338,31 +369,80 @@ function FolderView({ id }: { id: string }) {
           </>
         )}
       </Appbar.Header>
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
-      >
-        <AsyncView
-          value={listing}
-          loading={<AppListSkeleton rows={6} leading card />}
-          errorTitle="Could not open this folder"
-          onRetry={() => void cache.invalidateQueries({ queryKey: driveKeys.folder(id) })}
-          builder={(data) => (
+      {l && !l.isEmpty ? (
+        <VirtualList
+          data={items(l)}
+          keyExtractor={(item) => `${item.kind}.${item.id}`}
+          extraData={{ selecting, files, folders }}
+          refreshing={pull.refreshing}
+          onRefresh={() => void pull.refresh()}
+          contentContainerStyle={styles.list}
+          ListHeaderComponent={
             <>
-              <DriveBreadcrumb
-                crumbs={data.breadcrumb}
-                onTap={(c) => push({ pathname: '/drive/f/[id]', params: { id: c.id } })}
+              {top(l)}
+              <AppSectionCard
+                title={folderSummary(l)}
+                icon="folder-outline"
+                family="work"
+                open
+                testID="drive.folder.items"
               />
-              {!driveCanEdit(data.access.role) ? (
-                <AppNotice
-                  tone="neutral"
-                  icon="lock-outline"
-                  title="Read-only"
-                  message="You can view this folder but not change it. Ask an administrator if you need edit access."
+            </>
+          }
+          renderItem={({ item, index }) => (
+            <View style={sectionCardSides(theme, index === l.folders.length + l.files.length - 1)}>
+              {item.kind === 'folder' ? (
+                <DriveFolderRow
+                  folder={item.folder}
+                  selecting={selecting}
+                  selected={folders.includes(item.id)}
+                  onTap={() =>
+                    selecting
+                      ? toggleFolder(item.id)
+                      : push({ pathname: '/drive/f/[id]', params: { id: item.id } })
+                  }
+                  onLongPress={() =>
+                    selecting ? toggleFolder(item.id) : void folderMenu(item.folder, l.access)
+                  }
                 />
-              ) : null}
-              {data.isEmpty ? (
+              ) : (
+                <DriveFileRow
+                  file={item.file}
+                  selecting={selecting}
+                  selected={files.includes(item.id)}
+                  onTap={() =>
+                    selecting
+                      ? toggleFile(item.id)
+                      : push({ pathname: '/drive/file/[id]', params: { id: item.id } })
+                  }
+                  onLongPress={() => (selecting ? toggleFile(item.id) : void fileMenu(item.file, l.access))}
+                />
+              )}
+            </View>
+          )}
+          ListFooterComponent={
+            <Text variant="bodySmall" style={[styles.hint, { color: theme.colors.onSurfaceVariant }]}>
+              Long-press anything to select several at once, or to rename, share and download it.
+            </Text>
+          }
+          testID="drive.folder.list"
+        />
+      ) : (
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.list}
+          refreshControl={
+            <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
+          }
+        >
+          <AsyncView
+            value={listing}
+            loading={<AppListSkeleton rows={6} leading card />}
+            errorTitle="Could not open this folder"
+            onRetry={() => void cache.invalidateQueries({ queryKey: driveKeys.folder(id) })}
+            builder={(data) => (
+              <>
+                {top(data)}
                 <EmptyView
                   title="This folder is empty"
                   message={
@@ -379,52 +459,11 @@ function FolderView({ id }: { id: string }) {
                     ) : undefined
                   }
                 />
-              ) : (
-                <>
-                  <AppSectionCard
-                    title={folderSummary(data)}
-                    icon="folder-outline"
-                    family="work"
-                    testID="drive.folder.items"
-                  >
-                    {data.folders.map((f) => (
-                      <DriveFolderRow
-                        key={f.id}
-                        folder={f}
-                        selecting={selecting}
-                        selected={folders.includes(f.id)}
-                        onTap={() =>
-                          selecting
-                            ? toggleFolder(f.id)
-                            : push({ pathname: '/drive/f/[id]', params: { id: f.id } })
-                        }
-                        onLongPress={() => (selecting ? toggleFolder(f.id) : void folderMenu(f, data.access))}
-                      />
-                    ))}
-                    {data.files.map((f) => (
-                      <DriveFileRow
-                        key={f.id}
-                        file={f}
-                        selecting={selecting}
-                        selected={files.includes(f.id)}
-                        onTap={() =>
-                          selecting
-                            ? toggleFile(f.id)
-                            : push({ pathname: '/drive/file/[id]', params: { id: f.id } })
-                        }
-                        onLongPress={() => (selecting ? toggleFile(f.id) : void fileMenu(f, data.access))}
-                      />
-                    ))}
-                  </AppSectionCard>
-                  <Text variant="bodySmall" style={[styles.hint, { color: theme.colors.onSurfaceVariant }]}>
-                    Long-press anything to select several at once, or to rename, share and download it.
-                  </Text>
-                </>
-              )}
-            </>
-          )}
-        />
-      </ScrollView>
+              </>
+            )}
+          />
+        </ScrollView>
+      )}
       {selecting ? (
         <SelectionBar
           busy={busy}

@@ -502,6 +502,8 @@ const sliceBytes = (s: StorageSlice) =>
 const sliceLine = (s: StorageSlice) =>
   `${fmtBytes(sliceBytes(s))} · ${typeof s.row.files === 'number' ? Math.trunc(s.row.files) : 0} files`;
 
+const GAP = { top: 12 };
+
 function StorageReport() {
   const cache = useQueryClient();
   const report = useQuery(driveStorageProvider());
@@ -521,7 +523,7 @@ export function StorageReportView({ report: r }: { report: DriveStorageReport })
   const total = r.totalBytes > 0 ? r.totalBytes : 1;
   return (
     <>
-      <AppSectionCard title="Storage" icon="database-outline">
+      <AppSectionCard margin={GAP} title="Storage" icon="database-outline">
         <AppStatBoard
           columns={2}
           cells={[
@@ -542,7 +544,7 @@ export function StorageReportView({ report: r }: { report: DriveStorageReport })
         <DriveStorageMeter quota={r.quota} />
       </AppSectionCard>
       {r.byType.length > 0 ? (
-        <AppSectionCard title="By kind" icon="shape-outline" testID="drive.report.kinds">
+        <AppSectionCard margin={GAP} title="By kind" icon="shape-outline" testID="drive.report.kinds">
           {r.byType.slice(0, 8).map((s, i) => (
             <AppMeterRow
               key={i}
@@ -556,14 +558,14 @@ export function StorageReportView({ report: r }: { report: DriveStorageReport })
         </AppSectionCard>
       ) : null}
       {r.byUser.length > 0 ? (
-        <AppSectionCard title="By person" icon="account-outline">
+        <AppSectionCard margin={GAP} title="By person" icon="account-outline">
           {r.byUser.slice(0, 10).map((s, i) => (
             <AppKeyValue key={i} label={sliceLabel(s)} value={sliceLine(s)} />
           ))}
         </AppSectionCard>
       ) : null}
       {r.byFolder.length > 0 ? (
-        <AppSectionCard title="By folder" icon="folder-outline" testID="drive.report.folders">
+        <AppSectionCard margin={GAP} title="By folder" icon="folder-outline" testID="drive.report.folders">
           {r.byFolder
             .filter((s) => s.isTopLevel)
             .slice(0, 10)

@@ -13,7 +13,7 @@ import type { Page } from 'playwright-core';
 import { DEMO } from '../../server/src/seed/demo';
 import { driveIds } from '../../server/src/seed/drive';
 import { deleteRows, insertRows, updateRows } from '../backend-helpers';
-import { DEMO_PASSWORD, submitPassword, waitForPath } from '../sign-in-helpers';
+import { DEMO_PASSWORD, openInApp, submitPassword, waitForPath } from '../sign-in-helpers';
 import { runBench } from './run-bench';
 
 const SIZE = 150 * 1024 * 1024;
@@ -26,20 +26,17 @@ const FOLDER = 'b3c0d7c0-0000-4000-8000-00000000d71e';
 const dir = mkdtempSync(join(tmpdir(), 'drive-browser-bench-'));
 process.env.KORVANTA_STORAGE_DIR = join(dir, 'store');
 
-async function heap(page: Page, collect: boolean): Promise<number> {
+/** The page's JavaScript heap and the array buffers and external strings it holds, in bytes. */
+async function heap(page: Page, collect: boolean): Promise<{ used: number; backing: number; all: number }> {
   const cdp = await page.context().newCDPSession(page);
   if (collect) await cdp.send('HeapProfiler.collectGarbage');
   const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; backingStorageSize?: number };
   await cdp.detach();
-  return usage.usedSize + (usage.backingStorageSize ?? 0);
+  const backing = usage.backingStorageSize ?? 0;
+  return { used: usage.usedSize, backing, all: usage.usedSize + backing };
 }
 
-async function openPath(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    window.history.pushState(window.history.state, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
-  }, path);
-}
+const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
 
 runBench(async (app, browser) => {
   const file = join(dir, 'big.bin');
@@ -87,17 +84,21 @@ runBench(async (app, browser) => {
     await page.goto(`${app.url}/login`);
     await submitPassword(page, DEMO.emails.owner, DEMO_PASSWORD);
     await waitForPath(page, '/home');
+    await page.getByTestId('home.body').waitFor();
 
     // 1. The upload.
-    await openPath(page, `/drive/f/${ids.ownerSpace}`);
+    await openInApp(page, `/drive/f/${ids.ownerSpace}`);
     await page.locator('[data-testid="drive.folder.add"]:visible').waitFor({ timeout: 60_000 });
     await page.waitForTimeout(500);
     const before = await heap(page, true);
-    let peak = before;
+    const peak = { ...before };
     let sampling = true;
     const sampler = (async () => {
       while (sampling) {
-        peak = Math.max(peak, await heap(page, false));
+        const now = await heap(page, false);
+        peak.used = Math.max(peak.used, now.used);
+        peak.backing = Math.max(peak.backing, now.backing);
+        peak.all = Math.max(peak.all, now.all);
         await page.waitForTimeout(200);
       }
     })();
@@ -111,7 +112,7 @@ runBench(async (app, browser) => {
     const uploadMs = Date.now() - started;
     sampling = false;
     await sampler;
-    const heapRatio = (peak - before) / SIZE;
+    const heapRatio = (peak.all - before.all) / SIZE;
 
     // 2. The thumbnails.
     const links: string[] = [];
@@ -119,7 +120,7 @@ runBench(async (app, browser) => {
       if (r.url().includes('/api/mobile/v1/biz/rpc') && (r.postData() ?? '').includes('"fileUrl"'))
         links.push(r.url());
     });
-    await openPath(page, `/drive/f/${FOLDER}`);
+    await openInApp(page, `/drive/f/${FOLDER}`);
     await page.locator('[data-testid^="drive.thumb."]').first().waitFor({ timeout: 60_000 });
     await page.waitForTimeout(2_000);
     const onScreen = await page.locator('[data-testid^="drive.thumb."]').evaluateAll(
@@ -129,11 +130,15 @@ runBench(async (app, browser) => {
           return r.bottom > 0 && r.top < window.innerHeight && r.width > 0;
         }).length,
     );
+    const drawn = await page.locator('[data-testid^="drive.thumb."]').evaluateAll((nodes) =>
+      nodes.map((n) => Math.round(n.getBoundingClientRect().top)),
+    );
+    console.log(`rows drawn: ${drawn.length}; their tops: ${drawn.join(' ')}`);
     const thumbRatio = links.length / Math.max(1, onScreen);
 
     console.log(`upload: ${SIZE / 1024 / 1024} MB in ${uploadMs} ms`);
     console.log(
-      `page heap growth: ${((peak - before) / 1024 / 1024).toFixed(1)} MB; ÷ size ${heapRatio.toFixed(3)} (target ≤ ${TARGETS.heap})`,
+      `page heap growth: ${mb(peak.all - before.all)} MB (objects ${mb(peak.used - before.used)} MB, buffers ${mb(peak.backing - before.backing)} MB); ÷ size ${heapRatio.toFixed(3)} (target ≤ ${TARGETS.heap})`,
     );
     console.log(
       `thumbnail links at first paint: ${links.length} for ${onScreen} rows on screen; ratio ${thumbRatio.toFixed(2)} (target ≤ ${TARGETS.thumbs})`,

@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { downloadAndOpen } from '@/core/files';
 import { arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
@@ -45,6 +45,7 @@ import {
   pickDriveFolder,
   runDriveAction,
   showDriveShareSheet,
+  thumbsMoved,
   uploadIntoDrive,
   uploadManyIntoDrive,
 } from '../views/drive-widgets';
@@ -98,6 +99,17 @@ function FolderView({ id }: { id: string }) {
   const [files, setFiles] = useState<readonly string[]>([]);
   const [folders, setFolders] = useState<readonly string[]>([]);
   const [busy, setBusy] = useState(false);
+  // Image rows fetch their thumbnail once on screen: scrolling tells them to look (now and then
+  // while it goes on, and once when it stops).
+  const moved = useRef({ at: 0, last: null as ReturnType<typeof setTimeout> | null });
+  const onScroll = () => {
+    const m = moved.current;
+    if (m.last !== null) clearTimeout(m.last);
+    m.last = setTimeout(thumbsMoved, 150);
+    if (Date.now() - m.at < 100) return;
+    m.at = Date.now();
+    thumbsMoved();
+  };
   const pull = usePullRefresh(() => cache.refetchQueries({ queryKey: entry.queryKey }));
 
   const l = listing.data;
@@ -358,6 +370,7 @@ function FolderView({ id }: { id: string }) {
               <Appbar.Action
                 icon="share-variant-outline"
                 accessibilityLabel="Share this folder"
+                testID="drive.folder.share"
                 onPress={() => void showDriveShareSheet(ShareTarget.of(null, id, l.title))}
               />
             ) : null}
@@ -374,6 +387,10 @@ function FolderView({ id }: { id: string }) {
           data={items(l)}
           keyExtractor={(item) => `${item.kind}.${item.id}`}
           extraData={{ selecting, files, folders }}
+          onScroll={onScroll}
+          onMomentumScrollEnd={() => thumbsMoved()}
+          onScrollEndDrag={() => thumbsMoved()}
+          scrollEventThrottle={100}
           refreshing={pull.refreshing}
           onRefresh={() => void pull.refresh()}
           contentContainerStyle={styles.list}
@@ -408,6 +425,7 @@ function FolderView({ id }: { id: string }) {
               ) : (
                 <DriveFileRow
                   file={item.file}
+                  lazyThumb
                   selecting={selecting}
                   selected={files.includes(item.id)}
                   onTap={() =>

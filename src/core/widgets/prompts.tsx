@@ -67,6 +67,10 @@ export interface AskTextOptions {
   /** The most characters the field takes; a counter shows how many are used. */
   maxLength?: number;
   keyboardType?: 'default' | 'numeric' | 'decimal-pad' | 'email-address' | 'phone-pad' | 'url';
+  /** A sentence above the field. */
+  message?: string;
+  /** The cancel button's text; "Cancel" unless given. */
+  cancelLabel?: string;
 }
 
 /**
@@ -84,6 +88,8 @@ export async function askText({
   helper,
   maxLength,
   keyboardType,
+  message,
+  cancelLabel = 'Cancel',
 }: AskTextOptions): Promise<string | null> {
   const answer = await showDialog<string>((close) => (
     <AskTextBody
@@ -97,6 +103,8 @@ export async function askText({
       helper={helper}
       maxLength={maxLength}
       keyboardType={keyboardType}
+      message={message}
+      cancelLabel={cancelLabel}
       close={close}
     />
   ));
@@ -114,6 +122,8 @@ function AskTextBody({
   helper,
   maxLength,
   keyboardType,
+  message,
+  cancelLabel,
   close,
 }: {
   title: string;
@@ -126,6 +136,8 @@ function AskTextBody({
   helper?: string;
   maxLength?: number;
   keyboardType?: AskTextOptions['keyboardType'];
+  message?: string;
+  cancelLabel: string;
   close: CloseModal<string>;
 }) {
   const theme = useAppTheme();
@@ -140,6 +152,11 @@ function AskTextBody({
     <>
       <Dialog.Title>{title}</Dialog.Title>
       <Dialog.Content>
+        {message !== undefined ? (
+          <View style={styles.message}>
+            <Message text={message} />
+          </View>
+        ) : null}
         <TextInput
           value={text}
           onChangeText={setText}
@@ -177,7 +194,7 @@ function AskTextBody({
       </Dialog.Content>
       <Dialog.Actions>
         <Button onPress={() => close()} testID="askText.cancel">
-          Cancel
+          {cancelLabel}
         </Button>
         <FilledButton label={confirmLabel} disabled={blocked} onPress={submit} />
       </Dialog.Actions>
@@ -325,6 +342,7 @@ export async function copyLink(
 }
 
 const styles = StyleSheet.create({
+  message: { marginBottom: 12 },
   comment: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 16, gap: 10 },
   helperRow: { flexDirection: 'row', gap: 8, marginTop: 6 },
   helper: { flex: 1 },

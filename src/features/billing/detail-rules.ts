@@ -248,7 +248,7 @@ export const PAYMENT_METHODS = [
 
 /** An amount as an input field holds it: "1500" for a whole amount, else two decimals ("1500.50"). */
 export function plainAmount(amount: number): string {
-  return Number.isInteger(amount) ? String(amount) : amount.toFixed(2);
+  return amount % 1 === 0 ? String(amount) : amount.toFixed(2);
 }
 
 /** What an advance link asks: the document's amount less what was paid online, never below 0. */

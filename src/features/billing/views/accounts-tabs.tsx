@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { activeSessionCache, runWrite, useWrite } from '@/core/query';
 import { push } from '@/core/router';
@@ -37,7 +37,6 @@ import {
   useShown,
   type CloseModal,
   usePullRefresh,
-  VirtualList,
   type AppIconName,
 } from '@/core/widgets';
 import {
@@ -96,13 +95,14 @@ export function CustomerStatement({ customerId }: { customerId: string }) {
         loading={<AppListSkeleton rows={4} />}
         onRetry={() => void cache.invalidateQueries({ queryKey: billingKeys.statement(customerId) })}
         builder={(s) => (
-          <VirtualList
-            data={s.entries as LedgerEntry[]}
+          <FlatList
+            data={s.entries}
             keyExtractor={(e) => `${e.kind}-${e.id}`}
             renderItem={({ item }) => <LedgerRow entry={item} />}
             ListHeaderComponent={<StatementHead statement={s} />}
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
+            initialNumToRender={12}
+            windowSize={5}
+            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
             testID="billing.statement.rows"
           />
         )}

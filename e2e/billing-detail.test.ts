@@ -167,7 +167,7 @@ journey('the owner converts an accepted quotation, reads a statement and keeps s
   await menu(page, 'convert');
   await page.getByRole('button', { name: 'Convert', exact: true }).click();
   await page.waitForURL((u) => /\/billing\/invoices\/[0-9a-f-]{36}$/.test(u.pathname), POLL);
-  await shown(page, 'billing.detail.meta').getByText('From quotation').waitFor(POLL);
+  await shown(page, 'billing.detail.meta').getByText('From quotation', { exact: true }).waitFor(POLL);
   await openDoc(page, 'quotations', R.quotation, 'QT-E-8001');
   await shown(page, 'billing.detail.status').getByText('Converted').waitFor(POLL);
   await shown(page, 'billing.detail.menu').click();
@@ -225,7 +225,9 @@ journey('payments are switched off in Demo Services', async (j) => {
   await page.getByTestId(`workspace.item.${SERVICES}`).click();
   await waitForPath(page, '/home');
   await openDoc(page, 'invoices', B.servicesInvoice, 'INV-S-0001');
-  await shown(page, 'billing.paylink.off').getByText('Payments are switched off').waitFor(POLL);
+  await shown(page, 'billing.paylink.off')
+    .getByText('Payments are switched off', { exact: true })
+    .waitFor(POLL);
   await shoot(page, 'gateway-off');
   await menu(page, 'paylink');
   await page

@@ -173,7 +173,8 @@ journey('the owner converts an accepted quotation, reads a statement and keeps s
   await shown(page, 'billing.detail.menu').click();
   await page.getByTestId('billing.detail.menu.sheet.copy').waitFor();
   assert.equal(await page.getByTestId('billing.detail.menu.sheet.convert').count(), 0);
-  await page.keyboard.press('Escape');
+  await page.getByTestId('modal.sheet.backdrop').click();
+  await page.getByTestId('billing.detail.menu.sheet').waitFor({ state: 'detached' });
 
   // The statement keeps the approved notes apart from the balance.
   await openInApp(page, '/billing/accounts');

@@ -11,37 +11,14 @@ import {
   useAppTheme,
   type AppIconName,
 } from '@/core/widgets';
-import {
-  AMBER,
-  GREEN,
-  healthTone,
-  projectPriorityTone,
-  projectTaskStatusTone,
-  RED,
-  type ProjectTone,
-} from '../models';
+import { mutedColor, paletteColor } from '@/core/theme/palette';
+import { healthTone, projectPriorityTone, projectTaskStatusTone, type ProjectTone } from '../models';
 
 type Theme = ReturnType<typeof useAppTheme>;
 
-/** The theme's outline colour, else its on-background colour. */
-export function mutedColor(theme: Theme): string {
-  return theme.colors.outline || theme.colors.onBackground;
-}
+export { mutedColor };
 
-export function toneColor(theme: Theme, tone: ProjectTone): string {
-  switch (tone) {
-    case 'green':
-      return GREEN;
-    case 'amber':
-      return AMBER;
-    case 'red':
-      return RED;
-    case 'primary':
-      return theme.colors.primary;
-    default:
-      return mutedColor(theme);
-  }
-}
+export const toneColor = (theme: Theme, tone: ProjectTone): string => paletteColor(theme, tone);
 
 export const projectTaskStatusColor = (theme: Theme, status: unknown) =>
   toneColor(theme, projectTaskStatusTone(status));

@@ -33,8 +33,8 @@ describe('a billing document and the subscriptions on the local backend', () => 
   let s: TestServer;
   let d: DemoCompany;
   let r: ReturnType<typeof detailRecords>;
-  let clients: { owner: SupabaseClient; sales: SupabaseClient; accounts: SupabaseClient };
-  let ids: { owner: string; sales: string; accounts: string };
+  let clients: { owner: SupabaseClient; employee: SupabaseClient; accounts: SupabaseClient };
+  let ids: { owner: string; employee: string; accounts: string };
   let app: AppBilling & AppModels & AppScope;
 
   before(async () => {
@@ -44,10 +44,10 @@ describe('a billing document and the subscriptions on the local backend', () => 
     const docs = documentRecords(d);
     clients = {
       owner: s.client(await s.tokenFor(d.emails.owner)),
-      sales: s.client(await s.tokenFor(d.emails.sales)),
+      employee: s.client(await s.tokenFor(d.emails.employee)),
       accounts: s.client(await s.tokenFor(docs.accountsEmail)),
     };
-    ids = { owner: d.users.owner, sales: d.users.sales, accounts: docs.accountsUser };
+    ids = { owner: d.users.owner, employee: d.users.employee, accounts: docs.accountsUser };
     app = {
       ...((await import(APP_REPOSITORY)) as AppBilling),
       ...((await import(APP_MODELS)) as AppModels),
@@ -89,13 +89,13 @@ describe('a billing document and the subscriptions on the local backend', () => 
     assert.equal(await repo('accounts').get(app.BillingDoc.invoice, r.sentInvoice), null);
   });
 
-  test('renewing, changing the status and cancelling need the right to record payments', async () => {
+  test('renewing, changing the status and cancelling need the right to record payments (or to edit customers)', async () => {
     const late = await subscription(r.subscription(2));
-    // The sales role reads customers but records no payments: each write is refused, nothing moves.
+    // The employee neither records payments nor edits customers: each write is refused, nothing moves.
     const refusals: [string, () => Promise<unknown>, string][] = [
-      ['renew', () => repo('sales').renewSubscription(late), 'You do not have permission to renew this subscription.'],
-      ['status', () => repo('sales').setSubscriptionStatus(String(late.id), 'Expiring'), 'You do not have permission to update this subscription.'],
-      ['cancel', () => repo('sales').cancelSubscription(late, 'no'), 'You do not have permission to cancel this subscription.'],
+      ['renew', () => repo('employee').renewSubscription(late), 'You do not have permission to renew this subscription.'],
+      ['status', () => repo('employee').setSubscriptionStatus(String(late.id), 'Expiring'), 'You do not have permission to update this subscription.'],
+      ['cancel', () => repo('employee').cancelSubscription(late, 'no'), 'You do not have permission to cancel this subscription.'],
     ];
     for (const [name, run, sentence] of refusals) {
       await assert.rejects(run(), (e: Error) => e.message === sentence, name);

@@ -38,7 +38,15 @@ import {
   taskBotSnapshotsProvider,
 } from '../providers';
 import { barHeight, chartScale, scoreColor, sourcesByCount, words } from '../setup-rules';
-import { jsonSummary, memberName, paint, sourceIcon, sourceLabel, TB_COLORS, taskNumberLabel } from '../views/labels';
+import {
+  jsonSummary,
+  memberName,
+  paint,
+  sourceIcon,
+  sourceLabel,
+  TB_COLORS,
+  taskNumberLabel,
+} from '../views/labels';
 import { showPayload } from '../views/pickers';
 import { TbHint, TbStat, TbStatStrip } from '../views/widgets';
 
@@ -59,7 +67,13 @@ export function TaskBotAnalyticsScreen() {
         <Appbar.BackAction onPress={() => back()} />
         <Appbar.Content title="Analytics" />
       </Appbar.Header>
-      <TabStrip tabs={TABS} selected={tab} onSelect={setTab} scrollable={false} testID="taskbot.analytics.tab" />
+      <TabStrip
+        tabs={TABS}
+        selected={tab}
+        onSelect={setTab}
+        scrollable={false}
+        testID="taskbot.analytics.tab"
+      />
       <TabPages tabs={TABS} selected={tab} onSelect={setTab}>
         {tab === 'trend' ? <TrendTab /> : <PeopleTab />}
       </TabPages>
@@ -125,7 +139,12 @@ function TrendTab() {
   };
   return (
     <TabBody refresh={refresh} testID="taskbot.analytics.trend">
-      <Periods periods={TREND_PERIODS} days={days} onChange={setDays} testID="taskbot.analytics.trend.period" />
+      <Periods
+        periods={TREND_PERIODS}
+        days={days}
+        onChange={setDays}
+        testID="taskbot.analytics.trend.period"
+      />
       <AsyncView
         value={q}
         onRetry={() => void cache.invalidateQueries({ queryKey: provider.queryKey })}
@@ -175,9 +194,15 @@ export function TrendView({ productivity: p }: { productivity: Productivity }) {
         <>
           <SectionHeader title="Furthest past their due time" />
           {p.mostOverdue.map((t, i) => (
-            <View key={String(t.id ?? i)} style={styles.dense} testID={`taskbot.analytics.overdue.${String(t.id)}`}>
+            <View
+              key={String(t.id ?? i)}
+              style={styles.dense}
+              testID={`taskbot.analytics.overdue.${String(t.id)}`}
+            >
               <View style={styles.fill}>
-                <Text numberOfLines={1}>{`${taskNumberLabel(t)} ${typeof t.title === 'string' ? t.title : ''}`}</Text>
+                <Text
+                  numberOfLines={1}
+                >{`${taskNumberLabel(t)} ${typeof t.title === 'string' ? t.title : ''}`}</Text>
                 <Text style={[styles.small, { color: muted }]}>{words(t.status)}</Text>
               </View>
               <Text style={[styles.semibold, { color: theme.colors.error }]}>
@@ -201,8 +226,16 @@ export function TrendChart({ days }: { days: readonly TrendDay[] }) {
         {days.map((d) => (
           <View key={d.day} style={styles.column} testID={`taskbot.analytics.day.${d.day}`}>
             <View style={styles.bars}>
-              <Bar height={barHeight(d.raised, scale)} color={theme.colors.primary} testID={`taskbot.analytics.day.${d.day}.raised`} />
-              <Bar height={barHeight(d.closed, scale)} color={GREEN} testID={`taskbot.analytics.day.${d.day}.closed`} />
+              <Bar
+                height={barHeight(d.raised, scale)}
+                color={theme.colors.primary}
+                testID={`taskbot.analytics.day.${d.day}.raised`}
+              />
+              <Bar
+                height={barHeight(d.closed, scale)}
+                color={GREEN}
+                testID={`taskbot.analytics.day.${d.day}.closed`}
+              />
             </View>
             <Text style={[styles.dayLabel, { color: theme.colors.onSurfaceVariant }]}>{d.day.slice(8)}</Text>
           </View>
@@ -275,7 +308,12 @@ function PeopleTab() {
   };
   return (
     <TabBody refresh={refresh} testID="taskbot.analytics.people">
-      <Periods periods={PEOPLE_PERIODS} days={days} onChange={setDays} testID="taskbot.analytics.people.period" />
+      <Periods
+        periods={PEOPLE_PERIODS}
+        days={days}
+        onChange={setDays}
+        testID="taskbot.analytics.people.period"
+      />
       <AsyncView
         value={q}
         onRetry={() => void cache.invalidateQueries({ queryKey: provider.queryKey })}
@@ -342,7 +380,13 @@ export function ScoreBadge({ score, testID }: { score: number; testID?: string }
   );
 }
 
-function Scores({ value, members }: { value: UseQueryResult<TaskRecord[]>; members: readonly TaskBotMember[] }) {
+function Scores({
+  value,
+  members,
+}: {
+  value: UseQueryResult<TaskRecord[]>;
+  members: readonly TaskBotMember[];
+}) {
   const theme = useAppTheme();
   const rows = value.data;
   if (rows === undefined || value.isError) return null;

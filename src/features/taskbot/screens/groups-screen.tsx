@@ -62,7 +62,11 @@ function NewGroupSheet({ close }: { close: CloseModal<NewGroup> }) {
   const [description, setDescription] = useState('');
   const [jid, setJid] = useState('');
   return (
-    <ScrollView contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled" testID="taskbot.group-new">
+    <ScrollView
+      contentContainerStyle={styles.sheet}
+      keyboardShouldPersistTaps="handled"
+      testID="taskbot.group-new"
+    >
       <Text variant="titleLarge">New group</Text>
       <TextInput
         label="Group name"
@@ -88,7 +92,11 @@ function NewGroupSheet({ close }: { close: CloseModal<NewGroup> }) {
         testID="taskbot.group-new.jid"
       />
       <TbHint text="The WhatsApp id is what links messages in a real group to this one. You can add it later from the CRM." />
-      <Button mode="contained" onPress={() => close({ name, description, jid })} testID="taskbot.group-new.create">
+      <Button
+        mode="contained"
+        onPress={() => close({ name, description, jid })}
+        testID="taskbot.group-new.create"
+      >
         Create group
       </Button>
     </ScrollView>
@@ -173,7 +181,10 @@ function GroupRow({ group }: { group: TaskRecord }) {
       testID={`taskbot.group.${String(group.id)}`}
     >
       <View style={styles.row}>
-        <View style={[styles.disc, { backgroundColor: fill }]} testID={`taskbot.group.${String(group.id)}.disc`}>
+        <View
+          style={[styles.disc, { backgroundColor: fill }]}
+          testID={`taskbot.group.${String(group.id)}.disc`}
+        >
           <Icon source="account-group-outline" size={20} color={ink} />
         </View>
         <View style={styles.fill}>
@@ -288,7 +299,8 @@ function GroupDetail({ id }: { id: string }) {
     const jid = edit.jid.trim();
     await runWrite(cache, {
       key: ['taskbot', 'group-edit', id],
-      run: () => repo().updateGroup(id, { name: edit.name.trim(), whatsapp_group_jid: jid === '' ? null : jid }),
+      run: () =>
+        repo().updateGroup(id, { name: edit.name.trim(), whatsapp_group_jid: jid === '' ? null : jid }),
       invalidates: [taskBotKeys.groups()],
       success: 'Group updated',
       sentence: tbError,
@@ -374,11 +386,17 @@ function GroupDetail({ id }: { id: string }) {
           people.data.map((m, i) => {
             const name = memberName(staff, m.user_id);
             return (
-              <View key={String(m.id ?? i)} style={styles.row} testID={`taskbot.group-member.${String(m.user_id)}`}>
+              <View
+                key={String(m.id ?? i)}
+                style={styles.row}
+                testID={`taskbot.group-member.${String(m.user_id)}`}
+              >
                 <AvatarCircle name={name} radius={18} />
                 <View style={styles.fill}>
                   <Text>{name}</Text>
-                  <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>{words(m.role)}</Text>
+                  <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
+                    {words(m.role)}
+                  </Text>
                 </View>
                 <IconButton
                   icon="close"

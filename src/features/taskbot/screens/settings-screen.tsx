@@ -434,12 +434,27 @@ export function SettingsList(p: SettingsListProps) {
         ),
       )}
       <SectionHeader title="Daily digest" />
-      {flag('daily_digest_enabled', 'Send a daily digest', "One summary of everybody's open work, once a day.")}
+      {flag(
+        'daily_digest_enabled',
+        'Send a daily digest',
+        "One summary of everybody's open work, once a day.",
+      )}
       {tile('daily_digest_time', 'Digest goes out at', digestAt, () =>
-        p.onText('daily_digest_time', 'Digest time', 'Written as HH:MM in the workspace time zone.', digestAt, 1),
+        p.onText(
+          'daily_digest_time',
+          'Digest time',
+          'Written as HH:MM in the workspace time zone.',
+          digestAt,
+          1,
+        ),
       )}
       <SectionHeader title="New tasks" />
-      {tile('default_priority', 'Default priority', titleCase(settingText(row, 'default_priority', D.default_priority)), p.onPriority)}
+      {tile(
+        'default_priority',
+        'Default priority',
+        titleCase(settingText(row, 'default_priority', D.default_priority)),
+        p.onPriority,
+      )}
       {tile(
         'default_assignment_rule',
         'Who a new task goes to',
@@ -462,20 +477,68 @@ export function SettingsList(p: SettingsListProps) {
         ) : undefined,
       )}
       <SectionHeader title="Raise tasks automatically from" />
-      {flag('auto_create_from_forward', 'A message forwarded to the bot', 'Somebody forwards a chat and the bot turns it into a task.')}
-      {flag('auto_create_from_whatsapp_unread', 'An unanswered WhatsApp chat', 'A customer message nobody replied to becomes a task.')}
-      {flag('auto_create_from_meta_lead', 'A new lead from Facebook or Instagram', 'Each new advert lead gets a follow-up task.')}
-      {flag('auto_create_from_overdue_invoice', 'An overdue invoice', 'A chase-up task is raised when an invoice passes its date.')}
+      {flag(
+        'auto_create_from_forward',
+        'A message forwarded to the bot',
+        'Somebody forwards a chat and the bot turns it into a task.',
+      )}
+      {flag(
+        'auto_create_from_whatsapp_unread',
+        'An unanswered WhatsApp chat',
+        'A customer message nobody replied to becomes a task.',
+      )}
+      {flag(
+        'auto_create_from_meta_lead',
+        'A new lead from Facebook or Instagram',
+        'Each new advert lead gets a follow-up task.',
+      )}
+      {flag(
+        'auto_create_from_overdue_invoice',
+        'An overdue invoice',
+        'A chase-up task is raised when an invoice passes its date.',
+      )}
       <SectionHeader title="How the bot listens" />
-      {flag('ai_parser_enabled', 'Understand free-form messages', 'Falls back on the language model when the plain rules do not match.')}
-      {flag('hinglish_enabled', 'Understand Hinglish', 'Accepts kal, aaj, kaam and the rest alongside English.')}
-      {flag('voice_note_enabled', 'Accept voice notes', 'A spoken message is transcribed and turned into a task.')}
-      {flag('group_task_enabled', 'Allow tasks in group chats', 'Tasks can be raised from a WhatsApp group, not only a one-to-one chat.')}
-      {flag('group_commands_enabled', 'Answer commands in group chats', 'The bot responds when somebody types a command in a group.')}
-      {flag('allow_unknown_senders', 'Answer people it does not know', 'Off means only workspace members can give the bot instructions.')}
-      {flag('confirmation_required', 'Ask before it acts', 'The bot repeats back what it understood and waits for a yes.')}
+      {flag(
+        'ai_parser_enabled',
+        'Understand free-form messages',
+        'Falls back on the language model when the plain rules do not match.',
+      )}
+      {flag(
+        'hinglish_enabled',
+        'Understand Hinglish',
+        'Accepts kal, aaj, kaam and the rest alongside English.',
+      )}
+      {flag(
+        'voice_note_enabled',
+        'Accept voice notes',
+        'A spoken message is transcribed and turned into a task.',
+      )}
+      {flag(
+        'group_task_enabled',
+        'Allow tasks in group chats',
+        'Tasks can be raised from a WhatsApp group, not only a one-to-one chat.',
+      )}
+      {flag(
+        'group_commands_enabled',
+        'Answer commands in group chats',
+        'The bot responds when somebody types a command in a group.',
+      )}
+      {flag(
+        'allow_unknown_senders',
+        'Answer people it does not know',
+        'Off means only workspace members can give the bot instructions.',
+      )}
+      {flag(
+        'confirmation_required',
+        'Ask before it acts',
+        'The bot repeats back what it understood and waits for a yes.',
+      )}
       <SectionHeader title="What the bot says back" />
-      {flag('unknown_message_auto_reply', 'Reply when it did not understand', 'Sends the message below instead of staying silent.')}
+      {flag(
+        'unknown_message_auto_reply',
+        'Reply when it did not understand',
+        'Sends the message below instead of staying silent.',
+      )}
       {tile('unknown_reply_message', 'That reply', reply !== '' ? reply : 'Not set', () =>
         p.onText(
           'unknown_reply_message',
@@ -493,9 +556,17 @@ export function SettingsList(p: SettingsListProps) {
       <SectionHeader title="Where it sends from" />
       {sender('default_device_id', 'Main WhatsApp sender', 'Main WhatsApp sender')}
       {sender('fallback_device_id', 'Backup sender', 'Backup WhatsApp sender')}
-      {flag('whatsapp_notifications', 'Send nudges on WhatsApp', 'Reminders and alerts go out over WhatsApp.')}
+      {flag(
+        'whatsapp_notifications',
+        'Send nudges on WhatsApp',
+        'Reminders and alerts go out over WhatsApp.',
+      )}
       {flag('email_notifications', 'Send nudges by email', 'The same reminders also go out by email.')}
-      {flag('overdue_escalation', 'Escalate work that goes late', 'A late task is raised to the escalation manager automatically.')}
+      {flag(
+        'overdue_escalation',
+        'Escalate work that goes late',
+        'A late task is raised to the escalation manager automatically.',
+      )}
       <TbHint
         text={`These settings are shared by everybody in the workspace. Last changed ${relTime(row.updated_at)}.`}
       />
@@ -507,7 +578,14 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   end: { paddingBottom: 32, flexGrow: 1 },
   wide: { marginHorizontal: 16, marginVertical: 12 },
-  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10, minHeight: 56 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    minHeight: 56,
+  },
   small: { fontSize: 12 },
   dialog: { gap: 10 },
 });

@@ -26,7 +26,7 @@ journey(
     cleanup(() => backend.delete('task_bot_groups', { workspace_id: `eq.${TRADERS}`, name: 'eq.Warehouse' }));
     await signIn(DEMO.emails.owner, '/home');
     await openInApp(page, '/task-bot');
-    await page.getByTestId('taskbot.entry.Analytics').click();
+    await page.getByTestId('taskbot.entry.Analytics').first().click();
     await waitForPath(page, '/task-bot/analytics');
 
     // A week: seven days before today, oldest at the left; twelve late, ten listed.
@@ -60,7 +60,7 @@ journey(
 
     // A group made linked, a person added, the link taken away, its tasks, and gone.
     await openInApp(page, '/task-bot');
-    await page.getByTestId('taskbot.entry.Groups').click();
+    await page.getByTestId('taskbot.entry.Groups').first().click();
     await waitForPath(page, '/task-bot/groups');
     await page.getByTestId(`taskbot.group.${TB.salesFloor}`).waitFor(POLL);
     await shoot(page, 'groups');
@@ -124,6 +124,9 @@ journey(
   'the owner sets the bot up in Demo Services and edits its settings',
   async ({ page, signIn, backend, cleanup }) => {
     cleanup(() => backend.delete('task_bot_settings', { workspace_id: `eq.${SERVICES}` }));
+    cleanup(() =>
+      backend.update('profiles', { id: `eq.${DEMO.users.owner}` }, { default_workspace_id: TRADERS }),
+    );
     await signIn(DEMO.emails.owner, '/home');
     await openInApp(page, '/select-workspace');
     await page.getByTestId(`workspace.item.${SERVICES}`).click();

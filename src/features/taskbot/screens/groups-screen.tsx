@@ -360,7 +360,7 @@ function GroupDetail({ id }: { id: string }) {
               onPress={() => router.push(`/task-bot/tasks?group=${encodeURIComponent(id)}`)}
               testID="taskbot.group-detail.tasks"
             >
-              See this group&apos;s tasks
+              {"See this group's tasks"}
             </Button>
           </View>
         ) : null}

@@ -59,9 +59,7 @@ journey(
     await shoot(page, 'analytics-people');
 
     // A group made linked, a person added, the link taken away, its tasks, and gone.
-    await openInApp(page, '/task-bot');
-    await page.getByTestId('taskbot.entry.Groups').first().click();
-    await waitForPath(page, '/task-bot/groups');
+    await openInApp(page, '/task-bot/groups');
     await page.getByTestId(`taskbot.group.${TB.salesFloor}`).waitFor(POLL);
     await shoot(page, 'groups');
     await page.getByTestId('taskbot.groups.new').click();
@@ -109,7 +107,7 @@ journey(
 
     await page.getByTestId('taskbot.group-detail.menu').click();
     await page.getByText('Remove group').click();
-    await page.getByRole('button', { name: 'Remove', exact: true }).click();
+    await page.getByTestId('prompt.confirm').click();
     await page.getByText('Group removed').waitFor(POLL);
     await waitForPath(page, '/task-bot/groups');
     await row.waitFor({ state: 'detached', ...POLL });

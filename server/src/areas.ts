@@ -19,6 +19,7 @@ import { seedCommerce } from './seed/commerce.js';
 import { seedCommerceStore } from './seed/commerce-store.js';
 import { seedInventory } from './seed/inventory.js';
 import { seedInventoryDesk } from './seed/inventory-desk.js';
+import { seedTaskBotFigures } from './seed/task-bot-figures.js';
 import { seedTaskBotManager } from './seed/task-bot-manager.js';
 import { seedCrm } from './seed/crm.js';
 import { seedCustomerAnnouncements } from './seed/customer-announcements.js';
@@ -188,6 +189,7 @@ export const AREAS: readonly Area[] = [
   { name: 'support-results', schema: ['400-support-results.sql'], seed: seedSupportResults },
   { name: 'billing-detail', schema: ['410-billing-subscriptions.sql'], seed: seedBillingDetail },
   { name: 'data-table-sharing', schema: ['420-data-table-sharing.sql'], seed: seedDataTableSharing },
+  { name: 'task-bot-figures', schema: ['430-task-bot-figures.sql'], seed: seedTaskBotFigures },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

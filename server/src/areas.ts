@@ -36,6 +36,7 @@ import { seedLeadScores } from './seed/lead-scores.js';
 import { seedLeadTools } from './seed/lead-tools.js';
 import { seedKnowledge } from './seed/knowledge.js';
 import { seedLeads } from './seed/leads.js';
+import { seedLiveChat } from './seed/live-chat.js';
 import { seedMeetingBooking } from './seed/meeting-booking.js';
 import { seedMeetingChats } from './seed/meeting-chats.js';
 import { seedMeetings } from './seed/meetings.js';
@@ -180,6 +181,7 @@ export const AREAS: readonly Area[] = [
   { name: 'ticket-record', schema: ['330-ticket-record.sql'], seed: seedSupportRecord },
   { name: 'knowledge', schema: ['340-knowledge.sql'], seed: seedKnowledge },
   { name: 'accounts', schema: ['350-accounts.sql'], seed: seedAccounts },
+  { name: 'live-chat', schema: ['390-live-chat.sql'], seed: seedLiveChat },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

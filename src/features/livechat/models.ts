@@ -67,7 +67,7 @@ export const LiveChatCounts = Object.freeze({
     for (const r of rows) {
       if (r.status === 'waiting') waiting += 1;
       if (r.status === 'active') live += 1;
-      if ((text(r.assigned_agent_id) ?? '') === userId) mine += 1;
+      if (text(r.assigned_agent_id) === userId) mine += 1;
       if (r.handoff_requested_at != null && r.assigned_agent_id == null) handoffs += 1;
       unread += count(r.unread_agent_count);
     }

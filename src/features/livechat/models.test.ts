@@ -173,7 +173,11 @@ describe('one chat', () => {
   });
 
   it.each<[string, Row | null, string | null]>([
-    ['a reason', { handoff_requested_at: ago(MIN), handoff_reason: 'Bulk order' }, 'Visitor asked for a human: Bulk order'],
+    [
+      'a reason',
+      { handoff_requested_at: ago(MIN), handoff_reason: 'Bulk order' },
+      'Visitor asked for a human: Bulk order',
+    ],
     ['no reason', { handoff_requested_at: ago(MIN), handoff_reason: '' }, 'Visitor asked for a human agent'],
     ['held by an agent', { handoff_requested_at: ago(MIN), assigned_agent_id: 'me' }, null],
     ['ended', { handoff_requested_at: ago(MIN), status: 'ended' }, null],
@@ -191,9 +195,9 @@ describe('one chat', () => {
   });
 
   it('the header line and the ended bar', () => {
-    expect(chatSubtitle({ status: 'active', ai_enabled: true, assigned_agent_id: 'me' }, 'me', agentName)).toBe(
-      'Active · AI answering · you',
-    );
+    expect(
+      chatSubtitle({ status: 'active', ai_enabled: true, assigned_agent_id: 'me' }, 'me', agentName),
+    ).toBe('Active · AI answering · you');
     expect(chatSubtitle({ status: null, assigned_agent_id: 'abcdefgh-1234' }, 'me', agentName)).toBe(
       'Waiting · Agent abcdefgh',
     );
@@ -212,10 +216,18 @@ describe('message bubbles', () => {
     ['a named assistant', { author_type: 'bot', author_name: 'Kora' }, ['Kora · AI', 'right', 'tertiary']],
     ['my reply without a name', { author_type: 'agent', author_id: 'me' }, ['You', 'right', 'primary']],
     ["another agent's", { author_type: 'agent', author_id: 'you' }, ['Agent', 'right', 'primary']],
-    ['a named agent', { author_type: 'agent', author_id: 'me', author_name: 'Esha' }, ['Esha', 'right', 'primary']],
+    [
+      'a named agent',
+      { author_type: 'agent', author_id: 'me', author_name: 'Esha' },
+      ['Esha', 'right', 'primary'],
+    ],
     ['a visitor', { author_type: 'visitor' }, ['Visitor', 'left', 'surface']],
     ['no author type', {}, ['Visitor', 'left', 'surface']],
-    ['a system line', { author_type: 'system', body: 'Assistant paused.', created_at: null }, ['Assistant paused. · —']],
+    [
+      'a system line',
+      { author_type: 'system', body: 'Assistant paused.', created_at: null },
+      ['Assistant paused. · —'],
+    ],
   ])('%s', (_, message, expected) => {
     expect(label(message)).toEqual(expected);
   });
@@ -223,7 +235,13 @@ describe('message bubbles', () => {
   it('attachments are the entries with a text url; a missing name reads "attachment"', () => {
     expect(
       attachmentsOf({
-        attachments: [{ url: 'https://x.y/a.pdf', name: 'a.pdf' }, { url: 'https://x.y/b' }, { name: 'no url' }, 'x', null],
+        attachments: [
+          { url: 'https://x.y/a.pdf', name: 'a.pdf' },
+          { url: 'https://x.y/b' },
+          { name: 'no url' },
+          'x',
+          null,
+        ],
       }),
     ).toEqual([
       { url: 'https://x.y/a.pdf', name: 'a.pdf' },
@@ -236,11 +254,16 @@ describe('message bubbles', () => {
 
 describe('turning a chat into a ticket', () => {
   it('transcript lines, with and without the author name', () => {
-    expect(transcriptLine({ author_type: 'visitor', author_name: null, body: 'Hello', created_at: null })).toBe(
-      '[—] visitor: Hello',
-    );
     expect(
-      transcriptLine({ author_type: 'agent', author_name: 'Esha', body: 'Hi', created_at: '2026-03-05T09:37:00Z' }),
+      transcriptLine({ author_type: 'visitor', author_name: null, body: 'Hello', created_at: null }),
+    ).toBe('[—] visitor: Hello');
+    expect(
+      transcriptLine({
+        author_type: 'agent',
+        author_name: 'Esha',
+        body: 'Hi',
+        created_at: '2026-03-05T09:37:00Z',
+      }),
     ).toMatch(/^\[.+\] agent \(Esha\): Hi$/);
   });
 

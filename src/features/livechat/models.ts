@@ -25,6 +25,8 @@ export const MESSAGE_NOT_SAVED = 'Message was not saved';
 /** How often the list and an open chat read again beside the realtime changes. */
 export const LIST_RELOAD_MS = 20_000;
 export const SESSION_REFRESH_MS = 10_000;
+/** A burst of chat changes reads the list once, this long after the last change. */
+export const LIST_QUIET_MS = 300;
 /** A waiting, unclaimed chat shows its wait from this long on. */
 export const WAIT_BADGE_MS = 5 * 60_000;
 

@@ -24,6 +24,7 @@ import {
   counterPills,
   emptyListText,
   handoffBannerText,
+  LIST_QUIET_MS,
   LIST_RELOAD_MS,
   LiveChatQuery,
   sessionTile,
@@ -41,8 +42,6 @@ import { inboxTopic } from '../repository';
 import { ChatPill, HandoffBanner, SessionTile } from '../views/chat-views';
 
 const SEARCH_MS = 350;
-/** A burst of chat changes reads the list once, this long after the last change. */
-export const LIST_QUIET_MS = 300;
 
 const CHANNELS: { label: string; value: ChatChannel | null }[] = [
   { label: 'All chats', value: null },

@@ -9,10 +9,10 @@ import { fakeSession } from '@/core/testing/fake-session';
 import { KitProvider } from '@/core/widgets';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { appendToComposer, ticketsRepositoryProvider, type TicketsRepository } from '@/features/tickets';
-import { CHAT_TAKEN, LIST_RELOAD_MS, SESSION_REFRESH_MS, type Row } from '../models';
+import { CHAT_TAKEN, LIST_QUIET_MS, LIST_RELOAD_MS, SESSION_REFRESH_MS, type Row } from '../models';
 import { liveChatRepositoryProvider } from '../providers';
 import type { LiveChatRepository } from '../repository';
-import { LIST_QUIET_MS, LiveChatListScreen } from './livechat-list-screen';
+import { LiveChatListScreen } from './livechat-list-screen';
 import { LiveChatSessionScreen } from './livechat-session-screen';
 
 jest.mock('@/features/notifications', () => ({ NotificationBell: () => null }));
@@ -69,7 +69,11 @@ function open(location: string, rows: Row[], session: Row | null = null) {
     </QueryClientProvider>
   );
   return renderRouter(
-    { 'livechat/index': LiveChatListScreen, 'livechat/[id]': LiveChatSessionScreen, home: () => <Text>home</Text> },
+    {
+      'livechat/index': LiveChatListScreen,
+      'livechat/[id]': LiveChatSessionScreen,
+      home: () => <Text>home</Text>,
+    },
     { initialUrl: location, wrapper },
   );
 }
@@ -129,7 +133,12 @@ describe('the chat list', () => {
 
 describe('one chat', () => {
   afterEach(() => jest.useRealTimers());
-  const session = waiting(1, { id: ID, status: 'active', assigned_agent_id: 'someone-else', ai_enabled: true });
+  const session = waiting(1, {
+    id: ID,
+    status: 'active',
+    assigned_agent_id: 'someone-else',
+    ai_enabled: true,
+  });
 
   it('marks the chat read on opening; the channel and the 10-s timer refresh it; leaving stops both', async () => {
     jest.useFakeTimers();

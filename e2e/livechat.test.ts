@@ -13,6 +13,12 @@ async function snack(page: Page, text: string): Promise<void> {
   await page.getByTestId('snack').getByText(text, { exact: true }).waitFor();
 }
 
+/** A fresh load of a page of the app (the session is kept), so no earlier screen stays mounted. */
+async function openFresh(page: Page, url: string, path: string): Promise<void> {
+  await page.goto(`${url}${path}`);
+  await waitForPath(page, path);
+}
+
 async function menu(page: Page, label: string): Promise<void> {
   await page.getByTestId('livechat.session.menu').click();
   await page.getByTestId('livechat.session.menu.sheet').getByText(label, { exact: true }).click();
@@ -131,7 +137,7 @@ journey(
     await snack(page, 'Assistant resumed');
 
     // Ravi's chat becomes a ticket linked to his portal account.
-    await openInApp(page, `/livechat/${ids.ravi}`);
+    await openFresh(page, url, `/livechat/${ids.ravi}`);
     await page.getByText('Visitor asked for a human: Wants to talk about a bulk order').waitFor();
     await menu(page, 'Convert to ticket');
     assert.equal(await page.getByTestId('askText.field').inputValue(), 'Chat with Ravi');
@@ -157,7 +163,7 @@ journey(
     );
 
     // Another chat ended.
-    await openInApp(page, `/livechat/${ids.verma}`);
+    await openFresh(page, url, `/livechat/${ids.verma}`);
     await menu(page, 'End chat');
     await page.getByRole('button', { name: 'End chat' }).click();
     await snack(page, 'Chat ended');

@@ -79,3 +79,18 @@ create trigger count_live_chat_message after insert on public.support_live_chat_
 alter table public.support_tickets drop constraint if exists support_tickets_requester_type_check;
 alter table public.support_tickets add constraint support_tickets_requester_type_check
   check (requester_type is null or requester_type in ('lead', 'customer', 'contact', 'guest'));
+
+-- A chat turned into a ticket is linked to the visitor's portal login when its e-mail or phone
+-- matches one. Logins themselves are the managers' to read; the agents who may read the customer
+-- book see, of the active logins, only which customer each belongs to and its e-mail and phone.
+create or replace view public.support_chat_portal_contacts
+with (security_barrier = true) as
+  select a.id, a.workspace_id, a.customer_id, a.email, a.phone, a.status
+    from public.customer_portal_accounts a
+   where a.status = 'active'
+     and a.workspace_id = public.current_workspace_id()
+     and public.can_here('support.view')
+     and public.can_here('customers.view')
+     and public.mfa_satisfied();
+revoke all on public.support_chat_portal_contacts from public, anon;
+grant select on public.support_chat_portal_contacts to authenticated, service_role;

@@ -217,7 +217,8 @@ for (const [label, postgres, skip] of [
           const id = await chat(visitor);
           await visitorSays(id, 'First', '2026-03-05T09:30:00Z', 'visitor', null);
           await visitorSays(id, 'Second', '2026-03-05T09:31:00Z', 'agent', 'Olivia Owner');
-          const ticket = await repo(owner, d.users.owner).convertToTicket(id, subject);
+          // An agent converts: the logins are not theirs to read, their contact view is.
+          const ticket = await repo(employee, d.users.employee, 'Esha Employee').convertToTicket(id, subject);
           tickets.push(ticket);
           const [t] = await sql(
             `select subject, description, channel, source, requester_type, customer_portal_account_id::text as account, customer_id::text as customer, created_by::text as by, ticket_number from public.support_tickets where id = $1`,
@@ -226,7 +227,7 @@ for (const [label, postgres, skip] of [
           assert.equal(t!.subject, title, what);
           assert.equal(t!.account, account, what);
           assert.equal(t!.customer, account === null ? null : acme, what);
-          assert.deepEqual([t!.requester_type, t!.channel, t!.source, t!.by], [account === null ? 'guest' : 'customer', 'chat', `live-chat:${id}`, d.users.owner], what);
+          assert.deepEqual([t!.requester_type, t!.channel, t!.source, t!.by], [account === null ? 'guest' : 'customer', 'chat', `live-chat:${id}`, d.users.employee], what);
           const [newest, oldest] = String(t!.description).split('\n');
           assert.match(String(newest), /^\[.+\] agent \(Olivia Owner\): Second$/, what);
           assert.match(String(oldest), /^\[.+\] visitor: First$/, what);
@@ -238,12 +239,30 @@ for (const [label, postgres, skip] of [
           assert.ok(alerts.every((a) => a.alert_type === 'created'), what);
 
           // Converted once: a second conversion gives the same ticket and makes none.
-          assert.equal(await repo(owner, d.users.owner).convertToTicket(id, ''), ticket, what);
+          assert.equal(await repo(employee, d.users.employee).convertToTicket(id, ''), ticket, what);
           const [same] = await sql<{ n: number }>(`select count(*)::int as n from public.support_tickets where source = $1`, [`live-chat:${id}`]);
           assert.equal(same!.n, 1, what);
         }
       } finally {
         await sql(`delete from public.customer_portal_accounts where id = any($1::uuid[])`, [[quoted!.id, typed!.id]]);
+      }
+    });
+
+    test("the logins' contact view: active logins of the workspace, for agents who read customers", async () => {
+      const ravi = liveChatIds(d).raviAccount;
+      const seen = await employee.from('support_chat_portal_contacts').select('*').eq('id', ravi);
+      assert.deepEqual(
+        seen.data?.map((r) => Object.keys(r).sort()),
+        [['customer_id', 'email', 'id', 'phone', 'status', 'workspace_id']],
+      );
+      assert.deepEqual((await employee.from('customer_portal_accounts').select('id').eq('id', ravi)).data, []);
+      const agentOnly = await memberHolding(s, 'lc-agent', ['support.view', 'support.create']);
+      assert.deepEqual((await agentOnly.client.from('support_chat_portal_contacts').select('id')).data, []);
+      await sql(`update public.customer_portal_accounts set status = 'disabled' where id = $1`, [ravi]);
+      try {
+        assert.deepEqual((await employee.from('support_chat_portal_contacts').select('id').eq('id', ravi)).data, []);
+      } finally {
+        await sql(`update public.customer_portal_accounts set status = 'active' where id = $1`, [ravi]);
       }
     });
 

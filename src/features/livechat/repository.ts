@@ -3,6 +3,7 @@ import { rowOf, rowsOf } from '../../core/data/answers';
 import { Tables } from '../../core/data/tables';
 import type { ServiceContext } from '../../core/services/services';
 import { subscribeChanges, type ChangeSubscription } from '../../core/supabase/realtime';
+import { isUuid } from '../../core/util/ids';
 import { orderBy } from '../../core/util/order';
 import { isTerm, orFilter, orIlike, orTerm } from '../../core/util/postgrest';
 import { checkWrite, WriteRefusedError } from '../../core/util/writes';
@@ -31,6 +32,7 @@ import {
 } from './models';
 
 const ALERT_FUNCTION = 'ticket-send-alert';
+const PORTAL_CONTACTS = 'support_chat_portal_contacts';
 
 /** A step whose failure is ignored: the write that matters has happened. */
 async function quietly(step: () => PromiseLike<unknown>): Promise<void> {
@@ -97,11 +99,13 @@ export class LiveChatRepository {
   }
 
   async session(sessionId: string): Promise<Row | null> {
+    if (!isUuid(sessionId)) return null;
     return rowOf(await this.tables.read(SESSIONS, SESSION_COLUMNS).eq('id', sessionId).maybeSingle());
   }
 
   /** The thread, oldest first. */
   async messages(sessionId: string): Promise<Row[]> {
+    if (!isUuid(sessionId)) return [];
     return rowsOf(
       await this.tables
         .read(MESSAGES, MESSAGE_COLUMNS)
@@ -125,6 +129,8 @@ export class LiveChatRepository {
 
   /** Every change of the chat's messages, and every update of its row, calls `onChange`. */
   subscribeMessages(sessionId: string, onChange: () => void): { unsubscribe(): void } {
+    // The id lands in the channel's filters: an address that is not a chat's id listens to nothing.
+    if (!isUuid(sessionId)) return { unsubscribe: () => undefined };
     const topic = sessionTopic(sessionId);
     const subs = [
       subscribeChanges(
@@ -309,7 +315,10 @@ export class LiveChatRepository {
     );
   }
 
-  /** The visitor's active portal account by e-mail or phone; none when nothing matches or it fails. */
+  /**
+   * The visitor's active portal account by e-mail or phone; none when nothing matches or it fails.
+   * Agents read the logins' contact view (a login's e-mail, phone and customer), not the logins.
+   */
   private async findPortalAccount(
     email: unknown,
     phone: unknown,
@@ -319,7 +328,7 @@ export class LiveChatRepository {
     try {
       const row = rowOf(
         await this.tables
-          .read('customer_portal_accounts', 'id, customer_id')
+          .read(PORTAL_CONTACTS, 'id, customer_id')
           .eq('status', 'active')
           .or(filter)
           .limit(1)

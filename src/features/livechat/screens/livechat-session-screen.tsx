@@ -345,7 +345,8 @@ function ChatSession({ sessionId }: { sessionId: string }) {
                 value={reply}
                 onChangeText={setReply}
                 multiline
-                numberOfLines={1}
+                // One to five lines: the box grows with what it holds.
+                numberOfLines={Math.min(5, Math.max(1, reply.split('\n').length))}
                 maxLength={20000}
                 autoCapitalize="sentences"
                 testID="livechat.reply"

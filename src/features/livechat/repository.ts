@@ -6,7 +6,7 @@ import { subscribeChanges, type ChangeSubscription } from '../../core/supabase/r
 import { isUuid } from '../../core/util/ids';
 import { orderBy } from '../../core/util/order';
 import { isTerm, orFilter, orIlike, orTerm } from '../../core/util/postgrest';
-import { checkWrite, WriteRefusedError } from '../../core/util/writes';
+import { checkWrite, quietly, WriteRefusedError } from '../../core/util/writes';
 import {
   assignedText,
   CHAT_NOT_FOUND,
@@ -33,15 +33,6 @@ import {
 
 const ALERT_FUNCTION = 'ticket-send-alert';
 const PORTAL_CONTACTS = 'support_chat_portal_contacts';
-
-/** A step whose failure is ignored: the write that matters has happened. */
-async function quietly(step: () => PromiseLike<unknown>): Promise<void> {
-  try {
-    await step();
-  } catch {
-    // Best effort.
-  }
-}
 
 /** The realtime topic of the workspace's chat list, and of one chat. */
 export const inboxTopic = (workspaceId: string) => `mobile-lc-inbox-${workspaceId}`;

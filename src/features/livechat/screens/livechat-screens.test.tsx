@@ -1,12 +1,8 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
-import { Text } from 'react-native';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { AppAuth, membership, Workspace } from '@/core/auth/models';
-import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
 import { fakeSession } from '@/core/testing/fake-session';
-import { KitProvider } from '@/core/widgets';
+import { pageNamed, renderRoutes } from '@/core/testing/render-routes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { appendToComposer, ticketsRepositoryProvider, type TicketsRepository } from '@/features/tickets';
 import { CHAT_TAKEN, LIST_QUIET_MS, LIST_RELOAD_MS, SESSION_REFRESH_MS, type Row } from '../models';
@@ -62,19 +58,9 @@ function open(location: string, rows: Row[], session: Row | null = null) {
   substitute(ticketsRepositoryProvider, { agents: async () => [] } as unknown as TicketsRepository);
   const m = membership('w1', 'r1', 'Sales', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
   fakeSession(AppAuth.of({ memberships: [m], membership: m, permissions: ['support.view'] }));
-  const cache = createQueryClient({ queries: { retry: false } });
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={cache}>
-      <KitProvider>{children}</KitProvider>
-    </QueryClientProvider>
-  );
-  return renderRouter(
-    {
-      'livechat/index': LiveChatListScreen,
-      'livechat/[id]': LiveChatSessionScreen,
-      home: () => <Text>home</Text>,
-    },
-    { initialUrl: location, wrapper },
+  return renderRoutes(
+    { 'livechat/index': LiveChatListScreen, 'livechat/[id]': LiveChatSessionScreen, home: pageNamed('home') },
+    location,
   );
 }
 

@@ -10,7 +10,7 @@ import { supportIds } from './support.js';
  * seed (Verma Stores waiting on the website, an ended portal chat): Ravi waiting and asking for a
  * person (his phone matches a portal account of Acme's by its digits), Meera's chat held by the
  * owner (her e-mail holds a quote and a backslash), Farhan's ended chat that became a ticket, and
- * Kavya's open portal chat. Their threads hold visitor, assistant, agent and system messages, one
+ * Kavya's open portal chat for Acme. Their threads hold visitor, assistant, agent and system messages, one
  * visitor message with an attachment.
  */
 
@@ -104,8 +104,7 @@ export async function seedLiveChat({ tx, company: d, now }: SeedContext): Promis
       status: 'active',
       channel: 'portal',
       visitor_name: 'Kavya',
-      customer_id: d.portalCustomerId,
-      portal_account_id: d.portalAccountId,
+      customer_id: projectIds(d).acme,
       ai_enabled: true,
       started_at: at(-8),
     }),

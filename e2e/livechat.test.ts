@@ -42,12 +42,13 @@ journey(
       await backend.update(
         'support_live_chat_sessions',
         { id: `eq.${ids.ravi}` },
-        { status: 'waiting', ticket_id: null, ended_at: null, customer_id: null, portal_account_id: null },
+        { status: 'waiting', ticket_id: null, ended_at: null, unread_agent_count: 2 },
       );
+      // Opening a chat marks it read: the seeded counts go back too.
       await backend.update(
         'support_live_chat_sessions',
         { id: `eq.${ids.verma}` },
-        { status: 'waiting', ended_at: null },
+        { status: 'waiting', ended_at: null, unread_agent_count: 1 },
       );
     });
     await signIn(DEMO.emails.employee, '/me');

@@ -184,7 +184,6 @@ export const AREAS: readonly Area[] = [
   { name: 'meeting-chats', schema: ['320-meeting-chats.sql'], seed: seedMeetingChats },
   { name: 'ticket-record', schema: ['330-ticket-record.sql'], seed: seedSupportRecord },
   { name: 'knowledge', schema: ['340-knowledge.sql'], seed: seedKnowledge },
-  { name: 'accounts', schema: ['350-accounts.sql'], seed: seedAccounts },
   { name: 'accounts', schema: ['350-accounts.sql', '360-invoice-settings.sql'], seed: seedAccounts },
   { name: 'form-uploads', schema: ['370-form-uploads.sql'] },
   { name: 'live-chat', schema: ['390-live-chat.sql'], seed: seedLiveChat },

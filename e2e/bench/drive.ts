@@ -13,7 +13,7 @@ import type { Page } from 'playwright-core';
 import { DEMO } from '../../server/src/seed/demo';
 import { driveIds } from '../../server/src/seed/drive';
 import { deleteRows, insertRows, updateRows } from '../backend-helpers';
-import { DEMO_PASSWORD, submitPassword, waitForPath } from '../sign-in-helpers';
+import { DEMO_PASSWORD, openInApp, submitPassword, waitForPath } from '../sign-in-helpers';
 import { runBench } from './run-bench';
 
 const SIZE = 150 * 1024 * 1024;
@@ -32,13 +32,6 @@ async function heap(page: Page, collect: boolean): Promise<number> {
   const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; backingStorageSize?: number };
   await cdp.detach();
   return usage.usedSize + (usage.backingStorageSize ?? 0);
-}
-
-async function openPath(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    window.history.pushState(window.history.state, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
-  }, path);
 }
 
 runBench(async (app, browser) => {
@@ -87,9 +80,10 @@ runBench(async (app, browser) => {
     await page.goto(`${app.url}/login`);
     await submitPassword(page, DEMO.emails.owner, DEMO_PASSWORD);
     await waitForPath(page, '/home');
+    await page.getByTestId('home.body').waitFor();
 
     // 1. The upload.
-    await openPath(page, `/drive/f/${ids.ownerSpace}`);
+    await openInApp(page, `/drive/f/${ids.ownerSpace}`);
     await page.locator('[data-testid="drive.folder.add"]:visible').waitFor({ timeout: 60_000 });
     await page.waitForTimeout(500);
     const before = await heap(page, true);
@@ -119,7 +113,7 @@ runBench(async (app, browser) => {
       if (r.url().includes('/api/mobile/v1/biz/rpc') && (r.postData() ?? '').includes('"fileUrl"'))
         links.push(r.url());
     });
-    await openPath(page, `/drive/f/${FOLDER}`);
+    await openInApp(page, `/drive/f/${FOLDER}`);
     await page.locator('[data-testid^="drive.thumb."]').first().waitFor({ timeout: 60_000 });
     await page.waitForTimeout(2_000);
     const onScreen = await page.locator('[data-testid^="drive.thumb."]').evaluateAll(

@@ -51,6 +51,7 @@ import { seedSupportList } from './seed/support-list.js';
 import { seedSupportRecord } from './seed/support-record.js';
 import { seedWorkspace } from './seed/workspace.js';
 import { seedDrive } from './seed/drive.js';
+import { seedDriveSharing } from './seed/drive-sharing.js';
 import { seedTaskBot } from './seed/task-bot.js';
 import { seedTelephony } from './seed/telephony.js';
 import { seedThrowaway } from './seed/throwaway.js';
@@ -180,6 +181,7 @@ export const AREAS: readonly Area[] = [
   { name: 'ticket-record', schema: ['330-ticket-record.sql'], seed: seedSupportRecord },
   { name: 'knowledge', schema: ['340-knowledge.sql'], seed: seedKnowledge },
   { name: 'accounts', schema: ['350-accounts.sql'], seed: seedAccounts },
+  { name: 'drive-sharing', schema: ['380-drive-sharing.sql'], seed: seedDriveSharing },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

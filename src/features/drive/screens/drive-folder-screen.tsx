@@ -44,10 +44,10 @@ import {
   DriveFolderRow,
   pickDriveFolder,
   runDriveAction,
-  showDriveShareSheet,
   uploadIntoDrive,
   uploadManyIntoDrive,
 } from '../views/drive-widgets';
+import { showDriveShareSheet } from '../views/share-sheet';
 
 export const driveFolderArgs = screenArgs({ folderId: arg.param('id') });
 
@@ -358,6 +358,7 @@ function FolderView({ id }: { id: string }) {
               <Appbar.Action
                 icon="share-variant-outline"
                 accessibilityLabel="Share this folder"
+                testID="drive.folder.share"
                 onPress={() => void showDriveShareSheet(ShareTarget.of(null, id, l.title))}
               />
             ) : null}

@@ -26,13 +26,17 @@ const FOLDER = 'b3c0d7c0-0000-4000-8000-00000000d71e';
 const dir = mkdtempSync(join(tmpdir(), 'drive-browser-bench-'));
 process.env.KORVANTA_STORAGE_DIR = join(dir, 'store');
 
-async function heap(page: Page, collect: boolean): Promise<number> {
+/** The page's JavaScript heap and the array buffers and external strings it holds, in bytes. */
+async function heap(page: Page, collect: boolean): Promise<{ used: number; backing: number; all: number }> {
   const cdp = await page.context().newCDPSession(page);
   if (collect) await cdp.send('HeapProfiler.collectGarbage');
   const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; backingStorageSize?: number };
   await cdp.detach();
-  return usage.usedSize + (usage.backingStorageSize ?? 0);
+  const backing = usage.backingStorageSize ?? 0;
+  return { used: usage.usedSize, backing, all: usage.usedSize + backing };
 }
+
+const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
 
 runBench(async (app, browser) => {
   const file = join(dir, 'big.bin');
@@ -87,11 +91,14 @@ runBench(async (app, browser) => {
     await page.locator('[data-testid="drive.folder.add"]:visible').waitFor({ timeout: 60_000 });
     await page.waitForTimeout(500);
     const before = await heap(page, true);
-    let peak = before;
+    const peak = { ...before };
     let sampling = true;
     const sampler = (async () => {
       while (sampling) {
-        peak = Math.max(peak, await heap(page, false));
+        const now = await heap(page, false);
+        peak.used = Math.max(peak.used, now.used);
+        peak.backing = Math.max(peak.backing, now.backing);
+        peak.all = Math.max(peak.all, now.all);
         await page.waitForTimeout(200);
       }
     })();
@@ -105,7 +112,7 @@ runBench(async (app, browser) => {
     const uploadMs = Date.now() - started;
     sampling = false;
     await sampler;
-    const heapRatio = (peak - before) / SIZE;
+    const heapRatio = (peak.all - before.all) / SIZE;
 
     // 2. The thumbnails.
     const links: string[] = [];
@@ -127,7 +134,7 @@ runBench(async (app, browser) => {
 
     console.log(`upload: ${SIZE / 1024 / 1024} MB in ${uploadMs} ms`);
     console.log(
-      `page heap growth: ${((peak - before) / 1024 / 1024).toFixed(1)} MB; ÷ size ${heapRatio.toFixed(3)} (target ≤ ${TARGETS.heap})`,
+      `page heap growth: ${mb(peak.all - before.all)} MB (objects ${mb(peak.used - before.used)} MB, buffers ${mb(peak.backing - before.backing)} MB); ÷ size ${heapRatio.toFixed(3)} (target ≤ ${TARGETS.heap})`,
     );
     console.log(
       `thumbnail links at first paint: ${links.length} for ${onScreen} rows on screen; ratio ${thumbRatio.toFixed(2)} (target ≤ ${TARGETS.thumbs})`,

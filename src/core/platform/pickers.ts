@@ -12,6 +12,8 @@ export interface PickedFile {
   readonly size?: number;
   /** Where the file is on the device, for an upload that sends it from there. */
   readonly uri?: string;
+  /** In the browser, the chosen file itself: an upload sends it as it is, never read into memory. */
+  readonly blob?: Blob;
   readBytes(): Promise<Uint8Array>;
 }
 
@@ -61,6 +63,7 @@ async function pickDocuments(multiple: boolean): Promise<PickedFile[]> {
     name: asset.name,
     size: asset.size,
     ...(asset.uri ? { uri: asset.uri } : {}),
+    ...(asset.file ? { blob: asset.file } : {}),
     readBytes: async () =>
       asset.uri ? bytesAt(asset.uri) : new Uint8Array(await (asset.file as Blob).arrayBuffer()),
   }));

@@ -26,6 +26,8 @@ export interface PickedDriveFile {
   readonly size: number;
   readonly uri?: string | null;
   readonly bytes?: Uint8Array | null;
+  /** In the browser, the chosen file itself. */
+  readonly blob?: Blob | null;
 }
 
 export interface UploadProgress {
@@ -193,7 +195,7 @@ async function put(
   onProgress({ sent: 0, total: file.size });
   let reply: { status: number; body: string };
   try {
-    const task = send(url, { uri: file.uri, bytes: file.bytes }, headers, (sent) =>
+    const task = send(url, { uri: file.uri, bytes: file.bytes, blob: file.blob }, headers, (sent) =>
       onProgress({ sent: Math.min(sent, file.size), total: file.size }),
     );
     token.task = task;

@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { downloadAndOpen } from '@/core/files';
 import { arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
@@ -69,6 +69,8 @@ export function wantedStar(files: readonly DriveFile[]): boolean {
   return !files.every((f) => f.starred);
 }
 
+const SEEN = { itemVisiblePercentThreshold: 1, minimumViewTime: 0 };
+
 type ListedItem =
   { kind: 'folder'; id: string; folder: DriveFolder } | { kind: 'file'; id: string; file: DriveFile };
 
@@ -98,6 +100,15 @@ function FolderView({ id }: { id: string }) {
   const [files, setFiles] = useState<readonly string[]>([]);
   const [folders, setFolders] = useState<readonly string[]>([]);
   const [busy, setBusy] = useState(false);
+  // The rows seen so far: only their thumbnails are fetched, so a folder of thousands of images
+  // asks for about a screenful of links.
+  const [seen, setSeen] = useState<ReadonlySet<string>>(new Set());
+  const onSeen = useRef((info: { viewableItems: { key?: string }[] }) =>
+    setSeen((before) => {
+      const keys = info.viewableItems.map((v) => v.key ?? '').filter((k) => k !== '' && !before.has(k));
+      return keys.length === 0 ? before : new Set([...before, ...keys]);
+    }),
+  ).current;
   const pull = usePullRefresh(() => cache.refetchQueries({ queryKey: entry.queryKey }));
 
   const l = listing.data;
@@ -374,7 +385,9 @@ function FolderView({ id }: { id: string }) {
         <VirtualList
           data={items(l)}
           keyExtractor={(item) => `${item.kind}.${item.id}`}
-          extraData={{ selecting, files, folders }}
+          extraData={{ selecting, files, folders, seen }}
+          onViewableItemsChanged={onSeen}
+          viewabilityConfig={SEEN}
           refreshing={pull.refreshing}
           onRefresh={() => void pull.refresh()}
           contentContainerStyle={styles.list}

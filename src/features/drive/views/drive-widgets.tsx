@@ -117,6 +117,7 @@ export function DriveFileRow({
   selected = false,
   selecting = false,
   body,
+  thumbnail = true,
   testID,
 }: {
   file: DriveFile;
@@ -125,6 +126,8 @@ export function DriveFileRow({
   selected?: boolean;
   selecting?: boolean;
   body?: string;
+  /** Whether an image's thumbnail may be fetched yet (a long list waits until the row is seen). */
+  thumbnail?: boolean;
   testID?: string;
 }) {
   const updated = file.updatedAt;
@@ -139,7 +142,7 @@ export function DriveFileRow({
         selecting ? (
           <Checkbox status={selected ? 'checked' : 'unchecked'} onPress={onTap} />
         ) : file.isImage ? (
-          <DriveThumb fileId={file.id} />
+          <DriveThumb fileId={file.id} enabled={thumbnail} />
         ) : undefined
       }
       trailing={file.starred ? <Icon source="star" size={18} color={STAR} /> : <View />}
@@ -156,9 +159,9 @@ export function DriveFileRow({
  * An image file's thumbnail: the picture behind its short-lived link, or an image icon while the
  * link loads, when it fails or when the picture does not.
  */
-export function DriveThumb({ fileId }: { fileId: string }) {
+export function DriveThumb({ fileId, enabled = true }: { fileId: string; enabled?: boolean }) {
   const theme = useAppTheme();
-  const link = useQuery(driveFileUrlProvider(fileId));
+  const link = useQuery({ ...driveFileUrlProvider(fileId), enabled });
   const [broken, setBroken] = useState(false);
   const url = link.data ? resolveAddress(link.data, appSettings().webOrigin) : null;
   return (
@@ -471,15 +474,17 @@ export async function pickDriveFile(
     const picked = source === 'file' ? await pickers.pickFile() : await pickers.pickImage(source);
     if (!picked) return null;
     const name = picked.name.trim() || (source === 'file' ? 'file' : 'photo.jpg');
-    // On the phone the file is sent from where it is; without an address it is read here.
-    const bytes = picked.uri ? null : await picked.readBytes();
+    // The file is sent from where it is (the phone's file, the browser's file object); only
+    // without either is it read here.
+    const bytes = picked.uri || picked.blob ? null : await picked.readBytes();
     if (!isShown()) return null;
     const file: PickedDriveFile = {
       name,
       mime: mimeFor(name, source === 'file' ? null : picked.mimeType),
-      size: picked.size ?? bytes?.length ?? 0,
+      size: picked.size ?? picked.blob?.size ?? bytes?.length ?? 0,
       uri: picked.uri ?? null,
       bytes,
+      blob: picked.blob ?? null,
     };
     return guard(file, settings);
   } catch (error) {
@@ -561,14 +566,15 @@ export async function uploadManyIntoDrive(
     const picked = await pickerPlatform().pickFiles();
     files = [];
     for (const p of picked) {
-      const bytes = p.uri ? null : await p.readBytes();
+      const bytes = p.uri || p.blob ? null : await p.readBytes();
       if (!isShown()) return 0;
       files.push({
         name: p.name,
         mime: mimeFor(p.name),
-        size: p.size ?? bytes?.length ?? 0,
+        size: p.size ?? p.blob?.size ?? bytes?.length ?? 0,
         uri: p.uri ?? null,
         bytes,
+        blob: p.blob ?? null,
       });
     }
   } catch (error) {

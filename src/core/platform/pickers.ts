@@ -57,7 +57,13 @@ async function shrunk(asset: ImagePicker.ImagePickerAsset): Promise<{ uri: strin
 
 async function pickDocuments(multiple: boolean): Promise<PickedFile[]> {
   const DocumentPicker = await import('expo-document-picker');
-  const result = await DocumentPicker.getDocumentAsync({ type: '*/*', multiple, copyToCacheDirectory: true });
+  // No base64 copy (the picker's default): a file is read only when asked for, or sent as it is.
+  const result = await DocumentPicker.getDocumentAsync({
+    type: '*/*',
+    multiple,
+    copyToCacheDirectory: true,
+    base64: false,
+  });
   if (result.canceled) return [];
   return result.assets.map((asset) => ({
     name: asset.name,

@@ -69,7 +69,8 @@ export function wantedStar(files: readonly DriveFile[]): boolean {
   return !files.every((f) => f.starred);
 }
 
-const SEEN = { itemVisiblePercentThreshold: 1, minimumViewTime: 0 };
+// Seen: at least partly on screen once the list has laid itself out.
+const SEEN = { itemVisiblePercentThreshold: 10, minimumViewTime: 300 };
 
 type ListedItem =
   { kind: 'folder'; id: string; folder: DriveFolder } | { kind: 'file'; id: string; file: DriveFile };

@@ -61,7 +61,8 @@ journey(
     // The signed upload is held back a moment, so that its progress shows.
     await page.route('**/storage/v1/object/upload/sign/**', async (route) => {
       if (route.request().method() === 'PUT') await new Promise((r) => setTimeout(r, 1_200));
-      await route.continue();
+      // The route may be dropped while it waits (the upload has been seen by then).
+      await route.continue().catch(() => undefined);
     });
     await uploadFile(page, 'receipt.pdf', 'application/pdf', '%PDF-1.4 receipt', 'drive.folder.add');
     await page.getByTestId('drive.upload.progress').first().waitFor();

@@ -44,6 +44,7 @@ import {
   DriveFolderRow,
   pickDriveFolder,
   runDriveAction,
+  thumbsMoved,
   uploadIntoDrive,
   uploadManyIntoDrive,
 } from '../views/drive-widgets';
@@ -68,9 +69,6 @@ export function folderSummary(listing: FolderListing): string {
 export function wantedStar(files: readonly DriveFile[]): boolean {
   return !files.every((f) => f.starred);
 }
-
-// Seen: at least partly on screen once the list has laid itself out.
-const SEEN = { itemVisiblePercentThreshold: 10, minimumViewTime: 300 };
 
 type ListedItem =
   { kind: 'folder'; id: string; folder: DriveFolder } | { kind: 'file'; id: string; file: DriveFile };
@@ -101,15 +99,17 @@ function FolderView({ id }: { id: string }) {
   const [files, setFiles] = useState<readonly string[]>([]);
   const [folders, setFolders] = useState<readonly string[]>([]);
   const [busy, setBusy] = useState(false);
-  // The rows seen so far: only their thumbnails are fetched, so a folder of thousands of images
-  // asks for about a screenful of links.
-  const [seen, setSeen] = useState<ReadonlySet<string>>(new Set());
-  const onSeen = useRef((info: { viewableItems: { key?: string }[] }) =>
-    setSeen((before) => {
-      const keys = info.viewableItems.map((v) => v.key ?? '').filter((k) => k !== '' && !before.has(k));
-      return keys.length === 0 ? before : new Set([...before, ...keys]);
-    }),
-  ).current;
+  // Image rows fetch their thumbnail once on screen: scrolling tells them to look (now and then
+  // while it goes on, and once when it stops).
+  const moved = useRef({ at: 0, last: null as ReturnType<typeof setTimeout> | null });
+  const onScroll = () => {
+    const m = moved.current;
+    if (m.last !== null) clearTimeout(m.last);
+    m.last = setTimeout(thumbsMoved, 150);
+    if (Date.now() - m.at < 100) return;
+    m.at = Date.now();
+    thumbsMoved();
+  };
   const pull = usePullRefresh(() => cache.refetchQueries({ queryKey: entry.queryKey }));
 
   const l = listing.data;
@@ -386,9 +386,11 @@ function FolderView({ id }: { id: string }) {
         <VirtualList
           data={items(l)}
           keyExtractor={(item) => `${item.kind}.${item.id}`}
-          extraData={{ selecting, files, folders, seen }}
-          onViewableItemsChanged={onSeen}
-          viewabilityConfig={SEEN}
+          extraData={{ selecting, files, folders }}
+          onScroll={onScroll}
+          onMomentumScrollEnd={() => thumbsMoved()}
+          onScrollEndDrag={() => thumbsMoved()}
+          scrollEventThrottle={100}
           refreshing={pull.refreshing}
           onRefresh={() => void pull.refresh()}
           contentContainerStyle={styles.list}

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Dimensions, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { appSettings } from '@/core/config/settings';
 import { resolveAddress } from '@/core/files';
 import { pickerPlatform } from '@/core/platform/pickers';
@@ -117,7 +117,7 @@ export function DriveFileRow({
   selected = false,
   selecting = false,
   body,
-  thumbnail = true,
+  lazyThumb = false,
   testID,
 }: {
   file: DriveFile;
@@ -126,8 +126,8 @@ export function DriveFileRow({
   selected?: boolean;
   selecting?: boolean;
   body?: string;
-  /** Whether an image's thumbnail may be fetched yet (a long list waits until the row is seen). */
-  thumbnail?: boolean;
+  /** An image's thumbnail waits until it is on screen (rows of a long virtualised list). */
+  lazyThumb?: boolean;
   testID?: string;
 }) {
   const updated = file.updatedAt;
@@ -142,7 +142,7 @@ export function DriveFileRow({
         selecting ? (
           <Checkbox status={selected ? 'checked' : 'unchecked'} onPress={onTap} />
         ) : file.isImage ? (
-          <DriveThumb fileId={file.id} enabled={thumbnail} />
+          <DriveThumb fileId={file.id} lazy={lazyThumb} />
         ) : undefined
       }
       trailing={file.starred ? <Icon source="star" size={18} color={STAR} /> : <View />}
@@ -155,17 +155,47 @@ export function DriveFileRow({
   );
 }
 
+/** Thumbnails waiting to be on screen before they fetch their link; told when their list moves. */
+const waitingThumbs = new Set<() => void>();
+
+/** A long list has scrolled (or settled): waiting thumbnails look whether they are on screen now. */
+export function thumbsMoved(): void {
+  for (const look of [...waitingThumbs]) look();
+}
+
+/** How long a new row waits for its list to lay it out before it looks where it is. */
+const SETTLE_MS = 400;
+
 /**
  * An image file's thumbnail: the picture behind its short-lived link, or an image icon while the
- * link loads, when it fails or when the picture does not.
+ * link loads, when it fails or when the picture does not. With `lazy` the link is fetched only once
+ * the thumbnail has been on screen, so a folder of thousands of images asks for a screenful.
  */
-export function DriveThumb({ fileId, enabled = true }: { fileId: string; enabled?: boolean }) {
+export function DriveThumb({ fileId, lazy = false }: { fileId: string; lazy?: boolean }) {
   const theme = useAppTheme();
-  const link = useQuery({ ...driveFileUrlProvider(fileId), enabled });
+  const box = useRef<View>(null);
+  const [seen, setSeen] = useState(!lazy);
+  useEffect(() => {
+    if (seen) return;
+    let live = true;
+    const look = () =>
+      box.current?.measureInWindow((_x, y, _w, h) => {
+        if (live && h > 0 && y < Dimensions.get('window').height && y + h > 0) setSeen(true);
+      });
+    waitingThumbs.add(look);
+    const settle = setTimeout(look, SETTLE_MS);
+    return () => {
+      live = false;
+      clearTimeout(settle);
+      waitingThumbs.delete(look);
+    };
+  }, [seen]);
+  const link = useQuery({ ...driveFileUrlProvider(fileId), enabled: seen });
   const [broken, setBroken] = useState(false);
   const url = link.data ? resolveAddress(link.data, appSettings().webOrigin) : null;
   return (
     <View
+      ref={box}
       style={[styles.thumb, { backgroundColor: theme.colors.surfaceVariant }]}
       testID={`drive.thumb.${fileId}`}
     >

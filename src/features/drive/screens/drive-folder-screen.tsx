@@ -425,6 +425,7 @@ function FolderView({ id }: { id: string }) {
               ) : (
                 <DriveFileRow
                   file={item.file}
+                  lazyThumb
                   selecting={selecting}
                   selected={files.includes(item.id)}
                   onTap={() =>

@@ -25,6 +25,7 @@ import { seedCustomerMoney } from './seed/customer-money.js';
 import { seedCustomerSuccess } from './seed/customer-success.js';
 import { seedCustomers } from './seed/customers.js';
 import { seedDataTableCampaigns } from './seed/data-table-campaigns.js';
+import { seedDataTableSharing } from './seed/data-table-sharing.js';
 import { seedDataTables } from './seed/data-tables.js';
 import { seedSupplierCatalogue } from './seed/supplier-catalogue.js';
 import { seedDeals } from './seed/deals.js';
@@ -182,6 +183,7 @@ export const AREAS: readonly Area[] = [
   { name: 'knowledge', schema: ['340-knowledge.sql'], seed: seedKnowledge },
   { name: 'accounts', schema: ['350-accounts.sql'], seed: seedAccounts },
   { name: 'drive-sharing', schema: ['380-drive-sharing.sql'], seed: seedDriveSharing },
+  { name: 'data-table-sharing', schema: ['420-data-table-sharing.sql'], seed: seedDataTableSharing },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -198,6 +198,19 @@ async function contentPage(db: Db, key: string, link: Link) {
   );
 }
 
+const usedPage = () => page('This link is closed', note(LINK_TEXTS.used, 'used'), 410);
+
+/** The link's opening: noted, and a one-time link spent by it. False when it was spent already. */
+async function spendOpening(db: Db, link: Link): Promise<boolean> {
+  const r = await db.query(
+    `update public.drive_share_links set opened_at = coalesce(opened_at, now()),
+        state = case when one_time then 'used' else state end
+      where id = $1 and (not one_time or opened_at is null) returning id`,
+    [link.id],
+  );
+  return (r.rowCount ?? 0) > 0;
+}
+
 const STATE_PAGES: Readonly<Record<string, keyof typeof LINK_TEXTS>> = { revoked: 'revoked', expired: 'expired' };
 
 /** Mount at the root before the web build's catch-all. */
@@ -239,19 +252,13 @@ export function driveLinkPagesRouter(ctx: ServerContext): Hono {
     const pass = passOf(ctx, c, link);
     if (pass !== 'open') {
       if (link.state === 'used' || (link.one_time && link.opened_at !== null))
-        return send(c, page('This link is closed', note(LINK_TEXTS.used, 'used'), 410));
+        return send(c, usedPage());
       if (link.locked) return send(c, page('Try again later', note(LINK_TEXTS.locked, 'locked'), 429));
       const step = owed(link, pass);
       if (step === 'password') return send(c, passwordForm(key, null));
       if (step === 'code') return send(c, codeForm(key, link, c.req.query('code') === 'sent' ? LINK_TEXTS.codeSent : null, c.req.query('code') === 'sent'));
       // Nothing owed: this is the opening. A one-time link is spent by it.
-      const spent = await db.query(
-        `update public.drive_share_links set opened_at = coalesce(opened_at, now()),
-            state = case when one_time then 'used' else state end
-          where id = $1 and (not one_time or opened_at is null) returning id`,
-        [link.id],
-      );
-      if (spent.rowCount === 0) return send(c, page('This link is closed', note(LINK_TEXTS.used, 'used'), 410));
+      if (!(await spendOpening(db, link))) return send(c, usedPage());
       setPass(ctx, c, key, link, 'open');
     }
     return send(c, await contentPage(db, key, link));
@@ -280,13 +287,7 @@ export function driveLinkPagesRouter(ctx: ServerContext): Hono {
     // With a code to come the pass says only that the password was given.
     setPass(ctx, c, key, link, link.otp_channel ? 'password' : 'open');
     if (!link.otp_channel) {
-      const spent = await db.query(
-        `update public.drive_share_links set opened_at = coalesce(opened_at, now()),
-            state = case when one_time then 'used' else state end
-          where id = $1 and (not one_time or opened_at is null) returning id`,
-        [link.id],
-      );
-      if (spent.rowCount === 0) return send(c, page('This link is closed', note(LINK_TEXTS.used, 'used'), 410));
+      if (!(await spendOpening(db, link))) return send(c, usedPage());
     }
     return c.redirect(`/d/${key}`, 303);
   });
@@ -344,13 +345,7 @@ export function driveLinkPagesRouter(ctx: ServerContext): Hono {
     if (!row || !/^\d{6}$/.test(code) || !(await secretMatches(code, row.code_hash)))
       return send(c, codeForm(key, link, LINK_TEXTS.wrongCode, true));
     await db.query(`delete from public.drive_link_codes where link_id = $1`, [link.id]);
-    const spent = await db.query(
-      `update public.drive_share_links set opened_at = coalesce(opened_at, now()),
-          state = case when one_time then 'used' else state end
-        where id = $1 and (not one_time or opened_at is null) returning id`,
-      [link.id],
-    );
-    if (spent.rowCount === 0) return send(c, page('This link is closed', note(LINK_TEXTS.used, 'used'), 410));
+    if (!(await spendOpening(db, link))) return send(c, usedPage());
     setPass(ctx, c, key, link, 'open');
     return c.redirect(`/d/${key}`, 303);
   });

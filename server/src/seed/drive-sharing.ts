@@ -1,6 +1,6 @@
 import { registerBuiltInFile } from '../storage/store.js';
 import type { DemoCompany } from './demo.js';
-import { driveIds } from './drive.js';
+import { driveIds, storeDemoFile } from './drive.js';
 import { insertAll } from './leads.js';
 import type { SeedContext } from './runner.js';
 
@@ -59,11 +59,7 @@ export async function seedDriveSharing({ tx, company: d }: SeedContext): Promise
       updated_by: owner,
     },
   ]);
-  await tx.query(
-    `insert into storage.objects (bucket_id, name, owner, version, metadata) values ('drive', $1, $2, $3, $4::jsonb)
-     on conflict (bucket_id, name) do nothing`,
-    [leasePath, owner, DRIVE_LEASE_VERSION, JSON.stringify({ mimetype: 'application/pdf', size: demoLease().length })],
-  );
+  await storeDemoFile(tx, leasePath, owner, DRIVE_LEASE_VERSION, demoLease());
   await insertAll(tx, 'drive_grants', [
     // The price list: Manoj Employee may edit and trash it; the proposals folder he may view.
     { id: ids.id(0xe3, 3), workspace_id: ws, file_id: ids.file(3), folder_id: null, user_id: d.users.employee, can_edit: true, can_delete: true, granted_by: owner },

@@ -246,7 +246,7 @@ export function AppEmptyRow({ title, message, icon, family, tone, action }: AppE
         <Text style={[roleStyle(theme, 'titleSmall'), { color: theme.colors.onSurface }]}>{title}</Text>
         {message ? (
           <Text
-            numberOfLines={2}
+            numberOfLines={3}
             style={[roleStyle(theme, 'bodySmall'), { marginTop: 2, color: theme.colors.onSurfaceVariant }]}
           >
             {message}

@@ -20,6 +20,7 @@ import { seedInventory } from './seed/inventory.js';
 import { seedInventoryDesk } from './seed/inventory-desk.js';
 import { seedTaskBotFigures } from './seed/task-bot-figures.js';
 import { seedTaskBotManager } from './seed/task-bot-manager.js';
+import { seedTaskBotOps } from './seed/task-bot-ops.js';
 import { seedCrm } from './seed/crm.js';
 import { seedCustomerAnnouncements } from './seed/customer-announcements.js';
 import { seedCustomerMoney } from './seed/customer-money.js';
@@ -182,6 +183,7 @@ export const AREAS: readonly Area[] = [
   { name: 'knowledge', schema: ['340-knowledge.sql'], seed: seedKnowledge },
   { name: 'accounts', schema: ['350-accounts.sql'], seed: seedAccounts },
   { name: 'task-bot-figures', schema: ['430-task-bot-figures.sql'], seed: seedTaskBotFigures },
+  { name: 'task-bot-ops', schema: ['431-task-bot-ops.sql'], seed: seedTaskBotOps },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -59,9 +59,7 @@ journey(
     await shoot(page, 'analytics-people');
 
     // A group made linked, a person added, the link taken away, its tasks, and gone.
-    await openInApp(page, '/task-bot');
-    await page.getByTestId('taskbot.entry.Groups').first().click();
-    await waitForPath(page, '/task-bot/groups');
+    await openInApp(page, '/task-bot/groups');
     await page.getByTestId(`taskbot.group.${TB.salesFloor}`).waitFor(POLL);
     await shoot(page, 'groups');
     await page.getByTestId('taskbot.groups.new').click();

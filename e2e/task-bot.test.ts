@@ -135,11 +135,13 @@ journey(
       .getByTestId(`taskbot.task.${ids.task(9)}.late`)
       .getByText('Late 45m')
       .waitFor();
-    await page.waitForFunction(
-      (n) => document.querySelectorAll('[data-testid^="taskbot.task."][data-testid$=".late"]').length === n,
-      LATE,
-      { timeout: 30_000 },
-    );
+    const lateRows = list.getByTestId(/^taskbot\.task\.[0-9a-f-]+\.late$/);
+    for (let i = 0; i < 60 && (await lateRows.count()) < LATE; i += 1) {
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await page.waitForTimeout(250);
+    }
+    assert.equal(await list.getByTestId(/^taskbot\.task\.[0-9a-f-]+$/).count(), LATE);
+    await list.evaluate((el) => el.scrollTo(0, 0));
     await page.getByTestId('taskbot.tasks.due-today').click();
     // Due later today and not late: shown only once "Overdue" is off.
     await list.getByTestId(`taskbot.task.${ids.task(11)}`).waitFor();

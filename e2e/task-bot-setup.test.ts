@@ -107,7 +107,7 @@ journey(
 
     await page.getByTestId('taskbot.group-detail.menu').click();
     await page.getByText('Remove group').click();
-    await page.getByRole('button', { name: 'Remove', exact: true }).click();
+    await page.getByTestId('prompt.confirm').click();
     await page.getByText('Group removed').waitFor(POLL);
     await waitForPath(page, '/task-bot/groups');
     await row.waitFor({ state: 'detached', ...POLL });

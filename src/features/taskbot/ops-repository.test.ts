@@ -34,7 +34,10 @@ describe('fill-in words', () => {
   test.each<[string, Record<string, unknown>, string[]]>([
     [
       'title and detail, distinct, in code-unit order',
-      { title_template: 'Call {{customer}} about {{amount}}', description_template: '{{customer}} asked for {{Amount}}' },
+      {
+        title_template: 'Call {{customer}} about {{amount}}',
+        description_template: '{{customer}} asked for {{Amount}}',
+      },
       ['Amount', 'amount', 'customer'],
     ],
     ['blanks inside the braces are no word', { title_template: '{{ customer }}' }, []],
@@ -70,7 +73,11 @@ describe('drafting a task from a template', () => {
 
   test.each<[string, Record<string, string>, string]>([
     ['an empty value removes its word', { customer: '' }, 'Call  re {{order}}'],
-    ['a value goes in literally, "$&" included', { customer: "$& $1 $$ $'" }, "Call $& $1 $$ $' re {{order}}"],
+    [
+      'a value goes in literally, "$&" included',
+      { customer: "$& $1 $$ $'" },
+      "Call $& $1 $$ $' re {{order}}",
+    ],
   ])('%s', (_label, values, title) => {
     expect(draftFrom(template, values, NOW).title).toBe(title);
   });
@@ -159,7 +166,12 @@ describe('words, missed messages, keys and endpoints', () => {
   });
 
   test.each<[string, string, string, string[]]>([
-    ['both filled: the word first, then the message', 'khatam', 'done', ['task_bot_command_aliases', 'task_bot_command_failures']],
+    [
+      'both filled: the word first, then the message',
+      'khatam',
+      'done',
+      ['task_bot_command_aliases', 'task_bot_command_failures'],
+    ],
     ['no word: only the message', '  ', 'done', ['task_bot_command_failures']],
     ['no meaning: only the message', 'khatam', '', ['task_bot_command_failures']],
   ])('handling a missed message, %s', async (_label, word, meaning, tables) => {
@@ -202,12 +214,9 @@ describe('words, missed messages, keys and endpoints', () => {
   test('quiet reads answer an empty list on any failure; the others fail', async () => {
     const { fake, repo } = setup();
     fake.respond = FakeBackend.refusal('42501', 'permission denied');
-    expect(await Promise.all([repo.apiKeys(), repo.apiLogs(), repo.webhooks(), repo.webhookDeliveries()])).toEqual([
-      [],
-      [],
-      [],
-      [],
-    ]);
+    expect(
+      await Promise.all([repo.apiKeys(), repo.apiLogs(), repo.webhooks(), repo.webhookDeliveries()]),
+    ).toEqual([[], [], [], []]);
     expect(await repo.templateChecklist('t1')).toEqual([]);
     await expect(repo.messageLogs()).rejects.toMatchObject({ code: '42501' });
     const keys = fake.calls.find((c) => c.table === 'task_bot_api_keys');

@@ -29,10 +29,12 @@ export const NOTIFICATION_LOG_COLUMNS =
 export const API_LOG_COLUMNS =
   'id, api_key_id, api_key_name, endpoint, method, status_code, duration_ms, ip_address, error, created_at';
 /** Only the prefix of a key is ever read. */
-export const API_KEY_COLUMNS = 'id, name, key_prefix, scopes, status, expires_at, last_used_at, ip_allowlist, created_at';
+export const API_KEY_COLUMNS =
+  'id, name, key_prefix, scopes, status, expires_at, last_used_at, ip_allowlist, created_at';
 export const WEBHOOK_COLUMNS =
   'id, name, target_url, events, enabled, retry_max, retry_backoff_seconds, consecutive_failures, disabled_reason, last_delivery_status, last_delivery_at, created_at';
-export const DELIVERY_COLUMNS = 'id, webhook_id, event_type, attempt, status, http_status, duration_ms, error, created_at';
+export const DELIVERY_COLUMNS =
+  'id, webhook_id, event_type, attempt, status, http_status, duration_ms, error, created_at';
 
 export const OPS_LIMITS = Object.freeze({
   templates: 500,
@@ -86,7 +88,9 @@ function minutesOf(v: unknown): number | null {
 /** A JSON list as texts, in order; anything else gives none. */
 export function templatePlaceholderList(value: unknown): string[] {
   if (!Array.isArray(value)) return [];
-  return value.map((v) => (typeof v === 'string' ? v : v === null ? 'null' : typeof v === 'object' ? JSON.stringify(v) : String(v)));
+  return value.map((v) =>
+    typeof v === 'string' ? v : v === null ? 'null' : typeof v === 'object' ? JSON.stringify(v) : String(v),
+  );
 }
 
 /** The distinct fill-in words of a template's title and detail, in code-unit order. */
@@ -112,7 +116,8 @@ export function draftFrom(
 ): TemplateDraft {
   const due = minutesOf(template.default_due_offset_minutes);
   const remind = minutesOf(template.default_reminder_offset_minutes);
-  const at = (minutes: number | null) => (minutes === null ? null : new Date(now.getTime() + minutes * 60_000));
+  const at = (minutes: number | null) =>
+    minutes === null ? null : new Date(now.getTime() + minutes * 60_000);
   const assignee = template.default_assignee_id;
   return Object.freeze({
     title: fill(template.title_template, values),
@@ -327,7 +332,10 @@ export class TaskBotOpsRepository {
     const actions = Array.isArray(recipe.actions) ? (recipe.actions as unknown[]) : [];
     const create = actions.find(
       (a): a is Record<string, unknown> =>
-        a !== null && typeof a === 'object' && !Array.isArray(a) && (a as { type?: unknown }).type === 'create_task',
+        a !== null &&
+        typeof a === 'object' &&
+        !Array.isArray(a) &&
+        (a as { type?: unknown }).type === 'create_task',
     );
     const name = text(recipe.name);
     let result: Record<string, unknown> = { actions_run: 0 };
@@ -384,7 +392,9 @@ export class TaskBotOpsRepository {
   }
 
   async commandExamples(): Promise<TaskRecord[]> {
-    const q = orderBy(this.read('task_bot_command_examples', EXAMPLE_COLUMNS), 'position', { ascending: true });
+    const q = orderBy(this.read('task_bot_command_examples', EXAMPLE_COLUMNS), 'position', {
+      ascending: true,
+    });
     return rowsOf(await q.limit(OPS_LIMITS.examples));
   }
 
@@ -498,4 +508,3 @@ export class TaskBotOpsRepository {
     );
   }
 }
-

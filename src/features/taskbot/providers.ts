@@ -44,7 +44,8 @@ export const taskBotKeys = Object.freeze({
   scores: () => [...taskBotKeys.all, 'scores'] as const,
   templates: () => [...taskBotKeys.all, 'templates'] as const,
   /** One template's row, steps or triggers. */
-  ofTemplate: (part: string, templateId: string) => [...taskBotKeys.all, 'of-template', part, templateId] as const,
+  ofTemplate: (part: string, templateId: string) =>
+    [...taskBotKeys.all, 'of-template', part, templateId] as const,
   rules: () => [...taskBotKeys.all, 'rules'] as const,
   recipes: () => [...taskBotKeys.all, 'recipes'] as const,
   recipeRuns: (recipeId: string) => [...taskBotKeys.all, 'recipe-runs', recipeId] as const,

@@ -18,5 +18,4 @@ export {
   TaskBotTemplateFormScreen,
   TaskBotTemplatesScreen,
 } from './screens/templates-screen';
-// Screens not built yet (see screens/stand-ins.ts).
-export { TaskBotCommandsScreen } from './screens/stand-ins';
+export { TaskBotCommandsScreen } from './screens/commands-screen';

@@ -77,7 +77,7 @@ journey(
 
     await signIn(DEMO.emails.owner, '/home');
     // The billing screen takes the tab from the address and then keeps it in its own state.
-    await openInApp(page, '/billing?tab=accounts').catch(() => undefined);
+    await openInApp(page, '/billing?tab=accounts');
     await shown(page, 'billing.accounts.tab.overview').waitFor(POLL);
     const thirty = await figures(backend, 30);
     await shown(page, 'billing.accounts.billed').getByText(fmtMoney(thirty.billed)).waitFor(POLL);

@@ -62,7 +62,7 @@ journey('the owner raises an invoice from the catalogue, finds it, and cuts a pa
 
   await signIn(DEMO.emails.owner, '/home');
   // The screen takes the tab from the address and then keeps it in its own state.
-  await openInApp(page, '/billing?tab=invoices').catch(() => undefined);
+  await openInApp(page, '/billing?tab=invoices');
   await page.getByRole('button', { name: 'New invoice' }).click();
   await waitForPath(page, '/billing/invoices/new');
   await shown(page, 'billing.form.save').getByText('Create invoice · ₹0').waitFor(POLL);
@@ -137,13 +137,13 @@ journey('the owner raises an invoice from the catalogue, finds it, and cuts a pa
   assert.deepEqual(saved, { status: 'Paid', payment_status: 'paid' });
 
   // The address drops its query once the screen has read it.
-  await openInApp(page, `/billing/quotations/new?deal=${D.deal}`).catch(() => undefined);
+  await openInApp(page, `/billing/quotations/new?deal=${D.deal}`);
   await page.getByText('Prefilled from deal "Website revamp"').waitFor(POLL);
   assert.equal(await shown(page, 'billing.form.line.1.name').inputValue(), 'Landing pages');
   assert.equal(await shown(page, 'billing.form.line.2.name').inputValue(), 'Hosting, one year');
   await shoot(page, 'quotation-from-deal');
 
-  await openInApp(page, `/billing/proposals/new?customer=${B.abTraders}`).catch(() => undefined);
+  await openInApp(page, `/billing/proposals/new?customer=${B.abTraders}`);
   await shown(page, 'billing.form.customer').getByText('A&B <Traders>').waitFor(POLL);
   await shown(page, 'billing.form.line.1.name').fill('Design sprint');
   await shown(page, 'billing.form.save').click();
@@ -157,7 +157,7 @@ journey('accounts@ sees only the invoices it raises and cannot open the owner’
 
   await signIn(D.accountsEmail, '/home');
   // The screen takes the tab from the address and then keeps it in its own state.
-  await openInApp(page, '/billing?tab=invoices').catch(() => undefined);
+  await openInApp(page, '/billing?tab=invoices');
   await page.getByText('Invoices are visible to managers only').waitFor(POLL);
   await shoot(page, 'invoices-managers-only');
 

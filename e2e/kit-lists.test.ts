@@ -66,7 +66,8 @@ journey(
     await page.getByTestId('calls.dnc.list.rows').hover();
     for (let i = 0; i < 30 && !seen.includes(ENTRIES[0]!.id); i++) {
       await note();
-      const box = await more.boundingBox().catch(() => null);
+      // (A locator's boundingBox waits for its element: asked only when the button is there.)
+      const box = (await more.count()) > 0 ? await more.boundingBox() : null;
       if (box && box.y < 915) await more.click();
       await page.mouse.wheel(0, 400);
       await page.waitForTimeout(150);

@@ -25,10 +25,11 @@ journey(
     await openInApp(page, '/meetings');
     const live = page.getByTestId(`meetings.row.${M.live}`);
     await live.getByText('Live').waitFor();
+    // Open meetings of earlier days stay listed above (in the evening, UTC, the seed's day is
+    // yesterday in Kolkata), so "Today" need not be the first day.
     await page
       .getByTestId(/^meetings\.day\./)
-      .first()
-      .getByText('Today')
+      .getByText('TODAY', { exact: true })
       .waitFor();
     await shoot(page, 'list');
 

@@ -59,13 +59,15 @@ export async function newestCode(baseUrl: string, to: string): Promise<string> {
  * be settling its own address right after it starts, so the request is repeated until it holds.
  */
 export async function openInApp(page: Page, path: string): Promise<void> {
+  // A query (`?tab=…`) may be taken by the screen and dropped from the address: the path decides.
+  const pathname = new URL(path, 'http://app.invalid').pathname;
   for (let attempt = 0; attempt < 10; attempt += 1) {
     await page.evaluate((target) => {
       window.history.replaceState(window.history.state, '', target);
       window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
     }, path);
     await page.waitForTimeout(700);
-    if (pathOf(page) === path) return;
+    if (pathOf(page) === pathname) return;
   }
   throw new Error(`The app did not open ${path}; it is at ${pathOf(page)}.`);
 }

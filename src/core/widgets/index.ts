@@ -149,6 +149,7 @@ export { AppStatBoard, AppStatGrid, AppStatStrip, AppStatTile } from './stats';
 export type { AppStatCell } from './stats';
 export { AppEmptyRow, AppKeyValue, AppListRow, AppSectionCard, InfoRow, StatusChip } from './rows';
 export { CHIP_ROW_HEIGHT, ChipRow } from './chip-row';
+export { PickerRow } from './picker-row';
 export { TAB_STRIP_HEIGHT, TabPages, TabStrip, tabCountText } from './tab-strip';
 export type { AppTab, TabPagesProps, TabStripProps } from './tab-strip';
 export type { ChipRowProps } from './chip-row';

@@ -128,6 +128,9 @@ export const builtInAliases: readonly (readonly [string, string])[] = Object.fre
   ['give', 'assign'],
 ]);
 
+const BUILT_IN_NOTE =
+  'These are wired into the bot itself, so they work even in a workspace that has added nothing of its own.';
+
 /** ‘“khatam”  →  done’ */
 export const aliasLine = (alias: string, canonical: string) => `“${alias}”  →  ${canonical}`;
 
@@ -309,10 +312,7 @@ function UnderstandsTab() {
         }
       </Section>
       <SectionHeader title="Built in — always works" />
-      <Text style={[styles.note, { color: theme.colors.onSurfaceVariant }]}>
-        These are wired into the bot itself, so they work even in a workspace that has added nothing of its
-        own.
-      </Text>
+      <Text style={[styles.note, { color: theme.colors.onSurfaceVariant }]}>{BUILT_IN_NOTE}</Text>
       {builtInCommands.map(([group, list]) => (
         <View key={group}>
           <Text style={styles.group}>{group}</Text>

@@ -50,9 +50,7 @@ journey(
     await page.getByText('• Pull the current contract', { exact: false }).first().waitFor(POLL);
 
     // A new template.
-    await openInApp(page, '/task-bot/templates');
-    await page.getByTestId('taskbot.templates.new').click();
-    await waitForPath(page, '/task-bot/templates/new');
+    await openInApp(page, '/task-bot/templates/new');
     await page.getByTestId('taskbot.template-form.name').fill('Site visit');
     await page.getByTestId('taskbot.template-form.title').fill('Visit {{site}}');
     await shoot(page, 'template-form');

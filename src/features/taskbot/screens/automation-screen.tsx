@@ -3,10 +3,8 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { runWrite } from '@/core/query';
-import { back } from '@/core/router';
 import { relTime, titleCase } from '@/core/util/format';
 import {
-  Appbar,
   AsyncView,
   Button,
   confirmAction,
@@ -19,8 +17,6 @@ import {
   SelectField,
   showSheet,
   Switch,
-  TabPages,
-  TabStrip,
   Text,
   TextInput,
   cssAlpha,
@@ -40,6 +36,7 @@ import {
 } from '../providers';
 import { tbError } from '../tb-error';
 import { jsonSummary, paint, TB_COLORS } from '../views/labels';
+import { TbTabbedScreen } from '../views/tabbed-screen';
 import { TbHint, TbRefreshable } from '../views/widgets';
 
 const ops = () => taskBotOpsRepositoryProvider();
@@ -107,25 +104,13 @@ const TABS: readonly AppTab<TabKey>[] = [
 
 /** "/task-bot/automation": rules and recipes. */
 export function TaskBotAutomationScreen() {
-  const theme = useAppTheme();
-  const [tab, setTab] = useState<TabKey>('rules');
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="taskbot.automation">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Automation" />
-      </Appbar.Header>
-      <TabStrip
-        tabs={TABS}
-        selected={tab}
-        onSelect={setTab}
-        scrollable={false}
-        testID="taskbot.automation.tab"
-      />
-      <TabPages tabs={TABS} selected={tab} onSelect={setTab}>
-        {tab === 'rules' ? <RulesTab /> : <RecipesTab />}
-      </TabPages>
-    </View>
+    <TbTabbedScreen
+      title="Automation"
+      tabs={TABS}
+      testID="taskbot.automation"
+      page={(tab) => (tab === 'rules' ? <RulesTab /> : <RecipesTab />)}
+    />
   );
 }
 

@@ -4,10 +4,8 @@ import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { launcher } from '@/core/platform/launcher';
 import { runWrite } from '@/core/query';
-import { back } from '@/core/router';
 import { fmtDateTime, relTime, titleCase } from '@/core/util/format';
 import {
-  Appbar,
   AsyncView,
   Button,
   Divider,
@@ -20,8 +18,6 @@ import {
   showSheet,
   showSnack,
   StatusChip,
-  TabPages,
-  TabStrip,
   Text,
   TextInput,
   TouchableRipple,
@@ -45,6 +41,7 @@ import {
 import { tbError } from '../tb-error';
 import { paint, TB_COLORS } from '../views/labels';
 import { showPayload } from '../views/pickers';
+import { TbTabbedScreen } from '../views/tabbed-screen';
 import { TbHint, TbLogRow, TbRefreshable } from '../views/widgets';
 
 const ops = () => taskBotOpsRepositoryProvider();
@@ -162,17 +159,14 @@ const TABS: readonly AppTab<TabKey>[] = [
 
 /** "/task-bot/commands": what the bot understands, its words, what it missed and what it did. */
 export function TaskBotCommandsScreen() {
-  const theme = useAppTheme();
-  const [tab, setTab] = useState<TabKey>('understands');
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="taskbot.commands">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Command centre" />
-      </Appbar.Header>
-      <TabStrip tabs={TABS} selected={tab} onSelect={setTab} testID="taskbot.commands.tab" />
-      <TabPages tabs={TABS} selected={tab} onSelect={setTab}>
-        {tab === 'understands' ? (
+    <TbTabbedScreen
+      title="Command centre"
+      tabs={TABS}
+      scrollable
+      testID="taskbot.commands"
+      page={(tab) =>
+        tab === 'understands' ? (
           <UnderstandsTab />
         ) : tab === 'shorthand' ? (
           <AliasTab />
@@ -180,9 +174,9 @@ export function TaskBotCommandsScreen() {
           <MissedTab />
         ) : (
           <RecentTab />
-        )}
-      </TabPages>
-    </View>
+        )
+      }
+    />
   );
 }
 

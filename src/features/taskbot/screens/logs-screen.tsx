@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { runWrite } from '@/core/query';
 import { back } from '@/core/router';
@@ -17,8 +17,6 @@ import {
   SectionHeader,
   StatusChip,
   Switch,
-  TabPages,
-  TabStrip,
   Text,
   TouchableRipple,
   useAppTheme,
@@ -44,6 +42,7 @@ import { words } from '../setup-rules';
 import { tbError } from '../tb-error';
 import { jsonSummary, memberName, mutedOf, paint } from '../views/labels';
 import { showPayload } from '../views/pickers';
+import { TbTabbedScreen } from '../views/tabbed-screen';
 import { TbAdminOnly, TbHint, TbLogRow, TbRefreshable } from '../views/widgets';
 
 const ops = () => taskBotOpsRepositoryProvider();
@@ -107,17 +106,14 @@ const TABS: readonly AppTab<TabKey>[] = [
 
 /** "/task-bot/logs": messages, nudges, endpoints and API calls. */
 export function TaskBotLogsScreen() {
-  const theme = useAppTheme();
-  const [tab, setTab] = useState<TabKey>('whatsapp');
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="taskbot.logs">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Delivery logs" />
-      </Appbar.Header>
-      <TabStrip tabs={TABS} selected={tab} onSelect={setTab} testID="taskbot.logs.tab" />
-      <TabPages tabs={TABS} selected={tab} onSelect={setTab}>
-        {tab === 'whatsapp' ? (
+    <TbTabbedScreen
+      title="Delivery logs"
+      tabs={TABS}
+      scrollable
+      testID="taskbot.logs"
+      page={(tab) =>
+        tab === 'whatsapp' ? (
           <MessagesTab />
         ) : tab === 'notifications' ? (
           <NotificationsTab />
@@ -125,9 +121,9 @@ export function TaskBotLogsScreen() {
           <WebhooksTab />
         ) : (
           <ApiTab />
-        )}
-      </TabPages>
-    </View>
+        )
+      }
+    />
   );
 }
 

@@ -10,7 +10,14 @@ import type { TaskBotRepository } from '../repository';
 import { recipeGroups, ruleLine, TaskBotAutomationScreen } from './automation-screen';
 import { aliasLine, aliasMeta, byCategory, TaskBotCommandsScreen } from './commands-screen';
 import { auditLine, keyLines, messageText, webhookLines } from './logs-screen';
-import { draftDetail, filterTemplates, stepsOf, templateCategories, templateLine } from './templates-screen';
+import {
+  draftDetail,
+  filterTemplates,
+  stepsOf,
+  TaskBotTemplateDetailScreen,
+  templateCategories,
+  templateLine,
+} from './templates-screen';
 
 beforeAll(loadKitFonts);
 
@@ -149,6 +156,8 @@ function ops(over: Record<string, jest.Mock> = {}) {
 }
 
 const routes = {
+  'task-bot/templates/[id]': TaskBotTemplateDetailScreen,
+  'task-bot/tasks/[id]/index': pageNamed('task detail'),
   'task-bot/automation': TaskBotAutomationScreen,
   'task-bot/commands': TaskBotCommandsScreen,
   home: pageNamed('home'),
@@ -174,5 +183,45 @@ describe('the operations screens', () => {
     await screen.findByText(TB_OPS_SENTENCES.setAliasActive);
     await waitFor(() => expect(r.setAliasActive).toHaveBeenCalledWith('a1', true));
     expect(screen.getByText('“jaldi”  →  urgent')).toBeTruthy();
+  });
+
+  test('typed words outlive a re-read of the template; a blank word stays as its placeholder', async () => {
+    const template = {
+      id: 't1',
+      name: 'Renewal call',
+      is_active: true,
+      title_template: 'Call {{customer}} about {{order}}',
+      checklist_items: ['Pull the contract'],
+    };
+    const read = jest.fn(async () => template);
+    ops({
+      template: read,
+      templateChecklist: jest.fn(async () => []),
+      templateAutomations: jest.fn(async () => []),
+      setTemplateActive: jest.fn(async () => undefined),
+    });
+    const createTask = jest.fn(async () => ({ id: 'n1', task_number: 7 }));
+    substitute(taskBotRepositoryProvider, {
+      members: jest.fn(async () => []),
+      createTask,
+    } as unknown as TaskBotRepository);
+    renderRoutes(routes, '/task-bot/templates/t1');
+    fireEvent.changeText(await screen.findByTestId('taskbot.template-detail.word.customer'), ' Tovan ');
+    expect(screen.getByTestId('taskbot.template-detail.title')).toHaveTextContent(
+      'Call Tovan about {{order}}',
+    );
+    // The switch re-reads the template; the box keeps what was typed.
+    fireEvent.press(screen.getByTestId('taskbot.template-detail.switch'));
+    await waitFor(() => expect(read).toHaveBeenCalledTimes(2));
+    expect(screen.getByTestId('taskbot.template-detail.word.customer').props.value).toBe(' Tovan ');
+    fireEvent.press(screen.getByTestId('taskbot.template-detail.use'));
+    fireEvent.press(await screen.findByTestId('prompt.confirm'));
+    await screen.findByText('Task #7 created');
+    expect(createTask).toHaveBeenCalledWith(
+      expect.objectContaining({
+        title: 'Call Tovan about {{order}}',
+        description: '\n\n• Pull the contract',
+      }),
+    );
   });
 });

@@ -26,6 +26,7 @@ import { seedCustomerMoney } from './seed/customer-money.js';
 import { seedCustomerSuccess } from './seed/customer-success.js';
 import { seedCustomers } from './seed/customers.js';
 import { seedDataTableCampaigns } from './seed/data-table-campaigns.js';
+import { seedDataTableSharing } from './seed/data-table-sharing.js';
 import { seedDataTables } from './seed/data-tables.js';
 import { seedSupplierCatalogue } from './seed/supplier-catalogue.js';
 import { seedDeals } from './seed/deals.js';
@@ -50,6 +51,7 @@ import { seedSoftphone } from './seed/softphone.js';
 import { seedSupport } from './seed/support.js';
 import { seedSupportList } from './seed/support-list.js';
 import { seedSupportRecord } from './seed/support-record.js';
+import { seedSupportResults } from './seed/support-results.js';
 import { seedWorkspace } from './seed/workspace.js';
 import { seedDrive } from './seed/drive.js';
 import { seedTaskBot } from './seed/task-bot.js';
@@ -181,6 +183,8 @@ export const AREAS: readonly Area[] = [
   { name: 'ticket-record', schema: ['330-ticket-record.sql'], seed: seedSupportRecord },
   { name: 'knowledge', schema: ['340-knowledge.sql'], seed: seedKnowledge },
   { name: 'accounts', schema: ['350-accounts.sql'], seed: seedAccounts },
+  { name: 'support-results', schema: ['400-support-results.sql'], seed: seedSupportResults },
+  { name: 'data-table-sharing', schema: ['420-data-table-sharing.sql'], seed: seedDataTableSharing },
   { name: 'task-bot-figures', schema: ['430-task-bot-figures.sql'], seed: seedTaskBotFigures },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },

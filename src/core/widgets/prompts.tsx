@@ -67,6 +67,11 @@ export interface AskTextOptions {
   /** The most characters the field takes; a counter shows how many are used. */
   maxLength?: number;
   keyboardType?: 'default' | 'numeric' | 'decimal-pad' | 'email-address' | 'phone-pad' | 'url';
+  /**
+   * A secret (a password): the field is masked, nothing is corrected or capitalised, and the answer
+   * is the text as typed, untrimmed. One line.
+   */
+  secret?: boolean;
 }
 
 /**
@@ -84,6 +89,7 @@ export async function askText({
   helper,
   maxLength,
   keyboardType,
+  secret = false,
 }: AskTextOptions): Promise<string | null> {
   const answer = await showDialog<string>((close) => (
     <AskTextBody
@@ -91,12 +97,13 @@ export async function askText({
       confirmLabel={confirmLabel}
       hint={hint}
       initial={initial ?? ''}
-      maxLines={Math.max(1, Math.floor(maxLines))}
+      maxLines={secret ? 1 : Math.max(1, Math.floor(maxLines))}
       required={required}
       label={label}
       helper={helper}
       maxLength={maxLength}
       keyboardType={keyboardType}
+      secret={secret}
       close={close}
     />
   ));
@@ -114,6 +121,7 @@ function AskTextBody({
   helper,
   maxLength,
   keyboardType,
+  secret,
   close,
 }: {
   title: string;
@@ -126,6 +134,7 @@ function AskTextBody({
   helper?: string;
   maxLength?: number;
   keyboardType?: AskTextOptions['keyboardType'];
+  secret: boolean;
   close: CloseModal<string>;
 }) {
   const theme = useAppTheme();
@@ -133,7 +142,7 @@ function AskTextBody({
   const trimmed = text.trim();
   const blocked = required && trimmed === '';
   const submit = () => {
-    if (!blocked) close(trimmed);
+    if (!blocked) close(secret ? text : trimmed);
   };
   const multiline = maxLines > 1;
   return (
@@ -149,7 +158,10 @@ function AskTextBody({
           maxLength={maxLength}
           keyboardType={keyboardType}
           autoFocus
-          autoCapitalize="sentences"
+          autoCapitalize={secret ? 'none' : 'sentences'}
+          autoCorrect={!secret}
+          secureTextEntry={secret}
+          autoComplete={secret ? 'off' : undefined}
           multiline={multiline}
           numberOfLines={multiline ? Math.min(maxLines, 2) : 1}
           style={multiline ? { maxHeight: 24 * maxLines + 16 } : undefined}

@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { runWrite } from '@/core/query';
 import { relTime, titleCase } from '@/core/util/format';
 import {
@@ -21,7 +21,6 @@ import {
   TextInput,
   cssAlpha,
   useAppTheme,
-  usePullRefresh,
   useShown,
   type AppTab,
   type CloseModal,
@@ -37,6 +36,7 @@ import {
 import { tbError } from '../tb-error';
 import { jsonSummary, paint, TB_COLORS } from '../views/labels';
 import { TbTabbedScreen } from '../views/tabbed-screen';
+import { useRefetchControl } from '../views/refetch-control';
 import { TbHint, TbRefreshable } from '../views/widgets';
 
 const ops = () => taskBotOpsRepositoryProvider();
@@ -162,8 +162,7 @@ function RulesTab() {
   const isShown = useShown();
   const provider = taskBotRulesProvider();
   const q = useQuery(provider);
-  const pull = usePullRefresh(() => cache.refetchQueries({ queryKey: provider.queryKey }));
-  const control = <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />;
+  const control = useRefetchControl(provider.queryKey);
 
   const create = async () => {
     const made = await showSheet<NewRule>((close) => <NewRuleSheet close={close} />, { height: 0.7 });
@@ -251,8 +250,7 @@ function RecipesTab() {
   const provider = taskBotRecipesProvider();
   const q = useQuery(provider);
   const [open, setOpen] = useState<string | null>(null);
-  const pull = usePullRefresh(() => cache.refetchQueries({ queryKey: provider.queryKey }));
-  const control = <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />;
+  const control = useRefetchControl(provider.queryKey);
 
   const toggle = (recipe: TaskRecord, on: boolean) =>
     runWrite(cache, {

@@ -42,6 +42,7 @@ import { tbError } from '../tb-error';
 import { paint, TB_COLORS } from '../views/labels';
 import { showPayload } from '../views/pickers';
 import { TbTabbedScreen } from '../views/tabbed-screen';
+import { useRefetchControl } from '../views/refetch-control';
 import { TbHint, TbLogRow, TbRefreshable } from '../views/widgets';
 
 const ops = () => taskBotOpsRepositoryProvider();
@@ -490,8 +491,7 @@ function MissedTab() {
   const isShown = useShown();
   const provider = taskBotFailuresProvider();
   const q = useQuery(provider);
-  const pull = usePullRefresh(() => cache.refetchQueries({ queryKey: provider.queryKey }));
-  const control = <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />;
+  const control = useRefetchControl(provider.queryKey);
   const muted = theme.colors.onSurfaceVariant;
 
   const resolve = async (row: TaskRecord) => {

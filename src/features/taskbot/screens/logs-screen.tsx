@@ -40,6 +40,7 @@ import {
 } from '../providers';
 import { words } from '../setup-rules';
 import { tbError } from '../tb-error';
+import { useRefetchControl } from '../views/refetch-control';
 import { jsonSummary, memberName, mutedOf, paint } from '../views/labels';
 import { showPayload } from '../views/pickers';
 import { TbTabbedScreen } from '../views/tabbed-screen';
@@ -444,8 +445,7 @@ export function TaskBotAuditScreen() {
   const provider = taskBotAuditProvider();
   const q = useQuery(provider);
   const members = useQuery(taskBotMembersProvider()).data ?? [];
-  const pull = usePullRefresh(() => cache.refetchQueries({ queryKey: provider.queryKey }));
-  const control = <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />;
+  const control = useRefetchControl(provider.queryKey);
   const muted = paint(mutedOf(theme));
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="taskbot.audit">

@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { runWrite, useWriteBusy } from '@/core/query';
 import { appHref, arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDateTime, fmtMinutes, titleCase } from '@/core/util/format';
@@ -24,7 +24,6 @@ import {
   TextInput,
   TouchableRipple,
   useAppTheme,
-  usePullRefresh,
   useShown,
 } from '@/core/widgets';
 import { TASK_KINDS, TASK_PRIORITIES, type TaskRecord } from '../models';
@@ -42,6 +41,7 @@ import {
 import { words } from '../setup-rules';
 import { tbError } from '../tb-error';
 import { memberName, mutedOf, paint, priorityColor } from '../views/labels';
+import { useRefetchControl } from '../views/refetch-control';
 import { TbHint, TbReadOnlyBanner, TbRefreshable } from '../views/widgets';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
@@ -116,8 +116,7 @@ export function TaskBotTemplatesScreen() {
   const q = useQuery(provider);
   const [search, setSearch] = useState('');
   const [category, setCategory] = useState<string | null>(null);
-  const pull = usePullRefresh(() => cache.refetchQueries({ queryKey: provider.queryKey }));
-  const control = <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />;
+  const control = useRefetchControl(provider.queryKey);
   const muted = paint(mutedOf(theme));
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="taskbot.templates">

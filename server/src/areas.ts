@@ -10,6 +10,7 @@ import { seedAppointments } from './seed/appointments.js';
 import { seedBilling } from './seed/billing.js';
 import { seedBillingAccounts } from './seed/billing-accounts.js';
 import { seedBillingDocuments } from './seed/billing-documents.js';
+import { seedBillingDetail } from './seed/billing-detail.js';
 import { seedPaymentLinks } from './seed/payment-links.js';
 import { seedCallCentre } from './seed/call-centre.js';
 import { seedCallCentreOps } from './seed/call-centre-ops.js';
@@ -183,8 +184,10 @@ export const AREAS: readonly Area[] = [
   { name: 'meeting-chats', schema: ['320-meeting-chats.sql'], seed: seedMeetingChats },
   { name: 'ticket-record', schema: ['330-ticket-record.sql'], seed: seedSupportRecord },
   { name: 'knowledge', schema: ['340-knowledge.sql'], seed: seedKnowledge },
-  { name: 'accounts', schema: ['350-accounts.sql'], seed: seedAccounts },
+  { name: 'accounts', schema: ['350-accounts.sql', '360-invoice-settings.sql'], seed: seedAccounts },
+  { name: 'form-uploads', schema: ['370-form-uploads.sql'] },
   { name: 'support-results', schema: ['400-support-results.sql'], seed: seedSupportResults },
+  { name: 'billing-detail', schema: ['410-billing-subscriptions.sql'], seed: seedBillingDetail },
   { name: 'data-table-sharing', schema: ['420-data-table-sharing.sql'], seed: seedDataTableSharing },
   { name: 'task-bot-figures', schema: ['430-task-bot-figures.sql'], seed: seedTaskBotFigures },
   { name: 'task-bot-ops', schema: ['431-task-bot-ops.sql'], seed: seedTaskBotOps },

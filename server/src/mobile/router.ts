@@ -23,6 +23,7 @@ import { meetingToken } from './meetings.js';
 import './prospects.js';
 import './forms.js';
 import './accounts.js';
+import './accounts-receivables.js';
 import './form-responses.js';
 import { createInvoicePaymentLink } from './payment-links.js';
 import { callerOf, createSourceLink, linkAction, listLinks } from './pay-links.js';

@@ -147,7 +147,15 @@ export { TABULAR } from './kit-base';
 export { AppBrandMark, AppHeaderBackground, AppIconTile, AppSpectrumRule } from './surfaces';
 export { AppStatBoard, AppStatGrid, AppStatStrip, AppStatTile } from './stats';
 export type { AppStatCell } from './stats';
-export { AppEmptyRow, AppKeyValue, AppListRow, AppSectionCard, InfoRow, StatusChip } from './rows';
+export {
+  AppEmptyRow,
+  AppKeyValue,
+  AppListRow,
+  AppSectionCard,
+  InfoRow,
+  sectionCardSides,
+  StatusChip,
+} from './rows';
 export { CHIP_ROW_HEIGHT, ChipRow } from './chip-row';
 export { PickerRow } from './picker-row';
 export { InsetDivider, QueryList, type QueryListProps } from './query-list';

@@ -21,6 +21,7 @@ import { seedInventory } from './seed/inventory.js';
 import { seedInventoryDesk } from './seed/inventory-desk.js';
 import { seedTaskBotFigures } from './seed/task-bot-figures.js';
 import { seedTaskBotManager } from './seed/task-bot-manager.js';
+import { seedTaskBotOps } from './seed/task-bot-ops.js';
 import { seedCrm } from './seed/crm.js';
 import { seedCustomerAnnouncements } from './seed/customer-announcements.js';
 import { seedCustomerMoney } from './seed/customer-money.js';
@@ -193,6 +194,7 @@ export const AREAS: readonly Area[] = [
   { name: 'billing-detail', schema: ['410-billing-subscriptions.sql'], seed: seedBillingDetail },
   { name: 'data-table-sharing', schema: ['420-data-table-sharing.sql'], seed: seedDataTableSharing },
   { name: 'task-bot-figures', schema: ['430-task-bot-figures.sql'], seed: seedTaskBotFigures },
+  { name: 'task-bot-ops', schema: ['431-task-bot-ops.sql'], seed: seedTaskBotOps },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

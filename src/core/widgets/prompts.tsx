@@ -72,6 +72,10 @@ export interface AskTextOptions {
    * is the text as typed, untrimmed. One line.
    */
   secret?: boolean;
+  /** A sentence above the field. */
+  message?: string;
+  /** The cancel button's text; "Cancel" unless given. */
+  cancelLabel?: string;
 }
 
 /**
@@ -90,6 +94,8 @@ export async function askText({
   maxLength,
   keyboardType,
   secret = false,
+  message,
+  cancelLabel = 'Cancel',
 }: AskTextOptions): Promise<string | null> {
   const answer = await showDialog<string>((close) => (
     <AskTextBody
@@ -104,6 +110,8 @@ export async function askText({
       maxLength={maxLength}
       keyboardType={keyboardType}
       secret={secret}
+      message={message}
+      cancelLabel={cancelLabel}
       close={close}
     />
   ));
@@ -122,6 +130,8 @@ function AskTextBody({
   maxLength,
   keyboardType,
   secret,
+  message,
+  cancelLabel,
   close,
 }: {
   title: string;
@@ -135,6 +145,8 @@ function AskTextBody({
   maxLength?: number;
   keyboardType?: AskTextOptions['keyboardType'];
   secret: boolean;
+  message?: string;
+  cancelLabel: string;
   close: CloseModal<string>;
 }) {
   const theme = useAppTheme();
@@ -149,6 +161,11 @@ function AskTextBody({
     <>
       <Dialog.Title>{title}</Dialog.Title>
       <Dialog.Content>
+        {message !== undefined ? (
+          <View style={styles.message}>
+            <Message text={message} />
+          </View>
+        ) : null}
         <TextInput
           value={text}
           onChangeText={setText}
@@ -189,7 +206,7 @@ function AskTextBody({
       </Dialog.Content>
       <Dialog.Actions>
         <Button onPress={() => close()} testID="askText.cancel">
-          Cancel
+          {cancelLabel}
         </Button>
         <FilledButton label={confirmLabel} disabled={blocked} onPress={submit} />
       </Dialog.Actions>
@@ -337,6 +354,7 @@ export async function copyLink(
 }
 
 const styles = StyleSheet.create({
+  message: { marginBottom: 12 },
   comment: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 16, gap: 10 },
   helperRow: { flexDirection: 'row', gap: 8, marginTop: 6 },
   helper: { flex: 1 },

@@ -8,17 +8,14 @@ export {
   TaskBotEscalationsScreen,
   TaskBotSlaScreen,
 } from './screens/manager-screens';
-// Screens not built yet (see screens/stand-ins.ts).
+export { TaskBotAnalyticsScreen } from './screens/analytics-screen';
+export { TaskBotAutomationScreen } from './screens/automation-screen';
+export { TaskBotAuditScreen, TaskBotLogsScreen } from './screens/logs-screen';
+export { TaskBotGroupDetailScreen, TaskBotGroupsScreen } from './screens/groups-screen';
+export { TaskBotSettingsScreen } from './screens/settings-screen';
 export {
-  TaskBotAnalyticsScreen,
-  TaskBotAuditScreen,
-  TaskBotAutomationScreen,
-  TaskBotCommandsScreen,
-  TaskBotGroupDetailScreen,
-  TaskBotGroupsScreen,
-  TaskBotLogsScreen,
-  TaskBotSettingsScreen,
   TaskBotTemplateDetailScreen,
   TaskBotTemplateFormScreen,
   TaskBotTemplatesScreen,
-} from './screens/stand-ins';
+} from './screens/templates-screen';
+export { TaskBotCommandsScreen } from './screens/commands-screen';

@@ -68,6 +68,18 @@ export async function need(s: Scope, kind: 'file' | 'folder', id: string, what: 
   return a;
 }
 
+/** The caller's personal space, made the first time it is asked for (with the server's rights). */
+export async function personalSpace(s: Scope): Promise<string> {
+  const r = await s.tx.query<{ id: string }>(
+    `insert into public.drive_folders (workspace_id, name, kind, owner_id, created_by)
+     values ($1, 'My files', 'personal', $2, $2)
+     on conflict (workspace_id, owner_id) where kind = 'personal' do update set owner_id = excluded.owner_id
+     returning id::text`,
+    [s.ws, s.me],
+  );
+  return r.rows[0]!.id;
+}
+
 /** From here on the transaction acts with the server's rights. */
 export async function asServer(s: Scope): Promise<void> {
   await s.tx.query(`select set_config('role', 'none', true)`);
@@ -148,17 +160,10 @@ async function driveHome(call: RpcCall): Promise<Json> {
       `select count(*)::int as n from public.drive_grants g where g.workspace_id = $1 and g.user_id = $2`,
       [s.ws, s.me],
     );
-    // The personal space is made the first time it is asked for.
-    const mine = await s.tx.query<{ id: string }>(
-      `insert into public.drive_folders (workspace_id, name, kind, owner_id, created_by)
-       values ($1, 'My files', 'personal', $2, $2)
-       on conflict (workspace_id, owner_id) where kind = 'personal' do update set owner_id = excluded.owner_id
-       returning id::text`,
-      [s.ws, s.me],
-    );
+    const mine = await personalSpace(s);
     const settings = await settingsOf(s.tx, s.ws);
     return {
-      my_folder_id: mine.rows[0]!.id,
+      my_folder_id: mine,
       teams: teams.rows,
       shared_folders: shared.rows,
       shared_count: sharedCount.rows[0]!.n,

@@ -2,7 +2,7 @@
 // presentations the caller may see (row-level security on drive_files decides), "createOfficeFile"
 // makes one from a template in a folder the caller may edit (their own space when none is named).
 import { choice, input, text, uuid } from '../http/input.js';
-import { asServer, inDrive, need, type Scope } from './drive.js';
+import { asServer, inDrive, need, personalSpace } from './drive.js';
 import { OFFICE_MIME } from './office-kinds.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
 
@@ -98,18 +98,6 @@ const CREATE_INPUT = input({
   title: text({ max: 200, message: 'Give it a name of at most 200 characters.' }),
 });
 
-/** The caller's own space, made the first time it is needed. */
-async function ownSpace(s: Scope): Promise<string> {
-  const r = await s.tx.query<{ id: string }>(
-    `insert into public.drive_folders (workspace_id, name, kind, owner_id, created_by)
-     values ($1, 'My files', 'personal', $2, $2)
-     on conflict (workspace_id, owner_id) where kind = 'personal' do update set owner_id = excluded.owner_id
-     returning id::text`,
-    [s.ws, s.me],
-  );
-  return r.rows[0]!.id;
-}
-
 /** The plain text of a document's content, for searches. */
 export function bodyTextOf(content: unknown): string {
   if (typeof content === 'string') return content;
@@ -131,7 +119,7 @@ async function createOfficeFile(call: RpcCall): Promise<Record<string, unknown>>
   return inDrive(call, async (s) => {
     if (folderId !== null) await need(s, 'folder', folderId, 'edit');
     await asServer(s);
-    const folder = folderId ?? (await ownSpace(s));
+    const folder = folderId ?? (await personalSpace(s));
     const made = await s.tx.query<{ id: string }>(
       `insert into public.drive_files (workspace_id, folder_id, name, mime, size_bytes, storage_path, created_by, updated_by)
        values ($1, $2, $3, $4, 0, 'office/' || gen_random_uuid()::text, $5, $5) returning id::text`,

@@ -1,4 +1,5 @@
 export { OfficeWebSession, REFRESH_MARGIN_S, SIGNED_IN_MARKER } from './web-session';
+export { ScriptRunner } from './script-runner';
 export { ViewSlot, type WebViewPort } from './view-slot';
 export {
   isBootstrapPage,

@@ -6,9 +6,9 @@ import {
   isOriginPage,
   OfficeWebSession,
   PAGE_HOOK,
+  ScriptRunner,
   readEnvelope,
   REFRESH_MARGIN_S,
-  scriptWithResult,
   SIGNED_IN_MARKER,
   type WebViewPort,
 } from '@/core/webpage';
@@ -66,8 +66,6 @@ export interface EditorDeps {
   readonly handOver?: boolean;
 }
 
-const SCRIPT_LIMIT_MS = 10_000;
-
 /** The editors open at this moment; only the last to close removes the session it handed over. */
 let openEditors = 0;
 
@@ -83,17 +81,17 @@ export function openEditorCount(): number {
 export class OfficeEditorController {
   private state: EditorState;
   private readonly listeners = new Set<() => void>();
+  private readonly scripts: ScriptRunner;
   private pending: Session | null = null;
   private tries: number[] = [];
   private leaving = false;
   private open = false;
   private currentUrl: string | null = null;
-  private nextScript = 1;
-  private readonly results = new Map<number, (value: string | null) => void>();
   private timer: ReturnType<typeof setInterval> | null = null;
   private unsubscribe: (() => void) | null = null;
 
   constructor(private readonly deps: EditorDeps) {
+    this.scripts = new ScriptRunner(deps.view);
     this.state = {
       stage: 'booting',
       error: null,
@@ -170,8 +168,7 @@ export class OfficeEditorController {
     this.timer = null;
     this.unsubscribe?.();
     this.unsubscribe = null;
-    for (const settle of this.results.values()) settle(null);
-    this.results.clear();
+    this.scripts.cancelAll();
     if (openEditors === 0 && this.state.hasWebView && this.handsOver) this.clearPage();
   }
 
@@ -305,7 +302,7 @@ export class OfficeEditorController {
   /** The page's title becomes the document's, without its " · Korvanta". */
   async syncTitle(): Promise<void> {
     if (!isOriginPage(this.currentUrl, this.deps.origin)) return;
-    const title = titleFromPage(await this.run('document.title'));
+    const title = titleFromPage(await this.scripts.run('document.title'));
     if (!this.open || title === null || title === this.state.title || this.isNew) return;
     this.set({ title });
   }
@@ -337,8 +334,7 @@ export class OfficeEditorController {
     const envelope = readEnvelope(data);
     if (!envelope) return;
     if (envelope.channel === '__result') {
-      this.results.get(envelope.id)?.(envelope.value);
-      this.results.delete(envelope.id);
+      this.scripts.settle(envelope);
       return;
     }
     const message = readEditorMessage(envelope.payload, this.deps.origin);
@@ -367,29 +363,7 @@ export class OfficeEditorController {
       now: this.deps.now,
       origin: this.deps.origin,
     });
-    const value = await this.run(script);
+    const value = await this.scripts.run(script);
     return value !== null && value.includes(SIGNED_IN_MARKER);
-  }
-
-  /** Runs a script in the page and waits for its value (null when it never comes). */
-  private run(script: string): Promise<string | null> {
-    const id = this.nextScript++;
-    return new Promise((resolve) => {
-      const timeout = setTimeout(() => {
-        this.results.delete(id);
-        resolve(null);
-      }, SCRIPT_LIMIT_MS);
-      this.results.set(id, (value) => {
-        clearTimeout(timeout);
-        resolve(value);
-      });
-      try {
-        this.deps.view.inject(scriptWithResult(script, id));
-      } catch {
-        clearTimeout(timeout);
-        this.results.delete(id);
-        resolve(null);
-      }
-    });
   }
 }

@@ -9,8 +9,8 @@ import {
   needsRenewal,
   OfficeWebSession,
   PAGE_HOOK,
+  ScriptRunner,
   readEnvelope,
-  scriptWithResult,
   SIGNED_IN_MARKER,
   type WebViewPort,
 } from '@/core/webpage';
@@ -20,7 +20,6 @@ export const SIGNED_OUT = 'You are signed out. Sign in again.';
 export const HAND_OVER_FAILED = 'Could not sign this page in. Try again.';
 export const KEEPS_LOSING = 'This page keeps losing its sign-in. Open it in the browser instead.';
 export const KEEP_FRESH_EVERY_MS = 30_000;
-const SCRIPT_LIMIT_MS = 10_000;
 
 export function loadError(description: string): string {
   return `Could not load this page (${description}).`;
@@ -60,16 +59,17 @@ export interface WebModuleDeps {
 export class WebModuleController {
   private state: WebModuleState = { loaded: false, error: null, hasWebView: false };
   private readonly listeners = new Set<() => void>();
+  private readonly scripts: ScriptRunner;
   private pending: Session | null = null;
   private losses = 0;
   private open = true;
   private currentUrl: string | null = null;
-  private nextScript = 1;
-  private readonly results = new Map<number, (value: string | null) => void>();
   private timer: ReturnType<typeof setInterval> | null = null;
   private unsubscribe: (() => void) | null = null;
 
-  constructor(private readonly deps: WebModuleDeps) {}
+  constructor(private readonly deps: WebModuleDeps) {
+    this.scripts = new ScriptRunner(deps.view);
+  }
 
   getState = (): WebModuleState => this.state;
 
@@ -117,8 +117,7 @@ export class WebModuleController {
     this.timer = null;
     this.unsubscribe?.();
     this.unsubscribe = null;
-    for (const settle of this.results.values()) settle(null);
-    this.results.clear();
+    this.scripts.cancelAll();
     if (this.state.hasWebView) this.clearPage();
   }
 
@@ -210,8 +209,7 @@ export class WebModuleController {
     const envelope = readEnvelope(data);
     if (!envelope) return;
     if (envelope.channel === '__result') {
-      this.results.get(envelope.id)?.(envelope.value);
-      this.results.delete(envelope.id);
+      this.scripts.settle(envelope);
       return;
     }
     try {
@@ -254,29 +252,7 @@ export class WebModuleController {
       now: this.deps.now,
       origin: this.deps.origin,
     });
-    const value = await this.run(script);
+    const value = await this.scripts.run(script);
     return value !== null && value.includes(SIGNED_IN_MARKER);
-  }
-
-  /** Runs a script in the page and waits for its value (null when it never comes). */
-  private run(script: string): Promise<string | null> {
-    const id = this.nextScript++;
-    return new Promise((resolve) => {
-      const timeout = setTimeout(() => {
-        this.results.delete(id);
-        resolve(null);
-      }, SCRIPT_LIMIT_MS);
-      this.results.set(id, (value) => {
-        clearTimeout(timeout);
-        resolve(value);
-      });
-      try {
-        this.deps.view.inject(scriptWithResult(script, id));
-      } catch {
-        clearTimeout(timeout);
-        this.results.delete(id);
-        resolve(null);
-      }
-    });
   }
 }

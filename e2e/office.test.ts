@@ -48,6 +48,18 @@ journey(
     assert.equal(doc?.body_text, 'Agenda: the spring launch');
     await shoot(page, 'editor');
 
+    // The page's print window comes to the app as a preview without scripts.
+    await editor.getByRole('button', { name: 'Print' }).click();
+    await waitForPath(page, '/office/print');
+    await page.getByText('Print preview · Meeting notes').waitFor();
+    await page
+      .frameLocator('[data-testid="office.print.frame"]')
+      .getByText('Agenda: the spring launch')
+      .waitFor();
+    await shoot(page, 'print');
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await waitForPath(page, `/office/doc/${id}`);
+
     await page.getByRole('button', { name: 'Back' }).first().click();
     await waitForPath(page, '/office');
     await rowAction(page, id, 'rename');

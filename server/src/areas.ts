@@ -4,6 +4,7 @@ import path from 'node:path';
 import { SERVER_DIR } from './config.js';
 import { readMigrations, type Migration } from './db/migrate.js';
 import type { Db } from './db/types.js';
+import { seedLeadToCash } from './seed/lead-to-cash.js';
 import { seedAccounts } from './seed/accounts.js';
 import { seedAiVoice } from './seed/ai-voice.js';
 import { seedAppointments } from './seed/appointments.js';
@@ -180,6 +181,7 @@ export const AREAS: readonly Area[] = [
   { name: 'ticket-record', schema: ['330-ticket-record.sql'], seed: seedSupportRecord },
   { name: 'knowledge', schema: ['340-knowledge.sql'], seed: seedKnowledge },
   { name: 'accounts', schema: ['350-accounts.sql', '360-invoice-settings.sql'], seed: seedAccounts },
+  { name: 'lead-to-cash', schema: ['361-lead-to-cash.sql'], seed: seedLeadToCash },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -174,7 +174,7 @@ export class StuckDoc {
   }
   daysLateAt(now: Date): number {
     const d = this.deadline;
-    return d === null ? 0 : Math.trunc((now.getTime() - d.getTime()) / DAY_MS);
+    return d === null ? 0 : Math.trunc((now.getTime() - d.getTime()) / DAY_MS) + 0;
   }
   get daysLate(): number {
     return this.daysLateAt(new Date());

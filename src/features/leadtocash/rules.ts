@@ -92,7 +92,7 @@ export function openByAge(kind: BillingDoc, rows: readonly BillingRow[], now: Da
 export function daysLate(row: BillingRow, now: Date = new Date()): number {
   const due = parseTs(row.due_date);
   if (due === null) return -1;
-  return Math.trunc((now.getTime() - due.getTime()) / DAY_MS);
+  return Math.trunc((now.getTime() - due.getTime()) / DAY_MS) + 0;
 }
 
 export function dueNote(row: BillingRow, now: Date = new Date()): string {

@@ -57,6 +57,8 @@ create or replace function korvanta.l2c_approval_decided() returns trigger
 language plpgsql security definer set search_path = public
 as $$
 begin
+  -- The server's own writes (the demo, maintenance) are not a member's decision.
+  if auth.uid() is null then return new; end if;
   if (new.workspace_id, new.approval_type, new.requested_by, new.requested_by_name, new.customer_id, new.customer_name,
       new.entity_type, new.entity_id, new.amount, new.reason, new.created_at)
      is distinct from
@@ -67,10 +69,8 @@ begin
   if lower(new.status) = 'pending' then
     raise exception 'A decision approves, rejects or asks for changes.' using errcode = '23514';
   end if;
-  if auth.uid() is not null then
-    new.decided_by := auth.uid();
-    new.decided_at := now();
-  end if;
+  new.decided_by := auth.uid();
+  new.decided_at := now();
   return new;
 end;
 $$;
@@ -85,6 +85,7 @@ create or replace function korvanta.l2c_template_write() returns trigger
 language plpgsql security definer set search_path = public
 as $$
 begin
+  if auth.uid() is null then return new; end if;
   if public.is_workspace_admin(old.workspace_id) then
     if (new.category, new.name, new.preview) is distinct from (old.category, old.name, old.preview) then
       new.updated_at := now();

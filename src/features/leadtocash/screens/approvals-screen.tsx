@@ -188,6 +188,7 @@ export function ApprovalCard({ row, onDecide }: { row: JsonMap; onDecide: (decis
       {pending ? (
         <View style={styles.buttons}>
           <Button
+            compact
             mode="contained"
             icon="check"
             onPress={() => onDecide('Approved')}
@@ -195,10 +196,10 @@ export function ApprovalCard({ row, onDecide }: { row: JsonMap; onDecide: (decis
           >
             Approve
           </Button>
-          <Button mode="outlined" icon="close" onPress={() => onDecide('Rejected')}>
+          <Button compact mode="outlined" icon="close" onPress={() => onDecide('Rejected')}>
             Reject
           </Button>
-          <Button mode="outlined" icon="pencil-outline" onPress={() => onDecide('Changes Requested')}>
+          <Button compact mode="outlined" icon="pencil-outline" onPress={() => onDecide('Changes Requested')}>
             Changes
           </Button>
         </View>

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { push } from '@/core/router';
-import { css, withAlpha, type Color } from '@/core/theme/color';
+import { css, cssAlpha, withAlpha, type Color } from '@/core/theme/color';
 import { fmtDate, fmtMoney } from '@/core/util/format';
 import {
   Button,
@@ -49,12 +49,13 @@ export interface L2CStatProps {
 }
 
 const colorText = (c: Color | string) => (typeof c === 'string' ? c : css(c));
-const tint = (c: Color | string, o: number) => (typeof c === 'string' ? c : css(withAlpha(c, o)));
+const tint = (c: Color | string, o: number) =>
+  typeof c === 'string' ? cssAlpha(c, o) : css(withAlpha(c, o));
 
 /** A figure in a tile tinted with its colour. */
 export function L2CStat({ label, value, caption, color, onTap, testID }: L2CStatProps) {
   const fg = colorText(color);
-  const bg = typeof color === 'string' ? 'transparent' : tint(color, 0.1);
+  const bg = tint(color, 0.1);
   const body = (
     <View style={styles.statBody}>
       <Text numberOfLines={1} style={[styles.statValue, { color: fg }]}>

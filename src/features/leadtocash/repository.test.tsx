@@ -150,8 +150,9 @@ describe('the snapshot', () => {
       quotations: { data: [] },
       invoices: {
         data: [
-          { id: 'i1', customer_id: 'c"1' },
+          { id: 'i1', customer_id: 'c"1', customers: null },
           { id: 'i2', metadata: { customer_name: 'Kept' }, customer_id: 'c2' },
+          { id: 'i3', customer_id: 'c3', customers: { name: ' Brought Along ' } },
         ],
       },
       customer_payments: (c: FakeCall) => (c.has('gte') ? { count: 3 } : { data: [] }),
@@ -178,7 +179,9 @@ describe('the snapshot', () => {
     fake.fake.release();
     const s = await pending;
     expect([s.truncated, s.leadCount, s.pendingApprovals, s.payments30dCount]).toEqual([true, 12, 2, 3]);
-    expect(s.invoices.map((r) => r._customer_name)).toEqual(['Quoted & Co', 'Kept']);
+    expect(s.invoices.map((r) => r._customer_name)).toEqual(['Quoted & Co', 'Kept', 'Brought Along']);
+    expect(s.invoices.some((r) => 'customers' in r)).toBe(false);
+    expect(fake.sent('invoices')[0]!.step('select')?.[0]).toMatch(/, customers\(name\)$/);
     const look = fake.sent('customers')[0]!;
     expect(look.step('filter')).toEqual(['id', 'in', '("c\\"1")']);
   });

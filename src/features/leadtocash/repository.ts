@@ -81,6 +81,8 @@ const QUOTATIONS =
   'id, quote_no, title, status, subtotal, discount, tax, total, valid_until, customer_id, lead_id, metadata, created_at';
 const INVOICES =
   'id, invoice_no, title, status, payment_status, total, due_date, customer_id, lead_id, metadata, created_at';
+// Each document read brings its customer's name along (one request, no second round trip).
+const WITH_CUSTOMER = ', customers(name)';
 const PAYMENTS =
   'id, amount, currency, method, reference, status, received_at, notes, customer_id, invoice_id';
 const SNAPSHOT_ACTIVITY = 'id, entity_type, entity_id, title, detail, customer_name, actor_name, created_at';
@@ -121,9 +123,15 @@ export class L2CRepository {
     const head = { count: 'exact' as const, head: true };
     const [proposals, quotations, invoices, payments, leads, approvals, activity, recent] = await Promise.all(
       [
-        orderBy(t.read('proposals', PROPOSALS).is('archived_at', null), 'created_at').limit(SNAPSHOT_LIMIT),
-        orderBy(t.read('quotations', QUOTATIONS).is('archived_at', null), 'created_at').limit(SNAPSHOT_LIMIT),
-        orderBy(t.read('invoices', INVOICES).is('archived_at', null), 'created_at').limit(SNAPSHOT_LIMIT),
+        orderBy(t.read('proposals', PROPOSALS + WITH_CUSTOMER).is('archived_at', null), 'created_at').limit(
+          SNAPSHOT_LIMIT,
+        ),
+        orderBy(t.read('quotations', QUOTATIONS + WITH_CUSTOMER).is('archived_at', null), 'created_at').limit(
+          SNAPSHOT_LIMIT,
+        ),
+        orderBy(t.read('invoices', INVOICES + WITH_CUSTOMER).is('archived_at', null), 'created_at').limit(
+          SNAPSHOT_LIMIT,
+        ),
         orderBy(t.read('customer_payments', PAYMENTS), 'received_at').limit(200),
         t.read('leads', 'id', head).is('archived_at', null),
         t.read('l2c_approvals', 'id', head).eq('status', 'Pending'),
@@ -150,10 +158,18 @@ export class L2CRepository {
 
   /** Copies of the rows with "_customer_name": their own name, else the customer's; a failed look-up leaves it empty. */
   async withCustomerNames(rows: readonly BillingRow[]): Promise<BillingRow[]> {
+    const embedded = (r: BillingRow) =>
+      isJsonMap(r.customers) && typeof r.customers.name === 'string' ? r.customers.name.trim() : '';
     const ids = new Set<string>();
     for (const r of rows) {
-      if (customerNameOf(r) === '' && r.customer_id !== null && r.customer_id !== undefined)
+      if (
+        customerNameOf(r) === '' &&
+        embedded(r) === '' &&
+        r.customer_id !== null &&
+        r.customer_id !== undefined
+      ) {
         ids.add(String(r.customer_id));
+      }
     }
     const names = new Map<string, string>();
     if (ids.size > 0) {
@@ -165,8 +181,8 @@ export class L2CRepository {
         // Names stay empty: the journey reads on without them.
       }
     }
-    return rows.map((r) => {
-      const own = customerNameOf(r);
+    return rows.map(({ customers, ...r }) => {
+      const own = customerNameOf(r) || embedded({ customers });
       const id = r.customer_id === null || r.customer_id === undefined ? null : String(r.customer_id);
       return { ...r, _customer_name: own !== '' ? own : (id !== null && names.get(id)) || '' };
     });

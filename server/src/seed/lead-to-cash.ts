@@ -7,7 +7,7 @@ import { insertAll } from './leads.js';
  * sequence that runs (WhatsApp, e-mail, then a call) and one that is off (one of whose steps is
  * stored as plain text), and the journey's message templates, one without wording.
  */
-export const L2C_KIND = { approval: 0x0c20, sequence: 0x0c21, template: 0x0c22 } as const;
+export const L2C_KIND = { approval: 0x0c20, sequence: 0x0c21, template: 0x0c22, quotation: 0x0c23, proposal: 0x0c24, invoice: 0x0c25 } as const;
 
 export function leadToCashRecords(d: SeedContext['company']) {
   const id = (kind: number, n: number) => d.id(`${kind.toString(16).padStart(4, '0')}${n.toString(16).padStart(8, '0')}`);
@@ -56,4 +56,33 @@ export async function seedLeadToCash({ tx, company: d, now }: SeedContext): Prom
     template(3, 'payment reminder', 'Payment reminder', 'Hi {name}, a gentle reminder that invoice {number} of {amount} is due. You can pay with the link below.', 21),
     template(4, 'invoice terms', 'Standard terms', null, 0),
   ]);
+  if (d.n === 0) await seedJourneyDocuments({ tx, company: d, now });
+}
+
+/**
+ * Demo Traders' documents of every outcome created 7, 8, 30 and 31 days ago (one age bucket each
+ * side of a boundary), and invoices paid in full a month ago to owner@, to sales@ and to nobody, so
+ * that collections by salesperson have three rows. None of them is due or falls in this month.
+ */
+async function seedJourneyDocuments({ tx, company: d, now }: Pick<SeedContext, 'tx' | 'company' | 'now'>): Promise<void> {
+  const ws = d.workspaces.traders;
+  const r = leadToCashRecords(d);
+  const { at, day } = seedCalendar(d, now);
+  const { owner } = d.users;
+  const quote = (n: number, status: string, age: number, total: number) => ({
+    id: r.id(L2C_KIND.quotation, n), workspace_id: ws, quote_no: `QT-J-70${n}`, title: 'Cold-room servicing', status, currency: 'INR',
+    subtotal: total, discount: 0, tax: 0, total, valid_until: day(30 - age), metadata: { customer_name: 'Harbour Foods' }, created_by: owner, created_at: at(-age),
+  });
+  await insertAll(tx, 'quotations', [quote(1, 'sent', 7, 8000), quote(2, 'accepted', 8, 12000), quote(3, 'rejected', 30, 5000), quote(4, 'converted', 31, 20000)]);
+  const proposal = (n: number, status: string, age: number, amount: number) => ({
+    id: r.id(L2C_KIND.proposal, n), workspace_id: ws, proposal_no: `PR-J-80${n}`, title: 'Annual supply', status, currency: 'INR', amount,
+    valid_until: day(30 - age), content: {}, metadata: { customer_name: 'Metro Clinics' }, created_by: owner, created_at: at(-age),
+  });
+  await insertAll(tx, 'proposals', [proposal(1, 'sent', 7, 30000), proposal(2, 'signed', 8, 45000), proposal(3, 'declined', 31, 15000)]);
+  const paid = (n: number, ownerName: string | null, total: number) => ({
+    id: r.id(L2C_KIND.invoice, n), workspace_id: ws, invoice_no: `INV-J-90${n}`, title: 'Paid in full', customer_id: null, currency: 'INR',
+    subtotal: total, discount: 0, tax: 0, total, issue_date: day(-45), due_date: day(-31), status: 'paid', payment_status: 'paid',
+    metadata: { paid: total, customer_name: 'Counter sales', ...(ownerName === null ? {} : { owner_name: ownerName }) }, created_by: owner, created_at: at(-45),
+  });
+  await insertAll(tx, 'invoices', [paid(1, 'Olivia Owner', 9000), paid(2, 'Sameer Sales', 6000), paid(3, null, 1500)]);
 }

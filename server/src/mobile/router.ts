@@ -17,6 +17,7 @@ import './inventory-desk.js';
 import './tables.js';
 import './table-campaigns.js';
 import './table-grid.js';
+import './table-sharing.js';
 import './credits.js';
 import { meetingToken } from './meetings.js';
 import './prospects.js';

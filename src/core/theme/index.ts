@@ -4,3 +4,4 @@ export * from './app-theme';
 export * from './accent';
 export * from './theme-mode';
 export * from './tones';
+export * from './palette';

@@ -1,4 +1,5 @@
 import { NO_VALUE, parseTs, titleCase } from '@/core/util/format';
+import { PALETTE, type PaletteTone } from '@/core/theme/palette';
 import { dblOrNull } from '@/core/util/json';
 import { amountError, lengthError, MAX_TEXT_LENGTH } from '@/core/util/limits';
 
@@ -142,12 +143,10 @@ export function personIn(people: ReadonlyMap<string, ProjectRow>, userId: unknow
 // --- labels and tones -------------------------------------------------------------------------
 
 /** The fixed colours of these screens. */
-export const GREEN = '#1F8A5B';
-export const AMBER = '#C27C0E';
-export const RED = '#C43D3D';
+export const { green: GREEN, amber: AMBER, red: RED } = PALETTE;
 
 /** A colour of these screens: one of the fixed three, or a theme colour named by role. */
-export type ProjectTone = 'green' | 'amber' | 'red' | 'muted' | 'primary';
+export type ProjectTone = Extract<PaletteTone, 'green' | 'amber' | 'red' | 'muted' | 'primary'>;
 
 const STATUS_LABELS: Readonly<Record<string, string>> = Object.freeze({
   todo: 'To do',

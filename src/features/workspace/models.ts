@@ -1,6 +1,7 @@
 import type { AppAuth } from '@/core/auth/models';
 import { fmtDateTime, parseTs, relTime } from '@/core/util/format';
 import { dblOrNull } from '@/core/util/json';
+import { PALETTE, type PaletteTone } from '@/core/theme/palette';
 
 /** A row of one of the workspace tables, with the backend's column names. */
 export type WorkspaceRow = Record<string, unknown>;
@@ -9,11 +10,7 @@ export type WorkspaceRow = Record<string, unknown>;
 export const ITEM_GONE = 'That item is no longer available in this workspace.';
 
 /** Fixed colours of these screens, whatever the theme. */
-export const GREEN = '#1F8A5B';
-export const AMBER = '#C27C0E';
-export const RED = '#C43D3D';
-export const VIOLET = '#7B4DD8';
-export const BLUE = '#2668C4';
+export const { green: GREEN, amber: AMBER, red: RED, violet: VIOLET, blue: BLUE } = PALETTE;
 
 export const TASK_PRIORITIES = ['High', 'Medium', 'Low'] as const;
 export const TASK_STATUSES = ['Todo', 'In Progress', 'Done'] as const;
@@ -117,7 +114,7 @@ export function tasksEmptyTitle(search: string, filter: string | null): string {
   return `No ${filter.toLowerCase()} tasks`;
 }
 
-export type Tone = 'green' | 'amber' | 'red' | 'primary' | 'muted' | 'violet' | 'blue';
+export type Tone = PaletteTone;
 
 export function taskStatusTone(status: unknown): Tone {
   const s = textIn(status).toLowerCase();

@@ -16,33 +16,14 @@ import {
   type AppIconName,
   type CloseModal,
 } from '@/core/widgets';
-import { AMBER, BLUE, GREEN, RED, taskPriorityTone, taskStatusTone, VIOLET, type Tone } from '../models';
+import { mutedColor, paletteColor } from '@/core/theme/palette';
+import { taskPriorityTone, taskStatusTone, type Tone } from '../models';
 
 type Theme = ReturnType<typeof useAppTheme>;
 
-/** The theme's outline colour, else its on-background colour. */
-export function mutedColor(theme: Theme): string {
-  return theme.colors.outline || theme.colors.onBackground;
-}
+export { mutedColor };
 
-export function toneColor(theme: Theme, tone: Tone): string {
-  switch (tone) {
-    case 'green':
-      return GREEN;
-    case 'amber':
-      return AMBER;
-    case 'red':
-      return RED;
-    case 'violet':
-      return VIOLET;
-    case 'blue':
-      return BLUE;
-    case 'primary':
-      return theme.colors.primary;
-    default:
-      return mutedColor(theme);
-  }
-}
+export const toneColor = (theme: Theme, tone: Tone): string => paletteColor(theme, tone);
 
 export const workspaceTaskStatusColor = (theme: Theme, status: unknown) =>
   toneColor(theme, taskStatusTone(status));

@@ -5,7 +5,6 @@ import { useAppAuth } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { back, push } from '@/core/router';
 import { css } from '@/core/theme/color';
-import { friendlyError } from '@/core/util/errors';
 import { fmtMoney, relTime } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 import {
@@ -18,7 +17,6 @@ import {
   Icon,
   SectionHeader,
   StatusChip,
-  showSnack,
   useAppTheme,
   usePullRefresh,
   useShown,
@@ -32,13 +30,7 @@ import {
   type BillingRow,
 } from '@/features/billing';
 import { docNumber, pluralDocs, type L2CSnapshot } from '../models';
-import {
-  l2cKeys,
-  l2cManagerProvider,
-  l2cRepositoryProvider,
-  l2cSnapshotProvider,
-  refreshAfterFollowUp,
-} from '../providers';
+import { l2cKeys, l2cManagerProvider, l2cSnapshotProvider } from '../providers';
 import {
   activityIcon,
   CHASE_LIMIT,
@@ -50,8 +42,8 @@ import {
   paymentLine,
 } from '../rules';
 import {
-  askFollowUpNote,
   DocTile,
+  logDocumentFollowUp,
   L2C_COLORS,
   L2CNote,
   L2CStatStrip,
@@ -124,29 +116,18 @@ export function Collections({ snapshot: s }: { snapshot: L2CSnapshot }) {
     .filter((a) => a.entity_type === 'invoice' || a.entity_type === 'payment')
     .slice(0, 12);
 
-  const logFollowUp = async (row: BillingRow) => {
+  const logFollowUp = (row: BillingRow) => {
     const no = docNumber(BillingDoc.invoice, row);
     const name = customerNameOf(row);
     const line = `Invoice ${no}${name === '' ? '' : ` · ${name}`} · ${fmtMoney(balanceOf(row), currencyOf(row))} owing`;
-    const note = await askFollowUpNote(line);
-    if (note === null || !isShown()) return;
-    try {
-      await l2cRepositoryProvider().logFollowUp({
-        customerId:
-          row.customer_id === null || row.customer_id === undefined ? null : String(row.customer_id),
-        customerName: name === '' ? null : name,
-        note,
-        entityId: String(row.id ?? ''),
-        entityType: 'invoice',
-        leadId: row.lead_id === null || row.lead_id === undefined ? null : String(row.lead_id),
-        title: `Payment follow-up on invoice ${no}`,
-      });
-      if (!isShown()) return;
-      void refreshAfterFollowUp(client);
-      showSnack('Follow-up saved to the journey timeline.');
-    } catch (e) {
-      if (isShown()) showSnack(friendlyError(e), { error: true });
-    }
+    return logDocumentFollowUp(
+      client,
+      isShown,
+      BillingDoc.invoice,
+      row,
+      line,
+      `Payment follow-up on invoice ${no}`,
+    );
   };
 
   return (

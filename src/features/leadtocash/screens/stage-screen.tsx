@@ -5,7 +5,6 @@ import { useAppAuth } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { arg, back, screenArgs, useScreenArgs, RouteNotAvailable } from '@/core/router';
 import { fmtMoney } from '@/core/util/format';
-import { friendlyError } from '@/core/util/errors';
 import {
   AppListSkeleton,
   Appbar,
@@ -14,24 +13,17 @@ import {
   EmptyView,
   SearchField,
   SectionHeader,
-  showSnack,
   useAppTheme,
   usePullRefresh,
   useShown,
 } from '@/core/widgets';
 import { BillingDoc, customerNameOf, type BillingRow } from '@/features/billing';
 import { AgeBucket, DocOutcome, docNumber, pluralDocs, SNAPSHOT_LIMIT, type L2CSnapshot } from '../models';
-import {
-  l2cKeys,
-  l2cManagerProvider,
-  l2cRepositoryProvider,
-  l2cSnapshotProvider,
-  refreshAfterFollowUp,
-} from '../providers';
+import { l2cKeys, l2cManagerProvider, l2cSnapshotProvider } from '../providers';
 import { AGE_WORDS, openByAge, STAGE_WORDS, stageMatches, type StageFilters } from '../rules';
 import {
-  askFollowUpNote,
   DocTile,
+  logDocumentFollowUp,
   L2C_COLORS,
   L2CNote,
   L2CStatStrip,
@@ -117,28 +109,17 @@ export function StageBody({ kind, snapshot: s }: { kind: BillingDoc; snapshot: L
   const shown = R.filter((r) => stageMatches(kind, r, f));
   const plural = kind.pluralLabel.toLowerCase();
 
-  const logFollowUp = async (row: BillingRow) => {
+  const logFollowUp = (row: BillingRow) => {
     const name = customerNameOf(row);
     const no = docNumber(kind, row);
-    const note = await askFollowUpNote(`${kind.label} ${no}${name === '' ? '' : ` · ${name}`}`);
-    if (note === null || !isShown()) return;
-    try {
-      await l2cRepositoryProvider().logFollowUp({
-        customerId:
-          row.customer_id === null || row.customer_id === undefined ? null : String(row.customer_id),
-        customerName: name === '' ? null : name,
-        note,
-        entityId: String(row.id ?? ''),
-        entityType: kind.name,
-        leadId: row.lead_id === null || row.lead_id === undefined ? null : String(row.lead_id),
-        title: `Follow-up on ${kind.lowerLabel} ${no}`,
-      });
-      if (!isShown()) return;
-      void refreshAfterFollowUp(client);
-      showSnack('Follow-up saved to the journey timeline.');
-    } catch (e) {
-      if (isShown()) showSnack(friendlyError(e), { error: true });
-    }
+    return logDocumentFollowUp(
+      client,
+      isShown,
+      kind,
+      row,
+      `${kind.label} ${no}${name === '' ? '' : ` · ${name}`}`,
+      `Follow-up on ${kind.lowerLabel} ${no}`,
+    );
   };
 
   const chip = (label: string, selected: boolean, action: () => void) => (

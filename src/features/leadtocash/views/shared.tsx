@@ -1,7 +1,9 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { push } from '@/core/router';
 import { css, cssAlpha, withAlpha, type Color } from '@/core/theme/color';
+import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtMoney } from '@/core/util/format';
 import {
   Button,
@@ -11,6 +13,7 @@ import {
   TextInput,
   TouchableRipple,
   showSheet,
+  showSnack,
   useAppTheme,
   type AppIconName,
 } from '@/core/widgets';
@@ -24,6 +27,7 @@ import {
   type BillingRow,
 } from '@/features/billing';
 import { ageInDays, docNumber, docRoute } from '../models';
+import { l2cRepositoryProvider, refreshAfterFollowUp } from '../providers';
 
 export const L2C_COLORS = Object.freeze({
   green: 0xff1f8a5b,
@@ -207,6 +211,40 @@ export function DocTile({
       </View>
     </TouchableRipple>
   );
+}
+
+/**
+ * A follow-up on a document: asks what happened, saves it to the journey's activity and refreshes
+ * the journey, saying so; nothing after the screen has gone.
+ */
+export async function logDocumentFollowUp(
+  client: QueryClient,
+  isShown: () => boolean,
+  kind: BillingDoc,
+  row: BillingRow,
+  contextLine: string,
+  title: string,
+): Promise<void> {
+  const note = await askFollowUpNote(contextLine);
+  if (note === null || !isShown()) return;
+  const name = customerNameOf(row);
+  const idOr = (v: unknown) => (v === null || v === undefined ? null : String(v));
+  try {
+    await l2cRepositoryProvider().logFollowUp({
+      customerId: idOr(row.customer_id),
+      customerName: name === '' ? null : name,
+      note,
+      entityId: String(row.id ?? ''),
+      entityType: kind.name,
+      leadId: idOr(row.lead_id),
+      title,
+    });
+    if (!isShown()) return;
+    void refreshAfterFollowUp(client);
+    showSnack('Follow-up saved to the journey timeline.');
+  } catch (e) {
+    if (isShown()) showSnack(friendlyError(e), { error: true });
+  }
 }
 
 /** Asks what happened; the trimmed note, or null when cancelled. */

@@ -1,4 +1,5 @@
 import type { User } from '@supabase/supabase-js';
+import { render } from '@testing-library/react-native';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { AppAuth, membership } from '@/core/auth/models';
 import { launcherProvider, type Launcher } from '@/core/platform/launcher';
@@ -6,9 +7,11 @@ import { substitute } from '@/core/services/services';
 import { fakeSession } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
 import { closeAllModals } from '@/core/widgets';
+import { BillingDoc } from '@/features/billing';
 import { L2CSnapshot, type SnapshotParts } from '../models';
 import { l2cRepositoryProvider } from '../providers';
 import { DECISION_REFUSED, SEQUENCE_REFUSED, type L2CRepository } from '../repository';
+import { DocTile, L2CStat, RankBar } from '../views/shared';
 import { L2CActivityScreen } from './activity-screen';
 import { L2CApprovalsScreen } from './approvals-screen';
 import { L2CFollowupsScreen } from './followups-screen';
@@ -322,5 +325,39 @@ describe('sequences, templates, activity and branding', () => {
     expect(await screen.findByText('•••• 7812')).toBeTruthy();
     expect(screen.getByText('Not set')).toBeTruthy();
     expect(within(screen.getByTestId('l2c.branding.Updated')).getByText('—')).toBeTruthy();
+  });
+});
+
+describe('the shared views', () => {
+  test('a document tile shows an invoice’s balance in its currency, "Draft" without a status and its age', () => {
+    const view = render(
+      <>
+        <DocTile
+          kind={BillingDoc.invoice}
+          row={{
+            id: 'i1',
+            invoice_no: 'INV-1',
+            total: 1000,
+            metadata: { paid: 400, currency: 'USD' },
+            created_at: new Date().toISOString(),
+          }}
+        />
+        <DocTile
+          kind={BillingDoc.proposal}
+          row={{ id: 'p1', proposal_no: 'PR-1', status: 'sent', amount: 2500 }}
+        />
+        <L2CStat label="Billed" value="₹1" color={0xff1f8a5b} />
+        <RankBar label="Over" value="150%" fraction={1.5} />
+        <RankBar label="Under" value="-" fraction={-2} />
+      </>,
+    );
+    expect(view.getByText('$600')).toBeTruthy();
+    expect(view.getByText('Draft')).toBeTruthy();
+    expect(view.getByText('Due date — · 0 days old')).toBeTruthy();
+    expect(view.getByText('₹2,500')).toBeTruthy();
+    expect([view.getByText('₹1').props.numberOfLines, view.getByText('Billed').props.numberOfLines]).toEqual([1, 2]);
+    const widths = JSON.stringify(view.getAllByTestId('rank-bar.fill').map((f) => f.props.style));
+    expect(widths).toContain('"width":"100%"');
+    expect(widths).toContain('"width":"0%"');
   });
 });

@@ -40,6 +40,7 @@ import { seedLeadScores } from './seed/lead-scores.js';
 import { seedLeadTools } from './seed/lead-tools.js';
 import { seedKnowledge } from './seed/knowledge.js';
 import { seedLeads } from './seed/leads.js';
+import { seedLiveChat } from './seed/live-chat.js';
 import { seedMeetingBooking } from './seed/meeting-booking.js';
 import { seedMeetingChats } from './seed/meeting-chats.js';
 import { seedMeetings } from './seed/meetings.js';
@@ -56,6 +57,7 @@ import { seedSupportRecord } from './seed/support-record.js';
 import { seedSupportResults } from './seed/support-results.js';
 import { seedWorkspace } from './seed/workspace.js';
 import { seedDrive } from './seed/drive.js';
+import { seedDriveSharing } from './seed/drive-sharing.js';
 import { seedTaskBot } from './seed/task-bot.js';
 import { seedTelephony } from './seed/telephony.js';
 import { seedThrowaway } from './seed/throwaway.js';
@@ -187,6 +189,8 @@ export const AREAS: readonly Area[] = [
   { name: 'accounts', schema: ['350-accounts.sql', '360-invoice-settings.sql'], seed: seedAccounts },
   { name: 'lead-to-cash', schema: ['361-lead-to-cash.sql'], seed: seedLeadToCash },
   { name: 'form-uploads', schema: ['370-form-uploads.sql'] },
+  { name: 'drive-sharing', schema: ['380-drive-sharing.sql'], seed: seedDriveSharing },
+  { name: 'live-chat', schema: ['390-live-chat.sql'], seed: seedLiveChat },
   { name: 'support-results', schema: ['400-support-results.sql'], seed: seedSupportResults },
   { name: 'billing-detail', schema: ['410-billing-subscriptions.sql'], seed: seedBillingDetail },
   { name: 'data-table-sharing', schema: ['420-data-table-sharing.sql'], seed: seedDataTableSharing },

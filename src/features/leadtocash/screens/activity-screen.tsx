@@ -1,12 +1,11 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { back, push } from '@/core/router';
+import { StyleSheet, Text, View } from 'react-native';
+import { push } from '@/core/router';
 import { fmtMoney, fmtTime } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 import {
   AppListSkeleton,
-  Appbar,
   AsyncView,
   EmptyView,
   FilterBar,
@@ -20,7 +19,7 @@ import { BillingDoc } from '@/features/billing';
 import { pluralDocs } from '../models';
 import { l2cActivityProvider, l2cKeys, l2cSnapshotProvider } from '../providers';
 import { activityIcon, eventLine, eventRoute, grouped } from '../rules';
-import { L2C_COLORS, L2CStatStrip, MutedLine, RankBar, useMuted } from '../views/shared';
+import { L2C_COLORS, L2CStatStrip, MutedLine, RankBar, useMuted, L2CAppbar, PullList } from '../views/shared';
 
 const KINDS = ['proposal', 'quotation', 'invoice', 'payment'] as const;
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
@@ -46,15 +45,8 @@ export function L2CActivityScreen() {
   const s = snapshot.data;
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="l2c.activity">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Journey activity" />
-        <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={() => void reloadAll()} />
-      </Appbar.Header>
-      <ScrollView
-        contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-      >
+      <L2CAppbar title="Journey activity" onRefresh={() => void reloadAll()} />
+      <PullList refreshing={refreshing} onRefresh={refresh}>
         <AsyncView<JsonMap[]>
           value={query}
           onRetry={() => void client.invalidateQueries({ queryKey: l2cActivityProvider(kind).queryKey })}
@@ -126,7 +118,7 @@ export function L2CActivityScreen() {
             );
           }}
         />
-      </ScrollView>
+      </PullList>
     </View>
   );
 }
@@ -162,7 +154,6 @@ export function EventTile({ row }: { row: JsonMap }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flex: 1 },
-  list: { paddingBottom: 40 },
   event: {
     flexDirection: 'row',
     alignItems: 'flex-start',

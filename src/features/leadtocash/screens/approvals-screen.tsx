@@ -1,13 +1,12 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { runWrite, useWrite } from '@/core/query';
-import { back } from '@/core/router';
+
 import { fmtMoney, relTime, titleCase } from '@/core/util/format';
 import { dblOrNull, type JsonMap } from '@/core/util/json';
 import {
   AppListSkeleton,
-  Appbar,
   AsyncView,
   Button,
   Dialog,
@@ -28,7 +27,7 @@ import {
 import { l2cKeys, l2cApprovalsProvider, l2cRepositoryProvider } from '../providers';
 import type { ApprovalRequest } from '../repository';
 import { joinParts } from '../rules';
-import { useMuted } from '../views/shared';
+import { useMuted, L2CAppbar, PullList } from '../views/shared';
 
 export const APPROVAL_TYPES = Object.freeze([
   'Discount Approval',
@@ -107,11 +106,7 @@ export function L2CApprovalsScreen() {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="l2c.approvals">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Approvals" />
-        <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={() => void reloadAll()} />
-      </Appbar.Header>
+      <L2CAppbar title="Approvals" onRefresh={() => void reloadAll()} />
       <FilterBar
         values={STATUSES}
         selected={status}
@@ -120,10 +115,7 @@ export function L2CApprovalsScreen() {
         testID="l2c.approvals.filter"
       />
       {request.busy ? <ProgressBar indeterminate style={styles.progress} /> : null}
-      <ScrollView
-        contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-      >
+      <PullList refreshing={refreshing} onRefresh={refresh} bottom={90}>
         <AsyncView<JsonMap[]>
           value={query}
           onRetry={() => void client.invalidateQueries({ queryKey: l2cApprovalsProvider(status).queryKey })}
@@ -142,7 +134,7 @@ export function L2CApprovalsScreen() {
             </View>
           )}
         />
-      </ScrollView>
+      </PullList>
       <FAB
         icon="plus"
         label="Request"
@@ -319,7 +311,6 @@ function RequestSheet({ close }: { close: (r: ApprovalRequest | null) => void })
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  list: { paddingBottom: 90 },
   progress: { height: 2 },
   row: { flexDirection: 'row', alignItems: 'center' },
   gap: { gap: 8, marginTop: 6 },

@@ -1,13 +1,12 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { runWrite } from '@/core/query';
-import { back } from '@/core/router';
+
 import type { JsonMap } from '@/core/util/json';
 import {
   ActivityIndicator,
   AppListSkeleton,
-  Appbar,
   AsyncView,
   Icon,
   SectionHeader,
@@ -19,7 +18,7 @@ import {
 import { intOf } from '../models';
 import { l2cKeys, l2cRepositoryProvider, l2cSequencesProvider } from '../providers';
 import { numberedSteps, sequenceLine, stepIcon, stepLine } from '../rules';
-import { L2C_COLORS, L2CNote, L2CStatStrip, useMuted } from '../views/shared';
+import { L2C_COLORS, L2CNote, L2CStatStrip, useMuted, L2CAppbar, PullList } from '../views/shared';
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
@@ -48,15 +47,8 @@ export function L2CFollowupsScreen() {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="l2c.followups">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Follow-up sequences" />
-        <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={() => void reload()} />
-      </Appbar.Header>
-      <ScrollView
-        contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-      >
+      <L2CAppbar title="Follow-up sequences" onRefresh={() => void reload()} />
+      <PullList refreshing={refreshing} onRefresh={refresh}>
         <AsyncView<JsonMap[]>
           value={query}
           onRetry={() => void reload()}
@@ -98,7 +90,7 @@ export function L2CFollowupsScreen() {
             </View>
           )}
         />
-      </ScrollView>
+      </PullList>
     </View>
   );
 }
@@ -148,7 +140,6 @@ export function SequenceCard({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  list: { paddingBottom: 40 },
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
   card: { borderWidth: 1, borderRadius: 14, marginHorizontal: 16, marginBottom: 10, padding: 12 },

@@ -1,12 +1,11 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { back } from '@/core/router';
+import { StyleSheet, View } from 'react-native';
+
 import { fmtDateTime, parseTs } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 import {
   AppListSkeleton,
-  Appbar,
   AsyncView,
   InfoRow,
   SectionHeader,
@@ -15,7 +14,7 @@ import {
 } from '@/core/widgets';
 import { l2cInvoiceSettingsProvider, l2cKeys } from '../providers';
 import { maskAccount } from '../rules';
-import { L2CNote } from '../views/shared';
+import { L2CNote, L2CAppbar, PullList } from '../views/shared';
 
 const value = (v: unknown): string | null => {
   const t = v === null || v === undefined ? '' : String(v).trim();
@@ -72,15 +71,8 @@ export function L2CInvoiceSettingsScreen() {
   const { refreshing, refresh } = usePullRefresh(reload);
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="l2c.branding">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Invoice branding" />
-        <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={() => void reload()} />
-      </Appbar.Header>
-      <ScrollView
-        contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-      >
+      <L2CAppbar title="Invoice branding" onRefresh={() => void reload()} />
+      <PullList refreshing={refreshing} onRefresh={refresh}>
         <AsyncView<JsonMap | null>
           value={query}
           onRetry={() => void reload()}
@@ -105,9 +97,9 @@ export function L2CInvoiceSettingsScreen() {
             </View>
           )}
         />
-      </ScrollView>
+      </PullList>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 }, list: { paddingBottom: 40 } });
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,14 +1,13 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
-import { back, push } from '@/core/router';
+import { push } from '@/core/router';
 import { css, cssAlpha } from '@/core/theme/color';
 import { fmtMoney, relTime } from '@/core/util/format';
 import {
   AppListSkeleton,
-  Appbar,
   AsyncView,
   Button,
   EmptyView,
@@ -32,6 +31,8 @@ import {
   MutedLine,
   RankBar,
   useMuted,
+  L2CAppbar,
+  PullList,
 } from '../views/shared';
 
 /** "/lead-to-cash": the journey from leads to cash at a glance. */
@@ -43,11 +44,7 @@ export function LeadToCashScreen() {
   const reload = useCallback(() => client.invalidateQueries({ queryKey: l2cKeys.snapshot() }), [client]);
   return (
     <View style={styles.fill} testID="l2c.screen">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Lead to cash" />
-        <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={() => void reload()} />
-      </Appbar.Header>
+      <L2CAppbar title="Lead to cash" onRefresh={() => void reload()} />
       {any ? (
         <Journey reload={reload} />
       ) : (
@@ -65,10 +62,7 @@ function Journey({ reload }: { reload: () => Promise<unknown> }) {
   const query = useQuery(l2cSnapshotProvider());
   const { refreshing, refresh } = usePullRefresh(reload);
   return (
-    <ScrollView
-      contentContainerStyle={styles.list}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-    >
+    <PullList refreshing={refreshing} onRefresh={refresh}>
       <AsyncView<L2CSnapshot>
         value={query}
         onRetry={() => void reload()}
@@ -76,7 +70,7 @@ function Journey({ reload }: { reload: () => Promise<unknown> }) {
         errorTitle="Could not load the journey"
         builder={(s) => <JourneyBody snapshot={s} />}
       />
-    </ScrollView>
+    </PullList>
   );
 }
 
@@ -446,7 +440,6 @@ export function JourneyLink({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  list: { paddingBottom: 40 },
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
   small: { fontSize: 12 },

@@ -1,15 +1,14 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
-import { back, push } from '@/core/router';
+import { push } from '@/core/router';
 import { css } from '@/core/theme/color';
 import { fmtMoney, relTime } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 import {
   AppListSkeleton,
-  Appbar,
   AsyncView,
   Button,
   Chip,
@@ -50,6 +49,8 @@ import {
   MutedLine,
   RankBar,
   useMuted,
+  PullList,
+  L2CAppbar,
 } from '../views/shared';
 
 /** "/lead-to-cash/payments": what is owed and how late, who to chase, and what came in. */
@@ -63,25 +64,16 @@ export function L2CPaymentsScreen() {
   const allowed = AppAuth.can(auth, 'invoices', 'view') || AppAuth.can(auth, 'payments', 'view');
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="l2c.payments">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Collections" />
-        {allowed ? (
-          <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={() => void reload()} />
-        ) : null}
-      </Appbar.Header>
+      <L2CAppbar title="Collections" onRefresh={allowed ? () => void reload() : undefined} />
       {allowed ? (
-        <ScrollView
-          contentContainerStyle={styles.list}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-        >
+        <PullList refreshing={refreshing} onRefresh={refresh}>
           <AsyncView<L2CSnapshot>
             value={query}
             onRetry={() => void reload()}
             loading={<AppListSkeleton rows={6} />}
             builder={(s) => <Collections snapshot={s} />}
           />
-        </ScrollView>
+        </PullList>
       ) : (
         <EmptyView
           icon="lock-outline"
@@ -299,7 +291,6 @@ function PaymentRow({ p }: { p: JsonMap }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  list: { paddingBottom: 40 },
   grow: { flex: 1 },
   chips: { height: 44, flexGrow: 0 },
   chipRow: { paddingHorizontal: 16, alignItems: 'center' },

@@ -1,13 +1,12 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
-import { arg, back, screenArgs, useScreenArgs, RouteNotAvailable } from '@/core/router';
+import { arg, screenArgs, useScreenArgs, RouteNotAvailable } from '@/core/router';
 import { fmtMoney } from '@/core/util/format';
 import {
   AppListSkeleton,
-  Appbar,
   AsyncView,
   Chip,
   EmptyView,
@@ -29,6 +28,8 @@ import {
   L2CStatStrip,
   MutedLine,
   RankBar,
+  L2CAppbar,
+  PullList,
 } from '../views/shared';
 
 const args = screenArgs({
@@ -58,10 +59,7 @@ function Stage({ kind }: { kind: BillingDoc }) {
   if (!AppAuth.can(auth, kind.table, 'view')) {
     return (
       <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-        <Appbar.Header>
-          <Appbar.BackAction onPress={() => back()} />
-          <Appbar.Content title={plural} />
-        </Appbar.Header>
+        <L2CAppbar title={plural} />
         <EmptyView
           icon="lock-outline"
           title={`No access to ${plural.toLowerCase()}`}
@@ -72,23 +70,15 @@ function Stage({ kind }: { kind: BillingDoc }) {
   }
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="l2c.stage">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title={`${plural} · journey`} />
-        <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={() => void reload()} />
-      </Appbar.Header>
-      <ScrollView
-        contentContainerStyle={styles.list}
-        keyboardShouldPersistTaps="handled"
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-      >
+      <L2CAppbar title={`${plural} · journey`} onRefresh={() => void reload()} />
+      <PullList refreshing={refreshing} onRefresh={refresh} persistTaps>
         <AsyncView<L2CSnapshot>
           value={query}
           onRetry={() => void reload()}
           loading={<AppListSkeleton rows={6} />}
           builder={(s) => <StageBody kind={kind} snapshot={s} />}
         />
-      </ScrollView>
+      </PullList>
     </View>
   );
 }
@@ -240,7 +230,6 @@ export function StageBody({ kind, snapshot: s }: { kind: BillingDoc; snapshot: L
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  list: { paddingBottom: 40 },
   chips: { height: 44, flexGrow: 0 },
   chipRow: { paddingHorizontal: 16, alignItems: 'center' },
   chip: { marginRight: 8 },

@@ -1,14 +1,13 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { launcher } from '@/core/platform/launcher';
-import { back } from '@/core/router';
+
 import { titleCase } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 import {
   AppListRow,
   AppListSkeleton,
-  Appbar,
   AsyncView,
   Button,
   EmptyView,
@@ -23,7 +22,7 @@ import {
 import { intOf } from '../models';
 import { l2cKeys, l2cRepositoryProvider, l2cTemplatesProvider } from '../providers';
 import { templateCategories, templateIcon, templateMatches } from '../rules';
-import { L2CNote, useMuted } from '../views/shared';
+import { L2CNote, useMuted, L2CAppbar, PullList } from '../views/shared';
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
@@ -54,16 +53,8 @@ export function L2CTemplatesScreen() {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="l2c.templates">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Templates" />
-        <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={() => void reload()} />
-      </Appbar.Header>
-      <ScrollView
-        contentContainerStyle={styles.list}
-        keyboardShouldPersistTaps="handled"
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-      >
+      <L2CAppbar title="Templates" onRefresh={() => void reload()} />
+      <PullList refreshing={refreshing} onRefresh={refresh} persistTaps>
         <AsyncView<JsonMap[]>
           value={query}
           onRetry={() => void reload()}
@@ -114,7 +105,7 @@ export function L2CTemplatesScreen() {
             );
           }}
         />
-      </ScrollView>
+      </PullList>
     </View>
   );
 }
@@ -160,7 +151,6 @@ function TemplateSheet({ row, close }: { row: JsonMap; close: (copy: boolean) =>
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flex: 1 },
-  list: { paddingBottom: 40 },
   sheet: { flex: 1, padding: 16, gap: 6 },
   title: { fontSize: 18, fontWeight: '600' },
   sub: { fontSize: 12.5 },

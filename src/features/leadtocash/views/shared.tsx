@@ -1,11 +1,12 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { push } from '@/core/router';
+import { useState, type ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { back, push } from '@/core/router';
 import { css, cssAlpha, withAlpha, type Color } from '@/core/theme/color';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtMoney } from '@/core/util/format';
 import {
+  Appbar,
   Button,
   Icon,
   IconButton,
@@ -289,6 +290,43 @@ function FollowUpSheet({ contextLine, close }: { contextLine: string; close: (v:
         </Button>
       </View>
     </View>
+  );
+}
+
+/** The app bar of a journey screen: back, the title and, when given, "Refresh". */
+export function L2CAppbar({ title, onRefresh }: { title: string; onRefresh?: () => void }) {
+  return (
+    <Appbar.Header>
+      <Appbar.BackAction onPress={() => back()} />
+      <Appbar.Content title={title} />
+      {onRefresh ? <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={onRefresh} /> : null}
+    </Appbar.Header>
+  );
+}
+
+/** A journey screen's scrolling body that can be pulled down to refresh, with room at its end. */
+export function PullList({
+  refreshing,
+  onRefresh,
+  persistTaps = false,
+  bottom = 40,
+  children,
+}: {
+  refreshing: boolean;
+  onRefresh: () => void;
+  persistTaps?: boolean;
+  /** Room below the last item (more where a floating button covers the foot). */
+  bottom?: number;
+  children: ReactNode;
+}) {
+  return (
+    <ScrollView
+      contentContainerStyle={{ paddingBottom: bottom }}
+      keyboardShouldPersistTaps={persistTaps ? 'handled' : undefined}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+    >
+      {children}
+    </ScrollView>
   );
 }
 

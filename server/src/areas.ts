@@ -11,6 +11,7 @@ import { seedBilling } from './seed/billing.js';
 import { seedBillingAccounts } from './seed/billing-accounts.js';
 import { seedBillingDocuments } from './seed/billing-documents.js';
 import { seedBillingDetail } from './seed/billing-detail.js';
+import { seedEsign } from './seed/esign.js';
 import { seedPaymentLinks } from './seed/payment-links.js';
 import { seedCallCentre } from './seed/call-centre.js';
 import { seedCallCentreOps } from './seed/call-centre-ops.js';
@@ -182,6 +183,7 @@ export const AREAS: readonly Area[] = [
   { name: 'knowledge', schema: ['340-knowledge.sql'], seed: seedKnowledge },
   { name: 'accounts', schema: ['350-accounts.sql'], seed: seedAccounts },
   { name: 'billing-detail', schema: ['410-billing-subscriptions.sql'], seed: seedBillingDetail },
+  { name: 'esign', schema: ['411-esign.sql'], seed: seedEsign },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -122,7 +122,7 @@ function Detail({ id }: { id: string }) {
       title: e.title,
       subtitle: `${e.statusLabel} · ${e.progressLabel}`,
       actions: moreEntries(d, rights).map((k) => all[k]),
-      testID: 'esign.detail.more',
+      testID: 'esign.detail.more-sheet',
     });
     if (picked === null || !isShown()) return;
     if (picked === 'send') await send();
@@ -157,7 +157,7 @@ function Detail({ id }: { id: string }) {
         .filter((p) => p !== '')
         .join(' · '),
       actions: entries.map((k) => all[k]),
-      testID: 'esign.detail.recipient',
+      testID: 'esign.detail.recipient-sheet',
     });
     if (picked === null || !isShown()) return;
     if (picked === 'open') await openLink(r.signUrl);

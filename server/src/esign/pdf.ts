@@ -69,8 +69,18 @@ export function pdfOf(lines: readonly PdfLine[]): Uint8Array {
 
 /** The number of pages of a PDF, counted from its page objects; at least 1. */
 export function pdfPageCount(bytes: Uint8Array): number {
-  const text = Buffer.from(bytes).toString('latin1');
-  const n = (text.match(/\/Type\s*\/Page(?![s\w])/g) ?? []).length;
+  // "/Type /Page" not followed by "s" (the page tree) or another name character; read off the
+  // bytes, without a copy of the file as text.
+  const buf = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const isSpace = (b: number | undefined) => b === 0x20 || b === 0x0a || b === 0x0d || b === 0x09;
+  const isName = (b: number | undefined) =>
+    b !== undefined && ((b >= 0x30 && b <= 0x39) || (b >= 0x41 && b <= 0x5a) || (b >= 0x61 && b <= 0x7a));
+  let n = 0;
+  for (let at = buf.indexOf('/Type'); at !== -1; at = buf.indexOf('/Type', at + 5)) {
+    let i = at + 5;
+    while (isSpace(buf[i])) i++;
+    if (buf[i] === 0x2f && buf[i + 1] === 0x50 && buf.toString('latin1', i + 1, i + 5) === 'Page' && !isName(buf[i + 5])) n++;
+  }
   return Math.max(1, n);
 }
 

@@ -263,7 +263,10 @@ const CREATE_INPUT = input({
 async function createEnvelope(call: RpcCall) {
   const data = CREATE_INPUT(call.data);
   const decoded = data.files.map((f) => {
-    const bytes = new Uint8Array(Buffer.from(f.base64, 'base64'));
+    const bytes = Buffer.from(f.base64, 'base64');
+    // A text that is not Base64 decodes short: every four characters are three bytes, less the padding.
+    const padding = f.base64.endsWith('==') ? 2 : f.base64.endsWith('=') ? 1 : 0;
+    if (f.base64.length % 4 !== 0 || bytes.length !== (f.base64.length / 4) * 3 - padding) throw new RpcError(FILE_TYPES, 'bad_request');
     if (bytes.length > MAX_FILE_BYTES) throw new RpcError(FILE_TOO_LARGE, 'too_large');
     const type = sniffType(bytes);
     if (type === null) throw new RpcError(FILE_TYPES, 'bad_request');

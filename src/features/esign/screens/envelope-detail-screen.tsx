@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
-import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, back, backOr, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDate, fmtDateTime, relTime, titleCase } from '@/core/util/format';
 import {
   AppEmptyRow,
@@ -71,7 +71,8 @@ function Detail({ id }: { id: string }) {
       ['esign', 'envelope', id],
     );
     if (isShown()) setBusy(false);
-    if (ok && popOnSuccess && isShown()) back();
+    // A deleted draft with nothing under it gives way to the list, never to itself reloading.
+    if (ok && popOnSuccess && isShown()) backOr('/esign');
   };
   const send = () => run(async (repo) => sendMessage(await repo.send(id)));
   const remind = (recipientId: string | null = null) =>

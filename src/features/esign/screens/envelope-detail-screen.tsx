@@ -133,7 +133,7 @@ function Detail({ id }: { id: string }) {
     else await remove();
   };
 
-  const openRecipient = async (d: EnvelopeDetail, r: EsignRecipient) => {
+  const recipientMenu = async (d: EnvelopeDetail, r: EsignRecipient) => {
     const entries = recipientEntries(d, r, rights);
     const all: Record<RecipientEntry, MenuAction<RecipientEntry>> = {
       open: {
@@ -199,7 +199,7 @@ function Detail({ id }: { id: string }) {
               busy={busy}
               onSend={() => void send()}
               onRemind={() => void remind()}
-              onRecipient={(r) => void openRecipient(d, r)}
+              onRecipient={(r) => void recipientMenu(d, r)}
             />
           </ScrollView>
         )}
@@ -332,23 +332,11 @@ function Body({
           />
         ) : (
           d.recipients.map((r) => (
-            <AppListRow
+            <RecipientRow
               key={r.id}
-              title={`${r.orderIndex}. ${r.name}`}
-              body={r.contactLine || 'No e-mail or phone'}
-              meta={recipientMeta(r, r.role !== 'signer' || d.fieldsFor(r.id).length > 0)}
-              icon={
-                (r.isViewer
-                  ? 'eye-outline'
-                  : r.hasSigned
-                    ? 'check-circle-outline'
-                    : 'account-outline') as AppIconName
-              }
-              iconTone={r.statusTone}
-              status={r.statusLabel}
-              statusTone={r.statusTone}
+              recipient={r}
+              hasFields={r.role !== 'signer' || d.fieldsFor(r.id).length > 0}
               onTap={() => onRecipient(r)}
-              testID={`esign.detail.recipient.${r.id}`}
             />
           ))
         )}
@@ -366,27 +354,73 @@ function Body({
             icon="history"
           />
         ) : (
-          d.events.map((ev: EsignEvent, i) => {
-            const who = ev.recipientId ? (names.get(ev.recipientId) ?? null) : null;
-            const body = [who, ev.detailLine, ev.ip ? `IP ${ev.ip}` : null]
-              .filter((p): p is string => p !== null)
-              .join(' · ');
-            return (
-              <AppListRow
-                key={`${i}-${ev.type}`}
-                dense
-                title={ev.label}
-                body={body === '' ? null : body}
-                meta={ev.at ? fmtDateTime(ev.at) : null}
-                icon={ev.icon as AppIconName}
-                iconTone={ev.tone}
-                testID={`esign.detail.event.${i}`}
-              />
-            );
-          })
+          d.events.map((ev: EsignEvent, i) => (
+            <EventRow
+              key={`${i}-${ev.type}`}
+              event={ev}
+              recipientName={ev.recipientId ? (names.get(ev.recipientId) ?? null) : null}
+              testID={`esign.detail.event.${i}`}
+            />
+          ))
         )}
       </AppSectionCard>
     </>
+  );
+}
+
+/** One recipient: order and name, contact, what happened, status. */
+export function RecipientRow({
+  recipient: r,
+  hasFields,
+  onTap,
+}: {
+  recipient: EsignRecipient;
+  hasFields: boolean;
+  onTap: () => void;
+}) {
+  const icon: AppIconName = r.isViewer
+    ? 'eye-outline'
+    : r.hasSigned
+      ? 'check-circle-outline'
+      : 'account-outline';
+  return (
+    <AppListRow
+      title={`${r.orderIndex}. ${r.name}`}
+      body={r.contactLine || 'No e-mail or phone'}
+      meta={recipientMeta(r, hasFields)}
+      icon={icon}
+      iconTone={r.statusTone}
+      status={r.statusLabel}
+      statusTone={r.statusTone}
+      onTap={onTap}
+      testID={`esign.detail.recipient.${r.id}`}
+    />
+  );
+}
+
+/** One audit-trail entry: what, who, detail, IP and when. */
+export function EventRow({
+  event: ev,
+  recipientName,
+  testID,
+}: {
+  event: EsignEvent;
+  recipientName: string | null;
+  testID?: string;
+}) {
+  const body = [recipientName, ev.detailLine, ev.ip ? `IP ${ev.ip}` : null]
+    .filter((p): p is string => p !== null)
+    .join(' · ');
+  return (
+    <AppListRow
+      dense
+      title={ev.label}
+      body={body === '' ? null : body}
+      meta={ev.at ? fmtDateTime(ev.at) : null}
+      icon={ev.icon as AppIconName}
+      iconTone={ev.tone}
+      testID={testID}
+    />
   );
 }
 

@@ -65,9 +65,10 @@ import { DocumentTile } from '../views/tiles';
 
 const args = screenArgs({ documentId: arg.query('documentId'), documentType: arg.query('docType') });
 
-type Source = 'upload' | 'document' | 'template';
+/** Which of the three sources filled the file list. */
+export type EnvelopeSource = 'upload' | 'document' | 'template';
 interface Chosen {
-  source: Source;
+  source: EnvelopeSource;
   files: JsonMap[];
   name: string;
   detail: string;
@@ -183,14 +184,14 @@ function Composer({ documentId, documentType }: { documentId: string | null; doc
   };
 
   const pickDocument = async () => {
-    const doc = await showSheet<CustomerDocument>((close) => <DocumentPicker close={close} />, {
+    const doc = await showSheet<CustomerDocument>((close) => <DocumentPickerSheet close={close} />, {
       snaps: [0.75],
     });
     if (doc && isShown()) await loadDocument(doc.id, doc.docType, doc);
   };
 
   const pickTemplate = async () => {
-    const template = await showSheet<DocumentTemplate>((close) => <TemplatePicker close={close} />, {
+    const template = await showSheet<DocumentTemplate>((close) => <TemplatePickerSheet close={close} />, {
       snaps: [0.7],
     });
     if (!template || !isShown()) return;
@@ -558,7 +559,7 @@ export function RecipientSheet({
   );
 }
 
-function DocumentPicker({ close }: { close: CloseModal<CustomerDocument> }) {
+function DocumentPickerSheet({ close }: { close: CloseModal<CustomerDocument> }) {
   const cache = useQueryClient();
   const query = DocumentsQuery.of();
   const docs = useQuery(documentsProvider(query));
@@ -593,7 +594,7 @@ function DocumentPicker({ close }: { close: CloseModal<CustomerDocument> }) {
   );
 }
 
-function TemplatePicker({ close }: { close: CloseModal<DocumentTemplate> }) {
+function TemplatePickerSheet({ close }: { close: CloseModal<DocumentTemplate> }) {
   const cache = useQueryClient();
   const templates = useQuery(documentTemplatesProvider());
   return (

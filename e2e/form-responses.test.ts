@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { formIds, formSlugs } from '../server/src/seed/forms';
-import { DEMO, journey, openInApp, screenshots, TRADERS } from './fixture';
+import { DEMO, journey, openInApp, screenshots, TRADERS, waitForPath } from './fixture';
 
 /**
  * Form responses in the browser. A visitor answers the published demo form in a browser of their
@@ -26,14 +26,27 @@ journey(
     );
     cleanup(() => backend.delete('leads', { workspace_id: `eq.${TRADERS}`, full_name: 'eq.Tara Visitor' }));
 
-    // Without its automations the answer waits for the owner to make the lead.
-    const [seeded] = await backend.select<{ automations: unknown }>(
+    // Only the team alert runs: the answer waits for the owner to make the lead.
+    const [seeded] = await backend.select<{ automations: { type: string }[] }>(
       'forms',
       { id: `eq.${K.enquiry}` },
       'automations',
     );
     cleanup(() => backend.update('forms', { id: `eq.${K.enquiry}` }, { automations: seeded!.automations }));
-    await backend.update('forms', { id: `eq.${K.enquiry}` }, { automations: [] });
+    await backend.update(
+      'forms',
+      { id: `eq.${K.enquiry}` },
+      { automations: seeded!.automations.filter((a) => a.type === 'notify_team') },
+    );
+
+    // The owner watches the hub's figures while the answer comes in.
+    await signIn(DEMO.emails.owner, '/home');
+    await openInApp(page, '/forms');
+    const unreadTile = page.getByTestId('forms.hub.unread');
+    // The tile's only figure is its count (its label and caption hold no digits).
+    const unreadNow = async () => Number(/\d+/.exec((await unreadTile.textContent()) ?? '')?.[0]);
+    await unreadTile.getByText(/^\d+$/).first().waitFor();
+    const before = await unreadNow();
 
     // The visitor, in a browser of their own.
     const visitor = await context.browser()!.newContext();
@@ -57,19 +70,26 @@ journey(
     );
     assert.ok(made, 'the answer was stored');
     const tile = `forms.response.${made.id}`;
+    // Live: the hub hears the new response and counts it.
+    await unreadTile.getByText(String(before + 1), { exact: true }).waitFor({ timeout: 10_000 });
 
-    await signIn(DEMO.emails.owner, '/home');
     await openInApp(page, '/forms/responses');
-    await page.getByTestId(`${tile}.unread`).waitFor();
+    await page.getByTestId(`${tile}.unread`).waitFor({ timeout: 1_000 });
     const first = await page.locator('[data-testid^="forms.response."]').first().getAttribute('data-testid');
     assert.equal(first, tile);
     assert.match((await page.getByTestId(tile).textContent()) ?? '', /Public link/);
     await shoot(page, 'inbox');
 
+    // Read once, it is no longer bold.
     await page.getByTestId(tile).click();
     await page.getByTestId('forms.response.more').waitFor();
     await page.getByText('A quote for 200 boxes').waitFor();
     await shoot(page, 'response');
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await page.getByTestId(tile).waitFor();
+    await page.getByTestId(`${tile}.unread`).waitFor({ state: 'detached' });
+    await page.getByTestId(tile).click();
+    await page.getByTestId('forms.response.more').waitFor();
 
     await page.getByTestId('forms.response.status').click();
     await page.getByTestId('forms.response.status.contacted').click();
@@ -105,7 +125,19 @@ journey(
     await page.getByTestId('forms.inbox.filter.spam').click();
     await page.getByTestId(tile).waitFor();
 
-    await page.getByTestId(tile).click();
+    // The team alert is on the bell, and opens the response.
+    const [alert] = await backend.select<{ id: string }>(
+      'notifications',
+      { entity_id: `eq.${made.id}` },
+      'id',
+    );
+    assert.ok(alert, 'the team was alerted');
+    await openInApp(page, '/home');
+    await page.getByTestId('notifications.bell').click();
+    await page.getByTestId(`notifications.item.${alert.id}`).click();
+    await waitForPath(page, `/forms/responses/${made.id}`);
+    await page.getByTestId('forms.response.more').waitFor();
+
     await page.getByTestId('forms.response.delete').click();
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
     await snack(page, 'Response deleted');

@@ -10,6 +10,8 @@ import { apiOriginGuard } from './http/origin.js';
 import { aiCallsRouter } from './mobile/ai-calls.js';
 import { mobileRouter } from './mobile/router.js';
 import { formPagesRouter } from './mobile/form-responses.js';
+import { driveLinkPagesRouter } from './drive-link-pages.js';
+import { tableLinkRouter } from './mobile/table-link-page.js';
 import { joinRouter } from './mobile/meetings.js';
 import './mobile/meetings-run.js';
 import './mobile/meetings-links.js';
@@ -74,9 +76,11 @@ export function createApp(ctx: ServerContext): Hono {
   app.route('/', openLinkRouter(ctx));
   app.route('/', bookRouter(ctx));
   app.route('/', formPagesRouter(ctx));
+  app.route('/', tableLinkRouter(ctx));
   app.route('/', pagesRouter());
   app.route('/', documentPagesRouter(ctx));
   app.route('/', esignPagesRouter(ctx));
+  app.route('/', driveLinkPagesRouter(ctx));
   app.get('*', (c) => serveWeb(c, ctx.config.webRoot));
   app.on('HEAD', '*', (c) => serveWeb(c, ctx.config.webRoot));
 

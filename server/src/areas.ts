@@ -20,6 +20,7 @@ import { seedCommerce } from './seed/commerce.js';
 import { seedCommerceStore } from './seed/commerce-store.js';
 import { seedInventory } from './seed/inventory.js';
 import { seedInventoryDesk } from './seed/inventory-desk.js';
+import { seedTaskBotFigures } from './seed/task-bot-figures.js';
 import { seedTaskBotManager } from './seed/task-bot-manager.js';
 import { seedCrm } from './seed/crm.js';
 import { seedCustomerAnnouncements } from './seed/customer-announcements.js';
@@ -27,6 +28,7 @@ import { seedCustomerMoney } from './seed/customer-money.js';
 import { seedCustomerSuccess } from './seed/customer-success.js';
 import { seedCustomers } from './seed/customers.js';
 import { seedDataTableCampaigns } from './seed/data-table-campaigns.js';
+import { seedDataTableSharing } from './seed/data-table-sharing.js';
 import { seedDataTables } from './seed/data-tables.js';
 import { seedSupplierCatalogue } from './seed/supplier-catalogue.js';
 import { seedDeals } from './seed/deals.js';
@@ -38,6 +40,7 @@ import { seedLeadScores } from './seed/lead-scores.js';
 import { seedLeadTools } from './seed/lead-tools.js';
 import { seedKnowledge } from './seed/knowledge.js';
 import { seedLeads } from './seed/leads.js';
+import { seedLiveChat } from './seed/live-chat.js';
 import { seedMeetingBooking } from './seed/meeting-booking.js';
 import { seedMeetingChats } from './seed/meeting-chats.js';
 import { seedMeetings } from './seed/meetings.js';
@@ -51,8 +54,10 @@ import { seedSoftphone } from './seed/softphone.js';
 import { seedSupport } from './seed/support.js';
 import { seedSupportList } from './seed/support-list.js';
 import { seedSupportRecord } from './seed/support-record.js';
+import { seedSupportResults } from './seed/support-results.js';
 import { seedWorkspace } from './seed/workspace.js';
 import { seedDrive } from './seed/drive.js';
+import { seedDriveSharing } from './seed/drive-sharing.js';
 import { seedTaskBot } from './seed/task-bot.js';
 import { seedTelephony } from './seed/telephony.js';
 import { seedThrowaway } from './seed/throwaway.js';
@@ -181,9 +186,15 @@ export const AREAS: readonly Area[] = [
   { name: 'meeting-chats', schema: ['320-meeting-chats.sql'], seed: seedMeetingChats },
   { name: 'ticket-record', schema: ['330-ticket-record.sql'], seed: seedSupportRecord },
   { name: 'knowledge', schema: ['340-knowledge.sql'], seed: seedKnowledge },
-  { name: 'accounts', schema: ['350-accounts.sql'], seed: seedAccounts },
+  { name: 'accounts', schema: ['350-accounts.sql', '360-invoice-settings.sql'], seed: seedAccounts },
+  { name: 'form-uploads', schema: ['370-form-uploads.sql'] },
+  { name: 'drive-sharing', schema: ['380-drive-sharing.sql'], seed: seedDriveSharing },
+  { name: 'live-chat', schema: ['390-live-chat.sql'], seed: seedLiveChat },
+  { name: 'support-results', schema: ['400-support-results.sql'], seed: seedSupportResults },
   { name: 'billing-detail', schema: ['410-billing-subscriptions.sql'], seed: seedBillingDetail },
   { name: 'esign', schema: ['411-esign.sql'], seed: seedEsign },
+  { name: 'data-table-sharing', schema: ['420-data-table-sharing.sql'], seed: seedDataTableSharing },
+  { name: 'task-bot-figures', schema: ['430-task-bot-figures.sql'], seed: seedTaskBotFigures },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

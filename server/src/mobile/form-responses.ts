@@ -6,7 +6,7 @@
 //
 // The caller checks of forms.ts apply: signed in, a current workspace, forms.view, and the write
 // right each call needs; the work then runs with the server's rights, limited to the workspace.
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import type { ServerContext } from '../context.js';
 import type { Db } from '../db/types.js';
@@ -27,6 +27,17 @@ import {
   type Caller,
   type FormRow,
 } from './forms.js';
+import {
+  deleteUploads,
+  dropBlobs,
+  FILE_TOO_LARGE,
+  linkedFiles,
+  MAX_FILE_BYTES,
+  MAX_FILES_PER_FIELD,
+  storeUploads,
+  TOO_MANY_FILES,
+  type PendingFile,
+} from './form-uploads.js';
 import { likeLiteral } from './meetings.js';
 import { registerRpc, RpcError } from './rpc.js';
 
@@ -99,7 +110,8 @@ registerRpc('forms', 'listFormSubmissions', (call) =>
         where ${clause} order by s.submitted_at desc, s.id desc limit ${q.limit} offset ${q.offset}`,
       params,
     );
-    return { submissions: rows.rows.map(submissionJson), total: total.rows[0]!.n };
+    const files = await linkedFiles(call.ctx, tx, who.workspaceId, rows.rows.map((r) => r.files));
+    return { submissions: rows.rows.map((r, i) => ({ ...submissionJson(r), files: files[i] })), total: total.rows[0]!.n };
   }),
 );
 
@@ -126,7 +138,9 @@ registerRpc('forms', 'getFormSubmission', (call) =>
         id,
         who.workspaceId,
       ]);
-    const s = submissionJson(await openSubmission(tx, who, id));
+    const row = await openSubmission(tx, who, id);
+    const [files] = await linkedFiles(call.ctx, tx, who.workspaceId, [row.files]);
+    const s: Json = { ...submissionJson(row), files };
     const runs = await tx.query(
       `select id::text, action, status, error, result, duration_ms, created_at from public.form_automation_runs
         where submission_id = $1 order by created_at, id`,
@@ -232,12 +246,14 @@ async function makeLead(tx: Db, ws: string, s: Json, fields: Json[], by: string 
 
 registerRpc('forms', 'bulkFormSubmissionAction', async (call) => {
   const { ids, action } = BULK_INPUT(call.data);
-  return asMember(call, action === 'delete' ? 'delete' : 'edit', async (tx, who) => {
+  const removed: string[] = [];
+  const reply = await asMember(call, action === 'delete' ? 'delete' : 'edit', async (tx, who): Promise<Json> => {
     if (action === 'delete') {
-      const r = await tx.query('delete from public.form_submissions where workspace_id = $1 and id = any($2::uuid[]) returning id', [
-        who.workspaceId,
-        ids,
-      ]);
+      const r = await tx.query<{ files: unknown }>(
+        'delete from public.form_submissions where workspace_id = $1 and id = any($2::uuid[]) returning files',
+        [who.workspaceId, ids],
+      );
+      removed.push(...(await deleteUploads(tx, who.workspaceId, r.rows.map((x) => x.files))));
       return { deleted: r.rows.length };
     }
     if (action === 'unread') {
@@ -264,6 +280,9 @@ registerRpc('forms', 'bulkFormSubmissionAction', async (call) => {
     }
     return { created };
   });
+  // The files go once the rows are gone for good.
+  await dropBlobs(call.ctx, removed);
+  return reply;
 });
 
 // ---------------------------------------------------------------------------------------------
@@ -415,6 +434,8 @@ registerRpc('forms', 'listFormTeam', (call) =>
 // A visitor's answer
 
 const MAX_ANSWER = 5000;
+/** Field kinds whose answers are attached files. */
+const FILE_KINDS: ReadonlySet<string> = new Set(['file', 'image']);
 
 /** Why an answer is spam by the form's rules, or null: the honeypot, too fast, a keyword, a duplicate. */
 export function spamReason(
@@ -501,8 +522,21 @@ export async function submitFormPage(ctx: ServerContext, c: Context): Promise<Re
     return typeof t === 'string' ? t.slice(0, MAX_ANSWER) : '';
   };
   const data: Json = {};
+  const pending: PendingFile[] = [];
+  const refuse = (sentence: string) => c.html(page(f.name, `<p data-testid="form.refused">${escapeHtml(sentence)}</p>`, color), 413, HEADERS);
+  for (const field of inputFieldsOf(f.fields)) {
+    if (!FILE_KINDS.has(String(field.type)) || typeof field.name !== 'string' || field.name === '') continue;
+    const v = body[field.name];
+    const files = (Array.isArray(v) ? v : v === undefined ? [] : [v]).filter((x): x is File => typeof x !== 'string' && x.size > 0);
+    if (files.length > MAX_FILES_PER_FIELD) return refuse(TOO_MANY_FILES);
+    for (const file of files) {
+      if (file.size > MAX_FILE_BYTES) return refuse(FILE_TOO_LARGE);
+      pending.push({ field: field.name, name: file.name, mime: file.type || 'application/octet-stream', bytes: new Uint8Array(await file.arrayBuffer()) });
+    }
+  }
   for (const field of inputFieldsOf(f.fields).concat((Array.isArray(f.fields) ? f.fields : []).filter((x) => isObject(x) && x.type === 'hidden'))) {
-    if (typeof field.name !== 'string' || field.name === '' || !Object.prototype.hasOwnProperty.call(body, field.name)) continue;
+    if (typeof field.name !== 'string' || field.name === '' || FILE_KINDS.has(String(field.type))) continue;
+    if (!Object.prototype.hasOwnProperty.call(body, field.name)) continue;
     const v = body[field.name];
     data[field.name] = Array.isArray(v) ? v.map((x) => (typeof x === 'string' ? x.slice(0, MAX_ANSWER) : '')) : one(field.name);
   }
@@ -517,6 +551,7 @@ export async function submitFormPage(ctx: ServerContext, c: Context): Promise<Re
   const hours = typeof spam.dedupeHours === 'number' ? spam.dedupeHours : 24;
   const token = shareToken(one('_s'));
 
+  const stored: string[] = [];
   const result = await ctx.db.transaction(async (tx) => {
     const locked = await tx.query<FormRow>('select id from public.forms where id = $1 for update', [f.id]);
     if (locked.rows.length === 0) return null;
@@ -542,10 +577,10 @@ export async function submitFormPage(ctx: ServerContext, c: Context): Promise<Re
       : null;
     const seconds = Number.isFinite(startedAt) ? Math.max(0, Math.round((Date.now() - startedAt) / 1000)) : null;
     const ins = await tx.query<{ id: string }>(
-      `insert into public.form_submissions (workspace_id, form_id, is_spam, contact_name, contact_email, contact_phone, data,
+      `insert into public.form_submissions (id, workspace_id, form_id, is_spam, contact_name, contact_email, contact_phone, data,
               source, device, seconds_to_submit, entity_type, entity_id, customer_id, lead_id, ticket_id, share_id,
               automation_status, source_url, utm)
-       values ($1, $2, $3, $4, $5, $6, $7::jsonb, $8, $9, $10, $11, $12::uuid,
+       values ($17, $1, $2, $3, $4, $5, $6, $7::jsonb, $8, $9, $10, $11, $12::uuid,
                case when $11 = 'customer' then $12::uuid end, case when $11 = 'lead' then $12::uuid end,
                case when $11 = 'ticket' then $12::uuid end, $13, $14, $15, $16::jsonb)
        returning id::text`,
@@ -566,9 +601,14 @@ export async function submitFormPage(ctx: ServerContext, c: Context): Promise<Re
         reason !== null ? 'skipped' : 'running',
         webLink(c.req.header('referer')),
         JSON.stringify({ ip: ipHash(c) }),
+        randomUUID(),
       ],
     );
     const id = ins.rows[0]!.id;
+    if (pending.length > 0) {
+      const files = await storeUploads(ctx, tx, { workspaceId: f.workspace_id, formId: f.id, submissionId: id }, pending, stored);
+      await tx.query('update public.form_submissions set files = $2::jsonb where id = $1', [id, JSON.stringify(files)]);
+    }
     await tx.query(
       `update public.forms set submit_count = submit_count + 1, last_submission_at = now() where id = $1`,
       [f.id],
@@ -580,6 +620,9 @@ export async function submitFormPage(ctx: ServerContext, c: Context): Promise<Re
       await tx.query('update public.form_submissions set automation_status = $2 where id = $1', [id, status]);
     }
     return id;
+  }).catch(async (e: unknown) => {
+    await dropBlobs(ctx, stored);
+    throw e;
   });
   if (result === null) return c.html(page('Form', '<p>This form is not available.</p>', '#4f46e5'), 404, HEADERS);
   const ty = isObject(f.thank_you) ? f.thank_you : {};

@@ -1,9 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
+import { realtimeHubOf } from '../realtime/index.js';
 import type { DemoCompany } from '../seed/demo.js';
-import { DEMO_WEBHOOK_SECRET, formIds, formSlugs } from '../seed/forms.js';
+import { DEMO_WEBHOOK_SECRET, demoUpload, demoUploadPaths, formIds, formSlugs } from '../seed/forms.js';
 import type { TestServer } from '../testing.js';
 import { NOT_A_MEMBER, NOT_PUBLISHED, spamReason } from './form-responses.js';
+import { FILE_TOO_LARGE, MAX_FILE_BYTES } from './form-uploads.js';
 import { NEEDS_FIELD, NO_ACCESS, NO_FORM, NO_RIGHT, SECRET_MASK, webLink } from './forms.js';
 import { rpcClient } from './rpc-client.js';
 
@@ -15,6 +18,8 @@ export function formsSuite(label: string, start: () => Promise<TestServer>, skip
     let ts: TestServer;
     let d: DemoCompany;
     let k: ReturnType<typeof formIds>;
+    let ownerInServices: SupabaseClient;
+    let ownerInServicesToken: string;
     const { tokens, rpc, ok } = rpcClient(() => ts, 'forms');
     const owner = () => d.emails.owner;
     const sql = <T = Json>(text: string, params: unknown[] = []) => ts.ctx.db.query<T>(text, params);
@@ -34,6 +39,8 @@ export function formsSuite(label: string, start: () => Promise<TestServer>, skip
       const { error } = await c.rpc('switch_workspace', { _workspace_id: d.workspaces.services });
       assert.equal(error, null);
       tokens.set('owner-in-services', token);
+      ownerInServices = c;
+      ownerInServicesToken = token;
       await sql('update public.profiles set default_workspace_id = $1 where id = $2', [d.workspaces.traders, d.users.owner]);
     });
     after(() => ts.close());
@@ -172,12 +179,23 @@ export function formsSuite(label: string, start: () => Promise<TestServer>, skip
       for (const [v, expected] of cases) assert.equal(webLink(v), expected, String(v));
     });
 
-    /** Answers a form's page as a visitor would: the page first, then the form posted. */
-    async function answer(slug: string, fields: Record<string, string>, opts: { wait?: number; query?: string } = {}) {
+    /** Answers a form's page as a visitor would: the page first, then the form posted (with files as multipart). */
+    async function answer(
+      slug: string,
+      fields: Record<string, string>,
+      opts: { wait?: number; query?: string; files?: [field: string, name: string, content: Blob][] } = {},
+    ) {
       const html = await (await fetch(`${ts.origin}/f/${slug}${opts.query ?? ''}`)).text();
       const started = /name="_t" value="(\d+)"/.exec(html)?.[1] ?? String(Date.now());
       const shareTok = /name="_s" value="([^"]+)"/.exec(html)?.[1];
-      const body = new URLSearchParams({ _t: String(Number(started) - (opts.wait ?? 10_000)), ...(shareTok ? { _s: shareTok } : {}), ...fields });
+      const values = { _t: String(Number(started) - (opts.wait ?? 10_000)), ...(shareTok ? { _s: shareTok } : {}), ...fields };
+      let body: URLSearchParams | FormData = new URLSearchParams(values);
+      if (opts.files) {
+        const form = new FormData();
+        for (const [key, value] of Object.entries(values)) form.append(key, value);
+        for (const [field, name, content] of opts.files) form.append(field, content, name);
+        body = form;
+      }
       const res = await fetch(`${ts.origin}/f/${slug}`, { method: 'POST', body });
       return { status: res.status, html: await res.text() };
     }
@@ -294,6 +312,106 @@ export function formsSuite(label: string, start: () => Promise<TestServer>, skip
       await refused(owner(), 'createFormShare', { formId: k.rsvp, channel: 'link', send: false }, NOT_PUBLISHED);
       const shares = await ok<Json[]>(owner(), 'listFormShares', { entityType: 'customer', entityId: d.portalCustomerId, limit: 100 });
       assert.deepEqual(shares.map((x) => x.delivery_status).sort(), ['failed', 'sent']);
+    });
+
+    it('keeps visitors\' files in "form-uploads", linked for a few minutes while they are there, gone with the response', async () => {
+      const slug = formSlugs(d).enquiry;
+      const [stored] = (await sql<{ fields: Json[] }>('select fields from public.forms where id = $1', [k.enquiry])).rows;
+      const withFile = [...stored!.fields, { id: 'f_enqfile', type: 'file', label: 'Attachment', name: 'attachment', required: false, width: 'full' }];
+      await sql('update public.forms set fields = $2::jsonb where id = $1', [k.enquiry, JSON.stringify(withFile)]);
+      try {
+        const page = await (await fetch(`${ts.origin}/f/${slug}`)).text();
+        assert.match(page, /enctype="multipart\/form-data"/);
+        assert.match(page, /<input type="file" name="attachment" multiple>/);
+        const sent = await answer(
+          slug,
+          { full_name: 'Filer', phone_whatsapp: '+919800000555' },
+          { files: [['attachment', '../../quote list.txt', new Blob(['200 boxes'], { type: 'text/plain' })]] },
+        );
+        assert.match(sent.html, /data-testid="form.thanks"/);
+        const row = (await newest(k.enquiry))!;
+        const [raw] = (await sql<{ files: Json[] }>('select files from public.form_submissions where id = $1', [row.id])).rows;
+        const path = String(raw!.files[0]!.path);
+        assert.ok(path.startsWith(`${d.workspaces.traders}/${k.enquiry}/${row.id}/`), path);
+        assert.doesNotMatch(path, /\.\./);
+
+        const detail = await ok<{ submission: Json }>(owner(), 'getFormSubmission', { id: row.id });
+        const [file] = (detail.submission as { files: Json[] }).files;
+        assert.deepEqual({ ...file, url: undefined }, { field: 'attachment', name: '../../quote list.txt', size: 9, mime: 'text/plain', url: undefined });
+        assert.equal('path' in file!, false, 'the object name stays on the server');
+        const link = String(file!.url);
+        assert.match(link, /\/supabase-api\/storage\/v1\/object\/sign\/form-uploads\//);
+        const exp = JSON.parse(Buffer.from(new URL(link).searchParams.get('token')!.split('.')[1]!, 'base64url').toString()) as { exp: number; iat: number };
+        assert.ok(exp.exp - exp.iat <= 15 * 60, 'the link lasts minutes, not days');
+        assert.equal(await (await fetch(link)).text(), '200 boxes');
+
+        // No member writes into a visitor's answer; the employee (no forms.view) reads none of it.
+        const sales = await ts.signIn(d.emails.sales);
+        const put = await sales.storage.from('form-uploads').upload(`${d.workspaces.traders}/${k.enquiry}/x/planted.txt`, new Blob(['x']));
+        assert.notEqual(put.error, null);
+        const employee = await ts.signIn(d.emails.employee);
+        assert.notEqual((await employee.storage.from('form-uploads').download(path)).error, null);
+
+        const tooBig = await answer(
+          slug,
+          { full_name: 'Big', phone_whatsapp: '+919800000556' },
+          { files: [['attachment', 'big.bin', new Blob([new Uint8Array(MAX_FILE_BYTES + 1)])]] },
+        );
+        assert.equal(tooBig.status, 413);
+        assert.match(tooBig.html, new RegExp(FILE_TOO_LARGE.replace(/\./g, '\\.')));
+        assert.equal((await newest(k.enquiry))!.id, row.id, 'nothing was stored for the refused answer');
+
+        await ok(owner(), 'bulkFormSubmissionAction', { ids: [row.id], action: 'delete' });
+        const left = await sql('select 1 from storage.objects where bucket_id = $1 and name = $2', ['form-uploads', path]);
+        assert.equal(left.rows.length, 0);
+      } finally {
+        await sql('update public.forms set fields = $2::jsonb where id = $1', [k.enquiry, JSON.stringify(stored!.fields)]);
+      }
+      // The demo response's price sheet is there; its photo was removed, so it has no link.
+      const seeded = await ok<{ submission: { files: Json[] } }>(owner(), 'getFormSubmission', { id: k.response(4) });
+      const [live, expired] = seeded.submission.files;
+      assert.equal(await (await fetch(String(live!.url))).text(), new TextDecoder().decode(demoUpload()));
+      assert.equal(expired!.url, null);
+      assert.equal(demoUploadPaths(d).expired.endsWith('old-photo.jpg'), true);
+    });
+
+    it("delivers response changes only to the members of the response's workspace who see forms", { timeout: 30_000 }, async () => {
+      const settle = async () => {
+        await ts.ctx.changes.flush();
+        await realtimeHubOf(ts.ctx)!.idle();
+        await new Promise((done) => setTimeout(done, 150));
+      };
+      const traders = d.workspaces.traders;
+      const listen = async (client: SupabaseClient, token: string) => {
+        await client.realtime.setAuth(token);
+        const got: Json[] = [];
+        const ch: RealtimeChannel = client
+          .channel(`forms-${traders}-form_submissions-all`)
+          .on('postgres_changes', { event: '*', schema: 'public', table: 'form_submissions', filter: `workspace_id=eq.${traders}` }, (p) =>
+            got.push(p.new as Json),
+          );
+        await new Promise<void>((resolve, reject) =>
+          ch.subscribe((status, err) =>
+            status === 'SUBSCRIBED' ? resolve() : status === 'CHANNEL_ERROR' || status === 'TIMED_OUT' ? reject(err ?? new Error(status)) : undefined,
+          ),
+        );
+        return { got, ch, client };
+      };
+      const salesToken = await ts.tokenFor(d.emails.sales);
+      const employeeToken = await ts.tokenFor(d.emails.employee);
+      const member = await listen(ts.client(salesToken), salesToken);
+      const elsewhere = await listen(ownerInServices, ownerInServicesToken);
+      const employee = await listen(ts.client(employeeToken), employeeToken);
+      try {
+        await answer(formSlugs(d).enquiry, { full_name: 'Live Visitor', phone_whatsapp: '+919800000557' });
+        const row = (await newest(k.enquiry))!;
+        await settle();
+        assert.ok(member.got.some((x) => x.id === row.id), 'a member of the workspace hears the new response');
+        assert.deepEqual(elsewhere.got, []);
+        assert.deepEqual(employee.got, []);
+      } finally {
+        for (const l of [member, elsewhere, employee]) await l.client.removeChannel(l.ch);
+      }
     });
   });
 }

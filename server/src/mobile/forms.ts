@@ -555,6 +555,8 @@ function fieldHtml(f: Json): string {
     control = `<select name="${name}"${required}>${(f.options as unknown[])
       .map((o) => `<option>${escapeHtml(String(o))}</option>`)
       .join('')}</select>`;
+  else if (type === 'file' || type === 'image')
+    control = `<input type="file" name="${name}" multiple${type === 'image' ? ' accept="image/*"' : ''}${required}>`;
   else if (type === 'consent' || type === 'checkbox')
     control = `<input type="checkbox" name="${name}"${required}> ${escapeHtml(String(f.text ?? ''))}${linkHtml}`;
   else control = `<input type="${INPUT_TYPES[type] ?? 'text'}" name="${name}"${required}>`;
@@ -631,10 +633,12 @@ export async function formPage(ctx: ServerContext, c: Context): Promise<Response
   const settings = isObject(f.settings) ? f.settings : {};
   const submit = typeof settings.submit_label === 'string' && settings.submit_label.trim() !== '' ? settings.submit_label : 'Submit';
   const title = typeof design.headerTitle === 'string' && design.headerTitle.trim() !== '' ? design.headerTitle : f.name;
+  const fields = (Array.isArray(f.fields) ? f.fields : []).filter(isObject);
+  const withFiles = fields.some((x) => x.type === 'file' || x.type === 'image');
   const body =
     `<h1>${escapeHtml(title)}</h1>` +
     (f.description ? `<p>${escapeHtml(f.description)}</p>` : '') +
-    `<form method="post">${(Array.isArray(f.fields) ? f.fields : []).filter(isObject).map(fieldHtml).join('')}` +
+    `<form method="post"${withFiles ? ' enctype="multipart/form-data"' : ''}>${fields.map(fieldHtml).join('')}` +
     // A field people never see (bots fill it), the moment the page was drawn, and the share's token.
     `<input type="text" name="_hp" tabindex="-1" autocomplete="off" style="display:none" aria-hidden="true">` +
     `<input type="hidden" name="_t" value="${Date.now()}">` +

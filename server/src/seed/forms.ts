@@ -1,3 +1,4 @@
+import { registerBuiltInFile } from '../storage/store.js';
 import type { DemoCompany } from './demo.js';
 import { insertAll } from './leads.js';
 import type { SeedContext } from './runner.js';
@@ -28,6 +29,23 @@ export function formIds(d: DemoCompany) {
     failedShare: id(0x302),
   });
 }
+
+/** The fixed version id of the demo price sheet a visitor attached (built in, see storage/store.ts). */
+export const DEMO_UPLOAD_VERSION = '5eed0000-0000-4000-8000-0000000f0a01';
+
+/** The demo price sheet: a short plain-text file. */
+export function demoUpload(): Uint8Array {
+  return new TextEncoder().encode('Cartons, 3 ply: 18.50 each\nCartons, 5 ply: 26.00 each\n');
+}
+
+registerBuiltInFile(DEMO_UPLOAD_VERSION, demoUpload);
+
+/** Where response 4's files sit in "form-uploads": the price sheet is there, the photo was removed. */
+export const demoUploadPaths = (d: DemoCompany) => {
+  const k = formIds(d);
+  const folder = `${d.workspaces.traders}/${k.enquiry}/${k.response(4)}`;
+  return Object.freeze({ live: `${folder}/5eed0001-price-sheet.txt`, expired: `${folder}/5eed0002-old-photo.jpg` });
+};
 
 /** The public slugs of the demo forms. */
 export const formSlugs = (d: DemoCompany) =>
@@ -271,12 +289,17 @@ async function seedResponses(tx: SeedContext['tx'], d: DemoCompany, now: Date): 
     if (n === 3) data.signature = SIGNATURE;
     if (n === 4)
       row.files = [
-        { field: 'attachment', url: `https://files.example.com/demo/price-sheet.pdf`, name: 'price-sheet.pdf', size: 1536, mime: 'application/pdf' },
-        { field: 'attachment', url: null, name: 'old-photo.jpg', size: 20480, mime: 'image/jpeg' },
+        { field: 'attachment', path: demoUploadPaths(d).live, name: 'price-sheet.txt', size: demoUpload().length, mime: 'text/plain' },
+        { field: 'attachment', path: demoUploadPaths(d).expired, name: 'old-photo.jpg', size: 20480, mime: 'image/jpeg' },
       ];
     return row;
   });
   await insertAll(tx, 'form_submissions', rows);
+  await tx.query(
+    `insert into storage.objects (bucket_id, name, owner, version, metadata) values ('form-uploads', $1, null, $2, $3::jsonb)
+     on conflict (bucket_id, name) do nothing`,
+    [demoUploadPaths(d).live, DEMO_UPLOAD_VERSION, JSON.stringify({ mimetype: 'text/plain', size: demoUpload().length })],
+  );
   const run = (n: number, action: string, status: string, error: string | null, result: unknown) => ({
     id: k.id(0x400 + n * 4 + ['create_lead', 'notify_team', 'webhook', 'set_stage'].indexOf(action)),
     workspace_id: ws,

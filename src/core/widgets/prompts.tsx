@@ -67,6 +67,11 @@ export interface AskTextOptions {
   /** The most characters the field takes; a counter shows how many are used. */
   maxLength?: number;
   keyboardType?: 'default' | 'numeric' | 'decimal-pad' | 'email-address' | 'phone-pad' | 'url';
+  /**
+   * A secret (a password): the field is masked, nothing is corrected or capitalised, and the answer
+   * is the text as typed, untrimmed. One line.
+   */
+  secret?: boolean;
   /** A sentence above the field. */
   message?: string;
   /** The cancel button's text; "Cancel" unless given. */
@@ -88,6 +93,7 @@ export async function askText({
   helper,
   maxLength,
   keyboardType,
+  secret = false,
   message,
   cancelLabel = 'Cancel',
 }: AskTextOptions): Promise<string | null> {
@@ -97,12 +103,13 @@ export async function askText({
       confirmLabel={confirmLabel}
       hint={hint}
       initial={initial ?? ''}
-      maxLines={Math.max(1, Math.floor(maxLines))}
+      maxLines={secret ? 1 : Math.max(1, Math.floor(maxLines))}
       required={required}
       label={label}
       helper={helper}
       maxLength={maxLength}
       keyboardType={keyboardType}
+      secret={secret}
       message={message}
       cancelLabel={cancelLabel}
       close={close}
@@ -122,6 +129,7 @@ function AskTextBody({
   helper,
   maxLength,
   keyboardType,
+  secret,
   message,
   cancelLabel,
   close,
@@ -136,6 +144,7 @@ function AskTextBody({
   helper?: string;
   maxLength?: number;
   keyboardType?: AskTextOptions['keyboardType'];
+  secret: boolean;
   message?: string;
   cancelLabel: string;
   close: CloseModal<string>;
@@ -145,7 +154,7 @@ function AskTextBody({
   const trimmed = text.trim();
   const blocked = required && trimmed === '';
   const submit = () => {
-    if (!blocked) close(trimmed);
+    if (!blocked) close(secret ? text : trimmed);
   };
   const multiline = maxLines > 1;
   return (
@@ -166,7 +175,10 @@ function AskTextBody({
           maxLength={maxLength}
           keyboardType={keyboardType}
           autoFocus
-          autoCapitalize="sentences"
+          autoCapitalize={secret ? 'none' : 'sentences'}
+          autoCorrect={!secret}
+          secureTextEntry={secret}
+          autoComplete={secret ? 'off' : undefined}
           multiline={multiline}
           numberOfLines={multiline ? Math.min(maxLines, 2) : 1}
           style={multiline ? { maxHeight: 24 * maxLines + 16 } : undefined}

@@ -1,5 +1,5 @@
 import type { AppIconName } from '@/core/widgets';
-import { fmtDate, parseTs } from '@/core/util/format';
+import { fmtDate, parseTs, titleCase } from '@/core/util/format';
 import { intOf, jsonList, jsonMap, numOrNull, stringList, strOrNull, type JsonMap } from '@/core/util/json';
 
 /** A number as Drive reads it: the number, its text parsed, else 0. */
@@ -407,6 +407,18 @@ export class SharedItem {
   get canDelete(): boolean {
     return flag(this.row.can_delete);
   }
+  get canEdit(): boolean {
+    return flag(this.row.can_edit);
+  }
+  get size(): number | null {
+    return numOrNull(this.row.size_bytes);
+  }
+  get sharedBy(): string | null {
+    return strOrNull(this.row.shared_by);
+  }
+  get sharedAt(): Date | null {
+    return parseTs(this.row.shared_at);
+  }
   get icon(): AppIconName {
     return this.type === 'folder'
       ? 'folder-account-outline'
@@ -430,6 +442,12 @@ export class DriveGrant {
   }
   get canDelete(): boolean {
     return flag(this.row.can_delete);
+  }
+  get createdAt(): Date | null {
+    return parseTs(this.row.created_at);
+  }
+  get grantedByName(): string | null {
+    return strOrNull(this.row.granted_by_name);
   }
 }
 
@@ -638,3 +656,234 @@ export interface TrashCount {
   readonly folders: number;
   readonly more: number;
 }
+
+// ---------------------------------------------------------------------------------------------
+// A file's details
+
+/** One kept version of a file. */
+export class DriveVersion {
+  constructor(readonly row: JsonMap) {}
+  get version(): number {
+    return intOf(this.row.version);
+  }
+  get size(): number {
+    return n(this.row.size_bytes);
+  }
+  get by(): string | null {
+    return strOrNull(this.row.by);
+  }
+  get note(): string | null {
+    return strOrNull(this.row.note);
+  }
+  get createdAt(): Date | null {
+    return parseTs(this.row.created_at);
+  }
+}
+
+export class DriveComment {
+  constructor(readonly row: JsonMap) {}
+  get by(): string {
+    return strOrNull(this.row.by) ?? 'Member';
+  }
+  get body(): string {
+    return text(this.row.body);
+  }
+  get createdAt(): Date | null {
+    return parseTs(this.row.created_at);
+  }
+}
+
+const ACTIVITY_LABELS: Readonly<Record<string, string>> = Object.freeze({
+  upload: 'Uploaded',
+  new_version: 'New version',
+  restore_version: 'Restored an older version',
+  rename: 'Renamed',
+  move: 'Moved',
+  trash: 'Moved to trash',
+  restore: 'Restored',
+  download: 'Downloaded',
+  comment: 'Commented',
+  share: 'Created a share link',
+  unshare: 'Turned a link off',
+  send_link: 'Sent a link',
+  grant: 'Gave someone access',
+  grant_change: 'Changed someone’s access',
+  ungrant: 'Removed someone’s access',
+});
+
+/** One line of a file's history. */
+export class DriveActivity {
+  constructor(readonly row: JsonMap) {}
+  get action(): string {
+    return text(this.row.action);
+  }
+  get by(): string | null {
+    return strOrNull(this.row.by);
+  }
+  get createdAt(): Date | null {
+    return parseTs(this.row.created_at);
+  }
+  get label(): string {
+    const a = this.action;
+    return Object.hasOwn(ACTIVITY_LABELS, a) ? ACTIVITY_LABELS[a]! : titleCase(a.replaceAll('_', ' '));
+  }
+}
+
+/** The reply of `fileDetails`: the file, the caller's access, where it is and what happened to it. */
+export interface FileDetails {
+  readonly file: DriveFile;
+  readonly access: DriveAccess;
+  readonly breadcrumb: readonly DriveCrumb[];
+  readonly owner: string | null;
+  readonly versions: readonly DriveVersion[];
+  readonly comments: readonly DriveComment[];
+  readonly activity: readonly DriveActivity[];
+  readonly links: readonly DriveShareLink[];
+  readonly grants: readonly DriveGrant[];
+  readonly folderId: string | null;
+  readonly folderName: string | null;
+}
+
+export const FileDetails = Object.freeze({
+  fromJson(value: unknown): FileDetails {
+    const m = jsonMap(value);
+    const file = new DriveFile(jsonMap(m.file));
+    const breadcrumb = jsonList(m.breadcrumb).map((r) => new DriveCrumb(r));
+    const last = breadcrumb[breadcrumb.length - 1];
+    return Object.freeze({
+      file,
+      access: DriveAccess.fromJson(m.access),
+      breadcrumb,
+      owner: strOrNull(m.owner),
+      versions: jsonList(m.versions).map((r) => new DriveVersion(r)),
+      comments: jsonList(m.comments).map((r) => new DriveComment(r)),
+      activity: jsonList(m.activity).map((r) => new DriveActivity(r)),
+      links: jsonList(m.links).map((r) => new DriveShareLink(r)),
+      grants: jsonList(m.grants).map((r) => new DriveGrant(r)),
+      folderId: last ? last.id : file.folderId,
+      folderName: last ? last.name : null,
+    });
+  },
+});
+
+// ---------------------------------------------------------------------------------------------
+// Share links
+
+/** The options of one share link. A value: changes make a new one (`LinkOptions.copyWith`). */
+export interface LinkOptions {
+  /** Days until the link stops working; null for never. */
+  readonly expiresDays: number | null;
+  /** The opener's password; empty for none. */
+  readonly password: string;
+  readonly allowDownload: boolean;
+  readonly maxDownloads: number | null;
+  readonly oneTime: boolean;
+  /** "whatsapp" or "email": the opener confirms with a code sent there; null for no code. */
+  readonly otpChannel: string | null;
+}
+
+type Given<T> = T | undefined;
+
+export const LinkOptions = Object.freeze({
+  /** What a new Link or Send tab starts from. */
+  start: Object.freeze({
+    expiresDays: 7,
+    password: '',
+    allowDownload: true,
+    maxDownloads: null,
+    oneTime: false,
+    otpChannel: null,
+  }) as LinkOptions,
+
+  toJson(o: LinkOptions): JsonMap {
+    return {
+      expires_days: o.expiresDays,
+      password: o.password === '' ? null : o.password,
+      allow_download: o.allowDownload,
+      max_downloads: o.maxDownloads,
+      one_time: o.oneTime,
+    };
+  },
+
+  toSendJson(o: LinkOptions): JsonMap {
+    return { ...LinkOptions.toJson(o), otp_channel: o.otpChannel };
+  },
+
+  /**
+   * A changed copy. For the days, the limit and the code channel a given null clears the field; for
+   * the rest a given null counts as not given.
+   */
+  copyWith(
+    o: LinkOptions,
+    c: {
+      allowDownload?: Given<boolean | null>;
+      expiresDays?: Given<number | null>;
+      maxDownloads?: Given<number | null>;
+      oneTime?: Given<boolean | null>;
+      otpChannel?: Given<string | null>;
+      password?: Given<string | null>;
+    },
+  ): LinkOptions {
+    return Object.freeze({
+      expiresDays: 'expiresDays' in c && c.expiresDays !== undefined ? c.expiresDays : o.expiresDays,
+      password: c.password ?? o.password,
+      allowDownload: c.allowDownload ?? o.allowDownload,
+      maxDownloads: 'maxDownloads' in c && c.maxDownloads !== undefined ? c.maxDownloads : o.maxDownloads,
+      oneTime: c.oneTime ?? o.oneTime,
+      otpChannel: 'otpChannel' in c && c.otpChannel !== undefined ? c.otpChannel : o.otpChannel,
+    });
+  },
+
+  problem(o: LinkOptions): string | null {
+    return o.password.length >= 1 && o.password.length <= 3 ? 'Passwords need 4 or more characters.' : null;
+  },
+
+  /** What the recipient is told about the link's protection. */
+  securityLine(o: LinkOptions): string {
+    const parts: string[] = [];
+    if (o.otpChannel !== null)
+      parts.push(
+        `When you open it, we'll send a code to your ${o.otpChannel === 'whatsapp' ? 'WhatsApp' : 'email'} to confirm it's you.`,
+      );
+    if (o.password !== '')
+      parts.push('It is protected by a password, which will be shared with you separately.');
+    if (o.oneTime) parts.push('The link can be opened only once.');
+    return parts.join(' ');
+  },
+});
+
+/** One channel's outcome of a send. */
+export class SendResult {
+  constructor(readonly row: JsonMap) {}
+  get ok(): boolean {
+    return this.row.ok === true;
+  }
+  get channel(): string | null {
+    return strOrNull(this.row.channel);
+  }
+  get error(): string | null {
+    return strOrNull(this.row.error);
+  }
+}
+
+/** The reply of making (or making and sending) a link. */
+export interface CreatedLink {
+  readonly url: string;
+  readonly results: readonly SendResult[];
+  readonly sentCount: number;
+  readonly allSent: boolean;
+}
+
+export const CreatedLink = Object.freeze({
+  fromJson(value: unknown): CreatedLink {
+    const m = jsonMap(value);
+    const results = jsonList(m.results).map((r) => new SendResult(r));
+    const sentCount = results.filter((r) => r.ok).length;
+    return Object.freeze({
+      url: text(m.url),
+      results,
+      sentCount,
+      allSent: results.length > 0 && sentCount === results.length,
+    });
+  },
+});

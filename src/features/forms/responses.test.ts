@@ -130,6 +130,8 @@ describe('the response detail', () => {
   test.each<[JsonMap, unknown, string]>([
     [{ name: 'sig', type: 'signature' }, 'data:image/png;base64,QUJD', 'signature:QUJD'],
     [{ name: 'sig', type: 'signature' }, 'data:image/png', 'dash'],
+    [{ name: 'sig', type: 'signature' }, 'data:image/png;base64,not base64!', 'dash'],
+    [{ name: 'sig', type: 'signature' }, 'data:image/png;base64,QUJ', 'dash'],
     [{ name: 'pics', type: 'text' }, undefined, 'images:2'],
     [{ name: 'none', type: 'image' }, undefined, 'dash'],
     [{ name: 'mixed', type: 'text' }, undefined, 'files:1'],

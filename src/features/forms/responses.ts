@@ -326,7 +326,11 @@ export function answerView(field: JsonMap, value: unknown, files: readonly JsonM
   const own = files.filter((f) => f.field === field.name);
   if (type === 'signature' && typeof value === 'string' && value.startsWith('data:image/')) {
     const comma = value.indexOf(',');
-    return comma < 0 ? { kind: 'dash' } : { kind: 'signature', base64: value.slice(comma + 1) };
+    const base64 = comma < 0 ? '' : value.slice(comma + 1).replace(/\s+/g, '');
+    // Only a drawing that decodes: anything else shows as the dash.
+    return /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/.test(base64) && base64 !== ''
+      ? { kind: 'signature', base64 }
+      : { kind: 'dash' };
   }
   if (type === 'image' || (own.length > 0 && own.every(isImage)))
     return own.length > 0 ? { kind: 'images', files: own } : { kind: 'dash' };

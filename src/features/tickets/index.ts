@@ -1,5 +1,4 @@
-// Screens not built yet (see screens/stand-ins.ts).
-export { CsatScreen } from './screens/stand-ins';
+export { CsatScreen } from './screens/csat-screen';
 export { TicketsScreen } from './screens/tickets-screen';
 export { BugReportDetailScreen, BugReportsScreen, changeSeverity } from './screens/bug-reports-screen';
 export { ServiceDeskDetailScreen } from './screens/service-desk-detail-screen';
@@ -20,9 +19,11 @@ export { TicketDetailScreen } from './screens/ticket-detail-screen';
 export { TicketFormScreen } from './screens/ticket-form-screen';
 export {
   type AgentLoad,
+  appendToComposer,
   articleSnippet,
   awaitingOurReply,
   channelIcon,
+  resolveAgentName,
   SupportStats,
   WriteOutcome,
   type Row as TicketRow,
@@ -30,6 +31,9 @@ export {
 export {
   bugReportProvider,
   bugReportsProvider,
+  csatScoresProvider,
+  csatSurveysProvider,
+  recentCsatProvider,
   bugReportsRepositoryProvider,
   deskItemProvider,
   deskListProvider,
@@ -73,6 +77,7 @@ export {
 export { ArticleSearchSheet, RequesterSearchSheet } from './views/search-sheets';
 export { SupportPill } from './views/ticket-sections';
 export { AlertLogTile, BarRow, TicketTile, TrendBars } from './views/ticket-tiles';
+export { MetricTile } from './views/results-views';
 export {
   fmtSpan,
   isFailedAlert,

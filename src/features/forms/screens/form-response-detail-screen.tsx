@@ -4,6 +4,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ContactActions } from '@/core/contact';
 import { oneAtATime, useWriteBusy } from '@/core/query';
+import { css } from '@/core/theme/color';
+import { AppTones } from '@/core/theme/tones';
 import { appHref, arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDateTime, relTime, titleCase } from '@/core/util/format';
 import { intOf, isJsonMap, jsonList, type JsonMap } from '@/core/util/json';
@@ -29,6 +31,7 @@ import {
   showSheet,
   Switch,
   Text,
+  tonesOf,
   useAppTheme,
   usePullRefresh,
   useShown,
@@ -561,13 +564,7 @@ export function AnswerRow({
         <View style={styles.thumbs}>
           {view.files.map((f, i) =>
             typeof f.url === 'string' && f.url !== '' ? (
-              <Pressable
-                key={i}
-                onPress={() => void openFormUrl(String(f.url))}
-                accessibilityRole="imagebutton"
-              >
-                <Image source={{ uri: String(f.url) }} style={styles.thumb} />
-              </Pressable>
+              <Thumbnail key={i} url={String(f.url)} />
             ) : (
               <FileChip key={i} file={f} />
             ),
@@ -618,7 +615,9 @@ export function AnswerRow({
           <Icon
             source={view.accepted ? 'check-circle-outline' : 'minus-circle-outline'}
             size={18}
-            color={view.accepted ? theme.colors.primary : theme.colors.onSurfaceVariant}
+            color={
+              view.accepted ? css(AppTones.color(tonesOf(theme), 'success')) : theme.colors.onSurfaceVariant
+            }
           />
           <Text>{view.accepted ? 'Accepted' : 'Not accepted'}</Text>
         </View>
@@ -637,6 +636,32 @@ export function AnswerRow({
       </Text>
       {body}
     </View>
+  );
+}
+
+/** An uploaded image that opens on tap; a broken-image box when it cannot load. */
+function Thumbnail({ url }: { url: string }) {
+  const theme = useAppTheme();
+  const [broken, setBroken] = useState(false);
+  return (
+    <Pressable
+      onPress={() => void openFormUrl(url)}
+      accessibilityRole="imagebutton"
+      testID="forms.answer.image"
+    >
+      {broken ? (
+        <View style={[styles.thumb, styles.broken, { backgroundColor: theme.colors.surfaceVariant }]}>
+          <Icon source="image-broken-variant" size={28} color={theme.colors.onSurfaceVariant} />
+        </View>
+      ) : (
+        <Image
+          source={{ uri: url }}
+          style={styles.thumb}
+          resizeMode="cover"
+          onError={() => setBroken(true)}
+        />
+      )}
+    </Pressable>
   );
 }
 
@@ -686,6 +711,7 @@ const styles = StyleSheet.create({
   signatureImage: { height: 96, width: 220 },
   thumbs: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   thumb: { width: 84, height: 84, borderRadius: 10 },
+  broken: { alignItems: 'center', justifyContent: 'center' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   stars: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   delete: { marginHorizontal: 16, marginTop: 24 },

@@ -1,16 +1,7 @@
 import type { ReactNode } from 'react';
 import { back } from '@/core/router';
-import { Pressable, StyleSheet, View } from 'react-native';
-import {
-  Appbar,
-  Chip,
-  EmptyView,
-  Icon,
-  IconButton,
-  Text,
-  useAppTheme,
-  type AppIconName,
-} from '@/core/widgets';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Chip, EmptyView, PickerRow, Text, useAppTheme } from '@/core/widgets';
 import { mutedColor, paletteColor } from '@/core/theme/palette';
 import { healthTone, projectPriorityTone, projectTaskStatusTone, type ProjectTone } from '../models';
 
@@ -115,53 +106,7 @@ export function ChipField({
   );
 }
 
-/** A tappable row with an icon, a caption and a value, and a trailing control. */
-export function PickerRow({
-  icon,
-  caption,
-  value,
-  onPress,
-  onClear,
-  clearLabel = 'Clear',
-  idleIcon = 'chevron-right',
-  leading,
-  testID,
-}: {
-  icon: AppIconName;
-  caption: string;
-  value: string;
-  onPress: () => void;
-  /** Shown as a small cross while there is a value to clear. */
-  onClear?: (() => void) | null;
-  clearLabel?: string;
-  idleIcon?: AppIconName;
-  leading?: ReactNode;
-  testID: string;
-}) {
-  const theme = useAppTheme();
-  return (
-    <Pressable onPress={onPress} style={styles.pickerRow} accessibilityRole="button" testID={testID}>
-      {leading ?? <Icon source={icon} size={22} color={theme.colors.onSurfaceVariant} />}
-      <View style={styles.pickerText}>
-        <Text style={{ fontSize: 12, color: mutedColor(theme) }}>{caption}</Text>
-        <Text variant="bodyLarge" numberOfLines={1} testID={`${testID}.value`}>
-          {value}
-        </Text>
-      </View>
-      {onClear ? (
-        <IconButton
-          icon="close"
-          size={18}
-          onPress={onClear}
-          accessibilityLabel={clearLabel}
-          testID={`${testID}.clear`}
-        />
-      ) : (
-        <Icon source={idleIcon} size={20} color={theme.colors.onSurfaceVariant} />
-      )}
-    </Pressable>
-  );
-}
+export { PickerRow };
 
 /** A rounded progress bar and its percentage. */
 export function ProgressRow({
@@ -202,8 +147,6 @@ const styles = StyleSheet.create({
   group: { marginTop: 12 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   chipText: { fontSize: 13 },
-  pickerRow: { flexDirection: 'row', alignItems: 'center', gap: 14, minHeight: 56, paddingVertical: 6 },
-  pickerText: { flex: 1 },
   progress: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   track: { flex: 1, overflow: 'hidden' },
   percent: { fontWeight: '700', minWidth: 40, textAlign: 'right' },

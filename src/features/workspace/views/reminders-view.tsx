@@ -5,7 +5,6 @@ import { useWrite } from '@/core/query';
 import { fmtDateTime, parseTs } from '@/core/util/format';
 import {
   FilterBar,
-  Icon,
   IconButton,
   pickDate,
   pickOption,
@@ -20,6 +19,7 @@ import {
   useDebouncedText,
   useShown,
   type CloseModal,
+  PickerRow,
 } from '@/core/widgets';
 import {
   choiceOf,
@@ -215,7 +215,6 @@ interface ReminderDraft {
 }
 
 function ReminderSheet({ reminder, close }: { reminder: WorkspaceRow | null; close: CloseModal<boolean> }) {
-  const theme = useAppTheme();
   const isShown = useShown();
   const editing = reminder !== null;
   const id = editing ? String(reminder.id) : '';
@@ -291,19 +290,15 @@ function ReminderSheet({ reminder, close }: { reminder: WorkspaceRow | null; clo
         style={[kitStyles.gap, styles.notes]}
         testID="workspace.reminder-sheet.notes"
       />
-      <Pressable
+      <PickerRow
+        icon="calendar"
+        caption="When"
+        value={fmtDateTime(draft.due)}
         onPress={() => void pickWhen()}
+        idleIcon="calendar-edit"
         style={styles.when}
-        accessibilityRole="button"
         testID="workspace.reminder-sheet.when"
-      >
-        <Icon source="calendar" size={22} color={theme.colors.onSurfaceVariant} />
-        <View style={styles.fill}>
-          <Text style={[kitStyles.meta, { color: mutedColor(theme) }]}>When</Text>
-          <Text variant="bodyLarge">{fmtDateTime(draft.due)}</Text>
-        </View>
-        <Icon source="calendar-edit" size={20} color={theme.colors.onSurfaceVariant} />
-      </Pressable>
+      />
       <ChipField
         caption="Repeats"
         options={REMINDER_RECURRENCES}
@@ -340,5 +335,5 @@ const styles = StyleSheet.create({
   trailing: { marginLeft: 8, marginRight: 4 },
   late: { color: RED, fontWeight: '600' },
   notes: { maxHeight: 120 },
-  when: { flexDirection: 'row', alignItems: 'center', gap: 14, minHeight: 56, marginTop: 12 },
+  when: { marginTop: 12 },
 });

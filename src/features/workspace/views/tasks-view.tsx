@@ -16,6 +16,7 @@ import {
   useDebouncedText,
   useShown,
   type CloseModal,
+  PickerRow,
 } from '@/core/widgets';
 import {
   choiceOf,
@@ -265,29 +266,16 @@ function TaskSheet({ task, close }: { task: WorkspaceRow | null; close: CloseMod
         colorOf={(s) => workspaceTaskStatusColor(theme, s)}
         testID="workspace.task-sheet.status"
       />
-      <Pressable
+      <PickerRow
+        icon="calendar"
+        caption="Due date"
+        value={draft.due ? fmtDate(draft.due) : 'Not set'}
         onPress={() => void pickDue()}
+        onClear={draft.due ? () => change({ due: null }) : null}
+        idleIcon="calendar-edit"
         style={styles.dueRow}
-        accessibilityRole="button"
         testID="workspace.task-sheet.due"
-      >
-        <IconButton icon="calendar" size={20} accessibilityLabel="Due date" onPress={() => void pickDue()} />
-        <View style={styles.fill}>
-          <Text style={[kitStyles.meta, { color: mutedColor(theme) }]}>Due date</Text>
-          <Text variant="bodyLarge" testID="workspace.task-sheet.due.value">
-            {draft.due ? fmtDate(draft.due) : 'Not set'}
-          </Text>
-        </View>
-        {draft.due ? (
-          <IconButton
-            icon="close"
-            size={18}
-            accessibilityLabel="Clear"
-            onPress={() => change({ due: null })}
-            testID="workspace.task-sheet.due.clear"
-          />
-        ) : null}
-      </Pressable>
+      />
       <SheetActions
         label="Save"
         busyLabel="Saving…"
@@ -308,5 +296,5 @@ const styles = StyleSheet.create({
   tile: { flexDirection: 'row', alignItems: 'center', paddingRight: 12, paddingVertical: 6 },
   trailing: { marginLeft: 8 },
   notes: { maxHeight: 120 },
-  dueRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  dueRow: { marginTop: 12 },
 });

@@ -1,0 +1,65 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+import { useAppTheme } from '@/core/theme/app-theme';
+import { mutedColor } from '@/core/theme/palette';
+import { IconButton } from './kit-components';
+import type { AppIconName } from './kit-base';
+
+/**
+ * A form row that opens a picker: an icon, a caption over the value, and at the end a small cross
+ * that clears the value while there is one (else the idle icon).
+ */
+export function PickerRow({
+  icon,
+  caption,
+  value,
+  onPress,
+  onClear,
+  clearLabel = 'Clear',
+  idleIcon = 'chevron-right',
+  leading,
+  style,
+  testID,
+}: {
+  icon: AppIconName;
+  caption: string;
+  value: string;
+  onPress: () => void;
+  /** Shown as a small cross while there is a value to clear. */
+  onClear?: (() => void) | null;
+  clearLabel?: string;
+  idleIcon?: AppIconName;
+  leading?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Pressable onPress={onPress} style={[styles.row, style]} accessibilityRole="button" testID={testID}>
+      {leading ?? <Icon source={icon} size={22} color={theme.colors.onSurfaceVariant} />}
+      <View style={styles.text}>
+        <Text style={{ fontSize: 12, color: mutedColor(theme) }}>{caption}</Text>
+        <Text variant="bodyLarge" numberOfLines={1} testID={`${testID}.value`}>
+          {value}
+        </Text>
+      </View>
+      {onClear ? (
+        <IconButton
+          icon="close"
+          size={18}
+          onPress={onClear}
+          accessibilityLabel={clearLabel}
+          testID={`${testID}.clear`}
+        />
+      ) : (
+        <Icon source={idleIcon} size={20} color={theme.colors.onSurfaceVariant} />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 14, minHeight: 56, paddingVertical: 6 },
+  text: { flex: 1 },
+});

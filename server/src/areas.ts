@@ -11,6 +11,7 @@ import { seedBilling } from './seed/billing.js';
 import { seedBillingAccounts } from './seed/billing-accounts.js';
 import { seedBillingDocuments } from './seed/billing-documents.js';
 import { seedBillingDetail } from './seed/billing-detail.js';
+import { seedEsign } from './seed/esign.js';
 import { seedPaymentLinks } from './seed/payment-links.js';
 import { seedCallCentre } from './seed/call-centre.js';
 import { seedCallCentreOps } from './seed/call-centre-ops.js';
@@ -192,6 +193,7 @@ export const AREAS: readonly Area[] = [
   { name: 'live-chat', schema: ['390-live-chat.sql'], seed: seedLiveChat },
   { name: 'support-results', schema: ['400-support-results.sql'], seed: seedSupportResults },
   { name: 'billing-detail', schema: ['410-billing-subscriptions.sql'], seed: seedBillingDetail },
+  { name: 'esign', schema: ['411-esign.sql'], seed: seedEsign },
   { name: 'data-table-sharing', schema: ['420-data-table-sharing.sql'], seed: seedDataTableSharing },
   { name: 'task-bot-figures', schema: ['430-task-bot-figures.sql'], seed: seedTaskBotFigures },
   { name: 'task-bot-ops', schema: ['431-task-bot-ops.sql'], seed: seedTaskBotOps },

@@ -28,7 +28,7 @@ import { seedDataTableCampaigns } from './seed/data-table-campaigns.js';
 import { seedDataTables } from './seed/data-tables.js';
 import { seedSupplierCatalogue } from './seed/supplier-catalogue.js';
 import { seedDeals } from './seed/deals.js';
-import { seedFormResponses, seedForms } from './seed/forms.js';
+import { seedFormResponses, seedForms, seedFormTraffic } from './seed/forms.js';
 import { DEMO, type DemoCompany } from './seed/demo.js';
 import { seedSignin } from './seed/index.js';
 import { seedLeadHub } from './seed/lead-hub.js';
@@ -180,7 +180,7 @@ export const AREAS: readonly Area[] = [
   { name: 'ticket-record', schema: ['330-ticket-record.sql'], seed: seedSupportRecord },
   { name: 'knowledge', schema: ['340-knowledge.sql'], seed: seedKnowledge },
   { name: 'accounts', schema: ['350-accounts.sql'], seed: seedAccounts },
-  { name: 'form-uploads', schema: ['370-form-uploads.sql'] },
+  { name: 'form-traffic', schema: ['370-form-uploads.sql', '371-form-analytics.sql'], seed: seedFormTraffic },
   // Last: the second-factor policy on every table the areas above made.
   { name: 'mfa-everywhere', schema: ['999-mfa-everywhere.sql'] },
 ];

@@ -23,6 +23,7 @@ import './prospects.js';
 import './forms.js';
 import './accounts.js';
 import './form-responses.js';
+import './form-insights.js';
 import { createInvoicePaymentLink } from './payment-links.js';
 import { callerOf, createSourceLink, linkAction, listLinks } from './pay-links.js';
 import { NOT_PORTAL, ownPortalAccount, portalSessionData } from './portal.js';

@@ -1,6 +1,13 @@
 import { compactNumber } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
-import { breakdownRows, conversionText, dayLabel, dayLabels, failuresCaption, fillCaption } from './analytics-rules';
+import {
+  breakdownRows,
+  conversionText,
+  dayLabel,
+  dayLabels,
+  failuresCaption,
+  fillCaption,
+} from './analytics-rules';
 import {
   dailyValue,
   DETAIL_ACTIONS,
@@ -37,7 +44,11 @@ for (const zone of ['Asia/Kolkata', 'America/Los_Angeles']) {
       ['paused', { status: 'Paused' }, ['resume', 'unpublish', 'duplicate', 'export', 'archive', 'delete']],
       ['closed', { status: 'Closed' }, ['resume', 'unpublish', 'duplicate', 'export', 'archive', 'delete']],
       ['a draft', { status: 'Draft' }, ['publish', 'duplicate', 'export', 'archive', 'delete']],
-      ['a draft with "archived_at"', { status: 'Draft', archived_at: '2026-01-01T00:00:00Z' }, ['duplicate', 'export', 'restore', 'delete']],
+      [
+        'a draft with "archived_at"',
+        { status: 'Draft', archived_at: '2026-01-01T00:00:00Z' },
+        ['duplicate', 'export', 'restore', 'delete'],
+      ],
       ['archived', { status: 'Archived' }, ['duplicate', 'export', 'restore', 'delete']],
     ])('the menu of %s', (_what, row, keys) => {
       expect(formDetailMenu(form(row)).map((a) => a.key)).toEqual(keys);
@@ -45,7 +56,10 @@ for (const zone of ['Asia/Kolkata', 'America/Los_Angeles']) {
 
     test('menu entries run their form actions with their texts', () => {
       expect(DETAIL_ACTIONS.resume).toEqual({ action: 'publish', success: 'Form is live again' });
-      expect(DETAIL_ACTIONS.unpublish).toEqual({ action: 'draft', success: 'Back to draft — the link is closed' });
+      expect(DETAIL_ACTIONS.unpublish).toEqual({
+        action: 'draft',
+        success: 'Back to draft — the link is closed',
+      });
       expect(DETAIL_ACTIONS.pause.success).toBe('Paused — the link shows a closed page');
       expect(DETAIL_ACTIONS.duplicate.success).toBeNull();
       const paused = formDetailMenu(form({ status: 'Paused' }));
@@ -73,7 +87,9 @@ for (const zone of ['Asia/Kolkata', 'America/Los_Angeles']) {
     });
 
     test('snippets only when non-empty, always in the table order', () => {
-      const shown = embedSnippets({ snippets: { api: 'curl', link: '', iframe: '<iframe>', inline: '<div>', popup: 7 } });
+      const shown = embedSnippets({
+        snippets: { api: 'curl', link: '', iframe: '<iframe>', inline: '<div>', popup: 7 },
+      });
       expect(shown.map((s) => s.title)).toEqual(['Inline', 'iframe', 'API (curl)']);
       expect(embedSnippets({})).toEqual([]);
     });
@@ -114,8 +130,16 @@ for (const zone of ['Asia/Kolkata', 'America/Los_Angeles']) {
 
     test('labels and the export reply', () => {
       expect([responsesLabel(0), responsesLabel(3)]).toEqual(['Responses', 'Responses (3)']);
-      expect(exportedCsv({ csv: 'a,b\r\n', filename: 'enquiry.csv' })).toEqual({ csv: 'a,b\r\n', label: 'CSV (enquiry.csv)' });
-      for (const reply of [{ csv: 'a' }, { filename: 'x.csv' }, { csv: '', filename: 'x.csv' }, { csv: 'a', filename: null }])
+      expect(exportedCsv({ csv: 'a,b\r\n', filename: 'enquiry.csv' })).toEqual({
+        csv: 'a,b\r\n',
+        label: 'CSV (enquiry.csv)',
+      });
+      for (const reply of [
+        { csv: 'a' },
+        { filename: 'x.csv' },
+        { csv: '', filename: 'x.csv' },
+        { csv: 'a', filename: null },
+      ])
         expect(exportedCsv(reply)).toBeNull();
     });
 
@@ -130,7 +154,8 @@ for (const zone of ['Asia/Kolkata', 'America/Los_Angeles']) {
     });
 
     test('days carry labels up to fourteen, none from fifteen', () => {
-      const days = (n: number) => Array.from({ length: n }, (_, i) => ({ day: `2024-03-${String(i + 1).padStart(2, '0')}` }));
+      const days = (n: number) =>
+        Array.from({ length: n }, (_, i) => ({ day: `2024-03-${String(i + 1).padStart(2, '0')}` }));
       expect(dayLabels(days(14))).toEqual(Array.from({ length: 14 }, (_, i) => String(i + 1)));
       expect(dayLabels(days(15))).toEqual([]);
     });
@@ -156,17 +181,36 @@ describe('figures', () => {
     // 5 of 16 is 31.25 %; 1 of 16 is 6.25 %.
     expect(shown[0]).toEqual({ label: 'k0', count: 5, max: 5, valueText: '5 · 31%' });
     expect(shown[1]!.valueText).toBe('1 · 6%');
-    const zeros = breakdownRows([{ key: null, count: 0 }, { key: 'b', count: '0' }], (k) => k ?? '—');
+    const zeros = breakdownRows(
+      [
+        { key: null, count: 0 },
+        { key: 'b', count: '0' },
+      ],
+      (k) => k ?? '—',
+    );
     expect(zeros.map((r) => [r.label, r.valueText, r.max])).toEqual([
       ['—', '0', 1],
       ['b', '0', 1],
     ]);
     // Halves round away from zero: 1 of 8 is 12.5 %.
-    expect(breakdownRows([{ key: 'a', count: 1 }, { key: 'b', count: 7 }], String)[0]!.valueText).toBe('1 · 13%');
+    expect(
+      breakdownRows(
+        [
+          { key: 'a', count: 1 },
+          { key: 'b', count: 7 },
+        ],
+        String,
+      )[0]!.valueText,
+    ).toBe('1 · 13%');
   });
 
-  test('conversion and the tiles\' captions', () => {
-    expect([conversionText(12), conversionText(12.5), conversionText(null), conversionText(undefined)]).toEqual(['12%', '12.5%', '—', '—']);
+  test("conversion and the tiles' captions", () => {
+    expect([
+      conversionText(12),
+      conversionText(12.5),
+      conversionText(null),
+      conversionText(undefined),
+    ]).toEqual(['12%', '12.5%', '—', '—']);
     expect([fillCaption(null), fillCaption(21.5)]).toEqual(['views → responses', 'avg 22s to fill']);
     expect([failuresCaption(0), failuresCaption(1)]).toEqual(['all clear', 'need a look']);
   });
@@ -174,7 +218,11 @@ describe('figures', () => {
 
 describe('the run log', () => {
   const pending = { id: 'p', automation_status: 'pending', automation_log: [] };
-  const partial = { id: 'q', automation_status: 'partial', automation_log: [{ action: 'webhook', ok: false }] };
+  const partial = {
+    id: 'q',
+    automation_status: 'partial',
+    automation_log: [{ action: 'webhook', ok: false }],
+  };
   const done = { id: 'd', automation_status: 'completed', automation_log: [], lead_id: 'l1' };
   const bare = { id: 'b' };
 

@@ -29,7 +29,12 @@ const formRow = (extra: JsonMap = {}): JsonMap => ({
 });
 
 const shares = (n: number) =>
-  Array.from({ length: n }, (_, i) => ({ id: `s${i}`, recipient_name: `Guest ${i + 1}`, channel: 'whatsapp', delivery_status: 'sent' }));
+  Array.from({ length: n }, (_, i) => ({
+    id: `s${i}`,
+    recipient_name: `Guest ${i + 1}`,
+    channel: 'whatsapp',
+    delivery_status: 'sent',
+  }));
 
 function fake(row: JsonMap, extra: Partial<Record<string, jest.Mock>> = {}) {
   const copied: string[] = [];
@@ -46,7 +51,10 @@ function fake(row: JsonMap, extra: Partial<Record<string, jest.Mock>> = {}) {
     ...extra,
   };
   substitute(formsRepositoryProvider, repo as unknown as FormsRepository);
-  substitute(launcherProvider, { openUrl: async () => true, copyText: async (t: string) => void copied.push(t) });
+  substitute(launcherProvider, {
+    openUrl: async () => true,
+    copyText: async (t: string) => void copied.push(t),
+  });
   return { repo, copied };
 }
 
@@ -130,7 +138,7 @@ describe('the form page', () => {
     expect(view.getPathname()).toBe('/forms/f1');
   });
 
-  test('a duplicate with an id opens the copy\'s editor', async () => {
+  test("a duplicate with an id opens the copy's editor", async () => {
     fake(formRow(), { action: jest.fn(async () => ({ form: { id: 'f2' } })) });
     const view = openAt('/forms/f1');
     fireEvent.press(await screen.findByTestId('forms.detail.more'));
@@ -158,9 +166,19 @@ describe('the form page', () => {
   });
 
   test.each<[string, JsonMap | Error, string, string[]]>([
-    ['copied', { csv: 'Submitted,Name\r\n', filename: 'website-enquiry.csv' }, 'CSV (website-enquiry.csv) copied', ['Submitted,Name\r\n']],
+    [
+      'copied',
+      { csv: 'Submitted,Name\r\n', filename: 'website-enquiry.csv' },
+      'CSV (website-enquiry.csv) copied',
+      ['Submitted,Name\r\n'],
+    ],
     ['without a file name', { csv: 'x' }, 'The responses could not be exported. Try again.', []],
-    ['refused', new FormsException('You do not have permission to export form responses in this workspace.'), 'You do not have permission to export form responses in this workspace.', []],
+    [
+      'refused',
+      new FormsException('You do not have permission to export form responses in this workspace.'),
+      'You do not have permission to export form responses in this workspace.',
+      [],
+    ],
   ])('the CSV export %s', async (_what, reply, snack, clipboard) => {
     const { copied } = fake(formRow(), {
       exportCsv: jest.fn(async () => {
@@ -176,7 +194,9 @@ describe('the form page', () => {
   });
 
   test('the figures fail alone: "Stats unavailable", the rest of the page stays', async () => {
-    fake(formRow(), { analytics: jest.fn(async () => Promise.reject(new FormsException('Figures are resting'))) });
+    fake(formRow(), {
+      analytics: jest.fn(async () => Promise.reject(new FormsException('Figures are resting'))),
+    });
     openAt('/forms/f1');
     expect(await screen.findByText('Stats unavailable')).toBeTruthy();
     expect(screen.getByText('Figures are resting')).toBeTruthy();
@@ -220,19 +240,24 @@ describe('the analytics', () => {
 });
 
 describe('the run log', () => {
-  const run = (id: string, extra: JsonMap) => ({ id, contact_name: `Person ${id}`, forms: { name: 'Website enquiry' }, ...extra });
+  const run = (id: string, extra: JsonMap) => ({
+    id,
+    contact_name: `Person ${id}`,
+    forms: { name: 'Website enquiry' },
+    ...extra,
+  });
 
   test('"Retry lead creation" waits for the runs, says so without a call when all have leads', async () => {
     let answer: (v: unknown) => void = () => undefined;
     const { repo } = fake(formRow(), {
-      submissions: jest.fn(
-        () => new Promise((done) => (answer = done)),
-      ),
+      submissions: jest.fn(() => new Promise((done) => (answer = done))),
     });
     openAt('/forms/automations');
     expect(await screen.findByText('Latest 200 responses')).toBeTruthy();
     expect(screen.queryByTestId('forms.runs.retry')).toBeNull();
-    await act(async () => answer({ rows: [run('a', { lead_id: 'l1', automation_status: 'completed' })], total: 1 }));
+    await act(async () =>
+      answer({ rows: [run('a', { lead_id: 'l1', automation_status: 'completed' })], total: 1 }),
+    );
     fireEvent.press(await screen.findByTestId('forms.runs.retry'));
     expect(await screen.findByText('Every response already has a lead')).toBeTruthy();
     expect(repo.bulk).not.toHaveBeenCalled();

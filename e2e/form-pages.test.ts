@@ -51,7 +51,7 @@ journey(
     await openInApp(page, '/forms');
     await page.getByTestId(`forms.tile.${K.enquiry}`).click();
     await waitForPath(page, `/forms/${K.enquiry}`);
-    await page.getByTestId('forms.status').getByText('Published').first().waitFor();
+    await page.getByTestId('forms.status').getByText('Published').last().waitFor();
     const link = `${url}/f/${formSlugs(DEMO).enquiry}`;
     await page.getByText(link, { exact: true }).first().waitFor();
     const qr = page.getByTestId('forms.detail.qr').locator('img');
@@ -161,7 +161,9 @@ journey(
     }
     await page.getByText(/^Nisha Live · Website enquiry$/).waitFor({ timeout: 10_000 });
 
-    await openInApp(page, '/leads');
+    // The leads list holds the new leads.
+    await openInApp(page, '/sales');
+    await page.getByTestId('leads.list.search').fill('Meera Shah');
     await page.getByText('Meera Shah').first().waitFor();
   },
 );

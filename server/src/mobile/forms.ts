@@ -10,7 +10,7 @@ import type { Context } from 'hono';
 import type { ServerContext } from '../context.js';
 import { withRole } from '../db/role.js';
 import type { Db } from '../db/types.js';
-import { bool, choice, input, int, isObject, requiredText, requiredUuid, text, type Rule } from '../http/input.js';
+import { bool, choice, input, isObject, requiredText, requiredUuid, text, type Rule } from '../http/input.js';
 import { likeLiteral } from './meetings.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
 

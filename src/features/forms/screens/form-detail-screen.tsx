@@ -73,6 +73,9 @@ import { FormsCopyRow, ShareTile } from '../views/share-views';
 
 export const formDetailArgs = screenArgs({ formId: arg.param('id') });
 
+const AUTOMATIONS_FOOTER =
+  'Toggles and the common settings are editable here; advanced rules (assignment, stages, sequences) are edited on the web.';
+
 /** How many of the form's sends the page lists. */
 export const RECENT_SENDS = 20;
 
@@ -112,16 +115,21 @@ function FormDetail({ id }: { id: string }) {
           async () => {
             const { action: fn, success } = DETAIL_ACTIONS[key2];
             const reply = await repo().action(id, fn);
+            // The page goes with these two: their snack shows on the screen that follows.
             if (fn === 'delete') {
               void invalidateForms(cache);
-              if (isShown()) back();
-              return success;
+              if (!isShown()) return null;
+              showSnack(success ?? '');
+              back();
+              return null;
             }
             if (fn === 'duplicate') {
               const copy = duplicatedId(reply);
-              if (copy === null) return success;
-              if (isShown()) router.replace(appHref(`/forms/${copy}/edit`));
-              return DUPLICATED;
+              if (copy === null || !isShown()) return success;
+              void invalidateForms(cache);
+              showSnack(DUPLICATED);
+              router.replace(appHref(`/forms/${copy}/edit`));
+              return null;
             }
             return success;
           },
@@ -377,8 +385,7 @@ function FormDetail({ id }: { id: string }) {
                       variant="bodySmall"
                       style={[styles.footer, { color: theme.colors.onSurfaceVariant }]}
                     >
-                      Toggles and the common settings are editable here; advanced rules (assignment, stages,
-                      sequences) are edited on the web.
+                      {AUTOMATIONS_FOOTER}
                     </Text>
                   }
                 >

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { documentRecords } from '../server/src/seed/billing-documents';
+import { fmtMoney } from '../src/core/util/format';
 import { DEMO, journey, openInApp, screenshots } from './fixture';
 
 /**
@@ -66,6 +67,16 @@ journey('a member without the invoices right finds the books closed', async ({ p
   await shoot(page, 'locked');
 });
 
+/** The books' running costs this month, as the profit and loss shows their total. */
+async function runningCosts(page: Page): Promise<number> {
+  await openInApp(page, '/accounts/books');
+  const total = shown(page, 'statement.Running costs')
+    .getByText(/^₹[\d,.]+$/)
+    .first();
+  await total.waitFor(POLL);
+  return Number((await total.innerText()).replace(/[^\d.]/g, ''));
+}
+
 /** Records an expense through the form: amount, category, vendor. */
 async function recordExpense(page: Page, amount: string, category: string, vendor: string) {
   await shown(page, 'expenses.add').click();
@@ -84,6 +95,7 @@ journey(
     cleanup(() => backend.delete('expenses', { created_at: `gte.${started}` }));
 
     await signIn(DEMO.emails.owner, '/home');
+    const costs = await runningCosts(page);
     await openInApp(page, '/accounts/expenses');
     await page.getByText('12.5 km × ₹8').waitFor(POLL);
     await recordExpense(page, '1200', 'Software', 'Figma');
@@ -94,6 +106,11 @@ journey(
       .first()
       .waitFor(POLL);
     await shoot(page, 'expenses');
+    await openInApp(page, '/accounts/books');
+    await shown(page, 'statement.Running costs')
+      .getByText(fmtMoney(costs + 1200), { exact: true })
+      .first()
+      .waitFor(POLL);
   },
 );
 
@@ -107,7 +124,9 @@ journey(
     await recordExpense(page, '450', 'Travel', 'Metro cabs');
     const claim = shown(page, 'expenses.row').filter({ hasText: 'Metro cabs' });
     await claim.getByText('Pending').waitFor(POLL);
-    await shown(page, 'expenses.board').getByText('not in the books yet').waitFor();
+    const board = shown(page, 'expenses.board');
+    await board.getByText('Awaiting approval').waitFor();
+    await board.getByText('not in the books yet').waitFor();
     await claim.click();
     await shown(page, 'expenses.sheet').waitFor();
     await shoot(page, 'expense-sheet');

@@ -30,6 +30,12 @@ async function keepInvoice(backend: Backend, cleanup: (fn: () => Promise<unknown
 /** The shown element of a test id (pages under the shown one keep theirs). */
 const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 
+/** Opens the document's menu and picks an entry. */
+async function menu(page: Page, key: string) {
+  await shown(page, 'billing.detail.menu').click();
+  await page.getByTestId(`billing.detail.menu.sheet.${key}`).click();
+}
+
 async function openInvoice(page: Page, id: string, number: string) {
   await openInApp(page, `/billing/invoices/${id}`);
   await shown(page, 'billing.detail.number').getByText(number, { exact: true }).waitFor(POLL);
@@ -115,13 +121,13 @@ journey('the owner sends invoices by e-mail and WhatsApp and chases the overdue 
 
   // A reminder on the overdue invoice; reopened, the sheet counts it.
   await openInvoice(page, B.overdueInvoice, 'INV-B-1004');
-  await shown(page, 'billing.detail.remind').click();
+  await menu(page, 'remind');
   await page.getByText('Send a payment reminder').waitFor();
   await page.getByTestId('billing.send.channel.email').click();
   await page.getByTestId('billing.send.submit').click();
   await page.getByText(/^Emailed to /).waitFor(POLL);
   await page.waitForTimeout(500);
-  await shown(page, 'billing.detail.remind').click();
+  await menu(page, 'remind');
   await page.getByText('1 reminder already sent · last just now').waitFor(POLL);
   await shoot(page, 'billing-reminder-sheet');
   await page.keyboard.press('Escape');

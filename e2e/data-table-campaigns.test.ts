@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 import { campaignIds } from '../server/src/seed/data-table-campaigns';
 import { dataTableIds } from '../server/src/seed/data-tables';
 import { serviceKey } from './backend-helpers';
 import { DEMO, journey, openInApp, screenshots, TRADERS } from './fixture';
+import { pick, snack } from './table-steps';
 
 /**
  * Messages from "Vendor directory" in the browser. The owner follows the seeded campaigns, launches
@@ -15,10 +15,6 @@ import { DEMO, journey, openInApp, screenshots, TRADERS } from './fixture';
 const K = dataTableIds(DEMO);
 const C = campaignIds(DEMO);
 const shoot = screenshots('data-table-campaigns');
-const snack = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor();
-
-/** Chooses a row of the open pick sheet by its text. */
-const pick = (page: Page, text: string) => page.getByText(text, { exact: true }).last().click();
 
 /** One step of the server's campaign dispatcher (it also steps on its own every 20 seconds). */
 async function step(url: string): Promise<void> {

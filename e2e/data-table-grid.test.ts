@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { dataTableIds } from '../server/src/seed/data-tables';
 import { SUPPLIER_COLUMNS as C, supplierIds } from '../server/src/seed/supplier-catalogue';
 import { DEMO, journey, openInApp, screenshots, TRADERS } from './fixture';
+import { snack } from './table-steps';
 
 /**
  * The table screen in the browser, on "Supplier catalogue". The owner searches, sorts, filters,
@@ -14,7 +15,6 @@ import { DEMO, journey, openInApp, screenshots, TRADERS } from './fixture';
 const K = dataTableIds(DEMO);
 const S = supplierIds(DEMO);
 const shoot = screenshots('data-table-grid');
-const snack = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor();
 const inSheet = (page: Page, sheet: string, text: string) =>
   page.getByTestId(sheet).getByText(text, { exact: true }).first().click();
 

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { dataTableIds, PURCHASE_COLUMNS } from '../server/src/seed/data-tables';
 import { DEMO, journey, openInApp, TRADERS } from './fixture';
+import { answer, snack } from './table-steps';
 
 /**
  * Data tables in the browser. The owner works the home (a folder and a table of the journey's own,
@@ -14,8 +15,6 @@ import { DEMO, journey, openInApp, TRADERS } from './fixture';
 
 const K = dataTableIds(DEMO);
 const SHOTS = join(__dirname, 'artifacts', 'data-tables');
-
-const snack = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor();
 
 async function shots(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
@@ -39,14 +38,6 @@ async function longPress(page: Page, testId: string, menu: string): Promise<void
     if (opened) return;
   }
   throw new Error(`The menu of ${testId} did not open.`);
-}
-
-/** Types into the open text dialog and confirms it. */
-async function answer(page: Page, text: string, confirm: string): Promise<void> {
-  const field = page.getByTestId('askText.field');
-  await field.waitFor();
-  await field.fill(text);
-  await page.getByRole('button', { name: confirm, exact: true }).click();
 }
 
 journey(

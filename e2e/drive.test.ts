@@ -39,6 +39,12 @@ journey(
     await storage.getByText('50.0 MB', { exact: true }).waitFor();
     await storage.getByText('.exe, .bat', { exact: true }).waitFor();
     await shoot(page, 'home');
+    await page.getByTestId('drive.storage.details').click();
+    await page.getByTestId('drive.report').getByText('Old versions', { exact: true }).waitFor();
+    await page.getByTestId('drive.report.folders').getByText('Sales team', { exact: true }).waitFor();
+    await shoot(page, 'storage-report');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('drive.report').waitFor({ state: 'detached' });
 
     await page.getByTestId('drive.my-files').click();
     await waitForPath(page, `/drive/f/${ids.ownerSpace}`);
@@ -55,7 +61,8 @@ journey(
     // The signed upload is held back a moment, so that its progress shows.
     await page.route('**/storage/v1/object/upload/sign/**', async (route) => {
       if (route.request().method() === 'PUT') await new Promise((r) => setTimeout(r, 1_200));
-      await route.continue();
+      // The route may be dropped while it waits (the upload has been seen by then).
+      await route.continue().catch(() => undefined);
     });
     await uploadFile(page, 'receipt.pdf', 'application/pdf', '%PDF-1.4 receipt', 'drive.folder.add');
     await page.getByTestId('drive.upload.progress').first().waitFor();
@@ -82,6 +89,24 @@ journey(
     await uploadFile(page, 'tool.exe', 'application/octet-stream', 'MZ', 'drive.folder.add');
     await snack(page, '".exe" files can\'t be uploaded to Drive in this workspace.');
     assert.deepEqual(await backend.select('drive_files', { name: 'eq.tool.exe' }, 'id'), []);
+
+    // A new version of the first receipt, with a note.
+    await page.locator(`[data-testid="drive.file.${stored.id}"]:visible`).click({ delay: 900 });
+    await page.getByTestId('drive.file-menu.version').first().click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('drive.pick.file').first().click();
+    await (
+      await chooser
+    ).setFiles({ name: 'receipt.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF v2') });
+    await page.getByTestId('askText.field').fill('Signed copy');
+    await page.getByTestId('prompt.confirm').click();
+    await snack(page, 'Uploaded as version 2');
+    const [again] = await backend.select<{ version: number }>(
+      'drive_files',
+      { id: `eq.${stored.id}` },
+      'version',
+    );
+    assert.equal(again.version, 2);
     await shoot(page, 'folder');
 
     // Both receipts into "Sales team".

@@ -4,6 +4,8 @@
 //   npm run e2e                         every e2e/*.test.ts
 //   npm run e2e -- e2e/sign-in.test.ts  some of them
 //   E2E_SHARDS=1 npm run e2e            all in one shard (default: by idle cores, see shards.ts)
+// The files are split by the seconds each took in a recent run (e2e/timings.json; refresh it with
+// `node scripts/journey-timings.mjs <log of a run>` when journeys have grown).
 // Extra node:test options pass through (`--test-name-pattern=…`).
 import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
@@ -11,13 +13,23 @@ import { availableParallelism, loadavg } from 'node:os';
 import { join, relative } from 'node:path';
 import { createInterface } from 'node:readline';
 import { anonKey, buildWeb, root, startApp, type RunningApp } from './harness';
-import { defaultShards, splitFiles } from './shards';
+import { defaultShards, fileWork, splitFiles } from './shards';
 
 function journeysIn(file: string): number {
   try {
     return (readFileSync(file, 'utf8').match(/\b(journey|test)\(/g) ?? []).length;
   } catch {
     return 1;
+  }
+}
+
+/** The seconds each journey file took in a recent run (none: the files are weighed by their journeys). */
+function readTimings(): Record<string, unknown> {
+  try {
+    const table: unknown = JSON.parse(readFileSync(join(root, 'e2e', 'timings.json'), 'utf8'));
+    return table !== null && typeof table === 'object' ? (table as Record<string, unknown>) : {};
+  } catch {
+    return {};
   }
 }
 
@@ -59,7 +71,10 @@ async function main(): Promise<number> {
           .map((f) => relative(process.cwd(), join(root, 'e2e', f)));
   const wanted = Number(process.env.E2E_SHARDS ?? defaultShards(availableParallelism(), loadavg()[0]));
   const shards = splitFiles(
-    files.map((file) => ({ file, work: journeysIn(file) })),
+    fileWork(
+      files.map((file) => ({ file, journeys: journeysIn(file) })),
+      readTimings(),
+    ),
     Number.isInteger(wanted) && wanted > 0 ? wanted : 1,
   );
   const key = anonKey();

@@ -126,9 +126,9 @@ journey('the owner triages a portal bug report', async ({ page, url, signIn, bac
   await page.getByTestId('bug.body').getByText(DESK_TEXTS.openBug).waitFor();
   await shoot(page, 'bug-report');
   await page.getByTestId('bug.status').click();
-  await page.getByTestId('bug.status-sheet.in_progress').getByText('Work started').click();
+  await page.getByTestId('bug.status-sheet.in_progress').getByText('Work started', { exact: true }).click();
   await snack(page, 'Status updated — the reporter can see it in their portal');
-  await page.getByTestId('bug.row.status').getByText('Work started').waitFor();
+  await page.getByTestId('bug.chip.status').getByText('Work started').waitFor();
   const events = await backend.select<{ from_status: string; to_status: string }>(
     'bug_report_events',
     { bug_report_id: `eq.${ids.openBug}` },
@@ -144,5 +144,5 @@ journey('the owner triages a portal bug report', async ({ page, url, signIn, bac
   await page.getByTestId('bug.row.owner').click();
   await page.getByTestId('pick.sheet').getByText('Sameer Sales', { exact: true }).click();
   await snack(page, 'Assigned to Sameer Sales');
-  await page.getByTestId('bug.row.owner').getByText('Sameer Sales').waitFor();
+  await page.getByTestId('bug.row.owner').getByText('Assigned', { exact: true }).waitFor();
 });

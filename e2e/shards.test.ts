@@ -1,7 +1,7 @@
 // The journey runner's split of the files over shards (no browser, no backend).
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { defaultShards, splitFiles } from './shards';
+import { defaultShards, fileWork, splitFiles } from './shards';
 
 test('shards by default: one per four idle cores, one to three', () => {
   for (const [cores, load, shards] of [
@@ -40,4 +40,23 @@ test('files split by their journeys, largest first into the lightest shard', () 
 test('never more shards than files, never fewer than one', () => {
   assert.deepEqual(splitFiles([{ file: 'x.test.ts', work: 5 }], 3), [['x.test.ts']]);
   assert.deepEqual(splitFiles([], 3), [[]]);
+});
+
+test('a file weighs its recorded seconds, else its journeys at the recorded seconds per journey', () => {
+  const files = [
+    { file: 'e2e/slow.test.ts', journeys: 1 },
+    { file: './e2e/fast.test.ts', journeys: 3 },
+    { file: 'e2e/new.test.ts', journeys: 2 },
+    { file: 'e2e/zero.test.ts', journeys: 0 },
+  ];
+  const timings = { 'e2e/slow.test.ts': 30, 'e2e/fast.test.ts': 6, 'e2e/zero.test.ts': 'soon' };
+  // 36 s over 4 journeys: 9 s a journey for the files without a time.
+  assert.deepEqual(
+    fileWork(files, timings).map((f) => f.work),
+    [30, 6, 18, 9],
+  );
+  assert.deepEqual(
+    fileWork(files, {}).map((f) => f.work),
+    [1, 3, 2, 1],
+  );
 });

@@ -10,8 +10,33 @@ export function defaultShards(cores: number, load = 0): number {
 }
 
 /**
- * Splits the files into at most `count` shards of about equal work, a file's work being its
- * number of journeys (its `journey(` and `test(` calls): the largest file first, each into the shard with the least work so far.
+ * Each file's work: its seconds in the timing table (e2e/timings.json, written from a run by
+ * scripts/journey-timings.mjs), else its journeys times the table's seconds per journey.
+ */
+export function fileWork(
+  files: readonly { file: string; journeys: number }[],
+  timings: Readonly<Record<string, unknown>>,
+): { file: string; work: number }[] {
+  const timed = (file: string): number | null => {
+    const t = timings[`e2e/${file.split(/[\\/]/).pop()}`];
+    return typeof t === 'number' && Number.isFinite(t) && t > 0 ? t : null;
+  };
+  let seconds = 0;
+  let journeys = 0;
+  for (const f of files) {
+    const t = timed(f.file);
+    if (t !== null) {
+      seconds += t;
+      journeys += Math.max(1, f.journeys);
+    }
+  }
+  const perJourney = journeys > 0 ? seconds / journeys : 1;
+  return files.map((f) => ({ file: f.file, work: timed(f.file) ?? Math.max(1, f.journeys) * perJourney }));
+}
+
+/**
+ * Splits the files into at most `count` shards of about equal work: the largest file first, each
+ * into the shard with the least work so far.
  */
 export function splitFiles(files: readonly { file: string; work: number }[], count: number): string[][] {
   const shards = Array.from({ length: Math.max(1, Math.min(count, files.length)) }, () => ({

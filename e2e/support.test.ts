@@ -176,10 +176,16 @@ journey(
     if (/password:/i.test(await page.locator('body').innerText()))
       throw new Error('A password is on screen.');
 
+    // Alert rows name their ticket by its number.
+    const [awaiting] = await backend.select<{ ticket_number: string }>(
+      'support_tickets',
+      { id: `eq.${ids.awaiting}` },
+      'ticket_number',
+    );
     await openLink(page, url, '/support/overview?tab=alerts');
     await page
       .getByTestId('support-overview.alerts')
-      .getByText(/Portal shows an old invoice/)
+      .getByText(`#${awaiting?.ticket_number ?? ''}`)
       .first()
       .waitFor();
     await shots(page, 'support-overview-alerts');

@@ -43,6 +43,16 @@ function restore(backend: Backend, before: TaskState, since: string) {
 
 const tile = (page: Page, name: string) => page.getByTestId(`taskbot.stat.${name}.value`);
 
+/** Open seeded tasks past their due time. */
+const LATE = SEEDED_TASKS.filter(
+  (t) =>
+    !t.removed &&
+    t.status !== 'completed' &&
+    t.status !== 'cancelled' &&
+    typeof t.dueIn === 'number' &&
+    t.dueIn < 0,
+).length;
+
 journey(
   'the owner reads the task bot figures, narrows the task list, completes a task in place and reads the reminders',
   async ({ page, signIn, backend, cleanup }) => {
@@ -86,7 +96,8 @@ journey(
     const figures: [string, number][] = [
       ['mine', mineOpen],
       ['due', dueToday],
-      ['overdue', 2],
+      // Tasks 8 and 9, and the ten late ones of this week the figures show.
+      ['overdue', LATE],
       // The task bot's two pending requests and one active escalation, and the management seed's
       // five more requests and two more escalations.
       ['approvals', 7],
@@ -124,7 +135,13 @@ journey(
       .getByTestId(`taskbot.task.${ids.task(9)}.late`)
       .getByText('Late 45m')
       .waitFor();
-    assert.equal(await list.getByTestId(/^taskbot\.task\.[0-9a-f-]+$/).count(), 2);
+    const lateRows = list.getByTestId(/^taskbot\.task\.[0-9a-f-]+\.late$/);
+    for (let i = 0; i < 60 && (await lateRows.count()) < LATE; i += 1) {
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await page.waitForTimeout(250);
+    }
+    assert.equal(await list.getByTestId(/^taskbot\.task\.[0-9a-f-]+$/).count(), LATE);
+    await list.evaluate((el) => el.scrollTo(0, 0));
     await page.getByTestId('taskbot.tasks.due-today').click();
     // Due later today and not late: shown only once "Overdue" is off.
     await list.getByTestId(`taskbot.task.${ids.task(11)}`).waitFor();

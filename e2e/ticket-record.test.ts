@@ -28,6 +28,33 @@ async function changeStatus(page: Page, key: string): Promise<void> {
   await page.getByTestId(`status.${key}`).click();
 }
 
+/**
+ * What makes the page wider than the phone: the document's scroll width past the viewport, and each
+ * element of the ticket page that reaches past its right edge (by its test id, else its text).
+ */
+async function sidewaysOverflow(page: Page): Promise<{ scroll: number; wide: string[] }> {
+  return page.evaluate(() => {
+    const edge = document.documentElement.clientWidth;
+    const wide: string[] = [];
+    const root = document.querySelector('[data-testid="ticket.page"]');
+    for (const el of Array.from(root?.querySelectorAll<HTMLElement>('*') ?? [])) {
+      const box = el.getBoundingClientRect();
+      if (box.width > 0 && box.right > edge + 0.5 && !el.parentElement?.closest('[data-wide]')) {
+        el.setAttribute('data-wide', '');
+        wide.push(
+          `${el.dataset.testid ?? (el.textContent ?? '').slice(0, 40)} (${Math.round(box.right - edge)} px)`,
+        );
+      }
+    }
+    for (const el of Array.from(document.querySelectorAll('[data-wide]'))) el.removeAttribute('data-wide');
+    const scroll = Math.max(
+      document.documentElement.scrollWidth,
+      (root as HTMLElement | null)?.scrollWidth ?? 0,
+    );
+    return { scroll: scroll - edge, wide };
+  });
+}
+
 const minutesLeft = (text: string): number => {
   const m = /^(?:(\d+)h )?(\d+)m left/.exec(text.trim());
   if (!m) throw new Error(`Not a time left: "${text}"`);
@@ -130,6 +157,8 @@ journey(
     await page.getByTestId('ticket.page').hover();
     await page.mouse.wheel(0, 6000);
     await shots(page, 'ticket-timeline');
+    // Nothing on the record, timeline and its switch included, is wider than the phone.
+    assert.deepEqual(await sidewaysOverflow(page), { scroll: 0, wide: [] });
 
     // A ticket without a phone or e-mail: saved, and the reason nobody was told.
     await openLink(page, url, `/tickets/${desk.noContact}`);

@@ -10,6 +10,7 @@ import { apiOriginGuard } from './http/origin.js';
 import { aiCallsRouter } from './mobile/ai-calls.js';
 import { mobileRouter } from './mobile/router.js';
 import { formPagesRouter } from './mobile/form-responses.js';
+import { tableLinkRouter } from './mobile/table-link-page.js';
 import { joinRouter } from './mobile/meetings.js';
 import './mobile/meetings-run.js';
 import './mobile/meetings-links.js';
@@ -72,6 +73,7 @@ export function createApp(ctx: ServerContext): Hono {
   app.route('/', openLinkRouter(ctx));
   app.route('/', bookRouter(ctx));
   app.route('/', formPagesRouter(ctx));
+  app.route('/', tableLinkRouter(ctx));
   app.route('/', pagesRouter());
   app.route('/', documentPagesRouter(ctx));
   app.get('*', (c) => serveWeb(c, ctx.config.webRoot));

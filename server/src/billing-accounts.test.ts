@@ -17,7 +17,7 @@ interface Repository {
   addExpense(a: { amount: number; category: string; date: Date; description: string; vendor: string }): Promise<void>;
   addSubscription(a: Record<string, unknown>): Promise<void>;
   subscriptions(status: string | null): Promise<Row[]>;
-  statement(customerId: string): Promise<{ outstanding: number; lines: Row[] }>;
+  statement(customerId: string): Promise<{ outstanding: number; entries: Row[] }>;
 }
 interface AppBilling {
   BillingRepository: new (ctx: unknown, deps: unknown) => Repository;
@@ -183,8 +183,8 @@ describe('billing accounts on the local backend', () => {
 
   test("a customer's statement runs its balance", async () => {
     const st = await repo(owner, d.users.owner).statement(r.metro);
-    const last = st.lines.at(-1);
-    assert.equal(st.outstanding, last?.balance);
+    // Newest first: the first entry carries the balance after every line.
+    assert.equal(st.outstanding, st.entries[0]?.balance);
     // Metro: 3,500 + 1,000 + 1,200 + 2,400 billed, 400 and 1,200 paid.
     assert.equal(st.outstanding, 3500 + 1000 + 1200 + 2400 - 400 - 1200);
   });

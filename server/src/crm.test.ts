@@ -120,11 +120,12 @@ describe('CRM tables: row-level security and demo data', () => {
     assert.equal(await count(sales, 'invoices'), 0);
   });
 
-  test('an employee and a portal customer read nothing, without an error', async () => {
-    for (const client of [employee, portal]) {
-      for (const table of ['leads', 'customers', 'deals', 'lead_followups', 'invoices']) {
+  test('an employee reads only the customer book and a portal customer nothing, without an error', async () => {
+    for (const [client, customers] of [[employee, 16], [portal, 0]] as const) {
+      for (const table of ['leads', 'deals', 'lead_followups', 'invoices']) {
         assert.equal(await count(client, table), 0, table);
       }
+      assert.equal(await count(client, 'customers'), customers, 'customers');
     }
   });
 

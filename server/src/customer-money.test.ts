@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { customerMoneyRecords } from './seed/customer-money.js';
 import type { DemoCompany } from './seed/demo.js';
-import { startTestServer, type TestServer } from './testing.js';
+import { memberHolding, startTestServer, type TestServer } from './testing.js';
 
 describe("a customer's money and paper trail on the local backend", () => {
   let s: TestServer;
@@ -200,7 +200,10 @@ describe("a customer's money and paper trail on the local backend", () => {
     assert.equal(file.status, 200);
     assert.match(await file.text(), /^Master supply agreement/);
     const employee = s.client(await s.tokenFor(d.emails.employee));
-    const refused = await employee.storage.from('customer-files').createSignedUrl(r.contractPath, 300);
+    const viewer = await employee.storage.from('customer-files').createSignedUrl(r.contractPath, 300);
+    assert.equal(viewer.error, null, 'customers.view is enough to open it');
+    const none = (await memberHolding(s, 'no-customer-files', ['support.view'])).client;
+    const refused = await none.storage.from('customer-files').createSignedUrl(r.contractPath, 300);
     assert.ok(refused.error);
   });
 });

@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { customerIds, CUSTOMER_KIND, DEMO_TRADERS_BOOK } from './seed/customers.js';
 import type { DemoCompany } from './seed/demo.js';
-import { startTestServer, type TestServer } from './testing.js';
+import { memberHolding, startTestServer, type TestServer } from './testing.js';
 
 describe('the customer book on the local backend', () => {
   let s: TestServer;
@@ -140,19 +140,25 @@ describe('the customer book on the local backend', () => {
     await s.ctx.db.query(`delete from public.customer_label_map where customer_id = $1`, [ids.neverActive]);
   });
 
-  test('without the customers rights an employee reads and writes nothing', async () => {
-    for (const table of [
-      'customers',
-      'customer_labels',
-      'customer_tag_map',
-      'customer_preferences',
-      'customer_subscriptions',
-    ]) {
-      const r = await employee.from(table).select('id');
-      assert.deepEqual(r.data, [], table);
+  test('customers.view alone reads the book and writes nothing; without it a member reads nothing', async () => {
+    const none = (await memberHolding(s, 'no-customers', ['support.view'])).client;
+    const tables = ['customers', 'customer_labels', 'customer_tag_map', 'customer_preferences', 'customer_subscriptions'];
+    const seen = async (c: SupabaseClient, table: string) => {
+      const r = await c.from(table).select('id');
+      assert.equal(r.error, null, table);
+      return (r.data ?? []).length;
+    };
+    for (const table of tables) {
+      assert.equal(await seen(none, table), 0, table);
+      assert.equal(await seen(employee, table), await seen(sales, table), `${table}: the shared book`);
     }
-    const w = await employee.from('customers').insert({ name: 'Nope' }).select('id');
-    assert.ok(w.error);
+    assert.ok((await seen(employee, 'customers')) >= DEMO_TRADERS_BOOK);
+    for (const c of [none, employee]) {
+      const w = await c.from('customers').insert({ name: 'Nope' }).select('id');
+      assert.ok(w.error);
+      const u = await c.from('customers').update({ name: 'Renamed' }).eq('id', ids.vip).select('id');
+      assert.deepEqual(u.data ?? [], []);
+    }
   });
 
   test('announcements: read with customers.view, published with create, switched with edit', async () => {
@@ -173,9 +179,11 @@ describe('the customer book on the local backend', () => {
     assert.deepEqual([made.data?.created_by, made.data?.body], [d.users.sales, '']);
     const off = await sales.from('customer_announcements').update({ active: false }).eq('id', made.data!.id).select('id, active');
     assert.deepEqual(off.data, [{ id: made.data!.id, active: false }]);
-    assert.deepEqual((await employee.from('customer_announcements').select('id')).data, []);
+    const none = (await memberHolding(s, 'no-announcements', ['support.view'])).client;
+    assert.deepEqual((await none.from('customer_announcements').select('id')).data, []);
+    assert.deepEqual((await employee.from('customer_announcements').select('id').eq('id', made.data!.id)).data, [{ id: made.data!.id }]);
     const refused = await employee.from('customer_announcements').insert({ title: 'Nope' }).select('id');
-    assert.ok(refused.error);
+    assert.ok(refused.error, 'reading is not publishing');
     const bad = await sales.from('customer_announcements').insert({ title: 'Odd', audience: 'Everyone' }).select('id');
     assert.ok(bad.error, 'an audience outside All, VIP and Custom is refused');
     await s.ctx.db.query('delete from public.customer_announcements where id = $1', [made.data!.id]);

@@ -4,7 +4,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { CRM_KIND, crmRecords } from './seed/crm.js';
 import type { DemoCompany } from './seed/demo.js';
 import { dealViewerAccount } from './seed/deals.js';
-import { startTestServer, type TestServer } from './testing.js';
+import { memberHolding, startTestServer, type TestServer } from './testing.js';
 
 describe('lead conversion tables, score history and ticket alerts', () => {
   let s: TestServer;
@@ -111,8 +111,9 @@ describe('lead conversion tables, score history and ticket alerts', () => {
     made.unshift({ table: 'customer_portal_accounts', id: account!.id });
     const seen = await owner.from('customer_portal_accounts').select('id').eq('customer_id', customerId);
     assert.deepEqual(seen.data, [{ id: account!.id }], 'staff with customers.view read the portal account');
-    const hidden = await employee.from('customer_portal_accounts').select('id').eq('customer_id', customerId);
-    assert.deepEqual(hidden.data, []);
+    const none = (await memberHolding(s, 'no-portal-accounts', ['support.view'])).client;
+    const hidden = await none.from('customer_portal_accounts').select('id').eq('customer_id', customerId);
+    assert.deepEqual(hidden.data, [], 'hidden without customers.view');
 
     const linked = await owner
       .from('support_tickets')

@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from './seed/demo.js';
 import { DESK_TEXTS, serviceDeskIds } from './seed/service-desk.js';
+import { RESULTS_TEXTS, supportResultsIds } from './seed/support-results.js';
 import { supportIds } from './seed/support.js';
 import { pgSkip } from './testing-pg.js';
 import { startTestServer, type TestServer } from './testing.js';
@@ -29,6 +30,16 @@ interface AppDesk {
   ServiceDeskRepository: new (ctx: unknown, clock?: () => Date) => DeskRepository;
   BugReportsRepository: new (ctx: unknown) => BugRepository;
 }
+interface TicketReads {
+  csatSurveys(): Promise<Row[]>;
+  recentCsat(): Promise<Row[]>;
+  csatScores(): Promise<number[]>;
+  recentSlaEvents(): Promise<Row[]>;
+  recentAlertLogs(): Promise<Row[]>;
+}
+interface AppTickets {
+  TicketsRepository: new (ctx: unknown) => TicketReads;
+}
 interface AppModels {
   DeskSpec: { of(kind: string): Register };
 }
@@ -38,6 +49,7 @@ interface AppScope {
 
 // Loaded at run time: the app's package is not an ES module package.
 const APP_REPOSITORY = new URL('../../src/features/tickets/desk-repository.ts', import.meta.url).href;
+const APP_TICKETS = new URL('../../src/features/tickets/repository.ts', import.meta.url).href;
 const APP_MODELS = new URL('../../src/features/tickets/desk-models.ts', import.meta.url).href;
 const APP_SCOPE = new URL('../../src/core/auth/workspace-scope.ts', import.meta.url).href;
 
@@ -60,7 +72,7 @@ for (const [label, postgres, skip] of [
     let s: TestServer;
     let d: DemoCompany;
     let ids: ReturnType<typeof serviceDeskIds>;
-    let app: AppDesk & AppModels & AppScope;
+    let app: AppDesk & AppModels & AppScope & AppTickets;
     let owner: SupabaseClient;
     let sales: SupabaseClient;
     let elsewhere: SupabaseClient;
@@ -93,6 +105,7 @@ for (const [label, postgres, skip] of [
         ...((await import(APP_REPOSITORY)) as AppDesk),
         ...((await import(APP_MODELS)) as AppModels),
         ...((await import(APP_SCOPE)) as AppScope),
+        ...((await import(APP_TICKETS)) as AppTickets),
       };
     });
     after(async () => {
@@ -125,10 +138,9 @@ for (const [label, postgres, skip] of [
     test('a record reads with its related tickets; a record of another workspace reads as none', async () => {
       const tickets = supportIds(d);
       const row = await desk(sales, d.users.sales).get(registerOf('incidents'), ids.outage);
-      assert.deepEqual(
-        ((row?.tickets as Row[]) ?? []).map((t) => t.id).sort(),
-        [tickets.awaiting, tickets.breached].sort(),
-      );
+      // The second related ticket has moved to another workspace: it is not read.
+      assert.equal((row?.related_tickets as string[]).length, 2);
+      assert.deepEqual(((row?.tickets as Row[]) ?? []).map((t) => t.id), [tickets.awaiting]);
       assert.equal(await desk(elsewhere, d.users.owner, d.workspaces.services).get(registerOf('incidents'), ids.outage), null);
     });
 
@@ -219,6 +231,63 @@ for (const [label, postgres, skip] of [
         await sql(`update public.bug_reports set status = 'open', severity = 'medium' where id = $1`, [ids.openBug]);
         await sql('delete from public.bug_report_events where bug_report_id = $1', [ids.openBug]);
       }
+    });
+
+    test('satisfaction reads: whole scores (4.6 as 4, 0 kept), the newest ratings with their tickets, surveys with and without a scale', async () => {
+      const results = supportResultsIds(d);
+      const tickets = supportIds(d);
+      const r = new app.TicketsRepository(ctx(owner, d.users.owner, d.workspaces.traders));
+      const [stored] = await sql<{ score: number }>('select score from public.support_csat_responses where id = $1', [results.fractionRating]);
+      assert.equal(stored?.score, 4.6);
+      const scores = await r.csatScores();
+      assert.ok(scores.includes(4) && scores.includes(0) && scores.every((n) => Number.isInteger(n)), JSON.stringify(scores));
+      const recent = await r.recentCsat();
+      const fraction = recent.find((x) => x.id === results.fractionRating);
+      assert.equal((fraction?.ticket as Row | null)?.id, tickets.resolved);
+      assert.equal(fraction?.comment, RESULTS_TEXTS.fractionComment);
+      const surveys = await r.csatSurveys();
+      assert.deepEqual(
+        surveys.filter((x) => x.id === results.resolutionSurvey || x.id === results.chatSurvey).map((x) => [x.scale, x.is_active]),
+        [[5, true], [null, false]],
+      );
+      // A score outside 0 to 10 is refused.
+      for (const score of [11, -1, 'NaN']) {
+        const bad = await owner.from('support_csat_responses').insert({ ticket_id: tickets.resolved, score }).select('id');
+        assert.notEqual(bad.error, null, String(score));
+      }
+    });
+
+    test("the SLA event and alert logs of a ticket since moved away read without it; failed alerts keep their status", async () => {
+      const results = supportResultsIds(d);
+      const r = new app.TicketsRepository(ctx(owner, d.users.owner, d.workspaces.traders));
+      const event = (await r.recentSlaEvents()).find((e) => e.id === results.hiddenEvent);
+      assert.ok(event, 'the event lists');
+      assert.equal(event.ticket, null);
+      const logs = await r.recentAlertLogs();
+      assert.deepEqual(
+        logs.filter((l) => l.id === results.failedAlert || l.id === results.errorAlert).map((l) => l.status).sort(),
+        ['FAILED', 'error'],
+      );
+    });
+
+    test('a status history row is the caller\'s, whoever it names; a report may have no severity but no other', async () => {
+      const results = supportResultsIds(d);
+      const written = await sales
+        .from('bug_report_events')
+        .insert({ bug_report_id: results.looseBug, from_status: 'open', to_status: 'open', created_by: d.users.owner })
+        .select('id, created_by')
+        .single();
+      assert.equal(written.error, null);
+      try {
+        assert.equal(written.data?.created_by, d.users.sales);
+      } finally {
+        await sql('delete from public.bug_report_events where id = $1', [written.data?.id]);
+      }
+      const loose = await bugs(sales, d.users.sales).get(results.looseBug);
+      assert.equal(loose?.severity, null);
+      assert.equal((loose?.attachments as unknown[]).length, 2);
+      const bad = await sales.from('bug_reports').update({ severity: 'urgent' }).eq('id', results.looseBug).select('id');
+      assert.notEqual(bad.error, null);
     });
   });
 }

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { DemoCompany } from './seed/demo.js';
-import { namelessMember, SEEDED_TASKS, taskBotRecords } from './seed/task-bot.js';
+import { bySeedAge, namelessMember, SEEDED_TASKS, taskBotRecords } from './seed/task-bot.js';
 import { throwawayAccount } from './seed/throwaway.js';
 import { pgSkip } from './testing-pg.js';
 import { startTestServer, type TestServer } from './testing.js';
@@ -91,6 +91,7 @@ describe(`task bot tables: the demo tasks, their row-level security and the app 
   const q = (fields: Partial<Query> = {}) => app.TasksQuery.of(fields);
   const live = SEEDED_TASKS.filter((t) => !t.removed);
   const open = (t: (typeof SEEDED_TASKS)[number]) => t.status !== 'completed' && t.status !== 'cancelled';
+  const late = (t: (typeof SEEDED_TASKS)[number]) => open(t) && typeof t.dueIn === 'number' && t.dueIn < 0;
 
   before(async () => {
     s = await startTestServer({ postgres });
@@ -136,7 +137,7 @@ describe(`task bot tables: the demo tasks, their row-level security and the app 
     const mineOpen = live.filter((t) => t.assignee === 'owner' && open(t)).length;
     assert.deepEqual(
       [stats.total, stats.mineOpen, stats.overdue, stats.completed, stats.fromWhatsApp, stats.pendingApprovals, stats.activeEscalations],
-      [live.length, mineOpen, 2, 2, live.filter((t) => t.source.startsWith('whatsapp_')).length, pending, active],
+      [live.length, mineOpen, live.filter(late).length, live.filter((t) => t.status === 'completed').length, live.filter((t) => t.source.startsWith('whatsapp_')).length, pending, active],
     );
     const midnight = new Date();
     midnight.setHours(0, 0, 0, 0);
@@ -156,7 +157,7 @@ describe(`task bot tables: the demo tasks, their row-level security and the app 
     const owners = repo(owner, d.users.owner);
     const idsOf = async (query: Query) => (await owners.tasks(query)).rows.map((t) => t.id);
     const expect = (pick: (t: (typeof SEEDED_TASKS)[number]) => boolean) =>
-      live.filter(pick).map((t) => ids.task(t.n)).reverse();
+      bySeedAge(live.filter(pick)).map((t) => ids.task(t.n)).reverse();
     const cases: [string, Partial<Query>, string[]][] = [
       ['everything', {}, expect(() => true)],
       ['mine', { mine: true }, expect((t) => t.assignee === 'owner')],
@@ -165,7 +166,7 @@ describe(`task bot tables: the demo tasks, their row-level security and the app 
       ['source', { source: 'whatsapp_voice' }, [ids.task(9)]],
       ['kind', { taskType: 'sales' }, [ids.task(10)]],
       ['group', { groupId: ids.salesFloor }, [ids.task(10)]],
-      ['overdue', { overdue: true }, [ids.task(9), ids.task(8)]],
+      ['overdue', { overdue: true }, expect(late)],
       ['search in the description', { q: '  swatches ' }, [ids.task(12)]],
       ['search of blanks', { q: '   ' }, expect(() => true)],
       ['search with quotes and commas', { q: 'a "b", c)' }, []],
@@ -320,8 +321,8 @@ describe(`task bot tables: the demo tasks, their row-level security and the app 
     const names = members.map((m) => m.name);
     assert.deepEqual(names, [...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
 
-    assert.deepEqual((await owners.groups()).map((g) => g.name), ['Field team', 'Sales floor']);
-    assert.equal((await owners.settings())?.default_reminder_minutes, 1440);
+    assert.deepEqual((await owners.groups()).map((g) => g.name), ['Back office', 'Field team', 'Sales floor']);
+    assert.equal((await owners.settings())?.default_reminder_minutes, 30);
     const devices = await owners.whatsappDevices();
     assert.equal(devices[0]?.is_default, true, 'the default device first');
     assert.equal(await repo(owner, d.users.owner, { ws: '' }).createTask({ title: 'x', priority: 'normal', taskType: 'general' }).catch((e: Error) => e.message), 'No workspace is selected. Choose a workspace and try again.');
@@ -341,7 +342,7 @@ describe(`task bot tables: the demo tasks, their row-level security and the app 
       const row = await there.createSettings();
       assert.deepEqual(
         [row.default_reminder_minutes, row.default_due_offset_minutes, row.overdue_reminder_frequency_minutes, row.daily_digest_time, row.timezone, row.default_priority, row.default_assignment_rule],
-        [1440, 30, 60, '09:00', 'Asia/Kolkata', 'normal', 'owner'],
+        [30, 1440, 60, '09:00', 'Asia/Kolkata', 'normal', 'owner'],
       );
     } finally {
       await s.ctx.db.query('delete from public.task_bot_settings where workspace_id = $1', [d.workspaces.services]);

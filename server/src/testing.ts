@@ -231,3 +231,34 @@ export async function functionAnswer(
   if (r.error) throw r.error;
   return { status: 200, body: r.data };
 }
+
+/**
+ * A member of the suite's Demo Traders in a role of its own holding exactly these rights, signed
+ * in: for rules about someone the demo people do not stand for (a member without a module's rights).
+ */
+export async function memberHolding(
+  s: TestServer,
+  label: string,
+  keys: readonly string[],
+): Promise<{ client: SupabaseClient; id: string }> {
+  const d = s.demo;
+  const user = await s.ctx.db.query<{ id: string }>(
+    `insert into auth.users (email, encrypted_password, email_confirmed_at) values ($1, 'x', now()) returning id::text as id`,
+    [d.email(`member-${label}`)],
+  );
+  const id = user.rows[0]!.id;
+  const role = await s.ctx.db.query<{ id: string }>(
+    `insert into public.roles (workspace_id, name) values ($1, $2) returning id::text as id`,
+    [d.workspaces.traders, `Member ${label}`],
+  );
+  await s.ctx.db.query(
+    `insert into public.role_permissions (role_id, permission_id, allowed)
+     select $1, p.id, true from public.permissions p where p.key = any($2::text[])`,
+    [role.rows[0]!.id, [...keys]],
+  );
+  await s.ctx.db.query(
+    `insert into public.workspace_members (workspace_id, user_id, role_id, status) values ($1, $2, $3, 'active')`,
+    [d.workspaces.traders, id, role.rows[0]!.id],
+  );
+  return { client: s.client(await s.tokenFor(id)), id };
+}

@@ -156,9 +156,11 @@ for (const [label, postgres, skip] of [
       );
     });
 
-    test('the demo: Acme has a phone and an e-mail; the lead on a ticket is hidden from the employee', async () => {
-      const acme = await owner.from('customers').select('phone, email').eq('id', projectIds(d).acme).maybeSingle();
-      assert.deepEqual([acme.error, acme.data], [null, { phone: ACME_PHONE, email: ACME_EMAIL }]);
+    test('the demo: Acme has a phone and an e-mail and the employee reads it; the lead on a ticket is hidden from the employee', async () => {
+      for (const who of [owner, employee]) {
+        const acme = await who.from('customers').select('phone, email').eq('id', projectIds(d).acme).maybeSingle();
+        assert.deepEqual([acme.error, acme.data], [null, { phone: ACME_PHONE, email: ACME_EMAIL }]);
+      }
       const [ticket] = await sql<{ lead_id: string | null }>(`select lead_id::text from public.support_tickets where id = $1`, [ids.withLead]);
       assert.ok(ticket?.lead_id, 'the ticket has a lead');
       const lead = await employee.from('leads').select('id').eq('id', ticket.lead_id);

@@ -154,5 +154,77 @@ for (const [label, postgres, skip] of [
       const write = await sales.from('drive_files').update({ name: 'x' }).eq('id', ids.handbookPdf).select('id');
       assert.notEqual(write.error, null, 'files are written through the procedures only');
     });
+
+    test('the storage report is the administrators\': figures, kinds, people and top folders', async () => {
+      const refused = await api.rpc(d.emails.sales, 'driveStorage');
+      assert.equal(refused.body.success, false);
+      const r = await api.ok<Json>(d.emails.owner, 'driveStorage');
+      assert.ok(Number(r.total) > 0 && Number(r.files) >= 9);
+      assert.equal((r.quota as Json).limit, 10 * 1024 * 1024);
+      const kinds = (r.by_type as Json[]).map((k) => k.name);
+      assert.ok(kinds.includes('PDFs') && kinds.includes('Spreadsheets'), String(kinds));
+      const tops = (r.by_folder as Json[]).filter((f) => f.top === true).map((f) => f.name);
+      assert.ok(tops.includes('Sales team') && tops.includes('Company handbook'), String(tops));
+      assert.ok(!tops.includes('Proposals'), 'a sub-folder is no top folder');
+      assert.ok((r.by_folder as Json[]).some((f) => f.name === 'Proposals' && f.top === false));
+    });
+
+    test('links: the maker lists them in their states; only the maker or a manager turns one off', async () => {
+      const mine = await api.ok<{ links: Json[] }>(d.emails.owner, 'driveView', { view: 'shared' });
+      assert.deepEqual(mine.links.map((l) => l.state).sort(), ['expired', 'limit', 'ok', 'revoked', 'used']);
+      assert.equal((mine.links[0]!.target as Json).name, 'Quarterly report.pdf');
+      const theirs = await api.ok<{ links: Json[] }>(d.emails.sales, 'driveView', { view: 'shared' });
+      assert.deepEqual(theirs.links, []);
+      const live = ids.id(0xe5, 1);
+      const bySales = await api.rpc(d.emails.sales, 'revokeShareLink', { id: live });
+      assert.equal(bySales.body.success, false);
+      await api.ok(d.emails.owner, 'revokeShareLink', { id: live });
+      const after = await api.ok<{ links: Json[] }>(d.emails.owner, 'driveView', { view: 'shared' });
+      assert.equal(after.links.find((l) => l.id === live)?.state, 'revoked');
+    });
+
+    test('the signed PUT streams: refused links are 403, a body past the bucket\'s limit is 413 and leaves nothing', async () => {
+      const start = await api.ok<{ signed_url: string; path: string }>(d.emails.owner, 'startUpload', {
+        folder_id: ids.ownerSpace,
+        name: 'limits.pdf',
+        size: 16,
+        mime: 'application/pdf',
+        file_id: null,
+      });
+      const put = (url: string, body: string, headers: Record<string, string> = {}) =>
+        fetch(`${s.url}${url}`, { method: 'PUT', headers: { apikey: s.anonKey, 'content-type': 'application/pdf', ...headers }, body });
+      const forged = await put(start.signed_url.replace(/token=[^&]+/, 'token=abc.def.ghi'), '%PDF');
+      assert.equal(forged.status, 403);
+      // A chunked body (no length) that grows past the bucket's 200 MiB is cut off as it streams.
+      await s.ctx.db.query(`update storage.buckets set file_size_limit = 64 where id = 'drive'`);
+      try {
+        const again = await api.ok<{ signed_url: string; path: string }>(d.emails.owner, 'startUpload', {
+          folder_id: ids.ownerSpace,
+          name: 'limits.pdf',
+          size: 16,
+          mime: 'application/pdf',
+          file_id: null,
+        });
+        const chunks = new ReadableStream<Uint8Array>({
+          start(c) {
+            for (let i = 0; i < 4; i++) c.enqueue(new Uint8Array(32));
+            c.close();
+          },
+        });
+        const long = await fetch(`${s.url}${again.signed_url}`, {
+          method: 'PUT',
+          headers: { apikey: s.anonKey, 'content-type': 'application/pdf' },
+          body: chunks,
+          duplex: 'half',
+        } as RequestInit);
+        assert.equal(long.status, 413);
+        const kept = await s.ctx.db.query(`select 1 from storage.objects where name = $1`, [again.path]);
+        assert.equal(kept.rowCount, 0);
+        const spent = await put(again.signed_url, '%PDF');
+        assert.equal(spent.status, 403, 'the link was spent by the refused body');
+      } finally {
+        await s.ctx.db.query(`update storage.buckets set file_size_limit = 209715200 where id = 'drive'`);
+      }
+    });
   });
 }

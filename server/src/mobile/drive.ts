@@ -214,7 +214,10 @@ const VIEW_INPUT = input({
 async function driveView(call: RpcCall): Promise<Json> {
   const { view, q } = VIEW_INPUT(call.data);
   return inDrive(call, async (s) => {
-    if (view === 'shared') return { links: [] };
+    if (view === 'shared') {
+      await asServer(s);
+      return { links: await linksOf(s) };
+    }
     if (view === 'trash') {
       const files = await s.tx.query(
         `select ${FILE_COLUMNS}, d.full_name as deleted_by_name
@@ -259,6 +262,123 @@ async function driveView(call: RpcCall): Promise<Json> {
           ).rows
         : [];
     return { files: files.rows, folders };
+  });
+}
+
+/** A link's state as its holder meets it: turned off, run out of time or downloads, spent, or live. */
+export const LINK_STATE_SQL = `case when l.state <> 'ok' then l.state
+  when l.expires_at is not null and l.expires_at <= now() then 'expired'
+  when l.max_downloads is not null and l.download_count >= l.max_downloads then 'limit'
+  else 'ok' end`;
+
+/** The links the caller made, newest first. */
+async function linksOf(s: Scope): Promise<Json[]> {
+  const r = await s.tx.query(
+    `select l.id::text, ${LINK_STATE_SQL} as state, l.expires_at, l.password_hash is not null as has_password, l.one_time,
+            l.otp_channel, l.allow_download, l.max_downloads, l.download_count, l.recipient_name, l.created_at,
+            p.full_name as created_by_name,
+            json_build_object('name', coalesce(f.name, d.name), 'type', case when l.file_id is null then 'folder' else 'file' end) as target
+       from public.drive_share_links l
+       left join public.drive_files f on f.id = l.file_id
+       left join public.drive_folders d on d.id = l.folder_id
+       left join public.profiles p on p.id = l.created_by
+      where l.workspace_id = $1 and l.created_by = $2
+      order by l.created_at desc, l.id limit 100`,
+    [s.ws, s.me],
+  );
+  return r.rows as Json[];
+}
+
+// ---------------------------------------------------------------------------------------------
+// The storage report (administrators)
+
+/** The kinds the report groups files by, from their type or extension. */
+const KIND_SQL = `case
+  when f.mime like 'image/%' then 'image'
+  when f.mime = 'application/pdf' or lower(f.name) like '%.pdf' then 'pdf'
+  when f.mime like 'video/%' then 'video'
+  when f.mime like 'audio/%' then 'audio'
+  when f.mime like '%spreadsheet%' or f.mime in ('text/csv', 'application/vnd.ms-excel') then 'sheet'
+  when f.mime like '%presentation%' or f.mime = 'application/vnd.ms-powerpoint' then 'slides'
+  when f.mime like '%wordprocessing%' or f.mime = 'application/msword' then 'doc'
+  when f.mime like '%zip%' or f.mime like '%compressed%' then 'archive'
+  when f.mime like 'text/%' then 'text'
+  else 'other' end`;
+const KIND_NAMES: Readonly<Record<string, string>> = {
+  image: 'Images',
+  pdf: 'PDFs',
+  video: 'Videos',
+  audio: 'Audio',
+  sheet: 'Spreadsheets',
+  slides: 'Slides',
+  doc: 'Documents',
+  archive: 'Archives',
+  text: 'Text',
+  other: 'Other files',
+};
+export const ADMINS_ONLY = 'Only administrators can see the storage report.';
+
+async function driveStorage(call: RpcCall): Promise<Json> {
+  return inDrive(call, async (s) => {
+    const admin = (await s.tx.query<{ a: boolean }>(`select public.is_workspace_admin($1::uuid) as a`, [s.ws])).rows[0]!.a;
+    if (!admin) throw new RpcError(ADMINS_ONLY, 'forbidden', 403);
+    await asServer(s);
+    const settings = await settingsOf(s.tx, s.ws);
+    const live = await s.tx.query<{ bytes: number; files: number; trash: number; trash_items: number }>(
+      `select coalesce(sum(size_bytes) filter (where deleted_at is null), 0)::float8 as bytes,
+              count(*) filter (where deleted_at is null)::int as files,
+              coalesce(sum(size_bytes) filter (where deleted_at is not null), 0)::float8 as trash,
+              (count(*) filter (where deleted_at is not null)
+                + (select count(*) from public.drive_folders d where d.workspace_id = $1 and d.deleted_at is not null))::int as trash_items
+         from public.drive_files where workspace_id = $1`,
+      [s.ws],
+    );
+    const old = await s.tx.query<{ bytes: number; count: number }>(
+      `select coalesce(sum(size_bytes), 0)::float8 as bytes, count(*)::int as count from public.drive_file_versions where workspace_id = $1`,
+      [s.ws],
+    );
+    const byUser = await s.tx.query(
+      `select coalesce(p.full_name, 'Unknown') as name, sum(f.size_bytes)::float8 as bytes, count(*)::int as files
+         from public.drive_files f left join public.profiles p on p.id = f.created_by
+        where f.workspace_id = $1 and f.deleted_at is null group by p.full_name order by bytes desc, name limit 50`,
+      [s.ws],
+    );
+    const byType = await s.tx.query<{ kind: string; bytes: number; files: number }>(
+      `select ${KIND_SQL} as kind, sum(f.size_bytes)::float8 as bytes, count(*)::int as files
+         from public.drive_files f where f.workspace_id = $1 and f.deleted_at is null group by 1 order by bytes desc, kind`,
+      [s.ws],
+    );
+    // Each live file counts toward its top folder and the folder just under it.
+    const byFolder = await s.tx.query(
+      `with recursive up as (
+         select f.id as file_id, f.size_bytes, d.id, d.parent_id, d.name, d.kind, 0 as depth
+           from public.drive_files f join public.drive_folders d on d.id = f.folder_id
+          where f.workspace_id = $1 and f.deleted_at is null
+         union all
+         select up.file_id, up.size_bytes, p.id, p.parent_id, p.name, p.kind, up.depth + 1
+           from public.drive_folders p join up on p.id = up.parent_id where up.depth < 64
+       ), levels as (
+         select up.*, max(depth) over (partition by file_id) - depth as level from up
+       )
+       select case when l.kind = 'personal' then coalesce(o.full_name, 'Someone') || '''s files' else l.name end as name,
+              l.kind, l.level = 0 as top, sum(l.size_bytes)::float8 as bytes, count(*)::int as files
+         from levels l left join public.drive_folders d on d.id = l.id left join public.profiles o on o.id = d.owner_id
+        where l.level <= 1
+        group by l.id, l.name, l.kind, l.level, o.full_name order by l.level, bytes desc, name limit 100`,
+      [s.ws],
+    );
+    const row = live.rows[0]!;
+    return {
+      quota: { used: await usedBytes(s.tx, s.ws), limit: settings.quota_bytes },
+      total: row.bytes,
+      files: row.files,
+      trash: { bytes: row.trash, items: row.trash_items },
+      old_versions: { bytes: old.rows[0]!.bytes, count: old.rows[0]!.count },
+      by_user: byUser.rows,
+      by_type: byType.rows.map((r) => ({ ...r, name: KIND_NAMES[r.kind] ?? 'Other files' })),
+      by_folder: byFolder.rows,
+      settings: { max_file_mb: settings.max_file_mb, blocked_extensions: settings.blocked_extensions },
+    };
   });
 }
 
@@ -537,7 +657,34 @@ async function finishUpload(call: RpcCall): Promise<Json> {
   });
 }
 
+const REVOKE_INPUT = input({ id: requiredUuid({ message: 'Name the link to turn off.' }) });
+export const NOT_YOUR_LINK = 'Only the person who made this link, or a manager of its item, can turn it off.';
+
+/** Turns a link off: its maker, or a manager of the file or folder it opens. */
+async function revokeShareLink(call: RpcCall): Promise<null> {
+  const { id } = REVOKE_INPUT(call.data);
+  return inDrive(call, async (s) => {
+    await asServer(s);
+    const r = await s.tx.query<{ file_id: string | null; folder_id: string | null; created_by: string | null }>(
+      `select file_id::text, folder_id::text, created_by::text from public.drive_share_links where id = $1 and workspace_id = $2 for update`,
+      [id, s.ws],
+    );
+    const link = r.rows[0];
+    if (!link) throw new RpcError('That link is not available to you.', 'not_found', 403);
+    if (link.created_by !== s.me) {
+      // drive_access reads the caller from the request's claims, which stay set.
+      const access = await accessOf(s, link.file_id ? 'file' : 'folder', (link.file_id ?? link.folder_id)!);
+      if (access?.role !== 'manager') throw new RpcError(NOT_YOUR_LINK, 'forbidden', 403);
+    }
+    await s.tx.query(`update public.drive_share_links set state = 'revoked' where id = $1`, [id]);
+    await activity(s, (link.file_id ?? link.folder_id)!, link.file_id ? 'file' : 'folder', 'unshare', null);
+    return null;
+  });
+}
+
 registerRpc('biz', 'driveHome', driveHome);
+registerRpc('biz', 'driveStorage', driveStorage);
+registerRpc('biz', 'revokeShareLink', revokeShareLink);
 registerRpc('biz', 'listFolder', listFolder);
 registerRpc('biz', 'driveView', driveView);
 registerRpc('biz', 'createFolder', createFolder);

@@ -34,6 +34,15 @@ export const NO_ADDRESS = (column: string, email: boolean) =>
 export const CANNOT = (action: string) => `This campaign cannot be ${action} now.`;
 export const DELETE_RUNNING = 'A campaign that is sending cannot be deleted — pause or cancel it first.';
 export const MAILBOX_UNAVAILABLE = 'Mailbox unavailable';
+/** A channel with nothing to send from, in the composer's own words. */
+export const CHANNEL_OFF: Readonly<Record<Channel, string>> = Object.freeze({
+  wa_personal: 'No connected WhatsApp device — reconnect one first.',
+  wa_meta: 'No active WhatsApp Business number.',
+  email: 'Set up the workspace email sender first (Settings → Email).',
+});
+/** The most quick sends one person makes in a minute. */
+export const QUICK_SENDS_PER_MINUTE = 20;
+export const TOO_MANY_SENDS = 'You have sent 20 messages in the last minute — wait a moment before the next.';
 const BOUNCE = 'bounce@example.com';
 
 const MAX_TEXT = 4000;
@@ -81,25 +90,34 @@ interface Template {
   unusable: string | null;
 }
 
+/**
+ * The personal WhatsApp channel's templates: the tables' own ones, then the workspace's WhatsApp
+ * templates, a WhatsApp template giving way to a table template of the same name.
+ */
 async function personalTemplates(tx: Db, ws: string): Promise<Template[]> {
+  const own = await storedTemplates(tx, ws, 'wa_personal');
+  const taken = new Set(own.map((t) => t.name.toLowerCase()));
   const r = await tx.query<{ id: string; name: string | null; body: string | null; language: string | null; category: string | null }>(
     `select id::text, name, payload ->> 'body' as body, language, category from public.whatsapp_templates
       where workspace_id = $1 and is_active and deleted_at is null order by lower(coalesce(name, '')), id`,
     [ws],
   );
-  return r.rows.map((t) => ({
-    id: t.id,
-    name: t.name ?? 'Template',
-    body: t.body ?? '',
-    subject: null,
-    language: t.language,
-    category: t.category,
-    vars: varsIn(t.body ?? ''),
-    unusable: null,
-  }));
+  const shared = r.rows
+    .filter((t) => !taken.has((t.name ?? 'Template').toLowerCase()))
+    .map((t) => ({
+      id: t.id,
+      name: t.name ?? 'Template',
+      body: t.body ?? '',
+      subject: null,
+      language: t.language,
+      category: t.category,
+      vars: varsIn(t.body ?? ''),
+      unusable: null,
+    }));
+  return [...own, ...shared].sort((a, b) => a.name.toLowerCase().localeCompare(b.name.toLowerCase()) || a.id.localeCompare(b.id));
 }
 
-async function storedTemplates(tx: Db, ws: string, channel: 'wa_meta' | 'email'): Promise<Template[]> {
+async function storedTemplates(tx: Db, ws: string, channel: Channel): Promise<Template[]> {
   const r = await tx.query<Template>(
     `select id::text, name, body, subject, language, category, vars, unusable from public.data_table_send_templates
       where workspace_id = $1 and channel = $2 order by lower(name), id`,
@@ -203,14 +221,20 @@ const str = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 /** The sender named in the request, of the caller's workspace, and its label. */
 async function resolveSender(tx: Db, who: Caller, channel: Channel, sender: Json): Promise<{ label: string; sender: Json }> {
   if (channel === 'wa_personal') {
+    const devices = await devicesOf(tx, who.workspaceId);
+    if (!devices.some((d) => d.connected)) throw new RpcError(CHANNEL_OFF.wa_personal, 'bad_request');
     const id = str(sender.device_id) ?? '';
     if (!/^[0-9a-f-]{36}$/i.test(id)) throw new RpcError(NO_SENDER, 'bad_request');
-    const device = (await devicesOf(tx, who.workspaceId)).find((d) => d.id === id.toLowerCase());
+    const device = devices.find((d) => d.id === id.toLowerCase());
     if (!device) throw new RpcError(NO_SENDER, 'not_found');
     if (!device.connected) throw new RpcError(DEVICE_OFFLINE, 'bad_request');
     return { label: device.label, sender: { device_id: device.id } };
   }
   const senders = await sendersOf(tx, who.workspaceId);
+  const on = (kind: Sender['kind']) => senders.some((s) => s.kind === kind && s.enabled);
+  if (channel === 'wa_meta' ? !on('meta') : !on('smtp') && !on('outlook')) {
+    throw new RpcError(CHANNEL_OFF[channel], 'bad_request');
+  }
   if (channel === 'wa_meta') {
     const id = str(sender.phone_number_id) ?? '';
     const number = senders.find((s) => s.kind === 'meta' && s.enabled && s.address === id && id !== '');
@@ -310,6 +334,14 @@ async function quickSendToRow(call: RpcCall): Promise<Json> {
     const row = await openRow(tx, tableId, rowId);
     const columns = columnsOf(t.columns);
     const m = await readMessage(tx, who, columns, call.data);
+    // One sender at a time counts and sends, so a burst cannot pass the limit together.
+    await tx.query(`select pg_advisory_xact_lock(hashtext('data-table-quick-send'), hashtext($1))`, [who.userId]);
+    const recent = await tx.query<{ n: number }>(
+      `select count(*)::int as n from public.data_table_messages
+        where sent_by = $1 and kind = 'quick' and created_at > now() - interval '1 minute'`,
+      [who.userId],
+    );
+    if (recent.rows[0]!.n >= QUICK_SENDS_PER_MINUTE) throw new RpcError(TOO_MANY_SENDS, 'rate_limited', 429);
     const to = addressOf(row.values[m.recipient.id], m.channel);
     if (to === null) throw new RpcError(NO_ADDRESS(m.recipient.name, m.channel === 'email'), 'bad_request');
     const people = await peopleOf(tx, who.workspaceId);
@@ -323,9 +355,9 @@ async function quickSendToRow(call: RpcCall): Promise<Json> {
       );
     }
     await tx.query(
-      `insert into public.data_table_messages (workspace_id, table_id, row_id, channel, kind, template, sender, to_address, status, sent_at)
-       values ($1, $2, $3, $4, 'quick', $5, $6, $7, 'sent', now())`,
-      [who.workspaceId, tableId, rowId, m.channel, m.templateLabel, m.senderLabel, to],
+      `insert into public.data_table_messages (workspace_id, table_id, row_id, channel, kind, template, sender, to_address, status, sent_at, sent_by)
+       values ($1, $2, $3, $4, 'quick', $5, $6, $7, 'sent', now(), $8)`,
+      [who.workspaceId, tableId, rowId, m.channel, m.templateLabel, m.senderLabel, to, who.userId],
     );
     return { to };
   });

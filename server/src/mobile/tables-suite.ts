@@ -121,7 +121,7 @@ export function tablesSuite(label: string, start: () => Promise<TestServer>, ski
       const { folders } = await ok<{ folders: Json[] }>(sales(), 'listTableFolders');
       assert.deepEqual(
         folders.map((f) => [f.name, f.can_manage]),
-        [['2024', false], ['Operations', false]],
+        [['2024', false], ['Operations', false], ['Q1', false]],
       );
       const tables = await ok<Json[]>(owner(), 'listDataTables');
       assert.equal(tables.find((t) => t.id === k.oldPrices)?.folder_id, k.archive);

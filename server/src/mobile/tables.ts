@@ -55,7 +55,6 @@ export const NOT_APPROVER = 'Only the people asked to approve this step can deci
 export const DECIDED_ALREADY = 'You have already decided this approval.';
 export const NO_AUTOMATION = 'That automation is not on this table any more.';
 export const REQUIRED = (name: string) => `${name} is required — it cannot be left empty.`;
-export const NO_INVITES = 'Only the table’s owner or an admin can see its invites.';
 
 export interface Rights {
   view: boolean;
@@ -443,60 +442,6 @@ async function deleteTableFolder(call: RpcCall): Promise<Json> {
     const folders = await tx.query('update public.data_table_folders set parent_id = $2 where parent_id = $1', [id, folder.parent_id]);
     await tx.query('delete from public.data_table_folders where id = $1', [id]);
     return { id, tables_moved: tables.rowCount, folders_moved: folders.rowCount };
-  });
-}
-
-// ---------------------------------------------------------------------------------------------
-// Sharing (read)
-
-async function getTableSharing(call: RpcCall): Promise<Json> {
-  const { id } = ID_INPUT(call.data);
-  return asCaller(call, async (tx, who) => {
-    const { t, rights } = await openTable(tx, who, id);
-    const people = await peopleOf(tx, who.workspaceId);
-    const members = await tx.query<Json>(
-      `select m.user_id::text, coalesce(nullif(btrim(p.full_name), ''), p.email, 'Member') as name, p.email,
-              (p.phone is not null and btrim(p.phone) <> '') as has_phone, m.can_edit, m.can_delete, m.can_download, m.created_at
-         from public.data_table_members m join public.profiles p on p.id = m.user_id
-        where m.table_id = $1 order by 2, 1`,
-      [id],
-    );
-    const owner = t.owner_id ? people.get(t.owner_id) : undefined;
-    return {
-      can_manage: rights.manage,
-      rights,
-      name: t.name,
-      owner: { id: t.owner_id ?? '', name: owner?.name ?? 'Owner' },
-      workspace_access: t.workspace_access,
-      workspace_can_download: t.workspace_can_download,
-      members: members.rows.map((m) => ({ ...m, created_at: iso(m.created_at) })),
-      people: [...people].map(([pid, p]) => ({ id: pid, name: p.name, email: p.email })),
-      link: { enabled: t.link_enabled, url: null, allow_download: false, expires_at: null, has_password: false, views: 0 },
-      app_url: null,
-    };
-  });
-}
-
-async function listTableInvites(call: RpcCall): Promise<Json> {
-  const { id } = ID_INPUT(call.data);
-  return asCaller(call, async (tx, who) => {
-    const { rights } = await openTable(tx, who, id);
-    if (!rights.manage) throw new RpcError(NO_INVITES, 'forbidden', 403);
-    const r = await tx.query<Json>(
-      `select id::text, channel, recipient, recipient_name, mode, allow_download, expires_at, state, url, open_count,
-              last_opened_at, verified_at, created_at
-         from public.data_table_invites where table_id = $1 order by created_at desc, id`,
-      [id],
-    );
-    return {
-      invites: r.rows.map((i) => ({
-        ...i,
-        expires_at: iso(i.expires_at),
-        last_opened_at: iso(i.last_opened_at),
-        verified_at: iso(i.verified_at),
-        created_at: iso(i.created_at),
-      })),
-    };
   });
 }
 
@@ -894,7 +839,7 @@ async function myApprovals(call: RpcCall): Promise<Json> {
   });
 }
 
-function summaryText(c: Column, v: unknown, people: Map<string, { name: string }>): string {
+export function summaryText(c: Column, v: unknown, people: Map<string, { name: string }>): string {
   if (Array.isArray(v)) return v.map(String).join(', ');
   if (c.type === 'user') return people.get(String(v))?.name ?? 'Unknown member';
   if (c.type === 'checkbox') return v === true ? 'Yes' : 'No';
@@ -985,8 +930,6 @@ async function deleteAutomation(call: RpcCall): Promise<Json> {
 registerRpc('biz', 'listDataTables', listDataTables);
 registerRpc('biz', 'listTableFolders', listTableFolders);
 registerRpc('biz', 'getDataTable', getDataTable);
-registerRpc('biz', 'getTableSharing', getTableSharing);
-registerRpc('biz', 'listTableInvites', listTableInvites);
 registerRpc('biz', 'rowProcess', rowProcess);
 registerRpc('biz', 'listRowMessages', listRowMessages);
 registerRpc('biz', 'createDataTable', createDataTable);

@@ -2,6 +2,7 @@ import type { Db } from '../db/types.js';
 import { seedCalendar } from './billing.js';
 import { documentRecords } from './billing-documents.js';
 import type { DemoCompany } from './demo.js';
+import { customerIds } from './customers.js';
 import { insertAll } from './leads.js';
 import type { SeedContext } from './runner.js';
 
@@ -11,7 +12,9 @@ import type { SeedContext } from './runner.js';
  * invoice (1,500 in all, what is beyond it applied to invoices by a journal), and this month's cost of sales set so that the month's margin is exactly
  * 20 % of its sales.
  */
-export const BOOKS_KIND = { customer: 0x0c10, payment: 0x0c11, entry: 0x0c12, employee: 0x0c13, expense: 0x0c14 } as const;
+export const BOOKS_KIND = { customer: 0x0c10, payment: 0x0c11, entry: 0x0c12, employee: 0x0c13, expense: 0x0c14, invoice: 0x0c15 } as const;
+/** Demo Traders' own GSTIN: Maharashtra (27), the state of the CRM seed's Sunrise Textiles. */
+export const SELLER_GSTIN = '27AAACD4321M1Z6';
 export const UNAPPLIED_TOTAL = 1500;
 export const DEMO_MARGIN = 0.2;
 
@@ -25,6 +28,12 @@ export function booksRecords(d: DemoCompany) {
     accountsEmployee: id(BOOKS_KIND.employee, 1),
     /** A 12.5 km trip at ₹8 a kilometre. */
     mileage: id(BOOKS_KIND.expense, 1),
+    /** This month's taxed sales: within the seller's state, to another state, and over the counter. */
+    sameState: id(BOOKS_KIND.invoice, 1),
+    otherState: id(BOOKS_KIND.invoice, 2),
+    counterSale: id(BOOKS_KIND.invoice, 3),
+    /** Demo Services' invoice of this month: that workspace has no GSTIN of its own. */
+    servicesSale: id(BOOKS_KIND.invoice, 4),
   });
 }
 
@@ -58,6 +67,8 @@ export async function seedAccounts({ tx, company: d, now }: SeedContext): Promis
   const r = booksRecords(d);
   const { at, day } = seedCalendar(d, now);
   const monthStart = day(1 - now.getDate());
+
+  if (d.n === 0) await seedGstRows({ tx, company: d, now });
 
   await post(tx, ws, 'opening', r.entry(1), day(-200), 'OB-1', 'Opening balances', [
     { key: 'bank', debit: 250000 },
@@ -122,4 +133,38 @@ export async function seedAccounts({ tx, company: d, now }: SeedContext): Promis
       ]);
     }
   }
+}
+
+/**
+ * What the GST summary needs of the demo: Demo Traders' invoice settings with its GSTIN and bank
+ * account, and three taxed sales this month (none due yet): to a customer in the seller's state, to
+ * one in another state, and one without a customer. Demo Services sells this month without a GSTIN
+ * of its own. (The billing areas already leave receivables in every ageing bucket.)
+ */
+export async function seedGstRows({ tx, company: d, now }: Pick<SeedContext, 'tx' | 'company' | 'now'>): Promise<void> {
+  const { traders, services } = d.workspaces;
+  const r = booksRecords(d);
+  const c = customerIds(d);
+  const { at, day } = seedCalendar(d, now);
+  const today = -Math.min(now.getDate() - 1, 2);
+  await tx.query(
+    `insert into public.workspace_invoice_settings (workspace_id, company_name, company_address, company_gstin, company_phone,
+            company_email, bank_company_name, bank_account_number, bank_ifsc, bank_name, bank_branch, terms, footer, authorized_signatory)
+     values ($1, 'Demo Traders Pvt Ltd', '12 Market Road, Pune, Maharashtra 411001', $2, '+912040001234',
+             'accounts@demotraders.example.in', 'Demo Traders Pvt Ltd', '50100234567812', 'HDFC0001234', 'HDFC Bank', 'Camp, Pune',
+             'Payment within 15 days of the invoice date.', 'Thank you for your business.', 'Asha Owner')
+     on conflict (workspace_id) do nothing`,
+    [traders, SELLER_GSTIN],
+  );
+  const sale = (id: string, ws: string, no: string, customer: string | null, subtotal: number) => ({
+    id, workspace_id: ws, invoice_no: no, title: 'Taxed sale', customer_id: customer, currency: 'INR',
+    subtotal, discount: 0, tax: subtotal * 0.18, total: subtotal * 1.18, issue_date: day(today), due_date: day(today + 14),
+    status: 'sent', payment_status: 'unpaid', created_by: d.users.owner, created_at: at(today),
+  });
+  await insertAll(tx, 'invoices', [
+    sale(r.sameState, traders, 'INV-0041', c.overLimit, 10000),
+    sale(r.otherState, traders, 'INV-0042', c.vip, 5000),
+    sale(r.counterSale, traders, 'INV-0043', null, 2000),
+    sale(r.servicesSale, services, 'INV-S-0101', null, 8000),
+  ]);
 }

@@ -165,4 +165,6 @@ export const EMPLOYEE_PERMISSIONS = [
   'meetings.view',
   'projects.view',
   'support.view',
+  // Reads the customer a ticket of theirs is about; adds or changes none.
+  'customers.view',
 ];

@@ -15,9 +15,11 @@ import type { Db } from '../db/types.js';
 import { isPgError } from '../db/types.js';
 import { limitBodies, parseJson } from '../http/body.js';
 import { checkBucketId, checkObjectName, contentDisposition, likePrefix, PathError, splitBucketPath } from './paths.js';
-import { storeFor, type BlobStore } from './store.js';
+import { storeFor, TooLarge, type BlobStore } from './store.js';
 
 export const MAX_UPLOAD_BYTES = 50 * 1024 * 1024;
+/** A body sent whole to a signed upload link streams to the store: up to the bucket's own limit, at most this. */
+export const MAX_STREAMED_BYTES = 200 * 1024 * 1024;
 /** Room for a multipart upload's boundaries and fields around the file. */
 const MULTIPART_ALLOWANCE = 64 * 1024;
 const MAX_SIGN_SECONDS = 365 * 24 * 3600;
@@ -207,6 +209,15 @@ export function storeOf(ctx: ServerContext): BlobStore {
   return store;
 }
 
+/** A PUT of a plain body (not a form) to a signed upload link: the one upload that streams. */
+function streamedUpload(c: Context): boolean {
+  return (
+    c.req.method === 'PUT' &&
+    c.req.path.includes('/object/upload/sign/') &&
+    !(c.req.header('content-type') ?? '').toLowerCase().startsWith('multipart/form-data')
+  );
+}
+
 export function storageRouter(ctx: ServerContext): Hono {
   const { db, config } = ctx;
   const store: BlobStore = storeOf(ctx);
@@ -214,12 +225,11 @@ export function storageRouter(ctx: ServerContext): Hono {
   const app = new Hono();
   // Uploads stream in against the limit: a longer one is refused before it is read (or as soon as
   // a chunked one passes it), not after it sits in memory.
-  app.use(
-    '*',
-    limitBodies(MAX_UPLOAD_BYTES + MULTIPART_ALLOWANCE, (c) =>
-      c.json({ statusCode: '413', error: 'Payload too large', message: 'The object exceeded the maximum allowed size' }, 413),
-    ),
+  const limit = limitBodies(MAX_UPLOAD_BYTES + MULTIPART_ALLOWANCE, (c) =>
+    c.json({ statusCode: '413', error: 'Payload too large', message: 'The object exceeded the maximum allowed size' }, 413),
   );
+  // A plain body PUT to a signed upload link is streamed and held to its bucket's limit there.
+  app.use('*', (c, next) => (streamedUpload(c) ? next() : limit(c, next)));
   const keyCheck = requireApiKey(config);
   // Public files and signed links are opened by browsers and viewers that hold no project key.
   app.use('*', async (c, next) => {
@@ -638,55 +648,90 @@ export function storageRouter(ctx: ServerContext): Hono {
     mode: 'create' | 'update',
     upsert: boolean,
   ): Promise<Response> {
-    {
-      const { data, type, cacheControl, userMetadata } = await readUpload(c);
-      const version = randomUUID();
-      const metadata = {
-        size: data.length,
-        mimetype: type,
-        cacheControl,
-        eTag: `"${version}"`,
-        lastModified: new Date().toISOString(),
-        contentLength: data.length,
-        httpStatusCode: 200,
-        ...(userMetadata ? { userMetadata } : {}),
-      };
-      await store.put(version, data);
-      let replaced: string | null = null;
-      try {
-        const id = await asCaller(claims, async (tx) => {
-          const b = await bucketOf(tx, bucket);
-          if (b.file_size_limit !== null && data.length > Number(b.file_size_limit)) {
-            throw new StorageFailure(413, 'Payload too large', 'The object exceeded the maximum allowed size');
-          }
-          if (!mimeAllowed(b.allowed_mime_types, type)) throw new StorageFailure(415, 'invalid_mime_type', `mime type ${type} is not supported`);
-          const owner = typeof claims.sub === 'string' ? claims.sub : null;
-          if (mode === 'update') {
-            const old = await findObject(tx, bucket, name);
-            if (!old) throw notFound();
-            replaced = old.version;
-            const r = await tx.query<{ id: string }>(
-              `update storage.objects set version = $3, metadata = $4::jsonb, updated_at = now() where bucket_id = $1 and name = $2 returning id::text as id`,
-              [bucket, name, version, JSON.stringify(metadata)],
-            );
-            if (!r.rows[0]) throw notFound();
-            return r.rows[0].id;
-          }
-          if (upsert) replaced = (await findObject(tx, bucket, name))?.version ?? null;
+    const { data, type, cacheControl, userMetadata } = await readUpload(c);
+    const version = randomUUID();
+    await store.put(version, data);
+    return recordUpload(c, claims, { bucket, name, mode, upsert }, { version, size: data.length, type, cacheControl, userMetadata });
+  }
+
+  /**
+   * A plain body sent to a signed link: checked against the bucket's rules first, then written to
+   * the store as it arrives (so a large file never sits in memory), then recorded.
+   */
+  async function streamUpload(c: Context, claims: TokenClaims, bucket: string, name: string, upsert: boolean): Promise<Response> {
+    const b = await asCaller(claims, (tx) => bucketOf(tx, bucket));
+    const cap = Math.min(b.file_size_limit === null ? MAX_UPLOAD_BYTES : Number(b.file_size_limit), MAX_STREAMED_BYTES);
+    const tooLarge = () => new StorageFailure(413, 'Payload too large', 'The object exceeded the maximum allowed size');
+    if (Number(c.req.header('content-length') ?? '0') > cap) throw tooLarge();
+    const type = c.req.header('content-type') ?? 'application/octet-stream';
+    if (!mimeAllowed(b.allowed_mime_types, type)) throw new StorageFailure(415, 'invalid_mime_type', `mime type ${type} is not supported`);
+    // Refused now (taken name, no right) rather than after the whole body has come in.
+    await mayInsert(claims, bucket, name, upsert);
+    const version = randomUUID();
+    let size: number;
+    try {
+      size = await store.putStream(version, c.req.raw.body ?? new Blob([]).stream(), cap);
+    } catch (e) {
+      if (e instanceof TooLarge) throw tooLarge();
+      throw e;
+    }
+    const cacheControl = c.req.header('cache-control') ?? 'max-age=3600';
+    return recordUpload(c, claims, { bucket, name, mode: 'create', upsert }, { version, size, type, cacheControl, userMetadata: null });
+  }
+
+  /** Records stored content as `bucket/name` for `claims`; the content goes again when that is refused. */
+  async function recordUpload(
+    c: Context,
+    claims: TokenClaims,
+    at: { bucket: string; name: string; mode: 'create' | 'update'; upsert: boolean },
+    content: { version: string; size: number; type: string; cacheControl: string; userMetadata: unknown },
+  ): Promise<Response> {
+    const { bucket, name, mode, upsert } = at;
+    const { version, size, type, cacheControl, userMetadata } = content;
+    const metadata = {
+      size,
+      mimetype: type,
+      cacheControl,
+      eTag: `"${version}"`,
+      lastModified: new Date().toISOString(),
+      contentLength: size,
+      httpStatusCode: 200,
+      ...(userMetadata ? { userMetadata } : {}),
+    };
+    let replaced: string | null = null;
+    try {
+      const id = await asCaller(claims, async (tx) => {
+        const b = await bucketOf(tx, bucket);
+        if (b.file_size_limit !== null && size > Number(b.file_size_limit)) {
+          throw new StorageFailure(413, 'Payload too large', 'The object exceeded the maximum allowed size');
+        }
+        if (!mimeAllowed(b.allowed_mime_types, type)) throw new StorageFailure(415, 'invalid_mime_type', `mime type ${type} is not supported`);
+        const owner = typeof claims.sub === 'string' ? claims.sub : null;
+        if (mode === 'update') {
+          const old = await findObject(tx, bucket, name);
+          if (!old) throw notFound();
+          replaced = old.version;
           const r = await tx.query<{ id: string }>(
-            `insert into storage.objects (bucket_id, name, owner, version, metadata) values ($1, $2, $3, $4, $5::jsonb)
-             ${upsert ? 'on conflict (bucket_id, name) do update set version = excluded.version, metadata = excluded.metadata, updated_at = now()' : ''}
-             returning id::text as id`,
-            [bucket, name, owner, version, JSON.stringify(metadata)],
+            `update storage.objects set version = $3, metadata = $4::jsonb, updated_at = now() where bucket_id = $1 and name = $2 returning id::text as id`,
+            [bucket, name, version, JSON.stringify(metadata)],
           );
-          return r.rows[0]!.id;
-        });
-        if (replaced) await store.remove(replaced).catch(() => undefined);
-        return c.json({ Id: id, Key: `${bucket}/${name}` });
-      } catch (e) {
-        await store.remove(version).catch(() => undefined);
-        throw e;
-      }
+          if (!r.rows[0]) throw notFound();
+          return r.rows[0].id;
+        }
+        if (upsert) replaced = (await findObject(tx, bucket, name))?.version ?? null;
+        const r = await tx.query<{ id: string }>(
+          `insert into storage.objects (bucket_id, name, owner, version, metadata) values ($1, $2, $3, $4, $5::jsonb)
+           ${upsert ? 'on conflict (bucket_id, name) do update set version = excluded.version, metadata = excluded.metadata, updated_at = now()' : ''}
+           returning id::text as id`,
+          [bucket, name, owner, version, JSON.stringify(metadata)],
+        );
+        return r.rows[0]!.id;
+      });
+      if (replaced) await store.remove(replaced).catch(() => undefined);
+      return c.json({ Id: id, Key: `${bucket}/${name}` });
+    } catch (e) {
+      await store.remove(version).catch(() => undefined);
+      throw e;
     }
   }
 
@@ -742,12 +787,20 @@ export function storageRouter(ctx: ServerContext): Hono {
     '/object/upload/sign/*',
     handle(async (c) => {
       const { bucket, name } = splitBucketPath(restAfter(c, '/object/upload/sign/'));
-      const grant = await readUploadToken(config, c.req.query('token') ?? '', bucket, name);
+      let grant: UploadGrant;
+      try {
+        grant = await readUploadToken(config, c.req.query('token') ?? '', bucket, name);
+      } catch (e) {
+        // A link that is expired, forged or for another object lets nothing in.
+        if (e instanceof StorageFailure) throw new StorageFailure(403, e.error, e.message);
+        throw e;
+      }
       // One object per link: the link is spent before the file is read, so a second request with
       // it, even one sent at the same time, is refused.
       if (!spendUploadToken(grant.jti, grant.exp)) {
-        throw new StorageFailure(400, 'InvalidSignature', 'This upload link has been used.');
+        throw new StorageFailure(403, 'InvalidSignature', 'This upload link has been used.');
       }
+      if (streamedUpload(c)) return streamUpload(c, grant.claims, bucket, name, grant.upsert);
       return saveUpload(c, grant.claims, bucket, name, 'create', grant.upsert);
     }),
   );

@@ -1,12 +1,49 @@
 // Where file contents live. Keys are server-made version ids, never names from a request.
+import { createWriteStream } from 'node:fs';
 import { mkdir, readFile, rm, writeFile, rename } from 'node:fs/promises';
 import path from 'node:path';
 import { randomUUID } from 'node:crypto';
 
 export interface BlobStore {
   put(key: string, data: Uint8Array): Promise<void>;
+  /**
+   * Stores a body as it arrives, never whole in memory (on disk); its byte count. More than
+   * `maxBytes` stops it with a `TooLarge` and leaves nothing stored.
+   */
+  putStream(key: string, body: ReadableStream<Uint8Array>, maxBytes: number): Promise<number>;
   get(key: string): Promise<Buffer | null>;
   remove(key: string): Promise<void>;
+}
+
+/** A streamed body grew past its limit. */
+export class TooLarge extends Error {
+  constructor() {
+    super('The object exceeded the maximum allowed size');
+  }
+}
+
+/** Hands each chunk of `body` to `write`, counting; past `maxBytes` the body is cancelled. */
+async function eachChunk(
+  body: ReadableStream<Uint8Array>,
+  maxBytes: number,
+  write: (chunk: Uint8Array) => Promise<void> | void,
+): Promise<number> {
+  const reader = body.getReader();
+  let size = 0;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return size;
+      size += value.byteLength;
+      if (size > maxBytes) {
+        await reader.cancel().catch(() => undefined);
+        throw new TooLarge();
+      }
+      await write(value);
+    }
+  } finally {
+    reader.releaseLock();
+  }
 }
 
 const KEY_RE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
@@ -20,6 +57,13 @@ export class MemoryStore implements BlobStore {
   private readonly files = new Map<string, Buffer>();
   async put(key: string, data: Uint8Array): Promise<void> {
     this.files.set(checkKey(key), Buffer.from(data));
+  }
+  async putStream(key: string, body: ReadableStream<Uint8Array>, maxBytes: number): Promise<number> {
+    checkKey(key);
+    const chunks: Buffer[] = [];
+    const size = await eachChunk(body, maxBytes, (c) => void chunks.push(Buffer.from(c)));
+    this.files.set(key, Buffer.concat(chunks, size));
+    return size;
   }
   async get(key: string): Promise<Buffer | null> {
     return this.files.get(checkKey(key)) ?? null;
@@ -43,6 +87,28 @@ export class DiskStore implements BlobStore {
     const tmp = `${f}.${randomUUID()}.tmp`;
     await writeFile(tmp, data);
     await rename(tmp, f);
+  }
+
+  async putStream(key: string, body: ReadableStream<Uint8Array>, maxBytes: number): Promise<number> {
+    const f = this.file(key);
+    await mkdir(path.dirname(f), { recursive: true });
+    const tmp = `${f}.${randomUUID()}.tmp`;
+    const out = createWriteStream(tmp);
+    const failed = new Promise<never>((_, reject) => out.once('error', reject));
+    failed.catch(() => undefined);
+    try {
+      const size = await eachChunk(body, maxBytes, (chunk) =>
+        // Waits for the disk when its buffer is full, so a fast sender is held back.
+        out.write(chunk) ? undefined : Promise.race([new Promise<void>((r) => out.once('drain', () => r())), failed]),
+      );
+      await Promise.race([new Promise<void>((r) => out.end(() => r())), failed]);
+      await rename(tmp, f);
+      return size;
+    } catch (e) {
+      out.destroy();
+      await rm(tmp, { force: true });
+      throw e;
+    }
   }
 
   async get(key: string): Promise<Buffer | null> {
@@ -75,6 +141,10 @@ class WithBuiltIns implements BlobStore {
   put(key: string, data: Uint8Array): Promise<void> {
     if (builtIns.has(key)) return Promise.reject(new Error('A built-in file cannot be written.'));
     return this.inner.put(key, data);
+  }
+  putStream(key: string, body: ReadableStream<Uint8Array>, maxBytes: number): Promise<number> {
+    if (builtIns.has(key)) return Promise.reject(new Error('A built-in file cannot be written.'));
+    return this.inner.putStream(key, body, maxBytes);
   }
   async get(key: string): Promise<Buffer | null> {
     const own = builtIns.get(key);

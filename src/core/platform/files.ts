@@ -18,6 +18,8 @@ export interface UploadSource {
   readonly uri?: string | null;
   /** The content itself, when there is no file to send from (the browser). */
   readonly bytes?: Uint8Array | null;
+  /** The browser's own file object, sent as it is. */
+  readonly blob?: Blob | null;
 }
 
 /** An upload under way. */

@@ -67,8 +67,10 @@ const webPlatform: FilePlatform = {
       xhr.onerror = () => reject(new TypeError('Network request failed'));
       xhr.onabort = () => reject(new Error('Upload cancelled'));
       xhr.ontimeout = () => reject(new TypeError('Network request timed out'));
-      const bytes = source.bytes ?? (source.uri ? null : new Uint8Array());
-      if (bytes) xhr.send(new Blob([bytes as BlobPart]));
+      const bytes = source.bytes ?? (source.uri || source.blob ? null : new Uint8Array());
+      // The chosen file goes as it is: the browser streams it from disk.
+      if (source.blob) xhr.send(source.blob);
+      else if (bytes) xhr.send(new Blob([bytes as BlobPart]));
       else
         void fetch(source.uri!)
           .then((r) => r.blob())

@@ -12,6 +12,8 @@ export interface PickedFile {
   readonly size?: number;
   /** Where the file is on the device, for an upload that sends it from there. */
   readonly uri?: string;
+  /** In the browser, the chosen file itself: an upload sends it as it is, never read into memory. */
+  readonly blob?: Blob;
   readBytes(): Promise<Uint8Array>;
 }
 
@@ -55,12 +57,19 @@ async function shrunk(asset: ImagePicker.ImagePickerAsset): Promise<{ uri: strin
 
 async function pickDocuments(multiple: boolean): Promise<PickedFile[]> {
   const DocumentPicker = await import('expo-document-picker');
-  const result = await DocumentPicker.getDocumentAsync({ type: '*/*', multiple, copyToCacheDirectory: true });
+  // No base64 copy (the picker's default): a file is read only when asked for, or sent as it is.
+  const result = await DocumentPicker.getDocumentAsync({
+    type: '*/*',
+    multiple,
+    copyToCacheDirectory: true,
+    base64: false,
+  });
   if (result.canceled) return [];
   return result.assets.map((asset) => ({
     name: asset.name,
     size: asset.size,
     ...(asset.uri ? { uri: asset.uri } : {}),
+    ...(asset.file ? { blob: asset.file } : {}),
     readBytes: async () =>
       asset.uri ? bytesAt(asset.uri) : new Uint8Array(await (asset.file as Blob).arrayBuffer()),
   }));

@@ -42,6 +42,8 @@ export interface BenchBackend {
   readonly url: string;
   readonly anonKey: string;
   readonly serviceKey: string;
+  /** The backend's process group (its memory is the group's). */
+  readonly pid: number | undefined;
   /** A REST call with the service key; fails with the backend's answer. */
   rest(method: string, path: string, body?: unknown): Promise<void>;
 }
@@ -107,6 +109,7 @@ export async function withBenchBackend<T>(run: (backend: BenchBackend) => Promis
       url: `${origin}/supabase-api`,
       anonKey: staticKey(secret, 'anon'),
       serviceKey,
+      pid: server.pid,
       async rest(method, path, body) {
         const res = await fetch(`${origin}/supabase-api/rest/v1/${path}`, {
           method,

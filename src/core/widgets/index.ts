@@ -147,9 +147,18 @@ export { TABULAR } from './kit-base';
 export { AppBrandMark, AppHeaderBackground, AppIconTile, AppSpectrumRule } from './surfaces';
 export { AppStatBoard, AppStatGrid, AppStatStrip, AppStatTile } from './stats';
 export type { AppStatCell } from './stats';
-export { AppEmptyRow, AppKeyValue, AppListRow, AppSectionCard, InfoRow, StatusChip } from './rows';
+export {
+  AppEmptyRow,
+  AppKeyValue,
+  AppListRow,
+  AppSectionCard,
+  InfoRow,
+  sectionCardSides,
+  StatusChip,
+} from './rows';
 export { CHIP_ROW_HEIGHT, ChipRow } from './chip-row';
 export { PickerRow } from './picker-row';
+export { InsetDivider, QueryList, type QueryListProps } from './query-list';
 export { TAB_STRIP_HEIGHT, TabPages, TabStrip, tabCountText } from './tab-strip';
 export type { AppTab, TabPagesProps, TabStripProps } from './tab-strip';
 export type { ChipRowProps } from './chip-row';

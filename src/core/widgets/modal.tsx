@@ -18,7 +18,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { create } from 'zustand';
 import { guardBrowserBack, type BrowserWindow, type ModalLayers } from './browser-back';
 import { roleStyle, useAppTheme } from './kit-base';
-import { keyboardLift, openingSnap, settleDrag, sheetHeight, snapPoints } from './sheet-rules';
+import {
+  keyboardLift,
+  openingSnap,
+  settleDrag,
+  sheetHeight,
+  snapPoints,
+  webKeyboardHeight,
+} from './sheet-rules';
 
 export { SHEET_HEIGHTS } from './sheet-rules';
 
@@ -235,6 +242,20 @@ function DialogFrame({ entry }: { entry: ModalEntry }) {
 function useKeyboardHeight(): number {
   const [height, setHeight] = useState(0);
   useEffect(() => {
+    // A phone browser tells of its keyboard only by shrinking the visual viewport.
+    if (Platform.OS === 'web') {
+      const w = typeof window === 'undefined' ? undefined : window;
+      const viewport = w?.visualViewport;
+      if (!w || !viewport) return;
+      const measure = () => setHeight(webKeyboardHeight(w.innerHeight, viewport));
+      measure();
+      viewport.addEventListener('resize', measure);
+      viewport.addEventListener('scroll', measure);
+      return () => {
+        viewport.removeEventListener('resize', measure);
+        viewport.removeEventListener('scroll', measure);
+      };
+    }
     const shown = Keyboard.addListener('keyboardDidShow', (e) => setHeight(e.endCoordinates.height));
     const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
     return () => {

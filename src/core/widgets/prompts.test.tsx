@@ -114,6 +114,21 @@ describe('askText', () => {
     opened(() => askText({ title: 'Describe the image', confirmLabel: 'Generate', maxLines: 4 }));
     expect(screen.getByTestId('askText.field').props.multiline).toBe(true);
   });
+
+  it('a secret is masked, one line, uncorrected, and answered as typed', async () => {
+    const { answer } = opened(() =>
+      askText({ title: 'Link password', confirmLabel: 'Save', secret: true, maxLines: 3 }),
+    );
+    const field = screen.getByTestId('askText.field');
+    expect([field.props.secureTextEntry, field.props.multiline, field.props.autoCorrect]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+    type(' my pass ');
+    confirm();
+    await expect(answer).resolves.toBe(' my pass ');
+  });
 });
 
 describe('askComment', () => {

@@ -67,6 +67,15 @@ export interface AskTextOptions {
   /** The most characters the field takes; a counter shows how many are used. */
   maxLength?: number;
   keyboardType?: 'default' | 'numeric' | 'decimal-pad' | 'email-address' | 'phone-pad' | 'url';
+  /**
+   * A secret (a password): the field is masked, nothing is corrected or capitalised, and the answer
+   * is the text as typed, untrimmed. One line.
+   */
+  secret?: boolean;
+  /** A sentence above the field. */
+  message?: string;
+  /** The cancel button's text; "Cancel" unless given. */
+  cancelLabel?: string;
 }
 
 /**
@@ -84,6 +93,9 @@ export async function askText({
   helper,
   maxLength,
   keyboardType,
+  secret = false,
+  message,
+  cancelLabel = 'Cancel',
 }: AskTextOptions): Promise<string | null> {
   const answer = await showDialog<string>((close) => (
     <AskTextBody
@@ -91,12 +103,15 @@ export async function askText({
       confirmLabel={confirmLabel}
       hint={hint}
       initial={initial ?? ''}
-      maxLines={Math.max(1, Math.floor(maxLines))}
+      maxLines={secret ? 1 : Math.max(1, Math.floor(maxLines))}
       required={required}
       label={label}
       helper={helper}
       maxLength={maxLength}
       keyboardType={keyboardType}
+      secret={secret}
+      message={message}
+      cancelLabel={cancelLabel}
       close={close}
     />
   ));
@@ -114,6 +129,9 @@ function AskTextBody({
   helper,
   maxLength,
   keyboardType,
+  secret,
+  message,
+  cancelLabel,
   close,
 }: {
   title: string;
@@ -126,6 +144,9 @@ function AskTextBody({
   helper?: string;
   maxLength?: number;
   keyboardType?: AskTextOptions['keyboardType'];
+  secret: boolean;
+  message?: string;
+  cancelLabel: string;
   close: CloseModal<string>;
 }) {
   const theme = useAppTheme();
@@ -133,13 +154,18 @@ function AskTextBody({
   const trimmed = text.trim();
   const blocked = required && trimmed === '';
   const submit = () => {
-    if (!blocked) close(trimmed);
+    if (!blocked) close(secret ? text : trimmed);
   };
   const multiline = maxLines > 1;
   return (
     <>
       <Dialog.Title>{title}</Dialog.Title>
       <Dialog.Content>
+        {message !== undefined ? (
+          <View style={styles.message}>
+            <Message text={message} />
+          </View>
+        ) : null}
         <TextInput
           value={text}
           onChangeText={setText}
@@ -149,7 +175,10 @@ function AskTextBody({
           maxLength={maxLength}
           keyboardType={keyboardType}
           autoFocus
-          autoCapitalize="sentences"
+          autoCapitalize={secret ? 'none' : 'sentences'}
+          autoCorrect={!secret}
+          secureTextEntry={secret}
+          autoComplete={secret ? 'off' : undefined}
           multiline={multiline}
           numberOfLines={multiline ? Math.min(maxLines, 2) : 1}
           style={multiline ? { maxHeight: 24 * maxLines + 16 } : undefined}
@@ -177,7 +206,7 @@ function AskTextBody({
       </Dialog.Content>
       <Dialog.Actions>
         <Button onPress={() => close()} testID="askText.cancel">
-          Cancel
+          {cancelLabel}
         </Button>
         <FilledButton label={confirmLabel} disabled={blocked} onPress={submit} />
       </Dialog.Actions>
@@ -325,6 +354,7 @@ export async function copyLink(
 }
 
 const styles = StyleSheet.create({
+  message: { marginBottom: 12 },
   comment: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 16, gap: 10 },
   helperRow: { flexDirection: 'row', gap: 8, marginTop: 6 },
   helper: { flex: 1 },

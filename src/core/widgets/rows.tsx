@@ -9,6 +9,7 @@ import { SeverityPill } from './common';
 import { Glyph, TABULAR, roleStyle, useAppTheme, type AppIconName } from './kit-base';
 import { AppIconTile } from './surfaces';
 import { AppFamilyColors } from '@/core/theme/family-colors';
+import type { AppTheme } from '@/core/theme/app-theme';
 
 type Insets = { left?: number; top?: number; right?: number; bottom?: number };
 const nonBlank = (s: string | null | undefined): s is string => !!s && s.trim().length > 0;
@@ -98,115 +99,125 @@ export function AppListRow({
   const hasStatus = !!status && status.length > 0;
   const statusLine = hasStatus || shownTags.length > 0 || (value !== undefined && value !== null);
   const stripe = accentTone ? AppTones.color(tones, accentTone) : null;
+  const shell = { backgroundColor: selected ? css(withAlpha(theme.scheme.primary, 0.07)) : 'transparent' };
+  const content = (
+    <View
+      style={[
+        styles.rowTop,
+        {
+          paddingLeft: stripe !== null ? 13 : 16,
+          paddingRight: 16,
+          paddingVertical: dense ? 9 : 12,
+          borderLeftWidth: stripe !== null ? 3 : 0,
+          borderLeftColor: stripe !== null ? css(stripe) : undefined,
+          backgroundColor: stripe !== null ? css(withAlpha(stripe, 0.05)) : undefined,
+        },
+      ]}
+    >
+      {lead ? <View style={{ marginRight: 12 }}>{lead}</View> : null}
+      <View style={{ flex: 1 }}>
+        <View style={styles.rowTop}>
+          {unread ? (
+            <View
+              testID="list-row.unread"
+              style={{
+                width: 7,
+                height: 7,
+                borderRadius: 3.5,
+                marginTop: 6,
+                marginRight: 7,
+                backgroundColor: theme.colors.primary,
+              }}
+            />
+          ) : null}
+          <Text
+            numberOfLines={1}
+            style={[
+              roleStyle(theme, 'titleMedium'),
+              { flex: 1, fontWeight: unread ? '700' : '600', color: theme.colors.onSurface },
+            ]}
+          >
+            {title}
+          </Text>
+          {meta ? (
+            <Text
+              numberOfLines={1}
+              style={[
+                roleStyle(theme, 'bodySmall'),
+                {
+                  marginLeft: 8,
+                  marginTop: 2,
+                  flexShrink: 0,
+                  maxWidth: '45%',
+                  color: theme.colors.outline,
+                },
+              ]}
+            >
+              {meta}
+            </Text>
+          ) : null}
+        </View>
+        {nonBlank(body) ? (
+          <Text
+            numberOfLines={dense ? 2 : 4}
+            style={[roleStyle(theme, 'bodySmall'), { marginTop: 2, color: theme.colors.onSurfaceVariant }]}
+          >
+            {body}
+          </Text>
+        ) : null}
+        {statusLine ? (
+          <View style={[styles.rowCentre, { marginTop: 7 }]} testID="list-row.status-line">
+            <View style={[styles.rowCentre, { flex: 1, flexWrap: 'wrap', gap: 6 }]}>
+              {hasStatus ? <SeverityPill text={status} tone={statusTone} dense /> : null}
+              {shownTags.map((t, i) => (
+                <MutedTag key={`${i}-${t}`} text={t} />
+              ))}
+            </View>
+            {value ? (
+              <Text
+                numberOfLines={1}
+                style={[
+                  roleStyle(theme, 'titleSmall'),
+                  TABULAR,
+                  {
+                    marginLeft: 8,
+                    flexShrink: 0,
+                    color: valueTone ? css(AppTones.color(tones, valueTone)) : theme.colors.onSurface,
+                  },
+                ]}
+              >
+                {value}
+              </Text>
+            ) : null}
+          </View>
+        ) : null}
+      </View>
+      {trailing ? (
+        <View style={{ marginLeft: 8 }}>{trailing}</View>
+      ) : onTap ? (
+        <View style={{ marginLeft: 4 }} testID="list-row.chevron">
+          <Glyph name="chevron-right" size={20} color={theme.scheme.outline} />
+        </View>
+      ) : null}
+    </View>
+  );
+  // A row that does nothing when tapped is no (disabled) button, so the buttons inside it stay usable.
+  if (!onTap && !onLongPress)
+    return (
+      <View testID={testID} style={shell}>
+        {content}
+      </View>
+    );
   return (
     <TouchableRipple
       onPress={onTap}
       onLongPress={onLongPress}
-      disabled={!onTap && !onLongPress}
       rippleColor={theme.colors.splash}
       testID={testID}
       accessibilityRole={onTap ? 'button' : undefined}
-      style={{ backgroundColor: selected ? css(withAlpha(theme.scheme.primary, 0.07)) : 'transparent' }}
+      style={shell}
     >
-      <View
-        style={[
-          styles.rowTop,
-          {
-            paddingLeft: stripe !== null ? 13 : 16,
-            paddingRight: 16,
-            paddingVertical: dense ? 9 : 12,
-            borderLeftWidth: stripe !== null ? 3 : 0,
-            borderLeftColor: stripe !== null ? css(stripe) : undefined,
-            backgroundColor: stripe !== null ? css(withAlpha(stripe, 0.05)) : undefined,
-          },
-        ]}
-      >
-        {lead ? <View style={{ marginRight: 12 }}>{lead}</View> : null}
-        <View style={{ flex: 1 }}>
-          <View style={styles.rowTop}>
-            {unread ? (
-              <View
-                testID="list-row.unread"
-                style={{
-                  width: 7,
-                  height: 7,
-                  borderRadius: 3.5,
-                  marginTop: 6,
-                  marginRight: 7,
-                  backgroundColor: theme.colors.primary,
-                }}
-              />
-            ) : null}
-            <Text
-              numberOfLines={1}
-              style={[
-                roleStyle(theme, 'titleMedium'),
-                { flex: 1, fontWeight: unread ? '700' : '600', color: theme.colors.onSurface },
-              ]}
-            >
-              {title}
-            </Text>
-            {meta ? (
-              <Text
-                numberOfLines={1}
-                style={[
-                  roleStyle(theme, 'bodySmall'),
-                  {
-                    marginLeft: 8,
-                    marginTop: 2,
-                    flexShrink: 0,
-                    maxWidth: '45%',
-                    color: theme.colors.outline,
-                  },
-                ]}
-              >
-                {meta}
-              </Text>
-            ) : null}
-          </View>
-          {nonBlank(body) ? (
-            <Text
-              numberOfLines={dense ? 2 : 4}
-              style={[roleStyle(theme, 'bodySmall'), { marginTop: 2, color: theme.colors.onSurfaceVariant }]}
-            >
-              {body}
-            </Text>
-          ) : null}
-          {statusLine ? (
-            <View style={[styles.rowCentre, { marginTop: 7 }]} testID="list-row.status-line">
-              <View style={[styles.rowCentre, { flex: 1, flexWrap: 'wrap', gap: 6 }]}>
-                {hasStatus ? <SeverityPill text={status} tone={statusTone} dense /> : null}
-                {shownTags.map((t, i) => (
-                  <MutedTag key={`${i}-${t}`} text={t} />
-                ))}
-              </View>
-              {value ? (
-                <Text
-                  numberOfLines={1}
-                  style={[
-                    roleStyle(theme, 'titleSmall'),
-                    TABULAR,
-                    {
-                      marginLeft: 8,
-                      flexShrink: 0,
-                      color: valueTone ? css(AppTones.color(tones, valueTone)) : theme.colors.onSurface,
-                    },
-                  ]}
-                >
-                  {value}
-                </Text>
-              ) : null}
-            </View>
-          ) : null}
-        </View>
-        {trailing ? (
-          <View style={{ marginLeft: 8 }}>{trailing}</View>
-        ) : onTap ? (
-          <View style={{ marginLeft: 4 }} testID="list-row.chevron">
-            <Glyph name="chevron-right" size={20} color={theme.scheme.outline} />
-          </View>
-        ) : null}
-      </View>
+      {content}
     </TouchableRipple>
   );
 }
@@ -235,7 +246,7 @@ export function AppEmptyRow({ title, message, icon, family, tone, action }: AppE
         <Text style={[roleStyle(theme, 'titleSmall'), { color: theme.colors.onSurface }]}>{title}</Text>
         {message ? (
           <Text
-            numberOfLines={2}
+            numberOfLines={3}
             style={[roleStyle(theme, 'bodySmall'), { marginTop: 2, color: theme.colors.onSurfaceVariant }]}
           >
             {message}
@@ -349,7 +360,31 @@ export interface AppSectionCardProps {
   footer?: ReactNode;
   tone?: AppTone;
   family?: AppFamily;
+  /**
+   * The card goes on below its header without a bottom edge: a virtualised list draws its rows
+   * under it, each with the card's sides (`sectionCardSides`), the last with its bottom.
+   */
+  open?: boolean;
   testID?: string;
+}
+
+/** The sides of an open card's rows, and the bottom edge of its last row. */
+export function sectionCardSides(theme: AppTheme, last: boolean) {
+  return {
+    marginHorizontal: 16,
+    backgroundColor: theme.colors.surface,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    borderColor: theme.colors.outlineVariant,
+    ...(last
+      ? {
+          borderBottomWidth: 1,
+          borderBottomLeftRadius: 16,
+          borderBottomRightRadius: 16,
+          overflow: 'hidden' as const,
+        }
+      : {}),
+  };
 }
 
 /** A card with an optional tinted header, its rows and an optional footer. */
@@ -365,6 +400,7 @@ export function AppSectionCard({
   footer,
   tone,
   family,
+  open = false,
   testID,
 }: AppSectionCardProps) {
   const theme = useAppTheme();
@@ -393,6 +429,7 @@ export function AppSectionCard({
         borderWidth: 1,
         borderColor: theme.colors.outlineVariant,
         overflow: 'hidden',
+        ...(open ? { borderBottomWidth: 0, borderBottomLeftRadius: 0, borderBottomRightRadius: 0 } : {}),
       }}
     >
       {hasHeader ? (
@@ -441,7 +478,7 @@ export function AppSectionCard({
           {trailing}
         </View>
       ) : null}
-      {hasHeader && items.length > 0 ? <Hairline /> : null}
+      {hasHeader && (items.length > 0 || open) ? <Hairline /> : null}
       {items.length > 0 ? (
         <View
           style={{

@@ -1,4 +1,12 @@
-import { keyboardLift, openingSnap, settleDrag, snapPoints, type DragEnd } from './sheet-rules';
+import {
+  keyboardLift,
+  openingSnap,
+  settleDrag,
+  snapPoints,
+  webKeyboardHeight,
+  type DragEnd,
+  type VisualViewportLike,
+} from './sheet-rules';
 
 describe('snapPoints', () => {
   it.each<[string, number | undefined, readonly number[] | undefined, readonly number[] | null]>([
@@ -69,5 +77,24 @@ describe('keyboardLift', () => {
     ['an unreadable height is none', Number.NaN, 900, 900, 0],
   ])('%s', (_, keyboard, screen, root, lift) => {
     expect(keyboardLift(keyboard, screen, root)).toBe(lift);
+  });
+});
+
+describe('webKeyboardHeight', () => {
+  const viewport = (height: number, offsetTop = 0, scale = 1): VisualViewportLike => ({
+    height,
+    offsetTop,
+    scale,
+  });
+  it.each<[string, number, VisualViewportLike | null, number]>([
+    ['no visual viewport', 915, null, 0],
+    ['the whole window in view', 915, viewport(915), 0],
+    ['a keyboard under the visual viewport', 915, viewport(615.4), 300],
+    ['scrolled up by the browser: what is still hidden', 915, viewport(615, 100), 200],
+    ['a browser bar of a few pixels is no keyboard', 915, viewport(860), 0],
+    ['a pinch-zoomed page', 915, viewport(400, 0, 2), 0],
+    ['an unreadable window height', Number.NaN, viewport(600), 0],
+  ])('%s', (_, inner, vv, height) => {
+    expect(webKeyboardHeight(inner, vv)).toBe(height);
   });
 });

@@ -83,3 +83,25 @@ export function keyboardLift(keyboard: number, screenHeight: number, rootHeight:
   const resized = rootHeight > 0 ? Math.max(0, screenHeight - rootHeight) : 0;
   return Math.max(0, Math.round(keyboard - resized));
 }
+
+/** What a browser's visual viewport says of itself (`window.visualViewport`). */
+export interface VisualViewportLike {
+  height: number;
+  offsetTop: number;
+  scale: number;
+}
+
+/**
+ * The on-screen keyboard's height in a browser: the part of the page's window hidden beneath the
+ * visual viewport's bottom (phone browsers shrink only the visual viewport for the keyboard). A
+ * pinch-zoomed page shrinks it too, so a zoomed page counts no keyboard.
+ */
+export function webKeyboardHeight(
+  innerHeight: number,
+  viewport: VisualViewportLike | null | undefined,
+): number {
+  if (!viewport || !Number.isFinite(innerHeight) || Math.abs(viewport.scale - 1) > 0.01) return 0;
+  const hidden = innerHeight - (viewport.height + viewport.offsetTop);
+  // A browser's own bars come and go by a few pixels; a keyboard is far taller.
+  return Number.isFinite(hidden) && hidden > 80 ? Math.round(hidden) : 0;
+}

@@ -241,6 +241,8 @@ export function AppStatStrip({ tiles, height = 104, tileWidth = 150, inset }: Ap
 export interface AppStatCell extends FigureParts {
   trend?: readonly number[];
   progress?: number;
+  /** Lines the caption may take (1 unless set); give the board the row height they need. */
+  captionLines?: number;
 }
 
 function StatCellView({ cell }: { cell: AppStatCell }) {
@@ -282,7 +284,7 @@ function StatCellView({ cell }: { cell: AppStatCell }) {
           <FigureLine p={cell} />
           {cell.caption ? (
             <Text
-              numberOfLines={1}
+              numberOfLines={cell.captionLines ?? 1}
               style={[roleStyle(theme, 'bodySmall'), { color: theme.colors.onSurfaceVariant }]}
             >
               {cell.caption}

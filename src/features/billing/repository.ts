@@ -7,6 +7,8 @@ import { fmtDate, fmtMoney, isoDay, parseTs, waNumber } from '../../core/util/fo
 import { isJsonMap, jsonMap, numOf, textOf, type JsonMap } from '../../core/util/json';
 import { orderBy } from '../../core/util/order';
 import { inList, likePattern, orIlike } from '../../core/util/postgrest';
+import { buildStatement, type Statement } from './statement';
+import { renewal } from './subscription-rules';
 import { composeHtml, composeMessage, composeSubject, defaultReminderText, esc } from './messages';
 import {
   ageingBucket,
@@ -138,6 +140,11 @@ export const OPEN_INVOICES_LIMIT = 300;
 export const RECENT_PAYMENTS_LIMIT = 40;
 export const EXPENSES_LIMIT = 100;
 export const STATEMENT_LIMIT = 500;
+export const STATEMENT_NOTES_LIMIT = 200;
+export const STATEMENT_INVOICE_COLUMNS =
+  'id, invoice_no, total, created_at, due_date, status, payment_status';
+export const STATEMENT_PAYMENT_COLUMNS =
+  'id, amount, currency, method, reference, status, received_at, invoice_id';
 export const OPEN_INVOICE_COLUMNS =
   'id, invoice_no, title, status, payment_status, total, due_date, customer_id, lead_id, metadata, created_at';
 export const RECENT_PAYMENT_COLUMNS =
@@ -147,23 +154,6 @@ export const EXPENSE_COLUMNS =
 export const SUBSCRIPTION_COLUMNS =
   'id, customer_id, plan, plan_id, amc_plan, amount, currency, billing_cycle, start_date, end_date, next_billing_at, trial_ends_at, cancelled_at, cancel_reason, mrr, status, auto_renew, last_renewal_at, metadata, created_at, customers(name)';
 export const SUBSCRIPTIONS_LIMIT = 100;
-
-/** One line of a customer's statement. */
-export interface StatementLine {
-  readonly id: string;
-  readonly kind: 'invoice' | 'payment' | 'credit' | 'debit';
-  readonly at: Date | null;
-  readonly label: string;
-  /** What the line adds to the balance owed (a payment or credit note takes away). */
-  readonly amount: number;
-  readonly balance: number;
-}
-
-export interface CustomerStatement {
-  readonly lines: readonly StatementLine[];
-  readonly outstanding: number;
-  readonly currency: string;
-}
 
 interface Answer {
   data: unknown;
@@ -1327,63 +1317,98 @@ export class BillingRepository {
     );
   }
 
-  /** A customer's invoices, payments and credit notes as a ledger with a running balance. */
-  async statement(customerId: string): Promise<CustomerStatement> {
+  /**
+   * A customer's statement: the newest 500 invoices that are not archived and the newest 500
+   * payments; the approved notes' net credit beside it (0 when those cannot be read).
+   */
+  async statement(customerId: string): Promise<Statement> {
     const [invoices, payments, notes] = await Promise.all([
-      this.tables
-        .read('invoices', 'id, invoice_no, total, status, metadata, created_at')
-        .eq('customer_id', customerId)
-        .is('archived_at', null)
-        .limit(STATEMENT_LIMIT),
-      this.tables
-        .read('customer_payments', 'id, amount, currency, method, reference, status, received_at')
-        .eq('customer_id', customerId)
-        .limit(STATEMENT_LIMIT),
-      this.tables
-        .read('customer_credit_notes', 'id, kind, amount, reason, created_at')
-        .eq('customer_id', customerId)
-        .limit(STATEMENT_LIMIT),
+      orderBy(
+        this.tables
+          .read('invoices', STATEMENT_INVOICE_COLUMNS)
+          .eq('customer_id', customerId)
+          .is('archived_at', null),
+        'created_at',
+      ).limit(STATEMENT_LIMIT),
+      orderBy(
+        this.tables.read('customer_payments', STATEMENT_PAYMENT_COLUMNS).eq('customer_id', customerId),
+        'received_at',
+      ).limit(STATEMENT_LIMIT),
+      (async () => {
+        try {
+          return rowsOf(
+            await this.tables
+              .read('customer_credit_notes', 'kind, amount')
+              .eq('customer_id', customerId)
+              .eq('approved', true)
+              .limit(STATEMENT_NOTES_LIMIT),
+          );
+        } catch {
+          return null;
+        }
+      })(),
     ]);
-    const draft: Omit<StatementLine, 'balance'>[] = [];
-    let currency = 'INR';
-    for (const r of rowsOf(invoices)) {
-      if ((present(r.status) ?? '').toLowerCase() === 'cancelled') continue;
-      currency = currencyOf(r);
-      draft.push({
-        id: textOf(r.id),
-        kind: 'invoice',
-        at: parseTs(r.created_at),
-        label: `Invoice ${present(r.invoice_no) || textOf(r.id).slice(0, 8)}`,
-        amount: numOf(r.total),
-      });
+    return buildStatement(rowsOf(invoices), rowsOf(payments), notes);
+  }
+
+  // --- subscriptions ----------------------------------------------------------------------------
+
+  /** Stops a subscription renewing; the reason is kept, the customer's trail notes it. */
+  async cancelSubscription(row: BillingRow, reason: string): Promise<void> {
+    const why = reason.trim();
+    await this.tables.updateById(
+      'customer_subscriptions',
+      textOf(row.id),
+      {
+        status: 'Cancelled',
+        auto_renew: false,
+        cancelled_at: this.now(),
+        cancel_reason: why === '' ? null : why,
+        next_billing_at: null,
+      },
+      'You do not have permission to cancel this subscription.',
+    );
+    const customerId = present(row.customer_id);
+    if (customerId) {
+      await this.logCustomer(
+        customerId,
+        'subscription_cancelled',
+        `Subscription cancelled: ${present(row.plan) ?? ''}`,
+        { description: why },
+      );
     }
-    for (const r of rowsOf(payments)) {
-      if ((present(r.status) ?? '').toLowerCase() === 'failed') continue;
-      draft.push({
-        id: textOf(r.id),
-        kind: 'payment',
-        at: parseTs(r.received_at),
-        label: `Payment${present(r.reference) ? ` · ${present(r.reference)}` : ''}`,
-        amount: -numOf(r.amount),
-      });
+  }
+
+  /** Sets the status alone (marking it Cancelled here keeps its renewal settings). */
+  async setSubscriptionStatus(id: string, status: string): Promise<void> {
+    await this.tables.updateById(
+      'customer_subscriptions',
+      id,
+      { status },
+      'You do not have permission to update this subscription.',
+    );
+  }
+
+  /** Moves the next billing one cycle on (from today when overdue); returns the new date. */
+  async renewSubscription(row: BillingRow): Promise<Date> {
+    const now = (this.deps.clock ?? (() => new Date()))();
+    const { next, patch } = renewal(row, now);
+    await this.tables.updateById(
+      'customer_subscriptions',
+      textOf(row.id),
+      patch,
+      'You do not have permission to renew this subscription.',
+    );
+    const customerId = present(row.customer_id);
+    if (customerId) {
+      await this.logCustomer(
+        customerId,
+        'subscription_renewed',
+        `Subscription renewed: ${present(row.plan) ?? ''}`,
+        { description: `Next billing ${fmtDate(next)}` },
+      );
     }
-    for (const r of rowsOf(notes)) {
-      const debit = (present(r.kind) ?? '') === 'debit';
-      draft.push({
-        id: textOf(r.id),
-        kind: debit ? 'debit' : 'credit',
-        at: parseTs(r.created_at),
-        label: `${debit ? 'Debit' : 'Credit'} note${present(r.reason) ? ` · ${present(r.reason)}` : ''}`,
-        amount: debit ? numOf(r.amount) : -numOf(r.amount),
-      });
-    }
-    draft.sort((a, b) => (a.at?.getTime() ?? 0) - (b.at?.getTime() ?? 0) || a.id.localeCompare(b.id));
-    let balance = 0;
-    const lines = draft.map((l) => {
-      balance = Math.round((balance + l.amount) * 100) / 100;
-      return Object.freeze({ ...l, balance });
-    });
-    return Object.freeze({ lines, outstanding: balance, currency });
+    return next;
   }
 
   /** Raises a payment link for the invoice through the mobile API; the server records it on the invoice. */

@@ -1,7 +1,10 @@
 import { QueryClient } from '@tanstack/react-query';
 import { BridgeException } from '@/core/api';
 import {
+  DriveActivity,
   DriveException,
+  DriveStorageReport,
+  FileDetails,
   DriveQuota,
   DriveSettings,
   DriveShareLink,
@@ -142,6 +145,51 @@ describe('links, templates and people', () => {
   });
 });
 
+describe("a file's details and the storage report", () => {
+  test.each<[Record<string, unknown>, string | null, string | null]>([
+    [
+      { breadcrumb: [{ id: 'top' }, { id: 'sub', name: 'Receipts' }], file: { folder_id: 'x' } },
+      'sub',
+      'Receipts',
+    ],
+    [{ breadcrumb: [{ name: '  ' }] }, '', 'Folder'],
+    [{ file: { folder_id: 'x' } }, 'x', null],
+    [{ file: 'not a map' }, null, null],
+  ])('the folder of %j is %p named %p', (reply, id, name) => {
+    const d = FileDetails.fromJson(reply);
+    expect([d.folderId, d.folderName]).toEqual([id, name]);
+  });
+
+  test.each<[string | undefined, string]>([
+    ['upload', 'Uploaded'],
+    ['grant_change', 'Changed someone’s access'],
+    ['Upload', 'Upload'],
+    ['bulk_move_done', 'Bulk Move Done'],
+    [undefined, '—'],
+  ])('the history line of %p is %p', (action, label) => {
+    expect(new DriveActivity(action === undefined ? {} : { action }).label).toBe(label);
+  });
+
+  test('a report reads its nested figures and takes defaults for the rest', () => {
+    const r = DriveStorageReport.fromJson({
+      total: '2048',
+      files: 3.9,
+      trash: { bytes: 10, items: 2 },
+      old_versions: 'nope',
+      by_folder: [{ top: true }, { top: 'yes' }, 7],
+    });
+    expect(r).toMatchObject({
+      totalBytes: 2048,
+      files: 3,
+      trashBytes: 10,
+      trashItems: 2,
+      oldVersionBytes: 0,
+    });
+    expect(r.byFolder.map((s) => s.isTopLevel)).toEqual([true, false]);
+    expect(r.quota.limit).toBeNull();
+  });
+});
+
 describe('the repository', () => {
   test('a bridge error becomes a Drive error without its prefix, keeping the code', async () => {
     const repo = new DriveRepository(async () => {
@@ -187,6 +235,8 @@ describe('the repository', () => {
       'moveItems',
       { file_ids: ['f1'], folder_ids: [], target_id: 't1' },
     ],
+    ["a file's details", (r) => r.fileDetails('f1'), 'fileDetails', { id: 'f1' }],
+    ['the storage report', (r) => r.storageReport(), 'driveStorage', undefined],
     [
       'a link',
       (r) => r.fileUrl('f1', { version: 2.7 }),

@@ -1,5 +1,5 @@
 import type { AppIconName } from '@/core/widgets';
-import { fmtDate, parseTs } from '@/core/util/format';
+import { fmtDate, parseTs, titleCase } from '@/core/util/format';
 import { intOf, jsonList, jsonMap, numOrNull, stringList, strOrNull, type JsonMap } from '@/core/util/json';
 
 /** A number as Drive reads it: the number, its text parsed, else 0. */
@@ -407,6 +407,18 @@ export class SharedItem {
   get canDelete(): boolean {
     return flag(this.row.can_delete);
   }
+  get canEdit(): boolean {
+    return flag(this.row.can_edit);
+  }
+  get size(): number | null {
+    return numOrNull(this.row.size_bytes);
+  }
+  get sharedBy(): string | null {
+    return strOrNull(this.row.shared_by);
+  }
+  get sharedAt(): Date | null {
+    return parseTs(this.row.shared_at);
+  }
   get icon(): AppIconName {
     return this.type === 'folder'
       ? 'folder-account-outline'
@@ -430,6 +442,12 @@ export class DriveGrant {
   }
   get canDelete(): boolean {
     return flag(this.row.can_delete);
+  }
+  get createdAt(): Date | null {
+    return parseTs(this.row.created_at);
+  }
+  get grantedByName(): string | null {
+    return strOrNull(this.row.granted_by_name);
   }
 }
 
@@ -638,3 +656,112 @@ export interface TrashCount {
   readonly folders: number;
   readonly more: number;
 }
+
+// ---------------------------------------------------------------------------------------------
+// A file's details
+
+/** One kept version of a file. */
+export class DriveVersion {
+  constructor(readonly row: JsonMap) {}
+  get version(): number {
+    return intOf(this.row.version);
+  }
+  get size(): number {
+    return n(this.row.size_bytes);
+  }
+  get by(): string | null {
+    return strOrNull(this.row.by);
+  }
+  get note(): string | null {
+    return strOrNull(this.row.note);
+  }
+  get createdAt(): Date | null {
+    return parseTs(this.row.created_at);
+  }
+}
+
+export class DriveComment {
+  constructor(readonly row: JsonMap) {}
+  get by(): string {
+    return strOrNull(this.row.by) ?? 'Member';
+  }
+  get body(): string {
+    return text(this.row.body);
+  }
+  get createdAt(): Date | null {
+    return parseTs(this.row.created_at);
+  }
+}
+
+const ACTIVITY_LABELS: Readonly<Record<string, string>> = Object.freeze({
+  upload: 'Uploaded',
+  new_version: 'New version',
+  restore_version: 'Restored an older version',
+  rename: 'Renamed',
+  move: 'Moved',
+  trash: 'Moved to trash',
+  restore: 'Restored',
+  download: 'Downloaded',
+  comment: 'Commented',
+  share: 'Created a share link',
+  unshare: 'Turned a link off',
+  send_link: 'Sent a link',
+  grant: 'Gave someone access',
+  grant_change: 'Changed someone’s access',
+  ungrant: 'Removed someone’s access',
+});
+
+/** One line of a file's history. */
+export class DriveActivity {
+  constructor(readonly row: JsonMap) {}
+  get action(): string {
+    return text(this.row.action);
+  }
+  get by(): string | null {
+    return strOrNull(this.row.by);
+  }
+  get createdAt(): Date | null {
+    return parseTs(this.row.created_at);
+  }
+  get label(): string {
+    const a = this.action;
+    return Object.hasOwn(ACTIVITY_LABELS, a) ? ACTIVITY_LABELS[a]! : titleCase(a.replaceAll('_', ' '));
+  }
+}
+
+/** The reply of `fileDetails`: the file, the caller's access, where it is and what happened to it. */
+export interface FileDetails {
+  readonly file: DriveFile;
+  readonly access: DriveAccess;
+  readonly breadcrumb: readonly DriveCrumb[];
+  readonly owner: string | null;
+  readonly versions: readonly DriveVersion[];
+  readonly comments: readonly DriveComment[];
+  readonly activity: readonly DriveActivity[];
+  readonly links: readonly DriveShareLink[];
+  readonly grants: readonly DriveGrant[];
+  readonly folderId: string | null;
+  readonly folderName: string | null;
+}
+
+export const FileDetails = Object.freeze({
+  fromJson(value: unknown): FileDetails {
+    const m = jsonMap(value);
+    const file = new DriveFile(jsonMap(m.file));
+    const breadcrumb = jsonList(m.breadcrumb).map((r) => new DriveCrumb(r));
+    const last = breadcrumb[breadcrumb.length - 1];
+    return Object.freeze({
+      file,
+      access: DriveAccess.fromJson(m.access),
+      breadcrumb,
+      owner: strOrNull(m.owner),
+      versions: jsonList(m.versions).map((r) => new DriveVersion(r)),
+      comments: jsonList(m.comments).map((r) => new DriveComment(r)),
+      activity: jsonList(m.activity).map((r) => new DriveActivity(r)),
+      links: jsonList(m.links).map((r) => new DriveShareLink(r)),
+      grants: jsonList(m.grants).map((r) => new DriveGrant(r)),
+      folderId: last ? last.id : file.folderId,
+      folderName: last ? last.name : null,
+    });
+  },
+});

@@ -33,6 +33,9 @@ export const driveFolderProvider = (id: string) =>
 export const driveViewProvider = (key: DriveViewKey) =>
   queryOptions({ queryKey: driveKeys.view(key), queryFn: () => repo().view(key.view, key.q) });
 
+export const driveFileProvider = (id: string) =>
+  queryOptions({ queryKey: driveKeys.file(id), queryFn: () => repo().fileDetails(id) });
+
 export const driveSharedWithMeProvider = () =>
   queryOptions({ queryKey: driveKeys.sharedWithMe(), queryFn: () => repo().sharedWithMe() });
 

@@ -6,6 +6,7 @@ import {
   DriveListing,
   DriveShareLink,
   DriveStorageReport,
+  FileDetails,
   FolderListing,
   ItemPeople,
   LinkTemplates,
@@ -67,6 +68,10 @@ export class DriveRepository {
     return jsonList((await this.rpcMap('driveView', { view: 'shared' })).links).map(
       (r) => new DriveShareLink(r),
     );
+  }
+
+  async fileDetails(id: string): Promise<FileDetails> {
+    return FileDetails.fromJson(await this.rpcMap('fileDetails', { id }));
   }
 
   async sharedWithMe(): Promise<SharedItem[]> {

@@ -110,6 +110,8 @@ function fakeTransport() {
     closes: () => closes,
     reply: (status: number, body = '') => finish?.({ status, body }),
     drop: () => fail?.(new TypeError('Network request failed')),
+    /** The client gives up on the request itself (not the connection). */
+    breakOff: () => fail?.(new Error('The request body stream ended early')),
   };
 }
 
@@ -193,6 +195,11 @@ describe('the upload road over a fake transport', () => {
       'a dropped connection',
       (net) => net.drop(),
       'The upload stopped — check your connection and try again. Nothing was saved.',
+    ],
+    [
+      'a transfer the client broke off',
+      (net) => net.breakOff(),
+      'The upload stopped before it finished. Nothing was saved.',
     ],
     [
       'a refused link',

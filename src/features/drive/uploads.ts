@@ -10,6 +10,14 @@ const MIB = 1_048_576;
 export const UPLOAD_CANCELLED = 'Upload cancelled.';
 export const NO_LINK = 'The server did not hand out an upload link. Try again.';
 export const CONNECTION_LOST = 'The upload stopped — check your connection and try again. Nothing was saved.';
+export const TRANSFER_BROKEN = 'The upload stopped before it finished. Nothing was saved.';
+
+/** A failure of the connection itself (none, dropped, timed out), as the platforms report it. */
+export function isConnectionFailure(error: unknown): boolean {
+  if (error instanceof TypeError) return true;
+  const text = error instanceof Error ? error.message : String(error);
+  return /network|timed? ?out|socket|connection|offline|unreachable|host lookup/i.test(text);
+}
 
 /** One picked file: where it is on the device (or its content, on the web), its name, type and size. */
 export interface PickedDriveFile {
@@ -18,6 +26,8 @@ export interface PickedDriveFile {
   readonly size: number;
   readonly uri?: string | null;
   readonly bytes?: Uint8Array | null;
+  /** In the browser, the chosen file itself. */
+  readonly blob?: Blob | null;
 }
 
 export interface UploadProgress {
@@ -185,14 +195,15 @@ async function put(
   onProgress({ sent: 0, total: file.size });
   let reply: { status: number; body: string };
   try {
-    const task = send(url, { uri: file.uri, bytes: file.bytes }, headers, (sent) =>
+    const task = send(url, { uri: file.uri, bytes: file.bytes, blob: file.blob }, headers, (sent) =>
       onProgress({ sent: Math.min(sent, file.size), total: file.size }),
     );
     token.task = task;
     reply = await task.done;
   } catch (error) {
     if (error instanceof DriveException) throw error;
-    throw new DriveException(token.cancelled ? UPLOAD_CANCELLED : CONNECTION_LOST);
+    if (token.cancelled) throw new DriveException(UPLOAD_CANCELLED);
+    throw new DriveException(isConnectionFailure(error) ? CONNECTION_LOST : TRANSFER_BROKEN);
   } finally {
     token.task = null;
   }

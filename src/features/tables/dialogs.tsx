@@ -86,6 +86,7 @@ export async function askTableText({
   keyboardType,
   maxLength = 200,
   maxLines = 1,
+  secret = false,
 }: {
   label: string;
   title: string;
@@ -96,6 +97,8 @@ export async function askTableText({
   keyboardType?: AskTextOptions['keyboardType'];
   maxLength?: number;
   maxLines?: number;
+  /** A password: masked, and answered as typed. */
+  secret?: boolean;
 }): Promise<string | null> {
   const answer = await askText({
     title,
@@ -107,8 +110,10 @@ export async function askTableText({
     maxLength,
     maxLines,
     required: !allowEmpty,
+    secret,
   });
   if (answer === null) return null;
+  if (secret) return answer === '' && !allowEmpty ? null : answer;
   const text = answer.trim();
   return text === '' && !allowEmpty ? null : text;
 }

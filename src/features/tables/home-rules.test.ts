@@ -1,5 +1,5 @@
 import {
-  breadcrumbPath,
+  trail,
   copiedMessage,
   folderItems,
   homeEmpty,
@@ -57,9 +57,16 @@ describe('the tables home list', () => {
   });
 
   test('the breadcrumb runs from the top to the folder shown, and survives a loop', () => {
-    expect(breadcrumbPath(folders, 'deep').map((f) => f.name)).toEqual(['Operations', '2024', 'Q1']);
-    expect(breadcrumbPath(folders, null)).toEqual([]);
-    expect(breadcrumbPath([folder('a', 'b'), folder('b', 'a')], 'a').map((f) => f.id)).toEqual(['b', 'a']);
+    expect(trail(folders, 'deep').map((f) => f.name)).toEqual(['Operations', '2024', 'Q1']);
+    expect(trail(folders, null)).toEqual([]);
+    expect(trail([folder('a', 'b'), folder('b', 'a')], 'a').map((f) => f.id)).toEqual(['b', 'a']);
+    // 25 levels deep: the 20 nearest, ending at the open folder.
+    const deep = Array.from({ length: 25 }, (_, i) => folder(`f${i}`, i === 0 ? null : `f${i - 1}`));
+    const shown = trail(deep, 'f24').map((f) => f.id);
+    expect(shown).toHaveLength(20);
+    expect([shown[0], shown[19]]).toEqual(['f5', 'f24']);
+    // A folder that is gone leaves no trail.
+    expect(trail(deep, 'gone')).toEqual([]);
   });
 
   test('the table menu follows the rights: manage without edit moves but neither renames nor deletes', () => {

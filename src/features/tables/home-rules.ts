@@ -44,11 +44,14 @@ export function folderItems(
   return plural(n, 'item');
 }
 
-/** The folders from the top down to the current one (at most 20); empty at the top level. */
-export function breadcrumbPath(folders: readonly TableFolder[], currentId: string | null): TableFolder[] {
+/**
+ * The open folder and its ancestors, top-most first: its 20 nearest levels at most; empty at the top
+ * level or when the open folder is gone. Parent links that loop end at the first folder seen twice.
+ */
+export function trail(folders: readonly TableFolder[], folderId: string | null): TableFolder[] {
   const byId = new Map(folders.map((f) => [f.id, f]));
   const path: TableFolder[] = [];
-  let at = currentId === null ? undefined : byId.get(currentId);
+  let at = folderId === null ? undefined : byId.get(folderId);
   while (at && path.length < MAX_BREADCRUMB && !path.includes(at)) {
     path.unshift(at);
     at = at.parentId === null ? undefined : byId.get(at.parentId);

@@ -3,8 +3,7 @@ export { TablesHomeScreen } from './screens/tables-home-screen';
 export { TableAutomationsScreen } from './screens/table-automations-screen';
 export { TableRowScreen } from './screens/table-row-screen';
 export { TableCampaignsScreen } from './screens/table-campaigns-screen';
-// Screens not built yet (see screens/stand-ins.ts).
-export { TableShareScreen } from './screens/stand-ins';
+export { TableShareScreen } from './screens/table-share-screen';
 export { TableScreen } from './screens/table-screen';
 export {
   CampaignSetup,

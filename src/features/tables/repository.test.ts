@@ -217,3 +217,111 @@ describe('the table screen’s calls', () => {
     });
   });
 });
+
+describe('the sharing screen’s calls', () => {
+  const link = { enabled: true, allowDownload: false };
+  test.each<[string, (r: TablesRepository) => Promise<unknown>, string, JsonMap]>([
+    [
+      'saveAccess',
+      (r) => r.saveAccess('t1', 'edit', true),
+      'saveTableAccess',
+      { id: 't1', workspace_access: 'edit', workspace_can_download: true },
+    ],
+    [
+      'setMember',
+      (r) => r.setMember('t1', 'u1', true, false, true, 'email'),
+      'setTableMember',
+      { id: 't1', user_id: 'u1', can_edit: true, can_delete: false, can_download: true, notify: 'email' },
+    ],
+    ['removeMember', (r) => r.removeMember('t1', 'u1'), 'removeTableMember', { id: 't1', user_id: 'u1' }],
+    [
+      'createInvite with a name',
+      (r) => r.createInvite('t1', 'email', 'a@b.in', 'CA', 'permanent'),
+      'createTableInvite',
+      { id: 't1', channel: 'email', to: 'a@b.in', name: 'CA', mode: 'permanent', allow_download: false },
+    ],
+    [
+      'createInvite without one',
+      (r) => r.createInvite('t1', 'whatsapp', '+91 1', '', 'once'),
+      'createTableInvite',
+      { id: 't1', channel: 'whatsapp', to: '+91 1', mode: 'once', allow_download: false },
+    ],
+    ['revokeInvite', (r) => r.revokeInvite('i1'), 'revokeTableInvite', { invite_id: 'i1' }],
+    [
+      'setLink, the expiry left as it is',
+      (r) => r.setLink('t1', { ...link, password: 'abcd' }),
+      'setTableLink',
+      {
+        id: 't1',
+        enabled: true,
+        allow_download: false,
+        password: 'abcd',
+        clear_password: false,
+        regenerate: false,
+      },
+    ],
+    [
+      'setLink, an expiry given',
+      (r) => r.setLink('t1', { ...link, expiresAt: '2026-01-01T18:29:00.000Z', password: '' }),
+      'setTableLink',
+      {
+        id: 't1',
+        enabled: true,
+        allow_download: false,
+        expires_at: '2026-01-01T18:29:00.000Z',
+        clear_password: false,
+        regenerate: false,
+      },
+    ],
+    [
+      'setLink, the expiry cleared',
+      (r) =>
+        r.setLink('t1', {
+          ...link,
+          expiresAt: '2026-01-01T18:29:00.000Z',
+          clearExpiry: true,
+          regenerate: true,
+        }),
+      'setTableLink',
+      {
+        id: 't1',
+        enabled: true,
+        allow_download: false,
+        expires_at: null,
+        clear_password: false,
+        regenerate: true,
+      },
+    ],
+    [
+      'sendShare with a note',
+      (r) => r.sendShare('t1', 'email', 'a@b.in', 'link', 'See this'),
+      'sendTableShare',
+      { id: 't1', channel: 'email', to: 'a@b.in', kind: 'link', message: 'See this' },
+    ],
+    [
+      'sendShare without one',
+      (r) => r.sendShare('t1', 'whatsapp', '+91 1', 'app', ''),
+      'sendTableShare',
+      { id: 't1', channel: 'whatsapp', to: '+91 1', kind: 'app' },
+    ],
+  ])('%s', async (_, call, fn, data) => {
+    const { repo, calls } = fakeBridge();
+    await call(repo);
+    expect(calls).toEqual([{ fn, data, args: 2 }]);
+    expect(Object.keys(calls[0]!.data!)).toEqual(Object.keys(data));
+  });
+
+  test.each<[unknown, string | null]>([
+    [{ notified: 'sent' }, 'sent'],
+    [{ notified: 'null' }, null],
+    [{ notified: '' }, null],
+    [{}, null],
+  ])('a member reply %j reads as %j', async (reply, want) => {
+    const { repo } = fakeBridge({
+      setTableMember: reply,
+      setTableLink: { url: (reply as JsonMap).notified },
+    });
+    expect(await repo.setMember('t1', 'u1', false, false, false, 'email')).toBe(want);
+    expect(await repo.setLink('t1', { enabled: true, allowDownload: false })).toBe(want);
+  });
+});

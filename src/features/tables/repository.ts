@@ -40,6 +40,28 @@ export class TablesException extends Error {
   }
 }
 
+/** How a new member hears of it. */
+export type MemberNotify = 'none' | 'email' | 'whatsapp';
+
+/** The public link's state as `setLink` sends it. */
+export interface LinkChange {
+  readonly enabled: boolean;
+  readonly allowDownload: boolean;
+  /** A time as UTC ISO text; left out when none is given. */
+  readonly expiresAt?: string | null;
+  readonly clearExpiry?: boolean;
+  readonly password?: string | null;
+  readonly clearPassword?: boolean;
+  readonly regenerate?: boolean;
+}
+
+/** A reply's text, or none when it is absent, empty or the text "null". */
+const presentText = (v: unknown): string | null => {
+  if (v === null || v === undefined) return null;
+  const t = textOf(v);
+  return t === '' || t === 'null' ? null : t;
+};
+
 const idOf = (m: JsonMap): string => (m.id === null || m.id === undefined ? '' : textOf(m.id));
 
 /**
@@ -218,6 +240,89 @@ export class TablesRepository {
     const data: JsonMap = { approvalId, decision };
     if (comment !== null && comment !== '') data.comment = comment;
     await this.rpc('tableDecideApproval', data);
+  }
+
+  // --- sharing
+
+  saveAccess(id: string, access: string, teamDownload: boolean): Promise<unknown> {
+    return this.rpc('saveTableAccess', {
+      id,
+      workspace_access: access,
+      workspace_can_download: teamDownload,
+    });
+  }
+
+  /** Adds or changes a member; why the message did not go (or "sent"), none when nothing was asked. */
+  async setMember(
+    id: string,
+    userId: string,
+    canEdit: boolean,
+    canDelete: boolean,
+    canDownload: boolean,
+    notify: MemberNotify,
+  ): Promise<string | null> {
+    const m = await this.rpcMap('setTableMember', {
+      id,
+      user_id: userId,
+      can_edit: canEdit,
+      can_delete: canDelete,
+      can_download: canDownload,
+      notify,
+    });
+    return presentText(m.notified);
+  }
+
+  removeMember(id: string, userId: string): Promise<unknown> {
+    return this.rpc('removeTableMember', { id, user_id: userId });
+  }
+
+  /** Invites someone outside the workspace (never with downloads); the invite's link. */
+  async createInvite(
+    id: string,
+    channel: string,
+    to: string,
+    name: string | null,
+    mode: string,
+  ): Promise<string> {
+    const data: JsonMap = { id, channel, to };
+    if (name !== null && name !== '') data.name = name;
+    data.mode = mode;
+    data.allow_download = false;
+    const m = await this.rpcMap('createTableInvite', data);
+    return m.url === null || m.url === undefined ? '' : textOf(m.url);
+  }
+
+  revokeInvite(inviteId: string): Promise<unknown> {
+    return this.rpc('revokeTableInvite', { invite_id: inviteId });
+  }
+
+  /**
+   * Sends the link's whole state. The expiry goes as null when cleared, as given when given, and
+   * is left out otherwise; the password only when one is given. The link's address while it is on.
+   */
+  async setLink(id: string, change: LinkChange): Promise<string | null> {
+    const data: JsonMap = { id, enabled: change.enabled, allow_download: change.allowDownload };
+    if (change.clearExpiry) data.expires_at = null;
+    else if (change.expiresAt !== null && change.expiresAt !== undefined) data.expires_at = change.expiresAt;
+    if (change.password !== null && change.password !== undefined && change.password !== '') {
+      data.password = change.password;
+    }
+    data.clear_password = change.clearPassword === true;
+    data.regenerate = change.regenerate === true;
+    return presentText((await this.rpcMap('setTableLink', data)).url);
+  }
+
+  /** Sends the table's in-app address ("app") or its public link ("link") to an address. */
+  sendShare(
+    id: string,
+    channel: string,
+    to: string,
+    kind: 'app' | 'link',
+    message: string | null,
+  ): Promise<unknown> {
+    const data: JsonMap = { id, channel, to, kind };
+    if (message !== null && message !== '') data.message = message;
+    return this.rpc('sendTableShare', data);
   }
 
   // --- sending

@@ -218,6 +218,19 @@ describe('the composer', () => {
     );
   });
 
+  test('only unusable Business templates: none is chosen, never an own message, and the problem says so', () => {
+    const waiting = new CampaignSetup({
+      meta: {
+        numbers: [{ phone_number_id: 'n1', label: 'Business' }],
+        templates: [tmpl('m-bad', { unusable: 'Waiting' })],
+      },
+    });
+    const s = pickDefaults(waiting, columns, initialComposer('wa_meta'));
+    expect([s.custom, s.templateId]).toEqual([false, null]);
+    expect(waiting.allowsCustomMessage('wa_meta')).toBe(false);
+    expect(composerProblem(waiting, s)).toBe('Choose a template.');
+  });
+
   test('a written message keeps what the user mapped while its variable stays, drops the rest, guesses the new', () => {
     let s: ComposerState = { ...start('wa_personal'), text: 'Hi {{who}} {{vendor}}' };
     s = remap(setup, columns, s);

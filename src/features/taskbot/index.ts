@@ -8,16 +8,15 @@ export {
   TaskBotEscalationsScreen,
   TaskBotSlaScreen,
 } from './screens/manager-screens';
+export { TaskBotAnalyticsScreen } from './screens/analytics-screen';
+export { TaskBotGroupDetailScreen, TaskBotGroupsScreen } from './screens/groups-screen';
+export { TaskBotSettingsScreen } from './screens/settings-screen';
 // Screens not built yet (see screens/stand-ins.ts).
 export {
-  TaskBotAnalyticsScreen,
   TaskBotAuditScreen,
   TaskBotAutomationScreen,
   TaskBotCommandsScreen,
-  TaskBotGroupDetailScreen,
-  TaskBotGroupsScreen,
   TaskBotLogsScreen,
-  TaskBotSettingsScreen,
   TaskBotTemplateDetailScreen,
   TaskBotTemplateFormScreen,
   TaskBotTemplatesScreen,

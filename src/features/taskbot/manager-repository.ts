@@ -3,6 +3,14 @@ import type { ServiceContext } from '../../core/services/services';
 import { orderBy } from '../../core/util/order';
 import { inList } from '../../core/util/postgrest';
 import { WriteRefusedError } from '../../core/util/writes';
+import {
+  accountabilityOf,
+  FIGURE_LIMITS,
+  periodSince,
+  productivityOf,
+  type Accountability,
+  type Productivity,
+} from './figures';
 import { CLOSED_STATUSES, TB_MANAGER_SENTENCES, type TaskRecord } from './models';
 import { requireWorkspace, tbSafe, tbWrite } from './tb-write';
 
@@ -15,8 +23,21 @@ export const SLA_COLUMNS =
 export const AUDIT_COLUMNS =
   'id, actor_id, task_id, action, entity_type, entity_id, from_value, to_value, created_at';
 const SCAN_TASK_COLUMNS = 'id, title, priority, status, due_at, updated_at, created_at, assignee_id';
+export const TREND_TASK_COLUMNS =
+  'id, task_number, title, status, source, priority, due_at, completed_at, created_at';
+export const PEOPLE_TASK_COLUMNS =
+  'id, assignee_id, status, priority, due_at, completed_at, created_at, updated_at';
+export const SNAPSHOT_COLUMNS = 'id, snapshot_date, scope, scope_id, metrics, created_at';
+export const SCORE_COLUMNS =
+  'id, user_id, period_start, period_end, assigned_count, completed_count, overdue_count, reopen_count, rejection_count, sla_breach_count, avg_delay_minutes, avg_response_minutes, completion_rate, productivity_score, computed_at';
 
-export const MANAGER_LIMITS = Object.freeze({ rows: 200, scanTasks: 1000, scanActive: 2000 });
+export const MANAGER_LIMITS = Object.freeze({
+  rows: 200,
+  scanTasks: 1000,
+  scanActive: 2000,
+  snapshots: 60,
+  scores: 100,
+});
 
 export const APPROVAL_KINDS = Object.freeze([
   'completion',
@@ -189,6 +210,51 @@ export class TaskBotManagerRepository {
 
   auditLogs(): Promise<TaskRecord[]> {
     return this.list('task_bot_audit_logs', AUDIT_COLUMNS);
+  }
+
+  // --- figures ------------------------------------------------------------------------------------
+
+  /** The trend of the last `days` days, from the tasks raised in them (at most 5000). */
+  async productivity(days: number): Promise<Productivity> {
+    const now = this.clock();
+    const rows = rowsOf(
+      await this.tables
+        .readUnscoped('task_bot_tasks', TREND_TASK_COLUMNS)
+        .is('deleted_at', null)
+        .gte('created_at', periodSince(now, days))
+        .limit(FIGURE_LIMITS.tasks),
+    );
+    return productivityOf(rows, now, days);
+  }
+
+  /** Who was given what in the last `days` days and how it went; both reads at once. */
+  async accountability(days: number): Promise<Accountability> {
+    const now = this.clock();
+    const since = periodSince(now, days);
+    const [tasks, approvals] = await Promise.all([
+      this.tables
+        .readUnscoped('task_bot_tasks', PEOPLE_TASK_COLUMNS)
+        .is('deleted_at', null)
+        .gte('created_at', since)
+        .limit(FIGURE_LIMITS.tasks),
+      this.tables
+        .readUnscoped('task_bot_approvals', 'task_id, requested_by, status')
+        .gte('created_at', since)
+        .limit(FIGURE_LIMITS.approvals),
+    ]);
+    return accountabilityOf(rowsOf(tasks), rowsOf(approvals), now);
+  }
+
+  /** The server's nightly snapshots, newest first. */
+  async productivitySnapshots(): Promise<TaskRecord[]> {
+    const q = this.tables.readUnscoped('task_bot_productivity_snapshots', SNAPSHOT_COLUMNS);
+    return rowsOf(await orderBy(q, 'snapshot_date').limit(MANAGER_LIMITS.snapshots));
+  }
+
+  /** The server's scored periods, newest first. */
+  async accountabilityScores(): Promise<TaskRecord[]> {
+    const q = this.tables.readUnscoped('task_bot_accountability_scores', SCORE_COLUMNS);
+    return rowsOf(await orderBy(q, 'period_start').limit(MANAGER_LIMITS.scores));
   }
 
   /** Raises a request; a completion request also moves the task to review. */

@@ -37,6 +37,10 @@ export const taskBotKeys = Object.freeze({
   escalations: (status: string) => [...taskBotKeys.escalationsFamily(), status] as const,
   sla: () => [...taskBotKeys.all, 'sla'] as const,
   audit: () => [...taskBotKeys.all, 'audit'] as const,
+  productivity: (days: number) => [...taskBotKeys.all, 'productivity', days] as const,
+  accountability: (days: number) => [...taskBotKeys.all, 'accountability', days] as const,
+  snapshots: () => [...taskBotKeys.all, 'snapshots'] as const,
+  scores: () => [...taskBotKeys.all, 'scores'] as const,
 });
 
 const repo = () => taskBotRepositoryProvider();
@@ -120,3 +124,18 @@ export const taskBotSlaProvider = () =>
 
 export const taskBotAuditProvider = () =>
   queryOptions({ queryKey: taskBotKeys.audit(), queryFn: () => manager().auditLogs() });
+
+export const taskBotProductivityProvider = (days: number) =>
+  queryOptions({ queryKey: taskBotKeys.productivity(days), queryFn: () => manager().productivity(days) });
+
+export const taskBotAccountabilityProvider = (days: number) =>
+  queryOptions({
+    queryKey: taskBotKeys.accountability(days),
+    queryFn: () => manager().accountability(days),
+  });
+
+export const taskBotSnapshotsProvider = () =>
+  queryOptions({ queryKey: taskBotKeys.snapshots(), queryFn: () => manager().productivitySnapshots() });
+
+export const taskBotScoresProvider = () =>
+  queryOptions({ queryKey: taskBotKeys.scores(), queryFn: () => manager().accountabilityScores() });

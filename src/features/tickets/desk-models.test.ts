@@ -3,20 +3,32 @@
  */
 // In Asia/Kolkata: the form's day and UTC rules only show their faults away from UTC.
 
+import { fmtDate, fmtDateTime } from '@/core/util/format';
 import {
+  bugAssignChange,
+  bugDescription,
   bugEmptyTitle,
+  bugEventText,
+  bugFiles,
+  bugNoteChange,
+  bugNoteText,
   bugSeverityColor,
+  bugStatusChange,
   bugStatusEvent,
   bugStatusLabel,
   deskChip,
+  deskDisplay,
   deskFieldError,
   deskFormDefaults,
   deskFormOf,
+  deskLongTexts,
   deskNumber,
   DeskQuery,
+  deskRowFields,
   DeskSpec,
   deskStatusChange,
   deskSubtitle,
+  deskSubtitleChips,
   deskValues,
   FIRST_DAY,
   LAST_DAY,
@@ -392,5 +404,124 @@ describe('bug reports', () => {
     ['closed', 'No reports in this view'],
   ])('the empty list under %p', (status, title) => {
     expect(bugEmptyTitle(status)).toBe(title);
+  });
+});
+
+describe('the record view', () => {
+  const fieldOf = (kind: Parameters<typeof spec>[0], key: string) =>
+    spec(kind).fields.find((f) => f.key === key) as DeskField;
+
+  test.each<[string, Parameters<typeof spec>[0], string, Record<string, unknown>, string | null]>([
+    ['a date', 'contracts', 'end_date', { end_date: '2026-04-30' }, fmtDate('2026-04-30')],
+    [
+      'a date-time',
+      'incidents',
+      'resolved_at',
+      { resolved_at: '2026-03-05T10:00:00Z' },
+      fmtDateTime('2026-03-05T10:00:00Z'),
+    ],
+    ['true', 'catalog', 'is_active', { is_active: true }, 'Yes'],
+    ['false', 'catalog', 'is_active', { is_active: false }, 'No'],
+    ['no value: the dash', 'catalog', 'is_active', { is_active: null }, null],
+    [
+      'a customer by name',
+      'contracts',
+      'customer_id',
+      { customer_id: 'c1', customer_name: 'Kaveri Foods' },
+      'Kaveri Foods',
+    ],
+    [
+      'a customer without a name',
+      'contracts',
+      'customer_id',
+      { customer_id: 'c1', customer_name: null },
+      'Customer',
+    ],
+    ['a value in INR without a currency', 'contracts', 'value', { value: 50000, currency: null }, '₹50,000'],
+    ['a value in its currency', 'contracts', 'value', { value: 1250.5, currency: 'USD' }, '$1,250.50'],
+    ['a value sent as text', 'contracts', 'value', { value: '250000' }, '₹2,50,000'],
+    ['a choice title-cased', 'changes', 'status', { status: 'pending_approval' }, 'Pending Approval'],
+    ['a text as it is', 'assets', 'serial_number', { serial_number: 'SN-88231' }, 'SN-88231'],
+  ])('%s', (_, kind, key, row, shown) => {
+    expect(deskDisplay(fieldOf(kind, key), row)).toBe(shown);
+  });
+
+  test('header chips: subtitle values as stored, a date column none; rows skip the title, status and long texts', () => {
+    expect(deskSubtitleChips(spec('incidents'), { severity: 'sev3', impact: null })).toEqual(['sev3']);
+    expect(deskSubtitleChips(spec('contracts'), { type: 'amc', end_date: '2026-04-30' })).toEqual(['amc']);
+    expect(deskRowFields(spec('incidents')).map((f) => f.key)).toEqual([
+      'severity',
+      'impact',
+      'started_at',
+      'resolved_at',
+    ]);
+    expect(deskRowFields(spec('catalog')).map((f) => f.key)).toEqual(['category', 'is_active']);
+  });
+
+  test('a long text with text gets a section; an empty or blank one none', () => {
+    const row = { description: 'Card payments time out.', postmortem: '  ' };
+    expect(deskLongTexts(spec('incidents'), row).map((f) => f.label)).toEqual(['Description']);
+    expect(deskLongTexts(spec('incidents'), {})).toEqual([]);
+  });
+});
+
+describe("the bug report's record", () => {
+  test.each<[string, Record<string, unknown>, string | null, unknown]>([
+    [
+      'another status writes it',
+      { status: 'open' },
+      'in_progress',
+      {
+        changes: { status: 'in_progress' },
+        message: 'Status updated — the reporter can see it in their portal',
+      },
+    ],
+    ['the same status writes nothing', { status: 'open' }, 'open', null],
+    ['a dismissed sheet writes nothing', { status: 'open' }, null, null],
+  ])('%s', (_, report, chosen, change) => {
+    expect(bugStatusChange(report, chosen)).toEqual(change);
+  });
+
+  test.each<[string, Record<string, unknown>, unknown]>([
+    [
+      'an agent',
+      { id: 'u1', name: 'Sam Sales' },
+      { changes: { assigned_to: 'u1' }, message: 'Assigned to Sam Sales' },
+    ],
+    [
+      'the clear choice',
+      { id: null, name: 'None' },
+      { changes: { assigned_to: null }, message: 'Unassigned' },
+    ],
+  ])('owner: %s', (_, picked, change) => {
+    expect(bugAssignChange(picked)).toEqual(change);
+  });
+
+  test.each([
+    ['Replaced the cache.', { resolution_note: 'Replaced the cache.' }],
+    ['', { resolution_note: null }],
+  ])('a note %p is written as %p', (text, changes) => {
+    expect(bugNoteChange(text)).toEqual({ changes, message: 'Note saved' });
+  });
+
+  test('texts of an empty report, and its history line', () => {
+    expect(bugDescription({ description: '  ' })).toBe('The reporter did not describe the problem.');
+    expect(bugNoteText({ resolution_note: ' ' })).toBeNull();
+    expect(bugEventText({ from_status: 'open', to_status: 'in_progress' })).toBe('Received → Work started');
+    expect(bugEventText({ from_status: null, to_status: 'on_hold' })).toBe('— → On Hold');
+  });
+
+  test('files: maps only, a name or "attachment", a link or none, images by their type', () => {
+    const entries = [
+      'cart.png',
+      { name: 'cart-badge.png', mime: 'image/png' },
+      { url: 'https://files.example/console.txt', mime: 'text/plain' },
+      null,
+      ['x'],
+    ];
+    expect(bugFiles(entries)).toEqual([
+      { name: 'cart-badge.png', url: null, image: true },
+      { name: 'attachment', url: 'https://files.example/console.txt', image: false },
+    ]);
   });
 });

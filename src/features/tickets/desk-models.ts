@@ -3,7 +3,7 @@
  * customer assets, the service catalogue) as one table of definitions that the list, the record
  * view and the form read; the form's stored values; and the bug reports' vocabulary.
  */
-import { fmtDate, isoDay, parseTs, relTime, titleCase } from '../../core/util/format';
+import { fmtDate, fmtDateTime, fmtMoney, isoDay, parseTs, relTime, titleCase } from '../../core/util/format';
 import { atTime } from '../../core/widgets/day-bounds';
 import type { AppIconName } from '../../core/widgets/kit-base';
 import type { Row } from './models';
@@ -325,6 +325,56 @@ export function deskChip(s: DeskSpec, row: Row): string | null {
   return present(v) ? textIn(v) : null;
 }
 
+// --- the record view ---------------------------------------------------------------------------
+
+/** The header's muted chips: each subtitle column's value, date columns left out. */
+export function deskSubtitleChips(s: DeskSpec, row: Row): string[] {
+  return s.subtitleFields
+    .filter((key) => !key.endsWith('_date') && present(row[key]))
+    .map((key) => textIn(row[key]));
+}
+
+/** The fields that get a row on the record: not the title, not the status, no long text. */
+export function deskRowFields(s: DeskSpec): DeskField[] {
+  return s.fields.filter((f) => f.key !== s.titleField && f.key !== s.statusField && f.type !== 'multiline');
+}
+
+/** The long-text fields that get a section: the ones with text. */
+export function deskLongTexts(s: DeskSpec, row: Row): DeskField[] {
+  return s.fields.filter((f) => f.type === 'multiline' && textIn(row[f.key]).trim() !== '');
+}
+
+const amountOf = (v: unknown): number | null => {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isFinite(n) ? n : null;
+};
+
+/** A field's value as its row shows it; null (the row's dash) when the record has none. */
+export function deskDisplay(f: DeskField, row: Row): string | null {
+  const v = row[f.key];
+  if (v === null || v === undefined || v === '') return null;
+  switch (f.type) {
+    case 'date':
+      return fmtDate(v);
+    case 'datetime':
+      return fmtDateTime(v);
+    case 'boolean':
+      return v === true ? 'Yes' : 'No';
+    case 'customer':
+      return present(row.customer_name) ? textIn(row.customer_name) : 'Customer';
+    case 'number': {
+      if (f.key !== 'value') return textIn(v);
+      const amount = amountOf(v);
+      if (amount === null) return textIn(v);
+      return fmtMoney(amount, present(row.currency) ? textIn(row.currency) : null);
+    }
+    case 'select':
+      return titleCase(textIn(v));
+    default:
+      return textIn(v);
+  }
+}
+
 // --- the record form ---------------------------------------------------------------------------
 
 /** What the form holds for one field: text for the typed fields, else the value. */
@@ -511,6 +561,69 @@ export function bugReporter(row: Row): string {
 
 export function bugAttachmentCount(row: Row): number {
   return Array.isArray(row.attachments) ? row.attachments.length : 0;
+}
+
+/** A status choice's write: none for a dismissed sheet or the current status. */
+export function bugStatusChange(
+  report: Row,
+  chosen: string | null,
+): { changes: Row; message: string } | null {
+  if (chosen === null || chosen === report.status) return null;
+  return { changes: { status: chosen }, message: 'Status updated — the reporter can see it in their portal' };
+}
+
+/** An owner choice's write: the agent, or none for the clear choice. */
+export function bugAssignChange(picked: Row): { changes: Row; message: string } {
+  const id = typeof picked.id === 'string' && picked.id !== '' ? picked.id : null;
+  return {
+    changes: { assigned_to: id },
+    message: id === null ? 'Unassigned' : `Assigned to ${textIn(picked.name)}`,
+  };
+}
+
+/** A saved note's write: an empty note clears it. */
+export function bugNoteChange(text: string): { changes: Row; message: string } {
+  const t = text.trim();
+  return { changes: { resolution_note: t === '' ? null : t }, message: 'Note saved' };
+}
+
+export function bugDescription(row: Row): string {
+  const d = textIn(row.description).trim();
+  return d === '' ? 'The reporter did not describe the problem.' : textIn(row.description);
+}
+
+export function bugNoteText(row: Row): string | null {
+  const n = textIn(row.resolution_note);
+  return n.trim() === '' ? null : n;
+}
+
+/** "Received → Work started"; "—" for an empty side. */
+export function bugEventText(event: Row): string {
+  const side = (v: unknown) => (present(v) ? bugStatusLabel(v) : '—');
+  return `${side(event.from_status)} → ${side(event.to_status)}`;
+}
+
+export interface BugFile {
+  readonly name: string;
+  readonly url: string | null;
+  readonly image: boolean;
+}
+
+/** The map entries of a report's attachments (others skipped): name, link and whether an image. */
+export function bugFiles(entries: readonly unknown[]): BugFile[] {
+  const out: BugFile[] = [];
+  for (const e of entries) {
+    if (typeof e !== 'object' || e === null || Array.isArray(e)) continue;
+    const m = e as Row;
+    const name = textIn(m.name).trim();
+    const url = textIn(m.url).trim();
+    out.push({
+      name: name === '' ? 'attachment' : name,
+      url: url === '' ? null : url,
+      image: textIn(m.mime).startsWith('image/'),
+    });
+  }
+  return out;
 }
 
 /** The empty list's title: nothing to triage under "open", else nothing in the view. */

@@ -1,5 +1,4 @@
-// Screens not built yet (see screens/stand-ins.ts).
-export { CsatScreen } from './screens/stand-ins';
+export { CsatScreen } from './screens/csat-screen';
 export { TicketsScreen } from './screens/tickets-screen';
 export { BugReportDetailScreen, BugReportsScreen, changeSeverity } from './screens/bug-reports-screen';
 export { ServiceDeskDetailScreen } from './screens/service-desk-detail-screen';
@@ -30,6 +29,9 @@ export {
 export {
   bugReportProvider,
   bugReportsProvider,
+  csatScoresProvider,
+  csatSurveysProvider,
+  recentCsatProvider,
   bugReportsRepositoryProvider,
   deskItemProvider,
   deskListProvider,
@@ -73,6 +75,7 @@ export {
 export { ArticleSearchSheet, RequesterSearchSheet } from './views/search-sheets';
 export { SupportPill } from './views/ticket-sections';
 export { AlertLogTile, BarRow, TicketTile, TrendBars } from './views/ticket-tiles';
+export { MetricTile } from './views/results-views';
 export {
   fmtSpan,
   isFailedAlert,

@@ -154,6 +154,18 @@ export const ticketStatusesProvider = () =>
 export const ticketPrioritiesProvider = () =>
   queryOptions({ queryKey: ticketKeys.lookup('priorities'), queryFn: () => repo().priorities() });
 
+/** The satisfaction surveys, newest first. */
+export const csatSurveysProvider = () =>
+  queryOptions({ queryKey: ticketKeys.lookup('csat-surveys'), queryFn: () => repo().csatSurveys() });
+
+/** The 20 newest ratings with their tickets. */
+export const recentCsatProvider = () =>
+  queryOptions({ queryKey: ticketKeys.lookup('recent-csat'), queryFn: () => repo().recentCsat() });
+
+/** The whole-number scores of the 1,000 newest ratings. */
+export const csatScoresProvider = () =>
+  queryOptions({ queryKey: ticketKeys.lookup('csat-scores'), queryFn: () => repo().csatScores() });
+
 /** The dashboard's figures over the newest 2,000 tickets. */
 export const supportStatsProvider = () =>
   queryOptions({ queryKey: ticketKeys.stats(), queryFn: () => repo().stats() });

@@ -37,6 +37,7 @@ import {
   type StatusRow,
   type TimelineEntry,
 } from './models';
+import { wholeScores } from './results-models';
 
 export const MESSAGE_COLUMNS =
   'id, body, author_type, author_name, author_id, is_private, kind, channel, attachments, created_at';
@@ -63,6 +64,10 @@ const DAY_MS = 86_400_000;
 export const ALERT_LOGS_LIMIT = 50;
 export const RECENT_ALERTS_LIMIT = 100;
 export const RECENT_SLA_EVENTS_LIMIT = 60;
+export const RECENT_CSAT_LIMIT = 20;
+export const CSAT_SCORES_LIMIT = 1000;
+export const CSAT_SURVEY_COLUMNS = 'id, name, question, scale, trigger, channel, is_active, created_at';
+export const RECENT_CSAT_COLUMNS = 'id, score, comment, ticket_id, responded_by, survey_id, created_at';
 export const ARTICLES_LIMIT = 25;
 export const REQUESTERS_PER_KIND = 15;
 /** The newest public messages read for a page of tickets' last-message keys. */
@@ -630,6 +635,29 @@ export class TicketsRepository {
       ),
     );
     return this.withTickets(rows, 'id, ticket_number, subject');
+  }
+
+  /** The satisfaction surveys set up on the web, newest first. */
+  async csatSurveys(): Promise<Row[]> {
+    return rowsOf(await orderBy(this.read('support_csat_surveys', CSAT_SURVEY_COLUMNS), 'created_at'));
+  }
+
+  /** The 20 newest ratings, each with its ticket's number and subject (none when it cannot be read). */
+  async recentCsat(): Promise<Row[]> {
+    const rows = rowsOf(
+      await orderBy(this.read('support_csat_responses', RECENT_CSAT_COLUMNS), 'created_at').limit(
+        RECENT_CSAT_LIMIT,
+      ),
+    );
+    return this.withTickets(rows, 'id, ticket_number, subject');
+  }
+
+  /** The whole-number scores of the 1,000 newest ratings (4.6 counts as 4); unscored ones left out. */
+  async csatScores(): Promise<number[]> {
+    const rows = rowsOf(
+      await orderBy(this.read('support_csat_responses', 'score'), 'created_at').limit(CSAT_SCORES_LIMIT),
+    );
+    return wholeScores(rows);
   }
 
   /** The workspace's newest 60 SLA events, each with its ticket. */

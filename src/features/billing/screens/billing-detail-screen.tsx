@@ -5,36 +5,34 @@ import { useAppAuth } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { isUuid } from '@/core/util/ids';
-import { fmtDate, fmtMoney, titleCase } from '@/core/util/format';
+import { fmtMoney } from '@/core/util/format';
 import {
-  AppSectionCard,
   Appbar,
   AsyncView,
   Button,
-  Divider,
-  InfoRow,
-  StatusChip,
-  Text,
+  EmptyView,
+  OverflowMenu,
   useAppTheme,
   usePullRefresh,
   useShown,
 } from '@/core/widgets';
+import { menuEntries, type DocRights } from '../detail-rules';
+import { balanceOf, BillingDoc, BillingRef, currencyOf, isOpenInvoice, type BillingRow } from '../models';
+import { billingDocProvider, refreshAll } from '../providers';
+import { recordPayment, runMenuAction } from '../views/detail-actions';
 import {
-  amountOf,
-  balanceOf,
-  BillingDoc,
-  BillingRef,
-  currencyOf,
-  customerNameOf,
-  docNumberOf,
-  isOpenInvoice,
-  isPastDue,
-  numOf,
-  type BillingRow,
-} from '../models';
-import { PaymentGateway, paymentLinkOf } from '../accounts';
-import { billingDocProvider, billingItemsProvider, paymentGatewayProvider, refreshAll } from '../providers';
-import { LinkActions, LinkSummary } from '../views/payment-link-sheets';
+  CreditNotes,
+  CustomerActions,
+  Header,
+  History,
+  Items,
+  Meta,
+  PaymentLinkCard,
+  Payments,
+  PortalResponse,
+  ProposalContent,
+  Totals,
+} from '../views/detail-sections';
 import { openSendSheet } from '../views/send-sheet';
 import { BillingFormScreen } from './billing-form-screen';
 
@@ -85,16 +83,44 @@ export function BillingDetailScreen({ kind, id }: { kind: BillingDoc; id: string
   const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();
+  const auth = useAppAuth();
   const ref = useMemo(() => BillingRef.of(kind, id), [kind, id]);
+  const mayView = AppAuth.can(auth, kind.table, 'view');
   // A text that is no document id names no document: nothing is asked of the backend.
-  const doc = useQuery(
-    isUuid(id) ? billingDocProvider(ref) : { ...billingDocProvider(ref), queryFn: notFound },
-  );
-
+  const doc = useQuery({
+    ...(isUuid(id) ? billingDocProvider(ref) : { ...billingDocProvider(ref), queryFn: notFound }),
+    enabled: mayView,
+  });
   const { refreshing, refresh } = usePullRefresh(useCallback(() => refreshAll(cache, ref), [cache, ref]));
-  const send = (row: BillingRow, reminder: boolean) =>
-    void openSendSheet(kind, row, { reminder, isShown, onSent: () => void refreshAll(cache, ref) });
+  const plural = kind.pluralLabel.toLowerCase();
 
+  if (!mayView) {
+    return (
+      <View
+        style={[styles.fill, { backgroundColor: theme.colors.background }]}
+        testID={`billing.${kind.name}.screen`}
+      >
+        <Appbar.Header>
+          <Appbar.BackAction onPress={() => back()} testID="billing.detail.back" />
+          <Appbar.Content title={kind.label} />
+        </Appbar.Header>
+        <EmptyView
+          icon="lock-outline"
+          title={`No access to ${plural}`}
+          message={`Your role cannot view ${plural} in this workspace.`}
+        />
+      </View>
+    );
+  }
+
+  const row = doc.data ?? null;
+  const rights: DocRights = {
+    edit: AppAuth.can(auth, kind.table, 'edit'),
+    takePayments: AppAuth.can(auth, 'payments', 'create'),
+    invoice: AppAuth.can(auth, 'invoices', 'create'),
+    create: AppAuth.can(auth, kind.table, 'create'),
+  };
+  const context = (r: BillingRow) => ({ kind, id, row: r, cache, isShown });
   return (
     <View
       style={[styles.fill, { backgroundColor: theme.colors.background }]}
@@ -103,23 +129,51 @@ export function BillingDetailScreen({ kind, id }: { kind: BillingDoc; id: string
       <Appbar.Header>
         <Appbar.BackAction onPress={() => back()} testID="billing.detail.back" />
         <Appbar.Content title={kind.label} />
+        {row !== null ? (
+          <>
+            <Appbar.Action
+              icon="send"
+              accessibilityLabel="Send"
+              onPress={() =>
+                void openSendSheet(kind, row, { isShown, onSent: () => void refreshAll(cache, ref) })
+              }
+              testID="billing.detail.send"
+            />
+            <OverflowMenu
+              actions={menuEntries(kind, row, rights).map((e) => ({ key: e.value, label: e.label }))}
+              onSelect={(value) => void runMenuAction(value, context(row))}
+              testID="billing.detail.menu"
+            />
+          </>
+        ) : null}
       </Appbar.Header>
       <AsyncView
         value={doc}
         errorTitle={`Could not load this ${kind.lowerLabel}`}
         onRetry={() => void refresh()}
-        isEmpty={(row) => row === null}
+        isEmpty={(r) => r === null}
         emptyTitle={`${kind.label} not found`}
-        emptyMessage="It may have been deleted, or you may not have access to it."
+        emptyMessage={
+          kind === BillingDoc.invoice
+            ? 'It may have been deleted, or it is only visible to managers and the person who created it.'
+            : 'It may have been deleted or archived.'
+        }
         emptyIcon="magnify-close"
-        builder={(row) => (
+        builder={(r) => (
           <ScrollView
             style={styles.fill}
             contentContainerStyle={styles.page}
             refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
             testID="billing.detail.page"
           >
-            <DocumentBody kind={kind} row={row as BillingRow} docRef={ref} onSend={send} />
+            <DocumentBody
+              kind={kind}
+              id={id}
+              row={r as BillingRow}
+              mayTakePayments={rights.takePayments}
+              onPay={() => void recordPayment(context(r as BillingRow))}
+              onChanged={() => void refreshAll(cache, ref)}
+            />
           </ScrollView>
         )}
       />
@@ -127,132 +181,50 @@ export function BillingDetailScreen({ kind, id }: { kind: BillingDoc; id: string
   );
 }
 
-function DocumentBody({
+/** The sections of a document, in order. */
+export function DocumentBody({
   kind,
+  id,
   row,
-  docRef,
-  onSend,
+  mayTakePayments,
+  onPay,
+  onChanged,
 }: {
   kind: BillingDoc;
+  id: string;
   row: BillingRow;
-  docRef: BillingRef;
-  onSend: (row: BillingRow, reminder: boolean) => void;
+  mayTakePayments: boolean;
+  onPay: () => void;
+  onChanged: () => void;
 }) {
-  const theme = useAppTheme();
-  const items = useQuery(billingItemsProvider(docRef));
   const currency = currencyOf(row);
-  const status = typeof row.status === 'string' && row.status.trim() !== '' ? row.status : 'draft';
-  const date = row[kind.dateColumn];
-  const late = isPastDue(kind, row);
-  const mayRemind = kind === BillingDoc.invoice && isOpenInvoice(row);
+  const invoice = kind === BillingDoc.invoice;
   return (
     <>
-      <View style={styles.head}>
-        <Text variant="headlineSmall" testID="billing.detail.number">
-          {docNumberOf(kind, row)}
-        </Text>
-        <Text variant="headlineMedium" style={styles.amount} testID="billing.detail.amount">
-          {fmtMoney(amountOf(kind, row), currency)}
-        </Text>
-        <StatusChip status={titleCase(status)} testID="billing.detail.status" />
-      </View>
-      <View style={styles.actions}>
-        <Button mode="contained" icon="send" onPress={() => onSend(row, false)} testID="billing.detail.send">
-          Send
-        </Button>
-        {mayRemind ? (
-          <Button
-            mode="outlined"
-            icon="bell-ring-outline"
-            onPress={() => onSend(row, true)}
-            testID="billing.detail.remind"
-          >
-            Send a reminder
+      <Header kind={kind} row={row} />
+      <CustomerActions row={row} />
+      <PortalResponse kind={kind} id={id} />
+      <Totals kind={kind} row={row} />
+      {invoice && mayTakePayments && isOpenInvoice(row) ? (
+        <View style={styles.pay}>
+          <Button mode="contained-tonal" icon="cash-multiple" onPress={onPay} testID="billing.detail.pay">
+            {`Record payment · balance ${fmtMoney(balanceOf(row), currency)}`}
           </Button>
-        ) : null}
-      </View>
-      <AppSectionCard title="Details">
-        <InfoRow label="Customer" value={customerNameOf(row) || null} />
-        {typeof row.title === 'string' && row.title.trim() !== '' ? (
-          <InfoRow label="Title" value={row.title} />
-        ) : null}
-        <InfoRow
-          label={kind === BillingDoc.invoice ? 'Due date' : 'Valid until'}
-          value={date ? `${fmtDate(date)}${late ? ' (past due)' : ''}` : null}
-        />
-        {kind === BillingDoc.invoice ? (
-          <InfoRow label="Balance" value={fmtMoney(balanceOf(row), currency)} />
-        ) : null}
-      </AppSectionCard>
-      {kind === BillingDoc.invoice ? <PaymentLinkCard row={row} docRef={docRef} /> : null}
-      <AppSectionCard title="Lines" testID="billing.detail.lines">
-        <AsyncView
-          value={items}
-          onRetry={() => void items.refetch()}
-          isEmpty={(lines) => lines.length === 0}
-          emptyTitle="No lines"
-          emptyIcon="format-list-bulleted"
-          builder={(lines) => (
-            <View>
-              {lines.map((line, i) => {
-                const l = line as Record<string, unknown>;
-                const qty = numOf(l.qty);
-                return (
-                  <View key={String(l.id ?? i)}>
-                    {i > 0 ? <Divider /> : null}
-                    <View style={styles.line}>
-                      <View style={styles.lineText}>
-                        <Text variant="bodyLarge">{String(l.item_name ?? 'Item')}</Text>
-                        <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-                          {`${qty} × ${fmtMoney(numOf(l.rate), currency)}${numOf(l.tax) > 0 ? ` · GST ${numOf(l.tax)}%` : ''}`}
-                        </Text>
-                      </View>
-                      <Text variant="bodyLarge">{fmtMoney(numOf(l.amount), currency)}</Text>
-                    </View>
-                  </View>
-                );
-              })}
-            </View>
-          )}
-        />
-      </AppSectionCard>
+        </View>
+      ) : null}
+      {invoice ? <PaymentLinkCard row={row} onChanged={onChanged} /> : null}
+      <Items kind={kind} id={id} currency={currency} />
+      {kind === BillingDoc.proposal ? <ProposalContent row={row} /> : null}
+      {invoice ? <Payments invoiceId={id} /> : null}
+      {invoice ? <CreditNotes invoiceId={id} currency={currency} /> : null}
+      <Meta kind={kind} row={row} />
+      <History id={id} />
     </>
-  );
-}
-
-/** The invoice's own online payment link and what can be done with it. */
-function PaymentLinkCard({ row, docRef }: { row: BillingRow; docRef: BillingRef }) {
-  const cache = useQueryClient();
-  const isShown = useShown();
-  const auth = useAppAuth();
-  const gateway = useQuery(paymentGatewayProvider()).data ?? PaymentGateway.empty;
-  const state = paymentLinkOf(row);
-  const mayRaise = AppAuth.can(auth, 'payments', 'create') && !(gateway.configured && !gateway.enabled);
-  const currency = currencyOf(row);
-  if (state.url === '' && !mayRaise) return null;
-  return (
-    <AppSectionCard title="Payment link" testID="billing.detail.paylink">
-      {state.url !== '' ? <LinkSummary state={state} currency={currency} /> : null}
-      <LinkActions
-        invoice={row}
-        state={state}
-        gateway={gateway}
-        mayRaise={mayRaise}
-        balance={balanceOf(row)}
-        currency={currency}
-        onChanged={() => void refreshAll(cache, docRef)}
-        isShown={isShown}
-      />
-    </AppSectionCard>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { paddingBottom: 32 },
-  head: { paddingHorizontal: 16, paddingTop: 16, gap: 6 },
-  amount: { fontWeight: '700' },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16, paddingVertical: 12 },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10, paddingHorizontal: 16 },
-  lineText: { flex: 1 },
+  page: { paddingBottom: 40 },
+  pay: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 12 },
 });

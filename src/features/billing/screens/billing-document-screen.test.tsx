@@ -1,5 +1,5 @@
 import { screen } from 'expo-router/testing-library';
-import { AppAuth } from '@/core/auth/models';
+import { AppAuth, membership, Workspace } from '@/core/auth/models';
 import { argsAt } from '@/core/router';
 import { fakeSession } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
@@ -7,8 +7,20 @@ import { InvoiceDetailScreen } from './billing-detail-screen';
 import { BillingDocumentScreen } from './billing-document-screen';
 import { BillingEditScreen } from './billing-form-screen';
 
-// Without rights the form still names its kind in its app bar.
-beforeEach(() => fakeSession(AppAuth.of({})));
+// The reader may view documents and change none; the form still names its kind in its app bar.
+const VIEWER = ['quotations.view', 'invoices.view', 'proposals.view'];
+function signIn(permissions: string[]) {
+  const m = membership('w1', 'r1', 'Viewer', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
+  fakeSession(
+    AppAuth.of({
+      memberships: [m],
+      membership: m,
+      permissions,
+      permissionModules: ['quotations', 'invoices', 'proposals'],
+    }),
+  );
+}
+beforeEach(() => signIn(VIEWER));
 
 describe('"/billing/:type/:id"', () => {
   test.each([
@@ -22,6 +34,13 @@ describe('"/billing/:type/:id"', () => {
     renderRoutes({ 'billing/[type]/[id]/index': BillingDocumentScreen }, location);
     expect(screen.getByTestId(testId)).toBeTruthy();
     expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  test('without the right to view the kind nothing is read', async () => {
+    signIn(['invoices.view']);
+    renderRoutes({ 'billing/[type]/[id]/index': BillingDocumentScreen }, '/billing/quotations/Q-1');
+    expect(await screen.findByText('No access to quotations')).toBeTruthy();
+    expect(screen.getByText('Your role cannot view quotations in this workspace.')).toBeTruthy();
   });
 
   test('the detail screens take the id as it stands, on both of their pages', () => {

@@ -1,7 +1,7 @@
 import type { AppTone } from '@/core/theme/tones';
 import { fmtMoney } from '@/core/util/format';
 import { textOf } from '@/core/util/json';
-import { ageingBucket, daysPastDue, monthlyValue, paymentLinkOf, PaymentLinkState } from '../accounts';
+import { ageingBucket, daysPastDue, paymentLinkOf, PaymentLinkState } from '../accounts';
 import { balanceOf, currencyOf, customerNameOf, numOf, paidOf, type BillingRow } from '../models';
 
 /** The receivables bands, in chip order: -1 all owed, 0–3 the overdue bands, 4 not yet due. */
@@ -157,43 +157,8 @@ export const countCaption = (n: number, word: string) => plural(n, word);
 // ---------------------------------------------------------------------------------------------
 // Subscriptions and expenses
 
-const dayMs = 86_400_000;
-
-export interface SubscriptionTiles {
-  monthly: number;
-  currency: string;
-  running: number;
-  billingSoon: number;
-}
-
-/** "Recurring / month" and "Billing soon" over the subscriptions that are neither cancelled nor expired. */
-export function subscriptionTiles(rows: readonly BillingRow[], now: Date = new Date()): SubscriptionTiles {
-  let monthly = 0;
-  let currency = 'INR';
-  let running = 0;
-  let billingSoon = 0;
-  for (const row of rows) {
-    const status = textOf(row.status ?? '').toLowerCase();
-    if (status === 'cancelled' || status === 'expired') continue;
-    running += 1;
-    const mrr = numOf(row.mrr);
-    monthly +=
-      mrr > 0
-        ? mrr
-        : monthlyValue(
-            numOf(row.amount),
-            row.billing_cycle === null ? null : textOf(row.billing_cycle ?? ''),
-          );
-    const code = row.currency === null || row.currency === undefined ? '' : textOf(row.currency).trim();
-    if (code !== '') currency = code;
-    const next =
-      row.next_billing_at === null || row.next_billing_at === undefined
-        ? NaN
-        : Date.parse(textOf(row.next_billing_at));
-    if (Number.isFinite(next) && (next - now.getTime()) / dayMs < 15) billingSoon += 1;
-  }
-  return { monthly, currency, running, billingSoon };
-}
+export { subscriptionTiles } from '../subscription-rules';
+export type { SubscriptionTiles } from '../subscription-rules';
 
 /** "3 claims · ₹4,500.00" in the default currency, whatever the claims' own. */
 export function expenseTotalLine(rows: readonly BillingRow[]): string {

@@ -1,8 +1,9 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
-import { activeSessionCache, useWrite } from '@/core/query';
+import { activeSessionCache, runWrite, useWrite } from '@/core/query';
+import { push } from '@/core/router';
 import { AppAuth } from '@/core/auth/models';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtMoney, titleCase } from '@/core/util/format';
@@ -14,6 +15,7 @@ import {
   AppListSkeleton,
   AppNotice,
   AppStatTile,
+  askText,
   AsyncView,
   Button,
   Divider,
@@ -21,7 +23,9 @@ import {
   FAB,
   IconButton,
   List,
+  pickAction,
   pickDate,
+  SectionHeader,
   SelectField,
   showSheet,
   StatusChip,
@@ -33,6 +37,7 @@ import {
   useShown,
   type CloseModal,
   usePullRefresh,
+  type AppIconName,
 } from '@/core/widgets';
 import {
   BILLING_CYCLES,
@@ -53,8 +58,17 @@ import {
   statementProvider,
   subscriptionsProvider,
 } from '../providers';
-import { BillingValidationError } from '../repository';
-import { expenseTotalLine, subscriptionTiles } from './accounts-rules';
+import { BillingValidationError, type BillingRepository } from '../repository';
+import { PAID_GREEN, noteTitle } from '../detail-rules';
+import type { LedgerEntry, Statement } from '../statement';
+import {
+  subscriptionActions,
+  subscriptionHeader,
+  subscriptionRow,
+  subscriptionTiles,
+  type SubscriptionAction,
+} from '../subscription-rules';
+import { expenseTotalLine } from './accounts-rules';
 import { customerTitle, pickCustomer } from './pickers';
 
 const DAY = 86_400_000;
@@ -64,46 +78,108 @@ const errorText = (e: unknown) => (e instanceof BillingValidationError ? e.messa
 // ---------------------------------------------------------------------------------------------
 // Statements
 
-/** One customer's ledger with a running balance and what is outstanding. */
+/** One customer's ledger: invoiced, paid and outstanding, then every line newest first. */
 export function CustomerStatement({ customerId }: { customerId: string }) {
   const cache = useQueryClient();
   const statement = useQuery(statementProvider(customerId));
+  const { refreshing, refresh } = usePullRefresh(
+    useCallback(
+      () => cache.invalidateQueries({ queryKey: billingKeys.statement(customerId) }),
+      [cache, customerId],
+    ),
+  );
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={styles.grow} testID="billing.statement">
+    <View style={styles.fill} testID="billing.statement">
       <AsyncView
         value={statement}
         loading={<AppListSkeleton rows={4} />}
         onRetry={() => void cache.invalidateQueries({ queryKey: billingKeys.statement(customerId) })}
-        isEmpty={(s) => s.lines.length === 0}
-        emptyTitle="Nothing on this statement"
-        emptyMessage="This customer has no invoices, payments or notes yet."
         builder={(s) => (
-          <View>
-            <Text variant="titleSmall" style={styles.pad} testID="billing.statement.outstanding">
-              {`Outstanding ${fmtMoney(s.outstanding, s.currency)}`}
-            </Text>
-            {s.lines.map((l) => (
-              <AppListRow
-                key={`${l.kind}-${l.id}`}
-                dense
-                icon={
-                  l.kind === 'invoice'
-                    ? 'file-document-outline'
-                    : l.kind === 'payment'
-                      ? 'cash'
-                      : 'note-text-outline'
-                }
-                title={l.label}
-                body={l.at ? fmtDate(l.at) : '—'}
-                value={fmtMoney(l.amount, s.currency)}
-                valueTone={l.amount < 0 ? 'success' : 'warning'}
-                meta={`Balance ${fmtMoney(l.balance, s.currency)}`}
-              />
-            ))}
-          </View>
+          <FlatList
+            data={s.entries}
+            keyExtractor={(e) => `${e.kind}-${e.id}`}
+            renderItem={({ item }) => <LedgerRow entry={item} />}
+            ListHeaderComponent={<StatementHead statement={s} />}
+            initialNumToRender={12}
+            windowSize={5}
+            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+            testID="billing.statement.rows"
+          />
         )}
       />
-    </ScrollView>
+    </View>
+  );
+}
+
+function StatementHead({ statement: s }: { statement: Statement }) {
+  const theme = useAppTheme();
+  const owed = s.outstanding > 0;
+  return (
+    <View>
+      <View style={styles.tiles}>
+        <View style={styles.fill}>
+          <AppStatTile label="Invoiced" value={fmtMoney(s.invoiced)} tone="info" />
+        </View>
+        <View style={styles.fill}>
+          <AppStatTile label="Paid" value={fmtMoney(s.received)} tone="success" />
+        </View>
+        <View style={styles.fill}>
+          <AppStatTile
+            label={s.outstanding < 0 ? 'In credit' : 'Outstanding'}
+            value={fmtMoney(Math.abs(s.outstanding))}
+            tone={owed ? 'danger' : 'success'}
+            filled={owed}
+            testID="billing.statement.outstanding"
+          />
+        </View>
+      </View>
+      {s.credit !== 0 ? (
+        <Text
+          variant="bodySmall"
+          style={[styles.pad, { color: theme.colors.onSurfaceVariant }]}
+          testID="billing.statement.credit"
+        >
+          {`Approved credit notes: ${fmtMoney(s.credit)} — shown separately, not netted into the balance.`}
+        </Text>
+      ) : null}
+      <SectionHeader title="Ledger" />
+      {s.entries.length === 0 ? (
+        <Text style={[styles.pad, { color: theme.colors.onSurfaceVariant }]}>
+          No invoices or payments for this customer yet.
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+function LedgerRow({ entry: e }: { entry: LedgerEntry }) {
+  const theme = useAppTheme();
+  const invoice = e.kind === 'invoice';
+  return (
+    <List.Item
+      title={e.ref}
+      titleStyle={styles.semi}
+      description={`${e.desc} · ${e.date ? fmtDate(e.date) : '—'}`}
+      left={(p) => (
+        <List.Icon
+          {...p}
+          icon={invoice ? 'file-document-outline' : 'cash-multiple'}
+          color={invoice ? theme.colors.primary : PAID_GREEN}
+        />
+      )}
+      right={() => (
+        <View style={styles.amounts}>
+          <Text style={[styles.bold, invoice ? null : { color: PAID_GREEN }]}>
+            {invoice ? `+ ${fmtMoney(e.debit)}` : `\u2212 ${fmtMoney(e.credit)}`}
+          </Text>
+          <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
+            {`bal ${fmtMoney(e.balance)}`}
+          </Text>
+        </View>
+      )}
+      onPress={invoice ? () => push(`/billing/invoices/${e.id}`) : undefined}
+      testID={`billing.statement.${e.kind}.${e.id}`}
+    />
   );
 }
 
@@ -146,6 +222,7 @@ export function StatementView() {
 
 export function CreditNotesView() {
   const cache = useQueryClient();
+  const theme = useAppTheme();
   const notes = useQuery(creditNotesProvider());
   const { refreshing, refresh } = usePullRefresh(
     useCallback(() => cache.invalidateQueries({ queryKey: billingKeys.allCreditNotes() }), [cache]),
@@ -160,28 +237,34 @@ export function CreditNotesView() {
       <AsyncView
         value={notes}
         loading={<AppListSkeleton rows={4} />}
+        onRetry={() => void cache.invalidateQueries({ queryKey: billingKeys.allCreditNotes() })}
         isEmpty={(rows) => rows.length === 0}
-        emptyTitle="No credit notes"
-        emptyMessage="Credit and debit notes raised against invoices appear here."
+        emptyTitle="No credit or debit notes"
+        emptyMessage="Add one from an invoice's menu (⋮ → Add credit / debit note)."
+        emptyIcon="note-text-outline"
         builder={(rows) => (
           <View>
             {rows.map((n) => {
               const debit = text(n.kind) === 'debit';
               const joined = (t: string, k: string) => (isJsonMap(n[t]) ? text((n[t] as JsonMap)[k]) : '');
+              const invoiceId = text(n.invoice_id);
               return (
-                <AppListRow
+                <List.Item
                   key={text(n.id)}
-                  icon="note-text-outline"
-                  title={`${debit ? 'Debit' : 'Credit'} · ${fmtMoney(numOf(n.amount))}`}
-                  body={[
-                    joined('customers', 'name') || 'Customer',
-                    joined('invoices', 'invoice_no'),
-                    text(n.reason),
-                  ]
-                    .filter((p) => p !== '')
-                    .join(' · ')}
-                  meta={fmtDate(n.created_at)}
-                  valueTone={debit ? 'danger' : 'success'}
+                  title={noteTitle(n)}
+                  titleStyle={styles.semi}
+                  description={noteSubtitle(n, joined('customers', 'name'), joined('invoices', 'invoice_no'))}
+                  descriptionNumberOfLines={2}
+                  left={(p) => (
+                    <List.Icon
+                      {...p}
+                      icon={debit ? 'plus-circle-outline' : 'minus-circle-outline'}
+                      color={theme.colors.onSurfaceVariant}
+                    />
+                  )}
+                  right={() => <StatusChip status={n.approved === true ? 'approved' : 'pending'} />}
+                  onPress={invoiceId === '' ? undefined : () => push(`/billing/invoices/${invoiceId}`)}
+                  testID={`billing.accounts.note.${text(n.id)}`}
                 />
               );
             })}
@@ -190,6 +273,18 @@ export function CreditNotesView() {
       />
     </ScrollView>
   );
+}
+
+/** Customer, invoice number, reason and date, the blank ones left out. */
+export function noteSubtitle(note: JsonMap, customer: string, invoiceNo: string): string {
+  return [
+    customer || 'Customer',
+    invoiceNo,
+    text(note.reason),
+    note.created_at ? fmtDate(note.created_at) : '—',
+  ]
+    .filter((p) => p !== '')
+    .join(' · ');
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -382,12 +477,14 @@ export function SubscriptionsView() {
   const cache = useQueryClient();
   const isShown = useShown();
   const auth = useAppAuth();
-  const mayCreate = AppAuth.can(auth, 'payments', 'create');
+  const mayChange = AppAuth.can(auth, 'payments', 'create');
   const [status, setStatus] = useState<string | null>(null);
   const subs = useQuery(subscriptionsProvider(status));
   const currency = auth.membership?.workspace?.currency ?? auth.portal?.workspace?.currency ?? 'INR';
   const { refreshing, refresh } = usePullRefresh(
-    useCallback(() => cache.invalidateQueries({ queryKey: billingKeys.subscriptions() }), [cache]),
+    useCallback(async () => {
+      await cache.invalidateQueries({ queryKey: billingKeys.subscriptions() });
+    }, [cache]),
   );
   const add = async () => {
     const row = await pickCustomer();
@@ -409,7 +506,7 @@ export function SubscriptionsView() {
         onSelected={setStatus}
         testID="billing.accounts.subs.status"
       />
-      {mayCreate ? null : <AppNotice.readOnly what="subscriptions" />}
+      {mayChange ? null : <AppNotice.readOnly what="subscriptions" />}
       <ScrollView
         style={styles.fill}
         contentContainerStyle={styles.grow}
@@ -421,11 +518,17 @@ export function SubscriptionsView() {
           errorTitle="Could not load subscriptions"
           onRetry={() => void cache.invalidateQueries({ queryKey: billingKeys.subscriptionsFor(status) })}
           builder={(rows) => (
-            <SubscriptionList rows={rows} status={status} mayCreate={mayCreate} onAdd={() => void add()} />
+            <SubscriptionList
+              rows={rows}
+              status={status}
+              mayCreate={mayChange}
+              onAdd={() => void add()}
+              onOpen={(row) => void openSubscriptionActions(row, mayChange, isShown)}
+            />
           )}
         />
       </ScrollView>
-      {mayCreate ? (
+      {mayChange ? (
         <FAB
           icon="plus"
           label="Subscription"
@@ -444,11 +547,15 @@ export function SubscriptionList({
   status,
   mayCreate,
   onAdd,
+  onOpen,
+  now,
 }: {
   rows: BillingRow[];
   status: string | null;
   mayCreate: boolean;
   onAdd: () => void;
+  onOpen: (row: BillingRow) => void;
+  now?: Date;
 }) {
   if (rows.length === 0) {
     return (
@@ -458,7 +565,7 @@ export function SubscriptionList({
         icon="autorenew"
         action={
           mayCreate ? (
-            <Button mode="outlined" onPress={onAdd}>
+            <Button mode="contained-tonal" icon="plus" onPress={onAdd}>
               Add a subscription
             </Button>
           ) : undefined
@@ -466,7 +573,7 @@ export function SubscriptionList({
       />
     );
   }
-  const tiles = subscriptionTiles(rows);
+  const tiles = subscriptionTiles(rows, now);
   return (
     <View>
       <View style={styles.tiles}>
@@ -484,33 +591,127 @@ export function SubscriptionList({
             label="Billing soon"
             value={String(tiles.billingSoon)}
             caption="in the next 14 days"
-            tone="info"
+            tone={tiles.billingSoon >= 1 ? 'warning' : 'neutral'}
+            testID="billing.accounts.subs.soon"
           />
         </View>
       </View>
       {rows.map((r) => {
-        const joined = isJsonMap(r.customers) ? text(r.customers.name) : '';
-        const currency = text(r.currency) || 'INR';
+        const v = subscriptionRow(r, now);
         return (
           <AppListRow
             key={text(r.id)}
             icon="autorenew"
-            title={text(r.plan) || 'Plan'}
-            body={[
-              joined || 'Customer',
-              titleCase(text(r.billing_cycle) || 'monthly'),
-              r.next_billing_at ? `Next ${fmtDate(r.next_billing_at)}` : '',
-            ]
-              .filter((p) => p !== '')
-              .join(' · ')}
-            value={fmtMoney(numOf(r.amount), currency)}
-            trailing={<StatusChip status={text(r.status) || 'Active'} />}
+            title={v.title}
+            body={v.body}
+            status={v.status}
+            statusTone={v.statusTone}
+            value={v.value}
+            valueTone={v.valueTone}
+            tags={v.tags}
+            accentTone={v.accentTone}
+            onTap={() => onOpen(r)}
             testID={`billing.accounts.sub.${text(r.id)}`}
           />
         );
       })}
     </View>
   );
+}
+
+const SUB_ACTIONS: Readonly<
+  Record<SubscriptionAction, { label: string; icon: AppIconName; subtitle?: string }>
+> = Object.freeze({
+  renew: {
+    label: 'Renew for another cycle',
+    icon: 'autorenew',
+    subtitle: 'Moves the next billing date forward',
+  },
+  invoice: { label: 'Raise an invoice for this cycle', icon: 'receipt' },
+  customer: { label: 'Open the customer', icon: 'store' },
+  status: { label: 'Change status', icon: 'flag' },
+  cancel: { label: 'Cancel subscription', icon: 'cancel' },
+});
+
+/** The row's actions: renew, raise an invoice, open the customer, change status, cancel. */
+export async function openSubscriptionActions(
+  row: BillingRow,
+  mayChange: boolean,
+  isShown: () => boolean,
+): Promise<void> {
+  const keys = subscriptionActions(row, mayChange);
+  const picked = await pickAction<SubscriptionAction>({
+    title: text(row.plan) || 'Plan',
+    subtitle: subscriptionHeader(row),
+    actions: keys.map((key) => ({ key, ...SUB_ACTIONS[key] })),
+    testID: 'billing.subscription.actions',
+  });
+  if (picked === null || !isShown()) return;
+  const customerId = text(row.customer_id);
+  switch (picked) {
+    case 'invoice':
+      push(`/billing/invoices/new?customer=${encodeURIComponent(customerId)}`);
+      return;
+    case 'customer':
+      push(`/customers/${encodeURIComponent(customerId)}`);
+      return;
+    case 'renew':
+      await subscriptionWrite(async (repo) => {
+        const next = await repo.renewSubscription(row);
+        return `Renewed — next billing ${fmtDate(next)}`;
+      }, isShown);
+      return;
+    case 'status':
+      await changeSubscriptionStatus(row, isShown);
+      return;
+    case 'cancel': {
+      const reason = await askText({
+        title: 'Cancel this subscription?',
+        message: 'It stops renewing. Existing invoices are untouched.',
+        label: 'Reason (optional)',
+        required: false,
+        confirmLabel: 'Cancel it',
+        cancelLabel: 'Keep it',
+      });
+      if (reason === null || !isShown()) return;
+      await subscriptionWrite(async (repo) => {
+        await repo.cancelSubscription(row, reason);
+        return 'Subscription cancelled';
+      }, isShown);
+    }
+  }
+}
+
+async function changeSubscriptionStatus(row: BillingRow, isShown: () => boolean): Promise<void> {
+  const current = row.status === null || row.status === undefined ? '' : textOf(row.status);
+  const picked = await pickAction<string>({
+    actions: SUBSCRIPTION_STATUSES.map((s) => ({
+      key: s,
+      label: s,
+      icon: s === current ? 'radiobox-marked' : 'radiobox-blank',
+    })),
+    testID: 'billing.subscription.status',
+  });
+  if (picked === null || picked === current || !isShown()) return;
+  await subscriptionWrite(async (repo) => {
+    await repo.setSubscriptionStatus(textOf(row.id), picked);
+    return `Subscription marked ${picked}`;
+  }, isShown);
+}
+
+/** Runs one subscription write, refreshes every filter and says how it went. */
+async function subscriptionWrite(
+  run: (repo: BillingRepository) => Promise<string>,
+  isShown: () => boolean,
+): Promise<void> {
+  await runWrite(activeSessionCache(), {
+    key: ['billing', 'subscription-write'],
+    run: () => run(billingRepositoryProvider()),
+    invalidates: [billingKeys.subscriptions()],
+    success: (said) => said,
+    sentence: errorText,
+    isShown,
+  });
 }
 
 export interface SubscriptionSheetProps {
@@ -702,4 +903,8 @@ const styles = StyleSheet.create({
   sheet: { padding: 16, gap: 12 },
   tiles: { flexDirection: 'row', gap: 10, paddingHorizontal: 16, paddingVertical: 8 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
+  semi: { fontWeight: '600' },
+  bold: { fontWeight: '700', textAlign: 'right' },
+  small: { fontSize: 11, textAlign: 'right' },
+  amounts: { alignItems: 'flex-end', justifyContent: 'center' },
 });

@@ -208,7 +208,7 @@ export function Ageing({ summary, onBucket }: { summary: AccountsSummary; onBuck
           max={max}
           valueText={fmtMoney(r.value, summary.currency)}
           tone={r.tone}
-          labelWidth={88}
+          labelWidth={104}
           valueWidth={96}
           onTap={() => onBucket(r.bucket)}
           testID={`billing.accounts.ageing.${r.bucket}`}

@@ -1,3 +1,4 @@
+import { plainAmount } from '../detail-rules';
 import { useState, type ReactElement } from 'react';
 import { useWrite } from '@/core/query';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -41,9 +42,7 @@ export function paymentLinkError(error: unknown): string {
 }
 
 /** The balance as the amount field starts: whole without decimals, else two. */
-export function amountText(value: number): string {
-  return value % 1 === 0 ? String(value) : value.toFixed(2);
-}
+export const amountText = plainAmount;
 
 export interface LinkFlowArgs {
   gateway: PaymentGateway;

@@ -7,7 +7,14 @@ import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { DriveFile, DriveHome, FolderListing } from '../models';
 import { driveRepositoryProvider } from '../providers';
 import type { DriveRepository } from '../repository';
-import { DriveFolderScreen, folderSummary, wantedStar } from './drive-folder-screen';
+import { DriveFolderScreen, folderSummary, SelectionBar, wantedStar } from './drive-folder-screen';
+import { renderKit } from '@/core/widgets/kit-test-utils';
+
+const downloads: [string, string][] = [];
+jest.mock('@/core/files', () => ({
+  ...jest.requireActual('@/core/files'),
+  downloadAndOpen: async (_ctx: unknown, name: string, url: string) => void downloads.push([name, url]),
+}));
 
 const listing = (extra: Record<string, unknown>) =>
   FolderListing.fromJson({
@@ -16,7 +23,7 @@ const listing = (extra: Record<string, unknown>) =>
     ...extra,
   });
 
-let repo: { folder: jest.Mock; home: jest.Mock; trash: jest.Mock };
+let repo: { folder: jest.Mock; home: jest.Mock; trash: jest.Mock; fileUrl: jest.Mock };
 beforeAll(loadKitFonts);
 beforeEach(() => {
   const m = membership('w1', 'r1', 'Sales', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
@@ -29,7 +36,12 @@ function open(l: FolderListing) {
     folder: jest.fn(async () => l),
     home: jest.fn(async () => DriveHome.fromJson({})),
     trash: jest.fn(async () => null),
+    fileUrl: jest.fn(async (id: string) => {
+      if (id === 'broken') throw new Error('That file is not available to you.');
+      return { name: `${id}.pdf`, url: `/dl/${id}`, mime: null, size: 1 };
+    }),
   };
+  downloads.length = 0;
   substitute(driveRepositoryProvider, repo as unknown as DriveRepository);
   renderRoutes({ 'drive/f/[id]': DriveFolderScreen }, '/drive/f/f1');
 }
@@ -78,5 +90,51 @@ describe('the folder view', () => {
     await act(async () => undefined);
     expect(repo.trash).not.toHaveBeenCalled();
     expect(screen.getByText('1 selected')).toBeTruthy();
+  });
+
+  it('a bulk download fetches links in order, stops at the first failure and downloads what it got', async () => {
+    open(
+      listing({
+        access: { role: 'editor', can_delete: true },
+        files: [
+          { id: 'x', name: 'x.pdf' },
+          { id: 'broken', name: 'broken.pdf' },
+          { id: 'z', name: 'z.pdf' },
+        ],
+      }),
+    );
+    fireEvent(await screen.findByTestId('drive.file.x'), 'longPress');
+    fireEvent.press((await screen.findAllByTestId('drive.file-menu.select'))[0]!);
+    fireEvent.press(await screen.findByTestId('drive.file.broken'));
+    fireEvent.press(screen.getByTestId('drive.file.z'));
+    await screen.findByText('3 selected');
+    fireEvent.press(screen.getByTestId('drive.selection.download'));
+    await screen.findByText('That file is not available to you.');
+    expect(repo.fileUrl.mock.calls.map(([id]) => id)).toEqual(['x', 'broken']);
+    expect(downloads).toEqual([['x.pdf', '/dl/x']]);
+    expect(screen.queryByText('3 selected')).toBeNull();
+  });
+});
+
+describe('the selection bar', () => {
+  test.each<[string, { busy: boolean; files: number; canDelete: boolean }, string[]]>([
+    ['files, may delete', { busy: false, files: 2, canDelete: true }, ['move', 'star', 'download', 'trash']],
+    ['only folders', { busy: false, files: 0, canDelete: true }, ['move', 'trash']],
+    ['files, may not delete', { busy: false, files: 1, canDelete: false }, ['star', 'download']],
+    ['busy', { busy: true, files: 2, canDelete: true }, []],
+  ])('%s: %j enables %j', (_, props, enabled) => {
+    const ran: string[] = [];
+    renderKit(
+      <SelectionBar
+        {...props}
+        onMove={() => ran.push('move')}
+        onStar={() => ran.push('star')}
+        onDownload={() => ran.push('download')}
+        onTrash={() => ran.push('trash')}
+      />,
+    );
+    for (const a of ['move', 'star', 'download', 'trash'])
+      fireEvent.press(screen.getByTestId(`drive.selection.${a}`));
+    expect(ran).toEqual(enabled);
   });
 });

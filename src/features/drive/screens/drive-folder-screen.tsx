@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { downloadAndOpen } from '@/core/files';
 import { arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import {
   Appbar,
@@ -18,7 +19,9 @@ import {
   Icon,
   useAppTheme,
   usePullRefresh,
+  sectionCardSides,
   useShown,
+  VirtualList,
   type AppIconName,
 } from '@/core/widgets';
 import { driveKeys } from '../keys';
@@ -28,6 +31,7 @@ import {
   fmtBytes,
   type DriveAccess,
   type DriveFile,
+  type DriveFileLink,
   type DriveFolder,
   ShareTarget,
   type FolderListing,
@@ -41,6 +45,7 @@ import {
   pickDriveFolder,
   runDriveAction,
   showDriveShareSheet,
+  thumbsMoved,
   uploadIntoDrive,
   uploadManyIntoDrive,
 } from '../views/drive-widgets';
@@ -65,6 +70,17 @@ export function wantedStar(files: readonly DriveFile[]): boolean {
   return !files.every((f) => f.starred);
 }
 
+type ListedItem =
+  { kind: 'folder'; id: string; folder: DriveFolder } | { kind: 'file'; id: string; file: DriveFile };
+
+/** The rows of a listing: its sub-folders, then its files, each as the server ordered them. */
+function items(l: FolderListing): ListedItem[] {
+  return [
+    ...l.folders.map((folder) => ({ kind: 'folder' as const, id: folder.id, folder })),
+    ...l.files.map((file) => ({ kind: 'file' as const, id: file.id, file })),
+  ];
+}
+
 /** "/drive/f/:id": one folder, its sub-folders and files, one at a time or several at once. */
 export function DriveFolderScreen() {
   const args = useScreenArgs(driveFolderArgs);
@@ -83,6 +99,17 @@ function FolderView({ id }: { id: string }) {
   const [files, setFiles] = useState<readonly string[]>([]);
   const [folders, setFolders] = useState<readonly string[]>([]);
   const [busy, setBusy] = useState(false);
+  // Image rows fetch their thumbnail once on screen: scrolling tells them to look (now and then
+  // while it goes on, and once when it stops).
+  const moved = useRef({ at: 0, last: null as ReturnType<typeof setTimeout> | null });
+  const onScroll = () => {
+    const m = moved.current;
+    if (m.last !== null) clearTimeout(m.last);
+    m.last = setTimeout(thumbsMoved, 150);
+    if (Date.now() - m.at < 100) return;
+    m.at = Date.now();
+    thumbsMoved();
+  };
   const pull = usePullRefresh(() => cache.refetchQueries({ queryKey: entry.queryKey }));
 
   const l = listing.data;
@@ -140,6 +167,35 @@ function FolderView({ id }: { id: string }) {
       for (const f of chosen) if (f.starred !== on) await repo().star(f.id, on);
       return on ? 'Starred' : 'Removed from starred';
     });
+  };
+
+  /** One file: its download link, then the download (kept in the app's documents). */
+  const downloadOne = async (file: DriveFile) => {
+    const links: DriveFileLink[] = [];
+    await runDriveAction(cache, isShown, async () => {
+      links.push(await repo().fileUrl(file.id, { download: true }));
+      return null;
+    });
+    const [link] = links;
+    if (link && isShown()) await downloadAndOpen({ isShown }, link.name, link.url, { keep: true });
+  };
+
+  /** The selected files, one after another: every link first, then each download in turn. */
+  const download = async () => {
+    const ids = files;
+    if (ids.length === 0) return;
+    setBusy(true);
+    const links: DriveFileLink[] = [];
+    await runDriveAction(cache, isShown, async () => {
+      for (const f of ids) links.push(await repo().fileUrl(f, { download: true }));
+      return null;
+    });
+    for (const l of links) {
+      if (!isShown()) break;
+      await downloadAndOpen({ isShown }, l.name, l.url, { keep: true });
+    }
+    if (links.length > 0 && isShown()) clear();
+    if (isShown()) setBusy(false);
   };
 
   const rename = async (kind: 'file' | 'folder', itemId: string, current: string) => {
@@ -206,6 +262,7 @@ function FolderView({ id }: { id: string }) {
       title: file.name,
       actions: [
         { key: 'details', label: 'Details, versions and comments', icon: 'information-outline' },
+        { key: 'download', label: 'Download', icon: 'download' },
         {
           key: 'star',
           label: file.starred ? 'Remove star' : 'Star',
@@ -226,6 +283,7 @@ function FolderView({ id }: { id: string }) {
       testID: 'drive.file-menu',
     });
     if (picked === 'details') push({ pathname: '/drive/file/[id]', params: { id: file.id } });
+    else if (picked === 'download') await downloadOne(file);
     else if (picked === 'star')
       await run(async () => {
         await repo().star(file.id, !file.starred);
@@ -273,6 +331,24 @@ function FolderView({ id }: { id: string }) {
     }
   };
 
+  /** Above the listing: the path, and the notice when the folder is read-only. */
+  const top = (data: FolderListing) => (
+    <>
+      <DriveBreadcrumb
+        crumbs={data.breadcrumb}
+        onTap={(c) => push({ pathname: '/drive/f/[id]', params: { id: c.id } })}
+      />
+      {!driveCanEdit(data.access.role) ? (
+        <AppNotice
+          tone="neutral"
+          icon="lock-outline"
+          title="Read-only"
+          message="You can view this folder but not change it. Ask an administrator if you need edit access."
+        />
+      ) : null}
+    </>
+  );
+
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="drive.folder">
       <Appbar.Header>
@@ -294,6 +370,7 @@ function FolderView({ id }: { id: string }) {
               <Appbar.Action
                 icon="share-variant-outline"
                 accessibilityLabel="Share this folder"
+                testID="drive.folder.share"
                 onPress={() => void showDriveShareSheet(ShareTarget.of(null, id, l.title))}
               />
             ) : null}
@@ -305,31 +382,85 @@ function FolderView({ id }: { id: string }) {
           </>
         )}
       </Appbar.Header>
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
-      >
-        <AsyncView
-          value={listing}
-          loading={<AppListSkeleton rows={6} leading card />}
-          errorTitle="Could not open this folder"
-          onRetry={() => void cache.invalidateQueries({ queryKey: driveKeys.folder(id) })}
-          builder={(data) => (
+      {l && !l.isEmpty ? (
+        <VirtualList
+          data={items(l)}
+          keyExtractor={(item) => `${item.kind}.${item.id}`}
+          extraData={{ selecting, files, folders }}
+          onScroll={onScroll}
+          onMomentumScrollEnd={() => thumbsMoved()}
+          onScrollEndDrag={() => thumbsMoved()}
+          scrollEventThrottle={100}
+          refreshing={pull.refreshing}
+          onRefresh={() => void pull.refresh()}
+          contentContainerStyle={styles.list}
+          ListHeaderComponent={
             <>
-              <DriveBreadcrumb
-                crumbs={data.breadcrumb}
-                onTap={(c) => push({ pathname: '/drive/f/[id]', params: { id: c.id } })}
+              {top(l)}
+              <AppSectionCard
+                title={folderSummary(l)}
+                icon="folder-outline"
+                family="work"
+                open
+                testID="drive.folder.items"
               />
-              {!driveCanEdit(data.access.role) ? (
-                <AppNotice
-                  tone="neutral"
-                  icon="lock-outline"
-                  title="Read-only"
-                  message="You can view this folder but not change it. Ask an administrator if you need edit access."
+            </>
+          }
+          renderItem={({ item, index }) => (
+            <View style={sectionCardSides(theme, index === l.folders.length + l.files.length - 1)}>
+              {item.kind === 'folder' ? (
+                <DriveFolderRow
+                  folder={item.folder}
+                  selecting={selecting}
+                  selected={folders.includes(item.id)}
+                  onTap={() =>
+                    selecting
+                      ? toggleFolder(item.id)
+                      : push({ pathname: '/drive/f/[id]', params: { id: item.id } })
+                  }
+                  onLongPress={() =>
+                    selecting ? toggleFolder(item.id) : void folderMenu(item.folder, l.access)
+                  }
                 />
-              ) : null}
-              {data.isEmpty ? (
+              ) : (
+                <DriveFileRow
+                  file={item.file}
+                  lazyThumb
+                  selecting={selecting}
+                  selected={files.includes(item.id)}
+                  onTap={() =>
+                    selecting
+                      ? toggleFile(item.id)
+                      : push({ pathname: '/drive/file/[id]', params: { id: item.id } })
+                  }
+                  onLongPress={() => (selecting ? toggleFile(item.id) : void fileMenu(item.file, l.access))}
+                />
+              )}
+            </View>
+          )}
+          ListFooterComponent={
+            <Text variant="bodySmall" style={[styles.hint, { color: theme.colors.onSurfaceVariant }]}>
+              Long-press anything to select several at once, or to rename, share and download it.
+            </Text>
+          }
+          testID="drive.folder.list"
+        />
+      ) : (
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.list}
+          refreshControl={
+            <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
+          }
+        >
+          <AsyncView
+            value={listing}
+            loading={<AppListSkeleton rows={6} leading card />}
+            errorTitle="Could not open this folder"
+            onRetry={() => void cache.invalidateQueries({ queryKey: driveKeys.folder(id) })}
+            builder={(data) => (
+              <>
+                {top(data)}
                 <EmptyView
                   title="This folder is empty"
                   message={
@@ -346,76 +477,21 @@ function FolderView({ id }: { id: string }) {
                     ) : undefined
                   }
                 />
-              ) : (
-                <>
-                  <AppSectionCard
-                    title={folderSummary(data)}
-                    icon="folder-outline"
-                    family="work"
-                    testID="drive.folder.items"
-                  >
-                    {data.folders.map((f) => (
-                      <DriveFolderRow
-                        key={f.id}
-                        folder={f}
-                        selecting={selecting}
-                        selected={folders.includes(f.id)}
-                        onTap={() =>
-                          selecting
-                            ? toggleFolder(f.id)
-                            : push({ pathname: '/drive/f/[id]', params: { id: f.id } })
-                        }
-                        onLongPress={() => (selecting ? toggleFolder(f.id) : void folderMenu(f, data.access))}
-                      />
-                    ))}
-                    {data.files.map((f) => (
-                      <DriveFileRow
-                        key={f.id}
-                        file={f}
-                        selecting={selecting}
-                        selected={files.includes(f.id)}
-                        onTap={() =>
-                          selecting
-                            ? toggleFile(f.id)
-                            : push({ pathname: '/drive/file/[id]', params: { id: f.id } })
-                        }
-                        onLongPress={() => (selecting ? toggleFile(f.id) : void fileMenu(f, data.access))}
-                      />
-                    ))}
-                  </AppSectionCard>
-                  <Text variant="bodySmall" style={[styles.hint, { color: theme.colors.outline }]}>
-                    Long-press anything to select several at once, or to rename, share and download it.
-                  </Text>
-                </>
-              )}
-            </>
-          )}
-        />
-      </ScrollView>
+              </>
+            )}
+          />
+        </ScrollView>
+      )}
       {selecting ? (
-        <View
-          style={[
-            styles.bar,
-            { borderTopColor: theme.colors.outlineVariant, backgroundColor: theme.colors.surface },
-          ]}
-        >
-          <BarAction
-            icon="folder-move-outline"
-            label="Move"
-            onPress={!busy && canDelete ? () => void move() : undefined}
-          />
-          <BarAction
-            icon="star-outline"
-            label="Star"
-            onPress={!busy && files.length > 0 ? () => void star() : undefined}
-          />
-          <BarAction
-            icon="delete-outline"
-            label="Trash"
-            danger
-            onPress={!busy && canDelete ? () => void trash(files, folders) : undefined}
-          />
-        </View>
+        <SelectionBar
+          busy={busy}
+          files={files.length}
+          canDelete={canDelete}
+          onMove={() => void move()}
+          onTrash={() => void trash(files, folders)}
+          onStar={() => void star()}
+          onDownload={() => void download()}
+        />
       ) : canEdit ? (
         <FAB
           icon="plus"
@@ -426,6 +502,45 @@ function FolderView({ id }: { id: string }) {
           testID="drive.folder.add"
         />
       ) : null}
+    </View>
+  );
+}
+
+/**
+ * The bar of selection mode: "Move" and "Trash" need the folder's delete right, "Star" and
+ * "Download" a selected file; nothing while a bulk action runs.
+ */
+export function SelectionBar({
+  busy,
+  files,
+  canDelete,
+  onMove,
+  onTrash,
+  onStar,
+  onDownload,
+}: {
+  busy: boolean;
+  files: number;
+  canDelete: boolean;
+  onMove: () => void;
+  onTrash: () => void;
+  onStar: () => void;
+  onDownload: () => void;
+}) {
+  const theme = useAppTheme();
+  const when = (ok: boolean, action: () => void) => (!busy && ok ? action : undefined);
+  return (
+    <View
+      style={[
+        styles.bar,
+        { borderTopColor: theme.colors.outlineVariant, backgroundColor: theme.colors.surface },
+      ]}
+      testID="drive.selection"
+    >
+      <BarAction icon="folder-move-outline" label="Move" onPress={when(canDelete, onMove)} />
+      <BarAction icon="star-outline" label="Star" onPress={when(files > 0, onStar)} />
+      <BarAction icon="download" label="Download" onPress={when(files > 0, onDownload)} />
+      <BarAction icon="delete-outline" label="Trash" danger onPress={when(canDelete, onTrash)} />
     </View>
   );
 }

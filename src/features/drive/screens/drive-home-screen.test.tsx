@@ -4,10 +4,18 @@ import { substitute } from '@/core/services';
 import { fakeSession } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
-import { DriveFolder, DriveHome, DriveListing } from '../models';
+import { DriveFolder, DriveHome, DriveListing, DriveStorageReport } from '../models';
+import { renderKit } from '@/core/widgets/kit-test-utils';
+import { closeAllModals } from '@/core/widgets';
 import { driveRepositoryProvider } from '../providers';
 import type { DriveRepository } from '../repository';
-import { DriveHomeScreen, searchQuery, sharedCountText, teamFolderBody } from './drive-home-screen';
+import {
+  DriveHomeScreen,
+  searchQuery,
+  sharedCountText,
+  StorageReportView,
+  teamFolderBody,
+} from './drive-home-screen';
 
 const HOME = {
   my_folder_id: 'mine',
@@ -24,6 +32,9 @@ const HOME = {
 function fakeRepository() {
   return {
     home: jest.fn(async () => DriveHome.fromJson(HOME)),
+    storageReport: jest.fn(async () =>
+      DriveStorageReport.fromJson({ total: 4096, files: 2, trash: { bytes: 0, items: 0 } }),
+    ),
     view: jest.fn(async (view: string) =>
       DriveListing.fromJson(view === 'search' ? { files: [{ id: 'f9', name: 'receipt.pdf' }] } : {}),
     ),
@@ -39,7 +50,10 @@ beforeEach(() => {
   const m = membership('w1', 'r1', 'Sales', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
   fakeSession(AppAuth.of({ memberships: [m], membership: m }));
 });
-afterEach(() => act(() => jest.runOnlyPendingTimers()));
+afterEach(() => {
+  act(() => closeAllModals());
+  act(() => jest.runOnlyPendingTimers());
+});
 
 describe('the Drive home', () => {
   test.each<[Record<string, unknown>, string]>([
@@ -77,5 +91,40 @@ describe('the Drive home', () => {
     await screen.findByText('1 file');
     expect(repo.view).toHaveBeenCalledWith('search', 're');
     expect(screen.queryByText('Team folders')).toBeNull();
+  });
+
+  test.each<[boolean, boolean]>([
+    [true, true],
+    [false, false],
+  ])('an administrator (%p) has the storage report (%p)', async (admin, shown) => {
+    repo.home.mockResolvedValue(DriveHome.fromJson({ ...HOME, is_admin: admin }));
+    renderRoutes({ 'drive/index': DriveHomeScreen }, '/drive');
+    await screen.findByText('50.0 MB');
+    expect(screen.queryByTestId('drive.storage.details') !== null).toBe(shown);
+    fireEvent.press(screen.getByTestId('drive.storage.meter'));
+    if (shown) await screen.findByText('Stored');
+    await act(async () => undefined);
+    expect(repo.storageReport).toHaveBeenCalledTimes(shown ? 1 : 0);
+  });
+
+  it('the report: an empty total still draws the kinds, a folder list without a top one is an empty card', () => {
+    renderKit(
+      <StorageReportView
+        report={DriveStorageReport.fromJson({
+          total: 0,
+          files: 0,
+          trash: { bytes: 2048, items: 1 },
+          old_versions: { bytes: 1024, count: 3 },
+          by_type: [{ kind: 'pdf', bytes: 0, files: 0 }],
+          by_folder: [{ name: 'Proposals', top: false, bytes: 10, files: 1 }],
+        })}
+      />,
+    );
+    expect(screen.getByText('In the trash')).toBeTruthy();
+    expect(screen.getByText('1 items')).toBeTruthy();
+    expect(screen.getByText('3 kept')).toBeTruthy();
+    expect(screen.getByText('pdf')).toBeTruthy();
+    expect(screen.getByText('By folder')).toBeTruthy();
+    expect(screen.queryByText('Proposals')).toBeNull();
   });
 });

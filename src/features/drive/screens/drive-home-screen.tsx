@@ -14,6 +14,7 @@ import {
   AppNotice,
   AppQuickAction,
   AppSectionCard,
+  AppStatBoard,
   askText,
   AsyncView,
   Button,
@@ -22,6 +23,7 @@ import {
   FAB,
   IconButton,
   SearchField,
+  showSheet,
   showSnack,
   useAppTheme,
   usePullRefresh,
@@ -29,11 +31,20 @@ import {
 } from '@/core/widgets';
 import type { AppTone } from '@/core/theme/tones';
 import { invalidateDrive } from '../keys';
-import { fmtBytes, type DriveFolder, type DriveHome, type DriveQuota, type DriveShareLink } from '../models';
+import {
+  fmtBytes,
+  type DriveFolder,
+  type DriveHome,
+  type DriveQuota,
+  type DriveShareLink,
+  type DriveStorageReport,
+  type StorageSlice,
+} from '../models';
 import {
   driveHomeProvider,
   driveRepositoryProvider,
   driveShareLinksProvider,
+  driveStorageProvider,
   driveViewProvider,
   DriveViewKey,
   driveKeys,
@@ -95,13 +106,7 @@ export function DriveHomeScreen() {
     await invalidateDrive(cache);
   });
 
-  const upload = (h: DriveHome) => {
-    if (h.myFolderId === null) {
-      showSnack('Your personal space is still being set up. Pull to refresh.', { error: true });
-      return;
-    }
-    void uploadIntoDrive(cache, h.myFolderId, h.settings, isShown);
-  };
+  const upload = (h: DriveHome) => void uploadToMyFiles(cache, h, isShown);
 
   const newTeamFolder = async () => {
     const name = await askText({
@@ -154,8 +159,8 @@ export function DriveHomeScreen() {
                 <>
                   <Overview home={h} onUpload={() => upload(h)} />
                   <MyPlaces home={h} onNewTeamFolder={() => void newTeamFolder()} />
-                  <FilesSection view="starred" />
-                  <FilesSection view="recent" />
+                  <StarredSection />
+                  <RecentSection />
                   <LinksSection />
                 </>
               )}
@@ -175,6 +180,19 @@ export function DriveHomeScreen() {
       ) : null}
     </View>
   );
+}
+
+/** Uploads into the user's own space, once the server has made it. */
+export async function uploadToMyFiles(
+  cache: ReturnType<typeof useQueryClient>,
+  home: DriveHome,
+  isShown: () => boolean,
+): Promise<void> {
+  if (home.myFolderId === null) {
+    showSnack('Your personal space is still being set up. Pull to refresh.', { error: true });
+    return;
+  }
+  await uploadIntoDrive(cache, home.myFolderId, home.settings, isShown);
 }
 
 /** Storage used against the limit. */
@@ -202,9 +220,21 @@ export function DriveStorageMeter({ quota, onTap }: { quota: DriveQuota; onTap?:
 
 function Overview({ home, onUpload }: { home: DriveHome; onUpload: () => void }) {
   const blocked = home.settings.blockedExtensions;
+  const report = home.isAdmin ? () => void showStorageReport() : undefined;
   return (
-    <AppSectionCard title="Storage" icon="database-outline" testID="drive.storage">
-      <DriveStorageMeter quota={home.usage} />
+    <AppSectionCard
+      title="Storage"
+      icon="database-outline"
+      trailing={
+        report ? (
+          <Button compact onPress={report} testID="drive.storage.details">
+            Details
+          </Button>
+        ) : undefined
+      }
+      testID="drive.storage"
+    >
+      <DriveStorageMeter quota={home.usage} onTap={report} />
       {home.usage.isTight ? (
         <AppNotice
           tone="warning"
@@ -316,6 +346,9 @@ const SECTIONS = {
     empty: ['Nothing here yet', 'Upload a file and it will show up here.'],
   },
 } as const;
+
+const StarredSection = () => <FilesSection view="starred" />;
+const RecentSection = () => <FilesSection view="recent" />;
 
 function FilesSection({ view }: { view: 'starred' | 'recent' }) {
   const cache = useQueryClient();
@@ -451,7 +484,102 @@ function SearchResults({ query }: { query: string }) {
   );
 }
 
+// ---------------------------------------------------------------------------------------------
+// The storage report (administrators)
+
+/** The administrator's report of where the workspace's storage goes, in a draggable sheet. */
+export function showStorageReport(): Promise<void> {
+  return showSheet<void>(() => <StorageReport />, { height: 0.8, snaps: [0.95] }).then(() => undefined);
+}
+
+/** A slice's name in the report: its name, else its kind, else "Other". */
+export const sliceLabel = (s: StorageSlice) =>
+  (typeof s.row.name === 'string' && s.row.name.trim()) ||
+  (typeof s.row.kind === 'string' && s.row.kind.trim()) ||
+  'Other';
+const sliceBytes = (s: StorageSlice) =>
+  typeof s.row.bytes === 'number' ? s.row.bytes : Number(s.row.bytes) || 0;
+const sliceLine = (s: StorageSlice) =>
+  `${fmtBytes(sliceBytes(s))} · ${typeof s.row.files === 'number' ? Math.trunc(s.row.files) : 0} files`;
+
+const GAP = { top: 12 };
+
+function StorageReport() {
+  const cache = useQueryClient();
+  const report = useQuery(driveStorageProvider());
+  return (
+    <ScrollView contentContainerStyle={styles.report} testID="drive.report">
+      <AsyncView
+        value={report}
+        errorTitle="Could not load the storage report"
+        onRetry={() => void cache.invalidateQueries({ queryKey: driveKeys.storageReport() })}
+        builder={(r) => <StorageReportView report={r} />}
+      />
+    </ScrollView>
+  );
+}
+
+export function StorageReportView({ report: r }: { report: DriveStorageReport }) {
+  const total = r.totalBytes > 0 ? r.totalBytes : 1;
+  return (
+    <>
+      <AppSectionCard margin={GAP} title="Storage" icon="database-outline">
+        <AppStatBoard
+          columns={2}
+          cells={[
+            { label: 'Stored', value: fmtBytes(r.totalBytes), caption: `${r.files} files` },
+            {
+              label: 'In the trash',
+              value: fmtBytes(r.trashBytes),
+              caption: `${r.trashItems} items`,
+              tone: r.trashItems >= 1 ? 'warning' : undefined,
+            },
+            {
+              label: 'Old versions',
+              value: fmtBytes(r.oldVersionBytes),
+              caption: `${r.oldVersionCount} kept`,
+            },
+          ]}
+        />
+        <DriveStorageMeter quota={r.quota} />
+      </AppSectionCard>
+      {r.byType.length > 0 ? (
+        <AppSectionCard margin={GAP} title="By kind" icon="shape-outline" testID="drive.report.kinds">
+          {r.byType.slice(0, 8).map((s, i) => (
+            <AppMeterRow
+              key={i}
+              label={sliceLabel(s)}
+              value={sliceBytes(s)}
+              max={total}
+              valueText={sliceLine(s)}
+              valueWidth={132}
+            />
+          ))}
+        </AppSectionCard>
+      ) : null}
+      {r.byUser.length > 0 ? (
+        <AppSectionCard margin={GAP} title="By person" icon="account-outline">
+          {r.byUser.slice(0, 10).map((s, i) => (
+            <AppKeyValue key={i} label={sliceLabel(s)} value={sliceLine(s)} />
+          ))}
+        </AppSectionCard>
+      ) : null}
+      {r.byFolder.length > 0 ? (
+        <AppSectionCard margin={GAP} title="By folder" icon="folder-outline" testID="drive.report.folders">
+          {r.byFolder
+            .filter((s) => s.isTopLevel)
+            .slice(0, 10)
+            .map((s, i) => (
+              <AppKeyValue key={i} label={sliceLabel(s)} value={sliceLine(s)} />
+            ))}
+        </AppSectionCard>
+      ) : null}
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
+  report: { paddingBottom: 24 },
   fill: { flex: 1 },
   list: { paddingBottom: 96 },
   fab: { position: 'absolute', right: 16, bottom: 16 },

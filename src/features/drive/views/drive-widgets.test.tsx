@@ -1,7 +1,7 @@
 import { QueryClient } from '@tanstack/react-query';
 import { renderRoutes } from '@/core/testing/render-routes';
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Image, View } from 'react-native';
 import { substitute } from '@/core/services';
 import { closeAllModals } from '@/core/widgets';
 import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
@@ -11,6 +11,7 @@ import type { DriveRepository } from '../repository';
 import type { UploadCall, UploadResult } from '../uploads';
 import { DriveHome, DriveSettings as Settings, FolderListing } from '../models';
 import {
+  DriveThumb,
   pickDriveFolder,
   pickerRoots,
   showUploadDialog,
@@ -187,5 +188,33 @@ describe('the folder picker', () => {
     fireEvent.press(screen.getAllByTestId('drive.picker.back')[0]!);
     fireEvent.press((await screen.findAllByTestId('drive.picker.choose.sales'))[0]!);
     expect(await choice).toEqual({ id: 'sales', name: 'Sales team' });
+  });
+});
+
+describe('the thumbnail of an image', () => {
+  test.each<[string, () => Promise<string>, boolean, boolean]>([
+    [
+      'a link that loads',
+      async () => '/supabase-api/storage/v1/object/sign/drive/a.png?token=t',
+      false,
+      true,
+    ],
+    ['a link whose picture is broken', async () => '/x.png', true, false],
+    ['a link that fails', async () => Promise.reject(new Error('gone')), false, false],
+  ])('%s', async (_, link, breakPicture, picture) => {
+    const fileUrl = jest.fn(async () => ({ url: await link(), name: 'a.png', mime: null, size: 1 }));
+    substitute(driveRepositoryProvider, { fileUrl } as unknown as DriveRepository);
+    renderRoutes({ index: () => <DriveThumb fileId="img" /> }, '/');
+    await waitFor(() => expect(fileUrl).toHaveBeenCalledWith('img'));
+    if (picture || breakPicture) await waitFor(() => expect(screen.UNSAFE_queryByType(Image)).not.toBeNull());
+    else await act(async () => undefined);
+    const image = screen.UNSAFE_queryByType(Image);
+    if (image && breakPicture)
+      act(() => {
+        image.props.onError();
+      });
+    expect(screen.UNSAFE_queryByType(Image) !== null).toBe(picture);
+    if (picture) expect(image!.props.source.uri).toMatch(/^http.*\/object\/sign\/drive\/a\.png\?token=t$/);
+    expect(fileUrl).toHaveBeenCalledWith('img');
   });
 });

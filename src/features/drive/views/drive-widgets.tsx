@@ -1,6 +1,8 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Dimensions, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { appSettings } from '@/core/config/settings';
+import { resolveAddress } from '@/core/files';
 import { pickerPlatform } from '@/core/platform/pickers';
 import { showStandInSheet } from '@/features/standin';
 import { runWrite } from '@/core/query';
@@ -43,7 +45,12 @@ import {
   type DriveSettings,
   type ShareTarget,
 } from '../models';
-import { driveFolderProvider, driveHomeProvider, driveRepositoryProvider } from '../providers';
+import {
+  driveFileUrlProvider,
+  driveFolderProvider,
+  driveHomeProvider,
+  driveRepositoryProvider,
+} from '../providers';
 import {
   mimeFor,
   UploadCancelToken,
@@ -112,6 +119,7 @@ export function DriveFileRow({
   selected = false,
   selecting = false,
   body,
+  lazyThumb = false,
   testID,
 }: {
   file: DriveFile;
@@ -120,6 +128,8 @@ export function DriveFileRow({
   selected?: boolean;
   selecting?: boolean;
   body?: string;
+  /** An image's thumbnail waits until it is on screen (rows of a long virtualised list). */
+  lazyThumb?: boolean;
   testID?: string;
 }) {
   const updated = file.updatedAt;
@@ -129,9 +139,13 @@ export function DriveFileRow({
       title={file.name}
       body={body ?? file.subtitle}
       meta={updated ? relTime(updated) : null}
-      icon={selecting ? undefined : file.icon}
+      icon={selecting || file.isImage ? undefined : file.icon}
       leading={
-        selecting ? <Checkbox status={selected ? 'checked' : 'unchecked'} onPress={onTap} /> : undefined
+        selecting ? (
+          <Checkbox status={selected ? 'checked' : 'unchecked'} onPress={onTap} />
+        ) : file.isImage ? (
+          <DriveThumb fileId={file.id} lazy={lazyThumb} />
+        ) : undefined
       }
       trailing={file.starred ? <Icon source="star" size={18} color={STAR} /> : <View />}
       tags={tags}
@@ -140,6 +154,65 @@ export function DriveFileRow({
       onLongPress={onLongPress}
       testID={testID ?? `drive.file.${file.id}`}
     />
+  );
+}
+
+/** Thumbnails waiting to be on screen before they fetch their link; told when their list moves. */
+const waitingThumbs = new Set<() => void>();
+
+/** A long list has scrolled (or settled): waiting thumbnails look whether they are on screen now. */
+export function thumbsMoved(): void {
+  for (const look of [...waitingThumbs]) look();
+}
+
+/** How long a new row waits for its list to lay it out before it looks where it is. */
+const SETTLE_MS = 400;
+
+/**
+ * An image file's thumbnail: the picture behind its short-lived link, or an image icon while the
+ * link loads, when it fails or when the picture does not. With `lazy` the link is fetched only once
+ * the thumbnail has been on screen, so a folder of thousands of images asks for a screenful.
+ */
+export function DriveThumb({ fileId, lazy = false }: { fileId: string; lazy?: boolean }) {
+  const theme = useAppTheme();
+  const box = useRef<View>(null);
+  const [seen, setSeen] = useState(!lazy);
+  useEffect(() => {
+    if (seen) return;
+    let live = true;
+    const look = () =>
+      box.current?.measureInWindow((_x, y, _w, h) => {
+        if (live && h > 0 && y < Dimensions.get('window').height && y + h > 0) setSeen(true);
+      });
+    waitingThumbs.add(look);
+    const settle = setTimeout(look, SETTLE_MS);
+    return () => {
+      live = false;
+      clearTimeout(settle);
+      waitingThumbs.delete(look);
+    };
+  }, [seen]);
+  const link = useQuery({ ...driveFileUrlProvider(fileId), enabled: seen });
+  const [broken, setBroken] = useState(false);
+  const url = link.data ? resolveAddress(link.data, appSettings().webOrigin) : null;
+  return (
+    <View
+      ref={box}
+      style={[styles.thumb, { backgroundColor: theme.colors.surfaceVariant }]}
+      testID={`drive.thumb.${fileId}`}
+    >
+      {url !== null && !broken ? (
+        <Image
+          source={{ uri: url }}
+          style={styles.thumbImage}
+          resizeMode="cover"
+          onError={() => setBroken(true)}
+          accessibilityIgnoresInvertColors
+        />
+      ) : (
+        <Icon source="image-outline" size={20} color={theme.colors.onSurfaceVariant} />
+      )}
+    </View>
   );
 }
 
@@ -438,15 +511,17 @@ export async function pickDriveFile(
     const picked = source === 'file' ? await pickers.pickFile() : await pickers.pickImage(source);
     if (!picked) return null;
     const name = picked.name.trim() || (source === 'file' ? 'file' : 'photo.jpg');
-    // On the phone the file is sent from where it is; without an address it is read here.
-    const bytes = picked.uri ? null : await picked.readBytes();
+    // The file is sent from where it is (the phone's file, the browser's file object); only
+    // without either is it read here.
+    const bytes = picked.uri || picked.blob ? null : await picked.readBytes();
     if (!isShown()) return null;
     const file: PickedDriveFile = {
       name,
       mime: mimeFor(name, source === 'file' ? null : picked.mimeType),
-      size: picked.size ?? bytes?.length ?? 0,
+      size: picked.size ?? picked.blob?.size ?? bytes?.length ?? 0,
       uri: picked.uri ?? null,
       bytes,
+      blob: picked.blob ?? null,
     };
     return guard(file, settings);
   } catch (error) {
@@ -528,14 +603,15 @@ export async function uploadManyIntoDrive(
     const picked = await pickerPlatform().pickFiles();
     files = [];
     for (const p of picked) {
-      const bytes = p.uri ? null : await p.readBytes();
+      const bytes = p.uri || p.blob ? null : await p.readBytes();
       if (!isShown()) return 0;
       files.push({
         name: p.name,
         mime: mimeFor(p.name),
-        size: p.size ?? bytes?.length ?? 0,
+        size: p.size ?? p.blob?.size ?? bytes?.length ?? 0,
         uri: p.uri ?? null,
         bytes,
+        blob: p.blob ?? null,
       });
     }
   } catch (error) {
@@ -674,6 +750,15 @@ function UploadDialog({
 }
 
 const styles = StyleSheet.create({
+  thumb: {
+    width: 40,
+    height: 40,
+    borderRadius: 6,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  thumbImage: { width: 40, height: 40 },
   crumbRow: { flexGrow: 0 },
   crumbs: { alignItems: 'center', paddingHorizontal: 12, paddingVertical: 6 },
   crumb: { flexDirection: 'row', alignItems: 'center' },

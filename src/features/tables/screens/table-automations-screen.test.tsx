@@ -3,7 +3,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services';
 import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
-import { AutomationsPage } from '../automation-models';
+import { AutomationsPage, MyApproval } from '../automation-models';
 import { tablesRepositoryProvider } from '../providers';
 import type { TablesRepository } from '../repository';
 import { AutomationsBody } from './table-automations-screen';
@@ -24,8 +24,8 @@ const page = (canEdit: boolean, runs: number) =>
     })),
   });
 
-function show(p: AutomationsPage) {
-  substitute(tablesRepositoryProvider, { myApprovals: async () => [] } as unknown as TablesRepository);
+function show(p: AutomationsPage, approvals: MyApproval[] = []) {
+  substitute(tablesRepositoryProvider, { myApprovals: async () => approvals } as unknown as TablesRepository);
   renderKit(
     <QueryClientProvider client={createQueryClient({ queries: { retry: false } })}>
       <AutomationsBody page={p} busy={false} onDecide={jest.fn()} onToggle={jest.fn()} onOpen={jest.fn()} />
@@ -53,5 +53,42 @@ describe('the automations list', () => {
     expect(screen.getAllByText('Automation')).toHaveLength(1);
     expect(screen.getByText('Done')).toBeTruthy();
     expect(screen.getByText('—')).toBeTruthy();
+  });
+});
+
+describe('the approvals waiting for the user', () => {
+  test('none waiting: no card at all', async () => {
+    await show(page(false, 0));
+    expect(await screen.findByText('Automations')).toBeTruthy();
+    expect(screen.queryByTestId('tables.approvals')).toBeNull();
+    expect(screen.queryByText('Waiting for you')).toBeNull();
+  });
+
+  test('one block per request: a missing step as "—", the summary and comment only when given', async () => {
+    await show(page(false, 0), [
+      new MyApproval({
+        id: 'a1',
+        transition: 'Submit',
+        table: 'Purchase requests',
+        from: 'Draft',
+        to: 'Approved',
+        requested_by: 'Sameer Sales',
+        comment: 'We run out on Friday.',
+        summary: [
+          { name: 'Item', value: 'Packing tape' },
+          { name: 'Amount', value: '₹2,750' },
+        ],
+      }),
+      new MyApproval({ id: 'a2', transition: 'Submit', table: 'Purchase requests', to: 'Approved' }),
+    ]);
+    expect(await screen.findByText('Waiting for you')).toBeTruthy();
+    expect(screen.getByText('2')).toBeTruthy();
+    expect(screen.getByText('Draft → Approved · asked by Sameer Sales')).toBeTruthy();
+    expect(screen.getByText('— → Approved · asked by Someone')).toBeTruthy();
+    expect(screen.getByText('Item: Packing tape · Amount: ₹2,750')).toBeTruthy();
+    expect(screen.getByText('"We run out on Friday."')).toBeTruthy();
+    expect(screen.getAllByText(/^Item:|^"/)).toHaveLength(2);
+    expect(screen.getAllByText('Approve')).toHaveLength(2);
+    expect(screen.getAllByText('Reject')).toHaveLength(2);
   });
 });

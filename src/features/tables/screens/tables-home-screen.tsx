@@ -9,6 +9,7 @@ import {
   AppListRow,
   AppListSkeleton,
   AppSectionCard,
+  AppSpectrumRule,
   AsyncView,
   Button,
   EmptyView,
@@ -26,7 +27,6 @@ import {
 } from '@/core/widgets';
 import { askTableText, confirmTables, pickOne, useTablesAction } from '../dialogs';
 import {
-  breadcrumbPath,
   copiedMessage,
   copyRecordsMessage,
   folderItems,
@@ -35,6 +35,7 @@ import {
   homeQuery,
   tableMenuEntries,
   tableTags,
+  trail,
   type TableMenuEntry,
 } from '../home-rules';
 import {
@@ -61,26 +62,26 @@ export function TablesHomeScreen() {
   const action = useTablesAction();
   const tablesQ = useQuery(tablesListProvider());
   const foldersQ = useQuery(tableFoldersProvider());
-  const [search, setSearch] = useState('');
-  const [currentId, setCurrentId] = useState<string | null>(null);
+  const [query, setQuery] = useState('');
+  const [folderId, setFolderId] = useState<string | null>(null);
   const folders = foldersQ.data ?? [];
+  // A folder removed while it is open leaves the top level showing.
+  const openFolder = folderId === null ? null : (folders.find((f) => f.id === folderId) ?? null);
+  const path = trail(folders, openFolder?.id ?? null);
   const repo = () => tablesRepositoryProvider();
   const changed = () => invalidateTables(cache);
 
+  // Waits for the tables; the folders read again alongside.
   const { refreshing, refresh } = usePullRefresh(
-    useCallback(
-      () =>
-        Promise.all([
-          cache.invalidateQueries({ queryKey: tablesListProvider().queryKey }),
-          cache.invalidateQueries({ queryKey: tableFoldersProvider().queryKey }),
-        ]),
-      [cache],
-    ),
+    useCallback(() => {
+      void cache.invalidateQueries({ queryKey: tableFoldersProvider().queryKey });
+      return cache.invalidateQueries({ queryKey: tablesListProvider().queryKey });
+    }, [cache]),
   );
 
-  const openFolder = (id: string | null) => {
-    setSearch('');
-    setCurrentId(id);
+  const goToFolder = (id: string | null) => {
+    setQuery('');
+    setFolderId(id);
   };
 
   const newFolder = async () => {
@@ -93,7 +94,7 @@ export function TablesHomeScreen() {
     if (name === null || !isShown()) return;
     await action.run(
       async () => {
-        await repo().saveFolder(name, currentId);
+        await repo().saveFolder(name, folderId);
         return 'Folder created';
       },
       { onSuccess: changed },
@@ -114,7 +115,7 @@ export function TablesHomeScreen() {
     let id = '';
     await action.run(
       async () => {
-        id = await repo().createTable(currentId, name, template.key);
+        id = await repo().createTable(openFolder?.id ?? null, name, template.key);
         return 'Table created';
       },
       { onSuccess: changed },
@@ -245,7 +246,7 @@ export function TablesHomeScreen() {
       <PickSheetBody title={f.name} rows={FOLDER_ROWS} onPick={close} testID="tables.folder-menu" />
     ));
     if (picked === undefined || !isShown()) return;
-    if (picked === 0) return openFolder(f.id);
+    if (picked === 0) return goToFolder(f.id);
     if (picked === 1) {
       const name = await askTableText({
         label: 'Folder name',
@@ -278,7 +279,7 @@ export function TablesHomeScreen() {
       },
       {
         onSuccess: () => {
-          setCurrentId((now) => (now === f.id ? f.parentId : now));
+          setFolderId((now) => (now === f.id ? f.parentId : now));
           return changed();
         },
       },
@@ -297,6 +298,7 @@ export function TablesHomeScreen() {
           testID="tables.new-folder"
         />
       </Appbar.Header>
+      <AppSpectrumRule />
       <ScrollView
         contentContainerStyle={styles.end}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
@@ -314,10 +316,11 @@ export function TablesHomeScreen() {
             <HomeList
               tables={tables}
               folders={folders}
-              search={search}
-              currentId={currentId}
-              onSearch={setSearch}
-              onFolder={openFolder}
+              search={query}
+              current={openFolder}
+              trail={path}
+              onSearch={setQuery}
+              onFolder={goToFolder}
               onFolderMenu={(f) => void folderMenu(f)}
               onTable={(t) => router.push(`/tables/${t.id}`)}
               onTableMenu={(t) => void tableMenu(t)}
@@ -401,7 +404,10 @@ interface HomeListProps {
   tables: readonly TableSummary[];
   folders: readonly TableFolder[];
   search: string;
-  currentId: string | null;
+  /** The open folder; none at the top level. */
+  current: TableFolder | null;
+  /** The open folder and its ancestors, top-most first. */
+  trail: readonly TableFolder[];
   onSearch: (text: string) => void;
   onFolder: (id: string | null) => void;
   onFolderMenu: (f: TableFolder) => void;
@@ -415,7 +421,8 @@ export function HomeList({
   tables,
   folders,
   search,
-  currentId,
+  current,
+  trail: path,
   onSearch,
   onFolder,
   onFolderMenu,
@@ -425,7 +432,6 @@ export function HomeList({
 }: HomeListProps) {
   const theme = useAppTheme();
   const query = homeQuery(search);
-  const current = currentId === null ? null : (folders.find((f) => f.id === currentId) ?? null);
   const shown = homeList(tables, folders, query, current?.id ?? null);
   const nothing = shown.tables.length === 0 && shown.folders.length === 0;
   const empty = homeEmpty(search, current === null);
@@ -437,9 +443,7 @@ export function HomeList({
         onChanged={onSearch}
         testID="tables.search"
       />
-      {query === '' ? (
-        <Breadcrumb path={breadcrumbPath(folders, current?.id ?? null)} onTap={onFolder} />
-      ) : null}
+      {query === '' ? <Breadcrumb trail={path} onTap={onFolder} /> : null}
       {nothing ? (
         <EmptyView
           title={empty.title}
@@ -517,16 +521,19 @@ export function HomeList({
   );
 }
 
-/** The path to the folder shown: "All tables" and each folder, the last in a heavier weight. */
+/**
+ * The trail to the open folder: "All tables" and each folder, the open one in a heavier weight; a
+ * thin gap at the top level.
+ */
 export function Breadcrumb({
-  path,
+  trail: path,
   onTap,
 }: {
-  path: readonly TableFolder[];
+  trail: readonly TableFolder[];
   onTap: (id: string | null) => void;
 }) {
   const theme = useAppTheme();
-  if (path.length === 0) return null;
+  if (path.length === 0) return <View style={styles.gap} testID="tables.breadcrumb.gap" />;
   return (
     <ScrollView
       horizontal
@@ -545,7 +552,7 @@ export function Breadcrumb({
             accessibilityRole="button"
             testID={`tables.breadcrumb.${f.id}`}
           >
-            <Text style={{ color: theme.colors.primary, fontWeight: i === path.length - 1 ? '700' : '400' }}>
+            <Text style={{ color: theme.colors.primary, fontWeight: i === path.length - 1 ? '600' : '400' }}>
               {f.name}
             </Text>
           </Pressable>
@@ -572,6 +579,7 @@ const styles = StyleSheet.create({
   },
   note: { fontSize: 12, paddingHorizontal: 16, paddingTop: 12 },
   hint: { paddingHorizontal: 20, paddingTop: 12 },
+  gap: { height: 4 },
   crumbs: { paddingHorizontal: 16, paddingVertical: 8, alignItems: 'center', gap: 4 },
   crumb: { flexDirection: 'row', alignItems: 'center', gap: 4 },
 });

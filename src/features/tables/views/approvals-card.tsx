@@ -1,9 +1,10 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { relTime } from '@/core/util/format';
 import {
   AppCountBadge,
+  AppListRow,
   AppListSkeleton,
   AppNotice,
   AppSectionCard,
@@ -41,7 +42,7 @@ export function ApprovalsCard({
         />
       );
     }
-    return <AppListSkeleton rows={2} card inset={{ left: 16, right: 16, top: 8, bottom: 8 }} />;
+    return <AppListSkeleton rows={2} leading card inset={{ left: 16, right: 16, top: 8, bottom: 8 }} />;
   }
   if (q.data.length === 0) return null;
   return (
@@ -49,7 +50,7 @@ export function ApprovalsCard({
       title="Waiting for you"
       subtitle="Records across every table that need your decision"
       icon="check-decagram-outline"
-      family="work"
+      family="serve"
       trailing={<AppCountBadge count={q.data.length} tone="warning" />}
       divided
       margin={{ left: 16, right: 16, top: 8, bottom: 8 }}
@@ -61,6 +62,10 @@ export function ApprovalsCard({
     </AppSectionCard>
   );
 }
+
+/** "Draft → Approved · asked by Sameer Sales", "—" for a missing step. */
+export const approvalBody = (a: MyApproval): string =>
+  `${a.from ?? '—'} → ${a.to ?? '—'} · asked by ${a.requestedBy}`;
 
 function ApprovalRow({
   approval: a,
@@ -76,43 +81,42 @@ function ApprovalRow({
   const summary = a.summary.map(([name, value]) => `${name}: ${value}`).join(' · ');
   return (
     <View style={styles.row} testID={`tables.approval.${a.id}`}>
-      <Pressable
-        onPress={() => router.push(`/tables/${a.tableId}/row/${a.rowId}`)}
-        accessibilityRole="button"
-        accessibilityLabel={`${a.transition} — ${a.table}`}
-      >
-        <View style={styles.head}>
-          <Text variant="titleSmall" style={styles.grow}>{`${a.transition} — ${a.table}`}</Text>
-          <Text variant="bodySmall" style={muted}>
-            {relTime(a.createdAt)}
-          </Text>
-        </View>
-        <Text variant="bodyMedium" style={muted}>
-          {`${a.from ?? '—'} → ${a.to ?? '—'} · asked by ${a.requestedBy}`}
+      <AppListRow
+        dense
+        icon="check-decagram-outline"
+        iconTone="warning"
+        title={`${a.transition} — ${a.table}`}
+        body={approvalBody(a)}
+        meta={relTime(a.createdAt)}
+        onTap={() => router.push(`/tables/${a.tableId}/row/${a.rowId}`)}
+        testID={`tables.approval.${a.id}.open`}
+      />
+      {summary !== '' ? (
+        <Text variant="bodySmall" numberOfLines={2} style={[styles.line, muted]}>
+          {summary}
         </Text>
-        {summary !== '' ? (
-          <Text variant="bodySmall" numberOfLines={2} style={muted}>
-            {summary}
-          </Text>
-        ) : null}
-        {a.comment !== null ? <Text variant="bodySmall" style={styles.quote}>{`"${a.comment}"`}</Text> : null}
-      </Pressable>
+      ) : null}
+      {a.comment !== null ? <Text variant="bodySmall" style={styles.line}>{`"${a.comment}"`}</Text> : null}
       <View style={styles.actions}>
         <Button
-          mode="outlined"
-          disabled={busy}
-          onPress={() => onDecide(a, 'rejected')}
-          testID={`tables.approval.${a.id}.reject`}
-        >
-          Reject
-        </Button>
-        <Button
           mode="contained"
+          icon="check"
           disabled={busy}
           onPress={() => onDecide(a, 'approved')}
+          style={styles.half}
           testID={`tables.approval.${a.id}.approve`}
         >
           Approve
+        </Button>
+        <Button
+          mode="outlined"
+          icon="close"
+          disabled={busy}
+          onPress={() => onDecide(a, 'rejected')}
+          style={styles.half}
+          testID={`tables.approval.${a.id}.reject`}
+        >
+          Reject
         </Button>
       </View>
     </View>
@@ -120,9 +124,8 @@ function ApprovalRow({
 }
 
 const styles = StyleSheet.create({
-  row: { paddingHorizontal: 16, paddingVertical: 12, gap: 4 },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  grow: { flex: 1 },
-  quote: { fontStyle: 'italic', marginTop: 2 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
+  row: { paddingBottom: 12, gap: 4 },
+  line: { paddingHorizontal: 16 },
+  actions: { flexDirection: 'row', gap: 8, marginTop: 6, paddingHorizontal: 16 },
+  half: { flex: 1 },
 });

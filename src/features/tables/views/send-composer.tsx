@@ -128,7 +128,7 @@ export function SendComposer({
     commit(remap(setup, columns, { ...current.current, custom, templateId: custom ? null : picked }));
   };
 
-  const chooseRecipient = async () => {
+  const chooseRecipientColumn = async () => {
     const likely = recipientColumns(columns, recipientKindFor(current.current.channel));
     const rest = columns.filter((c) => !likely.includes(c));
     const picked = await pickOne({
@@ -243,7 +243,7 @@ export function SendComposer({
       <ChoiceRow
         label={isEmail ? 'Email column' : 'Phone column'}
         value={recipient?.name ?? 'Choose a column'}
-        onPress={() => void chooseRecipient()}
+        onPress={() => void chooseRecipientColumn()}
         testID="tables.send.recipient"
       />
       {vars.length > 0 ? (

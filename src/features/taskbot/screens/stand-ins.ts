@@ -2,18 +2,10 @@ import { arg, screenArgs } from '@/core/router';
 import { standIn } from '@/features/standin';
 
 // Screens not built yet: each declaration gives way to the real screen, which keeps its arguments.
-export const TaskBotAnalyticsScreen = standIn('TaskBotAnalyticsScreen', 'Analytics');
 export const TaskBotAuditScreen = standIn('TaskBotAuditScreen', 'Audit trail');
 export const TaskBotAutomationScreen = standIn('TaskBotAutomationScreen', 'Automation');
 export const TaskBotCommandsScreen = standIn('TaskBotCommandsScreen', 'Command centre');
-export const TaskBotGroupDetailScreen = standIn(
-  'TaskBotGroupDetailScreen',
-  'Group',
-  screenArgs({ groupId: arg.param('id') }),
-);
-export const TaskBotGroupsScreen = standIn('TaskBotGroupsScreen', 'Groups');
 export const TaskBotLogsScreen = standIn('TaskBotLogsScreen', 'Delivery logs');
-export const TaskBotSettingsScreen = standIn('TaskBotSettingsScreen', 'Task Bot settings');
 export const TaskBotTemplateDetailScreen = standIn(
   'TaskBotTemplateDetailScreen',
   'Template',

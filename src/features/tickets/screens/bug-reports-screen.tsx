@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useWrite } from '@/core/query';
-import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDateTime, titleCase } from '@/core/util/format';
 import { isUuid } from '@/core/util/ids';
 import {
@@ -14,11 +14,16 @@ import {
   Divider,
   EmptyView,
   FilterBar,
+  Icon,
   InfoRow,
+  openExternal,
   pickOption,
   SearchField,
+  SectionHeader,
+  StatusChip,
   Text,
   toast,
+  TouchableRipple,
   useAppTheme,
   useDebouncedText,
   usePullRefresh,
@@ -26,20 +31,23 @@ import {
 import {
   BUG_SEVERITIES,
   BUG_STATUSES,
+  bugAssignChange,
+  bugDescription,
   bugEmptyTitle,
+  bugEventText,
+  bugFiles,
+  bugNoteChange,
+  bugNoteText,
   BugQuery,
-  bugReporter,
+  bugSeverityColor,
+  bugStatusChange,
   bugStatusLabel,
 } from '../desk-models';
-import { resolveAgentName, type Row } from '../models';
-import {
-  bugReportProvider,
-  bugReportsProvider,
-  bugReportsRepositoryProvider,
-  supportAgentsProvider,
-} from '../providers';
+import type { Row } from '../models';
+import { bugReportProvider, bugReportsProvider, bugReportsRepositoryProvider } from '../providers';
 import { BugTile } from '../views/desk-views';
 import { pickAgent, promptText } from '../views/pickers';
+import { SupportPill } from '../views/ticket-tiles';
 
 const SEARCH_MS = 350;
 const STATUS_KEYS = BUG_STATUSES.map(([k]) => k);
@@ -122,12 +130,27 @@ interface Change {
   message: string;
 }
 
+export const BUG_NOT_VISIBLE = 'This report is not visible to you';
+
+/** The status sheet: each status by the word the reporter sees, with what they see under it. */
+export async function pickBugStatus(report: Row): Promise<string | null> {
+  const choice = await pickOption({
+    options: BUG_STATUSES,
+    labelOf: ([, label]) => label,
+    title: 'Status',
+    rowOf: ([, label]) => ({ subtitle: `The reporter sees "${label}" in their portal` }),
+    selected: BUG_STATUSES.find(([k]) => k === report.status) ?? null,
+    testID: 'bug.status-sheet',
+    optionTestID: ([k]) => `bug.status-sheet.${k}`,
+  });
+  return choice === null ? null : choice[0];
+}
+
 function BugReport({ id }: { id: string }) {
   const theme = useAppTheme();
   const valid = isUuid(id);
   const query = useQuery({ ...bugReportProvider(id), enabled: valid });
   const report = (query.data ?? null) as Row | null;
-  const agents = useQuery(supportAgentsProvider()).data ?? null;
   // Every change goes through here: the report is read again and the message shown.
   const run = useWrite({
     run: ({ changes }: Change) => bugReportsRepositoryProvider().update(id, changes),
@@ -136,45 +159,28 @@ function BugReport({ id }: { id: string }) {
   });
 
   const changeStatus = async (r: Row) => {
-    const choice = await pickOption({
-      options: BUG_STATUSES,
-      labelOf: ([, label]) => label,
-      title: 'Status',
-      selected: BUG_STATUSES.find(([k]) => k === r.status) ?? null,
-      testID: 'bug.status-sheet',
-      optionTestID: ([k]) => `bug.status-sheet.${k}`,
-    });
-    if (choice === null || choice[0] === r.status) return;
-    await run.run({
-      changes: { status: choice[0] },
-      message: 'Status updated — the reporter can see it in their portal',
-    });
+    const chosen = await pickBugStatus(r);
+    const change = bugStatusChange(r, chosen);
+    if (change !== null) await run.run(change);
   };
   const severity = async (r: Row) => {
     const chosen = await changeSeverity(r);
     if (chosen !== null) await run.run({ changes: { severity: chosen }, message: 'Severity updated' });
   };
-  const owner = async (r: Row) => {
+  const assign = async (r: Row) => {
     const picked = await pickAgent(typeof r.assigned_to === 'string' ? r.assigned_to : null, {
       title: 'Assign this report',
     });
-    if (!picked) return;
-    const agentId = typeof picked.id === 'string' ? picked.id : null;
-    if (agentId === (r.assigned_to ?? null)) return;
-    await run.run({
-      changes: { assigned_to: agentId },
-      message: agentId === null ? 'Unassigned' : `Assigned to ${String(picked.name ?? '')}`,
-    });
+    if (picked) await run.run(bugAssignChange(picked));
   };
   const note = async (r: Row) => {
     const text = await promptText('Save', 'What was done about it', 'Resolution note', {
       initial: typeof r.resolution_note === 'string' ? r.resolution_note : '',
     });
-    if (text === null) return;
-    await run.run({ changes: { resolution_note: text === '' ? null : text }, message: 'Note saved' });
+    if (text !== null) await run.run(bugNoteChange(text));
   };
 
-  const notFound = <EmptyView title="Bug report not found" icon="bug-outline" />;
+  const notFound = <EmptyView title={BUG_NOT_VISIBLE} icon="bug-outline" />;
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="bug.screen">
       <Appbar.Header>
@@ -192,73 +198,19 @@ function BugReport({ id }: { id: string }) {
         <AsyncView
           value={query}
           isEmpty={(r) => r === null}
-          emptyTitle="Bug report not found"
+          emptyTitle={BUG_NOT_VISIBLE}
           emptyIcon="bug-outline"
           builder={(r) =>
             r === null ? (
               notFound
             ) : (
-              <ScrollView contentContainerStyle={styles.page} testID="bug.body">
-                <Text variant="titleMedium" style={styles.head}>
-                  {typeof r.description === 'string' && r.description.trim() !== ''
-                    ? r.description
-                    : 'No description'}
-                </Text>
-                <AppSectionCard title="Triage" icon="bug-outline">
-                  <InfoRow label="Status" value={bugStatusLabel(r.status)} testID="bug.row.status" />
-                  <InfoRow
-                    label="Severity"
-                    value={titleCase(typeof r.severity === 'string' ? r.severity : 'low')}
-                    onTap={() => void severity(r)}
-                    testID="bug.row.severity"
-                  />
-                  <InfoRow
-                    label="Owner"
-                    value={resolveAgentName(
-                      agents,
-                      typeof r.assigned_to === 'string' ? r.assigned_to : null,
-                      'Unassigned',
-                    )}
-                    onTap={() => void owner(r)}
-                    testID="bug.row.owner"
-                  />
-                  <InfoRow
-                    label="Resolution"
-                    value={typeof r.resolution_note === 'string' ? r.resolution_note : null}
-                    onTap={() => void note(r)}
-                    testID="bug.row.note"
-                  />
-                </AppSectionCard>
-                <AppSectionCard title="Report" icon="account-outline">
-                  <InfoRow label="Reporter" value={bugReporter(r)} />
-                  <InfoRow
-                    label="E-mail"
-                    value={typeof r.reporter_email === 'string' ? r.reporter_email : null}
-                  />
-                  <InfoRow label="Page" value={typeof r.page_url === 'string' ? r.page_url : null} />
-                  <InfoRow label="Browser" value={typeof r.user_agent === 'string' ? r.user_agent : null} />
-                  <InfoRow label="Reported" value={fmtDateTime(r.created_at)} />
-                  <InfoRow
-                    label="Files"
-                    value={
-                      Array.isArray(r.attachments) && r.attachments.length > 0
-                        ? (r.attachments as Row[]).map((a) => String(a.name ?? 'File')).join(', ')
-                        : null
-                    }
-                  />
-                </AppSectionCard>
-                {Array.isArray(r.events) && r.events.length > 0 ? (
-                  <AppSectionCard title="History" icon="history">
-                    {(r.events as Row[]).map((e) => (
-                      <InfoRow
-                        key={String(e.id)}
-                        label={fmtDateTime(e.created_at)}
-                        value={`${bugStatusLabel(e.from_status)} → ${bugStatusLabel(e.to_status)}`}
-                      />
-                    ))}
-                  </AppSectionCard>
-                ) : null}
-              </ScrollView>
+              <BugReportBody
+                report={r}
+                refresh={query.refetch}
+                onSeverity={() => void severity(r)}
+                onAssign={() => void assign(r)}
+                onNote={() => void note(r)}
+              />
             )
           }
         />
@@ -267,9 +219,160 @@ function BugReport({ id }: { id: string }) {
   );
 }
 
+/** The report's chips, description, reporter, files, note and history. */
+export function BugReportBody({
+  report: r,
+  refresh,
+  onSeverity,
+  onAssign,
+  onNote,
+}: {
+  report: Row;
+  refresh: () => Promise<unknown>;
+  onSeverity: () => void;
+  onAssign: () => void;
+  onNote: () => void;
+}) {
+  const theme = useAppTheme();
+  const muted = theme.colors.onSurfaceVariant;
+  const pull = usePullRefresh(refresh);
+  const label = bugStatusLabel(r.status);
+  const severity = typeof r.severity === 'string' && r.severity !== '' ? r.severity : null;
+  const severityColor = bugSeverityColor(severity);
+  const email = typeof r.reporter_email === 'string' ? r.reporter_email.trim() : '';
+  const customerId = typeof r.customer_id === 'string' && r.customer_id !== '' ? r.customer_id : null;
+  const files = Array.isArray(r.attachments) ? (r.attachments as unknown[]) : [];
+  const events = Array.isArray(r.events) ? (r.events as Row[]) : [];
+  const note = bugNoteText(r);
+  const edit = <Icon source="pencil-outline" size={18} color={muted} />;
+  return (
+    <ScrollView
+      contentContainerStyle={styles.page}
+      refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
+      testID="bug.body"
+    >
+      <View style={styles.chips}>
+        <SupportPill text={label} color={StatusChip.colorFor(theme, label)} strong testID="bug.chip.status" />
+        <SupportPill
+          text={severity === null ? '—' : titleCase(severity)}
+          color={severityColor}
+          strong
+          testID="bug.chip.severity"
+        />
+      </View>
+      <AppSectionCard>
+        <Text variant="bodyLarge" style={styles.description} testID="bug.description">
+          {bugDescription(r)}
+        </Text>
+      </AppSectionCard>
+      <SectionHeader title="Reporter" />
+      <AppSectionCard>
+        <InfoRow label="Name" value={typeof r.reporter_name === 'string' ? r.reporter_name : null} />
+        <InfoRow
+          label="Email"
+          value={email === '' ? null : email}
+          onTap={email === '' ? undefined : () => void openExternal(`mailto:${email}`)}
+          testID="bug.row.email"
+        />
+        {customerId !== null ? (
+          <InfoRow
+            label="Customer"
+            value={
+              typeof r.customer_name === 'string' && r.customer_name !== ''
+                ? r.customer_name
+                : 'Linked customer'
+            }
+            onTap={() => push({ pathname: '/customers/[id]', params: { id: customerId } })}
+            trailing={<Icon source="chevron-right" size={18} color={muted} />}
+            testID="bug.row.customer"
+          />
+        ) : null}
+        <InfoRow label="Reported on" value={fmtDateTime(r.created_at)} />
+        <InfoRow label="Page" value={typeof r.page_url === 'string' ? r.page_url : null} />
+        <InfoRow label="Browser" value={typeof r.user_agent === 'string' ? r.user_agent : null} />
+        <InfoRow
+          label="Severity"
+          value={titleCase(severity)}
+          onTap={onSeverity}
+          trailing={edit}
+          testID="bug.row.severity"
+        />
+        <InfoRow
+          label="Owner"
+          value={typeof r.assigned_to === 'string' && r.assigned_to !== '' ? 'Assigned' : null}
+          onTap={onAssign}
+          trailing={edit}
+          testID="bug.row.owner"
+        />
+      </AppSectionCard>
+      {files.length > 0 ? (
+        <View testID="bug.files">
+          <SectionHeader title={`Screenshots (${files.length})`} />
+          <AppSectionCard>
+            {bugFiles(files).map((f, i) => (
+              <TouchableRipple
+                key={`${f.name}.${i}`}
+                onPress={f.url === null ? undefined : () => void openExternal(f.url as string)}
+                disabled={f.url === null}
+                accessibilityRole={f.url === null ? undefined : 'link'}
+                testID={`bug.file.${i}`}
+              >
+                <View style={styles.dense}>
+                  <Icon source={f.image ? 'image-outline' : 'file-outline'} size={20} color={muted} />
+                  <Text variant="bodyMedium" numberOfLines={1} style={styles.fill}>
+                    {f.name}
+                  </Text>
+                  <Icon source="open-in-new" size={18} color={muted} />
+                </View>
+              </TouchableRipple>
+            ))}
+          </AppSectionCard>
+        </View>
+      ) : null}
+      <SectionHeader
+        title="Resolution note"
+        trailing={
+          <Button compact onPress={onNote} testID="bug.note.edit">
+            Edit
+          </Button>
+        }
+      />
+      <AppSectionCard>
+        <Text
+          variant="bodyMedium"
+          style={[styles.description, note === null ? { color: muted } : null]}
+          testID="bug.note"
+        >
+          {note ?? 'Nothing written yet.'}
+        </Text>
+      </AppSectionCard>
+      {events.length > 0 ? (
+        <View testID="bug.history">
+          <SectionHeader title="History" />
+          <AppSectionCard>
+            {events.map((e) => (
+              <View key={String(e.id)} style={styles.dense}>
+                <Icon source="swap-horizontal" size={20} color={muted} />
+                <View style={styles.fill}>
+                  <Text variant="bodyMedium">{bugEventText(e)}</Text>
+                  <Text variant="bodySmall" style={{ color: muted }}>
+                    {fmtDateTime(e.created_at)}
+                  </Text>
+                </View>
+              </View>
+            ))}
+          </AppSectionCard>
+        </View>
+      ) : null}
+    </ScrollView>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   footer: { height: 24 },
-  page: { paddingVertical: 16, gap: 12, paddingBottom: 32 },
-  head: { paddingHorizontal: 16 },
+  page: { paddingVertical: 16, paddingBottom: 32 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, paddingHorizontal: 16, paddingBottom: 12 },
+  description: { padding: 16 },
+  dense: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 8 },
 });

@@ -1,8 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useWrite } from '@/core/query';
 import { arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
-import { fmtDate, fmtDateTime, titleCase } from '@/core/util/format';
+import { fmtDateTime, titleCase } from '@/core/util/format';
 import { isUuid } from '@/core/util/ids';
 import {
   Appbar,
@@ -10,16 +10,32 @@ import {
   Button,
   AsyncView,
   EmptyView,
+  Icon,
   InfoRow,
   pickOption,
+  SectionHeader,
   StatusChip,
   Text,
   toast,
+  toColor,
+  TouchableRipple,
   useAppTheme,
+  usePullRefresh,
 } from '@/core/widgets';
-import { DeskRef, DeskSpec, deskChip, deskStatusChange, type DeskField } from '../desk-models';
+import {
+  DeskRef,
+  DeskSpec,
+  deskChip,
+  deskDisplay,
+  deskLongTexts,
+  deskRowFields,
+  deskStatusChange,
+  deskSubtitleChips,
+  deskTitle,
+} from '../desk-models';
 import type { Row } from '../models';
 import { deskItemProvider, serviceDeskRepositoryProvider, ticketKeys } from '../providers';
+import { SupportPill } from '../views/ticket-tiles';
 
 export const serviceDeskDetailArgs = screenArgs({
   registerKind: arg.param('kind'),
@@ -31,23 +47,6 @@ export function ServiceDeskDetailScreen() {
   const args = useScreenArgs(serviceDeskDetailArgs);
   if (!args) return <RouteNotAvailable />;
   return <DeskRecord spec={DeskSpec.byName(args.registerKind)} id={args.recordId} />;
-}
-
-/** A field's value as the record shows it. */
-function shown(f: DeskField, v: unknown): string | null {
-  if (v === null || v === undefined || v === '') return null;
-  switch (f.type) {
-    case 'date':
-      return fmtDate(v);
-    case 'datetime':
-      return fmtDateTime(v);
-    case 'select':
-      return titleCase(String(v));
-    case 'boolean':
-      return v === true ? 'Yes' : 'No';
-    default:
-      return typeof v === 'string' || typeof v === 'number' ? String(v) : null;
-  }
 }
 
 function DeskRecord({ spec, id }: { spec: DeskSpec; id: string }) {
@@ -112,54 +111,103 @@ function DeskRecord({ spec, id }: { spec: DeskSpec; id: string }) {
           isEmpty={(r) => r === null}
           emptyTitle={DeskSpec.notFound(spec)}
           emptyIcon={spec.icon}
-          builder={(r) => (r === null ? notFound : <RecordBody spec={spec} row={r} />)}
+          builder={(r) =>
+            r === null ? notFound : <RecordBody spec={spec} row={r} refresh={query.refetch} />
+          }
         />
       )}
     </View>
   );
 }
 
-function RecordBody({ spec, row }: { spec: DeskSpec; row: Row }) {
+function RecordBody({ spec, row, refresh }: { spec: DeskSpec; row: Row; refresh: () => Promise<unknown> }) {
   const theme = useAppTheme();
+  const muted = theme.colors.onSurfaceVariant;
+  const mutedInk = toColor(muted) ?? 0xff7a8290;
+  const pull = usePullRefresh(refresh);
   const chip = deskChip(spec, row);
   const number = spec.numberField === undefined ? null : row[spec.numberField];
   const tickets = Array.isArray(row.tickets) ? (row.tickets as Row[]) : [];
+  const customerId = typeof row.customer_id === 'string' && row.customer_id !== '' ? row.customer_id : null;
   return (
-    <ScrollView contentContainerStyle={styles.page} testID="desk-record.body">
+    <ScrollView
+      contentContainerStyle={styles.page}
+      refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
+      testID="desk-record.body"
+    >
       <View style={styles.head}>
         {typeof number === 'string' && number !== '' ? (
-          <Text variant="labelLarge" style={{ color: theme.colors.primary }} testID="desk-record.number">
+          <Text variant="labelMedium" style={{ color: muted }} testID="desk-record.number">
             {number}
           </Text>
         ) : null}
-        <Text variant="headlineSmall" testID="desk-record.title">
-          {String(row[spec.titleField] ?? '')}
+        <Text variant="headlineSmall" style={styles.title} testID="desk-record.title">
+          {deskTitle(spec, row)}
         </Text>
-        {chip !== null ? <StatusChip status={chip} testID="desk-record.chip" /> : null}
+        <View style={styles.chips} testID="desk-record.chips">
+          {chip !== null ? <StatusChip status={chip} testID="desk-record.chip" /> : null}
+          {deskSubtitleChips(spec, row).map((t, i) => (
+            <SupportPill key={`${t}.${i}`} text={t} color={mutedInk} strong testID={`desk-record.tag.${t}`} />
+          ))}
+        </View>
       </View>
-      <AppSectionCard title="Details" icon={spec.icon}>
-        {spec.fields.map((f) => (
+      <AppSectionCard>
+        {deskRowFields(spec).map((f) => (
           <InfoRow
             key={f.key}
             label={f.label}
-            value={
-              f.type === 'customer' ? ((row.customer_name as string | null) ?? null) : shown(f, row[f.key])
+            value={deskDisplay(f, row)}
+            onTap={
+              f.type === 'customer' && customerId !== null
+                ? () => push({ pathname: '/customers/[id]', params: { id: customerId } })
+                : undefined
             }
             testID={`desk-record.field.${f.key}`}
           />
         ))}
+        <InfoRow label="Created" value={fmtDateTime(row.created_at)} testID="desk-record.created" />
+        <InfoRow label="Updated" value={fmtDateTime(row.updated_at)} testID="desk-record.updated" />
       </AppSectionCard>
+      {deskLongTexts(spec, row).map((f) => (
+        <View key={f.key} testID={`desk-record.text.${f.key}`}>
+          <SectionHeader title={f.label} />
+          <AppSectionCard>
+            <Text variant="bodyMedium" style={styles.longText}>
+              {String(row[f.key])}
+            </Text>
+          </AppSectionCard>
+        </View>
+      ))}
       {tickets.length > 0 ? (
-        <AppSectionCard title="Related tickets" icon="ticket-outline">
-          {tickets.map((t) => (
-            <InfoRow
-              key={String(t.id)}
-              label={String(t.ticket_number ?? 'Ticket')}
-              value={String(t.subject ?? '')}
-              onTap={() => push({ pathname: '/tickets/[id]', params: { id: String(t.id) } })}
-            />
-          ))}
-        </AppSectionCard>
+        <View testID="desk-record.tickets">
+          <SectionHeader title={`Related tickets (${tickets.length})`} />
+          <AppSectionCard>
+            {tickets.map((t) => {
+              const ticketId = String(t.id ?? '');
+              return (
+                <TouchableRipple
+                  key={ticketId}
+                  onPress={() => push({ pathname: '/tickets/[id]', params: { id: ticketId } })}
+                  accessibilityRole="button"
+                  testID={`desk-record.ticket.${ticketId}`}
+                >
+                  <View style={styles.ticket}>
+                    <Icon source="ticket-outline" size={20} color={muted} />
+                    <View style={styles.fill}>
+                      <Text variant="bodyMedium" numberOfLines={1}>
+                        {typeof t.subject === 'string' ? t.subject : ''}
+                      </Text>
+                      <Text variant="bodySmall" style={{ color: muted }}>
+                        {`#${typeof t.ticket_number === 'string' ? t.ticket_number : ''}`}
+                      </Text>
+                    </View>
+                    <StatusChip status={typeof t.status === 'string' ? t.status : ''} dense />
+                  </View>
+                </TouchableRipple>
+              );
+            })}
+          </AppSectionCard>
+        </View>
       ) : null}
     </ScrollView>
   );
@@ -167,6 +215,10 @@ function RecordBody({ spec, row }: { spec: DeskSpec; row: Row }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { paddingVertical: 16, gap: 12, paddingBottom: 32 },
-  head: { gap: 6, alignItems: 'flex-start', paddingHorizontal: 16 },
+  page: { paddingVertical: 16, paddingBottom: 32 },
+  head: { gap: 6, alignItems: 'flex-start', paddingHorizontal: 16, paddingBottom: 14 },
+  title: { fontWeight: '700' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 6, rowGap: 4 },
+  longText: { padding: 16 },
+  ticket: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
 });

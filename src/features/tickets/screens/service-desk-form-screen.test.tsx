@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { substitute } from '@/core/services';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
@@ -98,5 +98,51 @@ describe('the service-desk record form', () => {
       },
     ]);
     await waitFor(() => expect(getPathname()).toBe(`/support/desk/incidents/${ID}`));
+  });
+});
+
+describe('the service-desk record', () => {
+  it("an edit of an id that has no record keeps the register's defaults", async () => {
+    open(`/support/desk/contracts/${ID}/edit`, async () => null);
+    await screen.findByText('Save changes');
+    expect(screen.getByTestId('desk-form.field.currency').props.value).toBe('INR');
+    expect(repo.get).toHaveBeenCalledTimes(1);
+  });
+
+  it('a contract: money in INR without a currency, a chip for its type and none for its end date', async () => {
+    open(`/support/desk/contracts/${ID}`, async () => ({
+      id: ID,
+      name: 'Cold room service plan',
+      type: 'support',
+      status: 'active',
+      end_date: '2027-01-31',
+      value: 50000,
+      currency: null,
+      notes: '',
+    }));
+    within(await screen.findByTestId('desk-record.field.value')).getByText('₹50,000');
+    screen.getByTestId('desk-record.tag.support');
+    expect(within(screen.getByTestId('desk-record.chips')).queryByText(/2027/)).toBeNull();
+    expect(screen.queryByText('NOTES')).toBeNull();
+  });
+
+  it('a service: "active" unless switched off, no "Status"; an incident lists its related tickets', async () => {
+    open(`/support/desk/catalog/${ID}`, async () => ({ id: ID, name: 'On-site repair', is_active: null }));
+    within(await screen.findByTestId('desk-record.chip')).getByText('Active');
+    expect(screen.queryByTestId('desk-record.status')).toBeNull();
+
+    const ticket = '0d3e0000-0000-4000-8000-510400000001';
+    open(`/support/desk/incidents/${ID}`, async () => ({
+      id: ID,
+      title: 'Outage',
+      status: 'investigating',
+      severity: 'sev3',
+      description: 'Card payments time out.',
+      tickets: [{ id: ticket, ticket_number: 'T-1', subject: 'Refund', status: 'open' }],
+    }));
+    await screen.findByText('RELATED TICKETS (1)');
+    screen.getByText('DESCRIPTION');
+    screen.getByTestId('desk-record.tag.sev3');
+    within(screen.getByTestId(`desk-record.ticket.${ticket}`)).getByText('#T-1');
   });
 });

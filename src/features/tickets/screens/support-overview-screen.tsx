@@ -1,21 +1,42 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { arg, back, push, RouteNotAvailable, screenArgs, useAddressTab, useScreenArgs } from '@/core/router';
-import { fmtDateTime, fmtMinutes, titleCase } from '@/core/util/format';
+import { useCallback } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  arg,
+  back,
+  go,
+  push,
+  RouteNotAvailable,
+  screenArgs,
+  useAddressTab,
+  useScreenArgs,
+} from '@/core/router';
 import {
   Appbar,
   AppSectionCard,
-  AppStatGrid,
-  AppStatTile,
   AsyncView,
+  EmptyView,
+  Icon,
   InfoRow,
+  SectionHeader,
   TabStrip,
   Text,
-  TouchableRipple,
   useAppTheme,
+  usePullRefresh,
   type AppTab,
 } from '@/core/widgets';
 import { textOf, type Row, type SupportStats } from '../models';
+import {
+  agentLine,
+  alertCounts,
+  atRiskCaption,
+  averageSpan,
+  cappedFootnote,
+  complianceLine,
+  policyLine,
+  satisfactionTile,
+} from '../results-models';
+import { AMBER, GREEN, RED } from '../ticket-list-models';
 import {
   recentAlertLogsProvider,
   recentSlaEventsProvider,
@@ -23,7 +44,8 @@ import {
   supportStatsProvider,
 } from '../providers';
 import { AgentName } from '../views/pickers';
-import { AlertRow } from '../views/ticket-sections';
+import { Distribution, MetricTile, SlaEventTile } from '../views/results-views';
+import { AlertLogTile, BarRow, TrendBars } from '../views/ticket-tiles';
 
 export const supportOverviewArgs = screenArgs({ initialTab: arg.query('tab') });
 
@@ -79,157 +101,258 @@ export function SupportOverviewScreen() {
   );
 }
 
-const minutes = (v: number | null) => (v === null ? '—' : fmtMinutes(v));
-
 function OverviewTab() {
   const stats = useQuery(supportStatsProvider());
+  const { refetch } = stats;
+  const pull = usePullRefresh(useCallback(() => refetch(), [refetch]));
   return (
     <AsyncView
       value={stats}
-      builder={(s: SupportStats) => (
-        <ScrollView contentContainerStyle={styles.page} testID="support-overview.overview">
-          {s.truncated ? (
-            <Text variant="bodySmall" style={styles.note}>
-              Figures cover the newest 2,000 tickets.
-            </Text>
-          ) : null}
-          <AppStatGrid
-            tiles={[
-              <AppStatTile key="open" label="Open" value={String(s.open)} icon="inbox-outline" />,
-              <AppStatTile
-                key="unassigned"
-                label="Unassigned"
-                value={String(s.unassignedOpen)}
-                icon="account-question-outline"
-              />,
-              <AppStatTile
-                key="sla"
-                label="SLA compliance"
-                value={`${s.slaCompliancePct}%`}
-                caption={`${s.breached} breached · ${s.atRisk} at risk`}
-                icon="timer-outline"
-              />,
-              <AppStatTile
-                key="csat"
-                label="CSAT"
-                value={s.avgCsat === null ? '—' : s.avgCsat.toFixed(1)}
-                caption={`${s.csatCount} ratings`}
-                icon="star-outline"
-              />,
-              <AppStatTile
-                key="first"
-                label="First response"
-                value={minutes(s.avgFirstResponseMinutes)}
-                icon="reply"
-              />,
-              <AppStatTile
-                key="resolve"
-                label="Resolution"
-                value={minutes(s.avgResolutionMinutes)}
-                icon="check-circle-outline"
-                trend={s.resolvedByDay}
-              />,
-            ]}
-          />
-          <AppSectionCard title="By status" icon="list-status">
-            {[...s.byStatus].map(([k, n]) => (
-              <InfoRow key={k} label={titleCase(k)} value={String(n)} />
-            ))}
-          </AppSectionCard>
-          <AppSectionCard title="Agent workload" icon="account-group-outline">
-            {s.agentLoads.map((l) => (
-              <View key={l.agentId} style={styles.row}>
-                <View style={styles.fill}>
-                  <AgentName agentId={l.agentId} />
-                </View>
-                <Text variant="bodySmall">{`${l.open} open · ${l.closed} closed`}</Text>
-              </View>
-            ))}
-          </AppSectionCard>
-        </ScrollView>
-      )}
+      isEmpty={(s: SupportStats) => s.total === 0}
+      emptyTitle="No tickets yet"
+      emptyMessage="Numbers appear here as soon as the first ticket comes in."
+      emptyIcon="chart-box-outline"
+      builder={(s: SupportStats) => <OverviewBody stats={s} pull={pull} />}
     />
   );
 }
 
-function SlaTab() {
-  const policies = useQuery(slaPoliciesProvider());
-  const events = useQuery(recentSlaEventsProvider());
+type Pull = ReturnType<typeof usePullRefresh>;
+
+function OverviewBody({ stats: s, pull }: { stats: SupportStats; pull: Pull }) {
+  const theme = useAppTheme();
+  const muted = theme.colors.onSurfaceVariant;
+  const csat = satisfactionTile(s.avgCsat, s.csatCount);
+  const footnote = cappedFootnote(s);
   return (
-    <ScrollView contentContainerStyle={styles.page} testID="support-overview.sla">
-      <AppSectionCard title="SLA policies" icon="shield-check-outline">
-        {(policies.data ?? []).map((p) => (
-          <InfoRow
-            key={String(p.id)}
-            label={p.is_default ? 'Default' : p.is_active === false ? 'Inactive' : 'Active'}
-            value={textOf(p.name)}
-          />
-        ))}
+    <ScrollView
+      contentContainerStyle={styles.page}
+      refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
+      testID="support-overview.overview"
+    >
+      <View style={styles.pair}>
+        <MetricTile
+          label="Open"
+          value={String(s.open)}
+          caption={`of ${s.total} tickets`}
+          icon="inbox-outline"
+          onTap={() => go('/support')}
+          testID="support-overview.open"
+        />
+        <MetricTile
+          label="Unassigned"
+          value={String(s.unassignedOpen)}
+          caption={s.unassignedOpen > 0 ? 'nobody owns these' : 'all picked up'}
+          color={s.unassignedOpen > 0 ? AMBER : GREEN}
+          icon="account-off-outline"
+          onTap={() => go('/support')}
+          testID="support-overview.unassigned"
+        />
+      </View>
+      <View style={styles.pair}>
+        <MetricTile
+          label="SLA breached"
+          value={String(s.breached)}
+          caption={atRiskCaption(s.atRisk)}
+          color={s.breached > 0 ? RED : GREEN}
+          icon="alert-outline"
+          testID="support-overview.breached"
+        />
+        <MetricTile
+          label="Satisfaction"
+          value={csat.value}
+          caption={csat.caption}
+          color={AMBER}
+          icon="star-outline"
+          onTap={() => push('/support/csat')}
+          testID="support-overview.csat"
+        />
+      </View>
+      <SectionHeader title="Volume" />
+      <AppSectionCard>
+        <View style={styles.inner}>
+          <TrendBars created={s.createdByDay} resolved={s.resolvedByDay} />
+        </View>
       </AppSectionCard>
-      <AsyncView
-        value={events}
-        builder={(rows: Row[]) => (
-          <AppSectionCard title="Recent SLA events" icon="timer-alert-outline">
-            {rows.map((e) => (
-              <TicketLine
-                key={String(e.id)}
-                row={e}
-                text={`${titleCase(textOf(e.metric))} ${textOf(e.event_type) ?? ''} · ${fmtDateTime(e.occurred_at)}`}
-              />
+      <SectionHeader title="Speed" />
+      <AppSectionCard testID="support-overview.speed">
+        <InfoRow label="First response" value={averageSpan(s.avgFirstResponseMinutes)} />
+        <InfoRow label="Resolution" value={averageSpan(s.avgResolutionMinutes)} />
+        <InfoRow label="SLA compliance" value={complianceLine(s)} testID="support-overview.compliance" />
+      </AppSectionCard>
+      {s.withTarget >= 1 ? (
+        <AppSectionCard margin={{ top: 12 }}>
+          <View style={styles.inner}>
+            <BarRow label="On track" count={s.onTrack} total={s.withTarget} color={GREEN} />
+            <BarRow label="At risk" count={s.atRisk} total={s.withTarget} color={AMBER} />
+            <BarRow label="Breached" count={s.breached} total={s.withTarget} color={RED} />
+          </View>
+        </AppSectionCard>
+      ) : null}
+      <SectionHeader title="By status" />
+      <Distribution counts={s.byStatus} total={s.total} testID="support-overview.by-status" />
+      <SectionHeader title="By priority" />
+      <Distribution counts={s.byPriority} total={s.total} />
+      <SectionHeader title="By channel" />
+      <Distribution counts={s.byChannel} total={s.total} />
+      {s.agentLoads.length > 0 ? (
+        <>
+          <SectionHeader title="Agent workload" />
+          <AppSectionCard>
+            {s.agentLoads.slice(0, 10).map((l) => (
+              <View key={l.agentId} style={styles.agent} testID={`support-overview.agent.${l.agentId}`}>
+                <View style={[styles.badge, { backgroundColor: theme.colors.primaryContainer }]}>
+                  <Text variant="labelLarge" style={{ color: theme.colors.onPrimaryContainer }}>
+                    {String(l.open)}
+                  </Text>
+                </View>
+                <View style={styles.fill}>
+                  <AgentName agentId={l.agentId} fallback="Agent" />
+                  <Text variant="bodySmall" style={{ color: muted }}>
+                    {agentLine(l)}
+                  </Text>
+                </View>
+              </View>
             ))}
           </AppSectionCard>
-        )}
-      />
+        </>
+      ) : null}
+      {footnote !== null ? (
+        <Text variant="bodySmall" style={[styles.footnote, { color: muted }]}>
+          {footnote}
+        </Text>
+      ) : null}
     </ScrollView>
+  );
+}
+
+function SlaTab() {
+  const theme = useAppTheme();
+  const muted = theme.colors.onSurfaceVariant;
+  const policies = useQuery(slaPoliciesProvider()).data ?? [];
+  const events = useQuery(recentSlaEventsProvider());
+  const { refetch } = events;
+  const pull = usePullRefresh(useCallback(() => refetch(), [refetch]));
+  return (
+    <AsyncView
+      value={events}
+      builder={(rows: Row[]) => (
+        <ScrollView
+          contentContainerStyle={styles.page}
+          refreshControl={
+            <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
+          }
+          testID="support-overview.sla"
+        >
+          <SectionHeader title="Policies" padding={{ top: 4 }} />
+          {policies.length === 0 ? (
+            <Text variant="bodySmall" style={[styles.inset, { color: muted }]}>
+              No SLA policies set up. Targets are set on the web.
+            </Text>
+          ) : (
+            <AppSectionCard>
+              {policies.map((p) => (
+                <View key={String(p.id)} style={styles.agent}>
+                  <Icon
+                    source="shield-check-outline"
+                    size={20}
+                    color={p.is_active === false ? muted : theme.colors.primary}
+                  />
+                  <View style={styles.fill}>
+                    <Text variant="bodyMedium">{textOf(p.name) ?? 'Policy'}</Text>
+                    <Text variant="bodySmall" style={{ color: muted }}>
+                      {policyLine(p)}
+                    </Text>
+                  </View>
+                </View>
+              ))}
+            </AppSectionCard>
+          )}
+          <SectionHeader title="Recent SLA events" />
+          {rows.length === 0 ? (
+            <EmptyView
+              compact
+              title="No SLA events recorded"
+              message="Targets and breaches show up here once the SLA scan has run."
+              icon="timer-outline"
+            />
+          ) : (
+            <AppSectionCard>
+              {rows.map((e) => (
+                <SlaEventTile key={String(e.id)} event={e} />
+              ))}
+            </AppSectionCard>
+          )}
+        </ScrollView>
+      )}
+    />
   );
 }
 
 function AlertsTab() {
   const theme = useAppTheme();
   const logs = useQuery(recentAlertLogsProvider());
+  const { refetch } = logs;
+  const pull = usePullRefresh(useCallback(() => refetch(), [refetch]));
   return (
     <AsyncView
       value={logs}
       isEmpty={(rows: Row[]) => rows.length === 0}
-      emptyTitle="No customer alerts yet"
+      emptyTitle="Nothing has been sent yet"
       emptyIcon="bell-outline"
-      builder={(rows: Row[]) => (
-        <ScrollView contentContainerStyle={styles.page} testID="support-overview.alerts">
-          {rows.map((a) => (
-            <TouchableRipple
-              key={String(a.id)}
-              onPress={() => openTicket(a)}
-              testID={`support-overview.alert.${String(a.id)}`}
-            >
-              <AlertRow alert={a} errorColor={theme.colors.error} showTicket />
-            </TouchableRipple>
-          ))}
-        </ScrollView>
-      )}
+      builder={(rows: Row[]) => {
+        const { sent, failed } = alertCounts(rows);
+        return (
+          <ScrollView
+            contentContainerStyle={styles.page}
+            refreshControl={
+              <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
+            }
+            testID="support-overview.alerts"
+          >
+            <View style={styles.pair}>
+              <MetricTile label="Sent" value={String(sent)} color={GREEN} testID="support-overview.sent" />
+              <MetricTile
+                label="Failed"
+                value={String(failed.length)}
+                caption={failed.length > 0 ? 'customer never heard back' : 'everything went out'}
+                color={failed.length > 0 ? RED : GREEN}
+                testID="support-overview.failed"
+              />
+            </View>
+            <Text variant="bodySmall" style={[styles.inset, { color: theme.colors.onSurfaceVariant }]}>
+              {`The last ${rows.length} WhatsApp and email alerts sent about tickets.`}
+            </Text>
+            {failed.length > 0 ? (
+              <View testID="support-overview.undelivered">
+                <SectionHeader title="Did not reach the customer" />
+                <AppSectionCard>
+                  {failed.map((a) => (
+                    <AlertLogTile key={String(a.id)} row={a} showTicket />
+                  ))}
+                </AppSectionCard>
+              </View>
+            ) : null}
+            <SectionHeader title="All alerts" />
+            <AppSectionCard testID="support-overview.all-alerts">
+              {rows.map((a) => (
+                <AlertLogTile key={String(a.id)} row={a} showTicket />
+              ))}
+            </AppSectionCard>
+          </ScrollView>
+        );
+      }}
     />
-  );
-}
-
-function openTicket(row: Row) {
-  const id = textOf(row.ticket_id);
-  if (id) push({ pathname: '/tickets/[id]', params: { id } });
-}
-
-function TicketLine({ row, text }: { row: Row; text: string }) {
-  const ticket = row.ticket as Row | null | undefined;
-  return (
-    <TouchableRipple onPress={() => openTicket(row)}>
-      <InfoRow
-        label={textOf(ticket?.ticket_number) ?? 'Ticket'}
-        value={`${textOf(ticket?.subject) ?? ''} · ${text}`}
-      />
-    </TouchableRipple>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { paddingVertical: 12, gap: 12, paddingBottom: 24 },
-  note: { paddingHorizontal: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6, paddingHorizontal: 16 },
+  page: { paddingVertical: 12, paddingBottom: 32 },
+  pair: { flexDirection: 'row', gap: 10, paddingHorizontal: 16, paddingBottom: 10 },
+  inner: { paddingHorizontal: 14, paddingVertical: 10 },
+  inset: { paddingHorizontal: 16 },
+  agent: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8, paddingHorizontal: 16 },
+  badge: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  footnote: { textAlign: 'center', paddingTop: 16 },
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { DeviceEventEmitter, Text } from 'react-native';
 import { substitute } from '@/core/services';
-import { loadKitFonts } from '@/core/widgets/kit-test-utils';
+import { flatStyle, loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { renderSupportRoutes } from './screen-test-kit';
 import { WriteOutcome, type Row } from '../models';
 import { ticketsRepositoryProvider } from '../providers';
@@ -46,6 +46,7 @@ function fakeRepository(row: Row | null) {
     addMessage: jest.fn(
       async (_id: string, _body: string, _note: boolean): Promise<WriteOutcome> => WriteOutcome.success,
     ),
+    recordCsat: jest.fn(async (_id: string, _score: number, _comment: string): Promise<void> => undefined),
   };
 }
 
@@ -211,6 +212,31 @@ describe('the ticket screen: status, menu, repaint and sections', () => {
     screen.getByText('and 3 older');
     expect(screen.queryByTestId('alert-log.a8')).toBeNull();
     screen.getByTestId('alert-log.a7');
+  });
+});
+
+describe('the rating sheet', () => {
+  it('rises over the keyboard with its comment field, and saves the stars and the comment as typed', async () => {
+    open(ticket({ csat_score: 4 }));
+    await act(async () => fireEvent.press(await screen.findByTestId('ticket.csat.record')));
+    await screen.findByText('Save 5 / 5');
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidShow', {
+        endCoordinates: { height: 320, screenY: 0, screenX: 0, width: 390 },
+      });
+    });
+    // The space beneath the sheet is the keyboard's, so the field it opened for stays in view.
+    expect(flatStyle(screen.getByTestId('modal.sheet.frame')).paddingBottom).toBe(320);
+    fireEvent.changeText(screen.getByTestId('csat.comment'), ' Quick fix ');
+    fireEvent.press(screen.getByTestId('csat.star.4'));
+    await act(async () => fireEvent.press(screen.getByText('Save 4 / 5')));
+    await waitFor(() => expect(repo.recordCsat).toHaveBeenCalledWith(ID, 4, ' Quick fix '));
+    await screen.findByText('Rating saved');
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidHide', {
+        endCoordinates: { height: 0, screenY: 0, screenX: 0, width: 390 },
+      });
+    });
   });
 });
 

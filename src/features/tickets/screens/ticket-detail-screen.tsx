@@ -534,5 +534,6 @@ const styles = StyleSheet.create({
   composer: { borderTopWidth: StyleSheet.hairlineWidth, paddingHorizontal: 8, paddingVertical: 6, gap: 2 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   sendBusy: { marginHorizontal: 15 },
-  toggle: { width: 120 },
+  // Two segments at their least width (76 each): a narrower box lets them spill past the page's edge.
+  toggle: { width: 152 },
 });

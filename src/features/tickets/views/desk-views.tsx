@@ -14,6 +14,7 @@ import {
   SearchField,
   StatusChip,
   Text,
+  toColor,
   useAppTheme,
   useDebouncedText,
   usePullRefresh,
@@ -127,6 +128,7 @@ export function BugTile({ row }: { row: Row }) {
   const files = bugAttachmentCount(row);
   const who = [bugReporter(row), relTime(row.created_at)].filter((t) => t !== '').join(' · ');
   const status = typeof row.status === 'string' ? row.status : '';
+  const outline = toColor(theme.colors.outline) ?? bugSeverityColor('low');
   return (
     <Pressable
       onPress={() => push({ pathname: '/support/bug-reports/[id]', params: { id } })}
@@ -139,28 +141,32 @@ export function BugTile({ row }: { row: Row }) {
         <Text
           variant="bodyLarge"
           numberOfLines={2}
-          style={description === '' ? { color: theme.colors.outline } : undefined}
+          style={description === '' ? { color: theme.colors.onSurfaceVariant } : undefined}
         >
           {description === '' ? 'No description' : description}
         </Text>
         <View style={styles.pills}>
-          <SupportPill text={titleCase(severity)} color={bugSeverityColor(severity)} />
+          <SupportPill
+            text={titleCase(severity)}
+            icon="flag-outline"
+            color={bugSeverityColor(severity)}
+            testID={`bugs.row.${id}.severity`}
+          />
           <SupportPill
             text={bugStatusLabel(status)}
             color={StatusChip.colorFor(theme, status)}
             testID={`bugs.row.${id}.status`}
           />
           {files > 0 ? (
-            <SupportPill text={String(files)} icon="paperclip" color={bugSeverityColor('low')} />
+            <SupportPill
+              text={String(files)}
+              icon="paperclip"
+              color={outline}
+              testID={`bugs.row.${id}.files`}
+            />
           ) : null}
           {who !== '' ? (
-            <Text
-              variant="bodySmall"
-              numberOfLines={1}
-              style={[styles.fill, { color: theme.colors.onSurfaceVariant }]}
-            >
-              {who}
-            </Text>
+            <SupportPill text={who} icon="account-outline" color={outline} testID={`bugs.row.${id}.who`} />
           ) : null}
         </View>
       </View>

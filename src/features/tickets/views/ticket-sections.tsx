@@ -5,7 +5,7 @@
  */
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { appHref, push } from '@/core/router';
 import { startCrmCall } from '@/core/softphone';
 import { friendlyError } from '@/core/util/errors';
@@ -340,9 +340,11 @@ export function CsatSheet({ close }: { close: CloseModal<{ comment: string; scor
   const [score, setScore] = useState(5);
   const [comment, setComment] = useState('');
   return (
-    <View style={styles.sheet} testID="csat.sheet">
+    // Scrolls when the keyboard leaves the sheet less room than its content (the frame rises over
+    // the keyboard), so the comment field and the button stay reachable.
+    <ScrollView contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled" testID="csat.sheet">
       <Text variant="titleMedium">Record satisfaction</Text>
-      <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
+      <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
         Use this when the customer told you their rating. It counts towards the CSAT dashboard.
       </Text>
       <View style={styles.stars}>
@@ -371,7 +373,7 @@ export function CsatSheet({ close }: { close: CloseModal<{ comment: string; scor
       <Button mode="contained" onPress={() => close({ comment, score })} testID="csat.save">
         {`Save ${score} / 5`}
       </Button>
-    </View>
+    </ScrollView>
   );
 }
 

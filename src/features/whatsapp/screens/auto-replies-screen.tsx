@@ -13,12 +13,12 @@ import {
   Button,
   Card,
   Chip,
-  type Color,
   css,
   Divider,
   Icon,
   InfoRow,
   List,
+  QueryList,
   SearchField,
   SectionHeader,
   showSheet,
@@ -28,11 +28,12 @@ import {
   TabStrip,
   Text,
   useAppTheme,
-  usePullRefresh,
   useDebouncedText,
+  usePullRefresh,
   useShown,
   withAlpha,
   type CloseModal,
+  type Color,
 } from '@/core/widgets';
 import {
   businessHoursLine,
@@ -113,7 +114,6 @@ function RulesTab() {
   const [liveOnly, setLiveOnly] = useState(false);
   const filter = { activeOnly: liveOnly, q: search };
   const rules = useQuery(chatbotRulesProvider(filter));
-  const pull = usePullRefresh(rules.refetch);
 
   const toggle = async (rule: JsonMap, active: boolean) => {
     try {
@@ -142,27 +142,14 @@ function RulesTab() {
         {!canAct ? <Text style={{ fontSize: 12, color: theme.colors.outline }}>View only</Text> : null}
       </View>
       <View style={styles.fill}>
-        <AsyncView<JsonMap[]>
-          value={rules}
-          onRetry={() => void cache.invalidateQueries({ queryKey: chatbotRulesProvider(filter).queryKey })}
-          isEmpty={(rows) => rows.length === 0}
+        <QueryList
+          query={rules}
           emptyTitle={empty.title}
           emptyMessage={empty.message}
           emptyIcon="lightning-bolt-outline"
-          builder={(rows) => (
-            <FlatList
-              data={rows}
-              keyExtractor={(r) => str(r.id)}
-              ItemSeparatorComponent={Inset}
-              refreshControl={
-                <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
-              }
-              renderItem={({ item }) => (
-                <RuleRow rule={item} canAct={canAct} onToggle={(v) => void toggle(item, v)} />
-              )}
-              testID="wa.rules.list"
-            />
-          )}
+          keyOf={(r) => str(r.id)}
+          testID="wa.rules.list"
+          renderRow={(item) => <RuleRow rule={item} canAct={canAct} onToggle={(v) => void toggle(item, v)} />}
         />
       </View>
     </View>

@@ -17,6 +17,7 @@ import {
   EmptyView,
   Icon,
   InfoRow,
+  QueryList,
   SearchField,
   SectionHeader,
   showSheet,
@@ -25,8 +26,8 @@ import {
   TabStrip,
   Text,
   useAppTheme,
-  usePullRefresh,
   useDebouncedText,
+  usePullRefresh,
   useShown,
   withAlpha,
   type AppIconName,
@@ -656,7 +657,6 @@ function SyncTab() {
   const canAct = useCanActWhatsApp();
   const [busy, setBusy] = useState(false);
   const logs = useQuery(waSyncLogsProvider());
-  const pull = usePullRefresh(logs.refetch);
 
   const syncNow = async () => {
     setBusy(true);
@@ -690,49 +690,34 @@ function SyncTab() {
         </Button>
       ) : null}
       <View style={styles.fill}>
-        <AsyncView<JsonMap[]>
-          value={logs}
-          onRetry={() => void cache.invalidateQueries({ queryKey: waSyncLogsProvider().queryKey })}
-          isEmpty={(rows) => rows.length === 0}
+        <QueryList
+          query={logs}
           emptyTitle="No chat syncs recorded"
           emptyIcon="sync"
-          builder={(rows) => (
-            <FlatList
-              data={rows}
-              keyExtractor={(r) => str(r.id)}
-              ItemSeparatorComponent={Inset}
-              refreshControl={
-                <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
-              }
-              renderItem={({ item: r }) => {
-                const status = str(r.status) || 'unknown';
-                const n = (v: unknown) => Math.trunc(Number(v ?? 0) || 0);
-                const failed = n(r.failed_count);
-                return (
-                  <LogRow
-                    icon={status === 'running' ? 'sync-circle' : status === 'failed' ? 'sync-alert' : 'sync'}
-                    colour={
-                      status === 'running'
-                        ? css(AMBER)
-                        : status === 'failed'
-                          ? theme.colors.error
-                          : css(GREEN)
-                    }
-                    title={`${titleCase(str(r.sync_type))} sync`}
-                    subtitle={`${n(r.chats_synced)} of ${n(r.chats_found)} chats · ${n(r.messages_synced)} messages${failed > 0 ? ` · ${failed} failed` : ''}`}
-                    error={str(r.error_message) || undefined}
-                    trailing={
-                      <>
-                        <StatusChip status={status} dense />
-                        <Text style={{ fontSize: 11 }}>{relTime(r.started_at ?? r.created_at)}</Text>
-                      </>
-                    }
-                    testID={`wa.health.sync.${str(r.id)}`}
-                  />
-                );
-              }}
-            />
-          )}
+          keyOf={(r) => str(r.id)}
+          renderRow={(r) => {
+            const status = str(r.status) || 'unknown';
+            const n = (v: unknown) => Math.trunc(Number(v ?? 0) || 0);
+            const failed = n(r.failed_count);
+            return (
+              <LogRow
+                icon={status === 'running' ? 'sync-circle' : status === 'failed' ? 'sync-alert' : 'sync'}
+                colour={
+                  status === 'running' ? css(AMBER) : status === 'failed' ? theme.colors.error : css(GREEN)
+                }
+                title={`${titleCase(str(r.sync_type))} sync`}
+                subtitle={`${n(r.chats_synced)} of ${n(r.chats_found)} chats · ${n(r.messages_synced)} messages${failed > 0 ? ` · ${failed} failed` : ''}`}
+                error={str(r.error_message) || undefined}
+                trailing={
+                  <>
+                    <StatusChip status={status} dense />
+                    <Text style={{ fontSize: 11 }}>{relTime(r.started_at ?? r.created_at)}</Text>
+                  </>
+                }
+                testID={`wa.health.sync.${str(r.id)}`}
+              />
+            );
+          }}
         />
       </View>
     </View>

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { appHref, back, push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
@@ -8,19 +8,18 @@ import { relTime } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 import {
   Appbar,
-  AsyncView,
   css,
   cssAlpha,
   Divider,
   Icon,
   List,
+  QueryList,
   showSheet,
   showSnack,
   StatusChip,
   TabStrip,
   Text,
   useAppTheme,
-  usePullRefresh,
   useShown,
   type AppIconName,
   type CloseModal,
@@ -218,8 +217,6 @@ function ActionSheet<K extends string>({
   );
 }
 
-const Inset = () => <Divider style={{ marginLeft: 16 }} />;
-
 function Badge({ icon, colour }: { icon: AppIconName; colour: string }) {
   return (
     <View style={[styles.disc, { backgroundColor: cssAlpha(colour, 0.15) }]}>
@@ -243,53 +240,40 @@ function QueueTab({
   onTap: (i: JsonMap) => void;
 }) {
   const theme = useAppTheme();
-  const cache = useQueryClient();
   const colourOf = useStatusColour();
   const queue = useQuery(handoffQueueProvider());
-  const pull = usePullRefresh(queue.refetch);
   return (
-    <AsyncView<JsonMap[]>
-      value={queue}
-      onRetry={() => void cache.invalidateQueries({ queryKey: handoffQueueProvider().queryKey })}
-      isEmpty={(rows) => rows.length === 0}
+    <QueryList
+      query={queue}
       emptyTitle="Queue is empty"
       emptyIcon="face-agent"
-      builder={(rows) => (
-        <FlatList
-          data={rows}
-          keyExtractor={(r) => str(r.id)}
-          ItemSeparatorComponent={Inset}
-          refreshControl={
-            <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
-          }
-          renderItem={({ item }) => {
-            const status = str(item.status) || 'waiting';
-            const breached = item.sla_first_response_breached === true;
-            return (
-              <Pressable
-                onPress={() => onTap(item)}
-                style={styles.row}
-                testID={`wa.handoffs.queue.${str(item.id)}`}
-              >
-                <Badge icon={status === 'waiting' ? 'timer-sand' : 'headset'} colour={colourOf(status)} />
-                <View style={styles.fill}>
-                  <Text numberOfLines={1} style={{ fontWeight: '600' }}>
-                    {str(item.phone) || 'Unknown'}
-                  </Text>
-                  <Text numberOfLines={2} variant="bodySmall">
-                    {queueLine(item, me, names)}
-                  </Text>
-                  <Text style={{ fontSize: 11, color: breached ? theme.colors.error : theme.colors.outline }}>
-                    {`waiting ${relTime(item.waiting_since ?? item.created_at)}${breached ? ' · SLA breached' : ''}`}
-                  </Text>
-                </View>
-                <StatusChip status={status} dense />
-              </Pressable>
-            );
-          }}
-          testID="wa.handoffs.queueList"
-        />
-      )}
+      keyOf={(r) => str(r.id)}
+      testID="wa.handoffs.queueList"
+      renderRow={(item) => {
+        const status = str(item.status) || 'waiting';
+        const breached = item.sla_first_response_breached === true;
+        return (
+          <Pressable
+            onPress={() => onTap(item)}
+            style={styles.row}
+            testID={`wa.handoffs.queue.${str(item.id)}`}
+          >
+            <Badge icon={status === 'waiting' ? 'timer-sand' : 'headset'} colour={colourOf(status)} />
+            <View style={styles.fill}>
+              <Text numberOfLines={1} style={{ fontWeight: '600' }}>
+                {str(item.phone) || 'Unknown'}
+              </Text>
+              <Text numberOfLines={2} variant="bodySmall">
+                {queueLine(item, me, names)}
+              </Text>
+              <Text style={{ fontSize: 11, color: breached ? theme.colors.error : theme.colors.outline }}>
+                {`waiting ${relTime(item.waiting_since ?? item.created_at)}${breached ? ' · SLA breached' : ''}`}
+              </Text>
+            </View>
+            <StatusChip status={status} dense />
+          </Pressable>
+        );
+      }}
     />
   );
 }
@@ -306,110 +290,80 @@ function BotTab({
   onTap: (h: JsonMap) => void;
 }) {
   const theme = useAppTheme();
-  const cache = useQueryClient();
   const colourOf = useStatusColour();
   const list = useQuery(chatbotHandoffsProvider(bucket));
-  const pull = usePullRefresh(list.refetch);
   return (
-    <AsyncView<JsonMap[]>
-      value={list}
-      onRetry={() => void cache.invalidateQueries({ queryKey: waOpsKeys.handoffsAll() })}
-      isEmpty={(rows) => rows.length === 0}
+    <QueryList
+      query={list}
       emptyTitle={bucket === 'done' ? 'No resolved handoffs' : 'No open handoffs'}
       emptyIcon="robot-outline"
-      builder={(rows) => (
-        <FlatList
-          data={rows}
-          keyExtractor={(r) => str(r.id)}
-          ItemSeparatorComponent={Inset}
-          refreshControl={
-            <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
-          }
-          renderItem={({ item }) => {
-            const status = str(item.status) || 'pending';
-            return (
-              <Pressable
-                onPress={() => onTap(item)}
-                style={styles.row}
-                testID={`wa.handoffs.bot.${str(item.id)}`}
-              >
-                <Badge icon="robot-outline" colour={colourOf(status)} />
-                <View style={styles.fill}>
-                  <Text numberOfLines={1} style={{ fontWeight: '600' }}>
-                    {str(item.phone) || 'Unknown'}
-                  </Text>
-                  <Text numberOfLines={2} variant="bodySmall">
-                    {handoffLine(item, me, names)}
-                  </Text>
-                  <Text style={{ fontSize: 11, color: theme.colors.outline }}>
-                    {relTime(item.created_at)}
-                  </Text>
-                </View>
-                <StatusChip
-                  status={status}
-                  dense
-                  testID={`wa.handoffs.bot.${str(item.id)}.${handoffOpen(item) ? 'open' : 'done'}`}
-                />
-              </Pressable>
-            );
-          }}
-          testID="wa.handoffs.botList"
-        />
-      )}
+      keyOf={(r) => str(r.id)}
+      testID="wa.handoffs.botList"
+      renderRow={(item) => {
+        const status = str(item.status) || 'pending';
+        return (
+          <Pressable
+            onPress={() => onTap(item)}
+            style={styles.row}
+            testID={`wa.handoffs.bot.${str(item.id)}`}
+          >
+            <Badge icon="robot-outline" colour={colourOf(status)} />
+            <View style={styles.fill}>
+              <Text numberOfLines={1} style={{ fontWeight: '600' }}>
+                {str(item.phone) || 'Unknown'}
+              </Text>
+              <Text numberOfLines={2} variant="bodySmall">
+                {handoffLine(item, me, names)}
+              </Text>
+              <Text style={{ fontSize: 11, color: theme.colors.outline }}>{relTime(item.created_at)}</Text>
+            </View>
+            <StatusChip
+              status={status}
+              dense
+              testID={`wa.handoffs.bot.${str(item.id)}.${handoffOpen(item) ? 'open' : 'done'}`}
+            />
+          </Pressable>
+        );
+      }}
     />
   );
 }
 
 function SessionsTab({ names, onTap }: { names: ReadonlyMap<string, string>; onTap: (s: JsonMap) => void }) {
   const theme = useAppTheme();
-  const cache = useQueryClient();
   const sessions = useQuery(chatbotSessionsProvider());
-  const pull = usePullRefresh(sessions.refetch);
   return (
-    <AsyncView<JsonMap[]>
-      value={sessions}
-      onRetry={() => void cache.invalidateQueries({ queryKey: chatbotSessionsProvider().queryKey })}
-      isEmpty={(rows) => rows.length === 0}
+    <QueryList
+      query={sessions}
       emptyTitle="No chatbot sessions"
       emptyIcon="chat-outline"
-      builder={(rows) => (
-        <FlatList
-          data={rows}
-          keyExtractor={(r) => str(r.id)}
-          ItemSeparatorComponent={Inset}
-          refreshControl={
-            <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
-          }
-          renderItem={({ item }) => {
-            const human = item.human_taken_over === true;
-            return (
-              <Pressable
-                onPress={() => onTap(item)}
-                style={styles.row}
-                testID={`wa.handoffs.session.${str(item.id)}`}
-              >
-                <Icon
-                  source={human ? 'account' : 'robot-outline'}
-                  size={22}
-                  color={human ? theme.colors.primary : css(GREEN)}
-                />
-                <View style={styles.fill}>
-                  <Text numberOfLines={1} style={{ fontWeight: '600' }}>
-                    {str(item.phone) || 'Unknown'}
-                  </Text>
-                  <Text numberOfLines={1} variant="bodySmall">
-                    {sessionLine(item, names)}
-                  </Text>
-                </View>
-                <Text style={{ fontSize: 11, color: theme.colors.outline }}>
-                  {relTime(item.last_message_at)}
-                </Text>
-              </Pressable>
-            );
-          }}
-          testID="wa.handoffs.sessionList"
-        />
-      )}
+      keyOf={(r) => str(r.id)}
+      testID="wa.handoffs.sessionList"
+      renderRow={(item) => {
+        const human = item.human_taken_over === true;
+        return (
+          <Pressable
+            onPress={() => onTap(item)}
+            style={styles.row}
+            testID={`wa.handoffs.session.${str(item.id)}`}
+          >
+            <Icon
+              source={human ? 'account' : 'robot-outline'}
+              size={22}
+              color={human ? theme.colors.primary : css(GREEN)}
+            />
+            <View style={styles.fill}>
+              <Text numberOfLines={1} style={{ fontWeight: '600' }}>
+                {str(item.phone) || 'Unknown'}
+              </Text>
+              <Text numberOfLines={1} variant="bodySmall">
+                {sessionLine(item, names)}
+              </Text>
+            </View>
+            <Text style={{ fontSize: 11, color: theme.colors.outline }}>{relTime(item.last_message_at)}</Text>
+          </Pressable>
+        );
+      }}
     />
   );
 }

@@ -1,0 +1,190 @@
+import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
+import { after, before, describe, it } from 'node:test';
+import { customerIds } from '../seed/customers.js';
+import type { DemoCompany } from '../seed/demo.js';
+import { insertAll } from '../seed/leads.js';
+import { pgSkip } from '../testing-pg.js';
+import { startTestServer, type TestServer } from '../testing.js';
+import { NO_BOOKS } from './accounts.js';
+import { BAD_CUSTOMER, BAD_MONTH, BAD_SELLER_GSTIN, bucketOf, NO_SELLER_GSTIN } from './accounts-receivables.js';
+import { rpcClient } from './rpc-client.js';
+
+type Json = Record<string, unknown>;
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const dayFromNow = (days: number) => {
+  const t = new Date();
+  t.setDate(t.getDate() + days);
+  return `${t.getFullYear()}-${pad(t.getMonth() + 1)}-${pad(t.getDate())}`;
+};
+
+describe('ageing buckets by days past due', () => {
+  it('puts each age in its bucket', () => {
+    const cases: [number | null, string][] = [
+      [null, 'No due date'],
+      [-5, 'Not due'],
+      [0, 'Not due'],
+      [1, '0-30'],
+      [30, '0-30'],
+      [31, '31-60'],
+      [60, '31-60'],
+      [61, '61-90'],
+      [90, '61-90'],
+      [91, '90+'],
+    ];
+    for (const [days, bucket] of cases) assert.equal(bucketOf(days), bucket, String(days));
+  });
+});
+
+for (const [label, postgres, skip] of [
+  ['PGlite', false, false],
+  ['PostgreSQL', true, pgSkip()],
+] as const) {
+  describe(`receivables, customer statements and GSTR-1 (${label})`, { skip }, () => {
+    let ts: TestServer;
+    let d: DemoCompany;
+    const api = rpcClient(() => ts, 'biz');
+    const ok = <T = Json>(fn: string, data: Json = {}, who = d.emails.owner) => api.ok<T>(who, fn, data);
+    async function refused(fn: string, data: Json, who = d.emails.owner): Promise<string | undefined> {
+      const r = await api.rpc(who, fn, data);
+      assert.equal(r.body.success, false, `${fn} was not refused`);
+      return r.body.error;
+    }
+    const ids = {
+      undated: randomUUID(),
+      ancient: randomUUID(),
+      nobody: randomUUID(),
+      partPaid: randomUUID(),
+      draft: randomUUID(),
+      archived: randomUUID(),
+    };
+
+    before(async () => {
+      ts = await startTestServer({ postgres });
+      d = ts.demo;
+      const c = customerIds(d);
+      const base = { workspace_id: d.workspaces.traders, currency: 'INR', issue_date: dayFromNow(-120), status: 'sent', payment_status: 'unpaid', tax: 0 };
+      await ts.ctx.db.transaction(async (tx) => {
+        await insertAll(tx, 'invoices', [
+          { ...base, id: ids.undated, invoice_no: 'AGE-1', customer_id: c.vip, total: 700, due_date: null, metadata: {}, archived_at: null },
+          { ...base, id: ids.ancient, invoice_no: 'AGE-2', customer_id: c.vip, total: 900, due_date: dayFromNow(-100), metadata: {}, archived_at: null },
+          { ...base, id: ids.nobody, invoice_no: 'AGE-3', customer_id: null, total: 400, due_date: dayFromNow(5), metadata: {}, archived_at: null },
+          { ...base, id: ids.partPaid, invoice_no: 'AGE-4', customer_id: c.vip, total: 1000, due_date: dayFromNow(-3), metadata: { paid: 250 }, archived_at: null },
+          { ...base, id: ids.draft, invoice_no: 'AGE-5', customer_id: c.vip, total: 800, due_date: dayFromNow(-3), status: 'draft', metadata: {}, archived_at: null },
+          { ...base, id: ids.archived, invoice_no: 'AGE-6', customer_id: c.vip, total: 800, due_date: dayFromNow(-3), metadata: {}, archived_at: new Date().toISOString() },
+        ]);
+      });
+    });
+    after(() => ts.close());
+
+    it('ages every unpaid invoice, with the summary and totals adding up to the rows', async () => {
+      const r = await ok<Json>('receivablesAgeing');
+      const rows = r.rows as Json[];
+      const byNo = new Map(rows.map((x) => [x.invoice, x]));
+      assert.equal(byNo.has('AGE-5'), false, 'a draft is not owed');
+      assert.equal(byNo.has('AGE-6'), false, 'an archived invoice is not owed');
+      assert.equal(rows.some((x) => x.invoice === 'INV-2024-103'), false, 'a paid invoice is not owed');
+
+      const undated = byNo.get('AGE-1')!;
+      assert.equal(undated.bucket, 'No due date');
+      assert.equal('daysOverdue' in undated, false);
+      assert.deepEqual([byNo.get('AGE-2')!.bucket, byNo.get('AGE-2')!.daysOverdue], ['90+', 100]);
+      assert.deepEqual([byNo.get('AGE-3')!.customer_id, byNo.get('AGE-3')!.customer, byNo.get('AGE-3')!.bucket], [null, null, 'Not due']);
+      const part = byNo.get('AGE-4')!;
+      assert.deepEqual([part.total, part.paid, part.outstanding, part.bucket], [1000, 250, 750, '0-30']);
+
+      for (const x of rows) assert.equal(x.bucket, bucketOf((x.daysOverdue as number | undefined) ?? null), String(x.invoice));
+      const summary = r.summary as Json[];
+      assert.deepEqual(summary.map((s) => s.bucket), ['Not due', '0-30', '31-60', '61-90', '90+', 'No due date']);
+      for (const s of summary) {
+        const of = rows.filter((x) => x.bucket === s.bucket);
+        assert.equal(s.count, of.length, String(s.bucket));
+      }
+      const sum = (xs: Json[]) => Math.round(xs.reduce((t, x) => t + (x.outstanding as number), 0) * 100) / 100;
+      assert.equal(r.total_outstanding, sum(rows));
+      assert.equal(r.overdue_outstanding, sum(rows.filter((x) => ((x.daysOverdue as number | undefined) ?? 0) >= 1)));
+      const days = rows.map((x) => (x.daysOverdue as number | undefined) ?? -Infinity);
+      assert.deepEqual(days, [...days].sort((a, b) => b - a), 'most overdue first, undated last');
+    });
+
+    it('gives a customer’s statement oldest first with a running balance, and refuses a customer of another workspace', async () => {
+      const c = customerIds(d);
+      const r = await ok<Json>('accountsLedger', { customer_id: c.vip, limit: 300 });
+      const entries = r.entries as Json[];
+      assert.ok(entries.length >= 3);
+      const dates = entries.map((e) => String(e.date));
+      assert.deepEqual(dates, [...dates].sort());
+      let balance = 0;
+      for (const e of entries) {
+        balance = Math.round((balance + (e.debit as number) - (e.credit as number)) * 100) / 100;
+        assert.equal(e.balance, balance);
+      }
+      const totals = r.totals as Json;
+      assert.equal(totals.balance, balance);
+      assert.equal(totals.balance, Math.round(((totals.debit as number) - (totals.credit as number)) * 100) / 100);
+      const last = await ok<Json>('accountsLedger', { customer_id: c.vip, limit: 1 });
+      assert.deepEqual(last.entries, entries.slice(-1), 'a short page keeps the newest line and its balance');
+
+      const [other] = (await ts.ctx.db.query<{ id: string }>(`select id::text from public.customers where workspace_id = $1 limit 1`, [d.workspaces.services])).rows;
+      assert.equal(await refused('accountsLedger', { customer_id: other!.id }), BAD_CUSTOMER);
+      assert.equal(await refused('accountsLedger', { customer_id: "x' or 1=1" }), BAD_CUSTOMER);
+      assert.equal(await refused('receivablesAgeing', {}, d.emails.employee), NO_BOOKS);
+      assert.equal(await refused('accountsLedger', { customer_id: c.vip }, d.emails.employee), NO_BOOKS);
+    });
+
+    it('splits a month’s tax into CGST and SGST within the seller’s state and IGST across states', async () => {
+      const c = customerIds(d);
+      const ws = d.workspaces.traders;
+      const sale = (no: string, customer: string | null, subtotal: number, status = 'sent') => ({
+        id: randomUUID(), workspace_id: ws, invoice_no: no, customer_id: customer, currency: 'INR', subtotal, tax: subtotal * 0.18,
+        total: subtotal * 1.18, issue_date: '2024-02-10', due_date: '2024-02-25', status, payment_status: 'unpaid',
+      });
+      await ts.ctx.db.transaction(async (tx) => {
+        await tx.query(`insert into public.workspace_invoice_settings (workspace_id, company_gstin) values ($1, '27AAACD4321M1Z6')
+          on conflict (workspace_id) do update set company_gstin = excluded.company_gstin`, [ws]);
+        await insertAll(tx, 'invoices', [
+          sale('GST-1', c.overLimit, 10000), // 27: Maharashtra, as the seller
+          sale('GST-2', c.vip, 5000), // 29: Karnataka
+          sale('GST-3', null, 2000), // over the counter
+          sale('GST-4', c.vip, 9000, 'draft'),
+          sale('GST-5', c.vip, 9000, 'cancelled'),
+        ]);
+      });
+      const r = await ok<Json>('gstr1Summary', { month: '2024-02' });
+      assert.deepEqual(r.totals, { invoices: 3, taxable: 17000, tax: 3060, total: 20060 });
+      assert.deepEqual(r.split, { cgst: 1080, sgst: 1080, igst: 900 });
+      assert.equal(r.seller_gstin, '27AAACD4321M1Z6');
+      assert.deepEqual((r.b2b as Json[]).map((x) => [x.invoice, x.gstin, x.taxable, x.tax, x.total]), [
+        ['GST-1', '27AABCS1234F1Z5', 10000, 1800, 11800],
+        ['GST-2', '29AACCB4321K1Z2', 5000, 900, 5900],
+      ]);
+      assert.deepEqual((r.b2c as Json[]).map((x) => [x.invoice, x.customer, x.gstin]), [['GST-3', null, null]]);
+
+      const empty = await ok<Json>('gstr1Summary', { month: '2023-02' });
+      assert.deepEqual([empty.totals, empty.b2b, empty.b2c], [{ invoices: 0, taxable: 0, tax: 0, total: 0 }, [], []]);
+      for (const month of ['2024-13', '2024-2', "2024-02' or '1'='1"]) assert.equal(await refused('gstr1Summary', { month }), BAD_MONTH, month);
+
+      // Without the seller's state the split is not made, and the reason says why.
+      await ts.ctx.db.query(`update public.workspace_invoice_settings set company_gstin = 'AB1234567890123' where workspace_id = $1`, [ws]);
+      const bad = await ok<Json>('gstr1Summary', { month: '2024-02' });
+      assert.deepEqual([bad.split, bad.split_unavailable_because], [undefined, BAD_SELLER_GSTIN]);
+      await ts.ctx.db.query(`delete from public.workspace_invoice_settings where workspace_id = $1`, [ws]);
+      const none = await ok<Json>('gstr1Summary', { month: '2024-02' });
+      assert.deepEqual([none.split, none.seller_gstin, none.split_unavailable_because], [undefined, null, NO_SELLER_GSTIN]);
+    });
+
+    it('lets members read the invoice settings and only administrators change them', async () => {
+      const ws = d.workspaces.traders;
+      await ts.ctx.db.query(`insert into public.workspace_invoice_settings (workspace_id, company_name) values ($1, 'Traders') on conflict (workspace_id) do update set company_name = 'Traders'`, [ws]);
+      const sales = ts.client(await ts.tokenFor(d.emails.sales));
+      const read = await sales.from('workspace_invoice_settings').select('company_name').eq('workspace_id', ws);
+      assert.deepEqual(read.data, [{ company_name: 'Traders' }]);
+      const write = await sales.from('workspace_invoice_settings').update({ company_name: 'Mine' }).eq('workspace_id', ws).select('workspace_id');
+      assert.deepEqual(write.data ?? [], []);
+      const owner = ts.client(await ts.tokenFor(d.emails.owner));
+      const mine = await owner.from('workspace_invoice_settings').update({ company_name: 'Demo Traders' }).eq('workspace_id', ws).select('company_name');
+      assert.deepEqual(mine.data, [{ company_name: 'Demo Traders' }]);
+    });
+  });
+}

@@ -1,0 +1,236 @@
+// What customers owe and what the month's sales carry in GST ("/biz/rpc"): the receivables ageing
+// of every unpaid invoice, one customer's running account statement from the ledger, and the
+// GSTR-1 summary of a month's invoices, split into CGST and SGST or IGST against the company's
+// own GSTIN. The caller is checked first (inBooks: a workspace and the invoices view right); every
+// query is held to that workspace by a bound parameter.
+import type { Db } from '../db/types.js';
+import { input, int, requiredUuid, text } from '../http/input.js';
+import { inBooks } from './accounts.js';
+import { registerRpc, RpcError, type RpcCall } from './rpc.js';
+
+type Json = Record<string, unknown>;
+
+export const BAD_CUSTOMER = 'That customer is not in this workspace.';
+export const BAD_MONTH = 'A month is written YYYY-MM.';
+export const NO_SELLER_GSTIN =
+  'Your company GSTIN is not set in Settings → Invoice, so the tax cannot be split into CGST, SGST and IGST.';
+export const BAD_SELLER_GSTIN =
+  'The company GSTIN in Settings → Invoice does not begin with a state code, so the tax cannot be split.';
+/** The ageing buckets, in the order the summary lists them. */
+export const BUCKETS = ['Not due', '0-30', '31-60', '61-90', '90+', 'No due date'] as const;
+export const LEDGER_LIMIT = 1000;
+
+const money = (n: number) => Math.round(n * 100) / 100;
+
+/** The bucket of an invoice that is `days` past its due date (none without a due date). */
+export function bucketOf(days: number | null): (typeof BUCKETS)[number] {
+  if (days === null) return 'No due date';
+  if (days <= 0) return 'Not due';
+  if (days <= 30) return '0-30';
+  if (days <= 60) return '31-60';
+  if (days <= 90) return '61-90';
+  return '90+';
+}
+
+// An invoice that is issued (neither draft nor cancelled), not archived and not settled.
+const ISSUED = `i.workspace_id = $1 and i.archived_at is null and coalesce(i.total, 0) > 0
+  and lower(coalesce(i.status, '')) not in ('draft', 'cancelled', 'canceled', 'void')`;
+// What was received against an invoice: the larger of what billing noted and the linked payments.
+const PAID = `greatest(
+    case when (i.metadata ->> 'paid') ~ '^[0-9]+(\\.[0-9]+)?$' then (i.metadata ->> 'paid')::numeric else 0 end,
+    coalesce((select sum(p.amount) from public.customer_payments p
+               where p.workspace_id = $1 and p.invoice_id = i.id
+                 and lower(coalesce(p.status, 'received')) in ('received', 'settled', 'paid', 'captured')), 0))`;
+const CUSTOMER_NAME = `coalesce(nullif(trim(c.display_name), ''), c.name)`;
+
+async function receivablesAgeing(call: RpcCall): Promise<Json> {
+  return inBooks(call, 'invoices.view', async ({ tx, ws }) => {
+    const r = await tx.query<{
+      id: string;
+      invoice: string | null;
+      customer: string | null;
+      customer_id: string | null;
+      due: string | null;
+      days: number | null;
+      total: number;
+      paid: number;
+      as_of: string;
+    }>(
+      `select x.id, x.invoice, x.customer, x.customer_id, x.due, x.days, x.total::float8 as total, x.paid::float8 as paid,
+              current_date::text as as_of
+         from (select i.id::text as id, i.invoice_no as invoice, ${CUSTOMER_NAME} as customer, i.customer_id::text as customer_id,
+                      i.due_date::text as due, (current_date - i.due_date) as days, i.total, ${PAID} as paid
+                 from public.invoices i left join public.customers c on c.id = i.customer_id
+                where ${ISSUED} and i.payment_status <> 'paid' and lower(coalesce(i.status, '')) <> 'paid') x
+        where x.total - x.paid > 0.004
+        order by x.days desc nulls last, x.invoice, x.id`,
+      [ws],
+    );
+    const rows = r.rows.map((x) => {
+      const row: Json = {
+        id: x.id,
+        invoice: x.invoice,
+        customer: x.customer,
+        customer_id: x.customer_id,
+        bucket: bucketOf(x.days),
+        due: x.due,
+        total: money(x.total),
+        paid: money(x.paid),
+        outstanding: money(x.total - x.paid),
+      };
+      if (x.days !== null) row.daysOverdue = x.days;
+      return row;
+    });
+    const summary = BUCKETS.map((bucket) => {
+      const of = rows.filter((x) => x.bucket === bucket);
+      return { bucket, count: of.length, amount: money(of.reduce((t, x) => t + (x.outstanding as number), 0)) };
+    });
+    const overdue = rows.filter((x) => typeof x.daysOverdue === 'number' && x.daysOverdue >= 1);
+    const asOf = r.rows[0]?.as_of ?? (await tx.query<{ d: string }>(`select current_date::text as d`)).rows[0]!.d;
+    return {
+      as_of: asOf,
+      total_outstanding: money(rows.reduce((t, x) => t + (x.outstanding as number), 0)),
+      overdue_outstanding: money(overdue.reduce((t, x) => t + (x.outstanding as number), 0)),
+      summary,
+      rows,
+    };
+  });
+}
+
+const LEDGER_INPUT = input({
+  customer_id: requiredUuid({ message: BAD_CUSTOMER }),
+  limit: int({ min: 1, max: LEDGER_LIMIT, fallback: 300, message: `Ask for 1 to ${LEDGER_LIMIT} entries.` }),
+});
+
+/** A customer's running account: what was invoiced to them and what they paid, oldest first. */
+async function accountsLedger(call: RpcCall): Promise<Json> {
+  const { customer_id: customerId, limit } = LEDGER_INPUT(call.data);
+  return inBooks(call, 'invoices.view', async ({ tx, ws }) => {
+    const c = await tx.query<{ id: string; name: string }>(
+      `select c.id::text as id, ${CUSTOMER_NAME} as name from public.customers c where c.id = $1 and c.workspace_id = $2`,
+      [customerId, ws],
+    );
+    const customer = c.rows[0];
+    if (!customer) throw new RpcError(BAD_CUSTOMER, 'not_found', 400);
+    const lines = await tx.query<{
+      source_type: string;
+      source_no: string | null;
+      narration: string | null;
+      date: string;
+      account: string;
+      debit: number;
+      credit: number;
+    }>(
+      `select e.source_type, e.source_no, e.narration, e.entry_date::text as date, a.name as account,
+              l.debit::float8 as debit, l.credit::float8 as credit
+         from public.acc_journal_entries e
+         join public.acc_journal_lines l on l.entry_id = e.id
+         join public.acc_accounts a on a.id = l.account_id
+        where e.workspace_id = $1 and e.customer_id = $2 and a.system_key in ('accounts_receivable', 'customer_advances')
+        order by e.entry_date, e.created_at, e.id, l.id`,
+      [ws, customerId],
+    );
+    let balance = 0;
+    let debit = 0;
+    let credit = 0;
+    const all = lines.rows.map((l) => {
+      debit += l.debit;
+      credit += l.credit;
+      balance = money(balance + l.debit - l.credit);
+      return { ...l, ref: l.source_no, balance };
+    });
+    return {
+      customer,
+      entries: all.slice(Math.max(0, all.length - limit)),
+      totals: { debit: money(debit), credit: money(credit), balance },
+    };
+  });
+}
+
+const GST_INPUT = input({ month: text({ max: 7, pattern: /^\d{4}-(0[1-9]|1[0-2])$/, message: BAD_MONTH }) });
+
+interface GstRow {
+  id: string;
+  invoice: string | null;
+  customer: string | null;
+  gstin: string | null;
+  date: string;
+  total: number;
+  tax: number;
+}
+
+/** The state code a GSTIN begins with, or null. */
+export function stateOf(gstin: string | null): string | null {
+  const m = gstin === null ? null : /^(\d{2})/.exec(gstin.trim());
+  return m ? m[1]! : null;
+}
+
+/** The GSTR-1 figures of one month's invoices, with the tax split where the seller's state is known. */
+export function gstSummary(month: string, sellerGstin: string | null, invoices: readonly GstRow[]): Json {
+  const row = (x: GstRow) => ({
+    id: x.id,
+    invoice: x.invoice,
+    customer: x.customer,
+    gstin: x.gstin,
+    date: x.date,
+    taxable: money(x.total - x.tax),
+    tax: money(x.tax),
+    total: money(x.total),
+  });
+  const b2b = invoices.filter((x) => x.gstin !== null);
+  const b2c = invoices.filter((x) => x.gstin === null);
+  const sum = (f: (x: GstRow) => number) => money(invoices.reduce((t, x) => t + f(x), 0));
+  const reply: Json = {
+    month,
+    seller_gstin: sellerGstin,
+    totals: { invoices: invoices.length, taxable: sum((x) => x.total - x.tax), tax: sum((x) => x.tax), total: sum((x) => x.total) },
+    b2b: b2b.map(row),
+    b2c: b2c.map(row),
+  };
+  const seller = stateOf(sellerGstin);
+  if (seller === null) {
+    reply.split_unavailable_because = sellerGstin === null ? NO_SELLER_GSTIN : BAD_SELLER_GSTIN;
+    return reply;
+  }
+  // A sale to a buyer without a GSTIN (or one without a state code) is supplied in the seller's state.
+  let intra = 0;
+  let inter = 0;
+  for (const x of invoices) {
+    if ((stateOf(x.gstin) ?? seller) === seller) intra += x.tax;
+    else inter += x.tax;
+  }
+  const cgst = money(intra / 2);
+  reply.split = { cgst, sgst: money(intra - cgst), igst: money(inter) };
+  return reply;
+}
+
+async function gstr1Summary(call: RpcCall): Promise<Json> {
+  const { month: asked } = GST_INPUT(call.data);
+  return inBooks(call, 'invoices.view', async ({ tx, ws }) => {
+    const month = asked ?? (await one(tx, `select to_char(current_date, 'YYYY-MM') as j`, []));
+    const s = await tx.query<{ gstin: string | null }>(
+      `select nullif(trim(company_gstin), '') as gstin from public.workspace_invoice_settings where workspace_id = $1`,
+      [ws],
+    );
+    const r = await tx.query<GstRow>(
+      `select i.id::text as id, i.invoice_no as invoice, ${CUSTOMER_NAME} as customer, nullif(upper(trim(c.gstin)), '') as gstin,
+              coalesce(i.issue_date, i.created_at::date)::text as date, i.total::float8 as total,
+              least(greatest(coalesce(i.tax, 0), 0), i.total)::float8 as tax
+         from public.invoices i left join public.customers c on c.id = i.customer_id
+        where ${ISSUED}
+          and coalesce(i.issue_date, i.created_at::date) >= to_date($2, 'YYYY-MM')
+          and coalesce(i.issue_date, i.created_at::date) < to_date($2, 'YYYY-MM') + interval '1 month'
+        order by coalesce(i.issue_date, i.created_at::date), i.invoice_no, i.id`,
+      [ws, month],
+    );
+    return gstSummary(month, s.rows[0]?.gstin ?? null, r.rows);
+  });
+}
+
+async function one(tx: Db, sql: string, params: unknown[]): Promise<string> {
+  return (await tx.query<{ j: string }>(sql, params)).rows[0]!.j;
+}
+
+registerRpc('biz', 'receivablesAgeing', receivablesAgeing);
+registerRpc('biz', 'accountsLedger', accountsLedger);
+registerRpc('biz', 'gstr1Summary', gstr1Summary);

@@ -1,0 +1,198 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import type { DemoCompany } from './seed/demo.js';
+import { taskBotRecords } from './seed/task-bot.js';
+import { taskBotFigureRecords } from './seed/task-bot-figures.js';
+import { throwawayAccount } from './seed/throwaway.js';
+import { pgSkip } from './testing-pg.js';
+import { startTestServer, type TestServer } from './testing.js';
+
+type Row = Record<string, unknown>;
+
+/** The app's repositories, as much of them as these tests call. */
+interface Manager {
+  productivity(days: number): Promise<{ total: number; days: Row[]; mostOverdue: Row[]; bySource: Row }>;
+  accountability(days: number): Promise<{ rows: Row[] }>;
+  productivitySnapshots(): Promise<Row[]>;
+  accountabilityScores(): Promise<Row[]>;
+}
+interface Repository {
+  createSettings(): Promise<Row>;
+  updateSettings(id: string, changes: Row): Promise<Row>;
+  updateGroup(id: string, changes: Row): Promise<void>;
+  addGroupMember(groupId: string, userId: string): Promise<void>;
+  removeGroupMember(id: string): Promise<void>;
+  createGroup(name: string, description: string, jid: string): Promise<Row>;
+}
+interface App {
+  TaskBotManagerRepository: new (ctx: unknown, clock?: () => Date) => Manager;
+  TaskBotRepository: new (ctx: unknown, clock?: () => Date) => Repository;
+  TB_SENTENCES: Record<string, string>;
+  WorkspaceScope: new (read: () => string) => unknown;
+}
+
+const APP = {
+  manager: new URL('../../src/features/taskbot/manager-repository.ts', import.meta.url).href,
+  repository: new URL('../../src/features/taskbot/repository.ts', import.meta.url).href,
+  models: new URL('../../src/features/taskbot/models.ts', import.meta.url).href,
+  scope: new URL('../../src/core/auth/workspace-scope.ts', import.meta.url).href,
+};
+
+async function refusal(p: Promise<unknown>): Promise<string> {
+  try {
+    await p;
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error);
+  }
+  return 'no error';
+}
+
+for (const [label, postgres, skip] of [
+  ['PGlite', false, false],
+  ['PostgreSQL', true, pgSkip()],
+] as const) {
+  describe(`task bot figures, groups and settings: the demo rows and who may change what (${label})`, { skip }, () => {
+    let s: TestServer;
+    let d: DemoCompany;
+    let tb: ReturnType<typeof taskBotRecords>;
+    let fx: ReturnType<typeof taskBotFigureRecords>;
+    let app: App;
+    let owner: SupabaseClient;
+    let sales: SupabaseClient;
+    let employee: SupabaseClient;
+
+    const ctx = (client: SupabaseClient, userId: string, ws?: string) => ({
+      client,
+      workspace: new app.WorkspaceScope(() => ws ?? d.workspaces.traders),
+      userId: () => userId,
+      session: () => null,
+    });
+    const manager = (client: SupabaseClient, userId: string) => new app.TaskBotManagerRepository(ctx(client, userId));
+    const repo = (client: SupabaseClient, userId: string, ws?: string) =>
+      new app.TaskBotRepository(ctx(client, userId, ws));
+    const one = async (sql: string, params: unknown[]) => (await s.ctx.db.query<Row>(sql, params)).rows[0];
+
+    before(async () => {
+      s = await startTestServer({ postgres });
+      d = s.demo;
+      tb = taskBotRecords(d);
+      fx = taskBotFigureRecords(d);
+      owner = s.client(await s.tokenFor(d.emails.owner));
+      sales = s.client(await s.tokenFor(d.emails.sales));
+      employee = s.client(await s.tokenFor(d.emails.employee));
+      app = {
+        ...((await import(APP.manager)) as Pick<App, 'TaskBotManagerRepository'>),
+        ...((await import(APP.repository)) as Pick<App, 'TaskBotRepository'>),
+        ...((await import(APP.models)) as Pick<App, 'TB_SENTENCES'>),
+        ...((await import(APP.scope)) as Pick<App, 'WorkspaceScope'>),
+      } as App;
+    });
+    after(() => s.close());
+
+    test('the figures over the demo: a week of buckets, ten running late, people ranked, stored rows newest first', async () => {
+      const m = manager(sales, d.users.sales);
+      const week = await m.productivity(7);
+      assert.equal(week.days.length, 7);
+      assert.equal(week.mostOverdue.length, 10, 'twelve late this week, the ten furthest listed');
+      const delays = week.mostOverdue.map((t) => Number(t.delay_minutes));
+      assert.deepEqual(delays, [...delays].sort((a, b) => b - a));
+      assert.ok(week.total > 12);
+      const people = await m.accountability(30);
+      const ids = people.rows.map((r) => r.userId);
+      assert.ok(ids.includes(d.users.sales) && ids.includes(d.users.employee));
+      const scores = people.rows.map((r) => Number(r.score));
+      assert.deepEqual(scores, [...scores].sort((a, b) => b - a));
+      const salesRow = people.rows.find((r) => r.userId === d.users.sales)!;
+      assert.ok(Number(salesRow.rejected) >= 2, 'both rejected requests of the month count');
+
+      const snapshots = await m.productivitySnapshots();
+      assert.deepEqual(snapshots.map((r) => r.id).slice(0, 1), [fx.snapshot(1)]);
+      assert.equal(snapshots.length, 3);
+      const stored = await m.accountabilityScores();
+      assert.deepEqual(
+        stored.map((r) => Number(r.productivity_score)).sort((a, b) => a - b),
+        [23, 59, 90.7],
+      );
+    });
+
+    test('stored figures: members read them, nobody writes them from the app', async () => {
+      for (const client of [owner, sales]) {
+        const put = await client
+          .from('task_bot_productivity_snapshots')
+          .insert({ workspace_id: d.workspaces.traders, snapshot_date: '2026-01-01', metrics: {} })
+          .select('id');
+        assert.ok(put.error !== null || (put.data ?? []).length === 0);
+        const change = await client
+          .from('task_bot_accountability_scores')
+          .update({ productivity_score: 100 })
+          .eq('id', fx.score(2))
+          .select('id');
+        assert.ok(change.error !== null || (change.data ?? []).length === 0);
+      }
+      const score = await one('select productivity_score from public.task_bot_accountability_scores where id = $1', [fx.score(2)]);
+      assert.equal(Number(score?.productivity_score), 59);
+    });
+
+    test('settings: sales may neither create nor change them; the owner changes them', async () => {
+      const sentences = app.TB_SENTENCES;
+      const salesRepo = repo(sales, d.users.sales);
+      assert.equal(
+        await refusal(salesRepo.updateSettings(tb.settings, { daily_digest_enabled: false })),
+        sentences.updateSettings,
+      );
+      const before = await one('select daily_digest_enabled, updated_by from public.task_bot_settings where id = $1', [tb.settings]);
+      assert.equal(before?.daily_digest_enabled, true);
+
+      const switched = await sales.rpc('switch_workspace', { _workspace_id: d.workspaces.services });
+      try {
+        if (switched.error === null) {
+          assert.equal(
+            await refusal(repo(sales, d.users.sales, d.workspaces.services).createSettings()),
+            sentences.createSettings,
+          );
+        }
+        const none = await one('select count(*)::int as c from public.task_bot_settings where workspace_id = $1', [d.workspaces.services]);
+        assert.equal(none?.c, 0);
+      } finally {
+        await sales.rpc('switch_workspace', { _workspace_id: d.workspaces.traders });
+      }
+
+      const changed = await repo(owner, d.users.owner).updateSettings(tb.settings, { default_due_offset_minutes: 90 });
+      assert.deepEqual([changed.default_due_offset_minutes], [90]);
+      await s.ctx.db.query('update public.task_bot_settings set default_due_offset_minutes = 1440 where id = $1', [tb.settings]);
+    });
+
+    test('groups: the creator and administrators change one; others may not; people must be members', async () => {
+      const sentences = app.TB_SENTENCES;
+      // A group the sales member made (put in directly: their role may not add groups).
+      const theirs = await one(
+        `insert into public.task_bot_groups (workspace_id, name, created_by) values ($1, 'tb-sales-own', $2) returning id`,
+        [d.workspaces.traders, d.users.sales],
+      );
+      const gid = String(theirs?.id);
+      try {
+        const salesRepo = repo(sales, d.users.sales);
+        assert.equal(await refusal(salesRepo.createGroup('tb-sales-new', '', '')), sentences.createGroup);
+        await salesRepo.updateGroup(gid, { name: 'tb-sales-renamed' });
+        await salesRepo.addGroupMember(gid, d.users.employee);
+        assert.equal(await refusal(salesRepo.updateGroup(tb.salesFloor, { name: 'x' })), sentences.updateGroup);
+        assert.equal(await refusal(salesRepo.addGroupMember(tb.fieldTeam, d.users.sales)), sentences.addGroupMember);
+        const outsider = throwawayAccount(d).user; // a member of "Demo Services" only
+        assert.equal(await refusal(repo(owner, d.users.owner).addGroupMember(gid, outsider)), sentences.addGroupMember);
+        assert.equal(await refusal(salesRepo.addGroupMember(gid, outsider)), sentences.addGroupMember);
+
+        // The employee, neither creator nor administrator, removes nobody from it.
+        const member = await one('select id from public.task_bot_group_members where group_id = $1 and user_id = $2', [gid, d.users.employee]);
+        assert.equal(await refusal(repo(employee, d.users.employee).removeGroupMember(String(member?.id))), sentences.removeGroupMember);
+        // The owner, an administrator, does.
+        await repo(owner, d.users.owner).removeGroupMember(String(member?.id));
+        const group = await one('select name from public.task_bot_groups where id = $1', [gid]);
+        const floor = await one('select name from public.task_bot_groups where id = $1', [tb.salesFloor]);
+        assert.deepEqual([group?.name, floor?.name], ['tb-sales-renamed', 'Sales floor']);
+      } finally {
+        await s.ctx.db.query('delete from public.task_bot_groups where id = $1', [gid]);
+      }
+    });
+  });
+}

@@ -1,0 +1,70 @@
+import { fmtDate, fmtMoney } from '@/core/util/format';
+import type { GstInvoiceRow, Gstr1Summary } from './models';
+import type { BooksCell } from './views/shared';
+
+export interface BlockSums {
+  taxable: number;
+  tax: number;
+  total: number;
+}
+
+/** The column sums of an invoice block, added in list order. */
+export function blockSums(rows: readonly GstInvoiceRow[]): BlockSums {
+  const sums = { taxable: 0, tax: 0, total: 0 };
+  for (const r of rows) {
+    sums.taxable += r.taxable;
+    sums.tax += r.tax;
+    sums.total += r.total;
+  }
+  return sums;
+}
+
+/** The tax split's rows (a head the server left out shows 0) and its "Total tax" footer. */
+export function splitTable(s: Gstr1Summary): { rows: BooksCell[][]; totals: BooksCell[] } {
+  const head = (label: string, v: number | null): BooksCell[] => [
+    { text: label },
+    { text: fmtMoney(v ?? 0) },
+  ];
+  return {
+    rows: [head('CGST', s.cgst), head('SGST', s.sgst), head('IGST', s.igst)],
+    totals: [{ text: 'Total tax' }, { text: fmtMoney(s.tax) }],
+  };
+}
+
+/** An invoice block's table: one row per invoice, the label's total and the block's own sums last. */
+export function blockTable(
+  rows: readonly GstInvoiceRow[],
+  label: string,
+): { rows: BooksCell[][]; totals: BooksCell[] } {
+  const sums = blockSums(rows);
+  return {
+    rows: rows.map((r) => [
+      { text: r.invoice },
+      { text: r.customer },
+      { text: r.gstin ?? '—' },
+      { text: fmtMoney(r.taxable) },
+      { text: fmtMoney(r.tax) },
+      { text: fmtMoney(r.total) },
+    ]),
+    totals: [
+      { text: `${label} total` },
+      { text: '' },
+      { text: '' },
+      { text: fmtMoney(sums.taxable) },
+      { text: fmtMoney(sums.tax) },
+      { text: fmtMoney(sums.total) },
+    ],
+  };
+}
+
+/** An invoice's line under its customer: number, day and, when there is one, the GSTIN. */
+export function gstRowSubtitle(r: GstInvoiceRow): string {
+  return [r.invoice, fmtDate(r.date), r.gstin].filter((p): p is string => p !== null).join(' · ');
+}
+
+/** The empty block's message. */
+export function emptyBlockMessage(label: string): string {
+  return label === 'B2B'
+    ? 'A sale counts as B2B once the customer record carries a GSTIN. Add it on the customer in the CRM.'
+    : 'Every invoice this month went to a customer with a GSTIN.';
+}

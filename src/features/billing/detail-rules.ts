@@ -1,0 +1,381 @@
+// The display rules of one billing document's screen: what its header, totals, lines, history,
+// menu and payment-link card show for a row. Pure, so each rule has its table of cases.
+import { fmtDate, fmtMoney, relTime } from '../../core/util/format';
+import { isJsonMap, numOf, textOf, type JsonMap } from '../../core/util/json';
+import { PaymentGateway, PaymentLinkState } from './accounts';
+import {
+  amountOf,
+  BillingDoc,
+  contentOf,
+  isOpenInvoice,
+  isPastDue,
+  metaOf,
+  PAID_TOLERANCE,
+  pctText,
+  type BillingRow,
+  type ReminderState,
+} from './models';
+
+/** Red of an overdue document and an unpaid balance; green of a settled one (ARGB 0xFFC43D3D, 0xFF1F8A5B). */
+export const LATE_RED = '#C43D3D';
+export const PAID_GREEN = '#1F8A5B';
+
+const trimmed = (v: unknown): string => (v === null || v === undefined ? '' : textOf(v).trim());
+
+// ---------------------------------------------------------------------------------------------
+// Header
+
+export interface HeaderChip {
+  text: string;
+  /** The chip's own colour; none for a status chip (its status picks the colour). */
+  color?: string;
+}
+
+/** The number shown large: the number column, else "Invoice (no number yet)". */
+export function headerNumber(kind: BillingDoc, row: BillingRow): string {
+  const no = trimmed(row[kind.numberColumn]);
+  return no === '' ? `${kind.label} (no number yet)` : no;
+}
+
+/** The status chip, the payment-status chip of an invoice, and "Overdue" / "Expired" when past due. */
+export function headerChips(kind: BillingDoc, row: BillingRow, now: Date = new Date()): HeaderChip[] {
+  const chips: HeaderChip[] = [
+    { text: row.status === null || row.status === undefined ? 'draft' : textOf(row.status) },
+  ];
+  if (kind === BillingDoc.invoice && row.payment_status !== null && row.payment_status !== undefined) {
+    chips.push({ text: textOf(row.payment_status) });
+  }
+  if (isPastDue(kind, row, now)) {
+    chips.push({ text: kind === BillingDoc.invoice ? 'Overdue' : 'Expired', color: LATE_RED });
+  }
+  return chips;
+}
+
+/** "Due date: 5 Jan 2027" or "Valid until: —", and whether it is drawn red and bold. */
+export function dateLine(
+  kind: BillingDoc,
+  row: BillingRow,
+  now: Date = new Date(),
+): { text: string; late: boolean } {
+  const label = kind === BillingDoc.invoice ? 'Due date' : 'Valid until';
+  const value = row[kind.dateColumn];
+  const text = value === null || value === undefined ? `${label}: —` : `${label}: ${fmtDate(value)}`;
+  return { text, late: isPastDue(kind, row, now) };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Amounts
+
+export interface TotalRow {
+  label: string;
+  value: number;
+  bold?: boolean;
+  color?: string;
+}
+
+/** Whether a balance is still owed, to the paisa (amounts are stored unrounded). */
+export const owes = (balance: number): boolean => balance > PAID_TOLERANCE;
+
+/** The rows of the "Amount" box. */
+export function totalRows(kind: BillingDoc, row: BillingRow): TotalRow[] {
+  if (kind === BillingDoc.proposal) {
+    const content = contentOf(row);
+    const rows: TotalRow[] = [];
+    if (content.subtotal !== null && content.subtotal !== undefined) {
+      rows.push(
+        { label: 'Subtotal', value: numOf(content.subtotal) },
+        { label: 'Discount', value: numOf(content.discount) },
+        { label: 'Tax', value: numOf(content.tax) },
+      );
+    }
+    rows.push({ label: 'Amount', value: numOf(row.amount), bold: true });
+    return rows;
+  }
+  const rows: TotalRow[] = [
+    { label: 'Subtotal', value: numOf(row.subtotal) },
+    { label: 'Discount', value: numOf(row.discount) },
+    { label: 'Tax', value: numOf(row.tax) },
+    { label: 'Total', value: numOf(row.total), bold: true },
+  ];
+  if (kind === BillingDoc.invoice) {
+    const paid = numOf(metaOf(row).paid);
+    const balance = Math.max(0, numOf(row.total) - paid);
+    rows.push(
+      { label: 'Paid', value: paid },
+      { label: 'Balance', value: balance, bold: true, color: owes(balance) ? LATE_RED : PAID_GREEN },
+    );
+  }
+  return rows;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Lines
+
+/** The muted line under a line's name: "2 × ₹500  ·  − ₹100  ·  18% tax". */
+export function itemMeta(line: JsonMap, currency: string): string {
+  const parts = [`${pctText(numOf(line.qty))} × ${fmtMoney(numOf(line.rate), currency)}`];
+  const discount = numOf(line.discount);
+  if (discount > 0) parts.push(`− ${fmtMoney(discount, currency)}`);
+  const tax = numOf(line.tax);
+  if (tax > 0) parts.push(`${pctText(tax)}% tax`);
+  return parts.join('  ·  ');
+}
+
+// ---------------------------------------------------------------------------------------------
+// The customer's answer from the portal
+
+export interface PortalAnswer {
+  status: string;
+  description: string;
+  at: unknown;
+  /** "1 earlier response", "2 earlier responses"; none with one answer. */
+  earlier: string | null;
+}
+
+export function portalAnswer(rows: readonly JsonMap[]): PortalAnswer | null {
+  const newest = rows[0];
+  if (newest === undefined) return null;
+  const meta = isJsonMap(newest.metadata) ? newest.metadata : {};
+  const status = trimmed(meta.status) || trimmed(newest.title);
+  const n = rows.length;
+  return {
+    status,
+    description: trimmed(newest.description),
+    at: newest.created_at,
+    earlier: n > 1 ? `${n - 1} earlier response${n === 2 ? '' : 's'}` : null,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Details and history
+
+/** "2 sent · last 3h ago", "1 sent", "None sent". */
+export function remindersText(state: ReminderState, now: Date = new Date()): string {
+  if (state.count === 0) return 'None sent';
+  return `${state.count} sent${state.last ? ` · last ${relTime(state.last, now)}` : ''}`;
+}
+
+/** The history row's icon, from its title. */
+export function historyIcon(title: unknown): string {
+  const t = trimmed(title).toLowerCase();
+  if (t.includes('payment')) return 'cash-multiple';
+  if (t.includes('reminder')) return 'bell-ring';
+  if (t.includes('sent') || t.includes('emailed')) return 'send';
+  if (t.includes('converted')) return 'swap-horizontal';
+  if (t.includes('edited')) return 'pencil';
+  if (t.includes('created')) return 'plus-circle';
+  return 'history';
+}
+
+// ---------------------------------------------------------------------------------------------
+// The actions menu
+
+export interface DocRights {
+  edit: boolean;
+  takePayments: boolean;
+  invoice: boolean;
+  create: boolean;
+}
+
+export type MenuValue =
+  | 'edit'
+  | 'remind'
+  | 'paylink'
+  | 'paylink_doc'
+  | 'paylinks_all'
+  | 'copy'
+  | 'open'
+  | 'pay'
+  | 'credit'
+  | 'convert'
+  | 'duplicate'
+  | 'status';
+
+/** The menu's entries for this document and user, in order. */
+export function menuEntries(
+  kind: BillingDoc,
+  row: BillingRow,
+  rights: DocRights,
+): { value: MenuValue; label: string }[] {
+  const invoice = kind === BillingDoc.invoice;
+  const open = invoice && isOpenInvoice(row);
+  const status = trimmed(row.status).toLowerCase();
+  const out: { value: MenuValue; label: string; when: boolean }[] = [
+    { value: 'edit', label: 'Edit', when: rights.edit },
+    { value: 'remind', label: 'Send a reminder', when: open },
+    { value: 'paylink', label: 'Payment link', when: open && rights.takePayments },
+    {
+      value: 'paylink_doc',
+      label: 'Payment link (advance)',
+      when: !invoice && rights.takePayments && amountOf(kind, row) > 0 && status !== 'rejected',
+    },
+    { value: 'paylinks_all', label: 'All payment links', when: open && rights.takePayments },
+    { value: 'copy', label: 'Copy link', when: true },
+    {
+      value: 'open',
+      label: kind === BillingDoc.quotation ? 'Open in portal' : 'Open / print as PDF',
+      when: true,
+    },
+    { value: 'pay', label: 'Record payment', when: open && rights.takePayments },
+    { value: 'credit', label: 'Add credit / debit note', when: invoice && rights.takePayments },
+    {
+      value: 'convert',
+      label: 'Convert to invoice',
+      when: kind === BillingDoc.quotation && rights.invoice && status !== 'converted',
+    },
+    { value: 'duplicate', label: 'Duplicate', when: rights.create },
+    { value: 'status', label: 'Change status', when: rights.edit },
+  ];
+  return out.filter((e) => e.when).map(({ value, label }) => ({ value, label }));
+}
+
+/** The status choices of a kind, lower-cased keys in order. */
+export const STATUS_CHOICES: Readonly<Record<string, readonly string[]>> = Object.freeze({
+  quotation: ['draft', 'sent', 'accepted', 'rejected', 'expired', 'cancelled'],
+  invoice: ['draft', 'sent', 'overdue', 'cancelled'],
+  proposal: ['draft', 'sent', 'accepted', 'rejected', 'expired'],
+});
+
+export const PAYMENT_METHODS = [
+  'bank_transfer',
+  'upi',
+  'cash',
+  'card',
+  'cheque',
+  'razorpay',
+  'manual',
+] as const;
+
+/** An amount as an input field holds it: "1500" for a whole amount, else two decimals ("1500.50"). */
+export function plainAmount(amount: number): string {
+  return amount % 1 === 0 ? String(amount) : amount.toFixed(2);
+}
+
+/** What an advance link asks: the document's amount less what was paid online, never below 0. */
+export function advanceDue(kind: BillingDoc, row: BillingRow): number {
+  return Math.max(0, amountOf(kind, row) - numOf(metaOf(row).paid_online));
+}
+
+/** The advance link's label: "Quotation QT-0001". */
+export function advanceLabel(kind: BillingDoc, row: BillingRow): string {
+  const no = trimmed(row.quote_no) || trimmed(row.proposal_no);
+  return `${kind.label} ${no}`.trim();
+}
+
+/** The snack after a payment: paying the balance (to the paisa) or more settles the invoice. */
+export function paymentSnack(amount: number, balance: number): string {
+  return amount >= balance - PAID_TOLERANCE ? 'Payment recorded — invoice paid' : 'Partial payment recorded';
+}
+
+// ---------------------------------------------------------------------------------------------
+// Proposal content
+
+/** HTML as plain text: breaks and block ends become line breaks, list items bullets, tags go. */
+export function stripHtml(text: string): string {
+  return text
+    .replace(/<br\s*\/?>/gi, '\n')
+    .replace(/<\/(p|div|li|h[1-6])>/gi, '\n')
+    .replace(/<li[^>]*>/gi, '• ')
+    .replace(/<[^>]+>/g, '')
+    .replace(/&nbsp;/g, ' ')
+    .replace(/&amp;/g, '&')
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/\n{3,}/g, '\n\n')
+    .trim();
+}
+
+const CONTENT_SKIPPED: ReadonlySet<string> = new Set([
+  'currency',
+  'customer_name',
+  'customer_phone',
+  'customer_email',
+  'notes',
+]);
+
+const titled = (key: string) =>
+  key
+    .replace(/_/g, ' ')
+    .split(' ')
+    .map((w) => (w === '' ? w : w[0].toUpperCase() + w.slice(1)))
+    .join(' ');
+
+/** The proposal's written blocks, (title, plain text) in order; blank ones left out. */
+export function proposalBlocks(row: BillingRow): [string, string][] {
+  const meta = metaOf(row);
+  const content = contentOf(row);
+  const out: [string, string][] = [];
+  const add = (title: string, body: unknown) => {
+    if (typeof body !== 'string') return;
+    const t = body.trim();
+    if (t === '') return;
+    const plain = stripHtml(t);
+    if (plain !== '') out.push([title, plain]);
+  };
+  add('Introduction', meta.header_content);
+  add('Proposal', meta.body_content);
+  if (Array.isArray(content.sections)) {
+    for (const s of content.sections) {
+      if (isJsonMap(s)) {
+        const title = trimmed(s.title) || trimmed(s.heading) || 'Section';
+        add(title, s.body ?? s.content ?? s.text);
+      } else if (typeof s === 'string') {
+        add('Section', s);
+      }
+    }
+  }
+  for (const [key, value] of Object.entries(content)) {
+    if (typeof value === 'string' && !CONTENT_SKIPPED.has(key)) add(titled(key), value);
+  }
+  add('Payment terms', meta.payment_terms);
+  add('Terms & conditions', meta.terms);
+  add('Closing', meta.footer_content);
+  return out;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The payment-link card
+
+export type CardNotice = 'stale' | 'expired' | 'mode' | 'readonly' | 'off' | 'check-failed';
+
+export interface LinkCard {
+  /** Whether the card is drawn at all. */
+  shown: boolean;
+  subtitle: string;
+  notices: CardNotice[];
+  /** Whether a new link may be raised here. */
+  mayRaise: boolean;
+}
+
+/** What the invoice's payment-link card shows for the link, the gateway and the user's right. */
+export function linkCard(
+  state: PaymentLinkState,
+  gateway: PaymentGateway,
+  mayTakePayments: boolean,
+  balance: number,
+): LinkCard {
+  const hasLink = state.url !== '';
+  const off = gateway.configured && !gateway.enabled;
+  const mayRaise = mayTakePayments && !off;
+  const notices: CardNotice[] = [];
+  if (hasLink && PaymentLinkState.staleFor(state, balance)) notices.push('stale');
+  if (hasLink && PaymentLinkState.expired(state)) notices.push('expired');
+  if (PaymentLinkState.usable(state) || (mayRaise && !PaymentLinkState.paid(state))) notices.push('mode');
+  if (!mayTakePayments && hasLink) notices.push('readonly');
+  if (mayTakePayments) {
+    if (off) notices.push('off');
+    else if (PaymentGateway.testConnectionFailed(gateway)) notices.push('check-failed');
+  }
+  return {
+    shown: hasLink || mayTakePayments,
+    subtitle: hasLink ? 'Sent to the customer to pay online' : 'Let the customer pay this invoice online',
+    notices,
+    mayRaise,
+  };
+}
+
+/** "Debit ₹100" / "Credit ₹300" of a note in the document's currency. */
+export function noteTitle(note: JsonMap, currency?: string): string {
+  return `${trimmed(note.kind) === 'debit' ? 'Debit' : 'Credit'} ${fmtMoney(numOf(note.amount), currency)}`;
+}

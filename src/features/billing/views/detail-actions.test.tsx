@@ -1,0 +1,130 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { QueryClient } from '@tanstack/react-query';
+import { View } from 'react-native';
+import { substitute } from '@/core/services/services';
+import { closeAllModals } from '@/core/widgets';
+import { renderKit } from '@/core/widgets/kit-test-utils';
+import { BillingDoc } from '../models';
+import { billingRepositoryProvider } from '../providers';
+import { BillingValidationError, type BillingRepository } from '../repository';
+import { PaymentSheet, recordPayment, runMenuAction } from './detail-actions';
+
+const INVOICE = {
+  id: 'i1',
+  invoice_no: 'INV-E-7001',
+  total: 1062,
+  status: 'sent',
+  payment_status: 'unpaid',
+  customer_id: 'c1',
+  metadata: { paid: 0, currency: 'INR' },
+};
+
+afterEach(() => act(() => closeAllModals()));
+
+describe('the record-payment sheet', () => {
+  test('starts with the balance; a failed save keeps the sheet and what was typed, and may be tried again', async () => {
+    const recordPayment = jest
+      .fn()
+      .mockRejectedValueOnce(new BillingValidationError('This invoice is not linked to a customer.'))
+      .mockResolvedValueOnce(undefined);
+    substitute(billingRepositoryProvider, { recordPayment } as unknown as BillingRepository);
+    const close = jest.fn();
+    renderKit(<PaymentSheet invoice={INVOICE} keys={[]} close={close} />);
+    expect(screen.getByText('Balance due ₹1,062 · partial amounts are fine')).toBeTruthy();
+    expect(screen.getByTestId('billing.pay.amount').props.value).toBe('1062');
+    fireEvent.changeText(screen.getByTestId('billing.pay.amount'), '1,000');
+    fireEvent.changeText(screen.getByTestId('billing.pay.reference'), 'UTR-77');
+    await act(async () => fireEvent.press(screen.getByTestId('billing.pay.save')));
+    expect(await screen.findByText('This invoice is not linked to a customer.')).toBeTruthy();
+    expect(close).not.toHaveBeenCalled();
+    expect(screen.getByTestId('billing.pay.amount').props.value).toBe('1,000');
+    expect(screen.getByTestId('billing.pay.reference').props.value).toBe('UTR-77');
+    await act(async () => fireEvent.press(screen.getByTestId('billing.pay.save')));
+    await waitFor(() => expect(close).toHaveBeenCalledWith(1000));
+    expect(recordPayment).toHaveBeenLastCalledWith(
+      expect.objectContaining({
+        amount: 1000,
+        method: 'bank_transfer',
+        reference: 'UTR-77',
+        invoice: INVOICE,
+      }),
+    );
+  });
+
+  test('a balance with paise is written with two decimals; none owed leaves the field empty', () => {
+    substitute(billingRepositoryProvider, {} as BillingRepository);
+    const { unmount } = renderKit(
+      <PaymentSheet invoice={{ ...INVOICE, total: 1500.5 }} keys={[]} close={jest.fn()} />,
+    );
+    expect(screen.getByTestId('billing.pay.amount').props.value).toBe('1500.50');
+    unmount();
+    renderKit(
+      <PaymentSheet invoice={{ ...INVOICE, metadata: { paid: 1062 } }} keys={[]} close={jest.fn()} />,
+    );
+    expect(screen.getByTestId('billing.pay.amount').props.value).toBe('');
+  });
+
+  test('paying the whole balance says the invoice is paid', async () => {
+    substitute(billingRepositoryProvider, {
+      recordPayment: jest.fn(async () => undefined),
+    } as unknown as BillingRepository);
+    renderKit(<View />);
+    const flow = recordPayment({
+      kind: BillingDoc.invoice,
+      id: 'i1',
+      row: INVOICE,
+      cache: new QueryClient(),
+      isShown: () => true,
+    });
+    await act(async () => fireEvent.press(await screen.findByTestId('billing.pay.save')));
+    await act(async () => flow);
+    expect(await screen.findByText('Payment recorded — invoice paid')).toBeTruthy();
+  });
+});
+
+describe('changing the status', () => {
+  test.each([
+    ['the same status, in another case', 'SENT', 'billing.status.sent', 0],
+    ['another status', 'SENT', 'billing.status.cancelled', 1],
+  ])('%s', async (_, stored, pick, writes) => {
+    const setStatus = jest.fn(async () => undefined);
+    substitute(billingRepositoryProvider, { setStatus } as unknown as BillingRepository);
+    renderKit(<View />);
+    const flow = runMenuAction('status', {
+      kind: BillingDoc.invoice,
+      id: 'i1',
+      row: { ...INVOICE, status: stored },
+      cache: new QueryClient(),
+      isShown: () => true,
+    });
+    await act(async () => fireEvent.press(await screen.findByTestId(pick)));
+    await act(async () => flow);
+    expect(setStatus).toHaveBeenCalledTimes(writes);
+    if (writes) {
+      expect(setStatus).toHaveBeenCalledWith(BillingDoc.invoice, 'i1', 'Cancelled');
+      expect(await screen.findByText('Status set to Cancelled')).toBeTruthy();
+    } else {
+      expect(screen.queryByText(/^Status set to/)).toBeNull();
+    }
+  });
+});
+
+test('a credit note for an invoice linked only to a lead is refused before any sheet', async () => {
+  const createCreditNote = jest.fn();
+  substitute(billingRepositoryProvider, { createCreditNote } as unknown as BillingRepository);
+  renderKit(<View />);
+  await act(async () =>
+    runMenuAction('credit', {
+      kind: BillingDoc.invoice,
+      id: 'i3',
+      row: { ...INVOICE, customer_id: null, lead_id: 'l1' },
+      cache: new QueryClient(),
+      isShown: () => true,
+    }),
+  );
+  expect(
+    await screen.findByText('Credit notes need a customer — this invoice is only linked to a lead.'),
+  ).toBeTruthy();
+  expect(screen.queryByTestId('billing.note')).toBeNull();
+  expect(createCreditNote).not.toHaveBeenCalled();
+});

@@ -1,0 +1,458 @@
+// The actions of one billing document: its menu and what each entry does, with the record-payment
+// and credit-note sheets.
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import type { QueryClient, QueryKey } from '@tanstack/react-query';
+import { activeSessionCache, invalidateKeys, useWrite } from '@/core/query';
+import { push } from '@/core/router';
+import { friendlyError } from '@/core/util/errors';
+import { fmtDate, fmtMoney, titleCase } from '@/core/util/format';
+import { textOf } from '@/core/util/json';
+import {
+  ActivityIndicator,
+  Button,
+  confirmAction,
+  copyLink,
+  List,
+  openExternal,
+  pickAction,
+  pickDate,
+  SegmentedButtons,
+  SelectField,
+  showSheet,
+  Text,
+  TextInput,
+  toast,
+  useAppTheme,
+  useShown,
+  type CloseModal,
+} from '@/core/widgets';
+import { PaySource, showCreatePayLinkSheet } from '@/features/payments';
+import { PaymentGateway } from '../accounts';
+import {
+  advanceDue,
+  advanceLabel,
+  PAYMENT_METHODS,
+  paymentSnack,
+  plainAmount,
+  STATUS_CHOICES,
+  type MenuValue,
+} from '../detail-rules';
+import {
+  balanceOf,
+  BillingDoc,
+  BillingRef,
+  currencyOf,
+  numOf,
+  parseAmountText,
+  type BillingRow,
+} from '../models';
+import {
+  billingDocProvider,
+  billingKeys,
+  billingRepositoryProvider,
+  creditNotesProvider,
+  documentKeys,
+  invoiceCreditNotesProvider,
+  paymentGatewayProvider,
+  recentPaymentsProvider,
+  refreshAll,
+} from '../providers';
+import { BillingValidationError } from '../repository';
+import { showPaymentLinkSheet } from './payment-link-sheets';
+import { openSendSheet } from './send-sheet';
+
+const DAY = 86_400_000;
+
+/** A state error's own sentence, else the friendly one. */
+export const errorText = (e: unknown) => (e instanceof BillingValidationError ? e.message : friendlyError(e));
+const failed = (e: unknown) => toast(errorText(e), { error: true });
+
+export const GATEWAY_OFF =
+  'Online payments are switched off for this workspace. An administrator can turn the gateway on in the web app.';
+export const NEEDS_CUSTOMER = 'Credit notes need a customer — this invoice is only linked to a lead.';
+
+export interface ActionContext {
+  kind: BillingDoc;
+  id: string;
+  row: BillingRow;
+  cache: QueryClient;
+  isShown: () => boolean;
+}
+
+const refresh = (c: ActionContext) => refreshAll(c.cache, BillingRef.of(c.kind, c.id));
+
+/** Runs the action of a menu entry and waits for it. */
+export async function runMenuAction(value: MenuValue, c: ActionContext): Promise<void> {
+  switch (value) {
+    case 'edit':
+      // The form refreshes what it saved; closing it unsaved changes nothing.
+      push(`/billing/${c.kind.table}/${c.id}/edit`);
+      return;
+    case 'remind':
+      await openSendSheet(c.kind, c.row, {
+        reminder: true,
+        isShown: c.isShown,
+        onSent: () => void refresh(c),
+      });
+      return;
+    case 'paylink':
+      await paymentLink(c);
+      return;
+    case 'paylink_doc':
+      await showCreatePayLinkSheet(
+        () => void refresh(c),
+        {
+          source: c.kind === BillingDoc.quotation ? PaySource.quotation : PaySource.proposal,
+          sourceId: c.id,
+          label: advanceLabel(c.kind, c.row),
+          due: advanceDue(c.kind, c.row),
+        },
+        c.isShown,
+      );
+      return;
+    case 'paylinks_all':
+      push('/payments/links');
+      return;
+    case 'copy':
+    case 'open':
+      await share(c, value === 'open');
+      return;
+    case 'pay':
+      await recordPayment(c);
+      return;
+    case 'credit':
+      await addCreditNote(c);
+      return;
+    case 'convert':
+      await convert(c);
+      return;
+    case 'duplicate':
+      await duplicate(c);
+      return;
+    case 'status':
+      await changeStatus(c);
+  }
+}
+
+async function paymentLink(c: ActionContext): Promise<void> {
+  let gateway = PaymentGateway.empty;
+  try {
+    gateway = await c.cache.fetchQuery(paymentGatewayProvider());
+  } catch {
+    // An unreadable gateway counts as unknown.
+  }
+  if (!c.isShown()) return;
+  if (gateway.configured && !gateway.enabled) {
+    toast(GATEWAY_OFF, { error: true });
+    return;
+  }
+  await showPaymentLinkSheet({
+    gateway,
+    invoice: c.row,
+    onChanged: () => void refresh(c),
+    isShown: c.isShown,
+  });
+}
+
+async function share(c: ActionContext, open: boolean): Promise<void> {
+  try {
+    const url = await billingRepositoryProvider().shareUrl(c.kind, c.id);
+    void c.cache.invalidateQueries({ queryKey: billingDocProvider(BillingRef.of(c.kind, c.id)).queryKey });
+    if (open) await openExternal(url);
+    else await copyLink(url, 'Link', { isShown: c.isShown });
+  } catch (e) {
+    if (c.isShown()) failed(e);
+  }
+}
+
+async function convert(c: ActionContext): Promise<void> {
+  const yes = await confirmAction({
+    title: 'Convert to invoice?',
+    message: `Creates a draft invoice for ${fmtMoney(numOf(c.row.total), currencyOf(c.row))} and marks this quotation Converted.`,
+    confirmLabel: 'Convert',
+  });
+  if (!yes || !c.isShown()) return;
+  try {
+    const invoiceId = await billingRepositoryProvider().convertQuotationToInvoice(c.id);
+    await refresh(c);
+    if (c.isShown()) push(`/billing/invoices/${invoiceId}`);
+  } catch (e) {
+    if (c.isShown()) failed(e);
+  }
+}
+
+async function duplicate(c: ActionContext): Promise<void> {
+  try {
+    const copy = await billingRepositoryProvider().duplicate(c.kind, c.id);
+    void c.cache.invalidateQueries({ queryKey: billingKeys.lists() });
+    if (!c.isShown()) return;
+    toast(`${c.kind.label} duplicated as a draft`);
+    push(`/billing/${c.kind.table}/${copy}`);
+  } catch (e) {
+    if (c.isShown()) failed(e);
+  }
+}
+
+async function changeStatus(c: ActionContext): Promise<void> {
+  const current =
+    c.row.status === null || c.row.status === undefined ? '' : textOf(c.row.status).toLowerCase();
+  const choice = await pickAction<string>({
+    actions: (STATUS_CHOICES[c.kind.name] ?? []).map((s) => ({
+      key: s,
+      label: titleCase(s),
+      icon: s === current ? 'radiobox-marked' : 'radiobox-blank',
+    })),
+    testID: 'billing.status',
+  });
+  if (choice === null || choice === current || !c.isShown()) return;
+  try {
+    await billingRepositoryProvider().setStatus(c.kind, c.id, titleCase(choice));
+    await refresh(c);
+    if (c.isShown()) toast(`Status set to ${titleCase(choice)}`);
+  } catch (e) {
+    if (c.isShown()) failed(e);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Record payment
+
+/** Opens the record-payment sheet; on a save, the snack tells whether the invoice is now paid. */
+export async function recordPayment(c: ActionContext): Promise<void> {
+  const balance = balanceOf(c.row);
+  const amount = await showSheet<number>(
+    (close) => (
+      <PaymentSheet invoice={c.row} keys={documentKeys(BillingRef.of(c.kind, c.id))} close={close} />
+    ),
+    { snaps: [0.75, 0.95] },
+  );
+  if (amount === undefined || !c.isShown()) return;
+  toast(paymentSnack(amount, balance));
+}
+
+export interface PaymentSheetProps {
+  invoice: BillingRow;
+  /** What the document shows, refreshed after a save. */
+  keys: readonly QueryKey[];
+  close: CloseModal<number>;
+  now?: Date;
+}
+
+export function PaymentSheet({ invoice, keys, close, now: at }: PaymentSheetProps) {
+  const theme = useAppTheme();
+  const isOpen = useShown();
+  const [now] = useState(() => at ?? new Date());
+  const currency = currencyOf(invoice);
+  const [balance] = useState(() => balanceOf(invoice));
+  const [amountText, setAmountText] = useState(() => (balance > 0 ? plainAmount(balance) : ''));
+  const [method, setMethod] = useState<string>('bank_transfer');
+  const [reference, setReference] = useState('');
+  const [notes, setNotes] = useState('');
+  const [received, setReceived] = useState(now);
+  const saving = useWrite<number, number>({
+    run: async (amount) => {
+      await billingRepositoryProvider().recordPayment({
+        amount,
+        invoice,
+        method,
+        notes,
+        receivedOn: received,
+        reference,
+      });
+      const cache = activeSessionCache();
+      if (cache !== null) {
+        void invalidateKeys(cache, [
+          ...keys,
+          billingKeys.accountsSummaries(),
+          recentPaymentsProvider().queryKey,
+        ]);
+      }
+      return amount;
+    },
+    invalidates: [],
+    onDone: (amount) => close(amount),
+    onError: failed,
+  });
+  const busy = saving.busy;
+  const save = () => {
+    if (busy) return;
+    void saving.run(parseAmountText(amountText));
+  };
+  const pick = async () => {
+    const picked = await pickDate({
+      initial: received,
+      first: new Date(now.getTime() - 730 * DAY),
+      last: now,
+    });
+    if (picked && isOpen()) setReceived(picked);
+  };
+  return (
+    <ScrollView contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled" testID="billing.pay">
+      <Text variant="titleMedium">Record payment</Text>
+      <Text style={{ color: theme.colors.onSurfaceVariant }}>
+        {`Balance due ${fmtMoney(balance, currency)} · partial amounts are fine`}
+      </Text>
+      <View style={styles.row}>
+        <View style={styles.fill}>
+          <TextInput
+            label={`Amount (${currency})`}
+            value={amountText}
+            onChangeText={setAmountText}
+            keyboardType="decimal-pad"
+            autoFocus
+            testID="billing.pay.amount"
+          />
+        </View>
+        <View style={styles.fill}>
+          <SelectField
+            label="Method"
+            value={method}
+            options={PAYMENT_METHODS}
+            labelOf={(m) => titleCase(m)}
+            onChanged={setMethod}
+            testID="billing.pay.method"
+          />
+        </View>
+      </View>
+      <TextInput
+        label="Reference / UTR (optional)"
+        value={reference}
+        onChangeText={setReference}
+        testID="billing.pay.reference"
+      />
+      <List.Item
+        title={`Received on ${fmtDate(received)}`}
+        left={(p) => <List.Icon {...p} icon="calendar" />}
+        right={(p) => <List.Icon {...p} icon="calendar-edit" />}
+        onPress={() => void pick()}
+        testID="billing.pay.date"
+      />
+      <TextInput label="Notes (optional)" value={notes} onChangeText={setNotes} testID="billing.pay.notes" />
+      <Button
+        mode="contained"
+        onPress={save}
+        disabled={busy}
+        style={styles.submit}
+        contentStyle={styles.submitContent}
+        testID="billing.pay.save"
+      >
+        {busy ? <ActivityIndicator size={18} /> : 'Save payment'}
+      </Button>
+    </ScrollView>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Credit or debit note
+
+export async function addCreditNote(c: ActionContext): Promise<void> {
+  const customerId =
+    c.row.customer_id === null || c.row.customer_id === undefined ? '' : textOf(c.row.customer_id).trim();
+  if (customerId === '') {
+    toast(NEEDS_CUSTOMER, { error: true });
+    return;
+  }
+  const kind = await showSheet<string>(
+    (close) => (
+      <CreditNoteSheet invoiceId={c.id} customerId={customerId} currency={currencyOf(c.row)} close={close} />
+    ),
+    { snaps: [0.7, 0.95] },
+  );
+  if (kind === undefined || !c.isShown()) return;
+  toast(`${titleCase(kind)} note added`);
+}
+
+export interface CreditNoteSheetProps {
+  invoiceId: string;
+  customerId: string;
+  currency: string;
+  close: CloseModal<string>;
+}
+
+export function CreditNoteSheet({ invoiceId, customerId, currency, close }: CreditNoteSheetProps) {
+  const theme = useAppTheme();
+  const [kind, setKind] = useState<'credit' | 'debit'>('credit');
+  const [amountText, setAmountText] = useState('');
+  const [reason, setReason] = useState('');
+  const saving = useWrite<number, string>({
+    run: async (amount) => {
+      await billingRepositoryProvider().createCreditNote({ amount, customerId, invoiceId, kind, reason });
+      const cache = activeSessionCache();
+      if (cache !== null) {
+        void invalidateKeys(cache, [
+          invoiceCreditNotesProvider(invoiceId).queryKey,
+          creditNotesProvider().queryKey,
+        ]);
+      }
+      return kind;
+    },
+    invalidates: [],
+    onDone: (k) => close(k),
+    onError: failed,
+  });
+  const busy = saving.busy;
+  const save = () => {
+    if (busy) return;
+    const amount = parseAmountText(amountText);
+    if (!(amount > 0)) {
+      toast('Enter an amount greater than zero.', { error: true });
+      return;
+    }
+    void saving.run(amount);
+  };
+  return (
+    <ScrollView
+      contentContainerStyle={styles.sheet}
+      keyboardShouldPersistTaps="handled"
+      testID="billing.note"
+    >
+      <Text variant="titleMedium">Credit / debit note</Text>
+      <Text style={{ color: theme.colors.onSurfaceVariant }}>
+        Saved unapproved and hidden from the customer, as on the web.
+      </Text>
+      <SegmentedButtons
+        value={kind}
+        onValueChange={(v) => setKind(v === 'debit' ? 'debit' : 'credit')}
+        buttons={[
+          { value: 'credit', label: 'Credit note', testID: 'billing.note.credit' },
+          { value: 'debit', label: 'Debit note', testID: 'billing.note.debit' },
+        ]}
+      />
+      <TextInput
+        label={`Amount (${currency})`}
+        value={amountText}
+        onChangeText={setAmountText}
+        keyboardType="decimal-pad"
+        autoFocus
+        testID="billing.note.amount"
+      />
+      <TextInput
+        label="Reason"
+        value={reason}
+        onChangeText={setReason}
+        multiline
+        numberOfLines={2}
+        testID="billing.note.reason"
+      />
+      <Button
+        mode="contained"
+        onPress={save}
+        disabled={busy}
+        style={styles.submit}
+        contentStyle={styles.submitContent}
+        testID="billing.note.save"
+      >
+        {busy ? <ActivityIndicator size={18} /> : 'Save note'}
+      </Button>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { padding: 16, gap: 12 },
+  row: { flexDirection: 'row', gap: 12 },
+  fill: { flex: 1 },
+  submit: { marginTop: 4 },
+  submitContent: { height: 46 },
+});

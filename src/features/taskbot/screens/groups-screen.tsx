@@ -1,0 +1,436 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { runWrite } from '@/core/query';
+import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { css, legibleOn, toColor } from '@/core/theme/color';
+import { fmtDate, relTime } from '@/core/util/format';
+import {
+  Appbar,
+  AsyncView,
+  AvatarCircle,
+  Button,
+  confirmAction,
+  Dialog,
+  Divider,
+  EmptyView,
+  ErrorView,
+  FAB,
+  Icon,
+  IconButton,
+  InfoRow,
+  OverflowMenu,
+  SectionHeader,
+  showDialog,
+  showSheet,
+  StatusChip,
+  Text,
+  TextInput,
+  TouchableRipple,
+  useAppTheme,
+  usePullRefresh,
+  useShown,
+  type CloseModal,
+} from '@/core/widgets';
+import type { TaskRecord } from '../models';
+import {
+  taskBotGroupMembersProvider,
+  taskBotGroupsProvider,
+  taskBotKeys,
+  taskBotMembersProvider,
+  taskBotRepositoryProvider,
+} from '../providers';
+import { colorOf, isLinked, words } from '../setup-rules';
+import { tbError } from '../tb-error';
+import { memberName, paint, TB_COLORS } from '../views/labels';
+import { pickMember } from '../views/pickers';
+import { TbHint, TbRefreshable } from '../views/widgets';
+
+const repo = () => taskBotRepositoryProvider();
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+const GREEN = paint(TB_COLORS.green);
+
+interface NewGroup {
+  name: string;
+  description: string;
+  jid: string;
+}
+
+function NewGroupSheet({ close }: { close: CloseModal<NewGroup> }) {
+  const [name, setName] = useState('');
+  const [description, setDescription] = useState('');
+  const [jid, setJid] = useState('');
+  return (
+    <ScrollView
+      contentContainerStyle={styles.sheet}
+      keyboardShouldPersistTaps="handled"
+      testID="taskbot.group-new"
+    >
+      <Text variant="titleLarge">New group</Text>
+      <TextInput
+        label="Group name"
+        placeholder="Sales floor"
+        value={name}
+        onChangeText={setName}
+        autoCapitalize="words"
+        autoFocus
+        testID="taskbot.group-new.name"
+      />
+      <TextInput
+        label="What it is for (optional)"
+        value={description}
+        onChangeText={setDescription}
+        testID="taskbot.group-new.description"
+      />
+      <TextInput
+        label="WhatsApp group id (optional)"
+        placeholder="120363012345678901@g.us"
+        value={jid}
+        onChangeText={setJid}
+        autoCapitalize="none"
+        testID="taskbot.group-new.jid"
+      />
+      <TbHint text="The WhatsApp id is what links messages in a real group to this one. You can add it later from the CRM." />
+      <Button
+        mode="contained"
+        onPress={() => close({ name, description, jid })}
+        testID="taskbot.group-new.create"
+      >
+        Create group
+      </Button>
+    </ScrollView>
+  );
+}
+
+/** "/task-bot/groups": the workspace's groups, and "New group". */
+export function TaskBotGroupsScreen() {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const isShown = useShown();
+  const provider = taskBotGroupsProvider();
+  const q = useQuery(provider);
+  const pull = usePullRefresh(() => cache.refetchQueries({ queryKey: provider.queryKey }));
+  const control = <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />;
+
+  const create = async () => {
+    const typed = await showSheet<NewGroup>((close) => <NewGroupSheet close={close} />, { height: 0.75 });
+    if (!typed || typed.name.trim() === '' || !isShown()) return;
+    await runWrite(cache, {
+      key: ['taskbot', 'group-create'],
+      run: () => repo().createGroup(typed.name, typed.description, typed.jid),
+      invalidates: [taskBotKeys.groups()],
+      success: 'Group created',
+      sentence: tbError,
+      isShown,
+    });
+  };
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="taskbot.groups">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
+        <Appbar.Content title="Groups" />
+      </Appbar.Header>
+      <AsyncView
+        value={q}
+        onRetry={() => void cache.invalidateQueries({ queryKey: provider.queryKey })}
+        builder={(groups) =>
+          groups.length === 0 ? (
+            <TbRefreshable refreshControl={control}>
+              <EmptyView
+                title="No groups yet"
+                message="A group ties a WhatsApp chat to a set of people, so tasks raised in that chat land with the right team. Create one with the button below."
+                icon="account-group-outline"
+              />
+            </TbRefreshable>
+          ) : (
+            <FlatList
+              data={groups}
+              keyExtractor={(g, i) => String(g.id ?? i)}
+              ItemSeparatorComponent={Divider}
+              refreshControl={control}
+              contentContainerStyle={styles.end}
+              renderItem={({ item }) => <GroupRow group={item} />}
+            />
+          )
+        }
+      />
+      <FAB
+        icon="plus"
+        label="New group"
+        style={styles.fab}
+        onPress={() => void create()}
+        testID="taskbot.groups.new"
+      />
+    </View>
+  );
+}
+
+function GroupRow({ group }: { group: TaskRecord }) {
+  const theme = useAppTheme();
+  const own = colorOf(group.color);
+  const ground = own ?? toColor(theme.colors.primaryContainer ?? theme.colors.primary) ?? 0xff000000;
+  const fill = css(ground);
+  const ink = css(legibleOn(toColor(theme.colors.onPrimaryContainer) ?? 0xff000000, ground));
+  const description = text(group.description).trim();
+  const linked = isLinked(group);
+  return (
+    <TouchableRipple
+      onPress={() => router.push(`/task-bot/groups/${String(group.id)}`)}
+      testID={`taskbot.group.${String(group.id)}`}
+    >
+      <View style={styles.row}>
+        <View
+          style={[styles.disc, { backgroundColor: fill }]}
+          testID={`taskbot.group.${String(group.id)}.disc`}
+        >
+          <Icon source="account-group-outline" size={20} color={ink} />
+        </View>
+        <View style={styles.fill}>
+          <Text style={styles.bold}>{text(group.name) || 'Group'}</Text>
+          <Text numberOfLines={1} style={{ color: theme.colors.onSurfaceVariant }}>
+            {description !== '' ? description : `Added ${relTime(group.created_at)}`}
+          </Text>
+        </View>
+        <StatusChip
+          status={linked ? 'linked' : 'not linked'}
+          color={linked ? GREEN : undefined}
+          testID={`taskbot.group.${String(group.id)}.link`}
+        />
+      </View>
+    </TouchableRipple>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// One group
+
+const detailArgs = screenArgs({ groupId: arg.param('id') });
+
+interface GroupEdit {
+  name: string;
+  jid: string;
+}
+
+function EditGroupBody({ group, close }: { group: TaskRecord; close: CloseModal<GroupEdit> }) {
+  const [name, setName] = useState(text(group.name));
+  const [jid, setJid] = useState(text(group.whatsapp_group_jid));
+  return (
+    <>
+      <Dialog.Title>Edit group</Dialog.Title>
+      <Dialog.Content style={styles.dialog}>
+        <TextInput
+          label="Group name"
+          value={name}
+          onChangeText={setName}
+          autoCapitalize="words"
+          autoFocus
+          testID="taskbot.group-edit.name"
+        />
+        <TextInput
+          label="WhatsApp group id"
+          value={jid}
+          onChangeText={setJid}
+          autoCapitalize="none"
+          testID="taskbot.group-edit.jid"
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => close()} testID="taskbot.group-edit.cancel">
+          Cancel
+        </Button>
+        <Button mode="contained" onPress={() => close({ name, jid })} testID="taskbot.group-edit.save">
+          Save
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+/** "/task-bot/groups/:id": one group's details and people. */
+export function TaskBotGroupDetailScreen() {
+  const args = useScreenArgs(detailArgs);
+  if (!args) return <RouteNotAvailable />;
+  return <GroupDetail id={args.groupId} />;
+}
+
+function GroupDetail({ id }: { id: string }) {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const isShown = useShown();
+  const group = useQuery(taskBotGroupsProvider()).data?.find((g) => g.id === id);
+  const membersQuery = taskBotGroupMembersProvider(id);
+  const people = useQuery(membersQuery);
+  const staff = useQuery(taskBotMembersProvider()).data ?? [];
+  const pull = usePullRefresh(async () => {
+    void cache.invalidateQueries({ queryKey: taskBotKeys.groups() });
+    await cache.refetchQueries({ queryKey: membersQuery.queryKey });
+  });
+
+  const addMember = async () => {
+    const all = await cache.fetchQuery(taskBotMembersProvider());
+    if (!isShown()) return;
+    const picked = await pickMember(all, 'Add to this group');
+    if (picked === null || !isShown()) return;
+    await runWrite(cache, {
+      key: ['taskbot', 'group-add', id],
+      run: () => repo().addGroupMember(id, picked.id),
+      invalidates: [membersQuery.queryKey],
+      success: `${picked.name} added`,
+      sentence: tbError,
+      isShown,
+    });
+  };
+
+  const removeMember = (row: TaskRecord) =>
+    runWrite(cache, {
+      key: ['taskbot', 'group-remove-member', String(row.id)],
+      run: () => repo().removeGroupMember(String(row.id)),
+      invalidates: [membersQuery.queryKey],
+      sentence: tbError,
+      isShown,
+    });
+
+  const rename = async () => {
+    if (group === undefined) return;
+    const edit = await showDialog<GroupEdit>((close) => <EditGroupBody group={group} close={close} />);
+    if (!edit || edit.name.trim() === '' || !isShown()) return;
+    const jid = edit.jid.trim();
+    await runWrite(cache, {
+      key: ['taskbot', 'group-edit', id],
+      run: () =>
+        repo().updateGroup(id, { name: edit.name.trim(), whatsapp_group_jid: jid === '' ? null : jid }),
+      invalidates: [taskBotKeys.groups()],
+      success: 'Group updated',
+      sentence: tbError,
+      isShown,
+    });
+  };
+
+  const remove = async () => {
+    const sure = await confirmAction({
+      title: 'Remove this group?',
+      message: 'The group stops being offered anywhere. Tasks already raised against it are left alone.',
+      confirmLabel: 'Remove',
+      destructive: true,
+    });
+    if (!sure || !isShown()) return;
+    await runWrite(cache, {
+      key: ['taskbot', 'group-delete', id],
+      run: () => repo().deleteGroup(id),
+      invalidates: [taskBotKeys.groups()],
+      success: 'Group removed',
+      sentence: tbError,
+      onDone: () => back(),
+      isShown,
+    });
+  };
+
+  const description = group === undefined ? '' : text(group.description).trim();
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="taskbot.group-detail">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
+        <Appbar.Content title={group !== undefined ? text(group.name) || 'Group' : 'Group'} />
+        {group !== undefined ? (
+          <OverflowMenu
+            actions={[
+              { key: 'edit', label: 'Edit group', icon: 'pencil-outline' },
+              { key: 'remove', label: 'Remove group', icon: 'delete-outline', danger: true },
+            ]}
+            onSelect={(key) => void (key === 'edit' ? rename() : remove())}
+            testID="taskbot.group-detail.menu"
+          />
+        ) : null}
+      </Appbar.Header>
+      <ScrollView
+        contentContainerStyle={styles.end}
+        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
+      >
+        {group !== undefined ? (
+          <View>
+            {description !== '' ? <Text style={styles.description}>{description}</Text> : null}
+            <SectionHeader title="Details" />
+            <InfoRow label="WhatsApp group" value={text(group.whatsapp_group_jid) || 'Not linked yet'} />
+            <InfoRow label="Created" value={fmtDate(group.created_at)} />
+            <Button
+              mode="outlined"
+              style={styles.wide}
+              onPress={() => router.push(`/task-bot/tasks?group=${encodeURIComponent(id)}`)}
+              testID="taskbot.group-detail.tasks"
+            >
+              {"See this group's tasks"}
+            </Button>
+          </View>
+        ) : null}
+        <SectionHeader title="People" />
+        {people.isError && people.data === undefined ? (
+          <ErrorView
+            message={tbError(people.error)}
+            retryLabel="Try again"
+            onRetry={() => void cache.invalidateQueries({ queryKey: membersQuery.queryKey })}
+          />
+        ) : people.data === undefined ? (
+          <View style={styles.centre}>
+            <ActivityIndicator />
+          </View>
+        ) : people.data.length === 0 ? (
+          <EmptyView
+            title="Nobody in this group yet"
+            message="Add the people who work out of this chat so the bot knows who to hand its tasks to."
+            icon="account-plus-outline"
+            compact
+          />
+        ) : (
+          people.data.map((m, i) => {
+            const name = memberName(staff, m.user_id);
+            return (
+              <View
+                key={String(m.id ?? i)}
+                style={styles.row}
+                testID={`taskbot.group-member.${String(m.user_id)}`}
+              >
+                <AvatarCircle name={name} radius={18} />
+                <View style={styles.fill}>
+                  <Text>{name}</Text>
+                  <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
+                    {words(m.role)}
+                  </Text>
+                </View>
+                <IconButton
+                  icon="close"
+                  accessibilityLabel="Remove"
+                  onPress={() => void removeMember(m)}
+                  testID={`taskbot.group-member.${String(m.user_id)}.remove`}
+                />
+              </View>
+            );
+          })
+        )}
+      </ScrollView>
+      <FAB
+        icon="account-plus-outline"
+        label="Add person"
+        style={styles.fab}
+        onPress={() => void addMember()}
+        testID="taskbot.group-detail.add"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  end: { paddingBottom: 96 },
+  centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  sheet: { padding: 16, gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
+  disc: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  bold: { fontWeight: '700' },
+  small: { fontSize: 12 },
+  description: { paddingHorizontal: 16, paddingTop: 12 },
+  wide: { marginHorizontal: 16, marginTop: 12 },
+  dialog: { gap: 10 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+});

@@ -1,0 +1,122 @@
+import { fixedContext } from '@/core/services';
+import { FakeBackend, type FakeAnswer } from '@/core/testing/fake-backend';
+import { DeskSpec } from './desk-models';
+import { ServiceDeskRepository } from './desk-repository';
+import { TicketsRepository } from './repository';
+
+const ID = '0d3e0000-0000-4000-8000-520100000001';
+const T1 = '0d3e0000-0000-4000-8000-510400000001';
+const T2 = '0d3e0000-0000-4000-8000-510400000002';
+
+function setup() {
+  const fake = new FakeBackend();
+  const ctx = fixedContext({ client: fake.asClient(), workspaceId: 'ws-1', userId: 'u-1' });
+  const sent = (table: string) => fake.started.filter((c) => c.table === table);
+  return { fake, desk: new ServiceDeskRepository(ctx), tickets: new TicketsRepository(ctx), sent };
+}
+
+describe("a register record's read", () => {
+  const incidents = DeskSpec.of('incidents');
+
+  test('no row: none, and nothing more is read', async () => {
+    const { fake, desk, sent } = setup();
+    fake.tables.set('support_incidents', { data: null });
+    expect(await desk.get(incidents, ID)).toBeNull();
+    expect(sent('support_tickets')).toHaveLength(0);
+  });
+
+  test.each([
+    ['empty', []],
+    ['absent', undefined],
+    ['not a list', 'T1'],
+    ['of no ticket ids', [7, null, { id: T1 }, '']],
+  ])('related tickets %s: no ticket read, no tickets key', async (_, related) => {
+    const { fake, desk, sent } = setup();
+    fake.tables.set('support_incidents', { data: { id: ID, title: 'Outage', related_tickets: related } });
+    const row = await desk.get(incidents, ID);
+    expect(row?.title).toBe('Outage');
+    expect(row).not.toHaveProperty('tickets');
+    expect(sent('support_tickets')).toHaveLength(0);
+  });
+
+  test('the text ids are read in one request; the rows that come back are the tickets', async () => {
+    const { fake, desk, sent } = setup();
+    fake.tables.set('support_incidents', { data: { id: ID, related_tickets: [T1, 4, T2] } });
+    fake.tables.set('support_tickets', {
+      data: [{ id: T1, ticket_number: 'T-1', subject: 'A', status: 'open' }],
+    });
+    const row = await desk.get(incidents, ID);
+    expect(row?.tickets).toEqual([{ id: T1, ticket_number: 'T-1', subject: 'A', status: 'open' }]);
+    const [read] = sent('support_tickets');
+    expect(read?.step('select')?.[0]).toBe('id, ticket_number, subject, status');
+    expect(read?.step('filter')).toEqual(['id', 'in', `("${T1}","${T2}")`]);
+  });
+
+  test('a failed ticket read leaves the record without tickets; a failed record read fails', async () => {
+    const { fake, desk } = setup();
+    fake.tables.set('support_incidents', { data: { id: ID, related_tickets: [T1] } });
+    fake.tables.set('support_tickets', FakeBackend.offline);
+    const row = await desk.get(incidents, ID);
+    expect(row?.id).toBe(ID);
+    expect(row).not.toHaveProperty('tickets');
+    fake.tables.set('support_incidents', FakeBackend.offline);
+    await expect(desk.get(incidents, ID)).rejects.toBeTruthy();
+  });
+});
+
+describe('the satisfaction reads', () => {
+  const responses = (rows: object[]): FakeAnswer => ({ data: rows });
+
+  test('the 20 newest responses, with one ticket read for all of them', async () => {
+    const { fake, tickets, sent } = setup();
+    fake.tables.set(
+      'support_csat_responses',
+      responses([
+        { id: 'r1', score: 5, ticket_id: T1 },
+        { id: 'r2', score: 4, ticket_id: T1 },
+        { id: 'r3', score: 2, ticket_id: T2 },
+        { id: 'r4', score: 3, ticket_id: null },
+      ]),
+    );
+    fake.tables.set('support_tickets', { data: [{ id: T1, ticket_number: 'T-1', subject: 'Refund' }] });
+    const rows = await tickets.recentCsat();
+    expect(rows.map((r) => [r.id, (r.ticket as { id: string } | null)?.id ?? null])).toEqual([
+      ['r1', T1],
+      ['r2', T1],
+      ['r3', null],
+      ['r4', null],
+    ]);
+    const [read] = sent('support_csat_responses');
+    expect(read?.step('order')).toEqual(['created_at', { ascending: false, nullsFirst: false }]);
+    expect(read?.step('limit')).toEqual([20]);
+    expect(sent('support_tickets')).toHaveLength(1);
+    expect(sent('support_tickets')[0]?.step('filter')).toEqual(['id', 'in', `("${T1}","${T2}")`]);
+  });
+
+  test('no responses read no tickets; a failed ticket read leaves the responses without one', async () => {
+    const { fake, tickets, sent } = setup();
+    fake.tables.set('support_csat_responses', responses([]));
+    expect(await tickets.recentCsat()).toEqual([]);
+    expect(sent('support_tickets')).toHaveLength(0);
+    fake.tables.set('support_csat_responses', responses([{ id: 'r1', ticket_id: T1 }]));
+    fake.tables.set('support_tickets', FakeBackend.offline);
+    expect(await tickets.recentCsat()).toEqual([{ id: 'r1', ticket_id: T1 }]);
+  });
+
+  test('scores: one column of the 1,000 newest, whole numbers, unscored left out', async () => {
+    const { fake, tickets, sent } = setup();
+    fake.tables.set('support_csat_responses', responses([{ score: 4.6 }, { score: null }, { score: 0 }]));
+    expect(await tickets.csatScores()).toEqual([4, 0]);
+    const [read] = sent('support_csat_responses');
+    expect([read?.step('select')?.[0], read?.step('limit')]).toEqual(['score', [1000]]);
+  });
+
+  test('a failed read fails its provider', async () => {
+    const { fake, tickets } = setup();
+    fake.tables.set('support_csat_surveys', FakeBackend.offline);
+    fake.tables.set('support_csat_responses', FakeBackend.offline);
+    await expect(tickets.csatSurveys()).rejects.toBeTruthy();
+    await expect(tickets.csatScores()).rejects.toBeTruthy();
+    await expect(tickets.recentCsat()).rejects.toBeTruthy();
+  });
+});

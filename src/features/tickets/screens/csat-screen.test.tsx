@@ -1,0 +1,140 @@
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+import { substitute } from '@/core/services';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
+import { renderSupportRoutes } from './screen-test-kit';
+import { SupportStats, type Row } from '../models';
+import { ticketsRepositoryProvider } from '../providers';
+import type { TicketsRepository } from '../repository';
+import { CsatScreen } from './csat-screen';
+import { SupportOverviewScreen } from './support-overview-screen';
+
+const T1 = '0d3e0000-0000-4000-8000-510400000001';
+
+function fakeRepository(parts: {
+  scores?: () => Promise<number[]>;
+  surveys?: () => Promise<Row[]>;
+  recent?: () => Promise<Row[]>;
+  stats?: () => Promise<SupportStats>;
+  alerts?: () => Promise<Row[]>;
+}) {
+  return {
+    csatScores: jest.fn(parts.scores ?? (async () => [])),
+    csatSurveys: jest.fn(parts.surveys ?? (async () => [])),
+    recentCsat: jest.fn(parts.recent ?? (async () => [])),
+    stats: jest.fn(parts.stats ?? (async () => SupportStats.from([], false))),
+    recentAlertLogs: jest.fn(parts.alerts ?? (async () => [])),
+    recentSlaEvents: jest.fn(async (): Promise<Row[]> => []),
+    slaPolicies: jest.fn(async (): Promise<Row[]> => []),
+    agents: jest.fn(async () => []),
+  };
+}
+
+let repo: ReturnType<typeof fakeRepository>;
+
+function open(location: string, parts: Parameters<typeof fakeRepository>[0]) {
+  repo = fakeRepository(parts);
+  substitute(ticketsRepositoryProvider, repo as unknown as TicketsRepository);
+  return renderSupportRoutes(
+    {
+      'support/csat': CsatScreen,
+      'support/overview': SupportOverviewScreen,
+      'tickets/[id]': () => <Text>ticket record</Text>,
+      home: () => <Text>home</Text>,
+    },
+    location,
+  );
+}
+
+beforeAll(loadKitFonts);
+afterEach(() => act(() => jest.runOnlyPendingTimers()));
+
+describe('the satisfaction screen', () => {
+  it('no scores: dashes, 0 and no distribution; a failed survey read leaves its header alone', async () => {
+    open('/support/csat', {
+      surveys: async () => {
+        throw new Error('The server is taking too long to respond. Check your connection and try again.');
+      },
+    });
+    await screen.findByText('No responses yet');
+    within(screen.getByTestId('csat.average')).getByText('—');
+    within(screen.getByTestId('csat.responses')).getByText('0');
+    within(screen.getByTestId('csat.satisfied')).getByText('—');
+    expect(screen.queryByText('DISTRIBUTION')).toBeNull();
+    within(screen.getByTestId('csat.surveys')).getByText('SURVEYS');
+    expect(screen.queryByText(/taking too long/)).toBeNull();
+  });
+
+  it('figures of 5, 4, 3 and 1; a response opens its ticket, one without a ticket does not react', async () => {
+    const { getPathname } = open('/support/csat', {
+      scores: async () => [5, 4, 3, 1],
+      surveys: async () => [
+        { id: 's1', name: 'After resolution', trigger: 'ticket_resolved', is_active: true },
+      ],
+      recent: async () => [
+        {
+          id: 'r1',
+          score: 4.6,
+          comment: '',
+          ticket_id: T1,
+          ticket: { id: T1, ticket_number: 'T-1', subject: 'Refund' },
+        },
+        { id: 'r2', score: 2, comment: 'Slow', ticket_id: null },
+      ],
+    });
+    within(await screen.findByTestId('csat.average')).getByText('3.25');
+    within(screen.getByTestId('csat.satisfied')).getByText('50%');
+    within(screen.getByTestId('csat.bar.2.count')).getByText('0');
+    await screen.findByText(/Ticket Resolved · — · scale 5$/);
+    within(await screen.findByTestId('csat.response.r1')).getByText('No comment');
+    fireEvent.press(screen.getByText('Slow'));
+    await act(async () => undefined);
+    expect(getPathname()).toBe('/support/csat');
+    fireEvent.press(screen.getByText('No comment'));
+    await waitFor(() => expect(getPathname()).toBe(`/tickets/${T1}`));
+  });
+
+  it('a failed score read offers "Try again", which reads all three again', async () => {
+    let fail = true;
+    open('/support/csat', {
+      scores: async () => {
+        if (fail) throw new Error('No internet connection. Check your network and retry.');
+        return [5];
+      },
+    });
+    await screen.findByText('Try again');
+    fail = false;
+    fireEvent.press(screen.getByText('Try again'));
+    within(await screen.findByTestId('csat.responses')).getByText('1');
+    expect(repo.csatSurveys.mock.calls.length).toBeGreaterThanOrEqual(1);
+    expect(repo.recentCsat.mock.calls.length).toBeGreaterThanOrEqual(1);
+  });
+});
+
+describe('the support overview', () => {
+  it('a workspace without tickets shows only "No tickets yet"', async () => {
+    open('/support/overview', {});
+    await screen.findByText('No tickets yet');
+    screen.getByText('Numbers appear here as soon as the first ticket comes in.');
+    expect(screen.queryByText('Open')).toBeNull();
+  });
+
+  it('the alerts tab counts "error" as failed and lists it as not having reached the customer', async () => {
+    open('/support/overview?tab=alerts', {
+      alerts: async () => [
+        { id: 'a1', status: 'sent', channel: 'email', alert_type: 'created' },
+        {
+          id: 'a2',
+          status: 'error',
+          channel: 'email',
+          alert_type: 'resolved',
+          error_message: 'Mailbox full',
+        },
+      ],
+    });
+    within(await screen.findByTestId('support-overview.sent')).getByText('1');
+    within(screen.getByTestId('support-overview.failed')).getByText('customer never heard back');
+    within(screen.getByTestId('support-overview.undelivered')).getByTestId('alert-log.a2');
+    screen.getByText('The last 2 WhatsApp and email alerts sent about tickets.');
+  });
+});

@@ -1,0 +1,230 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { back, push } from '@/core/router';
+import {
+  Appbar,
+  AppSectionCard,
+  AsyncView,
+  css,
+  EmptyView,
+  Icon,
+  ProgressBar,
+  SectionHeader,
+  Text,
+  TouchableRipple,
+  useAppTheme,
+  withAlpha,
+} from '@/core/widgets';
+import { textOf, type Row } from '../models';
+import { csatScoresProvider, csatSurveysProvider, recentCsatProvider } from '../providers';
+import {
+  csatFigures,
+  responseComment,
+  responseLine,
+  SCORE_AMBER,
+  scoreBadge,
+  scoreColor,
+  scoreOf,
+  SCORE_GREEN,
+  surveyLine,
+} from '../results-models';
+import { Stat } from '../views/results-views';
+
+/** "/support/csat": the satisfaction results, the surveys and the latest responses. */
+export function CsatScreen() {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const scores = useQuery(csatScoresProvider());
+  // Retry and pull read all three again; the pull does not wait for them.
+  const again = () => {
+    for (const p of [csatScoresProvider(), recentCsatProvider(), csatSurveysProvider()])
+      void cache.invalidateQueries({ queryKey: p.queryKey });
+  };
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="csat.screen">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} testID="csat.back" />
+        <Appbar.Content title="Customer satisfaction" />
+      </Appbar.Header>
+      <AsyncView
+        value={scores}
+        onRetry={again}
+        builder={(list: number[]) => (
+          <ScrollView
+            contentContainerStyle={styles.page}
+            refreshControl={<RefreshControl refreshing={false} onRefresh={again} />}
+            testID="csat.body"
+          >
+            <Results scores={list} />
+            <Surveys />
+            <Responses />
+          </ScrollView>
+        )}
+      />
+    </View>
+  );
+}
+
+function Results({ scores }: { scores: readonly number[] }) {
+  const theme = useAppTheme();
+  const f = csatFigures(scores);
+  return (
+    <>
+      <View style={styles.stats}>
+        <Stat label="Average" value={f.average} unit="/ 5" testID="csat.average" />
+        <Stat label="Responses" value={String(f.responses)} testID="csat.responses" />
+        <Stat label="Satisfied" value={f.satisfied} caption="4–5 stars" testID="csat.satisfied" />
+      </View>
+      {f.responses > 0 ? (
+        <>
+          <SectionHeader title="Distribution" />
+          <AppSectionCard testID="csat.distribution">
+            <View style={styles.inner}>
+              {[5, 4, 3, 2, 1].map((star) => {
+                const count = f.spread[star - 1] ?? 0;
+                return (
+                  <View key={star} style={styles.bar} testID={`csat.bar.${star}`}>
+                    <Text variant="bodySmall" style={styles.star}>
+                      {String(star)}
+                    </Text>
+                    <Icon source="star" size={14} color={css(SCORE_AMBER)} />
+                    <View style={[styles.track, { backgroundColor: theme.colors.surfaceContainerHighest }]}>
+                      <View
+                        style={[
+                          styles.fillBar,
+                          {
+                            width: `${(count / f.responses) * 100}%`,
+                            backgroundColor: css(scoreColor(star)),
+                          },
+                        ]}
+                      />
+                    </View>
+                    <Text
+                      variant="bodySmall"
+                      style={[styles.count, { color: theme.colors.onSurfaceVariant }]}
+                      testID={`csat.bar.${star}.count`}
+                    >
+                      {String(count)}
+                    </Text>
+                  </View>
+                );
+              })}
+            </View>
+          </AppSectionCard>
+        </>
+      ) : null}
+    </>
+  );
+}
+
+function Surveys() {
+  const theme = useAppTheme();
+  const muted = theme.colors.onSurfaceVariant;
+  const surveys = useQuery(csatSurveysProvider());
+  let body: React.ReactNode = null;
+  if (surveys.isPending) body = <ProgressBar indeterminate />;
+  else if (surveys.data && surveys.data.length === 0)
+    body = (
+      <Text variant="bodySmall" style={[styles.inset, { color: muted }]}>
+        No surveys configured — set one up on the web
+      </Text>
+    );
+  else if (surveys.data)
+    body = (
+      <AppSectionCard>
+        {surveys.data.map((s) => (
+          <View key={String(s.id)} style={styles.row} testID={`csat.survey.${String(s.id)}`}>
+            <Icon
+              source={s.is_active === true ? 'toggle-switch' : 'toggle-switch-off-outline'}
+              size={24}
+              color={s.is_active === true ? css(SCORE_GREEN) : muted}
+            />
+            <View style={styles.fill}>
+              <Text variant="bodyMedium">{textOf(s.name) ?? ''}</Text>
+              <Text style={[styles.small, { color: muted }]}>
+                {`${textOf(s.question) ?? ''}\n${surveyLine(s)}`}
+              </Text>
+            </View>
+          </View>
+        ))}
+      </AppSectionCard>
+    );
+  return (
+    <View testID="csat.surveys">
+      <SectionHeader title="Surveys" />
+      {body}
+    </View>
+  );
+}
+
+function Responses() {
+  const theme = useAppTheme();
+  const muted = theme.colors.onSurfaceVariant;
+  const recent = useQuery(recentCsatProvider());
+  let body: React.ReactNode = null;
+  if (recent.isPending) body = <ProgressBar indeterminate />;
+  else if (recent.data && recent.data.length === 0)
+    body = <EmptyView compact title="No responses yet" icon="emoticon-neutral-outline" />;
+  else if (recent.data)
+    body = (
+      <AppSectionCard>
+        {recent.data.map((r) => (
+          <ResponseRow key={String(r.id)} row={r} muted={muted} />
+        ))}
+      </AppSectionCard>
+    );
+  return (
+    <View testID="csat.recent">
+      <SectionHeader title="Recent responses" />
+      {body}
+    </View>
+  );
+}
+
+function ResponseRow({ row, muted }: { row: Row; muted: string }) {
+  const score = scoreOf(row);
+  const color = scoreColor(score === null ? null : Math.trunc(score));
+  const comment = responseComment(row);
+  const ticketId = textOf(row.ticket_id);
+  return (
+    <TouchableRipple
+      onPress={ticketId ? () => push({ pathname: '/tickets/[id]', params: { id: ticketId } }) : undefined}
+      disabled={!ticketId}
+      accessibilityRole={ticketId ? 'button' : undefined}
+      testID={`csat.response.${String(row.id ?? '')}`}
+    >
+      <View style={styles.row}>
+        <View style={[styles.badge, { backgroundColor: css(withAlpha(color, 0.14)) }]}>
+          <Text style={[styles.badgeText, { color: css(color) }]}>{scoreBadge(row)}</Text>
+        </View>
+        <View style={styles.fill}>
+          <Text variant="bodyMedium" numberOfLines={2} style={comment ? styles.italic : undefined}>
+            {comment ?? 'No comment'}
+          </Text>
+          <Text variant="bodySmall" numberOfLines={1} style={{ color: muted }}>
+            {responseLine(row)}
+          </Text>
+        </View>
+        {ticketId ? <Icon source="chevron-right" size={20} color={muted} /> : null}
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { paddingVertical: 12, paddingBottom: 32 },
+  stats: { flexDirection: 'row', gap: 10, paddingHorizontal: 16 },
+  inner: { paddingHorizontal: 14, paddingVertical: 10, gap: 6 },
+  inset: { paddingHorizontal: 16 },
+  bar: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  star: { width: 12, textAlign: 'right' },
+  track: { flex: 1, height: 10, borderRadius: 4, overflow: 'hidden' },
+  fillBar: { height: 10, borderRadius: 4 },
+  count: { width: 32, textAlign: 'right' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
+  small: { fontSize: 11.5 },
+  badge: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  badgeText: { fontWeight: '700' },
+  italic: { fontStyle: 'italic' },
+});

@@ -183,7 +183,6 @@ export const AREAS: readonly Area[] = [
   { name: 'meeting-chats', schema: ['320-meeting-chats.sql'], seed: seedMeetingChats },
   { name: 'ticket-record', schema: ['330-ticket-record.sql'], seed: seedSupportRecord },
   { name: 'knowledge', schema: ['340-knowledge.sql'], seed: seedKnowledge },
-  { name: 'accounts', schema: ['350-accounts.sql'], seed: seedAccounts },
   { name: 'accounts', schema: ['350-accounts.sql', '360-invoice-settings.sql'], seed: seedAccounts },
   { name: 'form-traffic', schema: ['370-form-uploads.sql', '371-form-analytics.sql'], seed: seedFormTraffic },
   { name: 'support-results', schema: ['400-support-results.sql'], seed: seedSupportResults },

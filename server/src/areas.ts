@@ -39,6 +39,7 @@ import { seedLeadScores } from './seed/lead-scores.js';
 import { seedLeadTools } from './seed/lead-tools.js';
 import { seedKnowledge } from './seed/knowledge.js';
 import { seedLeads } from './seed/leads.js';
+import { seedLiveChat } from './seed/live-chat.js';
 import { seedMeetingBooking } from './seed/meeting-booking.js';
 import { seedMeetingChats } from './seed/meeting-chats.js';
 import { seedMeetings } from './seed/meetings.js';
@@ -185,6 +186,7 @@ export const AREAS: readonly Area[] = [
   { name: 'knowledge', schema: ['340-knowledge.sql'], seed: seedKnowledge },
   { name: 'accounts', schema: ['350-accounts.sql', '360-invoice-settings.sql'], seed: seedAccounts },
   { name: 'form-traffic', schema: ['370-form-uploads.sql', '371-form-analytics.sql'], seed: seedFormTraffic },
+  { name: 'live-chat', schema: ['390-live-chat.sql'], seed: seedLiveChat },
   { name: 'support-results', schema: ['400-support-results.sql'], seed: seedSupportResults },
   { name: 'billing-detail', schema: ['410-billing-subscriptions.sql'], seed: seedBillingDetail },
   { name: 'data-table-sharing', schema: ['420-data-table-sharing.sql'], seed: seedDataTableSharing },

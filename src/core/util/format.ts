@@ -147,6 +147,17 @@ export function fmtDayTime(value: unknown, now: Date = new Date()): string {
   return sameDay ? formatTime(d) : formatDateTime(d);
 }
 
+/** "<1m", "45m", "2h 05m", "3d 4h" of a span in milliseconds (its size; the sign is the caller's). */
+export function fmtSpan(ms: number): string {
+  const abs = Math.abs(ms);
+  const minutes = Math.trunc(abs / 60_000);
+  if (minutes < 1) return '<1m';
+  if (minutes < 60) return `${minutes}m`;
+  const hours = Math.trunc(abs / 3_600_000);
+  if (hours <= 23) return `${hours}h ${String(minutes % 60).padStart(2, '0')}m`;
+  return `${Math.trunc(hours / 24)}d ${hours % 24}h`;
+}
+
 /**
  * The age of a time: "just now" (under a minute, and every time in the future), "5m ago", "2h ago",
  * "yesterday" (24 to under 48 hours), "3d ago" (2 to 6 days), else the date ("5 Mar 2025").

@@ -257,3 +257,15 @@ export async function bestEffort(
     return { ok: false, message: withFailedClauses(mainSentence, [failedClause]), error };
   }
 }
+
+/**
+ * Runs a step whose failure is ignored (a system line, a status stamp after the write that
+ * mattered): a thrown error is swallowed, like an answer that carries one.
+ */
+export async function quietly(step: () => PromiseLike<unknown>): Promise<void> {
+  try {
+    await step();
+  } catch {
+    // Best effort.
+  }
+}

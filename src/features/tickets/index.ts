@@ -19,9 +19,11 @@ export { TicketDetailScreen } from './screens/ticket-detail-screen';
 export { TicketFormScreen } from './screens/ticket-form-screen';
 export {
   type AgentLoad,
+  appendToComposer,
   articleSnippet,
   awaitingOurReply,
   channelIcon,
+  resolveAgentName,
   SupportStats,
   WriteOutcome,
   type Row as TicketRow,

@@ -8,7 +8,7 @@ import { friendlyError } from '../../core/util/errors';
 import { isUuid } from '../../core/util/ids';
 import { orderBy } from '../../core/util/order';
 import { inList, orIlike } from '../../core/util/postgrest';
-import { checkWrite, WriteRefusedError } from '../../core/util/writes';
+import { checkWrite, quietly, WriteRefusedError } from '../../core/util/writes';
 import {
   TICKET_LIST_ROWS,
   TICKET_SORTS,
@@ -75,15 +75,6 @@ export const LAST_MESSAGE_ROWS = 1500;
 
 const ALERT_FUNCTION = 'ticket-send-alert';
 const PASSWORD_FUNCTION = 'ticket-resend-password';
-
-/** A step whose failure is ignored: the write that matters has happened. */
-async function quietly(step: () => PromiseLike<unknown>): Promise<void> {
-  try {
-    await step();
-  } catch {
-    // Best effort.
-  }
-}
 
 const isMap = (v: unknown): v is Row => typeof v === 'object' && v !== null && !Array.isArray(v);
 

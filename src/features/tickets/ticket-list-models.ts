@@ -3,7 +3,9 @@
  * badge of a row, the short span text, the row's pills, the chart's bar heights and the failed
  * alert rule. Pure: no backend, no view.
  */
-import { parseTs } from '../../core/util/format';
+import { fmtSpan, parseTs } from '../../core/util/format';
+
+export { fmtSpan };
 import type { AppIconName } from '../../core/widgets/kit-base';
 import { awaitingOurReply, isClosedStatus, tagsOf, textOf, type Row } from './models';
 
@@ -134,17 +136,6 @@ export const TicketsQuery = Object.freeze({
 });
 
 // --- spans and SLA -----------------------------------------------------------------------------
-
-/** "<1m", "45m", "2h 05m", "3d 4h" of a span in milliseconds (its size; the sign is the caller's). */
-export function fmtSpan(ms: number): string {
-  const abs = Math.abs(ms);
-  const minutes = Math.trunc(abs / 60_000);
-  if (minutes < 1) return '<1m';
-  if (minutes < 60) return `${minutes}m`;
-  const hours = Math.trunc(abs / 3_600_000);
-  if (hours <= 23) return `${hours}h ${String(minutes % 60).padStart(2, '0')}m`;
-  return `${Math.trunc(hours / 24)}d ${hours % 24}h`;
-}
 
 export type SlaLevel = 'none' | 'ok' | 'soon' | 'met' | 'lateMet' | 'breached';
 

@@ -5,7 +5,6 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { activeSessionCache, oneAtATime, useWriteBusy } from '@/core/query';
 import { appHref, arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDate, fmtDateTime, titleCase } from '@/core/util/format';
-import { friendlyError } from '@/core/util/errors';
 import { intOf, jsonList, jsonMap } from '@/core/util/json';
 import {
   AppCountBadge,
@@ -16,8 +15,6 @@ import {
   AppNotice,
   Appbar,
   AppSectionCard,
-  AppStatGrid,
-  AppStatGridSkeleton,
   AppStatTile,
   AsyncView,
   Button,
@@ -66,6 +63,7 @@ import {
 import { duplicatedId, FormsException } from '../repository';
 import { FormShare } from '../responses';
 import { NEEDS_FIELD } from './form-editor-screen';
+import { FiguresGrid } from '../views/figures-grid';
 import { FormQrImage, SnippetCard } from '../views/detail-views';
 import { FormStatusPill } from '../views/pills';
 import { showSendFormSheet } from '../views/send-form-sheet';
@@ -307,60 +305,50 @@ function FormDetail({ id }: { id: string }) {
                 </Button>
               </View>
               <SectionHeader title="Last 30 days" />
-              {figures.isError && !figures.data ? (
-                <AppNotice
-                  tone="warning"
-                  title="Stats unavailable"
-                  message={friendlyError(figures.error)}
-                  margin={{ left: 16, right: 16 }}
-                />
-              ) : !figures.data ? (
-                <AppStatGridSkeleton count={4} />
-              ) : (
-                <AppStatGrid
-                  aspectRatio={1.6}
-                  spacing={10}
-                  tiles={[
-                    <AppStatTile
-                      key="views"
-                      label="Views"
-                      value={String(intOf(totals.views))}
-                      icon="eye-outline"
-                      trend={daily.map((d) => dailyValue(d.views))}
-                    />,
-                    <AppStatTile
-                      key="starts"
-                      label="Starts"
-                      value={String(intOf(totals.starts))}
-                      icon="gesture-tap"
-                    />,
-                    <AppStatTile
-                      key="responses"
-                      label="Responses"
-                      value={String(intOf(totals.submissions))}
-                      caption={`${intOf(totals.leads)} leads · ${intOf(totals.spam)} spam`}
-                      icon="inbox-outline"
-                      tone="success"
-                      trend={daily.map((d) => dailyValue(d.submissions))}
-                    />,
-                    <AppStatTile
-                      key="conversion"
-                      label="Conversion"
-                      value={
-                        totals.conversion === null || totals.conversion === undefined
-                          ? '—'
-                          : `${String(totals.conversion)}%`
-                      }
-                      caption={
-                        totals.avgSeconds === null || totals.avgSeconds === undefined
-                          ? 'views → responses'
-                          : `avg ${intOf(totals.avgSeconds)}s to submit`
-                      }
-                      icon="percent-outline"
-                    />,
-                  ]}
-                />
-              )}
+              <FiguresGrid
+                figures={figures}
+                errorTitle="Stats unavailable"
+                aspectRatio={1.6}
+                tiles={() => [
+                  <AppStatTile
+                    key="views"
+                    label="Views"
+                    value={String(intOf(totals.views))}
+                    icon="eye-outline"
+                    trend={daily.map((d) => dailyValue(d.views))}
+                  />,
+                  <AppStatTile
+                    key="starts"
+                    label="Starts"
+                    value={String(intOf(totals.starts))}
+                    icon="gesture-tap"
+                  />,
+                  <AppStatTile
+                    key="responses"
+                    label="Responses"
+                    value={String(intOf(totals.submissions))}
+                    caption={`${intOf(totals.leads)} leads · ${intOf(totals.spam)} spam`}
+                    icon="inbox-outline"
+                    tone="success"
+                    trend={daily.map((d) => dailyValue(d.submissions))}
+                  />,
+                  <AppStatTile
+                    key="conversion"
+                    label="Conversion"
+                    value={
+                      totals.conversion === null || totals.conversion === undefined
+                        ? '—'
+                        : `${String(totals.conversion)}%`
+                    }
+                    caption={
+                      totals.avgSeconds === null || totals.avgSeconds === undefined
+                        ? 'views → responses'
+                        : `avg ${intOf(totals.avgSeconds)}s to submit`
+                    }
+                    icon="percent-outline"
+                  />,
+                ]}
+              />
               <AppSectionCard margin={{ left: 16, right: 16, top: 10 }}>
                 <AppKeyValue label="Lifetime" value={lifetimeLine(f)} />
               </AppSectionCard>

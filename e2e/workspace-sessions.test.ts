@@ -44,9 +44,26 @@ async function refocus(page: Page): Promise<void> {
   await page.evaluate(() => window.dispatchEvent(new Event('visibilitychange')));
 }
 
-test("a switch on the laptop leaves the phone in Demo Traders with its figures, and the phone's new lead lands there", async () => {
+/** A call to the backend's REST API as the signed-in owner. */
+function asOwner(token: string, path: string, init: { method: string; body?: unknown }): Promise<Response> {
+  return fetch(`${app.url}/supabase-api/rest/v1/${path}`, {
+    method: init.method,
+    headers: { apikey: anonKey(), authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+}
+
+test("a switch on the laptop leaves the phone in Demo Traders with its figures, and the phone's new lead lands there", async (t) => {
   const phone = await openPage(browser, app.url);
   const phoneToken = watchAccessToken(phone.page);
+  let walkIn: string | null = null;
+  // The journeys after this one share the backend: the owner goes back to Demo Traders, the lead goes.
+  t.after(async () => {
+    const token = phoneToken();
+    if (token === '') return;
+    await asOwner(token, 'rpc/switch_workspace', { method: 'POST', body: { _workspace_id: TRADERS } });
+    if (walkIn) await asOwner(token, `leads?id=eq.${walkIn}`, { method: 'DELETE' });
+  });
   await submitPassword(phone.page, OWNER, DEMO_PASSWORD);
   await waitForPath(phone.page, '/home');
   await shows(phone.page, 'Demo Traders', '345');
@@ -73,7 +90,8 @@ test("a switch on the laptop leaves the phone in Demo Traders with its figures, 
     body: JSON.stringify({ full_name: 'Walk-in at the shop' }),
   });
   assert.equal(res.status, 201, await res.clone().text());
-  const [lead] = (await res.json()) as { workspace_id: string }[];
+  const [lead] = (await res.json()) as { id: string; workspace_id: string }[];
+  walkIn = lead?.id ?? null;
   assert.equal(lead?.workspace_id, TRADERS);
 
   await refocus(phone.page);

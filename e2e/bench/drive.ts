@@ -130,9 +130,9 @@ runBench(async (app, browser) => {
           return r.bottom > 0 && r.top < window.innerHeight && r.width > 0;
         }).length,
     );
-    const drawn = await page.locator('[data-testid^="drive.thumb."]').evaluateAll((nodes) =>
-      nodes.map((n) => Math.round(n.getBoundingClientRect().top)),
-    );
+    const drawn = await page
+      .locator('[data-testid^="drive.thumb."]')
+      .evaluateAll((nodes) => nodes.map((n) => Math.round(n.getBoundingClientRect().top)));
     console.log(`rows drawn: ${drawn.length}; their tops: ${drawn.join(' ')}`);
     const thumbRatio = links.length / Math.max(1, onScreen);
 

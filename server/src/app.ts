@@ -10,6 +10,7 @@ import { apiOriginGuard } from './http/origin.js';
 import { aiCallsRouter } from './mobile/ai-calls.js';
 import { mobileRouter } from './mobile/router.js';
 import { formPagesRouter } from './mobile/form-responses.js';
+import { driveLinkPagesRouter } from './drive-link-pages.js';
 import { tableLinkRouter } from './mobile/table-link-page.js';
 import { joinRouter } from './mobile/meetings.js';
 import './mobile/meetings-run.js';
@@ -76,6 +77,7 @@ export function createApp(ctx: ServerContext): Hono {
   app.route('/', tableLinkRouter(ctx));
   app.route('/', pagesRouter());
   app.route('/', documentPagesRouter(ctx));
+  app.route('/', driveLinkPagesRouter(ctx));
   app.get('*', (c) => serveWeb(c, ctx.config.webRoot));
   app.on('HEAD', '*', (c) => serveWeb(c, ctx.config.webRoot));
 

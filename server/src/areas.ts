@@ -56,6 +56,7 @@ import { seedSupportRecord } from './seed/support-record.js';
 import { seedSupportResults } from './seed/support-results.js';
 import { seedWorkspace } from './seed/workspace.js';
 import { seedDrive } from './seed/drive.js';
+import { seedDriveSharing } from './seed/drive-sharing.js';
 import { seedTaskBot } from './seed/task-bot.js';
 import { seedTelephony } from './seed/telephony.js';
 import { seedThrowaway } from './seed/throwaway.js';
@@ -186,6 +187,7 @@ export const AREAS: readonly Area[] = [
   { name: 'knowledge', schema: ['340-knowledge.sql'], seed: seedKnowledge },
   { name: 'accounts', schema: ['350-accounts.sql', '360-invoice-settings.sql'], seed: seedAccounts },
   { name: 'form-traffic', schema: ['370-form-uploads.sql', '371-form-analytics.sql'], seed: seedFormTraffic },
+  { name: 'drive-sharing', schema: ['380-drive-sharing.sql'], seed: seedDriveSharing },
   { name: 'live-chat', schema: ['390-live-chat.sql'], seed: seedLiveChat },
   { name: 'support-results', schema: ['400-support-results.sql'], seed: seedSupportResults },
   { name: 'billing-detail', schema: ['410-billing-subscriptions.sql'], seed: seedBillingDetail },

@@ -29,22 +29,22 @@ const LINK_SECONDS = 300;
 const STORAGE_BASE = '/supabase-api/storage/v1';
 
 type Json = Record<string, unknown>;
-interface Scope {
+export interface Scope {
   tx: Db;
   ws: string;
   me: string;
 }
-interface Access {
+export interface Access {
   role: string | null;
   can_delete: boolean;
   base_role: string | null;
   via: string | null;
 }
 
-const rank = (role: string | null) => (role === 'manager' ? 3 : role === 'editor' ? 2 : role === 'viewer' ? 1 : 0);
+export const rank = (role: string | null) => (role === 'manager' ? 3 : role === 'editor' ? 2 : role === 'viewer' ? 1 : 0);
 
 /** Runs `work` for the caller in one transaction: the checks as the caller, the work after `asServer`. */
-async function inDrive<T>(call: RpcCall, work: (s: Scope) => Promise<T>): Promise<T> {
+export async function inDrive<T>(call: RpcCall, work: (s: Scope) => Promise<T>): Promise<T> {
   return call.ctx.db.transaction(async (tx) => {
     await withRole(tx, call.claims);
     const r = await tx.query<{ ws: string | null }>(`select public.current_workspace_id()::text as ws`);
@@ -55,12 +55,12 @@ async function inDrive<T>(call: RpcCall, work: (s: Scope) => Promise<T>): Promis
 }
 
 /** The caller's access to an item (as the caller: checked before `asServer`). */
-async function accessOf(s: Scope, kind: 'file' | 'folder', id: string): Promise<Access | null> {
+export async function accessOf(s: Scope, kind: 'file' | 'folder', id: string): Promise<Access | null> {
   const r = await s.tx.query<Access>(`select role, can_delete, base_role, via from public.drive_access($1, $2::uuid)`, [kind, id]);
   return r.rows[0] ?? null;
 }
 
-async function need(s: Scope, kind: 'file' | 'folder', id: string, what: 'view' | 'edit' | 'delete'): Promise<Access> {
+export async function need(s: Scope, kind: 'file' | 'folder', id: string, what: 'view' | 'edit' | 'delete'): Promise<Access> {
   const a = await accessOf(s, kind, id);
   if (!a || rank(a.role) === 0) throw new RpcError(NOT_AVAILABLE, 'not_found', 403);
   if (what === 'edit' && rank(a.role) < 2) throw new RpcError(CANNOT_EDIT, 'forbidden', 403);
@@ -69,7 +69,7 @@ async function need(s: Scope, kind: 'file' | 'folder', id: string, what: 'view' 
 }
 
 /** From here on the transaction acts with the server's rights. */
-async function asServer(s: Scope): Promise<void> {
+export async function asServer(s: Scope): Promise<void> {
   await s.tx.query(`select set_config('role', 'none', true)`);
 }
 
@@ -412,7 +412,7 @@ async function createFolder(call: RpcCall): Promise<Json> {
   });
 }
 
-async function activity(s: Scope, id: string, kind: 'file' | 'folder', action: string, detail: string | null): Promise<void> {
+export async function activity(s: Scope, id: string, kind: 'file' | 'folder', action: string, detail: string | null): Promise<void> {
   await s.tx.query(
     `insert into public.drive_activity (workspace_id, ${kind === 'file' ? 'file_id' : 'folder_id'}, actor_id, action, detail) values ($1, $2, $3, $4, $5)`,
     [s.ws, id, s.me, action, detail],

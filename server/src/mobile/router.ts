@@ -10,6 +10,7 @@ import { JsonBodyError, limitBodies, parseJson } from '../http/body.js';
 import { InputError } from '../http/input.js';
 import './biz.js';
 import './drive.js';
+import './drive-sharing.js';
 import './commerce.js';
 import './commerce-store.js';
 import './inventory.js';

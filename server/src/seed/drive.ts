@@ -2,6 +2,7 @@ import { registerBuiltInFile } from '../storage/store.js';
 import type { DemoCompany } from './demo.js';
 import { insertAll } from './leads.js';
 import type { SeedContext } from './runner.js';
+import type { Db } from '../db/types.js';
 
 /**
  * Drive of "Demo Traders": personal spaces of Olivia Owner and Sameer Sales with files; the team
@@ -140,14 +141,14 @@ export async function seedDrive({ tx, company: d, now }: SeedContext): Promise<v
       updated_by: owner,
     },
   ]);
+  await storeDemoFile(tx, `${ws}/${ids.handbook}/seed-6/Staff_handbook.pdf`, owner, DRIVE_HANDBOOK_VERSION, demoHandbook());
+}
+
+/** A seeded PDF's object in the "drive" bucket, its contents a built-in file. */
+export async function storeDemoFile(tx: Db, path: string, owner: string, version: string, content: Uint8Array): Promise<void> {
   await tx.query(
     `insert into storage.objects (bucket_id, name, owner, version, metadata) values ('drive', $1, $2, $3, $4::jsonb)
      on conflict (bucket_id, name) do nothing`,
-    [
-      `${ws}/${ids.handbook}/seed-6/Staff_handbook.pdf`,
-      owner,
-      DRIVE_HANDBOOK_VERSION,
-      JSON.stringify({ mimetype: 'application/pdf', size: demoHandbook().length }),
-    ],
+    [path, owner, version, JSON.stringify({ mimetype: 'application/pdf', size: content.length })],
   );
 }

@@ -765,3 +765,125 @@ export const FileDetails = Object.freeze({
     });
   },
 });
+
+// ---------------------------------------------------------------------------------------------
+// Share links
+
+/** The options of one share link. A value: changes make a new one (`LinkOptions.copyWith`). */
+export interface LinkOptions {
+  /** Days until the link stops working; null for never. */
+  readonly expiresDays: number | null;
+  /** The opener's password; empty for none. */
+  readonly password: string;
+  readonly allowDownload: boolean;
+  readonly maxDownloads: number | null;
+  readonly oneTime: boolean;
+  /** "whatsapp" or "email": the opener confirms with a code sent there; null for no code. */
+  readonly otpChannel: string | null;
+}
+
+type Given<T> = T | undefined;
+
+export const LinkOptions = Object.freeze({
+  /** What a new Link or Send tab starts from. */
+  start: Object.freeze({
+    expiresDays: 7,
+    password: '',
+    allowDownload: true,
+    maxDownloads: null,
+    oneTime: false,
+    otpChannel: null,
+  }) as LinkOptions,
+
+  toJson(o: LinkOptions): JsonMap {
+    return {
+      expires_days: o.expiresDays,
+      password: o.password === '' ? null : o.password,
+      allow_download: o.allowDownload,
+      max_downloads: o.maxDownloads,
+      one_time: o.oneTime,
+    };
+  },
+
+  toSendJson(o: LinkOptions): JsonMap {
+    return { ...LinkOptions.toJson(o), otp_channel: o.otpChannel };
+  },
+
+  /**
+   * A changed copy. For the days, the limit and the code channel a given null clears the field; for
+   * the rest a given null counts as not given.
+   */
+  copyWith(
+    o: LinkOptions,
+    c: {
+      allowDownload?: Given<boolean | null>;
+      expiresDays?: Given<number | null>;
+      maxDownloads?: Given<number | null>;
+      oneTime?: Given<boolean | null>;
+      otpChannel?: Given<string | null>;
+      password?: Given<string | null>;
+    },
+  ): LinkOptions {
+    return Object.freeze({
+      expiresDays: 'expiresDays' in c && c.expiresDays !== undefined ? c.expiresDays : o.expiresDays,
+      password: c.password ?? o.password,
+      allowDownload: c.allowDownload ?? o.allowDownload,
+      maxDownloads: 'maxDownloads' in c && c.maxDownloads !== undefined ? c.maxDownloads : o.maxDownloads,
+      oneTime: c.oneTime ?? o.oneTime,
+      otpChannel: 'otpChannel' in c && c.otpChannel !== undefined ? c.otpChannel : o.otpChannel,
+    });
+  },
+
+  problem(o: LinkOptions): string | null {
+    return o.password.length >= 1 && o.password.length <= 3 ? 'Passwords need 4 or more characters.' : null;
+  },
+
+  /** What the recipient is told about the link's protection. */
+  securityLine(o: LinkOptions): string {
+    const parts: string[] = [];
+    if (o.otpChannel !== null)
+      parts.push(
+        `When you open it, we'll send a code to your ${o.otpChannel === 'whatsapp' ? 'WhatsApp' : 'email'} to confirm it's you.`,
+      );
+    if (o.password !== '')
+      parts.push('It is protected by a password, which will be shared with you separately.');
+    if (o.oneTime) parts.push('The link can be opened only once.');
+    return parts.join(' ');
+  },
+});
+
+/** One channel's outcome of a send. */
+export class SendResult {
+  constructor(readonly row: JsonMap) {}
+  get ok(): boolean {
+    return this.row.ok === true;
+  }
+  get channel(): string | null {
+    return strOrNull(this.row.channel);
+  }
+  get error(): string | null {
+    return strOrNull(this.row.error);
+  }
+}
+
+/** The reply of making (or making and sending) a link. */
+export interface CreatedLink {
+  readonly url: string;
+  readonly results: readonly SendResult[];
+  readonly sentCount: number;
+  readonly allSent: boolean;
+}
+
+export const CreatedLink = Object.freeze({
+  fromJson(value: unknown): CreatedLink {
+    const m = jsonMap(value);
+    const results = jsonList(m.results).map((r) => new SendResult(r));
+    const sentCount = results.filter((r) => r.ok).length;
+    return Object.freeze({
+      url: text(m.url),
+      results,
+      sentCount,
+      allSent: results.length > 0 && sentCount === results.length,
+    });
+  },
+});

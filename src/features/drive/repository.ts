@@ -1,6 +1,7 @@
 import { BridgeException } from '@/core/api';
 import { intOf, jsonList, jsonMap, numOrNull, type JsonMap } from '@/core/util/json';
 import {
+  CreatedLink,
   DriveException,
   DriveHome,
   DriveListing,
@@ -9,6 +10,7 @@ import {
   FileDetails,
   FolderListing,
   ItemPeople,
+  LinkOptions,
   LinkTemplates,
   SharedItem,
   ShareTarget,
@@ -171,6 +173,49 @@ export class DriveRepository {
   /** One file into a folder (or a new version of `fileId`), through a signed link. */
   upload(call: UploadCall): Promise<UploadResult> {
     return uploadFile((fn, data) => this.rpcMap(fn, data), this.send, call);
+  }
+
+  async createShareLink(target: ShareTarget, options: LinkOptions): Promise<CreatedLink> {
+    return CreatedLink.fromJson(
+      await this.rpcMap('createShareLink', { ...ShareTarget.ids(target), ...LinkOptions.toJson(options) }),
+    );
+  }
+
+  /** A new link with the options, sent to one person by the channels ("whatsapp", "email"). */
+  async sendShareLink(send: {
+    target: ShareTarget;
+    options: LinkOptions;
+    name: string;
+    phone: string;
+    email: string;
+    channels: readonly string[];
+    message: {
+      templateId: string | null;
+      subject: string | null;
+      header: string | null;
+      body: string | null;
+      footer: string | null;
+      buttonText: string | null;
+    };
+  }): Promise<CreatedLink> {
+    const phone = send.phone.trim();
+    const m = send.message;
+    return CreatedLink.fromJson(
+      await this.rpcMap('sendShareLink', {
+        ...ShareTarget.ids(send.target),
+        recipient: { name: send.name, phone: phone === '' ? null : phone, email: send.email.trim() },
+        channels: [...send.channels],
+        message: {
+          template_id: m.templateId,
+          subject: m.subject,
+          header: m.header,
+          body: m.body,
+          footer: m.footer,
+          button_text: m.buttonText,
+        },
+        link: LinkOptions.toSendJson(send.options),
+      }),
+    );
   }
 
   revokeShareLink(id: string): Promise<unknown> {

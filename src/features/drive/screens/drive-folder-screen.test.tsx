@@ -23,7 +23,7 @@ const listing = (extra: Record<string, unknown>) =>
     ...extra,
   });
 
-let repo: { folder: jest.Mock; home: jest.Mock; trash: jest.Mock; fileUrl: jest.Mock };
+let repo: { folder: jest.Mock; home: jest.Mock; trash: jest.Mock; fileUrl: jest.Mock; star: jest.Mock };
 beforeAll(loadKitFonts);
 beforeEach(() => {
   const m = membership('w1', 'r1', 'Sales', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
@@ -36,6 +36,10 @@ function open(l: FolderListing) {
     folder: jest.fn(async () => l),
     home: jest.fn(async () => DriveHome.fromJson({})),
     trash: jest.fn(async () => null),
+    star: jest.fn(async (id: string) => {
+      if (id === 'broken') throw new Error('That file is not available to you.');
+      return null;
+    }),
     fileUrl: jest.fn(async (id: string) => {
       if (id === 'broken') throw new Error('That file is not available to you.');
       return { name: `${id}.pdf`, url: `/dl/${id}`, mime: null, size: 1 };
@@ -113,6 +117,64 @@ describe('the folder view', () => {
     expect(repo.fileUrl.mock.calls.map(([id]) => id)).toEqual(['x', 'broken']);
     expect(downloads).toEqual([['x.pdf', '/dl/x']]);
     expect(screen.queryByText('3 selected')).toBeNull();
+  });
+});
+
+describe('a bulk star', () => {
+  test.each<[string, [string, boolean][], [string, boolean][], string]>([
+    [
+      'some unstarred: only those are starred',
+      [
+        ['a', true],
+        ['b', false],
+        ['c', false],
+      ],
+      [
+        ['b', true],
+        ['c', true],
+      ],
+      'Starred',
+    ],
+    [
+      'all starred: all are unstarred',
+      [
+        ['a', true],
+        ['b', true],
+      ],
+      [
+        ['a', false],
+        ['b', false],
+      ],
+      'Removed from starred',
+    ],
+    [
+      'a failure stops the run',
+      [
+        ['b', false],
+        ['broken', false],
+        ['c', false],
+      ],
+      [
+        ['b', true],
+        ['broken', true],
+      ],
+      'That file is not available to you.',
+    ],
+  ])('%s', async (_, listed, sent, sentence) => {
+    open(
+      listing({
+        access: { role: 'editor', can_delete: true },
+        files: listed.map(([id, starred]) => ({ id, name: `${id}.pdf`, starred })),
+      }),
+    );
+    const [first, ...rest] = listed.map(([id]) => id);
+    fireEvent(await screen.findByTestId(`drive.file.${first}`), 'longPress');
+    fireEvent.press((await screen.findAllByTestId('drive.file-menu.select'))[0]!);
+    for (const id of rest) fireEvent.press(await screen.findByTestId(`drive.file.${id}`));
+    await screen.findByText(`${listed.length} selected`);
+    fireEvent.press(screen.getByTestId('drive.selection.star'));
+    await screen.findByText(sentence);
+    expect(repo.star.mock.calls).toEqual(sent);
   });
 });
 

@@ -44,11 +44,11 @@ import {
   DriveFolderRow,
   pickDriveFolder,
   runDriveAction,
-  showDriveShareSheet,
   thumbsMoved,
   uploadIntoDrive,
   uploadManyIntoDrive,
 } from '../views/drive-widgets';
+import { showDriveShareSheet } from '../views/share-sheet';
 
 export const driveFolderArgs = screenArgs({ folderId: arg.param('id') });
 

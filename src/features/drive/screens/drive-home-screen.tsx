@@ -431,6 +431,7 @@ function LinksSection() {
                         icon="link-off"
                         accessibilityLabel="Turn this link off"
                         onPress={() => void revoke(l)}
+                        testID={`drive.link.${l.id}.off`}
                       />
                     ) : undefined
                   }

@@ -4,7 +4,6 @@ import { Dimensions, Image, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { appSettings } from '@/core/config/settings';
 import { resolveAddress } from '@/core/files';
 import { pickerPlatform } from '@/core/platform/pickers';
-import { showStandInSheet } from '@/features/standin';
 import { runWrite } from '@/core/query';
 import { friendlyError } from '@/core/util/errors';
 import { relTime, titleCase } from '@/core/util/format';
@@ -43,7 +42,6 @@ import {
   type DriveFile,
   type DriveHome,
   type DriveSettings,
-  type ShareTarget,
 } from '../models';
 import {
   driveFileUrlProvider,
@@ -257,11 +255,6 @@ export function DriveBreadcrumb({
       })}
     </ScrollView>
   );
-}
-
-/** Sharing a file or folder with people and by links (a stand-in until sharing is built). */
-export function showDriveShareSheet(target: ShareTarget): Promise<void> {
-  return showStandInSheet('DriveShareSheet', `Share "${target.name}"`);
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -33,7 +33,7 @@ import { seedDataTableSharing } from './seed/data-table-sharing.js';
 import { seedDataTables } from './seed/data-tables.js';
 import { seedSupplierCatalogue } from './seed/supplier-catalogue.js';
 import { seedDeals } from './seed/deals.js';
-import { seedFormResponses, seedForms } from './seed/forms.js';
+import { seedFormResponses, seedForms, seedFormTraffic } from './seed/forms.js';
 import { DEMO, type DemoCompany } from './seed/demo.js';
 import { seedSignin } from './seed/index.js';
 import { seedLeadHub } from './seed/lead-hub.js';
@@ -188,7 +188,7 @@ export const AREAS: readonly Area[] = [
   { name: 'ticket-record', schema: ['330-ticket-record.sql'], seed: seedSupportRecord },
   { name: 'knowledge', schema: ['340-knowledge.sql'], seed: seedKnowledge },
   { name: 'accounts', schema: ['350-accounts.sql', '360-invoice-settings.sql'], seed: seedAccounts },
-  { name: 'form-uploads', schema: ['370-form-uploads.sql'] },
+  { name: 'form-traffic', schema: ['370-form-uploads.sql', '371-form-analytics.sql'], seed: seedFormTraffic },
   { name: 'drive-sharing', schema: ['380-drive-sharing.sql'], seed: seedDriveSharing },
   { name: 'live-chat', schema: ['390-live-chat.sql'], seed: seedLiveChat },
   { name: 'support-results', schema: ['400-support-results.sql'], seed: seedSupportResults },

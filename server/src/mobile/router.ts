@@ -27,6 +27,7 @@ import './forms.js';
 import './accounts.js';
 import './accounts-receivables.js';
 import './form-responses.js';
+import './form-insights.js';
 import { createInvoicePaymentLink } from './payment-links.js';
 import { callerOf, createSourceLink, linkAction, listLinks } from './pay-links.js';
 import { NOT_PORTAL, ownPortalAccount, portalSessionData } from './portal.js';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { router } from 'expo-router';
+import { router, type Href } from 'expo-router';
 import { launcherProvider } from '@/core/platform/launcher';
 import { substitute } from '@/core/services';
 import { pageNamed, renderRoutes } from '@/core/testing/render-routes';
@@ -58,7 +58,7 @@ function fake(row: JsonMap, extra: Partial<Record<string, jest.Mock>> = {}) {
   return { repo, copied };
 }
 
-function openAt(path: string) {
+function openAt(path: Href) {
   const view = renderRoutes(
     {
       'forms/index': pageNamed('forms hub'),

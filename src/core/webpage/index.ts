@@ -1,5 +1,6 @@
 export { OfficeWebSession, REFRESH_MARGIN_S, SIGNED_IN_MARKER } from './web-session';
 export { ScriptRunner } from './script-runner';
+export { useWebViewPort } from './use-web-view-port';
 export { ViewSlot, type WebViewPort } from './view-slot';
 export {
   isBootstrapPage,

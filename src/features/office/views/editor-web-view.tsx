@@ -1,7 +1,7 @@
-import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
+import { forwardRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
-import { CHANNEL_SHIM, type WebViewPort } from '@/core/webpage';
+import { CHANNEL_SHIM, useWebViewPort, type WebViewPort } from '@/core/webpage';
 import { editorNavigation } from '../editor-rules';
 
 export interface EditorWebViewProps {
@@ -18,24 +18,7 @@ export interface EditorWebViewProps {
 
 /** The editor page's web view behind the controller's port (created once, kept across boots). */
 export const EditorWebView = forwardRef<WebViewPort, EditorWebViewProps>(function EditorWebView(props, ref) {
-  const view = useRef<WebView>(null);
-  const [source, setSource] = useState<string | null>(null);
-  const current = useRef<string | null>(null);
-  useImperativeHandle(
-    ref,
-    () => ({
-      load(url) {
-        // The view ignores a source equal to its current address, so such loads go through the page.
-        if (source === null || (url !== source && url !== current.current)) setSource(url);
-        else if (url === current.current) view.current?.reload();
-        else view.current?.injectJavaScript(`window.location.replace(${JSON.stringify(url)}); true;`);
-      },
-      inject(script) {
-        view.current?.injectJavaScript(script);
-      },
-    }),
-    [source],
-  );
+  const { view, source, current } = useWebViewPort(ref);
   if (source === null) return null;
   return (
     <WebView

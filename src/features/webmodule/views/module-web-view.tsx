@@ -1,7 +1,7 @@
-import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
+import { forwardRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
-import { CHANNEL_SHIM, navigationDecision, type WebViewPort } from '@/core/webpage';
+import { CHANNEL_SHIM, navigationDecision, useWebViewPort, type WebViewPort } from '@/core/webpage';
 
 export interface ModuleWebViewProps {
   origin: string;
@@ -15,24 +15,7 @@ export interface ModuleWebViewProps {
 
 /** The module's web view behind the controller's port. */
 export const ModuleWebView = forwardRef<WebViewPort, ModuleWebViewProps>(function ModuleWebView(props, ref) {
-  const view = useRef<WebView>(null);
-  const [source, setSource] = useState<string | null>(null);
-  const current = useRef<string | null>(null);
-  useImperativeHandle(
-    ref,
-    () => ({
-      load(url) {
-        // The view ignores a source equal to its current address, so such loads go through the page.
-        if (source === null || (url !== source && url !== current.current)) setSource(url);
-        else if (url === current.current) view.current?.reload();
-        else view.current?.injectJavaScript(`window.location.replace(${JSON.stringify(url)}); true;`);
-      },
-      inject(script) {
-        view.current?.injectJavaScript(script);
-      },
-    }),
-    [source],
-  );
+  const { view, source, current } = useWebViewPort(ref);
   if (source === null) return null;
   return (
     <WebView

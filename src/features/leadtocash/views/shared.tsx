@@ -178,7 +178,11 @@ export function DocTile({
   const line = note ?? `${dateLabel} ${fmtDate(row[kind.dateColumn])} · ${ageInDays(row)} days old`;
   const late = isPastDue(kind, row);
   return (
-    <TouchableRipple onPress={() => push(appHref(docRoute(kind, row)))} testID={testID} accessibilityRole="button">
+    <TouchableRipple
+      onPress={() => push(appHref(docRoute(kind, row)))}
+      testID={testID}
+      accessibilityRole="button"
+    >
       <View style={styles.doc}>
         <View style={styles.fillWidth}>
           <View style={styles.row}>

@@ -11,6 +11,7 @@ import { InputError } from '../http/input.js';
 import './biz.js';
 import './drive.js';
 import './drive-sharing.js';
+import './drive-detail.js';
 import './commerce.js';
 import './commerce-store.js';
 import './inventory.js';

@@ -3,5 +3,6 @@ export { driveKeys, driveRepositoryProvider, invalidateDrive } from './providers
 export { DriveRepository } from './repository';
 export { DriveFolderScreen } from './screens/drive-folder-screen';
 export { DriveHomeScreen } from './screens/drive-home-screen';
-// Screens not built yet (see screens/stand-ins.ts).
-export { DriveFileScreen, DriveSharedScreen, DriveTrashScreen } from './screens/stand-ins';
+export { DriveFileScreen } from './screens/drive-file-screen';
+export { DriveSharedScreen } from './screens/drive-shared-screen';
+export { DriveTrashScreen } from './screens/drive-trash-screen';

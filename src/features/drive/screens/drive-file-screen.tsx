@@ -443,8 +443,14 @@ function Facts({ details }: { details: FileDetails }) {
           body={l.summary}
           icon="link-variant"
           iconTone={l.isActive ? 'success' : 'neutral'}
-          status={linkStateLabel(l.state)}
-          statusTone={l.state === 'ok' ? 'success' : 'neutral'}
+          trailing={
+            <SeverityPill
+              text={linkStateLabel(l.state)}
+              tone={l.state === 'ok' ? 'success' : 'neutral'}
+              dense
+              keepText
+            />
+          }
           testID={`drive.file.link.${l.id}`}
         />
       ))}

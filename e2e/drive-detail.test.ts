@@ -98,6 +98,13 @@ journey(
     await snack(page, 'Deleted for good');
     assert.deepEqual(await backend.select('drive_files', { id: `eq.${own.ownerTrashedFile}` }, 'id'), []);
 
+    // An image previews in the screen; one that cannot be decoded offers to open it instead.
+    await openInApp(page, `/drive/file/${own.shopFront}`);
+    await shown(page, 'drive.file.preview.image').waitFor();
+    await shoot(page, 'image');
+    await openInApp(page, `/drive/file/${own.brokenScan}`);
+    await shown(page, 'drive.file.preview.broken').getByText('Open it instead', { exact: true }).waitFor();
+
     await openInApp(page, '/select-workspace');
     await page.getByTestId(`workspace.item.${SERVICES}`).click();
     await waitForPath(page, '/home');

@@ -597,7 +597,7 @@ function History({ details }: { details: FileDetails }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  list: { paddingBottom: 40 },
+  list: { paddingTop: 12, paddingBottom: 40, gap: 12 },
   pills: { gap: 8, paddingHorizontal: 16, paddingVertical: 10 },
   other: { alignItems: 'center', gap: 8, padding: 20 },
   box: { width: '100%', height: 260 },

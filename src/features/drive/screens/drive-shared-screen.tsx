@@ -127,5 +127,5 @@ export function DriveSharedScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  list: { paddingBottom: 40 },
+  list: { paddingTop: 12, paddingBottom: 40, gap: 12 },
 });

@@ -84,7 +84,12 @@ export function DriveTrashScreen() {
   const body = (l: DriveListing) => (
     <>
       {l.trashDays !== null ? (
-        <AppNotice tone="info" icon="clock-outline" message={trashNotice(l.trashDays)} />
+        <AppNotice
+          tone="info"
+          icon="clock-outline"
+          message={trashNotice(l.trashDays)}
+          margin={{ left: 16, right: 16 }}
+        />
       ) : null}
       <AppSectionCard
         title={items(l.folders.length + l.files.length)}
@@ -180,5 +185,5 @@ export function DriveTrashScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  list: { paddingBottom: 40 },
+  list: { paddingTop: 12, paddingBottom: 40, gap: 12 },
 });

@@ -19,6 +19,7 @@ import { bookRouter } from './mobile/meetings-booking.js';
 import { openLinkRouter } from './mobile/meetings-open-link.js';
 import { simCallsRouter } from './mobile/sim-calls.js';
 import { accountRouter, documentPagesRouter, pagesRouter } from './pages.js';
+import { esignPagesRouter, esignPublicRouter } from './esign/pages.js';
 import { restRouter } from './rest/router.js';
 import { serveWeb } from './static.js';
 import { storageRouter } from './storage/router.js';
@@ -68,6 +69,7 @@ export function createApp(ctx: ServerContext): Hono {
   });
   // The WhatsApp gateway's media server sits behind "/wa-api/"; without a gateway no file is there.
   app.all('/wa-api/*', (c) => c.json({ error: 'This media file is not on the WhatsApp gateway.' }, 404));
+  app.route('/api/public', esignPublicRouter(ctx));
   app.all('/api/*', (c) => c.json({ success: false, error: 'Not found', code: 'NOT_FOUND' }, 404));
 
   app.route('/', joinRouter(ctx));
@@ -77,6 +79,7 @@ export function createApp(ctx: ServerContext): Hono {
   app.route('/', tableLinkRouter(ctx));
   app.route('/', pagesRouter());
   app.route('/', documentPagesRouter(ctx));
+  app.route('/', esignPagesRouter(ctx));
   app.route('/', driveLinkPagesRouter(ctx));
   app.get('*', (c) => serveWeb(c, ctx.config.webRoot));
   app.on('HEAD', '*', (c) => serveWeb(c, ctx.config.webRoot));

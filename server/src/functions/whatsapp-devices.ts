@@ -57,22 +57,12 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([len, body, crc]);
 }
 
-/** The QR code of a text as a black-on-white PNG (8-bit grey, 6 px a module, a 4-module margin). */
-export function qrPng(textToEncode: string, cell = 6, margin = 4): Buffer {
-  const qr = qrcode(0, 'M');
-  qr.addData(textToEncode);
-  qr.make();
-  const modules = qr.getModuleCount();
-  const side = (modules + margin * 2) * cell;
+/** A square black-on-white PNG (8-bit grey) of `side` pixels, dark where `dark(x, y)` holds. */
+function greyPng(side: number, dark: (x: number, y: number) => boolean): Buffer {
   const raw = Buffer.alloc((side + 1) * side, 0xff);
   for (let y = 0; y < side; y++) {
     raw[y * (side + 1)] = 0; // filter: none
-    const my = Math.floor(y / cell) - margin;
-    for (let x = 0; x < side; x++) {
-      const mx = Math.floor(x / cell) - margin;
-      const dark = my >= 0 && mx >= 0 && my < modules && mx < modules && qr.isDark(my, mx);
-      if (dark) raw[y * (side + 1) + 1 + x] = 0;
-    }
+    for (let x = 0; x < side; x++) if (dark(x, y)) raw[y * (side + 1) + 1 + x] = 0;
   }
   const header = Buffer.alloc(13);
   header.writeUInt32BE(side, 0);
@@ -85,6 +75,38 @@ export function qrPng(textToEncode: string, cell = 6, margin = 4): Buffer {
     chunk('IDAT', deflateSync(raw)),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+function qrOf(textToEncode: string) {
+  const qr = qrcode(0, 'M');
+  qr.addData(textToEncode);
+  qr.make();
+  return qr;
+}
+
+/** The QR code of a text as a black-on-white PNG (8-bit grey, 6 px a module, a 4-module margin). */
+export function qrPng(textToEncode: string, cell = 6, margin = 4): Buffer {
+  const qr = qrOf(textToEncode);
+  const modules = qr.getModuleCount();
+  const side = (modules + margin * 2) * cell;
+  return greyPng(side, (x, y) => {
+    const my = Math.floor(y / cell) - margin;
+    const mx = Math.floor(x / cell) - margin;
+    return my >= 0 && mx >= 0 && my < modules && mx < modules && qr.isDark(my, mx);
+  });
+}
+
+/** The QR code of a text drawn at exactly `size` pixels square, with `margin` white pixels around it. */
+export function qrPngSized(textToEncode: string, size: number, margin: number): Buffer {
+  const qr = qrOf(textToEncode);
+  const modules = qr.getModuleCount();
+  const inner = Math.max(modules, size - 2 * margin);
+  const side = inner + 2 * margin;
+  return greyPng(side, (x, y) => {
+    const my = Math.floor(((y - margin) * modules) / inner);
+    const mx = Math.floor(((x - margin) * modules) / inner);
+    return y >= margin && x >= margin && my < modules && mx < modules && qr.isDark(my, mx);
+  });
 }
 
 /** The kind of code a number hands out, from its row's qr_type. */

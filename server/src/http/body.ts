@@ -24,12 +24,28 @@ export const JSON_TOO_DEEP = `The JSON nests too deeply (at most ${MAX_JSON_DEPT
 export function jsonTooDeep(text: string, max = MAX_JSON_DEPTH): boolean {
   let depth = 0;
   let inString = false;
+  // Inside a string only a quote or a backslash matters: jump to the next one (a file sent as
+  // Base64 is one string of megabytes).
+  // Each search starts past the last one, so the scan stays linear however the text is made.
+  let nextBackslash = text.indexOf('\\');
+  let nextQuote = -2;
   for (let i = 0; i < text.length; i++) {
-    const ch = text.charCodeAt(i);
     if (inString) {
-      if (ch === 0x5c) i++;
-      else if (ch === 0x22) inString = false;
-    } else if (ch === 0x22) {
+      if (nextBackslash !== -1 && nextBackslash < i) nextBackslash = text.indexOf('\\', i);
+      if (nextQuote !== -1 && nextQuote < i) nextQuote = text.indexOf('"', i);
+      const quote = nextQuote;
+      if (quote === -1) return false;
+      if (nextBackslash !== -1 && nextBackslash < quote) {
+        i = nextBackslash + 1;
+        nextBackslash = text.indexOf('\\', i + 1);
+        continue;
+      }
+      i = quote;
+      inString = false;
+      continue;
+    }
+    const ch = text.charCodeAt(i);
+    if (ch === 0x22) {
       inString = true;
     } else if (ch === 0x5b || ch === 0x7b) {
       if (++depth > max) return true;

@@ -6,13 +6,15 @@
 //
 // The caller checks of forms.ts apply: signed in, a current workspace, forms.view, and the write
 // right each call needs; the work then runs with the server's rights, limited to the workspace.
-import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import type { ServerContext } from '../context.js';
 import type { Db } from '../db/types.js';
 import { bool, choice, input, int, isObject, list, requiredUuid, text, uuid } from '../http/input.js';
 import {
   asMember,
+  countTraffic,
+  EMBED_HEADERS,
   escapeHtml,
   formBySlug,
   formPage,
@@ -24,9 +26,12 @@ import {
   publicUrl,
   shareToken,
   webLink,
+  utmValue,
+  UTM_KEYS,
   type Caller,
   type FormRow,
 } from './forms.js';
+import { qrPngSized } from '../functions/whatsapp-devices.js';
 import {
   deleteUploads,
   dropBlobs,
@@ -453,7 +458,20 @@ export function spamReason(
   return null;
 }
 
+/** Runs the form's enabled automations on a response: its runs, its log, and its automation status. */
 async function runAutomations(tx: Db, f: FormRow, submissionId: string, s: Json): Promise<string> {
+  const log: Json[] = [];
+  const status = await runEach(tx, f, submissionId, s, log);
+  await tx.query('update public.form_submissions set automation_status = $2, automation_log = $3::jsonb where id = $1', [
+    submissionId,
+    status,
+    JSON.stringify(log),
+  ]);
+  return status;
+}
+
+async function runEach(tx: Db, f: FormRow, submissionId: string, s: Json, log: Json[]): Promise<string> {
+  const at = () => new Date().toISOString();
   const automations = (Array.isArray(f.automations) ? f.automations : []).filter((a) => isObject(a) && a.enabled !== false);
   let failed = 0;
   let ran = 0;
@@ -465,10 +483,12 @@ async function runAutomations(tx: Db, f: FormRow, submissionId: string, s: Json)
       if (lead === null) {
         failed += 1;
         await run(tx, f.workspace_id, submissionId, type, 'failed', 'No name, phone or email in the answers', null);
+        log.push({ action: type, ok: false, detail: 'No name, phone or email in the answers', at: at() });
       } else {
         ran += 1;
         await tx.query(`update public.form_submissions set lead_id = $2 where id = $1`, [submissionId, lead]);
         await run(tx, f.workspace_id, submissionId, type, 'success', null, { id: lead });
+        log.push({ action: type, ok: true, detail: 'Lead created', at: at() });
       }
     } else if (type === 'notify_team') {
       ran += 1;
@@ -479,6 +499,7 @@ async function runAutomations(tx: Db, f: FormRow, submissionId: string, s: Json)
         [f.workspace_id, `New response: ${f.name}`, body, submissionId, `/forms/responses/${submissionId}`],
       );
       await run(tx, f.workspace_id, submissionId, type, 'success', null, { detail: 'In-app alert sent' });
+      log.push({ action: type, ok: true, detail: 'In-app alert sent', at: at() });
     } else {
       await run(tx, f.workspace_id, submissionId, type, 'skipped', null, { detail: 'Not run on this server' });
     }
@@ -496,20 +517,11 @@ async function run(tx: Db, ws: string, sub: string, action: string, status: stri
   );
 }
 
-const ipHash = (c: Context): string =>
-  createHash('sha256')
-    .update(c.req.header('x-forwarded-for') ?? 'local')
-    .digest('hex')
-    .slice(0, 16);
-
 /** "POST /f/<slug>": a visitor's answer to a published form; the thank-you page, or the closed page. */
 export async function submitFormPage(ctx: ServerContext, c: Context): Promise<Response> {
   const f = await formBySlug(ctx, c.req.param('slug') ?? '');
   if (!f) return c.html(page('Form', '<p>This form is not available.</p>', '#4f46e5'), 404, HEADERS);
   const color = pageColor(f);
-  const state = openState(f);
-  if (!state.open)
-    return c.html(page(f.name, `<h1>${escapeHtml(f.name)}</h1><p data-testid="form.closed">${escapeHtml(state.message)}</p>`, color), 200, HEADERS);
   let body: Record<string, string | File | (string | File)[]>;
   try {
     body = await c.req.parseBody({ all: true });
@@ -521,9 +533,20 @@ export async function submitFormPage(ctx: ServerContext, c: Context): Promise<Re
     const t = Array.isArray(v) ? v[0] : v;
     return typeof t === 'string' ? t.slice(0, MAX_ANSWER) : '';
   };
+  // An answer from the embed page is shown inside the other site's frame too.
+  const embedded = one('_src') === 'embed';
+  const replyHeaders = embedded ? EMBED_HEADERS : HEADERS;
+  const state = openState(f);
+  if (!state.open)
+    return c.html(
+      page(f.name, `<h1>${escapeHtml(f.name)}</h1><p data-testid="form.closed">${escapeHtml(state.message)}</p>`, color),
+      200,
+      replyHeaders,
+    );
   const data: Json = {};
   const pending: PendingFile[] = [];
-  const refuse = (sentence: string) => c.html(page(f.name, `<p data-testid="form.refused">${escapeHtml(sentence)}</p>`, color), 413, HEADERS);
+  const refuse = (sentence: string) =>
+    c.html(page(f.name, `<p data-testid="form.refused">${escapeHtml(sentence)}</p>`, color), 413, replyHeaders);
   for (const field of inputFieldsOf(f.fields)) {
     if (!FILE_KINDS.has(String(field.type)) || typeof field.name !== 'string' || field.name === '') continue;
     const v = body[field.name];
@@ -592,7 +615,7 @@ export async function submitFormPage(ctx: ServerContext, c: Context): Promise<Re
         contact.email,
         contact.phone,
         JSON.stringify(data),
-        share ? `share_${share.channel}` : 'public',
+        share ? `share_${share.channel}` : embedded ? 'embed' : 'public',
         /mobile/i.test(c.req.header('user-agent') ?? '') ? 'mobile' : 'desktop',
         seconds,
         share?.entity_type ?? null,
@@ -600,7 +623,7 @@ export async function submitFormPage(ctx: ServerContext, c: Context): Promise<Re
         share?.id ?? null,
         reason !== null ? 'skipped' : 'running',
         webLink(c.req.header('referer')),
-        JSON.stringify({ ip: ipHash(c) }),
+        JSON.stringify(Object.fromEntries(UTM_KEYS.map((k) => [k, utmValue(one(`_${k}`))]).filter(([, v]) => v !== null))),
         randomUUID(),
       ],
     );
@@ -616,15 +639,14 @@ export async function submitFormPage(ctx: ServerContext, c: Context): Promise<Re
     if (share) await tx.query(`update public.form_shares set submitted_at = now(), submission_id = $2 where id = $1`, [share.id, id]);
     if (reason === null) {
       const s = (await tx.query<Json>('select * from public.form_submissions where id = $1', [id])).rows[0]!;
-      const status = await runAutomations(tx, f, id, s);
-      await tx.query('update public.form_submissions set automation_status = $2 where id = $1', [id, status]);
+      await runAutomations(tx, f, id, s);
     }
     return id;
   }).catch(async (e: unknown) => {
     await dropBlobs(ctx, stored);
     throw e;
   });
-  if (result === null) return c.html(page('Form', '<p>This form is not available.</p>', '#4f46e5'), 404, HEADERS);
+  if (result === null) return c.html(page('Form', '<p>This form is not available.</p>', '#4f46e5'), 404, replyHeaders);
   const ty = isObject(f.thank_you) ? f.thank_you : {};
   const title = typeof ty.title === 'string' && ty.title.trim() !== '' ? ty.title : 'Thank you!';
   const message = typeof ty.message === 'string' && ty.message.trim() !== '' ? ty.message : 'We have received your response and will get back to you shortly.';
@@ -640,7 +662,7 @@ export async function submitFormPage(ctx: ServerContext, c: Context): Promise<Re
       color,
     ),
     200,
-    HEADERS,
+    replyHeaders,
   );
 }
 
@@ -648,6 +670,39 @@ export async function submitFormPage(ctx: ServerContext, c: Context): Promise<Re
 export function formPagesRouter(ctx: ServerContext): Hono {
   const app = new Hono();
   app.get('/f/:slug', (c) => formPage(ctx, c));
+  app.get('/f/:slug/embed', (c) => formPage(ctx, c, true));
   app.post('/f/:slug', (c) => submitFormPage(ctx, c));
+  // The page's first keystroke: one start of today, for a form that takes answers.
+  app.post('/f/:slug/start', async (c) => {
+    const f = await formBySlug(ctx, c.req.param('slug'));
+    if (f && openState(f).open) await countTraffic(ctx, f, 'starts');
+    return c.body(null, 204, { 'cache-control': 'no-store' });
+  });
+  app.get('/v1/create-qr-code/', (c) => qrCode(c));
+  app.get('/v1/create-qr-code', (c) => qrCode(c));
   return app;
+}
+
+export const QR_LIMITS = Object.freeze({ minSize: 50, maxSize: 1000, maxMargin: 50, maxData: 2000 });
+
+/**
+ * "/v1/create-qr-code/?size=WxH&margin=M&data=…": the QR image of "data" as a PNG of W pixels square
+ * with M white pixels around the code (the QR image service the app's form page draws from).
+ */
+function qrCode(c: Context): Response {
+  const size = /^(\d{1,4})(?:x(\d{1,4}))?$/.exec(c.req.query('size') ?? '200x200');
+  const width = size ? Number(size[1]) : NaN;
+  const margin = Number(c.req.query('margin') ?? '0');
+  const data = c.req.query('data') ?? '';
+  if (!size || (size[2] !== undefined && size[2] !== size[1]) || width < QR_LIMITS.minSize || width > QR_LIMITS.maxSize)
+    return c.text(`The size is a square from ${QR_LIMITS.minSize}x${QR_LIMITS.minSize} to ${QR_LIMITS.maxSize}x${QR_LIMITS.maxSize}.`, 400);
+  if (!Number.isInteger(margin) || margin < 0 || margin > QR_LIMITS.maxMargin)
+    return c.text(`The margin is a whole number from 0 to ${QR_LIMITS.maxMargin}.`, 400);
+  if (data === '' || data.length > QR_LIMITS.maxData)
+    return c.text(`The data is a text of 1 to ${QR_LIMITS.maxData} characters.`, 400);
+  return c.body(new Uint8Array(qrPngSized(data, width, margin)), 200, {
+    'content-type': 'image/png',
+    'cache-control': 'public, max-age=86400',
+    'access-control-allow-origin': '*',
+  });
 }

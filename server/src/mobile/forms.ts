@@ -10,7 +10,7 @@ import type { Context } from 'hono';
 import type { ServerContext } from '../context.js';
 import { withRole } from '../db/role.js';
 import type { Db } from '../db/types.js';
-import { bool, choice, input, int, isObject, requiredText, requiredUuid, text, type Rule } from '../http/input.js';
+import { bool, choice, input, isObject, requiredText, requiredUuid, text, type Rule } from '../http/input.js';
 import { likeLiteral } from './meetings.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
 
@@ -23,6 +23,7 @@ export const NO_RIGHT: Readonly<Record<string, string>> = Object.freeze({
   create: 'You do not have permission to create forms in this workspace.',
   edit: 'You do not have permission to change forms in this workspace.',
   delete: 'You do not have permission to delete forms in this workspace.',
+  export: 'You do not have permission to export form responses in this workspace.',
 });
 export const NEEDS_FIELD = 'Add at least one field before publishing';
 export const NO_TEMPLATE = 'That template is not in the gallery.';
@@ -37,7 +38,7 @@ const MAX_SEARCH = 100;
 const MAX_PART = 200_000;
 const MAX_LIST = 500;
 
-export type Right = 'view' | 'create' | 'edit' | 'delete';
+export type Right = 'view' | 'create' | 'edit' | 'delete' | 'export';
 
 export interface Caller {
   userId: string;
@@ -151,7 +152,7 @@ function formJson(ctx: ServerContext, f: FormRow, unread = 0): Json {
   };
 }
 
-async function openForm(tx: Db, who: Caller, id: string, lock = false): Promise<FormRow> {
+export async function openForm(tx: Db, who: Caller, id: string, lock = false): Promise<FormRow> {
   const r = await tx.query<FormRow>(
     `select ${FORM_COLUMNS} from public.forms where id = $1 and workspace_id = $2 ${lock ? 'for update' : ''}`,
     [id, who.workspaceId],
@@ -176,7 +177,7 @@ export function newSlug(name: string): string {
 // ---------------------------------------------------------------------------------------------
 // Reading the request
 
-const formId = requiredUuid({ message: NO_FORM, code: 'not_found' });
+export const formId = requiredUuid({ message: NO_FORM, code: 'not_found' });
 const ID_INPUT = input({ id: formId });
 
 const LIST_INPUT = input({
@@ -230,11 +231,6 @@ const ACTION_INPUT = input({
 const TEMPLATE_INPUT = input({
   key: requiredText({ max: 60, message: NO_TEMPLATE }),
   name: text({ max: MAX_NAME, message: `A form name is a text of at most ${MAX_NAME} characters.` }),
-});
-
-const ANALYTICS_INPUT = input({
-  days: int({ min: 1, max: 3650, fallback: 30, message: 'The days must be a whole number from 1 to 3650.' }),
-  formId: (v, field) => (v === undefined || v === null ? null : formId(v, field)),
 });
 
 /**
@@ -481,31 +477,6 @@ registerRpc('forms', 'createFormFromTemplate', (call) =>
   }),
 );
 
-registerRpc('forms', 'formBuilderAnalytics', (call) =>
-  asMember(call, 'view', async (tx, who) => {
-    const { days, formId: only } = ANALYTICS_INPUT(call.data);
-    const r = await tx.query<{ forms: number; published: number; views: number }>(
-      `select count(*)::int as forms, count(*) filter (where status = 'Published')::int as published,
-              coalesce(sum(view_count), 0)::int as views
-         from public.forms where workspace_id = $1 and ($2::uuid is null or id = $2::uuid)`,
-      [who.workspaceId, only],
-    );
-    const s = await tx.query<{ submissions: number; leads: number; unread: number; spam: number }>(
-      `select count(*) filter (where not is_spam)::int as submissions,
-              count(*) filter (where lead_id is not null)::int as leads,
-              count(*) filter (where read_at is null and not is_spam)::int as unread,
-              count(*) filter (where is_spam)::int as spam
-         from public.form_submissions
-        where workspace_id = $1 and ($2::uuid is null or form_id = $2::uuid)
-          and submitted_at >= now() - make_interval(days => $3::int)`,
-      [who.workspaceId, only, days],
-    );
-    const t = { ...r.rows[0]!, ...s.rows[0]! };
-    const conversion = t.views === 0 ? null : Math.round((t.submissions / t.views) * 1000) / 10;
-    return { totals: { ...t, conversion } };
-  }),
-);
-
 // ---------------------------------------------------------------------------------------------
 // The public page
 
@@ -610,20 +581,49 @@ export const pageColor = (f: FormRow): string => {
 /** A share token of the query, when it has the shape of one. */
 export const shareToken = (v: unknown): string | null => (typeof v === 'string' && SHARE_TOKEN.test(v) ? v : null);
 
-/** "/f/<slug>": a published form's fields (its view counted; a share's link marked opened), else its closed page. */
-export async function formPage(ctx: ServerContext, c: Context): Promise<Response> {
+/** The headers of a form's page inside another site's frame (the embed page and its answers). */
+export const EMBED_HEADERS = {
+  'cache-control': 'no-store',
+  'referrer-policy': 'no-referrer',
+  'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors *",
+};
+
+/** The campaign tags a page carries from its address into the answer. */
+export const UTM_KEYS = Object.freeze(['utm_source', 'utm_medium', 'utm_campaign', 'utm_term', 'utm_content']);
+const UTM_VALUE = /^[\p{L}\p{N} ._+-]{1,100}$/u;
+
+/** A campaign tag's value as kept: letters, digits, blanks and ._+- only, at most 100 characters. */
+export const utmValue = (v: unknown): string | null => (typeof v === 'string' && UTM_VALUE.test(v.trim()) ? v.trim() : null);
+
+/** Counts one view or start of a form for today. */
+export async function countTraffic(ctx: ServerContext, f: Pick<FormRow, 'id' | 'workspace_id'>, what: 'views' | 'starts'): Promise<void> {
+  await ctx.db.query(
+    `insert into public.form_daily_stats (workspace_id, form_id, day, ${what}) values ($1, $2, (now() at time zone 'UTC')::date, 1)
+     on conflict (form_id, day) do update set ${what} = public.form_daily_stats.${what} + 1`,
+    [f.workspace_id, f.id],
+  );
+}
+
+/**
+ * "/f/<slug>" (and "/f/<slug>/embed", inside another site's frame): a published form's fields (its
+ * view counted; a share's link marked opened; the first keystroke counted as a start), else its
+ * closed page.
+ */
+export async function formPage(ctx: ServerContext, c: Context, embed = false): Promise<Response> {
+  const headers = embed ? EMBED_HEADERS : HEADERS;
   const f = await formBySlug(ctx, c.req.param('slug') ?? '');
-  if (!f) return c.html(page('Form', '<p>This form is not available.</p>', '#4f46e5'), 404, HEADERS);
+  if (!f) return c.html(page('Form', '<p>This form is not available.</p>', '#4f46e5'), 404, headers);
   const color = pageColor(f);
   const state = openState(f);
   if (!state.open)
     return c.html(
       page(f.name, `<h1>${escapeHtml(f.name)}</h1><p data-testid="form.closed">${escapeHtml(state.message)}</p>`, color),
       200,
-      HEADERS,
+      headers,
     );
   const token = shareToken(c.req.query('s'));
   await ctx.db.query('update public.forms set view_count = view_count + 1 where id = $1', [f.id]);
+  await countTraffic(ctx, f, 'views');
   if (token !== null)
     await ctx.db.query('update public.form_shares set opened_at = coalesce(opened_at, now()) where token = $1 and form_id = $2', [
       token,
@@ -635,14 +635,23 @@ export async function formPage(ctx: ServerContext, c: Context): Promise<Response
   const title = typeof design.headerTitle === 'string' && design.headerTitle.trim() !== '' ? design.headerTitle : f.name;
   const fields = (Array.isArray(f.fields) ? f.fields : []).filter(isObject);
   const withFiles = fields.some((x) => x.type === 'file' || x.type === 'image');
+  const tags = UTM_KEYS.map((k) => [k, utmValue(c.req.query(k))] as const).filter(([, v]) => v !== null);
+  const nonce = randomBytes(16).toString('base64');
+  const startUrl = `/f/${encodeURIComponent(f.slug)}/start`;
   const body =
     `<h1>${escapeHtml(title)}</h1>` +
     (f.description ? `<p>${escapeHtml(f.description)}</p>` : '') +
-    `<form method="post"${withFiles ? ' enctype="multipart/form-data"' : ''}>${fields.map(fieldHtml).join('')}` +
-    // A field people never see (bots fill it), the moment the page was drawn, and the share's token.
+    `<form method="post" action="/f/${encodeURIComponent(f.slug)}"${withFiles ? ' enctype="multipart/form-data"' : ''}>${fields.map(fieldHtml).join('')}` +
+    // A field people never see (bots fill it), the moment the page was drawn, the share's token,
+    // where the page is shown and the campaign it came from.
     `<input type="text" name="_hp" tabindex="-1" autocomplete="off" style="display:none" aria-hidden="true">` +
     `<input type="hidden" name="_t" value="${Date.now()}">` +
     (token !== null ? `<input type="hidden" name="_s" value="${escapeHtml(token)}">` : '') +
-    `<button type="submit" data-testid="form.submit">${escapeHtml(submit)}</button></form>`;
-  return c.html(page(f.name, body, color), 200, HEADERS);
+    (embed ? '<input type="hidden" name="_src" value="embed">' : '') +
+    tags.map(([k, v]) => `<input type="hidden" name="_${k}" value="${escapeHtml(v!)}">`).join('') +
+    `<button type="submit" data-testid="form.submit">${escapeHtml(submit)}</button></form>` +
+    `<script nonce="${nonce}">document.querySelector('form').addEventListener('input',function(){` +
+    `navigator.sendBeacon(${JSON.stringify(startUrl)})},{once:true})</script>`;
+  const csp = `${headers['content-security-policy']}; script-src 'nonce-${nonce}'; connect-src 'self'`;
+  return c.html(page(f.name, body, color), 200, { ...headers, 'content-security-policy': csp });
 }

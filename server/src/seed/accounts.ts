@@ -65,8 +65,7 @@ async function balanceOf(tx: Db, ws: string, key: string, from: string | null): 
 export async function seedAccounts({ tx, company: d, now }: SeedContext): Promise<void> {
   const ws = d.workspaces.traders;
   const r = booksRecords(d);
-  const { at, day } = seedCalendar(d, now);
-  const monthStart = day(1 - now.getDate());
+  const { day } = seedCalendar(d, now);
 
   if (d.n === 0) await seedGstRows({ tx, company: d, now });
 
@@ -99,7 +98,18 @@ export async function seedAccounts({ tx, company: d, now }: SeedContext): Promis
      on conflict (id) do nothing`,
     [r.mileage, ws, day(-3), accounts.accountsUser],
   );
+}
 
+/**
+ * The books' closing touches, run after every area has laid its invoices, payments and expenses
+ * (the last seed but the second-factor rule): payments without an invoice come to 1,500 in all, and
+ * this month's costs leave a margin of exactly 20 %.
+ */
+export async function seedAccountsClose({ tx, company: d, now }: SeedContext): Promise<void> {
+  const ws = d.workspaces.traders;
+  const r = booksRecords(d);
+  const { at, day } = seedCalendar(d, now);
+  const monthStart = day(1 - now.getDate());
   // Payments without an invoice come to 1,500: more is applied against receivables by a journal
   // (as reconciling on the web does), less is topped up with two unlinked payments.
   const unapplied = -(await balanceOf(tx, ws, 'customer_advances', null));

@@ -133,7 +133,8 @@ export async function seedDetailRows({ tx, company: d, now }: Pick<SeedContext, 
 
   const sub = (n: number, plan: string, extra: Record<string, unknown>) => ({
     id: r.subscription(n), workspace_id: traders, customer_id: r.lotus, plan_name: plan, plan, amc_plan: null, currency: 'INR',
-    billing_cycle: 'monthly', start_date: day(-90), end_date: null, auto_renew: true, status: 'Active', created_by: owner, created_at: at(-90 + n), ...extra,
+    billing_cycle: 'monthly', start_date: day(-90), end_date: null, auto_renew: true, status: 'Active', created_by: owner, created_at: at(-90 + n),
+    amount: null, mrr: null, next_billing_at: null, trial_ends_at: null, cancelled_at: null, cancel_reason: null, ...extra,
   });
   await insertAll(tx, 'customer_subscriptions', [
     sub(1, 'Lighting care', { amount: 1200, mrr: 1200, next_billing_at: next31st(now), end_date: day(300) }),

@@ -111,6 +111,7 @@ export const PERMISSION_MODULES = [
   'commerce',
   'inventory',
   'forms',
+  'documents',
 ] as const;
 
 export const PERMISSION_ACTIONS = ['view', 'create', 'edit', 'delete', 'export'] as const;
@@ -155,6 +156,8 @@ export const SALES_PERMISSIONS = [
   'forms.view',
   'forms.create',
   'forms.edit',
+  'documents.view',
+  'documents.create',
 ];
 
 export const EMPLOYEE_PERMISSIONS = [

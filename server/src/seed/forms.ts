@@ -283,7 +283,13 @@ async function seedResponses(tx: SeedContext['tx'], d: DemoCompany, now: Date): 
       share_id: n === 9 ? k.openedShare : null,
       files: [],
       automation_status: n === 6 ? 'skipped' : n === 8 ? 'partial' : 'completed',
-      automation_log: [],
+      automation_log:
+        n === 8
+          ? [
+              { action: 'create_lead', ok: true, detail: 'Matched an existing lead', at: at(n * 4) },
+              { action: 'notify_team', ok: false, detail: 'The WhatsApp device is offline', at: at(n * 4) },
+            ]
+          : [],
       created_at: at(n * 4),
     };
     if (n === 3) data.signature = SIGNATURE;
@@ -317,4 +323,101 @@ async function seedResponses(tx: SeedContext['tx'], d: DemoCompany, now: Date): 
     run(8, 'create_lead', 'success', null, { detail: 'Matched an existing lead' }),
     run(8, 'notify_team', 'failed', 'The WhatsApp device is offline', null),
   ]);
+}
+
+const SOURCES = ['public', 'embed', 'share_whatsapp', 'share_email', 'share_link', 'share_qr', 'api', 'internal', 'portal'];
+const DEVICES = ['mobile', 'desktop', 'tablet'];
+const CAMPAIGNS = [null, 'diwali', 'summer_sale', 'google_ads'];
+const SHARE_CHANNELS = ['whatsapp', 'email', 'link', 'qr', 'sms'];
+
+/** The days (ago) on which each form with traffic had it, and how often it was answered. */
+const TRAFFIC = [
+  { form: 'enquiry', from: 3, to: 89, views: 4, every: 3 },
+  { form: 'diwali', from: 20, to: 60, views: 6, every: 4 },
+  { form: 'survey', from: 60, to: 89, views: 2, every: 5 },
+] as const;
+
+/**
+ * Ninety days of traffic on "Website enquiry", "Diwali promo" and "Old survey": views and starts by
+ * day, and answers without contact details (so they make no lead) across every source, device,
+ * campaign and share channel; some caught as spam, one whose lead could not be made. "Diwali promo"
+ * was sent 25 times. The forms' lifetime counters take them in.
+ */
+export async function seedFormTraffic({ tx, company: d, now }: SeedContext): Promise<void> {
+  const k = formIds(d);
+  const ws = d.workspaces.traders;
+  const dayAgo = (days: number) => new Date(now.getTime() - days * 86_400_000);
+  const ids = { enquiry: k.enquiry, diwali: k.diwali, survey: k.survey };
+  const stats: Record<string, unknown>[] = [];
+  const responses: Record<string, unknown>[] = [];
+  let n = 0;
+  for (const t of TRAFFIC) {
+    for (let ago = t.from; ago <= t.to; ago += 1) {
+      const views = t.views + ((ago * 7) % 5);
+      stats.push({ workspace_id: ws, form_id: ids[t.form], day: dayAgo(ago).toISOString().slice(0, 10), views, starts: Math.ceil(views / 2) });
+      if (ago % t.every !== 0) continue;
+      n += 1;
+      const spam = n % 11 === 0;
+      const failed = n === 7;
+      const at = new Date(dayAgo(ago).getTime() - (n % 9) * 3_600_000).toISOString();
+      const campaign = CAMPAIGNS[n % CAMPAIGNS.length];
+      responses.push({
+        id: k.id(0x1000 + n),
+        workspace_id: ws,
+        form_id: ids[t.form],
+        status: n % 5 === 0 ? 'closed' : n % 3 === 0 ? 'contacted' : 'new',
+        is_spam: spam,
+        read_at: at,
+        data: t.form === 'survey' ? { star_rating: String(1 + (n % 5)) } : { city: ['Pune', 'Surat', 'Delhi'][n % 3], long_text: 'Just browsing' },
+        source: SOURCES[n % SOURCES.length],
+        device: DEVICES[n % DEVICES.length],
+        country: 'India',
+        utm: campaign === null ? {} : { utm_source: 'newsletter', utm_campaign: campaign },
+        seconds_to_submit: spam ? 1 : 15 + (n % 40),
+        submitted_at: at,
+        automation_status: spam ? 'skipped' : failed ? 'failed' : 'completed',
+        automation_log: spam
+          ? []
+          : failed
+            ? [{ action: 'create_lead', ok: false, detail: 'No name, phone or email in the answers', at }]
+            : [{ action: 'notify_team', ok: true, detail: 'In-app alert sent', at }],
+        created_at: at,
+      });
+    }
+  }
+  await tx.query(
+    `insert into public.form_daily_stats (workspace_id, form_id, day, views, starts)
+     select workspace_id, form_id, day, views, starts from jsonb_populate_recordset(null::public.form_daily_stats, $1::jsonb)
+     on conflict (form_id, day) do nothing`,
+    [JSON.stringify(stats)],
+  );
+  await insertAll(tx, 'form_submissions', responses);
+  const shares = Array.from({ length: 25 }, (_, i) => {
+    const sent = dayAgo(20 + i).toISOString();
+    const channel = SHARE_CHANNELS[i % SHARE_CHANNELS.length]!;
+    return {
+      id: k.id(0x2000 + i),
+      workspace_id: ws,
+      form_id: k.diwali,
+      token: `${k.id(0x2000 + i).replace(/-/g, '')}dw`.padEnd(40, 'x'),
+      url: `/f/${formSlugs(d).diwali}`,
+      channel,
+      recipient_name: `Diwali guest ${i + 1}`,
+      recipient_phone: channel === 'email' ? null : `+9198111${String(20000 + i)}`,
+      recipient_email: channel === 'email' ? `guest${i + 1}@example.com` : null,
+      delivery_status: i === 3 ? 'failed' : channel === 'link' || channel === 'qr' ? 'copied' : 'sent',
+      delivery_error: i === 3 ? 'The number is not on WhatsApp' : null,
+      sent_at: i === 3 || channel === 'link' || channel === 'qr' ? null : sent,
+      opened_at: i % 2 === 0 && i !== 3 ? sent : null,
+      submitted_at: i % 4 === 0 && i !== 3 ? sent : null,
+      created_by: d.users.owner,
+      created_at: sent,
+    };
+  });
+  await insertAll(tx, 'form_shares', shares);
+  for (const id of Object.values(ids)) {
+    const views = stats.filter((s) => s.form_id === id).reduce((sum, s) => sum + Number(s.views), 0);
+    const answers = responses.filter((r) => r.form_id === id).length;
+    await tx.query('update public.forms set view_count = view_count + $2, submit_count = submit_count + $3 where id = $1', [id, views, answers]);
+  }
 }

@@ -1,4 +1,4 @@
-import { normaliseOrigin, readSettings, SettingsError } from './settings';
+import { normaliseOrigin, qrServiceOrigin, readSettings, SettingsError } from './settings';
 
 describe('normaliseOrigin', () => {
   it.each([
@@ -35,5 +35,20 @@ describe('readSettings', () => {
       false,
     );
     expect(settings).toEqual({ webOrigin: 'https://crm.example.com', anonKey: 'key', isDevelopment: false });
+  });
+});
+
+describe('qrServiceOrigin', () => {
+  const settings = readSettings({ EXPO_PUBLIC_WEB_ORIGIN: 'https://crm.example.com' }, false);
+  test.each<[string | undefined, string]>([
+    [undefined, 'https://crm.example.com'],
+    ['  ', 'https://crm.example.com'],
+    ['https://qr.example.org/', 'https://qr.example.org'],
+  ])('%j gives %s', (configured, origin) => {
+    expect(qrServiceOrigin(settings, configured)).toBe(origin);
+  });
+
+  test('a plain-http service is refused outside development', () => {
+    expect(() => qrServiceOrigin(settings, 'http://qr.example.org')).toThrow(SettingsError);
   });
 });

@@ -93,3 +93,16 @@ export const appSettings = (): AppSettings => served ?? buildSettings();
 export function supabaseUrl(settings: AppSettings = appSettings()): string {
   return `${settings.webOrigin}${settings.supabasePath ?? '/supabase-api'}`;
 }
+
+/**
+ * The origin of the QR image service ("/v1/create-qr-code/"): EXPO_PUBLIC_QR_SERVICE_ORIGIN when
+ * the build names one, else the web server's own origin (the local backend serves it in development
+ * and tests).
+ */
+export function qrServiceOrigin(
+  settings: AppSettings = appSettings(),
+  configured: string | undefined = process.env.EXPO_PUBLIC_QR_SERVICE_ORIGIN,
+): string {
+  const own = configured?.trim();
+  return own ? normaliseOrigin(own, settings.isDevelopment) : settings.webOrigin;
+}

@@ -116,11 +116,13 @@ export function AppTrendBar({
   if (values.length === 0) return <View style={{ height }} />;
   const accent = resolveAccent(theme, { tone, family });
   const heights = trendBarHeights(values, height);
+  // Many bars (a quarter of days) keep their width by giving up the space between them.
+  const gap = values.length > 45 ? 0.5 : values.length > 20 ? 1 : 2;
   return (
     <View>
       <View style={[styles.row, { height, alignItems: 'flex-end' }]}>
         {heights.map((h, i) => (
-          <View key={i} style={styles.barCell}>
+          <View key={i} style={[styles.barCell, { paddingHorizontal: gap }]}>
             <View
               testID={`trend-bar.${i}`}
               style={{
@@ -410,5 +412,5 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
   meterRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 7 },
   meterTrack: { flex: 1, height: 8, borderRadius: 4, overflow: 'hidden' },
-  barCell: { flex: 1, paddingHorizontal: 2 },
+  barCell: { flex: 1 },
 });

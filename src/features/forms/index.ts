@@ -1,5 +1,6 @@
-// Screens not built yet (see screens/stand-ins.ts).
-export { FormAnalyticsScreen, FormAutomationsScreen, FormDetailScreen } from './screens/stand-ins';
+export { FormAnalyticsScreen } from './screens/form-analytics-screen';
+export { FormAutomationsScreen } from './screens/form-automations-screen';
+export { FormDetailScreen } from './screens/form-detail-screen';
 
 export { FormEditorScreen } from './screens/form-editor-screen';
 export { FormResponsesScreen, ResponsesList } from './screens/form-responses-screen';

@@ -1,6 +1,6 @@
 import { argsAt } from '@/core/router';
 import { BillingDoc } from '@/features/billing';
-import { L2CStageScreen } from './screens/stand-ins';
+import { L2CStageScreen } from './screens/stage-screen';
 
 test.each([
   ['/lead-to-cash/proposals', BillingDoc.proposal],

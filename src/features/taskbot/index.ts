@@ -9,15 +9,13 @@ export {
   TaskBotSlaScreen,
 } from './screens/manager-screens';
 export { TaskBotAnalyticsScreen } from './screens/analytics-screen';
+export { TaskBotAutomationScreen } from './screens/automation-screen';
+export { TaskBotAuditScreen, TaskBotLogsScreen } from './screens/logs-screen';
 export { TaskBotGroupDetailScreen, TaskBotGroupsScreen } from './screens/groups-screen';
 export { TaskBotSettingsScreen } from './screens/settings-screen';
-// Screens not built yet (see screens/stand-ins.ts).
 export {
-  TaskBotAuditScreen,
-  TaskBotAutomationScreen,
-  TaskBotCommandsScreen,
-  TaskBotLogsScreen,
   TaskBotTemplateDetailScreen,
   TaskBotTemplateFormScreen,
   TaskBotTemplatesScreen,
-} from './screens/stand-ins';
+} from './screens/templates-screen';
+export { TaskBotCommandsScreen } from './screens/commands-screen';

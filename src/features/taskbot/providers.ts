@@ -1,7 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
 import { service } from '@/core/services';
-import type { TasksQuery } from './models';
+import type { TaskRecord, TasksQuery } from './models';
 import { TaskBotManagerRepository } from './manager-repository';
+import { TaskBotOpsRepository } from './ops-repository';
 import { TaskBotRepository } from './repository';
 
 /**
@@ -41,6 +42,15 @@ export const taskBotKeys = Object.freeze({
   accountability: (days: number) => [...taskBotKeys.all, 'accountability', days] as const,
   snapshots: () => [...taskBotKeys.all, 'snapshots'] as const,
   scores: () => [...taskBotKeys.all, 'scores'] as const,
+  templates: () => [...taskBotKeys.all, 'templates'] as const,
+  /** One template's row, steps or triggers. */
+  ofTemplate: (part: string, templateId: string) =>
+    [...taskBotKeys.all, 'of-template', part, templateId] as const,
+  rules: () => [...taskBotKeys.all, 'rules'] as const,
+  recipes: () => [...taskBotKeys.all, 'recipes'] as const,
+  recipeRuns: (recipeId: string) => [...taskBotKeys.all, 'recipe-runs', recipeId] as const,
+  /** One of the operations lists (command help, aliases, logs, keys, ...). */
+  ops: (list: string) => [...taskBotKeys.all, 'ops', list] as const,
 });
 
 const repo = () => taskBotRepositoryProvider();
@@ -139,3 +149,54 @@ export const taskBotSnapshotsProvider = () =>
 
 export const taskBotScoresProvider = () =>
   queryOptions({ queryKey: taskBotKeys.scores(), queryFn: () => manager().accountabilityScores() });
+
+/** The operations repository (templates, automation, commands, logs, keys, endpoints); kept for the session. */
+export const taskBotOpsRepositoryProvider = service(
+  'task bot operations repository',
+  (ctx) => new TaskBotOpsRepository(ctx),
+);
+
+const ops = () => taskBotOpsRepositoryProvider();
+
+export const taskBotTemplatesProvider = () =>
+  queryOptions({ queryKey: taskBotKeys.templates(), queryFn: () => ops().templates() });
+
+export const taskBotTemplateProvider = (id: string) =>
+  queryOptions({ queryKey: taskBotKeys.ofTemplate('row', id), queryFn: () => ops().template(id) });
+
+export const taskBotTemplateChecklistProvider = (id: string) =>
+  queryOptions({
+    queryKey: taskBotKeys.ofTemplate('checklist', id),
+    queryFn: () => ops().templateChecklist(id),
+  });
+
+export const taskBotTemplateAutomationsProvider = (id: string) =>
+  queryOptions({
+    queryKey: taskBotKeys.ofTemplate('automations', id),
+    queryFn: () => ops().templateAutomations(id),
+  });
+
+export const taskBotRulesProvider = () =>
+  queryOptions({ queryKey: taskBotKeys.rules(), queryFn: () => ops().automationRules() });
+
+export const taskBotRecipesProvider = () =>
+  queryOptions({ queryKey: taskBotKeys.recipes(), queryFn: () => ops().recipes() });
+
+export const taskBotRecipeRunsProvider = (recipeId: string) =>
+  queryOptions({ queryKey: taskBotKeys.recipeRuns(recipeId), queryFn: () => ops().recipeRuns(recipeId) });
+
+const opsList = (list: string, read: (r: TaskBotOpsRepository) => Promise<TaskRecord[]>) => () =>
+  queryOptions({ queryKey: taskBotKeys.ops(list), queryFn: () => read(ops()) });
+
+export const taskBotCommandHelpProvider = opsList('help', (r) => r.commandHelp());
+export const taskBotCommandExamplesProvider = opsList('examples', (r) => r.commandExamples());
+export const taskBotAliasesProvider = opsList('aliases', (r) => r.commandAliases());
+export const taskBotFailuresProvider = opsList('failures', (r) => r.commandFailures());
+export const taskBotSessionsProvider = opsList('sessions', (r) => r.commandSessions());
+export const taskBotCommandLogProvider = opsList('commands', (r) => r.commandLog());
+export const taskBotMessageLogsProvider = opsList('messages', (r) => r.messageLogs());
+export const taskBotNotificationLogsProvider = opsList('notifications', (r) => r.notificationLogs());
+export const taskBotApiLogsProvider = opsList('api-logs', (r) => r.apiLogs());
+export const taskBotApiKeysProvider = opsList('api-keys', (r) => r.apiKeys());
+export const taskBotWebhooksProvider = opsList('webhooks', (r) => r.webhooks());
+export const taskBotDeliveriesProvider = opsList('deliveries', (r) => r.webhookDeliveries());

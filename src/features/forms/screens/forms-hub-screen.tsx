@@ -4,17 +4,13 @@ import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useQuietInvalidate } from '@/core/query';
 import { appHref, back } from '@/core/router';
-import { friendlyError } from '@/core/util/errors';
 import { intOf, jsonMap } from '@/core/util/json';
 import {
   AppCountBadge,
   Appbar,
   AppListSkeleton,
-  AppNotice,
   AppQuickAction,
   AppSectionCard,
-  AppStatGrid,
-  AppStatGridSkeleton,
   AppStatTile,
   AsyncView,
   Button,
@@ -56,6 +52,7 @@ import {
 } from '../providers';
 import { duplicatedId } from '../repository';
 import { showSendFormSheet } from '../views/send-form-sheet';
+import { FiguresGrid } from '../views/figures-grid';
 import { FormStatusPill } from '../views/pills';
 import { showTemplatePicker } from '../views/template-picker';
 
@@ -197,58 +194,48 @@ export function FormsHubScreen() {
         refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
       >
         <SectionHeader title="Last 30 days" />
-        {figures.isError && !figures.data ? (
-          <AppNotice
-            tone="warning"
-            title="Analytics unavailable"
-            message={friendlyError(figures.error)}
-            margin={{ left: 16, right: 16 }}
-          />
-        ) : !figures.data ? (
-          <AppStatGridSkeleton count={4} />
-        ) : (
-          <AppStatGrid
-            aspectRatio={1.45}
-            spacing={10}
-            tiles={[
-              <AppStatTile
-                key="forms"
-                label="Forms"
-                value={String(intOf(totals.forms))}
-                caption={`${intOf(totals.published)} published`}
-                icon="form-select"
-                family="sell"
-              />,
-              <AppStatTile
-                key="responses"
-                label="Responses"
-                value={String(intOf(totals.submissions))}
-                caption={`${intOf(totals.leads)} became leads`}
-                icon="inbox-outline"
-                tone="success"
-                onTap={() => router.push('/forms/responses')}
-              />,
-              <AppStatTile
-                key="unread"
-                label="Unread"
-                value={String(unread)}
-                caption={unread === 0 ? 'all caught up' : 'waiting for a look'}
-                icon="email-outline"
-                {...(unread >= 1 ? { tone: 'info' as const, filled: true } : {})}
-                onTap={() => router.push('/forms/responses?unread=1')}
-                testID="forms.hub.unread"
-              />,
-              <AppStatTile
-                key="conversion"
-                label="Conversion"
-                value={conversionFigure(totals)}
-                caption={`${intOf(totals.views)} views · ${intOf(totals.spam)} spam`}
-                icon="percent-outline"
-                onTap={() => router.push('/forms/analytics')}
-              />,
-            ]}
-          />
-        )}
+        <FiguresGrid
+          figures={figures}
+          errorTitle="Analytics unavailable"
+          aspectRatio={1.45}
+          tiles={() => [
+            <AppStatTile
+              key="forms"
+              label="Forms"
+              value={String(intOf(totals.forms))}
+              caption={`${intOf(totals.published)} published`}
+              icon="form-select"
+              family="sell"
+            />,
+            <AppStatTile
+              key="responses"
+              label="Responses"
+              value={String(intOf(totals.submissions))}
+              caption={`${intOf(totals.leads)} became leads`}
+              icon="inbox-outline"
+              tone="success"
+              onTap={() => router.push('/forms/responses')}
+            />,
+            <AppStatTile
+              key="unread"
+              label="Unread"
+              value={String(unread)}
+              caption={unread === 0 ? 'all caught up' : 'waiting for a look'}
+              icon="email-outline"
+              {...(unread >= 1 ? { tone: 'info' as const, filled: true } : {})}
+              onTap={() => router.push('/forms/responses?unread=1')}
+              testID="forms.hub.unread"
+            />,
+            <AppStatTile
+              key="conversion"
+              label="Conversion"
+              value={conversionFigure(totals)}
+              caption={`${intOf(totals.views)} views · ${intOf(totals.spam)} spam`}
+              icon="percent-outline"
+              onTap={() => router.push('/forms/analytics')}
+            />,
+          ]}
+        />
         <SectionHeader title="Go to" />
         <View style={styles.actions}>
           <AppQuickAction

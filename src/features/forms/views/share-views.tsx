@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { appHref } from '@/core/router';
 import { relTime } from '@/core/util/format';
 import {
-  AppKeyValue,
   AppListRow,
   Button,
   copyLink,
@@ -64,7 +63,7 @@ export function ShareTile({ share, showForm }: { share: FormShare; showForm: boo
   );
 }
 
-/** A label with a value to copy and, when given, an address to open. */
+/** A label with a value to copy and, when given, an address to open (the buttons under the value). */
 export function FormsCopyRow({
   label,
   value,
@@ -76,27 +75,29 @@ export function FormsCopyRow({
   openUrl?: string | null;
   maxLines?: number;
 }) {
+  const theme = useAppTheme();
   const v = (value ?? '').trim();
   return (
-    <AppKeyValue
-      label={label}
-      value={v === '' ? null : v}
-      maxLines={maxLines}
-      trailing={
-        v === '' ? undefined : (
-          <View style={styles.buttons}>
-            <Button compact icon="content-copy" onPress={() => void copyLink(v, label)}>
-              Copy
+    <View style={styles.copyRow}>
+      <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+        {label}
+      </Text>
+      <Text variant="bodyMedium" numberOfLines={maxLines} selectable>
+        {v === '' ? '—' : v}
+      </Text>
+      {v === '' ? null : (
+        <View style={styles.buttons}>
+          <Button compact icon="content-copy" onPress={() => void copyLink(v, label)}>
+            Copy
+          </Button>
+          {openUrl ? (
+            <Button compact icon="open-in-new" onPress={() => void openFormUrl(openUrl)}>
+              Open
             </Button>
-            {openUrl ? (
-              <Button compact icon="open-in-new" onPress={() => void openFormUrl(openUrl)}>
-                Open
-              </Button>
-            ) : null}
-          </View>
-        )
-      }
-    />
+          ) : null}
+        </View>
+      )}
+    </View>
   );
 }
 
@@ -114,7 +115,8 @@ export function MiniTag({ icon, text }: { icon: AppIconName; text: string }) {
 }
 
 const styles = StyleSheet.create({
-  buttons: { flexDirection: 'row' },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginRight: -8 },
+  copyRow: { paddingHorizontal: 16, paddingTop: 10, paddingBottom: 2, gap: 2 },
   tag: { flexDirection: 'row', alignItems: 'center', gap: 3 },
   tagText: { fontSize: 11, maxWidth: 140 },
 });

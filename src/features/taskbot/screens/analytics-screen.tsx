@@ -1,11 +1,9 @@
 import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { back } from '@/core/router';
 import { roundHalfAway } from '@/core/util/decimal';
 import { fmtDate, fmtMinutes } from '@/core/util/format';
 import {
-  Appbar,
   AsyncView,
   AvatarCircle,
   cssAlpha,
@@ -13,8 +11,6 @@ import {
   Icon,
   SectionHeader,
   SegmentedButtons,
-  TabPages,
-  TabStrip,
   Text,
   TouchableRipple,
   useAppTheme,
@@ -48,6 +44,7 @@ import {
   taskNumberLabel,
 } from '../views/labels';
 import { showPayload } from '../views/pickers';
+import { TbTabbedScreen } from '../views/tabbed-screen';
 import { TbHint, TbStat, TbStatStrip } from '../views/widgets';
 
 type TabKey = 'trend' | 'people';
@@ -59,25 +56,13 @@ const GREEN = paint(TB_COLORS.green);
 
 /** "/task-bot/analytics": the live trend and the accountability ranking, with the stored rows. */
 export function TaskBotAnalyticsScreen() {
-  const theme = useAppTheme();
-  const [tab, setTab] = useState<TabKey>('trend');
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="taskbot.analytics">
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => back()} />
-        <Appbar.Content title="Analytics" />
-      </Appbar.Header>
-      <TabStrip
-        tabs={TABS}
-        selected={tab}
-        onSelect={setTab}
-        scrollable={false}
-        testID="taskbot.analytics.tab"
-      />
-      <TabPages tabs={TABS} selected={tab} onSelect={setTab}>
-        {tab === 'trend' ? <TrendTab /> : <PeopleTab />}
-      </TabPages>
-    </View>
+    <TbTabbedScreen
+      title="Analytics"
+      tabs={TABS}
+      testID="taskbot.analytics"
+      page={(tab) => (tab === 'trend' ? <TrendTab /> : <PeopleTab />)}
+    />
   );
 }
 

@@ -45,6 +45,7 @@ import { colorOf, isLinked, words } from '../setup-rules';
 import { tbError } from '../tb-error';
 import { memberName, paint, TB_COLORS } from '../views/labels';
 import { pickMember } from '../views/pickers';
+import { useRefetchControl } from '../views/refetch-control';
 import { TbHint, TbRefreshable } from '../views/widgets';
 
 const repo = () => taskBotRepositoryProvider();
@@ -110,8 +111,7 @@ export function TaskBotGroupsScreen() {
   const isShown = useShown();
   const provider = taskBotGroupsProvider();
   const q = useQuery(provider);
-  const pull = usePullRefresh(() => cache.refetchQueries({ queryKey: provider.queryKey }));
-  const control = <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />;
+  const control = useRefetchControl(provider.queryKey);
 
   const create = async () => {
     const typed = await showSheet<NewGroup>((close) => <NewGroupSheet close={close} />, { height: 0.75 });

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { runWrite, useWriteBusy } from '@/core/query';
 import { back } from '@/core/router';
 import { fmtMinutes, relTime, titleCase } from '@/core/util/format';
@@ -21,7 +21,6 @@ import {
   TextInput,
   TouchableRipple,
   useAppTheme,
-  usePullRefresh,
   useShown,
   type CloseModal,
 } from '@/core/widgets';
@@ -48,6 +47,7 @@ import {
 import { tbError } from '../tb-error';
 import { memberName, paint, TB_COLORS } from '../views/labels';
 import { pickMember } from '../views/pickers';
+import { useRefetchControl } from '../views/refetch-control';
 import { TbHint, TbWorkspaceWarning } from '../views/widgets';
 
 /** Every create and write of the screen runs under this one guard, and its busy flag. */
@@ -160,8 +160,7 @@ export function TaskBotSettingsScreen() {
   const members = useQuery(taskBotMembersProvider()).data ?? [];
   const access = useQuery(taskBotAccessProvider()).data;
   const busy = useWriteBusy(WRITE_KEY);
-  const pull = usePullRefresh(() => cache.refetchQueries({ queryKey: provider.queryKey }));
-  const control = <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />;
+  const control = useRefetchControl(provider.queryKey);
 
   const create = () =>
     runWrite(cache, {

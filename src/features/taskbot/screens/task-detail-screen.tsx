@@ -2,7 +2,7 @@ import { useQuery, useQueryClient, type QueryKey, type UseQueryResult } from '@t
 import { router } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { runWrite } from '@/core/query';
+import { runWrite, useWriteBusy } from '@/core/query';
 import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDateTime, relTime, titleCase } from '@/core/util/format';
 import {
@@ -21,7 +21,6 @@ import {
   OverflowMenu,
   pickOption,
   SectionHeader,
-  showSnack,
   StatusChip,
   Text,
   TextInput,
@@ -120,7 +119,8 @@ function TaskDetail({ id }: { id: string }) {
   const valid = isTaskId(id);
   const task = useQuery({ ...taskBotTaskProvider(id), enabled: valid });
   const [note, setNote] = useState('');
-  const [posting, setPosting] = useState(false);
+  const commentKey = ['taskbot', 'comment', id] as const;
+  const posting = useWriteBusy(commentKey);
   const { refreshing, refresh } = usePullRefresh(() => refreshAll());
 
   const refreshAll = async () => {
@@ -176,18 +176,15 @@ function TaskDetail({ id }: { id: string }) {
   };
   const postComment = async () => {
     const text = note.trim();
-    if (text === '' || posting) return;
-    setPosting(true);
-    try {
-      await repo().addComment(id, text);
-      if (isShown()) setNote('');
-      void cache.invalidateQueries({ queryKey: taskBotKeys.ofTask('comments', id) });
-      void cache.invalidateQueries({ queryKey: taskBotKeys.ofTask('activity', id) });
-    } catch (error) {
-      if (isShown()) showSnack(tbError(error), { error: true });
-    } finally {
-      if (isShown()) setPosting(false);
-    }
+    if (text === '') return;
+    await runWrite(cache, {
+      key: commentKey,
+      run: () => repo().addComment(id, text),
+      invalidates: [taskBotKeys.ofTask('comments', id), taskBotKeys.ofTask('activity', id)],
+      onDone: () => setNote(''),
+      sentence: tbError,
+      isShown,
+    });
   };
   const requestApproval = async () => {
     const kind = await pickOne(APPROVAL_KINDS, 'Ask for approval to', null);

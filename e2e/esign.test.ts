@@ -1,0 +1,135 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { esignRecords } from '../server/src/seed/esign';
+import { DEMO, journey, openInApp, screenshots, TRADERS, waitForPath, type Backend } from './fixture';
+
+/**
+ * E-signature in the browser: the owner sends a CRM invoice for signature, signs it on the
+ * recipient's page and opens the signed copy; lays a template out as pages, keeps it as a draft and
+ * deletes it. The sales member composes and sends but gets no reminders, voids or signing links;
+ * the employee's composer is read-only. Every envelope a journey makes is removed.
+ */
+
+const E = esignRecords(DEMO);
+const POLL = { timeout: 30_000 };
+const shoot = screenshots('esign');
+
+const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
+
+function removeEnvelopes(backend: Backend, cleanup: (fn: () => Promise<unknown>) => void, started: string) {
+  cleanup(async () => {
+    await backend.delete('esign_envelopes', { workspace_id: `eq.${TRADERS}`, created_at: `gte.${started}` });
+    await backend.delete('email_outbox', { created_at: `gte.${started}` });
+  });
+}
+
+async function addRecipient(page: Page, name: string, email: string) {
+  await shown(page, 'esign.new.add-first').click();
+  await page.getByTestId('esign.recipient.name').fill(name);
+  await page.getByTestId('esign.recipient.email').fill(email);
+  await page.getByTestId('esign.recipient.save').click();
+  await shown(page, 'esign.new.recipient.0').getByText(`1. ${name}`).waitFor();
+}
+
+async function pickInvoice(page: Page) {
+  await shown(page, 'esign.new.document').click();
+  await page.getByTestId(`esign.pick-document.${E.invoice}`).click();
+  await shown(page, 'esign.new.source.chosen')
+    .getByText(/^Invoice INV-\d{4} · ₹23,600 · \d+ KB$/)
+    .waitFor(POLL);
+}
+
+journey('the owner sends an invoice for signature, signs it and opens the signed copy', async (j) => {
+  const { page, context, signIn, backend, cleanup } = j;
+  removeEnvelopes(backend, cleanup, new Date().toISOString());
+  await signIn(DEMO.emails.owner, '/home');
+  await openInApp(page, '/esign/new');
+  await pickInvoice(page);
+  assert.equal(await page.getByTestId('esign.new.title').inputValue(), 'Annual maintenance');
+  await addRecipient(page, 'Chen Li', 'chen@example.in');
+  await shoot(page, 'composer');
+  await shown(page, 'esign.new.send').click();
+  await page.getByText('Sent — 1 invitation(s) on their way.').waitFor(POLL);
+  await page.waitForURL((u) => /^\/esign\/[0-9a-f-]{36}$/.test(u.pathname), POLL);
+  const id = new URL(page.url()).pathname.split('/').pop()!;
+  await shown(page, 'esign.detail.status').getByText('Out for signature').waitFor(POLL);
+  await shown(page, 'esign.detail.signed').getByText('0 of 1').waitFor();
+  await page.getByText('Document prepared').waitFor();
+  await shoot(page, 'detail-out');
+
+  // The recipient's own page, from the recipient menu.
+  const [recipient] = await backend.select<{ id: string }>(
+    'esign_recipients',
+    { envelope_id: `eq.${id}` },
+    'id',
+  );
+  await shown(page, `esign.detail.recipient.${recipient!.id}`).click();
+  const popup = context.waitForEvent('page');
+  await page.getByTestId('esign.detail.recipient-sheet.open').click();
+  const signing = await popup;
+  await signing.getByTestId('sign.submit').click();
+  await signing.getByTestId('sign.state').waitFor(POLL);
+  await signing.close();
+
+  await page.reload();
+  await shown(page, 'esign.detail.status').getByText('Completed').waitFor(POLL);
+  const copy = context.waitForEvent('response', {
+    predicate: (r) => r.url().includes('/api/public/esign/'),
+    ...POLL,
+  });
+  await shown(page, 'esign.detail.open-signed').click();
+  const answer = await copy;
+  assert.equal(answer.status(), 200);
+  assert.match(String(answer.headers()['content-type']), /^application\/pdf/);
+  await shoot(page, 'detail-completed');
+});
+
+journey('the owner lays out a template as a draft and deletes it', async (j) => {
+  const { page, signIn, backend, cleanup } = j;
+  removeEnvelopes(backend, cleanup, new Date().toISOString());
+  await signIn(DEMO.emails.owner, '/home');
+  await openInApp(page, '/esign/new');
+  await shown(page, 'esign.new.template').click();
+  await page.getByTestId('esign.pick-template').getByText('Service agreement').click();
+  await shown(page, 'esign.new.source.chosen')
+    .getByText(/^\d+ page\(s\) from the proposal template · \d+ KB$/)
+    .waitFor(POLL);
+  await shown(page, 'esign.new.draft').click();
+  await page.getByText(/^Draft ready — \d+ page\(s\)\.$/).waitFor(POLL);
+  await page.waitForURL((u) => /^\/esign\/[0-9a-f-]{36}$/.test(u.pathname), POLL);
+  await shown(page, 'esign.detail.more').click();
+  await page.getByTestId('esign.detail.more-sheet.delete').click();
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  await page.getByText('Draft deleted').waitFor(POLL);
+});
+
+journey('the sales member composes and sends, without reminders, voids or signing links', async (j) => {
+  const { page, signIn, backend, cleanup } = j;
+  removeEnvelopes(backend, cleanup, new Date().toISOString());
+  await signIn(DEMO.emails.sales, '/home');
+  await openInApp(page, '/esign/new');
+  await pickInvoice(page);
+  await addRecipient(page, 'Dev Rao', 'dev@example.in');
+  await shown(page, 'esign.new.send').click();
+  await page.getByText('Sent — 1 invitation(s) on their way.').waitFor(POLL);
+  await page.waitForURL((u) => /^\/esign\/[0-9a-f-]{36}$/.test(u.pathname), POLL);
+  await shown(page, 'esign.detail.status').getByText('Out for signature').waitFor(POLL);
+  assert.equal(await shown(page, 'esign.detail.remind').count(), 0);
+  const id = new URL(page.url()).pathname.split('/').pop()!;
+  const [recipient] = await backend.select<{ id: string }>(
+    'esign_recipients',
+    { envelope_id: `eq.${id}` },
+    'id',
+  );
+  await shown(page, `esign.detail.recipient.${recipient!.id}`).click();
+  await page.waitForTimeout(500);
+  assert.equal(await page.getByTestId('esign.detail.recipient-sheet.open').count(), 0);
+  await shoot(page, 'detail-sales');
+});
+
+journey('the employee finds the composer read-only', async ({ page, signIn }) => {
+  await signIn(DEMO.emails.employee, '/me');
+  await openInApp(page, '/esign/new');
+  await page.getByTestId('notice.read-only').waitFor(POLL);
+  await waitForPath(page, '/esign/new');
+});

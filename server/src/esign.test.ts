@@ -1,0 +1,240 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { pdfOf, pdfPageCount, sniffType } from './esign/pdf.js';
+import type { DemoCompany } from './seed/demo.js';
+import { detailRecords, seedDetailRows } from './seed/billing-detail.js';
+import { esignRecords, seedEsignRows } from './seed/esign.js';
+import { startTestServer, type TestServer } from './testing.js';
+
+type Row = Record<string, unknown>;
+interface Reply {
+  status: number;
+  body: { success: boolean; data?: unknown; error?: string; code?: string };
+}
+
+describe('e-signature on the local backend', () => {
+  let s: TestServer;
+  let d: DemoCompany;
+  let r: ReturnType<typeof esignRecords>;
+  const tokens: Record<string, string> = {};
+
+  before(async () => {
+    s = await startTestServer();
+    d = s.demo;
+    r = esignRecords(d);
+    for (const who of ['owner', 'sales', 'employee'] as const) tokens[who] = await s.tokenFor(d.emails[who]);
+    await s.ctx.db.transaction(async (tx) => {
+      await seedDetailRows({ tx, company: d, now: new Date() });
+      await seedEsignRows({ tx, company: d, now: new Date() });
+    });
+  });
+  after(() => s.close());
+
+  const biz = async (who: string, fn: string, data?: Row): Promise<Reply> => {
+    const res = await fetch(`${s.origin}/api/mobile/v1/biz/rpc`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${tokens[who]}`, 'content-type': 'application/json' },
+      body: JSON.stringify(data === undefined ? { fn } : { fn, data }),
+    });
+    return { status: res.status, body: (await res.json()) as Reply['body'] };
+  };
+  const ok = async (who: string, fn: string, data?: Row): Promise<Row> => {
+    const reply = await biz(who, fn, data);
+    assert.equal(reply.body.success, true, `${fn}: ${JSON.stringify(reply.body)}`);
+    return reply.body.data as Row;
+  };
+  const pdf = (pages: number) =>
+    Buffer.from(pdfOf(Array.from({ length: pages * 40 }, (_, i) => ({ text: `Line ${i}` })))).toString(
+      'base64',
+    );
+
+  test('the PDF writer: pages counted back, files told apart by their bytes', () => {
+    assert.equal(pdfPageCount(pdfOf(Array.from({ length: 120 }, () => ({ text: 'x' })))), 3);
+    assert.equal(sniffType(pdfOf([{ text: 'x' }])), 'application/pdf');
+    assert.equal(sniffType(new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])), 'image/png');
+    assert.equal(sniffType(new Uint8Array([0xff, 0xd8, 0xff, 0xe0])), 'image/jpeg');
+    assert.equal(sniffType(new TextEncoder().encode('<html>')), null);
+  });
+
+  test('rights: the employee reads nothing; sales composes and sends its own draft but may not remind or void', async () => {
+    const refused = await biz('employee', 'listEnvelopes');
+    assert.equal(refused.status, 403);
+    assert.equal(refused.body.code, 'forbidden');
+
+    const made = await ok('sales', 'createEnvelope', {
+      title: ' Sales deal ',
+      files: [{ name: 'a.pdf', type: 'application/pdf', base64: pdf(2) }],
+    });
+    assert.equal(made.page_count, 2);
+    const id = String(made.id);
+    await ok('sales', 'saveEnvelope', {
+      id,
+      title: 'Sales deal',
+      message: '',
+      order_mode: 'sequential',
+      expires_in_days: 14,
+      reminder_every_days: 3,
+      recipients: [
+        {
+          name: 'Asha',
+          email: 'asha@example.in',
+          phone: '',
+          role: 'signer',
+          order_index: 1,
+          auth_mode: 'none',
+        },
+        {
+          name: 'Ben',
+          email: 'ben@example.in',
+          phone: '',
+          role: 'viewer',
+          order_index: 2,
+          auth_mode: 'none',
+        },
+      ],
+      fields: [
+        {
+          recipient_index: 0,
+          page: 1,
+          x: 0.08,
+          y: 0.66,
+          w: 0.34,
+          h: 0.07,
+          type: 'signature',
+          required: true,
+          label: 'Signature — Asha',
+          font_size: 11,
+        },
+      ],
+    });
+    const sent = await ok('sales', 'sendEnvelope', { id });
+    assert.deepEqual(sent, { status: 'sent', invited: 1, completed: false });
+    for (const fn of ['remindEnvelope', 'voidEnvelope', 'sendEnvelope']) {
+      assert.equal((await biz('sales', fn, { id })).body.code, 'forbidden', fn);
+    }
+    // Sales sees the envelope but not the signing links.
+    const detail = await ok('sales', 'getEnvelope', { id });
+    assert.ok((detail.recipients as Row[]).every((p) => p.sign_url === null));
+    const mail = await s.ctx.db.query<Row>(
+      `select subject from public.email_outbox where to_address = 'asha@example.in'`,
+    );
+    assert.deepEqual(mail.rows, [{ subject: 'Please sign "Sales deal"' }]);
+  });
+
+  test('files are taken by their bytes, 8 MB at most; another workspace’s envelope is not found', async () => {
+    const bad = await biz('owner', 'createEnvelope', {
+      title: 'x',
+      files: [{ name: 'x.pdf', base64: Buffer.from('<html>').toString('base64') }],
+    });
+    assert.equal(bad.body.error, 'Only PDF, PNG and JPG files can be sent for signature.');
+    const none = await biz('owner', 'createEnvelope', { title: 'x', files: [] });
+    assert.equal(none.body.error, 'Choose what has to be signed.');
+    const big = Buffer.alloc(8 * 1024 * 1024 + 10, 0x20);
+    big.write('%PDF-1.4', 0);
+    const tooBig = await biz('owner', 'createEnvelope', {
+      title: 'x',
+      files: [{ name: 'x.pdf', base64: big.toString('base64') }],
+    });
+    assert.equal(tooBig.body.error, 'Each file can be at most 8 MB.');
+    const other = await s.ctx.db.query<{ id: string }>(
+      `insert into public.esign_envelopes (workspace_id, title) values ($1, 'Elsewhere') returning id::text as id`,
+      [d.workspaces.services],
+    );
+    assert.equal((await biz('owner', 'getEnvelope', { id: other.rows[0]!.id })).body.code, 'not_found');
+    assert.equal((await biz('owner', 'getEnvelope', { id: "x' or 1=1" })).body.code, 'not_found');
+  });
+
+  test('one signer signs on the page: the envelope completes and its signed copy is served', async () => {
+    const made = await ok('owner', 'createEnvelope', {
+      title: 'Owner deal',
+      files: [{ name: 'a.pdf', base64: pdf(1) }],
+    });
+    const id = String(made.id);
+    await ok('owner', 'saveEnvelope', {
+      id,
+      title: 'Owner deal',
+      message: 'Please sign.',
+      order_mode: 'sequential',
+      expires_in_days: 0,
+      reminder_every_days: 0,
+      recipients: [
+        {
+          name: 'Chen',
+          email: 'chen@example.in',
+          phone: '',
+          role: 'signer',
+          order_index: 1,
+          auth_mode: 'none',
+        },
+      ],
+      fields: [],
+    });
+    await ok('owner', 'sendEnvelope', { id });
+    const detail = await ok('owner', 'getEnvelope', { id });
+    const url = String((detail.recipients as Row[])[0]!.sign_url);
+    const token = url.split('/').pop()!;
+    assert.match(token, /^[A-Za-z0-9_-]{32}$/);
+    assert.equal((await fetch(`${s.origin}/api/public/esign/${token}/signed`)).status, 404);
+    const page = await fetch(url);
+    assert.match(await page.text(), /data-testid="sign.submit"/);
+    const signed = await fetch(url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-forwarded-for': '198.51.100.4' },
+      body: new URLSearchParams({ action: 'sign', name: 'Chen Li' }).toString(),
+      redirect: 'manual',
+    });
+    assert.equal(signed.status, 303);
+    const after = await ok('owner', 'getEnvelope', { id });
+    const envelope = after.envelope as Row;
+    assert.equal(envelope.status, 'completed');
+    assert.match(String(envelope.signed_sha256), /^[0-9a-f]{64}$/);
+    const types = (after.events as Row[]).map((e) => e.type);
+    assert.deepEqual(types, ['created', 'sent', 'opened', 'signed', 'completed']);
+    assert.equal((after.events as Row[])[3]!.ip, '198.51.100.4');
+    const copy = await fetch(`${s.origin}/api/public/esign/${token}/signed`);
+    assert.equal(copy.headers.get('content-type'), 'application/pdf');
+    assert.equal(sniffType(new Uint8Array(await copy.arrayBuffer())), 'application/pdf');
+    // A completed envelope may not be voided; a draft only may be deleted.
+    assert.equal((await biz('owner', 'voidEnvelope', { id })).body.code, 'closed');
+    assert.equal((await biz('owner', 'deleteEnvelope', { id, confirm: true })).body.code, 'not_draft');
+  });
+
+  test('the demo documents and templates; the public PDFs', async () => {
+    const docs = (await ok('owner', 'listCustomerDocuments', {})) as unknown as Row[];
+    const invoice = docs.find((x) => x.id === r.invoice)!;
+    assert.equal(invoice.share_token, r.invoiceToken);
+    assert.match(String(invoice.invoice_no), /^INV-\d{4}$/);
+    const got = await ok('owner', 'getCustomerDocument', { id: r.invoice, doc_type: 'invoice' });
+    assert.equal((got.items as Row[]).length, 1);
+    const file = await fetch(`${s.origin}/api/public/invoices/${r.invoiceToken}/pdf`);
+    assert.equal(file.status, 200);
+    assert.ok((await file.arrayBuffer()).byteLength >= 100);
+    assert.equal((await fetch(`${s.origin}/api/public/invoices/${'0'.repeat(48)}/pdf`)).status, 404);
+    assert.equal((await fetch(`${s.origin}/api/public/proposals/${r.proposalToken}/pdf`)).status, 200);
+    const templates = (await ok('owner', 'listDocumentTemplates', {})) as unknown as Row[];
+    assert.deepEqual(
+      templates
+        .filter((t) => t.name === 'Service agreement' || t.name === 'Blank letter')
+        .map((t) => [t.name, t.body_content === null]),
+      [
+        ['Blank letter', true],
+        ['Service agreement', false],
+      ],
+    );
+    assert.ok(detailRecords(d).lotus);
+  });
+
+  test('the demo envelopes: every status, the summary', async () => {
+    const list = await ok('owner', 'listEnvelopes');
+    const statuses = new Set((list.envelopes as Row[]).map((e) => e.status));
+    for (const st of ['draft', 'sent', 'partially_signed', 'completed', 'declined', 'voided'])
+      assert.ok(statuses.has(st), `${st} in ${[...statuses].join()}`);
+    const summary = list.summary as Row;
+    assert.ok(Number(summary.expiring) >= 1, JSON.stringify([summary, (list.envelopes as Row[]).map((e) => [e.title, e.status, e.expires_at])]));
+    const demoCompleted = await ok('owner', 'getEnvelope', { id: r.envelope(4) });
+    const token = String((demoCompleted.recipients as Row[])[0]!.sign_url)
+      .split('/')
+      .pop();
+    assert.equal((await fetch(`${s.origin}/api/public/esign/${token}/signed`)).status, 200);
+  });
+});

@@ -1,0 +1,44 @@
+// The small routines e-signature's screens share for their writes, links and the void reason.
+import { runWrite, type WriteKey } from '@/core/query';
+import { askText, copyLink as copyText, openExternal } from '@/core/widgets';
+
+/**
+ * Runs one e-signature write: on success, while the screen is shown, `onDone` and then the message
+ * (when there is one); on failure the friendly sentence as an error snack. Never rejects.
+ */
+export function runEsignAction(
+  isShown: () => boolean,
+  onDone: () => unknown,
+  action: () => Promise<string | null | undefined>,
+  key: WriteKey = ['esign', 'action'],
+): Promise<boolean> {
+  return runWrite(null, { key, run: action, onDone: () => onDone(), success: (m) => m ?? null, isShown });
+}
+
+/** Puts the text on the clipboard; "<label> copied" while the screen is shown. */
+export function copyLink(isShown: () => boolean, text: string, label: string): Promise<void> {
+  return copyText(text, label, { isShown });
+}
+
+/** Opens a link that is present and parses; anything else is left alone. */
+export async function openLink(url: string | null | undefined): Promise<void> {
+  if (url === null || url === undefined || url.trim() === '') return;
+  try {
+    new URL(url);
+  } catch {
+    return;
+  }
+  await openExternal(url);
+}
+
+/** The void reason: the trimmed text (possibly empty), or none when cancelled. */
+export function promptText(): Promise<string | null> {
+  return askText({
+    title: 'Void this document?',
+    label: 'Reason',
+    hint: 'Replaced by a revised contract',
+    confirmLabel: 'Void',
+    required: false,
+    maxLines: 2,
+  });
+}

@@ -1,0 +1,65 @@
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import { mobileBridgeProvider } from '@/core/api/mobile-bridge';
+import { appSettings } from '@/core/config/settings';
+import { Tables } from '@/core/data/tables';
+import { service } from '@/core/services';
+import { inList } from '@/core/util/postgrest';
+import type { DocumentsQuery } from './models';
+import { EsignRepository } from './repository';
+
+/** The one e-signature repository; the customers' names are read within the session's workspace. */
+export const esignRepositoryProvider = service(
+  'esign repository',
+  (ctx) =>
+    new EsignRepository({
+      bizRpc: (fn, data) => mobileBridgeProvider().bizRpc(fn, data),
+      customers: (ids) =>
+        new Tables(ctx).read('customers', 'id, name, display_name').filter('id', 'in', inList(ids)),
+      origin: () => appSettings().webOrigin,
+    }),
+);
+
+const repo = () => esignRepositoryProvider();
+
+/** E-signature's query keys (none follows the workspace: the cache belongs to one). */
+export const esignKeys = Object.freeze({
+  envelopes: () => ['esign', 'envelopes'] as const,
+  envelopeAll: () => ['esign', 'envelope'] as const,
+  envelope: (id: string) => [...esignKeys.envelopeAll(), id] as const,
+  documentsAll: () => ['esign', 'documents'] as const,
+  documents: (query: DocumentsQuery) => [...esignKeys.documentsAll(), query] as const,
+  documentAll: () => ['esign', 'document'] as const,
+  document: (docType: string, id: string) => [...esignKeys.documentAll(), docType, id] as const,
+  templates: () => ['esign', 'templates'] as const,
+});
+
+export const envelopesProvider = () =>
+  queryOptions({ queryKey: esignKeys.envelopes(), queryFn: () => repo().envelopes() });
+
+export const envelopeProvider = (id: string) =>
+  queryOptions({ queryKey: esignKeys.envelope(id), queryFn: () => repo().envelope(id) });
+
+export const documentsProvider = (query: DocumentsQuery) =>
+  queryOptions({ queryKey: esignKeys.documents(query), queryFn: () => repo().documentsWithNames(query) });
+
+export const documentProvider = (docType: string, id: string) =>
+  queryOptions({ queryKey: esignKeys.document(docType, id), queryFn: () => repo().document(id, docType) });
+
+export const documentTemplatesProvider = () =>
+  queryOptions({ queryKey: esignKeys.templates(), queryFn: () => repo().templates() });
+
+/** The envelope list and every open envelope read again. */
+export function invalidateEnvelopes(cache: QueryClient): Promise<void> {
+  return Promise.all([
+    cache.invalidateQueries({ queryKey: esignKeys.envelopes() }),
+    cache.invalidateQueries({ queryKey: esignKeys.envelopeAll() }),
+  ]).then(() => undefined);
+}
+
+/** Every customer documents query and every open document read again. */
+export function invalidateDocuments(cache: QueryClient): Promise<void> {
+  return Promise.all([
+    cache.invalidateQueries({ queryKey: esignKeys.documentsAll() }),
+    cache.invalidateQueries({ queryKey: esignKeys.documentAll() }),
+  ]).then(() => undefined);
+}

@@ -1,0 +1,207 @@
+import { BridgeException } from '@/core/api/mobile-bridge';
+import type { JsonMap } from '@/core/util/json';
+import { EsignException } from './models';
+import { DocumentsQuery } from './models';
+import { EMPTY_PDF, EsignRepository, NO_CONNECTION, pdfStatusSentence } from './repository';
+
+function setup(reply: unknown = {}, customers: unknown[] = []) {
+  const calls: [string, JsonMap | undefined][] = [];
+  const reads: string[][] = [];
+  const repo = new EsignRepository({
+    bizRpc: async (fn, data) => {
+      calls.push([fn, data]);
+      if (reply instanceof Error) throw reply;
+      return reply;
+    },
+    customers: async (ids) => {
+      reads.push([...ids]);
+      return { data: customers, error: null };
+    },
+    origin: () => 'https://crm.example.in',
+  });
+  return { repo, calls, reads };
+}
+
+describe('what the repository sends', () => {
+  test.each([
+    ['envelopes', (r: EsignRepository) => r.envelopes(), 'listEnvelopes', undefined],
+    ['remind all', (r: EsignRepository) => r.remind('e1'), 'remindEnvelope', { id: 'e1' }],
+    [
+      'remind one',
+      (r: EsignRepository) => r.remind('e1', 'r1'),
+      'remindEnvelope',
+      { id: 'e1', recipientId: 'r1' },
+    ],
+    ['void, blank reason', (r: EsignRepository) => r.voidEnvelope('e1', '   '), 'voidEnvelope', { id: 'e1' }],
+    [
+      'void',
+      (r: EsignRepository) => r.voidEnvelope('e1', ' Revised '),
+      'voidEnvelope',
+      { id: 'e1', reason: 'Revised' },
+    ],
+    ['delete', (r: EsignRepository) => r.deleteEnvelope('e1'), 'deleteEnvelope', { id: 'e1', confirm: true }],
+    [
+      'documents, nothing asked',
+      (r: EsignRepository) => r.documents(null, '  ', null),
+      'listCustomerDocuments',
+      {},
+    ],
+    [
+      'documents',
+      (r: EsignRepository) => r.documents('invoice', ' INV ', 'sent'),
+      'listCustomerDocuments',
+      { doc_type: 'invoice', status: 'sent', search: 'INV' },
+    ],
+    ['templates', (r: EsignRepository) => r.templates(), 'listDocumentTemplates', {}],
+    [
+      'create, no message or customer',
+      (r: EsignRepository) =>
+        r.createEnvelope({ title: ' Lease ', message: ' ', files: [] }).catch(() => null),
+      'createEnvelope',
+      { title: 'Lease', files: [] },
+    ],
+    [
+      'save keeps an empty message',
+      (r: EsignRepository) =>
+        r.saveEnvelope({
+          id: 'e1',
+          title: ' T ',
+          message: ' ',
+          orderMode: 'parallel',
+          expiresInDays: 0,
+          reminderEveryDays: 3,
+          recipients: [],
+          fields: [],
+        }),
+      'saveEnvelope',
+      {
+        id: 'e1',
+        title: 'T',
+        message: '',
+        order_mode: 'parallel',
+        expires_in_days: 0,
+        reminder_every_days: 3,
+        recipients: [],
+        fields: [],
+      },
+    ],
+  ])('%s', async (_, run, fn, data) => {
+    const { repo, calls } = setup();
+    await run(repo);
+    expect(calls).toEqual([[fn, data]]);
+  });
+
+  test('a list reply without summary or envelopes reads as nothing', async () => {
+    const { repo } = setup({ envelopes: [{ id: 'e1' }, 'junk'] });
+    const { rows, summary } = await repo.envelopes();
+    expect(rows.map((r) => r.id)).toEqual(['e1']);
+    expect([
+      summary.outForSignature,
+      summary.expiring,
+      summary.draft,
+      summary.completed,
+      summary.declined,
+    ]).toEqual([0, 0, 0, 0, 0]);
+  });
+
+  test('a send reply', async () => {
+    expect(await setup({ invited: '2' }).repo.send('e1')).toEqual({
+      completed: false,
+      invited: 2,
+      status: 'sent',
+    });
+    expect((await setup({ completed: 'true' }).repo.send('e1')).completed).toBe(false);
+  });
+
+  test("a created envelope's reply must name it", async () => {
+    await expect(
+      setup({ page_count: 2 }).repo.createEnvelope({ title: 'T', message: '', files: [] }),
+    ).rejects.toThrow();
+    expect(
+      await setup({ id: 'e9', page_count: '3' }).repo.createEnvelope({
+        title: 'T',
+        message: 'M',
+        customerId: 'c1',
+        files: [],
+      }),
+    ).toEqual({
+      id: 'e9',
+      pageCount: 3,
+    });
+  });
+});
+
+test("a bridge refusal becomes e-signature's own sentence and code", async () => {
+  const { repo } = setup(
+    new BridgeException('BridgeException: You cannot send this envelope.', { code: 'forbidden' }),
+  );
+  const error = await repo.send('e1').catch((e: unknown) => e);
+  expect(error).toBeInstanceOf(EsignException);
+  expect(error).toMatchObject({ message: 'You cannot send this envelope.', code: 'forbidden' });
+  const other = new TypeError('bad');
+  await expect(setup(other).repo.send('e1')).rejects.toBe(other);
+});
+
+describe("the customers' names", () => {
+  test('duplicates asked once; no ids, no read', async () => {
+    const { repo, reads } = setup(
+      [],
+      [
+        { id: 'c1', display_name: 'Lotus', name: 'L' },
+        { id: 'c2', display_name: null, name: 'Harbour' },
+        { id: 'c3' },
+      ],
+    );
+    const names = await repo.customerNames(['c1', 'c2', 'c1', 'c3', 'c4']);
+    expect(reads).toEqual([['c1', 'c2', 'c3', 'c4']]);
+    expect(Object.fromEntries(names)).toEqual({ c1: 'Lotus', c2: 'Harbour', c3: 'Customer' });
+    expect((await repo.customerNames([])).size).toBe(0);
+    expect(reads).toHaveLength(1);
+  });
+
+  test('documents without customers ask for no names', async () => {
+    const { repo, reads } = setup([{ id: 'd1' }]);
+    const value = await repo.documentsWithNames(DocumentsQuery.of());
+    expect(value.rows).toHaveLength(1);
+    expect(value.customerNames.size).toBe(0);
+    expect(reads).toEqual([]);
+  });
+});
+
+describe('a public PDF', () => {
+  const repoWith = (fetch: typeof globalThis.fetch) =>
+    new EsignRepository({
+      bizRpc: async () => null,
+      customers: async () => ({ data: [], error: null }),
+      origin: () => '',
+      fetch,
+    });
+  const answer = (status: number, bytes: number) =>
+    (async () => new Response(new Uint8Array(bytes), { status })) as unknown as typeof globalThis.fetch;
+
+  test.each([
+    [200, 100, null],
+    [200, 99, EMPTY_PDF],
+    [399, 150, null],
+    [400, 150, pdfStatusSentence(400)],
+    [404, 150, pdfStatusSentence(404)],
+  ])('status %p with %p bytes', async (status, bytes, sentence) => {
+    const got = repoWith(answer(status, bytes)).fetchPublicPdf(
+      'https://crm.example.in/api/public/invoices/t/pdf',
+    );
+    if (sentence === null) expect(await got).toMatchObject({ bytes });
+    else await expect(got).rejects.toThrow(sentence);
+  });
+
+  test('an unreachable host is the connection sentence', async () => {
+    const down = (async () => {
+      throw new TypeError('Network request failed');
+    }) as unknown as typeof globalThis.fetch;
+    await expect(repoWith(down).fetchPublicPdf('https://x.example')).rejects.toThrow(NO_CONNECTION);
+  });
+
+  test('the bytes come back as Base64', async () => {
+    const got = await repoWith(answer(200, 120)).fetchPublicPdf('https://x.example');
+    expect(got.base64).toBe('A'.repeat(160));
+  });
+});

@@ -1,0 +1,245 @@
+import { BridgeException } from '../../core/api/mobile-bridge';
+import { bytesToBase64 } from '../../core/util/base64';
+import { intOf, jsonList, jsonMap, textOf, type JsonMap } from '../../core/util/json';
+import {
+  CustomerDocument,
+  DocumentTemplate,
+  Envelope,
+  EnvelopeDetail,
+  EnvelopeSummary,
+  EsignException,
+  type DocumentsQuery,
+} from './models';
+
+export type BizRpc = (fn: string, data?: JsonMap) => Promise<unknown>;
+
+/** The backend reads the repository makes itself: the customers' names. */
+export interface CustomerNamesRead {
+  (ids: readonly string[]): PromiseLike<{ data: unknown; error: unknown }>;
+}
+
+export interface EsignDeps {
+  bizRpc: BizRpc;
+  customers: CustomerNamesRead;
+  origin: () => string;
+  fetch?: typeof fetch;
+  clock?: () => Date;
+}
+
+export const PDF_CONNECT_TIMEOUT_MS = 20_000;
+export const NO_CONNECTION = 'No internet connection. Check your network and retry.';
+export const EMPTY_PDF = 'That document came back empty.';
+export const pdfStatusSentence = (status: number) =>
+  `That document could not be downloaded (${status}). Open it once in the CRM to refresh its share link.`;
+
+/** A bridge refusal as this feature's own error; anything else as it came. */
+export function esignError(error: unknown): unknown {
+  if (error instanceof BridgeException) {
+    return new EsignException(error.message.replace('BridgeException: ', ''), error.code ?? null);
+  }
+  return error;
+}
+
+const trimmed = (v: string | null | undefined) => (v ?? '').trim();
+
+/** E-signature's one gateway: every operation is a call of the "biz" module but two reads. */
+export class EsignRepository {
+  constructor(private readonly deps: EsignDeps) {}
+
+  private get origin(): string {
+    return this.deps.origin();
+  }
+
+  async rpc(fn: string, data?: JsonMap): Promise<unknown> {
+    try {
+      return await (data === undefined ? this.deps.bizRpc(fn) : this.deps.bizRpc(fn, data));
+    } catch (error) {
+      throw esignError(error);
+    }
+  }
+
+  async rpcMap(fn: string, data?: JsonMap): Promise<JsonMap> {
+    return jsonMap(await this.rpc(fn, data));
+  }
+
+  async rpcList(fn: string, data?: JsonMap): Promise<JsonMap[]> {
+    return jsonList(await this.rpc(fn, data));
+  }
+
+  async envelopes(): Promise<{ rows: Envelope[]; summary: EnvelopeSummary }> {
+    const reply = await this.rpcMap('listEnvelopes');
+    return {
+      rows: jsonList(reply.envelopes).map((r) => new Envelope(r, this.origin, this.deps.clock)),
+      summary: new EnvelopeSummary(jsonMap(reply.summary)),
+    };
+  }
+
+  async envelope(id: string): Promise<EnvelopeDetail> {
+    return new EnvelopeDetail(await this.rpcMap('getEnvelope', { id }), this.origin, this.deps.clock);
+  }
+
+  async createEnvelope({
+    title,
+    message,
+    customerId = null,
+    files,
+  }: {
+    title: string;
+    message: string;
+    customerId?: string | null;
+    files: readonly JsonMap[];
+  }): Promise<{ id: string; pageCount: number }> {
+    const data: JsonMap = { title: title.trim() };
+    if (message.trim() !== '') data.message = message.trim();
+    if (customerId !== null && customerId !== '') data.customer_id = customerId;
+    data.files = files;
+    const reply = await this.rpcMap('createEnvelope', data);
+    if (typeof reply.id !== 'string' || reply.id === '')
+      throw new Error('The server did not return the new envelope.');
+    return { id: reply.id, pageCount: intOf(reply.page_count) };
+  }
+
+  async saveEnvelope({
+    id,
+    title,
+    message,
+    orderMode,
+    expiresInDays,
+    reminderEveryDays,
+    recipients,
+    fields,
+  }: {
+    id: string;
+    title: string;
+    message: string;
+    orderMode: string;
+    expiresInDays: number;
+    reminderEveryDays: number;
+    recipients: readonly JsonMap[];
+    fields: readonly JsonMap[];
+  }): Promise<void> {
+    await this.rpc('saveEnvelope', {
+      id,
+      title: title.trim(),
+      message: message.trim(),
+      order_mode: orderMode,
+      expires_in_days: expiresInDays,
+      reminder_every_days: reminderEveryDays,
+      recipients,
+      fields,
+    });
+  }
+
+  async send(id: string): Promise<{ completed: boolean; invited: number; status: string }> {
+    const reply = await this.rpcMap('sendEnvelope', { id });
+    return {
+      completed: reply.completed === true,
+      invited: intOf(reply.invited),
+      status: reply.status === null || reply.status === undefined ? 'sent' : textOf(reply.status),
+    };
+  }
+
+  async remind(id: string, recipientId: string | null = null): Promise<number> {
+    const data: JsonMap = { id };
+    if (recipientId !== null) data.recipientId = recipientId;
+    return intOf((await this.rpcMap('remindEnvelope', data)).reminded);
+  }
+
+  async deleteEnvelope(id: string): Promise<void> {
+    await this.rpc('deleteEnvelope', { id, confirm: true });
+  }
+
+  async voidEnvelope(id: string, reason: string): Promise<void> {
+    const data: JsonMap = { id };
+    if (reason.trim() !== '') data.reason = reason.trim();
+    await this.rpc('voidEnvelope', data);
+  }
+
+  async documents(
+    docType: string | null,
+    search: string,
+    status: string | null,
+  ): Promise<CustomerDocument[]> {
+    const data: JsonMap = {};
+    if (docType !== null) data.doc_type = docType;
+    if (status !== null) data.status = status;
+    if (trimmed(search) !== '') data.search = trimmed(search);
+    return (await this.rpcList('listCustomerDocuments', data)).map(
+      (r) => new CustomerDocument(r, this.origin),
+    );
+  }
+
+  async document(id: string, docType: string): Promise<CustomerDocument> {
+    return new CustomerDocument(
+      await this.rpcMap('getCustomerDocument', { id, doc_type: docType }),
+      this.origin,
+    );
+  }
+
+  async setDocumentStatus(docType: string, id: string, status: string): Promise<CustomerDocument> {
+    return new CustomerDocument(
+      await this.rpcMap('updateDocumentStatus', { id, doc_type: docType, status }),
+      this.origin,
+    );
+  }
+
+  async templates(): Promise<DocumentTemplate[]> {
+    return (await this.rpcList('listDocumentTemplates', {})).map((r) => new DocumentTemplate(r));
+  }
+
+  /** The names to show for customers by id; none asked when there are no ids. */
+  async customerNames(ids: readonly string[]): Promise<Map<string, string>> {
+    const unique = [...new Set(ids)];
+    const names = new Map<string, string>();
+    if (unique.length === 0) return names;
+    const { data, error } = await this.deps.customers(unique);
+    if (error !== null && error !== undefined) throw error;
+    for (const row of jsonList(data)) {
+      const id = typeof row.id === 'string' ? row.id : null;
+      if (id === null) continue;
+      const name =
+        row.display_name !== null && row.display_name !== undefined
+          ? textOf(row.display_name)
+          : row.name !== null && row.name !== undefined
+            ? textOf(row.name)
+            : 'Customer';
+      names.set(id, name);
+    }
+    return names;
+  }
+
+  /** The customer documents of a query with their customers' names. */
+  async documentsWithNames(
+    query: DocumentsQuery,
+  ): Promise<{ customerNames: Map<string, string>; rows: CustomerDocument[] }> {
+    const rows = await this.documents(query.docType, query.search, query.status);
+    const ids = rows.map((r) => r.customerId).filter((id): id is string => id !== null);
+    return { customerNames: await this.customerNames(ids), rows };
+  }
+
+  /** The bytes behind a public document link, without credentials. */
+  async fetchPublicPdf(url: string): Promise<{ base64: string; bytes: number }> {
+    const get = this.deps.fetch ?? fetch;
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), PDF_CONNECT_TIMEOUT_MS);
+    let response: Response;
+    try {
+      response = await get(url, { signal: abort.signal, credentials: 'omit' });
+    } catch {
+      throw new EsignException(NO_CONNECTION);
+    } finally {
+      // The limit is on reaching the server; reading the body has none.
+      clearTimeout(timer);
+    }
+    if (response.status >= 400) throw new EsignException(pdfStatusSentence(response.status));
+    let buffer: ArrayBuffer;
+    try {
+      buffer = await response.arrayBuffer();
+    } catch {
+      throw new EsignException(NO_CONNECTION);
+    }
+    const bytes = new Uint8Array(buffer);
+    if (bytes.length < 100) throw new EsignException(EMPTY_PDF);
+    return { base64: bytesToBase64(bytes), bytes: bytes.length };
+  }
+}

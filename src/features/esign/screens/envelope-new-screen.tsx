@@ -1,0 +1,651 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useAppAuth } from '@/core/auth';
+import { AppAuth } from '@/core/auth/models';
+import { pickAttachment } from '@/core/files';
+import { appHref, arg, back, screenArgs, useScreenArgs } from '@/core/router';
+import { bytesToBase64 } from '@/core/util/base64';
+import { friendlyError } from '@/core/util/errors';
+import { fmtMoney, titleCase } from '@/core/util/format';
+import type { JsonMap } from '@/core/util/json';
+import {
+  AppEmptyRow,
+  AppListRow,
+  AppListSkeleton,
+  AppNotice,
+  AppQuickAction,
+  AppSectionCard,
+  Appbar,
+  AsyncView,
+  Button,
+  IconButton,
+  ProgressBar,
+  SectionHeader,
+  SelectField,
+  showSheet,
+  Text,
+  TextInput,
+  toast,
+  useAppTheme,
+  useShown,
+  type CloseModal,
+} from '@/core/widgets';
+import {
+  acceptsUpload,
+  blocker,
+  createdMessage,
+  kb,
+  noPdfSentence,
+  recipientProblem,
+  roleDescription,
+  ROLES,
+  sortedByOrder,
+  titleFromFileName,
+  whoSignsSubtitle,
+} from '../composer-rules';
+import {
+  CustomerDocument,
+  DocumentsQuery,
+  DocumentTemplate,
+  RecipientDraft,
+  type EsignRole,
+} from '../models';
+import { pageRenderer } from '../page-canvas';
+import {
+  documentsProvider,
+  documentTemplatesProvider,
+  esignKeys,
+  esignRepositoryProvider,
+  invalidateEnvelopes,
+} from '../providers';
+import { renderTextPages, signatureBlockFields } from '../text-pages';
+import { DocumentTile } from '../views/tiles';
+
+const args = screenArgs({ documentId: arg.query('documentId'), documentType: arg.query('docType') });
+
+/** Which of the three sources filled the file list. */
+export type EnvelopeSource = 'upload' | 'document' | 'template';
+interface Chosen {
+  source: EnvelopeSource;
+  files: JsonMap[];
+  name: string;
+  detail: string;
+}
+
+const ORDER_CHOICES = [
+  { value: 'sequential', label: 'One after another' },
+  { value: 'parallel', label: 'Everyone at once' },
+] as const;
+const EXPIRY_CHOICES = [0, 7, 14, 30, 60] as const;
+const REMINDER_CHOICES = [0, 1, 3, 7] as const;
+const expiryLabel = (d: number) => (d === 0 ? 'Never expire' : `${d} days`);
+const reminderLabel = (d: number) =>
+  d === 0 ? 'Never' : d === 1 ? 'Every day' : d === 7 ? 'Every week' : `Every ${d} days`;
+
+/** "/esign/new": what has to be signed, the envelope, who signs and how it is sent. */
+function EnvelopeNewScreenImpl() {
+  const a = useScreenArgs(args);
+  const auth = useAppAuth();
+  if (!AppAuth.can(auth, 'documents', 'create')) {
+    return (
+      <Frame busy={false}>
+        <AppNotice.readOnly what="documents" />
+      </Frame>
+    );
+  }
+  return <Composer documentId={a?.documentId ?? null} documentType={a?.documentType ?? null} />;
+}
+
+function Frame({ busy, children }: { busy: boolean; children: React.ReactNode }) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="esign.new">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} testID="esign.new.back" />
+        <Appbar.Content title="Send for signature" />
+      </Appbar.Header>
+      {busy ? <ProgressBar indeterminate style={styles.progress} testID="esign.new.busy" /> : null}
+      {children}
+    </View>
+  );
+}
+
+function Composer({ documentId, documentType }: { documentId: string | null; documentType: string | null }) {
+  const cache = useQueryClient();
+  const isShown = useShown();
+  const [title, setTitle] = useState('');
+  const [message, setMessage] = useState('');
+  const [recipients, setRecipients] = useState<RecipientDraft[]>([]);
+  const [chosen, setChosen] = useState<Chosen | null>(null);
+  const [customerId, setCustomerId] = useState<string | null>(null);
+  const [orderMode, setOrderMode] = useState<string>('sequential');
+  const [expiryDays, setExpiryDays] = useState<number>(14);
+  const [reminderDays, setReminderDays] = useState<number>(3);
+  const [busy, setBusy] = useState(false);
+  const titleRef = useRef(title);
+  titleRef.current = title;
+  const fillTitle = (t: string) => {
+    if (titleRef.current.trim() === '') setTitle(t);
+  };
+
+  const loadDocument = async (id: string, type: string, known: CustomerDocument | null) => {
+    setBusy(true);
+    try {
+      const repo = esignRepositoryProvider();
+      const doc = known ?? (await repo.document(id, type));
+      if (!doc.canFetchPdf || doc.pdfUrl === null) {
+        if (isShown()) toast(noPdfSentence(doc.docType, doc.typeLabel), { error: true });
+        return;
+      }
+      const pdf = await repo.fetchPublicPdf(doc.pdfUrl);
+      if (!isShown()) return;
+      setChosen({
+        source: 'document',
+        files: [{ name: `${doc.reference}.pdf`, type: 'application/pdf', base64: pdf.base64 }],
+        name: doc.title,
+        detail: `${doc.typeLabel} ${doc.reference} · ${fmtMoney(doc.total, doc.currency)} · ${kb(pdf.bytes)} KB`,
+      });
+      setCustomerId(doc.customerId);
+      fillTitle(doc.title);
+    } catch (e) {
+      if (isShown()) toast(friendlyError(e), { error: true });
+    } finally {
+      if (isShown()) setBusy(false);
+    }
+  };
+
+  const deepLinked = useRef(false);
+  useEffect(() => {
+    if (deepLinked.current) return;
+    deepLinked.current = true;
+    if (documentId && documentType && ['proposal', 'quotation', 'invoice'].includes(documentType)) {
+      void loadDocument(documentId, documentType, null);
+    }
+    // The deep link is read once, when the screen is set up.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const pickUpload = async () => {
+    const file = await pickAttachment({ isShown });
+    if (!file || !isShown()) return;
+    if (!acceptsUpload(file.name, file.mimeType)) {
+      toast('Only PDF, PNG and JPG files can be sent for signature.', { error: true });
+      return;
+    }
+    setChosen({
+      source: 'upload',
+      files: [{ name: file.name, type: file.mimeType, base64: bytesToBase64(file.bytes) }],
+      name: file.name,
+      detail: `${kb(file.bytes.length)} KB from this phone`,
+    });
+    fillTitle(titleFromFileName(file.name));
+  };
+
+  const pickDocument = async () => {
+    const doc = await showSheet<CustomerDocument>((close) => <DocumentPickerSheet close={close} />, {
+      snaps: [0.75],
+    });
+    if (doc && isShown()) await loadDocument(doc.id, doc.docType, doc);
+  };
+
+  const pickTemplate = async () => {
+    const template = await showSheet<DocumentTemplate>((close) => <TemplatePickerSheet close={close} />, {
+      snaps: [0.7],
+    });
+    if (!template || !isShown()) return;
+    if (!template.hasContent) {
+      toast(`"${template.name}" has no content to sign yet.`, { error: true });
+      return;
+    }
+    setBusy(true);
+    try {
+      const pages = await renderTextPages(template.blocks, template.name, pageRenderer());
+      if (!isShown()) return;
+      if (pages.length === 0) {
+        toast('That template produced no pages.', { error: true });
+        return;
+      }
+      const size = pages.reduce((n, p) => n + p.bytes.length, 0);
+      setChosen({
+        source: 'template',
+        files: pages.map((p) => ({ name: p.name, type: p.mimeType, base64: bytesToBase64(p.bytes) })),
+        name: template.name,
+        detail: `${pages.length} page(s) from the ${template.docType} template · ${kb(size)} KB`,
+      });
+      fillTitle(template.name);
+    } catch (e) {
+      if (isShown()) toast(friendlyError(e), { error: true });
+    } finally {
+      if (isShown()) setBusy(false);
+    }
+  };
+
+  const editRecipient = async (index: number | null) => {
+    const current = index === null ? null : recipients[index]!;
+    const draft = await showSheet<RecipientDraft>(
+      (close) => <RecipientSheet draft={current} nextOrder={recipients.length + 1} close={close} />,
+      { snaps: [0.8, 0.95] },
+    );
+    if (!draft || !isShown()) return;
+    setRecipients((list) => {
+      const next = [...list];
+      if (index === null) next.push(draft);
+      else next[index] = draft;
+      return sortedByOrder(next);
+    });
+  };
+
+  const create = async (send: boolean) => {
+    if (busy) return;
+    const stop = blocker(title, chosen?.files.length ?? 0, recipients, send);
+    if (stop !== null) {
+      toast(stop, { error: true });
+      return;
+    }
+    setBusy(true);
+    const repo = esignRepositoryProvider();
+    let id: string | null = null;
+    try {
+      const made = await repo.createEnvelope({ title, message, customerId, files: chosen!.files });
+      id = made.id;
+      await repo.saveEnvelope({
+        id,
+        title,
+        message,
+        orderMode,
+        expiresInDays: expiryDays,
+        reminderEveryDays: reminderDays,
+        recipients: recipients.map((r) => r.toJson()),
+        fields: signatureBlockFields(made.pageCount, recipients),
+      });
+      const sent = send ? await repo.send(id) : null;
+      if (!isShown()) return;
+      await invalidateEnvelopes(cache);
+      toast(createdMessage(made.pageCount, sent));
+      router.replace(appHref(`/esign/${id}`));
+    } catch (e) {
+      if (!isShown()) return;
+      toast(friendlyError(e), { error: true });
+      if (id !== null) {
+        await invalidateEnvelopes(cache);
+        router.replace(appHref(`/esign/${id}`));
+      }
+    } finally {
+      if (isShown()) setBusy(false);
+    }
+  };
+
+  const sourceIcon =
+    chosen?.source === 'document'
+      ? 'receipt-text-outline'
+      : chosen?.source === 'template'
+        ? 'text-box-outline'
+        : 'file-pdf-box';
+  return (
+    <Frame busy={busy}>
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.page}
+        pointerEvents={busy ? 'none' : 'auto'}
+        keyboardShouldPersistTaps="handled"
+      >
+        <AppSectionCard title="What has to be signed" icon="file-document-outline" testID="esign.new.source">
+          {chosen ? (
+            <AppListRow
+              title={chosen.name}
+              body={chosen.detail}
+              icon={sourceIcon}
+              iconTone="success"
+              trailing={
+                <IconButton
+                  icon="close"
+                  accessibilityLabel="Remove"
+                  onPress={() => {
+                    setChosen(null);
+                    setCustomerId(null);
+                  }}
+                  testID="esign.new.source.remove"
+                />
+              }
+              testID="esign.new.source.chosen"
+            />
+          ) : null}
+          <View style={styles.quick}>
+            <AppQuickAction
+              icon="upload"
+              label="Upload a file"
+              onTap={() => void pickUpload()}
+              testID="esign.new.upload"
+            />
+            <AppQuickAction
+              icon="receipt"
+              label="A CRM document"
+              onTap={() => void pickDocument()}
+              testID="esign.new.document"
+            />
+            <AppQuickAction
+              icon="text-box-outline"
+              label="A template"
+              onTap={() => void pickTemplate()}
+              testID="esign.new.template"
+            />
+          </View>
+          <Hint text="PDF, PNG or JPG, up to 8 MB. A proposal or invoice is taken as the very PDF the customer receives; a template is laid out as pages here." />
+        </AppSectionCard>
+
+        <AppSectionCard title="The envelope" icon="email-outline">
+          <View style={styles.fields}>
+            <TextInput
+              label="Title"
+              placeholder="Annual maintenance contract"
+              value={title}
+              onChangeText={setTitle}
+              autoCapitalize="sentences"
+              testID="esign.new.title"
+            />
+            <TextInput
+              label="Message to the recipients"
+              placeholder="Please sign at your convenience."
+              value={message}
+              onChangeText={setMessage}
+              multiline
+              numberOfLines={2}
+              autoCapitalize="sentences"
+              testID="esign.new.message"
+            />
+          </View>
+        </AppSectionCard>
+
+        <AppSectionCard
+          title="Who signs"
+          icon="account-group-outline"
+          subtitle={whoSignsSubtitle(recipients)}
+          divided
+          trailing={
+            <IconButton
+              icon="account-plus-outline"
+              accessibilityLabel="Add recipient"
+              onPress={() => void editRecipient(null)}
+              testID="esign.new.add-recipient"
+            />
+          }
+        >
+          {recipients.length === 0 ? (
+            <AppEmptyRow
+              title="Nobody added yet"
+              message="Add the people who have to sign, approve or just receive a copy."
+              icon="account-group-outline"
+              action={
+                <Button
+                  mode="contained"
+                  icon="account-plus-outline"
+                  onPress={() => void editRecipient(null)}
+                  testID="esign.new.add-first"
+                >
+                  Add a recipient
+                </Button>
+              }
+            />
+          ) : (
+            recipients.map((r, i) => (
+              <AppListRow
+                key={`${i}-${r.name}`}
+                title={`${r.orderIndex}. ${r.name}`}
+                body={
+                  [r.email, r.phone].filter((p) => p !== '').join(' · ') ||
+                  'No e-mail or phone — cannot be invited'
+                }
+                meta={roleDescription(r.role)}
+                icon={r.role === 'viewer' ? 'eye-outline' : 'account-outline'}
+                iconTone={r.hasContact ? undefined : 'warning'}
+                trailing={
+                  <IconButton
+                    icon="close"
+                    accessibilityLabel="Remove"
+                    onPress={() => setRecipients((list) => list.filter((_, j) => j !== i))}
+                    testID={`esign.new.recipient.${i}.remove`}
+                  />
+                }
+                onTap={() => void editRecipient(i)}
+                testID={`esign.new.recipient.${i}`}
+              />
+            ))
+          )}
+        </AppSectionCard>
+
+        <AppSectionCard title="How it is sent" icon="tune">
+          <View style={styles.fields}>
+            <SelectField
+              label="Signing order"
+              value={orderMode}
+              options={ORDER_CHOICES.map((o) => o.value)}
+              labelOf={(v) => ORDER_CHOICES.find((o) => o.value === v)?.label ?? v}
+              onChanged={(v) => setOrderMode(v ?? 'sequential')}
+              testID="esign.new.order"
+            />
+            <SelectField
+              label="Links stop working after"
+              value={expiryDays}
+              options={EXPIRY_CHOICES}
+              labelOf={expiryLabel}
+              onChanged={(v) => setExpiryDays(v ?? 14)}
+              testID="esign.new.expiry"
+            />
+            <SelectField
+              label="Remind whoever has not signed"
+              value={reminderDays}
+              options={REMINDER_CHOICES}
+              labelOf={reminderLabel}
+              onChanged={(v) => setReminderDays(v ?? 3)}
+              testID="esign.new.reminders"
+            />
+            <Hint text="A signature block and a date are placed at the foot of the last page for every signer. Use the CRM on a computer to place fields anywhere else on the document." />
+          </View>
+        </AppSectionCard>
+
+        <View style={styles.buttons}>
+          <Button
+            mode="contained"
+            icon="send"
+            disabled={busy}
+            onPress={() => void create(true)}
+            testID="esign.new.send"
+          >
+            Send for signature
+          </Button>
+          <Button
+            mode="outlined"
+            icon="content-save-outline"
+            disabled={busy}
+            onPress={() => void create(false)}
+            testID="esign.new.draft"
+          >
+            Save as a draft
+          </Button>
+        </View>
+      </ScrollView>
+    </Frame>
+  );
+}
+
+function Hint({ text }: { text: string }) {
+  const theme = useAppTheme();
+  return (
+    <Text variant="bodySmall" style={[styles.hint, { color: theme.colors.onSurfaceVariant }]}>
+      {text}
+    </Text>
+  );
+}
+
+export function RecipientSheet({
+  draft,
+  nextOrder,
+  close,
+}: {
+  draft: RecipientDraft | null;
+  nextOrder: number;
+  close: CloseModal<RecipientDraft>;
+}) {
+  const [name, setName] = useState(draft?.name ?? '');
+  const [email, setEmail] = useState(draft?.email ?? '');
+  const [phone, setPhone] = useState(draft?.phone ?? '');
+  const [role, setRole] = useState<EsignRole>(draft?.role ?? 'signer');
+  const [order, setOrder] = useState<number>(draft?.orderIndex ?? nextOrder);
+  const [problem, setProblem] = useState<string | null>(null);
+  const orders = Array.from(new Set([...Array.from({ length: 10 }, (_, i) => i + 1), order])).sort(
+    (a, b) => a - b,
+  );
+  const save = () => {
+    const p = recipientProblem(name, email, phone);
+    setProblem(p);
+    if (p === null) close(new RecipientDraft(name.trim(), email.trim(), phone.trim(), role, order));
+  };
+  return (
+    <ScrollView
+      contentContainerStyle={styles.sheet}
+      keyboardShouldPersistTaps="handled"
+      testID="esign.recipient"
+    >
+      <Text variant="titleMedium">{draft ? 'Edit recipient' : 'Add a recipient'}</Text>
+      <TextInput
+        label="Full name"
+        value={name}
+        onChangeText={setName}
+        autoCapitalize="words"
+        autoFocus
+        testID="esign.recipient.name"
+      />
+      <TextInput
+        label="E-mail"
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        testID="esign.recipient.email"
+      />
+      <TextInput
+        label="Phone (for an SMS or WhatsApp link)"
+        value={phone}
+        onChangeText={setPhone}
+        keyboardType="phone-pad"
+        testID="esign.recipient.phone"
+      />
+      <SelectField
+        label="Role"
+        value={role}
+        options={ROLES.map((r) => r.role)}
+        labelOf={(r) => roleDescription(r) ?? titleCase(r)}
+        onChanged={(r) => setRole((r as EsignRole | null) ?? 'signer')}
+        testID="esign.recipient.role"
+      />
+      <SelectField
+        label="Order"
+        value={order}
+        options={orders}
+        labelOf={String}
+        onChanged={(o) => setOrder(o ?? 1)}
+        testID="esign.recipient.order"
+      />
+      <Hint text="Lower numbers are invited first" />
+      {problem !== null ? (
+        <AppNotice tone="danger" message={problem} testID="esign.recipient.problem" />
+      ) : null}
+      <Button mode="contained" onPress={save} testID="esign.recipient.save">
+        {draft ? 'Save' : 'Add'}
+      </Button>
+    </ScrollView>
+  );
+}
+
+function DocumentPickerSheet({ close }: { close: CloseModal<CustomerDocument> }) {
+  const cache = useQueryClient();
+  const query = DocumentsQuery.of();
+  const docs = useQuery(documentsProvider(query));
+  return (
+    <ScrollView testID="esign.pick-document">
+      <SectionHeader title="Pick a document" subtitle="Sent exactly as the customer receives it" />
+      <AsyncView
+        value={docs}
+        loading={<AppListSkeleton rows={5} leading card />}
+        errorTitle="Could not load your documents"
+        onRetry={() => void cache.invalidateQueries({ queryKey: esignKeys.documents(query) })}
+        isEmpty={(v) => v.rows.length === 0}
+        emptyTitle="No documents yet"
+        emptyIcon="folder-open-outline"
+        emptyMessage="Proposals, quotations and invoices you create in the CRM appear here."
+        builder={(v) => (
+          <View>
+            {v.rows.map((d) => (
+              <View key={`${d.docType}-${d.id}`} style={d.canFetchPdf ? null : styles.dim}>
+                <DocumentTile
+                  document={d}
+                  customerName={d.customerId ? (v.customerNames.get(d.customerId) ?? null) : null}
+                  onTap={() => close(d)}
+                  testID={`esign.pick-document.${d.id}`}
+                />
+              </View>
+            ))}
+          </View>
+        )}
+      />
+    </ScrollView>
+  );
+}
+
+function TemplatePickerSheet({ close }: { close: CloseModal<DocumentTemplate> }) {
+  const cache = useQueryClient();
+  const templates = useQuery(documentTemplatesProvider());
+  return (
+    <ScrollView testID="esign.pick-template">
+      <SectionHeader title="Pick a template" subtitle="Its text is laid out as pages to sign" />
+      <AsyncView
+        value={templates}
+        loading={<AppListSkeleton rows={5} leading card />}
+        errorTitle="Could not load your templates"
+        onRetry={() => void cache.invalidateQueries({ queryKey: esignKeys.templates() })}
+        isEmpty={(v) => v.length === 0}
+        emptyTitle="No templates yet"
+        emptyIcon="text-box-outline"
+        emptyMessage="Document templates created in the CRM appear here."
+        builder={(list) => (
+          <View>
+            {list.map((t, i) => (
+              <AppListRow
+                key={`${i}-${t.name}`}
+                title={t.name}
+                body={t.description}
+                meta={[
+                  titleCase(t.docType),
+                  t.isDefault ? 'Default' : '',
+                  t.hasContent ? '' : 'No content to sign',
+                ]
+                  .filter((p) => p !== '')
+                  .join(' · ')}
+                icon="text-box-outline"
+                iconTone={t.hasContent ? undefined : 'warning'}
+                onTap={() => close(t)}
+                testID={`esign.pick-template.${i}`}
+              />
+            ))}
+          </View>
+        )}
+      />
+    </ScrollView>
+  );
+}
+
+export const EnvelopeNewScreen = Object.assign(EnvelopeNewScreenImpl, { screenArgs: args });
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { paddingBottom: 40, gap: 4 },
+  progress: { height: 2 },
+  quick: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16, paddingTop: 8 },
+  hint: { paddingHorizontal: 16, paddingVertical: 8 },
+  fields: { paddingHorizontal: 16, paddingVertical: 8, gap: 12 },
+  buttons: { paddingHorizontal: 16, paddingTop: 12, gap: 8 },
+  sheet: { padding: 16, gap: 12 },
+  dim: { opacity: 0.55 },
+});

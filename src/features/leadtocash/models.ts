@@ -1,0 +1,318 @@
+import { roundHalfAway } from '@/core/util/decimal';
+import { fmtDate, parseTs } from '@/core/util/format';
+import { intOf as coreIntOf, type JsonMap } from '@/core/util/json';
+import {
+  BillingDoc,
+  balanceOf,
+  customerNameOf,
+  isOpenInvoice,
+  isPastDue,
+  metaOf,
+  numOf,
+  paidOf,
+  type BillingRow,
+} from '@/features/billing';
+
+const DAY_MS = 24 * 3_600_000;
+
+/** How a document stands: still in play, won (accepted, converted, paid) or lost. */
+export enum DocOutcome {
+  open = 'open',
+  won = 'won',
+  lost = 'lost',
+}
+
+/** How long a document has been open. */
+export enum AgeBucket {
+  week = 'week',
+  fortnight = 'fortnight',
+  month = 'month',
+  older = 'older',
+}
+
+/** This feature's whole-number reader: a whole number or a text of one; anything else 0 ("4.5" too). */
+export function intOf(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
+  if (typeof value === 'string') return /^\s*-?\d+\s*$/.test(value) ? Number.parseInt(value, 10) : 0;
+  return coreIntOf(value);
+}
+
+const low = (v: unknown) => (v === null || v === undefined ? '' : String(v)).trim().toLowerCase();
+
+const WON: Readonly<Record<string, readonly string[]>> = {
+  proposal: ['accepted', 'signed'],
+  quotation: ['accepted', 'converted'],
+};
+const LOST: Readonly<Record<string, readonly string[]>> = {
+  proposal: ['rejected', 'declined', 'expired'],
+  quotation: ['rejected', 'expired', 'cancelled'],
+  invoice: ['cancelled'],
+};
+
+/** Whether the document is still in play, won or lost; won is decided first. */
+export function outcomeOf(kind: BillingDoc, row: BillingRow): DocOutcome {
+  const status = low(row.status);
+  if (kind === BillingDoc.invoice) {
+    if (low(row.payment_status) === 'paid' || status === 'paid') return DocOutcome.won;
+  } else if (WON[kind.name]!.includes(status)) {
+    return DocOutcome.won;
+  }
+  return LOST[kind.name]!.includes(status) ? DocOutcome.lost : DocOutcome.open;
+}
+
+/** Whole days since the document was created; 0 without a readable date or for one in the future. */
+export function ageInDays(row: BillingRow, now: Date = new Date()): number {
+  const created = parseTs(row.created_at);
+  if (created === null) return 0;
+  return Math.max(0, Math.trunc((now.getTime() - created.getTime()) / DAY_MS));
+}
+
+export function ageBucket(row: BillingRow, now: Date = new Date()): AgeBucket {
+  const days = ageInDays(row, now);
+  if (days <= 7) return AgeBucket.week;
+  if (days <= 14) return AgeBucket.fortnight;
+  if (days <= 30) return AgeBucket.month;
+  return AgeBucket.older;
+}
+
+/** The number the document goes by, else the first 8 characters of its id. */
+export function docNumber(kind: BillingDoc, row: BillingRow): string {
+  const no = (
+    row[kind.numberColumn] === null || row[kind.numberColumn] === undefined
+      ? ''
+      : String(row[kind.numberColumn])
+  ).trim();
+  if (no !== '') return no;
+  const id = row.id === null || row.id === undefined ? '' : String(row.id);
+  return id.length <= 8 ? id : id.slice(0, 8);
+}
+
+/** The billing document screen of a row. */
+export function docRoute(kind: BillingDoc, row: BillingRow): string {
+  return `/billing/${kind.table}/${row.id === null || row.id === undefined ? '' : String(row.id)}`;
+}
+
+/** "no invoices", "1 invoice", "12 invoices". */
+export function pluralDocs(n: number, noun: string): string {
+  if (n === 0) return `no ${noun}s`;
+  if (n === 1) return `1 ${noun}`;
+  return `${n} ${noun}s`;
+}
+
+/** A ratio as a whole percentage, halves away from zero; "—" when the denominator is 0. */
+export function shareText(numerator: number, denominator: number): string {
+  if (denominator === 0) return '—';
+  return `${roundHalfAway((numerator / denominator) * 100)}%`;
+}
+
+/** A fraction for a bar; 0 when the denominator is 0. */
+export const fractionOf = (numerator: number, denominator: number) =>
+  denominator === 0 ? 0 : numerator / denominator;
+
+const valueOf = (kind: BillingDoc, row: BillingRow) =>
+  numOf(kind === BillingDoc.proposal ? row.amount : row.total);
+
+/** The figures of one stage. */
+export interface StageStats {
+  readonly count: number;
+  readonly value: number;
+  readonly openCount: number;
+  readonly openValue: number;
+  readonly wonCount: number;
+  readonly wonValue: number;
+  readonly lostCount: number;
+  readonly overdueCount: number;
+  readonly overdueValue: number;
+}
+
+export const StageStats = Object.freeze({
+  of(kind: BillingDoc, rows: readonly BillingRow[], now: Date = new Date()): StageStats {
+    const s = {
+      count: 0,
+      value: 0,
+      openCount: 0,
+      openValue: 0,
+      wonCount: 0,
+      wonValue: 0,
+      lostCount: 0,
+      overdueCount: 0,
+      overdueValue: 0,
+    };
+    const invoice = kind === BillingDoc.invoice;
+    for (const row of rows) {
+      const v = valueOf(kind, row);
+      s.count += 1;
+      s.value += v;
+      const outcome = outcomeOf(kind, row);
+      if (outcome === DocOutcome.lost) s.lostCount += 1;
+      else if (outcome === DocOutcome.won) {
+        s.wonCount += 1;
+        s.wonValue += v;
+      } else {
+        s.openCount += 1;
+        s.openValue += invoice ? balanceOf(row) : v;
+      }
+      if (isPastDue(kind, row, now)) {
+        s.overdueCount += 1;
+        s.overdueValue += invoice ? balanceOf(row) : v;
+      }
+    }
+    return Object.freeze(s);
+  },
+});
+
+/** A document past its date. */
+export class StuckDoc {
+  constructor(
+    readonly type: BillingDoc,
+    readonly row: BillingRow,
+  ) {
+    Object.freeze(this);
+  }
+  get deadline(): Date | null {
+    return parseTs(this.row[this.type === BillingDoc.invoice ? 'due_date' : 'valid_until']);
+  }
+  daysLateAt(now: Date): number {
+    const d = this.deadline;
+    return d === null ? 0 : Math.trunc((now.getTime() - d.getTime()) / DAY_MS) + 0;
+  }
+  get daysLate(): number {
+    return this.daysLateAt(new Date());
+  }
+}
+
+/** What one snapshot read brought back. */
+export interface SnapshotParts {
+  proposals: readonly BillingRow[];
+  quotations: readonly BillingRow[];
+  invoices: readonly BillingRow[];
+  payments: readonly JsonMap[];
+  leadCount: number;
+  pendingApprovals: number;
+  activity: readonly JsonMap[];
+  payments30dCount: number;
+  truncated: boolean;
+}
+
+/** The rows of each stage a snapshot holds, at most. */
+export const SNAPSHOT_LIMIT = 300;
+
+/** The journey at one moment: every figure is worked out afresh from these rows. */
+export class L2CSnapshot implements SnapshotParts {
+  readonly proposals: readonly BillingRow[];
+  readonly quotations: readonly BillingRow[];
+  readonly invoices: readonly BillingRow[];
+  readonly payments: readonly JsonMap[];
+  readonly leadCount: number;
+  readonly pendingApprovals: number;
+  readonly activity: readonly JsonMap[];
+  readonly payments30dCount: number;
+  readonly truncated: boolean;
+
+  constructor(parts: SnapshotParts) {
+    this.proposals = parts.proposals;
+    this.quotations = parts.quotations;
+    this.invoices = parts.invoices;
+    this.payments = parts.payments;
+    this.leadCount = parts.leadCount;
+    this.pendingApprovals = parts.pendingApprovals;
+    this.activity = parts.activity;
+    this.payments30dCount = parts.payments30dCount;
+    this.truncated = parts.truncated;
+    Object.freeze(this);
+  }
+
+  rowsOf(kind: BillingDoc): readonly BillingRow[] {
+    if (kind === BillingDoc.proposal) return this.proposals;
+    if (kind === BillingDoc.quotation) return this.quotations;
+    return this.invoices;
+  }
+
+  stage(kind: BillingDoc, now: Date = new Date()): StageStats {
+    return StageStats.of(kind, this.rowsOf(kind), now);
+  }
+
+  get outstanding(): number {
+    return this.invoices.filter(isOpenInvoice).reduce((t, r) => t + balanceOf(r), 0);
+  }
+
+  get billed(): number {
+    return this.invoices.reduce((t, r) => t + numOf(r.total), 0);
+  }
+
+  get collected(): number {
+    return this.invoices.reduce((t, r) => t + paidOf(r), 0);
+  }
+
+  /** What was paid against each salesperson's invoices, largest first. */
+  get revenueByOwner(): { name: string; value: number }[] {
+    const by = new Map<string, number>();
+    for (const r of this.invoices) {
+      const paid = paidOf(r);
+      if (paid <= 0) continue;
+      const owner = metaOf(r).owner_name;
+      const name = (owner === null || owner === undefined ? '' : String(owner)).trim() || 'Unassigned';
+      by.set(name, (by.get(name) ?? 0) + paid);
+    }
+    return [...by].map(([name, value]) => ({ name, value })).sort((a, b) => b.value - a.value);
+  }
+
+  payments30dAt(now: Date): number {
+    const since = now.getTime() - 30 * DAY_MS;
+    return this.payments.reduce((t, p) => {
+      const at = parseTs(p.received_at)?.getTime() ?? 0;
+      return at > since ? t + numOf(p.amount) : t;
+    }, 0);
+  }
+
+  get payments30d(): number {
+    return this.payments30dAt(new Date());
+  }
+
+  /** The open invoices, earliest due first, undated last. */
+  get openInvoices(): BillingRow[] {
+    const due = (r: BillingRow) => parseTs(r.due_date)?.getTime() ?? null;
+    return this.invoices.filter(isOpenInvoice).sort((a, b) => {
+      const x = due(a);
+      const y = due(b);
+      if (x === null || y === null) return x === y ? 0 : x === null ? 1 : -1;
+      return x - y;
+    });
+  }
+
+  get leadsWithDocument(): number {
+    const ids = new Set<string>();
+    for (const r of [...this.proposals, ...this.quotations, ...this.invoices]) {
+      if (r.lead_id !== null && r.lead_id !== undefined) ids.add(String(r.lead_id));
+    }
+    return ids.size;
+  }
+
+  stuckAt(now: Date): StuckDoc[] {
+    const out: StuckDoc[] = [];
+    for (const kind of [BillingDoc.quotation, BillingDoc.invoice, BillingDoc.proposal]) {
+      for (const row of this.rowsOf(kind)) if (isPastDue(kind, row, now)) out.push(new StuckDoc(kind, row));
+    }
+    return out.sort((a, b) => b.daysLateAt(now) - a.daysLateAt(now));
+  }
+
+  get stuck(): StuckDoc[] {
+    return this.stuckAt(new Date());
+  }
+}
+
+/** "Due date was 3 Mar 2026 · 1 day past". */
+export function stuckNote(doc: StuckDoc, now: Date = new Date()): string {
+  const days = doc.daysLateAt(now);
+  const late = days === 0 ? 'no days' : days === 1 ? '1 day' : `${days} days`;
+  const label = doc.type === BillingDoc.invoice ? 'Due date' : 'Valid until';
+  return `${label} was ${fmtDate(doc.deadline)} · ${late} past`;
+}
+
+/** The customer's name to write with an event: none when it is blank. */
+export function customerOrNull(name: string | null | undefined): string | null {
+  const t = (name ?? '').trim();
+  return t === '' ? null : (name as string);
+}
+
+export { customerNameOf };

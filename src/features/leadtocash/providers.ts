@@ -1,0 +1,51 @@
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import { service } from '@/core/services';
+import { L2CRepository } from './repository';
+
+/** The one lead-to-cash repository; it reads the workspace and the user at each call. */
+export const l2cRepositoryProvider = service('lead-to-cash repository', (ctx) => new L2CRepository(ctx));
+
+const repo = () => l2cRepositoryProvider();
+
+/** The journey's query keys (the cache belongs to one user in one workspace). */
+export const l2cKeys = Object.freeze({
+  all: ['lead-to-cash'] as const,
+  snapshot: () => [...l2cKeys.all, 'snapshot'] as const,
+  manager: () => [...l2cKeys.all, 'manager'] as const,
+  invoiceSettings: () => [...l2cKeys.all, 'invoice-settings'] as const,
+  activityAll: () => [...l2cKeys.all, 'activity'] as const,
+  activity: (entityType: string | null) => [...l2cKeys.activityAll(), entityType] as const,
+  approvalsAll: () => [...l2cKeys.all, 'approvals'] as const,
+  approvals: (status: string | null) => [...l2cKeys.approvalsAll(), status] as const,
+  sequences: () => [...l2cKeys.all, 'sequences'] as const,
+  templates: () => [...l2cKeys.all, 'templates'] as const,
+});
+
+export const l2cSnapshotProvider = () =>
+  queryOptions({ queryKey: l2cKeys.snapshot(), queryFn: () => repo().snapshot() });
+
+export const l2cManagerProvider = () =>
+  queryOptions({ queryKey: l2cKeys.manager(), queryFn: () => repo().isWorkspaceManager() });
+
+export const l2cInvoiceSettingsProvider = () =>
+  queryOptions({ queryKey: l2cKeys.invoiceSettings(), queryFn: () => repo().invoiceSettings() });
+
+export const l2cActivityProvider = (entityType: string | null) =>
+  queryOptions({ queryKey: l2cKeys.activity(entityType), queryFn: () => repo().activity(entityType) });
+
+export const l2cApprovalsProvider = (status: string | null) =>
+  queryOptions({ queryKey: l2cKeys.approvals(status), queryFn: () => repo().approvals(status) });
+
+export const l2cSequencesProvider = () =>
+  queryOptions({ queryKey: l2cKeys.sequences(), queryFn: () => repo().sequences() });
+
+export const l2cTemplatesProvider = () =>
+  queryOptions({ queryKey: l2cKeys.templates(), queryFn: () => repo().templates() });
+
+/** After a follow-up: the snapshot and every activity filter. */
+export async function refreshAfterFollowUp(client: QueryClient): Promise<void> {
+  await Promise.all([
+    client.invalidateQueries({ queryKey: l2cKeys.snapshot() }),
+    client.invalidateQueries({ queryKey: l2cKeys.activityAll() }),
+  ]);
+}

@@ -1,0 +1,323 @@
+import { Tables } from '@/core/data/tables';
+import { orderBy } from '@/core/util/order';
+import type { ServiceContext } from '@/core/services';
+import { isJsonMap, type JsonMap } from '@/core/util/json';
+import { inList } from '@/core/util/postgrest';
+import { customerNameOf, type BillingRow } from '@/features/billing';
+import { L2CSnapshot, SNAPSHOT_LIMIT } from './models';
+
+export const NO_WORKSPACE_FOLLOW_UP = 'Choose a workspace before logging a follow-up.';
+export const FOLLOW_UP_REFUSED = 'This follow-up could not be saved for the workspace you are signed in to.';
+export const NO_WORKSPACE_REQUEST = 'Choose a workspace before raising an approval request.';
+export const REQUEST_REFUSED = 'This request could not be saved for the workspace you are signed in to.';
+export const DECISION_REFUSED =
+  'Only a workspace administrator can decide approval requests. Ask an administrator to review this one.';
+export const SEQUENCE_REFUSED =
+  'This sequence could not be changed from your account. Ask an administrator to switch it in the CRM.';
+
+/** An error the backend gave for a table request (it carries a code); a failed connection has none. */
+function isTableError(error: unknown): boolean {
+  return isJsonMap(error) && typeof error.code === 'string' && error.code !== '';
+}
+
+interface Answer {
+  data: unknown;
+  error: unknown;
+  count?: number | null;
+}
+
+/** The reply as rows; a failed read or a reply that is not a list fails. */
+function rowsOf(r: Answer): JsonMap[] {
+  if (r.error) throw r.error;
+  if (!Array.isArray(r.data)) throw new Error('The server sent something that is not a list.');
+  return r.data.filter(isJsonMap).map((x) => ({ ...x }));
+}
+
+function countOf(r: Answer): number {
+  if (r.error) throw r.error;
+  return r.count ?? 0;
+}
+
+/**
+ * Writes that must come back with the written row: no row, or a table error, is the sentence;
+ * anything else (no connection, a time-out) passes through for `friendlyError` to word.
+ */
+async function written(write: PromiseLike<Answer>, refused: string): Promise<void> {
+  let r: Answer;
+  try {
+    r = await write;
+  } catch (e) {
+    if (isTableError(e)) throw new Error(refused);
+    throw e;
+  }
+  if (r.error) {
+    if (isTableError(r.error)) throw new Error(refused);
+    throw r.error;
+  }
+  if (!Array.isArray(r.data) ? r.data === null || r.data === undefined : r.data.length === 0)
+    throw new Error(refused);
+}
+
+export interface FollowUp {
+  customerId: string | null;
+  customerName: string | null;
+  note: string;
+  entityId: string;
+  entityType: string;
+  leadId: string | null;
+  title: string;
+}
+
+export interface ApprovalRequest {
+  amount: number | null;
+  customerName: string | null;
+  reason: string;
+  type: string;
+}
+
+const PROPOSALS =
+  'id, proposal_no, title, status, amount, valid_until, customer_id, lead_id, metadata, created_at';
+const QUOTATIONS =
+  'id, quote_no, title, status, subtotal, discount, tax, total, valid_until, customer_id, lead_id, metadata, created_at';
+const INVOICES =
+  'id, invoice_no, title, status, payment_status, total, due_date, customer_id, lead_id, metadata, created_at';
+// Each document read brings its customer's name along (one request, no second round trip).
+const WITH_CUSTOMER = ', customers(name)';
+const PAYMENTS =
+  'id, amount, currency, method, reference, status, received_at, notes, customer_id, invoice_id';
+const SNAPSHOT_ACTIVITY = 'id, entity_type, entity_id, title, detail, customer_name, actor_name, created_at';
+const ACTIVITY =
+  'id, lead_id, customer_id, entity_type, entity_id, actor_id, actor_name, customer_name, title, detail, created_at';
+const APPROVALS =
+  'id, approval_type, requested_by, requested_by_name, customer_id, customer_name, entity_type, entity_id, amount, reason, status, decided_by, decided_at, decision_note, created_at';
+const SETTINGS =
+  'company_name, company_address, company_gstin, company_phone, company_email, logo_url, bank_company_name, bank_account_number, bank_ifsc, bank_swift, bank_name, bank_branch, terms, footer, authorized_signatory, updated_at';
+
+/** The journey's reads and its few writes; the backend's row security decides what is seen. */
+export class L2CRepository {
+  constructor(
+    private readonly ctx: ServiceContext,
+    private readonly clock: () => Date = () => new Date(),
+  ) {}
+
+  private get tables() {
+    return new Tables(this.ctx);
+  }
+
+  private get ws(): string {
+    return this.ctx.workspace.ws;
+  }
+
+  /** The acting user's name: the profile's full name, else its e-mail, else empty. */
+  private get actorName(): string {
+    const profile = this.ctx.session()?.profile;
+    if (!profile) return '';
+    const name = (profile.fullName ?? '').trim();
+    return name !== '' ? name : (profile.email ?? '');
+  }
+
+  /** The journey at this moment: eight reads at once, then the customers' names. */
+  async snapshot(): Promise<L2CSnapshot> {
+    const t = this.tables;
+    const since = new Date(this.clock().getTime() - 30 * 24 * 3_600_000).toISOString();
+    const head = { count: 'exact' as const, head: true };
+    const [proposals, quotations, invoices, payments, leads, approvals, activity, recent] = await Promise.all(
+      [
+        orderBy(t.read('proposals', PROPOSALS + WITH_CUSTOMER).is('archived_at', null), 'created_at').limit(
+          SNAPSHOT_LIMIT,
+        ),
+        orderBy(t.read('quotations', QUOTATIONS + WITH_CUSTOMER).is('archived_at', null), 'created_at').limit(
+          SNAPSHOT_LIMIT,
+        ),
+        orderBy(t.read('invoices', INVOICES + WITH_CUSTOMER).is('archived_at', null), 'created_at').limit(
+          SNAPSHOT_LIMIT,
+        ),
+        orderBy(t.read('customer_payments', PAYMENTS), 'received_at').limit(200),
+        t.read('leads', 'id', head).is('archived_at', null),
+        t.read('l2c_approvals', 'id', head).eq('status', 'Pending'),
+        orderBy(t.read('l2c_activity', SNAPSHOT_ACTIVITY), 'created_at').limit(20),
+        t.read('customer_payments', 'id', head).gte('received_at', since),
+      ],
+    );
+    const lists = [rowsOf(proposals), rowsOf(quotations), rowsOf(invoices)];
+    const truncated = lists.some((l) => l.length >= SNAPSHOT_LIMIT);
+    const named: BillingRow[][] = [];
+    for (const l of lists) named.push(await this.withCustomerNames(l));
+    return new L2CSnapshot({
+      proposals: named[0]!,
+      quotations: named[1]!,
+      invoices: named[2]!,
+      payments: rowsOf(payments),
+      leadCount: countOf(leads),
+      pendingApprovals: countOf(approvals),
+      activity: rowsOf(activity),
+      payments30dCount: countOf(recent),
+      truncated,
+    });
+  }
+
+  /** Copies of the rows with "_customer_name": their own name, else the customer's; a failed look-up leaves it empty. */
+  async withCustomerNames(rows: readonly BillingRow[]): Promise<BillingRow[]> {
+    const embedded = (r: BillingRow) =>
+      isJsonMap(r.customers) && typeof r.customers.name === 'string' ? r.customers.name.trim() : '';
+    const ids = new Set<string>();
+    for (const r of rows) {
+      if (
+        customerNameOf(r) === '' &&
+        embedded(r) === '' &&
+        r.customer_id !== null &&
+        r.customer_id !== undefined
+      ) {
+        ids.add(String(r.customer_id));
+      }
+    }
+    const names = new Map<string, string>();
+    if (ids.size > 0) {
+      try {
+        const r = await this.tables.read('customers', 'id, name').filter('id', 'in', inList([...ids]));
+        for (const c of rowsOf(r))
+          names.set(String(c.id), c.name === null || c.name === undefined ? '' : String(c.name));
+      } catch {
+        // Names stay empty: the journey reads on without them.
+      }
+    }
+    return rows.map(({ customers, ...r }) => {
+      const own = customerNameOf(r) || embedded({ customers });
+      const id = r.customer_id === null || r.customer_id === undefined ? null : String(r.customer_id);
+      return { ...r, _customer_name: own !== '' ? own : (id !== null && names.get(id)) || '' };
+    });
+  }
+
+  /** Whether the caller manages the workspace; null when the answer is no boolean or the call fails. */
+  async isWorkspaceManager(): Promise<boolean | null> {
+    try {
+      const r = await this.tables.rpc('is_workspace_manager');
+      return !r.error && typeof r.data === 'boolean' ? r.data : null;
+    } catch {
+      return null;
+    }
+  }
+
+  async logFollowUp(f: FollowUp): Promise<void> {
+    const ws = this.ws;
+    if (ws === '') throw new Error(NO_WORKSPACE_FOLLOW_UP);
+    const note = f.note.trim();
+    const customer = (f.customerName ?? '').trim() === '' ? null : f.customerName;
+    await written(
+      this.tables
+        .insert('l2c_activity', {
+          workspace_id: ws,
+          lead_id: f.leadId,
+          customer_id: f.customerId,
+          entity_type: f.entityType,
+          entity_id: f.entityId,
+          actor_id: this.ctx.userId() ?? '',
+          actor_name: this.actorName,
+          customer_name: customer,
+          title: f.title.trim(),
+          detail: note === '' ? null : note,
+        })
+        .select('id'),
+      FOLLOW_UP_REFUSED,
+    );
+  }
+
+  async invoiceSettings(): Promise<JsonMap | null> {
+    const ws = this.ws;
+    if (ws === '') return null;
+    const r = await this.tables
+      .readUnscoped('workspace_invoice_settings', SETTINGS)
+      .eq('workspace_id', ws)
+      .maybeSingle();
+    if (r.error) throw r.error;
+    return isJsonMap(r.data) ? { ...r.data } : null;
+  }
+
+  async activity(entityType: string | null): Promise<JsonMap[]> {
+    let q = this.tables.read('l2c_activity', ACTIVITY);
+    if (entityType !== null) q = q.eq('entity_type', entityType);
+    return rowsOf(await orderBy(q, 'created_at').limit(200));
+  }
+
+  async approvals(status: string | null): Promise<JsonMap[]> {
+    let q = this.tables.read('l2c_approvals', APPROVALS);
+    if (status !== null) q = q.eq('status', status);
+    return rowsOf(await orderBy(q, 'created_at').limit(200));
+  }
+
+  async requestApproval(r: ApprovalRequest): Promise<void> {
+    const ws = this.ws;
+    if (ws === '') throw new Error(NO_WORKSPACE_REQUEST);
+    await written(
+      this.tables
+        .insert('l2c_approvals', {
+          workspace_id: ws,
+          approval_type: r.type,
+          requested_by: this.ctx.userId() ?? '',
+          requested_by_name: this.actorName,
+          customer_id: null,
+          customer_name: r.customerName,
+          entity_type: null,
+          entity_id: null,
+          amount: r.amount,
+          reason: r.reason.trim(),
+          status: 'Pending',
+        })
+        .select('id'),
+      REQUEST_REFUSED,
+    );
+  }
+
+  async decideApproval(id: string, status: string, note: string): Promise<void> {
+    const n = note.trim();
+    await written(
+      this.tables
+        .update('l2c_approvals', {
+          status,
+          decided_by: this.ctx.userId() ?? '',
+          decided_at: this.clock().toISOString(),
+          decision_note: n === '' ? null : n,
+        })
+        .eq('id', id)
+        .select('id'),
+      DECISION_REFUSED,
+    );
+  }
+
+  async sequences(): Promise<JsonMap[]> {
+    return rowsOf(
+      await orderBy(
+        this.tables.read('l2c_sequences', 'id, name, trigger, enabled, runs, steps, created_at, updated_at'),
+        'created_at',
+      ).limit(100),
+    );
+  }
+
+  async setSequenceEnabled(id: string, enabled: boolean): Promise<void> {
+    await written(
+      this.tables.update('l2c_sequences', { enabled }).eq('id', id).select('id'),
+      SEQUENCE_REFUSED,
+    );
+  }
+
+  async templates(): Promise<JsonMap[]> {
+    return rowsOf(
+      await orderBy(
+        this.tables.read('l2c_templates', 'id, category, name, preview, uses, created_at, updated_at'),
+        'updated_at',
+      ).limit(200),
+    );
+  }
+
+  /** Counts one use; a refused or failed write is ignored. */
+  async countTemplateUse(id: string, uses: number): Promise<void> {
+    try {
+      await this.tables
+        .update('l2c_templates', { uses: uses + 1 })
+        .eq('id', id)
+        .select('id');
+    } catch {
+      // Counting is best effort.
+    }
+  }
+}

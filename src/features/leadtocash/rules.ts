@@ -1,0 +1,267 @@
+import { fmtDate, parseTs, relTime, titleCase } from '@/core/util/format';
+import type { JsonMap } from '@/core/util/json';
+import type { AppIconName } from '@/core/widgets';
+import { BillingDoc, balanceOf, customerNameOf, isPastDue, type BillingRow } from '@/features/billing';
+import { AgeBucket, DocOutcome, ageBucket, docNumber, intOf, outcomeOf, pluralDocs } from './models';
+
+const DAY_MS = 24 * 3_600_000;
+const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+
+/** The icon of a journey event kind. */
+export function activityIcon(entityType: unknown): AppIconName {
+  switch (entityType) {
+    case 'proposal':
+      return 'file-document-outline';
+    case 'quotation':
+      return 'file-document-edit-outline';
+    case 'invoice':
+      return 'receipt-text-outline';
+    case 'payment':
+      return 'cash-multiple';
+    case 'customer':
+      return 'domain';
+    case 'lead':
+      return 'account-outline';
+    default:
+      return 'lightning-bolt-outline';
+  }
+}
+
+/** The non-empty parts joined with " · ". */
+export const joinParts = (parts: readonly (string | null | undefined)[]) =>
+  parts
+    .map((p) => (p ?? '').trim())
+    .filter((p) => p !== '')
+    .join(' · ');
+
+// ---------------------------------------------------------------------------------------------
+// The stage screen
+
+export const STAGE_WORDS = Object.freeze({
+  quotation: { won: 'Accepted or converted', dateLabel: 'Valid until', past: 'Past date' },
+  invoice: { won: 'Paid', dateLabel: 'Due date', past: 'Overdue' },
+  proposal: { won: 'Accepted', dateLabel: 'Valid until', past: 'Past date' },
+} as const);
+
+export const AGE_WORDS: readonly { bucket: AgeBucket; bar: string; chip: string; color: number }[] =
+  Object.freeze([
+    { bucket: AgeBucket.week, bar: 'Up to 7 days', chip: '0-7d', color: 0xff1f8a5b },
+    { bucket: AgeBucket.fortnight, bar: '8 to 14 days', chip: '8-14d', color: 0xff3b82f6 },
+    { bucket: AgeBucket.month, bar: '15 to 30 days', chip: '15-30d', color: 0xffc27c0e },
+    { bucket: AgeBucket.older, bar: 'Over 30 days', chip: '30d+', color: 0xffc43d3d },
+  ]);
+
+export interface StageFilters {
+  outcome: DocOutcome | null;
+  age: AgeBucket | null;
+  pastDate: boolean;
+  search: string;
+}
+
+/** Whether a row passes the stage's filters and search (number, customer, title and status). */
+export function stageMatches(
+  kind: BillingDoc,
+  row: BillingRow,
+  f: StageFilters,
+  now: Date = new Date(),
+): boolean {
+  if (f.outcome !== null && outcomeOf(kind, row) !== f.outcome) return false;
+  if (f.age !== null && ageBucket(row, now) !== f.age) return false;
+  if (f.pastDate && !isPastDue(kind, row, now)) return false;
+  const q = f.search.trim().toLowerCase();
+  if (q === '') return true;
+  return [docNumber(kind, row), customerNameOf(row), text(row.title), text(row.status)]
+    .join(' ')
+    .toLowerCase()
+    .includes(q);
+}
+
+/** The open rows in each age bucket. */
+export function openByAge(kind: BillingDoc, rows: readonly BillingRow[], now: Date = new Date()) {
+  const open = rows.filter((r) => outcomeOf(kind, r) === DocOutcome.open);
+  return {
+    open: open.length,
+    counts: AGE_WORDS.map((w) => open.filter((r) => ageBucket(r, now) === w.bucket).length),
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Collections
+
+/** Whole days past the due date (signed, the fraction dropped); −1 without a readable due date. */
+export function daysLate(row: BillingRow, now: Date = new Date()): number {
+  const due = parseTs(row.due_date);
+  if (due === null) return -1;
+  return Math.trunc((now.getTime() - due.getTime()) / DAY_MS) + 0;
+}
+
+export function dueNote(row: BillingRow, now: Date = new Date()): string {
+  const due = parseTs(row.due_date);
+  if (due === null) return 'No due date set';
+  const days = daysLate(row, now);
+  if (days < 0) return `Due ${fmtDate(due)}`;
+  if (days === 0) return 'Due today';
+  return `${pluralDocs(days, 'day')} past due`;
+}
+
+export const LATE_BUCKETS = Object.freeze([
+  { label: 'Not due yet', color: 0xff1f8a5b },
+  { label: '1 to 15 days late', color: 0xffc27c0e },
+  { label: '16 to 30 days late', color: 0xffd9642a },
+  { label: 'Over 30 days late', color: 0xffc43d3d },
+] as const);
+
+export function lateBucketOf(days: number): string {
+  if (days < 1) return 'Not due yet';
+  if (days <= 15) return '1 to 15 days late';
+  if (days <= 30) return '16 to 30 days late';
+  return 'Over 30 days late';
+}
+
+/** Every bucket (all four, in order) with its count and the balance owed in it. */
+export function lateBuckets(open: readonly BillingRow[], now: Date = new Date()) {
+  const out = new Map<string, { count: number; value: number }>(
+    LATE_BUCKETS.map((b) => [b.label, { count: 0, value: 0 }]),
+  );
+  for (const r of open) {
+    const b = out.get(lateBucketOf(daysLate(r, now)))!;
+    b.count += 1;
+    b.value += balanceOf(r);
+  }
+  return out;
+}
+
+/** A filter of N days keeps the invoices N or more days late; none keeps every open invoice. */
+export function lateMatches(row: BillingRow, filter: number | null, now: Date = new Date()): boolean {
+  return filter === null || daysLate(row, now) >= filter;
+}
+
+export const CHASE_LIMIT = 40;
+
+/** "Upi · UTR-1 · 3 Mar 2026": a payment's method, reference and day. */
+export function paymentLine(p: JsonMap): string {
+  const method = text(p.method).trim();
+  const day = parseTs(p.received_at);
+  return joinParts([
+    method === '' ? null : titleCase(method),
+    text(p.reference),
+    day === null ? null : fmtDate(day),
+  ]);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Activity
+
+/** "Today", "Yesterday", else the day itself. */
+export function dayLabel(time: Date, now: Date = new Date()): string {
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+  const day = new Date(time.getFullYear(), time.getMonth(), time.getDate()).getTime();
+  const age = Math.trunc((today - day) / DAY_MS);
+  if (age === 0) return 'Today';
+  if (age === 1) return 'Yesterday';
+  return fmtDate(time);
+}
+
+export type Grouped = { header: string } | { row: JsonMap };
+
+/** The rows with a header wherever the day label changes (an undated row is "Earlier"). */
+export function grouped(rows: readonly JsonMap[], now: Date = new Date()): Grouped[] {
+  const out: Grouped[] = [];
+  let last: string | null = null;
+  for (const row of rows) {
+    const at = parseTs(row.created_at);
+    const label = at === null ? 'Earlier' : dayLabel(at, now);
+    if (label !== last) out.push({ header: label });
+    last = label;
+    out.push({ row });
+  }
+  return out;
+}
+
+/** The document an event opens, for proposals, quotations and invoices with an id. */
+export function eventRoute(row: JsonMap): string | null {
+  const kind = BillingDoc.byName(text(row.entity_type));
+  const id = text(row.entity_id);
+  return kind && id !== '' ? `/billing/${kind.table}/${id}` : null;
+}
+
+/** The muted line of a journey event: customer, actor and when. */
+export function eventLine(row: JsonMap, when: (v: unknown) => string = relTime): string {
+  return joinParts([text(row.customer_name), text(row.actor_name), when(row.created_at)]);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Templates and sequences
+
+export function templateIcon(category: unknown): AppIconName {
+  switch (text(category).toLowerCase()) {
+    case 'whatsapp':
+      return 'chat-outline';
+    case 'email':
+      return 'email-outline';
+    case 'proposal':
+      return 'file-document-outline';
+    case 'quotation':
+      return 'file-document-edit-outline';
+    case 'invoice terms':
+      return 'gavel';
+    case 'payment reminder':
+      return 'bell-ring-outline';
+    default:
+      return 'text-box-outline';
+  }
+}
+
+/** The distinct trimmed categories, by character code. */
+export function templateCategories(rows: readonly JsonMap[]): string[] {
+  const set = new Set(rows.map((r) => text(r.category).trim()).filter((c) => c !== ''));
+  return [...set].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+}
+
+export function templateMatches(row: JsonMap, category: string | null, search: string): boolean {
+  if (category !== null && text(row.category).trim() !== category) return false;
+  const q = search.trim().toLowerCase();
+  if (q === '') return true;
+  return `${text(row.name)} ${text(row.preview)} ${text(row.category).trim()}`.toLowerCase().includes(q);
+}
+
+export function stepIcon(channel: unknown): AppIconName {
+  if (channel === 'WhatsApp') return 'chat-outline';
+  if (channel === 'Email') return 'email-outline';
+  if (channel === 'Call') return 'phone-outline';
+  return 'cog-outline';
+}
+
+/** The steps of a sequence with their numbers (an entry that is no object keeps its number). */
+export function numberedSteps(steps: unknown): { n: number; step: JsonMap }[] {
+  if (!Array.isArray(steps)) return [];
+  return steps.flatMap((s, i) =>
+    s !== null && typeof s === 'object' && !Array.isArray(s) ? [{ n: i + 1, step: s as JsonMap }] : [],
+  );
+}
+
+export function stepCount(steps: unknown): number {
+  return Array.isArray(steps) ? steps.length : 0;
+}
+
+export function sequenceLine(row: JsonMap): string {
+  const n = stepCount(row.steps);
+  const trigger = text(row.trigger).trim();
+  return `Starts on ${trigger === '' ? '—' : titleCase(trigger)} · ${n} ${n === 1 ? 'step' : 'steps'} · run ${intOf(row.runs)} times`;
+}
+
+export function stepLine(step: JsonMap): string {
+  const action = text(step.action).trim() || 'Step';
+  const offset = step.offset === null || step.offset === undefined ? 'no delay' : String(step.offset);
+  return `${action} · after ${offset}`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Invoice branding
+
+/** "•••• 7812" for an account number longer than 4 characters; shorter ones whole; blanks none. */
+export function maskAccount(value: unknown): string | null {
+  const t = text(value).trim();
+  if (t === '') return null;
+  return t.length > 4 ? `•••• ${t.slice(-4)}` : t;
+}

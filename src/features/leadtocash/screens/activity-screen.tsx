@@ -1,0 +1,167 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { push } from '@/core/router';
+import { fmtMoney, fmtTime } from '@/core/util/format';
+import type { JsonMap } from '@/core/util/json';
+import {
+  AppListSkeleton,
+  AsyncView,
+  EmptyView,
+  FilterBar,
+  Icon,
+  SectionHeader,
+  TouchableRipple,
+  useAppTheme,
+  usePullRefresh,
+} from '@/core/widgets';
+import { BillingDoc } from '@/features/billing';
+import { pluralDocs } from '../models';
+import { l2cActivityProvider, l2cKeys, l2cSnapshotProvider } from '../providers';
+import { activityIcon, eventLine, eventRoute, grouped } from '../rules';
+import { L2C_COLORS, L2CStatStrip, MutedLine, RankBar, useMuted, L2CAppbar, PullList } from '../views/shared';
+
+const KINDS = ['proposal', 'quotation', 'invoice', 'payment'] as const;
+const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+
+/** "/lead-to-cash/activity": what happened along the journey, newest first, by day. */
+export function L2CActivityScreen() {
+  const theme = useAppTheme();
+  const client = useQueryClient();
+  const [kind, setKind] = useState<string | null>(null);
+  const query = useQuery(l2cActivityProvider(kind));
+  const snapshot = useQuery(l2cSnapshotProvider());
+  const reloadAll = useCallback(
+    () =>
+      Promise.all([
+        client.invalidateQueries({ queryKey: l2cKeys.activityAll() }),
+        client.invalidateQueries({ queryKey: l2cKeys.snapshot() }),
+      ]),
+    [client],
+  );
+  const { refreshing, refresh } = usePullRefresh(
+    useCallback(() => client.invalidateQueries({ queryKey: l2cKeys.activityAll() }), [client]),
+  );
+  const s = snapshot.data;
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="l2c.activity">
+      <L2CAppbar title="Journey activity" onRefresh={() => void reloadAll()} />
+      <PullList refreshing={refreshing} onRefresh={refresh}>
+        <AsyncView<JsonMap[]>
+          value={query}
+          onRetry={() => void client.invalidateQueries({ queryKey: l2cActivityProvider(kind).queryKey })}
+          loading={<AppListSkeleton rows={6} />}
+          builder={(rows) => {
+            const owners = s ? s.revenueByOwner.slice(0, 8) : [];
+            const top = owners[0]?.value ?? 0;
+            return (
+              <View>
+                {s ? (
+                  <View testID="l2c.activity.revenue">
+                    <L2CStatStrip
+                      stats={[
+                        {
+                          label: 'Collected',
+                          value: fmtMoney(s.collected),
+                          caption: `of ${fmtMoney(s.billed)} billed`,
+                          color: L2C_COLORS.green,
+                        },
+                        {
+                          label: 'Still owed',
+                          value: fmtMoney(s.outstanding),
+                          caption: pluralDocs(s.stage(BillingDoc.invoice).openCount, 'open invoice'),
+                          color: L2C_COLORS.amber,
+                          onTap: () => push('/lead-to-cash/payments'),
+                        },
+                      ]}
+                    />
+                    <SectionHeader title="Collected by salesperson" />
+                    {owners.length === 0 ? (
+                      <MutedLine text="No payments have landed against an invoice yet." />
+                    ) : (
+                      owners.map((o) => (
+                        <RankBar
+                          key={o.name}
+                          label={o.name}
+                          value={fmtMoney(o.value)}
+                          fraction={top === 0 ? 0 : o.value / top}
+                        />
+                      ))
+                    )}
+                  </View>
+                ) : null}
+                <SectionHeader title="Timeline" />
+                <FilterBar
+                  values={KINDS}
+                  selected={kind}
+                  onChanged={setKind}
+                  allLabel="All"
+                  testID="l2c.activity.kind"
+                />
+                {rows.length === 0 ? (
+                  <EmptyView
+                    compact
+                    icon="timeline-outline"
+                    title="Nothing has happened yet"
+                    message="Sending a quote, accepting a proposal or receiving a payment all show up here."
+                  />
+                ) : (
+                  grouped(rows).map((g, i) =>
+                    'header' in g ? (
+                      <SectionHeader key={`h${i}`} title={g.header} />
+                    ) : (
+                      <EventTile key={text(g.row.id) || i} row={g.row} />
+                    ),
+                  )
+                )}
+              </View>
+            );
+          }}
+        />
+      </PullList>
+    </View>
+  );
+}
+
+/** One journey event; an event about a document opens it. */
+export function EventTile({ row }: { row: JsonMap }) {
+  const theme = useAppTheme();
+  const muted = useMuted();
+  const route = eventRoute(row);
+  const detail = text(row.detail).trim();
+  const body = (
+    <View style={styles.event}>
+      <Icon source={activityIcon(row.entity_type)} size={22} color={muted} />
+      <View style={styles.grow}>
+        <Text style={[styles.title, { color: theme.colors.onSurface }]}>{text(row.title)}</Text>
+        {detail !== '' ? (
+          <Text style={[styles.detail, { color: theme.colors.onSurfaceVariant }]}>{detail}</Text>
+        ) : null}
+        <Text style={[styles.sub, { color: muted }]}>{eventLine(row, fmtTime)}</Text>
+      </View>
+      {route ? <Icon source="chevron-right" size={22} color={muted} /> : null}
+    </View>
+  );
+  return route ? (
+    <TouchableRipple onPress={() => push(route)} accessibilityRole="button" testID="l2c.event">
+      {body}
+    </TouchableRipple>
+  ) : (
+    <View testID="l2c.event">{body}</View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flex: 1 },
+  event: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  title: { fontSize: 14 },
+  detail: { fontSize: 12.5, marginTop: 2 },
+  sub: { fontSize: 11.5, marginTop: 2 },
+});

@@ -1,0 +1,467 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useAppAuth } from '@/core/auth';
+import { AppAuth } from '@/core/auth/models';
+import { push } from '@/core/router';
+import { css, cssAlpha } from '@/core/theme/color';
+import { fmtMoney, relTime } from '@/core/util/format';
+import {
+  AppListSkeleton,
+  AsyncView,
+  Button,
+  EmptyView,
+  Icon,
+  SectionHeader,
+  TouchableRipple,
+  useAppTheme,
+  usePullRefresh,
+  type AppIconName,
+} from '@/core/widgets';
+import { BillingDoc } from '@/features/billing';
+import { fractionOf, L2CSnapshot, pluralDocs, shareText, stuckNote } from '../models';
+import { l2cKeys, l2cManagerProvider, l2cSnapshotProvider } from '../providers';
+import { activityIcon, joinParts } from '../rules';
+import {
+  DocTile,
+  HeaderCount,
+  L2C_COLORS,
+  L2CNote,
+  L2CStatStrip,
+  MutedLine,
+  RankBar,
+  useMuted,
+  L2CAppbar,
+  PullList,
+} from '../views/shared';
+
+/** "/lead-to-cash": the journey from leads to cash at a glance. */
+export function LeadToCashScreen() {
+  const auth = useAppAuth();
+  const client = useQueryClient();
+  const can = (m: string) => AppAuth.can(auth, m, 'view');
+  const any = ['proposals', 'quotations', 'invoices', 'payments'].some(can);
+  const reload = useCallback(() => client.invalidateQueries({ queryKey: l2cKeys.snapshot() }), [client]);
+  return (
+    <View style={styles.fill} testID="l2c.screen">
+      <L2CAppbar title="Lead to cash" onRefresh={() => void reload()} />
+      {any ? (
+        <Journey reload={reload} />
+      ) : (
+        <EmptyView
+          icon="lock-outline"
+          title="No access to the sales journey"
+          message="Your role cannot view proposals, quotations, invoices or payments. Ask an administrator to grant them."
+        />
+      )}
+    </View>
+  );
+}
+
+function Journey({ reload }: { reload: () => Promise<unknown> }) {
+  const query = useQuery(l2cSnapshotProvider());
+  const { refreshing, refresh } = usePullRefresh(reload);
+  return (
+    <PullList refreshing={refreshing} onRefresh={refresh}>
+      <AsyncView<L2CSnapshot>
+        value={query}
+        onRetry={() => void reload()}
+        loading={<AppListSkeleton rows={6} />}
+        errorTitle="Could not load the journey"
+        builder={(s) => <JourneyBody snapshot={s} />}
+      />
+    </PullList>
+  );
+}
+
+/** The journey for one snapshot. */
+export function JourneyBody({ snapshot: s }: { snapshot: L2CSnapshot }) {
+  const theme = useAppTheme();
+  const auth = useAppAuth();
+  const manager = useQuery(l2cManagerProvider());
+  const can = (m: string) => AppAuth.can(auth, m, 'view');
+  const P = s.stage(BillingDoc.proposal);
+  const Q = s.stage(BillingDoc.quotation);
+  const I = s.stage(BillingDoc.invoice);
+  const billed = s.billed;
+  const collected = s.collected;
+  const leads = s.leadCount;
+  const reached = s.leadsWithDocument;
+  const M = Math.max(leads, P.count, Q.count, I.count);
+  const stuck = s.stuck;
+  const primary = theme.colors.primary;
+  const tertiary = theme.colors.tertiary ?? theme.colors.secondary;
+  return (
+    <View testID="l2c.body">
+      <L2CStatStrip
+        stats={[
+          {
+            label: 'Billed',
+            value: fmtMoney(billed),
+            caption: pluralDocs(I.count, 'invoice'),
+            color: primary,
+          },
+          {
+            label: 'Collected',
+            value: fmtMoney(collected),
+            caption: billed === 0 ? undefined : `${shareText(collected, billed)} of billed`,
+            color: L2C_COLORS.green,
+          },
+        ]}
+      />
+      <L2CStatStrip
+        stats={[
+          {
+            label: 'Outstanding',
+            value: fmtMoney(s.outstanding),
+            caption: pluralDocs(I.openCount, 'open invoice'),
+            color: L2C_COLORS.amber,
+            onTap: () => push('/lead-to-cash/payments'),
+          },
+          {
+            label: 'Overdue',
+            value: fmtMoney(I.overdueValue),
+            caption: pluralDocs(I.overdueCount, 'invoice'),
+            color: L2C_COLORS.red,
+            onTap: () => push('/lead-to-cash/payments'),
+          },
+        ]}
+      />
+      <L2CStatStrip
+        stats={[
+          {
+            label: 'Received in 30 days',
+            value: fmtMoney(s.payments30d),
+            caption: pluralDocs(s.payments30dCount, 'payment'),
+            color: L2C_COLORS.green,
+          },
+          {
+            label: 'Waiting on approval',
+            value: String(s.pendingApprovals),
+            caption: s.pendingApprovals > 0 ? 'Tap to review' : 'Nothing pending',
+            color: tertiary,
+            onTap: () => push('/lead-to-cash/approvals'),
+            testID: 'l2c.waiting',
+          },
+        ]}
+      />
+      {manager.data === false ? (
+        <L2CNote
+          icon="eye-outline"
+          text="Invoice figures only count invoices you raised. A workspace administrator sees the whole company total."
+        />
+      ) : null}
+      {s.truncated ? (
+        <L2CNote icon="information-outline" text="Based on the 300 most recent documents in each stage." />
+      ) : null}
+
+      <SectionHeader title="The funnel" />
+      <FunnelBar
+        label="Leads"
+        count={leads}
+        detail={`${reached} reached a quote, proposal or invoice`}
+        fraction={fractionOf(leads, M)}
+        color={primary}
+        share={shareText(reached, leads)}
+        onTap={() => push('/leads/board')}
+      />
+      <FunnelBar
+        label="Proposals"
+        count={P.count}
+        detail={`${P.openCount} in play · ${P.wonCount} accepted · ${fmtMoney(P.value)}`}
+        fraction={fractionOf(P.count, M)}
+        color={css(L2C_COLORS.blue)}
+        share={shareText(P.count, leads)}
+        onTap={can('proposals') ? () => push('/lead-to-cash/proposals') : undefined}
+      />
+      <FunnelBar
+        label="Quotations"
+        count={Q.count}
+        detail={`${Q.openCount} in play · ${Q.wonCount} accepted · ${fmtMoney(Q.value)}`}
+        fraction={fractionOf(Q.count, M)}
+        color={css(L2C_COLORS.violet)}
+        share={shareText(Q.count, P.count)}
+        onTap={can('quotations') ? () => push('/lead-to-cash/quotations') : undefined}
+      />
+      <FunnelBar
+        label="Invoices"
+        count={I.count}
+        detail={`${I.openCount} unpaid · ${I.wonCount} paid · ${fmtMoney(I.value)}`}
+        fraction={fractionOf(I.count, M)}
+        color={css(L2C_COLORS.amber)}
+        share={shareText(I.count, Q.count)}
+        onTap={can('invoices') ? () => push('/lead-to-cash/invoices') : undefined}
+      />
+      <FunnelBar
+        label="Cash collected"
+        count={I.wonCount}
+        detail={`${fmtMoney(collected)} of ${fmtMoney(billed)} billed`}
+        fraction={fractionOf(collected, billed)}
+        color={css(L2C_COLORS.green)}
+        share={shareText(collected, billed)}
+        onTap={() => push('/lead-to-cash/payments')}
+      />
+
+      <SectionHeader title="Conversion" />
+      <RankBar
+        label="Leads that reached a document"
+        value={shareText(reached, leads)}
+        fraction={fractionOf(reached, leads)}
+      />
+      <RankBar
+        label="Proposals accepted"
+        value={shareText(P.wonCount, P.count)}
+        fraction={fractionOf(P.wonCount, P.count)}
+        color={L2C_COLORS.blue}
+      />
+      <RankBar
+        label="Quotations accepted or converted"
+        value={shareText(Q.wonCount, Q.count)}
+        fraction={fractionOf(Q.wonCount, Q.count)}
+        color={L2C_COLORS.violet}
+      />
+      <RankBar
+        label="Invoices paid in full"
+        value={shareText(I.wonCount, I.count)}
+        fraction={fractionOf(I.wonCount, I.count)}
+        color={L2C_COLORS.green}
+      />
+
+      <SectionHeader
+        title="Stuck in the funnel"
+        trailing={stuck.length > 0 ? <HeaderCount n={stuck.length} /> : undefined}
+      />
+      {stuck.length === 0 ? (
+        <MutedLine text="Nothing has gone past its date. Everything open is still inside its deadline." />
+      ) : (
+        stuck
+          .slice(0, 6)
+          .map((d, i) => (
+            <DocTile
+              key={`${String(d.row.id)}.${i}`}
+              kind={d.type}
+              row={d.row}
+              note={stuckNote(d)}
+              testID="l2c.stuck"
+            />
+          ))
+      )}
+
+      <SectionHeader
+        title="Latest movement"
+        trailing={
+          <Button compact onPress={() => push('/lead-to-cash/activity')}>
+            See all
+          </Button>
+        }
+      />
+      {s.activity.length === 0 ? (
+        <MutedLine text="Nothing has been sent, accepted or paid yet." />
+      ) : (
+        s.activity.slice(0, 6).map((a, i) => <Movement key={String(a.id ?? i)} row={a} />)
+      )}
+
+      <SectionHeader title="Go to" />
+      <JourneyLink
+        icon="file-document-outline"
+        title="Proposals"
+        description="By stage, age and what is going cold"
+        route="/lead-to-cash/proposals"
+        badge={P.openCount}
+        locked={!can('proposals')}
+      />
+      <JourneyLink
+        icon="file-document-edit-outline"
+        title="Quotations"
+        description="Sent, accepted, converted and expiring"
+        route="/lead-to-cash/quotations"
+        badge={Q.openCount}
+        locked={!can('quotations')}
+      />
+      <JourneyLink
+        icon="receipt-text-outline"
+        title="Invoices"
+        description="Billed, unpaid and overdue"
+        route="/lead-to-cash/invoices"
+        badge={I.openCount}
+        locked={!can('invoices')}
+      />
+      <JourneyLink
+        icon="cash-multiple"
+        title="Collections"
+        description="Who owes what, and what came in"
+        route="/lead-to-cash/payments"
+        locked={!can('payments') && !can('invoices')}
+      />
+      <JourneyLink
+        icon="check-decagram-outline"
+        title="Approvals"
+        description="Discounts, corrections and refunds waiting on a decision"
+        route="/lead-to-cash/approvals"
+        badge={s.pendingApprovals > 0 ? s.pendingApprovals : undefined}
+      />
+      <JourneyLink
+        icon="routes"
+        title="Follow-up sequences"
+        description="Trigger and step automations for the journey"
+        route="/lead-to-cash/followups"
+      />
+      <JourneyLink
+        icon="timeline-outline"
+        title="Activity"
+        description="Every send, view, acceptance and payment"
+        route="/lead-to-cash/activity"
+      />
+      <JourneyLink
+        icon="text-box-outline"
+        title="Templates"
+        description="Reusable message, proposal and reminder wording"
+        route="/lead-to-cash/templates"
+      />
+      <JourneyLink
+        icon="storefront-outline"
+        title="Invoice branding"
+        description="Company details printed on every invoice"
+        route="/lead-to-cash/invoices/settings"
+      />
+    </View>
+  );
+}
+
+function Movement({ row }: { row: Record<string, unknown> }) {
+  const theme = useAppTheme();
+  const muted = useMuted();
+  const t = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+  return (
+    <View style={styles.movement} testID="l2c.movement">
+      <Icon source={activityIcon(row.entity_type)} size={20} color={muted} />
+      <View style={styles.grow}>
+        <Text numberOfLines={2} style={[styles.movementTitle, { color: theme.colors.onSurface }]}>
+          {t(row.title)}
+        </Text>
+        <Text style={[styles.movementSub, { color: muted }]}>
+          {joinParts([t(row.customer_name), t(row.actor_name), relTime(row.created_at)])}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** One stage of the funnel: its count, a bar of its share of the largest, and its conversion. */
+export function FunnelBar({
+  label,
+  count,
+  detail,
+  fraction,
+  color,
+  share,
+  onTap,
+}: {
+  label: string;
+  count: number;
+  detail: string;
+  fraction: number;
+  color: string;
+  share: string;
+  onTap?: () => void;
+}) {
+  const theme = useAppTheme();
+  const muted = useMuted();
+  const fill = Math.min(1, Math.max(0, fraction));
+  const body = (
+    <View style={styles.funnel}>
+      <View style={styles.row}>
+        <Text style={[styles.funnelLabel, { color: theme.colors.onSurface }]}>{label}</Text>
+        <Text style={[styles.funnelCount, { color }]}>{String(count)}</Text>
+        {onTap ? <Icon source="chevron-right" size={18} color={muted} /> : null}
+      </View>
+      <View style={[styles.track, { backgroundColor: theme.colors.surfaceContainerHighest }]}>
+        <View style={[styles.bar, { width: `${fill * 100}%`, backgroundColor: color }]} />
+      </View>
+      <View style={[styles.row, styles.funnelFoot]}>
+        <Text style={[styles.small, styles.grow, { color: muted }]}>{detail}</Text>
+        <Text style={[styles.small, styles.bold, { color: muted }]}>{share}</Text>
+      </View>
+    </View>
+  );
+  return onTap ? (
+    <TouchableRipple onPress={onTap} accessibilityRole="button" testID={`l2c.funnel.${label}`}>
+      {body}
+    </TouchableRipple>
+  ) : (
+    <View testID={`l2c.funnel.${label}`}>{body}</View>
+  );
+}
+
+/** A way on to another journey screen; a locked one says the role cannot see it. */
+export function JourneyLink({
+  icon,
+  title,
+  description,
+  route,
+  badge,
+  locked = false,
+}: {
+  icon: AppIconName;
+  title: string;
+  description: string;
+  route: string;
+  badge?: number;
+  locked?: boolean;
+}) {
+  const theme = useAppTheme();
+  const muted = useMuted();
+  const primary = theme.colors.primary;
+  return (
+    <TouchableRipple
+      onPress={locked ? undefined : () => push(route)}
+      disabled={locked}
+      accessibilityRole="button"
+      testID={`l2c.link.${title}`}
+    >
+      <View style={styles.link}>
+        <Icon source={icon} size={24} color={locked ? muted : primary} />
+        <View style={styles.grow}>
+          <Text style={[styles.linkTitle, { color: theme.colors.onSurface }]}>{title}</Text>
+          <Text numberOfLines={2} style={[styles.linkSub, { color: muted }]}>
+            {locked ? 'Your role cannot see this' : description}
+          </Text>
+        </View>
+        {badge !== undefined && !locked ? (
+          <View style={[styles.badge, { backgroundColor: cssAlpha(primary, 0.12) }]}>
+            <Text style={[styles.badgeText, { color: primary }]}>{String(badge)}</Text>
+          </View>
+        ) : null}
+        <Icon source="chevron-right" size={22} color={muted} />
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
+  small: { fontSize: 12 },
+  bold: { fontWeight: '600' },
+  funnel: { paddingHorizontal: 16, paddingVertical: 8 },
+  funnelLabel: { flex: 1, fontSize: 13.5, fontWeight: '600' },
+  funnelCount: { fontSize: 14, fontWeight: '700', marginRight: 2 },
+  funnelFoot: { marginTop: 5, gap: 8 },
+  track: { height: 7, borderRadius: 4, marginTop: 6, overflow: 'hidden' },
+  bar: { height: 7, borderRadius: 4 },
+  movement: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+  },
+  movementTitle: { fontSize: 13.5 },
+  movementSub: { fontSize: 11.5, marginTop: 2 },
+  link: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 10 },
+  linkTitle: { fontSize: 14.5, fontWeight: '600' },
+  linkSub: { fontSize: 12.5 },
+  badge: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 999, marginRight: 6 },
+  badgeText: { fontSize: 11.5, fontWeight: '700' },
+});

@@ -1,0 +1,301 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useAppAuth } from '@/core/auth';
+import { AppAuth } from '@/core/auth/models';
+import { push } from '@/core/router';
+import { css } from '@/core/theme/color';
+import { fmtMoney, relTime } from '@/core/util/format';
+import type { JsonMap } from '@/core/util/json';
+import {
+  AppListSkeleton,
+  AsyncView,
+  Button,
+  Chip,
+  EmptyView,
+  Icon,
+  SectionHeader,
+  StatusChip,
+  useAppTheme,
+  usePullRefresh,
+  useShown,
+} from '@/core/widgets';
+import {
+  balanceOf,
+  BillingDoc,
+  currencyOf,
+  customerNameOf,
+  numOf,
+  type BillingRow,
+} from '@/features/billing';
+import { docNumber, pluralDocs, type L2CSnapshot } from '../models';
+import { l2cKeys, l2cManagerProvider, l2cSnapshotProvider } from '../providers';
+import {
+  activityIcon,
+  CHASE_LIMIT,
+  dueNote,
+  joinParts,
+  LATE_BUCKETS,
+  lateBuckets,
+  lateMatches,
+  paymentLine,
+} from '../rules';
+import {
+  DocTile,
+  logDocumentFollowUp,
+  L2C_COLORS,
+  L2CNote,
+  L2CStatStrip,
+  MutedLine,
+  RankBar,
+  useMuted,
+  PullList,
+  L2CAppbar,
+} from '../views/shared';
+
+/** "/lead-to-cash/payments": what is owed and how late, who to chase, and what came in. */
+export function L2CPaymentsScreen() {
+  const theme = useAppTheme();
+  const auth = useAppAuth();
+  const client = useQueryClient();
+  const query = useQuery(l2cSnapshotProvider());
+  const reload = useCallback(() => client.invalidateQueries({ queryKey: l2cKeys.snapshot() }), [client]);
+  const { refreshing, refresh } = usePullRefresh(reload);
+  const allowed = AppAuth.can(auth, 'invoices', 'view') || AppAuth.can(auth, 'payments', 'view');
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="l2c.payments">
+      <L2CAppbar title="Collections" onRefresh={allowed ? () => void reload() : undefined} />
+      {allowed ? (
+        <PullList refreshing={refreshing} onRefresh={refresh}>
+          <AsyncView<L2CSnapshot>
+            value={query}
+            onRetry={() => void reload()}
+            loading={<AppListSkeleton rows={6} />}
+            builder={(s) => <Collections snapshot={s} />}
+          />
+        </PullList>
+      ) : (
+        <EmptyView
+          icon="lock-outline"
+          title="No access to collections"
+          message="Your role cannot view invoices or payments. Ask an administrator to grant them."
+        />
+      )}
+    </View>
+  );
+}
+
+const FILTERS: readonly { label: string; days: number | null }[] = [
+  { label: 'Everything owing', days: null },
+  { label: 'Past due', days: 1 },
+  { label: 'Over 15 days', days: 15 },
+  { label: 'Over 30 days', days: 30 },
+];
+
+export function Collections({ snapshot: s }: { snapshot: L2CSnapshot }) {
+  const theme = useAppTheme();
+  const muted = useMuted();
+  const client = useQueryClient();
+  const isShown = useShown();
+  const manager = useQuery(l2cManagerProvider());
+  const [filter, setFilter] = useState<number | null>(null);
+  const I = s.stage(BillingDoc.invoice);
+  const open = s.openInvoices;
+  const buckets = lateBuckets(open);
+  const largest = Math.max(...[...buckets.values()].map((b) => b.value));
+  const listed = open.filter((r) => lateMatches(r, filter)).slice(0, CHASE_LIMIT);
+  const timeline = s.activity
+    .filter((a) => a.entity_type === 'invoice' || a.entity_type === 'payment')
+    .slice(0, 12);
+
+  const logFollowUp = (row: BillingRow) => {
+    const no = docNumber(BillingDoc.invoice, row);
+    const name = customerNameOf(row);
+    const line = `Invoice ${no}${name === '' ? '' : ` · ${name}`} · ${fmtMoney(balanceOf(row), currencyOf(row))} owing`;
+    return logDocumentFollowUp(
+      client,
+      isShown,
+      BillingDoc.invoice,
+      row,
+      line,
+      `Payment follow-up on invoice ${no}`,
+    );
+  };
+
+  return (
+    <View testID="l2c.payments.body">
+      <L2CStatStrip
+        stats={[
+          {
+            label: 'Outstanding',
+            value: fmtMoney(s.outstanding),
+            caption: pluralDocs(I.openCount, 'open invoice'),
+            color: L2C_COLORS.amber,
+          },
+          {
+            label: 'Overdue',
+            value: fmtMoney(I.overdueValue),
+            caption: pluralDocs(I.overdueCount, 'invoice'),
+            color: L2C_COLORS.red,
+          },
+        ]}
+      />
+      <L2CStatStrip
+        stats={[
+          {
+            label: 'Collected in 30 days',
+            value: fmtMoney(s.payments30d),
+            caption: pluralDocs(s.payments30dCount, 'payment'),
+            color: L2C_COLORS.green,
+          },
+          {
+            label: 'Collected overall',
+            value: fmtMoney(s.collected),
+            caption: `of ${fmtMoney(s.billed)} billed`,
+            color: theme.colors.primary,
+          },
+        ]}
+      />
+      {manager.data === false ? (
+        <L2CNote
+          icon="eye-outline"
+          text="You are seeing the invoices you raised. A workspace administrator sees every invoice in the company."
+        />
+      ) : null}
+      <SectionHeader title="What is owed, by age" />
+      {LATE_BUCKETS.map((b) => {
+        const v = buckets.get(b.label)!;
+        return (
+          <RankBar
+            key={b.label}
+            label={`${b.label} · ${pluralDocs(v.count, 'invoice')}`}
+            value={fmtMoney(v.value)}
+            fraction={largest === 0 ? 0 : v.value / largest}
+            color={b.color}
+          />
+        );
+      })}
+      <SectionHeader title="Who to chase" />
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.chips}
+        contentContainerStyle={styles.chipRow}
+      >
+        {FILTERS.map((c) => (
+          <Chip
+            key={c.label}
+            selected={filter === c.days}
+            showSelectedCheck={false}
+            style={styles.chip}
+            onPress={() => setFilter((f) => (c.days === null || f === c.days ? null : c.days))}
+            testID={`l2c.payments.chip.${c.label}`}
+          >
+            {c.label}
+          </Chip>
+        ))}
+      </ScrollView>
+      {listed.length === 0 ? (
+        <EmptyView
+          compact
+          icon="check-circle-outline"
+          title={open.length > 0 ? 'Nothing that late' : 'Nothing is owed'}
+          message={
+            open.length > 0
+              ? 'No invoice is that far past its due date. Try a wider filter.'
+              : 'Every invoice you can see has been paid in full.'
+          }
+        />
+      ) : (
+        <>
+          {listed.map((row, i) => (
+            <DocTile
+              key={String(row.id ?? i)}
+              kind={BillingDoc.invoice}
+              row={row}
+              note={dueNote(row)}
+              onFollowUp={() => void logFollowUp(row)}
+              testID="l2c.payments.doc"
+            />
+          ))}
+          <L2CNote
+            icon="send-outline"
+            text="Open an invoice to send the reminder — the WhatsApp and email wording, the payment link and the PDF are all built there."
+          />
+        </>
+      )}
+      <SectionHeader
+        title="Money in"
+        trailing={
+          <Button compact onPress={() => push('/billing/accounts')}>
+            Accounts
+          </Button>
+        }
+      />
+      {s.payments.length === 0 ? (
+        <MutedLine text="No payments have been recorded yet." />
+      ) : (
+        s.payments.slice(0, 12).map((p, i) => <PaymentRow key={String(p.id ?? i)} p={p} />)
+      )}
+      <SectionHeader
+        title="Payment timeline"
+        trailing={
+          <Button compact onPress={() => push('/lead-to-cash/activity')}>
+            All activity
+          </Button>
+        }
+      />
+      {timeline.length === 0 ? (
+        <MutedLine text="No invoice or payment activity yet." />
+      ) : (
+        timeline.map((a, i) => (
+          <View key={String(a.id ?? i)} style={styles.line}>
+            <Icon
+              source={activityIcon(a.entity_type)}
+              size={20}
+              color={a.entity_type === 'payment' ? css(L2C_COLORS.green) : muted}
+            />
+            <View style={styles.grow}>
+              <Text numberOfLines={2} style={{ color: theme.colors.onSurface }}>
+                {String(a.title ?? '')}
+              </Text>
+              <Text style={[styles.sub, { color: muted }]}>
+                {joinParts([String(a.customer_name ?? ''), relTime(a.created_at)])}
+              </Text>
+            </View>
+          </View>
+        ))
+      )}
+    </View>
+  );
+}
+
+function PaymentRow({ p }: { p: JsonMap }) {
+  const theme = useAppTheme();
+  const muted = useMuted();
+  const currency =
+    p.currency === null || p.currency === undefined || String(p.currency) === '' ? 'INR' : String(p.currency);
+  return (
+    <View style={styles.line} testID="l2c.payments.payment">
+      <Icon source="arrow-bottom-left" size={20} color={css(L2C_COLORS.green)} />
+      <View style={styles.grow}>
+        <Text style={[styles.amount, { color: theme.colors.onSurface }]}>
+          {fmtMoney(numOf(p.amount), currency)}
+        </Text>
+        <Text style={[styles.sub, { color: muted }]}>{paymentLine(p)}</Text>
+      </View>
+      <StatusChip status={String(p.status ?? '') || 'received'} dense />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flex: 1 },
+  chips: { height: 44, flexGrow: 0 },
+  chipRow: { paddingHorizontal: 16, alignItems: 'center' },
+  chip: { marginRight: 8 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 6 },
+  amount: { fontWeight: '600' },
+  sub: { fontSize: 12 },
+});

@@ -1,0 +1,365 @@
+import type { User } from '@supabase/supabase-js';
+import { render } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+import { AppAuth, membership } from '@/core/auth/models';
+import { launcherProvider, type Launcher } from '@/core/platform/launcher';
+import { substitute } from '@/core/services/services';
+import { fakeSession } from '@/core/testing/fake-session';
+import { renderRoutes } from '@/core/testing/render-routes';
+import { closeAllModals } from '@/core/widgets';
+import { BillingDoc } from '@/features/billing';
+import { L2CSnapshot, type SnapshotParts } from '../models';
+import { l2cRepositoryProvider } from '../providers';
+import { DECISION_REFUSED, SEQUENCE_REFUSED, type L2CRepository } from '../repository';
+import { DocTile, L2CStat, RankBar } from '../views/shared';
+import { L2CActivityScreen } from './activity-screen';
+import { L2CApprovalsScreen } from './approvals-screen';
+import { L2CFollowupsScreen } from './followups-screen';
+import { L2CInvoiceSettingsScreen } from './invoice-settings-screen';
+import { LeadToCashScreen } from './lead-to-cash-screen';
+import { L2CStageScreen } from './stage-screen';
+import { L2CTemplatesScreen } from './templates-screen';
+
+const admin = () => {
+  const m = membership('w1', 'r1', 'Admin');
+  return AppAuth.of({ user: { id: 'u1' } as User, memberships: [m], membership: m, permissions: [] });
+};
+const paymentsOnly = () => {
+  const m = membership('w1', 'r2', 'Employee');
+  return AppAuth.of({
+    user: { id: 'u2' } as User,
+    memberships: [m],
+    membership: m,
+    permissions: ['payments.view'],
+    permissionModules: ['proposals', 'quotations', 'invoices', 'payments'],
+  });
+};
+
+const snapshot = (over: Partial<SnapshotParts> = {}) =>
+  new L2CSnapshot({
+    proposals: [],
+    quotations: [],
+    invoices: [],
+    payments: [],
+    leadCount: 0,
+    pendingApprovals: 0,
+    activity: [],
+    payments30dCount: 0,
+    truncated: false,
+    ...over,
+  });
+
+function repo(over: Partial<Record<keyof L2CRepository, unknown>> = {}) {
+  const base = {
+    snapshot: async () => snapshot(),
+    isWorkspaceManager: async () => true,
+    approvals: async () => [],
+    sequences: async () => [],
+    templates: async () => [],
+    activity: async () => [],
+    invoiceSettings: async () => null,
+  };
+  const r = { ...base, ...over };
+  substitute(l2cRepositoryProvider, r as unknown as L2CRepository);
+  return r;
+}
+
+afterEach(() => act(() => closeAllModals()));
+
+describe('the journey screen', () => {
+  test('an empty workspace: every share "—", no Collected caption, the plain stuck line, stage badges 0', async () => {
+    fakeSession(admin());
+    repo();
+    renderRoutes({ 'lead-to-cash/index': LeadToCashScreen }, '/lead-to-cash');
+    expect(
+      await screen.findByText(
+        'Nothing has gone past its date. Everything open is still inside its deadline.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getAllByText('—').length).toBeGreaterThanOrEqual(9);
+    expect(screen.queryByText(/of billed$/)).toBeNull();
+    expect(screen.getByText('Nothing pending')).toBeTruthy();
+    for (const link of ['Proposals', 'Quotations', 'Invoices']) {
+      expect(within(screen.getByTestId(`l2c.link.${link}`)).getByText('0')).toBeTruthy();
+    }
+    expect(within(screen.getByTestId('l2c.link.Approvals')).queryByText('0')).toBeNull();
+  });
+
+  test('a payments-only role opens it with the stage links locked and the manager note shown', async () => {
+    fakeSession(paymentsOnly());
+    repo({
+      isWorkspaceManager: async () => false,
+      snapshot: async () =>
+        snapshot({
+          leadCount: 2,
+          proposals: [
+            { id: 'p1', lead_id: 'l1' },
+            { id: 'p2', lead_id: 'l2' },
+            { id: 'p3', lead_id: 'l3' },
+          ],
+        }),
+    });
+    renderRoutes({ 'lead-to-cash/index': LeadToCashScreen }, '/lead-to-cash');
+    expect(await screen.findByText(/^Invoice figures only count invoices you raised\./)).toBeTruthy();
+    expect(screen.getAllByText('Your role cannot see this')).toHaveLength(3);
+    expect(
+      within(screen.getByTestId('l2c.link.Collections')).queryByText('Your role cannot see this'),
+    ).toBeNull();
+    expect(within(screen.getByTestId('l2c.funnel.Leads')).getByText('150%')).toBeTruthy();
+  });
+
+  test('without any of the four rights the journey is closed', () => {
+    const m = membership('w1', 'r3', 'Employee');
+    fakeSession(
+      AppAuth.of({
+        user: { id: 'u3' } as User,
+        memberships: [m],
+        membership: m,
+        permissions: [],
+        permissionModules: ['proposals', 'quotations', 'invoices', 'payments'],
+      }),
+    );
+    repo();
+    renderRoutes({ 'lead-to-cash/index': LeadToCashScreen }, '/lead-to-cash');
+    expect(screen.getByText('No access to the sales journey')).toBeTruthy();
+  });
+});
+
+describe('approvals', () => {
+  beforeEach(() => fakeSession(admin()));
+  const pending = {
+    id: 'a1',
+    approval_type: 'refund',
+    requested_by_name: null,
+    reason: '  Broken box ',
+    status: 'pending',
+    amount: '2500',
+  };
+
+  test('a refused decision shows the administrator sentence and the card stays pending', async () => {
+    const decideApproval = jest.fn(async () => {
+      throw new Error(DECISION_REFUSED);
+    });
+    repo({ approvals: async () => [pending], decideApproval });
+    renderRoutes({ 'lead-to-cash/approvals': L2CApprovalsScreen }, '/lead-to-cash/approvals');
+    expect(await screen.findByText('Refund')).toBeTruthy();
+    expect(screen.getByText(/asked by a colleague/)).toBeTruthy();
+    expect(screen.getByText('₹2,500')).toBeTruthy();
+    fireEvent.press(screen.getByText('Approve'));
+    expect(await screen.findByText('Refund for this customer')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('l2c.approval.confirm')));
+    expect(decideApproval).toHaveBeenCalledWith('a1', 'Approved', '');
+    expect(await screen.findByText(DECISION_REFUSED)).toBeTruthy();
+    expect(within(screen.getByTestId('l2c.approval.a1')).getByText('Pending')).toBeTruthy();
+  });
+
+  test('a request needs a reason; a typed "12,000" is no amount; it is sent and the filter returns to Pending', async () => {
+    const requestApproval = jest.fn(async () => undefined);
+    const approvals = jest.fn(async () => []);
+    repo({ approvals, requestApproval });
+    renderRoutes({ 'lead-to-cash/approvals': L2CApprovalsScreen }, '/lead-to-cash/approvals');
+    expect(await screen.findByText('Nothing is waiting on a decision')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('l2c.approvals.filter.Approved'));
+    expect(await screen.findByText('No requests here')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('l2c.approvals.request'));
+    const sheet = await screen.findByTestId('l2c.request');
+    fireEvent.changeText(within(sheet).getByTestId('l2c.request.reason'), '   ');
+    fireEvent.press(within(sheet).getByTestId('l2c.request.send'));
+    expect(await screen.findByText('Say why this needs approval.')).toBeTruthy();
+    fireEvent.changeText(within(sheet).getByTestId('l2c.request.amount'), '12,000');
+    fireEvent.changeText(within(sheet).getByTestId('l2c.request.reason'), ' Festive discount ');
+    await act(async () => fireEvent.press(within(sheet).getByTestId('l2c.request.send')));
+    expect(requestApproval).toHaveBeenCalledWith({
+      type: 'Discount Approval',
+      reason: 'Festive discount',
+      customerName: null,
+      amount: null,
+    });
+    expect(await screen.findByText('Request sent for approval.')).toBeTruthy();
+    expect(await screen.findByText('Nothing is waiting on a decision')).toBeTruthy();
+  });
+});
+
+describe('the stage screen', () => {
+  beforeEach(() => fakeSession(admin()));
+  const rows = [
+    { id: 'q1', quote_no: 'Q-1', status: 'rejected', total: 100 },
+    { id: 'q2', quote_no: 'Q-2', status: 'sent', total: 200 },
+  ];
+
+  test('"Lost" twice returns to every document; cancelling a follow-up writes nothing', async () => {
+    const logFollowUp = jest.fn();
+    repo({ snapshot: async () => snapshot({ quotations: rows }), logFollowUp });
+    renderRoutes({ 'lead-to-cash/quotations': L2CStageScreen }, '/lead-to-cash/quotations');
+    expect(await screen.findAllByTestId('l2c.stage.doc')).toHaveLength(2);
+    fireEvent.press(screen.getByTestId('l2c.stage.chip.Lost'));
+    expect(screen.getAllByTestId('l2c.stage.doc')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('l2c.stage.chip.Lost'));
+    expect(screen.getAllByTestId('l2c.stage.doc')).toHaveLength(2);
+    fireEvent.press(screen.getAllByTestId('l2c.stage.doc.follow-up')[0]!);
+    expect(await screen.findByText('Quotation Q-1')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Cancel')));
+    expect(logFollowUp).not.toHaveBeenCalled();
+  });
+
+  test('a saved follow-up names the document and says so', async () => {
+    const logFollowUp = jest.fn(async () => undefined);
+    repo({
+      snapshot: async () =>
+        snapshot({ quotations: [{ ...rows[1]!, customer_id: 'c1', _customer_name: 'Metro' }] }),
+      logFollowUp,
+    });
+    renderRoutes({ 'lead-to-cash/quotations': L2CStageScreen }, '/lead-to-cash/quotations');
+    fireEvent.press(await screen.findByTestId('l2c.stage.doc.follow-up'));
+    expect(await screen.findByText('Quotation Q-2 · Metro')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('l2c.follow-up.note'), '  Called back ');
+    await act(async () => fireEvent.press(screen.getByTestId('l2c.follow-up.save')));
+    expect(logFollowUp).toHaveBeenCalledWith(
+      expect.objectContaining({
+        note: 'Called back',
+        entityType: 'quotation',
+        title: 'Follow-up on quotation Q-2',
+        customerName: 'Metro',
+      }),
+    );
+    expect(await screen.findByText('Follow-up saved to the journey timeline.')).toBeTruthy();
+  });
+});
+
+describe('sequences, templates, activity and branding', () => {
+  beforeEach(() => fakeSession(admin()));
+
+  test('a refused switch shows the sentence and keeps the stored value', async () => {
+    repo({
+      sequences: async () => [
+        { id: 's1', name: 'Chase', enabled: 'true', runs: 1, steps: [{ channel: 'Call' }] },
+      ],
+      setSequenceEnabled: async () => {
+        throw new Error(SEQUENCE_REFUSED);
+      },
+    });
+    renderRoutes({ 'lead-to-cash/followups': L2CFollowupsScreen }, '/lead-to-cash/followups');
+    expect(await screen.findByText('0 running')).toBeTruthy();
+    expect(screen.getByText(/1 step · run 1 times/)).toBeTruthy();
+    await act(async () => fireEvent(screen.getByTestId('l2c.sequence.s1.switch'), 'valueChange', true));
+    expect(await screen.findByText(SEQUENCE_REFUSED)).toBeTruthy();
+    // The busy mark clears and the switch shows again.
+    expect(await screen.findByTestId('l2c.sequence.s1.switch')).toBeTruthy();
+  });
+
+  test('copying puts the wording on the clipboard and counts from the loaded count; empty wording cannot be copied', async () => {
+    const copied: string[] = [];
+    substitute(launcherProvider, {
+      openUrl: async () => true,
+      copyText: async (t: string) => void copied.push(t),
+    } as Launcher);
+    const countTemplateUse = jest.fn(async () => undefined);
+    repo({
+      templates: async () => [
+        {
+          id: 't1',
+          name: 'Payment reminder',
+          category: 'payment reminder',
+          preview: 'Please pay',
+          uses: '4',
+        },
+        { id: 't2', category: 'invoice terms', preview: null, uses: 0 },
+      ],
+      countTemplateUse,
+    });
+    renderRoutes({ 'lead-to-cash/templates': L2CTemplatesScreen }, '/lead-to-cash/templates');
+    fireEvent.press(await screen.findByTestId('l2c.template.Template'));
+    expect(await screen.findByText('This template has no wording saved.')).toBeTruthy();
+    expect(screen.getByTestId('l2c.template.copy')).toBeDisabled();
+    await act(async () => fireEvent.press(screen.getByText('Close')));
+    fireEvent.press(screen.getByTestId('l2c.template.Payment reminder'));
+    await act(async () => fireEvent.press(await screen.findByTestId('l2c.template.copy')));
+    expect(await screen.findByText('Copied. Paste it wherever you need it.')).toBeTruthy();
+    expect(copied).toEqual(['Please pay']);
+    expect(countTemplateUse).toHaveBeenCalledWith('t1', 4);
+  });
+
+  test('the feed groups by day and only document events open something', async () => {
+    const now = new Date();
+    repo({
+      activity: async () => [
+        {
+          id: 'e1',
+          entity_type: 'invoice',
+          entity_id: 'i1',
+          title: 'Follow-up on invoice INV-1',
+          detail: 'Called the buyer',
+          created_at: now.toISOString(),
+        },
+        {
+          id: 'e2',
+          entity_type: 'payment',
+          entity_id: 'p1',
+          title: 'Payment recorded',
+          created_at: now.toISOString(),
+        },
+        { id: 'e3', entity_type: 'invoice', title: 'Invoice without id' },
+      ],
+    });
+    renderRoutes({ 'lead-to-cash/activity': L2CActivityScreen }, '/lead-to-cash/activity');
+    expect(await screen.findByText('TODAY')).toBeTruthy();
+    expect(screen.getByText('EARLIER')).toBeTruthy();
+    expect(screen.getByText('Called the buyer')).toBeTruthy();
+    const events = screen.getAllByTestId('l2c.event');
+    expect(events.map((e) => e.props.accessibilityRole ?? null)).toEqual(['button', null, null]);
+  });
+
+  test('branding masks the account and reads blanks as "—"', async () => {
+    repo({
+      invoiceSettings: async () => ({
+        company_name: 'Demo Traders',
+        bank_account_number: ' 50100234567812 ',
+        logo_url: '  ',
+        updated_at: 'never',
+      }),
+    });
+    renderRoutes(
+      { 'lead-to-cash/invoices/settings': L2CInvoiceSettingsScreen },
+      '/lead-to-cash/invoices/settings',
+    );
+    expect(await screen.findByText('•••• 7812')).toBeTruthy();
+    expect(screen.getByText('Not set')).toBeTruthy();
+    expect(within(screen.getByTestId('l2c.branding.Updated')).getByText('—')).toBeTruthy();
+  });
+});
+
+describe('the shared views', () => {
+  test('a document tile shows an invoice’s balance in its currency, "Draft" without a status and its age', () => {
+    const view = render(
+      <>
+        <DocTile
+          kind={BillingDoc.invoice}
+          row={{
+            id: 'i1',
+            invoice_no: 'INV-1',
+            total: 1000,
+            metadata: { paid: 400, currency: 'USD' },
+            created_at: new Date().toISOString(),
+          }}
+        />
+        <DocTile
+          kind={BillingDoc.proposal}
+          row={{ id: 'p1', proposal_no: 'PR-1', status: 'sent', amount: 2500 }}
+        />
+        <L2CStat label="Billed" value="₹1" color={0xff1f8a5b} />
+        <RankBar label="Over" value="150%" fraction={1.5} />
+        <RankBar label="Under" value="-" fraction={-2} />
+      </>,
+    );
+    expect(view.getByText('$600')).toBeTruthy();
+    expect(view.getByText('Draft')).toBeTruthy();
+    expect(view.getByText('Due date — · 0 days old')).toBeTruthy();
+    expect(view.getByText('₹2,500')).toBeTruthy();
+    expect([view.getByText('₹1').props.numberOfLines, view.getByText('Billed').props.numberOfLines]).toEqual([
+      1, 2,
+    ]);
+    const widths = JSON.stringify(view.getAllByTestId('rank-bar.fill').map((f) => f.props.style));
+    expect(widths).toContain('"width":"100%"');
+    expect(widths).toContain('"width":"0%"');
+  });
+});

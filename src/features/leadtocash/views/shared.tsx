@@ -1,0 +1,397 @@
+import type { QueryClient } from '@tanstack/react-query';
+import { useState, type ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { back, push } from '@/core/router';
+import { css, cssAlpha, withAlpha, type Color } from '@/core/theme/color';
+import { friendlyError } from '@/core/util/errors';
+import { fmtDate, fmtMoney } from '@/core/util/format';
+import {
+  Appbar,
+  Button,
+  Icon,
+  IconButton,
+  StatusChip,
+  TextInput,
+  TouchableRipple,
+  showSheet,
+  showSnack,
+  useAppTheme,
+  type AppIconName,
+} from '@/core/widgets';
+import {
+  amountOf,
+  balanceOf,
+  BillingDoc,
+  currencyOf,
+  customerNameOf,
+  isPastDue,
+  type BillingRow,
+} from '@/features/billing';
+import { ageInDays, docNumber, docRoute } from '../models';
+import { l2cRepositoryProvider, refreshAfterFollowUp } from '../providers';
+
+export const L2C_COLORS = Object.freeze({
+  green: 0xff1f8a5b,
+  blue: 0xff3b82f6,
+  violet: 0xff8b5cf6,
+  amber: 0xffc27c0e,
+  orange: 0xffd9642a,
+  red: 0xffc43d3d,
+});
+
+/** The muted colour of these screens: the theme's outline colour. */
+export function useMuted(): string {
+  return useAppTheme().colors.outline;
+}
+
+export interface L2CStatProps {
+  label: string;
+  value: string;
+  caption?: string;
+  color: Color | string;
+  onTap?: () => void;
+  testID?: string;
+}
+
+const colorText = (c: Color | string) => (typeof c === 'string' ? c : css(c));
+const tint = (c: Color | string, o: number) =>
+  typeof c === 'string' ? cssAlpha(c, o) : css(withAlpha(c, o));
+
+/** A figure in a tile tinted with its colour. */
+export function L2CStat({ label, value, caption, color, onTap, testID }: L2CStatProps) {
+  const fg = colorText(color);
+  const bg = tint(color, 0.1);
+  const body = (
+    <View style={styles.statBody}>
+      <Text numberOfLines={1} style={[styles.statValue, { color: fg }]}>
+        {value}
+      </Text>
+      <Text numberOfLines={2} style={[styles.statLabel, { color: fg }]}>
+        {label}
+      </Text>
+      {caption ? (
+        <Text numberOfLines={1} style={[styles.statCaption, { color: fg, opacity: 0.75 }]}>
+          {caption}
+        </Text>
+      ) : null}
+    </View>
+  );
+  return (
+    <View style={[styles.stat, { backgroundColor: bg }]} testID={testID}>
+      {onTap ? (
+        <TouchableRipple onPress={onTap} borderless style={styles.statTap} accessibilityRole="button">
+          {body}
+        </TouchableRipple>
+      ) : (
+        body
+      )}
+    </View>
+  );
+}
+
+/** Figures side by side, equal widths, as tall as the tallest. */
+export function L2CStatStrip({ stats }: { stats: readonly L2CStatProps[] }) {
+  return (
+    <View style={styles.strip}>
+      {stats.map((s, i) => (
+        <L2CStat key={i} {...s} />
+      ))}
+    </View>
+  );
+}
+
+/** A muted note with its icon. */
+export function L2CNote({ text, icon }: { text: string; icon: AppIconName }) {
+  const muted = useMuted();
+  return (
+    <View style={styles.note} testID="l2c.note">
+      <Icon source={icon} size={16} color={muted} />
+      <Text style={[styles.noteText, { color: muted }]}>{text}</Text>
+    </View>
+  );
+}
+
+/** A labelled bar: the label, its value and a thin bar filled to the fraction. */
+export function RankBar({
+  label,
+  value,
+  fraction,
+  color,
+  testID,
+}: {
+  label: string;
+  value: string;
+  fraction: number;
+  color?: Color;
+  testID?: string;
+}) {
+  const theme = useAppTheme();
+  const fill = Math.min(1, Math.max(0, Number.isFinite(fraction) ? fraction : 0));
+  return (
+    <View style={styles.rank} testID={testID}>
+      <View style={styles.row}>
+        <Text numberOfLines={1} style={[styles.rankLabel, { color: theme.colors.onSurface }]}>
+          {label}
+        </Text>
+        <Text style={[styles.rankValue, { color: theme.colors.onSurface }]}>{value}</Text>
+      </View>
+      <View style={[styles.track, { backgroundColor: theme.colors.surfaceContainerHighest }]}>
+        <View
+          testID="rank-bar.fill"
+          style={[
+            styles.fill,
+            {
+              width: `${fill * 100}%`,
+              backgroundColor: color === undefined ? theme.colors.primary : css(color),
+            },
+          ]}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** A document of the journey: number and amount, customer and title, status and date; opens the document. */
+export function DocTile({
+  kind,
+  row,
+  note,
+  onFollowUp,
+  testID = 'l2c.doc',
+}: {
+  kind: BillingDoc;
+  row: BillingRow;
+  note?: string;
+  onFollowUp?: () => void;
+  testID?: string;
+}) {
+  const theme = useAppTheme();
+  const muted = useMuted();
+  const amount = kind === BillingDoc.invoice ? balanceOf(row) : amountOf(kind, row);
+  const title = row.title === null || row.title === undefined ? '' : String(row.title).trim();
+  const sub = [customerNameOf(row), title].filter((p) => p !== '').join(' · ');
+  const status =
+    row.status === null || row.status === undefined || String(row.status) === ''
+      ? 'Draft'
+      : String(row.status);
+  const dateLabel = kind === BillingDoc.invoice ? 'Due date' : 'Valid until';
+  const line = note ?? `${dateLabel} ${fmtDate(row[kind.dateColumn])} · ${ageInDays(row)} days old`;
+  const late = isPastDue(kind, row);
+  return (
+    <TouchableRipple onPress={() => push(docRoute(kind, row))} testID={testID} accessibilityRole="button">
+      <View style={styles.doc}>
+        <View style={styles.fillWidth}>
+          <View style={styles.row}>
+            <Text numberOfLines={1} style={[styles.docNo, { color: theme.colors.onSurface }]}>
+              {docNumber(kind, row)}
+            </Text>
+            <Text style={[styles.docAmount, { color: theme.colors.onSurface }]}>
+              {fmtMoney(amount, currencyOf(row))}
+            </Text>
+          </View>
+          <Text numberOfLines={1} style={[styles.docSub, { color: muted }]}>
+            {sub}
+          </Text>
+          <View style={[styles.row, styles.docStatus]}>
+            <StatusChip status={status} dense />
+            <Text numberOfLines={1} style={[styles.docNote, { color: late ? css(L2C_COLORS.red) : muted }]}>
+              {line}
+            </Text>
+          </View>
+        </View>
+        {onFollowUp ? (
+          <IconButton
+            icon="note-edit-outline"
+            accessibilityLabel="Log a follow-up"
+            onPress={onFollowUp}
+            testID={`${testID}.follow-up`}
+          />
+        ) : (
+          <Icon source="chevron-right" size={22} color={muted} />
+        )}
+      </View>
+    </TouchableRipple>
+  );
+}
+
+/**
+ * A follow-up on a document: asks what happened, saves it to the journey's activity and refreshes
+ * the journey, saying so; nothing after the screen has gone.
+ */
+export async function logDocumentFollowUp(
+  client: QueryClient,
+  isShown: () => boolean,
+  kind: BillingDoc,
+  row: BillingRow,
+  contextLine: string,
+  title: string,
+): Promise<void> {
+  const note = await askFollowUpNote(contextLine);
+  if (note === null || !isShown()) return;
+  const name = customerNameOf(row);
+  const idOr = (v: unknown) => (v === null || v === undefined ? null : String(v));
+  try {
+    await l2cRepositoryProvider().logFollowUp({
+      customerId: idOr(row.customer_id),
+      customerName: name === '' ? null : name,
+      note,
+      entityId: String(row.id ?? ''),
+      entityType: kind.name,
+      leadId: idOr(row.lead_id),
+      title,
+    });
+    if (!isShown()) return;
+    void refreshAfterFollowUp(client);
+    showSnack('Follow-up saved to the journey timeline.');
+  } catch (e) {
+    if (isShown()) showSnack(friendlyError(e), { error: true });
+  }
+}
+
+/** Asks what happened; the trimmed note, or null when cancelled. */
+export function askFollowUpNote(contextLine: string): Promise<string | null> {
+  return showSheet<string | null>((close) => <FollowUpSheet contextLine={contextLine} close={close} />).then(
+    (v) => v ?? null,
+  );
+}
+
+function FollowUpSheet({ contextLine, close }: { contextLine: string; close: (v: string | null) => void }) {
+  const theme = useAppTheme();
+  const [text, setText] = useState('');
+  return (
+    <View style={styles.sheet} testID="l2c.follow-up">
+      <Text style={[styles.sheetTitle, { color: theme.colors.onSurface }]}>Log a follow-up</Text>
+      <Text style={[styles.small, { color: theme.colors.outline }]}>{contextLine}</Text>
+      <TextInput
+        label="What happened?"
+        placeholder="Called the buyer, revised price agreed, will confirm Friday"
+        value={text}
+        onChangeText={setText}
+        autoFocus
+        multiline
+        numberOfLines={3}
+        maxLength={300}
+        autoCapitalize="sentences"
+        testID="l2c.follow-up.note"
+        style={styles.field}
+      />
+      <Text style={[styles.counter, { color: theme.colors.outline }]}>{`${text.length}/300`}</Text>
+      <View style={styles.actions}>
+        <Button onPress={() => close(null)}>Cancel</Button>
+        <Button
+          mode="contained"
+          onPress={() => {
+            const t = text.trim();
+            if (t !== '') close(t);
+          }}
+          testID="l2c.follow-up.save"
+        >
+          Save
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+/** The app bar of a journey screen: back, the title and, when given, "Refresh". */
+export function L2CAppbar({ title, onRefresh }: { title: string; onRefresh?: () => void }) {
+  return (
+    <Appbar.Header>
+      <Appbar.BackAction onPress={() => back()} />
+      <Appbar.Content title={title} />
+      {onRefresh ? <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={onRefresh} /> : null}
+    </Appbar.Header>
+  );
+}
+
+/** A journey screen's scrolling body that can be pulled down to refresh, with room at its end. */
+export function PullList({
+  refreshing,
+  onRefresh,
+  persistTaps = false,
+  bottom = 40,
+  children,
+}: {
+  refreshing: boolean;
+  onRefresh: () => void;
+  persistTaps?: boolean;
+  /** Room below the last item (more where a floating button covers the foot). */
+  bottom?: number;
+  children: ReactNode;
+}) {
+  return (
+    <ScrollView
+      contentContainerStyle={{ paddingBottom: bottom }}
+      keyboardShouldPersistTaps={persistTaps ? 'handled' : undefined}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+/** A header's small count at its right. */
+export function HeaderCount({ n }: { n: number }) {
+  const muted = useMuted();
+  return <Text style={[styles.count, { color: muted }]}>{String(n)}</Text>;
+}
+
+/** A line of muted text in a list. */
+export function MutedLine({ text }: { text: string }) {
+  const muted = useMuted();
+  return <Text style={[styles.muted, { color: muted }]}>{text}</Text>;
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  fillWidth: { flex: 1 },
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingTop: 8,
+    paddingBottom: 4,
+  },
+  stat: { flex: 1, borderRadius: 12, overflow: 'hidden' },
+  statTap: { flex: 1, borderRadius: 12 },
+  statBody: { paddingHorizontal: 8, paddingVertical: 10 },
+  statValue: { fontSize: 17, fontWeight: '700' },
+  statLabel: { fontSize: 11, lineHeight: 11 * 1.15 * 1.1 },
+  statCaption: { fontSize: 10.5 },
+  note: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingTop: 8,
+    paddingBottom: 4,
+  },
+  noteText: { flex: 1, fontSize: 12 },
+  rank: { paddingHorizontal: 16, paddingVertical: 6 },
+  rankLabel: { flex: 1, fontSize: 13 },
+  rankValue: { fontSize: 13, fontWeight: '600' },
+  track: { height: 5, borderRadius: 3, marginTop: 4, overflow: 'hidden' },
+  fill: { height: 5, borderRadius: 3 },
+  doc: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingTop: 4,
+    paddingRight: 8,
+    paddingBottom: 4,
+  },
+  docNo: { flex: 1, fontSize: 14, fontWeight: '600', marginRight: 8 },
+  docAmount: { fontSize: 14, fontWeight: '700' },
+  docSub: { fontSize: 12.5, marginTop: 2 },
+  docStatus: { marginTop: 5, gap: 8 },
+  docNote: { flex: 1, fontSize: 11.5 },
+  sheet: { padding: 16, gap: 8 },
+  sheetTitle: { fontSize: 18, fontWeight: '600' },
+  small: { fontSize: 12 },
+  field: { marginTop: 4 },
+  counter: { fontSize: 11, textAlign: 'right' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  count: { fontSize: 12, fontWeight: '700' },
+  muted: { fontSize: 13, paddingHorizontal: 16, paddingVertical: 8 },
+});

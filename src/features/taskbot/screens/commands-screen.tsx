@@ -1,0 +1,657 @@
+import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { useState, type ReactNode } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { launcher } from '@/core/platform/launcher';
+import { runWrite } from '@/core/query';
+import { fmtDateTime, relTime, titleCase } from '@/core/util/format';
+import {
+  AsyncView,
+  Button,
+  Divider,
+  EmptyView,
+  FAB,
+  Icon,
+  IconButton,
+  OverflowMenu,
+  SectionHeader,
+  showSheet,
+  showSnack,
+  StatusChip,
+  Text,
+  TextInput,
+  TouchableRipple,
+  useAppTheme,
+  usePullRefresh,
+  useShown,
+  type AppTab,
+  type CloseModal,
+} from '@/core/widgets';
+import type { TaskRecord } from '../models';
+import {
+  taskBotAliasesProvider,
+  taskBotCommandExamplesProvider,
+  taskBotCommandHelpProvider,
+  taskBotCommandLogProvider,
+  taskBotFailuresProvider,
+  taskBotKeys,
+  taskBotOpsRepositoryProvider,
+  taskBotSessionsProvider,
+} from '../providers';
+import { tbError } from '../tb-error';
+import { paint, TB_COLORS } from '../views/labels';
+import { showPayload } from '../views/pickers';
+import { TbTabbedScreen } from '../views/tabbed-screen';
+import { useRefetchControl } from '../views/refetch-control';
+import { TbHint, TbLogRow, TbRefreshable } from '../views/widgets';
+
+const ops = () => taskBotOpsRepositoryProvider();
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+
+export interface BuiltInCommand {
+  readonly sample: string;
+  readonly meaning: string;
+}
+
+const cmd = (sample: string, meaning: string): BuiltInCommand => Object.freeze({ sample, meaning });
+
+/** The commands wired into the bot, by group. */
+export const builtInCommands: readonly (readonly [string, readonly BuiltInCommand[]])[] = Object.freeze([
+  [
+    'Make a task',
+    [
+      cmd('task Call Tovan tomorrow 4pm', 'New task, due tomorrow at 4pm'),
+      cmd('remind me to send the quote in 2 hours', 'New task due in two hours'),
+      cmd('assign site visit to Selu by Friday', 'New task for Selu, due Friday'),
+      cmd('follow up with Marit next week', 'New follow-up task'),
+    ],
+  ],
+  [
+    'Change a task',
+    [
+      cmd('done 42', 'Marks task #42 complete'),
+      cmd('reopen 42', 'Puts task #42 back in play'),
+      cmd('snooze 42 tomorrow', 'Pushes task #42 to tomorrow'),
+      cmd('assign 42 to Dobo', 'Hands task #42 to somebody else'),
+      cmd('priority 42 urgent', 'Raises task #42 to urgent'),
+      cmd('comment 42 customer asked to wait', 'Adds a note to task #42'),
+    ],
+  ],
+  [
+    'Ask for a list',
+    [
+      cmd('my tasks', 'Everything assigned to you'),
+      cmd('today tasks', 'Due today'),
+      cmd('overdue tasks', 'Past their due time'),
+      cmd('team tasks', "The whole team's open work"),
+      cmd('completed tasks', 'Recently finished'),
+    ],
+  ],
+  [
+    'Ask for a report',
+    [
+      cmd('daily report', "Today's summary"),
+      cmd('team report', 'The team summary'),
+      cmd('overdue report', 'Everything running late'),
+    ],
+  ],
+  [
+    'Housekeeping',
+    [
+      cmd('help', 'Sends the command menu'),
+      cmd('yes / no', 'Answers a question the bot asked'),
+      cmd('cancel', 'Drops whatever the bot was waiting for'),
+    ],
+  ],
+]);
+
+/** The words built into the bot: written, read as. */
+export const builtInAliases: readonly (readonly [string, string])[] = Object.freeze([
+  ['todo', 'task'],
+  ['kaam', 'task'],
+  ['task banao', 'task'],
+  ['reminder', 'remind'],
+  ['reminder lagao', 'remind me to'],
+  ['finish', 'done'],
+  ['complete', 'done'],
+  ['complete karo', 'done'],
+  ['later', 'snooze'],
+  ['postpone', 'snooze'],
+  ['kal', 'tomorrow'],
+  ['aaj', 'today'],
+  ['parso', 'day after tomorrow'],
+  ['sham', 'evening'],
+  ['subah', 'morning'],
+  ['assign karo', 'assign'],
+  ['give', 'assign'],
+]);
+
+const BUILT_IN_NOTE =
+  'These are wired into the bot itself, so they work even in a workspace that has added nothing of its own.';
+
+/** ‘“khatam”  →  done’ */
+export const aliasLine = (alias: string, canonical: string) => `“${alias}”  →  ${canonical}`;
+
+/** An alias row's small line: its language, built in, switched off. */
+export function aliasMeta(row: TaskRecord): string {
+  const parts = [text(row.language) !== '' ? text(row.language).toUpperCase() : 'EN'];
+  if (row.is_system === true) parts.push('built in');
+  if (row.is_active !== true) parts.push('switched off');
+  return parts.join(' · ');
+}
+
+/** Rows grouped by category in the order of their first row; none is "Other", an empty one "—". */
+export function byCategory(rows: readonly TaskRecord[]): [string, TaskRecord[]][] {
+  const groups = new Map<string, TaskRecord[]>();
+  for (const r of rows) {
+    const title = typeof r.category === 'string' ? titleCase(r.category) : 'Other';
+    groups.set(title, [...(groups.get(title) ?? []), r]);
+  }
+  return [...groups];
+}
+
+type TabKey = 'understands' | 'shorthand' | 'missed' | 'recent';
+const TABS: readonly AppTab<TabKey>[] = [
+  { key: 'understands', label: 'Understands' },
+  { key: 'shorthand', label: 'Shorthand' },
+  { key: 'missed', label: 'Missed' },
+  { key: 'recent', label: 'Recent' },
+];
+
+/** "/task-bot/commands": what the bot understands, its words, what it missed and what it did. */
+export function TaskBotCommandsScreen() {
+  return (
+    <TbTabbedScreen
+      title="Command centre"
+      tabs={TABS}
+      scrollable
+      testID="taskbot.commands"
+      page={(tab) =>
+        tab === 'understands' ? (
+          <UnderstandsTab />
+        ) : tab === 'shorthand' ? (
+          <AliasTab />
+        ) : tab === 'missed' ? (
+          <MissedTab />
+        ) : (
+          <RecentTab />
+        )
+      }
+    />
+  );
+}
+
+function CommandTile({
+  sample,
+  title,
+  description,
+  off,
+}: {
+  sample: string;
+  title: string;
+  description?: string | null;
+  off: boolean;
+}) {
+  const theme = useAppTheme();
+  const muted = theme.colors.onSurfaceVariant;
+  const copy = async () => {
+    try {
+      await launcher.copyText(sample);
+      showSnack('Copied');
+    } catch {
+      showSnack('This could not be copied.', { error: true });
+    }
+  };
+  const more = text(description);
+  return (
+    <TouchableRipple onPress={() => void copy()} testID={`taskbot.command.${sample}`}>
+      <View style={styles.row}>
+        <View style={styles.fill}>
+          <Text style={[styles.mono, off ? { color: muted } : null]}>{sample}</Text>
+          <Text style={[styles.small, { color: muted }]}>{more !== '' ? `${title} — ${more}` : title}</Text>
+        </View>
+        {off ? <StatusChip status="off" dense /> : <Icon source="content-copy" size={16} color={muted} />}
+      </View>
+    </TouchableRipple>
+  );
+}
+
+function TabError({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.row}>
+      <Icon source="alert-circle-outline" size={18} color={theme.colors.error} />
+      <Text style={styles.fill}>{message}</Text>
+      <IconButton icon="refresh" accessibilityLabel="Try again" onPress={onRetry} />
+    </View>
+  );
+}
+
+function TabSpinner() {
+  return (
+    <View style={styles.spinner}>
+      <ActivityIndicator size={20} />
+    </View>
+  );
+}
+
+/** A section of a tab: the spinner, the error line with its retry, or the rows. */
+function Section({
+  value,
+  retry,
+  children,
+}: {
+  value: UseQueryResult<TaskRecord[]>;
+  retry: () => void;
+  children: (rows: TaskRecord[]) => ReactNode;
+}) {
+  if (value.isError && value.data === undefined)
+    return <TabError message={tbError(value.error)} onRetry={retry} />;
+  if (value.data === undefined) return <TabSpinner />;
+  return <>{children(value.data)}</>;
+}
+
+function UnderstandsTab() {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const help = useQuery(taskBotCommandHelpProvider());
+  const examples = useQuery(taskBotCommandExamplesProvider());
+  const pull = usePullRefresh(async () => {
+    void cache.invalidateQueries({ queryKey: taskBotKeys.ops('help') });
+    await cache.refetchQueries({ queryKey: taskBotKeys.ops('examples') });
+  });
+  return (
+    <ScrollView
+      contentContainerStyle={styles.end}
+      alwaysBounceVertical
+      refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
+    >
+      <TbHint text="Send any of these to the bot's WhatsApp number. Tap a line to copy it." />
+      <Section value={help} retry={() => void cache.invalidateQueries({ queryKey: taskBotKeys.ops('help') })}>
+        {(rows) =>
+          rows.length === 0 ? null : (
+            <>
+              <SectionHeader title="The bot's own help menu" />
+              {rows.map((r, i) => (
+                <CommandTile
+                  key={String(r.id ?? i)}
+                  sample={text(r.example)}
+                  title={text(r.title)}
+                  description={text(r.description)}
+                  off={r.is_active !== true}
+                />
+              ))}
+            </>
+          )
+        }
+      </Section>
+      <Section
+        value={examples}
+        retry={() => void cache.invalidateQueries({ queryKey: taskBotKeys.ops('examples') })}
+      >
+        {(rows) =>
+          byCategory(rows).map(([title, list]) => (
+            <View key={title}>
+              <SectionHeader title={title} />
+              {list.map((r, i) => (
+                <CommandTile
+                  key={String(r.id ?? i)}
+                  sample={text(r.sample)}
+                  title={titleCase(text(r.intent) || null)}
+                  description={text(r.description)}
+                  off={r.is_active !== true}
+                />
+              ))}
+            </View>
+          ))
+        }
+      </Section>
+      <SectionHeader title="Built in — always works" />
+      <Text style={[styles.note, { color: theme.colors.onSurfaceVariant }]}>{BUILT_IN_NOTE}</Text>
+      {builtInCommands.map(([group, list]) => (
+        <View key={group}>
+          <Text style={styles.group}>{group}</Text>
+          {list.map((c) => (
+            <CommandTile key={c.sample} sample={c.sample} title={c.meaning} off={false} />
+          ))}
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+interface Teach {
+  word: string;
+  meaning: string;
+}
+
+function TeachSheet({ close }: { close: CloseModal<Teach> }) {
+  const [word, setWord] = useState('');
+  const [meaning, setMeaning] = useState('');
+  return (
+    <ScrollView
+      contentContainerStyle={styles.sheet}
+      keyboardShouldPersistTaps="handled"
+      testID="taskbot.teach"
+    >
+      <Text variant="titleLarge">Teach the bot a word</Text>
+      <TextInput
+        label="When somebody writes"
+        placeholder="khatam"
+        value={word}
+        onChangeText={setWord}
+        autoCapitalize="none"
+        autoFocus
+        testID="taskbot.teach.word"
+      />
+      <TextInput
+        label="Treat it as"
+        placeholder="done"
+        value={meaning}
+        onChangeText={setMeaning}
+        autoCapitalize="none"
+        testID="taskbot.teach.meaning"
+      />
+      <TbHint text="The bot swaps the first word for the second before it tries to understand the message." />
+      <Button mode="contained" onPress={() => close({ word, meaning })} testID="taskbot.teach.save">
+        Save
+      </Button>
+    </ScrollView>
+  );
+}
+
+function AliasTab() {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const isShown = useShown();
+  const provider = taskBotAliasesProvider();
+  const q = useQuery(provider);
+  const pull = usePullRefresh(() => cache.refetchQueries({ queryKey: provider.queryKey }));
+  const muted = theme.colors.onSurfaceVariant;
+
+  const add = async () => {
+    const taught = await showSheet<Teach>((close) => <TeachSheet close={close} />, { height: 0.7 });
+    if (!taught || taught.word.trim() === '' || taught.meaning.trim() === '' || !isShown()) return;
+    await runWrite(cache, {
+      key: ['taskbot', 'alias-add'],
+      run: () => ops().addAlias(taught.word, taught.meaning),
+      invalidates: [provider.queryKey],
+      success: 'Saved',
+      sentence: tbError,
+      isShown,
+    });
+  };
+  const act = (row: TaskRecord, key: string) =>
+    runWrite(cache, {
+      key: ['taskbot', 'alias', String(row.id)],
+      run: () =>
+        key === 'remove'
+          ? ops().deleteAlias(String(row.id))
+          : ops().setAliasActive(String(row.id), row.is_active !== true),
+      invalidates: [provider.queryKey],
+      sentence: tbError,
+      isShown,
+    });
+
+  return (
+    <View style={styles.fill}>
+      <AsyncView
+        value={q}
+        onRetry={() => void cache.invalidateQueries({ queryKey: provider.queryKey })}
+        builder={(rows) => (
+          <ScrollView
+            contentContainerStyle={styles.endFab}
+            alwaysBounceVertical
+            refreshControl={
+              <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
+            }
+          >
+            {rows.length === 0 ? (
+              <TbHint text="This workspace has not taught the bot any words of its own yet. The built-in list below still applies." />
+            ) : (
+              <>
+                <SectionHeader title="Taught in this workspace" />
+                {rows.map((r, i) => (
+                  <View key={String(r.id ?? i)} style={styles.row} testID={`taskbot.alias.${String(r.id)}`}>
+                    <View style={styles.fill}>
+                      <Text style={[styles.alias, r.is_active !== true ? { color: muted } : null]}>
+                        {aliasLine(text(r.alias), text(r.canonical))}
+                      </Text>
+                      <Text style={[styles.small, { color: muted }]}>{aliasMeta(r)}</Text>
+                    </View>
+                    <OverflowMenu
+                      actions={[
+                        { key: 'switch', label: r.is_active === true ? 'Switch off' : 'Switch on' },
+                        { key: 'remove', label: 'Remove', danger: true },
+                      ]}
+                      onSelect={(key) => void act(r, key)}
+                      placement="inline"
+                      testID={`taskbot.alias.${String(r.id)}.menu`}
+                    />
+                  </View>
+                ))}
+              </>
+            )}
+            <SectionHeader title="Built into the bot" />
+            {builtInAliases.map(([alias, canonical]) => (
+              <View key={alias} style={styles.row}>
+                <Text style={styles.alias}>{aliasLine(alias, canonical)}</Text>
+              </View>
+            ))}
+          </ScrollView>
+        )}
+      />
+      <FAB
+        icon="plus"
+        size="small"
+        style={styles.fab}
+        onPress={() => void add()}
+        testID="taskbot.aliases.new"
+      />
+    </View>
+  );
+}
+
+function HandleSheet({ row, close }: { row: TaskRecord; close: CloseModal<Teach> }) {
+  const [word, setWord] = useState('');
+  const [meaning, setMeaning] = useState('');
+  return (
+    <ScrollView
+      contentContainerStyle={styles.sheet}
+      keyboardShouldPersistTaps="handled"
+      testID="taskbot.handle"
+    >
+      <Text variant="titleLarge">Handle this message</Text>
+      <Text variant="bodySmall">{`“${text(row.raw_text)}”`}</Text>
+      <TextInput
+        label="The word it did not know (optional)"
+        value={word}
+        onChangeText={setWord}
+        autoCapitalize="none"
+        testID="taskbot.handle.word"
+      />
+      <TextInput
+        label="Should mean"
+        value={meaning}
+        onChangeText={setMeaning}
+        autoCapitalize="none"
+        testID="taskbot.handle.meaning"
+      />
+      <TbHint text="Fill both boxes to teach the bot the word as you close this. Leave them empty to just mark it handled." />
+      <Button mode="contained" onPress={() => close({ word, meaning })} testID="taskbot.handle.save">
+        Mark handled
+      </Button>
+    </ScrollView>
+  );
+}
+
+function MissedTab() {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const isShown = useShown();
+  const provider = taskBotFailuresProvider();
+  const q = useQuery(provider);
+  const control = useRefetchControl(provider.queryKey);
+  const muted = theme.colors.onSurfaceVariant;
+
+  const resolve = async (row: TaskRecord) => {
+    const answer = await showSheet<Teach>((close) => <HandleSheet row={row} close={close} />, {
+      height: 0.7,
+    });
+    if (!answer || !isShown()) return;
+    await runWrite(cache, {
+      key: ['taskbot', 'failure', String(row.id)],
+      run: () => ops().resolveFailure(String(row.id), answer.word, answer.meaning),
+      invalidates: [provider.queryKey, taskBotKeys.ops('aliases')],
+      success: 'Marked handled',
+      sentence: tbError,
+      isShown,
+    });
+  };
+
+  return (
+    <AsyncView
+      value={q}
+      onRetry={() => void cache.invalidateQueries({ queryKey: provider.queryKey })}
+      builder={(rows) =>
+        rows.length === 0 ? (
+          <TbRefreshable refreshControl={control}>
+            <EmptyView
+              title="The bot has understood everything"
+              message="When somebody sends the bot a message it cannot make sense of, the message lands here so you can teach it the word or close it off."
+              icon="message-check-outline"
+            />
+          </TbRefreshable>
+        ) : (
+          <FlatList
+            data={rows}
+            keyExtractor={(r, i) => String(r.id ?? i)}
+            ItemSeparatorComponent={Divider}
+            refreshControl={control}
+            contentContainerStyle={styles.end}
+            renderItem={({ item }) => {
+              const handled = item.status === 'resolved';
+              return (
+                <TouchableRipple
+                  onPress={() => void showPayload('What the parser saw', item.parser_output)}
+                  testID={`taskbot.failure.${String(item.id)}`}
+                >
+                  <View style={styles.row}>
+                    <Icon
+                      source={handled ? 'check-circle-outline' : 'help-circle-outline'}
+                      size={22}
+                      color={paint(handled ? TB_COLORS.green : TB_COLORS.amber)}
+                    />
+                    <View style={styles.fill}>
+                      <Text numberOfLines={2}>{`“${text(item.raw_text)}”`}</Text>
+                      <Text style={[styles.small, { color: muted }]}>
+                        {`${text(item.reason) || 'The bot could not work out what to do'}\n${text(item.sender_jid) || 'Unknown sender'} · ${relTime(item.created_at)}`}
+                      </Text>
+                    </View>
+                    {handled ? (
+                      <StatusChip status="handled" testID={`taskbot.failure.${String(item.id)}.handled`} />
+                    ) : (
+                      <Button
+                        onPress={() => void resolve(item)}
+                        testID={`taskbot.failure.${String(item.id)}.handle`}
+                      >
+                        Handle
+                      </Button>
+                    )}
+                  </View>
+                </TouchableRipple>
+              );
+            }}
+          />
+        )
+      }
+    />
+  );
+}
+
+function RecentTab() {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const sessions = useQuery(taskBotSessionsProvider());
+  const log = useQuery(taskBotCommandLogProvider());
+  const pull = usePullRefresh(async () => {
+    void cache.invalidateQueries({ queryKey: taskBotKeys.ops('sessions') });
+    await cache.refetchQueries({ queryKey: taskBotKeys.ops('commands') });
+  });
+  const pending = (sessions.data ?? []).filter((s) => s.status === 'pending');
+  return (
+    <ScrollView
+      contentContainerStyle={styles.end}
+      alwaysBounceVertical
+      refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
+    >
+      {pending.length > 0 ? (
+        <>
+          <SectionHeader title="The bot is waiting on an answer" />
+          {pending.map((s, i) => (
+            <View key={String(s.id ?? i)} style={styles.row} testID={`taskbot.session.${String(s.id)}`}>
+              <Icon source="timer-sand" size={20} color={theme.colors.primary} />
+              <View style={styles.fill}>
+                <Text>{titleCase(text(s.pending_intent) || null)}</Text>
+                <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
+                  {`${text(s.sender_jid)} · asked ${relTime(s.created_at)} · expires ${fmtDateTime(s.expires_at)}`}
+                </Text>
+              </View>
+            </View>
+          ))}
+        </>
+      ) : null}
+      <SectionHeader title="Recent commands" />
+      <Section
+        value={log}
+        retry={() => void cache.invalidateQueries({ queryKey: taskBotKeys.ops('commands') })}
+      >
+        {(rows) =>
+          rows.length === 0 ? (
+            <View style={styles.spaced}>
+              <EmptyView
+                title="Nobody has messaged the bot yet"
+                message="Every message the bot processes is listed here with what it decided to do and whether that worked."
+                icon="chat-outline"
+              />
+            </View>
+          ) : (
+            rows.map((r, i) => {
+              const meta = [titleCase(text(r.command_type) || null), `parser: ${text(r.parser)}`];
+              if (text(r.wa_jid) !== '') meta.push(text(r.wa_jid));
+              const task = text(r.task_id);
+              return (
+                <TbLogRow
+                  key={String(r.id ?? i)}
+                  headline={text(r.raw_text)}
+                  detail={meta.join(' · ')}
+                  status={text(r.status) || null}
+                  time={r.created_at}
+                  error={text(r.error) || null}
+                  onTap={task !== '' ? () => router.push(`/task-bot/tasks/${task}`) : undefined}
+                  testID={`taskbot.command-log.${String(r.id)}`}
+                />
+              );
+            })
+          )
+        }
+      </Section>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  end: { paddingBottom: 32 },
+  endFab: { paddingBottom: 88 },
+  sheet: { padding: 16, gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 8 },
+  mono: { fontFamily: 'monospace', fontSize: 13 },
+  small: { fontSize: 12 },
+  alias: { fontSize: 13.5 },
+  note: { paddingHorizontal: 16, paddingBottom: 8, fontSize: 12 },
+  group: { fontWeight: '700', paddingHorizontal: 16, paddingTop: 8 },
+  spinner: { alignItems: 'center', paddingVertical: 16 },
+  spaced: { paddingVertical: 24 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+});

@@ -1,0 +1,529 @@
+import { useQuery, useQueryClient, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { runWrite } from '@/core/query';
+import { back } from '@/core/router';
+import { relTime, titleCase } from '@/core/util/format';
+import {
+  Appbar,
+  AsyncView,
+  Button,
+  confirmAction,
+  Divider,
+  EmptyView,
+  Icon,
+  IconButton,
+  SectionHeader,
+  StatusChip,
+  Switch,
+  Text,
+  TouchableRipple,
+  useAppTheme,
+  usePullRefresh,
+  useShown,
+  type AppTab,
+} from '@/core/widgets';
+import type { TaskBotMember, TaskRecord } from '../models';
+import {
+  taskBotAccessProvider,
+  taskBotApiKeysProvider,
+  taskBotApiLogsProvider,
+  taskBotAuditProvider,
+  taskBotDeliveriesProvider,
+  taskBotKeys,
+  taskBotMembersProvider,
+  taskBotMessageLogsProvider,
+  taskBotNotificationLogsProvider,
+  taskBotOpsRepositoryProvider,
+  taskBotWebhooksProvider,
+} from '../providers';
+import { words } from '../setup-rules';
+import { tbError } from '../tb-error';
+import { useRefetchControl } from '../views/refetch-control';
+import { jsonSummary, memberName, mutedOf, paint } from '../views/labels';
+import { showPayload } from '../views/pickers';
+import { TbTabbedScreen } from '../views/tabbed-screen';
+import { TbAdminOnly, TbHint, TbLogRow, TbRefreshable } from '../views/widgets';
+
+const ops = () => taskBotOpsRepositoryProvider();
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+const openTask = (row: TaskRecord) =>
+  text(row.task_id) !== '' ? () => router.push(`/task-bot/tasks/${text(row.task_id)}`) : undefined;
+
+// ---------------------------------------------------------------------------------------------
+// Rules
+
+/** A message's line: its body, or "(Whatsapp received)" when it has none. */
+export function messageText(row: TaskRecord): string {
+  const body = text(row.body);
+  if (body.trim() !== '') return body;
+  return `(${titleCase(text(row.channel) || null)} ${row.direction === 'in' ? 'received' : 'sent'})`;
+}
+
+/** An endpoint's subtitle lines. */
+export function webhookLines(row: TaskRecord): string {
+  const events = Array.isArray(row.events) ? row.events.length : 0;
+  let second = `${events} events`;
+  const last = text(row.last_delivery_status);
+  if (last !== '') second += ` · last ${last} ${relTime(row.last_delivery_at)}`;
+  const failures = typeof row.consecutive_failures === 'number' ? row.consecutive_failures : 0;
+  if (failures > 0) second += ` · ${failures} failures in a row`;
+  const lines = [text(row.target_url), second];
+  const reason = text(row.disabled_reason);
+  if (reason !== '') lines.push(reason);
+  return lines.join('\n');
+}
+
+/** A key's subtitle: its prefix only, its permissions and when it was last used. */
+export function keyLines(row: TaskRecord): string {
+  const scopes = Array.isArray(row.scopes) ? row.scopes.length : 0;
+  const used = text(row.last_used_at) !== '' ? `last used ${relTime(row.last_used_at)}` : 'never used';
+  return `${text(row.key_prefix)}…\n${scopes} permissions · ${used}`;
+}
+
+/** An audit line's subtitle: who, what kind, when and the new value, empty parts left out. */
+export function auditLine(row: TaskRecord, members: readonly TaskBotMember[]): string {
+  return [
+    memberName(members, row.actor_id, 'The system'),
+    titleCase(text(row.entity_type) || null),
+    relTime(row.created_at),
+    jsonSummary(row.to_value),
+  ]
+    .filter((p) => p !== '' && p !== '—')
+    .join(' · ');
+}
+
+// ---------------------------------------------------------------------------------------------
+// The logs
+
+type TabKey = 'whatsapp' | 'notifications' | 'webhooks' | 'api';
+const TABS: readonly AppTab<TabKey>[] = [
+  { key: 'whatsapp', label: 'WhatsApp' },
+  { key: 'notifications', label: 'Notifications' },
+  { key: 'webhooks', label: 'Webhooks' },
+  { key: 'api', label: 'API' },
+];
+
+/** "/task-bot/logs": messages, nudges, endpoints and API calls. */
+export function TaskBotLogsScreen() {
+  return (
+    <TbTabbedScreen
+      title="Delivery logs"
+      tabs={TABS}
+      scrollable
+      testID="taskbot.logs"
+      page={(tab) =>
+        tab === 'whatsapp' ? (
+          <MessagesTab />
+        ) : tab === 'notifications' ? (
+          <NotificationsTab />
+        ) : tab === 'webhooks' ? (
+          <WebhooksTab />
+        ) : (
+          <ApiTab />
+        )
+      }
+    />
+  );
+}
+
+function MessagesTab() {
+  const q = useQuery(taskBotMessageLogsProvider());
+  return (
+    <LogList
+      value={q}
+      queryKey={taskBotKeys.ops('messages')}
+      emptyTitle="No messages logged"
+      emptyMessage="Every WhatsApp message the bot receives or sends is recorded here with whether it got through. An empty list means the bot has not exchanged anything yet."
+      row={(r) => (
+        <TbLogRow
+          headline={messageText(r)}
+          detail={`${r.direction === 'in' ? 'Received' : 'Sent'}${text(r.wa_jid) !== '' ? ` · ${text(r.wa_jid)}` : ''}`}
+          status={text(r.status) || null}
+          time={r.created_at}
+          error={text(r.error) || null}
+          onTap={openTask(r)}
+          testID={`taskbot.log.${String(r.id)}`}
+        />
+      )}
+    />
+  );
+}
+
+function NotificationsTab() {
+  const q = useQuery(taskBotNotificationLogsProvider());
+  return (
+    <LogList
+      value={q}
+      queryKey={taskBotKeys.ops('notifications')}
+      emptyTitle="No nudges sent yet"
+      emptyMessage="Reminders, assignment alerts and the daily digest are recorded here once they go out, together with anything that bounced."
+      row={(r) => (
+        <TbLogRow
+          headline={titleCase(text(r.event_type) || null)}
+          detail={`${titleCase(text(r.channel) || null)}${text(r.target) !== '' ? ` · ${text(r.target)}` : ''}`}
+          status={text(r.status) || null}
+          time={r.created_at}
+          error={text(r.error) || null}
+          onTap={openTask(r)}
+          testID={`taskbot.log.${String(r.id)}`}
+        />
+      )}
+    />
+  );
+}
+
+function LogList({
+  value,
+  queryKey,
+  emptyTitle,
+  emptyMessage,
+  row,
+}: {
+  value: UseQueryResult<TaskRecord[]>;
+  queryKey: QueryKey;
+  emptyTitle: string;
+  emptyMessage: string;
+  row: (r: TaskRecord) => ReactNode;
+}) {
+  const cache = useQueryClient();
+  const pull = usePullRefresh(() => cache.refetchQueries({ queryKey }));
+  const control = <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />;
+  return (
+    <AsyncView
+      value={value}
+      onRetry={() => void cache.invalidateQueries({ queryKey })}
+      builder={(rows) =>
+        rows.length === 0 ? (
+          <TbRefreshable refreshControl={control}>
+            <EmptyView title={emptyTitle} message={emptyMessage} icon="receipt" />
+          </TbRefreshable>
+        ) : (
+          <FlatList
+            data={rows}
+            keyExtractor={(r, i) => String(r.id ?? i)}
+            ItemSeparatorComponent={Divider}
+            refreshControl={control}
+            contentContainerStyle={styles.end}
+            renderItem={({ item }) => <>{row(item)}</>}
+          />
+        )
+      }
+    />
+  );
+}
+
+/** A block of an admin tab: a spinner while loading, an inline error, else the content. */
+function Block({
+  value,
+  children,
+}: {
+  value: UseQueryResult<TaskRecord[]>;
+  children: (rows: TaskRecord[]) => ReactNode;
+}) {
+  const theme = useAppTheme();
+  if (value.isError && value.data === undefined)
+    return (
+      <View style={styles.inline}>
+        <Icon source="alert-circle-outline" size={18} color={theme.colors.error} />
+        <Text style={styles.fill}>{tbError(value.error)}</Text>
+      </View>
+    );
+  if (value.data === undefined)
+    return (
+      <View style={styles.spinner}>
+        <ActivityIndicator size={22} />
+      </View>
+    );
+  return <>{children(value.data)}</>;
+}
+
+function useNotAdmin(): boolean {
+  const access = useQuery(taskBotAccessProvider()).data;
+  return access !== undefined && !access.isAdmin;
+}
+
+function WebhooksTab() {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const isShown = useShown();
+  const notAdmin = useNotAdmin();
+  const hooks = useQuery(taskBotWebhooksProvider());
+  const deliveries = useQuery(taskBotDeliveriesProvider());
+  const pull = usePullRefresh(async () => {
+    void cache.invalidateQueries({ queryKey: taskBotKeys.ops('deliveries') });
+    await cache.refetchQueries({ queryKey: taskBotKeys.ops('webhooks') });
+  });
+  if (notAdmin) return <TbAdminOnly subject="Outbound endpoints and their delivery history" />;
+  const toggle = (row: TaskRecord, on: boolean) =>
+    runWrite(cache, {
+      key: ['taskbot', 'webhook-switch', String(row.id)],
+      run: () => ops().setWebhookEnabled(String(row.id), on),
+      invalidates: [taskBotKeys.ops('webhooks')],
+      sentence: tbError,
+      isShown,
+    });
+  return (
+    <ScrollView
+      contentContainerStyle={styles.end}
+      alwaysBounceVertical
+      refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
+    >
+      <SectionHeader title="Endpoints" />
+      <Block value={hooks}>
+        {(rows) =>
+          rows.length === 0 ? (
+            <TbHint text="No outbound endpoints are set up. Adding one needs the CRM — the signing secret it uses is generated on the server." />
+          ) : (
+            rows.map((r) => {
+              const failing = typeof r.consecutive_failures === 'number' && r.consecutive_failures >= 1;
+              return (
+                <View key={String(r.id)} style={styles.row} testID={`taskbot.webhook.${String(r.id)}`}>
+                  <View style={styles.fill}>
+                    <Text style={styles.semibold}>{text(r.name) || 'Endpoint'}</Text>
+                    <Text
+                      style={[
+                        styles.small,
+                        { color: failing ? theme.colors.error : theme.colors.onSurfaceVariant },
+                      ]}
+                      testID={`taskbot.webhook.${String(r.id)}.lines`}
+                    >
+                      {webhookLines(r)}
+                    </Text>
+                  </View>
+                  <Switch
+                    value={r.enabled === true}
+                    onValueChange={(v) => void toggle(r, v)}
+                    testID={`taskbot.webhook.${String(r.id)}.switch`}
+                  />
+                </View>
+              );
+            })
+          )
+        }
+      </Block>
+      <SectionHeader title="Recent attempts" />
+      <Block value={deliveries}>
+        {(rows) =>
+          rows.length === 0 ? (
+            <TbHint text="Nothing has been attempted yet. Task Bot sends these from the CRM server, so attempts made from a phone do not appear here." />
+          ) : (
+            rows.map((r) => {
+              const parts = [`attempt ${typeof r.attempt === 'number' ? r.attempt : 1}`];
+              if (r.http_status !== null && r.http_status !== undefined)
+                parts.push(`HTTP ${String(r.http_status)}`);
+              if (r.duration_ms !== null && r.duration_ms !== undefined)
+                parts.push(`${String(r.duration_ms)} ms`);
+              return (
+                <TbLogRow
+                  key={String(r.id)}
+                  headline={text(r.event_type) || 'Event'}
+                  detail={parts.join(' · ')}
+                  status={text(r.status) || null}
+                  time={r.created_at}
+                  error={text(r.error) || null}
+                />
+              );
+            })
+          )
+        }
+      </Block>
+    </ScrollView>
+  );
+}
+
+function ApiTab() {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const isShown = useShown();
+  const notAdmin = useNotAdmin();
+  const keys = useQuery(taskBotApiKeysProvider());
+  const calls = useQuery(taskBotApiLogsProvider());
+  const pull = usePullRefresh(async () => {
+    void cache.invalidateQueries({ queryKey: taskBotKeys.ops('api-logs') });
+    await cache.refetchQueries({ queryKey: taskBotKeys.ops('api-keys') });
+  });
+  if (notAdmin) return <TbAdminOnly subject="API keys and the calls made with them" />;
+  const revoke = async (row: TaskRecord) => {
+    const sure = await confirmAction({
+      title: 'Revoke this key?',
+      message: 'Anything using it stops working immediately. This cannot be undone.',
+      confirmLabel: 'Revoke',
+      destructive: true,
+    });
+    if (!sure || !isShown()) return;
+    await runWrite(cache, {
+      key: ['taskbot', 'key-revoke', String(row.id)],
+      run: () => ops().revokeApiKey(String(row.id)),
+      invalidates: [taskBotKeys.ops('api-keys')],
+      success: 'Key revoked',
+      sentence: tbError,
+      isShown,
+    });
+  };
+  return (
+    <ScrollView
+      contentContainerStyle={styles.end}
+      alwaysBounceVertical
+      refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
+    >
+      <SectionHeader title="Keys" />
+      <Block value={keys}>
+        {(rows) =>
+          rows.length === 0 ? (
+            <TbHint text="No API keys exist. Issuing one has to be done in the CRM — the key is only ever shown once, at the moment it is made." />
+          ) : (
+            rows.map((r) => {
+              const active = r.status === 'active';
+              return (
+                <View key={String(r.id)} style={styles.row} testID={`taskbot.key.${String(r.id)}`}>
+                  <Icon
+                    source="key-outline"
+                    size={22}
+                    color={active ? theme.colors.primary : paint(mutedOf(theme))}
+                  />
+                  <View style={styles.fill}>
+                    <Text>{text(r.name) || 'Key'}</Text>
+                    <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
+                      {keyLines(r)}
+                    </Text>
+                  </View>
+                  {active ? (
+                    <Button onPress={() => void revoke(r)} testID={`taskbot.key.${String(r.id)}.revoke`}>
+                      Revoke
+                    </Button>
+                  ) : (
+                    <StatusChip status={words(r.status)} testID={`taskbot.key.${String(r.id)}.status`} />
+                  )}
+                </View>
+              );
+            })
+          )
+        }
+      </Block>
+      <SectionHeader title="Recent calls" />
+      <Block value={calls}>
+        {(rows) =>
+          rows.length === 0 ? (
+            <TbHint text="Nothing has called the Task Bot API. Calls appear here with the key that made them and how long they took." />
+          ) : (
+            rows.map((r) => {
+              const parts = [text(r.api_key_name) || 'Unknown key'];
+              if (r.duration_ms !== null && r.duration_ms !== undefined)
+                parts.push(`${String(r.duration_ms)} ms`);
+              if (text(r.ip_address) !== '') parts.push(text(r.ip_address));
+              return (
+                <TbLogRow
+                  key={String(r.id)}
+                  headline={`${text(r.method)} ${text(r.endpoint)}`}
+                  detail={parts.join(' · ')}
+                  status={
+                    r.status_code !== null && r.status_code !== undefined
+                      ? `HTTP ${String(r.status_code)}`
+                      : null
+                  }
+                  time={r.created_at}
+                  error={text(r.error) || null}
+                />
+              );
+            })
+          )
+        }
+      </Block>
+    </ScrollView>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// The audit trail
+
+/** "/task-bot/audit": who decided what, and when. */
+export function TaskBotAuditScreen() {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const provider = taskBotAuditProvider();
+  const q = useQuery(provider);
+  const members = useQuery(taskBotMembersProvider()).data ?? [];
+  const control = useRefetchControl(provider.queryKey);
+  const muted = paint(mutedOf(theme));
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="taskbot.audit">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
+        <Appbar.Content title="Audit trail" />
+      </Appbar.Header>
+      <AsyncView
+        value={q}
+        onRetry={() => void cache.invalidateQueries({ queryKey: provider.queryKey })}
+        builder={(rows) =>
+          rows.length === 0 ? (
+            <TbRefreshable refreshControl={control}>
+              <EmptyView
+                title="Nothing recorded yet"
+                message="Approvals, escalations and service-level changes are written here as they are decided, so there is always a record of who did what."
+                icon="history"
+              />
+            </TbRefreshable>
+          ) : (
+            <FlatList
+              data={rows}
+              keyExtractor={(r, i) => String(r.id ?? i)}
+              ItemSeparatorComponent={Divider}
+              refreshControl={control}
+              contentContainerStyle={styles.end}
+              renderItem={({ item }) => {
+                const action = titleCase(text(item.action) || null);
+                const task = text(item.task_id);
+                return (
+                  <TouchableRipple
+                    onPress={() =>
+                      void showPayload(
+                        action,
+                        item.to_value !== null && item.to_value !== undefined
+                          ? item.to_value
+                          : item.from_value,
+                      )
+                    }
+                    testID={`taskbot.audit.${String(item.id)}`}
+                  >
+                    <View style={styles.row}>
+                      <View style={[styles.dot, { backgroundColor: muted }]} />
+                      <View style={styles.fill}>
+                        <Text>{action}</Text>
+                        <Text
+                          numberOfLines={2}
+                          style={[styles.small, { color: theme.colors.onSurfaceVariant }]}
+                        >
+                          {auditLine(item, members)}
+                        </Text>
+                      </View>
+                      {task !== '' ? (
+                        <IconButton
+                          icon="open-in-new"
+                          accessibilityLabel="Open the task"
+                          onPress={() => router.push(`/task-bot/tasks/${task}`)}
+                        />
+                      ) : null}
+                    </View>
+                  </TouchableRipple>
+                );
+              }}
+            />
+          )
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  end: { paddingBottom: 32 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 8 },
+  semibold: { fontWeight: '600' },
+  small: { fontSize: 11.5 },
+  inline: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingVertical: 8 },
+  spinner: { alignItems: 'center', paddingVertical: 28 },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+});

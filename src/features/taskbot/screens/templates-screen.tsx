@@ -1,0 +1,587 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { useRef, useState } from 'react';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { runWrite, useWriteBusy } from '@/core/query';
+import { appHref, arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { fmtDateTime, fmtMinutes, titleCase } from '@/core/util/format';
+import {
+  Appbar,
+  AsyncView,
+  Button,
+  confirmAction,
+  Divider,
+  EmptyView,
+  FAB,
+  FilterBar,
+  Icon,
+  SearchField,
+  SectionHeader,
+  SelectField,
+  showSnack,
+  StatusChip,
+  Text,
+  TextInput,
+  TouchableRipple,
+  useAppTheme,
+  useShown,
+} from '@/core/widgets';
+import { TASK_KINDS, TASK_PRIORITIES, type TaskRecord } from '../models';
+import { draftFrom, placeholdersOf, type TemplateDraft } from '../ops-repository';
+import {
+  taskBotKeys,
+  taskBotMembersProvider,
+  taskBotOpsRepositoryProvider,
+  taskBotRepositoryProvider,
+  taskBotTemplateAutomationsProvider,
+  taskBotTemplateChecklistProvider,
+  taskBotTemplateProvider,
+  taskBotTemplatesProvider,
+} from '../providers';
+import { words } from '../setup-rules';
+import { tbError } from '../tb-error';
+import { memberName, mutedOf, paint, priorityColor } from '../views/labels';
+import { useRefetchControl } from '../views/refetch-control';
+import { TbHint, TbReadOnlyBanner, TbRefreshable } from '../views/widgets';
+
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+const ops = () => taskBotOpsRepositoryProvider();
+
+// ---------------------------------------------------------------------------------------------
+// Rules
+
+/** A template's category, "Other" for none. */
+export const categoryOf = (t: TaskRecord): string => text(t.category) || 'Other';
+
+/** The distinct categories, in plain character order. */
+export function templateCategories(templates: readonly TaskRecord[]): string[] {
+  return [...new Set(templates.map(categoryOf))].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+}
+
+/** The templates that pass the chosen category and the search. */
+export function filterTemplates(
+  templates: readonly TaskRecord[],
+  search: string,
+  category: string | null,
+): TaskRecord[] {
+  const term = search.trim().toLowerCase();
+  return templates.filter(
+    (t) =>
+      (category === null || categoryOf(t) === category) &&
+      (term === '' ||
+        [text(t.name), text(t.title_template), text(t.category)].join(' ').toLowerCase().includes(term)),
+  );
+}
+
+/** A template row's small line. */
+export function templateLine(t: TaskRecord): string {
+  const parts = [titleCase(text(t.category) || null), titleCase(text(t.priority) || null)];
+  if (typeof t.default_due_offset_minutes === 'number')
+    parts.push(`due in ${fmtMinutes(t.default_due_offset_minutes)}`);
+  const steps = Array.isArray(t.checklist_items) ? t.checklist_items.length : 0;
+  if (steps > 0) parts.push(`${steps} steps`);
+  return parts.join(' · ');
+}
+
+/** The detail of a task raised from a draft: its description, then its steps as bullets. */
+export function draftDetail(draft: TemplateDraft): string {
+  if (draft.checklist.length === 0) return draft.description;
+  return `${draft.description}\n\n${draft.checklist.map((s) => `• ${s}`).join('\n')}`;
+}
+
+/** The steps typed one per line: trimmed, blank lines dropped. */
+export const stepsOf = (typed: string): string[] =>
+  typed
+    .split(/\r?\n/)
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+
+export const DUE_CHOICES: readonly (readonly [string, number | null])[] = Object.freeze([
+  ['No due time', null],
+  ['In 1 hour', 60],
+  ['In 4 hours', 240],
+  ['Tomorrow', 1440],
+  ['In 3 days', 4320],
+  ['In a week', 10080],
+]);
+
+// ---------------------------------------------------------------------------------------------
+// The list
+
+/** "/task-bot/templates": the templates, searched and narrowed by category. */
+export function TaskBotTemplatesScreen() {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const provider = taskBotTemplatesProvider();
+  const q = useQuery(provider);
+  const [search, setSearch] = useState('');
+  const [category, setCategory] = useState<string | null>(null);
+  const control = useRefetchControl(provider.queryKey);
+  const muted = paint(mutedOf(theme));
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="taskbot.templates">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
+        <Appbar.Content title="Templates" />
+      </Appbar.Header>
+      <AsyncView
+        value={q}
+        onRetry={() => void cache.invalidateQueries({ queryKey: provider.queryKey })}
+        builder={(all) => {
+          const categories = templateCategories(all);
+          const shown = filterTemplates(all, search, category);
+          return (
+            <View style={styles.fill}>
+              <View style={styles.search}>
+                <SearchField
+                  hint="Search templates"
+                  onChanged={setSearch}
+                  testID="taskbot.templates.search"
+                />
+              </View>
+              {categories.length > 0 ? (
+                <FilterBar
+                  values={categories}
+                  labels={Object.fromEntries(categories.map((c) => [c, c]))}
+                  selected={category}
+                  onChanged={setCategory}
+                  allLabel="All"
+                  testID="taskbot.templates.category"
+                />
+              ) : null}
+              {shown.length === 0 ? (
+                <TbRefreshable refreshControl={control}>
+                  {all.length === 0 ? (
+                    <EmptyView
+                      title="No templates yet"
+                      message="A template is a task written once — its title, its detail, who it goes to and how long it gets — so the same job can be raised in two taps."
+                      icon="file-document-outline"
+                    />
+                  ) : (
+                    <EmptyView
+                      title="Nothing matches"
+                      message="Clear the search or the category to widen the list."
+                      icon="magnify-close"
+                    />
+                  )}
+                </TbRefreshable>
+              ) : (
+                <FlatList
+                  data={shown}
+                  keyExtractor={(t, i) => String(t.id ?? i)}
+                  ItemSeparatorComponent={Divider}
+                  refreshControl={control}
+                  contentContainerStyle={styles.end}
+                  renderItem={({ item }) => {
+                    const on = item.is_active === true;
+                    return (
+                      <TouchableRipple
+                        onPress={() => router.push(`/task-bot/templates/${String(item.id)}`)}
+                        testID={`taskbot.template.${String(item.id)}`}
+                      >
+                        <View style={styles.row}>
+                          <Icon
+                            source="file-document-outline"
+                            size={22}
+                            color={on ? theme.colors.primary : muted}
+                          />
+                          <View style={styles.fill}>
+                            <Text style={styles.bold}>{text(item.name) || 'Template'}</Text>
+                            <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
+                              {templateLine(item)}
+                            </Text>
+                          </View>
+                          {on ? (
+                            <Icon source="chevron-right" size={22} color={muted} />
+                          ) : (
+                            <StatusChip status="off" />
+                          )}
+                        </View>
+                      </TouchableRipple>
+                    );
+                  }}
+                />
+              )}
+            </View>
+          );
+        }}
+      />
+      <FAB
+        icon="plus"
+        label="New template"
+        style={styles.fab}
+        onPress={() => router.push('/task-bot/templates/new')}
+        testID="taskbot.templates.new"
+      />
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// One template
+
+const detailArgs = screenArgs({ templateId: arg.param('id') });
+
+export function TaskBotTemplateDetailScreen() {
+  const args = useScreenArgs(detailArgs);
+  if (!args) return <RouteNotAvailable />;
+  return <TemplateDetail id={args.templateId} />;
+}
+
+function TemplateDetail({ id }: { id: string }) {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const isShown = useShown();
+  const provider = taskBotTemplateProvider(id);
+  const q = useQuery(provider);
+  const required = useQuery(taskBotTemplateChecklistProvider(id)).data ?? [];
+  const triggers = useQuery(taskBotTemplateAutomationsProvider(id)).data ?? [];
+  const members = useQuery(taskBotMembersProvider()).data ?? [];
+  // The boxes outlive re-reads of the template: typed values stay.
+  const boxes = useRef(new Map<string, string>()).current;
+  const [, redraw] = useState(0);
+  const useKey = ['taskbot', 'template-use', id] as const;
+  const busy = useWriteBusy(useKey);
+
+  const valuesFor = (template: TaskRecord): Record<string, string> => {
+    const values: Record<string, string> = {};
+    for (const word of placeholdersOf(template)) {
+      const typed = (boxes.get(word) ?? '').trim();
+      if (typed !== '') values[word] = typed;
+    }
+    return values;
+  };
+
+  const use = async (template: TaskRecord) => {
+    const draft = draftFrom(template, valuesFor(template));
+    if (draft.title.trim() === '') {
+      showSnack('This template has no title to work from.', { error: true });
+      return;
+    }
+    const sure = await confirmAction({
+      title: 'Raise this task?',
+      message: `“${draft.title}”${draft.dueAt !== null ? `\n\nDue ${fmtDateTime(draft.dueAt)}` : ''}`,
+      confirmLabel: 'Raise it',
+    });
+    if (!sure || !isShown()) return;
+    await runWrite(cache, {
+      key: useKey,
+      run: () =>
+        taskBotRepositoryProvider().createTask({
+          title: draft.title,
+          description: draftDetail(draft),
+          priority: draft.priority,
+          taskType: draft.taskType,
+          assigneeId: draft.defaultAssigneeId,
+          dueAt: draft.dueAt,
+          reminderAt: draft.remindAt,
+        }),
+      invalidates: [taskBotKeys.taskLists(), taskBotKeys.stats()],
+      success: (task) => `Task #${String(task.task_number)} created`,
+      onDone: (task) => router.replace(appHref(`/task-bot/tasks/${String(task.id)}`)),
+      sentence: tbError,
+      isShown,
+    });
+  };
+
+  const toggle = (template: TaskRecord) =>
+    runWrite(cache, {
+      key: ['taskbot', 'template-switch', id],
+      run: () => ops().setTemplateActive(id, template.is_active !== true),
+      invalidates: [provider.queryKey, taskBotKeys.templates()],
+      sentence: tbError,
+      isShown,
+    });
+
+  const title = q.data ? text(q.data.name) || 'Template' : 'Template';
+  return (
+    <View
+      style={[styles.fill, { backgroundColor: theme.colors.background }]}
+      testID="taskbot.template-detail"
+    >
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
+        <Appbar.Content title={title} />
+      </Appbar.Header>
+      <AsyncView
+        value={q}
+        onRetry={() => void cache.invalidateQueries({ queryKey: provider.queryKey })}
+        builder={(template) => {
+          if (template === null)
+            return (
+              <EmptyView
+                title="Template not found"
+                message="It may have been deleted, or it belongs to another workspace."
+                icon="file-question-outline"
+              />
+            );
+          const wordsIn = placeholdersOf(template);
+          for (const w of wordsIn) if (!boxes.has(w)) boxes.set(w, '');
+          const draft = draftFrom(template, valuesFor(template));
+          const active = template.is_active === true;
+          return (
+            <ScrollView contentContainerStyle={styles.end} keyboardShouldPersistTaps="handled">
+              {!active ? (
+                <View style={styles.pad}>
+                  <TbReadOnlyBanner message="This template is switched off, so it is not offered anywhere else in the CRM. You can still raise a task from it here." />
+                </View>
+              ) : null}
+              <SectionHeader title="It will make" />
+              <View style={styles.preview} testID="taskbot.template-detail.preview">
+                <Text style={styles.bold} testID="taskbot.template-detail.title">
+                  {draft.title}
+                </Text>
+                {draft.description !== '' ? <Text variant="bodySmall">{draft.description}</Text> : null}
+                <View style={styles.chips}>
+                  <StatusChip status={draft.priority} color={paint(priorityColor(theme, draft.priority))} />
+                  <StatusChip status={draft.taskType} />
+                  {draft.dueAt !== null ? <StatusChip status={`Due ${fmtDateTime(draft.dueAt)}`} /> : null}
+                  {draft.defaultAssigneeId !== null ? (
+                    <StatusChip status={`To ${memberName(members, draft.defaultAssigneeId)}`} />
+                  ) : null}
+                </View>
+              </View>
+              {wordsIn.length > 0 ? (
+                <>
+                  <SectionHeader title="Fill in" />
+                  {wordsIn.map((w) => (
+                    <View key={w} style={styles.box}>
+                      <TextInput
+                        label={words(w)}
+                        value={boxes.get(w) ?? ''}
+                        onChangeText={(v) => {
+                          boxes.set(w, v);
+                          redraw((n) => n + 1);
+                        }}
+                        autoCapitalize="sentences"
+                        testID={`taskbot.template-detail.word.${w}`}
+                      />
+                    </View>
+                  ))}
+                  <TbHint text="Anything left blank stays as its placeholder in the task title." />
+                </>
+              ) : null}
+              {draft.checklist.length > 0 ? (
+                <>
+                  <SectionHeader title="Steps" />
+                  {draft.checklist.map((s, i) => (
+                    <View key={i} style={styles.line}>
+                      <Icon source="checkbox-blank-outline" size={18} color={theme.colors.onSurfaceVariant} />
+                      <Text style={styles.fill}>{s}</Text>
+                    </View>
+                  ))}
+                  <TbHint text="Steps are copied into the task's detail — the CRM has no tickable checklist on a task itself." />
+                </>
+              ) : null}
+              {required.length > 0 ? (
+                <>
+                  <SectionHeader title="Required steps" />
+                  {required.map((r, i) => (
+                    <View key={String(r.id ?? i)} style={styles.line}>
+                      <Icon
+                        source={r.is_required === true ? 'flag-outline' : 'checkbox-blank-outline'}
+                        size={18}
+                        color={theme.colors.onSurfaceVariant}
+                      />
+                      <Text style={styles.fill}>{text(r.label)}</Text>
+                    </View>
+                  ))}
+                </>
+              ) : null}
+              {triggers.length > 0 ? (
+                <>
+                  <SectionHeader title="Raised automatically when" />
+                  {triggers.map((t, i) => (
+                    <View key={String(t.id ?? i)} style={styles.line}>
+                      <Icon
+                        source="lightning-bolt-outline"
+                        size={18}
+                        color={t.is_enabled === true ? theme.colors.primary : paint(mutedOf(theme))}
+                      />
+                      <Text
+                        style={styles.fill}
+                      >{`${words(t.trigger_module)} · ${words(t.trigger_event)}`}</Text>
+                      {t.is_enabled !== true ? <StatusChip status="off" /> : null}
+                    </View>
+                  ))}
+                </>
+              ) : null}
+              <Button
+                mode="contained"
+                icon="checkbox-marked-circle-outline"
+                style={styles.wide}
+                disabled={busy}
+                onPress={() => void use(template)}
+                testID="taskbot.template-detail.use"
+              >
+                {busy ? 'Creating…' : 'Raise this task'}
+              </Button>
+              <Button
+                mode="outlined"
+                style={styles.wide}
+                onPress={() => void toggle(template)}
+                testID="taskbot.template-detail.switch"
+              >
+                {active ? 'Switch this template off' : 'Switch it on'}
+              </Button>
+            </ScrollView>
+          );
+        }}
+      />
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// A new template
+
+const SAVE_KEY = ['taskbot', 'template-save'] as const;
+
+export function TaskBotTemplateFormScreen() {
+  const theme = useAppTheme();
+  const cache = useQueryClient();
+  const isShown = useShown();
+  const saving = useWriteBusy(SAVE_KEY);
+  const [name, setName] = useState('');
+  const [category, setCategory] = useState('General');
+  const [title, setTitle] = useState('');
+  const [detail, setDetail] = useState('');
+  const [steps, setSteps] = useState('');
+  const [priority, setPriority] = useState('normal');
+  const [kind, setKind] = useState('general');
+  const [due, setDue] = useState<string>('No due time');
+
+  const save = async () => {
+    if (name.trim() === '' || title.trim() === '') {
+      showSnack('A template needs a name and a task title.', { error: true });
+      return;
+    }
+    const dueMinutes = DUE_CHOICES.find(([label]) => label === due)?.[1] ?? null;
+    await runWrite(cache, {
+      key: SAVE_KEY,
+      run: () =>
+        ops().createTemplate({
+          name,
+          category: category.trim() !== '' ? category : 'General',
+          titleTemplate: title,
+          description: detail,
+          taskType: kind,
+          priority,
+          dueOffsetMinutes: dueMinutes,
+          checklist: stepsOf(steps),
+        }),
+      invalidates: [taskBotKeys.templates()],
+      success: 'Template saved',
+      onDone: (made) => router.replace(appHref(`/task-bot/templates/${String(made.id)}`)),
+      sentence: tbError,
+      isShown,
+    });
+  };
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="taskbot.template-form">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} />
+        <Appbar.Content title="New template" />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <TextInput
+          label="Template name"
+          placeholder="Renewal call"
+          value={name}
+          onChangeText={setName}
+          autoCapitalize="sentences"
+          testID="taskbot.template-form.name"
+        />
+        <TextInput
+          label="Category"
+          placeholder="Sales"
+          value={category}
+          onChangeText={setCategory}
+          autoCapitalize="words"
+          testID="taskbot.template-form.category"
+        />
+        <TextInput
+          label="Task title"
+          placeholder="Call {{customer}} about the renewal"
+          value={title}
+          onChangeText={setTitle}
+          testID="taskbot.template-form.title"
+        />
+        <TextInput
+          label="Task detail (optional)"
+          value={detail}
+          onChangeText={setDetail}
+          multiline
+          numberOfLines={3}
+          testID="taskbot.template-form.detail"
+        />
+        <TbHint text="Anything you write as {{customer}} becomes a box to fill in when somebody uses the template." />
+        <View style={styles.pair}>
+          <View style={styles.fill}>
+            <SelectField
+              label="Priority"
+              options={TASK_PRIORITIES}
+              value={priority}
+              labelOf={(p) => titleCase(p)}
+              onChanged={setPriority}
+              testID="taskbot.template-form.priority"
+            />
+          </View>
+          <View style={styles.fill}>
+            <SelectField
+              label="Kind"
+              options={TASK_KINDS}
+              value={kind}
+              labelOf={(k) => titleCase(k)}
+              onChanged={setKind}
+              testID="taskbot.template-form.kind"
+            />
+          </View>
+        </View>
+        <SelectField
+          label="Due, counted from when it is raised"
+          options={DUE_CHOICES.map(([label]) => label)}
+          value={due}
+          labelOf={(l) => l}
+          onChanged={setDue}
+          testID="taskbot.template-form.due"
+        />
+        <TextInput
+          label="Steps, one per line (optional)"
+          value={steps}
+          onChangeText={setSteps}
+          multiline
+          numberOfLines={3}
+          testID="taskbot.template-form.steps"
+        />
+        <Button
+          mode="contained"
+          disabled={saving}
+          onPress={() => void save()}
+          testID="taskbot.template-form.save"
+        >
+          {saving ? 'Saving…' : 'Save template'}
+        </Button>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  end: { paddingBottom: 96 },
+  search: { paddingHorizontal: 16, paddingTop: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
+  bold: { fontWeight: '700' },
+  small: { fontSize: 12 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+  pad: { padding: 16 },
+  preview: { paddingHorizontal: 16, gap: 6 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  box: { paddingHorizontal: 16, paddingVertical: 4 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingVertical: 6 },
+  wide: { marginHorizontal: 16, marginTop: 12 },
+  form: { padding: 16, gap: 12, paddingBottom: 48 },
+  pair: { flexDirection: 'row', gap: 12 },
+});

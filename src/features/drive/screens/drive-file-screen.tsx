@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { Image, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { appSettings } from '@/core/config/settings';
 import { downloadAndOpen, downloadAndShare, resolveAddress } from '@/core/files';
 import { arg, back, backOr, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
@@ -57,7 +57,13 @@ import {
   driveHomeProvider,
   driveRepositoryProvider,
 } from '../providers';
-import { confirmDrive, pickDriveFolder, runDriveAction, uploadIntoDrive } from '../views/drive-widgets';
+import {
+  confirmDrive,
+  DriveScroll,
+  pickDriveFolder,
+  runDriveAction,
+  uploadIntoDrive,
+} from '../views/drive-widgets';
 import { showDriveShareSheet } from '../views/share-sheet';
 
 export const driveFileArgs = screenArgs({ fileId: arg.param('id') });
@@ -220,11 +226,7 @@ function FileView({ id }: { id: string }) {
           </>
         ) : null}
       </Appbar.Header>
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
-      >
+      <DriveScroll pull={pull}>
         <AsyncView
           value={details}
           loading={<AppListSkeleton rows={5} leading card />}
@@ -321,7 +323,7 @@ function FileView({ id }: { id: string }) {
             );
           }}
         />
-      </ScrollView>
+      </DriveScroll>
     </View>
   );
 }
@@ -597,7 +599,6 @@ function History({ details }: { details: FileDetails }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  list: { paddingTop: 12, paddingBottom: 40, gap: 12 },
   pills: { gap: 8, paddingHorizontal: 16, paddingVertical: 10 },
   other: { alignItems: 'center', gap: 8, padding: 20 },
   box: { width: '100%', height: 260 },

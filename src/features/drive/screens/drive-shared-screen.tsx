@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { back, push } from '@/core/router';
 import { relTime } from '@/core/util/format';
 import {
@@ -17,7 +17,7 @@ import { groupShared, groupSubtitle, sharedBody } from '../detail-rules';
 import { driveKeys } from '../keys';
 import { fmtBytes, type SharedItem } from '../models';
 import { driveRepositoryProvider, driveSharedWithMeProvider } from '../providers';
-import { confirmDrive, runDriveAction } from '../views/drive-widgets';
+import { confirmDrive, DriveScroll, runDriveAction } from '../views/drive-widgets';
 
 const repo = () => driveRepositoryProvider();
 
@@ -73,11 +73,7 @@ export function DriveSharedScreen() {
         <Appbar.BackAction onPress={() => back()} testID="drive.shared-with-me.back" />
         <Appbar.Content title="Shared with me" />
       </Appbar.Header>
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
-      >
+      <DriveScroll pull={pull}>
         <AsyncView
           value={shared}
           loading={<AppListSkeleton rows={4} leading card />}
@@ -120,12 +116,11 @@ export function DriveSharedScreen() {
             </>
           )}
         />
-      </ScrollView>
+      </DriveScroll>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  list: { paddingTop: 12, paddingBottom: 40, gap: 12 },
 });

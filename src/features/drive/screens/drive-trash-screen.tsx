@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { back } from '@/core/router';
 import {
   Appbar,
@@ -17,7 +17,13 @@ import { binLine, emptiedSentence, items, trashNotice } from '../detail-rules';
 import { driveKeys, DriveViewKey } from '../keys';
 import { fmtBytes, type DriveListing } from '../models';
 import { driveHomeProvider, driveRepositoryProvider, driveViewProvider } from '../providers';
-import { confirmDrive, DriveFileRow, DriveFolderRow, runDriveAction } from '../views/drive-widgets';
+import {
+  confirmDrive,
+  DriveScroll,
+  DriveFileRow,
+  DriveFolderRow,
+  runDriveAction,
+} from '../views/drive-widgets';
 
 const repo = () => driveRepositoryProvider();
 const TRASH = DriveViewKey.of('trash');
@@ -161,11 +167,7 @@ export function DriveTrashScreen() {
           </>
         )}
       </Appbar.Header>
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
-      >
+      <DriveScroll pull={pull}>
         <AsyncView
           value={listing}
           loading={<AppListSkeleton rows={4} leading card />}
@@ -178,12 +180,11 @@ export function DriveTrashScreen() {
           tone="success"
           builder={body}
         />
-      </ScrollView>
+      </DriveScroll>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  list: { paddingTop: 12, paddingBottom: 40, gap: 12 },
 });

@@ -4,6 +4,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { appSettings } from '@/core/config/settings';
 import { downloadAndOpen, downloadAndShare, resolveAddress } from '@/core/files';
 import { arg, back, backOr, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { friendlyError } from '@/core/util/errors';
 import { fmtDateTime, relTime } from '@/core/util/format';
 import {
   Appbar,
@@ -357,7 +358,7 @@ function Preview({ file, onOpen }: { file: DriveFile; onOpen: () => void }) {
         {link.isError && !link.data ? (
           <ErrorView
             title="Could not load the preview"
-            message={String((link.error as Error)?.message ?? link.error)}
+            message={friendlyError(link.error)}
             icon="cloud-off-outline"
             onRetry={() => void cache.invalidateQueries({ queryKey: driveKeys.fileUrl(file.id) })}
           />

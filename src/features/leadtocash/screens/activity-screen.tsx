@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { push } from '@/core/router';
+import { appHref, push } from '@/core/router';
 import { fmtMoney, fmtTime } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 import {
@@ -143,7 +143,7 @@ export function EventTile({ row }: { row: JsonMap }) {
     </View>
   );
   return route ? (
-    <TouchableRipple onPress={() => push(route)} accessibilityRole="button" testID="l2c.event">
+    <TouchableRipple onPress={() => push(appHref(route))} accessibilityRole="button" testID="l2c.event">
       {body}
     </TouchableRipple>
   ) : (

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
-import { push } from '@/core/router';
+import { appHref, push } from '@/core/router';
 import { css, cssAlpha } from '@/core/theme/color';
 import { fmtMoney, relTime } from '@/core/util/format';
 import {
@@ -414,7 +414,7 @@ export function JourneyLink({
   const primary = theme.colors.primary;
   return (
     <TouchableRipple
-      onPress={locked ? undefined : () => push(route)}
+      onPress={locked ? undefined : () => push(appHref(route))}
       disabled={locked}
       accessibilityRole="button"
       testID={`l2c.link.${title}`}

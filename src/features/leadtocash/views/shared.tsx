@@ -1,7 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { back, push } from '@/core/router';
+import { appHref, back, push } from '@/core/router';
 import { css, cssAlpha, withAlpha, type Color } from '@/core/theme/color';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtMoney } from '@/core/util/format';
@@ -178,7 +178,11 @@ export function DocTile({
   const line = note ?? `${dateLabel} ${fmtDate(row[kind.dateColumn])} · ${ageInDays(row)} days old`;
   const late = isPastDue(kind, row);
   return (
-    <TouchableRipple onPress={() => push(docRoute(kind, row))} testID={testID} accessibilityRole="button">
+    <TouchableRipple
+      onPress={() => push(appHref(docRoute(kind, row)))}
+      testID={testID}
+      accessibilityRole="button"
+    >
       <View style={styles.doc}>
         <View style={styles.fillWidth}>
           <View style={styles.row}>

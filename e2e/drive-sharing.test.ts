@@ -119,7 +119,7 @@ journey(
     const sales = await otherContext(context.browser()!, url, DEMO.emails.sales);
     try {
       await openInApp(sales.page, '/drive');
-      await sales.page.getByTestId('drive.shared').getByText('2 items other people gave you').waitFor();
+      await sales.page.getByTestId('drive.shared').getByText('3 items other people gave you').waitFor();
       const [note] = await backend.select<{ id: string }>(
         'notifications',
         { user_id: `eq.${DEMO.users.sales}`, type: 'eq.drive_share' },

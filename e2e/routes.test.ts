@@ -22,9 +22,9 @@ journey(
     await signIn(DEMO.emails.owner, '/home');
     await page.getByTestId('shell.bar').waitFor();
 
-    await openInApp(page, '/drive/file/abc');
-    await page.getByTestId('standin.DriveFileScreen').waitFor();
-    assert.equal(await page.getByTestId('standin.title').textContent(), 'File');
+    await openInApp(page, '/hrchat/abc');
+    await page.getByTestId('standin.HrChatThreadScreen').waitFor();
+    assert.equal(await page.getByTestId('standin.title').textContent(), 'Chat');
     await page.getByText('This part of the app is still being built.').waitFor();
     // What the page was given is the screen's business, not shown to the user.
     assert.equal(await page.getByText('abc').count(), 0);

@@ -61,6 +61,7 @@ import { seedWorkspace } from './seed/workspace.js';
 import { seedDrive } from './seed/drive.js';
 import { seedDriveSharing } from './seed/drive-sharing.js';
 import { seedOffice } from './seed/office.js';
+import { seedDriveDetail } from './seed/drive-detail.js';
 import { seedTaskBot } from './seed/task-bot.js';
 import { seedTelephony } from './seed/telephony.js';
 import { seedThrowaway } from './seed/throwaway.js';
@@ -201,6 +202,7 @@ export const AREAS: readonly Area[] = [
   { name: 'task-bot-figures', schema: ['430-task-bot-figures.sql'], seed: seedTaskBotFigures },
   { name: 'task-bot-ops', schema: ['431-task-bot-ops.sql'], seed: seedTaskBotOps },
   { name: 'office', schema: ['440-office.sql'], seed: seedOffice },
+  { name: 'drive-detail', schema: ['450-drive-comments.sql'], seed: seedDriveDetail },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

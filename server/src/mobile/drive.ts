@@ -224,18 +224,21 @@ async function driveView(call: RpcCall): Promise<Json> {
       return { links: await linksOf(s) };
     }
     if (view === 'trash') {
+      // What the caller may restore or delete; administrators see the whole trash.
+      const admin = (await s.tx.query<{ a: boolean }>(`select public.is_workspace_admin($1::uuid) as a`, [s.ws])).rows[0]!.a;
+      await asServer(s);
       const files = await s.tx.query(
         `select ${FILE_COLUMNS}, d.full_name as deleted_by_name
            from public.drive_files f left join public.profiles p on p.id = f.updated_by left join public.profiles d on d.id = f.deleted_by
           where f.workspace_id = $1 and f.deleted_at is not null
-            and (select a.can_delete from public.drive_access('file', f.id) a) order by f.deleted_at desc limit 200`,
-        [s.ws],
+            and ($2 or (select a.can_delete from public.drive_access('file', f.id) a)) order by f.deleted_at desc limit 200`,
+        [s.ws, admin],
       );
       const folders = await s.tx.query(
         `select ${FOLDER_COLUMNS}, d.full_name as deleted_by_name from public.drive_folders f left join public.profiles d on d.id = f.deleted_by
           where f.workspace_id = $1 and f.deleted_at is not null
-            and (select a.can_delete from public.drive_access('folder', f.id) a) order by f.deleted_at desc limit 200`,
-        [s.ws],
+            and ($2 or (select a.can_delete from public.drive_access('folder', f.id) a)) order by f.deleted_at desc limit 200`,
+        [s.ws, admin],
       );
       const settings = await settingsOf(s.tx, s.ws);
       return { files: files.rows, folders: folders.rows, trash_days: settings.trash_days };
@@ -439,7 +442,7 @@ async function renameItem(call: RpcCall): Promise<null> {
       `update public.drive_${kind === 'file' ? 'files' : 'folders'} set name = $2${kind === 'file' ? ', updated_by = $3' : ''} where id = $1 and workspace_id = $${kind === 'file' ? 4 : 3}`,
       kind === 'file' ? [id, name, s.me, s.ws] : [id, name, s.ws],
     );
-    await activity(s, id, kind, 'renamed', name);
+    await activity(s, id, kind, 'rename', name);
     return null;
   });
 }
@@ -460,6 +463,7 @@ async function trashItems(call: RpcCall): Promise<null> {
     await asServer(s);
     await s.tx.query(`update public.drive_files set deleted_at = now(), deleted_by = $2 where id = any($1::uuid[]) and workspace_id = $3`, [files, s.me, s.ws]);
     await s.tx.query(`update public.drive_folders set deleted_at = now(), deleted_by = $2 where id = any($1::uuid[]) and workspace_id = $3`, [folders, s.me, s.ws]);
+    for (const id of files) await activity(s, id, 'file', 'trash', null);
     return null;
   });
 }
@@ -492,6 +496,7 @@ async function moveItems(call: RpcCall): Promise<null> {
     await asServer(s);
     await s.tx.query(`update public.drive_files set folder_id = $2, updated_by = $3 where id = any($1::uuid[]) and workspace_id = $4`, [files, target, s.me, s.ws]);
     await s.tx.query(`update public.drive_folders set parent_id = $2 where id = any($1::uuid[]) and workspace_id = $3`, [folders, target, s.ws]);
+    for (const id of files) await activity(s, id, 'file', 'move', null);
     return null;
   });
 }
@@ -626,22 +631,22 @@ async function finishUpload(call: RpcCall): Promise<Json> {
     await checkRules(s, name, 0);
     await s.tx.query(`delete from public.drive_uploads where id = $1`, [upload.id]);
     if (fileId !== null) {
-      const old = await s.tx.query<{ version: number; storage_path: string; size_bytes: string; mime: string | null; name: string }>(
-        `select version, storage_path, size_bytes::text, mime, name from public.drive_files where id = $1 for update`,
+      const old = await s.tx.query<{ version: number; storage_path: string; size_bytes: string; mime: string | null; name: string; version_note: string | null }>(
+        `select version, storage_path, size_bytes::text, mime, name, version_note from public.drive_files where id = $1 for update`,
         [fileId],
       );
       const was = old.rows[0]!;
       await s.tx.query(
-        `insert into public.drive_file_versions (workspace_id, file_id, version, storage_path, size_bytes, mime, created_by)
-         values ($1, $2, $3, $4, $5, $6, $7) on conflict (file_id, version) do nothing`,
-        [s.ws, fileId, was.version, was.storage_path, was.size_bytes, was.mime, s.me],
+        `insert into public.drive_file_versions (workspace_id, file_id, version, storage_path, size_bytes, mime, note, created_by)
+         values ($1, $2, $3, $4, $5, $6, $7, $8) on conflict (file_id, version) do nothing`,
+        [s.ws, fileId, was.version, was.storage_path, was.size_bytes, was.mime, was.version_note, s.me],
       );
       const next = was.version + 1;
       await s.tx.query(
-        `update public.drive_files set version = $2, storage_path = $3, size_bytes = $4, mime = $5, updated_by = $6 where id = $1`,
-        [fileId, next, path, size, mime ?? was.mime, s.me],
+        `update public.drive_files set version = $2, storage_path = $3, size_bytes = $4, mime = $5, updated_by = $6, version_note = $7, updated_at = now() where id = $1`,
+        [fileId, next, path, size, mime ?? was.mime, s.me, note],
       );
-      if (note) await activity(s, fileId, 'file', 'version', note);
+      await activity(s, fileId, 'file', 'new_version', note);
       return { id: fileId, version: next, name: was.name };
     }
     // A name taken in the folder becomes "name (1).ext", "name (2).ext", ….
@@ -657,7 +662,7 @@ async function finishUpload(call: RpcCall): Promise<Json> {
        values ($1, $2, $3, $4, $5, $6, $7, $7) returning id::text`,
       [s.ws, folder, stored_as, mime, size, path, s.me],
     );
-    await activity(s, made.rows[0]!.id, 'file', 'uploaded', stored_as);
+    await activity(s, made.rows[0]!.id, 'file', 'upload', stored_as);
     return { id: made.rows[0]!.id, version: 1, name: stored_as };
   });
 }

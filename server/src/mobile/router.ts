@@ -13,6 +13,7 @@ import './drive.js';
 import './esign.js';
 import './drive-sharing.js';
 import './office.js';
+import './drive-detail.js';
 import './commerce.js';
 import './commerce-store.js';
 import './inventory.js';

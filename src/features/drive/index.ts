@@ -5,5 +5,6 @@ export { DriveFolderScreen } from './screens/drive-folder-screen';
 export { confirmDrive, pickDriveFolder } from './views/drive-widgets';
 export { showDriveShareSheet } from './views/share-sheet';
 export { DriveHomeScreen } from './screens/drive-home-screen';
-// Screens not built yet (see screens/stand-ins.ts).
-export { DriveFileScreen, DriveSharedScreen, DriveTrashScreen } from './screens/stand-ins';
+export { DriveFileScreen } from './screens/drive-file-screen';
+export { DriveSharedScreen } from './screens/drive-shared-screen';
+export { DriveTrashScreen } from './screens/drive-trash-screen';

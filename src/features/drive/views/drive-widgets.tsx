@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { Dimensions, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Dimensions, Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { appSettings } from '@/core/config/settings';
 import { resolveAddress } from '@/core/files';
 import { pickerPlatform } from '@/core/platform/pickers';
@@ -743,6 +743,8 @@ function UploadDialog({
 }
 
 const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  scrollBody: { paddingTop: 12, paddingBottom: 40, gap: 12 },
   thumb: {
     width: 40,
     height: 40,
@@ -762,3 +764,22 @@ const styles = StyleSheet.create({
   picker: { flex: 1, paddingBottom: 16 },
   pickerHead: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 12 },
 });
+
+/** A Drive screen's scrolling body with pull-to-refresh; its cards 12 apart. */
+export function DriveScroll({
+  pull,
+  children,
+}: {
+  pull: { refreshing: boolean; refresh: () => Promise<void> };
+  children: React.ReactNode;
+}) {
+  return (
+    <ScrollView
+      style={styles.scroll}
+      contentContainerStyle={styles.scrollBody}
+      refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
+    >
+      {children}
+    </ScrollView>
+  );
+}

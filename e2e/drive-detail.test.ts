@@ -1,0 +1,145 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { driveIds } from '../server/src/seed/drive';
+import { driveDetailIds } from '../server/src/seed/drive-detail';
+import { DEMO, journey, openInApp, SERVICES, screenshots, TRADERS, waitForPath } from './fixture';
+
+const ids = driveIds(DEMO);
+const own = driveDetailIds(DEMO);
+const shoot = screenshots('drive-detail');
+
+async function snack(page: Page, text: string): Promise<void> {
+  await page.getByTestId('snack').getByText(text, { exact: true }).first().waitFor();
+}
+
+const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first();
+
+journey(
+  'the owner works on price-list.pdf, trashes it and puts it back, deletes an item for good and empties a trash',
+  async ({ page, signIn, backend, cleanup }) => {
+    const started = new Date().toISOString();
+    const [file] = await backend.select('drive_files', { id: `eq.${own.priceList}` });
+    const [flyer] = await backend.select('drive_files', { id: `eq.${own.ownerTrashedFile}` });
+    const binned = await backend.select('drive_files', {
+      workspace_id: `eq.${SERVICES}`,
+      deleted_at: 'not.is.null',
+    });
+    cleanup(() => backend.insert('drive_files', binned));
+    cleanup(() => backend.insert('drive_files', [flyer!]));
+    cleanup(async () => {
+      await backend.delete('drive_file_versions', { file_id: `eq.${own.priceList}`, version: 'gte.3' });
+      await backend.delete('drive_comments', { file_id: `eq.${own.priceList}`, created_at: `gt.${started}` });
+      await backend.delete('drive_activity', { file_id: `eq.${own.priceList}`, created_at: `gt.${started}` });
+      await backend.update('drive_files', { id: `eq.${own.priceList}` }, file!);
+    });
+
+    await signIn(DEMO.emails.owner, '/home');
+    await openInApp(page, `/drive/f/${ids.ownerSpace}`);
+    await shown(page, `drive.file.${own.priceList}`).click();
+    await waitForPath(page, `/drive/file/${own.priceList}`);
+    await shown(page, 'drive.file.version').getByText('v3', { exact: true }).waitFor();
+    await shown(page, 'drive.file.access').getByText('Manager', { exact: true }).waitFor();
+    await shoot(page, 'file');
+
+    await shown(page, 'drive.file.rename').click();
+    await page.getByTestId('askText.field').fill('Price list 2025.pdf');
+    await page.getByTestId('prompt.confirm').click();
+    await snack(page, 'Renamed');
+    await shown(page, 'drive.file.facts').getByText('Price list 2025.pdf', { exact: true }).first().waitFor();
+
+    await shown(page, 'drive.file.new-version').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('drive.pick.file').first().click();
+    await (
+      await chooser
+    ).setFiles({ name: 'signed.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 signed') });
+    await page.getByTestId('askText.field').fill('Signed copy');
+    await page.getByTestId('prompt.confirm').click();
+    await snack(page, 'Uploaded as version 4');
+
+    await shown(page, 'drive.file.version.2.menu').click();
+    await page.getByTestId('drive.version-menu.restore').first().click();
+    await page.getByText('Restore version 2?', { exact: true }).waitFor();
+    await page.getByTestId('prompt.confirm').click();
+    await snack(page, 'Restored as version 5');
+    await shown(page, 'drive.file.versions').getByText('5 kept', { exact: true }).waitFor();
+
+    await shown(page, 'drive.file.comment').click();
+    await page.getByTestId('askText.field').fill('Checked against the signed copy.');
+    await page.getByTestId('prompt.confirm').click();
+    await snack(page, 'Comment added');
+    await shown(page, 'drive.file.comments')
+      .getByText('Checked against the signed copy.', { exact: true })
+      .waitFor();
+    assert.equal(await page.locator('[data-testid^="drive.file.history."]:visible').count(), 20);
+
+    await shown(page, 'drive.file.trash').click();
+    await page.getByTestId('prompt.confirm').click();
+    await snack(page, 'Moved to the trash');
+    await waitForPath(page, `/drive/f/${ids.ownerSpace}`);
+
+    await openInApp(page, '/drive/trash');
+    const row = shown(page, `drive.file.${own.priceList}`);
+    await row.getByText(/Binned just now by Olivia Owner/).waitFor();
+    await shoot(page, 'trash');
+    await row.click();
+    await shown(page, 'drive.trash.restore').click();
+    await snack(page, 'Put back where it was');
+    const [back] = await backend.select<{ folder_id: string; deleted_at: string | null }>(
+      'drive_files',
+      { id: `eq.${own.priceList}` },
+      'folder_id, deleted_at',
+    );
+    assert.deepEqual(back, { folder_id: ids.ownerSpace, deleted_at: null });
+
+    await shown(page, `drive.file.${own.ownerTrashedFile}`).click();
+    await shown(page, 'drive.trash.purge').click();
+    await page.getByTestId('prompt.confirm').click();
+    await snack(page, 'Deleted for good');
+    assert.deepEqual(await backend.select('drive_files', { id: `eq.${own.ownerTrashedFile}` }, 'id'), []);
+
+    // An image previews in the screen; one that cannot be decoded offers to open it instead.
+    await openInApp(page, `/drive/file/${own.shopFront}`);
+    await shown(page, 'drive.file.preview.image').waitFor();
+    await shoot(page, 'image');
+    await openInApp(page, `/drive/file/${own.brokenScan}`);
+    await shown(page, 'drive.file.preview.broken').getByText('Open it instead', { exact: true }).waitFor();
+
+    await openInApp(page, '/select-workspace');
+    await page.getByTestId(`workspace.item.${SERVICES}`).click();
+    await waitForPath(page, '/home');
+    await openInApp(page, '/drive/trash');
+    await shown(page, 'drive.trash.empty').click();
+    await page.getByTestId('prompt.confirm').click();
+    await snack(page, 'Cleared 50 — 3 still to go, run it again');
+    await shown(page, 'drive.trash.empty').click();
+    await page.getByTestId('prompt.confirm').click();
+    await snack(page, 'Trash emptied (3 items)');
+    await page.getByText('The trash is empty', { exact: true }).waitFor();
+    await openInApp(page, '/select-workspace');
+    await page.getByTestId(`workspace.item.${TRADERS}`).click();
+    await waitForPath(page, '/home');
+  },
+  { timeout: 240_000 },
+);
+
+journey(
+  'sales finds what colleagues shared by owner and stops following one; the trash has no "Empty"',
+  async ({ page, signIn, backend, cleanup }) => {
+    const [grant] = await backend.select('drive_grants', { id: `eq.${own.adminGrant}` });
+    cleanup(() => backend.insert('drive_grants', [grant!]));
+    await signIn(DEMO.emails.sales, '/home');
+    await openInApp(page, '/drive/shared');
+    await shown(page, 'drive.shared-with-me.group.Manoj Admin').waitFor();
+    await shown(page, 'drive.shared-with-me.group.Olivia Owner').waitFor();
+    await shoot(page, 'shared');
+    await shown(page, `drive.shared-with-me.item.${ids.file(8)}`).click({ delay: 900 });
+    await page.getByTestId('drive.shared-menu.stop').first().click();
+    await page.getByTestId('prompt.confirm').click();
+    await snack(page, 'Removed from Shared with me');
+    assert.deepEqual(await backend.select('drive_grants', { id: `eq.${own.adminGrant}` }, 'id'), []);
+    await openInApp(page, '/drive/trash');
+    await shown(page, 'drive.trash.items').waitFor();
+    assert.equal(await page.locator('[data-testid="drive.trash.empty"]:visible').count(), 0);
+  },
+);

@@ -95,11 +95,11 @@ export class AppointmentsRepository {
   }
 
   async get(id: string, table: string): Promise<AppointmentRecord | null> {
-    const spec = tableSpec(table);
-    const answer = await this.tables.read(spec.table, spec.columns).eq('id', id).maybeSingle();
+    const shape = tableSpec(table);
+    const answer = await this.tables.read(shape.table, shape.columns).eq('id', id).maybeSingle();
     if (answer.error) throw answer.error;
     if (!isJsonMap(answer.data)) return null;
-    const record = normalise(spec.table, answer.data, spec.start, spec.end, spec.provider, spec.notes);
+    const record = normalise(shape.table, answer.data, shape.start, shape.end, shape.provider, shape.notes);
     await this.attachLinkNames([record]);
     return record;
   }

@@ -39,7 +39,7 @@ import {
 } from './desk-models';
 
 const NOW = new Date('2026-03-05T12:00:00Z');
-const spec = DeskSpec.of;
+const register = DeskSpec.of;
 
 describe('the register table', () => {
   test.each([
@@ -55,7 +55,7 @@ describe('the register table', () => {
     ['incidents', ['investigating', 'identified', 'monitoring', 'resolved', 'closed']],
     ['catalog', []],
   ] as const)('statusOptions of %s', (kind, options) => {
-    expect(DeskSpec.statusOptions(spec(kind))).toEqual(options);
+    expect(DeskSpec.statusOptions(register(kind))).toEqual(options);
   });
 
   test.each([
@@ -67,7 +67,7 @@ describe('the register table', () => {
     ['catalog', ['Name']],
   ] as const)('%s requires %p', (kind, labels) => {
     expect(
-      spec(kind)
+      register(kind)
         .fields.filter((f) => f.required)
         .map((f) => f.label),
     ).toEqual(labels);
@@ -90,7 +90,7 @@ describe('the register table', () => {
     ['changes', 'Not updated — you may not have access to this change request.'],
     ['contracts', 'Not updated — you may not have access to this amc contract.'],
   ] as const)('the update refusal of %s', (kind, sentence) => {
-    expect(DeskSpec.notUpdated(spec(kind))).toBe(sentence);
+    expect(DeskSpec.notUpdated(register(kind))).toBe(sentence);
   });
 
   test('queries with equal parts are equal', () => {
@@ -146,7 +146,7 @@ describe('a list row', () => {
       'AST-1 · Pos Terminal · X1',
     ],
   ] as const)('%s', (_, kind, row, line) => {
-    expect(deskSubtitle(spec(kind), row, NOW)).toBe(line);
+    expect(deskSubtitle(register(kind), row, NOW)).toBe(line);
   });
 
   test.each([
@@ -156,12 +156,12 @@ describe('a list row', () => {
     ['incidents', { status: 'monitoring' }, 'monitoring'],
     ['incidents', { status: null }, null],
   ] as const)('the chip of %s %p is %p', (kind, row, chip) => {
-    expect(deskChip(spec(kind), row)).toBe(chip);
+    expect(deskChip(register(kind), row)).toBe(chip);
   });
 });
 
 describe('the record form', () => {
-  const contracts = spec('contracts');
+  const contracts = register('contracts');
   const local = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
 
   test('a new contract starts on its defaults', () => {
@@ -176,7 +176,7 @@ describe('the record form', () => {
       status: 'active',
       notes: '',
     });
-    expect(deskFormDefaults(spec('catalog')).is_active).toBe(true);
+    expect(deskFormDefaults(register('catalog')).is_active).toBe(true);
   });
 
   test.each([
@@ -204,7 +204,7 @@ describe('the record form', () => {
   });
 
   test('dates are local days, date-times UTC instants, texts trimmed, empties none', () => {
-    const incidents = spec('incidents');
+    const incidents = register('incidents');
     const form = {
       ...deskFormDefaults(incidents),
       title: '  Outage ',
@@ -236,7 +236,7 @@ describe('the record form', () => {
   });
 
   test('a stored record fills the form; a status outside the options is kept and written back', () => {
-    const incidents = spec('incidents');
+    const incidents = register('incidents');
     const row = {
       title: 'Outage',
       status: 'escalated',
@@ -263,7 +263,7 @@ describe('the record form', () => {
 
 describe('picking a date for a field', () => {
   const fieldOf = (kind: 'incidents' | 'contracts', key: string) =>
-    spec(kind).fields.find((f) => f.key === key) as DeskField;
+    register(kind).fields.find((f) => f.key === key) as DeskField;
   const pickers = (day: Date | null, time: { hours: number; minutes: number } | null) => {
     const asked: unknown[] = [];
     const p: DeskPickers = {
@@ -364,7 +364,7 @@ describe('status changes from the record view', () => {
     ],
     ['the current status nothing', 'incidents', { status: 'resolved' }, 'resolved', null],
   ] as const)('%s', (_, kind, row, choice, want) => {
-    expect(deskStatusChange(spec(kind), row, choice, NOW)).toEqual(want);
+    expect(deskStatusChange(register(kind), row, choice, NOW)).toEqual(want);
   });
 });
 
@@ -408,10 +408,10 @@ describe('bug reports', () => {
 });
 
 describe('the record view', () => {
-  const fieldOf = (kind: Parameters<typeof spec>[0], key: string) =>
-    spec(kind).fields.find((f) => f.key === key) as DeskField;
+  const fieldOf = (kind: Parameters<typeof register>[0], key: string) =>
+    register(kind).fields.find((f) => f.key === key) as DeskField;
 
-  test.each<[string, Parameters<typeof spec>[0], string, Record<string, unknown>, string | null]>([
+  test.each<[string, Parameters<typeof register>[0], string, Record<string, unknown>, string | null]>([
     ['a date', 'contracts', 'end_date', { end_date: '2026-04-30' }, fmtDate('2026-04-30')],
     [
       'a date-time',
@@ -447,21 +447,23 @@ describe('the record view', () => {
   });
 
   test('header chips: subtitle values as stored, a date column none; rows skip the title, status and long texts', () => {
-    expect(deskSubtitleChips(spec('incidents'), { severity: 'sev3', impact: null })).toEqual(['sev3']);
-    expect(deskSubtitleChips(spec('contracts'), { type: 'amc', end_date: '2026-04-30' })).toEqual(['amc']);
-    expect(deskRowFields(spec('incidents')).map((f) => f.key)).toEqual([
+    expect(deskSubtitleChips(register('incidents'), { severity: 'sev3', impact: null })).toEqual(['sev3']);
+    expect(deskSubtitleChips(register('contracts'), { type: 'amc', end_date: '2026-04-30' })).toEqual([
+      'amc',
+    ]);
+    expect(deskRowFields(register('incidents')).map((f) => f.key)).toEqual([
       'severity',
       'impact',
       'started_at',
       'resolved_at',
     ]);
-    expect(deskRowFields(spec('catalog')).map((f) => f.key)).toEqual(['category', 'is_active']);
+    expect(deskRowFields(register('catalog')).map((f) => f.key)).toEqual(['category', 'is_active']);
   });
 
   test('a long text with text gets a section; an empty or blank one none', () => {
     const row = { description: 'Card payments time out.', postmortem: '  ' };
-    expect(deskLongTexts(spec('incidents'), row).map((f) => f.label)).toEqual(['Description']);
-    expect(deskLongTexts(spec('incidents'), {})).toEqual([]);
+    expect(deskLongTexts(register('incidents'), row).map((f) => f.label)).toEqual(['Description']);
+    expect(deskLongTexts(register('incidents'), {})).toEqual([]);
   });
 });
 

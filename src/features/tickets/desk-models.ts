@@ -64,7 +64,7 @@ function field(
 const select = (key: string, label: string, options: readonly string[], defaultValue?: string) =>
   field(key, label, 'select', { options, defaultValue });
 
-function spec(
+function register(
   s: Omit<DeskSpec, 'fields' | 'subtitleFields'> & { fields: DeskField[]; subtitleFields: string[] },
 ) {
   return Object.freeze({
@@ -75,7 +75,7 @@ function spec(
 }
 
 const SPECS: readonly DeskSpec[] = Object.freeze([
-  spec({
+  register({
     kind: 'incidents',
     table: 'support_incidents',
     pluralLabel: 'Incidents',
@@ -103,7 +103,7 @@ const SPECS: readonly DeskSpec[] = Object.freeze([
       field('postmortem', 'Post-mortem', 'multiline'),
     ],
   }),
-  spec({
+  register({
     kind: 'problems',
     table: 'support_problems',
     pluralLabel: 'Problems',
@@ -123,7 +123,7 @@ const SPECS: readonly DeskSpec[] = Object.freeze([
       field('workaround', 'Workaround', 'multiline'),
     ],
   }),
-  spec({
+  register({
     kind: 'changes',
     table: 'support_change_requests',
     pluralLabel: 'Changes',
@@ -152,7 +152,7 @@ const SPECS: readonly DeskSpec[] = Object.freeze([
       field('rollback_plan', 'Rollback plan', 'multiline'),
     ],
   }),
-  spec({
+  register({
     kind: 'contracts',
     table: 'support_contracts_amc',
     pluralLabel: 'Contracts',
@@ -176,7 +176,7 @@ const SPECS: readonly DeskSpec[] = Object.freeze([
       field('notes', 'Notes', 'multiline'),
     ],
   }),
-  spec({
+  register({
     kind: 'assets',
     table: 'support_customer_assets',
     pluralLabel: 'Assets',
@@ -200,7 +200,7 @@ const SPECS: readonly DeskSpec[] = Object.freeze([
       select('status', 'Status', ['active', 'in_repair', 'retired', 'lost'], 'active'),
     ],
   }),
-  spec({
+  register({
     kind: 'catalog',
     table: 'support_service_catalog',
     pluralLabel: 'Catalog',

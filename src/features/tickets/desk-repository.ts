@@ -58,23 +58,25 @@ export class ServiceDeskRepository {
     return new Tables(this.ctx);
   }
 
-  async list(spec: DeskSpec, search: string, status: string | null): Promise<Row[]> {
-    let query = this.tables.read(spec.table, '*');
+  async list(register: DeskSpec, search: string, status: string | null): Promise<Row[]> {
+    let query = this.tables.read(register.table, '*');
     if (search.trim() !== '') {
       const columns =
-        spec.numberField === undefined ? [spec.titleField] : [spec.titleField, spec.numberField];
+        register.numberField === undefined
+          ? [register.titleField]
+          : [register.titleField, register.numberField];
       query = query.or(orIlike(columns, search));
     }
-    if (status !== null && spec.statusField !== undefined) query = query.eq(spec.statusField, status);
+    if (status !== null && register.statusField !== undefined) query = query.eq(register.statusField, status);
     const rows = rowsOf(await orderBy(query, 'created_at').limit(DESK_LIST_ROWS));
     await attachCustomers(this.tables, rows);
     return rows;
   }
 
   /** The record with its customer's name and, when it names any, its related tickets; null when absent. */
-  async get(spec: DeskSpec, id: string): Promise<Row | null> {
+  async get(register: DeskSpec, id: string): Promise<Row | null> {
     if (!isUuid(id)) return null;
-    const row = rowOf(await this.tables.read(spec.table, '*').eq('id', id).maybeSingle());
+    const row = rowOf(await this.tables.read(register.table, '*').eq('id', id).maybeSingle());
     if (row === null) return null;
     await attachCustomers(this.tables, [row]);
     const related = Array.isArray(row.related_tickets) ? row.related_tickets.filter((t) => isUuid(t)) : [];
@@ -93,16 +95,20 @@ export class ServiceDeskRepository {
   }
 
   /** A new record: its number when left empty, the creator, an empty entitlement, an incident's start. */
-  async create(spec: DeskSpec, values: Row): Promise<string> {
+  async create(register: DeskSpec, values: Row): Promise<string> {
     const row: Row = { ...values };
-    if (spec.numberField !== undefined && spec.numberPrefix !== undefined && !present(row[spec.numberField]))
-      row[spec.numberField] = this.number(spec.numberPrefix);
-    if (spec.stampsCreator) row.created_by = this.ctx.userId() ?? '';
-    if (spec.kind === 'contracts' && (row.entitlement === undefined || row.entitlement === null))
+    if (
+      register.numberField !== undefined &&
+      register.numberPrefix !== undefined &&
+      !present(row[register.numberField])
+    )
+      row[register.numberField] = this.number(register.numberPrefix);
+    if (register.stampsCreator) row.created_by = this.ctx.userId() ?? '';
+    if (register.kind === 'contracts' && (row.entitlement === undefined || row.entitlement === null))
       row.entitlement = {};
-    if (spec.kind === 'incidents' && (row.started_at === undefined || row.started_at === null))
+    if (register.kind === 'incidents' && (row.started_at === undefined || row.started_at === null))
       row.started_at = this.clock().toISOString();
-    return this.tables.insertReturningId(spec.table, row, NOT_PERMITTED);
+    return this.tables.insertReturningId(register.table, row, NOT_PERMITTED);
   }
 
   /** "INC-" and the clock's milliseconds in base 36. */
@@ -110,10 +116,10 @@ export class ServiceDeskRepository {
     return deskNumber(prefix, this.clock());
   }
 
-  async update(spec: DeskSpec, id: string, values: Row): Promise<void> {
-    const refused = DeskSpec.notUpdated(spec);
+  async update(register: DeskSpec, id: string, values: Row): Promise<void> {
+    const refused = DeskSpec.notUpdated(register);
     if (!isUuid(id)) throw new WriteRefusedError(refused);
-    checkWrite(await this.tables.update(spec.table, values).eq('id', id).select('id'), refused, {
+    checkWrite(await this.tables.update(register.table, values).eq('id', id).select('id'), refused, {
       codes: { '42501': refused },
     });
   }

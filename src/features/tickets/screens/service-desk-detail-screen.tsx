@@ -46,24 +46,24 @@ export const serviceDeskDetailArgs = screenArgs({
 export function ServiceDeskDetailScreen() {
   const args = useScreenArgs(serviceDeskDetailArgs);
   if (!args) return <RouteNotAvailable />;
-  return <DeskRecord spec={DeskSpec.byName(args.registerKind)} id={args.recordId} />;
+  return <DeskRecord register={DeskSpec.byName(args.registerKind)} id={args.recordId} />;
 }
 
-function DeskRecord({ spec, id }: { spec: DeskSpec; id: string }) {
+function DeskRecord({ register, id }: { register: DeskSpec; id: string }) {
   const theme = useAppTheme();
-  const ref = DeskRef.of(spec.kind, id);
+  const ref = DeskRef.of(register.kind, id);
   const valid = isUuid(id);
   const query = useQuery({ ...deskItemProvider(ref), enabled: valid });
   const row = (query.data ?? null) as Row | null;
   const setStatus = useWrite({
-    run: (values: Row) => serviceDeskRepositoryProvider().update(spec, id, values),
+    run: (values: Row) => serviceDeskRepositoryProvider().update(register, id, values),
     invalidates: [deskItemProvider(ref).queryKey, ticketKeys.desk()],
     onDone: () => toast('Status updated'),
   });
 
   const changeStatus = async (record: Row) => {
-    const options = DeskSpec.statusOptions(spec);
-    const current = spec.statusField === undefined ? null : record[spec.statusField];
+    const options = DeskSpec.statusOptions(register);
+    const current = register.statusField === undefined ? null : record[register.statusField];
     const choice = await pickOption({
       options,
       labelOf: (o) => titleCase(o),
@@ -73,17 +73,17 @@ function DeskRecord({ spec, id }: { spec: DeskSpec; id: string }) {
       optionTestID: (o) => `desk.status-sheet.${o}`,
     });
     if (choice === null) return;
-    const values = deskStatusChange(spec, record, choice);
+    const values = deskStatusChange(register, record, choice);
     if (values !== null) await setStatus.run(values);
   };
 
-  const notFound = <EmptyView title={DeskSpec.notFound(spec)} icon={spec.icon} />;
+  const notFound = <EmptyView title={DeskSpec.notFound(register)} icon={register.icon} />;
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="desk-record.screen">
       <Appbar.Header>
         <Appbar.BackAction onPress={() => back()} testID="desk-record.back" />
-        <Appbar.Content title={spec.singularLabel} />
-        {row !== null && spec.statusField !== undefined ? (
+        <Appbar.Content title={register.singularLabel} />
+        {row !== null && register.statusField !== undefined ? (
           <Button
             disabled={setStatus.busy}
             onPress={() => void changeStatus(row)}
@@ -97,7 +97,7 @@ function DeskRecord({ spec, id }: { spec: DeskSpec; id: string }) {
             icon="pencil-outline"
             accessibilityLabel="Edit"
             onPress={() =>
-              push({ pathname: '/support/desk/[kind]/[id]/edit', params: { kind: spec.kind, id } })
+              push({ pathname: '/support/desk/[kind]/[id]/edit', params: { kind: register.kind, id } })
             }
             testID="desk-record.edit"
           />
@@ -109,10 +109,10 @@ function DeskRecord({ spec, id }: { spec: DeskSpec; id: string }) {
         <AsyncView
           value={query}
           isEmpty={(r) => r === null}
-          emptyTitle={DeskSpec.notFound(spec)}
-          emptyIcon={spec.icon}
+          emptyTitle={DeskSpec.notFound(register)}
+          emptyIcon={register.icon}
           builder={(r) =>
-            r === null ? notFound : <RecordBody spec={spec} row={r} refresh={query.refetch} />
+            r === null ? notFound : <RecordBody register={register} row={r} refresh={query.refetch} />
           }
         />
       )}
@@ -120,13 +120,21 @@ function DeskRecord({ spec, id }: { spec: DeskSpec; id: string }) {
   );
 }
 
-function RecordBody({ spec, row, refresh }: { spec: DeskSpec; row: Row; refresh: () => Promise<unknown> }) {
+function RecordBody({
+  register,
+  row,
+  refresh,
+}: {
+  register: DeskSpec;
+  row: Row;
+  refresh: () => Promise<unknown>;
+}) {
   const theme = useAppTheme();
   const muted = theme.colors.onSurfaceVariant;
   const mutedInk = toColor(muted) ?? 0xff7a8290;
   const pull = usePullRefresh(refresh);
-  const chip = deskChip(spec, row);
-  const number = spec.numberField === undefined ? null : row[spec.numberField];
+  const chip = deskChip(register, row);
+  const number = register.numberField === undefined ? null : row[register.numberField];
   const tickets = Array.isArray(row.tickets) ? (row.tickets as Row[]) : [];
   const customerId = typeof row.customer_id === 'string' && row.customer_id !== '' ? row.customer_id : null;
   return (
@@ -142,17 +150,17 @@ function RecordBody({ spec, row, refresh }: { spec: DeskSpec; row: Row; refresh:
           </Text>
         ) : null}
         <Text variant="headlineSmall" style={styles.title} testID="desk-record.title">
-          {deskTitle(spec, row)}
+          {deskTitle(register, row)}
         </Text>
         <View style={styles.chips} testID="desk-record.chips">
           {chip !== null ? <StatusChip status={chip} testID="desk-record.chip" /> : null}
-          {deskSubtitleChips(spec, row).map((t, i) => (
+          {deskSubtitleChips(register, row).map((t, i) => (
             <SupportPill key={`${t}.${i}`} text={t} color={mutedInk} strong testID={`desk-record.tag.${t}`} />
           ))}
         </View>
       </View>
       <AppSectionCard>
-        {deskRowFields(spec).map((f) => (
+        {deskRowFields(register).map((f) => (
           <InfoRow
             key={f.key}
             label={f.label}
@@ -168,7 +176,7 @@ function RecordBody({ spec, row, refresh }: { spec: DeskSpec; row: Row; refresh:
         <InfoRow label="Created" value={fmtDateTime(row.created_at)} testID="desk-record.created" />
         <InfoRow label="Updated" value={fmtDateTime(row.updated_at)} testID="desk-record.updated" />
       </AppSectionCard>
-      {deskLongTexts(spec, row).map((f) => (
+      {deskLongTexts(register, row).map((f) => (
         <View key={f.key} testID={`desk-record.text.${f.key}`}>
           <SectionHeader title={f.label} />
           <AppSectionCard>

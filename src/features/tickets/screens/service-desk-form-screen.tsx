@@ -52,12 +52,20 @@ export const serviceDeskFormArgs = screenArgs({
 export function ServiceDeskFormScreen() {
   const args = useScreenArgs(serviceDeskFormArgs);
   if (!args) return <RouteNotAvailable />;
-  return <DeskFormLoader spec={DeskSpec.byName(args.registerKind)} id={args.recordId} />;
+  return <DeskFormLoader register={DeskSpec.byName(args.registerKind)} id={args.recordId} />;
 }
 
-function Frame({ spec, editing, children }: { spec: DeskSpec; editing: boolean; children: React.ReactNode }) {
+function Frame({
+  register,
+  editing,
+  children,
+}: {
+  register: DeskSpec;
+  editing: boolean;
+  children: React.ReactNode;
+}) {
   const theme = useAppTheme();
-  const noun = spec.singularLabel.toLowerCase();
+  const noun = register.singularLabel.toLowerCase();
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="desk-form.screen">
       <Appbar.Header>
@@ -69,13 +77,13 @@ function Frame({ spec, editing, children }: { spec: DeskSpec; editing: boolean; 
   );
 }
 
-function DeskFormLoader({ spec, id }: { spec: DeskSpec; id: string | undefined }) {
+function DeskFormLoader({ register, id }: { register: DeskSpec; id: string | undefined }) {
   const editing = id !== undefined;
   const valid = editing && isUuid(id);
-  const query = useQuery({ ...deskItemProvider(DeskRef.of(spec.kind, id ?? '')), enabled: valid });
-  if (!editing) return <DeskForm spec={spec} id={undefined} row={null} />;
+  const query = useQuery({ ...deskItemProvider(DeskRef.of(register.kind, id ?? '')), enabled: valid });
+  if (!editing) return <DeskForm register={register} id={undefined} row={null} />;
   let body: React.ReactNode;
-  if (!valid) body = <EmptyView title={DeskSpec.notFound(spec)} icon={spec.icon} />;
+  if (!valid) body = <EmptyView title={DeskSpec.notFound(register)} icon={register.icon} />;
   // A record that could not be read is not edited: saving its defaults would overwrite it.
   else if (query.isError && query.data === undefined)
     body = <ErrorView message={friendlyError(query.error)} onRetry={() => void query.refetch()} />;
@@ -85,20 +93,20 @@ function DeskFormLoader({ spec, id }: { spec: DeskSpec; id: string | undefined }
         <ActivityIndicator testID="desk-form.loading" />
       </View>
     );
-  else return <DeskForm spec={spec} id={id} row={query.data ?? null} />;
+  else return <DeskForm register={register} id={id} row={query.data ?? null} />;
   return (
-    <Frame spec={spec} editing>
+    <Frame register={register} editing>
       {body}
     </Frame>
   );
 }
 
-function DeskForm({ spec, id, row }: { spec: DeskSpec; id: string | undefined; row: Row | null }) {
+function DeskForm({ register, id, row }: { register: DeskSpec; id: string | undefined; row: Row | null }) {
   const theme = useAppTheme();
   const isShown = useShown();
   const editing = id !== undefined;
   const [form, setForm] = useState<Record<string, DeskFormValue>>(() =>
-    row === null ? deskFormDefaults(spec) : deskFormOf(spec, row),
+    row === null ? deskFormDefaults(register) : deskFormOf(register, row),
   );
   const [customerName, setCustomerName] = useState<string | null>(() =>
     row !== null && typeof row.customer_name === 'string' ? row.customer_name : null,
@@ -109,15 +117,18 @@ function DeskForm({ spec, id, row }: { spec: DeskSpec; id: string | undefined; r
   const save = useWrite({
     run: (values: Row) =>
       id === undefined
-        ? serviceDeskRepositoryProvider().create(spec, values)
+        ? serviceDeskRepositoryProvider().create(register, values)
         : serviceDeskRepositoryProvider()
-            .update(spec, id, values)
+            .update(register, id, values)
             .then(() => id),
     invalidates: [ticketKeys.desk()],
     onDone: (recordId) => {
       if (!editing)
-        router.replace({ pathname: '/support/desk/[kind]/[id]', params: { kind: spec.kind, id: recordId } });
-      else backOr({ pathname: '/support/desk/[kind]/[id]', params: { kind: spec.kind, id: recordId } });
+        router.replace({
+          pathname: '/support/desk/[kind]/[id]',
+          params: { kind: register.kind, id: recordId },
+        });
+      else backOr({ pathname: '/support/desk/[kind]/[id]', params: { kind: register.kind, id: recordId } });
     },
     onError: (error) => toast(friendlyError(error), { error: true }),
   });
@@ -126,13 +137,13 @@ function DeskForm({ spec, id, row }: { spec: DeskSpec; id: string | undefined; r
 
   const submit = () => {
     setTried(true);
-    if (spec.fields.some((f) => errorOf(f) !== null)) return;
-    const missing = missingDateSentence(spec, form);
+    if (register.fields.some((f) => errorOf(f) !== null)) return;
+    const missing = missingDateSentence(register, form);
     if (missing !== null) {
       toast(missing, { error: true });
       return;
     }
-    void save.run(deskValues(spec, form));
+    void save.run(deskValues(register, form));
   };
 
   const chooseDate = async (f: DeskField) => {
@@ -282,16 +293,16 @@ function DeskForm({ spec, id, row }: { spec: DeskSpec; id: string | undefined; r
   };
 
   return (
-    <Frame spec={spec} editing={editing}>
+    <Frame register={register} editing={editing}>
       <ScrollView style={styles.fill} contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-        {spec.fields.map(editor)}
+        {register.fields.map(editor)}
         <Button mode="contained" onPress={submit} disabled={save.busy} testID="desk-form.save">
           {save.busy ? (
             <ActivityIndicator size={20} color={theme.colors.onPrimary} />
           ) : editing ? (
             'Save changes'
           ) : (
-            `Create ${spec.singularLabel.toLowerCase()}`
+            `Create ${register.singularLabel.toLowerCase()}`
           )}
         </Button>
       </ScrollView>

@@ -26,7 +26,7 @@ function ServiceDesk({ kind }: { kind: string | undefined }) {
   // A tab's list stays mounted once shown, so it keeps its search, filter and scroll position.
   const [shown, setShown] = useState<ReadonlySet<DeskKind>>(() => new Set([tab]));
   if (!shown.has(tab)) setShown(new Set([...shown, tab]));
-  const spec = DeskSpec.of(tab);
+  const register = DeskSpec.of(tab);
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="desk.screen">
       <Appbar.Header>
@@ -39,16 +39,16 @@ function ServiceDesk({ kind }: { kind: string | undefined }) {
           .filter((s) => shown.has(s.kind))
           .map((s) => (
             <View key={s.kind} style={[styles.fill, s.kind === tab ? null : styles.hidden]}>
-              <DeskList spec={s} />
+              <DeskList register={s} />
             </View>
           ))}
       </View>
       <FAB
         icon="plus"
-        label={spec.singularLabel}
-        onPress={() => push({ pathname: '/support/desk/[kind]/new', params: { kind: spec.kind } })}
+        label={register.singularLabel}
+        onPress={() => push({ pathname: '/support/desk/[kind]/new', params: { kind: register.kind } })}
         style={styles.fab}
-        accessibilityLabel={spec.singularLabel}
+        accessibilityLabel={register.singularLabel}
         testID="desk.add"
       />
     </View>

@@ -37,30 +37,30 @@ import { SupportPill } from './ticket-sections';
 const SEARCH_MS = 350;
 
 /** One register's records: search, the status chips when it has statuses, the rows. */
-export function DeskList({ spec }: { spec: DeskSpec }) {
+export function DeskList({ register }: { register: DeskSpec }) {
   const cache = useQueryClient();
   const { typed, search, onType } = useDebouncedText(SEARCH_MS);
   const [status, setStatus] = useState<string | null>(null);
-  const query = DeskQuery.of(spec.kind, search, status);
+  const query = DeskQuery.of(register.kind, search, status);
   const list = useQuery(deskListProvider(query));
-  const options = DeskSpec.statusOptions(spec);
+  const options = DeskSpec.statusOptions(register);
   const { refetch } = list;
   const { refreshing, refresh } = usePullRefresh(useCallback(() => refetch(), [refetch]));
-  const plural = spec.pluralLabel.toLowerCase();
+  const plural = register.pluralLabel.toLowerCase();
   return (
-    <View style={styles.fill} testID={`desk.list.${spec.kind}`}>
+    <View style={styles.fill} testID={`desk.list.${register.kind}`}>
       <SearchField
         hint={`Search ${plural}`}
         value={typed}
         onChanged={onType}
-        testID={`desk.search.${spec.kind}`}
+        testID={`desk.search.${register.kind}`}
       />
       {options.length > 0 ? (
         <FilterBar
           values={options}
           selected={status}
           onChanged={setStatus}
-          testID={`desk.status.${spec.kind}`}
+          testID={`desk.status.${register.kind}`}
         />
       ) : null}
       <View style={styles.fill}>
@@ -70,13 +70,13 @@ export function DeskList({ spec }: { spec: DeskSpec }) {
           onRetry={() => void cache.invalidateQueries({ queryKey: deskListProvider(query).queryKey })}
           isEmpty={(rows) => rows.length === 0}
           emptyTitle={`No ${plural} yet`}
-          emptyIcon={spec.icon}
+          emptyIcon={register.icon}
           builder={(rows) => (
             <FlatList
               data={rows}
               keyExtractor={(r, i) => String(r.id ?? i)}
               ItemSeparatorComponent={Separator}
-              renderItem={({ item }) => <DeskRow spec={spec} row={item} />}
+              renderItem={({ item }) => <DeskRow register={register} row={item} />}
               ListFooterComponent={<View style={styles.footer} />}
               refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
             />
@@ -89,21 +89,21 @@ export function DeskList({ spec }: { spec: DeskSpec }) {
 
 const Separator = () => <Divider />;
 
-function DeskRow({ spec, row }: { spec: DeskSpec; row: Row }) {
+function DeskRow({ register, row }: { register: DeskSpec; row: Row }) {
   const theme = useAppTheme();
   const id = String(row.id ?? '');
-  const chip = deskChip(spec, row);
+  const chip = deskChip(register, row);
   return (
     <Pressable
-      onPress={() => push({ pathname: '/support/desk/[kind]/[id]', params: { kind: spec.kind, id } })}
+      onPress={() => push({ pathname: '/support/desk/[kind]/[id]', params: { kind: register.kind, id } })}
       accessibilityRole="button"
       style={styles.row}
       testID={`desk.row.${id}`}
     >
-      <Icon source={spec.icon} size={24} color={theme.colors.primary} />
+      <Icon source={register.icon} size={24} color={theme.colors.primary} />
       <View style={styles.fill}>
         <Text variant="bodyLarge" numberOfLines={1}>
-          {deskTitle(spec, row)}
+          {deskTitle(register, row)}
         </Text>
         <Text
           variant="bodySmall"
@@ -111,7 +111,7 @@ function DeskRow({ spec, row }: { spec: DeskSpec; row: Row }) {
           style={{ color: theme.colors.onSurfaceVariant }}
           testID={`desk.row.${id}.line`}
         >
-          {deskSubtitle(spec, row)}
+          {deskSubtitle(register, row)}
         </Text>
       </View>
       {chip !== null ? <StatusChip status={chip} dense testID={`desk.row.${id}.chip`} /> : null}

@@ -1,5 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
+import { useWriteBusy } from '@/core/query';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { appSettings } from '@/core/config/settings';
 import { downloadAndOpen, downloadAndShare, resolveAddress } from '@/core/files';
@@ -87,7 +88,8 @@ function FileView({ id }: { id: string }) {
   const entry = driveFileProvider(id);
   const details = useQuery(entry);
   const settings = useQuery(driveHomeProvider()).data?.settings ?? DEFAULT_SETTINGS;
-  const [busy, setBusy] = useState(false);
+  // Any Drive write under way (the trash, move and restore below) holds the actions.
+  const busy = useWriteBusy('drive-action');
   const d = details.data;
 
   const changed = () => void cache.invalidateQueries({ queryKey: driveKeys.fileUrl(id) });
@@ -122,25 +124,20 @@ function FileView({ id }: { id: string }) {
       true,
     );
     if (!yes || !isShown()) return;
-    setBusy(true);
     const ok = await run(async () => {
       await repo().trash([file.id]);
       return 'Moved to the trash';
     });
-    if (!isShown()) return;
-    setBusy(false);
-    if (ok) backOr('/drive');
+    if (ok && isShown()) backOr('/drive');
   };
 
   const move = async (file: DriveFile) => {
     const choice = await pickDriveFolder(`Move "${file.name}" to`, new Set());
     if (!choice || !isShown()) return;
-    setBusy(true);
     await run(async () => {
       await repo().move([file.id], choice.id);
       return `Moved to ${choice.name}`;
     });
-    if (isShown()) setBusy(false);
   };
 
   const rename = async (file: DriveFile) => {
@@ -181,9 +178,7 @@ function FileView({ id }: { id: string }) {
       `Restore version ${n}?`,
     );
     if (!yes || !isShown()) return;
-    setBusy(true);
     await run(async () => `Restored as version ${await repo().restoreVersion(id, n)}`);
-    if (isShown()) setBusy(false);
   };
 
   const comment = async () => {

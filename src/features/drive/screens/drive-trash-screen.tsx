@@ -1,5 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
+import { useWriteBusy } from '@/core/query';
 import { StyleSheet, View } from 'react-native';
 import { back } from '@/core/router';
 import {
@@ -41,7 +42,7 @@ export function DriveTrashScreen() {
   const isAdmin = useQuery(driveHomeProvider()).data?.isAdmin === true;
   const [files, setFiles] = useState<readonly string[]>([]);
   const [folders, setFolders] = useState<readonly string[]>([]);
-  const [busy, setBusy] = useState(false);
+  const busy = useWriteBusy('drive-action');
   const pull = usePullRefresh(() => cache.refetchQueries({ queryKey: driveKeys.view(TRASH) }));
   const count = files.length + folders.length;
   const selecting = count > 0;
@@ -51,9 +52,7 @@ export function DriveTrashScreen() {
     setFolders([]);
   };
   const write = async (action: () => Promise<string>) => {
-    setBusy(true);
     await runDriveAction(cache, isShown, action, { onSuccess: clear });
-    if (isShown()) setBusy(false);
   };
 
   const restore = () =>

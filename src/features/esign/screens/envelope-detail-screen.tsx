@@ -1,5 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
+import { useWriteBusy } from '@/core/query';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
@@ -56,21 +57,18 @@ function Detail({ id }: { id: string }) {
     delete: AppAuth.can(auth, 'documents', 'delete'),
   };
   const envelope = useQuery(envelopeProvider(id));
-  const [busy, setBusy] = useState(false);
+  const busy = useWriteBusy(['esign', 'envelope', id]);
   const { refreshing, refresh } = usePullRefresh(
     useCallback(() => cache.invalidateQueries({ queryKey: esignKeys.envelope(id) }), [cache, id]),
   );
 
   const run = async (action: (repo: EsignRepository) => Promise<string | null>, popOnSuccess = false) => {
-    if (busy) return;
-    setBusy(true);
     const ok = await runEsignAction(
       isShown,
       () => invalidateEnvelopes(cache),
       () => action(esignRepositoryProvider()),
       ['esign', 'envelope', id],
     );
-    if (isShown()) setBusy(false);
     // A deleted draft with nothing under it gives way to the list, never to itself reloading.
     if (ok && popOnSuccess && isShown()) backOr('/esign');
   };

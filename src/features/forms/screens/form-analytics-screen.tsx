@@ -69,7 +69,6 @@ function FormAnalytics({ formId }: { formId: string | null }) {
         value={figures}
         family="sell"
         errorTitle="Could not load analytics"
-        onRetry={() => void refresh()}
         builder={(reply) => (
           <ScrollView
             contentContainerStyle={styles.end}

@@ -190,7 +190,6 @@ function RulesTab() {
     <View style={styles.fill}>
       <AsyncView
         value={q}
-        onRetry={() => void cache.invalidateQueries({ queryKey: provider.queryKey })}
         builder={(rules) =>
           rules.length === 0 ? (
             <TbRefreshable refreshControl={control}>
@@ -287,7 +286,6 @@ function RecipesTab() {
   return (
     <AsyncView
       value={q}
-      onRetry={() => void cache.invalidateQueries({ queryKey: provider.queryKey })}
       builder={(recipes) =>
         recipes.length === 0 ? (
           <TbRefreshable refreshControl={control}>

@@ -397,7 +397,6 @@ function AliasTab() {
     <View style={styles.fill}>
       <AsyncView
         value={q}
-        onRetry={() => void cache.invalidateQueries({ queryKey: provider.queryKey })}
         builder={(rows) => (
           <ScrollView
             contentContainerStyle={styles.endFab}
@@ -512,7 +511,6 @@ function MissedTab() {
   return (
     <AsyncView
       value={q}
-      onRetry={() => void cache.invalidateQueries({ queryKey: provider.queryKey })}
       builder={(rows) =>
         rows.length === 0 ? (
           <TbRefreshable refreshControl={control}>

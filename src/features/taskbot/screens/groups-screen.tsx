@@ -134,7 +134,6 @@ export function TaskBotGroupsScreen() {
       </Appbar.Header>
       <AsyncView
         value={q}
-        onRetry={() => void cache.invalidateQueries({ queryKey: provider.queryKey })}
         builder={(groups) =>
           groups.length === 0 ? (
             <TbRefreshable refreshControl={control}>

@@ -193,7 +193,6 @@ function LogList({
   return (
     <AsyncView
       value={value}
-      onRetry={() => void cache.invalidateQueries({ queryKey })}
       builder={(rows) =>
         rows.length === 0 ? (
           <TbRefreshable refreshControl={control}>
@@ -441,7 +440,6 @@ function ApiTab() {
 /** "/task-bot/audit": who decided what, and when. */
 export function TaskBotAuditScreen() {
   const theme = useAppTheme();
-  const cache = useQueryClient();
   const provider = taskBotAuditProvider();
   const q = useQuery(provider);
   const members = useQuery(taskBotMembersProvider()).data ?? [];
@@ -455,7 +453,6 @@ export function TaskBotAuditScreen() {
       </Appbar.Header>
       <AsyncView
         value={q}
-        onRetry={() => void cache.invalidateQueries({ queryKey: provider.queryKey })}
         builder={(rows) =>
           rows.length === 0 ? (
             <TbRefreshable refreshControl={control}>

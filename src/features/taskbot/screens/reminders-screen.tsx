@@ -44,7 +44,6 @@ export function TaskBotRemindersScreen() {
       </Appbar.Header>
       <AsyncView
         value={reminders}
-        onRetry={() => void cache.invalidateQueries({ queryKey: taskBotKeys.reminders() })}
         builder={(rows: TaskRecord[]) =>
           rows.length === 0 ? (
             <TbRefreshable refreshControl={refreshControl}>

@@ -358,7 +358,6 @@ function SwitchesTab() {
   return (
     <AsyncView<JsonMap | null>
       value={settings}
-      onRetry={() => void cache.invalidateQueries({ queryKey: chatbotSettingsProvider().queryKey })}
       builder={(s) => {
         const column = (
           key: string,
@@ -516,7 +515,6 @@ function SwitchesTab() {
 
 function ActivityTab() {
   const theme = useAppTheme();
-  const cache = useQueryClient();
   const { typed, search, onType: onSearch } = useDebouncedText(SEARCH_DELAY_MS);
   const [errorsOnly, setErrorsOnly] = useState(false);
   const filter = { errorsOnly, q: search };
@@ -544,7 +542,6 @@ function ActivityTab() {
       <View style={styles.fill}>
         <AsyncView<JsonMap[]>
           value={logs}
-          onRetry={() => void cache.invalidateQueries({ queryKey: chatbotLogsProvider(filter).queryKey })}
           isEmpty={(rows) => rows.length === 0}
           emptyTitle={errorsOnly ? 'The bot has not failed recently' : 'The bot has not replied yet'}
           emptyIcon="chat-outline"

@@ -82,7 +82,6 @@ function CallLogTab({
   deviceId: string | null;
   onDevice: (id: string | null) => void;
 }) {
-  const cache = useQueryClient();
   const calls = useQuery(callLogsProvider(deviceId));
   const pull = usePullRefresh(calls.refetch);
   return (
@@ -100,7 +99,6 @@ function CallLogTab({
       <View style={styles.fill}>
         <AsyncView<JsonMap[]>
           value={calls}
-          onRetry={() => void cache.invalidateQueries({ queryKey: callLogsProvider(deviceId).queryKey })}
           isEmpty={(rows) => rows.length === 0}
           emptyTitle="No calls logged"
           emptyIcon="phone-outline"

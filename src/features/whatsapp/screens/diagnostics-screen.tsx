@@ -125,7 +125,6 @@ function OverviewTab() {
   return (
     <AsyncView<SendingDevice>
       value={sending}
-      onRetry={() => void cache.invalidateQueries({ queryKey: sendingDeviceProvider().queryKey })}
       builder={(s) => {
         const alerts = SendingDevice.alerts(s);
         const effective = SendingDevice.effective(s);
@@ -447,17 +446,11 @@ const Inset = () => <Divider style={{ marginLeft: 16 }} />;
 
 function ApiList({ failures, search }: { failures: boolean; search: string }) {
   const theme = useAppTheme();
-  const cache = useQueryClient();
   const logs = useQuery(waApiLogsProvider({ errorsOnly: failures, q: search }));
   const pull = usePullRefresh(logs.refetch);
   return (
     <AsyncView<JsonMap[]>
       value={logs}
-      onRetry={() =>
-        void cache.invalidateQueries({
-          queryKey: waApiLogsProvider({ errorsOnly: failures, q: search }).queryKey,
-        })
-      }
       builder={(rows) =>
         rows.length === 0 ? (
           <EmptyOrRestricted
@@ -517,13 +510,11 @@ function ApiList({ failures, search }: { failures: boolean; search: string }) {
 
 function DeliveryList({ failures, search }: { failures: boolean; search: string }) {
   const theme = useAppTheme();
-  const cache = useQueryClient();
   const logs = useQuery(waDeliveryLogsProvider(failures));
   const pull = usePullRefresh(logs.refetch);
   return (
     <AsyncView<JsonMap[]>
       value={logs}
-      onRetry={() => void cache.invalidateQueries({ queryKey: waDeliveryLogsProvider(failures).queryKey })}
       builder={(all) => {
         if (all.length === 0)
           return (
@@ -580,7 +571,6 @@ function DeliveryList({ failures, search }: { failures: boolean; search: string 
 
 function WebhooksTab() {
   const theme = useAppTheme();
-  const cache = useQueryClient();
   const [waiting, setWaiting] = useState(false);
   const events = useQuery(waWebhookEventsProvider(waiting));
   const pull = usePullRefresh(events.refetch);
@@ -597,9 +587,6 @@ function WebhooksTab() {
       <View style={styles.fill}>
         <AsyncView<JsonMap[]>
           value={events}
-          onRetry={() =>
-            void cache.invalidateQueries({ queryKey: waWebhookEventsProvider(waiting).queryKey })
-          }
           builder={(rows) =>
             rows.length === 0 ? (
               <EmptyOrRestricted

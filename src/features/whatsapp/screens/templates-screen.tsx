@@ -149,7 +149,6 @@ export function TemplatesScreen() {
       <View style={styles.fill}>
         <AsyncView<JsonMap[]>
           value={list}
-          onRetry={() => void cache.invalidateQueries({ queryKey: templatesProvider(query).queryKey })}
           builder={(rows) =>
             rows.length === 0 ? (
               filters.awaitingApproval ? (

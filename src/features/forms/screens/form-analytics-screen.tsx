@@ -148,6 +148,7 @@ export function AnalyticsView({ reply, showForms }: { reply: JsonMap; showForms:
           <AppStatTile
             key="failures"
             label="Automation failures"
+            labelLines={2}
             value={String(failed)}
             caption={failuresCaption(failed)}
             icon="lightning-bolt-outline"

@@ -62,14 +62,12 @@ export function DocumentsScreen() {
         keyboardShouldPersistTaps="handled"
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
       >
-        <View style={styles.search}>
-          <SearchField
-            hint="Search by title or number"
-            value={search.typed}
-            onChanged={search.onType}
-            testID="esign.documents.search"
-          />
-        </View>
+        <SearchField
+          hint="Search by title or number"
+          value={search.typed}
+          onChanged={search.onType}
+          testID="esign.documents.search"
+        />
         <FilterBar
           values={DOCUMENT_TYPES}
           labels={DOCUMENT_TYPE_LABELS}
@@ -121,5 +119,4 @@ export function DocumentsScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   end: { paddingBottom: 40 },
-  search: { marginHorizontal: 16, marginTop: 12, marginBottom: 4 },
 });

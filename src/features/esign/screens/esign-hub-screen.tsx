@@ -83,9 +83,7 @@ export function EsignHubScreen() {
       >
         <SectionHeader title="Signatures" />
         {value ? (
-          <AppSectionCard>
-            <AppStatBoard cells={cells} columns={2} rowHeight={96} />
-          </AppSectionCard>
+          <AppStatBoard cells={cells} columns={2} rowHeight={96} />
         ) : envelopes.error ? null : (
           <AppStatGridSkeleton count={4} />
         )}
@@ -108,14 +106,12 @@ export function EsignHubScreen() {
           />
         </View>
         <SectionHeader title="Envelopes" />
-        <View style={styles.search}>
-          <SearchField
-            hint="Search by document or recipient"
-            value={search.typed}
-            onChanged={search.onType}
-            testID="esign.hub.search"
-          />
-        </View>
+        <SearchField
+          hint="Search by document or recipient"
+          value={search.typed}
+          onChanged={search.onType}
+          testID="esign.hub.search"
+        />
         <FilterBar
           values={HUB_FILTERS}
           labels={HUB_FILTER_LABELS}
@@ -167,6 +163,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   end: { paddingBottom: 96 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginHorizontal: 16 },
-  search: { marginHorizontal: 16, marginBottom: 4 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
 });

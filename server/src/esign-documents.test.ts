@@ -5,25 +5,25 @@ import type { DemoCompany } from './seed/demo.js';
 import { seedDetailRows } from './seed/billing-detail.js';
 import { esignRecords, seedEsignRows } from './seed/esign.js';
 import { ESIGN_DOCUMENT_STATUSES, esignDocumentRecords, seedEsignDocumentRows } from './seed/esign-documents.js';
-import { startTestServer, type TestServer } from './testing.js';
+import { mobileModule, startTestServer, type MobileReply, type TestServer } from './testing.js';
 
 type Row = Record<string, unknown>;
-interface Reply {
-  status: number;
-  body: { success: boolean; data?: unknown; error?: string; code?: string };
-}
 
 describe('customer documents on the local backend', () => {
   let s: TestServer;
   let d: DemoCompany;
   let r: ReturnType<typeof esignRecords>;
-  const tokens: Record<string, string> = {};
+  type Who = 'owner' | 'sales' | 'employee';
+  let biz: (who: Who, fn: string, data?: Row) => Promise<MobileReply>;
+  let ok: (who: Who, fn: string, data?: Row) => Promise<Row>;
 
   before(async () => {
     s = await startTestServer();
     d = s.demo;
     r = esignRecords(d);
-    for (const who of ['owner', 'sales', 'employee'] as const) tokens[who] = await s.tokenFor(d.emails[who]);
+    const m = mobileModule(s, 'biz');
+    biz = (who, fn, data) => m.call(d.emails[who], fn, data);
+    ok = (who, fn, data) => m.ok(d.emails[who], fn, data);
     await s.ctx.db.transaction(async (tx) => {
       await seedDetailRows({ tx, company: d, now: new Date() });
       await seedEsignRows({ tx, company: d, now: new Date() });
@@ -32,19 +32,6 @@ describe('customer documents on the local backend', () => {
   });
   after(() => s.close());
 
-  const biz = async (who: string, fn: string, data?: Row): Promise<Reply> => {
-    const res = await fetch(`${s.origin}/api/mobile/v1/biz/rpc`, {
-      method: 'POST',
-      headers: { authorization: `Bearer ${tokens[who]}`, 'content-type': 'application/json' },
-      body: JSON.stringify(data === undefined ? { fn } : { fn, data }),
-    });
-    return { status: res.status, body: (await res.json()) as Reply['body'] };
-  };
-  const ok = async (who: string, fn: string, data?: Row): Promise<Row> => {
-    const reply = await biz(who, fn, data);
-    assert.equal(reply.body.success, true, `${fn}: ${JSON.stringify(reply.body)}`);
-    return reply.body.data as Row;
-  };
   const list = async (data: Row) =>
     ((await ok('owner', 'listCustomerDocuments', data)) as unknown as Row[]).map((x) => x.id);
 

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { DOC_STATUSES } from '../mobile/esign.js';
 import { seedCalendar } from './billing.js';
 import { CRM_KIND, crmRecords } from './crm.js';
 import type { DemoCompany } from './demo.js';
@@ -13,16 +14,7 @@ import type { SeedContext } from './runner.js';
  * none; a paid and a part-paid invoice. Only the demo company has them.
  */
 export const ESIGN_DOCUMENT_KIND = { document: 0x0b6a, item: 0x0b6b } as const;
-export const ESIGN_DOCUMENT_STATUSES = [
-  'draft',
-  'sent',
-  'accepted',
-  'rejected',
-  'converted',
-  'paid',
-  'cancelled',
-  'archived',
-] as const;
+export const ESIGN_DOCUMENT_STATUSES = DOC_STATUSES;
 const TYPES = ['proposal', 'quotation', 'invoice'] as const;
 
 export function esignDocumentRecords(d: DemoCompany) {

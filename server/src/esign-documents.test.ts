@@ -144,13 +144,16 @@ function documentsSuite(label: string, start: () => Promise<TestServer>, skip: f
       assert.equal(still.status, 'sent');
     });
 
-    test("a quotation's customer view is the proposals page of its token", async () => {
+    test("a quotation's customer view and PDF are those of the proposals segment", async () => {
       const page = await fetch(`${s.origin}/p/proposals/${r.quotationToken}`);
       assert.equal(page.status, 200);
       const html = await page.text();
       assert.match(html, /Quotation/);
       assert.match(html, /Lighting plan/);
       assert.equal((await fetch(`${s.origin}/p/invoices/${r.quotationToken}`)).status, 404);
+    const pdf = await fetch(`${s.origin}/api/public/proposals/${r.quotationToken}/pdf`);
+    assert.equal(pdf.status, 200);
+    assert.match(String(pdf.headers.get('content-type')), /^application\/pdf/);
     });
 
     test('the demo holds every type in each of the eight statuses, with and without lines', async () => {

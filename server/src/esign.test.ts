@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 import { pdfOf, pdfPageCount, sniffType } from './esign/pdf.js';
+import { JSON_TOO_DEEP } from './http/body.js';
+import { FILE_TYPES as FILE_TYPES_TEXT } from './mobile/esign.js';
 import type { DemoCompany } from './seed/demo.js';
 import { detailRecords, seedDetailRows } from './seed/billing-detail.js';
 import { esignRecords, seedEsignRows } from './seed/esign.js';
@@ -142,6 +145,57 @@ describe('e-signature on the local backend', () => {
     );
     assert.equal((await biz('owner', 'getEnvelope', { id: other.rows[0]!.id })).body.code, 'not_found');
     assert.equal((await biz('owner', 'getEnvelope', { id: "x' or 1=1" })).body.code, 'not_found');
+  });
+
+  test('a file sent as Base64: its edges, the type by its bytes, the body limits of the request', async () => {
+    const MB8 = 8 * 1024 * 1024;
+    const pdfBytes = (size: number) => {
+      const b = Buffer.alloc(size, 0x20);
+      b.write('%PDF-1.4\n1 0 obj << /Type /Page >> endobj\n', 0, 'latin1');
+      return b;
+    };
+    const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(40)]);
+    const cases: [string, string, string | null, string | null][] = [
+      ['8 MB exactly', pdfBytes(MB8).toString('base64'), null, 'application/pdf'],
+      ['one byte over', pdfBytes(MB8 + 1).toString('base64'), 'Each file can be at most 8 MB.', null],
+      ['a PNG named as a PDF', png.toString('base64'), null, 'image/png'],
+      ['a page claiming to be a PDF', Buffer.from('<html>%PDF-1.4</html>').toString('base64'), FILE_TYPES_TEXT, null],
+      ['URL-safe Base64', Buffer.from('%PDF-1.4 ~~~~>>>>????').toString('base64url'), FILE_TYPES_TEXT, null],
+      ['Base64 with a line break', `${pdf(1).slice(0, 76)}\n${pdf(1).slice(76)}`, FILE_TYPES_TEXT, null],
+      ['Base64 cut short', pdf(1).slice(0, -1), FILE_TYPES_TEXT, null],
+    ];
+    for (const [name, base64, error, type] of cases) {
+      const reply = await biz('owner', 'createEnvelope', {
+        title: name,
+        files: [{ name: 'x.pdf', type: 'application/pdf', base64 }],
+      });
+      assert.equal(reply.body.error, error ?? undefined, name);
+      if (!type) continue;
+      const id = (reply.body.data as Row).id;
+      const file = await s.ctx.db.query<Row>(
+        `select mime_type, size_bytes, sha256, storage_path from public.esign_files where envelope_id = $1`,
+        [id],
+      );
+      const sent = Buffer.from(base64, 'base64');
+      assert.equal(file.rows[0]!.mime_type, type, name);
+      assert.equal(Number(file.rows[0]!.size_bytes), sent.length, name);
+      assert.equal(file.rows[0]!.sha256, createHash('sha256').update(sent).digest('hex'), name);
+    }
+
+    const raw = async (body: string | Buffer) => {
+      const res = await fetch(`${s.origin}/api/mobile/v1/biz/rpc`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${tokens.owner}`, 'content-type': 'application/json' },
+        body,
+      });
+      return { status: res.status, body: (await res.json()) as Reply['body'] };
+    };
+    const deep = await raw(`{"fn":"createEnvelope","data":{"files":[{"base64":"QUJD","x":${'['.repeat(70)}${']'.repeat(70)}}]}}`);
+    assert.deepEqual([deep.status, deep.body.error], [400, JSON_TOO_DEEP]);
+    const huge = await raw(Buffer.alloc(16 * 1024 * 1024 + 1, 0x20));
+    assert.deepEqual([huge.status, huge.body.code], [413, 'too_large']);
+    const broken = await raw(`{"fn":"createEnvelope","data":{"files":[{"name":"a.pdf","base64":"${pdf(1)}`);
+    assert.deepEqual([broken.status, broken.body.error], [400, 'The request could not be read.']);
   });
 
   test('one signer signs on the page: the envelope completes and its signed copy is served', async () => {

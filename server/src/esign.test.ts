@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
+import { inflateSync } from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
 import { pdfOf, pdfPageCount, sniffType } from './esign/pdf.js';
 import { JSON_TOO_DEEP } from './http/body.js';
@@ -46,17 +47,62 @@ describe('e-signature on the local backend', () => {
     assert.equal(reply.body.success, true, `${fn}: ${JSON.stringify(reply.body)}`);
     return reply.body.data as Row;
   };
-  const pdf = (pages: number) =>
-    Buffer.from(pdfOf(Array.from({ length: pages * 40 }, (_, i) => ({ text: `Line ${i}` })))).toString(
+  const pdf = async (pages: number) =>
+    Buffer.from(await pdfOf(Array.from({ length: pages * 40 }, (_, i) => ({ text: `Line ${i}` })))).toString(
       'base64',
     );
 
-  test('the PDF writer: pages counted back, files told apart by their bytes', () => {
-    assert.equal(pdfPageCount(pdfOf(Array.from({ length: 120 }, () => ({ text: 'x' })))), 3);
-    assert.equal(sniffType(pdfOf([{ text: 'x' }])), 'application/pdf');
+  test('the PDF writer: pages counted back, files told apart by their bytes', async () => {
+    assert.equal(pdfPageCount(await pdfOf(Array.from({ length: 120 }, () => ({ text: 'x' })))), 3);
+    assert.equal(sniffType(await pdfOf([{ text: 'x' }])), 'application/pdf');
     assert.equal(sniffType(new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])), 'image/png');
     assert.equal(sniffType(new Uint8Array([0xff, 0xd8, 0xff, 0xe0])), 'image/jpeg');
     assert.equal(sniffType(new TextEncoder().encode('<html>')), null);
+  });
+
+  test('the PDF writer prints ₹ and other letters as they are, wrapping long lines at the margins', async () => {
+    /** The text of each line drawn, read back through the embedded font's map to Unicode. */
+    const linesOf = (bytes: Uint8Array) => {
+      const raw = Buffer.from(bytes);
+      const text = raw.toString('latin1');
+      const streams: string[] = [];
+      for (const m of text.matchAll(/stream\r?\n/g)) {
+        const start = m.index + m[0].length;
+        try {
+          streams.push(inflateSync(raw.subarray(start, text.indexOf('endstream', start))).toString('latin1'));
+        } catch {
+          // not a compressed stream (the font file is read by its map)
+        }
+      }
+      const toUnicode = new Map<string, string>();
+      for (const s of streams.filter((t) => t.includes('beginbfchar')))
+        for (const [, code, uni] of s.matchAll(/<([0-9A-Fa-f]{4})> <([0-9A-Fa-f]+)>/g))
+          toUnicode.set(
+            code!.toUpperCase(),
+            // UTF-16, more than one character for a ligature
+            String.fromCharCode(...uni!.match(/.{4}/g)!.map((u) => parseInt(u, 16))),
+          );
+      return streams
+        .flatMap((s) => [...s.matchAll(/<([0-9A-Fa-f]*)> Tj/g)])
+        .map(([, hex]) => (hex!.toUpperCase().match(/.{4}/g) ?? []).map((c) => toUnicode.get(c) ?? '?').join(''));
+    };
+    const cases: [string, string, string[]][] = [
+      ['the rupee sign', 'Total ₹1,18,000.00', ['Total ₹1,18,000.00']],
+      ['quotes, dashes and accents', 'naïve café — “quoted” · 5 × 2', ['naïve café — “quoted” · 5 × 2']],
+      ['control characters print as spaces', 'a\tb', ['a b']],
+      // 483 pt between the margins hold 15 of these words at 11 pt.
+      ['a long line breaks between words', `${'word '.repeat(30)}end`, [`${'word '.repeat(15)}`.trim(), `${'word '.repeat(15)}end`]],
+    ];
+    for (const [name, line, expected] of cases) {
+      assert.deepEqual(linesOf(await pdfOf([{ text: line }])), expected, name);
+    }
+    // A digest wider than the page is cut by its characters, nothing lost.
+    const digest = createHash('sha256').update('x').digest('hex').repeat(2);
+    const cut = linesOf(await pdfOf([{ text: `SHA-256 ${digest}` }]));
+    assert.equal(cut.length, 3, cut.join('|'));
+    assert.equal(cut[0], 'SHA-256');
+    assert.equal(cut.slice(1).join(''), digest);
+    assert.deepEqual(linesOf(await pdfOf([{ text: '₹ in bold', size: 18, bold: true }])), ['₹ in bold']);
   });
 
   test('rights: the employee reads nothing; sales composes and sends its own draft but may not remind or void', async () => {
@@ -66,7 +112,7 @@ describe('e-signature on the local backend', () => {
 
     const made = await ok('sales', 'createEnvelope', {
       title: ' Sales deal ',
-      files: [{ name: 'a.pdf', type: 'application/pdf', base64: pdf(2) }],
+      files: [{ name: 'a.pdf', type: 'application/pdf', base64: await pdf(2) }],
     });
     assert.equal(made.page_count, 2);
     const id = String(made.id);
@@ -154,6 +200,7 @@ describe('e-signature on the local backend', () => {
       b.write('%PDF-1.4\n1 0 obj << /Type /Page >> endobj\n', 0, 'latin1');
       return b;
     };
+    const onePage = await pdf(1);
     const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(40)]);
     const cases: [string, string, string | null, string | null][] = [
       ['8 MB exactly', pdfBytes(MB8).toString('base64'), null, 'application/pdf'],
@@ -161,8 +208,8 @@ describe('e-signature on the local backend', () => {
       ['a PNG named as a PDF', png.toString('base64'), null, 'image/png'],
       ['a page claiming to be a PDF', Buffer.from('<html>%PDF-1.4</html>').toString('base64'), FILE_TYPES_TEXT, null],
       ['URL-safe Base64', Buffer.from('%PDF-1.4 ~~~~>>>>????').toString('base64url'), FILE_TYPES_TEXT, null],
-      ['Base64 with a line break', `${pdf(1).slice(0, 76)}\n${pdf(1).slice(76)}`, FILE_TYPES_TEXT, null],
-      ['Base64 cut short', pdf(1).slice(0, -1), FILE_TYPES_TEXT, null],
+      ['Base64 with a line break', `${onePage.slice(0, 76)}\n${onePage.slice(76)}`, FILE_TYPES_TEXT, null],
+      ['Base64 cut short', onePage.slice(0, -1), FILE_TYPES_TEXT, null],
     ];
     for (const [name, base64, error, type] of cases) {
       const reply = await biz('owner', 'createEnvelope', {
@@ -194,14 +241,14 @@ describe('e-signature on the local backend', () => {
     assert.deepEqual([deep.status, deep.body.error], [400, JSON_TOO_DEEP]);
     const huge = await raw(Buffer.alloc(16 * 1024 * 1024 + 1, 0x20));
     assert.deepEqual([huge.status, huge.body.code], [413, 'too_large']);
-    const broken = await raw(`{"fn":"createEnvelope","data":{"files":[{"name":"a.pdf","base64":"${pdf(1)}`);
+    const broken = await raw(`{"fn":"createEnvelope","data":{"files":[{"name":"a.pdf","base64":"${onePage}`);
     assert.deepEqual([broken.status, broken.body.error], [400, 'The request could not be read.']);
   });
 
   test('one signer signs on the page: the envelope completes and its signed copy is served', async () => {
     const made = await ok('owner', 'createEnvelope', {
       title: 'Owner deal',
-      files: [{ name: 'a.pdf', base64: pdf(1) }],
+      files: [{ name: 'a.pdf', base64: await pdf(1) }],
     });
     const id = String(made.id);
     await ok('owner', 'saveEnvelope', {

@@ -40,6 +40,18 @@ test('base64 members come back as their bytes, wherever the body is cut, the res
   }
 });
 
+test('a value keeps no more memory than it needs, whatever room the body offered', async () => {
+  const file = Buffer.alloc(300_000, 7);
+  const body = JSON.stringify({ a: { base64: 'QUJD' }, b: { base64: file.toString('base64') } });
+  // A declared length far past the body: the small value must not hold on to megabytes.
+  const v = (await read(body, 65_536, 1 << 20, 16 * 1024 * 1024)) as Record<string, { base64: unknown }>;
+  const small = lifted(v.a!.base64).bytes!;
+  const large = lifted(v.b!.base64).bytes!;
+  assert.deepEqual([small.toString(), large.equals(file)], ['ABC', true]);
+  assert.ok(small.buffer.byteLength <= 64 * 1024, `${small.buffer.byteLength}`);
+  assert.ok(large.buffer.byteLength <= file.length * 1.07, `${large.buffer.byteLength}`);
+});
+
 test('only a text standard Base64 to the byte is taken; too much is marked too large', async () => {
   const cases: [string, string, Base64Bytes['problem']][] = [
     ['padded once', 'QUI=', null],

@@ -19,8 +19,8 @@ export class Base64Bytes {
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
 const COLON = 0x3a;
-/** Left over at the end of a buffer given its room up front, a decoded value is copied to its size. */
-const SLACK = 64 * 1024;
+/** A value starts in this much room; past it, it gets the room the rest of the body can hold. */
+const SMALL_ROOM = 64 * 1024;
 const FIRST_ROOM = 1024 * 1024;
 
 /**
@@ -77,31 +77,35 @@ class Base64Sink {
     }
     if (this.problem !== null || !this.buf) return new Base64Bytes(null, this.problem ?? 'not_base64');
     const view = this.buf.subarray(0, this.n);
-    // A buffer sized by the body's length keeps little slack; anything more is not kept alive.
+    // Room given by the body's length is close to the size; where it is not, the slack is not kept.
     return new Base64Bytes(
-      this.buf.length - this.n > SLACK ? Buffer.from(view) : view,
+      this.buf.length - this.n > this.n / 16 ? Buffer.from(view) : view,
       null,
       this.hash.digest('hex'),
     );
   }
 
   private decode(text: string, expected: number) {
-    const bytes = Buffer.from(text, 'base64');
-    if (bytes.length !== expected) return this.fail('not_base64');
-    if (this.n + bytes.length > this.max) return this.fail('too_large');
-    const need = this.n + bytes.length;
+    const need = this.n + expected;
+    if (need > this.max)
+      return this.fail(Buffer.from(text, 'base64').length === expected ? 'too_large' : 'not_base64');
     if (!this.buf || need > this.buf.length) {
+      // Small values (most) never take more; a file gets its room at once, so it is not copied as it grows.
       const hint = this.room();
-      const size = Math.min(
-        this.max,
-        Math.max(need, this.buf ? this.buf.length * 2 : Math.min(hint ?? FIRST_ROOM, this.max)),
-      );
-      const grown = Buffer.allocUnsafe(size);
+      const room = !this.buf
+        ? need <= SMALL_ROOM
+          ? SMALL_ROOM
+          : (hint ?? FIRST_ROOM)
+        : (hint ?? this.buf.length * 2);
+      const grown = Buffer.allocUnsafe(Math.min(this.max, Math.max(need, room)));
       if (this.buf) this.buf.copy(grown, 0, 0, this.n);
       this.buf = grown;
     }
-    bytes.copy(this.buf, this.n);
-    this.hash.update(bytes);
+    // Decoded in place. A character outside the alphabet is skipped by the decoder and padding ends
+    // it, so anything but Base64 comes out short.
+    const written = this.buf.write(text, this.n, expected, 'base64');
+    if (written !== expected) return this.fail('not_base64');
+    this.hash.update(this.buf.subarray(this.n, need));
     this.n = need;
   }
 }

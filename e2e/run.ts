@@ -4,6 +4,7 @@
 //   npm run e2e                         every e2e/*.test.ts
 //   npm run e2e -- e2e/sign-in.test.ts  some of them
 //   E2E_SHARDS=1 npm run e2e            all in one shard (default: by idle cores, see shards.ts)
+//   npm run e2e -- --build-only         only the web build (`npm test` makes it beside other stages)
 // The files are split by the seconds each took in a recent run (e2e/timings.json; refresh it with
 // `node scripts/journey-timings.mjs <log of a run>` when journeys have grown).
 // Extra node:test options pass through (`--test-name-pattern=…`).
@@ -60,6 +61,10 @@ function runShard(
 
 async function main(): Promise<number> {
   const args = process.argv.slice(2);
+  if (args.includes('--build-only')) {
+    buildWeb();
+    return 0;
+  }
   const options = args.filter((a) => a.startsWith('--'));
   const named = args.filter((a) => !a.startsWith('--'));
   const files =

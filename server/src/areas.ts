@@ -13,6 +13,7 @@ import { seedBillingAccounts } from './seed/billing-accounts.js';
 import { seedBillingDocuments } from './seed/billing-documents.js';
 import { seedBillingDetail } from './seed/billing-detail.js';
 import { seedEsign } from './seed/esign.js';
+import { seedEsignDocuments } from './seed/esign-documents.js';
 import { seedPaymentLinks } from './seed/payment-links.js';
 import { seedCallCentre } from './seed/call-centre.js';
 import { seedCallCentreOps } from './seed/call-centre-ops.js';
@@ -203,6 +204,7 @@ export const AREAS: readonly Area[] = [
   { name: 'task-bot-ops', schema: ['431-task-bot-ops.sql'], seed: seedTaskBotOps },
   { name: 'office', schema: ['440-office.sql'], seed: seedOffice },
   { name: 'drive-detail', schema: ['450-drive-comments.sql'], seed: seedDriveDetail },
+  { name: 'esign-documents', seed: seedEsignDocuments },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

@@ -160,19 +160,35 @@ ${open ? `<p class="muted">Test mode: no real payment is taken.</p><form method=
  */
 export function documentPagesRouter(ctx: ServerContext): Hono {
   const app = new Hono();
+  // A quotation is shared on the proposals page: its token is looked up there too.
   const kinds = [
-    { segment: 'invoices', label: 'Invoice', table: 'invoices', number: 'invoice_no', amount: 'total' },
-    { segment: 'proposals', label: 'Proposal', table: 'proposals', number: 'proposal_no', amount: 'amount' },
+    {
+      segment: 'invoices',
+      sources: [{ label: 'Invoice', table: 'invoices', number: 'invoice_no', amount: 'total' }],
+    },
+    {
+      segment: 'proposals',
+      sources: [
+        { label: 'Proposal', table: 'proposals', number: 'proposal_no', amount: 'amount' },
+        { label: 'Quotation', table: 'quotations', number: 'quote_no', amount: 'total' },
+      ],
+    },
   ] as const;
   for (const kind of kinds) {
     app.get(`/p/${kind.segment}/:token`, async (c) => {
       const token = c.req.param('token');
       if (!SHARE_TOKEN.test(token)) return c.text('Not found', 404);
-      const found = await ctx.db.query<Record<string, unknown>>(
-        `select id::text, ${kind.number} as number, title, ${kind.amount} as amount, currency, status
-           from public.${kind.table} where share_token = $1 and archived_at is null limit 1`,
-        [token],
-      );
+      let found: { rows: Record<string, unknown>[] } = { rows: [] };
+      let label: string = kind.sources[0].label;
+      for (const source of kind.sources) {
+        found = await ctx.db.query<Record<string, unknown>>(
+          `select id::text, ${source.number} as number, title, ${source.amount} as amount, currency, status
+             from public.${source.table} where share_token = $1 and archived_at is null limit 1`,
+          [token],
+        );
+        label = source.label;
+        if (found.rows.length > 0) break;
+      }
       const row = found.rows[0];
       if (!row) return c.text('Not found', 404);
       const number = typeof row.number === 'string' && row.number !== '' ? row.number : String(row.id).slice(0, 8);
@@ -181,7 +197,7 @@ export function documentPagesRouter(ctx: ServerContext): Hono {
       c.header('referrer-policy', 'no-referrer');
       return c.html(
         documentPage(
-          kind.label,
+          label,
           number,
           typeof row.title === 'string' ? row.title : null,
           moneyText(row.amount, row.currency),

@@ -232,6 +232,43 @@ export async function functionAnswer(
   return { status: 200, body: r.data };
 }
 
+/** A mobile API reply as status and JSON body, refusals included. */
+export interface MobileReply {
+  status: number;
+  body: { success: boolean; data?: unknown; error?: string; code?: string };
+}
+
+/**
+ * Calls of one mobile API module ("biz") as the given demo people, each signed in once:
+ * `call` answers refusals too, `ok` asserts success and answers the data.
+ */
+export function mobileModule(s: TestServer, module: string) {
+  const tokens = new Map<string, Promise<string>>();
+  const token = (who: string) => {
+    let t = tokens.get(who);
+    if (!t) tokens.set(who, (t = s.tokenFor(who)));
+    return t;
+  };
+  const call = async (who: string, fn: string, data?: Record<string, unknown>): Promise<MobileReply> => {
+    const res = await fetch(`${s.origin}/api/mobile/v1/${module}/rpc`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${await token(who)}`, 'content-type': 'application/json' },
+      body: JSON.stringify(data === undefined ? { fn } : { fn, data }),
+    });
+    return { status: res.status, body: (await res.json()) as MobileReply['body'] };
+  };
+  const ok = async <T = Record<string, unknown>>(
+    who: string,
+    fn: string,
+    data?: Record<string, unknown>,
+  ): Promise<T> => {
+    const reply = await call(who, fn, data);
+    if (reply.body.success !== true) throw new Error(`${fn}: ${JSON.stringify(reply.body)}`);
+    return reply.body.data as T;
+  };
+  return { call, ok };
+}
+
 /**
  * A member of the suite's Demo Traders in a role of its own holding exactly these rights, signed
  * in: for rules about someone the demo people do not stand for (a member without a module's rights).

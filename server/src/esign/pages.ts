@@ -171,19 +171,31 @@ async function documentPdf(
   token: string,
 ): Promise<Uint8Array | null> {
   if (!SHARE_TOKEN.test(token)) return null;
-  const number = kind === 'invoices' ? 'invoice_no' : 'proposal_no';
-  const amount = kind === 'invoices' ? 'total' : 'amount';
-  const r = await db.query<Json>(
-    `select id, ${number} as number, title, ${amount}::float8 as amount, coalesce(metadata->>'currency', currency, 'INR') as currency, metadata
-       from public.${kind} where share_token = $1 and archived_at is null limit 1`,
-    [token],
-  );
-  const doc = r.rows[0];
+  // A quotation is shared under the proposals segment: its token is looked up there too.
+  const sources =
+    kind === 'invoices'
+      ? [{ table: 'invoices', number: 'invoice_no', amount: 'total', type: 'invoice', label: 'Invoice' }]
+      : [
+          { table: 'proposals', number: 'proposal_no', amount: 'amount', type: 'proposal', label: 'Proposal' },
+          { table: 'quotations', number: 'quote_no', amount: 'total', type: 'quotation', label: 'Quotation' },
+        ];
+  let doc: Json | undefined;
+  let source = sources[0]!;
+  for (const s of sources) {
+    const r = await db.query<Json>(
+      `select id, ${s.number} as number, title, ${s.amount}::float8 as amount, coalesce(metadata->>'currency', currency, 'INR') as currency, metadata
+         from public.${s.table} where share_token = $1 and archived_at is null limit 1`,
+      [token],
+    );
+    source = s;
+    doc = r.rows[0];
+    if (doc) break;
+  }
   if (!doc) return null;
   const items = await db.query<Json>(
     `select item_name, qty::float8 as qty, rate::float8 as rate, amount::float8 as amount from public.document_items
       where parent_type = $1 and parent_id = $2 order by position`,
-    [kind === 'invoices' ? 'invoice' : 'proposal', doc.id],
+    [source.type, doc.id],
   );
   const money = (v: unknown) =>
     doc.currency === 'INR'
@@ -191,7 +203,7 @@ async function documentPdf(
       : `${String(doc.currency)} ${Number(v ?? 0).toFixed(2)}`;
   const lines: PdfLine[] = [
     {
-      text: `${kind === 'invoices' ? 'Invoice' : 'Proposal'} ${String(doc.number ?? String(doc.id).slice(0, 8))}`,
+      text: `${source.label} ${String(doc.number ?? String(doc.id).slice(0, 8))}`,
       size: 18,
       bold: true,
     },

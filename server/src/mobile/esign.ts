@@ -652,27 +652,53 @@ function docSelect(type: DocType): string {
             from public.${k.table} d`;
 }
 
+/** The statuses a customer document takes. */
+export const DOC_STATUSES = [
+  'draft',
+  'sent',
+  'accepted',
+  'rejected',
+  'converted',
+  'paid',
+  'cancelled',
+  'archived',
+] as const;
+export const BAD_DOC_STATUS = 'That status is not one a document can take.';
+
+/** One of the values, or null when the key is absent, null or empty. */
+function anyOrOne<const T extends string>(values: readonly T[], message: string): Rule<T | null> {
+  const one = choice(values, { message });
+  return (v, field) => (v === undefined || v === null || v === '' ? null : one(v, field));
+}
+
 const LIST_DOCS_INPUT = input({
   doc_type: choice([...DOC_TYPES, 'all'], {
     fallback: 'all',
     message: 'A document is a proposal, quotation or invoice.',
   }),
-  status: text({ max: 40, message: 'The status is a short text.' }),
+  status: anyOrOne(DOC_STATUSES, BAD_DOC_STATUS),
   search: text({ max: 100, message: 'The search text is at most 100 characters.' }),
 });
+
+/** A text as a LIKE pattern that matches it anywhere, its wildcards taken literally. */
+const containing = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
 async function listCustomerDocuments(call: RpcCall) {
   const data = LIST_DOCS_INPUT(call.data);
   return inEsign(call, 'view', async (s) => {
     const types = data.doc_type === 'all' ? DOC_TYPES : [data.doc_type];
+    const like = data.search === null ? null : containing(data.search);
     const out: Json[] = [];
     for (const type of types) {
       const k = DOC_KINDS[type];
-      const like = data.search === null ? null : `%${data.search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+      // Number, title and the customer's names are searched; every value is a bound parameter.
       const r = await s.tx.query<Json>(
-        `${docSelect(type)} where d.workspace_id = $1 and d.archived_at is null
-            and ($2::text is null or lower(d.status) = lower($2))
-            and ($3::text is null or d.title ilike $3 or d.${k.number} ilike $3)
+        `${docSelect(type)}
+           left join public.customers c on c.id = d.customer_id and c.workspace_id = d.workspace_id
+          where d.workspace_id = $1 and d.archived_at is null
+            and ($2::text is null or lower(d.status) = $2)
+            and ($3::text is null or d.title ilike $3 or d.${k.number} ilike $3
+                 or c.name ilike $3 or c.display_name ilike $3)
           order by d.created_at desc, d.id limit 100`,
         [s.ws, data.status, like],
       );
@@ -717,20 +743,33 @@ async function getCustomerDocument(call: RpcCall) {
 const STATUS_INPUT = input({
   id: requiredUuid({ message: NOT_FOUND, code: 'not_found' }),
   doc_type: choice(DOC_TYPES, { message: 'A document is a proposal, quotation or invoice.' }),
-  status: choice(['draft', 'sent', 'accepted', 'rejected', 'expired', 'cancelled', 'paid', 'overdue'], {
-    message: 'That status is not one a document can take.',
-  }),
+  status: choice(DOC_STATUSES, { message: BAD_DOC_STATUS }),
 });
 
+export const NO_DOC_EDIT = (type: DocType) =>
+  `You cannot change this ${type}: it takes the ${type}s edit right, and for an invoice it must be your own or you a manager.`;
+
+/**
+ * Moves a document to one of the eight statuses. Besides documents.edit, the change runs as the
+ * caller, so the document's own rules decide (the kind's edit right; an invoice only by a manager
+ * or its creator); the server applies no transition rules of its own.
+ */
 async function updateDocumentStatus(call: RpcCall) {
   const data = STATUS_INPUT(call.data);
   return inEsign(call, 'edit', async (s) => {
     const k = DOC_KINDS[data.doc_type];
+    const exists = await s.tx.query(
+      `select 1 from public.${k.table} where id = $1 and workspace_id = $2 for update`,
+      [data.id, s.ws],
+    );
+    if (exists.rowCount === 0) throw new RpcError(NOT_FOUND, 'not_found');
+    await withRole(s.tx, call.claims);
     const r = await s.tx.query(
-      `update public.${k.table} set status = $3 where id = $1 and workspace_id = $2`,
+      `update public.${k.table} set status = $3, updated_at = now() where id = $1 and workspace_id = $2 returning id`,
       [data.id, s.ws, data.status],
     );
-    if (r.rowCount === 0) throw new RpcError(NOT_FOUND, 'not_found');
+    await s.tx.query(`select set_config('role', 'none', true)`);
+    if (r.rowCount === 0) throw new RpcError(NO_DOC_EDIT(data.doc_type), 'forbidden', 403);
     return readDocument(s, data.id, data.doc_type);
   });
 }

@@ -33,6 +33,8 @@ export interface AppListRowProps {
   iconFamily?: AppFamily;
   status?: string | null;
   statusTone?: AppTone;
+  /** The status pill shows `status` as given, not title-cased ("Out for signature"). */
+  keepStatusText?: boolean;
   value?: string | null;
   valueTone?: AppTone;
   tags?: readonly string[];
@@ -79,6 +81,7 @@ export function AppListRow({
   iconFamily,
   status,
   statusTone,
+  keepStatusText = false,
   value,
   valueTone,
   tags = [],
@@ -168,7 +171,9 @@ export function AppListRow({
         {statusLine ? (
           <View style={[styles.rowCentre, { marginTop: 7 }]} testID="list-row.status-line">
             <View style={[styles.rowCentre, { flex: 1, flexWrap: 'wrap', gap: 6 }]}>
-              {hasStatus ? <SeverityPill text={status} tone={statusTone} dense /> : null}
+              {hasStatus ? (
+                <SeverityPill text={status} tone={statusTone} keepText={keepStatusText} dense />
+              ) : null}
               {shownTags.map((t, i) => (
                 <MutedTag key={`${i}-${t}`} text={t} />
               ))}

@@ -1,5 +1,5 @@
-// Screens not built yet (see screens/stand-ins.ts).
-export { DocumentsScreen, EsignHubScreen } from './screens/stand-ins';
+export { DocumentsScreen } from './screens/documents-screen';
+export { EsignHubScreen } from './screens/esign-hub-screen';
 export { EnvelopeDetailScreen } from './screens/envelope-detail-screen';
 export { EnvelopeNewScreen } from './screens/envelope-new-screen';
 export {

@@ -252,9 +252,10 @@ async function rowMenu(cache: QueryClient, isShown: () => boolean, file: OfficeF
     try {
       await work();
       if (!isShown()) return;
-      void invalidateOffice(cache);
       void invalidateDrive(cache);
-      showSnack(sentence);
+      // The rows come back before the sentence: the next action on a row reads its new name.
+      await invalidateOffice(cache);
+      if (isShown()) showSnack(sentence);
     } catch (error) {
       if (isShown()) showSnack(friendlyError(error), { error: true });
     }

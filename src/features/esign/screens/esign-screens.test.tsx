@@ -1,0 +1,220 @@
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { BridgeException } from '@/core/api/mobile-bridge';
+import { AppAuth, membership, Workspace } from '@/core/auth/models';
+import { substitute } from '@/core/services/services';
+import { fakeSession } from '@/core/testing/fake-session';
+import { pageNamed, renderRoutes } from '@/core/testing/render-routes';
+import type { JsonMap } from '@/core/util/json';
+import { closeAllModals } from '@/core/widgets';
+import { esignRepositoryProvider } from '../providers';
+import { EsignRepository } from '../repository';
+import { DocumentsScreen } from './documents-screen';
+import { EsignHubScreen } from './esign-hub-screen';
+
+function signIn(permissions: string[]) {
+  const m = membership('w1', 'r1', 'Sales', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
+  fakeSession(AppAuth.of({ memberships: [m], membership: m, permissions, permissionModules: ['documents'] }));
+}
+
+const INVOICE = {
+  id: 'inv1',
+  doc_type: 'invoice',
+  title: 'Annual maintenance',
+  invoice_no: 'INV-0001',
+  status: 'sent',
+  total: 23600,
+  tax: 3600,
+  customer_id: 'c1',
+  share_token: 'tok-invoice',
+  created_at: '2026-01-02T10:00:00Z',
+};
+
+type Handler = (data: JsonMap | undefined) => unknown;
+
+/** The real repository over a fake "biz" module: each function answers from `handlers`. */
+function install(handlers: Record<string, Handler>) {
+  const calls: [string, JsonMap | undefined][] = [];
+  const repo = new EsignRepository({
+    bizRpc: async (fn, data) => {
+      calls.push([fn, data]);
+      const h = handlers[fn];
+      if (!h) throw new BridgeException(`BridgeException: ${fn} is not served here.`);
+      return h(data);
+    },
+    customers: async () => ({
+      data: [{ id: 'c1', name: 'Lotus', display_name: ' Lotus Interiors ' }],
+      error: null,
+    }),
+    origin: () => 'https://crm.example.in',
+  });
+  substitute(esignRepositoryProvider, repo);
+  return { calls: (fn: string) => calls.filter(([f]) => f === fn).map(([, d]) => d) };
+}
+
+const routes = {
+  esign: EsignHubScreen,
+  documents: DocumentsScreen,
+  'esign/new': pageNamed('the composer'),
+  'esign/[id]': pageNamed('the envelope'),
+};
+
+afterEach(() => act(() => closeAllModals()));
+
+describe('the customer documents', () => {
+  test('"inv" then "invoice" within 350 ms sends one search, for "invoice"', async () => {
+    jest.useFakeTimers();
+    try {
+      signIn(['documents.view']);
+      const { calls } = install({ listCustomerDocuments: () => [] });
+      renderRoutes(routes, '/documents');
+      await act(async () => jest.advanceTimersByTime(0));
+      expect(calls('listCustomerDocuments')).toEqual([{}]);
+      fireEvent.changeText(screen.getByTestId('esign.documents.search'), 'inv');
+      await act(async () => jest.advanceTimersByTime(200));
+      fireEvent.changeText(screen.getByTestId('esign.documents.search'), 'invoice ');
+      await act(async () => jest.advanceTimersByTime(349));
+      expect(calls('listCustomerDocuments')).toHaveLength(1);
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(calls('listCustomerDocuments')).toEqual([{}, { search: 'invoice' }]);
+      expect(await screen.findByText('Nothing matches "invoice "')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('the sheet: figures as listed, lines, links and moves by right; a second tap waits for the first', async () => {
+    signIn(['documents.view', 'documents.create', 'documents.edit']);
+    let answer: (v: unknown) => void = () => undefined;
+    const { calls } = install({
+      listCustomerDocuments: () => [INVOICE],
+      getCustomerDocument: () => ({
+        ...INVOICE,
+        items: [{ item_name: 'Visits', description: 'Twelve a year', rate: 1500, amount: 18000 }],
+      }),
+      updateDocumentStatus: () => new Promise((resolve) => (answer = resolve)),
+    });
+    renderRoutes(routes, '/documents');
+    fireEvent.press(await screen.findByText('Annual maintenance'));
+    expect(await screen.findByText('Invoice INV-0001 · Lotus Interiors')).toBeTruthy();
+    expect(await screen.findByText('1 × ₹1,500')).toBeTruthy();
+    expect(screen.getByText('₹3,600')).toBeTruthy();
+    expect(screen.getByText('Open the customer view')).toBeTruthy();
+    expect(screen.getByText('Send for signature')).toBeTruthy();
+    expect(screen.queryByTestId('esign.document.status.sent')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('esign.document.status.paid'));
+    fireEvent.press(screen.getByTestId('esign.document.status.paid'));
+    await act(async () => answer({ ...INVOICE, status: 'paid' }));
+    expect(await screen.findByText('Invoice marked paid')).toBeTruthy();
+    expect(calls('updateDocumentStatus')).toEqual([{ id: 'inv1', doc_type: 'invoice', status: 'paid' }]);
+    await waitFor(() => expect(screen.queryByTestId('esign.document')).toBeNull());
+    await waitFor(() => expect(calls('listCustomerDocuments')).toHaveLength(2));
+  });
+
+  test('without edit or create rights: no moves and no signing; failed lines leave the rest usable', async () => {
+    signIn(['documents.view']);
+    install({
+      listCustomerDocuments: () => [{ ...INVOICE, status: undefined, share_token: null, customer_id: null }],
+      getCustomerDocument: () => {
+        throw new BridgeException('BridgeException: That document is not available to you.');
+      },
+    });
+    const view = renderRoutes(routes, '/documents');
+    expect(await screen.findByText('No customer')).toBeTruthy();
+    fireEvent.press(screen.getByText('Annual maintenance'));
+    expect(await screen.findByText('Line items unavailable')).toBeTruthy();
+    expect(screen.getByText('That document is not available to you.')).toBeTruthy();
+    expect(screen.getByTestId('esign.document.no-link')).toBeTruthy();
+    expect(screen.queryByText('Move it on')).toBeNull();
+    expect(screen.queryByText('Send for signature')).toBeNull();
+    expect(view.getPathname()).toBe('/documents');
+  });
+
+  test('a proposal starts the composer with its id and type, closing the sheet', async () => {
+    signIn(['documents.view', 'documents.create']);
+    install({
+      listCustomerDocuments: () => [{ ...INVOICE, id: 'p1', doc_type: 'proposal', title: 'Fit-out' }],
+      getCustomerDocument: () => ({ items: [] }),
+    });
+    const view = renderRoutes(routes, '/documents');
+    fireEvent.press(await screen.findByText('Fit-out'));
+    expect(await screen.findByText('No line items')).toBeTruthy();
+    fireEvent.press(screen.getByText('Send for signature'));
+    await waitFor(() => expect(view.getPathname()).toBe('/esign/new'));
+    expect(view.getSearchParams()).toEqual({ documentId: 'p1', docType: 'proposal' });
+    expect(screen.queryByTestId('esign.document')).toBeNull();
+  });
+});
+
+const ENVELOPES = {
+  envelopes: [
+    {
+      id: 'e1',
+      title: 'Office lease',
+      status: 'sent',
+      recipients: [{ id: 'r1', name: 'Ravi Iyer', role: 'signer' }],
+    },
+    {
+      id: 'e2',
+      title: 'Supply contract',
+      status: 'completed',
+      recipients: [{ id: 'r2', name: 'Neha Kapoor', email: 'neha@lotus.in', role: 'viewer' }],
+    },
+  ],
+  summary: { out_for_signature: 1, completed: 1 },
+};
+
+describe('the e-signature hub', () => {
+  test('the search filters the loaded rows 300 ms after the last keystroke, without a request', async () => {
+    jest.useFakeTimers();
+    try {
+      signIn(['documents.view', 'documents.create']);
+      const { calls } = install({ listEnvelopes: () => ENVELOPES });
+      renderRoutes(routes, '/esign');
+      expect(await screen.findByText('Office lease')).toBeTruthy();
+      fireEvent.changeText(screen.getByTestId('esign.hub.search'), 'neha@');
+      await act(async () => jest.advanceTimersByTime(299));
+      expect(screen.getByText('Office lease')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(screen.queryByText('Office lease')).toBeNull();
+      expect(screen.getByText('Supply contract')).toBeTruthy();
+      expect(screen.getByText('No recipients yet')).toBeTruthy();
+      expect(calls('listEnvelopes')).toHaveLength(1);
+      expect(screen.getByTestId('esign.hub.new')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a summary cell sets its filter; an empty filter says so', async () => {
+    signIn(['documents.view', 'documents.create']);
+    install({ listEnvelopes: () => ENVELOPES });
+    renderRoutes(routes, '/esign');
+    fireEvent.press(await screen.findByText('Drafts'));
+    expect(await screen.findByText('No drafts')).toBeTruthy();
+    expect(screen.queryByText('Send a document')).toBeNull();
+    fireEvent.press(screen.getByTestId('esign.hub.go.awaiting'));
+    expect(await screen.findByText('Office lease')).toBeTruthy();
+    expect(screen.queryByText('Supply contract')).toBeNull();
+  });
+
+  test("a refusal shows the server's sentence, without the board or any way to create", async () => {
+    signIn(['documents.view']);
+    install({
+      listEnvelopes: () => {
+        throw new BridgeException(
+          'BridgeException: You do not have permission to do that with documents in this workspace.',
+        );
+      },
+    });
+    renderRoutes(routes, '/esign');
+    expect(await screen.findByText('Could not load your envelopes')).toBeTruthy();
+    expect(
+      screen.getByText('You do not have permission to do that with documents in this workspace.'),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('esign.hub.new')).toBeNull();
+    expect(screen.queryByTestId('esign.hub.go.new')).toBeNull();
+    expect(screen.queryByText('Out for signature')).toBeTruthy(); // the chip, never the board's cell
+    expect(screen.queryByText('awaiting the other side')).toBeNull();
+  });
+});

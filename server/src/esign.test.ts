@@ -52,6 +52,51 @@ describe('e-signature on the local backend', () => {
       'base64',
     );
 
+  /**
+   * The text of each line a PDF of ours draws, in order, read back through the map to Unicode of the
+   * font each line is set in (objects are not packed into object streams).
+   */
+  const linesOf = (bytes: Uint8Array): string[] => {
+    const raw = Buffer.from(bytes);
+    const text = raw.toString('latin1');
+    const objects = new Map<string, { dict: string; data: string | null }>();
+    for (const m of text.matchAll(/(\d+) 0 obj\s*([\s\S]*?)endobj/g)) {
+      const [whole, id, body] = m;
+      const at = body!.search(/stream\r?\n/);
+      if (at === -1) {
+        objects.set(id!, { dict: body!, data: null });
+        continue;
+      }
+      const from = m.index + whole.indexOf(body!) + body!.indexOf('\n', at) + 1;
+      const stream = raw.subarray(from, text.indexOf('endstream', from));
+      const dict = body!.slice(0, at);
+      objects.set(id!, { dict, data: (dict.includes('/FlateDecode') ? inflateSync(stream) : stream).toString('latin1') });
+    }
+    const ref = (dict: string, key: string) => new RegExp(`/${key} \\[?\\s*(\\d+) 0 R`).exec(dict)?.[1];
+    const unicodeOf = (fontId: string) => {
+      const map = new Map<string, string>();
+      const cmap = objects.get(ref(objects.get(fontId)!.dict, 'ToUnicode') ?? '')?.data ?? '';
+      for (const [, code, uni] of cmap.matchAll(/<([0-9A-Fa-f]{4})> <([0-9A-Fa-f]+)>/g))
+        // UTF-16: more than one character for a ligature
+        map.set(code!.toUpperCase(), String.fromCharCode(...uni!.match(/.{4}/g)!.map((u) => parseInt(u, 16))));
+      return map;
+    };
+    const lines: string[] = [];
+    for (const { dict } of objects.values()) {
+      if (!/\/Type \/Page\b(?!s)/.test(dict)) continue;
+      const fonts = new Map(
+        [...(/\/Font\s*<<([^>]*)>>/.exec(dict)?.[1] ?? '').matchAll(/\/(\S+) (\d+) 0 R/g)].map(([, name, id]) => [name!, unicodeOf(id!)]),
+      );
+      const content = objects.get(ref(dict, 'Contents')!)!.data!;
+      let font = new Map<string, string>();
+      for (const [, name, hex] of content.matchAll(/\/(\S+) [\d.]+ Tf|<([0-9A-Fa-f]*)> Tj/g)) {
+        if (name) font = fonts.get(name) ?? new Map();
+        else lines.push((hex!.toUpperCase().match(/.{4}/g) ?? []).map((c) => font.get(c) ?? '?').join(''));
+      }
+    }
+    return lines;
+  };
+
   test('the PDF writer: pages counted back, files told apart by their bytes', async () => {
     assert.equal(pdfPageCount(await pdfOf(Array.from({ length: 120 }, () => ({ text: 'x' })))), 3);
     assert.equal(sniffType(await pdfOf([{ text: 'x' }])), 'application/pdf');
@@ -61,31 +106,6 @@ describe('e-signature on the local backend', () => {
   });
 
   test('the PDF writer prints ₹ and other letters as they are, wrapping long lines at the margins', async () => {
-    /** The text of each line drawn, read back through the embedded font's map to Unicode. */
-    const linesOf = (bytes: Uint8Array) => {
-      const raw = Buffer.from(bytes);
-      const text = raw.toString('latin1');
-      const streams: string[] = [];
-      for (const m of text.matchAll(/stream\r?\n/g)) {
-        const start = m.index + m[0].length;
-        try {
-          streams.push(inflateSync(raw.subarray(start, text.indexOf('endstream', start))).toString('latin1'));
-        } catch {
-          // not a compressed stream (the font file is read by its map)
-        }
-      }
-      const toUnicode = new Map<string, string>();
-      for (const s of streams.filter((t) => t.includes('beginbfchar')))
-        for (const [, code, uni] of s.matchAll(/<([0-9A-Fa-f]{4})> <([0-9A-Fa-f]+)>/g))
-          toUnicode.set(
-            code!.toUpperCase(),
-            // UTF-16, more than one character for a ligature
-            String.fromCharCode(...uni!.match(/.{4}/g)!.map((u) => parseInt(u, 16))),
-          );
-      return streams
-        .flatMap((s) => [...s.matchAll(/<([0-9A-Fa-f]*)> Tj/g)])
-        .map(([, hex]) => (hex!.toUpperCase().match(/.{4}/g) ?? []).map((c) => toUnicode.get(c) ?? '?').join(''));
-    };
     const cases: [string, string, string[]][] = [
       ['the rupee sign', 'Total ₹1,18,000.00', ['Total ₹1,18,000.00']],
       ['quotes, dashes and accents', 'naïve café — “quoted” · 5 × 2', ['naïve café — “quoted” · 5 × 2']],
@@ -102,7 +122,10 @@ describe('e-signature on the local backend', () => {
     assert.equal(cut.length, 3, cut.join('|'));
     assert.equal(cut[0], 'SHA-256');
     assert.equal(cut.slice(1).join(''), digest);
-    assert.deepEqual(linesOf(await pdfOf([{ text: '₹ in bold', size: 18, bold: true }])), ['₹ in bold']);
+    assert.deepEqual(
+      linesOf(await pdfOf([{ text: '₹ in bold', size: 18, bold: true }, { text: '' }, { text: '₹ plain' }])),
+      ['₹ in bold', '₹ plain'],
+    );
   });
 
   test('rights: the employee reads nothing; sales composes and sends its own draft but may not remind or void', async () => {
@@ -309,7 +332,9 @@ describe('e-signature on the local backend', () => {
     assert.equal((got.items as Row[]).length, 1);
     const file = await fetch(`${s.origin}/api/public/invoices/${r.invoiceToken}/pdf`);
     assert.equal(file.status, 200);
-    assert.ok((await file.arrayBuffer()).byteLength >= 100);
+    const invoiceLines = linesOf(new Uint8Array(await file.arrayBuffer()));
+    assert.match(invoiceLines[0]!, /^Invoice INV-\d{4}$/);
+    assert.match(invoiceLines.at(-1)!, /^Total ₹\d{1,2}(,\d{2})*,\d{3}\.\d{2}$/, invoiceLines.join('\n'));
     assert.equal((await fetch(`${s.origin}/api/public/invoices/${'0'.repeat(48)}/pdf`)).status, 404);
     assert.equal((await fetch(`${s.origin}/api/public/proposals/${r.proposalToken}/pdf`)).status, 200);
     const templates = (await ok('owner', 'listDocumentTemplates', {})) as unknown as Row[];

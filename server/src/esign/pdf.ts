@@ -24,25 +24,58 @@ function fonts() {
   return fontFiles;
 }
 
-/** A line's pieces that fit `width`: whole words while they fit, a word too wide cut by characters. */
+// Reading a font file is most of a small document's cost: each of the two is read once, and every
+// document makes its own subset of it.
+const readFonts = new Map<Uint8Array, ReturnType<typeof fontkit.create>>();
+const sharedFontkit: typeof fontkit = {
+  ...fontkit,
+  create(data, name) {
+    let font = readFonts.get(data);
+    if (!font) {
+      font = fontkit.create(data, name);
+      readFonts.set(data, font);
+    }
+    return font;
+  },
+};
+
+/**
+ * A line's pieces that fit `width`: whole words while they fit, a word too wide cut by characters.
+ * Widths are added up word by word (and character by character), so a long line is measured once.
+ */
 function fitted(text: string, font: PDFFont, size: number, width: number): string[] {
-  const fits = (t: string) => font.widthOfTextAtSize(t, size) <= width;
-  if (fits(text)) return [text];
+  const widthOf = (t: string) => font.widthOfTextAtSize(t, size);
+  if (widthOf(text) <= width) return [text];
+  const space = widthOf(' ');
   const out: string[] = [];
   let line = '';
+  let w = 0;
   for (const word of text.split(' ')) {
-    const candidate = line === '' ? word : `${line} ${word}`;
-    if (fits(candidate)) {
-      line = candidate;
+    const ww = widthOf(word);
+    const next = line === '' ? ww : w + space + ww;
+    if (next <= width) {
+      line = line === '' ? word : `${line} ${word}`;
+      w = next;
       continue;
     }
     if (line !== '') out.push(line);
+    if (ww <= width) {
+      line = word;
+      w = ww;
+      continue;
+    }
     line = '';
+    w = 0;
     for (const ch of word) {
-      if (line !== '' && !fits(line + ch)) {
+      const cw = widthOf(ch);
+      if (line !== '' && w + cw > width) {
         out.push(line);
         line = ch;
-      } else line += ch;
+        w = cw;
+      } else {
+        line += ch;
+        w += cw;
+      }
     }
   }
   out.push(line);
@@ -52,7 +85,7 @@ function fitted(text: string, font: PDFFont, size: number, width: number): strin
 /** The lines laid out top to bottom, wrapped at the margins, a new page when one is full. */
 export async function pdfOf(lines: readonly PdfLine[]): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
-  doc.registerFontkit(fontkit);
+  doc.registerFontkit(sharedFontkit);
   const files = fonts();
   const regular = await doc.embedFont(files.regular, { subset: true });
   const bold = lines.some((l) => l.bold) ? await doc.embedFont(files.bold, { subset: true }) : regular;

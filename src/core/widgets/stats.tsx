@@ -47,6 +47,8 @@ function DeltaChip({ text, up }: { text: string; up?: boolean | null }) {
 
 interface FigureParts {
   label: string;
+  /** Lines the label may take before it is cut (one unless given). */
+  labelLines?: number;
   value: string;
   caption?: string;
   icon?: AppIconName;
@@ -79,7 +81,7 @@ function TopLine({ p, tile, chevron }: { p: FigureParts; tile: number; chevron: 
         </View>
       ) : null}
       <Text
-        numberOfLines={1}
+        numberOfLines={p.labelLines ?? 1}
         style={[roleStyle(theme, 'labelMedium'), { flex: 1, color: theme.colors.onSurfaceVariant }]}
       >
         {p.label}

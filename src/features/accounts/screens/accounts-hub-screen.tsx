@@ -59,7 +59,6 @@ function Hub() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [client, range.from, range.to]);
   const { refreshing, refresh } = usePullRefresh(reload);
-  const retry = () => void client.invalidateQueries({ queryKey: accountsOverviewProvider().queryKey });
 
   let board;
   if (overview.data === undefined && overview.isError) {
@@ -152,7 +151,6 @@ function Hub() {
         <SectionHeader title="Billed and collected" />
         <AsyncView
           value={overview}
-          onRetry={retry}
           isEmpty={(o: AccountsOverview) => o.months.length === 0}
           emptyTitle="No billing yet"
           emptyIcon="file-document-outline"
@@ -190,7 +188,6 @@ function Hub() {
         <SectionHeader title="Who owes the most" />
         <AsyncView
           value={overview}
-          onRetry={retry}
           isEmpty={(o: AccountsOverview) => o.topCustomers.length === 0}
           emptyTitle="No customer has been billed yet"
           emptyIcon="account-group-outline"

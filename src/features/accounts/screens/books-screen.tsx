@@ -130,7 +130,6 @@ function Frame<T>({
     >
       <AsyncView
         value={query}
-        onRetry={() => void reload()}
         isEmpty={isEmpty}
         emptyTitle={emptyTitle}
         emptyIcon={emptyIcon}
@@ -389,14 +388,12 @@ function openAccountLedger(accountId: string, range: DateRange) {
 
 function AccountLedgerSheet({ accountId, range }: { accountId: string; range: DateRange }) {
   const theme = useAppTheme();
-  const client = useQueryClient();
   const options = accountLedgerProvider(accountId, range);
   const query = useQuery(options);
   return (
     <ScrollView contentContainerStyle={{ paddingBottom: 24 }} testID="books.ledger">
       <AsyncView<AccountLedgerReport>
         value={query}
-        onRetry={() => void client.invalidateQueries({ queryKey: options.queryKey })}
         loading={
           <View style={styles.loading}>
             <ActivityIndicator />

@@ -127,7 +127,6 @@ function Expenses() {
       >
         <AsyncView
           value={query}
-          onRetry={() => void reload()}
           isEmpty={(rows: ExpenseRow[]) => rows.length === 0}
           emptyTitle="No expenses recorded yet"
           emptyMessage="Rent, software, ads, travel — record them here and an approved expense posts straight into the books."

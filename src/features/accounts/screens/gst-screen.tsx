@@ -64,7 +64,6 @@ function Gst() {
         />
         <AsyncView<Gstr1Summary>
           value={query}
-          onRetry={() => void reload()}
           isEmpty={(s) => s.invoiceCount === 0}
           emptyTitle={`No invoices in ${monthLabel(month)}`}
           emptyMessage="GSTR-1 is built from the invoices you raised in the month. Pick another month, or raise an invoice first."

@@ -75,7 +75,6 @@ function Receivables() {
       >
         <AsyncView<ReceivablesReport>
           value={query}
-          onRetry={() => void reload()}
           isEmpty={(r) => r.rows.length === 0}
           emptyTitle="Nothing is outstanding"
           emptyMessage="Every invoice you have raised is either paid or cancelled. New unpaid invoices appear here, aged against their due dates."
@@ -320,13 +319,11 @@ function Contact({ customerId, fallbackName }: { customerId: string; fallbackNam
 /** The customer's running account, loaded when its tile opens. */
 function Statement({ customerId }: { customerId: string }) {
   const theme = useAppTheme();
-  const client = useQueryClient();
   const options = customerLedgerProvider(customerId);
   const query = useQuery(options);
   return (
     <AsyncView<LedgerReport>
       value={query}
-      onRetry={() => void client.invalidateQueries({ queryKey: options.queryKey })}
       isEmpty={(r) => r.entries.length === 0}
       emptyTitle="Nothing on this account yet"
       emptyMessage="Invoices raised and payments received against this customer appear here as a running balance."

@@ -112,7 +112,6 @@ export function AppointmentDetail({ meetingRef }: { meetingRef: MeetingRef }) {
       </Appbar.Header>
       <AsyncView
         value={record}
-        onRetry={() => void refresh()}
         errorTitle="Could not load this meeting"
         builder={(rec) =>
           rec === null ? (

@@ -93,7 +93,6 @@ export function CustomerStatement({ customerId }: { customerId: string }) {
       <AsyncView
         value={statement}
         loading={<AppListSkeleton rows={4} />}
-        onRetry={() => void cache.invalidateQueries({ queryKey: billingKeys.statement(customerId) })}
         builder={(s) => (
           <FlatList
             data={s.entries}
@@ -237,7 +236,6 @@ export function CreditNotesView() {
       <AsyncView
         value={notes}
         loading={<AppListSkeleton rows={4} />}
-        onRetry={() => void cache.invalidateQueries({ queryKey: billingKeys.allCreditNotes() })}
         isEmpty={(rows) => rows.length === 0}
         emptyTitle="No credit or debit notes"
         emptyMessage="Add one from an invoice's menu (⋮ → Add credit / debit note)."
@@ -318,7 +316,6 @@ export function ExpensesView() {
         <AsyncView
           value={expenses}
           loading={<AppListSkeleton rows={4} />}
-          onRetry={() => void cache.invalidateQueries({ queryKey: billingKeys.expensesFor(status) })}
           isEmpty={(rows) => rows.length === 0}
           emptyTitle="No expenses"
           emptyMessage="Expense claims you file (or, with HR access, everyone's) appear here. Use + to add one."
@@ -516,7 +513,6 @@ export function SubscriptionsView() {
           value={subs}
           loading={<AppListSkeleton rows={4} />}
           errorTitle="Could not load subscriptions"
-          onRetry={() => void cache.invalidateQueries({ queryKey: billingKeys.subscriptionsFor(status) })}
           builder={(rows) => (
             <SubscriptionList
               rows={rows}

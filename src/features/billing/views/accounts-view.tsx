@@ -422,7 +422,6 @@ function ReceivablesView({ bucket: initial }: { bucket: number }) {
           value={invoices}
           loading={<AppListSkeleton rows={5} />}
           errorTitle="Could not load what is owed"
-          onRetry={() => void cache.invalidateQueries({ queryKey: billingKeys.openInvoices() })}
           builder={(all) => {
             const kept = all.filter((r) => inBucket(r, bucket, now));
             if (kept.length === 0) {

@@ -80,7 +80,6 @@ export function BillingListView({ kind }: { kind: BillingDoc }) {
         <AsyncView
           value={list}
           loading={<AppListSkeleton rows={6} />}
-          onRetry={() => void cache.invalidateQueries({ queryKey: billingListProvider(query).queryKey })}
           isEmpty={(rows) => rows.length === 0}
           emptyIcon={empty.icon}
           emptyTitle={empty.title}

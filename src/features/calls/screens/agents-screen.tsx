@@ -210,7 +210,6 @@ function AgentsPage({ myUserId }: { myUserId: string }) {
         </ChipRow>
         <AsyncView<TelephonyRow[]>
           value={agents}
-          onRetry={() => void cache.invalidateQueries({ queryKey: callsKeys.agents() })}
           isEmpty={(list) => list.length === 0}
           emptyTitle="No agents synced yet"
           emptyIcon="headset-off"

@@ -92,7 +92,6 @@ function AiCallHistory({ isAdmin }: { isAdmin: boolean }) {
       >
         <AsyncView
           value={history}
-          onRetry={() => void cache.invalidateQueries({ queryKey: aiCallHistoryProvider().queryKey })}
           isEmpty={(rows) => rows.length === 0}
           emptyTitle={isAdmin ? 'No AI calls have been placed yet' : 'AI call history is restricted'}
           emptyIcon={isAdmin ? 'face-agent' : 'lock-outline'}

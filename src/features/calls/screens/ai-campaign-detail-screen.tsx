@@ -119,9 +119,6 @@ function AiCampaignDetail({ id, canEdit }: { id: string; canEdit: boolean }) {
       >
         <AsyncView
           value={contacts}
-          onRetry={() =>
-            void cache.invalidateQueries({ queryKey: aiVoiceCampaignContactsProvider(query).queryKey })
-          }
           isEmpty={(rows) => rows.length === 0}
           emptyTitle="No contacts"
           emptyIcon="account-off-outline"

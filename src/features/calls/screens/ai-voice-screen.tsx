@@ -146,7 +146,6 @@ function Rows<T>({ rows, render }: { rows: readonly T[]; render: (row: T, i: num
 }
 
 function SessionsTab() {
-  const cache = useQueryClient();
   const [direction, setDirection] = useState<string | null>(null);
   const [status, setStatus] = useState<string | null>(null);
   const [search, setSearch] = useState('');
@@ -185,7 +184,6 @@ function SessionsTab() {
       <Refreshing queryKey={key}>
         <AsyncView
           value={sessions}
-          onRetry={() => void cache.invalidateQueries({ queryKey: key })}
           isEmpty={(rows) => rows.length === 0}
           emptyTitle="No AI calls yet"
           emptyIcon="robot-outline"
@@ -223,14 +221,12 @@ function SessionTile({ row }: { row: Row }) {
 }
 
 function AiCampaignsTab() {
-  const cache = useQueryClient();
   const campaigns = useQuery(aiVoiceCampaignsProvider());
   const key = aiVoiceCampaignsProvider().queryKey;
   return (
     <Refreshing queryKey={key}>
       <AsyncView
         value={campaigns}
-        onRetry={() => void cache.invalidateQueries({ queryKey: key })}
         isEmpty={(rows) => rows.length === 0}
         emptyTitle="No AI campaigns"
         emptyIcon="bullhorn-outline"
@@ -291,7 +287,6 @@ function AiAgentsTab({ canCreate, canEdit }: { canCreate: boolean; canEdit: bool
     <Refreshing queryKey={key}>
       <AsyncView
         value={agents}
-        onRetry={() => void cache.invalidateQueries({ queryKey: key })}
         isEmpty={(rows) => rows.length === 0}
         emptyTitle="No AI agents visible"
         emptyIcon="robot-outline"

@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
@@ -40,7 +40,6 @@ export function CallAnalyticsScreen() {
 }
 
 function CallAnalyticsPage({ myUserId }: { myUserId: string }) {
-  const cache = useQueryClient();
   const [days, setDays] = useState(7);
   const analytics = useQuery(callAnalyticsProvider(days));
   const names = useQuery(telephonyAgentNamesProvider()).data ?? {};
@@ -71,7 +70,6 @@ function CallAnalyticsPage({ myUserId }: { myUserId: string }) {
       <View style={opsStyles.fill}>
         <AsyncView<CallAnalytics>
           value={analytics}
-          onRetry={() => void cache.invalidateQueries({ queryKey: key })}
           isEmpty={(a) => a.total === 0}
           emptyTitle="No calls in this period"
           emptyIcon="chart-line"

@@ -201,7 +201,6 @@ function CampaignDetail({ id, mayCall }: { id: string; mayCall: boolean }) {
       <View style={opsStyles.fill}>
         <AsyncView<CallCentreRow[]>
           value={contacts}
-          onRetry={() => void cache.invalidateQueries({ queryKey: key })}
           isEmpty={(rows) => rows.length === 0}
           emptyTitle="No contacts in this list"
           emptyIcon="account-off-outline"

@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -65,14 +65,12 @@ export function IvrScreen() {
 
 function FlowsTab() {
   const theme = useAppTheme();
-  const cache = useQueryClient();
   const flows = useQuery(ivrFlowsProvider());
   const key = ivrFlowsProvider().queryKey;
   const pull = usePullRefresh([key]);
   return (
     <AsyncView<CallCentreRow[]>
       value={flows}
-      onRetry={() => void cache.invalidateQueries({ queryKey: key })}
       isEmpty={(rows) => rows.length === 0}
       emptyTitle="No IVR flows"
       emptyIcon="file-tree-outline"
@@ -130,7 +128,6 @@ function numberIcon(type: unknown): AppIconName {
 
 function NumbersTab() {
   const theme = useAppTheme();
-  const cache = useQueryClient();
   const numbers = useQuery(telephonyNumbersProvider());
   const flows = useQuery(ivrFlowsProvider()).data ?? [];
   const queues = useQuery(telephonyQueuesProvider()).data ?? [];
@@ -142,7 +139,6 @@ function NumbersTab() {
   return (
     <AsyncView<CallCentreRow[]>
       value={numbers}
-      onRetry={() => void cache.invalidateQueries({ queryKey: key })}
       isEmpty={(rows) => rows.length === 0}
       emptyTitle="No numbers in the inventory"
       emptyIcon="dialpad"
@@ -229,15 +225,12 @@ export function IvrFlowScreen() {
 IvrFlowScreen.screenArgs = flowArgs;
 
 function IvrFlowPage({ id }: { id: string }) {
-  const cache = useQueryClient();
   const flow = useQuery(ivrFlowProvider(id));
-  const key = ivrFlowProvider(id).queryKey;
   const title = flow.data ? textOr(flow.data.name, 'IVR flow') : 'IVR flow';
   return (
     <OpsPage title={title} testID="calls.ivrFlow">
       <AsyncView<CallCentreRow | null>
         value={flow}
-        onRetry={() => void cache.invalidateQueries({ queryKey: key })}
         builder={(row) =>
           row === null ? (
             <EmptyView title="Flow not found" icon="inbox-outline" />

@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
@@ -54,14 +54,12 @@ export function QueuesScreen() {
 }
 
 function QueuesTab({ myUserId }: { myUserId: string }) {
-  const cache = useQueryClient();
   const queues = useQuery(telephonyQueuesProvider());
   const key = telephonyQueuesProvider().queryKey;
   const pull = usePullRefresh([key]);
   return (
     <AsyncView<CallCentreRow[]>
       value={queues}
-      onRetry={() => void cache.invalidateQueries({ queryKey: key })}
       isEmpty={(rows) => rows.length === 0}
       emptyTitle="No queues configured"
       emptyIcon="tray-full"
@@ -176,7 +174,6 @@ export function QueueCard({ queue, myUserId }: { queue: JsonMap; myUserId: strin
 
 function RoutingTab() {
   const theme = useAppTheme();
-  const cache = useQueryClient();
   const rules = useQuery(routingRulesProvider());
   const queues = useQuery(telephonyQueuesProvider()).data ?? [];
   const agents = useQuery(telephonyAgentsProvider()).data ?? [];
@@ -187,7 +184,6 @@ function RoutingTab() {
   return (
     <AsyncView<CallCentreRow[]>
       value={rules}
-      onRetry={() => void cache.invalidateQueries({ queryKey: key })}
       isEmpty={(rows) => rows.length === 0}
       emptyTitle="No routing rules"
       emptyIcon="call-split"

@@ -196,7 +196,6 @@ function VoiceAgentsTab({ isAdmin }: { isAdmin: boolean }) {
     >
       <AsyncView
         value={agents}
-        onRetry={() => void cache.invalidateQueries({ queryKey: key })}
         isEmpty={(rows) => rows.length === 0}
         emptyTitle="No agents on the voice service"
         emptyIcon="face-agent"
@@ -318,7 +317,6 @@ function VoiceDidsTab({ isAdmin }: { isAdmin: boolean }) {
     >
       <AsyncView
         value={dids}
-        onRetry={() => void cache.invalidateQueries({ queryKey: key })}
         isEmpty={(rows) => rows.length === 0}
         emptyTitle="No numbers on the voice service"
         emptyIcon="dialpad"

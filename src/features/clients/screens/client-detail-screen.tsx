@@ -200,7 +200,6 @@ export function ClientAccountPage({ id }: { id: string }) {
       >
         <AsyncView
           value={q}
-          onRetry={() => void cache.invalidateQueries({ queryKey: clientAccountProvider(id).queryKey })}
           errorTitle="Could not open this client account"
           builder={(d) => (
             <View>

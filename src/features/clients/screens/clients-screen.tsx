@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -201,7 +201,6 @@ export function ClientsScreen() {
 function ClientsList() {
   const args = useScreenArgs(clientsArgs);
   const theme = useAppTheme();
-  const cache = useQueryClient();
   const isShown = useShown();
   const q = useQuery(clientAccountsProvider());
   const [text, setText] = useState('');
@@ -270,7 +269,6 @@ function ClientsList() {
         />
         <AsyncView
           value={q}
-          onRetry={() => void cache.invalidateQueries({ queryKey: clientAccountsProvider().queryKey })}
           isEmpty={(p) => filterClients(p.accounts, search, status).length === 0}
           emptyIcon="domain"
           emptyTitle={empty.title}

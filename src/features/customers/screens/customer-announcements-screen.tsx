@@ -148,7 +148,6 @@ export function CustomerAnnouncementsScreen() {
       <View style={styles.fill}>
         <AsyncView
           value={q}
-          onRetry={() => void cache.invalidateQueries({ queryKey: key })}
           isEmpty={(rows) => rows.length === 0}
           emptyTitle="No announcements yet"
           emptyIcon="bullhorn-outline"

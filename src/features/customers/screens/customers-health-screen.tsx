@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -64,7 +64,6 @@ export function collectedNote(book: CustomerBook): string | null {
 /** "/customers/health": the book as a portfolio, weakest customers first. */
 export function CustomersHealthScreen() {
   const theme = useAppTheme();
-  const cache = useQueryClient();
   const q = useQuery(customerBookProvider());
   const [bucket, setBucket] = useState<HealthLabel | null>(null);
   const [refreshing, setRefreshing] = useState(false);
@@ -91,7 +90,6 @@ export function CustomersHealthScreen() {
       >
         <AsyncView
           value={q}
-          onRetry={() => void cache.invalidateQueries({ queryKey: customerBookProvider().queryKey })}
           isEmpty={(book) => book.total === 0}
           emptyTitle="No customers to score yet"
           emptyIcon="heart-outline"

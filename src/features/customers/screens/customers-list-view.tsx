@@ -186,7 +186,6 @@ export function CustomersListView() {
       <View style={styles.fill}>
         <AsyncView
           value={list}
-          onRetry={() => void cache.invalidateQueries({ queryKey: customersListProvider(query).queryKey })}
           isEmpty={(rows) => rows.length === 0}
           emptyIcon="storefront-outline"
           emptyTitle={query.q.trim() !== '' ? `Nothing matches "${query.q}"` : 'No customers in this view'}

@@ -106,7 +106,6 @@ export function DealsListView() {
           value={list}
           loading={<AppListSkeleton rows={6} leading card />}
           errorTitle="Could not load your pipeline"
-          onRetry={() => void cache.invalidateQueries({ queryKey: dealsListProvider(query).queryKey })}
           isEmpty={(rows) => rows.length === 0}
           emptyIcon="handshake-outline"
           emptyTitle={empty.title}

@@ -227,7 +227,6 @@ function FileView({ id }: { id: string }) {
           value={details}
           loading={<AppListSkeleton rows={5} leading card />}
           errorTitle="Could not open this file"
-          onRetry={() => void cache.invalidateQueries({ queryKey: entry.queryKey })}
           builder={(data) => {
             const canEdit = driveCanEdit(data.access.role);
             const actions = fileActions(data.access);

@@ -24,7 +24,6 @@ import {
   VirtualList,
   type AppIconName,
 } from '@/core/widgets';
-import { driveKeys } from '../keys';
 import {
   driveCanEdit,
   DriveSettings,
@@ -457,7 +456,6 @@ function FolderView({ id }: { id: string }) {
             value={listing}
             loading={<AppListSkeleton rows={6} leading card />}
             errorTitle="Could not open this folder"
-            onRetry={() => void cache.invalidateQueries({ queryKey: driveKeys.folder(id) })}
             builder={(data) => (
               <>
                 {top(data)}

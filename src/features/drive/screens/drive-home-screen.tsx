@@ -47,7 +47,6 @@ import {
   driveStorageProvider,
   driveViewProvider,
   DriveViewKey,
-  driveKeys,
 } from '../providers';
 import {
   confirmDrive,
@@ -149,7 +148,6 @@ export function DriveHomeScreen() {
           value={home}
           loading={<AppListSkeleton rows={5} leading card />}
           errorTitle="Could not open Drive"
-          onRetry={() => void cache.invalidateQueries({ queryKey: driveKeys.home() })}
           builder={(h) => (
             <>
               <SearchField hint="Search files and folders" onChanged={setText} testID="drive.search" />
@@ -351,7 +349,6 @@ const StarredSection = () => <FilesSection view="starred" />;
 const RecentSection = () => <FilesSection view="recent" />;
 
 function FilesSection({ view }: { view: 'starred' | 'recent' }) {
-  const cache = useQueryClient();
   const entry = driveViewProvider(DriveViewKey.of(view));
   const list = useQuery(entry);
   const s = SECTIONS[view];
@@ -361,7 +358,6 @@ function FilesSection({ view }: { view: 'starred' | 'recent' }) {
         value={list}
         loading={<AppListSkeleton rows={s.rows} />}
         errorTitle={s.error}
-        onRetry={() => void cache.invalidateQueries({ queryKey: entry.queryKey })}
         builder={(l) =>
           l.files.length === 0 ? (
             <AppEmptyRow title={s.empty[0]} message={s.empty[1]} icon={s.icon} />
@@ -401,7 +397,6 @@ function LinksSection() {
         value={links}
         loading={<AppListSkeleton rows={2} />}
         errorTitle="Could not load share links"
-        onRetry={() => void cache.invalidateQueries({ queryKey: driveKeys.shareLinks() })}
         builder={(rows) =>
           rows.length === 0 ? (
             <AppEmptyRow
@@ -446,7 +441,6 @@ function LinksSection() {
 }
 
 function SearchResults({ query }: { query: string }) {
-  const cache = useQueryClient();
   const entry = driveViewProvider(DriveViewKey.of('search', query));
   const found = useQuery(entry);
   return (
@@ -454,7 +448,6 @@ function SearchResults({ query }: { query: string }) {
       value={found}
       loading={<AppListSkeleton rows={4} />}
       errorTitle="Could not search Drive"
-      onRetry={() => void cache.invalidateQueries({ queryKey: entry.queryKey })}
       builder={(l) =>
         l.isEmpty ? (
           <EmptyView
@@ -506,14 +499,12 @@ const sliceLine = (s: StorageSlice) =>
 const GAP = { top: 12 };
 
 function StorageReport() {
-  const cache = useQueryClient();
   const report = useQuery(driveStorageProvider());
   return (
     <ScrollView contentContainerStyle={styles.report} testID="drive.report">
       <AsyncView
         value={report}
         errorTitle="Could not load the storage report"
-        onRetry={() => void cache.invalidateQueries({ queryKey: driveKeys.storageReport() })}
         builder={(r) => <StorageReportView report={r} />}
       />
     </ScrollView>

@@ -78,7 +78,6 @@ export function DriveSharedScreen() {
           value={shared}
           loading={<AppListSkeleton rows={4} leading card />}
           errorTitle="Could not load what was shared with you"
-          onRetry={() => void cache.invalidateQueries({ queryKey: driveKeys.sharedWithMe() })}
           isEmpty={(list) => list.length === 0}
           emptyTitle="Nothing shared with you"
           emptyIcon="folder-account-outline"

@@ -171,7 +171,6 @@ export function DriveTrashScreen() {
           value={listing}
           loading={<AppListSkeleton rows={4} leading card />}
           errorTitle="Could not open the trash"
-          onRetry={() => void cache.invalidateQueries({ queryKey: driveKeys.view(TRASH) })}
           isEmpty={(l) => l.isEmpty}
           emptyTitle="The trash is empty"
           emptyMessage="Anything you move to the trash waits here before it is removed for good."

@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { Dimensions, Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { appSettings } from '@/core/config/settings';
@@ -32,7 +32,7 @@ import {
   useShown,
   type CloseModal,
 } from '@/core/widgets';
-import { driveKeys, invalidateDrive } from '../keys';
+import { invalidateDrive } from '../keys';
 import {
   driveCanEdit,
   DriveFolder,
@@ -341,13 +341,11 @@ function PickerRoots({
   onOpen: (id: string) => void;
   choose: (f: DriveFolder) => React.ReactNode;
 }) {
-  const cache = useQueryClient();
   const home = useQuery(driveHomeProvider());
   return (
     <AsyncView
       value={home}
       errorTitle="Could not load your folders"
-      onRetry={() => void cache.invalidateQueries({ queryKey: driveKeys.home() })}
       builder={(h) => {
         const roots = pickerRoots(h, excluded);
         if (roots.length === 0)
@@ -389,14 +387,12 @@ function PickerLevel({
   choose: (f: DriveFolder) => React.ReactNode;
   close: CloseModal<FolderChoice>;
 }) {
-  const cache = useQueryClient();
   const entry = driveFolderProvider(id);
   const listing = useQuery(entry);
   return (
     <AsyncView
       value={listing}
       errorTitle="Could not open that folder"
-      onRetry={() => void cache.invalidateQueries({ queryKey: entry.queryKey })}
       builder={(l) => {
         const editable = driveCanEdit(l.access.role);
         const subs = l.folders.filter((f) => !excluded.has(f.id));

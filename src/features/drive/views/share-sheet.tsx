@@ -24,7 +24,6 @@ import {
   useAppTheme,
   useShown,
 } from '@/core/widgets';
-import { driveKeys } from '../keys';
 import {
   LinkOptions,
   type CreatedLink,
@@ -76,7 +75,6 @@ export function showDriveShareSheet(target: ShareTarget): Promise<void> {
 }
 
 export function ShareSheet({ target, initial }: { target: ShareTarget; initial: ShareTab }) {
-  const cache = useQueryClient();
   const entry = driveItemPeopleProvider(target);
   const people = useQuery(entry);
   // The user's choice outlives reloads, and comes back when its tab is offered again.
@@ -90,7 +88,6 @@ export function ShareSheet({ target, initial }: { target: ShareTarget; initial: 
         <AsyncView
           value={people}
           errorTitle="Could not load sharing"
-          onRetry={() => void cache.invalidateQueries({ queryKey: entry.queryKey })}
           builder={(p) => {
             const offered = shareTabs(p);
             const tab = shownTab(offered, chosen, initial);
@@ -522,13 +519,11 @@ const templateName = (t: LinkTemplate) => {
 };
 
 export function SendTab({ target }: { target: ShareTarget }) {
-  const cache = useQueryClient();
   const templates = useQuery(driveLinkTemplatesProvider());
   return (
     <AsyncView
       value={templates}
       errorTitle="Could not load the message templates"
-      onRetry={() => void cache.invalidateQueries({ queryKey: driveKeys.linkTemplates() })}
       builder={(t) => <SendForms target={target} templates={t} />}
     />
   );

@@ -69,7 +69,6 @@ function FormAnalytics({ formId }: { formId: string | null }) {
         value={figures}
         family="sell"
         errorTitle="Could not load analytics"
-        onRetry={() => void refresh()}
         builder={(reply) => (
           <ScrollView
             contentContainerStyle={styles.end}
@@ -149,6 +148,7 @@ export function AnalyticsView({ reply, showForms }: { reply: JsonMap; showForms:
           <AppStatTile
             key="failures"
             label="Automation failures"
+            labelLines={2}
             value={String(failed)}
             caption={failuresCaption(failed)}
             icon="lightning-bolt-outline"

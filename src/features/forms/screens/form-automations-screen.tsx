@@ -131,7 +131,6 @@ export function FormAutomationsScreen() {
           family="sell"
           loading={<AppListSkeleton rows={3} leading card />}
           errorTitle="Could not load forms"
-          onRetry={() => void cache.invalidateQueries({ queryKey: formsListProvider(FORMS_QUERY).queryKey })}
           isEmpty={(list) => list.length === 0}
           emptyTitle="No forms yet"
           emptyIcon="form-select"
@@ -175,9 +174,6 @@ export function FormAutomationsScreen() {
           family="sell"
           loading={<AppListSkeleton rows={4} leading card />}
           errorTitle="Could not load runs"
-          onRetry={() =>
-            void cache.invalidateQueries({ queryKey: formSubmissionsProvider(RUN_LOG_QUERY).queryKey })
-          }
           builder={(page) => {
             const shown = page.rows.filter((r) => listedUnder(r, filter));
             if (shown.length === 0)

@@ -416,9 +416,6 @@ function FormDetail({ id }: { id: string }) {
                 value={shares}
                 family="sell"
                 loading={<AppListSkeleton rows={2} leading card />}
-                onRetry={() =>
-                  void cache.invalidateQueries({ queryKey: formSharesProvider(sharesQuery).queryKey })
-                }
                 isEmpty={(list) => list.length === 0}
                 emptyTitle="Not sent to anyone yet"
                 emptyIcon="send"
@@ -459,7 +456,6 @@ function EmbedSheet({ id, cache: given }: { id: string; cache: QueryClient | nul
       <AsyncView
         value={info}
         errorTitle="Could not load embed code"
-        onRetry={() => void cache?.invalidateQueries({ queryKey: formEmbedProvider(id).queryKey })}
         builder={(reply) => (
           <ScrollView contentContainerStyle={styles.sheetEnd} testID="forms.embed">
             <AppSectionCard divided>

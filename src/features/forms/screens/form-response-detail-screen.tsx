@@ -153,7 +153,6 @@ function ResponseDetail({ sid }: { sid: string }) {
         value={detail}
         family="sell"
         errorTitle="Could not load this response"
-        onRetry={() => void refresh()}
         builder={(value) => {
           const s = new FormSubmission(mapOrNull(value.submission) ?? {});
           const lead = mapOrNull(value.lead);

@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -68,7 +68,6 @@ export function ResponsesList({
   showForm: boolean;
 }) {
   const theme = useAppTheme();
-  const cache = useQueryClient();
   const [filter, setFilter] = useState(unreadOnly ? 'unread' : 'all');
   const [status, setStatus] = useState<string | null>(null);
   const search = useDebouncedText(350);
@@ -134,7 +133,6 @@ export function ResponsesList({
           value={list}
           family="sell"
           errorTitle="Could not load responses"
-          onRetry={() => void cache.invalidateQueries({ queryKey: formSubmissionsProvider(query).queryKey })}
           loading={<AppListSkeleton rows={6} leading />}
           isEmpty={(page) => page.rows.length === 0}
           emptyTitle={inboxEmptyTitle(

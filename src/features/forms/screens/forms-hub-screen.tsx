@@ -283,7 +283,6 @@ export function FormsHubScreen() {
           value={list}
           family="sell"
           errorTitle="Could not load your forms"
-          onRetry={() => void cache.invalidateQueries({ queryKey: formsListProvider(query).queryKey })}
           loading={<AppListSkeleton rows={4} leading card />}
           isEmpty={(forms) => forms.length === 0}
           emptyIcon="form-select"

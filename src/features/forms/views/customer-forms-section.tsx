@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { appHref } from '@/core/router';
@@ -32,7 +32,6 @@ export function EntityFormsSection({
   query: FormSubmissionsQuery;
 }) {
   const theme = useAppTheme();
-  const cache = useQueryClient();
   const responses = useQuery(formSubmissionsProvider(query));
   const shares = useQuery(
     formSharesProvider(
@@ -59,7 +58,6 @@ export function EntityFormsSection({
         value={responses}
         family="sell"
         errorTitle="Could not load form responses"
-        onRetry={() => void cache.invalidateQueries({ queryKey: formSubmissionsProvider(query).queryKey })}
         loading={<AppListSkeleton rows={2} leading card />}
         isEmpty={(page) => page.rows.length === 0}
         emptyTitle="No responses yet"

@@ -105,7 +105,6 @@ export function TemplatePickerBody({
         value={templates}
         family="sell"
         errorTitle="Could not load templates"
-        onRetry={() => void cache.invalidateQueries({ queryKey: formTemplatesProvider().queryKey })}
         loading={<AppListSkeleton rows={5} card />}
         builder={(list) => (
           <View>

@@ -77,7 +77,6 @@ export function CountEntryPage({
 }) {
   const theme = useAppTheme();
   const q = useQuery(stockCountsProvider());
-  const cache = useQueryClient();
   const saved = useRef(false);
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="inventory.counting">
@@ -88,7 +87,6 @@ export function CountEntryPage({
       <AsyncView
         value={q}
         errorTitle="Could not load this count"
-        onRetry={() => void cache.invalidateQueries({ queryKey: stockCountsProvider().queryKey })}
         loading={<AppListSkeleton rows={8} inset={{ left: 16, right: 16, top: 12, bottom: 12 }} />}
         builder={(counts) => {
           const count = counts.find((c) => c.id === countId);

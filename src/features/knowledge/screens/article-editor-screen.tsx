@@ -66,14 +66,12 @@ function Frame({
 }
 
 function EditLoader({ id, finish }: { id: string; finish: (v: true | 'deleted') => void }) {
-  const cache = useQueryClient();
   const article = useQuery(kbArticleProvider(id));
   if (article.data) return <EditorForm id={id} loaded={article.data} finish={finish} />;
   return (
     <Frame title="Edit article">
       <AsyncView
         value={article}
-        onRetry={() => void cache.invalidateQueries({ queryKey: kbKeys.article(id) })}
         isEmpty={(row) => row === null}
         emptyTitle="Article not found"
         emptyMessage="It may have been deleted, or it belongs to another workspace."

@@ -84,7 +84,6 @@ export function KnowledgeArticleScreen() {
       </Appbar.Header>
       <AsyncView
         value={article}
-        onRetry={() => void cache.invalidateQueries({ queryKey: kbKeys.article(id) })}
         isEmpty={(row) => row === null}
         emptyTitle="Article not found"
         emptyMessage="It may have been deleted, or it belongs to another workspace."
@@ -258,7 +257,6 @@ export async function showKbVersions(articleId: string): Promise<void> {
 
 function VersionsSheet({ articleId }: { articleId: string }) {
   const theme = useAppTheme();
-  const cache = useQueryClient();
   const versions = useQuery(kbVersionsProvider(articleId));
   return (
     <View style={styles.fill} testID="kb.versions">
@@ -267,7 +265,6 @@ function VersionsSheet({ articleId }: { articleId: string }) {
       </Text>
       <AsyncView
         value={versions}
-        onRetry={() => void cache.invalidateQueries({ queryKey: kbKeys.versions(articleId) })}
         isEmpty={(rows) => rows.length === 0}
         emptyTitle="No saved revisions"
         emptyIcon="history"

@@ -168,7 +168,6 @@ function ArticlesTab(props: {
         <AsyncView
           value={list}
           loading={<AppListSkeleton rows={5} />}
-          onRetry={() => void cache.invalidateQueries({ queryKey: kbArticlesProvider(query).queryKey })}
           isEmpty={(r) => r.length === 0}
           emptyIcon="book-open-variant"
           emptyTitle={emptyArticlesTitle(search, status)}
@@ -245,7 +244,6 @@ function CategoriesTab({ onOpen }: { onOpen: (id: string) => void }) {
     <AsyncView
       value={list}
       loading={<AppListSkeleton rows={4} />}
-      onRetry={() => void cache.invalidateQueries({ queryKey: kbKeys.categories() })}
       isEmpty={(r) => r.length === 0}
       emptyIcon="folder-outline"
       emptyTitle="No categories yet"

@@ -68,7 +68,6 @@ export function LeadAssignmentRulesScreen() {
     >
       <AsyncView<JsonMap[]>
         value={rules}
-        onRetry={() => void cache.invalidateQueries({ queryKey: leadAssignmentRulesProvider().queryKey })}
         builder={(rows) => (
           <AssignmentBody
             rules={rows}

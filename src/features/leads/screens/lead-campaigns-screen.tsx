@@ -49,11 +49,7 @@ export function LeadCampaignsScreen() {
   const refresh = () => cache.invalidateQueries({ queryKey: leadCampaignsProvider().queryKey });
   return (
     <LeadToolScaffold title="Campaigns" route={ROUTE} onRefresh={refresh} testID="leads.campaigns.screen">
-      <AsyncView<CampaignStat[]>
-        value={campaigns}
-        onRetry={() => void refresh()}
-        builder={(rows) => <CampaignsBody campaigns={rows} />}
-      />
+      <AsyncView<CampaignStat[]> value={campaigns} builder={(rows) => <CampaignsBody campaigns={rows} />} />
     </LeadToolScaffold>
   );
 }
@@ -160,7 +156,6 @@ function showCampaignLeads(c: CampaignStat) {
 
 function CampaignLeads({ stat }: { stat: CampaignStat }) {
   const theme = useAppTheme();
-  const cache = useQueryClient();
   const query = LeadsQuery.of({ campaigns: [stat.name], sort: 'created' });
   const page = useQuery(leadsPageProvider(query));
   return (
@@ -174,7 +169,6 @@ function CampaignLeads({ stat }: { stat: CampaignStat }) {
       <ScrollView style={styles.fill}>
         <AsyncView<LeadsPage>
           value={page}
-          onRetry={() => void cache.invalidateQueries({ queryKey: leadsPageProvider(query).queryKey })}
           builder={(p) => (
             <View>
               {p.rows.map((lead, i) => (

@@ -121,12 +121,10 @@ export function LeadDuplicatesScreen() {
 }
 
 function RecordedPairs({ filter, canEdit }: { filter: string; canEdit: boolean }) {
-  const cache = useQueryClient();
   const pairs = useQuery(leadAllDuplicatesProvider(filter));
   return (
     <AsyncView<LeadRow[]>
       value={pairs}
-      onRetry={() => void cache.invalidateQueries({ queryKey: leadAllDuplicatesProvider(filter).queryKey })}
       builder={(rows) =>
         rows.length === 0 ? (
           filter === 'pending' ? (
@@ -258,12 +256,10 @@ export const liveGroupsLine = (groups: number, canEdit: boolean) =>
 
 function LiveGroups({ canEdit }: { canEdit: boolean }) {
   const theme = useAppTheme();
-  const cache = useQueryClient();
   const leads = useQuery(leadIntelligenceProvider());
   return (
     <AsyncView<InsightLead[]>
       value={leads}
-      onRetry={() => void cache.invalidateQueries({ queryKey: leadIntelligenceProvider().queryKey })}
       builder={(rows) => {
         const groups = duplicateGroups(rows);
         if (groups.length === 0) {

@@ -189,7 +189,6 @@ function TabList<T>({
       <ScrollView refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void pull()} />}>
         <AsyncView<T[]>
           value={value}
-          onRetry={() => void refresh()}
           isEmpty={(rows) => rows.length === 0}
           emptyTitle={emptyText}
           emptyIcon={emptyIcon}

@@ -92,7 +92,6 @@ export function LeadIntelligenceScreen() {
     >
       <AsyncView<InsightLead[]>
         value={leads}
-        onRetry={() => void refresh()}
         builder={(rows) => <IntelligenceBody leads={rows} viewAll={viewAll} />}
       />
     </LeadToolScaffold>

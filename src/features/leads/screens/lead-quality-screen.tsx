@@ -48,7 +48,6 @@ export function LeadQualityScreen() {
     <LeadToolScaffold title="Lead quality" route={ROUTE} onRefresh={refresh} testID="leads.quality.screen">
       <AsyncView<InsightLead[]>
         value={leads}
-        onRetry={() => void cache.invalidateQueries({ queryKey: leadIntelligenceProvider().queryKey })}
         builder={(rows) => <QualityBody leads={rows} marks={marks} canEdit={canEdit} />}
       />
     </LeadToolScaffold>

@@ -26,12 +26,10 @@ export function LeadScoringScreen() {
   const leads = useQuery(leadIntelligenceProvider());
   // Invalidating waits until the watched set has loaded again.
   const refresh = () => cache.invalidateQueries({ queryKey: leadIntelligenceProvider().queryKey });
-  const retry = () => void cache.invalidateQueries({ queryKey: leadIntelligenceProvider().queryKey });
   return (
     <LeadToolScaffold title="Lead scoring" route={ROUTE} onRefresh={refresh} testID="leads.scoring.screen">
       <AsyncView<InsightLead[]>
         value={leads}
-        onRetry={retry}
         builder={(rows) => <LeadScoringBody leads={rows} onOpen={(lead) => void showLeadScoreSheet(lead)} />}
       />
     </LeadToolScaffold>

@@ -79,7 +79,6 @@ export function LeadSegmentsScreen() {
     >
       <AsyncView<LeadRow[]>
         value={segments}
-        onRetry={() => void refresh()}
         isEmpty={(rows) => rows.length === 0}
         emptyTitle="No saved segments"
         emptyIcon="filter-variant"
@@ -175,7 +174,6 @@ function LeadSegment({ segmentId }: { segmentId: string }) {
       </Appbar.Header>
       <AsyncView<LeadRow | null>
         value={segment}
-        onRetry={() => void cache.invalidateQueries({ queryKey: leadSegmentProvider(segmentId).queryKey })}
         isEmpty={(s) => s === null}
         emptyTitle="Segment not found or not shared with you"
         emptyIcon="inbox-outline"

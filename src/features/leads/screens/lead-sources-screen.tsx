@@ -70,7 +70,6 @@ export function LeadSourcesScreen() {
       </View>
       <AsyncView<SourceBreakdown>
         value={breakdown}
-        onRetry={() => void refresh()}
         builder={(b) => <SourcesBody breakdown={b} dimension={dimension} onDimension={setDimension} />}
       />
     </LeadToolScaffold>

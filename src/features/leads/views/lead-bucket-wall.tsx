@@ -70,7 +70,6 @@ export function LeadBucketWall(props: LeadBucketWallProps) {
   const [selection, setSelection] = useState<string[]>([]);
   const busy = useWriteBusy(BUCKET_ACTION);
   const refresh = () => cache.invalidateQueries({ queryKey: leadIntelligenceProvider().queryKey });
-  const retry = () => void refresh();
 
   const act = async (action: BucketAction) => {
     if (selection.length === 0 || isWriteRunning(BUCKET_ACTION)) return;
@@ -105,7 +104,6 @@ export function LeadBucketWall(props: LeadBucketWallProps) {
       <LeadToolScaffold title={props.title} route={props.route} onRefresh={refresh} testID={props.testID}>
         <AsyncView<InsightLead[]>
           value={leads}
-          onRetry={retry}
           builder={(rows) => {
             const buckets = props.buckets(rows);
             const bucket = buckets.find((b) => b.key === key) ?? buckets[0];

@@ -49,7 +49,6 @@ export function L2CActivityScreen() {
       <PullList refreshing={refreshing} onRefresh={refresh}>
         <AsyncView<JsonMap[]>
           value={query}
-          onRetry={() => void client.invalidateQueries({ queryKey: l2cActivityProvider(kind).queryKey })}
           loading={<AppListSkeleton rows={6} />}
           builder={(rows) => {
             const owners = s ? s.revenueByOwner.slice(0, 8) : [];

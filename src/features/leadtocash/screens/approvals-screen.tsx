@@ -118,7 +118,6 @@ export function L2CApprovalsScreen() {
       <PullList refreshing={refreshing} onRefresh={refresh} bottom={90}>
         <AsyncView<JsonMap[]>
           value={query}
-          onRetry={() => void client.invalidateQueries({ queryKey: l2cApprovalsProvider(status).queryKey })}
           isEmpty={(rows) => rows.length === 0}
           emptyIcon="check-decagram-outline"
           emptyTitle={status === 'Pending' ? 'Nothing is waiting on a decision' : 'No requests here'}

@@ -51,7 +51,6 @@ export function L2CFollowupsScreen() {
       <PullList refreshing={refreshing} onRefresh={refresh}>
         <AsyncView<JsonMap[]>
           value={query}
-          onRetry={() => void reload()}
           isEmpty={(rows) => rows.length === 0}
           emptyIcon="routes"
           emptyTitle="No sequences yet"

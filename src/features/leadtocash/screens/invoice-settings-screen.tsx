@@ -75,7 +75,6 @@ export function L2CInvoiceSettingsScreen() {
       <PullList refreshing={refreshing} onRefresh={refresh}>
         <AsyncView<JsonMap | null>
           value={query}
-          onRetry={() => void reload()}
           isEmpty={(row) => row === null}
           emptyIcon="storefront-outline"
           emptyTitle="Nothing set up yet"

@@ -65,7 +65,6 @@ function Journey({ reload }: { reload: () => Promise<unknown> }) {
     <PullList refreshing={refreshing} onRefresh={refresh}>
       <AsyncView<L2CSnapshot>
         value={query}
-        onRetry={() => void reload()}
         loading={<AppListSkeleton rows={6} />}
         errorTitle="Could not load the journey"
         builder={(s) => <JourneyBody snapshot={s} />}

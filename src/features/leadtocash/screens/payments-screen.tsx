@@ -69,7 +69,6 @@ export function L2CPaymentsScreen() {
         <PullList refreshing={refreshing} onRefresh={refresh}>
           <AsyncView<L2CSnapshot>
             value={query}
-            onRetry={() => void reload()}
             loading={<AppListSkeleton rows={6} />}
             builder={(s) => <Collections snapshot={s} />}
           />

@@ -74,7 +74,6 @@ function Stage({ kind }: { kind: BillingDoc }) {
       <PullList refreshing={refreshing} onRefresh={refresh} persistTaps>
         <AsyncView<L2CSnapshot>
           value={query}
-          onRetry={() => void reload()}
           loading={<AppListSkeleton rows={6} />}
           builder={(s) => <StageBody kind={kind} snapshot={s} />}
         />

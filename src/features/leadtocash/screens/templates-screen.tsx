@@ -57,7 +57,6 @@ export function L2CTemplatesScreen() {
       <PullList refreshing={refreshing} onRefresh={refresh} persistTaps>
         <AsyncView<JsonMap[]>
           value={query}
-          onRetry={() => void reload()}
           isEmpty={(rows) => rows.length === 0}
           emptyIcon="text-box-outline"
           emptyTitle="No templates yet"

@@ -93,7 +93,6 @@ export function AvailabilityView({ userId }: { userId: string | null }) {
       >
         <AsyncView
           value={availability}
-          onRetry={() => void cache.invalidateQueries({ queryKey: myAvailabilityProvider(userId).queryKey })}
           builder={(a) => <Editor availability={a} userId={userId} team={withTeam ? team : null} />}
         />
       </ScrollView>

@@ -114,7 +114,6 @@ export function BookingPagesScreen() {
       >
         <AsyncView
           value={pages}
-          onRetry={() => void reload()}
           isEmpty={(rows) => rows.length === 0}
           emptyIcon="link-variant"
           emptyTitle="No booking pages yet"

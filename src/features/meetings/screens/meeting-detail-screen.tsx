@@ -363,7 +363,6 @@ export function MeetingDetail({ meetingId }: { meetingId: string }) {
       </Appbar.Header>
       <AsyncView
         value={meeting}
-        onRetry={() => void meeting.refetch()}
         builder={(mt) => (
           <ScrollView
             contentContainerStyle={styles.body}

@@ -111,7 +111,7 @@ function MeetingEdit({ meetingId }: { meetingId: string }) {
         <Appbar.BackAction onPress={() => back()} />
         <Appbar.Content title="Edit meeting" />
       </Appbar.Header>
-      <AsyncView value={meeting} onRetry={() => void meeting.refetch()} builder={() => null} />
+      <AsyncView value={meeting} builder={() => null} />
     </View>
   );
 }

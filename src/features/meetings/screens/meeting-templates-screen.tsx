@@ -55,7 +55,6 @@ export function MeetingTemplatesScreen() {
       >
         <AsyncView
           value={templates}
-          onRetry={() => void reload()}
           builder={(rows) => (
             <View>
               <View style={styles.notice}>

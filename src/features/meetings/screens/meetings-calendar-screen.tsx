@@ -66,7 +66,6 @@ export function MeetingsCalendarScreen() {
       >
         <AsyncView
           value={month}
-          onRetry={() => void reload()}
           builder={(meetings) => {
             const byDay = meetingsByDay(meetings);
             const day = byDay.get(isoDay(state.selected)) ?? [];

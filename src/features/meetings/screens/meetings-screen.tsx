@@ -191,7 +191,6 @@ export function MeetingsScreen() {
         <AsyncView
           value={list}
           loading={<AppListSkeleton rows={5} leading />}
-          onRetry={() => void reloadCurrent()}
           isEmpty={(rows) => rows.length === 0}
           emptyIcon="video-outline"
           emptyTitle={empty.title}

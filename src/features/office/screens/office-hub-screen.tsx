@@ -392,7 +392,6 @@ function OfficeTab({ kind, onNew }: { kind: OfficeKind; onNew: () => void }) {
           value={listing}
           loading={<AppListSkeleton rows={6} leading card />}
           errorTitle={`Could not load your ${plural}`}
-          onRetry={() => void refresh()}
           isEmpty={(l) => l.files.length === 0}
           emptyTitle={empty.title}
           emptyMessage={empty.message}

@@ -110,7 +110,6 @@ function MyTasks({ showDone }: { showDone: boolean }) {
       <AsyncView
         value={tasks}
         loading={<AppListSkeleton rows={6} leading />}
-        onRetry={() => void cache.invalidateQueries({ queryKey: entry.queryKey })}
         isEmpty={(rows) => rows.length === 0}
         emptyTitle="Nothing assigned to you"
         emptyIcon="checkbox-marked-circle-outline"

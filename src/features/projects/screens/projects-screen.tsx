@@ -108,7 +108,6 @@ function ProjectsList({ mayCreate }: { mayCreate: boolean }) {
         <AsyncView
           value={list}
           loading={<AppListSkeleton rows={5} card />}
-          onRetry={() => void cache.invalidateQueries({ queryKey: projectsListProvider(query).queryKey })}
           isEmpty={(rows) => rows.length === 0}
           emptyIcon="folder-outline"
           emptyTitle={emptyProjectsTitle(search, statusFilter)}

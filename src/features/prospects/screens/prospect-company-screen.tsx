@@ -137,7 +137,6 @@ export function ProspectCompanyPage({ companyId }: { companyId: string }) {
       <AsyncView<ProspectCompany>
         value={company}
         errorTitle="Could not load this business"
-        onRetry={() => void cache.invalidateQueries({ queryKey: companyKey })}
         loading={
           <View style={styles.skeleton}>
             <AppListSkeleton rows={6} leading card />

@@ -45,7 +45,6 @@ export function ProspectListsScreen() {
           value={lists}
           family="sell"
           errorTitle="Could not load your lists"
-          onRetry={() => void cache.invalidateQueries({ queryKey: prospectsKeys.lists() })}
           loading={<AppListSkeleton rows={4} leading card />}
           isEmpty={(all) => all.length === 0}
           emptyTitle="No lists yet"

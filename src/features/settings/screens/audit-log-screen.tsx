@@ -60,7 +60,6 @@ export function AuditLogScreen() {
       <View style={styles.fill}>
         <AsyncView<AuditEntry[]>
           value={log}
-          onRetry={() => void cache.invalidateQueries({ queryKey: key })}
           errorTitle="Could not load the activity log"
           loading={<SkeletonPage placeholder={<AppListSkeleton rows={8} leading card />} />}
           isEmpty={(entries) => entries.length === 0}

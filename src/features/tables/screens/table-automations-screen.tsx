@@ -138,9 +138,6 @@ function AutomationsView({ tableId }: { tableId: string }) {
       >
         <AsyncView
           value={q}
-          onRetry={() =>
-            void cache.invalidateQueries({ queryKey: tableAutomationsProvider(tableId).queryKey })
-          }
           errorTitle="Could not load automations"
           family="work"
           loading={

@@ -191,7 +191,6 @@ export function CampaignsView({ tableId }: { tableId: string }) {
       >
         <AsyncView
           value={q}
-          onRetry={() => void changed()}
           errorTitle="Could not load campaigns"
           family="work"
           loading={<AppListSkeleton rows={4} card inset={{ left: 16, right: 16, top: 12, bottom: 12 }} />}

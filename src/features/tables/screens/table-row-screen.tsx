@@ -147,7 +147,6 @@ export function RowView({ tableId, rowId }: { tableId: string; rowId: string }) 
       >
         <AsyncView
           value={q}
-          onRetry={() => void cache.invalidateQueries({ queryKey: tableDetailProvider(tableId).queryKey })}
           errorTitle="Could not open this record"
           family="work"
           loading={<AppListSkeleton rows={6} card inset={{ left: 16, right: 16, top: 12, bottom: 12 }} />}

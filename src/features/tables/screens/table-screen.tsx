@@ -535,7 +535,6 @@ export function TableView({ tableId }: { tableId: string }) {
       <AppSpectrumRule />
       <AsyncView
         value={q}
-        onRetry={() => void reload()}
         errorTitle="Could not open this table"
         family="work"
         loading={

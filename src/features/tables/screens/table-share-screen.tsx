@@ -333,7 +333,6 @@ export function ShareView({ tableId }: { tableId: string }) {
       >
         <AsyncView
           value={q}
-          onRetry={() => void cache.invalidateQueries({ queryKey: sharingKey })}
           errorTitle="Could not load sharing"
           family="work"
           loading={

@@ -306,7 +306,6 @@ export function TablesHomeScreen() {
       >
         <AsyncView
           value={tablesQ}
-          onRetry={() => void cache.invalidateQueries({ queryKey: tablesListProvider().queryKey })}
           errorTitle="Could not load your tables"
           family="work"
           loading={

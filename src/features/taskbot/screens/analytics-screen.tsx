@@ -130,11 +130,7 @@ function TrendTab() {
         onChange={setDays}
         testID="taskbot.analytics.trend.period"
       />
-      <AsyncView
-        value={q}
-        onRetry={() => void cache.invalidateQueries({ queryKey: provider.queryKey })}
-        builder={(p) => <TrendView productivity={p} />}
-      />
+      <AsyncView value={q} builder={(p) => <TrendView productivity={p} />} />
       {q.data !== undefined ? <Snapshots value={snapshots} /> : null}
     </TabBody>
   );
@@ -299,11 +295,7 @@ function PeopleTab() {
         onChange={setDays}
         testID="taskbot.analytics.people.period"
       />
-      <AsyncView
-        value={q}
-        onRetry={() => void cache.invalidateQueries({ queryKey: provider.queryKey })}
-        builder={(a) => <PeopleView rows={a.rows} members={members} />}
-      />
+      <AsyncView value={q} builder={(a) => <PeopleView rows={a.rows} members={members} />} />
       {q.data !== undefined ? <Scores value={scores} members={members} /> : null}
     </TabBody>
   );

@@ -38,6 +38,7 @@ import { jsonSummary, paint, TB_COLORS } from '../views/labels';
 import { TbTabbedScreen } from '../views/tabbed-screen';
 import { useRefetchControl } from '../views/refetch-control';
 import { TbHint, TbRefreshable } from '../views/widgets';
+import { TbFormSheet } from '../views/scaffold';
 
 const ops = () => taskBotOpsRepositoryProvider();
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
@@ -126,12 +127,14 @@ function NewRuleSheet({ close }: { close: CloseModal<NewRule> }) {
   const [name, setName] = useState('');
   const [trigger, setTrigger] = useState('task_created');
   return (
-    <ScrollView
-      contentContainerStyle={styles.sheet}
-      keyboardShouldPersistTaps="handled"
+    <TbFormSheet
+      title="New rule"
+      hint="The rule starts switched on but does nothing until its conditions and actions are written in the CRM."
+      actionLabel="Create rule"
+      actionId="create"
+      onAction={() => close({ name, trigger })}
       testID="taskbot.rule-new"
     >
-      <Text variant="titleLarge">New rule</Text>
       <TextInput
         label="Rule name"
         value={name}
@@ -148,11 +151,7 @@ function NewRuleSheet({ close }: { close: CloseModal<NewRule> }) {
         onChanged={setTrigger}
         testID="taskbot.rule-new.trigger"
       />
-      <TbHint text="The rule starts switched on but does nothing until its conditions and actions are written in the CRM." />
-      <Button mode="contained" onPress={() => close({ name, trigger })} testID="taskbot.rule-new.create">
-        Create rule
-      </Button>
-    </ScrollView>
+    </TbFormSheet>
   );
 }
 
@@ -190,7 +189,6 @@ function RulesTab() {
     <View style={styles.fill}>
       <AsyncView
         value={q}
-        onRetry={() => void cache.invalidateQueries({ queryKey: provider.queryKey })}
         builder={(rules) =>
           rules.length === 0 ? (
             <TbRefreshable refreshControl={control}>
@@ -287,7 +285,6 @@ function RecipesTab() {
   return (
     <AsyncView
       value={q}
-      onRetry={() => void cache.invalidateQueries({ queryKey: provider.queryKey })}
       builder={(recipes) =>
         recipes.length === 0 ? (
           <TbRefreshable refreshControl={control}>
@@ -402,7 +399,6 @@ function RunHistory({ recipe, onTest }: { recipe: TaskRecord; onTest: () => void
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   end: { paddingBottom: 88 },
-  sheet: { padding: 16, gap: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
   semibold: { fontWeight: '600' },
   small: { fontSize: 12 },

@@ -1,14 +1,13 @@
 import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useState, type ReactNode } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { launcher } from '@/core/platform/launcher';
 import { runWrite } from '@/core/query';
 import { fmtDateTime, relTime, titleCase } from '@/core/util/format';
 import {
   AsyncView,
   Button,
-  Divider,
   EmptyView,
   FAB,
   Icon,
@@ -43,7 +42,8 @@ import { paint, TB_COLORS } from '../views/labels';
 import { showPayload } from '../views/pickers';
 import { TbTabbedScreen } from '../views/tabbed-screen';
 import { useRefetchControl } from '../views/refetch-control';
-import { TbHint, TbLogRow, TbRefreshable } from '../views/widgets';
+import { TbHint, TbLogRow } from '../views/widgets';
+import { TbFormSheet, TbRecordList } from '../views/scaffold';
 
 const ops = () => taskBotOpsRepositoryProvider();
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
@@ -329,12 +329,14 @@ function TeachSheet({ close }: { close: CloseModal<Teach> }) {
   const [word, setWord] = useState('');
   const [meaning, setMeaning] = useState('');
   return (
-    <ScrollView
-      contentContainerStyle={styles.sheet}
-      keyboardShouldPersistTaps="handled"
+    <TbFormSheet
+      title="Teach the bot a word"
+      hint="The bot swaps the first word for the second before it tries to understand the message."
+      actionLabel="Save"
+      actionId="save"
+      onAction={() => close({ word, meaning })}
       testID="taskbot.teach"
     >
-      <Text variant="titleLarge">Teach the bot a word</Text>
       <TextInput
         label="When somebody writes"
         placeholder="khatam"
@@ -352,11 +354,7 @@ function TeachSheet({ close }: { close: CloseModal<Teach> }) {
         autoCapitalize="none"
         testID="taskbot.teach.meaning"
       />
-      <TbHint text="The bot swaps the first word for the second before it tries to understand the message." />
-      <Button mode="contained" onPress={() => close({ word, meaning })} testID="taskbot.teach.save">
-        Save
-      </Button>
-    </ScrollView>
+    </TbFormSheet>
   );
 }
 
@@ -366,7 +364,7 @@ function AliasTab() {
   const isShown = useShown();
   const provider = taskBotAliasesProvider();
   const q = useQuery(provider);
-  const pull = usePullRefresh(() => cache.refetchQueries({ queryKey: provider.queryKey }));
+  const control = useRefetchControl(provider.queryKey);
   const muted = theme.colors.onSurfaceVariant;
 
   const add = async () => {
@@ -397,15 +395,8 @@ function AliasTab() {
     <View style={styles.fill}>
       <AsyncView
         value={q}
-        onRetry={() => void cache.invalidateQueries({ queryKey: provider.queryKey })}
         builder={(rows) => (
-          <ScrollView
-            contentContainerStyle={styles.endFab}
-            alwaysBounceVertical
-            refreshControl={
-              <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
-            }
-          >
+          <ScrollView contentContainerStyle={styles.endFab} alwaysBounceVertical refreshControl={control}>
             {rows.length === 0 ? (
               <TbHint text="This workspace has not taught the bot any words of its own yet. The built-in list below still applies." />
             ) : (
@@ -456,12 +447,14 @@ function HandleSheet({ row, close }: { row: TaskRecord; close: CloseModal<Teach>
   const [word, setWord] = useState('');
   const [meaning, setMeaning] = useState('');
   return (
-    <ScrollView
-      contentContainerStyle={styles.sheet}
-      keyboardShouldPersistTaps="handled"
+    <TbFormSheet
+      title="Handle this message"
+      hint="Fill both boxes to teach the bot the word as you close this. Leave them empty to just mark it handled."
+      actionLabel="Mark handled"
+      actionId="save"
+      onAction={() => close({ word, meaning })}
       testID="taskbot.handle"
     >
-      <Text variant="titleLarge">Handle this message</Text>
       <Text variant="bodySmall">{`“${text(row.raw_text)}”`}</Text>
       <TextInput
         label="The word it did not know (optional)"
@@ -477,11 +470,7 @@ function HandleSheet({ row, close }: { row: TaskRecord; close: CloseModal<Teach>
         autoCapitalize="none"
         testID="taskbot.handle.meaning"
       />
-      <TbHint text="Fill both boxes to teach the bot the word as you close this. Leave them empty to just mark it handled." />
-      <Button mode="contained" onPress={() => close({ word, meaning })} testID="taskbot.handle.save">
-        Mark handled
-      </Button>
-    </ScrollView>
+    </TbFormSheet>
   );
 }
 
@@ -510,61 +499,50 @@ function MissedTab() {
   };
 
   return (
-    <AsyncView
+    <TbRecordList
       value={q}
-      onRetry={() => void cache.invalidateQueries({ queryKey: provider.queryKey })}
-      builder={(rows) =>
-        rows.length === 0 ? (
-          <TbRefreshable refreshControl={control}>
-            <EmptyView
-              title="The bot has understood everything"
-              message="When somebody sends the bot a message it cannot make sense of, the message lands here so you can teach it the word or close it off."
-              icon="message-check-outline"
-            />
-          </TbRefreshable>
-        ) : (
-          <FlatList
-            data={rows}
-            keyExtractor={(r, i) => String(r.id ?? i)}
-            ItemSeparatorComponent={Divider}
-            refreshControl={control}
-            contentContainerStyle={styles.end}
-            renderItem={({ item }) => {
-              const handled = item.status === 'resolved';
-              return (
-                <TouchableRipple
-                  onPress={() => void showPayload('What the parser saw', item.parser_output)}
-                  testID={`taskbot.failure.${String(item.id)}`}
-                >
-                  <View style={styles.row}>
-                    <Icon
-                      source={handled ? 'check-circle-outline' : 'help-circle-outline'}
-                      size={22}
-                      color={paint(handled ? TB_COLORS.green : TB_COLORS.amber)}
-                    />
-                    <View style={styles.fill}>
-                      <Text numberOfLines={2}>{`“${text(item.raw_text)}”`}</Text>
-                      <Text style={[styles.small, { color: muted }]}>
-                        {`${text(item.reason) || 'The bot could not work out what to do'}\n${text(item.sender_jid) || 'Unknown sender'} · ${relTime(item.created_at)}`}
-                      </Text>
-                    </View>
-                    {handled ? (
-                      <StatusChip status="handled" testID={`taskbot.failure.${String(item.id)}.handled`} />
-                    ) : (
-                      <Button
-                        onPress={() => void resolve(item)}
-                        testID={`taskbot.failure.${String(item.id)}.handle`}
-                      >
-                        Handle
-                      </Button>
-                    )}
-                  </View>
-                </TouchableRipple>
-              );
-            }}
-          />
-        )
+      refreshControl={control}
+      empty={
+        <EmptyView
+          title="The bot has understood everything"
+          message="When somebody sends the bot a message it cannot make sense of, the message lands here so you can teach it the word or close it off."
+          icon="message-check-outline"
+        />
       }
+      contentContainerStyle={styles.end}
+      renderRow={(item) => {
+        const handled = item.status === 'resolved';
+        return (
+          <TouchableRipple
+            onPress={() => void showPayload('What the parser saw', item.parser_output)}
+            testID={`taskbot.failure.${String(item.id)}`}
+          >
+            <View style={styles.row}>
+              <Icon
+                source={handled ? 'check-circle-outline' : 'help-circle-outline'}
+                size={22}
+                color={paint(handled ? TB_COLORS.green : TB_COLORS.amber)}
+              />
+              <View style={styles.fill}>
+                <Text numberOfLines={2}>{`“${text(item.raw_text)}”`}</Text>
+                <Text style={[styles.small, { color: muted }]}>
+                  {`${text(item.reason) || 'The bot could not work out what to do'}\n${text(item.sender_jid) || 'Unknown sender'} · ${relTime(item.created_at)}`}
+                </Text>
+              </View>
+              {handled ? (
+                <StatusChip status="handled" testID={`taskbot.failure.${String(item.id)}.handled`} />
+              ) : (
+                <Button
+                  onPress={() => void resolve(item)}
+                  testID={`taskbot.failure.${String(item.id)}.handle`}
+                >
+                  Handle
+                </Button>
+              )}
+            </View>
+          </TouchableRipple>
+        );
+      }}
     />
   );
 }
@@ -644,7 +622,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   end: { paddingBottom: 32 },
   endFab: { paddingBottom: 88 },
-  sheet: { padding: 16, gap: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 8 },
   mono: { fontFamily: 'monospace', fontSize: 13 },
   small: { fontSize: 12 },

@@ -1,19 +1,17 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { runWrite } from '@/core/query';
 import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { css, legibleOn, toColor } from '@/core/theme/color';
 import { fmtDate, relTime } from '@/core/util/format';
 import {
   Appbar,
-  AsyncView,
   AvatarCircle,
   Button,
   confirmAction,
   Dialog,
-  Divider,
   EmptyView,
   ErrorView,
   FAB,
@@ -46,7 +44,7 @@ import { tbError } from '../tb-error';
 import { memberName, paint, TB_COLORS } from '../views/labels';
 import { pickMember } from '../views/pickers';
 import { useRefetchControl } from '../views/refetch-control';
-import { TbHint, TbRefreshable } from '../views/widgets';
+import { TbFormSheet, TbRecordList } from '../views/scaffold';
 
 const repo = () => taskBotRepositoryProvider();
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
@@ -63,12 +61,14 @@ function NewGroupSheet({ close }: { close: CloseModal<NewGroup> }) {
   const [description, setDescription] = useState('');
   const [jid, setJid] = useState('');
   return (
-    <ScrollView
-      contentContainerStyle={styles.sheet}
-      keyboardShouldPersistTaps="handled"
+    <TbFormSheet
+      title="New group"
+      hint="The WhatsApp id is what links messages in a real group to this one. You can add it later from the CRM."
+      actionLabel="Create group"
+      actionId="create"
+      onAction={() => close({ name, description, jid })}
       testID="taskbot.group-new"
     >
-      <Text variant="titleLarge">New group</Text>
       <TextInput
         label="Group name"
         placeholder="Sales floor"
@@ -92,15 +92,7 @@ function NewGroupSheet({ close }: { close: CloseModal<NewGroup> }) {
         autoCapitalize="none"
         testID="taskbot.group-new.jid"
       />
-      <TbHint text="The WhatsApp id is what links messages in a real group to this one. You can add it later from the CRM." />
-      <Button
-        mode="contained"
-        onPress={() => close({ name, description, jid })}
-        testID="taskbot.group-new.create"
-      >
-        Create group
-      </Button>
-    </ScrollView>
+    </TbFormSheet>
   );
 }
 
@@ -132,29 +124,18 @@ export function TaskBotGroupsScreen() {
         <Appbar.BackAction onPress={() => back()} />
         <Appbar.Content title="Groups" />
       </Appbar.Header>
-      <AsyncView
+      <TbRecordList
         value={q}
-        onRetry={() => void cache.invalidateQueries({ queryKey: provider.queryKey })}
-        builder={(groups) =>
-          groups.length === 0 ? (
-            <TbRefreshable refreshControl={control}>
-              <EmptyView
-                title="No groups yet"
-                message="A group ties a WhatsApp chat to a set of people, so tasks raised in that chat land with the right team. Create one with the button below."
-                icon="account-group-outline"
-              />
-            </TbRefreshable>
-          ) : (
-            <FlatList
-              data={groups}
-              keyExtractor={(g, i) => String(g.id ?? i)}
-              ItemSeparatorComponent={Divider}
-              refreshControl={control}
-              contentContainerStyle={styles.end}
-              renderItem={({ item }) => <GroupRow group={item} />}
-            />
-          )
+        refreshControl={control}
+        empty={
+          <EmptyView
+            title="No groups yet"
+            message="A group ties a WhatsApp chat to a set of people, so tasks raised in that chat land with the right team. Create one with the button below."
+            icon="account-group-outline"
+          />
         }
+        contentContainerStyle={styles.end}
+        renderRow={(item) => <GroupRow group={item} />}
       />
       <FAB
         icon="plus"
@@ -424,7 +405,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   end: { paddingBottom: 96 },
   centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  sheet: { padding: 16, gap: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
   disc: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   bold: { fontWeight: '700' },

@@ -1,16 +1,14 @@
 import { useQuery, useQueryClient, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { runWrite } from '@/core/query';
 import { back } from '@/core/router';
 import { relTime, titleCase } from '@/core/util/format';
 import {
   Appbar,
-  AsyncView,
   Button,
   confirmAction,
-  Divider,
   EmptyView,
   Icon,
   IconButton,
@@ -44,7 +42,8 @@ import { useRefetchControl } from '../views/refetch-control';
 import { jsonSummary, memberName, mutedOf, paint } from '../views/labels';
 import { showPayload } from '../views/pickers';
 import { TbTabbedScreen } from '../views/tabbed-screen';
-import { TbAdminOnly, TbHint, TbLogRow, TbRefreshable } from '../views/widgets';
+import { TbAdminOnly, TbHint, TbLogRow } from '../views/widgets';
+import { TbRecordList } from '../views/scaffold';
 
 const ops = () => taskBotOpsRepositoryProvider();
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
@@ -187,29 +186,14 @@ function LogList({
   emptyMessage: string;
   row: (r: TaskRecord) => ReactNode;
 }) {
-  const cache = useQueryClient();
-  const pull = usePullRefresh(() => cache.refetchQueries({ queryKey }));
-  const control = <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />;
+  const control = useRefetchControl(queryKey);
   return (
-    <AsyncView
+    <TbRecordList
       value={value}
-      onRetry={() => void cache.invalidateQueries({ queryKey })}
-      builder={(rows) =>
-        rows.length === 0 ? (
-          <TbRefreshable refreshControl={control}>
-            <EmptyView title={emptyTitle} message={emptyMessage} icon="receipt" />
-          </TbRefreshable>
-        ) : (
-          <FlatList
-            data={rows}
-            keyExtractor={(r, i) => String(r.id ?? i)}
-            ItemSeparatorComponent={Divider}
-            refreshControl={control}
-            contentContainerStyle={styles.end}
-            renderItem={({ item }) => <>{row(item)}</>}
-          />
-        )
-      }
+      refreshControl={control}
+      empty={<EmptyView title={emptyTitle} message={emptyMessage} icon="receipt" />}
+      contentContainerStyle={styles.end}
+      renderRow={(item) => <>{row(item)}</>}
     />
   );
 }
@@ -441,7 +425,6 @@ function ApiTab() {
 /** "/task-bot/audit": who decided what, and when. */
 export function TaskBotAuditScreen() {
   const theme = useAppTheme();
-  const cache = useQueryClient();
   const provider = taskBotAuditProvider();
   const q = useQuery(provider);
   const members = useQuery(taskBotMembersProvider()).data ?? [];
@@ -453,65 +436,49 @@ export function TaskBotAuditScreen() {
         <Appbar.BackAction onPress={() => back()} />
         <Appbar.Content title="Audit trail" />
       </Appbar.Header>
-      <AsyncView
+      <TbRecordList
         value={q}
-        onRetry={() => void cache.invalidateQueries({ queryKey: provider.queryKey })}
-        builder={(rows) =>
-          rows.length === 0 ? (
-            <TbRefreshable refreshControl={control}>
-              <EmptyView
-                title="Nothing recorded yet"
-                message="Approvals, escalations and service-level changes are written here as they are decided, so there is always a record of who did what."
-                icon="history"
-              />
-            </TbRefreshable>
-          ) : (
-            <FlatList
-              data={rows}
-              keyExtractor={(r, i) => String(r.id ?? i)}
-              ItemSeparatorComponent={Divider}
-              refreshControl={control}
-              contentContainerStyle={styles.end}
-              renderItem={({ item }) => {
-                const action = titleCase(text(item.action) || null);
-                const task = text(item.task_id);
-                return (
-                  <TouchableRipple
-                    onPress={() =>
-                      void showPayload(
-                        action,
-                        item.to_value !== null && item.to_value !== undefined
-                          ? item.to_value
-                          : item.from_value,
-                      )
-                    }
-                    testID={`taskbot.audit.${String(item.id)}`}
-                  >
-                    <View style={styles.row}>
-                      <View style={[styles.dot, { backgroundColor: muted }]} />
-                      <View style={styles.fill}>
-                        <Text>{action}</Text>
-                        <Text
-                          numberOfLines={2}
-                          style={[styles.small, { color: theme.colors.onSurfaceVariant }]}
-                        >
-                          {auditLine(item, members)}
-                        </Text>
-                      </View>
-                      {task !== '' ? (
-                        <IconButton
-                          icon="open-in-new"
-                          accessibilityLabel="Open the task"
-                          onPress={() => router.push(`/task-bot/tasks/${task}`)}
-                        />
-                      ) : null}
-                    </View>
-                  </TouchableRipple>
-                );
-              }}
-            />
-          )
+        refreshControl={control}
+        empty={
+          <EmptyView
+            title="Nothing recorded yet"
+            message="Approvals, escalations and service-level changes are written here as they are decided, so there is always a record of who did what."
+            icon="history"
+          />
         }
+        contentContainerStyle={styles.end}
+        renderRow={(item) => {
+          const action = titleCase(text(item.action) || null);
+          const task = text(item.task_id);
+          return (
+            <TouchableRipple
+              onPress={() =>
+                void showPayload(
+                  action,
+                  item.to_value !== null && item.to_value !== undefined ? item.to_value : item.from_value,
+                )
+              }
+              testID={`taskbot.audit.${String(item.id)}`}
+            >
+              <View style={styles.row}>
+                <View style={[styles.dot, { backgroundColor: muted }]} />
+                <View style={styles.fill}>
+                  <Text>{action}</Text>
+                  <Text numberOfLines={2} style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
+                    {auditLine(item, members)}
+                  </Text>
+                </View>
+                {task !== '' ? (
+                  <IconButton
+                    icon="open-in-new"
+                    accessibilityLabel="Open the task"
+                    onPress={() => router.push(`/task-bot/tasks/${task}`)}
+                  />
+                ) : null}
+              </View>
+            </TouchableRipple>
+          );
+        }}
       />
     </View>
   );

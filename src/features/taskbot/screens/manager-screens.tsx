@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useState, type ReactNode } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { oneAtATime, runWrite, useWriteBusy } from '@/core/query';
 import { back } from '@/core/router';
 import { fmtMinutes, relTime, titleCase } from '@/core/util/format';
@@ -23,7 +23,6 @@ import {
   TextInput,
   TouchableRipple,
   useAppTheme,
-  usePullRefresh,
   useShown,
   type AppIconName,
   type CloseModal,
@@ -39,6 +38,7 @@ import {
 } from '../providers';
 import { tbError } from '../tb-error';
 import { memberName, mutedOf, paint, TB_COLORS, taskNumberLabel } from '../views/labels';
+import { useRefetchControl } from '../views/refetch-control';
 import { TbRefreshable } from '../views/widgets';
 
 // ---------------------------------------------------------------------------------------------
@@ -172,8 +172,7 @@ function QueueList({
 }) {
   const cache = useQueryClient();
   const onRetry = () => void cache.invalidateQueries({ queryKey });
-  const pull = usePullRefresh(() => cache.refetchQueries({ queryKey }));
-  const control = <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />;
+  const control = useRefetchControl(queryKey);
   if (value.isError && !value.isFetching)
     return <ErrorView message={tbError(value.error)} retryLabel="Try again" onRetry={onRetry} />;
   if (value.data === undefined)

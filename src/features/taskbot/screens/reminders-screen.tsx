@@ -1,23 +1,13 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { useQuery } from '@tanstack/react-query';
+import { StyleSheet, View } from 'react-native';
 import { appHref, back, push } from '@/core/router';
 import { fmtDateTime, titleCase } from '@/core/util/format';
-import {
-  Appbar,
-  AsyncView,
-  Divider,
-  EmptyView,
-  Icon,
-  StatusChip,
-  Text,
-  TouchableRipple,
-  useAppTheme,
-  usePullRefresh,
-} from '@/core/widgets';
+import { Appbar, EmptyView, Icon, StatusChip, Text, TouchableRipple, useAppTheme } from '@/core/widgets';
 import type { TaskRecord } from '../models';
 import { taskBotKeys, taskBotRemindersProvider } from '../providers';
 import { mutedOf, paint, taskNumberLabel } from '../views/labels';
-import { TbRefreshable } from '../views/widgets';
+import { useRefetchControl } from '../views/refetch-control';
+import { TbRecordList } from '../views/scaffold';
 
 /** The reminder row's title: the task's number and title, or "Reminder" without a task. */
 export function reminderTitle(reminder: TaskRecord): string {
@@ -30,41 +20,26 @@ export function reminderTitle(reminder: TaskRecord): string {
 /** "/task-bot/reminders": what the bot is to send, what it sent and what failed, earliest first. */
 export function TaskBotRemindersScreen() {
   const theme = useAppTheme();
-  const cache = useQueryClient();
   const reminders = useQuery(taskBotRemindersProvider());
-  const { refreshing, refresh } = usePullRefresh(() =>
-    cache.refetchQueries({ queryKey: taskBotKeys.reminders() }),
-  );
-  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />;
+  const refreshControl = useRefetchControl(taskBotKeys.reminders());
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="taskbot.reminders">
       <Appbar.Header>
         <Appbar.BackAction onPress={() => back()} testID="taskbot.reminders.back" />
         <Appbar.Content title="Reminders" />
       </Appbar.Header>
-      <AsyncView
+      <TbRecordList
         value={reminders}
-        onRetry={() => void cache.invalidateQueries({ queryKey: taskBotKeys.reminders() })}
-        builder={(rows: TaskRecord[]) =>
-          rows.length === 0 ? (
-            <TbRefreshable refreshControl={refreshControl}>
-              <EmptyView
-                title="Nothing scheduled"
-                message="A reminder is created whenever a task gets a due time or a reminder time. This list shows what is queued, what was sent, and anything that failed."
-                icon="alarm-off"
-              />
-            </TbRefreshable>
-          ) : (
-            <FlatList
-              data={rows}
-              keyExtractor={(r) => String(r.id)}
-              refreshControl={refreshControl}
-              ItemSeparatorComponent={Divider}
-              renderItem={({ item }) => <ReminderRow reminder={item} />}
-              testID="taskbot.reminders.list"
-            />
-          )
+        refreshControl={refreshControl}
+        empty={
+          <EmptyView
+            title="Nothing scheduled"
+            message="A reminder is created whenever a task gets a due time or a reminder time. This list shows what is queued, what was sent, and anything that failed."
+            icon="alarm-off"
+          />
         }
+        renderRow={(item) => <ReminderRow reminder={item} />}
+        testID="taskbot.reminders.list"
       />
     </View>
   );

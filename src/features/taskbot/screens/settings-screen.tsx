@@ -290,7 +290,6 @@ export function TaskBotSettingsScreen() {
       </Appbar.Header>
       <AsyncView
         value={q}
-        onRetry={() => void cache.invalidateQueries({ queryKey: provider.queryKey })}
         builder={(row) =>
           row === null ? (
             <ScrollView contentContainerStyle={styles.end} refreshControl={control} alwaysBounceVertical>

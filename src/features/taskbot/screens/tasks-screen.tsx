@@ -153,7 +153,6 @@ function TaskList({ args }: { args: TaskListArgs }) {
       <View style={styles.fill}>
         <AsyncView
           value={page}
-          onRetry={() => void cache.invalidateQueries({ queryKey: taskBotKeys.tasks(query) })}
           builder={(data: TaskPage) => {
             if (data.rows.length === 0) {
               const empty = emptyFor(query);

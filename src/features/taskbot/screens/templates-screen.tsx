@@ -111,7 +111,6 @@ export const DUE_CHOICES: readonly (readonly [string, number | null])[] = Object
 /** "/task-bot/templates": the templates, searched and narrowed by category. */
 export function TaskBotTemplatesScreen() {
   const theme = useAppTheme();
-  const cache = useQueryClient();
   const provider = taskBotTemplatesProvider();
   const q = useQuery(provider);
   const [search, setSearch] = useState('');
@@ -126,7 +125,6 @@ export function TaskBotTemplatesScreen() {
       </Appbar.Header>
       <AsyncView
         value={q}
-        onRetry={() => void cache.invalidateQueries({ queryKey: provider.queryKey })}
         builder={(all) => {
           const categories = templateCategories(all);
           const shown = filterTemplates(all, search, category);
@@ -305,7 +303,6 @@ function TemplateDetail({ id }: { id: string }) {
       </Appbar.Header>
       <AsyncView
         value={q}
-        onRetry={() => void cache.invalidateQueries({ queryKey: provider.queryKey })}
         builder={(template) => {
           if (template === null)
             return (

@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useWrite } from '@/core/query';
@@ -55,7 +55,6 @@ const STATUS_KEYS = BUG_STATUSES.map(([k]) => k);
 /** "/support/bug-reports": the portal's bug reports to triage, opening on the new ones. */
 export function BugReportsScreen() {
   const theme = useAppTheme();
-  const cache = useQueryClient();
   const { typed, search, onType } = useDebouncedText(SEARCH_MS);
   const [status, setStatus] = useState<string | null>('open');
   const query = BugQuery.of(status, search);
@@ -79,7 +78,6 @@ export function BugReportsScreen() {
         <AsyncView
           value={list}
           loading={<AppListSkeleton rows={5} />}
-          onRetry={() => void cache.invalidateQueries({ queryKey: bugReportsProvider(query).queryKey })}
           isEmpty={(rows) => rows.length === 0}
           emptyTitle={bugEmptyTitle(status)}
           emptyIcon="bug-outline"

@@ -1,5 +1,5 @@
 /** The service desk's list pieces: one register's list with its search and status filter, and a bug-report row. */
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { push } from '@/core/router';
@@ -38,7 +38,6 @@ const SEARCH_MS = 350;
 
 /** One register's records: search, the status chips when it has statuses, the rows. */
 export function DeskList({ register }: { register: DeskSpec }) {
-  const cache = useQueryClient();
   const { typed, search, onType } = useDebouncedText(SEARCH_MS);
   const [status, setStatus] = useState<string | null>(null);
   const query = DeskQuery.of(register.kind, search, status);
@@ -67,7 +66,6 @@ export function DeskList({ register }: { register: DeskSpec }) {
         <AsyncView
           value={list}
           loading={<AppListSkeleton rows={5} />}
-          onRetry={() => void cache.invalidateQueries({ queryKey: deskListProvider(query).queryKey })}
           isEmpty={(rows) => rows.length === 0}
           emptyTitle={`No ${plural} yet`}
           emptyIcon={register.icon}

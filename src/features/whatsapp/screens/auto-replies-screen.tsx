@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { oneAtATime, useWriteBusy } from '@/core/query';
 import { appHref, back, push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
@@ -14,7 +14,6 @@ import {
   Card,
   Chip,
   css,
-  Divider,
   Icon,
   InfoRow,
   List,
@@ -29,7 +28,6 @@ import {
   Text,
   useAppTheme,
   useDebouncedText,
-  usePullRefresh,
   useShown,
   withAlpha,
   type CloseModal,
@@ -98,8 +96,6 @@ export function AutoRepliesScreen() {
     </View>
   );
 }
-
-const Inset = () => <Divider style={{ marginLeft: 16 }} />;
 
 // ---------------------------------------------------------------------------------------------
 // Rules
@@ -358,7 +354,6 @@ function SwitchesTab() {
   return (
     <AsyncView<JsonMap | null>
       value={settings}
-      onRetry={() => void cache.invalidateQueries({ queryKey: chatbotSettingsProvider().queryKey })}
       builder={(s) => {
         const column = (
           key: string,
@@ -516,12 +511,10 @@ function SwitchesTab() {
 
 function ActivityTab() {
   const theme = useAppTheme();
-  const cache = useQueryClient();
   const { typed, search, onType: onSearch } = useDebouncedText(SEARCH_DELAY_MS);
   const [errorsOnly, setErrorsOnly] = useState(false);
   const filter = { errorsOnly, q: search };
   const logs = useQuery(chatbotLogsProvider(filter));
-  const pull = usePullRefresh(logs.refetch);
   return (
     <View style={styles.fill}>
       <SearchField
@@ -542,24 +535,13 @@ function ActivityTab() {
         </Chip>
       </View>
       <View style={styles.fill}>
-        <AsyncView<JsonMap[]>
-          value={logs}
-          onRetry={() => void cache.invalidateQueries({ queryKey: chatbotLogsProvider(filter).queryKey })}
-          isEmpty={(rows) => rows.length === 0}
+        <QueryList<JsonMap>
+          query={logs}
           emptyTitle={errorsOnly ? 'The bot has not failed recently' : 'The bot has not replied yet'}
           emptyIcon="chat-outline"
-          builder={(rows) => (
-            <FlatList
-              data={rows}
-              keyExtractor={(r) => str(r.id)}
-              ItemSeparatorComponent={Inset}
-              refreshControl={
-                <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
-              }
-              renderItem={({ item }) => <LogRow entry={item} />}
-              testID="wa.activity.list"
-            />
-          )}
+          keyOf={(r) => str(r.id)}
+          renderRow={(r) => <LogRow entry={r} />}
+          testID="wa.activity.list"
         />
       </View>
     </View>

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { startCrmCall } from '@/features/calls';
 import { oneAtATime, useWriteBusy, type WriteKey } from '@/core/query';
 import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
@@ -10,7 +10,6 @@ import type { JsonMap } from '@/core/util/json';
 import {
   ActivityIndicator,
   Appbar,
-  AsyncView,
   css,
   Divider,
   EmptyView,
@@ -19,6 +18,7 @@ import {
   Icon,
   InfoRow,
   List,
+  QueryList,
   SectionHeader,
   showSnack,
   Switch,
@@ -82,9 +82,7 @@ function CallLogTab({
   deviceId: string | null;
   onDevice: (id: string | null) => void;
 }) {
-  const cache = useQueryClient();
   const calls = useQuery(callLogsProvider(deviceId));
-  const pull = usePullRefresh(calls.refetch);
   return (
     <View style={styles.fill}>
       {devices.length > 1 ? (
@@ -98,29 +96,21 @@ function CallLogTab({
         />
       ) : null}
       <View style={styles.fill}>
-        <AsyncView<JsonMap[]>
-          value={calls}
-          onRetry={() => void cache.invalidateQueries({ queryKey: callLogsProvider(deviceId).queryKey })}
-          isEmpty={(rows) => rows.length === 0}
+        <QueryList<JsonMap>
+          query={calls}
           emptyTitle="No calls logged"
           emptyIcon="phone-outline"
-          builder={(rows) => (
-            <FlatList
-              data={rows}
-              keyExtractor={(r) => str(r.id)}
-              ItemSeparatorComponent={Divider}
-              refreshControl={
-                <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
-              }
-              renderItem={({ item }) => <CallRow row={item} />}
-              testID="wa.calls.list"
-            />
-          )}
+          keyOf={(r) => str(r.id)}
+          separator={FullDivider}
+          renderRow={(r) => <CallRow row={r} />}
+          testID="wa.calls.list"
         />
       </View>
     </View>
   );
 }
+
+const FullDivider = () => <Divider />;
 
 function CallRow({ row }: { row: JsonMap }) {
   const theme = useAppTheme();

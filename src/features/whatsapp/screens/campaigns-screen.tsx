@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { appHref, back, push } from '@/core/router';
@@ -26,7 +26,6 @@ import { str } from '../templates';
 /** "/whatsapp/campaigns": the workspace's template campaigns, by status. */
 export function CampaignsScreen() {
   const theme = useAppTheme();
-  const cache = useQueryClient();
   const canAct = useCanActWhatsApp();
   const [status, setStatus] = useState<string | null>(null);
   const list = useQuery(campaignsProvider(status));
@@ -46,7 +45,6 @@ export function CampaignsScreen() {
       <View style={styles.fill}>
         <AsyncView<JsonMap[]>
           value={list}
-          onRetry={() => void cache.invalidateQueries({ queryKey: campaignsProvider(status).queryKey })}
           isEmpty={(rows) => rows.length === 0}
           emptyTitle="No campaigns"
           emptyIcon="bullhorn-outline"

@@ -310,7 +310,6 @@ export function ContactsScreen() {
       <View style={styles.fill}>
         <AsyncView<JsonMap[]>
           value={contacts}
-          onRetry={() => void contacts.refetch()}
           isEmpty={(all) => all.length === 0}
           emptyTitle="No contacts"
           emptyIcon="account-multiple-outline"

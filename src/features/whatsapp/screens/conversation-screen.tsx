@@ -447,7 +447,6 @@ export function Conversation({ id }: { id: string }) {
         <View style={styles.fill}>
           <AsyncView
             value={messages}
-            onRetry={() => void cache.invalidateQueries({ queryKey: messagesProvider(id).queryKey })}
             isEmpty={(rows) => rows.length === 0}
             emptyTitle="No messages yet"
             emptyIcon="chat-outline"

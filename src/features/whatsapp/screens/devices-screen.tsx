@@ -38,7 +38,6 @@ export function DevicesScreen() {
       <View style={styles.fill}>
         <AsyncView<JsonMap[]>
           value={devices}
-          onRetry={() => void cache.invalidateQueries({ queryKey: devicesProvider().queryKey })}
           isEmpty={(rows) => rows.length === 0}
           emptyTitle="No devices linked"
           emptyIcon="cellphone"

@@ -125,7 +125,6 @@ function OverviewTab() {
   return (
     <AsyncView<SendingDevice>
       value={sending}
-      onRetry={() => void cache.invalidateQueries({ queryKey: sendingDeviceProvider().queryKey })}
       builder={(s) => {
         const alerts = SendingDevice.alerts(s);
         const effective = SendingDevice.effective(s);
@@ -447,83 +446,64 @@ const Inset = () => <Divider style={{ marginLeft: 16 }} />;
 
 function ApiList({ failures, search }: { failures: boolean; search: string }) {
   const theme = useAppTheme();
-  const cache = useQueryClient();
   const logs = useQuery(waApiLogsProvider({ errorsOnly: failures, q: search }));
-  const pull = usePullRefresh(logs.refetch);
   return (
-    <AsyncView<JsonMap[]>
-      value={logs}
-      onRetry={() =>
-        void cache.invalidateQueries({
-          queryKey: waApiLogsProvider({ errorsOnly: failures, q: search }).queryKey,
-        })
-      }
-      builder={(rows) =>
-        rows.length === 0 ? (
-          <EmptyOrRestricted
-            icon="cloud-check-outline"
-            title={failures ? 'No failed calls' : 'No provider calls recorded'}
-          />
-        ) : (
-          <FlatList
-            data={rows}
-            keyExtractor={(r) => str(r.id)}
-            ItemSeparatorComponent={Inset}
-            refreshControl={
-              <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
+    <QueryList<JsonMap>
+      query={logs}
+      renderEmpty={() => (
+        <EmptyOrRestricted
+          icon="cloud-check-outline"
+          title={failures ? 'No failed calls' : 'No provider calls recorded'}
+        />
+      )}
+      keyOf={(r) => str(r.id)}
+      renderRow={(r) => {
+        const failed = r.status === 'error';
+        const code = r.status_code === null || r.status_code === undefined ? '' : str(r.status_code);
+        return (
+          <LogRow
+            icon={failed ? 'alert-circle-outline' : 'check'}
+            colour={failed ? theme.colors.error : css(GREEN)}
+            title={titleCase(str(r.action))}
+            subtitle={shortEndpoint(r.endpoint)}
+            error={str(r.error_message) || undefined}
+            trailing={
+              <>
+                <Text style={{ fontSize: 11 }}>{relTime(r.created_at)}</Text>
+                {code !== '' ? <Text style={{ fontSize: 11 }}>HTTP {code}</Text> : null}
+              </>
             }
-            renderItem={({ item: r }) => {
-              const failed = r.status === 'error';
-              const code = r.status_code === null || r.status_code === undefined ? '' : str(r.status_code);
-              return (
-                <LogRow
-                  icon={failed ? 'alert-circle-outline' : 'check'}
-                  colour={failed ? theme.colors.error : css(GREEN)}
-                  title={titleCase(str(r.action))}
-                  subtitle={shortEndpoint(r.endpoint)}
-                  error={str(r.error_message) || undefined}
-                  trailing={
-                    <>
-                      <Text style={{ fontSize: 11 }}>{relTime(r.created_at)}</Text>
-                      {code !== '' ? <Text style={{ fontSize: 11 }}>HTTP {code}</Text> : null}
-                    </>
-                  }
-                  onPress={() =>
-                    showLog(
-                      titleCase(str(r.action)),
-                      [
-                        ['Function', r.function_name],
-                        ['Endpoint', r.endpoint],
-                        ['Status', `${str(r.status)}${code !== '' ? ` (HTTP ${code})` : ''}`],
-                        ['When', fmtDateTime(r.created_at)],
-                        ['Error', r.error_message],
-                      ],
-                      [
-                        ['Request', r.request_payload],
-                        ['Response', r.response_payload],
-                      ],
-                    )
-                  }
-                  testID={`wa.health.api.${str(r.id)}`}
-                />
-              );
-            }}
+            onPress={() =>
+              showLog(
+                titleCase(str(r.action)),
+                [
+                  ['Function', r.function_name],
+                  ['Endpoint', r.endpoint],
+                  ['Status', `${str(r.status)}${code !== '' ? ` (HTTP ${code})` : ''}`],
+                  ['When', fmtDateTime(r.created_at)],
+                  ['Error', r.error_message],
+                ],
+                [
+                  ['Request', r.request_payload],
+                  ['Response', r.response_payload],
+                ],
+              )
+            }
+            testID={`wa.health.api.${str(r.id)}`}
           />
-        )
-      }
+        );
+      }}
     />
   );
 }
 
 function DeliveryList({ failures, search }: { failures: boolean; search: string }) {
   const theme = useAppTheme();
-  const cache = useQueryClient();
   const logs = useQuery(waDeliveryLogsProvider(failures));
   const pull = usePullRefresh(logs.refetch);
   return (
     <AsyncView<JsonMap[]>
       value={logs}
-      onRetry={() => void cache.invalidateQueries({ queryKey: waDeliveryLogsProvider(failures).queryKey })}
       builder={(all) => {
         if (all.length === 0)
           return (
@@ -580,10 +560,8 @@ function DeliveryList({ failures, search }: { failures: boolean; search: string 
 
 function WebhooksTab() {
   const theme = useAppTheme();
-  const cache = useQueryClient();
   const [waiting, setWaiting] = useState(false);
   const events = useQuery(waWebhookEventsProvider(waiting));
-  const pull = usePullRefresh(events.refetch);
   return (
     <View style={styles.fill}>
       <View style={styles.chips}>
@@ -595,55 +573,42 @@ function WebhooksTab() {
         </Chip>
       </View>
       <View style={styles.fill}>
-        <AsyncView<JsonMap[]>
-          value={events}
-          onRetry={() =>
-            void cache.invalidateQueries({ queryKey: waWebhookEventsProvider(waiting).queryKey })
-          }
-          builder={(rows) =>
-            rows.length === 0 ? (
-              <EmptyOrRestricted
-                icon="webhook"
-                title={waiting ? 'Nothing is stuck' : 'No incoming events recorded'}
-              />
-            ) : (
-              <FlatList
-                data={rows}
-                keyExtractor={(r) => str(r.id)}
-                ItemSeparatorComponent={Inset}
-                refreshControl={
-                  <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
+        <QueryList<JsonMap>
+          query={events}
+          renderEmpty={() => (
+            <EmptyOrRestricted
+              icon="webhook"
+              title={waiting ? 'Nothing is stuck' : 'No incoming events recorded'}
+            />
+          )}
+          keyOf={(r) => str(r.id)}
+          renderRow={(r) => {
+            const error = str(r.error_message);
+            const processed = r.processed === true;
+            return (
+              <LogRow
+                icon={error !== '' ? 'alert-circle-outline' : !processed ? 'clock-outline' : 'check'}
+                colour={error !== '' ? theme.colors.error : !processed ? css(AMBER) : css(GREEN)}
+                title={str(r.event_type) || 'event'}
+                subtitle={str(r.session_id) || '—'}
+                error={error || undefined}
+                trailing={<Text style={{ fontSize: 11 }}>{relTime(r.created_at)}</Text>}
+                onPress={() =>
+                  showLog(
+                    str(r.event_type) || 'Event',
+                    [
+                      ['Session', r.session_id],
+                      ['Processed', processed ? 'Yes' : 'Not yet'],
+                      ['When', fmtDateTime(r.created_at)],
+                      ['Error', r.error_message],
+                    ],
+                    [['Payload', r.payload]],
+                  )
                 }
-                renderItem={({ item: r }) => {
-                  const error = str(r.error_message);
-                  const processed = r.processed === true;
-                  return (
-                    <LogRow
-                      icon={error !== '' ? 'alert-circle-outline' : !processed ? 'clock-outline' : 'check'}
-                      colour={error !== '' ? theme.colors.error : !processed ? css(AMBER) : css(GREEN)}
-                      title={str(r.event_type) || 'event'}
-                      subtitle={str(r.session_id) || '—'}
-                      error={error || undefined}
-                      trailing={<Text style={{ fontSize: 11 }}>{relTime(r.created_at)}</Text>}
-                      onPress={() =>
-                        showLog(
-                          str(r.event_type) || 'Event',
-                          [
-                            ['Session', r.session_id],
-                            ['Processed', processed ? 'Yes' : 'Not yet'],
-                            ['When', fmtDateTime(r.created_at)],
-                            ['Error', r.error_message],
-                          ],
-                          [['Payload', r.payload]],
-                        )
-                      }
-                      testID={`wa.health.event.${str(r.id)}`}
-                    />
-                  );
-                }}
+                testID={`wa.health.event.${str(r.id)}`}
               />
-            )
-          }
+            );
+          }}
         />
       </View>
     </View>

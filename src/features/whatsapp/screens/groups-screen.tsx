@@ -148,7 +148,6 @@ export function WhatsAppGroupsScreen() {
       <View style={styles.fill}>
         <AsyncView<JsonMap[]>
           value={groups}
-          onRetry={() => void groups.refetch()}
           builder={(all) =>
             all.length === 0 ? (
               search.trim() !== '' ? (

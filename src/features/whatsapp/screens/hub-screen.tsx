@@ -140,7 +140,6 @@ export function WhatsAppHubScreen() {
       </Appbar.Header>
       <AsyncView<boolean>
         value={access}
-        onRetry={undefined}
         builder={(allowed) =>
           !allowed ? (
             <EmptyView

@@ -295,7 +295,6 @@ export function InboxScreen() {
       <View style={styles.fill}>
         <AsyncView
           value={list}
-          onRetry={() => void cache.invalidateQueries({ queryKey: conversationsProvider(query).queryKey })}
           isEmpty={(rows) => rows.length === 0}
           emptyTitle={inboxEmptyTitle(query, deviceName(query.deviceId))}
           emptyIcon="chat-outline"

@@ -137,7 +137,6 @@ function TemplateDetail({ id }: { id: string }) {
       </Appbar.Header>
       <AsyncView<JsonMap | null>
         value={template}
-        onRetry={() => void cache.invalidateQueries({ queryKey: templateProvider(id).queryKey })}
         isEmpty={(r) => r === null}
         emptyTitle="Template not found"
         emptyIcon="inbox-outline"

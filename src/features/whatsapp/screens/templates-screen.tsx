@@ -1,24 +1,22 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { appHref, back, push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { titleCase } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 import {
   Appbar,
-  AsyncView,
   Chip,
   css,
-  Divider,
   EmptyView,
   FilterBar,
   IconButton,
+  QueryList,
   OverflowMenu,
   SearchField,
   showSnack,
   useAppTheme,
-  usePullRefresh,
   useDebouncedText,
   useShown,
   type MenuAction,
@@ -58,7 +56,6 @@ export function TemplatesScreen() {
   const list = useQuery(templatesProvider(query));
   const all = useQuery(templatesProvider(ALL_TEMPLATES)).data ?? [];
   const folders = useQuery(templateFoldersProvider()).data ?? [];
-  const pull = usePullRefresh(list.refetch);
   const categories = templateCategories(all);
   const tags = templateTags(all);
 
@@ -147,49 +144,38 @@ export function TemplatesScreen() {
         </View>
       ) : null}
       <View style={styles.fill}>
-        <AsyncView<JsonMap[]>
-          value={list}
-          onRetry={() => void cache.invalidateQueries({ queryKey: templatesProvider(query).queryKey })}
-          builder={(rows) =>
-            rows.length === 0 ? (
-              filters.awaitingApproval ? (
-                <EmptyView title="Nothing is waiting for approval" icon="check-decagram-outline" />
-              ) : (
-                <EmptyView title="No templates" icon="file-document-outline" />
-              )
+        <QueryList<JsonMap>
+          query={list}
+          renderEmpty={() =>
+            filters.awaitingApproval ? (
+              <EmptyView title="Nothing is waiting for approval" icon="check-decagram-outline" />
             ) : (
-              <FlatList
-                data={rows}
-                keyExtractor={(r) => str(r.id)}
-                ItemSeparatorComponent={() => <Divider style={{ marginLeft: 16 }} />}
-                refreshControl={
-                  <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
-                }
-                renderItem={({ item }) => (
-                  <TemplateTile
-                    template={item}
-                    onPress={() => push(appHref(`/whatsapp/templates/${str(item.id)}`))}
-                    trailing={
-                      canAct ? (
-                        <View
-                          testID={`wa.templates.starred.${str(item.id)}.${item.is_favorite === true ? 'on' : 'off'}`}
-                        >
-                          <IconButton
-                            icon={item.is_favorite === true ? 'star' : 'star-outline'}
-                            iconColor={item.is_favorite === true ? css(AMBER) : theme.colors.outline}
-                            accessibilityLabel="Favourite"
-                            onPress={() => void toggleFavorite(item)}
-                            testID={`wa.templates.star.${str(item.id)}`}
-                          />
-                        </View>
-                      ) : undefined
-                    }
-                  />
-                )}
-                testID="wa.templates.list"
-              />
+              <EmptyView title="No templates" icon="file-document-outline" />
             )
           }
+          keyOf={(r) => str(r.id)}
+          renderRow={(item) => (
+            <TemplateTile
+              template={item}
+              onPress={() => push(appHref(`/whatsapp/templates/${str(item.id)}`))}
+              trailing={
+                canAct ? (
+                  <View
+                    testID={`wa.templates.starred.${str(item.id)}.${item.is_favorite === true ? 'on' : 'off'}`}
+                  >
+                    <IconButton
+                      icon={item.is_favorite === true ? 'star' : 'star-outline'}
+                      iconColor={item.is_favorite === true ? css(AMBER) : theme.colors.outline}
+                      accessibilityLabel="Favourite"
+                      onPress={() => void toggleFavorite(item)}
+                      testID={`wa.templates.star.${str(item.id)}`}
+                    />
+                  </View>
+                ) : undefined
+              }
+            />
+          )}
+          testID="wa.templates.list"
         />
       </View>
     </View>

@@ -35,13 +35,13 @@ function step(title) {
  * Runs commands side by side; exits when one fails, after all have ended. Each command's own time is
  * kept with the stage times.
  */
-async function runTogether(commands) {
+async function runTogether(commands, cwd = root) {
   const results = await Promise.all(
     commands.map(
       ([label, command, args]) =>
         new Promise((resolve) => {
           const started = performance.now();
-          const child = spawn(command, args, { stdio: 'inherit', cwd: root });
+          const child = spawn(command, args, { stdio: 'inherit', cwd });
           const end = (status) => {
             times.push([`  ${label}`, (performance.now() - started) / 1000]);
             resolve({ command, args, status });
@@ -121,8 +121,9 @@ const web =
     : Promise.resolve({});
 if (hasServer()) {
   step('Local backend: type-check and tests (the Android export and the web build beside them)');
-  run('npm', ['run', '--silent', 'typecheck'], { cwd: serverDir });
-  run('npm', ['test', '--silent'], { cwd: serverDir });
+  // Not run synchronously: the builds beside them go on from this process's event loop.
+  await runTogether([['backend type-check', 'npm', ['run', '--silent', 'typecheck']]], serverDir);
+  await runTogether([['backend tests', 'npm', ['test', '--silent']]], serverDir);
 }
 step('Android export');
 const built = await android;

@@ -36,12 +36,19 @@ async function main() {
   try {
     const token = await s.tokenFor(s.demo.emails.owner);
     const file = pdfOfSize(MB8);
-    const base64 = file.toString('base64');
+    // The request is made once, before anything is measured, as the plain upload's file is: what
+    // the sender spends on it is not the server's.
+    const request = Buffer.from(
+      JSON.stringify({
+        fn: 'createEnvelope',
+        data: { title: 'Bench', files: [{ name: 'big.pdf', type: 'application/pdf', base64: file.toString('base64') }] },
+      }),
+    );
     const create = async () => {
       const res = await fetch(`${s.origin}/api/mobile/v1/biz/rpc`, {
         method: 'POST',
         headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-        body: JSON.stringify({ fn: 'createEnvelope', data: { title: 'Bench', files: [{ name: 'big.pdf', type: 'application/pdf', base64 }] } }),
+        body: request,
       });
       const body = (await res.json()) as { success: boolean; error?: string };
       if (!body.success) throw new Error(body.error);

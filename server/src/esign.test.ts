@@ -1,6 +1,10 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { inflateSync } from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
 import { pdfOf, pdfPageCount, sniffType } from './esign/pdf.js';
+import { JSON_TOO_DEEP } from './http/body.js';
+import { FILE_TYPES as FILE_TYPES_TEXT } from './mobile/esign.js';
 import type { DemoCompany } from './seed/demo.js';
 import { detailRecords, seedDetailRows } from './seed/billing-detail.js';
 import { esignRecords, seedEsignRows } from './seed/esign.js';
@@ -43,17 +47,85 @@ describe('e-signature on the local backend', () => {
     assert.equal(reply.body.success, true, `${fn}: ${JSON.stringify(reply.body)}`);
     return reply.body.data as Row;
   };
-  const pdf = (pages: number) =>
-    Buffer.from(pdfOf(Array.from({ length: pages * 40 }, (_, i) => ({ text: `Line ${i}` })))).toString(
+  const pdf = async (pages: number) =>
+    Buffer.from(await pdfOf(Array.from({ length: pages * 40 }, (_, i) => ({ text: `Line ${i}` })))).toString(
       'base64',
     );
 
-  test('the PDF writer: pages counted back, files told apart by their bytes', () => {
-    assert.equal(pdfPageCount(pdfOf(Array.from({ length: 120 }, () => ({ text: 'x' })))), 3);
-    assert.equal(sniffType(pdfOf([{ text: 'x' }])), 'application/pdf');
+  /**
+   * The text of each line a PDF of ours draws, in order, read back through the map to Unicode of the
+   * font each line is set in (objects are not packed into object streams).
+   */
+  const linesOf = (bytes: Uint8Array): string[] => {
+    const raw = Buffer.from(bytes);
+    const text = raw.toString('latin1');
+    const objects = new Map<string, { dict: string; data: string | null }>();
+    for (const m of text.matchAll(/(\d+) 0 obj\s*([\s\S]*?)endobj/g)) {
+      const [whole, id, body] = m;
+      const at = body!.search(/stream\r?\n/);
+      if (at === -1) {
+        objects.set(id!, { dict: body!, data: null });
+        continue;
+      }
+      const from = m.index + whole.indexOf(body!) + body!.indexOf('\n', at) + 1;
+      const stream = raw.subarray(from, text.indexOf('endstream', from));
+      const dict = body!.slice(0, at);
+      objects.set(id!, { dict, data: (dict.includes('/FlateDecode') ? inflateSync(stream) : stream).toString('latin1') });
+    }
+    const ref = (dict: string, key: string) => new RegExp(`/${key} \\[?\\s*(\\d+) 0 R`).exec(dict)?.[1];
+    const unicodeOf = (fontId: string) => {
+      const map = new Map<string, string>();
+      const cmap = objects.get(ref(objects.get(fontId)!.dict, 'ToUnicode') ?? '')?.data ?? '';
+      for (const [, code, uni] of cmap.matchAll(/<([0-9A-Fa-f]{4})> <([0-9A-Fa-f]+)>/g))
+        // UTF-16: more than one character for a ligature
+        map.set(code!.toUpperCase(), String.fromCharCode(...uni!.match(/.{4}/g)!.map((u) => parseInt(u, 16))));
+      return map;
+    };
+    const lines: string[] = [];
+    for (const { dict } of objects.values()) {
+      if (!/\/Type \/Page\b(?!s)/.test(dict)) continue;
+      const fonts = new Map(
+        [...(/\/Font\s*<<([^>]*)>>/.exec(dict)?.[1] ?? '').matchAll(/\/(\S+) (\d+) 0 R/g)].map(([, name, id]) => [name!, unicodeOf(id!)]),
+      );
+      const content = objects.get(ref(dict, 'Contents')!)!.data!;
+      let font = new Map<string, string>();
+      for (const [, name, hex] of content.matchAll(/\/(\S+) [\d.]+ Tf|<([0-9A-Fa-f]*)> Tj/g)) {
+        if (name) font = fonts.get(name) ?? new Map();
+        else lines.push((hex!.toUpperCase().match(/.{4}/g) ?? []).map((c) => font.get(c) ?? '?').join(''));
+      }
+    }
+    return lines;
+  };
+
+  test('the PDF writer: pages counted back, files told apart by their bytes', async () => {
+    assert.equal(pdfPageCount(await pdfOf(Array.from({ length: 120 }, () => ({ text: 'x' })))), 3);
+    assert.equal(sniffType(await pdfOf([{ text: 'x' }])), 'application/pdf');
     assert.equal(sniffType(new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])), 'image/png');
     assert.equal(sniffType(new Uint8Array([0xff, 0xd8, 0xff, 0xe0])), 'image/jpeg');
     assert.equal(sniffType(new TextEncoder().encode('<html>')), null);
+  });
+
+  test('the PDF writer prints ₹ and other letters as they are, wrapping long lines at the margins', async () => {
+    const cases: [string, string, string[]][] = [
+      ['the rupee sign', 'Total ₹1,18,000.00', ['Total ₹1,18,000.00']],
+      ['quotes, dashes and accents', 'naïve café — “quoted” · 5 × 2', ['naïve café — “quoted” · 5 × 2']],
+      ['control characters print as spaces', 'a\tb', ['a b']],
+      // 483 pt between the margins hold 15 of these words at 11 pt.
+      ['a long line breaks between words', `${'word '.repeat(30)}end`, [`${'word '.repeat(15)}`.trim(), `${'word '.repeat(15)}end`]],
+    ];
+    for (const [name, line, expected] of cases) {
+      assert.deepEqual(linesOf(await pdfOf([{ text: line }])), expected, name);
+    }
+    // A digest wider than the page is cut by its characters, nothing lost.
+    const digest = createHash('sha256').update('x').digest('hex').repeat(2);
+    const cut = linesOf(await pdfOf([{ text: `SHA-256 ${digest}` }]));
+    assert.equal(cut.length, 3, cut.join('|'));
+    assert.equal(cut[0], 'SHA-256');
+    assert.equal(cut.slice(1).join(''), digest);
+    assert.deepEqual(
+      linesOf(await pdfOf([{ text: '₹ in bold', size: 18, bold: true }, { text: '' }, { text: '₹ plain' }])),
+      ['₹ in bold', '₹ plain'],
+    );
   });
 
   test('rights: the employee reads nothing; sales composes and sends its own draft but may not remind or void', async () => {
@@ -63,7 +135,7 @@ describe('e-signature on the local backend', () => {
 
     const made = await ok('sales', 'createEnvelope', {
       title: ' Sales deal ',
-      files: [{ name: 'a.pdf', type: 'application/pdf', base64: pdf(2) }],
+      files: [{ name: 'a.pdf', type: 'application/pdf', base64: await pdf(2) }],
     });
     assert.equal(made.page_count, 2);
     const id = String(made.id);
@@ -144,10 +216,62 @@ describe('e-signature on the local backend', () => {
     assert.equal((await biz('owner', 'getEnvelope', { id: "x' or 1=1" })).body.code, 'not_found');
   });
 
+  test('a file sent as Base64: its edges, the type by its bytes, the body limits of the request', async () => {
+    const MB8 = 8 * 1024 * 1024;
+    const pdfBytes = (size: number) => {
+      const b = Buffer.alloc(size, 0x20);
+      b.write('%PDF-1.4\n1 0 obj << /Type /Page >> endobj\n', 0, 'latin1');
+      return b;
+    };
+    const onePage = await pdf(1);
+    const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(40)]);
+    const cases: [string, string, string | null, string | null][] = [
+      ['8 MB exactly', pdfBytes(MB8).toString('base64'), null, 'application/pdf'],
+      ['one byte over', pdfBytes(MB8 + 1).toString('base64'), 'Each file can be at most 8 MB.', null],
+      ['a PNG named as a PDF', png.toString('base64'), null, 'image/png'],
+      ['a page claiming to be a PDF', Buffer.from('<html>%PDF-1.4</html>').toString('base64'), FILE_TYPES_TEXT, null],
+      ['URL-safe Base64', Buffer.from('%PDF-1.4 ~~~~>>>>????').toString('base64url'), FILE_TYPES_TEXT, null],
+      ['Base64 with a line break', `${onePage.slice(0, 76)}\n${onePage.slice(76)}`, FILE_TYPES_TEXT, null],
+      ['Base64 cut short', onePage.slice(0, -1), FILE_TYPES_TEXT, null],
+    ];
+    for (const [name, base64, error, type] of cases) {
+      const reply = await biz('owner', 'createEnvelope', {
+        title: name,
+        files: [{ name: 'x.pdf', type: 'application/pdf', base64 }],
+      });
+      assert.equal(reply.body.error, error ?? undefined, name);
+      if (!type) continue;
+      const id = (reply.body.data as Row).id;
+      const file = await s.ctx.db.query<Row>(
+        `select mime_type, size_bytes, sha256, storage_path from public.esign_files where envelope_id = $1`,
+        [id],
+      );
+      const sent = Buffer.from(base64, 'base64');
+      assert.equal(file.rows[0]!.mime_type, type, name);
+      assert.equal(Number(file.rows[0]!.size_bytes), sent.length, name);
+      assert.equal(file.rows[0]!.sha256, createHash('sha256').update(sent).digest('hex'), name);
+    }
+
+    const raw = async (body: string | Buffer) => {
+      const res = await fetch(`${s.origin}/api/mobile/v1/biz/rpc`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${tokens.owner}`, 'content-type': 'application/json' },
+        body,
+      });
+      return { status: res.status, body: (await res.json()) as Reply['body'] };
+    };
+    const deep = await raw(`{"fn":"createEnvelope","data":{"files":[{"base64":"QUJD","x":${'['.repeat(70)}${']'.repeat(70)}}]}}`);
+    assert.deepEqual([deep.status, deep.body.error], [400, JSON_TOO_DEEP]);
+    const huge = await raw(Buffer.alloc(16 * 1024 * 1024 + 1, 0x20));
+    assert.deepEqual([huge.status, huge.body.code], [413, 'too_large']);
+    const broken = await raw(`{"fn":"createEnvelope","data":{"files":[{"name":"a.pdf","base64":"${onePage}`);
+    assert.deepEqual([broken.status, broken.body.error], [400, 'The request could not be read.']);
+  });
+
   test('one signer signs on the page: the envelope completes and its signed copy is served', async () => {
     const made = await ok('owner', 'createEnvelope', {
       title: 'Owner deal',
-      files: [{ name: 'a.pdf', base64: pdf(1) }],
+      files: [{ name: 'a.pdf', base64: await pdf(1) }],
     });
     const id = String(made.id);
     await ok('owner', 'saveEnvelope', {
@@ -208,7 +332,9 @@ describe('e-signature on the local backend', () => {
     assert.equal((got.items as Row[]).length, 1);
     const file = await fetch(`${s.origin}/api/public/invoices/${r.invoiceToken}/pdf`);
     assert.equal(file.status, 200);
-    assert.ok((await file.arrayBuffer()).byteLength >= 100);
+    const invoiceLines = linesOf(new Uint8Array(await file.arrayBuffer()));
+    assert.match(invoiceLines[0]!, /^Invoice INV-\d{4}$/);
+    assert.match(invoiceLines.at(-1)!, /^Total ₹\d{1,2}(,\d{2})*,\d{3}\.\d{2}$/, invoiceLines.join('\n'));
     assert.equal((await fetch(`${s.origin}/api/public/invoices/${'0'.repeat(48)}/pdf`)).status, 404);
     assert.equal((await fetch(`${s.origin}/api/public/proposals/${r.proposalToken}/pdf`)).status, 200);
     const templates = (await ok('owner', 'listDocumentTemplates', {})) as unknown as Row[];

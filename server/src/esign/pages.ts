@@ -162,6 +162,8 @@ function binary(bytes: Uint8Array, type: string, name: string): Response {
   });
 }
 
+const RUPEES = new Intl.NumberFormat('en-IN', { style: 'currency', currency: 'INR' });
+
 /** A shared billing document as a PDF: its number, title, lines and total. */
 async function documentPdf(
   db: Db,
@@ -195,7 +197,10 @@ async function documentPdf(
       where parent_type = $1 and parent_id = $2 order by position`,
     [source.type, doc.id],
   );
-  const money = (v: unknown) => `${String(doc.currency)} ${Number(v ?? 0).toFixed(2)}`;
+  const money = (v: unknown) =>
+    doc.currency === 'INR'
+      ? RUPEES.format(Number(v ?? 0))
+      : `${String(doc.currency)} ${Number(v ?? 0).toFixed(2)}`;
   const lines: PdfLine[] = [
     {
       text: `${source.label} ${String(doc.number ?? String(doc.id).slice(0, 8))}`,

@@ -1,5 +1,10 @@
-// A small PDF writer: pages of plain text lines in Helvetica, enough for the public copy of a
-// billing document and for a signed envelope's certificate.
+// PDFs of plain text lines: the public copy of a billing document and a signed envelope's
+// certificate. Written with pdf-lib in DejaVu Sans (embedded, only the glyphs used), so "₹" and the
+// other letters of the app's texts print as they are.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import fontkit from '@pdf-lib/fontkit';
+import { PDFDocument, type PDFFont } from 'pdf-lib';
 
 export interface PdfLine {
   text: string;
@@ -9,62 +14,104 @@ export interface PdfLine {
 
 const A4 = { width: 595, height: 842, margin: 56 };
 
-/** Text as a PDF string: only printable ASCII survives (others become "?"), with its escapes. */
-function pdfText(text: string): string {
-  const ascii = text.replace(/₹/g, 'Rs ').replace(/[^\x20-\x7e]/g, '?');
-  return `(${ascii.replace(/\\/g, '\\\\').replace(/\(/g, '\\(').replace(/\)/g, '\\)')})`;
+let fontFiles: { regular: Uint8Array; bold: Uint8Array } | null = null;
+function fonts() {
+  if (!fontFiles) {
+    const require = createRequire(import.meta.url);
+    const file = (name: string) => readFileSync(require.resolve(`dejavu-fonts-ttf/ttf/${name}`));
+    fontFiles = { regular: file('DejaVuSans.ttf'), bold: file('DejaVuSans-Bold.ttf') };
+  }
+  return fontFiles;
 }
 
-/** The lines laid out top to bottom, a new page when one is full. */
-export function pdfOf(lines: readonly PdfLine[]): Uint8Array {
-  const pages: string[] = [];
-  let ops: string[] = [];
+// Reading a font file is most of a small document's cost: each of the two is read once, and every
+// document makes its own subset of it.
+const readFonts = new Map<Uint8Array, ReturnType<typeof fontkit.create>>();
+const sharedFontkit: typeof fontkit = {
+  ...fontkit,
+  create(data, name) {
+    let font = readFonts.get(data);
+    if (!font) {
+      font = fontkit.create(data, name);
+      readFonts.set(data, font);
+    }
+    return font;
+  },
+};
+
+/**
+ * A line's pieces that fit `width`: whole words while they fit, a word too wide cut by characters.
+ * Widths are added up word by word (and character by character), so a long line is measured once.
+ */
+function fitted(text: string, font: PDFFont, size: number, width: number): string[] {
+  const widthOf = (t: string) => font.widthOfTextAtSize(t, size);
+  if (widthOf(text) <= width) return [text];
+  const space = widthOf(' ');
+  const out: string[] = [];
+  let line = '';
+  let w = 0;
+  for (const word of text.split(' ')) {
+    const ww = widthOf(word);
+    const next = line === '' ? ww : w + space + ww;
+    if (next <= width) {
+      line = line === '' ? word : `${line} ${word}`;
+      w = next;
+      continue;
+    }
+    if (line !== '') out.push(line);
+    if (ww <= width) {
+      line = word;
+      w = ww;
+      continue;
+    }
+    line = '';
+    w = 0;
+    for (const ch of word) {
+      const cw = widthOf(ch);
+      if (line !== '' && w + cw > width) {
+        out.push(line);
+        line = ch;
+        w = cw;
+      } else {
+        line += ch;
+        w += cw;
+      }
+    }
+  }
+  out.push(line);
+  return out;
+}
+
+/** The lines laid out top to bottom, wrapped at the margins, a new page when one is full. */
+export async function pdfOf(lines: readonly PdfLine[]): Promise<Uint8Array> {
+  const doc = await PDFDocument.create();
+  doc.registerFontkit(sharedFontkit);
+  const files = fonts();
+  const regular = await doc.embedFont(files.regular, { subset: true });
+  const bold = lines.some((l) => l.bold) ? await doc.embedFont(files.bold, { subset: true }) : regular;
+  const width = A4.width - 2 * A4.margin;
+  let page = doc.addPage([A4.width, A4.height]);
   let y = A4.height - A4.margin;
-  const flush = () => {
-    pages.push(ops.join('\n'));
-    ops = [];
-    y = A4.height - A4.margin;
-  };
+  let onPage = 0;
   for (const line of lines) {
     const size = line.size ?? 11;
     const step = size * 1.5;
-    if (y - step < A4.margin && ops.length > 0) flush();
-    y -= step;
-    ops.push(
-      `BT /${line.bold ? 'F2' : 'F1'} ${size} Tf ${A4.margin} ${y.toFixed(1)} Td ${pdfText(line.text)} Tj ET`,
-    );
+    const font = line.bold ? bold : regular;
+    // Control characters have no glyph: they print as spaces.
+    const text = line.text.replace(/[\u0000-\u001f\u007f]/g, ' ');
+    for (const piece of fitted(text, font, size, width)) {
+      if (y - step < A4.margin && onPage > 0) {
+        page = doc.addPage([A4.width, A4.height]);
+        y = A4.height - A4.margin;
+        onPage = 0;
+      }
+      y -= step;
+      onPage += 1;
+      if (piece.trim() !== '') page.drawText(piece, { x: A4.margin, y, size, font });
+    }
   }
-  flush();
-
-  const objects: string[] = [];
-  const add = (body: string) => objects.push(body) - 0;
-  add('<< /Type /Catalog /Pages 2 0 R >>');
-  add(''); // the page tree, written once the pages are known
-  add('<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>');
-  add('<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica-Bold >>');
-  const kids: string[] = [];
-  for (const content of pages) {
-    const stream = objects.length + 1;
-    add(`<< /Length ${Buffer.byteLength(content, 'latin1')} >>\nstream\n${content}\nendstream`);
-    const page = objects.length + 1;
-    add(
-      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 ${A4.width} ${A4.height}] /Resources << /Font << /F1 3 0 R /F2 4 0 R >> >> /Contents ${stream} 0 R >>`,
-    );
-    kids.push(`${page} 0 R`);
-  }
-  objects[1] = `<< /Type /Pages /Kids [${kids.join(' ')}] /Count ${kids.length} >>`;
-
-  let out = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objects.forEach((body, i) => {
-    offsets.push(Buffer.byteLength(out, 'latin1'));
-    out += `${i + 1} 0 obj\n${body}\nendobj\n`;
-  });
-  const xref = Buffer.byteLength(out, 'latin1');
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const o of offsets) out += `${String(o).padStart(10, '0')} 00000 n \n`;
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return new Uint8Array(Buffer.from(out, 'latin1'));
+  // Page objects stay outside object streams, where a reader of the bytes can count them.
+  return doc.save({ useObjectStreams: false });
 }
 
 /** The number of pages of a PDF, counted from its page objects; at least 1. */

@@ -24,6 +24,7 @@ import {
   type Rule,
 } from '../http/input.js';
 import { InputError } from '../http/input.js';
+import { Base64Bytes, base64Bytes } from '../http/json-bytes.js';
 import { storeOf } from '../storage/router.js';
 import type { ServerContext } from '../context.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
@@ -238,19 +239,21 @@ async function getEnvelope(call: RpcCall) {
 
 interface FileIn {
   name: string;
-  base64: string;
+  bytes: Buffer;
+  sha256: string | null;
 }
 
+// The mobile API hands a file's "base64" over already decoded (`Base64Bytes`); a text is decoded
+// here by the same rules.
 const fileRule: Rule<FileIn> = (value, field) => {
   if (!isObject(value)) throw new InputError(field, FILE_TYPES);
   const name = typeof value.name === 'string' ? value.name.trim().slice(0, 255) : '';
-  const base64 = typeof value.base64 === 'string' ? value.base64 : '';
-  // 8 MB of bytes is at most this much Base64.
-  if (base64.length > Math.ceil(MAX_FILE_BYTES / 3) * 4 + 4)
+  const sent = typeof value.base64 === 'string' ? base64Bytes(value.base64, MAX_FILE_BYTES) : value.base64;
+  if (!(sent instanceof Base64Bytes)) throw new InputError(field, FILE_TYPES);
+  if (sent.problem === 'too_large' || (sent.bytes && sent.bytes.length > MAX_FILE_BYTES))
     throw new InputError(field, FILE_TOO_LARGE, 'too_large');
-  if (name === '' || base64 === '' || !/^[A-Za-z0-9+/]+={0,2}$/.test(base64))
-    throw new InputError(field, FILE_TYPES);
-  return { name, base64 };
+  if (name === '' || !sent.bytes) throw new InputError(field, FILE_TYPES);
+  return { name, bytes: sent.bytes, sha256: sent.sha256 };
 };
 
 const CREATE_INPUT = input({
@@ -262,15 +265,16 @@ const CREATE_INPUT = input({
 
 async function createEnvelope(call: RpcCall) {
   const data = CREATE_INPUT(call.data);
-  const decoded = data.files.map((f) => {
-    const bytes = Buffer.from(f.base64, 'base64');
-    // A text that is not Base64 decodes short: every four characters are three bytes, less the padding.
-    const padding = f.base64.endsWith('==') ? 2 : f.base64.endsWith('=') ? 1 : 0;
-    if (f.base64.length % 4 !== 0 || bytes.length !== (f.base64.length / 4) * 3 - padding) throw new RpcError(FILE_TYPES, 'bad_request');
-    if (bytes.length > MAX_FILE_BYTES) throw new RpcError(FILE_TOO_LARGE, 'too_large');
+  const decoded = data.files.map(({ name, bytes, sha256 }) => {
     const type = sniffType(bytes);
     if (type === null) throw new RpcError(FILE_TYPES, 'bad_request');
-    return { name: f.name, bytes, type, pages: type === 'application/pdf' ? pdfPageCount(bytes) : 1 };
+    return {
+      name,
+      bytes,
+      type,
+      pages: type === 'application/pdf' ? pdfPageCount(bytes) : 1,
+      sha256: sha256 ?? createHash('sha256').update(bytes).digest('hex'),
+    };
   });
   return inEsign(call, 'create', async (s) => {
     if (data.customer_id !== null) {
@@ -308,7 +312,7 @@ async function createEnvelope(call: RpcCall) {
           f.bytes.length,
           f.pages,
           path,
-          createHash('sha256').update(f.bytes).digest('hex'),
+          f.sha256,
         ],
       );
     }

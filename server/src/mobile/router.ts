@@ -7,6 +7,7 @@ import type { ServerContext } from '../context.js';
 import { withRole } from '../db/role.js';
 import { isUuid, type Db } from '../db/types.js';
 import { JsonBodyError, limitBodies, parseJson } from '../http/body.js';
+import { readJsonBytes } from '../http/json-bytes.js';
 import { InputError } from '../http/input.js';
 import './biz.js';
 import './drive.js';
@@ -45,6 +46,8 @@ export const TOO_LARGE = 'The request is too large.';
 export const MAX_DIAG_CHARS = 256 * 1024;
 /** Module calls carry files as base64 (at most 8 MB each), so the limit leaves room for one. */
 export const MAX_MOBILE_BODY = 16 * 1024 * 1024;
+/** A module call's "base64" members reach their handler as bytes (`Base64Bytes`), this many at most. */
+export const MAX_MOBILE_FILE = 8 * 1024 * 1024;
 
 type Env = { Variables: { claims: TokenClaims } };
 
@@ -93,7 +96,12 @@ export function mobileRouter(ctx: ServerContext): Hono<Env> {
     const module = c.req.param('module');
     let body: unknown;
     try {
-      body = parseJson(await c.req.text());
+      const declared = Number(c.req.header('content-length'));
+      body = await readJsonBytes(c.req.raw.body, {
+        key: 'base64',
+        maxDecoded: MAX_MOBILE_FILE,
+        declaredLength: Number.isSafeInteger(declared) && declared > 0 ? declared : null,
+      });
     } catch (e) {
       return fail(c, 400, e instanceof JsonBodyError && e.reason === 'too_deep' ? e.message : 'The request could not be read.', 'bad_request');
     }

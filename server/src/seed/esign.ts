@@ -238,7 +238,7 @@ export async function seedEsignRows({
       { sent_at: at(-12), voided_at: at(-11), void_reason: 'Replaced by a revised contract' },
     ],
   ];
-  const pdf = pdfOf([{ text: 'Demo agreement', size: 18, bold: true }, { text: 'Signed electronically.' }]);
+  const pdf = await pdfOf([{ text: 'Demo agreement', size: 18, bold: true }, { text: 'Signed electronically.' }]);
   const sha = createHash('sha256').update(pdf).digest('hex');
   await insertAll(
     tx,

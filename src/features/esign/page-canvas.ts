@@ -1,7 +1,8 @@
-// Page images on the phone need a drawing surface the app does not carry yet: until one is bound,
-// laying a template out as pages is refused with a sentence (uploads and CRM documents still work).
+// Page images on the phone: the hidden web view's canvas (see page-canvas-phone.ts); the screen
+// that lays pages out mounts its host (PageCanvasHost).
+import { phonePageCanvas } from './page-canvas-phone';
 import type { TextPageRenderer } from './text-pages';
 
 export function pageRenderer(): TextPageRenderer {
-  throw new Error('Templates can be laid out as pages in the web app for now. Upload a PDF here instead.');
+  return phonePageCanvas.renderer();
 }

@@ -116,8 +116,13 @@ export interface DrawnLine {
   readonly y: number;
 }
 
-/** What lays text out and paints pages: a canvas on the web, a fake in tests. */
+/** What lays text out and paints pages: a canvas on the web, a web view's canvas on the phone, a fake in tests. */
 export interface TextPageRenderer {
+  /**
+   * Gets ready to lay out these texts (everything a document's lines are made of): a renderer that
+   * measures far away learns what it needs here, once, so that measuring stays synchronous.
+   */
+  prepare?(texts: readonly string[]): Promise<void>;
   /** The width of one line of text, without a limit. */
   measure(text: string, style: PageTextStyle): number;
   /** The height of a line laid out at `width` (a word wider than that breaks over lines). */
@@ -215,6 +220,9 @@ export function paginate(
   return pages;
 }
 
+/** Every character a "Page n of m" footer can hold. */
+const FOOTER_CHARACTERS = 'Page of 0123456789';
+
 /** The blocks as PNG pages under the title, each with its "Page n of m" footer. */
 export async function renderTextPages(
   blocks: readonly string[],
@@ -222,6 +230,7 @@ export async function renderTextPages(
   renderer: TextPageRenderer,
 ): Promise<PageImage[]> {
   try {
+    await renderer.prepare?.([title, ...blocks.map(stripHtml), FOOTER_CHARACTERS]);
     const pages = paginate(renderLines(blocks, title, renderer), renderer);
     const out: PageImage[] = [];
     for (let n = 1; n <= pages.length; n++) {

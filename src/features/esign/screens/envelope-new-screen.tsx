@@ -61,6 +61,7 @@ import {
   invalidateEnvelopes,
 } from '../providers';
 import { renderTextPages, signatureBlockFields } from '../text-pages';
+import { PageCanvasHost } from '../views/page-canvas-host';
 import { DocumentTile } from '../views/tiles';
 
 const args = screenArgs({ documentId: arg.query('documentId'), documentType: arg.query('docType') });
@@ -285,6 +286,7 @@ function Composer({ documentId, documentType }: { documentId: string | null; doc
         : 'file-pdf-box';
   return (
     <Frame busy={busy}>
+      <PageCanvasHost />
       <ScrollView
         style={styles.fill}
         contentContainerStyle={styles.page}

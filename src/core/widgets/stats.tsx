@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { familiesOf, resolveAccent, tonesOf } from '@/core/theme/accent';
-import { css, withAlpha } from '@/core/theme/color';
+import { css, withAlpha, type Color } from '@/core/theme/color';
 import { type AppFamily, type AppTone, AppTones } from '@/core/theme/tones';
 import { AppSparkline } from './charts';
 import { FitText, Glyph, TABULAR, roleStyle, useAppTheme, type AppIconName } from './kit-base';
@@ -98,7 +98,15 @@ function TopLine({ p, tile, chevron }: { p: FigureParts; tile: number; chevron: 
  * The big figure and its change; a trend line takes the rest of the row, so it never runs under
  * the figure or the caption below. The figure keeps its width and the line gets what is left.
  */
-function FigureLine({ p, trend }: { p: FigureParts; trend?: ReactNode }) {
+function FigureLine({
+  p,
+  trend,
+  trendColor,
+}: {
+  p: FigureParts;
+  trend: readonly number[];
+  trendColor: Color;
+}) {
   const theme = useAppTheme();
   const figure = p.tone ? AppTones.color(tonesOf(theme), p.tone) : theme.scheme.onSurface;
   return (
@@ -107,9 +115,9 @@ function FigureLine({ p, trend }: { p: FigureParts; trend?: ReactNode }) {
         {p.value}
       </FitText>
       {p.delta ? <DeltaChip text={p.delta} up={p.deltaUp} /> : null}
-      {trend ? (
+      {trend.length > 1 ? (
         <View style={styles.figureTrend} pointerEvents="none" testID="stat.trend">
-          {trend}
+          <AppSparkline values={trend} height={TREND_HEIGHT} color={trendColor} fill strokeWidth={1.6} />
         </View>
       ) : null}
     </View>
@@ -160,21 +168,7 @@ export function AppStatTile(props: AppStatTileProps) {
         <View style={styles.spread}>
           <TopLine p={props} tile={24} chevron={16} />
           <View style={{ marginTop: 4 }}>
-            <FigureLine
-              p={props}
-              trend={
-                trend.length > 1 ? (
-                  <AppSparkline
-                    values={trend}
-                    height={TREND_HEIGHT}
-                    color={withAlpha(accent, 0.34)}
-                    fill
-                    endDot={false}
-                    strokeWidth={1.6}
-                  />
-                ) : null
-              }
-            />
+            <FigureLine p={props} trend={trend} trendColor={withAlpha(accent, 0.34)} />
             {caption ? (
               <Text
                 numberOfLines={1}
@@ -292,20 +286,7 @@ function StatCellView({ cell }: { cell: AppStatCell }) {
       <View style={styles.cellContent}>
         <TopLine p={cell} tile={22} chevron={15} />
         <View style={{ marginTop: 3 }}>
-          <FigureLine
-            p={cell}
-            trend={
-              trend.length > 1 ? (
-                <AppSparkline
-                  values={trend}
-                  height={TREND_HEIGHT}
-                  color={withAlpha(accent, 0.24)}
-                  fill
-                  strokeWidth={1.6}
-                />
-              ) : null
-            }
-          />
+          <FigureLine p={cell} trend={trend} trendColor={withAlpha(accent, 0.24)} />
           {cell.caption ? (
             <Text
               numberOfLines={cell.captionLines ?? 1}

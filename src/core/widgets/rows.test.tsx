@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { css } from '@/core/theme/color';
 import { flatStyle, loadKitFonts, renderKit } from './kit-test-utils';
-import { AppKeyValue, AppListRow, AppSectionCard, InfoRow, StatusChip } from './rows';
+import { AppKeyValue, AppListRow, AppSectionCard, InfoRow, META_SHARE, StatusChip } from './rows';
 import { AppTones } from '@/core/theme/tones';
 
 beforeAll(loadKitFonts);
@@ -19,6 +19,54 @@ describe('AppListRow', () => {
     expect(screen.getByText('₹5,000')).toBeTruthy();
     rerender(<AppListRow title="Acme Traders" />);
     expect(screen.queryByTestId('list-row.chevron')).toBeNull();
+  });
+
+  describe('the title and the meta share one line', () => {
+    const layout = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height: 20 } } });
+    const TITLE = 'Annual maintenance contract';
+    const META = 'Invoice · INV-000123';
+    /** Lays the line out at 272 px with the meta drawn `metaWidth` wide. */
+    const lay = (metaWidth: number, title = TITLE) => {
+      fireEvent(screen.getByText(title), 'layout', layout(272));
+      fireEvent(screen.getByTestId('list-row.meta'), 'layout', layout(metaWidth));
+    };
+
+    it('at first the meta takes up to its share and the title the rest', () => {
+      renderKit(<AppListRow title={TITLE} meta={META} />);
+      expect(flatStyle(screen.getByTestId('list-row.meta'))).toMatchObject({
+        flexShrink: 0,
+        maxWidth: '40%',
+      });
+      expect(flatStyle(screen.getByText(TITLE)).flex).toBe(1);
+    });
+
+    it('a meta held to its share is cut first: the title keeps the rest, and a short title lends it room', () => {
+      renderKit(<AppListRow title={TITLE} meta={META} />);
+      lay(272 * META_SHARE);
+      const title = flatStyle(screen.getByText(TITLE));
+      expect(title.flexShrink).toBe(0);
+      expect(title.maxWidth).toBeCloseTo(272 - 8 - 272 * META_SHARE);
+      expect(Number(title.maxWidth) / 272).toBeGreaterThan(0.55);
+      expect(flatStyle(screen.getByTestId('list-row.meta'))).toMatchObject({ flexShrink: 1, minWidth: 0 });
+    });
+
+    it('a meta under its share keeps the first layout', () => {
+      renderKit(<AppListRow title={TITLE} meta="2h" />);
+      lay(20);
+      expect(flatStyle(screen.getByText(TITLE)).flex).toBe(1);
+      expect(flatStyle(screen.getByTestId('list-row.meta')).maxWidth).toBe('40%');
+    });
+
+    it('new texts or a new line width are measured again', () => {
+      const { rerender } = renderKit(<AppListRow title={TITLE} meta={META} />);
+      lay(272 * META_SHARE);
+      rerender(<AppListRow title="Old quotation for Sunrise" meta="Sent 15 Dec 2026" />);
+      expect(flatStyle(screen.getByText('Old quotation for Sunrise')).flex).toBe(1);
+      lay(272 * META_SHARE, 'Old quotation for Sunrise');
+      expect(flatStyle(screen.getByText('Old quotation for Sunrise')).flexShrink).toBe(0);
+      fireEvent(screen.getByText('Old quotation for Sunrise'), 'layout', layout(600));
+      expect(flatStyle(screen.getByText('Old quotation for Sunrise')).flex).toBe(1);
+    });
   });
 
   it('leading wins over icon', () => {

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { familiesOf, tonesOf, type AccentTheme, type ColorInput } from '@/core/theme/accent';
 import { css, toColor, withAlpha, type Color } from '@/core/theme/color';
@@ -69,6 +69,52 @@ function MutedTag({ text }: { text: string }) {
   );
 }
 
+/** The most of the title's line a meta takes while the title needs the room. */
+export const META_SHARE = 0.4;
+const META_GAP = 8;
+const UNREAD_DOT = 14;
+
+/**
+ * How the title's line is shared with the meta. At first the meta takes its width up to
+ * `META_SHARE` of the line and the title the rest. Once that width is measured, a meta that was
+ * held to its share may also take what a short title leaves free, while a long title still keeps
+ * the rest of the line: the meta is cut first, and never below its share.
+ */
+function useMetaFit(title: string, meta: string, unread: boolean) {
+  const key = `${title}\u0000${meta}\u0000${unread ? 1 : 0}`;
+  const seen = useRef<{ key: string; line?: number; meta?: number }>({ key });
+  const [fit, setFit] = useState<{ key: string; line: number; titleMax: number } | null>(null);
+  const fitted = fit !== null && fit.key === key ? fit : null;
+  // New texts are measured afresh: the meta is drawn anew (its `key`) and reports its width.
+  if (seen.current.key !== key) seen.current = { key, line: seen.current.line };
+  const settle = () => {
+    const { line, meta: width } = seen.current;
+    if (line === undefined || width === undefined) return;
+    // A meta under its share is shown whole already: nothing to gain.
+    if (width < META_SHARE * line - 1) return;
+    setFit({ key, line, titleMax: Math.max(0, line - (unread ? UNREAD_DOT : 0) - META_GAP - width) });
+  };
+  const onLine = (e: LayoutChangeEvent) => {
+    const line = e.nativeEvent.layout.width;
+    if (fitted) {
+      // A new width (a turned phone) is measured again from the first layout.
+      if (Math.abs(line - fitted.line) > 0.5) {
+        seen.current = { key, line };
+        setFit(null);
+      }
+      return;
+    }
+    seen.current.line = line;
+    settle();
+  };
+  const onMeta = (e: LayoutChangeEvent) => {
+    if (fitted) return;
+    seen.current.meta = e.nativeEvent.layout.width;
+    settle();
+  };
+  return { key, titleMax: fitted?.titleMax ?? null, onLine, onMeta };
+}
+
 /** A record in a list: title, body, meta, status pill, tags and figure. */
 export function AppListRow({
   title,
@@ -99,6 +145,8 @@ export function AppListRow({
     leading ??
     (icon ? <AppIconTile icon={icon} family={iconFamily} tone={iconTone} size={dense ? 36 : 38} /> : null);
   const shownTags = tags.filter(nonBlank);
+  const metaFit = useMetaFit(title, meta ?? '', unread);
+  const titleMax = meta ? metaFit.titleMax : null;
   const hasStatus = !!status && status.length > 0;
   const statusLine = hasStatus || shownTags.length > 0 || (value !== undefined && value !== null);
   const stripe = accentTone ? AppTones.color(tones, accentTone) : null;
@@ -119,7 +167,7 @@ export function AppListRow({
     >
       {lead ? <View style={{ marginRight: 12 }}>{lead}</View> : null}
       <View style={{ flex: 1 }}>
-        <View style={styles.rowTop}>
+        <View style={styles.rowTop} onLayout={meta ? metaFit.onLine : undefined}>
           {unread ? (
             <View
               testID="list-row.unread"
@@ -137,7 +185,10 @@ export function AppListRow({
             numberOfLines={1}
             style={[
               roleStyle(theme, 'titleMedium'),
-              { flex: 1, fontWeight: unread ? '700' : '600', color: theme.colors.onSurface },
+              titleMax === null
+                ? { flex: 1 }
+                : { flexGrow: 1, flexShrink: 0, flexBasis: 'auto', maxWidth: titleMax },
+              { fontWeight: unread ? '700' : '600', color: theme.colors.onSurface },
             ]}
           >
             {title}
@@ -145,15 +196,15 @@ export function AppListRow({
           {meta ? (
             <Text
               numberOfLines={1}
+              key={metaFit.key}
+              onLayout={metaFit.onMeta}
+              testID="list-row.meta"
               style={[
                 roleStyle(theme, 'bodySmall'),
-                {
-                  marginLeft: 8,
-                  marginTop: 2,
-                  flexShrink: 0,
-                  maxWidth: '45%',
-                  color: theme.colors.outline,
-                },
+                { marginLeft: META_GAP, marginTop: 2, color: theme.colors.outline },
+                titleMax === null
+                  ? { flexShrink: 0, maxWidth: `${META_SHARE * 100}%` }
+                  : { flexShrink: 1, flexBasis: 'auto', minWidth: 0 },
               ]}
             >
               {meta}

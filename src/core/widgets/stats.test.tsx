@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Text, View } from 'react-native';
@@ -97,6 +98,39 @@ describe('stat tiles', () => {
     }
     expect(within(cells[1][0]).getByText('c')).toBeTruthy();
     expect(drawnInside(cells[1][1])).toHaveLength(0);
+  });
+});
+
+describe('trend lines', () => {
+  // Drawn behind the text, a trend ran under the figure and the caption; it now shares the figure's
+  // row, after the figure, and the caption stays on its own line below.
+  it.each<[string, () => ReactElement]>([
+    [
+      'a tile',
+      () => <AppStatTile label="Views" value="968" caption="516 started typing" trend={[1, 4, 2]} />,
+    ],
+    [
+      'a board cell',
+      () => (
+        <AppStatBoard
+          cells={[{ label: 'Views', value: '968', caption: '516 started typing', trend: [1, 4, 2] }]}
+        />
+      ),
+    ],
+  ])('%s: the line sits beside the figure, not under the caption', (_, ui) => {
+    renderKit(ui());
+    const line = screen.getByTestId('stat.trend');
+    // The nearest box holding both the line and the figure holds no caption.
+    let row = line.parent;
+    while (row && within(row).queryByText('968') === null) row = row.parent;
+    expect(row).toBeTruthy();
+    expect(within(row!).queryByText('516 started typing')).toBeNull();
+    expect(flatStyle(line).position).toBeUndefined();
+  });
+
+  it('one point or none draws no line', () => {
+    renderKit(<AppStatTile label="Views" value="1" trend={[3]} />);
+    expect(screen.queryByTestId('stat.trend')).toBeNull();
   });
 });
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { familiesOf, resolveAccent, tonesOf } from '@/core/theme/accent';
-import { css, withAlpha } from '@/core/theme/color';
+import { css, withAlpha, type Color } from '@/core/theme/color';
 import { type AppFamily, type AppTone, AppTones } from '@/core/theme/tones';
 import { AppSparkline } from './charts';
 import { FitText, Glyph, TABULAR, roleStyle, useAppTheme, type AppIconName } from './kit-base';
@@ -30,6 +30,9 @@ export function chunkRows<T>(items: readonly T[], columns: number): T[][] {
   for (let i = 0; i < items.length; i += n) rows.push(items.slice(i, i + n));
   return rows;
 }
+
+/** A trend line's height: the figure's line, less a little so it sits inside it. */
+const TREND_HEIGHT = 26;
 
 function DeltaChip({ text, up }: { text: string; up?: boolean | null }) {
   const theme = useAppTheme();
@@ -91,7 +94,19 @@ function TopLine({ p, tile, chevron }: { p: FigureParts; tile: number; chevron: 
   );
 }
 
-function FigureLine({ p }: { p: FigureParts }) {
+/**
+ * The big figure and its change; a trend line takes the rest of the row, so it never runs under
+ * the figure or the caption below. The figure keeps its width and the line gets what is left.
+ */
+function FigureLine({
+  p,
+  trend,
+  trendColor,
+}: {
+  p: FigureParts;
+  trend: readonly number[];
+  trendColor: Color;
+}) {
   const theme = useAppTheme();
   const figure = p.tone ? AppTones.color(tonesOf(theme), p.tone) : theme.scheme.onSurface;
   return (
@@ -100,6 +115,11 @@ function FigureLine({ p }: { p: FigureParts }) {
         {p.value}
       </FitText>
       {p.delta ? <DeltaChip text={p.delta} up={p.deltaUp} /> : null}
+      {trend.length > 1 ? (
+        <View style={styles.figureTrend} pointerEvents="none" testID="stat.trend">
+          <AppSparkline values={trend} height={TREND_HEIGHT} color={trendColor} fill strokeWidth={1.6} />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -136,18 +156,6 @@ export function AppStatTile(props: AppStatTileProps) {
       testID={testID}
       style={[styles.tile, { backgroundColor: css(background), borderColor: css(border) }]}
     >
-      {trend.length > 1 ? (
-        <View style={styles.tileTrend} pointerEvents="none">
-          <AppSparkline
-            values={trend}
-            height={40}
-            color={withAlpha(accent, 0.34)}
-            fill
-            endDot={false}
-            strokeWidth={1.6}
-          />
-        </View>
-      ) : null}
       <TouchableRipple
         onPress={onTap}
         disabled={!onTap}
@@ -160,7 +168,7 @@ export function AppStatTile(props: AppStatTileProps) {
         <View style={styles.spread}>
           <TopLine p={props} tile={24} chevron={16} />
           <View style={{ marginTop: 4 }}>
-            <FigureLine p={props} />
+            <FigureLine p={props} trend={trend} trendColor={withAlpha(accent, 0.34)} />
             {caption ? (
               <Text
                 numberOfLines={1}
@@ -265,11 +273,6 @@ function StatCellView({ cell }: { cell: AppStatCell }) {
       style={styles.cell}
       android_ripple={{ color: theme.colors.splash }}
     >
-      {trend.length > 1 ? (
-        <View style={styles.trend} pointerEvents="none">
-          <AppSparkline values={trend} height={36} color={withAlpha(accent, 0.24)} fill strokeWidth={1.6} />
-        </View>
-      ) : null}
       {progress > 0 ? (
         <View
           pointerEvents="none"
@@ -283,7 +286,7 @@ function StatCellView({ cell }: { cell: AppStatCell }) {
       <View style={styles.cellContent}>
         <TopLine p={cell} tile={22} chevron={15} />
         <View style={{ marginTop: 3 }}>
-          <FigureLine p={cell} />
+          <FigureLine p={cell} trend={trend} trendColor={withAlpha(accent, 0.24)} />
           {cell.caption ? (
             <Text
               numberOfLines={cell.captionLines ?? 1}
@@ -336,9 +339,8 @@ const styles = StyleSheet.create({
   tile: { flex: 1, borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
   tileContent: { flex: 1, borderRadius: 16, paddingHorizontal: 13, paddingVertical: 12 },
   spread: { flex: 1, justifyContent: 'space-between' },
-  trend: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  // Inside the tile's padding, so the line keeps clear of its rounded border.
-  tileTrend: { position: 'absolute', left: 13, right: 13, bottom: 12 },
+  // Beside the figure: at least a short stroke wide, sitting a little above the figure's baseline.
+  figureTrend: { flexGrow: 1, flexShrink: 0, flexBasis: 0, minWidth: 40, marginLeft: 10, marginBottom: 5 },
   cell: { flex: 1, overflow: 'hidden' },
   cellContent: { flex: 1, justifyContent: 'space-between', paddingHorizontal: 13, paddingVertical: 11 },
   progress: { position: 'absolute', left: 0, bottom: 0, height: 3 },

@@ -27,7 +27,7 @@ import {
   Text,
   TouchableRipple,
   useAppTheme,
-  useShown,
+  usePullRefresh,
 } from '@/core/widgets';
 import { useAgentsFeed } from '../call-centre-providers';
 import { GREEN } from '../calls-models';
@@ -145,14 +145,12 @@ export function AgentsScreen() {
 
 function AgentsPage({ myUserId }: { myUserId: string }) {
   const cache = useQueryClient();
-  const isShown = useShown();
   useAgentsFeed();
   // My card is my row of the team list: one read for both.
   const agents = useQuery(telephonyAgentsProvider());
   const mine = myAgentOf((agents.data ?? []) as JsonMap[], myUserId);
   const providers = useQuery(telephonyProviderNamesProvider()).data ?? {};
   const [filter, setFilter] = useState<TeamFilter>('all');
-  const [refreshing, setRefreshing] = useState(false);
 
   const statusWrite = useWrite({
     run: (status: string) => telephonyRepositoryProvider().setMyStatus(status),
@@ -162,15 +160,10 @@ function AgentsPage({ myUserId }: { myUserId: string }) {
   const busy = statusWrite.busy;
   const { run: setStatus } = statusWrite;
 
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await ping(cache);
-      await cache.invalidateQueries({ queryKey: callsKeys.agents() });
-    } finally {
-      if (isShown()) setRefreshing(false);
-    }
-  };
+  const { refreshing, refresh } = usePullRefresh(async () => {
+    await ping(cache);
+    await cache.invalidateQueries({ queryKey: callsKeys.agents() });
+  });
 
   const rows = (agents.data ?? []) as JsonMap[];
   return (

@@ -1,6 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { ContactActions } from '@/core/contact';
@@ -18,6 +17,7 @@ import {
   Text,
   TouchableRipple,
   useAppTheme,
+  usePullRefresh,
 } from '@/core/widgets';
 
 type Theme = ReturnType<typeof useAppTheme>;
@@ -65,15 +65,9 @@ export function AiCallHistoryScreen() {
 function AiCallHistory({ isAdmin }: { isAdmin: boolean }) {
   const cache = useQueryClient();
   const history = useQuery(aiCallHistoryProvider());
-  const [refreshing, setRefreshing] = useState(false);
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await cache.invalidateQueries({ queryKey: aiCallHistoryProvider().queryKey });
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  const { refreshing, refresh } = usePullRefresh(() =>
+    cache.invalidateQueries({ queryKey: aiCallHistoryProvider().queryKey }),
+  );
   return (
     <View style={styles.fill} testID="aiHistory.screen">
       <Appbar.Header>

@@ -19,6 +19,7 @@ import {
   StatusChip,
   Text,
   useAppTheme,
+  usePullRefresh,
   useShown,
 } from '@/core/widgets';
 import {
@@ -49,10 +50,12 @@ function AiCampaignDetail({ id, canEdit }: { id: string; canEdit: boolean }) {
   const isShown = useShown();
   const [statusFilter, setStatusFilter] = useState<string | null>(null);
   const busy = useRef(false);
-  const [refreshing, setRefreshing] = useState(false);
   const campaign = useQuery(aiVoiceCampaignProvider(id));
   const query = AiContactsQuery.of(id, statusFilter);
   const contacts = useQuery(aiVoiceCampaignContactsProvider(query));
+  const { refreshing, refresh } = usePullRefresh(() =>
+    cache.refetchQueries({ queryKey: aiVoiceCampaignContactsProvider(query).queryKey }),
+  );
   const row = campaign.data ?? null;
 
   const chooseStatus = async (current: unknown) => {
@@ -105,17 +108,7 @@ function AiCampaignDetail({ id, canEdit }: { id: string; canEdit: boolean }) {
       />
       <ScrollView
         contentContainerStyle={styles.grow}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => {
-              setRefreshing(true);
-              void cache
-                .refetchQueries({ queryKey: aiVoiceCampaignContactsProvider(query).queryKey })
-                .finally(() => setRefreshing(false));
-            }}
-          />
-        }
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
       >
         <AsyncView
           value={contacts}

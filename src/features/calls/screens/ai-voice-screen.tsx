@@ -26,6 +26,7 @@ import {
   TabStrip,
   Text,
   useAppTheme,
+  usePullRefresh,
   useShown,
   useDebounced,
 } from '@/core/widgets';
@@ -113,19 +114,11 @@ export function AiVoiceScreen() {
 
 function Refreshing({ queryKey, children }: { queryKey: QueryKey; children: ReactNode }) {
   const cache = useQueryClient();
-  const [refreshing, setRefreshing] = useState(false);
+  const { refreshing, refresh } = usePullRefresh(() => cache.refetchQueries({ queryKey }));
   return (
     <ScrollView
       contentContainerStyle={styles.grow}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => {
-            setRefreshing(true);
-            void cache.refetchQueries({ queryKey }).finally(() => setRefreshing(false));
-          }}
-        />
-      }
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
     >
       {children}
     </ScrollView>

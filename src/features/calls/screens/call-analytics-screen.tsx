@@ -24,7 +24,7 @@ import { fmtCallDuration, GREEN } from '../calls-models';
 import { agentLabel, barLabel, dayBars, kpiTiles, shareFraction, shareText } from '../ops/models';
 import { callDispositionsProvider, telephonyAgentNamesProvider } from '../providers';
 import { CallsLocked } from '../views/calls-locked';
-import { Muted, OpsPage, opsStyles, usePullRefresh } from '../views/ops-kit';
+import { Muted, OpsPage, opsStyles, useKeysRefresh } from '../views/ops-kit';
 
 const PERIODS = [
   { days: 1, label: 'Today' },
@@ -50,7 +50,7 @@ function CallAnalyticsPage({ myUserId }: { myUserId: string }) {
     labels[key] = typeof d.label === 'string' && d.label !== '' ? d.label : key;
   }
   const key = callAnalyticsProvider(days).queryKey;
-  const pull = usePullRefresh([key]);
+  const pull = useKeysRefresh([key]);
   return (
     <OpsPage title="Call analytics" testID="calls.analytics">
       <View>

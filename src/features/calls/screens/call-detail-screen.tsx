@@ -22,6 +22,7 @@ import {
   Text,
   TouchableRipple,
   useAppTheme,
+  usePullRefresh,
   useShown,
 } from '@/core/widgets';
 import { callApiProvider, CallApiException } from '../call-api';
@@ -106,23 +107,15 @@ function CallDetail({ id }: { id: string }) {
   const theme = useAppTheme();
   const cache = useQueryClient();
   const call = useQuery(callProvider(id));
-  const [refreshing, setRefreshing] = useState(false);
-  const isShown = useShown();
-
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      // The links are read off the call: they follow once it is read again.
-      await Promise.all([
-        cache
-          .invalidateQueries({ queryKey: callProvider(id).queryKey })
-          .then(() => cache.invalidateQueries({ queryKey: callLinksProvider(id).queryKey })),
-        cache.invalidateQueries({ queryKey: callRecordingProvider(id).queryKey }),
-      ]);
-    } finally {
-      if (isShown()) setRefreshing(false);
-    }
-  };
+  const { refreshing, refresh } = usePullRefresh(() =>
+    // The links are read off the call: they follow once it is read again.
+    Promise.all([
+      cache
+        .invalidateQueries({ queryKey: callProvider(id).queryKey })
+        .then(() => cache.invalidateQueries({ queryKey: callLinksProvider(id).queryKey })),
+      cache.invalidateQueries({ queryKey: callRecordingProvider(id).queryKey }),
+    ]),
+  );
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="calls.detail.screen">

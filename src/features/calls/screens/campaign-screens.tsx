@@ -36,7 +36,7 @@ import { GREEN } from '../calls-models';
 import { attemptsText, dialQueue } from '../ops/models';
 import { dropRun, openRun } from '../ops/power-dialer';
 import { CallsLocked } from '../views/calls-locked';
-import { Muted, OpsPage, opsStyles, usePullRefresh } from '../views/ops-kit';
+import { Muted, OpsPage, opsStyles, useKeysRefresh } from '../views/ops-kit';
 
 export const CAMPAIGN_STATUSES = [
   'draft',
@@ -141,7 +141,7 @@ function CampaignDetail({ id, mayCall }: { id: string; mayCall: boolean }) {
   const query = CampaignContactsQuery.of(id, status as (typeof CONTACT_STATUSES)[number] | null);
   const contacts = useQuery(campaignContactsProvider(query));
   const key = campaignContactsProvider(query).queryKey;
-  const pull = usePullRefresh([key]);
+  const pull = useKeysRefresh([key]);
   const row = campaign.data ?? null;
 
   const startDialling = async () => {

@@ -36,7 +36,7 @@ import { GREEN } from '../calls-models';
 import { isTerminalStep, ivrIcon, IvrTree, stepName, type IvrTreeLine } from '../ops/ivr-tree';
 import { telephonyProviderNamesProvider } from '../providers';
 import { CallsLocked } from '../views/calls-locked';
-import { Muted, OpsPage, opsStyles, usePullRefresh } from '../views/ops-kit';
+import { Muted, OpsPage, opsStyles, useKeysRefresh } from '../views/ops-kit';
 
 const TABS = [
   { key: 'flows', label: 'IVR flows' },
@@ -67,7 +67,7 @@ function FlowsTab() {
   const theme = useAppTheme();
   const flows = useQuery(ivrFlowsProvider());
   const key = ivrFlowsProvider().queryKey;
-  const pull = usePullRefresh([key]);
+  const pull = useKeysRefresh([key]);
   return (
     <AsyncView<CallCentreRow[]>
       value={flows}
@@ -135,7 +135,7 @@ function NumbersTab() {
   const flowNames = new Map(flows.map((f) => [String(f.id), textOr(f.name, 'IVR')]));
   const queueNames = new Map(queues.map((q) => [String(q.id), textOr(q.name, 'Queue')]));
   const key = telephonyNumbersProvider().queryKey;
-  const pull = usePullRefresh([key]);
+  const pull = useKeysRefresh([key]);
   return (
     <AsyncView<CallCentreRow[]>
       value={numbers}

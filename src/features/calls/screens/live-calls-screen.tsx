@@ -14,7 +14,7 @@ import {
   Text,
   TouchableRipple,
   useAppTheme,
-  useShown,
+  usePullRefresh,
   withAlpha,
   type Color,
 } from '@/core/widgets';
@@ -210,12 +210,10 @@ export function LiveCallsScreen() {
 
 function LiveCallsFeed() {
   const cache = useQueryClient();
-  const isShown = useShown();
   useLiveFeed();
   const calls = useQuery(inFlightCallsProvider());
   const sessions = useQuery(liveSessionsProvider());
   const names = useQuery(telephonyAgentNamesProvider());
-  const [refreshing, setRefreshing] = useState(false);
   const [now, setNow] = useState(() => new Date());
 
   // Every running duration moves on each second.
@@ -224,15 +222,10 @@ function LiveCallsFeed() {
     return () => clearInterval(timer);
   }, []);
 
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      void cache.invalidateQueries({ queryKey: liveSessionsProvider().queryKey });
-      await cache.invalidateQueries({ queryKey: inFlightCallsProvider().queryKey });
-    } finally {
-      if (isShown()) setRefreshing(false);
-    }
-  };
+  const { refreshing, refresh } = usePullRefresh(async () => {
+    void cache.invalidateQueries({ queryKey: liveSessionsProvider().queryKey });
+    await cache.invalidateQueries({ queryKey: inFlightCallsProvider().queryKey });
+  });
 
   return (
     <LiveCallsView

@@ -28,7 +28,7 @@ import { GREEN } from '../calls-models';
 import { AgentPresence, agentOf, fmtSecs, queueMembers, ruleLines, targetNames } from '../ops/models';
 import { telephonyAgentsProvider } from '../providers';
 import { CallsLocked } from '../views/calls-locked';
-import { Muted, OpsPage, opsStyles, usePullRefresh } from '../views/ops-kit';
+import { Muted, OpsPage, opsStyles, useKeysRefresh } from '../views/ops-kit';
 
 const AMBER: Color = 0xffc27c0e;
 const TABS = [
@@ -56,7 +56,7 @@ export function QueuesScreen() {
 function QueuesTab({ myUserId }: { myUserId: string }) {
   const queues = useQuery(telephonyQueuesProvider());
   const key = telephonyQueuesProvider().queryKey;
-  const pull = usePullRefresh([key]);
+  const pull = useKeysRefresh([key]);
   return (
     <AsyncView<CallCentreRow[]>
       value={queues}
@@ -180,7 +180,7 @@ function RoutingTab() {
   const flows = useQuery(ivrFlowsProvider()).data ?? [];
   const names = targetNames(queues as JsonMap[], agents as JsonMap[], flows as JsonMap[]);
   const key = routingRulesProvider().queryKey;
-  const pull = usePullRefresh([key]);
+  const pull = useKeysRefresh([key]);
   return (
     <AsyncView<CallCentreRow[]>
       value={rules}

@@ -21,6 +21,7 @@ import {
   TabStrip,
   Text,
   useAppTheme,
+  usePullRefresh,
   useShown,
 } from '@/core/widgets';
 import { AiCallFailure, aiCallRepositoryProvider } from '../ai-call-repository';
@@ -171,8 +172,8 @@ function VoiceAgentsTab({ isAdmin }: { isAdmin: boolean }) {
   const cache = useQueryClient();
   const agents = useQuery(voiceAgentSettingsProvider());
   const run = useSwitchRunner();
-  const [refreshing, setRefreshing] = useState(false);
   const key = voiceAgentSettingsProvider().queryKey;
+  const { refreshing, refresh } = usePullRefresh(() => cache.invalidateQueries({ queryKey: key }));
   const setStatus = (id: string, status: string) =>
     run(
       async () => {
@@ -184,15 +185,7 @@ function VoiceAgentsTab({ isAdmin }: { isAdmin: boolean }) {
   return (
     <ScrollView
       contentContainerStyle={styles.grow}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => {
-            setRefreshing(true);
-            void cache.invalidateQueries({ queryKey: key }).finally(() => setRefreshing(false));
-          }}
-        />
-      }
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
     >
       <AsyncView
         value={agents}
@@ -291,8 +284,8 @@ function VoiceDidsTab({ isAdmin }: { isAdmin: boolean }) {
   const cache = useQueryClient();
   const dids = useQuery(voiceDidsProvider());
   const run = useSwitchRunner();
-  const [refreshing, setRefreshing] = useState(false);
   const key = voiceDidsProvider().queryKey;
+  const { refreshing, refresh } = usePullRefresh(() => cache.invalidateQueries({ queryKey: key }));
   const toggle = (row: Row, enabled: boolean) =>
     run(
       async () => {
@@ -305,15 +298,7 @@ function VoiceDidsTab({ isAdmin }: { isAdmin: boolean }) {
   return (
     <ScrollView
       contentContainerStyle={styles.grow}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => {
-            setRefreshing(true);
-            void cache.invalidateQueries({ queryKey: key }).finally(() => setRefreshing(false));
-          }}
-        />
-      }
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
     >
       <AsyncView
         value={dids}

@@ -1,8 +1,8 @@
 import { useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Text, useAppTheme, useShown } from '@/core/widgets';
+import { Appbar, Text, useAppTheme, usePullRefresh } from '@/core/widgets';
 
 /** A call-centre page: its app bar (with the way back) over its body. */
 export function OpsPage({
@@ -30,19 +30,15 @@ export function OpsPage({
 }
 
 /** Pull to refresh over query keys: spins until every one has re-read. */
-export function usePullRefresh(keys: readonly QueryKey[]): { refreshing: boolean; refresh: () => void } {
+export function useKeysRefresh(keys: readonly QueryKey[]): { refreshing: boolean; refresh: () => void } {
   const cache = useQueryClient();
-  const isShown = useShown();
-  const [refreshing, setRefreshing] = useState(false);
   const joined = JSON.stringify(keys);
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    void Promise.all(keys.map((queryKey) => cache.invalidateQueries({ queryKey }))).finally(() => {
-      if (isShown()) setRefreshing(false);
-    });
+  const read = useCallback(
+    () => Promise.all(keys.map((queryKey) => cache.invalidateQueries({ queryKey }))),
     // The keys are compared by their text.
-  }, [cache, isShown, joined]); // eslint-disable-line react-hooks/exhaustive-deps
-  return { refreshing, refresh };
+    [cache, joined], // eslint-disable-line react-hooks/exhaustive-deps
+  );
+  return usePullRefresh(read);
 }
 
 /** A muted line of small text. */

@@ -1,5 +1,4 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useWriteBusy } from '@/core/query';
 import { useAppAuth } from '@/core/auth';
@@ -28,6 +27,7 @@ import {
   Text,
   TouchableRipple,
   useAppTheme,
+  usePullRefresh,
   useShown,
 } from '@/core/widgets';
 import { billingCycleLabel, clientTone, invoiceTone, type ClientDetail } from '../models';
@@ -86,7 +86,6 @@ export function ClientAccountPage({ id }: { id: string }) {
   const isShown = useShown();
   const q = useQuery(clientAccountProvider(id));
   const busy = useWriteBusy(clientWriteKey(id));
-  const [refreshing, setRefreshing] = useState(false);
   const detail = q.data;
   const repo = () => clientsRepositoryProvider();
 
@@ -168,14 +167,7 @@ export function ClientAccountPage({ id }: { id: string }) {
     else if (picked === 'bill') void billNow(d);
     else void cancel(d);
   };
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await q.refetch();
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  const { refreshing, refresh } = usePullRefresh(q.refetch);
 
   const account = detail?.account;
   return (

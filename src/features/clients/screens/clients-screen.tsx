@@ -20,6 +20,7 @@ import {
   openExternal,
   SearchField,
   useAppTheme,
+  usePullRefresh,
   useShown,
   type AppStatCell,
 } from '@/core/widgets';
@@ -206,7 +207,6 @@ function ClientsList() {
   const [text, setText] = useState('');
   const [search, setSearch] = useState('');
   const [status, setStatus] = useState<string | null>(args?.status ?? null);
-  const [refreshing, setRefreshing] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
@@ -222,14 +222,7 @@ function ClientsList() {
       if (isShown()) setSearch(t);
     }, CLIENT_SEARCH_DELAY_MS);
   };
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await q.refetch();
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  const { refreshing, refresh } = usePullRefresh(q.refetch);
   const page = q.data;
   const counts: Record<string, number> | undefined = page
     ? Object.fromEntries(CLIENT_STATUSES.map((s) => [s, page.accounts.filter((a) => a.status === s).length]))

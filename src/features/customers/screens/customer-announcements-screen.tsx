@@ -1,5 +1,4 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { AppAuth } from '@/core/auth/models';
 import { useAppAuth } from '@/core/auth';
@@ -20,6 +19,7 @@ import {
   Text,
   TouchableRipple,
   useAppTheme,
+  usePullRefresh,
   useShown,
   FieldKind,
   showFieldsSheet,
@@ -102,19 +102,11 @@ export function CustomerAnnouncementsScreen() {
   const cache = useQueryClient();
   const isShown = useShown();
   const q = useQuery(customerAnnouncementsProvider());
-  const [refreshing, setRefreshing] = useState(false);
   const canCreate = AppAuth.can(auth, 'customers', 'create');
   const canEdit = AppAuth.can(auth, 'customers', 'edit');
   const key = customerAnnouncementsProvider().queryKey;
 
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await q.refetch();
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  const { refreshing, refresh } = usePullRefresh(q.refetch);
   const create = async () => {
     const values = await showFieldsSheet(announcementFields(customerId), 'New announcement', {
       submit: 'Publish',

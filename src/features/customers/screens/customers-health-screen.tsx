@@ -15,6 +15,7 @@ import {
   Text,
   TouchableRipple,
   useAppTheme,
+  usePullRefresh,
 } from '@/core/widgets';
 import { back } from '@/core/router';
 import {
@@ -66,15 +67,7 @@ export function CustomersHealthScreen() {
   const theme = useAppTheme();
   const q = useQuery(customerBookProvider());
   const [bucket, setBucket] = useState<HealthLabel | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await q.refetch();
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  const { refreshing, refresh } = usePullRefresh(q.refetch);
   return (
     <View
       style={[styles.fill, { backgroundColor: theme.colors.background }]}

@@ -22,6 +22,7 @@ import {
   Switch,
   Text,
   useAppTheme,
+  usePullRefresh,
   useShown,
 } from '@/core/widgets';
 import {
@@ -64,7 +65,6 @@ export function CustomersListView() {
   );
   const book = useQuery(customerBookProvider());
   const list = useQuery(customersListProvider(query));
-  const [refreshing, setRefreshing] = useState(false);
 
   const onSearch = (t: string) => {
     setText(t);
@@ -80,15 +80,10 @@ export function CustomersListView() {
     });
     if (next && isShown()) setQuery(next);
   };
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await cache.invalidateQueries({ queryKey: customerBookProvider().queryKey });
-      await cache.invalidateQueries({ queryKey: customersListProvider(query).queryKey });
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  const { refreshing, refresh } = usePullRefresh(async () => {
+    await cache.invalidateQueries({ queryKey: customerBookProvider().queryKey });
+    await cache.invalidateQueries({ queryKey: customersListProvider(query).queryKey });
+  });
   const badge = CustomersQuery.badge(query);
 
   return (

@@ -3,7 +3,17 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { runWrite, type WriteKey } from '@/core/query';
 import { friendlyError } from '@/core/util/errors';
-import { Icon, List, ProgressBar, Text, useAppTheme, withAlpha, toColor, css } from '@/core/widgets';
+import {
+  Icon,
+  List,
+  ProgressBar,
+  Text,
+  useAppTheme,
+  withAlpha,
+  toColor,
+  css,
+  usePullRefresh,
+} from '@/core/widgets';
 
 // --- runAction -----------------------------------------------------------------------------------
 
@@ -45,15 +55,7 @@ export function TabPage({
   children: ReactNode;
   testID?: string;
 }) {
-  const [refreshing, setRefreshing] = useState(false);
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await onRefresh();
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  const { refreshing, refresh } = usePullRefresh(onRefresh);
   return (
     <ScrollView
       contentContainerStyle={styles.page}

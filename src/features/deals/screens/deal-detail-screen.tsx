@@ -1,12 +1,11 @@
 import { useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
-import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { ContactActions, CopilotPanel } from '@/core/contact';
 import { useWrite } from '@/core/query';
 import { appHref, arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
-import { Appbar, AppNotice, AsyncView, toast, useAppTheme, useShown } from '@/core/widgets';
+import { Appbar, AppNotice, AsyncView, toast, useAppTheme, usePullRefresh, useShown } from '@/core/widgets';
 import { showTextSheet } from '@/features/leads';
 import { dealContact, moveOf, stageSubtitle } from '../deal-record-rules';
 import { fallbackStages, stageNameOf, type DealRow, type DealStage } from '../models';
@@ -65,17 +64,7 @@ function DealRecord({ dealId }: { dealId: string }) {
   const mayQuote = canQuote(auth);
   const deal = useQuery(dealProvider(dealId));
   const refresh = useRefresh(dealId);
-  const isShown = useShown();
-  const [refreshing, setRefreshing] = useState(false);
-
-  const pull = async () => {
-    setRefreshing(true);
-    try {
-      await refresh();
-    } finally {
-      if (isShown()) setRefreshing(false);
-    }
-  };
+  const { refreshing, refresh: pull } = usePullRefresh(refresh);
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="deal.screen">

@@ -11,7 +11,7 @@ import {
   Button,
   SearchField,
   SegmentedButtons,
-  useShown,
+  usePullRefresh,
   useDebounced,
 } from '@/core/widgets';
 import { emptyTexts } from '../deal-list-rules';
@@ -29,12 +29,10 @@ const openDeal = (id: string) => push({ pathname: '/deals/[id]', params: { id } 
 export function DealsListView() {
   const cache = useQueryClient();
   const auth = useAppAuth();
-  const isShown = useShown();
   const [typed, setTyped] = useState('');
   const [search, setSearch] = useState('');
   const [boardMode, setBoardMode] = useState(true);
   const [stageFilter, setStageFilter] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
   const searchLater = useDebounced(setSearch, SEARCH_DELAY_MS);
   const onTyped = (text: string) => {
     setTyped(text);
@@ -51,17 +49,12 @@ export function DealsListView() {
   const stages = useMemo(() => stored ?? fallbackStages(), [stored]);
   const empty = emptyTexts(search);
 
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await Promise.all([
-        cache.invalidateQueries({ queryKey: dealStagesProvider().queryKey }),
-        cache.invalidateQueries({ queryKey: dealsListProvider(query).queryKey }),
-      ]);
-    } finally {
-      if (isShown()) setRefreshing(false);
-    }
-  };
+  const { refreshing, refresh } = usePullRefresh(async () => {
+    await Promise.all([
+      cache.invalidateQueries({ queryKey: dealStagesProvider().queryKey }),
+      cache.invalidateQueries({ queryKey: dealsListProvider(query).queryKey }),
+    ]);
+  });
 
   const now = new Date();
   return (

@@ -1,12 +1,11 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppAuth, useWorkspaceId } from '@/core/auth';
 import { useWrite } from '@/core/query';
 import { appHref, go, push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
-import { AsyncView, openExternal, showSnack, useAppTheme, useShown } from '@/core/widgets';
+import { AsyncView, openExternal, showSnack, useAppTheme, usePullRefresh } from '@/core/widgets';
 import { unreadCountProvider } from '@/features/notifications';
 import type { AgendaItem, NavAction } from '../dashboard-models';
 import { dashboardProvider, homeKeys } from '../providers';
@@ -25,19 +24,9 @@ export function DashboardScreen() {
   const workspaceId = useWorkspaceId();
   const queryClient = useQueryClient();
   const dashboard = useQuery(dashboardProvider(workspaceId));
-  const [refreshing, setRefreshing] = useState(false);
-  const isShown = useShown();
+  const { refreshing, refresh } = usePullRefresh(dashboard.refetch);
 
   const reload = () => queryClient.invalidateQueries({ queryKey: homeKeys.dashboards() });
-
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await dashboard.refetch();
-    } finally {
-      if (isShown()) setRefreshing(false);
-    }
-  };
 
   const markDone = useWrite({
     run: (item: AgendaItem) => dashboardRepositoryProvider().completeFollowup(item.id),

@@ -25,6 +25,7 @@ import {
   StatusChip,
   Text,
   useAppTheme,
+  usePullRefresh,
   useShown,
 } from '@/core/widgets';
 import {
@@ -163,15 +164,7 @@ function TabList<T>({
   testID,
 }: TabListProps<T>) {
   const theme = useAppTheme();
-  const [refreshing, setRefreshing] = useState(false);
-  const pull = async () => {
-    setRefreshing(true);
-    try {
-      await refresh();
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  const { refreshing, refresh: pull } = usePullRefresh(refresh);
   return (
     <View style={styles.fill} testID={testID}>
       {onAdd || note ? (

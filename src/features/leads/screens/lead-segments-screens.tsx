@@ -1,6 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
@@ -22,6 +21,7 @@ import {
   confirmDialog,
   css,
   useAppTheme,
+  usePullRefresh,
   useShown,
 } from '@/core/widgets';
 import { leadHubKeys, leadSegmentRunProvider } from '../data/lead-hub-providers';
@@ -158,8 +158,8 @@ function LeadSegment({ segmentId }: { segmentId: string }) {
   const cache = useQueryClient();
   const segment = useQuery(leadSegmentProvider(segmentId));
   const run = useQuery(leadSegmentRunProvider(segmentId));
-  const [refreshing, setRefreshing] = useState(false);
   const rerun = () => cache.invalidateQueries({ queryKey: leadHubKeys.segmentRun(segmentId) });
+  const { refreshing, refresh } = usePullRefresh(rerun);
   const name = str(segment.data?.name);
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="leads.segment.screen">
@@ -179,19 +179,7 @@ function LeadSegment({ segmentId }: { segmentId: string }) {
         emptyIcon="inbox-outline"
         builder={(s) => (
           <ScrollView
-            refreshControl={
-              <RefreshControl
-                refreshing={refreshing}
-                onRefresh={async () => {
-                  setRefreshing(true);
-                  try {
-                    await rerun();
-                  } finally {
-                    setRefreshing(false);
-                  }
-                }}
-              />
-            }
+            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
           >
             <Card style={styles.card}>
               <Card.Content style={styles.gap}>

@@ -3,7 +3,15 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
-import { AppLoading, AvatarCircle, confirmDialog, ErrorView, showSnack, useShown } from '@/core/widgets';
+import {
+  AppLoading,
+  AvatarCircle,
+  confirmDialog,
+  ErrorView,
+  showSnack,
+  usePullRefresh,
+  useShown,
+} from '@/core/widgets';
 import { LeadsQuery } from '../leads-query';
 import { describeQuery, type BulkResult, type LeadAgent } from '../models';
 import {
@@ -58,7 +66,6 @@ export function LeadsListView() {
   });
   const [busy, setBusy] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const { query } = state;
 
@@ -159,15 +166,10 @@ export function LeadsListView() {
     }
   };
 
-  const refresh = async () => {
-    setRefreshing(true);
+  const { refreshing, refresh } = usePullRefresh(async () => {
     setState((s) => ({ ...s, extra: [] }));
-    try {
-      await invalidatePage();
-    } finally {
-      if (isShown()) setRefreshing(false);
-    }
-  };
+    await invalidatePage();
+  });
 
   const runBulk = async (action: (ids: string[]) => Promise<BulkResult>) => {
     const ids = [...state.selected];

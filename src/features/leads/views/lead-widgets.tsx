@@ -4,7 +4,7 @@
  */
 import { useQuery } from '@tanstack/react-query';
 import { router, type Href } from 'expo-router';
-import { useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View, type DimensionValue } from 'react-native';
 import type { Color } from '@/core/theme/color';
 import { runWrite, type WriteKey } from '@/core/query';
@@ -19,7 +19,7 @@ import {
   Text,
   css,
   useAppTheme,
-  useShown,
+  usePullRefresh,
   type AppIconName,
 } from '@/core/widgets';
 import { leadName, leadSource, numField, type InsightLead } from '../lead-insights';
@@ -103,18 +103,7 @@ export function LeadToolScaffold({
   testID,
 }: LeadToolScaffoldProps) {
   const theme = useAppTheme();
-  const isShown = useShown();
-  const [refreshing, setRefreshing] = useState(false);
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await onRefresh();
-    } catch {
-      // The screen's own view shows a failed load.
-    } finally {
-      if (isShown()) setRefreshing(false);
-    }
-  };
+  const { refreshing, refresh } = usePullRefresh(onRefresh);
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID={testID}>
       <Appbar.Header>

@@ -1,13 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { appHref } from '@/core/router';
-import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { openRingingCall, TEAM_CALL_PREFIX } from '@/core/push';
 import { useWrite } from '@/core/query';
 import { friendlyError } from '@/core/util/errors';
-import { Appbar, AsyncView, Button, Divider, showSnack, useShown } from '@/core/widgets';
+import { Appbar, AsyncView, Button, Divider, showSnack, usePullRefresh, useShown } from '@/core/widgets';
 import { itemOf, type NotificationItem } from '../models';
 import { notificationsKeys, notificationsProvider, useNotificationsTick } from '../providers';
 import { notificationsRepositoryProvider, type NotificationRow } from '../repository';
@@ -23,7 +22,6 @@ export function NotificationsScreen() {
   const userId = auth.user?.id ?? null;
   useNotificationsTick();
   const list = useQuery(notificationsProvider(workspaceId, userId));
-  const [refreshing, setRefreshing] = useState(false);
   const isShown = useShown();
   const readKeys = [notificationsKeys.lists(), notificationsKeys.unreadCounts()];
 
@@ -50,14 +48,7 @@ export function NotificationsScreen() {
     router.push(appHref(item.route));
   };
 
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await list.refetch();
-    } finally {
-      if (isShown()) setRefreshing(false);
-    }
-  };
+  const { refreshing, refresh } = usePullRefresh(list.refetch);
 
   return (
     <View style={styles.fill} testID="notifications.screen">

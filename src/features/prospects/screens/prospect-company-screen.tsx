@@ -1,5 +1,4 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useWrite } from '@/core/query';
 import { appHref, arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
@@ -20,6 +19,7 @@ import {
   showSnack,
   tonesOf,
   useAppTheme,
+  usePullRefresh,
   useShown,
 } from '@/core/widgets';
 import { leadBoardProvider, leadLookupsProvider, leadsKeys } from '@/features/leads';
@@ -54,7 +54,6 @@ export function ProspectCompanyPage({ companyId }: { companyId: string }) {
   const cache = useQueryClient();
   const isShown = useShown();
   const company = useQuery(prospectCompanyProvider(companyId));
-  const [refreshing, setRefreshing] = useState(false);
   const repo = prospectsRepositoryProvider;
   const companyKey = prospectsKeys.company(companyId);
   // One write at a time across all three: while one runs every action button is disabled.
@@ -119,14 +118,7 @@ export function ProspectCompanyPage({ companyId }: { companyId: string }) {
     await addToList.run(choice);
   };
 
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await cache.invalidateQueries({ queryKey: companyKey });
-    } finally {
-      if (isShown()) setRefreshing(false);
-    }
-  };
+  const { refreshing, refresh } = usePullRefresh(() => cache.invalidateQueries({ queryKey: companyKey }));
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="prospect.screen">

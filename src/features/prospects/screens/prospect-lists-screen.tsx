@@ -1,5 +1,4 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { appHref, back, push } from '@/core/router';
 import {
@@ -9,7 +8,7 @@ import {
   Appbar,
   AsyncView,
   useAppTheme,
-  useShown,
+  usePullRefresh,
 } from '@/core/widgets';
 import { listCountText, listSearchPath, type ProspectList } from '../models';
 import { prospectListsProvider, prospectsKeys } from '../providers';
@@ -18,18 +17,11 @@ import { prospectListsProvider, prospectsKeys } from '../providers';
 export function ProspectListsScreen() {
   const theme = useAppTheme();
   const cache = useQueryClient();
-  const isShown = useShown();
   const lists = useQuery(prospectListsProvider());
-  const [refreshing, setRefreshing] = useState(false);
 
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await cache.invalidateQueries({ queryKey: prospectsKeys.lists() });
-    } finally {
-      if (isShown()) setRefreshing(false);
-    }
-  };
+  const { refreshing, refresh } = usePullRefresh(() =>
+    cache.invalidateQueries({ queryKey: prospectsKeys.lists() }),
+  );
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.page }]} testID="prospectLists.screen">

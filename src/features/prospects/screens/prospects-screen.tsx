@@ -19,6 +19,7 @@ import {
   showSheet,
   Text,
   useAppTheme,
+  usePullRefresh,
   useShown,
   type AppIconName,
 } from '@/core/widgets';
@@ -65,7 +66,6 @@ function ProspectsSearch({ listId, listName }: { listId: string | null; listName
   const home = useQuery(prospectHomeProvider());
   const [state, setState] = useState<SearchState>(() => SearchPager.initial(ProspectQuery.of({ listId })));
   const pager = useRef<SearchPager | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
     const p = new SearchPager(
@@ -80,15 +80,10 @@ function ProspectsSearch({ listId, listName }: { listId: string | null; listName
 
   const set = (query: ProspectQuery) => void pager.current?.set(query);
 
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      void cache.invalidateQueries({ queryKey: prospectsKeys.home() });
-      await pager.current?.load(true);
-    } finally {
-      if (isShown()) setRefreshing(false);
-    }
-  };
+  const { refreshing, refresh } = usePullRefresh(async () => {
+    void cache.invalidateQueries({ queryKey: prospectsKeys.home() });
+    await pager.current?.load(true);
+  });
 
   const pick = async (
     title: 'City' | 'Category',

@@ -13,7 +13,7 @@ import {
   AsyncView,
   Divider,
   type AppFilterOption,
-  useShown,
+  usePullRefresh,
 } from '@/core/widgets';
 import { AUDIT_GROUPS, auditIconFor, auditRowText, type AuditEntry } from '../models';
 import { auditLogProvider } from '../providers';
@@ -28,20 +28,11 @@ const GROUP_CHIPS: readonly AppFilterOption[] = [...AUDIT_GROUPS.keys()].map((ti
 export function AuditLogScreen() {
   const workspaceId = useWorkspaceId();
   const cache = useQueryClient();
-  const isShown = useShown();
   const [group, setGroup] = useState('');
-  const [refreshing, setRefreshing] = useState(false);
   const log = useQuery(auditLogProvider(group, workspaceId));
   const key = auditLogProvider(group, workspaceId).queryKey;
 
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await cache.invalidateQueries({ queryKey: key });
-    } finally {
-      if (isShown()) setRefreshing(false);
-    }
-  };
+  const { refreshing, refresh } = usePullRefresh(() => cache.invalidateQueries({ queryKey: key }));
 
   return (
     <View style={styles.fill} testID="audit.screen">

@@ -25,6 +25,7 @@ import {
   StatusChip,
   Text,
   useAppTheme,
+  usePullRefresh,
   useShown,
 } from '@/core/widgets';
 import {
@@ -131,7 +132,6 @@ export function ContactsScreen() {
   const [sending, setSending] = useState(false);
   const [done, setDone] = useState(0);
   const [total, setTotal] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const contacts = useQuery(waContactsProvider({ search, tag }));
@@ -241,14 +241,7 @@ export function ContactsScreen() {
     }
   };
 
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await contacts.refetch();
-    } finally {
-      if (isShown()) setRefreshing(false);
-    }
-  };
+  const { refreshing, refresh } = usePullRefresh(contacts.refetch);
 
   const renderRow = ({ item }: { item: JsonMap }) => (
     <ContactRow

@@ -24,6 +24,7 @@ import {
   StatusChip,
   Text,
   useAppTheme,
+  usePullRefresh,
   useShown,
 } from '@/core/widgets';
 import { NotificationBell } from '@/features/notifications';
@@ -104,7 +105,6 @@ export function InboxScreen() {
   const names = useWaAgentNames();
   const [query, setQuery] = useState(InboxQuery.initial);
   const [typed, setTyped] = useState('');
-  const [refreshing, setRefreshing] = useState(false);
   const queryRef = useRef(query);
   queryRef.current = query;
   const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -197,14 +197,9 @@ export function InboxScreen() {
     }
   };
 
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await cache.invalidateQueries({ queryKey: conversationsProvider(query).queryKey });
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  const { refreshing, refresh } = usePullRefresh(() =>
+    cache.invalidateQueries({ queryKey: conversationsProvider(query).queryKey }),
+  );
 
   const toggleUnread = () => update(InboxQuery.copyWith(query, { unreadOnly: !query.unreadOnly }));
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { SEEDED_TASKS, taskBotRecords } from '../server/src/seed/task-bot';
+import { lateToday, SEEDED_TASKS, taskBotRecords } from '../server/src/seed/task-bot';
 import { DEMO, TRADERS, journey, openInApp, waitForPath, type Backend, screenshots } from './fixture';
 
 const ids = taskBotRecords(DEMO);
@@ -59,7 +59,7 @@ journey(
     const since = new Date().toISOString();
     const seeded = await tasks(backend);
     const byId = new Map(seeded.map((t) => [t.id, t]));
-    for (const n of [8, 9, 12]) cleanup(restore(backend, byId.get(ids.task(n))!, since));
+    for (const n of [8, 9, 11, 12]) cleanup(restore(backend, byId.get(ids.task(n))!, since));
     // The seed's overdue tasks drift later while the journeys run: lay them 3 h and 45 min back again.
     const now = Date.now();
     await backend.update(
@@ -71,6 +71,12 @@ journey(
       'task_bot_tasks',
       { id: `eq.${ids.task(9)}` },
       { due_at: new Date(now - 45 * 60_000 - 5_000).toISOString() },
+    );
+    // The one due later today stays so when the journeys run late in the day.
+    await backend.update(
+      'task_bot_tasks',
+      { id: `eq.${ids.task(11)}` },
+      { due_at: lateToday(new Date(now)) },
     );
 
     const live = await tasks(backend).then((rows) => rows.filter((t) => t.deleted_at === null));

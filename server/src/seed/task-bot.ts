@@ -158,11 +158,17 @@ export function taskBotRecords(d: DemoCompany) {
   });
 }
 
-/** 23:30 on the seed's local day, as UTC ISO text. */
-function lateToday(now: Date): string {
+/**
+ * Later on the seed's local day, as UTC ISO text: 23:30, or halfway to midnight when the seed runs
+ * after 23:00 (the task stays due later today, not overdue).
+ */
+export function lateToday(now: Date): string {
   const t = new Date(now.getTime());
   t.setHours(23, 30, 0, 0);
-  return t.toISOString();
+  if (now.getTime() <= t.getTime() - 30 * 60_000) return t.toISOString();
+  const midnight = new Date(now.getTime());
+  midnight.setHours(24, 0, 0, 0);
+  return new Date(now.getTime() + (midnight.getTime() - now.getTime()) / 2).toISOString();
 }
 
 async function seedNameless(tx: Db, d: DemoCompany): Promise<void> {

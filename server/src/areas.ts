@@ -205,6 +205,7 @@ export const AREAS: readonly Area[] = [
   { name: 'office', schema: ['440-office.sql'], seed: seedOffice },
   { name: 'drive-detail', schema: ['450-drive-comments.sql'], seed: seedDriveDetail },
   { name: 'esign-documents', seed: seedEsignDocuments },
+  { name: 'server-links', schema: ['460-server-links-in-workspace.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

@@ -11,6 +11,8 @@ test('nesting is counted outside strings only, escapes included, in one pass', (
     ['an escaped quote does not end the string', JSON.stringify({ s: `"${'['.repeat(100)}` }), false],
     ['a backslash before the closing quote', `{"s":"a\\\\"${'['.repeat(65)}`, true],
     ['megabytes of escapes', `"${'\\n'.repeat(2_000_000)}"`, false],
+    ['many short strings', JSON.stringify(Array.from({ length: 10_000 }, (_, i) => ({ id: 'abc', name: `Row ${i}` }))), false],
+    ['a string left open', `{"s":"[[[`, false],
   ];
   for (const [name, text, deep] of cases) assert.equal(jsonTooDeep(text, 64), deep, name);
 });

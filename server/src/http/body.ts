@@ -17,43 +17,43 @@ export class JsonBodyError extends Error {
 
 export const JSON_TOO_DEEP = `The JSON nests too deeply (at most ${MAX_JSON_DEPTH} levels of arrays and objects).`;
 
+// What the scan stops at: outside a string, a quote or a bracket; inside one, a quote or a backslash.
+const OUTSIDE = /["[\]{}]/g;
+const INSIDE = /["\\]/g;
+
 /**
  * Whether a JSON text nests arrays and objects deeper than `max`, read without recursion (brackets
- * inside strings do not count). Malformed text is left for the parser to refuse.
+ * inside strings do not count). Malformed text is left for the parser to refuse. The regular
+ * expressions jump over what does not matter (a file sent as Base64 is one string of megabytes),
+ * and each search starts where the last one ended, so the scan is one pass whatever the text.
  */
 export function jsonTooDeep(text: string, max = MAX_JSON_DEPTH): boolean {
   let depth = 0;
-  let inString = false;
-  // Inside a string only a quote or a backslash matters: jump to the next one (a file sent as
-  // Base64 is one string of megabytes).
-  // Each search starts past the last one, so the scan stays linear however the text is made.
-  let nextBackslash = text.indexOf('\\');
-  let nextQuote = -2;
-  for (let i = 0; i < text.length; i++) {
-    if (inString) {
-      if (nextBackslash !== -1 && nextBackslash < i) nextBackslash = text.indexOf('\\', i);
-      if (nextQuote !== -1 && nextQuote < i) nextQuote = text.indexOf('"', i);
-      const quote = nextQuote;
-      if (quote === -1) return false;
-      if (nextBackslash !== -1 && nextBackslash < quote) {
-        i = nextBackslash + 1;
-        nextBackslash = text.indexOf('\\', i + 1);
-        continue;
-      }
-      i = quote;
-      inString = false;
-      continue;
-    }
-    const ch = text.charCodeAt(i);
+  let i = 0;
+  for (;;) {
+    OUTSIDE.lastIndex = i;
+    if (!OUTSIDE.test(text)) return false;
+    const at = OUTSIDE.lastIndex - 1;
+    const ch = text.charCodeAt(at);
+    i = at + 1;
     if (ch === 0x22) {
-      inString = true;
+      // To the closing quote, stepping over each escape's next character.
+      for (;;) {
+        INSIDE.lastIndex = i;
+        if (!INSIDE.test(text)) return false;
+        const stop = INSIDE.lastIndex - 1;
+        if (text.charCodeAt(stop) === 0x22) {
+          i = stop + 1;
+          break;
+        }
+        i = stop + 2;
+      }
     } else if (ch === 0x5b || ch === 0x7b) {
       if (++depth > max) return true;
-    } else if (ch === 0x5d || ch === 0x7d) {
+    } else {
       depth--;
     }
   }
-  return false;
 }
 
 /** Parses JSON text; refuses malformed or too deeply nested text with a JsonBodyError. */

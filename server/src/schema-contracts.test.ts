@@ -243,6 +243,27 @@ for (const [label, postgres, skip] of [
       }
       t.diagnostic(`${links.rows.length - unchecked.length} of ${links.rows.length} links tried; no rows for ${unchecked.join(', ')}`);
       assert.deepEqual(open, [], 'links that take a row of another workspace');
+      // A link with no row to try (this depends on what earlier suites left) still needs the check.
+      // The link check names its columns in the trigger's arguments; the older lead and customer
+      // check reads lead_id and customer_id.
+      const checked = await db.query<{ child: string; fn: string; args: string }>(
+        `select format('%I.%I', n.nspname, c.relname) as child, g.tgfoid::regproc::text as fn, encode(g.tgargs, 'hex') as args
+           from pg_trigger g join pg_class c on c.oid = g.tgrelid join pg_namespace n on n.oid = c.relnamespace
+          where g.tgfoid in ('korvanta.workspace_links_row'::regproc, 'public.check_same_workspace_links'::regproc)`,
+      );
+      const guarded = new Set(
+        checked.rows.flatMap((r) => {
+          const cols = r.fn.endsWith('check_same_workspace_links')
+            ? ['lead_id', 'customer_id']
+            : Buffer.from(r.args, 'hex').toString('utf8').split('\0').filter((_, i) => i % 3 === 0);
+          return cols.map((col) => `${r.child}.${col}`);
+        }),
+      );
+      const unguarded = links.rows
+        .map((l) => `${l.child}.${l.col} -> ${l.parent}`)
+        .filter((name) => unchecked.includes(name) && !(name in REFUSED_OTHERWISE))
+        .filter((name) => !guarded.has(name.split(' -> ')[0]!));
+      assert.deepEqual(unguarded, [], 'links without rows to try and without the link check');
       assert.ok(
         unchecked.length < links.rows.length / 2,
         `most links have rows to try: ${unchecked.length} of ${links.rows.length} had none (${unchecked.join(', ')})`,

@@ -109,6 +109,8 @@ describe('the folder view', () => {
     );
     fireEvent(await screen.findByTestId('drive.file.x'), 'longPress');
     fireEvent.press((await screen.findAllByTestId('drive.file-menu.select'))[0]!);
+    // Until the selection has begun, a tap on a row opens its file.
+    await screen.findByText('1 selected');
     fireEvent.press(await screen.findByTestId('drive.file.broken'));
     fireEvent.press(screen.getByTestId('drive.file.z'));
     await screen.findByText('3 selected');
@@ -170,6 +172,7 @@ describe('a bulk star', () => {
     const [first, ...rest] = listed.map(([id]) => id);
     fireEvent(await screen.findByTestId(`drive.file.${first}`), 'longPress');
     fireEvent.press((await screen.findAllByTestId('drive.file-menu.select'))[0]!);
+    await screen.findByText('1 selected');
     for (const id of rest) fireEvent.press(await screen.findByTestId(`drive.file.${id}`));
     await screen.findByText(`${listed.length} selected`);
     fireEvent.press(screen.getByTestId('drive.selection.star'));

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useWriteBusy } from '@/core/query';
 import { authControllerProvider, useAppAuth } from '@/core/auth';
@@ -21,6 +21,7 @@ import {
   Text,
   TextInput,
   useAppTheme,
+  usePullRefresh,
   useShown,
 } from '@/core/widgets';
 import { activityBody, activityIconFor, devicesSubtitle, sessionRowTexts, type MyAccount } from '../models';
@@ -76,7 +77,6 @@ export function MyAccountBody({ account }: MyAccountBodyProps) {
   const [seeded, setSeeded] = useState(false);
   const [dirty, setDirty] = useState(false);
   const saving = useWriteBusy(PROFILE_SAVE);
-  const [refreshing, setRefreshing] = useState(false);
 
   // Fills the fields once from a loaded account (again after a pull to refresh).
   if (!seeded) {
@@ -91,19 +91,18 @@ export function MyAccountBody({ account }: MyAccountBodyProps) {
   };
 
   // Unsaved edits are discarded: the fields are filled again from the fresh account.
-  const refresh = async () => {
+  const reload = useCallback(async () => {
     setDirty(false);
-    setRefreshing(true);
     try {
       await cache.invalidateQueries({ queryKey: settingsKeys.accounts() });
     } finally {
       if (isShown()) {
-        setRefreshing(false);
         setSeeded(false);
         setDirty(false);
       }
     }
-  };
+  }, [cache, isShown]);
+  const { refreshing, refresh } = usePullRefresh(reload);
 
   const save = async () => {
     const ok = await runSettingsAction(
@@ -132,7 +131,7 @@ export function MyAccountBody({ account }: MyAccountBodyProps) {
   return (
     <ScrollView
       contentContainerStyle={styles.list}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
       keyboardShouldPersistTaps="handled"
       testID="account.list"
     >

@@ -103,6 +103,12 @@ export interface Preferences {
   resolution?: 'merge-duplicates' | 'ignore-duplicates';
   missing?: 'default' | 'null';
   tx?: 'commit' | 'rollback';
+  /** strict: unknown preferences and a write past max-affected are refused. */
+  handling?: 'strict' | 'lenient';
+  /** With handling=strict, the most rows an update, delete or function call may touch. */
+  maxAffected?: number;
+  /** Preferences this server does not know (refused under handling=strict). */
+  unknown: string[];
   /** The recognised preferences, for Preference-Applied. */
   applied: string[];
 }

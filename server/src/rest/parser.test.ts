@@ -186,7 +186,13 @@ describe('order, Prefer, Range and like patterns', () => {
       resolution: 'merge-duplicates',
       missing: 'default',
       applied: ['return=representation', 'count=exact', 'resolution=merge-duplicates', 'missing=default'],
+      unknown: ['unknown=x'],
     });
+    assert.throws(
+      () => parsePrefer(['handling=strict, unknown=x']),
+      (e: unknown) => e instanceof RestError && e.code === 'PGRST122',
+    );
+    assert.equal(parsePrefer(['handling=strict, max-affected=3, timezone=Asia/Kolkata']).maxAffected, 3);
   });
   test('Range', () => {
     assert.deepEqual(parseRange('0-9'), { offset: 0, limit: 10 });

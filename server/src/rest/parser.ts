@@ -117,6 +117,11 @@ function readField(c: Cursor): FieldRef {
 // ---------------------------------------------------------------------------------------------
 // select=
 
+/** PostgREST's answer to an aggregate in a select, as when its aggregates are turned off. */
+export function aggregatesRefused(): RestError {
+  return new RestError(400, 'PGRST123', 'Use of aggregate functions is not allowed');
+}
+
 function readSelectList(c: Cursor, depth: number): SelectItem[] {
   const items: SelectItem[] = [];
   c.skipSpaces();
@@ -124,7 +129,12 @@ function readSelectList(c: Cursor, depth: number): SelectItem[] {
   if (depth === 0 && c.done) return items;
   for (;;) {
     c.skipSpaces();
-    items.push(readSelectItem(c, depth));
+    const item = readSelectItem(c, depth);
+    // A bare count() of the rows themselves (an embedded relation's count() stays served).
+    if (depth === 0 && item.kind === 'embed' && item.name === 'count' && item.select.length === 0 && !item.spread) {
+      throw aggregatesRefused();
+    }
+    items.push(item);
     c.skipSpaces();
     if (c.eat(',')) continue;
     break;
@@ -145,6 +155,9 @@ function readSelectItem(c: Cursor, depth: number): SelectItem {
     first = readName(c, 'a column or a relation');
   }
   const json = readJsonPath(c);
+  // first.sum(), first.count() and the like: aggregates, which this server does not compute.
+  const aggregate = /^\.(sum|avg|min|max|count)\s*\(\s*\)/.exec(c.s.slice(c.pos));
+  if (aggregate) throw aggregatesRefused();
   let hint: string | undefined;
   let joinType: 'inner' | 'left' | undefined;
   while (c.eat('!')) {
@@ -561,20 +574,34 @@ export function parseQuery(params: URLSearchParams, reserved: Set<string> = new 
 
 /** Prefer: return=..., count=..., resolution=..., missing=..., tx=... (several headers or comma lists). */
 export function parsePrefer(headerValues: string[]): Preferences {
-  const prefs: Preferences = { applied: [] };
+  const prefs: Preferences = { applied: [], unknown: [] };
   for (const h of headerValues) {
     for (const part of h.split(',')) {
       const p = part.trim();
+      if (p === '') continue;
       const [k, v] = p.split('=').map((x) => x.trim());
-      if (!k || !v) continue;
+      if (!k || !v) {
+        prefs.unknown.push(p);
+        continue;
+      }
       if (k === 'return' && (v === 'representation' || v === 'minimal' || v === 'headers-only')) prefs.return = v;
       else if (k === 'count' && (v === 'exact' || v === 'planned' || v === 'estimated')) prefs.count = v;
       else if (k === 'resolution' && (v === 'merge-duplicates' || v === 'ignore-duplicates')) prefs.resolution = v;
       else if (k === 'missing' && (v === 'default' || v === 'null')) prefs.missing = v;
       else if (k === 'tx' && (v === 'commit' || v === 'rollback')) prefs.tx = v;
-      else continue;
+      else if (k === 'handling' && (v === 'strict' || v === 'lenient')) prefs.handling = v;
+      else if (k === 'max-affected' && /^\d{1,15}$/.test(v)) prefs.maxAffected = Number(v);
+      // Known to PostgREST; nothing here depends on them.
+      else if (k === 'timezone' || k === 'params') continue;
+      else {
+        prefs.unknown.push(p);
+        continue;
+      }
       prefs.applied.push(`${k}=${v}`);
     }
+  }
+  if (prefs.handling === 'strict' && prefs.unknown.length) {
+    throw new RestError(400, 'PGRST122', 'Invalid preferences given with handling=strict', `Invalid preferences: ${prefs.unknown.join(', ')}`);
   }
   return prefs;
 }

@@ -37,6 +37,10 @@ create table public.rt_covers (
   book_id int primary key references public.rt_books (id),
   color text
 );
+create table public.rt_tags (
+  name text primary key,
+  uses int not null default 0
+);
 create table public.rt_private (
   id serial primary key,
   owner uuid not null default auth.uid(),
@@ -52,6 +56,8 @@ grant usage on sequence public.rt_private_id_seq to authenticated;
 grant select on public.rt_authors, public.rt_books, public.rt_reviews, public.rt_covers to anon, authenticated;
 grant insert, update, delete on public.rt_authors, public.rt_books, public.rt_reviews to authenticated;
 grant usage on sequence public.rt_reviews_id_seq to authenticated;
+grant select, insert, update on public.rt_tags to authenticated;
+insert into public.rt_tags values ('sale', 3);
 
 insert into public.rt_authors values (1, 'Ann', 'IN'), (2, 'Bob', 'UK'), (3, 'Cy', null);
 insert into public.rt_books (id, author_id, editor_id, title, tags, meta, price, rating, published, body) values
@@ -521,6 +527,127 @@ describe(label, { skip }, () => {
       const unknownArg = await anon.rpc('rt_add', { a: 1, zzz: 2 });
       assert.equal(unknownArg.error?.code, 'PGRST202');
       assert.equal(unknownArg.status, 404);
+    });
+  });
+
+  describe('as PostgREST answers where a client may notice', () => {
+    const raw = (path: string, init: RequestInit & { token?: string } = {}) => {
+      const { token, headers, ...rest } = init;
+      return fetch(`${s.url}/rest/v1/${path}`, {
+        ...rest,
+        headers: { apikey: s.anonKey, ...(token ? { Authorization: `Bearer ${token}` } : {}), ...(headers as Record<string, string>) },
+      });
+    };
+
+    test('an upsert of only its conflict columns returns the row; over an existing row it answers 200', async () => {
+      const fresh = await userA.from('rt_authors').upsert({ id: 60, name: 'Ida' }).select();
+      assert.equal(fresh.status, 201);
+      const again = await userA.from('rt_authors').upsert({ id: 60, name: 'Ida' }, { onConflict: 'name' }).select();
+      assert.equal(again.error, null);
+      assert.equal(again.status, 200);
+      assert.deepEqual(again.data, [{ id: 60, name: 'Ida', country: null }]);
+      const keyOnly = await userA.from('rt_tags').upsert({ name: 'sale' }).select();
+      assert.equal(keyOnly.status, 200);
+      assert.deepEqual(keyOnly.data, [{ name: 'sale', uses: 3 }]);
+      const newKey = await userA.from('rt_tags').upsert([{ name: 'sale' }, { name: 'new' }]).select();
+      assert.equal(newKey.status, 201);
+      assert.deepEqual(newKey.data, [{ name: 'sale', uses: 3 }, { name: 'new', uses: 0 }]);
+      const mixed = await userA.from('rt_authors').upsert([{ id: 60, name: 'Ida', country: 'IT' }, { id: 61, name: 'Jo' }]).select('id, country');
+      assert.equal(mixed.status, 201);
+      assert.deepEqual(ids(mixed.data), [60, 61]);
+      const minimal = await userA.from('rt_authors').upsert({ id: 61, name: 'Jo', country: 'JP' });
+      assert.equal(minimal.status, 200);
+    });
+
+    test('two embeds of one table under one name are refused, as the database refuses them', async () => {
+      const r = await anon.from('rt_books').select('id, rt_authors!author_id(name), rt_authors!editor_id(name)').eq('id', 1);
+      assert.equal(r.status, 400);
+      assert.equal(r.error?.code, '42712');
+      const aliased = await anon.from('rt_books').select('id, a:rt_authors!author_id(name), e:rt_authors!editor_id(name)').eq('id', 1).single();
+      assert.deepEqual(aliased.data, { id: 1, a: { name: 'Ann' }, e: { name: 'Bob' } });
+    });
+
+    test('a function call counts its rows on request', async () => {
+      const scalar = await anon.rpc('rt_add', { a: 1 }, { count: 'exact' });
+      assert.equal(scalar.data, 11);
+      assert.equal(scalar.count, 1);
+      const set = await anon.rpc('rt_titles', {}, { count: 'exact' });
+      assert.ok((set.data?.length ?? 0) >= 4);
+      assert.equal(set.count, set.data?.length);
+      const head = await anon.rpc('rt_titles', {}, { count: 'exact', head: true });
+      assert.equal(head.count, set.data?.length);
+    });
+
+    test('an answer in a media type the server cannot give is refused with 406', async () => {
+      for (const accept of ['application/xml', 'application/geo+json', 'application/vnd.pgrst.plan+json']) {
+        const r = await raw('rt_books?select=id', { headers: { Accept: accept } });
+        assert.equal(r.status, 406, accept);
+        assert.equal(((await r.json()) as { code: string }).code, 'PGRST107', accept);
+      }
+      for (const accept of ['*/*', 'application/json', 'application/*', 'text/csv', 'application/json, text/plain;q=0.5']) {
+        assert.equal((await raw('rt_books?select=id', { headers: { Accept: accept } })).status, 200, accept);
+      }
+    });
+
+    test('a strict max-affected refuses a write that touches more rows, and keeps nothing', async () => {
+      await userA.from('rt_authors').insert([{ id: 70, name: 'K1' }, { id: 71, name: 'K2' }]);
+      // As postgrest-js's maxAffected() sends it.
+      const strict = (max: number) => ({ 'content-type': 'application/json', Prefer: `handling=strict, max-affected=${max}` });
+      const over = await raw('rt_authors?id=gte.70&id=lte.71', {
+        method: 'PATCH',
+        token: tokenA,
+        headers: strict(1),
+        body: JSON.stringify({ country: 'XX' }),
+      });
+      assert.equal(over.status, 400);
+      assert.equal(((await over.json()) as { code: string }).code, 'PGRST124');
+      const kept = await userA.from('rt_authors').select('country').gte('id', 70).lte('id', 71);
+      assert.deepEqual(kept.data, [{ country: null }, { country: null }]);
+      const within = await raw('rt_authors?id=gte.70&id=lte.71&select=id', {
+        method: 'DELETE',
+        token: tokenA,
+        headers: { ...strict(2), Prefer: 'handling=strict, max-affected=2, return=representation' },
+      });
+      assert.equal(within.status, 200);
+      assert.deepEqual(ids(await within.json()), [70, 71]);
+      const lenient = await raw('rt_authors?id=eq.1', {
+        method: 'PATCH',
+        token: tokenA,
+        headers: { 'content-type': 'application/json', Prefer: 'max-affected=0' },
+        body: JSON.stringify({ country: 'IN' }),
+      });
+      assert.equal(lenient.status, 204);
+      const unknown = await raw('rt_authors?id=eq.1', {
+        method: 'PATCH',
+        token: tokenA,
+        headers: { 'content-type': 'application/json', Prefer: 'handling=strict, shout=loud' },
+        body: JSON.stringify({ country: 'IN' }),
+      });
+      assert.equal(unknown.status, 400);
+      assert.equal(((await unknown.json()) as { code: string }).code, 'PGRST122');
+    });
+
+    test('what is not served answers an error, never plain rows', async () => {
+      const cases: [string, string][] = [
+        ['rt_books?select=count()', 'PGRST123'],
+        ['rt_books?select=price.sum()', 'PGRST123'],
+        ['rt_authors?select=id,...rt_books!author_id(title)', 'PGRST119'],
+      ];
+      for (const [path, code] of cases) {
+        const r = await raw(path);
+        assert.equal(r.status, 400, path);
+        assert.equal(((await r.json()) as { code: string }).code, code, path);
+      }
+    });
+
+    test('a request without an api key is refused, as the gateway refuses it', async () => {
+      const r = await fetch(`${s.url}/rest/v1/rt_books?select=id`);
+      assert.equal(r.status, 401);
+      assert.deepEqual(await r.json(), { message: 'No API key found in request' });
+      const withKey = await fetch(`${s.url}/rest/v1/rt_books?select=id`, { headers: { apikey: s.anonKey } });
+      assert.equal(withKey.status, 200);
+      const bearerOnly = await fetch(`${s.url}/rest/v1/rt_books?select=id`, { headers: { Authorization: `Bearer ${s.anonKey}` } });
+      assert.equal(bearerOnly.status, 401);
     });
   });
 

@@ -204,27 +204,73 @@ async function runWrite(
   query: ReadQuery,
   p: SqlParams,
   statement: string,
-): Promise<{ n: number; body: string | null; pk: Record<string, unknown> | null }> {
+  upsert = false,
+): Promise<WriteResult> {
   const alias = qi(table.name);
   const want = req.prefs.return ?? 'minimal';
+  // An upsert tells a row it inserted from one it updated (a fresh row has no xmax), so that an
+  // upsert that only updated answers 200 as PostgREST does.
+  const inserted = `(${alias}.xmax::text = '0') as pgrst_inserted`;
   if (want === 'minimal' && !req.single) {
-    const r = await tx.query(statement, p.values);
-    return { n: r.rowCount, body: null, pk: null };
+    if (!upsert) {
+      const r = await tx.query(statement, p.values);
+      return { n: r.rowCount, inserted: 0, body: null, pk: null };
+    }
+    const r = await tx.query<{ n: number | string; ins: number | string }>(
+      `with pgrst_written as (${statement} returning ${inserted}) select count(*)::int8 as n, count(*) filter (where pgrst_inserted)::int8 as ins from pgrst_written`,
+      p.values,
+    );
+    return { n: Number(r.rows[0]?.n ?? 0), inserted: Number(r.rows[0]?.ins ?? 0), body: null, pk: null };
   }
   if (want === 'headers-only') {
     const keys = table.primaryKey.length ? table.primaryKey : [];
-    const sel = keys.length ? keys.map((k) => `${alias}.${qi(k)}`).join(', ') : '1';
-    const r = await tx.query<Record<string, unknown>>(`${statement} returning ${sel}`, p.values);
-    return { n: r.rowCount, body: null, pk: keys.length && r.rows.length === 1 ? (r.rows[0] ?? null) : null };
+    const sel = keys.length ? keys.map((k) => `${alias}.${qi(k)}`).join(', ') : '1 as pgrst_one';
+    const r = await tx.query<Record<string, unknown>>(`${statement} returning ${sel}, ${inserted}`, p.values);
+    const rows = r.rows.map(({ pgrst_inserted, ...key }) => ({ key, fresh: pgrst_inserted === true }));
+    const only = rows.length === 1 ? rows[0] : undefined;
+    return {
+      n: r.rowCount,
+      inserted: rows.filter((row) => row.fresh).length,
+      body: null,
+      pk: keys.length && only ? only.key : null,
+    };
   }
-  const sql = `with pgrst_source as (${statement} returning ${alias}.*) ${representation(catalog, p, table, query, req.single, req.stripNulls, req)}`;
-  const r = await tx.query<{ n: number | string; body: string | null; size: number | string | null }>(sql, p.values);
+  const rep = representation(catalog, p, table, query, req.single, req.stripNulls, req);
+  const columns = [...table.columns.keys()].map(qi).join(', ');
+  const sql = upsert
+    ? `with pgrst_written as (${statement} returning ${alias}.*, ${inserted}), pgrst_source as (select ${columns} from pgrst_written) select pgrst_body.*, (select count(*) from pgrst_written where pgrst_inserted)::int8 as ins from (${rep}) as pgrst_body`
+    : `with pgrst_source as (${statement} returning ${alias}.*) ${rep}`;
+  const r = await tx.query<{ n: number | string; body: string | null; size: number | string | null; ins?: number | string }>(sql, p.values);
   checkAnswerSize(req, r.rows[0]);
   const n = Number(r.rows[0]?.n ?? 0);
-  return { n, body: r.rows[0]?.body ?? null, pk: null };
+  return { n, inserted: Number(r.rows[0]?.ins ?? 0), body: r.rows[0]?.body ?? null, pk: null };
 }
 
-function writeAnswer(req: RequestInfo, table: TableInfo, n: number, body: string | null, pk: Record<string, unknown> | null, created: boolean): Answer {
+interface WriteResult {
+  n: number;
+  /** Of an upsert's rows, those it inserted (0 for other writes). */
+  inserted: number;
+  body: string | null;
+  pk: Record<string, unknown> | null;
+}
+
+/** Under handling=strict, a write past max-affected fails (and its transaction rolls back). */
+function checkMaxAffected(req: RequestInfo, n: number): void {
+  const max = req.prefs.maxAffected;
+  if (req.prefs.handling === 'strict' && max !== undefined && n > max) {
+    throw new RestError(400, 'PGRST124', 'Query result exceeds max-affected preference constraint', `The query affects ${n} rows`);
+  }
+}
+
+/** created: the rows are new (201); 'upserted': an upsert that only updated rows (200, body or not). */
+function writeAnswer(
+  req: RequestInfo,
+  table: TableInfo,
+  n: number,
+  body: string | null,
+  pk: Record<string, unknown> | null,
+  created: boolean | 'upserted',
+): Answer {
   if (req.single && n !== 1) throw singleError(n);
   const headers: Record<string, string> = {};
   if (req.prefs.count) headers['content-range'] = `*/${n}`;
@@ -235,8 +281,8 @@ function writeAnswer(req: RequestInfo, table: TableInfo, n: number, body: string
     headers.location = `/${encodeURIComponent(table.name)}?${qs}`;
   }
   const want = req.prefs.return ?? 'minimal';
-  if (want === 'representation') return { status: created ? 201 : 200, body: body ?? (req.single ? 'null' : '[]'), headers };
-  return { status: created ? 201 : 204, body: null, headers };
+  if (want === 'representation') return { status: created === true ? 201 : 200, body: body ?? (req.single ? 'null' : '[]'), headers };
+  return { status: created === 'upserted' ? 200 : created ? 201 : 204, body: null, headers };
 }
 
 /** An insert of more rows than a request may write: refused before anything is written. */
@@ -282,6 +328,7 @@ async function insert(tx: Db, req: RequestInfo, catalog: Catalog, table: TableIn
   }
   const alias = qi(table.name);
   let total = 0;
+  let inserted = 0;
   const bodies: string[] = [];
   let pk: Record<string, unknown> | null = null;
   for (const g of groups.values()) {
@@ -303,11 +350,14 @@ async function insert(tx: Db, req: RequestInfo, catalog: Catalog, table: TableIn
     if (req.prefs.resolution && conflictCols) {
       const target = conflictCols.length ? ` (${conflictCols.map(qi).join(', ')})` : '';
       const updatable = g.cols.filter((c) => !conflictCols?.includes(c));
-      if (req.prefs.resolution === 'ignore-duplicates' || updatable.length === 0) stmt += ` on conflict${target} do nothing`;
-      else stmt += ` on conflict${target} do update set ${updatable.map((c) => `${qi(c)} = excluded.${qi(c)}`).join(', ')}`;
+      // A row of only its conflict columns still "updates" them, so that the existing row is returned.
+      const sets = updatable.length ? updatable : g.cols;
+      if (req.prefs.resolution === 'ignore-duplicates' || sets.length === 0) stmt += ` on conflict${target} do nothing`;
+      else stmt += ` on conflict${target} do update set ${sets.map((c) => `${qi(c)} = excluded.${qi(c)}`).join(', ')}`;
     }
-    const r = await runWrite(tx, { ...req, single: false }, catalog, table, query, p, stmt);
+    const r = await runWrite(tx, { ...req, single: false }, catalog, table, query, p, stmt, req.prefs.resolution !== undefined);
     total += r.n;
+    inserted += r.inserted;
     if (r.body !== null) bodies.push(r.body);
     pk = r.pk;
   }
@@ -318,7 +368,9 @@ async function insert(tx: Db, req: RequestInfo, catalog: Catalog, table: TableIn
     if (total !== 1) throw singleError(total);
     body = JSON.stringify((JSON.parse(body) as unknown[])[0] ?? null);
   }
-  return writeAnswer(req, table, total, body, groups.size === 1 ? pk : null, true);
+  // An upsert that only updated rows created nothing.
+  const created = req.prefs.resolution === undefined || inserted > 0 || total === 0 ? true : 'upserted';
+  return writeAnswer(req, table, total, body, groups.size === 1 ? pk : null, created);
 }
 
 async function update(tx: Db, req: RequestInfo, catalog: Catalog, table: TableInfo, query: ReadQuery, payload: unknown): Promise<Answer> {
@@ -334,6 +386,7 @@ async function update(tx: Db, req: RequestInfo, catalog: Catalog, table: TableIn
   const sets = cols.map((c) => `${qi(c)} = _src.${qi(c)}`).join(', ');
   const stmt = `update ${qualified(table)} as ${alias} set ${sets} from (select * from json_populate_record(null::${qualified(table)}, ${p.add(JSON.stringify(row))}::json)) as _src where ${where.join(' and ')}`;
   const r = await runWrite(tx, req, catalog, table, query, p, stmt);
+  checkMaxAffected(req, r.n);
   return writeAnswer(req, table, r.n, r.body, null, false);
 }
 
@@ -343,6 +396,7 @@ async function remove(tx: Db, req: RequestInfo, catalog: Catalog, table: TableIn
   const where = [...rootWhere(catalog, p, table, alias, query), deadlineGuard(req.deadlineMs)];
   const stmt = `delete from ${qualified(table)} as ${alias} where ${where.join(' and ')}`;
   const r = await runWrite(tx, req, catalog, table, query, p, stmt);
+  checkMaxAffected(req, r.n);
   return writeAnswer(req, table, r.n, r.body, null, false);
 }
 
@@ -420,7 +474,9 @@ async function rpcRequest(ctx: ServerContext, c: Context, req: RequestInfo, name
         return { status: 204, body: null, headers: {} };
       }
       const r = await tx.query<{ body: string | null }>(`select to_json(${call})::text as body`, p.values);
-      return { status: 200, body: r.rows[0]?.body ?? 'null', headers: {} };
+      // One value is one row, for a caller that asked for the count.
+      const headers: Record<string, string> = req.prefs.count ? { 'content-range': '0-0/1' } : {};
+      return { status: 200, body: req.method === 'HEAD' ? null : (r.rows[0]?.body ?? 'null'), headers };
     }
     const table = functionResultTable(catalog, f);
     const src: SourceInfo = { table, from: callSql, alias: qi(f.name) };
@@ -469,6 +525,36 @@ function errorResponse(err: RestError): Response {
   return new Response(JSON.stringify(err.body()), { status: err.status, headers: { 'content-type': JSON_TYPE } });
 }
 
+/** The answers this server gives: JSON (rows or one object) and CSV. */
+const MEDIA_TYPES = new Set([
+  '*/*',
+  'application/*',
+  'application/json',
+  'application/vnd.pgrst.object+json',
+  'application/vnd.pgrst.object',
+  'application/vnd.pgrst.array+json',
+  'text/csv',
+]);
+
+/** Whether an Accept header lets any of those through (no header takes JSON). */
+export function acceptable(accept: string): boolean {
+  if (accept.trim() === '') return true;
+  return accept.split(',').some((range) => {
+    const [type, ...params] = range.split(';').map((part) => part.trim().toLowerCase());
+    // q=0 says "not this one".
+    if (params.some((param) => /^q\s*=\s*0(\.0*)?$/.test(param))) return false;
+    return type !== undefined && MEDIA_TYPES.has(type);
+  });
+}
+
+/** What the gateway in front of the real service answers to a request that carries no key. */
+function noApiKey(): Response {
+  return new Response(JSON.stringify({ message: 'No API key found in request' }), {
+    status: 401,
+    headers: { 'content-type': JSON_TYPE },
+  });
+}
+
 async function requestInfo(ctx: ServerContext, c: Context): Promise<RequestInfo> {
   const token = tokenOf({ authorization: c.req.header('authorization'), apikey: c.req.header('apikey') });
   let claims: TokenClaims = { role: 'anon' };
@@ -486,6 +572,12 @@ async function requestInfo(ctx: ServerContext, c: Context): Promise<RequestInfo>
     throw new RestError(406, 'PGRST106', `The schema must be one of the following: ${EXPOSED_SCHEMA}`);
   }
   const accept = c.req.header('accept') ?? '';
+  if (!acceptable(accept)) {
+    throw new RestError(406, 'PGRST107', `None of these media types are available: ${accept}`);
+  }
+  const url = new URL(c.req.url);
+  // The gateway takes the key from the address too, and does not pass it on.
+  url.searchParams.delete('apikey');
   return {
     claims,
     authenticated: dbRoleOf(claims) !== 'anon',
@@ -494,7 +586,7 @@ async function requestInfo(ctx: ServerContext, c: Context): Promise<RequestInfo>
     stripNulls: accept.includes('nulls=stripped'),
     csv: /^\s*text\/csv/i.test(accept),
     method: c.req.method,
-    url: new URL(c.req.url),
+    url,
     deadlineMs: ctx.config.statementTimeoutMs,
     maxAnswerBytes: ctx.config.maxAnswerBytes,
     maxRows: ctx.config.maxRows,
@@ -509,6 +601,7 @@ export function restRouter(ctx: ServerContext): Hono {
     limitBodies(MAX_BODY, () => errorResponse(new RestError(413, 'PGRST413', 'The request body is too large'))),
   );
   const handle = (kind: 'table' | 'rpc') => async (c: Context) => {
+    if (!c.req.header('apikey') && !c.req.query('apikey')) return noApiKey();
     let req: RequestInfo | undefined;
     try {
       req = await requestInfo(ctx, c);

@@ -266,6 +266,7 @@ export class ReadBuilder {
     const out: LevelSql = { columns: [], keys: [], joins: [], where: [...extraWhere], orderBy: [] };
     if (this.guard) out.where.push(this.guard);
     const embeds = new Map<string, EmbedState>();
+    const embedKeys = new Set<string>();
     const embedFilterNames = new Set(
       opts.conditions
         .filter((c): c is Filter => c.kind === 'filter' && c.field.json.length === 0 && c.value.kind === 'is')
@@ -295,6 +296,9 @@ export class ReadBuilder {
       }
       // An embedded resource.
       const key = item.alias ?? item.name;
+      // Each embed is a relation named by its key, so one name twice is the database's own refusal.
+      if (embedKeys.has(key)) throw new RestError(400, '42712', `table name "${key}" specified more than once`);
+      embedKeys.add(key);
       const childPath = path ? `${path}.${key}` : key;
       const isCountOnly =
         (item.select.length === 1 &&

@@ -1,7 +1,19 @@
 import type { ComponentType } from 'react';
 import { ACTION_DOWNLOAD_FAILED, lazyScreen } from '@/core/router/lazy-screen';
-import type { CrmCallOptions } from '@/core/softphone';
+import type { QueryClient } from '@tanstack/react-query';
 import { showSnack } from '@/core/widgets';
+
+/** How a record's "Call" is placed: the agent's number, the record it is logged against. */
+export interface CrmCallOptions {
+  agentNumber?: string | null;
+  linkedEntityId?: string | null;
+  linkedEntityType?: string | null;
+  manualDial?: boolean;
+  /** The calling screen's query cache, which the call's lists are refreshed in. */
+  cache?: QueryClient | null;
+  /** Whether the calling screen is still shown; once it is gone the call start ends silently. */
+  isShown?: () => boolean;
+}
 
 export interface AiCallButtonProps {
   number: string | null | undefined;

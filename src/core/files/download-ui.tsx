@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { create } from 'zustand';
 import { Button, Dialog, ProgressBar, Text, showDialog, showSnack } from '@/core/widgets';
-import type { DownloadUi, ProgressHandle } from './downloads';
+import type { DownloadUi, ProgressHandle } from './download-types';
 
 interface ProgressState {
   fractions: Record<number, number | null>;

@@ -1,27 +1,9 @@
 import { appSettings } from '../config/settings';
 import { filePlatform, type FilePlatform } from '../platform/files';
+import type { DownloadUi, ScreenContext } from './download-types';
 import { kitDownloadUi } from './download-ui';
 
-/** Whether the screen that started an operation is still shown; results for a closed screen are dropped. */
-export interface ScreenContext {
-  isShown(): boolean;
-}
-
-export interface ProgressHandle {
-  /** The received fraction, or null while the length is unknown. */
-  update(fraction: number | null): void;
-  close(): void;
-}
-
-/** What the download operations show. */
-export interface DownloadUi {
-  /** The "Downloading" dialog; it cannot be dismissed but by its "Cancel", which calls `onCancel`. */
-  showProgress(fileName: string, onCancel: () => void): ProgressHandle;
-  snack(
-    message: string,
-    options?: { error?: boolean; duration?: number; actionLabel?: string; onAction?: () => void },
-  ): void;
-}
+export type { DownloadUi, ProgressHandle, ScreenContext } from './download-types';
 
 export interface DownloadDeps {
   platform: FilePlatform;

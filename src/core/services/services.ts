@@ -17,7 +17,7 @@
  */
 import type { AppAuth } from '../auth/models';
 import { WorkspaceScope } from '../auth/workspace-scope';
-import type { Backend } from '../supabase/client';
+import type { Backend } from '../supabase/backend-client';
 
 /** What a service is made from; every member is read at the moment it is used. */
 export interface ServiceContext {

@@ -2,7 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import { useStore } from 'zustand';
-import { softphoneProvider, useSoftphoneState } from './index';
+import { softphoneProvider, useSoftphoneState } from './softphone-provider';
 import { sameOrigin, SOFTPHONE_CHANNEL, type SoftphonePage } from './softphone-page';
 
 // The page posts to `window.Softphone.postMessage(text)`, as a named script channel offers it.

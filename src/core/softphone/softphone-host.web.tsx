@@ -1,7 +1,7 @@
 import { createElement, useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
-import { softphoneProvider, useSoftphoneState } from './index';
+import { softphoneProvider, useSoftphoneState } from './softphone-provider';
 import { sameOrigin, SOFTPHONE_CHANNEL, type SoftphonePage } from './softphone-page';
 
 type PageWindow = Window & { eval(script: string): unknown };

@@ -1,5 +1,5 @@
 import type { KeyValueStore } from '../platform/key-value';
-import type { Backend } from './client';
+import type { Backend } from './backend-client';
 import { abortAfter, urlOf, type Fetch } from './request-limits';
 
 /**

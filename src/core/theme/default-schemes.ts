@@ -1,6 +1,6 @@
 // The default seed's tonal-spot schemes (0xff4f46e5), written out so that the first page needs no
 // colour utilities; app-theme.test.tsx checks them against the utilities.
-import type { AppScheme } from './app-theme';
+import type { AppScheme } from './scheme';
 
 export const DEFAULT_SCHEMES: Readonly<{ light: Readonly<AppScheme>; dark: Readonly<AppScheme> }> =
   Object.freeze({

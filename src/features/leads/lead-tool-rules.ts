@@ -5,8 +5,25 @@
  */
 import { dblOf, type JsonMap } from '@/core/util/json';
 import { parseTs } from '@/core/util/format';
-import type { MergeOutcome, MergeTable } from './data/lead-tool-ops';
 import type { LeadAgent } from './models';
+
+/** The tables whose rows follow a lead through a merge, in the order they move. */
+export const MERGE_TABLES = [
+  'lead_activities',
+  'lead_followups',
+  'lead_notes',
+  'lead_files',
+  'lead_tasks',
+  'lead_meetings',
+  'lead_calls',
+  'lead_emails',
+] as const;
+export type MergeTable = (typeof MERGE_TABLES)[number];
+
+/** What a merge could not move: the tables whose move failed, in merge order. */
+export interface MergeOutcome {
+  readonly refused: readonly MergeTable[];
+}
 
 // ---------------------------------------------------------------------------------------------
 // Sentences

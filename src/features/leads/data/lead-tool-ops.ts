@@ -15,6 +15,7 @@ import {
   campaignStats,
   emailKey,
   idChunks,
+  MERGE_TABLES,
   phoneDigits,
   qualityMarksOf,
   RECORD_REFUSED,
@@ -24,9 +25,13 @@ import {
   workspaceScanPairs,
   type AgentLoad,
   type CampaignStat,
+  type MergeOutcome,
+  type MergeTable,
   type SourceBreakdown,
 } from '../lead-tool-rules';
 import type { LeadAgent } from '../models';
+
+export { MERGE_TABLES, type MergeOutcome, type MergeTable } from '../lead-tool-rules';
 
 export const PAIR_COLUMNS =
   'id, primary_lead_id, duplicate_lead_id, match_reason, confidence, status, resolved_at, created_at';
@@ -35,24 +40,6 @@ export const SIDE_COLUMNS =
   'id, full_name, phone, email, status, stage, assigned_to, created_at, archived_at';
 export const RULE_COLUMNS =
   'id, name, source_platform, condition_json, assign_to, assign_team, is_active, priority, created_at';
-
-/** The tables whose rows follow a lead through a merge, in the order they move. */
-export const MERGE_TABLES = [
-  'lead_activities',
-  'lead_followups',
-  'lead_notes',
-  'lead_files',
-  'lead_tasks',
-  'lead_meetings',
-  'lead_calls',
-  'lead_emails',
-] as const;
-export type MergeTable = (typeof MERGE_TABLES)[number];
-
-/** What a merge could not move: the tables whose move failed, in merge order. */
-export interface MergeOutcome {
-  readonly refused: readonly MergeTable[];
-}
 
 const CONFLICT = 'workspace_id,primary_lead_id,duplicate_lead_id';
 const MATCH_LIMIT = 50;

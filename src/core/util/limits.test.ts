@@ -1,4 +1,4 @@
-import { amountError, lengthError, MAX_AMOUNT } from './limits';
+import { amountError, lengthError, MAX_AMOUNT, readTypedNumber, typedNumberError } from './limits';
 
 describe('amountError', () => {
   test.each<[number | null, string | null]>([
@@ -31,5 +31,49 @@ describe('lengthError', () => {
     ['😀'.repeat(200), 200, null],
   ])('%#', (text, max, expected) => {
     expect(lengthError('Title', text, max)).toBe(expected);
+  });
+});
+
+describe('readTypedNumber', () => {
+  test.each<[string, number | null | 'not-a-number' | 'too-large']>([
+    ['', null],
+    ['  ', null],
+    ['12500', 12500],
+    ['12,500.50', 12500.5],
+    ['1,25,000', 125000],
+    ['12,34,567.25', 1234567.25],
+    ['1,234,567', 1234567],
+    ['-3', -3],
+    ['+4.5', 4.5],
+    ['.5', 0.5],
+    ['5.', 5],
+    ['-0', 0],
+    ['000012', 12],
+    ['99999999999999999999', 'too-large'],
+    ['9007199254740993', 'too-large'],
+    ['1,2', 'not-a-number'],
+    ['12,50', 'not-a-number'],
+    [',500', 'not-a-number'],
+    ['1,,000', 'not-a-number'],
+    ['1e3', 'not-a-number'],
+    ['12abc', 'not-a-number'],
+    ['.', 'not-a-number'],
+    ['-', 'not-a-number'],
+    ['∞', 'not-a-number'],
+    ['1 000', 'not-a-number'],
+  ])('%p reads as %p', (typed, expected) => {
+    const read = readTypedNumber(typed);
+    if (typeof expected === 'string') expect(read).toEqual({ ok: false, problem: expected });
+    else expect(read).toEqual({ ok: true, value: expected });
+  });
+
+  test.each<[string, string | null]>([
+    ['12,500.50', null],
+    ['99999999999999999999', 'Value is too large: at most 9,99,99,99,99,999'],
+    ['1000000000000', 'Value is too large: at most 9,99,99,99,99,999'],
+    ['-1000000000000', 'Value is too large: at most 9,99,99,99,99,999'],
+    ['twelve', 'Value must be a number'],
+  ])('the sentence of %p', (typed, expected) => {
+    expect(typedNumberError('Value', typed)).toBe(expected);
   });
 });

@@ -82,6 +82,21 @@ describe('checkWrite', () => {
       'new row violates row-level security policy for table "leads"',
       'You do not have permission to do that in this workspace.',
     ],
+    [
+      '23514',
+      'new row for relation "tasks" violates check constraint "tasks_title_check"',
+      'That title is not one this record accepts. Check its length and value.',
+    ],
+    [
+      '23514',
+      'new row for relation "customer_contracts" violates check constraint "customer_contracts_contract_value_check1"',
+      'That contract value is not one this record accepts. Check its length and value.',
+    ],
+    [
+      '23514',
+      'new row for relation "tasks" violates check constraint "title_not_blank"',
+      'That value is not one this record accepts. Try a different option.',
+    ],
   ])('gives code %s its sentence', (code, message, sentence) => {
     const error = { code, message, details: null, hint: null };
     let thrown: unknown;

@@ -71,6 +71,27 @@ function dbCode(error: unknown): string | null {
   return text;
 }
 
+/**
+ * The sentence of a check constraint that names one column (`tasks_title_check`, as Postgres names a
+ * column's own check): "That title is not one this record accepts. Check its length and value." A
+ * constraint that names no column of its table gives none (the shared sentence stands).
+ */
+export function checkSentence(error: unknown): string | null {
+  if (typeof error !== 'object' || error === null) return null;
+  const { message } = error as DbError;
+  if (typeof message !== 'string') return null;
+  const found = /relation "([^"]+)" violates check constraint "([^"]+)"/.exec(message);
+  if (!found) return null;
+  const [, table, constraint] = found as unknown as [string, string, string];
+  const prefix = `${table}_`;
+  const named = /_check\d*$/.exec(constraint);
+  if (!constraint.startsWith(prefix) || !named) return null;
+  const column = constraint.slice(prefix.length, named.index);
+  if (!/^[a-z][a-z0-9_]*$/.test(column)) return null;
+  const words = column.replace(/_id$/, '').replace(/_/g, ' ').trim();
+  return words === '' ? null : `That ${words} is not one this record accepts. Check its length and value.`;
+}
+
 /** A single-row request (`.single()`) that found no row reports it as this code. */
 function isNoRowForSingle(error: unknown): boolean {
   if (typeof error !== 'object' || error === null) return false;
@@ -93,7 +114,12 @@ export function checkWrite<Row = { id: unknown }>(
   if (error !== null && error !== undefined) {
     if (isNoRowForSingle(error)) throw new WriteRefusedError(refusedSentence, null, error);
     const code = dbCode(error);
-    const sentence = code === null ? undefined : (options.codes?.[code] ?? WRITE_CODE_SENTENCES[code]);
+    const sentence =
+      code === null
+        ? undefined
+        : (options.codes?.[code] ??
+          (code === '23514' ? checkSentence(error) : null) ??
+          WRITE_CODE_SENTENCES[code]);
     if (sentence !== undefined) throw new WriteRefusedError(sentence, code, error);
     throw error;
   }

@@ -154,6 +154,15 @@ describe('SearchField', () => {
     await settleTimers();
   });
 
+  it('cuts a pasted text to the longest search a list takes', async () => {
+    const onChanged = jest.fn();
+    renderKit(<SearchField hint="Search orders" onChanged={onChanged} />);
+    fireEvent.changeText(screen.getByTestId('search-field'), 'x'.repeat(2000));
+    expect(onChanged).toHaveBeenLastCalledWith('x'.repeat(100));
+    expect(screen.getByTestId('search-field').props.value).toBe('x'.repeat(100));
+    await settleTimers();
+  });
+
   it('shows "Clear" when the owner sets the text', async () => {
     function Owner() {
       const [text, setText] = useState('');

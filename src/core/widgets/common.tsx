@@ -6,6 +6,7 @@ import { css, withAlpha } from '@/core/theme/color';
 import { type AppFamily, type AppTone, AppTones, toneFor } from '@/core/theme/tones';
 import { friendlyError } from '@/core/util/errors';
 import { initials, titleCase } from '@/core/util/format';
+import { MAX_SEARCH_LENGTH } from '@/core/util/limits';
 import { asyncViewState, type AsyncResultLike } from './async-state';
 import { Glyph, roleStyle, useAppTheme, type AppIconName } from './kit-base';
 import { AppLoading } from './loading';
@@ -428,7 +429,9 @@ export function SearchField({
   const [own, setOwn] = useState('');
   const input = useRef<NativeTextInput>(null);
   const text = value ?? own;
-  const change = (next: string) => {
+  // A search longer than any server takes is cut (a pasted page finds no match rather than failing).
+  const change = (typed: string) => {
+    const next = typed.length > MAX_SEARCH_LENGTH ? typed.slice(0, MAX_SEARCH_LENGTH) : typed;
     if (value === undefined) setOwn(next);
     onChanged(next);
   };
@@ -444,6 +447,7 @@ export function SearchField({
           placeholder={hint}
           accessibilityLabel={hint}
           onChangeText={change}
+          maxLength={MAX_SEARCH_LENGTH}
           autoFocus={autoFocus}
           returnKeyType="search"
           onSubmitEditing={(e) => onSubmitted?.(e.nativeEvent.text)}

@@ -16,7 +16,12 @@ describe('the fields sheet', () => {
     [{ amount: '12', note: 'x' }, { values: { amount: 12, mode: 'cash', sent: false, note: 'x' } }],
     [{ amount: '12.50', note: 'x' }, { values: { amount: 12.5, mode: 'cash', sent: false, note: 'x' } }],
     [{ amount: '', note: ' x ' }, { values: { amount: null, mode: 'cash', sent: false, note: 'x' } }],
-    [{ amount: '1,200', note: 'x' }, { error: 'Amount must be a number' }],
+    [{ amount: '1,200', note: 'x' }, { values: { amount: 1200, mode: 'cash', sent: false, note: 'x' } }],
+    [{ amount: '1,20', note: 'x' }, { error: 'Amount must be a number' }],
+    [
+      { amount: '99999999999999999999', note: 'x' },
+      { error: 'Amount is too large: at most 9,99,99,99,99,999' },
+    ],
     [{ amount: '1', note: '   ' }, { error: 'Note is required' }],
   ])('%j', (typed, result) => {
     expect(submitFields(fields, { ...initialFieldState(fields), ...typed })).toEqual(result);

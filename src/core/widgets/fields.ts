@@ -1,5 +1,7 @@
 /** The fields sheet's rules: what each field starts with and what the sheet closes with. */
 
+import { readTypedNumber, typedNumberError } from '@/core/util/limits';
+
 export type FieldKind =
   'text' | 'multiline' | 'number' | 'email' | 'phone' | 'url' | 'select' | 'date' | 'dateTime' | 'toggle';
 
@@ -66,11 +68,11 @@ export function submitFields(
     const kind = kindOf(f);
     let value: unknown;
     if (kind === 'number') {
-      const t = String(state[f.name] ?? '').trim();
-      if (t === '') value = null;
-      else if (/^[+-]?\d+$/.test(t)) value = parseInt(t, 10);
-      else if (/^[+-]?(\d+\.?\d*|\.\d+)$/.test(t)) value = parseFloat(t);
-      else return { error: `${f.label} must be a number` };
+      const typed = String(state[f.name] ?? '');
+      const problem = typedNumberError(f.label, typed);
+      if (problem !== null) return { error: problem };
+      const read = readTypedNumber(typed);
+      value = read.ok ? read.value : null;
     } else if (isTextKind(kind)) {
       // A secret is kept exactly as typed: its blanks may be part of it.
       const typed = String(state[f.name] ?? '');

@@ -4,6 +4,7 @@
  * view and the form read; the form's stored values; and the bug reports' vocabulary.
  */
 import { fmtDate, fmtDateTime, fmtMoney, isoDay, parseTs, relTime, titleCase } from '../../core/util/format';
+import { readTypedNumber, typedNumberError } from '../../core/util/limits';
 import { atTime } from '../../core/widgets/day-bounds';
 import type { AppIconName } from '../../core/widgets/kit-base';
 import type { Row } from './models';
@@ -410,22 +411,14 @@ export function deskFormOf(s: DeskSpec, row: Row): Record<string, DeskFormValue>
 export function deskFieldError(f: DeskField, text: string): string | null {
   const t = text.trim();
   if (f.required && t === '') return `${f.label} is required`;
-  if (f.type === 'number' && t !== '' && numberOf(t) === null) return `${f.label} must be a number`;
+  if (f.type === 'number' && t !== '') return typedNumberError(f.label, t);
   return null;
 }
 
-/** Typed text as a whole number, else a decimal one; null for anything else ("1e3", "12abc", "∞"). */
+/** Typed text as a number, grouped digits too ("12,500.50"); null for anything else ("1e3", "12abc", "∞"). */
 export function numberOf(text: string): number | null {
-  const t = text.trim();
-  if (/^-?\d+$/.test(t)) {
-    const n = Number.parseInt(t, 10);
-    return Number.isSafeInteger(n) ? n : null;
-  }
-  if (/^-?(\d+\.\d*|\.\d+)$/.test(t)) {
-    const n = Number.parseFloat(t);
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
+  const read = readTypedNumber(text);
+  return read.ok ? read.value : null;
 }
 
 /** The first required date field without a value: its " is required" sentence. */

@@ -18,8 +18,7 @@ export interface FormsActionOptions {
 export function runFormsAction(
   isShown: () => boolean,
   task: FormsTask,
-  { onSuccess }: FormsActionOptions = {},
-  key: WriteKey = Symbol('forms action'),
+  { onSuccess, key }: FormsActionOptions & { key: WriteKey },
 ): Promise<boolean> {
   return runWrite(null, {
     key,
@@ -38,7 +37,7 @@ export function useFormsAction(): {
   const isShown = useShown();
   const [key] = useState(() => Symbol('forms screen'));
   const run = useCallback(
-    (task: FormsTask, options?: FormsActionOptions) => runFormsAction(isShown, task, options, key),
+    (task: FormsTask, options?: FormsActionOptions) => runFormsAction(isShown, task, { ...options, key }),
     [isShown, key],
   );
   return { run, busy: useWriteBusy(key) };

@@ -24,8 +24,7 @@ export const tablesErrorSentence = (error: unknown): string =>
 export function runTablesAction(
   isShown: () => boolean,
   action: TablesAction,
-  { onSuccess }: TablesActionOptions = {},
-  key: WriteKey = Symbol('tables action'),
+  { onSuccess, key }: TablesActionOptions & { key: WriteKey },
 ): Promise<boolean> {
   return runWrite(null, {
     key,
@@ -48,7 +47,8 @@ export function useTablesAction(): {
   const isShown = useShown();
   const [key] = useState(() => Symbol('tables screen'));
   const run = useCallback(
-    (action: TablesAction, options?: TablesActionOptions) => runTablesAction(isShown, action, options, key),
+    (action: TablesAction, options?: TablesActionOptions) =>
+      runTablesAction(isShown, action, { ...options, key }),
     [isShown, key],
   );
   return { run, busy: useWriteBusy(key) };

@@ -49,6 +49,7 @@ function setup(
     isShown: () => true,
     setOverlay: (v) => overlays.push(v),
     cache: new QueryClient(),
+    key: ['table', 't1', 'row', 'r1'],
   };
   renderKit(<Text>record</Text>);
   return { calls, overlays, flows };

@@ -89,7 +89,10 @@ export function FormAutomationsScreen() {
               intOf((await formsRepositoryProvider().bulk(ids, 'convert_leads')).created),
               ids.length,
             ),
-          { onSuccess: () => void invalidateSubmissions(cache) },
+          {
+            onSuccess: () => void invalidateSubmissions(cache),
+            key: ['form-submissions', 'convert-leads', ids],
+          },
         ),
       false,
     );

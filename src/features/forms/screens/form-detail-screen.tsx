@@ -132,6 +132,7 @@ function FormDetail({ id }: { id: string }) {
             return success;
           },
           {
+            key: ['form', id, key2],
             onSuccess: () => {
               void invalidateForms(cache);
               void cache.invalidateQueries({ queryKey: formProvider(id).queryKey });
@@ -142,12 +143,16 @@ function FormDetail({ id }: { id: string }) {
     );
 
   const exportCsv = () =>
-    runFormsAction(isShown, async () => {
-      const copied = exportedCsv(await repo().exportCsv(id));
-      if (copied === null) throw new FormsException(EXPORT_FAILED);
-      if (isShown()) await copyLink(copied.csv, copied.label, { isShown });
-      return null;
-    });
+    runFormsAction(
+      isShown,
+      async () => {
+        const copied = exportedCsv(await repo().exportCsv(id));
+        if (copied === null) throw new FormsException(EXPORT_FAILED);
+        if (isShown()) await copyLink(copied.csv, copied.label, { isShown });
+        return null;
+      },
+      { key: ['form', id, 'export'] },
+    );
 
   const onMenu = async (value: DetailMenuKey, def: FormDef) => {
     if (value === 'export') return void exportCsv();

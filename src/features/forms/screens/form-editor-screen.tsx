@@ -178,7 +178,7 @@ export function FormEditor({ formId, initialTab }: { formId: string; initialTab:
         }
         return 'Form published — the link is live';
       },
-      { onSuccess: () => void invalidateForms(cache) },
+      { onSuccess: () => void invalidateForms(cache), key: ['form', formId, 'publish'] },
     );
   };
 

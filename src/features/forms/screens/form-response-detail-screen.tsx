@@ -130,6 +130,7 @@ function ResponseDetail({ sid }: { sid: string }) {
       key,
       () =>
         runFormsAction(isShown, task, {
+          key: ['form-response', sid, 'write'],
           onSuccess: () => {
             if (after) after();
             else {

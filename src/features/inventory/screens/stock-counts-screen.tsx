@@ -62,7 +62,7 @@ export function StockCountsScreen() {
         newId = made.id || null;
         return 'Count started — every item snapshotted';
       },
-      { onSuccess: () => void drop() },
+      { onSuccess: () => void drop(), key: ['stock-count', 'new'] },
     );
     return newId;
   };

@@ -27,10 +27,10 @@ import {
 export function runInventoryAction(
   isShown: () => boolean,
   action: () => Promise<string | null | undefined>,
-  { onSuccess, key }: { onSuccess?: () => void; key?: WriteKey } = {},
+  { onSuccess, key }: { onSuccess?: () => void; key: WriteKey },
 ): Promise<boolean> {
   return runWrite(null, {
-    key: key ?? Symbol('inventory write'),
+    key,
     run: action,
     success: (text) => text,
     onDone: onSuccess,

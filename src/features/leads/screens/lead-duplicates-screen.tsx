@@ -171,7 +171,7 @@ function PairCard({ pair, canEdit, filter }: { pair: LeadRow; canEdit: boolean; 
     });
     if (!yes || !isShown()) return;
     let outcome: MergeOutcome | null = null;
-    await runGuarded(isShown, async () => {
+    await runGuarded(isShown, ['lead-duplicate', String(pair.id), 'resolve'], async () => {
       outcome = await leadsRepositoryProvider().resolveDuplicate(pair, true);
     });
     if (outcome !== null) {
@@ -183,6 +183,7 @@ function PairCard({ pair, canEdit, filter }: { pair: LeadRow; canEdit: boolean; 
   const dismiss = async () => {
     await runGuarded(
       isShown,
+      ['lead-duplicate', String(pair.id), 'resolve'],
       () => leadsRepositoryProvider().resolveDuplicate(pair, false),
       'Marked as not a duplicate',
     );

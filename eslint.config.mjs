@@ -91,11 +91,16 @@ export default tseslint.config(
     rules: { 'data/table-calls': 'error', 'data/query-keys': 'error', 'data/paged-reads': 'error' },
   },
   {
-    // Outside core, writes run through the core runner (no busy flags of a screen's own) and
-    // realtime channels open through core's helper, which counts each topic's subscribers.
+    // Outside core, writes run through the core runner (no busy flags of a screen's own) under keys
+    // of the record and the action, and realtime channels open through core's helper, which
+    // counts each topic's subscribers.
     files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
     plugins: { writes: writes.plugin },
-    rules: { 'writes/busy-flags': 'error', 'writes/realtime-channels': 'error' },
+    rules: {
+      'writes/busy-flags': 'error',
+      'writes/record-keys': 'error',
+      'writes/realtime-channels': 'error',
+    },
   },
   {
     files: ['src/core/widgets/**', 'src/core/theme/**'],

@@ -1,10 +1,13 @@
-// Two rules of writes and live data outside core.
+// Three rules of writes and live data outside core.
 // - busy-flags: a component does not keep its own "a write runs" state (`setBusy(true); await …;
 //   setBusy(false)`). Such a flag is one render late, so a quick second tap starts a second write,
 //   and each screen words its failures its own way. Writes go through the core runner (`useWrite`,
 //   `runWrite` with a key made from the record and the action, `useWriteBusy(key)` for the button,
 //   `oneAtATime` for a flow of several steps). A flag named for a read (`setLoading`, `setSearching`,
 //   `setFetching`, `setRefreshing`) is a read's state and is not judged.
+// - record-keys: a write's in-flight key is made from the record and the action (`['invoice', id,
+//   'send']`), never a new `Symbol()`: a symbol made per call guards nothing (each tap brings its
+//   own), and one made per component lets a second copy of the screen write the same record again.
 // - realtime-channels: realtime channels are opened only through core's helper, which counts the
 //   subscribers of each topic (the client hands a second opener of a topic the same channel, so one
 //   screen closing it would silence the other).
@@ -121,6 +124,28 @@ const busyFlags = {
 };
 
 /** @type {import('eslint').Rule.RuleModule} */
+const recordKeys = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Write keys are made from the record and the action, not a new Symbol().' },
+    schema: [],
+  },
+  create(context) {
+    if (!isJudged(relative(context))) return {};
+    return {
+      CallExpression(node) {
+        if (node.callee.type === 'Identifier' && node.callee.name === 'Symbol')
+          context.report({
+            node,
+            message:
+              "A new Symbol() names no record: made per call it guards nothing (each tap brings its own), made per component it lets a second copy of the screen write again. Key the write by the record and the action, e.g. ['invoice', id, 'send'].",
+          });
+      },
+    };
+  },
+};
+
+/** @type {import('eslint').Rule.RuleModule} */
 const realtimeChannels = {
   meta: {
     type: 'problem',
@@ -149,5 +174,7 @@ const realtimeChannels = {
 
 module.exports = {
   isJudged,
-  plugin: { rules: { 'busy-flags': busyFlags, 'realtime-channels': realtimeChannels } },
+  plugin: {
+    rules: { 'busy-flags': busyFlags, 'record-keys': recordKeys, 'realtime-channels': realtimeChannels },
+  },
 };

@@ -108,6 +108,35 @@ describe('the busy-flags rule', () => {
   });
 });
 
+describe('the record-keys rule', () => {
+  const error = { message: /^A new Symbol\(\) names no record/ };
+
+  tester.run('record-keys', plugin.rules['record-keys']!, {
+    valid: [
+      { filename: screen, code: "runWrite(cache, { key: ['deal', id, 'archive'], run });" },
+      { filename: screen, code: 'const it = list[Symbol.iterator](); const s = Symbol.for("x");' },
+      // Core's own hook keeps one per instance for writes that name no record.
+      { filename: at('src/core/query/use-write.ts'), code: "const [own] = useState(() => Symbol('write'));" },
+      { filename: at('src/features/deals/actions.test.ts'), code: "runDealAction(Symbol('x'));" },
+    ],
+    invalid: [
+      // A runner's default key: a new one per call.
+      {
+        filename: at('src/features/deals/actions.ts'),
+        code: "export function runDealAction(run, key = Symbol('deal action')) { return runWrite(null, { key, run }); }",
+        errors: [error],
+      },
+      // A fallback, and one per component.
+      {
+        filename: screen,
+        code: "runWrite(null, { key: options.key ?? Symbol('deal'), run });",
+        errors: [error],
+      },
+      { filename: screen, code: "const [key] = useState(() => Symbol('deal screen'));", errors: [error] },
+    ],
+  });
+});
+
 describe('the realtime-channels rule', () => {
   const error = (name: string) => ({
     message: new RegExp(`^\\.${name}\\(…\\) opens or closes a realtime channel outside core`),

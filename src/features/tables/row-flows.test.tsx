@@ -75,6 +75,20 @@ describe('taking a step', () => {
     expect(calls.steps).toEqual([]);
   });
 
+  test('a double tap on a step takes it once', async () => {
+    const { calls, flows } = setup();
+    let first!: Promise<boolean>;
+    let second!: Promise<boolean>;
+    act(() => {
+      first = takeStep(flows, step({ comment: 'none' }));
+      second = takeStep(flows, step({ comment: 'none' }));
+    });
+    await act(async () => {
+      expect(await Promise.all([first, second])).toEqual([true, false]);
+    });
+    expect(calls.steps).toEqual([['submit', null]]);
+  });
+
   test('a step without a comment goes at once and shows the server values', async () => {
     const { calls, flows, overlays } = setup();
     let done!: Promise<boolean>;

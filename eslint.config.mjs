@@ -2,6 +2,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import boundaries from './lint/boundaries.cjs';
 import dataAccess from './lint/data-access.cjs';
+import writes from './lint/writes.cjs';
 
 export default tseslint.config(
   {
@@ -88,6 +89,18 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
     plugins: { data: dataAccess.plugin },
     rules: { 'data/table-calls': 'error', 'data/query-keys': 'error', 'data/paged-reads': 'error' },
+  },
+  {
+    // Outside core, writes run through the core runner (no busy flags of a screen's own) under keys
+    // of the record and the action, and realtime channels open through core's helper, which
+    // counts each topic's subscribers.
+    files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
+    plugins: { writes: writes.plugin },
+    rules: {
+      'writes/busy-flags': 'error',
+      'writes/record-keys': 'error',
+      'writes/realtime-channels': 'error',
+    },
   },
   {
     files: ['src/core/widgets/**', 'src/core/theme/**'],

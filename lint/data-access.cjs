@@ -4,7 +4,8 @@
 //   files of its `data/` folder), so that every request goes through the workspace scope. Tests
 //   and benchmarks set up rows and are not judged.
 // - query-keys: a query key comes from the feature's key factory (`leadsKeys.lead(id)`), never an
-//   array written in place: a literal key drifts from the factory's and an invalidation misses it.
+//   array written in place or held in a variable: a literal key drifts from the factory's and an
+//   invalidation misses it.
 // - paged-reads: an offset range (`.range(from, to)`) is asked only by core's `readPage` and
 //   `readAll`, which order by the row's id last, so that rows tying on the sort keys are neither
 //   skipped nor repeated between pages.
@@ -96,9 +97,30 @@ const queryKeys = {
     if (file.startsWith('..') || isTest(file)) return {};
     const message =
       "A query key written in place drifts from the key factory. Add the key to the feature's key factory (`xKeys`) and use it here.";
+    const held =
+      "A query key held in a variable drifts from the key factory like one written in place. Take the key from the feature's key factory (`xKeys`), or hold the factory call itself.";
     const check = (value) => {
       const v = unwrap(value);
-      if (v && v.type === 'ArrayExpression') context.report({ node: v, message });
+      if (!v) return;
+      if (v.type === 'ArrayExpression') context.report({ node: v, message });
+      else if (v.type === 'Identifier' && heldArray(v)) context.report({ node: v, message: held });
+    };
+    /** Whether a name stands for a `const` whose value is an array written in place (followed through names). */
+    const heldArray = (name, seen = new Set()) => {
+      let scope = context.sourceCode.getScope(name);
+      let variable = null;
+      while (scope && !variable) {
+        variable = scope.set.get(name.name) ?? null;
+        scope = scope.upper;
+      }
+      if (!variable || seen.has(variable) || variable.defs.length !== 1) return false;
+      seen.add(variable);
+      const def = variable.defs[0];
+      if (def.type !== 'Variable' || def.node.id.type !== 'Identifier') return false;
+      const init = unwrap(def.node.init);
+      if (!init) return false;
+      if (init.type === 'ArrayExpression') return true;
+      return init.type === 'Identifier' && heldArray(init, seen);
     };
     return {
       Property(node) {

@@ -74,12 +74,21 @@ describe('the table-calls rule', () => {
 describe('the query-keys rule', () => {
   const screen = at('src/features/leads/screens/lead-board.tsx');
   const error = { message: /^A query key written in place drifts from the key factory/ };
+  const held = { message: /^A query key held in a variable drifts from the key factory/ };
 
   tester.run('query-keys', plugin.rules['query-keys']!, {
     valid: [
       { filename: screen, code: 'useQuery({ queryKey: leadsKeys.lead(id), queryFn });' },
       { filename: screen, code: 'cache.invalidateQueries({ queryKey: leadProvider(id).queryKey });' },
       { filename: screen, code: 'cache.setQueryData(leadsKeys.lead(id), row);' },
+      // A key held in a variable is fine when the variable holds the factory's key.
+      ...[
+        'const key = leadsKeys.lead(id); useQuery({ queryKey: key, queryFn });',
+        'const key = leadProvider(id).queryKey; cache.setQueryData(key, row);',
+        'const f = (key) => cache.invalidateQueries({ queryKey: key });',
+        'let key = leadsKeys.all; if (id) key = leadsKeys.lead(id); cache.getQueryData(key);',
+        'cache.getQueryData(undeclared);',
+      ].map((code) => ({ filename: screen, code })),
       // The factory itself builds its keys from arrays.
       {
         filename: at('src/features/leads/providers.ts'),
@@ -99,6 +108,12 @@ describe('the query-keys rule', () => {
         errors: [error],
       },
       { filename: at('src/core/modules/x.ts'), code: "cache.getQueryData(['modules']);", errors: [error] },
+      // A key held in a variable is the same key written in place, also through a second name.
+      ...[
+        "const key = ['leads', id]; useQuery({ queryKey: key, queryFn });",
+        "const key = ['leads', id] as const; const same = key; cache.setQueryData(same, row);",
+        "function f() { const key = ['leads']; return () => cache.invalidateQueries({ queryKey: key }); }",
+      ].map((code) => ({ filename: screen, code, errors: [held] })),
       {
         filename: screen,
         code: "cache.removeQueries({ 'queryKey': ['leads'] satisfies readonly string[] });",

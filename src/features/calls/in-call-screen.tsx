@@ -11,6 +11,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { create } from 'zustand';
 import { useAppAuth } from '@/core/auth';
 import { callAudio } from '@/core/platform/call-audio';
+import { useWrite } from '@/core/query';
 import {
   clock,
   connecting,
@@ -676,24 +677,21 @@ const showKeypad = () => showSheet(() => <Keypad />);
 function DiagnoseSheet() {
   const call = useSoftphoneSelector((s) => s.call);
   const [route, setRoute] = useState<Record<string, unknown> | null>(null);
-  const [sending, setSending] = useState(false);
   const shown = useShown();
+  const diagnostics = useWrite({
+    key: ['softphone', 'diagnostics', 'send'],
+    run: () => softphoneProvider().sendDiagnostics(),
+    invalidates: [],
+    onDone: () => showSnack('Diagnostics sent.'),
+    sentence: (error) => opening('Could not send: ', error),
+  });
+  const sending = diagnostics.busy;
   useEffect(() => {
     void callAudio.describe().then((r) => {
       if (shown()) setRoute(r);
     });
   }, [shown]);
-  const send = async () => {
-    setSending(true);
-    try {
-      await softphoneProvider().sendDiagnostics();
-      if (shown()) showSnack('Diagnostics sent.');
-    } catch (error) {
-      if (shown()) showSnack(opening('Could not send: ', error), { error: true });
-    } finally {
-      if (shown()) setSending(false);
-    }
-  };
+  const send = () => diagnostics.run();
   return (
     <View style={styles.sheet}>
       <Text variant="titleMedium">Call diagnostics</Text>

@@ -56,7 +56,7 @@ export function runClientAction(
   isShown: () => boolean,
   onDone: () => unknown,
   action: () => Promise<string | null | undefined>,
-  key: WriteKey = Symbol('client action'),
+  key: WriteKey,
 ): Promise<boolean> {
   return runWrite(null, { key, run: action, onDone, success: (message) => message, isShown });
 }

@@ -10,7 +10,7 @@ export function runEsignAction(
   isShown: () => boolean,
   onDone: () => unknown,
   action: () => Promise<string | null | undefined>,
-  key: WriteKey = ['esign', 'action'],
+  key: WriteKey,
 ): Promise<boolean> {
   return runWrite(null, { key, run: action, onDone: () => onDone(), success: (m) => m ?? null, isShown });
 }

@@ -1,3 +1,4 @@
+import { heldWrite } from '@/core/testing/held-write';
 import { openExternal } from '@/core/widgets/launch';
 import { showSnack } from '@/core/widgets/snack';
 import { LINK_NOT_OPENED, openFormUrl, runFormsAction } from './actions';
@@ -50,7 +51,7 @@ describe('running a forms write', () => {
     const ok = await runFormsAction(
       () => true,
       async () => 'Form archived',
-      { onSuccess: () => order.push('invalidate') },
+      { onSuccess: () => order.push('invalidate'), key: ['form', 'f1', 'archive'] },
     );
     expect([ok, order]).toEqual([true, ['invalidate', 'snack Form archived']]);
   });
@@ -61,7 +62,7 @@ describe('running a forms write', () => {
       await runFormsAction(
         () => false,
         async () => 'Saved',
-        { onSuccess },
+        { onSuccess, key: ['form', 'f1', 'save'] },
       ),
     ).toBe(true);
     expect(onSuccess).not.toHaveBeenCalled();
@@ -74,9 +75,22 @@ describe('running a forms write', () => {
       async () => {
         throw new Error('That form is not in this workspace any more.');
       },
+      { key: ['form', 'f1', 'archive'] },
     );
     expect(ok).toBe(false);
     expect(snack).toHaveBeenCalledTimes(1);
     expect(snack.mock.calls[0]?.[1]).toMatchObject({ error: true });
+  });
+  test("a double tap writes once; another form's write runs beside it", async () => {
+    const w = heldWrite('Form archived');
+    const other = heldWrite('Form archived');
+    const tap = () => runFormsAction(() => true, w.run, { key: ['form', 'f1', 'archive'] });
+    const first = tap();
+    expect(await tap()).toBe(false);
+    const beside = runFormsAction(() => true, other.run, { key: ['form', 'f2', 'archive'] });
+    w.release();
+    other.release();
+    expect(await Promise.all([first, beside])).toEqual([true, true]);
+    expect([w.calls(), other.calls()]).toEqual([1, 1]);
   });
 });

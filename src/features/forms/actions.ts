@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import { runWrite, useWriteBusy, type WriteKey } from '@/core/query';
 import { openExternal, showSnack, useShown } from '@/core/widgets';
 
@@ -18,8 +18,7 @@ export interface FormsActionOptions {
 export function runFormsAction(
   isShown: () => boolean,
   task: FormsTask,
-  { onSuccess }: FormsActionOptions = {},
-  key: WriteKey = Symbol('forms action'),
+  { onSuccess, key }: FormsActionOptions & { key: WriteKey },
 ): Promise<boolean> {
   return runWrite(null, {
     key,
@@ -30,16 +29,19 @@ export function runFormsAction(
   });
 }
 
-/** A screen's runner of forms writes, one at a time; `busy` while one runs. */
-export function useFormsAction(): {
+/** A screen's runner of forms writes under one key (of the form and the screen), one at a time; `busy` while one runs. */
+export function useFormsAction(key: WriteKey): {
   run: (task: FormsTask, options?: FormsActionOptions) => Promise<boolean>;
   busy: boolean;
 } {
   const isShown = useShown();
-  const [key] = useState(() => Symbol('forms screen'));
+  // The key is read at each run: one written in place at each render keeps `run` the same.
+  const latest = useRef(key);
+  latest.current = key;
   const run = useCallback(
-    (task: FormsTask, options?: FormsActionOptions) => runFormsAction(isShown, task, options, key),
-    [isShown, key],
+    (task: FormsTask, options?: FormsActionOptions) =>
+      runFormsAction(isShown, task, { ...options, key: latest.current }),
+    [isShown],
   );
   return { run, busy: useWriteBusy(key) };
 }

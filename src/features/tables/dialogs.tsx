@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import { runWrite, useWriteBusy, type WriteKey } from '@/core/query';
 import { friendlyError } from '@/core/util/errors';
 import { askText, confirmAction, pickOption, showSnack, useShown, type AskTextOptions } from '@/core/widgets';
@@ -24,8 +24,7 @@ export const tablesErrorSentence = (error: unknown): string =>
 export function runTablesAction(
   isShown: () => boolean,
   action: TablesAction,
-  { onSuccess }: TablesActionOptions = {},
-  key: WriteKey = Symbol('tables action'),
+  { onSuccess, key }: TablesActionOptions & { key: WriteKey },
 ): Promise<boolean> {
   return runWrite(null, {
     key,
@@ -38,18 +37,22 @@ export function runTablesAction(
 }
 
 /**
- * A screen's runner of tables writes: one at a time (a second tap while one runs is ignored), and
- * it speaks only while the screen is shown. `busy` is true while one runs.
+ * A screen's runner of tables writes under one key (of the table and the screen): one at a time (a
+ * second tap while one runs is ignored), and it speaks only while the screen is shown. `busy` is
+ * true while one runs.
  */
-export function useTablesAction(): {
+export function useTablesAction(key: WriteKey): {
   run: (action: TablesAction, options?: TablesActionOptions) => Promise<boolean>;
   busy: boolean;
 } {
   const isShown = useShown();
-  const [key] = useState(() => Symbol('tables screen'));
+  // The key is read at each run: one written in place at each render keeps `run` the same.
+  const latest = useRef(key);
+  latest.current = key;
   const run = useCallback(
-    (action: TablesAction, options?: TablesActionOptions) => runTablesAction(isShown, action, options, key),
-    [isShown, key],
+    (action: TablesAction, options?: TablesActionOptions) =>
+      runTablesAction(isShown, action, { ...options, key: latest.current }),
+    [isShown],
   );
   return { run, busy: useWriteBusy(key) };
 }

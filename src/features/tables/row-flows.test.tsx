@@ -49,6 +49,7 @@ function setup(
     isShown: () => true,
     setOverlay: (v) => overlays.push(v),
     cache: new QueryClient(),
+    key: ['table', 't1', 'row', 'r1'],
   };
   renderKit(<Text>record</Text>);
   return { calls, overlays, flows };
@@ -72,6 +73,20 @@ describe('taking a step', () => {
     await act(() => takeStep(flows, step({ missing: ['Amount', 'Vendor'] })));
     expect(snack()).toMatchObject({ message: 'Fill in Amount, Vendor first.', error: true });
     expect(calls.steps).toEqual([]);
+  });
+
+  test('a double tap on a step takes it once', async () => {
+    const { calls, flows } = setup();
+    let first!: Promise<boolean>;
+    let second!: Promise<boolean>;
+    act(() => {
+      first = takeStep(flows, step({ comment: 'none' }));
+      second = takeStep(flows, step({ comment: 'none' }));
+    });
+    await act(async () => {
+      expect(await Promise.all([first, second])).toEqual([true, false]);
+    });
+    expect(calls.steps).toEqual([['submit', null]]);
   });
 
   test('a step without a comment goes at once and shows the server values', async () => {

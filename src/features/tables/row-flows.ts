@@ -1,5 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { JsonMap } from '@/core/util/json';
+import type { WriteKey } from '@/core/query';
 import { coerceCellValue } from './cells';
 import {
   askDecisionComment,
@@ -25,8 +26,8 @@ export interface RecordFlows {
   /** Sets the values the fields show until the next refresh. */
   setOverlay: (values: JsonMap) => void;
   cache: QueryClient;
-  /** The screen's one-at-a-time key, so a second tap while a write runs does nothing. */
-  key?: symbol;
+  /** The record's one-at-a-time key, so a second tap while a write runs does nothing. */
+  key: WriteKey;
 }
 
 const recordKeyOf = (f: RecordFlows) => RecordKey.of(f.rowId, f.tableId);
@@ -73,8 +74,8 @@ export async function takeStep(f: RecordFlows, step: RowTransition): Promise<boo
           f.cache.invalidateQueries({ queryKey: rowProcessProvider(recordKeyOf(f)).queryKey }),
           f.cache.invalidateQueries({ queryKey: tableDetailProvider(f.tableId).queryKey }),
         ]),
+      key: f.key,
     },
-    f.key,
   );
 }
 
@@ -99,8 +100,8 @@ export async function decide(
           f.cache.invalidateQueries({ queryKey: myTableApprovalsProvider().queryKey }),
           f.cache.invalidateQueries({ queryKey: tableDetailProvider(f.tableId).queryKey }),
         ]),
+      key: f.key,
     },
-    f.key,
   );
 }
 
@@ -120,7 +121,9 @@ export function setField(
       if (f.isShown()) f.setOverlay(values);
       return null;
     },
-    { onSuccess: () => f.cache.invalidateQueries({ queryKey: rowProcessProvider(recordKeyOf(f)).queryKey }) },
-    f.key,
+    {
+      onSuccess: () => f.cache.invalidateQueries({ queryKey: rowProcessProvider(recordKeyOf(f)).queryKey }),
+      key: f.key,
+    },
   );
 }

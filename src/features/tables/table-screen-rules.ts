@@ -49,6 +49,7 @@ export async function deleteSelected({
       isShown,
       async () => `${plural(await tablesRepositoryProvider().deleteRows(tableId, ids), 'record')} deleted`,
       {
+        key: ['table', tableId, 'delete-rows'],
         onSuccess: () => {
           onDeleted();
           return cache.invalidateQueries({ queryKey: tableDetailProvider(tableId).queryKey });

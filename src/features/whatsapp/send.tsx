@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import type { WhatsAppSendOptions } from '@/core/contact';
+import { runWrite, useWriteBusy } from '@/core/query';
 import { appHref, push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { waNumber } from '@/core/util/format';
@@ -131,7 +132,8 @@ export function SendSheet({
   const [text, setText] = useState(message);
   const [deviceId, setDeviceId] = useState<string | null>(null);
   const [template, setTemplate] = useState<TemplateSelection | null>(null);
-  const [sending, setSending] = useState(false);
+  const sendKey = ['whatsapp', 'send', digits] as const;
+  const sending = useWriteBusy(sendKey);
   const sendingDevice = useQuery(sendingDeviceProvider());
   const write = useQuery(whatsappWriteProvider(auth));
   const value = sendingDevice.data ?? null;
@@ -180,33 +182,33 @@ export function SendSheet({
       showSnack(EMPTY_MESSAGE, { error: true });
       return;
     }
-    setSending(true);
-    try {
-      const out = await whatsappRepositoryProvider().sendToPhone(b, device, digits, {
-        displayName: name,
-        templateId: template ? template.id : null,
-        variables: template ? { ...template.variables } : {},
-      });
-      if (!isShown()) return;
-      void cache.invalidateQueries({ queryKey: waKeys.lists() });
-      void cache.invalidateQueries({ queryKey: waKeys.threads() });
-      const conversationId = out.conversationId;
-      if (conversationId) {
-        void cache.invalidateQueries({ queryKey: conversationProvider(conversationId).queryKey });
-        void cache.invalidateQueries({ queryKey: messagesProvider(conversationId).queryKey });
-        showSnack(sentSentence(out.device, conversationId), {
-          actionLabel: 'Open chat',
-          onAction: () => push(appHref(`/inbox/${conversationId}`)),
-        });
-      } else {
-        showSnack(sentSentence(out.device, null));
-      }
-      close(true);
-    } catch (e) {
-      if (!isShown()) return;
-      setSending(false);
-      showSnack(friendlyError(e), { error: true });
-    }
+    await runWrite(cache, {
+      key: sendKey,
+      run: () =>
+        whatsappRepositoryProvider().sendToPhone(b, device, digits, {
+          displayName: name,
+          templateId: template ? template.id : null,
+          variables: template ? { ...template.variables } : {},
+        }),
+      invalidates: (out) => [
+        waKeys.lists(),
+        waKeys.threads(),
+        ...(out.conversationId
+          ? [conversationProvider(out.conversationId).queryKey, messagesProvider(out.conversationId).queryKey]
+          : []),
+      ],
+      onDone: (out) => {
+        const conversationId = out.conversationId;
+        if (conversationId)
+          showSnack(sentSentence(out.device, conversationId), {
+            actionLabel: 'Open chat',
+            onAction: () => push(appHref(`/inbox/${conversationId}`)),
+          });
+        else showSnack(sentSentence(out.device, null));
+        close(true);
+      },
+      isShown,
+    });
   };
 
   const handOffButton = (confirmation: string) => (

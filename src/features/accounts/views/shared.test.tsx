@@ -1,6 +1,7 @@
 import type { User } from '@supabase/supabase-js';
 import { act, screen } from '@testing-library/react-native';
 import { AppAuth, membership } from '@/core/auth/models';
+import { heldWrite } from '@/core/testing/held-write';
 import { hideSnack } from '@/core/widgets';
 import { renderKit } from '@/core/widgets/kit-test-utils';
 import { moneyBoard, marginText, unappliedMessage } from '../hub-rules';
@@ -164,12 +165,34 @@ describe('runAccountsAction', () => {
     const onSuccess = jest.fn();
     let result: boolean | undefined;
     await act(async () => {
-      result = await runAccountsAction(() => shown, action, onSuccess);
+      result = await runAccountsAction(() => shown, action, onSuccess, ['accounts', 'expense', 'e1', 'save']);
     });
     expect(result).toBe(ok);
     expect(onSuccess).toHaveBeenCalledTimes(ok && shown ? 1 : 0);
     if (snack) expect(screen.getByText(snack)).toBeTruthy();
     else expect(screen.queryByText(/Expense recorded|administrators/)).toBeNull();
+  });
+
+  test("a double tap writes once; another record's write runs beside it", async () => {
+    renderKit(<></>);
+    const w = heldWrite('Expense deleted');
+    const other = heldWrite('Expense deleted');
+    const tap = () =>
+      runAccountsAction(() => true, w.run, undefined, ['accounts', 'expense', 'e1', 'delete']);
+    const first = tap();
+    expect(await tap()).toBe(false);
+    const beside = runAccountsAction(() => true, other.run, undefined, [
+      'accounts',
+      'expense',
+      'e2',
+      'delete',
+    ]);
+    await act(async () => {
+      w.release();
+      other.release();
+      expect(await Promise.all([first, beside])).toEqual([true, true]);
+    });
+    expect([w.calls(), other.calls()]).toEqual([1, 1]);
   });
 });
 

@@ -58,8 +58,8 @@ export function AccountsLocked({ title }: { title: string }) {
 export function runAccountsAction(
   isShown: () => boolean,
   action: () => Promise<string | null | undefined | void>,
-  onSuccess?: () => void,
-  key: WriteKey = Symbol('accounts action'),
+  onSuccess: (() => void) | undefined,
+  key: WriteKey,
 ): Promise<boolean> {
   return runWrite<string | null | undefined | void>(null, {
     key,

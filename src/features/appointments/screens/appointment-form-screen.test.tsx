@@ -4,10 +4,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppAuth, membership } from '@/core/auth';
 import { substitute } from '@/core/services';
 import { fakeSession } from '@/core/testing/fake-session';
+import { heldWrite } from '@/core/testing/held-write';
 import { closeAllModals } from '@/core/widgets';
 import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
 import { appointmentsRepositoryProvider } from '../providers';
-import type { AppointmentsRepository } from '../repository';
+import { AppointmentStateError, type AppointmentsRepository } from '../repository';
 import { LinkPickerSheet } from '../views/link-picker-sheet';
 import { AppointmentForm } from './appointment-form-screen';
 
@@ -94,4 +95,47 @@ test('the picker searches once 350 ms after typing, and again at once on switchi
   } finally {
     jest.useRealTimers();
   }
+});
+
+describe('saving', () => {
+  const record = {
+    source_table: 'meetings',
+    id: 'M1',
+    title: 'Demo',
+    appointment_fields: true,
+    start_at: '2025-03-20T04:30:00Z',
+  };
+
+  test('a double tap on Save sends one update', async () => {
+    const w = heldWrite(undefined);
+    const update = jest.fn(w.run);
+    render(<AppointmentForm record={record} followUp={false} />, { update });
+    fireEvent.press(screen.getByTestId('appointments.form.save'));
+    fireEvent.press(screen.getByTestId('appointments.form.save'));
+    await act(async () => w.release());
+    expect(update).toHaveBeenCalledTimes(1);
+  });
+
+  test.each<[string, Error, string]>([
+    [
+      'a state refusal',
+      new AppointmentStateError('This meeting was cancelled.'),
+      'This meeting was cancelled.',
+    ],
+    [
+      'any other failure',
+      new Error('The server is taking too long to respond. Check your connection and try again.'),
+      'The server is taking too long to respond. Check your connection and try again.',
+    ],
+  ])('%s: its sentence, and Save can be tapped again', async (_, error, sentence) => {
+    const update = jest.fn(async () => {
+      throw error;
+    });
+    render(<AppointmentForm record={record} followUp={false} />, { update });
+    fireEvent.press(screen.getByTestId('appointments.form.save'));
+    expect(await screen.findByText(sentence)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('appointments.form.save'));
+    await act(async () => undefined);
+    expect(update).toHaveBeenCalledTimes(2);
+  });
 });

@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useWrite } from '@/core/query';
 import { arg, back, RouteNotAvailable, screenArgs, useResultSettler, useScreenArgs } from '@/core/router';
 import { fmtDateTime, fmtMinutes, fmtTime } from '@/core/util/format';
 import {
@@ -16,7 +17,6 @@ import {
   IconButton,
   pickDateTime,
   SelectField,
-  showSnack,
   Text,
   TextInput,
   useAppTheme,
@@ -43,6 +43,7 @@ import {
 import { MeetingRef, type AppointmentRecord } from '../models';
 import { appointmentProvider, appointmentsRepositoryProvider } from '../providers';
 import { appointmentErrorText } from '../repository';
+import { appointmentWriteKey } from '../views/appointment-actions';
 import { showLinkPicker } from '../views/link-picker-sheet';
 
 export const appointmentFormArgs = screenArgs({
@@ -90,7 +91,6 @@ export function AppointmentForm({ record, followUp }: { record: AppointmentRecor
   const finish = useResultSettler<boolean>();
   const [f, setF] = useState<FormState>(() => initialForm(record, followUp));
   const [titleError, setTitleError] = useState(false);
-  const [saving, setSaving] = useState(false);
   const rich = isRich(record, followUp);
   const set = (patch: Partial<FormState>) => setF((old) => Object.freeze({ ...old, ...patch }));
   const muted = { color: theme.colors.onSurfaceVariant };
@@ -111,24 +111,25 @@ export function AppointmentForm({ record, followUp }: { record: AppointmentRecor
     if (choice && isShown()) setF((old) => withLink(old, choice));
   };
 
+  const write = useWrite({
+    key: appointmentWriteKey(record, followUp ? 'follow-up' : 'edit'),
+    run: async () => {
+      const repo = appointmentsRepositoryProvider();
+      if (followUp) await repo.create(followUpArgs(f));
+      else await repo.update(record, editChanges(record, f), 'Details updated');
+    },
+    invalidates: [],
+    onDone: () => finish(true),
+    sentence: appointmentErrorText,
+  });
+  const saving = write.busy;
   const save = async () => {
     if (saving) return;
     if (f.title.trim() === '') {
       setTitleError(true);
       return;
     }
-    setSaving(true);
-    try {
-      const repo = appointmentsRepositoryProvider();
-      if (followUp) await repo.create(followUpArgs(f));
-      else await repo.update(record, editChanges(record, f), 'Details updated');
-      if (isShown()) finish(true);
-    } catch (error) {
-      if (isShown()) {
-        setSaving(false);
-        showSnack(appointmentErrorText(error), { error: true });
-      }
-    }
+    await write.run();
   };
 
   const end = new Date(f.start.getTime() + f.duration * 60_000);

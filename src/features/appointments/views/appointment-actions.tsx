@@ -4,6 +4,7 @@
  */
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { useWrite, type WriteKey } from '@/core/query';
 import { pushForResult } from '@/core/router';
 import { fmtDateTime, parseTs, titleCase } from '@/core/util/format';
 import {
@@ -18,7 +19,6 @@ import {
   Text,
   TextInput,
   useAppTheme,
-  useShown,
   type CloseModal,
 } from '@/core/widgets';
 import {
@@ -43,6 +43,10 @@ const text = (v: unknown): string => (v === null || v === undefined ? '' : Strin
 export function showMeetingError(error: unknown): void {
   showSnack(appointmentErrorText(error), { error: true });
 }
+
+/** The in-flight key of one write of a meeting: a second tap while it runs sends nothing. */
+export const appointmentWriteKey = (r: AppointmentRecord, action: string) =>
+  ['appointment', text(r.source_table) || 'meetings', text(r.id), action] as const;
 
 /** The form's page for a record: "/appointments/<id>/edit?src=…" or "…/follow-up?src=…". */
 export const appointmentFormPath = (r: AppointmentRecord, mode: 'edit' | 'follow-up'): string =>
@@ -128,23 +132,25 @@ export function logOutcomeSheet(r: AppointmentRecord, onDone: () => void): Promi
  * A sheet's one write: busy while it runs (a second tap is ignored); on success the screen beneath
  * refreshes, the sheet closes and the result is told; a failure leaves the sheet open and is told.
  */
-function useSheetWrite(run: () => Promise<void>, done: string, onDone: () => void, close: CloseModal<void>) {
-  const isShown = useShown();
-  const [busy, setBusy] = useState(false);
-  const save = async () => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      await run();
+function useSheetWrite(
+  key: WriteKey,
+  run: () => Promise<void>,
+  done: string,
+  onDone: () => void,
+  close: CloseModal<void>,
+) {
+  const write = useWrite({
+    key,
+    run,
+    invalidates: [],
+    onDone: () => {
       onDone();
       close();
       showSnack(done);
-    } catch (error) {
-      if (isShown()) setBusy(false);
-      showMeetingError(error);
-    }
-  };
-  return { busy, save };
+    },
+    onError: showMeetingError,
+  });
+  return { busy: write.busy, save: () => write.run() };
 }
 
 interface SheetProps {
@@ -157,6 +163,7 @@ export function NoShowSheet({ record, onDone, close }: SheetProps) {
   const [reason, setReason] = useState('');
   const missed = missedBefore(record);
   const { busy, save } = useSheetWrite(
+    appointmentWriteKey(record, 'no-show'),
     () => appointmentsRepositoryProvider().markNoShow(record, reason),
     'Marked as a no-show',
     onDone,
@@ -203,6 +210,7 @@ export function OutcomeSheet({ record, onDone, close }: SheetProps) {
   const [notes, setNotes] = useState(text(record.internal_notes));
   const muted = { color: theme.colors.onSurfaceVariant };
   const { busy, save } = useSheetWrite(
+    appointmentWriteKey(record, 'outcome'),
     () => appointmentsRepositoryProvider().logOutcome(record, outcome, rich ? notes : ''),
     'Outcome saved',
     onDone,

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { authControllerProvider, authRepositoryProvider } from '@/core/auth';
+import { runWrite, useWriteBusy } from '@/core/query';
 import { LEGAL, LOGIN_OTP, push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import {
@@ -17,10 +18,13 @@ import { BrandTile } from '../views/brand-tile';
 import { useScreenSnack } from '../views/screen-snack';
 
 /** Sign-in for staff (e-mail or mobile and password) and portal customers (username and password). */
+/** Signing in: one attempt at a time, a second tap while it runs sends nothing. */
+const SIGN_IN = ['auth', 'sign-in'] as const;
+
 export function LoginScreen() {
   const theme = useAppTheme();
   const snack = useScreenSnack();
-  const [busy, setBusy] = useState(false);
+  const busy = useWriteBusy(SIGN_IN);
   const [hidden, setHidden] = useState(true);
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
@@ -30,15 +34,13 @@ export function LoginScreen() {
   async function submit() {
     const invalid = validateLogin(identifier, password);
     setErrors(invalid);
-    if (invalid || busy) return;
-    setBusy(true);
-    try {
-      await authControllerProvider().signIn(identifier, password);
-    } catch (error) {
-      snack.show(friendlyError(error), { error: true });
-    } finally {
-      if (snack.isShown()) setBusy(false);
-    }
+    if (invalid) return;
+    await runWrite(null, {
+      key: SIGN_IN,
+      run: () => authControllerProvider().signIn(identifier, password),
+      onError: (error) => snack.show(friendlyError(error), { error: true }),
+      isShown: snack.isShown,
+    });
   }
 
   async function forgot() {

@@ -57,17 +57,21 @@ async function main(): Promise<void> {
     const run = async (folded: boolean) => {
       // The screen: both lists observed in a cache, read again at each moment of the live tick.
       const cache = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-      const inFlightKey = ['calls', 'centre', 'live', 'in-flight'];
-      const sessionsKey = ['calls', 'centre', 'live', 'sessions'];
+      // The screen's keys, as the call centre's key factory builds them (kept here: the factory's
+      // module brings the app's session hooks with it).
+      const liveKeys = {
+        inFlight: () => ['calls', 'centre', 'live', 'in-flight'] as const,
+        sessions: () => ['calls', 'centre', 'live', 'sessions'] as const,
+      };
       const observers = [
-        new QueryObserver(cache, { queryKey: inFlightKey, queryFn: () => repo.inFlightCalls() }),
-        new QueryObserver(cache, { queryKey: sessionsKey, queryFn: () => repo.liveSessions() }),
+        new QueryObserver(cache, { queryKey: liveKeys.inFlight(), queryFn: () => repo.inFlightCalls() }),
+        new QueryObserver(cache, { queryKey: liveKeys.sessions(), queryFn: () => repo.liveSessions() }),
       ];
       const unsubscribe = observers.map((o) => o.subscribe(() => undefined));
       const readAgain = () =>
         Promise.all([
-          cache.invalidateQueries({ queryKey: inFlightKey }),
-          cache.invalidateQueries({ queryKey: sessionsKey }),
+          cache.invalidateQueries({ queryKey: liveKeys.inFlight() }),
+          cache.invalidateQueries({ queryKey: liveKeys.sessions() }),
         ]);
       const refresh = new FoldedRefresh(readAgain);
       let heard = 0;

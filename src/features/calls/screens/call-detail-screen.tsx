@@ -1,8 +1,8 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
+import { oneAtATime, useWriteBusy } from '@/core/query';
 import { ContactActions } from '@/core/contact';
 import { appHref, arg, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
@@ -399,10 +399,12 @@ function Recording({ id, call }: { id: string; call: CallRow }) {
   const theme = useAppTheme();
   const isShown = useShown();
   const recording = useQuery(callRecordingProvider(id));
-  const [opening, setOpening] = useState(false);
+  const openKey = ['call', id, 'recording', 'open'] as const;
+  const opening = useWriteBusy(openKey);
 
-  const open = async () => {
-    setOpening(true);
+  // The link (from the call service, else from storage), then the player: one at a time.
+  const open = () => oneAtATime(openKey, openRecording, undefined);
+  const openRecording = async () => {
     try {
       let url: string | null;
       try {
@@ -424,8 +426,6 @@ function Recording({ id, call }: { id: string; call: CallRow }) {
       if (!(await openExternal(url))) throw new Error('The recording link did not open.');
     } catch {
       if (isShown()) showSnack(RECORDING_NOT_OPENED, { error: true });
-    } finally {
-      if (isShown()) setOpening(false);
     }
   };
 

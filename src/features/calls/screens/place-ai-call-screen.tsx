@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
+import { isWriteRunning, runWrite, useWriteBusy } from '@/core/query';
 import { appHref, arg, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import {
@@ -83,6 +84,9 @@ export function elapsedText(ms: number): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${pad(Math.floor(seconds / 60))}:${pad(seconds % 60)}`;
 }
+
+/** Placing the AI call: one at a time, a second tap while it is placed does nothing. */
+const PLACE_AI_CALL = ['ai-call', 'place'] as const;
 
 const digitCount = (text: string) => text.trim().replace(/[^0-9]/g, '').length;
 
@@ -177,7 +181,7 @@ export function PlaceAiCallForm({
   const [agentId, setAgentId] = useState<string | null>(agent);
   const [callerId, setCallerId] = useState<string | null>(null);
   const [briefOn, setBriefOn] = useState(startTemplate !== null);
-  const [placing, setPlacing] = useState(false);
+  const placing = useWriteBusy(PLACE_AI_CALL);
   const [placed, setPlaced] = useState<{ call: AiCallPlaced; at: number } | null>(null);
   const [, setTick] = useState(0);
   const stopTicker = useRef<(() => void) | null>(null);
@@ -243,36 +247,36 @@ export function PlaceAiCallForm({
   };
 
   const place = async () => {
-    setPlacing(true);
+    if (isWriteRunning(PLACE_AI_CALL)) return;
     setPlaced(null);
     stopTicker.current?.();
     stopTicker.current = null;
-    try {
-      const call = await aiCallRepositoryProvider().placeCall({
-        toNumber: toNumber.trim(),
-        agentId,
-        fromDid: callerId,
-        contactName,
-        openingLine,
-        systemPrompt: briefOn ? brief : null,
-        templateLabel: briefOn && brief.trim() !== '' ? templateLabel : null,
-      });
-      if (isShown()) {
+    await runWrite(cache, {
+      key: PLACE_AI_CALL,
+      run: () =>
+        aiCallRepositoryProvider().placeCall({
+          toNumber: toNumber.trim(),
+          agentId,
+          fromDid: callerId,
+          contactName,
+          openingLine,
+          systemPrompt: briefOn ? brief : null,
+          templateLabel: briefOn && brief.trim() !== '' ? templateLabel : null,
+        }),
+      invalidates: [aiCallHistoryProvider().queryKey],
+      onDone: (call) => {
         setPlaced({ call, at: clock.now() });
         stopTicker.current = clock.every(1000, () => {
           if (isShown()) setTick((n) => n + 1);
           else stopTicker.current?.();
         });
-        void cache.invalidateQueries({ queryKey: aiCallHistoryProvider().queryKey });
-      }
-    } catch (error) {
-      if (isShown()) {
+      },
+      onError: (error) => {
         if (error instanceof AiCallFailure) void explain(error);
         else showSnack(friendlyError(error), { error: true });
-      }
-    } finally {
-      if (isShown()) setPlacing(false);
-    }
+      },
+      isShown,
+    });
   };
 
   const confirmAndCall = async () => {

@@ -185,8 +185,12 @@ export interface CartActionContext {
   readonly isShown: () => boolean;
 }
 
-const cartWrite = (ctx: CartActionContext, run: () => Promise<string>) =>
-  dialogs.runCommerceAction({ cache: ctx.cache, isShown: ctx.isShown }, commerceCartsStale, run);
+const cartWrite = (ctx: CartActionContext, cart: CommerceCart, action: string, run: () => Promise<string>) =>
+  dialogs.runCommerceAction(
+    { cache: ctx.cache, isShown: ctx.isShown, key: ['commerce-cart', cart.id, action] },
+    commerceCartsStale,
+    run,
+  );
 
 /** Places the cart as an order after a confirmation and the payment method. */
 export async function _convertToOrder(ctx: CartActionContext, cart: CommerceCart): Promise<void> {
@@ -207,7 +211,7 @@ export async function _convertToOrder(ctx: CartActionContext, cart: CommerceCart
   );
   if (method === null || !ctx.isShown()) return;
   const blank = (v: string | null) => (v === null || v.trim() === '' ? null : v.trim());
-  await cartWrite(ctx, async () => {
+  await cartWrite(ctx, cart, 'order', async () => {
     const order = await commerceRepositoryProvider().createOrder(
       cart.id,
       cartPayloadFor(cart),
@@ -243,7 +247,7 @@ export async function _editShopper(ctx: CartActionContext, cart: CommerceCart): 
   });
   if (email === null || !ctx.isShown()) return;
   const orNull = (v: string) => (v === '' ? null : v);
-  await cartWrite(ctx, async () => {
+  await cartWrite(ctx, cart, 'save', async () => {
     await commerceRepositoryProvider().saveCart(
       cart.id,
       cartPayloadFor(cart),
@@ -272,7 +276,7 @@ export async function _sendReminder(ctx: CartActionContext, cart: CommerceCart):
       "Leave it empty to send the store's own wording with the link. The link is always added by the server.",
   });
   if (message === null || !ctx.isShown()) return;
-  await cartWrite(ctx, async () => {
+  await cartWrite(ctx, cart, 'remind', async () => {
     const r = await commerceRepositoryProvider().sendCartReminder(cart.id, message === '' ? null : message);
     return r.sent ? `Reminder sent to ${cart.customerName ?? 'Guest shopper'}` : NOT_DELIVERED;
   });

@@ -324,18 +324,26 @@ export async function _adjustSheet(ctx: StockContext, row: InventoryRow): Promis
     text: (stock: number) => string,
     reorderLevel?: number,
   ) =>
-    dialogs.runCommerceAction({ cache: ctx.cache, isShown: ctx.isShown }, commerceStockStale, async () => {
-      const stock = await commerceRepositoryProvider().adjustInventory(
-        row.productId,
-        row.variantId,
-        row.locationId,
-        delta,
-        reason,
-        note,
-        reorderLevel === undefined ? {} : { reorderLevel },
-      );
-      return text(stock);
-    });
+    dialogs.runCommerceAction(
+      {
+        cache: ctx.cache,
+        isShown: ctx.isShown,
+        key: ['commerce-stock', row.productId, row.variantId, 'adjust'],
+      },
+      commerceStockStale,
+      async () => {
+        const stock = await commerceRepositoryProvider().adjustInventory(
+          row.productId,
+          row.variantId,
+          row.locationId,
+          delta,
+          reason,
+          note,
+          reorderLevel === undefined ? {} : { reorderLevel },
+        );
+        return text(stock);
+      },
+    );
   if (choice === '__reorder_level') {
     const n = await dialogs.promptInt(
       'Save level',

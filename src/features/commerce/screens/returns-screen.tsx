@@ -129,10 +129,14 @@ export async function _runReturnAction(
     options: { note?: string; refundAmount?: number; resolution?: string },
     action: string,
   ) =>
-    dialogs.runCommerceAction({ cache: ctx.cache, isShown: ctx.isShown }, commerceOrdersStale, async () => {
-      await commerceRepositoryProvider().returnAction(ret.id, action, options);
-      return text;
-    });
+    dialogs.runCommerceAction(
+      { cache: ctx.cache, isShown: ctx.isShown, key: ['commerce-return', ret.id, action] },
+      commerceOrdersStale,
+      async () => {
+        await commerceRepositoryProvider().returnAction(ret.id, action, options);
+        return text;
+      },
+    );
   switch (step) {
     case 'approve': {
       const note = await dialogs.promptText('Approve', 'Note', `Approve ${number}`, {

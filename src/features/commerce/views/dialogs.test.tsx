@@ -1,6 +1,7 @@
 import { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
+import { heldWrite } from '@/core/testing/held-write';
 import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
 import { closeAllModals } from '@/core/widgets/modal';
 import { useSnackStore } from '@/core/widgets/snack';
@@ -119,7 +120,11 @@ describe('running a change', () => {
     const cache = new QueryClient();
     cache.setQueryData(['commerce', 'orders'], 1);
     expect(
-      await runCommerceAction({ cache, isShown: () => true }, [['commerce', 'orders']], async () => ''),
+      await runCommerceAction(
+        { cache, isShown: () => true, key: ['commerce-order', 'o1', 'ship'] },
+        [['commerce', 'orders']],
+        async () => '',
+      ),
     ).toBe(true);
     expect(useSnackStore.getState().current).toBeNull();
     expect(cache.getQueryState(['commerce', 'orders'])?.isInvalidated).toBe(true);
@@ -128,9 +133,13 @@ describe('running a change', () => {
   test('a refusal: its sentence as an error, no follow-up, false', async () => {
     const cache = new QueryClient();
     cache.setQueryData(['commerce', 'orders'], 1);
-    const ok = await runCommerceAction({ cache, isShown: () => true }, [['commerce', 'orders']], async () => {
-      throw new CommerceException('This order is cancelled.', 'closed');
-    });
+    const ok = await runCommerceAction(
+      { cache, isShown: () => true, key: ['commerce-order', 'o1', 'ship'] },
+      [['commerce', 'orders']],
+      async () => {
+        throw new CommerceException('This order is cancelled.', 'closed');
+      },
+    );
     expect(ok).toBe(false);
     expect(useSnackStore.getState().current?.message).toBe('This order is cancelled.');
     expect(cache.getQueryState(['commerce', 'orders'])?.isInvalidated).toBe(false);
@@ -140,9 +149,26 @@ describe('running a change', () => {
     const cache = new QueryClient();
     cache.setQueryData(['commerce', 'order'], 1);
     expect(
-      await runCommerceAction({ cache, isShown: () => false }, [['commerce', 'order']], async () => 'Done'),
+      await runCommerceAction(
+        { cache, isShown: () => false, key: ['commerce-order', 'o1', 'ship'] },
+        [['commerce', 'order']],
+        async () => 'Done',
+      ),
     ).toBe(true);
     expect(useSnackStore.getState().current).toBeNull();
     expect(cache.getQueryState(['commerce', 'order'])?.isInvalidated).toBe(true);
+  });
+  test('a double tap on one order sends one change', async () => {
+    const cache = new QueryClient();
+    const w = heldWrite('Order shipped');
+    const tap = () =>
+      runCommerceAction({ cache, isShown: () => true, key: ['commerce-order', 'o1', 'ship'] }, [], w.run);
+    const first = tap();
+    expect(await tap()).toBe(false);
+    await act(async () => {
+      w.release();
+      expect(await first).toBe(true);
+    });
+    expect(w.calls()).toBe(1);
   });
 });

@@ -41,7 +41,7 @@ export interface CommerceActionContext {
   readonly cache: QueryClient;
   readonly isShown: () => boolean;
   /** The in-flight guard: a second change of the same key while one runs does nothing. */
-  readonly key?: WriteKey;
+  readonly key: WriteKey;
 }
 
 /**
@@ -55,7 +55,7 @@ export function runCommerceAction(
   action: () => Promise<string | null | undefined>,
 ): Promise<boolean> {
   return runWrite(context.cache, {
-    key: context.key ?? Symbol('commerce action'),
+    key: context.key,
     run: action,
     invalidates: followUp,
     success: (text) => (text ? text : null),

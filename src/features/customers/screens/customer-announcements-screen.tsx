@@ -116,6 +116,7 @@ export function CustomerAnnouncementsScreen() {
       cache,
       () => customersRepositoryProvider().addAnnouncement(announcementRow(values, customerId)),
       {
+        key: ['customer', customerId, 'announcement', 'add'],
         success: 'Announcement published',
         invalidate: [key],
         isShown,
@@ -124,6 +125,7 @@ export function CustomerAnnouncementsScreen() {
   };
   const toggle = (id: string, active: boolean) =>
     void runAction(cache, () => customersRepositoryProvider().setAnnouncementActive(id, active), {
+      key: ['customer', 'announcement', id, 'active'],
       invalidate: [key],
       isShown,
     });

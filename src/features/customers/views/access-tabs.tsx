@@ -89,6 +89,7 @@ export function CustomerPortalTab({ id }: { id: string }) {
     );
     if (!yes || !isShown()) return;
     await runAction(cache, () => repo.setPortalStatus(String(row.id), active ? 'suspended' : 'active'), {
+      key: ['customer', 'portal-login', String(row.id), 'status'],
       invalidate: logins,
       isShown,
     });
@@ -103,6 +104,7 @@ export function CustomerPortalTab({ id }: { id: string }) {
     });
     if (!yes || !isShown()) return;
     await runAction(cache, () => repo.resetPortalPassword(String(row.id)), {
+      key: ['customer', 'portal-login', String(row.id), 'reset'],
       invalidate: logins,
       isShown,
       success: 'Password reset and sent',
@@ -121,6 +123,7 @@ export function CustomerPortalTab({ id }: { id: string }) {
     });
     if (choice === null || !isShown()) return;
     await runAction(cache, () => repo.sendPortalCredentials(String(row.id), channelsOf(choice)), {
+      key: ['customer', 'portal-login', String(row.id), 'send'],
       invalidate: [...logins, accountKeys.timeline(id)],
       isShown,
       success: 'Login details sent',
@@ -276,7 +279,11 @@ export function CustomerVaultTab({ id }: { id: string }) {
   const add = async () => {
     const values = await showFieldsSheet(VAULT_FIELDS, 'Store a login');
     if (!values || !isShown()) return;
-    await runAction(cache, () => repo.addCredential(id, values), { invalidate: keys, isShown });
+    await runAction(cache, () => repo.addCredential(id, values), {
+      key: ['customer', id, 'credential', 'add'],
+      invalidate: keys,
+      isShown,
+    });
   };
   const reveal = async (row: JsonMap) => {
     const label = text(row.label);
@@ -322,6 +329,7 @@ export function CustomerVaultTab({ id }: { id: string }) {
     );
     if (!yes || !isShown()) return;
     await runAction(cache, () => repo.setCredentialVisibility(String(row.id), !visible), {
+      key: ['customer', 'credential', String(row.id), 'visibility'],
       invalidate: keys,
       isShown,
     });

@@ -143,6 +143,7 @@ export function CustomerDocumentsTab({ customerId }: { customerId: string }) {
     );
     if (!values || !isShown()) return;
     await runAction(cache, () => repo.addDocumentLink(customerId, values), {
+      key: ['customer', customerId, 'document', 'add'],
       invalidate: [
         customerDocumentsProvider(customerId).queryKey,
         customerTimelineProvider(customerId).queryKey,

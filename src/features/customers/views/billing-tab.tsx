@@ -129,6 +129,7 @@ function BillingDetails({ customerId, customer, canEdit }: SectionProps & { cust
       cache,
       () => customersRepositoryProvider().saveBilling(customerId, billingChanges(values)),
       {
+        key: ['customer', customerId, 'billing', 'save'],
         success: 'Billing details saved',
         invalidate: [customerProvider(customerId).queryKey, customerTimelineProvider(customerId).queryKey],
         isShown,
@@ -202,14 +203,22 @@ function Addresses({ customerId, canEdit }: SectionProps) {
     await runAction(
       cache,
       () => repo.saveAddress(customerId, addressValues(values), address ? String(address.id) : null),
-      { invalidate: [key], isShown },
+      {
+        key: ['customer', customerId, 'address', address ? String(address.id) : 'new', 'save'],
+        invalidate: [key],
+        isShown,
+      },
     );
   };
   const action = async (address: JsonMap, choice: 'edit' | 'default' | 'delete') => {
     const id = String(address.id);
     if (choice === 'edit') return edit(address);
     if (choice === 'default') {
-      await runAction(cache, () => repo.makeAddressDefault(customerId, id), { invalidate: [key], isShown });
+      await runAction(cache, () => repo.makeAddressDefault(customerId, id), {
+        key: ['customer', 'address', id, 'default'],
+        invalidate: [key],
+        isShown,
+      });
       return;
     }
     const yes = await confirmDialog({
@@ -218,7 +227,11 @@ function Addresses({ customerId, canEdit }: SectionProps) {
       destructive: true,
     });
     if (!yes || !isShown()) return;
-    await runAction(cache, () => repo.deleteAddress(id), { invalidate: [key], isShown });
+    await runAction(cache, () => repo.deleteAddress(id), {
+      key: ['customer', 'address', id, 'delete'],
+      invalidate: [key],
+      isShown,
+    });
   };
   return (
     <>
@@ -306,7 +319,7 @@ function Onboarding({ customerId, customer, canEdit }: SectionProps & { customer
       async () => {
         link = await repo.onboardingLink(customerId);
       },
-      { invalidate: [key], isShown },
+      { key: ['customer', customerId, 'onboarding', 'link'], invalidate: [key], isShown },
     );
     if (!ok || !isShown()) return;
     const name = greetingName(customer);
@@ -325,13 +338,18 @@ function Onboarding({ customerId, customer, canEdit }: SectionProps & { customer
       latest && latest.status === 'pending' ? latest : await repo.onboarding(customerId).catch(() => null);
     if (!target || !isShown()) return;
     await runAction(cache, () => repo.markOnboardingSent(String(target.id), customerId, channel, recipient), {
+      key: ['customer', 'onboarding', String(target.id), 'sent'],
       invalidate: [key, customerTimelineProvider(customerId).queryKey],
       isShown,
     });
   };
   const cancel = async () => {
     if (!latest) return;
-    await runAction(cache, () => repo.cancelOnboarding(String(latest.id)), { invalidate: [key], isShown });
+    await runAction(cache, () => repo.cancelOnboarding(String(latest.id)), {
+      key: ['customer', 'onboarding', String(latest.id), 'cancel'],
+      invalidate: [key],
+      isShown,
+    });
   };
   const resend =
     latest !== null && latest.sent_at !== null && latest.sent_at !== undefined && latest.sent_at !== '';
@@ -419,6 +437,7 @@ function Preferences({ customerId, canEdit }: SectionProps) {
       cache,
       () => customersRepositoryProvider().savePreferences(customerId, preferenceValues(values)),
       {
+        key: ['customer', customerId, 'preferences', 'save'],
         success: 'Preferences saved',
         invalidate: [customerPreferencesProvider(customerId).queryKey],
         isShown,
@@ -468,6 +487,7 @@ function Duplicates({ customerId, canEdit }: SectionProps) {
   if (q.data !== undefined && q.data.length === 0) return null;
   const dismiss = (id: string) =>
     void runAction(cache, () => customersRepositoryProvider().setDuplicateStatus(id), {
+      key: ['customer', 'duplicate', id, 'dismiss'],
       invalidate: [customerDuplicatesProvider(customerId).queryKey],
       isShown,
     });

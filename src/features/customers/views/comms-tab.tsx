@@ -60,6 +60,7 @@ export async function showCustomerEmailCompose(
         String(values.to),
       ),
     {
+      key: ['customer', customerId, 'email', 'send'],
       success: 'Email sent',
       invalidate: [
         customerEmailsProvider(customerId).queryKey,
@@ -147,6 +148,7 @@ export function CustomerCallsSection({
       cache,
       () => customersRepositoryProvider().logCall(customerId, callValues(values, new Date())),
       {
+        key: ['customer', customerId, 'call', 'log'],
         invalidate: [
           customerCallsProvider(customerId).queryKey,
           customerTimelineProvider(customerId).queryKey,

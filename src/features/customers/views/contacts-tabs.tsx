@@ -63,6 +63,7 @@ export function ContactsTab({ id }: { id: string }) {
     const values = await showFieldsSheet(CONTACT_FIELDS, 'Add contact');
     if (!values || !isShown()) return;
     await runAction(cache, () => customersRepositoryProvider().addContact(id, values), {
+      key: ['customer', id, 'contact', 'add'],
       invalidate: [customerContactsProvider(id).queryKey],
       isShown,
     });
@@ -162,6 +163,7 @@ export function NotesTab({ id }: { id: string }) {
     const body = (typed ?? '').trim();
     if (body === '' || !isShown()) return;
     await runAction(cache, () => customersRepositoryProvider().addNote(id, body), {
+      key: ['customer', id, 'note', 'add'],
       invalidate: [customerNotesProvider(id).queryKey, accountKeys.timeline(id)],
       isShown,
     });

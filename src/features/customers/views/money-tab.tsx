@@ -171,6 +171,7 @@ export function CustomerMoneyTab({ customerId, customer }: { customerId: string;
     const values = await showFieldsSheet(fields, 'Credit / debit note');
     if (!values || !isShown()) return;
     await runAction(cache, () => repo.addCreditNote(customerId, noteValues(values)), {
+      key: ['customer', customerId, 'credit-note', 'add'],
       invalidate: [notesKey],
       isShown,
     });
@@ -178,6 +179,7 @@ export function CustomerMoneyTab({ customerId, customer }: { customerId: string;
   const noteAction = async (note: JsonMap, choice: 'approve' | 'delete') => {
     if (choice === 'approve') {
       await runAction(cache, () => repo.setCreditNoteApproved(String(note.id), note.approved !== true), {
+        key: ['customer', 'credit-note', String(note.id), 'approve'],
         invalidate: [notesKey],
         isShown,
       });
@@ -189,7 +191,11 @@ export function CustomerMoneyTab({ customerId, customer }: { customerId: string;
       destructive: true,
     });
     if (!yes || !isShown()) return;
-    await runAction(cache, () => repo.deleteCreditNote(String(note.id)), { invalidate: [notesKey], isShown });
+    await runAction(cache, () => repo.deleteCreditNote(String(note.id)), {
+      key: ['customer', 'credit-note', String(note.id), 'delete'],
+      invalidate: [notesKey],
+      isShown,
+    });
   };
   const addSubscription = async () => {
     const values = await showFieldsSheet(
@@ -213,6 +219,7 @@ export function CustomerMoneyTab({ customerId, customer }: { customerId: string;
     );
     if (!values || !isShown()) return;
     await runAction(cache, () => repo.addSubscription(customerId, subscriptionValues(values, new Date())), {
+      key: ['customer', customerId, 'subscription', 'add'],
       invalidate: [subsKey],
       isShown,
     });

@@ -1,4 +1,5 @@
 import { useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import type { WriteKey } from '@/core/query';
 import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
@@ -72,8 +73,8 @@ export function CustomerSuccessTab({ id }: { id: string }) {
   const edit = AppAuth.can(auth, 'customers', 'edit');
   const repo = customersRepositoryProvider();
   const sla = useQuery(customerSlaProvider(id));
-  const write = (action: () => Promise<unknown>, key: QueryKey) =>
-    runAction(cache, action, { invalidate: [key], isShown });
+  const write = (writeKey: WriteKey, action: () => Promise<unknown>, key: QueryKey) =>
+    runAction(cache, action, { key: writeKey, invalidate: [key], isShown });
   const refresh = async () => {
     for (const p of [
       customerRisksProvider(id),
@@ -108,7 +109,11 @@ export function CustomerSuccessTab({ id }: { id: string }) {
       'Flag a risk',
     );
     if (!v || !isShown()) return;
-    await write(() => repo.addRisk(id, v.title, v.level), customerRisksProvider(id).queryKey);
+    await write(
+      ['customer', id, 'risk', 'add'],
+      () => repo.addRisk(id, v.title, v.level),
+      customerRisksProvider(id).queryKey,
+    );
   };
   const editSla = async (row: JsonMap | null) => {
     const init = slaInitial(row);
@@ -133,7 +138,11 @@ export function CustomerSuccessTab({ id }: { id: string }) {
     ];
     const v = await showFieldsSheet(fields, 'Service level');
     if (!v || !isShown()) return;
-    await write(() => repo.saveSla(id, slaValues(v)), customerSlaProvider(id).queryKey);
+    await write(
+      ['customer', id, 'sla', 'save'],
+      () => repo.saveSla(id, slaValues(v)),
+      customerSlaProvider(id).queryKey,
+    );
   };
   const addQbr = async () => {
     const now = new Date();
@@ -154,6 +163,7 @@ export function CustomerSuccessTab({ id }: { id: string }) {
     );
     if (!v || !isShown()) return;
     await write(
+      ['customer', id, 'qbr', 'add'],
       () =>
         repo.addQbr(id, {
           quarter: text(v.quarter).trim(),
@@ -192,6 +202,7 @@ export function CustomerSuccessTab({ id }: { id: string }) {
     );
     if (!v || !isShown()) return;
     await write(
+      ['customer', id, 'stakeholder', 'add'],
       () =>
         repo.addStakeholder(id, {
           name: v.name,
@@ -226,6 +237,7 @@ export function CustomerSuccessTab({ id }: { id: string }) {
     if (!v || !isShown()) return;
     const uid = customersRepositoryProvider()._uid;
     await write(
+      ['customer', id, 'project', 'add'],
       () =>
         repo.addProject(id, {
           name: v.name,
@@ -255,7 +267,11 @@ export function CustomerSuccessTab({ id }: { id: string }) {
       'Journey stage',
     );
     if (!v || !isShown()) return;
-    await write(() => repo.addJourneyEvent(id, v.stage, v.notes), customerJourneyProvider(id).queryKey);
+    await write(
+      ['customer', id, 'journey', 'add'],
+      () => repo.addJourneyEvent(id, v.stage, v.notes),
+      customerJourneyProvider(id).queryKey,
+    );
   };
 
   const now = new Date();
@@ -294,7 +310,11 @@ export function CustomerSuccessTab({ id }: { id: string }) {
                   <Button
                     compact
                     onPress={() =>
-                      void write(() => repo.resolveRisk(String(row.id)), customerRisksProvider(id).queryKey)
+                      void write(
+                        ['customer', 'risk', String(row.id), 'resolve'],
+                        () => repo.resolveRisk(String(row.id)),
+                        customerRisksProvider(id).queryKey,
+                      )
                     }
                     testID={`${t}.resolve`}
                   >
@@ -334,7 +354,11 @@ export function CustomerSuccessTab({ id }: { id: string }) {
                 title={text(row.quarter)}
                 items={edit ? qbrMenu(row.status ?? 'Scheduled') : null}
                 onSelect={(v) =>
-                  void write(() => repo.setQbrStatus(String(row.id), v), customerQbrsProvider(id).queryKey)
+                  void write(
+                    ['customer', 'qbr', String(row.id), 'status'],
+                    () => repo.setQbrStatus(String(row.id), v),
+                    customerQbrsProvider(id).queryKey,
+                  )
                 }
                 testID={`customers.success.qbr.${String(row.id)}.chip`}
               />
@@ -409,6 +433,7 @@ export function CustomerSuccessTab({ id }: { id: string }) {
                   items={edit ? projectMenu(row.status ?? null) : null}
                   onSelect={(v) =>
                     void write(
+                      ['customer', 'project', String(row.id), 'status'],
                       () => repo.setProjectStatus(String(row.id), v),
                       customerProjectsProvider(id).queryKey,
                     )

@@ -420,6 +420,7 @@ function ManageLabelsSheet({ id }: { id: string }) {
         else await repo.setTag(id, await repo.createTag(name), true);
       },
       {
+        key: ['customer', id, kind, 'create'],
         invalidate: [(kind === 'label' ? customerLabelsProvider() : customerTagsProvider()).queryKey, ...ids],
         isShown,
       },
@@ -456,7 +457,13 @@ function ManageLabelsSheet({ id }: { id: string }) {
               <Chip
                 key={rowId}
                 selected={on}
-                onPress={() => void runAction(cache, () => toggle(rowId, !on), { invalidate: ids, isShown })}
+                onPress={() =>
+                  void runAction(cache, () => toggle(rowId, !on), {
+                    key: ['customer', id, kind, rowId, 'toggle'],
+                    invalidate: ids,
+                    isShown,
+                  })
+                }
                 testID={`customers.labels.${kind}.${String(r.name ?? '')}`}
               >
                 {String(r.name ?? '')}

@@ -30,11 +30,11 @@ export function runAction(
     success?: string;
     invalidate?: readonly QueryKey[];
     isShown?: () => boolean;
-    key?: WriteKey;
-  } = {},
+    key: WriteKey;
+  },
 ): Promise<boolean> {
   return runWrite(cache, {
-    key: options.key ?? Symbol('customer action'),
+    key: options.key,
     run: action,
     invalidates: options.invalidate,
     awaitReads: true,

@@ -1,4 +1,5 @@
 import { useQueryClient, type QueryKey } from '@tanstack/react-query';
+import type { WriteKey } from '@/core/query';
 import { StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
@@ -54,8 +55,8 @@ function useRights() {
 function useWrite() {
   const cache = useQueryClient();
   const isShown = useShown();
-  return (action: () => Promise<unknown>, invalidate: readonly QueryKey[], success?: string) =>
-    runAction(cache, action, { invalidate, isShown, success });
+  return (key: WriteKey, action: () => Promise<unknown>, invalidate: readonly QueryKey[], success?: string) =>
+    runAction(cache, action, { key, invalidate, isShown, success });
 }
 
 /** The Work tab: the customer's tasks, follow-ups and meetings. */
@@ -103,6 +104,7 @@ export function CustomerTasksSection({ id }: { id: string }) {
     const v = await showFieldsSheet(TASK_FIELDS, 'New task');
     if (!v || !isShown()) return;
     await write(
+      ['customer', id, 'task', 'add'],
       () =>
         repo.addTask(id, {
           title: v.title,
@@ -123,11 +125,11 @@ export function CustomerTasksSection({ id }: { id: string }) {
         destructive: true,
       });
       if (!yes || !isShown()) return;
-      await write(() => repo.deleteTask(taskId), keys);
+      await write(['customer', 'task', taskId, 'delete'], () => repo.deleteTask(taskId), keys);
       return;
     }
     if ((TASK_STATUSES as readonly string[]).includes(value))
-      await write(() => repo.setTaskStatus(taskId, value), keys);
+      await write(['customer', 'task', taskId, 'status'], () => repo.setTaskStatus(taskId, value), keys);
   };
   const now = new Date();
   return (
@@ -166,7 +168,11 @@ export function CustomerTasksSection({ id }: { id: string }) {
                   disabled={!rights.edit}
                   accessibilityLabel={done ? 'Reopen task' : 'Mark task done'}
                   onPress={() =>
-                    void write(() => repo.setTaskStatus(String(row.id), taskTickStatus(row.status)), keys)
+                    void write(
+                      ['customer', 'task', String(row.id), 'status'],
+                      () => repo.setTaskStatus(String(row.id), taskTickStatus(row.status)),
+                      keys,
+                    )
                   }
                   testID={`${t}.tick`}
                 />
@@ -228,6 +234,7 @@ export function CustomerFollowupsSection({ id }: { id: string }) {
     const v = await showFieldsSheet(fields, 'New follow-up');
     if (!v || !isShown()) return;
     await write(
+      ['customer', id, 'followup', 'add'],
       () =>
         repo.addFollowup(id, {
           title: v.title,
@@ -286,7 +293,13 @@ export function CustomerFollowupsSection({ id }: { id: string }) {
                 ) : (
                   <Button
                     compact
-                    onPress={() => void write(() => repo.completeFollowup(String(row.id)), keys)}
+                    onPress={() =>
+                      void write(
+                        ['customer', 'followup', String(row.id), 'done'],
+                        () => repo.completeFollowup(String(row.id)),
+                        keys,
+                      )
+                    }
                     testID={`${t}.done`}
                   >
                     Done
@@ -334,6 +347,7 @@ export function CustomerMeetingsSection({ id }: { id: string }) {
     const v = await showFieldsSheet(fields, 'Schedule meeting', { submit: 'Schedule' });
     if (!v || !isShown()) return;
     await write(
+      ['customer', id, 'meeting', 'add'],
       () =>
         repo.addMeeting(id, {
           title: v.title,
@@ -352,7 +366,11 @@ export function CustomerMeetingsSection({ id }: { id: string }) {
       void openExternal(text(row.meeting_url));
       return;
     }
-    void write(() => repo.setMeetingStatus(String(row.id), value), keys);
+    void write(
+      ['customer', 'meeting', String(row.id), 'status'],
+      () => repo.setMeetingStatus(String(row.id), value),
+      keys,
+    );
   };
   return (
     <>

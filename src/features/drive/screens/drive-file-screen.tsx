@@ -88,13 +88,14 @@ function FileView({ id }: { id: string }) {
   const entry = driveFileProvider(id);
   const details = useQuery(entry);
   const settings = useQuery(driveHomeProvider()).data?.settings ?? DEFAULT_SETTINGS;
-  // Any Drive write under way (the trash, move and restore below) holds the actions.
-  const busy = useWriteBusy('drive-action');
+  // Any write of this file under way (the trash, move and restore below) holds the actions.
+  const writeKey = ['drive-file', id] as const;
+  const busy = useWriteBusy(writeKey);
   const d = details.data;
 
   const changed = () => void cache.invalidateQueries({ queryKey: driveKeys.fileUrl(id) });
   const run = (action: () => Promise<string | null>) =>
-    runDriveAction(cache, isShown, action, { onSuccess: changed });
+    runDriveAction(cache, isShown, action, { onSuccess: changed, key: writeKey });
   const pull = usePullRefresh(async () => {
     await cache.invalidateQueries({ queryKey: driveKeys.fileUrl(id) });
     await cache.refetchQueries({ queryKey: entry.queryKey });
@@ -106,10 +107,17 @@ function FileView({ id }: { id: string }) {
     version,
   }: { download?: boolean; share?: boolean; version?: number } = {}) => {
     const links: DriveFileLink[] = [];
-    await runDriveAction(cache, isShown, async () => {
-      links.push(await repo().fileUrl(id, { download: true, ...(version === undefined ? {} : { version }) }));
-      return null;
-    });
+    await runDriveAction(
+      cache,
+      isShown,
+      async () => {
+        links.push(
+          await repo().fileUrl(id, { download: true, ...(version === undefined ? {} : { version }) }),
+        );
+        return null;
+      },
+      { key: writeKey },
+    );
     const [link] = links;
     if (!link || link.url === '' || !isShown()) return;
     if (share) await downloadAndShare({ isShown }, link.name, link.url);

@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { oneAtATime, useWriteBusy } from '@/core/query';
 import { downloadAndOpen } from '@/core/files';
 import { arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import {
@@ -97,7 +98,12 @@ function FolderView({ id }: { id: string }) {
   const settings = useQuery(driveHomeProvider()).data?.settings ?? DEFAULT_SETTINGS;
   const [files, setFiles] = useState<readonly string[]>([]);
   const [folders, setFolders] = useState<readonly string[]>([]);
-  const [busy, setBusy] = useState(false);
+  // A write of this folder's items, or the download of the chosen files, holds the actions.
+  const writeKey = ['drive-folder', id] as const;
+  const downloadKey = ['drive-folder', id, 'download'] as const;
+  const writing = useWriteBusy(writeKey);
+  const downloading = useWriteBusy(downloadKey);
+  const busy = writing || downloading;
   // Image rows fetch their thumbnail once on screen: scrolling tells them to look (now and then
   // while it goes on, and once when it stops).
   const moved = useRef({ at: 0, last: null as ReturnType<typeof setTimeout> | null });
@@ -127,11 +133,9 @@ function FolderView({ id }: { id: string }) {
   const toggleFile = (f: string) => setFiles((s) => toggle(s, f));
   const toggleFolder = (f: string) => setFolders((s) => toggle(s, f));
   const run = (action: () => Promise<string | null>) =>
-    runDriveAction(cache, isShown, action, { onSuccess: clear });
+    runDriveAction(cache, isShown, action, { onSuccess: clear, key: writeKey });
   const bulk = async (action: () => Promise<string | null>) => {
-    setBusy(true);
     await run(action);
-    if (isShown()) setBusy(false);
   };
 
   const trash = async (fileIds: readonly string[], folderIds: readonly string[]) => {
@@ -171,10 +175,15 @@ function FolderView({ id }: { id: string }) {
   /** One file: its download link, then the download (kept in the app's documents). */
   const downloadOne = async (file: DriveFile) => {
     const links: DriveFileLink[] = [];
-    await runDriveAction(cache, isShown, async () => {
-      links.push(await repo().fileUrl(file.id, { download: true }));
-      return null;
-    });
+    await runDriveAction(
+      cache,
+      isShown,
+      async () => {
+        links.push(await repo().fileUrl(file.id, { download: true }));
+        return null;
+      },
+      { key: ['drive-file', file.id] },
+    );
     const [link] = links;
     if (link && isShown()) await downloadAndOpen({ isShown }, link.name, link.url, { keep: true });
   };
@@ -183,18 +192,27 @@ function FolderView({ id }: { id: string }) {
   const download = async () => {
     const ids = files;
     if (ids.length === 0) return;
-    setBusy(true);
-    const links: DriveFileLink[] = [];
-    await runDriveAction(cache, isShown, async () => {
-      for (const f of ids) links.push(await repo().fileUrl(f, { download: true }));
-      return null;
-    });
-    for (const l of links) {
-      if (!isShown()) break;
-      await downloadAndOpen({ isShown }, l.name, l.url, { keep: true });
-    }
-    if (links.length > 0 && isShown()) clear();
-    if (isShown()) setBusy(false);
+    await oneAtATime(
+      downloadKey,
+      async () => {
+        const links: DriveFileLink[] = [];
+        await runDriveAction(
+          cache,
+          isShown,
+          async () => {
+            for (const f of ids) links.push(await repo().fileUrl(f, { download: true }));
+            return null;
+          },
+          { key: writeKey },
+        );
+        for (const l of links) {
+          if (!isShown()) break;
+          await downloadAndOpen({ isShown }, l.name, l.url, { keep: true });
+        }
+        if (links.length > 0 && isShown()) clear();
+      },
+      undefined,
+    );
   };
 
   const rename = async (kind: 'file' | 'folder', itemId: string, current: string) => {

@@ -116,10 +116,15 @@ export function DriveHomeScreen() {
       maxLength: 200,
     });
     if (!name || !isShown()) return;
-    await runDriveAction(cache, isShown, async () => {
-      await repo().createFolder(name.trim(), { teamAccess: 'editor' });
-      return 'Team folder created — you manage it';
-    });
+    await runDriveAction(
+      cache,
+      isShown,
+      async () => {
+        await repo().createFolder(name.trim(), { teamAccess: 'editor' });
+        return 'Team folder created — you manage it';
+      },
+      { key: ['drive', 'team-folder', 'create'] },
+    );
   };
 
   return (
@@ -386,10 +391,15 @@ function LinksSection() {
       true,
     );
     if (!yes || !isShown()) return;
-    await runDriveAction(cache, isShown, async () => {
-      await repo().revokeShareLink(link.id);
-      return 'Link turned off';
-    });
+    await runDriveAction(
+      cache,
+      isShown,
+      async () => {
+        await repo().revokeShareLink(link.id);
+        return 'Link turned off';
+      },
+      { key: ['drive-share-link', link.id, 'revoke'] },
+    );
   };
   return (
     <AppSectionCard title="Shared links" icon="link-variant" testID="drive.links">

@@ -43,10 +43,15 @@ export function DriveSharedScreen() {
       true,
     );
     if (!yes || !isShown()) return;
-    await runDriveAction(cache, isShown, async () => {
-      await repo().removeGrant(item.grantId);
-      return 'Removed from Shared with me';
-    });
+    await runDriveAction(
+      cache,
+      isShown,
+      async () => {
+        await repo().removeGrant(item.grantId);
+        return 'Removed from Shared with me';
+      },
+      { key: ['drive-grant', item.grantId, 'remove'] },
+    );
   };
 
   const menu = async (item: SharedItem) => {

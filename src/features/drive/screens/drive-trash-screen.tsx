@@ -28,6 +28,8 @@ import {
 
 const repo = () => driveRepositoryProvider();
 const TRASH = DriveViewKey.of('trash');
+/** The trash's writes: one at a time, and any of them under way holds the actions. */
+const TRASH_WRITE = ['drive', 'trash', 'write'] as const;
 
 const toggle = (list: readonly string[], id: string) =>
   list.includes(id) ? list.filter((x) => x !== id) : [...list, id];
@@ -42,7 +44,7 @@ export function DriveTrashScreen() {
   const isAdmin = useQuery(driveHomeProvider()).data?.isAdmin === true;
   const [files, setFiles] = useState<readonly string[]>([]);
   const [folders, setFolders] = useState<readonly string[]>([]);
-  const busy = useWriteBusy('drive-action');
+  const busy = useWriteBusy(TRASH_WRITE);
   const pull = usePullRefresh(() => cache.refetchQueries({ queryKey: driveKeys.view(TRASH) }));
   const count = files.length + folders.length;
   const selecting = count > 0;
@@ -52,7 +54,7 @@ export function DriveTrashScreen() {
     setFolders([]);
   };
   const write = async (action: () => Promise<string>) => {
-    await runDriveAction(cache, isShown, action, { onSuccess: clear });
+    await runDriveAction(cache, isShown, action, { onSuccess: clear, key: TRASH_WRITE });
   };
 
   const restore = () =>

@@ -3,6 +3,7 @@ import { renderRoutes } from '@/core/testing/render-routes';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image, View } from 'react-native';
 import { substitute } from '@/core/services';
+import { heldWrite } from '@/core/testing/held-write';
 import { closeAllModals } from '@/core/widgets';
 import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
 import { DriveException } from '../models';
@@ -14,6 +15,7 @@ import {
   DriveThumb,
   pickDriveFolder,
   pickerRoots,
+  runDriveAction,
   showUploadDialog,
   uploadBatch,
   uploadedSentence,
@@ -216,5 +218,24 @@ describe('the thumbnail of an image', () => {
     expect(screen.UNSAFE_queryByType(Image) !== null).toBe(picture);
     if (picture) expect(image!.props.source.uri).toMatch(/^http.*\/object\/sign\/drive\/a\.png\?token=t$/);
     expect(fileUrl).toHaveBeenCalledWith('img');
+  });
+});
+
+describe('a Drive write', () => {
+  test("a double tap on one item writes once; another item's write runs beside it", async () => {
+    renderKit(<View />);
+    const cache = new QueryClient();
+    const w = heldWrite('Moved to the trash');
+    const other = heldWrite('Moved to the trash');
+    const tap = () => runDriveAction(cache, () => true, w.run, { key: ['drive-file', 'f1'] });
+    const first = tap();
+    expect(await tap()).toBe(false);
+    const beside = runDriveAction(cache, () => true, other.run, { key: ['drive-file', 'f2'] });
+    await act(async () => {
+      w.release();
+      other.release();
+      expect(await Promise.all([first, beside])).toEqual([true, true]);
+    });
+    expect([w.calls(), other.calls()]).toEqual([1, 1]);
   });
 });

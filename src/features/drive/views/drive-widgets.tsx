@@ -4,7 +4,7 @@ import { Dimensions, Image, Pressable, RefreshControl, ScrollView, StyleSheet, V
 import { appSettings } from '@/core/config/settings';
 import { resolveAddress } from '@/core/files';
 import { pickerPlatform } from '@/core/platform/pickers';
-import { runWrite } from '@/core/query';
+import { runWrite, type WriteKey } from '@/core/query';
 import { friendlyError } from '@/core/util/errors';
 import { relTime, titleCase } from '@/core/util/format';
 import {
@@ -450,7 +450,7 @@ export function runDriveAction(
   cache: QueryClient,
   isShown: () => boolean,
   action: () => Promise<string | null | undefined>,
-  { onSuccess, key = 'drive-action' }: { onSuccess?: () => void; key?: string } = {},
+  { onSuccess, key }: { onSuccess?: () => void; key: WriteKey },
 ): Promise<boolean> {
   return runWrite(cache, {
     key,

@@ -112,6 +112,21 @@ describe('the share sheet', () => {
     ).toBeTruthy();
   });
 
+  it('a double tap on "Create link" makes one link; the button waits while it is made', async () => {
+    open(MANAGER);
+    let release: () => void = () => undefined;
+    repo.createShareLink.mockImplementation(
+      () => new Promise((r) => (release = () => r(CreatedLink.fromJson({ url: 'https://app/d/key' })))),
+    );
+    fireEvent.press(await screen.findByTestId('drive.share.tab.link'));
+    fireEvent.press(await screen.findByTestId('drive.link.create'));
+    fireEvent.press(screen.getByTestId('drive.link.create'));
+    expect(screen.getByTestId('drive.link.create')).toBeDisabled();
+    await act(async () => release());
+    await screen.findByText('https://app/d/key');
+    expect(repo.createShareLink).toHaveBeenCalledTimes(1);
+  });
+
   it('Send: the default template is put in once; a send that reaches nobody says so as an error', async () => {
     open(MANAGER);
     fireEvent.press(await screen.findByTestId('drive.share.tab.send'));

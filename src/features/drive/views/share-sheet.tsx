@@ -1,5 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
+import { useWriteBusy } from '@/core/query';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import {
   AppEmptyRow,
@@ -165,13 +166,18 @@ function SwitchRow({
   );
 }
 
+/** The in-flight key of one kind of share write on one item (a second tap while it runs does nothing). */
+const shareWriteKey = (t: ShareTarget, action: 'add' | 'link' | 'send') =>
+  ['drive-share', t.fileId, t.folderId, action] as const;
+
 export function PeopleTab({ target, people }: { target: ShareTarget; people: ItemPeople }) {
   const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();
   const [person, setPerson] = useState<string | null>(null);
   const [rights, setRights] = useState({ canEdit: false, canDelete: false });
-  const [busy, setBusy] = useState(false);
+  const addKey = shareWriteKey(target, 'add');
+  const busy = useWriteBusy(addKey);
   // The grant rows whose change is running: their menu waits, so two quick changes do not undo each other.
   const [changing, setChanging] = useState<ReadonlySet<string>>(new Set());
 
@@ -181,7 +187,6 @@ export function PeopleTab({ target, people }: { target: ShareTarget; people: Ite
 
   const add = async () => {
     if (person === null) return;
-    setBusy(true);
     await runDriveAction(
       cache,
       isShown,
@@ -195,9 +200,9 @@ export function PeopleTab({ target, people }: { target: ShareTarget; people: Ite
           setRights({ canEdit: false, canDelete: false });
           void refresh();
         },
+        key: addKey,
       },
     );
-    if (isShown()) setBusy(false);
   };
 
   const change = async (g: DriveGrant, c: { edit?: boolean; del?: boolean }) => {
@@ -233,7 +238,7 @@ export function PeopleTab({ target, people }: { target: ShareTarget; people: Ite
         await repo().removeGrant(g.id);
         return 'Access removed';
       },
-      { onSuccess: () => void refresh() },
+      { onSuccess: () => void refresh(), key: `drive-grant-${g.id}` },
     );
   };
 
@@ -460,17 +465,21 @@ export function LinkTab({ target }: { target: ShareTarget }) {
   const isShown = useShown();
   const [options, setOptions] = useState<LinkOptions>(LinkOptions.start);
   const [made, setMade] = useState<CreatedLink | null>(null);
-  const [busy, setBusy] = useState(false);
+  const createKey = shareWriteKey(target, 'link');
+  const busy = useWriteBusy(createKey);
   const problem = LinkOptions.problem(options);
 
   const create = async () => {
-    setBusy(true);
-    await runDriveAction(cache, isShown, async () => {
-      const link = await repo().createShareLink(target, options);
-      if (isShown()) setMade(link);
-      return 'Link created';
-    });
-    if (isShown()) setBusy(false);
+    await runDriveAction(
+      cache,
+      isShown,
+      async () => {
+        const link = await repo().createShareLink(target, options);
+        if (isShown()) setMade(link);
+        return 'Link created';
+      },
+      { key: createKey },
+    );
   };
 
   return (
@@ -553,7 +562,8 @@ export function SendForms({ target, templates }: { target: ShareTarget; template
   });
   const [chosen, setChosen] = useState<Chosen>(NO_TEMPLATE);
   const [result, setResult] = useState<CreatedLink | null>(null);
-  const [sending, setSending] = useState(false);
+  const sendKey = shareWriteKey(target, 'send');
+  const sending = useWriteBusy(sendKey);
   const applied = useRef(false);
 
   const choose = (t: LinkTemplate) => {
@@ -583,27 +593,30 @@ export function SendForms({ target, templates }: { target: ShareTarget; template
 
   const problem = sendProblem(form);
   const send = async () => {
-    setSending(true);
     let sent: CreatedLink | null = null;
-    await runDriveAction(cache, isShown, async () => {
-      sent = await repo().sendShareLink({
-        target,
-        options: form.options,
-        name: form.name.trim(),
-        phone: form.phone,
-        email: form.email,
-        channels: channels(form),
-        message: { ...chosen, body: form.message.trim() },
-      });
-      return null;
-    });
+    await runDriveAction(
+      cache,
+      isShown,
+      async () => {
+        sent = await repo().sendShareLink({
+          target,
+          options: form.options,
+          name: form.name.trim(),
+          phone: form.phone,
+          email: form.email,
+          channels: channels(form),
+          message: { ...chosen, body: form.message.trim() },
+        });
+        return null;
+      },
+      { key: sendKey },
+    );
     const link = sent as CreatedLink | null;
     if (link !== null && isShown()) {
       setResult(link);
       // None sent is a failure to tell, though the link was made.
       showSnack(sendSentence(link), { error: link.sentCount === 0 });
     }
-    if (isShown()) setSending(false);
   };
 
   if (result !== null)

@@ -75,6 +75,23 @@ describe('the composer', () => {
     expect(repo.send).not.toHaveBeenCalled();
   });
 
+  test('a double tap on "Save draft" makes one envelope, and the screen waits while it is made', async () => {
+    signIn(['documents.view', 'documents.create']);
+    let release: () => void = () => undefined;
+    const repo = install({
+      createEnvelope: jest.fn(() => new Promise((r) => (release = () => r({ id: 'e9', pageCount: 2 })))),
+    });
+    const view = open('/esign/new?documentId=d1&docType=invoice');
+    expect(await screen.findByText('Invoice INV-0001 · ₹23,600 · 2 KB')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('esign.new.draft'));
+    fireEvent.press(screen.getByTestId('esign.new.draft'));
+    expect(screen.getByTestId('esign.new.busy')).toBeTruthy();
+    await act(async () => release());
+    await waitFor(() => expect(view.getPathname()).toBe('/esign/e9'));
+    expect(repo.createEnvelope).toHaveBeenCalledTimes(1);
+    expect(repo.saveEnvelope).toHaveBeenCalledTimes(1);
+  });
+
   test('a deep link of another type does nothing; sending without a signer is stopped first', async () => {
     signIn(['documents.view', 'documents.create']);
     const repo = install({});

@@ -6,6 +6,7 @@ import { useAppAuth } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { pickAttachment } from '@/core/files';
 import { appHref, arg, back, screenArgs, useScreenArgs } from '@/core/router';
+import { oneAtATime, useWriteBusy } from '@/core/query';
 import { bytesToBase64 } from '@/core/util/base64';
 import { friendlyError } from '@/core/util/errors';
 import { fmtMoney, titleCase } from '@/core/util/format';
@@ -99,6 +100,9 @@ function EnvelopeNewScreenImpl() {
   return <Composer documentId={a?.documentId ?? null} documentType={a?.documentType ?? null} />;
 }
 
+/** The new-envelope screen's work under way (see `useWriteBusy`). */
+const NEW_ENVELOPE = ['esign', 'new-envelope'] as const;
+
 function Frame({ busy, children }: { busy: boolean; children: React.ReactNode }) {
   const theme = useAppTheme();
   return (
@@ -124,15 +128,17 @@ function Composer({ documentId, documentType }: { documentId: string | null; doc
   const [orderMode, setOrderMode] = useState<string>('sequential');
   const [expiryDays, setExpiryDays] = useState<number>(14);
   const [reminderDays, setReminderDays] = useState<number>(3);
-  const [busy, setBusy] = useState(false);
+  // Reading a document, drawing a template or making the envelope: one at a time, the screen held.
+  const busy = useWriteBusy(NEW_ENVELOPE);
   const titleRef = useRef(title);
   titleRef.current = title;
   const fillTitle = (t: string) => {
     if (titleRef.current.trim() === '') setTitle(t);
   };
 
-  const loadDocument = async (id: string, type: string, known: CustomerDocument | null) => {
-    setBusy(true);
+  const loadDocument = (id: string, type: string, known: CustomerDocument | null) =>
+    oneAtATime(NEW_ENVELOPE, () => readDocument(id, type, known), undefined);
+  const readDocument = async (id: string, type: string, known: CustomerDocument | null) => {
     try {
       const repo = esignRepositoryProvider();
       const doc = known ?? (await repo.document(id, type));
@@ -152,8 +158,6 @@ function Composer({ documentId, documentType }: { documentId: string | null; doc
       fillTitle(doc.title);
     } catch (e) {
       if (isShown()) toast(friendlyError(e), { error: true });
-    } finally {
-      if (isShown()) setBusy(false);
     }
   };
 
@@ -200,7 +204,9 @@ function Composer({ documentId, documentType }: { documentId: string | null; doc
       toast(`"${template.name}" has no content to sign yet.`, { error: true });
       return;
     }
-    setBusy(true);
+    await oneAtATime(NEW_ENVELOPE, () => renderTemplate(template), undefined);
+  };
+  const renderTemplate = async (template: DocumentTemplate) => {
     try {
       const pages = await renderTextPages(template.blocks, template.name, pageRenderer());
       if (!isShown()) return;
@@ -218,8 +224,6 @@ function Composer({ documentId, documentType }: { documentId: string | null; doc
       fillTitle(template.name);
     } catch (e) {
       if (isShown()) toast(friendlyError(e), { error: true });
-    } finally {
-      if (isShown()) setBusy(false);
     }
   };
 
@@ -245,7 +249,10 @@ function Composer({ documentId, documentType }: { documentId: string | null; doc
       toast(stop, { error: true });
       return;
     }
-    setBusy(true);
+    await oneAtATime(NEW_ENVELOPE, () => makeEnvelope(send), undefined);
+  };
+  // Several writes (the envelope, its recipients and fields, the send): one flow, one at a time.
+  const makeEnvelope = async (send: boolean) => {
     const repo = esignRepositoryProvider();
     let id: string | null = null;
     try {
@@ -273,8 +280,6 @@ function Composer({ documentId, documentType }: { documentId: string | null; doc
         await invalidateEnvelopes(cache);
         router.replace(appHref(`/esign/${id}`));
       }
-    } finally {
-      if (isShown()) setBusy(false);
     }
   };
 

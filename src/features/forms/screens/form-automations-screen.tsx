@@ -60,7 +60,7 @@ export function FormAutomationsScreen() {
   const forms = useQuery(formsListProvider(FORMS_QUERY));
   const runs = useQuery(formSubmissionsProvider(RUN_LOG_QUERY));
   const [filter, setFilter] = useState<RunFilter>('all');
-  const [key] = useState(() => Symbol('run log'));
+  const key = useMemo(() => ['forms', 'run-log'] as const, []);
   const busy = useWriteBusy(key);
 
   const keys = useMemo(() => [formSubmissionsProvider(RUN_LOG_QUERY).queryKey], []);
@@ -89,7 +89,10 @@ export function FormAutomationsScreen() {
               intOf((await formsRepositoryProvider().bulk(ids, 'convert_leads')).created),
               ids.length,
             ),
-          { onSuccess: () => void invalidateSubmissions(cache) },
+          {
+            onSuccess: () => void invalidateSubmissions(cache),
+            key: ['form-submissions', 'convert-leads', ids],
+          },
         ),
       false,
     );

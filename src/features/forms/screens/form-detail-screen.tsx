@@ -1,6 +1,6 @@
 import { QueryClientContext, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useContext, useState } from 'react';
+import { useContext, useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { activeSessionCache, oneAtATime, useWriteBusy } from '@/core/query';
 import { appHref, arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
@@ -93,7 +93,7 @@ function FormDetail({ id }: { id: string }) {
   const figures = useQuery(formsAnalyticsProvider(figuresQuery));
   const sharesQuery = FormSharesQuery.of({ formId: id });
   const shares = useQuery(formSharesProvider(sharesQuery));
-  const [key] = useState(() => Symbol('form detail'));
+  const key = useMemo(() => ['form-detail', id] as const, [id]);
   const busy = useWriteBusy(key);
   const repo = formsRepositoryProvider;
 
@@ -132,6 +132,7 @@ function FormDetail({ id }: { id: string }) {
             return success;
           },
           {
+            key: ['form', id, key2],
             onSuccess: () => {
               void invalidateForms(cache);
               void cache.invalidateQueries({ queryKey: formProvider(id).queryKey });
@@ -142,12 +143,16 @@ function FormDetail({ id }: { id: string }) {
     );
 
   const exportCsv = () =>
-    runFormsAction(isShown, async () => {
-      const copied = exportedCsv(await repo().exportCsv(id));
-      if (copied === null) throw new FormsException(EXPORT_FAILED);
-      if (isShown()) await copyLink(copied.csv, copied.label, { isShown });
-      return null;
-    });
+    runFormsAction(
+      isShown,
+      async () => {
+        const copied = exportedCsv(await repo().exportCsv(id));
+        if (copied === null) throw new FormsException(EXPORT_FAILED);
+        if (isShown()) await copyLink(copied.csv, copied.label, { isShown });
+        return null;
+      },
+      { key: ['form', id, 'export'] },
+    );
 
   const onMenu = async (value: DetailMenuKey, def: FormDef) => {
     if (value === 'export') return void exportCsv();

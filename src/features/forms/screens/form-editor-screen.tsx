@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { oneAtATime, useWriteBusy } from '@/core/query';
 import { arg, back, RouteNotAvailable, screenArgs, useLeaveGuard, useScreenArgs } from '@/core/router';
@@ -96,7 +96,7 @@ export function FormEditor({ formId, initialTab }: { formId: string; initialTab:
   // Bumped by a load, so the text inputs start again from the loaded texts.
   const [generation, setGeneration] = useState(0);
   const [tab, setTab] = useState(() => initialEditorTab(initialTab));
-  const [saveKey] = useState(() => Symbol('form save'));
+  const saveKey = useMemo(() => ['form', formId, 'save'] as const, [formId]);
   const saving = useWriteBusy(saveKey);
 
   const markDirty = (value: boolean) => {
@@ -178,7 +178,7 @@ export function FormEditor({ formId, initialTab }: { formId: string; initialTab:
         }
         return 'Form published — the link is live';
       },
-      { onSuccess: () => void invalidateForms(cache) },
+      { onSuccess: () => void invalidateForms(cache), key: ['form', formId, 'publish'] },
     );
   };
 

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ContactActions } from '@/core/contact';
 import { oneAtATime, useWriteBusy } from '@/core/query';
@@ -108,7 +108,7 @@ function ResponseDetail({ sid }: { sid: string }) {
   const isShown = useShown();
   const detail = useQuery(formSubmissionProvider(sid));
   const team = useQuery(formTeamProvider());
-  const [key] = useState(() => Symbol('response write'));
+  const key = useMemo(() => ['form-response', sid] as const, [sid]);
   const busy = useWriteBusy(key);
   const handled = useRef(false);
   const repo = formsRepositoryProvider;
@@ -130,6 +130,7 @@ function ResponseDetail({ sid }: { sid: string }) {
       key,
       () =>
         runFormsAction(isShown, task, {
+          key: ['form-response', sid, 'write'],
           onSuccess: () => {
             if (after) after();
             else {

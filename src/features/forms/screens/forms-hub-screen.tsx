@@ -167,7 +167,7 @@ export function FormsHubScreen() {
         }
         return MENU_ACTIONS[key] ?? null;
       },
-      { onSuccess: () => void invalidateForms(cache) },
+      { onSuccess: () => void invalidateForms(cache), key: ['form', form.id, key] },
     );
   };
 

@@ -2,7 +2,7 @@ import { QueryClientContext, useQuery, type QueryClient } from '@tanstack/react-
 import { router } from 'expo-router';
 import { useContext, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { activeSessionCache } from '@/core/query';
+import { activeSessionCache, runWrite, useWriteBusy } from '@/core/query';
 import { friendlyError } from '@/core/util/errors';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
 import {
@@ -129,44 +129,49 @@ function SendFormSheet({
   const [message, setMessage] = useState('');
   const [selected, setSelected] = useState<string | null>(formId);
   const [channel, setChannel] = useState<SendChannel>(() => firstChannel(entity));
-  const [busy, setBusy] = useState(false);
   const [result, setResult] = useState<JsonMap | null>(null);
   const list = forms.data ?? [];
   const chosen = forms.data ? shownForm(selected, list) : null;
+  const sendKey = [
+    'form-share',
+    chosen,
+    entity?.entityType ?? null,
+    entity?.entityId ?? null,
+    'send',
+  ] as const;
+  const busy = useWriteBusy(sendKey);
 
   const send = async () => {
     const problem = sendProblem(chosen, channel, phone, email);
     if (problem !== null) return showSnack(problem, { error: true });
-    if (busy) return;
-    setBusy(true);
-    try {
-      const reply = await formsRepositoryProvider().createShare({
-        formId: chosen!,
-        channel,
-        recipientName: name,
-        recipientPhone: phone,
-        recipientEmail: email,
-        entityType: entity?.entityType ?? null,
-        entityId: entity?.entityId ?? null,
-        message,
-        send: channel !== 'link',
-      });
-      if (!isShown()) return;
-      void cache?.invalidateQueries({ queryKey: formsKeys.shareLists() });
-      const url = typeof reply.url === 'string' ? reply.url : '';
-      if (channel === 'link' && url === '') {
-        showSnack(LINK_NOT_CREATED, { error: true });
-        return;
-      }
-      setResult(reply);
-      const delivery = isJsonMap(reply.delivery) ? reply.delivery : null;
-      if (delivery?.success === true) showSnack(`Sent on ${channelLabel(channel)}`);
-      else if (channel === 'link') await copyLink(url, 'Link', { isShown });
-    } catch (error) {
-      if (isShown()) showSnack(friendlyError(error), { error: true });
-    } finally {
-      if (isShown()) setBusy(false);
-    }
+    await runWrite(cache, {
+      key: sendKey,
+      run: () =>
+        formsRepositoryProvider().createShare({
+          formId: chosen!,
+          channel,
+          recipientName: name,
+          recipientPhone: phone,
+          recipientEmail: email,
+          entityType: entity?.entityType ?? null,
+          entityId: entity?.entityId ?? null,
+          message,
+          send: channel !== 'link',
+        }),
+      invalidates: [formsKeys.shareLists()],
+      onDone: async (reply) => {
+        const url = typeof reply.url === 'string' ? reply.url : '';
+        if (channel === 'link' && url === '') {
+          showSnack(LINK_NOT_CREATED, { error: true });
+          return;
+        }
+        setResult(reply);
+        const delivery = isJsonMap(reply.delivery) ? reply.delivery : null;
+        if (delivery?.success === true) showSnack(`Sent on ${channelLabel(channel)}`);
+        else if (channel === 'link') await copyLink(url, 'Link', { isShown });
+      },
+      isShown,
+    });
   };
 
   return (

@@ -127,7 +127,7 @@ function Counting({
   const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();
-  const { key, busy } = useInventoryWrite();
+  const { key, busy } = useInventoryWrite(['stock-count', count.id]);
   const [search, setSearch] = useState('');
   const [differencesOnly, setDifferencesOnly] = useState(false);
   const [pending, setPending] = useState<Pending>(() => new Map());

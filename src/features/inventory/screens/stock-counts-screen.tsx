@@ -34,7 +34,7 @@ export function StockCountsScreen() {
   const isShown = useShown();
   const auth = useAppAuth();
   const mayEdit = AppAuth.can(auth, 'inventory', 'edit');
-  const { key, busy: starting } = useInventoryWrite();
+  const { key, busy: starting } = useInventoryWrite(['stock-count', 'new']);
   const q = useQuery(stockCountsProvider());
   const drop = () => cache.invalidateQueries({ queryKey: stockCountsProvider().queryKey });
   const { refreshing, refresh } = usePullRefresh(drop);
@@ -62,7 +62,7 @@ export function StockCountsScreen() {
         newId = made.id || null;
         return 'Count started — every item snapshotted';
       },
-      { onSuccess: () => void drop() },
+      { onSuccess: () => void drop(), key: ['stock-count', 'new', 'create'] },
     );
     return newId;
   };

@@ -128,7 +128,7 @@ function ItemFormSheet({
 }) {
   const isShown = useShown();
   const [form, setForm] = useState<ItemForm>(() => initialItemForm(context, item));
-  const { key: writeKey, busy: saving } = useInventoryWrite();
+  const { key: writeKey, busy: saving } = useInventoryWrite(['inventory-item', item?.id ?? 'new', 'save']);
   const set = <K extends keyof ItemForm>(key: K, value: ItemForm[K]) =>
     setForm((f) => ({ ...f, [key]: value }));
   const isNew = item === null;

@@ -80,7 +80,7 @@ export function PoSheet({
   const theme = useAppTheme();
   const isShown = useShown();
   const maxHeight = useSheetHeight();
-  const { key, busy } = useInventoryWrite();
+  const { key, busy } = useInventoryWrite(['purchase-order', order.id, 'status']);
   const s = poStatus(order.status);
   const meter = poMeter(order);
   const actions = poActions(order, mayEdit);
@@ -222,7 +222,7 @@ export function ReceiveSheet({
   const theme = useAppTheme();
   const isShown = useShown();
   const maxHeight = useSheetHeight();
-  const { key, busy } = useInventoryWrite();
+  const { key, busy } = useInventoryWrite(['purchase-order', order.id, 'receive']);
   const lines = receivableLines(order);
   const [entries, setEntries] = useState<Record<string, ReceiveEntry>>(() =>
     Object.fromEntries(lines.map((l) => [l.id, receiveStart(l)])),

@@ -124,7 +124,7 @@ function RecordMovementSheet({
     note: '',
     expiry: null,
   }));
-  const { key: writeKey, busy: saving } = useInventoryWrite();
+  const { key: writeKey, busy: saving } = useInventoryWrite(['inventory-item', item.id, 'movement']);
   const set = <K extends keyof MovementForm>(key: K, value: MovementForm[K]) =>
     setForm((f) => ({ ...f, [key]: value }));
   const offered = context.preset.movementTypes;

@@ -2,7 +2,7 @@
  * Pieces every inventory screen shares: running a write (`runInventoryAction`), the yes/no dialog
  * (`confirmInventory`), the item, movement and batch rows, and a report's rows as a table.
  */
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { runWrite, useWriteBusy, type WriteKey } from '@/core/query';
 import type { AppTone } from '@/core/theme/tones';
@@ -27,10 +27,10 @@ import {
 export function runInventoryAction(
   isShown: () => boolean,
   action: () => Promise<string | null | undefined>,
-  { onSuccess, key }: { onSuccess?: () => void; key?: WriteKey } = {},
+  { onSuccess, key }: { onSuccess?: () => void; key: WriteKey },
 ): Promise<boolean> {
   return runWrite(null, {
-    key: key ?? Symbol('inventory write'),
+    key,
     run: action,
     success: (text) => text,
     onDone: onSuccess,
@@ -38,9 +38,8 @@ export function runInventoryAction(
   });
 }
 
-/** A sheet's or page's own write key and whether a write of it runs now. */
-export function useInventoryWrite(): { key: symbol; busy: boolean } {
-  const [key] = useState(() => Symbol('inventory write'));
+/** A sheet's or page's write key (of the record and the action) and whether a write of it runs now. */
+export function useInventoryWrite<K extends WriteKey>(key: K): { key: K; busy: boolean } {
   return { key, busy: useWriteBusy(key) };
 }
 

@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { useWrite } from '@/core/query';
 import { arg, back, screenArgs, useResultSettler, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { titleCase } from '@/core/util/format';
@@ -97,45 +98,48 @@ function EditorForm({
   // Filled once from the row as it was opened; later reloads never overwrite what is typed.
   const [values, setValues] = useState<EditorValues>(() => (loaded ? hydrateValues(loaded) : NEW_ARTICLE));
   const loadedRow = useRef(loaded).current;
-  const [saving, setSaving] = useState(false);
   const categories = useQuery(kbCategoriesProvider()).data ?? [];
   const set = <K extends keyof EditorValues>(key: K, value: EditorValues[K]) =>
     setValues((v) => ({ ...v, [key]: value }));
   const repo = knowledgeRepositoryProvider();
+
+  const write = useWrite({
+    key: ['kb-article', id ?? 'new', 'save'],
+    run: async () => {
+      const fields = {
+        title: values.title.trim(),
+        summary: values.summary,
+        body: values.body,
+        status: values.status,
+        visibility: values.visibility,
+        categoryId: values.categoryId,
+        tags: tagList(values.tags),
+      };
+      if (id === null) await repo.createArticle(fields);
+      else
+        await repo.updateArticle(id, fields, {
+          clearCategory: values.categoryId === null,
+          loaded: loadedRow,
+        });
+    },
+    invalidates: [
+      ...(id === null ? [] : [kbKeys.article(id), kbKeys.versions(id)]),
+      kbKeys.lists(),
+      kbKeys.categories(),
+    ],
+    onDone: () => {
+      showSnack(editing ? 'Article saved' : 'Article created');
+      finish(true);
+    },
+  });
+  const saving = write.busy;
 
   const save = async () => {
     if (values.title.trim() === '') {
       showSnack('Give the article a title', { error: true });
       return;
     }
-    setSaving(true);
-    const fields = {
-      title: values.title.trim(),
-      summary: values.summary,
-      body: values.body,
-      status: values.status,
-      visibility: values.visibility,
-      categoryId: values.categoryId,
-      tags: tagList(values.tags),
-    };
-    try {
-      if (id === null) await repo.createArticle(fields);
-      else {
-        await repo.updateArticle(id, fields, {
-          clearCategory: values.categoryId === null,
-          loaded: loadedRow,
-        });
-        void cache.invalidateQueries({ queryKey: kbKeys.article(id) });
-        void cache.invalidateQueries({ queryKey: kbKeys.versions(id) });
-      }
-      void cache.invalidateQueries({ queryKey: kbKeys.lists() });
-      void cache.invalidateQueries({ queryKey: kbKeys.categories() });
-      showSnack(editing ? 'Article saved' : 'Article created');
-      finish(true);
-    } catch (error) {
-      setSaving(false);
-      showSnack(friendlyError(error), { error: true });
-    }
+    await write.run();
   };
 
   const remove = async () => {

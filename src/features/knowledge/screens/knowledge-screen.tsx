@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { runWrite, useWriteBusy } from '@/core/query';
 import { arg, back, push, pushForResult, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { relTime } from '@/core/util/format';
@@ -316,9 +317,10 @@ function CategorySheet({
   const [description, setDescription] = useState(
     typeof category?.description === 'string' ? category.description : '',
   );
-  const [saving, setSaving] = useState(false);
   const count = typeof category?.article_count === 'number' ? category.article_count : 0;
   const id = String(category?.id ?? '');
+  const saveKey = ['kb-category', editing ? id : 'new', 'save'] as const;
+  const saving = useWriteBusy(saveKey);
   const repo = knowledgeRepositoryProvider();
 
   const save = async () => {
@@ -326,17 +328,16 @@ function CategorySheet({
       showSnack('Give the category a name', { error: true });
       return;
     }
-    setSaving(true);
-    try {
-      if (editing) await repo.updateCategory(id, name, description);
-      else await repo.createCategory(name, description);
-      void cache.invalidateQueries({ queryKey: kbKeys.categories() });
-      close();
-      showSnack(editing ? 'Category updated' : 'Category added');
-    } catch (error) {
-      setSaving(false);
-      showSnack(friendlyError(error), { error: true });
-    }
+    await runWrite(cache, {
+      key: saveKey,
+      run: async () => {
+        if (editing) await repo.updateCategory(id, name, description);
+        else await repo.createCategory(name, description);
+      },
+      invalidates: [kbKeys.categories()],
+      onDone: () => close(),
+      success: editing ? 'Category updated' : 'Category added',
+    });
   };
   const remove = async () => {
     const sure = await confirmAction({

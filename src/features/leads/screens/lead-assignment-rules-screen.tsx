@@ -252,6 +252,7 @@ function RuleCard({
   const toggle = (next: boolean) =>
     void runGuarded(
       isShown,
+      ['lead-assignment-rule', id, 'active'],
       async () => {
         await leadsRepositoryProvider().setRuleActive(id, next);
         await cache.invalidateQueries({ queryKey: leadAssignmentRulesProvider().queryKey });

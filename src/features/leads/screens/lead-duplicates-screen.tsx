@@ -3,7 +3,8 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
-import { dblOf, friendlyError, relTime, titleCase } from '@/core/util';
+import { runWrite, useWriteBusy } from '@/core/query';
+import { dblOf, relTime, titleCase } from '@/core/util';
 import {
   ActivityIndicator,
   AsyncView,
@@ -33,6 +34,8 @@ import { leadsRepositoryProvider } from '../providers';
 import { LeadMiniTile, LeadToolScaffold, runGuarded } from '../views/lead-widgets';
 
 const ROUTE = '/leads/duplicates';
+/** The workspace scan's in-flight key: a second tap while it runs starts nothing. */
+const DUPLICATE_SCAN = ['leads', 'duplicates', 'scan'] as const;
 export const PAIR_FILTERS = ['pending', 'merged', 'ignored', 'all'] as const;
 
 /** Pairs recorded by the scans, to merge or dismiss; and the clashes among recent leads right now. */
@@ -43,27 +46,24 @@ export function LeadDuplicatesScreen() {
   const canEdit = AppAuth.can(auth, 'leads', 'edit');
   const [view, setView] = useState<'recorded' | 'live'>('recorded');
   const [filter, setFilter] = useState<string>('pending');
-  const [scanning, setScanning] = useState(false);
+  const scanning = useWriteBusy(DUPLICATE_SCAN);
 
   const reload = async () => {
     void cache.invalidateQueries({ queryKey: leadAllDuplicatesProvider(filter).queryKey });
     await cache.invalidateQueries({ queryKey: leadIntelligenceProvider().queryKey });
   };
-  const scan = async () => {
-    setScanning(true);
-    try {
-      const n = await leadsRepositoryProvider().scanWorkspaceDuplicates();
-      await reload();
-      if (isShown()) {
+  const scan = () =>
+    runWrite(cache, {
+      key: DUPLICATE_SCAN,
+      run: () => leadsRepositoryProvider().scanWorkspaceDuplicates(),
+      invalidates: [leadAllDuplicatesProvider(filter).queryKey, leadIntelligenceProvider().queryKey],
+      awaitReads: true,
+      onDone: (n) => {
         showSnack(scanSentence(n));
         setView('recorded');
-      }
-    } catch (error) {
-      if (isShown()) showSnack(friendlyError(error), { error: true });
-    } finally {
-      if (isShown()) setScanning(false);
-    }
-  };
+      },
+      isShown,
+    });
 
   return (
     <LeadToolScaffold
@@ -171,7 +171,7 @@ function PairCard({ pair, canEdit, filter }: { pair: LeadRow; canEdit: boolean; 
     });
     if (!yes || !isShown()) return;
     let outcome: MergeOutcome | null = null;
-    await runGuarded(isShown, async () => {
+    await runGuarded(isShown, ['lead-duplicate', String(pair.id), 'resolve'], async () => {
       outcome = await leadsRepositoryProvider().resolveDuplicate(pair, true);
     });
     if (outcome !== null) {
@@ -183,6 +183,7 @@ function PairCard({ pair, canEdit, filter }: { pair: LeadRow; canEdit: boolean; 
   const dismiss = async () => {
     await runGuarded(
       isShown,
+      ['lead-duplicate', String(pair.id), 'resolve'],
       () => leadsRepositoryProvider().resolveDuplicate(pair, false),
       'Marked as not a duplicate',
     );

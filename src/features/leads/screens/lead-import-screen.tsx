@@ -3,8 +3,8 @@ import * as Clipboard from 'expo-clipboard';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
+import { runWrite, useWriteBusy } from '@/core/query';
 import { back } from '@/core/router';
-import { friendlyError } from '@/core/util/errors';
 import {
   ActivityIndicator,
   Appbar,
@@ -38,6 +38,8 @@ type Step = 'paste' | 'match' | 'done';
 
 const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
 const SUCCESS = '#1F8A5B';
+/** The import's in-flight key: a second tap while the rows go sends nothing. */
+const LEAD_IMPORT = ['leads', 'import'] as const;
 const PASTE_HELP =
   'Open your spreadsheet, select the cells including the header row, copy, and paste here. Commas, tabs and semicolons all work. Up to 2000 rows at a time.';
 
@@ -88,7 +90,7 @@ function LeadImportScreenState() {
   const [header, setHeader] = useState(true);
   const [skip, setSkip] = useState(true);
   const [mine, setMine] = useState(true);
-  const [busy, setBusy] = useState(false);
+  const busy = useWriteBusy(LEAD_IMPORT);
   const [result, setResult] = useState<ImportResult | null>(null);
   const muted = { color: theme.colors.onSurfaceVariant };
 
@@ -133,20 +135,17 @@ function LeadImportScreenState() {
       showSnack('None of the mapped columns contain data.', { error: true });
       return;
     }
-    setBusy(true);
-    try {
-      const r = await leadsRepositoryProvider().importLeads(rows, mine, skip);
-      await cache.invalidateQueries({ queryKey: leadLookupsProvider().queryKey });
-      await cache.invalidateQueries({ queryKey: leadIntelligenceProvider().queryKey });
-      if (isShown()) {
+    await runWrite(cache, {
+      key: LEAD_IMPORT,
+      run: () => leadsRepositoryProvider().importLeads(rows, mine, skip),
+      invalidates: [leadLookupsProvider().queryKey, leadIntelligenceProvider().queryKey],
+      awaitReads: true,
+      onDone: (r) => {
         setResult(r);
         setStep('done');
-      }
-    } catch (error) {
-      if (isShown()) showSnack(friendlyError(error), { error: true });
-    } finally {
-      if (isShown()) setBusy(false);
-    }
+      },
+      isShown,
+    });
   };
 
   if (step === 'paste') {

@@ -92,6 +92,7 @@ export function QualityBody({
     if (typeof verdict !== 'string' || !isShown()) return;
     await runGuarded(
       isShown,
+      ['lead', String(lead.id), 'quality'],
       async () => {
         await leadsRepositoryProvider().markQuality(String(lead.id), verdict);
         await cache.invalidateQueries({ queryKey: leadQualityMarksProvider().queryKey });

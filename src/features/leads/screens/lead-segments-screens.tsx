@@ -60,6 +60,7 @@ export function LeadSegmentsScreen() {
     if (!ok || !isShown()) return;
     await runGuarded(
       isShown,
+      ['lead-segment', str(segment.id), 'delete'],
       async () => {
         await leadsRepositoryProvider().deleteSegment(str(segment.id));
         await refresh();
@@ -107,7 +108,7 @@ export function LeadSegmentsScreen() {
                         disabled={!edit}
                         accessibilityLabel={fav ? 'Remove from favourites' : 'Add to favourites'}
                         onPress={() =>
-                          void runGuarded(isShown, async () => {
+                          void runGuarded(isShown, ['lead-segment', str(s.id), 'favourite'], async () => {
                             await leadsRepositoryProvider().toggleSegmentFavorite(str(s.id), !fav);
                             await refresh();
                           })

@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppAuth, useAppAuth } from '@/core/auth';
+import { runWrite, useWriteBusy } from '@/core/query';
 import { push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import {
@@ -50,6 +51,9 @@ interface LeadsListViewState {
 
 const NONE: ReadonlySet<string> = new Set();
 
+/** A bulk change of the chosen leads: one at a time, a second tap while it runs sends nothing. */
+const LEADS_BULK = ['leads', 'bulk'] as const;
+
 /**
  * The lead list of the Sales screen's "Leads" tab: search, quick status, tools, active filters, the
  * rows in pages of 60 with "Load more", and bulk actions on the rows ticked in selection mode.
@@ -64,7 +68,7 @@ export function LeadsListView() {
     selected: NONE,
     selectionMode: false,
   });
-  const [busy, setBusy] = useState(false);
+  const busy = useWriteBusy(LEADS_BULK);
   const [loadingMore, setLoadingMore] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const { query } = state;
@@ -173,21 +177,21 @@ export function LeadsListView() {
 
   const runBulk = async (action: (ids: string[]) => Promise<BulkResult>) => {
     const ids = [...state.selected];
-    setBusy(true);
-    try {
-      const result = await action(ids);
-      setState((s) => ({ ...s, extra: [] }));
-      void invalidatePage();
-      if (isShown()) {
+    await runWrite(null, {
+      key: LEADS_BULK,
+      run: async () => {
+        const result = await action(ids);
+        setState((s) => ({ ...s, extra: [] }));
+        void invalidatePage();
+        return result;
+      },
+      onDone: (result) => {
         const { message, error } = bulkSnack(result);
         showSnack(message, { error });
         exitSelection();
-      }
-    } catch (error) {
-      if (isShown()) showSnack(friendlyError(error), { error: true });
-    } finally {
-      if (isShown()) setBusy(false);
-    }
+      },
+      isShown,
+    });
   };
 
   const bulkStatus = async () => {

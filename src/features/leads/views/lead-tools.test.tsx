@@ -4,6 +4,7 @@ import { router } from 'expo-router';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { substitute } from '@/core/services';
+import { heldWrite } from '@/core/testing/held-write';
 import { closeAllModals, KitHosts, KitProvider } from '@/core/widgets';
 import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
 import { useSnackStore } from '@/core/widgets/snack';
@@ -91,9 +92,22 @@ describe('runGuarded', () => {
     ['a success after the screen went', async () => undefined, 'Saved', false, null],
   ])('%s', async (_name, action, success, shown, expected) => {
     renderKit(<></>);
-    await act(() => runGuarded(() => shown, action, success));
+    await act(() => runGuarded(() => shown, ['lead', 'l1', 'save'], action, success));
     const current = snack();
     expect(current ? { message: current.message, error: current.error } : null).toEqual(expected);
+  });
+
+  test('a double tap on one lead writes once', async () => {
+    renderKit(<></>);
+    const w = heldWrite(undefined);
+    const first = runGuarded(() => true, ['lead', 'l1', 'quality'], w.run, 'Marked');
+    await runGuarded(() => true, ['lead', 'l1', 'quality'], w.run, 'Marked');
+    await act(async () => {
+      w.release();
+      await first;
+    });
+    expect(w.calls()).toBe(1);
+    expect(snack()?.message).toBe('Marked');
   });
 });
 

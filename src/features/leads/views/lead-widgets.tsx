@@ -300,9 +300,9 @@ export function LeadMiniTile({
  */
 export async function runGuarded(
   isShown: () => boolean,
+  key: WriteKey,
   action: () => Promise<unknown>,
   success?: string | null,
-  key: WriteKey = Symbol('lead action'),
 ): Promise<void> {
   await runWrite(null, { key, run: action, success, isShown });
 }

@@ -4,6 +4,7 @@ import { ActivityIndicator as NativeSpinner, ScrollView, StyleSheet, View } from
 import { mobileBridgeProvider } from '@/core/api/mobile-bridge';
 import { authControllerProvider, useAppAuth } from '@/core/auth';
 import { appSettings } from '@/core/config/settings';
+import { oneAtATime, useWriteBusy } from '@/core/query';
 import {
   Appbar,
   Button,
@@ -43,6 +44,9 @@ function showRefusal(message: string) {
   ));
 }
 
+/** The account deletion's in-flight key: a second tap while it runs sends nothing. */
+const DELETE_ACCOUNT = ['account', 'delete'] as const;
+
 export interface DeleteAccountScreenProps {
   /** Given when the legal hub shows the screen over itself; otherwise the screen goes back. */
   onClose?: () => void;
@@ -53,12 +57,13 @@ export function DeleteAccountScreen({ onClose }: DeleteAccountScreenProps) {
   const theme = useAppTheme();
   const auth = useAppAuth();
   const [text, setText] = useState('');
-  const [busy, setBusy] = useState(false);
+  const busy = useWriteBusy(DELETE_ACCOUNT);
   const isShown = useShown();
   const confirmed = isConfirmed(text);
 
-  const remove = async () => {
-    setBusy(true);
+  // The request, then the sign-out: one flow, one at a time.
+  const remove = () => oneAtATime(DELETE_ACCOUNT, removeAccount, undefined);
+  const removeAccount = async () => {
     const outcome = await deleteAccount({
       post: (path, body) => mobileBridgeProvider().post(path, body),
       signOut: () => authControllerProvider().signOut(),
@@ -74,7 +79,6 @@ export function DeleteAccountScreen({ onClose }: DeleteAccountScreenProps) {
       return;
     }
     if (!isShown()) return;
-    setBusy(false);
     if (outcome.kind === 'refused') showRefusal(outcome.message);
     else showSnack(outcome.message, { error: true });
   };

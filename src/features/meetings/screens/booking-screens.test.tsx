@@ -5,12 +5,13 @@ import type { ReactElement } from 'react';
 import { AppAuth, membership } from '@/core/auth';
 import { substitute } from '@/core/services';
 import { fakeSession } from '@/core/testing/fake-session';
+import { heldWrite } from '@/core/testing/held-write';
 import { isoDay } from '@/core/util/format';
 import { closeAllModals } from '@/core/widgets';
 import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
 import { Availability, Meeting, MeetingTemplate, Person } from '../models';
 import { meetingsRepositoryProvider } from '../providers';
-import type { MeetingsRepository, SaveBookingPage } from '../repository';
+import { MeetingsException, type MeetingsRepository, type SaveBookingPage } from '../repository';
 import { BookingPageSheet } from '../views/booking-page-sheet';
 import { AvailabilityView } from './availability-screen';
 import { MeetingsCalendarScreen } from './meetings-calendar-screen';
@@ -194,6 +195,24 @@ describe('the booking page sheet', () => {
       },
     ]);
     expect(closed).toEqual([true]);
+  });
+
+  test('a double tap saves once; a refusal keeps the sheet open with its sentence', async () => {
+    const w = heldWrite({ id: 'P1' } as never);
+    const saveBookingPage = jest.fn(w.run);
+    const closed: unknown[] = [];
+    render(<BookingPageSheet existing={null} close={() => closed.push(true)} />, {
+      people: async () => people,
+      saveBookingPage,
+    });
+    fireEvent.changeText(screen.getByTestId('meetings.booking.title'), 'Site visit');
+    fireEvent.press(await screen.findByLabelText('Olivia Owner (me)'));
+    fireEvent.press(screen.getByTestId('meetings.booking.save'));
+    fireEvent.press(screen.getByTestId('meetings.booking.save'));
+    await act(async () => w.fail(new MeetingsException('That link is taken.')));
+    expect(await screen.findByText('That link is taken.')).toBeTruthy();
+    expect(saveBookingPage).toHaveBeenCalledTimes(1);
+    expect(closed).toEqual([]);
   });
 });
 

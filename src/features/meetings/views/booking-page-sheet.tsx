@@ -1,6 +1,7 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { useWrite } from '@/core/query';
 import { useAppAuth } from '@/core/auth';
 import {
   AppLoading,
@@ -12,13 +13,12 @@ import {
   Text,
   TextInput,
   useAppTheme,
-  useShown,
   type CloseModal,
 } from '@/core/widgets';
 import { LENGTHS, pageToSave, slugify } from '../booking-rules';
 import type { BookingPage } from '../models';
 import { meetingsKeys, meetingsRepositoryProvider, workspacePeopleProvider } from '../providers';
-import { meetingErrorText } from '../repository';
+import { meetingErrorText, type SaveBookingPage } from '../repository';
 import { toast } from './meetings-widgets';
 
 /** The create sheet, or with `existing` the edit sheet, of a booking page; settles when it closes. */
@@ -39,8 +39,6 @@ export function BookingPageSheet({
   close: CloseModal<void>;
 }) {
   const theme = useAppTheme();
-  const cache = useQueryClient();
-  const isShown = useShown();
   const me = useAppAuth().user?.id ?? null;
   const people = useQuery(workspacePeopleProvider());
   const [title, setTitle] = useState(existing?.title ?? '');
@@ -50,7 +48,17 @@ export function BookingPageSheet({
   const [hosts, setHosts] = useState<string[]>(() => [...(existing?.hostUserIds ?? [])]);
   const [published, setPublished] = useState(existing?.isPublished ?? true);
   const [slugTouched, setSlugTouched] = useState(false);
-  const [saving, setSaving] = useState(false);
+  const write = useWrite({
+    key: ['booking-page', existing?.id ?? 'new', 'save'],
+    run: (page: SaveBookingPage) => meetingsRepositoryProvider().saveBookingPage(page),
+    invalidates: [meetingsKeys.bookingPages()],
+    onDone: () => {
+      toast(existing ? 'Saved' : 'Booking page created');
+      close();
+    },
+    onError: (error) => toast(meetingErrorText(error), { error: true }),
+  });
+  const saving = write.busy;
 
   const onTitle = (text: string) => {
     setTitle(text);
@@ -78,19 +86,7 @@ export function BookingPageSheet({
       toast(page.error, { error: true });
       return;
     }
-    setSaving(true);
-    try {
-      await meetingsRepositoryProvider().saveBookingPage(page);
-      if (!isShown()) return;
-      void cache.invalidateQueries({ queryKey: meetingsKeys.bookingPages() });
-      toast(existing ? 'Saved' : 'Booking page created');
-      close();
-    } catch (error) {
-      if (isShown()) {
-        setSaving(false);
-        toast(meetingErrorText(error), { error: true });
-      }
-    }
+    await write.run(page);
   };
 
   const muted = { color: theme.colors.onSurfaceVariant };

@@ -1,7 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
+import { useWrite } from '@/core/query';
 import { friendlyError } from '@/core/util/errors';
 import {
   AppLoading,
@@ -13,7 +14,6 @@ import {
   Text,
   TextInput,
   useAppTheme,
-  useShown,
   type CloseModal,
 } from '@/core/widgets';
 import { MeetingJoin, ParticipantInput, type Person } from '../models';
@@ -36,29 +36,26 @@ export function toggled(chosen: readonly Person[], person: Person): Person[] {
 /** A failure as the sheet tells it: a meetings sentence as it stands, anything else friendly. */
 export const startFailureText = meetingErrorText;
 
+/** Starting an instant meeting: one at a time, a second tap while it starts does nothing. */
+const INSTANT_START = ['meeting', 'instant', 'start'] as const;
+
 export function InstantSheet({ close }: { close: CloseModal<MeetingJoin> }) {
   const theme = useAppTheme();
-  const isShown = useShown();
   const me = useAppAuth().user?.id ?? null;
   const people = useQuery(workspacePeopleProvider());
   const [title, setTitle] = useState('');
   const [chosen, setChosen] = useState<Person[]>([]);
   const [audioOnly, setAudioOnly] = useState(false);
-  const [starting, setStarting] = useState(false);
-  const busy = useRef(false);
-
-  const start = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setStarting(true);
-    const trimmed = title.trim();
-    try {
-      const id = await meetingsRepositoryProvider().startInstant({
+  const write = useWrite({
+    key: INSTANT_START,
+    run: (trimmed: string) =>
+      meetingsRepositoryProvider().startInstant({
         audioOnly,
         participants: chosen.map((p) => ParticipantInput.of({ kind: 'staff', userId: p.userId })),
         title: trimmed === '' ? null : trimmed,
-      });
-      if (!isShown()) return;
+      }),
+    invalidates: [],
+    onDone: (id, trimmed) =>
       close(
         MeetingJoin.of({
           joinUrl: '',
@@ -66,14 +63,12 @@ export function InstantSheet({ close }: { close: CloseModal<MeetingJoin> }) {
           audioOnly,
           meetingId: id,
         }),
-      );
-    } catch (error) {
-      if (isShown()) showSnack(startFailureText(error));
-    } finally {
-      busy.current = false;
-      if (isShown()) setStarting(false);
-    }
-  };
+      ),
+    onError: (error) => showSnack(startFailureText(error)),
+  });
+  const starting = write.busy;
+
+  const start = () => write.run(title.trim());
 
   const shown = (people.data ?? []).filter((p) => !p.isMe && p.userId !== me);
   const muted = { color: theme.colors.onSurfaceVariant };

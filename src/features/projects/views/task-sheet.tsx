@@ -1,7 +1,7 @@
 import { useQuery, type QueryClient } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { oneAtATime } from '@/core/query';
+import { oneAtATime, runWrite, useWriteBusy } from '@/core/query';
 import { fmtDate, NO_VALUE, relTime, titleCase } from '@/core/util/format';
 import { friendlyError } from '@/core/util/errors';
 import {
@@ -77,8 +77,8 @@ function TaskSheet({
     typeof task.status === 'string' && task.status !== '' ? task.status : 'todo',
   );
   const [comment, setComment] = useState('');
-  const [sending, setSending] = useState(false);
-  const sendingNow = useRef(false);
+  const commentKey = ['project-task', taskId, 'comment'] as const;
+  const sending = useWriteBusy(commentKey);
   const people = useQuery(projectPeopleProvider()).data ?? NO_PEOPLE;
   const comments = useQuery(projectTaskCommentsProvider(taskId));
   const attachments = useQuery(projectTaskAttachmentsProvider(taskId)).data ?? [];
@@ -107,19 +107,14 @@ function TaskSheet({
 
   const send = async () => {
     const body = comment.trim();
-    if (body === '' || sendingNow.current) return;
-    sendingNow.current = true;
-    setSending(true);
-    try {
-      await projectsRepositoryProvider().addComment(body, projectId, taskId);
-      if (isShown()) setComment('');
-      void cache.invalidateQueries({ queryKey: projectTaskCommentsProvider(taskId).queryKey });
-    } catch (error) {
-      if (isShown()) showSnack(friendlyError(error), { error: true });
-    } finally {
-      sendingNow.current = false;
-      if (isShown()) setSending(false);
-    }
+    if (body === '') return;
+    await runWrite(cache, {
+      key: commentKey,
+      run: () => projectsRepositoryProvider().addComment(body, projectId, taskId),
+      invalidates: [projectTaskCommentsProvider(taskId).queryKey],
+      onDone: () => setComment(''),
+      isShown,
+    });
   };
 
   const openEditor = async () => {

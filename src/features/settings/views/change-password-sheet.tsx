@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { useWriteBusy } from '@/core/query';
 import {
   Button,
   HelperText,
@@ -12,6 +13,9 @@ import {
 } from '@/core/widgets';
 import { PASSWORDS_DIFFER } from '../models';
 import { runSettingsAction } from './settings-widgets';
+
+/** The password change's in-flight key: a second tap while it runs sends nothing. */
+const PASSWORD_CHANGE = ['account', 'password', 'change'] as const;
 
 const STAY_SIGNED_IN =
   'You will stay signed in on this phone. Anywhere else you are signed in stays signed in too, so change it here and sign out of shared devices yourself.';
@@ -29,7 +33,7 @@ export function ChangePasswordSheet({ changePassword, close }: ChangePasswordShe
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [repeat, setRepeat] = useState('');
-  const [changing, setChanging] = useState(false);
+  const changing = useWriteBusy(PASSWORD_CHANGE);
 
   const submit = async () => {
     if (changing) return;
@@ -37,11 +41,13 @@ export function ChangePasswordSheet({ changePassword, close }: ChangePasswordShe
       showSnack(PASSWORDS_DIFFER, { error: true });
       return;
     }
-    setChanging(true);
-    const ok = await runSettingsAction(isShown, () => changePassword(current, next), 'Password changed');
-    if (!isShown()) return;
-    setChanging(false);
-    if (ok) close();
+    const ok = await runSettingsAction(
+      isShown,
+      () => changePassword(current, next),
+      'Password changed',
+      PASSWORD_CHANGE,
+    );
+    if (ok && isShown()) close();
   };
 
   return (

@@ -26,7 +26,7 @@ export function runSettingsAction(
   isShown: () => boolean,
   action: () => Promise<unknown>,
   successText: string,
-  key: WriteKey = Symbol('settings action'),
+  key: WriteKey,
 ): Promise<boolean> {
   return runWrite(null, {
     key,

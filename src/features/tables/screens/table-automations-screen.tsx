@@ -55,7 +55,7 @@ function AutomationsView({ tableId }: { tableId: string }) {
   const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();
-  const action = useTablesAction();
+  const action = useTablesAction(['table', tableId, 'automations']);
   const q = useQuery(tableAutomationsProvider(tableId));
   const repo = () => tablesRepositoryProvider();
 

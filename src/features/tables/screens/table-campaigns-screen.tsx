@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useWriteBusy } from '@/core/query';
 import { css } from '@/core/theme/color';
 import { AppTones } from '@/core/theme/tones';
 import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
@@ -135,7 +136,7 @@ export function CampaignsView({ tableId }: { tableId: string }) {
     await runTablesAction(
       isShown,
       async () => campaignActionMessage(a, await tablesRepositoryProvider().campaignAction(c.id, a)),
-      { onSuccess: changed },
+      { onSuccess: changed, key: ['table-campaign', c.id, a] },
     );
   };
 
@@ -411,7 +412,8 @@ export function LaunchSheet({
   const [choice, setChoice] = useState<SendChoice | null>(null);
   const [audience, setAudience] = useState<Audience | null>(null);
   const [start, setStart] = useState<Date | null>(null);
-  const [busy, setBusy] = useState(false);
+  const launchKey = ['table', tableId, 'campaign', 'launch'] as const;
+  const busy = useWriteBusy(launchKey);
   // Kept per audience: typing the name must not filter every record again.
   const rowIds = useMemo(() => audienceRowIds(table, audience), [table, audience]);
   const count = audienceCount(table, audience, rowIds);
@@ -475,14 +477,13 @@ export function LaunchSheet({
 
   const launch = async () => {
     if (choice === null || problem !== null) return;
-    setBusy(true);
     const data = launchData({ tableId, name, choice, audience, rowIds, speed, start });
-    const done = await runTablesAction(isShown, async () =>
-      LaunchResult.message(await tablesRepositoryProvider().launchCampaign(data)),
+    const done = await runTablesAction(
+      isShown,
+      async () => LaunchResult.message(await tablesRepositoryProvider().launchCampaign(data)),
+      { key: launchKey },
     );
-    if (!isShown()) return;
-    setBusy(false);
-    if (done) close(true);
+    if (done && isShown()) close(true);
   };
 
   return (

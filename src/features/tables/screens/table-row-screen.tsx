@@ -59,7 +59,7 @@ export function RowView({ tableId, rowId }: { tableId: string; rowId: string }) 
   const isShown = useShown();
   const q = useQuery(tableDetailProvider(tableId));
   const [overlay, setOverlay] = useState<JsonMap | null>(null);
-  const [key] = useState(() => Symbol('record'));
+  const key = useMemo(() => ['table', tableId, 'row', rowId] as const, [tableId, rowId]);
   const busy = useWriteBusy(key);
   const table = q.data;
   const record = recordOf(table, rowId, overlay);
@@ -119,8 +119,7 @@ export function RowView({ tableId, rowId }: { tableId: string; rowId: string }) 
         await tablesRepositoryProvider().deleteRows(tableId, [rowId]);
         return 'Record deleted';
       },
-      { onSuccess: () => cache.invalidateQueries({ queryKey: tableDetailProvider(tableId).queryKey }) },
-      key,
+      { onSuccess: () => cache.invalidateQueries({ queryKey: tableDetailProvider(tableId).queryKey }), key },
     );
     if (done && isShown()) back();
   };

@@ -187,11 +187,15 @@ export function TableView({ tableId }: { tableId: string }) {
       if (!edit.changed || !isShown()) return;
       value = edit.value;
     }
-    await runTablesAction(isShown, async () => {
-      const values = await repo().setCell(column.id, r.id, tableId, value);
-      if (isShown()) setSavedValues((m) => new Map(m).set(r.id, values));
-      return null;
-    });
+    await runTablesAction(
+      isShown,
+      async () => {
+        const values = await repo().setCell(column.id, r.id, tableId, value);
+        if (isShown()) setSavedValues((m) => new Map(m).set(r.id, values));
+        return null;
+      },
+      { key: ['table', tableId, 'row', r.id, 'cell', column.id] },
+    );
   };
 
   const addRow = async () => {
@@ -202,7 +206,7 @@ export function TableView({ tableId }: { tableId: string }) {
         made = (await repo().addRows(tableId, [{}]))[0] ?? null;
         return 'Record added';
       },
-      { onSuccess: reload },
+      { onSuccess: reload, key: ['table', tableId, 'add-row'] },
     );
     const record = made as TableRecord | null;
     if (record !== null && isShown()) openRecord(record);
@@ -215,7 +219,7 @@ export function TableView({ tableId }: { tableId: string }) {
         await repo().moveRow(movedPosition(d, to), r.id, tableId);
         return to === 'top' ? 'Moved to the top' : 'Moved to the bottom';
       },
-      { onSuccess: reload },
+      { onSuccess: reload, key: ['table', tableId, 'row', r.id, 'move'] },
     );
 
   const removeSelected = (ids: readonly string[]) =>
@@ -353,7 +357,7 @@ export function TableView({ tableId }: { tableId: string }) {
             if (form) return on ? 'Public form is on' : 'Public form is off';
             return on ? 'Webhook on — copy its URL from the web app' : 'Webhook off';
           },
-          { onSuccess: reload },
+          { onSuccess: reload, key: ['table', tableId, picked] },
         );
         return;
       }
@@ -373,7 +377,7 @@ export function TableView({ tableId }: { tableId: string }) {
             await repo().updateTable(tableId, name);
             return 'Renamed';
           },
-          { onSuccess: () => invalidateTables(cache) },
+          { onSuccess: () => invalidateTables(cache), key: ['table', tableId, 'rename'] },
         );
         return;
       }

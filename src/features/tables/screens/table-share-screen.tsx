@@ -83,7 +83,7 @@ export function ShareView({ tableId }: { tableId: string }) {
   const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();
-  const action = useTablesAction();
+  const action = useTablesAction(['table', tableId, 'share']);
   const q = useQuery(tableSharingProvider(tableId));
   const repo = () => tablesRepositoryProvider();
   const sharingKey = tableSharingProvider(tableId).queryKey;

@@ -59,7 +59,7 @@ export function TablesHomeScreen() {
   const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();
-  const action = useTablesAction();
+  const action = useTablesAction(['tables', 'home']);
   const tablesQ = useQuery(tablesListProvider());
   const foldersQ = useQuery(tableFoldersProvider());
   const [query, setQuery] = useState('');

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { useWriteBusy } from '@/core/query';
 import { css } from '@/core/theme/color';
 import { AppTones } from '@/core/theme/tones';
 import {
@@ -46,19 +47,21 @@ function QuickSendSheet({
 }) {
   const isShown = useShown();
   const [choice, setChoice] = useState<SendChoice | null>(null);
-  const [sending, setSending] = useState(false);
+  const sendKey = ['table', tableId, 'row', record.id, 'quick-send'] as const;
+  const sending = useWriteBusy(sendKey);
   const ready = choice !== null && choice.problem === null && !sending;
 
   const send = async () => {
     if (choice === null || choice.problem !== null) return;
-    setSending(true);
-    const done = await runTablesAction(isShown, async () => {
-      const to = await tablesRepositoryProvider().quickSend(tableId, record.id, choice);
-      return `Sent to ${to}`;
-    });
-    if (!isShown()) return;
-    setSending(false);
-    if (done) close(true);
+    const done = await runTablesAction(
+      isShown,
+      async () => {
+        const to = await tablesRepositoryProvider().quickSend(tableId, record.id, choice);
+        return `Sent to ${to}`;
+      },
+      { key: sendKey },
+    );
+    if (done && isShown()) close(true);
   };
 
   return (

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { CopilotPanel, showGoogleReviewRequestSheet } from '@/core/contact';
+import { runWrite, useWriteBusy } from '@/core/query';
 import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { titleCase } from '@/core/util/format';
@@ -135,10 +136,10 @@ function TicketRecord({ ticketId }: { ticketId: string }) {
   const ticket = (query.data ?? null) as Row | null;
   const closed = ticket !== null && isClosedStatus(ticket.status);
   const [noteMode, setNoteMode] = useState(false);
-  const [sending, setSending] = useState(false);
+  const sendKey = ['ticket', ticketId, 'message'] as const;
+  const sending = useWriteBusy(sendKey);
   const [timeline, setTimeline] = useState(false);
   const [text, setText] = useState('');
-  const sendingRef = useRef(false);
   const input = useRef<NativeTextInput>(null);
 
   // SLA countdowns are worked out from the clock on each paint.
@@ -160,28 +161,28 @@ function TicketRecord({ ticketId }: { ticketId: string }) {
 
   const send = async () => {
     const body = text.trim();
-    if (body === '' || sendingRef.current) return;
+    if (body === '') return;
     const note = noteMode;
-    sendingRef.current = true;
-    setSending(true);
-    try {
-      const outcome = await repo().addMessage(ticketId, body, note);
-      setText('');
-      refresh();
-      if (!isShown()) return;
-      if (note) toast('Note saved — only your team can see it');
-      else if (outcome.ok) toast('Reply sent and the customer was alerted');
-      else
-        toast(
-          `Reply saved, but the customer could not be alerted. ${alertHint(outcome, 'Check their phone and email on this ticket.')}`,
-          { error: true },
-        );
-    } catch (error) {
-      if (isShown()) toast(friendlyError(error), { error: true });
-    } finally {
-      sendingRef.current = false;
-      if (isShown()) setSending(false);
-    }
+    await runWrite(null, {
+      key: sendKey,
+      run: async () => {
+        const outcome = await repo().addMessage(ticketId, body, note);
+        setText('');
+        refresh();
+        return outcome;
+      },
+      onDone: (outcome) => {
+        if (note) toast('Note saved — only your team can see it');
+        else if (outcome.ok) toast('Reply sent and the customer was alerted');
+        else
+          toast(
+            `Reply saved, but the customer could not be alerted. ${alertHint(outcome, 'Check their phone and email on this ticket.')}`,
+            { error: true },
+          );
+      },
+      onError: (error) => toast(friendlyError(error), { error: true }),
+      isShown,
+    });
   };
 
   const insert = (inserted: string) => {

@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { oneAtATime } from '@/core/query';
+import { oneAtATime, useWriteBusy } from '@/core/query';
 import { appHref, back, push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { relTime } from '@/core/util/format';
@@ -118,6 +118,9 @@ function showResult(result: BulkSendResult): Promise<unknown> {
   ));
 }
 
+/** A broadcast's sending step, under the flow's own one-at-a-time key. */
+const BROADCAST_SEND = ['whatsapp', 'broadcast', 'send'] as const;
+
 /** "/whatsapp/contacts": the WhatsApp contact book, and a template broadcast to the contacts chosen. */
 export function ContactsScreen() {
   const theme = useAppTheme();
@@ -129,7 +132,8 @@ export function ContactsScreen() {
   const [search, setSearch] = useState('');
   const [tag, setTag] = useState<string | null>(null);
   const [selection, setSelection] = useState<ReadonlyMap<string, JsonMap>>(new Map());
-  const [sending, setSending] = useState(false);
+  // The sending itself (after the dialogs): the button shows its progress.
+  const sending = useWriteBusy(BROADCAST_SEND);
   const [done, setDone] = useState(0);
   const [total, setTotal] = useState(0);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -217,27 +221,29 @@ export function ContactsScreen() {
       const name = typeof picked.template.name === 'string' ? picked.template.name : '';
       const yes = await askToSend(broadcastConfirmText(name, numbers.length, picked.variables), deviceId);
       if (!yes || !isShown()) return;
-      setSending(true);
       setDone(0);
       setTotal(numbers.length);
-      const result = await whatsappRepositoryProvider().bulkSend(
-        picked.id,
-        numbers,
-        picked.variables,
-        deviceId === '' ? null : deviceId,
-        (handled) => {
-          if (isShown()) setDone(handled);
-        },
+      const result = await oneAtATime(
+        BROADCAST_SEND,
+        () =>
+          whatsappRepositoryProvider().bulkSend(
+            picked.id,
+            numbers,
+            picked.variables,
+            deviceId === '' ? null : deviceId,
+            (handled) => {
+              if (isShown()) setDone(handled);
+            },
+          ),
+        null,
       );
-      if (!isShown()) return;
+      if (result === null || !isShown()) return;
       setSelection(new Map());
       void cache.invalidateQueries({ queryKey: waKeys.templates() });
       if (result.failedCount < 1) showSnack(broadcastSentText(result.sentCount));
       else void showResult(result);
     } catch (e) {
       if (isShown()) showSnack(friendlyError(e), { error: true });
-    } finally {
-      if (isShown()) setSending(false);
     }
   };
 

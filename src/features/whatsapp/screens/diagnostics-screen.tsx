@@ -4,6 +4,7 @@ import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } fro
 import { useAppAuth } from '@/core/auth';
 import { appHref, back, push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
+import { useWrite } from '@/core/query';
 import { fmtDateTime, relTime, titleCase } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 import {
@@ -620,25 +621,21 @@ function SyncTab() {
   const cache = useQueryClient();
   const isShown = useShown();
   const canAct = useCanActWhatsApp();
-  const [busy, setBusy] = useState(false);
   const logs = useQuery(waSyncLogsProvider());
-
-  const syncNow = async () => {
-    setBusy(true);
-    try {
-      await whatsappRepositoryProvider().syncRecentChats();
-      if (isShown()) {
-        showSnack('Fetching recent chats — this list updates as it runs');
-        setTimeout(() => {
-          if (isShown()) void cache.invalidateQueries({ queryKey: waSyncLogsProvider().queryKey });
-        }, SYNC_REREAD_MS);
-      }
-    } catch (e) {
-      if (isShown()) showSnack(friendlyError(e), { error: true });
-    } finally {
-      if (isShown()) setBusy(false);
-    }
-  };
+  const sync = useWrite({
+    key: ['whatsapp', 'recent-chats', 'sync'],
+    run: () => whatsappRepositoryProvider().syncRecentChats(),
+    // The sync runs on after the answer: its log is read again a little later.
+    invalidates: [],
+    onDone: () => {
+      showSnack('Fetching recent chats — this list updates as it runs');
+      setTimeout(() => {
+        if (isShown()) void cache.invalidateQueries({ queryKey: waSyncLogsProvider().queryKey });
+      }, SYNC_REREAD_MS);
+    },
+  });
+  const busy = sync.busy;
+  const syncNow = () => sync.run();
 
   return (
     <View style={styles.fill}>

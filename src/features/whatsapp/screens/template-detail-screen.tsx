@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
+import { runWrite, useWriteBusy } from '@/core/query';
 import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDateTime, relTime, titleCase } from '@/core/util/format';
@@ -70,7 +70,8 @@ function TemplateDetail({ id }: { id: string }) {
   const canAct = useCanActWhatsApp();
   const ctx = usePickerContext(isShown);
   const template = useQuery(templateProvider(id));
-  const [sending, setSending] = useState(false);
+  const testKey = ['whatsapp-template', id, 'test-send'] as const;
+  const sending = useWriteBusy(testKey);
   const row = template.data ?? null;
 
   const favourite = async () => {
@@ -109,16 +110,13 @@ function TemplateDetail({ id }: { id: string }) {
       deviceId = null;
     }
     if (!isShown()) return;
-    setSending(true);
-    try {
-      await whatsappRepositoryProvider().testSend(id, number, selection.variables, deviceId);
-      void cache.invalidateQueries({ queryKey: templateSendLogsProvider(id).queryKey });
-      if (isShown()) showSnack(`Test sent to ${number}`);
-    } catch (e) {
-      if (isShown()) showSnack(friendlyError(e), { error: true });
-    } finally {
-      if (isShown()) setSending(false);
-    }
+    await runWrite(cache, {
+      key: testKey,
+      run: () => whatsappRepositoryProvider().testSend(id, number, selection.variables, deviceId),
+      invalidates: [templateSendLogsProvider(id).queryKey],
+      success: `Test sent to ${number}`,
+      isShown,
+    });
   };
 
   return (

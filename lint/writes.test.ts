@@ -1,0 +1,165 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { RuleTester } from 'eslint';
+import tseslint from 'typescript-eslint';
+
+const { isJudged, plugin } = require('./writes.cjs') as {
+  isJudged: (file: string) => boolean;
+  plugin: { rules: Record<string, import('eslint').Rule.RuleModule> };
+};
+
+const at = (file: string) => path.join(process.cwd(), file);
+const tester = new RuleTester({
+  languageOptions: { parser: tseslint.parser, parserOptions: { ecmaFeatures: { jsx: true } } },
+});
+const fixture = readFileSync(path.join(__dirname, 'fixtures/screen-with-busy-flags.tsx'), 'utf8');
+const screen = at('src/features/deals/screens/deal-screen.tsx');
+
+describe('isJudged', () => {
+  it.each<[string, boolean]>([
+    ['src/features/deals/screens/deal-screen.tsx', true],
+    ['src/features/deals/repository.ts', true],
+    ['app/deals/index.tsx', true],
+    ['src/core/query/run-write.ts', false],
+    ['src/core/supabase/realtime.ts', false],
+    ['src/features/deals/screens/deal-screen.test.tsx', false],
+    ['server/src/rest.ts', false],
+    ['e2e/deals.test.ts', false],
+  ])('%s: %s', (file, expected) => {
+    expect(isJudged(file)).toBe(expected);
+  });
+});
+
+describe('the busy-flags rule', () => {
+  const error = (setter: string) => ({
+    message: new RegExp(
+      `^\`${setter}\\(true\\)\` … await … \`${setter}\\(false\\)\` keeps a busy flag of its own`,
+    ),
+  });
+  const component = (body: string) =>
+    `function Screen() {\n  const [busy, setBusy] = useState(false);\n  ${body}\n  return busy;\n}`;
+
+  tester.run('busy-flags', plugin.rules['busy-flags']!, {
+    valid: [
+      // The core runner's busy flag.
+      { filename: screen, code: 'const busy = useWriteBusy(["deal", id, "archive"]);' },
+      // No await between raising and lowering the flag.
+      { filename: screen, code: component('const f = async () => { setBusy(true); setBusy(false); };') },
+      // The flag lowered only in a callback (a picker's close), not after an await of this function.
+      {
+        filename: screen,
+        code: component('const f = async () => { setBusy(true); await pick(() => setBusy(false)); };'),
+      },
+      // An await before the flag is raised does not count.
+      {
+        filename: screen,
+        code: component('const f = async () => { await x(); setBusy(true); setBusy(false); };'),
+      },
+      // A setter that is not a component state.
+      {
+        filename: screen,
+        code: 'const f = async () => { store.setBusy(true); await x(); store.setBusy(false); };',
+      },
+      // A read's flag.
+      {
+        filename: screen,
+        code: 'function S() { const [l, setLoading] = useState(false); const f = async () => { setLoading(true); await read(); setLoading(false); }; return l; }',
+      },
+      // Core keeps the runner's own state.
+      {
+        filename: at('src/core/widgets/button.tsx'),
+        code: component('const f = async () => { setBusy(true); await x(); setBusy(false); };'),
+      },
+      // Tests drive the flags they check.
+      {
+        filename: at('src/features/deals/screens/deal-screen.test.tsx'),
+        code: component('const f = async () => { setBusy(true); await x(); setBusy(false); };'),
+      },
+    ],
+    invalid: [
+      { filename: screen, code: fixture, errors: [error('setBusy'), error('setSending')] },
+      // In a function declaration, through React.useState, lowered in a catch.
+      {
+        filename: screen,
+        code: 'function S() { const [s, setSaving] = React.useState(false); async function save() { setSaving(true); try { await put(); } catch { setSaving(false); } } return s; }',
+        errors: [error('setSaving')],
+      },
+      // A write whose name holds a read word (uploading is a write).
+      {
+        filename: screen,
+        code: 'function S() { const [l, setUploading] = useState(false); const f = async () => { setUploading(true); await put(); setUploading(false); }; return l; }',
+        errors: [error('setUploading')],
+      },
+      // A flag raised twice in one function is reported once per raise-await-lower.
+      {
+        filename: screen,
+        code: component(
+          'const f = async () => { setBusy(true); await a(); setBusy(false); setBusy(true); await b(); setBusy(false); };',
+        ),
+        errors: [error('setBusy'), error('setBusy')],
+      },
+      // Route files are judged too.
+      {
+        filename: at('app/deals/new.tsx'),
+        code: component('const f = async () => { setBusy(true); await x(); setBusy(false); };'),
+        errors: [error('setBusy')],
+      },
+    ],
+  });
+});
+
+describe('the record-keys rule', () => {
+  const error = { message: /^A new Symbol\(\) names no record/ };
+
+  tester.run('record-keys', plugin.rules['record-keys']!, {
+    valid: [
+      { filename: screen, code: "runWrite(cache, { key: ['deal', id, 'archive'], run });" },
+      { filename: screen, code: 'const it = list[Symbol.iterator](); const s = Symbol.for("x");' },
+      // Core's own hook keeps one per instance for writes that name no record.
+      { filename: at('src/core/query/use-write.ts'), code: "const [own] = useState(() => Symbol('write'));" },
+      { filename: at('src/features/deals/actions.test.ts'), code: "runDealAction(Symbol('x'));" },
+    ],
+    invalid: [
+      // A runner's default key: a new one per call.
+      {
+        filename: at('src/features/deals/actions.ts'),
+        code: "export function runDealAction(run, key = Symbol('deal action')) { return runWrite(null, { key, run }); }",
+        errors: [error],
+      },
+      // A fallback, and one per component.
+      {
+        filename: screen,
+        code: "runWrite(null, { key: options.key ?? Symbol('deal'), run });",
+        errors: [error],
+      },
+      { filename: screen, code: "const [key] = useState(() => Symbol('deal screen'));", errors: [error] },
+    ],
+  });
+});
+
+describe('the realtime-channels rule', () => {
+  const error = (name: string) => ({
+    message: new RegExp(`^\\.${name}\\(…\\) opens or closes a realtime channel outside core`),
+  });
+
+  tester.run('realtime-channels', plugin.rules['realtime-channels']!, {
+    valid: [
+      { filename: at('src/core/supabase/realtime.ts'), code: 't.client.channel(topic).subscribe();' },
+      {
+        filename: screen,
+        code: "useRealtimeInvalidate({ topic: 'deals', changes, invalidates: [dealsKeys.all] });",
+      },
+      { filename: screen, code: "subscribeChanges(client, 'deals', change, listener);" },
+      // A property of that name that is not called, and a call of another name.
+      { filename: screen, code: 'const c = row.channel; send(channelOf(row));' },
+    ],
+    invalid: [
+      { filename: screen, code: fixture, errors: [error('channel')] },
+      {
+        filename: at('src/features/deals/repository.ts'),
+        code: 'const ch = ctx.client.channel(`deals:${id}`); await ctx.client.removeChannel(ch);',
+        errors: [error('channel'), error('removeChannel')],
+      },
+    ],
+  });
+});

@@ -1,0 +1,24 @@
+/**
+ * A write that answers only when the test says so: `run` counts its calls, `release` resolves the
+ * latest call with `value`, `fail` rejects it. For showing that a second tap while a write is under
+ * way sends nothing.
+ */
+export function heldWrite<R>(value: R) {
+  let release: () => void = () => undefined;
+  let fail: (e: unknown) => void = () => undefined;
+  let calls = 0;
+  const run = () => {
+    calls += 1;
+    return new Promise<R>((resolve, reject) => {
+      release = () => resolve(value);
+      fail = reject;
+    });
+  };
+  return {
+    run,
+    /** How many times the write was sent. */
+    calls: () => calls,
+    release: () => release(),
+    fail: (e: unknown) => fail(e),
+  };
+}

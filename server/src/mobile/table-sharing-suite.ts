@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import http from 'node:http';
 import { after, before, describe, it } from 'node:test';
 import { campaignIds } from '../seed/data-table-campaigns.js';
 import { sharingIds } from '../seed/data-table-sharing.js';
@@ -7,6 +6,7 @@ import { dataTableIds } from '../seed/data-tables.js';
 import type { DemoCompany } from '../seed/demo.js';
 import { whatsappRecords } from '../seed/whatsapp.js';
 import type { TestServer } from '../testing.js';
+import { postFormFrom } from '../testing-visitor.js';
 import { rpcClient } from './rpc-client.js';
 import { moneyText } from './table-link-cells.js';
 import { CHANNEL_OFF, DEVICE_OFFLINE, NO_ADDRESS, NO_SENDER, QUICK_SENDS_PER_MINUTE, TOO_MANY_SENDS } from './table-campaigns.js';
@@ -254,24 +254,7 @@ export function tableSharingSuite(label: string, start: () => Promise<TestServer
 
     it('counts wrong passwords per visitor: a stranger’s guesses do not lock the recipient out', async () => {
       const shared = await link({ password: 'open sesame', regenerate: true });
-      const guess = (from: string, password: string) =>
-        new Promise<number>((resolve, reject) => {
-          const body = new URLSearchParams({ password }).toString();
-          const req = http.request(
-            shared.url!,
-            {
-              method: 'POST',
-              localAddress: from,
-              headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(body) },
-            },
-            (res) => {
-              res.resume();
-              resolve(res.statusCode ?? 0);
-            },
-          );
-          req.on('error', reject);
-          req.end(body);
-        });
+      const guess = async (from: string, password: string) => (await postFormFrom(shared.url!, from, { password })).status;
       const stranger = '127.0.0.2';
       const answers: number[] = [];
       for (let i = 0; i < 10; i++) answers.push(await guess(stranger, `guess ${i}`));

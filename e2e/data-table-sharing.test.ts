@@ -177,7 +177,7 @@ journey(
     await outside.getByTestId('link.sent').getByText('We sent a six-digit code. Enter it below.').waitFor();
     const [sent] = await backend.select<{ body: string }>(
       'data_table_share_outbox',
-      { table_id: `eq.${K.vendors}`, recipient: `eq.${outsider}`, body: 'like.*code*' },
+      { table_id: `eq.${K.vendors}`, recipient: `eq.${outsider}`, body: 'like.Your code*' },
       'body',
     );
     const code = /is (\d{6})\./.exec(sent!.body)![1]!;

@@ -103,8 +103,16 @@ journey(
     await page.getByTestId('payments.actions.open').click();
     const payPage = await opened;
     await payPage.waitForURL(new RegExp(`/pay/${id}$`), POLL);
+    await payPage.setViewportSize({ width: 412, height: 915 });
+    await payPage.getByTestId('pay.from').getByText('Demo Traders asks you to pay:').waitFor();
+    await shoot(payPage, 'public-pay');
     await payPage.getByRole('button', { name: 'Pay (test)' }).click();
     await payPage.getByText('Status: Paid').waitFor(POLL);
+    await shoot(payPage, 'public-paid');
+    // A link that does not exist (mistyped, or removed) says so on the same styled page.
+    await payPage.goto(`${new URL(payPage.url()).origin}/pay/00000000-0000-4000-8000-000000000000`);
+    await payPage.getByTestId('public.problem').getByText('This link does not work').waitFor();
+    await shoot(payPage, 'public-pay-unknown');
     await payPage.close();
     await page.getByTestId('payments.actions.check').click();
     await page.getByText('Status: Paid').waitFor(POLL);

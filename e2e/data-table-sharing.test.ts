@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { sharingIds } from '../server/src/seed/data-table-sharing';
 import { dataTableIds } from '../server/src/seed/data-tables';
-import { DEMO, journey, openInApp, screenshots, TRADERS } from './fixture';
+import { DEMO, DEMO_PASSWORD, journey, openInApp, screenshots, TRADERS } from './fixture';
 import { answer, pick, snack } from './table-steps';
 
 /**
@@ -18,7 +18,7 @@ const shoot = screenshots('data-table-sharing');
 
 journey(
   'the owner files a folder in Q1, messages a vendor, shares "Vendor directory" and decides the approvals',
-  async ({ page, signIn, backend, cleanup }) => {
+  async ({ page, context, signIn, backend, cleanup }) => {
     const since = new Date().toISOString();
     const [table] = await backend.select<Record<string, unknown>>(
       'data_tables',
@@ -142,6 +142,18 @@ journey(
     const refused = await page.request.get(oldUrl);
     assert.equal(refused.status(), 404);
 
+    // Someone outside opens the new link in a browser of their own: the records as the app shows them.
+    const newUrl = (await page.getByTestId('tables.share.link.url').innerText()).match(/https?:\/\/\S+/)![0];
+    const visitor = await context.browser()!.newContext({ viewport: { width: 412, height: 915 } });
+    cleanup(() => visitor.close());
+    const outside = await visitor.newPage();
+    await outside.goto(newUrl);
+    await outside.getByTestId('link.password').fill(DEMO_PASSWORD);
+    await outside.getByTestId('link.open').click();
+    await outside.getByTestId('link.rows').getByText('Shree Packaging').waitFor();
+    await outside.getByTestId('public.company').waitFor();
+    await shoot(outside, 'public-table');
+
     const outsider = 'audit.desk@ledgerwise.example';
     await page.getByTestId('tables.share.invite').click();
     await pick(page, 'Email');
@@ -150,6 +162,32 @@ journey(
     await pick(page, 'One visit only');
     await snack(page, `Invite sent to ${outsider}`);
     const row = page.locator('[data-testid^="tables.share.invite."]', { hasText: outsider });
+    await row.getByText('One visit · 0 opens').waitFor();
+
+    // The outsider's invite page asks for the code itself; looking at it spends nothing.
+    const [invite] = await backend.select<{ url: string }>(
+      'data_table_invites',
+      { table_id: `eq.${K.vendors}`, recipient: `eq.${outsider}` },
+      'url',
+    );
+    await outside.goto(invite!.url);
+    await outside.getByTestId('link.code').waitFor();
+    await shoot(outside, 'public-invite');
+    await outside.getByTestId('link.send-code').click();
+    await outside.getByTestId('link.sent').getByText('We sent a six-digit code. Enter it below.').waitFor();
+    const [sent] = await backend.select<{ body: string }>(
+      'data_table_share_outbox',
+      { table_id: `eq.${K.vendors}`, recipient: `eq.${outsider}`, body: 'like.Your code*' },
+      'body',
+    );
+    const code = /is (\d{6})\./.exec(sent!.body)![1]!;
+    await outside.getByTestId('link.code').fill(code === '123456' ? '654321' : '123456');
+    await outside.getByTestId('link.verify').click();
+    await outside
+      .getByTestId('link.error')
+      .getByText('That code is not right, or it has expired. Ask for a new one.')
+      .waitFor();
+    await page.reload();
     await row.getByText('One visit · 0 opens').waitFor();
     for (let attempt = 0; attempt < 4; attempt++) {
       await row.click({ delay: 900 });

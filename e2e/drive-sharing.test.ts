@@ -65,9 +65,20 @@ journey(
     const stranger = await otherContext(context.browser()!, url, null);
     try {
       await stranger.page.goto(link);
+      await stranger.page.getByTestId('drive-link.password').waitFor();
+      await shoot(stranger.page, 'public-link-password');
       await stranger.page.getByTestId('drive-link.password').fill('abcd');
       await stranger.page.getByTestId('drive-link.unlock').click();
       await stranger.page.getByText('lease.pdf').waitFor();
+      // Each file's buttons sit below its name, never over it.
+      const names = stranger.page.getByTestId('drive-link.name');
+      const views = stranger.page.getByTestId('drive-link.view');
+      for (let i = 0; i < (await names.count()); i++) {
+        const n = (await names.nth(i).boundingBox())!;
+        const v = (await views.nth(i).boundingBox())!;
+        assert.ok(v.y >= n.y + n.height, `the buttons of file ${i} sit below its name`);
+      }
+      await shoot(stranger.page, 'public-link');
 
       // Send: by email, the default template previewed with the folder's name.
       await sheet.getByTestId('drive.share.tab.send').click();

@@ -67,8 +67,21 @@ journey('the owner sends an invoice for signature, signs it and opens the signed
   const popup = context.waitForEvent('page');
   await page.getByTestId('esign.detail.recipient-sheet.open').click();
   const signing = await popup;
+  await signing.setViewportSize({ width: 412, height: 915 });
+  await signing.getByTestId('sign.from').getByText('Demo Traders asks you to sign this document.').waitFor();
+  await shoot(signing, 'public-sign');
+  // A name of blank spaces: the sentence, not a silent reload.
+  await signing.getByTestId('sign.name').fill('   ');
+  await signing.getByTestId('sign.submit').click();
+  await signing
+    .getByTestId('sign.error')
+    .getByText('Type your full name to sign. It cannot be blank.')
+    .waitFor();
+  await shoot(signing, 'public-sign-blank');
+  await signing.getByTestId('sign.name').fill('Chen Li');
   await signing.getByTestId('sign.submit').click();
   await signing.getByTestId('sign.state').waitFor(POLL);
+  await shoot(signing, 'public-signed');
   await signing.close();
 
   await page.reload();

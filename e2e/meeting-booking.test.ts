@@ -135,3 +135,77 @@ journey(
   },
   KOLKATA,
 );
+
+journey(
+  'a customer books a time on the public page in a browser of their own; a second customer on the same time is told it is gone',
+  async ({ context, url, backend, cleanup }) => {
+    const guests = ['Meera Iyer', 'Ravi Kumar'];
+    cleanup(async () => {
+      for (const name of guests) {
+        const rows = await backend.select<{ meeting_id: string }>(
+          'meeting_participants',
+          { name: `eq.${name}`, kind: 'eq.guest' },
+          'meeting_id',
+        );
+        for (const r of rows) await backend.delete('meetings', { id: `eq.${r.meeting_id}` });
+      }
+    });
+    const address = `${url}/book/${DEMO.unique('demo-traders')}/product-demo`;
+    const open = async () => {
+      const customer = await context
+        .browser()!
+        .newContext({ viewport: { width: 412, height: 915 }, ...KOLKATA });
+      const page = await customer.newPage();
+      await page.goto(address);
+      await page.getByTestId('book.title').getByText('Product demo').waitFor();
+      return { customer, page };
+    };
+    const first = await open();
+    const second = await open();
+    try {
+      const { page } = first;
+      await page.getByTestId('public.company').waitFor();
+      await page.getByTestId('book.length').getByText('30 min').waitFor();
+      await shoot(page, 'public-booking');
+      const slot = page.locator('[data-testid^="book.slot."]').first();
+      const start = (await slot.getAttribute('value'))!;
+      await page.locator('label.slot').first().click();
+      assert.equal(await slot.isChecked(), true);
+      // Confirming without a name: the sentence, and the chosen time stays chosen.
+      await page.getByTestId('book.email').fill('meera@example.com');
+      await page.getByTestId('book.confirm').click();
+      await page.getByTestId('book.error').getByText('Enter your name.').waitFor();
+      assert.equal(await page.getByTestId(`book.slot.${start}`).isChecked(), true);
+      assert.equal(await page.getByTestId('book.email').inputValue(), 'meera@example.com');
+      await shoot(page, 'public-booking-refused');
+      await page.getByTestId('book.name').fill(guests[0]!);
+      await page.getByTestId('book.confirm').click();
+      await page.getByTestId('book.done').getByText('You are booked').waitFor();
+      await page.getByText(`Thank you, ${guests[0]}.`).waitFor();
+      await shoot(page, 'public-booking-done');
+      const made = await backend.select<{ meeting_id: string }>(
+        'meeting_participants',
+        { name: `eq.${guests[0]}`, kind: 'eq.guest', email: 'eq.meera@example.com' },
+        'meeting_id',
+      );
+      assert.equal(made.length, 1, 'the booking is stored with the customer as guest');
+
+      // The second customer opened the page before the first booked: the same time is refused.
+      const other = second.page;
+      await other.getByTestId(`book.slot.${start}`).check({ force: true });
+      await other.getByTestId('book.name').fill(guests[1]!);
+      await other.getByTestId('book.phone').fill('+91 98450 12345');
+      await other.getByTestId('book.confirm').click();
+      await other
+        .getByTestId('book.error')
+        .getByText('That time has just been booked by someone else. Please choose another time.')
+        .waitFor();
+      assert.equal(await other.getByTestId('book.name').inputValue(), guests[1]);
+      assert.equal(await other.locator(`[data-testid="book.slot.${start}"]`).count(), 0);
+    } finally {
+      await first.customer.close();
+      await second.customer.close();
+    }
+  },
+  KOLKATA,
+);

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { billingRecords } from '../server/src/seed/billing';
 import { documentRecords } from '../server/src/seed/billing-documents';
+import { esignRecords } from '../server/src/seed/esign';
 import { linkRecords } from '../server/src/seed/payment-links';
 import { DEMO, journey, openInApp, screenshots, TRADERS, waitForPath } from './fixture';
 
@@ -103,8 +104,22 @@ journey(
     await page.getByTestId('payments.actions.open').click();
     const payPage = await opened;
     await payPage.waitForURL(new RegExp(`/pay/${id}$`), POLL);
+    await payPage.setViewportSize({ width: 412, height: 915 });
+    await payPage.getByTestId('pay.from').getByText('Demo Traders asks you to pay:').waitFor();
+    await shoot(payPage, 'public-pay');
     await payPage.getByRole('button', { name: 'Pay (test)' }).click();
     await payPage.getByText('Status: Paid').waitFor(POLL);
+    await shoot(payPage, 'public-paid');
+    // A link that does not exist (mistyped, or removed) says so on the same styled page.
+    await payPage.goto(`${new URL(payPage.url()).origin}/pay/00000000-0000-4000-8000-000000000000`);
+    await payPage.getByTestId('public.problem').getByText('This link does not work').waitFor();
+    await shoot(payPage, 'public-pay-unknown');
+    // A shared invoice ("Open / print as PDF"): its lines, GST and balance.
+    await payPage.goto(`${new URL(payPage.url()).origin}/p/invoices/${esignRecords(DEMO).invoiceToken}`);
+    await payPage.getByTestId('document.lines').waitFor();
+    await payPage.getByTestId('document.gst').getByText('₹3,600').waitFor();
+    await payPage.getByTestId('document.amount').waitFor();
+    await shoot(payPage, 'public-invoice');
     await payPage.close();
     await page.getByTestId('payments.actions.check').click();
     await page.getByText('Status: Paid').waitFor(POLL);

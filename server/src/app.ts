@@ -15,7 +15,7 @@ import { tableLinkRouter } from './mobile/table-link-page.js';
 import { joinRouter } from './mobile/meetings.js';
 import './mobile/meetings-run.js';
 import './mobile/meetings-links.js';
-import { bookRouter } from './mobile/meetings-booking.js';
+import { bookRouter } from './mobile/meetings-book-page.js';
 import { openLinkRouter } from './mobile/meetings-open-link.js';
 import { simCallsRouter } from './mobile/sim-calls.js';
 import { accountRouter, documentPagesRouter, pagesRouter } from './pages.js';

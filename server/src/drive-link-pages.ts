@@ -3,17 +3,19 @@
 // password form, a one-time code sent to the recipient, and the states a link can be in (turned
 // off, expired, used, out of downloads) in words. Downloads are counted.
 //
-// The key is looked up by its SHA-256 only. Wrong passwords lock the link for a while after a few
-// tries; a code is valid for minutes and a few tries. Passing the page's checks sets a cookie for this
-// link alone, signed by the server, which the file links ask for.
+// The key is looked up by its SHA-256 only. Wrong passwords lock the visitor who made them (and
+// nobody else) out of the link for a while after a few tries; a code is valid for minutes and a few
+// tries. Passing the page's checks sets a cookie for this link alone, signed by the server, which
+// the file links ask for.
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import type { ServerContext } from './context.js';
 import type { Db } from './db/types.js';
 import { limitBodies } from './http/body.js';
+import { escapeHtml, publicPage } from './http/public-page.js';
+import { remoteAddress, StrikeLock } from './http/rate-limit.js';
 import { keyHash, hashSecret, secretMatches } from './mobile/drive-sharing.js';
 import { LINK_STATE_SQL } from './mobile/drive.js';
-import { escapeHtml } from './mobile/forms.js';
 import { signedObjectPath } from './storage/router.js';
 
 const KEY = /^[A-Za-z0-9_-]{22,64}$/;
@@ -54,7 +56,6 @@ interface Link {
   download_count: number;
   recipient_phone: string | null;
   recipient_email: string | null;
-  locked: boolean;
   created_by: string | null;
 }
 
@@ -63,7 +64,7 @@ async function findLink(db: Db, key: string): Promise<Link | null> {
   const r = await db.query<Link>(
     `select l.id::text, l.workspace_id::text, l.file_id::text, l.folder_id::text, ${LINK_STATE_SQL} as state, l.password_hash,
             l.one_time, l.opened_at, l.otp_channel, l.allow_download, l.max_downloads, l.download_count,
-            l.recipient_phone, l.recipient_email, coalesce(l.locked_until > now(), false) as locked, l.created_by::text
+            l.recipient_phone, l.recipient_email, l.created_by::text
        from public.drive_share_links l where l.token_hash = $1`,
     [keyHash(key)],
   );
@@ -111,18 +112,14 @@ function setPass(ctx: ServerContext, c: Context, key: string, link: Link, level:
 // ---------------------------------------------------------------------------------------------
 // Pages
 
+const DRIVE_STYLE = `<style>.note{padding:12px 14px;border-radius:12px;background:var(--chip);color:var(--on-chip)}
+ul.files{padding:0;margin:0;list-style:none}li.file{padding:14px 0;border-bottom:1px solid var(--line)}
+li.file:last-child{border-bottom:0}.file-name{font-weight:600;overflow-wrap:anywhere}
+.file-actions{display:flex;flex-wrap:wrap;gap:8px;margin-top:10px}.file-actions .button{padding:8px 18px}
+form.inline{margin-top:12px}</style>`;
+
 function page(title: string, body: string, status = 200): { html: string; status: number } {
-  return {
-    status,
-    html: `<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<meta name="robots" content="noindex"><title>${escapeHtml(title)}</title>
-<style>body{font-family:system-ui,sans-serif;margin:0;padding:24px;color:#0f172a}main{max-width:560px;margin:0 auto}
-.muted{color:#475569}.note{padding:12px;border-radius:8px;background:#f1f5f9}ul{padding:0;list-style:none}
-li{padding:12px 0;border-bottom:1px solid #e2e8f0}a.button,button{font-size:16px;padding:10px 16px;border-radius:8px;border:0;background:#1565c0;color:#fff;text-decoration:none;margin-right:8px}
-input{font-size:16px;padding:10px;border:1px solid #94a3b8;border-radius:8px;margin-right:8px}</style></head>
-<body><main><h1>${escapeHtml(title)}</h1>${body}</main></body></html>`,
-  };
+  return { status, html: publicPage({ title, body: `${DRIVE_STYLE}<h1>${escapeHtml(title)}</h1>${body}` }) };
 }
 
 const note = (text: string, id: string) => `<p class="note" data-testid="drive-link.${id}">${escapeHtml(text)}</p>`;
@@ -131,8 +128,8 @@ function passwordForm(key: string, problem: string | null) {
   return page(
     'This link has a password',
     `${problem ? note(problem, 'problem') : ''}<form method="post" action="/d/${key}/password">
-<label>Password <input type="password" name="password" autocomplete="off" data-testid="drive-link.password" required></label>
-<button type="submit" data-testid="drive-link.unlock">Open</button></form>`,
+<label for="drive-link-password">Password</label><input id="drive-link-password" type="password" name="password" autocomplete="off" data-testid="drive-link.password" required>
+<button class="wide" type="submit" data-testid="drive-link.unlock">Open</button></form>`,
     problem ? 403 : 200,
   );
 }
@@ -142,9 +139,9 @@ function codeForm(key: string, link: Link, message: string | null, sent: boolean
   return page(
     'Confirm it is you',
     `${message ? note(message, sent ? 'sent' : 'problem') : ''}<p class="muted">We send a six-digit code by ${by} to the person this link was sent to.</p>
-<form method="post" action="/d/${key}/code"><button type="submit" data-testid="drive-link.send-code">${sent ? 'Send a new code' : 'Send me a code'}</button></form>
-${sent ? `<form method="post" action="/d/${key}/verify"><p><label>Code <input name="code" inputmode="numeric" maxlength="6" autocomplete="one-time-code" data-testid="drive-link.code" required></label>
-<button type="submit" data-testid="drive-link.verify">Confirm</button></p></form>` : ''}`,
+<form class="inline" method="post" action="/d/${key}/code"><button type="submit" data-testid="drive-link.send-code">${sent ? 'Send a new code' : 'Send me a code'}</button></form>
+${sent ? `<form method="post" action="/d/${key}/verify"><label for="drive-link-code">Code</label><input id="drive-link-code" type="text" name="code" inputmode="numeric" maxlength="6" autocomplete="one-time-code" data-testid="drive-link.code" required>
+<button class="wide" type="submit" data-testid="drive-link.verify">Confirm</button></form>` : ''}`,
   );
 }
 
@@ -184,17 +181,17 @@ async function contentPage(db: Db, key: string, link: Link) {
   const downloads = link.allow_download && link.state !== 'limit';
   const rows = files
     .map(
-      (f) => `<li data-testid="drive-link.file"><strong>${escapeHtml(f.name)}</strong> <span class="muted">${size(f.size_bytes)}</span><br>
-<a class="button" href="/d/${key}/file/${f.id}" rel="noopener" data-testid="drive-link.view">View</a>${
-        downloads ? `<a class="button" href="/d/${key}/file/${f.id}?download=1" data-testid="drive-link.download">Download</a>` : ''
-      }</li>`,
+      (f) => `<li class="file" data-testid="drive-link.file"><div><span class="file-name" data-testid="drive-link.name">${escapeHtml(f.name)}</span> <span class="muted">${size(f.size_bytes)}</span></div>
+<div class="file-actions"><a class="button" href="/d/${key}/file/${f.id}" rel="noopener" data-testid="drive-link.view">View</a>${
+        downloads ? `<a class="button outlined" href="/d/${key}/file/${f.id}?download=1" data-testid="drive-link.download">Download</a>` : ''
+      }</div></li>`,
     )
     .join('');
   return page(
     folder ?? files[0]?.name ?? 'Shared file',
     `${link.state === 'limit' ? note(LINK_TEXTS.limit, 'limit') : ''}${
       !link.allow_download ? '<p class="muted">This link lets you view only.</p>' : ''
-    }${files.length === 0 ? '<p class="muted" data-testid="drive-link.empty">There is nothing in here yet.</p>' : `<ul>${rows}</ul>`}`,
+    }${files.length === 0 ? '<p class="muted" data-testid="drive-link.empty">There is nothing in here yet.</p>' : `<ul class="files">${rows}</ul>`}`,
   );
 }
 
@@ -226,6 +223,9 @@ export function driveLinkPagesRouter(ctx: ServerContext): Hono {
   });
 
   const send = (c: Context, p: { html: string; status: number }) => c.html(p.html, p.status as 200);
+  // Wrong passwords lock one visitor out of one link for a while, never the link for everyone.
+  const strikes = new StrikeLock(MAX_TRIES, LOCK_MINUTES * 60_000);
+  const visitor = (c: Context, link: Link) => `${remoteAddress(c) ?? 'unknown'}|${link.id}`;
 
   /** The link, or the page that says why it cannot be opened. */
   async function open(c: Context, key: string): Promise<{ link: Link } | { refusal: Response }> {
@@ -253,7 +253,7 @@ export function driveLinkPagesRouter(ctx: ServerContext): Hono {
     if (pass !== 'open') {
       if (link.state === 'used' || (link.one_time && link.opened_at !== null))
         return send(c, usedPage());
-      if (link.locked) return send(c, page('Try again later', note(LINK_TEXTS.locked, 'locked'), 429));
+      if (strikes.locked(visitor(c, link))) return send(c, page('Try again later', note(LINK_TEXTS.locked, 'locked'), 429));
       const step = owed(link, pass);
       if (step === 'password') return send(c, passwordForm(key, null));
       if (step === 'code') return send(c, codeForm(key, link, c.req.query('code') === 'sent' ? LINK_TEXTS.codeSent : null, c.req.query('code') === 'sent'));
@@ -269,21 +269,14 @@ export function driveLinkPagesRouter(ctx: ServerContext): Hono {
     const o = await open(c, key);
     if ('refusal' in o) return o.refusal;
     const { link } = o;
-    if (link.locked) return send(c, page('Try again later', note(LINK_TEXTS.locked, 'locked'), 429));
+    if (strikes.locked(visitor(c, link))) return send(c, page('Try again later', note(LINK_TEXTS.locked, 'locked'), 429));
     const password = new URLSearchParams(await c.req.text()).get('password') ?? '';
     if (!link.password_hash) return c.redirect(`/d/${key}`, 303);
     if (!(await secretMatches(password, link.password_hash))) {
-      const r = await db.query<{ locked: boolean }>(
-        `update public.drive_share_links
-            set failed_tries = case when failed_tries + 1 >= $2 then 0 else failed_tries + 1 end,
-                locked_until = case when failed_tries + 1 >= $2 then now() + make_interval(mins => $3) else locked_until end
-          where id = $1 returning coalesce(locked_until > now(), false) as locked`,
-        [link.id, MAX_TRIES, LOCK_MINUTES],
-      );
-      if (r.rows[0]?.locked) return send(c, page('Try again later', note(LINK_TEXTS.locked, 'locked'), 429));
+      if (strikes.strike(visitor(c, link))) return send(c, page('Try again later', note(LINK_TEXTS.locked, 'locked'), 429));
       return send(c, passwordForm(key, LINK_TEXTS.wrongPassword));
     }
-    await db.query(`update public.drive_share_links set failed_tries = 0 where id = $1`, [link.id]);
+    strikes.clear(visitor(c, link));
     // With a code to come the pass says only that the password was given.
     setPass(ctx, c, key, link, link.otp_channel ? 'password' : 'open');
     if (!link.otp_channel) {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { inflateSync } from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
+import { SIGN_TEXTS } from './esign/pages.js';
 import { pdfOf, pdfPageCount, sniffType } from './esign/pdf.js';
 import { JSON_TOO_DEEP } from './http/body.js';
 import { FILE_TYPES as FILE_TYPES_TEXT } from './mobile/esign.js';
@@ -300,7 +301,21 @@ describe('e-signature on the local backend', () => {
     assert.match(token, /^[A-Za-z0-9_-]{32}$/);
     assert.equal((await fetch(`${s.origin}/api/public/esign/${token}/signed`)).status, 404);
     const page = await fetch(url);
-    assert.match(await page.text(), /data-testid="sign.submit"/);
+    const html = await page.text();
+    assert.match(html, /data-testid="sign.submit"/);
+    assert.match(html, /data-testid="sign.from">[^<]+ asks you to sign this document\.</);
+    // A name of blank spaces is refused with a sentence; nothing is signed.
+    for (const name of ['', '   ', '\t \n']) {
+      const blank = await fetch(url, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ action: 'sign', name }).toString(),
+        redirect: 'manual',
+      });
+      assert.equal(blank.status, 400, JSON.stringify(name));
+      assert.ok((await blank.text()).includes(SIGN_TEXTS.noName));
+    }
+    assert.equal(((await ok('owner', 'getEnvelope', { id })).envelope as Row).status, 'sent');
     const signed = await fetch(url, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-forwarded-for': '198.51.100.4' },
@@ -318,6 +333,10 @@ describe('e-signature on the local backend', () => {
     const copy = await fetch(`${s.origin}/api/public/esign/${token}/signed`);
     assert.equal(copy.headers.get('content-type'), 'application/pdf');
     assert.equal(sniffType(new Uint8Array(await copy.arrayBuffer())), 'application/pdf');
+    // An unknown token, and an envelope past its expiry, get the page of a link that does not work.
+    const unknown = await fetch(`${s.origin}/sign/${'x'.repeat(32)}`);
+    assert.equal(unknown.status, 404);
+    assert.match(await unknown.text(), /This link does not work/);
     // A completed envelope may not be voided; a draft only may be deleted.
     assert.equal((await biz('owner', 'voidEnvelope', { id })).body.code, 'closed');
     assert.equal((await biz('owner', 'deleteEnvelope', { id, confirm: true })).body.code, 'not_draft');

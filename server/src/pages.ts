@@ -6,6 +6,7 @@ import { SERVER_DIR } from './config.js';
 import type { ServerContext } from './context.js';
 import { payLink, readLink } from './mobile/pay-links.js';
 import { limitBodies, parseJson } from './http/body.js';
+import { linkProblemPage, publicPage, PUBLIC_PAGE_HEADERS, type LinkProblem } from './http/public-page.js';
 
 /** Static pages of the web server (legal pages, the bootstrap page, downloads) live here. */
 export const PUBLIC_DIR = path.join(SERVER_DIR, 'public');
@@ -116,16 +117,50 @@ function moneyText(amount: unknown, currency: unknown): string {
   return `${MONEY_SYMBOLS[code] ?? `${code} `}${figure}`;
 }
 
-function documentPage(label: string, number: string, title: string | null, amount: string, notice: string | null): string {
-  const heading = `${label} ${number}`;
-  return `<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<meta name="robots" content="noindex"><title>${escapeHtml(heading)}</title>
-<style>body{font-family:system-ui,sans-serif;margin:0;padding:24px;color:#0f172a}main{max-width:560px;margin:0 auto}
-.amount{font-size:28px;font-weight:700;margin:8px 0}.muted{color:#64748b}</style></head>
-<body><main><h1 data-testid="document.number">${escapeHtml(heading)}</h1>
-${title ? `<p class="muted">${escapeHtml(title)}</p>` : ''}<p class="amount" data-testid="document.amount">${escapeHtml(amount)}</p>
-${notice ? `<p class="muted" data-testid="document.notice">${escapeHtml(notice)}</p>` : ''}</main></body></html>`;
+interface DocumentView {
+  label: string;
+  number: string;
+  company: string | null;
+  title: string | null;
+  currency: unknown;
+  /** The lines of an invoice or quotation; none for a proposal. */
+  lines: { item_name: string; description: string | null; qty: number; rate: number; tax: number; amount: number }[];
+  /** The totals, top to bottom; the last is the document's amount. */
+  totals: { label: string; value: number; id: string }[];
+  notice: string | null;
+}
+
+function documentPage(d: DocumentView): string {
+  const heading = `${d.label} ${d.number}`;
+  const money = (v: number) => escapeHtml(moneyText(v, d.currency));
+  const qty = (v: number) => (Number.isInteger(v) ? String(v) : String(Number(v.toFixed(3))));
+  const lines =
+    d.lines.length === 0
+      ? ''
+      : `<table data-testid="document.lines"><thead><tr><th>Item</th><th class="num">Qty</th><th class="num">Rate</th><th class="num">Amount</th></tr></thead><tbody>${d.lines
+          .map(
+            (l) =>
+              `<tr><td>${escapeHtml(l.item_name)}${l.description ? `<br><span class="muted">${escapeHtml(l.description)}</span>` : ''}${
+                l.tax > 0 ? `<br><span class="muted">GST ${escapeHtml(String(Number(l.tax)))}%</span>` : ''
+              }</td><td class="num">${qty(l.qty)}</td><td class="num">${money(l.rate)}</td><td class="num">${money(l.amount)}</td></tr>`,
+          )
+          .join('')}</tbody></table>`;
+  const totals = `<table data-testid="document.totals"><tbody>${d.totals
+    .map(
+      (t, i) =>
+        `<tr${i === d.totals.length - 1 ? ' class="total"' : ''}><td>${escapeHtml(t.label)}</td><td class="num" data-testid="document.${t.id}">${money(t.value)}</td></tr>`,
+    )
+    .join('')}</tbody></table>`;
+  return publicPage({
+    title: heading,
+    company: d.company,
+    body:
+      `<h1 data-testid="document.number">${escapeHtml(heading)}</h1>` +
+      (d.title ? `<p class="muted">${escapeHtml(d.title)}</p>` : '') +
+      lines +
+      totals +
+      (d.notice ? `<p class="notice ok" data-testid="document.notice">${escapeHtml(d.notice)}</p>` : ''),
+  });
 }
 
 const LINK_STATES: Readonly<Record<string, string>> = {
@@ -137,20 +172,33 @@ const LINK_STATES: Readonly<Record<string, string>> = {
   cancelled: 'Cancelled',
 };
 
-function payPage(link: Record<string, unknown>): string {
+function payPage(link: Record<string, unknown>, company: string | null): string {
   const status = String(link.status);
   const open = ['created', 'sent', 'partially_paid'].includes(status);
-  return `<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<meta name="robots" content="noindex"><title>Payment request</title>
-<style>body{font-family:system-ui,sans-serif;margin:0;padding:24px;color:#0f172a}main{max-width:560px;margin:0 auto}
-.amount{font-size:28px;font-weight:700;margin:8px 0}.muted{color:#64748b}button{font-size:16px;padding:12px 20px;border-radius:8px;border:0;background:#1565c0;color:#fff}</style></head>
-<body><main><h1>Payment request</h1><p class="muted" data-testid="pay.label">${escapeHtml(String(link.label))}</p>
+  return publicPage({
+    title: 'Payment request',
+    company,
+    body: `<h1>Payment request</h1>${company ? `<p data-testid="pay.from">${escapeHtml(company)} asks you to pay:</p>` : ''}
+<p class="muted" data-testid="pay.label">${escapeHtml(String(link.label))}</p>
 <p class="amount" data-testid="pay.amount">${escapeHtml(moneyText(link.amount, link.currency))}</p>
 <p data-testid="pay.status">Status: ${escapeHtml(LINK_STATES[status] ?? status)}</p>
-${open ? `<p class="muted">Test mode: no real payment is taken.</p><form method="post"><button type="submit" data-testid="pay.test">Pay (test)</button></form>` : ''}
-</main></body></html>`;
+${open ? `<p class="muted">Test mode: no real payment is taken.</p><form method="post"><button class="wide" type="submit" data-testid="pay.test">Pay (test)</button></form>` : ''}`,
+  });
 }
+
+/** Why a payment link shows nothing to pay: it expired or the sender cancelled it (else null). */
+function payLinkProblem(link: Record<string, unknown>): 'expired' | 'closed' | null {
+  const status = String(link.status);
+  if (status === 'cancelled') return 'closed';
+  const ends = link.expires_at instanceof Date ? link.expires_at.getTime() : link.expires_at ? Date.parse(String(link.expires_at)) : NaN;
+  if (status === 'expired' || (['created', 'sent', 'partially_paid'].includes(status) && ends < Date.now())) return 'expired';
+  return null;
+}
+
+const PAY_LINK_PROBLEMS: Readonly<Record<'expired' | 'closed', string>> = {
+  expired: 'This payment link has expired. Ask the sender for a new one.',
+  closed: 'This payment link was cancelled by the sender. Ask them for a new one if you still need to pay.',
+};
 
 /**
  * The public pages of shared billing documents: "/p/invoices/<token>" and "/p/proposals/<token>"
@@ -160,6 +208,17 @@ ${open ? `<p class="muted">Test mode: no real payment is taken.</p><form method=
  */
 export function documentPagesRouter(ctx: ServerContext): Hono {
   const app = new Hono();
+  const problem = (c: Context, kind: LinkProblem = 'unknown', o: { company?: string | null; reason?: string } = {}) => {
+    const p = linkProblemPage(kind, o);
+    return c.html(p.html, p.status, PUBLIC_PAGE_HEADERS);
+  };
+  const companyOfLink = async (id: string) =>
+    (
+      await ctx.db.query<{ name: string }>(
+        `select w.name from public.payment_links l join public.workspaces w on w.id = l.workspace_id where l.id = $1`,
+        [id],
+      )
+    ).rows[0]?.name ?? null;
   // A quotation is shared on the proposals page: its token is looked up there too.
   const kinds = [
     {
@@ -177,32 +236,65 @@ export function documentPagesRouter(ctx: ServerContext): Hono {
   for (const kind of kinds) {
     app.get(`/p/${kind.segment}/:token`, async (c) => {
       const token = c.req.param('token');
-      if (!SHARE_TOKEN.test(token)) return c.text('Not found', 404);
+      if (!SHARE_TOKEN.test(token)) return problem(c);
       let found: { rows: Record<string, unknown>[] } = { rows: [] };
-      let label: string = kind.sources[0].label;
-      for (const source of kind.sources) {
+      let source: (typeof kind.sources)[number] = kind.sources[0];
+      for (const from of kind.sources) {
         found = await ctx.db.query<Record<string, unknown>>(
-          `select id::text, ${source.number} as number, title, ${source.amount} as amount, currency, status
-             from public.${source.table} where share_token = $1 and archived_at is null limit 1`,
+          `select d.id::text, d.${from.number} as number, d.title, d.${from.amount}::float8 as amount, d.currency, d.status,
+                  w.name as company${
+                    from.table === 'proposals'
+                      ? ''
+                      : `, d.subtotal::float8 as subtotal, d.discount::float8 as discount, d.tax::float8 as tax`
+                  }${from.table === 'invoices' ? `, coalesce((d.metadata ->> 'paid')::float8, 0) as paid` : ''}
+             from public.${from.table} d join public.workspaces w on w.id = d.workspace_id
+            where d.share_token = $1 and d.archived_at is null limit 1`,
           [token],
         );
-        label = source.label;
+        source = from;
         if (found.rows.length > 0) break;
       }
       const row = found.rows[0];
-      if (!row) return c.text('Not found', 404);
+      if (!row) return problem(c);
       const number = typeof row.number === 'string' && row.number !== '' ? row.number : String(row.id).slice(0, 8);
       const pay = kind.segment === 'invoices' && c.req.query('pay') === '1';
+      const amount = Number(row.amount ?? 0);
+      const lines =
+        source.table === 'proposals'
+          ? []
+          : (
+              await ctx.db.query<DocumentView['lines'][number]>(
+                `select item_name, description, qty::float8 as qty, rate::float8 as rate, tax::float8 as tax, amount::float8 as amount
+                   from public.document_items where parent_type = $1 and parent_id = $2 order by position, created_at, id`,
+                [source.table === 'invoices' ? 'invoice' : 'quotation', row.id],
+              )
+            ).rows;
+      const totals: DocumentView['totals'] =
+        source.table === 'proposals'
+          ? [{ label: 'Amount', value: amount, id: 'amount' }]
+          : [
+              { label: 'Subtotal', value: Number(row.subtotal ?? 0), id: 'subtotal' },
+              ...(Number(row.discount ?? 0) !== 0 ? [{ label: 'Discount', value: Number(row.discount), id: 'discount' }] : []),
+              { label: 'GST', value: Number(row.tax ?? 0), id: 'gst' },
+              { label: 'Total', value: amount, id: source.table === 'invoices' ? 'total' : 'amount' },
+            ];
+      if (source.table === 'invoices') {
+        const paid = Number(row.paid ?? 0);
+        totals.push({ label: 'Paid', value: paid, id: 'paid' }, { label: 'Balance due', value: Math.max(0, amount - paid), id: 'amount' });
+      }
       c.header('cache-control', 'no-store');
       c.header('referrer-policy', 'no-referrer');
       return c.html(
-        documentPage(
-          label,
+        documentPage({
+          label: source.label,
           number,
-          typeof row.title === 'string' ? row.title : null,
-          moneyText(row.amount, row.currency),
-          pay ? 'Online payment is not available for this invoice yet. Please pay by bank transfer.' : null,
-        ),
+          company: typeof row.company === 'string' ? row.company : null,
+          title: typeof row.title === 'string' ? row.title : null,
+          currency: row.currency,
+          lines,
+          totals,
+          notice: pay ? 'Online payment is not available for this invoice yet. Please pay by bank transfer.' : null,
+        }),
       );
     });
   }
@@ -210,17 +302,23 @@ export function documentPagesRouter(ctx: ServerContext): Hono {
   // payment (no real money moves; a real gateway takes the payment on its own page).
   app.get('/pay/:id', async (c) => {
     const id = c.req.param('id');
-    if (!UUID_TEXT.test(id)) return c.text('Not found', 404);
+    if (!UUID_TEXT.test(id)) return problem(c);
     const link = await readLink(ctx.db, id.toLowerCase());
-    if (!link) return c.text('Not found', 404);
+    if (!link) return problem(c);
+    const company = await companyOfLink(id.toLowerCase());
+    const gone = payLinkProblem(link);
+    if (gone) return problem(c, gone, { company, reason: PAY_LINK_PROBLEMS[gone] });
     c.header('cache-control', 'no-store');
     c.header('referrer-policy', 'no-referrer');
-    return c.html(payPage(link));
+    return c.html(payPage(link, company));
   });
   app.post('/pay/:id', async (c) => {
     const id = c.req.param('id');
-    if (!UUID_TEXT.test(id)) return c.text('Not found', 404);
-    if (!(await readLink(ctx.db, id.toLowerCase()))) return c.text('Not found', 404);
+    if (!UUID_TEXT.test(id)) return problem(c);
+    const link = await readLink(ctx.db, id.toLowerCase());
+    if (!link) return problem(c);
+    const gone = payLinkProblem(link);
+    if (gone) return problem(c, gone, { company: await companyOfLink(id.toLowerCase()), reason: PAY_LINK_PROBLEMS[gone] });
     await payLink(ctx.db, id.toLowerCase());
     return c.redirect(`/pay/${id.toLowerCase()}`, 303);
   });

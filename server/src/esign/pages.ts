@@ -12,6 +12,7 @@ import type { Db } from '../db/types.js';
 import { inviteDue, logEvent, msOf } from '../mobile/esign.js';
 import { storeOf } from '../storage/router.js';
 import { pdfOf, type PdfLine } from './pdf.js';
+import { linkProblemPage, publicPage, PUBLIC_PAGE_HEADERS } from '../http/public-page.js';
 
 type Json = Record<string, unknown>;
 const SIGN_TOKEN = /^[A-Za-z0-9_-]{32}$/;
@@ -20,15 +21,18 @@ const MAX_FORM = 8 * 1024;
 
 const esc = (text: unknown) => String(text ?? '').replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 
-function page(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<meta name="robots" content="noindex"><title>${esc(title)}</title>
-<style>body{font-family:system-ui,sans-serif;margin:0;padding:24px;color:#0f172a}main{max-width:560px;margin:0 auto}
-.muted{color:#64748b}input,textarea{font-size:16px;padding:10px;width:100%;box-sizing:border-box;margin:6px 0 12px}
-button{font-size:16px;padding:12px 20px;border-radius:8px;border:0;background:#1565c0;color:#fff}
-.decline{background:#fff;color:#b91c1c;border:1px solid #b91c1c}</style></head><body><main>${body}</main></body></html>`;
+const SIGN_STYLE = `<style>textarea{width:100%;font:inherit;padding:12px;border-radius:8px;border:1px solid var(--line);background:var(--bg);color:var(--fg)}
+ul.files{padding-left:20px}a{color:var(--primary)}button.decline{background:transparent;color:var(--error);border:1px solid var(--error)}
+form+form{margin-top:24px}</style>`;
+
+function page(title: string, body: string, company: string | null = null): string {
+  return publicPage({ title, company, body: SIGN_STYLE + body });
 }
+
+export const SIGN_TEXTS = Object.freeze({
+  noName: 'Type your full name to sign. It cannot be blank.',
+  noApproverName: 'Type your full name to approve. It cannot be blank.',
+});
 
 interface Signing {
   r: Json;
@@ -221,12 +225,19 @@ async function documentPdf(
 export function esignPagesRouter(ctx: ServerContext): Hono {
   const app = new Hono();
 
-  app.get('/sign/:token', async (c) => {
-    const token = c.req.param('token');
-    const found = await byToken(ctx.db, token);
-    if (!found) return c.text('Not found', 404);
+  const companyOf = async (e: Json) =>
+    (await ctx.db.query<{ name: string }>(`select name from public.workspaces where id = $1`, [e.workspace_id])).rows[0]?.name ?? null;
+
+  /** The signing page of a recipient, with a sentence above the form when the last try was refused. */
+  async function signPage(c: Context, token: string, found: Signing, problem: string | null = null, typed: string | null = null) {
     const { r, e } = found;
+    const company = await companyOf(e);
     const reason = await blocked(ctx.db, found);
+    // A link that no longer leads to anything to sign is a link that does not work.
+    if (e.status === 'voided' || (reason !== null && expired(e) && !['completed', 'declined'].includes(String(e.status)))) {
+      const p = linkProblemPage(e.status === 'voided' ? 'closed' : 'expired', { company, reason: reason ?? undefined });
+      return c.html(p.html, p.status, PUBLIC_PAGE_HEADERS);
+    }
     if (reason === null && r.status === 'sent') {
       await ctx.db.transaction(async (tx) => {
         await tx.query(
@@ -246,29 +257,45 @@ export function esignPagesRouter(ctx: ServerContext): Hono {
           `<li><a href="/sign/${token}/file/${i}" target="_blank" rel="noopener" data-testid="sign.file.${i}">${esc(f.name)}</a></li>`,
       )
       .join('');
+    const verb = r.role === 'approver' ? 'approve' : 'sign';
     const act =
       reason !== null
-        ? `<p data-testid="sign.state">${esc(reason)}</p>`
-        : `<form method="post"><input type="hidden" name="action" value="sign">
-<label>Type your full name to ${r.role === 'approver' ? 'approve' : 'sign'}<input name="name" required maxlength="200" data-testid="sign.name" value="${esc(r.name)}"></label>
-<button type="submit" data-testid="sign.submit">${r.role === 'approver' ? 'Approve' : 'Sign'}</button></form>
+        ? `<p class="notice ok" data-testid="sign.state">${esc(reason)}</p>`
+        : `${problem ? `<p class="notice error" role="alert" data-testid="sign.error">${esc(problem)}</p>` : ''}<form method="post"><input type="hidden" name="action" value="sign">
+<label for="sign-name">Type your full name to ${verb}</label><input id="sign-name" type="text" name="name" required maxlength="200" data-testid="sign.name" value="${esc(typed ?? r.name)}">
+<button class="wide" type="submit" data-testid="sign.submit">${r.role === 'approver' ? 'Approve' : 'Sign'}</button></form>
 <form method="post"><input type="hidden" name="action" value="decline">
-<label>Or decline, with a reason<textarea name="reason" maxlength="1000" data-testid="sign.reason"></textarea></label>
-<button class="decline" type="submit" data-testid="sign.decline">Decline</button></form>`;
-    c.header('cache-control', 'no-store');
-    c.header('referrer-policy', 'no-referrer');
+<label for="sign-reason">Or decline, with a reason</label><textarea id="sign-reason" name="reason" rows="3" maxlength="1000" data-testid="sign.reason"></textarea>
+<button class="decline wide" type="submit" data-testid="sign.decline">Decline</button></form>`;
     return c.html(
       page(
         String(e.title || 'Document'),
-        `<h1 data-testid="sign.title">${esc(e.title || 'Document')}</h1><p class="muted">For ${esc(r.name)}</p>
-${e.message ? `<p>${esc(e.message)}</p>` : ''}<ul>${links}</ul>${act}`,
+        `<h1 data-testid="sign.title">${esc(e.title || 'Document')}</h1>` +
+          (company ? `<p data-testid="sign.from">${esc(company)} asks you to ${verb} this document.</p>` : '') +
+          `<p class="muted">For ${esc(r.name)}</p>
+${e.message ? `<p>${esc(e.message)}</p>` : ''}<ul class="files">${links}</ul>${act}`,
+        company,
       ),
+      problem ? 400 : 200,
+      PUBLIC_PAGE_HEADERS,
     );
+  }
+
+  const unknown = (c: Context) => {
+    const p = linkProblemPage('unknown');
+    return c.html(p.html, p.status, PUBLIC_PAGE_HEADERS);
+  };
+
+  app.get('/sign/:token', async (c) => {
+    const token = c.req.param('token');
+    const found = await byToken(ctx.db, token);
+    if (!found) return unknown(c);
+    return signPage(c, token, found);
   });
 
   app.post('/sign/:token', async (c) => {
     const token = c.req.param('token');
-    if (!SIGN_TOKEN.test(token)) return c.text('Not found', 404);
+    if (!SIGN_TOKEN.test(token)) return unknown(c);
     const form = await readForm(c);
     if (form === null) return c.text('The request is too large.', 413);
     const action = form.get('action');
@@ -300,8 +327,8 @@ ${e.message ? `<p>${esc(e.message)}</p>` : ''}<ul>${links}</ul>${act}`,
         return 'done' as const;
       }
       if (action !== 'sign') return 'blocked' as const;
-      const name = (form.get('name') ?? '').trim().slice(0, 200);
-      if (name === '') return 'blocked' as const;
+      const name = (form.get('name') ?? '').replace(/\s+/g, ' ').trim().slice(0, 200);
+      if (name === '') return 'no name' as const;
       await tx.query(
         `update public.esign_recipients set status = 'signed', signed_at = now(), signature_text = $2, viewed_at = coalesce(viewed_at, now()) where id = $1`,
         [r.id, name],
@@ -321,7 +348,12 @@ ${e.message ? `<p>${esc(e.message)}</p>` : ''}<ul>${links}</ul>${act}`,
       }
       return 'done' as const;
     });
-    if (outcome === 'missing') return c.text('Not found', 404);
+    if (outcome === 'missing') return unknown(c);
+    if (outcome === 'no name') {
+      const found = await byToken(ctx.db, token);
+      if (!found) return unknown(c);
+      return signPage(c, token, found, found.r.role === 'approver' ? SIGN_TEXTS.noApproverName : SIGN_TEXTS.noName, '');
+    }
     return c.redirect(`/sign/${token}`, 303);
   });
 

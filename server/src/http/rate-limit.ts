@@ -62,3 +62,47 @@ export function signInLimiterFor(owner: object, perMinute: number): RateLimiter 
 export function takeSignInAttempt(c: Context, owner: object, perMinute: number): boolean {
   return signInLimiterFor(owner, perMinute).take(remoteAddress(c) ?? 'unknown');
 }
+
+/**
+ * Wrong guesses per key (a visitor and the secret they guess at): `limit` of them in a row lock
+ * that key for `lockMs`; a right guess clears them. Other keys are not touched, so a stranger's
+ * guesses never lock out the person the secret was given to.
+ */
+export class StrikeLock {
+  private readonly strikes = new Map<string, { n: number; until: number; at: number }>();
+
+  constructor(
+    readonly limit: number,
+    readonly lockMs: number,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  locked(key: string): boolean {
+    const s = this.strikes.get(key);
+    return s !== undefined && s.until > this.now();
+  }
+
+  /** Counts a wrong guess; true when the key is locked by it. */
+  strike(key: string): boolean {
+    const t = this.now();
+    this.sweep(t);
+    const s = this.strikes.get(key) ?? { n: 0, until: 0, at: t };
+    s.n += 1;
+    s.at = t;
+    if (s.n >= this.limit) {
+      s.n = 0;
+      s.until = t + this.lockMs;
+    }
+    this.strikes.set(key, s);
+    return s.until > t;
+  }
+
+  clear(key: string): void {
+    this.strikes.delete(key);
+  }
+
+  private sweep(t: number): void {
+    if (this.strikes.size < 10_000) return;
+    for (const [k, s] of this.strikes) if (s.until <= t && t - s.at > this.lockMs) this.strikes.delete(k);
+  }
+}

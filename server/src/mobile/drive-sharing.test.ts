@@ -5,6 +5,7 @@ import { driveIds } from '../seed/drive.js';
 import { driveSharingIds } from '../seed/drive-sharing.js';
 import { pgSkip } from '../testing-pg.js';
 import { startTestServer, type TestServer } from '../testing.js';
+import { postFormFrom } from '../testing-visitor.js';
 import { fillTemplate, hashSecret, secretMatches, securityLine } from './drive-sharing.js';
 import { rpcClient } from './rpc-client.js';
 
@@ -166,6 +167,10 @@ for (const [label, postgres, skip] of [
       for (let i = 0; i < 4; i++) assert.equal((await form(`wrong-${i}`)).status, 403);
       assert.equal((await form('wrong-again')).status, 429);
       assert.equal((await form('right-one')).status, 429, 'even the right password waits');
+      // Someone else, from another address, is not locked out by those guesses.
+      const other = await postFormFrom(`${s.origin}/d/${key}/password`, '127.0.0.2', { password: 'right-one' });
+      assert.equal(other.status, 303);
+      assert.match(String(other.headers['set-cookie']), /drive_link_/);
     });
 
     test('a code by email: sent to the recipient\'s outbox, wrong codes refused, the right one opens', async () => {

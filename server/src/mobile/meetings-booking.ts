@@ -6,8 +6,6 @@
 // "hr.manage" (administrators hold every right). Booking pages follow the meetings rights (create,
 // edit, delete). Templates reach customers: only administrators change them. Row-level security
 // says the same again under every read and write made as the caller.
-import { Hono, type Context } from 'hono';
-import type { ServerContext } from '../context.js';
 import type { Db } from '../db/types.js';
 import {
   bool,
@@ -579,81 +577,3 @@ registerRpc('meetings', 'previewMeetingTemplate', (call) =>
   }),
 );
 
-// ---------------------------------------------------------------------------------------------
-// The public page of a booking page
-
-const SLUG_TEXT = /^[a-z0-9-]{1,80}$/;
-
-/** "/book/<workspace>/<page>": a published page's title, length and next free starts; else 404. */
-export function bookRouter(ctx: ServerContext): Hono {
-  const app = new Hono();
-  app.get('/book/:workspace/:slug', async (c: Context) => {
-    const ws = c.req.param('workspace') ?? '';
-    const slug = c.req.param('slug') ?? '';
-    const headers = {
-      'cache-control': 'no-store',
-      'x-frame-options': 'SAMEORIGIN',
-      'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'",
-    };
-    const found =
-      SLUG_TEXT.test(ws) && SLUG_TEXT.test(slug)
-        ? await ctx.db.query<{
-            workspace_id: string;
-            title: string;
-            description: string | null;
-            duration_min: number;
-            hosts: string[];
-          }>(
-            `select b.workspace_id::text as workspace_id, b.title, b.description, b.duration_min,
-                    array(select h::text from unnest(b.host_user_ids) h) as hosts
-               from public.meeting_booking_pages b join public.workspaces w on w.id = b.workspace_id
-              where w.slug = $1 and b.slug = $2 and b.is_published and w.status = 'active'`,
-            [ws, slug],
-          )
-        : { rows: [] };
-    const page = found.rows[0];
-    if (!page) return c.html(shell('Booking', '<p>This booking page is not available.</p>'), 404, headers);
-    const from = new Date().toISOString();
-    const to = new Date(Date.now() + 14 * 86_400_000).toISOString();
-    const starts = new Set<string>();
-    for (const host of page.hosts) {
-      const free = await freeStarts(ctx.db, {
-        workspaceId: page.workspace_id,
-        hostId: host,
-        durationMin: page.duration_min,
-        from,
-        to,
-        limit: 10,
-        bookableOnly: true,
-      });
-      for (const s of free) starts.add(s.start);
-    }
-    const next = [...starts].sort().slice(0, 10);
-    const shown = await ctx.db.query<{ t: string }>(
-      `select to_char(s::timestamptz at time zone 'Asia/Kolkata', 'Dy DD Mon, HH12:MI AM') as t from unnest($1::text[]) s order by s`,
-      [next],
-    );
-    const list =
-      shown.rows.length === 0
-        ? '<p data-testid="book.none">No free times in the next two weeks.</p>'
-        : `<ul data-testid="book.starts">${shown.rows.map((r) => `<li>${escapeHtml(r.t)}</li>`).join('')}</ul>`;
-    return c.html(
-      shell(
-        page.title,
-        `<h1 data-testid="book.title">${escapeHtml(page.title)}</h1>` +
-          `<p data-testid="book.length">${page.duration_min} min</p>` +
-          (page.description ? `<p>${escapeHtml(page.description)}</p>` : '') +
-          list,
-      ),
-      200,
-      headers,
-    );
-  });
-  return app;
-}
-
-function shell(title: string, body: string): string {
-  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title><style>body{margin:0;padding:24px;font-family:sans-serif}</style></head>
-<body>${body}</body></html>`;
-}

@@ -6,9 +6,11 @@ import { dataTableIds } from '../seed/data-tables.js';
 import type { DemoCompany } from '../seed/demo.js';
 import { whatsappRecords } from '../seed/whatsapp.js';
 import type { TestServer } from '../testing.js';
+import { postFormFrom } from '../testing-visitor.js';
 import { rpcClient } from './rpc-client.js';
+import { moneyText } from './table-link-cells.js';
 import { CHANNEL_OFF, DEVICE_OFFLINE, NO_ADDRESS, NO_SENDER, QUICK_SENDS_PER_MINUTE, TOO_MANY_SENDS } from './table-campaigns.js';
-import { LINK_EXPIRED, LINK_GONE, WRONG_PASSWORD } from './table-link-page.js';
+import { INVITE_TEXTS, LINK_EXPIRED, LINK_GONE, WRONG_PASSWORD } from './table-link-page.js';
 import {
   BAD_EMAIL,
   LINK_OFF,
@@ -152,8 +154,40 @@ export function tableSharingSuite(label: string, start: () => Promise<TestServer
       assert.equal(made.rows[0]!.recipient, 'ca@example.in');
       assert.ok(a.url.endsWith(made.rows[0]!.token));
 
-      // The invite's page counts a visit; a one-visit invite is then used up.
-      assert.equal((await page(b.url)).status, 200);
+      // Looking at the invite's page asks for the code and spends nothing; only the right code opens
+      // the table and counts the visit, and a one-visit invite is used up by it.
+      const opened = async (id: string) =>
+        (await sql<{ open_count: number; state: string }>('select open_count, state from public.data_table_invites where id = $1', [id])).rows[0]!;
+      const bId = (await sql<{ id: string }>('select id::text from public.data_table_invites where url = $1', [b.url])).rows[0]!.id;
+      for (let i = 0; i < 2; i++) {
+        const shown = await page(b.url);
+        assert.equal(shown.status, 200);
+        assert.match(shown.html, /data-testid="link.code"/);
+        assert.doesNotMatch(shown.html, /Shree Packaging/);
+      }
+      assert.deepEqual(await opened(bId), { open_count: 0, state: 'active' });
+      const form = (fields: Record<string, string>) => ({
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams(fields).toString(),
+      });
+      const sent = await fetch(b.url, form({ action: 'send' }));
+      assert.equal(sent.status, 200);
+      assert.match(await sent.text(), new RegExp(INVITE_TEXTS.sent));
+      const message = await sql<{ recipient: string; body: string }>(
+        `select recipient, body from public.data_table_share_outbox where table_id = $1 and kind = 'invite' order by created_at desc limit 1`,
+        [k.vendors],
+      );
+      assert.equal(message.rows[0]!.recipient, 'ca@example.in');
+      const code = /is (\d{6})\./.exec(message.rows[0]!.body)![1]!;
+      const wrong = await fetch(b.url, form({ action: 'verify', code: code === '000000' ? '111111' : '000000' }));
+      assert.equal(wrong.status, 401);
+      assert.match(await wrong.text(), new RegExp(INVITE_TEXTS.wrongCode));
+      assert.deepEqual(await opened(bId), { open_count: 0, state: 'active' });
+      const right = await fetch(b.url, form({ action: 'verify', code }));
+      assert.equal(right.status, 200);
+      assert.match(await right.text(), /Shree Packaging/);
+      assert.deepEqual(await opened(bId), { open_count: 1, state: 'used' });
       assert.equal((await page(b.url)).status, 404);
       await ok(owner(), 'revokeTableInvite', { invite_id: a.id });
       assert.equal((await page(a.url)).status, 404);
@@ -216,6 +250,39 @@ export function tableSharingSuite(label: string, start: () => Promise<TestServer
       assert.deepEqual(await ok(owner(), 'sendTableShare', { id: k.vendors, channel: 'email', to: 'x@example.in', kind: 'link', message: 'See this' }), { to: 'x@example.in' });
       const last = await sql<{ body: string }>(`select body from public.data_table_share_outbox where table_id = $1 and kind = 'link' order by created_at desc limit 1`, [k.vendors]);
       assert.ok(last.rows[0]!.body.startsWith('See this\n\n') && last.rows[0]!.body.endsWith(fresh.url!));
+    });
+
+    it('counts wrong passwords per visitor: a stranger’s guesses do not lock the recipient out', async () => {
+      const shared = await link({ password: 'open sesame', regenerate: true });
+      const guess = async (from: string, password: string) => (await postFormFrom(shared.url!, from, { password })).status;
+      const stranger = '127.0.0.2';
+      const answers: number[] = [];
+      for (let i = 0; i < 10; i++) answers.push(await guess(stranger, `guess ${i}`));
+      assert.deepEqual(new Set(answers), new Set([401]));
+      assert.equal(await guess(stranger, 'guess 10'), 429, 'the stranger is slowed down');
+      assert.equal(await guess(stranger, 'open sesame'), 429, 'even with the right password, for a while');
+      assert.equal(await guess('127.0.0.1', 'open sesame'), 200, 'the recipient still opens the table');
+      await link({ clear_password: true, regenerate: true });
+    });
+
+    it('shows the shared records as the app does: linked records by name, money and numbers grouped', async () => {
+      const shared = await ok<Link>(owner(), 'setTableLink', { id: k.purchases, enabled: true, allow_download: false, clear_password: true, regenerate: false });
+      const res = await page(shared.url!);
+      assert.equal(res.status, 200);
+      const linked = await sql<{ vendor_id: string; vendor: string; amount: number | null }>(
+        `select v.id::text as vendor_id, v."values" ->> 'vendor' as vendor, (p."values" ->> 'amount')::numeric::float8 as amount
+           from public.data_table_rows p
+           join public.data_table_rows v on v.id::text = (case jsonb_typeof(p."values" -> 'vendor') when 'array' then p."values" -> 'vendor' ->> 0 else p."values" ->> 'vendor' end)
+          where p.table_id = $1`,
+        [k.purchases],
+      );
+      assert.ok(linked.rows.length > 0, 'the seed links purchases to vendors');
+      for (const r of linked.rows) {
+        assert.ok(res.html.includes(`>${r.vendor}<`), `the vendor "${r.vendor}" by name`);
+        assert.ok(!res.html.includes(r.vendor_id), 'no record id on the page');
+        if (r.amount !== null) assert.ok(res.html.includes(`>${moneyText(r.amount)}<`), `the amount ${r.amount} as money`);
+      }
+      await ok(owner(), 'setTableLink', { id: k.purchases, enabled: false, allow_download: false, clear_password: false, regenerate: false });
     });
 
     it('quick-sends only from a sender of the workspace that can send now, to the address in the record, at a pace', async () => {

@@ -195,6 +195,20 @@ function checkPayloadColumns(table: TableInfo, cols: string[]): void {
   }
 }
 
+/**
+ * What a write hands back to its select list: every column, or where a column grant keeps some
+ * from the request's role, the others (a select list naming one of those then fails as a read would).
+ */
+function returnedColumns(table: TableInfo, role: string): string {
+  const alias = qi(table.name);
+  const columns = [...table.columns.values()];
+  if (!columns.some((c) => c.unreadableBy.includes(role))) return `${alias}.*`;
+  return columns
+    .filter((c) => !c.unreadableBy.includes(role))
+    .map((c) => `${alias}.${qi(c.name)}`)
+    .join(', ');
+}
+
 /** Runs a write statement; with a representation, answers its rows through the select list. */
 async function runWrite(
   tx: Db,
@@ -217,7 +231,7 @@ async function runWrite(
     const r = await tx.query<Record<string, unknown>>(`${statement} returning ${sel}`, p.values);
     return { n: r.rowCount, body: null, pk: keys.length && r.rows.length === 1 ? (r.rows[0] ?? null) : null };
   }
-  const sql = `with pgrst_source as (${statement} returning ${alias}.*) ${representation(catalog, p, table, query, req.single, req.stripNulls, req)}`;
+  const sql = `with pgrst_source as (${statement} returning ${returnedColumns(table, dbRoleOf(req.claims))}) ${representation(catalog, p, table, query, req.single, req.stripNulls, req)}`;
   const r = await tx.query<{ n: number | string; body: string | null; size: number | string | null }>(sql, p.values);
   checkAnswerSize(req, r.rows[0]);
   const n = Number(r.rows[0]?.n ?? 0);

@@ -208,6 +208,7 @@ export const AREAS: readonly Area[] = [
   { name: 'server-links', schema: ['460-server-links-in-workspace.sql'] },
   { name: 'policies-once', schema: ['490-policies-once.sql'] },
   { name: 'table-invite-codes', schema: ['491-table-invite-codes.sql'] },
+  { name: 'money-and-secret-rights', schema: ['510-money-and-secret-rights.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

@@ -8,6 +8,8 @@ export interface ColumnInfo {
   typeOid: number;
   notNull: boolean;
   hasDefault: boolean;
+  /** The request roles that may not read it (a column grant that leaves it out). */
+  unreadableBy: readonly string[];
 }
 
 export interface ForeignKey {
@@ -117,10 +119,15 @@ async function loadCatalog(db: Db, schema: string): Promise<Catalog> {
     notnull: boolean;
     hasdef: boolean;
     attnum: number;
+    unreadable: string[];
   }>(
     `select a.attrelid::int as relid, a.attname, format_type(a.atttypid, a.atttypmod) as type,
             a.atttypid::int as typeoid, a.attnotnull as notnull,
-            (a.atthasdef or a.attidentity <> '' or a.attgenerated <> '') as hasdef, a.attnum::int as attnum
+            (a.atthasdef or a.attidentity <> '' or a.attgenerated <> '') as hasdef, a.attnum::int as attnum,
+            array(select r.rolname::text from pg_roles r
+                   where r.rolname in ('anon', 'authenticated')
+                     and not has_column_privilege(r.oid, a.attrelid, a.attnum, 'SELECT')
+                   order by 1) as unreadable
        from pg_attribute a
        join pg_class c on c.oid = a.attrelid
        join pg_namespace n on n.oid = c.relnamespace
@@ -138,6 +145,7 @@ async function loadCatalog(db: Db, schema: string): Promise<Catalog> {
       typeOid: c.typeoid,
       notNull: c.notnull,
       hasDefault: c.hasdef,
+      unreadableBy: c.unreadable ?? [],
     });
     attnames.set(`${c.relid}:${c.attnum}`, c.attname);
   }

@@ -53,6 +53,15 @@ create policy own_update on public.rt_private for update to authenticated using 
 create policy own_delete on public.rt_private for delete to authenticated using (owner = auth.uid());
 grant select, insert, update, delete on public.rt_private to authenticated;
 grant usage on sequence public.rt_private_id_seq to authenticated;
+-- A secret column that request roles write but never read back.
+create table public.rt_links (
+  id serial primary key,
+  label text,
+  secret text
+);
+grant select (id, label) on public.rt_links to authenticated;
+grant insert, update on public.rt_links to authenticated;
+grant usage on sequence public.rt_links_id_seq to authenticated;
 grant select on public.rt_authors, public.rt_books, public.rt_reviews, public.rt_covers to anon, authenticated;
 grant insert, update, delete on public.rt_authors, public.rt_books, public.rt_reviews to authenticated;
 grant usage on sequence public.rt_reviews_id_seq to authenticated;
@@ -401,6 +410,25 @@ describe(label, { skip }, () => {
       });
       assert.equal(r.status, 201);
       assert.equal(r.headers.get('location'), '/rt_authors?id=eq.14');
+    });
+
+    test('a write on a table with a column grant answers the columns the role may read, and no other', async () => {
+      const made = await userA.from('rt_links').insert({ label: 'one', secret: 's3cret' }).select('id, label').single();
+      assert.equal(made.error, null, JSON.stringify(made.error));
+      assert.equal(made.data?.label, 'one');
+      const changed = await userA.from('rt_links').update({ label: 'two' }).eq('id', made.data?.id).select('id');
+      assert.deepEqual(changed.data, [{ id: made.data?.id }]);
+      const named = await userA.from('rt_links').insert({ label: 'three', secret: 'x' }).select('id, secret');
+      assert.equal(named.data, null);
+      assert.notEqual(named.error, null);
+      const starred = await userA.from('rt_links').insert({ label: 'four', secret: 'x' }).select('*').single();
+      assert.deepEqual(Object.keys(starred.data ?? {}).sort(), ['id', 'label']);
+      for (const select of ['secret', '*']) {
+        const read = await userA.from('rt_links').select(select);
+        assert.equal(read.error?.code, '42501', select);
+      }
+      const kept = await s.ctx.db.query<{ secret: string }>(`select secret from public.rt_links where id = $1`, [made.data?.id]);
+      assert.deepEqual(kept.rows, [{ secret: 's3cret' }]);
     });
 
     test('missing columns: null by default, the column default with missing=default', async () => {

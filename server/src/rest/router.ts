@@ -195,6 +195,20 @@ function checkPayloadColumns(table: TableInfo, cols: string[]): void {
   }
 }
 
+/**
+ * What a write hands back to its select list: every column, or where a column grant keeps some
+ * from the request's role, the others (a select list naming one of those then fails as a read would).
+ */
+function returnedColumns(table: TableInfo, role: string): string {
+  const alias = qi(table.name);
+  const columns = [...table.columns.values()];
+  if (!columns.some((c) => c.unreadableBy.includes(role))) return `${alias}.*`;
+  return columns
+    .filter((c) => !c.unreadableBy.includes(role))
+    .map((c) => `${alias}.${qi(c.name)}`)
+    .join(', ');
+}
+
 /** Runs a write statement; with a representation, answers its rows through the select list. */
 async function runWrite(
   tx: Db,
@@ -235,11 +249,16 @@ async function runWrite(
       pk: keys.length && only ? only.key : null,
     };
   }
+  const role = dbRoleOf(req.claims);
+  const returned = returnedColumns(table, role);
   const rep = representation(catalog, p, table, query, req.single, req.stripNulls, req);
-  const columns = [...table.columns.keys()].map(qi).join(', ');
+  const readable = [...table.columns.values()]
+    .filter((c) => !c.unreadableBy.includes(role))
+    .map((c) => qi(c.name))
+    .join(', ');
   const sql = upsert
-    ? `with pgrst_written as (${statement} returning ${alias}.*, ${inserted}), pgrst_source as (select ${columns} from pgrst_written) select pgrst_body.*, (select count(*) from pgrst_written where pgrst_inserted)::int8 as ins from (${rep}) as pgrst_body`
-    : `with pgrst_source as (${statement} returning ${alias}.*) ${rep}`;
+    ? `with pgrst_written as (${statement} returning ${returned}, ${inserted}), pgrst_source as (select ${readable} from pgrst_written) select pgrst_body.*, (select count(*) from pgrst_written where pgrst_inserted)::int8 as ins from (${rep}) as pgrst_body`
+    : `with pgrst_source as (${statement} returning ${returned}) ${rep}`;
   const r = await tx.query<{ n: number | string; body: string | null; size: number | string | null; ins?: number | string }>(sql, p.values);
   checkAnswerSize(req, r.rows[0]);
   const n = Number(r.rows[0]?.n ?? 0);

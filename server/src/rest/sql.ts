@@ -578,6 +578,6 @@ export function functionResultTable(catalog: Catalog, f: FunctionInfo): TableInf
   if (base) return base;
   const columns = new Map<string, ColumnInfo>();
   const cols = f.returnKind === 'rows' ? f.outArgs : [{ name: f.name, type: f.returnType, typeOid: 0, hasDefault: false }];
-  for (const a of cols) columns.set(a.name, { name: a.name, type: a.type, typeOid: a.typeOid, notNull: false, hasDefault: false });
+  for (const a of cols) columns.set(a.name, { name: a.name, type: a.type, typeOid: a.typeOid, notNull: false, hasDefault: false, unreadableBy: [] });
   return { schema: f.schema, name: f.name, kind: 'view', columns, primaryKey: [], uniqueKeys: [] };
 }

@@ -479,6 +479,11 @@ export function useAppAuth(): AppAuth {
   return useStore(authControllerProvider().store, appAuthProvider);
 }
 
+/** Whether the session's role may take `action` in `module` (`AppAuth.can`), kept up to date. */
+export function useCan(module: string, action: string): boolean {
+  return useStore(authControllerProvider().store, (s) => AppAuth.can(appAuthProvider(s), module, action));
+}
+
 export function useWorkspaceId(): string | null {
   return useStore(authControllerProvider().store, workspaceIdProvider);
 }

@@ -8,6 +8,7 @@ export {
   sessionWorkspace,
   useAppAuth,
   useAuthState,
+  useCan,
   useWorkspaceId,
   workspaceIdProvider,
 } from './controller';

@@ -76,6 +76,19 @@ describe('ContactActions', () => {
     expect(screen.queryByTestId('contact.ai') !== null).toBe(shown);
   });
 
+  it.each<[string, AppAuth, boolean]>([
+    ['a member who may place calls', caller, true],
+    ['a member without the calls right (it could only be refused)', noCalls, false],
+    ['a portal customer', AppAuth.portalOf(user, { workspaceId: 'w' } as unknown as PortalSession), true],
+  ])('"Call" for %s: %s', (_n, auth, shown) => {
+    as(auth);
+    renderRow({ phone: '9876543210', email: 'a@b.co' });
+    expect(screen.queryByTestId('contact.call') !== null).toBe(shown);
+    expect(screen.queryByTestId('contact.actions.call') !== null).toBe(shown);
+    expect(screen.getByTestId('contact.whatsapp')).toBeTruthy();
+    expect(screen.getByTestId('contact.email')).toBeTruthy();
+  });
+
   it('pushes the AI call form of the trimmed number and the name', () => {
     as(caller);
     const s = renderRow({ phone: ' 98765 43210 ', offerAiCall: true, name: ' Asha Rao Iyer ' });

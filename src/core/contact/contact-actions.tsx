@@ -93,6 +93,8 @@ export function ContactActions({
   const phoneText = (phone ?? '').trim();
   const target = whatsapp && whatsapp !== '' ? whatsapp : (phone ?? '');
   const staff = auth.portal === null;
+  // A staff member places calls with the calls right; without it "Call" could only be refused.
+  const mayCall = !staff || AppAuth.can(auth, 'calls', 'create');
   const showAi =
     offerAiCall &&
     staff &&
@@ -106,36 +108,38 @@ export function ContactActions({
   const sendWhatsApp = services?.showWhatsAppSend ?? showWhatsAppSend;
   return (
     <View style={styles.row} testID="contact.actions">
-      <View style={styles.group} testID="contact.actions.call">
-        <ActionButton
-          icon="phone-outline"
-          label="Call"
-          enabled={(phone ?? '') !== ''}
-          testID="contact.call"
-          onPress={() =>
-            void crmCall(phoneText, {
-              linkedEntityType: linkedType,
-              linkedEntityId: linkedId,
-              cache,
-              isShown,
-            })
-          }
-        />
-        {staff ? (
-          <SimCallButton number={phone} entityType={linkedType} entityId={linkedId} compact={false} />
-        ) : null}
-        {showAi ? (
-          <IconButton
-            icon="face-agent"
-            mode="contained-tonal"
-            size={20}
-            accessibilityLabel="AI agent call"
-            testID="contact.ai"
-            style={styles.square}
-            onPress={openAiCall}
+      {mayCall ? (
+        <View style={styles.group} testID="contact.actions.call">
+          <ActionButton
+            icon="phone-outline"
+            label="Call"
+            enabled={(phone ?? '') !== ''}
+            testID="contact.call"
+            onPress={() =>
+              void crmCall(phoneText, {
+                linkedEntityType: linkedType,
+                linkedEntityId: linkedId,
+                cache,
+                isShown,
+              })
+            }
           />
-        ) : null}
-      </View>
+          {staff ? (
+            <SimCallButton number={phone} entityType={linkedType} entityId={linkedId} compact={false} />
+          ) : null}
+          {showAi ? (
+            <IconButton
+              icon="face-agent"
+              mode="contained-tonal"
+              size={20}
+              accessibilityLabel="AI agent call"
+              testID="contact.ai"
+              style={styles.square}
+              onPress={openAiCall}
+            />
+          ) : null}
+        </View>
+      ) : null}
       <View style={styles.group} testID="contact.actions.message">
         <ActionButton
           icon="chat-outline"

@@ -178,6 +178,8 @@ export {
   SectionHeader,
   SeverityPill,
 } from './common';
+export { NoAccessView } from './no-access';
+export type { NoAccessViewProps } from './no-access';
 export { asyncViewState } from './async-state';
 export type { AsyncResultLike, AsyncViewState } from './async-state';
 export { useShown } from './use-shown';

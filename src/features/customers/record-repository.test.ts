@@ -101,54 +101,39 @@ describe('signedFileUrl', () => {
 });
 
 describe('onboardingLink', () => {
-  const future = new Date(NOW.getTime() + 3_600_000).toISOString();
-  const past = new Date(NOW.getTime() - 1000).toISOString();
-
-  test.each<[string, unknown[], boolean]>([
-    [
-      'a pending request still running keeps its token',
-      [{ id: 'r1', token: 'a'.repeat(48), expires_at: future }],
-      false,
-    ],
-    [
-      'a pending request past its time gets a new one',
-      [{ id: 'r1', token: 'a'.repeat(48), expires_at: past }],
-      true,
-    ],
-    ['no pending request gets a new one', [], true],
-  ])('%s', async (_, pending, made) => {
+  test.each<[string, string]>([
+    ['a new request takes the fresh token', 'ab'.repeat(24)],
+    ['a pending request hands out its own', 'c'.repeat(48)],
+  ])('one database function makes the link: %s', async (_, answered) => {
     const random = jest.fn((n: number) => new Uint8Array(n).fill(171));
     const { fake, repo } = setup({ random });
-    let inserted: unknown = null;
-    fake.tables.set('customer_onboarding_requests', (call) => {
-      if (call.has('insert')) {
-        inserted = call.step('insert')?.[0];
-        return { data: { id: 'new' } };
-      }
-      return { data: pending };
-    });
+    fake.rpcs.set('customer_onboarding_link', { data: answered });
     const link = await repo.onboardingLink('c-1');
-    const token = made ? 'ab'.repeat(24) : 'a'.repeat(48);
-    expect(link).toMatch(new RegExp(`^https?://[^/]+/onboard/${token}$`));
-    expect(fake.started[0]?.steps).toEqual(
-      expect.arrayContaining([
-        ['eq', 'customer_id', 'c-1'],
-        ['eq', 'status', 'pending'],
-      ]),
+    expect(link).toMatch(new RegExp(`^https?://[^/]+/onboard/${answered}$`));
+    expect(random).toHaveBeenCalledWith(24);
+    expect(fake.started.map((c) => [c.kind, c.name, c.args])).toEqual([
+      ['rpc', 'customer_onboarding_link', { _customer_id: 'c-1', _token: 'ab'.repeat(24) }],
+    ]);
+  });
+
+  test.each<[string, Parameters<FakeBackend['rpcs']['set']>[1]]>([
+    ['a refusal', FakeBackend.refusal('42501')],
+    ['an empty answer', { data: null }],
+  ])('%s says the link could not be made, and no link is built', async (_, answer) => {
+    const { fake, repo } = setup();
+    fake.rpcs.set('customer_onboarding_link', answer);
+    await expect(repo.onboardingLink('c-1')).rejects.toThrow(
+      'You do not have permission to send this customer an onboarding link.',
     );
-    if (made) {
-      expect(random).toHaveBeenCalledWith(24);
-      expect(inserted).toEqual({
-        token,
-        status: 'pending',
-        customer_id: 'c-1',
-        created_by: UID,
-        workspace_id: WS,
-      });
-    } else {
-      expect(random).not.toHaveBeenCalled();
-      expect(inserted).toBeNull();
-    }
+  });
+
+  test('the request is read without its token', async () => {
+    const { fake, repo } = setup();
+    fake.tables.set('customer_onboarding_requests', { data: [] });
+    await repo.onboarding('c-1');
+    const columns = String(fake.started[0]?.step('select')?.[0]);
+    expect(columns).toContain('expires_at');
+    expect(columns).not.toMatch(/token|\*/);
   });
 
   test('the default random source is the secure one, and there is no weaker fallback', () => {

@@ -25,7 +25,6 @@ import {
   pluralDays,
   preferenceValues,
   renewal,
-  reusableToken,
   splitStoragePath,
   subscriptionRow,
   timelineRow,
@@ -383,20 +382,6 @@ describe('stored paths, onboarding and preferences', () => {
     ['another status', { status: 'archived' }, { title: 'Not started', chip: true }],
   ])('onboarding: %s', (_, latest, expected) => {
     expect(onboardingView(latest, NOW)).toMatchObject(expected);
-  });
-
-  test.each<[string, JsonMap | null, string | null]>([
-    [
-      'a pending request still running is reused',
-      { token: 'abc', expires_at: new Date(NOW.getTime() + HOUR).toISOString() },
-      'abc',
-    ],
-    ['one without an expiry is reused', { token: 'abc', expires_at: null }, 'abc'],
-    ['one past its time is not', { token: 'abc', expires_at: ago(1000) }, null],
-    ['one with an unreadable expiry is not', { token: 'abc', expires_at: 'soon' }, null],
-    ['none', null, null],
-  ])('%s', (_, pending, token) => {
-    expect(reusableToken(pending, NOW)).toBe(token);
   });
 
   test.each<[string, JsonMap, 'WhatsApp' | 'Email', string | null]>([

@@ -541,15 +541,6 @@ export function onboardingView(latest: JsonMap | null | undefined, now: Date = n
   return { ...form, title: STATUS_TITLES[status] ?? 'Not started', detail };
 }
 
-/** A pending request's token may be sent again only while its time has not run out. */
-export function reusableToken(pending: JsonMap | null | undefined, now: Date): string | null {
-  if (!pending || typeof pending.token !== 'string' || pending.token === '') return null;
-  const expires = parseTs(pending.expires_at);
-  if (pending.expires_at !== null && pending.expires_at !== undefined && (expires === null || expires <= now))
-    return null;
-  return pending.token;
-}
-
 export function preferenceValues(values: JsonMap): JsonMap {
   const language = typeof values.preferred_language === 'string' ? values.preferred_language : '';
   const currency = typeof values.currency === 'string' ? values.currency : '';

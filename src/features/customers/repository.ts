@@ -8,7 +8,13 @@ import { isJsonMap, type JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
 import { inList, inTerm, isTerm, orFilter } from '@/core/util/postgrest';
 import { isUuid } from '@/core/util/ids';
-import { checkWrite, updateIfUnchanged, updatedAtOf, writeReturningId } from '@/core/util/writes';
+import {
+  checkWrite,
+  updateIfUnchanged,
+  updatedAtOf,
+  writeReturningId,
+  WriteRefusedError,
+} from '@/core/util/writes';
 import { gbpReviewRow, meetingInsert, mergeReviewRequests } from './account-rules';
 import { applyCustomerFilters } from './list-filters';
 import {
@@ -26,7 +32,6 @@ import {
   onboardingToken,
   pairEntries,
   renewal,
-  reusableToken,
   splitStoragePath,
 } from './record-rules';
 
@@ -100,8 +105,9 @@ export const DOCUMENT_COLUMNS =
   'id, title, doc_type, status, document_number, amount, currency, external_url, storage_path, created_at';
 export const FILE_COLUMNS = 'id, file_name, mime_type, size_bytes, storage_path, created_at';
 export const ADDRESS_COLUMNS = 'id, label, line1, line2, city, state, country, pincode, is_default';
+/** A request without its token: the token is the link's secret, which no role reads back. */
 export const ONBOARDING_COLUMNS =
-  'id, status, sent_channel, sent_to, sent_at, submitted_at, expires_at, token, created_at';
+  'id, status, sent_channel, sent_to, sent_at, submitted_at, expires_at, created_at';
 export const PREFERENCE_COLUMNS =
   'customer_id, preferred_channel, preferred_language, timezone, currency, do_not_call, do_not_email, do_not_whatsapp';
 export const DUPLICATE_COLUMNS =
@@ -114,6 +120,7 @@ export const ADDRESS_CHANGE_REFUSED = 'You do not have permission to change this
 export const ADDRESS_DELETE_REFUSED = 'You do not have permission to delete this address.';
 export const MARK_SENT_REFUSED = 'The link opened, but it could not be marked as sent.';
 export const CANCEL_REFUSED = 'You do not have permission to cancel this request.';
+export const ONBOARDING_LINK_REFUSED = 'You do not have permission to send this customer an onboarding link.';
 export const MATCH_REFUSED = 'You do not have permission to update this match.';
 export const INSERT_REFUSED = 'You do not have permission to do that in this workspace.';
 export const SIGNED_FILE_SECONDS = 300;
@@ -605,23 +612,18 @@ export class CustomersRepository {
 
   /**
    * The customer's onboarding link: the pending request's while it has not expired, else a new
-   * request with a token of 24 secure random bytes.
+   * request with a token of 24 secure random bytes. One database function picks between them, so
+   * the token of a pending request reaches only an editor of the customer, and only as the link.
    */
   async onboardingLink(customerId: string): Promise<string> {
-    const rows = rowsOf(
-      await orderBy(
-        this.tables
-          .read('customer_onboarding_requests', 'id, token, expires_at')
-          .eq('customer_id', customerId)
-          .eq('status', 'pending'),
-        'created_at',
-      ).limit(1),
-    );
-    let token = reusableToken(rows[0], this.clock());
-    if (token === null) {
-      token = onboardingToken(this.random(24));
-      await this.insertOne('customer_onboarding_requests', customerId, { token, status: 'pending' });
-    }
+    const answer = await this.tables.rpc('customer_onboarding_link', {
+      _customer_id: customerId,
+      _token: onboardingToken(this.random(24)),
+    });
+    const [token] = checkWrite<unknown>(answer, ONBOARDING_LINK_REFUSED, {
+      codes: { '42501': ONBOARDING_LINK_REFUSED },
+    });
+    if (typeof token !== 'string' || token === '') throw new WriteRefusedError(ONBOARDING_LINK_REFUSED);
     return `${appSettings().webOrigin}/onboard/${token}`;
   }
 

@@ -3,6 +3,7 @@ import { intOf, isJsonMap, type JsonMap } from '@/core/util/json';
 import type { MenuAction } from '@/core/widgets';
 import type { FormAction } from './repository';
 import type { FormDef } from './models';
+import { ALL_FORMS_RIGHTS, type FormsRights } from './rights';
 
 export type DetailMenuKey =
   | 'pause'
@@ -16,8 +17,28 @@ export type DetailMenuKey =
   | 'archive'
   | 'delete';
 
-/** The form page's menu, by the form's state. */
-export function formDetailMenu(form: FormDef): MenuAction<DetailMenuKey>[] {
+const DETAIL_RIGHT: Readonly<Record<DetailMenuKey, keyof FormsRights>> = Object.freeze({
+  pause: 'edit',
+  unpublish: 'edit',
+  close: 'edit',
+  resume: 'edit',
+  publish: 'edit',
+  duplicate: 'create',
+  export: 'export',
+  restore: 'edit',
+  archive: 'edit',
+  delete: 'delete',
+});
+
+/** The form page's menu, by the form's state, of the actions the role may take. */
+export function formDetailMenu(
+  form: FormDef,
+  rights: FormsRights = ALL_FORMS_RIGHTS,
+): MenuAction<DetailMenuKey>[] {
+  return stateMenu(form).filter((a) => rights[DETAIL_RIGHT[a.key]]);
+}
+
+function stateMenu(form: FormDef): MenuAction<DetailMenuKey>[] {
   const out: MenuAction<DetailMenuKey>[] = [];
   if (form.isPublished) {
     out.push(

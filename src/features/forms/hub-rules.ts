@@ -3,12 +3,34 @@ import { relTime } from '@/core/util/format';
 import { intOf, type JsonMap } from '@/core/util/json';
 import { automationLabel } from './automations';
 import { FormsListQuery, percentText, type FormDef, type FormTemplate } from './models';
+import { ALL_FORMS_RIGHTS, type FormsRights } from './rights';
 
 export type FormMenuKey =
   'share' | 'preview' | 'edit' | 'pause' | 'publish' | 'duplicate' | 'restore' | 'archive' | 'delete';
 
 /** A form's menu by its state. */
-export function formMenuActions(form: FormDef): MenuAction<FormMenuKey>[] {
+/** The right each menu action needs (the backend refuses the others). */
+const MENU_RIGHT: Readonly<Record<FormMenuKey, keyof FormsRights>> = Object.freeze({
+  share: 'view',
+  preview: 'view',
+  edit: 'edit',
+  pause: 'edit',
+  publish: 'edit',
+  archive: 'edit',
+  restore: 'edit',
+  duplicate: 'create',
+  delete: 'delete',
+});
+
+/** A form's menu: the actions its state allows, of those the role may take. */
+export function formMenuActions(
+  form: FormDef,
+  rights: FormsRights = ALL_FORMS_RIGHTS,
+): MenuAction<FormMenuKey>[] {
+  return allMenuActions(form).filter((a) => rights[MENU_RIGHT[a.key]]);
+}
+
+function allMenuActions(form: FormDef): MenuAction<FormMenuKey>[] {
   const actions: MenuAction<FormMenuKey>[] = [
     {
       key: 'share',

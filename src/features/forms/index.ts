@@ -1,15 +1,29 @@
-export { FormAnalyticsScreen } from './screens/form-analytics-screen';
-export { FormAutomationsScreen } from './screens/form-automations-screen';
-export { FormDetailScreen } from './screens/form-detail-screen';
+import { formsScreen } from './views/forms-locked';
+import { FormAnalyticsScreen as AnalyticsScreen } from './screens/form-analytics-screen';
+import { FormAutomationsScreen as AutomationsScreen } from './screens/form-automations-screen';
+import { FormDetailScreen as DetailScreen } from './screens/form-detail-screen';
+import { FormEditorScreen as EditorScreen } from './screens/form-editor-screen';
+import { FormResponseDetailScreen as ResponseDetailScreen } from './screens/form-response-detail-screen';
+import { FormResponsesScreen as ResponsesScreen } from './screens/form-responses-screen';
+import { FormTemplatesScreen as TemplatesScreen } from './screens/form-templates-screen';
+import { FormsHubScreen as HubScreen } from './screens/forms-hub-screen';
 
-export { FormEditorScreen } from './screens/form-editor-screen';
-export { FormResponsesScreen, ResponsesList } from './screens/form-responses-screen';
-export { AnswerRow, FormResponseDetailScreen, pickFormTeammate } from './screens/form-response-detail-screen';
+// Every forms screen stands behind the forms right it needs (see rights.tsx).
+export const FormAnalyticsScreen = formsScreen('Form analytics', 'view', AnalyticsScreen);
+export const FormAutomationsScreen = formsScreen('Form automations', 'view', AutomationsScreen);
+export const FormDetailScreen = formsScreen('Form', 'view', DetailScreen);
+
+export const FormEditorScreen = formsScreen('Edit form', 'edit', EditorScreen);
+export const FormResponsesScreen = formsScreen('Responses', 'view', ResponsesScreen);
+export { ResponsesList } from './screens/form-responses-screen';
+export const FormResponseDetailScreen = formsScreen('Response', 'view', ResponseDetailScreen);
+export { AnswerRow, pickFormTeammate } from './screens/form-response-detail-screen';
 export { answerText, FormShare, FormSubmission } from './responses';
 export { FormsCopyRow, MiniTag, ShareTile } from './views/share-views';
 export { ResponseTile } from './views/response-tile';
-export { FormsHubScreen, FormTile } from './screens/forms-hub-screen';
-export { FormTemplatesScreen } from './screens/form-templates-screen';
+export const FormsHubScreen = formsScreen('Forms', 'view', HubScreen);
+export { FormTile } from './screens/forms-hub-screen';
+export const FormTemplatesScreen = formsScreen('New form', 'create', TemplatesScreen);
 export { showTemplatePicker, TemplatePickerBody } from './views/template-picker';
 export { AutomationDot, FormStatusPill, SubmissionStatusPill } from './views/pills';
 
@@ -19,3 +33,6 @@ export {
   EntityFormsSection,
   invalidateEntityForms,
 } from './views/customer-forms-section';
+export { formsRights } from './rights';
+export { useFormsRights } from './views/forms-locked';
+export type { FormsRights } from './rights';

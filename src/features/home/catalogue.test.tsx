@@ -1,6 +1,7 @@
 import type { User } from '@supabase/supabase-js';
 import glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 import { AppAuth, membership } from '@/core/auth';
+import { demoSession, type DemoRoleName } from '@/core/testing/demo-roles';
 import { CATALOGUE, catalogueView, firstSegment, type CatalogueInputs } from './catalogue';
 import { QUICK_MODULES, quickAccessSections } from './quick-access';
 
@@ -185,4 +186,59 @@ test('every icon of both catalogues exists in the icon font', () => {
     ...QUICK_MODULES.map((m) => m.icon),
   ].filter((n): n is NonNullable<typeof n> => n !== null);
   expect(names.filter((n) => !(n in glyphs))).toEqual([]);
+});
+
+describe('More for each demo role', () => {
+  // The rows whose pages check a right of their own: each shows exactly for the roles the page
+  // lets in, so no role is offered a page that only refuses it.
+  const WATCHED = [
+    '/forms',
+    '/meetings',
+    '/esign',
+    '/documents',
+    '/commerce',
+    '/inventory',
+    '/billing',
+    '/billing/accounts',
+    '/accounts',
+    '/lead-to-cash',
+    '/calls',
+    '/whatsapp',
+  ];
+  test.each<[DemoRoleName, string[]]>([
+    ['owner', WATCHED],
+    [
+      'sales',
+      ['/forms', '/meetings', '/esign', '/documents', '/commerce', '/inventory', '/calls', '/whatsapp'],
+    ],
+    ['employee', ['/meetings']],
+    ['accounts', ['/billing', '/billing/accounts', '/accounts', '/lead-to-cash']],
+  ])('%s sees %j', (who, routes) => {
+    const v = view({ auth: demoSession(who) });
+    const shown = v.groups.flatMap((g) => g.entries.map((e) => e.route)).filter((r) => WATCHED.includes(r));
+    expect(shown.sort()).toEqual([...routes].sort());
+  });
+
+  test.each<[DemoRoleName, string, string[]]>([
+    ['sales', 'Meetings', ['Schedule', 'Calendar', 'Booking pages', 'Availability']],
+    ['employee', 'Meetings', ['Calendar', 'Booking pages', 'Availability']],
+    ['sales', 'Form Builder', ['New form', 'All forms', 'Responses', 'Automations']],
+    ['sales', 'e-Signature', ['New envelope', 'All envelopes']],
+  ])("%s's %s card offers %j", (who, title, labels) => {
+    const card = quickAccessSections(demoSession(who), '')
+      .flatMap((s) => s.modules)
+      .find((m) => m.title === title);
+    expect(card?.actions.map((a) => a.label)).toEqual(labels);
+    expect(card?.actions[0]?.primary).toBe(true);
+  });
+
+  test.each<[DemoRoleName, string]>([
+    ['employee', 'Form Builder'],
+    ['employee', 'e-Signature'],
+    ['accounts', 'Meetings'],
+    ['accounts', 'Form Builder'],
+  ])('%s has no %s card', (who, title) => {
+    const titles = quickAccessSections(demoSession(who), '').flatMap((s) => s.modules.map((m) => m.title));
+    expect(titles).not.toContain(title);
+  });
 });

@@ -152,11 +152,11 @@ export const CATALOGUE: readonly CatalogueGroup[] = Object.freeze([
       { perm: 'workspace.view' },
     ),
     entry('e-Signature', 'Send documents for signature, remind, track', '/esign', 'draw', {
-      perm: 'customers.view',
+      perm: 'documents.view',
       emp: true,
     }),
     entry('Documents', 'Customer documents and their status', '/documents', 'folder-multiple-outline', {
-      perm: 'customers.view',
+      perm: 'documents.view',
       emp: true,
     }),
     entry(
@@ -172,11 +172,11 @@ export const CATALOGUE: readonly CatalogueGroup[] = Object.freeze([
       'receipt-text-outline',
     ),
     entry('Commerce', 'Orders, catalogue, carts, returns', '/commerce', 'shopping-outline', {
-      perm: 'customers.view',
+      perm: 'commerce.view',
       emp: true,
     }),
     entry('Inventory', 'Stock on hand, items, purchase orders', '/inventory', 'package-variant-closed', {
-      perm: 'customers.view',
+      perm: 'inventory.view',
       emp: true,
     }),
     entry('Accounts', 'Receivables, expenses, books, GST', '/accounts', 'bank-outline', {
@@ -190,7 +190,9 @@ export const CATALOGUE: readonly CatalogueGroup[] = Object.freeze([
       'handshake-outline',
       { emp: true },
     ),
-    entry('Forms', 'Build forms, share links, responses, automations', '/forms', 'ballot-outline'),
+    entry('Forms', 'Build forms, share links, responses, automations', '/forms', 'ballot-outline', {
+      perm: 'forms.view',
+    }),
     entry(
       'Lead to cash',
       'The journey from quote to payment, and what is stuck',
@@ -203,6 +205,7 @@ export const CATALOGUE: readonly CatalogueGroup[] = Object.freeze([
       'Schedule, join rooms, availability, booking pages, invites',
       '/meetings',
       'video-outline',
+      { perm: 'meetings.view' },
     ),
   ]),
   group('Serve', 'serve', null, [

@@ -7,6 +7,8 @@ export interface QuickAction {
   readonly label: string;
   readonly route: string;
   readonly primary: boolean;
+  /** The permission (module, action) the button needs beyond its card's; none means the card's. */
+  readonly permission: readonly [string, string] | null;
 }
 
 export interface QuickModule {
@@ -31,7 +33,7 @@ export const QUICK_GROUPS = [
 ] as const;
 export type QuickGroup = (typeof QUICK_GROUPS)[number];
 
-type ActionList = readonly (readonly [string, string])[];
+type ActionList = readonly (readonly [string, string] | readonly [string, string, string])[];
 
 function quick(
   group: QuickGroup,
@@ -50,7 +52,11 @@ function quick(
     group,
     permission,
     actions: Object.freeze(
-      actions.map(([label, route], i) => Object.freeze({ label, route, primary: i === 0 })),
+      actions.map(([label, route, perm], i) => {
+        const [module, action] = perm ? perm.split('.') : [];
+        const permission = module && action ? Object.freeze([module, action] as const) : null;
+        return Object.freeze({ label, route, primary: i === 0, permission });
+      }),
     ),
   });
 }
@@ -180,12 +186,20 @@ export const QUICK_MODULES: readonly QuickModule[] = Object.freeze([
       ['Knowledge base', '/knowledge'],
     ],
   ),
-  quick('Communication', 'Meetings', 'Video rooms and booking pages', 'video-outline', 'sell', null, [
-    ['Schedule', '/meetings/new'],
-    ['Calendar', '/meetings/calendar'],
-    ['Booking pages', '/meetings/booking-pages'],
-    ['Availability', '/meetings/availability'],
-  ]),
+  quick(
+    'Communication',
+    'Meetings',
+    'Video rooms and booking pages',
+    'video-outline',
+    'sell',
+    ['meetings', 'view'],
+    [
+      ['Schedule', '/meetings/new', 'meetings.create'],
+      ['Calendar', '/meetings/calendar'],
+      ['Booking pages', '/meetings/booking-pages'],
+      ['Availability', '/meetings/availability'],
+    ],
+  ),
   quick('Communication', 'Appointments', 'Bookings and reminders', 'calendar-check', 'serve', null, [
     ['New booking', '/appointments/new'],
     ['Calendar', '/appointments/calendar'],
@@ -215,12 +229,20 @@ export const QUICK_MODULES: readonly QuickModule[] = Object.freeze([
       ['Analytics', '/social/analytics'],
     ],
   ),
-  quick('Marketing', 'Form Builder', 'Lead forms, share links, embeds', 'ballot-outline', 'work', null, [
-    ['New form', '/forms/new'],
-    ['All forms', '/forms'],
-    ['Responses', '/forms/responses'],
-    ['Automations', '/forms/automations'],
-  ]),
+  quick(
+    'Marketing',
+    'Form Builder',
+    'Lead forms, share links, embeds',
+    'ballot-outline',
+    'work',
+    ['forms', 'view'],
+    [
+      ['New form', '/forms/new', 'forms.create'],
+      ['All forms', '/forms'],
+      ['Responses', '/forms/responses'],
+      ['Automations', '/forms/automations'],
+    ],
+  ),
   quick('Marketing', 'Google Business', 'Posts, reviews and insights', 'storefront-outline', 'sell', null, [
     ['Profile', '/gbp'],
     ['Reviews', '/reviews'],
@@ -288,10 +310,18 @@ export const QUICK_MODULES: readonly QuickModule[] = Object.freeze([
       ['Checks', '/field/checks'],
     ],
   ),
-  quick('Operations', 'e-Signature', 'Send and track envelopes', 'draw', 'work', null, [
-    ['New envelope', '/esign/new'],
-    ['All envelopes', '/esign'],
-  ]),
+  quick(
+    'Operations',
+    'e-Signature',
+    'Send and track envelopes',
+    'draw',
+    'work',
+    ['documents', 'view'],
+    [
+      ['New envelope', '/esign/new', 'documents.create'],
+      ['All envelopes', '/esign'],
+    ],
+  ),
   quick('Operations', 'Automation', 'Flows, rules and runs', 'auto-fix', 'assistant', null, [
     ['Flows', '/automation/flows'],
     ['Runs', '/automation/runs'],
@@ -396,6 +426,18 @@ export interface QuickSection {
   readonly modules: readonly QuickModule[];
 }
 
+/** The card with only the buttons the role may use, the first of them its primary action. */
+function withUsableActions(m: QuickModule, auth: AppAuth): QuickModule {
+  const allowed = m.actions.filter(
+    (a) => a.permission === null || AppAuth.can(auth, a.permission[0], a.permission[1]),
+  );
+  if (allowed.length === m.actions.length) return m;
+  return Object.freeze({
+    ...m,
+    actions: Object.freeze(allowed.map((a, i) => Object.freeze({ ...a, primary: i === 0 }))),
+  });
+}
+
 /** The modules the user may open that match the search (title, subtitle or a button), grouped. */
 export function quickAccessSections(
   auth: AppAuth,
@@ -412,7 +454,8 @@ export function quickAccessSections(
       m.actions.some((a) => a.label.toLowerCase().includes(query))
     );
   });
-  return QUICK_GROUPS.map((group) => ({ group, modules: visible.filter((m) => m.group === group) })).filter(
+  const usable = visible.map((m) => withUsableActions(m, auth)).filter((m) => m.actions.length > 0);
+  return QUICK_GROUPS.map((group) => ({ group, modules: usable.filter((m) => m.group === group) })).filter(
     (s) => s.modules.length > 0,
   );
 }

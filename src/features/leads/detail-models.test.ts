@@ -185,6 +185,21 @@ describe('the actions', () => {
     expect(menuEntries(auth(role, permissions)).map((e) => e.value)).toEqual(values),
   );
 
+  test.each<[string, string[], boolean]>([
+    ['a role that changes forms sends one', ['leads.view', 'forms.view', 'forms.edit'], true],
+    ['one that only reads forms does not (sending is a forms write)', ['leads.view', 'forms.view'], false],
+    ['one without the forms rights does not', ['leads.view'], false],
+  ])('"Send a form" where forms are a gated module: %s', (_, permissions, offered) => {
+    const m = membership('w1', 'r1', 'Sales', Workspace.fromMap({ id: 'w1', name: 'W' }));
+    const gated = AppAuth.of({
+      memberships: [m],
+      membership: m,
+      permissions,
+      permissionModules: ['leads', 'forms'],
+    });
+    expect(menuEntries(gated).some((e) => e.value === 'send_form')).toBe(offered);
+  });
+
   test.each<[string, string, { choice: string; add: boolean }]>([
     ['a new name is added', 'Callback', { choice: 'Callback', add: true }],
     ['a name in another case picks the stored status', 'HOT', { choice: 'hot', add: false }],

@@ -162,11 +162,11 @@ export function menuEntries(auth: AppAuth): MenuEntry[] {
   if (AppAuth.can(auth, 'leads', 'edit')) entries.push({ value: 'hot', label: 'Mark as hot lead' });
   if (AppAuth.can(auth, 'leads', 'create'))
     entries.push({ value: 'convert', label: 'Convert to deal / customer / ticket' });
-  entries.push(
-    { value: 'duplicates', label: 'Find duplicates' },
-    { value: 'send_form', label: 'Send a form' },
-    { value: 'google_review', label: 'Request Google review' },
-  );
+  entries.push({ value: 'duplicates', label: 'Find duplicates' });
+  // Sending a form's link is a forms write.
+  if (AppAuth.can(auth, 'forms', 'view') && AppAuth.can(auth, 'forms', 'edit'))
+    entries.push({ value: 'send_form', label: 'Send a form' });
+  entries.push({ value: 'google_review', label: 'Request Google review' });
   if (AppAuth.can(auth, 'leads', 'delete')) entries.push({ value: 'archive', label: 'Archive lead' });
   return entries;
 }

@@ -1,3 +1,20 @@
+import { behindRight } from '@/core/router';
+import { meetingsRefusal } from './rights';
+import { AvailabilityScreen as Availability } from './screens/availability-screen';
+import { BookingPagesScreen as BookingPages } from './screens/booking-pages-screen';
+import { MeetingDetailScreen as MeetingDetail } from './screens/meeting-detail-screen';
+import {
+  MeetingEditScreen as MeetingEdit,
+  MeetingFormScreen as MeetingForm,
+} from './screens/meeting-form-screen';
+import {
+  MeetingTemplatesScreen as Templates,
+  TemplateEditorScreen as TemplateEditor,
+} from './screens/meeting-templates-screen';
+import { MeetingsCalendarScreen as MeetingsCalendar } from './screens/meetings-calendar-screen';
+import { MeetingsScreen as Meetings } from './screens/meetings-screen';
+
+// The meetings pages stand behind the meetings rights (the room is opened by its invitation).
 export { meetingStartFrom } from './models';
 export {
   Availability,
@@ -29,9 +46,10 @@ export {
 export { MeetingsException, MeetingsRepository } from './repository';
 export { dayLabel, meetingStatusLabel, meetingTone, timeRange, whenText } from './meeting-texts';
 export { MEETING_ROOM_PATTERN, MeetingRoomScreen } from './screens/meeting-room-screen';
-export { MeetingsScreen } from './screens/meetings-screen';
-export { MeetingDetailScreen } from './screens/meeting-detail-screen';
-export { MeetingEditScreen, MeetingFormScreen } from './screens/meeting-form-screen';
+export const MeetingsScreen = behindRight('Meetings', meetingsRefusal('view'), Meetings);
+export const MeetingDetailScreen = behindRight('Meeting', meetingsRefusal('view'), MeetingDetail);
+export const MeetingFormScreen = behindRight('Schedule a meeting', meetingsRefusal('create'), MeetingForm);
+export const MeetingEditScreen = behindRight('Edit meeting', meetingsRefusal('edit'), MeetingEdit);
 export { showParticipantPicker } from './views/participant-picker';
 export { showInstantMeetingSheet } from './views/instant-meeting-sheet';
 export {
@@ -43,9 +61,18 @@ export {
   promptText,
   toast,
 } from './views/meetings-widgets';
-export { MeetingsCalendarScreen } from './screens/meetings-calendar-screen';
-export { AvailabilityScreen } from './screens/availability-screen';
-export { BookingPagesScreen } from './screens/booking-pages-screen';
+export const MeetingsCalendarScreen = behindRight('Calendar', meetingsRefusal('view'), MeetingsCalendar);
+export const AvailabilityScreen = behindRight('My availability', meetingsRefusal('view'), Availability);
+export const BookingPagesScreen = behindRight('Booking pages', meetingsRefusal('view'), BookingPages);
 export { showBookingPageSheet } from './views/booking-page-sheet';
-export { MeetingTemplatesScreen, TemplateEditorScreen } from './screens/meeting-templates-screen';
+export const MeetingTemplatesScreen = behindRight(
+  'Notification templates',
+  meetingsRefusal('view'),
+  Templates,
+);
+export const TemplateEditorScreen = behindRight(
+  'Notification template',
+  meetingsRefusal('view'),
+  TemplateEditor,
+);
 export { eventLabel } from './template-rules';

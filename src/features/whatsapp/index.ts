@@ -1,3 +1,8 @@
+import { DeviceDetailScreen as DeviceDetail } from './screens/device-detail-screen';
+import { DevicesScreen as Devices } from './screens/devices-screen';
+import { WhatsAppDiagnosticsScreen as Diagnostics } from './screens/diagnostics-screen';
+import { whatsappScreen } from './views/access-gate';
+
 export { whatsappAccessProvider, whatsappDeviceAssignmentProvider } from './access';
 export { NO_WHATSAPP_NUMBER, showWhatsAppSend } from './send';
 export type { WhatsAppSendOptions } from './send';
@@ -14,10 +19,10 @@ export type { DiagnosticsSummary, OutboundSend } from './repository';
 export { ContactsScreen } from './screens/contacts-screen';
 export { WhatsAppGroupsScreen } from './screens/groups-screen';
 export { WhatsAppHubScreen } from './screens/hub-screen';
-export { DevicesScreen } from './screens/devices-screen';
-export { DeviceDetailScreen } from './screens/device-detail-screen';
+export const DevicesScreen = whatsappScreen('WhatsApp devices', Devices);
+export const DeviceDetailScreen = whatsappScreen('Device', DeviceDetail);
 export { CallLogsScreen } from './screens/call-logs-screen';
-export { WhatsAppDiagnosticsScreen } from './screens/diagnostics-screen';
+export const WhatsAppDiagnosticsScreen = whatsappScreen('WhatsApp health', Diagnostics);
 export { TemplatesScreen } from './screens/templates-screen';
 export { TemplateDetailScreen } from './screens/template-detail-screen';
 export { InboxScreen } from './screens/inbox-screen';

@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppAuth, membership } from '@/core/auth';
 import { launcherProvider } from '@/core/platform/launcher';
 import { createQueryClient } from '@/core/query';
-import { substitute } from '@/core/services';
+import { installBackend, substitute } from '@/core/services';
+import { FakeBackend } from '@/core/testing/fake-backend';
 import { fakeSession } from '@/core/testing/fake-session';
 import type { JsonMap } from '@/core/util/json';
 import { useSnackStore } from '@/core/widgets/snack';
@@ -34,11 +35,13 @@ function show({
   thread = null,
   sent = null,
   message = '',
+  permissions = ['whatsapp.edit'],
 }: {
   devices: JsonMap[];
   thread?: JsonMap | null;
   sent?: string | null;
   message?: string;
+  permissions?: string[];
 }) {
   const m = membership('w1', 'r1', 'Sales');
   fakeSession(
@@ -46,7 +49,7 @@ function show({
       user: { id: 'u1' } as never,
       memberships: [m],
       membership: m,
-      permissions: ['whatsapp.edit'],
+      permissions,
     }),
   );
   opened.length = 0;
@@ -142,6 +145,36 @@ describe('the send sheet', () => {
     });
     await waitFor(() => expect(close).toHaveBeenCalledWith(false));
     expect(opened).toEqual(['https://wa.me/919876543210?text=Your%20statement%20is%20ready']);
+  });
+
+  it.each<[string, string[], string, boolean]>([
+    [
+      'one who manages the numbers is offered to link one',
+      ['whatsapp.edit'],
+      'No WhatsApp number is linked yet',
+      true,
+    ],
+    [
+      'one who only sends is told, with no link to a page it cannot use',
+      ['whatsapp.create'],
+      'No WhatsApp number is linked yet',
+      false,
+    ],
+    [
+      'one who may not send (its role reads no number at all) is told that, not that none is linked',
+      [],
+      'You cannot send from the business numbers',
+      false,
+    ],
+  ])('no number read: %s', async (_, permissions, title, link) => {
+    installBackend(new FakeBackend({ respond: { data: [] } }).asClient());
+    show({ devices: [], permissions });
+    expect(await screen.findByText(title)).toBeTruthy();
+    if (permissions.length === 0) expect(screen.queryByText('No WhatsApp number is linked yet')).toBeNull();
+    expect(screen.queryByTestId('wa.send.link') !== null).toBe(link);
+    expect(screen.getByTestId('wa.send.handoff')).toBeTruthy();
+    expect(screen.queryByTestId('wa.send.submit')).toBeNull();
+    installBackend(null);
   });
 
   it('every number offline: the warning, and the hand-off under the send button', async () => {

@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useAppAuth } from '@/core/auth';
+import { AppAuth, useAppAuth } from '@/core/auth';
 import type { WhatsAppSendOptions } from '@/core/contact';
 import { runWrite, useWriteBusy } from '@/core/query';
 import { appHref, push } from '@/core/router';
@@ -241,7 +241,7 @@ export function SendSheet({
   );
 
   let content: React.ReactNode;
-  if (!value) {
+  if (!value || write.isPending) {
     content = sendingDevice.isError ? (
       <>
         <Text style={{ color: theme.colors.error }}>
@@ -255,32 +255,35 @@ export function SendSheet({
         <Text>Finding the number this will send from…</Text>
       </View>
     );
+  } else if (write.data === false) {
+    // Said before "no number is linked": a role without the WhatsApp right reads no device at all.
+    content = (
+      <>
+        {blocked(
+          'You cannot send from the business numbers',
+          'Your role does not include sending on WhatsApp, and you are not assigned to any of the linked numbers. An administrator can change that under WhatsApp devices.',
+        )}
+        {handOffButton(HANDED_OVER)}
+      </>
+    );
   } else if (value.devices.length === 0) {
     content = (
       <>
         {blocked(
           'No WhatsApp number is linked yet',
           'Link a phone under WhatsApp devices and the CRM can send from the business number, keep the thread and show it to your colleagues.',
-          <Button
-            icon="cellphone"
-            onPress={() => {
-              close(false);
-              push(appHref('/whatsapp/devices'));
-            }}
-            testID="wa.send.link"
-          >
-            Link a number
-          </Button>,
-        )}
-        {handOffButton(HANDED_OVER)}
-      </>
-    );
-  } else if (write.data === false) {
-    content = (
-      <>
-        {blocked(
-          'You cannot send from the business numbers',
-          'Your role does not include sending on WhatsApp, and you are not assigned to any of the linked numbers. An administrator can change that under WhatsApp devices.',
+          AppAuth.can(auth, 'whatsapp', 'edit') ? (
+            <Button
+              icon="cellphone"
+              onPress={() => {
+                close(false);
+                push(appHref('/whatsapp/devices'));
+              }}
+              testID="wa.send.link"
+            >
+              Link a number
+            </Button>
+          ) : undefined,
         )}
         {handOffButton(HANDED_OVER)}
       </>

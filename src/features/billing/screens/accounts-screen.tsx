@@ -1,11 +1,18 @@
 import { StyleSheet, View } from 'react-native';
+import { useAppAuth } from '@/core/auth';
 import { back, push } from '@/core/router';
-import { Appbar, useAppTheme } from '@/core/widgets';
+import { Appbar, NoAccessView, useAppTheme } from '@/core/widgets';
+import { ACCOUNTS_REFUSAL, mayOpenAccounts, mayReadPayments } from '../rights';
 import { AccountsView } from '../views/accounts-view';
 
-/** "/billing/accounts": the Accounts hub under its own app bar, with the payment links one tap away. */
+/**
+ * "/billing/accounts": the Accounts hub under its own app bar, with the payment links one tap away;
+ * a role that may view neither invoices nor payments is told so (the address can be typed).
+ */
 export function AccountsScreen() {
   const theme = useAppTheme();
+  const auth = useAppAuth();
+  const allowed = mayOpenAccounts(auth);
   return (
     <View
       style={[styles.fill, { backgroundColor: theme.colors.background }]}
@@ -14,14 +21,20 @@ export function AccountsScreen() {
       <Appbar.Header>
         <Appbar.BackAction onPress={() => back()} testID="billing.accounts.back" />
         <Appbar.Content title="Accounts" />
-        <Appbar.Action
-          icon="link-variant"
-          accessibilityLabel="Payment links"
-          onPress={() => push('/payments/links')}
-          testID="billing.accounts.links"
-        />
+        {allowed && mayReadPayments(auth) ? (
+          <Appbar.Action
+            icon="link-variant"
+            accessibilityLabel="Payment links"
+            onPress={() => push('/payments/links')}
+            testID="billing.accounts.links"
+          />
+        ) : null}
       </Appbar.Header>
-      <AccountsView />
+      {allowed ? (
+        <AccountsView />
+      ) : (
+        <NoAccessView {...ACCOUNTS_REFUSAL} testID="billing.accounts.no-access" />
+      )}
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { useAppAuth } from '@/core/auth';
+import { useAppAuth, useCan } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { isUuid } from '@/core/util/ids';
@@ -199,6 +199,7 @@ export function DocumentBody({
 }) {
   const currency = currencyOf(row);
   const invoice = kind === BillingDoc.invoice;
+  const readsPayments = useCan('payments', 'view');
   return (
     <>
       <Header kind={kind} row={row} />
@@ -215,7 +216,7 @@ export function DocumentBody({
       {invoice ? <PaymentLinkCard row={row} onChanged={onChanged} /> : null}
       <Items kind={kind} id={id} currency={currency} />
       {kind === BillingDoc.proposal ? <ProposalContent row={row} /> : null}
-      {invoice ? <Payments invoiceId={id} /> : null}
+      {invoice && readsPayments ? <Payments invoiceId={id} /> : null}
       {invoice ? <CreditNotes invoiceId={id} currency={currency} /> : null}
       <Meta kind={kind} row={row} />
       <History id={id} />

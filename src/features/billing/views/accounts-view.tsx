@@ -69,6 +69,7 @@ import {
   StatementView,
   SubscriptionsView,
 } from './accounts-tabs';
+import { mayReadPayments } from '../rights';
 import { showPaymentLinkSheet, showSendPaymentLinkSheet } from './payment-link-sheets';
 
 type HubTab = 'overview' | 'receivables' | 'statement' | 'expenses' | 'credit' | 'subs' | 'links';
@@ -83,8 +84,14 @@ export const HUB_TABS: readonly { key: HubTab; label: string; icon: string }[] =
   { key: 'links', label: 'Payment links', icon: 'link-variant' },
 ]);
 
+/** The hub's tabs a role sees: the payment links only with the payments view right. */
+export function hubTabs(payments: boolean): readonly (typeof HUB_TABS)[number][] {
+  return payments ? HUB_TABS : HUB_TABS.filter((t) => t.key !== 'links');
+}
+
 /** The Accounts hub: seven tab chips over one view at a time. */
 export function AccountsView() {
+  const payments = mayReadPayments(useAppAuth());
   const [tab, setTab] = useState<HubTab>('overview');
   const [bucket, setBucket] = useState(-1);
   let body;
@@ -105,7 +112,7 @@ export function AccountsView() {
       body = <SubscriptionsView />;
       break;
     case 'links':
-      body = <PaymentLinksView embedded />;
+      body = payments ? <PaymentLinksView embedded /> : null;
       break;
     default:
       body = (
@@ -120,7 +127,7 @@ export function AccountsView() {
   return (
     <View style={styles.fill} testID="billing.accounts">
       <ChipRow testID="billing.accounts.tabs">
-        {HUB_TABS.map((t) => (
+        {hubTabs(payments).map((t) => (
           <Chip
             key={t.key}
             icon={t.icon}
@@ -143,7 +150,15 @@ export function AccountsView() {
 
 const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 
-function SummaryTiles({ s, onBucket }: { s: AccountsSummary; onBucket: (b: number) => void }) {
+function SummaryTiles({
+  s,
+  payments,
+  onBucket,
+}: {
+  s: AccountsSummary;
+  payments: boolean;
+  onBucket: (b: number) => void;
+}) {
   const money = (v: number) => fmtMoney(v, s.currency);
   return (
     <AppStatGrid
@@ -156,14 +171,18 @@ function SummaryTiles({ s, onBucket }: { s: AccountsSummary; onBucket: (b: numbe
           tone="info"
           testID="billing.accounts.billed"
         />,
-        <AppStatTile
-          key="collected"
-          label={`Collected · ${s.days}d`}
-          value={money(s.collected)}
-          caption={plural(s.collectedCount, 'payment', 'payments')}
-          tone="success"
-          testID="billing.accounts.collected"
-        />,
+        ...(payments
+          ? [
+              <AppStatTile
+                key="collected"
+                label={`Collected · ${s.days}d`}
+                value={money(s.collected)}
+                caption={plural(s.collectedCount, 'payment', 'payments')}
+                tone="success"
+                testID="billing.accounts.collected"
+              />,
+            ]
+          : []),
         <AppStatTile
           key="outstanding"
           label="Outstanding"
@@ -221,9 +240,10 @@ export function Ageing({ summary, onBucket }: { summary: AccountsSummary; onBuck
 function OverviewView({ onBucket }: { onBucket: (bucket: number) => void }) {
   const theme = useAppTheme();
   const cache = useQueryClient();
+  const mayPayments = mayReadPayments(useAppAuth());
   const [days, setDays] = useState(30);
   const summary = useQuery(accountsSummaryProvider(days));
-  const payments = useQuery(recentPaymentsProvider());
+  const payments = useQuery({ ...recentPaymentsProvider(), enabled: mayPayments });
   const manager = useQuery(workspaceManagerProvider());
 
   const { refreshing, refresh } = usePullRefresh(
@@ -276,7 +296,7 @@ function OverviewView({ onBucket }: { onBucket: (bucket: number) => void }) {
         />
       ) : (
         <>
-          <SummaryTiles s={summary.data} onBucket={onBucket} />
+          <SummaryTiles s={summary.data} payments={mayPayments} onBucket={onBucket} />
           <SectionHeader
             title="Ageing (days past due)"
             trailing={
@@ -288,21 +308,27 @@ function OverviewView({ onBucket }: { onBucket: (bucket: number) => void }) {
           <Ageing summary={summary.data} onBucket={onBucket} />
         </>
       )}
-      <SectionHeader
-        title="Recent payments"
-        trailing={
-          <Button mode="text" onPress={() => push({ pathname: '/billing', params: { tab: 'invoices' } })}>
-            Invoices
-          </Button>
-        }
-      />
-      {payments.isError ? (
-        <Text style={[styles.pad, { color: theme.colors.error }]}>{friendlyError(payments.error)}</Text>
-      ) : payments.data === undefined ? null : payments.data.length === 0 ? (
-        <Text style={[styles.pad, { color: theme.colors.onSurfaceVariant }]}>No payments recorded yet.</Text>
-      ) : (
-        payments.data.slice(0, 15).map((p) => <PaymentRow key={textOf(p.id)} payment={p} />)
-      )}
+      {mayPayments ? (
+        <>
+          <SectionHeader
+            title="Recent payments"
+            trailing={
+              <Button mode="text" onPress={() => push({ pathname: '/billing', params: { tab: 'invoices' } })}>
+                Invoices
+              </Button>
+            }
+          />
+          {payments.isError ? (
+            <Text style={[styles.pad, { color: theme.colors.error }]}>{friendlyError(payments.error)}</Text>
+          ) : payments.data === undefined ? null : payments.data.length === 0 ? (
+            <Text style={[styles.pad, { color: theme.colors.onSurfaceVariant }]}>
+              No payments recorded yet.
+            </Text>
+          ) : (
+            payments.data.slice(0, 15).map((p) => <PaymentRow key={textOf(p.id)} payment={p} />)
+          )}
+        </>
+      ) : null}
     </ScrollView>
   );
 }

@@ -191,7 +191,7 @@ function CustomerRecord({ id, tabInAddress }: { id: string; tabInAddress: string
             </Text>
           ) : null}
         </View>
-        {canEdit && valid ? (
+        {canEdit && row ? (
           <Appbar.Action
             icon="pencil-outline"
             accessibilityLabel="Edit customer"
@@ -199,31 +199,34 @@ function CustomerRecord({ id, tabInAddress }: { id: string; tabInAddress: string
             testID="customers.record.edit"
           />
         ) : null}
-        <OverflowMenu
-          actions={[
-            { key: 'announcements', label: 'Announcements', testID: 'customers.record.announcements' },
-            { key: 'health', label: 'Book health', testID: 'customers.record.health' },
-            {
-              key: 'archive',
-              label: 'Archive customer',
-              hidden: !canDelete || !row,
-              destructive: true,
-              confirm: {
-                title: 'Archive this customer?',
-                message: 'It disappears from lists but can be restored on the web.',
-                confirmLabel: 'Archive',
+        {/* A record that is not there (or not shown to this role) offers nothing to do with it. */}
+        {row ? (
+          <OverflowMenu
+            actions={[
+              { key: 'announcements', label: 'Announcements', testID: 'customers.record.announcements' },
+              { key: 'health', label: 'Book health', testID: 'customers.record.health' },
+              {
+                key: 'archive',
+                label: 'Archive customer',
+                hidden: !canDelete || !row,
+                destructive: true,
+                confirm: {
+                  title: 'Archive this customer?',
+                  message: 'It disappears from lists but can be restored on the web.',
+                  confirmLabel: 'Archive',
+                },
+                testID: 'customers.record.archive',
               },
-              testID: 'customers.record.archive',
-            },
-          ]}
-          onSelect={(key) => {
-            if (key === 'announcements') {
-              router.push(`/customers/announcements?customer=${encodeURIComponent(id)}`);
-            } else if (key === 'health') router.push('/customers/health');
-            else if (isShown()) void archive();
-          }}
-          testID="customers.record.menu"
-        />
+            ]}
+            onSelect={(key) => {
+              if (key === 'announcements') {
+                router.push(`/customers/announcements?customer=${encodeURIComponent(id)}`);
+              } else if (key === 'health') router.push('/customers/health');
+              else if (isShown()) void archive();
+            }}
+            testID="customers.record.menu"
+          />
+        ) : null}
       </Appbar.Header>
       {row ? (
         <TabStrip tabs={TABS} selected={tabKey} onSelect={setTabKey} testID="customers.record.tab" />

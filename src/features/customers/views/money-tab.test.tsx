@@ -9,7 +9,7 @@ import type { JsonMap } from '@/core/util/json';
 import { loadKitFonts, renderKit, settleTimers } from '@/core/widgets/kit-test-utils';
 import { customersRepositoryProvider } from '../providers';
 import type { CustomersRepository } from '../repository';
-import { CustomerMoneyTab, MANAGERS_ONLY } from './money-tab';
+import { CustomerMoneyTab, MANAGERS_ONLY, PAYMENTS_REFUSED } from './money-tab';
 
 function signIn(role: string, permissions: string[]) {
   const m = membership('w1', 'r1', role, Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
@@ -17,18 +17,20 @@ function signIn(role: string, permissions: string[]) {
 }
 
 function open(invoices: () => Promise<JsonMap[]>) {
-  substitute(customersRepositoryProvider, {
+  const repo = {
     invoices: jest.fn(invoices),
     payments: jest.fn(async () => []),
     creditNotes: jest.fn(async () => []),
     subscriptions: jest.fn(async () => []),
-  } as unknown as CustomersRepository);
+  };
+  substitute(customersRepositoryProvider, repo as unknown as CustomersRepository);
   const cache = createQueryClient({ queries: { retry: false } });
-  return renderKit(
+  renderKit(
     <QueryClientProvider client={cache}>
       <CustomerMoneyTab customerId="c1" customer={{ id: 'c1', outstanding_amount: 500, credit_limit: 0 }} />
     </QueryClientProvider>,
   );
+  return repo;
 }
 
 beforeAll(loadKitFonts);
@@ -59,5 +61,17 @@ describe('the Money tab', () => {
     await screen.findByTestId('customers.money.record');
     await screen.findByText('No invoices');
     expect(screen.queryByText(MANAGERS_ONLY)).toBeNull();
+  });
+
+  it.each<[string, string, string[], boolean]>([
+    ['a reader of customers only is told, and no payment is asked for', 'Sales', sales, false],
+    ['the money side lists them', 'Accounts', [...sales, 'payments.view'], true],
+  ])('payments: %s', async (_, role, permissions, listed) => {
+    signIn(role, permissions);
+    const repo = open(async () => []);
+    await screen.findByText('No invoices');
+    expect(screen.queryByText(PAYMENTS_REFUSED) === null).toBe(listed);
+    expect(screen.queryByText('No payments recorded') !== null).toBe(listed);
+    expect(repo.payments).toHaveBeenCalledTimes(listed ? 1 : 0);
   });
 });

@@ -84,6 +84,9 @@ export async function showCustomerRecordPayment(
 
 const BUCKET_COLORS = { days1to30: AMBER, days31to60: ORANGE, over60: RED } as const;
 
+/** In place of the payments of a role that reads customers but not payments. */
+export const PAYMENTS_REFUSED = 'Your role cannot view payments. Ask an administrator if you need them.';
+
 /** The record's Money tab: figures, dues by age, payments, invoices, notes and subscriptions. */
 export function CustomerMoneyTab({ customerId, customer }: { customerId: string; customer: CustomerRow }) {
   const theme = useAppTheme();
@@ -99,7 +102,8 @@ export function CustomerMoneyTab({ customerId, customer }: { customerId: string;
   const over = isOverLimit(customer);
   const canEdit = AppAuth.can(auth, 'customers', 'edit');
   const canDelete = AppAuth.can(auth, 'customers', 'delete');
-  const canRecord = canEdit && AppAuth.can(auth, 'payments', 'create');
+  const canViewPayments = AppAuth.can(auth, 'payments', 'view');
+  const canRecord = canEdit && canViewPayments && AppAuth.can(auth, 'payments', 'create');
   const repo = customersRepositoryProvider();
   const refresh = async () => {
     for (const p of [
@@ -280,23 +284,27 @@ export function CustomerMoneyTab({ customerId, customer }: { customerId: string;
           ) : undefined
         }
       />
-      <ProviderList
-        provider={customerPaymentsProvider(customerId)}
-        emptyTitle="No payments recorded"
-        testID="customers.money.payments"
-        itemBuilder={(p) => {
-          const r = paymentRow(p);
-          return (
-            <List.Item
-              title={r.title}
-              description={r.line}
-              descriptionStyle={muted}
-              left={() => <Icon source="cash" size={22} />}
-              right={() => <StatusChip status={r.status} dense />}
-            />
-          );
-        }}
-      />
+      {canViewPayments ? (
+        <ProviderList
+          provider={customerPaymentsProvider(customerId)}
+          emptyTitle="No payments recorded"
+          testID="customers.money.payments"
+          itemBuilder={(p) => {
+            const r = paymentRow(p);
+            return (
+              <List.Item
+                title={r.title}
+                description={r.line}
+                descriptionStyle={muted}
+                left={() => <Icon source="cash" size={22} />}
+                right={() => <StatusChip status={r.status} dense />}
+              />
+            );
+          }}
+        />
+      ) : (
+        <NoteCard icon="lock-outline" text={PAYMENTS_REFUSED} />
+      )}
       <SectionHeader title="Invoices" />
       {invoicesQ.isSuccess && invoices.length === 0 && !auth.isAdmin ? (
         <NoteCard icon="information-outline" text={MANAGERS_ONLY} />

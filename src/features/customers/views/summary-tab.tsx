@@ -114,12 +114,14 @@ export function SummaryTab({
           ) : null}
           <View style={styles.wrap}>
             <StatusChip status={str('lifecycle_stage') || 'active'} />
-            <StatusChip
-              status={str('tier') || 'standard'}
-              color={(str('tier') || 'standard') === 'standard' ? theme.colors.outline : AMBER}
-              testID="customers.summary.tier"
-            />
-            <StatusChip status={health.label} color={labelColor} />
+            {tierChip(str('tier'), health.label) !== null ? (
+              <StatusChip
+                status={tierChip(str('tier'), health.label)!}
+                color={(str('tier') || 'standard') === 'standard' ? theme.colors.outline : AMBER}
+                testID="customers.summary.tier"
+              />
+            ) : null}
+            <StatusChip status={health.label} color={labelColor} testID="customers.summary.health" />
           </View>
         </View>
       </View>
@@ -297,6 +299,16 @@ export function quickActions(
 }
 
 /** Whether the record offers "Record payment": editing customers and creating payments. */
+/**
+ * The header's tier chip: the tier as people write it ("VIP", not "Vip"), or none when the health
+ * chip beside it already says the same (a VIP customer's health label is "VIP").
+ */
+export function tierChip(tier: string, healthLabel: string): string | null {
+  const t = tier.trim() === '' ? 'standard' : tier.trim();
+  const shown = t.toLowerCase() === 'vip' ? 'VIP' : t;
+  return shown.toLowerCase() === healthLabel.toLowerCase() ? null : shown;
+}
+
 export const mayRecordPayment = (auth: Parameters<typeof AppAuth.can>[0]): boolean =>
   AppAuth.can(auth, 'customers', 'edit') && AppAuth.can(auth, 'payments', 'create');
 

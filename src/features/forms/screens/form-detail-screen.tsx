@@ -65,6 +65,7 @@ import { FormShare } from '../responses';
 import { NEEDS_FIELD } from './form-editor-screen';
 import { FiguresGrid } from '../views/figures-grid';
 import { FormQrImage, SnippetCard } from '../views/detail-views';
+import { useFormsRights } from '../views/forms-locked';
 import { FormStatusPill } from '../views/pills';
 import { showSendFormSheet } from '../views/send-form-sheet';
 import { FormsCopyRow, ShareTile } from '../views/share-views';
@@ -85,6 +86,7 @@ export function FormDetailScreen() {
 }
 
 function FormDetail({ id }: { id: string }) {
+  const rights = useFormsRights();
   const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();
@@ -173,7 +175,7 @@ function FormDetail({ id }: { id: string }) {
   const menu = async (def: FormDef) => {
     const picked = await pickAction({
       title: def.name,
-      actions: formDetailMenu(def),
+      actions: formDetailMenu(def, rights),
       testID: 'forms.detail.menu',
     });
     if (picked !== null && isShown()) await onMenu(picked, def);
@@ -185,12 +187,14 @@ function FormDetail({ id }: { id: string }) {
       <Appbar.Header>
         <Appbar.BackAction onPress={() => back()} />
         <Appbar.Content title={def?.name ?? 'Form'} />
-        <Appbar.Action
-          icon="pencil-outline"
-          accessibilityLabel="Edit fields"
-          onPress={() => router.push(appHref(`/forms/${id}/edit`))}
-        />
-        {def ? (
+        {rights.edit ? (
+          <Appbar.Action
+            icon="pencil-outline"
+            accessibilityLabel="Edit fields"
+            onPress={() => router.push(appHref(`/forms/${id}/edit`))}
+          />
+        ) : null}
+        {def && formDetailMenu(def, rights).length > 0 ? (
           <Appbar.Action
             icon="dots-vertical"
             accessibilityLabel="More"
@@ -291,14 +295,16 @@ function FormDetail({ id }: { id: string }) {
                 </Button>
               </View>
               <View style={styles.buttons}>
-                <Button
-                  mode="outlined"
-                  icon="pencil-outline"
-                  onPress={() => router.push(appHref(`/forms/${id}/edit`))}
-                  style={styles.grow}
-                >
-                  Edit fields
-                </Button>
+                {rights.edit ? (
+                  <Button
+                    mode="outlined"
+                    icon="pencil-outline"
+                    onPress={() => router.push(appHref(`/forms/${id}/edit`))}
+                    style={styles.grow}
+                  >
+                    Edit fields
+                  </Button>
+                ) : null}
                 <Button
                   mode="outlined"
                   icon="code-tags"

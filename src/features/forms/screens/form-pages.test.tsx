@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router, type Href } from 'expo-router';
 import { launcherProvider } from '@/core/platform/launcher';
+import { AppAuth } from '@/core/auth/models';
 import { substitute } from '@/core/services';
+import { fakeSession } from '@/core/testing/fake-session';
 import { pageNamed, renderRoutes } from '@/core/testing/render-routes';
 import type { JsonMap } from '@/core/util/json';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
@@ -76,6 +78,8 @@ function openAt(path: Href) {
 }
 
 beforeAll(loadKitFonts);
+// A member whose role the forms rights do not gate: every action is offered.
+beforeEach(() => fakeSession(AppAuth.of({})));
 
 describe('the form page', () => {
   test('a published form: its link with a QR image, "Responses (3)", the first 20 of 25 sends', async () => {

@@ -54,6 +54,7 @@ import { duplicatedId } from '../repository';
 import { showSendFormSheet } from '../views/send-form-sheet';
 import { FiguresGrid } from '../views/figures-grid';
 import { FormStatusPill } from '../views/pills';
+import { useFormsRights } from '../views/forms-locked';
 import { showTemplatePicker } from '../views/template-picker';
 
 /** One form in a list: colour square, name with its unread badge, figures, status and last response. */
@@ -105,6 +106,7 @@ export function FormTile({ form, trailing }: { form: FormDef; trailing?: ReactNo
 
 /** "/forms": figures, shortcuts and the workspace's forms with search, status chips and menus. */
 export function FormsHubScreen() {
+  const rights = useFormsRights();
   const cache = useQueryClient();
   const isShown = useShown();
   const search = useDebouncedText(350);
@@ -138,7 +140,7 @@ export function FormsHubScreen() {
 
   const openMenu = async (form: FormDef) => {
     const key = await pickAction({
-      actions: formMenuActions(form),
+      actions: formMenuActions(form, rights),
       title: form.name,
       subtitle: `${form.type} · ${form.status}`,
       testID: 'forms.menu',
@@ -238,13 +240,15 @@ export function FormsHubScreen() {
         />
         <SectionHeader title="Go to" />
         <View style={styles.actions}>
-          <AppQuickAction
-            icon="plus"
-            label="New form"
-            onTap={() => void newForm()}
-            family="sell"
-            testID="forms.go.new"
-          />
+          {rights.create ? (
+            <AppQuickAction
+              icon="plus"
+              label="New form"
+              onTap={() => void newForm()}
+              family="sell"
+              testID="forms.go.new"
+            />
+          ) : null}
           <AppQuickAction
             icon="inbox-outline"
             label="Responses"
@@ -293,7 +297,7 @@ export function FormsHubScreen() {
               : undefined
           }
           emptyAction={
-            noFilter ? (
+            noFilter && rights.create ? (
               <Button mode="contained" icon="plus" onPress={() => void newForm()}>
                 Create a form
               </Button>
@@ -321,13 +325,15 @@ export function FormsHubScreen() {
           )}
         />
       </ScrollView>
-      <FAB
-        icon="plus"
-        label="New form"
-        style={styles.fab}
-        onPress={() => void newForm()}
-        testID="forms.hub.new"
-      />
+      {rights.create ? (
+        <FAB
+          icon="plus"
+          label="New form"
+          style={styles.fab}
+          onPress={() => void newForm()}
+          testID="forms.hub.new"
+        />
+      ) : null}
     </View>
   );
 }

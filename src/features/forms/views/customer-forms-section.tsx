@@ -16,6 +16,7 @@ import {
 import { FormSharesQuery, FormSubmissionsQuery } from '../models';
 import { formSharesProvider, formsKeys, formSubmissionsProvider } from '../providers';
 import { FormShare, FormSubmission } from '../responses';
+import { useFormsRights } from './forms-locked';
 import { ResponseTile } from './response-tile';
 import { SendFormEntity, showSendFormSheet } from './send-form-sheet';
 import { ShareTile } from './share-views';
@@ -31,6 +32,20 @@ export function EntityFormsSection({
   entity: SendFormEntity;
   query: FormSubmissionsQuery;
 }) {
+  const rights = useFormsRights();
+  if (!rights.view) return null;
+  return <FormsSection entity={entity} query={query} maySend={rights.edit} />;
+}
+
+function FormsSection({
+  entity,
+  query,
+  maySend,
+}: {
+  entity: SendFormEntity;
+  query: FormSubmissionsQuery;
+  maySend: boolean;
+}) {
   const theme = useAppTheme();
   const responses = useQuery(formSubmissionsProvider(query));
   const shares = useQuery(
@@ -44,14 +59,16 @@ export function EntityFormsSection({
       <SectionHeader
         title="Forms"
         trailing={
-          <Button
-            compact
-            icon="send"
-            onPress={() => void showSendFormSheet({ entity })}
-            testID="forms.section.send"
-          >
-            Send a form
-          </Button>
+          maySend ? (
+            <Button
+              compact
+              icon="send"
+              onPress={() => void showSendFormSheet({ entity })}
+              testID="forms.section.send"
+            >
+              Send a form
+            </Button>
+          ) : undefined
         }
       />
       <AsyncView

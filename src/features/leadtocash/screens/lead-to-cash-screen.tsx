@@ -28,6 +28,7 @@ import {
   L2C_COLORS,
   L2CNote,
   L2CStatStrip,
+  type L2CStatProps,
   MutedLine,
   RankBar,
   useMuted,
@@ -90,60 +91,66 @@ export function JourneyBody({ snapshot: s }: { snapshot: L2CSnapshot }) {
   const stuck = s.stuck;
   const primary = theme.colors.primary;
   const tertiary = theme.colors.tertiary ?? theme.colors.secondary;
+  const invoices = can('invoices');
+  const payments = can('payments');
+  const approvals: L2CStatProps = {
+    label: 'Waiting on approval',
+    value: String(s.pendingApprovals),
+    caption: s.pendingApprovals > 0 ? 'Tap to review' : 'Nothing pending',
+    color: tertiary,
+    onTap: () => push('/lead-to-cash/approvals'),
+    testID: 'l2c.waiting',
+  };
+  const received: L2CStatProps = {
+    label: 'Received in 30 days',
+    value: fmtMoney(s.payments30d),
+    caption: pluralDocs(s.payments30dCount, 'payment'),
+    color: L2C_COLORS.green,
+    testID: 'l2c.received',
+  };
   return (
     <View testID="l2c.body">
-      <L2CStatStrip
-        stats={[
-          {
-            label: 'Billed',
-            value: fmtMoney(billed),
-            caption: pluralDocs(I.count, 'invoice'),
-            color: primary,
-          },
-          {
-            label: 'Collected',
-            value: fmtMoney(collected),
-            caption: billed === 0 ? undefined : `${shareText(collected, billed)} of billed`,
-            color: L2C_COLORS.green,
-          },
-        ]}
-      />
-      <L2CStatStrip
-        stats={[
-          {
-            label: 'Outstanding',
-            value: fmtMoney(s.outstanding),
-            caption: pluralDocs(I.openCount, 'open invoice'),
-            color: L2C_COLORS.amber,
-            onTap: () => push('/lead-to-cash/payments'),
-          },
-          {
-            label: 'Overdue',
-            value: fmtMoney(I.overdueValue),
-            caption: pluralDocs(I.overdueCount, 'invoice'),
-            color: L2C_COLORS.red,
-            onTap: () => push('/lead-to-cash/payments'),
-          },
-        ]}
-      />
-      <L2CStatStrip
-        stats={[
-          {
-            label: 'Received in 30 days',
-            value: fmtMoney(s.payments30d),
-            caption: pluralDocs(s.payments30dCount, 'payment'),
-            color: L2C_COLORS.green,
-          },
-          {
-            label: 'Waiting on approval',
-            value: String(s.pendingApprovals),
-            caption: s.pendingApprovals > 0 ? 'Tap to review' : 'Nothing pending',
-            color: tertiary,
-            onTap: () => push('/lead-to-cash/approvals'),
-            testID: 'l2c.waiting',
-          },
-        ]}
-      />
+      {invoices ? (
+        <>
+          <L2CStatStrip
+            stats={[
+              {
+                label: 'Billed',
+                value: fmtMoney(billed),
+                caption: pluralDocs(I.count, 'invoice'),
+                color: primary,
+              },
+              {
+                label: 'Collected',
+                value: fmtMoney(collected),
+                caption: billed === 0 ? undefined : `${shareText(collected, billed)} of billed`,
+                color: L2C_COLORS.green,
+                testID: 'l2c.collected',
+              },
+            ]}
+          />
+          <L2CStatStrip
+            stats={[
+              {
+                label: 'Outstanding',
+                value: fmtMoney(s.outstanding),
+                caption: pluralDocs(I.openCount, 'open invoice'),
+                color: L2C_COLORS.amber,
+                onTap: () => push('/lead-to-cash/payments'),
+              },
+              {
+                label: 'Overdue',
+                value: fmtMoney(I.overdueValue),
+                caption: pluralDocs(I.overdueCount, 'invoice'),
+                color: L2C_COLORS.red,
+                onTap: () => push('/lead-to-cash/payments'),
+              },
+            ]}
+          />
+        </>
+      ) : null}
+      {/* Payments are the money side's: a role without their view right sees no figure of them. */}
+      <L2CStatStrip stats={payments ? [received, approvals] : [approvals]} />
       {manager.data === false ? (
         <L2CNote
           icon="eye-outline"
@@ -191,15 +198,17 @@ export function JourneyBody({ snapshot: s }: { snapshot: L2CSnapshot }) {
         share={shareText(I.count, Q.count)}
         onTap={can('invoices') ? () => push('/lead-to-cash/invoices') : undefined}
       />
-      <FunnelBar
-        label="Cash collected"
-        count={I.wonCount}
-        detail={`${fmtMoney(collected)} of ${fmtMoney(billed)} billed`}
-        fraction={fractionOf(collected, billed)}
-        color={css(L2C_COLORS.green)}
-        share={shareText(collected, billed)}
-        onTap={() => push('/lead-to-cash/payments')}
-      />
+      {invoices ? (
+        <FunnelBar
+          label="Cash collected"
+          count={I.wonCount}
+          detail={`${fmtMoney(collected)} of ${fmtMoney(billed)} billed`}
+          fraction={fractionOf(collected, billed)}
+          color={css(L2C_COLORS.green)}
+          share={shareText(collected, billed)}
+          onTap={() => push('/lead-to-cash/payments')}
+        />
+      ) : null}
 
       <SectionHeader title="Conversion" />
       <RankBar

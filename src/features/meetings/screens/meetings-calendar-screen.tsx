@@ -1,4 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCan } from '@/core/auth';
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { back, push } from '@/core/router';
@@ -33,6 +34,7 @@ import { meetingPath } from './meetings-screen';
 
 /** "/meetings/calendar" and "/appointments/calendar": a month of meetings and the chosen day's list. */
 export function MeetingsCalendarScreen() {
+  const mayCreate = useCan('meetings', 'create');
   const theme = useAppTheme();
   const cache = useQueryClient();
   const [state, setState] = useState(() => CalendarState.today());
@@ -116,13 +118,15 @@ export function MeetingsCalendarScreen() {
           }}
         />
       </ScrollView>
-      <FAB
-        icon="plus"
-        onPress={() => push(scheduleOnDayPath(state.selected) as never)}
-        style={styles.fab}
-        accessibilityLabel="Schedule on this day"
-        testID="meetings.calendar.schedule"
-      />
+      {mayCreate ? (
+        <FAB
+          icon="plus"
+          onPress={() => push(scheduleOnDayPath(state.selected) as never)}
+          style={styles.fab}
+          accessibilityLabel="Schedule on this day"
+          testID="meetings.calendar.schedule"
+        />
+      ) : null}
     </View>
   );
 }

@@ -1,6 +1,8 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AppAuth } from '@/core/auth/models';
 import { substitute } from '@/core/services';
+import { fakeSession } from '@/core/testing/fake-session';
 import { closeAllModals } from '@/core/widgets';
 import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
 import { Meeting, type MeetingsRange } from '../models';
@@ -14,6 +16,8 @@ jest.mock('expo-router', () => ({
 }));
 
 beforeAll(() => loadKitFonts());
+// A member whose role the meetings rights do not gate: every action is offered.
+beforeEach(() => fakeSession(AppAuth.of({})));
 afterEach(() => act(() => closeAllModals()));
 
 const LIVE = Meeting.fromJson({

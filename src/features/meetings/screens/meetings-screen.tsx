@@ -1,4 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCan } from '@/core/auth';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -55,6 +56,7 @@ export function MeetingsScreen() {
   const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();
+  const mayCreate = useCan('meetings', 'create');
   const [query, setQuery] = useState(MeetingsQuery.initial);
   const [typed, setTyped] = useState('');
   const list = useQuery(meetingsListProvider(query));
@@ -126,18 +128,22 @@ export function MeetingsScreen() {
         testID="meetings.scroll"
       >
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.quick}>
-          <AppQuickAction
-            icon="video-outline"
-            label="Start now"
-            onTap={() => void startNow()}
-            testID="meetings.quick.start"
-          />
-          <AppQuickAction
-            icon="calendar-plus"
-            label="Schedule"
-            onTap={() => push('/meetings/new')}
-            testID="meetings.quick.schedule"
-          />
+          {mayCreate ? (
+            <>
+              <AppQuickAction
+                icon="video-outline"
+                label="Start now"
+                onTap={() => void startNow()}
+                testID="meetings.quick.start"
+              />
+              <AppQuickAction
+                icon="calendar-plus"
+                label="Schedule"
+                onTap={() => push('/meetings/new')}
+                testID="meetings.quick.schedule"
+              />
+            </>
+          ) : null}
           <AppQuickAction
             icon="calendar-month"
             label="Calendar"
@@ -198,14 +204,16 @@ export function MeetingsScreen() {
           builder={(rows) => <GroupedList meetings={rows} onOpen={openMeeting} />}
         />
       </ScrollView>
-      <FAB
-        icon="plus"
-        label="Schedule"
-        onPress={() => push('/meetings/new')}
-        style={styles.fab}
-        accessibilityLabel="Schedule"
-        testID="meetings.schedule"
-      />
+      {mayCreate ? (
+        <FAB
+          icon="plus"
+          label="Schedule"
+          onPress={() => push('/meetings/new')}
+          style={styles.fab}
+          accessibilityLabel="Schedule"
+          testID="meetings.schedule"
+        />
+      ) : null}
     </View>
   );
 }

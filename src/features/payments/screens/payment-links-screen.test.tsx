@@ -10,7 +10,11 @@ import { payLinkRepositoryProvider, type PayLinkRepository } from '../repository
 import { PaymentLinksView } from './payment-links-screen';
 
 function show(list: jest.Mock, portal = false) {
-  fakeSession(portal ? ({ portal: {} } as unknown as AppAuth) : AppAuth.of({}));
+  fakeSession(
+    portal
+      ? ({ portal: {} } as unknown as AppAuth)
+      : AppAuth.of({ permissions: ['payments.view', 'payments.create'] }),
+  );
   substitute(payLinkRepositoryProvider, { list } as unknown as PayLinkRepository);
   const cache = createQueryClient({ queries: { retry: false } });
   return renderKit(

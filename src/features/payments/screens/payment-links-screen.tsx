@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { queryOptions } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { useAppAuth } from '@/core/auth';
+import { AppAuth, useAppAuth } from '@/core/auth';
 import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDate, fmtMoney } from '@/core/util/format';
 import {
@@ -12,6 +12,7 @@ import {
   Divider,
   FAB,
   Icon,
+  NoAccessView,
   Text,
   TouchableRipple,
   useAppTheme,
@@ -66,10 +67,49 @@ export function PaymentLinksView({
   customerId?: string | null;
   embedded?: boolean;
 }) {
+  const auth = useAppAuth();
+  const portal = isPortal(auth);
+  // Staff list links with the payments view right and raise them with its create right.
+  const mayList = portal || AppAuth.can(auth, 'payments', 'view');
+  const mayCreate = portal || AppAuth.can(auth, 'payments', 'create');
+  if (!mayList) return <NoLinks embedded={embedded} />;
+  return <LinksList customerId={customerId} embedded={embedded} portal={portal} mayCreate={mayCreate} />;
+}
+
+/** The refusal to a staff role without the payments view right: no chips, no list, no "New link". */
+function NoLinks({ embedded }: { embedded: boolean }) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="payments.links">
+      {embedded ? null : (
+        <Appbar.Header>
+          <Appbar.BackAction onPress={() => back()} testID="payments.links.back" />
+          <Appbar.Content title="Payment links" />
+        </Appbar.Header>
+      )}
+      <NoAccessView
+        title="No access to payment links"
+        message="Your role cannot view payments. Ask an administrator to grant them."
+        testID="payments.links.no-access"
+      />
+    </View>
+  );
+}
+
+function LinksList({
+  customerId,
+  embedded,
+  portal,
+  mayCreate,
+}: {
+  customerId: string | null;
+  embedded: boolean;
+  portal: boolean;
+  mayCreate: boolean;
+}) {
   const theme = useAppTheme();
   const cache = useQueryClient();
   const isShown = useShown();
-  const portal = isPortal(useAppAuth());
   const [status, setStatus] = useState<string | null>(null);
   const links = useQuery(payLinksProvider(customerId, status));
   const reload = useCallback(
@@ -135,13 +175,17 @@ export function PaymentLinksView({
           ))
         )}
       </ScrollView>
-      <FAB
-        icon="link-plus"
-        label="New link"
-        style={styles.fab}
-        onPress={() => void showCreatePayLinkSheet(() => void reload(), { source: PaySource.adhoc }, isShown)}
-        testID="payments.links.new"
-      />
+      {mayCreate ? (
+        <FAB
+          icon="link-plus"
+          label="New link"
+          style={styles.fab}
+          onPress={() =>
+            void showCreatePayLinkSheet(() => void reload(), { source: PaySource.adhoc }, isShown)
+          }
+          testID="payments.links.new"
+        />
+      ) : null}
     </View>
   );
 }

@@ -7,7 +7,7 @@ import {
   View,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { useAppAuth } from '@/core/auth';
+import { AppAuth, useAppAuth } from '@/core/auth';
 import { CopilotPanel, showGoogleReviewRequestSheet } from '@/core/contact';
 import { runWrite, useWriteBusy } from '@/core/query';
 import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
@@ -91,7 +91,7 @@ const repo = () => ticketsRepositoryProvider();
 const alertHint = (outcome: WriteOutcome, fallback: string) => outcome.error ?? fallback;
 
 /** The overflow menu's entries for a ticket and the signed-in user. */
-export function ticketMenu(ticket: Row, userId: string): MenuAction[] {
+export function ticketMenu(ticket: Row, userId: string, maySendForms = true): MenuAction[] {
   return [
     {
       key: 'assign_me',
@@ -104,7 +104,13 @@ export function ticketMenu(ticket: Row, userId: string): MenuAction[] {
     { key: 'priority', label: 'Priority', icon: 'flag-outline' },
     { key: 'category', label: 'Category', icon: 'shape-outline' },
     { key: 'tags', label: 'Tags', icon: 'tag-outline' },
-    { key: 'send_form', label: 'Send a form to requester', icon: 'form-select', dividerBefore: true },
+    {
+      key: 'send_form',
+      label: 'Send a form to requester',
+      icon: 'form-select',
+      dividerBefore: true,
+      hidden: !maySendForms,
+    },
     { key: 'google_review', label: 'Request Google review', icon: 'google' },
     { key: 'csat', label: 'Record satisfaction', icon: 'star-outline' },
     {
@@ -129,6 +135,7 @@ function TicketRecord({ ticketId }: { ticketId: string }) {
   const theme = useAppTheme();
   const auth = useAppAuth();
   const userId = auth.user?.id ?? '';
+  const maySendForms = AppAuth.can(auth, 'forms', 'view') && AppAuth.can(auth, 'forms', 'edit');
   const cache = useQueryClient();
   const isShown = useShown();
   const valid = isUuid(ticketId);
@@ -334,7 +341,7 @@ function TicketRecord({ ticketId }: { ticketId: string }) {
         </Button>
         {ticket ? (
           <OverflowMenu
-            actions={ticketMenu(ticket, userId)}
+            actions={ticketMenu(ticket, userId, maySendForms)}
             onSelect={(key) => void onAction(key, ticket)}
             testID="ticket.menu"
           />

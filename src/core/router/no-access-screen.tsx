@@ -1,0 +1,46 @@
+import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useAppAuth } from '@/core/auth/controller';
+import type { AppAuth } from '@/core/auth/models';
+import { Appbar, NoAccessView, useAppTheme } from '@/core/widgets';
+import { back } from './go';
+
+/** What a refused role is told: a title ("No access to forms") and the sentence under it. */
+export interface Refusal {
+  readonly title: string;
+  readonly message: string;
+}
+
+/** A page the role may not open: its title over the refusal, with only the way back. */
+export function NoAccessScreen({ title, refusal }: { title: string; refusal: Refusal }) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="no-access.screen">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => back()} testID="no-access.back" />
+        <Appbar.Content title={title} />
+      </Appbar.Header>
+      <NoAccessView title={refusal.title} message={refusal.message} />
+    </View>
+  );
+}
+
+/**
+ * `Screen` behind a right: `refusalOf` answers null when the session may open it, else what to
+ * say. The check runs before the screen mounts, so a refused role starts none of its reads and
+ * is offered none of its buttons, whichever way it came (a menu entry or a typed address).
+ */
+export function behindRight<P extends object>(
+  title: string,
+  refusalOf: (auth: AppAuth) => Refusal | null,
+  Screen: ComponentType<P>,
+): ComponentType<P> {
+  function RightScreen(props: P) {
+    const refusal = refusalOf(useAppAuth());
+    return refusal === null ? <Screen {...props} /> : <NoAccessScreen title={title} refusal={refusal} />;
+  }
+  RightScreen.displayName = `behindRight(${Screen.displayName ?? Screen.name})`;
+  return RightScreen;
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

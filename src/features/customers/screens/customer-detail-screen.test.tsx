@@ -1,0 +1,41 @@
+import { screen } from 'expo-router/testing-library';
+import { substitute } from '@/core/services';
+import { demoSession } from '@/core/testing/demo-roles';
+import { fakeSession } from '@/core/testing/fake-session';
+import { renderRoutes } from '@/core/testing/render-routes';
+import { loadKitFonts } from '@/core/widgets/kit-test-utils';
+import { CUSTOMER_NOT_FOUND } from '../models';
+import { customersRepositoryProvider } from '../providers';
+import type { CustomersRepository } from '../repository';
+import { tierChip } from '../views/summary-tab';
+import { CustomerDetailScreen } from './customer-detail-screen';
+
+beforeAll(loadKitFonts);
+
+describe('a customer that is not there', () => {
+  test.each<[string, string]>([
+    ['an address that is no customer id', '/customers/not-an-id'],
+    ['a customer the role cannot see', '/customers/0d3e0000-0000-4000-8000-000000000999'],
+  ])('%s: the sentence, and no menu or edit to act on it', async (_, location) => {
+    fakeSession(demoSession('owner'));
+    substitute(customersRepositoryProvider, {
+      get: jest.fn(async () => null),
+    } as unknown as CustomersRepository);
+    renderRoutes({ 'customers/[id]': CustomerDetailScreen }, location);
+    expect(await screen.findByText(CUSTOMER_NOT_FOUND)).toBeTruthy();
+    expect(screen.queryByTestId('customers.record.menu')).toBeNull();
+    expect(screen.queryByTestId('customers.record.edit')).toBeNull();
+  });
+});
+
+describe("the header's tier chip", () => {
+  test.each<[string, string, string, string | null]>([
+    ['a VIP customer: the health chip already says VIP', 'vip', 'VIP', null],
+    ['a VIP tier in capitals, likewise', 'VIP', 'VIP', null],
+    ['a VIP tier beside another label reads VIP, not Vip', 'vip', 'Healthy', 'VIP'],
+    ['gold beside its health', 'gold', 'Healthy', 'gold'],
+    ['no tier is standard', '', 'Healthy', 'standard'],
+  ])('%s', (_, tier, health, chip) => {
+    expect(tierChip(tier, health)).toBe(chip);
+  });
+});

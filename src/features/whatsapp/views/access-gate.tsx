@@ -1,0 +1,39 @@
+import { useQuery } from '@tanstack/react-query';
+import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useAppAuth } from '@/core/auth';
+import { back, NoAccessScreen, type Refusal } from '@/core/router';
+import { Appbar, AsyncView, useAppTheme } from '@/core/widgets';
+import { whatsappAccessProvider } from '../access';
+
+/** What a member with neither the WhatsApp right nor a number of their own is told. */
+export const WHATSAPP_REFUSAL: Refusal = Object.freeze({
+  title: 'No WhatsApp access',
+  message: 'Ask an admin for the WhatsApp permission or a device assignment.',
+});
+
+/**
+ * A WhatsApp page behind the inbox's access (the view right, else a device assignment): a member
+ * without it is told so, not shown an empty list of numbers that row security kept from them.
+ */
+export function whatsappScreen<P extends object>(title: string, Screen: ComponentType<P>): ComponentType<P> {
+  function WhatsAppAccessScreen(props: P) {
+    const auth = useAppAuth();
+    const theme = useAppTheme();
+    const access = useQuery(whatsappAccessProvider(auth));
+    if (access.data === true) return <Screen {...props} />;
+    if (access.data === false) return <NoAccessScreen title={title} refusal={WHATSAPP_REFUSAL} />;
+    return (
+      <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="wa.access.checking">
+        <Appbar.Header>
+          <Appbar.BackAction onPress={() => back()} />
+          <Appbar.Content title={title} />
+        </Appbar.Header>
+        <AsyncView<boolean> value={access} builder={() => null} />
+      </View>
+    );
+  }
+  return WhatsAppAccessScreen;
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -139,15 +139,24 @@ const LINK_STATES: Readonly<Record<string, string>> = {
 
 function payPage(link: Record<string, unknown>): string {
   const status = String(link.status);
-  const open = ['created', 'sent', 'partially_paid'].includes(status);
+  const left = Number(link.left ?? 0);
+  const amount = Number(link.amount);
+  // An open link whose document was part paid since asks only for what is left.
+  const open = ['created', 'sent', 'partially_paid'].includes(status) && left > 0;
+  const asked = open ? left : amount;
+  const part =
+    open && left < amount - 0.005
+      ? `<p class="muted" data-testid="pay.part">${escapeHtml(moneyText(left, link.currency))} left of ${escapeHtml(moneyText(amount, link.currency))}: the rest is already paid.</p>`
+      : '';
+  const state = ['created', 'sent', 'partially_paid'].includes(status) && !open ? 'Nothing is left to pay' : (LINK_STATES[status] ?? status);
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <meta name="robots" content="noindex"><title>Payment request</title>
 <style>body{font-family:system-ui,sans-serif;margin:0;padding:24px;color:#0f172a}main{max-width:560px;margin:0 auto}
 .amount{font-size:28px;font-weight:700;margin:8px 0}.muted{color:#64748b}button{font-size:16px;padding:12px 20px;border-radius:8px;border:0;background:#1565c0;color:#fff}</style></head>
 <body><main><h1>Payment request</h1><p class="muted" data-testid="pay.label">${escapeHtml(String(link.label))}</p>
-<p class="amount" data-testid="pay.amount">${escapeHtml(moneyText(link.amount, link.currency))}</p>
-<p data-testid="pay.status">Status: ${escapeHtml(LINK_STATES[status] ?? status)}</p>
+<p class="amount" data-testid="pay.amount">${escapeHtml(moneyText(asked, link.currency))}</p>
+${part}<p data-testid="pay.status">Status: ${escapeHtml(state)}</p>
 ${open ? `<p class="muted">Test mode: no real payment is taken.</p><form method="post"><button type="submit" data-testid="pay.test">Pay (test)</button></form>` : ''}
 </main></body></html>`;
 }

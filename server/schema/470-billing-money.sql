@@ -157,3 +157,50 @@ alter table public.invoices add constraint invoices_figures_in_bounds check (
   and coalesce(total, 0) between 0 and 999999999999
 ) not valid;
 alter table public.proposals add constraint proposals_amount_in_bounds check (coalesce(amount, 0) between 0 and 999999999999) not valid;
+
+-- ---------------------------------------------------------------------------------------------
+-- What is owed: every screen that sums receivables reads this one definition. An invoice is owed
+-- on when it is issued (neither draft nor cancelled nor void), not archived and not settled; what
+-- was received against it is the larger of what billing noted and its received payments.
+
+create or replace function korvanta.invoices_owed(ws uuid)
+returns table (invoice_id uuid, invoice_no text, customer_id uuid, due_date date, total numeric, paid numeric, owed numeric,
+  currency text)
+language sql stable security definer set search_path = public
+as $$
+  select x.id, x.invoice_no, x.customer_id, x.due_date, x.total, x.paid, x.total - x.paid, x.currency
+    from (select i.id, i.invoice_no, i.customer_id, i.due_date, coalesce(i.total, 0) as total,
+                 coalesce(nullif(i.metadata ->> 'currency', ''), i.currency, 'INR') as currency,
+                 greatest(korvanta.invoice_paid(i.metadata),
+                   coalesce((select sum(p.amount) from public.customer_payments p
+                              where p.workspace_id = ws and p.invoice_id = i.id
+                                and lower(coalesce(p.status, 'received')) in ('received', 'settled', 'paid', 'captured')), 0)) as paid
+            from public.invoices i
+           where i.workspace_id = ws and i.archived_at is null and coalesce(i.total, 0) > 0
+             and lower(coalesce(i.status, '')) not in ('draft', 'cancelled', 'canceled', 'void', 'paid')
+             and i.payment_status <> 'paid') x
+   where x.total - x.paid > 0.004
+$$;
+revoke all on function korvanta.invoices_owed(uuid) from public;
+
+-- The caller's workspace's owed invoices, of those the caller may see: a member with the invoices
+-- view right, and only a manager's or the caller's own (as the invoices themselves are read).
+create or replace function public.invoices_owed()
+returns table (invoice_id uuid, invoice_no text, customer_id uuid, due_date date, total numeric, paid numeric, owed numeric,
+  currency text)
+language plpgsql stable security definer set search_path = public
+as $$
+declare
+  ws uuid := public.current_workspace_id();
+begin
+  if ws is null or not coalesce(public.has_permission(ws, 'invoices.view'), false) then
+    raise exception 'You do not have permission to see what customers owe in this workspace.' using errcode = '42501';
+  end if;
+  return query
+    select o.* from korvanta.invoices_owed(ws) o
+     where coalesce(public.is_workspace_manager(), false)
+        or exists (select 1 from public.invoices i where i.id = o.invoice_id and i.created_by = auth.uid());
+end;
+$$;
+revoke all on function public.invoices_owed() from public;
+grant execute on function public.invoices_owed() to authenticated, service_role;

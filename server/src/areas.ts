@@ -207,6 +207,7 @@ export const AREAS: readonly Area[] = [
   { name: 'esign-documents', seed: seedEsignDocuments },
   { name: 'server-links', schema: ['460-server-links-in-workspace.sql'] },
   { name: 'billing-money', schema: ['470-billing-money.sql'] },
+  { name: 'ticket-escalation', schema: ['471-ticket-escalation.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

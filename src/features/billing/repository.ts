@@ -1162,15 +1162,18 @@ export class BillingRepository {
         .gte('received_at', since)
         .limit(SUMMARY_LIMIT),
     );
-    const unpaid = rowsOf(
-      await orderBy(
-        this.tables
-          .read('invoices', 'id, total, status, payment_status, due_date, metadata')
-          .is('archived_at', null)
-          .neq('payment_status', 'paid'),
-        'created_at',
-      ).limit(SUMMARY_LIMIT),
-    );
+    // What is owed is the backend's one definition, which every receivables screen reads.
+    // A member who may not see invoices sees nothing owed, as the invoices read shows them none.
+    const owed = await owedInvoices(this.tables).catch((e: unknown) => {
+      if (typeof e === 'object' && e !== null && (e as { code?: unknown }).code === '42501') return [];
+      throw e;
+    });
+    const unpaid = owed.map((r) => ({
+      id: r.invoice_id,
+      total: r.total,
+      due_date: r.due_date,
+      metadata: { paid: r.paid, currency: r.currency },
+    }));
     return summarise(days, created, payments, unpaid, now);
   }
 
@@ -1541,6 +1544,26 @@ export class BillingRepository {
     } catch {
       // Best effort.
     }
+  }
+}
+
+/**
+ * The invoices still owed on, each with its total, what was received and what is owed: the
+ * backend's one definition of what is owed (`invoices_owed`), which every receivables figure reads.
+ */
+export async function owedInvoices(tables: Pick<Tables, 'rpc'>): Promise<BillingRow[]> {
+  const { data, error } = await tables.rpc('invoices_owed');
+  if (error) throw error;
+  return Array.isArray(data) ? (data as unknown[]).filter(isJsonMap) : [];
+}
+
+/** What is owed in the workspace, to the paisa; none when it cannot be read. */
+export async function owedTotal(tables: Pick<Tables, 'rpc'>): Promise<number | null> {
+  try {
+    const rows = await owedInvoices(tables);
+    return Math.round(rows.reduce((t, r) => t + numOf(r.owed), 0) * 100) / 100;
+  } catch {
+    return null;
   }
 }
 

@@ -191,7 +191,8 @@ export function documentPagesRouter(ctx: ServerContext): Hono {
       let label: string = kind.sources[0].label;
       for (const source of kind.sources) {
         found = await ctx.db.query<Record<string, unknown>>(
-          `select id::text, ${source.number} as number, title, ${source.amount} as amount, currency, status
+          `select id::text, ${source.number} as number, title, ${source.amount} as amount, currency, status,
+                  ${source.table === 'invoices' ? 'korvanta.invoice_paid(metadata)' : '0'} as paid
              from public.${source.table} where share_token = $1 and archived_at is null limit 1`,
           [token],
         );
@@ -202,6 +203,10 @@ export function documentPagesRouter(ctx: ServerContext): Hono {
       if (!row) return c.text('Not found', 404);
       const number = typeof row.number === 'string' && row.number !== '' ? row.number : String(row.id).slice(0, 8);
       const pay = kind.segment === 'invoices' && c.req.query('pay') === '1';
+      // The payment page of a part-paid invoice asks for what is left.
+      const total = Number(row.amount ?? 0);
+      const left = Math.max(0, Math.round((total - Number(row.paid ?? 0)) * 100) / 100);
+      const partPaid = pay && left < total - 0.005;
       c.header('cache-control', 'no-store');
       c.header('referrer-policy', 'no-referrer');
       return c.html(
@@ -209,8 +214,10 @@ export function documentPagesRouter(ctx: ServerContext): Hono {
           label,
           number,
           typeof row.title === 'string' ? row.title : null,
-          moneyText(row.amount, row.currency),
-          pay ? 'Online payment is not available for this invoice yet. Please pay by bank transfer.' : null,
+          moneyText(partPaid ? left : row.amount, row.currency),
+          pay
+            ? `${partPaid ? `${moneyText(left, row.currency)} left of ${moneyText(total, row.currency)}: the rest is already paid. ` : ''}Online payment is not available for this invoice yet. Please pay by bank transfer.`
+            : null,
         ),
       );
     });

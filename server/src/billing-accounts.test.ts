@@ -199,6 +199,9 @@ describe('billing accounts on the local backend', () => {
     const l2c = { outstanding: (await owedTotal({ rpc: owner.rpc.bind(owner) })) ?? Number.NaN };
     const paise = (v: number) => Math.round(v * 100);
     assert.ok(receivables.total_outstanding > 0);
+    // The billing list of who owes holds the same invoices as the receivables screen.
+    const open = await repo(owner, d.users.owner).openInvoices();
+    assert.equal(open.length, (receivables as unknown as { rows: unknown[] }).rows.length);
     assert.deepEqual(
       [paise(hub.outstanding), paise(billing.outstanding), paise(l2c.outstanding)],
       [paise(receivables.total_outstanding), paise(receivables.total_outstanding), paise(receivables.total_outstanding)],

@@ -1187,18 +1187,36 @@ export class BillingRepository {
 
   /** Unarchived invoices still owed, oldest due date first (undated last), with customer names. */
   async openInvoices(): Promise<BillingRow[]> {
-    const rows = rowsOf(
-      await orderBy(
+    const [rows, owed] = await Promise.all([
+      orderBy(
         this.tables
           .read('invoices', OPEN_INVOICE_COLUMNS)
           .is('archived_at', null)
           .neq('payment_status', 'paid'),
         'due_date',
         { ascending: true },
-      ).limit(OPEN_INVOICES_LIMIT),
+      )
+        .limit(OPEN_INVOICES_LIMIT)
+        .then(rowsOf),
+      this.owedIds(),
+    ]);
+    // The invoices the figures count as owed (no draft), each with a balance left.
+    const open = rows.filter(
+      (r) =>
+        isOpenInvoice(r) &&
+        Math.max(0, numOf(r.total) - paidOf(r)) > 0 &&
+        (owed === null || owed.has(textOf(r.id))),
     );
-    const open = rows.filter((r) => isOpenInvoice(r) && Math.max(0, numOf(r.total) - paidOf(r)) > 0);
     return this.withCustomerNames(open);
+  }
+
+  /** The ids of the invoices owed on; none known (null) when the figure cannot be read. */
+  private async owedIds(): Promise<Set<string> | null> {
+    try {
+      return new Set((await owedInvoices(this.tables)).map((r) => textOf(r.invoice_id)));
+    } catch {
+      return null;
+    }
   }
 
   /** The workspace's payment gateway; the empty value when there is none or it cannot be read. */

@@ -36,20 +36,35 @@ async function figures(backend: Backend, days: number) {
     { workspace_id: ws, archived_at: 'is.null', created_at: `gte.${since}` },
     'total,status',
   );
-  const unpaid = await backend.select<Inv>(
+  const unpaid = await backend.select<Inv & { id: string; payment_status: string }>(
     'invoices',
     { workspace_id: ws, archived_at: 'is.null', payment_status: 'neq.paid' },
-    'total,status,due_date,metadata',
+    'id,total,status,payment_status,due_date,metadata',
   );
+  const received = await backend.select<{
+    invoice_id: string;
+    amount: string | number;
+    status: string | null;
+  }>('customer_payments', { workspace_id: ws, invoice_id: 'not.is.null' }, 'invoice_id,amount,status');
   const billed = created
     .filter((i) => (i.status ?? '').toLowerCase() !== 'cancelled')
     .reduce((s, i) => s + Number(i.total), 0);
+  // What is owed: issued invoices, less the larger of what billing noted and their received payments.
   let outstanding = 0;
   let overdue = 0;
   for (const i of unpaid) {
     const status = (i.status ?? '').toLowerCase();
-    if (status === 'paid' || status === 'cancelled') continue;
-    const balance = Math.max(0, Number(i.total) - Number(i.metadata?.paid ?? 0));
+    if (['draft', 'cancelled', 'canceled', 'void', 'paid'].includes(status) || !(Number(i.total) > 0))
+      continue;
+    const payments = received
+      .filter(
+        (p) =>
+          p.invoice_id === i.id &&
+          ['received', 'settled', 'paid', 'captured'].includes((p.status ?? 'received').toLowerCase()),
+      )
+      .reduce((t, p) => t + Number(p.amount), 0);
+    const balance = Number(i.total) - Math.max(Number(i.metadata?.paid ?? 0) || 0, payments);
+    if (!(balance > 0.004)) continue;
     outstanding += balance;
     if (i.due_date !== null && i.due_date.slice(0, 10) < today) overdue += balance;
   }

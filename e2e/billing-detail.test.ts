@@ -101,6 +101,12 @@ journey('the owner takes a part payment, adds a debit note and shares the invoic
   // A part payment by UPI.
   await shown(page, 'billing.detail.pay').getByText('Record payment · balance ₹1,062').click();
   assert.equal(await page.getByTestId('billing.pay.amount').inputValue(), '1062');
+  // More than the balance asks first; going back records nothing.
+  await page.getByTestId('billing.pay.amount').fill('5000');
+  await page.getByTestId('billing.pay.save').click();
+  await page.getByText('₹5,000 is more than the ₹1,062 due on this invoice.', { exact: false }).waitFor(POLL);
+  await shoot(page, 'overpayment-dialog');
+  await page.getByTestId('confirmAction.cancel').click();
   await page.getByTestId('billing.pay.amount').fill('500');
   await page.getByTestId('billing.pay.method').click();
   await page.getByTestId('billing.pay.method.upi').click();

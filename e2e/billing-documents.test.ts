@@ -85,6 +85,11 @@ journey('the owner raises an invoice from the catalogue, finds it, and cuts a pa
   await page.getByTestId('billing.catalog').waitFor({ state: 'detached' });
   await shown(page, 'billing.form.add-line').click();
   await shown(page, 'billing.form.line.2.name').fill('Consulting');
+  // A negative quantity is refused under its line before anything is saved.
+  await shown(page, 'billing.form.line.2.qty').fill('-3');
+  await shown(page, 'billing.form.line.2.rate').fill('100');
+  await shown(page, 'billing.form.line.2.error').getByText('Qty cannot be negative').waitFor();
+  await shoot(page, 'invoice-form-negative-qty');
   await shown(page, 'billing.form.line.2.qty').fill('2');
   await shown(page, 'billing.form.line.2.rate').fill('500');
   await shown(page, 'billing.form.line.2.discount').fill('100');

@@ -206,6 +206,8 @@ export const AREAS: readonly Area[] = [
   { name: 'drive-detail', schema: ['450-drive-comments.sql'], seed: seedDriveDetail },
   { name: 'esign-documents', seed: seedEsignDocuments },
   { name: 'server-links', schema: ['460-server-links-in-workspace.sql'] },
+  { name: 'billing-money', schema: ['470-billing-money.sql'] },
+  { name: 'ticket-escalation', schema: ['471-ticket-escalation.sql'] },
   { name: 'policies-once', schema: ['490-policies-once.sql'] },
   { name: 'table-invite-codes', schema: ['491-table-invite-codes.sql'] },
   { name: 'money-and-secret-rights', schema: ['510-money-and-secret-rights.sql'] },

@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { accountsRecords, seedAccountsRows } from './seed/billing-accounts.js';
 import type { DemoCompany } from './seed/demo.js';
-import { startTestServer, type TestServer } from './testing.js';
+import { mobileModule, startTestServer, type TestServer } from './testing.js';
 
 type Row = Record<string, unknown>;
 
@@ -187,5 +187,24 @@ describe('billing accounts on the local backend', () => {
     assert.equal(st.outstanding, st.entries[0]?.balance);
     // Metro: 3,500 + 1,000 + 1,200 + 2,400 billed, 400 and 1,200 paid.
     assert.equal(st.outstanding, 3500 + 1000 + 1200 + 2400 - 400 - 1200);
+  });
+
+  test('what is owed reads the same on the accounts hub, its receivables, billing accounts and lead-to-cash', async () => {
+    const biz = mobileModule(s, 'biz');
+    const hub = await biz.ok<{ outstanding: number }>(d.emails.owner, 'accountsDashboard');
+    const receivables = await biz.ok<{ total_outstanding: number }>(d.emails.owner, 'receivablesAgeing');
+    const billing = await repo(owner, d.users.owner).summary(30);
+    // Lead-to-cash shows the backend's total as the app reads it.
+    const { owedTotal } = (await import(APP_REPOSITORY)) as { owedTotal(t: { rpc: SupabaseClient['rpc'] }): Promise<number | null> };
+    const l2c = { outstanding: (await owedTotal({ rpc: owner.rpc.bind(owner) })) ?? Number.NaN };
+    const paise = (v: number) => Math.round(v * 100);
+    assert.ok(receivables.total_outstanding > 0);
+    // The billing list of who owes holds the same invoices as the receivables screen.
+    const open = await repo(owner, d.users.owner).openInvoices();
+    assert.equal(open.length, (receivables as unknown as { rows: unknown[] }).rows.length);
+    assert.deepEqual(
+      [paise(hub.outstanding), paise(billing.outstanding), paise(l2c.outstanding)],
+      [paise(receivables.total_outstanding), paise(receivables.total_outstanding), paise(receivables.total_outstanding)],
+    );
   });
 });

@@ -343,7 +343,7 @@ function billingDocumentsSuite(
       );
     });
 
-    test('payments: the exact amount settles 1,456.7808; both "Payment saved, but" sentences keep the payment row', async () => {
+    test('payments: the exact amount settles 1,456.7808; a refused payment leaves no payment row behind', async () => {
       const o = repo(owner, d.users.owner);
       const exact = await one(`select * from public.invoices where id = $1`, [r.exact]);
       await o.recordPayment({
@@ -362,12 +362,33 @@ function billingDocumentsSuite(
         ['Paid', 'paid', 1456.78],
       );
 
-      // accounts@ may record payments but sees only its own invoices.
+      // accounts@ may record payments but sees only its own invoices; a manager who may record
+      // payments but not edit invoices. Neither leaves a payment behind the invoice does not show.
       const accounts = s.client(await s.tokenFor(r.accountsEmail));
       const target = await one(`select * from public.invoices where id = $1`, [r.invoice(5)]);
+      const cashier = await member(['invoices.view', 'payments.view', 'payments.create'], true);
+      for (const [client, userId] of [
+        [accounts, r.accountsUser],
+        [cashier.client, cashier.id],
+      ] as const) {
+        assert.equal(
+          await refusal(
+            repo(client, userId).recordPayment({
+              amount: 10,
+              invoice: target,
+              method: 'cash',
+              notes: '',
+              receivedOn: new Date(),
+              reference: '',
+            }),
+          ),
+          'You do not have permission to update this invoice (managers or its creator only).',
+        );
+      }
+      const viewer = await member(['invoices.view', 'invoices.edit', 'payments.view'], true);
       assert.equal(
         await refusal(
-          repo(accounts, r.accountsUser).recordPayment({
+          repo(viewer.client, viewer.id).recordPayment({
             amount: 10,
             invoice: target,
             method: 'cash',
@@ -376,47 +397,105 @@ function billingDocumentsSuite(
             reference: '',
           }),
         ),
-        'Payment saved, but the invoice is not visible to you so its balance was not updated.',
+        'You do not have permission to record payments in this workspace.',
       );
-      // A manager who may record payments but not edit invoices.
-      const cashier = await member(['invoices.view', 'payments.view', 'payments.create'], true);
-      assert.equal(
-        await refusal(
-          repo(cashier.client, cashier.id).recordPayment({
-            amount: 20,
-            invoice: target,
-            method: 'upi',
-            notes: '',
-            receivedOn: new Date(),
-            reference: '',
-          }),
-        ),
-        'Payment saved, but you do not have permission to update this invoice (managers or its creator only).',
-      );
-      const rows = await all(
-        `select amount from public.customer_payments where invoice_id = $1 order by amount`,
-        [r.invoice(5)],
-      );
-      assert.deepEqual(
-        rows.map((x) => Number(x.amount)),
-        [10, 20],
-      );
+      const rows = await all(`select amount from public.customer_payments where invoice_id = $1`, [r.invoice(5)]);
+      assert.deepEqual(rows, []);
       const unchanged = await one(`select metadata, payment_status from public.invoices where id = $1`, [
         r.invoice(5),
       ]);
       assert.deepEqual([(unchanged.metadata as Row).paid, unchanged.payment_status], [0, 'unpaid']);
     });
 
-    test('conversion: the invoice stays when the quotation cannot be marked; the owner converts with halved tax', async () => {
+    test('the paid figure and statuses a payment leaves, whatever was noted before', async () => {
+      const o = repo(owner, d.users.owner);
+      const cases: [number, unknown, number[], string, string, number][] = [
+        [1000, 500, [300, 200], 'paid', 'Paid', 1000],
+        [1000, 500, [300], 'partial', 'Partially Paid', 800],
+        [1456.7808, 0, [1456.78], 'paid', 'Paid', 1456.78],
+        [0, 0, [50], 'paid', 'Paid', 0],
+        [1000, 'n/a', [0.5], 'partial', 'Partially Paid', 0.5],
+      ];
+      for (const [total, noted, amounts, paymentStatus, status, paid] of cases) {
+        const [row] = await all(
+          `insert into public.invoices (workspace_id, title, status, payment_status, customer_id, subtotal, total, metadata)
+           values ($1, 'Figures', 'draft', 'unpaid', $2, $3, $3, jsonb_build_object('paid', $4::jsonb)) returning *`,
+          [d.workspaces.traders, b.abTraders, total, JSON.stringify(noted)],
+        );
+        for (const amount of amounts) {
+          await o.recordPayment({ amount, invoice: row!, method: 'upi', notes: '', receivedOn: new Date(), reference: '' });
+        }
+        const after = await one(`select status, payment_status, metadata from public.invoices where id = $1`, [row!.id]);
+        const label = `${total} after ${amounts.join(' and ')}`;
+        assert.deepEqual(
+          [after.payment_status, after.status, Number((after.metadata as Row).paid)],
+          [paymentStatus, status, paid],
+          label,
+        );
+      }
+    });
+
+    test('two ₹500 payments at once on a ₹1,000 invoice leave it paid with 1,000; reminders counted at once both count', async () => {
+      const o = repo(owner, d.users.owner);
+      const id = await o.create(
+        doc(app.BillingDoc.invoice, {
+          lines: [{ name: 'Retainer', description: null, qty: 1, rate: 1000, discount: 0, taxPct: 0 }],
+        }),
+      );
+      const clerk = await member(['invoices.view', 'invoices.edit', 'payments.view', 'payments.create'], true);
+      const invoice = await one(`select * from public.invoices where id = $1`, [id]);
+      const pay = (r: Repository) =>
+        r.recordPayment({ amount: 500, invoice, method: 'upi', notes: '', receivedOn: new Date(), reference: '' });
+      await Promise.all([pay(o), pay(repo(clerk.client, clerk.id))]);
+      const after = await one(`select status, payment_status, metadata from public.invoices where id = $1`, [id]);
+      assert.deepEqual(
+        [after.status, after.payment_status, Number((after.metadata as Row).paid)],
+        ['Paid', 'paid', 1000],
+      );
+      const rows = await all(`select amount from public.customer_payments where invoice_id = $1`, [id]);
+      assert.deepEqual(
+        rows.map((x) => Number(x.amount)),
+        [500, 500],
+      );
+
+      const counts = await Promise.all([
+        owner.rpc('count_invoice_reminder', { _invoice: id }),
+        clerk.client.rpc('count_invoice_reminder', { _invoice: id }),
+      ]);
+      assert.deepEqual(counts.map((c) => c.error), [null, null]);
+      const meta = (await one(`select metadata from public.invoices where id = $1`, [id])).metadata as Row;
+      assert.equal(meta.reminders_sent, 2);
+      assert.match(String(meta.last_reminder), /^\d{4}-\d{2}-\d{2}T/);
+    });
+
+    test('an overpayment is recorded whole while the invoice counts no more than its total', async () => {
+      const o = repo(owner, d.users.owner);
+      const id = await o.create(
+        doc(app.BillingDoc.invoice, {
+          lines: [{ name: 'Consulting', description: null, qty: 2, rate: 500, discount: 100, taxPct: 18 }],
+        }),
+      );
+      const invoice = await one(`select * from public.invoices where id = $1`, [id]);
+      await o.recordPayment({ amount: 5000, invoice, method: 'cash', notes: '', receivedOn: new Date(), reference: '' });
+      const after = await one(`select payment_status, metadata from public.invoices where id = $1`, [id]);
+      assert.deepEqual([after.payment_status, Number((after.metadata as Row).paid)], ['paid', 1062]);
+      const rows = await all(`select amount from public.customer_payments where invoice_id = $1`, [id]);
+      assert.deepEqual(
+        rows.map((x) => Number(x.amount)),
+        [5000],
+      );
+    });
+
+    test('conversion: refused whole when the quotation cannot be marked; the owner converts with halved tax', async () => {
       const clerk = await member(['quotations.view', 'invoices.view', 'invoices.create']);
       assert.equal(
         await refusal(repo(clerk.client, clerk.id).convertQuotationToInvoice(r.quotation(1))),
-        'Invoice created, but the quotation could not be marked Converted.',
+        'Quotation not found, or not visible to you.',
       );
       const made = await all(`select id from public.invoices where metadata->>'source_quotation_id' = $1`, [
         r.quotation(1),
       ]);
-      assert.equal(made.length, 1);
+      assert.equal(made.length, 0);
       assert.equal(
         (await one(`select status from public.quotations where id = $1`, [r.quotation(1)])).status,
         'sent',
@@ -430,6 +509,105 @@ function billingDocumentsSuite(
         (await one(`select status from public.quotations where id = $1`, [r.quotation(2)])).status,
         'Converted',
       );
+    });
+
+    test('one quotation converted from two screens at once makes one invoice; the second says so and names it', async () => {
+      const o = repo(owner, d.users.owner);
+      const quote = await o.create(doc(app.BillingDoc.quotation));
+      const other = await member(['quotations.view', 'quotations.edit', 'invoices.view', 'invoices.create'], true);
+      const settled = await Promise.allSettled([
+        o.convertQuotationToInvoice(quote),
+        repo(other.client, other.id).convertQuotationToInvoice(quote),
+      ]);
+      const made = await all(`select id from public.invoices where metadata->>'source_quotation_id' = $1`, [quote]);
+      assert.equal(made.length, 1);
+      const done = settled.filter((x) => x.status === 'fulfilled');
+      const refused = settled.filter((x) => x.status === 'rejected');
+      assert.equal(done.length, 1);
+      assert.equal(done[0]!.value, made[0]!.id);
+      const error = refused[0]!.reason as Error & { invoiceId?: string };
+      assert.equal(error.message, 'This quotation was already converted.');
+      assert.equal(error.invoiceId, made[0]!.id);
+      const items = await all(`select item_name from public.document_items where parent_id = $1 order by position`, [
+        made[0]!.id,
+      ]);
+      assert.deepEqual(
+        items.map((i) => i.item_name),
+        ['Consulting', 'Logo design'],
+      );
+    });
+
+    test('two people saving one quotation: the second is refused and the first stays', async () => {
+      const o = repo(owner, d.users.owner);
+      const quote = await o.create(doc(app.BillingDoc.quotation));
+      const other = await member(['quotations.view', 'quotations.edit'], true);
+      const theirs = repo(other.client, other.id);
+      const mine = await o.editable(app.BillingDoc.quotation, quote);
+      const seen = await theirs.editable(app.BillingDoc.quotation, quote);
+      assert.ok(mine && seen);
+      // Timestamps are to the microsecond; a save a moment later stamps a later one.
+      await new Promise((done) => setImmediate(done));
+      await o.updateDocument(app.BillingDoc.quotation, quote, {
+        ...mine.doc,
+        lines: [{ name: 'First', description: null, qty: 1, rate: 700, discount: 0, taxPct: 0 }],
+      });
+      assert.equal(
+        await refusal(
+          theirs.updateDocument(app.BillingDoc.quotation, quote, {
+            ...seen.doc,
+            lines: [{ name: 'Second', description: null, qty: 1, rate: 900, discount: 0, taxPct: 0 }],
+          }),
+        ),
+        'This quotation was changed by someone else. Reload to see the changes.',
+      );
+      const row = await one(`select total from public.quotations where id = $1`, [quote]);
+      assert.equal(Number(row.total), 700);
+      const items = await all(`select item_name from public.document_items where parent_id = $1`, [quote]);
+      assert.deepEqual(
+        items.map((i) => i.item_name),
+        ['First'],
+      );
+    });
+
+    test('a document whose lines were never recorded keeps its lines and amount through an edit of its title', async () => {
+      const [inv] = await all(
+        `insert into public.invoices (workspace_id, title, status, payment_status, customer_id, subtotal, tax, total, metadata)
+         values ($1, 'Imported', 'sent', 'unpaid', $2, 20000, 3600, 23600, '{"paid": 0}') returning id`,
+        [d.workspaces.traders, b.abTraders],
+      );
+      const o = repo(owner, d.users.owner);
+      const loaded = await o.editable(app.BillingDoc.invoice, String(inv!.id));
+      assert.ok(loaded);
+      assert.deepEqual(loaded.lines, []);
+      await o.updateDocument(app.BillingDoc.invoice, String(inv!.id), { ...loaded.doc, title: 'Imported, renamed' });
+      const row = await one(`select title, subtotal, tax, total, payment_status, metadata from public.invoices where id = $1`, [
+        inv!.id,
+      ]);
+      assert.deepEqual(
+        [row.title, Number(row.subtotal), Number(row.tax), Number(row.total), row.payment_status],
+        ['Imported, renamed', 20000, 3600, 23600, 'unpaid'],
+      );
+      assert.equal((row.metadata as Row).lines, undefined);
+    });
+
+    test('the database refuses a negative quantity and a line or total above the amount limit', async () => {
+      const quote = await repo(owner, d.users.owner).create(doc(app.BillingDoc.quotation));
+      const item = { parent_type: 'quotation', parent_id: quote, discount: 0 };
+      const cases: [string, Row, string | undefined][] = [
+        ['document_items', { ...item, qty: -3, rate: 100, amount: 0 }, '23514'],
+        ['document_items', { ...item, qty: 100, rate: 99999999999, amount: 0 }, '23514'],
+        ['document_items', { ...item, qty: 1, rate: 99999999999, amount: 99999999999 }, undefined],
+        ['quotations', { title: 'x', subtotal: -300, discount: -300, total: 0 }, '23514'],
+        ['invoices', { title: 'x', subtotal: 0, total: -1 }, '23514'],
+        ['invoices', { title: 'x', subtotal: 0, total: 1000000000000 }, '23514'],
+      ];
+      for (const [table, row, code] of cases) {
+        const answer = await owner
+          .from(table)
+          .insert({ workspace_id: d.workspaces.traders, ...row })
+          .select('id');
+        assert.equal(answer.error?.code, code, `${table} ${JSON.stringify(row)}`);
+      }
     });
 
     test('the catalogue and the deal prefill read the demo rows', async () => {

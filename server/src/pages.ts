@@ -174,14 +174,23 @@ const LINK_STATES: Readonly<Record<string, string>> = {
 
 function payPage(link: Record<string, unknown>, company: string | null): string {
   const status = String(link.status);
-  const open = ['created', 'sent', 'partially_paid'].includes(status);
+  const left = Number(link.left ?? 0);
+  const amount = Number(link.amount);
+  // An open link whose document was part paid since asks only for what is left.
+  const open = ['created', 'sent', 'partially_paid'].includes(status) && left > 0;
+  const asked = open ? left : amount;
+  const part =
+    open && left < amount - 0.005
+      ? `<p class="muted" data-testid="pay.part">${escapeHtml(moneyText(left, link.currency))} left of ${escapeHtml(moneyText(amount, link.currency))}: the rest is already paid.</p>`
+      : '';
+  const state = ['created', 'sent', 'partially_paid'].includes(status) && !open ? 'Nothing is left to pay' : (LINK_STATES[status] ?? status);
   return publicPage({
     title: 'Payment request',
     company,
     body: `<h1>Payment request</h1>${company ? `<p data-testid="pay.from">${escapeHtml(company)} asks you to pay:</p>` : ''}
 <p class="muted" data-testid="pay.label">${escapeHtml(String(link.label))}</p>
-<p class="amount" data-testid="pay.amount">${escapeHtml(moneyText(link.amount, link.currency))}</p>
-<p data-testid="pay.status">Status: ${escapeHtml(LINK_STATES[status] ?? status)}</p>
+<p class="amount" data-testid="pay.amount">${escapeHtml(moneyText(asked, link.currency))}</p>
+${part}<p data-testid="pay.status">Status: ${escapeHtml(state)}</p>
 ${open ? `<p class="muted">Test mode: no real payment is taken.</p><form method="post"><button class="wide" type="submit" data-testid="pay.test">Pay (test)</button></form>` : ''}`,
   });
 }
@@ -246,7 +255,7 @@ export function documentPagesRouter(ctx: ServerContext): Hono {
                     from.table === 'proposals'
                       ? ''
                       : `, d.subtotal::float8 as subtotal, d.discount::float8 as discount, d.tax::float8 as tax`
-                  }${from.table === 'invoices' ? `, coalesce((d.metadata ->> 'paid')::float8, 0) as paid` : ''}
+                  }${from.table === 'invoices' ? `, korvanta.invoice_paid(d.metadata)::float8 as paid` : ''}
              from public.${from.table} d join public.workspaces w on w.id = d.workspace_id
             where d.share_token = $1 and d.archived_at is null limit 1`,
           [token],
@@ -278,6 +287,9 @@ export function documentPagesRouter(ctx: ServerContext): Hono {
               { label: 'GST', value: Number(row.tax ?? 0), id: 'gst' },
               { label: 'Total', value: amount, id: source.table === 'invoices' ? 'total' : 'amount' },
             ];
+      // The payment page of a part-paid invoice asks for what is left.
+      const left = Math.max(0, Math.round((amount - Number(row.paid ?? 0)) * 100) / 100);
+      const partPaid = pay && left < amount - 0.005;
       if (source.table === 'invoices') {
         const paid = Number(row.paid ?? 0);
         totals.push({ label: 'Paid', value: paid, id: 'paid' }, { label: 'Balance due', value: Math.max(0, amount - paid), id: 'amount' });
@@ -293,7 +305,9 @@ export function documentPagesRouter(ctx: ServerContext): Hono {
           currency: row.currency,
           lines,
           totals,
-          notice: pay ? 'Online payment is not available for this invoice yet. Please pay by bank transfer.' : null,
+          notice: pay
+            ? `${partPaid ? `${moneyText(left, row.currency)} left of ${moneyText(amount, row.currency)}: the rest is already paid. ` : ''}Online payment is not available for this invoice yet. Please pay by bank transfer.`
+            : null,
         }),
       );
     });

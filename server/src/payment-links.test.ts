@@ -44,6 +44,17 @@ function paymentLinksSuite(label: string, start: () => Promise<TestServer>, skip
     });
     after(() => s.close());
 
+    /** A sent invoice of Demo Traders for this customer, nothing paid. */
+    const newInvoice = async (customer: string, total: number): Promise<string> =>
+      (
+        await s.ctx.db.query<{ id: string }>(
+          `insert into public.invoices (workspace_id, customer_id, invoice_no, title, status, payment_status, subtotal, total, metadata)
+           values ($1, $2, 'INV-L-' || substr(md5(random()::text), 1, 6), 'Link test', 'sent', 'unpaid', $3, $3, '{"paid": 0}')
+           returning id::text`,
+          [d.workspaces.traders, customer, total],
+        )
+      ).rows[0]!.id;
+
     test('a portal customer sees only its own links, raises them for itself, and cancels only those it raised', async () => {
       const portal = d.emails.portal;
       const own = await links(portal);
@@ -146,6 +157,77 @@ function paymentLinksSuite(label: string, start: () => Promise<TestServer>, skip
       const pay = await s.ctx.db.query(`select method, amount from public.customer_payments where invoice_id = $1`, [b.abInvoice]);
       assert.deepEqual(pay.rows.map((p) => [p.method, Number(p.amount)]), [['razorpay', 100]]);
       assert.equal((await fetch(`${s.origin}/pay/not-a-link`)).status, 404);
+    });
+
+    test('a link never asks for more than is due, on either form and for a portal customer', async () => {
+      const owner = d.emails.owner;
+      const invoice = await newInvoice(b.abTraders, 23600);
+      const expected = 'That is more than the ₹23,600 due on this invoice. Enter ₹23,600 or less.';
+      const cases: [string, string, Record<string, unknown>][] = [
+        ['invoice form', owner, { invoice_id: invoice, amount: 70800 }],
+        ['source form', owner, { source_type: 'invoice', source_id: invoice, amount: 70800 }],
+        ['a paisa over', owner, { source_type: 'invoice', source_id: invoice, amount: 23600.01 }],
+      ];
+      for (const [label, who, body] of cases) {
+        const answer = await call(who, 'POST', '/payments/link', body);
+        assert.equal(answer.status, 400, label);
+        assert.equal(answer.reply.error, expected, label);
+      }
+      const own = await newInvoice(d.portalCustomerId, 1000);
+      const portal = await call(d.emails.portal, 'POST', '/payments/link', { source_type: 'invoice', source_id: own, amount: 5000 });
+      assert.equal(portal.status, 400);
+      assert.equal(portal.reply.error, 'That is more than the ₹1,000 due on this invoice. Enter ₹1,000 or less.');
+      const none = await s.ctx.db.query(`select 1 from public.payment_links where source_id = any($1::uuid[])`, [[invoice, own]]);
+      assert.equal(none.rows.length, 0);
+      const exact = await call(owner, 'POST', '/payments/link', { invoice_id: invoice, amount: 23600 });
+      assert.equal(exact.status, 200);
+      assert.equal(exact.reply.data?.amount, 23600);
+    });
+
+    test('a link of an invoice part paid since asks for what is left, and paying it records only that', async () => {
+      const owner = d.emails.owner;
+      const invoice = await newInvoice(b.abTraders, 23600);
+      const made = await call(owner, 'POST', '/payments/link', { source_type: 'invoice', source_id: invoice });
+      assert.equal(made.reply.data?.amount, 23600);
+      const id = String(made.reply.data?.id);
+      await s.ctx.db.query(
+        `update public.invoices set metadata = metadata || '{"paid": 10000}', payment_status = 'partial' where id = $1`,
+        [invoice],
+      );
+      const page = await (await fetch(`${s.origin}/pay/${id}`)).text();
+      assert.match(page, /data-testid="pay.amount">₹13,600</);
+      assert.match(page, /₹13,600 left of ₹23,600/);
+      // The invoice's own payment page says the same.
+      const own = await call(owner, 'POST', '/payments/link', { invoice_id: invoice, amount: 13600 });
+      const ownPage = await (await fetch(String(own.reply.data?.url))).text();
+      assert.match(ownPage, /data-testid="document.amount">₹13,600</);
+      assert.match(ownPage, /₹13,600 left of ₹23,600/);
+      assert.equal((await fetch(`${s.origin}/pay/${id}`, { method: 'POST', redirect: 'manual' })).status, 303);
+      const inv = await s.ctx.db.query<{ payment_status: string; status: string; metadata: Record<string, unknown> }>(
+        `select payment_status, status, metadata from public.invoices where id = $1`,
+        [invoice],
+      );
+      assert.deepEqual([inv.rows[0]?.payment_status, inv.rows[0]?.status, Number(inv.rows[0]?.metadata.paid)], ['paid', 'Paid', 23600]);
+      const pay = await s.ctx.db.query(`select amount from public.customer_payments where invoice_id = $1`, [invoice]);
+      assert.deepEqual(pay.rows.map((p) => Number(p.amount)), [13600]);
+      const settled = await call(owner, 'POST', '/payments/link', { invoice_id: invoice, amount: 1 });
+      assert.equal(settled.reply.error, 'This invoice is already paid or cancelled.');
+    });
+
+    test('two links of one invoice paid at once never pay it past its total', async () => {
+      const owner = d.emails.owner;
+      const invoice = await newInvoice(b.abTraders, 23600);
+      const first = await call(owner, 'POST', '/payments/link', { source_type: 'invoice', source_id: invoice, amount: 20000 });
+      const second = await call(owner, 'POST', '/payments/link', { source_type: 'invoice', source_id: invoice, amount: 23600 });
+      await Promise.all(
+        [first, second].map((x) => fetch(`${s.origin}/pay/${String(x.reply.data?.id)}`, { method: 'POST', redirect: 'manual' })),
+      );
+      const inv = await s.ctx.db.query<{ metadata: Record<string, unknown> }>(`select metadata from public.invoices where id = $1`, [invoice]);
+      assert.equal(Number(inv.rows[0]?.metadata.paid), 23600);
+      const pay = await s.ctx.db.query(`select amount from public.customer_payments where invoice_id = $1`, [invoice]);
+      assert.equal(pay.rows.reduce((t, p) => t + Number(p.amount), 0), 23600);
+      const stale = await fetch(`${s.origin}/pay/${String(second.reply.data?.id)}`);
+      assert.doesNotMatch(await stale.text(), /Pay \(test\)/);
     });
   });
 }

@@ -185,6 +185,11 @@ describe(`the support desk on the local backend (${label}): ticket writes, alert
       [id],
     );
     assert.deepEqual(activity.map((a) => [a.from_value, a.to_value, a.note, a.actor_name]), [['0', '1', null, salesName], ['1', '2', 'Still down', salesName]]);
+    // Two escalations at once take it up two levels.
+    const both = await Promise.all([r.escalate(id, 'Again'), repo(sales, d.users.sales, 'Sam Sales').escalate(id, 'Again')]);
+    assert.deepEqual(both.sort(), [3, 4]);
+    const [after] = await sql<Row>(`select escalation_level from public.support_tickets where id = $1`, [id]);
+    assert.equal(after?.escalation_level, 4);
 
     // The employee answers "Tier 1" only (seed/support-list.ts): a ticket of "Escalations" is not theirs.
     const e = repo(employee, d.users.employee, 'Esha Employee');

@@ -35,12 +35,6 @@ export function bucketOf(days: number | null): (typeof BUCKETS)[number] {
 // An invoice that is issued (neither draft nor cancelled), not archived and not settled.
 const ISSUED = `i.workspace_id = $1 and i.archived_at is null and coalesce(i.total, 0) > 0
   and lower(coalesce(i.status, '')) not in ('draft', 'cancelled', 'canceled', 'void')`;
-// What was received against an invoice: the larger of what billing noted and the linked payments.
-const PAID = `greatest(
-    case when (i.metadata ->> 'paid') ~ '^[0-9]+(\\.[0-9]+)?$' then (i.metadata ->> 'paid')::numeric else 0 end,
-    coalesce((select sum(p.amount) from public.customer_payments p
-               where p.workspace_id = $1 and p.invoice_id = i.id
-                 and lower(coalesce(p.status, 'received')) in ('received', 'settled', 'paid', 'captured')), 0))`;
 const CUSTOMER_NAME = `coalesce(nullif(trim(c.display_name), ''), c.name)`;
 
 async function receivablesAgeing(call: RpcCall): Promise<Json> {
@@ -58,11 +52,10 @@ async function receivablesAgeing(call: RpcCall): Promise<Json> {
     }>(
       `select x.id, x.invoice, x.customer, x.customer_id, x.due, x.days, x.total::float8 as total, x.paid::float8 as paid,
               current_date::text as as_of
-         from (select i.id::text as id, i.invoice_no as invoice, ${CUSTOMER_NAME} as customer, i.customer_id::text as customer_id,
-                      i.due_date::text as due, (current_date - i.due_date) as days, i.total, ${PAID} as paid
-                 from public.invoices i left join public.customers c on c.id = i.customer_id
-                where ${ISSUED} and i.payment_status <> 'paid' and lower(coalesce(i.status, '')) <> 'paid') x
-        where x.total - x.paid > 0.004
+         -- What is owed is one definition (korvanta.invoices_owed) that every receivables figure reads.
+         from (select i.invoice_id::text as id, i.invoice_no as invoice, ${CUSTOMER_NAME} as customer, i.customer_id::text as customer_id,
+                      i.due_date::text as due, (current_date - i.due_date) as days, i.total, i.paid
+                 from korvanta.invoices_owed($1) i left join public.customers c on c.id = i.customer_id) x
         order by x.days desc nulls last, x.invoice, x.id`,
       [ws],
     );

@@ -257,8 +257,7 @@ async function accountsDashboard(call: RpcCall): Promise<Json> {
       tx,
       `select jsonb_build_object(
           'invoices', (select count(*) from public.acc_journal_entries e where e.workspace_id = $1 and e.source_type = 'invoice'),
-          'outstanding', (select coalesce(sum(l.debit - l.credit), 0)::float8 from public.acc_journal_lines l
-              join public.acc_accounts a on a.id = l.account_id where a.workspace_id = $1 and a.system_key = 'accounts_receivable'),
+          'outstanding', (select coalesce(sum(o.owed), 0)::float8 from korvanta.invoices_owed($1) o),
           'unapplied_payments', (select coalesce(sum(l.credit - l.debit), 0)::float8 from public.acc_journal_lines l
               join public.acc_accounts a on a.id = l.account_id where a.workspace_id = $1 and a.system_key = 'customer_advances')) as j`,
       [ws],

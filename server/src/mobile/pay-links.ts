@@ -29,6 +29,21 @@ export const NOTHING_DUE = 'Nothing is due on this document.';
 export const SETTLED = 'This invoice is already paid or cancelled.';
 export const MAX_LINK_AMOUNT = 1_000_000_000;
 
+/** "₹23,600" for 23600 in INR; "USD 12.5" otherwise. */
+export function moneyOf(value: number, currency: string): string {
+  const figure = value.toLocaleString('en-IN', { maximumFractionDigits: 2 });
+  return currency === 'INR' ? `₹${figure}` : `${currency} ${figure}`;
+}
+
+/** The refusal of a link that asks for more than its document still has due. */
+export function aboveDue(due: number, currency: string, label: string): string {
+  const left = moneyOf(due, currency);
+  return `That is more than the ${left} due on this ${label.toLowerCase()}. Enter ${left} or less.`;
+}
+
+/** What is left to pay on a document of this total with this much paid, to the paisa. */
+export const dueOf = (total: number, paid: number): number => Math.max(0, Math.round((total - paid) * 100) / 100);
+
 export const SOURCE_TYPES = ['invoice', 'quotation', 'proposal', 'wallet_topup', 'adhoc'] as const;
 export type SourceType = (typeof SOURCE_TYPES)[number];
 export const WALLET_SERVICES: Readonly<Record<string, string>> = Object.freeze({
@@ -227,12 +242,13 @@ export async function createSourceLink(
       const settled = [row.payment_status, row.status].some((v) => ['paid', 'cancelled'].includes(String(v ?? '').toLowerCase()));
       if (settled) throw new RpcError(SETTLED, 'settled', 409);
     }
-    const due = Math.max(0, num(row.amount) - num(req.source_type === 'invoice' ? m.paid : m.paid_online));
-    value = value ?? Math.round(due * 100) / 100;
-    if (!(value > 0)) throw new RpcError(NOTHING_DUE, 'nothing_due', 400);
+    const due = dueOf(num(row.amount), num(req.source_type === 'invoice' ? m.paid : m.paid_online));
+    currency = typeof m.currency === 'string' && /^[A-Z]{3}$/.test(m.currency) ? m.currency : 'INR';
+    if (!(due > 0)) throw new RpcError(NOTHING_DUE, 'nothing_due', 400);
+    value = value ?? due;
+    if (value > due + 0.005) throw new RpcError(aboveDue(due, currency, doc.label), 'above_due', 400);
     customerId = (row.customer_id as string | null) ?? null;
     sourceId = String(row.id);
-    currency = typeof m.currency === 'string' && /^[A-Z]{3}$/.test(m.currency) ? m.currency : 'INR';
     const number = typeof row.number === 'string' && row.number !== '' ? row.number : sourceId.slice(0, 8);
     label = `${doc.label} ${number}`;
   } else {
@@ -437,22 +453,48 @@ export async function linkAction(ctx: ServerContext, caller: Caller, body: unkno
 }
 
 /**
- * "Pay (test)" on the link's page: the link turns paid and the payment is recorded against what it
- * was for (an invoice's paid figure and statuses, or a document's amount paid online). Returns
- * false when the link is not open.
+ * What is left to pay through a link: its amount, or less when its document has been part paid
+ * since (never below 0); the link's own amount for a top-up or a request of no document. With
+ * `lock`, the document's row is locked until the transaction ends.
+ */
+export async function leftOnLink(db: Db, link: LinkRecord, ws: string, lock = false): Promise<number> {
+  const amount = Number(link.amount);
+  const source = link.source_type;
+  if (source !== 'invoice' && source !== 'quotation' && source !== 'proposal') return amount;
+  const doc = DOCUMENTS[source];
+  const r = await db.query<{ amount: unknown; metadata: unknown; settled: boolean }>(
+    `select ${doc.amount} as amount, metadata,
+            ${source === 'invoice' ? `lower(coalesce(payment_status, '')) = 'paid' or lower(coalesce(status, '')) in ('paid', 'cancelled')` : 'false'} as settled
+       from public.${doc.table} where id = $1 and workspace_id = $2${lock ? ' for update' : ''}`,
+    [link.source_id, ws],
+  );
+  const row = r.rows[0];
+  if (!row) return amount;
+  if (row.settled) return 0;
+  const m = meta(row.metadata);
+  return Math.min(amount, dueOf(num(row.amount), num(source === 'invoice' ? m.paid : m.paid_online)));
+}
+
+/**
+ * "Pay (test)" on the link's page: the link turns paid and what is left on it is recorded against
+ * what it was for (an invoice's paid figure and statuses, or a document's amount paid online),
+ * with the link and its document locked, so a document is never paid past its amount. Returns
+ * false when the link is not open or nothing is left to pay on it.
  */
 export async function payLink(db: Db, id: string, now: Date = new Date()): Promise<boolean> {
   return db.transaction(async (tx) => {
-    const r = await tx.query<LinkRecord>(
-      `update public.payment_links set status = 'paid', paid_at = $2
+    const open = await tx.query<LinkRecord>(
+      `select ${LINK_COLUMNS}, workspace_id::text as workspace_id from public.payment_links
         where id = $1 and status = any($3::text[]) and (expires_at is null or expires_at > $2)
-       returning ${LINK_COLUMNS}, workspace_id::text as workspace_id`,
+        for update`,
       [id, now.toISOString(), [...OPEN_STATUSES]],
     );
-    const link = r.rows[0];
+    const link = open.rows[0];
     if (!link) return false;
     const ws = String(link.workspace_id);
-    const value = Number(link.amount);
+    const value = await leftOnLink(tx, link, ws, true);
+    if (!(value > 0)) return false;
+    await tx.query(`update public.payment_links set status = 'paid', paid_at = $2 where id = $1`, [id, now.toISOString()]);
     if (link.customer_id) {
       await tx.query(
         `insert into public.customer_payments (workspace_id, customer_id, invoice_id, amount, currency, method, reference, status, received_at)
@@ -461,27 +503,26 @@ export async function payLink(db: Db, id: string, now: Date = new Date()): Promi
       );
     }
     if (link.source_type === 'invoice') {
-      const inv = await tx.query<{ total: unknown; status: string | null; metadata: unknown }>(
-        `select total, status, metadata from public.invoices where id = $1 and workspace_id = $2 for update`,
-        [link.source_id, ws],
-      );
-      const row = inv.rows[0];
-      if (row) {
-        const paid = num(meta(row.metadata).paid) + value;
-        const state = paid >= num(row.total) - 0.005 ? 'paid' : paid > 0 ? 'partial' : 'unpaid';
-        const status = state === 'paid' ? 'Paid' : state === 'partial' ? 'Partially Paid' : row.status;
-        await tx.query(
-          `update public.invoices set payment_status = $3, status = $4,
-                  metadata = coalesce(metadata, '{}'::jsonb) || jsonb_build_object('paid', $5::numeric,
-                    'payment_link_status', case when coalesce(metadata->>'payment_link_id', '') = $6 then 'paid' else coalesce(metadata->>'payment_link_status', 'paid') end)
-            where id = $1 and workspace_id = $2`,
-          [link.source_id, ws, state, status, paid, id],
-        );
-      }
-    } else if (link.source_type === 'quotation' || link.source_type === 'proposal') {
-      const table = DOCUMENTS[link.source_type].table;
+      // The invoice is locked above; its paid figure and statuses move in this one statement.
       await tx.query(
-        `update public.${table} set metadata = coalesce(metadata, '{}'::jsonb)
+        `with x as (select v.id, v.total, v.status,
+                           least(korvanta.invoice_paid(v.metadata) + $3::numeric,
+                                 coalesce(v.total, korvanta.invoice_paid(v.metadata) + $3::numeric)) as paid
+                      from public.invoices v where v.id = $1 and v.workspace_id = $2),
+              s as (select x.id, x.paid, st.payment_status, st.status
+                      from x, lateral korvanta.invoice_payment_state(x.paid, x.total, x.status) st)
+         update public.invoices i
+            set metadata = coalesce(i.metadata, '{}'::jsonb) || jsonb_build_object('paid', s.paid,
+                  'payment_link_status', case when coalesce(i.metadata->>'payment_link_id', '') = $4 then 'paid'
+                                              else coalesce(i.metadata->>'payment_link_status', 'paid') end),
+                payment_status = s.payment_status, status = s.status
+           from s where i.id = s.id`,
+        [link.source_id, ws, value, id],
+      );
+    } else if (link.source_type === 'quotation' || link.source_type === 'proposal') {
+      const doc = DOCUMENTS[link.source_type];
+      await tx.query(
+        `update public.${doc.table} set metadata = coalesce(metadata, '{}'::jsonb)
             || jsonb_build_object('paid_online', coalesce((metadata->>'paid_online')::numeric, 0) + $3::numeric)
           where id = $1 and workspace_id = $2`,
         [link.source_id, ws, value],
@@ -491,7 +532,14 @@ export async function payLink(db: Db, id: string, now: Date = new Date()): Promi
   });
 }
 
+/** A link as its page shows it, with `left`: what is still to pay on it while it is open. */
 export async function readLink(db: Db, id: string): Promise<LinkRecord | null> {
-  const r = await db.query<LinkRecord>(`select ${LINK_COLUMNS} from public.payment_links where id = $1`, [id]);
-  return r.rows[0] ?? null;
+  const r = await db.query<LinkRecord>(
+    `select ${LINK_COLUMNS}, workspace_id::text as workspace_id from public.payment_links where id = $1`,
+    [id],
+  );
+  const link = r.rows[0];
+  if (!link) return null;
+  const open = (OPEN_STATUSES as readonly string[]).includes(String(link.status));
+  return { ...link, left: open ? await leftOnLink(db, link, String(link.workspace_id)) : 0 };
 }

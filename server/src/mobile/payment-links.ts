@@ -9,7 +9,7 @@ import { randomBytes } from 'node:crypto';
 import type { ServerContext } from '../context.js';
 import type { Db } from '../db/types.js';
 import { amount, input, int, isObject, requiredUuid, text } from '../http/input.js';
-import { markInvoiceLink, recordLink } from './pay-links.js';
+import { aboveDue, dueOf, markInvoiceLink, NOTHING_DUE, recordLink } from './pay-links.js';
 import { RpcError } from './rpc.js';
 
 export const NO_WORKSPACE = 'Choose a workspace first.';
@@ -77,15 +77,20 @@ export async function createInvoicePaymentLink(
     await tx.query(`select set_config('role', 'none', true)`);
     const fresh = randomBytes(24).toString('hex');
     // Lock the invoice; a token it already has is kept, so its public page stays the same.
-    const locked = await tx.query<{ share_token: string }>(
+    const locked = await tx.query<{ share_token: string; total: string | null; metadata: Record<string, unknown> | null }>(
       `update public.invoices set share_token = coalesce(nullif(share_token, ''), $2)
-        where id = $1 and workspace_id = $3 returning share_token`,
+        where id = $1 and workspace_id = $3 returning share_token, total, metadata`,
       [invoice.id, fresh, caller.ws],
     );
     const token = locked.rows[0]?.share_token ?? fresh;
     const created = now();
     const value = Math.round(req.amount * 100) / 100;
     const currency = (req.currency ?? invoice.currency ?? 'INR').toUpperCase();
+    // A link asks for no more than is still due on the invoice, as it stands under the lock.
+    const paid = Number(locked.rows[0]?.metadata?.paid ?? 0);
+    const due = dueOf(Number(locked.rows[0]?.total ?? 0), Number.isFinite(paid) ? paid : 0);
+    if (!(due > 0)) throw new RpcError(NOTHING_DUE, 'nothing_due', 400);
+    if (value > due + 0.005) throw new RpcError(aboveDue(due, currency, 'Invoice'), 'above_due', 400);
     // The link is listed with the workspace's other links; an open one for the same amount is reused.
     const link = await recordLink(
       ctx,

@@ -11,6 +11,8 @@ import {
   menuEntries,
   PAID_GREEN,
   paymentSnack,
+  overpaymentMessage,
+  linkAmountProblem,
   plainAmount,
   portalAnswer,
   proposalBlocks,
@@ -365,4 +367,32 @@ describe('the payment-link card', () => {
     expect(linkCard(none, off, true, 10).mayRaise).toBe(false);
     expect(linkCard(none, PaymentGateway.empty, true, 10).mayRaise).toBe(true);
   });
+});
+
+test.each<[number, number, string | null]>([
+  [1062, 1062, null],
+  [1062.004, 1062, null],
+  [500, 1062, null],
+  [
+    5000,
+    1062,
+    "₹5,000 is more than the ₹1,062 due on this invoice. The invoice counts as paid in full and the extra ₹3,938 stays on the customer's account. Record it anyway?",
+  ],
+  [
+    100,
+    0,
+    "₹100 is more than what is due: this invoice is paid. The invoice counts as paid in full and the extra ₹100 stays on the customer's account. Record it anyway?",
+  ],
+])('a payment of %p against %p due asks %p', (amount, balance, question) => {
+  expect(overpaymentMessage(amount, balance, 'INR')).toBe(question);
+});
+
+test.each<[number, number, string | null]>([
+  [23600, 23600, null],
+  [100, 23600, null],
+  [70800, 23600, 'That is more than the ₹23,600 due on this invoice. Enter ₹23,600 or less.'],
+  [0, 23600, 'Enter an amount greater than zero.'],
+  [10, 0, 'Nothing is due on this document.'],
+])('a link of %p against %p due: %p', (amount, balance, problem) => {
+  expect(linkAmountProblem(amount, balance, 'INR')).toBe(problem);
 });

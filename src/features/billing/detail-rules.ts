@@ -263,6 +263,30 @@ export function advanceLabel(kind: BillingDoc, row: BillingRow): string {
 }
 
 /** The snack after a payment: paying the balance (to the paisa) or more settles the invoice. */
+/**
+ * The question asked before a payment above the balance due is recorded ("₹5,000 is more than the
+ * ₹1,062 due on this invoice. …"); none for a payment within it.
+ */
+export function overpaymentMessage(amount: number, balance: number, currency: string): string | null {
+  if (!(amount > balance + PAID_TOLERANCE)) return null;
+  const due =
+    balance > 0
+      ? `the ${fmtMoney(balance, currency)} due on this invoice`
+      : 'what is due: this invoice is paid';
+  return `${fmtMoney(amount, currency)} is more than ${due}. The invoice counts as paid in full and the extra ${fmtMoney(amount - Math.max(0, balance), currency)} stays on the customer's account. Record it anyway?`;
+}
+
+/** What is wrong with a link's typed amount against the balance due; none when it may be raised. */
+export function linkAmountProblem(amount: number, balance: number, currency: string): string | null {
+  if (!(amount > 0)) return 'Enter an amount greater than zero.';
+  if (!(balance > PAID_TOLERANCE)) return 'Nothing is due on this document.';
+  if (amount > balance + PAID_TOLERANCE) {
+    const left = fmtMoney(balance, currency);
+    return `That is more than the ${left} due on this invoice. Enter ${left} or less.`;
+  }
+  return null;
+}
+
 export function paymentSnack(amount: number, balance: number): string {
   return amount >= balance - PAID_TOLERANCE ? 'Payment recorded — invoice paid' : 'Partial payment recorded';
 }

@@ -20,21 +20,13 @@ const writesTo = (backend: FakeBackend, table: string, step: string) =>
   backend.calls.filter((c) => c.table === table && isWrite(c, step)).map((c) => c.step(step)?.[0]);
 
 describe('recording payments', () => {
-  /** An invoice whose stored row answers reads and takes every update. */
-  function invoiceBackend(stored: Record<string, unknown>) {
+  /** A backend whose payment procedure answers `answer` and takes the activity rows. */
+  function invoiceBackend(answer: { data?: unknown; error?: unknown } = { data: { paid: 0 } }) {
     const backend = new FakeBackend();
-    let row = { ...stored };
-    backend.tables.set('customer_payments', { data: { id: 'p1' } });
-    backend.tables.set('invoices', (call) => {
-      if (call.has('update')) {
-        row = { ...row, ...(call.step('update')?.[0] as object) };
-        return { data: [{ id: row.id }] };
-      }
-      return { data: row };
-    });
+    backend.rpcs.set('record_invoice_payment', { data: answer.data ?? null, error: answer.error ?? null });
     backend.tables.set('l2c_activity', { data: null });
     backend.tables.set('customer_activities', { data: null });
-    return { backend, row: () => row };
+    return backend;
   }
   const pay = (repo: BillingRepository, invoice: Record<string, unknown>, amount: number, method = 'upi') =>
     repo.recordPayment({
@@ -45,51 +37,46 @@ describe('recording payments', () => {
       receivedOn: new Date('2026-03-01T09:00:00Z'),
       reference: '',
     });
+  const stored = { id: 'i1', customer_id: 'c1', total: 1000, status: 'Sent', metadata: { paid: 500 } };
 
-  test('300 then 200 on 1,000 with 500 paid: part paid, then paid', async () => {
-    const stored = {
-      id: 'i1',
-      customer_id: 'c1',
-      total: 1000,
-      status: 'Sent',
-      metadata: { paid: 500, currency: 'INR' },
-    };
-    const { backend, row } = invoiceBackend(stored);
-    const repo = repoOver(backend);
-    await pay(repo, stored, 300);
-    expect(row()).toMatchObject({
-      payment_status: 'partial',
-      status: 'Partially Paid',
-      metadata: { paid: 800 },
+  test('the payment and the invoice move in one server step; nothing is written back from the row read', async () => {
+    const backend = invoiceBackend();
+    await pay(repoOver(backend), stored, 300);
+    const [call] = backend.calls.filter((c) => c.kind === 'rpc');
+    expect(call?.name).toBe('record_invoice_payment');
+    expect(call?.args).toEqual({
+      _invoice: 'i1',
+      _amount: 300,
+      _method: 'upi',
+      _reference: '',
+      _notes: ' ',
+      _received_at: '2026-03-01T09:00:00.000Z',
     });
-    await pay(repo, stored, 200);
-    expect(row()).toMatchObject({ payment_status: 'paid', status: 'Paid', metadata: { paid: 1000 } });
-    expect(writesTo(backend, 'customer_payments', 'insert')[0]).toMatchObject({
-      workspace_id: 'w1',
-      invoice_id: 'i1',
-      amount: 300,
-      currency: 'INR',
-      status: 'received',
-      reference: null,
-      notes: null,
-      received_at: '2026-03-01T09:00:00.000Z',
-    });
+    expect(backend.calls.some((c) => c.table === 'invoices' || c.table === 'customer_payments')).toBe(false);
   });
 
-  test.each<[number, number, string, string]>([
-    [1456.7808, 1456.78, 'paid', 'Paid'],
-    [0, 50, 'paid', 'Paid'],
-    [1000, 0.5, 'partial', 'Partially Paid'],
-  ])('on a total of %p, %p is %p', async (total, amount, state, status) => {
-    const stored = { id: 'i1', customer_id: 'c1', total, status: 'draft', metadata: { paid: 'n/a' } };
-    const { backend, row } = invoiceBackend(stored);
-    await pay(repoOver(backend), stored, amount);
-    expect(row()).toMatchObject({ payment_status: state, status });
+  test.each<[string, { code: string; message: string }, string]>([
+    [
+      'a refusal the procedure words',
+      { code: '42501', message: 'You do not have permission to record payments in this workspace.' },
+      'You do not have permission to record payments in this workspace.',
+    ],
+    [
+      'a bad amount',
+      { code: '22023', message: 'Enter an amount greater than zero.' },
+      'Enter an amount greater than zero.',
+    ],
+  ])('%s reaches the user as its sentence and logs nothing', async (_name, error, sentence) => {
+    const backend = invoiceBackend({ error });
+    await expect(pay(repoOver(backend), stored, 300)).rejects.toThrow(sentence);
+    expect(backend.calls.some((c) => c.table === 'l2c_activity' || c.table === 'customer_activities')).toBe(
+      false,
+    );
   });
 
   test('the customer trail writes the amount as typed, without grouping or added decimals', async () => {
     const stored = { id: 'i1', customer_id: 'c1', total: 9000, status: 'Sent', metadata: {} };
-    const { backend } = invoiceBackend(stored);
+    const backend = invoiceBackend();
     await pay(repoOver(backend), stored, 5000.5);
     await pay(repoOver(backend), stored, 5000, 'cash');
     expect(

@@ -82,6 +82,47 @@ describe('saving', () => {
     ['nobody linked', { items: [line('a')], customerId: null, leadId: null }, 'Link a customer or a lead.'],
     ['a lead is enough', { items: [line('a')], customerId: null, leadId: 'l1' }, null],
     ['a customer is enough', { items: [line('a')], customerId: 'c1', leadId: null }, null],
+    [
+      'no lines on a document whose lines were never recorded',
+      { items: [], customerId: 'c1', leadId: null, keepsLines: true },
+      null,
+    ],
+    [
+      'a negative quantity',
+      { items: [LineItem.of({ name: 'a', qty: -3, rate: 100 })], customerId: 'c1', leadId: null },
+      'Line 1: Qty cannot be negative.',
+    ],
+    [
+      'a price above the limit',
+      {
+        items: [line('a'), LineItem.of({ name: 'b', rate: 99999999999999 })],
+        customerId: 'c1',
+        leadId: null,
+      },
+      'Line 2: Unit price must be at most 9,99,99,99,99,999.',
+    ],
+    [
+      'a line whose amount passes the limit',
+      { items: [LineItem.of({ name: 'a', qty: 10, rate: 999999999999 })], customerId: 'c1', leadId: null },
+      'Line 1: Line amount must be at most 9,99,99,99,99,999.',
+    ],
+    [
+      'lines within the limit whose total passes it',
+      {
+        items: [
+          LineItem.of({ name: 'a', rate: 900000000000 }),
+          LineItem.of({ name: 'b', rate: 900000000000 }),
+        ],
+        customerId: 'c1',
+        leadId: null,
+      },
+      'Total must be at most 9,99,99,99,99,999.',
+    ],
+    [
+      'a negative discount',
+      { items: [LineItem.of({ name: 'a', rate: 100, discount: -5 })], customerId: 'c1', leadId: null },
+      'Line 1: Disc. cannot be negative.',
+    ],
   ])('%s', (_name, input, problem) => {
     expect(saveProblem(input)).toBe(problem);
   });

@@ -1,5 +1,6 @@
 import type { AppAuth } from '../../core/auth/models';
 import { fmtMoney } from '../../core/util/format';
+import { amountError } from '../../core/util/limits';
 import { textOf, type JsonMap } from '../../core/util/json';
 import { BILLING_CURRENCIES, BillingDoc, DocTotals, LineItem, parseAmountText, pctText } from './models';
 import { leadName } from './repository';
@@ -89,18 +90,42 @@ export function titleProblem(kind: BillingDoc, title: string): string | null {
   return kind === BillingDoc.proposal && title.trim() === '' ? 'Proposals need a title' : null;
 }
 
+/**
+ * What is wrong with one line's figures, by the field that holds it ("Qty cannot be negative",
+ * "Unit price must be at most 99,99,99,99,999"), the line's amount held to the same limit; none
+ * when the line may be saved.
+ */
+export function lineProblem(item: LineItem): string | null {
+  return (
+    amountError('Qty', item.qty) ??
+    amountError('Unit price', item.rate) ??
+    amountError('Disc.', item.discount) ??
+    amountError('Tax %', item.taxPct, { max: 100 }) ??
+    amountError('Line amount', Math.max(LineItem.base(item), LineItem.amount(item)))
+  );
+}
+
 /** What keeps the form from saving, the first failing check winning; none when it may save. */
 export function saveProblem({
   items,
   customerId,
   leadId,
+  keepsLines = false,
 }: {
   items: readonly LineItem[];
   customerId: string | null;
   leadId: string | null;
+  /** An edit of a document whose lines were never recorded: no lines keeps its stored ones. */
+  keepsLines?: boolean;
 }): string | null {
-  if (items.length === 0) return 'Add at least one line item.';
+  if (items.length === 0 && !keepsLines) return 'Add at least one line item.';
   if (items.some((i) => i.name === '')) return 'Every line needs a name.';
+  for (const [i, item] of items.entries()) {
+    const problem = lineProblem(item);
+    if (problem !== null) return `Line ${i + 1}: ${problem}.`;
+  }
+  const total = amountError('Total', DocTotals.of(items).total);
+  if (total !== null) return `${total}.`;
   if (!customerId && !leadId) return 'Link a customer or a lead.';
   return null;
 }

@@ -424,6 +424,13 @@ export interface NewDocument {
   readonly date: Date | null;
   readonly notes: string | null;
   readonly terms: string | null;
+  /** An edit: the stored document's `updated_at` as the form read it; a save over a later change is refused. */
+  readonly readAt?: string | null;
+  /**
+   * An edit of a document whose lines were never recorded: with no lines given, the save keeps its
+   * stored figures and lines rather than writing it down to nothing.
+   */
+  readonly keepLines?: boolean;
 }
 
 /** The currencies a new document can be raised in, in the order they are offered. */

@@ -6,6 +6,7 @@ import type { ServiceContext } from '../../core/services/services';
 import { fmtDate, fmtMoney, isoDay, parseTs, waNumber } from '../../core/util/format';
 import { isJsonMap, jsonMap, numOf, textOf, type JsonMap } from '../../core/util/json';
 import { orderBy } from '../../core/util/order';
+import { updatedAtOf, updateIfUnchanged, WriteRefusedError } from '../../core/util/writes';
 import { inList, likePattern, orIlike } from '../../core/util/postgrest';
 import { buildStatement, type Statement } from './statement';
 import { renewal } from './subscription-rules';
@@ -34,7 +35,6 @@ import {
   DocTotals,
   LineItem,
   lineItemFromRow,
-  paymentStatusFor,
   statusForPayment,
   type NewDocument,
   currencyOf,
@@ -127,6 +127,29 @@ export interface PaymentLink {
 /** A refusal of the repository whose message is the sentence the user reads. */
 export class BillingValidationError extends Error {
   override name = 'BillingValidationError';
+}
+
+/** A quotation that was converted already; `invoiceId` is the invoice it became, when visible. */
+export class QuotationConvertedError extends BillingValidationError {
+  override name = 'QuotationConvertedError';
+  constructor(readonly invoiceId: string | null) {
+    super('This quotation was already converted.');
+  }
+}
+
+/** Database codes whose message a billing procedure words for the user itself. */
+const PROCEDURE_CODES: ReadonlySet<string> = new Set(['42501', '22023', 'P0001']);
+
+/**
+ * A refusal of a billing procedure as the sentence it raised; any other failure (a lost
+ * connection, a missing grant) unchanged, for `friendlyError` to word.
+ */
+export function procedureError(error: unknown): unknown {
+  if (typeof error !== 'object' || error === null) return error;
+  const { code, message } = error as { code?: unknown; message?: unknown };
+  if (typeof code !== 'string' || typeof message !== 'string' || !PROCEDURE_CODES.has(code)) return error;
+  if (message.startsWith('permission denied') || message.includes('row-level security')) return error;
+  return new BillingValidationError(message);
 }
 
 export const NO_EMPLOYEE =
@@ -497,16 +520,21 @@ export class BillingRepository {
     return id;
   }
 
-  /** Saves an edited document and replaces its lines. */
+  /**
+   * Saves an edited document and replaces its lines; a document saved by someone else since the
+   * form read it (`doc.readAt`) is refused with the kind's "changed by someone else" sentence. An
+   * edit of a document without recorded lines that gives none (`doc.keepLines`) keeps its figures.
+   */
   async updateDocument(kind: BillingDoc, id: string, doc: NewDocument): Promise<void> {
     const columns =
       kind === BillingDoc.proposal
-        ? 'id, status, customer_id, metadata, content'
+        ? 'id, status, customer_id, metadata, content, updated_at'
         : kind === BillingDoc.invoice
-          ? 'id, status, payment_status, customer_id, metadata'
-          : 'id, status, customer_id, metadata';
+          ? 'id, status, payment_status, customer_id, total, metadata, updated_at'
+          : 'id, status, customer_id, metadata, updated_at';
     const stored = rowOf(await this.tables.read(kind.table, columns).eq('id', id).maybeSingle());
     if (stored === null) throw new BillingValidationError(`${kind.label} not found, or not visible to you.`);
+    const keep = doc.keepLines === true && doc.lines.length === 0;
     const totals = DocTotals.of(doc.lines);
     const meta = metaOf(stored);
     // The addresses kept on the document belong to its customer: another customer starts without them.
@@ -518,20 +546,21 @@ export class BillingRepository {
     meta.last_edited_by = this.actorName;
     meta.last_edited_at = this.now();
     meta.source = 'mobile';
+    const figures = BillingRepository.figures(kind, doc, totals);
     const patch: JsonMap = {
       title: BillingRepository.titleOf(doc),
       customer_id: doc.customerId,
       lead_id: doc.leadId,
-      ...BillingRepository.figures(kind, doc, totals),
+      ...(keep ? { [kind.dateColumn]: figures[kind.dateColumn] } : figures),
     };
     if (kind === BillingDoc.proposal) {
-      patch.content = BillingRepository.proposalContent(contentOf(stored), doc, totals);
+      if (!keep) patch.content = BillingRepository.proposalContent(contentOf(stored), doc, totals);
       patch.metadata = meta;
     } else {
-      meta.lines = doc.lines.map(LineItem.toMetaLine);
+      if (!keep) meta.lines = doc.lines.map(LineItem.toMetaLine);
       patch.metadata = meta;
     }
-    if (kind === BillingDoc.invoice) {
+    if (kind === BillingDoc.invoice && !keep) {
       const status = editedPaymentStatus(numOf(meta.paid), totals.total);
       patch.payment_status = status;
       const was = (present(stored.status) ?? '').toLowerCase();
@@ -543,8 +572,22 @@ export class BillingRepository {
       kind === BillingDoc.invoice
         ? 'You do not have permission to change this invoice. Managers and the person who raised it can edit it.'
         : `You do not have permission to change this ${kind.lowerLabel}.`;
-    const updated = rowsOf(await this.tables.update(kind.table, patch).eq('id', id).select('id'));
-    if (updated.length === 0) throw new BillingValidationError(refused);
+    // Checked against the form's own read when it gives one, else against the read just made, so
+    // the metadata written back is never older than the row it replaces.
+    const readAt = doc.readAt ?? present(stored.updated_at);
+    await updateIfUnchanged(this.tables.update(kind.table, patch).eq('id', id), refused, {
+      readAt,
+      changed: `This ${kind.lowerLabel} was changed by someone else. Reload to see the changes.`,
+      current: () => updatedAtOf(this.tables.read(kind.table, 'id, updated_at').eq('id', id).maybeSingle()),
+    }).catch((e: unknown) => {
+      throw e instanceof WriteRefusedError ? new BillingValidationError(e.message) : e;
+    });
+    if (keep) {
+      await this.logL2C(doc.customerId, doc.customerName, id, kind.name, `${kind.label} edited`, {
+        leadId: doc.leadId,
+      });
+      return;
+    }
     const notReplaced = new BillingValidationError(
       `Saved, but the old line items could not be replaced — they may still show on the web. Ask a manager to re-save this ${kind.lowerLabel}.`,
     );
@@ -597,6 +640,8 @@ export class BillingRepository {
       date: parseTs(row[kind.dateColumn]),
       notes: keyed('notes'),
       terms: meta.terms === null || meta.terms === undefined ? null : textOf(meta.terms),
+      readAt: present(row.updated_at),
+      keepLines: lines.length === 0,
     });
     return { doc, lines };
   }
@@ -712,51 +757,16 @@ export class BillingRepository {
     }
     if (!(amount > 0) || !Number.isFinite(amount)) throw new BillingValidationError(BAD_AMOUNT);
     const currency = currencyOf(invoice);
-    rowOf(
-      await this.tables
-        .insert('customer_payments', {
-          workspace_id: this.ws,
-          customer_id: customerId,
-          invoice_id: invoiceId,
-          amount,
-          currency,
-          method,
-          reference: orNull(reference.trim()),
-          status: 'received',
-          received_at: receivedOn.toISOString(),
-          notes: orNull(notes.trim()),
-          created_by: this.uid === '' ? null : this.uid,
-        })
-        .select('id')
-        .single(),
-    );
-    const current = rowOf(
-      await this.tables.read('invoices', 'id, total, status, metadata').eq('id', invoiceId).maybeSingle(),
-    );
-    if (current === null) {
-      throw new BillingValidationError(
-        'Payment saved, but the invoice is not visible to you so its balance was not updated.',
-      );
-    }
-    const meta = metaOf(current);
-    const paid = numOf(meta.paid) + amount;
-    meta.paid = paid;
-    const payment = paymentStatusFor(paid, numOf(current.total));
-    const updated = rowsOf(
-      await this.tables
-        .update('invoices', {
-          metadata: meta,
-          payment_status: payment,
-          status: statusForPayment(payment, current.status),
-        })
-        .eq('id', invoiceId)
-        .select('id'),
-    );
-    if (updated.length === 0) {
-      throw new BillingValidationError(
-        'Payment saved, but you do not have permission to update this invoice (managers or its creator only).',
-      );
-    }
+    // One locked step on the server: the payment row and the invoice's paid figure and statuses.
+    const { error } = await this.tables.rpc('record_invoice_payment', {
+      _invoice: invoiceId,
+      _amount: amount,
+      _method: method,
+      _reference: reference,
+      _notes: notes,
+      _received_at: receivedOn.toISOString(),
+    });
+    if (error) throw procedureError(error);
     await this.logL2C(
       customerId,
       customerNameOf(invoice),
@@ -843,23 +853,27 @@ export class BillingRepository {
     }
   }
 
-  /** Raises an invoice from a quotation and marks the quotation converted; returns the invoice id. */
+  /**
+   * Raises an invoice from a quotation and marks the quotation converted, in one step on the
+   * server; returns the invoice id. A quotation converted already (on another screen, say) fails
+   * with `QuotationConvertedError`, which names the invoice it became.
+   */
   async convertQuotationToInvoice(quotationId: string): Promise<string> {
     const quote = rowOf(await this.tables.read('quotations', '*').eq('id', quotationId).maybeSingle());
     if (quote === null) throw new BillingValidationError('Quotation not found, or not visible to you.');
     const invoice = invoiceFromQuotation(quote, this.uid, this.ws);
-    const made = rowOf(await this.tables.insert('invoices', invoice).select('id, invoice_no').single());
-    const invoiceId = made === null ? '' : textOf(made.id);
+    const { data, error } = await this.tables.rpc('convert_quotation', {
+      _quotation: quotationId,
+      _invoice: { title: invoice.title, metadata: invoice.metadata },
+    });
+    if (error) throw procedureError(error);
+    const made = isJsonMap(data) ? data : {};
+    const invoiceId = present(made.invoice_id) ?? '';
+    if (made.already_converted === true)
+      throw new QuotationConvertedError(invoiceId === '' ? null : invoiceId);
     if (invoiceId === '') throw new BillingValidationError('You do not have permission to create invoices.');
-    await this.copyItems('quotation', quotationId, 'invoice', invoiceId);
-    const marked = rowsOf(
-      await this.tables.update('quotations', { status: 'Converted' }).eq('id', quotationId).select('id'),
-    );
-    if (marked.length === 0) {
-      throw new BillingValidationError('Invoice created, but the quotation could not be marked Converted.');
-    }
     const quoteNo = present(quote.quote_no) || quotationId.slice(0, 8);
-    const invoiceNo = present(made?.invoice_no) || invoiceId.slice(0, 8);
+    const invoiceNo = present(made.invoice_no) || invoiceId.slice(0, 8);
     await this.logL2C(
       present(quote.customer_id),
       textOf(metaOf(invoice as BillingRow).customer_name ?? ''),
@@ -1102,14 +1116,8 @@ export class BillingRepository {
         ? await this.sendByEmail(text, name, row, address, BillingDoc.invoice)
         : await this.sendByWhatsApp(text, address, name, row, BillingDoc.invoice);
     try {
-      const id = textOf(row.id);
-      const current = rowOf(await this.tables.read('invoices', 'id, metadata').eq('id', id).maybeSingle());
-      if (current) {
-        const meta = metaOf(current);
-        meta.reminders_sent = numOf(meta.reminders_sent) + 1;
-        meta.last_reminder = this.now();
-        await this.tables.update('invoices', { metadata: meta }).eq('id', id);
-      }
+      // Counted on the server in one step: two reminders sent at once both count.
+      await this.tables.rpc('count_invoice_reminder', { _invoice: textOf(row.id) });
     } catch {
       // The reminder went out; only its count is behind.
     }
@@ -1154,15 +1162,18 @@ export class BillingRepository {
         .gte('received_at', since)
         .limit(SUMMARY_LIMIT),
     );
-    const unpaid = rowsOf(
-      await orderBy(
-        this.tables
-          .read('invoices', 'id, total, status, payment_status, due_date, metadata')
-          .is('archived_at', null)
-          .neq('payment_status', 'paid'),
-        'created_at',
-      ).limit(SUMMARY_LIMIT),
-    );
+    // What is owed is the backend's one definition, which every receivables screen reads.
+    // A member who may not see invoices sees nothing owed, as the invoices read shows them none.
+    const owed = await owedInvoices(this.tables).catch((e: unknown) => {
+      if (typeof e === 'object' && e !== null && (e as { code?: unknown }).code === '42501') return [];
+      throw e;
+    });
+    const unpaid = owed.map((r) => ({
+      id: r.invoice_id,
+      total: r.total,
+      due_date: r.due_date,
+      metadata: { paid: r.paid, currency: r.currency },
+    }));
     return summarise(days, created, payments, unpaid, now);
   }
 
@@ -1176,18 +1187,36 @@ export class BillingRepository {
 
   /** Unarchived invoices still owed, oldest due date first (undated last), with customer names. */
   async openInvoices(): Promise<BillingRow[]> {
-    const rows = rowsOf(
-      await orderBy(
+    const [rows, owed] = await Promise.all([
+      orderBy(
         this.tables
           .read('invoices', OPEN_INVOICE_COLUMNS)
           .is('archived_at', null)
           .neq('payment_status', 'paid'),
         'due_date',
         { ascending: true },
-      ).limit(OPEN_INVOICES_LIMIT),
+      )
+        .limit(OPEN_INVOICES_LIMIT)
+        .then(rowsOf),
+      this.owedIds(),
+    ]);
+    // The invoices the figures count as owed (no draft), each with a balance left.
+    const open = rows.filter(
+      (r) =>
+        isOpenInvoice(r) &&
+        Math.max(0, numOf(r.total) - paidOf(r)) > 0 &&
+        (owed === null || owed.has(textOf(r.id))),
     );
-    const open = rows.filter((r) => isOpenInvoice(r) && Math.max(0, numOf(r.total) - paidOf(r)) > 0);
     return this.withCustomerNames(open);
+  }
+
+  /** The ids of the invoices owed on; none known (null) when the figure cannot be read. */
+  private async owedIds(): Promise<Set<string> | null> {
+    try {
+      return new Set((await owedInvoices(this.tables)).map((r) => textOf(r.invoice_id)));
+    } catch {
+      return null;
+    }
   }
 
   /** The workspace's payment gateway; the empty value when there is none or it cannot be read. */
@@ -1442,20 +1471,8 @@ export class BillingRepository {
     const data = isJsonMap(reply.data) ? reply.data : {};
     const url = present(data.url) ?? '';
     if (url === '') throw new BillingValidationError(NO_LINK_RETURNED);
+    // The server keeps the link, its amount and its expiry on the invoice.
     const expiresAt = parseTs(data.expires_at);
-    if (expiresAt !== null) {
-      try {
-        const id = textOf(invoice.id);
-        const current = rowOf(await this.tables.read('invoices', 'id, metadata').eq('id', id).maybeSingle());
-        if (current) {
-          const meta = metaOf(current);
-          meta.payment_link_expires_at = expiresAt.toISOString();
-          await this.tables.update('invoices', { metadata: meta }).eq('id', id);
-        }
-      } catch {
-        // The link stands; its expiry shows once the invoice is read again.
-      }
-    }
     await this.logL2C(
       present(invoice.customer_id),
       customerNameOf(invoice),
@@ -1545,6 +1562,26 @@ export class BillingRepository {
     } catch {
       // Best effort.
     }
+  }
+}
+
+/**
+ * The invoices still owed on, each with its total, what was received and what is owed: the
+ * backend's one definition of what is owed (`invoices_owed`), which every receivables figure reads.
+ */
+export async function owedInvoices(tables: Pick<Tables, 'rpc'>): Promise<BillingRow[]> {
+  const { data, error } = await tables.rpc('invoices_owed');
+  if (error) throw error;
+  return Array.isArray(data) ? (data as unknown[]).filter(isJsonMap) : [];
+}
+
+/** What is owed in the workspace, to the paisa; none when it cannot be read. */
+export async function owedTotal(tables: Pick<Tables, 'rpc'>): Promise<number | null> {
+  try {
+    const rows = await owedInvoices(tables);
+    return Math.round(rows.reduce((t, r) => t + numOf(r.owed), 0) * 100) / 100;
+  } catch {
+    return null;
   }
 }
 

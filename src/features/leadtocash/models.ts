@@ -192,6 +192,8 @@ export interface SnapshotParts {
   activity: readonly JsonMap[];
   payments30dCount: number;
   truncated: boolean;
+  /** What is owed as the backend sums it for every receivables screen; none when it could not be read. */
+  owed?: number | null;
 }
 
 /** The rows of each stage a snapshot holds, at most. */
@@ -208,6 +210,7 @@ export class L2CSnapshot implements SnapshotParts {
   readonly activity: readonly JsonMap[];
   readonly payments30dCount: number;
   readonly truncated: boolean;
+  readonly owed: number | null;
 
   constructor(parts: SnapshotParts) {
     this.proposals = parts.proposals;
@@ -219,6 +222,7 @@ export class L2CSnapshot implements SnapshotParts {
     this.activity = parts.activity;
     this.payments30dCount = parts.payments30dCount;
     this.truncated = parts.truncated;
+    this.owed = parts.owed ?? null;
     Object.freeze(this);
   }
 
@@ -232,7 +236,9 @@ export class L2CSnapshot implements SnapshotParts {
     return StageStats.of(kind, this.rowsOf(kind), now);
   }
 
+  /** What is owed: the backend's figure, else the open invoices' balances. */
   get outstanding(): number {
+    if (this.owed !== null) return this.owed;
     return this.invoices.filter(isOpenInvoice).reduce((t, r) => t + balanceOf(r), 0);
   }
 

@@ -142,7 +142,7 @@ describe('approvals', () => {
 });
 
 describe('the snapshot', () => {
-  it('starts its eight reads before any answers, then joins the missing customer names', async () => {
+  it('starts its nine reads before any answers, then joins the missing customer names', async () => {
     const rows = (n: number, extra: JsonMap = {}) =>
       Array.from({ length: n }, (_, i) => ({ id: `p${i}`, ...extra }));
     const fake = setup({
@@ -161,6 +161,8 @@ describe('the snapshot', () => {
       l2c_activity: { data: [] },
       customers: { data: [{ id: 'c"1', name: 'Quoted & Co' }] },
     });
+    // What is owed is the backend's one figure, read beside the rows.
+    fake.fake.rpcs.set('invoices_owed', { data: [{ owed: 100.5 }, { owed: 20 }] });
     fake.fake.hold();
     const pending = fake.repo.snapshot();
     await new Promise((r) => setTimeout(r, 0));
@@ -169,6 +171,7 @@ describe('the snapshot', () => {
         'customer_payments',
         'customer_payments',
         'invoices',
+        'invoices_owed',
         'l2c_activity',
         'l2c_approvals',
         'leads',
@@ -179,6 +182,7 @@ describe('the snapshot', () => {
     fake.fake.release();
     const s = await pending;
     expect([s.truncated, s.leadCount, s.pendingApprovals, s.payments30dCount]).toEqual([true, 12, 2, 3]);
+    expect(s.outstanding).toBe(120.5);
     expect(s.invoices.map((r) => r._customer_name)).toEqual(['Quoted & Co', 'Kept', 'Brought Along']);
     expect(s.invoices.some((r) => 'customers' in r)).toBe(false);
     expect(fake.sent('invoices')[0]!.step('select')?.[0]).toMatch(/, customers\(name\)$/);

@@ -181,15 +181,15 @@ export class TicketsRepository {
     return outcome;
   }
 
-  /** One level up and priority "high"; the new level (the database writes its history). */
+  /**
+   * One level up and priority "high", counted on the server in one statement (two escalations at
+   * once make two levels); the new level (the database writes its history).
+   */
   async escalate(ticketId: string, reason: string | null): Promise<number> {
-    const row = rowOf(
-      await this.read('support_tickets', 'escalation_level').eq('id', ticketId).maybeSingle(),
-    );
-    const level = row?.escalation_level;
-    const current = typeof level === 'number' && Number.isFinite(level) ? Math.trunc(level) : 0;
-    const next = current + 1;
-    await this.patch(ticketId, { escalation_level: next, priority: 'high', updated_by: this.uid });
+    const { data, error } = await this.tables.rpc('escalate_support_ticket', { _ticket: ticketId });
+    if (error) checkWrite({ data: null, error }, NOT_EDITABLE, { codes: { '42501': NOT_EDITABLE } });
+    const next = typeof data === 'number' && Number.isFinite(data) ? Math.trunc(data) : null;
+    if (next === null) throw new WriteRefusedError(NOT_EDITABLE);
     await quietly(() =>
       this.tables.insert('support_escalation_logs', { ticket_id: ticketId, level: next, reason }),
     );

@@ -8,7 +8,7 @@ import { fmtDate } from '@/core/util/format';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { BillingDoc, LineItem, type NewDocument } from '../models';
 import { billingRepositoryProvider } from '../providers';
-import type { BillingRepository } from '../repository';
+import { BillingValidationError, type BillingRepository } from '../repository';
 import { BillingDocumentScreen } from './billing-document-screen';
 import { BillingEditScreen } from './billing-form-screen';
 
@@ -189,5 +189,102 @@ describe('an edited invoice with payments', () => {
     await act(async () => fireEvent.press(screen.getByTestId('billing.form.save')));
     expect(repo.updateDocument).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('New total is below what was paid')).toBeNull();
+  });
+});
+
+describe('figures the form refuses', () => {
+  test('a negative quantity says so under the line and saves nothing', async () => {
+    open('/billing/quotations/new?customer=c1');
+    await screen.findByText('Query customer');
+    fireEvent.changeText(screen.getByTestId('billing.form.line.1.name'), 'Crates');
+    fireEvent.changeText(screen.getByTestId('billing.form.line.1.qty'), '-3');
+    fireEvent.changeText(screen.getByTestId('billing.form.line.1.rate'), '100');
+    expect(screen.getByTestId('billing.form.line.1.error')).toHaveTextContent('Qty cannot be negative');
+    await act(async () => fireEvent.press(screen.getByTestId('billing.form.save')));
+    expect(await screen.findByText('Line 1: Qty cannot be negative.')).toBeTruthy();
+    expect(repo.create).not.toHaveBeenCalled();
+  });
+
+  test('a price above the amount limit says so and saves nothing', async () => {
+    open('/billing/invoices/new?customer=c1');
+    await screen.findByText('Query customer');
+    fireEvent.changeText(screen.getByTestId('billing.form.line.1.name'), 'Everything');
+    fireEvent.changeText(screen.getByTestId('billing.form.line.1.rate'), '99999999999999');
+    expect(screen.getByTestId('billing.form.line.1.error')).toHaveTextContent(
+      'Unit price must be at most 9,99,99,99,99,999',
+    );
+    await act(async () => fireEvent.press(screen.getByTestId('billing.form.save')));
+    expect(repo.create).not.toHaveBeenCalled();
+  });
+});
+
+describe('an edited document', () => {
+  test('whose lines were never recorded saves a new title with its lines and amount kept', async () => {
+    repo.editable.mockImplementationOnce(async (kind: BillingDoc) => ({
+      doc: {
+        kind,
+        title: 'Imported',
+        lines: [],
+        customerId: 'c1',
+        customerName: 'A&B',
+        customerEmail: null,
+        customerPhone: null,
+        leadId: null,
+        dealId: null,
+        currency: 'INR',
+        date: null,
+        notes: null,
+        terms: null,
+        readAt: '2026-03-01T10:00:00.123456+00:00',
+        keepLines: true,
+      } as NewDocument,
+      lines: [],
+    }));
+    repo.get.mockResolvedValue({ id: 'i1', total: 23600, metadata: { paid: 0 } } as never);
+    open('/billing/invoices/i1/edit');
+    expect(await screen.findByText('Save changes · ₹23,600')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('billing.form.title'), 'Imported, renamed');
+    await act(async () => fireEvent.press(screen.getByTestId('billing.form.save')));
+    expect(screen.queryByText('Add at least one line item.')).toBeNull();
+    expect(repo.updateDocument).toHaveBeenCalledTimes(1);
+    expect(repo.updateDocument.mock.calls[0]?.[2]).toMatchObject({
+      title: 'Imported, renamed',
+      lines: [],
+      keepLines: true,
+      readAt: '2026-03-01T10:00:00.123456+00:00',
+    });
+  });
+
+  test('sends the time it read the document, so a later change by someone else is refused', async () => {
+    repo.editable.mockImplementationOnce(async (kind: BillingDoc) => ({
+      doc: {
+        kind,
+        title: 'Office move',
+        lines: [LineItem.of({ name: 'Move', rate: 1000 })],
+        customerId: 'c1',
+        customerName: 'A&B',
+        customerEmail: null,
+        customerPhone: null,
+        leadId: null,
+        dealId: null,
+        currency: 'INR',
+        date: null,
+        notes: null,
+        terms: null,
+        readAt: '2026-03-01T10:00:00+00:00',
+        keepLines: false,
+      } as NewDocument,
+      lines: [LineItem.of({ name: 'Move', rate: 1000 })],
+    }));
+    repo.updateDocument.mockRejectedValueOnce(
+      new BillingValidationError('This invoice was changed by someone else. Reload to see the changes.'),
+    );
+    open('/billing/invoices/i1/edit');
+    await screen.findByText('Save changes · ₹1,000');
+    await act(async () => fireEvent.press(screen.getByTestId('billing.form.save')));
+    expect(
+      await screen.findByText('This invoice was changed by someone else. Reload to see the changes.'),
+    ).toBeTruthy();
+    expect(repo.updateDocument.mock.calls[0]?.[2]).toMatchObject({ readAt: '2026-03-01T10:00:00+00:00' });
   });
 });

@@ -35,6 +35,8 @@ import {
   draftFrom,
   draftItem,
   formItems,
+  isBlankDraft,
+  lineProblem,
   NO_LINKS,
   pickedCustomer,
   pickedLead,
@@ -55,6 +57,7 @@ import {
   billingDocFromSegment,
   BillingRef,
   DocTotals,
+  amountOf,
   LineItem,
   paidOf,
   type NewDocument,
@@ -107,6 +110,9 @@ export function BillingFormScreen({
   const [prefillNote, setPrefillNote] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [paid, setPaid] = useState(0);
+  // An edit: when the form read the document, and its stored total when no line of it was recorded.
+  const [readAt, setReadAt] = useState<string | null>(null);
+  const [keptTotal, setKeptTotal] = useState<number | null>(null);
   const [shownTitleError, setShownTitleError] = useState<string | null>(null);
 
   useEffect(() => {
@@ -166,6 +172,7 @@ export function BillingFormScreen({
         setCurrency(storedCurrency(doc.currency) ?? 'INR');
         setDate(doc.date);
         if (lines.length > 0) setDrafts(lines.map(draftFrom));
+        setReadAt(doc.readAt ?? null);
         let next: FormLinks = {
           customerId: doc.customerId,
           customerName: doc.customerName === '' ? null : doc.customerName,
@@ -178,9 +185,12 @@ export function BillingFormScreen({
           const row = await repo.lead(doc.leadId);
           if (row !== null) next = { ...next, leadName: withLead(NO_LINKS, row).leadName };
         }
-        if (kind === BillingDoc.invoice) {
+        if (kind === BillingDoc.invoice || doc.keepLines === true) {
           const row = await repo.get(kind, id!);
-          if (row !== null && isShown()) setPaid(paidOf(row));
+          if (row !== null && isShown()) {
+            if (kind === BillingDoc.invoice) setPaid(paidOf(row));
+            if (doc.keepLines === true) setKeptTotal(amountOf(kind, row));
+          }
         }
         if (isShown()) setLinks(next);
       } catch (e) {
@@ -227,6 +237,9 @@ export function BillingFormScreen({
   const action = editing ? 'edit' : 'create';
   const items = formItems(drafts);
   const totals = DocTotals.of(items);
+  // Lines never recorded and none added: the save keeps the stored lines and amount.
+  const keepsLines = editing && keptTotal !== null && items.length === 0;
+  const shownTotal = keepsLines ? keptTotal : totals.total;
   const heading = `${editing ? 'Edit' : 'New'} ${kind.lowerLabel}`;
 
   const header = (
@@ -278,13 +291,13 @@ export function BillingFormScreen({
     const titleIssue = titleProblem(kind, title);
     setShownTitleError(titleIssue);
     if (titleIssue !== null) return;
-    const problem = saveProblem({ items, customerId: links.customerId, leadId: links.leadId });
+    const problem = saveProblem({ items, customerId: links.customerId, leadId: links.leadId, keepsLines });
     if (problem !== null) {
       showSnack(problem, { error: true });
       return;
     }
     if (saving.busy) return;
-    if (asksBelowPaid(editing, paid, items)) {
+    if (!keepsLines && asksBelowPaid(editing, paid, items)) {
       const yes = await confirmDialog({
         title: 'New total is below what was paid',
         message: belowPaidMessage(paid, totals.total, currency),
@@ -307,6 +320,8 @@ export function BillingFormScreen({
       date,
       notes,
       terms,
+      readAt,
+      keepLines: keepsLines,
     });
   };
 
@@ -335,9 +350,9 @@ export function BillingFormScreen({
         {saving.busy ? (
           <ActivityIndicator size={20} />
         ) : editing ? (
-          `Save changes · ${fmtMoney(totals.total, currency)}`
+          `Save changes · ${fmtMoney(shownTotal, currency)}`
         ) : (
-          `Create ${kind.lowerLabel} · ${fmtMoney(totals.total, currency)}`
+          `Create ${kind.lowerLabel} · ${fmtMoney(shownTotal, currency)}`
         )}
       </Button>
     </View>
@@ -443,6 +458,11 @@ export function BillingFormScreen({
           </Button>
         }
       />
+      {keepsLines ? (
+        <Text variant="bodySmall" style={styles.keptNote} testID="billing.form.kept-lines">
+          {`The lines of this ${kind.lowerLabel} were not recorded here. Saving keeps its amount of ${fmtMoney(shownTotal, currency)}; add lines to replace it.`}
+        </Text>
+      ) : null}
       {drafts.map((d, i) => (
         <LineEditor
           key={d.key}
@@ -570,6 +590,8 @@ function LineEditor({
 }) {
   const theme = useAppTheme();
   const id = `billing.form.line.${position}`;
+  const item = draftItem(draft);
+  const problem = isBlankDraft(draft) ? null : lineProblem(item);
   const number = (label: string, field: 'qty' | 'rate' | 'discount' | 'tax', flex: number) => (
     <TextInput
       label={label}
@@ -615,9 +637,15 @@ function LineEditor({
         {number('Disc.', 'discount', 1)}
         {number('Tax %', 'tax', 1)}
       </View>
-      <Text variant="bodyMedium" style={styles.lineAmount} testID={`${id}.amount`}>
-        {fmtMoney(LineItem.amount(draftItem(draft)), currency)}
-      </Text>
+      {problem !== null ? (
+        <HelperText type="error" visible testID={`${id}.error`}>
+          {problem}
+        </HelperText>
+      ) : (
+        <Text variant="bodyMedium" style={styles.lineAmount} testID={`${id}.amount`}>
+          {fmtMoney(LineItem.amount(item), currency)}
+        </Text>
+      )}
     </View>
   );
 }
@@ -647,6 +675,7 @@ const styles = StyleSheet.create({
   lineAmount: { textAlign: 'right', fontWeight: '700' },
   footer: { padding: 12 },
   saveContent: { height: 48 },
+  keptNote: { marginHorizontal: 16, marginBottom: 8 },
 });
 
 export const billingEditArgs = screenArgs({ documentType: arg.param('type'), documentId: arg.param('id') });

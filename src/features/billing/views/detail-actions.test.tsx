@@ -1,13 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { QueryClient } from '@tanstack/react-query';
 import { View } from 'react-native';
+import { push } from '@/core/router';
 import { substitute } from '@/core/services/services';
 import { closeAllModals } from '@/core/widgets';
 import { renderKit } from '@/core/widgets/kit-test-utils';
 import { BillingDoc } from '../models';
 import { billingRepositoryProvider } from '../providers';
-import { BillingValidationError, type BillingRepository } from '../repository';
+import { BillingValidationError, QuotationConvertedError, type BillingRepository } from '../repository';
 import { PaymentSheet, recordPayment, runMenuAction } from './detail-actions';
+
+jest.mock('@/core/router', () => ({ ...jest.requireActual('@/core/router'), push: jest.fn() }));
 
 const INVOICE = {
   id: 'i1',
@@ -64,6 +67,28 @@ describe('the record-payment sheet', () => {
     expect(screen.getByTestId('billing.pay.amount').props.value).toBe('');
   });
 
+  test('a payment above the balance asks first; going back saves nothing, confirming records it whole', async () => {
+    const recordPayment = jest.fn(async () => undefined);
+    substitute(billingRepositoryProvider, { recordPayment } as unknown as BillingRepository);
+    const close = jest.fn();
+    renderKit(<PaymentSheet invoice={INVOICE} keys={[]} close={close} />);
+    fireEvent.changeText(screen.getByTestId('billing.pay.amount'), '5000');
+    const question =
+      "₹5,000 is more than the ₹1,062 due on this invoice. The invoice counts as paid in full and the extra ₹3,938 stays on the customer's account. Record it anyway?";
+    await act(async () => fireEvent.press(screen.getByTestId('billing.pay.save')));
+    expect(await screen.findByText(question)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('confirmAction.cancel')));
+    expect(recordPayment).not.toHaveBeenCalled();
+    expect(close).not.toHaveBeenCalled();
+    await act(async () => fireEvent.press(screen.getByTestId('billing.pay.save')));
+    // The sheet's heading reads the same; the dialog's button is the one laid over it.
+    await screen.findByText(question);
+    const labelled = screen.getAllByText('Record payment');
+    await act(async () => fireEvent.press(labelled[labelled.length - 1]!));
+    await waitFor(() => expect(close).toHaveBeenCalledWith(5000));
+    expect(recordPayment).toHaveBeenCalledWith(expect.objectContaining({ amount: 5000 }));
+  });
+
   test('paying the whole balance says the invoice is paid', async () => {
     substitute(billingRepositoryProvider, {
       recordPayment: jest.fn(async () => undefined),
@@ -80,6 +105,25 @@ describe('the record-payment sheet', () => {
     await act(async () => flow);
     expect(await screen.findByText('Payment recorded — invoice paid')).toBeTruthy();
   });
+});
+
+test('a quotation converted on another screen meanwhile says so and opens the invoice it became', async () => {
+  const convertQuotationToInvoice = jest.fn(async () => {
+    throw new QuotationConvertedError('inv-9');
+  });
+  substitute(billingRepositoryProvider, { convertQuotationToInvoice } as unknown as BillingRepository);
+  renderKit(<View />);
+  const flow = runMenuAction('convert', {
+    kind: BillingDoc.quotation,
+    id: 'q1',
+    row: { id: 'q1', total: 4720, status: 'accepted', metadata: {} },
+    cache: new QueryClient(),
+    isShown: () => true,
+  });
+  await act(async () => fireEvent.press(await screen.findByText('Convert')));
+  await act(async () => flow);
+  expect(await screen.findByText('This quotation was already converted.')).toBeTruthy();
+  expect(jest.mocked(push)).toHaveBeenCalledWith('/billing/invoices/inv-9');
 });
 
 describe('changing the status', () => {

@@ -32,6 +32,7 @@ import { PaymentGateway } from '../accounts';
 import {
   advanceDue,
   advanceLabel,
+  overpaymentMessage,
   PAYMENT_METHODS,
   paymentSnack,
   plainAmount,
@@ -58,7 +59,7 @@ import {
   recentPaymentsProvider,
   refreshAll,
 } from '../providers';
-import { BillingValidationError } from '../repository';
+import { BillingValidationError, QuotationConvertedError } from '../repository';
 import { showPaymentLinkSheet } from './payment-link-sheets';
 import { openSendSheet } from './send-sheet';
 
@@ -178,6 +179,14 @@ async function convert(c: ActionContext): Promise<void> {
     await refresh(c);
     if (c.isShown()) push(`/billing/invoices/${invoiceId}`);
   } catch (e) {
+    if (e instanceof QuotationConvertedError) {
+      // Converted on another screen meanwhile: say so and open the invoice it became.
+      await refresh(c);
+      if (!c.isShown()) return;
+      toast(e.message);
+      if (e.invoiceId !== null) push(`/billing/invoices/${e.invoiceId}`);
+      return;
+    }
     if (c.isShown()) failed(e);
   }
 }
@@ -275,9 +284,20 @@ export function PaymentSheet({ invoice, keys, close, now: at }: PaymentSheetProp
     onError: failed,
   });
   const busy = saving.busy;
-  const save = () => {
+  const save = async () => {
     if (busy) return;
-    void saving.run(parseAmountText(amountText));
+    const amount = parseAmountText(amountText);
+    // More than is due is recorded only once the user has said so.
+    const over = overpaymentMessage(amount, balance, currency);
+    if (over !== null) {
+      const yes = await confirmAction({
+        title: 'More than the balance due',
+        message: over,
+        confirmLabel: 'Record payment',
+      });
+      if (!yes || !isOpen()) return;
+    }
+    void saving.run(amount);
   };
   const pick = async () => {
     const picked = await pickDate({
@@ -331,7 +351,7 @@ export function PaymentSheet({ invoice, keys, close, now: at }: PaymentSheetProp
       <TextInput label="Notes (optional)" value={notes} onChangeText={setNotes} testID="billing.pay.notes" />
       <Button
         mode="contained"
-        onPress={save}
+        onPress={() => void save()}
         disabled={busy}
         style={styles.submit}
         contentStyle={styles.submitContent}

@@ -84,24 +84,34 @@ describe("an invoice's link card", () => {
     ...PaymentLinkState.none,
     ...fields,
   });
-  test.each<[string, PaymentLinkState, boolean, string[]]>([
-    ['no link, may raise', state({}), true, ['Create']],
-    ['no link, may not raise', state({}), false, []],
+  test.each<[string, PaymentLinkState, boolean, number, string[]]>([
+    ['no link, may raise', state({}), true, 100, ['Create']],
+    ['no link, may not raise', state({}), false, 100, []],
     [
       'a usable link',
       state({ url: 'https://p', status: 'created' }),
       true,
+      100,
       ['Copy', 'Open', 'Send to client', 'Raise a new link'],
     ],
-    ['a paid link', state({ url: 'https://p', status: 'paid' }), true, ['Copy', 'Open']],
+    ['a paid link', state({ url: 'https://p', status: 'paid' }), true, 100, ['Copy', 'Open']],
     [
       'an expired link',
       state({ url: 'https://p', status: 'expired' }),
       true,
+      100,
       ['Copy', 'Open', 'Raise a new link'],
     ],
-  ])('%s', (_name, s, mayRaise, buttons) => {
-    expect(linkActionsOf(s, mayRaise)).toEqual(buttons);
+    ['no link, nothing left to pay', state({}), true, 0, []],
+    [
+      'a usable link, nothing left to pay',
+      state({ url: 'https://p', status: 'created' }),
+      true,
+      0,
+      ['Copy', 'Open'],
+    ],
+  ])('%s', (_name, s, mayRaise, balance, buttons) => {
+    expect(linkActionsOf(s, mayRaise, balance)).toEqual(buttons);
   });
 
   test.each<[string, { text: string; tone: string }]>([

@@ -1,4 +1,4 @@
-import { plainAmount } from '../detail-rules';
+import { linkAmountProblem, plainAmount } from '../detail-rules';
 import { useState, type ReactElement } from 'react';
 import { useWrite } from '@/core/query';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -24,7 +24,14 @@ import {
   type CloseModal,
 } from '@/core/widgets';
 import { PaymentGateway, paymentLinkOf, PaymentLinkState, typedAmount } from '../accounts';
-import { balanceOf, currencyOf, type BillingRow, type Recipient, type SendResult } from '../models';
+import {
+  balanceOf,
+  currencyOf,
+  PAID_TOLERANCE,
+  type BillingRow,
+  type Recipient,
+  type SendResult,
+} from '../models';
 import { billingRepositoryProvider } from '../providers';
 import { BillingValidationError, type PaymentLink } from '../repository';
 
@@ -165,8 +172,9 @@ export function PaymentLinkSheet({ invoice, gateway, onChanged, close }: Payment
 
   const submit = () => {
     const value = typedAmount(amount);
-    if (!(value > 0)) {
-      setError('Enter an amount greater than zero.');
+    const problem = linkAmountProblem(value, balanceOf(invoice), currency);
+    if (problem !== null) {
+      setError(problem);
       return;
     }
     setError(null);
@@ -479,12 +487,14 @@ export function LinkSummary({ state, currency }: { state: PaymentLinkState; curr
   );
 }
 
-/** Which of the link buttons an invoice shows, in order. */
-export function linkActionsOf(state: PaymentLinkState, mayRaise: boolean): string[] {
+/** Which of the link buttons an invoice with this balance due shows, in order; none raises a link for nothing. */
+export function linkActionsOf(state: PaymentLinkState, mayRaise: boolean, balance: number): string[] {
   const out: string[] = [];
   if (state.url !== '') out.push('Copy', 'Open');
-  if (PaymentLinkState.usable(state)) out.push('Send to client');
-  if (mayRaise && !PaymentLinkState.paid(state)) out.push(state.url === '' ? 'Create' : 'Raise a new link');
+  if (PaymentLinkState.usable(state) && balance > PAID_TOLERANCE) out.push('Send to client');
+  if (mayRaise && !PaymentLinkState.paid(state) && balance > PAID_TOLERANCE) {
+    out.push(state.url === '' ? 'Create' : 'Raise a new link');
+  }
   return out;
 }
 
@@ -507,7 +517,7 @@ export function LinkActions({
   onChanged: () => void;
   isShown: () => boolean;
 }) {
-  const shown = linkActionsOf(state, mayRaise);
+  const shown = linkActionsOf(state, mayRaise, balance);
   if (shown.length === 0) return null;
   const flow = { gateway, invoice, onChanged, isShown };
   return (

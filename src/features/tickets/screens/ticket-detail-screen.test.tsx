@@ -127,6 +127,23 @@ describe('the ticket screen', () => {
     await screen.findByText('No internet connection. Check your network and retry.');
     expect(screen.getByTestId('ticket.composer.input').props.value).toBe('Second try');
   });
+
+  it('a double tap on Send sends one reply', async () => {
+    open(ticket());
+    await screen.findByTestId('ticket.composer');
+    let release: () => void = () => undefined;
+    repo.addMessage.mockImplementationOnce(
+      () => new Promise<WriteOutcome>((r) => (release = () => r(WriteOutcome.success))),
+    );
+    fireEvent.changeText(screen.getByTestId('ticket.composer.input'), 'We are on it');
+    // Both taps land on the button as it was drawn before the first one took.
+    const sendButton = screen.getByTestId('ticket.composer.send');
+    fireEvent.press(sendButton);
+    fireEvent.press(sendButton);
+    await act(async () => release());
+    await screen.findByText('Reply sent and the customer was alerted');
+    expect(repo.addMessage).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('the ticket screen: status, menu, repaint and sections', () => {

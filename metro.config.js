@@ -1,5 +1,6 @@
-// Expo's Metro set-up, with feature code kept out of the web build's common chunk and the icon font
-// cut down to the glyphs the app uses (see the two scripts).
+// Expo's Metro set-up, with the web build's shared code in chunks loaded with the screens that need it
+// (not in one common chunk the first page downloads) and the icon font cut down to the glyphs the app
+// uses (see the two scripts).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { installFeatureChunks } = require('./scripts/metro-feature-chunks.cjs');
@@ -21,5 +22,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return resolved;
 };
+
+// Before the app's first module: import() of a chunk that names its shared chunks loads them first.
+const CHUNK_GROUPS = path.join(__dirname, 'src', 'core', 'router', 'chunk-groups.ts');
+const runBefore = config.serializer.getModulesRunBeforeMainModule;
+config.serializer.getModulesRunBeforeMainModule = (entry) => [
+  ...(runBefore ? runBefore(entry) : []),
+  CHUNK_GROUPS,
+];
 
 module.exports = config;

@@ -1,3 +1,4 @@
+import './core/router/chunk-groups';
 import { Platform } from 'react-native';
 import { bindFeatures } from './bindings';
 import { preloadRoute } from './core/router';

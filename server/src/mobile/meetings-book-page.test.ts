@@ -73,6 +73,12 @@ for (const [label, postgres, skip] of [
       assert.equal(m.rows[0]!.host, d.users.owner);
       assert.deepEqual(m.rows[0]!.guests, [{ name: 'Meera Iyer', email: 'meera@example.test' }]);
       assert.ok(!(await freeNow()).includes(start), 'the booked time is no longer offered');
+      const told = await ts.ctx.db.query<{ channel: string; recipient: string; event: string }>(
+        `select n.channel, n.recipient, n.event from public.meeting_notifications n join public.meetings m on m.id = n.meeting_id
+          where m.workspace_id = $1 and m.start_at = $2::timestamptz and m.kind = 'booking'`,
+        [d.workspaces.traders, start],
+      );
+      assert.deepEqual(told.rows, [{ channel: 'email', recipient: 'meera@example.test', event: 'invite' }]);
 
       // The same time again, as if a second customer had the page open: refused, their name kept.
       const again = await post({ start, name: 'Ravi Kumar', email: '', phone: '+91 98450 12345' });

@@ -9,6 +9,7 @@ import type { ServerContext } from '../context.js';
 import type { Db } from '../db/types.js';
 import { escapeHtml, linkProblemPage, publicPage, PUBLIC_PAGE_HEADERS } from '../http/public-page.js';
 import { DEFAULT_ZONE, freeStarts } from './meetings-booking.js';
+import { queueInvites } from './meetings-run.js';
 
 const SLUG_TEXT = /^[a-z0-9-]{1,80}$/;
 const START_TEXT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}Z$/;
@@ -219,12 +220,14 @@ async function book(db: Db, page: BookingPage, t: Typed): Promise<{ token: strin
        values ($1, $2, 'staff', 'host', $3, $4, $5, $6, clock_timestamp())`,
       [page.workspace_id, meetingId, host, hostRow?.name ?? '', hostRow?.email ?? null, hostRow?.phone ?? null],
     );
-    const guest = await db.query<{ invite_token: string }>(
+    const guest = await db.query<{ id: string; invite_token: string }>(
       `insert into public.meeting_participants (workspace_id, meeting_id, kind, role, name, email, phone, notify_whatsapp, notify_email, created_at)
        values ($1, $2, 'guest', 'attendee', $3, nullif($4, ''), nullif($5, ''), $5 <> '', $4 <> '', clock_timestamp())
-       returning invite_token`,
+       returning id::text, invite_token`,
       [page.workspace_id, meetingId, t.name, t.email, t.phone],
     );
+    // The customer gets the meeting's invitation (with its join link) on what they gave.
+    await queueInvites(db, page.workspace_id, meetingId, [guest.rows[0]!.id], 'invite');
     return { token: guest.rows[0]!.invite_token };
   }
   return { refused: Date.parse(t.start) <= Date.now() ? BOOK_SENTENCES.passed : BOOK_SENTENCES.taken };

@@ -4,7 +4,8 @@
 //   "/api/public/esign/<token>/signed"      the signed copy, once every signer has signed
 //   "/api/public/invoices|proposals/<token>/pdf"  a shared document as a PDF
 // The token is the only key: 32 URL-safe characters for a recipient, the document's share token
-// for a billing document. Anything else is "Not found".
+// for a billing document. An unknown token, or an envelope voided or past its expiry, gets the page
+// of a link that does not work, saying why; a file asked for by an unknown token is "Not found".
 import { createHash, randomUUID } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import type { ServerContext } from '../context.js';

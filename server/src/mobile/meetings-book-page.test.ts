@@ -3,7 +3,8 @@ import { after, before, describe, it } from 'node:test';
 import type { DemoCompany } from '../seed/demo.js';
 import { pgSkip } from '../testing-pg.js';
 import { startTestServer, type TestServer } from '../testing.js';
-import { BOOK_SENTENCES } from './meetings-book-page.js';
+import { postFormFrom } from '../testing-visitor.js';
+import { BOOK_SENTENCES, BOOKINGS_PER_MINUTE } from './meetings-book-page.js';
 
 const offered = (html: string) => [...html.matchAll(/name="start" value="([^"]+)"/g)].map((m) => m[1]!);
 
@@ -73,6 +74,12 @@ for (const [label, postgres, skip] of [
       assert.equal(m.rows[0]!.host, d.users.owner);
       assert.deepEqual(m.rows[0]!.guests, [{ name: 'Meera Iyer', email: 'meera@example.test' }]);
       assert.ok(!(await freeNow()).includes(start), 'the booked time is no longer offered');
+      const told = await ts.ctx.db.query<{ channel: string; recipient: string; event: string }>(
+        `select n.channel, n.recipient, n.event from public.meeting_notifications n join public.meetings m on m.id = n.meeting_id
+          where m.workspace_id = $1 and m.start_at = $2::timestamptz and m.kind = 'booking'`,
+        [d.workspaces.traders, start],
+      );
+      assert.deepEqual(told.rows, [{ channel: 'email', recipient: 'meera@example.test', event: 'invite' }]);
 
       // The same time again, as if a second customer had the page open: refused, their name kept.
       const again = await post({ start, name: 'Ravi Kumar', email: '', phone: '+91 98450 12345' });
@@ -113,10 +120,21 @@ for (const [label, postgres, skip] of [
       const [, start] = await freeNow();
       assert.ok(start);
       const answers = await Promise.all([
-        post({ start, name: 'First', email: 'first@example.test' }),
-        post({ start, name: 'Second', email: 'second@example.test' }),
+        postFormFrom(at, '127.0.0.5', { start, name: 'First', email: 'first@example.test' }),
+        postFormFrom(at, '127.0.0.6', { start, name: 'Second', email: 'second@example.test' }),
       ]);
       assert.deepEqual(answers.map((r) => r.status).sort(), [303, 409]);
+    });
+
+    it('lets one visitor book only a few times a minute, and others still book', async () => {
+      const starts = (await freeNow()).slice(-(BOOKINGS_PER_MINUTE + 2));
+      const from = '127.0.0.3';
+      const answers: number[] = [];
+      for (const [i, start] of starts.slice(0, BOOKINGS_PER_MINUTE + 1).entries())
+        answers.push((await postFormFrom(at, from, { start, name: `Visitor ${i}`, email: `v${i}@example.test` })).status);
+      assert.deepEqual(answers, [...Array(BOOKINGS_PER_MINUTE).fill(303), 429]);
+      const other = await postFormFrom(at, '127.0.0.4', { start: starts.at(-1)!, name: 'Someone else', email: 'else@example.test' });
+      assert.equal(other.status, 303);
     });
 
     it('confirms only to the holder of the booking token', async () => {

@@ -8,7 +8,9 @@ import { Hono, type Context } from 'hono';
 import type { ServerContext } from '../context.js';
 import type { Db } from '../db/types.js';
 import { escapeHtml, linkProblemPage, publicPage, PUBLIC_PAGE_HEADERS } from '../http/public-page.js';
+import { RateLimiter, remoteAddress } from '../http/rate-limit.js';
 import { DEFAULT_ZONE, freeStarts } from './meetings-booking.js';
+import { queueInvites } from './meetings-run.js';
 
 const SLUG_TEXT = /^[a-z0-9-]{1,80}$/;
 const START_TEXT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}Z$/;
@@ -31,7 +33,11 @@ export const BOOK_SENTENCES = Object.freeze({
   taken: 'That time has just been booked by someone else. Please choose another time.',
   passed: 'That time has already passed. Please choose another time.',
   tooLarge: 'The form is too large.',
+  tooMany: 'Too many bookings from this device. Wait a minute and try again.',
 });
+
+/** Bookings one visitor may make in a minute. */
+export const BOOKINGS_PER_MINUTE = 5;
 
 interface BookingPage {
   id: string;
@@ -219,12 +225,14 @@ async function book(db: Db, page: BookingPage, t: Typed): Promise<{ token: strin
        values ($1, $2, 'staff', 'host', $3, $4, $5, $6, clock_timestamp())`,
       [page.workspace_id, meetingId, host, hostRow?.name ?? '', hostRow?.email ?? null, hostRow?.phone ?? null],
     );
-    const guest = await db.query<{ invite_token: string }>(
+    const guest = await db.query<{ id: string; invite_token: string }>(
       `insert into public.meeting_participants (workspace_id, meeting_id, kind, role, name, email, phone, notify_whatsapp, notify_email, created_at)
        values ($1, $2, 'guest', 'attendee', $3, nullif($4, ''), nullif($5, ''), $5 <> '', $4 <> '', clock_timestamp())
-       returning invite_token`,
+       returning id::text, invite_token`,
       [page.workspace_id, meetingId, t.name, t.email, t.phone],
     );
+    // The customer gets the meeting's invitation (with its join link) on what they gave.
+    await queueInvites(db, page.workspace_id, meetingId, [guest.rows[0]!.id], 'invite');
     return { token: guest.rows[0]!.invite_token };
   }
   return { refused: Date.parse(t.start) <= Date.now() ? BOOK_SENTENCES.passed : BOOK_SENTENCES.taken };
@@ -232,6 +240,8 @@ async function book(db: Db, page: BookingPage, t: Typed): Promise<{ token: strin
 
 export function bookRouter(ctx: ServerContext): Hono {
   const app = new Hono();
+  // Per visitor, so that one cannot fill a host's calendar.
+  const bookings = new RateLimiter(BOOKINGS_PER_MINUTE);
   const missing = (c: Context) => {
     const p = linkProblemPage('unknown', { reason: BOOK_SENTENCES.notFound });
     return c.html(p.html, p.status, PUBLIC_PAGE_HEADERS);
@@ -261,6 +271,8 @@ export function bookRouter(ctx: ServerContext): Hono {
     const problem = bookingProblem(typed);
     if (problem !== null)
       return c.html(formPage(page, await startsOf(ctx.db, page), typed, problem), 400, PUBLIC_PAGE_HEADERS);
+    if (!bookings.take(remoteAddress(c) ?? 'unknown'))
+      return c.html(formPage(page, await startsOf(ctx.db, page), typed, BOOK_SENTENCES.tooMany), 429, PUBLIC_PAGE_HEADERS);
     const outcome = await ctx.db.transaction(async (tx) => {
       // The page may have been unpublished or changed since it was shown.
       const now = await pageOf(tx, ws, slug, true);

@@ -131,7 +131,7 @@ async function requireLinks(tx: Db, workspaceId: string, links: [string, string 
 }
 
 /** Writes one invitation row per participant and channel: "sent" to an address, "skipped" without. */
-async function queueInvites(tx: Db, workspaceId: string, meetingId: string, participantIds: string[], event: string) {
+export async function queueInvites(tx: Db, workspaceId: string, meetingId: string, participantIds: string[], event: string) {
   if (participantIds.length === 0) return;
   await server(tx, () =>
     tx.query(

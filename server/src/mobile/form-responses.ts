@@ -10,6 +10,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import type { ServerContext } from '../context.js';
 import type { Db } from '../db/types.js';
+import { limitBodies } from '../http/body.js';
 import { bool, choice, input, int, isObject, list, requiredUuid, text, uuid } from '../http/input.js';
 import {
   asMember,
@@ -666,14 +667,21 @@ export async function submitFormPage(ctx: ServerContext, c: Context): Promise<Re
   );
 }
 
+/** A visitor's whole answer: one question's worth of files at most, and room for the texts. */
+export const MAX_FORM_BODY = MAX_FILES_PER_FIELD * MAX_FILE_BYTES + 1024 * 1024;
+export const ANSWER_TOO_LARGE = 'This answer is too large to send. Attach fewer or smaller files.';
+
+const answerTooLarge = (c: Context) =>
+  c.html(page('Form', `<p data-testid="form.refused">${escapeHtml(ANSWER_TOO_LARGE)}</p>`, '#4f46e5'), 413, HEADERS);
+
 /** The public form pages: "GET /f/<slug>" and "POST /f/<slug>". */
 export function formPagesRouter(ctx: ServerContext): Hono {
   const app = new Hono();
   app.get('/f/:slug', (c) => formPage(ctx, c));
   app.get('/f/:slug/embed', (c) => formPage(ctx, c, true));
-  app.post('/f/:slug', (c) => submitFormPage(ctx, c));
+  app.post('/f/:slug', limitBodies(MAX_FORM_BODY, answerTooLarge), (c) => submitFormPage(ctx, c));
   // The page's first keystroke: one start of today, for a form that takes answers.
-  app.post('/f/:slug/start', async (c) => {
+  app.post('/f/:slug/start', limitBodies(1024, answerTooLarge), async (c) => {
     const f = await formBySlug(ctx, c.req.param('slug'));
     if (f && openState(f).open) await countTraffic(ctx, f, 'starts');
     return c.body(null, 204, { 'cache-control': 'no-store' });

@@ -5,6 +5,7 @@
 import { Hono, type Context } from 'hono';
 import { verifyPassword } from '../auth/password.js';
 import type { ServerContext } from '../context.js';
+import { limitBodies } from '../http/body.js';
 import { RateLimiter } from '../http/rate-limit.js';
 import { escapeHtml, HEADERS, page } from './forms.js';
 import { columnsOf, withFormulas } from './table-cells.js';
@@ -93,6 +94,8 @@ async function records(ctx: ServerContext, c: Context, s: Shared): Promise<Respo
 /** The public link pages of data tables. */
 export function tableLinkRouter(ctx: ServerContext): Hono {
   const app = new Hono();
+  // The only body a link page takes is its password form.
+  app.use('/t/*', limitBodies(4 * 1024, (c) => c.text('The request is too large.', 413)));
   const guesses = new RateLimiter(10);
   const open = async (c: Context, password: string | null) => {
     const s = await sharedBy(ctx, c.req.param('token') ?? '');

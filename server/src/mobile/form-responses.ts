@@ -44,6 +44,7 @@ import {
   TOO_MANY_FILES,
   type PendingFile,
 } from './form-uploads.js';
+import { answerProblems, MAX_ANSWER } from './form-answers.js';
 import { likeLiteral } from './meetings.js';
 import { registerRpc, RpcError } from './rpc.js';
 
@@ -439,7 +440,6 @@ registerRpc('forms', 'listFormTeam', (call) =>
 // ---------------------------------------------------------------------------------------------
 // A visitor's answer
 
-const MAX_ANSWER = 5000;
 /** Field kinds whose answers are attached files. */
 const FILE_KINDS: ReadonlySet<string> = new Set(['file', 'image']);
 
@@ -542,6 +542,21 @@ export async function submitFormPage(ctx: ServerContext, c: Context): Promise<Re
     return c.html(
       page(f.name, `<h1>${escapeHtml(f.name)}</h1><p data-testid="form.closed">${escapeHtml(state.message)}</p>`, color),
       200,
+      replyHeaders,
+    );
+  // The page's own checks are the browser's; an answer posted past them meets the same rules here.
+  const problems = answerProblems(f.fields, body);
+  if (problems.length > 0)
+    return c.html(
+      page(
+        f.name,
+        `<h1>${escapeHtml(f.name)}</h1><p>Some answers need another look. Go back to the form to correct them.</p>` +
+          `<ul data-testid="form.problems">${problems
+            .map((p) => `<li data-field="${escapeHtml(p.field)}">${escapeHtml(p.sentence)}</li>`)
+            .join('')}</ul>`,
+        color,
+      ),
+      400,
       replyHeaders,
     );
   const data: Json = {};

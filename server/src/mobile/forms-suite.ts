@@ -231,6 +231,33 @@ export function formsSuite(label: string, start: () => Promise<TestServer>, skip
       assert.equal(none.rows.length, 0);
     });
 
+    it('refuses a posted answer that skips the page\'s checks, naming each question, and stores nothing', async () => {
+      const slug = formSlugs(d).enquiry;
+      const leadsBefore = (await sql<{ n: number }>('select count(*)::int as n from public.leads where workspace_id = $1', [d.workspaces.traders])).rows[0]!.n;
+      const newestBefore = (await newest(k.enquiry))?.id;
+      const cases: [what: string, fields: Record<string, string>, sentences: string[]][] = [
+        ['no answers at all', {}, ['Full name: this question needs an answer.', 'Phone / WhatsApp: this question needs an answer.']],
+        [
+          'an e-mail without "@" and a phone of letters',
+          { full_name: 'Posted Direct', phone_whatsapp: 'abc', email: 'posted.example.com' },
+          [
+            'Phone / WhatsApp: enter a phone number of 6 to 15 digits, such as +91 98765 43210.',
+            'Email: enter an e-mail address such as name@example.com.',
+          ],
+        ],
+        ['a message past the page limit', { full_name: 'Long', phone_whatsapp: '+919800000771', long_text: 'x'.repeat(5001) }, ['What do you need?: keep the answer to at most 5000 characters.']],
+      ];
+      for (const [what, fields, sentences] of cases) {
+        const r = await answer(slug, fields);
+        assert.equal(r.status, 400, what);
+        const shown = [...r.html.matchAll(/<li data-field="[^"]+">([^<]+)<\/li>/g)].map((m) => m[1]!.replace(/&quot;/g, '"').replace(/&#39;/g, "'"));
+        assert.deepEqual(shown, sentences, what);
+      }
+      assert.equal((await newest(k.enquiry))?.id, newestBefore, 'no response was stored');
+      const leadsAfter = (await sql<{ n: number }>('select count(*)::int as n from public.leads where workspace_id = $1', [d.workspaces.traders])).rows[0]!.n;
+      assert.equal(leadsAfter, leadsBefore, 'no lead was made');
+    });
+
     it('stores caught answers as spam and runs nothing for them', async () => {
       const slug = formSlugs(d).enquiry;
       const cases: [what: string, fields: Record<string, string>, wait: number][] = [

@@ -11,7 +11,7 @@ import { Hono, type Context } from 'hono';
 import type { ServerContext } from '../context.js';
 import type { Db } from '../db/types.js';
 import { limitBodies } from '../http/body.js';
-import { bool, choice, input, int, isObject, list, requiredUuid, text, uuid } from '../http/input.js';
+import { bool, choice, input, int, isObject, list, NO_INPUT, requiredUuid, text, uuid } from '../http/input.js';
 import {
   asMember,
   countTraffic,
@@ -88,9 +88,9 @@ const SUBMISSION_COLUMNS = `s.id::text, s.form_id::text, s.status, s.is_spam, s.
      'sent_at', sh.sent_at, 'opened_at', sh.opened_at, 'url', sh.url) end
      from public.form_shares sh where sh.id = s.share_id) as form_shares`;
 
-registerRpc('forms', 'listFormSubmissions', (call) =>
+registerRpc('forms', 'listFormSubmissions', LIST_INPUT, (call) =>
   asMember(call, 'view', async (tx, who) => {
-    const q = LIST_INPUT(call.data);
+    const q = call.input;
     const params: unknown[] = [who.workspaceId];
     const where = ['s.workspace_id = $1'];
     const add = (sql: (n: number) => string, value: unknown) => {
@@ -135,11 +135,11 @@ async function openSubmission(tx: Db, who: Caller, id: string, lock = false): Pr
   return r.rows[0];
 }
 
-registerRpc('forms', 'getFormSubmission', (call) =>
+const GET_FORM_SUBMISSION_INPUT = input({ id: responseId, markRead: bool({ fallback: false, message: '"markRead" must be true or false.' }) });
+
+registerRpc('forms', 'getFormSubmission', GET_FORM_SUBMISSION_INPUT, (call) =>
   asMember(call, 'view', async (tx, who) => {
-    const { id, markRead } = input({ id: responseId, markRead: bool({ fallback: false, message: '"markRead" must be true or false.' }) })(
-      call.data,
-    );
+    const { id, markRead } = call.input;
     if (markRead)
       await tx.query('update public.form_submissions set read_at = coalesce(read_at, now()) where id = $1 and workspace_id = $2', [
         id,
@@ -171,9 +171,9 @@ const UPDATE_INPUT = input({
   note: text({ max: MAX_NOTE, message: `A note is a text of at most ${MAX_NOTE} characters.` }),
 });
 
-registerRpc('forms', 'updateFormSubmission', (call) =>
+registerRpc('forms', 'updateFormSubmission', UPDATE_INPUT, (call) =>
   asMember(call, 'edit', async (tx, who) => {
-    const { id, patch, note } = UPDATE_INPUT(call.data);
+    const { id, patch, note } = call.input;
     await openSubmission(tx, who, id, true);
     const sets: string[] = [];
     const params: unknown[] = [id, who.workspaceId];
@@ -251,8 +251,8 @@ async function makeLead(tx: Db, ws: string, s: Json, fields: Json[], by: string 
   return r.rows[0]!.id;
 }
 
-registerRpc('forms', 'bulkFormSubmissionAction', async (call) => {
-  const { ids, action } = BULK_INPUT(call.data);
+registerRpc('forms', 'bulkFormSubmissionAction', BULK_INPUT, async (call) => {
+  const { ids, action } = call.input;
   const removed: string[] = [];
   const reply = await asMember(call, action === 'delete' ? 'delete' : 'edit', async (tx, who): Promise<Json> => {
     if (action === 'delete') {
@@ -314,9 +314,9 @@ const shareJson = (r: Json): Json => ({
   created_at: iso(r.created_at),
 });
 
-registerRpc('forms', 'listFormShares', (call) =>
+registerRpc('forms', 'listFormShares', SHARES_INPUT, (call) =>
   asMember(call, 'view', async (tx, who) => {
-    const q = SHARES_INPUT(call.data);
+    const q = call.input;
     const params: unknown[] = [who.workspaceId];
     const where = ['sh.workspace_id = $1'];
     if (q.formId !== null) {
@@ -354,9 +354,9 @@ const ENTITY_TABLES: Readonly<Record<string, string>> = Object.freeze({
   ticket: 'public.support_tickets',
 });
 
-registerRpc('forms', 'createFormShare', (call) =>
+registerRpc('forms', 'createFormShare', SHARE_INPUT, (call) =>
   asMember(call, 'edit', async (tx, who) => {
-    const s = SHARE_INPUT(call.data);
+    const s = call.input;
     const f = await tx.query<{ slug: string; status: string; name: string }>(
       'select slug, status, name from public.forms where id = $1 and workspace_id = $2',
       [s.formId, who.workspaceId],
@@ -414,7 +414,7 @@ registerRpc('forms', 'createFormShare', (call) =>
   }),
 );
 
-registerRpc('forms', 'listSendableForms', (call) =>
+registerRpc('forms', 'listSendableForms', NO_INPUT, (call) =>
   asMember(call, 'view', async (tx, who) => {
     const r = await tx.query(
       `select id::text, name, type from public.forms where workspace_id = $1 and status = 'Published' and archived_at is null
@@ -425,7 +425,7 @@ registerRpc('forms', 'listSendableForms', (call) =>
   }),
 );
 
-registerRpc('forms', 'listFormTeam', (call) =>
+registerRpc('forms', 'listFormTeam', NO_INPUT, (call) =>
   asMember(call, 'view', async (tx, who) => {
     const r = await tx.query(
       `select p.id::text, coalesce(nullif(p.full_name, ''), p.email, 'Member') as name, p.email

@@ -10,7 +10,7 @@ import type { Context } from 'hono';
 import type { ServerContext } from '../context.js';
 import { withRole } from '../db/role.js';
 import type { Db } from '../db/types.js';
-import { bool, choice, input, isObject, requiredText, requiredUuid, text, type Rule } from '../http/input.js';
+import { bool, choice, input, isObject, NO_INPUT, requiredText, requiredUuid, type Rule, text } from '../http/input.js';
 import { likeLiteral } from './meetings.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
 
@@ -338,9 +338,9 @@ const templateJson = (t: Template): Json => ({
 // ---------------------------------------------------------------------------------------------
 // Procedures
 
-registerRpc('forms', 'listForms', (call) =>
+registerRpc('forms', 'listForms', LIST_INPUT, (call) =>
   asMember(call, 'view', async (tx, who) => {
-    const { includeArchived, status, search } = LIST_INPUT(call.data);
+    const { includeArchived, status, search } = call.input;
     const params: unknown[] = [who.workspaceId];
     const where = ['workspace_id = $1'];
     if (status !== '' && status !== 'all') {
@@ -363,13 +363,13 @@ registerRpc('forms', 'listForms', (call) =>
   }),
 );
 
-registerRpc('forms', 'getForm', (call) =>
-  asMember(call, 'view', async (tx, who) => formJson(call.ctx, await openForm(tx, who, ID_INPUT(call.data).id))),
+registerRpc('forms', 'getForm', ID_INPUT, (call) =>
+  asMember(call, 'view', async (tx, who) => formJson(call.ctx, await openForm(tx, who, call.input.id))),
 );
 
-registerRpc('forms', 'saveForm', (call) =>
+registerRpc('forms', 'saveForm', SAVE_INPUT, (call) =>
   asMember(call, 'edit', async (tx, who) => {
-    const doc = SAVE_INPUT(call.data);
+    const doc = call.input;
     const stored = await openForm(tx, who, doc.id, true);
     const r = await tx.query<FormRow>(
       `update public.forms set name = $3, description = $4, type = $5, fields = $6::jsonb, steps = $7::jsonb,
@@ -408,8 +408,8 @@ const NEXT_STATUS: Readonly<Record<string, string>> = Object.freeze({
   restore: 'Draft',
 });
 
-registerRpc('forms', 'formAction', async (call) => {
-  const { id, action } = ACTION_INPUT(call.data);
+registerRpc('forms', 'formAction', ACTION_INPUT, async (call) => {
+  const { id, action } = call.input;
   const need: Right = action === 'delete' ? 'delete' : action === 'duplicate' ? 'create' : 'edit';
   return asMember(call, need, async (tx, who) => {
     const f = await openForm(tx, who, id, true);
@@ -443,13 +443,13 @@ registerRpc('forms', 'formAction', async (call) => {
   });
 });
 
-registerRpc('forms', 'listFormTemplates', (call) =>
+registerRpc('forms', 'listFormTemplates', NO_INPUT, (call) =>
   asMember(call, 'view', () => Promise.resolve({ templates: TEMPLATES.map(templateJson) })),
 );
 
-registerRpc('forms', 'createFormFromTemplate', (call) =>
+registerRpc('forms', 'createFormFromTemplate', TEMPLATE_INPUT, (call) =>
   asMember(call, 'create', async (tx, who) => {
-    const { key, name } = TEMPLATE_INPUT(call.data);
+    const { key, name } = call.input;
     const t = key === 'blank' ? null : TEMPLATES.find((x) => x.key === key);
     if (t === undefined) throw new RpcError(NO_TEMPLATE, 'not_found');
     const formName = key === 'blank' ? (name ?? 'Untitled form') : t!.name;

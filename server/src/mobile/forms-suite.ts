@@ -4,8 +4,9 @@ import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
 import { realtimeHubOf } from '../realtime/index.js';
 import type { DemoCompany } from '../seed/demo.js';
 import { DEMO_WEBHOOK_SECRET, demoUpload, demoUploadPaths, formIds, formSlugs } from '../seed/forms.js';
+import { postPart } from '../testing-http.js';
 import type { TestServer } from '../testing.js';
-import { NOT_A_MEMBER, NOT_PUBLISHED, spamReason } from './form-responses.js';
+import { MAX_FORM_BODY, NOT_A_MEMBER, NOT_PUBLISHED, spamReason } from './form-responses.js';
 import { DAYS_SENTENCE } from './form-insights.js';
 import { FILE_TOO_LARGE, MAX_FILE_BYTES } from './form-uploads.js';
 import { NEEDS_FIELD, NO_ACCESS, NO_FORM, NO_RIGHT, SECRET_MASK, webLink } from './forms.js';
@@ -256,6 +257,19 @@ export function formsSuite(label: string, start: () => Promise<TestServer>, skip
       assert.equal((await newest(k.enquiry))?.id, newestBefore, 'no response was stored');
       const leadsAfter = (await sql<{ n: number }>('select count(*)::int as n from public.leads where workspace_id = $1', [d.workspaces.traders])).rows[0]!.n;
       assert.equal(leadsAfter, leadsBefore, 'no lead was made');
+    });
+
+    // A limit that fails leaves the request unanswered: the time-out turns that into a failure.
+    it('refuses an answer too large to take before reading it, by its declared length or as it streams', { timeout: 30_000 }, async () => {
+      const slug = formSlugs(d).enquiry;
+      const newestBefore = (await newest(k.enquiry))?.id;
+      const type = 'multipart/form-data; boundary=x';
+      const declared = await postPart(ts.origin, `/f/${slug}`, { declared: 100 * 1024 * 1024, send: 64 * 1024, type });
+      assert.equal(declared.status, 413);
+      assert.match(declared.body, /data-testid="form.refused">This answer is too large to send/);
+      const streamed = await postPart(ts.origin, `/f/${slug}`, { send: MAX_FORM_BODY + 64 * 1024, type });
+      assert.equal(streamed.status, 413);
+      assert.equal((await newest(k.enquiry))?.id, newestBefore, 'nothing was stored');
     });
 
     it('stores caught answers as spam and runs nothing for them', async () => {

@@ -18,6 +18,7 @@ import {
   EMBED_HEADERS,
   escapeHtml,
   formBySlug,
+  formHtml,
   formPage,
   HEADERS,
   inputFieldsOf,
@@ -545,20 +546,24 @@ export async function submitFormPage(ctx: ServerContext, c: Context): Promise<Re
       replyHeaders,
     );
   // The page's own checks are the browser's; an answer posted past them meets the same rules here.
+  // The page comes back with what the visitor typed and a sentence under each refused question.
   const problems = answerProblems(f.fields, body);
-  if (problems.length > 0)
-    return c.html(
-      page(
-        f.name,
-        `<h1>${escapeHtml(f.name)}</h1><p>Some answers need another look. Go back to the form to correct them.</p>` +
-          `<ul data-testid="form.problems">${problems
-            .map((p) => `<li data-field="${escapeHtml(p.field)}">${escapeHtml(p.sentence)}</li>`)
-            .join('')}</ul>`,
-        color,
-      ),
+  if (problems.length > 0) {
+    const values: Record<string, string | string[]> = {};
+    for (const [key, v] of Object.entries(body)) {
+      const texts = (Array.isArray(v) ? v : [v]).filter((x): x is string => typeof x === 'string').map((x) => x.slice(0, MAX_ANSWER));
+      if (texts.length > 0) values[key] = texts.length === 1 ? texts[0]! : texts;
+    }
+    const tags = UTM_KEYS.map((k) => [k, utmValue(one(`_${k}`))] as const).filter((t): t is readonly [string, string] => t[1] !== null);
+    const drawn = Number.parseInt(one('_t'), 10);
+    return formHtml(
+      c,
+      f,
+      { embed: embedded, token: shareToken(one('_s')), tags, startedAt: Number.isFinite(drawn) ? drawn : Date.now() },
+      { values, problems: Object.fromEntries(problems.map((p) => [p.field, p.sentence])) },
       400,
-      replyHeaders,
     );
+  }
   const data: Json = {};
   const pending: PendingFile[] = [];
   const refuse = (sentence: string) =>

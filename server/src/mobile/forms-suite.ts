@@ -251,8 +251,12 @@ export function formsSuite(label: string, start: () => Promise<TestServer>, skip
       for (const [what, fields, sentences] of cases) {
         const r = await answer(slug, fields);
         assert.equal(r.status, 400, what);
-        const shown = [...r.html.matchAll(/<li data-field="[^"]+">([^<]+)<\/li>/g)].map((m) => m[1]!.replace(/&quot;/g, '"').replace(/&#39;/g, "'"));
+        const shown = [...r.html.matchAll(/data-testid="form.problem">([^<]+)<\/span>/g)].map((m) => m[1]!.replace(/&quot;/g, '"').replace(/&#39;/g, "'"));
         assert.deepEqual(shown, sentences, what);
+        // The form comes back with what was typed, so nothing is lost.
+        for (const [name, value] of Object.entries(fields).filter(([n]) => n === 'full_name' || n === 'phone_whatsapp' || n === 'email'))
+          assert.match(r.html, new RegExp(`name="${name}" value="${value.replace(/[.+]/g, '\\$&')}"`), `${what}: ${name}`);
+        assert.match(r.html, /data-testid="form.submit"/, what);
       }
       assert.equal((await newest(k.enquiry))?.id, newestBefore, 'no response was stored');
       const leadsAfter = (await sql<{ n: number }>('select count(*)::int as n from public.leads where workspace_id = $1', [d.workspaces.traders])).rows[0]!.n;

@@ -564,7 +564,7 @@ export function page(title: string, body: string, color: string): string {
 <title>${escapeHtml(title)}</title><style>body{margin:0;padding:24px;background:#f5f6ff;color:#111827;font-family:sans-serif}
 main{max-width:560px;margin:0 auto;background:#fff;border-radius:16px;padding:24px}.field{display:block;margin:12px 0}
 .field span{display:block;font-weight:600;margin-bottom:4px}input,select,textarea{width:100%;box-sizing:border-box;padding:8px}
-button{background:${color};color:#fff;border:0;border-radius:8px;padding:10px 16px}.problem{display:block;color:#b91c1c;margin-top:4px}</style></head><body><main>${body}</main></body></html>`;
+button{background:${color};color:#fff;border:0;border-radius:8px;padding:10px 16px}.field .problem{display:block;color:#b91c1c;font-weight:400;margin:4px 0 0}</style></head><body><main>${body}</main></body></html>`;
 }
 
 export const HEADERS = {

@@ -326,7 +326,7 @@ export function documentPagesRouter(ctx: ServerContext): Hono {
     c.header('referrer-policy', 'no-referrer');
     return c.html(payPage(link, company));
   });
-  app.post('/pay/:id', async (c) => {
+  app.post('/pay/:id', limitBodies(4 * 1024, (c) => c.text('The request is too large.', 413)), async (c) => {
     const id = c.req.param('id');
     if (!UUID_TEXT.test(id)) return problem(c);
     const link = await readLink(ctx.db, id.toLowerCase());

@@ -121,9 +121,17 @@ function devicesSuite(label: string, start: () => Promise<TestServer>, skip: str
       );
       assert.equal(logged?.status, 'error');
       assert.equal(logged?.error_message, CREATOR_ONLY);
-      assert.deepEqual(logged?.request_payload, { deviceId: r.pngLine, token: '***' });
+      // The log keeps what the function's declaration read: a key the caller added goes nowhere.
+      assert.deepEqual(logged?.request_payload, { deviceId: r.pngLine });
       const after = await one(`select count(*)::int as n from public.whatsapp_api_logs where workspace_id = $1`, [d.workspaces.traders]);
       assert.equal(Number(after?.n), Number(before?.n) + 1);
+      // A secret in a body the server logs is masked as it is written.
+      const written = await one(
+        `insert into public.whatsapp_api_logs (workspace_id, action, endpoint, status, status_code, function_name, request_payload)
+         values ($1, 'qr', '/sessions/qr', 'ok', 200, 'whatsapp-device-qr', $2::jsonb) returning request_payload`,
+        [d.workspaces.traders, JSON.stringify({ deviceId: r.pngLine, token: 'abc', nested: { apiKey: 'k' } })],
+      );
+      assert.deepEqual(written?.request_payload, { deviceId: r.pngLine, token: '***', nested: { apiKey: '***' } });
 
       const seeded = await one(`select request_payload from public.whatsapp_api_logs where id = $1`, [r.apiLog(1)]);
       assert.deepEqual((seeded?.request_payload as Json).headers, { Authorization: '***' });

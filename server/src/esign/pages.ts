@@ -10,6 +10,7 @@ import { createHash, randomUUID } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import type { ServerContext } from '../context.js';
 import type { Db } from '../db/types.js';
+import { limitBodies } from '../http/body.js';
 import { inviteDue, logEvent, msOf } from '../mobile/esign.js';
 import { storeOf } from '../storage/router.js';
 import { pdfOf, type PdfLine } from './pdf.js';
@@ -225,6 +226,7 @@ async function documentPdf(
 
 export function esignPagesRouter(ctx: ServerContext): Hono {
   const app = new Hono();
+  app.use('/sign/*', limitBodies(MAX_FORM, (c) => c.text('The request is too large.', 413)));
 
   const companyOf = async (e: Json) =>
     (await ctx.db.query<{ name: string }>(`select name from public.workspaces where id = $1`, [e.workspace_id])).rows[0]?.name ?? null;

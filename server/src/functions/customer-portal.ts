@@ -8,7 +8,7 @@ import { hashPassword } from '../auth/password.js';
 import type { Db } from '../db/types.js';
 import { isUuid } from '../db/types.js';
 import { withRole } from '../db/role.js';
-import { input, list, requiredUuid, text } from '../http/input.js';
+import { type Checked, input, list, requiredUuid, text } from '../http/input.js';
 import type { FunctionCall, FunctionResult } from './router.js';
 
 export const PORTAL_MANAGERS_ONLY = 'Only workspace managers can change portal access.';
@@ -28,7 +28,7 @@ interface PortalLogin {
 /** The channels a login's details may be asked on (more than the ones this server delivers). */
 const MAX_CHANNELS = 10;
 
-const SEND_INPUT = input({
+export const SEND_INPUT = input({
   portal_account_id: requiredUuid({ trim: true, message: 'The portal login is missing.' }),
   purpose: text({ max: 100, message: 'The purpose must be a text.' }),
   channels: list(text({ max: 40, message: 'Each channel is a name such as "email".' }), {
@@ -38,7 +38,7 @@ const SEND_INPUT = input({
   }),
 });
 
-const RESET_INPUT = input({ ticketId: requiredUuid({ trim: true, message: 'The ticket is missing.' }) });
+export const RESET_INPUT = input({ ticketId: requiredUuid({ trim: true, message: 'The ticket is missing.' }) });
 
 const userOf = (call: FunctionCall): string =>
   call.claims.role === 'authenticated' && typeof call.claims.sub === 'string' ? call.claims.sub : '';
@@ -86,9 +86,9 @@ export function deliverableTargets(login: Pick<PortalLogin, 'phone' | 'email'>):
  * requested channel the login can take; the login's last_credential_sent_at when any was queued.
  * Replies {success, attempted}.
  */
-export async function customerPortalSendCredentials(call: FunctionCall): Promise<FunctionResult> {
+export async function customerPortalSendCredentials(call: FunctionCall<Checked<typeof SEND_INPUT>>): Promise<FunctionResult> {
   if (!isUuid(userOf(call))) return { status: 401, body: { error: 'Sign in to send login details.' } };
-  const b = SEND_INPUT(call.body);
+  const b = call.input;
   const id = b.portal_account_id;
   const purpose = b.purpose !== null && /^[a-z_]{1,40}$/.test(b.purpose) ? b.purpose : 'credentials';
   const asked = b.channels.filter((c): c is string => c !== null);
@@ -124,9 +124,9 @@ export async function customerPortalSendCredentials(call: FunctionCall): Promise
  * can take is queued for the messaging areas; no row, reply or log line carries the password.
  * Replies {success}.
  */
-export async function ticketResendPassword(call: FunctionCall): Promise<FunctionResult> {
+export async function ticketResendPassword(call: FunctionCall<Checked<typeof RESET_INPUT>>): Promise<FunctionResult> {
   if (!isUuid(userOf(call))) return { status: 401, body: { error: 'Sign in to reset a password.' } };
-  const { ticketId } = RESET_INPUT(call.body);
+  const { ticketId } = call.input;
   const db = call.ctx.db;
   const ticket = await db.transaction(async (tx) => {
     await withRole(tx, call.claims);

@@ -2,12 +2,12 @@
 import { isValidPhone, normalizeEmail, normalizePhone } from '../auth/codes.js';
 import { findUserById, isBanned, passwordMatches, reserveAttempt, startSession } from '../auth/service.js';
 import { signInLimiterFor, TOO_MANY_ATTEMPTS } from '../http/rate-limit.js';
-import { InputError, input, text } from '../http/input.js';
+import { type Checked, InputError, input, text } from '../http/input.js';
 import type { FunctionCall, FunctionResult } from './router.js';
 
 export const INVALID_CREDENTIALS = 'Invalid credentials';
 
-const SIGN_IN_INPUT = input({
+export const SIGN_IN_INPUT = input({
   identifier: text({ max: 320, message: INVALID_CREDENTIALS }),
   password: text({ max: 1024, trim: false, message: INVALID_CREDENTIALS }),
 });
@@ -32,13 +32,14 @@ export function portalIdentifierKey(identifier: string): string {
   return `portal-id:${identifier.trim().toLowerCase()}`;
 }
 
-export async function customerPortalResolve({ ctx, body, headers, client }: FunctionCall): Promise<FunctionResult> {
+export async function customerPortalResolve(call: FunctionCall<Checked<typeof SIGN_IN_INPUT>>): Promise<FunctionResult> {
+  const { ctx, headers, client } = call;
   // Wrong credentials stay a 200 answer with success false, so the app shows the sentence; so does
   // a body that cannot be credentials at all.
   const refuse = (error = INVALID_CREDENTIALS): FunctionResult => ({ body: { success: false, error } });
   let asked: ReturnType<typeof SIGN_IN_INPUT>;
   try {
-    asked = SIGN_IN_INPUT(body);
+    asked = call.input;
   } catch (e) {
     if (e instanceof InputError) return refuse();
     throw e;

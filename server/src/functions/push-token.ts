@@ -2,7 +2,7 @@
 // before under another user (one phone, a new sign-in) moves to the caller here, on the server,
 // because row-level security lets no user overwrite another user's row.
 import { isUuid } from '../db/types.js';
-import { input, requiredText, requiredUuid, text } from '../http/input.js';
+import { type Checked, input, requiredText, requiredUuid, text } from '../http/input.js';
 import type { FunctionCall, FunctionResult } from './router.js';
 
 const MAX_TOKEN = 4096;
@@ -11,7 +11,7 @@ const MAX_TEXT = 200;
 const deviceText = (what: string, max = MAX_TEXT) =>
   text({ max, message: `The ${what} must be a text of at most ${max} characters.` });
 
-const PUSH_TOKEN_INPUT = input({
+export const PUSH_TOKEN_INPUT = input({
   token: requiredText({ max: MAX_TOKEN, message: 'The push token is missing.' }),
   workspace_id: requiredUuid({ trim: true, message: 'The workspace is missing.' }),
   platform: deviceText('platform', 20),
@@ -20,10 +20,11 @@ const PUSH_TOKEN_INPUT = input({
   os_version: deviceText('system version'),
 });
 
-export async function pushToken({ ctx, claims, body }: FunctionCall): Promise<FunctionResult> {
+export async function pushToken(call: FunctionCall<Checked<typeof PUSH_TOKEN_INPUT>>): Promise<FunctionResult> {
+  const { ctx, claims } = call;
   const userId = claims.role === 'authenticated' && typeof claims.sub === 'string' ? claims.sub : '';
   if (!isUuid(userId)) return { status: 401, body: { error: 'Sign in to register this device.' } };
-  const b = PUSH_TOKEN_INPUT(body);
+  const b = call.input;
   const { token, workspace_id: workspaceId } = b;
 
   return ctx.db.transaction(async (tx) => {

@@ -1,54 +1,49 @@
 // Server functions ("/functions/v1/<name>"): a registry of named handlers, JSON in and out,
 // called with the project key or a user's token.
 import { Hono } from 'hono';
-import type { ContentfulStatusCode } from 'hono/utils/http-status';
-import { verifyToken, type TokenClaims } from '../auth/jwt.js';
+import { verifyToken } from '../auth/jwt.js';
 import { bearerOf, needsSecondFactor, SECOND_FACTOR_FIRST, sessionLives } from '../auth/service.js';
 import type { ServerContext } from '../context.js';
 import { JsonBodyError, limitBodies, parseJson } from '../http/body.js';
-import { InputError } from '../http/input.js';
+import { InputError, isDeclared, readOnUse, type Declared } from '../http/input.js';
+import { serverFunction, type DeclaredFunction, type ServerFunction } from './declared.js';
 import { remoteAddress } from '../http/rate-limit.js';
-import { customerPortalSendCredentials, ticketResendPassword } from './customer-portal.js';
-import { customerPortalResolve } from './portal-resolve.js';
-import { pushToken } from './push-token.js';
-import { smtpSendWorkspace } from './smtp-send.js';
-import { ticketSendAlert } from './ticket-alert.js';
+import { customerPortalSendCredentials, RESET_INPUT, SEND_INPUT, ticketResendPassword } from './customer-portal.js';
+import { customerPortalResolve, SIGN_IN_INPUT } from './portal-resolve.js';
+import { PUSH_TOKEN_INPUT, pushToken } from './push-token.js';
+import { MAIL_INPUT, smtpSendWorkspace } from './smtp-send.js';
+import { ALERT_INPUT, ticketSendAlert } from './ticket-alert.js';
 import { WHATSAPP_FUNCTIONS } from './whatsapp.js';
 import { WHATSAPP_OPS_FUNCTIONS } from './whatsapp-campaigns.js';
 
-export interface FunctionCall {
-  ctx: ServerContext;
-  /** The verified claims of the caller's token (role anon for the project key). */
-  claims: TokenClaims;
-  body: unknown;
-  headers: Headers;
-  /** The caller's peer address (for per-client limits). */
-  client: string | undefined;
-}
+export { serverFunction, type DeclaredFunction, type FunctionCall, type FunctionResult, type ServerFunction } from './declared.js';
 
-export interface FunctionResult {
-  status?: ContentfulStatusCode;
-  body: unknown;
-}
-
-export type ServerFunction = (call: FunctionCall) => Promise<FunctionResult>;
-
-const registry = new Map<string, ServerFunction>();
+const registry = new Map<string, DeclaredFunction>();
 
 /** Adds a server function under a name (later areas register theirs the same way). */
-export function registerFunction(name: string, fn: ServerFunction): void {
+export function registerFunction<T>(name: string, declared: Declared<T>, run: ServerFunction<T>): void {
   if (!/^[a-z0-9][a-z0-9-]*$/.test(name)) throw new Error(`Bad function name ${name}`);
-  registry.set(name, fn);
+  registry.set(name, serverFunction(declared, run));
 }
 
-registerFunction('customer-portal-resolve', customerPortalResolve);
-registerFunction('push-token', pushToken);
-registerFunction('smtp-send-workspace', smtpSendWorkspace);
-registerFunction('ticket-send-alert', ticketSendAlert);
-for (const [name, fn] of Object.entries(WHATSAPP_FUNCTIONS)) registerFunction(name, fn);
-for (const [name, fn] of Object.entries(WHATSAPP_OPS_FUNCTIONS)) registerFunction(name, fn);
-registerFunction('customer-portal-send-credentials', customerPortalSendCredentials);
-registerFunction('ticket-resend-password', ticketResendPassword);
+/** The server functions as registered (a read-only view). */
+export function registeredFunctions(): readonly (DeclaredFunction & { readonly name: string })[] {
+  return Object.freeze([...registry].map(([name, f]) => Object.freeze({ name, input: f.input, run: f.run })));
+}
+
+/** The functions registered without a declaration made by `input`. */
+export function undeclaredFunctions(entries: readonly { name: string; input: unknown }[]): string[] {
+  return entries.filter((f) => !isDeclared(f.input)).map((f) => f.name);
+}
+
+registerFunction('customer-portal-resolve', SIGN_IN_INPUT, customerPortalResolve);
+registerFunction('push-token', PUSH_TOKEN_INPUT, pushToken);
+registerFunction('smtp-send-workspace', MAIL_INPUT, smtpSendWorkspace);
+registerFunction('ticket-send-alert', ALERT_INPUT, ticketSendAlert);
+for (const [name, fn] of Object.entries(WHATSAPP_FUNCTIONS)) registerFunction(name, fn.input, fn.run);
+for (const [name, fn] of Object.entries(WHATSAPP_OPS_FUNCTIONS)) registerFunction(name, fn.input, fn.run);
+registerFunction('customer-portal-send-credentials', SEND_INPUT, customerPortalSendCredentials);
+registerFunction('ticket-resend-password', RESET_INPUT, ticketResendPassword);
 
 /** Server functions take JSON; the largest (a file as base64) stays well under this. */
 export const MAX_FUNCTION_BODY = 6 * 1024 * 1024;
@@ -74,7 +69,16 @@ export function functionsRouter(ctx: ServerContext): Hono {
       }
     }
     try {
-      const out = await fn({ ctx, claims, body, headers: c.req.raw.headers, client: remoteAddress(c) });
+      const given = readOnUse(fn.input, body);
+      const out = await fn.run({
+        ctx,
+        claims,
+        get input() {
+          return given.input;
+        },
+        headers: c.req.raw.headers,
+        client: remoteAddress(c),
+      });
       return c.json(out.body as object, out.status ?? 200);
     } catch (e) {
       if (e instanceof InputError) return c.json({ success: false, error: e.message, field: e.field }, 400);

@@ -7,7 +7,7 @@
 import { randomUUID } from 'node:crypto';
 import { isUuid } from '../db/types.js';
 import { withRole } from '../db/role.js';
-import { input, requiredText, requiredUuid, text } from '../http/input.js';
+import { type Checked, input, requiredText, requiredUuid, text } from '../http/input.js';
 import type { FunctionCall, FunctionResult } from './router.js';
 
 export const SEND_REFUSED = 'You do not have permission to send email in this workspace.';
@@ -32,7 +32,7 @@ const DOCUMENT_MAIL_RIGHTS: Readonly<Record<string, string>> = {
 const MAX_BODY = 1_000_000;
 const TOO_LONG = 'The email is too long to send.';
 
-const MAIL_INPUT = input({
+export const MAIL_INPUT = input({
   workspace_id: requiredUuid({ trim: true, message: 'The workspace is missing.' }),
   to: requiredText({ max: 320, pattern: ADDRESS, message: ONE_RECIPIENT }),
   subject: text({ max: MAX_SUBJECT, trim: false, pattern: /^[^\r\n]*$/, message: SUBJECT_ONE_LINE, tooLong: TOO_LONG }),
@@ -41,10 +41,11 @@ const MAIL_INPUT = input({
   template_key: text({ max: 64, pattern: /^[a-z0-9_]+$/, message: 'The mail template is not known.' }),
 });
 
-export async function smtpSendWorkspace({ ctx, claims, body }: FunctionCall): Promise<FunctionResult> {
+export async function smtpSendWorkspace(call: FunctionCall<Checked<typeof MAIL_INPUT>>): Promise<FunctionResult> {
+  const { ctx, claims } = call;
   const userId = claims.role === 'authenticated' && typeof claims.sub === 'string' ? claims.sub : '';
   if (!isUuid(userId)) return { status: 401, body: { error: 'Sign in to send email.' } };
-  const { workspace_id: workspaceId, to, subject, html, text: plain, template_key: template } = MAIL_INPUT(body);
+  const { workspace_id: workspaceId, to, subject, html, text: plain, template_key: template } = call.input;
   const documentRight = template === null ? null : (DOCUMENT_MAIL_RIGHTS[template] ?? null);
   if (html === null && plain === null) return { status: 400, body: { error: 'The email has no message.' } };
 

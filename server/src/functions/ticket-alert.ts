@@ -5,7 +5,7 @@
 // to deliver; the request itself is kept in support_ticket_alerts.
 import { isUuid } from '../db/types.js';
 import { withRole } from '../db/role.js';
-import { input, requiredText, requiredUuid, text } from '../http/input.js';
+import { type Checked, input, requiredText, requiredUuid, text } from '../http/input.js';
 import { deliverableTargets } from './customer-portal.js';
 import type { FunctionCall, FunctionResult } from './router.js';
 
@@ -18,7 +18,7 @@ export const NO_CONTACT = 'This ticket has no phone or email to alert.';
 /** The longest text an alert quotes (a reply's body is cut to it). */
 export const ALERT_QUOTE_MAX = 1000;
 
-const ALERT_INPUT = input({
+export const ALERT_INPUT = input({
   ticketId: requiredUuid({ trim: true, message: 'The ticket is missing.' }),
   event: requiredText({ max: 40, pattern: EVENT, message: 'The alert event is missing.' }),
   extra: text({ max: 20000, message: 'The alert text is too long.' }),
@@ -73,10 +73,11 @@ export function alertTargets(t: AlertTicket): Map<string, string> {
   });
 }
 
-export async function ticketSendAlert({ ctx, claims, body }: FunctionCall): Promise<FunctionResult> {
+export async function ticketSendAlert(call: FunctionCall<Checked<typeof ALERT_INPUT>>): Promise<FunctionResult> {
+  const { ctx, claims } = call;
   const userId = claims.role === 'authenticated' && typeof claims.sub === 'string' ? claims.sub : '';
   if (!isUuid(userId)) return { status: 401, body: { error: 'Sign in to send ticket alerts.' } };
-  const { ticketId, event, extra } = ALERT_INPUT(body);
+  const { ticketId, event, extra } = call.input;
 
   // As the caller: only a ticket of the selected workspace that they may see.
   const ticket = await ctx.db.transaction(async (tx) => {

@@ -11,8 +11,8 @@
 import { withRole } from '../db/role.js';
 import type { Db } from '../db/types.js';
 import { isUuid } from '../db/types.js';
-import { fieldOf, input, list, requiredUuid, text, type Rule } from '../http/input.js';
-import type { FunctionCall, FunctionResult, ServerFunction } from './router.js';
+import { fieldOf, input, InputError, jsonValue, list, requiredUuid, text, type Rule, uuid } from '../http/input.js';
+import { serverFunction, type DeclaredFunction, type FunctionCall, type FunctionResult } from './declared.js';
 import { WHATSAPP_FUNCTIONS } from './whatsapp.js';
 
 type Json = Record<string, unknown>;
@@ -28,6 +28,9 @@ export const OPTED_OUT = 'Opted out';
 /** The workspace's fault switch that makes every bulk-send call answer 500. */
 export const BULK_FAULT_SWITCH = 'bulk_send_fails';
 
+/** A value read leniently by the function itself (an id that names nothing finds nothing). */
+const given = () => jsonValue({ maxChars: 1000, message: 'A value of the request is too long.' });
+
 /** A recipient's number as sent ("to"); an entry that names none is a recipient that fails. */
 const recipientNumber: Rule<string> = (v, field) =>
   text({ max: 40, message: 'A recipient’s number has at most 40 characters.' })(fieldOf(v, 'to'), field) ?? '';
@@ -40,10 +43,19 @@ const BULK_INPUT = input({
     tooMany: `At most ${BULK_LIMIT} recipients per call.`,
   }),
   templateId: requiredUuid({ message: 'Choose a template to send.' }),
+  deviceId: given(),
+  throttleMs: given(),
 });
 
-const ASSIGN_INPUT = input({
-  target_agent_id: requiredUuid({ message: 'Choose who takes this chat.' }),
+const CHOOSE_AGENT = 'Choose who takes this chat.';
+
+const HANDOFF_INPUT = input({
+  action: given(),
+  conversation_id: given(),
+  phone: given(),
+  resume_bot: given(),
+  // Needed by "assign" only.
+  target_agent_id: uuid({ message: CHOOSE_AGENT }),
   source: text({ max: 40, message: 'The source of a hand-off is a text of at most 40 characters.' }),
 });
 
@@ -94,20 +106,19 @@ async function switchOn(call: FunctionCall, c: Caller, name: string): Promise<bo
   return r.rows.length > 0;
 }
 
-const bulkSend: ServerFunction = async (call) => {
+const bulkSend = serverFunction(BULK_INPUT, async (call) => {
   let paced = 0;
-  const b = bodyOf(call.body);
   const result = await asOperator(call, async (c) => {
     if (await switchOn(call, c, BULK_FAULT_SWITCH)) {
       return { status: 500, body: { error: 'The WhatsApp gateway failed to send this batch.' } };
     }
-    const { recipients, templateId } = BULK_INPUT(b);
+    const { recipients, templateId } = call.input;
     const template = await c.tx.query<{ template_type: string | null }>(
       `select template_type from public.whatsapp_templates where id = $1 and workspace_id = $2 and deleted_at is null`,
       [templateId, c.workspaceId],
     );
     if (template.rows.length === 0) return refuse('That template is not in this workspace.');
-    const deviceId = str(b.deviceId);
+    const deviceId = str(call.input.deviceId);
     let device: { id: string; campaign_enabled: boolean } | undefined;
     if (deviceId !== '') {
       if (!isUuid(deviceId)) return refuse('That WhatsApp number is not in this workspace.');
@@ -171,10 +182,11 @@ const bulkSend: ServerFunction = async (call) => {
     paced = recipients.length;
     return { body: { success: fail === 0, total: recipients.length, ok, fail, results } };
   });
-  const throttle = typeof b.throttleMs === 'number' && b.throttleMs > 0 ? Math.min(b.throttleMs, PACE_CAP_MS) : 0;
+  const asked = paced > 0 ? call.input.throttleMs : 0;
+  const throttle = typeof asked === 'number' && asked > 0 ? Math.min(asked, PACE_CAP_MS) : 0;
   if (paced > 0 && throttle > 0) await sleep(paced * throttle);
   return result;
-};
+});
 
 interface Handoff {
   id: string;
@@ -183,9 +195,9 @@ interface Handoff {
 
 const OPEN_HANDOFF = ['pending', 'assigned', 'accepted'];
 
-const chatbotHumanHandoff: ServerFunction = (call) =>
+const chatbotHumanHandoff = serverFunction(input({ action: given(), id: given() }), (call) =>
   asOperator(call, async (c) => {
-    const b = bodyOf(call.body);
+    const b = call.input;
     const action = str(b.action);
     if (action !== 'accept' && action !== 'resolve') return refuse('Unknown hand-off action.', 400);
     const id = str(b.id);
@@ -207,7 +219,8 @@ const chatbotHumanHandoff: ServerFunction = (call) =>
     );
     if (updated.rows.length === 0) return refuse(HANDOFF_NOT_FOUND);
     return { body: { success: true, handoff: updated.rows[0] } };
-  });
+  }),
+);
 
 /** The open queue items of a chat (by id) or, without one, of a number (by its last ten digits). */
 async function queueItemsFor(c: Caller, conversationId: string, phone: string): Promise<string[]> {
@@ -237,17 +250,18 @@ const inboxHandoffActions = WHATSAPP_FUNCTIONS['whatsapp-handoff-actions'];
  * The hand-off actions: "assign" and "close" work the human hand-off queue; the chat's own actions
  * (taking over from the bot, resuming it, closing a chat that has no queue item) stay the inbox's.
  */
-const handoffActions: ServerFunction = async (call) => {
-  const b = bodyOf(call.body);
+const handoffActions = serverFunction(HANDOFF_INPUT, async (call) => {
+  const b = call.input;
   const action = str(b.action);
-  if (action !== 'assign' && action !== 'close') {
-    return inboxHandoffActions ? inboxHandoffActions(call) : refuse('Unknown hand-off action.', 400);
-  }
+  // The inbox's own function, with what its declaration reads.
+  const inbox = () => (inboxHandoffActions ? inboxHandoffActions.run({ ...call, input: inboxHandoffActions.input(b) }) : refuse('Unknown hand-off action.', 400));
+  if (action !== 'assign' && action !== 'close') return inbox();
   const queued = await asOperator(call, async (c) => {
     const ids = await queueItemsFor(c, str(b.conversation_id), str(b.phone));
     if (ids.length === 0) return refuse(QUEUE_NOT_FOUND);
     if (action === 'assign') {
-      const { target_agent_id: agent, source } = ASSIGN_INPUT(b);
+      const { target_agent_id: agent, source } = b;
+      if (agent === null) throw new InputError('target_agent_id', CHOOSE_AGENT);
       const member = await c.tx.query(
         `select 1 from public.workspace_members where workspace_id = $1 and user_id = $2 and status = 'active'`,
         [c.workspaceId, agent],
@@ -277,13 +291,11 @@ const handoffActions: ServerFunction = async (call) => {
   });
   // A chat closed from the inbox has no queue item: the inbox's close still applies.
   const refusedForQueue = bodyOf(queued.body).error === QUEUE_NOT_FOUND;
-  if (action === 'close' && refusedForQueue && isUuid(str(b.conversation_id)) && inboxHandoffActions) {
-    return inboxHandoffActions(call);
-  }
+  if (action === 'close' && refusedForQueue && isUuid(str(b.conversation_id)) && inboxHandoffActions) return inbox();
   return queued;
-};
+});
 
-export const WHATSAPP_OPS_FUNCTIONS: Record<string, ServerFunction> = {
+export const WHATSAPP_OPS_FUNCTIONS: Record<string, DeclaredFunction> = {
   'whatsapp-template-bulk-send': bulkSend,
   'whatsapp-chatbot-human-handoff': chatbotHumanHandoff,
   'whatsapp-handoff-actions': handoffActions,

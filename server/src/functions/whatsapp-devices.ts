@@ -14,7 +14,8 @@ import qrcode from 'qrcode-generator';
 import { withRole } from '../db/role.js';
 import type { Db } from '../db/types.js';
 import { isUuid } from '../db/types.js';
-import type { FunctionCall, FunctionResult, ServerFunction } from './router.js';
+import { serverFunction, type DeclaredFunction, type FunctionCall, type FunctionResult } from './declared.js';
+import { type Checked, input, jsonValue } from '../http/input.js';
 
 type Json = Record<string, unknown>;
 
@@ -198,17 +199,20 @@ async function logCall(c: Caller, e: Entry, reply: FunctionResult): Promise<void
   );
 }
 
+/** What a device call names: its number's device (an id that names none finds none). */
+const DEVICE_INPUT = input({ deviceId: jsonValue({ maxChars: 1000, message: 'A value of the request is too long.' }) });
+
 /** Runs as the caller after the right check, and logs the call whatever its answer. */
 function gatewayCall(
   fn: string,
   action: string,
   endpoint: string,
   work: (c: Caller, entry: Entry, origin: string) => Promise<FunctionResult>,
-): ServerFunction {
-  return async (call: FunctionCall) => {
+): DeclaredFunction {
+  return serverFunction(DEVICE_INPUT, async (call: FunctionCall<Checked<typeof DEVICE_INPUT>>) => {
     const userId = call.claims.role === 'authenticated' && typeof call.claims.sub === 'string' ? call.claims.sub : '';
     if (!isUuid(userId)) return { status: 401, body: { error: 'Sign in to use WhatsApp.' } };
-    const body = bodyOf(call.body);
+    const body: Json = { ...call.input };
     return call.ctx.db.transaction(async (tx) => {
       await withRole(tx, call.claims);
       const r = await tx.query<{ ws: string | null; can: boolean; admin: boolean }>(
@@ -224,7 +228,7 @@ function gatewayCall(
       await logCall(c, entry, reply);
       return reply;
     });
-  };
+  });
 }
 
 const refuse = (error: string, status = 200): FunctionResult => ({
@@ -363,7 +367,7 @@ const stats = gatewayCall('whatsapp-device-stats', 'stats', '/sessions/stats', a
   };
 });
 
-export const WHATSAPP_DEVICE_FUNCTIONS: Record<string, ServerFunction> = {
+export const WHATSAPP_DEVICE_FUNCTIONS: Record<string, DeclaredFunction> = {
   'whatsapp-device-status': status,
   'whatsapp-device-qr': qr,
   'whatsapp-device-start': start,

@@ -9,8 +9,8 @@ import { hashPassword } from '../auth/password.js';
 import { withRole } from '../db/role.js';
 import type { Db } from '../db/types.js';
 import { isUuid } from '../db/types.js';
-import { choice, input, jsonObject, list, optionalInt, text } from '../http/input.js';
-import type { FunctionCall, FunctionResult, ServerFunction } from './router.js';
+import { choice, extend, input, jsonObject, jsonValue, list, NO_INPUT, optionalInt, orAbsent, text } from '../http/input.js';
+import { serverFunction, type DeclaredFunction, type FunctionCall, type FunctionResult } from './declared.js';
 import { logGatewayCall, WHATSAPP_DEVICE_FUNCTIONS } from './whatsapp-devices.js';
 
 type Json = Record<string, unknown>;
@@ -53,6 +53,8 @@ const TICKET_INPUT = input({
   description: text({ max: 10_000, message: 'A ticket description is a text of at most 10,000 characters.' }),
 });
 
+/** A value the gateway reads leniently itself (an id that is no chat's finds none; a number is read by its digits). */
+const given = (maxChars = 1000) => jsonValue({ maxChars, message: 'A value of the request is too long.' });
 const bodyOf = (b: unknown): Json => (b && typeof b === 'object' && !Array.isArray(b) ? (b as Json) : {});
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 const refuse = (error: string, status = 200): FunctionResult => ({ status: status as FunctionResult['status'], body: { success: false, error } });
@@ -106,7 +108,7 @@ const mayWork = (c: Caller, conv: { assigned_to: string | null }) => c.isAdmin |
 
 const digits = (v: unknown) => str(v).replace(/\D/g, '');
 
-async function recordSend(c: Caller, conv: Conversation, b: Json, deviceId: string | null): Promise<FunctionResult> {
+async function recordSend(c: Caller, conv: Conversation, b: unknown, deviceId: string | null): Promise<FunctionResult> {
   const m = MESSAGE_INPUT(b);
   const kind = m.messageType;
   const mediaPath = m.mediaPath ?? '';
@@ -151,20 +153,31 @@ async function recordSend(c: Caller, conv: Conversation, b: Json, deviceId: stri
   return { body: { success: true, messageId: inserted.rows[0]?.id ?? null } };
 }
 
-const sendInbox: ServerFunction = (call) =>
+const SEND_INBOX_INPUT = extend(MESSAGE_INPUT, { conversationId: given(), deviceId: given() });
+
+const sendInbox = serverFunction(SEND_INBOX_INPUT, (call) =>
   asWorker(call, async (c) => {
-    const b = bodyOf(call.body);
+    const b = call.input;
     const conv = await conversationOf(c, b.conversationId);
     if (!conv) return refuse(NOT_FOUND);
     if (!mayWork(c, conv)) return refuse(NOT_ASSIGNED);
     const deviceId = isUuid(str(b.deviceId)) ? str(b.deviceId) : null;
     return recordSend(c, conv, b, deviceId);
-  });
+  }),
+);
 
 /** Sends by number: into the number's chat on the sending line, under the same per-chat rule. */
-const sendByNumber: ServerFunction = (call) =>
+const SEND_BY_NUMBER_INPUT = input({
+  phone: given(),
+  deviceId: given(),
+  payload: given(MAX_MESSAGE * 2),
+  templateId: given(),
+  variables: given(16_000),
+});
+
+const sendByNumber = serverFunction(SEND_BY_NUMBER_INPUT, (call) =>
   asWorker(call, async (c) => {
-    const b = bodyOf(call.body);
+    const b = call.input;
     const phone = digits(b.phone);
     if (phone.length < 7 || phone.length > 15) return refuse('That does not look like a WhatsApp number.', 400);
     const deviceId = isUuid(str(b.deviceId)) ? str(b.deviceId) : null;
@@ -204,23 +217,27 @@ const sendByNumber: ServerFunction = (call) =>
       templateId ? { messageType: 'template', templateId, variables: b.variables, body: '' } : { messageType: 'text', body: str(payload.text) },
       line.id,
     );
-  });
+  }),
+);
 
-const markRead: ServerFunction = (call) =>
+const CONVERSATION_INPUT = input({ conversationId: given() });
+
+const markRead = serverFunction(extend(CONVERSATION_INPUT, { unread: given() }), (call) =>
   asWorker(call, async (c) => {
-    const b = bodyOf(call.body);
+    const b = call.input;
     const conv = await conversationOf(c, b.conversationId);
     if (!conv) return refuse(NOT_FOUND, 404);
     await c.tx.query(`update public.whatsapp_conversations set unread_count = $2 where id = $1`, [conv.id, b.unread === true ? 1 : 0]);
     return { body: { success: true } };
-  });
+  }),
+);
 
 /** How long the stand-in gateway takes over a sync of recent chats. */
 export const RECENT_SYNC_MS = 2000;
 
-const inboxSync: ServerFunction = (call) =>
+const inboxSync = serverFunction(CONVERSATION_INPUT, (call) =>
   asWorker(call, async (c) => {
-    const b = bodyOf(call.body);
+    const b = call.input;
     if (b.conversationId === undefined) {
       const reply = await recentSync(call, c);
       await logGatewayCall(c.tx, c.workspaceId, { action: 'sync', endpoint: '/chats/sync', fn: 'whatsapp-inbox-sync', request: b }, reply);
@@ -248,7 +265,8 @@ const inboxSync: ServerFunction = (call) =>
     );
     if (offline) return refuse('The number is offline, so the chat cannot be synced now.');
     return { body: { success: true, skipped: false, messagesSynced: 0 } };
-  });
+  }),
+);
 
 /**
  * A sync of the recent chats of every number: a "running" row at once, "completed" a moment later
@@ -283,9 +301,9 @@ async function recentSync(call: FunctionCall, c: Caller): Promise<FunctionResult
   return { body: { success: true, skipped: false, syncId: row?.id ?? null } };
 }
 
-const addNote: ServerFunction = (call) =>
+const addNote = serverFunction(extend(CONVERSATION_INPUT, { note: given(20_000) }), (call) =>
   asWorker(call, async (c) => {
-    const b = bodyOf(call.body);
+    const b = call.input;
     const conv = await conversationOf(c, b.conversationId);
     if (!conv) return refuse(NOT_FOUND);
     const note = str(b.note).trim();
@@ -295,24 +313,33 @@ const addNote: ServerFunction = (call) =>
       [c.workspaceId, conv.id, note.slice(0, 4000), c.userId],
     );
     return { body: { success: true, noteId: r.rows[0]?.id ?? null } };
-  });
+  }),
+);
 
-const updateConversation: ServerFunction = (call) =>
+// Each field left out keeps the chat's value.
+const UPDATE_CONVERSATION_INPUT = extend(CONVERSATION_INPUT, {
+  status: given(),
+  priority: given(),
+  labels: orAbsent(LABELS),
+  assignedTo: given(),
+});
+
+const updateConversation = serverFunction(UPDATE_CONVERSATION_INPUT, (call) =>
   asWorker(call, async (c) => {
-    const b = bodyOf(call.body);
+    const b = call.input;
     const conv = await conversationOf(c, b.conversationId);
     if (!conv) return refuse(NOT_FOUND);
-    if ('status' in b && !STATUSES.includes(str(b.status))) return refuse('Unknown status.', 400);
-    if ('priority' in b && !PRIORITIES.includes(str(b.priority))) return refuse('Unknown priority.', 400);
-    const labels = 'labels' in b ? LABELS(b.labels, 'labels') : null;
-    if ('assignedTo' in b && b.assignedTo !== null) return refuse('Use the assign function to assign a chat.', 400);
-    if ('status' in b) await c.tx.query(`update public.whatsapp_conversations set status = $2 where id = $1`, [conv.id, b.status]);
-    if ('priority' in b) await c.tx.query(`update public.whatsapp_conversations set priority = $2::public.whatsapp_priority where id = $1`, [conv.id, b.priority]);
+    if (b.status !== undefined && !STATUSES.includes(str(b.status))) return refuse('Unknown status.', 400);
+    if (b.priority !== undefined && !PRIORITIES.includes(str(b.priority))) return refuse('Unknown priority.', 400);
+    const labels = b.labels ?? null;
+    if (b.assignedTo !== undefined && b.assignedTo !== null) return refuse('Use the assign function to assign a chat.', 400);
+    if (b.status !== undefined) await c.tx.query(`update public.whatsapp_conversations set status = $2 where id = $1`, [conv.id, b.status]);
+    if (b.priority !== undefined) await c.tx.query(`update public.whatsapp_conversations set priority = $2::public.whatsapp_priority where id = $1`, [conv.id, b.priority]);
     if (labels !== null) {
       const kept = [...new Set(labels.filter((l): l is string => l !== null))];
       await c.tx.query(`update public.whatsapp_conversations set labels = $2::text[] where id = $1`, [conv.id, kept]);
     }
-    if ('assignedTo' in b) {
+    if (b.assignedTo !== undefined) {
       await c.tx.query(`update public.whatsapp_conversations set assigned_to = null where id = $1`, [conv.id]);
       await c.tx.query(
         `insert into public.whatsapp_inbox_assignments (workspace_id, conversation_id, assigned_to, assigned_by) values ($1, $2, null, $3)`,
@@ -320,11 +347,12 @@ const updateConversation: ServerFunction = (call) =>
       );
     }
     return { body: { success: true } };
-  });
+  }),
+);
 
-const assignConversation: ServerFunction = (call) =>
+const assignConversation = serverFunction(extend(CONVERSATION_INPUT, { assignedTo: given() }), (call) =>
   asWorker(call, async (c) => {
-    const b = bodyOf(call.body);
+    const b = call.input;
     const conv = await conversationOf(c, b.conversationId);
     if (!conv) return refuse(NOT_FOUND);
     const to = str(b.assignedTo);
@@ -340,11 +368,12 @@ const assignConversation: ServerFunction = (call) =>
       [c.workspaceId, conv.id, to, c.userId],
     );
     return { body: { success: true } };
-  });
+  }),
+);
 
-const handoffActions: ServerFunction = (call) =>
+const handoffActions = serverFunction(input({ action: given(), conversation_id: given() }), (call) =>
   asWorker(call, async (c) => {
-    const b = bodyOf(call.body);
+    const b = call.input;
     const action = str(b.action);
     const conv = await conversationOf(c, b.conversation_id);
     if (!conv) return refuse(NOT_FOUND);
@@ -364,14 +393,16 @@ const handoffActions: ServerFunction = (call) =>
       return { body: { success: true } };
     }
     return refuse('Unknown hand-off action.', 400);
-  });
+  }),
+);
 
-const refreshProfile: ServerFunction = (call) =>
+const refreshProfile = serverFunction(CONVERSATION_INPUT, (call) =>
   asWorker(call, async (c) => {
-    const conv = await conversationOf(c, bodyOf(call.body).conversationId);
+    const conv = await conversationOf(c, call.input.conversationId);
     if (!conv) return refuse(NOT_FOUND);
     return { body: { success: true, profilePictureUrl: null } };
-  });
+  }),
+);
 
 /** A portal username from a name: lower-case words joined by dashes, unique with a short suffix. */
 function usernameFrom(name: string): string {
@@ -379,12 +410,12 @@ function usernameFrom(name: string): string {
   return `${base}-${randomBytes(3).toString('hex')}`;
 }
 
-const convertToTicket: ServerFunction = (call) =>
+const convertToTicket = serverFunction(extend(TICKET_INPUT, { conversationId: given(), priority: given() }), (call) =>
   asWorker(call, async (c) => {
-    const b = bodyOf(call.body);
+    const b = call.input;
     const conv = await conversationOf(c, b.conversationId);
     if (!conv) return refuse(NOT_FOUND);
-    const ticketText = TICKET_INPUT(b);
+    const ticketText = b;
     const subject = ticketText.subject ?? '';
     if (subject === '') return refuse('A ticket needs a subject.', 400);
     const priority = TICKET_PRIORITIES.includes(str(b.priority)) ? str(b.priority) : 'medium';
@@ -403,7 +434,8 @@ const convertToTicket: ServerFunction = (call) =>
       if (has.rowCount === 0) portalAccount = await makePortalAccount(c, customerId, conv);
     }
     return { body: { success: true, ticket: { id: ticket }, ...(portalAccount ? { portalAccount } : {}) } };
-  });
+  }),
+);
 
 async function insertTicket(
   c: Caller,
@@ -446,7 +478,7 @@ async function makePortalAccount(c: Caller, customerId: string, conv: Conversati
   return { username, temporaryPassword };
 }
 
-const health: ServerFunction = (call) =>
+const health = serverFunction(NO_INPUT, (call) =>
   asWorker(call, async (c) => {
     const counts = await c.tx.query<{ conversations: number; messages: number }>(
       `select (select count(*)::int from public.whatsapp_conversations where workspace_id = $1) as conversations,
@@ -465,11 +497,12 @@ const health: ServerFunction = (call) =>
     return {
       body: { success: true, database: true, ...counts.rows[0], lastWebhook: hook.rows[0] ?? null, lastSendError: sendError.rows[0] ?? null },
     };
-  });
+  }),
+);
 
-const templateTestSend: ServerFunction = (call) =>
+const templateTestSend = serverFunction(input({ to: given(), templateId: given() }), (call) =>
   asWorker(call, async (c) => {
-    const b = bodyOf(call.body);
+    const b = call.input;
     const to = digits(b.to);
     if (to.length < 7 || to.length > 15) return refuse('That does not look like a WhatsApp number.', 400);
     const failed = to.endsWith('0000');
@@ -481,9 +514,10 @@ const templateTestSend: ServerFunction = (call) =>
     const reply = failed ? refuse(NOT_ON_WHATSAPP) : { body: { success: true } };
     await logGatewayCall(c.tx, c.workspaceId, { action: 'template_test', endpoint: '/messages/template', fn: 'whatsapp-template-test-send', request: b }, reply);
     return reply;
-  });
+  }),
+);
 
-export const WHATSAPP_FUNCTIONS: Record<string, ServerFunction> = {
+export const WHATSAPP_FUNCTIONS: Record<string, DeclaredFunction> = {
   'whatsapp-send-inbox-message': sendInbox,
   'send-whatsapp-message': sendByNumber,
   'whatsapp-mark-read': markRead,

@@ -66,11 +66,66 @@ export function parseJson(text: string): unknown {
   }
 }
 
+/** The size a body-limit middleware holds bodies to; the route walk reads it (`unlimitedRoutes`). */
+const LIMIT = Symbol('body limit');
+
+interface Limited {
+  [LIMIT]?: number;
+}
+
 /**
  * A limit on a router's request bodies that holds while a body streams in: a declared length past
  * it is refused before a byte is read, a chunked body as soon as it passes it. `refuse` answers in
- * the router's own shape (413).
+ * the router's own shape (413). `unless` names the requests that hold their own limit as they
+ * stream (a store's upload held to its bucket's size); they pass untouched.
  */
-export function limitBodies(maxBytes: number, refuse: (c: Context) => Response): MiddlewareHandler {
-  return bodyLimit({ maxSize: maxBytes, onError: (c) => refuse(c) });
+export function limitBodies(
+  maxBytes: number,
+  refuse: (c: Context) => Response,
+  opts: { unless?: (c: Context) => boolean } = {},
+): MiddlewareHandler {
+  const limit = bodyLimit({ maxSize: maxBytes, onError: (c) => refuse(c) });
+  const unless = opts.unless;
+  const mw: MiddlewareHandler & Limited = unless ? (c, next) => (unless(c) ? next() : limit(c, next)) : limit;
+  mw[LIMIT] = maxBytes;
+  return mw;
+}
+
+/** The limit a route's handler holds bodies to, when it is a body limit (seen through Hono's wrapping of a mounted router). */
+function limitOf(handler: unknown): number | null {
+  let h = handler as (Limited & { __COMPOSED_HANDLER?: unknown }) | undefined;
+  for (let depth = 0; h && depth < 8; depth++) {
+    if (typeof h[LIMIT] === 'number') return h[LIMIT];
+    h = h.__COMPOSED_HANDLER as typeof h;
+  }
+  return null;
+}
+
+/** Whether a Hono path pattern ("/f/*", "*", "/d/:key") takes the route path `path` (its parameters read as one segment). */
+function patternTakes(pattern: string, path: string): boolean {
+  const sample = path.replace(/:[^/]+/g, 'x').replace(/\*$/, 'x');
+  const re = pattern
+    .split('*')
+    .map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&').replace(/:[^/]+/g, '[^/]+'))
+    .join('.*');
+  return new RegExp(`^${re}$`).test(sample) || (pattern.endsWith('/*') && sample === pattern.slice(0, -2));
+}
+
+const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH']);
+
+/**
+ * The routes (as "METHOD path") that take a body with no body limit before them: every POST, PUT
+ * and PATCH route of an app's route list (`app.routes`) must have one registered earlier whose
+ * path covers it, on the route itself or as middleware of its router.
+ */
+export function unlimitedRoutes(routes: readonly { method: string; path: string; handler: unknown }[]): string[] {
+  const out: string[] = [];
+  routes.forEach((r, i) => {
+    if (!BODY_METHODS.has(r.method) || limitOf(r.handler) !== null) return;
+    const covered = routes
+      .slice(0, i)
+      .some((m) => (m.method === 'ALL' || m.method === r.method) && limitOf(m.handler) !== null && patternTakes(m.path, r.path));
+    if (!covered) out.push(`${r.method} ${r.path}`);
+  });
+  return [...new Set(out)];
 }

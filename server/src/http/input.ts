@@ -239,15 +239,77 @@ export function object<S extends Shape>(shape: S, o: Refusal): Rule<InputOf<S>> 
   };
 }
 
+const DECLARED: unique symbol = Symbol('declared input');
+
 /**
- * A request's declared input: call it with the body (or the mobile call's data). A body that is not
- * an object reads as an empty one, so each field's own rule says what is missing. Fields are read
- * in the order they are declared; the first that does not fit is the refusal.
+ * A request's declared input: call it with the body (or the mobile call's data) and it answers the
+ * fields its rules read, and nothing else. Handlers are registered with one (`registerRpc`,
+ * `registerFunction`) and are handed only what it read.
  */
-export function input<S extends Shape>(shape: S): (data: unknown) => InputOf<S> {
-  return (data) => {
+export interface Declared<T> {
+  (data: unknown): T;
+  /** The rules, one per field (for `extend`). */
+  readonly shape: Shape;
+  readonly [DECLARED]: true;
+}
+
+/** Whether a value is a declaration made by `input` (a plain function is not). */
+export function isDeclared(v: unknown): v is Declared<unknown> {
+  return typeof v === 'function' && (v as Partial<Declared<unknown>>)[DECLARED] === true;
+}
+
+/**
+ * A request's declared input. A body that is not an object reads as an empty one, so each field's
+ * own rule says what is missing. Fields are read in the order they are declared; the first that
+ * does not fit is the refusal.
+ */
+export function input<S extends Shape>(shape: S): Declared<InputOf<S>> {
+  const read = (data: unknown) => {
     const out: Record<string, unknown> = {};
     for (const [key, rule] of Object.entries(shape)) out[key] = rule(fieldOf(data, key), key);
     return out as InputOf<S>;
   };
+  return Object.assign(read, { shape: Object.freeze({ ...shape }), [DECLARED]: true as const });
+}
+
+/** A declaration with more fields: the first's, then these (a key given again takes the new rule). */
+export function extend<A, S extends Shape>(base: Declared<A>, more: S): Declared<Omit<A, keyof S> & InputOf<S>> {
+  return input({ ...base.shape, ...more }) as unknown as Declared<Omit<A, keyof S> & InputOf<S>>;
+}
+
+/** The input of a request that takes no fields. */
+export const NO_INPUT = input({});
+
+/**
+ * Any JSON value, handed on as it came for the handler to judge against what it belongs to (a
+ * table cell against its column, a document's content): at most `maxChars` as JSON.
+ */
+export function jsonValue(o: Refusal & { maxChars: number }): Rule<unknown> {
+  return (v, field) => {
+    if (v === undefined) return undefined;
+    if (JSON.stringify(v).length > o.maxChars) refuse(field, o);
+    return v;
+  };
+}
+
+/**
+ * A request's input, read by its declaration when the handler first asks for it (so a handler that
+ * checks the caller first still answers "sign in" before "that field is wrong"), then kept.
+ */
+export function readOnUse<T>(declared: Declared<T>, data: unknown): { readonly input: T } {
+  let read: { value: T } | null = null;
+  return {
+    get input(): T {
+      read ??= { value: declared(data) };
+      return read.value;
+    },
+  };
+}
+
+/** What a declaration reads: `RpcCall<Checked<typeof CREATE_INPUT>>`. */
+export type Checked<D> = D extends Declared<infer T> ? T : never;
+
+/** A field the request may leave out: absent reads as undefined (a field sent as null is read by `rule`). */
+export function orAbsent<T>(rule: Rule<T>): Rule<T | undefined> {
+  return (v, field) => (v === undefined ? undefined : rule(v, field));
 }

@@ -4,7 +4,7 @@
 // own GSTIN. The caller is checked first (inBooks: a workspace and the invoices view right); every
 // query is held to that workspace by a bound parameter.
 import type { Db } from '../db/types.js';
-import { input, int, requiredUuid, text } from '../http/input.js';
+import { type Checked, input, int, NO_INPUT, requiredUuid, text } from '../http/input.js';
 import { inBooks } from './accounts.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
 
@@ -96,8 +96,8 @@ const LEDGER_INPUT = input({
 });
 
 /** A customer's running account: what was invoiced to them and what they paid, oldest first. */
-async function accountsLedger(call: RpcCall): Promise<Json> {
-  const { customer_id: customerId, limit } = LEDGER_INPUT(call.data);
+async function accountsLedger(call: RpcCall<Checked<typeof LEDGER_INPUT>>): Promise<Json> {
+  const { customer_id: customerId, limit } = call.input;
   return inBooks(call, 'invoices.view', async ({ tx, ws }) => {
     const c = await tx.query<{ id: string; name: string }>(
       `select c.id::text as id, ${CUSTOMER_NAME} as name from public.customers c where c.id = $1 and c.workspace_id = $2`,
@@ -197,8 +197,8 @@ export function gstSummary(month: string, sellerGstin: string | null, invoices: 
   return reply;
 }
 
-async function gstr1Summary(call: RpcCall): Promise<Json> {
-  const { month: asked } = GST_INPUT(call.data);
+async function gstr1Summary(call: RpcCall<Checked<typeof GST_INPUT>>): Promise<Json> {
+  const { month: asked } = call.input;
   return inBooks(call, 'invoices.view', async ({ tx, ws }) => {
     const month = asked ?? (await one(tx, `select to_char(current_date, 'YYYY-MM') as j`, []));
     const s = await tx.query<{ gstin: string | null }>(
@@ -224,6 +224,6 @@ async function one(tx: Db, sql: string, params: unknown[]): Promise<string> {
   return (await tx.query<{ j: string }>(sql, params)).rows[0]!.j;
 }
 
-registerRpc('biz', 'receivablesAgeing', receivablesAgeing);
-registerRpc('biz', 'accountsLedger', accountsLedger);
-registerRpc('biz', 'gstr1Summary', gstr1Summary);
+registerRpc('biz', 'receivablesAgeing', NO_INPUT, receivablesAgeing);
+registerRpc('biz', 'accountsLedger', LEDGER_INPUT, accountsLedger);
+registerRpc('biz', 'gstr1Summary', GST_INPUT, gstr1Summary);

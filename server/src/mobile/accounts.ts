@@ -7,7 +7,7 @@
 // and every query is held to the caller's workspace by a bound parameter.
 import { withRole } from '../db/role.js';
 import type { Db } from '../db/types.js';
-import { amount, InputError, input, requiredText, text, uuid, type Rule } from '../http/input.js';
+import { amount, type Checked, input, InputError, NO_INPUT, requiredText, type Rule, text, uuid } from '../http/input.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
 
 export const NO_WORKSPACE = 'Choose a workspace first.';
@@ -87,8 +87,8 @@ const ACCOUNT_SUMS = `
 
 const money = (n: number) => Math.round(n * 100) / 100;
 
-async function profitAndLoss(call: RpcCall): Promise<Json> {
-  const { from, to } = RANGE(call.data);
+async function profitAndLoss(call: RpcCall<Checked<typeof RANGE>>): Promise<Json> {
+  const { from, to } = call.input;
   checkRange(from, to);
   return inBooks(call, 'invoices.view', async ({ tx, ws }) => pnl(tx, ws, from, to));
 }
@@ -148,8 +148,8 @@ async function listChartOfAccounts(call: RpcCall): Promise<Json> {
   });
 }
 
-async function trialBalance(call: RpcCall): Promise<Json> {
-  const { from, to } = RANGE(call.data);
+async function trialBalance(call: RpcCall<Checked<typeof RANGE>>): Promise<Json> {
+  const { from, to } = call.input;
   checkRange(from, to);
   return inBooks(call, 'invoices.view', async ({ tx, ws }) => {
     const r = await tx.query<{ id: string; code: string; name: string; type: string; debit: number; credit: number; closing_raw: number }>(
@@ -166,8 +166,8 @@ async function trialBalance(call: RpcCall): Promise<Json> {
   });
 }
 
-async function balanceSheet(call: RpcCall): Promise<Json> {
-  const { as_on: asOn } = AS_ON(call.data);
+async function balanceSheet(call: RpcCall<Checked<typeof AS_ON>>): Promise<Json> {
+  const { as_on: asOn } = call.input;
   return inBooks(call, 'invoices.view', async ({ tx, ws }) => {
     const r = await tx.query<{ type: string; j: Json; amount: number }>(
       `select s.type, jsonb_build_object('id', s.id, 'name', s.name, 'code', s.code, 'subtype', s.subtype,
@@ -203,8 +203,8 @@ const ENTRY_JSON = `jsonb_build_object('id', e.id, 'source_type', e.source_type,
         order by x.debit desc, xa.code), '[]'::jsonb)
        from public.acc_journal_lines x join public.acc_accounts xa on xa.id = x.account_id where x.entry_id = e.id))`;
 
-async function dayBook(call: RpcCall): Promise<Json> {
-  const { from, to } = RANGE(call.data);
+async function dayBook(call: RpcCall<Checked<typeof RANGE>>): Promise<Json> {
+  const { from, to } = call.input;
   checkRange(from, to);
   return inBooks(call, 'invoices.view', async ({ tx, ws }) => {
     const r = await tx.query<{ j: Json }>(
@@ -216,8 +216,8 @@ async function dayBook(call: RpcCall): Promise<Json> {
   });
 }
 
-async function accountLedger(call: RpcCall): Promise<Json> {
-  const { account_id: accountId, from, to } = LEDGER(call.data);
+async function accountLedger(call: RpcCall<Checked<typeof LEDGER>>): Promise<Json> {
+  const { account_id: accountId, from, to } = call.input;
   if (accountId === null) throw new RpcError(BAD_ACCOUNT, 'bad_request', 400);
   checkRange(from, to);
   return inBooks(call, 'invoices.view', async ({ tx, ws }) => {
@@ -336,8 +336,8 @@ async function listExpenses(call: RpcCall): Promise<Json[]> {
   });
 }
 
-async function upsertExpense(call: RpcCall): Promise<Json> {
-  const v = EXPENSE_INPUT(call.data);
+async function upsertExpense(call: RpcCall<Checked<typeof EXPENSE_INPUT>>): Promise<Json> {
+  const v = call.input;
   if (v.currency !== null && !/^[A-Za-z]{3}$/.test(v.currency)) throw new InputError('currency', BAD_CURRENCY);
   if (v.receipt_url !== null && !/^https?:\/\/\S+$/i.test(v.receipt_url)) throw new InputError('receipt_url', BAD_URL);
   return call.asUser(async (tx) => {
@@ -396,8 +396,8 @@ async function upsertExpense(call: RpcCall): Promise<Json> {
   });
 }
 
-async function deleteExpense(call: RpcCall): Promise<Json> {
-  const { id } = DELETE_INPUT(call.data);
+async function deleteExpense(call: RpcCall<Checked<typeof DELETE_INPUT>>): Promise<Json> {
+  const { id } = call.input;
   if (id === null) throw new RpcError(NO_SUCH_EXPENSE, 'not_found', 400);
   return call.ctx.db.transaction(async (tx) => {
     await withRole(tx, call.claims);
@@ -417,13 +417,13 @@ async function deleteExpense(call: RpcCall): Promise<Json> {
   });
 }
 
-registerRpc('biz', 'listExpenses', listExpenses);
-registerRpc('biz', 'upsertExpense', upsertExpense);
-registerRpc('biz', 'deleteExpense', deleteExpense);
-registerRpc('biz', 'accountsDashboard', accountsDashboard);
-registerRpc('biz', 'profitAndLoss', profitAndLoss);
-registerRpc('biz', 'balanceSheet', balanceSheet);
-registerRpc('biz', 'trialBalance', trialBalance);
-registerRpc('biz', 'dayBook', dayBook);
-registerRpc('biz', 'listChartOfAccounts', listChartOfAccounts);
-registerRpc('biz', 'accountLedger', accountLedger);
+registerRpc('biz', 'listExpenses', NO_INPUT, listExpenses);
+registerRpc('biz', 'upsertExpense', EXPENSE_INPUT, upsertExpense);
+registerRpc('biz', 'deleteExpense', DELETE_INPUT, deleteExpense);
+registerRpc('biz', 'accountsDashboard', NO_INPUT, accountsDashboard);
+registerRpc('biz', 'profitAndLoss', RANGE, profitAndLoss);
+registerRpc('biz', 'balanceSheet', AS_ON, balanceSheet);
+registerRpc('biz', 'trialBalance', RANGE, trialBalance);
+registerRpc('biz', 'dayBook', RANGE, dayBook);
+registerRpc('biz', 'listChartOfAccounts', NO_INPUT, listChartOfAccounts);
+registerRpc('biz', 'accountLedger', LEDGER, accountLedger);

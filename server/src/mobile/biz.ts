@@ -6,8 +6,8 @@
 // The client-account tables belong to the server (no request role may read them), so the work runs
 // with the server's rights once those checks passed.
 import { withRole } from '../db/role.js';
-import { isUuid, type Db } from '../db/types.js';
-import { amount, bool, choice, input, list, object, requiredBool, requiredText, text, uuid } from '../http/input.js';
+import type { Db } from '../db/types.js';
+import { amount, bool, type Checked, choice, extend, input, jsonValue, list, NO_INPUT, object, requiredBool, requiredText, requiredUuid, text, uuid } from '../http/input.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
 
 export const NO_WORKSPACE = 'Choose a workspace first.';
@@ -36,18 +36,23 @@ const MONTHS: Record<Cycle, number> = { monthly: 1, quarterly: 3, yearly: 12, on
 
 type Json = Record<string, unknown>;
 
-const STATUS_INPUT = input({
+/** The client account a call is about. */
+const ACCOUNT_INPUT = input({ id: requiredUuid({ message: NOT_OUR_CLIENT, code: 'not_found' }) });
+
+const STATUS_INPUT = extend(ACCOUNT_INPUT, {
   status: choice(['suspended', 'active', 'cancelled'], { message: BAD_STATUS }),
   reason: text({ max: 20_000, message: 'The reason must be a text.' }),
 });
 
-const PLAN_INPUT = input({
+const PLAN_INPUT = extend(ACCOUNT_INPUT, {
   billingCycle: choice(CYCLES, { message: BAD_CYCLE }),
   amount: amount({ min: 0, max: MAX_AMOUNT, message: BAD_AMOUNT }),
   packageId: uuid({ message: NO_SUCH_PACKAGE }),
+  // A currency that is no ISO code keeps the account's own.
+  currency: jsonValue({ maxChars: 64, message: 'The currency is a three-letter code.' }),
 });
 
-const MODULES_INPUT = input({
+const MODULES_INPUT = extend(ACCOUNT_INPUT, {
   modules: list(
     object(
       {
@@ -67,7 +72,7 @@ const MODULES_INPUT = input({
   ),
 });
 
-const BILL_INPUT = input({ notify: bool({ message: '"notify" must be true or false.' }) });
+const BILL_INPUT = extend(ACCOUNT_INPUT, { notify: bool({ message: '"notify" must be true or false.' }) });
 
 /** The monthly worth of a charge per cycle: a third of a quarterly one, a twelfth of a yearly one. */
 export function monthlyValue(cycle: string, amount: number): number {
@@ -116,15 +121,13 @@ interface AccountRow {
 }
 
 /** The account with that id among the workspace's clients, locked for the rest of the call. */
-async function accountOf(tx: Db, ws: string, data: Json): Promise<AccountRow> {
-  const id = data.id;
-  if (typeof id !== 'string' || !isUuid(id)) throw new RpcError(NOT_OUR_CLIENT, 'not_found');
+async function accountOf(tx: Db, ws: string, id: string): Promise<AccountRow> {
   const r = await tx.query<AccountRow>(
     `select id::text, workspace_id::text, tenant_name, tenant_slug, company_name, contact_name, contact_phone,
             contact_email, admin_email, gstin, notes, status, package_id::text, billing_cycle, amount::text,
             currency, suspend_after_overdue_days, metadata, created_at::text
        from public.client_accounts where id = $1 and workspace_id = $2 for update`,
-    [id.toLowerCase(), ws],
+    [id, ws],
   );
   const row = r.rows[0];
   if (!row) throw new RpcError(NOT_OUR_CLIENT, 'not_found');
@@ -295,8 +298,8 @@ async function detailOf(tx: Db, ws: string, account: AccountRow): Promise<Json> 
   };
 }
 
-async function getClientAccount(call: RpcCall): Promise<Json> {
-  return asAdmin(call, async (tx, ws) => detailOf(tx, ws, await accountOf(tx, ws, call.data)));
+async function getClientAccount(call: RpcCall<Checked<typeof ACCOUNT_INPUT>>): Promise<Json> {
+  return asAdmin(call, async (tx, ws) => detailOf(tx, ws, await accountOf(tx, ws, call.input.id)));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -310,10 +313,10 @@ async function coreKeys(tx: Db, ws: string): Promise<Set<string>> {
   return new Set(r.rows.map((m) => m.key));
 }
 
-async function setClientStatus(call: RpcCall): Promise<Json> {
+async function setClientStatus(call: RpcCall<Checked<typeof STATUS_INPUT>>): Promise<Json> {
   return asAdmin(call, async (tx, ws) => {
-    const account = await accountOf(tx, ws, call.data);
-    const { status, reason: given } = STATUS_INPUT(call.data);
+    const account = await accountOf(tx, ws, call.input.id);
+    const { status, reason: given } = call.input;
     const reason = given === null ? null : given.slice(0, MAX_REASON);
     if (account.status === status) throw new RpcError(ALREADY(status), 'unchanged');
     const meta: Json = { ...account.metadata };
@@ -373,11 +376,10 @@ export function nextBilling(cycle: Cycle, from: Date): Date | null {
   return next;
 }
 
-async function assignClientPlan(call: RpcCall): Promise<Json> {
+async function assignClientPlan(call: RpcCall<Checked<typeof PLAN_INPUT>>): Promise<Json> {
   return asAdmin(call, async (tx, ws) => {
-    const account = await accountOf(tx, ws, call.data);
-    const { billingCycle: cycle, amount: price, packageId } = PLAN_INPUT(call.data);
-    const currency = call.data.currency;
+    const account = await accountOf(tx, ws, call.input.id);
+    const { billingCycle: cycle, amount: price, packageId, currency } = call.input;
     // A currency that is no ISO code keeps the account's own.
     const cur = typeof currency === 'string' && /^[A-Z]{3}$/.test(currency.trim()) ? currency.trim() : account.currency;
     let pkg: { id: string; name: string } | null = null;
@@ -409,10 +411,10 @@ async function assignClientPlan(call: RpcCall): Promise<Json> {
   });
 }
 
-async function setClientModules(call: RpcCall): Promise<Json> {
+async function setClientModules(call: RpcCall<Checked<typeof MODULES_INPUT>>): Promise<Json> {
   return asAdmin(call, async (tx, ws) => {
-    const account = await accountOf(tx, ws, call.data);
-    const { modules: changes } = MODULES_INPUT(call.data);
+    const account = await accountOf(tx, ws, call.input.id);
+    const { modules: changes } = call.input;
     const catalogue = new Map(
       (
         await tx.query<{ key: string; core: boolean }>(
@@ -448,9 +450,9 @@ async function setClientModules(call: RpcCall): Promise<Json> {
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
 
-async function billClientNow(call: RpcCall): Promise<Json> {
+async function billClientNow(call: RpcCall<Checked<typeof BILL_INPUT>>): Promise<Json> {
   return asAdmin(call, async (tx, ws) => {
-    const account = await accountOf(tx, ws, call.data);
+    const account = await accountOf(tx, ws, call.input.id);
     const sub = (
       await tx.query<{ id: string; status: string; plan: string | null }>(
         'select id::text, status, plan from public.client_subscriptions where account_id = $1',
@@ -459,7 +461,7 @@ async function billClientNow(call: RpcCall): Promise<Json> {
     ).rows[0];
     if (!sub) throw new RpcError(NO_PLAN, 'no_plan');
     if (account.status === 'cancelled' || sub.status === 'cancelled') throw new RpcError(BILL_CANCELLED, 'cancelled');
-    const { notify } = BILL_INPUT(call.data);
+    const { notify } = call.input;
     // One running number per reseller: the lock keeps two bills at once from taking the same one.
     await tx.query('select pg_advisory_xact_lock(hashtext($1))', [`client-invoices:${ws}`]);
     const seq =
@@ -484,9 +486,9 @@ async function billClientNow(call: RpcCall): Promise<Json> {
   });
 }
 
-registerRpc('biz', 'listClientAccounts', listClientAccounts);
-registerRpc('biz', 'getClientAccount', getClientAccount);
-registerRpc('biz', 'setClientStatus', setClientStatus);
-registerRpc('biz', 'assignClientPlan', assignClientPlan);
-registerRpc('biz', 'setClientModules', setClientModules);
-registerRpc('biz', 'billClientNow', billClientNow);
+registerRpc('biz', 'listClientAccounts', NO_INPUT, listClientAccounts);
+registerRpc('biz', 'getClientAccount', ACCOUNT_INPUT, getClientAccount);
+registerRpc('biz', 'setClientStatus', STATUS_INPUT, setClientStatus);
+registerRpc('biz', 'assignClientPlan', PLAN_INPUT, assignClientPlan);
+registerRpc('biz', 'setClientModules', MODULES_INPUT, setClientModules);
+registerRpc('biz', 'billClientNow', BILL_INPUT, billClientNow);

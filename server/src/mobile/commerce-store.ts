@@ -6,20 +6,7 @@
 // their session, with commerce.view to read and commerce.edit to change. Every value is bound; the
 // entity a caller names only picks one of three fixed queries.
 import type { Db } from '../db/types.js';
-import {
-  amount,
-  choice,
-  input,
-  int,
-  InputError,
-  list,
-  object,
-  optionalInt,
-  requiredUuid,
-  text,
-  uuid,
-  type Rule,
-} from '../http/input.js';
+import { amount, type Checked, choice, extend, InputError, int, list, object, optionalInt, requiredUuid, type Rule, text, uuid } from '../http/input.js';
 import {
   EPS,
   fmt,
@@ -29,6 +16,7 @@ import {
   orderJson,
   round2,
   withTimes,
+  WORKSPACE_INPUT,
   type Store,
 } from './commerce.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
@@ -71,6 +59,7 @@ const days: Rule<number> = (v) =>
   typeof v === 'number' && Number.isFinite(v)
     ? Math.min(DAYS.max, Math.max(DAYS.min, Math.trunc(v)))
     : DAYS.fallback;
+const DAYS_INPUT = extend(WORKSPACE_INPUT, { days });
 
 const iso = (v: unknown): string | null =>
   v === null || v === undefined ? null : new Date(String(v)).toISOString();
@@ -100,8 +89,8 @@ const TAKEN = `o.status not in ('draft', 'cancelled', 'failed')`;
 /** On hand of one stock line. */
 const ON_HAND = `(s.available - s.reserved)`;
 
-async function commerceDashboard(call: RpcCall): Promise<Json> {
-  const q = input({ days })(call.data);
+async function commerceDashboard(call: RpcCall<Checked<typeof DAYS_INPUT>>): Promise<Json> {
+  const q = call.input;
   return inStore(call, false, async ({ tx, ws }) => {
     const k = await tx.query<Json>(
       `with p as (select now() - make_interval(days => $2) as since, now() - make_interval(days => 2 * $2) as before)
@@ -177,22 +166,22 @@ async function commerceDashboard(call: RpcCall): Promise<Json> {
   });
 }
 
-async function getCommerceSettings(call: RpcCall): Promise<Json> {
+async function getCommerceSettings(call: RpcCall<Checked<typeof WORKSPACE_INPUT>>): Promise<Json> {
   return inStore(call, false, ({ tx, ws }) => settingsOf(tx, ws));
 }
 
 // ---------------------------------------------------------------------------------------------
 // Catalogue
 
-const PRODUCTS_INPUT = input({
+const PRODUCTS_INPUT = extend(WORKSPACE_INPUT, {
   category_id: optionalUuid('That category is not in this store.'),
   search: note('search', 100),
   limit: (v: unknown) =>
     typeof v === 'number' && Number.isFinite(v) ? Math.min(PRODUCTS_MAX, Math.max(1, Math.trunc(v))) : PRODUCTS_MAX,
 });
 
-async function listProducts(call: RpcCall): Promise<Json[]> {
-  const q = PRODUCTS_INPUT(call.data);
+async function listProducts(call: RpcCall<Checked<typeof PRODUCTS_INPUT>>): Promise<Json[]> {
+  const q = call.input;
   return inStore(call, false, async ({ tx, ws }) => {
     const params: unknown[] = [ws, q.limit];
     let where = 'p.workspace_id = $1';
@@ -224,7 +213,7 @@ async function listProducts(call: RpcCall): Promise<Json[]> {
   });
 }
 
-const ENTITY_INPUT = input({ entity: choice(ENTITIES, { message: BAD_ENTITY }) });
+const ENTITY_INPUT = extend(WORKSPACE_INPUT, { entity: choice(ENTITIES, { message: BAD_ENTITY }) });
 
 /** The three lists a caller may name; the name picks a query and never reaches the SQL. */
 const ENTITY_SQL: Readonly<Record<(typeof ENTITIES)[number], string>> = Object.freeze({
@@ -238,16 +227,16 @@ const ENTITY_SQL: Readonly<Record<(typeof ENTITIES)[number], string>> = Object.f
               from public.commerce_returns t where t.workspace_id = $1 order by t.created_at desc, t.id`,
 });
 
-async function listEntity(call: RpcCall): Promise<Json[]> {
-  const { entity } = ENTITY_INPUT(call.data);
+async function listEntity(call: RpcCall<Checked<typeof ENTITY_INPUT>>): Promise<Json[]> {
+  const { entity } = call.input;
   return inStore(call, false, async ({ tx, ws }) => {
     const r = await tx.query<Json>(ENTITY_SQL[entity], [ws]);
     return r.rows.map((row) => times(row, ...(entity === 'discounts' ? ['starts_at', 'ends_at'] : entity === 'returns' ? ['created_at', 'received_at'] : [])));
   });
 }
 
-async function commerceForecast(call: RpcCall): Promise<Json[]> {
-  const q = input({ days })(call.data);
+async function commerceForecast(call: RpcCall<Checked<typeof DAYS_INPUT>>): Promise<Json[]> {
+  const q = call.input;
   return inStore(call, false, async ({ tx, ws }) => {
     const r = await tx.query<{ name: string; sold: number; prev: number; revenue: number; stock: number | null; stocked: boolean }>(
       `select p.name,
@@ -302,7 +291,7 @@ const LINE_COLUMNS = `s.id::text, s.product_id::text, s.variant_id::text, s.loca
 const LINE_FROM = `public.commerce_stock s join public.commerce_products p on p.id = s.product_id
   left join public.commerce_variants v on v.id = s.variant_id join public.commerce_locations l on l.id = s.location_id`;
 
-async function listInventory(call: RpcCall): Promise<Json[]> {
+async function listInventory(call: RpcCall<Checked<typeof WORKSPACE_INPUT>>): Promise<Json[]> {
   return inStore(call, false, async ({ tx, ws }) => {
     const r = await tx.query<Json>(
       `select ${LINE_COLUMNS} from ${LINE_FROM} where s.workspace_id = $1 order by p.name, v.name nulls first, l.name, s.id`,
@@ -312,7 +301,7 @@ async function listInventory(call: RpcCall): Promise<Json[]> {
   });
 }
 
-const ADJUST_INPUT = input({
+const ADJUST_INPUT = extend(WORKSPACE_INPUT, {
   product_id: requiredUuid({ message: NO_SUCH_PRODUCT, code: 'not_found' }),
   variant_id: optionalUuid(NO_SUCH_LINE),
   location_id: optionalUuid(NO_SUCH_LINE),
@@ -374,8 +363,8 @@ async function book(s: Store, line: Line, delta: number, reason: string, note: s
   return after - line.reserved;
 }
 
-async function adjustInventory(call: RpcCall): Promise<Json> {
-  const q = ADJUST_INPUT(call.data);
+async function adjustInventory(call: RpcCall<Checked<typeof ADJUST_INPUT>>): Promise<Json> {
+  const q = call.input;
   return inStore(call, true, async (s) => {
     const p = await s.tx.query<{ stocked: boolean }>(
       `select (p.track_inventory and p.type = 'physical') as stocked from public.commerce_products p
@@ -444,7 +433,7 @@ async function cartJson(tx: Db, ws: string, id: string): Promise<Json> {
   return cartTimes(r.rows[0]);
 }
 
-async function listCarts(call: RpcCall): Promise<Json[]> {
+async function listCarts(call: RpcCall<Checked<typeof WORKSPACE_INPUT>>): Promise<Json[]> {
   return inStore(call, false, async ({ tx, ws }) => {
     const r = await tx.query<Json>(
       `select ${CART_COLUMNS} from public.commerce_carts c where c.workspace_id = $1
@@ -465,7 +454,7 @@ export function cleanPhone(v: string | null): string | null {
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-const SAVE_CART_INPUT = input({
+const SAVE_CART_INPUT = extend(WORKSPACE_INPUT, {
   id: requiredUuid({ message: NO_SUCH_CART, code: 'not_found' }),
   customer_name: note('name', 120),
   customer_phone: note('phone', 40),
@@ -474,8 +463,8 @@ const SAVE_CART_INPUT = input({
 });
 
 /** Corrects a cart's shopper and notes; its lines, totals and status are the store's own. */
-async function saveCart(call: RpcCall): Promise<Json> {
-  const q = SAVE_CART_INPUT(call.data);
+async function saveCart(call: RpcCall<Checked<typeof SAVE_CART_INPUT>>): Promise<Json> {
+  const q = call.input;
   return inStore(call, true, async ({ tx, ws }) => {
     const cart = await lockCart(tx, ws, q.id);
     if (cart.status === 'converted') throw new RpcError(CART_CONVERTED, 'converted');
@@ -508,13 +497,13 @@ async function lockCart(tx: Db, ws: string, id: string): Promise<CartRow> {
   return r.rows[0];
 }
 
-const REMINDER_INPUT = input({
+const REMINDER_INPUT = extend(WORKSPACE_INPUT, {
   id: requiredUuid({ message: NO_SUCH_CART, code: 'not_found' }),
   message: note('message', 1000),
 });
 
-async function sendCartReminder(call: RpcCall): Promise<Json> {
-  const q = REMINDER_INPUT(call.data);
+async function sendCartReminder(call: RpcCall<Checked<typeof REMINDER_INPUT>>): Promise<Json> {
+  const q = call.input;
   return inStore(call, true, async ({ tx, ws }) => {
     const cart = await lockCart(tx, ws, q.id);
     if (cart.status === 'converted') throw new RpcError(CART_CONVERTED, 'converted');
@@ -543,7 +532,7 @@ const ORDER_LINE = object(
   { message: 'Each line must be an object with "product_id" and "qty".' },
 );
 
-const CREATE_ORDER_INPUT = input({
+const CREATE_ORDER_INPUT = extend(WORKSPACE_INPUT, {
   cart_id: uuid({ message: NO_SUCH_CART, code: 'not_found' }),
   items: list(ORDER_LINE, { min: 1, max: 200, message: CART_EMPTY, tooMany: 'An order has at most 200 lines.' }),
   customer_name: note('name', 120),
@@ -559,8 +548,8 @@ const CREATE_ORDER_INPUT = input({
  * Places an order, from a cart or by hand. Lines are priced from the catalogue (a price the phone
  * sends is ignored), stock is reserved on the default location, and a cart becomes "converted".
  */
-async function createOrder(call: RpcCall): Promise<Json> {
-  const q = CREATE_ORDER_INPUT(call.data);
+async function createOrder(call: RpcCall<Checked<typeof CREATE_ORDER_INPUT>>): Promise<Json> {
+  const q = call.input;
   return inStore(call, true, async (s) => {
     const { tx, ws } = s;
     if (q.cart_id !== null) {
@@ -622,7 +611,7 @@ async function createOrder(call: RpcCall): Promise<Json> {
 // ---------------------------------------------------------------------------------------------
 // Returns
 
-const RETURN_INPUT = input({
+const RETURN_INPUT = extend(WORKSPACE_INPUT, {
   id: requiredUuid({ message: NO_SUCH_RETURN, code: 'not_found' }),
   action: choice(['approve', 'reject', 'received', 'resolve'], { message: 'That is not a step a return takes.' }),
   resolution: (v: unknown, field: string) =>
@@ -644,8 +633,8 @@ interface ReturnRow {
   restock: boolean;
 }
 
-async function returnAction(call: RpcCall): Promise<Json> {
-  const q = RETURN_INPUT(call.data);
+async function returnAction(call: RpcCall<Checked<typeof RETURN_INPUT>>): Promise<Json> {
+  const q = call.input;
   return inStore(call, true, async ({ tx, ws }) => {
     const r = await tx.query<ReturnRow>(
       `select id::text, status, return_no, order_id::text, restock from public.commerce_returns
@@ -727,15 +716,15 @@ async function returnAction(call: RpcCall): Promise<Json> {
   });
 }
 
-registerRpc('biz', 'commerceDashboard', commerceDashboard);
-registerRpc('biz', 'getCommerceSettings', getCommerceSettings);
-registerRpc('biz', 'listProducts', listProducts);
-registerRpc('biz', 'listEntity', listEntity);
-registerRpc('biz', 'commerceForecast', commerceForecast);
-registerRpc('biz', 'listInventory', listInventory);
-registerRpc('biz', 'adjustInventory', adjustInventory);
-registerRpc('biz', 'listCarts', listCarts);
-registerRpc('biz', 'saveCart', saveCart);
-registerRpc('biz', 'sendCartReminder', sendCartReminder);
-registerRpc('biz', 'createOrder', createOrder);
-registerRpc('biz', 'returnAction', returnAction);
+registerRpc('biz', 'commerceDashboard', DAYS_INPUT, commerceDashboard);
+registerRpc('biz', 'getCommerceSettings', WORKSPACE_INPUT, getCommerceSettings);
+registerRpc('biz', 'listProducts', PRODUCTS_INPUT, listProducts);
+registerRpc('biz', 'listEntity', ENTITY_INPUT, listEntity);
+registerRpc('biz', 'commerceForecast', DAYS_INPUT, commerceForecast);
+registerRpc('biz', 'listInventory', WORKSPACE_INPUT, listInventory);
+registerRpc('biz', 'adjustInventory', ADJUST_INPUT, adjustInventory);
+registerRpc('biz', 'listCarts', WORKSPACE_INPUT, listCarts);
+registerRpc('biz', 'saveCart', SAVE_CART_INPUT, saveCart);
+registerRpc('biz', 'sendCartReminder', REMINDER_INPUT, sendCartReminder);
+registerRpc('biz', 'createOrder', CREATE_ORDER_INPUT, createOrder);
+registerRpc('biz', 'returnAction', RETURN_INPUT, returnAction);

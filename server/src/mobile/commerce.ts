@@ -6,18 +6,7 @@
 // change. The work runs as the caller, so the store tables' row-level security decides as well.
 // Every value reaches SQL as a bound parameter; the search's wildcards are escaped.
 import type { Db } from '../db/types.js';
-import {
-  amount,
-  bool,
-  InputError,
-  choice,
-  input,
-  object,
-  requiredText,
-  requiredUuid,
-  text,
-  type Rule,
-} from '../http/input.js';
+import { amount, bool, type Checked, choice, extend, input, InputError, object, requiredText, requiredUuid, type Rule, text } from '../http/input.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
 
 export const ORDER_STATUSES = [
@@ -97,7 +86,7 @@ type Json = Record<string, unknown>;
 // ---------------------------------------------------------------------------------------------
 // The caller
 
-const WORKSPACE_INPUT = input({
+export const WORKSPACE_INPUT = input({
   workspaceId: requiredUuid({ message: NO_WORKSPACE, code: 'no_workspace' }),
 });
 
@@ -111,8 +100,8 @@ export interface Store {
  * Runs `work` as the caller once they may use the store of the workspace the call names: a member,
  * in the workspace their session has open, with commerce.view (and commerce.edit for a change).
  */
-export async function inStore<T>(call: RpcCall, change: boolean, work: (s: Store) => Promise<T>): Promise<T> {
-  const { workspaceId } = WORKSPACE_INPUT(call.data);
+export async function inStore<T>(call: RpcCall<{ workspaceId: string }>, change: boolean, work: (s: Store) => Promise<T>): Promise<T> {
+  const { workspaceId } = call.input;
   return call.asUser(async (tx) => {
     const r = await tx.query<{ member: boolean; here: boolean; view: boolean; edit: boolean }>(
       `select coalesce(public.is_member($1::uuid), false) as member,
@@ -138,7 +127,7 @@ export function likePattern(search: string): string {
   return `%${search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-const LIST_INPUT = input({
+const LIST_INPUT = extend(WORKSPACE_INPUT, {
   status: choice([...ORDER_STATUSES, ''], { fallback: '', message: BAD_STATUS }),
   search: text({
     max: MAX_SEARCH,
@@ -160,8 +149,8 @@ export const ORDER_COLUMNS = `o.id::text, o.order_no, o.status, o.payment_status
   o.total::float8 as total, o.paid_amount::float8 as paid_amount, o.currency, o.payment_method, o.risk_flags,
   o.tags, o.placed_at, o.updated_at`;
 
-async function listOrders(call: RpcCall): Promise<Json[]> {
-  const q = LIST_INPUT(call.data);
+async function listOrders(call: RpcCall<Checked<typeof LIST_INPUT>>): Promise<Json[]> {
+  const q = call.input;
   return inStore(call, false, async ({ tx, ws }) => {
     const params: unknown[] = [ws, q.limit];
     let where = 'o.workspace_id = $1';
@@ -195,7 +184,7 @@ export function withTimes(row: Json): Json {
   return { ...row, placed_at: iso(row.placed_at), updated_at: iso(row.updated_at) };
 }
 
-const ORDER_INPUT = input({ id: requiredUuid({ message: NO_SUCH_ORDER, code: 'not_found' }) });
+const ORDER_INPUT = extend(WORKSPACE_INPUT, { id: requiredUuid({ message: NO_SUCH_ORDER, code: 'not_found' }) });
 
 export async function orderJson(tx: Db, ws: string, id: string): Promise<Json> {
   const r = await tx.query<Json>(
@@ -235,8 +224,8 @@ export async function orderJson(tx: Db, ws: string, id: string): Promise<Json> {
   return withTimes(row);
 }
 
-async function getOrder(call: RpcCall): Promise<Json> {
-  const { id } = ORDER_INPUT(call.data);
+async function getOrder(call: RpcCall<Checked<typeof ORDER_INPUT>>): Promise<Json> {
+  const { id } = call.input;
   return inStore(call, false, ({ tx, ws }) => orderJson(tx, ws, id));
 }
 
@@ -269,7 +258,7 @@ const optional =
     v === undefined || v === null ? null : rule(v, field);
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
-const ACTION_INPUT = input({
+const ACTION_INPUT = extend(WORKSPACE_INPUT, {
   id: requiredUuid({ message: NO_SUCH_ORDER, code: 'not_found' }),
   action: choice(ORDER_ACTIONS, { message: 'That is not an action an order takes.' }),
   status: optional(choice(ORDER_STATUSES, { message: BAD_STATUS })),
@@ -561,8 +550,8 @@ async function act(c: Change, q: ActionInput): Promise<Json> {
   }
 }
 
-async function orderAction(call: RpcCall): Promise<Json> {
-  const q = ACTION_INPUT(call.data);
+async function orderAction(call: RpcCall<Checked<typeof ACTION_INPUT>>): Promise<Json> {
+  const q = call.input;
   return inStore(call, true, async (s) => {
     const order = await lockOrder(s, q.id);
     if (CLOSED_STATUSES.includes(order.status) && !CLOSED_ACTIONS.includes(q.action))
@@ -572,6 +561,6 @@ async function orderAction(call: RpcCall): Promise<Json> {
   });
 }
 
-registerRpc('biz', 'listOrders', listOrders);
-registerRpc('biz', 'getOrder', getOrder);
-registerRpc('biz', 'orderAction', orderAction);
+registerRpc('biz', 'listOrders', LIST_INPUT, listOrders);
+registerRpc('biz', 'getOrder', ORDER_INPUT, getOrder);
+registerRpc('biz', 'orderAction', ACTION_INPUT, orderAction);

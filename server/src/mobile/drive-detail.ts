@@ -5,7 +5,7 @@
 // comment on it, edit to restore a version, delete — or being an administrator — for the trash),
 // then the work runs with the server's rights in the same transaction.
 import { randomUUID } from 'node:crypto';
-import { input, int, list, requiredText, requiredUuid } from '../http/input.js';
+import { type Checked, input, int, list, NO_INPUT, requiredText, requiredUuid } from '../http/input.js';
 import { storeOf } from '../storage/router.js';
 import { activity, asServer, accessOf, inDrive, need, LINK_STATE_SQL, NOT_AVAILABLE, type Scope } from './drive.js';
 import { dropBlobs } from './form-uploads.js';
@@ -30,8 +30,8 @@ async function isAdmin(s: Scope): Promise<boolean> {
   return (await s.tx.query<{ a: boolean }>(`select public.is_workspace_admin($1::uuid) as a`, [s.ws])).rows[0]!.a;
 }
 
-async function fileDetails(call: RpcCall): Promise<Json> {
-  const { id } = ID_INPUT(call.data);
+async function fileDetails(call: RpcCall<Checked<typeof ID_INPUT>>): Promise<Json> {
+  const { id } = call.input;
   return inDrive(call, async (s) => {
     const access = await need(s, 'file', id, 'view');
     await asServer(s);
@@ -105,8 +105,8 @@ const COMMENT_INPUT = input({
   body: requiredText({ max: 4000, message: 'Write a comment of at most 4000 characters.' }),
 });
 
-async function addComment(call: RpcCall): Promise<Json> {
-  const { id, body } = COMMENT_INPUT(call.data);
+async function addComment(call: RpcCall<Checked<typeof COMMENT_INPUT>>): Promise<Json> {
+  const { id, body } = call.input;
   return inDrive(call, async (s) => {
     await need(s, 'file', id, 'view');
     await asServer(s);
@@ -125,8 +125,8 @@ const RESTORE_VERSION_INPUT = input({
 });
 
 /** Copies the chosen version's object as the file's newest version; nothing is overwritten. */
-async function restoreVersion(call: RpcCall): Promise<Json> {
-  const { id, version } = RESTORE_VERSION_INPUT(call.data);
+async function restoreVersion(call: RpcCall<Checked<typeof RESTORE_VERSION_INPUT>>): Promise<Json> {
+  const { id, version } = call.input;
   const store = storeOf(call.ctx);
   return inDrive(call, async (s) => {
     await need(s, 'file', id, 'edit');
@@ -186,8 +186,8 @@ async function needTrashRight(s: Scope, kind: 'file' | 'folder', id: string, ref
   if (!admin && !a?.can_delete) throw new RpcError(refusal, 'forbidden', 403);
 }
 
-async function restoreItems(call: RpcCall): Promise<null> {
-  const { file_ids: files, folder_ids: folders } = ITEMS_INPUT(call.data);
+async function restoreItems(call: RpcCall<Checked<typeof ITEMS_INPUT>>): Promise<null> {
+  const { file_ids: files, folder_ids: folders } = call.input;
   return inDrive(call, async (s) => {
     const admin = await isAdmin(s);
     for (const id of files) await needTrashRight(s, 'file', id, CANNOT_RESTORE, admin);
@@ -231,8 +231,8 @@ async function purge(s: Scope, files: readonly string[], folders: readonly strin
   return objects.rows.map((r) => r.version);
 }
 
-async function purgeItems(call: RpcCall): Promise<null> {
-  const { file_ids: files, folder_ids: folders } = ITEMS_INPUT(call.data);
+async function purgeItems(call: RpcCall<Checked<typeof ITEMS_INPUT>>): Promise<null> {
+  const { file_ids: files, folder_ids: folders } = call.input;
   const removed = await inDrive(call, async (s) => {
     const admin = await isAdmin(s);
     for (const id of files) await needTrashRight(s, 'file', id, CANNOT_PURGE, admin);
@@ -301,10 +301,10 @@ async function sharedWithMe(call: RpcCall): Promise<Json> {
   });
 }
 
-registerRpc('biz', 'fileDetails', fileDetails);
-registerRpc('biz', 'addComment', addComment);
-registerRpc('biz', 'restoreVersion', restoreVersion);
-registerRpc('biz', 'restoreItems', restoreItems);
-registerRpc('biz', 'purgeItems', purgeItems);
-registerRpc('biz', 'emptyDriveTrash', emptyDriveTrash);
-registerRpc('biz', 'sharedWithMe', sharedWithMe);
+registerRpc('biz', 'fileDetails', ID_INPUT, fileDetails);
+registerRpc('biz', 'addComment', COMMENT_INPUT, addComment);
+registerRpc('biz', 'restoreVersion', RESTORE_VERSION_INPUT, restoreVersion);
+registerRpc('biz', 'restoreItems', ITEMS_INPUT, restoreItems);
+registerRpc('biz', 'purgeItems', ITEMS_INPUT, purgeItems);
+registerRpc('biz', 'emptyDriveTrash', NO_INPUT, emptyDriveTrash);
+registerRpc('biz', 'sharedWithMe', NO_INPUT, sharedWithMe);

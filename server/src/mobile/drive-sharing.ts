@@ -8,7 +8,7 @@
 // bits) is shown once in its address and kept only as its SHA-256; its password as a salted hash.
 import { createHash, randomBytes, scrypt as scryptCb, timingSafeEqual } from 'node:crypto';
 import { promisify } from 'node:util';
-import { bool, choice, input, list, object, optionalInt, requiredText, requiredUuid, text, uuid } from '../http/input.js';
+import { bool, type Checked, choice, input, list, NO_INPUT, object, optionalInt, requiredText, requiredUuid, text, uuid } from '../http/input.js';
 import { accessOf, activity, asServer, inDrive, need, NOT_AVAILABLE, type Access, type Scope } from './drive.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
 
@@ -97,8 +97,8 @@ export const canShareLinks = (a: Access) => a.role === 'manager' || a.base_role 
 
 const ITEM_INPUT = input(ITEM);
 
-async function itemPeople(call: RpcCall): Promise<Json> {
-  const item = itemOf(ITEM_INPUT(call.data));
+async function itemPeople(call: RpcCall<Checked<typeof ITEM_INPUT>>): Promise<Json> {
+  const item = itemOf(call.input);
   return inDrive(call, async (s) => {
     const access = await need(s, item.kind, item.id, 'view');
     await asServer(s);
@@ -137,8 +137,8 @@ const GRANT_INPUT = input({
   can_delete: bool({ message: '"can_delete" is true or false.', fallback: false }),
 });
 
-async function saveGrant(call: RpcCall): Promise<Json> {
-  const data = GRANT_INPUT(call.data);
+async function saveGrant(call: RpcCall<Checked<typeof GRANT_INPUT>>): Promise<Json> {
+  const data = call.input;
   const item = itemOf(data);
   return inDrive(call, async (s) => {
     const access = await need(s, item.kind, item.id, 'view');
@@ -184,8 +184,8 @@ async function saveGrant(call: RpcCall): Promise<Json> {
 const REMOVE_INPUT = input({ id: text({ max: 64, message: NO_GRANT_ID }) });
 const UUID_TEXT = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
-async function removeGrant(call: RpcCall): Promise<null> {
-  const { id } = REMOVE_INPUT(call.data);
+async function removeGrant(call: RpcCall<Checked<typeof REMOVE_INPUT>>): Promise<null> {
+  const { id } = call.input;
   if (id === null) throw new RpcError(NO_GRANT_ID, 'bad_request');
   if (!UUID_TEXT.test(id)) throw new RpcError(GRANT_GONE, 'not_found', 404);
   return inDrive(call, async (s) => {
@@ -282,8 +282,8 @@ async function makeLink(
   return { id: r.rows[0]!.id, key, url: `${call.ctx.config.publicOrigin}/d/${key}` };
 }
 
-async function createShareLink(call: RpcCall): Promise<Json> {
-  const data = CREATE_INPUT(call.data);
+async function createShareLink(call: RpcCall<Checked<typeof CREATE_INPUT>>): Promise<Json> {
+  const data = call.input;
   const item = itemOf(data);
   return inDrive(call, async (s) => {
     const link = await makeLink(call, s, item, data, null);
@@ -342,8 +342,8 @@ export function securityLine(o: LinkOptions): string {
   return parts.join(' ');
 }
 
-async function sendShareLink(call: RpcCall): Promise<Json> {
-  const data = SEND_INPUT(call.data);
+async function sendShareLink(call: RpcCall<Checked<typeof SEND_INPUT>>): Promise<Json> {
+  const data = call.input;
   const item = itemOf(data);
   const channels = data.channels;
   const phone = data.recipient.phone;
@@ -405,9 +405,9 @@ async function sendShareLink(call: RpcCall): Promise<Json> {
   });
 }
 
-registerRpc('biz', 'itemPeople', itemPeople);
-registerRpc('biz', 'saveGrant', saveGrant);
-registerRpc('biz', 'removeGrant', removeGrant);
-registerRpc('biz', 'listLinkTemplates', listLinkTemplates);
-registerRpc('biz', 'createShareLink', createShareLink);
-registerRpc('biz', 'sendShareLink', sendShareLink);
+registerRpc('biz', 'itemPeople', ITEM_INPUT, itemPeople);
+registerRpc('biz', 'saveGrant', GRANT_INPUT, saveGrant);
+registerRpc('biz', 'removeGrant', REMOVE_INPUT, removeGrant);
+registerRpc('biz', 'listLinkTemplates', NO_INPUT, listLinkTemplates);
+registerRpc('biz', 'createShareLink', CREATE_INPUT, createShareLink);
+registerRpc('biz', 'sendShareLink', SEND_INPUT, sendShareLink);

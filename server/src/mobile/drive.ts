@@ -6,7 +6,7 @@
 // get a link). Then it acts with the server's rights in the same transaction.
 import { withRole } from '../db/role.js';
 import type { Db } from '../db/types.js';
-import { bool, choice, input, list, requiredText, requiredUuid, text, uuid, optionalInt } from '../http/input.js';
+import { bool, type Checked, choice, input, list, NO_INPUT, optionalInt, requiredText, requiredUuid, text, uuid } from '../http/input.js';
 import { signedObjectPath, signUploadToken } from '../storage/router.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
 
@@ -183,8 +183,8 @@ async function driveHome(call: RpcCall): Promise<Json> {
 
 const FOLDER_INPUT = input({ folder_id: requiredUuid({ message: 'Name the folder to open.' }) });
 
-async function listFolder(call: RpcCall): Promise<Json> {
-  const { folder_id: id } = FOLDER_INPUT(call.data);
+async function listFolder(call: RpcCall<Checked<typeof FOLDER_INPUT>>): Promise<Json> {
+  const { folder_id: id } = call.input;
   return inDrive(call, async (s) => {
     const access = await need(s, 'folder', id, 'view');
     const folder = await s.tx.query(`select ${FOLDER_COLUMNS} from public.drive_folders f where f.id = $1`, [id]);
@@ -216,8 +216,8 @@ const VIEW_INPUT = input({
   q: text({ max: 200, message: 'The search is a text of at most 200 characters.' }),
 });
 
-async function driveView(call: RpcCall): Promise<Json> {
-  const { view, q } = VIEW_INPUT(call.data);
+async function driveView(call: RpcCall<Checked<typeof VIEW_INPUT>>): Promise<Json> {
+  const { view, q } = call.input;
   return inDrive(call, async (s) => {
     if (view === 'shared') {
       await asServer(s);
@@ -400,8 +400,8 @@ const CREATE_INPUT = input({
   team_access: choice(['editor', 'viewer', 'members'], { message: 'Team access is editor, viewer or members.', fallback: 'editor' }),
 });
 
-async function createFolder(call: RpcCall): Promise<Json> {
-  const { parent_id: parent, name, team_access: teamAccess } = CREATE_INPUT(call.data);
+async function createFolder(call: RpcCall<Checked<typeof CREATE_INPUT>>): Promise<Json> {
+  const { parent_id: parent, name, team_access: teamAccess } = call.input;
   return inDrive(call, async (s) => {
     if (parent !== null) await need(s, 'folder', parent, 'edit');
     await asServer(s);
@@ -433,8 +433,8 @@ const RENAME_INPUT = input({
   name: NAME,
 });
 
-async function renameItem(call: RpcCall): Promise<null> {
-  const { kind, id, name } = RENAME_INPUT(call.data);
+async function renameItem(call: RpcCall<Checked<typeof RENAME_INPUT>>): Promise<null> {
+  const { kind, id, name } = call.input;
   return inDrive(call, async (s) => {
     await need(s, kind, id, 'edit');
     await asServer(s);
@@ -451,8 +451,8 @@ const IDS = (field: string) =>
   list(requiredUuid({ message: NOT_AVAILABLE }), { max: 500, optional: true, message: `"${field}" lists item ids, at most 500.` });
 const ITEMS_INPUT = input({ file_ids: IDS('file_ids'), folder_ids: IDS('folder_ids') });
 
-async function trashItems(call: RpcCall): Promise<null> {
-  const { file_ids: files, folder_ids: folders } = ITEMS_INPUT(call.data);
+async function trashItems(call: RpcCall<Checked<typeof ITEMS_INPUT>>): Promise<null> {
+  const { file_ids: files, folder_ids: folders } = call.input;
   return inDrive(call, async (s) => {
     for (const id of files) await need(s, 'file', id, 'delete');
     for (const id of folders) {
@@ -474,8 +474,8 @@ const MOVE_INPUT = input({
   target_id: requiredUuid({ message: 'Choose the folder to move them to.' }),
 });
 
-async function moveItems(call: RpcCall): Promise<null> {
-  const { file_ids: files, folder_ids: folders, target_id: target } = MOVE_INPUT(call.data);
+async function moveItems(call: RpcCall<Checked<typeof MOVE_INPUT>>): Promise<null> {
+  const { file_ids: files, folder_ids: folders, target_id: target } = call.input;
   return inDrive(call, async (s) => {
     await need(s, 'folder', target, 'edit');
     for (const id of files) await need(s, 'file', id, 'edit');
@@ -503,8 +503,8 @@ async function moveItems(call: RpcCall): Promise<null> {
 
 const STAR_INPUT = input({ id: requiredUuid({ message: NOT_AVAILABLE }), on: bool({ message: '"on" is true or false.', fallback: true }) });
 
-async function toggleStar(call: RpcCall): Promise<null> {
-  const { id, on } = STAR_INPUT(call.data);
+async function toggleStar(call: RpcCall<Checked<typeof STAR_INPUT>>): Promise<null> {
+  const { id, on } = call.input;
   return inDrive(call, async (s) => {
     await need(s, 'file', id, 'view');
     await asServer(s);
@@ -521,8 +521,8 @@ const URL_INPUT = input({
   download: bool({ message: '"download" is true or false.', fallback: false }),
 });
 
-async function fileUrl(call: RpcCall): Promise<Json> {
-  const { id, version, download } = URL_INPUT(call.data);
+async function fileUrl(call: RpcCall<Checked<typeof URL_INPUT>>): Promise<Json> {
+  const { id, version, download } = call.input;
   return inDrive(call, async (s) => {
     await need(s, 'file', id, 'view');
     await asServer(s);
@@ -572,8 +572,8 @@ async function checkRules(s: Scope, name: string, size: number): Promise<void> {
     throw new RpcError(QUOTA_FULL, 'quota', 413);
 }
 
-async function startUpload(call: RpcCall): Promise<Json> {
-  const { folder_id: folder, name, size, mime, file_id: fileId } = START_INPUT(call.data);
+async function startUpload(call: RpcCall<Checked<typeof START_INPUT>>): Promise<Json> {
+  const { folder_id: folder, name, size, mime, file_id: fileId } = call.input;
   return inDrive(call, async (s) => {
     await need(s, 'folder', folder, 'edit');
     if (fileId !== null) {
@@ -607,8 +607,8 @@ const FINISH_INPUT = input({
   note: text({ max: 500, message: 'A version note has at most 500 characters.' }),
 });
 
-async function finishUpload(call: RpcCall): Promise<Json> {
-  const { folder_id: folder, path, name, mime, file_id: fileId, note } = FINISH_INPUT(call.data);
+async function finishUpload(call: RpcCall<Checked<typeof FINISH_INPUT>>): Promise<Json> {
+  const { folder_id: folder, path, name, mime, file_id: fileId, note } = call.input;
   return inDrive(call, async (s) => {
     await need(s, 'folder', folder, 'edit');
     if (fileId !== null) await need(s, 'file', fileId, 'edit');
@@ -671,8 +671,8 @@ const REVOKE_INPUT = input({ id: requiredUuid({ message: 'Name the link to turn 
 export const NOT_YOUR_LINK = 'Only the person who made this link, or a manager of its item, can turn it off.';
 
 /** Turns a link off: its maker, or a manager of the file or folder it opens. */
-async function revokeShareLink(call: RpcCall): Promise<null> {
-  const { id } = REVOKE_INPUT(call.data);
+async function revokeShareLink(call: RpcCall<Checked<typeof REVOKE_INPUT>>): Promise<null> {
+  const { id } = call.input;
   return inDrive(call, async (s) => {
     await asServer(s);
     const r = await s.tx.query<{ file_id: string | null; folder_id: string | null; created_by: string | null }>(
@@ -692,16 +692,16 @@ async function revokeShareLink(call: RpcCall): Promise<null> {
   });
 }
 
-registerRpc('biz', 'driveHome', driveHome);
-registerRpc('biz', 'driveStorage', driveStorage);
-registerRpc('biz', 'revokeShareLink', revokeShareLink);
-registerRpc('biz', 'listFolder', listFolder);
-registerRpc('biz', 'driveView', driveView);
-registerRpc('biz', 'createFolder', createFolder);
-registerRpc('biz', 'renameItem', renameItem);
-registerRpc('biz', 'trashItems', trashItems);
-registerRpc('biz', 'moveItems', moveItems);
-registerRpc('biz', 'toggleStar', toggleStar);
-registerRpc('biz', 'fileUrl', fileUrl);
-registerRpc('biz', 'startUpload', startUpload);
-registerRpc('biz', 'finishUpload', finishUpload);
+registerRpc('biz', 'driveHome', NO_INPUT, driveHome);
+registerRpc('biz', 'driveStorage', NO_INPUT, driveStorage);
+registerRpc('biz', 'revokeShareLink', REVOKE_INPUT, revokeShareLink);
+registerRpc('biz', 'listFolder', FOLDER_INPUT, listFolder);
+registerRpc('biz', 'driveView', VIEW_INPUT, driveView);
+registerRpc('biz', 'createFolder', CREATE_INPUT, createFolder);
+registerRpc('biz', 'renameItem', RENAME_INPUT, renameItem);
+registerRpc('biz', 'trashItems', ITEMS_INPUT, trashItems);
+registerRpc('biz', 'moveItems', MOVE_INPUT, moveItems);
+registerRpc('biz', 'toggleStar', STAR_INPUT, toggleStar);
+registerRpc('biz', 'fileUrl', URL_INPUT, fileUrl);
+registerRpc('biz', 'startUpload', START_INPUT, startUpload);
+registerRpc('biz', 'finishUpload', FINISH_INPUT, finishUpload);

@@ -10,19 +10,7 @@ import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import { withRole } from '../db/role.js';
 import type { Db } from '../db/types.js';
 import { pdfPageCount, sniffType } from '../esign/pdf.js';
-import {
-  bool,
-  choice,
-  input,
-  int,
-  isObject,
-  list,
-  requiredText,
-  requiredUuid,
-  text,
-  uuid,
-  type Rule,
-} from '../http/input.js';
+import { bool, type Checked, choice, input, int, isObject, list, NO_INPUT, requiredText, requiredUuid, type Rule, text, uuid } from '../http/input.js';
 import { InputError } from '../http/input.js';
 import { Base64Bytes, base64Bytes } from '../http/json-bytes.js';
 import { storeOf } from '../storage/router.js';
@@ -203,8 +191,8 @@ async function listEnvelopes(call: RpcCall) {
   });
 }
 
-async function getEnvelope(call: RpcCall) {
-  const { id } = ID_INPUT(call.data);
+async function getEnvelope(call: RpcCall<Checked<typeof ID_INPUT>>) {
+  const { id } = call.input;
   return inEsign(call, 'view', async (s) => {
     const e = await envelopeOf(s, id);
     const [recipients, fields, events] = await Promise.all([
@@ -263,8 +251,8 @@ const CREATE_INPUT = input({
   files: list(fileRule, { min: 1, max: MAX_FILES, message: NO_FILES }),
 });
 
-async function createEnvelope(call: RpcCall) {
-  const data = CREATE_INPUT(call.data);
+async function createEnvelope(call: RpcCall<Checked<typeof CREATE_INPUT>>) {
+  const data = call.input;
   const decoded = data.files.map(({ name, bytes, sha256 }) => {
     const type = sniffType(bytes);
     if (type === null) throw new RpcError(FILE_TYPES, 'bad_request');
@@ -417,8 +405,8 @@ function mayChangeDraft(s: Scope, e: Json): boolean {
   return s.can.edit || (s.can.create && e.created_by === s.me);
 }
 
-async function saveEnvelope(call: RpcCall) {
-  const data = SAVE_INPUT(call.data);
+async function saveEnvelope(call: RpcCall<Checked<typeof SAVE_INPUT>>) {
+  const data = call.input;
   return inEsign(call, 'create', async (s) => {
     const e = await envelopeOf(s, data.id, true);
     if (!mayChangeDraft(s, e)) throw new RpcError(NO_RIGHT, 'forbidden', 403);
@@ -530,8 +518,8 @@ async function notify(
   return p.email;
 }
 
-async function sendEnvelope(call: RpcCall) {
-  const { id } = ID_INPUT(call.data);
+async function sendEnvelope(call: RpcCall<Checked<typeof ID_INPUT>>) {
+  const { id } = call.input;
   return inEsign(call, 'create', async (s) => {
     const e = await envelopeOf(s, id, true);
     const firstSend = e.status === 'draft';
@@ -564,8 +552,8 @@ const REMIND_INPUT = input({
   recipientId: uuid({ message: 'That recipient is not on this document.' }),
 });
 
-async function remindEnvelope(call: RpcCall) {
-  const data = REMIND_INPUT(call.data);
+async function remindEnvelope(call: RpcCall<Checked<typeof REMIND_INPUT>>) {
+  const data = call.input;
   return inEsign(call, 'edit', async (s) => {
     const e = await envelopeOf(s, data.id, true);
     if (e.status !== 'sent' && e.status !== 'partially_signed') throw new RpcError(NOT_OUT, 'not_out');
@@ -591,8 +579,8 @@ const VOID_INPUT = input({
   reason: text({ max: 1000, message: 'The reason is at most 1,000 characters.' }),
 });
 
-async function voidEnvelope(call: RpcCall) {
-  const data = VOID_INPUT(call.data);
+async function voidEnvelope(call: RpcCall<Checked<typeof VOID_INPUT>>) {
+  const data = call.input;
   return inEsign(call, 'edit', async (s) => {
     const e = await envelopeOf(s, data.id, true);
     if (e.status === 'completed' || e.status === 'voided') throw new RpcError(ALREADY_CLOSED, 'closed');
@@ -607,8 +595,8 @@ async function voidEnvelope(call: RpcCall) {
 
 const DELETE_INPUT = input({ id: envelopeId, confirm: bool({ fallback: false, message: CONFIRM_DELETE }) });
 
-async function deleteEnvelope(call: RpcCall) {
-  const data = DELETE_INPUT(call.data);
+async function deleteEnvelope(call: RpcCall<Checked<typeof DELETE_INPUT>>) {
+  const data = call.input;
   if (!data.confirm) throw new RpcError(CONFIRM_DELETE, 'confirm_required');
   return inEsign(call, 'delete', async (s) => {
     const e = await envelopeOf(s, data.id, true);
@@ -683,8 +671,8 @@ const LIST_DOCS_INPUT = input({
 /** A text as a LIKE pattern that matches it anywhere, its wildcards taken literally. */
 const containing = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
-async function listCustomerDocuments(call: RpcCall) {
-  const data = LIST_DOCS_INPUT(call.data);
+async function listCustomerDocuments(call: RpcCall<Checked<typeof LIST_DOCS_INPUT>>) {
+  const data = call.input;
   return inEsign(call, 'view', async (s) => {
     const types = data.doc_type === 'all' ? DOC_TYPES : [data.doc_type];
     const like = data.search === null ? null : containing(data.search);
@@ -735,8 +723,8 @@ async function readDocument(s: Scope, id: string, type: DocType): Promise<Json> 
   return { ...docJson(row), items: items.rows };
 }
 
-async function getCustomerDocument(call: RpcCall) {
-  const data = DOC_INPUT(call.data);
+async function getCustomerDocument(call: RpcCall<Checked<typeof DOC_INPUT>>) {
+  const data = call.input;
   return inEsign(call, 'view', (s) => readDocument(s, data.id, data.doc_type));
 }
 
@@ -754,8 +742,8 @@ export const NO_DOC_EDIT = (type: DocType) =>
  * caller, so the document's own rules decide (the kind's edit right; an invoice only by a manager
  * or its creator); the server applies no transition rules of its own.
  */
-async function updateDocumentStatus(call: RpcCall) {
-  const data = STATUS_INPUT(call.data);
+async function updateDocumentStatus(call: RpcCall<Checked<typeof STATUS_INPUT>>) {
+  const data = call.input;
   return inEsign(call, 'edit', async (s) => {
     const k = DOC_KINDS[data.doc_type];
     const exists = await s.tx.query(
@@ -785,15 +773,15 @@ async function listDocumentTemplates(call: RpcCall) {
   });
 }
 
-registerRpc('biz', 'listEnvelopes', listEnvelopes);
-registerRpc('biz', 'getEnvelope', getEnvelope);
-registerRpc('biz', 'createEnvelope', createEnvelope);
-registerRpc('biz', 'saveEnvelope', saveEnvelope);
-registerRpc('biz', 'sendEnvelope', sendEnvelope);
-registerRpc('biz', 'remindEnvelope', remindEnvelope);
-registerRpc('biz', 'voidEnvelope', voidEnvelope);
-registerRpc('biz', 'deleteEnvelope', deleteEnvelope);
-registerRpc('biz', 'listCustomerDocuments', listCustomerDocuments);
-registerRpc('biz', 'getCustomerDocument', getCustomerDocument);
-registerRpc('biz', 'updateDocumentStatus', updateDocumentStatus);
-registerRpc('biz', 'listDocumentTemplates', listDocumentTemplates);
+registerRpc('biz', 'listEnvelopes', NO_INPUT, listEnvelopes);
+registerRpc('biz', 'getEnvelope', ID_INPUT, getEnvelope);
+registerRpc('biz', 'createEnvelope', CREATE_INPUT, createEnvelope);
+registerRpc('biz', 'saveEnvelope', SAVE_INPUT, saveEnvelope);
+registerRpc('biz', 'sendEnvelope', ID_INPUT, sendEnvelope);
+registerRpc('biz', 'remindEnvelope', REMIND_INPUT, remindEnvelope);
+registerRpc('biz', 'voidEnvelope', VOID_INPUT, voidEnvelope);
+registerRpc('biz', 'deleteEnvelope', DELETE_INPUT, deleteEnvelope);
+registerRpc('biz', 'listCustomerDocuments', LIST_DOCS_INPUT, listCustomerDocuments);
+registerRpc('biz', 'getCustomerDocument', DOC_INPUT, getCustomerDocument);
+registerRpc('biz', 'updateDocumentStatus', STATUS_INPUT, updateDocumentStatus);
+registerRpc('biz', 'listDocumentTemplates', NO_INPUT, listDocumentTemplates);

@@ -51,9 +51,11 @@ export function embedSnippets(form: { name: string; slug: string; url: string; e
   };
 }
 
-registerRpc('forms', 'formEmbedInfo', (call) =>
+const FORM_EMBED_INFO_INPUT = input({ id: formId });
+
+registerRpc('forms', 'formEmbedInfo', FORM_EMBED_INFO_INPUT, (call) =>
   asMember(call, 'view', async (tx, who) => {
-    const { id } = input({ id: formId })(call.data);
+    const { id } = call.input;
     const f = await openForm(tx, who, id);
     const url = publicUrl(call.ctx, f.slug);
     const addresses = { url, embedUrl: `${url}/embed`, apiUrl: url };
@@ -80,9 +82,11 @@ export function exportFileName(name: string, day: Date): string {
   return `${stem}-responses-${day.toISOString().slice(0, 10)}.csv`;
 }
 
-registerRpc('forms', 'exportFormSubmissions', (call) =>
+const EXPORT_FORM_SUBMISSIONS_INPUT = input({ formId });
+
+registerRpc('forms', 'exportFormSubmissions', EXPORT_FORM_SUBMISSIONS_INPUT, (call) =>
   asMember(call, 'export', async (tx, who) => {
-    const { formId: id } = input({ formId })(call.data);
+    const { formId: id } = call.input;
     const f = await openForm(tx, who, id);
     const fields = inputFieldsOf(f.fields).filter((x) => typeof x.name === 'string' && x.name !== '');
     const rows = await tx.query<{
@@ -138,9 +142,9 @@ const ANALYTICS_INPUT = input({
 const conversionOf = (submissions: number, views: number): number | null =>
   views === 0 ? null : Math.round((submissions / views) * 1000) / 10;
 
-registerRpc('forms', 'formBuilderAnalytics', (call) =>
+registerRpc('forms', 'formBuilderAnalytics', ANALYTICS_INPUT, (call) =>
   asMember(call, 'view', async (tx, who) => {
-    const { days, formId: only } = ANALYTICS_INPUT(call.data);
+    const { days, formId: only } = call.input;
     if (only !== null) await openForm(tx, who, only);
     // The range is the last `days` days, today included (UTC days).
     const params = [who.workspaceId, only, days];

@@ -10,13 +10,15 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import type { ServerContext } from '../context.js';
 import type { Db } from '../db/types.js';
-import { bool, choice, input, int, isObject, list, requiredUuid, text, uuid } from '../http/input.js';
+import { limitBodies } from '../http/body.js';
+import { bool, choice, input, int, isObject, list, NO_INPUT, requiredUuid, text, uuid } from '../http/input.js';
 import {
   asMember,
   countTraffic,
   EMBED_HEADERS,
   escapeHtml,
   formBySlug,
+  formHtml,
   formPage,
   HEADERS,
   inputFieldsOf,
@@ -43,6 +45,7 @@ import {
   TOO_MANY_FILES,
   type PendingFile,
 } from './form-uploads.js';
+import { answerProblems, MAX_ANSWER } from './form-answers.js';
 import { likeLiteral } from './meetings.js';
 import { registerRpc, RpcError } from './rpc.js';
 
@@ -86,9 +89,9 @@ const SUBMISSION_COLUMNS = `s.id::text, s.form_id::text, s.status, s.is_spam, s.
      'sent_at', sh.sent_at, 'opened_at', sh.opened_at, 'url', sh.url) end
      from public.form_shares sh where sh.id = s.share_id) as form_shares`;
 
-registerRpc('forms', 'listFormSubmissions', (call) =>
+registerRpc('forms', 'listFormSubmissions', LIST_INPUT, (call) =>
   asMember(call, 'view', async (tx, who) => {
-    const q = LIST_INPUT(call.data);
+    const q = call.input;
     const params: unknown[] = [who.workspaceId];
     const where = ['s.workspace_id = $1'];
     const add = (sql: (n: number) => string, value: unknown) => {
@@ -133,11 +136,11 @@ async function openSubmission(tx: Db, who: Caller, id: string, lock = false): Pr
   return r.rows[0];
 }
 
-registerRpc('forms', 'getFormSubmission', (call) =>
+const GET_FORM_SUBMISSION_INPUT = input({ id: responseId, markRead: bool({ fallback: false, message: '"markRead" must be true or false.' }) });
+
+registerRpc('forms', 'getFormSubmission', GET_FORM_SUBMISSION_INPUT, (call) =>
   asMember(call, 'view', async (tx, who) => {
-    const { id, markRead } = input({ id: responseId, markRead: bool({ fallback: false, message: '"markRead" must be true or false.' }) })(
-      call.data,
-    );
+    const { id, markRead } = call.input;
     if (markRead)
       await tx.query('update public.form_submissions set read_at = coalesce(read_at, now()) where id = $1 and workspace_id = $2', [
         id,
@@ -169,9 +172,9 @@ const UPDATE_INPUT = input({
   note: text({ max: MAX_NOTE, message: `A note is a text of at most ${MAX_NOTE} characters.` }),
 });
 
-registerRpc('forms', 'updateFormSubmission', (call) =>
+registerRpc('forms', 'updateFormSubmission', UPDATE_INPUT, (call) =>
   asMember(call, 'edit', async (tx, who) => {
-    const { id, patch, note } = UPDATE_INPUT(call.data);
+    const { id, patch, note } = call.input;
     await openSubmission(tx, who, id, true);
     const sets: string[] = [];
     const params: unknown[] = [id, who.workspaceId];
@@ -249,8 +252,8 @@ async function makeLead(tx: Db, ws: string, s: Json, fields: Json[], by: string 
   return r.rows[0]!.id;
 }
 
-registerRpc('forms', 'bulkFormSubmissionAction', async (call) => {
-  const { ids, action } = BULK_INPUT(call.data);
+registerRpc('forms', 'bulkFormSubmissionAction', BULK_INPUT, async (call) => {
+  const { ids, action } = call.input;
   const removed: string[] = [];
   const reply = await asMember(call, action === 'delete' ? 'delete' : 'edit', async (tx, who): Promise<Json> => {
     if (action === 'delete') {
@@ -312,9 +315,9 @@ const shareJson = (r: Json): Json => ({
   created_at: iso(r.created_at),
 });
 
-registerRpc('forms', 'listFormShares', (call) =>
+registerRpc('forms', 'listFormShares', SHARES_INPUT, (call) =>
   asMember(call, 'view', async (tx, who) => {
-    const q = SHARES_INPUT(call.data);
+    const q = call.input;
     const params: unknown[] = [who.workspaceId];
     const where = ['sh.workspace_id = $1'];
     if (q.formId !== null) {
@@ -352,9 +355,9 @@ const ENTITY_TABLES: Readonly<Record<string, string>> = Object.freeze({
   ticket: 'public.support_tickets',
 });
 
-registerRpc('forms', 'createFormShare', (call) =>
+registerRpc('forms', 'createFormShare', SHARE_INPUT, (call) =>
   asMember(call, 'edit', async (tx, who) => {
-    const s = SHARE_INPUT(call.data);
+    const s = call.input;
     const f = await tx.query<{ slug: string; status: string; name: string }>(
       'select slug, status, name from public.forms where id = $1 and workspace_id = $2',
       [s.formId, who.workspaceId],
@@ -412,7 +415,7 @@ registerRpc('forms', 'createFormShare', (call) =>
   }),
 );
 
-registerRpc('forms', 'listSendableForms', (call) =>
+registerRpc('forms', 'listSendableForms', NO_INPUT, (call) =>
   asMember(call, 'view', async (tx, who) => {
     const r = await tx.query(
       `select id::text, name, type from public.forms where workspace_id = $1 and status = 'Published' and archived_at is null
@@ -423,7 +426,7 @@ registerRpc('forms', 'listSendableForms', (call) =>
   }),
 );
 
-registerRpc('forms', 'listFormTeam', (call) =>
+registerRpc('forms', 'listFormTeam', NO_INPUT, (call) =>
   asMember(call, 'view', async (tx, who) => {
     const r = await tx.query(
       `select p.id::text, coalesce(nullif(p.full_name, ''), p.email, 'Member') as name, p.email
@@ -438,7 +441,6 @@ registerRpc('forms', 'listFormTeam', (call) =>
 // ---------------------------------------------------------------------------------------------
 // A visitor's answer
 
-const MAX_ANSWER = 5000;
 /** Field kinds whose answers are attached files. */
 const FILE_KINDS: ReadonlySet<string> = new Set(['file', 'image']);
 
@@ -543,6 +545,25 @@ export async function submitFormPage(ctx: ServerContext, c: Context): Promise<Re
       200,
       replyHeaders,
     );
+  // The page's own checks are the browser's; an answer posted past them meets the same rules here.
+  // The page comes back with what the visitor typed and a sentence under each refused question.
+  const problems = answerProblems(f.fields, body);
+  if (problems.length > 0) {
+    const values: Record<string, string | string[]> = {};
+    for (const [key, v] of Object.entries(body)) {
+      const texts = (Array.isArray(v) ? v : [v]).filter((x): x is string => typeof x === 'string').map((x) => x.slice(0, MAX_ANSWER));
+      if (texts.length > 0) values[key] = texts.length === 1 ? texts[0]! : texts;
+    }
+    const tags = UTM_KEYS.map((k) => [k, utmValue(one(`_${k}`))] as const).filter((t): t is readonly [string, string] => t[1] !== null);
+    const drawn = Number.parseInt(one('_t'), 10);
+    return formHtml(
+      c,
+      f,
+      { embed: embedded, token: shareToken(one('_s')), tags, startedAt: Number.isFinite(drawn) ? drawn : Date.now() },
+      { values, problems: Object.fromEntries(problems.map((p) => [p.field, p.sentence])) },
+      400,
+    );
+  }
   const data: Json = {};
   const pending: PendingFile[] = [];
   const refuse = (sentence: string) =>
@@ -666,14 +687,21 @@ export async function submitFormPage(ctx: ServerContext, c: Context): Promise<Re
   );
 }
 
+/** A visitor's whole answer: one question's worth of files at most, and room for the texts. */
+export const MAX_FORM_BODY = MAX_FILES_PER_FIELD * MAX_FILE_BYTES + 1024 * 1024;
+export const ANSWER_TOO_LARGE = 'This answer is too large to send. Attach fewer or smaller files.';
+
+const answerTooLarge = (c: Context) =>
+  c.html(page('Form', `<p data-testid="form.refused">${escapeHtml(ANSWER_TOO_LARGE)}</p>`, '#4f46e5'), 413, HEADERS);
+
 /** The public form pages: "GET /f/<slug>" and "POST /f/<slug>". */
 export function formPagesRouter(ctx: ServerContext): Hono {
   const app = new Hono();
   app.get('/f/:slug', (c) => formPage(ctx, c));
   app.get('/f/:slug/embed', (c) => formPage(ctx, c, true));
-  app.post('/f/:slug', (c) => submitFormPage(ctx, c));
+  app.post('/f/:slug', limitBodies(MAX_FORM_BODY, answerTooLarge), (c) => submitFormPage(ctx, c));
   // The page's first keystroke: one start of today, for a form that takes answers.
-  app.post('/f/:slug/start', async (c) => {
+  app.post('/f/:slug/start', limitBodies(1024, answerTooLarge), async (c) => {
     const f = await formBySlug(ctx, c.req.param('slug'));
     if (f && openState(f).open) await countTraffic(ctx, f, 'starts');
     return c.body(null, 204, { 'cache-control': 'no-store' });

@@ -4,8 +4,9 @@ import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
 import { realtimeHubOf } from '../realtime/index.js';
 import type { DemoCompany } from '../seed/demo.js';
 import { DEMO_WEBHOOK_SECRET, demoUpload, demoUploadPaths, formIds, formSlugs } from '../seed/forms.js';
+import { postPart } from '../testing-http.js';
 import type { TestServer } from '../testing.js';
-import { NOT_A_MEMBER, NOT_PUBLISHED, spamReason } from './form-responses.js';
+import { MAX_FORM_BODY, NOT_A_MEMBER, NOT_PUBLISHED, spamReason } from './form-responses.js';
 import { DAYS_SENTENCE } from './form-insights.js';
 import { FILE_TOO_LARGE, MAX_FILE_BYTES } from './form-uploads.js';
 import { NEEDS_FIELD, NO_ACCESS, NO_FORM, NO_RIGHT, SECRET_MASK, webLink } from './forms.js';
@@ -229,6 +230,50 @@ export function formsSuite(label: string, start: () => Promise<TestServer>, skip
       assert.match(draft.html, /data-testid="form.closed"/);
       const none = await sql('select 1 from public.form_submissions where form_id = $1', [k.rsvp]);
       assert.equal(none.rows.length, 0);
+    });
+
+    it('refuses a posted answer that skips the page\'s checks, naming each question, and stores nothing', async () => {
+      const slug = formSlugs(d).enquiry;
+      const leadsBefore = (await sql<{ n: number }>('select count(*)::int as n from public.leads where workspace_id = $1', [d.workspaces.traders])).rows[0]!.n;
+      const newestBefore = (await newest(k.enquiry))?.id;
+      const cases: [what: string, fields: Record<string, string>, sentences: string[]][] = [
+        ['no answers at all', {}, ['Full name: this question needs an answer.', 'Phone / WhatsApp: this question needs an answer.']],
+        [
+          'an e-mail without "@" and a phone of letters',
+          { full_name: 'Posted Direct', phone_whatsapp: 'abc', email: 'posted.example.com' },
+          [
+            'Phone / WhatsApp: enter a phone number of 6 to 15 digits, such as +91 98765 43210.',
+            'Email: enter an e-mail address such as name@example.com.',
+          ],
+        ],
+        ['a message past the page limit', { full_name: 'Long', phone_whatsapp: '+919800000771', long_text: 'x'.repeat(5001) }, ['What do you need?: keep the answer to at most 5000 characters.']],
+      ];
+      for (const [what, fields, sentences] of cases) {
+        const r = await answer(slug, fields);
+        assert.equal(r.status, 400, what);
+        const shown = [...r.html.matchAll(/data-testid="form.problem">([^<]+)<\/span>/g)].map((m) => m[1]!.replace(/&quot;/g, '"').replace(/&#39;/g, "'"));
+        assert.deepEqual(shown, sentences, what);
+        // The form comes back with what was typed, so nothing is lost.
+        for (const [name, value] of Object.entries(fields).filter(([n]) => n === 'full_name' || n === 'phone_whatsapp' || n === 'email'))
+          assert.match(r.html, new RegExp(`name="${name}" value="${value.replace(/[.+]/g, '\\$&')}"`), `${what}: ${name}`);
+        assert.match(r.html, /data-testid="form.submit"/, what);
+      }
+      assert.equal((await newest(k.enquiry))?.id, newestBefore, 'no response was stored');
+      const leadsAfter = (await sql<{ n: number }>('select count(*)::int as n from public.leads where workspace_id = $1', [d.workspaces.traders])).rows[0]!.n;
+      assert.equal(leadsAfter, leadsBefore, 'no lead was made');
+    });
+
+    // A limit that fails leaves the request unanswered: the time-out turns that into a failure.
+    it('refuses an answer too large to take before reading it, by its declared length or as it streams', { timeout: 30_000 }, async () => {
+      const slug = formSlugs(d).enquiry;
+      const newestBefore = (await newest(k.enquiry))?.id;
+      const type = 'multipart/form-data; boundary=x';
+      const declared = await postPart(ts.origin, `/f/${slug}`, { declared: 100 * 1024 * 1024, send: 64 * 1024, type });
+      assert.equal(declared.status, 413);
+      assert.match(declared.body, /data-testid="form.refused">This answer is too large to send/);
+      const streamed = await postPart(ts.origin, `/f/${slug}`, { send: MAX_FORM_BODY + 64 * 1024, type });
+      assert.equal(streamed.status, 413);
+      assert.equal((await newest(k.enquiry))?.id, newestBefore, 'nothing was stored');
     });
 
     it('stores caught answers as spam and runs nothing for them', async () => {

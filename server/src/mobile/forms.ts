@@ -10,7 +10,7 @@ import type { Context } from 'hono';
 import type { ServerContext } from '../context.js';
 import { withRole } from '../db/role.js';
 import type { Db } from '../db/types.js';
-import { bool, choice, input, isObject, requiredText, requiredUuid, text, type Rule } from '../http/input.js';
+import { bool, choice, input, isObject, NO_INPUT, requiredText, requiredUuid, type Rule, text } from '../http/input.js';
 import { likeLiteral } from './meetings.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
 
@@ -338,9 +338,9 @@ const templateJson = (t: Template): Json => ({
 // ---------------------------------------------------------------------------------------------
 // Procedures
 
-registerRpc('forms', 'listForms', (call) =>
+registerRpc('forms', 'listForms', LIST_INPUT, (call) =>
   asMember(call, 'view', async (tx, who) => {
-    const { includeArchived, status, search } = LIST_INPUT(call.data);
+    const { includeArchived, status, search } = call.input;
     const params: unknown[] = [who.workspaceId];
     const where = ['workspace_id = $1'];
     if (status !== '' && status !== 'all') {
@@ -363,13 +363,13 @@ registerRpc('forms', 'listForms', (call) =>
   }),
 );
 
-registerRpc('forms', 'getForm', (call) =>
-  asMember(call, 'view', async (tx, who) => formJson(call.ctx, await openForm(tx, who, ID_INPUT(call.data).id))),
+registerRpc('forms', 'getForm', ID_INPUT, (call) =>
+  asMember(call, 'view', async (tx, who) => formJson(call.ctx, await openForm(tx, who, call.input.id))),
 );
 
-registerRpc('forms', 'saveForm', (call) =>
+registerRpc('forms', 'saveForm', SAVE_INPUT, (call) =>
   asMember(call, 'edit', async (tx, who) => {
-    const doc = SAVE_INPUT(call.data);
+    const doc = call.input;
     const stored = await openForm(tx, who, doc.id, true);
     const r = await tx.query<FormRow>(
       `update public.forms set name = $3, description = $4, type = $5, fields = $6::jsonb, steps = $7::jsonb,
@@ -408,8 +408,8 @@ const NEXT_STATUS: Readonly<Record<string, string>> = Object.freeze({
   restore: 'Draft',
 });
 
-registerRpc('forms', 'formAction', async (call) => {
-  const { id, action } = ACTION_INPUT(call.data);
+registerRpc('forms', 'formAction', ACTION_INPUT, async (call) => {
+  const { id, action } = call.input;
   const need: Right = action === 'delete' ? 'delete' : action === 'duplicate' ? 'create' : 'edit';
   return asMember(call, need, async (tx, who) => {
     const f = await openForm(tx, who, id, true);
@@ -443,13 +443,13 @@ registerRpc('forms', 'formAction', async (call) => {
   });
 });
 
-registerRpc('forms', 'listFormTemplates', (call) =>
+registerRpc('forms', 'listFormTemplates', NO_INPUT, (call) =>
   asMember(call, 'view', () => Promise.resolve({ templates: TEMPLATES.map(templateJson) })),
 );
 
-registerRpc('forms', 'createFormFromTemplate', (call) =>
+registerRpc('forms', 'createFormFromTemplate', TEMPLATE_INPUT, (call) =>
   asMember(call, 'create', async (tx, who) => {
-    const { key, name } = TEMPLATE_INPUT(call.data);
+    const { key, name } = call.input;
     const t = key === 'blank' ? null : TEMPLATES.find((x) => x.key === key);
     if (t === undefined) throw new RpcError(NO_TEMPLATE, 'not_found');
     const formName = key === 'blank' ? (name ?? 'Untitled form') : t!.name;
@@ -509,29 +509,42 @@ const INPUT_TYPES: Readonly<Record<string, string>> = Object.freeze({
   website: 'url',
 });
 
-function fieldHtml(f: Json): string {
+/** What a page shows again after a refused answer: the visitor's answers and the sentence per question. */
+export interface Answered {
+  values: Readonly<Record<string, string | string[]>>;
+  problems: Readonly<Record<string, string>>;
+}
+
+function fieldHtml(f: Json, answered: Answered | null = null): string {
   const type = String(f.type ?? 'text');
   const label = escapeHtml(String(f.label ?? ''));
-  const name = escapeHtml(String(f.name ?? ''));
+  const key = String(f.name ?? '');
+  const name = escapeHtml(key);
+  const given = answered && Object.prototype.hasOwnProperty.call(answered.values, key) ? answered.values[key] : undefined;
+  const texts = given === undefined ? [] : Array.isArray(given) ? given : [given];
+  const first = texts[0] ?? '';
+  const value = first === '' ? '' : ` value="${escapeHtml(first)}"`;
+  const problem = answered && Object.prototype.hasOwnProperty.call(answered.problems, key) ? answered.problems[key] : undefined;
+  const problemHtml = problem ? `<span class="problem" data-testid="form.problem">${escapeHtml(problem)}</span>` : '';
   const link = webLink(f.linkUrl);
   const linkHtml = link ? ` <a href="${escapeHtml(link)}" rel="noopener noreferrer nofollow">${escapeHtml(link)}</a>` : '';
   if (type === 'heading') return `<h2 data-testid="form.heading">${label}</h2>`;
   if (type === 'paragraph') return `<p>${escapeHtml(String(f.text ?? ''))}${linkHtml}</p>`;
   if (type === 'divider') return '<hr>';
-  if (type === 'hidden') return `<input type="hidden" name="${name}">`;
+  if (type === 'hidden') return `<input type="hidden" name="${name}"${value}>`;
   const required = f.required === true ? ' required' : '';
   let control: string;
-  if (type === 'textarea') control = `<textarea name="${name}"${required}></textarea>`;
+  if (type === 'textarea') control = `<textarea name="${name}"${required}>${escapeHtml(first)}</textarea>`;
   else if (Array.isArray(f.options) && (f.options as unknown[]).length > 0)
     control = `<select name="${name}"${required}>${(f.options as unknown[])
-      .map((o) => `<option>${escapeHtml(String(o))}</option>`)
+      .map((o) => `<option${texts.includes(String(o)) ? ' selected' : ''}>${escapeHtml(String(o))}</option>`)
       .join('')}</select>`;
   else if (type === 'file' || type === 'image')
     control = `<input type="file" name="${name}" multiple${type === 'image' ? ' accept="image/*"' : ''}${required}>`;
   else if (type === 'consent' || type === 'checkbox')
-    control = `<input type="checkbox" name="${name}"${required}> ${escapeHtml(String(f.text ?? ''))}${linkHtml}`;
-  else control = `<input type="${INPUT_TYPES[type] ?? 'text'}" name="${name}"${required}>`;
-  return `<label class="field" data-testid="form.field"><span>${label}</span>${control}</label>`;
+    control = `<input type="checkbox" name="${name}"${first !== '' ? ' checked' : ''}${required}> ${escapeHtml(String(f.text ?? ''))}${linkHtml}`;
+  else control = `<input type="${INPUT_TYPES[type] ?? 'text'}" name="${name}"${value}${required}>`;
+  return `<label class="field" data-testid="form.field"><span>${label}</span>${control}${problemHtml}</label>`;
 }
 
 /** Whether a form takes responses now, and the message of its closed page when not. */
@@ -551,7 +564,7 @@ export function page(title: string, body: string, color: string): string {
 <title>${escapeHtml(title)}</title><style>body{margin:0;padding:24px;background:#f5f6ff;color:#111827;font-family:sans-serif}
 main{max-width:560px;margin:0 auto;background:#fff;border-radius:16px;padding:24px}.field{display:block;margin:12px 0}
 .field span{display:block;font-weight:600;margin-bottom:4px}input,select,textarea{width:100%;box-sizing:border-box;padding:8px}
-button{background:${color};color:#fff;border:0;border-radius:8px;padding:10px 16px}</style></head><body><main>${body}</main></body></html>`;
+button{background:${color};color:#fff;border:0;border-radius:8px;padding:10px 16px}.field .problem{display:block;color:#b91c1c;font-weight:400;margin:4px 0 0}</style></head><body><main>${body}</main></body></html>`;
 }
 
 export const HEADERS = {
@@ -629,29 +642,53 @@ export async function formPage(ctx: ServerContext, c: Context, embed = false): P
       token,
       f.id,
     ]);
+  const tags = UTM_KEYS.map((k) => [k, utmValue(c.req.query(k))] as const).filter((t): t is readonly [string, string] => t[1] !== null);
+  return formHtml(c, f, { embed, token, tags, startedAt: Date.now() }, null, 200);
+}
+
+/**
+ * A form's page: its fields, and the page's own hidden fields (the moment it was first drawn, the
+ * share's token, the embed mark, the campaign tags). With `answered`, the visitor's answers are
+ * filled in again and each refused question carries its sentence.
+ */
+export function formHtml(
+  c: Context,
+  f: FormRow,
+  opts: { embed: boolean; token: string | null; tags: readonly (readonly [string, string])[]; startedAt: number },
+  answered: Answered | null,
+  status: 200 | 400,
+): Response {
+  const { embed, token, tags } = opts;
+  const headers = embed ? EMBED_HEADERS : HEADERS;
+  const color = pageColor(f);
   const design = isObject(f.design) ? f.design : {};
   const settings = isObject(f.settings) ? f.settings : {};
   const submit = typeof settings.submit_label === 'string' && settings.submit_label.trim() !== '' ? settings.submit_label : 'Submit';
   const title = typeof design.headerTitle === 'string' && design.headerTitle.trim() !== '' ? design.headerTitle : f.name;
   const fields = (Array.isArray(f.fields) ? f.fields : []).filter(isObject);
   const withFiles = fields.some((x) => x.type === 'file' || x.type === 'image');
-  const tags = UTM_KEYS.map((k) => [k, utmValue(c.req.query(k))] as const).filter(([, v]) => v !== null);
   const nonce = randomBytes(16).toString('base64');
   const startUrl = `/f/${encodeURIComponent(f.slug)}/start`;
   const body =
     `<h1>${escapeHtml(title)}</h1>` +
     (f.description ? `<p>${escapeHtml(f.description)}</p>` : '') +
-    `<form method="post" action="/f/${encodeURIComponent(f.slug)}"${withFiles ? ' enctype="multipart/form-data"' : ''}>${fields.map(fieldHtml).join('')}` +
+    (answered ? `<p data-testid="form.recheck">${escapeHtml(RECHECK)}</p>` : '') +
+    `<form method="post" action="/f/${encodeURIComponent(f.slug)}"${withFiles ? ' enctype="multipart/form-data"' : ''}>${fields
+      .map((x) => fieldHtml(x, answered))
+      .join('')}` +
     // A field people never see (bots fill it), the moment the page was drawn, the share's token,
     // where the page is shown and the campaign it came from.
     `<input type="text" name="_hp" tabindex="-1" autocomplete="off" style="display:none" aria-hidden="true">` +
-    `<input type="hidden" name="_t" value="${Date.now()}">` +
+    `<input type="hidden" name="_t" value="${opts.startedAt}">` +
     (token !== null ? `<input type="hidden" name="_s" value="${escapeHtml(token)}">` : '') +
     (embed ? '<input type="hidden" name="_src" value="embed">' : '') +
-    tags.map(([k, v]) => `<input type="hidden" name="_${k}" value="${escapeHtml(v!)}">`).join('') +
+    tags.map(([k, v]) => `<input type="hidden" name="_${k}" value="${escapeHtml(v)}">`).join('') +
     `<button type="submit" data-testid="form.submit">${escapeHtml(submit)}</button></form>` +
     `<script nonce="${nonce}">document.querySelector('form').addEventListener('input',function(){` +
     `navigator.sendBeacon(${JSON.stringify(startUrl)})},{once:true})</script>`;
   const csp = `${headers['content-security-policy']}; script-src 'nonce-${nonce}'; connect-src 'self'`;
-  return c.html(page(f.name, body, color), 200, { ...headers, 'content-security-policy': csp });
+  return c.html(page(f.name, body, color), status, { ...headers, 'content-security-policy': csp });
 }
+
+/** The line above a form whose answer was refused. */
+export const RECHECK = 'Some answers need another look: see the notes below each question.';

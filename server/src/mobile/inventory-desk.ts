@@ -6,7 +6,7 @@
 // that every id it was given belongs to this workspace (and to the order or an open count), and
 // moves stock only through public.inventory_book_movement.
 import type { Db } from '../db/types.js';
-import { amount, bool, choice, input, list, object, requiredUuid, text, uuid } from '../http/input.js';
+import { amount, bool, type Checked, choice, input, list, NO_INPUT, object, requiredUuid, text, uuid } from '../http/input.js';
 import {
   book,
   inLedger,
@@ -54,8 +54,8 @@ const LIST_POS = input({
   limit: (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? Math.min(PO_LIMIT, Math.max(1, Math.trunc(v))) : PO_LIMIT),
 });
 
-async function listPurchaseOrders(call: RpcCall): Promise<Json> {
-  const q = LIST_POS(call.data);
+async function listPurchaseOrders(call: RpcCall<Checked<typeof LIST_POS>>): Promise<Json> {
+  const q = call.input;
   return inLedger(call, 'view', async ({ tx, ws }) => {
     const params: unknown[] = [ws, q.limit];
     let where = 'p.workspace_id = $1';
@@ -92,8 +92,8 @@ async function lockedOrder(tx: Db, ws: string, id: string) {
   return po;
 }
 
-async function setPurchaseOrderStatus(call: RpcCall): Promise<Json> {
-  const f = SET_STATUS(call.data);
+async function setPurchaseOrderStatus(call: RpcCall<Checked<typeof SET_STATUS>>): Promise<Json> {
+  const f = call.input;
   return inLedger(call, 'edit', async ({ tx, ws }) => {
     const po = await lockedOrder(tx, ws, f.id);
     const refusal = statusRefusal(po.status, f.status);
@@ -127,8 +127,8 @@ const RECEIVE = input({
   ),
 });
 
-async function receivePurchaseOrder(call: RpcCall): Promise<Json> {
-  const f = RECEIVE(call.data);
+async function receivePurchaseOrder(call: RpcCall<Checked<typeof RECEIVE>>): Promise<Json> {
+  const f = call.input;
   for (const l of f.lines) {
     if (!(l.qty > 0)) throw new RpcError('A received quantity is a number above 0.', 'invalid');
     if (!dayOk(l.expiry_date)) throw new RpcError('The expiry date is a day (YYYY-MM-DD).', 'invalid');
@@ -230,8 +230,8 @@ const CREATE_COUNT = input({
   notes: text({ max: 1000, message: 'The notes have at most 1,000 characters.' }),
 });
 
-async function createStockCount(call: RpcCall): Promise<Json> {
-  const f = CREATE_COUNT(call.data);
+async function createStockCount(call: RpcCall<Checked<typeof CREATE_COUNT>>): Promise<Json> {
+  const f = call.input;
   return inLedger(call, 'edit', async ({ tx, ws }) => {
     if (f.location_id !== null) {
       const l = await tx.query('select 1 from public.inventory_locations where id = $1 and workspace_id = $2', [f.location_id, ws]);
@@ -287,8 +287,8 @@ const SAVE_LINES = input({
   ),
 });
 
-async function saveCountLines(call: RpcCall): Promise<Json> {
-  const f = SAVE_LINES(call.data);
+async function saveCountLines(call: RpcCall<Checked<typeof SAVE_LINES>>): Promise<Json> {
+  const f = call.input;
   return inLedger(call, 'edit', async ({ tx, ws }) => {
     const ids = f.lines.map((l) => l.id);
     // Locks the counts too, so a post waits for a save of its lines (and the other way round).
@@ -315,8 +315,8 @@ const POST_COUNT = input({
   cancel: bool({ message: 'cancel is true or false.' }),
 });
 
-async function postStockCount(call: RpcCall): Promise<Json> {
-  const f = POST_COUNT(call.data);
+async function postStockCount(call: RpcCall<Checked<typeof POST_COUNT>>): Promise<Json> {
+  const f = call.input;
   return inLedger(call, 'edit', async ({ tx, ws }) => {
     const r = await tx.query<{ status: string; location_id: string | null }>(
       `select status, location_id::text as location_id from public.inventory_stock_counts
@@ -419,8 +419,8 @@ const REPORT = input({
   days: (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? Math.min(365, Math.max(1, Math.trunc(v))) : 30),
 });
 
-async function getInventoryReport(call: RpcCall): Promise<Json> {
-  const f = REPORT(call.data);
+async function getInventoryReport(call: RpcCall<Checked<typeof REPORT>>): Promise<Json> {
+  const f = call.input;
   return inLedger(call, 'view', async ({ tx, ws }) => ({
     kind: f.kind,
     days: f.days,
@@ -428,11 +428,11 @@ async function getInventoryReport(call: RpcCall): Promise<Json> {
   }));
 }
 
-registerRpc('biz', 'listPurchaseOrders', listPurchaseOrders);
-registerRpc('biz', 'setPurchaseOrderStatus', setPurchaseOrderStatus);
-registerRpc('biz', 'receivePurchaseOrder', receivePurchaseOrder);
-registerRpc('biz', 'listStockCounts', listStockCounts);
-registerRpc('biz', 'createStockCount', createStockCount);
-registerRpc('biz', 'saveCountLines', saveCountLines);
-registerRpc('biz', 'postStockCount', postStockCount);
-registerRpc('biz', 'getInventoryReport', getInventoryReport);
+registerRpc('biz', 'listPurchaseOrders', LIST_POS, listPurchaseOrders);
+registerRpc('biz', 'setPurchaseOrderStatus', SET_STATUS, setPurchaseOrderStatus);
+registerRpc('biz', 'receivePurchaseOrder', RECEIVE, receivePurchaseOrder);
+registerRpc('biz', 'listStockCounts', NO_INPUT, listStockCounts);
+registerRpc('biz', 'createStockCount', CREATE_COUNT, createStockCount);
+registerRpc('biz', 'saveCountLines', SAVE_LINES, saveCountLines);
+registerRpc('biz', 'postStockCount', POST_COUNT, postStockCount);
+registerRpc('biz', 'getInventoryReport', REPORT, getInventoryReport);

@@ -8,18 +8,7 @@
 // security decides as well; every value reaches SQL as a bound parameter.
 import type { Db } from '../db/types.js';
 import { isPgError } from '../db/types.js';
-import {
-  bool,
-  choice,
-  input,
-  isObject,
-  list,
-  requiredText,
-  requiredUuid,
-  text,
-  uuid,
-  type Rule,
-} from '../http/input.js';
+import { bool, type Checked, choice, input, isObject, list, NO_INPUT, requiredText, requiredUuid, type Rule, text, uuid } from '../http/input.js';
 import { likePattern } from './commerce.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
 
@@ -298,8 +287,8 @@ const LIST_INPUT = input({
   limit: (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? Math.min(ITEM_LIMIT, Math.max(1, Math.trunc(v))) : ITEM_LIMIT),
 });
 
-async function listItems(call: RpcCall): Promise<Json> {
-  const q = LIST_INPUT(call.data);
+async function listItems(call: RpcCall<Checked<typeof LIST_INPUT>>): Promise<Json> {
+  const q = call.input;
   return inLedger(call, 'view', async ({ tx, ws }) => {
     const params: unknown[] = [ws, q.limit];
     let where = 'i.workspace_id = $1';
@@ -334,8 +323,8 @@ async function movementsOf(tx: Db, ws: string, itemId: string, limit: number): P
   );
 }
 
-async function getItem(call: RpcCall): Promise<Json> {
-  const { id } = ID_INPUT(call.data);
+async function getItem(call: RpcCall<Checked<typeof ID_INPUT>>): Promise<Json> {
+  const { id } = call.input;
   return inLedger(call, 'view', async ({ tx, ws }) => {
     const item = await itemJson(tx, ws, id);
     if (item === null) throw new RpcError(NO_SUCH_ITEM, 'not_found', 400);
@@ -382,8 +371,8 @@ const MOVEMENTS_INPUT = input({
     typeof v === 'number' && Number.isFinite(v) ? Math.min(MOVEMENT_LIMIT, Math.max(1, Math.trunc(v))) : MOVEMENT_LIMIT,
 });
 
-async function listMovements(call: RpcCall): Promise<Json> {
-  const q = MOVEMENTS_INPUT(call.data);
+async function listMovements(call: RpcCall<Checked<typeof MOVEMENTS_INPUT>>): Promise<Json> {
+  const q = call.input;
   return inLedger(call, 'view', async ({ tx, ws }) => ({ rows: await movementsOf(tx, ws, q.item_id, q.limit) }));
 }
 
@@ -453,8 +442,8 @@ export async function book(tx: Db, m: MovementInput, opening = false): Promise<J
   return r.rows[0]?.j ?? {};
 }
 
-async function recordMovement(call: RpcCall): Promise<Json> {
-  const m = MOVEMENT_INPUT(call.data);
+async function recordMovement(call: RpcCall<Checked<typeof MOVEMENT_INPUT>>): Promise<Json> {
+  const m = call.input;
   if (m.qty === null) throw new RpcError('Enter a quantity.', 'invalid');
   return inLedger(call, 'edit', ({ tx }) => book(tx, m));
 }
@@ -477,8 +466,8 @@ const ITEM_INPUT = input({
   opening_location_id: uuid({ message: NO_SUCH_LOCATION }),
 });
 
-async function upsertItem(call: RpcCall): Promise<Json> {
-  const f = ITEM_INPUT(call.data);
+async function upsertItem(call: RpcCall<Checked<typeof ITEM_INPUT>>): Promise<Json> {
+  const f = call.input;
   const editing = f.id !== null;
   return inLedger(call, editing ? 'edit' : 'create', async ({ tx, ws }) => {
     if (f.category_id !== null) {
@@ -573,10 +562,10 @@ async function upsertItem(call: RpcCall): Promise<Json> {
   });
 }
 
-registerRpc('biz', 'getInventoryContext', getInventoryContext);
-registerRpc('biz', 'getInventoryDashboard', getInventoryDashboard);
-registerRpc('biz', 'listItems', listItems);
-registerRpc('biz', 'getItem', getItem);
-registerRpc('biz', 'listMovements', listMovements);
-registerRpc('biz', 'recordMovement', recordMovement);
-registerRpc('biz', 'upsertItem', upsertItem);
+registerRpc('biz', 'getInventoryContext', NO_INPUT, getInventoryContext);
+registerRpc('biz', 'getInventoryDashboard', NO_INPUT, getInventoryDashboard);
+registerRpc('biz', 'listItems', LIST_INPUT, listItems);
+registerRpc('biz', 'getItem', ID_INPUT, getItem);
+registerRpc('biz', 'listMovements', MOVEMENTS_INPUT, listMovements);
+registerRpc('biz', 'recordMovement', MOVEMENT_INPUT, recordMovement);
+registerRpc('biz', 'upsertItem', ITEM_INPUT, upsertItem);

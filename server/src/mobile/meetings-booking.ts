@@ -7,19 +7,7 @@
 // edit, delete). Templates reach customers: only administrators change them. Row-level security
 // says the same again under every read and write made as the caller.
 import type { Db } from '../db/types.js';
-import {
-  bool,
-  choice,
-  input,
-  int,
-  isObject,
-  list,
-  requiredText,
-  requiredUuid,
-  text,
-  uuid,
-  type Rule,
-} from '../http/input.js';
+import { bool, choice, input, int, isObject, list, NO_INPUT, requiredText, requiredUuid, type Rule, text, uuid } from '../http/input.js';
 import { asMember, NOT_A_MEMBER, server } from './meetings.js';
 import { registerRpc, RpcError } from './rpc.js';
 
@@ -192,9 +180,11 @@ async function hoursOwner(
 const HOURS_VIEW = `a.id::text as id, a.user_id::text as user_id, a.timezone, a.weekly, a.exceptions, a.min_notice_min,
   a.max_days_ahead, a.slot_step_min, a.buffer_min, a.is_bookable`;
 
-registerRpc('meetings', 'getMyAvailability', (call) =>
+const GET_MY_AVAILABILITY_INPUT = input({ user_id: uuid({ message: NOT_A_MEMBER }) });
+
+registerRpc('meetings', 'getMyAvailability', GET_MY_AVAILABILITY_INPUT, (call) =>
   asMember(call, 'meetings.view', async (tx, who) => {
-    const { user_id: asked } = input({ user_id: uuid({ message: NOT_A_MEMBER }) })(call.data);
+    const { user_id: asked } = call.input;
     const owner = await hoursOwner(tx, who, asked);
     const r = await tx.query(
       `select ${HOURS_VIEW} from public.meeting_availability a where a.workspace_id = $1 and a.user_id = $2`,
@@ -205,9 +195,9 @@ registerRpc('meetings', 'getMyAvailability', (call) =>
   }),
 );
 
-registerRpc('meetings', 'saveMyAvailability', (call) =>
+registerRpc('meetings', 'saveMyAvailability', SAVE_HOURS, (call) =>
   asMember(call, 'meetings.view', async (tx, who) => {
-    const v = SAVE_HOURS(call.data);
+    const v = call.input;
     const owner = await hoursOwner(tx, who, v.user_id);
     const zone = v.timezone ?? DEFAULT_ZONE;
     const known = await tx.query(`select 1 from pg_catalog.pg_timezone_names where name = $1`, [zone]);
@@ -239,7 +229,7 @@ registerRpc('meetings', 'saveMyAvailability', (call) =>
   }),
 );
 
-registerRpc('meetings', 'listTeamAvailability', (call) =>
+registerRpc('meetings', 'listTeamAvailability', NO_INPUT, (call) =>
   asMember(call, 'meetings.view', async (tx, who) => {
     if (!(await holds(tx, who.workspaceId, 'hr.manage'))) return [];
     const r = await tx.query(
@@ -384,12 +374,12 @@ async function pagesOf(tx: Db, workspaceId: string, origin: string, pageId: stri
   return r.rows.map(({ workspace_slug: ws, ...p }) => ({ ...p, url: bookingUrl(origin, ws, p.slug) }));
 }
 
-registerRpc('meetings', 'listBookingPages', (call) =>
+registerRpc('meetings', 'listBookingPages', NO_INPUT, (call) =>
   asMember(call, 'meetings.view', (tx, who) => pagesOf(tx, who.workspaceId, call.ctx.config.publicOrigin)),
 );
 
-registerRpc('meetings', 'saveBookingPage', (call) => {
-  const v = PAGE_INPUT(call.data);
+registerRpc('meetings', 'saveBookingPage', PAGE_INPUT, (call) => {
+  const v = call.input;
   return asMember(call, v.id === null ? 'meetings.create' : 'meetings.edit', async (tx, who) => {
     // The link is part of a public address: it is stored the way the app makes one from a title.
     const slug = slugify(v.slug ?? '')
@@ -426,9 +416,11 @@ registerRpc('meetings', 'saveBookingPage', (call) => {
   });
 });
 
-registerRpc('meetings', 'deleteBookingPage', (call) =>
+const DELETE_BOOKING_PAGE_INPUT = input({ id: requiredUuid({ message: PAGE_NOT_FOUND }) });
+
+registerRpc('meetings', 'deleteBookingPage', DELETE_BOOKING_PAGE_INPUT, (call) =>
   asMember(call, 'meetings.view', async (tx, who) => {
-    const { id } = input({ id: requiredUuid({ message: PAGE_NOT_FOUND }) })(call.data);
+    const { id } = call.input;
     if (!(await holds(tx, who.workspaceId, 'meetings.delete')))
       throw new RpcError(NO_PAGE_DELETE, 'forbidden', 403);
     const r = await tx.query(
@@ -484,7 +476,7 @@ export function defaultTemplate(
   };
 }
 
-registerRpc('meetings', 'listMeetingTemplates', (call) =>
+registerRpc('meetings', 'listMeetingTemplates', NO_INPUT, (call) =>
   asMember(call, 'meetings.view', async (tx, who) => {
     const r = await tx.query<TemplateText & { channel: string; event: string; is_active: boolean }>(
       `select channel, event, subject, header, body, footer, is_active from public.meeting_templates where workspace_id = $1`,
@@ -505,14 +497,14 @@ registerRpc('meetings', 'listMeetingTemplates', (call) =>
   }),
 );
 
-registerRpc('meetings', 'saveMeetingTemplate', (call) =>
+registerRpc('meetings', 'saveMeetingTemplate', TEMPLATE_INPUT, (call) =>
   asMember(call, 'meetings.view', async (tx, who) => {
     const admin = await tx.query<{ ok: boolean }>(
       `select coalesce(public.is_workspace_admin($1), false) as ok`,
       [who.workspaceId],
     );
     if (admin.rows[0]?.ok !== true) throw new RpcError(NO_TEMPLATES, 'forbidden', 403);
-    const v = TEMPLATE_INPUT(call.data);
+    const v = call.input;
     if (v.body === null || v.body.trim() === '') throw new RpcError(EMPTY_BODY, 'invalid');
     await tx.query(
       `insert into public.meeting_templates (workspace_id, channel, event, subject, header, body, footer, is_active)
@@ -543,9 +535,9 @@ export function fillPlaceholders(template: string, values: Readonly<Record<strin
 
 const escapeHtml = (t: string) => t.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 
-registerRpc('meetings', 'previewMeetingTemplate', (call) =>
+registerRpc('meetings', 'previewMeetingTemplate', PREVIEW_INPUT, (call) =>
   asMember(call, 'meetings.view', async (tx, who) => {
-    const v = PREVIEW_INPUT(call.data);
+    const v = call.input;
     const names = await server(tx, () =>
       tx.query<{ host: string; workspace: string }>(
         `select coalesce(nullif(p.full_name, ''), p.email, 'Your host') as host, w.name as workspace

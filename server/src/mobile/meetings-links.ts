@@ -11,9 +11,11 @@ export const NO_CUSTOMER = 'Link a customer to the meeting first.';
 /** The session id that removes the link. */
 export const UNLINK = '__unlink';
 
-registerRpc('meetings', 'openMeetingChatConversation', (call) =>
+const OPEN_MEETING_CHAT_CONVERSATION_INPUT = input({ meeting_id: requiredUuid({ message: NOT_FOUND, code: 'not_found' }) });
+
+registerRpc('meetings', 'openMeetingChatConversation', OPEN_MEETING_CHAT_CONVERSATION_INPUT, (call) =>
   asMember(call, 'meetings.view', async (tx, who) => {
-    const v = input({ meeting_id: requiredUuid({ message: NOT_FOUND, code: 'not_found' }) })(call.data);
+    const v = call.input;
     const m = await meetingFor(tx, who.workspaceId, v.meeting_id, true);
     const staff = await server(tx, () =>
       tx.query<{ user_id: string }>(
@@ -58,11 +60,13 @@ registerRpc('meetings', 'openMeetingChatConversation', (call) =>
   }),
 );
 
-registerRpc('meetings', 'listCustomerLiveChats', (call) =>
-  asMember(call, 'meetings.view', async (tx, who) => {
-    const v = input({
+const LIST_CUSTOMER_LIVE_CHATS_INPUT = input({
       customer_id: requiredUuid({ message: 'This customer was not found.', code: 'not_found' }),
-    })(call.data);
+    });
+
+registerRpc('meetings', 'listCustomerLiveChats', LIST_CUSTOMER_LIVE_CHATS_INPUT, (call) =>
+  asMember(call, 'meetings.view', async (tx, who) => {
+    const v = call.input;
     // Read as the caller: the live-chat rights decide which sessions they see.
     const rows = await tx.query(
       `select s.id::text as id, s.channel, s.status, s.started_at
@@ -76,12 +80,14 @@ registerRpc('meetings', 'listCustomerLiveChats', (call) =>
   }),
 );
 
-registerRpc('meetings', 'linkLiveChatSession', (call) =>
-  asMember(call, 'meetings.view', async (tx, who) => {
-    const v = input({
+const LINK_LIVE_CHAT_SESSION_INPUT = input({
       meeting_id: requiredUuid({ message: NOT_FOUND, code: 'not_found' }),
       session_id: requiredText({ message: 'Choose a live chat.', max: 64 }),
-    })(call.data);
+    });
+
+registerRpc('meetings', 'linkLiveChatSession', LINK_LIVE_CHAT_SESSION_INPUT, (call) =>
+  asMember(call, 'meetings.view', async (tx, who) => {
+    const v = call.input;
     const m = await hostedMeeting(tx, who, v.meeting_id);
     if (v.session_id === UNLINK) {
       await server(tx, () =>

@@ -6,7 +6,7 @@
 // host may do is checked against the meeting's row (host, or an administrator of the workspace);
 // invite links are personal, so each participant's goes only to the host and to that participant.
 import type { Db } from '../db/types.js';
-import { bool, choice, input, int, isoTime, list, object, requiredText, requiredUuid, text, uuid } from '../http/input.js';
+import { bool, choice, input, int, isoTime, list, object, optionalBool, orAbsent, requiredText, requiredUuid, text, uuid } from '../http/input.js';
 import { freeStarts } from './meetings-booking.js';
 import { asMember, likeLiteral, MAX_INVITEES, MEETING_VIEW, NOT_A_MEMBER, server } from './meetings.js';
 import { registerRpc, RpcError } from './rpc.js';
@@ -209,9 +209,11 @@ async function addPeople(
 // ---------------------------------------------------------------------------------------------
 // Reading one meeting
 
-registerRpc('meetings', 'getMeeting', (call) =>
+const GET_MEETING_INPUT = input({ id: id() });
+
+registerRpc('meetings', 'getMeeting', GET_MEETING_INPUT, (call) =>
   asMember(call, 'meetings.view', async (tx, who) => {
-    const { id: meetingId } = input({ id: id() })(call.data);
+    const { id: meetingId } = call.input;
     const r = await tx.query<Record<string, unknown> & { host_user_id: string | null; status: string; start_at: string | null }>(
       `select ${MEETING_VIEW},
               case when m.open_link_enabled and m.open_link_token is not null then m.open_link_token end as open_link_token_raw,
@@ -263,9 +265,9 @@ registerRpc('meetings', 'getMeeting', (call) =>
 // ---------------------------------------------------------------------------------------------
 // Scheduling and changing
 
-registerRpc('meetings', 'createMeeting', (call) =>
+registerRpc('meetings', 'createMeeting', CREATE_INPUT, (call) =>
   asMember(call, 'meetings.create', async (tx, who) => {
-    const v = CREATE_INPUT(call.data);
+    const v = call.input;
     if (v.start_at === null) throw new RpcError('Choose when the meeting starts.', 'invalid');
     const host = v.host_user_id ?? who.userId;
     const hostRow = await server(tx, () =>
@@ -312,31 +314,32 @@ registerRpc('meetings', 'createMeeting', (call) =>
   }),
 );
 
+// A field left out of the call keeps the meeting's value.
 const UPDATE_INPUT = input({
   id: id(),
-  title: text({ max: 200, message: 'A title has at most 200 characters.' }),
-  description: DESCRIPTION,
+  title: orAbsent(text({ max: 200, message: 'A title has at most 200 characters.' })),
+  description: orAbsent(DESCRIPTION),
   start_at: isoTime({ message: 'Choose when the meeting starts.' }),
   duration_min: int({ min: 5, max: 1440, fallback: -1, message: 'A meeting lasts 5 to 1440 minutes.' }),
-  reminder_minutes: list(int({ min: 0, max: 10080, message: 'A reminder is a number of minutes before the start.' }), {
-    max: 5,
-    optional: true,
-    message: 'At most five reminders.',
-  }),
+  reminder_minutes: orAbsent(
+    list(int({ min: 0, max: 10080, message: 'A reminder is a number of minutes before the start.' }), {
+      max: 5,
+      optional: true,
+      message: 'At most five reminders.',
+    }),
+  ),
 });
 
-registerRpc('meetings', 'updateMeeting', (call) =>
+registerRpc('meetings', 'updateMeeting', UPDATE_INPUT, (call) =>
   asMember(call, 'meetings.view', async (tx, who) => {
-    const data = (call.data ?? {}) as Record<string, unknown>;
-    const v = UPDATE_INPUT(data);
+    const v = call.input;
     const m = await meetingFor(tx, who.workspaceId, v.id, true);
     const edits = await tx.query<{ ok: boolean }>(`select coalesce(public.has_permission($1, 'meetings.edit'), false) as ok`, [
       who.workspaceId,
     ]);
     if (m.host_user_id !== who.userId && edits.rows[0]?.ok !== true) throw new RpcError(NO_EDIT, 'forbidden', 403);
     if (m.over) throw new RpcError('This meeting is over and can no longer be changed.', 'over');
-    const has = (k: string) => Object.prototype.hasOwnProperty.call(data, k);
-    if (has('title') && v.title === null) throw new RpcError('Give the meeting a title', 'invalid');
+    if (v.title === null) throw new RpcError('Give the meeting a title', 'invalid');
     await server(tx, () =>
       tx.query(
         `update public.meetings set
@@ -348,8 +351,8 @@ registerRpc('meetings', 'updateMeeting', (call) =>
             reminder_minutes = case when $8 then $9::int[] else reminder_minutes end,
             updated_at = now()
           where id = $1`,
-        [m.id, has('title'), v.title, has('description'), v.description, v.start_at, v.duration_min,
-         has('reminder_minutes'), v.reminder_minutes],
+        [m.id, v.title !== undefined, v.title ?? null, v.description !== undefined, v.description ?? null, v.start_at, v.duration_min,
+         v.reminder_minutes !== undefined, v.reminder_minutes ?? []],
       ),
     );
     if (v.start_at !== null) {
@@ -375,9 +378,9 @@ const SLOTS_INPUT = input({
   to: isoTime({ message: '"to" must be a time.' }),
 });
 
-registerRpc('meetings', 'getFreeSlots', (call) =>
+registerRpc('meetings', 'getFreeSlots', SLOTS_INPUT, (call) =>
   asMember(call, 'meetings.view', async (tx, who) => {
-    const v = SLOTS_INPUT(call.data);
+    const v = call.input;
     if (v.from === null || v.to === null) throw new RpcError('Choose the day to search.', 'invalid');
     const span = Date.parse(v.to) - Date.parse(v.from);
     if (span <= 0 || span > 8 * 86_400_000) throw new RpcError('Search at most a week at a time.', 'invalid');
@@ -408,9 +411,9 @@ for (const [fn, table, nameColumn] of [
   ['searchCustomersForMeeting', 'customers', 'name'],
   ['searchLeadsForMeeting', 'leads', 'full_name'],
 ] as const) {
-  registerRpc('meetings', fn, (call) =>
+  registerRpc('meetings', fn, SEARCH_INPUT, (call) =>
     asMember(call, 'meetings.view', async (tx, who) => {
-      const { q, id: rowId } = SEARCH_INPUT(call.data);
+      const { q, id: rowId } = call.input;
       const r = await tx.query(
         `select r.id::text as id, coalesce(nullif(r.${nameColumn}, ''), '—') as name, r.email, r.phone,
                 nullif(r.company_name, '') as company
@@ -431,12 +434,14 @@ for (const [fn, table, nameColumn] of [
 // ---------------------------------------------------------------------------------------------
 // Running a meeting
 
-registerRpc('meetings', 'postMeetingChat', (call) =>
-  asMember(call, 'meetings.view', async (tx, who) => {
-    const v = input({
+const POST_MEETING_CHAT_INPUT = input({
       meeting_id: id(),
       body: requiredText({ max: 2000, message: 'Write a message of at most 2000 characters.' }),
-    })(call.data);
+    });
+
+registerRpc('meetings', 'postMeetingChat', POST_MEETING_CHAT_INPUT, (call) =>
+  asMember(call, 'meetings.view', async (tx, who) => {
+    const v = call.input;
     const m = await meetingFor(tx, who.workspaceId, v.meeting_id);
     const invited = await server(tx, () =>
       tx.query<{ name: string }>(
@@ -461,13 +466,15 @@ registerRpc('meetings', 'postMeetingChat', (call) =>
   }),
 );
 
-registerRpc('meetings', 'cancelMeeting', (call) =>
-  asMember(call, 'meetings.view', async (tx, who) => {
-    const v = input({
+const CANCEL_MEETING_INPUT = input({
       id: id(),
       reason: text({ max: 500, message: 'A reason has at most 500 characters.' }),
       notify_participants: bool({ fallback: true, message: '"notify_participants" must be true or false.' }),
-    })(call.data);
+    });
+
+registerRpc('meetings', 'cancelMeeting', CANCEL_MEETING_INPUT, (call) =>
+  asMember(call, 'meetings.view', async (tx, who) => {
+    const v = call.input;
     const m = await hostedMeeting(tx, who, v.id);
     if (m.over) throw new RpcError('This meeting is already over.', 'over');
     await server(tx, () =>
@@ -489,9 +496,11 @@ registerRpc('meetings', 'cancelMeeting', (call) =>
   }),
 );
 
-registerRpc('meetings', 'endMeeting', (call) =>
+const END_MEETING_INPUT = input({ id: id() });
+
+registerRpc('meetings', 'endMeeting', END_MEETING_INPUT, (call) =>
   asMember(call, 'meetings.view', async (tx, who) => {
-    const m = await hostedMeeting(tx, who, input({ id: id() })(call.data).id);
+    const m = await hostedMeeting(tx, who, call.input.id);
     await server(tx, () =>
       tx.query(`update public.meetings set status = 'completed', ended_at = coalesce(ended_at, now()), updated_at = now() where id = $1`, [
         m.id,
@@ -501,21 +510,25 @@ registerRpc('meetings', 'endMeeting', (call) =>
   }),
 );
 
-registerRpc('meetings', 'deleteMeeting', (call) =>
+const DELETE_MEETING_INPUT = input({ id: id() });
+
+registerRpc('meetings', 'deleteMeeting', DELETE_MEETING_INPUT, (call) =>
   asMember(call, 'meetings.view', async (tx, who) => {
-    const m = await hostedMeeting(tx, who, input({ id: id() })(call.data).id);
+    const m = await hostedMeeting(tx, who, call.input.id);
     await server(tx, () => tx.query(`delete from public.meetings where id = $1`, [m.id]));
     return { id: m.id, deleted: true };
   }),
 );
 
-registerRpc('meetings', 'addParticipants', (call) =>
-  asMember(call, 'meetings.view', async (tx, who) => {
-    const v = input({
+const ADD_PARTICIPANTS_INPUT = input({
       meeting_id: id(),
       participants: PARTICIPANTS,
       send_invites: bool({ fallback: true, message: '"send_invites" must be true or false.' }),
-    })(call.data);
+    });
+
+registerRpc('meetings', 'addParticipants', ADD_PARTICIPANTS_INPUT, (call) =>
+  asMember(call, 'meetings.view', async (tx, who) => {
+    const v = call.input;
     const m = await hostedMeeting(tx, who, v.meeting_id);
     if (m.over) throw new RpcError('This meeting is already over.', 'over');
     const flags = await tx.query<{ whatsapp: boolean; email: boolean }>(
@@ -530,9 +543,9 @@ registerRpc('meetings', 'addParticipants', (call) =>
 
 const PARTICIPANT_INPUT = input({ participant_id: requiredUuid({ message: 'This participant was not found.', code: 'not_found' }) });
 
-registerRpc('meetings', 'removeParticipant', (call) =>
+registerRpc('meetings', 'removeParticipant', PARTICIPANT_INPUT, (call) =>
   asMember(call, 'meetings.view', async (tx, who) => {
-    const { participantId } = await hostedParticipant(tx, who, PARTICIPANT_INPUT(call.data).participant_id);
+    const { participantId } = await hostedParticipant(tx, who, call.input.participant_id);
     const r = await server(tx, () =>
       tx.query(`delete from public.meeting_participants where id = $1 and role not in ('host', 'cohost') returning id`, [participantId]),
     );
@@ -541,9 +554,9 @@ registerRpc('meetings', 'removeParticipant', (call) =>
   }),
 );
 
-registerRpc('meetings', 'kickParticipant', (call) =>
+registerRpc('meetings', 'kickParticipant', PARTICIPANT_INPUT, (call) =>
   asMember(call, 'meetings.view', async (tx, who) => {
-    const { participantId } = await hostedParticipant(tx, who, PARTICIPANT_INPUT(call.data).participant_id);
+    const { participantId } = await hostedParticipant(tx, who, call.input.participant_id);
     await server(tx, () =>
       tx.query(`update public.meeting_participants set status = 'left', left_at = now() where id = $1 and joined_at is not null`, [
         participantId,
@@ -553,25 +566,27 @@ registerRpc('meetings', 'kickParticipant', (call) =>
   }),
 );
 
-registerRpc('meetings', 'resendInvite', (call) =>
+registerRpc('meetings', 'resendInvite', PARTICIPANT_INPUT, (call) =>
   asMember(call, 'meetings.view', async (tx, who) => {
-    const { meeting, participantId } = await hostedParticipant(tx, who, PARTICIPANT_INPUT(call.data).participant_id);
+    const { meeting, participantId } = await hostedParticipant(tx, who, call.input.participant_id);
     if (meeting.over) throw new RpcError('This meeting is already over.', 'over');
     await queueInvites(tx, who.workspaceId, meeting.id, [participantId], 'invite');
     return { resent: true };
   }),
 );
 
-registerRpc('meetings', 'setOpenLink', (call) =>
+const OPEN_LINK_INPUT = input({
+  meeting_id: id(),
+  // Left out: the link stays as it is.
+  enabled: optionalBool({ message: '"enabled" must be true or false.' }),
+  rotate: bool({ message: '"rotate" must be true or false.' }),
+});
+
+registerRpc('meetings', 'setOpenLink', OPEN_LINK_INPUT, (call) =>
   asMember(call, 'meetings.view', async (tx, who) => {
-    const v = input({
-      meeting_id: id(),
-      enabled: bool({ fallback: null, message: '"enabled" must be true or false.' }),
-      rotate: bool({ message: '"rotate" must be true or false.' }),
-    })(call.data);
-    const raw = (call.data ?? {}) as Record<string, unknown>;
+    const v = call.input;
     const m = await hostedMeeting(tx, who, v.meeting_id);
-    const enabled = typeof raw.enabled === 'boolean' ? raw.enabled : null;
+    const enabled = v.enabled;
     await server(tx, () =>
       tx.query(
         `update public.meetings set
@@ -591,12 +606,14 @@ registerRpc('meetings', 'setOpenLink', (call) =>
 
 export const TICKET_RIGHT = 'You do not have permission to create tickets in this workspace.';
 
-registerRpc('meetings', 'convertMeetingToTicket', (call) =>
-  asMember(call, 'meetings.view', async (tx, who) => {
-    const v = input({
+const CONVERT_MEETING_TO_TICKET_INPUT = input({
       meeting_id: id(),
       priority: choice(['low', 'medium', 'high', 'urgent'], { fallback: 'medium', message: 'Choose a priority.' }),
-    })(call.data);
+    });
+
+registerRpc('meetings', 'convertMeetingToTicket', CONVERT_MEETING_TO_TICKET_INPUT, (call) =>
+  asMember(call, 'meetings.view', async (tx, who) => {
+    const v = call.input;
     const right = await tx.query<{ ok: boolean }>(`select coalesce(public.has_permission($1, 'support.create'), false) as ok`, [
       who.workspaceId,
     ]);

@@ -8,7 +8,7 @@
 import { Hono, type Context } from 'hono';
 import type { ServerContext } from '../context.js';
 import type { Db } from '../db/types.js';
-import { bool, choice, input, int, isoTime, list, object, requiredUuid, text } from '../http/input.js';
+import { bool, choice, input, int, isoTime, list, NO_INPUT, object, requiredUuid, text } from '../http/input.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
 
 export const NO_WORKSPACE = 'Choose a workspace first.';
@@ -135,9 +135,9 @@ export function likeLiteral(q: string): string {
   return `%${q.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
 }
 
-registerRpc('meetings', 'listMeetings', (call) =>
+registerRpc('meetings', 'listMeetings', LIST_INPUT, (call) =>
   asMember(call, 'meetings.view', async (tx, who) => {
-    const { range, from, to, kind, q, mine, limit } = LIST_INPUT(call.data);
+    const { range, from, to, kind, q, mine, limit } = call.input;
     const where = [
       `m.workspace_id = $1`,
       range === 'upcoming' ? OPEN : range === 'past' ? `not ${OPEN}` : 'true',
@@ -158,7 +158,7 @@ registerRpc('meetings', 'listMeetings', (call) =>
   }),
 );
 
-registerRpc('meetings', 'listWorkspacePeople', (call) =>
+registerRpc('meetings', 'listWorkspacePeople', NO_INPUT, (call) =>
   asMember(call, 'meetings.view', async (tx, who) => {
     const rows = await server(tx, () =>
       tx.query(
@@ -185,9 +185,9 @@ export async function server<T>(tx: Db, work: () => Promise<T>): Promise<T> {
   }
 }
 
-registerRpc('meetings', 'startInstantMeeting', (call) =>
+registerRpc('meetings', 'startInstantMeeting', INSTANT_INPUT, (call) =>
   asMember(call, 'meetings.create', async (tx, who) => {
-    const { title, participants, audio_only: audioOnly } = INSTANT_INPUT(call.data);
+    const { title, participants, audio_only: audioOnly } = call.input;
     const invitees = participants.map((p) => p.user_id).filter((id) => id !== who.userId);
     const people = await server(tx, () =>
       tx.query<{ id: string; name: string; email: string | null; phone: string | null }>(

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { input, NO_INPUT, text } from '../http/input.js';
 import type { TestServer } from '../testing.js';
 import { registerRpc, RpcError } from './router.js';
 
@@ -10,14 +11,18 @@ export function mobileSuite(label: string, start: () => Promise<TestServer>, ski
     let ownerToken: string;
     let portalToken: string;
 
-    registerRpc('testing', 'myWorkspaces', async ({ asUser }) =>
+    const ECHO_INPUT = input({
+      amount: text({ max: 20, message: 'The amount is a short text.' }),
+      note: text({ max: 200, message: 'The note is a text.' }),
+    });
+    registerRpc('testing', 'myWorkspaces', NO_INPUT, async ({ asUser }) =>
       asUser(async (tx) => (await tx.query<{ name: string }>('select name from public.workspaces order by name')).rows.map((r) => r.name)),
     );
-    registerRpc('testing', 'echo', async ({ data, userId }) => ({ data, userId }));
-    registerRpc('testing', 'refuse', async () => {
+    registerRpc('testing', 'echo', ECHO_INPUT, async ({ input: data, userId }) => ({ data, userId }));
+    registerRpc('testing', 'refuse', NO_INPUT, async () => {
       throw new RpcError('That invoice is already paid.', 'already_paid');
     });
-    registerRpc('testing', 'crash', async () => {
+    registerRpc('testing', 'crash', NO_INPUT, async () => {
       throw new Error('database exploded with secret details');
     });
 
@@ -55,10 +60,14 @@ export function mobileSuite(label: string, start: () => Promise<TestServer>, ski
         const asPortal = await call('/testing/rpc', { token: portalToken, body: { fn: 'myWorkspaces' } });
         assert.deepEqual(asPortal.body.data, [], 'row-level security of the caller applies');
 
-        const echo = await call('/testing/rpc', { body: { fn: 'echo', data: { amount: '₹1,200', note: 'नमस्ते' } } });
+        // The handler gets what its declaration read, and nothing else of the request.
+        const echo = await call('/testing/rpc', { body: { fn: 'echo', data: { amount: '₹1,200', note: 'नमस्ते', role: 'owner' } } });
         assert.deepEqual(echo.body.data, { data: { amount: '₹1,200', note: 'नमस्ते' }, userId: ts.demo.users.owner });
         const noData = await call('/testing/rpc', { body: { fn: 'echo' } });
-        assert.deepEqual((noData.body.data as { data: unknown }).data, {});
+        assert.deepEqual((noData.body.data as { data: unknown }).data, { amount: null, note: null });
+        const refused = await call('/testing/rpc', { body: { fn: 'echo', data: { amount: 1200 } } });
+        assert.equal(refused.status, 400);
+        assert.deepEqual([refused.body.error, refused.body.field], ['The amount is a short text.', 'amount']);
       });
 
       it('gives a workspace member no rights in the credits console', async () => {

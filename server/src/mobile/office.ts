@@ -1,7 +1,7 @@
 // Office documents of the "biz" module: "officeHome" lists the documents, spreadsheets or
 // presentations the caller may see (row-level security on drive_files decides), "createOfficeFile"
 // makes one from a template in a folder the caller may edit (their own space when none is named).
-import { choice, input, text, uuid } from '../http/input.js';
+import { type Checked, choice, input, jsonValue, text, uuid } from '../http/input.js';
 import { asServer, inDrive, need, personalSpace } from './drive.js';
 import { OFFICE_MIME } from './office-kinds.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
@@ -54,8 +54,8 @@ const HOME_INPUT = input({
 /** A literal piece of a like pattern. */
 const likeText = (q: string) => q.replace(/[\\%_]/g, (c) => `\\${c}`);
 
-async function officeHome(call: RpcCall): Promise<Record<string, unknown>> {
-  const { kind, scope, q } = HOME_INPUT(call.data);
+async function officeHome(call: RpcCall<Checked<typeof HOME_INPUT>>): Promise<Record<string, unknown>> {
+  const { kind, scope, q } = call.input;
   return inDrive(call, async (s) => {
     const term = (q ?? '').trim();
     const where = [
@@ -96,6 +96,8 @@ const CREATE_INPUT = input({
   template: text({ max: 60, message: NOT_A_TEMPLATE }),
   folder_id: uuid({ message: 'The folder to create it in is not one of this workspace.' }),
   title: text({ max: 200, message: 'Give it a name of at most 200 characters.' }),
+  /** The document to start from, instead of the template's text. */
+  content: jsonValue({ maxChars: MAX_CONTENT_CHARS, message: CONTENT_TOO_LARGE, code: 'invalid' }),
 });
 
 /** The plain text of a document's content, for searches. */
@@ -106,15 +108,13 @@ export function bodyTextOf(content: unknown): string {
   return '';
 }
 
-async function createOfficeFile(call: RpcCall): Promise<Record<string, unknown>> {
-  const { kind, template, folder_id: folderId, title } = CREATE_INPUT(call.data);
+async function createOfficeFile(call: RpcCall<Checked<typeof CREATE_INPUT>>): Promise<Record<string, unknown>> {
+  const { kind, template, folder_id: folderId, title, content: given } = call.input;
   const k = kind as Kind;
   const key = template ?? 'blank';
   const start = Object.prototype.hasOwnProperty.call(OFFICE_TEMPLATES[k], key) ? OFFICE_TEMPLATES[k][key] : undefined;
   if (start === undefined) throw new RpcError(NOT_A_TEMPLATE, 'invalid');
-  const given = (call.data ?? {}).content;
   const content: unknown = given !== undefined && given !== null ? given : { text: start };
-  if (JSON.stringify(content).length > MAX_CONTENT_CHARS) throw new RpcError(CONTENT_TOO_LARGE, 'invalid');
   const name = title?.trim() || UNTITLED[k];
   return inDrive(call, async (s) => {
     if (folderId !== null) await need(s, 'folder', folderId, 'edit');
@@ -138,5 +138,5 @@ async function createOfficeFile(call: RpcCall): Promise<Record<string, unknown>>
   });
 }
 
-registerRpc('biz', 'officeHome', officeHome);
-registerRpc('biz', 'createOfficeFile', createOfficeFile);
+registerRpc('biz', 'officeHome', HOME_INPUT, officeHome);
+registerRpc('biz', 'createOfficeFile', CREATE_INPUT, createOfficeFile);

@@ -4,6 +4,7 @@ import { isPgError } from '../db/types.js';
 import { withRole } from '../db/role.js';
 import type { TokenClaims } from '../auth/jwt.js';
 import { registerRpc, RpcError } from './rpc.js';
+import { NO_INPUT } from '../http/input.js';
 
 export const NOT_PORTAL = 'No active customer portal account belongs to this sign-in.';
 
@@ -83,7 +84,7 @@ export async function portalSessionData(db: Db, account: PortalAccount): Promise
   };
 }
 
-registerRpc('portal', 'recordPortalSession', async ({ ctx, claims }) => {
+registerRpc('portal', 'recordPortalSession', NO_INPUT, async ({ ctx, claims }) => {
   // The customer may not write their own account row; the server stamps the time for them only.
   const r = await ctx.db.query<{ last_login_at: Date | string }>(
     `update public.customer_portal_accounts set last_login_at = now() where auth_user_id = $1 and status = 'active' returning last_login_at`,

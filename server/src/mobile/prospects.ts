@@ -9,7 +9,7 @@
 // that the leads table's own row-level security decides.
 import { dbRoleOf, withRole } from '../db/role.js';
 import type { Db } from '../db/types.js';
-import { bool, choice, input, int, list, requiredUuid, text, uuid } from '../http/input.js';
+import { bool, choice, input, int, list, NO_INPUT, requiredUuid, text, uuid } from '../http/input.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
 
 export const PAGE_SIZE = 20;
@@ -291,7 +291,7 @@ async function companyView(tx: Db, who: Caller, id: string): Promise<Record<stri
 // ---------------------------------------------------------------------------------------------
 // The procedures
 
-registerRpc('prospects', 'home', (call) =>
+registerRpc('prospects', 'home', NO_INPUT, (call) =>
   asServerFor(call, async (tx, who) => {
     const totals = await tx.query<{ companies: number; with_mobile: number; with_email: number; on_whatsapp: number }>(
       `select count(*)::int as companies,
@@ -318,7 +318,7 @@ registerRpc('prospects', 'home', (call) =>
   }),
 );
 
-registerRpc('prospects', 'search', (call) =>
+registerRpc('prospects', 'search', SEARCH_INPUT, (call) =>
   asServerFor(call, async (tx, who) => {
     const {
       q,
@@ -330,7 +330,7 @@ registerRpc('prospects', 'search', (call) =>
       verified_email: verified,
       page,
       list_id: listId,
-    } = SEARCH_INPUT(call.data);
+    } = call.input;
     if (listId !== null) {
       const own = await tx.query('select 1 from public.prospect_lists where id = $1 and user_id = $2', [listId, who.userId]);
       if (own.rowCount === 0) throw new RpcError(NO_SUCH_LIST, 'not_found');
@@ -382,13 +382,13 @@ registerRpc('prospects', 'search', (call) =>
   }),
 );
 
-registerRpc('prospects', 'company', (call) =>
-  asServerFor(call, (tx, who) => companyView(tx, who, COMPANY_INPUT(call.data).id)),
+registerRpc('prospects', 'company', COMPANY_INPUT, (call) =>
+  asServerFor(call, (tx, who) => companyView(tx, who, call.input.id)),
 );
 
-registerRpc('prospects', 'reveal', (call) =>
+registerRpc('prospects', 'reveal', REVEAL_INPUT, (call) =>
   asServerFor(call, async (tx, who) => {
-    const { company_id: id, mode } = REVEAL_INPUT(call.data);
+    const { company_id: id, mode } = call.input;
     // One reveal of a business at a time, so a contact is never charged twice.
     await companyRow(tx, id, true);
     const contacts = await contactsOf(tx, who.workspaceId, [id]);
@@ -423,9 +423,9 @@ registerRpc('prospects', 'reveal', (call) =>
   }),
 );
 
-registerRpc('prospects', 'addToList', (call) =>
+registerRpc('prospects', 'addToList', ADD_TO_LIST_INPUT, (call) =>
   asServerFor(call, async (tx, who) => {
-    const asked = ADD_TO_LIST_INPUT(call.data);
+    const asked = call.input;
     const ids = [...new Set(asked.company_ids)];
     const known = await tx.query('select 1 from public.prospect_companies where id = any($1::uuid[])', [ids]);
     if (known.rowCount !== ids.length) throw new RpcError(NO_SUCH_BUSINESS, 'not_found');
@@ -459,12 +459,12 @@ registerRpc('prospects', 'addToList', (call) =>
   }),
 );
 
-registerRpc('prospects', 'lists', (call) => asServerFor(call, (tx, who) => listsOf(tx, who.userId)));
+registerRpc('prospects', 'lists', NO_INPUT, (call) => asServerFor(call, (tx, who) => listsOf(tx, who.userId)));
 
-registerRpc('prospects', 'crm', (call) =>
+registerRpc('prospects', 'crm', CRM_INPUT, (call) =>
   asServerFor(call, async (tx, who) => {
     if (!who.canCreateLeads) throw new RpcError(NO_LEAD_RIGHT, 'forbidden', 403);
-    const { company_id: id } = CRM_INPUT(call.data);
+    const { company_id: id } = call.input;
     // "reveal_missing" is accepted, but this server spends no credits for it: only the buttons
     // that show their cost reveal, so a lead gets the phone and e-mail the workspace has revealed.
     const co = await companyRow(tx, id, true);

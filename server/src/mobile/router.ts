@@ -8,7 +8,7 @@ import { withRole } from '../db/role.js';
 import { isUuid, type Db } from '../db/types.js';
 import { JsonBodyError, limitBodies, parseJson } from '../http/body.js';
 import { readJsonBytes } from '../http/json-bytes.js';
-import { InputError } from '../http/input.js';
+import { InputError, readOnUse } from '../http/input.js';
 import './biz.js';
 import './drive.js';
 import './esign.js';
@@ -36,7 +36,7 @@ import { callerOf, createSourceLink, linkAction, listLinks } from './pay-links.j
 import { NOT_PORTAL, ownPortalAccount, portalSessionData } from './portal.js';
 import { findRpc, RpcError } from './rpc.js';
 
-export { registerRpc, RpcError, type RpcCall, type RpcHandler } from './rpc.js';
+export { registerRpc, registeredRpcs, RpcError, type RpcCall, type RpcHandler } from './rpc.js';
 
 export const SIGNED_OUT = 'Your session has ended. Sign in again.';
 export const NOT_AVAILABLE = 'This action is not available.';
@@ -111,16 +111,20 @@ export function mobileRouter(ctx: ServerContext): Hono<Env> {
       return fail(c, 400, 'The request data must be an object.', 'bad_request');
     }
     const found = findRpc(module, b.fn);
-    if (!found.handler) return fail(c, 404, NOT_AVAILABLE, found.module ? 'unknown_fn' : 'unknown_module');
+    if (!found.rpc) return fail(c, 404, NOT_AVAILABLE, found.module ? 'unknown_fn' : 'unknown_module');
     const claims = c.get('claims');
+    const { input, handler } = found.rpc;
     try {
-      const data = await found.handler({
+      const given = readOnUse(input, b.data ?? {});
+      const data = await handler({
         ctx,
         claims,
         userId: claims.sub as string,
         module,
         fn: b.fn,
-        data: (b.data as Record<string, unknown> | undefined) ?? {},
+        get input() {
+          return given.input;
+        },
         asUser: asUser(claims),
       });
       return c.json({ success: true, data: data ?? null });

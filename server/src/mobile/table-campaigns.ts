@@ -9,7 +9,7 @@
 // WhatsApp messages are only recorded; the dispatcher (data_table_campaigns_step) moves campaigns on.
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db/types.js';
-import { choice, input, isObject, isoTime, jsonObject, requiredText, requiredUuid } from '../http/input.js';
+import { type Checked, choice, input, type InputOf, isObject, isoTime, jsonObject, requiredText, requiredUuid } from '../http/input.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
 import { columnsOf, type Column } from './table-cells.js';
 import { asCaller, MAX_ROWS, mayEdit, NO_RECORD, NO_TABLE, openRow, openTable, peopleOf, type Caller } from './tables.js';
@@ -165,8 +165,8 @@ async function devicesOf(tx: Db, ws: string): Promise<Device[]> {
 
 const TABLE_INPUT = input({ tableId: requiredUuid({ message: NO_TABLE, code: 'not_found' }) });
 
-async function getCampaignSetup(call: RpcCall): Promise<Json> {
-  const { tableId } = TABLE_INPUT(call.data);
+async function getCampaignSetup(call: RpcCall<Checked<typeof TABLE_INPUT>>): Promise<Json> {
+  const { tableId } = call.input;
   return asCaller(call, async (tx, who) => {
     const { rights } = await openTable(tx, who, tableId);
     const may = mayEdit(rights);
@@ -252,8 +252,7 @@ async function resolveSender(tx: Db, who: Caller, channel: Channel, sender: Json
   return { label: smtp.address ?? 'Workspace email', sender: { kind: 'smtp' } };
 }
 
-async function readMessage(tx: Db, who: Caller, columns: Column[], data: unknown): Promise<Message> {
-  const req = input(SEND_SHAPE)(data);
+async function readMessage(tx: Db, who: Caller, columns: Column[], req: InputOf<typeof SEND_SHAPE>): Promise<Message> {
   const channel = req.channel;
   const { label: senderLabel, sender } = await resolveSender(tx, who, channel, req.sender);
   let text: string;
@@ -323,17 +322,20 @@ const primaryOf = (columns: Column[]): Column | undefined => columns.find((c) =>
 // ---------------------------------------------------------------------------------------------
 // One message to one record
 
-async function quickSendToRow(call: RpcCall): Promise<Json> {
-  const { tableId, rowId } = input({
-    tableId: requiredUuid({ message: NO_TABLE, code: 'not_found' }),
-    rowId: requiredUuid({ message: NO_RECORD, code: 'not_found' }),
-  })(call.data);
+const QUICK_SEND_INPUT = input({
+  tableId: requiredUuid({ message: NO_TABLE, code: 'not_found' }),
+  rowId: requiredUuid({ message: NO_RECORD, code: 'not_found' }),
+  ...SEND_SHAPE,
+});
+
+async function quickSendToRow(call: RpcCall<Checked<typeof QUICK_SEND_INPUT>>): Promise<Json> {
+  const { tableId, rowId } = call.input;
   return asCaller(call, async (tx, who) => {
     const { t, rights } = await openTable(tx, who, tableId);
     if (!mayEdit(rights)) throw new RpcError(NO_SEND_RIGHT, 'forbidden', 403);
     const row = await openRow(tx, tableId, rowId);
     const columns = columnsOf(t.columns);
-    const m = await readMessage(tx, who, columns, call.data);
+    const m = await readMessage(tx, who, columns, call.input);
     // One sender at a time counts and sends, so a burst cannot pass the limit together.
     await tx.query(`select pg_advisory_xact_lock(hashtext('data-table-quick-send'), hashtext($1))`, [who.userId]);
     const recent = await tx.query<{ n: number }>(
@@ -437,8 +439,8 @@ const CAMPAIGN_SELECT = `select c.id::text, c.table_id::text, c.name, c.kind, c.
     left join public.profiles p on p.id = c.created_by
     left join public.data_table_campaign_recipients r on r.campaign_id = c.id`;
 
-async function listTableCampaigns(call: RpcCall): Promise<Json> {
-  const { tableId } = TABLE_INPUT(call.data);
+async function listTableCampaigns(call: RpcCall<Checked<typeof TABLE_INPUT>>): Promise<Json> {
+  const { tableId } = call.input;
   return asCaller(call, async (tx, who) => {
     await openTable(tx, who, tableId);
     const r = await tx.query<CampaignRow>(
@@ -476,14 +478,16 @@ const RECIPIENT_STATUSES: Readonly<Record<string, readonly string[]>> = Object.f
   skipped: ['skipped'],
 });
 
-async function getTableCampaign(call: RpcCall): Promise<Json> {
-  const { id, status } = input({
+const GET_TABLE_CAMPAIGN_INPUT = input({
     id: requiredUuid({ message: NO_CAMPAIGN, code: 'not_found' }),
     status: choice(['all', 'pending', 'sent', 'delivered', 'failed', 'skipped'] as const, {
       fallback: 'all',
       message: 'Choose one of the recipient lists.',
     }),
-  })(call.data);
+  });
+
+async function getTableCampaign(call: RpcCall<Checked<typeof GET_TABLE_CAMPAIGN_INPUT>>): Promise<Json> {
+  const { id, status } = call.input;
   return asCaller(call, async (tx, who) => {
     const { c, control } = await openCampaign(tx, who, id);
     const r = await tx.query<Json>(
@@ -504,11 +508,13 @@ async function getTableCampaign(call: RpcCall): Promise<Json> {
 
 const ACTIONS = ['pause', 'resume', 'retry_failed', 'cancel', 'delete'] as const;
 
-async function tableCampaignAction(call: RpcCall): Promise<Json> {
-  const { id, action } = input({
+const TABLE_CAMPAIGN_ACTION_INPUT = input({
     id: requiredUuid({ message: NO_CAMPAIGN, code: 'not_found' }),
     action: choice(ACTIONS, { message: 'Choose pause, resume, retry, cancel or delete.' }),
-  })(call.data);
+  });
+
+async function tableCampaignAction(call: RpcCall<Checked<typeof TABLE_CAMPAIGN_ACTION_INPUT>>): Promise<Json> {
+  const { id, action } = call.input;
   return asCaller(call, async (tx, who) => {
     const { c, control } = await openCampaign(tx, who, id, true);
     if (!control) throw new RpcError(NO_CONTROL, 'forbidden', 403);
@@ -571,12 +577,13 @@ const LAUNCH_INPUT = input({
   audience: jsonObject({ maxChars: 5000 * 40, message: 'Choose who the campaign goes to.' }),
   speed: choice(['safe', 'normal', 'fast'] as const, { fallback: 'normal', message: 'Choose safe, normal or fast.' }),
   scheduled_at: isoTime({ message: 'The start time could not be read.' }),
+  ...SEND_SHAPE,
 });
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
-async function launchTableCampaign(call: RpcCall): Promise<Json> {
-  const req = LAUNCH_INPUT(call.data);
+async function launchTableCampaign(call: RpcCall<Checked<typeof LAUNCH_INPUT>>): Promise<Json> {
+  const req = call.input;
   const kind = req.audience.kind;
   if (kind !== 'all' && kind !== 'filtered') throw new RpcError('Choose who the campaign goes to.', 'bad_request');
   let ids: string[] = [];
@@ -594,7 +601,7 @@ async function launchTableCampaign(call: RpcCall): Promise<Json> {
     const { t, rights } = await openTable(tx, who, req.tableId);
     if (!mayEdit(rights)) throw new RpcError(NO_CAMPAIGN_RIGHT, 'forbidden', 403);
     const columns = columnsOf(t.columns);
-    const m = await readMessage(tx, who, columns, call.data);
+    const m = await readMessage(tx, who, columns, req);
     // Only the table's own records, in table order; an id of another table is not sent to.
     const rows = await tx.query<{ id: string; values: Json }>(
       `select id::text, "values" from public.data_table_rows
@@ -685,9 +692,9 @@ export function startTableCampaignDispatch(db: Db): () => void {
   return () => clearInterval(timer);
 }
 
-registerRpc('biz', 'getCampaignSetup', getCampaignSetup);
-registerRpc('biz', 'quickSendToRow', quickSendToRow);
-registerRpc('biz', 'listTableCampaigns', listTableCampaigns);
-registerRpc('biz', 'getTableCampaign', getTableCampaign);
-registerRpc('biz', 'tableCampaignAction', tableCampaignAction);
-registerRpc('biz', 'launchTableCampaign', launchTableCampaign);
+registerRpc('biz', 'getCampaignSetup', TABLE_INPUT, getCampaignSetup);
+registerRpc('biz', 'quickSendToRow', QUICK_SEND_INPUT, quickSendToRow);
+registerRpc('biz', 'listTableCampaigns', TABLE_INPUT, listTableCampaigns);
+registerRpc('biz', 'getTableCampaign', GET_TABLE_CAMPAIGN_INPUT, getTableCampaign);
+registerRpc('biz', 'tableCampaignAction', TABLE_CAMPAIGN_ACTION_INPUT, tableCampaignAction);
+registerRpc('biz', 'launchTableCampaign', LAUNCH_INPUT, launchTableCampaign);

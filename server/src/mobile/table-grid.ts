@@ -3,7 +3,7 @@
 // records need the edit right, the form and the webhook the manage right (their secrets are made
 // here and go only to those who manage the table), link options the view right on the target table.
 import { randomBytes } from 'node:crypto';
-import { bool, input, isObject, list, requiredUuid, text } from '../http/input.js';
+import { amount, bool, type Checked, input, isObject, list, requiredUuid, text } from '../http/input.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
 import { CellRefusal, coerceCell, columnsOf, isComputed, withFormulas } from './table-cells.js';
 import { asCaller, cellContext, MAX_ROWS, mayEdit, NO_EDIT, NO_MANAGE, NO_RECORD, NO_TABLE, openRow, openTable } from './tables.js';
@@ -28,8 +28,8 @@ const ADD_INPUT = input({
   }),
 });
 
-async function addDataRows(call: RpcCall): Promise<unknown> {
-  const { tableId, rows } = ADD_INPUT(call.data);
+async function addDataRows(call: RpcCall<Checked<typeof ADD_INPUT>>): Promise<unknown> {
+  const { tableId, rows } = call.input;
   return asCaller(call, async (tx, who) => {
     const { t, rights } = await openTable(tx, who, tableId, true);
     if (!mayEdit(rights)) throw new RpcError(NO_EDIT, 'forbidden', 403);
@@ -70,14 +70,11 @@ async function addDataRows(call: RpcCall): Promise<unknown> {
 const MOVE_INPUT = input({
   tableId: requiredUuid({ message: NO_TABLE, code: 'not_found' }),
   rowId: requiredUuid({ message: NO_RECORD, code: 'not_found' }),
+  position: amount({ min: -1e12, max: 1e12, message: 'The new place of the record could not be read.' }),
 });
 
-async function moveDataRow(call: RpcCall): Promise<Json> {
-  const { tableId, rowId } = MOVE_INPUT(call.data);
-  const position = isObject(call.data) ? call.data.position : undefined;
-  if (typeof position !== 'number' || !Number.isFinite(position) || Math.abs(position) > 1e12) {
-    throw new RpcError('The new place of the record could not be read.', 'bad_request');
-  }
+async function moveDataRow(call: RpcCall<Checked<typeof MOVE_INPUT>>): Promise<Json> {
+  const { tableId, rowId, position } = call.input;
   return asCaller(call, async (tx, who) => {
     const { rights } = await openTable(tx, who, tableId);
     if (!mayEdit(rights)) throw new RpcError(NO_EDIT, 'forbidden', 403);
@@ -92,8 +89,8 @@ const SWITCH_INPUT = input({
   enabled: bool({ message: '"enabled" must be true or false.' }),
 });
 
-async function setDataTableHook(call: RpcCall): Promise<Json> {
-  const { id, enabled } = SWITCH_INPUT(call.data);
+async function setDataTableHook(call: RpcCall<Checked<typeof SWITCH_INPUT>>): Promise<Json> {
+  const { id, enabled } = call.input;
   return asCaller(call, async (tx, who) => {
     const { rights } = await openTable(tx, who, id, true);
     if (!rights.manage) throw new RpcError(NO_MANAGE, 'forbidden', 403);
@@ -110,8 +107,8 @@ async function setDataTableHook(call: RpcCall): Promise<Json> {
   });
 }
 
-async function setDataTableForm(call: RpcCall): Promise<Json> {
-  const { id, enabled } = SWITCH_INPUT(call.data);
+async function setDataTableForm(call: RpcCall<Checked<typeof SWITCH_INPUT>>): Promise<Json> {
+  const { id, enabled } = call.input;
   return asCaller(call, async (tx, who) => {
     const { rights } = await openTable(tx, who, id, true);
     if (!rights.manage) throw new RpcError(NO_MANAGE, 'forbidden', 403);
@@ -134,8 +131,8 @@ const LINK_INPUT = input({
 /** A text matched literally inside a LIKE pattern. */
 export const likeLiteral = (s: string): string => s.replace(/[\\%_]/g, (c) => `\\${c}`);
 
-async function linkOptions(call: RpcCall): Promise<Json> {
-  const { tableId, q } = LINK_INPUT(call.data);
+async function linkOptions(call: RpcCall<Checked<typeof LINK_INPUT>>): Promise<Json> {
+  const { tableId, q } = call.input;
   return asCaller(call, async (tx, who) => {
     let table;
     try {
@@ -159,8 +156,8 @@ async function linkOptions(call: RpcCall): Promise<Json> {
   });
 }
 
-registerRpc('biz', 'addDataRows', addDataRows);
-registerRpc('biz', 'moveDataRow', moveDataRow);
-registerRpc('biz', 'setDataTableHook', setDataTableHook);
-registerRpc('biz', 'setDataTableForm', setDataTableForm);
-registerRpc('biz', 'linkOptions', linkOptions);
+registerRpc('biz', 'addDataRows', ADD_INPUT, addDataRows);
+registerRpc('biz', 'moveDataRow', MOVE_INPUT, moveDataRow);
+registerRpc('biz', 'setDataTableHook', SWITCH_INPUT, setDataTableHook);
+registerRpc('biz', 'setDataTableForm', SWITCH_INPUT, setDataTableForm);
+registerRpc('biz', 'linkOptions', LINK_INPUT, linkOptions);

@@ -10,6 +10,7 @@ import { randomInt } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import { verifyPassword } from '../auth/password.js';
 import type { ServerContext } from '../context.js';
+import { limitBodies } from '../http/body.js';
 import { escapeHtml, linkProblemPage, publicPage, PUBLIC_PAGE_HEADERS } from '../http/public-page.js';
 import { RateLimiter, remoteAddress } from '../http/rate-limit.js';
 import { hashSecret, secretMatches } from './drive-sharing.js';
@@ -168,6 +169,8 @@ async function readForm(c: Context): Promise<URLSearchParams> {
 /** The public link pages of data tables. */
 export function tableLinkRouter(ctx: ServerContext): Hono {
   const app = new Hono();
+  // The only body a link page takes is its password form.
+  app.use('/t/*', limitBodies(4 * 1024, (c) => c.text('The request is too large.', 413)));
   const guesses = new RateLimiter(10);
   const codeGuesses = new RateLimiter(10);
   // Guesses are counted per visitor and link, the way sign-in counts them per visitor.

@@ -9,7 +9,7 @@
 import { randomBytes } from 'node:crypto';
 import { hashPassword } from '../auth/password.js';
 import type { Db } from '../db/types.js';
-import { bool, choice, fieldOf, input, isoTime, requiredText, requiredUuid, text } from '../http/input.js';
+import { bool, type Checked, choice, input, isoTime, orAbsent, requiredText, requiredUuid, text } from '../http/input.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
 import { addressOf } from './table-campaigns.js';
 import { asCaller, NO_MANAGE, NO_TABLE, openTable, peopleOf, type Caller } from './tables.js';
@@ -104,8 +104,8 @@ function linkJson(origin: string, enabled: boolean, link: LinkRow | null): Json 
 // ---------------------------------------------------------------------------------------------
 // Reads
 
-async function getTableSharing(call: RpcCall): Promise<Json> {
-  const { id } = ID_INPUT(call.data);
+async function getTableSharing(call: RpcCall<Checked<typeof ID_INPUT>>): Promise<Json> {
+  const { id } = call.input;
   const origin = call.ctx.config.publicOrigin;
   return asCaller(call, async (tx, who) => {
     const { t, rights } = await openTable(tx, who, id);
@@ -136,8 +136,8 @@ async function getTableSharing(call: RpcCall): Promise<Json> {
   });
 }
 
-async function listTableInvites(call: RpcCall): Promise<Json> {
-  const { id } = ID_INPUT(call.data);
+async function listTableInvites(call: RpcCall<Checked<typeof ID_INPUT>>): Promise<Json> {
+  const { id } = call.input;
   const origin = call.ctx.config.publicOrigin;
   return asCaller(call, async (tx, who) => {
     const { rights } = await openTable(tx, who, id);
@@ -170,8 +170,8 @@ const ACCESS_INPUT = input({
   workspace_can_download: bool({ message: '"workspace_can_download" must be true or false.' }),
 });
 
-async function saveTableAccess(call: RpcCall): Promise<Json> {
-  const req = ACCESS_INPUT(call.data);
+async function saveTableAccess(call: RpcCall<Checked<typeof ACCESS_INPUT>>): Promise<Json> {
+  const req = call.input;
   return asCaller(call, async (tx, who) => {
     await managed(tx, who, req.id);
     await tx.query(
@@ -191,8 +191,8 @@ const MEMBER_INPUT = input({
   notify: choice(['none', 'email', 'whatsapp'], { fallback: 'none', message: 'Choose how to tell them: none, email or WhatsApp.' }),
 });
 
-async function setTableMember(call: RpcCall): Promise<Json> {
-  const req = MEMBER_INPUT(call.data);
+async function setTableMember(call: RpcCall<Checked<typeof MEMBER_INPUT>>): Promise<Json> {
+  const req = call.input;
   return asCaller(call, async (tx, who) => {
     const t = await managed(tx, who, req.id);
     if (req.user_id === t.owner_id) throw new RpcError(OWNER_ALREADY, 'bad_request');
@@ -231,11 +231,13 @@ async function setTableMember(call: RpcCall): Promise<Json> {
   });
 }
 
-async function removeTableMember(call: RpcCall): Promise<Json> {
-  const req = input({
+const REMOVE_TABLE_MEMBER_INPUT = input({
     id: requiredUuid({ message: NO_TABLE, code: 'not_found' }),
     user_id: requiredUuid({ message: NOT_ON_TABLE, code: 'not_found' }),
-  })(call.data);
+  });
+
+async function removeTableMember(call: RpcCall<Checked<typeof REMOVE_TABLE_MEMBER_INPUT>>): Promise<Json> {
+  const req = call.input;
   return asCaller(call, async (tx, who) => {
     await managed(tx, who, req.id);
     const r = await tx.query('delete from public.data_table_members where table_id = $1 and user_id = $2', [req.id, req.user_id]);
@@ -256,8 +258,8 @@ const INVITE_INPUT = input({
   allow_download: bool({ message: '"allow_download" must be true or false.' }),
 });
 
-async function createTableInvite(call: RpcCall): Promise<Json> {
-  const req = INVITE_INPUT(call.data);
+async function createTableInvite(call: RpcCall<Checked<typeof INVITE_INPUT>>): Promise<Json> {
+  const req = call.input;
   const origin = call.ctx.config.publicOrigin;
   return asCaller(call, async (tx, who) => {
     const t = await managed(tx, who, req.id);
@@ -280,8 +282,10 @@ async function createTableInvite(call: RpcCall): Promise<Json> {
   });
 }
 
-async function revokeTableInvite(call: RpcCall): Promise<Json> {
-  const { invite_id } = input({ invite_id: requiredUuid({ message: NO_INVITE, code: 'not_found' }) })(call.data);
+const REVOKE_TABLE_INVITE_INPUT = input({ invite_id: requiredUuid({ message: NO_INVITE, code: 'not_found' }) });
+
+async function revokeTableInvite(call: RpcCall<Checked<typeof REVOKE_TABLE_INVITE_INPUT>>): Promise<Json> {
+  const { invite_id } = call.input;
   return asCaller(call, async (tx, who) => {
     const r = await tx.query<{ table_id: string }>(
       'select table_id::text from public.data_table_invites where id = $1 and workspace_id = $2',
@@ -302,19 +306,19 @@ const LINK_INPUT = input({
   id: requiredUuid({ message: NO_TABLE, code: 'not_found' }),
   enabled: bool({ message: '"enabled" must be true or false.' }),
   allow_download: bool({ message: '"allow_download" must be true or false.' }),
-  expires_at: isoTime({ message: 'The expiry must be a time.' }),
+  // Absent leaves the expiry as it is; null clears it.
+  expires_at: orAbsent(isoTime({ message: 'The expiry must be a time.' })),
   // Read as sent (never trimmed, never logged).
   password: text({ max: MAX_PASSWORD, trim: false, message: `A password has at most ${MAX_PASSWORD} characters.` }),
   clear_password: bool({ message: '"clear_password" must be true or false.' }),
   regenerate: bool({ message: '"regenerate" must be true or false.' }),
 });
 
-async function setTableLink(call: RpcCall): Promise<Json> {
-  const req = LINK_INPUT(call.data);
-  // Absent leaves the expiry as it is; null clears it.
-  const expiryGiven = fieldOf(call.data, 'expires_at') !== undefined;
+async function setTableLink(call: RpcCall<Checked<typeof LINK_INPUT>>): Promise<Json> {
+  const req = call.input;
+  const expiryGiven = req.expires_at !== undefined;
   if (req.password !== null && req.password.length < MIN_PASSWORD) throw new RpcError(SHORT_PASSWORD, 'bad_request');
-  if (req.expires_at !== null && Date.parse(req.expires_at) <= Date.now()) throw new RpcError(PAST_EXPIRY, 'bad_request');
+  if (req.expires_at && Date.parse(req.expires_at) <= Date.now()) throw new RpcError(PAST_EXPIRY, 'bad_request');
   const hash = req.password !== null && !req.clear_password ? await hashPassword(req.password) : null;
   const origin = call.ctx.config.publicOrigin;
   return asCaller(call, async (tx, who) => {
@@ -333,7 +337,7 @@ async function setTableLink(call: RpcCall): Promise<Json> {
       params.push(value);
       sets.push(`${sql} = $${params.length}`);
     };
-    if (expiryGiven) set('expires_at', req.expires_at);
+    if (expiryGiven) set('expires_at', req.expires_at ?? null);
     if (req.clear_password) sets.push('password_hash = null');
     else if (hash !== null) set('password_hash', hash);
     if (req.regenerate) {
@@ -358,8 +362,8 @@ const SEND_INPUT = input({
   message: text({ max: MAX_NOTE, message: `A note has at most ${MAX_NOTE} characters.` }),
 });
 
-async function sendTableShare(call: RpcCall): Promise<Json> {
-  const req = SEND_INPUT(call.data);
+async function sendTableShare(call: RpcCall<Checked<typeof SEND_INPUT>>): Promise<Json> {
+  const req = call.input;
   const origin = call.ctx.config.publicOrigin;
   return asCaller(call, async (tx, who) => {
     // The in-app address goes to a teammate, who still needs their own rights to open it.
@@ -378,12 +382,12 @@ async function sendTableShare(call: RpcCall): Promise<Json> {
   });
 }
 
-registerRpc('biz', 'getTableSharing', getTableSharing);
-registerRpc('biz', 'listTableInvites', listTableInvites);
-registerRpc('biz', 'saveTableAccess', saveTableAccess);
-registerRpc('biz', 'setTableMember', setTableMember);
-registerRpc('biz', 'removeTableMember', removeTableMember);
-registerRpc('biz', 'createTableInvite', createTableInvite);
-registerRpc('biz', 'revokeTableInvite', revokeTableInvite);
-registerRpc('biz', 'setTableLink', setTableLink);
-registerRpc('biz', 'sendTableShare', sendTableShare);
+registerRpc('biz', 'getTableSharing', ID_INPUT, getTableSharing);
+registerRpc('biz', 'listTableInvites', ID_INPUT, listTableInvites);
+registerRpc('biz', 'saveTableAccess', ACCESS_INPUT, saveTableAccess);
+registerRpc('biz', 'setTableMember', MEMBER_INPUT, setTableMember);
+registerRpc('biz', 'removeTableMember', REMOVE_TABLE_MEMBER_INPUT, removeTableMember);
+registerRpc('biz', 'createTableInvite', INVITE_INPUT, createTableInvite);
+registerRpc('biz', 'revokeTableInvite', REVOKE_TABLE_INVITE_INPUT, revokeTableInvite);
+registerRpc('biz', 'setTableLink', LINK_INPUT, setTableLink);
+registerRpc('biz', 'sendTableShare', SEND_INPUT, sendTableShare);

@@ -9,7 +9,7 @@
 import { randomBytes } from 'node:crypto';
 import { withRole } from '../db/role.js';
 import type { Db } from '../db/types.js';
-import { bool, choice, input, isObject, jsonObject, list, requiredText, requiredUuid, text, uuid } from '../http/input.js';
+import { bool, type Checked, choice, input, isObject, jsonObject, jsonValue, list, NO_INPUT, object, requiredText, requiredUuid, text, uuid } from '../http/input.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
 import {
   CellRefusal,
@@ -28,6 +28,8 @@ type Json = Record<string, unknown>;
 
 /** The most records one read of a table sends. */
 export const MAX_ROWS = 5000;
+/** A cell's value as sent, as JSON: far past the longest text or list of links a column takes. */
+const MAX_CELL_CHARS = 200_000;
 const MAX_NAME = 120;
 const MAX_COMMENT = 1000;
 const MAX_RUNS = 50;
@@ -224,8 +226,8 @@ async function linkLabels(tx: Db, who: Caller, columns: Column[], rows: { values
   return labels;
 }
 
-async function getDataTable(call: RpcCall): Promise<Json> {
-  const { id } = ID_INPUT(call.data);
+async function getDataTable(call: RpcCall<Checked<typeof ID_INPUT>>): Promise<Json> {
+  const { id } = call.input;
   return asCaller(call, async (tx, who) => {
     const { t, rights } = await openTable(tx, who, id);
     const count = await tx.query<{ n: number }>('select count(*)::int as n from public.data_table_rows where table_id = $1', [id]);
@@ -299,8 +301,8 @@ const CREATE_INPUT = input({
 
 const newHookToken = () => randomBytes(24).toString('base64url');
 
-async function createDataTable(call: RpcCall): Promise<Json> {
-  const { name, template, folder_id } = CREATE_INPUT(call.data);
+async function createDataTable(call: RpcCall<Checked<typeof CREATE_INPUT>>): Promise<Json> {
+  const { name, template, folder_id } = call.input;
   return asCaller(call, async (tx, who) => {
     await folderInWorkspace(tx, who, folder_id);
     const r = await tx.query<{ id: string }>(
@@ -316,8 +318,8 @@ async function createDataTable(call: RpcCall): Promise<Json> {
 
 const UPDATE_INPUT = input({ id: requiredUuid({ message: NO_TABLE, code: 'not_found' }), name: nameRule('table') });
 
-async function updateDataTable(call: RpcCall): Promise<Json> {
-  const { id, name } = UPDATE_INPUT(call.data);
+async function updateDataTable(call: RpcCall<Checked<typeof UPDATE_INPUT>>): Promise<Json> {
+  const { id, name } = call.input;
   return asCaller(call, async (tx, who) => {
     const { rights } = await openTable(tx, who, id, true);
     if (!rights.manage) throw new RpcError(NO_MANAGE, 'forbidden', 403);
@@ -328,8 +330,8 @@ async function updateDataTable(call: RpcCall): Promise<Json> {
 
 const MOVE_INPUT = input({ id: requiredUuid({ message: NO_TABLE, code: 'not_found' }), folder_id: folderRule() });
 
-async function moveDataTable(call: RpcCall): Promise<Json> {
-  const { id, folder_id } = MOVE_INPUT(call.data);
+async function moveDataTable(call: RpcCall<Checked<typeof MOVE_INPUT>>): Promise<Json> {
+  const { id, folder_id } = call.input;
   return asCaller(call, async (tx, who) => {
     const { rights } = await openTable(tx, who, id, true);
     if (!rights.manage) throw new RpcError(NO_MANAGE, 'forbidden', 403);
@@ -345,8 +347,8 @@ const DUPLICATE_INPUT = input({
   with_rows: bool({ message: '"with_rows" must be true or false.' }),
 });
 
-async function duplicateDataTable(call: RpcCall): Promise<Json> {
-  const { id, name, with_rows } = DUPLICATE_INPUT(call.data);
+async function duplicateDataTable(call: RpcCall<Checked<typeof DUPLICATE_INPUT>>): Promise<Json> {
+  const { id, name, with_rows } = call.input;
   return asCaller(call, async (tx, who) => {
     const { t, rights } = await openTable(tx, who, id);
     // Records leave the table only with the right to take them out of it.
@@ -372,8 +374,8 @@ async function duplicateDataTable(call: RpcCall): Promise<Json> {
   });
 }
 
-async function deleteDataTable(call: RpcCall): Promise<Json> {
-  const { id } = ID_INPUT(call.data);
+async function deleteDataTable(call: RpcCall<Checked<typeof ID_INPUT>>): Promise<Json> {
+  const { id } = call.input;
   return asCaller(call, async (tx, who) => {
     const { rights } = await openTable(tx, who, id, true);
     if (!rights.manage) throw new RpcError(NO_MANAGE, 'forbidden', 403);
@@ -388,8 +390,8 @@ const FOLDER_INPUT = input({
   parent_id: uuid({ message: NO_FOLDER, code: 'not_found' }),
 });
 
-async function saveTableFolder(call: RpcCall): Promise<Json> {
-  const { id, name, parent_id } = FOLDER_INPUT(call.data);
+async function saveTableFolder(call: RpcCall<Checked<typeof FOLDER_INPUT>>): Promise<Json> {
+  const { id, name, parent_id } = call.input;
   return asCaller(call, async (tx, who) => {
     await folderInWorkspace(tx, who, parent_id);
     if (id === null) {
@@ -423,8 +425,10 @@ async function saveTableFolder(call: RpcCall): Promise<Json> {
   });
 }
 
-async function deleteTableFolder(call: RpcCall): Promise<Json> {
-  const { id } = input({ id: requiredUuid({ message: NO_FOLDER, code: 'not_found' }) })(call.data);
+const DELETE_TABLE_FOLDER_INPUT = input({ id: requiredUuid({ message: NO_FOLDER, code: 'not_found' }) });
+
+async function deleteTableFolder(call: RpcCall<Checked<typeof DELETE_TABLE_FOLDER_INPUT>>): Promise<Json> {
+  const { id } = call.input;
   return asCaller(call, async (tx, who) => {
     const f = await tx.query<{ parent_id: string | null; created_by: string | null }>(
       'select parent_id::text, created_by::text from public.data_table_folders where id = $1 and workspace_id = $2 for update',
@@ -472,6 +476,8 @@ const CELL_INPUT = input({
   tableId: requiredUuid({ message: NO_TABLE, code: 'not_found' }),
   rowId: requiredUuid({ message: NO_RECORD, code: 'not_found' }),
   columnId: requiredText({ max: 64, message: NO_COLUMN }),
+  /** Checked against the column's kind once the column is known. */
+  value: jsonValue({ maxChars: MAX_CELL_CHARS, message: 'The value is too large for one cell.' }),
 });
 
 interface Blueprint {
@@ -540,9 +546,8 @@ export function cellContext(tx: Db, who: Caller): CellContext {
 const stateOf = (bp: Blueprint, values: Json): string | null =>
   typeof values[bp.column] === 'string' && values[bp.column] !== '' ? (values[bp.column] as string) : bp.start;
 
-async function setDataCell(call: RpcCall): Promise<Json> {
-  const { tableId: id, rowId, columnId } = CELL_INPUT(call.data);
-  const value = isObject(call.data) ? call.data.value : undefined;
+async function setDataCell(call: RpcCall<Checked<typeof CELL_INPUT>>): Promise<Json> {
+  const { tableId: id, rowId, columnId, value } = call.input;
   return asCaller(call, async (tx, who) => {
     const { t, rights } = await openTable(tx, who, id);
     if (!mayEdit(rights)) throw new RpcError(NO_EDIT, 'forbidden', 403);
@@ -579,8 +584,8 @@ const DELETE_ROWS_INPUT = input({
   }),
 });
 
-async function deleteDataRows(call: RpcCall): Promise<Json> {
-  const { tableId: id, ids } = DELETE_ROWS_INPUT(call.data);
+async function deleteDataRows(call: RpcCall<Checked<typeof DELETE_ROWS_INPUT>>): Promise<Json> {
+  const { tableId: id, ids } = call.input;
   return asCaller(call, async (tx, who) => {
     const { rights } = await openTable(tx, who, id);
     if (!mayDelete(rights)) throw new RpcError(NO_DELETE, 'forbidden', 403);
@@ -590,8 +595,8 @@ async function deleteDataRows(call: RpcCall): Promise<Json> {
   });
 }
 
-async function listRowMessages(call: RpcCall): Promise<Json> {
-  const { tableId: id, rowId } = ROW_INPUT(call.data);
+async function listRowMessages(call: RpcCall<Checked<typeof ROW_INPUT>>): Promise<Json> {
+  const { tableId: id, rowId } = call.input;
   return asCaller(call, async (tx, who) => {
     await openTable(tx, who, id);
     await openRow(tx, id, rowId);
@@ -628,8 +633,8 @@ interface ApprovalRow {
 const APPROVAL_COLUMNS = `id::text, table_id::text, row_id::text, transition_id, transition_name, from_state, to_state, mode,
   approvers::text[] as approvers, status, comment, requested_by::text, created_at`;
 
-async function rowProcess(call: RpcCall): Promise<Json> {
-  const { tableId: id, rowId } = ROW_INPUT(call.data);
+async function rowProcess(call: RpcCall<Checked<typeof ROW_INPUT>>): Promise<Json> {
+  const { tableId: id, rowId } = call.input;
   return asCaller(call, async (tx, who) => {
     const { t, rights } = await openTable(tx, who, id);
     const row = await openRow(tx, id, rowId);
@@ -695,8 +700,8 @@ const TRANSITION_INPUT = input({
   comment: text({ max: MAX_COMMENT, message: 'The comment must be a text.', tooLong: `A comment has at most ${MAX_COMMENT} characters.` }),
 });
 
-async function takeTransition(call: RpcCall): Promise<Json> {
-  const { tableId: id, rowId, transitionId, comment } = TRANSITION_INPUT(call.data);
+async function takeTransition(call: RpcCall<Checked<typeof TRANSITION_INPUT>>): Promise<Json> {
+  const { tableId: id, rowId, transitionId, comment } = call.input;
   return asCaller(call, async (tx, who) => {
     const { t, rights } = await openTable(tx, who, id);
     if (!mayEdit(rights)) throw new RpcError(NO_EDIT, 'forbidden', 403);
@@ -764,8 +769,8 @@ const DECIDE_INPUT = input({
   comment: text({ max: MAX_COMMENT, message: 'The comment must be a text.', tooLong: `A comment has at most ${MAX_COMMENT} characters.` }),
 });
 
-async function tableDecideApproval(call: RpcCall): Promise<Json> {
-  const { approvalId, decision, comment } = DECIDE_INPUT(call.data);
+async function tableDecideApproval(call: RpcCall<Checked<typeof DECIDE_INPUT>>): Promise<Json> {
+  const { approvalId, decision, comment } = call.input;
   return asCaller(call, async (tx, who) => {
     const a = await tx.query<ApprovalRow>(
       `select ${APPROVAL_COLUMNS} from public.data_table_approvals where id = $1 and workspace_id = $2 for update`,
@@ -851,8 +856,8 @@ export function summaryText(c: Column, v: unknown, people: Map<string, { name: s
 // ---------------------------------------------------------------------------------------------
 // Automations
 
-async function listAutomations(call: RpcCall): Promise<Json> {
-  const { tableId: id } = TABLE_INPUT(call.data);
+async function listAutomations(call: RpcCall<Checked<typeof TABLE_INPUT>>): Promise<Json> {
+  const { tableId: id } = call.input;
   return asCaller(call, async (tx, who) => {
     const { rights } = await openTable(tx, who, id);
     const a = await tx.query<Json>(
@@ -873,33 +878,34 @@ async function listAutomations(call: RpcCall): Promise<Json> {
   });
 }
 
-const RULE_INPUT = input({
-  name: requiredText({ max: 200, message: 'Give the automation a name.' }),
-  enabled: bool({ message: '"enabled" must be true or false.' }),
-  trigger: jsonObject({ maxChars: 10_000, message: 'The trigger must be an object.' }),
-});
-const RULE_LISTS = input({
-  conditions: list(jsonObject({ maxChars: 5_000, message: 'Each condition must be an object.' }), {
-    max: 50,
-    optional: true,
-    message: 'The conditions must be a list of at most 50.',
-  }),
-  actions: list(jsonObject({ maxChars: 10_000, message: 'Each action must be an object.' }), {
-    max: 50,
-    optional: true,
-    message: 'The actions must be a list of at most 50.',
-  }),
+const RULE = object(
+  {
+    name: requiredText({ max: 200, message: 'Give the automation a name.' }),
+    enabled: bool({ message: '"enabled" must be true or false.' }),
+    trigger: jsonObject({ maxChars: 10_000, message: 'The trigger must be an object.' }),
+    conditions: list(jsonObject({ maxChars: 5_000, message: 'Each condition must be an object.' }), {
+      max: 50,
+      optional: true,
+      message: 'The conditions must be a list of at most 50.',
+    }),
+    actions: list(jsonObject({ maxChars: 10_000, message: 'Each action must be an object.' }), {
+      max: 50,
+      optional: true,
+      message: 'The actions must be a list of at most 50.',
+    }),
+  },
+  { message: 'Send the automation to save.', code: 'bad_request' },
+);
+
+const SAVE_AUTOMATION_INPUT = input({
+  tableId: requiredUuid({ message: NO_TABLE, code: 'not_found' }),
+  id: requiredUuid({ message: NO_AUTOMATION, code: 'not_found' }),
+  automation: RULE,
 });
 
-async function saveAutomation(call: RpcCall): Promise<Json> {
-  const { tableId: id, id: automationId } = input({
-    tableId: requiredUuid({ message: NO_TABLE, code: 'not_found' }),
-    id: requiredUuid({ message: NO_AUTOMATION, code: 'not_found' }),
-  })(call.data);
-  const rule = isObject(call.data) ? call.data.automation : undefined;
-  if (!isObject(rule)) throw new RpcError('Send the automation to save.', 'bad_request');
-  const { name, enabled, trigger } = RULE_INPUT(rule);
-  const { conditions, actions } = RULE_LISTS(rule);
+async function saveAutomation(call: RpcCall<Checked<typeof SAVE_AUTOMATION_INPUT>>): Promise<Json> {
+  const { tableId: id, id: automationId, automation } = call.input;
+  const { name, enabled, trigger, conditions, actions } = automation;
   return asCaller(call, async (tx, who) => {
     const { rights } = await openTable(tx, who, id);
     if (!rights.manage) throw new RpcError(NO_MANAGE, 'forbidden', 403);
@@ -913,11 +919,13 @@ async function saveAutomation(call: RpcCall): Promise<Json> {
   });
 }
 
-async function deleteAutomation(call: RpcCall): Promise<Json> {
-  const { tableId: id, id: automationId } = input({
+const DELETE_AUTOMATION_INPUT = input({
     tableId: requiredUuid({ message: NO_TABLE, code: 'not_found' }),
     id: requiredUuid({ message: NO_AUTOMATION, code: 'not_found' }),
-  })(call.data);
+  });
+
+async function deleteAutomation(call: RpcCall<Checked<typeof DELETE_AUTOMATION_INPUT>>): Promise<Json> {
+  const { tableId: id, id: automationId } = call.input;
   return asCaller(call, async (tx, who) => {
     const { rights } = await openTable(tx, who, id);
     if (!rights.manage) throw new RpcError(NO_MANAGE, 'forbidden', 403);
@@ -927,23 +935,23 @@ async function deleteAutomation(call: RpcCall): Promise<Json> {
   });
 }
 
-registerRpc('biz', 'listDataTables', listDataTables);
-registerRpc('biz', 'listTableFolders', listTableFolders);
-registerRpc('biz', 'getDataTable', getDataTable);
-registerRpc('biz', 'rowProcess', rowProcess);
-registerRpc('biz', 'listRowMessages', listRowMessages);
-registerRpc('biz', 'createDataTable', createDataTable);
-registerRpc('biz', 'updateDataTable', updateDataTable);
-registerRpc('biz', 'moveDataTable', moveDataTable);
-registerRpc('biz', 'duplicateDataTable', duplicateDataTable);
-registerRpc('biz', 'deleteDataTable', deleteDataTable);
-registerRpc('biz', 'saveTableFolder', saveTableFolder);
-registerRpc('biz', 'deleteTableFolder', deleteTableFolder);
-registerRpc('biz', 'deleteDataRows', deleteDataRows);
-registerRpc('biz', 'setDataCell', setDataCell);
-registerRpc('biz', 'takeTransition', takeTransition);
-registerRpc('biz', 'tableDecideApproval', tableDecideApproval);
-registerRpc('biz', 'myApprovals', myApprovals);
-registerRpc('biz', 'listAutomations', listAutomations);
-registerRpc('biz', 'saveAutomation', saveAutomation);
-registerRpc('biz', 'deleteAutomation', deleteAutomation);
+registerRpc('biz', 'listDataTables', NO_INPUT, listDataTables);
+registerRpc('biz', 'listTableFolders', NO_INPUT, listTableFolders);
+registerRpc('biz', 'getDataTable', ID_INPUT, getDataTable);
+registerRpc('biz', 'rowProcess', ROW_INPUT, rowProcess);
+registerRpc('biz', 'listRowMessages', ROW_INPUT, listRowMessages);
+registerRpc('biz', 'createDataTable', CREATE_INPUT, createDataTable);
+registerRpc('biz', 'updateDataTable', UPDATE_INPUT, updateDataTable);
+registerRpc('biz', 'moveDataTable', MOVE_INPUT, moveDataTable);
+registerRpc('biz', 'duplicateDataTable', DUPLICATE_INPUT, duplicateDataTable);
+registerRpc('biz', 'deleteDataTable', ID_INPUT, deleteDataTable);
+registerRpc('biz', 'saveTableFolder', FOLDER_INPUT, saveTableFolder);
+registerRpc('biz', 'deleteTableFolder', DELETE_TABLE_FOLDER_INPUT, deleteTableFolder);
+registerRpc('biz', 'deleteDataRows', DELETE_ROWS_INPUT, deleteDataRows);
+registerRpc('biz', 'setDataCell', CELL_INPUT, setDataCell);
+registerRpc('biz', 'takeTransition', TRANSITION_INPUT, takeTransition);
+registerRpc('biz', 'tableDecideApproval', DECIDE_INPUT, tableDecideApproval);
+registerRpc('biz', 'myApprovals', NO_INPUT, myApprovals);
+registerRpc('biz', 'listAutomations', TABLE_INPUT, listAutomations);
+registerRpc('biz', 'saveAutomation', SAVE_AUTOMATION_INPUT, saveAutomation);
+registerRpc('biz', 'deleteAutomation', DELETE_AUTOMATION_INPUT, deleteAutomation);

@@ -225,11 +225,13 @@ export function storageRouter(ctx: ServerContext): Hono {
   const app = new Hono();
   // Uploads stream in against the limit: a longer one is refused before it is read (or as soon as
   // a chunked one passes it), not after it sits in memory.
-  const limit = limitBodies(MAX_UPLOAD_BYTES + MULTIPART_ALLOWANCE, (c) =>
-    c.json({ statusCode: '413', error: 'Payload too large', message: 'The object exceeded the maximum allowed size' }, 413),
-  );
   // A plain body PUT to a signed upload link is streamed and held to its bucket's limit there.
-  app.use('*', (c, next) => (streamedUpload(c) ? next() : limit(c, next)));
+  const limit = limitBodies(
+    MAX_UPLOAD_BYTES + MULTIPART_ALLOWANCE,
+    (c) => c.json({ statusCode: '413', error: 'Payload too large', message: 'The object exceeded the maximum allowed size' }, 413),
+    { unless: streamedUpload },
+  );
+  app.use('*', limit);
   const keyCheck = requireApiKey(config);
   // Public files and signed links are opened by browsers and viewers that hold no project key.
   app.use('*', async (c, next) => {

@@ -14,6 +14,7 @@ import type { Backend } from '../supabase/backend-client';
 import type { ServiceContext } from '../services/services';
 import { checkWrite, WriteRefusedError, type WriteOptions } from '../util/writes';
 import type {
+  Database,
   FunctionName,
   TableInsert,
   TableName,
@@ -52,6 +53,8 @@ export interface UpsertOptions {
 }
 
 type Values = Record<string, unknown>;
+/** A database function's arguments, checked by name like a row's columns. */
+type FunctionArgs<F extends FunctionName> = ByColumn<Database['public']['Functions'][F]['Args']>;
 /** One row or several, each checked or marked as known only at run time. */
 type Inserted<Row> = Row | RunTimeValues | readonly (Row | RunTimeValues)[];
 
@@ -159,8 +162,12 @@ export class Tables {
   }
 
   /** A database function; the function itself checks the caller's workspace and rights. */
-  rpc(fn: FunctionName, args?: Values, options?: { count?: 'exact'; head?: boolean; get?: boolean }) {
-    return this.db.rpc(fn, args, options);
+  rpc<F extends FunctionName>(
+    fn: F,
+    args?: FunctionArgs<F>,
+    options?: { count?: 'exact'; head?: boolean; get?: boolean },
+  ) {
+    return this.db.rpc(fn, args as Values | undefined, options);
   }
 
   /** A storage bucket; its policies hold objects to the workspace's folder. */

@@ -27,6 +27,10 @@ export function refusedCalls(tables: Tables, form: Record<string, unknown>): voi
   void tables.insert('lead', { full_name: 'x' });
   // @ts-expect-error no such function
   void tables.rpc('no_such_function');
+  // @ts-expect-error the function's argument is _email
+  void tables.rpc('check_account_lock', { email: 'a@b.c' });
+  // @ts-expect-error the function's argument is required
+  void tables.rpc('check_account_lock', {});
 
   // Values: a column the table lacks, a required column left out.
   // @ts-expect-error deals has no colour column
@@ -48,4 +52,6 @@ export function allowedCalls(tables: Tables, form: Record<string, unknown>): voi
   void tables.insert('deal_notes', { deal_id: 'd1', body: 'x' });
   void tables.insert('deal_notes', runTimeValues(form));
   void tables.updateById('deals', 'd1', { title: 'x' }, 'Not changed.');
+  void tables.rpc('check_account_lock', { _email: 'a@b.c' });
+  void tables.rpc('current_workspace_id');
 }

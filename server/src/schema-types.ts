@@ -4,6 +4,10 @@
 // has of the columns the app's data layer keys on (`workspace_id`, `updated_at`, `created_by`).
 // scripts/schema-types.ts writes it to the app's src/core/data/schema.ts; schema-types.test.ts
 // fails when the committed file is not what this gives.
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { REPO_DIR } from './config.js';
 import type { Db } from './db/types.js';
 
 export const SCHEMA_TYPES_FILE = 'src/core/data/schema.ts';
@@ -85,9 +89,33 @@ function texts(v: unknown): string[] | null {
 
 /**
  * The text of src/core/data/schema.ts for the database's exposed schema. Relations and functions
- * whose names match `leaveOut` are not written (the tables test suites make for themselves).
+ * whose names match `leaveOut` are not written (the tables test suites make for themselves). It is
+ * written as the repository's formatter writes it, and then given to the formatter (the app's
+ * prettier, when the app's packages are installed), so the file passes the formatting check.
  */
 export async function schemaTypes(db: Db, leaveOut?: RegExp): Promise<string> {
+  return formatted(await unformatted(db, leaveOut));
+}
+
+interface Prettier {
+  format(text: string, options: Record<string, unknown>): Promise<string>;
+  resolveConfig(file: string): Promise<Record<string, unknown> | null>;
+}
+
+async function formatted(text: string): Promise<string> {
+  let prettier: Prettier;
+  try {
+    const entry = createRequire(path.join(REPO_DIR, 'package.json')).resolve('prettier');
+    const loaded = (await import(pathToFileURL(entry).href)) as Prettier & { default?: Prettier };
+    prettier = loaded.default ?? loaded;
+  } catch {
+    return text;
+  }
+  const file = path.join(REPO_DIR, SCHEMA_TYPES_FILE);
+  return prettier.format(text, { ...(await prettier.resolveConfig(file)), filepath: file });
+}
+
+async function unformatted(db: Db, leaveOut?: RegExp): Promise<string> {
   const kept = (name: string) => !leaveOut || !leaveOut.test(name);
   const types = new Map<number, PgType>();
   for (const t of (

@@ -1,3 +1,4 @@
+import type { WorkspaceTable } from '../../core/data/schema';
 import { Tables } from '../../core/data/tables';
 import type { ServiceContext } from '../../core/services/services';
 import { orderBy } from '../../core/util/order';
@@ -180,8 +181,8 @@ export class TaskBotOpsRepository {
     return this.clock().toISOString();
   }
 
-  private read(table: string, columns: string) {
-    return this.tables.readUnscoped(table, columns);
+  private read(table: WorkspaceTable, columns: string) {
+    return this.tables.read(table, columns);
   }
 
   /** A quiet read: any failure is an empty list. */
@@ -193,7 +194,7 @@ export class TaskBotOpsRepository {
     }
   }
 
-  private newest(table: string, columns: string, limit: number) {
+  private newest(table: WorkspaceTable, columns: string, limit: number) {
     return orderBy(this.read(table, columns), 'created_at').limit(limit);
   }
 
@@ -256,7 +257,7 @@ export class TaskBotOpsRepository {
   async setTemplateActive(id: string, active: boolean): Promise<void> {
     await tbWrite(
       this.tables
-        .updateUnscoped('task_bot_templates', { is_active: active, updated_by: this.uid })
+        .update('task_bot_templates', { is_active: active, updated_by: this.uid })
         .eq('id', id)
         .select('id'),
       S.setTemplateActive,
@@ -307,7 +308,7 @@ export class TaskBotOpsRepository {
   async setRuleActive(id: string, active: boolean): Promise<void> {
     await tbWrite(
       this.tables
-        .updateUnscoped('task_bot_automation_rules', { is_active: active, updated_by: this.uid })
+        .update('task_bot_automation_rules', { is_active: active, updated_by: this.uid })
         .eq('id', id)
         .select('id'),
       S.setRuleActive,
@@ -317,7 +318,7 @@ export class TaskBotOpsRepository {
   async setRecipeEnabled(id: string, enabled: boolean): Promise<void> {
     await tbWrite(
       this.tables
-        .updateUnscoped('task_bot_automation_recipes', { is_enabled: enabled, updated_by: this.uid })
+        .update('task_bot_automation_recipes', { is_enabled: enabled, updated_by: this.uid })
         .eq('id', id)
         .select('id'),
       S.setRecipeEnabled,
@@ -378,7 +379,7 @@ export class TaskBotOpsRepository {
     const runs = typeof recipe.run_count === 'number' ? recipe.run_count : 0;
     await tbSafe(() =>
       this.tables
-        .updateUnscoped('task_bot_automation_recipes', { last_run_at: this.nowIso(), run_count: runs + 1 })
+        .update('task_bot_automation_recipes', { last_run_at: this.nowIso(), run_count: runs + 1 })
         .eq('id', recipe.id),
     );
     return Object.freeze({ createdTaskId });
@@ -431,15 +432,12 @@ export class TaskBotOpsRepository {
   }
 
   async deleteAlias(id: string): Promise<void> {
-    await tbWrite(
-      this.tables.client.from('task_bot_command_aliases').delete().eq('id', id).select('id'),
-      S.deleteAlias,
-    );
+    await tbWrite(this.tables.delete('task_bot_command_aliases').eq('id', id).select('id'), S.deleteAlias);
   }
 
   async setAliasActive(id: string, active: boolean): Promise<void> {
     await tbWrite(
-      this.tables.updateUnscoped('task_bot_command_aliases', { is_active: active }).eq('id', id).select('id'),
+      this.tables.update('task_bot_command_aliases', { is_active: active }).eq('id', id).select('id'),
       S.setAliasActive,
     );
   }
@@ -449,7 +447,7 @@ export class TaskBotOpsRepository {
     if (word.trim() !== '' && meaning.trim() !== '') await this.addAlias(word, meaning);
     await tbWrite(
       this.tables
-        .updateUnscoped('task_bot_command_failures', {
+        .update('task_bot_command_failures', {
           status: 'resolved',
           resolved_by: this.uid,
           resolved_at: this.nowIso(),
@@ -492,7 +490,7 @@ export class TaskBotOpsRepository {
 
   async revokeApiKey(id: string): Promise<void> {
     await tbWrite(
-      this.tables.updateUnscoped('task_bot_api_keys', { status: 'revoked' }).eq('id', id).select('id'),
+      this.tables.update('task_bot_api_keys', { status: 'revoked' }).eq('id', id).select('id'),
       S.revokeApiKey,
     );
   }
@@ -503,7 +501,7 @@ export class TaskBotOpsRepository {
       ? { enabled, consecutive_failures: 0, disabled_reason: null }
       : { enabled };
     await tbWrite(
-      this.tables.updateUnscoped('task_bot_webhooks', body).eq('id', id).select('id'),
+      this.tables.update('task_bot_webhooks', body).eq('id', id).select('id'),
       S.setWebhookEnabled,
     );
   }

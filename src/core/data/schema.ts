@@ -5082,6 +5082,51 @@ export type Database = {
           },
         ];
       };
+      data_table_invite_codes: {
+        Row: {
+          code_hash: string;
+          created_at: string;
+          expires_at: string;
+          id: string;
+          invite_id: string;
+          tries: number;
+          workspace_id: string;
+        };
+        Insert: {
+          code_hash: string;
+          created_at?: string;
+          expires_at: string;
+          id?: string;
+          invite_id: string;
+          tries?: number;
+          workspace_id: string;
+        };
+        Update: {
+          code_hash?: string;
+          created_at?: string;
+          expires_at?: string;
+          id?: string;
+          invite_id?: string;
+          tries?: number;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'data_table_invite_codes_invite_id_fkey';
+            columns: ['invite_id'];
+            isOneToOne: false;
+            referencedRelation: 'data_table_invites';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'data_table_invite_codes_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       data_table_invites: {
         Row: {
           allow_download: boolean;
@@ -21757,22 +21802,30 @@ export type Database = {
       can_work_on_project: { Args: { _project: string }; Returns: boolean };
       can_work_whatsapp: { Args: never; Returns: boolean };
       check_account_lock: { Args: { _email: string }; Returns: Json };
+      convert_quotation: { Args: { _quotation: string; _invoice?: Json }; Returns: Json };
+      count_invoice_reminder: { Args: { _invoice: string }; Returns: number };
       current_employee_id: { Args: never; Returns: string };
       current_session_id: { Args: never; Returns: string };
       current_workspace_id: { Args: never; Returns: string };
       customer_credential_secret: { Args: { _id: string }; Returns: string };
+      customer_onboarding_link: { Args: { _customer_id: string; _token: string }; Returns: string };
       data_table_campaigns_step: { Args: { _now?: string }; Returns: number };
       data_table_can: { Args: { _table: string; _right: string }; Returns: boolean };
       data_table_folder_manageable: { Args: { _folder: string }; Returns: boolean };
       data_table_rights: { Args: { _table: string }; Returns: Json };
+      data_tables_with: { Args: { _right: string }; Returns: string[] };
       drive_access: {
         Args: { _kind: string; _id: string };
         Returns: { role: string; can_delete: boolean; base_role: string; via: string }[];
       };
       drive_can_see: { Args: { _kind: string; _id: string }; Returns: boolean };
+      drive_files_at: { Args: { min_rank: number }; Returns: string[] };
+      drive_files_granted: { Args: { min_rank: number }; Returns: string[] };
+      drive_folders_at: { Args: { min_rank: number }; Returns: string[] };
       drive_role_rank: { Args: { _role: string }; Returns: number };
       drive_upload_fits: { Args: { _name: string; _size: number }; Returns: boolean };
       ensure_user_workspace: { Args: never; Returns: string };
+      escalate_support_ticket: { Args: { _ticket: string }; Returns: number };
       esign_object_open: { Args: { name: string }; Returns: boolean };
       has_hr_perm: { Args: never; Returns: boolean };
       has_permission: { Args: { ws: string; perm: string }; Returns: boolean };
@@ -21796,6 +21849,19 @@ export type Database = {
         };
         Returns: Json;
       };
+      invoices_owed: {
+        Args: never;
+        Returns: {
+          invoice_id: string;
+          invoice_no: string;
+          customer_id: string;
+          due_date: string;
+          total: number;
+          paid: number;
+          owed: number;
+          currency: string;
+        }[];
+      };
       is_calls_manager: { Args: never; Returns: boolean };
       is_manager_of: { Args: { ws: string }; Returns: boolean };
       is_member: { Args: { ws: string }; Returns: boolean };
@@ -21811,9 +21877,22 @@ export type Database = {
       office_can_edit: { Args: { _file: string }; Returns: boolean };
       project_role_of: { Args: { _project: string }; Returns: string };
       project_status_words: { Args: { _status: string }; Returns: string };
+      projects_managed: { Args: never; Returns: string[] };
+      projects_worked: { Args: never; Returns: string[] };
       record_deal_activity: {
         Args: { _deal: string; _type: string; _title: string; _metadata?: Json };
         Returns: undefined;
+      };
+      record_invoice_payment: {
+        Args: {
+          _invoice: string;
+          _amount: number;
+          _method: string;
+          _reference?: string;
+          _notes?: string;
+          _received_at?: string;
+        };
+        Returns: Json;
       };
       record_login_attempt: { Args: { _email: string; _success: boolean }; Returns: undefined };
       require_workspace_person: { Args: { _user: string; ws: string }; Returns: undefined };
@@ -21825,7 +21904,9 @@ export type Database = {
       task_bot_can_change: { Args: { task: string }; Returns: boolean };
       task_bot_can_change_group: { Args: { g: string }; Returns: boolean };
       task_bot_current_workspace: { Args: never; Returns: string };
+      task_bot_groups_changeable: { Args: never; Returns: string[] };
       task_bot_is_member: { Args: { ws: string; uid: string }; Returns: boolean };
+      task_bot_tasks_changeable: { Args: never; Returns: string[] };
       ticket_alert_history: {
         Args: { _ticket: string; _limit?: number };
         Returns: Database['public']['Tables']['ticket_alert_logs']['Row'][];
@@ -21965,6 +22046,7 @@ export const TABLE_FACTS = {
   data_table_forms: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   data_table_history: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   data_table_hooks: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
+  data_table_invite_codes: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },
   data_table_invites: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: true },
   data_table_links: { workspace: true, workspaceOptional: false, updatedAt: true, createdBy: false },
   data_table_members: { workspace: true, workspaceOptional: false, updatedAt: false, createdBy: false },

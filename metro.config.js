@@ -14,9 +14,18 @@ const config = getDefaultConfig(__dirname);
 const FULL_ICON_SET = /[\\/]@expo[\\/]vector-icons[\\/](build[\\/])?MaterialCommunityIcons\.js$/;
 const ICON_SUBSET = path.join(__dirname, 'src', 'core', 'widgets', 'icons', 'material-community.ts');
 
+// Paper asks for an older major of the colour library than the router; both give the same colours
+// for what Paper does with them (alpha, mix, lighten, darken, fade), so the build carries one.
+const PAPER = `${path.sep}react-native-paper${path.sep}`;
+const ROOT_ORIGIN = path.join(__dirname, 'package.json');
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  const resolve = upstream ?? context.resolveRequest;
+  if (moduleName === 'color' && context.originModulePath.includes(PAPER)) {
+    return resolve({ ...context, originModulePath: ROOT_ORIGIN }, moduleName, platform);
+  }
+  const resolved = resolve(context, moduleName, platform);
   if (resolved.type === 'sourceFile' && FULL_ICON_SET.test(resolved.filePath)) {
     return { type: 'sourceFile', filePath: ICON_SUBSET };
   }

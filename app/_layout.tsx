@@ -6,7 +6,7 @@ import { KorvantaApp, KorvantaKit, RootHosts, SessionCache } from '@/core/app';
 import { appAuthProvider, authControllerProvider, useAuthState } from '@/core/auth';
 import { appHref, go, guardStep, NO_REDIRECT_MEMORY, useLocation } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
-import { useAppTheme } from '@/core/widgets';
+import { useAppTheme } from '@/core/theme/app-theme';
 import { main } from '@/main';
 
 type StartState = { status: 'starting' } | { status: 'ready' } | { status: 'failed'; message: string };

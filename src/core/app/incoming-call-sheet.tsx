@@ -1,5 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Text, showSheet, useAppTheme } from '@/core/widgets';
+import { useAppTheme } from '@/core/theme/app-theme';
+import { Button } from '@/core/widgets/kit-components';
+import { showSheet } from '@/core/widgets/modal';
+import { Icon, Text } from '@/core/widgets/primitives';
 
 export const SHEET_TIMEOUT_MS = 40_000;
 const GREEN = 'rgba(5, 150, 105, 1)';

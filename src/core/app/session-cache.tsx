@@ -1,7 +1,8 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { sessionQueryClient, setActiveSessionCache } from '@/core/query';
-import { closeAllModals, KitHosts } from '@/core/widgets';
+import { KitHosts } from '@/core/widgets/kit-provider';
+import { closeAllModals } from '@/core/widgets/modal';
 
 export interface SessionCacheProps {
   /** One user in one workspace ("user:workspace"); a new key is a new, empty cache. */

@@ -6,7 +6,9 @@ import { StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { startCrmCall, type CrmCallOptions } from '@/core/softphone';
 import { SimCallButton } from '@/core/simcall';
-import { Button, IconButton, openEmail, useShown } from '@/core/widgets';
+import { Button, IconButton } from '@/core/widgets/kit-components';
+import { openEmail } from '@/core/widgets/launch';
+import { useShown } from '@/core/widgets/use-shown';
 import { hasContactAction, runContactAction, showWhatsAppSend } from './contact-services';
 
 /**

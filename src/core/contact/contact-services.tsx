@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { ACTION_DOWNLOAD_FAILED, lazyScreen } from '@/core/router/lazy-screen';
 import type { QueryClient } from '@tanstack/react-query';
-import { showSnack } from '@/core/widgets';
+import { showSnack } from '@/core/widgets/snack';
 
 /** How a record's "Call" is placed: the agent's number, the record it is logged against. */
 export interface CrmCallOptions {

@@ -1,6 +1,8 @@
 import { useEffect, useReducer, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AppLoading, ErrorView, showSnack } from '@/core/widgets';
+import { ErrorView } from '@/core/widgets/common';
+import { AppLoading } from '@/core/widgets/loading';
+import { showSnack } from '@/core/widgets/snack';
 
 /** What a screen shows when its code could not be downloaded. */
 export const SCREEN_DOWNLOAD_FAILED =

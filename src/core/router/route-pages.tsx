@@ -1,6 +1,8 @@
 import { Redirect, Sitemap } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text, useAppTheme } from '@/core/widgets';
+import { useAppTheme } from '@/core/theme/app-theme';
+import { Appbar, Button } from '@/core/widgets/kit-components';
+import { Text } from '@/core/widgets/primitives';
 import { back, go } from './go';
 import { HOME, SPLASH } from './paths';
 

@@ -2,7 +2,10 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 import { authControllerProvider, useAppAuth, type AppAuth } from '@/core/auth';
-import { Button, Dialog, Text, showDialog, useShown } from '@/core/widgets';
+import { Button, Dialog } from '@/core/widgets/kit-components';
+import { showDialog } from '@/core/widgets/modal';
+import { Text } from '@/core/widgets/primitives';
+import { useShown } from '@/core/widgets/use-shown';
 import {
   appLockProvider,
   DEFAULT_LOCK_STATE,

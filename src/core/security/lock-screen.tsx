@@ -1,5 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Icon, Text, useAppTheme } from '@/core/widgets';
+import { useAppTheme } from '@/core/theme/app-theme';
+import { Button } from '@/core/widgets/kit-components';
+import { Icon, Text } from '@/core/widgets/primitives';
 
 export interface LockScreenProps {
   label: string;

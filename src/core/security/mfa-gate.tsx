@@ -3,7 +3,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 import { authControllerProvider } from '@/core/auth';
 import { supabaseProvider } from '@/core/supabase/client';
-import { ActivityIndicator, Button, HelperText, Icon, Text, TextInput, useAppTheme } from '@/core/widgets';
+import { useAppTheme } from '@/core/theme/app-theme';
+import { Button, TextInput } from '@/core/widgets/kit-components';
+import { ActivityIndicator, HelperText, Icon, Text } from '@/core/widgets/primitives';
 import { CHECK_FAILED, MfaGateController, supabaseMfaApi, type MfaApi } from './mfa';
 
 /** Covers the app with the code page until a session that needs its second factor has passed it. */

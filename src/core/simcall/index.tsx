@@ -1,7 +1,10 @@
 import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
 import { useAppAuth } from '@/core/auth';
 import { lazyScreen, screenLoader, useLazyComponent, type ScreenLoader } from '@/core/router/lazy-screen';
-import { css, IconButton, openExternal, showSnack, withAlpha } from '@/core/widgets';
+import { css, withAlpha } from '@/core/theme/color';
+import { IconButton } from '@/core/widgets/kit-components';
+import { openExternal } from '@/core/widgets/launch';
+import { showSnack } from '@/core/widgets/snack';
 
 export {
   callLogEntryOf,

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { openExternal, showSnack } from '@/core/widgets';
+import { openExternal } from '@/core/widgets/launch';
+import { showSnack } from '@/core/widgets/snack';
 import { hasContactAction, runContactAction, type CrmCallOptions } from '@/core/contact/contact-services';
 
 export * from './softphone-models';

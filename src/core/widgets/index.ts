@@ -1,27 +1,4 @@
-// Paper primitives (react-native-paper stays inside the kit). Imported, then exported, so that the
-// build takes each from its own module rather than the package index.
-import {
-  ActivityIndicator,
-  Avatar,
-  Badge,
-  Checkbox,
-  Divider,
-  FAB,
-  HelperText,
-  Icon,
-  List,
-  Menu,
-  Portal,
-  ProgressBar,
-  RadioButton,
-  Searchbar,
-  SegmentedButtons,
-  Snackbar,
-  Surface,
-  Switch,
-  Text,
-  TouchableRipple,
-} from 'react-native-paper';
+// Paper primitives (react-native-paper stays inside the kit: see primitives.ts).
 import { lazyWidget } from './lazy-widget';
 import type { ManagedList as ManagedListNow, VirtualList as VirtualListNow } from './managed-list';
 
@@ -46,7 +23,7 @@ export {
   Switch,
   Text,
   TouchableRipple,
-};
+} from './primitives';
 
 // The same, with the app's component settings.
 export {

@@ -4,15 +4,9 @@ import { authControllerProvider, authRepositoryProvider } from '@/core/auth';
 import { runWrite, useWriteBusy } from '@/core/query';
 import { LEGAL, LOGIN_OTP, push } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
-import {
-  ActivityIndicator,
-  Button,
-  HelperText,
-  Text,
-  TextInput,
-  TOUCH_TARGET_STYLE,
-  useAppTheme,
-} from '@/core/widgets';
+import { useAppTheme } from '@/core/theme/app-theme';
+import { Button, TextInput, TOUCH_TARGET_STYLE } from '@/core/widgets/kit-components';
+import { ActivityIndicator, HelperText, Text } from '@/core/widgets/primitives';
 import { forgotPasswordAction, validateLogin, type LoginErrors } from '../models';
 import { BrandTile } from '../views/brand-tile';
 import { useScreenSnack } from '../views/screen-snack';

@@ -3,7 +3,9 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { authControllerProvider, authRepositoryProvider } from '@/core/auth';
 import { friendlyError } from '@/core/util/errors';
-import { ActivityIndicator, Appbar, Button, Text, TextInput, useAppTheme } from '@/core/widgets';
+import { useAppTheme } from '@/core/theme/app-theme';
+import { Appbar, Button, TextInput } from '@/core/widgets/kit-components';
+import { ActivityIndicator, Text } from '@/core/widgets/primitives';
 import { codeTarget } from '../models';
 import { useScreenSnack } from '../views/screen-snack';
 

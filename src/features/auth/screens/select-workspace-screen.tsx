@@ -3,16 +3,10 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { authControllerProvider, useAppAuth, type Membership } from '@/core/auth';
 import { friendlyError } from '@/core/util/errors';
-import {
-  ActivityIndicator,
-  Appbar,
-  AvatarCircle,
-  Button,
-  Card,
-  EmptyView,
-  Text,
-  useAppTheme,
-} from '@/core/widgets';
+import { useAppTheme } from '@/core/theme/app-theme';
+import { AvatarCircle, EmptyView } from '@/core/widgets/common';
+import { Appbar, Button, Card } from '@/core/widgets/kit-components';
+import { ActivityIndicator, Text } from '@/core/widgets/primitives';
 import { roleSubtitle, workspaceTitle } from '../models';
 import { useScreenSnack } from '../views/screen-snack';
 

@@ -1,7 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { authControllerProvider, invalidateAuthController, useAuthState } from '@/core/auth';
 import { friendlyError } from '@/core/util/errors';
-import { ActivityIndicator, Button, Text, useAppTheme } from '@/core/widgets';
+import { useAppTheme } from '@/core/theme/app-theme';
+import { Button } from '@/core/widgets/kit-components';
+import { ActivityIndicator, Text } from '@/core/widgets/primitives';
 import { BrandTile } from '../views/brand-tile';
 
 /** Shown while the session loads, and with its sentence after a failed load. */

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { View } from 'react-native';
-import { useAppTheme } from '@/core/widgets';
+import { useAppTheme } from '@/core/theme/app-theme';
 
 /** The square brand tile with the hub icon. */
 export function BrandTile({ size, radius, iconSize }: { size: number; radius: number; iconSize: number }) {

@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
-import { showSnack, useShown } from '@/core/widgets';
+import { showSnack } from '@/core/widgets/snack';
+import { useShown } from '@/core/widgets/use-shown';
 
 /**
  * Feedback for one screen through the app's snack bar. `show` does nothing once the screen has gone,

@@ -9,7 +9,7 @@ import type { Db } from '../db/types.js';
 import { isUuid } from '../db/types.js';
 import { withRole } from '../db/role.js';
 import { type Checked, input, list, requiredUuid, text } from '../http/input.js';
-import type { FunctionCall, FunctionResult } from './router.js';
+import type { FunctionCall, FunctionResult } from './declared.js';
 
 export const PORTAL_MANAGERS_ONLY = 'Only workspace managers can change portal access.';
 export const PORTAL_LOGIN_MISSING = 'This portal login was not found.';

@@ -3,7 +3,7 @@ import { isValidPhone, normalizeEmail, normalizePhone } from '../auth/codes.js';
 import { findUserById, isBanned, passwordMatches, reserveAttempt, startSession } from '../auth/service.js';
 import { signInLimiterFor, TOO_MANY_ATTEMPTS } from '../http/rate-limit.js';
 import { type Checked, InputError, input, text } from '../http/input.js';
-import type { FunctionCall, FunctionResult } from './router.js';
+import type { FunctionCall, FunctionResult } from './declared.js';
 
 export const INVALID_CREDENTIALS = 'Invalid credentials';
 

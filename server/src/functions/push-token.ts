@@ -3,7 +3,7 @@
 // because row-level security lets no user overwrite another user's row.
 import { isUuid } from '../db/types.js';
 import { type Checked, input, requiredText, requiredUuid, text } from '../http/input.js';
-import type { FunctionCall, FunctionResult } from './router.js';
+import type { FunctionCall, FunctionResult } from './declared.js';
 
 const MAX_TOKEN = 4096;
 const MAX_TEXT = 200;

@@ -8,7 +8,7 @@ import { randomUUID } from 'node:crypto';
 import { isUuid } from '../db/types.js';
 import { withRole } from '../db/role.js';
 import { type Checked, input, requiredText, requiredUuid, text } from '../http/input.js';
-import type { FunctionCall, FunctionResult } from './router.js';
+import type { FunctionCall, FunctionResult } from './declared.js';
 
 export const SEND_REFUSED = 'You do not have permission to send email in this workspace.';
 export const ONE_RECIPIENT = 'Enter one email address to send to.';

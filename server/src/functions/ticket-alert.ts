@@ -7,7 +7,7 @@ import { isUuid } from '../db/types.js';
 import { withRole } from '../db/role.js';
 import { type Checked, input, requiredText, requiredUuid, text } from '../http/input.js';
 import { deliverableTargets } from './customer-portal.js';
-import type { FunctionCall, FunctionResult } from './router.js';
+import type { FunctionCall, FunctionResult } from './declared.js';
 
 /** An event name: lower-case words joined by underscores ("created", "status_changed"). */
 const EVENT = /^[a-z][a-z_]{0,39}$/;

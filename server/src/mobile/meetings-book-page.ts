@@ -7,6 +7,7 @@
 import { Hono, type Context } from 'hono';
 import type { ServerContext } from '../context.js';
 import type { Db } from '../db/types.js';
+import { limitBodies } from '../http/body.js';
 import { escapeHtml, linkProblemPage, publicPage, PUBLIC_PAGE_HEADERS } from '../http/public-page.js';
 import { RateLimiter, remoteAddress } from '../http/rate-limit.js';
 import { DEFAULT_ZONE, freeStarts } from './meetings-booking.js';
@@ -242,6 +243,8 @@ export function bookRouter(ctx: ServerContext): Hono {
   const app = new Hono();
   // Per visitor, so that one cannot fill a host's calendar.
   const bookings = new RateLimiter(BOOKINGS_PER_MINUTE);
+  // The only body this page takes is its booking form: a time, a name and a contact.
+  app.use('/book/*', limitBodies(8 * 1024, (c) => c.text('The request is too large.', 413)));
   const missing = (c: Context) => {
     const p = linkProblemPage('unknown', { reason: BOOK_SENTENCES.notFound });
     return c.html(p.html, p.status, PUBLIC_PAGE_HEADERS);

@@ -179,24 +179,57 @@ journey(
   },
 );
 
-journey('the sales member sees only their own invoices and files no claim', async (j) => {
-  const { page, signIn } = j;
-  await signIn(DEMO.emails.sales, '/home');
-  await openInApp(page, '/billing/accounts');
-  await page.getByText(/^These figures cover the invoices you can see\./).waitFor(POLL);
-  await page.getByTestId('billing.accounts.tab.receivables').click();
-  await page.getByText('Nothing owed on your invoices').waitFor(POLL);
-  await page.getByTestId('billing.accounts.tab.subs').click();
-  await page.getByTestId('notice.read-only').waitFor(POLL);
-  assert.equal(await page.getByTestId('billing.accounts.subs.add').count(), 0);
-  await page.getByTestId('billing.accounts.tab.expenses').click();
-  await page.getByTestId('billing.accounts.expenses.add').click();
-  await page.getByTestId('billing.expense.amount').fill('1,250');
-  await page.getByTestId('billing.expense.file').click();
-  await page
-    .getByText(
-      'Your login is not linked to an employee record, so expenses cannot be filed from this account.',
-    )
-    .waitFor(POLL);
-  await shoot(page, 'accounts-sales-expense');
-});
+journey(
+  'the sales member, who reads neither invoices nor payments, is refused the hub',
+  async ({ page, signIn }) => {
+    await signIn(DEMO.emails.sales, '/home');
+    await openInApp(page, '/billing/accounts');
+    await page.getByTestId('billing.accounts.no-access').waitFor(POLL);
+    for (const id of ['billing.accounts.collected', 'billing.accounts.tabs', 'billing.accounts.links']) {
+      assert.equal(await page.getByTestId(id).count(), 0, id);
+    }
+  },
+);
+
+journey(
+  'a sales member given the invoices view right sees only their own invoices, no payment, and files no claim',
+  async ({ page, signIn, backend, cleanup }) => {
+    const [permission] = await backend.select<{ id: string }>(
+      'permissions',
+      { key: 'eq.invoices.view' },
+      'id',
+    );
+    const roleId = DEMO.roleId('traders', 'Sales');
+    await backend.insert('role_permissions', [
+      { role_id: roleId, permission_id: permission!.id, allowed: true },
+    ]);
+    cleanup(() =>
+      backend.delete('role_permissions', { role_id: `eq.${roleId}`, permission_id: `eq.${permission!.id}` }),
+    );
+    await signIn(DEMO.emails.sales, '/home');
+    await openInApp(page, '/billing/accounts');
+    await page.getByText(/^These figures cover the invoices you can see\./).waitFor(POLL);
+    await page.getByTestId('billing.accounts.outstanding').waitFor(POLL);
+    // Without the payments right: no payment figure, no recent payments, no payment links.
+    for (const id of ['billing.accounts.collected', 'billing.accounts.tab.links', 'billing.accounts.links']) {
+      assert.equal(await page.getByTestId(id).count(), 0, id);
+    }
+    assert.equal(await page.getByText('RECENT PAYMENTS').count(), 0);
+    await shoot(page, 'accounts-invoices-only');
+    await page.getByTestId('billing.accounts.tab.receivables').click();
+    await page.getByText('Nothing owed on your invoices').waitFor(POLL);
+    await page.getByTestId('billing.accounts.tab.subs').click();
+    await page.getByTestId('notice.read-only').waitFor(POLL);
+    assert.equal(await page.getByTestId('billing.accounts.subs.add').count(), 0);
+    await page.getByTestId('billing.accounts.tab.expenses').click();
+    await page.getByTestId('billing.accounts.expenses.add').click();
+    await page.getByTestId('billing.expense.amount').fill('1,250');
+    await page.getByTestId('billing.expense.file').click();
+    await page
+      .getByText(
+        'Your login is not linked to an employee record, so expenses cannot be filed from this account.',
+      )
+      .waitFor(POLL);
+    await shoot(page, 'accounts-sales-expense');
+  },
+);

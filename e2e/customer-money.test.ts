@@ -268,14 +268,14 @@ journey(
 );
 
 journey(
-  'the sales member reads Money without recording and sees the managers-only note',
+  'the sales member reads Money without the payments or recording, and sees the managers-only note',
   async ({ page, signIn }) => {
     await openRecord(page, signIn, DEMO.emails.sales, M.customer);
     await tab(page, 4);
     await page
-      .getByTestId('customers.money.payments')
-      .getByText(/^Bank Transfer/)
+      .getByText('Your role cannot view payments. Ask an administrator if you need them.')
       .waitFor(POLL);
+    assert.equal(await page.getByTestId('customers.money.payments').count(), 0);
     await page
       .getByText('Invoices are visible to managers only; ask a manager if you expect to see some.')
       .waitFor();

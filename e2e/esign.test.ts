@@ -140,9 +140,16 @@ journey('the sales member composes and sends, without reminders, voids or signin
   await shoot(page, 'detail-sales');
 });
 
-journey('the employee finds the composer read-only', async ({ page, signIn }) => {
-  await signIn(DEMO.emails.employee, '/me');
-  await openInApp(page, '/esign/new');
-  await page.getByTestId('notice.read-only').waitFor(POLL);
-  await waitForPath(page, '/esign/new');
-});
+journey(
+  'the employee, who may not read documents, is refused the composer as the hub',
+  async ({ page, signIn }) => {
+    await signIn(DEMO.emails.employee, '/me');
+    for (const path of ['/esign/new', '/esign']) {
+      await openInApp(page, path);
+      await page.getByText('No access to e-signature', { exact: true }).waitFor(POLL);
+      assert.equal(await page.getByTestId('notice.read-only').count(), 0, path);
+      assert.equal(await page.getByText('You do not have permission', { exact: false }).count(), 0, path);
+      await waitForPath(page, path);
+    }
+  },
+);

@@ -149,10 +149,12 @@ journey(
   },
 );
 
-journey('the employee reads the refusal', async ({ page, signIn }) => {
+journey('the employee reads the refusal, and nothing to try again or create', async ({ page, signIn }) => {
   await signIn(DEMO.emails.employee, '/me');
   await openInApp(page, '/forms');
-  await page.getByText('Could not load your forms').waitFor();
-  await page.getByText(NO_ACCESS).first().waitFor();
+  await page.getByText('No access to forms', { exact: true }).waitFor();
+  for (const text of ['Could not load your forms', 'Try again', 'New form', NO_ACCESS]) {
+    assert.equal(await page.getByText(text).count(), 0, text);
+  }
   await shoot(page, 'hub-refused');
 });

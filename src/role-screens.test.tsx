@@ -84,7 +84,14 @@ const CASES: readonly [string, DemoRoleName, Row][] = [
     'employee',
     refused('No WhatsApp access', 'No WhatsApp number linked', 'LINKED NUMBERS', 'WHERE MESSAGES LEAVE FROM'),
   ],
-  ['/lead-to-cash', 'sales', { shows: ['Waiting on approval'], hides: ['Received in 30 days', 'Collected'] }],
+  [
+    '/lead-to-cash',
+    'sales',
+    {
+      shows: ['Waiting on approval', 'Quotations accepted or converted'],
+      hides: ['Received in 30 days', 'Collected', 'Invoices paid in full', 'Proposals accepted'],
+    },
+  ],
   [
     '/lead-to-cash',
     'accounts',

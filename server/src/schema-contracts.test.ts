@@ -49,6 +49,27 @@ async function actAs(tx: Db, claims: Record<string, unknown>, keepRole = false):
   );
 }
 
+/**
+ * Token and secret columns that a role reads on purpose, each with its reason; every other one is
+ * kept from the request roles by a column grant (or the table's own rule).
+ */
+const READ_BACK_ON_PURPOSE: ReadonlySet<string> = new Set<string>([
+  // A document's public link: those who may read the document share it.
+  'invoices.share_token',
+  'proposals.share_token',
+  'quotations.share_token',
+  // The join links the organiser copies and sends.
+  'meeting_participants.invite_token',
+  'meetings.open_link_token',
+  // A form's share link and a data table's invitation, copied by whoever sends them.
+  'form_shares.token',
+  'data_table_invites.token',
+  // An incoming hook's address, shown to the table's managers who set it up.
+  'data_table_hooks.token',
+  // A device's own push token, read by its own user only.
+  'mobile_push_tokens.token',
+]);
+
 for (const [label, postgres, skip] of [
   ['PGlite', false, false],
   ['PostgreSQL', true, pgSkip()],
@@ -124,6 +145,20 @@ for (const [label, postgres, skip] of [
         [SUITE_TABLES.source],
       );
       assert.deepEqual(r.rows, []);
+    });
+
+    test('no request role reads a token or a secret column back', async () => {
+      const readable = await db.query<{ col: string }>(
+        `select format('%I.%I', c.relname, a.attname) as col
+           from pg_attribute a join pg_class c on c.oid = a.attrelid join pg_namespace n on n.oid = c.relnamespace
+          where n.nspname = 'public' and c.relkind = 'r' and c.relname !~ $1 and a.attnum > 0 and not a.attisdropped
+            and a.attname ~ '(^|_)(token|secret)$'
+            and (has_column_privilege('authenticated', c.oid, a.attnum, 'SELECT')
+                 or has_column_privilege('anon', c.oid, a.attnum, 'SELECT'))
+          order by 1`,
+        [SUITE_TABLES.source],
+      );
+      assert.deepEqual(readable.rows.map((r) => r.col).filter((c) => !READ_BACK_ON_PURPOSE.has(c)), []);
     });
 
     test('a signed-in member who updates a row keeps its creator', async (t) => {
@@ -437,3 +472,4 @@ for (const [label, postgres, skip] of [
     });
   });
 }
+

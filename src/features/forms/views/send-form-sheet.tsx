@@ -306,7 +306,8 @@ function SendFormSheet({
           <Button
             mode="contained"
             icon={channel === 'link' ? 'link-variant' : 'send'}
-            disabled={busy}
+            // Nothing to send while no form can be picked (none loaded, or none published).
+            disabled={busy || chosen === null}
             onPress={() => void send()}
             testID="forms.send.go"
           >

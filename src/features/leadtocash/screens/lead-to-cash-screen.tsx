@@ -171,33 +171,39 @@ export function JourneyBody({ snapshot: s }: { snapshot: L2CSnapshot }) {
         share={shareText(reached, leads)}
         onTap={() => push('/leads/board')}
       />
-      <FunnelBar
-        label="Proposals"
-        count={P.count}
-        detail={`${P.openCount} in play · ${P.wonCount} accepted · ${fmtMoney(P.value)}`}
-        fraction={fractionOf(P.count, M)}
-        color={css(L2C_COLORS.blue)}
-        share={shareText(P.count, leads)}
-        onTap={can('proposals') ? () => push('/lead-to-cash/proposals') : undefined}
-      />
-      <FunnelBar
-        label="Quotations"
-        count={Q.count}
-        detail={`${Q.openCount} in play · ${Q.wonCount} accepted · ${fmtMoney(Q.value)}`}
-        fraction={fractionOf(Q.count, M)}
-        color={css(L2C_COLORS.violet)}
-        share={shareText(Q.count, P.count)}
-        onTap={can('quotations') ? () => push('/lead-to-cash/quotations') : undefined}
-      />
-      <FunnelBar
-        label="Invoices"
-        count={I.count}
-        detail={`${I.openCount} unpaid · ${I.wonCount} paid · ${fmtMoney(I.value)}`}
-        fraction={fractionOf(I.count, M)}
-        color={css(L2C_COLORS.amber)}
-        share={shareText(I.count, Q.count)}
-        onTap={can('invoices') ? () => push('/lead-to-cash/invoices') : undefined}
-      />
+      {can('proposals') ? (
+        <FunnelBar
+          label="Proposals"
+          count={P.count}
+          detail={`${P.openCount} in play · ${P.wonCount} accepted · ${fmtMoney(P.value)}`}
+          fraction={fractionOf(P.count, M)}
+          color={css(L2C_COLORS.blue)}
+          share={shareText(P.count, leads)}
+          onTap={can('proposals') ? () => push('/lead-to-cash/proposals') : undefined}
+        />
+      ) : null}
+      {can('quotations') ? (
+        <FunnelBar
+          label="Quotations"
+          count={Q.count}
+          detail={`${Q.openCount} in play · ${Q.wonCount} accepted · ${fmtMoney(Q.value)}`}
+          fraction={fractionOf(Q.count, M)}
+          color={css(L2C_COLORS.violet)}
+          share={shareText(Q.count, P.count)}
+          onTap={can('quotations') ? () => push('/lead-to-cash/quotations') : undefined}
+        />
+      ) : null}
+      {invoices ? (
+        <FunnelBar
+          label="Invoices"
+          count={I.count}
+          detail={`${I.openCount} unpaid · ${I.wonCount} paid · ${fmtMoney(I.value)}`}
+          fraction={fractionOf(I.count, M)}
+          color={css(L2C_COLORS.amber)}
+          share={shareText(I.count, Q.count)}
+          onTap={can('invoices') ? () => push('/lead-to-cash/invoices') : undefined}
+        />
+      ) : null}
       {invoices ? (
         <FunnelBar
           label="Cash collected"
@@ -216,24 +222,30 @@ export function JourneyBody({ snapshot: s }: { snapshot: L2CSnapshot }) {
         value={shareText(reached, leads)}
         fraction={fractionOf(reached, leads)}
       />
-      <RankBar
-        label="Proposals accepted"
-        value={shareText(P.wonCount, P.count)}
-        fraction={fractionOf(P.wonCount, P.count)}
-        color={L2C_COLORS.blue}
-      />
-      <RankBar
-        label="Quotations accepted or converted"
-        value={shareText(Q.wonCount, Q.count)}
-        fraction={fractionOf(Q.wonCount, Q.count)}
-        color={L2C_COLORS.violet}
-      />
-      <RankBar
-        label="Invoices paid in full"
-        value={shareText(I.wonCount, I.count)}
-        fraction={fractionOf(I.wonCount, I.count)}
-        color={L2C_COLORS.green}
-      />
+      {can('proposals') ? (
+        <RankBar
+          label="Proposals accepted"
+          value={shareText(P.wonCount, P.count)}
+          fraction={fractionOf(P.wonCount, P.count)}
+          color={L2C_COLORS.blue}
+        />
+      ) : null}
+      {can('quotations') ? (
+        <RankBar
+          label="Quotations accepted or converted"
+          value={shareText(Q.wonCount, Q.count)}
+          fraction={fractionOf(Q.wonCount, Q.count)}
+          color={L2C_COLORS.violet}
+        />
+      ) : null}
+      {invoices ? (
+        <RankBar
+          label="Invoices paid in full"
+          value={shareText(I.wonCount, I.count)}
+          fraction={fractionOf(I.wonCount, I.count)}
+          color={L2C_COLORS.green}
+        />
+      ) : null}
 
       <SectionHeader
         title="Stuck in the funnel"

@@ -14,7 +14,6 @@ import { DEMO, journey, openInApp, screenshots, waitForPath } from './fixture';
 const E = esignRecords(DEMO);
 const POLL = { timeout: 30_000 };
 const shoot = screenshots('esign-documents');
-const NO_RIGHT = 'You do not have permission to do that with documents in this workspace.';
 
 const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 
@@ -116,8 +115,8 @@ journey('the sales member may send a document for signature but not move it on',
 journey('the employee is refused the envelopes and offered nothing to create', async ({ page, signIn }) => {
   await signIn(DEMO.emails.employee, '/me');
   await openInApp(page, '/esign');
-  await page.getByText('Could not load your envelopes').waitFor(POLL);
-  await page.getByText(NO_RIGHT).waitFor();
+  await page.getByText('No access to e-signature', { exact: true }).waitFor(POLL);
+  await page.getByText('Your role cannot view documents or envelopes. Ask an administrator to grant it.').waitFor();
   assert.equal(await shown(page, 'esign.hub.new').count(), 0);
   assert.equal(await shown(page, 'esign.hub.go.new').count(), 0);
   await shoot(page, 'hub-refused');

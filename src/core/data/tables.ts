@@ -10,7 +10,13 @@
  *   const id = await this.tables.insertReturningId('deal_notes', { body }, NOTE_NOT_SAVED);
  */
 import type { ServiceContext } from '../services/services';
-import { checkWrite, WriteRefusedError, type WriteOptions } from '../util/writes';
+import {
+  checkWrite,
+  updatedAtOf,
+  updateIfUnchanged,
+  WriteRefusedError,
+  type WriteOptions,
+} from '../util/writes';
 
 // Reads name their columns in text the repositories build, so the rows are typed as any table's
 // rows ('*'): parsing the text into column types would cost more than it tells.
@@ -27,6 +33,13 @@ export interface UpsertOptions {
 }
 
 type Values = Record<string, unknown>;
+
+/** What an edit form read: the record's `updated_at` then, and the sentence when it has moved on since. */
+export interface EditRead {
+  readAt: string | null | undefined;
+  /** "This article was changed by someone else. Reload to see the changes." (`changedBySomeoneElse`) */
+  changed: string;
+}
 
 export class Tables {
   constructor(private readonly ctx: ServiceContext) {}
@@ -124,6 +137,34 @@ export class Tables {
   /** Updates the row with this id in the workspace; a row that did not change fails with `refused`. */
   async updateById(table: string, id: string, patch: Values, refused: string, options: WriteOptions = {}) {
     checkWrite(await this.update(table, patch).eq('id', id).select('id'), refused, options);
+  }
+
+  /**
+   * Saves an edit form: updates the row with this id in the workspace only if its `updated_at` is
+   * still the one the form read (`since.readAt`); a row someone changed in the meantime fails with
+   * `since.changed` and keeps their change (see `updateIfUnchanged`). Without a read time (a row
+   * that has none) the update runs unchecked. The written row comes back with `options.columns`.
+   */
+  async updateIfUnchanged<Row = { id: unknown }>(
+    table: string,
+    id: string,
+    patch: Values,
+    refused: string,
+    since: EditRead | null,
+    options: WriteOptions & { columns?: string } = {},
+  ): Promise<Row[]> {
+    return updateIfUnchanged<Row>(
+      this.update(table, patch).eq('id', id),
+      refused,
+      since === null
+        ? null
+        : {
+            readAt: since.readAt,
+            changed: since.changed,
+            current: () => updatedAtOf(this.read(table, 'id, updated_at').eq('id', id).maybeSingle()),
+          },
+      options,
+    );
   }
 
   /** Deletes the row with this id in the workspace; a row that was not deleted fails with `refused`. */

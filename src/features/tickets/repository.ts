@@ -24,6 +24,7 @@ import {
   groupMacros,
   isClosedStatus,
   NOT_EDITABLE,
+  TICKET_CHANGED,
   PORTAL_LOGIN_NOT_SENT,
   RATING_NOT_SAVED,
   STATS_ROWS,
@@ -267,8 +268,19 @@ export class TicketsRepository {
     await this.patch(ticketId, { category_id: categoryId, updated_by: this.uid });
   }
 
-  async setTags(ticketId: string, tags: readonly string[]): Promise<void> {
-    await this.patch(ticketId, { tags: [...tags], updated_by: this.uid });
+  /**
+   * Saves the tag editor's list over the ticket as the editor read it (`readAt`, its `updated_at`):
+   * a ticket someone changed since fails with "This ticket was changed by someone else. …".
+   */
+  async setTags(ticketId: string, tags: readonly string[], readAt: string | null): Promise<void> {
+    await this.tables.updateIfUnchanged(
+      'support_tickets',
+      ticketId,
+      { tags: [...tags], updated_by: this.uid },
+      NOT_EDITABLE,
+      { readAt, changed: TICKET_CHANGED },
+      { codes: { '42501': NOT_EDITABLE } },
+    );
   }
 
   /** A status change with its time stamps, then the customer's alert, whose outcome it returns. */

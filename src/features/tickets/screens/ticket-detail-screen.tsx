@@ -276,7 +276,8 @@ function TicketRecord({ ticketId }: { ticketId: string }) {
       case 'tags': {
         const tags = await editTags(tagsOf(t.tags));
         if (!tags) return;
-        return run(() => repo().setTags(ticketId, tags), 'Tags saved');
+        const readAt = typeof t.updated_at === 'string' ? t.updated_at : null;
+        return run(() => repo().setTags(ticketId, tags, readAt), 'Tags saved');
       }
       case 'escalate': {
         const reason = await promptText(

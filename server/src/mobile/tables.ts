@@ -10,6 +10,7 @@ import { randomBytes } from 'node:crypto';
 import { withRole } from '../db/role.js';
 import type { Db } from '../db/types.js';
 import { bool, choice, input, isObject, jsonObject, list, requiredText, requiredUuid, text, uuid } from '../http/input.js';
+import { changedBySomeoneElse, readAtField, unchangedSince } from './edits.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
 import {
   CellRefusal,
@@ -131,7 +132,9 @@ export async function openTable(tx: Db, who: Caller, id: string, lock = false): 
 export const mayEdit = (r: Rights) => r.edit || r.manage;
 const mayDelete = (r: Rights) => r.delete || r.manage;
 
-const iso = (v: unknown): string | null => (v === null || v === undefined ? null : new Date(String(v)).toISOString());
+// A Date keeps its milliseconds (its text form has none): an edit sends `updated_at` back as read.
+const iso = (v: unknown): string | null =>
+  v === null || v === undefined ? null : (v instanceof Date ? v : new Date(String(v))).toISOString();
 
 async function folderInWorkspace(tx: Db, who: Caller, id: string | null): Promise<void> {
   if (id === null) return;
@@ -472,6 +475,8 @@ const CELL_INPUT = input({
   tableId: requiredUuid({ message: NO_TABLE, code: 'not_found' }),
   rowId: requiredUuid({ message: NO_RECORD, code: 'not_found' }),
   columnId: requiredText({ max: 64, message: NO_COLUMN }),
+  /** The record's `updated_at` as the grid or the record screen read it. */
+  readAt: readAtField,
 });
 
 interface Blueprint {
@@ -541,7 +546,7 @@ const stateOf = (bp: Blueprint, values: Json): string | null =>
   typeof values[bp.column] === 'string' && values[bp.column] !== '' ? (values[bp.column] as string) : bp.start;
 
 async function setDataCell(call: RpcCall): Promise<Json> {
-  const { tableId: id, rowId, columnId } = CELL_INPUT(call.data);
+  const { tableId: id, rowId, columnId, readAt } = CELL_INPUT(call.data);
   const value = isObject(call.data) ? call.data.value : undefined;
   return asCaller(call, async (tx, who) => {
     const { t, rights } = await openTable(tx, who, id);
@@ -563,9 +568,15 @@ async function setDataCell(call: RpcCall): Promise<Json> {
     const values = { ...row.values };
     if (stored === null) delete values[column.id];
     else values[column.id] = stored;
-    await tx.query(`update public.data_table_rows set "values" = $2::jsonb, updated_at = now() where id = $1`, [rowId, JSON.stringify(values)]);
+    // The row is locked and there: no row back means it moved on since the cell was read.
+    const written = await tx.query<{ updated_at: unknown }>(
+      `update public.data_table_rows set "values" = $2::jsonb, updated_at = now()
+        where id = $1 and ${unchangedSince('updated_at', 3)} returning updated_at`,
+      [rowId, JSON.stringify(values), readAt],
+    );
+    if (written.rows.length === 0) throw changedBySomeoneElse('record');
     await tx.query('update public.data_tables set updated_at = now() where id = $1', [id]);
-    return { values: withFormulas(columnsOf(t.columns), values) };
+    return { values: withFormulas(columnsOf(t.columns), values), updated_at: iso(written.rows[0]!.updated_at) };
   });
 }
 

@@ -1,5 +1,4 @@
 import type { QueryClient } from '@tanstack/react-query';
-import type { JsonMap } from '@/core/util/json';
 import { coerceCellValue } from './cells';
 import {
   askDecisionComment,
@@ -8,7 +7,7 @@ import {
   TABLE_COMMENT_LIMIT,
   tablesError,
 } from './dialogs';
-import type { RowApprovalPending, RowTransition, TableColumn } from './models';
+import type { RowApprovalPending, RowTransition, SavedRecord, TableColumn, TableRecord } from './models';
 import {
   myTableApprovalsProvider,
   RecordKey,
@@ -23,7 +22,7 @@ export interface RecordFlows {
   rowId: string;
   isShown: () => boolean;
   /** Sets the values the fields show until the next refresh. */
-  setOverlay: (values: JsonMap) => void;
+  setOverlay: (saved: SavedRecord) => void;
   cache: QueryClient;
   /** The screen's one-at-a-time key, so a second tap while a write runs does nothing. */
   key?: symbol;
@@ -64,7 +63,8 @@ export async function takeStep(f: RecordFlows, step: RowTransition): Promise<boo
         step.id,
         comment,
       );
-      if (status === 'moved' && Object.keys(values).length > 0 && f.isShown()) f.setOverlay(values);
+      if (status === 'moved' && Object.keys(values).length > 0 && f.isShown())
+        f.setOverlay({ values, updatedAt: null });
       return status === 'awaiting_approval' ? 'Sent for approval' : `Moved to ${step.to}`;
     },
     {
@@ -107,6 +107,7 @@ export async function decide(
 /** Writes one cell (the server reads the value into the column's type); its values become the overlay. */
 export function setField(
   f: RecordFlows,
+  record: TableRecord,
   column: TableColumn,
   value: unknown,
   typed = false,
@@ -116,8 +117,15 @@ export function setField(
     async () => {
       // Typed text is read into the column's type first: a word in a number column says so at once.
       if (typed && typeof value === 'string') value = coerceCellValue(column, value);
-      const values = await tablesRepositoryProvider().setCell(column.id, f.rowId, f.tableId, value);
-      if (f.isShown()) f.setOverlay(values);
+      // Over the record as shown: a change someone else saved since is not written over.
+      const saved = await tablesRepositoryProvider().setCell(
+        column.id,
+        f.rowId,
+        f.tableId,
+        value,
+        record.updatedAt,
+      );
+      if (f.isShown()) f.setOverlay(saved);
       return null;
     },
     { onSuccess: () => f.cache.invalidateQueries({ queryKey: rowProcessProvider(recordKeyOf(f)).queryKey }) },

@@ -10,6 +10,7 @@
  *   const id = await this.tables.insertReturningId('deal_notes', { body }, NOTE_NOT_SAVED);
  */
 import type { ServiceContext } from '../services/services';
+import type { StampedTable } from './schema';
 import {
   checkWrite,
   updatedAtOf,
@@ -33,6 +34,28 @@ export interface UpsertOptions {
 }
 
 type Values = Record<string, unknown>;
+
+/**
+ * Why an update of a table with `updated_at` goes without the edit check: no form read the record,
+ * so there is no read version to hold it to.
+ * - `counter`: a count moves by one (views, votes, uses), or a number is drawn.
+ * - `stamp`: a system time or marker set after something else happened (a first response, a
+ *   "last seen", a score copied from its own table, `updated_at` touched to sort the record up).
+ * - `action`: a one-tap action states the record's next value itself (a status move, an
+ *   assignment, archive, snooze, complete, a switch turned on or off), whatever the record was.
+ * - `system`: a step the app takes on its own (a sync, a queue's bookkeeping, the other half of a
+ *   write that already succeeded), not a person's edit.
+ * - `own`: the signed-in person's own row, which nobody else writes (their profile).
+ */
+export type UnguardedReason = 'counter' | 'stamp' | 'action' | 'system' | 'own';
+
+/**
+ * The rule on updates: a table with `updated_at` (`StampedTable`) is updated from an edit form by
+ * `updateIfUnchanged`, holding the save to the version the form read, and otherwise only through
+ * `unguarded(reason)`. A plain `update`, `updateUnscoped` or `updateById` of such a table does not
+ * compile: the missing argument names the rule.
+ */
+type EditCheck<T extends string> = T extends StampedTable ? [useUpdateIfUnchangedOrUnguarded: never] : [];
 
 /** What an edit form read: the record's `updated_at` then, and the sentence when it has moved on since. */
 export interface EditRead {
@@ -86,14 +109,42 @@ export class Tables {
     return this.db.from(table).upsert(this.stampAll(values), options);
   }
 
-  /** An update limited to the session's workspace (add the row filters). */
-  update(table: string, patch: Values) {
-    return this.ctx.workspace.scope(this.db.from(table).update(patch));
+  /**
+   * An update limited to the session's workspace (add the row filters). Not for a table with
+   * `updated_at`: see `updateIfUnchanged` and `unguarded`.
+   */
+  update<T extends string>(table: T, patch: Values, ..._rule: EditCheck<T>) {
+    return this.scopedUpdate(table, patch);
   }
 
   /** An update of a table that has no workspace of its own (see `readUnscoped`); row security limits it. */
-  updateUnscoped(table: string, patch: Values) {
+  updateUnscoped<T extends string>(table: T, patch: Values, ..._rule: EditCheck<T>) {
     return this.db.from(table).update(patch);
+  }
+
+  /**
+   * The updates without the edit check, for a named reason that no form read the record (see
+   * `UnguardedReason`): `tables.unguarded('counter').update('support_knowledge_articles', …)`.
+   */
+  unguarded(reason: UnguardedReason) {
+    void reason;
+    return {
+      update: (table: string, patch: Values) => this.scopedUpdate(table, patch),
+      updateUnscoped: (table: string, patch: Values) => this.db.from(table).update(patch),
+      updateById: async (
+        table: string,
+        id: string,
+        patch: Values,
+        refused: string,
+        options: WriteOptions = {},
+      ) => {
+        checkWrite(await this.scopedUpdate(table, patch).eq('id', id).select('id'), refused, options);
+      },
+    };
+  }
+
+  private scopedUpdate(table: string, patch: Values) {
+    return this.ctx.workspace.scope(this.db.from(table).update(patch));
   }
 
   /** A delete limited to the session's workspace (add the row filters). */
@@ -134,29 +185,41 @@ export class Tables {
     return idOf(made, refused);
   }
 
-  /** Updates the row with this id in the workspace; a row that did not change fails with `refused`. */
-  async updateById(table: string, id: string, patch: Values, refused: string, options: WriteOptions = {}) {
-    checkWrite(await this.update(table, patch).eq('id', id).select('id'), refused, options);
+  /**
+   * Updates the row with this id in the workspace; a row that did not change fails with `refused`.
+   * Not for a table with `updated_at`: see `updateIfUnchanged` and `unguarded`.
+   */
+  async updateById<T extends string>(
+    table: T,
+    id: string,
+    patch: Values,
+    refused: string,
+    options: WriteOptions = {},
+    ..._rule: EditCheck<T>
+  ) {
+    checkWrite(await this.scopedUpdate(table, patch).eq('id', id).select('id'), refused, options);
   }
 
   /**
    * Saves an edit form: updates the row with this id in the workspace only if its `updated_at` is
    * still the one the form read (`since.readAt`); a row someone changed in the meantime fails with
-   * `since.changed` and keeps their change (see `updateIfUnchanged`). Without a read time (a row
-   * that has none) the update runs unchecked. The written row comes back with `options.columns`.
+   * `since.changed` and keeps their change (see `updateIfUnchanged`). A method that serves a form
+   * and actions too gives the action's reason instead (`{ unguarded: 'action' }`), and the update
+   * runs unchecked, as it does for a row read without a time. The written row comes back with
+   * `options.columns`.
    */
   async updateIfUnchanged<Row = { id: unknown }>(
     table: string,
     id: string,
     patch: Values,
     refused: string,
-    since: EditRead | null,
+    since: EditRead | { unguarded: UnguardedReason },
     options: WriteOptions & { columns?: string } = {},
   ): Promise<Row[]> {
     return updateIfUnchanged<Row>(
-      this.update(table, patch).eq('id', id),
+      this.scopedUpdate(table, patch).eq('id', id),
       refused,
-      since === null
+      'unguarded' in since
         ? null
         : {
             readAt: since.readAt,

@@ -744,6 +744,7 @@ export class BillingRepository {
     const payment = paymentStatusFor(paid, numOf(current.total));
     const updated = rowsOf(
       await this.tables
+        .unguarded('action')
         .update('invoices', {
           metadata: meta,
           payment_status: payment,
@@ -853,7 +854,11 @@ export class BillingRepository {
     if (invoiceId === '') throw new BillingValidationError('You do not have permission to create invoices.');
     await this.copyItems('quotation', quotationId, 'invoice', invoiceId);
     const marked = rowsOf(
-      await this.tables.update('quotations', { status: 'Converted' }).eq('id', quotationId).select('id'),
+      await this.tables
+        .unguarded('system')
+        .update('quotations', { status: 'Converted' })
+        .eq('id', quotationId)
+        .select('id'),
     );
     if (marked.length === 0) {
       throw new BillingValidationError('Invoice created, but the quotation could not be marked Converted.');
@@ -1108,7 +1113,7 @@ export class BillingRepository {
         const meta = metaOf(current);
         meta.reminders_sent = numOf(meta.reminders_sent) + 1;
         meta.last_reminder = this.now();
-        await this.tables.update('invoices', { metadata: meta }).eq('id', id);
+        await this.tables.unguarded('counter').update('invoices', { metadata: meta }).eq('id', id);
       }
     } catch {
       // The reminder went out; only its count is behind.
@@ -1450,7 +1455,7 @@ export class BillingRepository {
         if (current) {
           const meta = metaOf(current);
           meta.payment_link_expires_at = expiresAt.toISOString();
-          await this.tables.update('invoices', { metadata: meta }).eq('id', id);
+          await this.tables.unguarded('stamp').update('invoices', { metadata: meta }).eq('id', id);
         }
       } catch {
         // The link stands; its expiry shows once the invoice is read again.

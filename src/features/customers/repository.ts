@@ -8,7 +8,7 @@ import { isJsonMap, type JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
 import { inList, inTerm, isTerm, orFilter } from '@/core/util/postgrest';
 import { isUuid } from '@/core/util/ids';
-import { checkWrite, updateIfUnchanged, updatedAtOf, writeReturningId } from '@/core/util/writes';
+import { checkWrite, writeReturningId } from '@/core/util/writes';
 import { gbpReviewRow, meetingInsert, mergeReviewRequests } from './account-rules';
 import { applyCustomerFilters } from './list-filters';
 import {
@@ -229,17 +229,15 @@ export class CustomersRepository {
    */
   async update(id: string, changes: CustomerRow, readAt?: string | null): Promise<void> {
     const patch = { ...changes, updated_by: this._uid, last_activity_at: this.clock().toISOString() };
-    await updateIfUnchanged(
-      this.tables.update('customers', patch).eq('id', id),
+    await this.tables.updateIfUnchanged(
+      'customers',
+      id,
+      patch,
       UPDATE_REFUSED,
-      readAt === undefined ? null : { readAt, changed: CUSTOMER_CHANGED, current: () => this.updatedAt(id) },
+      // Without a read time: a one-tap change that names the next value itself.
+      readAt === undefined ? { unguarded: 'action' } : { readAt, changed: CUSTOMER_CHANGED },
       { codes: { '42501': UPDATE_REFUSED } },
     );
-  }
-
-  /** The customer's `updated_at` now; none when it is out of sight. */
-  private updatedAt(id: string): Promise<string | null> {
-    return updatedAtOf(this.tables.read('customers', 'id, updated_at').eq('id', id).maybeSingle());
   }
 
   // --- the book ----------------------------------------------------------------------------------

@@ -109,7 +109,10 @@ export class KnowledgeRepository {
   private async _bumpViews(id: string, count: unknown): Promise<void> {
     const views = typeof count === 'number' && Number.isFinite(count) ? Math.trunc(count) : 0;
     try {
-      await this.tables.update(ARTICLES, { view_count: views + 1 }).eq('id', id);
+      await this.tables
+        .unguarded('counter')
+        .update(ARTICLES, { view_count: views + 1 })
+        .eq('id', id);
     } catch {
       // A view that was not counted is not worth an error.
     }

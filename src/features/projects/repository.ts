@@ -379,7 +379,8 @@ export class ProjectsRepository {
       id,
       { ...changes, updated_by: this.me },
       PROJECT_CHANGE_REFUSED,
-      readAt === undefined ? null : { readAt, changed: PROJECT_CHANGED },
+      // Without a read time: archive and delete, which state the project's next value themselves.
+      readAt === undefined ? { unguarded: 'action' } : { readAt, changed: PROJECT_CHANGED },
       { codes: { '42501': PROJECT_CHANGE_REFUSED, '23505': CODE_TAKEN } },
     );
   }
@@ -473,7 +474,7 @@ export class ProjectsRepository {
       taskId,
       { ...changes, updated_by: this.me },
       TASK_GONE,
-      since === undefined ? null : { readAt: since.readAt, changed: TASK_CHANGED },
+      since === undefined ? { unguarded: 'action' } : { readAt: since.readAt, changed: TASK_CHANGED },
       { codes: { '42501': TASK_GONE } },
     );
   }
@@ -497,9 +498,14 @@ export class ProjectsRepository {
   }
 
   private async changeTask(taskId: string, patch: Record<string, unknown>, refused: string): Promise<void> {
-    await writeReturningId(this.tables.update('project_tasks', patch).eq('id', taskId), refused, {
-      codes: { '42501': refused },
-    });
+    // A status move or a delete: no form read the task.
+    await writeReturningId(
+      this.tables.unguarded('action').update('project_tasks', patch).eq('id', taskId),
+      refused,
+      {
+        codes: { '42501': refused },
+      },
+    );
   }
 
   async addComment(body: string, projectId: string, taskId: string): Promise<void> {

@@ -275,7 +275,11 @@ export class TaskBotManagerRepository {
     );
     if (kind === 'completion')
       await tbWrite(
-        this.tables.updateUnscoped('task_bot_tasks', { status: 'review' }).eq('id', taskId).select('id'),
+        this.tables
+          .unguarded('action')
+          .updateUnscoped('task_bot_tasks', { status: 'review' })
+          .eq('id', taskId)
+          .select('id'),
         MANAGER_TEXTS.notToReview,
       );
     await this.audit('approval_requested', String(made.id), 'approval', { taskId, toValue: { type: kind } });
@@ -306,6 +310,7 @@ export class TaskBotManagerRepository {
       // Only while still pending: of two deciders at once, one wins.
       await tbWrite(
         this.tables
+          .unguarded('action')
           .updateUnscoped('task_bot_approvals', decision)
           .eq('id', id)
           .eq('status', 'pending')
@@ -322,7 +327,11 @@ export class TaskBotManagerRepository {
     const taskId = typeof request.task_id === 'string' && request.task_id !== '' ? request.task_id : null;
     const change = approvalEffect(request.approval_type, approve, request.new_value, now);
     if (change !== null && taskId !== null) {
-      const answer = await this.tables.updateUnscoped('task_bot_tasks', change).eq('id', taskId).select('id');
+      const answer = await this.tables
+        .unguarded('system')
+        .updateUnscoped('task_bot_tasks', change)
+        .eq('id', taskId)
+        .select('id');
       if (answer.error) throw answer.error;
       if (!Array.isArray(answer.data) || answer.data.length === 0)
         throw new WriteRefusedError(MANAGER_TEXTS.taskNotUpdated);
@@ -336,6 +345,7 @@ export class TaskBotManagerRepository {
   async closeEscalation(id: string, dismiss: boolean): Promise<void> {
     await tbWrite(
       this.tables
+        .unguarded('action')
         .updateUnscoped('task_bot_escalations', {
           status: dismiss ? 'dismissed' : 'resolved',
           resolved_at: this.nowIso(),
@@ -349,7 +359,11 @@ export class TaskBotManagerRepository {
 
   async setSlaActive(id: string, active: boolean): Promise<void> {
     await tbWrite(
-      this.tables.updateUnscoped('task_bot_sla_policies', { is_active: active }).eq('id', id).select('id'),
+      this.tables
+        .unguarded('action')
+        .updateUnscoped('task_bot_sla_policies', { is_active: active })
+        .eq('id', id)
+        .select('id'),
       TB_MANAGER_SENTENCES.setSlaActive,
     );
   }

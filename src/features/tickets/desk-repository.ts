@@ -128,7 +128,8 @@ export class ServiceDeskRepository {
       id,
       values,
       refused,
-      readAt === undefined ? null : { readAt, changed: DeskSpec.changed(register) },
+      // Without a read time: the status sheet, which names the next status itself.
+      readAt === undefined ? { unguarded: 'action' } : { readAt, changed: DeskSpec.changed(register) },
       { codes: { '42501': refused } },
     );
   }
@@ -191,7 +192,8 @@ export class BugReportsRepository {
       id,
       changes,
       BUG_NOT_UPDATED,
-      readAt === undefined ? null : { readAt, changed: BUG_CHANGED },
+      // Without a read time: a status, severity or owner picked in a sheet.
+      readAt === undefined ? { unguarded: 'action' } : { readAt, changed: BUG_CHANGED },
       { codes: { '42501': BUG_NOT_UPDATED } },
     );
     const event = bugStatusEvent(read, changes);

@@ -172,13 +172,16 @@ export class TicketsRepository {
       const now = this.now();
       await quietly(() =>
         this.tables
+          .unguarded('stamp')
           .update('support_tickets', { first_responded_at: now, status: 'pending' })
           .eq('id', ticketId)
           .is('first_responded_at', null),
       );
     }
     const now = this.now();
-    await quietly(() => this.tables.update('support_tickets', { updated_at: now }).eq('id', ticketId));
+    await quietly(() =>
+      this.tables.unguarded('stamp').update('support_tickets', { updated_at: now }).eq('id', ticketId),
+    );
     return outcome;
   }
 
@@ -197,10 +200,17 @@ export class TicketsRepository {
     return next;
   }
 
-  /** Changes the ticket; no row back means the user may not change it. */
+  /**
+   * Changes the ticket by a one-tap action (an assignment, a queue, a priority, a category, a status,
+   * an escalation), which names the next value itself; no row back means the user may not change it.
+   */
   async patch(ticketId: string, changes: Row): Promise<void> {
     checkWrite(
-      await this.tables.update('support_tickets', changes).eq('id', ticketId).select('id'),
+      await this.tables
+        .unguarded('action')
+        .update('support_tickets', changes)
+        .eq('id', ticketId)
+        .select('id'),
       NOT_EDITABLE,
       { codes: { '42501': NOT_EDITABLE } },
     );
@@ -236,7 +246,9 @@ export class TicketsRepository {
       RATING_NOT_SAVED,
       { codes: { '42501': RATING_NOT_SAVED } },
     );
-    await quietly(() => this.tables.update('support_tickets', { csat_score: score }).eq('id', ticketId));
+    await quietly(() =>
+      this.tables.unguarded('stamp').update('support_tickets', { csat_score: score }).eq('id', ticketId),
+    );
   }
 
   /** A new portal password made and sent by the server; the app never sees it. */

@@ -121,7 +121,7 @@ export function AppointmentForm({ record, followUp }: { record: AppointmentRecor
     try {
       const repo = appointmentsRepositoryProvider();
       if (followUp) await repo.create(followUpArgs(f));
-      else await repo.update(record, editChanges(record, f), 'Details updated');
+      else await repo.update(record, editChanges(record, f), 'Details updated', true);
       if (isShown()) finish(true);
     } catch (error) {
       if (isShown()) {

@@ -9,6 +9,7 @@ import type { Db } from '../db/types.js';
 import { bool, choice, input, int, isoTime, list, object, requiredText, requiredUuid, text, uuid } from '../http/input.js';
 import { freeStarts } from './meetings-booking.js';
 import { asMember, likeLiteral, MAX_INVITEES, MEETING_VIEW, NOT_A_MEMBER, server } from './meetings.js';
+import { changedBySomeoneElse, readAtField, unchangedSince } from './edits.js';
 import { registerRpc, RpcError } from './rpc.js';
 
 export const ONLY_HOST = 'Only the host can do that.';
@@ -323,6 +324,8 @@ const UPDATE_INPUT = input({
     optional: true,
     message: 'At most five reminders.',
   }),
+  /** The meeting's `updated_at` as the edit form read it. */
+  readAt: readAtField,
 });
 
 registerRpc('meetings', 'updateMeeting', (call) =>
@@ -337,7 +340,7 @@ registerRpc('meetings', 'updateMeeting', (call) =>
     if (m.over) throw new RpcError('This meeting is over and can no longer be changed.', 'over');
     const has = (k: string) => Object.prototype.hasOwnProperty.call(data, k);
     if (has('title') && v.title === null) throw new RpcError('Give the meeting a title', 'invalid');
-    await server(tx, () =>
+    const written = await server(tx, () =>
       tx.query(
         `update public.meetings set
             title = case when $2 then $3 else title end,
@@ -347,11 +350,13 @@ registerRpc('meetings', 'updateMeeting', (call) =>
             end_at = coalesce($6::timestamptz, start_at) + make_interval(mins => coalesce(case when $7 > 0 then $7 end, duration_min, 30)),
             reminder_minutes = case when $8 then $9::int[] else reminder_minutes end,
             updated_at = now()
-          where id = $1`,
+          where id = $1 and ${unchangedSince('updated_at', 10)} returning id`,
         [m.id, has('title'), v.title, has('description'), v.description, v.start_at, v.duration_min,
-         has('reminder_minutes'), v.reminder_minutes],
+         has('reminder_minutes'), v.reminder_minutes, v.readAt],
       ),
     );
+    // The row is locked and there: no row back means it moved on since the form read it.
+    if (written.rows.length === 0) throw changedBySomeoneElse('meeting');
     if (v.start_at !== null) {
       const ids = await server(tx, () =>
         tx.query<{ id: string }>(

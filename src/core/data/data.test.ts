@@ -175,6 +175,8 @@ describe('Tables: an update of a table with updated_at holds to the version a fo
       tables.updateById('support_tickets', 't1', { tags: [] }, 'Not changed.'),
       // @ts-expect-error and for a table without a workspace of its own
       tables.updateUnscoped('profiles', { full_name: 'x' }),
+      // @ts-expect-error a table named by a text known only at run time may be one of them
+      tables.update(String('deals'), { title: 'x' }),
       // @ts-expect-error a reason is one of the named ones
       tables.unguarded('because'),
       tables.update('acc_accounts', { name: 'x' }),

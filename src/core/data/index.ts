@@ -1,5 +1,5 @@
 export { idOf, Tables } from './tables';
-export type { EditRead, ReadOptions, UpsertOptions } from './tables';
+export type { EditCheck, EditRead, ReadOptions, UnguardedReason, UpsertOptions } from './tables';
 export { orderUnique, readAll, readPage } from './paging';
 export type { OrderKey, Pageable, RangeAnswer, RowsPage } from './paging';
 export { readTeam } from './team';

@@ -53,9 +53,14 @@ export type UnguardedReason = 'counter' | 'stamp' | 'action' | 'system' | 'own';
  * The rule on updates: a table with `updated_at` (`StampedTable`) is updated from an edit form by
  * `updateIfUnchanged`, holding the save to the version the form read, and otherwise only through
  * `unguarded(reason)`. A plain `update`, `updateUnscoped` or `updateById` of such a table does not
- * compile: the missing argument names the rule.
+ * compile, nor one of a table named by a text only known at run time: the missing argument names
+ * the rule. A helper that passes a table name on takes `...rule: EditCheck<T>` and hands it on.
  */
-type EditCheck<T extends string> = T extends StampedTable ? [useUpdateIfUnchangedOrUnguarded: never] : [];
+export type EditCheck<T extends string> = string extends T
+  ? [useUpdateIfUnchangedOrUnguarded: never]
+  : T extends StampedTable
+    ? [useUpdateIfUnchangedOrUnguarded: never]
+    : [];
 
 /** What an edit form read: the record's `updated_at` then, and the sentence when it has moved on since. */
 export interface EditRead {

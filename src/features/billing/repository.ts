@@ -543,7 +543,10 @@ export class BillingRepository {
       kind === BillingDoc.invoice
         ? 'You do not have permission to change this invoice. Managers and the person who raised it can edit it.'
         : `You do not have permission to change this ${kind.lowerLabel}.`;
-    const updated = rowsOf(await this.tables.update(kind.table, patch).eq('id', id).select('id'));
+    // Not yet held to the version the document form read.
+    const updated = rowsOf(
+      await this.tables.unguarded('action').update(kind.table, patch).eq('id', id).select('id'),
+    );
     if (updated.length === 0) throw new BillingValidationError(refused);
     const notReplaced = new BillingValidationError(
       `Saved, but the old line items could not be replaced — they may still show on the web. Ask a manager to re-save this ${kind.lowerLabel}.`,
@@ -789,12 +792,14 @@ export class BillingRepository {
 
   /** Sets only the document's status. */
   async setStatus(kind: BillingDoc, id: string, status: string): Promise<void> {
-    await this.tables.updateById(
-      kind.table,
-      id,
-      { status },
-      `You do not have permission to change this ${kind.lowerLabel}.`,
-    );
+    await this.tables
+      .unguarded('action')
+      .updateById(
+        kind.table,
+        id,
+        { status },
+        `You do not have permission to change this ${kind.lowerLabel}.`,
+      );
   }
 
   /** A new draft copy of a document, with a number of its own; returns the copy's id. */
@@ -956,6 +961,7 @@ export class BillingRepository {
       // Only a document still without a token takes this one: two first sends at once share one link.
       const updated = rowsOf(
         await this.tables
+          .unguarded('system')
           .update(kind.table, { share_token: fresh })
           .eq('id', id)
           .or('share_token.is.null,share_token.eq.')
@@ -1073,7 +1079,7 @@ export class BillingRepository {
     const status = (present(row.status) ?? '').toLowerCase();
     if (KEEPS_STATUS.has(status)) return;
     try {
-      await this.tables.update(kind.table, { status: 'Sent' }).eq('id', textOf(row.id));
+      await this.tables.unguarded('stamp').update(kind.table, { status: 'Sent' }).eq('id', textOf(row.id));
     } catch {
       // The send went out; the status catches up on the next one.
     }

@@ -1,7 +1,7 @@
 import { callServerFunction } from '@/core/api/server-function';
 import { appSettings, supabaseUrl } from '@/core/config/settings';
 import { signLink, type StorageSigner } from '@/core/files/signed-link';
-import { orderUnique, readAll, Tables } from '@/core/data';
+import { orderUnique, readAll, Tables, type EditCheck } from '@/core/data';
 import type { ServiceContext } from '@/core/services';
 import { friendlyError } from '@/core/util/errors';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
@@ -369,8 +369,14 @@ export class CustomersRepository {
     return String(made?.id ?? '');
   }
 
-  private async updateOne(table: string, id: string, patch: JsonMap, refused: string): Promise<void> {
-    await writeReturningId(this.tables.update(table, patch).eq('id', id), refused);
+  private async updateOne<T extends string>(
+    table: T,
+    id: string,
+    patch: JsonMap,
+    refused: string,
+    ...rule: EditCheck<T>
+  ): Promise<void> {
+    await writeReturningId(this.tables.update(table, patch, ...rule).eq('id', id), refused);
   }
 
   private async deleteOne(table: string, id: string, refused: string): Promise<void> {
@@ -811,8 +817,20 @@ export class CustomersRepository {
     return this.tables.insertReturningId(table, values, refused);
   }
 
-  private async updateById(table: string, id: string, patch: JsonMap, refused: string): Promise<void> {
-    checkWrite(await this.tables.update(table, patch).eq('id', id).select('id'), refused);
+  private async updateById<T extends string>(
+    table: T,
+    id: string,
+    patch: JsonMap,
+    refused: string,
+    ...rule: EditCheck<T>
+  ): Promise<void> {
+    checkWrite(
+      await this.tables
+        .update(table, patch, ...rule)
+        .eq('id', id)
+        .select('id'),
+      refused,
+    );
   }
 
   async stakeholders(customerId: string): Promise<JsonMap[]> {
@@ -1002,7 +1020,7 @@ export class CustomersRepository {
   }
 
   setMeetingStatus(id: string, status: string): Promise<void> {
-    return this.updateById('customer_meetings', id, { status }, MEETING_REFUSED);
+    return this.tables.unguarded('action').updateById('customer_meetings', id, { status }, MEETING_REFUSED);
   }
 
   // --- portal logins -----------------------------------------------------------------------------
@@ -1031,12 +1049,14 @@ export class CustomersRepository {
   }
 
   setPortalStatus(accountId: string, status: string): Promise<void> {
-    return this.updateById(
-      'customer_portal_accounts',
-      accountId,
-      { status, updated_at: this.clock().toISOString() },
-      PORTAL_REFUSED,
-    );
+    return this.tables
+      .unguarded('action')
+      .updateById(
+        'customer_portal_accounts',
+        accountId,
+        { status, updated_at: this.clock().toISOString() },
+        PORTAL_REFUSED,
+      );
   }
 
   /** Asks the server for a new temporary password through the login's newest linked ticket. */

@@ -83,11 +83,16 @@ export default tseslint.config(
     },
   },
   {
-    // Table calls stay in repositories and core; query keys come from the key factories; offset
-    // pages come from core's paged reads.
+    // Table calls stay in repositories and core, and a feature's go through the core Tables; query
+    // keys come from the key factories; offset pages come from core's paged reads.
     files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
     plugins: { data: dataAccess.plugin },
-    rules: { 'data/table-calls': 'error', 'data/query-keys': 'error', 'data/paged-reads': 'error' },
+    rules: {
+      'data/table-calls': 'error',
+      'data/through-tables': 'error',
+      'data/query-keys': 'error',
+      'data/paged-reads': 'error',
+    },
   },
   {
     files: ['src/core/widgets/**', 'src/core/theme/**'],

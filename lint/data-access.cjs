@@ -5,6 +5,9 @@
 //   and benchmarks set up rows and are not judged.
 // - query-keys: a query key comes from the feature's key factory (`leadsKeys.lead(id)`), never an
 //   array written in place: a literal key drifts from the factory's and an invalidation misses it.
+// - through-tables: a feature's table and function calls go through the core Tables (which keep them
+//   to the workspace), never the client itself: `.from(…)` and `.rpc(…)` are called on `tables`,
+//   on the repository's own helpers (`this.from(…)`) or on a class (`Array.from`), nothing else.
 // - paged-reads: an offset range (`.range(from, to)`) is asked only by core's `readPage` and
 //   `readAll`, which order by the row's id last, so that rows tying on the sort keys are neither
 //   skipped nor repeated between pages.
@@ -65,6 +68,39 @@ const tableCalls = {
       MemberExpression(node) {
         if (propertyName(node) === 'storage')
           context.report({ node: node.property, message: message('.storage') });
+      },
+    };
+  },
+};
+
+/** Whether a `.from`/`.rpc` call's object is one a feature may call it on (see through-tables). */
+function throughTables(object) {
+  if (object.type === 'ThisExpression') return true;
+  if (object.type === 'Identifier') return object.name === 'tables' || /^[A-Z]/.test(object.name);
+  if (object.type === 'MemberExpression') return propertyName(object) === 'tables';
+  return false;
+}
+
+/** @type {import('eslint').Rule.RuleModule} */
+const throughTablesRule = {
+  meta: {
+    type: 'problem',
+    docs: { description: "A feature's table and function calls go through the core Tables." },
+    schema: [],
+  },
+  create(context) {
+    const file = relative(context);
+    if (!file.startsWith('src/features/') || /\.test\.tsx?$/.test(file) || /\/bench\//.test(file)) return {};
+    return {
+      CallExpression(node) {
+        const callee = node.callee;
+        if (callee.type !== 'MemberExpression') return;
+        const name = propertyName(callee);
+        if ((name === 'from' || name === 'rpc') && !throughTables(callee.object))
+          context.report({
+            node: callee.property,
+            message: `.${name}(…) reaches the backend past the core Tables, so nothing holds it to the workspace. Call it on the repository's Tables (\`this.tables.read(…)\`, \`.rpc(…)\`).`,
+          });
       },
     };
   },
@@ -144,5 +180,12 @@ const pagedReads = {
 
 module.exports = {
   mayCallTables,
-  plugin: { rules: { 'table-calls': tableCalls, 'query-keys': queryKeys, 'paged-reads': pagedReads } },
+  plugin: {
+    rules: {
+      'table-calls': tableCalls,
+      'through-tables': throughTablesRule,
+      'query-keys': queryKeys,
+      'paged-reads': pagedReads,
+    },
+  },
 };

@@ -71,6 +71,32 @@ describe('the table-calls rule', () => {
   });
 });
 
+describe('the through-tables rule', () => {
+  const repository = at('src/features/taskbot/repository.ts');
+  const error = { message: /reaches the backend past the core Tables/ };
+
+  tester.run('through-tables', plugin.rules['through-tables']!, {
+    valid: [
+      { filename: repository, code: "this.tables.read('task_bot_tasks', 'id'); tables.rpc('fn');" },
+      { filename: repository, code: "this.from('leads', 'id'); this.rpc('fn', {});" },
+      { filename: repository, code: 'Array.from(rows); ProjectEffort.from(tasks);' },
+      // Core, tests and benchmarks set rows up through the client.
+      { filename: at('src/core/data/tables.ts'), code: 'this.db.from(table);' },
+      { filename: at('src/features/taskbot/repository.test.ts'), code: "admin.from('task_bot_tasks');" },
+      { filename: at('src/features/leads/bench/leads-list.ts'), code: "db.from('leads');" },
+    ],
+    invalid: [
+      {
+        filename: repository,
+        code: "this.tables.clientForCoreHelpers.from('x'); this.ctx.client.from('task_bot_participants').delete();",
+        errors: [error, error],
+      },
+      { filename: repository, code: "this.client.rpc('switch_workspace');", errors: [error] },
+      { filename: at('src/features/leads/data/lead-tool-ops.ts'), code: 'db.from(table);', errors: [error] },
+    ],
+  });
+});
+
 describe('the query-keys rule', () => {
   const screen = at('src/features/leads/screens/lead-board.tsx');
   const error = { message: /^A query key written in place drifts from the key factory/ };

@@ -4,6 +4,10 @@
 // has of the columns the app's data layer keys on (`workspace_id`, `updated_at`, `created_by`).
 // scripts/schema-types.ts writes it to the app's src/core/data/schema.ts; schema-types.test.ts
 // fails when the committed file is not what this gives.
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { REPO_DIR } from './config.js';
 import type { Db } from './db/types.js';
 
 export const SCHEMA_TYPES_FILE = 'src/core/data/schema.ts';
@@ -85,9 +89,33 @@ function texts(v: unknown): string[] | null {
 
 /**
  * The text of src/core/data/schema.ts for the database's exposed schema. Relations and functions
- * whose names match `leaveOut` are not written (the tables test suites make for themselves).
+ * whose names match `leaveOut` are not written (the tables test suites make for themselves). It is
+ * written as the repository's formatter writes it, and then given to the formatter (the app's
+ * prettier, when the app's packages are installed), so the file passes the formatting check.
  */
 export async function schemaTypes(db: Db, leaveOut?: RegExp): Promise<string> {
+  return formatted(await unformatted(db, leaveOut));
+}
+
+interface Prettier {
+  format(text: string, options: Record<string, unknown>): Promise<string>;
+  resolveConfig(file: string): Promise<Record<string, unknown> | null>;
+}
+
+async function formatted(text: string): Promise<string> {
+  let prettier: Prettier;
+  try {
+    const entry = createRequire(path.join(REPO_DIR, 'package.json')).resolve('prettier');
+    const loaded = (await import(pathToFileURL(entry).href)) as Prettier & { default?: Prettier };
+    prettier = loaded.default ?? loaded;
+  } catch {
+    return text;
+  }
+  const file = path.join(REPO_DIR, SCHEMA_TYPES_FILE);
+  return prettier.format(text, { ...(await prettier.resolveConfig(file)), filepath: file });
+}
+
+async function unformatted(db: Db, leaveOut?: RegExp): Promise<string> {
   const kept = (name: string) => !leaveOut || !leaveOut.test(name);
   const types = new Map<number, PgType>();
   for (const t of (
@@ -391,11 +419,31 @@ export async function schemaTypes(db: Db, leaveOut?: RegExp): Promise<string> {
   }
 
   const has = (table: string, column: string) => relations.get(table)!.columns.some((c) => c.name === column);
+  // A table whose workspace_id may be null (a user's own profile, their sign-in events) holds rows
+  // of no workspace too: it may also be read as a table without one.
+  const optional = (table: string) =>
+    relations.get(table)!.columns.some((c) => c.name === 'workspace_id' && !c.notNull);
+  /** One relation's line of facts (several lines when it does not fit on one). */
+  const fact = (name: string, workspaceOptional: boolean) => {
+    const facts = [
+      `workspace: ${has(name, 'workspace_id')}`,
+      `workspaceOptional: ${workspaceOptional}`,
+      `updatedAt: ${has(name, 'updated_at')}`,
+      `createdBy: ${has(name, 'created_by')}`,
+    ];
+    const whole = `${ident(name)}: { ${facts.join(', ')} },`;
+    if (fits(1, whole)) return line(1, whole);
+    line(1, `${ident(name)}: {`);
+    for (const f of facts) line(2, `${f},`);
+    line(1, '},');
+  };
   out.push(
     '/** What a table has of the columns the data layer keys on. */',
     'export interface TableFact {',
-    '  /** Its rows belong to a workspace: reads and writes keep to the session\'s. */',
+    '  /** Its rows belong to a workspace (`workspace_id`): reads and writes keep to the session\'s. */',
     '  readonly workspace: boolean;',
+    '  /** Its `workspace_id` may be null (rows of no workspace): it may also be read as a table without one. */',
+    '  readonly workspaceOptional: boolean;',
     '  /** It records when a row last changed (an edit can check the row is still as it was read). */',
     '  readonly updatedAt: boolean;',
     '  /** It records who made a row. */',
@@ -408,22 +456,27 @@ export async function schemaTypes(db: Db, leaveOut?: RegExp): Promise<string> {
     '',
     'export const TABLE_FACTS = {',
   );
-  for (const name of tableNames)
-    line(
-      1,
-      `${ident(name)}: { workspace: ${has(name, 'workspace_id')}, updatedAt: ${has(name, 'updated_at')}, createdBy: ${has(name, 'created_by')} },`,
-    );
+  for (const name of tableNames) fact(name, optional(name));
+  out.push('} as const satisfies Record<TableName, TableFact>;', '', '/** What each view has of the same columns. */', 'export const VIEW_FACTS = {');
+  for (const name of viewNames) fact(name, false);
   out.push(
-    '} as const satisfies Record<TableName, TableFact>;',
+    '} as const satisfies Record<ViewName, TableFact>;',
     '',
     'type TablesWhere<F extends keyof TableFact> = {',
     '  [T in TableName]: (typeof TABLE_FACTS)[T][F] extends true ? T : never;',
     '}[TableName];',
     '',
+    '/** The views whose rows belong to a workspace (they show `workspace_id`). */',
+    'export type WorkspaceView = {',
+    '  [V in ViewName]: (typeof VIEW_FACTS)[V][\'workspace\'] extends true ? V : never;',
+    '}[ViewName];',
     '/** The tables whose rows belong to a workspace (they have `workspace_id`). */',
     "export type WorkspaceTable = TablesWhere<'workspace'>;",
-    '/** The tables without `workspace_id` (a user\'s own rows, a global catalogue, rows under a workspace row). */',
-    'export type UnscopedTable = Exclude<TableName, WorkspaceTable>;',
+    '/**',
+    ' * The tables read without the workspace filter: those without `workspace_id` (a user\'s own rows, a',
+    ' * global catalogue, rows under a workspace row) and those whose `workspace_id` may be null.',
+    ' */',
+    "export type UnscopedTable = Exclude<TableName, WorkspaceTable> | TablesWhere<'workspaceOptional'>;",
     '/** The tables with `updated_at`. */',
     "export type StampedTable = TablesWhere<'updatedAt'>;",
     '/** The tables with `created_by`. */',

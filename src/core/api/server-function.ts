@@ -26,7 +26,11 @@ async function readBodyOnce(response: unknown): Promise<{ status: number; body: 
  * status and the body (read here, once), so `friendlyError` can name the server's reason without
  * waiting; a transport failure passes unchanged.
  */
-export async function callServerFunction(client: Backend, name: string, body: Json): Promise<unknown> {
+export async function callServerFunction(
+  client: Pick<Backend, 'functions'>,
+  name: string,
+  body: Json,
+): Promise<unknown> {
   const { data, error } = await client.functions.invoke(name, { body });
   if (error) {
     if (isFunctionsError(error) && error.name === 'FunctionsHttpError') {

@@ -37,11 +37,18 @@ describe('Tables', () => {
     await tables.update('acc_accounts', { name: 'x' }).eq('id', 'a1').select('id');
     await tables.unguarded('action').update('deals', { stage: 'Won' }).eq('id', 'd1').select('id');
     await tables.delete('deals').eq('id', 'd1').select('id');
-    await tables.insert('deal_notes', { body: 'hi', workspace_id: 'w-other' }).select('id');
-    await tables.insert('deal_notes', [{ body: 'a' }, { body: 'b' }]).select('id');
-    await tables.upsert('deal_notes', { id: 'n1', body: 'a' }, { onConflict: 'id' }).select('id');
+    await tables.insert('deal_notes', { deal_id: 'd1', body: 'hi', workspace_id: 'w-other' }).select('id');
+    await tables
+      .insert('deal_notes', [
+        { deal_id: 'd1', body: 'a' },
+        { deal_id: 'd1', body: 'b' },
+      ])
+      .select('id');
+    await tables
+      .upsert('deal_notes', { id: 'n1', deal_id: 'd1', body: 'a' }, { onConflict: 'id' })
+      .select('id');
     expect(scopeProblems(fake, 'w1')).toEqual([]);
-    expect(fake.calls[4]!.step('insert')).toEqual([{ workspace_id: 'w1', body: 'hi' }]);
+    expect(fake.calls[4]!.step('insert')).toEqual([{ workspace_id: 'w1', deal_id: 'd1', body: 'hi' }]);
   });
 
   it('names the unscoped read, which the scope check reports unless it is listed', async () => {
@@ -63,14 +70,16 @@ describe('Tables', () => {
   ])('insertReturningId turns %s into the sentence', async (_name, answer, sentence) => {
     const { fake, tables } = setup();
     fake.respond = answer;
-    const write = tables.insertReturningId('deal_notes', { body: 'x' }, 'Not saved.');
+    const write = tables.insertReturningId('deal_notes', { deal_id: 'd1', body: 'x' }, 'Not saved.');
     await expect(write).rejects.toThrow(WriteRefusedError);
     await expect(write).rejects.toThrow(sentence);
   });
 
   it('insertReturningId gives the new id; updateById and deleteById refuse a row left unchanged', async () => {
     const { fake, tables } = setup();
-    await expect(tables.insertReturningId('deal_notes', { body: 'x' }, 'Not saved.')).resolves.toBe('row-1');
+    await expect(
+      tables.insertReturningId('deal_notes', { deal_id: 'd1', body: 'x' }, 'Not saved.'),
+    ).resolves.toBe('row-1');
     fake.respond = { data: [] };
     await expect(tables.updateById('acc_accounts', 'a1', { name: 'x' }, 'Not changed.')).rejects.toThrow(
       'Not changed.',

@@ -1,5 +1,36 @@
-export { idOf, Tables } from './tables';
-export type { EditCheck, EditRead, ReadOptions, UnguardedReason, UpsertOptions } from './tables';
+export { idOf, runTimeValues, Tables } from './tables';
+export type {
+  CoreHelperClient,
+  EditCheck,
+  EditRead,
+  InsertValues,
+  ReadOptions,
+  RunTimeValues,
+  UnguardedReason,
+  UnscopedRelation,
+  UpdateValues,
+  UpsertOptions,
+  WorkspaceInsert,
+  WorkspaceRelation,
+  WorkspaceUpdate,
+} from './tables';
+export { TABLE_FACTS, VIEW_FACTS } from './schema';
+export type {
+  CreatorTable,
+  Database,
+  FunctionName,
+  Json,
+  StampedTable,
+  TableFact,
+  TableInsert,
+  TableName,
+  TableRow,
+  TableUpdate,
+  UnscopedTable,
+  ViewName,
+  WorkspaceTable,
+  WorkspaceView,
+} from './schema';
 export { orderUnique, readAll, readPage } from './paging';
 export type { OrderKey, Pageable, RangeAnswer, RowsPage } from './paging';
 export { readTeam } from './team';

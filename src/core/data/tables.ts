@@ -9,8 +9,9 @@
  *   const rows = await this.tables.read('deals', 'id, title').eq('stage', stage);
  *   const id = await this.tables.insertReturningId('deal_notes', { body }, NOTE_NOT_SAVED);
  */
+import type { SupabaseClient } from '@supabase/supabase-js';
+import type { Backend } from '../supabase/backend-client';
 import type { ServiceContext } from '../services/services';
-import type { StampedTable } from './schema';
 import {
   checkWrite,
   updatedAtOf,
@@ -18,9 +19,34 @@ import {
   WriteRefusedError,
   type WriteOptions,
 } from '../util/writes';
+import type {
+  Database,
+  FunctionName,
+  TableInsert,
+  TableName,
+  TableUpdate,
+  StampedTable,
+  UnscopedTable,
+  ViewName,
+  WorkspaceTable,
+  WorkspaceView,
+} from './schema';
 
-// Reads name their columns in text the repositories build, so the rows are typed as any table's
-// rows ('*'): parsing the text into column types would cost more than it tells.
+/** What `read` takes: a table or view whose rows belong to a workspace. */
+export type WorkspaceRelation = WorkspaceTable | WorkspaceView;
+/** What `readUnscoped` takes: a table or view without `workspace_id`. */
+export type UnscopedRelation = UnscopedTable | Exclude<ViewName, WorkspaceView>;
+
+// Table names are the schema's (`src/core/data/schema.ts`, written from the backend's migrations):
+// the scoped calls take only tables with `workspace_id`, the unscoped ones only tables without it,
+// and an unknown name is a type error. Values are checked against the table's insert and update
+// types. Reads name their columns in text the repositories build, and their rows hold those columns
+// and any embedded ones, so a read's rows stay typed as any table's rows ('*'): the caller names
+// their shape (`rowsOf<…>`, which may be built from `TableRow<'deals'>`). Parsing the select text
+// into types costs the compiler more than it tells.
+
+/** The client as postgrest-js sees a schema it is not told: what the rows of a read are is the caller's. */
+type LooseClient = Pick<SupabaseClient, 'from' | 'rpc'>;
 
 /** A read that also asks the backend how many rows match (with head set, only the count). */
 export interface ReadOptions {
@@ -34,6 +60,52 @@ export interface UpsertOptions {
 }
 
 type Values = Record<string, unknown>;
+/** A database function's arguments, checked by name like a row's columns. */
+type FunctionArgs<F extends FunctionName> = ByColumn<Database['public']['Functions'][F]['Args']>;
+/** One row or several, each checked or marked as known only at run time. */
+type Inserted<Row> = Row | RunTimeValues | readonly (Row | RunTimeValues)[];
+
+/**
+ * A row's values checked by column: no column the table lacks, none it requires left out. The values
+ * themselves are not typed: they come mostly from rows read as any table's rows (see above), and the
+ * backend refuses one of the wrong type with its own code.
+ */
+type ByColumn<V> = { [K in keyof V]: unknown };
+
+/** A table's row to insert, checked column by column. */
+export type InsertValues<T extends TableName> = ByColumn<TableInsert<T>>;
+/** A table's patch, checked column by column. */
+export type UpdateValues<T extends TableName> = ByColumn<TableUpdate<T>>;
+/**
+ * A workspace table's row to insert: the session's workspace is stamped on it, so it may be left out
+ * (one that is given is replaced). Over several tables, a row of any of them.
+ */
+export type WorkspaceInsert<T extends WorkspaceTable> = T extends WorkspaceTable
+  ? Omit<InsertValues<T>, 'workspace_id'> & { workspace_id?: string }
+  : never;
+/** A workspace table's patch: the workspace a row belongs to is not changed by an update. */
+export type WorkspaceUpdate<T extends WorkspaceTable> = T extends WorkspaceTable
+  ? Omit<UpdateValues<T>, 'workspace_id'>
+  : never;
+
+declare const columnsAtRunTime: unique symbol;
+/**
+ * Values whose columns are only known at run time (a form's fields, a row copied from a read): the
+ * table's columns are not checked here but by the backend, which refuses an unknown one. Made by
+ * `runTimeValues`, so the exception is named where it is made.
+ */
+export type RunTimeValues = Readonly<Record<string, unknown>> & { readonly [columnsAtRunTime]: true };
+
+/** Marks values whose columns are only known at run time (see `RunTimeValues`). */
+export function runTimeValues(values: Readonly<Record<string, unknown>>): RunTimeValues {
+  return values as RunTimeValues;
+}
+
+/**
+ * The parts of the client the core helpers take (server functions, signed storage links): no table
+ * is reached through it, and each function and bucket policy checks the caller's workspace itself.
+ */
+export type CoreHelperClient = Pick<Backend, 'functions' | 'storage'>;
 
 /**
  * Why an update of a table with `updated_at` goes without the edit check: no form read the record,
@@ -53,19 +125,17 @@ export type UnguardedReason = 'counter' | 'stamp' | 'action' | 'system' | 'own';
  * The rule on updates: a table with `updated_at` (`StampedTable`) is updated from an edit form by
  * `updateIfUnchanged`, holding the save to the version the form read, and otherwise only through
  * `unguarded(reason)`. A plain `update`, `updateUnscoped` or `updateById` of such a table does not
- * compile, nor one of a table named by a text only known at run time: the missing argument names
- * the rule. A helper that passes a table name on takes `...rule: EditCheck<T>` and hands it on.
+ * compile, nor one of several tables of which one has it: the missing argument names the rule. A
+ * helper that passes a table name on takes `...rule: EditCheck<T>` and hands it on.
  */
-export type EditCheck<T extends string> = string extends T
-  ? [useUpdateIfUnchangedOrUnguarded: never]
-  : T extends StampedTable
-    ? [useUpdateIfUnchangedOrUnguarded: never]
-    : [];
+export type EditCheck<T extends string> = [Extract<T, StampedTable>] extends [never]
+  ? []
+  : [useUpdateIfUnchangedOrUnguarded: never];
 
 /** What an edit form read: the record's `updated_at` then, and the sentence when it has moved on since. */
 export interface EditRead {
   readAt: string | null | undefined;
-  /** "This article was changed by someone else. Reload to see the changes." (`changedBySomeoneElse`) */
+  /** "This article was changed by someone else. Reload to see the changes." */
   changed: string;
 }
 
@@ -82,12 +152,13 @@ export class Tables {
     return this.ctx.userId() ?? '';
   }
 
-  private get db() {
-    return this.ctx.client;
+  private get db(): LooseClient {
+    // The table names and values were checked by the methods' own types (see above).
+    return this.ctx.client as unknown as LooseClient;
   }
 
   /** A read of a workspace table, limited to the session's workspace. */
-  read(table: string, columns = '*', options?: ReadOptions) {
+  read(table: WorkspaceRelation, columns = '*', options?: ReadOptions) {
     return this.ctx.workspace.scope(this.db.from(table).select(columns as '*', options));
   }
 
@@ -95,22 +166,22 @@ export class Tables {
    * A read of a table that has no workspace of its own (a user's profile, a global catalogue, a
    * table keyed by a workspace row the caller filters on). Row-level security alone limits it.
    */
-  readUnscoped(table: string, columns = '*', options?: ReadOptions) {
+  readUnscoped(table: UnscopedRelation, columns = '*', options?: ReadOptions) {
     return this.db.from(table).select(columns as '*', options);
   }
 
   /** An insert of one row or several, each stamped with the session's workspace. */
-  insert(table: string, values: Values | readonly Values[]) {
+  insert<T extends WorkspaceTable>(table: T, values: Inserted<WorkspaceInsert<T>>) {
     return this.db.from(table).insert(this.stampAll(values));
   }
 
   /** An insert into a table that has no `workspace_id` column (see `readUnscoped`). */
-  insertUnscoped(table: string, values: Values | readonly Values[]) {
-    return this.db.from(table).insert(Array.isArray(values) ? [...values] : values);
+  insertUnscoped<T extends UnscopedTable>(table: T, values: Inserted<InsertValues<T>>) {
+    return this.db.from(table).insert(Array.isArray(values) ? [...(values as Values[])] : (values as Values));
   }
 
   /** An upsert of stamped rows. */
-  upsert(table: string, values: Values | readonly Values[], options?: UpsertOptions) {
+  upsert<T extends WorkspaceTable>(table: T, values: Inserted<WorkspaceInsert<T>>, options?: UpsertOptions) {
     return this.db.from(table).upsert(this.stampAll(values), options);
   }
 
@@ -118,13 +189,21 @@ export class Tables {
    * An update limited to the session's workspace (add the row filters). Not for a table with
    * `updated_at`: see `updateIfUnchanged` and `unguarded`.
    */
-  update<T extends string>(table: T, patch: Values, ..._rule: EditCheck<T>) {
+  update<T extends WorkspaceTable>(
+    table: T,
+    patch: WorkspaceUpdate<T> | RunTimeValues,
+    ..._rule: EditCheck<T>
+  ) {
     return this.scopedUpdate(table, patch);
   }
 
   /** An update of a table that has no workspace of its own (see `readUnscoped`); row security limits it. */
-  updateUnscoped<T extends string>(table: T, patch: Values, ..._rule: EditCheck<T>) {
-    return this.db.from(table).update(patch);
+  updateUnscoped<T extends UnscopedTable>(
+    table: T,
+    patch: UpdateValues<T> | RunTimeValues,
+    ..._rule: EditCheck<T>
+  ) {
+    return this.db.from(table).update(patch as Values);
   }
 
   /**
@@ -134,12 +213,14 @@ export class Tables {
   unguarded(reason: UnguardedReason) {
     void reason;
     return {
-      update: (table: string, patch: Values) => this.scopedUpdate(table, patch),
-      updateUnscoped: (table: string, patch: Values) => this.db.from(table).update(patch),
-      updateById: async (
-        table: string,
+      update: <T extends WorkspaceTable>(table: T, patch: WorkspaceUpdate<T> | RunTimeValues) =>
+        this.scopedUpdate(table, patch),
+      updateUnscoped: <T extends UnscopedTable>(table: T, patch: UpdateValues<T> | RunTimeValues) =>
+        this.db.from(table).update(patch as Values),
+      updateById: async <T extends WorkspaceTable>(
+        table: T,
         id: string,
-        patch: Values,
+        patch: WorkspaceUpdate<T> | RunTimeValues,
         refused: string,
         options: WriteOptions = {},
       ) => {
@@ -148,37 +229,42 @@ export class Tables {
     };
   }
 
-  private scopedUpdate(table: string, patch: Values) {
-    return this.ctx.workspace.scope(this.db.from(table).update(patch));
+  /** The workspace's update of a table, its name and values checked by the public methods' types. */
+  private scopedUpdate(table: WorkspaceTable, patch: object) {
+    return this.ctx.workspace.scope(this.db.from(table).update(patch as Values));
   }
 
   /** A delete limited to the session's workspace (add the row filters). */
-  delete(table: string) {
+  delete(table: WorkspaceTable) {
     return this.ctx.workspace.scope(this.db.from(table).delete());
   }
 
   /** A database function; the function itself checks the caller's workspace and rights. */
-  rpc(fn: string, args?: Values, options?: { count?: 'exact'; head?: boolean; get?: boolean }) {
-    return this.db.rpc(fn, args, options);
+  rpc<F extends FunctionName>(
+    fn: F,
+    args?: FunctionArgs<F>,
+    options?: { count?: 'exact'; head?: boolean; get?: boolean },
+  ) {
+    return this.db.rpc(fn, args as Values | undefined, options);
   }
 
   /** A storage bucket; its policies hold objects to the workspace's folder. */
   bucket(name: string) {
-    return this.db.storage.from(name);
+    return this.ctx.client.storage.from(name);
   }
 
-  /** The client, for the core helpers that take it (server functions, signed links). */
-  get client() {
-    return this.db;
+  /** Server functions and storage, for the core helpers that take a client (`callServerFunction`, `signLink`). */
+  get clientForCoreHelpers(): CoreHelperClient {
+    return this.ctx.client;
   }
 
   /**
    * Inserts one stamped row and gives its id. An empty answer or one without an id is a refusal
    * and fails with `refused`; the database codes give their sentences (see `checkWrite`).
    */
-  async insertReturningId(
-    table: string,
-    values: Values,
+  async insertReturningId<T extends WorkspaceTable>(
+    table: T,
+    values: WorkspaceInsert<T> | RunTimeValues,
     refused: string,
     options: WriteOptions = {},
   ): Promise<string> {
@@ -194,10 +280,10 @@ export class Tables {
    * Updates the row with this id in the workspace; a row that did not change fails with `refused`.
    * Not for a table with `updated_at`: see `updateIfUnchanged` and `unguarded`.
    */
-  async updateById<T extends string>(
+  async updateById<T extends WorkspaceTable>(
     table: T,
     id: string,
-    patch: Values,
+    patch: WorkspaceUpdate<T> | RunTimeValues,
     refused: string,
     options: WriteOptions = {},
     ..._rule: EditCheck<T>
@@ -213,10 +299,10 @@ export class Tables {
    * runs unchecked, as it does for a row read without a time. The written row comes back with
    * `options.columns`.
    */
-  async updateIfUnchanged<Row = { id: unknown }>(
-    table: string,
+  async updateIfUnchanged<Row = { id: unknown }, T extends WorkspaceTable = WorkspaceTable>(
+    table: T,
     id: string,
-    patch: Values,
+    patch: WorkspaceUpdate<T> | RunTimeValues,
     refused: string,
     since: EditRead | { unguarded: UnguardedReason },
     options: WriteOptions & { columns?: string } = {},
@@ -236,11 +322,11 @@ export class Tables {
   }
 
   /** Deletes the row with this id in the workspace; a row that was not deleted fails with `refused`. */
-  async deleteById(table: string, id: string, refused: string, options: WriteOptions = {}) {
+  async deleteById(table: WorkspaceTable, id: string, refused: string, options: WriteOptions = {}) {
     checkWrite(await this.delete(table).eq('id', id).select('id'), refused, options);
   }
 
-  private stampAll(values: Values | readonly Values[]): Values | Values[] {
+  private stampAll(values: object | readonly object[]): Values | Values[] {
     const scope = this.ctx.workspace;
     return Array.isArray(values) ? values.map((v: Values) => scope.stamp(v)) : scope.stamp(values as Values);
   }

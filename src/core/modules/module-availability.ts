@@ -1,3 +1,4 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { queryOptions } from '@tanstack/react-query';
 import { mobileBridgeProvider } from '@/core/api';
 import { WorkspaceScope } from '@/core/auth/workspace-scope';
@@ -68,7 +69,10 @@ export async function probeTable(
   workspace: WorkspaceScope,
 ): Promise<ProbeResult> {
   try {
-    const { data, error } = await workspace.scope(client.from(table).select('*')).limit(1);
+    // A module's tables may be ones this backend does not have (yet), so not in its schema types:
+    // the probe names them as text, and only whether a row comes back counts.
+    const loose = client as unknown as Pick<SupabaseClient, 'from'>;
+    const { data, error } = await workspace.scope(loose.from(table).select('*')).limit(1);
     if (error) return 'failed';
     return Array.isArray(data) && data.length > 0 ? 'row' : 'empty';
   } catch {

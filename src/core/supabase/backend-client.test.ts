@@ -105,7 +105,8 @@ describe('the composed backend client', () => {
     ['http://127.0.0.1:9', 'http://127.0.0.1:9/rest/v1/rpc/f'],
   ])('places database functions under %s', async (base, expected) => {
     const { sent, fetch } = recorder(() => 1);
-    await backend(fetch, base).rpc('f', { a: 1 });
+    // A function the schema does not have: only where the request goes is looked at here.
+    await (backend(fetch, base).rpc as (fn: string, args: object) => PromiseLike<unknown>)('f', { a: 1 });
     expect(sent[0].url).toBe(expected);
     expect(sent[0].method).toBe('POST');
   });

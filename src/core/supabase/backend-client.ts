@@ -2,11 +2,16 @@ import { AuthClient, type SupportedStorage } from '@supabase/auth-js';
 import { PostgrestClient } from '@supabase/postgrest-js';
 import type { RealtimeChannel, RealtimeChannelOptions, RealtimeClient } from '@supabase/realtime-js';
 import type { SupabaseClient } from '@supabase/supabase-js';
+import type { Database } from '../data/schema';
 import { loadOnce } from '../util/load-once';
 
 type Fetch = typeof fetch;
-/** supabase-js's client, as a type only: its parts are put together here. */
-type Whole = SupabaseClient;
+/**
+ * supabase-js's client over the backend's schema types (`src/core/data/schema.ts`), as a type only:
+ * its parts are put together here. Every `from(…)` and `rpc(…)` names a table or function the
+ * schema has.
+ */
+type Whole = SupabaseClient<Database>;
 type StorageFileApi = ReturnType<Whole['storage']['from']>;
 
 /** The file calls of a storage bucket the app makes; each loads the storage client first. */

@@ -4,6 +4,7 @@
  * upsert carries it. A feature's scope test runs each of its reads and lists the tables it reads
  * without the filter on purpose (`Tables.readUnscoped`).
  */
+import { TABLE_FACTS, VIEW_FACTS, type TableFact } from '../data/schema';
 import { fixedContext, type ServiceContext } from '../services/services';
 import { FakeBackend, type FakeCall } from './fake-backend';
 
@@ -42,6 +43,39 @@ export function scopeProblems(backend: FakeBackend, ws: string, unscoped: readon
   return backend.calls
     .filter((call) => call.kind === 'from' && !allowed.has(call.table))
     .map((call) => scopeProblem(call, ws))
+    .filter((problem): problem is string => problem !== null);
+}
+
+/**
+ * Whether the schema says every row of a table (or view) belongs to a workspace; null for a name the
+ * schema does not have.
+ */
+export function holdsWorkspace(table: string): boolean | null {
+  const facts: Readonly<Record<string, TableFact>> = { ...TABLE_FACTS, ...VIEW_FACTS };
+  if (!Object.hasOwn(facts, table)) return null;
+  const fact = facts[table]!;
+  // A table whose workspace_id may be null also holds rows of no workspace (a user's own events).
+  return fact.workspace && !fact.workspaceOptional;
+}
+
+/**
+ * The requests that left the workspace by the schema's own facts: a request to a table with
+ * `workspace_id` must keep to it, one to a table without it may not (row security limits those),
+ * and a table the schema does not have is a problem of its own.
+ */
+export function schemaScopeProblems(
+  backend: FakeBackend,
+  ws: string,
+  /** Requests to leave out (a test's own placeholders that reached `from` as a table's name). */
+  leaveOut: (table: unknown) => boolean = () => false,
+): string[] {
+  return backend.calls
+    .filter((call) => call.kind === 'from' && !leaveOut(call.table))
+    .map((call) => {
+      const scoped = holdsWorkspace(call.table);
+      if (scoped === null) return `a request to ${call.table}, which the schema does not have`;
+      return scoped ? scopeProblem(call, ws) : null;
+    })
     .filter((problem): problem is string => problem !== null);
 }
 

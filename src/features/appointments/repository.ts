@@ -1,4 +1,5 @@
 import { Tables } from '@/core/data/tables';
+import type { WorkspaceTable } from '@/core/data';
 import type { ServiceContext } from '@/core/services';
 import { friendlyError } from '@/core/util/errors';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
@@ -115,14 +116,14 @@ export class AppointmentsRepository {
     if (sets.lead.size + sets.customer.size + sets.deal.size === 0) return;
     const names = new Map<string, string>();
     const lookUp = async (
-      table: string,
+      table: WorkspaceTable,
       columns: string,
       ids: Set<string>,
       name: (row: JsonMap) => string | null,
     ) => {
       if (ids.size === 0) return;
       try {
-        const rows = rowsOf(await this.tables.readUnscoped(table, columns).in('id', [...ids]));
+        const rows = rowsOf(await this.tables.read(table, columns).in('id', [...ids]));
         for (const row of rows) {
           if (row.id === null || row.id === undefined) continue;
           const n = name(row);
@@ -283,7 +284,7 @@ export class AppointmentsRepository {
   }
 
   private async search(
-    table: string,
+    table: WorkspaceTable,
     columns: string,
     matched: readonly string[],
     term: string,

@@ -1,3 +1,4 @@
+import type { WorkspaceTable } from '../../core/data/schema';
 import { parseTs, titleCase } from '../../core/util/format';
 import { isJsonMap, numOf, scalarText, textOf, type JsonMap } from '../../core/util/json';
 
@@ -43,7 +44,7 @@ export class BillingDoc {
     readonly name: BillingDocName,
     readonly label: string,
     /** The backend table; also the route segment under "/billing/" and the permission module key. */
-    readonly table: string,
+    readonly table: WorkspaceTable,
     readonly numberColumn: string,
     /** The due date (invoices) or valid-until date (quotations and proposals). */
     readonly dateColumn: string,

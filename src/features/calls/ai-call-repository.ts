@@ -5,7 +5,7 @@
  * security does the rest.
  */
 import { BridgeException, mobileBridgeProvider, type JsonMap } from '@/core/api';
-import { Tables } from '@/core/data';
+import { Tables, type WorkspaceTable } from '@/core/data';
 import { service, type ServiceContext } from '@/core/services';
 import { asJsonMap, isJsonMap, scalarTextOrNull } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
@@ -262,7 +262,7 @@ export class AiCallRepository {
     }
   }
 
-  private async list(table: string, columns: string): Promise<Row[]> {
+  private async list(table: WorkspaceTable, columns: string): Promise<Row[]> {
     const { data, error } = await orderBy(this.tables.read(table, columns), 'created_at');
     if (error) throw error;
     return Array.isArray(data) ? (data as unknown as Row[]) : [];

@@ -5,7 +5,7 @@
  * call log. Every operation reads the workspace when it runs and adds `workspace_id` to its filter
  * only when there is one (row-level security does the rest).
  */
-import { readAll, readPage, Tables, type Pageable } from '@/core/data';
+import { readAll, readPage, Tables, type Pageable, type WorkspaceTable } from '@/core/data';
 import { rangeSize, type PageRange } from '@/core/query/paged-list';
 import { service, type ServiceContext } from '@/core/services';
 import { subscribeChanges, type ChangeSubscription } from '@/core/supabase/realtime';
@@ -108,7 +108,7 @@ export class CallCentreRepository {
     return this.ctx.client;
   }
 
-  private read(table: string, columns: string) {
+  private read(table: WorkspaceTable, columns: string) {
     return this.tables.read(table, columns);
   }
 

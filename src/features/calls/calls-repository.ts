@@ -1,7 +1,7 @@
 import { rangeSize, type PageRange } from '@/core/query/paged-list';
 import { supabaseUrl } from '@/core/config/settings';
 import { signLink } from '@/core/files/signed-link';
-import { readPage, Tables } from '@/core/data';
+import { readPage, Tables, type WorkspaceTable } from '@/core/data';
 import { service, type ServiceContext } from '@/core/services';
 import type { JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
@@ -225,7 +225,7 @@ export class CallsRepository {
     return links;
   }
 
-  private async one(table: string, columns: string, id: string): Promise<JsonMap | null> {
+  private async one(table: WorkspaceTable, columns: string, id: string): Promise<JsonMap | null> {
     try {
       const { data, error } = await this.tables.read(table, columns).eq('id', id).maybeSingle();
       if (error || data === null || typeof data !== 'object') return null;

@@ -4,7 +4,7 @@
  * the single-row reads and the turns lean on row-level security. The app writes only a campaign's
  * status and an agent's on/off switch.
  */
-import { Tables } from '@/core/data';
+import { Tables, type WorkspaceTable } from '@/core/data';
 import { service, type ServiceContext } from '@/core/services';
 import { isJsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
@@ -115,7 +115,7 @@ export class VoiceAiRepository {
     return this.ctx.client;
   }
 
-  private list(table: string, columns: string) {
+  private list(table: WorkspaceTable, columns: string) {
     return this.tables.read(table, columns);
   }
 

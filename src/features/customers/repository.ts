@@ -1,7 +1,14 @@
 import { callServerFunction } from '@/core/api/server-function';
 import { appSettings, supabaseUrl } from '@/core/config/settings';
 import { signLink, type StorageSigner } from '@/core/files/signed-link';
-import { orderUnique, readAll, Tables, type EditCheck } from '@/core/data';
+import {
+  orderUnique,
+  readAll,
+  runTimeValues,
+  Tables,
+  type EditCheck,
+  type WorkspaceTable,
+} from '@/core/data';
 import type { ServiceContext } from '@/core/services';
 import { friendlyError } from '@/core/util/errors';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
@@ -154,8 +161,9 @@ export class CustomersRepository {
     return new Tables(this.ctx);
   }
 
+  /** Server functions and signed links only; tables go through `tables`. */
   private get db() {
-    return this.tables.client;
+    return this.tables.clientForCoreHelpers;
   }
 
   get _ws(): string {
@@ -355,7 +363,7 @@ export class CustomersRepository {
 
   /** Inserts one stamped row of the customer and returns its id; a refusal is the shared sentence. */
   private async insertOne(
-    table: string,
+    table: WorkspaceTable,
     customerId: string,
     values: JsonMap,
     stampCreator = true,
@@ -369,17 +377,17 @@ export class CustomersRepository {
     return String(made?.id ?? '');
   }
 
-  private async updateOne<T extends string>(
+  private async updateOne<T extends WorkspaceTable>(
     table: T,
     id: string,
     patch: JsonMap,
     refused: string,
     ...rule: EditCheck<T>
   ): Promise<void> {
-    await writeReturningId(this.tables.update(table, patch, ...rule).eq('id', id), refused);
+    await writeReturningId(this.tables.update(table, runTimeValues(patch), ...rule).eq('id', id), refused);
   }
 
-  private async deleteOne(table: string, id: string, refused: string): Promise<void> {
+  private async deleteOne(table: WorkspaceTable, id: string, refused: string): Promise<void> {
     await writeReturningId(this.tables.delete(table).eq('id', id), refused);
   }
 
@@ -724,7 +732,7 @@ export class CustomersRepository {
     return new Set(rows.map((r) => String(r.tag_id)));
   }
 
-  private async createNamed(table: string, name: string, color: string): Promise<string> {
+  private async createNamed(table: WorkspaceTable, name: string, color: string): Promise<string> {
     const answer = await this.tables.insert(table, { name, color }).select('id').single();
     const made = rowOf(answer);
     if (made === null || typeof made.id !== 'string') throw new Error('That entry could not be created.');
@@ -740,7 +748,7 @@ export class CustomersRepository {
   }
 
   private async setMark(
-    table: string,
+    table: WorkspaceTable,
     column: string,
     customerId: string,
     id: string,
@@ -782,11 +790,10 @@ export class CustomersRepository {
   }
 
   async addContact(customerId: string, values: JsonMap): Promise<void> {
-    const answer = await this.tables.insert('customer_contacts', {
-      ...values,
-      customer_id: customerId,
-      created_by: this._uid,
-    });
+    const answer = await this.tables.insert(
+      'customer_contacts',
+      runTimeValues({ ...values, customer_id: customerId, created_by: this._uid }),
+    );
     if (answer.error) throw answer.error;
   }
 
@@ -810,14 +817,14 @@ export class CustomersRepository {
 
   /** Inserts one stamped row and gives its id; a refusal or an empty answer is the insert's sentence. */
   private insertReturningId(
-    table: string,
+    table: WorkspaceTable,
     values: JsonMap,
     refused: string = INSERT_REFUSED,
   ): Promise<string> {
     return this.tables.insertReturningId(table, values, refused);
   }
 
-  private async updateById<T extends string>(
+  private async updateById<T extends WorkspaceTable>(
     table: T,
     id: string,
     patch: JsonMap,
@@ -826,7 +833,7 @@ export class CustomersRepository {
   ): Promise<void> {
     checkWrite(
       await this.tables
-        .update(table, patch, ...rule)
+        .update(table, runTimeValues(patch), ...rule)
         .eq('id', id)
         .select('id'),
       refused,
@@ -1011,7 +1018,10 @@ export class CustomersRepository {
     const row = meetingInsert(values);
     const made = rowOf(
       await this.tables
-        .insert('customer_meetings', { ...row, customer_id: customerId, created_by: this._uid })
+        .insert(
+          'customer_meetings',
+          runTimeValues({ ...row, customer_id: customerId, created_by: this._uid }),
+        )
         .select('id')
         .single(),
     );
@@ -1158,7 +1168,7 @@ export class CustomersRepository {
 
   /** Publishes an announcement of the current workspace by the acting user; its id. */
   async addAnnouncement(values: JsonMap): Promise<string> {
-    const row = this.ctx.workspace.stamp({ ...values, created_by: this._uid });
+    const row = runTimeValues(this.ctx.workspace.stamp({ ...values, created_by: this._uid }));
     const refused = 'You do not have permission to publish announcements.';
     const [made] = checkWrite(await this.tables.insert('customer_announcements', row).select('id'), refused, {
       codes: { '42501': refused },

@@ -6,6 +6,7 @@
  * This file and the repository import nothing but core helpers, by relative path, so the local
  * backend's tests run the repository against the real REST interface.
  */
+import type { WorkspaceTable } from '../../core/data/schema';
 import { roundHalfAway } from '../../core/util/decimal';
 import { parseTs, titleCase } from '../../core/util/format';
 import { dblOf, dblOrNull, isJsonMap, scalarTextOrNull, type JsonMap } from '../../core/util/json';
@@ -207,7 +208,7 @@ export function timelineOf(activities: readonly JsonMap[], changes: readonly Jso
 }
 
 /** The billing tables a deal's documents come from, with their number and amount columns. */
-export const DOCUMENT_SOURCES: readonly { table: string; number: string; amount: string }[] = [
+export const DOCUMENT_SOURCES: readonly { table: WorkspaceTable; number: string; amount: string }[] = [
   { table: 'quotations', number: 'quote_no', amount: 'total' },
   { table: 'invoices', number: 'invoice_no', amount: 'total' },
   { table: 'proposals', number: 'proposal_no', amount: 'amount' },

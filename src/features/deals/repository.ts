@@ -1,4 +1,5 @@
 import { Tables } from '../../core/data/tables';
+import type { WorkspaceTable } from '../../core/data/schema';
 import type { ServiceContext } from '../../core/services';
 import { orderBy } from '../../core/util/order';
 import { likePattern, orIlike } from '../../core/util/postgrest';
@@ -103,7 +104,7 @@ export class DealsRepository {
     return this.clock().toISOString();
   }
 
-  private read(table: string, columns: string) {
+  private read(table: WorkspaceTable, columns: string) {
     return this.tables.read(table, columns);
   }
 
@@ -225,7 +226,7 @@ export class DealsRepository {
 
   // --- the record's tables ----------------------------------------------------------------------
 
-  private ofDeal(table: string, columns: string, dealId: string) {
+  private ofDeal(table: WorkspaceTable, columns: string, dealId: string) {
     return this.read(table, columns).eq('deal_id', dealId);
   }
 

@@ -1,4 +1,4 @@
-import { readAll, Tables } from '@/core/data';
+import { readAll, Tables, type WorkspaceTable } from '@/core/data';
 import { service, type ServiceContext } from '@/core/services';
 import { isoDay } from '@/core/util/format';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
@@ -70,11 +70,11 @@ export class DashboardRepository {
     return new Tables(this.ctx);
   }
 
-  private read(table: string, columns: string, options?: { count: 'exact'; head?: boolean }) {
+  private read(table: WorkspaceTable, columns: string, options?: { count: 'exact'; head?: boolean }) {
     return this.tables.read(table, columns, options);
   }
 
-  private count(table: string) {
+  private count(table: WorkspaceTable) {
     return this.read(table, 'id', { count: 'exact', head: true });
   }
 

@@ -1,6 +1,6 @@
 import { supabaseUrl } from '@/core/config/settings';
 import { signLink, type StorageSigner } from '@/core/files/signed-link';
-import { readAll, readTeam, Tables } from '@/core/data';
+import { readAll, readTeam, runTimeValues, Tables, type WorkspaceTable } from '@/core/data';
 import type { ServiceContext } from '@/core/services';
 import { parseTs, phoneKey } from '@/core/util/format';
 import { isUuid } from '@/core/util/ids';
@@ -125,7 +125,7 @@ export class LeadsRepository {
   }
 
   /** A read of a lead table within the current workspace. */
-  private from(table: string, columns: string, options?: { count: 'exact'; head?: boolean }) {
+  private from(table: WorkspaceTable, columns: string, options?: { count: 'exact'; head?: boolean }) {
     return this.tables.read(table, columns, options);
   }
 
@@ -274,7 +274,7 @@ export class LeadsRepository {
       sort_order: ADDED_SORT_ORDER,
     };
     if (uid !== '') row.created_by = uid;
-    const { error } = await this.tables.insert(table, row);
+    const { error } = await this.tables.insert(table, runTimeValues(row));
     if (error !== null && error !== undefined) throw error;
   }
 
@@ -728,7 +728,7 @@ export class LeadsRepository {
   /** A signed address of a stored file, absolute so another app can open it. */
   private signLink(bucket: string, path: string, expiresIn: number): Promise<string> {
     return signLink(
-      this.tables.client as unknown as StorageSigner,
+      this.tables.clientForCoreHelpers as unknown as StorageSigner,
       bucket,
       path,
       { expiresIn },

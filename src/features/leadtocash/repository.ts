@@ -225,10 +225,7 @@ export class L2CRepository {
   async invoiceSettings(): Promise<JsonMap | null> {
     const ws = this.ws;
     if (ws === '') return null;
-    const r = await this.tables
-      .readUnscoped('workspace_invoice_settings', SETTINGS)
-      .eq('workspace_id', ws)
-      .maybeSingle();
+    const r = await this.tables.read('workspace_invoice_settings', SETTINGS).maybeSingle();
     if (r.error) throw r.error;
     return isJsonMap(r.data) ? { ...r.data } : null;
   }

@@ -106,7 +106,7 @@ export class OfficeRepository {
     if (!me) return new Set();
     try {
       const rows = rowsOf(
-        await this.tables.readUnscoped('drive_stars', 'file_id').eq('user_id', me).limit(STARS_LIMIT),
+        await this.tables.read('drive_stars', 'file_id').eq('user_id', me).limit(STARS_LIMIT),
       );
       return new Set(rows.map((r) => scalarText(r.file_id)));
     } catch {
@@ -119,11 +119,7 @@ export class OfficeRepository {
     const me = this.ctx.userId() ?? '';
     const ws = this.tables.ws;
     if (ws === '') throw new OfficeException(NO_WORKSPACE);
-    let read = this.tables
-      .readUnscoped('drive_files', FILE_COLUMNS)
-      .eq('workspace_id', ws)
-      .eq('mime', kind.mime)
-      .is('deleted_at', null);
+    let read = this.tables.read('drive_files', FILE_COLUMNS).eq('mime', kind.mime).is('deleted_at', null);
     if (scope.key === 'mine') read = read.eq('created_by', me);
     if (scope.key === 'shared') read = read.neq('created_by', me);
     let rows = rowsOf(await orderBy(read, 'updated_at').limit(DIRECT_LIMIT));
@@ -138,11 +134,7 @@ export class OfficeRepository {
       );
       try {
         const bodies = rowsOf(
-          await this.tables
-            .readUnscoped('office_docs', 'file_id')
-            .eq('workspace_id', ws)
-            .or(ilikeTerm('body_text', q))
-            .limit(DIRECT_LIMIT),
+          await this.tables.read('office_docs', 'file_id').or(ilikeTerm('body_text', q)).limit(DIRECT_LIMIT),
         );
         for (const b of bodies) found.add(scalarText(b.file_id));
       } catch {
@@ -154,7 +146,7 @@ export class OfficeRepository {
     const folders = new Map<string, JsonMap>();
     if (folderIds.length > 0) {
       const read = await this.tables
-        .readUnscoped('drive_folders', 'id, name, kind, owner_id')
+        .read('drive_folders', 'id, name, kind, owner_id')
         .in('id', folderIds as string[]);
       for (const f of rowsOf(read)) folders.set(scalarText(f.id), f);
     }
@@ -168,11 +160,7 @@ export class OfficeRepository {
     }
     const teams = rowsOf(
       await orderBy(
-        this.tables
-          .readUnscoped('drive_folders', 'id, name')
-          .eq('workspace_id', ws)
-          .eq('kind', 'team')
-          .is('deleted_at', null),
+        this.tables.read('drive_folders', 'id, name').eq('kind', 'team').is('deleted_at', null),
         'name',
       ),
     );
@@ -209,10 +197,7 @@ export class OfficeRepository {
 
   /** A copy named "Copy of …" beside the file; where that is refused, in the default place. */
   async duplicate(file: OfficeFile): Promise<Created> {
-    const answer = await this.tables
-      .readUnscoped('office_docs', 'content')
-      .eq('file_id', file.id)
-      .maybeSingle();
+    const answer = await this.tables.read('office_docs', 'content').eq('file_id', file.id).maybeSingle();
     if (answer.error) throw answer.error;
     const content = (answer.data as JsonMap | null)?.content;
     if (content === null || content === undefined) throw new OfficeException(CONTENT_UNREADABLE);

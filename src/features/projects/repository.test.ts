@@ -311,7 +311,7 @@ describe('reads', () => {
     expect(fake.started).toHaveLength(0);
   });
 
-  test('myTasks: mine, open only, soonest first then highest priority; the projects read by id alone', async () => {
+  test('myTasks: mine, open only, soonest first then highest priority; the projects read in the workspace', async () => {
     const { fake, repo, sent } = setup();
     fake.tables.set('project_tasks', {
       data: [
@@ -335,7 +335,7 @@ describe('reads', () => {
       ]),
     );
     const [projects] = sent('projects');
-    expect(projects.has('eq', 'workspace_id')).toBe(false);
+    expect(projects.steps).toContainEqual(['eq', 'workspace_id', WS]);
     expect(rows.map((r) => (r.project as { name?: string } | null)?.name ?? null)).toEqual([
       'Website revamp',
       null,
@@ -349,13 +349,13 @@ describe('reads', () => {
     expect((await repo.myTasks(true))[0].project).toBeNull();
   });
 
-  test('a read by id carries no workspace filter; the list does', async () => {
+  test('a read by id and the list both keep to the workspace', async () => {
     const { fake, repo, sent } = setup();
     fake.tables.set('projects', { data: null });
     await repo.get('p1');
     await repo.list(ProjectsQuery.of(' acme ', 'active', false));
     const [byId, list] = sent('projects');
-    expect(byId.has('eq', 'workspace_id')).toBe(false);
+    expect(byId.steps).toContainEqual(['eq', 'workspace_id', WS]);
     expect(byId.steps).toContainEqual(['is', 'deleted_at', null]);
     expect(list.steps).toEqual(
       expect.arrayContaining([

@@ -175,14 +175,12 @@ export class ProjectsRepository {
   }
 
   async get(id: string): Promise<ProjectRow | null> {
-    return rowOf(
-      await this.tables.readUnscoped('projects', '*').eq('id', id).is('deleted_at', null).maybeSingle(),
-    );
+    return rowOf(await this.tables.read('projects', '*').eq('id', id).is('deleted_at', null).maybeSingle());
   }
 
   async tasks(projectId: string): Promise<ProjectRow[]> {
     const q = this.tables
-      .readUnscoped('project_tasks', TASK_COLUMNS)
+      .read('project_tasks', TASK_COLUMNS)
       .eq('project_id', projectId)
       .is('deleted_at', null);
     return rowsOf(await orderBy(orderBy(q, 'position'), 'created_at').limit(LIMITS.tasks));
@@ -191,7 +189,7 @@ export class ProjectsRepository {
   async members(projectId: string): Promise<ProjectRow[]> {
     const rows = rowsOf(
       await orderBy(
-        this.tables.readUnscoped('project_members', MEMBER_COLUMNS).eq('project_id', projectId),
+        this.tables.read('project_members', MEMBER_COLUMNS).eq('project_id', projectId),
         'created_at',
       ),
     );
@@ -201,7 +199,7 @@ export class ProjectsRepository {
   async comments(taskId: string): Promise<ProjectRow[]> {
     const rows = rowsOf(
       await orderBy(
-        this.tables.readUnscoped('project_task_comments', COMMENT_COLUMNS).eq('task_id', taskId),
+        this.tables.read('project_task_comments', COMMENT_COLUMNS).eq('task_id', taskId),
         'created_at',
       ).limit(LIMITS.comments),
     );
@@ -211,7 +209,7 @@ export class ProjectsRepository {
   async attachments(taskId: string): Promise<ProjectRow[]> {
     return rowsOf(
       await orderBy(
-        this.tables.readUnscoped('project_task_attachments', ATTACHMENT_COLUMNS).eq('task_id', taskId),
+        this.tables.read('project_task_attachments', ATTACHMENT_COLUMNS).eq('task_id', taskId),
         'created_at',
       ).limit(LIMITS.attachments),
     );
@@ -220,7 +218,7 @@ export class ProjectsRepository {
   async activity(projectId: string): Promise<ProjectRow[]> {
     const rows = rowsOf(
       await orderBy(
-        this.tables.readUnscoped('project_activity', ACTIVITY_COLUMNS).eq('project_id', projectId),
+        this.tables.read('project_activity', ACTIVITY_COLUMNS).eq('project_id', projectId),
         'created_at',
       ).limit(LIMITS.activity),
     );
@@ -242,9 +240,7 @@ export class ProjectsRepository {
     if (ids.length > 0) {
       try {
         const found = rowsOf(
-          await this.tables
-            .readUnscoped('projects', 'id, name, code, status')
-            .filter('id', 'in', inList(ids)),
+          await this.tables.read('projects', 'id, name, code, status').filter('id', 'in', inList(ids)),
         );
         projects = new Map(found.map((p) => [String(p.id), p]));
       } catch {

@@ -1,5 +1,5 @@
 import { AppAuth } from '@/core/auth';
-import { Tables } from '@/core/data';
+import { Tables, type WorkspaceTable } from '@/core/data';
 import { service, type ServiceContext } from '@/core/services';
 import { orderBy } from '@/core/util/order';
 import { orIlike } from '@/core/util/postgrest';
@@ -68,7 +68,7 @@ export class SearchRepository {
 
   /** One kind's query; its failure gives no hits for that kind only. */
   private async kind(
-    table: string,
+    table: WorkspaceTable,
     columns: string,
     goneColumn: string,
     matched: readonly string[],

@@ -1,3 +1,4 @@
+import type { WorkspaceTable } from '../../core/data/schema';
 import { Tables } from '../../core/data/tables';
 import type { ServiceContext } from '../../core/services/services';
 import { orderBy } from '../../core/util/order';
@@ -190,8 +191,8 @@ export class TaskBotManagerRepository {
     return this.clock().toISOString();
   }
 
-  private async list(table: string, columns: string, status?: string): Promise<TaskRecord[]> {
-    let q = this.tables.readUnscoped(table, columns);
+  private async list(table: WorkspaceTable, columns: string, status?: string): Promise<TaskRecord[]> {
+    let q = this.tables.read(table, columns);
     if (status !== undefined) q = q.eq('status', status);
     return rowsOf(await orderBy(q, 'created_at').limit(MANAGER_LIMITS.rows));
   }
@@ -219,7 +220,7 @@ export class TaskBotManagerRepository {
     const now = this.clock();
     const rows = rowsOf(
       await this.tables
-        .readUnscoped('task_bot_tasks', TREND_TASK_COLUMNS)
+        .read('task_bot_tasks', TREND_TASK_COLUMNS)
         .is('deleted_at', null)
         .gte('created_at', periodSince(now, days))
         .limit(FIGURE_LIMITS.tasks),
@@ -233,12 +234,12 @@ export class TaskBotManagerRepository {
     const since = periodSince(now, days);
     const [tasks, approvals] = await Promise.all([
       this.tables
-        .readUnscoped('task_bot_tasks', PEOPLE_TASK_COLUMNS)
+        .read('task_bot_tasks', PEOPLE_TASK_COLUMNS)
         .is('deleted_at', null)
         .gte('created_at', since)
         .limit(FIGURE_LIMITS.tasks),
       this.tables
-        .readUnscoped('task_bot_approvals', 'task_id, requested_by, status')
+        .read('task_bot_approvals', 'task_id, requested_by, status')
         .gte('created_at', since)
         .limit(FIGURE_LIMITS.approvals),
     ]);
@@ -247,13 +248,13 @@ export class TaskBotManagerRepository {
 
   /** The server's nightly snapshots, newest first. */
   async productivitySnapshots(): Promise<TaskRecord[]> {
-    const q = this.tables.readUnscoped('task_bot_productivity_snapshots', SNAPSHOT_COLUMNS);
+    const q = this.tables.read('task_bot_productivity_snapshots', SNAPSHOT_COLUMNS);
     return rowsOf(await orderBy(q, 'snapshot_date').limit(MANAGER_LIMITS.snapshots));
   }
 
   /** The server's scored periods, newest first. */
   async accountabilityScores(): Promise<TaskRecord[]> {
-    const q = this.tables.readUnscoped('task_bot_accountability_scores', SCORE_COLUMNS);
+    const q = this.tables.read('task_bot_accountability_scores', SCORE_COLUMNS);
     return rowsOf(await orderBy(q, 'period_start').limit(MANAGER_LIMITS.scores));
   }
 
@@ -277,7 +278,7 @@ export class TaskBotManagerRepository {
       await tbWrite(
         this.tables
           .unguarded('action')
-          .updateUnscoped('task_bot_tasks', { status: 'review' })
+          .update('task_bot_tasks', { status: 'review' })
           .eq('id', taskId)
           .select('id'),
         MANAGER_TEXTS.notToReview,
@@ -287,7 +288,7 @@ export class TaskBotManagerRepository {
 
   private async readApproval(id: string): Promise<TaskRecord | null> {
     const answer = await this.tables
-      .readUnscoped('task_bot_approvals', 'id, task_id, approval_type, status, new_value')
+      .read('task_bot_approvals', 'id, task_id, approval_type, status, new_value')
       .eq('id', id)
       .maybeSingle();
     if (answer.error) throw answer.error;
@@ -311,7 +312,7 @@ export class TaskBotManagerRepository {
       await tbWrite(
         this.tables
           .unguarded('action')
-          .updateUnscoped('task_bot_approvals', decision)
+          .update('task_bot_approvals', decision)
           .eq('id', id)
           .eq('status', 'pending')
           .select('id'),
@@ -329,7 +330,7 @@ export class TaskBotManagerRepository {
     if (change !== null && taskId !== null) {
       const answer = await this.tables
         .unguarded('system')
-        .updateUnscoped('task_bot_tasks', change)
+        .update('task_bot_tasks', change)
         .eq('id', taskId)
         .select('id');
       if (answer.error) throw answer.error;
@@ -346,7 +347,7 @@ export class TaskBotManagerRepository {
     await tbWrite(
       this.tables
         .unguarded('action')
-        .updateUnscoped('task_bot_escalations', {
+        .update('task_bot_escalations', {
           status: dismiss ? 'dismissed' : 'resolved',
           resolved_at: this.nowIso(),
         })
@@ -361,7 +362,7 @@ export class TaskBotManagerRepository {
     await tbWrite(
       this.tables
         .unguarded('action')
-        .updateUnscoped('task_bot_sla_policies', { is_active: active })
+        .update('task_bot_sla_policies', { is_active: active })
         .eq('id', id)
         .select('id'),
       TB_MANAGER_SENTENCES.setSlaActive,
@@ -375,14 +376,14 @@ export class TaskBotManagerRepository {
     const nowText = nowDate.toISOString();
     const tasks = rowsOf(
       await this.tables
-        .readUnscoped('task_bot_tasks', SCAN_TASK_COLUMNS)
+        .read('task_bot_tasks', SCAN_TASK_COLUMNS)
         .is('deleted_at', null)
         .not('status', 'in', inList(CLOSED_STATUSES))
         .limit(MANAGER_LIMITS.scanTasks),
     );
     const active = rowsOf(
       await this.tables
-        .readUnscoped('task_bot_escalations', 'task_id, rule_name')
+        .read('task_bot_escalations', 'task_id, rule_name')
         .eq('status', 'active')
         .limit(MANAGER_LIMITS.scanActive),
     );

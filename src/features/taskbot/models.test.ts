@@ -251,7 +251,7 @@ describe('members(): one entry per person, names or placeholders, character-code
   });
 });
 
-describe('reads send no workspace filter and order as stated', () => {
+describe('reads keep to the workspace and order as stated', () => {
   test('the list, a non-uuid group, the search quoted, the default device first', async () => {
     const fake = new FakeBackend({ respond: { data: [] } });
     const repo = new TaskBotRepository(
@@ -259,7 +259,7 @@ describe('reads send no workspace filter and order as stated', () => {
     );
     await repo.tasks(TasksQuery.of({ q: 'a,b"c', mine: true }));
     const [list] = fake.started;
-    expect(list?.has('eq', 'workspace_id')).toBe(false);
+    expect(list?.steps).toContainEqual(['eq', 'workspace_id', 'ws-1']);
     expect(list?.step('or')).toEqual(['title.ilike."%a,b\\"c%",description.ilike."%a,b\\"c%"']);
     expect(list?.step('order')).toEqual(['created_at', { ascending: false, nullsFirst: false }]);
 

@@ -1,3 +1,4 @@
+import type { WorkspaceTable } from '../../core/data/schema';
 import { Tables } from '../../core/data/tables';
 import type { ServiceContext } from '../../core/services/services';
 import { orderBy } from '../../core/util/order';
@@ -180,8 +181,8 @@ export class TaskBotOpsRepository {
     return this.clock().toISOString();
   }
 
-  private read(table: string, columns: string) {
-    return this.tables.readUnscoped(table, columns);
+  private read(table: WorkspaceTable, columns: string) {
+    return this.tables.read(table, columns);
   }
 
   /** A quiet read: any failure is an empty list. */
@@ -193,7 +194,7 @@ export class TaskBotOpsRepository {
     }
   }
 
-  private newest(table: string, columns: string, limit: number) {
+  private newest(table: WorkspaceTable, columns: string, limit: number) {
     return orderBy(this.read(table, columns), 'created_at').limit(limit);
   }
 
@@ -257,7 +258,7 @@ export class TaskBotOpsRepository {
     await tbWrite(
       this.tables
         .unguarded('action')
-        .updateUnscoped('task_bot_templates', { is_active: active, updated_by: this.uid })
+        .update('task_bot_templates', { is_active: active, updated_by: this.uid })
         .eq('id', id)
         .select('id'),
       S.setTemplateActive,
@@ -309,7 +310,7 @@ export class TaskBotOpsRepository {
     await tbWrite(
       this.tables
         .unguarded('action')
-        .updateUnscoped('task_bot_automation_rules', { is_active: active, updated_by: this.uid })
+        .update('task_bot_automation_rules', { is_active: active, updated_by: this.uid })
         .eq('id', id)
         .select('id'),
       S.setRuleActive,
@@ -320,7 +321,7 @@ export class TaskBotOpsRepository {
     await tbWrite(
       this.tables
         .unguarded('action')
-        .updateUnscoped('task_bot_automation_recipes', { is_enabled: enabled, updated_by: this.uid })
+        .update('task_bot_automation_recipes', { is_enabled: enabled, updated_by: this.uid })
         .eq('id', id)
         .select('id'),
       S.setRecipeEnabled,
@@ -382,7 +383,7 @@ export class TaskBotOpsRepository {
     await tbSafe(() =>
       this.tables
         .unguarded('counter')
-        .updateUnscoped('task_bot_automation_recipes', { last_run_at: this.nowIso(), run_count: runs + 1 })
+        .update('task_bot_automation_recipes', { last_run_at: this.nowIso(), run_count: runs + 1 })
         .eq('id', recipe.id),
     );
     return Object.freeze({ createdTaskId });
@@ -435,15 +436,12 @@ export class TaskBotOpsRepository {
   }
 
   async deleteAlias(id: string): Promise<void> {
-    await tbWrite(
-      this.tables.client.from('task_bot_command_aliases').delete().eq('id', id).select('id'),
-      S.deleteAlias,
-    );
+    await tbWrite(this.tables.delete('task_bot_command_aliases').eq('id', id).select('id'), S.deleteAlias);
   }
 
   async setAliasActive(id: string, active: boolean): Promise<void> {
     await tbWrite(
-      this.tables.updateUnscoped('task_bot_command_aliases', { is_active: active }).eq('id', id).select('id'),
+      this.tables.update('task_bot_command_aliases', { is_active: active }).eq('id', id).select('id'),
       S.setAliasActive,
     );
   }
@@ -453,7 +451,7 @@ export class TaskBotOpsRepository {
     if (word.trim() !== '' && meaning.trim() !== '') await this.addAlias(word, meaning);
     await tbWrite(
       this.tables
-        .updateUnscoped('task_bot_command_failures', {
+        .update('task_bot_command_failures', {
           status: 'resolved',
           resolved_by: this.uid,
           resolved_at: this.nowIso(),
@@ -498,7 +496,7 @@ export class TaskBotOpsRepository {
     await tbWrite(
       this.tables
         .unguarded('action')
-        .updateUnscoped('task_bot_api_keys', { status: 'revoked' })
+        .update('task_bot_api_keys', { status: 'revoked' })
         .eq('id', id)
         .select('id'),
       S.revokeApiKey,
@@ -511,7 +509,7 @@ export class TaskBotOpsRepository {
       ? { enabled, consecutive_failures: 0, disabled_reason: null }
       : { enabled };
     await tbWrite(
-      this.tables.unguarded('action').updateUnscoped('task_bot_webhooks', body).eq('id', id).select('id'),
+      this.tables.unguarded('action').update('task_bot_webhooks', body).eq('id', id).select('id'),
       S.setWebhookEnabled,
     );
   }

@@ -1,3 +1,4 @@
+import type { WorkspaceTable } from '../../core/data/schema';
 import { Tables } from '../../core/data/tables';
 import type { ServiceContext } from '../../core/services/services';
 import { isUuid } from '../../core/util/ids';
@@ -128,8 +129,8 @@ export class TaskBotRepository {
     return this.clock().toISOString();
   }
 
-  private read(table: string, columns: string, options?: { count: 'exact'; head: true }) {
-    return this.tables.readUnscoped(table, columns, options);
+  private read(table: WorkspaceTable, columns: string, options?: { count: 'exact'; head: true }) {
+    return this.tables.read(table, columns, options);
   }
 
   /** Tasks not removed. */
@@ -288,7 +289,7 @@ export class TaskBotRepository {
         ? await tbWrite<TaskRecord>(
             this.tables
               .unguarded('action')
-              .updateUnscoped('task_bot_tasks', patch)
+              .update('task_bot_tasks', patch)
               .eq('id', id)
               .select(FULL_TASK_COLUMNS),
             TB_SENTENCES.updateTask,
@@ -319,7 +320,7 @@ export class TaskBotRepository {
     await tbWrite(
       this.tables
         .unguarded('action')
-        .updateUnscoped('task_bot_tasks', { deleted_at: this.nowIso(), updated_by: this.uid })
+        .update('task_bot_tasks', { deleted_at: this.nowIso(), updated_by: this.uid })
         .eq('id', id)
         .select('id'),
       TB_SENTENCES.deleteTask,
@@ -398,7 +399,7 @@ export class TaskBotRepository {
     await tbWrite(
       this.tables
         .unguarded('action')
-        .updateUnscoped('task_bot_reminders', { status: 'cancelled', updated_by: this.uid })
+        .update('task_bot_reminders', { status: 'cancelled', updated_by: this.uid })
         .eq('id', id)
         .select('id'),
       TB_SENTENCES.cancelReminder,
@@ -420,7 +421,7 @@ export class TaskBotRepository {
 
   async removeParticipant(id: string): Promise<void> {
     await tbWrite(
-      this.tables.client.from('task_bot_participants').delete().eq('id', id).select('id'),
+      this.tables.delete('task_bot_participants').eq('id', id).select('id'),
       TB_SENTENCES.removeParticipant,
     );
   }
@@ -456,7 +457,9 @@ export class TaskBotRepository {
       if (ids.length === 0) return [];
       const names = new Map<string, string>(ids.map((id) => [id, '']));
       try {
-        const profiles = await this.read('profiles', 'id, full_name, email').filter('id', 'in', inList(ids));
+        const profiles = await this.tables
+          .readUnscoped('profiles', 'id, full_name, email')
+          .filter('id', 'in', inList(ids));
         for (const p of rowsOf(profiles)) {
           if (typeof p.id !== 'string' || !names.has(p.id)) continue;
           const full = typeof p.full_name === 'string' ? p.full_name.trim() : '';
@@ -528,7 +531,7 @@ export class TaskBotRepository {
     await tbWrite(
       this.tables
         .unguarded('action')
-        .updateUnscoped('task_bot_groups', { deleted_at: this.nowIso(), updated_by: this.uid })
+        .update('task_bot_groups', { deleted_at: this.nowIso(), updated_by: this.uid })
         .eq('id', id)
         .select('id'),
       TB_SENTENCES.deleteGroup,
@@ -550,7 +553,7 @@ export class TaskBotRepository {
 
   async removeGroupMember(id: string): Promise<void> {
     await tbWrite(
-      this.tables.client.from('task_bot_group_members').delete().eq('id', id).select('id'),
+      this.tables.delete('task_bot_group_members').eq('id', id).select('id'),
       TB_SENTENCES.removeGroupMember,
     );
   }
@@ -576,7 +579,7 @@ export class TaskBotRepository {
     const [changed] = await tbWrite<TaskRecord>(
       this.tables
         .unguarded('action')
-        .updateUnscoped('task_bot_settings', { ...changes, updated_by: this.uid })
+        .update('task_bot_settings', { ...changes, updated_by: this.uid })
         .eq('id', id)
         .select(SETTINGS_COLUMNS),
       TB_SENTENCES.updateSettings,

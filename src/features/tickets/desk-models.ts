@@ -3,6 +3,7 @@
  * customer assets, the service catalogue) as one table of definitions that the list, the record
  * view and the form read; the form's stored values; and the bug reports' vocabulary.
  */
+import type { WorkspaceTable } from '../../core/data/schema';
 import { fmtDate, fmtDateTime, fmtMoney, isoDay, parseTs, relTime, titleCase } from '../../core/util/format';
 import { atTime } from '../../core/widgets/day-bounds';
 import type { AppIconName } from '../../core/widgets/kit-base';
@@ -32,7 +33,7 @@ export interface DeskField {
 
 export interface DeskSpec {
   readonly kind: DeskKind;
-  readonly table: string;
+  readonly table: WorkspaceTable;
   readonly pluralLabel: string;
   readonly singularLabel: string;
   readonly icon: AppIconName;

@@ -3,6 +3,7 @@ import { signLink } from '../../core/files/signed-link';
 import { rowOf, rowsOf, rowsOrNone } from '../../core/data/answers';
 import { readAll } from '../../core/data/paging';
 import { Tables } from '../../core/data/tables';
+import type { WorkspaceTable } from '../../core/data/schema';
 import type { ServiceContext } from '../../core/services/services';
 import { friendlyError } from '../../core/util/errors';
 import { isUuid } from '../../core/util/ids';
@@ -114,7 +115,7 @@ export class TicketsRepository {
     return this.clock().toISOString();
   }
 
-  private read(table: string, columns: string) {
+  private read(table: WorkspaceTable, columns: string) {
     return this.tables.read(table, columns);
   }
 
@@ -392,7 +393,7 @@ export class TicketsRepository {
     if (!isUuid(ticketId)) return null;
     const ticket = rowOf(await this.read('support_tickets', '*').eq('id', ticketId).maybeSingle());
     if (ticket === null) return null;
-    const link = async (key: string, column: string, table: string, columns: string) => {
+    const link = async (key: string, column: string, table: WorkspaceTable, columns: string) => {
       const id = ticket[column];
       if (!isUuid(id)) return;
       try {
@@ -440,7 +441,7 @@ export class TicketsRepository {
   }
 
   private async ofTicket(
-    table: string,
+    table: WorkspaceTable,
     columns: string,
     ticketId: string,
     order = 'created_at',

@@ -1,3 +1,4 @@
+import { runTimeValues } from '@/core/data';
 import type { JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
 import { inList, orIlike } from '@/core/util/postgrest';
@@ -160,7 +161,7 @@ const ops: Ops & ThisType<WhatsAppRepository> = {
       deviceId,
     });
     const rows = await writeReturningId(
-      this.tables.insert('whatsapp_campaigns', row),
+      this.tables.insert('whatsapp_campaigns', runTimeValues(row)),
       'You do not have permission to create campaigns.',
     );
     return String(rows[0]!.id);
@@ -188,7 +189,7 @@ const ops: Ops & ThisType<WhatsAppRepository> = {
   bulkSend(templateId, phones, variables, deviceId, onProgress) {
     // Straight to the functions client: a reply's own counts decide, not the gateway result rule.
     const invoke = async (name: string, body: JsonMap): Promise<unknown> => {
-      const { data, error } = await this.tables.client.functions.invoke(name, { body });
+      const { data, error } = await this.tables.clientForCoreHelpers.functions.invoke(name, { body });
       if (error) throw error;
       return data as unknown;
     };

@@ -1,6 +1,6 @@
 import { callServerFunction } from '@/core/api/server-function';
 import { signedStorageLink } from '@/core/files';
-import { readTeam, Tables } from '@/core/data';
+import { readTeam, Tables, type WorkspaceTable } from '@/core/data';
 import type { ServiceContext } from '@/core/services';
 import { subscribeChanges, type ChangeSubscription } from '@/core/supabase/realtime';
 import { ServerFunctionError } from '@/core/util/errors';
@@ -108,8 +108,9 @@ export class WhatsAppRepository {
   /** The workspace's tables (the operations half of the class reads them too). */
   readonly tables: Tables;
 
+  /** Server functions only; tables go through `tables`. */
   private get db() {
-    return this.tables.client;
+    return this.tables.clientForCoreHelpers;
   }
 
   get _ws(): string {
@@ -776,7 +777,7 @@ export class WhatsAppRepository {
   health = () => this._invoke('whatsapp-inbox-health', {});
   syncRecentChats = () => this._invoke('whatsapp-inbox-sync', { recent: true });
 
-  async _count(table: string, eq: JsonMap = {}, gteColumn?: string, since?: Date): Promise<number> {
+  async _count(table: WorkspaceTable, eq: JsonMap = {}, gteColumn?: string, since?: Date): Promise<number> {
     try {
       let q = this.tables.read(table, 'id');
       for (const [k, v] of Object.entries(eq)) q = q.eq(k, v as string);
@@ -787,7 +788,7 @@ export class WhatsAppRepository {
     }
   }
 
-  private async newest(table: string, columns: string, eq: JsonMap = {}): Promise<JsonMap | null> {
+  private async newest(table: WorkspaceTable, columns: string, eq: JsonMap = {}): Promise<JsonMap | null> {
     try {
       let q = this.tables.read(table, columns);
       for (const [k, v] of Object.entries(eq)) q = q.eq(k, v as string);
@@ -944,13 +945,13 @@ export class WhatsAppRepository {
     const filter = `conversation_id=eq.${conversationId}`;
     const subs = [
       subscribeChanges(
-        this.db,
+        this.ctx.client,
         topic,
         { event: '*', schema: 'public', table: 'whatsapp_messages', filter },
         onThread,
       ),
       subscribeChanges(
-        this.db,
+        this.ctx.client,
         topic,
         {
           event: 'UPDATE',
@@ -961,13 +962,13 @@ export class WhatsAppRepository {
         onThread,
       ),
       subscribeChanges(
-        this.db,
+        this.ctx.client,
         topic,
         { event: '*', schema: 'public', table: 'whatsapp_inbox_notes', filter },
         onNotes,
       ),
       subscribeChanges(
-        this.db,
+        this.ctx.client,
         topic,
         { event: '*', schema: 'public', table: 'whatsapp_inbox_assignments', filter },
         onNotes,
@@ -981,7 +982,7 @@ export class WhatsAppRepository {
 
   subscribeConversations(action: () => void): ChangeSubscription {
     return subscribeChanges(
-      this.db,
+      this.ctx.client,
       'mobile-wa-conversations',
       { event: '*', schema: 'public', table: 'whatsapp_conversations' },
       action,

@@ -1,4 +1,4 @@
-import { Tables } from '@/core/data/tables';
+import { runTimeValues, Tables } from '@/core/data/tables';
 import { signLink } from '@/core/files/signed-link';
 import { supabaseUrl } from '@/core/config/settings';
 import type { ServiceContext } from '@/core/services';
@@ -193,7 +193,8 @@ export class WorkspaceRepository {
 
   private async insert(table: Table, values: WorkspaceRow): Promise<string> {
     const me = this.me;
-    return this.tables.insertReturningId(table, me ? { ...values, created_by: me } : values, REFUSED_INSERT);
+    const row = runTimeValues(me ? { ...values, created_by: me } : values);
+    return this.tables.insertReturningId(table, row, REFUSED_INSERT);
   }
 
   /**
@@ -361,7 +362,7 @@ export class WorkspaceRepository {
   fileUrl(storagePath: string, download: boolean, fileName?: string | null): Promise<string> {
     const name = (fileName ?? '').trim();
     return signLink(
-      this.tables.client,
+      this.tables.clientForCoreHelpers,
       BUCKET,
       storagePath.trim(),
       { expiresIn: FILE_LINK_SECONDS, download: download ? name || true : undefined },

@@ -6,7 +6,7 @@
 // Figures: src/features/customers/bench/RESULTS.md.
 import { randomUUID } from 'node:crypto';
 import { createClient } from '@supabase/supabase-js';
-import { readAll, Tables } from '@/core/data';
+import { readAll, Tables, type WorkspaceTable } from '@/core/data';
 import { fixedContext } from '@/core/services';
 import {
   median,
@@ -107,7 +107,7 @@ async function main(): Promise<void> {
     if (error) throw error;
     const ctx = fixedContext({ client, workspaceId: ws, userId: data.user?.id ?? null });
     const repository = new CustomersRepository(ctx);
-    const scoped = (table: string, columns: string) => new Tables(ctx).read(table, columns);
+    const scoped = (table: WorkspaceTable, columns: string) => new Tables(ctx).read(table, columns);
 
     // The book's reads one by one, as it sends them.
     const readCustomers = async () =>

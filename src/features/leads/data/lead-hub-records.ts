@@ -3,7 +3,7 @@
  * files. `LeadsRepository` hands these reads and writes to this class, with the activity row it
  * shares with every other lead write.
  */
-import { Tables } from '@/core/data';
+import { Tables, type WorkspaceTable } from '@/core/data';
 import type { ServiceContext } from '@/core/services';
 import type { JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
@@ -128,11 +128,11 @@ export class LeadHubRecords {
     return this.ctx.client;
   }
 
-  private list(table: string, columns: string, leadId: string) {
+  private list(table: WorkspaceTable, columns: string, leadId: string) {
     return this.tables.read(table, columns).eq('lead_id', leadId);
   }
 
-  private byId(table: string, id: string) {
+  private byId(table: WorkspaceTable, id: string) {
     return this.tables.delete(table).eq('id', id);
   }
 

@@ -3,7 +3,7 @@
  * assignment rules and loads, quality verdicts, and the campaign and source analytics.
  * `LeadsRepository` hands these operations to this class.
  */
-import { readAll, readTeam, Tables } from '@/core/data';
+import { readAll, readTeam, runTimeValues, Tables, type WorkspaceTable } from '@/core/data';
 import type { ServiceContext } from '@/core/services';
 import type { JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
@@ -100,7 +100,7 @@ export class LeadToolOps {
     return this.ctx.client;
   }
 
-  private from(table: string, columns: string) {
+  private from(table: WorkspaceTable, columns: string) {
     return this.tables.read(table, columns);
   }
 
@@ -126,7 +126,9 @@ export class LeadToolOps {
 
   private async upsertPairs(rows: readonly JsonMap[]): Promise<number> {
     if (rows.length === 0) return 0;
-    const { error } = await this.tables.upsert('lead_duplicates', [...rows], { onConflict: CONFLICT });
+    const { error } = await this.tables.upsert('lead_duplicates', rows.map(runTimeValues), {
+      onConflict: CONFLICT,
+    });
     if (error !== null && error !== undefined) throw error;
     return rows.length;
   }

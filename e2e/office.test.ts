@@ -48,6 +48,28 @@ journey(
     assert.equal(doc?.body_text, 'Agenda: the spring launch');
     await shoot(page, 'editor');
 
+    // Someone else saves the document in between: this page's save is refused, its text stays in
+    // the box, and theirs stays stored.
+    await backend.update(
+      'office_docs',
+      { file_id: `eq.${id}` },
+      { content: { text: 'Their agenda' }, body_text: 'Their agenda' },
+    );
+    await editor.getByLabel('Document text').fill('Agenda: the spring launch, and the budget');
+    await editor.getByRole('button', { name: 'Save' }).click();
+    await editor.getByText('This document was changed by someone else. Reload to see the changes.').waitFor();
+    assert.equal(
+      await editor.getByLabel('Document text').inputValue(),
+      'Agenda: the spring launch, and the budget',
+    );
+    const [kept] = await backend.select<{ body_text: string }>(
+      'office_docs',
+      { file_id: `eq.${id}` },
+      'body_text',
+    );
+    assert.equal(kept?.body_text, 'Their agenda');
+    await shoot(page, 'editor-changed');
+
     // The page's print window comes to the app as a preview without scripts.
     await editor.getByRole('button', { name: 'Print' }).click();
     await waitForPath(page, '/office/print');

@@ -210,6 +210,7 @@ export const AREAS: readonly Area[] = [
   { name: 'ticket-escalation', schema: ['471-ticket-escalation.sql'] },
   { name: 'policies-once', schema: ['490-policies-once.sql'] },
   { name: 'table-invite-codes', schema: ['491-table-invite-codes.sql'] },
+  { name: 'edit-stamps', schema: ['500-edit-stamps.sql'] },
   { name: 'money-and-secret-rights', schema: ['510-money-and-secret-rights.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },

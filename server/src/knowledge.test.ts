@@ -45,6 +45,7 @@ const APP_REPOSITORY = new URL('../../src/features/knowledge/repository.ts', imp
 const APP_SCOPE = new URL('../../src/core/auth/workspace-scope.ts', import.meta.url).href;
 
 const PERMISSION = 'You do not have permission to do that in this workspace.';
+const CHANGED = 'This article was changed by someone else. Reload to see the changes.';
 
 async function failure(p: Promise<unknown>): Promise<string> {
   try {
@@ -220,6 +221,36 @@ for (const [label, postgres, skip] of [
       await owner.from('support_knowledge_articles').update({ not_helpful_count: 99 }).eq('id', id);
       const row = await stored(id);
       assert.deepEqual([row.title, row.helpful_count, row.not_helpful_count], ['Viewed', 0, 0]);
+    });
+
+    test("two people editing one article: the second save is refused and the first one's title stays", async () => {
+      const id = await repo(owner, d.users.owner).createArticle(fields({ title: 'Edited by two', summary: 'Short' }));
+      made.push(id);
+      // Both open the editor on the same version; a reader's visit in between is no edit.
+      const ownerOpened = await repo(owner, d.users.owner).article(id);
+      const employeeOpened = await repo(employee, d.users.employee).article(id);
+      assert.equal(typeof ownerOpened?.updated_at, 'string');
+      await repo(reader, readerId).article(id);
+
+      await repo(owner, d.users.owner).updateArticle(id, fields({ title: 'Owner title', summary: 'Short' }), {
+        loaded: ownerOpened,
+      });
+      const second = repo(employee, d.users.employee).updateArticle(
+        id,
+        fields({ title: 'Employee title', summary: 'Longer summary' }),
+        { loaded: employeeOpened },
+      );
+      assert.equal(await failure(second), CHANGED);
+      const row = await stored(id);
+      assert.deepEqual([row.title, row.summary], ['Owner title', 'Short']);
+
+      // Reloaded, the employee's save writes only the summary and keeps the owner's title.
+      const reloaded = await repo(employee, d.users.employee).article(id);
+      await repo(employee, d.users.employee).updateArticle(id, fields({ title: 'Owner title', summary: 'Longer summary' }), {
+        loaded: reloaded,
+      });
+      const after = await stored(id);
+      assert.deepEqual([after.title, after.summary], ['Owner title', 'Longer summary']);
     });
 
     test('rights: publishing, "public" and category deletes are for administrators; a draft by anyone who writes', async () => {

@@ -129,3 +129,167 @@ describe('projects on the local backend', () => {
     assert.equal(r.error?.code, '23505');
   });
 });
+
+type Row = Record<string, unknown>;
+
+interface TaskChange {
+  title: string;
+  description: string;
+  clearDescription: boolean;
+  status: string;
+  priority: string;
+  type: string;
+  assigneeId: string | null;
+  clearAssignee: boolean;
+  dueDate: Date | null;
+  clearDue: boolean;
+  estimatedHours: number;
+  actualHours: number;
+  progress: number;
+  billable: boolean;
+}
+
+/** The app's projects repository, as much of it as these tests call. */
+interface ProjectsRepository {
+  get(id: string): Promise<Row | null>;
+  tasks(projectId: string): Promise<Row[]>;
+  updateProject(id: string, changes: Row, readAt?: string | null): Promise<void>;
+  updateTask(taskId: string, t: TaskChange, since?: { read: TaskChange; readAt: string | null }): Promise<void>;
+}
+
+async function failure(p: Promise<unknown>): Promise<string> {
+  try {
+    await p;
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error);
+  }
+  return 'no error';
+}
+
+describe('projects: two people saving one project or one task through the app repository', () => {
+  let s: TestServer;
+  let d: DemoCompany;
+  let owner: SupabaseClient;
+  let employee: SupabaseClient;
+  let project: string;
+  let task: string;
+  let app: {
+    ProjectsRepository: new (ctx: unknown) => ProjectsRepository;
+    WorkspaceScope: new (read: () => string) => unknown;
+  };
+
+  const repo = (client: SupabaseClient, userId: string): ProjectsRepository =>
+    new app.ProjectsRepository({
+      client,
+      workspace: new app.WorkspaceScope(() => d.workspaces.traders),
+      userId: () => userId,
+      session: () => null,
+    });
+  const sql = async <T extends Row>(text: string, params: unknown[] = []): Promise<T[]> =>
+    (await s.ctx.db.query<T>(text, params)).rows;
+
+  const change = (values: Partial<TaskChange>): TaskChange => ({
+    title: 'Price list page',
+    description: '',
+    clearDescription: true,
+    status: 'todo',
+    priority: 'medium',
+    type: 'task',
+    assigneeId: d.users.employee,
+    clearAssignee: false,
+    dueDate: null,
+    clearDue: true,
+    estimatedHours: 0,
+    actualHours: 0,
+    progress: 0,
+    billable: true,
+    ...values,
+  });
+
+  before(async () => {
+    s = await startTestServer();
+    d = s.demo;
+    owner = s.client(await s.tokenFor(d.emails.owner));
+    employee = s.client(await s.tokenFor(d.emails.employee));
+    app = {
+      ...(await import(new URL('../../src/features/projects/repository.ts', import.meta.url).href)),
+      ...(await import(new URL('../../src/core/auth/workspace-scope.ts', import.meta.url).href)),
+    };
+    // The employee manages this project alongside its owner, and has a task on it.
+    const [p] = await sql<{ id: string }>(
+      `insert into public.projects (workspace_id, name, code, owner_id, manager_id, created_by)
+       values ($1, 'Edited by two', 'TWO', $2, $3, $2) returning id::text as id`,
+      [d.workspaces.traders, d.users.owner, d.users.employee],
+    );
+    project = p!.id;
+    await sql(
+      `insert into public.project_members (workspace_id, project_id, user_id, role, added_by)
+       values ($1, $2, $3, 'lead', $3), ($1, $2, $4, 'member', $3)`,
+      [d.workspaces.traders, project, d.users.owner, d.users.employee],
+    );
+    const [t] = await sql<{ id: string }>(
+      `insert into public.project_tasks (workspace_id, project_id, title, assignee_id, reporter_id, created_by)
+       values ($1, $2, 'Price list page', $3, $4, $4) returning id::text as id`,
+      [d.workspaces.traders, project, d.users.employee, d.users.owner],
+    );
+    task = t!.id;
+  });
+  after(async () => {
+    await sql('delete from public.projects where id = $1', [project]);
+    await s.close();
+  });
+
+  test("the second save of the project is refused with its sentence and the first one's change stays", async () => {
+    const ownerForm = await repo(owner, d.users.owner).get(project);
+    const employeeForm = await repo(employee, d.users.employee).get(project);
+    assert.equal(typeof ownerForm?.updated_at, 'string');
+    await repo(owner, d.users.owner).updateProject(project, { name: 'Owner name' }, ownerForm?.updated_at as string);
+    assert.equal(
+      await failure(
+        repo(employee, d.users.employee).updateProject(
+          project,
+          { name: 'Employee name', priority: 'high' },
+          employeeForm?.updated_at as string,
+        ),
+      ),
+      'This project was changed by someone else. Reload to see the changes.',
+    );
+    const [row] = await sql('select name, priority from public.projects where id = $1', [project]);
+    assert.deepEqual(row, { name: 'Owner name', priority: 'medium' });
+
+    // Reloaded, the employee's save goes through.
+    const reloaded = await repo(employee, d.users.employee).get(project);
+    await repo(employee, d.users.employee).updateProject(project, { priority: 'high' }, reloaded?.updated_at as string);
+    const [after] = await sql('select name, priority from public.projects where id = $1', [project]);
+    assert.deepEqual(after, { name: 'Owner name', priority: 'high' });
+  });
+
+  test("the second save of a task is refused with its sentence and the first one's title stays", async () => {
+    const opened = async (client: SupabaseClient, user: string) => {
+      const row = (await repo(client, user).tasks(project)).find((x) => x.id === task);
+      assert.equal(typeof row?.updated_at, 'string');
+      return { read: change({ title: String(row!.title) }), readAt: row!.updated_at as string };
+    };
+    const ownerEditor = await opened(owner, d.users.owner);
+    const employeeEditor = await opened(employee, d.users.employee);
+    await repo(owner, d.users.owner).updateTask(task, change({ title: 'Price list and FAQ page' }), ownerEditor);
+    assert.equal(
+      await failure(
+        repo(employee, d.users.employee).updateTask(task, change({ title: 'Prices', status: 'in_progress' }), employeeEditor),
+      ),
+      'This task was changed by someone else. Reload to see the changes.',
+    );
+    const [row] = await sql('select title, status from public.project_tasks where id = $1', [task]);
+    assert.deepEqual(row, { title: 'Price list and FAQ page', status: 'todo' });
+
+    // Reloaded, the employee's status change writes only the status and keeps the owner's title.
+    const reloaded = await opened(employee, d.users.employee);
+    await repo(employee, d.users.employee).updateTask(
+      task,
+      change({ title: 'Price list and FAQ page', status: 'in_progress' }),
+      reloaded,
+    );
+    const [after] = await sql('select title, status from public.project_tasks where id = $1', [task]);
+    assert.deepEqual(after, { title: 'Price list and FAQ page', status: 'in_progress' });
+  });
+});

@@ -161,6 +161,19 @@ for (const [label, postgres, skip] of [
       assert.deepEqual(readable.rows.map((r) => r.col).filter((c) => !READ_BACK_ON_PURPOSE.has(c)), []);
     });
 
+    test('every table with updated_at has a trigger that moves it on a change (an edit form saves over the version it read)', async () => {
+      const r = await db.query<{ name: string }>(
+        `select c.relname as name from pg_class c join pg_namespace n on n.oid = c.relnamespace
+          where n.nspname = 'public' and c.relkind = 'r' and c.relname !~ $1
+            and exists (select 1 from pg_attribute a where a.attrelid = c.oid and a.attname = 'updated_at' and not a.attisdropped)
+            and not exists (select 1 from pg_trigger g where g.tgrelid = c.oid and not g.tgisinternal and (g.tgtype & 19) = 19
+                              and g.tgfoid in ('public.touch_updated_at'::regproc, 'korvanta.touch_updated_at_except'::regproc))
+          order by 1`,
+        [SUITE_TABLES.source],
+      );
+      assert.deepEqual(r.rows, [], 'give the table public.touch_updated_at, or korvanta.touch_updated_at_except naming its counters');
+    });
+
     test('a signed-in member who updates a row keeps its creator', async (t) => {
       const withCreator = tables.filter((t) => t.key.length > 0);
       const creators = await db.query<{ name: string }>(

@@ -19,7 +19,7 @@ interface DeskRepository {
   list(register: Register, search: string, status: string | null): Promise<Row[]>;
   get(register: Register, id: string): Promise<Row | null>;
   create(register: Register, values: Row): Promise<string>;
-  update(register: Register, id: string, values: Row): Promise<void>;
+  update(register: Register, id: string, values: Row, readAt?: string | null): Promise<void>;
 }
 interface BugRepository {
   list(search: string, status: string | null): Promise<Row[]>;
@@ -36,6 +36,8 @@ interface TicketReads {
   csatScores(): Promise<number[]>;
   recentSlaEvents(): Promise<Row[]>;
   recentAlertLogs(): Promise<Row[]>;
+  get(ticketId: string): Promise<Row | null>;
+  setTags(ticketId: string, tags: readonly string[], readAt: string | null): Promise<void>;
 }
 interface AppTickets {
   TicketsRepository: new (ctx: unknown) => TicketReads;
@@ -188,6 +190,47 @@ for (const [label, postgres, skip] of [
       assert.notEqual(stamped.error, null);
       const [none] = await sql<{ n: number }>(`select count(*)::int as n from public.support_incidents where title = 'Somewhere else'`);
       assert.equal(none?.n, 0);
+    });
+
+    test("two people saving one record: the second save is refused with the record's sentence and the first change stays", async () => {
+      // An incident's description, edited in two forms opened on the same version.
+      const incident = registerOf('incidents');
+      const id = await desk(owner, d.users.owner).create(incident, { title: 'Edited by two', description: 'Printer offline' });
+      made.push([incident.table, id]);
+      const ownerForm = await desk(owner, d.users.owner).get(incident, id);
+      const salesForm = await desk(sales, d.users.sales).get(incident, id);
+      assert.equal(typeof ownerForm?.updated_at, 'string');
+      await desk(owner, d.users.owner).update(incident, id, { description: 'Printer offline on floor 2' }, ownerForm?.updated_at as string);
+      assert.equal(
+        await failure(desk(sales, d.users.sales).update(incident, id, { description: 'Fixed itself' }, salesForm?.updated_at as string)),
+        'This incident was changed by someone else. Reload to see the changes.',
+      );
+      const [kept] = await sql('select description from public.support_incidents where id = $1', [id]);
+      assert.equal(kept?.description, 'Printer offline on floor 2');
+
+      // A ticket's tags, edited by its agent and the owner from the same version.
+      const tickets = (client: SupabaseClient, userId: string) => new app.TicketsRepository(ctx(client, userId, d.workspaces.traders));
+      const ticket = supportIds(d).dueSoon;
+      const [before] = await sql<{ tags: string[] }>('select tags from public.support_tickets where id = $1', [ticket]);
+      try {
+        const ownerRead = await tickets(owner, d.users.owner).get(ticket);
+        const salesRead = await tickets(sales, d.users.sales).get(ticket);
+        assert.equal(typeof salesRead?.updated_at, 'string');
+        await tickets(sales, d.users.sales).setTags(ticket, ['vip', 'renewal'], salesRead?.updated_at as string);
+        assert.equal(
+          await failure(tickets(owner, d.users.owner).setTags(ticket, ['billing'], ownerRead?.updated_at as string)),
+          'This ticket was changed by someone else. Reload to see the changes.',
+        );
+        const [tagged] = await sql<{ tags: string[] }>('select tags from public.support_tickets where id = $1', [ticket]);
+        assert.deepEqual(tagged?.tags, ['vip', 'renewal']);
+        // Read again, the owner's tags save.
+        const again = await tickets(owner, d.users.owner).get(ticket);
+        await tickets(owner, d.users.owner).setTags(ticket, ['vip', 'renewal', 'billing'], again?.updated_at as string);
+        const [after] = await sql<{ tags: string[] }>('select tags from public.support_tickets where id = $1', [ticket]);
+        assert.deepEqual(after?.tags, ['vip', 'renewal', 'billing']);
+      } finally {
+        await sql('update public.support_tickets set tags = $2 where id = $1', [ticket, before?.tags ?? []]);
+      }
     });
 
     test('bug reports: search the reporter\'s e-mail in any status the filter allows; a gone customer names none', async () => {

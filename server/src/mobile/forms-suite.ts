@@ -111,6 +111,33 @@ export function formsSuite(label: string, start: () => Promise<TestServer>, skip
       await ok(owner(), 'formAction', { id, action: 'delete' });
     });
 
+    it("two people saving one form: the second save is refused with a 409 and its sentence, and the first name stays", async () => {
+      const copy = await ok<{ form: { id: string } }>(owner(), 'formAction', { id: k.enquiry, action: 'duplicate' });
+      const id = copy.form.id;
+      try {
+        // Both open the editor on the same version; a visit to the public page in between is no edit.
+        const ownerOpened = await ok(owner(), 'getForm', { id });
+        const salesOpened = await ok(d.emails.sales, 'getForm', { id });
+        await sql('update public.forms set view_count = view_count + 1 where id = $1', [id]);
+        const saved = await ok(owner(), 'saveForm', { ...ownerOpened, name: 'Owner name', readAt: ownerOpened.updated_at });
+        const second = await rpc(d.emails.sales, 'saveForm', {
+          ...salesOpened,
+          name: 'Sales name',
+          readAt: salesOpened.updated_at,
+        });
+        assert.equal(second.status, 409);
+        assert.equal(second.body.error, 'This form was changed by someone else. Reload to see the changes.');
+        const kept = await sql<{ name: string }>('select name from public.forms where id = $1', [id]);
+        assert.equal(kept.rows[0]!.name, 'Owner name');
+        // The owner's next save goes on from the version its save answered with.
+        await ok(owner(), 'saveForm', { ...ownerOpened, name: 'Owner again', readAt: saved.updated_at });
+        const again = await sql<{ name: string }>('select name from public.forms where id = $1', [id]);
+        assert.equal(again.rows[0]!.name, 'Owner again');
+      } finally {
+        await ok(owner(), 'formAction', { id, action: 'delete' });
+      }
+    });
+
     it('moves forms between statuses, refusing to publish a form without an input field', async () => {
       await refused(owner(), 'formAction', { id: k.headerOnly, action: 'publish' }, NEEDS_FIELD);
       const steps: [action: string, status: string][] = [

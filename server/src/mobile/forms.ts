@@ -12,6 +12,7 @@ import { withRole } from '../db/role.js';
 import type { Db } from '../db/types.js';
 import { bool, choice, input, isObject, NO_INPUT, requiredText, requiredUuid, type Rule, text } from '../http/input.js';
 import { likeLiteral } from './meetings.js';
+import { changedBySomeoneElse, readAtField, unchangedSince } from './edits.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
 
 type Json = Record<string, unknown>;
@@ -102,7 +103,9 @@ export const FORM_COLUMNS = `id::text, workspace_id::text, name, description, ty
   thank_you, automations, notifications, spam, limits, settings, view_count, submit_count, last_submission_at,
   published_at, archived_at, created_at, updated_at`;
 
-const iso = (v: unknown): string | null => (v === null || v === undefined ? null : new Date(String(v)).toISOString());
+// A Date keeps its milliseconds (its text form has none): the editor sends `updated_at` back as read.
+const iso = (v: unknown): string | null =>
+  v === null || v === undefined ? null : (v instanceof Date ? v : new Date(String(v))).toISOString();
 
 /** The form's public link. */
 export const publicUrl = (ctx: ServerContext, slug: string): string =>
@@ -220,6 +223,7 @@ const SAVE_INPUT = input({
   spam: jsonMapOf('spam rules'),
   limits: jsonMapOf('limits'),
   settings: jsonMapOf('settings'),
+  readAt: readAtField,
 });
 
 const ACTIONS = ['publish', 'draft', 'pause', 'close', 'archive', 'restore', 'delete', 'duplicate'] as const;
@@ -375,7 +379,7 @@ registerRpc('forms', 'saveForm', SAVE_INPUT, (call) =>
       `update public.forms set name = $3, description = $4, type = $5, fields = $6::jsonb, steps = $7::jsonb,
               logic = $8::jsonb, design = $9::jsonb, thank_you = $10::jsonb, automations = $11::jsonb,
               notifications = $12::jsonb, spam = $13::jsonb, limits = $14::jsonb, settings = $15::jsonb, updated_at = now()
-        where id = $1 and workspace_id = $2 returning ${FORM_COLUMNS}`,
+        where id = $1 and workspace_id = $2 and ${unchangedSince('updated_at', 16)} returning ${FORM_COLUMNS}`,
       [
         doc.id,
         who.workspaceId,
@@ -392,8 +396,11 @@ registerRpc('forms', 'saveForm', SAVE_INPUT, (call) =>
         JSON.stringify(doc.spam),
         JSON.stringify(doc.limits),
         JSON.stringify(doc.settings),
+        doc.readAt,
       ],
     );
+    // The row is locked and there: no row back means it moved on since the editor read it.
+    if (r.rows.length === 0) throw changedBySomeoneElse('form');
     return formJson(call.ctx, r.rows[0]!);
   }),
 );

@@ -285,6 +285,25 @@ export function meetingsRunSuite(
       assert.equal(new Date(String(m.start_at)).toISOString(), '2031-03-05T06:00:00.000Z');
     });
 
+    it("two people editing one meeting: the second save is refused with a 409 and its sentence, and the first title stays", async () => {
+      const { id } = await schedule(d.emails.owner, { host_user_id: d.users.employee });
+      try {
+        const ownerRead = await ok<Json>(d.emails.owner, 'getMeeting', { id });
+        const hostRead = await ok<Json>(d.emails.employee, 'getMeeting', { id });
+        assert.equal(typeof ownerRead.updated_at, 'string');
+        await ok(d.emails.owner, 'updateMeeting', { id, title: 'Zr owner title', readAt: ownerRead.updated_at });
+        await refused(
+          d.emails.employee,
+          'updateMeeting',
+          { id, title: 'Zr host title', readAt: hostRead.updated_at },
+          'This meeting was changed by someone else. Reload to see the changes.',
+        );
+        assert.equal((await ok<Json>(d.emails.owner, 'getMeeting', { id })).title, 'Zr owner title');
+      } finally {
+        await ok(d.emails.owner, 'deleteMeeting', { id });
+      }
+    });
+
     it("offers weekday starts from 10:00 to 18:00 in Asia/Kolkata, less the host's meetings", async () => {
       const day = { from: '2031-03-03T18:30:00.000Z', to: '2031-03-04T18:30:00.000Z' }; // Tue 4 Mar, local
       const before = await ok<{ slots: Json[] }>(d.emails.owner, 'getFreeSlots', {

@@ -9,6 +9,7 @@ import type { Db } from '../db/types.js';
 import { bool, choice, input, int, isoTime, list, object, optionalBool, orAbsent, requiredText, requiredUuid, text, uuid } from '../http/input.js';
 import { freeStarts } from './meetings-booking.js';
 import { asMember, likeLiteral, MAX_INVITEES, MEETING_VIEW, NOT_A_MEMBER, server } from './meetings.js';
+import { changedBySomeoneElse, readAtField, unchangedSince } from './edits.js';
 import { registerRpc, RpcError } from './rpc.js';
 
 export const ONLY_HOST = 'Only the host can do that.';
@@ -328,6 +329,8 @@ const UPDATE_INPUT = input({
       message: 'At most five reminders.',
     }),
   ),
+  /** The meeting's `updated_at` as the edit form read it. */
+  readAt: readAtField,
 });
 
 registerRpc('meetings', 'updateMeeting', UPDATE_INPUT, (call) =>
@@ -340,7 +343,7 @@ registerRpc('meetings', 'updateMeeting', UPDATE_INPUT, (call) =>
     if (m.host_user_id !== who.userId && edits.rows[0]?.ok !== true) throw new RpcError(NO_EDIT, 'forbidden', 403);
     if (m.over) throw new RpcError('This meeting is over and can no longer be changed.', 'over');
     if (v.title === null) throw new RpcError('Give the meeting a title', 'invalid');
-    await server(tx, () =>
+    const written = await server(tx, () =>
       tx.query(
         `update public.meetings set
             title = case when $2 then $3 else title end,
@@ -350,11 +353,13 @@ registerRpc('meetings', 'updateMeeting', UPDATE_INPUT, (call) =>
             end_at = coalesce($6::timestamptz, start_at) + make_interval(mins => coalesce(case when $7 > 0 then $7 end, duration_min, 30)),
             reminder_minutes = case when $8 then $9::int[] else reminder_minutes end,
             updated_at = now()
-          where id = $1`,
+          where id = $1 and ${unchangedSince('updated_at', 10)} returning id`,
         [m.id, v.title !== undefined, v.title ?? null, v.description !== undefined, v.description ?? null, v.start_at, v.duration_min,
-         v.reminder_minutes !== undefined, v.reminder_minutes ?? []],
+         v.reminder_minutes !== undefined, v.reminder_minutes ?? [], v.readAt],
       ),
     );
+    // The row is locked and there: no row back means it moved on since the form read it.
+    if (written.rows.length === 0) throw changedBySomeoneElse('meeting');
     if (v.start_at !== null) {
       const ids = await server(tx, () =>
         tx.query<{ id: string }>(

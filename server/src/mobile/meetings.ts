@@ -119,7 +119,7 @@ export const MEETING_VIEW = `
   m.ticket_id::text as ticket_id, m.live_chat_session_id::text as live_chat_session_id,
   m.chat_conversation_id::text as chat_conversation_id, m.started_at, m.ended_at, m.cancelled_at,
   m.cancel_reason, m.notify_whatsapp, m.notify_email, m.reminder_minutes, m.open_link_enabled,
-  m.audio_only, m.created_at,
+  m.audio_only, m.created_at, m.updated_at,
   (select p.id::text from public.meeting_participants p where p.meeting_id = m.id and p.user_id = auth.uid() limit 1) as my_participant_id,
   (select count(*)::int from public.meeting_participants p where p.meeting_id = m.id) as participant_count,
   coalesce((select jsonb_agg(jsonb_build_object('id', p.id, 'kind', p.kind, 'role', p.role, 'name', p.name,

@@ -97,6 +97,44 @@ export function tableGridSuite(label: string, start: () => Promise<TestServer>, 
       await sql('delete from public.data_table_rows where id = $1', [added!.id]);
     });
 
+    it("two people saving one record's cells: the second save is refused with a 409 and its sentence, and the first value stays", async () => {
+      const row = k.stockRow(2);
+      const read = async (who: string) => {
+        const t = await ok<{ rows: (Row & { updated_at: string })[] }>(who, 'getDataTable', { id: k.stock });
+        return t.rows.find((r) => r.id === row)!;
+      };
+      const [before] = (await sql<{ values: Json }>('select "values" from public.data_table_rows where id = $1', [row])).rows;
+      try {
+        const ownerRead = await read(owner());
+        const salesRead = await read(sales());
+        assert.equal(typeof ownerRead.updated_at, 'string');
+        const first = await ok<{ values: Json; updated_at: string }>(owner(), 'setDataCell', {
+          tableId: k.stock,
+          rowId: row,
+          columnId: 'supplier',
+          value: 'Metro Supplies',
+          readAt: ownerRead.updated_at,
+        });
+        const second = await rpc(sales(), 'setDataCell', {
+          tableId: k.stock,
+          rowId: row,
+          columnId: 'supplier',
+          value: 'Apex Traders',
+          readAt: salesRead.updated_at,
+        });
+        assert.equal(second.status, 409);
+        assert.equal(second.body.error, 'This record was changed by someone else. Reload to see the changes.');
+        const [kept] = (await sql<{ values: Json }>('select "values" from public.data_table_rows where id = $1', [row])).rows;
+        assert.equal(kept!.values.supplier, 'Metro Supplies');
+        // The owner's next cell goes over the version the first save answered with.
+        await ok(owner(), 'setDataCell', { tableId: k.stock, rowId: row, columnId: 'sku', value: 'SKU-2B', readAt: first.updated_at });
+        // Without a read time (an older app) the cell is written unchecked.
+        await ok(sales(), 'setDataCell', { tableId: k.stock, rowId: row, columnId: 'supplier', value: 'Apex Traders' });
+      } finally {
+        await sql('update public.data_table_rows set "values" = $2::jsonb where id = $1', [row, JSON.stringify(before!.values)]);
+      }
+    });
+
     it('switches the webhook and the form with tokens made on the server', async () => {
       const off = await ok<{ hook_token: string | null }>(owner(), 'setDataTableHook', { id: s.table, enabled: false });
       assert.equal(off.hook_token, null);

@@ -15,7 +15,9 @@ export const MAX_ADDED = 100;
 export const MAX_LINK_OPTIONS = 200;
 export const NO_LINK_TABLE = 'That table is not in this workspace, or you cannot open it.';
 
-const iso = (v: unknown): string | null => (v === null || v === undefined ? null : new Date(String(v)).toISOString());
+// A Date keeps its milliseconds (its text form has none): an edit sends `updated_at` back as read.
+const iso = (v: unknown): string | null =>
+  v === null || v === undefined ? null : (v instanceof Date ? v : new Date(String(v))).toISOString();
 const token = () => randomBytes(24).toString('base64url');
 
 const ADD_INPUT = input({

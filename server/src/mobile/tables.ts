@@ -10,6 +10,7 @@ import { randomBytes } from 'node:crypto';
 import { withRole } from '../db/role.js';
 import type { Db } from '../db/types.js';
 import { bool, type Checked, choice, input, isObject, jsonObject, jsonValue, list, NO_INPUT, object, requiredText, requiredUuid, text, uuid } from '../http/input.js';
+import { changedBySomeoneElse, readAtField, unchangedSince } from './edits.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
 import {
   CellRefusal,
@@ -133,7 +134,9 @@ export async function openTable(tx: Db, who: Caller, id: string, lock = false): 
 export const mayEdit = (r: Rights) => r.edit || r.manage;
 const mayDelete = (r: Rights) => r.delete || r.manage;
 
-const iso = (v: unknown): string | null => (v === null || v === undefined ? null : new Date(String(v)).toISOString());
+// A Date keeps its milliseconds (its text form has none): an edit sends `updated_at` back as read.
+const iso = (v: unknown): string | null =>
+  v === null || v === undefined ? null : (v instanceof Date ? v : new Date(String(v))).toISOString();
 
 async function folderInWorkspace(tx: Db, who: Caller, id: string | null): Promise<void> {
   if (id === null) return;
@@ -478,6 +481,8 @@ const CELL_INPUT = input({
   columnId: requiredText({ max: 64, message: NO_COLUMN }),
   /** Checked against the column's kind once the column is known. */
   value: jsonValue({ maxChars: MAX_CELL_CHARS, message: 'The value is too large for one cell.' }),
+  /** The record's `updated_at` as the grid or the record screen read it. */
+  readAt: readAtField,
 });
 
 interface Blueprint {
@@ -547,7 +552,7 @@ const stateOf = (bp: Blueprint, values: Json): string | null =>
   typeof values[bp.column] === 'string' && values[bp.column] !== '' ? (values[bp.column] as string) : bp.start;
 
 async function setDataCell(call: RpcCall<Checked<typeof CELL_INPUT>>): Promise<Json> {
-  const { tableId: id, rowId, columnId, value } = call.input;
+  const { tableId: id, rowId, columnId, value, readAt } = call.input;
   return asCaller(call, async (tx, who) => {
     const { t, rights } = await openTable(tx, who, id);
     if (!mayEdit(rights)) throw new RpcError(NO_EDIT, 'forbidden', 403);
@@ -568,9 +573,15 @@ async function setDataCell(call: RpcCall<Checked<typeof CELL_INPUT>>): Promise<J
     const values = { ...row.values };
     if (stored === null) delete values[column.id];
     else values[column.id] = stored;
-    await tx.query(`update public.data_table_rows set "values" = $2::jsonb, updated_at = now() where id = $1`, [rowId, JSON.stringify(values)]);
+    // The row is locked and there: no row back means it moved on since the cell was read.
+    const written = await tx.query<{ updated_at: unknown }>(
+      `update public.data_table_rows set "values" = $2::jsonb, updated_at = now()
+        where id = $1 and ${unchangedSince('updated_at', 3)} returning updated_at`,
+      [rowId, JSON.stringify(values), readAt],
+    );
+    if (written.rows.length === 0) throw changedBySomeoneElse('record');
     await tx.query('update public.data_tables set updated_at = now() where id = $1', [id]);
-    return { values: withFormulas(columnsOf(t.columns), values) };
+    return { values: withFormulas(columnsOf(t.columns), values), updated_at: iso(written.rows[0]!.updated_at) };
   });
 }
 

@@ -34,7 +34,8 @@ describe('Tables', () => {
   it('scopes reads, updates and deletes and stamps inserts and upserts', async () => {
     const { fake, tables } = setup();
     await tables.read('deals', 'id').eq('stage', 'won');
-    await tables.update('deals', { title: 'x' }).eq('id', 'd1').select('id');
+    await tables.update('acc_accounts', { name: 'x' }).eq('id', 'a1').select('id');
+    await tables.unguarded('action').update('deals', { stage: 'Won' }).eq('id', 'd1').select('id');
     await tables.delete('deals').eq('id', 'd1').select('id');
     await tables.insert('deal_notes', { deal_id: 'd1', body: 'hi', workspace_id: 'w-other' }).select('id');
     await tables
@@ -47,7 +48,7 @@ describe('Tables', () => {
       .upsert('deal_notes', { id: 'n1', deal_id: 'd1', body: 'a' }, { onConflict: 'id' })
       .select('id');
     expect(scopeProblems(fake, 'w1')).toEqual([]);
-    expect(fake.calls[3]!.step('insert')).toEqual([{ workspace_id: 'w1', deal_id: 'd1', body: 'hi' }]);
+    expect(fake.calls[4]!.step('insert')).toEqual([{ workspace_id: 'w1', deal_id: 'd1', body: 'hi' }]);
   });
 
   it('names the unscoped read, which the scope check reports unless it is listed', async () => {
@@ -80,9 +81,12 @@ describe('Tables', () => {
       tables.insertReturningId('deal_notes', { deal_id: 'd1', body: 'x' }, 'Not saved.'),
     ).resolves.toBe('row-1');
     fake.respond = { data: [] };
-    await expect(tables.updateById('deals', 'd1', { title: 'x' }, 'Not changed.')).rejects.toThrow(
+    await expect(tables.updateById('acc_accounts', 'a1', { name: 'x' }, 'Not changed.')).rejects.toThrow(
       'Not changed.',
     );
+    await expect(
+      tables.unguarded('counter').updateById('deals', 'd1', { title: 'x' }, 'Not changed.'),
+    ).rejects.toThrow('Not changed.');
     await expect(tables.deleteById('deals', 'd1', 'Not deleted.')).rejects.toThrow('Not deleted.');
     expect(scopeProblems(fake, 'w1')).toEqual([]);
   });
@@ -153,5 +157,65 @@ describe('readAll', () => {
     expect(rows.map((r) => r.id)).toEqual(['r0', 'r1', 'last']);
     expect(urls).toHaveLength(2);
     expect(urls.every((u) => u.includes('order=created_at.desc.nullslast,id.asc.nullslast'))).toBe(true);
+  });
+});
+
+describe('Tables: an update of a table with updated_at holds to the version a form read', () => {
+  const READ_AT = '2026-03-05T10:00:00.123456+00:00';
+  const CHANGED = 'This deal was changed by someone else. Reload to see the changes.';
+
+  /** The deals table: the guarded update matches nothing, and the deal is now at `now` (none: out of sight). */
+  const world = (now: string | null) => {
+    const fake = new FakeBackend();
+    fake.tables.set('deals', (call) =>
+      call.has('update') ? { data: [] } : { data: now === null ? null : { id: 'd1', updated_at: now } },
+    );
+    const tables = new Tables(fixedContext({ client: fake.asClient(), workspaceId: 'w1', userId: 'u1' }));
+    return { fake, tables };
+  };
+
+  it('does not compile as a plain update: a form save or a named reason', () => {
+    const tables = new Tables(fixedContext({ client: new FakeBackend().asClient(), workspaceId: 'w1' }));
+    // Checked by the type-check only; never run.
+    const plainUpdates = () => [
+      // @ts-expect-error deals has updated_at: updateIfUnchanged from a form, else unguarded(reason)
+      tables.update('deals', { title: 'x' }),
+      // @ts-expect-error the same for a write asking the id back
+      tables.updateById('support_tickets', 't1', { tags: [] }, 'Not changed.'),
+      // @ts-expect-error and for a table without a workspace of its own
+      tables.updateUnscoped('profiles', { full_name: 'x' }),
+      // @ts-expect-error a table named by a text known only at run time may be one of them
+      tables.update(String('deals'), { title: 'x' }),
+      // @ts-expect-error a reason is one of the named ones
+      tables.unguarded('because'),
+      tables.update('acc_accounts', { name: 'x' }),
+      tables.unguarded('stamp').update('support_tickets', { updated_at: READ_AT }),
+    ];
+    expect(typeof plainUpdates).toBe('function');
+  });
+
+  it.each<[string, string | null, string]>([
+    ['someone saved it meanwhile', '2026-03-05T10:04:00.5+00:00', CHANGED],
+    ['it is as read, but the row is refused', READ_AT, 'Not changed.'],
+    ['it is out of sight', null, 'Not changed.'],
+  ])('updateIfUnchanged when %s', async (_name, now, sentence) => {
+    const { fake, tables } = world(now);
+    const save = tables.updateIfUnchanged('deals', 'd1', { title: 'x' }, 'Not changed.', {
+      readAt: READ_AT,
+      changed: CHANGED,
+    });
+    await expect(save).rejects.toThrow(sentence);
+    const [update, lookUp] = fake.calls;
+    expect(update!.steps).toContainEqual(['eq', 'updated_at', READ_AT]);
+    expect(lookUp!.has('select', 'id, updated_at')).toBe(true);
+    expect(scopeProblems(fake, 'w1')).toEqual([]);
+  });
+
+  it('updateIfUnchanged with a reason instead of a read time runs unchecked', async () => {
+    const { fake, tables } = world(null);
+    fake.tables.set('deals', { data: [{ id: 'd1' }] });
+    await tables.updateIfUnchanged('deals', 'd1', { stage: 'Won' }, 'Not changed.', { unguarded: 'action' });
+    expect(fake.calls).toHaveLength(1);
+    expect(fake.calls[0]!.has('eq', 'updated_at')).toBe(false);
   });
 });

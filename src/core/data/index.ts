@@ -1,9 +1,12 @@
 export { idOf, runTimeValues, Tables } from './tables';
 export type {
   CoreHelperClient,
+  EditCheck,
+  EditRead,
   InsertValues,
   ReadOptions,
   RunTimeValues,
+  UnguardedReason,
   UnscopedRelation,
   UpdateValues,
   UpsertOptions,

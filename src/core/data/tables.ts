@@ -12,13 +12,20 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Backend } from '../supabase/backend-client';
 import type { ServiceContext } from '../services/services';
-import { checkWrite, WriteRefusedError, type WriteOptions } from '../util/writes';
+import {
+  checkWrite,
+  updatedAtOf,
+  updateIfUnchanged,
+  WriteRefusedError,
+  type WriteOptions,
+} from '../util/writes';
 import type {
   Database,
   FunctionName,
   TableInsert,
   TableName,
   TableUpdate,
+  StampedTable,
   UnscopedTable,
   ViewName,
   WorkspaceTable,
@@ -100,6 +107,38 @@ export function runTimeValues(values: Readonly<Record<string, unknown>>): RunTim
  */
 export type CoreHelperClient = Pick<Backend, 'functions' | 'storage'>;
 
+/**
+ * Why an update of a table with `updated_at` goes without the edit check: no form read the record,
+ * so there is no read version to hold it to.
+ * - `counter`: a count moves by one (views, votes, uses), or a number is drawn.
+ * - `stamp`: a system time or marker set after something else happened (a first response, a
+ *   "last seen", a score copied from its own table, `updated_at` touched to sort the record up).
+ * - `action`: a one-tap action states the record's next value itself (a status move, an
+ *   assignment, archive, snooze, complete, a switch turned on or off), whatever the record was.
+ * - `system`: a step the app takes on its own (a sync, a queue's bookkeeping, the other half of a
+ *   write that already succeeded), not a person's edit.
+ * - `own`: the signed-in person's own row, which nobody else writes (their profile).
+ */
+export type UnguardedReason = 'counter' | 'stamp' | 'action' | 'system' | 'own';
+
+/**
+ * The rule on updates: a table with `updated_at` (`StampedTable`) is updated from an edit form by
+ * `updateIfUnchanged`, holding the save to the version the form read, and otherwise only through
+ * `unguarded(reason)`. A plain `update`, `updateUnscoped` or `updateById` of such a table does not
+ * compile, nor one of several tables of which one has it: the missing argument names the rule. A
+ * helper that passes a table name on takes `...rule: EditCheck<T>` and hands it on.
+ */
+export type EditCheck<T extends string> = [Extract<T, StampedTable>] extends [never]
+  ? []
+  : [useUpdateIfUnchangedOrUnguarded: never];
+
+/** What an edit form read: the record's `updated_at` then, and the sentence when it has moved on since. */
+export interface EditRead {
+  readAt: string | null | undefined;
+  /** "This article was changed by someone else. Reload to see the changes." */
+  changed: string;
+}
+
 export class Tables {
   constructor(private readonly ctx: ServiceContext) {}
 
@@ -146,14 +185,53 @@ export class Tables {
     return this.db.from(table).upsert(this.stampAll(values), options);
   }
 
-  /** An update limited to the session's workspace (add the row filters). */
-  update<T extends WorkspaceTable>(table: T, patch: WorkspaceUpdate<T> | RunTimeValues) {
-    return this.ctx.workspace.scope(this.db.from(table).update(patch as Values));
+  /**
+   * An update limited to the session's workspace (add the row filters). Not for a table with
+   * `updated_at`: see `updateIfUnchanged` and `unguarded`.
+   */
+  update<T extends WorkspaceTable>(
+    table: T,
+    patch: WorkspaceUpdate<T> | RunTimeValues,
+    ..._rule: EditCheck<T>
+  ) {
+    return this.scopedUpdate(table, patch);
   }
 
   /** An update of a table that has no workspace of its own (see `readUnscoped`); row security limits it. */
-  updateUnscoped<T extends UnscopedTable>(table: T, patch: UpdateValues<T> | RunTimeValues) {
+  updateUnscoped<T extends UnscopedTable>(
+    table: T,
+    patch: UpdateValues<T> | RunTimeValues,
+    ..._rule: EditCheck<T>
+  ) {
     return this.db.from(table).update(patch as Values);
+  }
+
+  /**
+   * The updates without the edit check, for a named reason that no form read the record (see
+   * `UnguardedReason`): `tables.unguarded('counter').update('support_knowledge_articles', …)`.
+   */
+  unguarded(reason: UnguardedReason) {
+    void reason;
+    return {
+      update: <T extends WorkspaceTable>(table: T, patch: WorkspaceUpdate<T> | RunTimeValues) =>
+        this.scopedUpdate(table, patch),
+      updateUnscoped: <T extends UnscopedTable>(table: T, patch: UpdateValues<T> | RunTimeValues) =>
+        this.db.from(table).update(patch as Values),
+      updateById: async <T extends WorkspaceTable>(
+        table: T,
+        id: string,
+        patch: WorkspaceUpdate<T> | RunTimeValues,
+        refused: string,
+        options: WriteOptions = {},
+      ) => {
+        checkWrite(await this.scopedUpdate(table, patch).eq('id', id).select('id'), refused, options);
+      },
+    };
+  }
+
+  /** The workspace's update of a table, its name and values checked by the public methods' types. */
+  private scopedUpdate(table: WorkspaceTable, patch: object) {
+    return this.ctx.workspace.scope(this.db.from(table).update(patch as Values));
   }
 
   /** A delete limited to the session's workspace (add the row filters). */
@@ -198,15 +276,49 @@ export class Tables {
     return idOf(made, refused);
   }
 
-  /** Updates the row with this id in the workspace; a row that did not change fails with `refused`. */
+  /**
+   * Updates the row with this id in the workspace; a row that did not change fails with `refused`.
+   * Not for a table with `updated_at`: see `updateIfUnchanged` and `unguarded`.
+   */
   async updateById<T extends WorkspaceTable>(
     table: T,
     id: string,
     patch: WorkspaceUpdate<T> | RunTimeValues,
     refused: string,
     options: WriteOptions = {},
+    ..._rule: EditCheck<T>
   ) {
-    checkWrite(await this.update(table, patch).eq('id', id).select('id'), refused, options);
+    checkWrite(await this.scopedUpdate(table, patch).eq('id', id).select('id'), refused, options);
+  }
+
+  /**
+   * Saves an edit form: updates the row with this id in the workspace only if its `updated_at` is
+   * still the one the form read (`since.readAt`); a row someone changed in the meantime fails with
+   * `since.changed` and keeps their change (see `updateIfUnchanged`). A method that serves a form
+   * and actions too gives the action's reason instead (`{ unguarded: 'action' }`), and the update
+   * runs unchecked, as it does for a row read without a time. The written row comes back with
+   * `options.columns`.
+   */
+  async updateIfUnchanged<Row = { id: unknown }, T extends WorkspaceTable = WorkspaceTable>(
+    table: T,
+    id: string,
+    patch: WorkspaceUpdate<T> | RunTimeValues,
+    refused: string,
+    since: EditRead | { unguarded: UnguardedReason },
+    options: WriteOptions & { columns?: string } = {},
+  ): Promise<Row[]> {
+    return updateIfUnchanged<Row>(
+      this.scopedUpdate(table, patch).eq('id', id),
+      refused,
+      'unguarded' in since
+        ? null
+        : {
+            readAt: since.readAt,
+            changed: since.changed,
+            current: () => updatedAtOf(this.read(table, 'id, updated_at').eq('id', id).maybeSingle()),
+          },
+      options,
+    );
   }
 
   /** Deletes the row with this id in the workspace; a row that was not deleted fails with `refused`. */

@@ -51,7 +51,8 @@ export function allowedCalls(tables: Tables, form: Record<string, unknown>): voi
   void tables.readUnscoped('auth_audit_logs', 'id');
   void tables.insert('deal_notes', { deal_id: 'd1', body: 'x' });
   void tables.insert('deal_notes', runTimeValues(form));
-  void tables.updateById('deals', 'd1', { title: 'x' }, 'Not changed.');
+  void tables.updateIfUnchanged('deals', 'd1', { title: 'x' }, 'Not changed.', { unguarded: 'action' });
+  void tables.unguarded('counter').updateById('deals', 'd1', { title: 'x' }, 'Not changed.');
   void tables.rpc('check_account_lock', { _email: 'a@b.c' });
   void tables.rpc('current_workspace_id');
 }

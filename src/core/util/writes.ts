@@ -170,6 +170,11 @@ export function changedFields<Row extends Record<string, unknown>>(read: Row, ed
   return changed;
 }
 
+/** "This deal was changed by someone else. Reload to see the changes.": the sentence of `noun`'s refused edit. */
+export function changedBySomeoneElse(noun: string): string {
+  return `This ${noun} was changed by someone else. Reload to see the changes.`;
+}
+
 /** The check of an edit form's save against a change made since the form read the record. */
 export interface UnchangedSince {
   /** The record's `updated_at` as the form read it; none (a row without one) saves unchecked. */
@@ -206,20 +211,22 @@ function sameInstant(a: string, b: string): boolean {
  * Runs an update of one record only if nobody changed it since it was read: the update is also
  * filtered by the `updated_at` the form read (which a trigger moves on every change). When it
  * matches no row while the record is still there with another `updated_at`, it fails with
- * `check.changed`; otherwise an empty answer is the refusal as in `writeReturningId`.
+ * `check.changed`; otherwise an empty answer is the refusal as in `writeReturningId`. The written
+ * rows come back with `options.columns` (their `id` unless given).
  */
-export async function updateIfUnchanged(
+export async function updateIfUnchanged<Row = { id: unknown }>(
   write: NarrowableWrite,
   refusedSentence: string,
   check: UnchangedSince | null,
-  options: WriteOptions = {},
-): Promise<{ id: unknown }[]> {
+  options: WriteOptions & { columns?: string } = {},
+): Promise<Row[]> {
   const readAt = check?.readAt;
+  const columns = options.columns ?? 'id';
   if (check === null || typeof readAt !== 'string' || readAt === '') {
-    return writeReturningId(write, refusedSentence, options);
+    return guardWrite<Row>(write.select(columns), refusedSentence, options);
   }
   try {
-    return await writeReturningId(write.eq('updated_at', readAt), refusedSentence, options);
+    return await guardWrite<Row>(write.eq('updated_at', readAt).select(columns), refusedSentence, options);
   } catch (error) {
     // Only an empty answer can mean a change in between; a coded refusal stays what it is.
     if (!(error instanceof WriteRefusedError) || error.code !== null) throw error;

@@ -5,7 +5,6 @@ import { friendlyError } from '@/core/util/errors';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
 import { orIlike } from '@/core/util/postgrest';
-import { checkWrite } from '@/core/util/writes';
 import {
   appointmentTable,
   noShowChanges,
@@ -27,6 +26,7 @@ export class AppointmentStateError extends Error {
 
 export const NO_WORKSPACE = 'No workspace selected.';
 export const NO_CHANGE = 'You do not have permission to change this meeting.';
+export const APPOINTMENT_CHANGED = 'This appointment was changed by someone else. Reload to see the changes.';
 
 /** A failure as the appointment screens tell it: a state error as it stands, anything else friendly. */
 export const appointmentErrorText = (error: unknown): string =>
@@ -198,8 +198,16 @@ export class AppointmentsRepository {
   /**
    * Writes the changes to the record's row; on `meetings` a non-blank note is appended to its
    * history, read afresh from the row just before the write so another writer's entries stay.
+   * The edit form's save (`fromForm`) lands only on the record as the form read it: one someone
+   * changed since fails with "This appointment was changed by someone else. …". The other writes
+   * are one-tap actions (a status, a reschedule, an outcome) that name the next value themselves.
    */
-  async update(record: AppointmentRecord, changes: Record<string, unknown>, note: string): Promise<void> {
+  async update(
+    record: AppointmentRecord,
+    changes: Record<string, unknown>,
+    note: string,
+    fromForm = false,
+  ): Promise<void> {
     const table = appointmentTable(text(record.source_table) || 'meetings');
     const id = text(record.id);
     const copy = { ...changes };
@@ -209,7 +217,14 @@ export class AppointmentsRepository {
     }
     if (Object.keys(copy).length === 0) return;
     try {
-      checkWrite(await this.tables.update(table, copy).eq('id', id).select('id'), NO_CHANGE);
+      const readAt = typeof record.updated_at === 'string' ? record.updated_at : null;
+      await this.tables.updateIfUnchanged(
+        table,
+        id,
+        copy,
+        NO_CHANGE,
+        fromForm ? { readAt, changed: APPOINTMENT_CHANGED } : { unguarded: 'action' },
+      );
     } catch (error) {
       // An empty answer (the row is gone, elsewhere, or refused) is this operation's sentence.
       if (error instanceof Error && error.message === NO_CHANGE) throw new AppointmentStateError(NO_CHANGE);

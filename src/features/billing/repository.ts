@@ -6,7 +6,7 @@ import type { ServiceContext } from '../../core/services/services';
 import { fmtDate, fmtMoney, isoDay, parseTs, waNumber } from '../../core/util/format';
 import { isJsonMap, jsonMap, numOf, textOf, type JsonMap } from '../../core/util/json';
 import { orderBy } from '../../core/util/order';
-import { updatedAtOf, updateIfUnchanged, WriteRefusedError } from '../../core/util/writes';
+import { WriteRefusedError } from '../../core/util/writes';
 import { inList, likePattern, orIlike } from '../../core/util/postgrest';
 import { buildStatement, type Statement } from './statement';
 import { renewal } from './subscription-rules';
@@ -575,13 +575,14 @@ export class BillingRepository {
     // Checked against the form's own read when it gives one, else against the read just made, so
     // the metadata written back is never older than the row it replaces.
     const readAt = doc.readAt ?? present(stored.updated_at);
-    await updateIfUnchanged(this.tables.update(kind.table, patch).eq('id', id), refused, {
-      readAt,
-      changed: `This ${kind.lowerLabel} was changed by someone else. Reload to see the changes.`,
-      current: () => updatedAtOf(this.tables.read(kind.table, 'id, updated_at').eq('id', id).maybeSingle()),
-    }).catch((e: unknown) => {
-      throw e instanceof WriteRefusedError ? new BillingValidationError(e.message) : e;
-    });
+    await this.tables
+      .updateIfUnchanged(kind.table, id, patch, refused, {
+        readAt,
+        changed: `This ${kind.lowerLabel} was changed by someone else. Reload to see the changes.`,
+      })
+      .catch((e: unknown) => {
+        throw e instanceof WriteRefusedError ? new BillingValidationError(e.message) : e;
+      });
     if (keep) {
       await this.logL2C(doc.customerId, doc.customerName, id, kind.name, `${kind.label} edited`, {
         leadId: doc.leadId,
@@ -798,12 +799,14 @@ export class BillingRepository {
 
   /** Sets only the document's status. */
   async setStatus(kind: BillingDoc, id: string, status: string): Promise<void> {
-    await this.tables.updateById(
-      kind.table,
-      id,
-      { status },
-      `You do not have permission to change this ${kind.lowerLabel}.`,
-    );
+    await this.tables
+      .unguarded('action')
+      .updateById(
+        kind.table,
+        id,
+        { status },
+        `You do not have permission to change this ${kind.lowerLabel}.`,
+      );
   }
 
   /** A new draft copy of a document, with a number of its own; returns the copy's id. */
@@ -965,6 +968,7 @@ export class BillingRepository {
       // Only a document still without a token takes this one: two first sends at once share one link.
       const updated = rowsOf(
         await this.tables
+          .unguarded('system')
           .update(kind.table, { share_token: fresh })
           .eq('id', id)
           .or('share_token.is.null,share_token.eq.')
@@ -1082,7 +1086,7 @@ export class BillingRepository {
     const status = (present(row.status) ?? '').toLowerCase();
     if (KEEPS_STATUS.has(status)) return;
     try {
-      await this.tables.update(kind.table, { status: 'Sent' }).eq('id', textOf(row.id));
+      await this.tables.unguarded('stamp').update(kind.table, { status: 'Sent' }).eq('id', textOf(row.id));
     } catch {
       // The send went out; the status catches up on the next one.
     }

@@ -293,7 +293,7 @@ export class AiCallRepository {
       throw new InvalidArgumentError('status', status);
     const change = { status, updated_at: utcNowIso(this.now()) };
     await this.writeGuard(
-      () => this.tables.update('voice_agent_settings', change).eq('id', id).select('id'),
+      () => this.tables.unguarded('action').update('voice_agent_settings', change).eq('id', id).select('id'),
       AGENT_CHANGE_REFUSED,
     );
   }
@@ -310,6 +310,7 @@ export class AiCallRepository {
     await this.writeGuard(
       () =>
         this.tables
+          .unguarded('action')
           .update('voice_did_mappings', change)
           .eq('id', String(row.id ?? ''))
           .select('id'),

@@ -315,7 +315,7 @@ export class CallsRepository {
 
   async setCallbackStatus(id: string, status: CallbackStatus): Promise<void> {
     await writeReturningId(
-      this.tables.update('telephony_callbacks', { status }).eq('id', id),
+      this.tables.unguarded('action').update('telephony_callbacks', { status }).eq('id', id),
       CALLBACK_REFUSED,
     );
   }
@@ -323,7 +323,10 @@ export class CallsRepository {
   /** Sets a call's outcome and notes; none clears them. */
   async saveDisposition(callId: string, key: string | null, notes: string | null): Promise<void> {
     await writeReturningId(
-      this.tables.update('telephony_call_logs', { disposition_key: key, notes }).eq('id', callId),
+      this.tables
+        .unguarded('action')
+        .update('telephony_call_logs', { disposition_key: key, notes })
+        .eq('id', callId),
       OUTCOME_REFUSED,
     );
   }

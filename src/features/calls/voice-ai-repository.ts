@@ -176,7 +176,7 @@ export class VoiceAiRepository {
       throw new InvalidArgumentError('status', status);
     const change = VoiceAiRepository.campaignChange(status, utcNowIso(this.now()));
     await guarded(
-      this.tables.update('ai_voice_campaigns', change).eq('id', campaignId).select('id'),
+      this.tables.unguarded('action').update('ai_voice_campaigns', change).eq('id', campaignId).select('id'),
       CAMPAIGN_CHANGE_REFUSED,
       false,
     );
@@ -185,7 +185,7 @@ export class VoiceAiRepository {
   async setAgentActive(agentId: string, active: boolean): Promise<void> {
     const change = { is_active: active, updated_at: utcNowIso(this.now()) };
     await guarded(
-      this.tables.update('ai_voice_agents', change).eq('id', agentId).select('id'),
+      this.tables.unguarded('action').update('ai_voice_agents', change).eq('id', agentId).select('id'),
       AI_AGENT_CHANGE_REFUSED,
       true,
     );

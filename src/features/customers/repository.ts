@@ -1,20 +1,21 @@
 import { callServerFunction } from '@/core/api/server-function';
 import { appSettings, supabaseUrl } from '@/core/config/settings';
 import { signLink, type StorageSigner } from '@/core/files/signed-link';
-import { orderUnique, readAll, runTimeValues, Tables, type WorkspaceTable } from '@/core/data';
+import {
+  orderUnique,
+  readAll,
+  runTimeValues,
+  Tables,
+  type EditCheck,
+  type WorkspaceTable,
+} from '@/core/data';
 import type { ServiceContext } from '@/core/services';
 import { friendlyError } from '@/core/util/errors';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
 import { inList, inTerm, isTerm, orFilter } from '@/core/util/postgrest';
 import { isUuid } from '@/core/util/ids';
-import {
-  checkWrite,
-  updateIfUnchanged,
-  updatedAtOf,
-  writeReturningId,
-  WriteRefusedError,
-} from '@/core/util/writes';
+import { checkWrite, writeReturningId, WriteRefusedError } from '@/core/util/writes';
 import { gbpReviewRow, meetingInsert, mergeReviewRequests } from './account-rules';
 import { applyCustomerFilters } from './list-filters';
 import {
@@ -237,17 +238,15 @@ export class CustomersRepository {
    */
   async update(id: string, changes: CustomerRow, readAt?: string | null): Promise<void> {
     const patch = { ...changes, updated_by: this._uid, last_activity_at: this.clock().toISOString() };
-    await updateIfUnchanged(
-      this.tables.update('customers', patch).eq('id', id),
+    await this.tables.updateIfUnchanged(
+      'customers',
+      id,
+      patch,
       UPDATE_REFUSED,
-      readAt === undefined ? null : { readAt, changed: CUSTOMER_CHANGED, current: () => this.updatedAt(id) },
+      // Without a read time: a one-tap change that names the next value itself.
+      readAt === undefined ? { unguarded: 'action' } : { readAt, changed: CUSTOMER_CHANGED },
       { codes: { '42501': UPDATE_REFUSED } },
     );
-  }
-
-  /** The customer's `updated_at` now; none when it is out of sight. */
-  private updatedAt(id: string): Promise<string | null> {
-    return updatedAtOf(this.tables.read('customers', 'id, updated_at').eq('id', id).maybeSingle());
   }
 
   // --- the book ----------------------------------------------------------------------------------
@@ -379,8 +378,14 @@ export class CustomersRepository {
     return String(made?.id ?? '');
   }
 
-  private async updateOne(table: WorkspaceTable, id: string, patch: JsonMap, refused: string): Promise<void> {
-    await writeReturningId(this.tables.update(table, patch).eq('id', id), refused);
+  private async updateOne<T extends WorkspaceTable>(
+    table: T,
+    id: string,
+    patch: JsonMap,
+    refused: string,
+    ...rule: EditCheck<T>
+  ): Promise<void> {
+    await writeReturningId(this.tables.update(table, runTimeValues(patch), ...rule).eq('id', id), refused);
   }
 
   private async deleteOne(table: WorkspaceTable, id: string, refused: string): Promise<void> {
@@ -815,13 +820,20 @@ export class CustomersRepository {
     return this.tables.insertReturningId(table, values, refused);
   }
 
-  private async updateById(
-    table: WorkspaceTable,
+  private async updateById<T extends WorkspaceTable>(
+    table: T,
     id: string,
     patch: JsonMap,
     refused: string,
+    ...rule: EditCheck<T>
   ): Promise<void> {
-    checkWrite(await this.tables.update(table, patch).eq('id', id).select('id'), refused);
+    checkWrite(
+      await this.tables
+        .update(table, runTimeValues(patch), ...rule)
+        .eq('id', id)
+        .select('id'),
+      refused,
+    );
   }
 
   async stakeholders(customerId: string): Promise<JsonMap[]> {
@@ -1014,7 +1026,7 @@ export class CustomersRepository {
   }
 
   setMeetingStatus(id: string, status: string): Promise<void> {
-    return this.updateById('customer_meetings', id, { status }, MEETING_REFUSED);
+    return this.tables.unguarded('action').updateById('customer_meetings', id, { status }, MEETING_REFUSED);
   }
 
   // --- portal logins -----------------------------------------------------------------------------
@@ -1043,12 +1055,14 @@ export class CustomersRepository {
   }
 
   setPortalStatus(accountId: string, status: string): Promise<void> {
-    return this.updateById(
-      'customer_portal_accounts',
-      accountId,
-      { status, updated_at: this.clock().toISOString() },
-      PORTAL_REFUSED,
-    );
+    return this.tables
+      .unguarded('action')
+      .updateById(
+        'customer_portal_accounts',
+        accountId,
+        { status, updated_at: this.clock().toISOString() },
+        PORTAL_REFUSED,
+      );
   }
 
   /** Asks the server for a new temporary password through the login's newest linked ticket. */

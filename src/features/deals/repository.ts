@@ -3,7 +3,7 @@ import type { WorkspaceTable } from '../../core/data/schema';
 import type { ServiceContext } from '../../core/services';
 import { orderBy } from '../../core/util/order';
 import { likePattern, orIlike } from '../../core/util/postgrest';
-import { checkWrite, updateIfUnchanged, updatedAtOf, type WriteResponse } from '../../core/util/writes';
+import { checkWrite, type WriteResponse } from '../../core/util/writes';
 import {
   DEAL_CHANGE_REFUSED,
   DEAL_CHANGED,
@@ -147,17 +147,15 @@ export class DealsRepository {
    */
   async update(id: string, values: DealRow, readAt?: string | null): Promise<void> {
     const patch = { ...values, updated_by: this.uid, last_activity_at: this.now() };
-    await updateIfUnchanged(
-      this.tables.update('deals', patch).eq('id', id),
+    await this.tables.updateIfUnchanged(
+      'deals',
+      id,
+      patch,
       DEAL_CHANGE_REFUSED,
-      readAt === undefined ? null : { readAt, changed: DEAL_CHANGED, current: () => this.updatedAt(id) },
+      // Without a read time: a stage move, which names the next stage itself.
+      readAt === undefined ? { unguarded: 'action' } : { readAt, changed: DEAL_CHANGED },
       { codes: { '42501': DEAL_CHANGE_REFUSED } },
     );
-  }
-
-  /** The deal's `updated_at` now; none when it is out of sight. */
-  private updatedAt(id: string): Promise<string | null> {
-    return updatedAtOf(this.read('deals', 'id, updated_at').eq('id', id).maybeSingle());
   }
 
   /**
@@ -284,7 +282,7 @@ export class DealsRepository {
       ? { status: 'done', completed_at: this.now() }
       : { status: 'open', completed_at: null };
     await this.mustChange(
-      this.tables.update('deal_tasks', patch).eq('id', taskId).select('id'),
+      this.tables.unguarded('action').update('deal_tasks', patch).eq('id', taskId).select('id'),
       TASK_CHANGE_REFUSED,
     );
   }

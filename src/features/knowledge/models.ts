@@ -47,6 +47,7 @@ export function slugify(text: string): string {
 export const SESSION_LOADING = 'Your workspace session is still loading. Try again in a moment.';
 export const CATEGORY_GONE = 'That category is no longer available in this workspace.';
 export const ARTICLE_GONE = 'That article is no longer available in this workspace.';
+export const ARTICLE_CHANGED = 'This article was changed by someone else. Reload to see the changes.';
 export const FEEDBACK_NOT_SAVED = 'Your feedback could not be saved.';
 export const CREATED_NOTE = 'Created on mobile';
 

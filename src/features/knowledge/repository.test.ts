@@ -1,7 +1,14 @@
 import { fixedContext } from '@/core/services';
 import { FakeBackend } from '@/core/testing/fake-backend';
 import { friendlyError } from '@/core/util/errors';
-import { KbQuery, kbVisibilityLabel, SESSION_LOADING, slugify } from './models';
+import {
+  ARTICLE_CHANGED,
+  ARTICLE_GONE,
+  KbQuery,
+  kbVisibilityLabel,
+  SESSION_LOADING,
+  slugify,
+} from './models';
 import { KnowledgeRepository, type ArticleFields } from './repository';
 
 const FIELDS: ArticleFields = {
@@ -117,5 +124,42 @@ describe('best-effort steps', () => {
     const { fake, repo } = setup();
     fake.tables.set('kb_search_events', FakeBackend.offline);
     await expect(repo.recordSearch('x', 1)).resolves.toBeUndefined();
+  });
+});
+
+describe('updateArticle from the editor: only what changed, over the version it opened', () => {
+  const READ_AT = '2026-03-05T10:00:00.123456+00:00';
+  const LOADED = {
+    id: 'a-1',
+    title: 'T',
+    slug: 't',
+    summary: null,
+    body: 'b',
+    status: 'draft',
+    visibility: 'internal',
+    tags: [],
+    category_id: null,
+    updated_at: READ_AT,
+  };
+
+  test.each<[string, string | null, string]>([
+    ['someone saved it meanwhile', '2026-03-05T10:02:00+00:00', ARTICLE_CHANGED],
+    ['it is as read, but may not be changed', READ_AT, ARTICLE_GONE],
+  ])('a save that matches no row when %s', async (_name, now, sentence) => {
+    const { fake, repo } = setup();
+    fake.tables.set('support_knowledge_articles', (call) =>
+      call.has('update') ? { data: [] } : { data: now === null ? null : { id: 'a-1', updated_at: now } },
+    );
+    const save = repo.updateArticle('a-1', { ...FIELDS, summary: 'Short' }, { loaded: LOADED });
+    await expect(save).rejects.toThrow(sentence);
+    const update = fake.started.find((c) => c.has('update'))!;
+    expect(update.step('update')?.[0]).toEqual({ summary: 'Short' });
+    expect(update.steps).toContainEqual(['eq', 'updated_at', READ_AT]);
+  });
+
+  test('a save that changes nothing sends nothing', async () => {
+    const { fake, repo } = setup();
+    await repo.updateArticle('a-1', FIELDS, { loaded: LOADED });
+    expect(fake.started.filter((c) => c.has('update'))).toHaveLength(0);
   });
 });

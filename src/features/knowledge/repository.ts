@@ -4,8 +4,9 @@ import { Tables } from '../../core/data/tables';
 import type { ServiceContext } from '../../core/services/services';
 import { orderBy } from '../../core/util/order';
 import { orIlike } from '../../core/util/postgrest';
-import { checkWrite, WriteRefusedError } from '../../core/util/writes';
+import { changedFields, checkWrite, WriteRefusedError } from '../../core/util/writes';
 import {
+  ARTICLE_CHANGED,
   ARTICLE_GONE,
   CATEGORY_GONE,
   CREATED_NOTE,
@@ -108,7 +109,10 @@ export class KnowledgeRepository {
   private async _bumpViews(id: string, count: unknown): Promise<void> {
     const views = typeof count === 'number' && Number.isFinite(count) ? Math.trunc(count) : 0;
     try {
-      await this.tables.update(ARTICLES, { view_count: views + 1 }).eq('id', id);
+      await this.tables
+        .unguarded('counter')
+        .update(ARTICLES, { view_count: views + 1 })
+        .eq('id', id);
     } catch {
       // A view that was not counted is not worth an error.
     }
@@ -140,13 +144,20 @@ export class KnowledgeRepository {
     this._requireSession();
     const loaded = options.loaded ?? null;
     const previous = loaded?.status;
-    const change: Row = { ...this.articleValues(fields), updated_at: this.now() };
-    if (options.clearCategory) change.category_id = null;
-    else if (fields.categoryId !== null) change.category_id = fields.categoryId;
+    const edited: Row = this.articleValues(fields);
+    if (options.clearCategory) edited.category_id = null;
+    else if (fields.categoryId !== null) edited.category_id = fields.categoryId;
+    // Only what this editor changed: a field someone else saved meanwhile is not written back.
+    const change: Row = loaded === null ? edited : changedFields(loaded, edited);
     if (fields.status === 'published' && previous !== 'published') change.published_at = this.now();
     const loadedBody = typeof loaded?.body === 'string' ? loaded.body : '';
     if (loaded === null || loadedBody !== fields.body) change.body_html = null;
-    await this.tables.updateById(ARTICLES, id, change, ARTICLE_GONE);
+    if (Object.keys(change).length === 0) return;
+    const readAt = typeof loaded?.updated_at === 'string' ? loaded.updated_at : null;
+    await this.tables.updateIfUnchanged(ARTICLES, id, change, ARTICLE_GONE, {
+      readAt,
+      changed: ARTICLE_CHANGED,
+    });
     await this._saveVersion(
       id,
       { ...fields, categoryId: options.clearCategory ? null : fields.categoryId },

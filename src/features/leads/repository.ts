@@ -5,13 +5,7 @@ import type { ServiceContext } from '@/core/services';
 import { parseTs, phoneKey } from '@/core/util/format';
 import { isUuid } from '@/core/util/ids';
 import { orderBy } from '@/core/util/order';
-import {
-  checkWrite,
-  updateIfUnchanged,
-  updatedAtOf,
-  WriteRefusedError,
-  type WriteResponse,
-} from '@/core/util/writes';
+import { checkWrite, WriteRefusedError, type WriteResponse } from '@/core/util/writes';
 import { LeadConversions, type ConvertedTicket } from './data/lead-conversions';
 import {
   LeadHubRecords,
@@ -135,9 +129,12 @@ export class LeadsRepository {
     return this.tables.read(table, columns, options);
   }
 
-  /** A write of one lead: PATCH by id within the workspace, asking the id back. */
+  /**
+   * A write of one lead that no form read: PATCH by id within the workspace, asking the id back
+   * (an assignment, a stage or status move, an archive: each names the lead's next value itself).
+   */
   private patchLead(id: string, patch: Record<string, unknown>) {
-    return this.tables.update('leads', patch).eq('id', id).select('id');
+    return this.tables.unguarded('action').update('leads', patch).eq('id', id).select('id');
   }
 
   /** The answer of a write that must change a row: its rows, or `refused` when none came back. */
@@ -201,17 +198,14 @@ export class LeadsRepository {
       await this.mustChange(this.patchLead(id, values), CHANGE_REFUSED);
       return;
     }
-    await updateIfUnchanged(
-      this.tables.update('leads', values).eq('id', id),
+    await this.tables.updateIfUnchanged(
+      'leads',
+      id,
+      values,
       CHANGE_REFUSED,
-      { readAt, changed: LEAD_CHANGED, current: () => this.updatedAt(id) },
+      { readAt, changed: LEAD_CHANGED },
       { codes: { '42501': CHANGE_REFUSED } },
     );
-  }
-
-  /** The lead's `updated_at` now; none when it is out of sight. */
-  private updatedAt(id: string): Promise<string | null> {
-    return updatedAtOf(this.tables.read('leads', 'id, updated_at').eq('id', id).maybeSingle());
   }
 
   /** Gives the lead to a user (null: nobody), and records it. */
@@ -550,6 +544,7 @@ export class LeadsRepository {
   async completeFollowup(followupId: string): Promise<void> {
     await this.mustChange(
       this.tables
+        .unguarded('action')
         .update('lead_followups', { status: 'done', completed_at: this._ts() })
         .eq('id', followupId)
         .select('id'),
@@ -670,7 +665,11 @@ export class LeadsRepository {
 
   async toggleSegmentFavorite(id: string, favourite: boolean): Promise<void> {
     await this.mustChange(
-      this.tables.update('lead_segments', { is_favorite: favourite }).eq('id', id).select('id'),
+      this.tables
+        .unguarded('action')
+        .update('lead_segments', { is_favorite: favourite })
+        .eq('id', id)
+        .select('id'),
       SEGMENT_CHANGE_REFUSED,
     );
   }

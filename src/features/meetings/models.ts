@@ -146,6 +146,8 @@ export interface Meeting {
   readonly joinReason: string | null;
   readonly notifications: readonly JsonMap[];
   readonly chat: readonly JsonMap[];
+  /** The `updated_at` as read, which an edit sends back (the server's text, to the millisecond). */
+  readonly updatedAt: string | null;
 }
 
 function reminderList(value: unknown): number[] {
@@ -189,6 +191,7 @@ export const Meeting = Object.freeze({
       joinReason: textOrNone(m.join_reason),
       notifications: Object.freeze(listOfMaps(m.notifications)),
       chat: Object.freeze(listOfMaps(m.chat)),
+      updatedAt: textOrNone(m.updated_at),
     });
   },
   isLive: (m: Meeting) => m.status === 'live' || m.status === 'in_progress',

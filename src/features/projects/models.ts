@@ -1,7 +1,7 @@
-import { NO_VALUE, parseTs, titleCase } from '@/core/util/format';
-import { PALETTE, type PaletteTone } from '@/core/theme/palette';
-import { dblOrNull } from '@/core/util/json';
-import { amountError, lengthError, MAX_TEXT_LENGTH } from '@/core/util/limits';
+import { NO_VALUE, parseTs, titleCase } from '../../core/util/format';
+import { PALETTE, type PaletteTone } from '../../core/theme/palette';
+import { dblOrNull } from '../../core/util/json';
+import { amountError, lengthError, MAX_TEXT_LENGTH } from '../../core/util/limits';
 
 /**
  * The projects feature's rows, query value and pure rules. Rows travel as the backend's maps
@@ -46,6 +46,8 @@ export const TEAM_CHANGE_REFUSED =
 export const ALREADY_MEMBER = 'That person is already on this project.';
 export const TASK_GONE = 'That task is no longer available in this project.';
 export const TASK_STATUS_REFUSED = 'You do not have permission to update this task.';
+export const PROJECT_CHANGED = 'This project was changed by someone else. Reload to see the changes.';
+export const TASK_CHANGED = 'This task was changed by someone else. Reload to see the changes.';
 export const CODE_TAKEN = 'Another project already uses this code. Choose a different one.';
 
 // --- the list's query -------------------------------------------------------------------------

@@ -1,16 +1,24 @@
-import { Tables } from '@/core/data/tables';
-import type { ServiceContext } from '@/core/services';
-import { isoDay } from '@/core/util/format';
-import { orderBy } from '@/core/util/order';
-import { inList, orIlike } from '@/core/util/postgrest';
-import { checkWrite, WriteRefusedError, writeReturningId, type WriteResponse } from '@/core/util/writes';
+import { Tables } from '../../core/data/tables';
+import type { ServiceContext } from '../../core/services';
+import { isoDay } from '../../core/util/format';
+import { orderBy } from '../../core/util/order';
+import { inList, orIlike } from '../../core/util/postgrest';
+import {
+  changedFields,
+  checkWrite,
+  WriteRefusedError,
+  writeReturningId,
+  type WriteResponse,
+} from '../../core/util/writes';
 import {
   ALREADY_MEMBER,
   clampPercent,
   CODE_TAKEN,
   generatedCode,
   PROJECT_CHANGE_REFUSED,
+  PROJECT_CHANGED,
   SESSION_LOADING,
+  TASK_CHANGED,
   TASK_GONE,
   TASK_STATUS_REFUSED,
   TEAM_CHANGE_REFUSED,
@@ -356,11 +364,19 @@ export class ProjectsRepository {
     return id;
   }
 
-  async updateProject(id: string, changes: Record<string, unknown>): Promise<void> {
+  /**
+   * Changes the project. With `readAt` (the `updated_at` the edit form read) a project someone
+   * changed since fails with "This project was changed by someone else. …" and keeps their change.
+   */
+  async updateProject(id: string, changes: Record<string, unknown>, readAt?: string | null): Promise<void> {
     if (Object.keys(changes).length === 0) return;
-    await writeReturningId(
-      this.tables.update('projects', { ...changes, updated_by: this.me }).eq('id', id),
+    await this.tables.updateIfUnchanged(
+      'projects',
+      id,
+      { ...changes, updated_by: this.me },
       PROJECT_CHANGE_REFUSED,
+      // Without a read time: archive and delete, which state the project's next value themselves.
+      readAt === undefined ? { unguarded: 'action' } : { readAt, changed: PROJECT_CHANGED },
       { codes: { '42501': PROJECT_CHANGE_REFUSED, '23505': CODE_TAKEN } },
     );
   }
@@ -434,25 +450,29 @@ export class ProjectsRepository {
     return made.id;
   }
 
-  async updateTask(taskId: string, t: TaskChange): Promise<void> {
-    const patch: Record<string, unknown> = {
-      title: t.title.trim(),
-      description: t.clearDescription ? null : trimmedOrNull(t.description),
-      priority: t.priority,
-      type: t.type,
-      estimated_hours: t.estimatedHours,
-      actual_hours: t.actualHours,
-      progress_pct: clampPercent(t.progress),
-      billable: t.billable,
-      updated_by: this.me,
-      status: t.status,
-      completed_at: t.status === 'done' ? this.now() : null,
-    };
-    if (t.clearAssignee) patch.assignee_id = null;
-    else if (t.assigneeId !== null) patch.assignee_id = t.assigneeId;
-    if (t.clearDue) patch.due_date = null;
-    else if (t.dueDate !== null) patch.due_date = isoDay(t.dueDate);
-    await this.changeTask(taskId, patch, TASK_GONE);
+  /**
+   * Saves the task editor. With `since` (the task as the editor opened it and its `updated_at`)
+   * only the fields the editor changed are written, and a task someone changed in the meantime
+   * fails with "This task was changed by someone else. …" and keeps their change.
+   */
+  async updateTask(
+    taskId: string,
+    t: TaskChange,
+    since?: { read: TaskChange; readAt: string | null },
+  ): Promise<void> {
+    const values = taskValues(t);
+    const changes = since === undefined ? values : changedFields(taskValues(since.read), values);
+    if (since === undefined || 'status' in changes)
+      changes.completed_at = t.status === 'done' ? this.now() : null;
+    if (Object.keys(changes).length === 0) return;
+    await this.tables.updateIfUnchanged(
+      'project_tasks',
+      taskId,
+      { ...changes, updated_by: this.me },
+      TASK_GONE,
+      since === undefined ? { unguarded: 'action' } : { readAt: since.readAt, changed: TASK_CHANGED },
+      { codes: { '42501': TASK_GONE } },
+    );
   }
 
   setTaskStatus(taskId: string, status: string): Promise<void> {
@@ -474,9 +494,14 @@ export class ProjectsRepository {
   }
 
   private async changeTask(taskId: string, patch: Record<string, unknown>, refused: string): Promise<void> {
-    await writeReturningId(this.tables.update('project_tasks', patch).eq('id', taskId), refused, {
-      codes: { '42501': refused },
-    });
+    // A status move or a delete: no form read the task.
+    await writeReturningId(
+      this.tables.unguarded('action').update('project_tasks', patch).eq('id', taskId),
+      refused,
+      {
+        codes: { '42501': refused },
+      },
+    );
   }
 
   async addComment(body: string, projectId: string, taskId: string): Promise<void> {
@@ -494,4 +519,24 @@ export class ProjectsRepository {
 function isDuplicate(answer: ReadAnswer): boolean {
   const e = answer.error as { code?: unknown } | null | undefined;
   return typeof e === 'object' && e !== null && e.code === '23505';
+}
+
+/** The columns the task editor writes. */
+function taskValues(t: TaskChange): Record<string, unknown> {
+  const values: Record<string, unknown> = {
+    title: t.title.trim(),
+    description: t.clearDescription ? null : trimmedOrNull(t.description),
+    priority: t.priority,
+    type: t.type,
+    estimated_hours: t.estimatedHours,
+    actual_hours: t.actualHours,
+    progress_pct: clampPercent(t.progress),
+    billable: t.billable,
+    status: t.status,
+  };
+  if (t.clearAssignee) values.assignee_id = null;
+  else if (t.assigneeId !== null) values.assignee_id = t.assigneeId;
+  if (t.clearDue) values.due_date = null;
+  else if (t.dueDate !== null) values.due_date = isoDay(t.dueDate);
+  return values;
 }

@@ -151,6 +151,7 @@ export class SettingsRepository {
     if (fullName === '') throw new SettingsFailure(ENTER_NAME);
     const trimmedPhone = phone.trim();
     const answer: Answer = await this.tables
+      .unguarded('own')
       .updateUnscoped('profiles', {
         full_name: fullName,
         phone: trimmedPhone === '' ? null : trimmedPhone,

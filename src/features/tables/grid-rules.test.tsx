@@ -72,7 +72,7 @@ describe('the grid and the table screen', () => {
 
   test('saved values show over the loaded ones, through search, filters and sorting', () => {
     const d = detail({ edit: true });
-    const saved = new Map([['b', { name: 'Bharat', price: 9 }]]);
+    const saved = new Map([['b', { values: { name: 'Bharat', price: 9 }, updatedAt: null }]]);
     const sorted = shownRows(d, saved, [], '', 'price', false);
     expect(sorted.map((r) => [r.id, r.values.price])).toEqual([
       ['b', 9],

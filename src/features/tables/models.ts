@@ -333,10 +333,19 @@ export class TableRecord {
     });
   }
 
-  /** The same record showing other values (what the server answered after a change). */
-  withValues(values: JsonMap): TableRecord {
-    return new TableRecord({ ...this, values });
+  /**
+   * The same record showing other values (what the server answered after a change), and the
+   * `updated_at` the change gave it when the answer told it.
+   */
+  withValues(values: JsonMap, updatedAt: string | null = null): TableRecord {
+    return new TableRecord({ ...this, values, updatedAt: updatedAt ?? this.updatedAt });
   }
+}
+
+/** A record's values as a write left them, with its `updated_at` then (null: the answer did not tell). */
+export interface SavedRecord {
+  readonly values: JsonMap;
+  readonly updatedAt: string | null;
 }
 
 export interface TableBlueprint {

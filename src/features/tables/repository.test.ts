@@ -64,9 +64,9 @@ describe('the tables repository', () => {
     ],
     [
       'setCell',
-      (r) => r.setCell('c1', 'r1', 't1', '500'),
+      (r) => r.setCell('c1', 'r1', 't1', '500', '2026-03-05T10:00:00.000Z'),
       'setDataCell',
-      { tableId: 't1', rowId: 'r1', columnId: 'c1', value: '500' },
+      { tableId: 't1', rowId: 'r1', columnId: 'c1', value: '500', readAt: '2026-03-05T10:00:00.000Z' },
     ],
     [
       'takeTransition without a comment',

@@ -17,6 +17,7 @@ import {
   TableInvite,
   TableSharing,
   TableRecord,
+  type SavedRecord,
   TableSummary,
 } from './models';
 
@@ -192,9 +193,23 @@ export class TablesRepository {
     };
   }
 
-  /** Writes one cell (null clears it); the record's values after the write. */
-  async setCell(columnId: string, rowId: string, tableId: string, value: unknown): Promise<JsonMap> {
-    return jsonMap((await this.rpcMap('setDataCell', { tableId, rowId, columnId, value })).values);
+  /**
+   * Writes one cell (null clears it) of the record as it was read (`readAt`, its `updated_at`): a
+   * record someone changed since is refused with "This record was changed by someone else. …".
+   * The record's values and `updated_at` after the write.
+   */
+  async setCell(
+    columnId: string,
+    rowId: string,
+    tableId: string,
+    value: unknown,
+    readAt: string | null,
+  ): Promise<SavedRecord> {
+    const reply = await this.rpcMap('setDataCell', { tableId, rowId, columnId, value, readAt });
+    return {
+      values: jsonMap(reply.values),
+      updatedAt: typeof reply.updated_at === 'string' ? reply.updated_at : null,
+    };
   }
 
   /** Takes a step of the record's process: its status ("moved", "awaiting_approval") and values. */

@@ -5,7 +5,7 @@ import { substitute } from '@/core/services';
 import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
 import { closeAllModals } from '@/core/widgets/modal';
 import { useSnackStore } from '@/core/widgets/snack';
-import { RowApprovalPending, RowTransition } from './models';
+import { RowApprovalPending, RowTransition, type SavedRecord } from './models';
 import { tablesRepositoryProvider } from './providers';
 import { TablesException, type TablesRepository } from './repository';
 import { decide, takeStep, type RecordFlows } from './row-flows';
@@ -42,7 +42,7 @@ function setup(
 ) {
   const calls: Calls = { steps: [], decisions: [] };
   substitute(tablesRepositoryProvider, repoDouble(calls, reply));
-  const overlays: Record<string, unknown>[] = [];
+  const overlays: SavedRecord[] = [];
   const flows: RecordFlows = {
     tableId: 't1',
     rowId: 'r1',
@@ -97,7 +97,7 @@ describe('taking a step', () => {
     });
     await act(() => done);
     expect(calls.steps).toEqual([['submit', null]]);
-    expect(overlays).toEqual([{ status: 'Approved' }]);
+    expect(overlays).toEqual([{ values: { status: 'Approved' }, updatedAt: null }]);
     expect(snack()?.message).toBe('Moved to Approved');
   });
 

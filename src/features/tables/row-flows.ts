@@ -1,5 +1,4 @@
 import type { QueryClient } from '@tanstack/react-query';
-import type { JsonMap } from '@/core/util/json';
 import type { WriteKey } from '@/core/query';
 import { coerceCellValue } from './cells';
 import {
@@ -9,7 +8,7 @@ import {
   TABLE_COMMENT_LIMIT,
   tablesError,
 } from './dialogs';
-import type { RowApprovalPending, RowTransition, TableColumn } from './models';
+import type { RowApprovalPending, RowTransition, SavedRecord, TableColumn, TableRecord } from './models';
 import {
   myTableApprovalsProvider,
   RecordKey,
@@ -24,7 +23,7 @@ export interface RecordFlows {
   rowId: string;
   isShown: () => boolean;
   /** Sets the values the fields show until the next refresh. */
-  setOverlay: (values: JsonMap) => void;
+  setOverlay: (saved: SavedRecord) => void;
   cache: QueryClient;
   /** The record's one-at-a-time key, so a second tap while a write runs does nothing. */
   key: WriteKey;
@@ -65,7 +64,8 @@ export async function takeStep(f: RecordFlows, step: RowTransition): Promise<boo
         step.id,
         comment,
       );
-      if (status === 'moved' && Object.keys(values).length > 0 && f.isShown()) f.setOverlay(values);
+      if (status === 'moved' && Object.keys(values).length > 0 && f.isShown())
+        f.setOverlay({ values, updatedAt: null });
       return status === 'awaiting_approval' ? 'Sent for approval' : `Moved to ${step.to}`;
     },
     {
@@ -108,6 +108,7 @@ export async function decide(
 /** Writes one cell (the server reads the value into the column's type); its values become the overlay. */
 export function setField(
   f: RecordFlows,
+  record: TableRecord,
   column: TableColumn,
   value: unknown,
   typed = false,
@@ -117,8 +118,15 @@ export function setField(
     async () => {
       // Typed text is read into the column's type first: a word in a number column says so at once.
       if (typed && typeof value === 'string') value = coerceCellValue(column, value);
-      const values = await tablesRepositoryProvider().setCell(column.id, f.rowId, f.tableId, value);
-      if (f.isShown()) f.setOverlay(values);
+      // Over the record as shown: a change someone else saved since is not written over.
+      const saved = await tablesRepositoryProvider().setCell(
+        column.id,
+        f.rowId,
+        f.tableId,
+        value,
+        record.updatedAt,
+      );
+      if (f.isShown()) f.setOverlay(saved);
       return null;
     },
     {

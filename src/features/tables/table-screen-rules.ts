@@ -1,7 +1,12 @@
 import type { QueryClient } from '@tanstack/react-query';
-import type { JsonMap } from '@/core/util/json';
 import { cellIsEmpty, FILTER_OPERATOR_LABELS, rowMatches, sortRecords, type TableFilter } from './cells';
-import { TableRights, type TableColumn, type TableDetail, type TableRecord } from './models';
+import {
+  TableRights,
+  type SavedRecord,
+  type TableColumn,
+  type TableDetail,
+  type TableRecord,
+} from './models';
 import { confirmTables, runTablesAction } from './dialogs';
 import { tableDetailProvider, tablesRepositoryProvider } from './providers';
 
@@ -102,7 +107,7 @@ export const countsText = (shown: number, total: number, columns: number): strin
 /** The records a table screen shows: the saved values over the loaded ones, searched, filtered, sorted. */
 export function shownRows(
   detail: TableDetail,
-  savedValues: ReadonlyMap<string, JsonMap>,
+  savedValues: ReadonlyMap<string, SavedRecord>,
   filters: readonly TableFilter[],
   query: string,
   sortColumnId: string | null,
@@ -111,7 +116,7 @@ export function shownRows(
   const rows = detail.rows
     .map((r) => {
       const saved = savedValues.get(r.id);
-      return saved === undefined ? r : r.withValues(saved);
+      return saved === undefined ? r : r.withValues(saved.values, saved.updatedAt);
     })
     .filter((r) => rowMatches(detail.columns, r, filters, query, detail.links, detail.people));
   return sortRecords(detail.columns, rows, sortColumnId, ascending, detail.links, detail.people);

@@ -276,7 +276,11 @@ export class TaskBotManagerRepository {
     );
     if (kind === 'completion')
       await tbWrite(
-        this.tables.update('task_bot_tasks', { status: 'review' }).eq('id', taskId).select('id'),
+        this.tables
+          .unguarded('action')
+          .update('task_bot_tasks', { status: 'review' })
+          .eq('id', taskId)
+          .select('id'),
         MANAGER_TEXTS.notToReview,
       );
     await this.audit('approval_requested', String(made.id), 'approval', { taskId, toValue: { type: kind } });
@@ -306,7 +310,12 @@ export class TaskBotManagerRepository {
     try {
       // Only while still pending: of two deciders at once, one wins.
       await tbWrite(
-        this.tables.update('task_bot_approvals', decision).eq('id', id).eq('status', 'pending').select('id'),
+        this.tables
+          .unguarded('action')
+          .update('task_bot_approvals', decision)
+          .eq('id', id)
+          .eq('status', 'pending')
+          .select('id'),
         TB_MANAGER_SENTENCES.decideApproval,
       );
     } catch (error) {
@@ -319,7 +328,11 @@ export class TaskBotManagerRepository {
     const taskId = typeof request.task_id === 'string' && request.task_id !== '' ? request.task_id : null;
     const change = approvalEffect(request.approval_type, approve, request.new_value, now);
     if (change !== null && taskId !== null) {
-      const answer = await this.tables.update('task_bot_tasks', change).eq('id', taskId).select('id');
+      const answer = await this.tables
+        .unguarded('system')
+        .update('task_bot_tasks', change)
+        .eq('id', taskId)
+        .select('id');
       if (answer.error) throw answer.error;
       if (!Array.isArray(answer.data) || answer.data.length === 0)
         throw new WriteRefusedError(MANAGER_TEXTS.taskNotUpdated);
@@ -333,6 +346,7 @@ export class TaskBotManagerRepository {
   async closeEscalation(id: string, dismiss: boolean): Promise<void> {
     await tbWrite(
       this.tables
+        .unguarded('action')
         .update('task_bot_escalations', {
           status: dismiss ? 'dismissed' : 'resolved',
           resolved_at: this.nowIso(),
@@ -346,7 +360,11 @@ export class TaskBotManagerRepository {
 
   async setSlaActive(id: string, active: boolean): Promise<void> {
     await tbWrite(
-      this.tables.update('task_bot_sla_policies', { is_active: active }).eq('id', id).select('id'),
+      this.tables
+        .unguarded('action')
+        .update('task_bot_sla_policies', { is_active: active })
+        .eq('id', id)
+        .select('id'),
       TB_MANAGER_SENTENCES.setSlaActive,
     );
   }

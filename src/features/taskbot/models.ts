@@ -283,6 +283,7 @@ export const TB_SENTENCES = Object.freeze({
   createTask: 'This task could not be created. Your role may not be allowed to add tasks in this workspace.',
   updateTask:
     'That change could not be saved. The task may have been deleted, or your role may not be allowed to change it.',
+  taskChanged: 'This task was changed by someone else. Reload to see the changes.',
   deleteTask:
     'This task could not be removed. Your role may not be allowed to delete tasks in this workspace.',
   addComment: 'Your comment could not be posted. You may no longer have access to this task.',
@@ -292,6 +293,7 @@ export const TB_SENTENCES = Object.freeze({
   removeParticipant: 'That person could not be removed from the task.',
   createGroup: 'This group could not be created. Your role may not be allowed to add Task Bot groups.',
   updateGroup: 'This group could not be updated.',
+  groupChanged: 'This group was changed by someone else. Reload to see the changes.',
   deleteGroup: 'This group could not be removed.',
   addGroupMember: 'That person could not be added to the group.',
   removeGroupMember: 'That person could not be removed from the group.',

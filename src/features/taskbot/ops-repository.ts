@@ -257,6 +257,7 @@ export class TaskBotOpsRepository {
   async setTemplateActive(id: string, active: boolean): Promise<void> {
     await tbWrite(
       this.tables
+        .unguarded('action')
         .update('task_bot_templates', { is_active: active, updated_by: this.uid })
         .eq('id', id)
         .select('id'),
@@ -308,6 +309,7 @@ export class TaskBotOpsRepository {
   async setRuleActive(id: string, active: boolean): Promise<void> {
     await tbWrite(
       this.tables
+        .unguarded('action')
         .update('task_bot_automation_rules', { is_active: active, updated_by: this.uid })
         .eq('id', id)
         .select('id'),
@@ -318,6 +320,7 @@ export class TaskBotOpsRepository {
   async setRecipeEnabled(id: string, enabled: boolean): Promise<void> {
     await tbWrite(
       this.tables
+        .unguarded('action')
         .update('task_bot_automation_recipes', { is_enabled: enabled, updated_by: this.uid })
         .eq('id', id)
         .select('id'),
@@ -379,6 +382,7 @@ export class TaskBotOpsRepository {
     const runs = typeof recipe.run_count === 'number' ? recipe.run_count : 0;
     await tbSafe(() =>
       this.tables
+        .unguarded('counter')
         .update('task_bot_automation_recipes', { last_run_at: this.nowIso(), run_count: runs + 1 })
         .eq('id', recipe.id),
     );
@@ -490,7 +494,11 @@ export class TaskBotOpsRepository {
 
   async revokeApiKey(id: string): Promise<void> {
     await tbWrite(
-      this.tables.update('task_bot_api_keys', { status: 'revoked' }).eq('id', id).select('id'),
+      this.tables
+        .unguarded('action')
+        .update('task_bot_api_keys', { status: 'revoked' })
+        .eq('id', id)
+        .select('id'),
       S.revokeApiKey,
     );
   }
@@ -501,7 +509,7 @@ export class TaskBotOpsRepository {
       ? { enabled, consecutive_failures: 0, disabled_reason: null }
       : { enabled };
     await tbWrite(
-      this.tables.update('task_bot_webhooks', body).eq('id', id).select('id'),
+      this.tables.unguarded('action').update('task_bot_webhooks', body).eq('id', id).select('id'),
       S.setWebhookEnabled,
     );
   }

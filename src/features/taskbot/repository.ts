@@ -270,15 +270,38 @@ export class TaskBotRepository {
     return created;
   }
 
-  /** Changes a task; setting "completed" stamps completed_at unless the changes carry one. */
-  async updateTask(id: string, changes: Readonly<Record<string, unknown>>): Promise<TaskRecord> {
+  /**
+   * Changes a task; setting "completed" stamps completed_at unless the changes carry one. With
+   * `readAt` (the `updated_at` the edit form read) a task someone changed since fails with "This
+   * task was changed by someone else. …"; without, it is a one-tap change (a status, a priority,
+   * a snooze) that names the next value itself.
+   */
+  async updateTask(
+    id: string,
+    changes: Readonly<Record<string, unknown>>,
+    readAt?: string | null,
+  ): Promise<TaskRecord> {
     const patch: Record<string, unknown> = { ...changes, updated_by: this.uid };
     const completing = changes.status === 'completed';
     if (completing && !('completed_at' in changes)) patch.completed_at = this.nowIso();
-    const [changed] = await tbWrite<TaskRecord>(
-      this.tables.update('task_bot_tasks', patch).eq('id', id).select(FULL_TASK_COLUMNS),
-      TB_SENTENCES.updateTask,
-    );
+    const [changed] =
+      readAt === undefined
+        ? await tbWrite<TaskRecord>(
+            this.tables
+              .unguarded('action')
+              .update('task_bot_tasks', patch)
+              .eq('id', id)
+              .select(FULL_TASK_COLUMNS),
+            TB_SENTENCES.updateTask,
+          )
+        : await this.tables.updateIfUnchanged<TaskRecord>(
+            'task_bot_tasks',
+            id,
+            patch,
+            TB_SENTENCES.updateTask,
+            { readAt, changed: TB_SENTENCES.taskChanged },
+            { codes: { '42501': TB_SENTENCES.updateTask }, columns: FULL_TASK_COLUMNS },
+          );
     await this.logActivity(id, completing ? 'task_completed' : 'task_updated', changes);
     return changed;
   }
@@ -296,6 +319,7 @@ export class TaskBotRepository {
   async deleteTask(id: string): Promise<void> {
     await tbWrite(
       this.tables
+        .unguarded('action')
         .update('task_bot_tasks', { deleted_at: this.nowIso(), updated_by: this.uid })
         .eq('id', id)
         .select('id'),
@@ -374,6 +398,7 @@ export class TaskBotRepository {
   async cancelReminder(id: string): Promise<void> {
     await tbWrite(
       this.tables
+        .unguarded('action')
         .update('task_bot_reminders', { status: 'cancelled', updated_by: this.uid })
         .eq('id', id)
         .select('id'),
@@ -485,13 +510,19 @@ export class TaskBotRepository {
     return made;
   }
 
-  async updateGroup(id: string, changes: Readonly<Record<string, unknown>>): Promise<void> {
-    await tbWrite(
-      this.tables
-        .update('task_bot_groups', { ...changes, updated_by: this.uid })
-        .eq('id', id)
-        .select('id'),
+  /** Saves the group's edit dialog over the group as it read it (`readAt`, its `updated_at`). */
+  async updateGroup(
+    id: string,
+    changes: Readonly<Record<string, unknown>>,
+    readAt: string | null,
+  ): Promise<void> {
+    await this.tables.updateIfUnchanged(
+      'task_bot_groups',
+      id,
+      { ...changes, updated_by: this.uid },
       TB_SENTENCES.updateGroup,
+      { readAt, changed: TB_SENTENCES.groupChanged },
+      { codes: { '42501': TB_SENTENCES.updateGroup } },
     );
   }
 
@@ -499,6 +530,7 @@ export class TaskBotRepository {
   async deleteGroup(id: string): Promise<void> {
     await tbWrite(
       this.tables
+        .unguarded('action')
         .update('task_bot_groups', { deleted_at: this.nowIso(), updated_by: this.uid })
         .eq('id', id)
         .select('id'),
@@ -546,6 +578,7 @@ export class TaskBotRepository {
   async updateSettings(id: string, changes: Readonly<Record<string, unknown>>): Promise<TaskRecord> {
     const [changed] = await tbWrite<TaskRecord>(
       this.tables
+        .unguarded('action')
         .update('task_bot_settings', { ...changes, updated_by: this.uid })
         .eq('id', id)
         .select(SETTINGS_COLUMNS),

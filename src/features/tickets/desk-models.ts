@@ -239,6 +239,10 @@ export const DeskSpec = Object.freeze({
   notUpdated(s: DeskSpec): string {
     return `Not updated — you may not have access to this ${s.singularLabel.toLowerCase()}.`;
   },
+  /** "This incident was changed by someone else. Reload to see the changes." */
+  changed(s: DeskSpec): string {
+    return `This ${s.singularLabel.toLowerCase()} was changed by someone else. Reload to see the changes.`;
+  },
   notFound(s: DeskSpec): string {
     return `${s.singularLabel} not found`;
   },
@@ -507,6 +511,7 @@ export const BUG_STATUSES: readonly (readonly [string, string])[] = Object.freez
 export const BUG_SEVERITIES: readonly string[] = Object.freeze(['low', 'medium', 'high']);
 
 export const BUG_NOT_UPDATED = 'This report could not be updated. It may belong to another workspace.';
+export const BUG_CHANGED = 'This report was changed by someone else. Reload to see the changes.';
 
 /** The portal's word for a status; the status title-cased when it has none. */
 export function bugStatusLabel(status: unknown): string {

@@ -4,8 +4,8 @@ import type { ServiceContext } from '../../core/services/services';
 import { isUuid } from '../../core/util/ids';
 import { orderBy } from '../../core/util/order';
 import { inList, orIlike } from '../../core/util/postgrest';
-import { checkWrite, WriteRefusedError } from '../../core/util/writes';
-import { BUG_NOT_UPDATED, bugStatusEvent, DeskSpec, deskNumber } from './desk-models';
+import { WriteRefusedError } from '../../core/util/writes';
+import { BUG_CHANGED, BUG_NOT_UPDATED, bugStatusEvent, DeskSpec, deskNumber } from './desk-models';
 import type { Row } from './models';
 
 /** The rows a register list or the bug-report list reads at most. */
@@ -116,12 +116,22 @@ export class ServiceDeskRepository {
     return deskNumber(prefix, this.clock());
   }
 
-  async update(register: DeskSpec, id: string, values: Row): Promise<void> {
+  /**
+   * Changes the record. With `readAt` (the `updated_at` the edit form read) a record someone
+   * changed since fails with "This incident was changed by someone else. …" and keeps their change.
+   */
+  async update(register: DeskSpec, id: string, values: Row, readAt?: string | null): Promise<void> {
     const refused = DeskSpec.notUpdated(register);
     if (!isUuid(id)) throw new WriteRefusedError(refused);
-    checkWrite(await this.tables.update(register.table, values).eq('id', id).select('id'), refused, {
-      codes: { '42501': refused },
-    });
+    await this.tables.updateIfUnchanged(
+      register.table,
+      id,
+      values,
+      refused,
+      // Without a read time: the status sheet, which names the next status itself.
+      readAt === undefined ? { unguarded: 'action' } : { readAt, changed: DeskSpec.changed(register) },
+      { codes: { '42501': refused } },
+    );
   }
 }
 
@@ -162,8 +172,12 @@ export class BugReportsRepository {
     return row;
   }
 
-  /** Changes the report; a status change is also written to its history (best effort). */
-  async update(id: string, changes: Row): Promise<void> {
+  /**
+   * Changes the report; a status change is also written to its history (best effort). With
+   * `readAt` (the `updated_at` of the report as shown) a report someone changed since fails with
+   * "This report was changed by someone else. …".
+   */
+  async update(id: string, changes: Row, readAt?: string | null): Promise<void> {
     if (Object.keys(changes).length === 0) return;
     if (!isUuid(id)) throw new WriteRefusedError(BUG_NOT_UPDATED);
     let read: string | null = null;
@@ -173,9 +187,15 @@ export class BugReportsRepository {
     } catch {
       // Without the status read, no history row.
     }
-    checkWrite(await this.tables.update('bug_reports', changes).eq('id', id).select('id'), BUG_NOT_UPDATED, {
-      codes: { '42501': BUG_NOT_UPDATED },
-    });
+    await this.tables.updateIfUnchanged(
+      'bug_reports',
+      id,
+      changes,
+      BUG_NOT_UPDATED,
+      // Without a read time: a status, severity or owner picked in a sheet.
+      readAt === undefined ? { unguarded: 'action' } : { readAt, changed: BUG_CHANGED },
+      { codes: { '42501': BUG_NOT_UPDATED } },
+    );
     const event = bugStatusEvent(read, changes);
     if (event === null) return;
     try {

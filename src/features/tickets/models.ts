@@ -10,6 +10,7 @@ import type { AppIconName } from '../../core/widgets/kit-base';
 export type Row = Record<string, unknown>;
 
 export const NOT_EDITABLE = 'This ticket is not editable by you (not assigned to you or your team).';
+export const TICKET_CHANGED = 'This ticket was changed by someone else. Reload to see the changes.';
 export const RATING_NOT_SAVED = 'The rating could not be saved.';
 export const PORTAL_LOGIN_NOT_SENT = 'The portal login could not be sent.';
 export const TICKET_NOT_FOUND = 'Ticket not found or not visible to you';

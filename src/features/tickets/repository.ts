@@ -25,6 +25,7 @@ import {
   groupMacros,
   isClosedStatus,
   NOT_EDITABLE,
+  TICKET_CHANGED,
   PORTAL_LOGIN_NOT_SENT,
   RATING_NOT_SAVED,
   STATS_ROWS,
@@ -172,13 +173,16 @@ export class TicketsRepository {
       const now = this.now();
       await quietly(() =>
         this.tables
+          .unguarded('stamp')
           .update('support_tickets', { first_responded_at: now, status: 'pending' })
           .eq('id', ticketId)
           .is('first_responded_at', null),
       );
     }
     const now = this.now();
-    await quietly(() => this.tables.update('support_tickets', { updated_at: now }).eq('id', ticketId));
+    await quietly(() =>
+      this.tables.unguarded('stamp').update('support_tickets', { updated_at: now }).eq('id', ticketId),
+    );
     return outcome;
   }
 
@@ -197,10 +201,17 @@ export class TicketsRepository {
     return next;
   }
 
-  /** Changes the ticket; no row back means the user may not change it. */
+  /**
+   * Changes the ticket by a one-tap action (an assignment, a queue, a priority, a category, a status,
+   * an escalation), which names the next value itself; no row back means the user may not change it.
+   */
   async patch(ticketId: string, changes: Row): Promise<void> {
     checkWrite(
-      await this.tables.update('support_tickets', changes).eq('id', ticketId).select('id'),
+      await this.tables
+        .unguarded('action')
+        .update('support_tickets', changes)
+        .eq('id', ticketId)
+        .select('id'),
       NOT_EDITABLE,
       { codes: { '42501': NOT_EDITABLE } },
     );
@@ -236,7 +247,9 @@ export class TicketsRepository {
       RATING_NOT_SAVED,
       { codes: { '42501': RATING_NOT_SAVED } },
     );
-    await quietly(() => this.tables.update('support_tickets', { csat_score: score }).eq('id', ticketId));
+    await quietly(() =>
+      this.tables.unguarded('stamp').update('support_tickets', { csat_score: score }).eq('id', ticketId),
+    );
   }
 
   /** A new portal password made and sent by the server; the app never sees it. */
@@ -268,8 +281,19 @@ export class TicketsRepository {
     await this.patch(ticketId, { category_id: categoryId, updated_by: this.uid });
   }
 
-  async setTags(ticketId: string, tags: readonly string[]): Promise<void> {
-    await this.patch(ticketId, { tags: [...tags], updated_by: this.uid });
+  /**
+   * Saves the tag editor's list over the ticket as the editor read it (`readAt`, its `updated_at`):
+   * a ticket someone changed since fails with "This ticket was changed by someone else. …".
+   */
+  async setTags(ticketId: string, tags: readonly string[], readAt: string | null): Promise<void> {
+    await this.tables.updateIfUnchanged(
+      'support_tickets',
+      ticketId,
+      { tags: [...tags], updated_by: this.uid },
+      NOT_EDITABLE,
+      { readAt, changed: TICKET_CHANGED },
+      { codes: { '42501': NOT_EDITABLE } },
+    );
   }
 
   /** A status change with its time stamps, then the customer's alert, whose outcome it returns. */

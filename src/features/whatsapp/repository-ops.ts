@@ -169,7 +169,7 @@ const ops: Ops & ThisType<WhatsAppRepository> = {
 
   async setCampaignStatus(id, status) {
     await writeReturningId(
-      this.tables.update('whatsapp_campaigns', { status }).eq('id', id),
+      this.tables.unguarded('action').update('whatsapp_campaigns', { status }).eq('id', id),
       CAMPAIGN_REFUSED,
     );
   },
@@ -218,6 +218,7 @@ const ops: Ops & ThisType<WhatsAppRepository> = {
     }
     await writeReturningId(
       this.tables
+        .unguarded('system')
         .update('whatsapp_campaigns', {
           status: campaignOutcome(result),
           sent_count: result.sentCount,
@@ -304,7 +305,10 @@ const ops: Ops & ThisType<WhatsAppRepository> = {
 
   async declineChatbotHandoff(id) {
     await writeReturningId(
-      this.tables.update('whatsapp_chatbot_handoffs', { status: 'cancelled' }).eq('id', id),
+      this.tables
+        .unguarded('action')
+        .update('whatsapp_chatbot_handoffs', { status: 'cancelled' })
+        .eq('id', id),
       HANDOFF_REFUSED,
     );
   },
@@ -326,6 +330,7 @@ const ops: Ops & ThisType<WhatsAppRepository> = {
   async setRuleActive(ruleId, active) {
     await writeReturningId(
       this.tables
+        .unguarded('action')
         .update('whatsapp_chatbot_rules', { is_active: active, updated_by: this._uid })
         .eq('id', ruleId),
       RULE_REFUSED,
@@ -334,21 +339,27 @@ const ops: Ops & ThisType<WhatsAppRepository> = {
 
   async updateChatbotSettings(id, changes) {
     await writeReturningId(
-      this.tables.update('whatsapp_chatbot_settings', { ...changes, updated_by: this._uid }).eq('id', id),
+      this.tables
+        .unguarded('action')
+        .update('whatsapp_chatbot_settings', { ...changes, updated_by: this._uid })
+        .eq('id', id),
       CHATBOT_SETTINGS_REFUSED,
     );
   },
 
   async setDeviceBot(deviceId, aiEnabled, botEnabled) {
     await writeReturningId(
-      this.tables.update('whatsapp_devices', deviceBotChanges(aiEnabled, botEnabled)).eq('id', deviceId),
+      this.tables
+        .unguarded('action')
+        .update('whatsapp_devices', deviceBotChanges(aiEnabled, botEnabled))
+        .eq('id', deviceId),
       DEVICE_REFUSED,
     );
   },
 
   async updateCallResponder(id, changes) {
     await writeReturningId(
-      this.tables.update('whatsapp_call_responder_settings', changes).eq('id', id),
+      this.tables.unguarded('action').update('whatsapp_call_responder_settings', changes).eq('id', id),
       CALL_RESPONDER_REFUSED,
     );
   },

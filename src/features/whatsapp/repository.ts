@@ -238,6 +238,7 @@ export class WhatsAppRepository {
       if (error instanceof ServerFunctionError && error.status !== 404 && error.status < 500) throw error;
     }
     const answer = await this.tables
+      .unguarded('action')
       .update('whatsapp_conversations', { unread_count: unread ? 1 : 0 })
       .eq('id', id)
       .select('id');
@@ -578,6 +579,7 @@ export class WhatsAppRepository {
     if (conversation.contact_id) {
       try {
         await this.tables
+          .unguarded('system')
           .update('whatsapp_contacts', { crm_lead_id: leadId })
           .eq('id', text(conversation.contact_id));
       } catch {
@@ -659,7 +661,10 @@ export class WhatsAppRepository {
    */
   async toggleFavorite(templateId: string, favorite: boolean): Promise<void> {
     await writeReturningId(
-      this.tables.update('whatsapp_templates', { is_favorite: favorite }).eq('id', templateId),
+      this.tables
+        .unguarded('action')
+        .update('whatsapp_templates', { is_favorite: favorite })
+        .eq('id', templateId),
       FAVORITE_REFUSED,
     );
     try {
@@ -877,6 +882,7 @@ export class WhatsAppRepository {
   ): Promise<string> {
     const answer = existingId
       ? await this.tables
+          .unguarded('action')
           .update('whatsapp_chatbot_group_settings', { bot_enabled: enabled, updated_by: this._uid })
           .eq('id', existingId)
           .select('id')

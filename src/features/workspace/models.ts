@@ -8,6 +8,7 @@ export type WorkspaceRow = Record<string, unknown>;
 
 /** The sentence of an update or delete that changed no row (gone, or refused). */
 export const ITEM_GONE = 'That item is no longer available in this workspace.';
+export const ITEM_CHANGED = 'This item was changed by someone else. Reload to see the changes.';
 
 /** Fixed colours of these screens, whatever the theme. */
 export const { green: GREEN, amber: AMBER, red: RED, violet: VIOLET, blue: BLUE } = PALETTE;

@@ -121,7 +121,7 @@ describe('writes', () => {
   test.each<[string, (r: WorkspaceRepository) => Promise<unknown>, string]>([
     ['setTaskStatus', (r) => r.setTaskStatus('t', 'Done'), 'workspace_tasks'],
     ['deleteTask', (r) => r.deleteTask('t'), 'workspace_tasks'],
-    ['updateNote', (r) => r.updateNote('n', 'T', '', ''), 'workspace_notes'],
+    ['updateNote', (r) => r.updateNote('n', 'T', '', '', null), 'workspace_notes'],
     ['deleteNote', (r) => r.deleteNote('n'), 'workspace_notes'],
     ['snoozeReminder', (r) => r.snoozeReminder('r', 3600), 'workspace_reminders'],
     ['completeReminder', (r) => r.completeReminder({ id: 'r', recurrence: 'None' }), 'workspace_reminders'],
@@ -207,8 +207,8 @@ describe('writes', () => {
       status: 'Todo',
       dueDate: null,
     };
-    await repo.updateTask('t', { ...base, clearDue: true });
-    await repo.updateTask('t', { ...base, clearDue: false });
+    await repo.updateTask('t', { ...base, clearDue: true }, null);
+    await repo.updateTask('t', { ...base, clearDue: false }, null);
     const [cleared, kept] = written('workspace_tasks', 'update');
     expect(cleared).toHaveProperty('due_date', null);
     expect(kept).not.toHaveProperty('due_date');

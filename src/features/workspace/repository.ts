@@ -10,6 +10,7 @@ import {
   completion,
   displayName,
   distinctLabels,
+  ITEM_CHANGED,
   ITEM_GONE,
   orGeneral,
   trimmedOrNull,
@@ -196,10 +197,25 @@ export class WorkspaceRepository {
     return this.tables.insertReturningId(table, row, REFUSED_INSERT);
   }
 
-  /** Changes the row with this id; it fails with `ITEM_GONE` when no row changed. */
-  private async update(table: Table, id: string, changes: WorkspaceRow): Promise<void> {
+  /**
+   * Changes the row with this id; it fails with `ITEM_GONE` when no row changed. An edit sheet's
+   * save gives the `updated_at` it read (a row someone changed since fails with `ITEM_CHANGED`);
+   * a one-tap change (a status, a snooze, a star, a move) says so instead.
+   */
+  private async update(
+    table: Table,
+    id: string,
+    changes: WorkspaceRow,
+    readAt: string | null | 'action',
+  ): Promise<void> {
     if (Object.keys(changes).length === 0) throw new Error('An update names at least one column.');
-    await writeReturningId(this.tables.update(table, changes).eq('id', id), ITEM_GONE);
+    await this.tables.updateIfUnchanged(
+      table,
+      id,
+      changes,
+      ITEM_GONE,
+      readAt === 'action' ? { unguarded: 'action' } : { readAt, changed: ITEM_CHANGED },
+    );
   }
 
   /** Deletes the row with this id; it fails with `ITEM_GONE` when no row went. */
@@ -218,7 +234,7 @@ export class WorkspaceRepository {
     });
   }
 
-  updateTask(id: string, task: TaskChange): Promise<void> {
+  updateTask(id: string, task: TaskChange, readAt: string | null): Promise<void> {
     const changes: WorkspaceRow = {
       title: task.title,
       description: trimmedOrNull(task.description),
@@ -228,11 +244,11 @@ export class WorkspaceRepository {
     };
     if (task.clearDue) changes.due_date = null;
     else if (task.dueDate) changes.due_date = isoDay(task.dueDate);
-    return this.update('workspace_tasks', id, changes);
+    return this.update('workspace_tasks', id, changes, readAt);
   }
 
   setTaskStatus(id: string, status: string): Promise<void> {
-    return this.update('workspace_tasks', id, { status });
+    return this.update('workspace_tasks', id, { status }, 'action');
   }
 
   deleteTask(id: string): Promise<void> {
@@ -243,8 +259,8 @@ export class WorkspaceRepository {
     return this.insert('workspace_notes', { title, body, tag: orGeneral(tag) });
   }
 
-  updateNote(id: string, title: string, body: string, tag: string): Promise<void> {
-    return this.update('workspace_notes', id, { title, body, tag: orGeneral(tag) });
+  updateNote(id: string, title: string, body: string, tag: string, readAt: string | null): Promise<void> {
+    return this.update('workspace_notes', id, { title, body, tag: orGeneral(tag) }, readAt);
   }
 
   deleteNote(id: string): Promise<void> {
@@ -263,18 +279,24 @@ export class WorkspaceRepository {
     });
   }
 
-  updateReminder(id: string, status: string, change: ReminderChange = {}): Promise<void> {
+  /** A status alone is a one-tap change; with the edit sheet's fields, `readAt` is the version it read. */
+  updateReminder(
+    id: string,
+    status: string,
+    change: ReminderChange = {},
+    readAt?: string | null,
+  ): Promise<void> {
     const changes: WorkspaceRow = { status };
     if (change.title !== undefined) changes.title = change.title;
     if (change.description !== undefined) changes.description = trimmedOrNull(change.description);
     if (change.dueAt !== undefined) changes.due_at = change.dueAt.toISOString();
     if (change.recurrence !== undefined) changes.recurrence = change.recurrence;
-    return this.update('workspace_reminders', id, changes);
+    return this.update('workspace_reminders', id, changes, readAt === undefined ? 'action' : readAt);
   }
 
   snoozeReminder(id: string, seconds: number): Promise<void> {
     const due = new Date(this.clock().getTime() + seconds * 1000);
-    return this.update('workspace_reminders', id, { status: 'Snoozed', due_at: due.toISOString() });
+    return this.update('workspace_reminders', id, { status: 'Snoozed', due_at: due.toISOString() }, 'action');
   }
 
   /** Marks the reminder done; true when a recurring one moved on to its next occurrence instead. */
@@ -282,10 +304,15 @@ export class WorkspaceRepository {
     const next = completion(row, this.clock());
     const id = String(row.id);
     if (next.status === 'Done') {
-      await this.update('workspace_reminders', id, { status: 'Done' });
+      await this.update('workspace_reminders', id, { status: 'Done' }, 'action');
       return false;
     }
-    await this.update('workspace_reminders', id, { status: 'Pending', due_at: next.dueAt.toISOString() });
+    await this.update(
+      'workspace_reminders',
+      id,
+      { status: 'Pending', due_at: next.dueAt.toISOString() },
+      'action',
+    );
     return true;
   }
 
@@ -309,12 +336,17 @@ export class WorkspaceRepository {
   }
 
   decideApproval(id: string, approve: boolean, comment: string): Promise<void> {
-    return this.update('workspace_approvals', id, {
-      status: approve ? 'Approved' : 'Rejected',
-      approver: this.displayName(),
-      comment: trimmedOrNull(comment),
-      resolved_at: this.clock().toISOString(),
-    });
+    return this.update(
+      'workspace_approvals',
+      id,
+      {
+        status: approve ? 'Approved' : 'Rejected',
+        approver: this.displayName(),
+        comment: trimmedOrNull(comment),
+        resolved_at: this.clock().toISOString(),
+      },
+      'action',
+    );
   }
 
   // --- files ----------------------------------------------------------------------------------
@@ -354,14 +386,14 @@ export class WorkspaceRepository {
   }
 
   moveFile(id: string, folder: string): Promise<void> {
-    return this.update('workspace_files', id, { folder: orGeneral(folder) });
+    return this.update('workspace_files', id, { folder: orGeneral(folder) }, 'action');
   }
 
   renameFile(id: string, name: string): Promise<void> {
-    return this.update('workspace_files', id, { name: name.trim() });
+    return this.update('workspace_files', id, { name: name.trim() }, 'action');
   }
 
   setFileStarred(id: string, starred: boolean): Promise<void> {
-    return this.update('workspace_files', id, { starred });
+    return this.update('workspace_files', id, { starred }, 'action');
   }
 }

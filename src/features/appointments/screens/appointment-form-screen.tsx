@@ -116,7 +116,7 @@ export function AppointmentForm({ record, followUp }: { record: AppointmentRecor
     run: async () => {
       const repo = appointmentsRepositoryProvider();
       if (followUp) await repo.create(followUpArgs(f));
-      else await repo.update(record, editChanges(record, f), 'Details updated');
+      else await repo.update(record, editChanges(record, f), 'Details updated', true);
     },
     invalidates: [],
     onDone: () => finish(true),

@@ -97,6 +97,8 @@ export function FormEditor({ formId, initialTab }: { formId: string; initialTab:
   const [generation, setGeneration] = useState(0);
   const [tab, setTab] = useState(() => initialEditorTab(initialTab));
   const saveKey = useMemo(() => ['form', formId, 'save'] as const, [formId]);
+  // The form's `updated_at` as this editor last read or saved it: a save lands only on that version.
+  const readAt = useRef<unknown>(null);
   const saving = useWriteBusy(saveKey);
 
   const markDirty = (value: boolean) => {
@@ -124,6 +126,7 @@ export function FormEditor({ formId, initialTab }: { formId: string; initialTab:
       setPrimaryText(applied.inputs.primary);
       setTitle(applied.inputs.name);
       setLoaded(def);
+      readAt.current = def.row.updated_at;
       setLoadError(null);
       setGeneration((g) => g + 1);
       markDirty(false);
@@ -142,7 +145,11 @@ export function FormEditor({ formId, initialTab }: { formId: string; initialTab:
         saveKey,
         async () => {
           try {
-            const reply = await repo().save(formPayload(formId, docRef.current, inputs.current));
+            const reply = await repo().save({
+              ...formPayload(formId, docRef.current, inputs.current),
+              readAt: typeof readAt.current === 'string' ? readAt.current : null,
+            });
+            readAt.current = reply.row.updated_at;
             if (!isShown()) return true;
             setLoaded(reply);
             docRef.current = { ...docRef.current, status: reply.status, fields: reply.fields };
@@ -171,7 +178,10 @@ export function FormEditor({ formId, initialTab }: { formId: string; initialTab:
     await runFormsAction(
       isShown,
       async () => {
-        await repo().action(formId, 'publish');
+        const reply = await repo().action(formId, 'publish');
+        const published = reply.form;
+        if (typeof published === 'object' && published !== null && 'updated_at' in published)
+          readAt.current = published.updated_at;
         if (isShown()) {
           docRef.current = { ...docRef.current, status: 'Published' };
           setDoc(docRef.current);

@@ -10,7 +10,7 @@ import { orderBy } from '@/core/util/order';
 import { checkWrite } from '@/core/util/writes';
 
 export const TASK_COLUMNS =
-  'id, title, description, due_at, priority, status, completed_at, assigned_to, created_at';
+  'id, title, description, due_at, priority, status, completed_at, assigned_to, created_at, updated_at';
 export const MEETING_COLUMNS =
   'id, title, provider, meeting_url, starts_at, ends_at, status, notes, attendees, created_at';
 export const CALL_COLUMNS =
@@ -24,6 +24,7 @@ export const FILE_COLUMNS =
 export const FILE_LINK_SECONDS = 3600;
 
 export const TASK_UPDATE_REFUSED = 'You do not have permission to update this task.';
+export const LEAD_TASK_CHANGED = 'This task was changed by someone else. Reload to see the changes.';
 export const TASK_DELETE_REFUSED = 'You do not have permission to delete this task.';
 export const MEETING_DELETE_REFUSED = 'You do not have permission to delete this meeting.';
 export const MEETING_ENDS_BEFORE_START = 'The meeting cannot end before it starts.';
@@ -42,6 +43,8 @@ export interface TaskInput {
   details: string | null;
   priority: string;
   due: Date | null;
+  /** The task's `updated_at` as the sheet read it (an edit). */
+  readAt?: string | null;
 }
 
 export interface MeetingInput {
@@ -189,15 +192,21 @@ export class LeadHubRecords {
       await this.host.activity(leadId, 'task_created', `Task: ${input.title}`, {});
       return;
     }
-    const write = this.tables.update('lead_tasks', values).eq('id', input.taskId);
-    checkWrite(await write.select('id'), TASK_UPDATE_REFUSED, { codes: { '42501': TASK_UPDATE_REFUSED } });
+    await this.tables.updateIfUnchanged(
+      'lead_tasks',
+      input.taskId,
+      values,
+      TASK_UPDATE_REFUSED,
+      { readAt: input.readAt, changed: LEAD_TASK_CHANGED },
+      { codes: { '42501': TASK_UPDATE_REFUSED } },
+    );
   }
 
   async toggleTask(taskId: string, done: boolean): Promise<void> {
     const patch = done
       ? { status: 'done', completed_at: this.host.now().toISOString(), completed_by: this.host.uid }
       : { status: 'open', completed_at: null, completed_by: null };
-    const write = this.tables.update('lead_tasks', patch).eq('id', taskId);
+    const write = this.tables.unguarded('action').update('lead_tasks', patch).eq('id', taskId);
     checkWrite(await write.select('id'), TASK_UPDATE_REFUSED, { codes: { '42501': TASK_UPDATE_REFUSED } });
   }
 
@@ -264,6 +273,7 @@ export class LeadHubRecords {
     const id = firstId(answer);
     try {
       await this.tables
+        .unguarded('stamp')
         .update('leads', { last_contacted_at: this.host.now().toISOString() })
         .eq('id', leadId);
     } catch {

@@ -218,7 +218,9 @@ function TasksTab({ leadId }: TabContext) {
     const input = await showTaskSheet(task);
     if (!input || !isShown()) return;
     await guard(isShown, async () => {
-      await repo().saveTask(leadId, input);
+      // An edit saves over the task as the sheet read it.
+      const readAt = typeof task?.updated_at === 'string' ? task.updated_at : null;
+      await repo().saveTask(leadId, { ...input, readAt });
       await refresh();
     });
   };

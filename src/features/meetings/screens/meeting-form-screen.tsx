@@ -226,10 +226,11 @@ export function MeetingForm({
   const save = useWrite({
     run: async () => {
       if (meeting) {
-        await meetingsRepositoryProvider().update(
-          meeting.id,
-          editChanges({ title, description, start, duration, reminders }),
-        );
+        // Over the meeting as the form read it.
+        await meetingsRepositoryProvider().update(meeting.id, {
+          ...editChanges({ title, description, start, duration, reminders }),
+          readAt: meeting.updatedAt,
+        });
         return null;
       }
       return meetingsRepositoryProvider().create(

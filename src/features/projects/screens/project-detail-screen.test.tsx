@@ -185,6 +185,8 @@ describe('my tasks', () => {
         clearDue: true,
         billable: true,
       }),
+      // With the task as the editor opened it: only what changed is written, over that version.
+      expect.objectContaining({ read: expect.objectContaining({ title: 'Homepage copy', status: 'todo' }) }),
     );
   });
 });

@@ -24,11 +24,14 @@ function fakeRepository() {
       budget: 0,
       progress_pct: 10,
       start_date: '2025-03-05',
+      updated_at: '2025-03-06T09:00:00.123456+00:00',
     })),
     createProject: jest.fn(async () => 'p-new'),
-    updateProject: jest.fn(async (_id: string, _changes: Record<string, unknown>) => {
-      throw new WriteRefusedError(PROJECT_CHANGE_REFUSED);
-    }),
+    updateProject: jest.fn(
+      async (_id: string, _changes: Record<string, unknown>, _readAt?: string | null) => {
+        throw new WriteRefusedError(PROJECT_CHANGE_REFUSED);
+      },
+    ),
   };
 }
 
@@ -79,7 +82,7 @@ describe('the project form', () => {
     ]);
   });
 
-  it('editing: fills once from the row, defaults what is outside the lists, keeps the input on a refusal', async () => {
+  it('editing: fills once from the row, writes only the changed name over the version read, keeps the input on a refusal', async () => {
     open(`/projects/${ID}/edit`);
     await screen.findByText('Save changes');
     expect(screen.getByText('Progress · 10%')).toBeTruthy();
@@ -87,13 +90,11 @@ describe('the project form', () => {
     fireEvent.changeText(screen.getByTestId('projects.form.name'), 'Mobile app v2');
     fireEvent.press(screen.getByText('Save changes'));
     await screen.findByText(PROJECT_CHANGE_REFUSED);
-    expect(repo.updateProject.mock.calls[0][1]).toMatchObject({
-      name: 'Mobile app v2',
-      status: 'planning',
-      budget: 0,
-      start_date: '2025-03-05',
-      progress_pct: 10,
-    });
+    // The status shown as "planning" (outside the list) and the untouched fields are not written back.
+    expect(repo.updateProject.mock.calls[0].slice(1)).toEqual([
+      { name: 'Mobile app v2' },
+      '2025-03-06T09:00:00.123456+00:00',
+    ]);
     expect(screen.getByTestId('projects.form.name').props.value).toBe('Mobile app v2');
     expect(screen.getByText('Save changes')).toBeTruthy();
   });

@@ -7,6 +7,7 @@ import { oneAtATime, useWriteBusy } from '@/core/query';
 import { arg, backOr, RouteNotAvailable, screenArgs, useResultSettler, useScreenArgs } from '@/core/router';
 import { fmtDate, isoDay, titleCase } from '@/core/util/format';
 import { friendlyError } from '@/core/util/errors';
+import { changedFields } from '@/core/util/writes';
 import {
   ActivityIndicator,
   AvatarCircle,
@@ -77,9 +78,12 @@ function EditProject({ id }: { id: string }) {
   const cache = useQueryClient();
   const project = useQuery(projectProvider(id));
   // The form is filled once, from the first row read: a reload does not overwrite what was typed.
-  const [hydrated, setHydrated] = useState<ProjectDraft | null>(null);
-  if (hydrated === null && project.data) setHydrated(projectDraftOf(project.data));
-  if (hydrated !== null) return <FormBody id={id} initial={hydrated} />;
+  const [hydrated, setHydrated] = useState<{ draft: ProjectDraft; readAt: string | null } | null>(null);
+  if (hydrated === null && project.data) {
+    const readAt = project.data.updated_at;
+    setHydrated({ draft: projectDraftOf(project.data), readAt: typeof readAt === 'string' ? readAt : null });
+  }
+  if (hydrated !== null) return <FormBody id={id} initial={hydrated.draft} readAt={hydrated.readAt} />;
   if (project.isPending) {
     return (
       <Frame title="Edit project">
@@ -151,7 +155,36 @@ async function pickCustomer(cache: QueryClient, current: string | null) {
   return { id: String(c.id), name: customerLabel(c) };
 }
 
-function FormBody({ id, initial }: { id?: string; initial: ProjectDraft }) {
+/** The columns an edit of the project writes from a draft. */
+function projectChanges(form: ProjectDraft): Record<string, unknown> {
+  const blank = (t: string) => (t.trim() === '' ? null : t.trim());
+  return {
+    name: form.name.trim(),
+    code: blank(form.code)?.toUpperCase() ?? null,
+    description: blank(form.description),
+    type: blank(form.type),
+    status: form.status,
+    priority: form.priority,
+    health: form.health,
+    customer_id: form.customerId,
+    customer_name: form.customerName,
+    budget: figureOf(form.budget) ?? 0,
+    start_date: form.start ? isoDay(form.start) : null,
+    end_date: form.end ? isoDay(form.end) : null,
+    progress_pct: form.progress,
+  };
+}
+
+function FormBody({
+  id,
+  initial,
+  readAt = null,
+}: {
+  id?: string;
+  initial: ProjectDraft;
+  /** The project's `updated_at` as the form read it. */
+  readAt?: string | null;
+}) {
   const theme = useAppTheme();
   const auth = useAppAuth();
   const cache = useQueryClient();
@@ -213,22 +246,8 @@ function FormBody({ id, initial }: { id?: string; initial: ProjectDraft }) {
           endDate: form.end,
         });
       } else {
-        const blank = (t: string) => (t.trim() === '' ? null : t.trim());
-        await repo.updateProject(id, {
-          name: form.name.trim(),
-          code: blank(form.code)?.toUpperCase() ?? null,
-          description: blank(form.description),
-          type: blank(form.type),
-          status: form.status,
-          priority: form.priority,
-          health: form.health,
-          customer_id: form.customerId,
-          customer_name: form.customerName,
-          budget,
-          start_date: form.start ? isoDay(form.start) : null,
-          end_date: form.end ? isoDay(form.end) : null,
-          progress_pct: form.progress,
-        });
+        // Only what the user changed: a field someone else saved meanwhile is not written back.
+        await repo.updateProject(id, changedFields(projectChanges(initial), projectChanges(form)), readAt);
         void cache.invalidateQueries({ queryKey: projectProvider(id).queryKey });
         void cache.invalidateQueries({ queryKey: projectActivityProvider(id).queryKey });
       }

@@ -35,6 +35,7 @@ import {
   type TaskDraft,
 } from '../models';
 import { projectPeopleListProvider, projectsRepositoryProvider } from '../providers';
+import type { TaskChange } from '../repository';
 import { Caption, ChipField, mutedColor, PickerRow } from './kit';
 
 const DAY_MS = 86_400_000;
@@ -99,6 +100,26 @@ function hoursOf(text: string): number {
   return figureOf(text) ?? 0;
 }
 
+/** What the editor saves from a draft. */
+function taskChangeOf(draft: TaskDraft): TaskChange {
+  return {
+    title: draft.title,
+    description: draft.description,
+    clearDescription: draft.description.trim() === '',
+    status: draft.status,
+    priority: draft.priority,
+    type: draft.type,
+    assigneeId: draft.assigneeId,
+    clearAssignee: draft.assigneeId === null,
+    dueDate: draft.due,
+    clearDue: draft.due === null,
+    estimatedHours: hoursOf(draft.estimated),
+    actualHours: hoursOf(draft.actual),
+    progress: draft.progress,
+    billable: draft.billable,
+  };
+}
+
 function TaskEditor({
   task,
   cache,
@@ -146,21 +167,10 @@ function TaskEditor({
       return;
     }
     try {
-      await projectsRepositoryProvider().updateTask(taskId, {
-        title: draft.title,
-        description: draft.description,
-        clearDescription: draft.description.trim() === '',
-        status: draft.status,
-        priority: draft.priority,
-        type: draft.type,
-        assigneeId: draft.assigneeId,
-        clearAssignee: draft.assigneeId === null,
-        dueDate: draft.due,
-        clearDue: draft.due === null,
-        estimatedHours: estimated,
-        actualHours: actual,
-        progress: draft.progress,
-        billable: draft.billable,
+      // Only what this editor changed, and only over the version it opened.
+      await projectsRepositoryProvider().updateTask(taskId, taskChangeOf(draft), {
+        read: taskChangeOf(taskDraftOf(task)),
+        readAt: typeof task.updated_at === 'string' ? task.updated_at : null,
       });
       if (!isShown()) return;
       showSnack('Task saved');

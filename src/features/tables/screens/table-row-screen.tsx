@@ -3,7 +3,6 @@ import { useCallback, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDate, relTime } from '@/core/util/format';
-import type { JsonMap } from '@/core/util/json';
 import {
   Appbar,
   AppListSkeleton,
@@ -19,7 +18,13 @@ import {
 import { useWriteBusy } from '@/core/query';
 import { confirmTables, runTablesAction } from '../dialogs';
 import { editCell } from '../views/cell-editors';
-import { TableRights, type TableColumn, type TableDetail, type TableRecord } from '../models';
+import {
+  TableRights,
+  type SavedRecord,
+  type TableColumn,
+  type TableDetail,
+  type TableRecord,
+} from '../models';
 import type { CampaignSetup } from '../campaign-models';
 import { friendlyError } from '@/core/util/errors';
 import { showQuickSendSheet } from '../views/quick-send-sheet';
@@ -47,10 +52,10 @@ export function TableRowScreen() {
 export function recordOf(
   table: TableDetail | undefined,
   rowId: string,
-  overlay: JsonMap | null,
+  overlay: SavedRecord | null,
 ): TableRecord | null {
   const found = table?.rows.find((r) => r.id === rowId) ?? null;
-  return found !== null && overlay !== null ? found.withValues(overlay) : found;
+  return found !== null && overlay !== null ? found.withValues(overlay.values, overlay.updatedAt) : found;
 }
 
 export function RowView({ tableId, rowId }: { tableId: string; rowId: string }) {
@@ -58,7 +63,7 @@ export function RowView({ tableId, rowId }: { tableId: string; rowId: string }) 
   const cache = useQueryClient();
   const isShown = useShown();
   const q = useQuery(tableDetailProvider(tableId));
-  const [overlay, setOverlay] = useState<JsonMap | null>(null);
+  const [overlay, setOverlay] = useState<SavedRecord | null>(null);
   const key = useMemo(() => ['table', tableId, 'row', rowId] as const, [tableId, rowId]);
   const busy = useWriteBusy(key);
   const table = q.data;
@@ -88,7 +93,7 @@ export function RowView({ tableId, rowId }: { tableId: string; rowId: string }) 
       if (!answer.changed || !isShown()) return;
       value = answer.value;
     }
-    await setField(flows, column, value);
+    await setField(flows, r, column, value);
   };
 
   const quickSend = async (t: TableDetail, r: TableRecord) => {

@@ -18,12 +18,14 @@ const columns = [
   { id: 'qty', name: 'Qty', type: 'number' },
   { id: 'ok', name: 'Preferred', type: 'checkbox' },
 ];
+const READ_AT = '2026-03-05T10:00:00.000Z';
+const SAVED_AT = '2026-03-05T10:05:00.000Z';
 const table = (rights: Record<string, boolean>, qty = 1) =>
   new TableDetail({
     table: { name: 'Supplier catalogue', columns },
     rights,
     rows: [
-      { id: 'a', values: { name: 'Apex', qty }, position: 1 },
+      { id: 'a', values: { name: 'Apex', qty }, position: 1, updated_at: READ_AT },
       { id: 'b', values: { name: 'Bharat', qty: 2 }, position: 2 },
     ],
   });
@@ -44,7 +46,7 @@ function show(rights: Record<string, boolean>) {
     },
     setCell: async (...args: unknown[]) => {
       calls.cells.push(args);
-      return { name: 'Apex', qty: 42 };
+      return { values: { name: 'Apex', qty: 42, ok: true }, updatedAt: SAVED_AT };
     },
     moveRow: async (...args: unknown[]) => {
       calls.moves.push(args);
@@ -91,8 +93,11 @@ describe('the table screen', () => {
     fireEvent.press(screen.getByTestId('tables.table.view'));
     // A tick in the grid writes at once and shows the server's answer.
     fireEvent.press(await screen.findByTestId('tables.cell.a.ok.value'));
-    await waitFor(() => expect(calls.cells).toEqual([['ok', 'a', 't1', true]]));
+    // Over the record as read; the next write goes over the version the first one answered with.
+    await waitFor(() => expect(calls.cells).toEqual([['ok', 'a', 't1', true, READ_AT]]));
     expect(await screen.findByText('42')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tables.cell.a.ok.value'));
+    await waitFor(() => expect(calls.cells[1]).toEqual(['ok', 'a', 't1', false, SAVED_AT]));
     fireEvent(screen.getByTestId('tables.grid.open.b'), 'longPress');
     fireEvent.press(await screen.findByText('Move to the top'));
     await waitFor(() => expect(calls.moves).toEqual([[0, 'b', 't1']]));

@@ -3,7 +3,6 @@ import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { relTime } from '@/core/util/format';
-import type { JsonMap } from '@/core/util/json';
 import {
   Appbar,
   AppListSkeleton,
@@ -30,7 +29,13 @@ import {
 } from '@/core/widgets';
 import { FILTER_OPERATOR_LABELS, FILTER_OPERATORS, TableFilter } from '../cells';
 import { askTableText, pickOne, runTablesAction } from '../dialogs';
-import { TableRights, type TableColumn, type TableDetail, type TableRecord } from '../models';
+import {
+  TableRights,
+  type SavedRecord,
+  type TableColumn,
+  type TableDetail,
+  type TableRecord,
+} from '../models';
 import { invalidateTables, tableDetailProvider, tablesRepositoryProvider } from '../providers';
 import { cellRefusal, deleteSelected, movedPosition, renamed, shownRows } from '../table-screen-rules';
 import { editCell } from '../views/cell-editors';
@@ -143,7 +148,7 @@ export function TableView({ tableId }: { tableId: string }) {
   const [filters, setFilters] = useState<readonly TableFilter[]>([]);
   const [selection, setSelection] = useState<readonly string[]>([]);
   const [deleting, setDeleting] = useState(false);
-  const [savedValues, setSavedValues] = useState<ReadonlyMap<string, JsonMap>>(new Map());
+  const [savedValues, setSavedValues] = useState<ReadonlyMap<string, SavedRecord>>(new Map());
   const selected = useMemo(() => new Set(selection), [selection]);
   const selecting = selection.length > 0;
   const repo = () => tablesRepositoryProvider();
@@ -190,8 +195,8 @@ export function TableView({ tableId }: { tableId: string }) {
     await runTablesAction(
       isShown,
       async () => {
-        const values = await repo().setCell(column.id, r.id, tableId, value);
-        if (isShown()) setSavedValues((m) => new Map(m).set(r.id, values));
+        const saved = await repo().setCell(column.id, r.id, tableId, value, r.updatedAt);
+        if (isShown()) setSavedValues((m) => new Map(m).set(r.id, saved));
         return null;
       },
       { key: ['table', tableId, 'row', r.id, 'cell', column.id] },

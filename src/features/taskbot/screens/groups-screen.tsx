@@ -281,7 +281,11 @@ function GroupDetail({ id }: { id: string }) {
     await runWrite(cache, {
       key: ['taskbot', 'group-edit', id],
       run: () =>
-        repo().updateGroup(id, { name: edit.name.trim(), whatsapp_group_jid: jid === '' ? null : jid }),
+        repo().updateGroup(
+          id,
+          { name: edit.name.trim(), whatsapp_group_jid: jid === '' ? null : jid },
+          typeof group.updated_at === 'string' ? group.updated_at : null,
+        ),
       invalidates: [taskBotKeys.groups()],
       success: 'Group updated',
       sentence: tbError,

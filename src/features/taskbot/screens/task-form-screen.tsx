@@ -6,6 +6,7 @@ import { useWriteBusy, runWrite } from '@/core/query';
 import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDateTime, parseTs, titleCase } from '@/core/util/format';
 import { toUtcIso } from '@/core/util/time';
+import { changedFields } from '@/core/util/writes';
 import {
   Appbar,
   Button,
@@ -264,9 +265,17 @@ function FormBody({ taskId, stored }: { taskId: string | null; stored: TaskRecor
       return;
     }
     const storedStatus = textOr(stored?.status, 'todo');
+    // Only what the user changed, over the version the form read.
+    const changes =
+      stored === null
+        ? editChanges(form, storedStatus)
+        : changedFields(editChanges(seedForm(stored), storedStatus), editChanges(form, storedStatus));
+    const readAt = typeof stored?.updated_at === 'string' ? stored.updated_at : null;
     await runWrite(cache, {
       key: writeKey,
-      run: () => repo.updateTask(taskId, editChanges(form, storedStatus)),
+      run: async () => {
+        if (Object.keys(changes).length > 0) await repo.updateTask(taskId, changes, readAt);
+      },
       invalidates: [taskBotKeys.task(taskId), taskBotKeys.taskLists(), taskBotKeys.stats()],
       sentence: tbError,
       success: 'Task saved',

@@ -26,6 +26,7 @@ const report = (fields: Row = {}): Row => ({
   customer_id: CUSTOMER,
   customer_name: null,
   created_at: '2026-03-05T06:00:00Z',
+  updated_at: '2026-03-05T07:00:00.123456+00:00',
   events: [],
   ...fields,
 });
@@ -101,7 +102,7 @@ describe("a bug report's record", () => {
     fireEvent.press(screen.getByTestId('bug.status'));
     screen.getByText('The reporter sees "Work started" in their portal');
     fireEvent.press(await screen.findByTestId('bug.status-sheet.in_progress'));
-    await waitFor(() => expect(repo.update).toHaveBeenCalledWith(ID, { status: 'in_progress' }));
+    await waitFor(() => expect(repo.update).toHaveBeenCalledWith(ID, { status: 'in_progress' }, undefined));
     await screen.findByText('Status updated — the reporter can see it in their portal');
   });
 
@@ -111,7 +112,14 @@ describe("a bug report's record", () => {
     fireEvent.press(screen.getByTestId('bug.note.edit'));
     fireEvent.changeText(await screen.findByTestId('askText.field'), '   ');
     fireEvent.press(screen.getByTestId('prompt.confirm'));
-    await waitFor(() => expect(repo.update).toHaveBeenCalledWith(ID, { resolution_note: null }));
+    // A typed note saves over the report as shown.
+    await waitFor(() =>
+      expect(repo.update).toHaveBeenCalledWith(
+        ID,
+        { resolution_note: null },
+        '2026-03-05T07:00:00.123456+00:00',
+      ),
+    );
     await screen.findByText('Note saved');
   });
 

@@ -126,6 +126,8 @@ export function BugReportDetailScreen() {
 interface Change {
   changes: Row;
   message: string;
+  /** The report's `updated_at` as shown, for a change typed over it. */
+  readAt?: string | null;
 }
 
 export const BUG_NOT_VISIBLE = 'This report is not visible to you';
@@ -151,7 +153,7 @@ function BugReport({ id }: { id: string }) {
   const report = (query.data ?? null) as Row | null;
   // Every change goes through here: the report is read again and the message shown.
   const run = useWrite({
-    run: ({ changes }: Change) => bugReportsRepositoryProvider().update(id, changes),
+    run: ({ changes, readAt }: Change) => bugReportsRepositoryProvider().update(id, changes, readAt),
     invalidates: [bugReportProvider(id).queryKey],
     onDone: (_, { message }) => toast(message),
   });
@@ -175,7 +177,8 @@ function BugReport({ id }: { id: string }) {
     const text = await promptText('Save', 'What was done about it', 'Resolution note', {
       initial: typeof r.resolution_note === 'string' ? r.resolution_note : '',
     });
-    if (text !== null) await run.run(bugNoteChange(text));
+    const readAt = typeof r.updated_at === 'string' ? r.updated_at : null;
+    if (text !== null) await run.run({ ...bugNoteChange(text), readAt });
   };
 
   const notFound = <EmptyView title={BUG_NOT_VISIBLE} icon="bug-outline" />;

@@ -26,6 +26,7 @@ import {
   useShown,
 } from '@/core/widgets';
 import { friendlyError } from '@/core/util/errors';
+import { changedFields } from '@/core/util/writes';
 import {
   DeskRef,
   DeskSpec,
@@ -115,12 +116,16 @@ function DeskForm({ register, id, row }: { register: DeskSpec; id: string | unde
   const set = (key: string, value: DeskFormValue) => setForm((f) => ({ ...f, [key]: value }));
 
   const save = useWrite({
-    run: (values: Row) =>
-      id === undefined
-        ? serviceDeskRepositoryProvider().create(register, values)
-        : serviceDeskRepositoryProvider()
-            .update(register, id, values)
-            .then(() => id),
+    run: async (values: Row) => {
+      if (id === undefined) return serviceDeskRepositoryProvider().create(register, values);
+      // Only what the user changed, over the version the form read.
+      const changed =
+        row === null ? values : changedFields(deskValues(register, deskFormOf(register, row)), values);
+      const readAt = typeof row?.updated_at === 'string' ? row.updated_at : null;
+      if (Object.keys(changed).length > 0)
+        await serviceDeskRepositoryProvider().update(register, id, changed, readAt);
+      return id;
+    },
     invalidates: [ticketKeys.desk()],
     onDone: (recordId) => {
       if (!editing)

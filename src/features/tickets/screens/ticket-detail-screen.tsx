@@ -147,6 +147,8 @@ function TicketRecord({ ticketId }: { ticketId: string }) {
   const sending = useWriteBusy(sendKey);
   const [timeline, setTimeline] = useState(false);
   const [text, setText] = useState('');
+  // Tags whose save was refused: the tag editor opens on them again, so nothing typed is lost.
+  const unsavedTags = useRef<string[] | null>(null);
   const input = useRef<NativeTextInput>(null);
 
   // SLA countdowns are worked out from the clock on each paint.
@@ -282,9 +284,14 @@ function TicketRecord({ ticketId }: { ticketId: string }) {
         return run(() => repo().setCategory(ticketId, textOf(category.id)), 'Category updated');
       }
       case 'tags': {
-        const tags = await editTags(tagsOf(t.tags));
+        const tags = await editTags(unsavedTags.current ?? tagsOf(t.tags));
         if (!tags) return;
-        return run(() => repo().setTags(ticketId, tags), 'Tags saved');
+        const readAt = typeof t.updated_at === 'string' ? t.updated_at : null;
+        unsavedTags.current = tags;
+        return run(async () => {
+          await repo().setTags(ticketId, tags, readAt);
+          unsavedTags.current = null;
+        }, 'Tags saved');
       }
       case 'escalate': {
         const reason = await promptText(

@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { strOrNull } from '@/core/util/json';
 import { relTime } from '@/core/util/format';
 import {
   FilterBar,
@@ -129,7 +130,7 @@ function NoteSheet({ note, close }: { note: WorkspaceRow | null; close: CloseMod
   const change = (patch: Partial<NoteDraft>) => setDraft((d) => ({ ...d, ...patch }));
   const save = useSheetWrite(
     async (d: NoteDraft) => {
-      if (editing) await repo().updateNote(id, d.title.trim(), d.body, d.tag);
+      if (editing) await repo().updateNote(id, d.title.trim(), d.body, d.tag, strOrNull(note.updated_at));
       else await repo().createNote(d.title.trim(), d.body, d.tag);
     },
     NOTE_KEYS,

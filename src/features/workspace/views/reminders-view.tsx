@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { strOrNull } from '@/core/util/json';
 import { useWrite } from '@/core/query';
 import { fmtDateTime, parseTs } from '@/core/util/format';
 import {
@@ -230,12 +231,12 @@ function ReminderSheet({ reminder, close }: { reminder: WorkspaceRow | null; clo
     async (d: ReminderDraft) => {
       const title = d.title.trim();
       if (editing)
-        await repo().updateReminder(id, d.status, {
-          title,
-          description: d.notes,
-          dueAt: d.due,
-          recurrence: d.recurrence,
-        });
+        await repo().updateReminder(
+          id,
+          d.status,
+          { title, description: d.notes, dueAt: d.due, recurrence: d.recurrence },
+          strOrNull(reminder.updated_at),
+        );
       else await repo().createReminder(title, d.notes, d.due, d.recurrence);
     },
     REMINDER_KEYS,

@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { strOrNull } from '@/core/util/json';
 import { useWrite } from '@/core/query';
 import { fmtDate, parseTs } from '@/core/util/format';
 import {
@@ -189,7 +190,8 @@ function TaskSheet({ task, close }: { task: WorkspaceRow | null; close: CloseMod
         status: d.status,
         dueDate: d.due,
       };
-      if (editing) await repo().updateTask(id, { ...values, clearDue: d.due === null });
+      if (editing)
+        await repo().updateTask(id, { ...values, clearDue: d.due === null }, strOrNull(task.updated_at));
       else await repo().createTask(values);
     },
     TASK_KEYS,

@@ -77,7 +77,7 @@ export function createApp(ctx: ServerContext): Hono {
   app.route('/', bookRouter(ctx));
   app.route('/', formPagesRouter(ctx));
   app.route('/', tableLinkRouter(ctx));
-  app.route('/', pagesRouter());
+  app.route('/', pagesRouter(anonKey(ctx.config)));
   app.route('/', documentPagesRouter(ctx));
   app.route('/', esignPagesRouter(ctx));
   app.route('/', driveLinkPagesRouter(ctx));

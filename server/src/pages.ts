@@ -58,7 +58,8 @@ function escapeHtml(text: string): string {
  * "/downloads/", and the web-only module pages when asked for with embed=1 (without it the path
  * falls through to the app's web build). Mount at the root before the web build's catch-all.
  */
-export function pagesRouter(): Hono {
+/** `apiKey`: the anonymous key the office editor's page sends with its requests, as the app does. */
+export function pagesRouter(apiKey = ''): Hono {
   const app = new Hono();
 
   app.get('/legal/:file', (c) => sendFile(c, 'legal', c.req.param('file')));
@@ -90,7 +91,8 @@ export function pagesRouter(): Hono {
   const officePage = async (c: Context) => {
     const template = await readFile(path.join(PUBLIC_DIR, 'web', 'office.html'), 'utf8');
     const storageKey = `sb-${new URL(c.req.url).hostname.split('.')[0]}-auth-token`;
-    return c.html(template.replace('<html lang="en">', `<html lang="en" data-storage-key="${escapeHtml(storageKey)}">`), 200, {
+    const root = `<html lang="en" data-storage-key="${escapeHtml(storageKey)}" data-api-key="${escapeHtml(apiKey)}">`;
+    return c.html(template.replace('<html lang="en">', root), 200, {
       'x-frame-options': 'SAMEORIGIN',
       'content-security-policy': "frame-ancestors 'self'",
     });

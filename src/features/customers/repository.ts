@@ -1,7 +1,7 @@
 import { callServerFunction } from '@/core/api/server-function';
 import { appSettings, supabaseUrl } from '@/core/config/settings';
 import { signLink, type StorageSigner } from '@/core/files/signed-link';
-import { orderUnique, readAll, runTimeValues, Tables, type WorkspaceTable } from '@/core/data';
+import { orderUnique, readAll, rowOf, rowsOf, runTimeValues, Tables, type WorkspaceTable } from '@/core/data';
 import type { ServiceContext } from '@/core/services';
 import { friendlyError } from '@/core/util/errors';
 import { isJsonMap, type JsonMap } from '@/core/util/json';
@@ -132,16 +132,6 @@ interface Answer {
   data: unknown;
   error: unknown;
   count?: number | null;
-}
-
-function rowsOf(answer: Answer): JsonMap[] {
-  if (answer.error !== null && answer.error !== undefined) throw answer.error;
-  return Array.isArray(answer.data) ? (answer.data as JsonMap[]) : [];
-}
-
-function rowOf(answer: Answer): JsonMap | null {
-  if (answer.error !== null && answer.error !== undefined) throw answer.error;
-  return isJsonMap(answer.data) ? answer.data : null;
 }
 
 /**

@@ -39,8 +39,6 @@ const STILL_TO_FOLD = new Set([
   'src/features/calls/calls-models.ts:callTitle',
   'src/features/calls/crm-call.tsx:statusLine',
   'src/features/calls/in-call-screen.tsx:CallOverlay',
-  'src/features/calls/screens/call-detail-screen.tsx:strOf',
-  'src/features/calls/telephony-repository.ts:strOrNull',
   'src/features/commerce/models.ts:dblOrNull',
   'src/features/commerce/screens/commerce-hub-screen.tsx:go',
   'src/features/customers/account-rules.ts:roundHalfAway',

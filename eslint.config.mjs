@@ -1,6 +1,7 @@
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import boundaries from './lint/boundaries.cjs';
+import coreNames from './lint/core-names.cjs';
 import dataAccess from './lint/data-access.cjs';
 import writes from './lint/writes.cjs';
 
@@ -106,6 +107,12 @@ export default tseslint.config(
       'writes/record-keys': 'error',
       'writes/realtime-channels': 'error',
     },
+  },
+  {
+    // A feature imports the core helper rather than defining its own under the same name.
+    files: ['src/features/**/*.{ts,tsx}'],
+    plugins: { core: coreNames.plugin },
+    rules: { 'core/no-core-copies': 'error' },
   },
   {
     files: ['src/core/widgets/**', 'src/core/theme/**'],

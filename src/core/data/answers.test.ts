@@ -1,4 +1,4 @@
-import { rowOf, rowsOf, rowsOrNone } from './answers';
+import { mapRowsOf, rowOf, rowsOf, rowsOrNone } from './answers';
 
 describe('answer readers', () => {
   const failure = { message: 'permission denied', code: '42501' };
@@ -16,5 +16,21 @@ describe('answer readers', () => {
     expect(await rowsOrNone(Promise.resolve({ data: null, error: failure }))).toEqual([]);
     expect(await rowsOrNone(Promise.reject(new Error('offline')))).toEqual([]);
     expect(await rowsOrNone(Promise.resolve({ data: [{ id: 2 }], error: null }))).toEqual([{ id: 2 }]);
+  });
+
+  test.each<[string, unknown, unknown[]]>([
+    ['rows that are maps', [{ id: 1 }, { id: 2 }], [{ id: 1 }, { id: 2 }]],
+    ['entries that are not maps left out', [{ id: 1 }, null, 'x', [{ id: 3 }], 4], [{ id: 1 }]],
+    ['no list at all', { id: 1 }, []],
+    ['no data', null, []],
+  ])('map rows of a read: %s', (_, data, expected) => {
+    expect(mapRowsOf({ data, error: null })).toEqual(expected);
+  });
+
+  test('map rows: a row is a copy, and the error is thrown', () => {
+    const row = { id: 1 };
+    const [read] = mapRowsOf({ data: [row], error: null });
+    expect(read).not.toBe(row);
+    expect(() => mapRowsOf({ data: [row], error: failure })).toThrow();
   });
 });

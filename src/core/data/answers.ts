@@ -1,3 +1,5 @@
+import { jsonList } from '../util/json';
+
 /**
  * Readers of a postgrest-js answer, for repositories: the rows of a list read, the row of a
  * `maybeSingle` read, and a read whose failure counts as no rows (a side source that may fail).
@@ -25,6 +27,15 @@ export function rowOf<Row = AnswerRow>(answer: ReadAnswer): Row | null {
   if (answer.error !== null && answer.error !== undefined) throw answer.error;
   const d = answer.data;
   return d !== null && typeof d === 'object' && !Array.isArray(d) ? (d as Row) : null;
+}
+
+/**
+ * As `rowsOf`, keeping only the rows that are maps (each a first-level copy): for a read whose
+ * answer is not known to hold rows only (a function's reply, a fake).
+ */
+export function mapRowsOf(answer: ReadAnswer): AnswerRow[] {
+  if (answer.error !== null && answer.error !== undefined) throw answer.error;
+  return jsonList(answer.data);
 }
 
 /** The rows of a read whose failure counts as no rows. */

@@ -35,5 +35,5 @@ export { orderUnique, readAll, readPage } from './paging';
 export type { OrderKey, Pageable, RangeAnswer, RowsPage } from './paging';
 export { readTeam } from './team';
 export type { Team, TeamProfile } from './team';
-export { rowOf, rowsOf, rowsOrNone } from './answers';
+export { mapRowsOf, rowOf, rowsOf, rowsOrNone } from './answers';
 export type { AnswerRow, ReadAnswer } from './answers';

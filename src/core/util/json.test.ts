@@ -8,7 +8,10 @@ import {
   jsonMap,
   strOrNull,
   stringList,
+  asText,
   textOf,
+  textOrBlank,
+  trimmedTextOf,
 } from './json';
 
 describe('intOf', () => {
@@ -157,5 +160,24 @@ describe('textOf', () => {
     cyclic.self = cyclic;
     expect(textOf(cyclic)).toBe('[object Object]');
     expect(textOf(BigInt(5))).toBe('5');
+  });
+});
+
+describe('the text variants', () => {
+  const cases: [unknown, string, string, string | null][] = [
+    // value, textOrBlank, trimmedTextOf, asText
+    ['  hi  ', '  hi  ', 'hi', '  hi  '],
+    ['', '', '', ''],
+    [null, '', '', null],
+    [undefined, '', '', null],
+    [42, '42', '', null],
+    [false, 'false', '', null],
+    [{ a: 1 }, '[object Object]', '', null],
+    [['a', 'b'], 'a,b', '', null],
+  ];
+  it.each(cases)('%p', (value, blank, trimmed, text) => {
+    expect(textOrBlank(value)).toBe(blank);
+    expect(trimmedTextOf(value)).toBe(trimmed);
+    expect(asText(value)).toBe(text);
   });
 });

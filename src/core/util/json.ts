@@ -58,6 +58,21 @@ export function textOf(value: unknown): string {
   return String(value);
 }
 
+/** As `textOf`, but null and undefined give the empty text and maps and lists their `String` form. */
+export function textOrBlank(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/** A text trimmed; anything else (numbers too) the empty text. */
+export function trimmedTextOf(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+/** The value itself when it is a text (empty or blank included), else null; numbers are not written out. */
+export function asText(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
 function parseInteger(text: string): number | null {
   const m = INTEGER_TEXT.exec(text.trim());
   if (!m) return null;

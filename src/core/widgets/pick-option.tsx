@@ -98,6 +98,8 @@ export interface PickOptionArgs<T> {
   labelOf: (option: T) => string;
   /** The sheet's heading; "Send login details via" unless given. */
   title?: string;
+  /** A muted line under the heading (what the choice is about). */
+  subtitle?: string;
   /** More about each row: a muted line, an icon or chip, a tick for the current value. */
   rowOf?: (option: T) => Omit<PickRow, 'label'>;
   testID?: string;
@@ -112,6 +114,7 @@ export async function pickOption<T>({
   options,
   labelOf,
   title = 'Send login details via',
+  subtitle,
   rowOf,
   testID = 'pick-option',
   selected,
@@ -124,7 +127,7 @@ export async function pickOption<T>({
     label: labelOf(o),
   }));
   const chosen = await showSheet<number>((close) => (
-    <PickSheetBody title={title} rows={rows} onPick={close} testID={testID} />
+    <PickSheetBody title={title} subtitle={subtitle} rows={rows} onPick={close} testID={testID} />
   ));
   return chosen === undefined ? null : options[chosen];
 }

@@ -9,10 +9,10 @@ import {
   type TrialBalanceReport,
   type TrialBalanceRow,
 } from './models';
+import { textOrBlank } from '@/core/util/json';
 
 const nameOf = (line: StatementLine) =>
   line.name === null || line.name === undefined ? '—' : String(line.name);
-const textOf = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const dashOr = (n: number) => (n === 0 ? '—' : fmtMoney(n));
 const signTone = (n: number) => (n >= 0 ? ('success' as const) : ('danger' as const));
 
@@ -59,7 +59,7 @@ export function balanceTable(r: BalanceSheetReport): { rows: BooksCell[][]; tota
 export function trialRow(row: TrialBalanceRow): BooksCell[] {
   return [
     {
-      text: `${textOf(row.raw.code)}  ${row.raw.name === null || row.raw.name === undefined ? '—' : String(row.raw.name)}`,
+      text: `${textOrBlank(row.raw.code)}  ${row.raw.name === null || row.raw.name === undefined ? '—' : String(row.raw.name)}`,
     },
     { text: dashOr(dblOf(row.raw.debit)) },
     { text: dashOr(dblOf(row.raw.credit)) },
@@ -84,7 +84,7 @@ export function trialListRow(row: TrialBalanceRow): { title: string; body: strin
   const type = strOrNull(row.raw.type);
   return {
     title: row.raw.name === null || row.raw.name === undefined ? '—' : String(row.raw.name),
-    body: `${textOf(row.raw.code)} · ${type === null ? '—' : titleCase(type)}`,
+    body: `${textOrBlank(row.raw.code)} · ${type === null ? '—' : titleCase(type)}`,
     value:
       row.closingDebit > 0
         ? `${fmtMoney(row.closingDebit)} Dr`

@@ -18,6 +18,7 @@ import {
   wholeOf,
   type AppointmentRecord,
 } from './models';
+import { mapRowsOf } from '@/core/data';
 
 /** A refusal of an appointment operation; its message is the sentence shown as it stands. */
 export class AppointmentStateError extends Error {
@@ -62,16 +63,6 @@ const firstName = (...values: unknown[]): string | null => {
   for (const v of values) if (text(v).trim() !== '') return text(v).trim();
   return null;
 };
-
-interface Answer {
-  data: unknown;
-  error: unknown;
-}
-
-function rowsOf(answer: Answer): JsonMap[] {
-  if (answer.error !== null && answer.error !== undefined) throw answer.error;
-  return Array.isArray(answer.data) ? (answer.data as unknown[]).filter(isJsonMap) : [];
-}
 
 /**
  * The CRM's meeting rows of the four tables in one view: reads a row into an appointment record,
@@ -123,7 +114,7 @@ export class AppointmentsRepository {
     ) => {
       if (ids.size === 0) return;
       try {
-        const rows = rowsOf(await this.tables.read(table, columns).in('id', [...ids]));
+        const rows = mapRowsOf(await this.tables.read(table, columns).in('id', [...ids]));
         for (const row of rows) {
           if (row.id === null || row.id === undefined) continue;
           const n = name(row);
@@ -291,6 +282,6 @@ export class AppointmentsRepository {
   ): Promise<JsonMap[]> {
     let q = this.tables.read(table, columns).is('archived_at', null);
     if (term.trim() !== '') q = q.or(orIlike(matched, term));
-    return rowsOf(await orderBy(q, 'last_activity_at').limit(SEARCH_LIMIT));
+    return mapRowsOf(await orderBy(q, 'last_activity_at').limit(SEARCH_LIMIT));
   }
 }

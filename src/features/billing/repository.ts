@@ -53,6 +53,7 @@ import {
   type ReminderState,
   type SendResult,
 } from './models';
+import { mapRowsOf, rowOf } from '@/core/data';
 
 export const LIST_COLUMNS: Readonly<Record<string, string>> = Object.freeze({
   quotation:
@@ -183,19 +184,10 @@ interface Answer {
   error: unknown;
 }
 
-function rowsOf(answer: Answer): BillingRow[] {
-  if (answer.error !== null && answer.error !== undefined) throw answer.error;
-  return Array.isArray(answer.data) ? (answer.data as unknown[]).filter(isJsonMap) : [];
-}
-
-function rowOf(answer: Answer): BillingRow | null {
-  if (answer.error !== null && answer.error !== undefined) throw answer.error;
-  return isJsonMap(answer.data) ? answer.data : null;
-}
-
-async function rowsOrNone(query: PromiseLike<Answer>): Promise<BillingRow[]> {
+/** As core's `rowsOrNone`, keeping only the rows that are maps. */
+async function mapRowsOrNone(query: PromiseLike<Answer>): Promise<BillingRow[]> {
   try {
-    return rowsOf(await query);
+    return mapRowsOf(await query);
   } catch {
     return [];
   }
@@ -261,7 +253,7 @@ export class BillingRepository {
     let read = this.tables.read(kind.table, LIST_COLUMNS[kind.name]).is('archived_at', null);
     if (query.search.trim() !== '') read = read.or(orIlike([kind.numberColumn, 'title'], query.search));
     if (query.status !== null) read = read.ilike('status', likePattern(query.status));
-    const rows = rowsOf(await orderBy(read, 'created_at').limit(LIST_LIMIT));
+    const rows = mapRowsOf(await orderBy(read, 'created_at').limit(LIST_LIMIT));
     return this.withCustomerNames(rows);
   }
 
@@ -274,7 +266,7 @@ export class BillingRepository {
 
   /** The document's item rows in order, else the lines it keeps in its own JSON. */
   async items(kind: BillingDoc, id: string): Promise<BillingLine[] | BillingRow[]> {
-    const rows = rowsOf(
+    const rows = mapRowsOf(
       await orderBy(
         this.tables
           .read('document_items', ITEM_COLUMNS)
@@ -291,7 +283,7 @@ export class BillingRepository {
   }
 
   async payments(invoiceId: string): Promise<BillingRow[]> {
-    return rowsOf(
+    return mapRowsOf(
       await orderBy(
         this.tables.read('customer_payments', PAYMENT_COLUMNS).eq('invoice_id', invoiceId),
         'received_at',
@@ -302,11 +294,11 @@ export class BillingRepository {
   async creditNotes({ invoiceId }: { invoiceId?: string | null } = {}): Promise<BillingRow[]> {
     let read = this.tables.read('customer_credit_notes', CREDIT_NOTE_COLUMNS);
     if (invoiceId !== null && invoiceId !== undefined) read = read.eq('invoice_id', invoiceId);
-    return rowsOf(await orderBy(read, 'created_at').limit(CREDIT_NOTES_LIMIT));
+    return mapRowsOf(await orderBy(read, 'created_at').limit(CREDIT_NOTES_LIMIT));
   }
 
   documentActivity(id: string): Promise<BillingRow[]> {
-    return rowsOrNone(
+    return mapRowsOrNone(
       orderBy(this.tables.read('l2c_activity', ACTIVITY_COLUMNS).eq('entity_id', id), 'created_at').limit(
         ACTIVITY_LIMIT,
       ),
@@ -315,7 +307,7 @@ export class BillingRepository {
 
   /** The customer's answers from the portal to this document (accepted, declined, ...). */
   portalResponses(kind: BillingDoc, id: string): Promise<BillingRow[]> {
-    return rowsOrNone(
+    return mapRowsOrNone(
       orderBy(
         this.tables
           .read('customer_activities', PORTAL_RESPONSE_COLUMNS)
@@ -340,7 +332,7 @@ export class BillingRepository {
     ];
     const names = new Map<string, string>();
     if (ids.length > 0) {
-      const found = await rowsOrNone(
+      const found = await mapRowsOrNone(
         this.tables.read('customers', 'id, name').filter('id', 'in', inList(ids)),
       );
       for (const c of found)
@@ -395,12 +387,12 @@ export class BillingRepository {
     let read = this.tables.read('leads', LEAD_OPTION_COLUMNS).is('archived_at', null);
     if (search.trim() !== '')
       read = read.or(orIlike(['full_name', 'company_name', 'phone', 'email'], search));
-    return rowsOf(await orderBy(read, 'created_at').limit(OPTIONS_LIMIT));
+    return mapRowsOf(await orderBy(read, 'created_at').limit(OPTIONS_LIMIT));
   }
 
   /** Customers whose name holds the text (matched literally), Z to A, at most 25. */
   async customerOptions(search: string): Promise<BillingRow[]> {
-    return rowsOf(
+    return mapRowsOf(
       await orderBy(
         this.tables
           .read('customers', CUSTOMER_OPTION_COLUMNS)
@@ -598,7 +590,7 @@ export class BillingRepository {
         .eq('parent_type', kind.parentType)
         .eq('parent_id', id);
       if (gone.error) throw notReplaced;
-      const left = rowsOf(
+      const left = mapRowsOf(
         await this.tables
           .read('document_items', 'id')
           .eq('parent_type', kind.parentType)
@@ -658,7 +650,7 @@ export class BillingRepository {
         .maybeSingle(),
     );
     if (deal === null) return null;
-    const products = rowsOf(
+    const products = mapRowsOf(
       await orderBy(
         this.tables
           .read('deal_products', 'name, quantity, unit_price, discount_pct, tax_pct, total')
@@ -836,7 +828,7 @@ export class BillingRepository {
   /** Copies a document's item rows to another document; a failure leaves the copy's JSON lines. */
   private async copyItems(fromType: string, fromId: string, toType: string, toId: string): Promise<void> {
     try {
-      const rows = rowsOf(
+      const rows = mapRowsOf(
         await orderBy(
           this.tables
             .read('document_items', 'item_name, description, qty, rate, discount, tax, amount, position')
@@ -933,7 +925,7 @@ export class BillingRepository {
   /** Ready-made lines: the active templates' lines, then recent documents' lines, by name. */
   async catalog(): Promise<LineItem[]> {
     const [templates, past] = await Promise.all([
-      rowsOrNone(
+      mapRowsOrNone(
         orderBy(
           this.tables
             .read('document_templates', 'name, default_line_items, tax_percent')
@@ -941,7 +933,7 @@ export class BillingRepository {
           'is_default',
         ).limit(CATALOG_TEMPLATES_LIMIT),
       ),
-      rowsOrNone(
+      mapRowsOrNone(
         orderBy(this.tables.read('document_items', 'item_name, description, rate, tax'), 'created_at').limit(
           CATALOG_ITEMS_LIMIT,
         ),
@@ -966,7 +958,7 @@ export class BillingRepository {
     if (token === '') {
       const fresh = this.newToken();
       // Only a document still without a token takes this one: two first sends at once share one link.
-      const updated = rowsOf(
+      const updated = mapRowsOf(
         await this.tables
           .unguarded('system')
           .update(kind.table, { share_token: fresh })
@@ -1066,7 +1058,7 @@ export class BillingRepository {
   async conversationFor(digits: string): Promise<string | null> {
     const key = digits.length > 10 ? digits.slice(-10) : digits;
     try {
-      const rows = rowsOf(
+      const rows = mapRowsOf(
         await orderBy(
           this.tables
             .read('whatsapp_conversations', 'id, phone, last_message_at')
@@ -1153,14 +1145,14 @@ export class BillingRepository {
     const now = this.clockNow();
     const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
     const since = new Date(today.getFullYear(), today.getMonth(), today.getDate() - days).toISOString();
-    const created = rowsOf(
+    const created = mapRowsOf(
       await this.tables
         .read('invoices', 'id, total, status, metadata')
         .is('archived_at', null)
         .gte('created_at', since)
         .limit(SUMMARY_LIMIT),
     );
-    const payments = rowsOf(
+    const payments = mapRowsOf(
       await this.tables
         .read('customer_payments', 'id, amount, status')
         .gte('received_at', since)
@@ -1182,7 +1174,7 @@ export class BillingRepository {
   }
 
   async recentPayments(): Promise<BillingRow[]> {
-    return rowsOf(
+    return mapRowsOf(
       await orderBy(this.tables.read('customer_payments', RECENT_PAYMENT_COLUMNS), 'received_at').limit(
         RECENT_PAYMENTS_LIMIT,
       ),
@@ -1201,7 +1193,7 @@ export class BillingRepository {
         { ascending: true },
       )
         .limit(OPEN_INVOICES_LIMIT)
-        .then(rowsOf),
+        .then(mapRowsOf),
       this.owedIds(),
     ]);
     // The invoices the figures count as owed (no draft), each with a balance left.
@@ -1226,7 +1218,7 @@ export class BillingRepository {
   /** The workspace's payment gateway; the empty value when there is none or it cannot be read. */
   async gateway(): Promise<PaymentGateway> {
     try {
-      const rows = rowsOf(
+      const rows = mapRowsOf(
         await this.tables
           .read('payment_gateway_settings', 'workspace_id, provider, mode, enabled, last_test_status')
           .eq('provider', 'razorpay')
@@ -1245,7 +1237,7 @@ export class BillingRepository {
   async expenses(status: string | null): Promise<BillingRow[]> {
     let read = this.tables.read('expenses', EXPENSE_COLUMNS);
     if (status !== null) read = read.eq('status', status);
-    return rowsOf(await orderBy(read, 'expense_date').limit(EXPENSES_LIMIT));
+    return mapRowsOf(await orderBy(read, 'expense_date').limit(EXPENSES_LIMIT));
   }
 
   /** The signed-in user's employee record here; null when there is none or on any failure. */
@@ -1299,7 +1291,7 @@ export class BillingRepository {
   async subscriptions(status: string | null): Promise<BillingRow[]> {
     let read = this.tables.read('customer_subscriptions', SUBSCRIPTION_COLUMNS);
     if (status !== null) read = read.ilike('status', likePattern(status));
-    return rowsOf(await orderBy(read, 'created_at').limit(SUBSCRIPTIONS_LIMIT));
+    return mapRowsOf(await orderBy(read, 'created_at').limit(SUBSCRIPTIONS_LIMIT));
   }
 
   /** Adds an active subscription with its first billing date and monthly worth. */
@@ -1369,7 +1361,7 @@ export class BillingRepository {
       ).limit(STATEMENT_LIMIT),
       (async () => {
         try {
-          return rowsOf(
+          return mapRowsOf(
             await this.tables
               .read('customer_credit_notes', 'kind, amount')
               .eq('customer_id', customerId)
@@ -1381,7 +1373,7 @@ export class BillingRepository {
         }
       })(),
     ]);
-    return buildStatement(rowsOf(invoices), rowsOf(payments), notes);
+    return buildStatement(mapRowsOf(invoices), mapRowsOf(payments), notes);
   }
 
   // --- subscriptions ----------------------------------------------------------------------------

@@ -64,7 +64,8 @@ export interface AgentStat {
 
 export type Pair = readonly [string, number];
 
-const textOf = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
+/** A text that is not empty, else null (a number is not written out). */
+const filledText = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
 
 function number(v: unknown): number | null {
   if (typeof v === 'number' && Number.isFinite(v)) return v;
@@ -83,7 +84,7 @@ const byCount = (a: Pair, b: Pair) => b[1] - a[1];
 function group(rows: readonly CallCentreRow[], column: string): Pair[] {
   const counts = new Map<string, number>();
   for (const row of rows) {
-    const value = textOf(row[column]);
+    const value = filledText(row[column]);
     if (value !== null) counts.set(value, (counts.get(value) ?? 0) + 1);
   }
   return [...counts.entries()].sort(byCount);
@@ -155,7 +156,7 @@ export class CallAnalytics {
 
   get withRecording(): number {
     return this.rows.filter(
-      (r) => textOf(r.recording_url) !== null || textOf(r.recording_storage_path) !== null,
+      (r) => filledText(r.recording_url) !== null || filledText(r.recording_storage_path) !== null,
     ).length;
   }
 
@@ -188,7 +189,7 @@ export class CallAnalytics {
   get topAgents(): AgentStat[] {
     const stats = new Map<string, { key: string; calls: number; connected: number; talkSec: number }>();
     for (const row of this.rows) {
-      const key = textOf(row.agent_user_id) ?? textOf(row.agent_id);
+      const key = filledText(row.agent_user_id) ?? filledText(row.agent_id);
       if (key === null) continue;
       let stat = stats.get(key);
       if (!stat) {

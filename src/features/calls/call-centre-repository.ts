@@ -5,7 +5,7 @@
  * call log. Every operation reads the workspace when it runs and adds `workspace_id` to its filter
  * only when there is one (row-level security does the rest).
  */
-import { readAll, readPage, Tables, type Pageable, type WorkspaceTable } from '@/core/data';
+import { readAll, readPage, rowOf, rowsOf, Tables, type Pageable, type WorkspaceTable } from '@/core/data';
 import { rangeSize, type PageRange } from '@/core/query/paged-list';
 import { service, type ServiceContext } from '@/core/services';
 import { subscribeChanges, type ChangeSubscription } from '@/core/supabase/realtime';
@@ -70,21 +70,6 @@ export class ScoreRangeError extends InvalidArgumentError {
     super('score', value);
     this.message = 'must be 0–10';
   }
-}
-
-interface Answer {
-  data: unknown;
-  error: unknown;
-}
-
-function rowsOf({ data, error }: Answer): CallCentreRow[] {
-  if (error) throw error;
-  return Array.isArray(data) ? (data as CallCentreRow[]) : [];
-}
-
-function rowOf({ data, error }: Answer): CallCentreRow | null {
-  if (error) throw error;
-  return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as CallCentreRow) : null;
 }
 
 function isMissingTable(error: unknown): boolean {

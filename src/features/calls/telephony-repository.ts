@@ -7,6 +7,7 @@ import { orderBy } from '@/core/util/order';
 import { likePattern, orIlike } from '@/core/util/postgrest';
 import { utcNowIso } from '@/core/util/time';
 import { writeReturningId } from '@/core/util/writes';
+import { asText } from '@/core/util/json';
 
 export type TelephonyRow = Readonly<JsonMap>;
 
@@ -113,14 +114,14 @@ export function mergeContacts(leads: JsonMap[], customers: JsonMap[], contacts: 
   for (const row of leads) {
     if (!nonBlank(row.phone)) continue;
     hits.push(
-      new DialContact(String(row.id), 'lead', leadName(row), row.phone.trim(), strOrNull(row.company_name)),
+      new DialContact(String(row.id), 'lead', leadName(row), row.phone.trim(), asText(row.company_name)),
     );
   }
   for (const row of customers) {
     const number = row.phone !== null && row.phone !== undefined ? row.phone : row.whatsapp;
     if (!nonBlank(number)) continue;
     const name = nonBlank(row.display_name) ? row.display_name : present(row.name) ? row.name : 'Customer';
-    hits.push(new DialContact(String(row.id), 'customer', name, number.trim(), strOrNull(row.company_name)));
+    hits.push(new DialContact(String(row.id), 'customer', name, number.trim(), asText(row.company_name)));
   }
   for (const row of contacts) {
     if (!nonBlank(row.phone)) continue;
@@ -129,13 +130,7 @@ export function mergeContacts(leads: JsonMap[], customers: JsonMap[], contacts: 
     const kind = lead !== null ? 'lead' : customer !== null ? 'customer' : 'whatsapp';
     const name = nonBlank(row.name) ? row.name : row.phone;
     hits.push(
-      new DialContact(
-        lead ?? customer ?? String(row.id),
-        kind,
-        name,
-        row.phone.trim(),
-        strOrNull(row.company),
-      ),
+      new DialContact(lead ?? customer ?? String(row.id), kind, name, row.phone.trim(), asText(row.company)),
     );
   }
   const seen = new Set<string>();
@@ -145,10 +140,6 @@ export function mergeContacts(leads: JsonMap[], customers: JsonMap[], contacts: 
     seen.add(key);
     return true;
   });
-}
-
-function strOrNull(value: unknown): string | null {
-  return present(value) ? value : null;
 }
 
 /**

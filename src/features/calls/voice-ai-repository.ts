@@ -4,9 +4,8 @@
  * the single-row reads and the turns lean on row-level security. The app writes only a campaign's
  * status and an agent's on/off switch.
  */
-import { Tables, type WorkspaceTable } from '@/core/data';
+import { mapRowsOf, rowOf, Tables, type WorkspaceTable } from '@/core/data';
 import { service, type ServiceContext } from '@/core/services';
-import { isJsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
 import { orIlike } from '@/core/util/postgrest';
 import { utcNowIso } from '@/core/util/time';
@@ -69,21 +68,6 @@ export const AiSessionsQuery = Object.freeze({
     }),
 });
 
-interface Answer {
-  data: unknown;
-  error: unknown;
-}
-
-function rowsOf({ data, error }: Answer): AiVoiceRow[] {
-  if (error) throw error;
-  return Array.isArray(data) ? (data as unknown[]).filter(isJsonMap) : [];
-}
-
-function rowOf({ data, error }: Answer): AiVoiceRow | null {
-  if (error) throw error;
-  return isJsonMap(data) ? data : null;
-}
-
 /** Rows back, or the refusal sentence for an empty answer (and, when told, a permission refusal). */
 async function guarded(
   write: PromiseLike<WriteResponse>,
@@ -120,11 +104,11 @@ export class VoiceAiRepository {
   }
 
   async agents(): Promise<AiVoiceRow[]> {
-    return rowsOf(await orderBy(this.list('ai_voice_agents', AI_AGENT_COLUMNS), 'created_at'));
+    return mapRowsOf(await orderBy(this.list('ai_voice_agents', AI_AGENT_COLUMNS), 'created_at'));
   }
 
   async campaigns(): Promise<AiVoiceRow[]> {
-    return rowsOf(await orderBy(this.list('ai_voice_campaigns', AI_CAMPAIGN_COLUMNS), 'created_at'));
+    return mapRowsOf(await orderBy(this.list('ai_voice_campaigns', AI_CAMPAIGN_COLUMNS), 'created_at'));
   }
 
   async campaign(id: string): Promise<AiVoiceRow | null> {
@@ -136,7 +120,7 @@ export class VoiceAiRepository {
   async campaignContacts(campaignId: string, status: string | null = null): Promise<AiVoiceRow[]> {
     let query = this.list('ai_voice_campaign_contacts', AI_CONTACT_COLUMNS).eq('campaign_id', campaignId);
     if (status !== null) query = query.eq('status', status);
-    return rowsOf(await orderBy(query, 'created_at').limit(500));
+    return mapRowsOf(await orderBy(query, 'created_at').limit(500));
   }
 
   async sessions(direction: string | null, search: string, status: string | null): Promise<AiVoiceRow[]> {
@@ -144,7 +128,7 @@ export class VoiceAiRepository {
     if (direction !== null) query = query.eq('direction', direction);
     if (status !== null) query = query.eq('status', status);
     if (search.trim() !== '') query = query.or(orIlike(AI_SESSION_SEARCH_COLUMNS, search));
-    return rowsOf(await orderBy(query, 'created_at').limit(100));
+    return mapRowsOf(await orderBy(query, 'created_at').limit(100));
   }
 
   async session(id: string): Promise<AiVoiceRow | null> {
@@ -154,7 +138,7 @@ export class VoiceAiRepository {
   }
 
   async turns(sessionId: string): Promise<AiVoiceRow[]> {
-    return rowsOf(
+    return mapRowsOf(
       await orderBy(
         this.tables.read('ai_voice_call_turns', AI_TURN_COLUMNS).eq('session_id', sessionId),
         'turn_index',

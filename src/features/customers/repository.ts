@@ -4,6 +4,8 @@ import { signLink, type StorageSigner } from '@/core/files/signed-link';
 import {
   orderUnique,
   readAll,
+  rowOf,
+  rowsOf,
   runTimeValues,
   Tables,
   type EditCheck,
@@ -133,16 +135,6 @@ interface Answer {
   data: unknown;
   error: unknown;
   count?: number | null;
-}
-
-function rowsOf(answer: Answer): JsonMap[] {
-  if (answer.error !== null && answer.error !== undefined) throw answer.error;
-  return Array.isArray(answer.data) ? (answer.data as JsonMap[]) : [];
-}
-
-function rowOf(answer: Answer): JsonMap | null {
-  if (answer.error !== null && answer.error !== undefined) throw answer.error;
-  return isJsonMap(answer.data) ? answer.data : null;
 }
 
 /**

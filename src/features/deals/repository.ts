@@ -25,6 +25,7 @@ import {
   type DocumentEntry,
   type TimelineEntry,
 } from './models';
+import { rowOf, rowsOf, rowsOrNone } from '@/core/data';
 
 export const DEAL_LIST_COLUMNS =
   'id, title, amount, currency, stage, stage_id, pipeline_id, status, probability, priority, expected_close_date, customer_id, lead_id, owner_id, next_step, tags, created_at, last_activity_at, won_at, lost_at, customers(name, display_name)';
@@ -52,32 +53,6 @@ export const DOCUMENTS_PER_SOURCE = 20;
 
 /** The sentence of an insert of a deal that came back empty. */
 export const DEAL_NOT_CREATED = 'You do not have permission to create deals.';
-
-interface ReadAnswer {
-  data: unknown;
-  error: unknown;
-}
-
-function rowsOf(answer: ReadAnswer): DealRow[] {
-  if (answer.error !== null && answer.error !== undefined) throw answer.error;
-  return Array.isArray(answer.data) ? (answer.data as DealRow[]) : [];
-}
-
-function rowOf(answer: ReadAnswer): DealRow | null {
-  if (answer.error !== null && answer.error !== undefined) throw answer.error;
-  return answer.data !== null && typeof answer.data === 'object' && !Array.isArray(answer.data)
-    ? (answer.data as DealRow)
-    : null;
-}
-
-/** A read whose failure counts as no rows (one source of the timeline or the documents). */
-async function rowsOrNone(query: PromiseLike<ReadAnswer>): Promise<DealRow[]> {
-  try {
-    return rowsOf(await query);
-  } catch {
-    return [];
-  }
-}
 
 /**
  * The deal pipeline's reads and writes. Reads and writes stay within the session's workspace;

@@ -13,7 +13,7 @@ import {
   trashNotice,
   versionMenu,
 } from './detail-rules';
-import { DriveAccess, fmtBytes, SharedItem } from './models';
+import { DriveAccess, fmtDriveBytes as fmtBytes, SharedItem } from './models';
 
 const access = (m: Record<string, unknown>) => DriveAccess.fromJson(m);
 

@@ -1,4 +1,4 @@
-export { DriveException, DriveHome, FileKind, fileKindOf, fmtBytes, ShareTarget } from './models';
+export { DriveException, DriveHome, FileKind, fileKindOf, fmtDriveBytes, ShareTarget } from './models';
 export { driveKeys, driveRepositoryProvider, invalidateDrive } from './providers';
 export { DriveRepository } from './repository';
 export { DriveFolderScreen } from './screens/drive-folder-screen';

@@ -11,7 +11,7 @@ import {
   extOf,
   fileKindOf,
   fillTemplate,
-  fmtBytes,
+  fmtDriveBytes as fmtBytes,
   ItemPeople,
   LinkTemplates,
   ShareTarget,

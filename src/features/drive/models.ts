@@ -84,8 +84,11 @@ export function fileKindOf(mime: string | null | undefined, name: string | null 
 
 const UNITS = ['KB', 'MB', 'GB', 'TB'] as const;
 
-/** A size in bytes as shown in Drive: "512 B", "1.5 KB", "100 KB", up to TB. */
-export function fmtBytes(bytes: number | null | undefined): string {
+/**
+ * A size in bytes as shown in Drive: "512 B", "1.5 KB", "100 KB", up to TB. Unlike core's `fmtBytes`
+ * it keeps one decimal below 100 in every unit and goes on to GB and TB.
+ */
+export function fmtDriveBytes(bytes: number | null | undefined): string {
   const b = typeof bytes === 'number' && Number.isFinite(bytes) ? bytes : 0;
   if (b < 1024) return `${Math.round(b)} B`;
   let v = b / 1024;
@@ -197,7 +200,7 @@ export class DriveFile {
     return n(this.row.size_bytes);
   }
   get subtitle(): string {
-    return [fmtBytes(this.size), this.version > 1 ? `v${this.version}` : '', this.by ?? '']
+    return [fmtDriveBytes(this.size), this.version > 1 ? `v${this.version}` : '', this.by ?? '']
       .filter((p) => p !== '')
       .join(' · ');
   }
@@ -268,7 +271,8 @@ export const DriveQuota = Object.freeze({
       limit,
       pct,
       isTight: (pct ?? 0) >= 90,
-      line: limit === null ? `${fmtBytes(used)} used` : `${fmtBytes(used)} of ${fmtBytes(limit)}`,
+      line:
+        limit === null ? `${fmtDriveBytes(used)} used` : `${fmtDriveBytes(used)} of ${fmtDriveBytes(limit)}`,
     });
   },
 });

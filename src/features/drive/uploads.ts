@@ -1,7 +1,7 @@
 import { appSettings, supabaseUrl } from '@/core/config/settings';
 import type { UploadSource, UploadTask } from '@/core/platform/files';
 import { intOf, type JsonMap } from '@/core/util/json';
-import { DriveException, extOf, fmtBytes, type DriveSettings } from './models';
+import { DriveException, extOf, fmtDriveBytes, type DriveSettings } from './models';
 
 /** The most any one file may be, whatever the workspace's setting (200 MiB). */
 export const DRIVE_FILE_CAP = 209_715_200;
@@ -70,7 +70,7 @@ export function uploadProblem(name: string, size: number, settings: DriveSetting
     return `".${ext}" files can't be uploaded to Drive in this workspace.`;
   const limit = Math.min(Math.max(0, settings.maxFileMb) * MIB, DRIVE_FILE_CAP);
   if (size <= limit) return null;
-  return `"${name}" is larger than the ${fmtBytes(limit)} per-file limit.`;
+  return `"${name}" is larger than the ${fmtDriveBytes(limit)} per-file limit.`;
 }
 
 const MIME_TYPES: Readonly<Record<string, string>> = Object.freeze({

@@ -58,7 +58,8 @@ export function movementPayload(m: MovementRequest): JsonMap {
   return data;
 }
 
-const rowsOf = (reply: unknown): JsonMap[] => jsonList(jsonMap(reply).rows);
+/** The rows a server reply lists under `rows` (a reply, not a table read). */
+const replyRows = (reply: unknown): JsonMap[] => jsonList(jsonMap(reply).rows);
 
 /**
  * The inventory ledger's one client: a method per procedure of the web server's business module.
@@ -102,7 +103,7 @@ export class InventoryRepository {
     data.lowOnly = lowOnly;
     data.includeArchived = includeArchived;
     data.limit = 500;
-    return rowsOf(await this.rpcMap('listItems', data)).map((m) => new InvItem(m));
+    return replyRows(await this.rpcMap('listItems', data)).map((m) => new InvItem(m));
   }
 
   async item(id: string): Promise<ItemDetail> {
@@ -118,7 +119,7 @@ export class InventoryRepository {
   }
 
   async movements(itemId: string): Promise<StockMovement[]> {
-    return rowsOf(await this.rpcMap('listMovements', { item_id: itemId, limit: 100 })).map(
+    return replyRows(await this.rpcMap('listMovements', { item_id: itemId, limit: 100 })).map(
       (m) => new StockMovement(m),
     );
   }
@@ -135,7 +136,7 @@ export class InventoryRepository {
     const data: JsonMap = {};
     if (status !== null && status !== '' && status !== 'all') data.status = status;
     data.limit = 200;
-    return rowsOf(await this.rpcMap('listPurchaseOrders', data)).map((m) => new PurchaseOrder(m));
+    return replyRows(await this.rpcMap('listPurchaseOrders', data)).map((m) => new PurchaseOrder(m));
   }
 
   setPurchaseOrderStatus(id: string, status: string): Promise<JsonMap> {
@@ -150,7 +151,7 @@ export class InventoryRepository {
   }
 
   async stockCounts(): Promise<StockCount[]> {
-    return rowsOf(await this.rpcMap('listStockCounts')).map((m) => new StockCount(m));
+    return replyRows(await this.rpcMap('listStockCounts')).map((m) => new StockCount(m));
   }
 
   async createStockCount(
@@ -174,6 +175,6 @@ export class InventoryRepository {
   }
 
   async report(kind: string, days: number): Promise<JsonMap[]> {
-    return rowsOf(await this.rpcMap('getInventoryReport', { kind, days }));
+    return replyRows(await this.rpcMap('getInventoryReport', { kind, days }));
   }
 }

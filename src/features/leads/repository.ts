@@ -1,6 +1,6 @@
 import { supabaseUrl } from '@/core/config/settings';
 import { signLink, type StorageSigner } from '@/core/files/signed-link';
-import { readAll, readTeam, runTimeValues, Tables, type WorkspaceTable } from '@/core/data';
+import { readAll, readTeam, rowOf, rowsOf, runTimeValues, Tables, type WorkspaceTable } from '@/core/data';
 import type { ServiceContext } from '@/core/services';
 import { parseTs, phoneKey } from '@/core/util/format';
 import { isUuid } from '@/core/util/ids';
@@ -77,18 +77,6 @@ export const NOTE_ACTIVITY_MAX = 80;
 interface ReadAnswer {
   data: unknown;
   error: unknown;
-}
-
-/** The rows of a read, or its error thrown. */
-function rowsOf(answer: ReadAnswer): LeadRow[] {
-  if (answer.error !== null && answer.error !== undefined) throw answer.error;
-  return Array.isArray(answer.data) ? (answer.data as LeadRow[]) : [];
-}
-
-/** The one row of a `maybeSingle` read, null when there is none, or its error thrown. */
-function rowOf(answer: ReadAnswer): LeadRow | null {
-  if (answer.error !== null && answer.error !== undefined) throw answer.error;
-  return answer.data !== null && typeof answer.data === 'object' ? (answer.data as LeadRow) : null;
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');

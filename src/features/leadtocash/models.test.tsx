@@ -6,7 +6,7 @@ import {
   DocOutcome,
   docNumber,
   docRoute,
-  intOf,
+  decimalIntOf as intOf,
   L2CSnapshot,
   outcomeOf,
   pluralDocs,

@@ -30,8 +30,11 @@ export enum AgeBucket {
   older = 'older',
 }
 
-/** This feature's whole-number reader: a whole number or a text of one; anything else 0 ("4.5" too). */
-export function intOf(value: unknown): number {
+/**
+ * This feature's whole-number reader: a whole number or a text of one; anything else 0 ("4.5" too).
+ * Unlike core's `intOf`, a text must be plain decimal digits (an optional "-"): "+7" and "0x1F" give 0.
+ */
+export function decimalIntOf(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
   if (typeof value === 'string') return /^\s*-?\d+\s*$/.test(value) ? Number.parseInt(value, 10) : 0;
   return coreIntOf(value);

@@ -26,8 +26,8 @@ interface Answer {
   count?: number | null;
 }
 
-/** The reply as rows; a failed read or a reply that is not a list fails. */
-function rowsOf(r: Answer): JsonMap[] {
+/** As core's `rowsOf`, but an answer that is not a list is an error, and each row is a copy. */
+function strictRowsOf(r: Answer): JsonMap[] {
   if (r.error) throw r.error;
   if (!Array.isArray(r.data)) throw new Error('The server sent something that is not a list.');
   return r.data.filter(isJsonMap).map((x) => ({ ...x }));
@@ -141,7 +141,7 @@ export class L2CRepository {
       ],
     );
     const owed = await owing;
-    const lists = [rowsOf(proposals), rowsOf(quotations), rowsOf(invoices)];
+    const lists = [strictRowsOf(proposals), strictRowsOf(quotations), strictRowsOf(invoices)];
     const truncated = lists.some((l) => l.length >= SNAPSHOT_LIMIT);
     const named: BillingRow[][] = [];
     for (const l of lists) named.push(await this.withCustomerNames(l));
@@ -149,10 +149,10 @@ export class L2CRepository {
       proposals: named[0]!,
       quotations: named[1]!,
       invoices: named[2]!,
-      payments: rowsOf(payments),
+      payments: strictRowsOf(payments),
       leadCount: countOf(leads),
       pendingApprovals: countOf(approvals),
-      activity: rowsOf(activity),
+      activity: strictRowsOf(activity),
       payments30dCount: countOf(recent),
       truncated,
       owed,
@@ -178,7 +178,7 @@ export class L2CRepository {
     if (ids.size > 0) {
       try {
         const r = await this.tables.read('customers', 'id, name').filter('id', 'in', inList([...ids]));
-        for (const c of rowsOf(r))
+        for (const c of strictRowsOf(r))
           names.set(String(c.id), c.name === null || c.name === undefined ? '' : String(c.name));
       } catch {
         // Names stay empty: the journey reads on without them.
@@ -236,13 +236,13 @@ export class L2CRepository {
   async activity(entityType: string | null): Promise<JsonMap[]> {
     let q = this.tables.read('l2c_activity', ACTIVITY);
     if (entityType !== null) q = q.eq('entity_type', entityType);
-    return rowsOf(await orderBy(q, 'created_at').limit(200));
+    return strictRowsOf(await orderBy(q, 'created_at').limit(200));
   }
 
   async approvals(status: string | null): Promise<JsonMap[]> {
     let q = this.tables.read('l2c_approvals', APPROVALS);
     if (status !== null) q = q.eq('status', status);
-    return rowsOf(await orderBy(q, 'created_at').limit(200));
+    return strictRowsOf(await orderBy(q, 'created_at').limit(200));
   }
 
   async requestApproval(r: ApprovalRequest): Promise<void> {
@@ -285,7 +285,7 @@ export class L2CRepository {
   }
 
   async sequences(): Promise<JsonMap[]> {
-    return rowsOf(
+    return strictRowsOf(
       await orderBy(
         this.tables.read('l2c_sequences', 'id, name, trigger, enabled, runs, steps, created_at, updated_at'),
         'created_at',
@@ -301,7 +301,7 @@ export class L2CRepository {
   }
 
   async templates(): Promise<JsonMap[]> {
-    return rowsOf(
+    return strictRowsOf(
       await orderBy(
         this.tables.read('l2c_templates', 'id, category, name, preview, uses, created_at, updated_at'),
         'updated_at',

@@ -2,7 +2,7 @@ import { fmtDate, parseTs, relTime, titleCase } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 import type { AppIconName } from '@/core/widgets';
 import { BillingDoc, balanceOf, customerNameOf, isPastDue, type BillingRow } from '@/features/billing';
-import { AgeBucket, DocOutcome, ageBucket, docNumber, intOf, outcomeOf, pluralDocs } from './models';
+import { AgeBucket, DocOutcome, ageBucket, docNumber, decimalIntOf, outcomeOf, pluralDocs } from './models';
 
 const DAY_MS = 24 * 3_600_000;
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
@@ -247,7 +247,7 @@ export function stepCount(steps: unknown): number {
 export function sequenceLine(row: JsonMap): string {
   const n = stepCount(row.steps);
   const trigger = text(row.trigger).trim();
-  return `Starts on ${trigger === '' ? '—' : titleCase(trigger)} · ${n} ${n === 1 ? 'step' : 'steps'} · run ${intOf(row.runs)} times`;
+  return `Starts on ${trigger === '' ? '—' : titleCase(trigger)} · ${n} ${n === 1 ? 'step' : 'steps'} · run ${decimalIntOf(row.runs)} times`;
 }
 
 export function stepLine(step: JsonMap): string {

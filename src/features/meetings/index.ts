@@ -57,9 +57,8 @@ export {
   copyText,
   GroupedList,
   MeetingRow,
-  pickDateTime,
+  pickMeetingDateTime,
   promptText,
-  toast,
 } from './views/meetings-widgets';
 export const MeetingsCalendarScreen = behindRight('Calendar', meetingsRefusal('view'), MeetingsCalendar);
 export const AvailabilityScreen = behindRight('My availability', meetingsRefusal('view'), Availability);

@@ -13,6 +13,7 @@ import {
   type OfficeKind,
   type OfficeScope,
 } from './models';
+import { mapRowsOf } from '@/core/data';
 
 /** The mobile API's "biz" procedure call. */
 export type BizRpc = (fn: string, data?: JsonMap) => Promise<unknown>;
@@ -30,16 +31,6 @@ const FILE_COLUMNS = 'id, name, mime, folder_id, updated_at, updated_by, created
 /** The web server has no office functions: not deployed, an unknown function, or "not_found". */
 export function isMissing(error: BridgeException): boolean {
   return error.notDeployed || error.message.includes('Unknown function') || error.code === 'not_found';
-}
-
-interface Answer {
-  data: unknown;
-  error: unknown;
-}
-
-function rowsOf(answer: Answer): JsonMap[] {
-  if (answer.error) throw answer.error;
-  return jsonList(answer.data);
 }
 
 export interface Created {
@@ -105,7 +96,7 @@ export class OfficeRepository {
     const me = this.ctx.userId();
     if (!me) return new Set();
     try {
-      const rows = rowsOf(
+      const rows = mapRowsOf(
         await this.tables.read('drive_stars', 'file_id').eq('user_id', me).limit(STARS_LIMIT),
       );
       return new Set(rows.map((r) => scalarText(r.file_id)));
@@ -122,7 +113,7 @@ export class OfficeRepository {
     let read = this.tables.read('drive_files', FILE_COLUMNS).eq('mime', kind.mime).is('deleted_at', null);
     if (scope.key === 'mine') read = read.eq('created_by', me);
     if (scope.key === 'shared') read = read.neq('created_by', me);
-    let rows = rowsOf(await orderBy(read, 'updated_at').limit(DIRECT_LIMIT));
+    let rows = mapRowsOf(await orderBy(read, 'updated_at').limit(DIRECT_LIMIT));
     if (scope.key === 'starred') {
       const starred = await this.starredIds();
       rows = rows.filter((r) => starred.has(scalarText(r.id)));
@@ -133,7 +124,7 @@ export class OfficeRepository {
         rows.filter((r) => scalarText(r.name).toLowerCase().includes(lower)).map((r) => scalarText(r.id)),
       );
       try {
-        const bodies = rowsOf(
+        const bodies = mapRowsOf(
           await this.tables.read('office_docs', 'file_id').or(ilikeTerm('body_text', q)).limit(DIRECT_LIMIT),
         );
         for (const b of bodies) found.add(scalarText(b.file_id));
@@ -148,17 +139,17 @@ export class OfficeRepository {
       const read = await this.tables
         .read('drive_folders', 'id, name, kind, owner_id')
         .in('id', folderIds as string[]);
-      for (const f of rowsOf(read)) folders.set(scalarText(f.id), f);
+      for (const f of mapRowsOf(read)) folders.set(scalarText(f.id), f);
     }
     const personOf = (r: JsonMap) => strOrNull(r.updated_by) ?? strOrNull(r.created_by);
     const personIds = [...new Set(rows.map(personOf).filter((v): v is string => v !== null))];
     const people = new Map<string, string>();
     if (personIds.length > 0) {
       const read = await this.tables.readUnscoped('profiles', 'id, full_name, email').in('id', personIds);
-      for (const p of rowsOf(read))
+      for (const p of mapRowsOf(read))
         people.set(scalarText(p.id), strOrNull(p.full_name) ?? strOrNull(p.email) ?? 'Member');
     }
-    const teams = rowsOf(
+    const teams = mapRowsOf(
       await orderBy(
         this.tables.read('drive_folders', 'id, name').eq('kind', 'team').is('deleted_at', null),
         'name',

@@ -25,6 +25,7 @@ import {
   type ProjectRow,
   type ProjectsQuery,
 } from './models';
+import { rowOf, rowsOf } from '@/core/data';
 
 export const PROJECT_LIST_COLUMNS =
   'id, code, name, type, status, health, priority, progress_pct, customer_id, customer_name, owner_id, manager_id, budget, currency, start_date, end_date, actual_end_date, is_archived, created_at, updated_at';
@@ -53,17 +54,6 @@ const CODE_TRIES = 3;
 interface ReadAnswer {
   data: unknown;
   error: unknown;
-}
-
-function rowsOf(answer: ReadAnswer): ProjectRow[] {
-  if (answer.error !== null && answer.error !== undefined) throw answer.error;
-  return Array.isArray(answer.data) ? (answer.data as ProjectRow[]) : [];
-}
-
-function rowOf(answer: ReadAnswer): ProjectRow | null {
-  if (answer.error !== null && answer.error !== undefined) throw answer.error;
-  const d = answer.data;
-  return d !== null && typeof d === 'object' && !Array.isArray(d) ? (d as ProjectRow) : null;
 }
 
 function distinctIds(rows: readonly ProjectRow[], key: string): string[] {

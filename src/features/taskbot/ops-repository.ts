@@ -4,6 +4,7 @@ import type { ServiceContext } from '../../core/services/services';
 import { orderBy } from '../../core/util/order';
 import { TB_OPS_SENTENCES as S, type TaskRecord } from './models';
 import { requireWorkspace, tbSafe, tbWrite } from './tb-write';
+import { rowsOf } from '@/core/data';
 
 export const TEMPLATE_COLUMNS =
   'id, name, category, title_template, description_template, task_type, priority, default_assignee_id, default_team_id, default_due_offset_minutes, default_reminder_offset_minutes, related_module, checklist_items, notification_enabled, is_active, is_system, created_at, updated_at';
@@ -147,11 +148,6 @@ export interface NewTemplate {
 interface Answer {
   data: unknown;
   error: unknown;
-}
-
-function rowsOf(answer: Answer): TaskRecord[] {
-  if (answer.error !== null && answer.error !== undefined) throw answer.error;
-  return Array.isArray(answer.data) ? (answer.data as TaskRecord[]) : [];
 }
 
 /**

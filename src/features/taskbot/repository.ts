@@ -22,6 +22,7 @@ import {
   type TaskRecord,
 } from './models';
 import { requireWorkspace, tbSafe, tbWrite } from './tb-write';
+import { rowOf, rowsOf } from '@/core/data';
 
 export const COMMENT_COLUMNS = 'id, body, from_whatsapp, wa_message_id, created_by, created_at';
 export const ACTIVITY_COLUMNS = 'id, event_type, actor_id, actor_label, payload, created_at';
@@ -60,17 +61,6 @@ interface Answer {
   data: unknown;
   error: unknown;
   count?: number | null;
-}
-
-function rowsOf(answer: Answer): TaskRecord[] {
-  if (answer.error !== null && answer.error !== undefined) throw answer.error;
-  return Array.isArray(answer.data) ? (answer.data as TaskRecord[]) : [];
-}
-
-function rowOf(answer: Answer): TaskRecord | null {
-  if (answer.error !== null && answer.error !== undefined) throw answer.error;
-  const { data } = answer;
-  return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as TaskRecord) : null;
 }
 
 function countOf(answer: Answer): number {

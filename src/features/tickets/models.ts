@@ -5,6 +5,7 @@
  */
 import { parseTs, titleCase, fmtMinutes } from '../../core/util/format';
 import type { AppIconName } from '../../core/widgets/kit-base';
+import { asText } from '@/core/util/json';
 
 /** A row as the backend returns it (snake_case keys). */
 export type Row = Record<string, unknown>;
@@ -30,7 +31,6 @@ export const WriteOutcome = Object.freeze({
 });
 
 const isMap = (v: unknown): v is Row => typeof v === 'object' && v !== null && !Array.isArray(v);
-export const textOf = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 const filled = (v: unknown): string | null => (typeof v === 'string' && v.trim() !== '' ? v : null);
 
 /**
@@ -117,7 +117,7 @@ export function statusChange(
 
 /** A priority row's label: its label, else its key title-cased. */
 export function priorityLabel(row: Row): string {
-  return filled(row.label) ?? titleCase(textOf(row.key));
+  return filled(row.label) ?? titleCase(asText(row.key));
 }
 
 const minutesOf = (v: unknown): string => (typeof v === 'number' && Number.isFinite(v) ? fmtMinutes(v) : '—');
@@ -168,10 +168,10 @@ export const GENERAL_GROUP = 'General';
 /** Macros with a reply text, by category name; groups ascending by name, "General" last. */
 export function groupMacros(macros: readonly Row[], categories: readonly Row[]): [string, Row[]][] {
   const names = new Map<string, string>();
-  for (const c of categories) if (typeof c.id === 'string') names.set(c.id, textOf(c.name) ?? '');
+  for (const c of categories) if (typeof c.id === 'string') names.set(c.id, asText(c.name) ?? '');
   const groups = new Map<string, Row[]>();
   for (const macro of macros) {
-    if ((textOf(macro.body) ?? '').trim() === '') continue;
+    if ((asText(macro.body) ?? '').trim() === '') continue;
     const category = typeof macro.category_id === 'string' ? names.get(macro.category_id) : undefined;
     const group = category === undefined || category === '' ? GENERAL_GROUP : category;
     groups.set(group, [...(groups.get(group) ?? []), macro]);
@@ -185,8 +185,8 @@ export function groupMacros(macros: readonly Row[], categories: readonly Row[]):
 
 /** What a reply receives for a chosen article: the title, and the summary after a blank line. */
 export function articleSnippet(article: Row): string {
-  const title = (textOf(article.title) ?? 'Article').trim();
-  const summary = (textOf(article.summary) ?? '').trim();
+  const title = (asText(article.title) ?? 'Article').trim();
+  const summary = (asText(article.summary) ?? '').trim();
   return summary === '' ? title : `${title}\n\n${summary}`;
 }
 

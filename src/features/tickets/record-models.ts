@@ -4,13 +4,14 @@
  * headers and the history lines.
  */
 import { fmtDateTime, parseTs, titleCase } from '@/core/util/format';
-import { resolveAgentName, tagsOf, textOf, type AgentRow, type Row, type TimelineEntry } from './models';
+import { resolveAgentName, tagsOf, type AgentRow, type Row, type TimelineEntry } from './models';
 import { fmtSpan, isFailedAlert } from './ticket-list-models';
+import { asText } from '@/core/util/json';
 
 export type RecordTone = 'muted' | 'warning' | 'success' | 'danger' | 'primary';
 
 const filled = (v: unknown): string | null => {
-  const t = textOf(v);
+  const t = asText(v);
   return t !== null && t.trim() !== '' ? t : null;
 };
 
@@ -57,7 +58,7 @@ export function hasSla(ticket: Row, events: readonly Row[]): boolean {
 export const SLA_EVENTS_SHOWN = 5;
 
 export function slaEventText(event: Row): string {
-  return `${titleCase(textOf(event.event_type))} · ${titleCase(textOf(event.metric))} · ${fmtDateTime(event.occurred_at)}`;
+  return `${titleCase(asText(event.event_type))} · ${titleCase(asText(event.metric))} · ${fmtDateTime(event.occurred_at)}`;
 }
 
 // --- files --------------------------------------------------------------------------------------
@@ -104,15 +105,15 @@ export function detailLines(ticket: Row, userId: string, agents: readonly AgentR
   const lines: DetailLine[] = [];
   const phone = filled(ticket.requester_phone);
   const email = filled(ticket.requester_email);
-  lines.push({ label: 'Requester', value: textOf(ticket.requester_name) ?? '' });
+  lines.push({ label: 'Requester', value: asText(ticket.requester_name) ?? '' });
   lines.push({
     label: 'Phone',
-    value: textOf(ticket.requester_phone) ?? '',
+    value: asText(ticket.requester_phone) ?? '',
     ...(phone ? { call: phone } : {}),
   });
   lines.push({
     label: 'Email',
-    value: textOf(ticket.requester_email) ?? '',
+    value: asText(ticket.requester_email) ?? '',
     ...(email ? { mail: email } : {}),
   });
 
@@ -122,7 +123,7 @@ export function detailLines(ticket: Row, userId: string, agents: readonly AgentR
       customer
         ? {
             label: 'Customer',
-            value: filled(customer.display_name) ?? textOf(customer.name) ?? '',
+            value: filled(customer.display_name) ?? asText(customer.name) ?? '',
             href: `/customers/${String(customer.id)}`,
           }
         : { label: 'Customer', value: 'Not visible' },
@@ -132,7 +133,7 @@ export function detailLines(ticket: Row, userId: string, agents: readonly AgentR
   if (lead || filled(ticket.lead_id)) {
     lines.push(
       lead
-        ? { label: 'Lead', value: textOf(lead.full_name) ?? '', href: `/leads/${String(lead.id)}` }
+        ? { label: 'Lead', value: asText(lead.full_name) ?? '', href: `/leads/${String(lead.id)}` }
         : { label: 'Lead', value: 'Not visible' },
     );
   }
@@ -143,11 +144,11 @@ export function detailLines(ticket: Row, userId: string, agents: readonly AgentR
   if (related) {
     lines.push({
       label: 'Related',
-      value: `${titleCase(related)} ${textOf(ticket.related_id) ?? ''}`.trimEnd(),
+      value: `${titleCase(related)} ${asText(ticket.related_id) ?? ''}`.trimEnd(),
     });
   }
 
-  const agent = textOf(ticket.assigned_agent_id);
+  const agent = asText(ticket.assigned_agent_id);
   lines.push({
     label: 'Assigned',
     value:
@@ -160,10 +161,10 @@ export function detailLines(ticket: Row, userId: string, agents: readonly AgentR
   const queue = embedded(ticket.queue);
   lines.push({
     label: 'Queue',
-    value: textOf(queue?.name) ?? (filled(ticket.queue_id) ? 'Queue' : ''),
+    value: asText(queue?.name) ?? (filled(ticket.queue_id) ? 'Queue' : ''),
     action: 'assign_queue',
   });
-  lines.push({ label: 'Category', value: textOf(embedded(ticket.category)?.name) ?? '', action: 'category' });
+  lines.push({ label: 'Category', value: asText(embedded(ticket.category)?.name) ?? '', action: 'category' });
   lines.push({ label: 'Tags', value: tagsOf(ticket.tags).join(', '), action: 'tags' });
 
   const channel = filled(ticket.channel);
@@ -227,7 +228,7 @@ export function alertsSummary(rows: readonly Row[]): AlertsSummary | null {
 export const isStaffMessage = (m: Row) => m.author_type === 'agent' || m.author_type === 'staff';
 
 export function bubbleHeader(m: Row): string {
-  const parts = [textOf(m.author_name) ?? (isStaffMessage(m) ? 'Agent' : 'Requester')];
+  const parts = [asText(m.author_name) ?? (isStaffMessage(m) ? 'Agent' : 'Requester')];
   if (m.is_private === true) parts.push('internal');
   const kind = filled(m.kind);
   if (kind && kind !== 'reply' && kind !== 'note') parts.push(kind);
@@ -260,11 +261,11 @@ export function eventLine(
 ): { text: string; icon: EventIcon } {
   const p = entry.payload;
   if (entry.type === 'attachment') {
-    return { text: `Attachment added: ${textOf(p.file_name) ?? ''}`, icon: 'paperclip' };
+    return { text: `Attachment added: ${asText(p.file_name) ?? ''}`, icon: 'paperclip' };
   }
-  const type = textOf(p.event_type) ?? 'event';
-  const from = textOf(p.from_value);
-  const to = textOf(p.to_value);
+  const type = asText(p.event_type) ?? 'event';
+  const from = asText(p.from_value);
+  const to = asText(p.to_value);
   const note = filled(p.note);
   const withNote = (t: string) => (note ? `${t} — ${note}` : t);
   let text: string;
@@ -298,6 +299,6 @@ export function eventLine(
       text = withNote(`${titleCase(type)}${to ? `: ${to}` : ''}`);
       icon = 'circle-small';
   }
-  const actor = textOf(p.actor_name) ?? resolveAgentName(agents, textOf(p.actor_id), 'System');
+  const actor = asText(p.actor_name) ?? resolveAgentName(agents, asText(p.actor_id), 'System');
   return { text: `${text} · ${actor}`, icon };
 }

@@ -31,7 +31,6 @@ import {
   STATS_ROWS,
   statusChange,
   SupportStats,
-  textOf,
   timelineOf,
   WriteOutcome,
   type AgentRow,
@@ -40,6 +39,7 @@ import {
   type TimelineEntry,
 } from './models';
 import { wholeScores } from './results-models';
+import { asText } from '@/core/util/json';
 
 export const MESSAGE_COLUMNS =
   'id, body, author_type, author_name, author_id, is_private, kind, channel, attachments, created_at';
@@ -426,7 +426,7 @@ export class TicketsRepository {
       );
       const newest = new Map<string, Row>();
       for (const row of rows) {
-        const id = textOf(row.ticket_id);
+        const id = asText(row.ticket_id);
         if (id !== null && !newest.has(id)) newest.set(id, row);
       }
       for (const ticket of tickets) {
@@ -554,8 +554,8 @@ export class TicketsRepository {
         );
         for (const p of profiles) {
           if (typeof p.id !== 'string') continue;
-          const full = textOf(p.full_name);
-          names.set(p.id, full !== null && full.trim() !== '' ? full : (textOf(p.email) ?? 'Agent'));
+          const full = asText(p.full_name);
+          names.set(p.id, full !== null && full.trim() !== '' ? full : (asText(p.email) ?? 'Agent'));
         }
       }
       for (const id of ids) if (!names.has(id)) names.set(id, '');
@@ -567,7 +567,7 @@ export class TicketsRepository {
     )) {
       if (!isUuid(a.user_id)) continue;
       if ((names.get(a.user_id) ?? '') !== '') continue;
-      names.set(a.user_id, textOf(a.member_name) || textOf(a.email) || '');
+      names.set(a.user_id, asText(a.member_name) || asText(a.email) || '');
     }
     for (const m of await rowsOrNone(this.read('support_queue_members', 'user_id'))) {
       if (isUuid(m.user_id) && !names.has(m.user_id)) names.set(m.user_id, '');

@@ -1,5 +1,6 @@
 /** The new-ticket form's requester link and picker rows, as pure steps over its state. */
-import { textOf, type Row } from './models';
+import type { Row } from './models';
+import { asText } from '@/core/util/json';
 
 export interface RequesterState {
   readonly customerId: string | null;
@@ -20,31 +21,31 @@ export const noRequester = (customerId: string | null = null): RequesterState =>
 });
 
 const filled = (v: unknown): string | null => {
-  const t = textOf(v);
+  const t = asText(v);
   return t !== null && t !== '' ? t : null;
 };
 
 /** The route's customer arrived: its names and contacts fill the fields; the link stays. */
 export function withCustomer(state: RequesterState, row: Row | null): RequesterState {
   if (row === null) return state;
-  const linked = filled(row.display_name) ?? textOf(row.name);
+  const linked = filled(row.display_name) ?? asText(row.name);
   return {
     ...state,
     linkedName: linked,
     name: linked ?? '',
-    phone: textOf(row.phone) ?? '',
-    email: textOf(row.email) ?? '',
+    phone: asText(row.phone) ?? '',
+    email: asText(row.email) ?? '',
   };
 }
 
 /** A customer or lead picked in the lookup: linked, and what it has fills the fields. */
 export function withRequester(state: RequesterState, picked: Row | null): RequesterState {
   if (picked === null) return state;
-  const id = textOf(picked.id);
+  const id = asText(picked.id);
   return {
     customerId: picked.kind === 'customer' ? id : null,
     leadId: picked.kind === 'lead' ? id : null,
-    linkedName: textOf(picked.name),
+    linkedName: asText(picked.name),
     name: filled(picked.name) ?? state.name,
     phone: filled(picked.phone) ?? state.phone,
     email: filled(picked.email) ?? state.email,
@@ -80,7 +81,7 @@ export function pickedChoice(current: Row | null, answer: Row | null): Row | nul
 export function assigneeText(agent: Row | null, userId: string): string | null {
   if (agent === null) return null;
   if (userId !== '' && agent.id === userId) return 'You';
-  return textOf(agent.name);
+  return asText(agent.name);
 }
 
 export const tagsText = (tags: readonly string[]): string | null =>

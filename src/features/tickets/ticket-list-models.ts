@@ -7,7 +7,8 @@ import { fmtSpan, parseTs } from '../../core/util/format';
 
 export { fmtSpan };
 import type { AppIconName } from '../../core/widgets/kit-base';
-import { awaitingOurReply, isClosedStatus, tagsOf, textOf, type Row } from './models';
+import { awaitingOurReply, isClosedStatus, tagsOf, type Row } from './models';
+import { asText } from '@/core/util/json';
 
 export const RED = 0xffc43d3d;
 export const AMBER = 0xffc27c0e;
@@ -236,9 +237,9 @@ export function tilePills(row: Row, now: Date = new Date()): TilePill[] {
 
 /** The requester as a row shows them: the name, else the phone, else "Unknown requester". */
 export function requesterOf(row: Row): string {
-  const name = textOf(row.requester_name);
+  const name = asText(row.requester_name);
   if (name !== null && name.trim() !== '') return name;
-  const phone = textOf(row.requester_phone);
+  const phone = asText(row.requester_phone);
   if (phone !== null && phone.trim() !== '') return phone;
   return 'Unknown requester';
 }
@@ -250,7 +251,7 @@ export function quickActions(row: Row): { key: string; label: string; icon: AppI
     { key: 'status', label: 'Change status', icon: 'list-status' },
     { key: 'priority', label: 'Change priority', icon: 'flag-outline' },
   ];
-  const phone = textOf(row.requester_phone);
+  const phone = asText(row.requester_phone);
   if (phone !== null && phone.trim() !== '')
     actions.push({ key: 'call', label: `Call ${phone}`, icon: 'phone' });
   return actions;

@@ -41,7 +41,7 @@ export function contentOf(m: JsonMap): JsonMap {
 }
 
 /** The text of a content map: plain, extended, or a media caption. */
-export function textOf(c: JsonMap): string {
+export function contentText(c: JsonMap): string {
   const candidates = [
     () => str(c.conversation),
     () => str(c.text),
@@ -102,7 +102,7 @@ export function quotedText(payload: unknown): string {
   const q = firstPresent(m, ['quoted', 'quotedMessage', 'quoted_message']);
   if (typeof q === 'string' && q !== '') return q;
   if (isMap(q)) {
-    const t = textOf(q);
+    const t = contentText(q);
     if (t !== '') return t;
   }
   for (const value of Object.values(contentOf(m))) {
@@ -111,12 +111,12 @@ export function quotedText(payload: unknown): string {
     if (!isMap(info)) continue;
     const qm = info.quotedMessage;
     if (!isMap(qm) || Object.keys(qm).length === 0) continue;
-    const t = textOf(qm);
+    const t = contentText(qm);
     if (t !== '') return t;
     return `[${Object.keys(qm)[0]!.replace(/Message/g, '')}]`;
   }
   const qm = asMap(asMap(m.contextInfo).quotedMessage);
-  if (Object.keys(qm).length > 0) return textOf(qm);
+  if (Object.keys(qm).length > 0) return contentText(qm);
   return '';
 }
 

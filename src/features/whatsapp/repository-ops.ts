@@ -1,4 +1,4 @@
-import { runTimeValues } from '@/core/data';
+import { rowsOf, runTimeValues } from '@/core/data';
 import type { JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
 import { inList, orIlike } from '@/core/util/postgrest';
@@ -92,16 +92,6 @@ declare module './repository' {
     setDeviceBot(deviceId: string, aiEnabled?: boolean | null, botEnabled?: boolean | null): Promise<void>;
     updateCallResponder(id: string, changes: JsonMap): Promise<void>;
   }
-}
-
-interface Answer {
-  data: unknown;
-  error: unknown;
-}
-
-function rowsOf(answer: Answer): JsonMap[] {
-  if (answer.error !== null && answer.error !== undefined) throw answer.error;
-  return Array.isArray(answer.data) ? (answer.data as JsonMap[]) : [];
 }
 
 const textOrNull = (v: unknown): string | null =>

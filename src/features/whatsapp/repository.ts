@@ -1,6 +1,6 @@
 import { callServerFunction } from '@/core/api/server-function';
 import { signedStorageLink } from '@/core/files';
-import { readTeam, Tables, type WorkspaceTable } from '@/core/data';
+import { readTeam, rowOf, rowsOf, Tables, type WorkspaceTable } from '@/core/data';
 import type { ServiceContext } from '@/core/services';
 import { subscribeChanges, type ChangeSubscription } from '@/core/supabase/realtime';
 import { ServerFunctionError } from '@/core/util/errors';
@@ -57,21 +57,6 @@ export const MEDIA_BUCKET = 'whatsapp-media';
 export const INBOX_LIMIT = 150;
 export const FAVORITE_REFUSED = 'You do not have permission to change this template.';
 export const GROUP_BOT_REFUSED = 'You do not have permission to change the bot for this group.';
-
-interface Answer {
-  data: unknown;
-  error: unknown;
-}
-
-function rowsOf(answer: Answer): JsonMap[] {
-  if (answer.error !== null && answer.error !== undefined) throw answer.error;
-  return Array.isArray(answer.data) ? (answer.data as JsonMap[]) : [];
-}
-
-function rowOf(answer: Answer): JsonMap | null {
-  if (answer.error !== null && answer.error !== undefined) throw answer.error;
-  return isJsonMap(answer.data) ? answer.data : null;
-}
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 

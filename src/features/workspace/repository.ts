@@ -17,6 +17,7 @@ import {
   type WorkspaceQuery,
   type WorkspaceRow,
 } from './models';
+import { rowsOf } from '@/core/data';
 
 export const BUCKET = 'workspace-files';
 /** How long a file's link works. */
@@ -38,16 +39,6 @@ const REFUSED_INSERT = 'That could not be saved in this workspace.';
 
 type Table =
   'workspace_tasks' | 'workspace_notes' | 'workspace_reminders' | 'workspace_approvals' | 'workspace_files';
-
-interface ReadAnswer {
-  data: unknown;
-  error: unknown;
-}
-
-function rowsOf(answer: ReadAnswer): WorkspaceRow[] {
-  if (answer.error !== null && answer.error !== undefined) throw answer.error;
-  return Array.isArray(answer.data) ? (answer.data as WorkspaceRow[]) : [];
-}
 
 export interface NewTask {
   title: string;

@@ -51,6 +51,7 @@ import { AiCallButton } from '../views/ai-call-button';
 import { CallQaCard } from '../views/call-qa-card';
 import { CallAvatar } from '../views/call-tile';
 import { CallsLocked } from '../views/calls-locked';
+import { asText } from '@/core/util/json';
 
 const detailArgs = screenArgs({ callId: arg.param('id') });
 
@@ -261,8 +262,8 @@ function CallContent({ call, id, refresh }: { call: CallRow; id: string; refresh
         </View>
       ) : null}
       <AppSectionCard title="Call" margin={NO_MARGIN} divided testID="calls.detail.facts">
-        <InfoRow label="From" value={strOf(call.from_number)} testID="calls.detail.from" />
-        <InfoRow label="To" value={strOf(call.to_number)} />
+        <InfoRow label="From" value={asText(call.from_number)} testID="calls.detail.from" />
+        <InfoRow label="To" value={asText(call.to_number)} />
         {did !== '' ? <InfoRow label="DID" value={did} /> : null}
         <InfoRow label="Started" value={fmtDateTime(call.started_at)} />
         <InfoRow
@@ -342,7 +343,6 @@ function AgentRow({ call }: { call: CallRow }) {
 }
 
 const NO_MARGIN = { left: 0, right: 0 };
-const strOf = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 
 const LINK_ICONS: Readonly<Record<string, string>> = {
   Lead: 'account-search-outline',

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { appHref, arg, RouteNotAvailable, screenArgs, useResultSettler, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { relTime, titleCase } from '@/core/util/format';
-import { asJsonMap, intOf } from '@/core/util/json';
+import { asJsonMap, intOf, textOrBlank } from '@/core/util/json';
 import {
   AvatarCircle,
   Button,
@@ -85,16 +85,20 @@ function PowerDialer({ id }: { id: string }) {
             testID="calls.dialerRun.position"
           >{`${run.index + 1} of ${total}`}</Text>
           <View style={styles.centre}>
-            <AvatarCircle name={textOf(contact.name) || textOf(contact.phone)} radius={40} />
+            <AvatarCircle name={textOrBlank(contact.name) || textOrBlank(contact.phone)} radius={40} />
           </View>
           <Text variant="headlineSmall" style={styles.name} testID="calls.dialerRun.name">
-            {textOf(contact.name) || 'Unnamed contact'}
+            {textOrBlank(contact.name) || 'Unnamed contact'}
           </Text>
           <Text variant="bodyLarge" style={[styles.centreText, { color: theme.colors.outline }]}>
-            {textOf(contact.phone)}
+            {textOrBlank(contact.phone)}
           </Text>
           <View style={styles.chips}>
-            <StatusChip status={textOf(contact.status) || 'pending'} dense testID="calls.dialerRun.status" />
+            <StatusChip
+              status={textOrBlank(contact.status) || 'pending'}
+              dense
+              testID="calls.dialerRun.status"
+            />
             {intOf(contact.attempts) > 0 ? (
               <StatusChip
                 status={`${intOf(contact.attempts)} attempt${intOf(contact.attempts) === 1 ? '' : 's'}`}
@@ -246,10 +250,6 @@ function Extra({ extra }: { extra: unknown }) {
       </View>
     </Card>
   );
-}
-
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
 }
 
 const styles = StyleSheet.create({

@@ -5,7 +5,7 @@
  */
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
 import { useState } from 'react';
-import { StyleSheet, Text as RNText, View } from 'react-native';
+import { StyleSheet, Text as RNText } from 'react-native';
 import { runWrite, type WriteKey } from '@/core/query';
 import { fmtMoney } from '@/core/util/format';
 import {
@@ -14,14 +14,12 @@ import {
   Dialog,
   HelperText,
   Icon,
-  PickSheetBody,
+  pickOption as corePickOption,
   showDialog,
-  showSheet,
   TextInput,
   useAppTheme,
   type AppIconName,
   type CloseModal,
-  type PickRow,
 } from '@/core/widgets';
 
 /** One entry of `pickOption`. */
@@ -63,26 +61,29 @@ export function runCommerceAction(
   });
 }
 
-/** A sheet of the options in order; answers the value of the one tapped, or null when dismissed. */
+/**
+ * A sheet of the options in order; answers the value of the one tapped, or null when dismissed. The
+ * store's binding of core's `pickOption`, over its `SheetOption`s.
+ */
 export async function pickOption<T>(
   options: readonly SheetOption<T>[],
   title: string,
   { subtitle, testID = 'commerce.pick' }: { subtitle?: string; testID?: string } = {},
 ): Promise<T | null> {
-  const rows = options.map((o): PickRow => ({
-    label: o.label,
-    subtitle: o.subtitle ?? null,
-    leading: o.icon ? <Icon source={o.icon} size={22} color={o.colour} /> : undefined,
-    checked: o.selected === true,
-    testID: `${testID}.${String(o.value)}`,
-  }));
-  const chosen = await showSheet<number>((close) => (
-    <View style={styles.sheet}>
-      <PickSheetBody title={title} subtitle={subtitle} rows={rows} onPick={close} testID={testID} />
-    </View>
-  ));
-  const option = chosen === undefined ? undefined : options[chosen];
-  return option === undefined ? null : option.value;
+  const chosen = await corePickOption({
+    options,
+    labelOf: (o) => o.label,
+    title,
+    subtitle,
+    testID,
+    rowOf: (o) => ({
+      subtitle: o.subtitle ?? null,
+      leading: o.icon ? <Icon source={o.icon} size={22} color={o.colour} /> : undefined,
+      checked: o.selected === true,
+    }),
+    optionTestID: (o) => `${testID}.${String(o.value)}`,
+  });
+  return chosen === null ? null : chosen.value;
 }
 
 /**
@@ -335,6 +336,5 @@ function Helper({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  sheet: { paddingBottom: 8 },
   helper: { fontSize: 12, lineHeight: 16, marginTop: 6, paddingHorizontal: 4 },
 });

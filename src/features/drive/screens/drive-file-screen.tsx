@@ -47,7 +47,7 @@ import {
   driveCanEdit,
   DriveSettings,
   FILE_KINDS,
-  fmtBytes,
+  fmtDriveBytes,
   ShareTarget,
   type DriveFile,
   type DriveFileLink,
@@ -416,7 +416,7 @@ function Facts({ details }: { details: FileDetails }) {
       testID="drive.file.facts"
     >
       <AppKeyValue label="Kind" value={FILE_KINDS[file.kind].label} />
-      <AppKeyValue label="Size" value={fmtBytes(file.size)} />
+      <AppKeyValue label="Size" value={fmtDriveBytes(file.size)} />
       <AppKeyValue label="Version" value={`v${file.version}`} testID="drive.file.version" />
       <AppKeyValue label="Owner" value={details.owner ?? ''} />
       <AppKeyValue
@@ -509,7 +509,7 @@ function Versions({
             key={v.version}
             dense
             title={`Version ${v.version}${v.version === current ? ' · current' : ''}`}
-            body={[fmtBytes(v.size), v.by, v.note]
+            body={[fmtDriveBytes(v.size), v.by, v.note]
               .filter((p): p is string => p !== null && p !== '')
               .join(' · ')}
             meta={relTime(v.createdAt)}

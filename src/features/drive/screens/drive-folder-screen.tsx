@@ -28,7 +28,7 @@ import {
 import {
   driveCanEdit,
   DriveSettings,
-  fmtBytes,
+  fmtDriveBytes,
   type DriveAccess,
   type DriveFile,
   type DriveFileLink,
@@ -61,7 +61,7 @@ export function folderSummary(listing: FolderListing): string {
   const parts: string[] = [];
   if (listing.folders.length > 0) parts.push(plural(listing.folders.length, 'folder'));
   if (listing.files.length > 0)
-    parts.push(plural(listing.files.length, 'file'), fmtBytes(listing.totalBytes));
+    parts.push(plural(listing.files.length, 'file'), fmtDriveBytes(listing.totalBytes));
   return parts.join(' · ');
 }
 

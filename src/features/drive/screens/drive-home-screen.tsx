@@ -32,7 +32,7 @@ import {
 import type { AppTone } from '@/core/theme/tones';
 import { invalidateDrive } from '../keys';
 import {
-  fmtBytes,
+  fmtDriveBytes,
   type DriveFolder,
   type DriveHome,
   type DriveQuota,
@@ -202,7 +202,12 @@ export async function uploadToMyFiles(
 export function DriveStorageMeter({ quota, onTap }: { quota: DriveQuota; onTap?: () => void }) {
   if (quota.limit === null)
     return (
-      <AppKeyValue label="Storage used" value={fmtBytes(quota.used)} icon="database-outline" onTap={onTap} />
+      <AppKeyValue
+        label="Storage used"
+        value={fmtDriveBytes(quota.used)}
+        icon="database-outline"
+        onTap={onTap}
+      />
     );
   const pct = quota.pct ?? 0;
   const tone: AppTone = pct >= 90 ? 'danger' : pct >= 75 ? 'warning' : 'info';
@@ -244,7 +249,11 @@ function Overview({ home, onUpload }: { home: DriveHome; onUpload: () => void })
           message="Storage is nearly full. Uploads stop once the limit is reached — delete files and empty the trash, or ask for more space."
         />
       ) : null}
-      <AppKeyValue label="Per-file limit" value={fmtBytes(home.maxFileBytes)} testID="drive.storage.limit" />
+      <AppKeyValue
+        label="Per-file limit"
+        value={fmtDriveBytes(home.maxFileBytes)}
+        testID="drive.storage.limit"
+      />
       {blocked.length > 0 ? (
         <AppKeyValue
           label="Blocked types"
@@ -504,7 +513,7 @@ export const sliceLabel = (s: StorageSlice) =>
 const sliceBytes = (s: StorageSlice) =>
   typeof s.row.bytes === 'number' ? s.row.bytes : Number(s.row.bytes) || 0;
 const sliceLine = (s: StorageSlice) =>
-  `${fmtBytes(sliceBytes(s))} · ${typeof s.row.files === 'number' ? Math.trunc(s.row.files) : 0} files`;
+  `${fmtDriveBytes(sliceBytes(s))} · ${typeof s.row.files === 'number' ? Math.trunc(s.row.files) : 0} files`;
 
 const GAP = { top: 12 };
 
@@ -529,16 +538,16 @@ export function StorageReportView({ report: r }: { report: DriveStorageReport })
         <AppStatBoard
           columns={2}
           cells={[
-            { label: 'Stored', value: fmtBytes(r.totalBytes), caption: `${r.files} files` },
+            { label: 'Stored', value: fmtDriveBytes(r.totalBytes), caption: `${r.files} files` },
             {
               label: 'In the trash',
-              value: fmtBytes(r.trashBytes),
+              value: fmtDriveBytes(r.trashBytes),
               caption: `${r.trashItems} items`,
               tone: r.trashItems >= 1 ? 'warning' : undefined,
             },
             {
               label: 'Old versions',
-              value: fmtBytes(r.oldVersionBytes),
+              value: fmtDriveBytes(r.oldVersionBytes),
               caption: `${r.oldVersionCount} kept`,
             },
           ]}

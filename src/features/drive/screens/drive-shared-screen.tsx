@@ -15,7 +15,7 @@ import {
 } from '@/core/widgets';
 import { groupShared, groupSubtitle, sharedBody } from '../detail-rules';
 import { driveKeys } from '../keys';
-import { fmtBytes, type SharedItem } from '../models';
+import { fmtDriveBytes, type SharedItem } from '../models';
 import { driveRepositoryProvider, driveSharedWithMeProvider } from '../providers';
 import { confirmDrive, DriveScroll, runDriveAction } from '../views/drive-widgets';
 
@@ -102,7 +102,7 @@ export function DriveSharedScreen() {
                     <AppListRow
                       key={item.grantId || item.id}
                       title={item.name}
-                      body={sharedBody(item, fmtBytes)}
+                      body={sharedBody(item, fmtDriveBytes)}
                       meta={relTime(item.sharedAt)}
                       tags={[
                         item.type === 'folder' ? 'Folder' : 'File',

@@ -16,7 +16,7 @@ import {
 } from '@/core/widgets';
 import { binLine, emptiedSentence, items, trashNotice } from '../detail-rules';
 import { driveKeys, DriveViewKey } from '../keys';
-import { fmtBytes, type DriveListing } from '../models';
+import { fmtDriveBytes, type DriveListing } from '../models';
 import { driveHomeProvider, driveRepositoryProvider, driveViewProvider } from '../providers';
 import {
   confirmDrive,
@@ -120,7 +120,7 @@ export function DriveTrashScreen() {
             file={f}
             selecting
             selected={files.includes(f.id)}
-            body={`${fmtBytes(f.size)} · ${binLine(f.row)}`}
+            body={`${fmtDriveBytes(f.size)} · ${binLine(f.row)}`}
             onTap={() => setFiles((s) => toggle(s, f.id))}
             onLongPress={() => setFiles((s) => toggle(s, f.id))}
           />

@@ -37,7 +37,7 @@ import {
   driveCanEdit,
   DriveFolder,
   FILE_KINDS,
-  fmtBytes,
+  fmtDriveBytes,
   type DriveCrumb,
   type DriveFile,
   type DriveHome,
@@ -697,13 +697,13 @@ function UploadDialog({
       <Dialog.Content>
         <Text numberOfLines={2}>{file.name}</Text>
         <Text variant="bodySmall" style={styles.muted}>
-          {fmtBytes(file.size)}
+          {fmtDriveBytes(file.size)}
         </Text>
         {error === null ? (
           <View style={styles.progress} testID="drive.upload.progress">
             <ProgressBar progress={UploadProgress.fraction(progress)} style={styles.bar} />
             <Text variant="bodySmall" style={styles.muted}>
-              {`${UploadProgress.percent(progress)}% · ${fmtBytes(progress.sent)} of ${fmtBytes(progress.total)}`}
+              {`${UploadProgress.percent(progress)}% · ${fmtDriveBytes(progress.sent)} of ${fmtDriveBytes(progress.total)}`}
             </Text>
           </View>
         ) : (

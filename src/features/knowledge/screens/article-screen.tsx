@@ -29,18 +29,20 @@ import {
   knowledgeRepositoryProvider,
 } from '../providers';
 import { KbBodyView } from '../views/kb-body-view';
+import { trimmedTextOf } from '@/core/util/json';
 
 export const articleArgs = screenArgs({ articleId: arg.param('id') });
 
 const AMBER = '#C27C0E';
-const intOf = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0);
-const textOf = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
+
+/** As core's `intOf`, but only a number counts: a text gives 0. */
+const countOf = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0);
 
 /** The date line: when it changed, when it was published, its views. */
 export function articleDates(row: Row): string {
   const parts = [`Updated ${fmtDate(row.updated_at ?? row.created_at)}`];
   if (row.published_at) parts.push(`Published ${fmtDate(row.published_at)}`);
-  parts.push(`${intOf(row.view_count)} views`);
+  parts.push(`${countOf(row.view_count)} views`);
   return parts.join(' · ');
 }
 
@@ -93,7 +95,7 @@ export function KnowledgeArticleScreen() {
           const status = typeof r.status === 'string' && r.status !== '' ? r.status : 'draft';
           const visibility = typeof r.visibility === 'string' ? r.visibility : 'internal';
           const category = (categories.data ?? []).find((c) => c.id === r.category_id);
-          const summary = textOf(r.summary);
+          const summary = trimmedTextOf(r.summary);
           return (
             <ScrollView
               contentContainerStyle={styles.page}
@@ -102,7 +104,7 @@ export function KnowledgeArticleScreen() {
               }
             >
               <Text variant="headlineSmall" style={styles.bold} testID="kb.article.title">
-                {textOf(r.title) !== '' ? String(r.title) : 'Untitled article'}
+                {trimmedTextOf(r.title) !== '' ? String(r.title) : 'Untitled article'}
               </Text>
               <View style={styles.chips}>
                 {status !== 'published' ? <StatusChip status={status} /> : null}
@@ -132,8 +134,8 @@ export function KnowledgeArticleScreen() {
               <KbBodyView blocks={parseKbBody(textOrNull(r.body), textOrNull(r.body_html))} />
               <Feedback
                 articleId={id}
-                helpfulCount={intOf(r.helpful_count)}
-                notHelpfulCount={intOf(r.not_helpful_count)}
+                helpfulCount={countOf(r.helpful_count)}
+                notHelpfulCount={countOf(r.not_helpful_count)}
               />
             </ScrollView>
           );
@@ -163,7 +165,7 @@ function Feedback({
   const cast = async (helpful: boolean) => {
     let comment: string | null = null;
     if (!helpful) {
-      const asked = await askComment();
+      const asked = await askFeedbackComment();
       if (asked === undefined) return;
       comment = asked;
     }
@@ -193,7 +195,7 @@ function Feedback({
       </Button>
     );
   };
-  const comment = mine === null ? '' : textOf(mine.comment);
+  const comment = mine === null ? '' : trimmedTextOf(mine.comment);
   return (
     <View style={[styles.feedback, { borderColor: theme.colors.outlineVariant }]} testID="kb.feedback">
       <Text variant="titleSmall">Was this article helpful?</Text>
@@ -216,8 +218,12 @@ function Feedback({
   );
 }
 
-/** The comment of a "Not helpful" vote; undefined when the sheet is dismissed. */
-function askComment(): Promise<string | undefined> {
+/**
+ * The comment of a "Not helpful" vote; undefined when the sheet is dismissed. Unlike core's
+ * `askComment`, the text goes as typed (not trimmed), the sheet has no Cancel button, and it speaks
+ * of the article.
+ */
+function askFeedbackComment(): Promise<string | undefined> {
   return showSheet<string>((close) => <CommentSheet close={close} />);
 }
 
@@ -278,7 +284,7 @@ function VersionsSheet({ articleId }: { articleId: string }) {
               const line = [
                 titleCase(String(item.status ?? '')),
                 fmtDateTime(item.created_at),
-                textOf(item.change_note),
+                trimmedTextOf(item.change_note),
               ]
                 .filter((t) => t !== '')
                 .join(' · ');
@@ -289,7 +295,7 @@ function VersionsSheet({ articleId }: { articleId: string }) {
                   </View>
                   <View style={styles.fill}>
                     <Text numberOfLines={1} ellipsizeMode="tail">
-                      {textOf(item.title) !== '' ? String(item.title) : 'Untitled article'}
+                      {trimmedTextOf(item.title) !== '' ? String(item.title) : 'Untitled article'}
                     </Text>
                     <Text variant="bodySmall" numberOfLines={2} style={{ color: theme.colors.outline }}>
                       {line}

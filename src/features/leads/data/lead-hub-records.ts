@@ -3,7 +3,7 @@
  * files. `LeadsRepository` hands these reads and writes to this class, with the activity row it
  * shares with every other lead write.
  */
-import { Tables, type WorkspaceTable } from '@/core/data';
+import { rowsOf, Tables, type WorkspaceTable } from '@/core/data';
 import type { ServiceContext } from '@/core/services';
 import type { JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
@@ -91,11 +91,6 @@ export interface LeadHubHost {
 interface Answer {
   data: unknown;
   error: unknown;
-}
-
-function rowsOf({ data, error }: Answer): JsonMap[] {
-  if (error !== null && error !== undefined) throw error;
-  return Array.isArray(data) ? (data as JsonMap[]) : [];
 }
 
 function firstId({ data, error }: Answer): string | null {

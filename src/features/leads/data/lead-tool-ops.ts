@@ -3,7 +3,7 @@
  * assignment rules and loads, quality verdicts, and the campaign and source analytics.
  * `LeadsRepository` hands these operations to this class.
  */
-import { readAll, readTeam, runTimeValues, Tables, type WorkspaceTable } from '@/core/data';
+import { readAll, readTeam, rowsOf, runTimeValues, Tables, type WorkspaceTable } from '@/core/data';
 import type { ServiceContext } from '@/core/services';
 import type { JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
@@ -52,16 +52,6 @@ export const SOURCE_ROWS = 5000;
 export const LOAD_ROWS = 10_000;
 const MARK_ROWS = 1000;
 const DAY_MS = 86_400_000;
-
-interface ReadAnswer {
-  data: unknown;
-  error: unknown;
-}
-
-function rowsOf(answer: ReadAnswer): JsonMap[] {
-  if (answer.error !== null && answer.error !== undefined) throw answer.error;
-  return Array.isArray(answer.data) ? (answer.data as JsonMap[]) : [];
-}
 
 /** What the repository lends these operations. */
 export interface LeadToolHost {

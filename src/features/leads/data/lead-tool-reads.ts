@@ -2,7 +2,7 @@
  * The reads of the lead tools: the one lead set most of them analyse, and a lead's score history.
  * `LeadsRepository` hands these reads to this class.
  */
-import { Tables } from '@/core/data';
+import { rowsOf, Tables } from '@/core/data';
 import type { ServiceContext } from '@/core/services';
 import type { JsonMap } from '@/core/util/json';
 import { orderBy } from '@/core/util/order';
@@ -51,11 +51,6 @@ export const INTELLIGENCE_LIMIT = 500;
 
 export const SCORE_HISTORY_COLUMNS = 'id, score, previous_score, category, reason, source, created_at';
 export const SCORE_HISTORY_LIMIT = 30;
-
-function rowsOf({ data, error }: { data: unknown; error: unknown }): JsonMap[] {
-  if (error) throw error;
-  return Array.isArray(data) ? (data as JsonMap[]) : [];
-}
 
 export class LeadToolReads {
   constructor(private readonly ctx: ServiceContext) {}

@@ -1,7 +1,7 @@
 /** The hub's pure rules: tab keys, row labels and icons. */
 import type { AppIconName } from '@/core/widgets';
 import { fmtDateTime, titleCase } from '@/core/util/format';
-import { isJsonMap } from '@/core/util/json';
+import { isJsonMap, trimmedTextOf } from '@/core/util/json';
 
 export const HUB_TABS = ['tasks', 'meetings', 'calls', 'emails', 'files', 'history', 'duplicates'] as const;
 export type HubTab = (typeof HUB_TABS)[number];
@@ -103,23 +103,19 @@ export interface DuplicateRow {
   readonly pending: boolean;
 }
 
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v.trim() : '';
-}
-
 export function duplicateRow(pair: Record<string, unknown>, leadId: string): DuplicateRow {
   const isPrimary = pair.primary_lead_id === leadId;
   const otherId = String((isPrimary ? pair.duplicate_lead_id : pair.primary_lead_id) ?? '');
   const other = isJsonMap(pair._other) ? pair._other : null;
-  const name = other ? textOf(other.full_name) : '';
+  const name = other ? trimmedTextOf(other.full_name) : '';
   const confidence = typeof pair.confidence === 'number' ? pair.confidence : Number(pair.confidence);
   const parts = [
-    other ? textOf(other.phone) : '',
-    other ? textOf(other.email) : '',
-    `Match: ${textOf(pair.match_reason)} (${Number.isFinite(confidence) ? Math.trunc(confidence) : 0}%)`,
+    other ? trimmedTextOf(other.phone) : '',
+    other ? trimmedTextOf(other.email) : '',
+    `Match: ${trimmedTextOf(pair.match_reason)} (${Number.isFinite(confidence) ? Math.trunc(confidence) : 0}%)`,
     other && other.archived_at ? 'archived' : '',
   ].filter((p) => p !== '');
-  const status = textOf(pair.status) || 'pending';
+  const status = trimmedTextOf(pair.status) || 'pending';
   return {
     otherId,
     isPrimary,

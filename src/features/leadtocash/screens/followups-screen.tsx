@@ -15,7 +15,7 @@ import {
   usePullRefresh,
   useShown,
 } from '@/core/widgets';
-import { intOf } from '../models';
+import { decimalIntOf } from '../models';
 import { l2cKeys, l2cRepositoryProvider, l2cSequencesProvider } from '../providers';
 import { numberedSteps, sequenceLine, stepIcon, stepLine } from '../rules';
 import { L2C_COLORS, L2CNote, L2CStatStrip, useMuted, L2CAppbar, PullList } from '../views/shared';
@@ -67,7 +67,7 @@ export function L2CFollowupsScreen() {
                   },
                   {
                     label: 'Times run',
-                    value: String(rows.reduce((t, r) => t + intOf(r.runs), 0)),
+                    value: String(rows.reduce((t, r) => t + decimalIntOf(r.runs), 0)),
                     caption: 'across all sequences',
                     color: L2C_COLORS.green,
                   },

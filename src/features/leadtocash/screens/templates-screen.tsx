@@ -19,7 +19,7 @@ import {
   usePullRefresh,
   useShown,
 } from '@/core/widgets';
-import { intOf } from '../models';
+import { decimalIntOf } from '../models';
 import { l2cKeys, l2cRepositoryProvider, l2cTemplatesProvider } from '../providers';
 import { templateCategories, templateIcon, templateMatches } from '../rules';
 import { L2CNote, useMuted, L2CAppbar, PullList } from '../views/shared';
@@ -47,7 +47,7 @@ export function L2CTemplatesScreen() {
     await launcher.copyText(wording).catch(() => undefined);
     if (!isShown()) return;
     showSnack('Copied. Paste it wherever you need it.');
-    await l2cRepositoryProvider().countTemplateUse(text(row.id), intOf(row.uses));
+    await l2cRepositoryProvider().countTemplateUse(text(row.id), decimalIntOf(row.uses));
     if (isShown()) void reload();
   };
 
@@ -94,7 +94,7 @@ export function L2CTemplatesScreen() {
                       icon={templateIcon(row.category)}
                       title={text(row.name) || 'Template'}
                       body={text(row.preview).replace(/\r?\n/g, ' ')}
-                      meta={`${intOf(row.uses)} uses`}
+                      meta={`${decimalIntOf(row.uses)} uses`}
                       onTap={() => void open(row)}
                       testID={`l2c.template.${text(row.name) || 'Template'}`}
                     />
@@ -118,7 +118,7 @@ function TemplateSheet({ row, close }: { row: JsonMap; close: (copy: boolean) =>
       <Text style={[styles.title, { color: theme.colors.onSurface }]}>{text(row.name) || 'Template'}</Text>
       <Text
         style={[styles.sub, { color: muted }]}
-      >{`${titleCase(text(row.category))} · used ${intOf(row.uses)} times`}</Text>
+      >{`${titleCase(text(row.category))} · used ${decimalIntOf(row.uses)} times`}</Text>
       <ScrollView style={styles.body}>
         {wording === '' ? (
           <Text style={[styles.sub, { color: muted }]}>This template has no wording saved.</Text>

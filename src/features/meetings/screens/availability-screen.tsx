@@ -20,6 +20,7 @@ import {
   Text,
   TextInput,
   pickTime,
+  toast,
   useAppTheme,
   usePullRefresh,
   useShown,
@@ -46,7 +47,6 @@ import {
   myAvailabilityProvider,
   teamAvailabilityProvider,
 } from '../providers';
-import { toast } from '../views/meetings-widgets';
 
 export const availabilityArgs = screenArgs({ userId: arg.query('user') });
 

@@ -10,6 +10,7 @@ import {
   FAB,
   openExternal,
   pickAction,
+  toast,
   useAppTheme,
   usePullRefresh,
   useShown,
@@ -21,7 +22,7 @@ import type { BookingPage } from '../models';
 import { bookingPagesProvider, meetingsKeys, meetingsRepositoryProvider } from '../providers';
 import { meetingErrorText } from '../repository';
 import { showBookingPageSheet } from '../views/booking-page-sheet';
-import { copyText, toast } from '../views/meetings-widgets';
+import { copyText } from '../views/meetings-widgets';
 
 const ICONS: Record<PageAction, AppIconName> = {
   copy: 'content-copy',

@@ -24,6 +24,7 @@ import {
   Appbar,
   AsyncView,
   AvatarCircle,
+  toast,
   tonesOf,
   Button,
   IconButton,
@@ -61,7 +62,7 @@ import { Meeting, ParticipantInput, type Participant } from '../models';
 import { meetingProvider, meetingsKeys, meetingsRepositoryProvider } from '../providers';
 import { meetingErrorText } from '../repository';
 import { showParticipantPicker } from '../views/participant-picker';
-import { confirm, copyText, pickDateTime, promptText, toast } from '../views/meetings-widgets';
+import { confirm, copyText, pickMeetingDateTime, promptText } from '../views/meetings-widgets';
 import { meetingPath, meetingRoomPath } from './meetings-screen';
 
 export const meetingDetailArgs = screenArgs({ meetingId: arg.param('id') });
@@ -293,7 +294,7 @@ export function MeetingDetail({ meetingId }: { meetingId: string }) {
     });
 
   const reschedule = async (mt: Meeting) => {
-    const at = await pickDateTime(mt.startAt, isShown);
+    const at = await pickMeetingDateTime(mt.startAt, isShown);
     if (at)
       run(() => repo().update(mt.id, { start_at: at.toISOString() }), 'Rescheduled. Participants were told.');
   };

@@ -29,6 +29,7 @@ import {
   Switch,
   Text,
   TextInput,
+  toast,
   TouchableRipple,
   useAppTheme,
   useShown,
@@ -61,7 +62,7 @@ import {
 } from '../providers';
 import { meetingErrorText } from '../repository';
 import { showParticipantPicker } from '../views/participant-picker';
-import { pickDateTime, toast } from '../views/meetings-widgets';
+import { pickMeetingDateTime } from '../views/meetings-widgets';
 import { meetingPath } from './meetings-screen';
 
 export const meetingFormArgs = screenArgs({
@@ -278,7 +279,7 @@ export function MeetingForm({
   };
 
   const pickStart = async () => {
-    const picked = await pickDateTime(start, isShown);
+    const picked = await pickMeetingDateTime(start, isShown);
     if (picked && isShown()) {
       setStart(picked);
       setSlots(null);

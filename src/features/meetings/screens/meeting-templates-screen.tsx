@@ -14,6 +14,7 @@ import {
   Switch,
   Text,
   TextInput,
+  toast,
   useAppTheme,
   usePullRefresh,
 } from '@/core/widgets';
@@ -29,7 +30,6 @@ import {
   PLACEHOLDERS_NOTICE,
   previewText,
 } from '../template-rules';
-import { toast } from '../views/meetings-widgets';
 
 /** A template's editor page: its channel and event are the path's last two segments. */
 export const templatePath = (t: Pick<MeetingTemplate, 'channel' | 'event'>) =>

@@ -12,6 +12,7 @@ import {
   Switch,
   Text,
   TextInput,
+  toast,
   useAppTheme,
   type CloseModal,
 } from '@/core/widgets';
@@ -19,7 +20,6 @@ import { LENGTHS, pageToSave, slugify } from '../booking-rules';
 import type { BookingPage } from '../models';
 import { meetingsKeys, meetingsRepositoryProvider, workspacePeopleProvider } from '../providers';
 import { meetingErrorText, type SaveBookingPage } from '../repository';
-import { toast } from './meetings-widgets';
 
 /** The create sheet, or with `existing` the edit sheet, of a booking page; settles when it closes. */
 export async function showBookingPageSheet({

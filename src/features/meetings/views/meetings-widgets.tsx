@@ -8,9 +8,8 @@ import {
   askText,
   confirmAction,
   copyLink,
-  pickDateTime as pickCoreDateTime,
+  pickDateTime,
   SectionHeader,
-  toast as coreToast,
   type AppIconName,
 } from '@/core/widgets';
 import {
@@ -24,11 +23,6 @@ import {
   rowMeta,
 } from '../meeting-texts';
 import { Meeting } from '../models';
-
-/** A result, or with error a failure on the danger colour, replacing the snack bar showing now. */
-export function toast(message: string, { error = false }: { error?: boolean } = {}): void {
-  coreToast(message, { error });
-}
 
 /** Copies the text, then shows the message ("Link copied") while the screen is still shown. */
 export function copyText(text: string, message: string, isShown: () => boolean = () => true): Promise<void> {
@@ -56,13 +50,13 @@ export function promptText(): Promise<string | null> {
 }
 
 /** A day and then a time for a meeting; null when either is dismissed or the screen has gone. */
-export function pickDateTime(
+export function pickMeetingDateTime(
   initial: Date,
   isShown: () => boolean = () => true,
   now: Date = new Date(),
 ): Promise<Date | null> {
   const { first, last, opening } = pickerOpening(initial, now);
-  return pickCoreDateTime({ initial: opening, first, last, isShown });
+  return pickDateTime({ initial: opening, first, last, isShown });
 }
 
 const KIND_ICONS: Readonly<Record<string, AppIconName>> = {

@@ -16,6 +16,7 @@ import {
   TabStrip,
   Text,
   TextInput,
+  toast,
   useDebounced,
   useShown,
   type AppTab,
@@ -31,7 +32,6 @@ import {
   toggleParticipant,
 } from '../participant-rules';
 import { meetingsRepositoryProvider, workspacePeopleProvider } from '../providers';
-import { toast } from './meetings-widgets';
 
 type PickerTab = 'team' | 'customers' | 'leads' | 'guest';
 const TABS: readonly AppTab<PickerTab>[] = [

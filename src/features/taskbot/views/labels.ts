@@ -8,6 +8,7 @@ import { AppTones, toneFor } from '@/core/theme/tones';
 import { parseTs, titleCase } from '@/core/util/format';
 import type { AppIconName } from '@/core/widgets/kit-base';
 import { memberPlaceholder, type TaskBotMember, type TaskRecord } from '../models';
+import { textOf } from '@/core/util/json';
 
 /** Colours that carry meaning (ARGB). */
 export const TB_COLORS = Object.freeze({
@@ -101,19 +102,6 @@ export function memberName(
 }
 
 const SUMMARY_LIMIT = 90;
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value === null || value === undefined) return 'null';
-  if (typeof value === 'object') {
-    try {
-      return JSON.stringify(value);
-    } catch {
-      return String(value);
-    }
-  }
-  return String(value);
-}
 
 /** One line of a JSON value: a map's first three entries, cut at 90 characters. */
 export function jsonSummary(value: unknown): string {

@@ -15,7 +15,7 @@ import {
   useAppTheme,
   withAlpha,
 } from '@/core/widgets';
-import { textOf, type Row } from '../models';
+import type { Row } from '../models';
 import { csatScoresProvider, csatSurveysProvider, recentCsatProvider } from '../providers';
 import {
   csatFigures,
@@ -29,6 +29,7 @@ import {
   surveyLine,
 } from '../results-models';
 import { Stat } from '../views/results-views';
+import { asText } from '@/core/util/json';
 
 /** "/support/csat": the satisfaction results, the surveys and the latest responses. */
 export function CsatScreen() {
@@ -140,9 +141,9 @@ function Surveys() {
               color={s.is_active === true ? css(SCORE_GREEN) : muted}
             />
             <View style={styles.fill}>
-              <Text variant="bodyMedium">{textOf(s.name) ?? ''}</Text>
+              <Text variant="bodyMedium">{asText(s.name) ?? ''}</Text>
               <Text style={[styles.small, { color: muted }]}>
-                {`${textOf(s.question) ?? ''}\n${surveyLine(s)}`}
+                {`${asText(s.question) ?? ''}\n${surveyLine(s)}`}
               </Text>
             </View>
           </View>
@@ -185,7 +186,7 @@ function ResponseRow({ row, muted }: { row: Row; muted: string }) {
   const score = scoreOf(row);
   const color = scoreColor(score === null ? null : Math.trunc(score));
   const comment = responseComment(row);
-  const ticketId = textOf(row.ticket_id);
+  const ticketId = asText(row.ticket_id);
   return (
     <TouchableRipple
       onPress={ticketId ? () => push({ pathname: '/tickets/[id]', params: { id: ticketId } }) : undefined}

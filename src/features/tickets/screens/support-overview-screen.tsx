@@ -25,7 +25,7 @@ import {
   usePullRefresh,
   type AppTab,
 } from '@/core/widgets';
-import { textOf, type Row, type SupportStats } from '../models';
+import type { Row, SupportStats } from '../models';
 import {
   agentLine,
   alertCounts,
@@ -46,6 +46,7 @@ import {
 import { AgentName } from '../views/pickers';
 import { Distribution, MetricTile, SlaEventTile } from '../views/results-views';
 import { AlertLogTile, BarRow, TrendBars } from '../views/ticket-tiles';
+import { asText } from '@/core/util/json';
 
 export const supportOverviewArgs = screenArgs({ initialTab: arg.query('tab') });
 
@@ -259,7 +260,7 @@ function SlaTab() {
                     color={p.is_active === false ? muted : theme.colors.primary}
                   />
                   <View style={styles.fill}>
-                    <Text variant="bodyMedium">{textOf(p.name) ?? 'Policy'}</Text>
+                    <Text variant="bodyMedium">{asText(p.name) ?? 'Policy'}</Text>
                     <Text variant="bodySmall" style={{ color: muted }}>
                       {policyLine(p)}
                     </Text>

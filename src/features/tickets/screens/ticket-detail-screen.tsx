@@ -50,7 +50,6 @@ import {
   statusCloses,
   statusLabel,
   tagsOf,
-  textOf,
   TICKET_NOT_FOUND,
   type Row,
   type WriteOutcome,
@@ -79,6 +78,7 @@ import {
   SupportPill,
   Timeline,
 } from '../views/ticket-sections';
+import { asText } from '@/core/util/json';
 
 export const ticketDetailArgs = screenArgs({ ticketId: arg.param('id') });
 
@@ -200,7 +200,7 @@ function TicketRecord({ ticketId }: { ticketId: string }) {
   };
   const insertMacro = async () => {
     const macro = await pickMacro();
-    const body = (textOf(macro?.body) ?? '').trim();
+    const body = (asText(macro?.body) ?? '').trim();
     if (macro && body !== '' && isShown()) insert(body);
   };
   const insertArticle = async () => {
@@ -253,35 +253,35 @@ function TicketRecord({ ticketId }: { ticketId: string }) {
   };
 
   const onAction = async (key: string, t: Row) => {
-    const phone = textOf(t.requester_phone) ?? textOf(t.contact_phone);
+    const phone = asText(t.requester_phone) ?? asText(t.contact_phone);
     switch (key) {
       case 'assign_me':
         return run(() => repo().assignToMe(ticketId), 'Assigned to you');
       case 'assign_agent': {
-        const agent = await pickAgent(textOf(t.assigned_agent_id));
+        const agent = await pickAgent(asText(t.assigned_agent_id));
         if (!agent) return;
-        const id = textOf(agent.id);
-        const name = textOf(agent.name);
+        const id = asText(agent.id);
+        const name = asText(agent.name);
         return run(
           () => repo().assignAgent(ticketId, id, name),
           id === null ? 'Unassigned' : `Assigned to ${name ?? ''}`,
         );
       }
       case 'assign_queue': {
-        const queue = await pickQueue(textOf(t.queue_id));
+        const queue = await pickQueue(asText(t.queue_id));
         if (!queue) return;
-        return run(() => repo().assignQueue(ticketId, textOf(queue.id)), 'Queue updated');
+        return run(() => repo().assignQueue(ticketId, asText(queue.id)), 'Queue updated');
       }
       case 'priority': {
-        const priority = await pickPriority(textOf(t.priority));
-        const chosen = textOf(priority?.key);
+        const priority = await pickPriority(asText(t.priority));
+        const chosen = asText(priority?.key);
         if (chosen === null || chosen === t.priority) return;
         return run(() => repo().setPriority(ticketId, chosen), 'Priority updated');
       }
       case 'category': {
-        const category = await pickCategory(textOf(t.category_id));
+        const category = await pickCategory(asText(t.category_id));
         if (!category) return;
-        return run(() => repo().setCategory(ticketId, textOf(category.id)), 'Category updated');
+        return run(() => repo().setCategory(ticketId, asText(category.id)), 'Category updated');
       }
       case 'tags': {
         const tags = await editTags(unsavedTags.current ?? tagsOf(t.tags));
@@ -310,11 +310,11 @@ function TicketRecord({ ticketId }: { ticketId: string }) {
       case 'portal_password':
         return resendPortalPassword();
       case 'google_review':
-        await showGoogleReviewRequestSheet(textOf(t.requester_name), phone, {
+        await showGoogleReviewRequestSheet(asText(t.requester_name), phone, {
           ticketId,
-          customerId: textOf(t.customer_id),
-          leadId: textOf(t.lead_id),
-          email: textOf(t.requester_email),
+          customerId: asText(t.customer_id),
+          leadId: asText(t.lead_id),
+          email: asText(t.requester_email),
         });
         return;
       case 'send_form':
@@ -322,9 +322,9 @@ function TicketRecord({ ticketId }: { ticketId: string }) {
           entity: SendFormEntity.of({
             entityType: 'ticket',
             entityId: ticketId,
-            name: textOf(t.requester_name),
+            name: asText(t.requester_name),
             phone,
-            email: textOf(t.requester_email),
+            email: asText(t.requester_email),
           }),
         });
         return;
@@ -333,7 +333,7 @@ function TicketRecord({ ticketId }: { ticketId: string }) {
     }
   };
 
-  const number = textOf(ticket?.ticket_number);
+  const number = asText(ticket?.ticket_number);
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="ticket.screen">
       <Appbar.Header>
@@ -341,7 +341,7 @@ function TicketRecord({ ticketId }: { ticketId: string }) {
         <Appbar.Content title={ticket && number ? `#${number}` : 'Ticket'} testID="ticket.title" />
         <Button
           disabled={ticket === null}
-          onPress={() => void changeStatus(textOf(ticket?.status))}
+          onPress={() => void changeStatus(asText(ticket?.status))}
           testID="ticket.status"
         >
           Status
@@ -469,18 +469,18 @@ function TicketBody({
   const theme = useAppTheme();
   const id = String(ticket.id);
   const level = typeof ticket.escalation_level === 'number' ? Math.trunc(ticket.escalation_level) : 0;
-  const channel = textOf(ticket.channel);
-  const description = textOf(ticket.description);
+  const channel = asText(ticket.channel);
+  const description = asText(ticket.description);
   const score = typeof ticket.csat_score === 'number' ? Math.trunc(ticket.csat_score) : null;
   return (
     <>
       <View style={styles.head}>
         <Text variant="headlineSmall" style={styles.subject} testID="ticket.subject">
-          {textOf(ticket.subject) ?? ''}
+          {asText(ticket.subject) ?? ''}
         </Text>
         <View style={styles.chips} testID="ticket.chips">
-          <StatusChip status={textOf(ticket.status) ?? 'new'} testID="ticket.chip.status" />
-          <StatusChip status={textOf(ticket.priority) ?? 'medium'} />
+          <StatusChip status={asText(ticket.status) ?? 'new'} testID="ticket.chip.status" />
+          <StatusChip status={asText(ticket.priority) ?? 'medium'} />
           {awaitingOurReply(ticket) ? (
             <SupportPill text="Awaiting your reply" icon="reply" color={AMBER} strong />
           ) : null}

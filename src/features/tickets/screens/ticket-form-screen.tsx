@@ -25,7 +25,7 @@ import {
   type AppIconName,
 } from '@/core/widgets';
 import { customersRepositoryProvider } from '@/features/customers';
-import { priorityChoices, textOf, ticketFormValues, type Row } from '../models';
+import { priorityChoices, ticketFormValues, type Row } from '../models';
 import { ticketKeys, ticketPrioritiesProvider, ticketsRepositoryProvider } from '../providers';
 import {
   assigneeText,
@@ -39,6 +39,7 @@ import {
   type RequesterState,
 } from '../ticket-form-models';
 import { editTags, pickAgent, pickCategory, pickQueue, searchRequester } from '../views/pickers';
+import { asText } from '@/core/util/json';
 
 export const ticketFormArgs = screenArgs({ customerId: arg.query('customer') });
 
@@ -174,9 +175,9 @@ function TicketForm({ routeCustomerId }: { routeCustomerId: string | null }) {
         <PickerTile
           icon="shape-outline"
           title="Category"
-          value={textOf(category?.name)}
+          value={asText(category?.name)}
           onPress={() =>
-            void pickCategory(textOf(category?.id)).then(
+            void pickCategory(asText(category?.id)).then(
               (r) => isShown() && setCategory((c) => pickedChoice(c, r)),
             )
           }
@@ -185,9 +186,9 @@ function TicketForm({ routeCustomerId }: { routeCustomerId: string | null }) {
         <PickerTile
           icon="tray-full"
           title="Queue"
-          value={textOf(queue?.name)}
+          value={asText(queue?.name)}
           onPress={() =>
-            void pickQueue(textOf(queue?.id)).then((r) => isShown() && setQueue((q) => pickedChoice(q, r)))
+            void pickQueue(asText(queue?.id)).then((r) => isShown() && setQueue((q) => pickedChoice(q, r)))
           }
           testID="ticket-form.queue"
         />
@@ -196,7 +197,7 @@ function TicketForm({ routeCustomerId }: { routeCustomerId: string | null }) {
           title="Assign to"
           value={assigneeText(assignee, userId)}
           onPress={() =>
-            void pickAgent(textOf(assignee?.id)).then(
+            void pickAgent(asText(assignee?.id)).then(
               (r) => isShown() && setAssignee((a) => pickedChoice(a, r as Row | null)),
             )
           }

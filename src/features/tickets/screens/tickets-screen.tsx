@@ -33,7 +33,7 @@ import {
 } from '@/core/widgets';
 import { startCrmCall } from '@/features/calls';
 import { NotificationBell } from '@/features/notifications';
-import { statusCloses, statusLabel, textOf, type Row, type StatusRow } from '../models';
+import { statusCloses, statusLabel, type Row, type StatusRow } from '../models';
 import {
   supportQueuesProvider,
   ticketKeys,
@@ -55,6 +55,7 @@ import {
 } from '../ticket-list-models';
 import { pickPriority } from '../views/pickers';
 import { TicketTile } from '../views/ticket-tiles';
+import { asText } from '@/core/util/json';
 
 const SEARCH_MS = 350;
 const DEFAULT_PRIORITY_KEYS = ['low', 'medium', 'high', 'urgent'];
@@ -127,21 +128,21 @@ export function TicketsScreen() {
       if (chosen === null || chosen.key === row.status) return;
       await quick.run({
         write: async () => {
-          const outcome = await repo.setStatus(id, chosen.key, statusCloses(chosen), textOf(row.status));
+          const outcome = await repo.setStatus(id, chosen.key, statusCloses(chosen), asText(row.status));
           return outcome.ok
             ? { text: 'Status updated and the customer was notified', error: false }
             : { text: 'Status updated, but the customer alert could not be sent', error: true };
         },
       });
     } else if (action === 'priority') {
-      const chosen = await pickPriority(textOf(row.priority));
-      const key = textOf(chosen?.key);
+      const chosen = await pickPriority(asText(row.priority));
+      const key = asText(chosen?.key);
       if (key === null || key === row.priority) return;
       await quick.run({
         write: () => repo.setPriority(id, key).then(() => ({ text: 'Priority updated', error: false })),
       });
     } else if (action === 'call') {
-      const phone = textOf(row.requester_phone);
+      const phone = asText(row.requester_phone);
       if (phone) void startCrmCall(phone);
     }
   };
@@ -156,7 +157,7 @@ export function TicketsScreen() {
   const filtered = TicketsQuery.filtered(q);
   const queueName = (id: string) => {
     const row = queues.find((r) => r.id === id);
-    return textOf(row?.name) || 'Queue';
+    return asText(row?.name) || 'Queue';
   };
 
   return (
@@ -325,7 +326,7 @@ export function FilterSheet({ initial, close }: { initial: TicketsQuery; close: 
       <View style={styles.wrap}>
         {queues.length === 0 ? <Text>No queues configured</Text> : null}
         {queues.map((row) => {
-          const id = textOf(row.id) ?? '';
+          const id = asText(row.id) ?? '';
           return (
             <Chip
               key={id}
@@ -333,7 +334,7 @@ export function FilterSheet({ initial, close }: { initial: TicketsQuery; close: 
               onPress={() => set({ queueId: q.queueId === id ? null : id })}
               testID={`tickets.filter.queue.${id}`}
             >
-              {textOf(row.name) || 'Queue'}
+              {asText(row.name) || 'Queue'}
             </Chip>
           );
         })}

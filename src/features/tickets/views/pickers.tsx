@@ -31,12 +31,12 @@ import {
   priorityLabel,
   prioritySubtitle,
   resolveAgentName,
-  textOf,
   type AgentRow,
   type Row,
 } from '../models';
 import { supportAgentsProvider, ticketsRepositoryProvider } from '../providers';
 import { ArticleSearchSheet, RequesterSearchSheet } from './search-sheets';
+import { asText } from '@/core/util/json';
 
 /** The row a list picker's clear entry settles with: callers test `id` for null. */
 export const CLEAR_ROW: Readonly<Row> = Object.freeze({ id: null, name: 'None' });
@@ -153,7 +153,7 @@ export function pickAgent(current: string | null | undefined, options: { title?:
     current,
     title: options.title ?? 'Assign to agent',
     load: loadAgents,
-    label: (r) => textOf(r.name) || 'Agent',
+    label: (r) => asText(r.name) || 'Agent',
     allowClear: true,
     clearLabel: 'Unassigned',
     emptyText: 'No agents visible. Ask an admin to add queue members.',
@@ -165,7 +165,7 @@ export function pickCategory(current: string | null | undefined) {
     current,
     title: 'Category',
     load: () => ticketsRepositoryProvider().categories(),
-    label: (r) => textOf(r.name) || 'Category',
+    label: (r) => asText(r.name) || 'Category',
     allowClear: true,
     clearLabel: 'No category',
     emptyText: 'No ticket categories configured',
@@ -187,8 +187,8 @@ export function pickQueue(current: string | null | undefined) {
     current,
     title: 'Queue',
     load: () => ticketsRepositoryProvider().queues(),
-    label: (r) => textOf(r.name) || 'Queue',
-    subtitle: (r) => textOf(r.description) ?? '',
+    label: (r) => asText(r.name) || 'Queue',
+    subtitle: (r) => asText(r.description) ?? '',
     allowClear: true,
     clearLabel: 'No queue',
     emptyText: 'No support queues configured',
@@ -233,15 +233,15 @@ function MacroSheet({ close }: { close: CloseModal<Row> }) {
               key={String(m.id ?? i)}
               onPress={() => close(m)}
               accessibilityRole="button"
-              accessibilityLabel={textOf(m.name) ?? ''}
+              accessibilityLabel={asText(m.name) ?? ''}
               testID={`macro.row.${String(m.id ?? i)}`}
             >
               <View style={styles.row}>
                 <Icon source="lightning-bolt" size={20} color={theme.colors.primary} />
                 <View style={styles.fill}>
-                  <Text variant="bodyLarge">{textOf(m.name) ?? ''}</Text>
+                  <Text variant="bodyLarge">{asText(m.name) ?? ''}</Text>
                   <Text variant="bodySmall" numberOfLines={2} style={{ color: theme.colors.outline }}>
-                    {textOf(m.description) || textOf(m.body) || ''}
+                    {asText(m.description) || asText(m.body) || ''}
                   </Text>
                 </View>
               </View>

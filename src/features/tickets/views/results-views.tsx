@@ -10,10 +10,11 @@ import {
   type AppIconName,
   type ColorInput,
 } from '@/core/widgets';
-import { textOf, type Row } from '../models';
+import type { Row } from '../models';
 import { isBreachEvent, slaEventSubtitle, slaEventTitle, topCounts } from '../results-models';
 import { RED } from '../ticket-list-models';
 import { BarRow } from './ticket-tiles';
+import { asText } from '@/core/util/json';
 
 /** A figure with its label and caption, tappable as a whole when it leads somewhere. */
 export function MetricTile({
@@ -111,7 +112,7 @@ export function SlaEventTile({ event }: { event: Row }) {
   const theme = useAppTheme();
   const breach = isBreachEvent(event);
   const muted = theme.colors.onSurfaceVariant;
-  const ticketId = textOf(event.ticket_id);
+  const ticketId = asText(event.ticket_id);
   return (
     <Pressable
       onPress={ticketId ? () => push({ pathname: '/tickets/[id]', params: { id: ticketId } }) : undefined}

@@ -22,8 +22,9 @@ import {
   useShown,
   type CloseModal,
 } from '@/core/widgets';
-import { textOf, type Row } from '../models';
+import type { Row } from '../models';
 import { ticketsRepositoryProvider } from '../providers';
+import { asText } from '@/core/util/json';
 
 /** Waiting, draft, warning. */
 export const AMBER = 0xffc27c0e;
@@ -93,8 +94,8 @@ export function ArticleSearchSheet({ close }: { close: CloseModal<Row> }) {
             )
           ) : (
             rows.map((a, i) => {
-              const status = textOf(a.status) ?? 'draft';
-              const summary = textOf(a.summary) ?? '';
+              const status = asText(a.status) ?? 'draft';
+              const summary = asText(a.summary) ?? '';
               return (
                 <View key={String(a.id ?? i)}>
                   {i > 0 ? <Divider /> : null}
@@ -109,7 +110,7 @@ export function ArticleSearchSheet({ close }: { close: CloseModal<Row> }) {
                     <View style={styles.row}>
                       <View style={styles.fill}>
                         <Text variant="bodyLarge" numberOfLines={2}>
-                          {textOf(a.title) ?? ''}
+                          {asText(a.title) ?? ''}
                         </Text>
                         <Text numberOfLines={2} style={{ fontSize: 12, color: theme.colors.outline }}>
                           {summary.trim() !== ''
@@ -161,9 +162,9 @@ export function RequesterSearchSheet({
             if (rows.length === 0)
               return <EmptyView title={`No match for "${query}"`} icon="account-search" compact />;
             return rows.map((r, i) => {
-              const name = textOf(r.name) ?? '';
+              const name = asText(r.name) ?? '';
               const line = [r.company, r.phone, r.email]
-                .map((v) => textOf(v) ?? '')
+                .map((v) => asText(v) ?? '')
                 .filter((v) => v !== '')
                 .join(' · ');
               return (
@@ -185,7 +186,7 @@ export function RequesterSearchSheet({
                         {line}
                       </Text>
                     </View>
-                    <StatusChip status={textOf(r.kind) ?? ''} color={theme.colors.outline} dense />
+                    <StatusChip status={asText(r.kind) ?? ''} color={theme.colors.outline} dense />
                   </View>
                 </TouchableRipple>
               );

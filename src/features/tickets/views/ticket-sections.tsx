@@ -31,7 +31,7 @@ import {
   type AppIconName,
   type CloseModal,
 } from '@/core/widgets';
-import { textOf, type AgentRow, type Row, type TimelineEntry } from '../models';
+import { type AgentRow, type Row, type TimelineEntry } from '../models';
 import {
   supportAgentsProvider,
   ticketAlertLogsProvider,
@@ -61,6 +61,7 @@ import {
 } from '../record-models';
 import { isFailedAlert, RED, AMBER, GREEN as SUCCESS } from '../ticket-list-models';
 import { AlertLogTile, SupportPill } from './ticket-tiles';
+import { asText } from '@/core/util/json';
 
 export { SupportPill };
 
@@ -126,8 +127,8 @@ export function SlaPanel({ ticket, closed }: { ticket: Row; closed: boolean }) {
   const id = String(ticket.id);
   const events = useQuery(ticketSlaEventsProvider(id)).data ?? [];
   if (!hasSla(ticket, events)) return null;
-  const status = textOf(ticket.sla_status);
-  const policy = textOf((ticket.sla_policy as Row | null | undefined)?.name);
+  const status = asText(ticket.sla_status);
+  const policy = asText((ticket.sla_policy as Row | null | undefined)?.name);
   return (
     <AppSectionCard testID="ticket.sla">
       <View style={styles.cardBody}>
@@ -240,7 +241,7 @@ export function AttachmentsSection({ ticketId }: { ticketId: string }) {
   if (files.length === 0) return null;
   const open = async (row: Row) => {
     try {
-      const path = textOf(row.file_path);
+      const path = asText(row.file_path);
       if (!path) throw new Error('This file has no stored copy.');
       await openExternal(await ticketsRepositoryProvider().signAttachment(path));
     } catch (e) {
@@ -258,10 +259,10 @@ export function AttachmentsSection({ ticketId }: { ticketId: string }) {
           accessibilityRole="link"
           testID={`ticket.attachment.${String(f.file_name ?? i)}`}
         >
-          <Icon source={attachmentIcon(textOf(f.mime_type) ?? '')} size={22} color={theme.colors.primary} />
+          <Icon source={attachmentIcon(asText(f.mime_type) ?? '')} size={22} color={theme.colors.primary} />
           <View style={styles.fill}>
             <Text variant="bodyMedium" numberOfLines={1} ellipsizeMode="tail">
-              {textOf(f.file_name) ?? 'file'}
+              {asText(f.file_name) ?? 'file'}
             </Text>
             <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
               {`${attachmentSize(f.size_bytes)} · ${fmtDateTime(f.created_at)}`}
@@ -393,7 +394,7 @@ export function EscalationsSection({ ticketId }: { ticketId: string }) {
           </View>
           <View style={styles.fill}>
             <Text variant="bodyMedium">
-              {textOf(e.reason)?.trim() ? String(e.reason) : 'No reason given'}
+              {asText(e.reason)?.trim() ? String(e.reason) : 'No reason given'}
             </Text>
             <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
               {fmtDateTime(e.created_at)}
@@ -461,7 +462,7 @@ export function AlertRow({
   const failed = isFailedAlert(alert.status);
   const ticket = alert.ticket as Row | null | undefined;
   const about =
-    showTicket && ticket ? `${textOf(ticket.ticket_number) ?? ''} ${textOf(ticket.subject) ?? ''} · ` : '';
+    showTicket && ticket ? `${asText(ticket.ticket_number) ?? ''} ${asText(ticket.subject) ?? ''} · ` : '';
   return (
     <View style={styles.alertRow} testID={`alert.row.${String(alert.id)}`}>
       <Icon
@@ -470,9 +471,9 @@ export function AlertRow({
         color={failed ? errorColor : css(SUCCESS)}
       />
       <View style={styles.fill}>
-        <Text variant="bodyMedium">{`${about}${titleCase(textOf(alert.alert_type))} · ${textOf(alert.recipient) ?? '—'}`}</Text>
+        <Text variant="bodyMedium">{`${about}${titleCase(asText(alert.alert_type))} · ${asText(alert.recipient) ?? '—'}`}</Text>
         <Text variant="bodySmall" style={failed ? { color: errorColor } : undefined}>
-          {`${titleCase(textOf(alert.status))} · ${relTime(alert.created_at)}${failed && alert.error_message ? ` · ${String(alert.error_message)}` : ''}`}
+          {`${titleCase(asText(alert.status))} · ${relTime(alert.created_at)}${failed && alert.error_message ? ` · ${String(alert.error_message)}` : ''}`}
         </Text>
       </View>
     </View>
@@ -506,7 +507,7 @@ export function Bubble({ message }: { message: Row }) {
       <Text variant="labelSmall" style={[styles.semibold, muted]}>
         {bubbleHeader(message)}
       </Text>
-      <Text variant="bodyMedium">{textOf(message.body) ?? ''}</Text>
+      <Text variant="bodyMedium">{asText(message.body) ?? ''}</Text>
       {files ? (
         <Text variant="labelSmall" style={muted}>
           {files}

@@ -16,7 +16,7 @@ import {
   type AppIconName,
   type Color,
 } from '@/core/widgets';
-import { channelIcon, isClosedStatus, textOf, type Row } from '../models';
+import { channelIcon, isClosedStatus, type Row } from '../models';
 import {
   AMBER,
   GREEN,
@@ -30,11 +30,12 @@ import {
   trendMax,
 } from '../ticket-list-models';
 import { AgentName } from './pickers';
+import { asText } from '@/core/util/json';
 
 /** The quick sheet of a row: the action key picked, or null when dismissed. */
 export async function showTicketQuickSheet(row: Row): Promise<string | null> {
   const actions = quickActions(row);
-  const title = `#${textOf(row.ticket_number) ?? ''} · ${textOf(row.subject) ?? ''}`;
+  const title = `#${asText(row.ticket_number) ?? ''} · ${asText(row.subject) ?? ''}`;
   const picked = await pickOption({
     options: actions,
     labelOf: (a) => a.label,
@@ -61,9 +62,9 @@ export function TicketTile({
   const closed = isClosedStatus(row.status);
   const strip = closed
     ? theme.colors.outlineVariant
-    : StatusChip.colorFor(theme, textOf(row.priority) ?? 'medium');
-  const subject = textOf(row.subject)?.trim() ?? '';
-  const agent = textOf(row.assigned_agent_id);
+    : StatusChip.colorFor(theme, asText(row.priority) ?? 'medium');
+  const subject = asText(row.subject)?.trim() ?? '';
+  const agent = asText(row.assigned_agent_id);
   const quick = async () => {
     const action = await showTicketQuickSheet(row);
     if (action !== null) onQuickAction(action, row);
@@ -86,14 +87,14 @@ export function TicketTile({
       />
       <View style={styles.body}>
         <View style={styles.line}>
-          <Icon source={channelIcon(textOf(row.channel))} size={16} color={outline} />
+          <Icon source={channelIcon(asText(row.channel))} size={16} color={outline} />
           <Text variant="labelMedium" style={{ color: outline }}>
-            {`#${textOf(row.ticket_number) ?? ''}`}
+            {`#${asText(row.ticket_number) ?? ''}`}
           </Text>
           <Text variant="labelSmall" style={[styles.fill, { color: outline }]} numberOfLines={1}>
             {relTime(row.last_message_at ?? row.updated_at ?? row.created_at)}
           </Text>
-          <StatusChip status={textOf(row.status) ?? 'new'} dense testID={`tickets.row.${id}.status`} />
+          <StatusChip status={asText(row.status) ?? 'new'} dense testID={`tickets.row.${id}.status`} />
         </View>
         <Text
           variant="titleSmall"
@@ -233,10 +234,10 @@ export function TrendBars({
 /** One customer alert: channel, type, recipient and time; failed ones in red with the reason. */
 export function AlertLogTile({ row, showTicket = false }: { row: Row; showTicket?: boolean }) {
   const theme = useAppTheme();
-  const status = (textOf(row.status) ?? '').toLowerCase();
+  const status = (asText(row.status) ?? '').toLowerCase();
   const failed = isFailedAlert(status);
   const color = failed ? RED : isSentAlert(status) ? GREEN : AMBER;
-  const channel = (textOf(row.channel) ?? '').toLowerCase();
+  const channel = (asText(row.channel) ?? '').toLowerCase();
   const icon = channel.includes('whats')
     ? 'chat-outline'
     : channel.includes('mail')
@@ -244,12 +245,12 @@ export function AlertLogTile({ row, showTicket = false }: { row: Row; showTicket
       : 'bell-outline';
   const ticket = row.ticket as Row | null | undefined;
   const parts = [
-    showTicket && ticket ? `#${textOf(ticket.ticket_number) ?? ''}` : null,
-    textOf(row.recipient),
+    showTicket && ticket ? `#${asText(ticket.ticket_number) ?? ''}` : null,
+    asText(row.recipient),
     fmtDateTime(row.created_at),
-    failed ? textOf(row.error_message) : null,
+    failed ? asText(row.error_message) : null,
   ].filter((p): p is string => p !== null && p !== '');
-  const ticketId = textOf(row.ticket_id);
+  const ticketId = asText(row.ticket_id);
   const open =
     showTicket && ticketId ? () => push({ pathname: '/tickets/[id]', params: { id: ticketId } }) : undefined;
   return (
@@ -261,7 +262,7 @@ export function AlertLogTile({ row, showTicket = false }: { row: Row; showTicket
     >
       <Icon source={icon} size={20} color={css(color)} />
       <View style={styles.fill}>
-        <Text variant="bodyMedium">{`${titleCase(textOf(row.alert_type))} · ${titleCase(textOf(row.channel))}`}</Text>
+        <Text variant="bodyMedium">{`${titleCase(asText(row.alert_type))} · ${titleCase(asText(row.channel))}`}</Text>
         <Text
           variant="bodySmall"
           numberOfLines={2}

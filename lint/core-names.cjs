@@ -1,0 +1,204 @@
+// One home for each helper: a feature module does not define, at its top level, a function (or a
+// const holding a function) under the name of something the core modules export from their index
+// (`src/core/<module>/index.ts`). Such a definition is nearly always a copy of the core helper that
+// has drifted or will drift; import the core one instead. Where a feature's helper really does
+// something else, give it a name that says how it differs. Tests and benchmarks are not judged:
+// their fixture builders may share a name with a helper they do not copy.
+'use strict';
+
+const fs = require('node:fs');
+const path = require('node:path');
+const ts = require('typescript');
+
+/**
+ * Names a feature rightly owns although core exports a value of the same name, with why. Keys are
+ * `feature/name`, the feature being its folder under src/features.
+ */
+const OWNED = new Map([
+  // Core's export of these is the late-bound front that src/bindings.ts hands the feature's own to,
+  // under the same name: the feature's is the implementation, not a copy.
+  ['calls/AiCallButton', 'the implementation behind core/contact AiCallButton'],
+  ['calls/startCrmCall', 'the implementation behind core/softphone startCrmCall'],
+  ['copilot/CopilotPanel', 'the implementation behind core/contact CopilotPanel'],
+  ['whatsapp/showWhatsAppSend', 'the implementation behind core/contact showWhatsAppSend'],
+  ['gbp/showGoogleReviewRequestSheet', 'the implementation behind core/contact showGoogleReviewRequestSheet'],
+  // The store's bindings of the core widgets (positional, its own defaults: "Back" as the cancel,
+  // SheetOption rows); its screens and their tests reach the dialogs module under these names.
+  ['commerce/pickOption', "the store's binding of core pickOption"],
+  ['commerce/confirmAction', "the store's binding of core confirmAction"],
+]);
+
+/**
+ * Same-named helpers that stood in the tree when this rule came in, each a place to fold into the
+ * core helper or to rename after how it differs. Keys are the file and the name; the list only
+ * shrinks: a new definition of a core name is refused.
+ */
+const STILL_TO_FOLD = new Set([
+  'src/features/accounts/expense-rules.ts:amountError',
+  'src/features/appointments/form-rules.ts:inList',
+  'src/features/calls/calls-models.ts:callTitle',
+  'src/features/calls/crm-call.tsx:statusLine',
+  'src/features/calls/in-call-screen.tsx:CallOverlay',
+  'src/features/commerce/models.ts:dblOrNull',
+  'src/features/commerce/screens/commerce-hub-screen.tsx:go',
+  'src/features/customers/account-rules.ts:roundHalfAway',
+  'src/features/customers/models.ts:idOf',
+  'src/features/customers/record-rules.ts:roundHalfAway',
+  'src/features/customers/record-rules.ts:callTitle',
+  'src/features/customers/views/billing-tab.tsx:Card',
+  'src/features/customers/views/work-tab.tsx:useWrite',
+  'src/features/deals/deal-form-rules.ts:amountError',
+  'src/features/drive/uploads.ts:isConnectionFailure',
+  'src/features/drive/uploads.ts:mimeFor',
+  'src/features/esign/actions.ts:copyLink',
+  'src/features/leads/lead-tool-rules.ts:numOrNull',
+  'src/features/leads/views/lead-bucket-wall.tsx:idOf',
+  'src/features/leads/views/lead-detail-cards.tsx:Card',
+  'src/features/leads/views/lead-tile.tsx:idOf',
+  'src/features/leadtocash/rules.ts:eventLine',
+  'src/features/meetings/repository.ts:idOf',
+  'src/features/prospects/views/contact-row.tsx:runContactAction',
+  'src/features/tables/cells.ts:numOrNull',
+  'src/features/tables/repository.ts:idOf',
+  'src/features/tickets/record-models.ts:eventLine',
+  'src/features/whatsapp/models.ts:chipLabel',
+  'src/features/whatsapp/screens/handoffs-screen.tsx:Badge',
+  'src/features/whatsapp/views/message-bubble.tsx:plainDecimal',
+  'src/features/workspace/screens/workspace-screen.tsx:Workspace',
+]);
+
+const SOURCE_ENDINGS = ['.ts', '.tsx'];
+
+function resolveModule(fromFile, specifier) {
+  if (!specifier.startsWith('.')) return null;
+  const base = path.resolve(path.dirname(fromFile), specifier);
+  for (const candidate of [
+    ...SOURCE_ENDINGS.map((e) => base + e),
+    ...SOURCE_ENDINGS.map((e) => path.join(base, `index${e}`)),
+  ]) {
+    if (fs.existsSync(candidate) && fs.statSync(candidate).isFile()) return candidate;
+  }
+  return null;
+}
+
+const hasModifier = (node, kind) =>
+  (ts.getModifiers?.(node) ?? node.modifiers ?? []).some((m) => m.kind === kind);
+
+/** The value names a module exports (types and interfaces left out), following `export *`. */
+function exportedValues(file, seen = new Set()) {
+  const names = new Set();
+  if (seen.has(file)) return names;
+  seen.add(file);
+  const source = ts.createSourceFile(file, fs.readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, false);
+  for (const statement of source.statements) {
+    if (ts.isExportDeclaration(statement)) {
+      if (statement.isTypeOnly) continue;
+      const specifier =
+        statement.moduleSpecifier && ts.isStringLiteral(statement.moduleSpecifier)
+          ? statement.moduleSpecifier.text
+          : null;
+      const clause = statement.exportClause;
+      if (!clause) {
+        const target = specifier && resolveModule(file, specifier);
+        if (target) for (const name of exportedValues(target, seen)) names.add(name);
+      } else if (ts.isNamespaceExport(clause)) {
+        names.add(clause.name.text);
+      } else {
+        for (const element of clause.elements) if (!element.isTypeOnly) names.add(element.name.text);
+      }
+      continue;
+    }
+    if (!hasModifier(statement, ts.SyntaxKind.ExportKeyword)) continue;
+    if (hasModifier(statement, ts.SyntaxKind.DefaultKeyword)) continue;
+    if (
+      ts.isFunctionDeclaration(statement) ||
+      ts.isClassDeclaration(statement) ||
+      ts.isEnumDeclaration(statement)
+    ) {
+      if (statement.name) names.add(statement.name.text);
+    } else if (ts.isVariableStatement(statement)) {
+      for (const declaration of statement.declarationList.declarations)
+        if (ts.isIdentifier(declaration.name)) names.add(declaration.name.text);
+    }
+  }
+  return names;
+}
+
+/** Every value name the core modules export from their index, mapped to the module (`@/core/util`). */
+function coreExports(root) {
+  const core = path.join(root, 'src', 'core');
+  const byName = new Map();
+  if (!fs.existsSync(core)) return byName;
+  for (const entry of fs
+    .readdirSync(core, { withFileTypes: true })
+    .sort((a, b) => a.name.localeCompare(b.name))) {
+    if (!entry.isDirectory()) continue;
+    const index = resolveModule(path.join(core, 'x.ts'), `./${entry.name}/index`);
+    if (!index) continue;
+    for (const name of exportedValues(index)) if (!byName.has(name)) byName.set(name, `@/core/${entry.name}`);
+  }
+  return byName;
+}
+
+const cache = new Map();
+function coreExportsCached(root) {
+  if (!cache.has(root)) cache.set(root, coreExports(root));
+  return cache.get(root);
+}
+
+/** The feature folder of a repository-relative path that the rule judges, or null. */
+function judgedFeature(file) {
+  if (/\.test\.tsx?$/.test(file) || /\/bench\//.test(file)) return null;
+  const m = /^src\/features\/([^/]+)\/.+\.tsx?$/.exec(file);
+  return m ? m[1] : null;
+}
+
+const isFunctionValue = (node) =>
+  !!node && (node.type === 'ArrowFunctionExpression' || node.type === 'FunctionExpression');
+
+/** @type {import('eslint').Rule.RuleModule} */
+const noCoreCopies = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Refuses a feature helper that takes the name of a core export.' },
+    schema: [],
+  },
+  create(context) {
+    const file = path.relative(context.cwd, context.filename).split(path.sep).join('/');
+    const feature = judgedFeature(file);
+    if (!feature) return {};
+    const exports = coreExportsCached(context.cwd);
+    const check = (id) => {
+      if (!id || id.type !== 'Identifier') return;
+      const from = exports.get(id.name);
+      if (!from || OWNED.has(`${feature}/${id.name}`) || STILL_TO_FOLD.has(`${file}:${id.name}`)) return;
+      context.report({
+        node: id,
+        message: `${id.name} is exported by ${from}: import it from there, or name a helper that does something else after how it differs.`,
+      });
+    };
+    const topLevel = (statement) => {
+      const node =
+        (statement.type === 'ExportNamedDeclaration' || statement.type === 'ExportDefaultDeclaration') &&
+        statement.declaration
+          ? statement.declaration
+          : statement;
+      if (node.type === 'FunctionDeclaration') check(node.id);
+      if (node.type === 'VariableDeclaration')
+        for (const d of node.declarations) if (isFunctionValue(d.init)) check(d.id);
+    };
+    return {
+      Program(program) {
+        for (const statement of program.body) topLevel(statement);
+      },
+    };
+  },
+};
+
+module.exports = {
+  coreExports,
+  judgedFeature,
+  OWNED,
+  STILL_TO_FOLD,
+  plugin: { rules: { 'no-core-copies': noCoreCopies } },
+};

@@ -1,0 +1,120 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { RuleTester } from 'eslint';
+import tseslint from 'typescript-eslint';
+
+const { coreExports, judgedFeature, OWNED, STILL_TO_FOLD, plugin } = require('./core-names.cjs') as {
+  coreExports: (root: string) => Map<string, string>;
+  judgedFeature: (file: string) => string | null;
+  OWNED: Map<string, string>;
+  STILL_TO_FOLD: Set<string>;
+  plugin: { rules: Record<string, import('eslint').Rule.RuleModule> };
+};
+
+const at = (file: string) => path.join(process.cwd(), file);
+const tester = new RuleTester({ languageOptions: { parser: tseslint.parser } });
+
+describe('judgedFeature', () => {
+  it.each<[string, string | null]>([
+    ['src/features/leads/repository.ts', 'leads'],
+    ['src/features/drive/views/drive-widgets.tsx', 'drive'],
+    ['src/features/leads/repository.test.ts', null],
+    ['src/features/billing/bench/statement.test.tsx', null],
+    ['src/features/calls/bench/live-reads.ts', null],
+    ['src/core/data/answers.ts', null],
+    ['app/leads/index.tsx', null],
+  ])('%s: %s', (file, expected) => {
+    expect(judgedFeature(file)).toBe(expected);
+  });
+});
+
+describe('the core exports the rule knows', () => {
+  const exports = coreExports(process.cwd());
+
+  it.each([
+    ['rowsOf', '@/core/data'],
+    ['rowOf', '@/core/data'],
+    ['textOf', '@/core/util'],
+    ['fmtBytes', '@/core/util'],
+    ['pickOption', '@/core/widgets'],
+    ['confirmAction', '@/core/widgets'],
+    ['pickDateTime', '@/core/widgets'],
+    ['askComment', '@/core/widgets'],
+  ])('%s from %s (through the index and its `export *`)', (name, from) => {
+    expect(exports.get(name)).toBe(from);
+  });
+
+  it('leaves out types and interfaces', () => {
+    expect(exports.has('ReadAnswer')).toBe(false);
+    expect(exports.has('JsonMap')).toBe(false);
+    expect(exports.has('PickOptionArgs')).toBe(false);
+  });
+});
+
+describe('the no-core-copies rule', () => {
+  const repository = at('src/features/projects/repository.ts');
+  const error = (name: string, from: string) => ({
+    message: `${name} is exported by ${from}: import it from there, or name a helper that does something else after how it differs.`,
+  });
+
+  tester.run('no-core-copies', plugin.rules['no-core-copies']!, {
+    valid: [
+      { filename: repository, code: "import { rowsOf } from '@/core/data'; const rows = rowsOf(answer);" },
+      // A name that says how it differs.
+      { filename: repository, code: 'function mapRows(answer) { return []; }' },
+      // A value that is not a function, and a helper inside a function, are not judged.
+      {
+        filename: repository,
+        code: 'const textOf = 1; function f() { function rowsOf() {} return rowsOf; }',
+      },
+      // Core itself, tests and benchmarks.
+      { filename: at('src/core/data/answers.ts'), code: 'export function rowsOf(answer) { return []; }' },
+      {
+        filename: at('src/features/billing/bench/statement.test.tsx'),
+        code: 'function rowsOf(n) { return n; }',
+      },
+      { filename: at('src/features/calls/bench/live-reads.ts'), code: 'function rowsOf(n) { return n; }' },
+      // A name the feature owns.
+      {
+        filename: at('src/features/commerce/views/dialogs.tsx'),
+        code: 'export function pickOption(o, t) { return null; }',
+      },
+    ],
+    invalid: [
+      {
+        filename: repository,
+        code: 'function rowsOf(answer) { return []; }',
+        errors: [error('rowsOf', '@/core/data')],
+      },
+      {
+        filename: at('src/features/knowledge/screens/article-screen.tsx'),
+        code: "const textOf = (v) => (typeof v === 'string' ? v.trim() : '');\nexport const askComment = async function () {};",
+        errors: [error('textOf', '@/core/util'), error('askComment', '@/core/widgets')],
+      },
+      {
+        filename: at('src/features/drive/models.ts'),
+        code: 'export function fmtBytes(bytes) { return String(bytes); }',
+        errors: [error('fmtBytes', '@/core/util')],
+      },
+      // Owned by one feature is not owned by another.
+      {
+        filename: at('src/features/meetings/views/meetings-widgets.tsx'),
+        code: 'export function pickOption() {} export function pickDateTime() {}',
+        errors: [error('pickOption', '@/core/widgets'), error('pickDateTime', '@/core/widgets')],
+      },
+    ],
+  });
+});
+
+describe('the lists of the rule', () => {
+  it.each([...OWNED.keys()])('%s: core exports the name it owns', (key) => {
+    expect(coreExports(process.cwd()).has(key.split('/')[1]!)).toBe(true);
+  });
+
+  // An entry whose definition has gone (folded or renamed) is taken off the list.
+  it.each([...STILL_TO_FOLD])('%s still defines the name', (entry) => {
+    const [file, name] = entry.split(':') as [string, string];
+    const source = readFileSync(at(file), 'utf8');
+    expect(source).toMatch(new RegExp(`^(export )?((async )?function|const) ${name}\\b`, 'm'));
+  });
+});

@@ -206,6 +206,7 @@ export const AREAS: readonly Area[] = [
   { name: 'drive-detail', schema: ['450-drive-comments.sql'], seed: seedDriveDetail },
   { name: 'esign-documents', seed: seedEsignDocuments },
   { name: 'server-links', schema: ['460-server-links-in-workspace.sql'] },
+  { name: 'local-day', schema: ['480-local-day.sql'] },
   // After every area's money: the books' unapplied payments and this month's margin.
   { name: 'accounts-close', seed: seedAccountsClose },
   // Last: the second-factor policy on every table the areas above made.

@@ -1,6 +1,6 @@
-// The journeys' clock. With E2E_FIXED_CLOCK=1 every journey runs at an evening hour in UTC, when it
-// is already the next day in India (18:30 to 24:00 UTC), so a rule that takes a UTC day for the
-// local one fails on every run rather than on the runs that happen to start then.
+// The journeys' clock. Every journey runs at an evening hour in UTC, when it is already the next day
+// in India (18:30 to 24:00 UTC), so a rule that takes a UTC day for the local one fails on every run
+// rather than on the runs that happen to start then. E2E_FIXED_CLOCK=0 runs on the real clock.
 //
 // The browser, the backend and the journey files must agree on "now" (a row seeded "due later today"
 // or "just now" is read against the app's clock), so all three are moved by one offset, chosen once
@@ -31,8 +31,8 @@ export function journeyStart(now: Date): Date {
   return at;
 }
 
-/** Whether this run's clock is fixed. */
-export const clockFixed = (): boolean => process.env.E2E_FIXED_CLOCK === '1';
+/** Whether this run's clock is fixed (unless E2E_FIXED_CLOCK=0). */
+export const clockFixed = (): boolean => process.env.E2E_FIXED_CLOCK !== '0';
 
 /**
  * The run's clock offset in whole seconds (0 when the clock is not fixed), chosen on first use and

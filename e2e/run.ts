@@ -4,7 +4,7 @@
 //   npm run e2e                         every e2e/*.test.ts
 //   npm run e2e -- e2e/sign-in.test.ts  some of them
 //   E2E_SHARDS=1 npm run e2e            all in one shard (default: by idle cores, see shards.ts)
-//   E2E_FIXED_CLOCK=1 npm run e2e       on the journeys' clock: 20:00 UTC, the next day in India (clock.ts)
+//   E2E_FIXED_CLOCK=0 npm run e2e       on the real clock (default: 20:00 UTC, the next day in India; clock.ts)
 //   npm run e2e -- --build-only         only the web build (`npm test` makes it beside other stages)
 // The files are split by the seconds each took in a recent run (e2e/timings.json; refresh it with
 // `node scripts/journey-timings.mjs <log of a run>` when journeys have grown).
@@ -14,7 +14,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
 import { join, relative } from 'node:path';
 import { createInterface } from 'node:readline';
-import { clockFixed, clockOffsetSeconds, onJourneyClock } from './clock';
+import { clockFixed, clockOffsetSeconds, JOURNEY_ZONE, onJourneyClock } from './clock';
 import { anonKey, buildWeb, root, startApp, type RunningApp } from './harness';
 import { defaultShards, fileWork, splitFiles } from './shards';
 
@@ -49,7 +49,14 @@ function runShard(
     ['--import', 'tsx', '--test', '--test-concurrency=1', ...options, ...files],
     {
       stdio: total === 1 ? 'inherit' : ['ignore', 'pipe', 'pipe'],
-      env: onJourneyClock({ ...process.env, E2E_APP_URL: app.url, E2E_ANON_KEY: key, E2E_SKIP_BUILD: '1' }),
+      env: onJourneyClock({
+        ...process.env,
+        // On the fixed clock the journey files read days as the browser does, in India.
+        ...(clockFixed() ? { TZ: JOURNEY_ZONE } : {}),
+        E2E_APP_URL: app.url,
+        E2E_ANON_KEY: key,
+        E2E_SKIP_BUILD: '1',
+      }),
     },
   );
   if (total > 1) {

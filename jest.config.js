@@ -21,7 +21,7 @@ module.exports = {
     {
       ...shared,
       displayName: 'logic',
-      testEnvironment: 'node',
+      testEnvironment: '<rootDir>/jest.env.logic.js',
       testMatch: ['<rootDir>/**/*.test.ts'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest.after-env.logic.ts'],

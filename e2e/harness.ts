@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { freePort } from '../src/core/testing/bench-backend';
+import { clockFixed, JOURNEY_ZONE, journeyNow, offJourneyClock, onJourneyClock } from './clock';
 
 export const root = join(__dirname, '..');
 const serverDir = join(root, 'server');
@@ -90,7 +91,7 @@ export async function startApp(): Promise<RunningApp> {
     cwd: serverDir,
     detached: true,
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: {
+    env: onJourneyClock({
       ...process.env,
       // Journeys always run on a fresh in-memory database with the demo seed.
       DATABASE_URL: '',
@@ -98,7 +99,7 @@ export async function startApp(): Promise<RunningApp> {
       HOST: '127.0.0.1',
       KORVANTA_DATA_DIR: 'memory',
       WEB_ROOT: join(root, 'dist'),
-    },
+    }),
   });
   await waitForHttp(url, child, 60_000);
   return {
@@ -115,6 +116,8 @@ export async function startApp(): Promise<RunningApp> {
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    // The browser keeps the real clock; each context gets the journeys' clock (see clock.ts).
+    env: offJourneyClock(process.env),
     args: [
       '--headless',
       '--disable-gpu',
@@ -137,7 +140,7 @@ export interface WatchedPage {
 }
 
 export interface PageOptions {
-  /** The browser's time zone (the machine's unless given). */
+  /** The browser's time zone (the machine's unless given; India's when the journeys' clock is fixed). */
   timezoneId?: string;
   /** Grants the app's origin the camera and the microphone (the browser's stand-in devices). */
   media?: boolean;
@@ -150,9 +153,11 @@ export async function openPage(
 ): Promise<WatchedPage> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
-    ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
+    ...(options.timezoneId || clockFixed() ? { timezoneId: options.timezoneId ?? JOURNEY_ZONE } : {}),
     ...(options.media ? { permissions: ['camera', 'microphone'] } : {}),
   });
+  // The journeys' clock, running on from the moment the backend and the journey files read as now.
+  if (clockFixed()) await context.clock.install({ time: journeyNow() });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (msg) => {

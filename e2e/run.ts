@@ -4,6 +4,7 @@
 //   npm run e2e                         every e2e/*.test.ts
 //   npm run e2e -- e2e/sign-in.test.ts  some of them
 //   E2E_SHARDS=1 npm run e2e            all in one shard (default: by idle cores, see shards.ts)
+//   E2E_FIXED_CLOCK=0 npm run e2e       on the real clock (default: 20:00 UTC, the next day in India; clock.ts)
 //   npm run e2e -- --build-only         only the web build (`npm test` makes it beside other stages)
 // The files are split by the seconds each took in a recent run (e2e/timings.json; refresh it with
 // `node scripts/journey-timings.mjs <log of a run>` when journeys have grown).
@@ -13,6 +14,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
 import { join, relative } from 'node:path';
 import { createInterface } from 'node:readline';
+import { clockFixed, clockOffsetSeconds, JOURNEY_ZONE, onJourneyClock } from './clock';
 import { anonKey, buildWeb, root, startApp, type RunningApp } from './harness';
 import { defaultShards, fileWork, splitFiles } from './shards';
 
@@ -47,7 +49,14 @@ function runShard(
     ['--import', 'tsx', '--test', '--test-concurrency=1', ...options, ...files],
     {
       stdio: total === 1 ? 'inherit' : ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, E2E_APP_URL: app.url, E2E_ANON_KEY: key, E2E_SKIP_BUILD: '1' },
+      env: onJourneyClock({
+        ...process.env,
+        // On the fixed clock the journey files read days as the browser does, in India.
+        ...(clockFixed() ? { TZ: JOURNEY_ZONE } : {}),
+        E2E_APP_URL: app.url,
+        E2E_ANON_KEY: key,
+        E2E_SKIP_BUILD: '1',
+      }),
     },
   );
   if (total > 1) {
@@ -84,6 +93,12 @@ async function main(): Promise<number> {
   );
   const key = anonKey();
   buildWeb();
+  if (clockFixed()) {
+    const offset = clockOffsetSeconds();
+    console.log(
+      `Journeys' clock: ${new Date(Date.now() + offset * 1000).toISOString()} (real time + ${offset} s)`,
+    );
+  }
   const apps = await Promise.all(shards.map(() => startApp()));
   const stopAll = () => Promise.all(apps.map((a) => a.stop()));
   const stop = () => void stopAll().finally(() => process.exit(130));

@@ -103,6 +103,33 @@ export function ensureChromium() {
   return '/usr/bin/chromium';
 }
 
+/** Where libfaketime's library may be (Debian's faketime package), by architecture. */
+export const FAKETIME_LIBS = [
+  '/usr/lib/x86_64-linux-gnu/faketime/libfaketime.so.1',
+  '/usr/lib/aarch64-linux-gnu/faketime/libfaketime.so.1',
+];
+
+/**
+ * Finds libfaketime, which runs the journeys' backends on the journeys' clock, installing Debian's
+ * faketime package when it is missing.
+ */
+export function ensureFaketime() {
+  const found = FAKETIME_LIBS.find((lib) => existsSync(lib));
+  if (found) return found;
+  if (process.getuid?.() !== 0) {
+    console.error(
+      'libfaketime is needed for the browser tests: install it (Debian: apt-get install faketime).',
+    );
+    process.exit(1);
+  }
+  console.log('› Installing faketime for the browser tests (apt-get)');
+  run('apt-get', ['update', '-qq']);
+  run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', 'faketime'], {
+    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+  });
+  return FAKETIME_LIBS.find((lib) => existsSync(lib)) ?? FAKETIME_LIBS[0];
+}
+
 /** Builds the web export of the app into dist/. */
 export function exportWeb(env = {}) {
   // --clear: Metro's transform cache does not notice a change of the EXPO_PUBLIC_* values it inlines.

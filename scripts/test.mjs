@@ -7,6 +7,7 @@ import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
 import {
   ensureChromium,
+  ensureFaketime,
   ensureDependencies,
   exportAndroid,
   generateRouteTypes,
@@ -136,13 +137,14 @@ console.log(`  Android entry (Hermes bytecode): ${(built.bytes / 1024 / 1024).to
 if (journeys.length > 0) {
   step('Browser journeys');
   const chromium = ensureChromium();
+  const faketime = ensureFaketime();
   const webBuilt = await web;
   if (webBuilt.error) {
     console.error(`\n✗ ${webBuilt.error.message}`);
     process.exit(1);
   }
   run('node', ['--import', 'tsx', join('e2e', 'run.ts')], {
-    env: { ...process.env, CHROMIUM_PATH: chromium, E2E_SKIP_BUILD: '1' },
+    env: { ...process.env, CHROMIUM_PATH: chromium, E2E_FAKETIME_LIB: faketime, E2E_SKIP_BUILD: '1' },
   });
 }
 lap();

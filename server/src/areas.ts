@@ -208,6 +208,7 @@ export const AREAS: readonly Area[] = [
   { name: 'server-links', schema: ['460-server-links-in-workspace.sql'] },
   { name: 'billing-money', schema: ['470-billing-money.sql'] },
   { name: 'ticket-escalation', schema: ['471-ticket-escalation.sql'] },
+  { name: 'local-day', schema: ['480-local-day.sql'] },
   { name: 'policies-once', schema: ['490-policies-once.sql'] },
   { name: 'table-invite-codes', schema: ['491-table-invite-codes.sql'] },
   { name: 'edit-stamps', schema: ['500-edit-stamps.sql'] },

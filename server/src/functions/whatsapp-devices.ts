@@ -16,6 +16,7 @@ import type { Db } from '../db/types.js';
 import { isUuid } from '../db/types.js';
 import { serverFunction, type DeclaredFunction, type FunctionCall, type FunctionResult } from './declared.js';
 import { type Checked, input, jsonValue } from '../http/input.js';
+import { localDay, localToday } from '../db/local-day.js';
 
 type Json = Record<string, unknown>;
 
@@ -342,9 +343,9 @@ const stats = gatewayCall('whatsapp-device-stats', 'stats', '/sessions/stats', a
             count(m.id) filter (where m.direction in ('outbound', 'out', 'sent'))::int as sent,
             count(m.id) filter (where m.direction not in ('outbound', 'out', 'sent'))::int as received,
             count(m.id) filter (where m.status = 'failed')::int as failed
-       from generate_series(current_date - 6, current_date, interval '1 day') as g(day)
+       from generate_series(${localToday('$2')} - 6, ${localToday('$2')}, interval '1 day') as g(day)
        left join public.whatsapp_messages m
-         on m.workspace_id = $2 and m.created_at >= g.day and m.created_at < g.day + interval '1 day'
+         on m.workspace_id = $2 and ${localDay('m.created_at', '$2')} = g.day::date
         and coalesce(m.device_id, (select cv.device_id from public.whatsapp_conversations cv where cv.id = m.conversation_id)) = $1
       group by g.day order by g.day`,
     [d.id, c.workspaceId],

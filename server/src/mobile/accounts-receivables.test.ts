@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
+import { addDays, dayIn, DEFAULT_ZONE } from '../db/local-day.js';
 import { customerIds } from '../seed/customers.js';
 import type { DemoCompany } from '../seed/demo.js';
 import { insertAll } from '../seed/leads.js';
@@ -12,12 +13,8 @@ import { rpcClient } from './rpc-client.js';
 
 type Json = Record<string, unknown>;
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const dayFromNow = (days: number) => {
-  const t = new Date();
-  t.setDate(t.getDate() + days);
-  return `${t.getFullYear()}-${pad(t.getMonth() + 1)}-${pad(t.getDate())}`;
-};
+// Days of the workspace's calendar (Asia/Kolkata), as the books count them.
+const dayFromNow = (days: number) => addDays(dayIn(DEFAULT_ZONE), days);
 
 describe('ageing buckets by days past due', () => {
   it('puts each age in its bucket', () => {

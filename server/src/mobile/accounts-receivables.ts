@@ -7,6 +7,7 @@ import type { Db } from '../db/types.js';
 import { type Checked, input, int, NO_INPUT, requiredUuid, text } from '../http/input.js';
 import { inBooks } from './accounts.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
+import { localDay, localToday } from '../db/local-day.js';
 
 type Json = Record<string, unknown>;
 
@@ -51,10 +52,10 @@ async function receivablesAgeing(call: RpcCall): Promise<Json> {
       as_of: string;
     }>(
       `select x.id, x.invoice, x.customer, x.customer_id, x.due, x.days, x.total::float8 as total, x.paid::float8 as paid,
-              current_date::text as as_of
+              ${localToday('$1')}::text as as_of
          -- What is owed is one definition (korvanta.invoices_owed) that every receivables figure reads.
          from (select i.invoice_id::text as id, i.invoice_no as invoice, ${CUSTOMER_NAME} as customer, i.customer_id::text as customer_id,
-                      i.due_date::text as due, (current_date - i.due_date) as days, i.total, i.paid
+                      i.due_date::text as due, (${localToday('$1')} - i.due_date) as days, i.total, i.paid
                  from korvanta.invoices_owed($1) i left join public.customers c on c.id = i.customer_id) x
         order by x.days desc nulls last, x.invoice, x.id`,
       [ws],
@@ -79,7 +80,7 @@ async function receivablesAgeing(call: RpcCall): Promise<Json> {
       return { bucket, count: of.length, amount: money(of.reduce((t, x) => t + (x.outstanding as number), 0)) };
     });
     const overdue = rows.filter((x) => typeof x.daysOverdue === 'number' && x.daysOverdue >= 1);
-    const asOf = r.rows[0]?.as_of ?? (await tx.query<{ d: string }>(`select current_date::text as d`)).rows[0]!.d;
+    const asOf = r.rows[0]?.as_of ?? (await tx.query<{ d: string }>(`select ${localToday('$1')}::text as d`, [ws])).rows[0]!.d;
     return {
       as_of: asOf,
       total_outstanding: money(rows.reduce((t, x) => t + (x.outstanding as number), 0)),
@@ -200,20 +201,20 @@ export function gstSummary(month: string, sellerGstin: string | null, invoices: 
 async function gstr1Summary(call: RpcCall<Checked<typeof GST_INPUT>>): Promise<Json> {
   const { month: asked } = call.input;
   return inBooks(call, 'invoices.view', async ({ tx, ws }) => {
-    const month = asked ?? (await one(tx, `select to_char(current_date, 'YYYY-MM') as j`, []));
+    const month = asked ?? (await one(tx, `select to_char(${localToday('$1')}, 'YYYY-MM') as j`, [ws]));
     const s = await tx.query<{ gstin: string | null }>(
       `select nullif(trim(company_gstin), '') as gstin from public.workspace_invoice_settings where workspace_id = $1`,
       [ws],
     );
     const r = await tx.query<GstRow>(
       `select i.id::text as id, i.invoice_no as invoice, ${CUSTOMER_NAME} as customer, nullif(upper(trim(c.gstin)), '') as gstin,
-              coalesce(i.issue_date, i.created_at::date)::text as date, i.total::float8 as total,
+              coalesce(i.issue_date, ${localDay('i.created_at', '$1')})::text as date, i.total::float8 as total,
               least(greatest(coalesce(i.tax, 0), 0), i.total)::float8 as tax
          from public.invoices i left join public.customers c on c.id = i.customer_id
         where ${ISSUED}
-          and coalesce(i.issue_date, i.created_at::date) >= to_date($2, 'YYYY-MM')
-          and coalesce(i.issue_date, i.created_at::date) < to_date($2, 'YYYY-MM') + interval '1 month'
-        order by coalesce(i.issue_date, i.created_at::date), i.invoice_no, i.id`,
+          and coalesce(i.issue_date, ${localDay('i.created_at', '$1')}) >= to_date($2, 'YYYY-MM')
+          and coalesce(i.issue_date, ${localDay('i.created_at', '$1')}) < to_date($2, 'YYYY-MM') + interval '1 month'
+        order by coalesce(i.issue_date, ${localDay('i.created_at', '$1')}), i.invoice_no, i.id`,
       [ws, month],
     );
     return gstSummary(month, s.rows[0]?.gstin ?? null, r.rows);

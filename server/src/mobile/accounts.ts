@@ -9,6 +9,7 @@ import { withRole } from '../db/role.js';
 import type { Db } from '../db/types.js';
 import { amount, type Checked, input, InputError, NO_INPUT, requiredText, type Rule, text, uuid } from '../http/input.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
+import { localToday } from '../db/local-day.js';
 
 export const NO_WORKSPACE = 'Choose a workspace first.';
 export const NO_BOOKS = 'The books are not open to your role.';
@@ -272,7 +273,7 @@ async function accountsDashboard(call: RpcCall): Promise<Json> {
                     join public.acc_journal_lines l on l.entry_id = e.id join public.acc_accounts a on a.id = l.account_id
                    where e.workspace_id = $1 and e.source_type = 'payment' and a.system_key in ('cash', 'bank', 'undeposited_funds')
                      and date_trunc('month', e.entry_date) = m)) as j
-         from generate_series(date_trunc('month', current_date) - interval '5 months', date_trunc('month', current_date), interval '1 month') m
+         from generate_series(date_trunc('month', ${localToday('$1')}) - interval '5 months', date_trunc('month', ${localToday('$1')}), interval '1 month') m
         order by m`,
       [ws],
     );
@@ -387,7 +388,7 @@ async function upsertExpense(call: RpcCall<Checked<typeof EXPENSE_INPUT>>): Prom
     const r = await tx.query<{ j: Json }>(
       `insert into public.expenses as x (workspace_id, employee_id, amount, category, currency, expense_date, vendor,
               description, receipt_url, status, decided_at, created_by)
-       values ($1, $2, $3, $4, $5, coalesce($6::date, current_date), $7, $8, $9, $10,
+       values ($1, $2, $3, $4, $5, coalesce($6::date, ${localToday('$1')}), $7, $8, $9, $10,
                case when $10 = 'approved' then now() end, $11)
        returning ${EXPENSE_JSON} as j`,
       [me.ws, employee, ...values, me.approver ? 'approved' : 'pending', call.userId],

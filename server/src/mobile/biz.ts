@@ -9,6 +9,7 @@ import { withRole } from '../db/role.js';
 import type { Db } from '../db/types.js';
 import { amount, bool, type Checked, choice, extend, input, jsonValue, list, NO_INPUT, object, requiredBool, requiredText, requiredUuid, text, uuid } from '../http/input.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
+import { localToday } from '../db/local-day.js';
 
 export const NO_WORKSPACE = 'Choose a workspace first.';
 export const ONLY_ADMINS = 'Only owners and admins of this workspace can manage client accounts.';
@@ -156,8 +157,8 @@ const LIST_SQL = `
     left join public.client_subscriptions s on s.account_id = a.id
     left join lateral (
       select sum(total) filter (where payment_status <> 'paid') as outstanding,
-             sum(total) filter (where payment_status <> 'paid' and due_date < current_date) as overdue_total,
-             count(*) filter (where payment_status <> 'paid' and due_date < current_date) as overdue_count
+             sum(total) filter (where payment_status <> 'paid' and due_date < ${localToday('a.workspace_id')}) as overdue_total,
+             count(*) filter (where payment_status <> 'paid' and due_date < ${localToday('a.workspace_id')}) as overdue_count
         from public.client_invoices inv where inv.account_id = a.id and inv.status <> 'cancelled'
     ) i on true
    where a.workspace_id = $1`;

@@ -7,6 +7,7 @@
 import { input, int } from '../http/input.js';
 import { asMember, escapeHtml, formId, inputFieldsOf, openForm, publicUrl } from './forms.js';
 import { registerRpc } from './rpc.js';
+import { localDay, localToday } from '../db/local-day.js';
 
 type Json = Record<string, unknown>;
 
@@ -146,11 +147,11 @@ registerRpc('forms', 'formBuilderAnalytics', ANALYTICS_INPUT, (call) =>
   asMember(call, 'view', async (tx, who) => {
     const { days, formId: only } = call.input;
     if (only !== null) await openForm(tx, who, only);
-    // The range is the last `days` days, today included (UTC days).
+    // The range is the last `days` days, today included (the workspace's days).
     const params = [who.workspaceId, only, days];
-    const range = `(now() at time zone 'UTC')::date - ($3::int - 1)`;
+    const range = `${localToday('$1')} - ($3::int - 1)`;
     const inForm = `($2::uuid is null or form_id = $2::uuid)`;
-    const subs = `public.form_submissions where workspace_id = $1 and ${inForm} and (submitted_at at time zone 'UTC')::date >= ${range}`;
+    const subs = `public.form_submissions where workspace_id = $1 and ${inForm} and ${localDay('submitted_at', '$1')} >= ${range}`;
     const forms = await tx.query<{ forms: number; published: number }>(
       `select count(*)::int as forms, count(*) filter (where status = 'Published' and archived_at is null)::int as published
          from public.forms where workspace_id = $1 and ($2::uuid is null or id = $2::uuid) and $3::int > 0`,
@@ -174,9 +175,9 @@ registerRpc('forms', 'formBuilderAnalytics', ANALYTICS_INPUT, (call) =>
       params,
     );
     const shares = await tx.query<Json>(
-      `select count(*) filter (where created_at at time zone 'UTC' >= ${range} and delivery_status <> 'failed')::int as "sharesSent",
-              count(*) filter (where opened_at at time zone 'UTC' >= ${range})::int as "sharesOpened",
-              count(*) filter (where submitted_at at time zone 'UTC' >= ${range})::int as "sharesSubmitted"
+      `select count(*) filter (where ${localDay('created_at', '$1')} >= ${range} and delivery_status <> 'failed')::int as "sharesSent",
+              count(*) filter (where ${localDay('opened_at', '$1')} >= ${range})::int as "sharesOpened",
+              count(*) filter (where ${localDay('submitted_at', '$1')} >= ${range})::int as "sharesSubmitted"
          from public.form_shares where workspace_id = $1 and ${inForm}`,
       params,
     );
@@ -185,8 +186,8 @@ registerRpc('forms', 'formBuilderAnalytics', ANALYTICS_INPUT, (call) =>
               coalesce((select sum(views) from public.form_daily_stats t where t.workspace_id = $1 and ${inForm.replace('form_id', 't.form_id')} and t.day = d.day), 0)::int as views,
               coalesce((select sum(starts) from public.form_daily_stats t where t.workspace_id = $1 and ${inForm.replace('form_id', 't.form_id')} and t.day = d.day), 0)::int as starts,
               (select count(*) from public.form_submissions x where x.workspace_id = $1 and ${inForm.replace('form_id', 'x.form_id')}
-                  and not x.is_spam and (x.submitted_at at time zone 'UTC')::date = d.day)::int as submissions
-         from generate_series(${range}, (now() at time zone 'UTC')::date, interval '1 day') as d(day)
+                  and not x.is_spam and ${localDay('x.submitted_at', '$1')} = d.day)::int as submissions
+         from generate_series(${range}, ${localToday('$1')}, interval '1 day') as d(day)
         order by d.day`,
       params,
     );
@@ -195,9 +196,9 @@ registerRpc('forms', 'formBuilderAnalytics', ANALYTICS_INPUT, (call) =>
               coalesce((select sum(views) from public.form_daily_stats t where t.form_id = f.id and t.day >= ${range}), 0)::int as views,
               coalesce((select sum(starts) from public.form_daily_stats t where t.form_id = f.id and t.day >= ${range}), 0)::int as starts,
               (select count(*) from public.form_submissions x where x.form_id = f.id and not x.is_spam
-                  and (x.submitted_at at time zone 'UTC')::date >= ${range})::int as submissions,
+                  and ${localDay('x.submitted_at', '$1')} >= ${range})::int as submissions,
               (select count(*) from public.form_submissions x where x.form_id = f.id and not x.is_spam and x.lead_id is not null
-                  and (x.submitted_at at time zone 'UTC')::date >= ${range})::int as leads,
+                  and ${localDay('x.submitted_at', '$1')} >= ${range})::int as leads,
               f.last_submission_at as last
          from public.forms f where f.workspace_id = $1 and ($2::uuid is null or f.id = $2::uuid) and f.archived_at is null
         order by f.updated_at desc, f.id`,
@@ -233,7 +234,7 @@ registerRpc('forms', 'formBuilderAnalytics', ANALYTICS_INPUT, (call) =>
       byCampaign: await by(`nullif(utm ->> 'utm_campaign', '')`),
       byShareChannel: await by(
         'channel',
-        `public.form_shares where workspace_id = $1 and ${inForm} and created_at at time zone 'UTC' >= ${range}`,
+        `public.form_shares where workspace_id = $1 and ${inForm} and ${localDay('created_at', '$1')} >= ${range}`,
         "delivery_status <> 'failed'",
       ),
     };

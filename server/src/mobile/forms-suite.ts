@@ -11,6 +11,7 @@ import { DAYS_SENTENCE } from './form-insights.js';
 import { FILE_TOO_LARGE, MAX_FILE_BYTES } from './form-uploads.js';
 import { NEEDS_FIELD, NO_ACCESS, NO_FORM, NO_RIGHT, SECRET_MASK, webLink } from './forms.js';
 import { rpcClient } from './rpc-client.js';
+import { dayIn, DEFAULT_ZONE } from '../db/local-day.js';
 
 type Json = Record<string, unknown>;
 
@@ -520,7 +521,7 @@ export function formsSuite(label: string, start: () => Promise<TestServer>, skip
       const today = async () =>
         (
           await sql<{ views: number; starts: number }>(
-            `select views, starts from public.form_daily_stats where form_id = $1 and day = (now() at time zone 'UTC')::date`,
+            `select views, starts from public.form_daily_stats where form_id = $1 and day = korvanta.local_today(workspace_id)`,
             [k.enquiry],
           )
         ).rows[0] ?? { views: 0, starts: 0 };
@@ -556,7 +557,7 @@ export function formsSuite(label: string, start: () => Promise<TestServer>, skip
       const keys = ['views', 'starts', 'submissions', 'spam', 'leads', 'customers', 'tickets', 'sharesSent', 'sharesOpened', 'sharesSubmitted', 'automationFailed', 'conversion', 'avgSeconds'];
       for (const key of keys) assert.ok(key in figures.totals, key);
       assert.equal(figures.daily.length, 90);
-      assert.equal(figures.daily.at(-1)!.day, new Date().toISOString().slice(0, 10));
+      assert.equal(figures.daily.at(-1)!.day, dayIn(DEFAULT_ZONE));
       const sum = (key: string) => figures.daily.reduce((n, x) => n + Number(x[key]), 0);
       assert.equal(sum('views'), figures.totals.views);
       assert.equal(sum('submissions'), figures.totals.submissions);

@@ -14,6 +14,7 @@ import { bool, choice, input, isObject, NO_INPUT, requiredText, requiredUuid, ty
 import { likeLiteral } from './meetings.js';
 import { changedBySomeoneElse, readAtField, unchangedSince } from './edits.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
+import { localToday } from '../db/local-day.js';
 
 type Json = Record<string, unknown>;
 
@@ -618,7 +619,7 @@ export const utmValue = (v: unknown): string | null => (typeof v === 'string' &&
 /** Counts one view or start of a form for today. */
 export async function countTraffic(ctx: ServerContext, f: Pick<FormRow, 'id' | 'workspace_id'>, what: 'views' | 'starts'): Promise<void> {
   await ctx.db.query(
-    `insert into public.form_daily_stats (workspace_id, form_id, day, ${what}) values ($1, $2, (now() at time zone 'UTC')::date, 1)
+    `insert into public.form_daily_stats (workspace_id, form_id, day, ${what}) values ($1, $2, ${localToday('$1')}, 1)
      on conflict (form_id, day) do update set ${what} = public.form_daily_stats.${what} + 1`,
     [f.workspace_id, f.id],
   );

@@ -18,6 +18,7 @@ import {
   type Json,
 } from './inventory.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
+import { localDay, localToday } from '../db/local-day.js';
 
 export const PO_STATUSES = ['draft', 'sent', 'partial', 'received', 'cancelled'] as const;
 export const PO_LIMIT = 200;
@@ -377,12 +378,12 @@ const REPORTS: Readonly<Record<(typeof REPORT_KINDS)[number], string>> = Object.
       where i.workspace_id = $1 and i.archived_at is null and i.reorder_point > 0 and i.on_hand <= i.reorder_point
       order by i.on_hand - i.reorder_point, i.name, i.id limit $2`,
   expiry: `select json_build_object('item', i.name, 'batch_no', b.batch_no, 'location', l.name,
-                'expiry_date', b.expiry_date::text, 'days_left', b.expiry_date - current_date,
+                'expiry_date', b.expiry_date::text, 'days_left', b.expiry_date - ${localToday('$1')},
                 'qty_on_hand', b.qty_on_hand::float8) as j
        from public.inventory_batches b join public.inventory_items i on i.id = b.item_id
        left join public.inventory_locations l on l.id = b.location_id
       where b.workspace_id = $1 and i.archived_at is null and b.qty_on_hand > 0 and b.expiry_date is not null
-        and b.expiry_date <= current_date + $3::int
+        and b.expiry_date <= ${localToday('$1')} + $3::int
       order by b.expiry_date, b.batch_no, b.id limit $2`,
   movement_summary: `select json_build_object('name', i.name, 'sku', i.sku, 'unit', i.unit,
                 'in', coalesce(sum(m.delta) filter (where m.delta > 0), 0)::float8,
@@ -401,11 +402,11 @@ const REPORTS: Readonly<Record<(typeof REPORT_KINDS)[number], string>> = Object.
       order by p.created_at desc, p.id desc limit $2`,
   ageing: `select json_build_object('name', a.name, 'sku', a.sku, 'on_hand', a.on_hand::float8,
                 'value', (a.on_hand * coalesce(a.unit_cost, 0))::float8, 'last_out_at', a.last_out,
-                'days_since_out', (current_date - a.last_out::date),
+                'days_since_out', (${localToday('$1')} - ${localDay('a.last_out', '$1')}),
                 'bucket', case when a.last_out is null then 'Never sold'
-                               when current_date - a.last_out::date <= 30 then '0–30 days'
-                               when current_date - a.last_out::date <= 90 then '31–90 days'
-                               when current_date - a.last_out::date <= 180 then '91–180 days'
+                               when ${localToday('$1')} - ${localDay('a.last_out', '$1')} <= 30 then '0–30 days'
+                               when ${localToday('$1')} - ${localDay('a.last_out', '$1')} <= 90 then '31–90 days'
+                               when ${localToday('$1')} - ${localDay('a.last_out', '$1')} <= 180 then '91–180 days'
                                else 'Over 180 days' end) as j
        from (select i.*, (select max(m.occurred_at) from public.inventory_movements m
                            where m.item_id = i.id and m.delta < 0 and m.movement_type <> 'transfer') as last_out

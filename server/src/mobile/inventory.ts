@@ -11,6 +11,7 @@ import { isPgError } from '../db/types.js';
 import { bool, type Checked, choice, input, isObject, list, NO_INPUT, requiredText, requiredUuid, type Rule, text, uuid } from '../http/input.js';
 import { likePattern } from './commerce.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
+import { localDay, localToday } from '../db/local-day.js';
 
 export const NO_WORKSPACE = 'No workspace is open on this device, so the inventory cannot be opened.';
 export const NO_VIEW = 'You do not have access to the inventory in this workspace.';
@@ -116,7 +117,7 @@ const MOVEMENT_FROM = `public.inventory_movements m
 const BATCH_JSON = `jsonb_build_object(
     'id', b.id, 'item_id', b.item_id, 'batch_no', b.batch_no, 'expiry_date', b.expiry_date::text,
     'qty_on_hand', b.qty_on_hand::float8,
-    'days_left', case when b.expiry_date is null then null else b.expiry_date - current_date end,
+    'days_left', case when b.expiry_date is null then null else b.expiry_date - ${localToday('b.workspace_id')} end,
     'location', case when l.id is null then null else jsonb_build_object('id', l.id, 'name', l.name) end,
     'item', jsonb_build_object('name', i.name, 'unit', i.unit))`;
 const BATCH_FROM = `public.inventory_batches b
@@ -179,7 +180,7 @@ async function getInventoryDashboard(call: RpcCall): Promise<Json> {
                 coalesce(sum(on_hand * coalesce(unit_cost, 0)), 0)::float8 as value,
                 (select count(*)::int from public.inventory_batches b join public.inventory_items bi on bi.id = b.item_id
                   where b.workspace_id = $1 and bi.archived_at is null and b.qty_on_hand > 0
-                    and b.expiry_date is not null and b.expiry_date <= current_date + $2::int) as expiring,
+                    and b.expiry_date is not null and b.expiry_date <= ${localToday('$1')} + $2::int) as expiring,
                 (select count(*)::int from public.inventory_purchase_orders p
                   where p.workspace_id = $1 and p.status in ('draft', 'sent', 'partial')) as open_pos,
                 (select coalesce(sum(m.delta) filter (where m.delta > 0), 0)::float8 from public.inventory_movements m
@@ -201,7 +202,7 @@ async function getInventoryDashboard(call: RpcCall): Promise<Json> {
       tx,
       `select ${BATCH_JSON} as j from ${BATCH_FROM}
         where b.workspace_id = $1 and i.archived_at is null and b.qty_on_hand > 0 and b.expiry_date is not null
-          and b.expiry_date <= current_date + $2::int
+          and b.expiry_date <= ${localToday('$1')} + $2::int
         order by b.expiry_date, b.id limit 20`,
       [ws, alert],
     );
@@ -217,10 +218,10 @@ async function getInventoryDashboard(call: RpcCall): Promise<Json> {
       tx,
       `select jsonb_build_object('day', d.day::date::text,
                 'in', coalesce((select sum(m.delta) filter (where m.delta > 0) from public.inventory_movements m
-                  where m.workspace_id = $1 and m.movement_type <> 'transfer' and m.occurred_at::date = d.day::date), 0)::float8,
+                  where m.workspace_id = $1 and m.movement_type <> 'transfer' and ${localDay('m.occurred_at', '$1')} = d.day::date), 0)::float8,
                 'out', coalesce((select -sum(m.delta) filter (where m.delta < 0) from public.inventory_movements m
-                  where m.workspace_id = $1 and m.movement_type <> 'transfer' and m.occurred_at::date = d.day::date), 0)::float8) as j
-         from generate_series(current_date - 29, current_date, interval '1 day') as d(day)
+                  where m.workspace_id = $1 and m.movement_type <> 'transfer' and ${localDay('m.occurred_at', '$1')} = d.day::date), 0)::float8) as j
+         from generate_series(${localToday('$1')} - 29, ${localToday('$1')}, interval '1 day') as d(day)
         order by d.day`,
       [ws],
     );

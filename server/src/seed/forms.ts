@@ -1,3 +1,4 @@
+import { dayIn, DEFAULT_ZONE } from '../db/local-day.js';
 import { registerBuiltInFile } from '../storage/store.js';
 import type { DemoCompany } from './demo.js';
 import { insertAll } from './leads.js';
@@ -354,7 +355,7 @@ export async function seedFormTraffic({ tx, company: d, now }: SeedContext): Pro
   for (const t of TRAFFIC) {
     for (let ago = t.from; ago <= t.to; ago += 1) {
       const views = t.views + ((ago * 7) % 5);
-      stats.push({ workspace_id: ws, form_id: ids[t.form], day: dayAgo(ago).toISOString().slice(0, 10), views, starts: Math.ceil(views / 2) });
+      stats.push({ workspace_id: ws, form_id: ids[t.form], day: dayIn(DEFAULT_ZONE, dayAgo(ago)), views, starts: Math.ceil(views / 2) });
       if (ago % t.every !== 0) continue;
       n += 1;
       const spam = n % 11 === 0;

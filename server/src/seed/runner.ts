@@ -1,6 +1,7 @@
 import { hashPassword } from '../auth/password.js';
 import type { Config } from '../config.js';
 import type { Db } from '../db/types.js';
+import { DEFAULT_ZONE } from '../db/local-day.js';
 import type { DemoCompany } from './demo.js';
 
 /** What a seed writes with. */
@@ -35,6 +36,22 @@ function passwordHashOf(password: string): Promise<string> {
 }
 
 /**
+ * Runs fn with this process's local time in the demo company's zone (its workspaces' Asia/Kolkata):
+ * the seeds' "today at 10:00", "due in 3 days" and "yesterday" are days and hours on the company's
+ * clock, whatever zone the machine keeps. Node applies a change of TZ to every Date at once.
+ */
+async function onDemoClock<T>(fn: () => Promise<T>): Promise<T> {
+  const before = process.env.TZ;
+  process.env.TZ = DEFAULT_ZONE;
+  try {
+    return await fn();
+  } finally {
+    if (before === undefined) delete process.env.TZ;
+    else process.env.TZ = before;
+  }
+}
+
+/**
  * Runs each seed that has not run for this company yet, in the order given, each in a transaction
  * of its own that also records it. Returns the names that ran now.
  */
@@ -59,7 +76,7 @@ export async function runSeeds(
       if (tx.kind === 'postgres') await tx.query('select pg_advisory_xact_lock(724312)');
       if ((await tx.query('select 1 from korvanta.seeds where name = $1', [name])).rowCount > 0) return false;
       try {
-        await seed.run({ tx, company, now, passwordHash, config });
+        await onDemoClock(() => seed.run({ tx, company, now, passwordHash, config }));
       } catch (e) {
         const err = e instanceof Error ? e : new Error(String(e));
         err.message = `Seed ${name} failed: ${err.message}`;

@@ -7853,7 +7853,7 @@ export type Database = {
           description?: string | null;
           distance_km?: number | null;
           employee_id: string;
-          expense_date?: string;
+          expense_date: string;
           from_place?: string | null;
           id?: string;
           rate_per_km?: number | null;

@@ -3,6 +3,7 @@
  * fixed vocabularies, and the call analytics worked out from the call log.
  */
 import { roundHalfAway } from '@/core/util/decimal';
+import { lastDaysStart } from '@/core/util/days';
 import { isoDay, parseTs } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 
@@ -212,6 +213,5 @@ export class CallAnalytics {
  * last, so "7 days" covers seven calendar days (and draws at most seven day bars) at any hour.
  */
 export function periodStart(days: number, now: Date = new Date()): Date {
-  const back = Math.max(0, Math.floor(days) - 1);
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - back);
+  return lastDaysStart(days, now);
 }

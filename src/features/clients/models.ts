@@ -1,5 +1,6 @@
 import type { AppTone } from '@/core/theme/tones';
 import type { AppIconName } from '@/core/widgets';
+import { isoDay } from '@/core/util/format';
 import { boolOf, dblOf, intOf, jsonList, jsonMap, strOf, textOf, type JsonMap } from '@/core/util/json';
 
 /**
@@ -100,8 +101,7 @@ export function moduleSectionIcon(section: string | null | undefined): AppIconNa
 
 /** Today's local date as "yyyy-MM-dd". */
 export function localDay(now: Date = new Date()): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  return isoDay(now);
 }
 
 // --- the account ---------------------------------------------------------------------------------

@@ -1,11 +1,10 @@
 import type { AppTone } from '@/core/theme/tones';
 import type { AppIconName } from '@/core/widgets';
 import { roundHalfAway } from '@/core/util/decimal';
+import { lastDaysStart, localDaysFrom, startOfLocalDay, startOfLocalWeek } from '@/core/util/days';
 import { parseTs } from '@/core/util/format';
 import { isJsonMap, scalarText as textOrEmpty, scalarTextOrNull as textOrNull } from '@/core/util/json';
 import type { JsonMap } from '@/core/util/json';
-
-const DAY_MS = 86_400_000;
 
 // ---------------------------------------------------------------------------------------------
 // Agenda
@@ -213,18 +212,14 @@ export interface TimeAnchors {
 }
 
 export function timeAnchors(now: Date): TimeAnchors {
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  const weekday = today.getDay() === 0 ? 7 : today.getDay();
-  const minus = (days: number) => new Date(today.getTime() - days * DAY_MS);
-  const weekStart = minus(weekday - 1);
   return Object.freeze({
     now,
     nowUtc: now.toISOString(),
-    today,
-    tomorrow: new Date(today.getTime() + DAY_MS),
-    weekStart,
-    prevWeekStart: new Date(weekStart.getTime() - 7 * DAY_MS),
-    trendStart: minus(6),
+    today: startOfLocalDay(now),
+    tomorrow: startOfLocalDay(now, 1),
+    weekStart: startOfLocalWeek(now),
+    prevWeekStart: startOfLocalWeek(now, -1),
+    trendStart: lastDaysStart(7, now),
   });
 }
 
@@ -243,7 +238,7 @@ export function leadWeeks(
     if (t >= anchors.weekStart.getTime()) thisWeek += 1;
     else if (t >= anchors.prevWeekStart.getTime()) lastWeek += 1;
     if (t >= anchors.trendStart.getTime()) {
-      const bucket = Math.trunc((t - anchors.trendStart.getTime()) / DAY_MS);
+      const bucket = localDaysFrom(created, anchors.trendStart);
       if (bucket >= 0 && bucket <= 6) trend[bucket] = (trend[bucket] ?? 0) + 1;
     }
   }
@@ -291,10 +286,9 @@ const WEEKDAY_LETTERS = ['M', 'T', 'W', 'T', 'F', 'S', 'S'] as const;
 
 /** One-letter weekday labels of the seven days of the lead trend, today last. */
 export function trendDayLabels(now: Date): string[] {
-  const start = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime() - 6 * DAY_MS;
   const labels: string[] = [];
   for (let i = 0; i < 7; i++) {
-    const day = new Date(start + i * DAY_MS).getDay();
+    const day = startOfLocalDay(now, i - 6).getDay();
     labels.push(WEEKDAY_LETTERS[(day === 0 ? 7 : day) - 1] ?? '');
   }
   return labels;

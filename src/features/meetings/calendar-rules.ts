@@ -2,6 +2,7 @@
  * The calendar's month arithmetic and its counts: the span a month loads, moving by months, the
  * cells of the month grid (Sunday first) and the meetings of each local day. Pure: dates in, dates out.
  */
+import { startOfLocalDay as startOfDay } from '@/core/util/days';
 import { isoDay } from '@/core/util/format';
 import type { Meeting } from './models';
 
@@ -9,7 +10,7 @@ import type { Meeting } from './models';
 export const firstOfMonth = (t: Date): Date => new Date(t.getFullYear(), t.getMonth(), 1);
 
 /** `t`'s day at 00:00 local. */
-export const startOfLocalDay = (t: Date): Date => new Date(t.getFullYear(), t.getMonth(), t.getDate());
+export const startOfLocalDay = (t: Date): Date => startOfDay(t);
 
 /** What a month loads: from its first day at 00:00:00 to its last day at 23:59:59, local. */
 export function monthSpan(month: Date): { from: Date; to: Date } {

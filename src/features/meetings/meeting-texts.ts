@@ -3,10 +3,10 @@
  * day, and where the date and time pickers open. Pure: the clock is an argument.
  */
 import type { AppTone } from '@/core/theme/tones';
+import { nearDayWord } from '@/core/util/days';
 import { fmtTime, fmtWeekdayDate, isoDay } from '@/core/util/format';
 import { Meeting } from './models';
 
-const DAY_MS = 86_400_000;
 const MINUTE_MS = 60_000;
 
 /** The planned end: the end given, else the start plus the duration, else plus 30 minutes. */
@@ -36,15 +36,9 @@ export function whenText(m: Meeting): string {
   return `${fmtWeekdayDate(m.startAt)} · ${timeRange(m)}`;
 }
 
-const midnight = (t: Date) => new Date(t.getFullYear(), t.getMonth(), t.getDate());
-
 /** "Today", "Tomorrow", "Yesterday", else "Mon 3 Mar". */
 export function dayLabel(time: Date, now: Date = new Date()): string {
-  const days = Math.trunc(Math.round(midnight(time).getTime() - midnight(now).getTime()) / DAY_MS);
-  if (days === 0) return 'Today';
-  if (days === 1) return 'Tomorrow';
-  if (days === -1) return 'Yesterday';
-  return fmtWeekdayDate(time);
+  return nearDayWord(time, now) ?? fmtWeekdayDate(time);
 }
 
 export function meetingTone(m: Meeting): AppTone {

@@ -1,3 +1,4 @@
+import { isoDay } from '@/core/util/format';
 import { textOf } from '@/core/util/json';
 import { parseCellNumber } from './cells';
 import type { PickChoice } from './dialogs';
@@ -45,8 +46,7 @@ export const clearLabelOf = (column: Pick<TableColumn, 'required'>): string | un
 export const listOf = (value: unknown): string[] => (Array.isArray(value) ? value.map((v) => textOf(v)) : []);
 
 /** The picked day as "YYYY-MM-DD" from its local calendar date (never through UTC). */
-export const localDay = (d: Date): string =>
-  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+export const localDay = (d: Date): string => isoDay(d);
 
 /** The local midnight of a "YYYY-MM-DD" day, or null. */
 export function dayToLocalDate(day: string | null): Date | null {

@@ -18,116 +18,107 @@ import {
   workspaceFileSize,
   WorkspaceQuery,
 } from './models';
+import { inTimeZones } from '@/core/testing/time-zones';
 
 const iso = (d: Date) => d.toISOString();
 
 // Local times throughout, so each rule reads the same whatever the zone.
-for (const zone of ['Asia/Kolkata', 'UTC']) {
-  describe(`reminder recurrence (${zone})`, () => {
-    const before = process.env.TZ;
-    beforeAll(() => {
-      process.env.TZ = zone;
-    });
-    afterAll(() => {
-      process.env.TZ = before;
-    });
-
-    test.each<[string, Date, string | null, Date]>([
-      [
-        'Monthly keeps the day and time, seconds dropped',
-        new Date(2024, 11, 15, 18, 30, 45, 500),
-        'Monthly',
-        new Date(2025, 0, 15, 18, 30, 0, 0),
-      ],
-      [
-        'Monthly from 31 January rolls into March',
-        new Date(2025, 0, 31, 9, 0),
-        'Monthly',
-        new Date(2025, 2, 3, 9, 0),
-      ],
-      ['… and 2 March in a leap year', new Date(2024, 0, 31, 9, 0), 'Monthly', new Date(2024, 2, 2, 9, 0)],
-      ['… then 3 April from 3 March', new Date(2025, 2, 3, 9, 0), 'Monthly', new Date(2025, 3, 3, 9, 0)],
-      [
-        'Weekly adds seven days of seconds',
-        new Date(2025, 2, 5, 9, 0),
-        'Weekly',
-        new Date(new Date(2025, 2, 5, 9, 0).getTime() + 604_800_000),
-      ],
-      ['"daily" is not "Daily"', new Date(2025, 2, 5, 9, 0), 'daily', new Date(2025, 2, 5, 9, 0)],
-      ['no recurrence leaves it', new Date(2025, 2, 5, 9, 0), null, new Date(2025, 2, 5, 9, 0)],
-    ])('%s', (_, from, recurrence, want) => {
-      expect(iso(advance(from, recurrence))).toBe(iso(want));
-    });
-
-    const at = (y: number, m: number, d: number, h: number, mi = 0) => new Date(y, m, d, h, mi);
-    test.each<[string, Record<string, unknown>, Date, ReturnType<typeof completion>]>([
-      [
-        'Daily three days back moves to today 09:00 while that is ahead',
-        { recurrence: 'Daily', due_at: iso(at(2025, 2, 2, 9)) },
-        at(2025, 2, 5, 8, 15),
-        { status: 'Pending', dueAt: at(2025, 2, 5, 9) },
-      ],
-      [
-        '… and to tomorrow 09:00 once it has passed',
-        { recurrence: 'Daily', due_at: iso(at(2025, 2, 2, 9)) },
-        at(2025, 2, 5, 9, 0),
-        { status: 'Pending', dueAt: at(2025, 2, 6, 9) },
-      ],
-      [
-        'Daily due tomorrow still moves once, to the day after',
-        { recurrence: 'Daily', due_at: iso(at(2025, 2, 6, 9)) },
-        at(2025, 2, 5, 12),
-        { status: 'Pending', dueAt: at(2025, 2, 7, 9) },
-      ],
-      [
-        'a one-off reminder is done',
-        { recurrence: 'None', due_at: iso(at(2025, 2, 2, 9)) },
-        at(2025, 2, 5, 12),
-        { status: 'Done' },
-      ],
-      [
-        'no recurrence is done',
-        { recurrence: null, due_at: iso(at(2025, 2, 2, 9)) },
-        at(2025, 2, 5, 12),
-        { status: 'Done' },
-      ],
-      [
-        'an unreadable time is done whatever the recurrence',
-        { recurrence: 'Daily', due_at: 'soon' },
-        at(2025, 2, 5, 12),
-        { status: 'Done' },
-      ],
-      ['a missing time is done', { recurrence: 'Weekly' }, at(2025, 2, 5, 12), { status: 'Done' }],
-    ])('%s', (_, row, now, want) => {
-      const got = completion(row, now);
-      expect(got.status).toBe(want.status);
-      if (want.status === 'Pending' && got.status === 'Pending') expect(iso(got.dueAt)).toBe(iso(want.dueAt));
-    });
-
-    test('500 days back stops after 401 steps, still in the past and pending', () => {
-      const due = new Date(2025, 2, 5, 9).getTime() - 500 * 86_400_000;
-      const got = completion(
-        { recurrence: 'Daily', due_at: new Date(due).toISOString() },
-        new Date(2025, 2, 5, 12),
-      );
-      expect(got).toEqual({ status: 'Pending', dueAt: new Date(due + 401 * 86_400_000) });
-    });
-
-    test('a new reminder starts an hour ahead with the minutes kept', () => {
-      expect(iso(defaultReminderTime(new Date(2025, 2, 5, 10, 17, 45, 120)))).toBe(
-        iso(new Date(2025, 2, 5, 11, 17)),
-      );
-    });
-
-    test('a task due today is not overdue; one due yesterday is, unless done', () => {
-      const now = new Date(2025, 2, 5, 23, 59);
-      expect(isTaskOverdue({ due_date: '2025-03-05', status: 'Todo' }, now)).toBe(false);
-      expect(isTaskOverdue({ due_date: '2025-03-04' }, now)).toBe(true);
-      expect(isTaskOverdue({ due_date: '2025-03-04', status: 'Done' }, now)).toBe(false);
-      expect(isTaskOverdue({ due_date: null }, now)).toBe(false);
-    });
+inTimeZones('reminder recurrence', () => {
+  test.each<[string, Date, string | null, Date]>([
+    [
+      'Monthly keeps the day and time, seconds dropped',
+      new Date(2024, 11, 15, 18, 30, 45, 500),
+      'Monthly',
+      new Date(2025, 0, 15, 18, 30, 0, 0),
+    ],
+    [
+      'Monthly from 31 January rolls into March',
+      new Date(2025, 0, 31, 9, 0),
+      'Monthly',
+      new Date(2025, 2, 3, 9, 0),
+    ],
+    ['… and 2 March in a leap year', new Date(2024, 0, 31, 9, 0), 'Monthly', new Date(2024, 2, 2, 9, 0)],
+    ['… then 3 April from 3 March', new Date(2025, 2, 3, 9, 0), 'Monthly', new Date(2025, 3, 3, 9, 0)],
+    [
+      'Weekly adds seven days of seconds',
+      new Date(2025, 2, 5, 9, 0),
+      'Weekly',
+      new Date(new Date(2025, 2, 5, 9, 0).getTime() + 604_800_000),
+    ],
+    ['"daily" is not "Daily"', new Date(2025, 2, 5, 9, 0), 'daily', new Date(2025, 2, 5, 9, 0)],
+    ['no recurrence leaves it', new Date(2025, 2, 5, 9, 0), null, new Date(2025, 2, 5, 9, 0)],
+  ])('%s', (_, from, recurrence, want) => {
+    expect(iso(advance(from, recurrence))).toBe(iso(want));
   });
-}
+
+  const at = (y: number, m: number, d: number, h: number, mi = 0) => new Date(y, m, d, h, mi);
+  test.each<[string, Record<string, unknown>, Date, ReturnType<typeof completion>]>([
+    [
+      'Daily three days back moves to today 09:00 while that is ahead',
+      { recurrence: 'Daily', due_at: iso(at(2025, 2, 2, 9)) },
+      at(2025, 2, 5, 8, 15),
+      { status: 'Pending', dueAt: at(2025, 2, 5, 9) },
+    ],
+    [
+      '… and to tomorrow 09:00 once it has passed',
+      { recurrence: 'Daily', due_at: iso(at(2025, 2, 2, 9)) },
+      at(2025, 2, 5, 9, 0),
+      { status: 'Pending', dueAt: at(2025, 2, 6, 9) },
+    ],
+    [
+      'Daily due tomorrow still moves once, to the day after',
+      { recurrence: 'Daily', due_at: iso(at(2025, 2, 6, 9)) },
+      at(2025, 2, 5, 12),
+      { status: 'Pending', dueAt: at(2025, 2, 7, 9) },
+    ],
+    [
+      'a one-off reminder is done',
+      { recurrence: 'None', due_at: iso(at(2025, 2, 2, 9)) },
+      at(2025, 2, 5, 12),
+      { status: 'Done' },
+    ],
+    [
+      'no recurrence is done',
+      { recurrence: null, due_at: iso(at(2025, 2, 2, 9)) },
+      at(2025, 2, 5, 12),
+      { status: 'Done' },
+    ],
+    [
+      'an unreadable time is done whatever the recurrence',
+      { recurrence: 'Daily', due_at: 'soon' },
+      at(2025, 2, 5, 12),
+      { status: 'Done' },
+    ],
+    ['a missing time is done', { recurrence: 'Weekly' }, at(2025, 2, 5, 12), { status: 'Done' }],
+  ])('%s', (_, row, now, want) => {
+    const got = completion(row, now);
+    expect(got.status).toBe(want.status);
+    if (want.status === 'Pending' && got.status === 'Pending') expect(iso(got.dueAt)).toBe(iso(want.dueAt));
+  });
+
+  test('500 days back stops after 401 steps, still in the past and pending', () => {
+    const due = new Date(2025, 2, 5, 9).getTime() - 500 * 86_400_000;
+    const got = completion(
+      { recurrence: 'Daily', due_at: new Date(due).toISOString() },
+      new Date(2025, 2, 5, 12),
+    );
+    expect(got).toEqual({ status: 'Pending', dueAt: new Date(due + 401 * 86_400_000) });
+  });
+
+  test('a new reminder starts an hour ahead with the minutes kept', () => {
+    expect(iso(defaultReminderTime(new Date(2025, 2, 5, 10, 17, 45, 120)))).toBe(
+      iso(new Date(2025, 2, 5, 11, 17)),
+    );
+  });
+
+  test('a task due today is not overdue; one due yesterday is, unless done', () => {
+    const now = new Date(2025, 2, 5, 23, 59);
+    expect(isTaskOverdue({ due_date: '2025-03-05', status: 'Todo' }, now)).toBe(false);
+    expect(isTaskOverdue({ due_date: '2025-03-04' }, now)).toBe(true);
+    expect(isTaskOverdue({ due_date: '2025-03-04', status: 'Done' }, now)).toBe(false);
+    expect(isTaskOverdue({ due_date: null }, now)).toBe(false);
+  });
+});
 
 describe('reminder sections', () => {
   const now = new Date('2025-03-05T12:00:00Z');

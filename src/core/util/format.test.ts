@@ -215,6 +215,15 @@ describe('fmtMoney', () => {
     expect(fmtMoney(amount, currency === undefined ? undefined : { currency })).toBe(expected);
   });
 
+  it.each<[number, string | undefined, string]>([
+    [5000, undefined, '₹5,000.00'],
+    [99.5, 'USD', '$99.50'],
+    [0, undefined, '₹0.00'],
+    [-1500, 'INR', '-₹1,500.00'],
+  ])('%p in %p with cents is %j', (amount, currency, expected) => {
+    expect(fmtMoney(amount, { currency, cents: true })).toBe(expected);
+  });
+
   it.each([
     [1.005, '₹1.01'],
     [2.675, '₹2.68'],

@@ -5,6 +5,7 @@ import {
   fmtDateTime,
   fmtDayTime,
   fmtMinutes,
+  fmtCount,
   fmtMoney,
   fmtPhone,
   fmtTime,
@@ -412,5 +413,19 @@ describe('fmtBytes', () => {
     [5 * 1024 ** 3, '5120.0 MB'],
   ])('%p bytes read %p', (bytes, text) => {
     expect(fmtBytes(bytes)).toBe(text);
+  });
+});
+
+describe('fmtCount', () => {
+  it.each<[number, string]>([
+    [0, '0'],
+    [999, '999'],
+    [5000, '5,000'],
+    [5001, '5,001'],
+    [123456, '1,23,456'],
+    [-1234.7, '-1,234'],
+    [Number.NaN, '0'],
+  ])('%p is %j', (n, text) => {
+    expect(fmtCount(n)).toBe(text);
   });
 });

@@ -235,6 +235,13 @@ export function fmtMoney(amount?: number | null, options?: MoneyOptions | string
   return `${sign}${currencySymbol(code)}${grouped}`;
 }
 
+/** A whole count with Indian grouping: 5001 → "5,001", 123456 → "1,23,456" (truncated, sign kept). */
+export function fmtCount(n: number): string {
+  const whole = Number.isFinite(n) ? Math.trunc(n) : 0;
+  const sign = whole < 0 ? '-' : '';
+  return sign + groupDigits(String(Math.abs(whole)), true);
+}
+
 /**
  * Minutes as a duration: "2h 15m", "1h 05m", "45m", "0m". The count is rounded to whole minutes
  * (halves away from zero); absent counts as 0. A negative duration keeps its sign in front ("-1h 05m").

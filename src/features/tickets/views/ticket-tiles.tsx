@@ -1,7 +1,7 @@
 /** The ticket list's row with its quick sheet, and the dashboards' bar row, trend chart and alert row. */
 import { Pressable, StyleSheet, View } from 'react-native';
 import { push } from '@/core/router';
-import { fmtDateTime, relTime, titleCase } from '@/core/util/format';
+import { fmtDateTime, labelOf, relTime, titleCase } from '@/core/util/format';
 import {
   css,
   Icon,
@@ -261,7 +261,7 @@ export function AlertLogTile({ row, showTicket = false }: { row: Row; showTicket
     >
       <Icon source={icon} size={20} color={css(color)} />
       <View style={styles.fill}>
-        <Text variant="bodyMedium">{`${titleCase(textOf(row.alert_type))} · ${titleCase(textOf(row.channel))}`}</Text>
+        <Text variant="bodyMedium">{`${titleCase(textOf(row.alert_type))} · ${labelOf(textOf(row.channel))}`}</Text>
         <Text
           variant="bodySmall"
           numberOfLines={2}

@@ -81,17 +81,7 @@ export function methodLabel(key: string | null | undefined): string {
   return words.charAt(0).toUpperCase() + words.slice(1);
 }
 
-const ACRONYMS: ReadonlySet<string> = new Set([
-  'cod',
-  'upi',
-  'otp',
-  'gst',
-  'ip',
-  'pin',
-  'neft',
-  'rtgs',
-  'imps',
-]);
+const ACRONYMS: ReadonlySet<string> = new Set(['cod', 'upi', 'otp', 'gst', 'neft', 'rtgs', 'imps']);
 
 /** A risk flag in sentence case, acronyms kept: "high_value_cod" → "High value COD". */
 export function riskFlagLabel(key: string): string {

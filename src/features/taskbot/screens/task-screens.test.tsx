@@ -209,6 +209,15 @@ describe('the task form, editing', () => {
     expect(screen.getByTestId('taskbot.form.remind.value')).toHaveTextContent(before);
     expect(screen.getByText('Save changes')).toBeTruthy();
   });
+
+  test('an edit opened by its address returns to the task once saved, not to Home', async () => {
+    const r = repo();
+    const { getPathname } = renderRoutes(routes, `/task-bot/tasks/${ID}/edit`);
+    fireEvent.press(await screen.findByText('Save changes'));
+    await screen.findByText('Task saved');
+    expect(r.updateTask).toHaveBeenCalled();
+    await waitFor(() => expect(getPathname()).toBe(`/task-bot/tasks/${ID}`));
+  });
 });
 
 describe('the task detail', () => {

@@ -85,6 +85,15 @@ journey(
     await page.getByText('Ship to', { exact: true }).waitFor();
     assert.equal(await page.getByText('Bill to', { exact: true }).count(), 0);
     await shoot(page, 'order', () => page.getByText('Flagged before you ship it').waitFor());
+    // The customer's contact buttons fit the phone's width, under nothing.
+    const contact = page.getByTestId('commerce.order.contact');
+    await contact.scrollIntoViewIfNeeded();
+    const row = await contact.boundingBox();
+    const email = await page.getByTestId('contact.email').boundingBox();
+    assert.ok(row && email && email.x + email.width <= 412 - 16, 'the Email button is inside the screen');
+    const dock = await page.getByTestId('commerce.order.actions').boundingBox();
+    assert.ok(dock && email.y + email.height <= dock.y, 'the Actions button is below the Email button');
+    await shoot(page, 'order-contact', () => contact.waitFor());
 
     // A part payment by UPI.
     await act(page, 'record_payment');

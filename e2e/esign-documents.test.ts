@@ -116,7 +116,9 @@ journey('the employee is refused the envelopes and offered nothing to create', a
   await signIn(DEMO.emails.employee, '/me');
   await openInApp(page, '/esign');
   await page.getByText('No access to e-signature', { exact: true }).waitFor(POLL);
-  await page.getByText('Your role cannot view documents or envelopes. Ask an administrator to grant it.').waitFor();
+  await page
+    .getByText('Your role cannot view documents or envelopes. Ask an administrator to grant it.')
+    .waitFor();
   assert.equal(await shown(page, 'esign.hub.new').count(), 0);
   assert.equal(await shown(page, 'esign.hub.go.new').count(), 0);
   await shoot(page, 'hub-refused');

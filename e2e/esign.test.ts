@@ -46,6 +46,10 @@ journey('the owner sends an invoice for signature, signs it and opens the signed
   await openInApp(page, '/esign/new');
   await pickInvoice(page);
   assert.equal(await page.getByTestId('esign.new.title').inputValue(), 'Annual maintenance');
+  await shown(page, 'esign.new.add-first')
+    .getByText('Add a recipient', { exact: true })
+    .scrollIntoViewIfNeeded();
+  await shoot(page, 'composer-empty');
   await addRecipient(page, 'Chen Li', 'chen@example.in');
   await shoot(page, 'composer');
   await shown(page, 'esign.new.send').click();

@@ -93,6 +93,12 @@ for (const [label, postgres, skip] of [
       assert.equal(r.version, 4);
       const after = await api.ok<{ file: Json; versions: Json[] }>(d.emails.owner, 'fileDetails', { id: own.priceList });
       assert.deepEqual(after.versions.map((v) => v.version), [4, 3, 2, 1]);
+      // The content that was newest keeps its own time and author once it is an older version.
+      const was = (before as { versions?: Json[] }).versions?.find((v) => v.version === 3);
+      const kept = after.versions.find((v) => v.version === 3);
+      assert.ok(was && kept);
+      assert.equal(new Date(String(kept.created_at)).getTime(), new Date(String(was.created_at)).getTime());
+      assert.equal(kept.by, was.by);
       const read = async (version?: number) => {
         const link = await api.ok<{ url: string }>(d.emails.owner, 'fileUrl', { id: own.priceList, download: false, ...(version ? { version } : {}) });
         return (await fetch(`${s.origin}${link.url}`)).text();

@@ -157,10 +157,12 @@ async function restoreVersion(call: RpcCall<Checked<typeof RESTORE_VERSION_INPUT
       `insert into storage.objects (bucket_id, name, owner, version, metadata) values ('drive', $1, $2, $3, $4::jsonb)`,
       [path, s.me, key, JSON.stringify(o.rows[0].metadata)],
     );
+    // The content held until now is kept with the time and the person of its own upload.
     await s.tx.query(
-      `insert into public.drive_file_versions (workspace_id, file_id, version, storage_path, size_bytes, mime, note, created_by)
-       values ($1, $2, $3, $4, $5, $6, $7, $8)`,
-      [s.ws, id, file.version, file.storage_path, file.size_bytes, file.mime, file.version_note, s.me],
+      `insert into public.drive_file_versions (workspace_id, file_id, version, storage_path, size_bytes, mime, note, created_by, created_at)
+       select $1, f.id, f.version, f.storage_path, f.size_bytes, f.mime, f.version_note, coalesce(f.updated_by, f.created_by, $3), f.updated_at
+         from public.drive_files f where f.id = $2`,
+      [s.ws, id, s.me],
     );
     const next = file.version + 1;
     await s.tx.query(

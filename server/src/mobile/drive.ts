@@ -636,10 +636,13 @@ async function finishUpload(call: RpcCall<Checked<typeof FINISH_INPUT>>): Promis
         [fileId],
       );
       const was = old.rows[0]!;
+      // The content held until now is kept with the time and the person of its own upload.
       await s.tx.query(
-        `insert into public.drive_file_versions (workspace_id, file_id, version, storage_path, size_bytes, mime, note, created_by)
-         values ($1, $2, $3, $4, $5, $6, $7, $8) on conflict (file_id, version) do nothing`,
-        [s.ws, fileId, was.version, was.storage_path, was.size_bytes, was.mime, was.version_note, s.me],
+        `insert into public.drive_file_versions (workspace_id, file_id, version, storage_path, size_bytes, mime, note, created_by, created_at)
+         select $1, f.id, f.version, f.storage_path, f.size_bytes, f.mime, f.version_note, coalesce(f.updated_by, f.created_by, $3), f.updated_at
+           from public.drive_files f where f.id = $2
+         on conflict (file_id, version) do nothing`,
+        [s.ws, fileId, s.me],
       );
       const next = was.version + 1;
       await s.tx.query(

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppAuth, useAppAuth } from '@/core/auth';
 import { startCrmCall, type CrmCallOptions } from '@/core/softphone';
 import { SimCallButton } from '@/core/simcall';
-import { Button, IconButton } from '@/core/widgets/kit-components';
+import { Button, IconButton, TOUCH_TARGET } from '@/core/widgets/kit-components';
 import { openEmail } from '@/core/widgets/launch';
 import { useShown } from '@/core/widgets/use-shown';
 import { hasContactAction, runContactAction, showWhatsAppSend } from './contact-services';
@@ -179,8 +179,8 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   // The labelled buttons of a group share what the square buttons leave equally.
-  action: { flex: 1, flexBasis: 0, minHeight: 42 },
-  actionContent: { paddingHorizontal: 4, paddingVertical: 0, minHeight: 42 },
+  action: { flex: 1, flexBasis: 0, minHeight: TOUCH_TARGET },
+  actionContent: { paddingHorizontal: 4, paddingVertical: 0, minHeight: TOUCH_TARGET },
   label: { marginHorizontal: 2 },
-  square: { width: 48, height: 42, borderRadius: 12, margin: 0 },
+  square: { width: TOUCH_TARGET, height: TOUCH_TARGET, borderRadius: 12, margin: 0 },
 });

@@ -5,6 +5,7 @@ import {
   fmtDateTime,
   fmtDayTime,
   fmtMinutes,
+  fmtCount,
   fmtMoney,
   fmtPhone,
   fmtTime,
@@ -215,6 +216,15 @@ describe('fmtMoney', () => {
     expect(fmtMoney(amount, currency === undefined ? undefined : { currency })).toBe(expected);
   });
 
+  it.each<[number, string | undefined, string]>([
+    [5000, undefined, '₹5,000.00'],
+    [99.5, 'USD', '$99.50'],
+    [0, undefined, '₹0.00'],
+    [-1500, 'INR', '-₹1,500.00'],
+  ])('%p in %p with cents is %j', (amount, currency, expected) => {
+    expect(fmtMoney(amount, { currency, cents: true })).toBe(expected);
+  });
+
   it.each([
     [1.005, '₹1.01'],
     [2.675, '₹2.68'],
@@ -403,5 +413,19 @@ describe('fmtBytes', () => {
     [5 * 1024 ** 3, '5120.0 MB'],
   ])('%p bytes read %p', (bytes, text) => {
     expect(fmtBytes(bytes)).toBe(text);
+  });
+});
+
+describe('fmtCount', () => {
+  it.each<[number, string]>([
+    [0, '0'],
+    [999, '999'],
+    [5000, '5,000'],
+    [5001, '5,001'],
+    [123456, '1,23,456'],
+    [-1234.7, '-1,234'],
+    [Number.NaN, '0'],
+  ])('%p is %j', (n, text) => {
+    expect(fmtCount(n)).toBe(text);
   });
 });

@@ -200,6 +200,10 @@ const CURRENCY_SYMBOLS: Readonly<Record<string, string>> = {
   AED: 'AED ',
 };
 
+/** Whether the code is one of the currencies the formatters know by their symbol. */
+export const isKnownCurrency = (code: string): boolean =>
+  Object.prototype.hasOwnProperty.call(CURRENCY_SYMBOLS, code.toUpperCase());
+
 /** The symbol written before an amount of the currency (the code is upper-cased first). */
 export function currencySymbol(currency?: string | null): string {
   const code = (currency ?? 'INR').toUpperCase();
@@ -209,6 +213,8 @@ export function currencySymbol(currency?: string | null): string {
 export interface MoneyOptions {
   /** Currency code; absent means "INR". */
   currency?: string | null;
+  /** Always two decimals, whole amounts too ("₹5,000.00"): for amounts quoted in a sentence of record. */
+  cents?: boolean;
 }
 
 /**
@@ -220,12 +226,20 @@ export function fmtMoney(amount?: number | null, options?: MoneyOptions | string
   const currency = typeof options === 'string' ? options : (options?.currency ?? null);
   const code = (currency ?? 'INR').toUpperCase();
   const value = typeof amount === 'number' && Number.isFinite(amount) ? amount : 0;
-  const places = value % 1 === 0 ? 0 : 2;
+  const cents = typeof options === 'object' && options !== null && options.cents === true;
+  const places = value % 1 === 0 && !cents ? 0 : 2;
   const digits = roundedDigits(value, places);
   const [whole, fraction] = digits.split('.');
   const grouped = groupDigits(whole, code === 'INR') + (fraction === undefined ? '' : `.${fraction}`);
   const sign = value < 0 && !isZeroDigits(digits) ? '-' : '';
   return `${sign}${currencySymbol(code)}${grouped}`;
+}
+
+/** A whole count with Indian grouping: 5001 → "5,001", 123456 → "1,23,456" (truncated, sign kept). */
+export function fmtCount(n: number): string {
+  const whole = Number.isFinite(n) ? Math.trunc(n) : 0;
+  const sign = whole < 0 ? '-' : '';
+  return sign + groupDigits(String(Math.abs(whole)), true);
 }
 
 /**

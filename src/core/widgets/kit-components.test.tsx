@@ -31,12 +31,21 @@ describe('the kit for fingers and screen readers', () => {
     renderKit(
       <>
         <IconButton icon="magnify" accessibilityLabel="Search" onPress={() => undefined} testID="icon" />
+        <IconButton
+          icon="close"
+          accessibilityLabel="Close"
+          onPress={() => undefined}
+          style={{ width: 36, height: 36 }}
+          testID="small"
+        />
         <Button compact onPress={() => undefined} testID="compact">
           See all
         </Button>
       </>,
     );
     expect(sizeOf('icon-container')).toMatchObject({ width: 48, height: 48 });
+    const flat = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
+    expect(flat('small-container')).toMatchObject({ minWidth: 48, minHeight: 48 });
     const compact = screen.getByTestId('compact');
     const content = compact.findAll((n) => StyleSheet.flatten(n.props.style)?.minHeight === 48);
     expect(content.length).toBeGreaterThan(0);

@@ -84,10 +84,23 @@ export const TextInput = Object.assign(KitTextInput, {
 
 type IconButtonProps = ComponentProps<typeof PaperIconButton>;
 
-/** Icon buttons: a 48 × 48 touch target (Paper's is 40 across), in the same room as Paper's. */
+/**
+ * Icon buttons: a 48 × 48 touch target (Paper's is 40 across), in the same room as Paper's. A
+ * caller's style may make one wider or taller, never smaller than the target.
+ */
 export function IconButton({ style, size = 24, ...rest }: IconButtonProps) {
   const side = Math.max(TOUCH_TARGET, size + 16);
-  return <PaperIconButton size={size} style={[{ width: side, height: side, margin: 2 }, style]} {...rest} />;
+  return (
+    <PaperIconButton
+      size={size}
+      style={[
+        { width: side, height: side, margin: 2 },
+        style,
+        { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET },
+      ]}
+      {...rest}
+    />
+  );
 }
 
 type CardProps = ComponentProps<typeof PaperCard>;

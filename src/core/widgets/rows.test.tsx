@@ -168,4 +168,13 @@ describe('StatusChip', () => {
     expect(flatStyle(screen.getByText(text)).color).toBe(css(AppTones.color(theme.tones, tone)));
     expect(StatusChip.colorFor(theme, status)).toBe(AppTones.color(theme.tones, tone));
   });
+
+  it.each<[string, boolean, string]>([
+    ['Join code d1a757', true, 'Join code d1a757'],
+    ['Turned off', true, 'Turned off'],
+    ['turned_off', false, 'Turned Off'],
+  ])('%p with keepText %p reads %p', (status, keepText, text) => {
+    renderKit(<StatusChip status={status} keepText={keepText} />);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
 });

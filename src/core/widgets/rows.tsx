@@ -570,11 +570,20 @@ export interface StatusChipProps {
   color?: ColorInput;
   icon?: AppIconName;
   dense?: boolean;
+  /** Shows `status` as written (a label or a code) instead of title-casing a status key. */
+  keepText?: boolean;
   testID?: string;
 }
 
 /** A status word in a coloured pill. */
-export function StatusChip({ status, color, icon, dense = false, testID }: StatusChipProps) {
+export function StatusChip({
+  status,
+  color,
+  icon,
+  dense = false,
+  keepText = false,
+  testID,
+}: StatusChipProps) {
   const theme = useAppTheme();
   const c = toColor(color) ?? StatusChip.colorFor(theme, status);
   return (
@@ -606,7 +615,7 @@ export function StatusChip({ status, color, icon, dense = false, testID }: Statu
           lineHeight: (dense ? 11 : 11.5) * 1.15,
         }}
       >
-        {titleCase(status)}
+        {keepText ? status : titleCase(status)}
       </Text>
     </View>
   );

@@ -5,6 +5,7 @@ import {
   headerChips,
   headerNumber,
   historyIcon,
+  historyText,
   itemMeta,
   LATE_RED,
   linkCard,
@@ -46,7 +47,7 @@ describe('the header', () => {
       'a paid invoice past due is not overdue',
       invoice,
       { status: 'Paid', payment_status: 'paid', due_date: YESTERDAY },
-      ['Paid', 'paid'],
+      ['Paid'],
     ],
     [
       'a sent quotation past its date has "Expired"',
@@ -61,6 +62,19 @@ describe('the header', () => {
       ['accepted'],
     ],
     ['a quotation shows no payment status', quotation, { status: 'sent', payment_status: 'paid' }, ['sent']],
+    ['"Paid" is said once', invoice, { status: 'paid', payment_status: 'paid' }, ['paid']],
+    [
+      'a part payment is said once',
+      invoice,
+      { status: 'Partially Paid', payment_status: 'partial' },
+      ['Partially Paid'],
+    ],
+    [
+      'a sent invoice paid in part',
+      invoice,
+      { status: 'sent', payment_status: 'partial' },
+      ['sent', 'partial'],
+    ],
   ])('%s', (_, kind, row, chips) => {
     expect(headerChips(kind, row, NOW).map((c) => c.text)).toEqual(chips);
   });
@@ -395,4 +409,17 @@ test.each<[number, number, string | null]>([
   [10, 0, 'Nothing is due on this document.'],
 ])('a link of %p against %p due: %p', (amount, balance, problem) => {
   expect(linkAmountProblem(amount, balance, 'INR')).toBe(problem);
+});
+
+describe('history lines', () => {
+  test.each([
+    ['Total INR 5000.00', 'Total ₹5,000.00'],
+    ['Payment received: INR 123456.5', 'Payment received: ₹1,23,456.50'],
+    ['Total USD 1200', 'Total $1,200'],
+    ['Total AED 99.00 then INR 10.00', 'Total AED 99.00 then ₹10.00'],
+    ['Invoice INV-2026 sent', 'Invoice INV-2026 sent'],
+    ['Sent by SMS 2000 times', 'Sent by SMS 2000 times'],
+  ])('%p reads %p', (text, shown) => {
+    expect(historyText(text)).toBe(shown);
+  });
 });

@@ -1,6 +1,6 @@
 // The display rules of one billing document's screen: what its header, totals, lines, history,
 // menu and payment-link card show for a row. Pure, so each rule has its table of cases.
-import { fmtDate, fmtMoney, relTime } from '../../core/util/format';
+import { fmtDate, fmtMoney, isKnownCurrency, relTime } from '../../core/util/format';
 import { isJsonMap, numOf, textOf, type JsonMap } from '../../core/util/json';
 import { PaymentGateway, PaymentLinkState } from './accounts';
 import {
@@ -42,7 +42,12 @@ export function headerChips(kind: BillingDoc, row: BillingRow, now: Date = new D
   const chips: HeaderChip[] = [
     { text: row.status === null || row.status === undefined ? 'draft' : textOf(row.status) },
   ];
-  if (kind === BillingDoc.invoice && row.payment_status !== null && row.payment_status !== undefined) {
+  if (
+    kind === BillingDoc.invoice &&
+    row.payment_status !== null &&
+    row.payment_status !== undefined &&
+    !saysTheSame(chips[0]!.text, textOf(row.payment_status))
+  ) {
     chips.push({ text: textOf(row.payment_status) });
   }
   if (isPastDue(kind, row, now)) {
@@ -153,6 +158,34 @@ export function portalAnswer(rows: readonly JsonMap[]): PortalAnswer | null {
 export function remindersText(state: ReminderState, now: Date = new Date()): string {
   if (state.count === 0) return 'None sent';
   return `${state.count} sent${state.last ? ` · last ${relTime(state.last, now)}` : ''}`;
+}
+
+const wordsOf = (s: string) =>
+  s
+    .trim()
+    .toLowerCase()
+    .replace(/[_\s-]+/g, ' ');
+
+/** Whether the document status already says what the payment status does ("Paid" and "paid"). */
+function saysTheSame(status: string, payment: string): boolean {
+  const a = wordsOf(status);
+  const b = wordsOf(payment);
+  return a === b || (b === 'partial' && a === 'partially paid');
+}
+
+const CODE_AMOUNT = /\b([A-Z]{3}) (-?\d+(?:\.\d+)?)(?![\d.])/g;
+
+/**
+ * A history line as the user reads it: amounts recorded as "INR 5000.00" are written with the
+ * money formatter ("₹5,000.00").
+ */
+export function historyText(text: string): string {
+  return text.replace(CODE_AMOUNT, (whole, code: string, amount: string) => {
+    const n = Number(amount);
+    return Number.isFinite(n) && isKnownCurrency(code)
+      ? fmtMoney(n, { currency: code, cents: amount.includes('.') })
+      : whole;
+  });
 }
 
 /** The history row's icon, from its title. */

@@ -1,6 +1,6 @@
 import type { AppTone } from '@/core/theme/tones';
 import type { AppIconName } from '@/core/widgets';
-import { isoDay } from '@/core/util/format';
+import { todayIso } from '@/core/util/format';
 import { boolOf, dblOf, intOf, jsonList, jsonMap, strOf, textOf, type JsonMap } from '@/core/util/json';
 
 /**
@@ -97,11 +97,6 @@ export function moduleSectionIcon(section: string | null | undefined): AppIconNa
     default:
       return 'view-grid-outline';
   }
-}
-
-/** Today's local date as "yyyy-MM-dd". */
-export function localDay(now: Date = new Date()): string {
-  return isoDay(now);
 }
 
 // --- the account ---------------------------------------------------------------------------------
@@ -251,7 +246,7 @@ export class ClientInvoice {
   /** Unpaid, not cancelled and due before today (a plain comparison of the first ten characters). */
   isOverdueOn(now: Date = new Date()): boolean {
     const due = this.dueDate;
-    return !this.isPaid && !this.isCancelled && due !== null && due.slice(0, 10) < localDay(now);
+    return !this.isPaid && !this.isCancelled && due !== null && due.slice(0, 10) < todayIso(now);
   }
   get isOverdue(): boolean {
     return this.isOverdueOn();

@@ -14,6 +14,8 @@ import {
   orderStatusStep,
   orderStatusTone,
   paymentStatusTone,
+  methodLabel,
+  riskFlagLabel,
   statusLabel,
   _s,
 } from './models';
@@ -197,4 +199,25 @@ describe('other records', () => {
     const mix = new CommerceDashboard({ status_mix: { pending: 3, delivered: 9, draft: 0 } }).statusMix;
     expect(mix.map((m) => m.status)).toEqual(['delivered', 'pending', 'draft']);
   });
+});
+
+test.each<[string | null, string]>([
+  ['upi', 'UPI'],
+  ['UPI', 'UPI'],
+  ['cod', 'COD'],
+  ['bank_transfer', 'Bank transfer'],
+  ['neft', 'NEFT'],
+  ['gift-voucher', 'Gift voucher'],
+  [null, 'Unknown'],
+  ['', 'Unknown'],
+])('the payment method %p reads %p', (key, label) => {
+  expect(methodLabel(key)).toBe(label);
+});
+
+test.each<[string, string]>([
+  ['high_value_cod', 'High value COD'],
+  ['new_customer', 'New customer'],
+  ['UPI mismatch', 'UPI mismatch'],
+])('the risk flag %p reads %p', (key, label) => {
+  expect(riskFlagLabel(key)).toBe(label);
 });

@@ -52,6 +52,49 @@ export function statusLabel(key: string | null | undefined): string {
   return titleCase((key ?? '').replace(/_/g, ' '));
 }
 
+const METHOD_WORDS: Readonly<Record<string, string>> = Object.freeze({
+  upi: 'UPI',
+  cod: 'COD',
+  cash: 'Cash',
+  card: 'Card',
+  bank_transfer: 'Bank transfer',
+  payment_link: 'Payment link',
+  wallet: 'Wallet',
+  netbanking: 'Net banking',
+  net_banking: 'Net banking',
+  neft: 'NEFT',
+  rtgs: 'RTGS',
+  imps: 'IMPS',
+  emi: 'EMI',
+  razorpay: 'Razorpay',
+  store_credit: 'Store credit',
+  other: 'Other',
+  unknown: 'Unknown',
+});
+
+/** A payment method as people write it: "UPI", "COD", "Bank transfer"; another key in sentence case. */
+export function methodLabel(key: string | null | undefined): string {
+  const k = (key ?? '').trim().toLowerCase();
+  if (k === '') return 'Unknown';
+  if (Object.prototype.hasOwnProperty.call(METHOD_WORDS, k)) return METHOD_WORDS[k]!;
+  const words = k.replace(/[_-]+/g, ' ');
+  return words.charAt(0).toUpperCase() + words.slice(1);
+}
+
+const ACRONYMS: ReadonlySet<string> = new Set(['cod', 'upi', 'otp', 'gst', 'neft', 'rtgs', 'imps']);
+
+/** A risk flag in sentence case, acronyms kept: "high_value_cod" → "High value COD". */
+export function riskFlagLabel(key: string): string {
+  const words = key
+    .trim()
+    .toLowerCase()
+    .split(/[_\s-]+/)
+    .filter((w) => w !== '');
+  return words
+    .map((w, i) => (ACRONYMS.has(w) ? w.toUpperCase() : i === 0 ? w.charAt(0).toUpperCase() + w.slice(1) : w))
+    .join(' ');
+}
+
 /** The channel an order came in through, as shown. */
 export function channelLabel(channel: string | null | undefined): string {
   if (channel === null || channel === undefined || channel === '' || channel === 'manual') return 'Manual';

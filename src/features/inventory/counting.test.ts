@@ -36,10 +36,11 @@ const ids = (lines: readonly { id: string }[]) => lines.map((l) => l.id);
 
 describe('the counts list', () => {
   it.each([
-    ['0123456789abcdef', 'Count 01234567'],
-    ['abc', 'Count abc'],
-  ])('id %p is titled %p', (id, title) => {
-    expect(countTitle(id)).toBe(title);
+    [0, 3, 'Count #3'],
+    [2, 3, 'Count #1'],
+    [0, 1, 'Count #1'],
+  ])('the entry at %p of %p (newest first) is titled %p', (index, total, title) => {
+    expect(countTitle(index, total)).toBe(title);
   });
 
   it.each([

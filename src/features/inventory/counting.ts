@@ -24,13 +24,17 @@ export function countStatus(status: string): { label: string; tone: AppTone } {
   }
 }
 
-/** "Count " + the first eight characters of the id. */
-export const countTitle = (id: string): string => `Count ${id.slice(0, 8)}`;
+/**
+ * A count's name: "Count #" and its number in the workspace, counted from the oldest (the list
+ * holds every count, newest first, so the number of the entry at `index` of `total` is
+ * `total - index`).
+ */
+export const countTitle = (index: number, total: number): string => `Count #${Math.max(1, total - index)}`;
 
-export function countRowParts(c: StockCount, now: Date = new Date()) {
+export function countRowParts(c: StockCount, now: Date = new Date(), index = 0, total = 1) {
   const s = countStatus(c.status);
   return {
-    title: countTitle(c.id),
+    title: countTitle(index, total),
     body: c.subtitle,
     meta: relTime(c.postedAt ?? c.createdAt, now),
     status: s.label,

@@ -5,6 +5,7 @@ import {
   hydrateValues,
   pluralArticles,
   searchToLog,
+  shownTags,
   tagList,
 } from './models';
 
@@ -77,4 +78,16 @@ test('the editor joins the text tags of a row', () => {
     tags: 'a, b',
     categoryId: 'c1',
   });
+});
+
+test.each<[unknown, string[]]>([
+  [['beta', 'Beta'], ['beta']],
+  [
+    ['GST', ' billing ', 'gst', ''],
+    ['GST', 'billing'],
+  ],
+  [null, []],
+  [['VIP', 3], ['VIP']],
+])('the chips of tags %j: %j', (tags, chips) => {
+  expect(shownTags(tags)).toEqual(chips);
 });

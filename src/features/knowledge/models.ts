@@ -103,6 +103,20 @@ export function articleMeta(row: Row, relTime: (v: unknown) => string): string {
 export const textTags = (v: unknown): string[] =>
   Array.isArray(v) ? v.filter((t): t is string => typeof t === 'string') : [];
 
+/** The tags as chips show them: as written, trimmed, one chip for tags that differ only in case. */
+export function shownTags(v: unknown): string[] {
+  const seen = new Set<string>();
+  const out: string[] = [];
+  for (const t of textTags(v)) {
+    const tag = t.trim();
+    const key = tag.toLowerCase();
+    if (tag === '' || seen.has(key)) continue;
+    seen.add(key);
+    out.push(tag);
+  }
+  return out;
+}
+
 /** The tags of the tags field: split at commas, trimmed, empties and exact repeats dropped. */
 export function tagList(text: string): string[] {
   const out: string[] = [];

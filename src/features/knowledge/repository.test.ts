@@ -111,6 +111,17 @@ describe('best-effort steps', () => {
     expect(bump?.step('update')?.[0]).toEqual({ view_count: 5 });
   });
 
+  test.each<[string, unknown, number]>([
+    ['a counted first view shows as one', { data: [{ view_count: 1 }] }, 1],
+    ['a view the reader may not count leaves the count as read', { data: [] }, 0],
+  ])('%s', async (_what, answer, shown) => {
+    const { fake, repo } = setup();
+    fake.tables.set('support_knowledge_articles', (call) =>
+      call.has('update') ? (answer as { data: unknown[] }) : { data: { id: 'a-1', view_count: 0 } },
+    );
+    await expect(repo.article('a-1')).resolves.toMatchObject({ view_count: shown });
+  });
+
   test('a failed count read gives categories with zero counts', async () => {
     const { fake, repo } = setup();
     fake.tables.set('support_knowledge_categories', { data: [{ id: 'c-1', name: 'A' }] });

@@ -98,23 +98,29 @@ export class KnowledgeRepository {
     return rowsOf(await orderBy(read, 'updated_at').order('id').limit(KB_LIST_ROWS));
   }
 
-  /** One whole article, or null; each read counts one view (best effort). */
+  /** One whole article, or null; each read counts one view (best effort), included in the row. */
   async article(id: string): Promise<Row | null> {
     const row = rowOf(await this.tables.read(ARTICLES, '*').eq('id', id).maybeSingle());
     if (row === null) return null;
-    await this._bumpViews(id, row.view_count);
-    return row;
+    const views = await this._bumpViews(id, row.view_count);
+    return views === null ? row : { ...row, view_count: views };
   }
 
-  private async _bumpViews(id: string, count: unknown): Promise<void> {
+  /** The count after this view, or null when it was not counted. */
+  private async _bumpViews(id: string, count: unknown): Promise<number | null> {
     const views = typeof count === 'number' && Number.isFinite(count) ? Math.trunc(count) : 0;
     try {
-      await this.tables
+      const answer = await this.tables
         .unguarded('counter')
         .update(ARTICLES, { view_count: views + 1 })
-        .eq('id', id);
+        .eq('id', id)
+        .select('view_count');
+      // A reader who may not write the count gets no row back: the view was not counted.
+      const rows = answer.error ? [] : rowsOf(answer);
+      return rows.length > 0 ? views + 1 : null;
     } catch {
       // A view that was not counted is not worth an error.
+      return null;
     }
   }
 

@@ -1,4 +1,4 @@
-import { pageActions, pageToSave, PAGE_NEEDS, shareLink, slugify, toggled } from './booking-rules';
+import { hostsLine, pageActions, pageToSave, PAGE_NEEDS, shareLink, slugify, toggled } from './booking-rules';
 import { BookingPage } from './models';
 
 test.each([
@@ -82,4 +82,13 @@ test('the WhatsApp share link carries the encoded invitation and no number', () 
   expect(shareLink('https://x.test/book/a b')).toBe(
     'https://wa.me/?text=Book%20a%20time%20with%20us%3A%20https%3A%2F%2Fx.test%2Fbook%2Fa%20b',
   );
+});
+
+test.each([
+  [[], null],
+  [['Asha'], 'Hosts: Asha'],
+  [['Asha', '—'], 'Hosts: Asha, Unnamed host'],
+  [['  ', 'Ravi '], 'Hosts: Unnamed host, Ravi'],
+])('the hosts of %j read %j', (names, line) => {
+  expect(hostsLine(names)).toBe(line);
 });

@@ -76,3 +76,13 @@ export const bookPath = (slug: string): string => `/book/${slug}`;
 /** WhatsApp's click-to-chat share link, without a number, for a page's address. */
 export const shareLink = (url: string): string =>
   `https://wa.me/?text=${encodeURIComponent(`Book a time with us: ${url}`)}`;
+
+/** A host without a name or an email reads "Unnamed host", never a bare dash. */
+export const hostLabel = (name: string): string => {
+  const t = name.trim();
+  return t === '' || t === '—' || t === '-' ? 'Unnamed host' : t;
+};
+
+/** The "Hosts: …" line of a booking page; null without hosts. */
+export const hostsLine = (names: readonly string[]): string | null =>
+  names.length === 0 ? null : `Hosts: ${names.map(hostLabel).join(', ')}`;

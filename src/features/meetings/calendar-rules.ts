@@ -9,8 +9,7 @@ import type { Meeting } from './models';
 /** The first day of the month of `t`, 00:00 local. */
 export const firstOfMonth = (t: Date): Date => new Date(t.getFullYear(), t.getMonth(), 1);
 
-/** `t`'s day at 00:00 local. */
-export const startOfLocalDay = (t: Date): Date => startOfDay(t);
+export { startOfLocalDay } from '@/core/util/days';
 
 /** What a month loads: from its first day at 00:00:00 to its last day at 23:59:59, local. */
 export function monthSpan(month: Date): { from: Date; to: Date } {
@@ -59,7 +58,7 @@ export const CalendarState = Object.freeze({
   /** This month, today chosen. */
   today: (now: Date = new Date()): CalendarState => ({
     month: firstOfMonth(now),
-    selected: startOfLocalDay(now),
+    selected: startOfDay(now),
   }),
   /** Another month, its first day chosen. */
   shift: (s: CalendarState, delta: number): CalendarState => {
@@ -69,7 +68,7 @@ export const CalendarState = Object.freeze({
   /** A day of the shown month chosen. */
   choose: (s: CalendarState, day: Date): CalendarState => ({
     month: s.month,
-    selected: startOfLocalDay(day),
+    selected: startOfDay(day),
   }),
 });
 

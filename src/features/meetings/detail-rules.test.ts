@@ -1,6 +1,7 @@
 import {
   convertedText,
   invitedText,
+  joinCodeChip,
   menuKeys,
   notificationRow,
   participantActions,
@@ -133,4 +134,12 @@ test('notification rows read the event, channel, address and status', () => {
     'neutral',
     '—',
   ]);
+});
+
+test.each([
+  ['d1a757', 'Join code d1a757'],
+  ['482913', 'Join code 482913'],
+  [' AbC9 ', 'Join code AbC9'],
+])('join code %j keeps its letters as typed: %j', (code, chip) => {
+  expect(joinCodeChip(code)).toBe(chip);
 });

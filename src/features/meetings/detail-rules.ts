@@ -133,3 +133,6 @@ export const inviteMessage = (m: Meeting, link: string) => `Join "${m.title}" on
 
 /** An address inside the app whose id is one path segment, whatever it holds. */
 export const recordPath = (base: string, id: string) => `${base}${encodeURIComponent(id)}`;
+
+/** The join code's chip: the code exactly as it is typed to join (never re-cased). */
+export const joinCodeChip = (code: string): string => `Join code ${code.trim()}`;

@@ -3,6 +3,7 @@
  * reply by `fromMap`, which never fails (a missing or mistyped key gives the field's default), and
  * the rules the three prospect screens show it with.
  */
+import { fmtCount } from '@/core/util/format';
 import {
   dblOrNull,
   intOf,
@@ -418,21 +419,7 @@ export function prospectQueryData(q: ProspectQuery, page: number): JsonMap {
 // ---------------------------------------------------------------------------------------------
 // What the screens show
 
-/** A count with Indian grouping: 7654 → "7,654", 876543 → "8,76,543". */
-export function fmtCount(n: number): string {
-  const digits = String(Math.abs(Math.trunc(n)));
-  const sign = n < 0 ? '-' : '';
-  if (digits.length <= 3) return sign + digits;
-  const last = digits.slice(-3);
-  let head = digits.slice(0, -3);
-  const groups: string[] = [];
-  while (head.length > 2) {
-    groups.unshift(head.slice(-2));
-    head = head.slice(0, -2);
-  }
-  if (head !== '') groups.unshift(head);
-  return `${sign}${groups.join(',')},${last}`;
-}
+export { fmtCount };
 
 /** "About 8,76,543 businesses", "1 business". */
 export function countLine(total: number, approx: boolean): string {

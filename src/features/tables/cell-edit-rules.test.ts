@@ -3,7 +3,7 @@ import {
   clearLabelOf,
   dayToLocalDate,
   isTicked,
-  localDay,
+  pickedDay as localDay,
   memberChoices,
   RATING_CHOICES,
   shownAddress,

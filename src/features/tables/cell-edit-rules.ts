@@ -46,7 +46,7 @@ export const clearLabelOf = (column: Pick<TableColumn, 'required'>): string | un
 export const listOf = (value: unknown): string[] => (Array.isArray(value) ? value.map((v) => textOf(v)) : []);
 
 /** The picked day as "YYYY-MM-DD" from its local calendar date (never through UTC). */
-export const localDay = (d: Date): string => isoDay(d);
+export const pickedDay = (d: Date): string => isoDay(d);
 
 /** The local midnight of a "YYYY-MM-DD" day, or null. */
 export function dayToLocalDate(day: string | null): Date | null {

@@ -4,6 +4,7 @@ import {
   cardFields,
   cellRefusal,
   countsText,
+  recordTotal,
   filterText,
   GRID_LEAD,
   moreFieldsText,
@@ -57,6 +58,20 @@ describe('the grid and the table screen', () => {
     expect(countsText(0, 1, 2)).toBe('0 of 1 record · 2 columns');
     expect(countsText(30, 30, 17)).toBe('30 of 30 records · 17 columns');
     expect(countsText(1, 1, 1)).toBe('1 of 1 record · 1 column');
+    expect(countsText(5000, 5001, 4)).toBe('5,000 of 5,001 records · 4 columns');
+  });
+
+  test.each<[number, unknown, number]>([
+    [5000, 5001, 5001],
+    [3, 3, 3],
+    [3, undefined, 3],
+    [4, 2, 4],
+  ])('%p records read of a table counting %p: %p in all', (read, stored, total) => {
+    const detail = new TableDetail({
+      table: { row_count: stored },
+      rows: Array.from({ length: read }, (_, i) => ({ id: `r${i}` })),
+    });
+    expect(recordTotal(detail)).toBe(total);
   });
 
   test('the three refusals of a cell, and none for a cell that may be typed into', () => {

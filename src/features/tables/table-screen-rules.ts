@@ -1,4 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
+import { fmtCount } from '@/core/util/format';
+import { intOf } from '@/core/util/json';
 import { cellIsEmpty, FILTER_OPERATOR_LABELS, rowMatches, sortRecords, type TableFilter } from './cells';
 import {
   TableRights,
@@ -100,9 +102,15 @@ export function widthOf(
   return TYPE_WIDTHS[column.type] ?? 150;
 }
 
-/** "3 of 30 records · 17 columns". */
+const counted = (n: number, word: string) => `${fmtCount(n)} ${word}${n === 1 ? '' : 's'}`;
+
+/** "3 of 30 records · 17 columns", counts grouped ("5,000 of 5,001 records"). */
 export const countsText = (shown: number, total: number, columns: number): string =>
-  `${shown} of ${plural(total, 'record')} · ${plural(columns, 'column')}`;
+  `${fmtCount(shown)} of ${counted(total, 'record')} · ${counted(columns, 'column')}`;
+
+/** How many records the table holds: its stored count, never fewer than were read (a read stops at 5,000). */
+export const recordTotal = (detail: TableDetail): number =>
+  Math.max(detail.rows.length, intOf(detail.table.row_count));
 
 /** The records a table screen shows: the saved values over the loaded ones, searched, filtered, sorted. */
 export function shownRows(

@@ -111,6 +111,14 @@ describe('runScan', () => {
       2,
     ],
     [
+      'a task firing two rules is one flagged task',
+      [{ ...late('a'), updated_at: ago(26 * 60) }, late('b')],
+      [],
+      () => ({ data: [{ id: 'e' }] }),
+      'Flagged 2 of 2',
+      3,
+    ],
+    [
       'a duplicate counts as already flagged, not refused',
       [late('a')],
       [],

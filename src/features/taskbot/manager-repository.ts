@@ -139,10 +139,13 @@ export function approvalEffect(
   }
 }
 
-/** One run of the escalation check: open tasks read and escalations raised. */
+/** One run of the escalation check: open tasks read, tasks newly flagged and escalations raised. */
 export interface EscalationScan {
   readonly scanned: number;
+  /** Tasks with at least one escalation raised by this run (never more than `scanned`). */
   readonly flagged: number;
+  /** Escalations raised: a task can fire more than one rule. */
+  readonly raised: number;
 }
 
 const codeOf = (error: unknown): string => {
@@ -379,7 +382,8 @@ export class TaskBotManagerRepository {
         .limit(MANAGER_LIMITS.scanActive),
     );
     const seen = new Set(active.map((e) => `${String(e.task_id)}|${String(e.rule_name)}`));
-    let flagged = 0;
+    const flaggedTasks = new Set<string>();
+    let raised = 0;
     let refused = false;
     for (const task of tasks) {
       for (const rule of firedRules(task, now)) {
@@ -405,13 +409,14 @@ export class TaskBotManagerRepository {
         } else if (answer.error || !Array.isArray(answer.data) || answer.data.length === 0) {
           refused = true;
         } else {
-          flagged += 1;
+          raised += 1;
+          flaggedTasks.add(String(task.id));
           seen.add(key);
         }
       }
     }
-    if (refused && flagged === 0) throw new WriteRefusedError(MANAGER_TEXTS.scanRefused);
-    return Object.freeze({ scanned: tasks.length, flagged });
+    if (refused && raised === 0) throw new WriteRefusedError(MANAGER_TEXTS.scanRefused);
+    return Object.freeze({ scanned: tasks.length, flagged: flaggedTasks.size, raised });
   }
 
   /** An audit line; its failure never fails the operation it records. */

@@ -1,3 +1,4 @@
+import { fmtDateTime } from '@/core/util/format';
 import { fixedContext } from '@/core/services';
 import { FakeBackend, type FakeAnswer } from '@/core/testing/fake-backend';
 import { friendlyError } from '@/core/util/errors';
@@ -6,7 +7,15 @@ import { TaskBotRepository } from './repository';
 import { emptyFor, extraFilterLabels, initialTasksQuery } from './task-list-rules';
 import { tbError } from './tb-error';
 import { tbWrite } from './tb-write';
-import { jsonSummary, memberName, overdueLabel, priorityColor, sourceLabel, TB_COLORS } from './views/labels';
+import {
+  changeSummary,
+  jsonSummary,
+  memberName,
+  overdueLabel,
+  priorityColor,
+  sourceLabel,
+  TB_COLORS,
+} from './views/labels';
 
 const SENTENCE = TB_SENTENCES.updateTask;
 
@@ -176,6 +185,18 @@ describe('shared labels', () => {
     expect(jsonSummary({ a: 1, b: 'x', c: true, d: 4, e: 5 })).toBe('a: 1 · b: x · c: true');
     expect(jsonSummary('y'.repeat(90))).toBe('y'.repeat(90));
     expect(jsonSummary('y'.repeat(91))).toBe(`${'y'.repeat(90)}…`);
+  });
+
+  test.each<[unknown, string]>([
+    [{ due_at: null }, 'Due: none'],
+    [{ priority: 'high', assigned_to: '' }, 'Priority: High · Assigned to: none'],
+    [{ due_at: '2026-03-01T09:30:00Z' }, `Due: ${fmtDateTime('2026-03-01T09:30:00Z')}`],
+    [{ needs_approval: true }, 'Needs approval: yes'],
+    [{}, ''],
+    [null, ''],
+    ['done', 'done'],
+  ])('a change of %j reads %p', (value, line) => {
+    expect(changeSummary(value)).toBe(line);
   });
 
   test('priorities are lower-cased, sources compared exactly', () => {

@@ -513,17 +513,25 @@ describe("the bug report's record", () => {
     expect(bugEventText({ from_status: null, to_status: 'on_hold' })).toBe('— → On Hold');
   });
 
-  test('files: maps only, a name or "attachment", a link or none, images by their type', () => {
+  test('files: maps and plain texts, a name or "attachment", a link or none, images by their type', () => {
     const entries = [
       'cart.png',
       { name: 'cart-badge.png', mime: 'image/png' },
       { url: 'https://files.example/console.txt', mime: 'text/plain' },
+      'https://files.example/shots/checkout%20error.jpg?token=1',
+      '  ',
       null,
       ['x'],
     ];
     expect(bugFiles(entries)).toEqual([
+      { name: 'cart.png', url: null, image: true },
       { name: 'cart-badge.png', url: null, image: true },
       { name: 'attachment', url: 'https://files.example/console.txt', image: false },
+      {
+        name: 'checkout error.jpg',
+        url: 'https://files.example/shots/checkout%20error.jpg?token=1',
+        image: true,
+      },
     ]);
   });
 });

@@ -608,18 +608,37 @@ export interface BugFile {
   readonly image: boolean;
 }
 
-/** The map entries of a report's attachments (others skipped): name, link and whether an image. */
+const IMAGE_NAME = /\.(png|jpe?g|gif|webp|heic|bmp)$/i;
+
+/**
+ * A report's attachments: each map entry (name, link, whether an image by its type) and each
+ * plain-text entry (a link, or a file name), so a file the reporter sent as text is listed too;
+ * other entries are skipped.
+ */
 export function bugFiles(entries: readonly unknown[]): BugFile[] {
   const out: BugFile[] = [];
   for (const e of entries) {
+    if (typeof e === 'string') {
+      const t = e.trim();
+      if (t === '') continue;
+      const link = /^https?:\/\//i.test(t);
+      const name = link ? decodeURIComponent(t.split(/[?#]/)[0]!.split('/').pop() ?? '') : t;
+      out.push({
+        name: name === '' ? 'attachment' : name,
+        url: link ? t : null,
+        image: IMAGE_NAME.test(name),
+      });
+      continue;
+    }
     if (typeof e !== 'object' || e === null || Array.isArray(e)) continue;
     const m = e as Row;
     const name = textIn(m.name).trim();
     const url = textIn(m.url).trim();
+    const mime = textIn(m.mime);
     out.push({
       name: name === '' ? 'attachment' : name,
       url: url === '' ? null : url,
-      image: textIn(m.mime).startsWith('image/'),
+      image: mime !== '' ? mime.startsWith('image/') : IMAGE_NAME.test(name),
     });
   }
   return out;

@@ -11,6 +11,7 @@ import {
   eventLine,
   hasSla,
   isStaffMessage,
+  slaChip,
   slaMetric,
 } from './record-models';
 
@@ -35,6 +36,65 @@ describe('an SLA line against a fixed clock', () => {
   ])('%s', (_what, due, met, closed, text, tone) => {
     const line = slaMetric(due, met, closed, NOW);
     expect([line.text, line.tone]).toEqual([text, tone]);
+  });
+
+  test.each<[string, Record<string, unknown>, boolean, string | null, string | null]>([
+    [
+      'first response met, resolution 9h 45m away: on track, whatever was stored',
+      {
+        sla_status: 'breached',
+        first_response_due_at: at(-60),
+        first_responded_at: at(-90),
+        resolution_due_at: at(585),
+      },
+      false,
+      'On track',
+      'primary',
+    ],
+    [
+      'resolution past due',
+      {
+        sla_status: 'on_track',
+        first_response_due_at: at(-60),
+        first_responded_at: at(-90),
+        resolution_due_at: at(-5),
+      },
+      false,
+      'Breached',
+      'danger',
+    ],
+    [
+      'first response late',
+      { first_response_due_at: at(-60), first_responded_at: at(-30), resolution_due_at: at(300) },
+      false,
+      'Met late',
+      'warning',
+    ],
+    ['resolution due within the hour', { resolution_due_at: at(20) }, false, 'At risk', 'warning'],
+    [
+      'both met',
+      {
+        first_response_due_at: at(-60),
+        first_responded_at: at(-90),
+        resolution_due_at: at(-10),
+        resolved_at: at(-20),
+      },
+      true,
+      'Met',
+      'success',
+    ],
+    ['no due times: the stored status', { sla_status: 'paused' }, false, 'Paused', 'muted'],
+    [
+      'closed before its target: the stored status',
+      { sla_status: 'met', resolution_due_at: at(-10) },
+      true,
+      'Met',
+      'muted',
+    ],
+    ['nothing at all', {}, false, null, null],
+  ])('the chip: %s', (_what, ticket, closed, text, tone) => {
+    const chip = slaChip(ticket, closed, NOW);
+    expect([chip?.text ?? null, chip?.tone ?? null]).toEqual([text, tone]);
   });
 
   test('the card shows only with a due time, a status or an event', () => {
@@ -154,8 +214,23 @@ describe('the details lines', () => {
     ],
     ['an unreadable queue', { queue_id: 'q1', queue: null }, 'Queue', 'Queue', undefined],
     ['a readable queue', { queue_id: 'q1', queue: { name: 'Tier 1' } }, 'Queue', 'Tier 1', undefined],
-    ['channel equal to source', { channel: 'phone', source: 'phone' }, 'Source', 'phone', undefined],
-    ['channel and source', {}, 'Source', 'email · mobile', undefined],
+    ['channel equal to source', { channel: 'phone', source: 'phone' }, 'Source', 'Phone', undefined],
+    ['channel and source', {}, 'Source', 'Email · Mobile app', undefined],
+    [
+      'a chat turned into a ticket',
+      { channel: 'chat', source: 'live-chat:6f1c2a80-0000-4000-8000-000000000001' },
+      'Source',
+      'Live chat',
+      undefined,
+    ],
+    [
+      'an unknown source key',
+      { channel: 'web', source: 'widget_form:7' },
+      'Source',
+      'Web · Widget form',
+      undefined,
+    ],
+    ['a source alone', { channel: null, source: 'whatsapp' }, 'Source', 'WhatsApp', undefined],
     ['neither', { channel: null, source: null }, 'Source', '', undefined],
     ['resolved', { resolved_at: at(-5) }, 'Resolved', when(-5), undefined],
     ['closed', { closed_at: at(-2) }, 'Closed', when(-2), undefined],

@@ -45,6 +45,31 @@ export function slaMetric(due: unknown, met: unknown, closed: boolean, now: Date
   };
 }
 
+/**
+ * The SLA card's chip, worked out from the two targets it shows so the chip never contradicts
+ * them: a target past due and not met is "Breached", one met late "Met late", one due within the
+ * hour "At risk", every target met "Met", else "On track". Without any live target (no due times,
+ * or a closed ticket with a target not met) the stored status stands; null when there is none.
+ */
+export function slaChip(ticket: Row, closed: boolean, now: Date): { text: string; tone: RecordTone } | null {
+  const lines = [
+    [ticket.first_response_due_at, ticket.first_responded_at],
+    [ticket.resolution_due_at, ticket.resolved_at],
+  ]
+    .filter(([due]) => parseTs(due) !== null)
+    .map(([due, met]) => ({ line: slaMetric(due, met, closed, now), met: parseTs(met) !== null }));
+  const stored = filled(ticket.sla_status);
+  const fallback = stored !== null ? { text: titleCase(stored), tone: 'muted' as const } : null;
+  if (lines.length === 0) return fallback;
+  const tones = lines.map((l) => l.line.tone);
+  if (tones.includes('danger')) return { text: 'Breached', tone: 'danger' };
+  if (lines.some((l) => l.met && l.line.tone === 'warning')) return { text: 'Met late', tone: 'warning' };
+  if (lines.some((l) => !l.met && l.line.tone === 'warning')) return { text: 'At risk', tone: 'warning' };
+  if (lines.every((l) => l.met)) return { text: 'Met', tone: 'success' };
+  if (tones.includes('muted')) return fallback;
+  return { text: 'On track', tone: 'primary' };
+}
+
 /** Whether the ticket has anything for the SLA card. */
 export function hasSla(ticket: Row, events: readonly Row[]): boolean {
   return (
@@ -167,14 +192,44 @@ export function detailLines(ticket: Row, userId: string, agents: readonly AgentR
   lines.push({ label: 'Category', value: asText(embedded(ticket.category)?.name) ?? '', action: 'category' });
   lines.push({ label: 'Tags', value: tagsOf(ticket.tags).join(', '), action: 'tags' });
 
-  const channel = filled(ticket.channel);
-  const source = filled(ticket.source);
-  const sources = [channel, source].filter((v): v is string => v !== null);
-  lines.push({ label: 'Source', value: [...new Set(sources)].join(' · ') });
+  lines.push({ label: 'Source', value: sourceText(ticket.channel, ticket.source) });
   lines.push({ label: 'Created', value: fmtDateTime(ticket.created_at) });
   if (parseTs(ticket.resolved_at)) lines.push({ label: 'Resolved', value: fmtDateTime(ticket.resolved_at) });
   if (parseTs(ticket.closed_at)) lines.push({ label: 'Closed', value: fmtDateTime(ticket.closed_at) });
   return lines;
+}
+
+const SOURCE_WORDS: Readonly<Record<string, string>> = Object.freeze({
+  'live-chat': 'Live chat',
+  live_chat: 'Live chat',
+  chat: 'Chat',
+  whatsapp: 'WhatsApp',
+  email: 'Email',
+  phone: 'Phone',
+  call: 'Call',
+  mobile: 'Mobile app',
+  portal: 'Customer portal',
+  web: 'Web',
+  api: 'API',
+  lead_conversion: 'Lead conversion',
+});
+
+/** A channel or source key in words; the reference after a colon ("live-chat:<id>") is not shown. */
+export function sourceWord(key: string): string {
+  const k = key.split(':')[0]!.trim().toLowerCase();
+  if (k === '') return '';
+  if (Object.prototype.hasOwnProperty.call(SOURCE_WORDS, k)) return SOURCE_WORDS[k]!;
+  const words = k.replace(/[-_]+/g, ' ');
+  return words.charAt(0).toUpperCase() + words.slice(1);
+}
+
+/** The "Source" line: the channel and the source in words, the channel left out when the source says it. */
+export function sourceText(channel: unknown, source: unknown): string {
+  const c = sourceWord(asText(channel) ?? '');
+  const s = sourceWord(asText(source) ?? '');
+  if (c === '' || s.toLowerCase().includes(c.toLowerCase())) return s;
+  if (s === '') return c;
+  return `${c} · ${s}`;
 }
 
 // --- ratings ------------------------------------------------------------------------------------

@@ -37,6 +37,7 @@ import {
   templateListRows,
   templateSelection,
   templateSummary,
+  templateUsedText,
   templateVariableNames,
 } from './templates';
 
@@ -497,4 +498,34 @@ describe('the thread', () => {
     ['other variables', { ...m, payload: { variables: { a: '2' } } }, false],
     ['a column a bubble does not show', { ...m, provider_message_id: 'x' }, true],
   ])('%s', (_name, other, same) => expect(sameMessage(m, other)).toBe(same));
+});
+
+describe('how often a template was used', () => {
+  const now = new Date('2026-03-01T12:00:00Z');
+  const sent = (at: string, status = 'sent') => ({ status, created_at: at });
+  test.each<[string, JsonMap, JsonMap[], string]>([
+    ['never', { usage_count: 0 }, [], '0 times'],
+    [
+      'the stored count alone',
+      { usage_count: 4, last_used_at: '2026-03-01T10:00:00Z' },
+      [],
+      '4 times · last 2h ago',
+    ],
+    [
+      'two logged sends lift a stale zero',
+      { usage_count: 0 },
+      [sent('2026-03-01T11:00:00Z'), sent('2026-03-01T11:30:00Z', 'success')],
+      '2 times · last 30m ago',
+    ],
+    ['a failed send is no use', { usage_count: 0 }, [sent('2026-03-01T11:00:00Z', 'failed')], '0 times'],
+    ['one use', { usage_count: 1 }, [], '1 time'],
+    [
+      'a larger stored count wins',
+      { usage_count: 9 },
+      [sent('2026-03-01T11:55:00Z')],
+      '9 times · last 5m ago',
+    ],
+  ])('%s', (_name, row, sends, text) => {
+    expect(templateUsedText(row, sends, now)).toBe(text);
+  });
 });

@@ -1,3 +1,4 @@
+import { parseTs, relTime } from '@/core/util/format';
 import type { JsonMap } from '@/core/util/json';
 
 /** The empty text for null or undefined, else the value's text. */
@@ -169,4 +170,21 @@ export function templateSelection(
     body: renderTemplateText(templateBody(template), variables),
     id: str(template.id),
   });
+}
+
+const sentOk = (s: JsonMap) => s.status === 'success' || s.status === 'sent';
+
+/**
+ * The "Used" fact of a template: the stored use count, but never fewer than the successful sends
+ * the log lists, and the latest of the stored last use and those sends.
+ */
+export function templateUsedText(row: JsonMap, sends: readonly JsonMap[], now: Date = new Date()): string {
+  const ok = sends.filter(sentOk);
+  const count = Math.max(Math.trunc(Number(row.usage_count ?? 0)) || 0, ok.length);
+  const times = [row.last_used_at, ...ok.map((s) => s.created_at)]
+    .map((v) => parseTs(v))
+    .filter((d): d is Date => d !== null);
+  const last = times.length === 0 ? null : new Date(Math.max(...times.map((d) => d.getTime())));
+  const word = count === 1 ? 'time' : 'times';
+  return `${count} ${word}${last !== null ? ` · last ${relTime(last.toISOString(), now)}` : ''}`;
 }

@@ -30,6 +30,7 @@ import {
   headerChips,
   headerNumber,
   historyIcon,
+  historyText,
   itemMeta,
   LATE_RED,
   linkCard,
@@ -299,13 +300,13 @@ export function History({ id }: { id: string }) {
         </Text>
       ) : (
         activity.data.map((r, i) => {
-          const detail = trimmed(r.detail);
+          const detail = historyText(trimmed(r.detail));
           const actor = trimmed(r.actor_name);
           return (
             <View key={trimmed(r.id) || String(i)} style={styles.history}>
               <Icon source={historyIcon(r.title)} size={17} color={theme.colors.onSurfaceVariant} />
               <View style={styles.flex}>
-                <Text style={styles.semi}>{trimmed(r.title) || 'Activity'}</Text>
+                <Text style={styles.semi}>{historyText(trimmed(r.title)) || 'Activity'}</Text>
                 {detail !== '' ? (
                   <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
                     {detail}

@@ -6,7 +6,7 @@ import { AppAuth, useAppAuth } from '@/core/auth';
 import { ContactActions } from '@/core/contact';
 import { back } from '@/core/router';
 import { toneFor, type AppTone } from '@/core/theme/tones';
-import { fmtDate, fmtDateTime, fmtMoney, relTime, titleCase } from '@/core/util/format';
+import { fmtDate, fmtDateTime, fmtMoney, relTime } from '@/core/util/format';
 import {
   Appbar,
   AppListRow,
@@ -26,7 +26,13 @@ import {
   useShown,
   type AppTab,
 } from '@/core/widgets';
-import { statusLabel, type CommerceCart, type CommerceDiscount, type CommerceSettings } from '../models';
+import {
+  methodLabel,
+  statusLabel,
+  type CommerceCart,
+  type CommerceDiscount,
+  type CommerceSettings,
+} from '../models';
 import {
   commerceCartsProvider,
   commerceCartsStale,
@@ -203,7 +209,7 @@ export async function _convertToOrder(ctx: CartActionContext, cart: CommerceCart
   const method = await dialogs.pickOption(
     PAYMENT_METHODS.map((m) => ({
       value: m,
-      label: titleCase(m.replace(/_/g, ' ')),
+      label: methodLabel(m),
       icon: 'cash-multiple' as const,
     })),
     'How will they pay?',

@@ -29,7 +29,14 @@ import {
   useShown,
   type AppStatCell,
 } from '@/core/widgets';
-import { channelLabel, paymentStatusTone, statusLabel, type CommerceOrder } from '../models';
+import {
+  channelLabel,
+  methodLabel,
+  paymentStatusTone,
+  riskFlagLabel,
+  statusLabel,
+  type CommerceOrder,
+} from '../models';
 import { commerceOrderProvider } from '../providers';
 import {
   _updateShipment,
@@ -68,7 +75,7 @@ export function headlineCells(order: CommerceOrder): AppStatCell[] {
       ? {
           label: 'Still owed',
           value: money(due),
-          caption: `${statusLabel(order.paymentStatus)} · ${statusLabel(order.paymentMethod ?? 'unknown')}`,
+          caption: `${statusLabel(order.paymentStatus)} · ${methodLabel(order.paymentMethod)}`,
           icon: 'cash-multiple',
           tone: paymentStatusTone(order.paymentStatus),
         }
@@ -165,15 +172,22 @@ function OrderDetail({ orderId }: { orderId: string }) {
         {body}
       </ScrollView>
       {canEdit && order ? (
-        <FAB
-          icon="lightning-bolt"
-          label="Actions"
-          accessibilityLabel="Actions"
-          onPress={openActions}
-          disabled={busy}
-          style={styles.fab}
-          testID="commerce.order.actions"
-        />
+        // Docked under the page rather than floating over it, so it never covers a control.
+        <View
+          style={[
+            styles.dock,
+            { backgroundColor: theme.colors.background, borderTopColor: theme.colors.outlineVariant },
+          ]}
+        >
+          <FAB
+            icon="lightning-bolt"
+            label="Actions"
+            accessibilityLabel="Actions"
+            onPress={openActions}
+            disabled={busy}
+            testID="commerce.order.actions"
+          />
+        </View>
       ) : null}
     </View>
   );
@@ -208,7 +222,7 @@ export function OrderBody({
         <AppNotice
           tone="danger"
           title="Flagged before you ship it"
-          message={flags.map((f) => statusLabel(f)).join(' · ')}
+          message={flags.map((f) => riskFlagLabel(f)).join(' · ')}
           margin={{ left: 16, right: 16, top: 12 }}
         />
       ) : null}
@@ -244,13 +258,15 @@ export function OrderBody({
             ) : null}
           </View>
         </View>
-        <ContactActions
-          phone={order.customerPhone}
-          whatsapp={order.customerPhone}
-          email={order.customerEmail}
-          name={order.customerName}
-          offerAiCall={false}
-        />
+        <View style={styles.contact} testID="commerce.order.contact">
+          <ContactActions
+            phone={order.customerPhone}
+            whatsapp={order.customerPhone}
+            email={order.customerEmail}
+            name={order.customerName}
+            offerAiCall={false}
+          />
+        </View>
         {customerLines(order).map((line) => (
           <InfoRow key={line.label} label={line.label} value={line.value} />
         ))}
@@ -334,7 +350,13 @@ export function OrderBody({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  end: { paddingBottom: 110 },
+  end: { paddingBottom: 24 },
   customer: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
+  contact: { paddingHorizontal: 16, paddingBottom: 12 },
+  dock: {
+    alignItems: 'flex-end',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
 });

@@ -12,6 +12,7 @@ import { pickDate, type AppIconName } from '@/core/widgets';
 import { clampDay, startOfDay } from '@/core/widgets';
 import {
   CommerceOrder,
+  methodLabel,
   orderStatuses,
   orderStatusStep,
   orderStatusTone,
@@ -224,7 +225,7 @@ export async function _recordPayment(ctx: OrderActionContext, order: CommerceOrd
   const options: SheetOption<string>[] = [
     ...PAYMENT_METHODS.map((m): SheetOption<string> => ({
       value: m,
-      label: keyLabel(m),
+      label: methodLabel(m),
       icon: 'cash-multiple',
     })),
     { value: 'other', label: 'Something else…', icon: 'dots-horizontal' },

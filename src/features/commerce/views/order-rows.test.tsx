@@ -48,7 +48,7 @@ describe('the order’s blocks', () => {
       '3 items · Manual',
       'Still owed',
       '₹500',
-      'Pending · Cod',
+      'Pending · COD',
     ]);
     const settled = headlineCells(
       order({ total: 500, paid_amount: 499.996, payment_status: 'paid', items: [{ qty: 1 }] }),

@@ -9,6 +9,7 @@ import { css } from '@/core/theme/color';
 import {
   channelLabel,
   orderStatusStep,
+  methodLabel,
   orderStatusTone,
   paymentStatusTone,
   statusLabel,
@@ -96,7 +97,7 @@ export function PaymentRow({
   return (
     <AppListRow
       dense
-      title={statusLabel(payment.method)}
+      title={methodLabel(payment.method)}
       body={paymentBody(payment)}
       icon={payment.paymentLinkUrl !== null ? 'link-variant' : 'cash-multiple'}
       iconTone={paid ? 'success' : 'warning'}
@@ -141,7 +142,7 @@ export function RefundRow({ refund, currency }: { refund: OrderRefund; currency:
   return (
     <AppListRow
       dense
-      title={`Refund · ${statusLabel(refund.method)}`}
+      title={`Refund · ${methodLabel(refund.method)}`}
       body={refund.reason ?? 'No reason recorded'}
       meta={relTime(refund.processedAt ?? refund.createdAt)}
       icon="cash-refund"

@@ -4,7 +4,7 @@ import { substitute } from '@/core/services';
 import { fakeSession } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
-import { DriveFolder, DriveHome, DriveListing, DriveStorageReport } from '../models';
+import { DriveFolder, DriveHome, DriveListing, DriveShareLink, DriveStorageReport } from '../models';
 import { renderKit } from '@/core/widgets/kit-test-utils';
 import { closeAllModals } from '@/core/widgets';
 import { driveRepositoryProvider } from '../providers';
@@ -91,6 +91,17 @@ describe('the Drive home', () => {
     await screen.findByText('1 file');
     expect(repo.view).toHaveBeenCalledWith('search', 're');
     expect(screen.queryByText('Team folders')).toBeNull();
+  });
+
+  it('my links read their state in sentence case', async () => {
+    repo.shareLinks.mockResolvedValue([
+      new DriveShareLink({ id: 'l1', state: 'revoked', target_name: 'Price list.pdf' }),
+      new DriveShareLink({ id: 'l2', state: 'used', target_name: 'Site photo.jpg' }),
+    ] as never);
+    renderRoutes({ 'drive/index': DriveHomeScreen }, '/drive');
+    await screen.findByText('Turned off');
+    expect(screen.getByText('Used (one-time)')).toBeTruthy();
+    expect(screen.queryByText('Turned Off')).toBeNull();
   });
 
   test.each<[boolean, boolean]>([

@@ -30,6 +30,7 @@ import {
   useShown,
 } from '@/core/widgets';
 import type { AppTone } from '@/core/theme/tones';
+import { linkStateLabel } from '../detail-rules';
 import { invalidateDrive } from '../keys';
 import {
   fmtDriveBytes,
@@ -85,13 +86,6 @@ export function searchQuery(text: string): string | null {
   const q = text.trim();
   return q.length >= 2 ? q : null;
 }
-
-const LINK_STATES: Readonly<Record<string, string>> = Object.freeze({
-  revoked: 'Turned off',
-  expired: 'Expired',
-  limit: 'Download limit reached',
-  used: 'Used (one-time)',
-});
 
 /** "/drive": storage, My files, team folders, starred, recent and links; search at two characters. */
 export function DriveHomeScreen() {
@@ -433,8 +427,9 @@ function LinksSection() {
                   meta={relTime(l.row.created_at)}
                   icon="link-variant"
                   iconTone={l.isActive ? 'success' : 'neutral'}
-                  status={LINK_STATES[l.state] ?? 'Active'}
+                  status={linkStateLabel(l.state)}
                   statusTone={l.isActive ? 'success' : 'neutral'}
+                  keepStatusText
                   tags={[
                     ...(typeof l.row.recipient_name === 'string' ? [l.row.recipient_name] : []),
                     ...(typeof l.row.created_by_name === 'string' ? [`by ${l.row.created_by_name}`] : []),

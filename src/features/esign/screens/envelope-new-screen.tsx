@@ -380,11 +380,14 @@ function Composer({ documentId, documentType }: { documentId: string | null; doc
           }
         >
           {recipients.length === 0 ? (
-            <AppEmptyRow
-              title="Nobody added yet"
-              message="Add the people who have to sign, approve or just receive a copy."
-              icon="account-group-outline"
-              action={
+            <View>
+              <AppEmptyRow
+                title="Nobody added yet"
+                message="Add the people who have to sign, approve or just receive a copy."
+                icon="account-group-outline"
+              />
+              {/* Under the row, not beside it: the side slot is too narrow for the whole label. */}
+              <View style={styles.addFirst}>
                 <Button
                   mode="contained"
                   icon="account-plus-outline"
@@ -393,8 +396,8 @@ function Composer({ documentId, documentType }: { documentId: string | null; doc
                 >
                   Add a recipient
                 </Button>
-              }
-            />
+              </View>
+            </View>
           ) : (
             recipients.map((r, i) => (
               <AppListRow
@@ -647,6 +650,7 @@ export const EnvelopeNewScreen = Object.assign(EnvelopeNewScreenImpl, { screenAr
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  addFirst: { alignItems: 'flex-start', paddingLeft: 60, paddingRight: 12, paddingBottom: 12 },
   page: { paddingBottom: 40, gap: 4 },
   progress: { height: 2 },
   quick: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16, paddingTop: 8 },

@@ -244,6 +244,7 @@ function Detail({ detail, itemId }: { detail: ItemDetail; itemId: string }) {
                 meta={reserved > 0 ? `${fmtQty(reserved)} reserved` : null}
                 status={fmtQty(onHand, unit)}
                 statusTone={levelTone(onHand)}
+                keepStatusText
               />
             );
           })

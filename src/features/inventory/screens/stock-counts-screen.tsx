@@ -111,8 +111,8 @@ export function StockCountsScreen() {
       <>
         <SectionHeader title="Counts" subtitle="Newest first" />
         <AppSectionCard margin={{ left: 16, right: 16 }} divided>
-          {q.data.map((c) => {
-            const p = countRowParts(c);
+          {q.data.map((c, i) => {
+            const p = countRowParts(c, new Date(), i, q.data.length);
             return (
               <AppListRow
                 key={c.id}

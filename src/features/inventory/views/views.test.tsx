@@ -15,6 +15,7 @@ import {
   columnLabel,
   InventoryTable,
   itemTileParts,
+  ItemTile,
   movementValue,
   tableCell,
   tableColumns,
@@ -190,6 +191,14 @@ describe('the item form map', () => {
 });
 
 describe('rows and the report table', () => {
+  test('an item row writes its unit as the item does ("12 dozen")', () => {
+    renderKit(
+      <ItemTile item={new InvItem({ id: 'i1', name: 'Glass tumbler', unit: 'dozen', on_hand: 12 })} />,
+    );
+    expect(screen.getByText(/12 dozen/)).toBeTruthy();
+    expect(screen.queryByText(/Dozen/)).toBeNull();
+  });
+
   it.each([
     [{ delta: 20, item: { unit: 'kg' } }, '+20 kg'],
     [{ delta: -2.5, item: { unit: 'kg' } }, '−2.5 kg'],

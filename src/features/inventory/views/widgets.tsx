@@ -115,6 +115,7 @@ export const ItemTile = memo(function ItemTile({ item, onTap }: { item: InvItem;
       accentTone={p.accentTone}
       status={p.status}
       statusTone={p.statusTone}
+      keepStatusText
       value={p.value}
       tags={p.tags}
       onTap={onTap}

@@ -8,7 +8,7 @@ import { pageNamed, renderRoutes } from '@/core/testing/render-routes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { knowledgeRepositoryProvider } from '../providers';
 import type { KnowledgeRepository } from '../repository';
-import { KnowledgeArticleScreen } from './article-screen';
+import { articleDates, KnowledgeArticleScreen } from './article-screen';
 
 const ARTICLE = {
   id: 'a1',
@@ -125,4 +125,12 @@ describe('the article screen', () => {
     await screen.findByText('Thanks, we have logged that.');
     expect(repo.submitFeedback).toHaveBeenCalledWith('a1', ' Steps ', false);
   });
+});
+
+test.each<[number | undefined, string]>([
+  [1, 'Updated 2 Mar 2026 · 1 view'],
+  [2, 'Updated 2 Mar 2026 · 2 views'],
+  [undefined, 'Updated 2 Mar 2026 · 0 views'],
+])('an article seen %p times reads %p', (views, line) => {
+  expect(articleDates({ updated_at: '2026-03-02T06:00:00Z', view_count: views })).toBe(line);
 });

@@ -19,7 +19,7 @@ import {
 import { showSheet } from '@/core/widgets/modal';
 import { showSnack } from '@/core/widgets/snack';
 import { parseKbBody } from '../kb-body';
-import { kbVisibilityLabel, textTags, type Row } from '../models';
+import { kbVisibilityLabel, shownTags, type Row } from '../models';
 import {
   kbArticleProvider,
   kbCategoriesProvider,
@@ -42,7 +42,8 @@ const countOf = (v: unknown): number => (typeof v === 'number' && Number.isFinit
 export function articleDates(row: Row): string {
   const parts = [`Updated ${fmtDate(row.updated_at ?? row.created_at)}`];
   if (row.published_at) parts.push(`Published ${fmtDate(row.published_at)}`);
-  parts.push(`${countOf(row.view_count)} views`);
+  const views = countOf(row.view_count);
+  parts.push(`${views} ${views === 1 ? 'view' : 'views'}`);
   return parts.join(' · ');
 }
 
@@ -116,8 +117,8 @@ export function KnowledgeArticleScreen() {
                 {category && typeof category.name === 'string' ? (
                   <StatusChip status={category.name} color={theme.colors.outline} />
                 ) : null}
-                {textTags(r.tags).map((t) => (
-                  <StatusChip key={t} status={t} color={theme.colors.outline} />
+                {shownTags(r.tags).map((t) => (
+                  <StatusChip key={t} status={t} color={theme.colors.outline} keepText />
                 ))}
               </View>
               <Text variant="bodySmall" style={{ color: theme.colors.outline }} testID="kb.article.dates">

@@ -36,7 +36,7 @@ import {
   KbQuery,
   pluralArticles,
   searchToLog,
-  textTags,
+  shownTags,
   type Row,
 } from '../models';
 import { kbArticlesProvider, kbCategoriesProvider, kbKeys, knowledgeRepositoryProvider } from '../providers';
@@ -221,10 +221,10 @@ export function KbArticleTile({ row, categoryName }: { row: Row; categoryName: s
           {status !== 'published' ? <StatusChip status={status} dense /> : null}
           {row.visibility === 'public' ? <StatusChip status="Public" color={AMBER} dense /> : null}
           {categoryName !== null ? <StatusChip status={categoryName} color={outline} dense /> : null}
-          {textTags(row.tags)
+          {shownTags(row.tags)
             .slice(0, 3)
             .map((t) => (
-              <StatusChip key={t} status={t} color={outline} dense />
+              <StatusChip key={t} status={t} color={outline} dense keepText />
             ))}
           <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
             {articleMeta(row, (v) => relTime(v))}

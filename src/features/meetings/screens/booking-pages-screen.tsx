@@ -17,7 +17,7 @@ import {
   type AppIconName,
   type MenuAction,
 } from '@/core/widgets';
-import { bookPath, pageActions, shareLink, toggled, type PageAction } from '../booking-rules';
+import { bookPath, hostsLine, pageActions, shareLink, toggled, type PageAction } from '../booking-rules';
 import type { BookingPage } from '../models';
 import { bookingPagesProvider, meetingsKeys, meetingsRepositoryProvider } from '../providers';
 import { meetingErrorText } from '../repository';
@@ -125,9 +125,7 @@ export function BookingPagesScreen() {
                 <AppListRow
                   key={p.id}
                   title={p.title}
-                  body={
-                    p.hostNames.length > 0 ? `${pageLine(p)}\nHosts: ${p.hostNames.join(', ')}` : pageLine(p)
-                  }
+                  body={[pageLine(p), hostsLine(p.hostNames)].filter((l) => l !== null).join('\n')}
                   icon="link-variant"
                   iconTone={p.isPublished ? 'success' : 'neutral'}
                   status={p.isPublished ? 'Published' : 'Draft'}

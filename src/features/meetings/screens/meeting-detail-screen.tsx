@@ -48,6 +48,7 @@ import {
   menuKeys,
   notificationRow,
   participantActions,
+  joinCodeChip,
   participantRow,
   participantKindLabel,
   recordPath,
@@ -437,7 +438,7 @@ export function MeetingBody({
           />
           <StatusChip status={kindLabel(m.kind)} dense />
           {m.joinCode ? (
-            <StatusChip status={titleCase(`Code ${m.joinCode}`)} icon="pin-outline" dense />
+            <StatusChip status={joinCodeChip(m.joinCode)} icon="pin-outline" dense keepText />
           ) : null}
         </View>
         <Text variant="headlineSmall">{m.title}</Text>

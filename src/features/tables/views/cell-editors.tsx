@@ -26,7 +26,7 @@ import {
   clearLabelOf,
   dayToLocalDate,
   listOf,
-  localDay,
+  pickedDay,
   memberChoices,
   RATING_CHOICES,
   starsOf,
@@ -313,7 +313,7 @@ export async function editCell(
         last: new Date(2100, 0, 1),
         label: column.name,
       });
-      return picked === null ? UNCHANGED : changedTo(localDay(picked));
+      return picked === null ? UNCHANGED : changedTo(pickedDay(picked));
     }
     case 'rating': {
       const picked = await pickOne({

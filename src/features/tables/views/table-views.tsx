@@ -7,6 +7,7 @@ import { columnIcon, type TableColumn, type TableDetail, type TableRecord } from
 import {
   cardFields,
   countsText,
+  recordTotal,
   filterText,
   GRID_HEADER,
   GRID_LEAD,
@@ -52,7 +53,7 @@ export function Toolbar({
           style={[styles.grow, { color: theme.colors.onSurfaceVariant }]}
           testID="tables.table.counts"
         >
-          {countsText(shown, detail.rows.length, detail.columns.length)}
+          {countsText(shown, recordTotal(detail), detail.columns.length)}
         </Text>
         <Button
           compact

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { runWrite } from '@/core/query';
 import { back } from '@/core/router';
-import { relTime, titleCase } from '@/core/util/format';
+import { fmtPhone, labelOf, relTime, titleCase } from '@/core/util/format';
 import {
   Appbar,
   Button,
@@ -39,7 +39,7 @@ import {
 import { words } from '../setup-rules';
 import { tbError } from '../tb-error';
 import { useRefetchControl } from '../views/refetch-control';
-import { jsonSummary, memberName, mutedOf, paint } from '../views/labels';
+import { changeSummary, memberName, mutedOf, paint } from '../views/labels';
 import { showPayload } from '../views/pickers';
 import { TbTabbedScreen } from '../views/tabbed-screen';
 import { TbAdminOnly, TbHint, TbLogRow } from '../views/widgets';
@@ -53,11 +53,31 @@ const openTask = (row: TaskRecord) =>
 // ---------------------------------------------------------------------------------------------
 // Rules
 
-/** A message's line: its body, or "(Whatsapp received)" when it has none. */
+/** A message's line: its body, or "(WhatsApp received)" when it has none. */
 export function messageText(row: TaskRecord): string {
   const body = text(row.body);
   if (body.trim() !== '') return body;
-  return `(${titleCase(text(row.channel) || null)} ${row.direction === 'in' ? 'received' : 'sent'})`;
+  return `(${labelOf(text(row.channel) || null)} ${row.direction === 'in' ? 'received' : 'sent'})`;
+}
+
+/**
+ * The person's side of a WhatsApp address as people read it: the phone number of a
+ * "<digits>@s.whatsapp.net" address, "Group chat" for a group; nothing for an internal id.
+ */
+export function chatParty(jid: unknown): string {
+  const raw = text(jid).trim();
+  if (raw === '') return '';
+  const [local = '', domain = ''] = raw.split('@');
+  if (domain === 'g.us') return 'Group chat';
+  if (domain !== '' && domain !== 's.whatsapp.net' && domain !== 'c.us') return '';
+  const digits = local.split(':')[0]!.replace(/\D/g, '');
+  return digits.length >= 6 ? fmtPhone(digits) : '';
+}
+
+/** A message row's detail: "Received" or "Sent", and with whom. */
+export function messageDetail(row: TaskRecord): string {
+  const party = chatParty(row.wa_jid);
+  return `${row.direction === 'in' ? 'Received' : 'Sent'}${party !== '' ? ` · ${party}` : ''}`;
 }
 
 /** An endpoint's subtitle lines. */
@@ -87,7 +107,7 @@ export function auditLine(row: TaskRecord, members: readonly TaskBotMember[]): s
     memberName(members, row.actor_id, 'The system'),
     titleCase(text(row.entity_type) || null),
     relTime(row.created_at),
-    jsonSummary(row.to_value),
+    changeSummary(row.to_value),
   ]
     .filter((p) => p !== '' && p !== '—')
     .join(' · ');
@@ -138,7 +158,7 @@ function MessagesTab() {
       row={(r) => (
         <TbLogRow
           headline={messageText(r)}
-          detail={`${r.direction === 'in' ? 'Received' : 'Sent'}${text(r.wa_jid) !== '' ? ` · ${text(r.wa_jid)}` : ''}`}
+          detail={messageDetail(r)}
           status={text(r.status) || null}
           time={r.created_at}
           error={text(r.error) || null}

@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { oneAtATime, runWrite, useWriteBusy } from '@/core/query';
 import { back } from '@/core/router';
@@ -104,10 +104,33 @@ export const ruleLabel = (rule: unknown): string =>
 /** An escalation's level: a missing one counts as 1. */
 export const levelOf = (row: TaskRecord): number => (typeof row.level === 'number' ? row.level : 1);
 
-export function scanText(scan: { scanned: number; flagged: number }): string {
-  return scan.flagged > 0
-    ? `Flagged ${scan.flagged} of ${scan.scanned} open tasks`
-    : `Checked ${scan.scanned} open tasks — nothing new to flag`;
+/** The check's snack: tasks flagged against tasks read, and the flags when a task raised more than one. */
+export function scanText(scan: { scanned: number; flagged: number; raised?: number }): string {
+  if (scan.flagged <= 0) return `Checked ${scan.scanned} open tasks — nothing new to flag`;
+  const raised = scan.raised ?? scan.flagged;
+  const flags = raised > scan.flagged ? ` (${raised} flags)` : '';
+  return `Flagged ${scan.flagged} of ${scan.scanned} open tasks${flags}`;
+}
+
+/**
+ * The escalations list in reading order: the flags of one task together, in the place of its
+ * newest, and the task's line only on the first of them.
+ */
+export function escalationRows(rows: readonly TaskRecord[]): { row: TaskRecord; showTask: boolean }[] {
+  const groups = new Map<string, TaskRecord[]>();
+  const order: TaskRecord[][] = [];
+  rows.forEach((row, i) => {
+    const task = embedded(row);
+    const key = task !== null && text(task.id) !== '' ? text(task.id) : `#${i}`;
+    const group = groups.get(key);
+    if (group !== undefined) group.push(row);
+    else {
+      const made = [row];
+      groups.set(key, made);
+      order.push(made);
+    }
+  });
+  return order.flatMap((g) => g.map((row, i) => ({ row, showTask: i === 0 })));
 }
 
 /** A service level's lines: its scope, its times and what happens on a breach. */
@@ -163,12 +186,15 @@ function QueueList({
   queryKey,
   empty,
   row,
+  rows,
 }: {
   value: UseQueryResult<TaskRecord[]>;
   /** The provider's key: its retry and pull-to-refresh read it again. */
   queryKey: QueryKey;
   empty: ReactNode;
   row: (r: TaskRecord) => ReactNode;
+  /** The rows in the order shown, when it is not the provider's. */
+  rows?: readonly TaskRecord[];
 }) {
   const cache = useQueryClient();
   const onRetry = () => void cache.invalidateQueries({ queryKey });
@@ -184,7 +210,7 @@ function QueueList({
   if (value.data.length === 0) return <TbRefreshable refreshControl={control}>{empty}</TbRefreshable>;
   return (
     <FlatList
-      data={value.data}
+      data={rows ?? value.data}
       keyExtractor={(r, i) => String(r.id ?? i)}
       renderItem={({ item }) => <>{row(item)}</>}
       ItemSeparatorComponent={Divider}
@@ -365,6 +391,9 @@ export function TaskBotEscalationsScreen() {
   const [status, setStatus] = useState('active');
   const provider = taskBotEscalationsProvider(status);
   const q = useQuery(provider);
+  const arranged = useMemo(() => escalationRows(q.data ?? []), [q.data]);
+  const ordered = useMemo(() => arranged.map((a) => a.row), [arranged]);
+  const continued = useMemo(() => new Set(arranged.filter((a) => !a.showTask).map((a) => a.row)), [arranged]);
   const scanning = useWriteBusy(SCAN_KEY);
   const muted = paint(mutedOf(theme));
 
@@ -425,6 +454,7 @@ export function TaskBotEscalationsScreen() {
     >
       <QueueList
         value={q}
+        rows={q.data === undefined ? undefined : ordered}
         queryKey={provider.queryKey}
         empty={
           <EmptyView
@@ -436,6 +466,7 @@ export function TaskBotEscalationsScreen() {
         row={(row) => {
           const task = embedded(row);
           const grave = levelOf(row) >= 2;
+          const showTask = !continued.has(row);
           return (
             <TouchableRipple
               onPress={task !== null ? () => router.push(`/task-bot/tasks/${String(task.id)}`) : undefined}
@@ -450,7 +481,9 @@ export function TaskBotEscalationsScreen() {
                   />
                 </View>
                 <View style={styles.fill}>
-                  <Text numberOfLines={2}>{taskLine(row) ?? 'A task you can no longer see'}</Text>
+                  {showTask ? (
+                    <Text numberOfLines={2}>{taskLine(row) ?? 'A task you can no longer see'}</Text>
+                  ) : null}
                   <Text style={[styles.small12, { color: muted }]}>
                     {`${ruleLabel(row.rule_name)}\n${relTime(row.created_at)}`}
                   </Text>

@@ -9,7 +9,7 @@ import { taskBotOpsRepositoryProvider, taskBotRepositoryProvider } from '../prov
 import type { TaskBotRepository } from '../repository';
 import { recipeGroups, ruleLine, TaskBotAutomationScreen } from './automation-screen';
 import { aliasLine, aliasMeta, byCategory, TaskBotCommandsScreen } from './commands-screen';
-import { auditLine, keyLines, messageText, webhookLines } from './logs-screen';
+import { auditLine, keyLines, messageDetail, messageText, webhookLines } from './logs-screen';
 import {
   draftDetail,
   filterTemplates,
@@ -20,6 +20,20 @@ import {
 } from './templates-screen';
 
 beforeAll(loadKitFonts);
+
+test.each<[string, Record<string, unknown>, string]>([
+  ['a person', { direction: 'in', wa_jid: '919800000001@s.whatsapp.net' }, 'Received · +91 98000 00001'],
+  [
+    'a device suffix',
+    { direction: 'out', wa_jid: '919800000001:12@s.whatsapp.net' },
+    'Sent · +91 98000 00001',
+  ],
+  ['a group', { direction: 'in', wa_jid: '120363025@g.us' }, 'Received · Group chat'],
+  ['an internal id', { direction: 'in', wa_jid: '184467440737@lid' }, 'Received'],
+  ['no address', { direction: 'out', wa_jid: null }, 'Sent'],
+])('a message log with %s reads %p', (_what, row, detail) => {
+  expect(messageDetail(row)).toBe(detail);
+});
 
 describe('the lines of the operations screens', () => {
   test.each<[string, TaskRecord, string]>([
@@ -81,7 +95,7 @@ describe('the lines of the operations screens', () => {
       messageText({ body: '  ', channel: 'whatsapp', direction: 'in' }),
       messageText({ body: null, channel: 'whatsapp', direction: 'out' }),
       messageText({ body: 'Hi' }),
-    ]).toEqual(['(Whatsapp received)', '(Whatsapp sent)', 'Hi']);
+    ]).toEqual(['(WhatsApp received)', '(WhatsApp sent)', 'Hi']);
     expect(
       webhookLines({
         target_url: 'https://x',
@@ -92,7 +106,7 @@ describe('the lines of the operations screens', () => {
     ).toBe('https://x\n2 events · 3 failures in a row\nOff');
     expect(keyLines({ key_prefix: 'tbk_9f2a', scopes: ['a'] })).toBe('tbk_9f2a…\n1 permissions · never used');
     expect(auditLine({ actor_id: null, entity_type: 'approval', to_value: { note: 'ok' } }, [])).toBe(
-      'The system · Approval · note: ok',
+      'The system · Approval · Note: ok',
     );
   });
 

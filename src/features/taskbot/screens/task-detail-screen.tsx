@@ -54,7 +54,7 @@ import {
 } from '../task-detail-rules';
 import { tbError } from '../tb-error';
 import {
-  jsonSummary,
+  changeSummary,
   memberName,
   mutedOf,
   overdueLabel,
@@ -589,7 +589,7 @@ function TaskBody({
           const line = [
             memberName(members, e.actor_id, 'The bot'),
             relTime(e.created_at),
-            jsonSummary(e.payload),
+            changeSummary(e.payload),
           ]
             .filter((p) => p !== '')
             .join(' · ');

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useWriteBusy, runWrite } from '@/core/query';
-import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import { arg, back, backOr, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDateTime, parseTs, titleCase } from '@/core/util/format';
 import { toUtcIso } from '@/core/util/time';
 import { changedFields } from '@/core/util/writes';
@@ -279,7 +279,8 @@ function FormBody({ taskId, stored }: { taskId: string | null; stored: TaskRecor
       invalidates: [taskBotKeys.task(taskId), taskBotKeys.taskLists(), taskBotKeys.stats()],
       sentence: tbError,
       success: 'Task saved',
-      onDone: () => back(),
+      // Opened by its address, nothing lies under the form: the task's own page does.
+      onDone: () => backOr({ pathname: '/task-bot/tasks/[id]', params: { id: taskId } }),
       isShown,
     });
   };

@@ -11,6 +11,7 @@ import {
   approvalsEmpty,
   effectText,
   ruleLabel,
+  escalationRows,
   scanText,
   slaLines,
   TaskBotApprovalsScreen,
@@ -100,14 +101,50 @@ describe('small texts', () => {
     expect(effectText(kind, approve)).toBe(text);
   });
 
+  test.each<[string, TaskRecord[], [string, boolean][]]>([
+    [
+      'flags of one task come together, the task shown once',
+      [
+        { id: 'e1', task: { id: 't1' } },
+        { id: 'e2', task: { id: 't2' } },
+        { id: 'e3', task: { id: 't1' } },
+      ],
+      [
+        ['e1', true],
+        ['e3', false],
+        ['e2', true],
+      ],
+    ],
+    [
+      'flags without a visible task stay apart',
+      [
+        { id: 'e1', task: null },
+        { id: 'e2', task: null },
+      ],
+      [
+        ['e1', true],
+        ['e2', true],
+      ],
+    ],
+  ])('escalation rows: %s', (_what, rows, want) => {
+    expect(escalationRows(rows).map((r) => [r.row.id, r.showTask])).toEqual(want);
+  });
+
   test('rule labels, scan texts, empty titles and service-level lines', () => {
     expect([ruleLabel('overdue_2h'), ruleLabel('customer_waiting')]).toEqual([
       'More than two hours past its due time',
       'Customer Waiting',
     ]);
-    expect([scanText({ scanned: 0, flagged: 0 }), scanText({ scanned: 9, flagged: 2 })]).toEqual([
+    expect([
+      scanText({ scanned: 0, flagged: 0 }),
+      scanText({ scanned: 9, flagged: 2 }),
+      scanText({ scanned: 17, flagged: 9, raised: 26 }),
+      scanText({ scanned: 17, flagged: 9, raised: 9 }),
+    ]).toEqual([
       'Checked 0 open tasks — nothing new to flag',
       'Flagged 2 of 9 open tasks',
+      'Flagged 9 of 17 open tasks (26 flags)',
+      'Flagged 9 of 17 open tasks',
     ]);
     expect([approvalsEmpty('pending').title, approvalsEmpty('approved').title]).toEqual([
       'Nothing waiting on you',
@@ -171,6 +208,15 @@ describe('the task form, editing', () => {
     expect(screen.getByTestId('taskbot.form.due.value')).toHaveTextContent('No due time');
     expect(screen.getByTestId('taskbot.form.remind.value')).toHaveTextContent(before);
     expect(screen.getByText('Save changes')).toBeTruthy();
+  });
+
+  test('an edit opened by its address returns to the task once saved, not to Home', async () => {
+    const r = repo();
+    const { getPathname } = renderRoutes(routes, `/task-bot/tasks/${ID}/edit`);
+    fireEvent.press(await screen.findByText('Save changes'));
+    await screen.findByText('Task saved');
+    expect(r.updateTask).toHaveBeenCalled();
+    await waitFor(() => expect(getPathname()).toBe(`/task-bot/tasks/${ID}`));
   });
 });
 
@@ -283,6 +329,9 @@ describe('the management screens', () => {
     renderRoutes(routes, '/task-bot/escalations');
     await screen.findByTestId('taskbot.escalation.e1.clock');
     expect(screen.getByTestId('taskbot.escalation.e2.grave')).toBeTruthy();
+    // Two flags of one task: the task's line once, each rule on its own row.
+    expect(screen.getAllByText(/Send the revised quotation/)).toHaveLength(1);
+    expect(screen.getByText(/More than two hours past its due time/)).toBeTruthy();
     fireEvent.press(screen.getByTestId('taskbot.escalations.check'));
     await waitFor(() => expect(screen.getByText('Checked 0 open tasks — nothing new to flag')).toBeTruthy());
   });

@@ -5,7 +5,7 @@
 import { tonesOf, type AccentTheme } from '@/core/theme/accent';
 import { css, type Color } from '@/core/theme/color';
 import { AppTones, toneFor } from '@/core/theme/tones';
-import { parseTs, titleCase } from '@/core/util/format';
+import { fmtDateTime, parseTs, titleCase } from '@/core/util/format';
 import type { AppIconName } from '@/core/widgets/kit-base';
 import { memberPlaceholder, type TaskBotMember, type TaskRecord } from '../models';
 import { textOf } from '@/core/util/json';
@@ -117,6 +117,57 @@ export function jsonSummary(value: unknown): string {
   } else {
     text = textOf(value);
   }
+  return text.length > SUMMARY_LIMIT ? `${text.slice(0, SUMMARY_LIMIT)}…` : text;
+}
+
+/** A task's fields under the labels of the task form. */
+const FIELD_LABELS: Readonly<Record<string, string>> = Object.freeze({
+  title: 'What needs doing',
+  description: 'Detail',
+  priority: 'Priority',
+  task_type: 'Kind',
+  status: 'Status',
+  assigned_to: 'Assigned to',
+  assignee_id: 'Assigned to',
+  due_at: 'Due',
+  remind_at: 'Remind at',
+  group_id: 'Group',
+});
+
+/** A field key as people read it: the form's label, else the key's words ("sla_policy" → "Sla policy"). */
+export function fieldLabel(key: string): string {
+  if (Object.prototype.hasOwnProperty.call(FIELD_LABELS, key)) return FIELD_LABELS[key]!;
+  const words = key.replace(/_/g, ' ').trim();
+  return words === '' ? key : words.charAt(0).toUpperCase() + words.slice(1);
+}
+
+const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/;
+
+/** A changed value as people read it: "none" for an emptied one, times formatted, yes/no. */
+function changeValue(key: string, value: unknown): string {
+  if (value === null || value === undefined || value === '') return 'none';
+  if (typeof value === 'boolean') return value ? 'yes' : 'no';
+  if (typeof value === 'string') {
+    if (ISO_TIME.test(value) && parseTs(value) !== null) return fmtDateTime(value);
+    return key === 'status' || key === 'priority' || key === 'task_type' ? titleCase(value) : value;
+  }
+  return textOf(value);
+}
+
+/**
+ * One line of what a change set: "Due: none · Priority: High", each field under its form label,
+ * cut at 90 characters like `jsonSummary`. A value that is no map reads as `jsonSummary` does.
+ */
+export function changeSummary(value: unknown): string {
+  if (value === null || value === undefined || typeof value !== 'object' || Array.isArray(value)) {
+    return jsonSummary(value);
+  }
+  const entries = Object.entries(value as Record<string, unknown>);
+  if (entries.length === 0) return '';
+  const text = entries
+    .slice(0, 3)
+    .map(([k, v]) => `${fieldLabel(k)}: ${changeValue(k, v)}`)
+    .join(' · ');
   return text.length > SUMMARY_LIMIT ? `${text.slice(0, SUMMARY_LIMIT)}…` : text;
 }
 

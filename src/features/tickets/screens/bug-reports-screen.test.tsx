@@ -79,15 +79,17 @@ describe("a bug report's record", () => {
     expect(screen.queryByTestId('bug.status')).toBeNull();
   });
 
-  it('rows: the dash for a missing e-mail and severity, "Linked customer" that opens it, files that are maps', async () => {
+  it('rows: the dash for a missing e-mail and severity, "Linked customer" that opens it, every file listed', async () => {
     const { getPathname } = open(report());
     await screen.findByText('Search shows orders of last year only');
     within(screen.getByTestId('bug.chip.severity')).getByText('—');
     within(screen.getByTestId('bug.row.email')).getByText('—');
     within(screen.getByTestId('bug.row.severity')).getByText('—');
     screen.getByText('SCREENSHOTS (2)');
-    screen.getByText('orders.png');
-    expect(screen.queryByTestId('bug.file.1')).toBeNull();
+    // A plain-text entry is listed as well as the map: the count and the rows agree.
+    within(screen.getByTestId('bug.file.0')).getByText('stray');
+    within(screen.getByTestId('bug.file.1')).getByText('orders.png');
+    expect(screen.queryByTestId('bug.file.2')).toBeNull();
     fireEvent.press(within(screen.getByTestId('bug.row.customer')).getByText('Linked customer'));
     await waitFor(() => expect(getPathname()).toBe(`/customers/${CUSTOMER}`));
   });

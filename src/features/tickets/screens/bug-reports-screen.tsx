@@ -242,7 +242,7 @@ export function BugReportBody({
   const severityColor = bugSeverityColor(severity);
   const email = typeof r.reporter_email === 'string' ? r.reporter_email.trim() : '';
   const customerId = typeof r.customer_id === 'string' && r.customer_id !== '' ? r.customer_id : null;
-  const files = Array.isArray(r.attachments) ? (r.attachments as unknown[]) : [];
+  const files = bugFiles(Array.isArray(r.attachments) ? (r.attachments as unknown[]) : []);
   const events = Array.isArray(r.events) ? (r.events as Row[]) : [];
   const note = bugNoteText(r);
   const edit = <Icon source="pencil-outline" size={18} color={muted} />;
@@ -310,7 +310,7 @@ export function BugReportBody({
         <View testID="bug.files">
           <SectionHeader title={`Screenshots (${files.length})`} />
           <AppSectionCard>
-            {bugFiles(files).map((f, i) => (
+            {files.map((f, i) => (
               <TouchableRipple
                 key={`${f.name}.${i}`}
                 onPress={f.url === null ? undefined : () => void openExternal(f.url as string)}

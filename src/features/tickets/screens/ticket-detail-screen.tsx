@@ -498,8 +498,13 @@ function TicketBody({
       <SlaPanel ticket={ticket} closed={closed} />
       <DetailsCard ticket={ticket} userId={userId} onAction={onAction} />
       {description !== null && description !== '' ? (
-        <AppSectionCard title="Description" icon="text">
-          <Text>{description}</Text>
+        <AppSectionCard
+          title="Description"
+          icon="text"
+          inset={{ left: 16, top: 12, right: 16, bottom: 16 }}
+          testID="ticket.description"
+        >
+          <Text selectable>{description}</Text>
         </AppSectionCard>
       ) : null}
       <AttachmentsSection ticketId={id} />

@@ -55,6 +55,7 @@ import {
   hasSla,
   isStaffMessage,
   SLA_EVENTS_SHOWN,
+  slaChip,
   slaEventText,
   slaMetric,
   type RecordTone,
@@ -124,10 +125,11 @@ export function SlaMetric({
 
 export function SlaPanel({ ticket, closed }: { ticket: Row; closed: boolean }) {
   const theme = useAppTheme();
+  const toneColor = useToneColor();
   const id = String(ticket.id);
   const events = useQuery(ticketSlaEventsProvider(id)).data ?? [];
   if (!hasSla(ticket, events)) return null;
-  const status = asText(ticket.sla_status);
+  const chip = slaChip(ticket, closed, new Date(Date.now()));
   const policy = asText((ticket.sla_policy as Row | null | undefined)?.name);
   return (
     <AppSectionCard testID="ticket.sla">
@@ -137,7 +139,15 @@ export function SlaPanel({ ticket, closed }: { ticket: Row; closed: boolean }) {
           <Text variant="titleSmall" style={styles.fill}>
             SLA
           </Text>
-          {status ? <StatusChip status={status} dense /> : null}
+          {chip ? (
+            <StatusChip
+              status={chip.text}
+              color={chip.tone === 'muted' ? undefined : toneColor(chip.tone)}
+              dense
+              keepText
+              testID="ticket.sla.chip"
+            />
+          ) : null}
           {policy ? (
             <Text
               variant="bodySmall"

@@ -1,7 +1,7 @@
 /** The ticket list's row with its quick sheet, and the dashboards' bar row, trend chart and alert row. */
 import { Pressable, StyleSheet, View } from 'react-native';
 import { push } from '@/core/router';
-import { fmtDateTime, relTime, titleCase } from '@/core/util/format';
+import { fmtDateTime, labelOf, relTime, titleCase } from '@/core/util/format';
 import {
   css,
   Icon,
@@ -262,7 +262,7 @@ export function AlertLogTile({ row, showTicket = false }: { row: Row; showTicket
     >
       <Icon source={icon} size={20} color={css(color)} />
       <View style={styles.fill}>
-        <Text variant="bodyMedium">{`${titleCase(asText(row.alert_type))} · ${titleCase(asText(row.channel))}`}</Text>
+        <Text variant="bodyMedium">{`${titleCase(asText(row.alert_type))} · ${labelOf(asText(row.channel))}`}</Text>
         <Text
           variant="bodySmall"
           numberOfLines={2}

@@ -39,6 +39,7 @@ import {
 import {
   str,
   templateBody,
+  templateUsedText,
   templateButtons,
   templateFooter,
   templateHeader,
@@ -160,7 +161,7 @@ function TemplateDetail({ id }: { id: string }) {
                 </View>
               ) : null}
               {t.requires_approval === true ? <Approval row={t} /> : null}
-              <Details row={t} />
+              <Details row={t} id={id} />
               <RecentSends id={id} />
               <View style={{ height: 24 }} />
             </ScrollView>
@@ -240,11 +241,12 @@ function Approval({ row }: { row: JsonMap }) {
   );
 }
 
-function Details({ row }: { row: JsonMap }) {
+function Details({ row, id }: { row: JsonMap; id: string }) {
+  const sends = useQuery(templateSendLogsProvider(id));
   const tags =
     Array.isArray(row.tags) && row.tags.length > 0 ? row.tags.map((t) => `#${String(t)}`).join(' ') : null;
   const vars = templateVariableNames(row);
-  const used = `${Number(row.usage_count ?? 0) || 0} times${row.last_used_at ? ` · last ${relTime(row.last_used_at)}` : ''}`;
+  const used = templateUsedText(row, sends.data ?? []);
   const body = templateBody(row);
   const description = str(row.description);
   const rows: [string, string | null][] = [

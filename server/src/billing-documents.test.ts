@@ -514,7 +514,7 @@ function billingDocumentsSuite(
     test('one quotation converted from two screens at once makes one invoice; the second says so and names it', async () => {
       const o = repo(owner, d.users.owner);
       const quote = await o.create(doc(app.BillingDoc.quotation));
-      const other = await member(['quotations.view', 'quotations.edit', 'invoices.view', 'invoices.create'], true);
+      const other = await member(['quotations.view', 'quotations.edit', 'invoices.view', 'invoices.create', 'invoices.edit'], true);
       const settled = await Promise.allSettled([
         o.convertQuotationToInvoice(quote),
         repo(other.client, other.id).convertQuotationToInvoice(quote),

@@ -18,7 +18,7 @@ interface Manager {
   decideApproval(approve: boolean, id: string, note: string): Promise<void>;
   closeEscalation(id: string, dismiss: boolean): Promise<void>;
   setSlaActive(id: string, active: boolean): Promise<void>;
-  runScan(): Promise<{ scanned: number; flagged: number }>;
+  runScan(): Promise<{ scanned: number; flagged: number; raised: number }>;
 }
 interface AppManager {
   TaskBotManagerRepository: new (ctx: unknown, clock?: () => Date) => Manager;
@@ -254,7 +254,9 @@ for (const [label, postgres, skip] of [
         );
         assert.ok(rows.rows.length > 0);
         assert.ok(rows.rows.every((r) => r.n === 1));
-        assert.equal(a.flagged + b.flagged, rows.rows.length);
+        // Escalations are raised once per task and rule, whichever check raised them; a task may fire several.
+        assert.equal(a.raised + b.raised, rows.rows.length);
+        assert.ok(a.flagged + b.flagged <= rows.rows.length);
         const third = await manager(owner, d.users.owner).runScan();
         assert.equal(third.flagged, 0, 'nothing new the second time');
       });

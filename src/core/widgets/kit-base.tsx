@@ -3,8 +3,8 @@ import { useId, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Icon } from 'react-native-paper';
-import { useAppTheme, type AppTheme } from '@/core/theme/app-theme';
-import { css, type Color } from '@/core/theme/color';
+import { useAppTheme, type AppTheme } from '../theme/app-theme';
+import { css, type Color } from '../theme/color';
 
 /** A glyph name of the kit's icon font (Material Community Icons). */
 export type AppIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];

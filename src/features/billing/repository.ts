@@ -53,7 +53,7 @@ import {
   type ReminderState,
   type SendResult,
 } from './models';
-import { mapRowsOf, rowOf } from '@/core/data';
+import { mapRowsOf, rowOf } from '../../core/data';
 
 export const LIST_COLUMNS: Readonly<Record<string, string>> = Object.freeze({
   quotation:

@@ -25,7 +25,7 @@ import {
   type DocumentEntry,
   type TimelineEntry,
 } from './models';
-import { rowOf, rowsOf, rowsOrNone } from '@/core/data';
+import { rowOf, rowsOf, rowsOrNone } from '../../core/data';
 
 export const DEAL_LIST_COLUMNS =
   'id, title, amount, currency, stage, stage_id, pipeline_id, status, probability, priority, expected_close_date, customer_id, lead_id, owner_id, next_step, tags, created_at, last_activity_at, won_at, lost_at, customers(name, display_name)';

@@ -1,8 +1,8 @@
-import { NO_VALUE, parseTs, titleCase } from '@/core/util/format';
-import { PALETTE, type PaletteTone } from '@/core/theme/palette';
-import { dblOrNull } from '@/core/util/json';
-import { amountError, lengthError, MAX_TEXT_LENGTH } from '@/core/util/limits';
-import { startOfLocalDay } from '@/core/util/days';
+import { NO_VALUE, parseTs, titleCase } from '../../core/util/format';
+import { PALETTE, type PaletteTone } from '../../core/theme/palette';
+import { dblOrNull } from '../../core/util/json';
+import { amountError, lengthError, MAX_TEXT_LENGTH } from '../../core/util/limits';
+import { startOfLocalDay } from '../../core/util/days';
 
 /**
  * The projects feature's rows, query value and pure rules. Rows travel as the backend's maps

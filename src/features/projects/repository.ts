@@ -25,7 +25,7 @@ import {
   type ProjectRow,
   type ProjectsQuery,
 } from './models';
-import { rowOf, rowsOf } from '@/core/data';
+import { rowOf, rowsOf } from '../../core/data';
 
 export const PROJECT_LIST_COLUMNS =
   'id, code, name, type, status, health, priority, progress_pct, customer_id, customer_name, owner_id, manager_id, budget, currency, start_date, end_date, actual_end_date, is_archived, created_at, updated_at';

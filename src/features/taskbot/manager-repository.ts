@@ -14,7 +14,7 @@ import {
 } from './figures';
 import { CLOSED_STATUSES, TB_MANAGER_SENTENCES, type TaskRecord } from './models';
 import { requireWorkspace, tbSafe, tbWrite } from './tb-write';
-import { rowsOf } from '@/core/data';
+import { rowsOf } from '../../core/data';
 
 export const APPROVAL_COLUMNS =
   'id, task_id, approval_type, requested_by, approver_id, old_value, new_value, reason, status, approved_at, rejected_at, decision_note, created_at, task:task_bot_tasks(id, title, task_number, priority, status)';

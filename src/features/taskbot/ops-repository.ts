@@ -4,7 +4,7 @@ import type { ServiceContext } from '../../core/services/services';
 import { orderBy } from '../../core/util/order';
 import { TB_OPS_SENTENCES as S, type TaskRecord } from './models';
 import { requireWorkspace, tbSafe, tbWrite } from './tb-write';
-import { rowsOf } from '@/core/data';
+import { rowsOf } from '../../core/data';
 
 export const TEMPLATE_COLUMNS =
   'id, name, category, title_template, description_template, task_type, priority, default_assignee_id, default_team_id, default_due_offset_minutes, default_reminder_offset_minutes, related_module, checklist_items, notification_enabled, is_active, is_system, created_at, updated_at';

@@ -22,7 +22,7 @@ import {
   type TaskRecord,
 } from './models';
 import { requireWorkspace, tbSafe, tbWrite } from './tb-write';
-import { rowOf, rowsOf } from '@/core/data';
+import { rowOf, rowsOf } from '../../core/data';
 
 export const COMMENT_COLUMNS = 'id, body, from_whatsapp, wa_message_id, created_by, created_at';
 export const ACTIVITY_COLUMNS = 'id, event_type, actor_id, actor_label, payload, created_at';

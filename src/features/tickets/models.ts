@@ -5,7 +5,7 @@
  */
 import { parseTs, titleCase, fmtMinutes } from '../../core/util/format';
 import type { AppIconName } from '../../core/widgets/kit-base';
-import { asText } from '@/core/util/json';
+import { asText } from '../../core/util/json';
 
 /** A row as the backend returns it (snake_case keys). */
 export type Row = Record<string, unknown>;

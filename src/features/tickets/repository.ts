@@ -39,7 +39,7 @@ import {
   type TimelineEntry,
 } from './models';
 import { wholeScores } from './results-models';
-import { asText } from '@/core/util/json';
+import { asText } from '../../core/util/json';
 
 export const MESSAGE_COLUMNS =
   'id, body, author_type, author_name, author_id, is_private, kind, channel, attachments, created_at';

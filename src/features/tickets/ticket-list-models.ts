@@ -8,7 +8,7 @@ import { fmtSpan, parseTs } from '../../core/util/format';
 export { fmtSpan };
 import type { AppIconName } from '../../core/widgets/kit-base';
 import { awaitingOurReply, isClosedStatus, tagsOf, type Row } from './models';
-import { asText } from '@/core/util/json';
+import { asText } from '../../core/util/json';
 
 export const RED = 0xffc43d3d;
 export const AMBER = 0xffc27c0e;

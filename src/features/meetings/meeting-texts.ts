@@ -4,7 +4,7 @@
  */
 import type { AppTone } from '@/core/theme/tones';
 import { fmtTime, fmtWeekdayDate, isoDay } from '@/core/util/format';
-import { Meeting } from './models';
+import { Meeting, meetingDayRange } from './models';
 
 const DAY_MS = 86_400_000;
 const MINUTE_MS = 60_000;
@@ -31,20 +31,20 @@ export function timeRange(m: Meeting): string {
   return `${fmtTime(m.startAt)} – ${fmtTime(plannedEnd(m))}`;
 }
 
-/** "Mon 3 Mar · 10:00 AM – 10:30 AM". */
-export function whenText(m: Meeting): string {
-  return `${fmtWeekdayDate(m.startAt)} · ${timeRange(m)}`;
+/** "Mon 3 Mar · 10:00 AM – 10:30 AM", with the year when it is not this year's. */
+export function whenText(m: Meeting, now: Date = new Date()): string {
+  return `${fmtWeekdayDate(m.startAt, now)} · ${timeRange(m)}`;
 }
 
 const midnight = (t: Date) => new Date(t.getFullYear(), t.getMonth(), t.getDate());
 
-/** "Today", "Tomorrow", "Yesterday", else "Mon 3 Mar". */
+/** "Today", "Tomorrow", "Yesterday", else "Mon 3 Mar" (with the year when not this year's). */
 export function dayLabel(time: Date, now: Date = new Date()): string {
   const days = Math.trunc(Math.round(midnight(time).getTime() - midnight(now).getTime()) / DAY_MS);
   if (days === 0) return 'Today';
   if (days === 1) return 'Tomorrow';
   if (days === -1) return 'Yesterday';
-  return fmtWeekdayDate(time);
+  return fmtWeekdayDate(time, now);
 }
 
 export function meetingTone(m: Meeting): AppTone {
@@ -114,8 +114,7 @@ export function pickerOpening(
 ): { first: Date; last: Date; opening: Date } {
   const day = initial.getTime() < now.getTime() ? now : initial;
   return {
-    first: new Date(now.getFullYear() - 1, 0, 1),
-    last: new Date(now.getFullYear() + 2, 0, 1),
+    ...meetingDayRange(now),
     opening: new Date(
       day.getFullYear(),
       day.getMonth(),

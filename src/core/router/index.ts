@@ -31,5 +31,5 @@ export {
 } from './screen-args';
 export type { ArgReader, RouteLocation, ScreenArgsOf, ScreenArgsSchema } from './screen-args';
 export { tabFromAddress, useAddressTab } from './tab-address';
-export { useLeaveGuard } from './leave-guard';
+export { confirmDiscard, useLeaveGuard } from './leave-guard';
 export type { LeaveGuard } from './leave-guard';

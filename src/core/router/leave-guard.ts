@@ -1,18 +1,26 @@
 import { useNavigation } from 'expo-router';
 import { useEffect, useRef } from 'react';
+import { confirmDialog, screenLeaveGuards, type LeaveGuard } from '@/core/widgets';
+import { back } from './go';
 
-/** What a screen with unsaved work asks before it goes. */
-export interface LeaveGuard {
-  /** Whether leaving must be asked about now (unsaved changes). */
-  readonly ask: () => boolean;
-  /** Asks; true lets the screen go. */
-  readonly confirm: () => Promise<boolean>;
+export type { LeaveGuard };
+
+/** The question of a screen whose typed work is lost on leaving; true lets it go. */
+export function confirmDiscard(): Promise<boolean> {
+  return confirmDialog({
+    title: 'Unsaved changes',
+    message: 'Leave without saving? What you entered here will be lost.',
+    confirmLabel: 'Discard',
+    cancelLabel: 'Keep editing',
+    destructive: true,
+  });
 }
 
 /**
- * Holds back every way out of the screen (back, a replace, a link) while `ask()` holds: the leave
- * is paused, `confirm()` asked, and the same leave carried out when it answers true and the screen
- * is still there. One question at a time: a second way out while it is asked waits for the answer.
+ * Holds back every way out of the screen (back, a replace, a link, the browser's back) while
+ * `ask()` holds: the leave is paused, `confirm()` asked, and the same leave carried out when it
+ * answers true and the screen is still there. One question at a time: a second way out while it
+ * is asked waits for the answer.
  */
 export function useLeaveGuard({ ask, confirm }: LeaveGuard): void {
   const navigation = useNavigation();
@@ -39,9 +47,20 @@ export function useLeaveGuard({ ask, confirm }: LeaveGuard): void {
           navigation.dispatch(e.data.action);
         });
     });
+    // The browser's back, once answered, leaves as the app's back does.
+    const unguard = screenLeaveGuards.add({
+      ask: () => navigation.isFocused() && latest.current.ask(),
+      confirm: () => latest.current.confirm(),
+      leave: () => {
+        if (!mounted) return;
+        letGo = true;
+        back();
+      },
+    });
     return () => {
       mounted = false;
       unsubscribe();
+      unguard();
     };
   }, [navigation]);
 }

@@ -96,12 +96,15 @@ describe('date formatters', () => {
     expect(fmtTime(value)).toBe(time);
   });
 
+  // In 2025: the year is shown only for another year.
   it.each([
     ['2025-03-03T10:00:00', 'Mon 3 Mar'],
     ['2025-03-09T23:59:00', 'Sun 9 Mar'],
+    ['2026-01-01T09:00:00', 'Thu 1 Jan 2026'],
+    ['2024-12-31T09:00:00', 'Tue 31 Dec 2024'],
     ['nonsense', '—'],
   ])('formats %p with its weekday', (value, text) => {
-    expect(fmtWeekdayDate(value)).toBe(text);
+    expect(fmtWeekdayDate(value, new Date(2025, 5, 1))).toBe(text);
   });
 
   it('formats a UTC text in local time', () => {

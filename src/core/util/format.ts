@@ -123,10 +123,12 @@ export function fmtDateTime(value: unknown): string {
   return d ? formatDateTime(d) : NO_VALUE;
 }
 
-/** "EEE d MMM": Mon 3 Mar, or "—". */
-export function fmtWeekdayDate(value: unknown): string {
+/** "Mon 3 Mar" in the year of `now`, "Mon 3 Mar 2027" in another, or "—". */
+export function fmtWeekdayDate(value: unknown, now: Date = new Date()): string {
   const d = parseTs(value);
-  return d ? `${WEEKDAYS[d.getDay()]} ${d.getDate()} ${MONTHS[d.getMonth()]}` : NO_VALUE;
+  if (!d) return NO_VALUE;
+  const day = `${WEEKDAYS[d.getDay()]} ${d.getDate()} ${MONTHS[d.getMonth()]}`;
+  return d.getFullYear() === now.getFullYear() ? day : `${day} ${d.getFullYear()}`;
 }
 
 /** "3:07 PM", or "—". */

@@ -167,3 +167,5 @@ export type { Debounced } from './use-debounced';
 export { ReorderList, SWIPE_SHARE, SwipeToRemove } from './reorder';
 export { dropIndex, moved } from './reorder-rules';
 export type { ReorderListProps, SwipeToRemoveProps } from './reorder';
+export { guardBrowserLeave, screenLeaveGuards } from './browser-leave';
+export type { HistoryWindow, LeaveGuard } from './browser-leave';

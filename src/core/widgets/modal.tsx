@@ -17,6 +17,7 @@ import { Button, Dialog as PaperDialog, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { create } from 'zustand';
 import { guardBrowserBack, type BrowserWindow, type ModalLayers } from './browser-back';
+import { guardBrowserLeave, screenLeaveGuards, type HistoryWindow } from './browser-leave';
 import { roleStyle, useAppTheme } from './kit-base';
 import {
   keyboardLift,
@@ -143,11 +144,25 @@ const modalLayers: ModalLayers = {
     }),
 };
 
-/** On the web, the browser's back button closes the top layer first (as Android's back does). */
+/**
+ * On the web, the browser's back button closes the top layer first (as Android's back does), then
+ * asks before a screen with unsaved work goes (as the app's back does). Both listen ahead of the
+ * router, which adds its own later.
+ */
 function useBrowserBack(): void {
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.history) return;
-    return guardBrowserBack(window as unknown as BrowserWindow, modalLayers);
+    const unguardLayers = guardBrowserBack(window as unknown as BrowserWindow, modalLayers);
+    // An open sheet or dialog takes the back first (it closes); the screen asks after.
+    const unguardScreens = guardBrowserLeave(window as unknown as HistoryWindow, {
+      ask: () => !modalLayers.isOpen() && screenLeaveGuards.ask(),
+      confirm: screenLeaveGuards.confirm,
+      leave: screenLeaveGuards.leave,
+    });
+    return () => {
+      unguardScreens();
+      unguardLayers();
+    };
   }, []);
 }
 

@@ -99,6 +99,24 @@ describe('askText', () => {
     await expect(answer).resolves.toBe('x');
   });
 
+  it('a refused answer keeps the dialog open with the sentence, which goes on the next edit', async () => {
+    const { answer } = opened(() =>
+      askText({
+        title: 'Rename',
+        confirmLabel: 'Save',
+        check: (text) => (/^\d+$/.test(text) ? null : 'Digits only'),
+      }),
+    );
+    type(' 12a ');
+    confirm();
+    expect(screen.getByTestId('askText.error')).toHaveTextContent('Digits only');
+    expect(screen.getByText('Rename')).toBeTruthy();
+    type('12');
+    expect(screen.queryByTestId('askText.error')).toBeNull();
+    confirm();
+    await expect(answer).resolves.toBe('12');
+  });
+
   it.each<[string, () => void, string | null]>([
     ['confirmed blanks give the empty text', () => confirm(), ''],
     ['Cancel gives null', () => fireEvent.press(screen.getByText('Cancel')), null],

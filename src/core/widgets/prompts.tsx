@@ -76,6 +76,8 @@ export interface AskTextOptions {
   message?: string;
   /** The cancel button's text; "Cancel" unless given. */
   cancelLabel?: string;
+  /** Refuses an answer with a sentence, shown under the field while the dialog stays open. */
+  check?: (answer: string) => string | null;
 }
 
 /**
@@ -96,6 +98,7 @@ export async function askText({
   secret = false,
   message,
   cancelLabel = 'Cancel',
+  check,
 }: AskTextOptions): Promise<string | null> {
   const answer = await showDialog<string>((close) => (
     <AskTextBody
@@ -112,6 +115,7 @@ export async function askText({
       secret={secret}
       message={message}
       cancelLabel={cancelLabel}
+      check={check}
       close={close}
     />
   ));
@@ -132,6 +136,7 @@ function AskTextBody({
   secret,
   message,
   cancelLabel,
+  check,
   close,
 }: {
   title: string;
@@ -147,14 +152,24 @@ function AskTextBody({
   secret: boolean;
   message?: string;
   cancelLabel: string;
+  check?: (answer: string) => string | null;
   close: CloseModal<string>;
 }) {
   const theme = useAppTheme();
   const [text, setText] = useState(initial);
+  const [refusal, setRefusal] = useState<string | null>(null);
   const trimmed = text.trim();
   const blocked = required && trimmed === '';
   const submit = () => {
-    if (!blocked) close(secret ? text : trimmed);
+    if (blocked) return;
+    const answer = secret ? text : trimmed;
+    const refused = check?.(answer) ?? null;
+    if (refused !== null) setRefusal(refused);
+    else close(answer);
+  };
+  const edit = (next: string) => {
+    setText(next);
+    setRefusal(null);
   };
   const multiline = maxLines > 1;
   return (
@@ -168,7 +183,8 @@ function AskTextBody({
         ) : null}
         <TextInput
           value={text}
-          onChangeText={setText}
+          onChangeText={edit}
+          error={refusal !== null}
           label={label}
           placeholder={hint}
           accessibilityLabel={label ?? hint ?? title}
@@ -186,6 +202,15 @@ function AskTextBody({
           returnKeyType={multiline ? 'default' : 'done'}
           testID="askText.field"
         />
+        {refusal !== null ? (
+          <Text
+            style={[roleStyle(theme, 'bodySmall'), styles.refusal, { color: theme.colors.error }]}
+            accessibilityLiveRegion="polite"
+            testID="askText.error"
+          >
+            {refusal}
+          </Text>
+        ) : null}
         {helper !== undefined || maxLength !== undefined ? (
           <View style={styles.helperRow}>
             <Text
@@ -358,6 +383,7 @@ const styles = StyleSheet.create({
   comment: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 16, gap: 10 },
   helperRow: { flexDirection: 'row', gap: 8, marginTop: 6 },
   helper: { flex: 1 },
+  refusal: { marginTop: 6 },
   commentField: { minHeight: 64, maxHeight: 112 },
   counter: { alignSelf: 'flex-end', marginTop: -6 },
 });

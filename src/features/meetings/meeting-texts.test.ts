@@ -20,7 +20,9 @@ test('time range and when: the end, else the duration, else 30 minutes', () => {
   expect(timeRange(meeting({ end_at: at(3, 11, 15) }))).toBe('10:00 AM – 11:15 AM');
   expect(timeRange(meeting({ duration_min: 45 }))).toBe('10:00 AM – 10:45 AM');
   expect(timeRange(meeting({}))).toBe('10:00 AM – 10:30 AM');
-  expect(whenText(meeting({}))).toBe('Mon 3 Mar · 10:00 AM – 10:30 AM');
+  expect(whenText(meeting({}), new Date(2025, 0, 1))).toBe('Mon 3 Mar · 10:00 AM – 10:30 AM');
+  // Another year's meeting says which year.
+  expect(whenText(meeting({}), new Date(2026, 0, 1))).toBe('Mon 3 Mar 2025 · 10:00 AM – 10:30 AM');
 });
 
 test.each([
@@ -29,6 +31,7 @@ test.each([
   [new Date(2025, 2, 4, 0, 1), 'Yesterday'],
   [new Date(2025, 2, 3, 9, 0), 'Mon 3 Mar'],
   [new Date(2025, 2, 30, 9, 0), 'Sun 30 Mar'],
+  [new Date(2026, 2, 3, 9, 0), 'Tue 3 Mar 2026'],
 ])('day label of %p', (time, label) => {
   expect(dayLabel(time, new Date(2025, 2, 5, 8, 0))).toBe(label);
 });

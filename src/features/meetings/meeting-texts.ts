@@ -5,7 +5,7 @@
 import type { AppTone } from '@/core/theme/tones';
 import { nearDayWord } from '@/core/util/days';
 import { fmtTime, fmtWeekdayDate, isoDay } from '@/core/util/format';
-import { Meeting } from './models';
+import { Meeting, meetingDayRange } from './models';
 
 const MINUTE_MS = 60_000;
 
@@ -31,14 +31,14 @@ export function timeRange(m: Meeting): string {
   return `${fmtTime(m.startAt)} – ${fmtTime(plannedEnd(m))}`;
 }
 
-/** "Mon 3 Mar · 10:00 AM – 10:30 AM". */
-export function whenText(m: Meeting): string {
-  return `${fmtWeekdayDate(m.startAt)} · ${timeRange(m)}`;
+/** "Mon 3 Mar · 10:00 AM – 10:30 AM", with the year when it is not this year's. */
+export function whenText(m: Meeting, now: Date = new Date()): string {
+  return `${fmtWeekdayDate(m.startAt, now)} · ${timeRange(m)}`;
 }
 
-/** "Today", "Tomorrow", "Yesterday", else "Mon 3 Mar". */
+/** "Today", "Tomorrow", "Yesterday", else "Mon 3 Mar" (with the year when not this year's). */
 export function dayLabel(time: Date, now: Date = new Date()): string {
-  return nearDayWord(time, now) ?? fmtWeekdayDate(time);
+  return nearDayWord(time, now) ?? fmtWeekdayDate(time, now);
 }
 
 export function meetingTone(m: Meeting): AppTone {
@@ -108,8 +108,7 @@ export function pickerOpening(
 ): { first: Date; last: Date; opening: Date } {
   const day = initial.getTime() < now.getTime() ? now : initial;
   return {
-    first: new Date(now.getFullYear() - 1, 0, 1),
-    last: new Date(now.getFullYear() + 2, 0, 1),
+    ...meetingDayRange(now),
     opening: new Date(
       day.getFullYear(),
       day.getMonth(),

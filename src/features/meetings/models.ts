@@ -11,7 +11,7 @@ import { isJsonMap, type JsonMap } from '@/core/util/json';
  * The start of a meeting that "/meetings/new?at=…" asks for: a plain date (year, month and day) at
  * 10:00 local time; none when the text is absent, already holds more than a date, or names no real day.
  */
-export function meetingStartFrom(at: string | undefined): Date | undefined {
+export function meetingStartFrom(at: string | undefined, now: Date = new Date()): Date | undefined {
   if (at === undefined) return undefined;
   const m = /^(\d{4})-?(\d{2})-?(\d{2})$/.exec(at);
   if (!m) return undefined;
@@ -19,7 +19,15 @@ export function meetingStartFrom(at: string | undefined): Date | undefined {
   const start = new Date(year, month - 1, day, 10, 0, 0, 0);
   if (start.getFullYear() !== year || start.getMonth() !== month - 1 || start.getDate() !== day)
     return undefined;
+  // Only a day the date picker offers: an address cannot book outside its range.
+  const { first, last } = meetingDayRange(now);
+  if (start.getTime() < first.getTime() || start.getTime() >= last.getTime() + 86_400_000) return undefined;
   return start;
+}
+
+/** The first and the last day a meeting can be put on (the date picker's range). */
+export function meetingDayRange(now: Date = new Date()): { first: Date; last: Date } {
+  return { first: new Date(now.getFullYear() - 1, 0, 1), last: new Date(now.getFullYear() + 2, 0, 1) };
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -288,3 +288,40 @@ describe('an edited document', () => {
     expect(repo.updateDocument.mock.calls[0]?.[2]).toMatchObject({ readAt: '2026-03-01T10:00:00+00:00' });
   });
 });
+
+describe('leaving the form', () => {
+  function openOverHome(location: string) {
+    const r = open('/home');
+    act(() => router.push(location));
+    return r;
+  }
+
+  test('what the form opened with (a deal, a stored document) leaves without a question', async () => {
+    const r = openOverHome('/billing/quotations/new?deal=d1');
+    await screen.findByText('Prefilled from deal "Website revamp"');
+    fireEvent.press(screen.getByTestId('billing.form.back'));
+    await screen.findByText('home');
+    act(() => router.push('/billing/invoices/i1/edit'));
+    await screen.findByText('Payments recorded');
+    fireEvent.press(screen.getByTestId('billing.form.back'));
+    await screen.findByText('home');
+    expect(r.getPathname()).toBe('/home');
+  });
+
+  test.each([
+    ['a title typed on a new quotation', '/billing/quotations/new', 'billing.form.title'],
+    ['a line changed on an edited invoice', '/billing/invoices/i1/edit', 'billing.form.line.1.name'],
+  ])('%s asks; "Keep editing" keeps it, "Discard" goes', async (_what, location, field) => {
+    const r = openOverHome(location);
+    fireEvent.changeText(await screen.findByTestId(field), 'Annual support');
+    fireEvent.press(screen.getByTestId('billing.form.back'));
+    await screen.findByText('Unsaved changes');
+    fireEvent.press(screen.getByTestId('confirm.cancel'));
+    await waitFor(() => expect(screen.queryByText('Unsaved changes')).toBeNull());
+    expect(r.getPathname()).toBe(location);
+    expect(screen.getByTestId(field).props.value).toBe('Annual support');
+    fireEvent.press(screen.getByTestId('billing.form.back'));
+    fireEvent.press(await screen.findByTestId('confirm.ok'));
+    await screen.findByText('home');
+  });
+});

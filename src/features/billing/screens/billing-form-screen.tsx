@@ -1,10 +1,18 @@
 import { router } from 'expo-router';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
 import { useWrite } from '@/core/query';
-import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import {
+  arg,
+  back,
+  confirmDiscard,
+  RouteNotAvailable,
+  screenArgs,
+  useLeaveGuard,
+  useScreenArgs,
+} from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtMoney } from '@/core/util/format';
 import {
@@ -204,6 +212,18 @@ export function BillingFormScreen({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // What the form held once it opened: leaving with anything else asks first.
+  const work = JSON.stringify({ title, notes, terms, currency, date, links, drafts });
+  const opened = useRef<string | null>(null);
+  const saved = useRef(false);
+  useEffect(() => {
+    if (loaded && opened.current === null) opened.current = work;
+  });
+  useLeaveGuard({
+    ask: () => !saved.current && opened.current !== null && opened.current !== work,
+    confirm: confirmDiscard,
+  });
+
   const saving = useWrite<NewDocument, string>({
     run: async (value) => {
       const repo = billingRepositoryProvider();
@@ -223,12 +243,13 @@ export function BillingFormScreen({
         openInvoicesProvider().queryKey,
       ];
     },
-    onDone: (saved) => {
+    onDone: (savedId) => {
+      saved.current = true;
       if (editing) {
         showSnack(`${kind.label} saved`);
         back();
       } else {
-        router.replace({ pathname: '/billing/[type]/[id]', params: { type: kind.table, id: saved } });
+        router.replace({ pathname: '/billing/[type]/[id]', params: { type: kind.table, id: savedId } });
       }
     },
     sentence: errorText,

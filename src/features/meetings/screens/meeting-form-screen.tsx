@@ -72,7 +72,7 @@ export const meetingFormArgs = screenArgs({
   ticketId: arg.byRoute({ '/appointments/new': arg.none(), '/meetings/new': arg.query('ticket') }),
   start: arg.byRoute({
     '/appointments/new': arg.none(),
-    '/meetings/new': arg.map(arg.query('at'), meetingStartFrom),
+    '/meetings/new': arg.map(arg.query('at'), (at) => meetingStartFrom(at)),
   }),
 });
 

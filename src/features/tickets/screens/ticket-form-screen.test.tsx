@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
 import { substitute } from '@/core/services';
+import { pageNamed } from '@/core/testing/render-routes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
 import { customersRepositoryProvider } from '@/features/customers';
 import { renderSupportRoutes } from './screen-test-kit';
@@ -72,5 +74,59 @@ describe('the new-ticket form', () => {
     await act(async () => fireEvent.press(screen.getByTestId('ticket-form.save')));
     await screen.findByText('Subject is required');
     expect(tickets.create).not.toHaveBeenCalled();
+  });
+});
+
+describe('leaving the new-ticket form', () => {
+  function openOverList() {
+    tickets = {
+      priorities: jest.fn(async () => ['low', 'high']),
+      create: jest.fn(async () => ({ alert: { ok: true, error: null }, id: CUSTOMER })),
+    };
+    substitute(ticketsRepositoryProvider, tickets as unknown as TicketsRepository);
+    const view = renderSupportRoutes(
+      {
+        'tickets/index': pageNamed('tickets list'),
+        'tickets/new': TicketFormScreen,
+        'tickets/[id]': pageNamed('ticket record'),
+      },
+      '/tickets',
+    );
+    act(() => router.push('/tickets/new'));
+    return view;
+  }
+
+  it('goes at once while nothing is typed', async () => {
+    const view = openOverList();
+    fireEvent.press(await screen.findByTestId('ticket-form.back'));
+    await screen.findByText('tickets list');
+    expect(view.getPathname()).toBe('/tickets');
+  });
+
+  it.each([
+    ['the subject', 'ticket-form.subject'],
+    ['the requester', 'ticket-form.phone'],
+  ])('with %s typed asks; "Keep editing" keeps the text, "Discard" goes', async (_what, field) => {
+    const view = openOverList();
+    fireEvent.changeText(await screen.findByTestId(field), 'Printer jams');
+    fireEvent.press(screen.getByTestId('ticket-form.back'));
+    await screen.findByText('Unsaved changes');
+    fireEvent.press(screen.getByTestId('confirm.cancel'));
+    await waitFor(() => expect(screen.queryByText('Unsaved changes')).toBeNull());
+    expect(view.getPathname()).toBe('/tickets/new');
+    expect(value(field)).toBe('Printer jams');
+
+    fireEvent.press(screen.getByTestId('ticket-form.back'));
+    fireEvent.press(await screen.findByTestId('confirm.ok'));
+    await screen.findByText('tickets list');
+  });
+
+  it('a created ticket opens its record without a question', async () => {
+    const view = openOverList();
+    fireEvent.changeText(await screen.findByTestId('ticket-form.subject'), 'Printer jams');
+    fireEvent.press(screen.getByTestId('ticket-form.save'));
+    await screen.findByText('ticket record');
+    expect(screen.queryByText('Unsaved changes')).toBeNull();
+    expect(view.getPathname()).toBe(`/tickets/${CUSTOMER}`);
   });
 });

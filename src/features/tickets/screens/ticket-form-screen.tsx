@@ -1,10 +1,18 @@
 import { useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { useWrite } from '@/core/query';
-import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
+import {
+  arg,
+  back,
+  confirmDiscard,
+  RouteNotAvailable,
+  screenArgs,
+  useLeaveGuard,
+  useScreenArgs,
+} from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { titleCase } from '@/core/util/format';
 import { isUuid } from '@/core/util/ids';
@@ -67,8 +75,22 @@ function TicketForm({ routeCustomerId }: { routeCustomerId: string | null }) {
   const keys = useQuery(ticketPrioritiesProvider()).data ?? [];
   const choices = priorityChoices(keys, priority);
 
-  const setField = (name: 'name' | 'phone' | 'email') => (value: string) =>
+  // Typed requester details count as work; those filled from the route's customer do not.
+  const [typedRequester, setTypedRequester] = useState(false);
+  const created = useRef(false);
+  const setField = (name: 'name' | 'phone' | 'email') => (value: string) => {
+    setTypedRequester(true);
     setRequester((r) => ({ ...r, [name]: value }));
+  };
+  const unsaved =
+    subject.trim() !== '' ||
+    description.trim() !== '' ||
+    typedRequester ||
+    tags.length > 0 ||
+    category !== null ||
+    queue !== null ||
+    assignee !== null;
+  useLeaveGuard({ ask: () => unsaved && !created.current, confirm: confirmDiscard });
 
   // The route's customer fills the requester; one that cannot be read leaves the fields empty.
   useEffect(() => {
@@ -99,6 +121,7 @@ function TicketForm({ routeCustomerId }: { routeCustomerId: string | null }) {
     run: (values: Row) => ticketsRepositoryProvider().create(values),
     invalidates: [ticketKeys.all],
     onDone: ({ alert, id }) => {
+      created.current = true;
       if (alert.ok) toast('Ticket created and the requester was alerted');
       else
         toast(

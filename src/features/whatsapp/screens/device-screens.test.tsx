@@ -199,7 +199,6 @@ describe('the template page', () => {
   });
 
   test.each<[string, string, string | null, string]>([
-    ['six digits', '987654', null, 'Enter a valid mobile number'],
     ['ten digits', '9876543210', '919876543210', 'Test sent to 919876543210'],
   ])('a test send to %s', async (_, typed, to, message) => {
     mockArgs = { templateId: TEMPLATE };
@@ -214,5 +213,24 @@ describe('the template page', () => {
     await waitFor(() => expect(snack()?.message).toBe(message));
     if (to === null) expect(testSend).not.toHaveBeenCalled();
     else expect(testSend).toHaveBeenCalledWith(TEMPLATE, to, {}, null);
+  });
+
+  it('the number dialog refuses a bad number in place, so nothing typed is lost', async () => {
+    mockArgs = { templateId: TEMPLATE };
+    (askText as jest.Mock).mockResolvedValue(null);
+    show(<TemplateDetailScreen />, {
+      template: async () => ({ id: TEMPLATE, name: 'Welcome', payload: { body: 'Hello' } }),
+      templateSendLogs: async () => [],
+    });
+    fireEvent.press(await screen.findByTestId('wa.templateDetail.testSend'));
+    await waitFor(() => expect(askText).toHaveBeenCalled());
+    const { check } = (askText as jest.Mock).mock.calls.at(-1)![0] as {
+      check: (text: string) => string | null;
+    };
+    expect([check('987654'), check('9876543210'), check('')]).toEqual([
+      'Enter a valid mobile number',
+      null,
+      null,
+    ]);
   });
 });

@@ -95,13 +95,11 @@ function TemplateDetail({ id }: { id: string }) {
       initial: auth.profile?.phone ?? '',
       keyboardType: 'phone-pad',
       required: false,
+      check: (text) => (text === '' || testSendNumber(text) !== null ? null : 'Enter a valid mobile number'),
     });
     if (answer === null || answer === '' || !isShown()) return;
     const number = testSendNumber(answer);
-    if (number === null) {
-      showSnack('Enter a valid mobile number', { error: true });
-      return;
-    }
+    if (number === null) return;
     const selection = await fillTemplateVariables(ctx, t);
     if (!selection) return;
     let deviceId: string | null = null;

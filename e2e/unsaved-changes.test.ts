@@ -1,0 +1,72 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { DEMO, journey, openInApp, pathOf, screenshots, waitForPath } from './fixture';
+
+/**
+ * The browser's back on a form with typed work asks as the app's own back arrow does: "Keep
+ * editing" stays on the form with the text, "Discard" leaves. Nothing is saved on the way.
+ */
+
+const POLL = { timeout: 30_000 };
+const shoot = screenshots('unsaved-changes');
+
+/** The shown element of a test id (pages under the shown one keep theirs). */
+const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
+
+async function backAsks(page: Page, path: string, field: string, text: string, leftTo: string) {
+  await page.goBack();
+  await page.getByText('Unsaved changes', { exact: true }).waitFor(POLL);
+  assert.equal(pathOf(page), path);
+  return async (name?: string) => {
+    if (name) await shoot(page, name);
+    await page.getByTestId('confirm.cancel').click();
+    await page.getByText('Unsaved changes', { exact: true }).waitFor({ state: 'hidden' });
+    assert.equal(pathOf(page), path);
+    assert.equal(await shown(page, field).inputValue(), text);
+    // The question again, and this time the work goes.
+    await page.goBack();
+    await page.getByTestId('confirm.ok').click();
+    await waitForPath(page, leftTo);
+  };
+}
+
+journey(
+  'browser back on a new ticket or quotation asks before typed work is lost',
+  async ({ page, signIn }) => {
+    await signIn(DEMO.emails.owner, '/home');
+
+    await openInApp(page, '/support');
+    await page.getByTestId('tickets.new').click();
+    await waitForPath(page, '/tickets/new');
+    await shown(page, 'ticket-form.subject').fill('Journey: the scanner will not pair');
+    const ticket = await backAsks(
+      page,
+      '/tickets/new',
+      'ticket-form.subject',
+      'Journey: the scanner will not pair',
+      '/support',
+    );
+    await ticket('ticket-leave');
+    await shown(page, 'tickets.new').waitFor(POLL);
+
+    await openInApp(page, '/billing?tab=quotations');
+    await page.getByRole('button', { name: 'New quotation' }).click();
+    await waitForPath(page, '/billing/quotations/new');
+    await shown(page, 'billing.form.title').fill('Journey: annual support');
+    const quotation = await backAsks(
+      page,
+      '/billing/quotations/new',
+      'billing.form.title',
+      'Journey: annual support',
+      '/billing',
+    );
+    await quotation();
+
+    // An untouched form goes at once.
+    await page.getByRole('button', { name: 'New quotation' }).click();
+    await waitForPath(page, '/billing/quotations/new');
+    await shown(page, 'billing.form.title').waitFor(POLL);
+    await page.goBack();
+    await waitForPath(page, '/billing');
+  },
+);

@@ -1,0 +1,254 @@
+import { guardBrowserBack, type BrowserWindow, type ModalLayers } from './browser-back';
+import { guardBrowserLeave, screenLeaveGuards, type HistoryWindow } from './browser-leave';
+
+type Listener = (event: { isTrusted?: boolean; stopImmediatePropagation(): void }) => void;
+
+/** A browser's session history whose traversals land later, as real ones do. */
+function fakeBrowser() {
+  const entries: { state: unknown; path: string }[] = [
+    { state: { id: 'L' }, path: '/tickets' },
+    { state: { id: 'N' }, path: '/tickets/new' },
+  ];
+  let index = 1;
+  const capture: Listener[] = [];
+  const bubble: Listener[] = [];
+  /** The address at each pop the router (a plain listener) was told of. */
+  const routerHeard: string[] = [];
+  bubble.push(() => routerHeard.push(entries[index].path));
+  const pending: (() => void)[] = [];
+  const traverse = (delta: number) =>
+    pending.push(() => {
+      const next = index + delta;
+      if (next < 0 || next >= entries.length) return;
+      index = next;
+      let stopped = false;
+      const event = { isTrusted: true, stopImmediatePropagation: () => (stopped = true) };
+      for (const l of [...capture, ...bubble]) {
+        if (stopped) break;
+        l(event);
+      }
+    });
+  const win: BrowserWindow & HistoryWindow = {
+    history: {
+      get state() {
+        return entries[index].state;
+      },
+      pushState(state) {
+        entries.splice(index + 1);
+        entries.push({ state, path: entries[index].path });
+        index += 1;
+      },
+      back: () => traverse(-1),
+      go: (delta) => traverse(delta),
+    },
+    addEventListener: (_t, l, c) => (c ? capture : bubble).push(l),
+    removeEventListener: (_t, l, c) => {
+      const list = c ? capture : bubble;
+      list.splice(list.indexOf(l), 1);
+    },
+  };
+  return {
+    win,
+    routerHeard,
+    pressBack: () => traverse(-1),
+    /** A script's own popstate: the router's to handle. */
+    scriptPop: () => {
+      for (const l of [...capture, ...bubble]) l({ isTrusted: false, stopImmediatePropagation: () => {} });
+    },
+    flush: async () => {
+      for (let i = 0; i < 20; i += 1) {
+        while (pending.length) pending.shift()!();
+        await Promise.resolve();
+      }
+    },
+    get path() {
+      return entries[index].path;
+    },
+  };
+}
+
+/** The dialog stack: the leave question opens a layer that the answer closes. */
+function fakeLayers() {
+  let open = 0;
+  const listeners = new Set<(open: boolean) => void>();
+  const set = (n: number) => {
+    const was = open > 0;
+    open = n;
+    if (was !== open > 0) for (const l of listeners) l(open > 0);
+  };
+  let answer: ((ok: boolean) => void) | null = null;
+  const layers: ModalLayers = {
+    isOpen: () => open > 0,
+    closeTop: () => {
+      set(open - 1);
+      answer?.(false);
+      answer = null;
+    },
+    subscribe: (l) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+  };
+  return {
+    layers,
+    asked: 0,
+    ask(): Promise<boolean> {
+      this.asked += 1;
+      set(open + 1);
+      return new Promise((resolve) => (answer = resolve));
+    },
+    reply(ok: boolean) {
+      set(open - 1);
+      answer?.(ok);
+      answer = null;
+    },
+    get open() {
+      return open > 0;
+    },
+  };
+}
+
+function setUp(dirty: boolean) {
+  const browser = fakeBrowser();
+  const dialogs = fakeLayers();
+  const stops = [
+    guardBrowserBack(browser.win, dialogs.layers),
+    guardBrowserLeave(browser.win, { ask: () => dirty, confirm: () => dialogs.ask() }),
+  ];
+  return { browser, dialogs, stop: () => stops.forEach((s) => s()) };
+}
+
+describe("the browser's back on a screen with unsaved work", () => {
+  it('asks on the page itself, before the router hears of it', async () => {
+    const { browser, dialogs } = setUp(true);
+    browser.pressBack();
+    await browser.flush();
+    expect(dialogs.asked).toBe(1);
+    expect(dialogs.open).toBe(true);
+    expect(browser.path).toBe('/tickets/new');
+    expect(browser.routerHeard).toEqual([]);
+  });
+
+  it.each([
+    ['Keep editing', false, '/tickets/new', []],
+    ['Discard', true, '/tickets', ['/tickets']],
+  ])('%s', async (_label, ok, path, heard) => {
+    const { browser, dialogs } = setUp(true);
+    browser.pressBack();
+    await browser.flush();
+    dialogs.reply(ok);
+    await browser.flush();
+    expect(browser.path).toBe(path);
+    expect(browser.routerHeard).toEqual(heard);
+    expect(dialogs.asked).toBe(1);
+  });
+
+  it('back while the question is open closes it and keeps the page', async () => {
+    const { browser, dialogs } = setUp(true);
+    browser.pressBack();
+    await browser.flush();
+    browser.pressBack();
+    await browser.flush();
+    expect(dialogs.open).toBe(false);
+    expect(browser.path).toBe('/tickets/new');
+    expect(browser.routerHeard).toEqual([]);
+    // Asked again on the next back, and still nothing lost.
+    browser.pressBack();
+    await browser.flush();
+    expect(dialogs.asked).toBe(2);
+    expect(browser.routerHeard).toEqual([]);
+  });
+
+  it.each([
+    ['nothing typed', false, () => undefined],
+    ['after the guard was removed', true, (stop: () => void) => stop()],
+  ])('leaves without a question: %s', async (_label, dirty, before) => {
+    const { browser, dialogs, stop } = setUp(dirty);
+    before(stop);
+    browser.pressBack();
+    await browser.flush();
+    expect(dialogs.asked).toBe(0);
+    expect(browser.routerHeard).toEqual(['/tickets']);
+  });
+
+  it("leaves a script's own popstate to the router", async () => {
+    const { browser, dialogs } = setUp(true);
+    browser.scriptPop();
+    await browser.flush();
+    expect(dialogs.asked).toBe(0);
+    expect(browser.routerHeard).toEqual(['/tickets/new']);
+  });
+});
+
+describe('the guards of the screens on show', () => {
+  it('asks with the question of the screen that has unsaved work, and not once it is gone', async () => {
+    const clean = { ask: () => false, confirm: jest.fn(async () => true) };
+    const dirty = { ask: () => true, confirm: jest.fn(async () => false) };
+    const removeClean = screenLeaveGuards.add(clean);
+    expect(screenLeaveGuards.ask()).toBe(false);
+    const removeDirty = screenLeaveGuards.add(dirty);
+    expect(screenLeaveGuards.ask()).toBe(true);
+    await expect(screenLeaveGuards.confirm()).resolves.toBe(false);
+    expect(dirty.confirm).toHaveBeenCalledTimes(1);
+    expect(clean.confirm).not.toHaveBeenCalled();
+    removeDirty();
+    removeClean();
+    expect(screenLeaveGuards.ask()).toBe(false);
+  });
+});
+
+describe('where the browser has the navigation API', () => {
+  function setUpNavigation(dirty: boolean) {
+    type NavListener = (event: {
+      navigationType: string;
+      cancelable: boolean;
+      destination: { url: string };
+      preventDefault(): void;
+    }) => void;
+    const listeners: NavListener[] = [];
+    const win: HistoryWindow = {
+      history: { go: jest.fn(), back: jest.fn() },
+      navigation: {
+        currentEntry: { url: 'https://app/tickets/new' },
+        addEventListener: (_t, l) => void listeners.push(l),
+        removeEventListener: (_t, l) => void listeners.splice(listeners.indexOf(l), 1),
+      },
+      addEventListener: jest.fn(),
+      removeEventListener: jest.fn(),
+    };
+    let answer: (ok: boolean) => void = () => undefined;
+    const confirm = jest.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    const leave = jest.fn();
+    const stop = guardBrowserLeave(win, { ask: () => dirty, confirm, leave });
+    const traverse = (url: string, type = 'traverse') => {
+      const preventDefault = jest.fn();
+      for (const l of [...listeners])
+        l({ navigationType: type, cancelable: true, destination: { url }, preventDefault });
+      return preventDefault;
+    };
+    return { traverse, confirm, leave, answer: (ok: boolean) => answer(ok), stop };
+  }
+
+  it.each([
+    ['"Discard" leaves the screen its own way', true, 1],
+    ['"Keep editing" stays', false, 0],
+  ])('a move to another address is cancelled and asked about: %s', async (_label, ok, leaves) => {
+    const nav = setUpNavigation(true);
+    expect(nav.traverse('https://app/tickets')).toHaveBeenCalled();
+    expect(nav.confirm).toHaveBeenCalledTimes(1);
+    nav.answer(ok);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(nav.leave).toHaveBeenCalledTimes(leaves);
+  });
+
+  it.each([
+    ['nothing typed', false, 'https://app/tickets', 'traverse'],
+    ['a step onto the same page (a sheet)', true, 'https://app/tickets/new', 'traverse'],
+    ['a push or replace by the app', true, 'https://app/tickets', 'push'],
+  ])('lets through %s', (_label, dirty, url, type) => {
+    const nav = setUpNavigation(dirty);
+    expect(nav.traverse(url, type)).not.toHaveBeenCalled();
+    expect(nav.confirm).not.toHaveBeenCalled();
+  });
+});

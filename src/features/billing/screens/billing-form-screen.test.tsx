@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { router } from 'expo-router';
+import { router, type Href } from 'expo-router';
 import { AppAuth, membership, Workspace } from '@/core/auth/models';
 import { substitute } from '@/core/services';
 import { fakeSession } from '@/core/testing/fake-session';
@@ -290,7 +290,7 @@ describe('an edited document', () => {
 });
 
 describe('leaving the form', () => {
-  function openOverHome(location: string) {
+  function openOverHome(location: Href) {
     const r = open('/home');
     act(() => router.push(location));
     return r;
@@ -308,7 +308,7 @@ describe('leaving the form', () => {
     expect(r.getPathname()).toBe('/home');
   });
 
-  test.each([
+  test.each<[string, Href, string]>([
     ['a title typed on a new quotation', '/billing/quotations/new', 'billing.form.title'],
     ['a line changed on an edited invoice', '/billing/invoices/i1/edit', 'billing.form.line.1.name'],
   ])('%s asks; "Keep editing" keeps it, "Discard" goes', async (_what, location, field) => {

@@ -213,6 +213,7 @@ describe('the task form, editing', () => {
   test('an edit opened by its address returns to the task once saved, not to Home', async () => {
     const r = repo();
     const { getPathname } = renderRoutes(routes, `/task-bot/tasks/${ID}/edit`);
+    fireEvent.changeText(await screen.findByTestId('taskbot.form.title'), 'Call the supplier back');
     fireEvent.press(await screen.findByText('Save changes'));
     await screen.findByText('Task saved');
     expect(r.updateTask).toHaveBeenCalled();

@@ -208,7 +208,7 @@ for (const [label, postgres, skip] of [
       made.push(id);
       const r = repo(reader, readerId);
       const seen = await r.article(id);
-      assert.equal(seen?.view_count, 0, 'the row as read, before its view');
+      assert.equal(seen?.view_count, 1, 'the row as shown, its own view counted');
       await r.article(id);
       assert.equal((await stored(id)).view_count, 2);
       // A count made up by the caller still moves by one.

@@ -115,9 +115,10 @@ journey('the owner takes a part payment, adds a debit note and shares the invoic
   await page.getByText('Partial payment recorded').waitFor(POLL);
   await shown(page, 'billing.detail.total.balance').getByText('₹562').waitFor(POLL);
   await shown(page, 'billing.detail.status').getByText('Partially Paid').waitFor(POLL);
-  await shown(page, 'billing.detail.payment').getByText('Partial').waitFor();
+  // "Partially Paid" says what the payment chip would: one chip, not two.
+  assert.equal(await shown(page, 'billing.detail.payment').count(), 0);
   await shown(page, 'billing.detail.payments').getByText('₹500').waitFor(POLL);
-  await shown(page, 'billing.detail.history').getByText('Payment received: INR 500.00').waitFor(POLL);
+  await shown(page, 'billing.detail.history').getByText('Payment received: ₹500.00').waitFor(POLL);
 
   // A debit note, saved pending.
   await menu(page, 'credit');

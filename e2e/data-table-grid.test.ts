@@ -208,5 +208,5 @@ journey('"Big log" warns that only its first 5,000 records are on the screen', a
   await signIn(DEMO.emails.owner, '/home');
   await openInApp(page, `/tables/${K.bigLog}`);
   await page.getByTestId('tables.table.truncated').waitFor();
-  await page.getByTestId('tables.table.counts').getByText('5000 of 5000 records · 3 columns').waitFor();
+  await page.getByTestId('tables.table.counts').getByText('5,000 of 5,001 records · 3 columns').waitFor();
 });

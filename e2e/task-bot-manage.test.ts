@@ -138,7 +138,9 @@ journey(
     await page.getByTestId(`taskbot.escalation.${X.activeLevel1}`).last().waitFor(POLL);
     await page.getByTestId('taskbot.escalations.check').last().click();
     await page
-      .getByText(/^(Flagged \d+ of \d+ open tasks|Checked \d+ open tasks — nothing new to flag)$/)
+      .getByText(
+        /^(Flagged \d+ of \d+ open tasks( \(\d+ flags\))?|Checked \d+ open tasks — nothing new to flag)$/,
+      )
       .first()
       .waitFor(POLL);
     await shoot(page, 'escalations');

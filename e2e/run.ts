@@ -16,6 +16,7 @@ import { join, relative } from 'node:path';
 import { createInterface } from 'node:readline';
 import { clockFixed, clockOffsetSeconds, JOURNEY_ZONE, onJourneyClock } from './clock';
 import { anonKey, buildWeb, root, startApp, type RunningApp } from './harness';
+import { FailureDigest, failureSummary } from './failures';
 import { defaultShards, fileWork, splitFiles } from './shards';
 
 function journeysIn(file: string): number {
@@ -43,6 +44,7 @@ function runShard(
   key: string,
   files: string[],
   options: string[],
+  digest: FailureDigest,
 ): Promise<number> {
   const child = spawn(
     process.execPath,
@@ -62,7 +64,11 @@ function runShard(
   if (total > 1) {
     const prefix = `[${index + 1}/${total}] `;
     for (const stream of [child.stdout, child.stderr]) {
-      if (stream) createInterface({ input: stream }).on('line', (line) => console.log(prefix + line));
+      if (stream)
+        createInterface({ input: stream }).on('line', (line) => {
+          digest.push(line);
+          console.log(prefix + line);
+        });
     }
   }
   return new Promise<number>((resolve) => child.once('exit', (code) => resolve(code ?? 1)));
@@ -107,10 +113,17 @@ async function main(): Promise<number> {
   try {
     if (shards.length > 1)
       shards.forEach((s, i) => console.log(`[${i + 1}/${shards.length}] ${s.join(' ')}`));
+    const digests = shards.map(() => new FailureDigest());
     const codes = await Promise.all(
-      shards.map((s, i) => runShard(i, shards.length, apps[i] as RunningApp, key, s, options)),
+      shards.map((s, i) =>
+        runShard(i, shards.length, apps[i] as RunningApp, key, s, options, digests[i] as FailureDigest),
+      ),
     );
     const failed = codes.filter((c) => c !== 0).length;
+    const summary = failureSummary(
+      digests.map((digest, i) => ({ prefix: `[${i + 1}/${shards.length}] `, digest })),
+    );
+    if (summary) console.log(summary);
     if (failed > 0 && shards.length > 1) console.log(`\n✗ ${failed} of ${shards.length} shards failed`);
     return failed > 0 ? 1 : 0;
   } finally {

@@ -146,6 +146,20 @@ export interface PageOptions {
   media?: boolean;
 }
 
+/**
+ * The fixed clock is a script the browser adds to every frame, the app's sandboxed frames too (the
+ * policy pages, the print preview), where the sandbox refuses it, as it should, with a console error
+ * that says nothing of the app; how soon the frame loads decides whether it is printed at all.
+ */
+function clockScriptBlocked(text: string): boolean {
+  return (
+    clockFixed() &&
+    /^Blocked script execution in '[^']*' because the document's frame is sandboxed and the 'allow-scripts' permission is not set\.$/.test(
+      text,
+    )
+  );
+}
+
 export async function openPage(
   browser: Browser,
   url: string,
@@ -161,7 +175,7 @@ export async function openPage(
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text());
+    if (msg.type() === 'error' && !clockScriptBlocked(msg.text())) errors.push(msg.text());
   });
   page.on('pageerror', (err) => errors.push(err.message));
   await page.goto(url);

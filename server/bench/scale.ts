@@ -1,0 +1,208 @@
+// Benchmark of the lists at a real company's size. On the demo data, then with the scale seed
+// (`src/seed/scale.ts`: 20,000 tickets, 10,000 invoices of 5 lines, a data table of 20,000
+// records, 5,000 Drive files in one folder, 5,000 task bot tasks, sort values tied in blocks), it
+// reads each list's first page with its count over REST as the demo owner and the sales member, the
+// way the app asks for it (the list's order, then `id`), and then pages each list to its end.
+// Targets: a first page within 1.5 × its time on the demo data (medians), and every list reaching
+// each of its rows exactly once. Exits non-zero when a target is missed.
+// `npm run bench:scale` (add DATABASE_URL=… for PostgreSQL too); figures in bench/RESULTS-scale.md.
+import os from 'node:os';
+import { closeWorkerDatabases, startTestServer, type TestServer } from '../src/testing.js';
+import { seedScale, SCALE } from '../src/seed/scale.js';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 30);
+const PAGE = 50;
+const TARGET = 1.5;
+
+interface List {
+  name: string;
+  /** The REST path of the list (table and filters), without order or range. */
+  path: (ids: Partial<Ids>) => string | null;
+  order: string;
+}
+
+interface Ids {
+  tableId: string;
+  folderId: string;
+  invoiceId: string;
+}
+
+const LISTS: readonly List[] = [
+  {
+    name: 'tickets',
+    path: () => 'support_tickets?select=id,ticket_number,subject,status,priority,customer_id,created_at&deleted_at=is.null',
+    order: 'created_at.desc.nullslast,id.asc',
+  },
+  {
+    name: 'invoices',
+    path: () => 'invoices?select=id,invoice_no,total,status,payment_status,customer_id,created_at&archived_at=is.null',
+    order: 'created_at.desc.nullslast,id.asc',
+  },
+  {
+    name: "an invoice's lines",
+    path: (ids) => (ids.invoiceId ? `document_items?select=*&parent_type=eq.invoice&parent_id=eq.${ids.invoiceId}` : null),
+    order: 'position.asc,id.asc',
+  },
+  {
+    name: 'customers',
+    path: () => 'customers?select=id,name,company_name,phone,email,tier,lifecycle_stage,outstanding_amount,created_at&archived_at=is.null',
+    order: 'created_at.desc.nullslast,id.asc',
+  },
+  {
+    name: 'data-table records',
+    path: (ids) => (ids.tableId ? `data_table_rows?select=id,values,position&table_id=eq.${ids.tableId}` : null),
+    order: 'position.asc,id.asc',
+  },
+  {
+    name: 'Drive folder',
+    path: (ids) =>
+      ids.folderId
+        ? `drive_files?select=id,name,mime,size_bytes,updated_at&folder_id=eq.${ids.folderId}&deleted_at=is.null`
+        : null,
+    order: 'name.asc,id.asc',
+  },
+  {
+    name: 'task bot tasks',
+    path: () => 'task_bot_tasks?select=id,title,status,priority,assignee_id,due_at,created_at&deleted_at=is.null',
+    order: 'created_at.desc.nullslast,id.asc',
+  },
+];
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+
+async function read(s: TestServer, token: string, path: string, order: string, from: number, size: number) {
+  const t = performance.now();
+  const r = await fetch(`${s.url}/rest/v1/${path}&order=${order}&offset=${from}&limit=${size}`, {
+    headers: { apikey: s.anonKey, Authorization: `Bearer ${token}`, Prefer: 'count=exact' },
+  }).catch((e: unknown) => {
+    throw new Error(`${path} failed after ${Math.round(performance.now() - t)} ms`, { cause: e });
+  });
+  if (r.status !== 200 && r.status !== 206) throw new Error(`${path} answered ${r.status}: ${await r.text()}`);
+  const rows = (await r.json()) as { id: string }[];
+  const total = Number(r.headers.get('content-range')?.split('/')[1]);
+  return { rows, total };
+}
+
+async function firstPage(s: TestServer, token: string, list: List, ids: Partial<Ids>): Promise<number | null> {
+  const path = list.path(ids);
+  if (path === null) return null;
+  for (let i = 0; i < 5; i++) await read(s, token, path, list.order, 0, PAGE);
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const t = performance.now();
+    await read(s, token, path, list.order, 0, PAGE);
+    times.push(performance.now() - t);
+  }
+  return median(times);
+}
+
+/** Pages to the end in the backend's largest pages; each row once, as many as the count says. */
+async function reachesEnd(s: TestServer, token: string, list: List, ids: Ids): Promise<string> {
+  const path = list.path(ids);
+  if (path === null) return 'n/a';
+  const seen = new Set<string>();
+  let total = 0;
+  let repeats = 0;
+  for (let from = 0; ; from += 1_000) {
+    const page = await read(s, token, path, list.order, from, 1_000);
+    total = page.total;
+    for (const row of page.rows) {
+      if (seen.has(row.id)) repeats++;
+      seen.add(row.id);
+    }
+    if (page.rows.length < 1_000) break;
+  }
+  return repeats === 0 && seen.size === total ? `all ${total.toLocaleString('en-IN')}` : `✗ ${seen.size} of ${total}, ${repeats} repeated`;
+}
+
+interface Line {
+  backend: string;
+  person: string;
+  list: string;
+  demo: number;
+  scale: number;
+  reach: string;
+}
+
+async function bench(backend: string, s: TestServer): Promise<Line[]> {
+  const d = s.demo;
+  const people = [
+    ['owner', await s.tokenFor(d.emails.owner)],
+    ['sales', await s.tokenFor(d.emails.sales)],
+  ] as const;
+  // The demo's own table, folder and invoice with the most rows stand for those lists on the demo data.
+  const most = async (sql: string) =>
+    (await s.ctx.db.query<{ id: string }>(sql, [d.workspaces.traders])).rows[0]?.id;
+  const demoIds: Partial<Ids> = {
+    invoiceId: await most(
+      `select parent_id as id from public.document_items where parent_type = 'invoice' and workspace_id = $1
+        group by parent_id order by count(*) desc limit 1`,
+    ),
+    tableId: await most(
+      `select table_id as id from public.data_table_rows where workspace_id = $1
+        group by table_id order by count(*) desc limit 1`,
+    ),
+    folderId: await most(
+      `select folder_id as id from public.drive_files where workspace_id = $1 and deleted_at is null
+        group by folder_id order by count(*) desc limit 1`,
+    ),
+  };
+  const demoTimes = new Map<string, number | null>();
+  for (const [person, token] of people)
+    for (const list of LISTS) demoTimes.set(`${person} ${list.name}`, await firstPage(s, token, list, demoIds));
+  const made = await seedScale(s.ctx.db, d);
+  // The seed held this process (and the in-process server) for a while: let the server close the
+  // client's idle connections before the next request rather than as it arrives.
+  await new Promise((r) => setTimeout(r, 6_000));
+  const scaleInvoice = await s.ctx.db.query<{ id: string }>(
+    `select id from public.invoices where invoice_no = 'SC-INV-1'`,
+  );
+  const ids: Ids = { ...made, invoiceId: scaleInvoice.rows[0]!.id };
+  const lines: Line[] = [];
+  for (const [person, token] of people)
+    for (const list of LISTS) {
+      console.error(`${backend}: ${person} ${list.name}…`);
+      const scale = await firstPage(s, token, list, ids);
+      const demo = demoTimes.get(`${person} ${list.name}`) ?? null;
+      lines.push({
+        backend,
+        person,
+        list: list.name,
+        demo: demo ?? Number.NaN,
+        scale: scale ?? Number.NaN,
+        reach: await reachesEnd(s, token, list, ids),
+      });
+    }
+  return lines;
+}
+
+const lines: Line[] = [];
+for (const postgres of [false, true]) {
+  if (postgres && !process.env.DATABASE_URL?.trim()) continue;
+  const s = await startTestServer({ postgres });
+  try {
+    lines.push(...(await bench(postgres ? 'PostgreSQL' : 'PGlite (in memory)', s)));
+  } finally {
+    await s.close();
+  }
+}
+await closeWorkerDatabases();
+
+const sizes = `${SCALE.tickets} tickets, ${SCALE.invoices} invoices × ${SCALE.linesPerInvoice} lines, ${SCALE.tableRecords} records, ${SCALE.driveFiles} files, ${SCALE.taskBotTasks} tasks, ties of ${SCALE.tie}`;
+console.log(`Node ${process.version}, ${os.cpus().length} cores; ${sizes}; median of ${RUNS} first pages of ${PAGE} with count`);
+console.log('| Database | Who | List | Demo (ms) | Scale (ms) | × | Pages to the end |');
+console.log('|---|---|---|---:|---:|---:|---|');
+let missed = 0;
+for (const l of lines) {
+  // A list the demo data cannot show (the scale seed's own table and folder) is weighed against
+  // the demo's slowest first page.
+  const base = Number.isFinite(l.demo) ? l.demo : Math.max(...lines.filter((x) => x.backend === l.backend && Number.isFinite(x.demo)).map((x) => x.demo));
+  const ratio = l.scale / base;
+  const ok = ratio <= TARGET && l.reach.startsWith('all');
+  if (!ok) missed++;
+  console.log(
+    `| ${l.backend} | ${l.person} | ${l.list} | ${Number.isFinite(l.demo) ? l.demo.toFixed(1) : '–'} | ${l.scale.toFixed(1)} | ${ratio.toFixed(2)}${ratio <= TARGET ? '' : ' ✗'} | ${l.reach} |`,
+  );
+}
+console.log(missed === 0 ? `\n✓ targets met (first page ≤ ${TARGET} × demo, every row reached once)` : `\n✗ ${missed} lists miss a target`);
+process.exitCode = missed === 0 ? 0 : 1;

@@ -1,0 +1,111 @@
+/**
+ * A company at a real size, added to the demo's Demo Traders for benchmarks: thousands of tickets,
+ * invoices with their lines, data-table records, Drive files in one folder and task bot tasks. Sort
+ * values tie on purpose (rows share their creation times and names in blocks), so a list that pages
+ * without a unique order repeats or skips rows. Rows are made in the database (`generate_series`),
+ * not sent one by one.
+ */
+import type { Db } from '../db/index.js';
+import type { DemoCompany } from './demo.js';
+
+export interface ScaleSizes {
+  tickets: number;
+  invoices: number;
+  linesPerInvoice: number;
+  tableRecords: number;
+  driveFiles: number;
+  taskBotTasks: number;
+  /** How many rows share one creation time (and, for Drive files, one name). */
+  tie: number;
+}
+
+export const SCALE: ScaleSizes = {
+  tickets: 20_000,
+  invoices: 10_000,
+  linesPerInvoice: 5,
+  tableRecords: 20_000,
+  driveFiles: 5_000,
+  taskBotTasks: 5_000,
+  tie: 50,
+};
+
+export interface ScaleIds {
+  /** The data table holding the records. */
+  tableId: string;
+  /** The Drive team folder holding the files. */
+  folderId: string;
+}
+
+/** Adds the rows to Demo Traders and analyzes the tables; the ids of the table and folder made. */
+export async function seedScale(db: Db, d: DemoCompany, sizes: ScaleSizes = SCALE): Promise<ScaleIds> {
+  const ws = d.workspaces.traders;
+  const owner = d.users.owner;
+  const tie = Math.max(1, sizes.tie);
+  await db.query(
+    `insert into public.support_tickets (workspace_id, ticket_number, subject, status, priority, created_by, created_at)
+     select $1::uuid, 'SC-' || g, 'Scale ticket ' || (g % 700),
+            (array['open','in_progress','pending','resolved'])[g % 4 + 1],
+            (array['low','medium','high','urgent'])[g % 4 + 1],
+            $2::uuid, now() - ((g / $4::int) || ' minutes')::interval
+       from generate_series(1, $3::int) as g`,
+    [ws, owner, sizes.tickets, tie],
+  );
+  await db.query(
+    `with made as (
+       insert into public.invoices (workspace_id, invoice_no, total, status, payment_status, created_by, created_at, issue_date, due_date)
+       select $1::uuid, 'SC-INV-' || g, $5::int * 1000, 'sent', 'unpaid',
+              case when g % 4 = 0 then $3::uuid else $2::uuid end,
+              now() - ((g / $6::int) || ' minutes')::interval, korvanta.local_today($1::uuid) - 10, korvanta.local_today($1::uuid) + 20
+         from generate_series(1, $4::int) as g
+       returning id)
+     insert into public.document_items (workspace_id, parent_type, parent_id, item_name, qty, rate, amount, position, created_by)
+     select $1::uuid, 'invoice', made.id, 'Line ' || p, 1, 1000, 1000, p, $2::uuid
+       from made cross join generate_series(1, $5::int) as p`,
+    [ws, owner, d.users.sales, sizes.invoices, sizes.linesPerInvoice, tie],
+  );
+  const table = await db.query<{ id: string }>(
+    `insert into public.data_tables (workspace_id, name, owner_id, workspace_access, columns)
+     values ($1, 'Scale stock', $2, 'view',
+             '[{"key":"name","label":"Name","type":"text"},{"key":"qty","label":"Qty","type":"number"}]'::jsonb)
+     returning id`,
+    [ws, owner],
+  );
+  const tableId = table.rows[0]!.id;
+  await db.query(
+    `insert into public.data_table_rows (workspace_id, table_id, "values", position, created_at)
+     select $1::uuid, $2::uuid, jsonb_build_object('name', 'Item ' || (g % 500), 'qty', g % 40),
+            g / $4::int, now() - ((g / $4::int) || ' minutes')::interval
+       from generate_series(1, $3::int) as g`,
+    [ws, tableId, sizes.tableRecords, tie],
+  );
+  const folder = await db.query<{ id: string }>(
+    `insert into public.drive_folders (workspace_id, name, kind, team_access, created_by)
+     values ($1, 'Scale archive', 'team', 'editor', $2) returning id`,
+    [ws, owner],
+  );
+  const folderId = folder.rows[0]!.id;
+  await db.query(
+    `insert into public.drive_files (workspace_id, folder_id, name, mime, size_bytes, storage_path, created_by, created_at, updated_at)
+     select $1::uuid, $2::uuid, 'Scan ' || (g / $5::int) || '.pdf', 'application/pdf', 1000 + g,
+            $1::text || '/scale/' || g || '.pdf', $3::uuid,
+            now() - ((g / $5::int) || ' minutes')::interval, now() - ((g / $5::int) || ' minutes')::interval
+       from generate_series(1, $4::int) as g`,
+    [ws, folderId, owner, sizes.driveFiles, tie],
+  );
+  await db.query(
+    `insert into public.task_bot_tasks (workspace_id, title, status, priority, created_by, assignee_id, created_at)
+     select $1::uuid, 'Scale task ' || (g % 300),
+            (array['todo','in_progress','waiting','completed'])[g % 4 + 1],
+            (array['low','normal','high','urgent'])[g % 4 + 1],
+            $2::uuid, case when g % 3 = 0 then $3::uuid else $2::uuid end,
+            now() - ((g / $5::int) || ' minutes')::interval
+       from generate_series(1, $4::int) as g`,
+    [ws, owner, d.users.sales, sizes.taskBotTasks, tie],
+  );
+  await db.exec(
+    'analyze public.support_tickets; analyze public.invoices; analyze public.document_items; ' +
+      'analyze public.data_tables; analyze public.data_table_rows; analyze public.drive_folders; ' +
+      'analyze public.drive_files; analyze public.task_bot_tasks',
+  );
+  return { tableId, folderId };
+}

@@ -1,7 +1,6 @@
 import { router, useLocalSearchParams, type Href } from 'expo-router';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { appHref, backOr } from './go';
-import { HOME } from './paths';
 
 /** The query parameter that ties a pushed page to the promise waiting for its result. */
 export const RESULT_PARAM = 'resultFor';
@@ -45,18 +44,27 @@ export function settleResult(id: string | undefined, value: unknown): void {
 
 /**
  * For a page opened with `pushForResult`: returns `finish(value)`, which hands the value back and
- * closes the page (to the home page when it was opened with nothing behind it). A page that closes
- * otherwise hands back undefined.
+ * closes the page: back to the page under it, or, when it was opened with nothing behind it (a
+ * link, a reload), to `fallback` (the record it changed, or its list; a function decides for
+ * itself). A page that closes otherwise hands back undefined.
  */
-export function useResultSettler<T>(back: () => void = () => backOr(HOME)): (value: T) => void {
+export function useResultSettler<T>(fallback: Href | ((value: T) => void)): (value: T) => void {
+  // The latest fallback, read when the page closes (an href object made afresh each render is the
+  // same place, and need not make `finish` a new function).
+  const latest = useRef(fallback);
+  useEffect(() => {
+    latest.current = fallback;
+  });
   const params = useLocalSearchParams<{ [RESULT_PARAM]?: string }>();
   const id = typeof params[RESULT_PARAM] === 'string' ? params[RESULT_PARAM] : undefined;
   useEffect(() => () => settleResult(id, undefined), [id]);
   return useCallback(
     (value: T) => {
       settleResult(id, value);
-      back();
+      const place = latest.current;
+      if (typeof place === 'function') place(value);
+      else backOr(place);
     },
-    [id, back],
+    [id],
   );
 }

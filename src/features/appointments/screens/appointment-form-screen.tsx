@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useWrite } from '@/core/query';
+import type { Href } from 'expo-router';
 import { arg, back, RouteNotAvailable, screenArgs, useResultSettler, useScreenArgs } from '@/core/router';
 import { fmtDateTime, fmtMinutes, fmtTime } from '@/core/util/format';
 import {
@@ -77,7 +78,11 @@ export function AppointmentFormScreen() {
             icon="calendar-remove"
           />
         ) : (
-          <AppointmentForm record={r} followUp={args.followUp} />
+          <AppointmentForm
+            record={r}
+            followUp={args.followUp}
+            leave={{ pathname: '/appointments/[id]', params: { id: args.id, src: args.source } }}
+          />
         )
       }
     />
@@ -85,10 +90,19 @@ export function AppointmentFormScreen() {
 }
 AppointmentFormScreen.screenArgs = appointmentFormArgs;
 
-export function AppointmentForm({ record, followUp }: { record: AppointmentRecord; followUp: boolean }) {
+export function AppointmentForm({
+  record,
+  followUp,
+  leave = '/meetings',
+}: {
+  record: AppointmentRecord;
+  followUp: boolean;
+  /** Where a save goes when nothing lies under the form (it was opened by its address). */
+  leave?: Href;
+}) {
   const theme = useAppTheme();
   const isShown = useShown();
-  const finish = useResultSettler<boolean>();
+  const finish = useResultSettler<boolean>(leave);
   const [f, setF] = useState<FormState>(() => initialForm(record, followUp));
   const [titleError, setTitleError] = useState(false);
   const rich = isRich(record, followUp);

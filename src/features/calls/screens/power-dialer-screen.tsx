@@ -33,7 +33,7 @@ const dialerArgs = screenArgs({ run: arg.query('run') });
 export function PowerDialerScreen() {
   const args = useScreenArgs(dialerArgs);
   // Hands the run back (and so lets "Start dialling" go on) when the page closes.
-  useResultSettler<void>();
+  useResultSettler<void>('/calls');
   const id = args?.run ?? '';
   const run = useDialerRuns((s) => (id === '' ? undefined : s.runs[id]));
   if (!args || run === undefined) return <RouteNotAvailable />;

@@ -54,7 +54,7 @@ export const COUNT_ROWS_AT_FIRST = 12;
  */
 export function CountEntryScreen() {
   const args = useScreenArgs(countEntryArgs);
-  const finish = useResultSettler<boolean>();
+  const finish = useResultSettler<boolean>('/inventory/counts');
   const auth = useAppAuth();
   if (!args) return <RouteNotAvailable />;
   return (

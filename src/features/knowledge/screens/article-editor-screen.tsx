@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useWrite } from '@/core/query';
-import { arg, back, screenArgs, useResultSettler, useScreenArgs } from '@/core/router';
+import { arg, back, backOr, screenArgs, useResultSettler, useScreenArgs } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
 import { titleCase } from '@/core/util/format';
 import {
@@ -39,7 +39,13 @@ const AMBER = '#C27C0E';
 export function KnowledgeArticleEditorScreen() {
   const args = useScreenArgs(articleEditorArgs);
   const id = args?.articleId;
-  const finish = useResultSettler<true | 'deleted'>();
+  const finish = useResultSettler<true | 'deleted'>((result) =>
+    backOr(
+      id === undefined || result === 'deleted'
+        ? '/knowledge'
+        : { pathname: '/knowledge/[id]', params: { id } },
+    ),
+  );
   if (id === undefined) return <EditorForm id={null} loaded={null} finish={finish} />;
   return <EditLoader id={id} finish={finish} />;
 }

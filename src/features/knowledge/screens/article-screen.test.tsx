@@ -38,7 +38,7 @@ let repo: ReturnType<typeof fakeRepository>;
 
 /** The editor: hands back what its buttons say, or leaves without a word. */
 function FakeEditor() {
-  const finish = useResultSettler<unknown>();
+  const finish = useResultSettler<unknown>('/knowledge');
   return (
     <View>
       <Pressable onPress={() => finish(true)}>

@@ -104,7 +104,7 @@ MeetingEditScreen.screenArgs = meetingEditArgs;
 
 function MeetingEdit({ meetingId }: { meetingId: string }) {
   const meeting = useQuery(meetingProvider(meetingId));
-  const finish = useResultSettler<boolean>();
+  const finish = useResultSettler<boolean>({ pathname: '/meetings/[id]', params: { id: meetingId } });
   if (meeting.data) return <MeetingForm meeting={meeting.data} onUpdated={() => finish(true)} />;
   return (
     <View style={styles.fill}>

@@ -67,7 +67,9 @@ export function MeetingRoom({
   meetingId: string | null;
   join: MeetingJoin | null;
 }) {
-  useResultSettler<void>();
+  useResultSettler<void>(
+    meetingId === null ? '/meetings' : { pathname: '/meetings/[id]', params: { id: meetingId } },
+  );
   const isShown = useShown();
   const [state, setState] = useState<RoomState>({
     join: null,

@@ -359,9 +359,13 @@ export interface FolderListing {
   readonly folder: DriveFolder;
   readonly access: DriveAccess;
   readonly breadcrumb: readonly DriveCrumb[];
+  /** One page of the folder's rows (none when only its head was asked for). */
   readonly folders: readonly DriveFolder[];
   readonly files: readonly DriveFile[];
   readonly title: string;
+  /** The whole folder's figures: the server's totals, else those of the rows at hand. */
+  readonly folderCount: number;
+  readonly fileCount: number;
   readonly totalBytes: number;
   readonly isEmpty: boolean;
 }
@@ -374,6 +378,9 @@ export const FolderListing = Object.freeze({
     const d = folders(m.folders);
     const f = files(m.files);
     const last = breadcrumb[breadcrumb.length - 1];
+    const totals = m.totals === null || m.totals === undefined ? null : jsonMap(m.totals);
+    const folderCount = totals ? intOf(totals.folders) : d.length;
+    const fileCount = totals ? intOf(totals.files) : f.length;
     return Object.freeze({
       folder,
       access: DriveAccess.fromJson(m.access),
@@ -381,11 +388,32 @@ export const FolderListing = Object.freeze({
       folders: d,
       files: f,
       title: last ? last.name : folder.name,
-      totalBytes: f.reduce((sum, file) => sum + n(file.row.size_bytes), 0),
-      isEmpty: d.length === 0 && f.length === 0,
+      folderCount,
+      fileCount,
+      totalBytes: totals ? n(totals.bytes) : f.reduce((sum, file) => sum + n(file.row.size_bytes), 0),
+      isEmpty: folderCount === 0 && fileCount === 0,
     });
   },
 });
+
+/** One row of a paged list: a folder or a file. */
+export type ListedItem =
+  | { readonly kind: 'folder'; readonly id: string; readonly folder: DriveFolder }
+  | { readonly kind: 'file'; readonly id: string; readonly file: DriveFile };
+
+/** A listed row's unique key (a folder and a file are told apart). */
+export const listedKey = (item: ListedItem): string => `${item.kind}.${item.id}`;
+
+/** The rows of a listing or a page: its folders, then its files, each as the server ordered them. */
+export function listedItems(l: {
+  folders: readonly DriveFolder[];
+  files: readonly DriveFile[];
+}): ListedItem[] {
+  return [
+    ...l.folders.map((folder) => ({ kind: 'folder' as const, id: folder.id, folder })),
+    ...l.files.map((file) => ({ kind: 'file' as const, id: file.id, file })),
+  ];
+}
 
 /** One item another person shared with the user. */
 export class SharedItem {

@@ -1,4 +1,5 @@
 import { BridgeException } from '@/core/api';
+import type { PageRange } from '@/core/query/paged-list';
 import { intOf, jsonList, jsonMap, numOrNull, type JsonMap } from '@/core/util/json';
 import {
   CreatedLink,
@@ -14,9 +15,13 @@ import {
   LinkTemplates,
   SharedItem,
   ShareTarget,
+  DriveFile,
+  DriveFolder,
   type DriveFileLink,
+  type ListedItem,
   type TrashCount,
 } from './models';
+import { readDrivePage, type DrivePagedSource } from './paging';
 import { uploadFile, type UploadCall, type UploadResult, type UploadSend } from './uploads';
 
 /** The mobile API's "biz" procedure call. */
@@ -56,8 +61,19 @@ export class DriveRepository {
     return DriveHome.fromJson(await this.rpcMap('driveHome'));
   }
 
+  /** A folder's head: where it is, the caller's access and its totals (its rows come in pages). */
   async folder(id: string): Promise<FolderListing> {
-    return FolderListing.fromJson(await this.rpcMap('listFolder', { folder_id: id }));
+    return FolderListing.fromJson(await this.rpcMap('listFolder', { folder_id: id, limit: 0 }));
+  }
+
+  /** The rows at `range` of a folder or a search: folders first, then files. */
+  async page(source: DrivePagedSource, range: PageRange): Promise<ListedItem[]> {
+    const rows = await readDrivePage((fn, data) => this.rpcMap(fn, data), source, range);
+    return rows.map((r) =>
+      r.kind === 'folder'
+        ? { kind: 'folder', id: r.id, folder: new DriveFolder(r.row) }
+        : { kind: 'file', id: r.id, file: new DriveFile(r.row) },
+    );
   }
 
   async view(view: string, q?: string | null): Promise<DriveListing> {

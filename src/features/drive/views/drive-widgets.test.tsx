@@ -10,7 +10,7 @@ import { DriveException } from '../models';
 import { driveRepositoryProvider } from '../providers';
 import type { DriveRepository } from '../repository';
 import type { UploadCall, UploadResult } from '../uploads';
-import { DriveHome, DriveSettings as Settings, FolderListing } from '../models';
+import { DriveHome, DriveSettings as Settings, FolderListing, listedItems } from '../models';
 import {
   DriveThumb,
   pickDriveFolder,
@@ -44,6 +44,8 @@ function fakeUploads() {
 }
 
 beforeAll(loadKitFonts);
+// Nothing here waits on the clock: debounces, snacks and settling thumbnails run on fake time.
+beforeEach(() => jest.useFakeTimers());
 afterEach(() => act(() => closeAllModals()));
 
 async function open(cache = new QueryClient()) {
@@ -166,15 +168,16 @@ describe('the folder picker', () => {
   });
 
   it('inside a folder I only view: "View only", no choice there; Back goes to the roots', async () => {
+    const book = FolderListing.fromJson({
+      folder: { id: 'book', name: 'Company handbook', kind: 'team' },
+      access: { role: 'viewer' },
+      breadcrumb: [{ id: 'book', name: 'Company handbook' }],
+      folders: [{ id: 'x', name: 'Moving' }],
+    });
     const repo = {
       home: async () => home,
-      folder: async () =>
-        FolderListing.fromJson({
-          folder: { id: 'book', name: 'Company handbook', kind: 'team' },
-          access: { role: 'viewer' },
-          breadcrumb: [{ id: 'book', name: 'Company handbook' }],
-          folders: [{ id: 'x', name: 'Moving' }],
-        }),
+      folder: async () => book,
+      page: async () => listedItems(book),
     };
     substitute(driveRepositoryProvider, repo as unknown as DriveRepository);
     renderRoutes({ index: () => <View /> }, '/');
@@ -185,7 +188,7 @@ describe('the folder picker', () => {
     fireEvent.press((await screen.findAllByText('Sales team'))[0]!);
     await screen.findAllByText('Put it here');
     expect(screen.getAllByText('View only').length).toBeGreaterThan(0);
-    expect(screen.getAllByText('No sub-folders').length).toBeGreaterThan(0);
+    expect((await screen.findAllByText('No sub-folders')).length).toBeGreaterThan(0);
     fireEvent.press(screen.getAllByTestId('drive.picker.here')[0]!);
     fireEvent.press(screen.getAllByTestId('drive.picker.back')[0]!);
     fireEvent.press((await screen.findAllByTestId('drive.picker.choose.sales'))[0]!);

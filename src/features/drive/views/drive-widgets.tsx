@@ -4,7 +4,7 @@ import { Dimensions, Image, Pressable, RefreshControl, ScrollView, StyleSheet, V
 import { appSettings } from '@/core/config/settings';
 import { resolveAddress } from '@/core/files';
 import { pickerPlatform } from '@/core/platform/pickers';
-import { runWrite, type WriteKey } from '@/core/query';
+import { runWrite, usePagedList, type WriteKey } from '@/core/query';
 import { friendlyError } from '@/core/util/errors';
 import { relTime, titleCase } from '@/core/util/format';
 import {
@@ -15,6 +15,7 @@ import {
   AsyncView,
   EmptyView,
   IconButton,
+  PagedListFooter,
   SeverityPill,
   showSheet,
   askText,
@@ -45,6 +46,7 @@ import {
 } from '../models';
 import {
   driveFileUrlProvider,
+  driveFolderPages,
   driveFolderProvider,
   driveHomeProvider,
   driveRepositoryProvider,
@@ -161,6 +163,35 @@ const waitingThumbs = new Set<() => void>();
 /** A long list has scrolled (or settled): waiting thumbnails look whether they are on screen now. */
 export function thumbsMoved(): void {
   for (const look of [...waitingThumbs]) look();
+}
+
+/**
+ * The scroll handlers of a long list of lazy thumbnails: its rows look whether they are on screen
+ * now and then while it scrolls, and once when it stops. `onScrolled` hears the offset too.
+ */
+export function useThumbScroll(onScrolled?: (y: number) => void) {
+  const moved = useRef({ at: 0, last: null as ReturnType<typeof setTimeout> | null });
+  useEffect(
+    () => () => {
+      const last = moved.current.last;
+      if (last !== null) clearTimeout(last);
+    },
+    [],
+  );
+  return {
+    onScroll: (e: { nativeEvent: { contentOffset: { y: number } } }) => {
+      onScrolled?.(e.nativeEvent.contentOffset.y);
+      const m = moved.current;
+      if (m.last !== null) clearTimeout(m.last);
+      m.last = setTimeout(thumbsMoved, 150);
+      if (Date.now() - m.at < 100) return;
+      m.at = Date.now();
+      thumbsMoved();
+    },
+    onMomentumScrollEnd: () => thumbsMoved(),
+    onScrollEndDrag: () => thumbsMoved(),
+    scrollEventThrottle: 100,
+  };
 }
 
 /** How long a new row waits for its list to lay it out before it looks where it is. */
@@ -389,13 +420,16 @@ function PickerLevel({
 }) {
   const entry = driveFolderProvider(id);
   const listing = useQuery(entry);
+  // Sub-folders come first in a folder's pages: reading on while a page ends in folders finds them all.
+  const pages = usePagedList(driveFolderPages(id));
+  const subs = pages.rows.flatMap((r) => (r.kind === 'folder' && !excluded.has(r.id) ? [r.folder] : []));
+  const moreFolders = pages.hasMore && pages.rows[pages.rows.length - 1]?.kind === 'folder';
   return (
     <AsyncView
       value={listing}
       errorTitle="Could not open that folder"
       builder={(l) => {
         const editable = driveCanEdit(l.access.role);
-        const subs = l.folders.filter((f) => !excluded.has(f.id));
         return (
           <>
             <DriveBreadcrumb crumbs={l.breadcrumb} onTap={(c) => onOpen(c.id)} />
@@ -410,7 +444,7 @@ function PickerLevel({
                 testID="drive.picker.here"
               />
             </AppSectionCard>
-            {subs.length === 0 ? (
+            {pages.status === 'loading' ? null : subs.length === 0 && !moreFolders ? (
               <AppEmptyRow
                 title="No sub-folders"
                 message="This folder has none — choose it above."
@@ -421,6 +455,9 @@ function PickerLevel({
                 <DriveFolderRow key={f.id} folder={f} trailing={choose(f)} onTap={() => onOpen(f.id)} />
               ))
             )}
+            {moreFolders || pages.moreError !== null ? (
+              <PagedListFooter list={pages} testID="drive.picker.list" />
+            ) : null}
           </>
         );
       }}

@@ -32,6 +32,35 @@ export class UploadError extends Error {
   }
 }
 
+/**
+ * A file sent from where it is, never read into memory: the browser's own file object, or a file
+ * on the device (its address; the phone's request streams it from there).
+ */
+export interface FileInPlace {
+  readonly name: string;
+  readonly mimeType: string;
+  readonly size: number;
+  readonly blob?: Blob | null;
+  readonly uri?: string | null;
+}
+
+/** What an upload sends: a picked file read whole, or a file sent from where it is. */
+export type UploadFile = PickedAttachment | FileInPlace;
+
+/** The bytes an upload sends. */
+export function uploadSize(file: UploadFile): number {
+  return 'bytes' in file ? file.bytes.length : file.size;
+}
+
+/** The request body of a file: its bytes, its file object, or a handle on its file on the device. */
+async function bodyOf(file: UploadFile): Promise<Blob> {
+  if ('bytes' in file) return new Blob([file.bytes as BlobPart], { type: file.mimeType });
+  if (file.blob) return file.blob;
+  if (!file.uri) throw new UploadError('There is no file on this device to send.');
+  // On the phone a fetched file's blob is a handle on the file: the request sends it from there.
+  return (await fetch(file.uri)).blob();
+}
+
 /** The upload was cancelled by the user. */
 export class UploadCancelled extends Error {
   constructor() {
@@ -116,7 +145,7 @@ export function storageUploadSigner(client: Backend = supabaseProvider()): Uploa
 }
 
 export interface UploadOptions {
-  readonly file: PickedAttachment;
+  readonly file: UploadFile;
   readonly bucket: string;
   readonly path: string;
   /** Replace an object of that name (default false: the upload is refused). */
@@ -141,7 +170,14 @@ export async function uploadToStorage({
   if (signal?.aborted) throw new UploadCancelled();
   const url = await signer.signedUploadUrl(bucket, path, upsert);
   if (signal?.aborted) throw new UploadCancelled();
-  const body = new Blob([file.bytes as BlobPart], { type: file.mimeType });
+  let body: Blob;
+  try {
+    body = await bodyOf(file);
+  } catch (error) {
+    if (error instanceof UploadError) throw error;
+    throw new UploadError(friendlyError(error));
+  }
+  if (signal?.aborted) throw new UploadCancelled();
   let answer: { status: number; text: string };
   try {
     answer = await send({
@@ -162,6 +198,7 @@ export async function uploadToStorage({
   }
   if (answer.status < 200 || answer.status > 299)
     throw new UploadError(uploadRefusal(answer.status, answer.text), answer.status);
-  onProgress(body.size, body.size);
+  const size = body.size > 0 ? body.size : uploadSize(file);
+  onProgress(size, size);
   return path;
 }

@@ -2,7 +2,6 @@ import { queryOptions } from '@tanstack/react-query';
 import { mobileBridgeProvider } from '@/core/api';
 import { pagedListOptions } from '@/core/query/use-paged-list';
 import { service } from '@/core/services';
-import { filePlatform } from '@/core/platform/files';
 import { driveKeys, type DriveViewKey } from './keys';
 import { listedKey, type ShareTarget } from './models';
 import { DrivePagedSource, type FolderSort } from './paging';
@@ -15,11 +14,7 @@ import { DriveRepository } from './repository';
 
 export const driveRepositoryProvider = service(
   'drive repository',
-  () =>
-    new DriveRepository(
-      (fn, data) => mobileBridgeProvider().bizRpc(fn, data),
-      (...put) => filePlatform().upload(...put),
-    ),
+  () => new DriveRepository((fn, data) => mobileBridgeProvider().bizRpc(fn, data)),
 );
 
 export { DRIVE_ROOTS, driveKeys, DriveViewKey, invalidateDrive } from './keys';

@@ -22,7 +22,8 @@ import {
   type TrashCount,
 } from './models';
 import { readDrivePage, type DrivePagedSource } from './paging';
-import { uploadFile, type UploadCall, type UploadResult, type UploadSend } from './uploads';
+import { xhrUploadSend, type UploadSend } from '@/core/files/uploads';
+import { uploadIntoFolder, type UploadCall, type UploadResult } from './uploads';
 
 /** The mobile API's "biz" procedure call. */
 export type BizRpc = (fn: string, data?: JsonMap) => Promise<unknown>;
@@ -38,9 +39,7 @@ export function driveError(error: unknown): unknown {
 export class DriveRepository {
   constructor(
     private readonly bizRpc: BizRpc,
-    private readonly send: UploadSend = () => {
-      throw new Error('This build cannot upload files.');
-    },
+    private readonly send: UploadSend = xhrUploadSend,
   ) {}
 
   /** One call; its reply's data as it came. */
@@ -188,7 +187,7 @@ export class DriveRepository {
 
   /** One file into a folder (or a new version of `fileId`), through a signed link. */
   upload(call: UploadCall): Promise<UploadResult> {
-    return uploadFile((fn, data) => this.rpcMap(fn, data), this.send, call);
+    return uploadIntoFolder((fn, data) => this.rpcMap(fn, data), call, this.send);
   }
 
   async createShareLink(target: ShareTarget, options: LinkOptions): Promise<CreatedLink> {

@@ -6,6 +6,7 @@ import { substitute } from '@/core/services';
 import { heldWrite } from '@/core/testing/held-write';
 import { closeAllModals } from '@/core/widgets';
 import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { UploadCancelled } from '@/core/files/uploads';
 import { DriveException } from '../models';
 import { driveRepositoryProvider } from '../providers';
 import type { DriveRepository } from '../repository';
@@ -31,7 +32,7 @@ function fakeUploads() {
     upload: (call: UploadCall) =>
       new Promise<UploadResult>((ok, fail) => {
         calls.push(call);
-        call.onProgress({ sent: 1024, total: 2048 });
+        call.onProgress(1024, 2048);
         settle = { ok, fail };
       }),
   };
@@ -75,14 +76,14 @@ describe('the upload dialog', () => {
     const up = fakeUploads();
     const { answer, cache } = await open();
     const refresh = jest.spyOn(cache, 'invalidateQueries');
-    expect(await screen.findByText('50% · 1.0 KB of 2.0 KB')).toBeTruthy();
+    expect(await screen.findByText('1 KB of 2 KB · 50%')).toBeTruthy();
     await up.succeed({ id: 'new', name: 'receipt.pdf', version: 1 });
     expect(await answer()).toBe('new');
     await screen.findByText('Uploaded "receipt.pdf"');
     expect(refresh).toHaveBeenCalled();
   });
 
-  it('a failure keeps the dialog with its sentence; "Try again" starts the whole road again', async () => {
+  it('a failure keeps the dialog with its sentence; "Try again" sends the same file again', async () => {
     const up = fakeUploads();
     await open();
     await up.fail(new DriveException('The upload link was refused — it may have expired. Try again.'));
@@ -91,7 +92,8 @@ describe('the upload dialog', () => {
     fireEvent.press(screen.getByTestId('drive.upload.retry'));
     await screen.findByText('Uploading');
     expect(up.calls).toHaveLength(2);
-    expect(up.calls[1]!.token).toBe(up.calls[0]!.token);
+    expect(up.calls[1]!.file).toBe(up.calls[0]!.file);
+    expect(up.calls[0]!.signal).not.toBe(up.calls[1]!.signal);
   });
 
   it('"Cancel" stops the transfer and closes once, saying nothing', async () => {
@@ -100,10 +102,10 @@ describe('the upload dialog', () => {
     await screen.findByText('Uploading');
     fireEvent.press(screen.getByTestId('drive.upload.cancel'));
     expect(await answer()).toBeNull();
-    expect(up.calls[0]!.token.cancelled).toBe(true);
-    await up.fail(new DriveException('Upload cancelled.'));
+    expect(up.calls[0]!.signal.aborted).toBe(true);
+    await up.fail(new UploadCancelled());
     expect(screen.queryByText('Upload failed')).toBeNull();
-    expect(screen.queryByText('Upload cancelled.')).toBeNull();
+    expect(screen.queryByText('Upload cancelled')).toBeNull();
   });
 });
 

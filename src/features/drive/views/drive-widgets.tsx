@@ -1,8 +1,8 @@
 import { useQuery, type QueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Dimensions, Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { appSettings } from '@/core/config/settings';
-import { resolveAddress } from '@/core/files';
+import { resolveAddress, UploadStatus, useFileUpload } from '@/core/files';
 import { pickerPlatform } from '@/core/platform/pickers';
 import { runWrite, usePagedList, type WriteKey } from '@/core/query';
 import { friendlyError } from '@/core/util/errors';
@@ -10,7 +10,6 @@ import { relTime, titleCase } from '@/core/util/format';
 import {
   AppEmptyRow,
   AppListRow,
-  AppNotice,
   AppSectionCard,
   AsyncView,
   EmptyView,
@@ -25,7 +24,6 @@ import {
   Dialog,
   Icon,
   pickOption,
-  ProgressBar,
   showDialog,
   showSnack,
   Text,
@@ -38,7 +36,6 @@ import {
   driveCanEdit,
   DriveFolder,
   FILE_KINDS,
-  fmtDriveBytes,
   type DriveCrumb,
   type DriveFile,
   type DriveHome,
@@ -51,14 +48,7 @@ import {
   driveHomeProvider,
   driveRepositoryProvider,
 } from '../providers';
-import {
-  mimeFor,
-  UploadCancelToken,
-  uploadProblem,
-  UploadProgress,
-  type PickedDriveFile,
-  type UploadResult,
-} from '../uploads';
+import { mimeFor, uploadFileOf, uploadProblem, type PickedDriveFile, type UploadResult } from '../uploads';
 
 // ---------------------------------------------------------------------------------------------
 // Rows
@@ -675,102 +665,46 @@ function UploadDialog({
   close: CloseModal<string>;
 }) {
   const isShown = useShown();
-  const token = useRef(new UploadCancelToken()).current;
-  const closing = useRef(false);
-  const done = useRef(false);
-  const [progress, setProgress] = useState<UploadProgress>({ sent: 0, total: file.size });
-  const [error, setError] = useState<string | null>(null);
-  const [round, setRound] = useState(0);
-
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      try {
-        const result = await driveRepositoryProvider().upload({
-          file,
-          token,
-          folderId,
-          fileId,
-          note,
-          onProgress: (p) => {
-            if (live && isShown()) setProgress(p);
-          },
-        });
-        done.current = true;
-        // A cancel while the file was registered stores it unseen: the lists still learn of it.
-        await invalidateDrive(cache);
-        if (closing.current || !isShown()) return;
-        showSnack(uploadedSentence(file.name, result, fileId !== null));
-        closing.current = true;
-        close(result.id);
-      } catch (e) {
-        if (closing.current || !isShown()) return;
-        setError(friendlyError(e));
-      }
-    })();
-    return () => {
-      live = false;
-    };
-  }, [round, cache, close, file, fileId, folderId, isShown, note, token]);
-
-  // Gone before the upload returned (back, a sign-out): the transfer stops.
-  useEffect(
-    () => () => {
-      if (!done.current) token.cancel();
+  const closed = useRef(false);
+  const finish = useCallback(
+    (id?: string) => {
+      if (closed.current) return;
+      closed.current = true;
+      close(id);
     },
-    [token],
+    [close],
   );
-
-  const finish = (cancel: boolean) => {
-    if (closing.current) return;
-    closing.current = true;
-    if (cancel) token.cancel();
-    close();
-  };
+  const result = useRef<UploadResult | null>(null);
+  const upload = useFileUpload(
+    async (_sent, onProgress, signal) => {
+      const r = await driveRepositoryProvider().upload({ file, folderId, fileId, note, onProgress, signal });
+      result.current = r;
+      // Registered, the file is stored even if the dialog was cancelled meanwhile: the lists learn of it.
+      await invalidateDrive(cache);
+      return r.id;
+    },
+    (id) => {
+      if (!isShown() || result.current === null) return;
+      showSnack(uploadedSentence(file.name, result.current, fileId !== null));
+      finish(id);
+    },
+  );
+  const { start, state } = upload;
+  const sent = useRef(uploadFileOf(file)).current;
+  useEffect(() => start(sent), [start, sent]);
+  // Cancelled, or a failure discarded: the upload is idle again and the dialog goes.
+  const began = useRef(false);
+  useEffect(() => {
+    if (state.status !== 'idle') began.current = true;
+    else if (began.current) finish();
+  }, [state.status, finish]);
 
   return (
     <>
-      <Dialog.Title>{error === null ? 'Uploading' : 'Upload failed'}</Dialog.Title>
+      <Dialog.Title>{state.status === 'failed' ? 'Upload failed' : 'Uploading'}</Dialog.Title>
       <Dialog.Content>
-        <Text numberOfLines={2}>{file.name}</Text>
-        <Text variant="bodySmall" style={styles.muted}>
-          {fmtDriveBytes(file.size)}
-        </Text>
-        {error === null ? (
-          <View style={styles.progress} testID="drive.upload.progress">
-            <ProgressBar progress={UploadProgress.fraction(progress)} style={styles.bar} />
-            <Text variant="bodySmall" style={styles.muted}>
-              {`${UploadProgress.percent(progress)}% · ${fmtDriveBytes(progress.sent)} of ${fmtDriveBytes(progress.total)}`}
-            </Text>
-          </View>
-        ) : (
-          <AppNotice message={error} tone="danger" icon="cloud-off-outline" />
-        )}
+        <UploadStatus upload={upload} testID="drive.upload" />
       </Dialog.Content>
-      <Dialog.Actions>
-        {error === null ? (
-          <Button onPress={() => finish(true)} testID="drive.upload.cancel">
-            Cancel
-          </Button>
-        ) : (
-          <>
-            <Button onPress={() => finish(false)} testID="drive.upload.close">
-              Close
-            </Button>
-            <Button
-              mode="contained"
-              onPress={() => {
-                setError(null);
-                setProgress({ sent: 0, total: file.size });
-                setRound((r) => r + 1);
-              }}
-              testID="drive.upload.retry"
-            >
-              Try again
-            </Button>
-          </>
-        )}
-      </Dialog.Actions>
     </>
   );
 }
@@ -791,9 +725,6 @@ const styles = StyleSheet.create({
   crumbs: { alignItems: 'center', paddingHorizontal: 12, paddingVertical: 6 },
   crumb: { flexDirection: 'row', alignItems: 'center' },
   crumbTap: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: 4 },
-  muted: { opacity: 0.7 },
-  progress: { marginTop: 12, gap: 6 },
-  bar: { height: 8, borderRadius: 4 },
   picker: { flex: 1, paddingBottom: 16 },
   pickerHead: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 12 },
 });

@@ -13,8 +13,8 @@ export type { AttachmentChipProps, PickDeps, PickedAttachment } from './attachme
 export { signedStorageLink } from './storage-links';
 export { SIGNED_LINK_SECONDS, SignedLinkError, absoluteLink, signLink } from './signed-link';
 export type { SignedLinkOptions, StorageSigner } from './signed-link';
+export { storageUploadSigner } from './storage-upload-signer';
 export {
-  storageUploadSigner,
   uploadRefusal,
   UploadCancelled,
   UploadError,

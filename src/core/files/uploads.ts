@@ -10,8 +10,6 @@
  * `UploadCancelled`. The picked file stays with the caller, so "Try again" sends it again.
  */
 import { appSettings } from '../config/settings';
-import type { Backend } from '../supabase/client';
-import { supabaseProvider } from '../supabase/client';
 import { friendlyError } from '../util/errors';
 import type { PickedAttachment } from './attachments';
 
@@ -126,24 +124,6 @@ export interface UploadSigner {
   signedUploadUrl(bucket: string, path: string, upsert: boolean): Promise<string>;
 }
 
-export function storageUploadSigner(client: Backend = supabaseProvider()): UploadSigner {
-  return {
-    async signedUploadUrl(bucket, path, upsert) {
-      const { data, error } = await client.storage.from(bucket).createSignedUploadUrl(path, { upsert });
-      if (error || !data) {
-        const status = Number((error as { statusCode?: unknown } | null)?.statusCode ?? 0);
-        const body = JSON.stringify({
-          error: (error as { error?: unknown } | null)?.error,
-          message: error?.message,
-        });
-        if (status > 0) throw new UploadError(uploadRefusal(status, body), status);
-        throw new UploadError(friendlyError(error));
-      }
-      return data.signedUrl;
-    },
-  };
-}
-
 export interface UploadOptions {
   readonly file: UploadFile;
   readonly bucket: string;
@@ -152,6 +132,7 @@ export interface UploadOptions {
   readonly upsert?: boolean;
   readonly onProgress?: (sent: number, total: number) => void;
   readonly signal?: AbortSignal;
+  /** Makes the signed upload link; the storage's own (`storageUploadSigner`) unless given. */
   readonly signer?: UploadSigner;
   readonly send?: UploadSend;
 }
@@ -164,11 +145,14 @@ export async function uploadToStorage({
   upsert = false,
   onProgress = () => undefined,
   signal,
-  signer = storageUploadSigner(),
+  signer,
   send = xhrUploadSend,
 }: UploadOptions): Promise<string> {
   if (signal?.aborted) throw new UploadCancelled();
-  const url = await signer.signedUploadUrl(bucket, path, upsert);
+  // The storage's own signer (and the backend client under it) loads on first use, so that a
+  // caller with a signer of its own never loads the client.
+  const sign = signer ?? (await import('./storage-upload-signer')).storageUploadSigner();
+  const url = await sign.signedUploadUrl(bucket, path, upsert);
   if (signal?.aborted) throw new UploadCancelled();
   let body: Blob;
   try {

@@ -148,3 +148,27 @@ journey(
     assert.equal(await page.getByTestId('drive.folder.add').count(), 0);
   },
 );
+
+journey(
+  'offline, an upload says there is no connection (never a script address) and keeps the screen',
+  async ({ page, signIn }) => {
+    await signIn(DEMO.emails.sales, '/home');
+    await openInApp(page, '/drive');
+    await waitForPath(page, '/drive');
+    await page.getByTestId('drive.storage').waitFor();
+    await page.context().setOffline(true);
+    try {
+      await page.locator('[data-testid="drive.upload"]:visible').click();
+      await page.getByTestId('drive.pick.file').first().click();
+      const said = page
+        .getByTestId('snack')
+        .getByText(/No internet connection/)
+        .first();
+      await said.waitFor();
+      assert.doesNotMatch(await said.innerText(), /\.js|https?:/);
+      await page.getByTestId('drive.storage').waitFor();
+    } finally {
+      await page.context().setOffline(false);
+    }
+  },
+);

@@ -58,15 +58,24 @@ journey(
     await waitForPath(page, `/drive/f/${folder.id}`);
     await page.getByText('This folder is empty').waitFor();
 
-    // The signed upload is held back a moment, so that its progress shows.
+    // The signed upload is held back until its progress has been seen (and photographed).
+    let release = () => undefined as void;
+    const held = new Promise<void>((r) => (release = r));
     await page.route('**/storage/v1/object/upload/sign/**', async (route) => {
-      if (route.request().method() === 'PUT') await new Promise((r) => setTimeout(r, 1_200));
+      if (route.request().method() === 'PUT') await held;
       // The route may be dropped while it waits (the upload has been seen by then).
       await route.continue().catch(() => undefined);
     });
     await uploadFile(page, 'receipt.pdf', 'application/pdf', '%PDF-1.4 receipt', 'drive.folder.add');
     await page.getByTestId('drive.upload.progress').first().waitFor();
-    await page.getByTestId('drive.upload.progress').getByText(/% · /).first().waitFor();
+    await page
+      .getByTestId('drive.upload.detail')
+      .getByText(/ of .* · \d+%$/)
+      .first()
+      .waitFor();
+    await page.getByTestId('drive.upload.cancel').first().waitFor();
+    await shoot(page, 'upload-progress');
+    release();
     await page.unroute('**/storage/v1/object/upload/sign/**');
     await snack(page, 'Uploaded "receipt.pdf"');
     const [stored] = await backend.select<{ id: string; storage_path: string; size_bytes: number }>(
@@ -137,5 +146,29 @@ journey(
     await waitForPath(page, `/drive/f/${ids.handbook}`);
     await page.getByText('Read-only').waitFor();
     assert.equal(await page.getByTestId('drive.folder.add').count(), 0);
+  },
+);
+
+journey(
+  'offline, an upload says there is no connection (never a script address) and keeps the screen',
+  async ({ page, signIn }) => {
+    await signIn(DEMO.emails.sales, '/home');
+    await openInApp(page, '/drive');
+    await waitForPath(page, '/drive');
+    await page.getByTestId('drive.storage').waitFor();
+    await page.context().setOffline(true);
+    try {
+      await page.locator('[data-testid="drive.upload"]:visible').click();
+      await page.getByTestId('drive.pick.file').first().click();
+      const said = page
+        .getByTestId('snack')
+        .getByText(/No internet connection/)
+        .first();
+      await said.waitFor();
+      assert.doesNotMatch(await said.innerText(), /\.js|https?:/);
+      await page.getByTestId('drive.storage').waitFor();
+    } finally {
+      await page.context().setOffline(false);
+    }
   },
 );

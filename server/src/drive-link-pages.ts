@@ -3,9 +3,11 @@
 // password form, a one-time code sent to the recipient, and the states a link can be in (turned
 // off, expired, used, out of downloads) in words. Downloads are counted.
 //
-// The key is looked up by its SHA-256 only. Wrong passwords lock the visitor who made them (and
-// nobody else) out of the link for a while after a few tries; a code is valid for minutes and a few
-// tries. Passing the page's checks sets a cookie for this link alone, signed by the server, which
+// The key is looked up by its SHA-256 only. Wrong passwords and wrong codes lock the visitor who
+// made them (and nobody else) out of the link for a while after a few tries. A code belongs to the
+// visitor who asked for it: it is valid for minutes and a few tries, and the codes asked for in an
+// hour are counted per visitor, so a stranger holding the link cannot spend, replace or run out
+// the recipient's code. Passing the page's checks sets a cookie for this link alone, signed by the server, which
 // the file links ask for.
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import { Hono, type Context } from 'hono';
@@ -223,9 +225,14 @@ export function driveLinkPagesRouter(ctx: ServerContext): Hono {
   });
 
   const send = (c: Context, p: { html: string; status: number }) => c.html(p.html, p.status as 200);
-  // Wrong passwords lock one visitor out of one link for a while, never the link for everyone.
+  // Wrong passwords and wrong codes lock one visitor out of one link for a while, never the link
+  // for everyone.
   const strikes = new StrikeLock(MAX_TRIES, LOCK_MINUTES * 60_000);
   const visitor = (c: Context, link: Link) => `${remoteAddress(c) ?? 'unknown'}|${link.id}`;
+  const codeGuesser = (c: Context, link: Link) => `${visitor(c, link)}|code`;
+  /** Whom a code belongs to, as stored: a hash of the visitor's key. */
+  const codeOwner = (c: Context, link: Link) => keyHash(visitor(c, link));
+  const lockedPage = (c: Context) => send(c, page('Try again later', note(LINK_TEXTS.locked, 'locked'), 429));
 
   /** The link, or the page that says why it cannot be opened. */
   async function open(c: Context, key: string): Promise<{ link: Link } | { refusal: Response }> {
@@ -253,7 +260,7 @@ export function driveLinkPagesRouter(ctx: ServerContext): Hono {
     if (pass !== 'open') {
       if (link.state === 'used' || (link.one_time && link.opened_at !== null))
         return send(c, usedPage());
-      if (strikes.locked(visitor(c, link))) return send(c, page('Try again later', note(LINK_TEXTS.locked, 'locked'), 429));
+      if (strikes.locked(visitor(c, link)) || strikes.locked(codeGuesser(c, link))) return lockedPage(c);
       const step = owed(link, pass);
       if (step === 'password') return send(c, passwordForm(key, null));
       if (step === 'code') return send(c, codeForm(key, link, c.req.query('code') === 'sent' ? LINK_TEXTS.codeSent : null, c.req.query('code') === 'sent'));
@@ -293,17 +300,24 @@ export function driveLinkPagesRouter(ctx: ServerContext): Hono {
     if (!link.otp_channel || owed(link, passOf(ctx, c, link)) !== 'code') return c.redirect(`/d/${key}`, 303);
     const to = link.otp_channel === 'email' ? link.recipient_email : link.recipient_phone;
     if (!to) return send(c, codeForm(key, link, LINK_TEXTS.noRecipient, false));
+    const owner = codeOwner(c, link);
     const recent = await db.query<{ n: number }>(
-      `select count(*)::int as n from public.drive_link_codes where link_id = $1 and created_at > now() - interval '1 hour'`,
-      [link.id],
+      `select count(*)::int as n from public.drive_link_codes
+        where link_id = $1 and visitor = $2 and created_at > now() - interval '1 hour'`,
+      [link.id, owner],
     );
     if ((recent.rows[0]?.n ?? 0) >= CODES_PER_HOUR) return send(c, codeForm(key, link, LINK_TEXTS.tooManyCodes, false));
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     await db.transaction(async (tx) => {
-      await tx.query(`delete from public.drive_link_codes where link_id = $1`, [link.id]);
+      // The visitor's earlier codes stop working; they are kept an hour to be counted.
+      await tx.query(`delete from public.drive_link_codes where link_id = $1 and created_at <= now() - interval '1 hour'`, [link.id]);
+      await tx.query(`update public.drive_link_codes set expires_at = now() where link_id = $1 and visitor = $2 and expires_at > now()`, [
+        link.id,
+        owner,
+      ]);
       await tx.query(
-        `insert into public.drive_link_codes (workspace_id, link_id, code_hash, expires_at) values ($1, $2, $3, now() + make_interval(mins => $4))`,
-        [link.workspace_id, link.id, await hashSecret(code), CODE_MINUTES],
+        `insert into public.drive_link_codes (workspace_id, link_id, code_hash, expires_at, visitor) values ($1, $2, $3, now() + make_interval(mins => $4), $5)`,
+        [link.workspace_id, link.id, await hashSecret(code), CODE_MINUTES, owner],
       );
       const text = `Your code to open the shared link is ${code}. It works for ${CODE_MINUTES} minutes.`;
       if (link.otp_channel === 'email')
@@ -326,18 +340,24 @@ export function driveLinkPagesRouter(ctx: ServerContext): Hono {
     if ('refusal' in o) return o.refusal;
     const { link } = o;
     if (owed(link, passOf(ctx, c, link)) !== 'code') return c.redirect(`/d/${key}`, 303);
+    if (strikes.locked(codeGuesser(c, link))) return lockedPage(c);
     const code = (new URLSearchParams(await c.req.text()).get('code') ?? '').trim();
+    const owner = codeOwner(c, link);
+    // Only the visitor's own code is tried, and only their tries are counted.
     const r = await db.query<{ id: string; code_hash: string }>(
       `update public.drive_link_codes set tries = tries + 1
-        where id = (select id from public.drive_link_codes where link_id = $1 and expires_at > now() and tries < $2
+        where id = (select id from public.drive_link_codes where link_id = $1 and visitor = $3 and expires_at > now() and tries < $2
                      order by created_at desc limit 1)
         returning id::text, code_hash`,
-      [link.id, MAX_TRIES],
+      [link.id, MAX_TRIES, owner],
     );
     const row = r.rows[0];
-    if (!row || !/^\d{6}$/.test(code) || !(await secretMatches(code, row.code_hash)))
+    if (!row || !/^\d{6}$/.test(code) || !(await secretMatches(code, row.code_hash))) {
+      if (strikes.strike(codeGuesser(c, link))) return lockedPage(c);
       return send(c, codeForm(key, link, LINK_TEXTS.wrongCode, true));
-    await db.query(`delete from public.drive_link_codes where link_id = $1`, [link.id]);
+    }
+    strikes.clear(codeGuesser(c, link));
+    await db.query(`update public.drive_link_codes set expires_at = now() where link_id = $1 and visitor = $2`, [link.id, owner]);
     if (!(await spendOpening(db, link))) return send(c, usedPage());
     setPass(ctx, c, key, link, 'open');
     return c.redirect(`/d/${key}`, 303);

@@ -6,6 +6,7 @@ import { driveSharingIds } from '../seed/drive-sharing.js';
 import { pgSkip } from '../testing-pg.js';
 import { startTestServer, type TestServer } from '../testing.js';
 import { postFormFrom } from '../testing-visitor.js';
+import { MAX_TRIES } from '../drive-link-pages.js';
 import { fillTemplate, hashSecret, secretMatches, securityLine } from './drive-sharing.js';
 import { rpcClient } from './rpc-client.js';
 
@@ -191,6 +192,39 @@ for (const [label, postgres, skip] of [
       const verify = (c: string) => page(`${key}/verify`, { method: 'POST', body: new URLSearchParams({ code: c }), headers: { 'content-type': 'application/x-www-form-urlencoded' } });
       assert.match(await (await verify(code === '000000' ? '111111' : '000000')).text(), /not right/);
       const ok = await verify(code);
+      assert.equal(ok.status, 303);
+      assert.match(await (await page(key, { cookie: cookieOf(ok) })).text(), /lease\.pdf/);
+    });
+
+    test("a stranger's codes and wrong guesses lock only the stranger; the recipient's code still opens", async () => {
+      const sent = await api.ok<{ url: string }>(d.emails.owner, 'sendShareLink', {
+        file_id: own.lease, folder_id: null,
+        recipient: { name: 'Guarded', phone: null, email: 'guarded@example.com' },
+        channels: ['email'],
+        message: { body: 'Here: {{link}}' },
+        link: { ...OPTIONS, otp_channel: 'email' },
+      });
+      const key = keyOf(sent.url);
+      const codes = async () =>
+        (
+          await s.ctx.db.query<{ body_text: string }>(
+            `select body_text from public.email_outbox where to_address = 'guarded@example.com' and subject = 'Your code' order by created_at, id`,
+          )
+        ).rows.map((r) => /(\d{6})/.exec(r.body_text)![1]!);
+      // The recipient asks for a code (from this machine's first address).
+      assert.equal((await page(`${key}/code`, { method: 'POST' })).status, 303);
+      const [code] = await codes();
+      // A stranger with the link, from another address: asks for codes until refused, then guesses.
+      const stranger = (path: string, fields: Record<string, string> = {}) => postFormFrom(`${s.origin}/d/${key}/${path}`, '127.0.0.3', fields);
+      for (let i = 0; i < 5; i++) assert.equal((await stranger('code')).status, 303);
+      assert.match((await stranger('code')).text, /Too many codes were asked for/);
+      const wrong = code === '000000' ? '111111' : '000000';
+      for (let i = 0; i < MAX_TRIES - 1; i++) assert.match((await stranger('verify', { code: wrong })).text, /not right/);
+      assert.equal((await stranger('verify', { code: wrong })).status, 429, 'the stranger is locked');
+      assert.equal((await stranger('verify', { code: code! })).status, 429, 'even with the right code, while locked');
+      // The recipient's own code is neither spent, replaced nor locked by any of that.
+      const verify = (c: string) => page(`${key}/verify`, { method: 'POST', body: new URLSearchParams({ code: c }), headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+      const ok = await verify(code!);
       assert.equal(ok.status, 303);
       assert.match(await (await page(key, { cookie: cookieOf(ok) })).text(), /lease\.pdf/);
     });

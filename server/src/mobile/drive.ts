@@ -181,10 +181,68 @@ async function driveHome(call: RpcCall): Promise<Json> {
   });
 }
 
-const FOLDER_INPUT = input({ folder_id: requiredUuid({ message: 'Name the folder to open.' }) });
+/** Rows one listing page holds at most (the app asks its page and one row more). */
+export const MAX_PAGE_ROWS = 201;
+/** Rows a listing page holds when the caller names no limit. */
+export const DEFAULT_PAGE_ROWS = 100;
 
+const PAGE_FIELDS = {
+  offset: optionalInt({ min: 0, max: 10_000_000, message: 'The offset is a whole number from 0.' }),
+  limit: optionalInt({ min: 0, max: MAX_PAGE_ROWS, message: `The limit is a whole number from 0 to ${MAX_PAGE_ROWS}.` }),
+};
+
+/** The unique orders a listing is read in: by name or by last change, the id last. */
+const ORDERS = {
+  name: 'lower(f.name), f.id',
+  updated: 'f.updated_at desc, f.id',
+} as const;
+
+/**
+ * One page of a listing that shows its folders first, then its files: rows `offset` to
+ * `offset + limit - 1` of the two lists one after the other, each read in a unique order so that
+ * pages neither skip nor repeat rows that tie on the name or the time. `folderFrom` and `fileFrom`
+ * are the lists' "from … where …" parts over `params`; the folder count places the files.
+ */
+async function folderThenFiles(
+  tx: Db,
+  q: { folderFrom: string | null; folderOrder: string; fileFrom: string; fileOrder: string; params: unknown[] },
+  offset: number,
+  limit: number,
+): Promise<{ folders: Json[]; files: Json[] }> {
+  const at = q.params.length;
+  let folders: Json[] = [];
+  let before = 0;
+  if (q.folderFrom !== null) {
+    const r = await tx.query<Json>(
+      `select ${FOLDER_COLUMNS} ${q.folderFrom} order by ${q.folderOrder} offset $${at + 1} limit $${at + 2}`,
+      [...q.params, offset, limit],
+    );
+    folders = r.rows;
+    if (folders.length > 0) before = offset + folders.length;
+    else if (offset > 0)
+      before = (await tx.query<{ n: number }>(`select count(*)::int as n ${q.folderFrom}`, q.params)).rows[0]!.n;
+  }
+  const left = limit - folders.length;
+  if (left <= 0) return { folders, files: [] };
+  const files = await tx.query<Json>(
+    `select ${FILE_COLUMNS} ${q.fileFrom} order by ${q.fileOrder} offset $${at + 1} limit $${at + 2}`,
+    [...q.params, Math.max(0, offset - before), left],
+  );
+  return { folders, files: files.rows };
+}
+
+const FOLDER_INPUT = input({
+  folder_id: requiredUuid({ message: 'Name the folder to open.' }),
+  ...PAGE_FIELDS,
+  sort: choice(['name', 'updated'], { message: 'A folder is listed by "name" or "updated".', fallback: 'name' }),
+});
+
+/**
+ * A folder: where it is, the caller's access, its totals, and one page of its rows (sub-folders
+ * first, then files; `limit` 0 for none).
+ */
 async function listFolder(call: RpcCall<Checked<typeof FOLDER_INPUT>>): Promise<Json> {
-  const { folder_id: id } = call.input;
+  const { folder_id: id, offset, limit, sort } = call.input;
   return inDrive(call, async (s) => {
     const access = await need(s, 'folder', id, 'view');
     const folder = await s.tx.query(`select ${FOLDER_COLUMNS} from public.drive_folders f where f.id = $1`, [id]);
@@ -198,26 +256,44 @@ async function listFolder(call: RpcCall<Checked<typeof FOLDER_INPUT>>): Promise<
        select id::text, name from up order by depth desc`,
       [id],
     );
-    const folders = await s.tx.query(
-      `select ${FOLDER_COLUMNS} from public.drive_folders f where f.parent_id = $1 and f.deleted_at is null order by lower(f.name), f.id`,
+    // Row-level security leaves only what the caller may see, in the totals as in the rows.
+    const totals = await s.tx.query<{ folders: number; files: number; bytes: number }>(
+      `select (select count(*)::int from public.drive_folders f where f.parent_id = $1 and f.deleted_at is null) as folders,
+              count(*)::int as files, coalesce(sum(f.size_bytes), 0)::float8 as bytes
+         from public.drive_files f where f.folder_id = $1 and f.deleted_at is null`,
       [id],
     );
-    const files = await s.tx.query(
-      `select ${FILE_COLUMNS} from public.drive_files f left join public.profiles p on p.id = f.updated_by
-        where f.folder_id = $1 and f.deleted_at is null order by lower(f.name), f.id`,
-      [id],
+    const page = await folderThenFiles(
+      s.tx,
+      {
+        folderFrom: `from public.drive_folders f where f.parent_id = $1 and f.deleted_at is null`,
+        folderOrder: ORDERS[sort],
+        fileFrom: `from public.drive_files f left join public.profiles p on p.id = f.updated_by where f.folder_id = $1 and f.deleted_at is null`,
+        fileOrder: ORDERS[sort],
+        params: [id],
+      },
+      offset ?? 0,
+      limit ?? DEFAULT_PAGE_ROWS,
     );
-    return { folder: { ...folder.rows[0], role: access.role }, access, breadcrumb: crumbs.rows, folders: folders.rows, files: files.rows };
+    return {
+      folder: { ...folder.rows[0], role: access.role },
+      access,
+      breadcrumb: crumbs.rows,
+      totals: totals.rows[0],
+      folders: page.folders,
+      files: page.files,
+    };
   });
 }
 
 const VIEW_INPUT = input({
   view: choice(['starred', 'recent', 'search', 'trash', 'shared'], { message: 'That view is not one Drive has.' }),
   q: text({ max: 200, message: 'The search is a text of at most 200 characters.' }),
+  ...PAGE_FIELDS,
 });
 
 async function driveView(call: RpcCall<Checked<typeof VIEW_INPUT>>): Promise<Json> {
-  const { view, q } = call.input;
+  const { view, q, offset, limit } = call.input;
   return inDrive(call, async (s) => {
     if (view === 'shared') {
       await asServer(s);
@@ -251,25 +327,24 @@ async function driveView(call: RpcCall<Checked<typeof VIEW_INPUT>>): Promise<Jso
         : view === 'recent'
           ? `f.updated_at > now() - interval '30 days'`
           : `f.name ilike '%' || $2 || '%'`;
-    const params = view === 'search' ? [s.ws, term] : [s.ws];
-    // Row-level security leaves only the files the caller may see.
-    const files = await s.tx.query(
-      `select ${FILE_COLUMNS} from public.drive_files f left join public.profiles p on p.id = f.updated_by
-        where f.workspace_id = $1 and f.deleted_at is null and ${where} order by f.updated_at desc, f.id limit 100`,
-      params,
+    // Row-level security leaves only the files (and folders) the caller may see. A search lists
+    // the folders it matches first, by name; files go newest first.
+    return folderThenFiles(
+      s.tx,
+      {
+        folderFrom:
+          view === 'search'
+            ? `from public.drive_folders f where f.workspace_id = $1 and f.deleted_at is null and f.kind = 'folder' and f.name ilike '%' || $2 || '%'`
+            : null,
+        folderOrder: ORDERS.name,
+        fileFrom: `from public.drive_files f left join public.profiles p on p.id = f.updated_by
+          where f.workspace_id = $1 and f.deleted_at is null and ${where}`,
+        fileOrder: ORDERS.updated,
+        params: view === 'search' ? [s.ws, term] : [s.ws],
+      },
+      offset ?? 0,
+      limit ?? DEFAULT_PAGE_ROWS,
     );
-    const folders =
-      view === 'search'
-        ? (
-            await s.tx.query(
-              `select ${FOLDER_COLUMNS} from public.drive_folders f
-                where f.workspace_id = $1 and f.deleted_at is null and f.kind = 'folder' and f.name ilike '%' || $2 || '%'
-                order by f.name limit 50`,
-              params,
-            )
-          ).rows
-        : [];
-    return { files: files.rows, folders };
   });
 }
 

@@ -13,11 +13,12 @@ export type { AttachmentChipProps, PickDeps, PickedAttachment } from './attachme
 export { signedStorageLink } from './storage-links';
 export { SIGNED_LINK_SECONDS, SignedLinkError, absoluteLink, signLink } from './signed-link';
 export type { SignedLinkOptions, StorageSigner } from './signed-link';
+export { storageUploadSigner } from './storage-upload-signer';
 export {
-  storageUploadSigner,
   uploadRefusal,
   UploadCancelled,
   UploadError,
+  uploadSize,
   uploadToStorage,
   UPLOAD_EXISTS,
   UPLOAD_LINK_EXPIRED,
@@ -26,6 +27,13 @@ export {
   UPLOAD_WRONG_TYPE,
   xhrUploadSend,
 } from './uploads';
-export type { UploadOptions, UploadRequest, UploadSend, UploadSigner } from './uploads';
+export type {
+  FileInPlace,
+  UploadFile,
+  UploadOptions,
+  UploadRequest,
+  UploadSend,
+  UploadSigner,
+} from './uploads';
 export { uploadShare, UploadStatus, useFileUpload } from './upload-ui';
 export type { FileUpload, UploadRun, UploadState } from './upload-ui';

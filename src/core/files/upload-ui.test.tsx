@@ -3,7 +3,7 @@ import { Button } from '@/core/widgets';
 import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
 import type { PickedAttachment } from './attachments';
 import { UploadStatus, useFileUpload, type UploadRun } from './upload-ui';
-import { UploadCancelled, UploadError, UPLOAD_TOO_LARGE } from './uploads';
+import { UploadCancelled, UploadError, UPLOAD_TOO_LARGE, type UploadFile } from './uploads';
 
 beforeAll(loadKitFonts);
 
@@ -17,7 +17,7 @@ const OFFLINE = { message: 'TypeError: Network request failed', code: '', detail
 /** An upload run the test steers: each call waits until the test answers it. */
 function steered() {
   const calls: {
-    file: PickedAttachment;
+    file: UploadFile;
     progress: (sent: number, total: number) => void;
     signal: AbortSignal;
     settle: (path: string | Error | object) => void;

@@ -3,24 +3,23 @@ import { StyleSheet, View } from 'react-native';
 import { fmtBytes } from '../util/format';
 import { friendlyError } from '../util/errors';
 import { Button, Icon, ProgressBar, Text, useAppTheme } from '@/core/widgets';
-import type { PickedAttachment } from './attachments';
-import { UploadCancelled } from './uploads';
+import { UploadCancelled, uploadSize, type UploadFile } from './uploads';
 
 /** Where an upload stands; the picked file is kept through a failure, for "Try again". */
 export type UploadState =
   | { readonly status: 'idle' }
   | {
       readonly status: 'uploading';
-      readonly file: PickedAttachment;
+      readonly file: UploadFile;
       readonly sent: number;
       readonly total: number;
     }
-  | { readonly status: 'failed'; readonly file: PickedAttachment; readonly error: string }
-  | { readonly status: 'done'; readonly file: PickedAttachment; readonly path: string };
+  | { readonly status: 'failed'; readonly file: UploadFile; readonly error: string }
+  | { readonly status: 'done'; readonly file: UploadFile; readonly path: string };
 
 /** Sends a file: reports progress, stops on the signal, answers the stored path. */
 export type UploadRun = (
-  file: PickedAttachment,
+  file: UploadFile,
   onProgress: (sent: number, total: number) => void,
   signal: AbortSignal,
 ) => Promise<string>;
@@ -28,7 +27,7 @@ export type UploadRun = (
 export interface FileUpload {
   readonly state: UploadState;
   /** Sends `file`; a second call while one is under way is ignored. */
-  start(file: PickedAttachment): void;
+  start(file: UploadFile): void;
   /** Stops the upload under way; the state goes back to idle. */
   cancel(): void;
   /** Sends the kept file of a failed upload again. */
@@ -46,10 +45,7 @@ export function uploadShare(sent: number, total: number): number {
  * One upload of a screen: `start` it with a picked file, follow `state`. A failure keeps the file
  * and its sentence; `retry` sends that file again. Nothing is set once the screen has gone.
  */
-export function useFileUpload(
-  run: UploadRun,
-  onDone?: (path: string, file: PickedAttachment) => void,
-): FileUpload {
+export function useFileUpload(run: UploadRun, onDone?: (path: string, file: UploadFile) => void): FileUpload {
   const [state, setState] = useState<UploadState>({ status: 'idle' });
   const controller = useRef<AbortController | null>(null);
   const shown = useRef(true);
@@ -65,11 +61,11 @@ export function useFileUpload(
     };
   }, []);
 
-  const start = useCallback((file: PickedAttachment) => {
+  const start = useCallback((file: UploadFile) => {
     if (controller.current !== null) return;
     const own = new AbortController();
     controller.current = own;
-    const total = file.bytes.length;
+    const total = uploadSize(file);
     setState({ status: 'uploading', file, sent: 0, total });
     latest.current
       .run(
@@ -151,8 +147,8 @@ export function UploadStatus({ upload, testID = 'upload' }: { upload: FileUpload
             {state.status === 'uploading'
               ? `${fmtBytes(state.sent)} of ${fmtBytes(state.total)} · ${Math.round(share * 100)}%`
               : state.status === 'done'
-                ? `${fmtBytes(file.bytes.length)} · Uploaded`
-                : fmtBytes(file.bytes.length)}
+                ? `${fmtBytes(uploadSize(file))} · Uploaded`
+                : fmtBytes(uploadSize(file))}
           </Text>
         </View>
         {state.status === 'uploading' ? (

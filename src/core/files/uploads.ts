@@ -10,8 +10,6 @@
  * `UploadCancelled`. The picked file stays with the caller, so "Try again" sends it again.
  */
 import { appSettings } from '../config/settings';
-import type { Backend } from '../supabase/client';
-import { supabaseProvider } from '../supabase/client';
 import { friendlyError } from '../util/errors';
 import type { PickedAttachment } from './attachments';
 
@@ -30,6 +28,35 @@ export class UploadError extends Error {
     super(message);
     this.name = 'UploadError';
   }
+}
+
+/**
+ * A file sent from where it is, never read into memory: the browser's own file object, or a file
+ * on the device (its address; the phone's request streams it from there).
+ */
+export interface FileInPlace {
+  readonly name: string;
+  readonly mimeType: string;
+  readonly size: number;
+  readonly blob?: Blob | null;
+  readonly uri?: string | null;
+}
+
+/** What an upload sends: a picked file read whole, or a file sent from where it is. */
+export type UploadFile = PickedAttachment | FileInPlace;
+
+/** The bytes an upload sends. */
+export function uploadSize(file: UploadFile): number {
+  return 'bytes' in file ? file.bytes.length : file.size;
+}
+
+/** The request body of a file: its bytes, its file object, or a handle on its file on the device. */
+async function bodyOf(file: UploadFile): Promise<Blob> {
+  if ('bytes' in file) return new Blob([file.bytes as BlobPart], { type: file.mimeType });
+  if (file.blob) return file.blob;
+  if (!file.uri) throw new UploadError('There is no file on this device to send.');
+  // On the phone a fetched file's blob is a handle on the file: the request sends it from there.
+  return (await fetch(file.uri)).blob();
 }
 
 /** The upload was cancelled by the user. */
@@ -97,32 +124,15 @@ export interface UploadSigner {
   signedUploadUrl(bucket: string, path: string, upsert: boolean): Promise<string>;
 }
 
-export function storageUploadSigner(client: Backend = supabaseProvider()): UploadSigner {
-  return {
-    async signedUploadUrl(bucket, path, upsert) {
-      const { data, error } = await client.storage.from(bucket).createSignedUploadUrl(path, { upsert });
-      if (error || !data) {
-        const status = Number((error as { statusCode?: unknown } | null)?.statusCode ?? 0);
-        const body = JSON.stringify({
-          error: (error as { error?: unknown } | null)?.error,
-          message: error?.message,
-        });
-        if (status > 0) throw new UploadError(uploadRefusal(status, body), status);
-        throw new UploadError(friendlyError(error));
-      }
-      return data.signedUrl;
-    },
-  };
-}
-
 export interface UploadOptions {
-  readonly file: PickedAttachment;
+  readonly file: UploadFile;
   readonly bucket: string;
   readonly path: string;
   /** Replace an object of that name (default false: the upload is refused). */
   readonly upsert?: boolean;
   readonly onProgress?: (sent: number, total: number) => void;
   readonly signal?: AbortSignal;
+  /** Makes the signed upload link; the storage's own (`storageUploadSigner`) unless given. */
   readonly signer?: UploadSigner;
   readonly send?: UploadSend;
 }
@@ -135,13 +145,23 @@ export async function uploadToStorage({
   upsert = false,
   onProgress = () => undefined,
   signal,
-  signer = storageUploadSigner(),
+  signer,
   send = xhrUploadSend,
 }: UploadOptions): Promise<string> {
   if (signal?.aborted) throw new UploadCancelled();
-  const url = await signer.signedUploadUrl(bucket, path, upsert);
+  // The storage's own signer (and the backend client under it) loads on first use, so that a
+  // caller with a signer of its own never loads the client.
+  const sign = signer ?? (await import('./storage-upload-signer')).storageUploadSigner();
+  const url = await sign.signedUploadUrl(bucket, path, upsert);
   if (signal?.aborted) throw new UploadCancelled();
-  const body = new Blob([file.bytes as BlobPart], { type: file.mimeType });
+  let body: Blob;
+  try {
+    body = await bodyOf(file);
+  } catch (error) {
+    if (error instanceof UploadError) throw error;
+    throw new UploadError(friendlyError(error));
+  }
+  if (signal?.aborted) throw new UploadCancelled();
   let answer: { status: number; text: string };
   try {
     answer = await send({
@@ -162,6 +182,7 @@ export async function uploadToStorage({
   }
   if (answer.status < 200 || answer.status > 299)
     throw new UploadError(uploadRefusal(answer.status, answer.text), answer.status);
-  onProgress(body.size, body.size);
+  const size = body.size > 0 ? body.size : uploadSize(file);
+  onProgress(size, size);
   return path;
 }

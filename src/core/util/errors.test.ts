@@ -155,6 +155,14 @@ describe('friendlyError, rule by rule in order', () => {
     ['a host lookup', new Error('Failed host lookup: api.korvanta.example'), OFFLINE],
     ['a bare socket text', 'SocketException: Network is unreachable', OFFLINE],
     ['a network failure named like a time-out', 'TimeoutException: Failed host lookup', OFFLINE],
+    [
+      'a part of the app that could not be downloaded (offline in the browser)',
+      named(
+        'AsyncRequireError',
+        'Loading module https://app.example/_expo/static/js/web/expo-document-picker-1a2b.js failed.\n(error: https://app.example/_expo/static/js/web/expo-document-picker-1a2b.js)',
+      ),
+      OFFLINE,
+    ],
 
     // 10. time-outs and aborts
     ['the app time-out', new TimeoutError(), TOO_LONG],

@@ -106,7 +106,9 @@ function isNetworkFailure(text: string): boolean {
     text.includes('NetworkError when attempting to fetch') ||
     text.includes('Load failed') ||
     text.includes('ECONNREFUSED') ||
-    text.includes('ENOTFOUND')
+    text.includes('ENOTFOUND') ||
+    // A part of the app that could not be downloaded: the web build's loader names the script's address.
+    /^(AsyncRequireError: )?Loading module \S+ failed\./.test(text)
   );
 }
 

@@ -18,6 +18,7 @@ import {
   usagePct,
 } from './models';
 import { DRIVE_ROOTS, driveKeys, DriveViewKey, invalidateDrive } from './keys';
+import { DrivePagedSource } from './paging';
 import { DriveRepository } from './repository';
 
 describe('sizes, names and kinds', () => {
@@ -232,6 +233,19 @@ describe('the repository', () => {
     ['home', (r) => r.home(), 'driveHome', undefined],
     ['a search', (r) => r.view('search', 'receipt'), 'driveView', { view: 'search', q: 'receipt' }],
     ['starred', (r) => r.view('starred'), 'driveView', { view: 'starred' }],
+    ["a folder's head", (r) => r.folder('d1'), 'listFolder', { folder_id: 'd1', limit: 0 }],
+    [
+      "a folder's second page",
+      (r) => r.page(DrivePagedSource.folder('d1'), { from: 50, to: 100 }),
+      'listFolder',
+      { folder_id: 'd1', sort: 'name', offset: 50, limit: 51 },
+    ],
+    [
+      "a search's first page",
+      (r) => r.page(DrivePagedSource.search('receipt'), { from: 0, to: 50 }),
+      'driveView',
+      { view: 'search', q: 'receipt', offset: 0, limit: 51 },
+    ],
     [
       'a top folder',
       (r) => r.createFolder('Sales', { teamAccess: 'viewer' }),

@@ -1,9 +1,10 @@
 import { queryOptions } from '@tanstack/react-query';
 import { mobileBridgeProvider } from '@/core/api';
+import { pagedListOptions } from '@/core/query/use-paged-list';
 import { service } from '@/core/services';
-import { filePlatform } from '@/core/platform/files';
 import { driveKeys, type DriveViewKey } from './keys';
-import type { ShareTarget } from './models';
+import { listedKey, type ShareTarget } from './models';
+import { DrivePagedSource, type FolderSort } from './paging';
 import { DriveRepository } from './repository';
 
 /**
@@ -13,11 +14,7 @@ import { DriveRepository } from './repository';
 
 export const driveRepositoryProvider = service(
   'drive repository',
-  () =>
-    new DriveRepository(
-      (fn, data) => mobileBridgeProvider().bizRpc(fn, data),
-      (...put) => filePlatform().upload(...put),
-    ),
+  () => new DriveRepository((fn, data) => mobileBridgeProvider().bizRpc(fn, data)),
 );
 
 export { DRIVE_ROOTS, driveKeys, DriveViewKey, invalidateDrive } from './keys';
@@ -29,6 +26,22 @@ export const driveHomeProvider = () =>
 
 export const driveFolderProvider = (id: string) =>
   queryOptions({ queryKey: driveKeys.folder(id), queryFn: () => repo().folder(id) });
+
+/** A folder's rows, a page at a time (its sub-folders, then its files). */
+export const driveFolderPages = (id: string, sort: FolderSort = 'name') =>
+  pagedListOptions({
+    queryKey: driveKeys.folderPages(id, sort),
+    readPage: (range) => repo().page(DrivePagedSource.folder(id, sort), range),
+    keyOf: listedKey,
+  });
+
+/** What a search finds, a page at a time (folders by name, then files newest first). */
+export const driveSearchPages = (q: string) =>
+  pagedListOptions({
+    queryKey: driveKeys.searchPages(q),
+    readPage: (range) => repo().page(DrivePagedSource.search(q), range),
+    keyOf: listedKey,
+  });
 
 export const driveViewProvider = (key: DriveViewKey) =>
   queryOptions({ queryKey: driveKeys.view(key), queryFn: () => repo().view(key.view, key.q) });

@@ -1,4 +1,5 @@
 import { BridgeException } from '@/core/api';
+import type { PageRange } from '@/core/query/paged-list';
 import { intOf, jsonList, jsonMap, numOrNull, type JsonMap } from '@/core/util/json';
 import {
   CreatedLink,
@@ -14,10 +15,15 @@ import {
   LinkTemplates,
   SharedItem,
   ShareTarget,
+  DriveFile,
+  DriveFolder,
   type DriveFileLink,
+  type ListedItem,
   type TrashCount,
 } from './models';
-import { uploadFile, type UploadCall, type UploadResult, type UploadSend } from './uploads';
+import { readDrivePage, type DrivePagedSource } from './paging';
+import { xhrUploadSend, type UploadSend } from '@/core/files/uploads';
+import { uploadIntoFolder, type UploadCall, type UploadResult } from './uploads';
 
 /** The mobile API's "biz" procedure call. */
 export type BizRpc = (fn: string, data?: JsonMap) => Promise<unknown>;
@@ -33,9 +39,7 @@ export function driveError(error: unknown): unknown {
 export class DriveRepository {
   constructor(
     private readonly bizRpc: BizRpc,
-    private readonly send: UploadSend = () => {
-      throw new Error('This build cannot upload files.');
-    },
+    private readonly send: UploadSend = xhrUploadSend,
   ) {}
 
   /** One call; its reply's data as it came. */
@@ -56,8 +60,19 @@ export class DriveRepository {
     return DriveHome.fromJson(await this.rpcMap('driveHome'));
   }
 
+  /** A folder's head: where it is, the caller's access and its totals (its rows come in pages). */
   async folder(id: string): Promise<FolderListing> {
-    return FolderListing.fromJson(await this.rpcMap('listFolder', { folder_id: id }));
+    return FolderListing.fromJson(await this.rpcMap('listFolder', { folder_id: id, limit: 0 }));
+  }
+
+  /** The rows at `range` of a folder or a search: folders first, then files. */
+  async page(source: DrivePagedSource, range: PageRange): Promise<ListedItem[]> {
+    const rows = await readDrivePage((fn, data) => this.rpcMap(fn, data), source, range);
+    return rows.map((r) =>
+      r.kind === 'folder'
+        ? { kind: 'folder', id: r.id, folder: new DriveFolder(r.row) }
+        : { kind: 'file', id: r.id, file: new DriveFile(r.row) },
+    );
   }
 
   async view(view: string, q?: string | null): Promise<DriveListing> {
@@ -172,7 +187,7 @@ export class DriveRepository {
 
   /** One file into a folder (or a new version of `fileId`), through a signed link. */
   upload(call: UploadCall): Promise<UploadResult> {
-    return uploadFile((fn, data) => this.rpcMap(fn, data), this.send, call);
+    return uploadIntoFolder((fn, data) => this.rpcMap(fn, data), call, this.send);
   }
 
   async createShareLink(target: ShareTarget, options: LinkOptions): Promise<CreatedLink> {

@@ -1,16 +1,27 @@
-import type { UploadTask } from '@/core/platform/files';
+import {
+  UploadCancelled,
+  UploadError,
+  UPLOAD_REFUSED,
+  UPLOAD_TOO_LARGE,
+  type UploadRequest,
+  type UploadSend,
+} from '@/core/files/uploads';
 import type { JsonMap } from '@/core/util/json';
 import { DriveSettings } from './models';
 import {
   mimeFor,
-  putError,
   resolveUploadLink,
-  UploadCancelToken,
-  uploadFile,
+  uploadFileOf,
+  uploadIntoFolder,
   uploadProblem,
-  UploadProgress,
   type PickedDriveFile,
 } from './uploads';
+
+jest.mock('@/core/config/settings', () => ({
+  appSettings: () => ({ anonKey: 'anon-key' }),
+  supabaseUrl: () => 'https://app.example/supabase-api',
+}));
+jest.mock('@/core/supabase/client', () => ({ supabaseProvider: () => null }));
 
 const MIB = 1_048_576;
 const settings = (extra: Record<string, unknown> = {}) =>
@@ -47,17 +58,6 @@ describe('upload rules', () => {
     expect(mimeFor(name, reported)).toBe(want);
   });
 
-  test.each<[number, string, string]>([
-    [413, '', 'That file is larger than the storage server accepts.'],
-    [401, 'x', 'The upload link was refused — it may have expired. Try again.'],
-    [403, '', 'The upload link was refused — it may have expired. Try again.'],
-    [409, '', 'Something is already stored at that name. Try the upload again.'],
-    [500, ' boom ', 'The upload failed (500): boom'],
-    [500, 'x'.repeat(300), 'The upload failed (500). Nothing was saved.'],
-  ])('putError(%p)', (status, body, want) => {
-    expect(putError(status, body)).toBe(want);
-  });
-
   test.each<[string, string]>([
     [
       '/storage/v1/object/upload/sign/drive/a?token=t',
@@ -71,47 +71,27 @@ describe('upload rules', () => {
   ])('resolveUploadLink(%p)', (link, want) => {
     expect(resolveUploadLink(link, 'https://app.example/supabase-api')).toBe(want);
   });
-
-  test('progress: nothing to send reads 0 %', () => {
-    expect(UploadProgress.percent({ sent: 0, total: 0 })).toBe(0);
-    expect(UploadProgress.percent({ sent: 45, total: 100 })).toBe(45);
-  });
 });
 
-/** A transport that answers when told, counts its closes, and fails like a dropped connection. */
+/** A transport that answers when told, and fails like a dropped connection or a cancel. */
 function fakeTransport() {
-  const sent: { url: string; headers: Readonly<Record<string, string>> }[] = [];
-  let closes = 0;
-  let finish: ((reply: { status: number; body: string }) => void) | null = null;
+  const sent: UploadRequest[] = [];
+  let finish: ((reply: { status: number; text: string }) => void) | null = null;
   let fail: ((e: Error) => void) | null = null;
-  const send = (
-    url: string,
-    _source: unknown,
-    headers: Readonly<Record<string, string>>,
-    onProgress: (s: number, t: number) => void,
-  ): UploadTask => {
-    sent.push({ url, headers });
-    onProgress(10, 20);
-    const done = new Promise<{ status: number; body: string }>((resolve, reject) => {
+  const send: UploadSend = (request) => {
+    sent.push(request);
+    request.onProgress(10, 20);
+    return new Promise((resolve, reject) => {
       finish = resolve;
       fail = reject;
+      request.signal?.addEventListener('abort', () => reject(new UploadCancelled()));
     });
-    return {
-      done,
-      cancel: () => {
-        closes += 1;
-        fail?.(new Error('Upload cancelled'));
-      },
-    };
   };
   return {
     send,
     sent,
-    closes: () => closes,
-    reply: (status: number, body = '') => finish?.({ status, body }),
+    reply: (status: number, text = '') => finish?.({ status, text }),
     drop: () => fail?.(new TypeError('Network request failed')),
-    /** The client gives up on the request itself (not the connection). */
-    breakOff: () => fail?.(new Error('The request body stream ended early')),
   };
 }
 
@@ -119,7 +99,7 @@ const FILE: PickedDriveFile = {
   name: 'receipt.pdf',
   mime: 'application/pdf',
   size: 20,
-  uri: 'file:///r.pdf',
+  blob: new Blob(['%PDF receipt of 20 b']),
 };
 
 function fakeServer(answers: Partial<Record<string, JsonMap>> = {}) {
@@ -136,124 +116,116 @@ function fakeServer(answers: Partial<Record<string, JsonMap>> = {}) {
   return { calls, rpcMap, fns: () => calls.map(([fn]) => fn) };
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
 
-describe('the upload road over a fake transport', () => {
-  test('start, one PUT with its headers, finish; progress ends at the whole file', async () => {
-    const net = fakeTransport();
-    const server = fakeServer();
-    const seen: UploadProgress[] = [];
-    const run = uploadFile(server.rpcMap, net.send, {
-      file: FILE,
-      token: new UploadCancelToken(),
+function start(
+  server: ReturnType<typeof fakeServer>,
+  net: ReturnType<typeof fakeTransport>,
+  extra: {
+    signal?: AbortSignal;
+    onProgress?: (sent: number, total: number) => void;
+    file?: PickedDriveFile;
+  } = {},
+) {
+  return uploadIntoFolder(
+    server.rpcMap,
+    {
+      file: extra.file ?? FILE,
       folderId: 'f',
       fileId: null,
       note: null,
-      onProgress: (p) => seen.push(p),
-    });
+      onProgress: extra.onProgress ?? (() => undefined),
+      signal: extra.signal ?? new AbortController().signal,
+    },
+    net.send,
+  );
+}
+
+describe("the upload road over core's upload and a fake transport", () => {
+  test('start, one PUT of the file as it is, finish; progress ends at the whole file', async () => {
+    const net = fakeTransport();
+    const server = fakeServer();
+    const seen: [number, number][] = [];
+    const run = start(server, net, { onProgress: (a, b) => seen.push([a, b]) });
     await flush();
     net.reply(200);
     expect(await run).toEqual({ id: 'file-1', name: 'receipt.pdf', version: 1 });
     expect(server.fns()).toEqual(['startUpload', 'finishUpload']);
-    expect(server.calls[1]![1]).toMatchObject({
+    expect(server.calls[0]![1]).toEqual({
       folder_id: 'f',
-      path: 'ws/f/u/receipt.pdf',
+      name: 'receipt.pdf',
+      size: 20,
+      mime: 'application/pdf',
       file_id: null,
-      note: null,
     });
+    expect(server.calls[1]![1]).toMatchObject({ folder_id: 'f', path: 'ws/f/u/receipt.pdf', note: null });
     expect(net.sent[0]!.url).toMatch(/\/supabase-api\/storage\/v1\/x\?token=t$/);
-    expect(net.sent[0]!.headers).toMatchObject({
-      'x-upsert': 'false',
-      'content-type': 'application/pdf',
-      'content-length': '20',
-    });
-    expect(seen[seen.length - 1]).toEqual({ sent: 20, total: 20 });
+    expect(net.sent[0]!.method).toBe('PUT');
+    expect(net.sent[0]!.headers).toMatchObject({ 'x-upsert': 'false', 'content-type': 'application/pdf' });
+    // The browser's file object goes as it is: nothing was read into memory.
+    expect(net.sent[0]!.body).toBe(FILE.blob);
+    expect(seen[seen.length - 1]).toEqual([20, 20]);
   });
 
-  test('a cancel mid-PUT closes the connection once and registers nothing', async () => {
+  test('a cancel mid-PUT stops it and registers nothing', async () => {
     const net = fakeTransport();
     const server = fakeServer();
-    const token = new UploadCancelToken();
-    const run = uploadFile(server.rpcMap, net.send, {
-      file: FILE,
-      token,
-      folderId: 'f',
-      fileId: null,
-      note: null,
-      onProgress: () => undefined,
-    });
+    const cancel = new AbortController();
+    const run = start(server, net, { signal: cancel.signal });
     await flush();
-    token.cancel();
-    token.cancel();
-    await expect(run).rejects.toThrow('Upload cancelled.');
-    expect(net.closes()).toBe(1);
+    cancel.abort();
+    await expect(run).rejects.toBeInstanceOf(UploadCancelled);
     expect(server.fns()).toEqual(['startUpload']);
   });
 
   test.each<[string, (net: ReturnType<typeof fakeTransport>) => void, string]>([
-    [
-      'a dropped connection',
-      (net) => net.drop(),
-      'The upload stopped — check your connection and try again. Nothing was saved.',
-    ],
-    [
-      'a transfer the client broke off',
-      (net) => net.breakOff(),
-      'The upload stopped before it finished. Nothing was saved.',
-    ],
-    [
-      'a refused link',
-      (net) => net.reply(403),
-      'The upload link was refused — it may have expired. Try again.',
-    ],
+    // The connection sentence every upload shows, never the transport's own text.
+    ['a dropped connection', (net) => net.drop(), 'No internet connection. Check your network and retry.'],
+    ['a refused link', (net) => net.reply(403), UPLOAD_REFUSED],
+    ["a file over the storage's limit", (net) => net.reply(413), UPLOAD_TOO_LARGE],
   ])('%s fails with its sentence and no finish', async (_, end, sentence) => {
     const net = fakeTransport();
     const server = fakeServer();
-    const run = uploadFile(server.rpcMap, net.send, {
-      file: FILE,
-      token: new UploadCancelToken(),
-      folderId: 'f',
-      fileId: null,
-      note: null,
-      onProgress: () => undefined,
-    });
+    const run = start(server, net);
     await flush();
     end(net);
-    await expect(run).rejects.toThrow(sentence);
+    await expect(run).rejects.toThrow(new UploadError(sentence));
     expect(server.fns()).toEqual(['startUpload']);
   });
 
   test('a reply without a path sends no byte', async () => {
     const net = fakeTransport();
     const server = fakeServer({ startUpload: { signed_url: '/x' } });
-    await expect(
-      uploadFile(server.rpcMap, net.send, {
-        file: FILE,
-        token: new UploadCancelToken(),
-        folderId: 'f',
-        fileId: null,
-        note: null,
-        onProgress: () => undefined,
-      }),
-    ).rejects.toThrow('The server did not hand out an upload link. Try again.');
+    await expect(start(server, net)).rejects.toThrow(
+      'The server did not hand out an upload link. Try again.',
+    );
     expect(net.sent).toEqual([]);
   });
 
-  test('an already cancelled token asks the server nothing', async () => {
+  test('an upload cancelled before it began asks the server nothing', async () => {
     const net = fakeTransport();
     const server = fakeServer();
-    const token = new UploadCancelToken();
-    token.cancel();
-    await expect(
-      uploadFile(server.rpcMap, net.send, {
-        file: FILE,
-        token,
-        folderId: 'f',
-        fileId: null,
-        note: null,
-        onProgress: () => undefined,
-      }),
-    ).rejects.toThrow('Upload cancelled.');
+    const cancel = new AbortController();
+    cancel.abort();
+    await expect(start(server, net, { signal: cancel.signal })).rejects.toBeInstanceOf(UploadCancelled);
     expect(server.calls).toEqual([]);
+  });
+
+  test('a file read whole goes as its bytes', async () => {
+    const bytes = new Uint8Array([1, 2, 3]);
+    expect(uploadFileOf({ name: 'a.txt', mime: 'text/plain', size: 3, bytes })).toEqual({
+      name: 'a.txt',
+      mimeType: 'text/plain',
+      bytes,
+    });
+    expect(uploadFileOf({ name: 'b.pdf', mime: 'application/pdf', size: 9, uri: 'file:///b.pdf' })).toEqual({
+      name: 'b.pdf',
+      mimeType: 'application/pdf',
+      size: 9,
+      uri: 'file:///b.pdf',
+      blob: undefined,
+    });
   });
 });

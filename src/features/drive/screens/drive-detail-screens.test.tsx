@@ -23,6 +23,8 @@ jest.mock('../views/drive-widgets', () => ({
 type Repo = Record<string, jest.Mock>;
 let repo: Repo;
 beforeAll(loadKitFonts);
+// Nothing here waits on the clock: debounces, snacks and settling thumbnails run on fake time.
+beforeEach(() => jest.useFakeTimers());
 beforeEach(() => {
   const m = membership('w1', 'r1', 'Sales', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
   fakeSession(AppAuth.of({ memberships: [m], membership: m }));

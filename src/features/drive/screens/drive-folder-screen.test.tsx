@@ -4,7 +4,7 @@ import { substitute } from '@/core/services';
 import { fakeSession } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
-import { DriveFile, DriveHome, FolderListing } from '../models';
+import { DriveFile, DriveHome, FolderListing, listedItems } from '../models';
 import { driveRepositoryProvider } from '../providers';
 import type { DriveRepository } from '../repository';
 import { DriveFolderScreen, folderSummary, SelectionBar, wantedStar } from './drive-folder-screen';
@@ -23,8 +23,17 @@ const listing = (extra: Record<string, unknown>) =>
     ...extra,
   });
 
-let repo: { folder: jest.Mock; home: jest.Mock; trash: jest.Mock; fileUrl: jest.Mock; star: jest.Mock };
+let repo: {
+  folder: jest.Mock;
+  page: jest.Mock;
+  home: jest.Mock;
+  trash: jest.Mock;
+  fileUrl: jest.Mock;
+  star: jest.Mock;
+};
 beforeAll(loadKitFonts);
+// Nothing here waits on the clock: debounces, snacks and settling thumbnails run on fake time.
+beforeEach(() => jest.useFakeTimers());
 beforeEach(() => {
   const m = membership('w1', 'r1', 'Sales', Workspace.fromMap({ id: 'w1', name: 'Demo Traders' }));
   fakeSession(AppAuth.of({ memberships: [m], membership: m }));
@@ -34,6 +43,7 @@ afterEach(() => act(() => jest.runOnlyPendingTimers()));
 function open(l: FolderListing) {
   repo = {
     folder: jest.fn(async () => l),
+    page: jest.fn(async () => listedItems(l)),
     home: jest.fn(async () => DriveHome.fromJson({})),
     trash: jest.fn(async () => null),
     star: jest.fn(async (id: string) => {

@@ -1,7 +1,8 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
+import { friendlyError } from '@/core/util/errors';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { oneAtATime, useWriteBusy } from '@/core/query';
+import { oneAtATime, usePagedList, useWriteBusy } from '@/core/query';
 import { downloadAndOpen } from '@/core/files';
 import { arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import {
@@ -13,6 +14,7 @@ import {
   AsyncView,
   Button,
   EmptyView,
+  ErrorView,
   FAB,
   pickAction,
   Text,
@@ -22,12 +24,14 @@ import {
   usePullRefresh,
   sectionCardSides,
   useShown,
+  PagedListFooter,
   VirtualList,
   type AppIconName,
 } from '@/core/widgets';
 import {
   driveCanEdit,
   DriveSettings,
+  listedKey,
   fmtDriveBytes,
   type DriveAccess,
   type DriveFile,
@@ -36,7 +40,12 @@ import {
   ShareTarget,
   type FolderListing,
 } from '../models';
-import { driveFolderProvider, driveHomeProvider, driveRepositoryProvider } from '../providers';
+import {
+  driveFolderPages,
+  driveFolderProvider,
+  driveHomeProvider,
+  driveRepositoryProvider,
+} from '../providers';
 import {
   confirmDrive,
   DriveBreadcrumb,
@@ -44,7 +53,7 @@ import {
   DriveFolderRow,
   pickDriveFolder,
   runDriveAction,
-  thumbsMoved,
+  useThumbScroll,
   uploadIntoDrive,
   uploadManyIntoDrive,
 } from '../views/drive-widgets';
@@ -59,26 +68,14 @@ const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
 /** A folder's section title: its folders, its files and their size. */
 export function folderSummary(listing: FolderListing): string {
   const parts: string[] = [];
-  if (listing.folders.length > 0) parts.push(plural(listing.folders.length, 'folder'));
-  if (listing.files.length > 0)
-    parts.push(plural(listing.files.length, 'file'), fmtDriveBytes(listing.totalBytes));
+  if (listing.folderCount > 0) parts.push(plural(listing.folderCount, 'folder'));
+  if (listing.fileCount > 0) parts.push(plural(listing.fileCount, 'file'), fmtDriveBytes(listing.totalBytes));
   return parts.join(' · ');
 }
 
 /** The star state a bulk star asks for: starred, unless every one is starred already. */
 export function wantedStar(files: readonly DriveFile[]): boolean {
   return !files.every((f) => f.starred);
-}
-
-type ListedItem =
-  { kind: 'folder'; id: string; folder: DriveFolder } | { kind: 'file'; id: string; file: DriveFile };
-
-/** The rows of a listing: its sub-folders, then its files, each as the server ordered them. */
-function items(l: FolderListing): ListedItem[] {
-  return [
-    ...l.folders.map((folder) => ({ kind: 'folder' as const, id: folder.id, folder })),
-    ...l.files.map((file) => ({ kind: 'file' as const, id: file.id, file })),
-  ];
 }
 
 /** "/drive/f/:id": one folder, its sub-folders and files, one at a time or several at once. */
@@ -95,6 +92,10 @@ function FolderView({ id }: { id: string }) {
   const isShown = useShown();
   const entry = driveFolderProvider(id);
   const listing = useQuery(entry);
+  // The rows come a page at a time: a folder of thousands opens with its first screenfuls.
+  const pages = usePagedList(driveFolderPages(id));
+  // The next page loads by itself only once the rows were scrolled (as in core's managed list).
+  const scrolled = useRef(false);
   const settings = useQuery(driveHomeProvider()).data?.settings ?? DEFAULT_SETTINGS;
   const [files, setFiles] = useState<readonly string[]>([]);
   const [folders, setFolders] = useState<readonly string[]>([]);
@@ -104,18 +105,13 @@ function FolderView({ id }: { id: string }) {
   const writing = useWriteBusy(writeKey);
   const downloading = useWriteBusy(downloadKey);
   const busy = writing || downloading;
-  // Image rows fetch their thumbnail once on screen: scrolling tells them to look (now and then
-  // while it goes on, and once when it stops).
-  const moved = useRef({ at: 0, last: null as ReturnType<typeof setTimeout> | null });
-  const onScroll = () => {
-    const m = moved.current;
-    if (m.last !== null) clearTimeout(m.last);
-    m.last = setTimeout(thumbsMoved, 150);
-    if (Date.now() - m.at < 100) return;
-    m.at = Date.now();
-    thumbsMoved();
-  };
-  const pull = usePullRefresh(() => cache.refetchQueries({ queryKey: entry.queryKey }));
+  // Image rows fetch their thumbnail once on screen: scrolling tells them to look.
+  const thumbScroll = useThumbScroll((y) => {
+    if (y > 0) scrolled.current = true;
+  });
+  const pull = usePullRefresh(async () => {
+    await Promise.all([cache.refetchQueries({ queryKey: entry.queryKey, exact: true }), pages.refresh()]);
+  });
 
   const l = listing.data;
   const access = l?.access ?? null;
@@ -163,7 +159,7 @@ function FolderView({ id }: { id: string }) {
   };
 
   const star = async () => {
-    const chosen = (l?.files ?? []).filter((f) => files.includes(f.id));
+    const chosen = pages.rows.flatMap((r) => (r.kind === 'file' && files.includes(r.id) ? [r.file] : []));
     if (chosen.length === 0) return;
     const on = wantedStar(chosen);
     await bulk(async () => {
@@ -401,13 +397,14 @@ function FolderView({ id }: { id: string }) {
       </Appbar.Header>
       {l && !l.isEmpty ? (
         <VirtualList
-          data={items(l)}
-          keyExtractor={(item) => `${item.kind}.${item.id}`}
+          data={pages.rows}
+          keyExtractor={listedKey}
           extraData={{ selecting, files, folders }}
-          onScroll={onScroll}
-          onMomentumScrollEnd={() => thumbsMoved()}
-          onScrollEndDrag={() => thumbsMoved()}
-          scrollEventThrottle={100}
+          {...thumbScroll}
+          onEndReached={() => {
+            if (scrolled.current) pages.loadMore();
+          }}
+          onEndReachedThreshold={0.5}
           refreshing={pull.refreshing}
           onRefresh={() => void pull.refresh()}
           contentContainerStyle={styles.list}
@@ -424,7 +421,7 @@ function FolderView({ id }: { id: string }) {
             </>
           }
           renderItem={({ item, index }) => (
-            <View style={sectionCardSides(theme, index === l.folders.length + l.files.length - 1)}>
+            <View style={sectionCardSides(theme, index === pages.rows.length - 1)}>
               {item.kind === 'folder' ? (
                 <DriveFolderRow
                   folder={item.folder}
@@ -455,10 +452,20 @@ function FolderView({ id }: { id: string }) {
               )}
             </View>
           )}
+          ListEmptyComponent={
+            pages.status === 'error' ? (
+              <ErrorView message={friendlyError(pages.error)} onRetry={pages.retry} />
+            ) : (
+              <AppListSkeleton rows={6} leading card />
+            )
+          }
           ListFooterComponent={
-            <Text variant="bodySmall" style={[styles.hint, { color: theme.colors.onSurfaceVariant }]}>
-              Long-press anything to select several at once, or to rename, share and download it.
-            </Text>
+            <>
+              <PagedListFooter list={pages} testID="drive.folder.list" />
+              <Text variant="bodySmall" style={[styles.hint, { color: theme.colors.onSurfaceVariant }]}>
+                Long-press anything to select several at once, or to rename, share and download it.
+              </Text>
+            </>
           }
           testID="drive.folder.list"
         />

@@ -4,9 +4,17 @@ import { substitute } from '@/core/services';
 import { fakeSession } from '@/core/testing/fake-session';
 import { renderRoutes } from '@/core/testing/render-routes';
 import { loadKitFonts } from '@/core/widgets/kit-test-utils';
-import { DriveFolder, DriveHome, DriveListing, DriveShareLink, DriveStorageReport } from '../models';
+import {
+  DriveFolder,
+  DriveHome,
+  DriveListing,
+  DriveShareLink,
+  DriveStorageReport,
+  listedItems,
+} from '../models';
+import { DrivePagedSource } from '../paging';
 import { renderKit } from '@/core/widgets/kit-test-utils';
-import { closeAllModals } from '@/core/widgets';
+import { closeAllModals, SEARCH_DEBOUNCE_MS } from '@/core/widgets';
 import { driveRepositoryProvider } from '../providers';
 import type { DriveRepository } from '../repository';
 import {
@@ -39,11 +47,26 @@ function fakeRepository() {
       DriveListing.fromJson(view === 'search' ? { files: [{ id: 'f9', name: 'receipt.pdf' }] } : {}),
     ),
     shareLinks: jest.fn(async () => []),
+    page: jest.fn(async (source: DrivePagedSource) =>
+      source.kind === 'search'
+        ? listedItems(
+            DriveListing.fromJson({
+              files: [
+                { id: 'f9', name: 'receipt.pdf' },
+                { id: 'f10', name: 'photo.jpg', mime: 'image/jpeg' },
+              ],
+            }),
+          )
+        : [],
+    ),
+    fileUrl: jest.fn(async () => ({ url: '/x', name: 'x', mime: null, size: 1 })),
   };
 }
 
 let repo: ReturnType<typeof fakeRepository>;
 beforeAll(loadKitFonts);
+// Nothing here waits on the clock: debounces, snacks and settling thumbnails run on fake time.
+beforeEach(() => jest.useFakeTimers());
 beforeEach(() => {
   repo = fakeRepository();
   substitute(driveRepositoryProvider, repo as unknown as DriveRepository);
@@ -86,11 +109,28 @@ describe('the Drive home', () => {
     expect(screen.getByText('.exe, .bat')).toBeTruthy();
     expect(screen.getByText('Everyone can view · you: viewer')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('drive.search'), 'r');
+    act(() => jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS));
     expect(screen.getByText('Team folders')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('drive.search'), 're');
-    await screen.findByText('1 file');
-    expect(repo.view).toHaveBeenCalledWith('search', 're');
+    await screen.findByText('receipt.pdf');
+    expect(repo.page).toHaveBeenCalledWith(DrivePagedSource.search('re'), { from: 0, to: 50 });
     expect(screen.queryByText('Team folders')).toBeNull();
+  });
+
+  it('a word typed key by key is one search once typing pauses; its rows ask no links until shown', async () => {
+    renderRoutes({ 'drive/index': DriveHomeScreen }, '/drive');
+    await screen.findByText('50.0 MB');
+    const word = 'receipts';
+    for (let i = 1; i <= word.length; i++) {
+      fireEvent.changeText(screen.getByTestId('drive.search'), word.slice(0, i));
+      act(() => jest.advanceTimersByTime(100));
+    }
+    expect(repo.page).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS));
+    await screen.findByText('photo.jpg');
+    expect(repo.page.mock.calls).toEqual([[DrivePagedSource.search(word), { from: 0, to: 50 }]]);
+    // Off screen (nothing is laid out here), the image row has not fetched its link.
+    expect(repo.fileUrl).not.toHaveBeenCalled();
   });
 
   it('my links read their state in sentence case', async () => {

@@ -1,7 +1,9 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useRef } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { usePagedList } from '@/core/query';
 import { back, push } from '@/core/router';
+import { friendlyError } from '@/core/util/errors';
 import { relTime } from '@/core/util/format';
 import {
   Appbar,
@@ -20,20 +22,25 @@ import {
   Button,
   ChipRow,
   EmptyView,
+  ErrorView,
   FAB,
   IconButton,
+  PagedListFooter,
   SearchField,
   showSheet,
   showSnack,
   useAppTheme,
+  useDebouncedText,
   usePullRefresh,
   useShown,
+  VirtualList,
 } from '@/core/widgets';
 import type { AppTone } from '@/core/theme/tones';
 import { linkStateLabel } from '../detail-rules';
 import { invalidateDrive } from '../keys';
 import {
   fmtDriveBytes,
+  listedKey,
   type DriveFolder,
   type DriveHome,
   type DriveQuota,
@@ -44,6 +51,7 @@ import {
 import {
   driveHomeProvider,
   driveRepositoryProvider,
+  driveSearchPages,
   driveShareLinksProvider,
   driveStorageProvider,
   driveViewProvider,
@@ -55,6 +63,7 @@ import {
   DriveFolderRow,
   runDriveAction,
   uploadIntoDrive,
+  useThumbScroll,
 } from '../views/drive-widgets';
 
 const repo = () => driveRepositoryProvider();
@@ -93,8 +102,9 @@ export function DriveHomeScreen() {
   const cache = useQueryClient();
   const isShown = useShown();
   const home = useQuery(driveHomeProvider());
-  const [text, setText] = useState('');
-  const query = searchQuery(text);
+  // One search per pause in typing, not per key.
+  const { typed, search, onType } = useDebouncedText();
+  const query = searchQuery(search);
   const pull = usePullRefresh(async () => {
     await invalidateDrive(cache);
   });
@@ -137,34 +147,36 @@ export function DriveHomeScreen() {
           onPress={() => push('/drive/trash')}
         />
       </Appbar.Header>
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={styles.list}
-        keyboardShouldPersistTaps="handled"
-        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
-      >
-        <AsyncView
-          value={home}
-          loading={<AppListSkeleton rows={5} leading card />}
-          errorTitle="Could not open Drive"
-          builder={(h) => (
-            <>
-              <SearchField hint="Search files and folders" onChanged={setText} testID="drive.search" />
-              {query !== null ? (
-                <SearchResults query={query} />
-              ) : (
-                <>
-                  <Overview home={h} onUpload={() => upload(h)} />
-                  <MyPlaces home={h} onNewTeamFolder={() => void newTeamFolder()} />
-                  <StarredSection />
-                  <RecentSection />
-                  <LinksSection />
-                </>
-              )}
-            </>
-          )}
-        />
-      </ScrollView>
+      {home.data ? (
+        <SearchField hint="Search files and folders" value={typed} onChanged={onType} testID="drive.search" />
+      ) : null}
+      {query !== null ? (
+        <SearchResults query={query} />
+      ) : (
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.list}
+          keyboardShouldPersistTaps="handled"
+          refreshControl={
+            <RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />
+          }
+        >
+          <AsyncView
+            value={home}
+            loading={<AppListSkeleton rows={5} leading card />}
+            errorTitle="Could not open Drive"
+            builder={(h) => (
+              <>
+                <Overview home={h} onUpload={() => upload(h)} />
+                <MyPlaces home={h} onNewTeamFolder={() => void newTeamFolder()} />
+                <StarredSection />
+                <RecentSection />
+                <LinksSection />
+              </>
+            )}
+          />
+        </ScrollView>
+      )}
       {home.data ? (
         <FAB
           icon="upload"
@@ -454,40 +466,47 @@ function LinksSection() {
   );
 }
 
+/**
+ * What a search finds, a page at a time: folders by name, then files newest first. Image rows
+ * fetch their thumbnail only once on screen.
+ */
 function SearchResults({ query }: { query: string }) {
-  const entry = driveViewProvider(DriveViewKey.of('search', query));
-  const found = useQuery(entry);
+  const pages = usePagedList(driveSearchPages(query));
+  const scrolled = useRef(false);
+  const thumbScroll = useThumbScroll((y) => {
+    if (y > 0) scrolled.current = true;
+  });
+  if (pages.status === 'loading') return <AppListSkeleton rows={4} />;
+  if (pages.status === 'error')
+    return <ErrorView message={friendlyError(pages.error)} onRetry={pages.retry} />;
+  if (pages.rows.length === 0)
+    return (
+      <EmptyView
+        title={`Nothing matches "${query}"`}
+        message="Search looks at file and folder names in everything you can open."
+        icon="magnify-remove-outline"
+      />
+    );
   return (
-    <AsyncView
-      value={found}
-      loading={<AppListSkeleton rows={4} />}
-      errorTitle="Could not search Drive"
-      builder={(l) =>
-        l.isEmpty ? (
-          <EmptyView
-            title={`Nothing matches "${query}"`}
-            message="Search looks at file and folder names in everything you can open."
-            icon="magnify-remove-outline"
-          />
+    <VirtualList
+      data={pages.rows}
+      keyExtractor={listedKey}
+      {...thumbScroll}
+      onEndReached={() => {
+        if (scrolled.current) pages.loadMore();
+      }}
+      onEndReachedThreshold={0.5}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={styles.list}
+      renderItem={({ item }) =>
+        item.kind === 'folder' ? (
+          <DriveFolderRow folder={item.folder} onTap={() => openFolder(item.id)} />
         ) : (
-          <>
-            {l.folders.length > 0 ? (
-              <AppSectionCard title="Folders">
-                {l.folders.map((f) => (
-                  <DriveFolderRow key={f.id} folder={f} onTap={() => openFolder(f.id)} />
-                ))}
-              </AppSectionCard>
-            ) : null}
-            {l.files.length > 0 ? (
-              <AppSectionCard title={`${l.files.length} file${l.files.length === 1 ? '' : 's'}`}>
-                {l.files.map((f) => (
-                  <DriveFileRow key={f.id} file={f} onTap={() => openFile(f.id)} />
-                ))}
-              </AppSectionCard>
-            ) : null}
-          </>
+          <DriveFileRow file={item.file} lazyThumb onTap={() => openFile(item.id)} />
         )
       }
+      ListFooterComponent={<PagedListFooter list={pages} testID="drive.search.results" />}
+      testID="drive.search.results"
     />
   );
 }

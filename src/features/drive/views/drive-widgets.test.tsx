@@ -6,11 +6,12 @@ import { substitute } from '@/core/services';
 import { heldWrite } from '@/core/testing/held-write';
 import { closeAllModals } from '@/core/widgets';
 import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { UploadCancelled } from '@/core/files/uploads';
 import { DriveException } from '../models';
 import { driveRepositoryProvider } from '../providers';
 import type { DriveRepository } from '../repository';
 import type { UploadCall, UploadResult } from '../uploads';
-import { DriveHome, DriveSettings as Settings, FolderListing } from '../models';
+import { DriveHome, DriveSettings as Settings, FolderListing, listedItems } from '../models';
 import {
   DriveThumb,
   pickDriveFolder,
@@ -31,7 +32,7 @@ function fakeUploads() {
     upload: (call: UploadCall) =>
       new Promise<UploadResult>((ok, fail) => {
         calls.push(call);
-        call.onProgress({ sent: 1024, total: 2048 });
+        call.onProgress(1024, 2048);
         settle = { ok, fail };
       }),
   };
@@ -44,6 +45,8 @@ function fakeUploads() {
 }
 
 beforeAll(loadKitFonts);
+// Nothing here waits on the clock: debounces, snacks and settling thumbnails run on fake time.
+beforeEach(() => jest.useFakeTimers());
 afterEach(() => act(() => closeAllModals()));
 
 async function open(cache = new QueryClient()) {
@@ -73,14 +76,14 @@ describe('the upload dialog', () => {
     const up = fakeUploads();
     const { answer, cache } = await open();
     const refresh = jest.spyOn(cache, 'invalidateQueries');
-    expect(await screen.findByText('50% · 1.0 KB of 2.0 KB')).toBeTruthy();
+    expect(await screen.findByText('1 KB of 2 KB · 50%')).toBeTruthy();
     await up.succeed({ id: 'new', name: 'receipt.pdf', version: 1 });
     expect(await answer()).toBe('new');
     await screen.findByText('Uploaded "receipt.pdf"');
     expect(refresh).toHaveBeenCalled();
   });
 
-  it('a failure keeps the dialog with its sentence; "Try again" starts the whole road again', async () => {
+  it('a failure keeps the dialog with its sentence; "Try again" sends the same file again', async () => {
     const up = fakeUploads();
     await open();
     await up.fail(new DriveException('The upload link was refused — it may have expired. Try again.'));
@@ -89,7 +92,8 @@ describe('the upload dialog', () => {
     fireEvent.press(screen.getByTestId('drive.upload.retry'));
     await screen.findByText('Uploading');
     expect(up.calls).toHaveLength(2);
-    expect(up.calls[1]!.token).toBe(up.calls[0]!.token);
+    expect(up.calls[1]!.file).toBe(up.calls[0]!.file);
+    expect(up.calls[0]!.signal).not.toBe(up.calls[1]!.signal);
   });
 
   it('"Cancel" stops the transfer and closes once, saying nothing', async () => {
@@ -98,10 +102,10 @@ describe('the upload dialog', () => {
     await screen.findByText('Uploading');
     fireEvent.press(screen.getByTestId('drive.upload.cancel'));
     expect(await answer()).toBeNull();
-    expect(up.calls[0]!.token.cancelled).toBe(true);
-    await up.fail(new DriveException('Upload cancelled.'));
+    expect(up.calls[0]!.signal.aborted).toBe(true);
+    await up.fail(new UploadCancelled());
     expect(screen.queryByText('Upload failed')).toBeNull();
-    expect(screen.queryByText('Upload cancelled.')).toBeNull();
+    expect(screen.queryByText('Upload cancelled')).toBeNull();
   });
 });
 
@@ -166,15 +170,16 @@ describe('the folder picker', () => {
   });
 
   it('inside a folder I only view: "View only", no choice there; Back goes to the roots', async () => {
+    const book = FolderListing.fromJson({
+      folder: { id: 'book', name: 'Company handbook', kind: 'team' },
+      access: { role: 'viewer' },
+      breadcrumb: [{ id: 'book', name: 'Company handbook' }],
+      folders: [{ id: 'x', name: 'Moving' }],
+    });
     const repo = {
       home: async () => home,
-      folder: async () =>
-        FolderListing.fromJson({
-          folder: { id: 'book', name: 'Company handbook', kind: 'team' },
-          access: { role: 'viewer' },
-          breadcrumb: [{ id: 'book', name: 'Company handbook' }],
-          folders: [{ id: 'x', name: 'Moving' }],
-        }),
+      folder: async () => book,
+      page: async () => listedItems(book),
     };
     substitute(driveRepositoryProvider, repo as unknown as DriveRepository);
     renderRoutes({ index: () => <View /> }, '/');
@@ -185,7 +190,7 @@ describe('the folder picker', () => {
     fireEvent.press((await screen.findAllByText('Sales team'))[0]!);
     await screen.findAllByText('Put it here');
     expect(screen.getAllByText('View only').length).toBeGreaterThan(0);
-    expect(screen.getAllByText('No sub-folders').length).toBeGreaterThan(0);
+    expect((await screen.findAllByText('No sub-folders')).length).toBeGreaterThan(0);
     fireEvent.press(screen.getAllByTestId('drive.picker.here')[0]!);
     fireEvent.press(screen.getAllByTestId('drive.picker.back')[0]!);
     fireEvent.press((await screen.findAllByTestId('drive.picker.choose.sales'))[0]!);

@@ -1,0 +1,275 @@
+// Drive's rows: folders, files with their thumbnails, and a folder's path.
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
+import { Dimensions, Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { appSettings } from '@/core/config/settings';
+import { resolveAddress } from '@/core/files';
+import { relTime, titleCase } from '@/core/util/format';
+import { AppListRow, Checkbox, Icon, Text, useAppTheme } from '@/core/widgets';
+import { DriveFolder, FILE_KINDS, type DriveCrumb, type DriveFile } from '../models';
+import { driveFileUrlProvider } from '../providers';
+
+// ---------------------------------------------------------------------------------------------
+// Rows
+
+/** The star of a starred file (the warning tone). */
+const STAR = '#C27C0E';
+
+export function DriveFolderRow({
+  folder,
+  onTap,
+  onLongPress,
+  selected = false,
+  selecting = false,
+  trailing,
+  body,
+  testID,
+}: {
+  folder: DriveFolder;
+  onTap: () => void;
+  onLongPress?: () => void;
+  selected?: boolean;
+  selecting?: boolean;
+  trailing?: React.ReactNode;
+  body?: string;
+  testID?: string;
+}) {
+  const updated = folder.updatedAt;
+  const line =
+    body ??
+    [
+      folder.isTeam ? 'Team folder' : '',
+      folder.role ? titleCase(folder.role) : '',
+      updated ? `Updated ${relTime(updated)}` : '',
+    ]
+      .filter((p) => p !== '')
+      .join(' · ');
+  return (
+    <AppListRow
+      title={folder.name}
+      body={line}
+      icon={selecting ? undefined : folder.icon}
+      leading={
+        selecting ? <Checkbox status={selected ? 'checked' : 'unchecked'} onPress={onTap} /> : undefined
+      }
+      trailing={trailing ?? (selecting ? <View /> : undefined)}
+      selected={selected}
+      onTap={onTap}
+      onLongPress={onLongPress}
+      testID={testID ?? `drive.folder.${folder.id}`}
+    />
+  );
+}
+
+export function DriveFileRow({
+  file,
+  onTap,
+  onLongPress,
+  selected = false,
+  selecting = false,
+  body,
+  lazyThumb = false,
+  testID,
+}: {
+  file: DriveFile;
+  onTap: () => void;
+  onLongPress?: () => void;
+  selected?: boolean;
+  selecting?: boolean;
+  body?: string;
+  /** An image's thumbnail waits until it is on screen (rows of a long virtualised list). */
+  lazyThumb?: boolean;
+  testID?: string;
+}) {
+  const updated = file.updatedAt;
+  const tags = [FILE_KINDS[file.kind].label, ...(file.entityType ? [titleCase(file.entityType)] : [])];
+  return (
+    <AppListRow
+      title={file.name}
+      body={body ?? file.subtitle}
+      meta={updated ? relTime(updated) : null}
+      icon={selecting || file.isImage ? undefined : file.icon}
+      leading={
+        selecting ? (
+          <Checkbox status={selected ? 'checked' : 'unchecked'} onPress={onTap} />
+        ) : file.isImage ? (
+          <DriveThumb fileId={file.id} lazy={lazyThumb} />
+        ) : undefined
+      }
+      trailing={file.starred ? <Icon source="star" size={18} color={STAR} /> : <View />}
+      tags={tags}
+      selected={selected}
+      onTap={onTap}
+      onLongPress={onLongPress}
+      testID={testID ?? `drive.file.${file.id}`}
+    />
+  );
+}
+
+/** Thumbnails waiting to be on screen before they fetch their link; told when their list moves. */
+const waitingThumbs = new Set<() => void>();
+
+/** A long list has scrolled (or settled): waiting thumbnails look whether they are on screen now. */
+export function thumbsMoved(): void {
+  for (const look of [...waitingThumbs]) look();
+}
+
+/**
+ * The scroll handlers of a long list of lazy thumbnails: its rows look whether they are on screen
+ * now and then while it scrolls, and once when it stops. `onScrolled` hears the offset too.
+ */
+export function useThumbScroll(onScrolled?: (y: number) => void) {
+  const moved = useRef({ at: 0, last: null as ReturnType<typeof setTimeout> | null });
+  useEffect(
+    () => () => {
+      const last = moved.current.last;
+      if (last !== null) clearTimeout(last);
+    },
+    [],
+  );
+  return {
+    onScroll: (e: { nativeEvent: { contentOffset: { y: number } } }) => {
+      onScrolled?.(e.nativeEvent.contentOffset.y);
+      const m = moved.current;
+      if (m.last !== null) clearTimeout(m.last);
+      m.last = setTimeout(thumbsMoved, 150);
+      if (Date.now() - m.at < 100) return;
+      m.at = Date.now();
+      thumbsMoved();
+    },
+    onMomentumScrollEnd: () => thumbsMoved(),
+    onScrollEndDrag: () => thumbsMoved(),
+    scrollEventThrottle: 100,
+  };
+}
+
+/** How long a new row waits for its list to lay it out before it looks where it is. */
+const SETTLE_MS = 400;
+
+/**
+ * An image file's thumbnail: the picture behind its short-lived link, or an image icon while the
+ * link loads, when it fails or when the picture does not. With `lazy` the link is fetched only once
+ * the thumbnail has been on screen, so a folder of thousands of images asks for a screenful.
+ */
+export function DriveThumb({ fileId, lazy = false }: { fileId: string; lazy?: boolean }) {
+  const theme = useAppTheme();
+  const box = useRef<View>(null);
+  const [seen, setSeen] = useState(!lazy);
+  useEffect(() => {
+    if (seen) return;
+    let live = true;
+    const look = () =>
+      box.current?.measureInWindow((_x, y, _w, h) => {
+        if (live && h > 0 && y < Dimensions.get('window').height && y + h > 0) setSeen(true);
+      });
+    waitingThumbs.add(look);
+    const settle = setTimeout(look, SETTLE_MS);
+    return () => {
+      live = false;
+      clearTimeout(settle);
+      waitingThumbs.delete(look);
+    };
+  }, [seen]);
+  const link = useQuery({ ...driveFileUrlProvider(fileId), enabled: seen });
+  const [broken, setBroken] = useState(false);
+  const url = link.data ? resolveAddress(link.data, appSettings().webOrigin) : null;
+  return (
+    <View
+      ref={box}
+      style={[styles.thumb, { backgroundColor: theme.colors.surfaceVariant }]}
+      testID={`drive.thumb.${fileId}`}
+    >
+      {url !== null && !broken ? (
+        <Image
+          source={{ uri: url }}
+          style={styles.thumbImage}
+          resizeMode="cover"
+          onError={() => setBroken(true)}
+          accessibilityIgnoresInvertColors
+        />
+      ) : (
+        <Icon source="image-outline" size={20} color={theme.colors.onSurfaceVariant} />
+      )}
+    </View>
+  );
+}
+
+/** A folder's path as tappable crumbs; nothing for fewer than two. */
+export function DriveBreadcrumb({
+  crumbs,
+  onTap,
+}: {
+  crumbs: readonly DriveCrumb[];
+  onTap: (crumb: DriveCrumb) => void;
+}) {
+  const theme = useAppTheme();
+  if (crumbs.length < 2) return null;
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.crumbs}
+      style={styles.crumbRow}
+    >
+      {crumbs.map((c, i) => {
+        const last = i === crumbs.length - 1;
+        return (
+          <View key={`${c.id}-${i}`} style={styles.crumb}>
+            {i > 0 ? <Icon source="chevron-right" size={16} color={theme.colors.outline} /> : null}
+            {last ? (
+              <Text variant="labelLarge">{c.name}</Text>
+            ) : (
+              <Pressable
+                onPress={() => onTap(c)}
+                style={styles.crumbTap}
+                accessibilityRole="link"
+                testID={`drive.crumb.${c.id}`}
+              >
+                <Text variant="labelLarge" style={{ color: theme.colors.primary }}>
+                  {c.name}
+                </Text>
+              </Pressable>
+            )}
+          </View>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+/** A Drive screen's scrolling body with pull-to-refresh; its cards 12 apart. */
+export function DriveScroll({
+  pull,
+  children,
+}: {
+  pull: { refreshing: boolean; refresh: () => Promise<void> };
+  children: React.ReactNode;
+}) {
+  return (
+    <ScrollView
+      style={styles.scroll}
+      contentContainerStyle={styles.scrollBody}
+      refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  scrollBody: { paddingTop: 12, paddingBottom: 40, gap: 12 },
+  thumb: {
+    width: 40,
+    height: 40,
+    borderRadius: 6,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  thumbImage: { width: 40, height: 40 },
+  crumbRow: { flexGrow: 0 },
+  crumbs: { alignItems: 'center', paddingHorizontal: 12, paddingVertical: 6 },
+  crumb: { flexDirection: 'row', alignItems: 'center' },
+  crumbTap: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: 4 },
+});

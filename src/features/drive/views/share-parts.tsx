@@ -1,0 +1,58 @@
+// The pieces the share sheet's tabs share: a switch row, the write keys, the styles.
+import { StyleSheet, View } from 'react-native';
+import { Switch, Text, useAppTheme } from '@/core/widgets';
+import type { ShareTarget } from '../models';
+import { driveRepositoryProvider } from '../providers';
+
+export const repo = () => driveRepositoryProvider();
+
+export function SwitchRow({
+  title,
+  line,
+  value,
+  onChange,
+  testID,
+}: {
+  title: string;
+  line: string;
+  value: boolean;
+  onChange: (on: boolean) => void;
+  testID: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.switchRow}>
+      <View style={styles.fill}>
+        <Text variant="bodyMedium">{title}</Text>
+        <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+          {line}
+        </Text>
+      </View>
+      <Switch value={value} onValueChange={onChange} testID={testID} accessibilityLabel={title} />
+    </View>
+  );
+}
+
+/** The in-flight key of one kind of share write on one item (a second tap while it runs does nothing). */
+export const shareWriteKey = (t: ShareTarget, action: 'add' | 'link' | 'send') =>
+  ['drive-share', t.fileId, t.folderId, action] as const;
+
+export const INSET = { left: 16, top: 16, right: 16, bottom: 16 };
+export const GAP = { top: 12 };
+
+export const styles = StyleSheet.create({
+  sheet: { flex: 1, paddingTop: 4 },
+  fill: { flex: 1 },
+  title: { paddingHorizontal: 16, paddingBottom: 8 },
+  refusal: { padding: 16 },
+  segments: { marginHorizontal: 16, marginBottom: 8 },
+  list: { paddingBottom: 28 },
+  form: { gap: 10 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
+  helper: { marginTop: -6 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  action: { marginTop: 12 },
+  message: { minHeight: 96 },
+  preview: { padding: 10, borderRadius: 16 },
+  sendBox: { paddingHorizontal: 16, paddingTop: 16 },
+});

@@ -3,6 +3,8 @@ import { mobileBridgeProvider } from '@/core/api/mobile-bridge';
 import { appSettings } from '@/core/config/settings';
 import { randomBytes } from '@/core/platform/random';
 import { activeSessionCache } from '@/core/query';
+import { pagedListOptions } from '@/core/query/use-paged-list';
+import { textOf } from '@/core/util/json';
 import { service } from '@/core/services';
 import {
   deviceConnected,
@@ -10,7 +12,7 @@ import {
   sendingDeviceProvider,
   whatsappRepositoryProvider,
 } from '@/features/whatsapp';
-import { BillingDoc, type BillingQuery, type BillingRef } from './models';
+import { BillingDoc, type BillingQuery, type BillingRef, type BillingRow } from './models';
 import { BillingRepository, type WhatsAppSending } from './repository';
 
 /** WhatsApp as billing sends through it: the workspace's sending number, read once per send. */
@@ -59,6 +61,7 @@ export const billingKeys = Object.freeze({
   accountsSummaries: () => [...billingKeys.all, 'accounts-summary'] as const,
   accountsSummary: (days: number) => [...billingKeys.accountsSummaries(), days] as const,
   recentPayments: () => [...billingKeys.all, 'recent-payments'] as const,
+  paymentPages: () => [...billingKeys.recentPayments(), 'pages'] as const,
   gateway: () => [...billingKeys.all, 'gateway'] as const,
   expenses: () => [...billingKeys.all, 'expenses'] as const,
   expensesFor: (status: string | null) => [...billingKeys.expenses(), status] as const,
@@ -81,8 +84,16 @@ export const billingCustomerProvider = (customerId: string) =>
 export const accountsSummaryProvider = (days: number) =>
   queryOptions({ queryKey: billingKeys.accountsSummary(days), queryFn: () => repo().summary(days) });
 
-export const recentPaymentsProvider = () =>
-  queryOptions({ queryKey: billingKeys.recentPayments(), queryFn: () => repo().recentPayments() });
+/** A billing row's key in a paged list: its id. */
+const rowKey = (row: BillingRow): string => textOf(row.id);
+
+/** The workspace's payments, latest received first, a page at a time; the first page is counted. */
+export const paymentPages = () =>
+  pagedListOptions<BillingRow>({
+    queryKey: billingKeys.paymentPages(),
+    readPage: (range) => repo().paymentsPage(range),
+    keyOf: rowKey,
+  });
 
 export const openInvoicesProvider = () =>
   queryOptions({ queryKey: billingKeys.openInvoices(), queryFn: () => repo().openInvoices() });
@@ -99,14 +110,24 @@ export const subscriptionsProvider = (status: string | null) =>
     queryFn: () => repo().subscriptions(status),
   });
 
-export const creditNotesProvider = () =>
-  queryOptions({ queryKey: billingKeys.allCreditNotes(), queryFn: () => repo().creditNotes() });
+/** The workspace's credit and debit notes, newest first, a page at a time; the first page is counted. */
+export const creditNotePages = () =>
+  pagedListOptions<BillingRow>({
+    queryKey: billingKeys.allCreditNotes(),
+    readPage: (range) => repo().creditNotesPage(range),
+    keyOf: rowKey,
+  });
 
 export const statementProvider = (customerId: string) =>
   queryOptions({ queryKey: billingKeys.statement(customerId), queryFn: () => repo().statement(customerId) });
 
-export const billingListProvider = (query: BillingQuery) =>
-  queryOptions({ queryKey: billingKeys.list(query), queryFn: () => repo().list(query) });
+/** One kind's documents, newest first, a page at a time; the first page is counted. */
+export const billingListPages = (query: BillingQuery) =>
+  pagedListOptions<BillingRow>({
+    queryKey: billingKeys.list(query),
+    readPage: (range) => repo().listPage(query, range),
+    keyOf: rowKey,
+  });
 
 export const billingDocProvider = (ref: BillingRef) =>
   queryOptions({ queryKey: billingKeys.doc(ref), queryFn: () => repo().get(ref.kind, ref.id) });

@@ -1,7 +1,9 @@
 import type { MobileBridge } from '../../core/api/mobile-bridge';
 import { BridgeException } from '../../core/api/mobile-bridge';
 import { callServerFunction } from '../../core/api/server-function';
+import { readPage, type OrderKey, type RowsPage } from '../../core/data/paging';
 import { Tables } from '../../core/data/tables';
+import { LIST_PAGE_ROWS, rangeSize, type PageRange } from '../../core/query/paged-list';
 import type { ServiceContext } from '../../core/services/services';
 import { fmtDate, fmtMoney, isoDay, parseTs, waNumber } from '../../core/util/format';
 import { isJsonMap, jsonMap, numOf, textOf, type JsonMap } from '../../core/util/json';
@@ -75,7 +77,15 @@ export const CUSTOMER_OPTION_COLUMNS = 'id, name, display_name, company_name, ph
 export const LEAD_COLUMNS = 'id, full_name, first_name, last_name, company_name, email, phone';
 export const LEAD_OPTION_COLUMNS = 'id, full_name, first_name, last_name, company_name, phone, email';
 
-export const LIST_LIMIT = 60;
+/** Newest first; rows made in one instant keep one place by their id, so pages neither skip nor repeat. */
+export const NEWEST_FIRST: readonly OrderKey[] = Object.freeze(['created_at', ['id', { ascending: false }]]);
+/** Payments, latest received first, the same way. */
+export const LATEST_RECEIVED: readonly OrderKey[] = Object.freeze([
+  'received_at',
+  ['id', { ascending: false }],
+]);
+/** The first page of a list, as `usePagedList` asks for it (its rows and one more). */
+export const FIRST_PAGE: PageRange = Object.freeze({ from: 0, to: LIST_PAGE_ROWS });
 export const OPTIONS_LIMIT = 25;
 export const PAYMENTS_LIMIT = 50;
 export const ACTIVITY_LIMIT = 50;
@@ -247,14 +257,23 @@ export class BillingRepository {
 
   // --- documents --------------------------------------------------------------------------------
 
-  /** The kind's live documents, newest first, at most 60, searched on the number and the title. */
-  async list(query: BillingQuery): Promise<BillingRow[]> {
+  /**
+   * The kind's live documents at `range`, newest first, searched on the number and the title, with
+   * customer names. The first page carries the number of matching documents, in the same request.
+   */
+  async listPage(query: BillingQuery, range: PageRange = FIRST_PAGE): Promise<RowsPage<BillingRow>> {
     const kind = query.kind;
-    let read = this.tables.read(kind.table, LIST_COLUMNS[kind.name]).is('archived_at', null);
+    const counted = range.from === 0 ? { count: 'exact' as const } : undefined;
+    let read = this.tables.read(kind.table, LIST_COLUMNS[kind.name], counted).is('archived_at', null);
     if (query.search.trim() !== '') read = read.or(orIlike([kind.numberColumn, 'title'], query.search));
     if (query.status !== null) read = read.ilike('status', likePattern(query.status));
-    const rows = mapRowsOf(await orderBy(read, 'created_at').limit(LIST_LIMIT));
-    return this.withCustomerNames(rows);
+    const page = await readPage<BillingRow>(read, NEWEST_FIRST, range.from, rangeSize(range));
+    return Object.freeze({ rows: await this.withCustomerNames(page.rows), total: page.total });
+  }
+
+  /** The rows of `listPage`. */
+  async list(query: BillingQuery, range: PageRange = FIRST_PAGE): Promise<BillingRow[]> {
+    return [...(await this.listPage(query, range)).rows];
   }
 
   async get(kind: BillingDoc, id: string): Promise<BillingRow | null> {
@@ -291,10 +310,21 @@ export class BillingRepository {
     );
   }
 
+  /** An invoice's credit and debit notes, newest first (at most 100). */
   async creditNotes({ invoiceId }: { invoiceId?: string | null } = {}): Promise<BillingRow[]> {
-    let read = this.tables.read('customer_credit_notes', CREDIT_NOTE_COLUMNS);
-    if (invoiceId !== null && invoiceId !== undefined) read = read.eq('invoice_id', invoiceId);
-    return mapRowsOf(await orderBy(read, 'created_at').limit(CREDIT_NOTES_LIMIT));
+    if (invoiceId === null || invoiceId === undefined) {
+      return [...(await this.creditNotesPage({ from: 0, to: CREDIT_NOTES_LIMIT - 1 })).rows];
+    }
+    const read = this.tables.read('customer_credit_notes', CREDIT_NOTE_COLUMNS).eq('invoice_id', invoiceId);
+    const page = await readPage<BillingRow>(read, NEWEST_FIRST, 0, CREDIT_NOTES_LIMIT);
+    return [...page.rows];
+  }
+
+  /** The workspace's credit and debit notes at `range`, newest first; the first page is counted. */
+  async creditNotesPage(range: PageRange = FIRST_PAGE): Promise<RowsPage<BillingRow>> {
+    const counted = range.from === 0 ? { count: 'exact' as const } : undefined;
+    const read = this.tables.read('customer_credit_notes', CREDIT_NOTE_COLUMNS, counted);
+    return readPage<BillingRow>(read, NEWEST_FIRST, range.from, rangeSize(range));
   }
 
   documentActivity(id: string): Promise<BillingRow[]> {
@@ -1173,12 +1203,15 @@ export class BillingRepository {
     return summarise(days, created, payments, unpaid, now);
   }
 
+  /** The workspace's payments at `range`, latest received first; the first page is counted. */
+  async paymentsPage(range: PageRange = FIRST_PAGE): Promise<RowsPage<BillingRow>> {
+    const counted = range.from === 0 ? { count: 'exact' as const } : undefined;
+    const read = this.tables.read('customer_payments', RECENT_PAYMENT_COLUMNS, counted);
+    return readPage<BillingRow>(read, LATEST_RECEIVED, range.from, rangeSize(range));
+  }
+
   async recentPayments(): Promise<BillingRow[]> {
-    return mapRowsOf(
-      await orderBy(this.tables.read('customer_payments', RECENT_PAYMENT_COLUMNS), 'received_at').limit(
-        RECENT_PAYMENTS_LIMIT,
-      ),
-    );
+    return [...(await this.paymentsPage({ from: 0, to: RECENT_PAYMENTS_LIMIT - 1 })).rows];
   }
 
   /** Unarchived invoices still owed, oldest due date first (undated last), with customer names. */

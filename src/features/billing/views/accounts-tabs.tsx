@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
-import { activeSessionCache, runWrite, useWrite } from '@/core/query';
+import { activeSessionCache, runWrite, usePagedList, useWrite } from '@/core/query';
 import { push } from '@/core/router';
 import { AppAuth } from '@/core/auth/models';
 import { friendlyError } from '@/core/util/errors';
@@ -23,6 +23,7 @@ import {
   FAB,
   IconButton,
   List,
+  ManagedList,
   pickAction,
   pickDate,
   SectionHeader,
@@ -53,7 +54,7 @@ import { numOf, type BillingRow } from '../models';
 import {
   billingKeys,
   billingRepositoryProvider,
-  creditNotesProvider,
+  creditNotePages,
   expensesProvider,
   statementProvider,
   subscriptionsProvider,
@@ -220,56 +221,44 @@ export function StatementView() {
 // Credit notes
 
 export function CreditNotesView() {
-  const cache = useQueryClient();
   const theme = useAppTheme();
-  const notes = useQuery(creditNotesProvider());
-  const { refreshing, refresh } = usePullRefresh(
-    useCallback(() => cache.invalidateQueries({ queryKey: billingKeys.allCreditNotes() }), [cache]),
-  );
+  const notes = usePagedList(creditNotePages());
   return (
-    <ScrollView
-      style={styles.fill}
-      contentContainerStyle={styles.grow}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+    <ManagedList<BillingRow>
+      list={notes}
+      keyOf={(n) => text(n.id)}
+      loading={<AppListSkeleton rows={4} />}
+      empty={{
+        title: 'No credit or debit notes',
+        message: "Add one from an invoice's menu (⋮ → Add credit / debit note).",
+        icon: 'note-text-outline',
+      }}
+      dividers={false}
+      renderItem={(n) => {
+        const debit = text(n.kind) === 'debit';
+        const joined = (t: string, k: string) => (isJsonMap(n[t]) ? text((n[t] as JsonMap)[k]) : '');
+        const invoiceId = text(n.invoice_id);
+        return (
+          <List.Item
+            title={noteTitle(n)}
+            titleStyle={styles.semi}
+            description={noteSubtitle(n, joined('customers', 'name'), joined('invoices', 'invoice_no'))}
+            descriptionNumberOfLines={2}
+            left={(p) => (
+              <List.Icon
+                {...p}
+                icon={debit ? 'plus-circle-outline' : 'minus-circle-outline'}
+                color={theme.colors.onSurfaceVariant}
+              />
+            )}
+            right={() => <StatusChip status={n.approved === true ? 'approved' : 'pending'} />}
+            onPress={invoiceId === '' ? undefined : () => push(`/billing/invoices/${invoiceId}`)}
+            testID={`billing.accounts.note.${text(n.id)}`}
+          />
+        );
+      }}
       testID="billing.accounts.credit"
-    >
-      <AsyncView
-        value={notes}
-        loading={<AppListSkeleton rows={4} />}
-        isEmpty={(rows) => rows.length === 0}
-        emptyTitle="No credit or debit notes"
-        emptyMessage="Add one from an invoice's menu (⋮ → Add credit / debit note)."
-        emptyIcon="note-text-outline"
-        builder={(rows) => (
-          <View>
-            {rows.map((n) => {
-              const debit = text(n.kind) === 'debit';
-              const joined = (t: string, k: string) => (isJsonMap(n[t]) ? text((n[t] as JsonMap)[k]) : '');
-              const invoiceId = text(n.invoice_id);
-              return (
-                <List.Item
-                  key={text(n.id)}
-                  title={noteTitle(n)}
-                  titleStyle={styles.semi}
-                  description={noteSubtitle(n, joined('customers', 'name'), joined('invoices', 'invoice_no'))}
-                  descriptionNumberOfLines={2}
-                  left={(p) => (
-                    <List.Icon
-                      {...p}
-                      icon={debit ? 'plus-circle-outline' : 'minus-circle-outline'}
-                      color={theme.colors.onSurfaceVariant}
-                    />
-                  )}
-                  right={() => <StatusChip status={n.approved === true ? 'approved' : 'pending'} />}
-                  onPress={invoiceId === '' ? undefined : () => push(`/billing/invoices/${invoiceId}`)}
-                  testID={`billing.accounts.note.${text(n.id)}`}
-                />
-              );
-            })}
-          </View>
-        )}
-      />
-    </ScrollView>
+    />
   );
 }
 

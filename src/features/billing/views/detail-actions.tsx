@@ -52,11 +52,9 @@ import {
   billingDocProvider,
   billingKeys,
   billingRepositoryProvider,
-  creditNotesProvider,
   documentKeys,
   invoiceCreditNotesProvider,
   paymentGatewayProvider,
-  recentPaymentsProvider,
   refreshAll,
 } from '../providers';
 import { BillingValidationError, QuotationConvertedError } from '../repository';
@@ -271,11 +269,7 @@ export function PaymentSheet({ invoice, keys, close, now: at }: PaymentSheetProp
       });
       const cache = activeSessionCache();
       if (cache !== null) {
-        void invalidateKeys(cache, [
-          ...keys,
-          billingKeys.accountsSummaries(),
-          recentPaymentsProvider().queryKey,
-        ]);
+        void invalidateKeys(cache, [...keys, billingKeys.accountsSummaries(), billingKeys.recentPayments()]);
       }
       return amount;
     },
@@ -402,7 +396,7 @@ export function CreditNoteSheet({ invoiceId, customerId, currency, close }: Cred
       if (cache !== null) {
         void invalidateKeys(cache, [
           invoiceCreditNotesProvider(invoiceId).queryKey,
-          creditNotesProvider().queryKey,
+          billingKeys.allCreditNotes(),
         ]);
       }
       return kind;

@@ -42,6 +42,13 @@ export const billingRepositoryProvider = service(
 const repo = () => billingRepositoryProvider();
 
 /**
+ * How long a record's sections stay fresh: the record reads them with the document, and a section
+ * drawn once the document has arrived takes the answer in hand rather than asking again. Every
+ * write and a pull to refresh invalidate them.
+ */
+export const SECTION_FRESH_MS = 30_000;
+
+/**
  * Billing's query keys. The query cache belongs to one user in one workspace (a switch drops it
  * whole), so the keys carry no workspace. The accounts families (open invoices, the summary) are
  * named here so that a document's changes reach them by prefix.
@@ -99,7 +106,11 @@ export const openInvoicesProvider = () =>
   queryOptions({ queryKey: billingKeys.openInvoices(), queryFn: () => repo().openInvoices() });
 
 export const paymentGatewayProvider = () =>
-  queryOptions({ queryKey: billingKeys.gateway(), queryFn: () => repo().gateway() });
+  queryOptions({
+    queryKey: billingKeys.gateway(),
+    queryFn: () => repo().gateway(),
+    staleTime: SECTION_FRESH_MS,
+  });
 
 export const expensesProvider = (status: string | null) =>
   queryOptions({ queryKey: billingKeys.expensesFor(status), queryFn: () => repo().expenses(status) });
@@ -133,28 +144,57 @@ export const billingDocProvider = (ref: BillingRef) =>
   queryOptions({ queryKey: billingKeys.doc(ref), queryFn: () => repo().get(ref.kind, ref.id) });
 
 export const billingItemsProvider = (ref: BillingRef) =>
-  queryOptions({ queryKey: billingKeys.items(ref), queryFn: () => repo().items(ref.kind, ref.id) });
+  queryOptions({
+    queryKey: billingKeys.items(ref),
+    queryFn: () => repo().items(ref.kind, ref.id),
+    staleTime: SECTION_FRESH_MS,
+  });
 
 export const invoicePaymentsProvider = (invoiceId: string) =>
-  queryOptions({ queryKey: billingKeys.payments(invoiceId), queryFn: () => repo().payments(invoiceId) });
+  queryOptions({
+    queryKey: billingKeys.payments(invoiceId),
+    queryFn: () => repo().payments(invoiceId),
+    staleTime: SECTION_FRESH_MS,
+  });
 
 export const invoiceCreditNotesProvider = (invoiceId: string) =>
   queryOptions({
     queryKey: billingKeys.creditNotes(invoiceId),
     queryFn: () => repo().creditNotes({ invoiceId }),
+    staleTime: SECTION_FRESH_MS,
   });
 
 export const documentActivityProvider = (id: string) =>
-  queryOptions({ queryKey: billingKeys.activity(id), queryFn: () => repo().documentActivity(id) });
+  queryOptions({
+    queryKey: billingKeys.activity(id),
+    queryFn: () => repo().documentActivity(id),
+    staleTime: SECTION_FRESH_MS,
+  });
 
 export const portalResponsesProvider = (ref: BillingRef) =>
   queryOptions({
     queryKey: billingKeys.portalResponses(ref),
     queryFn: () => repo().portalResponses(ref.kind, ref.id),
+    staleTime: SECTION_FRESH_MS,
   });
 
 export const workspaceManagerProvider = () =>
   queryOptions({ queryKey: billingKeys.manager(), queryFn: () => repo().isWorkspaceManager() });
+
+/**
+ * The reads a document's record shows beside the document itself, each needing only its id: the
+ * record sends them with the document's own read, so its first content takes one round trip.
+ */
+export function documentReads(ref: BillingRef, { payments }: { payments: boolean }) {
+  const invoice = ref.kind === BillingDoc.invoice;
+  return [
+    billingItemsProvider(ref),
+    documentActivityProvider(ref.id),
+    ...(invoice ? [] : [portalResponsesProvider(ref)]),
+    ...(invoice ? [invoiceCreditNotesProvider(ref.id), paymentGatewayProvider()] : []),
+    ...(invoice && payments ? [invoicePaymentsProvider(ref.id)] : []),
+  ] as const;
+}
 
 /** Every query a document's record shows, in the order they are refreshed after a change. */
 export function documentKeys(ref: BillingRef): QueryKey[] {

@@ -276,29 +276,53 @@ export class BillingRepository {
     return [...(await this.listPage(query, range)).rows];
   }
 
+  /**
+   * One document with its customer's contact row embedded (`customers`, null when there is none
+   * or it is out of sight) and `_customer_name`: one request, nothing read after it.
+   */
   async get(kind: BillingDoc, id: string): Promise<BillingRow | null> {
-    const row = rowOf(await this.tables.read(kind.table, '*').eq('id', id).maybeSingle());
+    const row = rowOf(
+      await this.tables.read(kind.table, `*, customers(${CUSTOMER_COLUMNS})`).eq('id', id).maybeSingle(),
+    );
     if (row === null) return null;
-    const [named] = await this.withCustomerNames([row]);
-    return named ?? null;
+    const customer = isJsonMap(row.customers) ? row.customers : null;
+    const own = customerNameOf(row);
+    return {
+      ...row,
+      customers: customer,
+      _customer_name: own !== '' ? own : (present(customer?.name) ?? ''),
+    };
   }
 
-  /** The document's item rows in order, else the lines it keeps in its own JSON. */
+  /**
+   * The document's item rows in order, else the lines it keeps in its own JSON. Both are read
+   * together, so the lines never wait on a first answer.
+   */
   async items(kind: BillingDoc, id: string): Promise<BillingLine[] | BillingRow[]> {
-    const rows = mapRowsOf(
-      await orderBy(
+    const columns = kind === BillingDoc.proposal ? 'metadata, content' : 'metadata';
+    const [rows, doc] = await Promise.all([
+      orderBy(
         this.tables
           .read('document_items', ITEM_COLUMNS)
           .eq('parent_type', kind.parentType)
           .eq('parent_id', id),
         'position',
         { ascending: true },
-      ),
-    );
+      ).then(mapRowsOf),
+      // Its failure matters only when there are no item rows.
+      this.tables
+        .read(kind.table, columns)
+        .eq('id', id)
+        .maybeSingle()
+        .then(rowOf)
+        .then(
+          (row) => ({ row, error: null }),
+          (error: unknown) => ({ row: null, error }),
+        ),
+    ]);
     if (rows.length > 0) return rows;
-    const columns = kind === BillingDoc.proposal ? 'metadata, content' : 'metadata';
-    const doc = rowOf(await this.tables.read(kind.table, columns).eq('id', id).maybeSingle());
-    return doc === null ? [] : linesFromJson(doc);
+    if (doc.error !== null) throw doc.error;
+    return doc.row === null ? [] : linesFromJson(doc.row);
   }
 
   async payments(invoiceId: string): Promise<BillingRow[]> {
@@ -819,7 +843,7 @@ export class BillingRepository {
     return BillingRepository.reminderState(row);
   }
 
-  /** Sets only the document's status. */
+  /** Sets only the document's status; its history says so. */
   async setStatus(kind: BillingDoc, id: string, status: string): Promise<void> {
     await this.tables
       .unguarded('action')
@@ -829,6 +853,18 @@ export class BillingRepository {
         { status },
         `You do not have permission to change this ${kind.lowerLabel}.`,
       );
+    // Who the document is for, for the lead-to-cash trail; the change stands without it.
+    const doc = await rowOrNull(
+      this.tables.read(kind.table, 'customer_id, lead_id, metadata').eq('id', id).maybeSingle(),
+    );
+    await this.logL2C(
+      present(doc?.customer_id),
+      doc === null ? null : orNull(customerNameOf(doc)),
+      id,
+      kind.name,
+      `Status changed to ${status}`,
+      { leadId: present(doc?.lead_id) },
+    );
   }
 
   /** A new draft copy of a document, with a number of its own; returns the copy's id. */
@@ -913,12 +949,15 @@ export class BillingRepository {
   /** Raises an unapproved credit or debit note against an invoice, hidden from the customer. */
   async createCreditNote({
     amount,
+    currency = 'INR',
     customerId,
     invoiceId,
     kind,
     reason,
   }: {
     amount: number;
+    /** The invoice's currency, for its history. */
+    currency?: string;
     customerId: string;
     invoiceId: string;
     kind: string;
@@ -941,6 +980,15 @@ export class BillingRepository {
         })
         .select('id')
         .single(),
+    );
+    // The invoice's history: the amount as the history shows money ("INR 500.00" reads "₹500.00").
+    await this.logL2C(
+      customerId,
+      null,
+      invoiceId,
+      'invoice',
+      `${kind === 'credit' ? 'Credit' : 'Debit'} note added: ${currency} ${amount.toFixed(2)}`,
+      { detail: orNull(reason.trim()) },
     );
     await this.logCustomer(
       customerId,

@@ -391,7 +391,14 @@ export function CreditNoteSheet({ invoiceId, customerId, currency, close }: Cred
   const [reason, setReason] = useState('');
   const saving = useWrite<number, string>({
     run: async (amount) => {
-      await billingRepositoryProvider().createCreditNote({ amount, customerId, invoiceId, kind, reason });
+      await billingRepositoryProvider().createCreditNote({
+        amount,
+        currency,
+        customerId,
+        invoiceId,
+        kind,
+        reason,
+      });
       const cache = activeSessionCache();
       if (cache !== null) {
         void invalidateKeys(cache, [

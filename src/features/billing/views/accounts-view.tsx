@@ -63,13 +63,10 @@ import {
   invoiceTitle,
   owedTotals,
 } from './accounts-rules';
-import {
-  CreditNotesView,
-  CustomerStatement,
-  ExpensesView,
-  StatementView,
-  SubscriptionsView,
-} from './accounts-tabs';
+import { CreditNotesView } from './credit-notes-tab';
+import { ExpensesView } from './expenses-tab';
+import { CustomerStatement, StatementView } from './statement-tab';
+import { SubscriptionsView } from './subscriptions-tab';
 import { mayReadPayments } from '../rights';
 import { showPaymentLinkSheet, showSendPaymentLinkSheet } from './payment-link-sheets';
 

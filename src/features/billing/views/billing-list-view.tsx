@@ -182,5 +182,5 @@ export function docTileOf(kind: BillingDoc, row: BillingRow, now: Date) {
 }
 
 const styles = StyleSheet.create({
-  count: { paddingHorizontal: 16, paddingBottom: 4 },
+  count: { paddingHorizontal: 16, paddingTop: 2, paddingBottom: 6 },
 });

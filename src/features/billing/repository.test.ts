@@ -28,7 +28,7 @@ describe('document lists', () => {
       ['created_at', { ascending: false, nullsFirst: false }],
       ['id', { ascending: false, nullsFirst: false }],
     ]);
-    expect(one?.step('range')).toEqual([0, 50]);
+    expect(one?.step('range')).toEqual([0, 49]);
     expect(first.total).toBe(240);
     expect(two?.step('range')).toEqual([200, 250]);
     expect(one?.step('select')?.[1]).toEqual({ count: 'exact' });

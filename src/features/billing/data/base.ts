@@ -46,8 +46,8 @@ export const LATEST_RECEIVED: readonly OrderKey[] = Object.freeze([
   ['id', { ascending: false }],
 ]);
 
-/** The first page of a list, as `usePagedList` asks for it (its rows and one more). */
-export const FIRST_PAGE: PageRange = Object.freeze({ from: 0, to: LIST_PAGE_ROWS });
+/** A list's first page, for a caller that gives no range (a paged list always gives its own). */
+export const FIRST_PAGE: PageRange = Object.freeze({ from: 0, to: LIST_PAGE_ROWS - 1 });
 
 export const OPTIONS_LIMIT = 25;
 

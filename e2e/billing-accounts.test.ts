@@ -179,6 +179,53 @@ journey(
   },
 );
 
+/** Payments received long ago, all at one instant: the overview reaches them with "Load more". */
+const OLD_PAYMENTS = 20;
+const PAID_AT = '2020-01-15T09:00:00.000Z';
+
+journey('the overview lists every payment, a page at a time', async ({ page, signIn, backend, cleanup }) => {
+  const customer = '7a1f0000-0000-4000-8000-000000000001';
+  const ids = Array.from(
+    { length: OLD_PAYMENTS },
+    (_, n) => `7a1f0000-0000-4000-8000-${(n + 2).toString(16).padStart(12, '0')}`,
+  );
+  cleanup(() => backend.delete('customers', { id: `eq.${customer}` }));
+  await backend.insert('customers', [
+    { id: customer, workspace_id: DEMO.workspaces.traders, name: 'Paging Payer' },
+  ]);
+  await backend.insert(
+    'customer_payments',
+    ids.map((id, n) => ({
+      id,
+      workspace_id: DEMO.workspaces.traders,
+      customer_id: customer,
+      amount: 10 + n,
+      method: 'cash',
+      received_at: PAID_AT,
+    })),
+  );
+  const all = (
+    await backend.select('customer_payments', { workspace_id: `eq.${DEMO.workspaces.traders}` }, 'id')
+  ).length;
+
+  await signIn(DEMO.emails.owner, '/home');
+  await openInApp(page, '/billing?tab=accounts');
+  const count = shown(page, 'billing.accounts.payments.count');
+  await count.getByText(`15 of ${all.toLocaleString('en-IN')} payments`).waitFor(POLL);
+  const more = shown(page, 'billing.accounts.payments.more');
+  await more.scrollIntoViewIfNeeded();
+  await shoot(page, 'accounts-payments-load-more');
+  // Newest first, the id breaking the tie: the smallest id of the old ones comes last.
+  const last = shown(page, `billing.accounts.payment.${ids[0]}`);
+  for (let pages = 0; pages < 20 && !(await last.isVisible()); pages += 1) {
+    await more.or(last).first().waitFor(POLL);
+    if (await more.isVisible()) await more.click();
+  }
+  await last.waitFor(POLL);
+  assert.equal(await count.count(), 0, 'every payment shown: no count of more to come');
+  assert.equal(await page.locator('[data-testid^="billing.accounts.payment."]:visible').count(), all);
+});
+
 journey(
   'the sales member, who reads neither invoices nor payments, is refused the hub',
   async ({ page, signIn }) => {

@@ -155,6 +155,64 @@ journey('the owner raises an invoice from the catalogue, finds it, and cuts a pa
   await shown(page, 'billing.form.title-error').getByText('Proposals need a title').waitFor();
 });
 
+/** Invoices made in one instant long ago: only their ids order them, and no figure counts them. */
+const TIED = 70;
+const TIED_AT = '2020-01-15T09:00:00.000Z';
+
+journey('the invoice list reads page after page, past the first 50, to the last invoice', async (j) => {
+  const { page, signIn, backend, cleanup } = j;
+  const ids = Array.from(
+    { length: TIED },
+    (_, n) => `7a1e0000-0000-4000-8000-${(n + 1).toString(16).padStart(12, '0')}`,
+  );
+  cleanup(() => backend.delete('invoices', { id: `in.(${ids.join(',')})` }));
+  await backend.insert(
+    'invoices',
+    ids.map((id, n) => ({
+      id,
+      workspace_id: TRADERS,
+      invoice_no: `INV-PAGE-${String(n + 1).padStart(3, '0')}`,
+      title: 'Paging fixture',
+      status: 'draft',
+      total: 100 + n,
+      created_at: TIED_AT,
+      created_by: DEMO.users.owner,
+    })),
+  );
+  // The second page waits until the first has been looked at.
+  let releaseNext: () => void = () => undefined;
+  const next = new Promise<void>((resolve) => {
+    releaseNext = resolve;
+  });
+  await page.route(/\/rest\/v1\/invoices\?.*offset=50/, async (route) => {
+    await next;
+    await route.continue();
+  });
+
+  await signIn(DEMO.emails.owner, '/home');
+  await openInApp(page, '/billing?tab=invoices');
+  await shown(page, 'billing.invoices.search').fill('Paging fixture');
+  await shown(page, 'billing.invoices.count').getByText(`${TIED} invoices`).waitFor(POLL);
+  // Newest first, the id breaking the tie: the largest id leads.
+  await shown(page, `billing.invoices.row.${ids[TIED - 1]}`).waitFor(POLL);
+  await shoot(page, 'invoice-list-first-page');
+  const more = shown(page, 'billing.list.invoices.more');
+  await more.scrollIntoViewIfNeeded();
+  await shoot(page, 'invoice-list-load-more');
+  if (await more.isVisible()) await more.click();
+  releaseNext();
+  // The 51st and later rows come in; the last of all is reached and nothing more is offered.
+  const last = shown(page, `billing.invoices.row.${ids[0]}`);
+  for (let tries = 0; tries < 20 && !(await last.isVisible()); tries += 1) {
+    await page.mouse.move(206, 600);
+    await page.mouse.wheel(0, 2000);
+    await page.waitForTimeout(200);
+  }
+  await last.waitFor(POLL);
+  assert.equal(await page.locator('[data-testid="billing.list.invoices.more"]:visible').count(), 0);
+  await shoot(page, 'invoice-list-last-page');
+});
+
 journey('accounts@ sees only the invoices it raises and cannot open the owner’s', async (j) => {
   const { page, signIn, backend, cleanup } = j;
   const started = new Date().toISOString();

@@ -70,8 +70,11 @@ journey('the owner sends invoices by e-mail and WhatsApp and chases the overdue 
   await shoot(page, 'billing-quotations');
   await page.getByRole('tab', { name: 'Invoices' }).click();
   await page.getByRole('button', { name: 'New invoice' }).waitFor();
-  await page.getByTestId(`billing.invoices.row.${B.abInvoice}`).waitFor(POLL);
+  await shown(page, 'billing.invoices.count').waitFor(POLL);
   await shoot(page, 'billing-invoices');
+  // The list draws the rows in view: the invoice is found by its number.
+  await shown(page, 'billing.invoices.search').fill('INV-B-1001');
+  await page.getByTestId(`billing.invoices.row.${B.abInvoice}`).waitFor(POLL);
 
   // E-mail to A&B <Traders>: the outbox keeps the escaped name and the pay link of a fresh token.
   await page.getByTestId(`billing.invoices.row.${B.abInvoice}`).click();

@@ -19,4 +19,4 @@ export type { Write, WriteOptions } from './use-write';
 export { keptPage, LIST_PAGE_ROWS, mergedRows, nextPage, pageRange } from './paged-list';
 export type { ListPage, PageRange } from './paged-list';
 export { pagedListOptions, usePagedList } from './use-paged-list';
-export type { PagedList, PagedListOptions, PagedListSource } from './use-paged-list';
+export type { CountedRows, PagedList, PagedListOptions, PagedListSource } from './use-paged-list';

@@ -21,6 +21,8 @@ export interface PageRange {
 export interface ListPage<T> {
   readonly rows: readonly T[];
   readonly more: boolean;
+  /** The list's row count, when the read asked for it. */
+  readonly total?: number | null;
 }
 
 /** How many rows a range holds. */

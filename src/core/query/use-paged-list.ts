@@ -21,17 +21,28 @@ export function pagedListOptions<T>(source: PagedListSource<T>): PagedListSource
 export interface PagedListOptions<T> {
   /** The list's key: its feature's key factory with the list's query value. */
   readonly queryKey: QueryKey;
-  /** Reads the rows at `range` (both ends included), ordered with a unique key last. */
-  readonly readPage: (range: PageRange, signal: AbortSignal) => Promise<readonly T[]>;
+  /**
+   * Reads the rows at `range` (both ends included), ordered with a unique key last; a read that
+   * asked for the exact count gives it beside its rows (the first page's is the list's `total`).
+   */
+  readonly readPage: (range: PageRange, signal: AbortSignal) => Promise<readonly T[] | CountedRows<T>>;
   /** A row's unique key (its id). */
   readonly keyOf: (row: T) => string;
   readonly pageSize?: number;
   readonly enabled?: boolean;
 }
 
+/** A page's rows with the number of rows the whole list holds (null when the backend gave none). */
+export interface CountedRows<T> {
+  readonly rows: readonly T[];
+  readonly total: number | null;
+}
+
 /** A list read page by page, as `ManagedList` draws it. */
 export interface PagedList<T> {
   readonly rows: readonly T[];
+  /** How many rows the list holds, as its first page said; null while unknown. */
+  readonly total: number | null;
   /** 'loading' until the first page, 'error' when it failed (and no rows are kept), else 'data'. */
   readonly status: 'loading' | 'error' | 'data';
   readonly error: unknown;
@@ -49,6 +60,10 @@ export interface PagedList<T> {
 
 type Pages<T> = InfiniteData<ListPage<T>, number>;
 
+function isCounted<T>(read: readonly T[] | CountedRows<T>): read is CountedRows<T> {
+  return !Array.isArray(read);
+}
+
 export function usePagedList<T>({
   queryKey,
   readPage,
@@ -63,8 +78,12 @@ export function usePagedList<T>({
     queryKey,
     enabled,
     initialPageParam: 0,
-    queryFn: async ({ pageParam, signal }) =>
-      keptPage(await read.current(pageRange(pageParam, pageSize), signal), pageSize),
+    queryFn: async ({ pageParam, signal }) => {
+      const answer = await read.current(pageRange(pageParam, pageSize), signal);
+      return isCounted(answer)
+        ? { ...keptPage(answer.rows, pageSize), total: answer.total }
+        : keptPage(answer, pageSize);
+    },
     getNextPageParam: (_last, pages) => nextPage(pages),
   });
   const {
@@ -99,8 +118,10 @@ export function usePagedList<T>({
     else void refetch();
   }, [isFetchNextPageError, fetchNextPage, refetch]);
 
+  const first = pages?.[0];
   return {
     rows,
+    total: first?.total ?? null,
     status: data !== undefined ? 'data' : status === 'error' ? 'error' : 'loading',
     error,
     hasMore: hasNextPage,

@@ -192,6 +192,8 @@ export function historyText(text: string): string {
 export function historyIcon(title: unknown): string {
   const t = trimmed(title).toLowerCase();
   if (t.includes('payment')) return 'cash-multiple';
+  if (t.includes('credit note') || t.includes('debit note')) return 'note-text-outline';
+  if (t.includes('status')) return 'swap-vertical';
   if (t.includes('reminder')) return 'bell-ring';
   if (t.includes('sent') || t.includes('emailed')) return 'send';
   if (t.includes('converted')) return 'swap-horizontal';

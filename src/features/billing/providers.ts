@@ -3,6 +3,8 @@ import { mobileBridgeProvider } from '@/core/api/mobile-bridge';
 import { appSettings } from '@/core/config/settings';
 import { randomBytes } from '@/core/platform/random';
 import { activeSessionCache } from '@/core/query';
+import { pagedListOptions } from '@/core/query/use-paged-list';
+import { textOf } from '@/core/util/json';
 import { service } from '@/core/services';
 import {
   deviceConnected,
@@ -10,7 +12,7 @@ import {
   sendingDeviceProvider,
   whatsappRepositoryProvider,
 } from '@/features/whatsapp';
-import { BillingDoc, type BillingQuery, type BillingRef } from './models';
+import { BillingDoc, type BillingQuery, type BillingRef, type BillingRow } from './models';
 import { BillingRepository, type WhatsAppSending } from './repository';
 
 /** WhatsApp as billing sends through it: the workspace's sending number, read once per send. */
@@ -40,6 +42,13 @@ export const billingRepositoryProvider = service(
 const repo = () => billingRepositoryProvider();
 
 /**
+ * How long a record's sections stay fresh: the record reads them with the document, and a section
+ * drawn once the document has arrived takes the answer in hand rather than asking again. Every
+ * write and a pull to refresh invalidate them.
+ */
+export const SECTION_FRESH_MS = 30_000;
+
+/**
  * Billing's query keys. The query cache belongs to one user in one workspace (a switch drops it
  * whole), so the keys carry no workspace. The accounts families (open invoices, the summary) are
  * named here so that a document's changes reach them by prefix.
@@ -59,6 +68,7 @@ export const billingKeys = Object.freeze({
   accountsSummaries: () => [...billingKeys.all, 'accounts-summary'] as const,
   accountsSummary: (days: number) => [...billingKeys.accountsSummaries(), days] as const,
   recentPayments: () => [...billingKeys.all, 'recent-payments'] as const,
+  paymentPages: () => [...billingKeys.recentPayments(), 'pages'] as const,
   gateway: () => [...billingKeys.all, 'gateway'] as const,
   expenses: () => [...billingKeys.all, 'expenses'] as const,
   expensesFor: (status: string | null) => [...billingKeys.expenses(), status] as const,
@@ -81,14 +91,26 @@ export const billingCustomerProvider = (customerId: string) =>
 export const accountsSummaryProvider = (days: number) =>
   queryOptions({ queryKey: billingKeys.accountsSummary(days), queryFn: () => repo().summary(days) });
 
-export const recentPaymentsProvider = () =>
-  queryOptions({ queryKey: billingKeys.recentPayments(), queryFn: () => repo().recentPayments() });
+/** A billing row's key in a paged list: its id. */
+const rowKey = (row: BillingRow): string => textOf(row.id);
+
+/** The workspace's payments, latest received first, a page at a time; the first page is counted. */
+export const paymentPages = () =>
+  pagedListOptions<BillingRow>({
+    queryKey: billingKeys.paymentPages(),
+    readPage: (range) => repo().paymentsPage(range),
+    keyOf: rowKey,
+  });
 
 export const openInvoicesProvider = () =>
   queryOptions({ queryKey: billingKeys.openInvoices(), queryFn: () => repo().openInvoices() });
 
 export const paymentGatewayProvider = () =>
-  queryOptions({ queryKey: billingKeys.gateway(), queryFn: () => repo().gateway() });
+  queryOptions({
+    queryKey: billingKeys.gateway(),
+    queryFn: () => repo().gateway(),
+    staleTime: SECTION_FRESH_MS,
+  });
 
 export const expensesProvider = (status: string | null) =>
   queryOptions({ queryKey: billingKeys.expensesFor(status), queryFn: () => repo().expenses(status) });
@@ -99,41 +121,80 @@ export const subscriptionsProvider = (status: string | null) =>
     queryFn: () => repo().subscriptions(status),
   });
 
-export const creditNotesProvider = () =>
-  queryOptions({ queryKey: billingKeys.allCreditNotes(), queryFn: () => repo().creditNotes() });
+/** The workspace's credit and debit notes, newest first, a page at a time; the first page is counted. */
+export const creditNotePages = () =>
+  pagedListOptions<BillingRow>({
+    queryKey: billingKeys.allCreditNotes(),
+    readPage: (range) => repo().creditNotesPage(range),
+    keyOf: rowKey,
+  });
 
 export const statementProvider = (customerId: string) =>
   queryOptions({ queryKey: billingKeys.statement(customerId), queryFn: () => repo().statement(customerId) });
 
-export const billingListProvider = (query: BillingQuery) =>
-  queryOptions({ queryKey: billingKeys.list(query), queryFn: () => repo().list(query) });
+/** One kind's documents, newest first, a page at a time; the first page is counted. */
+export const billingListPages = (query: BillingQuery) =>
+  pagedListOptions<BillingRow>({
+    queryKey: billingKeys.list(query),
+    readPage: (range) => repo().listPage(query, range),
+    keyOf: rowKey,
+  });
 
 export const billingDocProvider = (ref: BillingRef) =>
   queryOptions({ queryKey: billingKeys.doc(ref), queryFn: () => repo().get(ref.kind, ref.id) });
 
 export const billingItemsProvider = (ref: BillingRef) =>
-  queryOptions({ queryKey: billingKeys.items(ref), queryFn: () => repo().items(ref.kind, ref.id) });
+  queryOptions({
+    queryKey: billingKeys.items(ref),
+    queryFn: () => repo().items(ref.kind, ref.id),
+    staleTime: SECTION_FRESH_MS,
+  });
 
 export const invoicePaymentsProvider = (invoiceId: string) =>
-  queryOptions({ queryKey: billingKeys.payments(invoiceId), queryFn: () => repo().payments(invoiceId) });
+  queryOptions({
+    queryKey: billingKeys.payments(invoiceId),
+    queryFn: () => repo().payments(invoiceId),
+    staleTime: SECTION_FRESH_MS,
+  });
 
 export const invoiceCreditNotesProvider = (invoiceId: string) =>
   queryOptions({
     queryKey: billingKeys.creditNotes(invoiceId),
     queryFn: () => repo().creditNotes({ invoiceId }),
+    staleTime: SECTION_FRESH_MS,
   });
 
 export const documentActivityProvider = (id: string) =>
-  queryOptions({ queryKey: billingKeys.activity(id), queryFn: () => repo().documentActivity(id) });
+  queryOptions({
+    queryKey: billingKeys.activity(id),
+    queryFn: () => repo().documentActivity(id),
+    staleTime: SECTION_FRESH_MS,
+  });
 
 export const portalResponsesProvider = (ref: BillingRef) =>
   queryOptions({
     queryKey: billingKeys.portalResponses(ref),
     queryFn: () => repo().portalResponses(ref.kind, ref.id),
+    staleTime: SECTION_FRESH_MS,
   });
 
 export const workspaceManagerProvider = () =>
   queryOptions({ queryKey: billingKeys.manager(), queryFn: () => repo().isWorkspaceManager() });
+
+/**
+ * The reads a document's record shows beside the document itself, each needing only its id: the
+ * record sends them with the document's own read, so its first content takes one round trip.
+ */
+export function documentReads(ref: BillingRef, { payments }: { payments: boolean }) {
+  const invoice = ref.kind === BillingDoc.invoice;
+  return [
+    billingItemsProvider(ref),
+    documentActivityProvider(ref.id),
+    ...(invoice ? [] : [portalResponsesProvider(ref)]),
+    ...(invoice ? [invoiceCreditNotesProvider(ref.id), paymentGatewayProvider()] : []),
+    ...(invoice && payments ? [invoicePaymentsProvider(ref.id)] : []),
+  ] as const;
+}
 
 /** Every query a document's record shows, in the order they are refreshed after a change. */
 export function documentKeys(ref: BillingRef): QueryKey[] {

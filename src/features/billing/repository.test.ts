@@ -15,14 +15,25 @@ function repoOver(backend: FakeBackend) {
 }
 
 describe('document lists', () => {
-  test('a search of blanks filters nothing; the list stops at 60, newest first', async () => {
+  test('a search of blanks filters nothing; pages run newest first, the id breaking ties, the first counted', async () => {
     const backend = new FakeBackend();
-    backend.tables.set('invoices', { data: [] });
-    await repoOver(backend).list(BillingQuery.of(BillingDoc.invoice, '  ', null));
-    const [call] = backend.calls;
-    expect(call?.has('or')).toBe(false);
-    expect(call?.step('limit')).toEqual([60]);
-    expect(call?.step('order')).toEqual(['created_at', { ascending: false, nullsFirst: false }]);
+    backend.tables.set('invoices', { data: [], count: 240 });
+    const repo = repoOver(backend);
+    const first = await repo.listPage(BillingQuery.of(BillingDoc.invoice, '  ', null));
+    const later = await repo.listPage(BillingQuery.of(BillingDoc.invoice, '', null), { from: 200, to: 250 });
+    const [one, two] = backend.calls;
+    expect(one?.has('or')).toBe(false);
+    expect(one?.has('limit')).toBe(false);
+    expect(one?.steps.filter(([n]) => n === 'order').map((step) => step.slice(1))).toEqual([
+      ['created_at', { ascending: false, nullsFirst: false }],
+      ['id', { ascending: false, nullsFirst: false }],
+    ]);
+    expect(one?.step('range')).toEqual([0, 49]);
+    expect(first.total).toBe(240);
+    expect(two?.step('range')).toEqual([200, 250]);
+    expect(one?.step('select')?.[1]).toEqual({ count: 'exact' });
+    expect(two?.step('select')?.[1]).toBeUndefined();
+    expect(later.rows).toEqual([]);
   });
 
   test('the status is matched whole, whatever the case, with its wildcards taken literally', async () => {

@@ -13,7 +13,7 @@ import { loadKitFonts, renderKit, settleTimers } from '@/core/widgets/kit-test-u
 import { billingRepositoryProvider } from '../providers';
 import type { BillingRepository } from '../repository';
 import { buildStatement } from '../statement';
-import { CustomerStatement } from '../views/accounts-tabs';
+import { CustomerStatement } from '../views/statement-tab';
 
 const REPEATS = Number(process.env.STATEMENT_REPEATS ?? 3);
 const TARGET = 3;

@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueries, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth, useCan } from '@/core/auth';
@@ -18,7 +18,7 @@ import {
 } from '@/core/widgets';
 import { menuEntries, type DocRights } from '../detail-rules';
 import { balanceOf, BillingDoc, BillingRef, currencyOf, isOpenInvoice, type BillingRow } from '../models';
-import { billingDocProvider, refreshAll } from '../providers';
+import { billingDocProvider, documentReads, refreshAll } from '../providers';
 import { recordPayment, runMenuAction } from '../views/detail-actions';
 import {
   CreditNotes,
@@ -90,6 +90,16 @@ export function BillingDetailScreen({ kind, id }: { kind: BillingDoc; id: string
   const doc = useQuery({
     ...(isUuid(id) ? billingDocProvider(ref) : { ...billingDocProvider(ref), queryFn: notFound }),
     enabled: mayView,
+  });
+  // The sections' reads go out beside the document's, not once it has arrived; each section
+  // then draws the answer already in hand.
+  const readsPayments = useCan('payments', 'view');
+  useQueries({
+    queries: documentReads(ref, { payments: readsPayments }).map((read) => ({
+      ...read,
+      enabled: mayView && isUuid(id),
+      notifyOnChangeProps: [],
+    })),
   });
   const { refreshing, refresh } = usePullRefresh(useCallback(() => refreshAll(cache, ref), [cache, ref]));
   const plural = kind.pluralLabel.toLowerCase();

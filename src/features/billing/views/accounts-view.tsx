@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
+import { usePagedList, type PagedList } from '@/core/query';
 import { push } from '@/core/router';
 import { PaymentLinksView } from '@/features/payments';
 import { friendlyError } from '@/core/util/errors';
@@ -46,7 +47,7 @@ import {
   billingKeys,
   openInvoicesProvider,
   paymentGatewayProvider,
-  recentPaymentsProvider,
+  paymentPages,
   workspaceManagerProvider,
 } from '../providers';
 import {
@@ -62,13 +63,10 @@ import {
   invoiceTitle,
   owedTotals,
 } from './accounts-rules';
-import {
-  CreditNotesView,
-  CustomerStatement,
-  ExpensesView,
-  StatementView,
-  SubscriptionsView,
-} from './accounts-tabs';
+import { CreditNotesView } from './credit-notes-tab';
+import { ExpensesView } from './expenses-tab';
+import { CustomerStatement, StatementView } from './statement-tab';
+import { SubscriptionsView } from './subscriptions-tab';
 import { mayReadPayments } from '../rights';
 import { showPaymentLinkSheet, showSendPaymentLinkSheet } from './payment-link-sheets';
 
@@ -238,12 +236,11 @@ export function Ageing({ summary, onBucket }: { summary: AccountsSummary; onBuck
 }
 
 function OverviewView({ onBucket }: { onBucket: (bucket: number) => void }) {
-  const theme = useAppTheme();
   const cache = useQueryClient();
   const mayPayments = mayReadPayments(useAppAuth());
   const [days, setDays] = useState(30);
   const summary = useQuery(accountsSummaryProvider(days));
-  const payments = useQuery({ ...recentPaymentsProvider(), enabled: mayPayments });
+  const payments = usePagedList({ ...paymentPages(), pageSize: PAYMENTS_PAGE_ROWS, enabled: mayPayments });
   const manager = useQuery(workspaceManagerProvider());
 
   const { refreshing, refresh } = usePullRefresh(
@@ -318,18 +315,61 @@ function OverviewView({ onBucket }: { onBucket: (bucket: number) => void }) {
               </Button>
             }
           />
-          {payments.isError ? (
-            <Text style={[styles.pad, { color: theme.colors.error }]}>{friendlyError(payments.error)}</Text>
-          ) : payments.data === undefined ? null : payments.data.length === 0 ? (
-            <Text style={[styles.pad, { color: theme.colors.onSurfaceVariant }]}>
-              No payments recorded yet.
-            </Text>
-          ) : (
-            payments.data.slice(0, 15).map((p) => <PaymentRow key={textOf(p.id)} payment={p} />)
-          )}
+          <PaymentRows payments={payments} />
         </>
       ) : null}
     </ScrollView>
+  );
+}
+
+/** Payments the overview shows at a time. */
+export const PAYMENTS_PAGE_ROWS = 15;
+
+/** The payments, latest first, with "Load more" under them until every one is shown. */
+function PaymentRows({ payments }: { payments: PagedList<BillingRow> }) {
+  const theme = useAppTheme();
+  if (payments.status === 'error')
+    return <Text style={[styles.pad, { color: theme.colors.error }]}>{friendlyError(payments.error)}</Text>;
+  if (payments.status === 'loading') return null;
+  if (payments.rows.length === 0)
+    return (
+      <Text style={[styles.pad, { color: theme.colors.onSurfaceVariant }]}>No payments recorded yet.</Text>
+    );
+  const shown = payments.rows.length;
+  const total = payments.total;
+  return (
+    <View testID="billing.accounts.payments">
+      {payments.rows.map((p) => (
+        <PaymentRow key={textOf(p.id)} payment={p} />
+      ))}
+      {total !== null && total > shown ? (
+        <Text
+          variant="labelMedium"
+          style={[styles.pad, { color: theme.colors.onSurfaceVariant }]}
+          testID="billing.accounts.payments.count"
+        >
+          {`${shown.toLocaleString('en-IN')} of ${total.toLocaleString('en-IN')} payments`}
+        </Text>
+      ) : null}
+      {payments.moreError !== null ? (
+        <View style={styles.more}>
+          <Text style={{ color: theme.colors.error }}>{friendlyError(payments.moreError)}</Text>
+          <Button mode="text" onPress={payments.retry} testID="billing.accounts.payments.retry">
+            Try again
+          </Button>
+        </View>
+      ) : payments.loadingMore ? (
+        <View style={styles.more}>
+          <ActivityIndicator accessibilityLabel="Loading more" />
+        </View>
+      ) : payments.hasMore ? (
+        <View style={styles.more}>
+          <Button mode="outlined" onPress={payments.loadMore} testID="billing.accounts.payments.more">
+            Load more
+          </Button>
+        </View>
+      ) : null}
+    </View>
   );
 }
 
@@ -582,5 +622,6 @@ const styles = StyleSheet.create({
   switch: { marginHorizontal: 16, marginBottom: 8 },
   centre: { padding: 32, alignItems: 'center' },
   pad: { paddingHorizontal: 16, paddingVertical: 8 },
+  more: { alignItems: 'center', paddingVertical: 8, gap: 4 },
   tiles: { flexDirection: 'row', gap: 10, paddingHorizontal: 16, paddingBottom: 8 },
 });

@@ -1,5 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { RowsPage } from '@/core/data/paging';
 import { createQueryClient } from '@/core/query';
 import { substitute } from '@/core/services/services';
 import { renderKit } from '@/core/widgets/kit-test-utils';
@@ -10,8 +11,15 @@ import { BillingListView, docTileOf } from './billing-list-view';
 
 function fakeRepository() {
   let answerManager: (v: boolean | null) => void = () => undefined;
+  const list = jest.fn(async (_q: BillingQuery): Promise<BillingRow[]> => []);
   const repo = {
-    list: jest.fn(async (_q: BillingQuery): Promise<BillingRow[]> => []),
+    list,
+    listPage: jest.fn(
+      async (q: BillingQuery, _range?: { from: number; to: number }): Promise<RowsPage<BillingRow>> => ({
+        rows: await list(q),
+        total: null,
+      }),
+    ),
     isWorkspaceManager: jest.fn(
       () =>
         new Promise<boolean | null>((resolve) => {
@@ -71,6 +79,45 @@ describe('searching', () => {
     await act(async () => jest.advanceTimersByTime(1));
     expect(fake.repo.list.mock.calls.map(([q]) => q.search)).toEqual(['', 'INV']);
     expect(await screen.findByText('No invoices match your filters')).toBeTruthy();
+  });
+});
+
+describe('paging', () => {
+  /** 120 invoices made in one instant, served by range as the backend serves them. */
+  const stored: BillingRow[] = Array.from({ length: 120 }, (_, i) => ({
+    id: `inv-${String(i).padStart(3, '0')}`,
+    invoice_no: `INV-${i}`,
+    status: 'sent',
+    total: 100,
+    created_at: '2026-03-01T09:00:00Z',
+  }));
+
+  test('"Load more" reaches every invoice once, past the first page; the count comes with the first', async () => {
+    const fake = fakeRepository();
+    const ranges: { from: number; to: number }[] = [];
+    fake.repo.listPage.mockImplementation(async (_q: BillingQuery, range?: { from: number; to: number }) => {
+      const r = range ?? { from: 0, to: 50 };
+      ranges.push(r);
+      return { rows: stored.slice(r.from, r.to + 1), total: r.from === 0 ? stored.length : null };
+    });
+    substitute(billingRepositoryProvider, fake.repo as unknown as BillingRepository);
+    show(BillingDoc.invoice);
+    expect(await screen.findByText('120 invoices')).toBeTruthy();
+    expect(screen.getByTestId('billing.invoices.row.inv-049')).toBeTruthy();
+    expect(screen.queryByTestId('billing.invoices.row.inv-050')).toBeNull();
+    fireEvent.press(screen.getByTestId('billing.list.invoices.more'));
+    expect(await screen.findByTestId('billing.invoices.row.inv-099')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('billing.list.invoices.more'));
+    expect(await screen.findByTestId('billing.invoices.row.inv-119')).toBeTruthy();
+    expect(screen.queryByTestId('billing.list.invoices.more')).toBeNull();
+    expect(ranges).toEqual([
+      { from: 0, to: 50 },
+      { from: 50, to: 100 },
+      { from: 100, to: 150 },
+    ]);
+    const shown = screen.queryAllByTestId(/^billing\.invoices\.row\./).map((e) => String(e.props.testID));
+    expect(new Set(shown).size).toBe(shown.length);
+    expect(shown).toHaveLength(120);
   });
 });
 

@@ -1,18 +1,19 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useMemo, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useQuery } from '@tanstack/react-query';
+import { useMemo, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { usePagedList } from '@/core/query';
 import { push } from '@/core/router';
 import { toneFor, type AppTone } from '@/core/theme/tones';
 import { fmtDate, fmtMoney, relTime, titleCase } from '@/core/util/format';
+import { textOf } from '@/core/util/json';
 import {
   AppFilterChips,
   AppListRow,
   AppListSkeleton,
-  AsyncView,
-  Divider,
-  SearchField,
-  useDebounced,
-  usePullRefresh,
+  ManagedList,
+  SEARCH_DEBOUNCE_MS,
+  Text,
+  useAppTheme,
   type AppIconName,
 } from '@/core/widgets';
 import {
@@ -27,78 +28,69 @@ import {
   STATUS_FILTERS,
   type BillingRow,
 } from '../models';
-import { billingListProvider, workspaceManagerProvider } from '../providers';
+import { billingListPages, workspaceManagerProvider } from '../providers';
 
 /** How long the search box rests before its text is searched. */
-export const SEARCH_DELAY_MS = 350;
+export const SEARCH_DELAY_MS = SEARCH_DEBOUNCE_MS;
 
-/** One kind's documents: searched by number or title, filtered by status, newest first. */
+/** "1 invoice", "1,240 invoices": how many documents the list holds, once its first page says. */
+export function countLine(kind: BillingDoc, total: number | null): string | null {
+  if (total === null) return null;
+  return `${total.toLocaleString('en-IN')} ${total === 1 ? kind.lowerLabel : kind.pluralLabel.toLowerCase()}`;
+}
+
+/**
+ * One kind's documents: searched by number or title, filtered by status, newest first, a page at
+ * a time ("Load more", or on scrolling to the end).
+ */
 export function BillingListView({ kind }: { kind: BillingDoc }) {
-  const cache = useQueryClient();
-  const [typed, setTyped] = useState('');
+  const theme = useAppTheme();
   const [search, setSearch] = useState('');
   const [status, setStatus] = useState<string | null>(null);
-  const searchLater = useDebounced(setSearch, SEARCH_DELAY_MS);
   const query = useMemo(() => BillingQuery.of(kind, search, status), [kind, search, status]);
-  const list = useQuery(billingListProvider(query));
+  const list = usePagedList(billingListPages(query));
   const manager = useQuery(workspaceManagerProvider());
-  const read = useCallback(
-    () =>
-      Promise.all([
-        cache.invalidateQueries({ queryKey: workspaceManagerProvider().queryKey }),
-        cache.invalidateQueries({ queryKey: billingListProvider(query).queryKey }),
-      ]),
-    [cache, query],
-  );
-  const { refreshing, refresh } = usePullRefresh(read);
   const now = new Date();
   const empty = emptyStateOf(kind, { search, status, manager: manager.data ?? null });
+  const count = list.rows.length > 0 ? countLine(kind, list.total) : null;
 
   return (
-    <View style={styles.fill} testID={`billing.list.${kind.table}`}>
-      <SearchField
-        hint={`Search ${kind.lowerLabel} no. or title`}
-        value={typed}
-        onChanged={(text) => {
-          setTyped(text);
-          searchLater(text);
-        }}
-        testID={`billing.${kind.table}.search`}
-      />
-      <AppFilterChips
-        options={STATUS_FILTERS[kind.name].map((value) => ({ value, label: titleCase(value) }))}
-        selected={status}
-        onSelected={setStatus}
-        testID={`billing.${kind.table}.status`}
-      />
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={styles.grow}
-        alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-      >
-        <AsyncView
-          value={list}
-          loading={<AppListSkeleton rows={6} />}
-          isEmpty={(rows) => rows.length === 0}
-          emptyIcon={empty.icon}
-          emptyTitle={empty.title}
-          emptyMessage={empty.message}
-          builder={(rows) => (
-            <View>
-              {rows.map((row, i) => (
-                <View key={String(row.id)}>
-                  {i > 0 ? <Divider style={styles.divider} /> : null}
-                  <BillingDocTile kind={kind} row={row} now={now} />
-                </View>
-              ))}
-            </View>
-          )}
-        />
-      </ScrollView>
-    </View>
+    <ManagedList<BillingRow>
+      list={list}
+      keyOf={rowKey}
+      search={{
+        hint: `Search ${kind.lowerLabel} no. or title`,
+        onSearch: setSearch,
+        testID: `billing.${kind.table}.search`,
+      }}
+      filters={
+        <>
+          <AppFilterChips
+            options={STATUS_FILTERS[kind.name].map((value) => ({ value, label: titleCase(value) }))}
+            selected={status}
+            onSelected={setStatus}
+            testID={`billing.${kind.table}.status`}
+          />
+          {count !== null ? (
+            <Text
+              variant="labelMedium"
+              style={[styles.count, { color: theme.colors.onSurfaceVariant }]}
+              testID={`billing.${kind.table}.count`}
+            >
+              {count}
+            </Text>
+          ) : null}
+        </>
+      }
+      empty={empty}
+      loading={<AppListSkeleton rows={6} />}
+      renderItem={(row) => <BillingDocTile kind={kind} row={row} now={now} />}
+      testID={`billing.list.${kind.table}`}
+    />
   );
 }
+
+const rowKey = (row: BillingRow): string => textOf(row.id);
 
 /**
  * What an empty list says: the filters first; for invoices, once the backend has said the user
@@ -190,7 +182,5 @@ export function docTileOf(kind: BillingDoc, row: BillingRow, now: Date) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  grow: { flexGrow: 1, paddingBottom: 88 },
-  divider: { marginLeft: 16 },
+  count: { paddingHorizontal: 16, paddingTop: 2, paddingBottom: 6 },
 });

@@ -52,11 +52,9 @@ import {
   billingDocProvider,
   billingKeys,
   billingRepositoryProvider,
-  creditNotesProvider,
   documentKeys,
   invoiceCreditNotesProvider,
   paymentGatewayProvider,
-  recentPaymentsProvider,
   refreshAll,
 } from '../providers';
 import { BillingValidationError, QuotationConvertedError } from '../repository';
@@ -271,11 +269,7 @@ export function PaymentSheet({ invoice, keys, close, now: at }: PaymentSheetProp
       });
       const cache = activeSessionCache();
       if (cache !== null) {
-        void invalidateKeys(cache, [
-          ...keys,
-          billingKeys.accountsSummaries(),
-          recentPaymentsProvider().queryKey,
-        ]);
+        void invalidateKeys(cache, [...keys, billingKeys.accountsSummaries(), billingKeys.recentPayments()]);
       }
       return amount;
     },
@@ -397,12 +391,19 @@ export function CreditNoteSheet({ invoiceId, customerId, currency, close }: Cred
   const [reason, setReason] = useState('');
   const saving = useWrite<number, string>({
     run: async (amount) => {
-      await billingRepositoryProvider().createCreditNote({ amount, customerId, invoiceId, kind, reason });
+      await billingRepositoryProvider().createCreditNote({
+        amount,
+        currency,
+        customerId,
+        invoiceId,
+        kind,
+        reason,
+      });
       const cache = activeSessionCache();
       if (cache !== null) {
         void invalidateKeys(cache, [
           invoiceCreditNotesProvider(invoiceId).queryKey,
-          creditNotesProvider().queryKey,
+          billingKeys.allCreditNotes(),
         ]);
       }
       return kind;

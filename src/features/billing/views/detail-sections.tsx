@@ -106,8 +106,20 @@ export function Header({ kind, row }: { kind: BillingDoc; row: BillingRow }) {
 /** The document's own phone and e-mail, else the linked customer's; nothing without either. */
 export function CustomerActions({ row }: { row: BillingRow }) {
   const customerId = trimmed(row.customer_id);
-  const customer = useQuery({ ...billingCustomerProvider(customerId), enabled: customerId !== '' });
-  const record = customerId !== '' ? (customer.data ?? null) : null;
+  // A document read with its customer (`customers`, null when out of sight) asks nothing more.
+  const embedded = 'customers' in row;
+  const customer = useQuery({
+    ...billingCustomerProvider(customerId),
+    enabled: customerId !== '' && !embedded,
+  });
+  const record =
+    customerId === ''
+      ? null
+      : embedded
+        ? isJsonMap(row.customers)
+          ? row.customers
+          : null
+        : (customer.data ?? null);
   const pick = (key: 'customer_phone' | 'customer_email') => {
     const meta = metaOf(row)[key];
     const own = trimmed(meta !== null && meta !== undefined ? meta : contentOf(row)[key]);

@@ -3,7 +3,7 @@ import { substitute } from '@/core/services/services';
 import { renderKit } from '@/core/widgets/kit-test-utils';
 import { billingRepositoryProvider } from '../providers';
 import type { BillingRepository } from '../repository';
-import { SubscriptionSheet } from './accounts-tabs';
+import { SubscriptionSheet } from './subscriptions-tab';
 
 const START = new Date(2026, 0, 31, 10, 45);
 

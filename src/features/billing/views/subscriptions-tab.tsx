@@ -1,13 +1,14 @@
+// The Subscriptions tab: the subscriptions by status, their actions, and a new one.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { activeSessionCache, runWrite, useWrite } from '@/core/query';
 import { push } from '@/core/router';
 import { AppAuth } from '@/core/auth/models';
 import { friendlyError } from '@/core/util/errors';
 import { fmtDate, fmtMoney, titleCase } from '@/core/util/format';
-import { isJsonMap, textOf, type JsonMap } from '@/core/util/json';
+import { textOf } from '@/core/util/json';
 import {
   ActivityIndicator,
   AppFilterChips,
@@ -18,17 +19,14 @@ import {
   askText,
   AsyncView,
   Button,
-  Divider,
   EmptyView,
   FAB,
   IconButton,
   List,
   pickAction,
   pickDate,
-  SectionHeader,
   SelectField,
   showSheet,
-  StatusChip,
   Switch,
   Text,
   TextInput,
@@ -41,26 +39,15 @@ import {
 } from '@/core/widgets';
 import {
   BILLING_CYCLES,
-  EXPENSE_CATEGORIES,
-  EXPENSE_STATUSES,
   monthlyValue,
   nextBillingAfter,
   SUBSCRIPTION_CURRENCIES,
   SUBSCRIPTION_STATUSES,
   typedAmount,
 } from '../accounts';
-import { numOf, type BillingRow } from '../models';
-import {
-  billingKeys,
-  billingRepositoryProvider,
-  creditNotesProvider,
-  expensesProvider,
-  statementProvider,
-  subscriptionsProvider,
-} from '../providers';
+import { type BillingRow } from '../models';
+import { billingKeys, billingRepositoryProvider, subscriptionsProvider } from '../providers';
 import { BillingValidationError, type BillingRepository } from '../repository';
-import { PAID_GREEN, noteTitle } from '../detail-rules';
-import type { LedgerEntry, Statement } from '../statement';
 import {
   subscriptionActions,
   subscriptionHeader,
@@ -68,407 +55,11 @@ import {
   subscriptionTiles,
   type SubscriptionAction,
 } from '../subscription-rules';
-import { expenseTotalLine } from './accounts-rules';
 import { customerTitle, pickCustomer } from './pickers';
 
 const DAY = 86_400_000;
 const text = (v: unknown) => (v === null || v === undefined ? '' : textOf(v).trim());
 const errorText = (e: unknown) => (e instanceof BillingValidationError ? e.message : friendlyError(e));
-
-// ---------------------------------------------------------------------------------------------
-// Statements
-
-/** One customer's ledger: invoiced, paid and outstanding, then every line newest first. */
-export function CustomerStatement({ customerId }: { customerId: string }) {
-  const cache = useQueryClient();
-  const statement = useQuery(statementProvider(customerId));
-  const { refreshing, refresh } = usePullRefresh(
-    useCallback(
-      () => cache.invalidateQueries({ queryKey: billingKeys.statement(customerId) }),
-      [cache, customerId],
-    ),
-  );
-  return (
-    <View style={styles.fill} testID="billing.statement">
-      <AsyncView
-        value={statement}
-        loading={<AppListSkeleton rows={4} />}
-        builder={(s) => (
-          <FlatList
-            data={s.entries}
-            keyExtractor={(e) => `${e.kind}-${e.id}`}
-            renderItem={({ item }) => <LedgerRow entry={item} />}
-            ListHeaderComponent={<StatementHead statement={s} />}
-            initialNumToRender={12}
-            windowSize={5}
-            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-            testID="billing.statement.rows"
-          />
-        )}
-      />
-    </View>
-  );
-}
-
-function StatementHead({ statement: s }: { statement: Statement }) {
-  const theme = useAppTheme();
-  const owed = s.outstanding > 0;
-  return (
-    <View>
-      <View style={styles.tiles}>
-        <View style={styles.fill}>
-          <AppStatTile label="Invoiced" value={fmtMoney(s.invoiced)} tone="info" />
-        </View>
-        <View style={styles.fill}>
-          <AppStatTile label="Paid" value={fmtMoney(s.received)} tone="success" />
-        </View>
-        <View style={styles.fill}>
-          <AppStatTile
-            label={s.outstanding < 0 ? 'In credit' : 'Outstanding'}
-            value={fmtMoney(Math.abs(s.outstanding))}
-            tone={owed ? 'danger' : 'success'}
-            filled={owed}
-            testID="billing.statement.outstanding"
-          />
-        </View>
-      </View>
-      {s.credit !== 0 ? (
-        <Text
-          variant="bodySmall"
-          style={[styles.pad, { color: theme.colors.onSurfaceVariant }]}
-          testID="billing.statement.credit"
-        >
-          {`Approved credit notes: ${fmtMoney(s.credit)} — shown separately, not netted into the balance.`}
-        </Text>
-      ) : null}
-      <SectionHeader title="Ledger" />
-      {s.entries.length === 0 ? (
-        <Text style={[styles.pad, { color: theme.colors.onSurfaceVariant }]}>
-          No invoices or payments for this customer yet.
-        </Text>
-      ) : null}
-    </View>
-  );
-}
-
-function LedgerRow({ entry: e }: { entry: LedgerEntry }) {
-  const theme = useAppTheme();
-  const invoice = e.kind === 'invoice';
-  return (
-    <List.Item
-      title={e.ref}
-      titleStyle={styles.semi}
-      description={`${e.desc} · ${e.date ? fmtDate(e.date) : '—'}`}
-      left={(p) => (
-        <List.Icon
-          {...p}
-          icon={invoice ? 'file-document-outline' : 'cash-multiple'}
-          color={invoice ? theme.colors.primary : PAID_GREEN}
-        />
-      )}
-      right={() => (
-        <View style={styles.amounts}>
-          <Text style={[styles.bold, invoice ? null : { color: PAID_GREEN }]}>
-            {invoice ? `+ ${fmtMoney(e.debit)}` : `\u2212 ${fmtMoney(e.credit)}`}
-          </Text>
-          <Text style={[styles.small, { color: theme.colors.onSurfaceVariant }]}>
-            {`bal ${fmtMoney(e.balance)}`}
-          </Text>
-        </View>
-      )}
-      onPress={invoice ? () => push(`/billing/invoices/${e.id}`) : undefined}
-      testID={`billing.statement.${e.kind}.${e.id}`}
-    />
-  );
-}
-
-export function StatementView() {
-  const isShown = useShown();
-  const [customer, setCustomer] = useState<{ id: string; name: string } | null>(null);
-  const choose = async () => {
-    const row = await pickCustomer();
-    if (!isShown() || row === null || Object.keys(row).length === 0) return;
-    setCustomer({ id: text(row.id), name: customerTitle(row) });
-  };
-  return (
-    <View style={styles.fill} testID="billing.accounts.statements">
-      <List.Item
-        title={customer && customer.name !== '' ? customer.name : 'Choose a customer'}
-        description={
-          customer && customer.name !== '' ? undefined : 'Invoices vs payments, with running balance'
-        }
-        left={(p) => <List.Icon {...p} icon="storefront-outline" />}
-        right={(p) => <List.Icon {...p} icon="chevron-right" />}
-        onPress={() => void choose()}
-        testID="billing.accounts.statements.choose"
-      />
-      <Divider />
-      {customer ? (
-        <CustomerStatement key={customer.id} customerId={customer.id} />
-      ) : (
-        <EmptyView
-          title="Customer statement"
-          message="Pick a customer to see their ledger and outstanding balance."
-          icon="book-open-outline"
-        />
-      )}
-    </View>
-  );
-}
-
-// ---------------------------------------------------------------------------------------------
-// Credit notes
-
-export function CreditNotesView() {
-  const cache = useQueryClient();
-  const theme = useAppTheme();
-  const notes = useQuery(creditNotesProvider());
-  const { refreshing, refresh } = usePullRefresh(
-    useCallback(() => cache.invalidateQueries({ queryKey: billingKeys.allCreditNotes() }), [cache]),
-  );
-  return (
-    <ScrollView
-      style={styles.fill}
-      contentContainerStyle={styles.grow}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-      testID="billing.accounts.credit"
-    >
-      <AsyncView
-        value={notes}
-        loading={<AppListSkeleton rows={4} />}
-        isEmpty={(rows) => rows.length === 0}
-        emptyTitle="No credit or debit notes"
-        emptyMessage="Add one from an invoice's menu (⋮ → Add credit / debit note)."
-        emptyIcon="note-text-outline"
-        builder={(rows) => (
-          <View>
-            {rows.map((n) => {
-              const debit = text(n.kind) === 'debit';
-              const joined = (t: string, k: string) => (isJsonMap(n[t]) ? text((n[t] as JsonMap)[k]) : '');
-              const invoiceId = text(n.invoice_id);
-              return (
-                <List.Item
-                  key={text(n.id)}
-                  title={noteTitle(n)}
-                  titleStyle={styles.semi}
-                  description={noteSubtitle(n, joined('customers', 'name'), joined('invoices', 'invoice_no'))}
-                  descriptionNumberOfLines={2}
-                  left={(p) => (
-                    <List.Icon
-                      {...p}
-                      icon={debit ? 'plus-circle-outline' : 'minus-circle-outline'}
-                      color={theme.colors.onSurfaceVariant}
-                    />
-                  )}
-                  right={() => <StatusChip status={n.approved === true ? 'approved' : 'pending'} />}
-                  onPress={invoiceId === '' ? undefined : () => push(`/billing/invoices/${invoiceId}`)}
-                  testID={`billing.accounts.note.${text(n.id)}`}
-                />
-              );
-            })}
-          </View>
-        )}
-      />
-    </ScrollView>
-  );
-}
-
-/** Customer, invoice number, reason and date, the blank ones left out. */
-export function noteSubtitle(note: JsonMap, customer: string, invoiceNo: string): string {
-  return [
-    customer || 'Customer',
-    invoiceNo,
-    text(note.reason),
-    note.created_at ? fmtDate(note.created_at) : '—',
-  ]
-    .filter((p) => p !== '')
-    .join(' · ');
-}
-
-// ---------------------------------------------------------------------------------------------
-// Expenses
-
-export function ExpensesView() {
-  const cache = useQueryClient();
-  const isShown = useShown();
-  const [status, setStatus] = useState<string | null>(null);
-  const expenses = useQuery(expensesProvider(status));
-  const { refreshing, refresh } = usePullRefresh(
-    useCallback(() => cache.invalidateQueries({ queryKey: billingKeys.expenses() }), [cache]),
-  );
-  const add = () =>
-    showSheet<boolean>((close) => <ExpenseSheet close={close} />, { snaps: [0.75, 0.95] }).then((filed) => {
-      if (filed && isShown()) toast('Expense filed');
-    });
-  return (
-    <View style={styles.fill} testID="billing.accounts.expenses">
-      <AppFilterChips
-        options={EXPENSE_STATUSES.map((value) => ({ value, label: titleCase(value) }))}
-        selected={status}
-        onSelected={setStatus}
-        testID="billing.accounts.expenses.status"
-      />
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={styles.grow}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-      >
-        <AsyncView
-          value={expenses}
-          loading={<AppListSkeleton rows={4} />}
-          isEmpty={(rows) => rows.length === 0}
-          emptyTitle="No expenses"
-          emptyMessage="Expense claims you file (or, with HR access, everyone's) appear here. Use + to add one."
-          builder={(rows) => <ExpenseRows rows={rows} />}
-        />
-      </ScrollView>
-      <FAB
-        icon="plus"
-        label="Expense"
-        onPress={() => void add()}
-        style={styles.fab}
-        testID="billing.accounts.expenses.add"
-      />
-    </View>
-  );
-}
-
-function ExpenseRows({ rows }: { rows: BillingRow[] }) {
-  const theme = useAppTheme();
-  return (
-    <View>
-      <Text
-        style={[styles.pad, { color: theme.colors.onSurfaceVariant }]}
-        testID="billing.accounts.expenses.total"
-      >
-        {expenseTotalLine(rows)}
-      </Text>
-      {rows.map((r) => {
-        const employee = isJsonMap(r.employees) ? text(r.employees.full_name) : '';
-        const category = text(r.category);
-        const currency = text(r.currency) || 'INR';
-        return (
-          <AppListRow
-            key={text(r.id)}
-            icon="receipt"
-            title={`${category === '' ? '—' : titleCase(category)} · ${fmtMoney(numOf(r.amount), currency)}`}
-            body={[
-              employee,
-              text(r.vendor),
-              text(r.description),
-              r.expense_date ? fmtDate(r.expense_date) : '—',
-            ]
-              .filter((p) => p !== '')
-              .join(' · ')}
-            trailing={<StatusChip status={text(r.status) || 'pending'} />}
-            testID={`billing.accounts.expense.${text(r.id)}`}
-          />
-        );
-      })}
-    </View>
-  );
-}
-
-function ExpenseSheet({ close }: { close: CloseModal<boolean> }) {
-  const theme = useAppTheme();
-  // Sheets sit over the root navigator: they reach the session's cache directly.
-  const cache = activeSessionCache();
-  const isOpen = useShown();
-  const [amount, setAmount] = useState('');
-  const [category, setCategory] = useState<string>('travel');
-  const [vendor, setVendor] = useState('');
-  const [description, setDescription] = useState('');
-  const [date, setDate] = useState(() => new Date());
-  const filing = useWrite<number, void>({
-    run: async (value) => {
-      await billingRepositoryProvider().addExpense({ amount: value, category, date, description, vendor });
-      await cache?.invalidateQueries({ queryKey: billingKeys.expenses() });
-    },
-    invalidates: [],
-    onDone: () => close(true),
-    onError: (e) => toast(errorText(e), { error: true }),
-  });
-  const busy = filing.busy;
-
-  const submit = async () => {
-    if (busy) return;
-    const value = typedAmount(amount);
-    if (value <= 0) {
-      toast('Enter an amount greater than zero.', { error: true });
-      return;
-    }
-    await filing.run(value);
-  };
-  const pick = async () => {
-    const now = new Date();
-    const picked = await pickDate({ initial: date, first: new Date(now.getTime() - 365 * DAY), last: now });
-    if (picked && isOpen()) setDate(picked);
-  };
-  return (
-    <ScrollView
-      contentContainerStyle={styles.sheet}
-      keyboardShouldPersistTaps="handled"
-      testID="billing.expense-sheet"
-    >
-      <Text variant="titleMedium">New expense claim</Text>
-      <Text style={{ color: theme.colors.onSurfaceVariant }}>
-        Filed against your employee record as pending, for HR approval.
-      </Text>
-      <View style={styles.row}>
-        <View style={styles.fill}>
-          <TextInput
-            label="Amount"
-            value={amount}
-            onChangeText={setAmount}
-            keyboardType="decimal-pad"
-            autoFocus
-            testID="billing.expense.amount"
-          />
-        </View>
-        <View style={styles.fill}>
-          <SelectField
-            label="Category"
-            value={category}
-            options={EXPENSE_CATEGORIES}
-            labelOf={(c) => titleCase(c)}
-            onChanged={setCategory}
-            testID="billing.expense.category"
-          />
-        </View>
-      </View>
-      <TextInput
-        label="Vendor (optional)"
-        value={vendor}
-        onChangeText={setVendor}
-        testID="billing.expense.vendor"
-      />
-      <TextInput
-        label="Description (optional)"
-        value={description}
-        onChangeText={setDescription}
-        testID="billing.expense.description"
-      />
-      <List.Item
-        title={`Spent on ${fmtDate(date)}`}
-        left={(p) => <List.Icon {...p} icon="calendar" />}
-        onPress={() => void pick()}
-        testID="billing.expense.date"
-      />
-      <Button
-        mode="contained"
-        onPress={() => void submit()}
-        disabled={busy}
-        icon={busy ? () => <ActivityIndicator size={16} /> : undefined}
-        testID="billing.expense.file"
-      >
-        File expense
-      </Button>
-    </ScrollView>
-  );
-}
-
-// ---------------------------------------------------------------------------------------------
-// Subscriptions
 
 export function SubscriptionsView() {
   const cache = useQueryClient();
@@ -894,13 +485,8 @@ export function SubscriptionSheet({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flexGrow: 1, paddingBottom: 96 },
-  pad: { paddingHorizontal: 16, paddingVertical: 8 },
   row: { flexDirection: 'row', gap: 12 },
   sheet: { padding: 16, gap: 12 },
   tiles: { flexDirection: 'row', gap: 10, paddingHorizontal: 16, paddingVertical: 8 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
-  semi: { fontWeight: '600' },
-  bold: { fontWeight: '700', textAlign: 'right' },
-  small: { fontSize: 11, textAlign: 'right' },
-  amounts: { alignItems: 'flex-end', justifyContent: 'center' },
 });

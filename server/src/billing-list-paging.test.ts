@@ -1,0 +1,175 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import type { DemoCompany } from './seed/demo.js';
+import { startTestServer, type TestServer } from './testing.js';
+
+type Row = Record<string, unknown>;
+
+// The app's billing reads, loaded at run time (the app's package is not an ES module package).
+interface Range {
+  from: number;
+  to: number;
+}
+interface Page {
+  rows: readonly Row[];
+  total: number | null;
+}
+interface Repository {
+  listPage(query: unknown, range?: Range): Promise<Page>;
+  paymentsPage(range?: Range): Promise<Page>;
+  creditNotesPage(range?: Range): Promise<Page>;
+}
+interface AppBilling {
+  BillingRepository: new (ctx: unknown, deps: unknown) => Repository;
+}
+interface AppModels {
+  BillingDoc: { invoice: unknown; quotation: unknown };
+  BillingQuery: { of(kind: unknown, search: string, status: string | null): unknown };
+}
+interface AppPaging {
+  LIST_PAGE_ROWS: number;
+  pageRange(page: number, pageSize?: number): Range;
+  keptPage<T>(read: readonly T[], pageSize?: number): { rows: readonly T[]; more: boolean };
+}
+interface AppServices {
+  fixedContext(fixed: { client: SupabaseClient; workspaceId: string; userId: string }): unknown;
+}
+const app = (path: string) => new URL(`../../src/${path}`, import.meta.url).href;
+
+/** More than two pages, every row made in one instant: only the id tells them apart. */
+const TIED = 130;
+const INSTANT = '2026-03-01T09:00:00Z';
+
+describe('the billing lists page over rows that tie on their date', () => {
+  let s: TestServer;
+  let d: DemoCompany;
+  let owner: SupabaseClient;
+  let a: AppBilling & AppModels & AppPaging & AppServices;
+  let customer = '';
+  let invoices: string[] = [];
+  let payments: string[] = [];
+  let notes: string[] = [];
+
+  const repo = (): Repository =>
+    new a.BillingRepository(
+      a.fixedContext({ client: owner, workspaceId: d.workspaces.traders, userId: d.users.owner }),
+      {
+        origin: () => 'https://crm.example.test',
+        randomBytes: (n: number) => new Uint8Array(n).fill(7),
+        whatsapp: { connectedDevice: async () => null, sendToPhone: async () => undefined },
+      },
+    );
+
+  /** Every page as the app's list asks for it, until a page says there is no next one. */
+  async function everyPage(read: (range: Range) => Promise<Page>): Promise<{ ids: string[]; total: number | null }> {
+    const ids: string[] = [];
+    let total: number | null = null;
+    for (let n = 0; ; n += 1) {
+      const page = await read(a.pageRange(n));
+      if (n === 0) total = page.total;
+      else assert.equal(page.total, null, 'later pages ask for no count');
+      const kept = a.keptPage(page.rows);
+      ids.push(...kept.rows.map((r) => String(r.id)));
+      if (!kept.more) break;
+    }
+    return { ids, total };
+  }
+
+  before(async () => {
+    s = await startTestServer();
+    d = s.demo;
+    owner = s.client(await s.tokenFor(d.emails.owner));
+    a = {
+      ...((await import(app('features/billing/repository.ts'))) as AppBilling),
+      ...((await import(app('features/billing/models.ts'))) as AppModels),
+      ...((await import(app('core/query/paged-list.ts'))) as AppPaging),
+      ...((await import(app('core/services/services.ts'))) as AppServices),
+    };
+    const ws = d.workspaces.traders;
+    customer = (
+      await s.ctx.db.query<{ id: string }>(
+        `insert into public.customers (workspace_id, name) values ($1, 'Tie Fixture Customer') returning id`,
+        [ws],
+      )
+    ).rows[0]!.id;
+    invoices = (
+      await s.ctx.db.query<{ id: string }>(
+        `insert into public.invoices (workspace_id, customer_id, created_by, invoice_no, title, total, created_at)
+         select $1, $2, $3, 'INV-TIE-' || lpad(n::text, 3, '0'), 'Tie Fixture', 100, $4
+           from generate_series(1, $5::int) as n
+         returning id`,
+        [ws, customer, d.users.owner, INSTANT, TIED],
+      )
+    ).rows.map((r) => r.id);
+    payments = (
+      await s.ctx.db.query<{ id: string }>(
+        `insert into public.customer_payments (workspace_id, customer_id, amount, method, received_at, created_at)
+         select $1, $2, n, 'cash', $3, $3 from generate_series(1, $4::int) as n
+         returning id`,
+        [ws, customer, INSTANT, TIED],
+      )
+    ).rows.map((r) => r.id);
+    notes = (
+      await s.ctx.db.query<{ id: string }>(
+        `insert into public.customer_credit_notes (workspace_id, customer_id, amount, reason, created_at)
+         select $1, $2, n, 'Tie Fixture', $3 from generate_series(1, $4::int) as n
+         returning id`,
+        [ws, customer, INSTANT, TIED],
+      )
+    ).rows.map((r) => r.id);
+  });
+  after(async () => {
+    if (customer !== '') await s.ctx.db.query('delete from public.customers where id = $1', [customer]);
+    if (invoices.length > 0) await s.ctx.db.query('delete from public.invoices where id = any($1::uuid[])', [invoices]);
+    await s.close();
+  });
+
+  const workspaceCount = async (table: string) =>
+    Number(
+      (
+        await s.ctx.db.query<{ n: string }>(`select count(*)::text as n from public.${table} where workspace_id = $1`, [
+          d.workspaces.traders,
+        ])
+      ).rows[0]!.n,
+    );
+
+  test('invoices: every page of a search reaches each invoice once, and the first carries the total', async () => {
+    assert.ok(TIED > 2 * a.LIST_PAGE_ROWS);
+    const query = a.BillingQuery.of(a.BillingDoc.invoice, 'Tie Fixture', null);
+    const { ids, total } = await everyPage((range) => repo().listPage(query, range));
+    assert.equal(total, TIED);
+    assert.equal(ids.length, TIED);
+    assert.equal(new Set(ids).size, TIED, 'no invoice repeats, so none is skipped');
+    assert.deepEqual([...ids].sort(), [...invoices].sort());
+  });
+
+  test('invoices unsearched: the pages go past the 60 the list once stopped at', async () => {
+    const { ids, total } = await everyPage((range) => repo().listPage(a.BillingQuery.of(a.BillingDoc.invoice, '', null), range));
+    const live = Number(
+      (
+        await s.ctx.db.query<{ n: string }>(
+          `select count(*)::text as n from public.invoices where workspace_id = $1 and archived_at is null`,
+          [d.workspaces.traders],
+        )
+      ).rows[0]!.n,
+    );
+    assert.equal(total, live);
+    assert.equal(new Set(ids).size, live);
+    assert.ok(invoices.every((id) => ids.includes(id)));
+  });
+
+  for (const [name, table, read, made] of [
+    ['payments', 'customer_payments', (range: Range) => repo().paymentsPage(range), () => payments],
+    ['credit notes', 'customer_credit_notes', (range: Range) => repo().creditNotesPage(range), () => notes],
+  ] as const) {
+    test(`${name}: every page reaches each row once, and the first carries the total`, async () => {
+      const { ids, total } = await everyPage(read);
+      const all = await workspaceCount(table);
+      assert.equal(total, all);
+      assert.equal(ids.length, all);
+      assert.equal(new Set(ids).size, all, 'no row repeats, so none is skipped');
+      assert.ok(made().every((id) => ids.includes(id)));
+    });
+  }
+});

@@ -1,0 +1,589 @@
+import { readPage, type RowsPage } from '../../../core/data/paging';
+import { type PageRange, rangeSize } from '../../../core/query/paged-list';
+import { isoDay, parseTs } from '../../../core/util/format';
+import { isJsonMap, type JsonMap, numOf, textOf } from '../../../core/util/json';
+import { orderBy } from '../../../core/util/order';
+import { WriteRefusedError } from '../../../core/util/writes';
+import { likePattern, orIlike } from '../../../core/util/postgrest';
+import {
+  CATALOG_ITEMS_LIMIT,
+  CATALOG_TEMPLATES_LIMIT,
+  duplicateRow,
+  editedPaymentStatus,
+  gatherCatalog,
+  invoiceFromQuotation,
+} from '../document-rules';
+import {
+  BillingDoc,
+  type BillingLine,
+  type BillingQuery,
+  type BillingRow,
+  contentOf,
+  currencyOf,
+  customerNameOf,
+  DocTotals,
+  LineItem,
+  lineItemFromRow,
+  linesFromJson,
+  metaOf,
+  type NewDocument,
+  normaliseLine,
+  statusForPayment,
+} from '../models';
+import { mapRowsOf, rowOf } from '../../../core/data';
+import { mapRowsOrNone, orNull, present, rowOrNull } from './helpers';
+import {
+  ACTIVITY_COLUMNS,
+  ACTIVITY_LIMIT,
+  BillingBase,
+  BillingValidationError,
+  CUSTOMER_COLUMNS,
+  CUSTOMER_OPTION_COLUMNS,
+  FIRST_PAGE,
+  ITEM_COLUMNS,
+  LEAD_OPTION_COLUMNS,
+  LIST_COLUMNS,
+  NEWEST_FIRST,
+  OPTIONS_LIMIT,
+  PORTAL_RESPONSE_COLUMNS,
+  PORTAL_RESPONSES_LIMIT,
+  procedureError,
+  QuotationConvertedError,
+} from './base';
+
+/** Documents and their lines: the lists, the record's reads, writing, copying and converting. */
+export class BillingDocuments extends BillingBase {
+  static linesFromJson = linesFromJson;
+  static normaliseLine = normaliseLine;
+  // --- documents --------------------------------------------------------------------------------
+
+  /**
+   * The kind's live documents at `range`, newest first, searched on the number and the title, with
+   * customer names. The first page carries the number of matching documents, in the same request.
+   */
+  async listPage(query: BillingQuery, range: PageRange = FIRST_PAGE): Promise<RowsPage<BillingRow>> {
+    const kind = query.kind;
+    const counted = range.from === 0 ? { count: 'exact' as const } : undefined;
+    let read = this.tables.read(kind.table, LIST_COLUMNS[kind.name], counted).is('archived_at', null);
+    if (query.search.trim() !== '') read = read.or(orIlike([kind.numberColumn, 'title'], query.search));
+    if (query.status !== null) read = read.ilike('status', likePattern(query.status));
+    const page = await readPage<BillingRow>(read, NEWEST_FIRST, range.from, rangeSize(range));
+    return Object.freeze({ rows: await this.withCustomerNames(page.rows), total: page.total });
+  }
+
+  /** The rows of `listPage`. */
+  async list(query: BillingQuery, range: PageRange = FIRST_PAGE): Promise<BillingRow[]> {
+    return [...(await this.listPage(query, range)).rows];
+  }
+
+  /**
+   * One document with its customer's contact row embedded (`customers`, null when there is none
+   * or it is out of sight) and `_customer_name`: one request, nothing read after it.
+   */
+  async get(kind: BillingDoc, id: string): Promise<BillingRow | null> {
+    const row = rowOf(
+      await this.tables.read(kind.table, `*, customers(${CUSTOMER_COLUMNS})`).eq('id', id).maybeSingle(),
+    );
+    if (row === null) return null;
+    const customer = isJsonMap(row.customers) ? row.customers : null;
+    const own = customerNameOf(row);
+    return {
+      ...row,
+      customers: customer,
+      _customer_name: own !== '' ? own : (present(customer?.name) ?? ''),
+    };
+  }
+
+  /**
+   * The document's item rows in order, else the lines it keeps in its own JSON. Both are read
+   * together, so the lines never wait on a first answer.
+   */
+  async items(kind: BillingDoc, id: string): Promise<BillingLine[] | BillingRow[]> {
+    const columns = kind === BillingDoc.proposal ? 'metadata, content' : 'metadata';
+    const [rows, doc] = await Promise.all([
+      orderBy(
+        this.tables
+          .read('document_items', ITEM_COLUMNS)
+          .eq('parent_type', kind.parentType)
+          .eq('parent_id', id),
+        'position',
+        { ascending: true },
+      ).then(mapRowsOf),
+      // Its failure matters only when there are no item rows.
+      this.tables
+        .read(kind.table, columns)
+        .eq('id', id)
+        .maybeSingle()
+        .then(rowOf)
+        .then(
+          (row) => ({ row, error: null }),
+          (error: unknown) => ({ row: null, error }),
+        ),
+    ]);
+    if (rows.length > 0) return rows;
+    if (doc.error !== null) throw doc.error;
+    return doc.row === null ? [] : linesFromJson(doc.row);
+  }
+
+  documentActivity(id: string): Promise<BillingRow[]> {
+    return mapRowsOrNone(
+      orderBy(this.tables.read('l2c_activity', ACTIVITY_COLUMNS).eq('entity_id', id), 'created_at').limit(
+        ACTIVITY_LIMIT,
+      ),
+    );
+  }
+
+  /** The customer's answers from the portal to this document (accepted, declined, ...). */
+  portalResponses(kind: BillingDoc, id: string): Promise<BillingRow[]> {
+    return mapRowsOrNone(
+      orderBy(
+        this.tables
+          .read('customer_activities', PORTAL_RESPONSE_COLUMNS)
+          .eq('activity_type', `portal_${kind.parentType}_response`)
+          .eq('metadata->>doc_id', id),
+        'created_at',
+      ).limit(PORTAL_RESPONSES_LIMIT),
+    );
+  }
+
+  async leadOptions(search: string): Promise<BillingRow[]> {
+    let read = this.tables.read('leads', LEAD_OPTION_COLUMNS).is('archived_at', null);
+    if (search.trim() !== '')
+      read = read.or(orIlike(['full_name', 'company_name', 'phone', 'email'], search));
+    return mapRowsOf(await orderBy(read, 'created_at').limit(OPTIONS_LIMIT));
+  }
+
+  /** Customers whose name holds the text (matched literally), Z to A, at most 25. */
+  async customerOptions(search: string): Promise<BillingRow[]> {
+    return mapRowsOf(
+      await orderBy(
+        this.tables
+          .read('customers', CUSTOMER_OPTION_COLUMNS)
+          .is('archived_at', null)
+          .ilike('name', `%${likePattern(search.trim())}%`),
+        'name',
+      ).limit(OPTIONS_LIMIT),
+    );
+  }
+
+  /** Whether the user manages the workspace; null when the backend does not say. */
+  async isWorkspaceManager(): Promise<boolean | null> {
+    try {
+      const { data, error } = await this.tables.rpc('is_workspace_manager');
+      if (error) return null;
+      return typeof data === 'boolean' ? data : null;
+    } catch {
+      return null;
+    }
+  }
+
+  // --- writing documents ------------------------------------------------------------------------
+
+  /** The metadata keys a create and an update both write. */
+  protected docMeta(meta: JsonMap, doc: NewDocument): JsonMap {
+    meta.currency = doc.currency;
+    meta.notes = doc.notes ?? '';
+    meta.terms = doc.terms ?? '';
+    meta.customer_name = doc.customerName;
+    const email = (doc.customerEmail ?? '').trim();
+    const phone = (doc.customerPhone ?? '').trim();
+    if (email !== '') meta.customer_email = doc.customerEmail;
+    if (phone !== '') meta.customer_phone = doc.customerPhone;
+    return meta;
+  }
+
+  protected static titleOf(doc: NewDocument): string {
+    const title = doc.title.trim();
+    return title !== '' ? title : `${doc.kind.label} for ${doc.customerName}`;
+  }
+
+  /** Figures and dates of a document row, by kind (proposals keep their lines in `content`). */
+  protected static figures(kind: BillingDoc, doc: NewDocument, totals: DocTotals): JsonMap {
+    const date = doc.date === null ? null : isoDay(doc.date);
+    if (kind === BillingDoc.proposal) return { amount: totals.total, valid_until: date };
+    const sums = {
+      subtotal: totals.subtotal,
+      discount: totals.discount,
+      tax: totals.tax,
+      total: totals.total,
+    };
+    return kind === BillingDoc.invoice ? { ...sums, due_date: date } : { ...sums, valid_until: date };
+  }
+
+  protected static proposalContent(content: JsonMap, doc: NewDocument, totals: DocTotals): JsonMap {
+    return {
+      ...content,
+      currency: doc.currency,
+      items: doc.lines.map((l, i) => LineItem.toItemRow(l, i)),
+      subtotal: totals.subtotal,
+      discount: totals.discount,
+      tax: totals.tax,
+      total: totals.total,
+    };
+  }
+
+  /** Raises a document as a draft; the backend gives it its number. Returns the new id. */
+  async create(doc: NewDocument): Promise<string> {
+    const kind = doc.kind;
+    const totals = DocTotals.of(doc.lines);
+    const meta = this.docMeta({}, doc);
+    meta.owner_id = this.uid;
+    meta.owner_name = this.actorName;
+    if (doc.dealId) meta.source_deal_id = doc.dealId;
+    meta.source = 'mobile';
+    const title = BillingDocuments.titleOf(doc);
+    const row: JsonMap = {
+      workspace_id: this.ws,
+      customer_id: doc.customerId,
+      lead_id: doc.leadId,
+      title,
+      status: 'draft',
+      created_by: this.uid === '' ? null : this.uid,
+      ...BillingDocuments.figures(kind, doc, totals),
+    };
+    if (kind === BillingDoc.proposal) {
+      row.content = BillingDocuments.proposalContent({}, doc, totals);
+      row.metadata = { ...meta, discount_pct: 0, views: 0 };
+    } else if (kind === BillingDoc.invoice) {
+      row.payment_status = 'unpaid';
+      row.metadata = {
+        ...meta,
+        lines: doc.lines.map(LineItem.toMetaLine),
+        paid: 0,
+        reminders_sent: 0,
+        last_reminder: null,
+      };
+    } else {
+      row.metadata = { ...meta, lines: doc.lines.map(LineItem.toMetaLine), needs_approval: false };
+    }
+    const made = rowOf(await this.tables.insert(kind.table, row).select(`id, ${kind.numberColumn}`).single());
+    const id = made === null ? '' : textOf(made.id);
+    if (id === '')
+      throw new BillingValidationError(`You do not have permission to create ${kind.lowerLabel}s.`);
+    await this.writeItems(kind, id, doc.lines);
+    const number = made?.[kind.numberColumn];
+    const no = number === null || number === undefined ? id.slice(0, 8) : textOf(number);
+    await this.logL2C(doc.customerId, doc.customerName, id, kind.name, `${kind.label} ${no} created`, {
+      leadId: doc.leadId,
+    });
+    if (doc.customerId) {
+      await this.logCustomer(doc.customerId, `${kind.name}_created`, `${kind.label} created: ${title}`, {
+        description: `Total ${doc.currency} ${totals.total.toFixed(2)}`,
+        metadata: { doc_id: id, doc_type: kind.name, total: totals.total },
+      });
+    }
+    return id;
+  }
+
+  /**
+   * Saves an edited document and replaces its lines; a document saved by someone else since the
+   * form read it (`doc.readAt`) is refused with the kind's "changed by someone else" sentence. An
+   * edit of a document without recorded lines that gives none (`doc.keepLines`) keeps its figures.
+   */
+  async updateDocument(kind: BillingDoc, id: string, doc: NewDocument): Promise<void> {
+    const columns =
+      kind === BillingDoc.proposal
+        ? 'id, status, customer_id, metadata, content, updated_at'
+        : kind === BillingDoc.invoice
+          ? 'id, status, payment_status, customer_id, total, metadata, updated_at'
+          : 'id, status, customer_id, metadata, updated_at';
+    const stored = rowOf(await this.tables.read(kind.table, columns).eq('id', id).maybeSingle());
+    if (stored === null) throw new BillingValidationError(`${kind.label} not found, or not visible to you.`);
+    const keep = doc.keepLines === true && doc.lines.length === 0;
+    const totals = DocTotals.of(doc.lines);
+    const meta = metaOf(stored);
+    // The addresses kept on the document belong to its customer: another customer starts without them.
+    if (present(stored.customer_id) !== (doc.customerId ?? null)) {
+      delete meta.customer_email;
+      delete meta.customer_phone;
+    }
+    this.docMeta(meta, doc);
+    meta.last_edited_by = this.actorName;
+    meta.last_edited_at = this.now();
+    meta.source = 'mobile';
+    const figures = BillingDocuments.figures(kind, doc, totals);
+    const patch: JsonMap = {
+      title: BillingDocuments.titleOf(doc),
+      customer_id: doc.customerId,
+      lead_id: doc.leadId,
+      ...(keep ? { [kind.dateColumn]: figures[kind.dateColumn] } : figures),
+    };
+    if (kind === BillingDoc.proposal) {
+      if (!keep) patch.content = BillingDocuments.proposalContent(contentOf(stored), doc, totals);
+      patch.metadata = meta;
+    } else {
+      if (!keep) meta.lines = doc.lines.map(LineItem.toMetaLine);
+      patch.metadata = meta;
+    }
+    if (kind === BillingDoc.invoice && !keep) {
+      const status = editedPaymentStatus(numOf(meta.paid), totals.total);
+      patch.payment_status = status;
+      const was = (present(stored.status) ?? '').toLowerCase();
+      if (status !== present(stored.payment_status) && (was === 'paid' || was === 'partially paid')) {
+        patch.status = statusForPayment(status, stored.status);
+      }
+    }
+    const refused =
+      kind === BillingDoc.invoice
+        ? 'You do not have permission to change this invoice. Managers and the person who raised it can edit it.'
+        : `You do not have permission to change this ${kind.lowerLabel}.`;
+    // Checked against the form's own read when it gives one, else against the read just made, so
+    // the metadata written back is never older than the row it replaces.
+    const readAt = doc.readAt ?? present(stored.updated_at);
+    await this.tables
+      .updateIfUnchanged(kind.table, id, patch, refused, {
+        readAt,
+        changed: `This ${kind.lowerLabel} was changed by someone else. Reload to see the changes.`,
+      })
+      .catch((e: unknown) => {
+        throw e instanceof WriteRefusedError ? new BillingValidationError(e.message) : e;
+      });
+    if (keep) {
+      await this.logL2C(doc.customerId, doc.customerName, id, kind.name, `${kind.label} edited`, {
+        leadId: doc.leadId,
+      });
+      return;
+    }
+    const notReplaced = new BillingValidationError(
+      `Saved, but the old line items could not be replaced — they may still show on the web. Ask a manager to re-save this ${kind.lowerLabel}.`,
+    );
+    try {
+      const gone = await this.tables
+        .delete('document_items')
+        .eq('parent_type', kind.parentType)
+        .eq('parent_id', id);
+      if (gone.error) throw notReplaced;
+      const left = mapRowsOf(
+        await this.tables
+          .read('document_items', 'id')
+          .eq('parent_type', kind.parentType)
+          .eq('parent_id', id)
+          .limit(1),
+      );
+      if (left.length > 0) throw notReplaced;
+    } catch {
+      throw notReplaced;
+    }
+    await this.writeItems(kind, id, doc.lines);
+    await this.logL2C(doc.customerId, doc.customerName, id, kind.name, `${kind.label} edited`, {
+      leadId: doc.leadId,
+      detail: `Total ${doc.currency} ${totals.total.toFixed(2)}`,
+    });
+  }
+
+  /** A stored document as the form edits it; none when it cannot be read. */
+  async editable(kind: BillingDoc, id: string): Promise<{ doc: NewDocument; lines: LineItem[] } | null> {
+    const row = await this.get(kind, id);
+    if (row === null) return null;
+    const lines = (await this.items(kind, id)).map((r) => lineItemFromRow(r as unknown as JsonMap));
+    const meta = metaOf(row);
+    const content = contentOf(row);
+    const keyed = (key: string): string | null => {
+      const value = meta[key] ?? (kind === BillingDoc.proposal ? content[key] : undefined);
+      return value === null || value === undefined ? null : textOf(value);
+    };
+    const doc: NewDocument = Object.freeze({
+      kind,
+      title: row.title === null || row.title === undefined ? '' : textOf(row.title),
+      lines,
+      customerId: present(row.customer_id),
+      customerName: customerNameOf(row),
+      customerEmail: keyed('customer_email'),
+      customerPhone: keyed('customer_phone'),
+      leadId: present(row.lead_id),
+      dealId: null,
+      currency: currencyOf(row),
+      date: parseTs(row[kind.dateColumn]),
+      notes: keyed('notes'),
+      terms: meta.terms === null || meta.terms === undefined ? null : textOf(meta.terms),
+      readAt: present(row.updated_at),
+      keepLines: lines.length === 0,
+    });
+    return { doc, lines };
+  }
+
+  static lineItemFromRow = lineItemFromRow;
+
+  /** A deal's row with its products as lines ("_lines"); none when the deal cannot be read. */
+  async dealPrefill(dealId: string): Promise<JsonMap | null> {
+    const deal = await rowOrNull(
+      this.tables
+        .read('deals', 'id, title, amount, currency, customer_id, lead_id')
+        .eq('id', dealId)
+        .maybeSingle(),
+    );
+    if (deal === null) return null;
+    const products = mapRowsOf(
+      await orderBy(
+        this.tables
+          .read('deal_products', 'name, quantity, unit_price, discount_pct, tax_pct, total')
+          .eq('deal_id', dealId),
+        'created_at',
+        { ascending: true },
+      ),
+    );
+    const lines = products.map((p) => {
+      const qty = p.quantity === null || p.quantity === undefined ? 1 : numOf(p.quantity);
+      const rate = numOf(p.unit_price);
+      return LineItem.of({
+        name: p.name === null || p.name === undefined ? 'Item' : textOf(p.name),
+        qty,
+        rate,
+        discount: (qty * rate * numOf(p.discount_pct)) / 100,
+        taxPct: numOf(p.tax_pct),
+      });
+    });
+    if (lines.length === 0 && numOf(deal.amount) > 0) {
+      lines.push(
+        LineItem.of({
+          name: deal.title === null || deal.title === undefined ? 'Deal' : textOf(deal.title),
+          rate: numOf(deal.amount),
+        }),
+      );
+    }
+    return { ...deal, _lines: lines };
+  }
+
+  /** The document's lines as item rows; a failure leaves the copy in its JSON to readers. */
+  protected async writeItems(kind: BillingDoc, id: string, lines: readonly LineItem[]): Promise<void> {
+    if (lines.length === 0) return;
+    try {
+      await this.tables.insert(
+        'document_items',
+        lines.map((line, i) => ({
+          workspace_id: this.ws,
+          parent_type: kind.parentType,
+          parent_id: id,
+          ...LineItem.toItemRow(line, i),
+        })),
+      );
+    } catch {
+      // Best effort: readers fall back to the document's own copy of its lines.
+    }
+  }
+
+  /** Sets only the document's status; its history says so. */
+  async setStatus(kind: BillingDoc, id: string, status: string): Promise<void> {
+    await this.tables
+      .unguarded('action')
+      .updateById(
+        kind.table,
+        id,
+        { status },
+        `You do not have permission to change this ${kind.lowerLabel}.`,
+      );
+    // Who the document is for, for the lead-to-cash trail; the change stands without it.
+    const doc = await rowOrNull(
+      this.tables.read(kind.table, 'customer_id, lead_id, metadata').eq('id', id).maybeSingle(),
+    );
+    await this.logL2C(
+      present(doc?.customer_id),
+      doc === null ? null : orNull(customerNameOf(doc)),
+      id,
+      kind.name,
+      `Status changed to ${status}`,
+      { leadId: present(doc?.lead_id) },
+    );
+  }
+
+  /** A new draft copy of a document, with a number of its own; returns the copy's id. */
+  async duplicate(kind: BillingDoc, id: string): Promise<string> {
+    const source = rowOf(await this.tables.read(kind.table, '*').eq('id', id).maybeSingle());
+    if (source === null) throw new BillingValidationError(`${kind.label} not found, or not visible to you.`);
+    const copy = duplicateRow(kind, source, this.uid, this.ws);
+    const made = rowOf(await this.tables.insert(kind.table, copy).select('id').single());
+    const newId = made === null ? '' : textOf(made.id);
+    if (newId === '')
+      throw new BillingValidationError(`You do not have permission to create ${kind.lowerLabel}s.`);
+    await this.copyItems(kind.parentType, id, kind.parentType, newId);
+    const customerId = present(source.customer_id);
+    if (customerId) {
+      await this.logCustomer(
+        customerId,
+        `${kind.name}_duplicated`,
+        `${kind.label} duplicated: ${textOf(copy.title ?? '')}`,
+        {
+          metadata: { doc_id: newId, source_doc_id: id, doc_type: kind.name },
+        },
+      );
+    }
+    return newId;
+  }
+
+  /** Copies a document's item rows to another document; a failure leaves the copy's JSON lines. */
+  protected async copyItems(fromType: string, fromId: string, toType: string, toId: string): Promise<void> {
+    try {
+      const rows = mapRowsOf(
+        await orderBy(
+          this.tables
+            .read('document_items', 'item_name, description, qty, rate, discount, tax, amount, position')
+            .eq('parent_type', fromType)
+            .eq('parent_id', fromId),
+          'position',
+          { ascending: true },
+        ),
+      );
+      if (rows.length === 0) return;
+      await this.tables.insert(
+        'document_items',
+        rows.map((r) => ({ ...r, workspace_id: this.ws, parent_type: toType, parent_id: toId })),
+      );
+    } catch {
+      // Best effort.
+    }
+  }
+
+  /**
+   * Raises an invoice from a quotation and marks the quotation converted, in one step on the
+   * server; returns the invoice id. A quotation converted already (on another screen, say) fails
+   * with `QuotationConvertedError`, which names the invoice it became.
+   */
+  async convertQuotationToInvoice(quotationId: string): Promise<string> {
+    const quote = rowOf(await this.tables.read('quotations', '*').eq('id', quotationId).maybeSingle());
+    if (quote === null) throw new BillingValidationError('Quotation not found, or not visible to you.');
+    const invoice = invoiceFromQuotation(quote, this.uid, this.ws);
+    const { data, error } = await this.tables.rpc('convert_quotation', {
+      _quotation: quotationId,
+      _invoice: { title: invoice.title, metadata: invoice.metadata },
+    });
+    if (error) throw procedureError(error);
+    const made = isJsonMap(data) ? data : {};
+    const invoiceId = present(made.invoice_id) ?? '';
+    if (made.already_converted === true)
+      throw new QuotationConvertedError(invoiceId === '' ? null : invoiceId);
+    if (invoiceId === '') throw new BillingValidationError('You do not have permission to create invoices.');
+    const quoteNo = present(quote.quote_no) || quotationId.slice(0, 8);
+    const invoiceNo = present(made.invoice_no) || invoiceId.slice(0, 8);
+    await this.logL2C(
+      present(quote.customer_id),
+      textOf(metaOf(invoice as BillingRow).customer_name ?? ''),
+      invoiceId,
+      'invoice',
+      `Quotation ${quoteNo} converted to invoice ${invoiceNo}`,
+      { leadId: present(quote.lead_id) },
+    );
+    return invoiceId;
+  }
+
+  // --- catalogue --------------------------------------------------------------------------------
+
+  /** Ready-made lines: the active templates' lines, then recent documents' lines, by name. */
+  async catalog(): Promise<LineItem[]> {
+    const [templates, past] = await Promise.all([
+      mapRowsOrNone(
+        orderBy(
+          this.tables
+            .read('document_templates', 'name, default_line_items, tax_percent')
+            .eq('is_active', true),
+          'is_default',
+        ).limit(CATALOG_TEMPLATES_LIMIT),
+      ),
+      mapRowsOrNone(
+        orderBy(this.tables.read('document_items', 'item_name, description, rate, tax'), 'created_at').limit(
+          CATALOG_ITEMS_LIMIT,
+        ),
+      ),
+    ]);
+    return gatherCatalog(templates, past);
+  }
+}

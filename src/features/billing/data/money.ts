@@ -1,0 +1,244 @@
+import { readPage, type RowsPage } from '../../../core/data/paging';
+import { Tables } from '../../../core/data/tables';
+import { type PageRange, rangeSize } from '../../../core/query/paged-list';
+import { isJsonMap, numOf, textOf } from '../../../core/util/json';
+import { orderBy } from '../../../core/util/order';
+import { PaymentGateway } from '../accounts';
+import { type BillingRow, currencyOf, customerNameOf, isOpenInvoice, paidOf } from '../models';
+import { mapRowsOf, rowOf } from '../../../core/data';
+import { orNull, present } from './helpers';
+import {
+  BAD_AMOUNT,
+  BillingValidationError,
+  CREDIT_NOTE_COLUMNS,
+  CREDIT_NOTES_LIMIT,
+  FIRST_PAGE,
+  LATEST_RECEIVED,
+  NEWEST_FIRST,
+  OPEN_INVOICE_COLUMNS,
+  OPEN_INVOICES_LIMIT,
+  PAYMENT_COLUMNS,
+  PAYMENTS_LIMIT,
+  procedureError,
+  RECENT_PAYMENT_COLUMNS,
+  RECENT_PAYMENTS_LIMIT,
+} from './base';
+import { BillingSending } from './sending';
+
+/** Money: payments (recorded by the server's `record_invoice_payment` in one locked step), credit notes and what is owed. */
+export class BillingMoney extends BillingSending {
+  // --- payments, status, copies, conversion and notes ------------------------------------------
+
+  async payments(invoiceId: string): Promise<BillingRow[]> {
+    return mapRowsOf(
+      await orderBy(
+        this.tables.read('customer_payments', PAYMENT_COLUMNS).eq('invoice_id', invoiceId),
+        'received_at',
+      ).limit(PAYMENTS_LIMIT),
+    );
+  }
+
+  /** An invoice's credit and debit notes, newest first (at most 100). */
+  async creditNotes({ invoiceId }: { invoiceId?: string | null } = {}): Promise<BillingRow[]> {
+    if (invoiceId === null || invoiceId === undefined) {
+      return [...(await this.creditNotesPage({ from: 0, to: CREDIT_NOTES_LIMIT - 1 })).rows];
+    }
+    const read = this.tables.read('customer_credit_notes', CREDIT_NOTE_COLUMNS).eq('invoice_id', invoiceId);
+    const page = await readPage<BillingRow>(read, NEWEST_FIRST, 0, CREDIT_NOTES_LIMIT);
+    return [...page.rows];
+  }
+
+  /** The workspace's credit and debit notes at `range`, newest first; the first page is counted. */
+  async creditNotesPage(range: PageRange = FIRST_PAGE): Promise<RowsPage<BillingRow>> {
+    const counted = range.from === 0 ? { count: 'exact' as const } : undefined;
+    const read = this.tables.read('customer_credit_notes', CREDIT_NOTE_COLUMNS, counted);
+    return readPage<BillingRow>(read, NEWEST_FIRST, range.from, rangeSize(range));
+  }
+
+  /** The workspace's payments at `range`, latest received first; the first page is counted. */
+  async paymentsPage(range: PageRange = FIRST_PAGE): Promise<RowsPage<BillingRow>> {
+    const counted = range.from === 0 ? { count: 'exact' as const } : undefined;
+    const read = this.tables.read('customer_payments', RECENT_PAYMENT_COLUMNS, counted);
+    return readPage<BillingRow>(read, LATEST_RECEIVED, range.from, rangeSize(range));
+  }
+
+  async recentPayments(): Promise<BillingRow[]> {
+    return [...(await this.paymentsPage({ from: 0, to: RECENT_PAYMENTS_LIMIT - 1 })).rows];
+  }
+
+  /** Records a payment against an invoice and moves its paid figure and statuses along. */
+  async recordPayment({
+    amount,
+    invoice,
+    method,
+    notes,
+    receivedOn,
+    reference,
+  }: {
+    amount: number;
+    invoice: BillingRow;
+    method: string;
+    notes: string;
+    receivedOn: Date;
+    reference: string;
+  }): Promise<void> {
+    const invoiceId = textOf(invoice.id);
+    const customerId = present(invoice.customer_id);
+    if (!customerId) {
+      throw new BillingValidationError(
+        'This invoice is not linked to a customer. Payments need a customer record — link one on the web first.',
+      );
+    }
+    if (!(amount > 0) || !Number.isFinite(amount)) throw new BillingValidationError(BAD_AMOUNT);
+    const currency = currencyOf(invoice);
+    // One locked step on the server: the payment row and the invoice's paid figure and statuses.
+    const { error } = await this.tables.rpc('record_invoice_payment', {
+      _invoice: invoiceId,
+      _amount: amount,
+      _method: method,
+      _reference: reference,
+      _notes: notes,
+      _received_at: receivedOn.toISOString(),
+    });
+    if (error) throw procedureError(error);
+    await this.logL2C(
+      customerId,
+      customerNameOf(invoice),
+      invoiceId,
+      'payment',
+      `Payment received: ${currency} ${amount.toFixed(2)}`,
+      {
+        leadId: present(invoice.lead_id),
+        detail: reference,
+      },
+    );
+    await this.logCustomer(customerId, 'payment_recorded', 'Payment recorded', {
+      description: `${method} · ${String(amount)}`,
+    });
+  }
+
+  /** Raises an unapproved credit or debit note against an invoice, hidden from the customer. */
+  async createCreditNote({
+    amount,
+    currency = 'INR',
+    customerId,
+    invoiceId,
+    kind,
+    reason,
+  }: {
+    amount: number;
+    /** The invoice's currency, for its history. */
+    currency?: string;
+    customerId: string;
+    invoiceId: string;
+    kind: string;
+    reason: string;
+  }): Promise<void> {
+    if (kind !== 'credit' && kind !== 'debit')
+      throw new BillingValidationError('Kind must be credit or debit.');
+    rowOf(
+      await this.tables
+        .insert('customer_credit_notes', {
+          workspace_id: this.ws,
+          customer_id: customerId,
+          invoice_id: invoiceId,
+          kind,
+          amount,
+          reason: reason.trim(),
+          approved: false,
+          visible_to_customer: false,
+          created_by: this.uid === '' ? null : this.uid,
+        })
+        .select('id')
+        .single(),
+    );
+    // The invoice's history: the amount as the history shows money ("INR 500.00" reads "₹500.00").
+    await this.logL2C(
+      customerId,
+      null,
+      invoiceId,
+      'invoice',
+      `${kind === 'credit' ? 'Credit' : 'Debit'} note added: ${currency} ${amount.toFixed(2)}`,
+      { detail: orNull(reason.trim()) },
+    );
+    await this.logCustomer(
+      customerId,
+      'credit_note_created',
+      `${kind === 'credit' ? 'Credit' : 'Debit'} note ${String(amount)}`,
+      { description: reason.trim() },
+    );
+  }
+
+  /** Unarchived invoices still owed, oldest due date first (undated last), with customer names. */
+  async openInvoices(): Promise<BillingRow[]> {
+    const [rows, owed] = await Promise.all([
+      orderBy(
+        this.tables
+          .read('invoices', OPEN_INVOICE_COLUMNS)
+          .is('archived_at', null)
+          .neq('payment_status', 'paid'),
+        'due_date',
+        { ascending: true },
+      )
+        .limit(OPEN_INVOICES_LIMIT)
+        .then(mapRowsOf),
+      this.owedIds(),
+    ]);
+    // The invoices the figures count as owed (no draft), each with a balance left.
+    const open = rows.filter(
+      (r) =>
+        isOpenInvoice(r) &&
+        Math.max(0, numOf(r.total) - paidOf(r)) > 0 &&
+        (owed === null || owed.has(textOf(r.id))),
+    );
+    return this.withCustomerNames(open);
+  }
+
+  /** The ids of the invoices owed on; none known (null) when the figure cannot be read. */
+  protected async owedIds(): Promise<Set<string> | null> {
+    try {
+      return new Set((await owedInvoices(this.tables)).map((r) => textOf(r.invoice_id)));
+    } catch {
+      return null;
+    }
+  }
+
+  /** The workspace's payment gateway; the empty value when there is none or it cannot be read. */
+  async gateway(): Promise<PaymentGateway> {
+    try {
+      const rows = mapRowsOf(
+        await this.tables
+          .read('payment_gateway_settings', 'workspace_id, provider, mode, enabled, last_test_status')
+          .eq('provider', 'razorpay')
+          .limit(5),
+      );
+      // Only the current workspace's row counts: another workspace's mode is never this one's.
+      return PaymentGateway.of(
+        rows.filter((r) => textOf(r.workspace_id) === this.ws),
+        this.ws,
+      );
+    } catch {
+      return PaymentGateway.empty;
+    }
+  }
+}
+
+/**
+ * The invoices still owed on, each with its total, what was received and what is owed: the
+ * backend's one definition of what is owed (`invoices_owed`), which every receivables figure reads.
+ */
+export async function owedInvoices(tables: Pick<Tables, 'rpc'>): Promise<BillingRow[]> {
+  const { data, error } = await tables.rpc('invoices_owed');
+  if (error) throw error;
+  return Array.isArray(data) ? (data as unknown[]).filter(isJsonMap) : [];
+}
+
+/** What is owed in the workspace, to the paisa; none when it cannot be read. */
+export async function owedTotal(tables: Pick<Tables, 'rpc'>): Promise<number | null> {
+  try {
+    const rows = await owedInvoices(tables);
+    return Math.round(rows.reduce((t, r) => t + numOf(r.owed), 0) * 100) / 100;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,70 @@
+// The Credit notes tab: every credit and debit note, newest first, a page at a time.
+import { StyleSheet } from 'react-native';
+import { usePagedList } from '@/core/query';
+import { push } from '@/core/router';
+import { fmtDate } from '@/core/util/format';
+import { isJsonMap, textOf, type JsonMap } from '@/core/util/json';
+import { AppListSkeleton, List, ManagedList, StatusChip, useAppTheme } from '@/core/widgets';
+import { type BillingRow } from '../models';
+import { creditNotePages } from '../providers';
+import { noteTitle } from '../detail-rules';
+
+const text = (v: unknown) => (v === null || v === undefined ? '' : textOf(v).trim());
+
+export function CreditNotesView() {
+  const theme = useAppTheme();
+  const notes = usePagedList(creditNotePages());
+  return (
+    <ManagedList<BillingRow>
+      list={notes}
+      keyOf={(n) => text(n.id)}
+      loading={<AppListSkeleton rows={4} />}
+      empty={{
+        title: 'No credit or debit notes',
+        message: "Add one from an invoice's menu (⋮ → Add credit / debit note).",
+        icon: 'note-text-outline',
+      }}
+      dividers={false}
+      renderItem={(n) => {
+        const debit = text(n.kind) === 'debit';
+        const joined = (t: string, k: string) => (isJsonMap(n[t]) ? text((n[t] as JsonMap)[k]) : '');
+        const invoiceId = text(n.invoice_id);
+        return (
+          <List.Item
+            title={noteTitle(n)}
+            titleStyle={styles.semi}
+            description={noteSubtitle(n, joined('customers', 'name'), joined('invoices', 'invoice_no'))}
+            descriptionNumberOfLines={2}
+            left={(p) => (
+              <List.Icon
+                {...p}
+                icon={debit ? 'plus-circle-outline' : 'minus-circle-outline'}
+                color={theme.colors.onSurfaceVariant}
+              />
+            )}
+            right={() => <StatusChip status={n.approved === true ? 'approved' : 'pending'} />}
+            onPress={invoiceId === '' ? undefined : () => push(`/billing/invoices/${invoiceId}`)}
+            testID={`billing.accounts.note.${text(n.id)}`}
+          />
+        );
+      }}
+      testID="billing.accounts.credit"
+    />
+  );
+}
+
+/** Customer, invoice number, reason and date, the blank ones left out. */
+export function noteSubtitle(note: JsonMap, customer: string, invoiceNo: string): string {
+  return [
+    customer || 'Customer',
+    invoiceNo,
+    text(note.reason),
+    note.created_at ? fmtDate(note.created_at) : '—',
+  ]
+    .filter((p) => p !== '')
+    .join(' · ');
+}
+
+const styles = StyleSheet.create({
+  semi: { fontWeight: '600' },
+});

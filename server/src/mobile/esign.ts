@@ -6,13 +6,21 @@
 // (view to read; create to make an envelope, save one's own draft and send it the first time;
 // edit for other sends, reminders and voids; delete to delete a draft). The e-signature tables are
 // the server's own, so the work then runs with the server's rights, always within that workspace.
-import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
 import { withRole } from '../db/role.js';
 import type { Db } from '../db/types.js';
-import { pdfPageCount, sniffType } from '../esign/pdf.js';
+import {
+  envelopeFilePath,
+  fileRule,
+  inOwnUploads,
+  MAX_FILES,
+  NO_FILES,
+  NOT_YOUR_UPLOAD,
+  takeUpload,
+  type TakenFile,
+} from '../esign/uploads.js';
 import { bool, type Checked, choice, input, int, isObject, list, NO_INPUT, requiredText, requiredUuid, type Rule, text, uuid } from '../http/input.js';
 import { InputError } from '../http/input.js';
-import { Base64Bytes, base64Bytes } from '../http/json-bytes.js';
 import { storeOf } from '../storage/router.js';
 import type { ServerContext } from '../context.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
@@ -24,12 +32,8 @@ export const NOT_A_DRAFT = 'Only a draft can be changed here. Anything already s
 export const NOT_OUT = 'This document is not out for signature.';
 export const ALREADY_CLOSED = 'This document is already closed.';
 export const CONFIRM_DELETE = 'Confirm the deletion to delete this draft.';
-export const MAX_FILE_BYTES = 8 * 1024 * 1024;
-export const MAX_FILES = 40;
-export const FILE_TYPES = 'Only PDF, PNG and JPG files can be sent for signature.';
-export const FILE_TOO_LARGE = 'Each file can be at most 8 MB.';
-export const NO_FILES = 'Choose what has to be signed.';
 export const MAX_RECIPIENTS = 50;
+export { FILE_TOO_LARGE, FILE_TYPES, MAX_FILE_BYTES, MAX_FILES, NO_FILES } from '../esign/uploads.js';
 
 type Json = Record<string, unknown>;
 type Right = 'view' | 'create' | 'edit' | 'delete';
@@ -225,25 +229,6 @@ async function getEnvelope(call: RpcCall<Checked<typeof ID_INPUT>>) {
 // ---------------------------------------------------------------------------------------------
 // Making and saving an envelope
 
-interface FileIn {
-  name: string;
-  bytes: Buffer;
-  sha256: string | null;
-}
-
-// The mobile API hands a file's "base64" over already decoded (`Base64Bytes`); a text is decoded
-// here by the same rules.
-const fileRule: Rule<FileIn> = (value, field) => {
-  if (!isObject(value)) throw new InputError(field, FILE_TYPES);
-  const name = typeof value.name === 'string' ? value.name.trim().slice(0, 255) : '';
-  const sent = typeof value.base64 === 'string' ? base64Bytes(value.base64, MAX_FILE_BYTES) : value.base64;
-  if (!(sent instanceof Base64Bytes)) throw new InputError(field, FILE_TYPES);
-  if (sent.problem === 'too_large' || (sent.bytes && sent.bytes.length > MAX_FILE_BYTES))
-    throw new InputError(field, FILE_TOO_LARGE, 'too_large');
-  if (name === '' || !sent.bytes) throw new InputError(field, FILE_TYPES);
-  return { name, bytes: sent.bytes, sha256: sent.sha256 };
-};
-
 const CREATE_INPUT = input({
   title: text({ max: 300, message: 'The title must be a text of at most 300 characters.' }),
   message: text({ max: 4000, message: 'The message must be a text of at most 4,000 characters.' }),
@@ -251,19 +236,9 @@ const CREATE_INPUT = input({
   files: list(fileRule, { min: 1, max: MAX_FILES, message: NO_FILES }),
 });
 
+/** Makes a draft of the files the caller uploaded (see `takeUpload`), in the order given. */
 async function createEnvelope(call: RpcCall<Checked<typeof CREATE_INPUT>>) {
   const data = call.input;
-  const decoded = data.files.map(({ name, bytes, sha256 }) => {
-    const type = sniffType(bytes);
-    if (type === null) throw new RpcError(FILE_TYPES, 'bad_request');
-    return {
-      name,
-      bytes,
-      type,
-      pages: type === 'application/pdf' ? pdfPageCount(bytes) : 1,
-      sha256: sha256 ?? createHash('sha256').update(bytes).digest('hex'),
-    };
-  });
   return inEsign(call, 'create', async (s) => {
     if (data.customer_id !== null) {
       const c = await s.tx.query(`select 1 from public.customers where id = $1 and workspace_id = $2`, [
@@ -272,36 +247,26 @@ async function createEnvelope(call: RpcCall<Checked<typeof CREATE_INPUT>>) {
       ]);
       if (c.rowCount === 0) throw new RpcError('That customer is not in this workspace.', 'bad_request');
     }
-    const pages = decoded.reduce((n, f) => n + f.pages, 0);
-    const made = await s.tx.query<{ id: string }>(
-      `insert into public.esign_envelopes (workspace_id, title, message, customer_id, page_count, created_by)
-       values ($1, $2, $3, $4, $5, $6) returning id::text as id`,
-      [s.ws, data.title ?? '', data.message, data.customer_id, pages, s.me],
+    // Every path is checked before anything is read.
+    for (const f of data.files)
+      if (!inOwnUploads(f.path, s.ws, s.me)) throw new RpcError(NOT_YOUR_UPLOAD, 'forbidden', 403);
+    const id = randomUUID();
+    const taken: { file: TakenFile; path: string }[] = [];
+    for (const [i, f] of data.files.entries()) {
+      const path = envelopeFilePath(s.ws, id, i);
+      taken.push({ file: await takeUpload(call.ctx, s.tx, s.ws, s.me, f, path), path });
+    }
+    const pages = taken.reduce((n, t) => n + t.file.pages, 0);
+    await s.tx.query(
+      `insert into public.esign_envelopes (id, workspace_id, title, message, customer_id, page_count, created_by)
+       values ($1, $2, $3, $4, $5, $6, $7)`,
+      [id, s.ws, data.title ?? '', data.message, data.customer_id, pages, s.me],
     );
-    const id = made.rows[0]!.id;
-    const store = storeOf(call.ctx);
-    for (const [i, f] of decoded.entries()) {
-      const version = randomUUID();
-      const path = `${s.ws}/${id}/${i + 1}-${version}`;
-      await store.put(version, f.bytes);
-      await s.tx.query(
-        `insert into storage.objects (bucket_id, name, owner, version, metadata) values ('esign', $1, $2, $3, $4::jsonb)`,
-        [path, s.me, version, JSON.stringify({ mimetype: f.type, size: f.bytes.length })],
-      );
+    for (const [i, { file: f, path }] of taken.entries()) {
       await s.tx.query(
         `insert into public.esign_files (workspace_id, envelope_id, position, name, mime_type, size_bytes, page_count, storage_path, sha256)
          values ($1, $2, $3, $4, $5, $6, $7, $8, $9)`,
-        [
-          s.ws,
-          id,
-          i,
-          f.name,
-          f.type,
-          f.bytes.length,
-          f.pages,
-          path,
-          f.sha256,
-        ],
+        [s.ws, id, i, f.name, f.type, f.size, f.pages, path, f.sha256],
       );
     }
     await logEvent(s.tx, s.ws, id, 'created', { pages });

@@ -24,6 +24,19 @@ export function acceptsUpload(name: string, mimeType: string): boolean {
 /** "Lease 2024.pdf" → "Lease 2024". */
 export const titleFromFileName = (name: string): string => name.replace(/\.[A-Za-z]+$/, '');
 
+/** The e-signature bucket, and the folder of a member's uploads in it (the server takes files only from there). */
+export const ESIGN_BUCKET = 'esign';
+export const uploadFolder = (workspaceId: string, userId: string) => `${workspaceId}/uploads/${userId}`;
+
+/** The object name of an upload in `folder`: a unique prefix, then the file's name in safe characters. */
+export function uploadObjectName(folder: string, unique: string, fileName: string): string {
+  const safe = fileName
+    .replace(/[^A-Za-z0-9._-]+/g, '_')
+    .replace(/^[._]+/, '')
+    .slice(-100);
+  return `${folder}/${unique}-${safe === '' ? 'file' : safe}`;
+}
+
 /** The first reason a draft (or, with `send`, a send) cannot be made; none when it can. */
 export function blocker(
   title: string,

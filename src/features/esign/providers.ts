@@ -2,8 +2,11 @@ import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { mobileBridgeProvider } from '@/core/api/mobile-bridge';
 import { appSettings } from '@/core/config/settings';
 import { Tables } from '@/core/data/tables';
+import { uploadToStorage } from '@/core/files/uploads';
+import { randomBytes } from '@/core/platform/random';
 import { service } from '@/core/services';
 import { inList } from '@/core/util/postgrest';
+import { uploadFolder } from './composer-rules';
 import type { DocumentsQuery } from './models';
 import { EsignRepository } from './repository';
 
@@ -16,6 +19,9 @@ export const esignRepositoryProvider = service(
       customers: (ids) =>
         new Tables(ctx).read('customers', 'id, name, display_name').filter('id', 'in', inList(ids)),
       origin: () => appSettings().webOrigin,
+      upload: (options) => uploadToStorage(options),
+      uploadFolder: () => uploadFolder(ctx.workspace.ws, ctx.userId() ?? ''),
+      uniqueId: () => Array.from(randomBytes(8), (b) => b.toString(16).padStart(2, '0')).join(''),
     }),
 );
 

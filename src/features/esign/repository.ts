@@ -1,6 +1,8 @@
 import { BridgeException } from '../../core/api/mobile-bridge';
-import { bytesToBase64 } from '../../core/util/base64';
+import type { PickedAttachment } from '../../core/files/attachments';
+import type { UploadOptions } from '../../core/files/uploads';
 import { intOf, jsonList, jsonMap, textOf, type JsonMap } from '../../core/util/json';
+import { ESIGN_BUCKET, uploadObjectName } from './composer-rules';
 import {
   CustomerDocument,
   DocumentTemplate,
@@ -10,6 +12,12 @@ import {
   EsignException,
   type DocumentsQuery,
 } from './models';
+
+/** A file of a new envelope: its name as shown and the path it was uploaded to. */
+export interface EnvelopeFile {
+  readonly name: string;
+  readonly path: string;
+}
 
 export type BizRpc = (fn: string, data?: JsonMap) => Promise<unknown>;
 
@@ -22,6 +30,12 @@ export interface EsignDeps {
   bizRpc: BizRpc;
   customers: CustomerNamesRead;
   origin: () => string;
+  /** Sends a file to a storage object by a signed upload link (core `uploadToStorage`). */
+  upload?: (options: UploadOptions) => Promise<string>;
+  /** The caller's folder of uploads in the esign bucket. */
+  uploadFolder?: () => string;
+  /** A text unique to one upload. */
+  uniqueId?: () => string;
   fetch?: typeof fetch;
   clock?: () => Date;
 }
@@ -48,6 +62,19 @@ export class EsignRepository {
 
   private get origin(): string {
     return this.deps.origin();
+  }
+
+  /** Uploads one file of a new envelope into the caller's uploads; answers its path for `createEnvelope`. */
+  uploadFile(
+    file: PickedAttachment,
+    onProgress: (sent: number, total: number) => void,
+    signal: AbortSignal,
+  ): Promise<string> {
+    const { upload, uploadFolder, uniqueId } = this.deps;
+    if (!upload || !uploadFolder || !uniqueId)
+      return Promise.reject(new Error('Files cannot be uploaded here.'));
+    const path = uploadObjectName(uploadFolder(), uniqueId(), file.name);
+    return upload({ file, bucket: ESIGN_BUCKET, path, onProgress, signal });
   }
 
   async rpc(fn: string, data?: JsonMap): Promise<unknown> {
@@ -87,12 +114,12 @@ export class EsignRepository {
     title: string;
     message: string;
     customerId?: string | null;
-    files: readonly JsonMap[];
+    files: readonly EnvelopeFile[];
   }): Promise<{ id: string; pageCount: number }> {
     const data: JsonMap = { title: title.trim() };
     if (message.trim() !== '') data.message = message.trim();
     if (customerId !== null && customerId !== '') data.customer_id = customerId;
-    data.files = files;
+    data.files = files.map((f) => ({ name: f.name, path: f.path }));
     const reply = await this.rpcMap('createEnvelope', data);
     if (typeof reply.id !== 'string' || reply.id === '')
       throw new Error('The server did not return the new envelope.');
@@ -218,7 +245,7 @@ export class EsignRepository {
   }
 
   /** The bytes behind a public document link, without credentials. */
-  async fetchPublicPdf(url: string): Promise<{ base64: string; bytes: number }> {
+  async fetchPublicPdf(url: string): Promise<Uint8Array> {
     const get = this.deps.fetch ?? fetch;
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), PDF_CONNECT_TIMEOUT_MS);
@@ -240,6 +267,6 @@ export class EsignRepository {
     }
     const bytes = new Uint8Array(buffer);
     if (bytes.length < 100) throw new EsignException(EMPTY_PDF);
-    return { base64: bytesToBase64(bytes), bytes: bytes.length };
+    return bytes;
   }
 }

@@ -46,6 +46,7 @@ import {
   addable,
   addressAsk,
   expiryFor,
+  addressProblem,
   inviteMeta,
   inviteState,
   linkChange,
@@ -245,6 +246,8 @@ export function ShareView({ tableId }: { tableId: string }) {
       confirm: 'Next',
       keyboardType: ask.keyboardType,
       maxLength: 200,
+      // A bad address is refused here, before the later steps are asked.
+      check: (typed) => addressProblem(channel, typed),
     });
     if (to === null || !isShown()) return null;
     return { channel, to };

@@ -339,6 +339,43 @@ describe('e-signature on the local backend', () => {
     assert.notEqual(employee.error, null);
   });
 
+  test('the envelopes list pages in a unique order: over tied times every envelope comes exactly once', async () => {
+    const made = await s.ctx.db.query<{ id: string }>(
+      `insert into public.esign_envelopes (workspace_id, title, status, created_at)
+       select $1, 'Tied ' || g, case when g % 3 = 0 then 'draft' else 'completed' end, '2020-01-01T00:00:00Z'
+         from generate_series(1, 45) g returning id::text as id`,
+      [d.workspaces.traders],
+    );
+    try {
+      const seen: string[] = [];
+      let total = -1;
+      for (let offset = 0; ; offset += 7) {
+        const page = await ok('owner', 'listEnvelopes', { search: 'TIED', offset, limit: 7 });
+        total = Number(page.total);
+        const rows = page.envelopes as Row[];
+        seen.push(...rows.map((e) => String(e.id)));
+        if (rows.length < 7) break;
+      }
+      assert.equal(total, 45);
+      assert.equal(new Set(seen).size, seen.length, 'no envelope twice');
+      assert.deepEqual([...seen].sort(), made.rows.map((r) => r.id).sort());
+      // A filter counts and pages with the search; the chips count over every envelope.
+      const drafts = await ok('owner', 'listEnvelopes', { search: 'tied', filter: 'draft', limit: 100 });
+      assert.equal(drafts.total, 15);
+      assert.equal((drafts.envelopes as Row[]).length, 15);
+      const counts = drafts.counts as Row;
+      const all = await s.ctx.db.query<{ n: number }>(
+        `select count(*)::int as n from public.esign_envelopes where workspace_id = $1 and status = 'draft'`,
+        [d.workspaces.traders],
+      );
+      assert.equal(counts.draft, all.rows[0]!.n);
+      assert.equal((await biz('owner', 'listEnvelopes', { filter: 'nope' })).body.error, 'That filter is not one the list has.');
+      assert.equal((await biz('owner', 'listEnvelopes', { limit: 201 })).status, 400);
+    } finally {
+      await s.ctx.db.query(`delete from public.esign_envelopes where id = any($1::uuid[])`, [made.rows.map((r) => r.id)]);
+    }
+  });
+
   test('one signer signs on the page: the envelope completes and its signed copy is served', async () => {
     const made = await ok('owner', 'createEnvelope', {
       title: 'Owner deal',

@@ -157,12 +157,58 @@ export async function logEvent(
 // ---------------------------------------------------------------------------------------------
 // Reads
 
-async function listEnvelopes(call: RpcCall) {
+/** The hub's status filters and the statuses each takes in. */
+export const ENVELOPE_FILTERS = {
+  draft: ['draft'],
+  out: ['sent', 'partially_signed'],
+  completed: ['completed'],
+  closed: ['voided', 'declined', 'expired'],
+} as const;
+type EnvelopeFilter = keyof typeof ENVELOPE_FILTERS;
+export const MAX_ENVELOPE_PAGE = 200;
+
+const LIST_ENVELOPES_INPUT = input({
+  offset: int({ min: 0, max: 1_000_000, fallback: 0, message: 'The offset is a whole number.' }),
+  limit: int({ min: 1, max: MAX_ENVELOPE_PAGE, fallback: MAX_ENVELOPE_PAGE, message: `A page holds 1 to ${MAX_ENVELOPE_PAGE} envelopes.` }),
+  search: text({ max: 100, message: 'The search text is at most 100 characters.' }),
+  filter: anyOrOne(Object.keys(ENVELOPE_FILTERS) as EnvelopeFilter[], 'That filter is not one the list has.'),
+});
+
+/**
+ * One page of the workspace's envelopes, newest first (ties by id, so pages neither repeat nor
+ * skip one), with how many match the search and filter, the summary and each filter's count over
+ * all of them.
+ */
+async function listEnvelopes(call: RpcCall<Checked<typeof LIST_ENVELOPES_INPUT>>) {
+  const data = call.input;
   return inEsign(call, 'view', async (s) => {
+    const like = data.search === null ? null : containing(data.search.trim().toLowerCase());
+    const statuses = data.filter === null ? null : [...ENVELOPE_FILTERS[data.filter]];
+    const where = `e.workspace_id = $1 and ($2::text[] is null or e.status = any($2::text[]))
+       and ($3::text is null or lower(e.title) like $3 or exists (
+             select 1 from public.esign_recipients p where p.envelope_id = e.id
+                and (lower(p.name) like $3 or lower(coalesce(p.email, '')) like $3)))`;
     const envelopes = await s.tx.query<Json>(
-      `select * from public.esign_envelopes where workspace_id = $1 order by created_at desc, id limit 200`,
+      `select e.* from public.esign_envelopes e where ${where} order by e.created_at desc, e.id limit $4 offset $5`,
+      [s.ws, statuses, like, data.limit, data.offset],
+    );
+    const matching = await s.tx.query<{ n: number }>(`select count(*)::int as n from public.esign_envelopes e where ${where}`, [
+      s.ws,
+      statuses,
+      like,
+    ]);
+    const totals = await s.tx.query<Record<string, number>>(
+      `select count(*) filter (where status in ('sent', 'partially_signed'))::int as out_for_signature,
+              count(*) filter (where status in ('sent', 'partially_signed') and expires_at is not null
+                                 and expires_at <= now() + interval '3 days')::int as expiring,
+              count(*) filter (where status = 'draft')::int as draft,
+              count(*) filter (where status = 'completed')::int as completed,
+              count(*) filter (where status in ('declined', 'voided'))::int as declined,
+              count(*) filter (where status in ('voided', 'declined', 'expired'))::int as closed
+         from public.esign_envelopes where workspace_id = $1`,
       [s.ws],
     );
+    const t = totals.rows[0]!;
     const ids = envelopes.rows.map((e) => e.id);
     const recipients = await s.tx.query<Json>(
       `select * from public.esign_recipients where envelope_id = any($1::uuid[]) order by order_index, created_at, id`,
@@ -171,18 +217,9 @@ async function listEnvelopes(call: RpcCall) {
     const byEnvelope = new Map<unknown, Json[]>();
     for (const r of recipients.rows)
       byEnvelope.set(r.envelope_id, [...(byEnvelope.get(r.envelope_id) ?? []), r]);
-    const now = Date.now();
-    const summary = { out_for_signature: 0, expiring: 0, draft: 0, completed: 0, declined: 0 };
     const rows = envelopes.rows.map((e) => {
       const people = byEnvelope.get(e.id) ?? [];
       const actors = people.filter((p) => p.role !== 'viewer');
-      const out = e.status === 'sent' || e.status === 'partially_signed';
-      if (out) summary.out_for_signature += 1;
-      const expires = msOf(e.expires_at);
-      if (out && expires !== null && expires - now <= 3 * 86_400_000) summary.expiring += 1;
-      if (e.status === 'draft') summary.draft += 1;
-      if (e.status === 'completed') summary.completed += 1;
-      if (e.status === 'declined' || e.status === 'voided') summary.declined += 1;
       const waiting = actors.find((p) => p.status === 'sent' || p.status === 'viewed');
       return envelopeJson(e, {
         actor_count: actors.length,
@@ -191,7 +228,18 @@ async function listEnvelopes(call: RpcCall) {
         recipients: people.map((p) => recipientJson(call.ctx, p, false)),
       });
     });
-    return { envelopes: rows, summary };
+    return {
+      envelopes: rows,
+      total: matching.rows[0]?.n ?? 0,
+      summary: {
+        out_for_signature: t.out_for_signature,
+        expiring: t.expiring,
+        draft: t.draft,
+        completed: t.completed,
+        declined: t.declined,
+      },
+      counts: { draft: t.draft, out: t.out_for_signature, completed: t.completed, closed: t.closed },
+    };
   });
 }
 
@@ -738,7 +786,7 @@ async function listDocumentTemplates(call: RpcCall) {
   });
 }
 
-registerRpc('biz', 'listEnvelopes', NO_INPUT, listEnvelopes);
+registerRpc('biz', 'listEnvelopes', LIST_ENVELOPES_INPUT, listEnvelopes);
 registerRpc('biz', 'getEnvelope', ID_INPUT, getEnvelope);
 registerRpc('biz', 'createEnvelope', CREATE_INPUT, createEnvelope);
 registerRpc('biz', 'saveEnvelope', SAVE_INPUT, saveEnvelope);

@@ -91,6 +91,21 @@ export function noPdfSentence(docType: string, typeLabel: string): string {
   return `This ${typeLabel.toLowerCase()} has no share link yet. Send or share it once from the CRM, then it can be signed from here.`;
 }
 
+/** The documents the composer can take (those with a public PDF), and a line on how many it leaves out. */
+export function pickableDocuments<D extends { canFetchPdf: boolean }>(
+  rows: readonly D[],
+): { rows: D[]; leftOut: string | null } {
+  const pickable = rows.filter((d) => d.canFetchPdf);
+  const n = rows.length - pickable.length;
+  return {
+    rows: pickable,
+    leftOut:
+      n === 0
+        ? null
+        : `${n === 1 ? '1 document has' : `${n} documents have`} no public PDF yet, so ${n === 1 ? 'it is' : 'they are'} not listed: send or share ${n === 1 ? 'it' : 'them'} once from the CRM (a quotation: upload its file).`,
+  };
+}
+
 /** The recipients sorted by their order number (equal numbers keep their places). */
 export const sortedByOrder = (list: readonly RecipientDraft[]): RecipientDraft[] =>
   [...list].sort((a, b) => a.orderIndex - b.orderIndex);

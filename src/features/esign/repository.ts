@@ -1,6 +1,7 @@
 import { BridgeException } from '../../core/api/mobile-bridge';
 import type { PickedAttachment } from '../../core/files/attachments';
 import type { UploadOptions } from '../../core/files/uploads';
+import type { PageRange } from '../../core/query/paged-list';
 import { intOf, jsonList, jsonMap, textOf, type JsonMap } from '../../core/util/json';
 import { ESIGN_BUCKET, uploadObjectName } from './composer-rules';
 import {
@@ -12,6 +13,29 @@ import {
   EsignException,
   type DocumentsQuery,
 } from './models';
+
+/** The hub's list query: the search text and the status filter (none for all). */
+export interface EnvelopesQuery {
+  readonly search: string;
+  readonly filter: string | null;
+}
+export const EnvelopesQuery = Object.freeze({
+  of: (search = '', filter: string | null = null): EnvelopesQuery =>
+    Object.freeze({ search: search.trim(), filter }),
+});
+
+const envelopesQueryData = (q: EnvelopesQuery): JsonMap => {
+  const data: JsonMap = {};
+  if (q.search !== '') data.search = q.search;
+  if (q.filter !== null) data.filter = q.filter;
+  return data;
+};
+
+export interface EnvelopeTotals {
+  readonly total: number;
+  readonly summary: EnvelopeSummary;
+  readonly counts: Readonly<Record<'draft' | 'out' | 'completed' | 'closed', number>>;
+}
 
 /** A file of a new envelope: its name as shown and the path it was uploaded to. */
 export interface EnvelopeFile {
@@ -98,6 +122,32 @@ export class EsignRepository {
     return {
       rows: jsonList(reply.envelopes).map((r) => new Envelope(r, this.origin, this.deps.clock)),
       summary: new EnvelopeSummary(jsonMap(reply.summary)),
+    };
+  }
+
+  /** One page of the envelopes that match, newest first (the server's order is unique). */
+  async envelopePage(query: EnvelopesQuery, range: PageRange): Promise<Envelope[]> {
+    const reply = await this.rpcMap('listEnvelopes', {
+      ...envelopesQueryData(query),
+      offset: range.from,
+      limit: range.to - range.from + 1,
+    });
+    return jsonList(reply.envelopes).map((r) => new Envelope(r, this.origin, this.deps.clock));
+  }
+
+  /** How many envelopes match, the summary and each filter's count over all of them. */
+  async envelopeTotals(query: EnvelopesQuery): Promise<EnvelopeTotals> {
+    const reply = await this.rpcMap('listEnvelopes', { ...envelopesQueryData(query), limit: 1 });
+    const counts = jsonMap(reply.counts);
+    return {
+      total: intOf(reply.total),
+      summary: new EnvelopeSummary(jsonMap(reply.summary)),
+      counts: {
+        draft: intOf(counts.draft),
+        out: intOf(counts.out),
+        completed: intOf(counts.completed),
+        closed: intOf(counts.closed),
+      },
     };
   }
 

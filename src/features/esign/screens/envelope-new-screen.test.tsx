@@ -4,7 +4,7 @@ import { substitute } from '@/core/services/services';
 import { fakeSession } from '@/core/testing/fake-session';
 import { pageNamed, renderRoutes } from '@/core/testing/render-routes';
 import { closeAllModals } from '@/core/widgets';
-import { CustomerDocument } from '../models';
+import { CustomerDocument, DocumentTemplate } from '../models';
 import { esignRepositoryProvider } from '../providers';
 import type { EsignRepository } from '../repository';
 import { EnvelopeNewScreen } from './envelope-new-screen';
@@ -40,6 +40,14 @@ function install(overrides: Partial<Record<keyof EsignRepository, jest.Mock>>) {
   substitute(esignRepositoryProvider, repo as unknown as EsignRepository);
   return repo;
 }
+
+jest.mock('../text-pages', () => ({
+  ...jest.requireActual('../text-pages'),
+  renderTextPages: jest.fn(async () => [
+    { name: 'page-1.png', mimeType: 'image/png', bytes: new Uint8Array(1024) },
+    { name: 'page-2.png', mimeType: 'image/png', bytes: new Uint8Array(1024) },
+  ]),
+}));
 
 const open = (location: string) =>
   renderRoutes({ 'esign/new': EnvelopeNewScreen, 'esign/[id]': pageNamed('the envelope') }, location);
@@ -153,5 +161,58 @@ describe('the composer', () => {
     expect(repo.createEnvelope).toHaveBeenCalledWith(
       expect.objectContaining({ files: [{ name: 'INV-0001.pdf', path: 'w1/uploads/u1/y-INV-0001.pdf' }] }),
     );
+  });
+
+  test('a template is laid out, uploaded page by page, and gives the envelope its title', async () => {
+    signIn(['documents.view', 'documents.create']);
+    const repo = install({
+      templates: jest.fn(async () => [
+        new DocumentTemplate({ name: 'Service agreement', doc_type: 'proposal', body_content: 'We agree.' }),
+      ]),
+    });
+    const view = open('/esign/new');
+    fireEvent.press(await screen.findByTestId('esign.new.template'));
+    await act(async () => fireEvent.press(await screen.findByTestId('esign.pick-template.0')));
+    expect(await screen.findByText('2 page(s) from the proposal template · 2 KB')).toBeTruthy();
+    expect(screen.getByTestId('esign.new.title').props.value).toBe('Service agreement');
+    await act(async () => fireEvent.press(screen.getByTestId('esign.new.draft')));
+    await waitFor(() => expect(view.getPathname()).toBe('/esign/e9'));
+    expect(repo.createEnvelope).toHaveBeenCalledWith(
+      expect.objectContaining({
+        title: 'Service agreement',
+        files: [
+          { name: 'page-1.png', path: 'w1/uploads/u1/x-page-1.png' },
+          { name: 'page-2.png', path: 'w1/uploads/u1/x-page-2.png' },
+        ],
+      }),
+    );
+  });
+
+  test('the document picker offers only what can be signed from here, and says what it left out', async () => {
+    signIn(['documents.view', 'documents.create']);
+    const unshared = new CustomerDocument(
+      { id: 'd2', doc_type: 'invoice', title: 'Repairs', invoice_no: 'INV-0002', total: 100 },
+      'https://crm.example.in',
+    );
+    const quote = new CustomerDocument(
+      { id: 'd3', doc_type: 'quotation', title: 'Quote', quote_no: 'Q-1', share_token: 'q' },
+      'https://crm.example.in',
+    );
+    install({
+      documentsWithNames: jest.fn(async () => ({
+        rows: [unshared, INVOICE, quote],
+        customerNames: new Map(),
+      })),
+    });
+    open('/esign/new');
+    fireEvent.press(await screen.findByTestId('esign.new.document'));
+    expect(await screen.findByTestId('esign.pick-document.d1')).toBeTruthy();
+    expect(screen.queryByTestId('esign.pick-document.d2')).toBeNull();
+    expect(screen.queryByTestId('esign.pick-document.d3')).toBeNull();
+    expect(
+      screen.getByText(
+        '2 documents have no public PDF yet, so they are not listed: send or share them once from the CRM (a quotation: upload its file).',
+      ),
+    ).toBeTruthy();
   });
 });

@@ -37,6 +37,7 @@ import {
   createdMessage,
   kb,
   noPdfSentence,
+  pickableDocuments,
   recipientProblem,
   roleDescription,
   ROLES,
@@ -624,24 +625,28 @@ function DocumentPickerSheet({ close }: { close: CloseModal<CustomerDocument> })
         loading={<AppListSkeleton rows={5} leading card />}
         errorTitle="Could not load your documents"
         onRetry={() => void cache.invalidateQueries({ queryKey: esignKeys.documents(query) })}
-        isEmpty={(v) => v.rows.length === 0}
-        emptyTitle="No documents yet"
+        isEmpty={(v) => pickableDocuments(v.rows).rows.length === 0}
+        emptyTitle="No documents to sign yet"
         emptyIcon="folder-open-outline"
-        emptyMessage="Proposals, quotations and invoices you create in the CRM appear here."
-        builder={(v) => (
-          <View>
-            {v.rows.map((d) => (
-              <View key={`${d.docType}-${d.id}`} style={d.canFetchPdf ? null : styles.dim}>
+        emptyMessage="Proposals and invoices you send or share from the CRM appear here."
+        builder={(v) => {
+          // Only what the composer can take is offered: a document without a public PDF is left out.
+          const { rows, leftOut } = pickableDocuments(v.rows);
+          return (
+            <View>
+              {rows.map((d) => (
                 <DocumentTile
+                  key={`${d.docType}-${d.id}`}
                   document={d}
                   customerName={d.customerId ? (v.customerNames.get(d.customerId) ?? null) : null}
                   onTap={() => close(d)}
                   testID={`esign.pick-document.${d.id}`}
                 />
-              </View>
-            ))}
-          </View>
-        )}
+              ))}
+              {leftOut !== null ? <Hint text={leftOut} /> : null}
+            </View>
+          );
+        }}
       />
     </ScrollView>
   );
@@ -701,5 +706,4 @@ const styles = StyleSheet.create({
   fields: { paddingHorizontal: 16, paddingVertical: 8, gap: 12 },
   buttons: { paddingHorizontal: 16, paddingTop: 12, gap: 8 },
   sheet: { padding: 16, gap: 12 },
-  dim: { opacity: 0.55 },
 });

@@ -138,12 +138,3 @@ export function envelopeTileFacts(e: Envelope, now: Date = new Date()): Envelope
 /** "12 of 45 envelopes" (one: "1 of 1 envelope"), counts grouped. */
 export const envelopeCountText = (shown: number, total: number): string =>
   `${fmtCount(shown)} of ${fmtCount(total)} envelope${total === 1 ? '' : 's'}`;
-
-/** Whether a scroll has come within a screen's height of its content's end. */
-export function nearEnd(e: {
-  contentOffset: { y: number };
-  contentSize: { height: number };
-  layoutMeasurement: { height: number };
-}): boolean {
-  return e.contentOffset.y + e.layoutMeasurement.height >= e.contentSize.height - e.layoutMeasurement.height;
-}

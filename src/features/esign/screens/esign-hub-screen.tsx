@@ -4,6 +4,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View, type NativeScrollEvent } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
+import { nearEnd } from '@/core/query/paged-list';
 import { usePagedList, type PagedList } from '@/core/query/use-paged-list';
 import { back } from '@/core/router';
 import { friendlyError } from '@/core/util/errors';
@@ -28,14 +29,7 @@ import {
   type AppIconName,
   type AppStatCell,
 } from '@/core/widgets';
-import {
-  envelopeCountText,
-  HUB_FILTER_LABELS,
-  HUB_FILTERS,
-  hubEmpty,
-  nearEnd,
-  summaryCells,
-} from '../hub-rules';
+import { envelopeCountText, HUB_FILTER_LABELS, HUB_FILTERS, hubEmpty, summaryCells } from '../hub-rules';
 import { envelopePages, envelopeTotalsProvider, esignKeys } from '../providers';
 import { EnvelopesQuery } from '../repository';
 import { EnvelopeTile } from '../views/envelope-tile';

@@ -101,6 +101,51 @@ journey('the owner sends an invoice for signature, signs it and opens the signed
   await shoot(page, 'detail-completed');
 });
 
+journey('the owner uploads a PDF in the composer, its progress shown, and keeps it as a draft', async (j) => {
+  const { page, signIn, backend, cleanup } = j;
+  removeEnvelopes(backend, cleanup, new Date().toISOString());
+  await signIn(DEMO.emails.owner, '/home');
+  await openInApp(page, '/esign/new');
+  // The signed upload is held until its progress has been seen.
+  let release = () => undefined as void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/storage/v1/object/upload/sign/**', async (route) => {
+    if (route.request().method() === 'PUT') await held;
+    await route.continue().catch(() => undefined);
+  });
+  await shown(page, 'esign.new.upload').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('attach.file').first().click();
+  const pdf = Buffer.concat([
+    Buffer.from('%PDF-1.4\n1 0 obj << /Type /Page >> endobj\n'),
+    Buffer.alloc(3000, 0x20),
+  ]);
+  await (await chooser).setFiles({ name: 'Lease 2024.pdf', mimeType: 'application/pdf', buffer: pdf });
+  await shown(page, 'esign.new.file.progress').waitFor(POLL);
+  await shown(page, 'esign.new.file.detail')
+    .getByText(/ of [\d.]+ KB · \d+%$/)
+    .waitFor(POLL);
+  await shown(page, 'esign.new.file.cancel').waitFor();
+  assert.equal(await page.getByTestId('esign.new.title').inputValue(), 'Lease 2024');
+  await shoot(page, 'composer-uploading');
+  release();
+  await shown(page, 'esign.new.source.chosen').getByText('3 KB from this phone').waitFor(POLL);
+  await page.unroute('**/storage/v1/object/upload/sign/**');
+  await shown(page, 'esign.new.file').waitFor({ state: 'detached' });
+  await shoot(page, 'composer-uploaded');
+  await shown(page, 'esign.new.draft').click();
+  await page.getByText('Draft ready — 1 page(s).').waitFor(POLL);
+  await page.waitForURL((u) => /^\/esign\/[0-9a-f-]{36}$/.test(u.pathname), POLL);
+  const id = new URL(page.url()).pathname.split('/').pop()!;
+  const [file] = await backend.select<{ name: string; size_bytes: number; storage_path: string }>(
+    'esign_files',
+    { envelope_id: `eq.${id}` },
+    'name, size_bytes, storage_path',
+  );
+  assert.deepEqual([file.name, Number(file.size_bytes)], ['Lease 2024.pdf', pdf.length]);
+  assert.ok(file.storage_path.startsWith(`${TRADERS}/${id}/`));
+});
+
 journey('the owner lays out a template as a draft and deletes it', async (j) => {
   const { page, signIn, backend, cleanup } = j;
   removeEnvelopes(backend, cleanup, new Date().toISOString());

@@ -62,10 +62,19 @@ journey(
     await page.getByTestId('forms.hub.new').click();
     await page.getByTestId('forms.template.blank').waitFor();
     await shoot(page, 'templates');
+    // The editor reads the form once when it opens.
+    const reads: string[] = [];
+    const countReads = (r: Request) => {
+      if (/"fn":"getForm"/.test(r.postData() ?? '')) reads.push(r.url());
+    };
+    page.on('request', countReads);
     await page.getByTestId('forms.template.blank').click();
     await page.waitForURL(/\/forms\/[0-9a-f-]{36}\/edit$/);
     const formId = new URL(page.url()).pathname.split('/')[2]!;
     await page.getByText('Fields (4)').waitFor();
+    await page.waitForLoadState('networkidle');
+    page.off('request', countReads);
+    assert.equal(reads.length, 1, `the form was read ${reads.length} times`);
     await shoot(page, 'editor-fields');
 
     await page.getByTestId('forms-add-field').click();

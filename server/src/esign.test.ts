@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
-import { createHash } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import { inflateSync } from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
 import { SIGN_TEXTS } from './esign/pages.js';
 import { pdfOf, pdfPageCount, sniffType } from './esign/pdf.js';
-import { JSON_TOO_DEEP } from './http/body.js';
+import { NOT_UPLOADED, NOT_YOUR_UPLOAD } from './esign/uploads.js';
 import { FILE_TYPES as FILE_TYPES_TEXT } from './mobile/esign.js';
+import { storeOf } from './storage/router.js';
 import type { DemoCompany } from './seed/demo.js';
 import { detailRecords, seedDetailRows } from './seed/billing-detail.js';
 import { esignRecords, seedEsignRows } from './seed/esign.js';
@@ -49,9 +50,19 @@ describe('e-signature on the local backend', () => {
     return reply.body.data as Row;
   };
   const pdf = async (pages: number) =>
-    Buffer.from(await pdfOf(Array.from({ length: pages * 40 }, (_, i) => ({ text: `Line ${i}` })))).toString(
-      'base64',
-    );
+    Buffer.from(await pdfOf(Array.from({ length: pages * 40 }, (_, i) => ({ text: `Line ${i}` }))));
+  const userOf = (who: string) =>
+    String((JSON.parse(Buffer.from(tokens[who]!.split('.')[1]!, 'base64url').toString()) as Row).sub);
+  /** Uploads bytes as `who` into their folder of the workspace's e-signature uploads; the path. */
+  const stored = async (who: string, bytes: Buffer, type = 'application/pdf') => {
+    const path = `${d.workspaces.traders}/uploads/${userOf(who)}/${randomUUID()}.bin`;
+    const { error } = await s
+      .client(tokens[who])
+      .storage.from('esign')
+      .upload(path, bytes, { contentType: type });
+    assert.equal(error, null, `upload: ${JSON.stringify(error)}`);
+    return path;
+  };
 
   /**
    * The text of each line a PDF of ours draws, in order, read back through the map to Unicode of the
@@ -71,7 +82,10 @@ describe('e-signature on the local backend', () => {
       const from = m.index + whole.indexOf(body!) + body!.indexOf('\n', at) + 1;
       const stream = raw.subarray(from, text.indexOf('endstream', from));
       const dict = body!.slice(0, at);
-      objects.set(id!, { dict, data: (dict.includes('/FlateDecode') ? inflateSync(stream) : stream).toString('latin1') });
+      objects.set(id!, {
+        dict,
+        data: (dict.includes('/FlateDecode') ? inflateSync(stream) : stream).toString('latin1'),
+      });
     }
     const ref = (dict: string, key: string) => new RegExp(`/${key} \\[?\\s*(\\d+) 0 R`).exec(dict)?.[1];
     const unicodeOf = (fontId: string) => {
@@ -79,14 +93,19 @@ describe('e-signature on the local backend', () => {
       const cmap = objects.get(ref(objects.get(fontId)!.dict, 'ToUnicode') ?? '')?.data ?? '';
       for (const [, code, uni] of cmap.matchAll(/<([0-9A-Fa-f]{4})> <([0-9A-Fa-f]+)>/g))
         // UTF-16: more than one character for a ligature
-        map.set(code!.toUpperCase(), String.fromCharCode(...uni!.match(/.{4}/g)!.map((u) => parseInt(u, 16))));
+        map.set(
+          code!.toUpperCase(),
+          String.fromCharCode(...uni!.match(/.{4}/g)!.map((u) => parseInt(u, 16))),
+        );
       return map;
     };
     const lines: string[] = [];
     for (const { dict } of objects.values()) {
       if (!/\/Type \/Page\b(?!s)/.test(dict)) continue;
       const fonts = new Map(
-        [...(/\/Font\s*<<([^>]*)>>/.exec(dict)?.[1] ?? '').matchAll(/\/(\S+) (\d+) 0 R/g)].map(([, name, id]) => [name!, unicodeOf(id!)]),
+        [...(/\/Font\s*<<([^>]*)>>/.exec(dict)?.[1] ?? '').matchAll(/\/(\S+) (\d+) 0 R/g)].map(
+          ([, name, id]) => [name!, unicodeOf(id!)],
+        ),
       );
       const content = objects.get(ref(dict, 'Contents')!)!.data!;
       let font = new Map<string, string>();
@@ -112,7 +131,11 @@ describe('e-signature on the local backend', () => {
       ['quotes, dashes and accents', 'naïve café — “quoted” · 5 × 2', ['naïve café — “quoted” · 5 × 2']],
       ['control characters print as spaces', 'a\tb', ['a b']],
       // 483 pt between the margins hold 15 of these words at 11 pt.
-      ['a long line breaks between words', `${'word '.repeat(30)}end`, [`${'word '.repeat(15)}`.trim(), `${'word '.repeat(15)}end`]],
+      [
+        'a long line breaks between words',
+        `${'word '.repeat(30)}end`,
+        [`${'word '.repeat(15)}`.trim(), `${'word '.repeat(15)}end`],
+      ],
     ];
     for (const [name, line, expected] of cases) {
       assert.deepEqual(linesOf(await pdfOf([{ text: line }])), expected, name);
@@ -136,7 +159,7 @@ describe('e-signature on the local backend', () => {
 
     const made = await ok('sales', 'createEnvelope', {
       title: ' Sales deal ',
-      files: [{ name: 'a.pdf', type: 'application/pdf', base64: await pdf(2) }],
+      files: [{ name: 'a.pdf', path: await stored('sales', await pdf(2)) }],
     });
     assert.equal(made.page_count, 2);
     const id = String(made.id);
@@ -197,18 +220,11 @@ describe('e-signature on the local backend', () => {
   test('files are taken by their bytes, 8 MB at most; another workspace’s envelope is not found', async () => {
     const bad = await biz('owner', 'createEnvelope', {
       title: 'x',
-      files: [{ name: 'x.pdf', base64: Buffer.from('<html>').toString('base64') }],
+      files: [{ name: 'x.pdf', path: await stored('owner', Buffer.from('<html>')) }],
     });
     assert.equal(bad.body.error, 'Only PDF, PNG and JPG files can be sent for signature.');
     const none = await biz('owner', 'createEnvelope', { title: 'x', files: [] });
     assert.equal(none.body.error, 'Choose what has to be signed.');
-    const big = Buffer.alloc(8 * 1024 * 1024 + 10, 0x20);
-    big.write('%PDF-1.4', 0);
-    const tooBig = await biz('owner', 'createEnvelope', {
-      title: 'x',
-      files: [{ name: 'x.pdf', base64: big.toString('base64') }],
-    });
-    assert.equal(tooBig.body.error, 'Each file can be at most 8 MB.');
     const other = await s.ctx.db.query<{ id: string }>(
       `insert into public.esign_envelopes (workspace_id, title) values ($1, 'Elsewhere') returning id::text as id`,
       [d.workspaces.services],
@@ -217,29 +233,28 @@ describe('e-signature on the local backend', () => {
     assert.equal((await biz('owner', 'getEnvelope', { id: "x' or 1=1" })).body.code, 'not_found');
   });
 
-  test('a file sent as Base64: its edges, the type by its bytes, the body limits of the request', async () => {
+  test('an uploaded file: its size and type by its stored bytes, moved into the envelope once', async () => {
     const MB8 = 8 * 1024 * 1024;
     const pdfBytes = (size: number) => {
       const b = Buffer.alloc(size, 0x20);
       b.write('%PDF-1.4\n1 0 obj << /Type /Page >> endobj\n', 0, 'latin1');
       return b;
     };
-    const onePage = await pdf(1);
-    const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(40)]);
-    const cases: [string, string, string | null, string | null][] = [
-      ['8 MB exactly', pdfBytes(MB8).toString('base64'), null, 'application/pdf'],
-      ['one byte over', pdfBytes(MB8 + 1).toString('base64'), 'Each file can be at most 8 MB.', null],
-      ['a PNG named as a PDF', png.toString('base64'), null, 'image/png'],
-      ['a page claiming to be a PDF', Buffer.from('<html>%PDF-1.4</html>').toString('base64'), FILE_TYPES_TEXT, null],
-      ['URL-safe Base64', Buffer.from('%PDF-1.4 ~~~~>>>>????').toString('base64url'), FILE_TYPES_TEXT, null],
-      ['Base64 with a line break', `${onePage.slice(0, 76)}\n${onePage.slice(76)}`, FILE_TYPES_TEXT, null],
-      ['Base64 cut short', onePage.slice(0, -1), FILE_TYPES_TEXT, null],
+    const png = Buffer.concat([
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      Buffer.alloc(40),
+    ]);
+    const jpg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(40)]);
+    const cases: [string, Buffer, string | null, string | null][] = [
+      ['8 MB exactly', pdfBytes(MB8), null, 'application/pdf'],
+      ['a PNG sent as a PDF', png, null, 'image/png'],
+      ['a JPG', jpg, null, 'image/jpeg'],
+      ['a page claiming to be a PDF', Buffer.from('<html>%PDF-1.4</html>'), FILE_TYPES_TEXT, null],
+      ['nothing in it', Buffer.alloc(0), FILE_TYPES_TEXT, null],
     ];
-    for (const [name, base64, error, type] of cases) {
-      const reply = await biz('owner', 'createEnvelope', {
-        title: name,
-        files: [{ name: 'x.pdf', type: 'application/pdf', base64 }],
-      });
+    for (const [name, bytes, error, type] of cases) {
+      const path = await stored('owner', bytes);
+      const reply = await biz('owner', 'createEnvelope', { title: name, files: [{ name: 'x.pdf', path }] });
       assert.equal(reply.body.error, error ?? undefined, name);
       if (!type) continue;
       const id = (reply.body.data as Row).id;
@@ -247,32 +262,124 @@ describe('e-signature on the local backend', () => {
         `select mime_type, size_bytes, sha256, storage_path from public.esign_files where envelope_id = $1`,
         [id],
       );
-      const sent = Buffer.from(base64, 'base64');
       assert.equal(file.rows[0]!.mime_type, type, name);
-      assert.equal(Number(file.rows[0]!.size_bytes), sent.length, name);
-      assert.equal(file.rows[0]!.sha256, createHash('sha256').update(sent).digest('hex'), name);
+      assert.equal(Number(file.rows[0]!.size_bytes), bytes.length, name);
+      assert.equal(file.rows[0]!.sha256, createHash('sha256').update(bytes).digest('hex'), name);
+      const objects = await s.ctx.db.query<{ name: string }>(
+        `select name from storage.objects where bucket_id = 'esign' and name = any($1::text[])`,
+        [[path, file.rows[0]!.storage_path]],
+      );
+      assert.deepEqual(
+        objects.rows.map((o) => o.name),
+        [file.rows[0]!.storage_path],
+        `${name}: moved, not copied`,
+      );
+      // The upload went into that envelope: it cannot make a second one.
+      const again = await biz('owner', 'createEnvelope', { title: name, files: [{ name: 'x.pdf', path }] });
+      assert.equal(again.body.error, NOT_UPLOADED, `${name}, again`);
     }
+  });
 
-    const raw = async (body: string | Buffer) => {
-      const res = await fetch(`${s.origin}/api/mobile/v1/biz/rpc`, {
-        method: 'POST',
-        headers: { authorization: `Bearer ${tokens.owner}`, 'content-type': 'application/json' },
-        body,
+  test('a file larger than 8 MB is refused at the upload, and by the server where it got in', async () => {
+    const big = Buffer.alloc(8 * 1024 * 1024 + 1, 0x20);
+    big.write('%PDF-1.4', 0);
+    const path = `${d.workspaces.traders}/uploads/${userOf('owner')}/${randomUUID()}.pdf`;
+    const refused = await s
+      .client(tokens.owner)
+      .storage.from('esign')
+      .upload(path, big, { contentType: 'application/pdf' });
+    assert.notEqual(refused.error, null);
+    // Put there past the bucket's limit (the limit changed since): the server reads its size and refuses it.
+    const version = randomUUID();
+    await storeOf(s.ctx).put(version, big);
+    await s.ctx.db.query(
+      `insert into storage.objects (bucket_id, name, version, metadata) values ('esign', $1, $2, $3::jsonb)`,
+      [path, version, JSON.stringify({ size: big.length, mimetype: 'application/pdf' })],
+    );
+    const tooBig = await biz('owner', 'createEnvelope', { title: 'x', files: [{ name: 'x.pdf', path }] });
+    assert.equal(tooBig.body.error, 'Each file can be at most 8 MB.');
+  });
+
+  test('only a path in the caller’s own uploads of the workspace is taken, and none other is read', async () => {
+    const mine = await stored('sales', await pdf(1));
+    const own = `${d.workspaces.traders}/uploads/${userOf('owner')}/`;
+    const cases: [string, string][] = [
+      ['another member’s upload', mine],
+      ['another workspace', `${d.workspaces.services}/uploads/${userOf('owner')}/a.pdf`],
+      ['an envelope’s file', `${d.workspaces.traders}/${randomUUID()}/1-${randomUUID()}`],
+      ['climbing out', `${own}../../${randomUUID()}/1-x`],
+      ['the folder itself', own],
+      ['nothing there', `${own}${randomUUID()}.pdf`],
+    ];
+    for (const [name, path] of cases) {
+      const reply = await biz('owner', 'createEnvelope', { title: name, files: [{ name: 'x.pdf', path }] });
+      assert.equal(reply.body.success, false, name);
+      assert.equal(reply.body.error, name === 'nothing there' ? NOT_UPLOADED : NOT_YOUR_UPLOAD, name);
+    }
+    // Nobody writes into another's folder or outside the uploads, nor reads another's upload.
+    const client = s.client(tokens.sales);
+    for (const path of [
+      `${own}x.pdf`,
+      `${d.workspaces.traders}/x.pdf`,
+      `${d.workspaces.services}/uploads/${userOf('sales')}/x.pdf`,
+    ]) {
+      const { error } = await client.storage
+        .from('esign')
+        .upload(path, await pdf(1), { contentType: 'application/pdf' });
+      assert.notEqual(error, null, path);
+    }
+    assert.notEqual((await s.client(tokens.owner).storage.from('esign').download(mine)).error, null);
+    // The employee may not create documents, so may not upload either.
+    const employee = await s
+      .client(tokens.employee)
+      .storage.from('esign')
+      .upload(`${d.workspaces.traders}/uploads/${userOf('employee')}/x.pdf`, await pdf(1), {
+        contentType: 'application/pdf',
       });
-      return { status: res.status, body: (await res.json()) as Reply['body'] };
-    };
-    const deep = await raw(`{"fn":"createEnvelope","data":{"files":[{"base64":"QUJD","x":${'['.repeat(70)}${']'.repeat(70)}}]}}`);
-    assert.deepEqual([deep.status, deep.body.error], [400, JSON_TOO_DEEP]);
-    const huge = await raw(Buffer.alloc(16 * 1024 * 1024 + 1, 0x20));
-    assert.deepEqual([huge.status, huge.body.code], [413, 'too_large']);
-    const broken = await raw(`{"fn":"createEnvelope","data":{"files":[{"name":"a.pdf","base64":"${onePage}`);
-    assert.deepEqual([broken.status, broken.body.error], [400, 'The request could not be read.']);
+    assert.notEqual(employee.error, null);
+  });
+
+  test('the envelopes list pages in a unique order: over tied times every envelope comes exactly once', async () => {
+    const made = await s.ctx.db.query<{ id: string }>(
+      `insert into public.esign_envelopes (workspace_id, title, status, created_at)
+       select $1, 'Tied ' || g, case when g % 3 = 0 then 'draft' else 'completed' end, '2020-01-01T00:00:00Z'
+         from generate_series(1, 45) g returning id::text as id`,
+      [d.workspaces.traders],
+    );
+    try {
+      const seen: string[] = [];
+      let total = -1;
+      for (let offset = 0; ; offset += 7) {
+        const page = await ok('owner', 'listEnvelopes', { search: 'TIED', offset, limit: 7 });
+        total = Number(page.total);
+        const rows = page.envelopes as Row[];
+        seen.push(...rows.map((e) => String(e.id)));
+        if (rows.length < 7) break;
+      }
+      assert.equal(total, 45);
+      assert.equal(new Set(seen).size, seen.length, 'no envelope twice');
+      assert.deepEqual([...seen].sort(), made.rows.map((r) => r.id).sort());
+      // A filter counts and pages with the search; the chips count over every envelope.
+      const drafts = await ok('owner', 'listEnvelopes', { search: 'tied', filter: 'draft', limit: 100 });
+      assert.equal(drafts.total, 15);
+      assert.equal((drafts.envelopes as Row[]).length, 15);
+      const counts = drafts.counts as Row;
+      const all = await s.ctx.db.query<{ n: number }>(
+        `select count(*)::int as n from public.esign_envelopes where workspace_id = $1 and status = 'draft'`,
+        [d.workspaces.traders],
+      );
+      assert.equal(counts.draft, all.rows[0]!.n);
+      assert.equal((await biz('owner', 'listEnvelopes', { filter: 'nope' })).body.error, 'That filter is not one the list has.');
+      assert.equal((await biz('owner', 'listEnvelopes', { limit: 201 })).status, 400);
+    } finally {
+      await s.ctx.db.query(`delete from public.esign_envelopes where id = any($1::uuid[])`, [made.rows.map((r) => r.id)]);
+    }
   });
 
   test('one signer signs on the page: the envelope completes and its signed copy is served', async () => {
     const made = await ok('owner', 'createEnvelope', {
       title: 'Owner deal',
-      files: [{ name: 'a.pdf', base64: await pdf(1) }],
+      files: [{ name: 'a.pdf', path: await stored('owner', await pdf(1)) }],
     });
     const id = String(made.id);
     await ok('owner', 'saveEnvelope', {
@@ -375,7 +482,10 @@ describe('e-signature on the local backend', () => {
     for (const st of ['draft', 'sent', 'partially_signed', 'completed', 'declined', 'voided'])
       assert.ok(statuses.has(st), `${st} in ${[...statuses].join()}`);
     const summary = list.summary as Row;
-    assert.ok(Number(summary.expiring) >= 1, JSON.stringify([summary, (list.envelopes as Row[]).map((e) => [e.title, e.status, e.expires_at])]));
+    assert.ok(
+      Number(summary.expiring) >= 1,
+      JSON.stringify([summary, (list.envelopes as Row[]).map((e) => [e.title, e.status, e.expires_at])]),
+    );
     const demoCompleted = await ok('owner', 'getEnvelope', { id: r.envelope(4) });
     const token = String((demoCompleted.recipients as Row[])[0]!.sign_url)
       .split('/')

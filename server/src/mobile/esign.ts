@@ -1,164 +1,80 @@
-// E-signature's procedures of the "biz" module: envelopes (list, read, create from files, save
-// recipients and fields, send, remind, void, delete a draft), the customer documents that can be
-// put into one, and the document templates.
+// E-signature's procedures of the "biz" module: envelopes (list, read, create from uploaded files,
+// save recipients and fields) here; sending, reminders, voiding and deleting a draft in
+// esign-sending.ts; the customer documents that can be put into one and the document templates in
+// esign-documents.ts; the checks they all start from in esign-access.ts (all reachable from here).
 //
 // Each call checks the caller first: a current workspace and the "documents" right it needs
 // (view to read; create to make an envelope, save one's own draft and send it the first time;
 // edit for other sends, reminders and voids; delete to delete a draft). The e-signature tables are
 // the server's own, so the work then runs with the server's rights, always within that workspace.
-import { createHash, randomBytes, randomUUID } from 'node:crypto';
-import { withRole } from '../db/role.js';
-import type { Db } from '../db/types.js';
-import { pdfPageCount, sniffType } from '../esign/pdf.js';
-import { bool, type Checked, choice, input, int, isObject, list, NO_INPUT, requiredText, requiredUuid, type Rule, text, uuid } from '../http/input.js';
+import { randomUUID } from 'node:crypto';
+import { envelopeFilePath, fileRule, inOwnUploads, MAX_FILES, NO_FILES, NOT_YOUR_UPLOAD, takeUpload, type TakenFile } from '../esign/uploads.js';
+import { bool, type Checked, choice, input, int, isObject, list, requiredText, type Rule, text, uuid } from '../http/input.js';
 import { InputError } from '../http/input.js';
-import { Base64Bytes, base64Bytes } from '../http/json-bytes.js';
-import { storeOf } from '../storage/router.js';
-import type { ServerContext } from '../context.js';
 import { registerRpc, RpcError, type RpcCall } from './rpc.js';
+import { anyOrOne, containing, envelopeId, envelopeJson, envelopeOf, ID_INPUT, inEsign, iso, type Json, logEvent, MAX_RECIPIENTS, newSignToken, NO_RIGHT, NOT_A_DRAFT, recipientJson, type Scope } from './esign-access.js';
+import './esign-documents.js';
+import './esign-sending.js';
 
-export const NO_WORKSPACE = 'Choose a workspace first.';
-export const NO_RIGHT = 'You do not have permission to do that with documents in this workspace.';
-export const NOT_FOUND = 'That document is not available to you.';
-export const NOT_A_DRAFT = 'Only a draft can be changed here. Anything already sent can be voided.';
-export const NOT_OUT = 'This document is not out for signature.';
-export const ALREADY_CLOSED = 'This document is already closed.';
-export const CONFIRM_DELETE = 'Confirm the deletion to delete this draft.';
-export const MAX_FILE_BYTES = 8 * 1024 * 1024;
-export const MAX_FILES = 40;
-export const FILE_TYPES = 'Only PDF, PNG and JPG files can be sent for signature.';
-export const FILE_TOO_LARGE = 'Each file can be at most 8 MB.';
-export const NO_FILES = 'Choose what has to be signed.';
-export const MAX_RECIPIENTS = 50;
-
-type Json = Record<string, unknown>;
-type Right = 'view' | 'create' | 'edit' | 'delete';
-interface Scope {
-  tx: Db;
-  ws: string;
-  me: string;
-  can: Record<Right, boolean>;
-}
-
-async function inEsign<T>(call: RpcCall, need: Right, work: (s: Scope) => Promise<T>): Promise<T> {
-  return call.ctx.db.transaction(async (tx) => {
-    await withRole(tx, call.claims);
-    const r = await tx.query<{
-      ws: string | null;
-      view: boolean;
-      create: boolean;
-      edit: boolean;
-      delete: boolean;
-    }>(
-      `select w.ws::text as ws,
-              coalesce(public.has_permission(w.ws, 'documents.view'), false) as view,
-              coalesce(public.has_permission(w.ws, 'documents.create'), false) as create,
-              coalesce(public.has_permission(w.ws, 'documents.edit'), false) as edit,
-              coalesce(public.has_permission(w.ws, 'documents.delete'), false) as delete
-         from (select public.current_workspace_id() as ws) w`,
-    );
-    const row = r.rows[0];
-    if (!row?.ws) throw new RpcError(NO_WORKSPACE, 'no_workspace', 403);
-    const can = { view: row.view, create: row.create, edit: row.edit, delete: row.delete };
-    if (!can[need]) throw new RpcError(NO_RIGHT, 'forbidden', 403);
-    await tx.query(`select set_config('role', 'none', true)`);
-    return work({ tx, ws: row.ws, me: call.userId, can });
-  });
-}
-
-const envelopeId = requiredUuid({ message: NOT_FOUND, code: 'not_found' });
-const ID_INPUT = input({ id: envelopeId });
-
-const origin = (ctx: ServerContext) => ctx.config.publicOrigin;
-export const signUrl = (ctx: ServerContext, token: string) => `${origin(ctx)}/sign/${token}`;
-/** 32 URL-safe characters from 24 random bytes. */
-export const newSignToken = () => randomBytes(24).toString('base64url');
-
-async function envelopeOf(s: Scope, id: string, lock = false): Promise<Json> {
-  const r = await s.tx.query<Json>(
-    `select * from public.esign_envelopes where id = $1 and workspace_id = $2 ${lock ? 'for update' : ''}`,
-    [id, s.ws],
-  );
-  const row = r.rows[0];
-  if (!row) throw new RpcError(NOT_FOUND, 'not_found', 400);
-  return row;
-}
-
-const iso = (v: unknown) => (v instanceof Date ? v.toISOString() : (v ?? null));
-/** A time column's milliseconds, whichever way the driver hands it over; none when absent. */
-export const msOf = (v: unknown): number | null => {
-  if (v instanceof Date) return v.getTime();
-  if (typeof v !== 'string') return null;
-  const t = Date.parse(v);
-  return Number.isFinite(t) ? t : null;
-};
-
-function envelopeJson(row: Json, extra: Json = {}): Json {
-  return {
-    id: row.id,
-    title: row.title,
-    message: row.message,
-    status: row.status,
-    order_mode: row.order_mode,
-    customer_id: row.customer_id,
-    page_count: row.page_count,
-    reminder_every_days: row.reminder_every_days,
-    last_reminder_at: iso(row.last_reminder_at),
-    created_at: iso(row.created_at),
-    sent_at: iso(row.sent_at),
-    completed_at: iso(row.completed_at),
-    voided_at: iso(row.voided_at),
-    void_reason: row.void_reason,
-    expires_at: iso(row.expires_at),
-    signed_file_path: row.signed_file_path,
-    signed_sha256: row.signed_sha256,
-    ...extra,
-  };
-}
-
-function recipientJson(ctx: ServerContext, row: Json, withLink: boolean): Json {
-  return {
-    id: row.id,
-    name: row.name,
-    email: row.email,
-    phone: row.phone,
-    role: row.role,
-    order_index: row.order_index,
-    auth_mode: row.auth_mode,
-    status: row.status,
-    decline_reason: row.decline_reason,
-    sent_at: iso(row.sent_at),
-    viewed_at: iso(row.viewed_at),
-    signed_at: iso(row.signed_at),
-    // Anyone with the link signs as this person: only those who may change envelopes are given it.
-    sign_url: withLink ? signUrl(ctx, String(row.sign_token)) : null,
-  };
-}
-
-export async function logEvent(
-  tx: Db,
-  ws: string,
-  envelope: string,
-  type: string,
-  detail: Json = {},
-  recipient: string | null = null,
-  ip: string | null = null,
-) {
-  await tx.query(
-    `insert into public.esign_events (workspace_id, envelope_id, recipient_id, type, ip, detail, at) values ($1, $2, $3, $4, $5, $6::jsonb, clock_timestamp())`,
-    [ws, envelope, recipient, type, ip, JSON.stringify(detail)],
-  );
-}
+export * from './esign-access.js';
+export { BAD_DOC_STATUS, DOC_STATUSES, NO_DOC_EDIT } from './esign-documents.js';
+export { inviteDue } from './esign-sending.js';
 
 // ---------------------------------------------------------------------------------------------
 // Reads
 
-async function listEnvelopes(call: RpcCall) {
+/** The hub's status filters and the statuses each takes in. */
+export const ENVELOPE_FILTERS = {
+  draft: ['draft'],
+  out: ['sent', 'partially_signed'],
+  completed: ['completed'],
+  closed: ['voided', 'declined', 'expired'],
+} as const;
+type EnvelopeFilter = keyof typeof ENVELOPE_FILTERS;
+export const MAX_ENVELOPE_PAGE = 200;
+
+const LIST_ENVELOPES_INPUT = input({
+  offset: int({ min: 0, max: 1_000_000, fallback: 0, message: 'The offset is a whole number.' }),
+  limit: int({ min: 1, max: MAX_ENVELOPE_PAGE, fallback: MAX_ENVELOPE_PAGE, message: `A page holds 1 to ${MAX_ENVELOPE_PAGE} envelopes.` }),
+  search: text({ max: 100, message: 'The search text is at most 100 characters.' }),
+  filter: anyOrOne(Object.keys(ENVELOPE_FILTERS) as EnvelopeFilter[], 'That filter is not one the list has.'),
+});
+
+/**
+ * One page of the workspace's envelopes, newest first (ties by id, so pages neither repeat nor
+ * skip one), with how many match the search and filter, the summary and each filter's count over
+ * all of them.
+ */
+async function listEnvelopes(call: RpcCall<Checked<typeof LIST_ENVELOPES_INPUT>>) {
+  const data = call.input;
   return inEsign(call, 'view', async (s) => {
+    const like = data.search === null ? null : containing(data.search.trim().toLowerCase());
+    const statuses = data.filter === null ? null : [...ENVELOPE_FILTERS[data.filter]];
+    const where = `e.workspace_id = $1 and ($2::text[] is null or e.status = any($2::text[]))
+       and ($3::text is null or lower(e.title) like $3 or exists (
+             select 1 from public.esign_recipients p where p.envelope_id = e.id
+                and (lower(p.name) like $3 or lower(coalesce(p.email, '')) like $3)))`;
     const envelopes = await s.tx.query<Json>(
-      `select * from public.esign_envelopes where workspace_id = $1 order by created_at desc, id limit 200`,
+      `select e.* from public.esign_envelopes e where ${where} order by e.created_at desc, e.id limit $4 offset $5`,
+      [s.ws, statuses, like, data.limit, data.offset],
+    );
+    const matching = await s.tx.query<{ n: number }>(`select count(*)::int as n from public.esign_envelopes e where ${where}`, [
+      s.ws,
+      statuses,
+      like,
+    ]);
+    const totals = await s.tx.query<Record<string, number>>(
+      `select count(*) filter (where status in ('sent', 'partially_signed'))::int as out_for_signature,
+              count(*) filter (where status in ('sent', 'partially_signed') and expires_at is not null
+                                 and expires_at <= now() + interval '3 days')::int as expiring,
+              count(*) filter (where status = 'draft')::int as draft,
+              count(*) filter (where status = 'completed')::int as completed,
+              count(*) filter (where status in ('declined', 'voided'))::int as declined,
+              count(*) filter (where status in ('voided', 'declined', 'expired'))::int as closed
+         from public.esign_envelopes where workspace_id = $1`,
       [s.ws],
     );
+    const t = totals.rows[0]!;
     const ids = envelopes.rows.map((e) => e.id);
     const recipients = await s.tx.query<Json>(
       `select * from public.esign_recipients where envelope_id = any($1::uuid[]) order by order_index, created_at, id`,
@@ -167,18 +83,9 @@ async function listEnvelopes(call: RpcCall) {
     const byEnvelope = new Map<unknown, Json[]>();
     for (const r of recipients.rows)
       byEnvelope.set(r.envelope_id, [...(byEnvelope.get(r.envelope_id) ?? []), r]);
-    const now = Date.now();
-    const summary = { out_for_signature: 0, expiring: 0, draft: 0, completed: 0, declined: 0 };
     const rows = envelopes.rows.map((e) => {
       const people = byEnvelope.get(e.id) ?? [];
       const actors = people.filter((p) => p.role !== 'viewer');
-      const out = e.status === 'sent' || e.status === 'partially_signed';
-      if (out) summary.out_for_signature += 1;
-      const expires = msOf(e.expires_at);
-      if (out && expires !== null && expires - now <= 3 * 86_400_000) summary.expiring += 1;
-      if (e.status === 'draft') summary.draft += 1;
-      if (e.status === 'completed') summary.completed += 1;
-      if (e.status === 'declined' || e.status === 'voided') summary.declined += 1;
       const waiting = actors.find((p) => p.status === 'sent' || p.status === 'viewed');
       return envelopeJson(e, {
         actor_count: actors.length,
@@ -187,7 +94,18 @@ async function listEnvelopes(call: RpcCall) {
         recipients: people.map((p) => recipientJson(call.ctx, p, false)),
       });
     });
-    return { envelopes: rows, summary };
+    return {
+      envelopes: rows,
+      total: matching.rows[0]?.n ?? 0,
+      summary: {
+        out_for_signature: t.out_for_signature,
+        expiring: t.expiring,
+        draft: t.draft,
+        completed: t.completed,
+        declined: t.declined,
+      },
+      counts: { draft: t.draft, out: t.out_for_signature, completed: t.completed, closed: t.closed },
+    };
   });
 }
 
@@ -225,25 +143,6 @@ async function getEnvelope(call: RpcCall<Checked<typeof ID_INPUT>>) {
 // ---------------------------------------------------------------------------------------------
 // Making and saving an envelope
 
-interface FileIn {
-  name: string;
-  bytes: Buffer;
-  sha256: string | null;
-}
-
-// The mobile API hands a file's "base64" over already decoded (`Base64Bytes`); a text is decoded
-// here by the same rules.
-const fileRule: Rule<FileIn> = (value, field) => {
-  if (!isObject(value)) throw new InputError(field, FILE_TYPES);
-  const name = typeof value.name === 'string' ? value.name.trim().slice(0, 255) : '';
-  const sent = typeof value.base64 === 'string' ? base64Bytes(value.base64, MAX_FILE_BYTES) : value.base64;
-  if (!(sent instanceof Base64Bytes)) throw new InputError(field, FILE_TYPES);
-  if (sent.problem === 'too_large' || (sent.bytes && sent.bytes.length > MAX_FILE_BYTES))
-    throw new InputError(field, FILE_TOO_LARGE, 'too_large');
-  if (name === '' || !sent.bytes) throw new InputError(field, FILE_TYPES);
-  return { name, bytes: sent.bytes, sha256: sent.sha256 };
-};
-
 const CREATE_INPUT = input({
   title: text({ max: 300, message: 'The title must be a text of at most 300 characters.' }),
   message: text({ max: 4000, message: 'The message must be a text of at most 4,000 characters.' }),
@@ -251,19 +150,9 @@ const CREATE_INPUT = input({
   files: list(fileRule, { min: 1, max: MAX_FILES, message: NO_FILES }),
 });
 
+/** Makes a draft of the files the caller uploaded (see `takeUpload`), in the order given. */
 async function createEnvelope(call: RpcCall<Checked<typeof CREATE_INPUT>>) {
   const data = call.input;
-  const decoded = data.files.map(({ name, bytes, sha256 }) => {
-    const type = sniffType(bytes);
-    if (type === null) throw new RpcError(FILE_TYPES, 'bad_request');
-    return {
-      name,
-      bytes,
-      type,
-      pages: type === 'application/pdf' ? pdfPageCount(bytes) : 1,
-      sha256: sha256 ?? createHash('sha256').update(bytes).digest('hex'),
-    };
-  });
   return inEsign(call, 'create', async (s) => {
     if (data.customer_id !== null) {
       const c = await s.tx.query(`select 1 from public.customers where id = $1 and workspace_id = $2`, [
@@ -272,36 +161,26 @@ async function createEnvelope(call: RpcCall<Checked<typeof CREATE_INPUT>>) {
       ]);
       if (c.rowCount === 0) throw new RpcError('That customer is not in this workspace.', 'bad_request');
     }
-    const pages = decoded.reduce((n, f) => n + f.pages, 0);
-    const made = await s.tx.query<{ id: string }>(
-      `insert into public.esign_envelopes (workspace_id, title, message, customer_id, page_count, created_by)
-       values ($1, $2, $3, $4, $5, $6) returning id::text as id`,
-      [s.ws, data.title ?? '', data.message, data.customer_id, pages, s.me],
+    // Every path is checked before anything is read.
+    for (const f of data.files)
+      if (!inOwnUploads(f.path, s.ws, s.me)) throw new RpcError(NOT_YOUR_UPLOAD, 'forbidden', 403);
+    const id = randomUUID();
+    const taken: { file: TakenFile; path: string }[] = [];
+    for (const [i, f] of data.files.entries()) {
+      const path = envelopeFilePath(s.ws, id, i);
+      taken.push({ file: await takeUpload(call.ctx, s.tx, s.ws, s.me, f, path), path });
+    }
+    const pages = taken.reduce((n, t) => n + t.file.pages, 0);
+    await s.tx.query(
+      `insert into public.esign_envelopes (id, workspace_id, title, message, customer_id, page_count, created_by)
+       values ($1, $2, $3, $4, $5, $6, $7)`,
+      [id, s.ws, data.title ?? '', data.message, data.customer_id, pages, s.me],
     );
-    const id = made.rows[0]!.id;
-    const store = storeOf(call.ctx);
-    for (const [i, f] of decoded.entries()) {
-      const version = randomUUID();
-      const path = `${s.ws}/${id}/${i + 1}-${version}`;
-      await store.put(version, f.bytes);
-      await s.tx.query(
-        `insert into storage.objects (bucket_id, name, owner, version, metadata) values ('esign', $1, $2, $3, $4::jsonb)`,
-        [path, s.me, version, JSON.stringify({ mimetype: f.type, size: f.bytes.length })],
-      );
+    for (const [i, { file: f, path }] of taken.entries()) {
       await s.tx.query(
         `insert into public.esign_files (workspace_id, envelope_id, position, name, mime_type, size_bytes, page_count, storage_path, sha256)
          values ($1, $2, $3, $4, $5, $6, $7, $8, $9)`,
-        [
-          s.ws,
-          id,
-          i,
-          f.name,
-          f.type,
-          f.bytes.length,
-          f.pages,
-          path,
-          f.sha256,
-        ],
+        [s.ws, id, i, f.name, f.type, f.size, f.pages, path, f.sha256],
       );
     }
     await logEvent(s.tx, s.ws, id, 'created', { pages });
@@ -460,328 +339,7 @@ async function saveEnvelope(call: RpcCall<Checked<typeof SAVE_INPUT>>) {
   });
 }
 
-// ---------------------------------------------------------------------------------------------
-// Sending, reminders, voiding, deleting
-
-/** The recipients whose turn it is and who have not been told: everyone at once, or the lowest order still to act. */
-export async function inviteDue(
-  ctx: ServerContext,
-  tx: Db,
-  ws: string,
-  e: Json,
-  by: string | null,
-): Promise<number> {
-  const people = await tx.query<Json>(
-    `select * from public.esign_recipients where envelope_id = $1 order by order_index, created_at, id`,
-    [e.id],
-  );
-  const actors = people.rows.filter((p) => p.role !== 'viewer');
-  const open = actors.filter((p) => p.status !== 'signed');
-  let due: Json[];
-  if (e.order_mode === 'parallel') due = open;
-  else {
-    const first = open[0];
-    due = first === undefined ? [] : open.filter((p) => p.order_index === first.order_index);
-  }
-  let invited = 0;
-  for (const p of due.filter((r) => r.status === 'pending')) {
-    await tx.query(`update public.esign_recipients set status = 'sent', sent_at = now() where id = $1`, [
-      p.id,
-    ]);
-    const to = await notify(ctx, tx, ws, e, p, by, false);
-    await logEvent(tx, ws, String(e.id), 'sent', to === null ? {} : { to }, String(p.id));
-    invited += 1;
-  }
-  return invited;
-}
-
-/** An invitation (or a reminder) to the recipient's e-mail address, through the outbox; the address, or none. */
-async function notify(
-  ctx: ServerContext,
-  tx: Db,
-  ws: string,
-  e: Json,
-  p: Json,
-  by: string | null,
-  reminder: boolean,
-): Promise<string | null> {
-  if (typeof p.email !== 'string' || p.email === '') return null;
-  const link = signUrl(ctx, String(p.sign_token));
-  const title = String(e.title || 'a document');
-  const subject = `${reminder ? 'Reminder: ' : ''}Please ${p.role === 'approver' ? 'approve' : 'sign'} "${title}"`;
-  const body = `Hello ${String(p.name)},\n\n${e.message ? `${String(e.message)}\n\n` : ''}Open the document: ${link}\n`;
-  await tx.query(
-    `insert into public.email_outbox (workspace_id, sent_by, to_address, subject, html, body_text, message_id)
-     values ($1, $2, $3, $4, null, $5, $6)`,
-    [ws, by, p.email, subject, body, `<esign-${randomUUID()}@korvanta.local>`],
-  );
-  return p.email;
-}
-
-async function sendEnvelope(call: RpcCall<Checked<typeof ID_INPUT>>) {
-  const { id } = call.input;
-  return inEsign(call, 'create', async (s) => {
-    const e = await envelopeOf(s, id, true);
-    const firstSend = e.status === 'draft';
-    if (!(s.can.edit || (firstSend && s.can.create && e.created_by === s.me)))
-      throw new RpcError(NO_RIGHT, 'forbidden', 403);
-    if (!firstSend && e.status !== 'sent' && e.status !== 'partially_signed')
-      throw new RpcError(ALREADY_CLOSED, 'closed');
-    if (firstSend) {
-      const signers = await s.tx.query(
-        `select 1 from public.esign_recipients where envelope_id = $1 and role = 'signer'`,
-        [id],
-      );
-      if (signers.rowCount === 0) throw new RpcError('Add at least one signer.', 'bad_request');
-      const days = Number(e.expires_in_days);
-      await s.tx.query(
-        `update public.esign_envelopes set status = 'sent', sent_at = now(), updated_at = now(),
-                expires_at = case when $2::int > 0 then now() + make_interval(days => $2::int) else null end
-          where id = $1`,
-        [id, days],
-      );
-      e.status = 'sent';
-    }
-    const invited = await inviteDue(call.ctx, s.tx, s.ws, e, s.me);
-    return { status: e.status, invited, completed: false };
-  });
-}
-
-const REMIND_INPUT = input({
-  id: envelopeId,
-  recipientId: uuid({ message: 'That recipient is not on this document.' }),
-});
-
-async function remindEnvelope(call: RpcCall<Checked<typeof REMIND_INPUT>>) {
-  const data = call.input;
-  return inEsign(call, 'edit', async (s) => {
-    const e = await envelopeOf(s, data.id, true);
-    if (e.status !== 'sent' && e.status !== 'partially_signed') throw new RpcError(NOT_OUT, 'not_out');
-    const people = await s.tx.query<Json>(
-      `select * from public.esign_recipients where envelope_id = $1 and role <> 'viewer' and status in ('sent', 'viewed')
-          and ($2::uuid is null or id = $2::uuid)`,
-      [data.id, data.recipientId],
-    );
-    let reminded = 0;
-    for (const p of people.rows) {
-      const to = await notify(call.ctx, s.tx, s.ws, e, p, s.me, true);
-      await logEvent(s.tx, s.ws, data.id, 'reminder', to === null ? {} : { to }, String(p.id));
-      reminded += 1;
-    }
-    if (reminded > 0)
-      await s.tx.query(`update public.esign_envelopes set last_reminder_at = now() where id = $1`, [data.id]);
-    return { reminded };
-  });
-}
-
-const VOID_INPUT = input({
-  id: envelopeId,
-  reason: text({ max: 1000, message: 'The reason is at most 1,000 characters.' }),
-});
-
-async function voidEnvelope(call: RpcCall<Checked<typeof VOID_INPUT>>) {
-  const data = call.input;
-  return inEsign(call, 'edit', async (s) => {
-    const e = await envelopeOf(s, data.id, true);
-    if (e.status === 'completed' || e.status === 'voided') throw new RpcError(ALREADY_CLOSED, 'closed');
-    await s.tx.query(
-      `update public.esign_envelopes set status = 'voided', voided_at = now(), void_reason = $2, updated_at = now() where id = $1`,
-      [data.id, data.reason],
-    );
-    await logEvent(s.tx, s.ws, data.id, 'voided', data.reason === null ? {} : { reason: data.reason });
-    return {};
-  });
-}
-
-const DELETE_INPUT = input({ id: envelopeId, confirm: bool({ fallback: false, message: CONFIRM_DELETE }) });
-
-async function deleteEnvelope(call: RpcCall<Checked<typeof DELETE_INPUT>>) {
-  const data = call.input;
-  if (!data.confirm) throw new RpcError(CONFIRM_DELETE, 'confirm_required');
-  return inEsign(call, 'delete', async (s) => {
-    const e = await envelopeOf(s, data.id, true);
-    if (e.status !== 'draft') throw new RpcError(NOT_A_DRAFT, 'not_draft');
-    const files = await s.tx.query<{ storage_path: string }>(
-      `select storage_path from public.esign_files where envelope_id = $1`,
-      [data.id],
-    );
-    const objects = await s.tx.query<{ version: string }>(
-      `delete from storage.objects where bucket_id = 'esign' and name = any($1::text[]) returning version`,
-      [files.rows.map((f) => f.storage_path)],
-    );
-    await s.tx.query(`delete from public.esign_envelopes where id = $1`, [data.id]);
-    const store = storeOf(call.ctx);
-    for (const o of objects.rows) await store.remove(o.version).catch(() => undefined);
-    return {};
-  });
-}
-
-// ---------------------------------------------------------------------------------------------
-// Customer documents and templates
-
-const DOC_KINDS = {
-  proposal: { table: 'proposals', number: 'proposal_no', amount: 'amount' },
-  quotation: { table: 'quotations', number: 'quote_no', amount: 'total' },
-  invoice: { table: 'invoices', number: 'invoice_no', amount: 'total' },
-} as const;
-type DocType = keyof typeof DOC_KINDS;
-const DOC_TYPES = ['proposal', 'quotation', 'invoice'] as const;
-
-function docSelect(type: DocType): string {
-  const k = DOC_KINDS[type];
-  const extra =
-    type === 'invoice'
-      ? `d.invoice_no, d.payment_status, d.total::float8 as total, d.discount::float8 as discount, d.tax::float8 as tax, d.due_date`
-      : type === 'quotation'
-        ? `d.quote_no, d.total::float8 as total, d.discount::float8 as discount, d.tax::float8 as tax, d.valid_until`
-        : `d.proposal_no, d.amount::float8 as amount, d.valid_until`;
-  return `select d.id::text as id, '${type}' as doc_type, d.title, d.status, d.customer_id::text as customer_id, d.share_token,
-                 d.metadata, d.created_at, ${type === 'quotation' ? 'null::timestamptz' : 'd.updated_at'} as updated_at, ${extra}
-            from public.${k.table} d`;
-}
-
-/** The statuses a customer document takes. */
-export const DOC_STATUSES = [
-  'draft',
-  'sent',
-  'accepted',
-  'rejected',
-  'converted',
-  'paid',
-  'cancelled',
-  'archived',
-] as const;
-export const BAD_DOC_STATUS = 'That status is not one a document can take.';
-
-/** One of the values, or null when the key is absent, null or empty. */
-function anyOrOne<const T extends string>(values: readonly T[], message: string): Rule<T | null> {
-  const one = choice(values, { message });
-  return (v, field) => (v === undefined || v === null || v === '' ? null : one(v, field));
-}
-
-const LIST_DOCS_INPUT = input({
-  doc_type: choice([...DOC_TYPES, 'all'], {
-    fallback: 'all',
-    message: 'A document is a proposal, quotation or invoice.',
-  }),
-  status: anyOrOne(DOC_STATUSES, BAD_DOC_STATUS),
-  search: text({ max: 100, message: 'The search text is at most 100 characters.' }),
-});
-
-/** A text as a LIKE pattern that matches it anywhere, its wildcards taken literally. */
-const containing = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-
-async function listCustomerDocuments(call: RpcCall<Checked<typeof LIST_DOCS_INPUT>>) {
-  const data = call.input;
-  return inEsign(call, 'view', async (s) => {
-    const types = data.doc_type === 'all' ? DOC_TYPES : [data.doc_type];
-    const like = data.search === null ? null : containing(data.search);
-    const out: Json[] = [];
-    for (const type of types) {
-      const k = DOC_KINDS[type];
-      // Number, title and the customer's names are searched; every value is a bound parameter.
-      const r = await s.tx.query<Json>(
-        `${docSelect(type)}
-           left join public.customers c on c.id = d.customer_id and c.workspace_id = d.workspace_id
-          where d.workspace_id = $1 and d.archived_at is null
-            and ($2::text is null or lower(d.status) = $2)
-            and ($3::text is null or d.title ilike $3 or d.${k.number} ilike $3
-                 or c.name ilike $3 or c.display_name ilike $3)
-          order by d.created_at desc, d.id limit 100`,
-        [s.ws, data.status, like],
-      );
-      out.push(...r.rows.map(docJson));
-    }
-    return out.sort((a, b) => String(b.created_at).localeCompare(String(a.created_at))).slice(0, 200);
-  });
-}
-
-function docJson(r: Json): Json {
-  return {
-    ...r,
-    created_at: iso(r.created_at),
-    updated_at: iso(r.updated_at),
-    due_date: iso(r.due_date),
-    valid_until: iso(r.valid_until),
-  };
-}
-
-const DOC_INPUT = input({
-  id: requiredUuid({ message: NOT_FOUND, code: 'not_found' }),
-  doc_type: choice(DOC_TYPES, { message: 'A document is a proposal, quotation or invoice.' }),
-});
-
-async function readDocument(s: Scope, id: string, type: DocType): Promise<Json> {
-  const r = await s.tx.query<Json>(`${docSelect(type)} where d.id = $1 and d.workspace_id = $2`, [id, s.ws]);
-  const row = r.rows[0];
-  if (!row) throw new RpcError(NOT_FOUND, 'not_found');
-  const items = await s.tx.query<Json>(
-    `select item_name, description, qty::float8 as qty, rate::float8 as rate, discount::float8 as discount, tax::float8 as tax, amount::float8 as amount
-       from public.document_items where parent_type = $1 and parent_id = $2 order by position`,
-    [type, id],
-  );
-  return { ...docJson(row), items: items.rows };
-}
-
-async function getCustomerDocument(call: RpcCall<Checked<typeof DOC_INPUT>>) {
-  const data = call.input;
-  return inEsign(call, 'view', (s) => readDocument(s, data.id, data.doc_type));
-}
-
-const STATUS_INPUT = input({
-  id: requiredUuid({ message: NOT_FOUND, code: 'not_found' }),
-  doc_type: choice(DOC_TYPES, { message: 'A document is a proposal, quotation or invoice.' }),
-  status: choice(DOC_STATUSES, { message: BAD_DOC_STATUS }),
-});
-
-export const NO_DOC_EDIT = (type: DocType) =>
-  `You cannot change this ${type}: it takes the ${type}s edit right, and for an invoice it must be your own or you a manager.`;
-
-/**
- * Moves a document to one of the eight statuses. Besides documents.edit, the change runs as the
- * caller, so the document's own rules decide (the kind's edit right; an invoice only by a manager
- * or its creator); the server applies no transition rules of its own.
- */
-async function updateDocumentStatus(call: RpcCall<Checked<typeof STATUS_INPUT>>) {
-  const data = call.input;
-  return inEsign(call, 'edit', async (s) => {
-    const k = DOC_KINDS[data.doc_type];
-    const exists = await s.tx.query(
-      `select 1 from public.${k.table} where id = $1 and workspace_id = $2 for update`,
-      [data.id, s.ws],
-    );
-    if (exists.rowCount === 0) throw new RpcError(NOT_FOUND, 'not_found');
-    await withRole(s.tx, call.claims);
-    const r = await s.tx.query(
-      `update public.${k.table} set status = $3, updated_at = now() where id = $1 and workspace_id = $2 returning id`,
-      [data.id, s.ws, data.status],
-    );
-    await s.tx.query(`select set_config('role', 'none', true)`);
-    if (r.rowCount === 0) throw new RpcError(NO_DOC_EDIT(data.doc_type), 'forbidden', 403);
-    return readDocument(s, data.id, data.doc_type);
-  });
-}
-
-async function listDocumentTemplates(call: RpcCall) {
-  return inEsign(call, 'view', async (s) => {
-    const r = await s.tx.query<Json>(
-      `select id::text as id, name, description, doc_type, is_default, header_content, body_content, terms, payment_terms, footer_content
-         from public.document_templates where workspace_id = $1 and is_active order by is_default desc, name, id limit 100`,
-      [s.ws],
-    );
-    return r.rows;
-  });
-}
-
-registerRpc('biz', 'listEnvelopes', NO_INPUT, listEnvelopes);
+registerRpc('biz', 'listEnvelopes', LIST_ENVELOPES_INPUT, listEnvelopes);
 registerRpc('biz', 'getEnvelope', ID_INPUT, getEnvelope);
 registerRpc('biz', 'createEnvelope', CREATE_INPUT, createEnvelope);
 registerRpc('biz', 'saveEnvelope', SAVE_INPUT, saveEnvelope);
-registerRpc('biz', 'sendEnvelope', ID_INPUT, sendEnvelope);
-registerRpc('biz', 'remindEnvelope', REMIND_INPUT, remindEnvelope);
-registerRpc('biz', 'voidEnvelope', VOID_INPUT, voidEnvelope);
-registerRpc('biz', 'deleteEnvelope', DELETE_INPUT, deleteEnvelope);
-registerRpc('biz', 'listCustomerDocuments', LIST_DOCS_INPUT, listCustomerDocuments);
-registerRpc('biz', 'getCustomerDocument', DOC_INPUT, getCustomerDocument);
-registerRpc('biz', 'updateDocumentStatus', STATUS_INPUT, updateDocumentStatus);
-registerRpc('biz', 'listDocumentTemplates', NO_INPUT, listDocumentTemplates);

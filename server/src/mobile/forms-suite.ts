@@ -330,6 +330,31 @@ export function formsSuite(label: string, start: () => Promise<TestServer>, skip
       assert.equal(spamReason({ honeypot: false }, { honeypot: 'x', startedAt: null, now: 0, texts: [] }, false), null);
     });
 
+    it('pages responses in a unique order: over one submitted time every response comes exactly once', async () => {
+      const made = await sql<{ id: string }>(
+        `insert into public.form_submissions (workspace_id, form_id, contact_name, submitted_at)
+         select $1, $2, 'Tied ' || g, '2020-01-01T00:00:00Z' from generate_series(1, 40) g returning id::text as id`,
+        [d.workspaces.traders, k.rsvp],
+      );
+      try {
+        const seen: string[] = [];
+        let total = -1;
+        for (let offset = 0; ; offset += 6) {
+          const page = await ok<{ submissions: Json[]; total: number }>(owner(), 'listFormSubmissions', {
+            formId: k.rsvp, search: 'Tied', spam: 'all', unreadOnly: false, limit: 6, offset,
+          });
+          total = page.total;
+          seen.push(...page.submissions.map((x) => String(x.id)));
+          if (page.submissions.length < 6) break;
+        }
+        assert.equal(total, 40);
+        assert.equal(new Set(seen).size, seen.length, 'no response twice');
+        assert.deepEqual([...seen].sort(), made.rows.map((r) => r.id).sort());
+      } finally {
+        await sql('delete from public.form_submissions where id = any($1::uuid[])', [made.rows.map((r) => r.id)]);
+      }
+    });
+
     it('lists responses by filter and escaped search, with unread counts, and nothing for others', async () => {
       const list = (who: string, data: Json) => ok<{ submissions: Json[]; total: number }>(who, 'listFormSubmissions', data);
       const all = await list(owner(), { formId: k.enquiry, spam: 'all', unreadOnly: false, limit: 200, offset: 0 });

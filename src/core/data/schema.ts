@@ -21778,6 +21778,7 @@ export type Database = {
     };
     Functions: {
       can_fill_drive_upload: { Args: { _name: string }; Returns: boolean };
+      can_fill_esign_upload: { Args: { _name: string }; Returns: boolean };
       can_hear_recording: { Args: { _name: string }; Returns: boolean };
       can_here: { Args: { perm: string }; Returns: boolean };
       can_manage_project: { Args: { _project: string }; Returns: boolean };
@@ -21832,6 +21833,7 @@ export type Database = {
       has_whatsapp_grant: { Args: never; Returns: boolean };
       hosts_meeting: { Args: { _meeting: string }; Returns: boolean };
       in_hr_chat: { Args: { _conversation: string }; Returns: boolean };
+      in_own_esign_uploads: { Args: { _name: string }; Returns: boolean };
       in_workspace_files_folder: { Args: { _name: string }; Returns: boolean };
       inventory_book_movement: {
         Args: {

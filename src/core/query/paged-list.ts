@@ -61,3 +61,15 @@ export function mergedRows<T>(pages: readonly ListPage<T>[], keyOf: (row: T) => 
   }
   return out;
 }
+
+/**
+ * Whether a scroll has come within a screen's height of its content's end: where a paged list is
+ * drawn inside a scroll view (a list below a header, a grid), that is where the next page is read.
+ */
+export function nearEnd(e: {
+  contentOffset: { y: number };
+  contentSize: { height: number };
+  layoutMeasurement: { height: number };
+}): boolean {
+  return e.contentOffset.y + e.layoutMeasurement.height >= e.contentSize.height - e.layoutMeasurement.height;
+}

@@ -24,6 +24,19 @@ export function acceptsUpload(name: string, mimeType: string): boolean {
 /** "Lease 2024.pdf" → "Lease 2024". */
 export const titleFromFileName = (name: string): string => name.replace(/\.[A-Za-z]+$/, '');
 
+/** The e-signature bucket, and the folder of a member's uploads in it (the server takes files only from there). */
+export const ESIGN_BUCKET = 'esign';
+export const uploadFolder = (workspaceId: string, userId: string) => `${workspaceId}/uploads/${userId}`;
+
+/** The object name of an upload in `folder`: a unique prefix, then the file's name in safe characters. */
+export function uploadObjectName(folder: string, unique: string, fileName: string): string {
+  const safe = fileName
+    .replace(/[^A-Za-z0-9._-]+/g, '_')
+    .replace(/^[._]+/, '')
+    .slice(-100);
+  return `${folder}/${unique}-${safe === '' ? 'file' : safe}`;
+}
+
 /** The first reason a draft (or, with `send`, a send) cannot be made; none when it can. */
 export function blocker(
   title: string,
@@ -76,6 +89,21 @@ export function noPdfSentence(docType: string, typeLabel: string): string {
     return 'Quotations have no public PDF yet — download it from the CRM on a computer and upload the file here.';
   }
   return `This ${typeLabel.toLowerCase()} has no share link yet. Send or share it once from the CRM, then it can be signed from here.`;
+}
+
+/** The documents the composer can take (those with a public PDF), and a line on how many it leaves out. */
+export function pickableDocuments<D extends { canFetchPdf: boolean }>(
+  rows: readonly D[],
+): { rows: D[]; leftOut: string | null } {
+  const pickable = rows.filter((d) => d.canFetchPdf);
+  const n = rows.length - pickable.length;
+  return {
+    rows: pickable,
+    leftOut:
+      n === 0
+        ? null
+        : `${n === 1 ? '1 document has' : `${n} documents have`} no public PDF yet, so ${n === 1 ? 'it is' : 'they are'} not listed: send or share ${n === 1 ? 'it' : 'them'} once from the CRM (a quotation: upload its file).`,
+  };
 }
 
 /** The recipients sorted by their order number (equal numbers keep their places). */

@@ -1,7 +1,7 @@
 // What the e-signature hub shows: which envelopes the search and filter leave, the chip counts,
 // the empty texts, the summary cells and each envelope row's facts.
 import type { AppTone } from '../../core/theme/tones';
-import { parseTs, relTime } from '../../core/util/format';
+import { fmtCount, parseTs, relTime } from '../../core/util/format';
 import { envelopeMatchesFilter, isEnvelopeOut, type Envelope, type EnvelopeSummary } from './models';
 
 /** The hub's status filters in chip order, with their labels. */
@@ -134,3 +134,7 @@ export function envelopeTileFacts(e: Envelope, now: Date = new Date()): Envelope
     stripe: e.expiringSoon ? 'warning' : null,
   };
 }
+
+/** "12 of 45 envelopes" (one: "1 of 1 envelope"), counts grouped. */
+export const envelopeCountText = (shown: number, total: number): string =>
+  `${fmtCount(shown)} of ${fmtCount(total)} envelope${total === 1 ? '' : 's'}`;

@@ -2,10 +2,14 @@ import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { mobileBridgeProvider } from '@/core/api/mobile-bridge';
 import { appSettings } from '@/core/config/settings';
 import { Tables } from '@/core/data/tables';
+import { uploadToStorage } from '@/core/files/uploads';
+import { randomBytes } from '@/core/platform/random';
+import { pagedListOptions } from '@/core/query/use-paged-list';
 import { service } from '@/core/services';
 import { inList } from '@/core/util/postgrest';
-import type { DocumentsQuery } from './models';
-import { EsignRepository } from './repository';
+import { uploadFolder } from './composer-rules';
+import type { DocumentsQuery, Envelope } from './models';
+import { EsignRepository, type EnvelopesQuery } from './repository';
 
 /** The one e-signature repository; the customers' names are read within the session's workspace. */
 export const esignRepositoryProvider = service(
@@ -16,6 +20,9 @@ export const esignRepositoryProvider = service(
       customers: (ids) =>
         new Tables(ctx).read('customers', 'id, name, display_name').filter('id', 'in', inList(ids)),
       origin: () => appSettings().webOrigin,
+      upload: (options) => uploadToStorage(options),
+      uploadFolder: () => uploadFolder(ctx.workspace.ws, ctx.userId() ?? ''),
+      uniqueId: () => Array.from(randomBytes(8), (b) => b.toString(16).padStart(2, '0')).join(''),
     }),
 );
 
@@ -24,6 +31,8 @@ const repo = () => esignRepositoryProvider();
 /** E-signature's query keys (none follows the workspace: the cache belongs to one). */
 export const esignKeys = Object.freeze({
   envelopes: () => ['esign', 'envelopes'] as const,
+  envelopeList: (query: EnvelopesQuery) => [...esignKeys.envelopes(), 'list', query] as const,
+  envelopeTotals: (query: EnvelopesQuery) => [...esignKeys.envelopes(), 'totals', query] as const,
   envelopeAll: () => ['esign', 'envelope'] as const,
   envelope: (id: string) => [...esignKeys.envelopeAll(), id] as const,
   documentsAll: () => ['esign', 'documents'] as const,
@@ -35,6 +44,17 @@ export const esignKeys = Object.freeze({
 
 export const envelopesProvider = () =>
   queryOptions({ queryKey: esignKeys.envelopes(), queryFn: () => repo().envelopes() });
+
+/** The hub's envelopes, a page at a time. */
+export const envelopePages = (query: EnvelopesQuery) =>
+  pagedListOptions<Envelope>({
+    queryKey: esignKeys.envelopeList(query),
+    readPage: (range) => repo().envelopePage(query, range),
+    keyOf: (e) => e.id,
+  });
+
+export const envelopeTotalsProvider = (query: EnvelopesQuery) =>
+  queryOptions({ queryKey: esignKeys.envelopeTotals(query), queryFn: () => repo().envelopeTotals(query) });
 
 export const envelopeProvider = (id: string) =>
   queryOptions({ queryKey: esignKeys.envelope(id), queryFn: () => repo().envelope(id) });

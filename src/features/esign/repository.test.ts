@@ -2,6 +2,7 @@ import { BridgeException } from '@/core/api/mobile-bridge';
 import type { JsonMap } from '@/core/util/json';
 import { EsignException } from './models';
 import { DocumentsQuery } from './models';
+import { uploadObjectName } from './composer-rules';
 import { EMPTY_PDF, EsignRepository, NO_CONNECTION, pdfStatusSentence } from './repository';
 
 function setup(reply: unknown = {}, customers: unknown[] = []) {
@@ -189,7 +190,7 @@ describe('a public PDF', () => {
     const got = repoWith(answer(status, bytes)).fetchPublicPdf(
       'https://crm.example.in/api/public/invoices/t/pdf',
     );
-    if (sentence === null) expect(await got).toMatchObject({ bytes });
+    if (sentence === null) expect((await got).length).toBe(bytes);
     else await expect(got).rejects.toThrow(sentence);
   });
 
@@ -200,8 +201,42 @@ describe('a public PDF', () => {
     await expect(repoWith(down).fetchPublicPdf('https://x.example')).rejects.toThrow(NO_CONNECTION);
   });
 
-  test('the bytes come back as Base64', async () => {
+  test('the bytes come back as they are, for the upload', async () => {
     const got = await repoWith(answer(200, 120)).fetchPublicPdf('https://x.example');
-    expect(got.base64).toBe('A'.repeat(160));
+    expect(got).toEqual(new Uint8Array(120));
+  });
+});
+
+describe('uploading a file of a new envelope', () => {
+  test('goes into the caller’s uploads of the esign bucket, under a unique safe name', async () => {
+    const upload = jest.fn(async (o: { path: string }) => o.path);
+    const repo = new EsignRepository({
+      bizRpc: async () => null,
+      customers: async () => ({ data: [], error: null }),
+      origin: () => 'https://crm.example.in',
+      upload,
+      uploadFolder: () => 'w1/uploads/u1',
+      uniqueId: () => 'ab12',
+    });
+    const file = { name: 'Lease 2024 (final).pdf', mimeType: 'application/pdf', bytes: new Uint8Array(3) };
+    const signal = new AbortController().signal;
+    const onProgress = jest.fn();
+    expect(await repo.uploadFile(file, onProgress, signal)).toBe('w1/uploads/u1/ab12-Lease_2024_final_.pdf');
+    expect(upload).toHaveBeenCalledWith({
+      file,
+      bucket: 'esign',
+      path: 'w1/uploads/u1/ab12-Lease_2024_final_.pdf',
+      onProgress,
+      signal,
+    });
+  });
+
+  test.each([
+    ['scan.PDF', 'f/x-scan.PDF'],
+    ['../../etc/passwd', 'f/x-etc_passwd'],
+    ['...', 'f/x-file'],
+    ['रसीद.jpg', 'f/x-jpg'],
+  ])('the name %p is stored as %p', (name, path) => {
+    expect(uploadObjectName('f', 'x', name)).toBe(path);
   });
 });

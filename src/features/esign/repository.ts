@@ -1,6 +1,9 @@
 import { BridgeException } from '../../core/api/mobile-bridge';
-import { bytesToBase64 } from '../../core/util/base64';
+import type { PickedAttachment } from '../../core/files/attachments';
+import type { UploadOptions } from '../../core/files/uploads';
+import type { PageRange } from '../../core/query/paged-list';
 import { intOf, jsonList, jsonMap, textOf, type JsonMap } from '../../core/util/json';
+import { ESIGN_BUCKET, uploadObjectName } from './composer-rules';
 import {
   CustomerDocument,
   DocumentTemplate,
@@ -10,6 +13,35 @@ import {
   EsignException,
   type DocumentsQuery,
 } from './models';
+
+/** The hub's list query: the search text and the status filter (none for all). */
+export interface EnvelopesQuery {
+  readonly search: string;
+  readonly filter: string | null;
+}
+export const EnvelopesQuery = Object.freeze({
+  of: (search = '', filter: string | null = null): EnvelopesQuery =>
+    Object.freeze({ search: search.trim(), filter }),
+});
+
+const envelopesQueryData = (q: EnvelopesQuery): JsonMap => {
+  const data: JsonMap = {};
+  if (q.search !== '') data.search = q.search;
+  if (q.filter !== null) data.filter = q.filter;
+  return data;
+};
+
+export interface EnvelopeTotals {
+  readonly total: number;
+  readonly summary: EnvelopeSummary;
+  readonly counts: Readonly<Record<'draft' | 'out' | 'completed' | 'closed', number>>;
+}
+
+/** A file of a new envelope: its name as shown and the path it was uploaded to. */
+export interface EnvelopeFile {
+  readonly name: string;
+  readonly path: string;
+}
 
 export type BizRpc = (fn: string, data?: JsonMap) => Promise<unknown>;
 
@@ -22,6 +54,12 @@ export interface EsignDeps {
   bizRpc: BizRpc;
   customers: CustomerNamesRead;
   origin: () => string;
+  /** Sends a file to a storage object by a signed upload link (core `uploadToStorage`). */
+  upload?: (options: UploadOptions) => Promise<string>;
+  /** The caller's folder of uploads in the esign bucket. */
+  uploadFolder?: () => string;
+  /** A text unique to one upload. */
+  uniqueId?: () => string;
   fetch?: typeof fetch;
   clock?: () => Date;
 }
@@ -50,6 +88,19 @@ export class EsignRepository {
     return this.deps.origin();
   }
 
+  /** Uploads one file of a new envelope into the caller's uploads; answers its path for `createEnvelope`. */
+  uploadFile(
+    file: PickedAttachment,
+    onProgress: (sent: number, total: number) => void,
+    signal: AbortSignal,
+  ): Promise<string> {
+    const { upload, uploadFolder, uniqueId } = this.deps;
+    if (!upload || !uploadFolder || !uniqueId)
+      return Promise.reject(new Error('Files cannot be uploaded here.'));
+    const path = uploadObjectName(uploadFolder(), uniqueId(), file.name);
+    return upload({ file, bucket: ESIGN_BUCKET, path, onProgress, signal });
+  }
+
   async rpc(fn: string, data?: JsonMap): Promise<unknown> {
     try {
       return await (data === undefined ? this.deps.bizRpc(fn) : this.deps.bizRpc(fn, data));
@@ -74,6 +125,32 @@ export class EsignRepository {
     };
   }
 
+  /** One page of the envelopes that match, newest first (the server's order is unique). */
+  async envelopePage(query: EnvelopesQuery, range: PageRange): Promise<Envelope[]> {
+    const reply = await this.rpcMap('listEnvelopes', {
+      ...envelopesQueryData(query),
+      offset: range.from,
+      limit: range.to - range.from + 1,
+    });
+    return jsonList(reply.envelopes).map((r) => new Envelope(r, this.origin, this.deps.clock));
+  }
+
+  /** How many envelopes match, the summary and each filter's count over all of them. */
+  async envelopeTotals(query: EnvelopesQuery): Promise<EnvelopeTotals> {
+    const reply = await this.rpcMap('listEnvelopes', { ...envelopesQueryData(query), limit: 1 });
+    const counts = jsonMap(reply.counts);
+    return {
+      total: intOf(reply.total),
+      summary: new EnvelopeSummary(jsonMap(reply.summary)),
+      counts: {
+        draft: intOf(counts.draft),
+        out: intOf(counts.out),
+        completed: intOf(counts.completed),
+        closed: intOf(counts.closed),
+      },
+    };
+  }
+
   async envelope(id: string): Promise<EnvelopeDetail> {
     return new EnvelopeDetail(await this.rpcMap('getEnvelope', { id }), this.origin, this.deps.clock);
   }
@@ -87,12 +164,12 @@ export class EsignRepository {
     title: string;
     message: string;
     customerId?: string | null;
-    files: readonly JsonMap[];
+    files: readonly EnvelopeFile[];
   }): Promise<{ id: string; pageCount: number }> {
     const data: JsonMap = { title: title.trim() };
     if (message.trim() !== '') data.message = message.trim();
     if (customerId !== null && customerId !== '') data.customer_id = customerId;
-    data.files = files;
+    data.files = files.map((f) => ({ name: f.name, path: f.path }));
     const reply = await this.rpcMap('createEnvelope', data);
     if (typeof reply.id !== 'string' || reply.id === '')
       throw new Error('The server did not return the new envelope.');
@@ -218,7 +295,7 @@ export class EsignRepository {
   }
 
   /** The bytes behind a public document link, without credentials. */
-  async fetchPublicPdf(url: string): Promise<{ base64: string; bytes: number }> {
+  async fetchPublicPdf(url: string): Promise<Uint8Array> {
     const get = this.deps.fetch ?? fetch;
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), PDF_CONNECT_TIMEOUT_MS);
@@ -240,6 +317,6 @@ export class EsignRepository {
     }
     const bytes = new Uint8Array(buffer);
     if (bytes.length < 100) throw new EsignException(EMPTY_PDF);
-    return { base64: bytesToBase64(bytes), bytes: bytes.length };
+    return bytes;
   }
 }

@@ -9,6 +9,7 @@ export const formsKeys = Object.freeze({
   form: (id: string) => [...formsKeys.forms(), id] as const,
   submissionLists: () => [...formsKeys.all, 'submissions'] as const,
   submissions: (q: FormSubmissionsQuery) => [...formsKeys.submissionLists(), q] as const,
+  submissionPages: (q: FormSubmissionsQuery) => [...formsKeys.submissionLists(), 'pages', q] as const,
   submissionsOne: () => [...formsKeys.all, 'submission'] as const,
   submission: (id: string) => [...formsKeys.submissionsOne(), id] as const,
   shareLists: () => [...formsKeys.all, 'shares'] as const,

@@ -1,6 +1,8 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { mobileBridgeProvider } from '@/core/api';
+import { pagedListOptions } from '@/core/query/use-paged-list';
 import { backendClient, service } from '@/core/services';
+import type { JsonMap } from '@/core/util/json';
 import type { FormsAnalyticsQuery, FormSharesQuery, FormsListQuery, FormSubmissionsQuery } from './models';
 import { formsKeys } from './keys';
 import { FormsRepository } from './repository';
@@ -41,6 +43,21 @@ export const formSubmissionsProvider = (q: FormSubmissionsQuery) =>
     queryKey: formsKeys.submissions(q),
     queryFn: () => repo().submissions(q.customerId, q.formId, q.search, q.spam, q.status, q.unreadOnly),
     ...gone,
+  });
+
+/** The responses inbox a page at a time; `onTotal` hears how many match with each page read. */
+export const formSubmissionPages = (
+  q: FormSubmissionsQuery,
+  onTotal: (total: number) => void = () => undefined,
+) =>
+  pagedListOptions<JsonMap>({
+    queryKey: formsKeys.submissionPages(q),
+    readPage: async (range) => {
+      const page = await repo().submissionsPage(q, range);
+      onTotal(page.total);
+      return page.rows;
+    },
+    keyOf: (row) => String(row.id),
   });
 
 export const formSubmissionProvider = (id: string) =>

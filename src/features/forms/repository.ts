@@ -2,7 +2,8 @@ import { callModule, type ModuleRpc } from '@/core/api';
 import type { Backend } from '@/core/supabase/client';
 import { subscribeChanges, type ChangeSubscription } from '@/core/supabase/realtime';
 import { intOf, isJsonMap, jsonList, jsonMap, type JsonMap } from '@/core/util/json';
-import { FormDef, FormTemplate } from './models';
+import type { PageRange } from '@/core/query/paged-list';
+import { FormDef, FormTemplate, type FormSubmissionsQuery } from './models';
 
 /** A forms call the server refused, with its sentence. */
 export class FormsException extends Error {
@@ -18,6 +19,12 @@ export class FormsException extends Error {
 /** The form actions of "formAction". */
 export type FormAction =
   'publish' | 'draft' | 'pause' | 'close' | 'archive' | 'restore' | 'delete' | 'duplicate';
+
+/** What a responses read filters by. */
+type SubmissionsFilter = Pick<
+  FormSubmissionsQuery,
+  'customerId' | 'formId' | 'search' | 'spam' | 'status' | 'unreadOnly'
+>;
 
 /** One page of responses: the rows in the server's order and how many match on the server. */
 export interface SubmissionsPage {
@@ -93,15 +100,24 @@ export class FormsRepository {
     status: string | null,
     unreadOnly: boolean,
   ): Promise<SubmissionsPage> {
+    return this.submissionsAt({ customerId, formId, search, spam, status, unreadOnly }, 0, 200);
+  }
+
+  /** The responses at `range` of the server's order (newest first, ties by id) and how many match. */
+  submissionsPage(q: SubmissionsFilter, range: PageRange): Promise<SubmissionsPage> {
+    return this.submissionsAt(q, range.from, range.to - range.from + 1);
+  }
+
+  private async submissionsAt(q: SubmissionsFilter, offset: number, limit: number): Promise<SubmissionsPage> {
     const data: JsonMap = {};
-    if (formId !== null) data.formId = formId;
-    if (status !== null && status !== '' && status !== 'all') data.status = status;
-    if (trimmed(search) !== '') data.search = trimmed(search);
-    data.unreadOnly = unreadOnly;
-    data.spam = spam;
-    if (customerId !== null) data.customerId = customerId;
-    data.limit = 200;
-    data.offset = 0;
+    if (q.formId !== null) data.formId = q.formId;
+    if (q.status !== null && q.status !== '' && q.status !== 'all') data.status = q.status;
+    if (trimmed(q.search) !== '') data.search = trimmed(q.search);
+    data.unreadOnly = q.unreadOnly;
+    data.spam = q.spam;
+    if (q.customerId !== null) data.customerId = q.customerId;
+    data.limit = limit;
+    data.offset = offset;
     const reply = await this.rpcMap('listFormSubmissions', data);
     return { rows: jsonList(reply.submissions), total: intOf(reply.total) };
   }

@@ -1,7 +1,7 @@
 import type { AppTone } from '@/core/theme/tones';
 import type { AppIconName } from '@/core/widgets';
 import { roundHalfAway } from '@/core/util/decimal';
-import { parseTs, titleCase } from '@/core/util/format';
+import { fmtCount, parseTs, titleCase } from '@/core/util/format';
 import { intOf, isJsonMap, jsonList, jsonMap, strOrNull, type JsonMap } from '@/core/util/json';
 import { FormSubmissionsQuery } from './models';
 
@@ -425,3 +425,7 @@ export function inboxQuery(
     unreadOnly: filter === 'unread',
   });
 }
+
+/** "12 of 45 responses" (one: "1 of 1 response"), counts grouped. */
+export const responsesCountText = (shown: number, total: number): string =>
+  `${fmtCount(shown)} of ${fmtCount(total)} response${total === 1 ? '' : 's'}`;

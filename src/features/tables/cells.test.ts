@@ -137,6 +137,22 @@ inTimeZones('cell values', () => {
       rowMatches(columns, rec(values), filters, query, {}, { u1: 'Asha Rao' });
     const f = TableFilter.of;
 
+    test.each([
+      ['4,999', true],
+      ['4999', true],
+      ['999', true],
+      ['5000', false],
+      ['4.999', false],
+    ])('the search %p over a record with 4,999 finds it: %p', (query, found) => {
+      expect(match({ qty: 4999 }, [], query)).toBe(found);
+    });
+
+    test('grouping is ignored on both sides: a text holding "1,00,000" is found by "100000"', () => {
+      expect(match({ name: 'Order 1,00,000' }, [], '100000')).toBe(true);
+      expect(match({ name: 'Order 100000' }, [], '1,00,000')).toBe(true);
+      expect(match({ name: 'Asha, Ravi' }, [], 'asha,ravi')).toBe(false);
+    });
+
     test('"is not" on a multi-select fails when any element is the value, whatever the case', () => {
       expect(match({ tags: ['Urgent', 'Blue'] }, [f('tags', 'is_not', 'urgent')])).toBe(false);
       expect(match({ tags: ['Blue'] }, [f('tags', 'is_not', 'urgent')])).toBe(true);

@@ -244,6 +244,9 @@ interface Filterable {
 }
 
 /** Whether a record passes the search (over what a person sees) and every filter, in order. */
+/** A text with the group separators between digits taken out ("₹1,00,000.50" → "₹100000.50"). */
+export const ungrouped = (text: string): string => text.replace(/(\d),(?=\d)/g, '$1');
+
 export function rowMatches(
   columns: readonly CellColumn[],
   record: Filterable,
@@ -254,9 +257,12 @@ export function rowMatches(
 ): boolean {
   const q = query.trim().toLowerCase();
   if (q !== '') {
-    const found = columns.some((c) =>
-      formatCell(c, record.values[c.id], people, links).toLowerCase().includes(q),
-    );
+    // A number is found typed with or without its grouping ("4,999", "4999", "1,00,000").
+    const bareQ = ungrouped(q);
+    const found = columns.some((c) => {
+      const shown = formatCell(c, record.values[c.id], people, links).toLowerCase();
+      return shown.includes(q) || ungrouped(shown).includes(bareQ);
+    });
     if (!found) return false;
   }
   for (const f of filters) {

@@ -90,6 +90,7 @@ export async function askTableText({
   maxLength = 200,
   maxLines = 1,
   secret = false,
+  check,
 }: {
   label: string;
   title: string;
@@ -102,6 +103,8 @@ export async function askTableText({
   maxLines?: number;
   /** A password: masked, and answered as typed. */
   secret?: boolean;
+  /** Refuses an answer with a sentence while the dialog stays open. */
+  check?: (answer: string) => string | null;
 }): Promise<string | null> {
   const answer = await askText({
     title,
@@ -114,6 +117,7 @@ export async function askTableText({
     maxLines,
     required: !allowEmpty,
     secret,
+    check,
   });
   if (answer === null) return null;
   if (secret) return answer === '' && !allowEmpty ? null : answer;

@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { TableInvite, TableLinkSettings, TableMember, TablePerson, TableSharing } from './models';
 import {
   accessLabel,
+  addressProblem,
   addable,
   expiryFor,
   inviteMeta,
@@ -166,5 +167,21 @@ describe('invites', () => {
   test('a state reads as words', () => {
     expect(inviteState('used_up')).toBe('Used Up');
     expect(inviteState('')).toBe('—');
+  });
+});
+
+describe('addressProblem', () => {
+  test.each([
+    ['email', 'asha@example.in', null],
+    ['email', ' Asha@Example.IN ', null],
+    ['email', 'asha@example', 'Enter a valid email address.'],
+    ['email', 'asha example.in', 'Enter a valid email address.'],
+    ['email', 'a,b@example.in', 'Enter a valid email address.'],
+    ['whatsapp', '+91 98123 00201', null],
+    ['whatsapp', '(0)98123-00201', null],
+    ['whatsapp', '12345', 'Enter a valid WhatsApp number, with its country code.'],
+    ['whatsapp', 'asha@example.in', 'Enter a valid WhatsApp number, with its country code.'],
+  ])('%s %p: %p', (channel, typed, problem) => {
+    expect(addressProblem(channel, typed)).toBe(problem);
   });
 });

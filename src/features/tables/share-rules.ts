@@ -135,6 +135,17 @@ export const inviteState = (state: string): string => titleCase(state);
 export const revokeMessage = (address: string): string =>
   `${address} loses access straight away — any page they have open stops working on the next reload.`;
 
+export const BAD_EMAIL = 'Enter a valid email address.';
+export const BAD_PHONE = 'Enter a valid WhatsApp number, with its country code.';
+const EMAIL = /^[^\s@,;<>?&#"'()]+@[^\s@,;<>?&#"'()]+\.[^\s@,;<>?&#"'()]+$/;
+
+/** Why an address typed for a channel cannot be sent to (the server's own rule), or null. */
+export function addressProblem(channel: string, typed: string): string | null {
+  const text = typed.trim();
+  if (channel === 'email') return EMAIL.test(text) && text.length <= 320 ? null : BAD_EMAIL;
+  return /^\+?\d{8,15}$/.test(text.replace(/[\s().-]/g, '')) ? null : BAD_PHONE;
+}
+
 /** The address dialog of a channel. */
 export function addressAsk(channel: string): {
   title: string;

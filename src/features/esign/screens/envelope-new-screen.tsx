@@ -4,13 +4,11 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAppAuth } from '@/core/auth';
 import { AppAuth } from '@/core/auth/models';
-import { pickAttachment } from '@/core/files';
+import { pickAttachment, UploadStatus, useFileUpload, type PickedAttachment } from '@/core/files';
 import { appHref, arg, back, screenArgs, useScreenArgs } from '@/core/router';
 import { oneAtATime, useWriteBusy } from '@/core/query';
-import { bytesToBase64 } from '@/core/util/base64';
 import { friendlyError } from '@/core/util/errors';
 import { fmtMoney, titleCase } from '@/core/util/format';
-import type { JsonMap } from '@/core/util/json';
 import {
   AppEmptyRow,
   AppListRow,
@@ -39,6 +37,7 @@ import {
   createdMessage,
   kb,
   noPdfSentence,
+  pickableDocuments,
   recipientProblem,
   roleDescription,
   ROLES,
@@ -61,6 +60,7 @@ import {
   esignRepositoryProvider,
   invalidateEnvelopes,
 } from '../providers';
+import type { EnvelopeFile } from '../repository';
 import { renderTextPages, signatureBlockFields } from '../text-pages';
 import { PageCanvasHost } from '../views/page-canvas-host';
 import { DocumentTile } from '../views/tiles';
@@ -71,9 +71,16 @@ const args = screenArgs({ documentId: arg.query('documentId'), documentType: arg
 export type EnvelopeSource = 'upload' | 'document' | 'template';
 interface Chosen {
   source: EnvelopeSource;
-  files: JsonMap[];
+  files: EnvelopeFile[];
   name: string;
   detail: string;
+}
+/** What a file being uploaded becomes once it is there. */
+interface Pending {
+  source: EnvelopeSource;
+  name: string;
+  detail: string;
+  customerId: string | null;
 }
 
 const ORDER_CHOICES = [
@@ -135,6 +142,30 @@ function Composer({ documentId, documentType }: { documentId: string | null; doc
   const fillTitle = (t: string) => {
     if (titleRef.current.trim() === '') setTitle(t);
   };
+  // The picked file or the document's PDF goes up by a signed upload link, with its progress; a
+  // failure keeps the file for "Try again".
+  const pending = useRef<Pending | null>(null);
+  const upload = useFileUpload(
+    (file, onProgress, signal) => esignRepositoryProvider().uploadFile(file, onProgress, signal),
+    (path, file) => {
+      const p = pending.current;
+      if (p === null) return;
+      setChosen({ source: p.source, files: [{ name: file.name, path }], name: p.name, detail: p.detail });
+      // An upload keeps the customer of a document it replaces; a document brings its own.
+      if (p.source === 'document') setCustomerId(p.customerId);
+    },
+  );
+  const startUpload = (file: PickedAttachment, p: Pending) => {
+    upload.cancel();
+    pending.current = p;
+    setChosen(null);
+    upload.start(file);
+  };
+  const leaving = useRef(new AbortController());
+  useEffect(() => {
+    const own = leaving.current;
+    return () => own.abort();
+  }, []);
 
   const loadDocument = (id: string, type: string, known: CustomerDocument | null) =>
     oneAtATime(NEW_ENVELOPE, () => readDocument(id, type, known), undefined);
@@ -148,13 +179,15 @@ function Composer({ documentId, documentType }: { documentId: string | null; doc
       }
       const pdf = await repo.fetchPublicPdf(doc.pdfUrl);
       if (!isShown()) return;
-      setChosen({
-        source: 'document',
-        files: [{ name: `${doc.reference}.pdf`, type: 'application/pdf', base64: pdf.base64 }],
-        name: doc.title,
-        detail: `${doc.typeLabel} ${doc.reference} · ${fmtMoney(doc.total, doc.currency)} · ${kb(pdf.bytes)} KB`,
-      });
-      setCustomerId(doc.customerId);
+      startUpload(
+        { name: `${doc.reference}.pdf`, mimeType: 'application/pdf', bytes: pdf },
+        {
+          source: 'document',
+          name: doc.title,
+          detail: `${doc.typeLabel} ${doc.reference} · ${fmtMoney(doc.total, doc.currency)} · ${kb(pdf.length)} KB`,
+          customerId: doc.customerId,
+        },
+      );
       fillTitle(doc.title);
     } catch (e) {
       if (isShown()) toast(friendlyError(e), { error: true });
@@ -179,11 +212,11 @@ function Composer({ documentId, documentType }: { documentId: string | null; doc
       toast('Only PDF, PNG and JPG files can be sent for signature.', { error: true });
       return;
     }
-    setChosen({
+    startUpload(file, {
       source: 'upload',
-      files: [{ name: file.name, type: file.mimeType, base64: bytesToBase64(file.bytes) }],
       name: file.name,
       detail: `${kb(file.bytes.length)} KB from this phone`,
+      customerId: null,
     });
     fillTitle(titleFromFileName(file.name));
   };
@@ -215,9 +248,16 @@ function Composer({ documentId, documentType }: { documentId: string | null; doc
         return;
       }
       const size = pages.reduce((n, p) => n + p.bytes.length, 0);
+      upload.cancel();
+      setChosen(null);
+      const repo = esignRepositoryProvider();
+      const files: EnvelopeFile[] = [];
+      for (const p of pages)
+        files.push({ name: p.name, path: await repo.uploadFile(p, () => undefined, leaving.current.signal) });
+      if (!isShown()) return;
       setChosen({
         source: 'template',
-        files: pages.map((p) => ({ name: p.name, type: p.mimeType, base64: bytesToBase64(p.bytes) })),
+        files,
         name: template.name,
         detail: `${pages.length} page(s) from the ${template.docType} template · ${kb(size)} KB`,
       });
@@ -310,6 +350,7 @@ function Composer({ documentId, documentType }: { documentId: string | null; doc
                   icon="close"
                   accessibilityLabel="Remove"
                   onPress={() => {
+                    upload.clear();
                     setChosen(null);
                     setCustomerId(null);
                   }}
@@ -318,6 +359,9 @@ function Composer({ documentId, documentType }: { documentId: string | null; doc
               }
               testID="esign.new.source.chosen"
             />
+          ) : null}
+          {upload.state.status === 'uploading' || upload.state.status === 'failed' ? (
+            <UploadStatus upload={upload} testID="esign.new.file" />
           ) : null}
           <View style={styles.quick}>
             <AppQuickAction
@@ -581,24 +625,28 @@ function DocumentPickerSheet({ close }: { close: CloseModal<CustomerDocument> })
         loading={<AppListSkeleton rows={5} leading card />}
         errorTitle="Could not load your documents"
         onRetry={() => void cache.invalidateQueries({ queryKey: esignKeys.documents(query) })}
-        isEmpty={(v) => v.rows.length === 0}
-        emptyTitle="No documents yet"
+        isEmpty={(v) => pickableDocuments(v.rows).rows.length === 0}
+        emptyTitle="No documents to sign yet"
         emptyIcon="folder-open-outline"
-        emptyMessage="Proposals, quotations and invoices you create in the CRM appear here."
-        builder={(v) => (
-          <View>
-            {v.rows.map((d) => (
-              <View key={`${d.docType}-${d.id}`} style={d.canFetchPdf ? null : styles.dim}>
+        emptyMessage="Proposals and invoices you send or share from the CRM appear here."
+        builder={(v) => {
+          // Only what the composer can take is offered: a document without a public PDF is left out.
+          const { rows, leftOut } = pickableDocuments(v.rows);
+          return (
+            <View>
+              {rows.map((d) => (
                 <DocumentTile
+                  key={`${d.docType}-${d.id}`}
                   document={d}
                   customerName={d.customerId ? (v.customerNames.get(d.customerId) ?? null) : null}
                   onTap={() => close(d)}
                   testID={`esign.pick-document.${d.id}`}
                 />
-              </View>
-            ))}
-          </View>
-        )}
+              ))}
+              {leftOut !== null ? <Hint text={leftOut} /> : null}
+            </View>
+          );
+        }}
       />
     </ScrollView>
   );
@@ -658,5 +706,4 @@ const styles = StyleSheet.create({
   fields: { paddingHorizontal: 16, paddingVertical: 8, gap: 12 },
   buttons: { paddingHorizontal: 16, paddingTop: 12, gap: 8 },
   sheet: { padding: 16, gap: 12 },
-  dim: { opacity: 0.55 },
 });

@@ -164,22 +164,56 @@ const ENVELOPES = {
   summary: { out_for_signature: 1, completed: 1 },
 };
 
+/** The server's list over `rows`: the search, the filter and the page it is asked for. */
+function listOver(rows: JsonMap[], summary: JsonMap = ENVELOPES.summary) {
+  const statuses: Record<string, string[]> = {
+    draft: ['draft'],
+    out: ['sent', 'partially_signed'],
+    completed: ['completed'],
+    closed: ['voided', 'declined', 'expired'],
+  };
+  return (data: JsonMap | undefined) => {
+    const q = String(data?.search ?? '').toLowerCase();
+    const filter = data?.filter as string | undefined;
+    const matching = rows.filter(
+      (e) =>
+        (filter === undefined || statuses[filter]!.includes(String(e.status))) &&
+        (q === '' ||
+          String(e.title).toLowerCase().includes(q) ||
+          (e.recipients as JsonMap[]).some((r) =>
+            `${String(r.name)} ${String(r.email ?? '')}`.toLowerCase().includes(q),
+          )),
+    );
+    const offset = Number(data?.offset ?? 0);
+    const limit = Number(data?.limit ?? 200);
+    const counts = Object.fromEntries(
+      Object.entries(statuses).map(([k, v]) => [k, rows.filter((e) => v.includes(String(e.status))).length]),
+    );
+    return { envelopes: matching.slice(offset, offset + limit), total: matching.length, summary, counts };
+  };
+}
+
 describe('the e-signature hub', () => {
-  test('the search filters the loaded rows 300 ms after the last keystroke, without a request', async () => {
+  test('the search asks the server 300 ms after the last keystroke', async () => {
     jest.useFakeTimers();
     try {
       signIn(['documents.view', 'documents.create']);
-      const { calls } = install({ listEnvelopes: () => ENVELOPES });
+      const { calls } = install({ listEnvelopes: listOver(ENVELOPES.envelopes) });
       renderRoutes(routes, '/esign');
       expect(await screen.findByText('Office lease')).toBeTruthy();
+      const before = calls('listEnvelopes').length;
       fireEvent.changeText(screen.getByTestId('esign.hub.search'), 'neha@');
       await act(async () => jest.advanceTimersByTime(299));
-      expect(screen.getByText('Office lease')).toBeTruthy();
+      expect(calls('listEnvelopes')).toHaveLength(before);
       await act(async () => jest.advanceTimersByTime(1));
-      expect(screen.queryByText('Office lease')).toBeNull();
+      expect(await screen.findByText('1 of 1 envelope')).toBeTruthy();
       expect(screen.getByText('Supply contract')).toBeTruthy();
-      expect(screen.getByText('No recipients yet')).toBeTruthy();
-      expect(calls('listEnvelopes')).toHaveLength(1);
+      expect(screen.queryByText('Office lease')).toBeNull();
+      expect(
+        calls('listEnvelopes')
+          .slice(before)
+          .map((d) => d?.search),
+      ).toEqual(['neha@', 'neha@']);
       expect(screen.getByTestId('esign.hub.new')).toBeTruthy();
     } finally {
       jest.useRealTimers();
@@ -188,7 +222,7 @@ describe('the e-signature hub', () => {
 
   test('a summary cell sets its filter; an empty filter says so', async () => {
     signIn(['documents.view', 'documents.create']);
-    install({ listEnvelopes: () => ENVELOPES });
+    install({ listEnvelopes: listOver(ENVELOPES.envelopes) });
     renderRoutes(routes, '/esign');
     fireEvent.press(await screen.findByText('Drafts'));
     expect(await screen.findByText('No drafts')).toBeTruthy();
@@ -196,6 +230,32 @@ describe('the e-signature hub', () => {
     fireEvent.press(screen.getByTestId('esign.hub.go.awaiting'));
     expect(await screen.findByText('Office lease')).toBeTruthy();
     expect(screen.queryByText('Supply contract')).toBeNull();
+  });
+
+  test('a page at a time: "Load more" reaches every envelope once, counted against all that match', async () => {
+    signIn(['documents.view']);
+    const many = Array.from({ length: 120 }, (_, i) => ({
+      id: `m${i}`,
+      title: `Contract ${i}`,
+      status: 'sent',
+      recipients: [],
+    }));
+    const { calls } = install({ listEnvelopes: listOver(many) });
+    renderRoutes(routes, '/esign');
+    expect(await screen.findByText('50 of 120 envelopes')).toBeTruthy();
+    expect(screen.queryByTestId('esign.hub.envelope.m50')).toBeNull();
+    fireEvent.press(screen.getByTestId('esign.hub.more'));
+    expect(await screen.findByText('100 of 120 envelopes')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('esign.hub.more'));
+    expect(await screen.findByText('120 of 120 envelopes')).toBeTruthy();
+    expect(screen.queryByTestId('esign.hub.more')).toBeNull();
+    for (const e of many) expect(screen.getAllByTestId(`esign.hub.envelope.${e.id}`)).toHaveLength(1);
+    const pages = calls('listEnvelopes').filter((d) => d?.limit !== 1);
+    expect(pages.map((d) => [d?.offset, d?.limit])).toEqual([
+      [0, 51],
+      [50, 51],
+      [100, 51],
+    ]);
   });
 
   test("a refusal shows the server's sentence, without the board or any way to create", async () => {

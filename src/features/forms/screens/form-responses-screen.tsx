@@ -1,15 +1,16 @@
-import { useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { useQuietInvalidate } from '@/core/query';
+import { nearEnd, useQuietInvalidate, usePagedList } from '@/core/query';
 import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import {
   AppFilterChips,
   Appbar,
   AppListSkeleton,
-  AsyncView,
+  Button,
   Divider,
+  EmptyView,
+  ErrorView,
   IconButton,
   pickAction,
   SearchField,
@@ -18,8 +19,9 @@ import {
   useDebouncedText,
   usePullRefresh,
 } from '@/core/widgets';
-import { formsKeys, formsRepositoryProvider, formSubmissionsProvider } from '../providers';
-import { FormSubmission, inboxEmptyTitle, inboxQuery } from '../responses';
+import { friendlyError } from '@/core/util/errors';
+import { formsKeys, formsRepositoryProvider, formSubmissionPages } from '../providers';
+import { FormSubmission, inboxEmptyTitle, inboxQuery, responsesCountText } from '../responses';
 import { ResponseTile } from '../views/response-tile';
 import { submissionStatuses, submissionStatusLabel } from '../vocabulary';
 
@@ -72,7 +74,11 @@ export function ResponsesList({
   const [status, setStatus] = useState<string | null>(null);
   const search = useDebouncedText(350);
   const query = inboxQuery(formId, filter, status, search.search);
-  const list = useQuery(formSubmissionsProvider(query));
+  // How many match, as the last page read said; the rows come a page at a time.
+  const [total, setTotal] = useState<{ key: string; n: number } | null>(null);
+  const queryText = JSON.stringify(query);
+  const list = usePagedList(formSubmissionPages(query, (n) => setTotal({ key: queryText, n })));
+  const matching = total !== null && total.key === queryText ? Math.max(total.n, list.rows.length) : null;
 
   const keys = useMemo(() => [formsKeys.submissionLists()], []);
   const subscribe = useCallback(
@@ -80,7 +86,7 @@ export function ResponsesList({
     [formId],
   );
   useQuietInvalidate({ subscribe, channels: `responses-${formId ?? 'all'}`, quietMs: 500, keys });
-  const pull = usePullRefresh(useCallback(() => list.refetch(), [list]));
+  const pull = usePullRefresh(useCallback(() => list.refresh(), [list]));
 
   const pickStatus = async () => {
     const picked = await pickAction({
@@ -127,43 +133,72 @@ export function ResponsesList({
       <ScrollView
         style={styles.fill}
         contentContainerStyle={styles.end}
+        onScroll={({ nativeEvent }) => {
+          if (nativeEvent.contentOffset.y > 0 && nearEnd(nativeEvent)) list.loadMore();
+        }}
+        scrollEventThrottle={100}
         refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={() => void pull.refresh()} />}
       >
-        <AsyncView
-          value={list}
-          family="sell"
-          errorTitle="Could not load responses"
-          loading={<AppListSkeleton rows={6} leading />}
-          isEmpty={(page) => page.rows.length === 0}
-          emptyTitle={inboxEmptyTitle(
-            search.search,
-            filter,
-            status === null ? null : submissionStatusLabel(status),
-          )}
-          emptyIcon={filter === 'spam' ? 'check-decagram-outline' : 'inbox-outline'}
-          {...(filter === 'unread' || filter === 'spam' ? { tone: 'success' as const } : {})}
-          emptyMessage={
-            plain ? 'Share the form link and every answer lands here the moment it is sent.' : undefined
-          }
-          builder={(page) => (
-            <View>
-              {page.rows.map((row, i) => {
-                const s = new FormSubmission(row);
-                return (
-                  <View key={s.id}>
-                    {i > 0 ? <Divider /> : null}
-                    <ResponseTile submission={s} showForm={showForm} />
-                  </View>
-                );
-              })}
-              {page.rows.length < page.total ? (
-                <Text variant="bodySmall" style={[styles.more, { color: theme.colors.onSurfaceVariant }]}>
-                  {`Showing ${page.rows.length} of ${page.total} — narrow the search to see the rest.`}
+        {list.status === 'loading' ? (
+          <AppListSkeleton rows={6} leading />
+        ) : list.status === 'error' ? (
+          <ErrorView
+            title="Could not load responses"
+            message={friendlyError(list.error)}
+            onRetry={list.retry}
+          />
+        ) : list.rows.length === 0 ? (
+          <EmptyView
+            title={inboxEmptyTitle(
+              search.search,
+              filter,
+              status === null ? null : submissionStatusLabel(status),
+            )}
+            icon={filter === 'spam' ? 'check-decagram-outline' : 'inbox-outline'}
+            message={
+              plain ? 'Share the form link and every answer lands here the moment it is sent.' : undefined
+            }
+          />
+        ) : (
+          <View>
+            {matching !== null ? (
+              <Text
+                variant="bodySmall"
+                style={[styles.count, { color: theme.colors.onSurfaceVariant }]}
+                testID="forms.inbox.count"
+              >
+                {responsesCountText(list.rows.length, matching)}
+              </Text>
+            ) : null}
+            {list.rows.map((row, i) => {
+              const s = new FormSubmission(row);
+              return (
+                <View key={s.id}>
+                  {i > 0 ? <Divider /> : null}
+                  <ResponseTile submission={s} showForm={showForm} />
+                </View>
+              );
+            })}
+            {list.loadingMore ? (
+              <AppListSkeleton rows={1} leading />
+            ) : list.moreError !== null ? (
+              <View style={styles.footer} testID="forms.inbox.moreError">
+                <Text variant="bodySmall" style={{ color: theme.colors.error }}>
+                  {friendlyError(list.moreError)}
                 </Text>
-              ) : null}
-            </View>
-          )}
-        />
+                <Button mode="text" onPress={list.retry} testID="forms.inbox.retryMore">
+                  Try again
+                </Button>
+              </View>
+            ) : list.hasMore ? (
+              <View style={styles.footer}>
+                <Button mode="outlined" onPress={list.loadMore} testID="forms.inbox.more">
+                  Load more
+                </Button>
+              </View>
+            ) : null}
+          </View>
+        )}
       </ScrollView>
     </View>
   );
@@ -173,5 +208,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   end: { paddingBottom: 96 },
   searchRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 4, paddingTop: 8 },
-  more: { textAlign: 'center', padding: 16 },
+  count: { marginHorizontal: 16, marginVertical: 4 },
+  footer: { alignItems: 'center', paddingVertical: 12, gap: 4 },
 });

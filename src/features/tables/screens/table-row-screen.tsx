@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { arg, back, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { fmtDate, relTime } from '@/core/util/format';
@@ -36,6 +36,7 @@ import {
   tableDetailProvider,
   tablesRepositoryProvider,
 } from '../providers';
+import { draftOf } from '../cell-edit-rules';
 import { decide, setField, takeStep, type RecordFlows } from '../row-flows';
 import { MessagesCard, ProcessCard, RecordFields } from '../views/record-cards';
 
@@ -84,16 +85,29 @@ export function RowView({ tableId, rowId }: { tableId: string; rowId: string }) 
   );
 
   /** Edits one value: in its editor, or with the value a checkbox or a star tap gave. */
+  // What was typed into a field whose save was refused: its next edit opens with it.
+  const drafts = useRef(new Map<string, string>());
   const edit = async (t: TableDetail, r: TableRecord, column: TableColumn, direct?: { value: unknown }) => {
     if (!t.canEditCell(column)) return;
     let value: unknown;
     if (direct) value = direct.value;
     else {
-      const answer = await editCell(column, t.links, t.people, r.values[column.id]);
+      const answer = await editCell(
+        column,
+        t.links,
+        t.people,
+        r.values[column.id],
+        drafts.current.get(column.id),
+      );
       if (!answer.changed || !isShown()) return;
       value = answer.value;
     }
-    await setField(flows, r, column, value);
+    const saved = await setField(flows, r, column, value);
+    if (saved) drafts.current.delete(column.id);
+    else if (isShown()) {
+      if (!direct) drafts.current.set(column.id, draftOf(value));
+      void cache.invalidateQueries({ queryKey: tableDetailProvider(tableId).queryKey });
+    }
   };
 
   const quickSend = async (t: TableDetail, r: TableRecord) => {

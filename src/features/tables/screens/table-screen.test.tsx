@@ -105,6 +105,39 @@ describe('the table screen', () => {
     expect(screen.getByText('42')).toBeTruthy();
   });
 
+  test('a save refused because someone else changed the record keeps the typed text for the next try', async () => {
+    const calls = show({ view: true, edit: true });
+    let refuse = true;
+    const repo = tablesRepositoryProvider();
+    const setCell = repo.setCell.bind(repo);
+    repo.setCell = async (...args) => {
+      if (refuse) {
+        refuse = false;
+        calls.cells.push(args);
+        throw new Error('This record was changed by someone else. Reload to see the changes.');
+      }
+      return setCell(...args);
+    };
+    await screen.findByText('2 of 2 records · 3 columns');
+    fireEvent.press(screen.getByTestId('tables.table.view'));
+    fireEvent.press(await screen.findByTestId('tables.cell.a.name'));
+    fireEvent.changeText(await screen.findByTestId('tables.cell.text.field'), 'Apex Traders Ltd');
+    fireEvent.press(screen.getByText('Save'));
+    await waitFor(() =>
+      expect(snack()?.message).toBe('This record was changed by someone else. Reload to see the changes.'),
+    );
+    // The table is read again, and the cell opens with what was typed.
+    await waitFor(() => expect(calls.reads).toBe(2));
+    fireEvent.press(screen.getByTestId('tables.cell.a.name'));
+    expect((await screen.findByTestId('tables.cell.text.field')).props.value).toBe('Apex Traders Ltd');
+    fireEvent.press(screen.getByText('Save'));
+    await waitFor(() => expect(calls.cells).toHaveLength(2));
+    expect(calls.cells[1]).toEqual(['name', 'a', 't1', 'Apex Traders Ltd', READ_AT]);
+    // Saved: the next edit opens with the stored value again.
+    fireEvent.press(screen.getByTestId('tables.cell.a.name'));
+    expect((await screen.findByTestId('tables.cell.text.field')).props.value).toBe('Apex');
+  });
+
   test('"Delete record" then Cancel leaves that record selected', async () => {
     const calls = show({ view: true, edit: true, delete: true });
     await screen.findByText('2 of 2 records · 3 columns');

@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { arg, back, push, RouteNotAvailable, screenArgs, useScreenArgs } from '@/core/router';
 import { relTime } from '@/core/util/format';
@@ -27,6 +27,7 @@ import {
   type AppIconName,
   type CloseModal,
 } from '@/core/widgets';
+import { draftKey, draftOf } from '../cell-edit-rules';
 import { FILTER_OPERATOR_LABELS, FILTER_OPERATORS, TableFilter } from '../cells';
 import { askTableText, pickOne, runTablesAction } from '../dialogs';
 import {
@@ -172,18 +173,22 @@ export function TableView({ tableId }: { tableId: string }) {
     setSelection((s) => (s.includes(id) ? s.filter((x) => x !== id) : [...s, id]));
   const openRecord = (r: TableRecord) => push(`/tables/${tableId}/row/${r.id}`);
 
+  // What was typed into a cell whose save was refused (someone else changed the record, say): the
+  // next edit of that cell opens with it, over the record as read again.
+  const drafts = useRef(new Map<string, string>());
   const editAt = async (d: TableDetail, r: TableRecord, column: TableColumn, direct?: { value: unknown }) => {
     const refusal = cellRefusal(d, column);
     if (refusal !== null) {
       showSnack(refusal);
       return;
     }
+    const cell = draftKey(r.id, column.id);
     let value: unknown;
     if (direct) value = direct.value;
     else {
       let edit;
       try {
-        edit = await editCell(column, d.links, d.people, r.values[column.id]);
+        edit = await editCell(column, d.links, d.people, r.values[column.id], drafts.current.get(cell));
       } catch (e) {
         // A value that does not fit its column (the text sheet has said so already).
         showSnack(e instanceof Error ? e.message : String(e), { error: true });
@@ -192,15 +197,28 @@ export function TableView({ tableId }: { tableId: string }) {
       if (!edit.changed || !isShown()) return;
       value = edit.value;
     }
-    await runTablesAction(
+    const saved = await runTablesAction(
       isShown,
       async () => {
-        const saved = await repo().setCell(column.id, r.id, tableId, value, r.updatedAt);
-        if (isShown()) setSavedValues((m) => new Map(m).set(r.id, saved));
+        const answer = await repo().setCell(column.id, r.id, tableId, value, r.updatedAt);
+        if (isShown()) setSavedValues((m) => new Map(m).set(r.id, answer));
         return null;
       },
       { key: ['table', tableId, 'row', r.id, 'cell', column.id] },
     );
+    if (saved) {
+      drafts.current.delete(cell);
+      return;
+    }
+    if (!isShown()) return;
+    if (!direct) drafts.current.set(cell, draftOf(value));
+    // The record as it is now, so that the next try goes over the other person's change.
+    setSavedValues((m) => {
+      const next = new Map(m);
+      next.delete(r.id);
+      return next;
+    });
+    void cache.invalidateQueries({ queryKey: tableDetailProvider(tableId).queryKey });
   };
 
   const addRow = async () => {

@@ -104,6 +104,19 @@ describe('the sharing screen', () => {
     expect(await screen.findByText('One visit · 0 opens')).toBeTruthy();
   });
 
+  test('an invite to an address that cannot be reached is refused at the address, before its name and mode', async () => {
+    show(vendors());
+    fireEvent.press(await screen.findByTestId('tables.share.invite'));
+    fireEvent.press(await screen.findByText('Email'));
+    fireEvent.changeText(await screen.findByTestId('askText.field'), 'asha@example');
+    fireEvent.press(screen.getByTestId('prompt.confirm'));
+    expect(await screen.findByText('Enter a valid email address.')).toBeTruthy();
+    expect(screen.queryByText('Their name')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('askText.field'), 'asha@example.in');
+    fireEvent.press(screen.getByTestId('prompt.confirm'));
+    expect(await screen.findByText('Their name')).toBeTruthy();
+  });
+
   test('"Add" with everyone already a member says so and opens nothing', async () => {
     show(vendors({ people: [{ id: 'u2', name: 'Esha Employee' }] }));
     fireEvent.press(await screen.findByTestId('tables.share.add'));

@@ -286,13 +286,15 @@ function LinkPickerSheet({
 
 /**
  * Lets the user change one cell with the editor its type needs; it writes nothing. The caller has
- * checked the rights and writes what comes back.
+ * checked the rights and writes what comes back. `draft`, the text of a refused save, opens a text
+ * cell's sheet in place of the stored value, so the user tries again with what they typed.
  */
 export async function editCell(
   column: TableColumn,
   links: Names,
   people: Names,
   value: unknown,
+  draft?: string | null,
 ): Promise<CellEdit> {
   switch (column.type) {
     case 'formula':
@@ -371,7 +373,7 @@ export async function editCell(
       return saved === undefined ? UNCHANGED : changedTo(saved);
     }
     default: {
-      const initial = value === null || value === undefined ? '' : textOf(value);
+      const initial = draft ?? (value === null || value === undefined ? '' : textOf(value));
       const typed = await showSheet<string>((close) => (
         <TextCellSheet column={column} initial={initial} close={close} />
       ));

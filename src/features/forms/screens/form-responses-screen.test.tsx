@@ -1,0 +1,51 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { createQueryClient } from '@/core/query';
+import { substitute } from '@/core/services';
+import type { JsonMap } from '@/core/util/json';
+import { loadKitFonts, renderKit } from '@/core/widgets/kit-test-utils';
+import { formsRepositoryProvider } from '../providers';
+import type { FormsRepository } from '../repository';
+import { ResponsesList } from './form-responses-screen';
+
+jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), canGoBack: () => true } }));
+
+beforeAll(loadKitFonts);
+
+describe('the responses inbox', () => {
+  test('reads a page at a time: "Load more" reaches every response once, counted against all that match', async () => {
+    // 130 responses, all sent at the same moment: the server's order is by id after the time.
+    const all: JsonMap[] = Array.from({ length: 130 }, (_, i) => ({
+      id: `s${String(i).padStart(3, '0')}`,
+      name: `Visitor ${i}`,
+      submitted_at: '2026-03-05T10:00:00Z',
+      status: 'new',
+    }));
+    const ranges: [number, number][] = [];
+    substitute(formsRepositoryProvider, {
+      submissionsPage: async (_q: unknown, range: { from: number; to: number }) => {
+        ranges.push([range.from, range.to]);
+        return { rows: all.slice(range.from, range.to + 1), total: all.length };
+      },
+      subscribeSubmissions: () => ({ unsubscribe: () => undefined, ready: Promise.resolve() }),
+    } as unknown as FormsRepository);
+    renderKit(
+      <QueryClientProvider client={createQueryClient({ queries: { retry: false } })}>
+        <ResponsesList formId="f1" unreadOnly={false} showForm={false} />
+      </QueryClientProvider>,
+    );
+    expect(await screen.findByText('50 of 130 responses')).toBeTruthy();
+    expect(screen.queryByTestId('forms.response.s050')).toBeNull();
+    fireEvent.press(screen.getByTestId('forms.inbox.more'));
+    expect(await screen.findByText('100 of 130 responses')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('forms.inbox.more'));
+    expect(await screen.findByText('130 of 130 responses')).toBeTruthy();
+    expect(screen.queryByTestId('forms.inbox.more')).toBeNull();
+    for (const row of all) expect(screen.getAllByTestId(`forms.response.${String(row.id)}`)).toHaveLength(1);
+    expect(ranges).toEqual([
+      [0, 50],
+      [50, 100],
+      [100, 150],
+    ]);
+  });
+});

@@ -6968,6 +6968,7 @@ export type Database = {
           id: string;
           link_id: string;
           tries: number;
+          visitor: string | null;
           workspace_id: string;
         };
         Insert: {
@@ -6977,6 +6978,7 @@ export type Database = {
           id?: string;
           link_id: string;
           tries?: number;
+          visitor?: string | null;
           workspace_id: string;
         };
         Update: {
@@ -6986,6 +6988,7 @@ export type Database = {
           id?: string;
           link_id?: string;
           tries?: number;
+          visitor?: string | null;
           workspace_id?: string;
         };
         Relationships: [

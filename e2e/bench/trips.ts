@@ -169,7 +169,7 @@ const ROUTES: readonly BenchRoute[] = [
   listRoute('whatsapp', 'WhatsApp inbox', '/inbox', 'wa.inbox.row.'),
   listRoute('support', 'support tickets list', '/support', 'tickets.row.'),
   recordRoute('support', 'support ticket record', (id) => `/tickets/${id}`, 'ticket.subject'),
-  listRoute('invoices', 'invoices list', '/billing', 'billing.invoices.row.'),
+  listRoute('invoices', 'invoices list', '/billing?tab=invoices', 'billing.invoices.row.'),
   recordRoute('invoices', 'invoice detail', (id) => `/billing/invoices/${id}`, 'billing.detail.number'),
   screenRoute('drive', 'Drive root', '/drive', 'drive.storage'),
   listRoute('projects', 'projects list', '/projects', 'projects.tile.'),

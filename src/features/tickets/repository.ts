@@ -3,6 +3,7 @@ import { signLink } from '../../core/files/signed-link';
 import { rowOf, rowsOf, rowsOrNone } from '../../core/data/answers';
 import { readAll, type RowsPage } from '../../core/data/paging';
 import { rangeSize, type PageRange } from '../../core/query/paged-list';
+import { readTeam } from '../../core/data/team';
 import { Tables } from '../../core/data/tables';
 import type { WorkspaceTable } from '../../core/data/schema';
 import type { ServiceContext } from '../../core/services/services';
@@ -459,28 +460,20 @@ export class TicketsRepository {
    * members and the user, read side by side in one round trip.
    */
   async agents(): Promise<AgentRow[]> {
-    const [members, telephony, queueMembers] = await Promise.all([
-      rowsOrNone(
-        this.read('workspace_members', 'user_id, profile:profiles!user_id(full_name, email)').eq(
-          'status',
-          'active',
-        ),
-      ),
+    const [team, telephony, queueMembers] = await Promise.all([
+      readTeam(this.tables).catch(() => null),
       rowsOrNone(this.read('telephony_agents', 'user_id, member_name, email, active').eq('active', true)),
       rowsOrNone(this.read('support_queue_members', 'user_id')),
     ]);
     const names = new Map<string, string>();
-    for (const m of members) {
-      if (!isUuid(m.user_id) || names.has(m.user_id)) continue;
-      const profile = isMap(m.profile) ? m.profile : null;
-      const full = asText(profile?.full_name);
+    const profiles = new Map((team?.profiles ?? []).map((p) => [p.id, p]));
+    for (const id of team?.members ?? []) {
+      if (!isUuid(id)) continue;
+      const profile = profiles.get(id);
+      const full = profile?.full_name ?? null;
       names.set(
-        m.user_id,
-        profile === null
-          ? ''
-          : full !== null && full.trim() !== ''
-            ? full
-            : (asText(profile.email) ?? 'Agent'),
+        id,
+        profile === undefined ? '' : full !== null && full.trim() !== '' ? full : (profile.email ?? 'Agent'),
       );
     }
     for (const a of telephony) {
